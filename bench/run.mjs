@@ -1,0 +1,77 @@
+// Runs every bench/*.bench.ts in headless Chromium and prints each ratio against its target.
+// Usage: npm run bench [-- name-filter]
+import * as esbuild from 'esbuild';
+import { chromium } from 'playwright-core';
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { serve } from '../scripts/serve.mjs';
+import { findChromium, CHROMIUM_ARGS } from '../scripts/chromium.mjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const out = join(here, '../dist/bench');
+const filter = process.argv[2] ?? '';
+const files = readdirSync(here)
+  .filter((f) => f.endsWith('.bench.ts') && f.includes(filter))
+  .sort();
+
+mkdirSync(out, { recursive: true });
+writeFileSync(join(out, 'index.html'), '<!DOCTYPE html><html><head><meta charset="utf-8"></head><body></body></html>');
+for (const file of files) {
+  await esbuild.build({
+    stdin: {
+      contents: `import run from './${file}'; globalThis.__runBench = run;`,
+      resolveDir: here,
+      loader: 'ts',
+    },
+    bundle: true,
+    format: 'esm',
+    target: 'es2022',
+    minify: true,
+    keepNames: true,
+    outfile: join(out, file.replace(/\.ts$/, '.js')),
+    logLevel: 'warning',
+  });
+}
+
+// Benchmarks may also open the built start page (dist/webapp), served beside them under /webapp/.
+const { server, url } = await serve({ root: join(here, '../dist'), port: 0 });
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: [...CHROMIUM_ARGS, '--js-flags=--expose-gc'],
+});
+let failed = 0;
+try {
+  for (const file of files) {
+    const page = await browser.newPage({ viewport: { width: 1600, height: 1200 } });
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') console.error(`  [${file}] ${msg.text()}`);
+    });
+    await page.goto(url + 'bench/index.html');
+    await page.addScriptTag({ url: url + 'bench/' + file.replace(/\.ts$/, '.js'), type: 'module' });
+    await page.waitForFunction(() => typeof globalThis.__runBench === 'function');
+    console.log(file);
+    try {
+      const results = await page.evaluate(
+        (webappUrl) => globalThis.__runBench({ webappUrl }),
+        url + 'webapp/',
+      );
+      for (const r of results) {
+        const ok = r.ratio <= r.target;
+        if (!ok) failed++;
+        console.log(
+          `  ${ok ? 'meets' : 'MISSES'}  ${r.name}: ${r.ratio.toFixed(2)}× (target ≤ ${r.target}×)` +
+            (r.detail ? `  ${r.detail}` : ''),
+        );
+      }
+    } catch (e) {
+      failed++;
+      console.log(`  FAILED  ${String(e).split('\n')[0]}`);
+    }
+    await page.close();
+  }
+} finally {
+  await browser.close();
+  server.close();
+}
+console.log(failed === 0 ? 'all benchmarks meet their targets' : `${failed} figure(s) miss their target`);

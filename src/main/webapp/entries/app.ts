@@ -1,0 +1,2 @@
+// The application entry of the start page: the engine, the editor and the application layers.
+import '../zqgraph/index';

@@ -1,0 +1,24 @@
+// @vitest-environment jsdom
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+// The names published on globalThis are an interface of their own (plugins and configuration
+// scripts use them): the checked-in list changes only on purpose.
+describe('published globals', () => {
+  it('match the checked-in list', async () => {
+    // Resource bundles are fetched at start-up in the page; here there is nothing to fetch them from.
+    (globalThis as Record<string, unknown>).zqLoadResources = false;
+    const before = new Set(Object.keys(globalThis));
+    await import('./entries/app');
+    const published = Object.keys(globalThis)
+      .filter((k) => !before.has(k))
+      .sort();
+    const listed = readFileSync(join(__dirname, 'globals.txt'), 'utf8')
+      .split('\n')
+      .map((l) => l.trim())
+      .filter((l) => l !== '' && !l.startsWith('#'))
+      .sort();
+    expect(published).toEqual(listed);
+  });
+});

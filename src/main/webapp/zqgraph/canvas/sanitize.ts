@@ -1,0 +1,121 @@
+/**
+ * The label sanitiser: every piece of label markup that the canvas writes into a document passes
+ * through here first. It keeps ordinary formatting, inline styles, images from web or data-image
+ * sources and links with safe schemes, and drops scripts, event handlers, script URLs, embedded
+ * frames and objects, style sheets and form controls.
+ */
+import DOMPurify from 'dompurify';
+import type { Config, DOMPurify as Purifier } from 'dompurify';
+
+// Link addresses kept in labels: web and mail addresses, telephone numbers, the editor's link actions
+// and page links, and relative addresses (no scheme).
+const SAFE_LINK =
+  /^(?:(?:https?|mailto|tel):|data:(?:action\/json|page\/id)[,;]|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
+const SAFE_IMAGE_SOURCE = /^(?:https?:|data:image\/)/i;
+
+const LABEL_CONFIG: Config = {
+  USE_PROFILES: { html: true },
+  ALLOWED_URI_REGEXP: SAFE_LINK,
+  ADD_ATTR: ['target'],
+  FORBID_TAGS: [
+    'script',
+    'style',
+    'link',
+    'meta',
+    'base',
+    'title',
+    'template',
+    'slot',
+    'iframe',
+    'frame',
+    'frameset',
+    'object',
+    'embed',
+    'applet',
+    'form',
+    'input',
+    'button',
+    'select',
+    'option',
+    'optgroup',
+    'textarea',
+    'datalist',
+    'output',
+    'fieldset',
+    'dialog',
+    'noscript',
+    'noembed',
+    'noframes',
+    'xmp',
+    'plaintext',
+    'audio',
+    'video',
+    'source',
+    'track',
+  ],
+  FORBID_ATTR: ['srcset', 'action', 'formaction', 'ping', 'background', 'poster'],
+};
+
+const XHTML = 'http://www.w3.org/1999/xhtml';
+
+let purifier: Purifier | null = null;
+
+function getPurifier(): Purifier {
+  if (purifier == null) {
+    const win = typeof window !== 'undefined' ? window : undefined;
+    const p = win != null ? DOMPurify(win) : DOMPurify;
+    // An unsupported environment would hand the markup back untouched: refuse instead.
+    if (!p.isSupported) throw new Error('Label markup cannot be sanitised: no DOM is available');
+    p.addHook('afterSanitizeAttributes', (node: Element) => {
+      if (node.nodeName.toLowerCase() == 'img') {
+        const src = node.getAttribute('src');
+        if (src != null && !SAFE_IMAGE_SOURCE.test(src.trim())) node.removeAttribute('src');
+      }
+    });
+    purifier = p;
+  }
+  return purifier;
+}
+
+/** The HTML text without scripts, event handlers and unsafe addresses. */
+export function sanitizeHtml(html: string): string {
+  if (html == null || html === '') return '';
+  return getPurifier().sanitize(String(html), LABEL_CONFIG);
+}
+
+/**
+ * The HTML text sanitised and written as well-formed XHTML (the markup kept). It is parsed into the
+ * sanitiser's inert document only, never into the page.
+ */
+export function sanitizeToXhtml(html: string): string {
+  if (html == null || html === '') return '';
+  const body = getPurifier().sanitize(String(html), { ...LABEL_CONFIG, RETURN_DOM: true });
+  if (body == null) return '';
+  // A fresh container without attributes, so that the serialised start tag is known exactly.
+  const doc = body.ownerDocument;
+  const div = doc.createElementNS(XHTML, 'div');
+  while (body.firstChild != null) div.appendChild(body.firstChild);
+  const xml = new XMLSerializer().serializeToString(div);
+  const start = xml.indexOf('>') + 1;
+  if (xml.charAt(start - 2) == '/') return '';
+  return xml.substring(start, xml.lastIndexOf('</'));
+}
+
+/**
+ * Sanitises a label element and its descendants in place and returns it; when the element itself
+ * is not allowed, a new `div` holding the sanitised markup of the element is returned instead.
+ */
+export function sanitizeNode<T extends Node>(node: T): Node {
+  // Kept before the attempt: a refused root may already have lost its descendants.
+  const markup = (node as unknown as Element).outerHTML ?? new XMLSerializer().serializeToString(node);
+  try {
+    getPurifier().sanitize(node, { ...LABEL_CONFIG, IN_PLACE: true });
+    return node;
+  } catch (e) {
+    const doc = node.ownerDocument ?? document;
+    const div = doc.createElementNS(XHTML, 'div');
+    const clean = getPurifier().sanitize(markup, { ...LABEL_CONFIG, RETURN_DOM_FRAGMENT: true });
+    if (clean != null) div.appendChild(doc.importNode(clean, true));
+    return div;
+  }
+}

@@ -1,0 +1,1558 @@
+import { zqAbstractCanvas2D } from './zqAbstractCanvas2D';
+import { sanitizeHtml, sanitizeNode, sanitizeToXhtml } from './sanitize';
+import { zqClient } from '../util/zqClient';
+import { zqConstants } from '../util/zqConstants';
+import { zqRectangle } from '../util/zqRectangle';
+import { zqUtils } from '../util/zqUtils';
+
+const NS_XHTML = 'http://www.w3.org/1999/xhtml';
+const EXTENSIBILITY_FEATURE = 'http://www.w3.org/TR/SVG11/feature#Extensibility';
+const PATTERN_KINDS = ['hatch', 'dots', 'cross-hatch', 'dashed', 'zigzag', 'zigzag-line'];
+// Link schemes that run code or show made-up documents when followed; such links are left out.
+const UNSAFE_LINK = /^(?:javascript|vbscript|livescript|data):/;
+const SAFE_DATA_LINK = /^data:image\//;
+
+/** Callback of `createCss`: offsets of the label box, then the outer, block, item and overflow styles. */
+export type zqTextCssCallback = (
+  dx: number,
+  dy: number,
+  outer: string,
+  block: string,
+  item: string,
+  overflow: string,
+) => void;
+
+function pageDocument(): Document | null {
+  return typeof document !== 'undefined' ? document : null;
+}
+
+/** The nearest `svg` element at or above node. */
+function enclosingSvg(node: Node | null): Element | null {
+  while (node != null && (node as Element).localName != 'svg') node = node.parentNode;
+  return node as Element | null;
+}
+
+/** The element of the id in the document, or in scope when scope is not part of its document. */
+function findById(doc: Document, scope: Element, id: string): Element | null {
+  const found = doc.getElementById(id);
+  if (found != null || scope.isConnected) return found;
+  const all = scope.getElementsByTagName('*');
+  for (let i = 0; i < all.length; i++) if (all[i].getAttribute('id') === id) return all[i];
+  return null;
+}
+
+/** The colour part of a generated id: hexadecimal where the colour allows it, lower case, no "#". */
+function colorKey(color: string | null): string {
+  const hex = zqUtils.rgba2hex(color) ?? '';
+  return hex
+    .replace(/^#/, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-');
+}
+
+/** A fraction without the noise of binary arithmetic. */
+function fraction(value: number): number {
+  return Math.round(value * 1e6) / 1e6;
+}
+
+// Last inline style written by setCssText, with the attribute it produced, to skip identical writes.
+const writtenCss = new WeakMap<Element, [string, string | null]>();
+
+/** Sets an attribute unless it already holds the value (no mutation for an unchanged layout). */
+function setAttr(element: Element, name: string, value: string | number): void {
+  const text = String(value);
+  if (element.getAttribute(name) !== text) element.setAttribute(name, text);
+}
+
+function removeAttr(element: Element, name: string): void {
+  if (element.hasAttribute(name)) element.removeAttribute(name);
+}
+
+/**
+ * The canvas that writes each drawing operation as SVG elements under a root element: into a
+ * shape's group of the page for live painting, or into a separate SVG document for export.
+ * Gradients, fill patterns and clip paths get generated ids and are shared within one SVG element.
+ * Labels become SVG text (plain) or a `foreignObject` with XHTML (HTML labels, sanitised first).
+ */
+export class zqSvgCanvas2D extends zqAbstractCanvas2D {
+  root: Element;
+  originalRoot: Element | null;
+  node: Element | null;
+  gradients: Record<string, Element>;
+  fillPatterns: Record<string, Element>;
+  defs: Element | null;
+  styleEnabled: boolean;
+  title: string | null;
+
+  // Defaults shared through the prototype; each may be changed on one canvas.
+  declare matchHtmlAlignment: boolean;
+  declare textEnabled: boolean;
+  declare foEnabled: boolean;
+  declare foAltText: string | null;
+  declare foOffset: number;
+  declare textOffset: number;
+  declare imageOffset: number;
+  declare strokeTolerance: number;
+  declare minStrokeWidth: number;
+  declare refCount: number;
+  declare lineHeightCorrection: number;
+  declare pointerEventsValue: string;
+  declare fontMetricsPadding: number;
+  declare foreignObjectPadding: number;
+  declare cacheOffsetSize: boolean;
+  declare useDomParser: boolean;
+  declare useAbsoluteIds: boolean;
+
+  constructor(root: Element, styleEnabled?: boolean) {
+    super();
+    this.root = root;
+    this.originalRoot = null;
+    this.node = null;
+    this.gradients = {};
+    this.fillPatterns = {};
+    this.defs = null;
+    this.styleEnabled = styleEnabled ?? false;
+    this.title = null;
+
+    if (root.ownerDocument != pageDocument()) {
+      const svg = enclosingSvg(root);
+      if (svg != null) {
+        const defs = svg.getElementsByTagName('defs');
+        this.defs = defs.length > 0 ? defs[0] : null;
+        if (this.defs == null) {
+          this.defs = this.createElement('defs');
+          if (svg.firstChild != null) svg.insertBefore(this.defs, svg.firstChild);
+          else svg.appendChild(this.defs);
+        }
+        if (this.styleEnabled) this.defs.appendChild(this.createStyle());
+      }
+    }
+  }
+
+  /** The style element that supplies the defaults left out of elements when styleEnabled is on. */
+  createStyle(): Element {
+    const style = this.createElement('style');
+    style.setAttribute('type', 'text/css');
+    zqUtils.write(
+      style,
+      'svg{font-family:' +
+        zqConstants.DEFAULT_FONTFAMILY +
+        ';font-size:' +
+        zqConstants.DEFAULT_FONTSIZE +
+        'px;fill:none;stroke-miterlimit:10}',
+    );
+    return style;
+  }
+
+  /** An element in the root's document, in the SVG namespace unless another is given. */
+  createElement(tagName: string, namespace?: string | null): Element {
+    const doc = this.root.ownerDocument;
+    if (doc.createElementNS != null) return doc.createElementNS(namespace || zqConstants.NS_SVG, tagName);
+    const element = doc.createElement(tagName);
+    if (namespace != null) element.setAttribute('xmlns', namespace);
+    return element;
+  }
+
+  /** The address of the page without its fragment, against which in-page ids are referenced. */
+  getBaseUrl(): string {
+    let href = typeof window !== 'undefined' ? window.location.href : '';
+    const hash = href.lastIndexOf('#');
+    if (hash > 0) href = href.substring(0, hash);
+    return href;
+  }
+
+  /** Whether the output goes into the page (live painting) rather than a separate document (export). */
+  isRootInPage(): boolean {
+    return this.root.ownerDocument == pageDocument();
+  }
+
+  getSvgElement(): Element | null {
+    return enclosingSvg(this.originalRoot ?? this.root);
+  }
+
+  /** A `url(…)` reference to a definition of this canvas. */
+  getUrlReference(id: string): string {
+    const base =
+      this.useAbsoluteIds && this.isRootInPage() ? this.getBaseUrl().replace(/([()])/g, '\\$1') : '';
+    return 'url(' + base + '#' + id + ')';
+  }
+
+  /** Sets the element's whole inline style; an identical second write is skipped. */
+  setCssText(element: Element, css: string): void {
+    const last = writtenCss.get(element);
+    if (last != null && last[0] === css && last[1] === element.getAttribute('style')) return;
+    const style = (element as HTMLElement).style;
+    if (zqClient.IS_IE || style == null) element.setAttribute('style', css);
+    else style.cssText = css;
+    writtenCss.set(element, [css, element.getAttribute('style')]);
+  }
+
+  /** Returns to the initial drawing state and forgets the gradients and patterns of this canvas. */
+  override reset(): void {
+    super.reset();
+    this.gradients = {};
+    this.fillPatterns = {};
+  }
+
+  /** The tooltip given to the elements written next (none to stop). */
+  override setTitle(title: string | null): void {
+    this.title = title ?? null;
+  }
+
+  /** Appends a `title` child with the current title to node, when both exist; returns node. */
+  addTitle<T extends Element | null>(node: T): T {
+    if (node != null && this.title != null) {
+      const title = this.createElement('title');
+      zqUtils.write(title, this.title);
+      node.appendChild(title);
+    }
+    return node;
+  }
+
+  /**
+   * With a link, what is drawn next goes into an `a` element (an open link is closed first); with
+   * none, the root before the link is restored. Links that would run script are left out.
+   */
+  override setLink(link: string | null, target?: string | null): void {
+    if (this.originalRoot != null && this.root != this.originalRoot) this.root = this.originalRoot;
+    if (link == null) return;
+    const scheme = String(link)
+      .replace(/[\u0000-\u0020\u007f-\u009f]/g, '')
+      .toLowerCase();
+    if (UNSAFE_LINK.test(scheme) && !SAFE_DATA_LINK.test(scheme)) return;
+    this.originalRoot = this.root;
+    const node = this.createElement('a');
+    if (node.setAttributeNS == null || (!this.isRootInPage() && !zqClient.IS_IE)) {
+      node.setAttribute('xlink:href', link);
+    } else {
+      node.setAttributeNS(zqConstants.NS_XLINK, 'xlink:href', link);
+    }
+    if (target != null) node.setAttribute('target', target);
+    this.root.appendChild(node);
+    this.root = node;
+  }
+
+  /** Appends a rotation by theta degrees and the flips about (cx, cy) to the state's transform. */
+  override rotate(theta: number, flipH: boolean, flipV: boolean, cx: number, cy: number): void {
+    if (theta == 0 && !flipH && !flipV) return;
+    const s = this.state;
+    cx = (cx + s.dx) * s.scale;
+    cy = (cy + s.dy) * s.scale;
+    s.transform = s.transform || '';
+    // Both flips together are a half turn.
+    if (flipH && flipV) {
+      theta += 180;
+    } else if (flipH || flipV) {
+      const sx = flipH ? -1 : 1;
+      const sy = flipV ? -1 : 1;
+      s.transform +=
+        'translate(' +
+        this.format(cx) +
+        ',' +
+        this.format(cy) +
+        ')scale(' +
+        sx +
+        ',' +
+        sy +
+        ')translate(' +
+        this.format(-cx) +
+        ',' +
+        this.format(-cy) +
+        ')';
+      // The rotation is applied before the mirror, so it turns the other way.
+      theta *= -1;
+    }
+    if (theta != 0) {
+      s.transform += 'rotate(' + this.format(theta) + ',' + this.format(cx) + ',' + this.format(cy) + ')';
+    }
+    s.rotation = s.rotation + theta;
+    s.rotationCx = cx;
+    s.rotationCy = cy;
+  }
+
+  override begin(): void {
+    super.begin();
+    this.node = this.createElement('path');
+  }
+
+  override rect(x: number, y: number, w: number, h: number): void {
+    const s = this.state;
+    const n = this.createElement('rect');
+    n.setAttribute('x', String(this.format((x + s.dx) * s.scale)));
+    n.setAttribute('y', String(this.format((y + s.dy) * s.scale)));
+    n.setAttribute('width', String(this.format(w * s.scale)));
+    n.setAttribute('height', String(this.format(h * s.scale)));
+    this.node = n;
+  }
+
+  override roundrect(x: number, y: number, w: number, h: number, dx: number, dy: number): void {
+    this.rect(x, y, w, h);
+    const s = this.state;
+    if (dx > 0) this.node!.setAttribute('rx', String(this.format(dx * s.scale)));
+    if (dy > 0) this.node!.setAttribute('ry', String(this.format(dy * s.scale)));
+  }
+
+  override ellipse(x: number, y: number, w: number, h: number): void {
+    const s = this.state;
+    const n = this.createElement('ellipse');
+    n.setAttribute('cx', String(this.format((x + w / 2 + s.dx) * s.scale)));
+    n.setAttribute('cy', String(this.format((y + h / 2 + s.dy) * s.scale)));
+    n.setAttribute('rx', String((w / 2) * s.scale));
+    n.setAttribute('ry', String((h / 2) * s.scale));
+    this.node = n;
+  }
+
+  override fill(): void {
+    this.addNode(true, false);
+  }
+
+  override stroke(): void {
+    this.addNode(false, true);
+  }
+
+  override fillAndStroke(): void {
+    this.addNode(true, true);
+  }
+
+  /**
+   * Paints the prepared element: fill, stroke, transform and pointer events from the state, then
+   * appends the shadow copy, the tolerance copy and the element, in this order. An invisible
+   * primitive that catches no pointer events is dropped. The prepared element is forgotten.
+   */
+  addNode(filled: boolean, stroked: boolean): void {
+    const node = this.addTitle(this.node);
+    const s = this.state;
+    if (node == null) return;
+    this.node = null;
+    const name = node.nodeName;
+
+    if (name == 'path') {
+      if (this.path == null || this.path.length == 0) return;
+      node.setAttribute('d', this.path.join(' '));
+    }
+
+    if (filled && s.fillColor != null) {
+      this.node = node;
+      this.updateFill();
+    } else {
+      if (!this.styleEnabled) {
+        node.setAttribute('fill', name == 'ellipse' && zqClient.IS_FF ? 'transparent' : 'none');
+      }
+      filled = false;
+    }
+
+    if (stroked && s.strokeColor != null) {
+      this.node = node;
+      this.updateStroke();
+    } else if (!this.styleEnabled) {
+      node.setAttribute('stroke', 'none');
+    }
+    this.node = null;
+
+    if (s.transform != null && s.transform.length > 0) node.setAttribute('transform', s.transform);
+
+    if (this.pointerEvents) node.setAttribute('pointer-events', this.pointerEventsValue);
+    else if (this.originalRoot == null) node.setAttribute('pointer-events', 'none');
+
+    if (s.shadow) this.root.appendChild(this.createShadow(node));
+    if (this.strokeTolerance > 0 && !filled) this.addTolerance(node);
+
+    const fill = node.getAttribute('fill');
+    const invisible =
+      (name == 'rect' || name == 'path' || name == 'ellipse') &&
+      (fill == 'none' || fill == 'transparent') &&
+      node.getAttribute('stroke') == 'none' &&
+      node.getAttribute('pointer-events') == 'none';
+    if (!invisible) this.root.appendChild(node);
+  }
+
+  /** Writes the state's fill on the prepared element: a colour, a gradient or a fill pattern. */
+  updateFill(): void {
+    const s = this.state;
+    const node = this.node;
+    if (node == null || s.fillColor == null) return;
+    if (s.alpha < 1 || s.fillAlpha < 1) node.setAttribute('fill-opacity', String(s.alpha * s.fillAlpha));
+    let fill = s.fillColor.toLowerCase();
+    if (s.gradientColor != null) {
+      const id = this.getSvgGradient(
+        s.fillColor,
+        s.gradientColor,
+        s.gradientFillAlpha,
+        s.gradientAlpha,
+        s.gradientDirection,
+      );
+      if (id != null) fill = this.getUrlReference(id);
+    } else if (s.fillStyle != null && s.fillStyle != 'solid') {
+      const id = this.getFillPattern(s.fillStyle, s.strokeWidth, s.fillColor, s.scale);
+      if (id != null) fill = this.getUrlReference(id);
+    }
+    node.setAttribute('fill', fill);
+  }
+
+  /** The stroke width written for the state, in output units, never below `minStrokeWidth`. */
+  getCurrentStrokeWidth(): number {
+    return Math.max(
+      this.minStrokeWidth,
+      Math.max(0.01, this.format(this.state.strokeWidth * this.state.scale)),
+    );
+  }
+
+  /** Writes the state's stroke on the prepared element. */
+  updateStroke(): void {
+    const s = this.state;
+    const node = this.node;
+    if (node == null || s.strokeColor == null) return;
+    node.setAttribute('stroke', s.strokeColor.toLowerCase());
+    if (s.alpha < 1 || s.strokeAlpha < 1)
+      node.setAttribute('stroke-opacity', String(s.alpha * s.strokeAlpha));
+    const sw = this.getCurrentStrokeWidth();
+    if (sw != 1) node.setAttribute('stroke-width', String(sw));
+    if (node.nodeName == 'path') this.updateStrokeAttributes();
+    if (s.dashed) {
+      const dash = this.createDashPattern(s.fixDash ? s.scale : s.strokeWidth * s.scale);
+      if (dash.length > 0) node.setAttribute('stroke-dasharray', dash);
+    }
+  }
+
+  /** Writes line join, cap and miter limit of the state on the prepared path. */
+  updateStrokeAttributes(): void {
+    const s = this.state;
+    const node = this.node;
+    if (node == null) return;
+    if (s.lineJoin != null && s.lineJoin != 'miter') node.setAttribute('stroke-linejoin', s.lineJoin);
+    if (s.lineCap != null) {
+      const cap = s.lineCap == 'flat' ? 'butt' : s.lineCap;
+      if (cap != 'butt') node.setAttribute('stroke-linecap', cap);
+    }
+    if (s.miterLimit != null && (!this.styleEnabled || s.miterLimit != 10)) {
+      node.setAttribute('stroke-miterlimit', String(s.miterLimit));
+    }
+  }
+
+  /** The state's dash pattern with every length multiplied by scale; unreadable lengths are skipped. */
+  createDashPattern(scale: number): string {
+    const result: number[] = [];
+    const pattern = this.state.dashPattern;
+    if (typeof pattern === 'string') {
+      for (const part of pattern.split(/[\s,]+/)) {
+        const value = Number(part);
+        if (part.length > 0 && isFinite(value) && value >= 0) result.push(this.format(value * scale));
+      }
+    }
+    return result.join(' ');
+  }
+
+  /** A copy of node in the shadow colour and opacity, moved by the shadow offset. */
+  createShadow(node: Element): Element {
+    const shadow = node.cloneNode(true) as Element;
+    const s = this.state;
+    const fill = shadow.getAttribute('fill');
+    if (fill != null && fill != 'none' && fill != 'transparent') shadow.setAttribute('fill', s.shadowColor);
+    const stroke = shadow.getAttribute('stroke');
+    if (stroke != null && stroke != 'none') shadow.setAttribute('stroke', s.shadowColor);
+    shadow.setAttribute(
+      'transform',
+      'translate(' +
+        this.format(s.shadowDx * s.scale) +
+        ',' +
+        this.format(s.shadowDy * s.scale) +
+        ')' +
+        (s.transform || ''),
+    );
+    if (s.shadowAlpha < 1) shadow.setAttribute('opacity', String(s.shadowAlpha));
+    shadow.setAttribute('pointer-events', 'none');
+    return shadow;
+  }
+
+  /**
+   * An invisible copy of node whose outline, widened by `strokeTolerance`, catches pointer events
+   * (none when this canvas gives no pointer events).
+   */
+  createTolerance(node: Element): Element {
+    const tol = node.cloneNode(true) as Element;
+    const sw = parseFloat(tol.getAttribute('stroke-width') || '1') + this.strokeTolerance;
+    tol.setAttribute('pointer-events', this.pointerEvents ? 'stroke' : 'none');
+    tol.setAttribute('visibility', 'hidden');
+    tol.removeAttribute('stroke-dasharray');
+    tol.setAttribute('stroke-width', String(this.format(sw)));
+    tol.setAttribute('fill', 'none');
+    tol.setAttribute('stroke', 'white');
+    return tol;
+  }
+
+  /** Appends the pointer-catching copy of element to the root. */
+  addTolerance(element: Element): void {
+    this.root.appendChild(this.createTolerance(element));
+  }
+
+  /** Whether an element of the root's document, or of this canvas's SVG element, has the id. */
+  isIdTaken(id: string): boolean {
+    return (
+      findById(this.root.ownerDocument, this.getSvgElement() ?? this.originalRoot ?? this.root, id) != null
+    );
+  }
+
+  /**
+   * The definition (gradient, pattern) for baseId in this canvas's SVG element: an element of the
+   * same id there is reused when it matches, otherwise the first id suffix that no other SVG element
+   * of the document uses gets a new element from create. Outside an SVG element the id is "id"
+   * followed by the next `refCount`.
+   */
+  addDefinition(baseId: string, create: () => Element, matches?: (element: Element) => boolean): Element {
+    const svg = this.getSvgElement();
+    let id: string;
+    if (svg != null) {
+      for (let n = 0; ; n++) {
+        id = baseId + '-' + n;
+        const existing = findById(svg.ownerDocument, svg, id);
+        if (existing == null) break;
+        if (enclosingSvg(existing.parentNode) == svg && (matches == null || matches(existing)))
+          return existing;
+      }
+    } else {
+      do {
+        id = 'id' + ++this.refCount;
+      } while (this.isIdTaken(id));
+    }
+    const element = create();
+    element.setAttribute('id', id);
+    (this.defs ?? svg ?? this.root).appendChild(element);
+    return element;
+  }
+
+  /** The id of a gradient element for the colours, stop opacities and direction, shared within the SVG element. */
+  getSvgGradient(
+    start: string,
+    end: string,
+    alpha1: number,
+    alpha2: number,
+    direction: string | null,
+  ): string | null {
+    const baseId =
+      'zq-gradient-' +
+      colorKey(start) +
+      '-' +
+      alpha1 +
+      '-' +
+      colorKey(end) +
+      '-' +
+      alpha2 +
+      '-' +
+      String(direction || zqConstants.DIRECTION_SOUTH).replace(/[^a-zA-Z0-9]+/g, '-');
+    let gradient = this.gradients[baseId];
+    if (gradient == null) {
+      gradient = this.addDefinition(baseId, () =>
+        this.createSvgGradient(start, end, alpha1, alpha2, direction),
+      );
+      this.gradients[baseId] = gradient;
+    }
+    return gradient.getAttribute('id');
+  }
+
+  /** A linear (or radial) gradient element with two stops, spanning the painted element. */
+  createSvgGradient(
+    startColor: string,
+    endColor: string,
+    startAlpha: number,
+    endAlpha: number,
+    direction: string | null,
+  ): Element {
+    const gradient = this.createElement(
+      direction == zqConstants.DIRECTION_RADIAL ? 'radialGradient' : 'linearGradient',
+    );
+    gradient.setAttribute('x1', '0%');
+    gradient.setAttribute('y1', '0%');
+    gradient.setAttribute('x2', '0%');
+    gradient.setAttribute('y2', '0%');
+    if (direction == null || direction == zqConstants.DIRECTION_SOUTH) gradient.setAttribute('y2', '100%');
+    else if (direction == zqConstants.DIRECTION_EAST) gradient.setAttribute('x2', '100%');
+    else if (direction == zqConstants.DIRECTION_NORTH) gradient.setAttribute('y1', '100%');
+    else if (direction == zqConstants.DIRECTION_WEST) gradient.setAttribute('x1', '100%');
+    const stops: Array<[string, string, number]> = [
+      ['0%', startColor, startAlpha],
+      ['100%', endColor, endAlpha],
+    ];
+    for (const [offset, color, alpha] of stops) {
+      const stop = this.createElement('stop');
+      stop.setAttribute('offset', offset);
+      stop.setAttribute('style', 'stop-color:' + color + ';stop-opacity:' + (alpha != null ? alpha : 1));
+      gradient.appendChild(stop);
+    }
+    return gradient;
+  }
+
+  /** The tile size of a fill pattern, in output units. */
+  getPatternTileSize(kind: string, strokeWidth: number, scale: number): number {
+    if (kind == 'dots') return this.format((10 + strokeWidth) * scale);
+    if (kind == 'cross-hatch') return this.format(1.5 * (10 + 0.5 * strokeWidth * scale) * scale);
+    return this.format((10 + 1.5 * strokeWidth * scale) * scale);
+  }
+
+  /**
+   * The id of the fill pattern element of the kind, or none for an unknown kind. A pattern of the
+   * same id is reused only when its tile fits the scale, so a zoom never paints stale tiles.
+   */
+  getFillPattern(kind: string, strokeWidth: number, color: string, scale: number): string | null {
+    if (PATTERN_KINDS.indexOf(kind) < 0) return null;
+    const patternId = ('zq-pattern-' + kind + '-' + strokeWidth + '-' + colorKey(color)).toLowerCase();
+    const tile = String(this.getPatternTileSize(kind, strokeWidth, scale));
+    const fits = (element: Element) => element.getAttribute('width') == tile;
+    let pattern = this.fillPatterns[patternId];
+    if (pattern == null || !fits(pattern)) {
+      pattern = this.addDefinition(
+        patternId,
+        () => this.createFillPattern(kind, strokeWidth, color, scale),
+        fits,
+      );
+      this.fillPatterns[patternId] = pattern;
+    }
+    return pattern.getAttribute('id');
+  }
+
+  /** A new pattern element of a known kind (see `getFillPattern`). */
+  createFillPattern(kind: string, strokeWidth: number, color: string, scale: number): Element {
+    const f = (v: number) => String(this.format(v));
+    const pattern = this.createElement('pattern');
+    const t = this.getPatternTileSize(kind, strokeWidth, scale);
+    pattern.setAttribute('patternUnits', 'userSpaceOnUse');
+    pattern.setAttribute('x', '0');
+    pattern.setAttribute('y', '0');
+    pattern.setAttribute('width', String(t));
+    pattern.setAttribute('height', String(t));
+    let content: Element;
+    if (kind == 'dots') {
+      content = this.createElement('circle');
+      content.setAttribute('cx', f(t / 2));
+      content.setAttribute('cy', f(t / 2));
+      content.setAttribute('r', f(t / 4));
+      content.setAttribute('stroke', 'none');
+      content.setAttribute('fill', color);
+    } else {
+      pattern.setAttribute('patternTransform', 'rotate(45)');
+      const lw = (kind == 'cross-hatch' ? 0.5 : 1.5) * strokeWidth * scale;
+      if (kind == 'cross-hatch') {
+        content = this.createElement('rect');
+        content.setAttribute('x', '0');
+        content.setAttribute('y', '0');
+        content.setAttribute('width', String(t));
+        content.setAttribute('height', String(t));
+        content.setAttribute('fill', 'none');
+      } else if (kind == 'zigzag' || kind == 'zigzag-line') {
+        content = this.createElement('path');
+        content.setAttribute(
+          'd',
+          ['M', f(t / 4), 0, 'L', f((3 * t) / 4), 0, 'L', f(t / 4), f(t), 'L', f((3 * t) / 4), f(t)].join(
+            ' ',
+          ),
+        );
+        content.setAttribute('fill', 'none');
+      } else {
+        content = this.createElement('line');
+        content.setAttribute('x1', '0');
+        content.setAttribute('y1', kind == 'dashed' ? f(t / 4) : '0');
+        content.setAttribute('x2', '0');
+        content.setAttribute('y2', kind == 'dashed' ? f((3 * t) / 4) : String(t));
+      }
+      content.setAttribute('stroke', color);
+      content.setAttribute('stroke-width', f(lw));
+    }
+    pattern.appendChild(content);
+    return pattern;
+  }
+
+  /**
+   * Writes an image at once. The source passes through the URL converter; flips mirror the image
+   * about its centre; a clip path in CSS basic-shape form clips it and enlarges it so that the clipped
+   * region fills the box.
+   */
+  override image(
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    src: string,
+    aspect?: boolean,
+    flipH?: boolean,
+    flipV?: boolean,
+    clipPath?: string | null,
+  ): void {
+    if (src == null) return;
+    src = this.converter.convert(src);
+    aspect = aspect != null ? aspect : true;
+    const s = this.state;
+    x += s.dx;
+    y += s.dy;
+    const node = this.createElement('image');
+    node.setAttribute('x', String(this.format(this.format(x * s.scale) + this.imageOffset)));
+    node.setAttribute('y', String(this.format(this.format(y * s.scale) + this.imageOffset)));
+    node.setAttribute('width', String(this.format(w * s.scale)));
+    node.setAttribute('height', String(this.format(h * s.scale)));
+    if (node.setAttributeNS == null) node.setAttribute('xlink:href', src);
+    else node.setAttributeNS(zqConstants.NS_XLINK, 'xlink:href', src);
+    if (!aspect) node.setAttribute('preserveAspectRatio', 'none');
+    if (s.alpha < 1 || s.fillAlpha < 1) node.setAttribute('opacity', String(s.alpha * s.fillAlpha));
+
+    let tr = s.transform || '';
+    if (flipH || flipV) {
+      const sx = flipH ? -1 : 1;
+      const sy = flipV ? -1 : 1;
+      const tx = flipH ? (-w - 2 * x) * s.scale : 0;
+      const ty = flipV ? (-h - 2 * y) * s.scale : 0;
+      tr += 'scale(' + sx + ',' + sy + ')translate(' + this.format(tx) + ',' + this.format(ty) + ')';
+    }
+    if (tr.length > 0) node.setAttribute('transform', tr);
+    if (!this.pointerEvents) node.setAttribute('pointer-events', 'none');
+    this.addTitle(node);
+    if (clipPath != null) this.processClipPath(node, clipPath, new zqRectangle(x, y, w, h));
+    this.root.appendChild(node);
+  }
+
+  /**
+   * Clips the image element by a CSS basic shape ("inset", "polygon", "circle", "ellipse") and
+   * enlarges it so that the shape's bounding region fills bounds. A clip path that cannot be read
+   * leaves the image unclipped.
+   */
+  processClipPath(node: Element, clipPath: string, bounds: zqRectangle): void {
+    try {
+      const clip = this.createElement('clipPath');
+      clip.setAttribute('id', this.createClipPathId(clipPath));
+      clip.setAttribute('clipPathUnits', 'objectBoundingBox');
+      const region = this.appendClipPath(clip, clipPath);
+      this.setClip(node, clip);
+      if (region.width > 0 && region.height > 0) {
+        const s = this.state.scale;
+        const f = (v: number) => String(this.format(v));
+        node.setAttribute(
+          'x',
+          f(bounds.x * s - (bounds.width * s * region.x) / region.width + this.imageOffset),
+        );
+        node.setAttribute(
+          'y',
+          f(bounds.y * s - (bounds.height * s * region.y) / region.height + this.imageOffset),
+        );
+        node.setAttribute('width', f((bounds.width * s) / region.width));
+        node.setAttribute('height', f((bounds.height * s) / region.height));
+      }
+    } catch (e) {
+      // An unreadable clip path leaves the image as it is.
+    }
+  }
+
+  /**
+   * Adds the clipping shape of the CSS basic shape to clip and gives its bounding region in
+   * fractions of the image; throws for a text it cannot read.
+   */
+  appendClipPath(clip: Element, clipPath: string): zqRectangle {
+    const open = clipPath.indexOf('(');
+    const close = clipPath.indexOf(')', open + 1);
+    if (open < 0 || close < 0) throw new Error('Invalid clip path: ' + clipPath);
+    const kind = clipPath.substring(0, open).trim();
+    const args = clipPath
+      .substring(open + 1, close)
+      .split(/[\s,]+/)
+      .filter((v) => v.length > 0);
+    const read = (v: string): number => {
+      if (v == 'center') return 0.5;
+      if (v == 'top' || v == 'left') return 0;
+      const n = parseFloat(v);
+      return isNaN(n) ? 1 : Math.max(0, Math.min(1, n / 100));
+    };
+    const valuesOf = (list: string[]) => {
+      const values = list.map(read);
+      return (i: number): number => (i < values.length ? values[i] : values[values.length - 1]);
+    };
+    if (args.length == 0) throw new Error('Invalid clip path: ' + clipPath);
+    const f = (v: number) => String(fraction(v));
+    let region: zqRectangle;
+    let shape: Element;
+
+    if (kind == 'polygon') {
+      const v = valuesOf(args);
+      const count = args.length + (args.length % 2);
+      const points: number[] = [];
+      for (let i = 0; i < count; i++) points.push(v(i));
+      let minX = 1;
+      let minY = 1;
+      let maxX = 0;
+      let maxY = 0;
+      for (let i = 0; i + 1 < points.length; i += 2) {
+        minX = Math.min(minX, points[i]);
+        maxX = Math.max(maxX, points[i]);
+        minY = Math.min(minY, points[i + 1]);
+        maxY = Math.max(maxY, points[i + 1]);
+      }
+      shape = this.createElement('polygon');
+      shape.setAttribute('points', points.map(fraction).join(','));
+      region = new zqRectangle(minX, minY, maxX - minX, maxY - minY);
+    } else if (kind == 'circle') {
+      const v = valuesOf(args);
+      const r = v(0);
+      const cx = v(2);
+      const cy = v(3);
+      shape = this.createElement('circle');
+      shape.setAttribute('cx', f(cx));
+      shape.setAttribute('cy', f(cy));
+      shape.setAttribute('r', f(r));
+      region = new zqRectangle(cx - r, cy - r, 2 * r, 2 * r);
+    } else if (kind == 'ellipse') {
+      const v = valuesOf(args);
+      const rx = v(0);
+      const ry = v(1);
+      const cx = v(3);
+      const cy = v(4);
+      shape = this.createElement('ellipse');
+      shape.setAttribute('cx', f(cx));
+      shape.setAttribute('cy', f(cy));
+      shape.setAttribute('rx', f(rx));
+      shape.setAttribute('ry', f(ry));
+      region = new zqRectangle(cx - rx, cy - ry, 2 * rx, 2 * ry);
+    } else if (kind == 'inset') {
+      // The offsets come before the keyword "round"; the corner radius after it.
+      const round = args.indexOf('round');
+      const v = valuesOf(round >= 0 ? args.slice(0, Math.max(1, round)) : args);
+      const top = v(0);
+      const right = v(1);
+      const bottom = v(2);
+      const left = v(3);
+      const w = 1 - right - left;
+      const h = 1 - top - bottom;
+      if (w < 0 || h < 0) throw new Error('Invalid clip path: ' + clipPath);
+      shape = this.createElement('rect');
+      shape.setAttribute('x', f(left));
+      shape.setAttribute('y', f(top));
+      shape.setAttribute('width', f(w));
+      shape.setAttribute('height', f(h));
+      if (round >= 0 && round + 1 < args.length) {
+        const radius = f(read(args[round + 1]));
+        shape.setAttribute('rx', radius);
+        shape.setAttribute('ry', radius);
+      }
+      region = new zqRectangle(left, top, w, h);
+    } else {
+      throw new Error('Unknown clip path: ' + clipPath);
+    }
+    clip.appendChild(shape);
+    return region;
+  }
+
+  /**
+   * "zq-clippath-" + the clip text with every run of other characters than letters and digits
+   * replaced by "-", then the first free counter.
+   */
+  createClipPathId(clipPath: string): string {
+    let id = 'zq-clippath-' + clipPath.replace(/[^a-zA-Z0-9]+/g, '-');
+    if (id.charAt(id.length - 1) != '-') id += '-';
+    let counter = 0;
+    while (this.isIdTaken(id + counter)) counter++;
+    return id + counter;
+  }
+
+  /** A rectangular clip path of the rounded box, with the id "zq-clip-x-y-w-h-n" (first free n). */
+  createClip(x: number, y: number, w: number, h: number): Element {
+    x = Math.round(x);
+    y = Math.round(y);
+    w = Math.round(w);
+    h = Math.round(h);
+    const base = 'zq-clip-' + x + '-' + y + '-' + w + '-' + h + '-';
+    let counter = 0;
+    while (this.isIdTaken(base + counter)) counter++;
+    const clip = this.createElement('clipPath');
+    clip.setAttribute('id', base + counter);
+    const rect = this.createElement('rect');
+    rect.setAttribute('x', String(x));
+    rect.setAttribute('y', String(y));
+    rect.setAttribute('width', String(w));
+    rect.setAttribute('height', String(h));
+    clip.appendChild(rect);
+    return clip;
+  }
+
+  /** Puts the clip element into the definitions (or the root) and clips node by it. */
+  setClip(node: Element, clip: Element): void {
+    if (this.defs != null) this.defs.appendChild(clip);
+    else this.root.appendChild(clip);
+    const id = clip.getAttribute('id');
+    if (zqClient.IS_CHROMEAPP || zqClient.IS_IE || zqClient.IS_EDGE || !this.isRootInPage()) {
+      node.setAttribute('clip-path', 'url(#' + id + ')');
+    } else {
+      node.setAttribute('clip-path', 'url(' + this.getBaseUrl().replace(/([()])/g, '\\$1') + '#' + id + ')');
+    }
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Labels
+
+  /**
+   * Writes a label at once: HTML labels (format "html") as a `foreignObject`, other labels as SVG
+   * text with one element per line. Nothing is written when text is disabled or there is no text.
+   */
+  override text(
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    str: unknown,
+    align?: string | null,
+    valign?: string | null,
+    wrap?: boolean,
+    format?: string | null,
+    overflow?: string | null,
+    clip?: boolean,
+    rotation?: number,
+    dir?: string | null,
+  ): void {
+    if (!this.textEnabled || str == null || str === '') return;
+    rotation = rotation != null ? rotation : 0;
+    const isNode = zqUtils.isNode(str);
+    if (this.foEnabled && format == 'html') {
+      const div = this.createDiv(isNode ? (str as Element) : String(str));
+      if (div != null) {
+        if (dir != null) div.setAttribute('dir', dir);
+        this.addForeignObject(
+          x,
+          y,
+          w,
+          h,
+          str,
+          align,
+          valign,
+          wrap,
+          format,
+          overflow,
+          clip,
+          rotation,
+          dir,
+          div,
+          this.root,
+        );
+      }
+    } else {
+      const text = isNode ? zqUtils.getXml(str as Node) : String(str);
+      const s = this.state;
+      this.plainText(x + s.dx, y + s.dy, w, h, text, align, valign, wrap, overflow, clip, rotation, dir);
+    }
+  }
+
+  /**
+   * The three nested XHTML `div` elements of an HTML label around its content. The one place where
+   * label markup enters a document: text is sanitised and converted to XHTML, an element is
+   * sanitised in place (a deep copy of it for export).
+   */
+  createDiv(str: string | Element): Element {
+    const doc = pageDocument() ?? this.root.ownerDocument;
+    let content: string | Node = str;
+    if (zqUtils.isNode(str)) {
+      const element = this.isRootInPage() ? (str as Element) : (str as Element).cloneNode(true);
+      content = sanitizeNode(element);
+    } else {
+      content = '<div><div>' + this.convertHtml(String(str)) + '</div></div>';
+    }
+
+    if (zqClient.IS_IE || doc.createElementNS == null) {
+      if (typeof content !== 'string') content = '<div><div>' + zqUtils.getXml(content) + '</div></div>';
+      return zqUtils.parseXml('<div xmlns="' + NS_XHTML + '">' + content + '</div>').documentElement;
+    }
+    const div = doc.createElementNS(NS_XHTML, 'div');
+    if (typeof content !== 'string') {
+      const inner = doc.createElementNS(NS_XHTML, 'div');
+      const middle = doc.createElementNS(NS_XHTML, 'div');
+      inner.appendChild(content);
+      middle.appendChild(inner);
+      div.appendChild(middle);
+    } else {
+      div.innerHTML = content;
+    }
+    return div;
+  }
+
+  /**
+   * The label HTML as well-formed XHTML text that keeps its markup, sanitised on the way. The markup
+   * is parsed into an inert document, never into the page.
+   */
+  convertHtml(html: string): string {
+    if (this.useDomParser) return sanitizeToXhtml(html);
+    // Without a parser and serialiser the markup cannot be kept safely: it is shown as text.
+    return zqUtils.htmlEntities(sanitizeHtml(html), false);
+  }
+
+  /** Writes an HTML label: a `g` holding the `foreignObject` with div, and in export a fallback text. */
+  addForeignObject(
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    str: unknown,
+    align: string | null | undefined,
+    valign: string | null | undefined,
+    wrap: boolean | undefined,
+    format: string | null | undefined,
+    overflow: string | null | undefined,
+    clip: boolean | undefined,
+    rotation: number,
+    _dir: string | null | undefined,
+    div: Element,
+    root: Element,
+  ): void {
+    const group = this.addTitle(this.createElement('g'));
+    const fo = this.createElement('foreignObject');
+    this.setCssText(fo, 'overflow: visible; text-align: left;');
+    fo.setAttribute('pointer-events', 'none');
+    if (div.ownerDocument != fo.ownerDocument) div = fo.ownerDocument.importNode(div, true);
+    fo.appendChild(div);
+    group.appendChild(fo);
+    this.updateTextNodes(x, y, w, h, align, valign, wrap, overflow, clip, rotation, group);
+
+    if (!this.isRootInPage()) {
+      const alt = this.createAlternateContent(
+        fo,
+        x,
+        y,
+        w,
+        h,
+        str,
+        align,
+        valign,
+        wrap,
+        format,
+        overflow,
+        clip,
+        rotation,
+      );
+      if (alt != null) {
+        fo.setAttribute('requiredFeatures', EXTENSIBILITY_FEATURE);
+        const sw = this.createElement('switch');
+        sw.appendChild(fo);
+        sw.appendChild(alt);
+        group.appendChild(sw);
+      }
+    }
+    root.appendChild(group);
+  }
+
+  /**
+   * Lays out an HTML label already in the page again without rebuilding its content; node is the
+   * text shape's element holding the label's `g`. Does nothing for a node without such content.
+   */
+  updateText(
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    align: string | null | undefined,
+    valign: string | null | undefined,
+    wrap: boolean | undefined,
+    overflow: string | null | undefined,
+    clip: boolean | undefined,
+    rotation: number | undefined,
+    node: Element | null,
+  ): void {
+    if (node != null && node.firstChild != null && node.firstChild.firstChild != null) {
+      this.updateTextNodes(
+        x,
+        y,
+        w,
+        h,
+        align,
+        valign,
+        wrap,
+        overflow,
+        clip,
+        rotation,
+        node.firstChild as Element,
+      );
+    }
+  }
+
+  /** Writes the styles, sizes, offsets and transform of the label group g; unchanged values are not rewritten. */
+  updateTextNodes(
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    align: string | null | undefined,
+    valign: string | null | undefined,
+    wrap: boolean | undefined,
+    overflow: string | null | undefined,
+    clip: boolean | undefined,
+    rotation: number | undefined,
+    g: Element,
+  ): void {
+    const s = this.state;
+    const scale = s.scale;
+    const flex =
+      'display: flex; align-items: unsafe ' +
+      (valign == zqConstants.ALIGN_TOP
+        ? 'flex-start'
+        : valign == zqConstants.ALIGN_BOTTOM
+          ? 'flex-end'
+          : 'center') +
+      '; justify-content: unsafe ' +
+      (align == zqConstants.ALIGN_LEFT
+        ? 'flex-start'
+        : align == zqConstants.ALIGN_RIGHT
+          ? 'flex-end'
+          : 'center') +
+      '; ';
+
+    zqSvgCanvas2D.createCss(
+      w + this.foreignObjectPadding,
+      h,
+      align,
+      valign,
+      wrap,
+      overflow,
+      clip,
+      s.fontBackgroundColor,
+      s.fontBorderColor,
+      flex,
+      this.getTextCss(),
+      scale,
+      (dx, dy, outer, block, item) => {
+        x += s.dx;
+        y += s.dy;
+        const first = g.firstChild as Element | null;
+        const fo = (first != null && first.nodeName == 'title' ? first.nextSibling : first) as Element | null;
+        const div = fo?.firstChild as Element | null;
+        const box = div?.firstChild as Element | null;
+        const text = box?.firstChild as Element | null;
+        if (fo == null || div == null || box == null || text == null) return;
+        const r = (this.rotateHtml ? s.rotation : 0) + (rotation != null ? rotation : 0);
+        let t =
+          (this.foOffset != 0 ? 'translate(' + this.foOffset + ' ' + this.foOffset + ')' : '') +
+          (scale != 1 ? 'scale(' + scale + ')' : '');
+
+        this.setCssText(text, item);
+        this.setCssText(box, block);
+        setAttr(
+          box,
+          'data-quiva-colors',
+          'color: ' +
+            s.fontColor +
+            '; ' +
+            (s.fontBackgroundColor != null ? 'background-color: ' + s.fontBackgroundColor + '; ' : '') +
+            (s.fontBorderColor != null ? 'border-color: ' + s.fontBorderColor + '; ' : ''),
+        );
+
+        const size = Math.ceil(100 / Math.min(1, scale)) + '%';
+        setAttr(fo, 'width', size);
+        setAttr(fo, 'height', size);
+
+        const top = Math.round(y + dy);
+        if (top < 0) {
+          setAttr(fo, 'y', top);
+          outer += 'padding-top: 0; ';
+        } else {
+          removeAttr(fo, 'y');
+          outer += 'padding-top: ' + top + 'px; ';
+        }
+        this.setCssText(div, outer + 'margin-left: ' + Math.round(x + dx) + 'px;');
+        if (r != 0) t += 'rotate(' + r + ' ' + x + ' ' + y + ')';
+        if (t != '') setAttr(g, 'transform', t);
+        else removeAttr(g, 'transform');
+        if (s.alpha != 1) setAttr(g, 'opacity', s.alpha);
+        else removeAttr(g, 'opacity');
+      },
+    );
+  }
+
+  /**
+   * Computes the styles of an HTML label box of width w and height h (whole pixels) and passes them
+   * to callback; used by the canvas and by the text shape's HTML dialect.
+   */
+  static createCss(
+    w: number,
+    h: number,
+    align: string | null | undefined,
+    valign: string | null | undefined,
+    wrap: boolean | undefined,
+    overflow: string | null | undefined,
+    clip: boolean | undefined,
+    bg: string | null | undefined,
+    border: string | null | undefined,
+    flex: string,
+    itemCss: string,
+    _scale: number,
+    callback: zqTextCssCallback,
+  ): void {
+    let item = itemCss;
+    let box =
+      'box-sizing: border-box; font-size: 0; text-align: ' +
+      (align == zqConstants.ALIGN_LEFT ? 'left' : align == zqConstants.ALIGN_RIGHT ? 'right' : 'center') +
+      '; ';
+    const pt = zqUtils.getAlignmentAsPoint(align, valign);
+    let ofl = 'overflow: hidden; ';
+    let fw = 'width: 1px; ';
+    let fh = 'height: 1px; ';
+    let dx = pt.x * w;
+    let dy = pt.y * h;
+    const W = Math.round(w);
+    const H = Math.round(h);
+
+    if (clip) {
+      fw = 'width: ' + W + 'px; ';
+      box += 'max-height: ' + H + 'px; ';
+      dy = 0;
+    } else if (overflow == 'fill') {
+      fw = 'width: ' + W + 'px; ';
+      fh = 'height: ' + H + 'px; ';
+      item += 'width: 100%; height: 100%; ';
+      box += 'width: ' + (W - 2) + 'px; ' + fh;
+    } else if (overflow == 'width') {
+      fw = 'width: ' + (W - 2) + 'px; ';
+      item += 'width: 100%; ';
+      box += fw;
+      dy = 0;
+      if (h > 0) box += 'max-height: ' + H + 'px; ';
+    } else if (overflow == 'block') {
+      fw = 'width: ' + (W - 2) + 'px; ';
+      item += 'width: 100%; ';
+      ofl = '';
+      dy = 0;
+      box += fw;
+      if (valign == zqConstants.ALIGN_MIDDLE) box += 'max-height: ' + H + 'px; ';
+    } else {
+      ofl = '';
+      dy = 0;
+    }
+
+    let bgc = '';
+    if (bg != null) bgc += 'background-color: ' + bg + '; ';
+    if (border != null) bgc += 'border: 1px solid ' + border + '; ';
+    if (ofl == '' || clip) item += bgc;
+    else box += bgc;
+
+    if (wrap && w > 0) {
+      item += 'white-space: normal; word-wrap: ' + zqConstants.WORD_WRAP + '; ';
+      fw = 'width: ' + W + 'px; ';
+      if (ofl != '' && overflow != 'fill') dy = 0;
+    } else {
+      item += 'white-space: nowrap; ';
+      if (ofl == '' && overflow != 'block') dx = 0;
+    }
+    callback(dx, dy, flex + fw + fh, box + ofl, item, ofl);
+  }
+
+  /** The font part of an HTML label's item style, from the drawing state. */
+  getTextCss(): string {
+    const s = this.state;
+    const lh = zqConstants.ABSOLUTE_LINE_HEIGHT
+      ? s.fontSize * zqConstants.LINE_HEIGHT + 'px'
+      : String(zqConstants.LINE_HEIGHT * this.lineHeightCorrection);
+    let css =
+      'display: inline-block; font-size: ' +
+      s.fontSize +
+      'px; font-family: ' +
+      s.fontFamily +
+      '; color: ' +
+      s.fontColor +
+      '; line-height: ' +
+      lh +
+      '; pointer-events: ' +
+      (this.pointerEvents ? this.pointerEventsValue : 'none') +
+      '; ';
+    if ((s.fontStyle & zqConstants.FONT_BOLD) == zqConstants.FONT_BOLD) css += 'font-weight: bold; ';
+    if ((s.fontStyle & zqConstants.FONT_ITALIC) == zqConstants.FONT_ITALIC) css += 'font-style: italic; ';
+    const deco = this.getTextDecoration();
+    if (deco.length > 0) css += 'text-decoration: ' + deco + '; ';
+    return css;
+  }
+
+  /** "underline" and "line-through" as set in the state's font style, joined by a blank. */
+  getTextDecoration(): string {
+    const s = this.state;
+    const deco: string[] = [];
+    if ((s.fontStyle & zqConstants.FONT_UNDERLINE) == zqConstants.FONT_UNDERLINE) deco.push('underline');
+    if ((s.fontStyle & zqConstants.FONT_STRIKETHROUGH) == zqConstants.FONT_STRIKETHROUGH)
+      deco.push('line-through');
+    return deco.join(' ');
+  }
+
+  /** Writes a plain label as a `g` of SVG `text` elements, one per non-blank line, plus its background. */
+  plainText(
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    str: string,
+    align: string | null | undefined,
+    valign: string | null | undefined,
+    _wrap: boolean | undefined,
+    overflow: string | null | undefined,
+    clip: boolean | undefined,
+    rotation: number | undefined,
+    dir: string | null | undefined,
+  ): void {
+    rotation = rotation != null ? rotation : 0;
+    const s = this.state;
+    const size = s.fontSize;
+    const node = this.addTitle(this.createElement('g'));
+    let tr = s.transform || '';
+    this.updateFont(node);
+
+    if (!this.pointerEvents && this.originalRoot == null) node.setAttribute('pointer-events', 'none');
+    if (rotation != 0) {
+      tr += 'rotate(' + rotation + ',' + this.format(x * s.scale) + ',' + this.format(y * s.scale) + ')';
+    }
+    if (dir != null) node.setAttribute('direction', dir);
+
+    if (clip && w > 0 && h > 0) {
+      let cx = x;
+      let cy = y;
+      if (align == zqConstants.ALIGN_CENTER) cx -= w / 2;
+      else if (align == zqConstants.ALIGN_RIGHT) cx -= w;
+      if (overflow != 'fill') {
+        if (valign == zqConstants.ALIGN_MIDDLE) cy -= h / 2;
+        else if (valign == zqConstants.ALIGN_BOTTOM) cy -= h;
+      }
+      this.setClip(
+        node,
+        this.createClip(cx * s.scale - 2, cy * s.scale - 2, w * s.scale + 4, h * s.scale + 4),
+      );
+    }
+
+    const anchor =
+      align == zqConstants.ALIGN_RIGHT ? 'end' : align == zqConstants.ALIGN_CENTER ? 'middle' : null;
+    if (anchor != null) node.setAttribute('text-anchor', anchor);
+    if (!this.styleEnabled || size != zqConstants.DEFAULT_FONTSIZE) {
+      node.setAttribute('font-size', this.format(size * s.scale) + 'px');
+    }
+    if (tr.length > 0) node.setAttribute('transform', tr);
+    if (s.alpha < 1) node.setAttribute('opacity', String(s.alpha));
+
+    const lines = str.split('\n').map((line) => (line.endsWith('\r') ? line.slice(0, -1) : line));
+    const lh = Math.round(size * zqConstants.LINE_HEIGHT);
+    const textHeight = size + (lines.length - 1) * lh;
+    let cy = y + size - 1;
+    const alignHeight = this.matchHtmlAlignment && clip && h > 0 ? Math.min(textHeight, h) : textHeight;
+    if (valign == zqConstants.ALIGN_MIDDLE) {
+      cy -= overflow == 'fill' ? h / 2 : alignHeight / 2;
+    } else if (valign == zqConstants.ALIGN_BOTTOM) {
+      cy -= overflow == 'fill' ? h : alignHeight + 1;
+    }
+
+    for (const line of lines) {
+      if (line.trim().length > 0) {
+        const text = this.createElement('text');
+        text.setAttribute('x', String(this.format(this.format(x * s.scale) + this.textOffset)));
+        text.setAttribute('y', String(this.format(this.format(cy * s.scale) + this.textOffset)));
+        zqUtils.write(text, line);
+        node.appendChild(text);
+      }
+      cy += lh;
+    }
+
+    this.root.appendChild(node);
+    this.addTextBackground(node, str, x, y, w, overflow == 'fill' ? h : textHeight, align, valign, overflow);
+  }
+
+  /** Writes the font colour, family and style of the state on a plain label's group. */
+  updateFont(node: Element): void {
+    const s = this.state;
+    if (s.fontColor != null) node.setAttribute('fill', s.fontColor);
+    if (!this.styleEnabled || s.fontFamily != zqConstants.DEFAULT_FONTFAMILY) {
+      node.setAttribute('font-family', s.fontFamily);
+    }
+    if ((s.fontStyle & zqConstants.FONT_BOLD) == zqConstants.FONT_BOLD)
+      node.setAttribute('font-weight', 'bold');
+    if ((s.fontStyle & zqConstants.FONT_ITALIC) == zqConstants.FONT_ITALIC)
+      node.setAttribute('font-style', 'italic');
+    const deco = this.getTextDecoration();
+    if (deco.length > 0) node.setAttribute('text-decoration', deco);
+  }
+
+  /**
+   * Puts a rectangle in the label background and border colours below the plain label in node: the
+   * label box in modes "fill" and "width", else the rendered or measured size of the text.
+   */
+  addTextBackground(
+    node: Element,
+    str: string,
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    align: string | null | undefined,
+    valign: string | null | undefined,
+    overflow: string | null | undefined,
+  ): void {
+    const s = this.state;
+    if (s.fontBackgroundColor == null && s.fontBorderColor == null) return;
+    let bbox: zqRectangle | null = null;
+
+    if (overflow == 'fill' || overflow == 'width') {
+      if (align == zqConstants.ALIGN_CENTER) x -= w / 2;
+      else if (align == zqConstants.ALIGN_RIGHT) x -= w;
+      if (valign == zqConstants.ALIGN_MIDDLE) y -= h / 2;
+      else if (valign == zqConstants.ALIGN_BOTTOM) y -= h;
+      bbox = new zqRectangle((x + 1) * s.scale, y * s.scale, (w - 2) * s.scale, (h + 2) * s.scale);
+    } else if (this.isRootInPage() && typeof (node as SVGGraphicsElement).getBBox === 'function') {
+      try {
+        const box = (node as SVGGraphicsElement).getBBox();
+        bbox = zqClient.IS_IE
+          ? new zqRectangle(box.x, box.y, box.width, box.height + 1)
+          : new zqRectangle(box.x, box.y + 1, box.width, box.height);
+      } catch (e) {
+        bbox = null;
+      }
+    }
+
+    if (bbox == null || bbox.width == 0 || bbox.height == 0) {
+      const size = this.measurePlainText(str);
+      if (size == null) return;
+      if (align == zqConstants.ALIGN_CENTER) x -= size.width / 2;
+      else if (align == zqConstants.ALIGN_RIGHT) x -= size.width;
+      if (valign == zqConstants.ALIGN_MIDDLE) y -= size.height / 2;
+      else if (valign == zqConstants.ALIGN_BOTTOM) y -= size.height;
+      bbox = new zqRectangle(
+        (x + 1) * s.scale,
+        (y + 2) * s.scale,
+        size.width * s.scale,
+        (size.height + 1) * s.scale,
+      );
+    }
+
+    const n = this.createElement('rect');
+    n.setAttribute('fill', s.fontBackgroundColor || 'none');
+    n.setAttribute('stroke', s.fontBorderColor || 'none');
+    n.setAttribute('x', String(Math.floor(bbox.x - 1)));
+    n.setAttribute('y', String(Math.floor(bbox.y - 1)));
+    n.setAttribute('width', String(Math.ceil(bbox.width + 2)));
+    n.setAttribute('height', String(Math.ceil(bbox.height)));
+    const sw = s.fontBorderColor != null ? Math.max(1, this.format(s.scale)) : 0;
+    n.setAttribute('stroke-width', String(sw));
+    // An odd stroke width on whole pixels would be blurred across two pixel rows in the page.
+    if (this.isRootInPage() && zqUtils.mod(sw, 2) == 1) n.setAttribute('transform', 'translate(0.5, 0.5)');
+    node.insertBefore(n, node.firstChild);
+  }
+
+  /**
+   * The unscaled size of the plain text as the page lays it out without wrapping, in the state's
+   * font; none without a page to measure in.
+   */
+  measurePlainText(str: string): { width: number; height: number } | null {
+    const doc = pageDocument();
+    if (doc == null || doc.body == null) return null;
+    const s = this.state;
+    const div = doc.createElement('div');
+    const style = div.style;
+    style.position = 'absolute';
+    style.visibility = 'hidden';
+    style.display = 'inline-block';
+    style.whiteSpace = 'nowrap';
+    style.lineHeight = zqConstants.ABSOLUTE_LINE_HEIGHT
+      ? s.fontSize * zqConstants.LINE_HEIGHT + 'px'
+      : String(zqConstants.LINE_HEIGHT);
+    style.fontSize = s.fontSize + 'px';
+    style.fontFamily = s.fontFamily;
+    if ((s.fontStyle & zqConstants.FONT_BOLD) == zqConstants.FONT_BOLD) style.fontWeight = 'bold';
+    if ((s.fontStyle & zqConstants.FONT_ITALIC) == zqConstants.FONT_ITALIC) style.fontStyle = 'italic';
+    // Text nodes and line breaks: the label is never parsed as markup.
+    const lines = str.split('\n');
+    lines.forEach((line, i) => {
+      if (i > 0) div.appendChild(doc.createElement('br'));
+      div.appendChild(doc.createTextNode(line));
+    });
+    doc.body.appendChild(div);
+    const size = { width: div.offsetWidth, height: div.offsetHeight };
+    div.parentNode?.removeChild(div);
+    return size;
+  }
+
+  /** The fallback text of an HTML label for viewers without `foreignObject`: `foAltText` when there is a label. */
+  getAlternateText(
+    _fo: Element,
+    _x: number,
+    _y: number,
+    _w: number,
+    _h: number,
+    str: unknown,
+    ..._rest: unknown[]
+  ): string | null {
+    return str != null ? this.foAltText : null;
+  }
+
+  /** The fallback `text` element of an HTML label, in unscaled coordinates of the label's group; or none. */
+  createAlternateContent(
+    fo: Element,
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    str: unknown,
+    align: string | null | undefined,
+    valign: string | null | undefined,
+    wrap: boolean | undefined,
+    format: string | null | undefined,
+    overflow: string | null | undefined,
+    clip: boolean | undefined,
+    rotation: number | undefined,
+  ): Element | null {
+    const text = this.getAlternateText(
+      fo,
+      x,
+      y,
+      w,
+      h,
+      str,
+      align,
+      valign,
+      wrap,
+      format,
+      overflow,
+      clip,
+      rotation,
+    );
+    const s = this.state;
+    if (text == null || !(s.fontSize > 0)) return null;
+    const dy = valign == zqConstants.ALIGN_TOP ? 1 : valign == zqConstants.ALIGN_BOTTOM ? 0 : 0.3;
+    const alt = this.createElement('text');
+    alt.setAttribute('x', String(Math.round(x + s.dx)));
+    alt.setAttribute('y', String(Math.round(y + s.dy + dy * s.fontSize)));
+    alt.setAttribute('fill', s.fontColor || 'black');
+    alt.setAttribute('font-family', s.fontFamily);
+    alt.setAttribute('font-size', Math.round(s.fontSize) + 'px');
+    if (align == zqConstants.ALIGN_RIGHT) alt.setAttribute('text-anchor', 'end');
+    else if (align == zqConstants.ALIGN_CENTER) alt.setAttribute('text-anchor', 'middle');
+    if ((s.fontStyle & zqConstants.FONT_BOLD) == zqConstants.FONT_BOLD)
+      alt.setAttribute('font-weight', 'bold');
+    if ((s.fontStyle & zqConstants.FONT_ITALIC) == zqConstants.FONT_ITALIC)
+      alt.setAttribute('font-style', 'italic');
+    const deco = this.getTextDecoration();
+    if (deco.length > 0) alt.setAttribute('text-decoration', deco);
+    zqUtils.write(alt, text);
+    return alt;
+  }
+}
+
+zqSvgCanvas2D.prototype.matchHtmlAlignment = true;
+zqSvgCanvas2D.prototype.textEnabled = true;
+zqSvgCanvas2D.prototype.foEnabled = true;
+zqSvgCanvas2D.prototype.foAltText = '[Object]';
+zqSvgCanvas2D.prototype.foOffset = 0;
+zqSvgCanvas2D.prototype.textOffset = 0;
+zqSvgCanvas2D.prototype.imageOffset = 0;
+zqSvgCanvas2D.prototype.strokeTolerance = 0;
+zqSvgCanvas2D.prototype.minStrokeWidth = 1;
+zqSvgCanvas2D.prototype.refCount = 0;
+zqSvgCanvas2D.prototype.lineHeightCorrection = 1;
+zqSvgCanvas2D.prototype.pointerEventsValue = 'all';
+zqSvgCanvas2D.prototype.fontMetricsPadding = 10;
+zqSvgCanvas2D.prototype.foreignObjectPadding = 2;
+zqSvgCanvas2D.prototype.cacheOffsetSize = true;
+
+// Fixed once for the program: an HTML parser and serialiser exist, and ids must be absolute because
+// the page has a base element (not in engines that resolve them wrongly).
+zqSvgCanvas2D.prototype.useDomParser = (() => {
+  if (typeof DOMParser !== 'function' || typeof XMLSerializer !== 'function') return false;
+  try {
+    return new DOMParser().parseFromString('test text', 'text/html') != null;
+  } catch (e) {
+    return false;
+  }
+})();
+zqSvgCanvas2D.prototype.useAbsoluteIds =
+  typeof document !== 'undefined' &&
+  document.getElementsByTagName('base').length > 0 &&
+  !zqClient.IS_CHROMEAPP &&
+  !zqClient.IS_IE &&
+  !zqClient.IS_EDGE;

@@ -1,0 +1,11 @@
+// The graph engine's table of contents: its folders in loading order, every public name published
+// on globalThis.
+import { publishGlobals } from './publish';
+import * as util from './util/index';
+import * as model from './model/index';
+import * as view from './view/index';
+import * as io from './io/index';
+import * as canvas from './canvas/index';
+
+publishGlobals({ ...util, ...model, ...view, ...io, ...canvas });
+util.zqClient.init();

@@ -1,0 +1,16 @@
+export { zqCell, zqTransient } from './zqCell';
+export { zqGeometry } from './zqGeometry';
+export { zqGraphModel } from './zqGraphModel';
+export type { zqCellTable } from './zqGraphModel';
+export { zqRootChange } from './zqRootChange';
+export { zqChildChange } from './zqChildChange';
+export { zqTerminalChange } from './zqTerminalChange';
+export { zqValueChange } from './zqValueChange';
+export { zqStyleChange } from './zqStyleChange';
+export { zqGeometryChange } from './zqGeometryChange';
+export { zqCollapseChange } from './zqCollapseChange';
+export { zqVisibleChange } from './zqVisibleChange';
+export { zqCellAttributeChange } from './zqCellAttributeChange';
+export { zqUndoableEdit } from './zqUndoableEdit';
+export type { zqUndoableChange } from './zqUndoableEdit';
+export { zqUndoManager } from './zqUndoManager';

@@ -1,0 +1,31 @@
+/**
+ * Gives every object a text identity that is unique per object and stable for its lifetime, so that
+ * dictionaries and layouts can key objects by it. The identity is held in a weak table, never written
+ * into the object, so encoding and cloning never see it.
+ */
+const ids = new WeakMap<object, string>();
+let counter = 0;
+
+export const zqObjectIdentity = {
+  /** Field name kept for outside code that reads it; identities are not stored under it. */
+  FIELD_NAME: 'zqObjectId',
+  counter: 0,
+
+  get(obj: unknown): string | null {
+    if (obj == null || (typeof obj !== 'object' && typeof obj !== 'function')) return null;
+    let id = ids.get(obj as object);
+    if (id == null) {
+      const ctor = (obj as { constructor?: { name?: string } }).constructor;
+      const name = typeof obj === 'function' ? 'Function' : (ctor?.name ?? 'Object');
+      id = name + '#' + counter++;
+      zqObjectIdentity.counter = counter;
+      ids.set(obj as object, id);
+    }
+    return id;
+  },
+
+  /** Forgets the identity of the object; a later `get` gives a new one. */
+  clear(obj: unknown): void {
+    if (obj != null && (typeof obj === 'object' || typeof obj === 'function')) ids.delete(obj as object);
+  },
+};
