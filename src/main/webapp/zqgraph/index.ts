@@ -6,6 +6,7 @@ import * as model from './model/index';
 import * as view from './view/index';
 import * as io from './io/index';
 import * as canvas from './canvas/index';
+import * as shape from './shape/index';
 
-publishGlobals({ ...util, ...model, ...view, ...io, ...canvas });
+publishGlobals({ ...util, ...model, ...view, ...io, ...canvas, ...shape });
 util.zqClient.init();

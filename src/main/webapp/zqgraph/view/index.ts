@@ -4,3 +4,7 @@ export { zqCellState } from './zqCellState';
 export { zqGraphSelectionModel } from './zqGraphSelectionModel';
 export { zqPerimeter } from './zqPerimeter';
 export { zqEdgeStyle } from './zqEdgeStyle';
+export { zqGraphView } from './zqGraphView';
+export { zqCurrentRootChange } from './zqCurrentRootChange';
+export { zqCellRenderer } from './zqCellRenderer';
+export { zqGraph, zqConnectionConstraint } from './graph/index';

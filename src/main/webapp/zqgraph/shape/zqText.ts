@@ -1,0 +1,621 @@
+import { sanitizeHtml } from '../canvas/sanitize';
+import { zqSvgCanvas2D } from '../canvas/zqSvgCanvas2D';
+import { zqClient } from '../util/zqClient';
+import { zqConstants } from '../util/zqConstants';
+import { zqPoint } from '../util/zqPoint';
+import { zqRectangle } from '../util/zqRectangle';
+import { zqUtils, type StyleTable } from '../util/zqUtils';
+import type { zqCellState } from '../view/zqCellState';
+import { zqShape, type zqShapeCanvas } from './zqShape';
+
+// Strong characters of left-to-right and right-to-left scripts; the first one decides the direction
+// of a label whose direction is automatic.
+const STRONG_CHARACTER =
+  /[A-Za-z\u00c0-\u024f\u0370-\u03ff\u0400-\u04ff\u05d0-\u065f\u066a-\u06ef\u06fa-\u07ff\ufb1d-\ufdff\ufe70-\ufefc]/;
+const RTL_CHARACTER = /[\u05d0-\u065f\u066a-\u06ef\u06fa-\u07ff\ufb1d-\ufdff\ufe70-\ufefc]/;
+
+/** The style's value under key as a number, else def. */
+function numberOr(style: StyleTable | null, key: string, def: number): number {
+  const value = style != null ? style[key] : null;
+  if (value == null || value === '') return def;
+  const n = Number(value);
+  return isFinite(n) ? n : def;
+}
+
+/**
+ * One label: plain text or HTML (a text or an element) in a box, with alignment, wrapping,
+ * overflow and clipping, a background and border, and a rotation. In SVG it paints through the
+ * canvas's `text` operation; in the strict HTML dialect its element is an HTML `div` over the
+ * drawing. An unchanged HTML value is only laid out again, since rebuilding HTML is expensive.
+ */
+export class zqText extends zqShape {
+  declare baseSpacingTop: number;
+  declare baseSpacingBottom: number;
+  declare baseSpacingLeft: number;
+  declare baseSpacingRight: number;
+  declare replaceLinefeeds: boolean;
+  /** Degrees. */
+  declare verticalTextRotation: number;
+  declare ignoreClippedStringSize: boolean;
+  declare ignoreStringSize: boolean;
+  /** Pixels added to measured widths of HTML labels. */
+  declare textWidthPadding: number;
+  declare lastValue: unknown;
+  declare cacheEnabled: boolean;
+  /** Off: bounding boxes are not measured (the bounds stand in), e.g. while animating. */
+  declare enableBoundingBox: boolean;
+
+  value: unknown;
+  align: string;
+  valign: string;
+  color: string;
+  family: string;
+  size: number;
+  fontStyle: number;
+  declare spacing: number;
+  spacingTop: number;
+  spacingRight: number;
+  spacingBottom: number;
+  spacingLeft: number;
+  horizontal: boolean;
+  background: string | null | undefined;
+  border: string | null | undefined;
+  wrap: boolean;
+  clipped: boolean;
+  /** "fill", "width", "block", "visible", "hidden" or other. */
+  overflow: string;
+  labelPadding: number;
+  textDirection: string | null | undefined;
+  /** Fractions of the label's size by which its box is moved from the anchor, from the alignment. */
+  margin!: zqPoint;
+  unrotatedBoundingBox: zqRectangle | null = null;
+
+  constructor(
+    value: unknown,
+    bounds?: zqRectangle | null,
+    align?: string | null,
+    valign?: string | null,
+    color?: string | null,
+    family?: string | null,
+    size?: number | null,
+    fontStyle?: number | null,
+    spacing?: number | string | null,
+    spacingTop?: number | string | null,
+    spacingRight?: number | string | null,
+    spacingBottom?: number | string | null,
+    spacingLeft?: number | string | null,
+    horizontal?: boolean | null,
+    background?: string | null,
+    border?: string | null,
+    wrap?: boolean | null,
+    clipped?: boolean | null,
+    overflow?: string | null,
+    labelPadding?: number | null,
+    textDirection?: string | null,
+  ) {
+    super();
+    this.value = value;
+    this.bounds = bounds ?? null;
+    this.color = color ?? 'black';
+    this.align = align ?? zqConstants.ALIGN_CENTER;
+    this.valign = valign ?? zqConstants.ALIGN_MIDDLE;
+    this.family = family ?? zqConstants.DEFAULT_FONTFAMILY;
+    this.size = size ?? zqConstants.DEFAULT_FONTSIZE;
+    this.fontStyle = fontStyle ?? zqConstants.DEFAULT_FONTSTYLE;
+    this.spacing = Number(spacing ?? 2) || 0;
+    this.spacingTop = this.spacing + (Number(spacingTop ?? 0) || 0);
+    this.spacingRight = this.spacing + (Number(spacingRight ?? 0) || 0);
+    this.spacingBottom = this.spacing + (Number(spacingBottom ?? 0) || 0);
+    this.spacingLeft = this.spacing + (Number(spacingLeft ?? 0) || 0);
+    this.horizontal = horizontal ?? true;
+    this.background = background;
+    this.border = border;
+    this.wrap = wrap ?? false;
+    this.clipped = clipped ?? false;
+    this.overflow = overflow ?? 'visible';
+    this.labelPadding = labelPadding ?? 0;
+    this.textDirection = textDirection;
+    this.rotation = 0;
+    this.updateMargin();
+  }
+
+  override isHtmlAllowed(): boolean {
+    return true;
+  }
+
+  override getSvgScreenOffset(): number {
+    return 0;
+  }
+
+  /** Labels may have an empty box; only the numbers must be valid. */
+  override checkBounds(): boolean {
+    const b = this.bounds;
+    return (
+      !isNaN(this.scale) &&
+      isFinite(this.scale) &&
+      this.scale > 0 &&
+      b != null &&
+      !isNaN(b.x) &&
+      !isNaN(b.y) &&
+      !isNaN(b.width) &&
+      !isNaN(b.height)
+    );
+  }
+
+  /** Whether the value is taken as HTML markup: an element, or any value in the strict HTML dialect. */
+  isHtmlValue(): boolean {
+    return zqUtils.isNode(this.value) || this.dialect == zqConstants.DIALECT_STRICTHTML;
+  }
+
+  /**
+   * Paints the label through the canvas's `text`; with update, an HTML label already in the page is
+   * only laid out again (`updateText`).
+   */
+  override paint(c: zqShapeCanvas, update?: boolean): void {
+    const s = this.scale;
+    const b = this.bounds ?? new zqRectangle();
+    const x = b.x / s;
+    const y = b.y / s;
+    const w = b.width / s;
+    const h = b.height / s;
+
+    this.updateTransform(c, x, y, w, h);
+    this.configureCanvas(c, x, y, w, h);
+
+    if (update) {
+      c.updateText(
+        x,
+        y,
+        w,
+        h,
+        this.align,
+        this.valign,
+        this.wrap,
+        this.overflow,
+        this.clipped,
+        this.getTextRotation(),
+        this.node,
+      );
+      return;
+    }
+
+    const html = this.isHtmlValue();
+    const fmt = html ? 'html' : '';
+    let val: unknown = this.value;
+    if (html && !zqUtils.isNode(val)) {
+      val = zqUtils.replaceTrailingNewlines(String(val ?? ''), '<div><br></div>');
+      if (this.replaceLinefeeds) val = (val as string).replace(/\n/g, '<br/>');
+    }
+
+    let dir = this.textDirection;
+    if (dir == zqConstants.TEXT_DIRECTION_AUTO && !html) dir = this.getAutoDirection();
+    if (dir != zqConstants.TEXT_DIRECTION_LTR && dir != zqConstants.TEXT_DIRECTION_RTL) dir = null;
+
+    c.text(
+      x,
+      y,
+      w,
+      h,
+      val,
+      this.align,
+      this.valign,
+      this.wrap,
+      fmt,
+      this.overflow,
+      this.clipped,
+      this.getTextRotation(),
+      dir,
+    );
+  }
+
+  /**
+   * Repaints the label. An unchanged HTML value (an element, or the strict HTML dialect) is only laid
+   * out again: an HTML element is restyled, an SVG label is moved by the canvas's `updateText`.
+   * Anything else is painted afresh.
+   */
+  override redraw(): void {
+    const cached =
+      this.visible &&
+      this.checkBounds() &&
+      this.cacheEnabled &&
+      this.lastValue === this.value &&
+      this.isHtmlValue() &&
+      this.node != null;
+
+    if (cached) {
+      if (this.node!.nodeName == 'DIV') {
+        this.redrawHtmlShapeWithCss3();
+        this.updateBoundingBox();
+        return;
+      }
+      const canvas = this.createCanvas();
+      if (canvas != null && typeof canvas.updateText == 'function') {
+        canvas.pointerEvents = this.pointerEvents;
+        this.paint(canvas, true);
+        this.destroyCanvas(canvas);
+        this.updateBoundingBox();
+        return;
+      }
+    }
+
+    super.redraw();
+    this.lastValue = this.isHtmlValue() ? this.value : null;
+  }
+
+  /** Alignment, font, spacing and direction back to the defaults. */
+  override resetStyles(): void {
+    super.resetStyles();
+    this.color = 'black';
+    this.align = zqConstants.ALIGN_CENTER;
+    this.valign = zqConstants.ALIGN_MIDDLE;
+    this.family = zqConstants.DEFAULT_FONTFAMILY;
+    this.size = zqConstants.DEFAULT_FONTSIZE;
+    this.fontStyle = zqConstants.DEFAULT_FONTSTYLE;
+    this.spacing = 2;
+    this.spacingTop = 2;
+    this.spacingRight = 2;
+    this.spacingBottom = 2;
+    this.spacingLeft = 2;
+    this.horizontal = true;
+    this.wrap = false;
+    this.clipped = false;
+    this.overflow = 'visible';
+    this.background = null;
+    this.border = null;
+    this.textDirection = zqConstants.DEFAULT_TEXT_DIRECTION;
+    this.updateMargin();
+  }
+
+  /**
+   * The base apply, then font, colours, alignment, spacing (each side the style's side value plus
+   * the general spacing), direction, wrapping (`whiteSpace=wrap`), overflow and clipping
+   * (`overflow=hidden`) and the text opacity. Labels are never flipped.
+   */
+  override apply(state: zqCellState | null): void {
+    const old = this.spacing;
+    super.apply(state);
+    const style = this.style;
+    if (style != null) {
+      const C = zqConstants;
+      this.fontStyle = numberOr(style, C.STYLE_FONTSTYLE, this.fontStyle);
+      this.family = zqUtils.getValue(style, C.STYLE_FONTFAMILY, this.family);
+      this.size = numberOr(style, C.STYLE_FONTSIZE, this.size);
+      this.color = zqUtils.getValue(style, C.STYLE_FONTCOLOR, this.color);
+      this.align = zqUtils.getValue(style, C.STYLE_ALIGN, this.align);
+      this.valign = zqUtils.getValue(style, C.STYLE_VERTICAL_ALIGN, this.valign);
+      this.spacing = numberOr(style, C.STYLE_SPACING, old);
+      this.spacingTop = numberOr(style, C.STYLE_SPACING_TOP, this.spacingTop - old) + this.spacing;
+      this.spacingRight = numberOr(style, C.STYLE_SPACING_RIGHT, this.spacingRight - old) + this.spacing;
+      this.spacingBottom = numberOr(style, C.STYLE_SPACING_BOTTOM, this.spacingBottom - old) + this.spacing;
+      this.spacingLeft = numberOr(style, C.STYLE_SPACING_LEFT, this.spacingLeft - old) + this.spacing;
+      this.horizontal = zqUtils.getValue(style, C.STYLE_HORIZONTAL, this.horizontal ? 1 : 0) == 1;
+      this.background = zqUtils.getValue(style, C.STYLE_LABEL_BACKGROUNDCOLOR, this.background);
+      this.border = zqUtils.getValue(style, C.STYLE_LABEL_BORDERCOLOR, this.border);
+      if (this.background == C.NONE) this.background = null;
+      if (this.border == C.NONE) this.border = null;
+      this.textDirection = zqUtils.getValue(style, C.STYLE_TEXT_DIRECTION, C.DEFAULT_TEXT_DIRECTION);
+      this.opacity = numberOr(style, C.STYLE_TEXT_OPACITY, 100);
+      this.wrap = zqUtils.getValue(style, C.STYLE_WHITE_SPACE, this.wrap ? 'wrap' : null) == 'wrap';
+      this.overflow = zqUtils.getValue(style, C.STYLE_OVERFLOW, this.overflow);
+      this.clipped = this.overflow == 'hidden';
+      this.labelPadding = numberOr(style, C.STYLE_LABEL_PADDING, this.labelPadding);
+      this.updateMargin();
+    }
+    this.flipH = false;
+    this.flipV = false;
+  }
+
+  /** The direction of the first strong character of the value: right to left for RTL scripts. */
+  getAutoDirection(): string {
+    const match = STRONG_CHARACTER.exec(String(this.value ?? ''));
+    return match != null && RTL_CHARACTER.test(match[0])
+      ? zqConstants.TEXT_DIRECTION_RTL
+      : zqConstants.TEXT_DIRECTION_LTR;
+  }
+
+  /** The element holding the label's content (the innermost `div`), or null. */
+  getContentNode(): Element | null {
+    const node = this.node;
+    if (node == null) return null;
+    if ((node as SVGElement).ownerSVGElement == null) {
+      return (node.firstChild?.firstChild as Element | null) ?? null;
+    }
+    const fo = this.getForeignObject();
+    return (fo?.firstChild?.firstChild?.firstChild as Element | null) ?? null;
+  }
+
+  /** The `foreignObject` of an HTML label painted in SVG, or null. */
+  getForeignObject(): Element | null {
+    const g = this.node?.firstChild as Element | null;
+    if (g == null || g.nodeType != zqConstants.NODETYPE_ELEMENT) return null;
+    let child = g.firstChild as Element | null;
+    if (child != null && child.nodeName == 'title') child = child.nextSibling as Element | null;
+    if (child != null && child.nodeName == 'switch') child = child.firstChild as Element | null;
+    return child != null && child.nodeName == 'foreignObject' ? child : null;
+  }
+
+  /** The alignment as fractions of the label's size (`margin`). */
+  updateMargin(): void {
+    this.margin = zqUtils.getAlignmentAsPoint(this.align, this.valign);
+  }
+
+  /**
+   * The offset of the label box from its anchor for the alignment, in unscaled units: the spacing of
+   * the aligned side (base spacing included), or half the difference for centred labels.
+   */
+  getSpacing(): zqPoint {
+    const left = this.spacingLeft + this.baseSpacingLeft;
+    const right = this.spacingRight + this.baseSpacingRight;
+    const top = this.spacingTop + this.baseSpacingTop;
+    const bottom = this.spacingBottom + this.baseSpacingBottom;
+    let dx: number;
+    let dy: number;
+    if (this.align == zqConstants.ALIGN_CENTER) dx = (left - right) / 2;
+    else if (this.align == zqConstants.ALIGN_RIGHT) dx = -right;
+    else dx = left;
+    if (this.valign == zqConstants.ALIGN_MIDDLE) dy = (top - bottom) / 2;
+    else if (this.valign == zqConstants.ALIGN_BOTTOM) dy = -bottom;
+    else dy = top;
+    return new zqPoint(dx, dy);
+  }
+
+  /**
+   * Sets `boundingBox` (screen units) from the label as the browser laid it out: the HTML block's
+   * size, or the SVG text's rendered box. Labels that fill their box, clipped centred labels and
+   * labels whose size is not measured keep their bounds. With a rotation, the box encloses the
+   * turned label and `unrotatedBoundingBox` keeps the upright one.
+   */
+  override updateBoundingBox(): void {
+    if (this.bounds == null) {
+      this.boundingBox = null;
+      return;
+    }
+    const node = this.node;
+    this.boundingBox = this.bounds.clone();
+    const rot = this.getTextRotation();
+    const hpos =
+      this.style != null
+        ? zqUtils.getValue(this.style, zqConstants.STYLE_LABEL_POSITION, zqConstants.ALIGN_CENTER)
+        : null;
+    const vpos =
+      this.style != null
+        ? zqUtils.getValue(this.style, zqConstants.STYLE_VERTICAL_LABEL_POSITION, zqConstants.ALIGN_MIDDLE)
+        : null;
+
+    if (
+      this.enableBoundingBox &&
+      !this.ignoreStringSize &&
+      node != null &&
+      this.overflow != 'fill' &&
+      (!this.clipped ||
+        !this.ignoreClippedStringSize ||
+        hpos != zqConstants.ALIGN_CENTER ||
+        vpos != zqConstants.ALIGN_MIDDLE)
+    ) {
+      let ow: number | null = null;
+      let oh: number | null = null;
+
+      if ((node as SVGElement).ownerSVGElement != null) {
+        const fo = this.getForeignObject();
+        const block = fo?.firstChild?.firstChild as HTMLElement | null | undefined;
+        if (block != null) {
+          oh = block.offsetHeight * this.scale;
+          ow = this.overflow == 'width' ? this.boundingBox.width : block.offsetWidth * this.scale;
+        } else {
+          const box = this.getSvgTextBox();
+          if (box !== undefined) {
+            this.boundingBox = box;
+            this.unrotatedBoundingBox = null;
+            return;
+          }
+        }
+      } else {
+        const first = node.firstChild as HTMLElement | null;
+        const block = first != null && first.nodeName == 'DIV' ? first : (node as HTMLElement);
+        ow = (block.offsetWidth + this.textWidthPadding) * this.scale;
+        oh = block.offsetHeight * this.scale;
+      }
+
+      if (ow != null && oh != null) this.boundingBox = new zqRectangle(this.bounds.x, this.bounds.y, ow, oh);
+    }
+
+    const bb = this.boundingBox;
+    if (bb == null) return;
+    if (rot != 0) {
+      const turned = zqUtils.getBoundingBox(
+        new zqRectangle(this.margin.x * bb.width, this.margin.y * bb.height, bb.width, bb.height),
+        rot,
+        new zqPoint(0, 0),
+      );
+      const upright = zqRectangle.fromRectangle(bb);
+      upright.x += this.margin.x * upright.width;
+      upright.y += this.margin.y * upright.height;
+      this.unrotatedBoundingBox = upright;
+      if (turned != null) {
+        bb.x += turned.x;
+        bb.y += turned.y;
+        bb.width = turned.width;
+        bb.height = turned.height;
+      }
+    } else {
+      bb.x += this.margin.x * bb.width;
+      bb.y += this.margin.y * bb.height;
+      this.unrotatedBoundingBox = null;
+    }
+  }
+
+  /**
+   * The rendered box of a plain SVG label: null for an empty label, undefined when the browser
+   * cannot tell (the bounds then stand in).
+   */
+  getSvgTextBox(): zqRectangle | null | undefined {
+    const node = this.node as SVGGraphicsElement | null;
+    if (node == null || typeof node.getBBox != 'function') return undefined;
+    try {
+      const b = node.getBBox();
+      if (typeof this.value == 'string' && zqUtils.trim(this.value) == '') return null;
+      if (b.width == 0 && b.height == 0) return null;
+      return new zqRectangle(b.x, b.y, b.width, b.height);
+    } catch {
+      // A label inside a hidden container has no rendered box.
+      return undefined;
+    }
+  }
+
+  override getShapeRotation(): number {
+    return 0;
+  }
+
+  /** The label turns with the shape of its cell (which adds the vertical turn). */
+  override getTextRotation(): number {
+    const shape = this.state?.shape as zqShape | null | undefined;
+    return shape != null && typeof shape.getTextRotation == 'function' ? shape.getTextRotation() : 0;
+  }
+
+  /** Vertical labels of vertices are laid out in the box turned by a quarter. */
+  override isPaintBoundsInverted(): boolean {
+    const cell = this.state?.cell;
+    return !this.horizontal && cell != null && cell.isVertex();
+  }
+
+  /** The base set-up, then the font, its colour and the label's background and border. */
+  override configureCanvas(c: zqShapeCanvas, x: number, y: number, w: number, h: number): void {
+    super.configureCanvas(c, x, y, w, h);
+    c.setFontColor(this.color);
+    c.setFontBackgroundColor(this.background ?? null);
+    c.setFontBorderColor(this.border ?? null);
+    c.setFontFamily(this.family);
+    c.setFontSize(this.size);
+    c.setFontStyle(this.fontStyle);
+  }
+
+  /**
+   * The value as HTML: special characters escaped (unless strict HTML, where it already is markup),
+   * trailing line feeds kept visible, and, with `replaceLinefeeds`, line feeds as line breaks.
+   */
+  getHtmlValue(): string {
+    let val = String(this.value ?? '');
+    if (this.dialect != zqConstants.DIALECT_STRICTHTML) val = zqUtils.htmlEntities(val, false);
+    val = zqUtils.replaceTrailingNewlines(val, '<div><br></div>');
+    return this.replaceLinefeeds ? val.replace(/\n/g, '<br/>') : val;
+  }
+
+  /** The font part of the HTML label's style. */
+  getTextCss(): string {
+    const lh = zqConstants.ABSOLUTE_LINE_HEIGHT
+      ? this.size * zqConstants.LINE_HEIGHT + 'px'
+      : String(zqConstants.LINE_HEIGHT);
+    let css =
+      'display: inline-block; font-size: ' +
+      this.size +
+      'px; font-family: ' +
+      this.family +
+      '; color: ' +
+      this.color +
+      '; line-height: ' +
+      lh +
+      '; pointer-events: ' +
+      (this.pointerEvents ? 'all' : 'none') +
+      '; ';
+    const fs = this.fontStyle;
+    if ((fs & zqConstants.FONT_BOLD) == zqConstants.FONT_BOLD) css += 'font-weight: bold; ';
+    if ((fs & zqConstants.FONT_ITALIC) == zqConstants.FONT_ITALIC) css += 'font-style: italic; ';
+    const deco: string[] = [];
+    if ((fs & zqConstants.FONT_UNDERLINE) == zqConstants.FONT_UNDERLINE) deco.push('underline');
+    if ((fs & zqConstants.FONT_STRIKETHROUGH) == zqConstants.FONT_STRIKETHROUGH) deco.push('line-through');
+    if (deco.length > 0) css += 'text-decoration: ' + deco.join(' ') + '; ';
+    return css;
+  }
+
+  override redrawHtmlShape(): void {
+    this.redrawHtmlShapeWithCss3();
+  }
+
+  /**
+   * Styles the HTML label element: placed at the bounds, scaled, turned and moved by the alignment
+   * through a CSS transform. Writes the content only when the element has none yet.
+   */
+  redrawHtmlShapeWithCss3(): void {
+    const node = this.node as HTMLElement | null;
+    const b = this.bounds;
+    if (node == null || b == null) return;
+    const w = Math.max(0, Math.round(b.width / this.scale));
+    const h = Math.max(0, Math.round(b.height / this.scale));
+    const outer =
+      'position: absolute; left: ' +
+      Math.round(b.x) +
+      'px; top: ' +
+      Math.round(b.y) +
+      'px; pointer-events: none; ';
+
+    zqSvgCanvas2D.createCss(
+      w + 2,
+      h,
+      this.align,
+      this.valign,
+      this.wrap,
+      this.overflow,
+      this.clipped,
+      this.background != null ? zqUtils.htmlEntities(this.background) : null,
+      this.border != null ? zqUtils.htmlEntities(this.border) : null,
+      outer,
+      this.getTextCss(),
+      this.scale,
+      (_dx: number, _dy: number, outerCss: string, block: string, item: string, ofl: string) => {
+        const r = this.getTextRotation();
+        let tr =
+          (this.scale != 1 ? 'scale(' + this.scale + ') ' : '') +
+          (r != 0 ? 'rotate(' + r + 'deg) ' : '') +
+          (this.margin.x != 0 || this.margin.y != 0
+            ? 'translate(' + this.margin.x * 100 + '%,' + this.margin.y * 100 + '%)'
+            : '');
+        if (tr != '') tr = 'transform-origin: 0 0; transform: ' + tr + '; ';
+        if (this.overflow == 'block' && this.valign == zqConstants.ALIGN_MIDDLE)
+          tr += 'max-height: ' + (h + 1) + 'px;';
+
+        if (ofl == '') {
+          outerCss += block;
+          block = 'display:inline-block; min-width: 100%; ' + tr;
+        } else {
+          block += tr;
+          if (zqClient.IS_SF) block += '-webkit-clip-path: content-box;';
+        }
+        if (this.overflow == 'block') block += 'width: 100%; ';
+        if (this.opacity < 100) item += 'opacity: ' + this.opacity / 100 + '; ';
+
+        node.setAttribute('style', outerCss);
+        if (node.firstChild == null) this.updateValue();
+        const middle = node.firstChild as HTMLElement | null;
+        const inner = middle?.firstChild as HTMLElement | null;
+        if (inner != null) inner.setAttribute('style', item);
+        if (middle != null) middle.setAttribute('style', block);
+      },
+    );
+  }
+
+  /**
+   * Writes the label's content into its HTML element afresh: two nested `div`s around the value's
+   * markup, sanitised so that no script, handler or unsafe address reaches the page.
+   */
+  updateValue(): void {
+    const node = this.node as HTMLElement | null;
+    if (node == null) return;
+    const html = zqUtils.isNode(this.value) ? ((this.value as Element).outerHTML ?? '') : this.getHtmlValue();
+    node.innerHTML = '<div><div>' + sanitizeHtml(html) + '</div></div>';
+  }
+}
+
+zqText.prototype.baseSpacingTop = 0;
+zqText.prototype.baseSpacingBottom = 0;
+zqText.prototype.baseSpacingLeft = 0;
+zqText.prototype.baseSpacingRight = 0;
+zqText.prototype.replaceLinefeeds = true;
+zqText.prototype.verticalTextRotation = -90;
+zqText.prototype.ignoreClippedStringSize = true;
+zqText.prototype.ignoreStringSize = false;
+zqText.prototype.textWidthPadding = 3;
+zqText.prototype.lastValue = null;
+zqText.prototype.cacheEnabled = true;
+zqText.prototype.enableBoundingBox = true;
+
+zqShape.textShape = zqText;

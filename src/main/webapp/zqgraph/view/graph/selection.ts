@@ -1,0 +1,195 @@
+// The graph's selection: access through the selection model, selection by event, keyboard-style
+// navigation and selecting groups of cells.
+import { zqClient } from '../../util/zqClient';
+import { zqEvent } from '../../util/zqEvent';
+import type { zqCell } from '../../model/zqCell';
+import { zqGraph } from '../zqGraph';
+
+declare module '../zqGraph' {
+  interface zqGraph {
+    isCellSelected(cell: zqCell | null): boolean;
+    isSelectionEmpty(): boolean;
+    clearSelection(): void;
+    getSelectionCount(): number;
+    getSelectionCell(): zqCell | null;
+    getSelectionCells(): zqCell[];
+    setSelectionCell(cell: zqCell | null): void;
+    setSelectionCells(cells: zqCell[]): void;
+    addSelectionCell(cell: zqCell | null): void;
+    addSelectionCells(cells: zqCell[]): void;
+    removeSelectionCell(cell: zqCell | null): void;
+    removeSelectionCells(cells: zqCell[]): void;
+    selectCellForEvent(cell: zqCell, evt?: Event | null): void;
+    selectCellsForEvent(cells: zqCell[], evt?: Event | null): void;
+    isToggleEvent(evt: Event | null | undefined): boolean;
+    selectNextCell(): void;
+    selectPreviousCell(): void;
+    selectParentCell(): void;
+    selectChildCell(): void;
+    selectCell(isNext?: boolean, isParent?: boolean, isChild?: boolean): void;
+    selectAll(parent?: zqCell | null, descendants?: boolean): void;
+    selectVertices(parent?: zqCell | null, selectGroups?: boolean): void;
+    selectEdges(parent?: zqCell | null): void;
+    selectCells(vertices: boolean, edges: boolean, parent?: zqCell | null, selectGroups?: boolean): void;
+  }
+}
+
+zqGraph.prototype.isCellSelected = function (this: zqGraph, cell) {
+  return this.getSelectionModel().isSelected(cell);
+};
+
+zqGraph.prototype.isSelectionEmpty = function (this: zqGraph) {
+  return this.getSelectionModel().isEmpty();
+};
+
+zqGraph.prototype.clearSelection = function (this: zqGraph) {
+  this.getSelectionModel().clear();
+};
+
+zqGraph.prototype.getSelectionCount = function (this: zqGraph) {
+  return this.getSelectionModel().cells.length;
+};
+
+/** The first selected cell, or null. */
+zqGraph.prototype.getSelectionCell = function (this: zqGraph) {
+  return this.getSelectionModel().cells[0] ?? null;
+};
+
+/** A copy of the list of selected cells. */
+zqGraph.prototype.getSelectionCells = function (this: zqGraph) {
+  return this.getSelectionModel().cells.slice();
+};
+
+zqGraph.prototype.setSelectionCell = function (this: zqGraph, cell) {
+  this.getSelectionModel().setCell(cell);
+};
+
+zqGraph.prototype.setSelectionCells = function (this: zqGraph, cells) {
+  this.getSelectionModel().setCells(cells);
+};
+
+zqGraph.prototype.addSelectionCell = function (this: zqGraph, cell) {
+  this.getSelectionModel().addCell(cell);
+};
+
+zqGraph.prototype.addSelectionCells = function (this: zqGraph, cells) {
+  this.getSelectionModel().addCells(cells);
+};
+
+zqGraph.prototype.removeSelectionCell = function (this: zqGraph, cell) {
+  this.getSelectionModel().removeCell(cell);
+};
+
+zqGraph.prototype.removeSelectionCells = function (this: zqGraph, cells) {
+  this.getSelectionModel().removeCells(cells);
+};
+
+/** A toggle event adds or removes the cell; otherwise the cell becomes the only selected one. */
+zqGraph.prototype.selectCellForEvent = function (this: zqGraph, cell, evt) {
+  const isSelected = this.isCellSelected(cell);
+  if (this.isToggleEvent(evt)) {
+    if (isSelected) this.removeSelectionCell(cell);
+    else this.addSelectionCell(cell);
+  } else if (!isSelected || this.getSelectionCount() != 1) {
+    this.setSelectionCell(cell);
+  }
+};
+
+/** A toggle event adds the cells; otherwise they replace the selection. */
+zqGraph.prototype.selectCellsForEvent = function (this: zqGraph, cells, evt) {
+  if (this.isToggleEvent(evt)) this.addSelectionCells(cells);
+  else this.setSelectionCells(cells);
+};
+
+/** Whether the event changes the selection cell by cell: Command on the Mac, Control elsewhere. */
+zqGraph.prototype.isToggleEvent = function (this: zqGraph, evt) {
+  if (evt == null) return false;
+  return zqClient.IS_MAC ? zqEvent.isMetaDown(evt) : zqEvent.isControlDown(evt);
+};
+
+zqGraph.prototype.selectNextCell = function (this: zqGraph) {
+  this.selectCell(true);
+};
+
+zqGraph.prototype.selectPreviousCell = function (this: zqGraph) {
+  this.selectCell();
+};
+
+zqGraph.prototype.selectParentCell = function (this: zqGraph) {
+  this.selectCell(false, true);
+};
+
+zqGraph.prototype.selectChildCell = function (this: zqGraph) {
+  this.selectCell(false, false, true);
+};
+
+/**
+ * Moves the selection to the next or previous sibling (wrapping around), to the parent or to the
+ * first child of the selected cell; with nothing selected, to the first child of the default parent.
+ */
+zqGraph.prototype.selectCell = function (this: zqGraph, isNext, isParent, isChild) {
+  const sel = this.getSelectionModel();
+  const cell = sel.cells.length > 0 ? sel.cells[0] : null;
+  if (sel.cells.length > 1) sel.clear();
+
+  const parent = cell != null ? this.model.getParent(cell) : this.getDefaultParent();
+  const childCount = this.model.getChildCount(parent);
+
+  if (cell == null && childCount > 0) {
+    this.setSelectionCell(this.model.getChildAt(parent, 0));
+  } else if (
+    (cell == null || isParent) &&
+    this.view.getState(parent) != null &&
+    this.model.getGeometry(parent) != null
+  ) {
+    if (this.getCurrentRoot() != parent) this.setSelectionCell(parent);
+  } else if (cell != null && isChild) {
+    if (this.model.getChildCount(cell) > 0) this.setSelectionCell(this.model.getChildAt(cell, 0));
+  } else if (childCount > 0 && parent != null && cell != null) {
+    let i = parent.getIndex(cell);
+    if (isNext) {
+      i++;
+      this.setSelectionCell(this.model.getChildAt(parent, i % childCount));
+    } else {
+      i--;
+      this.setSelectionCell(this.model.getChildAt(parent, i < 0 ? childCount - 1 : i));
+    }
+  }
+};
+
+/**
+ * Selects the children of the parent (default the default parent), or with descendants all its
+ * descendants that have a view state; the selection is replaced even by an empty list.
+ */
+zqGraph.prototype.selectAll = function (this: zqGraph, parent, descendants) {
+  const p = parent ?? this.getDefaultParent();
+  const cells = descendants
+    ? this.model.filterDescendants((cell: zqCell) => cell != p && this.view.getState(cell) != null, p)
+    : this.model.getChildren(p);
+  if (cells != null) this.setSelectionCells(cells);
+};
+
+zqGraph.prototype.selectVertices = function (this: zqGraph, parent, selectGroups) {
+  this.selectCells(true, false, parent, selectGroups);
+};
+
+zqGraph.prototype.selectEdges = function (this: zqGraph, parent) {
+  this.selectCells(false, true, parent);
+};
+
+/**
+ * Selects the drawn vertices (groups only with selectGroups; not labels of edges) and/or edges
+ * found below the parent (default the default parent).
+ */
+zqGraph.prototype.selectCells = function (this: zqGraph, vertices, edges, parent, selectGroups) {
+  const p = parent ?? this.getDefaultParent();
+  const filter = (cell: zqCell) =>
+    this.view.getState(cell) != null &&
+    (((selectGroups || this.model.getChildCount(cell) == 0) &&
+      this.model.isVertex(cell) &&
+      vertices &&
+      !this.model.isEdge(this.model.getParent(cell))) ||
+      (this.model.isEdge(cell) && edges));
+  const cells = this.model.filterDescendants(filter, p);
+  if (cells != null) this.setSelectionCells(cells);
+};
