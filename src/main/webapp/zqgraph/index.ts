@@ -7,6 +7,8 @@ import * as view from './view/index';
 import * as io from './io/index';
 import * as canvas from './canvas/index';
 import * as shape from './shape/index';
+import * as layout from './layout/index';
+import * as hierarchical from './layout/hierarchical/index';
 
-publishGlobals({ ...util, ...model, ...view, ...io, ...canvas, ...shape });
+publishGlobals({ ...util, ...model, ...view, ...io, ...canvas, ...shape, ...layout, ...hierarchical });
 util.zqClient.init();

@@ -5,6 +5,7 @@ import { zqResources } from '../util/zqResources';
 import { zqUtils, type StyleTable } from '../util/zqUtils';
 import { zqShape, type zqShapeCanvas, type zqShapeConstraint } from './zqShape';
 import { zqStencilRegistry } from './zqStencilRegistry';
+import { zqConnectionConstraint } from '../view/zqConnectionConstraint';
 
 // Unit box side used when a stencil gives no usable width or height (writers scale to 0..100).
 const DEFAULT_UNIT_SIZE = 100;
@@ -91,7 +92,7 @@ export class zqStencil extends zqShape {
 
   /** A connection point with the given values and no offset. */
   createConstraint(point: zqPoint, perimeter: boolean, name: string | null): zqShapeConstraint {
-    return { point, perimeter, name, dx: 0, dy: 0 };
+    return new zqConnectionConstraint(point, perimeter, name, 0, 0);
   }
 
   /** The text of a `text` element's attribute, looked up as a resource key when localised. */

@@ -7,4 +7,5 @@ export { zqEdgeStyle } from './zqEdgeStyle';
 export { zqGraphView } from './zqGraphView';
 export { zqCurrentRootChange } from './zqCurrentRootChange';
 export { zqCellRenderer } from './zqCellRenderer';
-export { zqGraph, zqConnectionConstraint } from './graph/index';
+export { zqGraph } from './graph/index';
+export { zqConnectionConstraint } from './zqConnectionConstraint';

@@ -8,7 +8,7 @@ import { zqGeometry } from '../model/zqGeometry';
 import { zqGeometryChange } from '../model/zqGeometryChange';
 import { zqTerminalChange } from '../model/zqTerminalChange';
 import { zqCellState } from './zqCellState';
-import { zqConnectionConstraint } from './graph/zqConnectionConstraint';
+import { zqConnectionConstraint } from './zqConnectionConstraint';
 import { box, createGraph, drawnNodes, update, zqGraph } from './graph/testGraph.testutil';
 
 function mouse(type: string, x: number, y: number, init: MouseEventInit = {}): MouseEvent {

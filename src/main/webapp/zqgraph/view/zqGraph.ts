@@ -25,7 +25,7 @@ import { zqGraphSelectionModel } from './zqGraphSelectionModel';
 import { zqGraphView, type zqImage } from './zqGraphView';
 import { zqStylesheet } from './zqStylesheet';
 
-export type { zqConnectionConstraint } from './graph/zqConnectionConstraint';
+export type { zqConnectionConstraint } from './zqConnectionConstraint';
 export type { zqImage } from './zqGraphView';
 
 /** A listener of the graph's pointer events; handlers and tools register through `addMouseListener`. */

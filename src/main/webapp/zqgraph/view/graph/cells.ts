@@ -6,18 +6,7 @@ import { zqConstants } from '../../util/zqConstants';
 import { zqCell } from '../../model/zqCell';
 import { zqGeometry } from '../../model/zqGeometry';
 import { zqGraph } from '../zqGraph';
-import type { zqConnectionConstraint } from './zqConnectionConstraint';
-
-/**
- * Operations of the geometry topic that adding calls when they exist: growing a parent around an
- * added child, keeping a child inside its parent and sizing a cell to its label.
- */
-interface GeometryHooks {
-  isExtendParent(cell: zqCell): boolean;
-  extendParent(cell: zqCell): void;
-  constrainChild(cell: zqCell): void;
-  autoSizeCell(cell: zqCell, recurse?: boolean): void;
-}
+import type { zqConnectionConstraint } from '../zqConnectionConstraint';
 
 declare module '../zqGraph' {
   interface zqGraph {
@@ -92,6 +81,12 @@ declare module '../zqGraph' {
       constrain?: boolean,
       extend?: boolean,
     ): void;
+    connectCell(
+      edge: zqCell,
+      terminal: zqCell | null,
+      source: boolean,
+      constraint?: zqConnectionConstraint | null,
+    ): zqCell;
     cellConnected(
       edge: zqCell | null,
       terminal: zqCell | null,
@@ -215,9 +210,11 @@ zqGraph.prototype.addCells = function (this: zqGraph, cells, parent, index, sour
 
 /**
  * Inserts the cells into the parent from the index on; with absolute, a cell moved from another
- * parent keeps its absolute position. Connects each to source and target when given; the parent
- * is extended and the child constrained where the geometry operations provide it. Fires
- * `CELLS_ADDED` inside the update.
+ * parent keeps its absolute position. Each cell is sized to its label with `autoSizeCellsOnAdd`,
+ * grows its parent unless extend is false (where `isExtendParentsOnAdd` and `isExtendParent` hold),
+ * is kept inside it unless constrain is false, and is connected to source and target when given.
+ * A null entry is skipped. Adding a cell to one of its descendants throws before anything changes.
+ * Fires `CELLS_ADDED` inside the update.
  */
 zqGraph.prototype.cellsAdded = function (
   this: zqGraph,
@@ -231,7 +228,12 @@ zqGraph.prototype.cellsAdded = function (
   extend,
 ) {
   if (cells == null || parent == null || index == null) return;
-  const hooks = this as unknown as Partial<GeometryHooks>;
+  // Checked before anything changes, so that a refused add leaves no partial edit behind.
+  for (const cell of cells) {
+    if (cell != null && cell != parent && this.model.isAncestor(cell, parent)) {
+      throw new Error('A cell cannot be added to one of its own descendants');
+    }
+  }
   this.model.beginUpdate();
   try {
     const parentState = absolute ? this.view.getState(parent) : null;
@@ -265,11 +267,11 @@ zqGraph.prototype.cellsAdded = function (
       if (parent == previous && index + i > this.model.getChildCount(parent)) index--;
       this.model.add(parent, cell, index + i);
 
-      if (this.autoSizeCellsOnAdd) hooks.autoSizeCell?.(cell, true);
-      if ((extend == null || extend) && this.isExtendParentsOnAdd(cell) && hooks.isExtendParent?.(cell)) {
-        hooks.extendParent?.(cell);
+      if (this.autoSizeCellsOnAdd) this.autoSizeCell(cell, true);
+      if ((extend == null || extend) && this.isExtendParentsOnAdd(cell) && this.isExtendParent(cell)) {
+        this.extendParent(cell);
       }
-      if (constrain == null || constrain) hooks.constrainChild?.(cell);
+      if (constrain == null || constrain) this.constrainChild(cell);
       if (source != null) this.cellConnected(cell, source, true);
       if (target != null) this.cellConnected(cell, target, false);
     }
@@ -294,6 +296,35 @@ zqGraph.prototype.cellsAdded = function (
   } finally {
     this.model.endUpdate();
   }
+};
+
+/**
+ * Connects the end of the edge to the terminal (none disconnects it) in one update through
+ * `cellConnected`; fires `CONNECT_CELL` with "edge", "terminal", "source" and "previous" (the
+ * former terminal). Gives the edge.
+ */
+zqGraph.prototype.connectCell = function (this: zqGraph, edge, terminal, source, constraint) {
+  this.model.beginUpdate();
+  try {
+    const previous = this.model.getTerminal(edge, source);
+    this.cellConnected(edge, terminal, source, constraint);
+    this.fireEvent(
+      new zqEventObject(
+        zqEvent.CONNECT_CELL,
+        'edge',
+        edge,
+        'terminal',
+        terminal,
+        'source',
+        source,
+        'previous',
+        previous,
+      ),
+    );
+  } finally {
+    this.model.endUpdate();
+  }
+  return edge;
 };
 
 /**

@@ -1,13 +1,30 @@
 // Fixed connection points of edge ends: reading and writing them from the edge's style, turning
-// them into points on the terminal, and the small connection hooks the view asks.
+// them into points on the terminal, the points a terminal offers, and the graph's connection rules.
 import { zqConstants } from '../../util/zqConstants';
 import { zqPoint } from '../../util/zqPoint';
+import { zqResources } from '../../util/zqResources';
 import { zqUtils } from '../../util/zqUtils';
 import type { zqCell } from '../../model/zqCell';
 import type { zqCellState } from '../zqCellState';
+import { zqConnectionConstraint } from '../zqConnectionConstraint';
 import { zqEdgeStyle } from '../zqEdgeStyle';
 import { zqGraph } from '../zqGraph';
-import { zqConnectionConstraint } from './zqConnectionConstraint';
+
+/**
+ * One connection rule of `multiplicities`: given the edge (none for a new connection), its two ends
+ * and how many edges already leave the source and enter the target (the edge itself not counted),
+ * the message of the broken rule, or null.
+ */
+export interface zqMultiplicityRule {
+  check(
+    graph: zqGraph,
+    edge: zqCell | null,
+    source: zqCell,
+    target: zqCell,
+    sourceOut: number,
+    targetIn: number,
+  ): string | null;
+}
 
 declare module '../zqGraph' {
   interface zqGraph {
@@ -27,53 +44,30 @@ declare module '../zqGraph' {
       constraint: zqConnectionConstraint,
       round?: boolean,
     ): zqPoint | null;
+    getAllConnectionConstraints(
+      terminal: zqCellState | null,
+      source?: boolean,
+    ): zqConnectionConstraint[] | null;
     isOrthogonal(edge: zqCellState): boolean;
     isLoop(state: zqCellState): boolean;
     isPort(cell: zqCell | null): boolean;
     getTerminalForPort(cell: zqCell, source: boolean): zqCell | null;
     getChildOffsetForCell(cell: zqCell | null): zqPoint | null;
+    isValidSource(cell: zqCell | null): boolean;
+    isValidTarget(cell: zqCell | null): boolean;
+    isValidConnection(source: zqCell | null, target: zqCell | null): boolean;
+    isEdgeValid(edge: zqCell | null, source: zqCell | null, target: zqCell | null): boolean;
+    getEdgeValidationError(edge: zqCell | null, source: zqCell | null, target: zqCell | null): string | null;
+    validateCell(cell: zqCell | null, context?: unknown): string | null;
+    validationAlert(message: string): void;
+    setConnectable(connectable: boolean): void;
+    isConnectable(): boolean;
   }
 }
 
-/**
- * The constraint of the edge's end from its style: a point when both the x and the y key are set,
- * projected onto the outline unless the perimeter key is 0, with the offset keys (0 when absent or
- * not finite); a floating end otherwise.
- */
-zqGraph.prototype.getConnectionConstraint = function (this: zqGraph, edge, _terminal, source) {
-  const style = edge.style ?? {};
-  let point: zqPoint | null = null;
-  const x = style[source ? zqConstants.STYLE_EXIT_X : zqConstants.STYLE_ENTRY_X];
-  if (x != null) {
-    const y = style[source ? zqConstants.STYLE_EXIT_Y : zqConstants.STYLE_ENTRY_Y];
-    if (y != null) point = new zqPoint(parseFloat(x), parseFloat(y));
-  }
-
-  let perimeter = false;
-  let dx = 0;
-  let dy = 0;
-  if (point != null) {
-    perimeter =
-      zqUtils.getValue(
-        style,
-        source ? zqConstants.STYLE_EXIT_PERIMETER : zqConstants.STYLE_ENTRY_PERIMETER,
-        1,
-      ) != 0;
-    dx = parseFloat(style[source ? zqConstants.STYLE_EXIT_DX : zqConstants.STYLE_ENTRY_DX]);
-    dy = parseFloat(style[source ? zqConstants.STYLE_EXIT_DY : zqConstants.STYLE_ENTRY_DY]);
-    dx = Number.isFinite(dx) ? dx : 0;
-    dy = Number.isFinite(dy) ? dy : 0;
-  }
-  return new zqConnectionConstraint(point, perimeter, null, dx, dy);
-};
-
-/**
- * Writes the constraint into the edge's style in one update: without a point the five keys of the
- * end are removed; with one, x, y, dx and dy are written and the perimeter key is "0" or removed.
- */
-zqGraph.prototype.setConnectionConstraint = function (this: zqGraph, edge, _terminal, source, constraint) {
-  if (constraint == null) return;
-  const keys = source
+/** The exit keys of a source end and the entry keys of a target end: x, y, dx, dy, perimeter. */
+function constraintKeys(source: boolean): [string, string, string, string, string] {
+  return source
     ? [
         zqConstants.STYLE_EXIT_X,
         zqConstants.STYLE_EXIT_Y,
@@ -88,6 +82,51 @@ zqGraph.prototype.setConnectionConstraint = function (this: zqGraph, edge, _term
         zqConstants.STYLE_ENTRY_DY,
         zqConstants.STYLE_ENTRY_PERIMETER,
       ];
+}
+
+/** A style value as a number: numbers as they are, texts parsed; NaN for anything unreadable. */
+function styleNumber(value: unknown): number {
+  if (typeof value == 'number') return value;
+  if (typeof value == 'string') return parseFloat(value);
+  return NaN;
+}
+
+/**
+ * The constraint of the edge's end from its style: a point when both the x and the y key are set
+ * (and read as numbers), projected onto the outline unless the perimeter key is 0, with the offset
+ * keys (0 when absent or not finite); a floating end otherwise.
+ */
+zqGraph.prototype.getConnectionConstraint = function (this: zqGraph, edge, _terminal, source) {
+  const style = edge?.style ?? {};
+  const [kx, ky, kdx, kdy, kp] = constraintKeys(source);
+  let point: zqPoint | null = null;
+  if (style[kx] != null && style[ky] != null) {
+    const x = styleNumber(style[kx]);
+    const y = styleNumber(style[ky]);
+    // A point that does not read as numbers would place the end nowhere; the end floats instead.
+    if (Number.isFinite(x) && Number.isFinite(y)) point = new zqPoint(x, y);
+  }
+
+  let perimeter = false;
+  let dx = 0;
+  let dy = 0;
+  if (point != null) {
+    perimeter = zqUtils.getValue(style, kp, 1) != 0;
+    dx = styleNumber(style[kdx]);
+    dy = styleNumber(style[kdy]);
+    dx = Number.isFinite(dx) ? dx : 0;
+    dy = Number.isFinite(dy) ? dy : 0;
+  }
+  return new zqConnectionConstraint(point, perimeter, null, dx, dy);
+};
+
+/**
+ * Writes the constraint into the edge's style in one update: without a point the five keys of the
+ * end are removed; with one, x, y, dx and dy are written and the perimeter key is "0" or removed.
+ */
+zqGraph.prototype.setConnectionConstraint = function (this: zqGraph, edge, _terminal, source, constraint) {
+  if (constraint == null) return;
+  const keys = constraintKeys(source);
   this.model.beginUpdate();
   try {
     if (constraint.point == null) {
@@ -108,69 +147,70 @@ zqGraph.prototype.setConnectionConstraint = function (this: zqGraph, edge, _term
 /**
  * The point of the constraint on the terminal, in screen units: its fractions of the perimeter
  * bounds (turned for north and south directions) plus the scaled offset, projected onto the
- * outline or mirrored by the terminal's flips, then turned by its rotation; rounded unless round
- * is false. Null without a point.
+ * unrotated outline or mirrored by the terminal's flips, then turned by its rotation; rounded
+ * unless round is false. Null without a terminal or a point.
  */
 zqGraph.prototype.getConnectionPoint = function (this: zqGraph, vertex, constraint, round) {
   round = round ?? true;
-  let point: zqPoint | null = null;
+  if (vertex == null || constraint == null || constraint.point == null) return null;
 
-  if (vertex != null && constraint.point != null) {
-    const style = vertex.style ?? {};
-    const bounds = this.view.getPerimeterBounds(vertex);
-    const cx = new zqPoint(bounds.getCenterX(), bounds.getCenterY());
-    const direction = style[zqConstants.STYLE_DIRECTION];
-    let r1 = 0;
+  const style = vertex.style ?? {};
+  const bounds = this.view.getPerimeterBounds(vertex);
+  const cx = new zqPoint(bounds.getCenterX(), bounds.getCenterY());
+  const direction = style[zqConstants.STYLE_DIRECTION];
+  const quarterTurn = direction == zqConstants.DIRECTION_NORTH || direction == zqConstants.DIRECTION_SOUTH;
+  let r1 = 0;
 
-    if (direction != null && zqUtils.getValue(style, zqConstants.STYLE_ANCHOR_POINT_DIRECTION, 1) == 1) {
-      if (direction == zqConstants.DIRECTION_NORTH) r1 += 270;
-      else if (direction == zqConstants.DIRECTION_WEST) r1 += 180;
-      else if (direction == zqConstants.DIRECTION_SOUTH) r1 += 90;
-      if (direction == zqConstants.DIRECTION_NORTH || direction == zqConstants.DIRECTION_SOUTH)
-        bounds.rotate90();
+  if (direction != null && zqUtils.getValue(style, zqConstants.STYLE_ANCHOR_POINT_DIRECTION, 1) == 1) {
+    if (direction == zqConstants.DIRECTION_NORTH) r1 = 270;
+    else if (direction == zqConstants.DIRECTION_WEST) r1 = 180;
+    else if (direction == zqConstants.DIRECTION_SOUTH) r1 = 90;
+    if (quarterTurn) bounds.rotate90();
+  }
+
+  const scale = this.view.scale;
+  let point: zqPoint | null = new zqPoint(
+    bounds.x + constraint.point.x * bounds.width + (constraint.dx || 0) * scale,
+    bounds.y + constraint.point.y * bounds.height + (constraint.dy || 0) * scale,
+  );
+
+  let r2 = styleNumber(style[zqConstants.STYLE_ROTATION]);
+  if (!Number.isFinite(r2)) r2 = 0;
+
+  if (constraint.perimeter) {
+    if (r1 != 0) {
+      // Only quarter turns occur here, so the exact cosine and sine are used.
+      let cos = 0;
+      let sin = 0;
+      if (r1 == 90) sin = 1;
+      else if (r1 == 180) cos = -1;
+      else if (r1 == 270) sin = -1;
+      point = zqUtils.getRotatedPoint(point, cos, sin, cx);
     }
-
-    const scale = this.view.scale;
-    point = new zqPoint(
-      bounds.x + constraint.point.x * bounds.width + constraint.dx * scale,
-      bounds.y + constraint.point.y * bounds.height + constraint.dy * scale,
-    );
-
-    let r2 = Number(style[zqConstants.STYLE_ROTATION] ?? 0) || 0;
-    if (constraint.perimeter) {
-      if (r1 != 0) {
-        // Only quarter turns occur here.
-        let cos = 0;
-        let sin = 0;
-        if (r1 == 90) sin = 1;
-        else if (r1 == 180) cos = -1;
-        else if (r1 == 270) sin = -1;
-        point = zqUtils.getRotatedPoint(point, cos, sin, cx);
+    point = this.view.getPerimeterPoint(vertex, point, false);
+  } else {
+    r2 += r1;
+    if (this.model.isVertex(vertex.cell)) {
+      let flipH = style[zqConstants.STYLE_FLIPH] == 1;
+      let flipV = style[zqConstants.STYLE_FLIPV] == 1;
+      if (vertex.shape != null && vertex.shape.stencil != null) {
+        flipH = zqUtils.getValue(style, 'stencilFlipH', 0) == 1 || flipH;
+        flipV = zqUtils.getValue(style, 'stencilFlipV', 0) == 1 || flipV;
       }
-      point = this.view.getPerimeterPoint(vertex, point, false);
-    } else {
-      r2 += r1;
-      if (this.model.isVertex(vertex.cell)) {
-        let flipH = style[zqConstants.STYLE_FLIPH] == 1;
-        let flipV = style[zqConstants.STYLE_FLIPV] == 1;
-        if (vertex.shape != null && vertex.shape.stencil != null) {
-          flipH = zqUtils.getValue(style, 'stencilFlipH', 0) == 1 || flipH;
-          flipV = zqUtils.getValue(style, 'stencilFlipV', 0) == 1 || flipV;
-        }
-        if (direction == zqConstants.DIRECTION_NORTH || direction == zqConstants.DIRECTION_SOUTH) {
-          const tmp = flipH;
-          flipH = flipV;
-          flipV = tmp;
-        }
-        if (flipH) point.x = 2 * bounds.getCenterX() - point.x;
-        if (flipV) point.y = 2 * bounds.getCenterY() - point.y;
+      // The shape is drawn turned by a quarter, so its flips act on the other axis.
+      if (quarterTurn) {
+        const tmp = flipH;
+        flipH = flipV;
+        flipV = tmp;
       }
+      if (flipH) point.x = 2 * bounds.getCenterX() - point.x;
+      if (flipV) point.y = 2 * bounds.getCenterY() - point.y;
     }
+  }
 
-    if (r2 != 0 && point != null) {
-      const rad = zqUtils.toRadians(r2);
-      point = zqUtils.getRotatedPoint(point, Math.cos(rad), Math.sin(rad), cx);
-    }
+  if (r2 != 0 && point != null) {
+    const rad = zqUtils.toRadians(r2);
+    point = zqUtils.getRotatedPoint(point, Math.cos(rad), Math.sin(rad), cx);
   }
 
   if (round && point != null) {
@@ -178,6 +218,32 @@ zqGraph.prototype.getConnectionPoint = function (this: zqGraph, vertex, constrai
     point.y = Math.round(point.y);
   }
   return point;
+};
+
+/**
+ * The connection points the terminal's shape offers: those it computes for its unscaled, upright
+ * size (width and height swapped for north and south), else its stencil's, else its class's fixed
+ * list; null when the terminal has no drawn shape or the shape offers none.
+ */
+zqGraph.prototype.getAllConnectionConstraints = function (this: zqGraph, terminal, _source) {
+  const shape = terminal?.shape;
+  if (terminal == null || shape == null || shape.bounds == null) return null;
+
+  const scale = shape.scale > 0 ? shape.scale : 1;
+  let w = shape.bounds.width / scale;
+  let h = shape.bounds.height / scale;
+  const direction = shape.direction;
+  if (direction == zqConstants.DIRECTION_NORTH || direction == zqConstants.DIRECTION_SOUTH) {
+    const tmp = w;
+    w = h;
+    h = tmp;
+  }
+
+  const computed = shape.getConstraints(terminal.style, w, h);
+  if (computed != null) return computed as zqConnectionConstraint[];
+  const stencil = shape.stencil as { constraints?: zqConnectionConstraint[] | null } | null | undefined;
+  if (stencil != null && stencil.constraints != null) return stencil.constraints;
+  return (shape.constraints as zqConnectionConstraint[] | null) ?? null;
 };
 
 /** Whether the edge's ends leave their terminals orthogonally: its orthogonal key, else its routing style. */
@@ -215,4 +281,87 @@ zqGraph.prototype.getTerminalForPort = function (this: zqGraph, cell, _source) {
 /** An extra offset of a child's origin; none here. */
 zqGraph.prototype.getChildOffsetForCell = function (this: zqGraph, _cell) {
   return null;
+};
+
+/**
+ * Whether an edge may start at the cell: no cell when dangling edges are allowed, else a
+ * connectable cell that is not an edge unless edges may be connected.
+ */
+zqGraph.prototype.isValidSource = function (this: zqGraph, cell) {
+  if (cell == null) return this.allowDanglingEdges;
+  return (!this.model.isEdge(cell) || this.connectableEdges) && this.isCellConnectable(cell);
+};
+
+/** A target is valid exactly when it would be a valid source. */
+zqGraph.prototype.isValidTarget = function (this: zqGraph, cell) {
+  return this.isValidSource(cell);
+};
+
+zqGraph.prototype.isValidConnection = function (this: zqGraph, source, target) {
+  return this.isValidSource(source) && this.isValidTarget(target);
+};
+
+zqGraph.prototype.isEdgeValid = function (this: zqGraph, edge, source, target) {
+  return this.getEdgeValidationError(edge, source, target) == null;
+};
+
+/**
+ * Null when the edge (none for a new connection) may join source to target, else the message to
+ * show; an empty message refuses without a word. Checks dangling ends, loops, valid terminals, a
+ * second edge between the same two cells unless `multigraph`, and the multiplicities.
+ */
+zqGraph.prototype.getEdgeValidationError = function (this: zqGraph, edge, source, target) {
+  if (edge != null && !this.allowDanglingEdges && (source == null || target == null)) return '';
+  // An edge that is not connected at all is not judged.
+  if (
+    edge != null &&
+    this.model.getTerminal(edge, true) == null &&
+    this.model.getTerminal(edge, false) == null
+  ) {
+    return null;
+  }
+  if (!this.allowLoops && source != null && source == target) return '';
+  if (!this.isValidConnection(source, target)) return '';
+
+  if (source != null && target != null) {
+    // Each broken rule adds its message; a rule may refuse with an empty one.
+    let refused = false;
+    const messages: string[] = [];
+    const refuse = (message: string | null) => {
+      refused = true;
+      if (message != null && message.length > 0) messages.push(message.replace(/\n+$/, ''));
+    };
+    if (!this.multigraph) {
+      const between = this.getEdgesBetween(source, target, true).filter((e) => e != edge);
+      if (between.length > 0) {
+        refuse(zqResources.get(this.alreadyConnectedResource) ?? this.alreadyConnectedResource);
+      }
+    }
+    const sourceOut = this.model.getDirectedEdgeCount(source, true, edge);
+    const targetIn = this.model.getDirectedEdgeCount(target, false, edge);
+    for (const rule of this.multiplicities as zqMultiplicityRule[]) {
+      const err = rule?.check?.(this, edge, source, target, sourceOut, targetIn);
+      if (err != null) refuse(err);
+    }
+    return refused ? messages.join('\n') : null;
+  }
+  return this.allowDanglingEdges ? null : '';
+};
+
+/** No error: a hook for checking a cell in its context. */
+zqGraph.prototype.validateCell = function (this: zqGraph, _cell, _context) {
+  return null;
+};
+
+zqGraph.prototype.validationAlert = function (this: zqGraph, message) {
+  zqUtils.alert(message);
+};
+
+/** Switches the connection handler on or off. */
+zqGraph.prototype.setConnectable = function (this: zqGraph, connectable) {
+  this.connectionHandler?.setEnabled?.(connectable);
+};
+
+zqGraph.prototype.isConnectable = function (this: zqGraph) {
+  return this.connectionHandler?.isEnabled?.() ?? false;
 };

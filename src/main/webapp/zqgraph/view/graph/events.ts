@@ -24,12 +24,9 @@ declare module '../zqGraph' {
   }
 }
 
-/** Linux Chrome (not Android) reports touch pointers in a way that the pointer bookkeeping must skip. */
+/** Chrome on Linux (not Android) reports touch pointer ids that the pointer bookkeeping must not rely on. */
 function isLinuxChrome(): boolean {
-  const linux =
-    (zqClient as { IS_LINUX?: boolean }).IS_LINUX ??
-    (typeof navigator != 'undefined' && /Linux/.test(navigator.userAgent ?? ''));
-  return !!linux && !!zqClient.IS_GC && !zqClient.IS_ANDROID;
+  return !!zqClient.IS_LINUX && !!zqClient.IS_GC && !zqClient.IS_ANDROID;
 }
 
 function pointerIdOf(evt: Event): number | null {
@@ -38,47 +35,111 @@ function pointerIdOf(evt: Event): number | null {
 }
 
 /**
+ * How long after a touch release, in milliseconds, a mouse press or release at the same place is
+ * taken for the browser's compatibility copy of the touch.
+ */
+export const SYNTHETIC_MOUSE_DELAY = 1000;
+
+/** Where and when the last touch release of each graph happened (client pixels, epoch milliseconds). */
+const lastTouchRelease = new WeakMap<zqGraph, { x: number; y: number; time: number }>();
+
+/**
+ * Longest time between two presses, in milliseconds, for the second to count as the second click
+ * of a double click, where the platform leaves the counting to the graph.
+ */
+export const DOUBLE_CLICK_INTERVAL = 500;
+
+/** The click counts the graph gave to presses and releases that came without one. */
+const clickCounts = new WeakMap<Event, number>();
+
+/** The last counted press of each graph: client position, button, epoch milliseconds, count. */
+const lastPress = new WeakMap<
+  zqGraph,
+  { x: number; y: number; button: number; time: number; count: number }
+>();
+
+/**
+ * Counts the clicks of mouse and pen pointer events, whose `detail` is 0 in Chromium: a press
+ * with the same button within `DOUBLE_CLICK_INTERVAL` of the previous one and within the
+ * tolerance of its position adds one; a release takes the count of its press.
+ */
+function countClicks(graph: zqGraph, evtName: string, evt: any): void {
+  if (evt == null || typeof evt.pointerType != 'string' || evt.detail > 0) return;
+  if (evt.pointerType != 'mouse' && evt.pointerType != 'pen') return;
+  const prev = lastPress.get(graph);
+  if (evtName == zqEvent.MOUSE_DOWN) {
+    const x = zqEvent.getClientX(evt);
+    const y = zqEvent.getClientY(evt);
+    const button = typeof evt.button == 'number' ? evt.button : 0;
+    const now = Date.now();
+    const repeated =
+      prev != null &&
+      prev.button == button &&
+      now - prev.time <= DOUBLE_CLICK_INTERVAL &&
+      Math.abs(x - prev.x) <= graph.tolerance &&
+      Math.abs(y - prev.y) <= graph.tolerance;
+    const count = repeated ? prev.count + 1 : 1;
+    lastPress.set(graph, { x, y, button, time: now, count });
+    clickCounts.set(evt, count);
+  } else if (evtName == zqEvent.MOUSE_UP && prev != null) {
+    clickCounts.set(evt, prev.count);
+  }
+}
+
+/** The click count of a press or release: the browser's where it gives one, else the graph's. */
+function clickCount(evt: any): number {
+  if (evt == null) return 0;
+  const detail = typeof evt.detail == 'number' ? evt.detail : 0;
+  return detail > 0 ? detail : (clickCounts.get(evt) ?? detail);
+}
+
+/**
  * Whether the event is dropped: the same native event seen again, an event outside a redirected
  * touch gesture, a synthetic copy, a press or release of the second click of a double click, or an
  * event out of step with the press in progress. Keeps `isMouseDown`, `isMouseTrigger` and the last
- * press position up to date, and starts redirecting a touch gesture to its source element.
+ * press position up to date, and starts redirecting a touch gesture to its source element. A
+ * native event offered again changes none of the redirection.
  */
 zqGraph.prototype.isEventIgnored = function (this: zqGraph, evtName, me, sender) {
   const evt = me.getEvent();
   const mouseEvent = zqEvent.isMouseEvent(evt);
   let result = false;
 
-  if (evt == this.lastEvent) result = true;
-  else this.lastEvent = evt;
-
-  if (this.eventSource != null && evtName != zqEvent.MOUSE_MOVE) {
-    zqEvent.removeGestureListeners(this.eventSource, null, this.mouseMoveRedirect, this.mouseUpRedirect);
-    this.mouseMoveRedirect = null;
-    this.mouseUpRedirect = null;
-    this.eventSource = null;
-  } else if (!zqClient.IS_GC && this.eventSource != null && me.getSource() != this.eventSource) {
+  if (evt == this.lastEvent) {
     result = true;
-  } else if (zqClient.IS_TOUCH && evtName == zqEvent.MOUSE_DOWN && !mouseEvent && !zqEvent.isPenEvent(evt)) {
-    this.eventSource = me.getSource() as Element;
-    let pointerId = isLinuxChrome() ? null : pointerIdOf(evt);
+  } else {
+    this.lastEvent = evt;
+    countClicks(this, evtName, evt);
+  }
 
-    this.mouseMoveRedirect = (e: Event) => {
-      if (pointerId == null || pointerIdOf(e) == pointerId) {
-        this.fireMouseEvent(zqEvent.MOUSE_MOVE, new zqMouseEvent(e, this.getStateForTouchEvent(e)));
-      }
-    };
-    this.mouseUpRedirect = (e: Event) => {
-      this.fireMouseEvent(zqEvent.MOUSE_UP, new zqMouseEvent(e, this.getStateForTouchEvent(e)));
-      pointerId = null;
-    };
-    zqEvent.addGestureListeners(this.eventSource, null, this.mouseMoveRedirect, this.mouseUpRedirect);
+  if (!result) {
+    if (this.eventSource != null && evtName != zqEvent.MOUSE_MOVE) {
+      zqEvent.removeGestureListeners(this.eventSource, null, this.mouseMoveRedirect, this.mouseUpRedirect);
+      this.mouseMoveRedirect = null;
+      this.mouseUpRedirect = null;
+      this.eventSource = null;
+    } else if (!zqClient.IS_GC && this.eventSource != null && me.getSource() != this.eventSource) {
+      result = true;
+    } else if (
+      zqClient.IS_TOUCH &&
+      evtName == zqEvent.MOUSE_DOWN &&
+      !mouseEvent &&
+      !zqEvent.isPenEvent(evt)
+    ) {
+      startGestureRedirect(this, me);
+    }
   }
 
   if (this.isSyntheticEventIgnored(evtName, me, sender)) result = true;
 
   // The presses and releases of the second click of a double click never reach the handlers.
-  const last = this.lastEvent as MouseEvent | null;
-  if (last != null && !zqEvent.isPopupTrigger(last) && evtName != zqEvent.MOUSE_MOVE && last.detail == 2) {
+  const last = this.lastEvent;
+  if (
+    last != null &&
+    !zqEvent.isPopupTrigger(last) &&
+    evtName != zqEvent.MOUSE_MOVE &&
+    clickCount(last) == 2
+  ) {
     return true;
   }
 
@@ -106,6 +167,31 @@ zqGraph.prototype.isEventIgnored = function (this: zqGraph, evtName, me, sender)
 };
 
 /**
+ * Delivers the moves and the release of the touch gesture that the press begins from the element
+ * it began on (`eventSource`), also when that element leaves the page meanwhile. Moves are passed
+ * on only for the pointer of the press, except on Chrome for Linux, whose ids cannot be relied on;
+ * the release of any pointer ends the gesture.
+ */
+function startGestureRedirect(graph: zqGraph, me: zqMouseEvent): void {
+  const evt = me.getEvent();
+  const source = me.getSource() as Element | null;
+  if (source == null) return;
+  graph.eventSource = source;
+  let pointerId = isLinuxChrome() ? null : pointerIdOf(evt);
+
+  graph.mouseMoveRedirect = (e: Event) => {
+    if (pointerId == null || pointerIdOf(e) == pointerId) {
+      graph.fireMouseEvent(zqEvent.MOUSE_MOVE, new zqMouseEvent(e, graph.getStateForTouchEvent(e)));
+    }
+  };
+  graph.mouseUpRedirect = (e: Event) => {
+    graph.fireMouseEvent(zqEvent.MOUSE_UP, new zqMouseEvent(e, graph.getStateForTouchEvent(e)));
+    pointerId = null;
+  };
+  zqEvent.addGestureListeners(source, null, graph.mouseMoveRedirect, graph.mouseUpRedirect);
+}
+
+/**
  * Whether the event belongs to another pointer than the one that owns the gesture: the first
  * press takes ownership, a release ends it.
  */
@@ -124,19 +210,33 @@ zqGraph.prototype.isPointerEventIgnored = function (this: zqGraph, evtName, me) 
 };
 
 /**
- * Whether the event is a synthetic mouse copy of a touch event already handled: after a touch
- * release in Firefox the next mouse press and release are dropped.
+ * Whether the event is the browser's mouse copy of a touch already handled. Copies arrive only
+ * where the graph listens to mouse events beside touch events (no pointer events): after a touch
+ * release, the next mouse press and release at the same place (within the tolerance) and within
+ * `SYNTHETIC_MOUSE_DELAY` are dropped. A mouse event elsewhere or later ends the wait, so a real
+ * click is never lost.
  */
 zqGraph.prototype.isSyntheticEventIgnored = function (this: zqGraph, evtName, me, _sender) {
   const evt = me.getEvent();
-  let result = false;
-  if (this.ignoreMouseEvents && zqEvent.isMouseEvent(evt) && evtName != zqEvent.MOUSE_MOVE) {
-    this.ignoreMouseEvents = evtName != zqEvent.MOUSE_UP;
-    result = true;
-  } else if (zqClient.IS_FF && !zqEvent.isMouseEvent(evt) && evtName == zqEvent.MOUSE_UP) {
+  const mouse = zqEvent.isMouseEvent(evt);
+  if (!mouse && !zqEvent.isPenEvent(evt) && evtName == zqEvent.MOUSE_UP && !zqClient.IS_POINTER) {
+    lastTouchRelease.set(this, { x: me.getX(), y: me.getY(), time: Date.now() });
     this.ignoreMouseEvents = true;
+    return false;
   }
-  return result;
+  if (!this.ignoreMouseEvents || !mouse || evtName == zqEvent.MOUSE_MOVE) return false;
+
+  const touch = lastTouchRelease.get(this);
+  const copy =
+    touch != null &&
+    Date.now() - touch.time <= SYNTHETIC_MOUSE_DELAY &&
+    Math.abs(me.getX() - touch.x) <= this.tolerance &&
+    Math.abs(me.getY() - touch.y) <= this.tolerance;
+  if (!copy || evtName == zqEvent.MOUSE_UP) {
+    this.ignoreMouseEvents = false;
+    lastTouchRelease.delete(this);
+  }
+  return copy;
 };
 
 /**

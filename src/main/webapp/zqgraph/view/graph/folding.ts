@@ -8,14 +8,6 @@ import type { zqCell } from '../../model/zqCell';
 import type { zqGeometry } from '../../model/zqGeometry';
 import { zqGraph } from '../zqGraph';
 
-/** Operations of the geometry topic that folding calls when they exist. */
-interface GeometryHooks {
-  isExtendParent(cell: zqCell): boolean;
-  extendParent(cell: zqCell): void;
-  constrainChild(cell: zqCell): void;
-  getPreferredSizeForCell(cell: zqCell): zqRectangle | null;
-}
-
 declare module '../zqGraph' {
   interface zqGraph {
     foldCells(
@@ -63,16 +55,15 @@ zqGraph.prototype.foldCells = function (this: zqGraph, collapse, recurse, cells,
  */
 zqGraph.prototype.cellsFolded = function (this: zqGraph, cells, collapse, recurse, checkFoldable) {
   if (cells == null || cells.length == 0) return;
-  const hooks = this as unknown as Partial<GeometryHooks>;
   this.model.beginUpdate();
   try {
     for (const cell of cells) {
       if ((!checkFoldable || this.isCellFoldable(cell, collapse)) && collapse != this.isCellCollapsed(cell)) {
         this.model.setCollapsed(cell, collapse);
         this.swapBounds(cell, collapse);
-        if (hooks.isExtendParent?.(cell)) hooks.extendParent?.(cell);
+        if (this.isExtendParent(cell)) this.extendParent(cell);
         if (recurse) this.cellsFolded(this.model.getChildren(cell), collapse, recurse);
-        hooks.constrainChild?.(cell);
+        this.constrainChild(cell);
       }
     }
     this.fireEvent(
@@ -109,7 +100,7 @@ zqGraph.prototype.updateAlternateBounds = function (this: zqGraph, cell, geo, _w
   if (geo.alternateBounds == null) {
     let bounds: { width: number; height: number } = geo;
     if (this.collapseToPreferredSize) {
-      const tmp = (this as unknown as Partial<GeometryHooks>).getPreferredSizeForCell?.(cell);
+      const tmp = this.getPreferredSizeForCell(cell);
       if (tmp != null) {
         bounds = tmp;
         const startSize = zqUtils.getValue(style, zqConstants.STYLE_STARTSIZE);

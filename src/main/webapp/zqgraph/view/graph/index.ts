@@ -3,12 +3,14 @@
 import { registerGraphCodec } from '../../io/zqGraphCodec';
 import { zqGraph } from '../zqGraph';
 export { zqGraph };
-export { zqConnectionConstraint } from './zqConnectionConstraint';
 import './policies';
 import './selection';
 import './swimlanes';
 import './connections';
+import './queries';
 import './cells';
+import './structure';
+import './geometry';
 import './overlays';
 import './folding';
 import './editing';

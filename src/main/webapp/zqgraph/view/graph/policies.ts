@@ -1,6 +1,9 @@
-// The per-cell questions the view, the renderer and the click ask of the graph (visibility, labels,
-// images, indicators, editability, folding), the switches they read, and the view queries.
+// The per-cell policies of the graph (may a cell be moved, resized, edited, deleted, cloned, bent,
+// rotated, folded, disconnected, dropped into), its labels, tooltips and appearance, and the
+// accessor pairs of the graph-wide switches. Handlers and operations ask these rather than the
+// switches or the style keys, so that a subclass changes a rule in one place.
 import { zqConstants } from '../../util/zqConstants';
+import type { zqMouseEvent } from '../../util/zqMouseEvent';
 import type { zqPoint } from '../../util/zqPoint';
 import { zqResources } from '../../util/zqResources';
 import type { zqRectangle } from '../../util/zqRectangle';
@@ -17,17 +20,42 @@ declare module '../zqGraph' {
     isCellConnectable(cell: zqCell | null): boolean;
     getCellGeometry(cell: zqCell | null): zqGeometry | null;
     isCellLocked(cell: zqCell | null): boolean;
+    isCellMovable(cell: zqCell | null): boolean;
+    isCellResizable(cell: zqCell | null): boolean;
+    isCellBendable(cell: zqCell | null): boolean;
     isCellEditable(cell: zqCell | null): boolean;
-    getEditableCells(cells: zqCell[]): zqCell[];
+    isCellDeletable(cell: zqCell | null): boolean;
+    isCellCloneable(cell: zqCell | null): boolean;
+    isCellRotatable(cell: zqCell | null): boolean;
+    isCellDisconnectable(cell: zqCell | null, terminal?: zqCell | null, isSource?: boolean): boolean;
     isCellSelectable(cell: zqCell | null): boolean;
+    canImportCell(cell: zqCell | null): boolean;
     isCellFoldable(cell: zqCell | null, collapse?: boolean): boolean;
+    isAutoSizeCell(cell: zqCell | null): boolean;
+    isTerminalPointMovable(cell: zqCell | null, isSource?: boolean): boolean;
+    isLabelMovable(cell: zqCell | null): boolean;
+    isExtendParent(cell: zqCell | null): boolean;
+    isConstrainChild(cell: zqCell | null): boolean;
+    isValidDropTarget(cell: zqCell | null, cells?: zqCell[] | null, evt?: Event | null): boolean;
+    isSplitTarget(target: zqCell | null, cells?: zqCell[] | null, evt?: Event | null): boolean;
+    isValidRoot(cell: zqCell | null): boolean;
+    isAllowOverlapParent(cell: zqCell | null): boolean;
+    getOverlap(cell: zqCell | null): number;
+    getEditableCells(cells: zqCell[] | null): zqCell[];
+    getResizableCells(cells: zqCell[] | null): zqCell[];
+    getRotatableCells(cells: zqCell[] | null): zqCell[];
     getLabel(cell: zqCell | null): any;
     isHtmlLabel(cell: zqCell | null): boolean;
     isWrapping(cell: zqCell | null): boolean;
     isLabelClipped(cell: zqCell | null): boolean;
     getTooltip(state: zqCellState | null, node: Node | null, x?: number, y?: number): string | Node | null;
     getTooltipForCell(cell: zqCell | null): string | Node | null;
+    getLinkForCell(cell: zqCell | null): string | null;
+    getLinkTargetForCell(cell: zqCell | null): string | null;
+    getCursorForMouseEvent(me: zqMouseEvent): string | null;
+    getCursorForCell(cell: zqCell | null): string | null;
     getImage(state: zqCellState | null): any;
+    isTransparentState(state: zqCellState | null): boolean;
     getIndicatorColor(state: zqCellState | null): any;
     getIndicatorGradientColor(state: zqCellState | null): any;
     getIndicatorShape(state: zqCellState | null): any;
@@ -35,29 +63,107 @@ declare module '../zqGraph' {
     getCurrentRoot(): zqCell | null;
     getTranslateForRoot(cell: zqCell | null): zqPoint | null;
     getGraphBounds(): zqRectangle;
+
     isCellsLocked(): boolean;
     setCellsLocked(value: boolean): void;
-    isCellsEditable(): boolean;
-    setCellsEditable(value: boolean): void;
+    isCellsCloneable(): boolean;
+    setCellsCloneable(value: boolean): void;
     isCellsSelectable(): boolean;
     setCellsSelectable(value: boolean): void;
-    isSwimlaneSelectionEnabled(): boolean;
-    setSwimlaneSelectionEnabled(value: boolean): void;
-    isHtmlLabels(): boolean;
-    setHtmlLabels(value: boolean): void;
-    isInvokesStopCellEditing(): boolean;
-    setInvokesStopCellEditing(value: boolean): void;
-    getBackgroundImage(): zqImage | null;
-    setBackgroundImage(image: zqImage | null): void;
-    isAllowNegativeCoordinates(): boolean;
-    setAllowNegativeCoordinates(value: boolean): void;
-    isExtendParentsOnAdd(cell?: zqCell | null): boolean;
-    setExtendParentsOnAdd(value: boolean): void;
+    isCellsDeletable(): boolean;
+    setCellsDeletable(value: boolean): void;
+    isCellsMovable(): boolean;
+    setCellsMovable(value: boolean): void;
+    isCellsResizable(): boolean;
+    setCellsResizable(value: boolean): void;
+    isCellsBendable(): boolean;
+    setCellsBendable(value: boolean): void;
+    isCellsEditable(): boolean;
+    setCellsEditable(value: boolean): void;
+    isCellsDisconnectable(): boolean;
+    setCellsDisconnectable(value: boolean): void;
+    isAutoSizeCells(): boolean;
+    setAutoSizeCells(value: boolean): void;
+    isGridEnabled(): boolean;
+    setGridEnabled(value: boolean): void;
+    getGridSize(): number;
+    setGridSize(value: number): void;
+    getTolerance(): number;
+    setTolerance(value: number): void;
     isPortsEnabled(): boolean;
     setPortsEnabled(value: boolean): void;
+    isVertexLabelsMovable(): boolean;
+    setVertexLabelsMovable(value: boolean): void;
+    isEdgeLabelsMovable(): boolean;
+    setEdgeLabelsMovable(value: boolean): void;
+    isSwimlaneNesting(): boolean;
+    setSwimlaneNesting(value: boolean): void;
+    isSwimlaneSelectionEnabled(): boolean;
+    setSwimlaneSelectionEnabled(value: boolean): void;
+    isMultigraph(): boolean;
+    setMultigraph(value: boolean): void;
+    isAllowLoops(): boolean;
+    setAllowLoops(value: boolean): void;
+    isAllowDanglingEdges(): boolean;
+    setAllowDanglingEdges(value: boolean): void;
+    isConnectableEdges(): boolean;
+    setConnectableEdges(value: boolean): void;
+    isCloneInvalidEdges(): boolean;
+    setCloneInvalidEdges(value: boolean): void;
+    isDisconnectOnMove(): boolean;
+    setDisconnectOnMove(value: boolean): void;
+    isDropEnabled(): boolean;
+    setDropEnabled(value: boolean): void;
+    isSplitEnabled(): boolean;
+    setSplitEnabled(value: boolean): void;
+    isExtendParents(): boolean;
+    setExtendParents(value: boolean): void;
+    isExtendParentsOnAdd(cell?: zqCell | null): boolean;
+    setExtendParentsOnAdd(value: boolean): void;
+    isExtendParentsOnMove(): boolean;
+    setExtendParentsOnMove(value: boolean): void;
+    isRecursiveResize(state?: zqCellState | null, me?: zqMouseEvent | null): boolean;
+    setRecursiveResize(value: boolean): void;
+    isConstrainChildren(): boolean;
+    setConstrainChildren(value: boolean): void;
+    isConstrainRelativeChildren(): boolean;
+    setConstrainRelativeChildren(value: boolean): void;
+    isAllowNegativeCoordinates(): boolean;
+    setAllowNegativeCoordinates(value: boolean): void;
+    isHtmlLabels(): boolean;
+    setHtmlLabels(value: boolean): void;
+    isEscapeEnabled(): boolean;
+    setEscapeEnabled(value: boolean): void;
+    isInvokesStopCellEditing(): boolean;
+    setInvokesStopCellEditing(value: boolean): void;
+    isEnterStopsCellEditing(): boolean;
+    setEnterStopsCellEditing(value: boolean): void;
+    isResizeContainer(): boolean;
+    setResizeContainer(value: boolean): void;
     getBorder(): number;
     setBorder(value: number): void;
+    getBackgroundImage(): zqImage | null;
+    setBackgroundImage(image: zqImage | null): void;
+    setTooltips(enabled: boolean): void;
+    setPanning(enabled: boolean): void;
   }
+}
+
+/**
+ * Whether a permission key turns its feature off: only the value 0 does. The stylesheet holds
+ * numeric texts as numbers; the text "0" of a table filled by hand counts the same.
+ */
+function isOff(value: unknown): boolean {
+  return value === 0 || value === '0';
+}
+
+/** Whether a flag key holds the value 1 (the number, or its text in a table filled by hand). */
+function isOne(value: unknown): boolean {
+  return value === 1 || value === '1' || value === true;
+}
+
+function styleOf(graph: zqGraph, cell: zqCell | null): Record<string, any> {
+  return graph.getCurrentCellStyle(cell) ?? {};
 }
 
 zqGraph.prototype.isCellVisible = function (this: zqGraph, cell) {
@@ -82,31 +188,160 @@ zqGraph.prototype.isCellLocked = function (this: zqGraph, cell) {
   return this.isCellsLocked() || (geometry != null && this.model.isVertex(cell) && geometry.relative);
 };
 
-zqGraph.prototype.isCellEditable = function (this: zqGraph, cell) {
-  const style = this.getCurrentCellStyle(cell);
-  return this.isCellsEditable() && !this.isCellLocked(cell) && style[zqConstants.STYLE_EDITABLE] != 0;
+zqGraph.prototype.isCellMovable = function (this: zqGraph, cell) {
+  return (
+    this.isCellsMovable() &&
+    !this.isCellLocked(cell) &&
+    !isOff(styleOf(this, cell)[zqConstants.STYLE_MOVABLE])
+  );
 };
 
-zqGraph.prototype.getEditableCells = function (this: zqGraph, cells) {
-  return this.model.filterCells(cells, (cell: zqCell) => this.isCellEditable(cell));
+zqGraph.prototype.isCellResizable = function (this: zqGraph, cell) {
+  return (
+    this.isCellsResizable() &&
+    !this.isCellLocked(cell) &&
+    !isOff(zqUtils.getValue(styleOf(this, cell), zqConstants.STYLE_RESIZABLE, 1))
+  );
+};
+
+zqGraph.prototype.isCellBendable = function (this: zqGraph, cell) {
+  return (
+    this.isCellsBendable() &&
+    !this.isCellLocked(cell) &&
+    !isOff(styleOf(this, cell)[zqConstants.STYLE_BENDABLE])
+  );
+};
+
+zqGraph.prototype.isCellEditable = function (this: zqGraph, cell) {
+  return (
+    this.isCellsEditable() &&
+    !this.isCellLocked(cell) &&
+    !isOff(styleOf(this, cell)[zqConstants.STYLE_EDITABLE])
+  );
+};
+
+/** A locked cell may still be deleted. */
+zqGraph.prototype.isCellDeletable = function (this: zqGraph, cell) {
+  return this.isCellsDeletable() && !isOff(styleOf(this, cell)[zqConstants.STYLE_DELETABLE]);
+};
+
+zqGraph.prototype.isCellCloneable = function (this: zqGraph, cell) {
+  return this.isCellsCloneable() && !isOff(styleOf(this, cell)[zqConstants.STYLE_CLONEABLE]);
+};
+
+/** Only the style decides; there is no graph-wide switch. */
+zqGraph.prototype.isCellRotatable = function (this: zqGraph, cell) {
+  return !isOff(styleOf(this, cell)[zqConstants.STYLE_ROTATABLE]);
+};
+
+zqGraph.prototype.isCellDisconnectable = function (this: zqGraph, cell, _terminal, _isSource) {
+  return this.isCellsDisconnectable() && !this.isCellLocked(cell);
 };
 
 zqGraph.prototype.isCellSelectable = function (this: zqGraph, _cell) {
   return this.isCellsSelectable();
 };
 
+zqGraph.prototype.canImportCell = function (this: zqGraph, _cell) {
+  return this.importEnabled;
+};
+
 /** A cell with children folds unless its style's foldable key is 0. */
 zqGraph.prototype.isCellFoldable = function (this: zqGraph, cell, _collapse) {
-  const style = this.getCurrentCellStyle(cell);
-  return this.model.getChildCount(cell) > 0 && style[zqConstants.STYLE_FOLDABLE] != 0;
+  return this.model.getChildCount(cell) > 0 && !isOff(styleOf(this, cell)[zqConstants.STYLE_FOLDABLE]);
+};
+
+zqGraph.prototype.isAutoSizeCell = function (this: zqGraph, cell) {
+  return this.isAutoSizeCells() || isOne(styleOf(this, cell)[zqConstants.STYLE_AUTOSIZE]);
+};
+
+zqGraph.prototype.isTerminalPointMovable = function (this: zqGraph, _cell, _isSource) {
+  return true;
+};
+
+/** Edge labels and vertex labels may be dragged apart from their cell as the two switches say. */
+zqGraph.prototype.isLabelMovable = function (this: zqGraph, cell) {
+  return (
+    cell != null &&
+    !this.isCellLocked(cell) &&
+    ((this.model.isEdge(cell) && this.isEdgeLabelsMovable()) ||
+      (this.model.isVertex(cell) && this.isVertexLabelsMovable()))
+  );
+};
+
+/** Whether a change of the cell's size or position grows its parent; edges never do. */
+zqGraph.prototype.isExtendParent = function (this: zqGraph, cell) {
+  return cell != null && !this.model.isEdge(cell) && this.isExtendParents();
+};
+
+/** Whether the cell is kept inside its parent's area; the labels of an edge are not. */
+zqGraph.prototype.isConstrainChild = function (this: zqGraph, cell) {
+  return cell != null && this.isConstrainChildren() && !this.model.isEdge(this.model.getParent(cell));
+};
+
+/**
+ * A cell may receive dropped cells when it is not locked and it is an edge that the cells split,
+ * a swimlane, or an expanded cell with children.
+ */
+zqGraph.prototype.isValidDropTarget = function (this: zqGraph, cell, cells, evt) {
+  return (
+    cell != null &&
+    !this.isCellLocked(cell) &&
+    ((this.isSplitEnabled() && this.isSplitTarget(cell, cells, evt)) ||
+      (!this.model.isEdge(cell) &&
+        (this.isSwimlane(cell) || (this.model.getChildCount(cell) > 0 && !this.isCellCollapsed(cell)))))
+  );
+};
+
+/**
+ * Whether dropping the cells on the target splits it: the target is an edge, the one dropped cell
+ * is a connectable vertex that contains neither end, and both halves would be valid edges.
+ */
+zqGraph.prototype.isSplitTarget = function (this: zqGraph, target, cells, _evt) {
+  if (target == null || !this.model.isEdge(target) || cells == null || cells.length != 1) return false;
+  const cell = cells[0];
+  if (cell == null || !this.model.isVertex(cell) || !this.isCellConnectable(cell)) return false;
+  const source = this.model.getTerminal(target, true);
+  const terminal = this.model.getTerminal(target, false);
+  return (
+    !this.model.isAncestor(cell, source) &&
+    !this.model.isAncestor(cell, terminal) &&
+    this.getEdgeValidationError(target, source, cell) == null &&
+    this.getEdgeValidationError(target, cell, terminal) == null
+  );
+};
+
+zqGraph.prototype.isValidRoot = function (this: zqGraph, cell) {
+  return cell != null;
+};
+
+zqGraph.prototype.isAllowOverlapParent = function (this: zqGraph, _cell) {
+  return false;
+};
+
+/** The fraction of a child that may lie outside its parent's border; 0 where overlapping is not allowed. */
+zqGraph.prototype.getOverlap = function (this: zqGraph, cell) {
+  return this.isAllowOverlapParent(cell) ? this.defaultOverlap : 0;
+};
+
+zqGraph.prototype.getEditableCells = function (this: zqGraph, cells) {
+  return this.model.filterCells(cells, (cell: zqCell) => this.isCellEditable(cell));
+};
+
+zqGraph.prototype.getResizableCells = function (this: zqGraph, cells) {
+  return this.model.filterCells(cells, (cell: zqCell) => this.isCellResizable(cell));
+};
+
+zqGraph.prototype.getRotatableCells = function (this: zqGraph, cells) {
+  return this.model.filterCells(cells, (cell: zqCell) => this.isCellRotatable(cell));
 };
 
 /** The label text: empty when labels are hidden or the cell's noLabel is on, else the value's text. */
 zqGraph.prototype.getLabel = function (this: zqGraph, cell) {
   let result: any = '';
   if (this.labelsVisible && cell != null) {
-    const style = this.getCurrentCellStyle(cell);
-    if (!zqUtils.getValue(style, zqConstants.STYLE_NOLABEL, false)) result = this.convertValueToString(cell);
+    const noLabel = styleOf(this, cell)[zqConstants.STYLE_NOLABEL];
+    if (noLabel == null || isOff(noLabel) || noLabel === '') result = this.convertValueToString(cell);
   }
   return result;
 };
@@ -116,11 +351,11 @@ zqGraph.prototype.isHtmlLabel = function (this: zqGraph, _cell) {
 };
 
 zqGraph.prototype.isWrapping = function (this: zqGraph, cell) {
-  return this.getCurrentCellStyle(cell)[zqConstants.STYLE_WHITE_SPACE] == 'wrap';
+  return styleOf(this, cell)[zqConstants.STYLE_WHITE_SPACE] == 'wrap';
 };
 
 zqGraph.prototype.isLabelClipped = function (this: zqGraph, cell) {
-  return this.getCurrentCellStyle(cell)[zqConstants.STYLE_OVERFLOW] == 'hidden';
+  return styleOf(this, cell)[zqConstants.STYLE_OVERFLOW] == 'hidden';
 };
 
 /**
@@ -152,31 +387,68 @@ zqGraph.prototype.getTooltip = function (this: zqGraph, state, node, _x, _y) {
   return tip;
 };
 
-/** The cell's own tooltip when the cell offers one, else the text of its value. */
+/** The cell's own tooltip when the cell offers one, else the text of its value (also without a label). */
 zqGraph.prototype.getTooltipForCell = function (this: zqGraph, cell) {
   const withTip = cell as (zqCell & { getTooltip?: () => string | Node | null }) | null;
   if (withTip != null && typeof withTip.getTooltip == 'function') return withTip.getTooltip();
   return this.convertValueToString(cell);
 };
 
+/** No links in the engine; the editor supplies them. */
+zqGraph.prototype.getLinkForCell = function (this: zqGraph, _cell) {
+  return null;
+};
+
+zqGraph.prototype.getLinkTargetForCell = function (this: zqGraph, _cell) {
+  return null;
+};
+
+zqGraph.prototype.getCursorForMouseEvent = function (this: zqGraph, me) {
+  return this.getCursorForCell(me.getCell());
+};
+
+/** No special cursor over any cell. */
+zqGraph.prototype.getCursorForCell = function (this: zqGraph, _cell) {
+  return null;
+};
+
 zqGraph.prototype.getImage = function (this: zqGraph, state) {
-  return state != null && state.style != null ? state.style[zqConstants.STYLE_IMAGE] : null;
+  return state != null && state.style != null ? (state.style[zqConstants.STYLE_IMAGE] ?? null) : null;
+};
+
+/** A state without stroke, fill or image paints nothing of its own. */
+zqGraph.prototype.isTransparentState = function (this: zqGraph, state) {
+  if (state == null) return false;
+  const style = state.style ?? {};
+  return (
+    zqUtils.getValue(style, zqConstants.STYLE_STROKECOLOR, zqConstants.NONE) == zqConstants.NONE &&
+    zqUtils.getValue(style, zqConstants.STYLE_FILLCOLOR, zqConstants.NONE) == zqConstants.NONE &&
+    this.getImage(state) == null
+  );
 };
 
 zqGraph.prototype.getIndicatorColor = function (this: zqGraph, state) {
-  return state != null && state.style != null ? state.style[zqConstants.STYLE_INDICATOR_COLOR] : null;
+  return state != null && state.style != null
+    ? (state.style[zqConstants.STYLE_INDICATOR_COLOR] ?? null)
+    : null;
 };
 
 zqGraph.prototype.getIndicatorGradientColor = function (this: zqGraph, state) {
-  return state != null && state.style != null ? state.style[zqConstants.STYLE_INDICATOR_GRADIENTCOLOR] : null;
+  return state != null && state.style != null
+    ? (state.style[zqConstants.STYLE_INDICATOR_GRADIENTCOLOR] ?? null)
+    : null;
 };
 
 zqGraph.prototype.getIndicatorShape = function (this: zqGraph, state) {
-  return state != null && state.style != null ? state.style[zqConstants.STYLE_INDICATOR_SHAPE] : null;
+  return state != null && state.style != null
+    ? (state.style[zqConstants.STYLE_INDICATOR_SHAPE] ?? null)
+    : null;
 };
 
 zqGraph.prototype.getIndicatorImage = function (this: zqGraph, state) {
-  return state != null && state.style != null ? state.style[zqConstants.STYLE_INDICATOR_IMAGE] : null;
+  return state != null && state.style != null
+    ? (state.style[zqConstants.STYLE_INDICATOR_IMAGE] ?? null)
+    : null;
 };
 
 /** The cell the view is drilled into, or null when the whole model is shown. */
@@ -193,90 +465,69 @@ zqGraph.prototype.getGraphBounds = function (this: zqGraph) {
   return this.view.getGraphBounds();
 };
 
-zqGraph.prototype.isCellsLocked = function (this: zqGraph) {
-  return this.cellsLocked;
+/**
+ * The plain accessor pairs of the switches: [getter, setter, field]. The getters that take a cell
+ * or a state ignore it.
+ */
+const SWITCHES: Array<[string, string, string]> = [
+  ['isCellsLocked', 'setCellsLocked', 'cellsLocked'],
+  ['isCellsCloneable', 'setCellsCloneable', 'cellsCloneable'],
+  ['isCellsSelectable', 'setCellsSelectable', 'cellsSelectable'],
+  ['isCellsDeletable', 'setCellsDeletable', 'cellsDeletable'],
+  ['isCellsMovable', 'setCellsMovable', 'cellsMovable'],
+  ['isCellsResizable', 'setCellsResizable', 'cellsResizable'],
+  ['isCellsBendable', 'setCellsBendable', 'cellsBendable'],
+  ['isCellsEditable', 'setCellsEditable', 'cellsEditable'],
+  ['isCellsDisconnectable', 'setCellsDisconnectable', 'cellsDisconnectable'],
+  ['isAutoSizeCells', 'setAutoSizeCells', 'autoSizeCells'],
+  ['isGridEnabled', 'setGridEnabled', 'gridEnabled'],
+  ['getGridSize', 'setGridSize', 'gridSize'],
+  ['getTolerance', 'setTolerance', 'tolerance'],
+  ['isPortsEnabled', 'setPortsEnabled', 'portsEnabled'],
+  ['isVertexLabelsMovable', 'setVertexLabelsMovable', 'vertexLabelsMovable'],
+  ['isEdgeLabelsMovable', 'setEdgeLabelsMovable', 'edgeLabelsMovable'],
+  ['isSwimlaneNesting', 'setSwimlaneNesting', 'swimlaneNesting'],
+  ['isSwimlaneSelectionEnabled', 'setSwimlaneSelectionEnabled', 'swimlaneSelectionEnabled'],
+  ['isMultigraph', 'setMultigraph', 'multigraph'],
+  ['isAllowLoops', 'setAllowLoops', 'allowLoops'],
+  ['isAllowDanglingEdges', 'setAllowDanglingEdges', 'allowDanglingEdges'],
+  ['isConnectableEdges', 'setConnectableEdges', 'connectableEdges'],
+  ['isCloneInvalidEdges', 'setCloneInvalidEdges', 'cloneInvalidEdges'],
+  ['isDisconnectOnMove', 'setDisconnectOnMove', 'disconnectOnMove'],
+  ['isDropEnabled', 'setDropEnabled', 'dropEnabled'],
+  ['isSplitEnabled', 'setSplitEnabled', 'splitEnabled'],
+  ['isExtendParents', 'setExtendParents', 'extendParents'],
+  ['isExtendParentsOnAdd', 'setExtendParentsOnAdd', 'extendParentsOnAdd'],
+  ['isExtendParentsOnMove', 'setExtendParentsOnMove', 'extendParentsOnMove'],
+  ['isRecursiveResize', 'setRecursiveResize', 'recursiveResize'],
+  ['isConstrainChildren', 'setConstrainChildren', 'constrainChildren'],
+  ['isConstrainRelativeChildren', 'setConstrainRelativeChildren', 'constrainRelativeChildren'],
+  ['isAllowNegativeCoordinates', 'setAllowNegativeCoordinates', 'allowNegativeCoordinates'],
+  ['isHtmlLabels', 'setHtmlLabels', 'htmlLabels'],
+  ['isEscapeEnabled', 'setEscapeEnabled', 'escapeEnabled'],
+  ['isInvokesStopCellEditing', 'setInvokesStopCellEditing', 'invokesStopCellEditing'],
+  ['isEnterStopsCellEditing', 'setEnterStopsCellEditing', 'enterStopsCellEditing'],
+  ['isResizeContainer', 'setResizeContainer', 'resizeContainer'],
+  ['getBorder', 'setBorder', 'border'],
+  ['getBackgroundImage', 'setBackgroundImage', 'backgroundImage'],
+];
+
+// Each accessor is a method of its own on the prototype, so that subclasses and plugins can
+// replace one while calling the one they replaced.
+const proto = zqGraph.prototype as unknown as Record<string, unknown>;
+for (const [getter, setter, field] of SWITCHES) {
+  proto[getter] = function (this: Record<string, unknown>) {
+    return this[field];
+  };
+  proto[setter] = function (this: Record<string, unknown>, value: unknown) {
+    this[field] = value;
+  };
+}
+
+zqGraph.prototype.setTooltips = function (this: zqGraph, enabled) {
+  this.tooltipHandler?.setEnabled?.(enabled);
 };
 
-zqGraph.prototype.setCellsLocked = function (this: zqGraph, value) {
-  this.cellsLocked = value;
-};
-
-zqGraph.prototype.isCellsEditable = function (this: zqGraph) {
-  return this.cellsEditable;
-};
-
-zqGraph.prototype.setCellsEditable = function (this: zqGraph, value) {
-  this.cellsEditable = value;
-};
-
-zqGraph.prototype.isCellsSelectable = function (this: zqGraph) {
-  return this.cellsSelectable;
-};
-
-zqGraph.prototype.setCellsSelectable = function (this: zqGraph, value) {
-  this.cellsSelectable = value;
-};
-
-zqGraph.prototype.isSwimlaneSelectionEnabled = function (this: zqGraph) {
-  return this.swimlaneSelectionEnabled;
-};
-
-zqGraph.prototype.setSwimlaneSelectionEnabled = function (this: zqGraph, value) {
-  this.swimlaneSelectionEnabled = value;
-};
-
-zqGraph.prototype.isHtmlLabels = function (this: zqGraph) {
-  return this.htmlLabels;
-};
-
-zqGraph.prototype.setHtmlLabels = function (this: zqGraph, value) {
-  this.htmlLabels = value;
-};
-
-zqGraph.prototype.isInvokesStopCellEditing = function (this: zqGraph) {
-  return this.invokesStopCellEditing;
-};
-
-zqGraph.prototype.setInvokesStopCellEditing = function (this: zqGraph, value) {
-  this.invokesStopCellEditing = value;
-};
-
-zqGraph.prototype.getBackgroundImage = function (this: zqGraph) {
-  return this.backgroundImage;
-};
-
-zqGraph.prototype.setBackgroundImage = function (this: zqGraph, image) {
-  this.backgroundImage = image;
-};
-
-zqGraph.prototype.isAllowNegativeCoordinates = function (this: zqGraph) {
-  return this.allowNegativeCoordinates;
-};
-
-zqGraph.prototype.setAllowNegativeCoordinates = function (this: zqGraph, value) {
-  this.allowNegativeCoordinates = value;
-};
-
-zqGraph.prototype.isExtendParentsOnAdd = function (this: zqGraph, _cell) {
-  return this.extendParentsOnAdd;
-};
-
-zqGraph.prototype.setExtendParentsOnAdd = function (this: zqGraph, value) {
-  this.extendParentsOnAdd = value;
-};
-
-zqGraph.prototype.isPortsEnabled = function (this: zqGraph) {
-  return this.portsEnabled;
-};
-
-zqGraph.prototype.setPortsEnabled = function (this: zqGraph, value) {
-  this.portsEnabled = value;
-};
-
-zqGraph.prototype.getBorder = function (this: zqGraph) {
-  return this.border;
-};
-
-zqGraph.prototype.setBorder = function (this: zqGraph, value) {
-  this.border = value;
+zqGraph.prototype.setPanning = function (this: zqGraph, enabled) {
+  if (this.panningHandler != null) this.panningHandler.panningEnabled = enabled;
 };

@@ -2,6 +2,7 @@
 // navigation and selecting groups of cells.
 import { zqClient } from '../../util/zqClient';
 import { zqEvent } from '../../util/zqEvent';
+import type { zqRectangle } from '../../util/zqRectangle';
 import type { zqCell } from '../../model/zqCell';
 import { zqGraph } from '../zqGraph';
 
@@ -31,6 +32,7 @@ declare module '../zqGraph' {
     selectVertices(parent?: zqCell | null, selectGroups?: boolean): void;
     selectEdges(parent?: zqCell | null): void;
     selectCells(vertices: boolean, edges: boolean, parent?: zqCell | null, selectGroups?: boolean): void;
+    selectRegion(rect: zqRectangle, evt?: Event | null): zqCell[];
   }
 }
 
@@ -124,37 +126,51 @@ zqGraph.prototype.selectChildCell = function (this: zqGraph) {
 };
 
 /**
- * Moves the selection to the next or previous sibling (wrapping around), to the parent or to the
- * first child of the selected cell; with nothing selected, to the first child of the default parent.
+ * Moves the selection to one cell: the next or previous drawn sibling of the selected cell
+ * (wrapping around), its parent when that is a drawn vertex or edge other than the current root,
+ * or its first drawn child; with nothing selected, the first drawn child of the default parent.
+ * When there is nowhere to go the selection stays as it is.
  */
 zqGraph.prototype.selectCell = function (this: zqGraph, isNext, isParent, isChild) {
-  const sel = this.getSelectionModel();
-  const cell = sel.cells.length > 0 ? sel.cells[0] : null;
-  if (sel.cells.length > 1) sel.clear();
+  const model = this.model;
+  const drawn = (c: zqCell | null): c is zqCell => c != null && this.view.getState(c) != null;
+  const firstDrawnChild = (p: zqCell | null) => {
+    const count = model.getChildCount(p);
+    for (let i = 0; i < count; i++) {
+      const child = model.getChildAt(p, i);
+      if (drawn(child)) return child;
+    }
+    return null;
+  };
 
-  const parent = cell != null ? this.model.getParent(cell) : this.getDefaultParent();
-  const childCount = this.model.getChildCount(parent);
-
-  if (cell == null && childCount > 0) {
-    this.setSelectionCell(this.model.getChildAt(parent, 0));
-  } else if (
-    (cell == null || isParent) &&
-    this.view.getState(parent) != null &&
-    this.model.getGeometry(parent) != null
-  ) {
-    if (this.getCurrentRoot() != parent) this.setSelectionCell(parent);
-  } else if (cell != null && isChild) {
-    if (this.model.getChildCount(cell) > 0) this.setSelectionCell(this.model.getChildAt(cell, 0));
-  } else if (childCount > 0 && parent != null && cell != null) {
-    let i = parent.getIndex(cell);
-    if (isNext) {
-      i++;
-      this.setSelectionCell(this.model.getChildAt(parent, i % childCount));
-    } else {
-      i--;
-      this.setSelectionCell(this.model.getChildAt(parent, i < 0 ? childCount - 1 : i));
+  const cell = this.getSelectionCell();
+  let next: zqCell | null = null;
+  if (cell == null) {
+    next = firstDrawnChild(this.getDefaultParent());
+  } else if (isParent) {
+    const parent = model.getParent(cell);
+    if (
+      drawn(parent) &&
+      parent != this.getCurrentRoot() &&
+      (model.isVertex(parent) || model.isEdge(parent))
+    ) {
+      next = parent;
+    }
+  } else if (isChild) {
+    next = firstDrawnChild(cell);
+  } else {
+    const parent = model.getParent(cell);
+    const count = model.getChildCount(parent);
+    const index = parent != null ? parent.getIndex(cell) : -1;
+    if (index >= 0) {
+      const step = isNext ? 1 : -1;
+      for (let k = 1; k < count && next == null; k++) {
+        const sibling = model.getChildAt(parent, (((index + step * k) % count) + count) % count);
+        if (drawn(sibling)) next = sibling;
+      }
     }
   }
+  if (next != null) this.setSelectionCell(next);
 };
 
 /**
@@ -163,10 +179,11 @@ zqGraph.prototype.selectCell = function (this: zqGraph, isNext, isParent, isChil
  */
 zqGraph.prototype.selectAll = function (this: zqGraph, parent, descendants) {
   const p = parent ?? this.getDefaultParent();
+  if (p == null) return;
   const cells = descendants
     ? this.model.filterDescendants((cell: zqCell) => cell != p && this.view.getState(cell) != null, p)
-    : this.model.getChildren(p);
-  if (cells != null) this.setSelectionCells(cells);
+    : this.model.getChildCells(p);
+  this.setSelectionCells(cells);
 };
 
 zqGraph.prototype.selectVertices = function (this: zqGraph, parent, selectGroups) {
@@ -179,17 +196,25 @@ zqGraph.prototype.selectEdges = function (this: zqGraph, parent) {
 
 /**
  * Selects the drawn vertices (groups only with selectGroups; not labels of edges) and/or edges
- * found below the parent (default the default parent).
+ * found below the parent (default the default parent), the parent itself excepted.
  */
 zqGraph.prototype.selectCells = function (this: zqGraph, vertices, edges, parent, selectGroups) {
   const p = parent ?? this.getDefaultParent();
+  if (p == null) return;
   const filter = (cell: zqCell) =>
+    cell != p &&
     this.view.getState(cell) != null &&
     (((selectGroups || this.model.getChildCount(cell) == 0) &&
       this.model.isVertex(cell) &&
       vertices &&
       !this.model.isEdge(this.model.getParent(cell))) ||
       (this.model.isEdge(cell) && edges));
-  const cells = this.model.filterDescendants(filter, p);
-  if (cells != null) this.setSelectionCells(cells);
+  this.setSelectionCells(this.model.filterDescendants(filter, p));
+};
+
+/** Selects the cells wholly inside the rectangle (screen units) for the event; returns them. */
+zqGraph.prototype.selectRegion = function (this: zqGraph, rect, evt) {
+  const cells = this.getCells(rect.x, rect.y, rect.width, rect.height);
+  this.selectCellsForEvent(cells, evt);
+  return cells;
 };

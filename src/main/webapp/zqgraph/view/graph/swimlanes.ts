@@ -1,7 +1,10 @@
-// Swimlanes as the click and the renderer need them: recognising one, finding the one around a
-// cell or under a point, and hit-testing a state.
+// Swimlanes: recognising a swimlane, the size and side of its title band, the swimlane under a
+// point, the target of a drop, and hit-testing a state. The area a child is confined to, which
+// reads the title band, lives with the geometry operations.
 import { zqConstants } from '../../util/zqConstants';
+import { zqEvent } from '../../util/zqEvent';
 import { zqPoint } from '../../util/zqPoint';
+import { zqRectangle } from '../../util/zqRectangle';
 import { zqUtils } from '../../util/zqUtils';
 import type { zqCell } from '../../model/zqCell';
 import type { zqCellState } from '../zqCellState';
@@ -11,15 +14,56 @@ declare module '../zqGraph' {
   interface zqGraph {
     isSwimlane(cell: zqCell | null, ignoreState?: boolean): boolean;
     getSwimlane(cell: zqCell | null): zqCell | null;
+    getStartSize(swimlane: zqCell | null, ignoreState?: boolean): zqRectangle;
+    getSwimlaneDirection(style: Record<string, any> | null): string;
+    getActualStartSize(swimlane: zqCell | null, ignoreState?: boolean): zqRectangle;
     getSwimlaneAt(x: number, y: number, parent?: zqCell | null): zqCell | null;
+    getDropTarget(
+      cells: zqCell[] | null,
+      evt?: Event | null,
+      cell?: zqCell | null,
+      clone?: boolean | null,
+    ): zqCell | null;
     intersects(state: zqCellState | null, x: number, y: number): boolean;
   }
+}
+
+/** The sides of a title band in turning order; `getSwimlaneDirection` indexes into it. */
+const SIDES = [
+  zqConstants.DIRECTION_NORTH,
+  zqConstants.DIRECTION_EAST,
+  zqConstants.DIRECTION_SOUTH,
+  zqConstants.DIRECTION_WEST,
+];
+
+/** The remainder of n divided by m, always 0 to m − 1, also for a negative n. */
+function mod(n: number, m: number): number {
+  return ((n % m) + m) % m;
+}
+
+function isFlag(style: Record<string, any> | null, key: string): boolean {
+  return zqUtils.getValue(style, key, 0) == 1;
+}
+
+function isHorizontal(style: Record<string, any> | null): boolean {
+  const value = zqUtils.getValue(style, zqConstants.STYLE_HORIZONTAL, 1);
+  return value !== 0 && value !== '0' && value !== false;
+}
+
+/**
+ * The thickness of the title band as a whole number, the fraction cut off; a value that is not a
+ * number gives the default and a negative one 0.
+ */
+function startSizeOf(style: Record<string, any> | null): number {
+  const value = Number(zqUtils.getValue(style, zqConstants.STYLE_STARTSIZE, zqConstants.DEFAULT_STARTSIZE));
+  return Number.isFinite(value) ? Math.max(0, Math.trunc(value)) : zqConstants.DEFAULT_STARTSIZE;
 }
 
 /** Whether the cell's shape is the swimlane shape; never for a missing cell, a layer or an edge. */
 zqGraph.prototype.isSwimlane = function (this: zqGraph, cell, ignoreState) {
   if (cell != null && this.model.getParent(cell) != this.model.getRoot() && !this.model.isEdge(cell)) {
-    return this.getCurrentCellStyle(cell, ignoreState)[zqConstants.STYLE_SHAPE] == zqConstants.SHAPE_SWIMLANE;
+    const style = this.getCurrentCellStyle(cell, ignoreState);
+    return style != null && style[zqConstants.STYLE_SHAPE] == zqConstants.SHAPE_SWIMLANE;
   }
   return false;
 };
@@ -29,6 +73,56 @@ zqGraph.prototype.getSwimlane = function (this: zqGraph, cell) {
   let tmp = cell;
   while (tmp != null && !this.isSwimlane(tmp)) tmp = this.model.getParent(tmp);
   return tmp;
+};
+
+/**
+ * The title band's thickness (model units) as a rectangle at 0, 0: its height for a horizontal
+ * swimlane, else its width; all 0 for a cell that is not a swimlane.
+ */
+zqGraph.prototype.getStartSize = function (this: zqGraph, swimlane, ignoreState) {
+  const result = new zqRectangle();
+  if (this.isSwimlane(swimlane, ignoreState)) {
+    const style = this.getCurrentCellStyle(swimlane, ignoreState);
+    const size = startSizeOf(style);
+    if (isHorizontal(style)) result.height = size;
+    else result.width = size;
+  }
+  return result;
+};
+
+/**
+ * The side of the title band for a resolved style: `horizontal` picks top or left, `direction`
+ * turns it, and a flip mirrors it when it lies across the flip's axis.
+ */
+zqGraph.prototype.getSwimlaneDirection = function (this: zqGraph, style) {
+  const dir = zqUtils.getValue(style, zqConstants.STYLE_DIRECTION, zqConstants.DIRECTION_EAST);
+  let n = isHorizontal(style) ? 0 : 3;
+  if (dir == zqConstants.DIRECTION_NORTH) n--;
+  else if (dir == zqConstants.DIRECTION_WEST) n += 2;
+  else if (dir == zqConstants.DIRECTION_SOUTH) n++;
+
+  const m = mod(n, 2);
+  if (isFlag(style, zqConstants.STYLE_FLIPH) && m == 1) n += 2;
+  if (isFlag(style, zqConstants.STYLE_FLIPV) && m == 0) n += 2;
+  return SIDES[mod(n, 4)];
+};
+
+/**
+ * Insets of the title band (x left, y top, width right, height bottom, model units): the start
+ * size on the title side, 0 elsewhere; all 0 for a cell that is not a swimlane.
+ */
+zqGraph.prototype.getActualStartSize = function (this: zqGraph, swimlane, ignoreState) {
+  const result = new zqRectangle();
+  if (this.isSwimlane(swimlane, ignoreState)) {
+    const style = this.getCurrentCellStyle(swimlane, ignoreState);
+    const size = startSizeOf(style);
+    const side = this.getSwimlaneDirection(style);
+    if (side == zqConstants.DIRECTION_NORTH) result.y = size;
+    else if (side == zqConstants.DIRECTION_WEST) result.x = size;
+    else if (side == zqConstants.DIRECTION_SOUTH) result.height = size;
+    else result.width = size;
+  }
+  return result;
 };
 
 /**
@@ -51,6 +145,50 @@ zqGraph.prototype.getSwimlaneAt = function (this: zqGraph, x, y, parent) {
     }
   }
   return null;
+};
+
+/**
+ * The parent that receives dropped cells, or null to keep their parents: the innermost swimlane
+ * under the pointer or the cell under it, else its nearest ancestor that is a valid drop target
+ * (`isValidDropTarget`). A layer is never returned, nor, unless cloning, one of the cells or a
+ * descendant of them; with swimlane nesting off, swimlanes are dropped nowhere.
+ */
+zqGraph.prototype.getDropTarget = function (this: zqGraph, cells, evt, cell, clone) {
+  const list = cells ?? [];
+  if (!this.isSwimlaneNesting()) {
+    for (const c of list) if (this.isSwimlane(c)) return null;
+  }
+
+  let target: zqCell | null = cell ?? null;
+  if (evt != null) {
+    const cx = zqEvent.getClientX(evt);
+    const cy = zqEvent.getClientY(evt);
+    if (Number.isFinite(cx) && Number.isFinite(cy)) {
+      const pt = this.container != null ? zqUtils.convertPoint(this.container, cx, cy) : new zqPoint(cx, cy);
+      const swimlane = this.getSwimlaneAt(pt.x - this.panDx, pt.y - this.panDy);
+      if (target == null) {
+        target = swimlane;
+      } else if (swimlane != null) {
+        // A swimlane nested in the cell under the pointer is the more precise target.
+        let tmp = this.model.getParent(swimlane);
+        while (tmp != null && this.isSwimlane(tmp) && tmp != target) tmp = this.model.getParent(tmp);
+        if (tmp == target) target = swimlane;
+      }
+    }
+  }
+
+  while (target != null && !this.isValidDropTarget(target, list, evt) && !this.model.isLayer(target)) {
+    target = this.model.getParent(target);
+  }
+  if (target == null || this.model.isLayer(target)) return null;
+
+  if (!clone) {
+    // Moving a cell into itself or into one of its descendants would cut it from the model.
+    let tmp: zqCell | null = target;
+    while (tmp != null && list.indexOf(tmp) < 0) tmp = this.model.getParent(tmp);
+    if (tmp != null) return null;
+  }
+  return target;
 };
 
 /**

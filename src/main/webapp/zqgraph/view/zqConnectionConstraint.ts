@@ -1,4 +1,4 @@
-import type { zqPoint } from '../../util/zqPoint';
+import type { zqPoint } from '../util/zqPoint';
 
 /**
  * One connection point of an edge end on its terminal: a point in fractions of the terminal's

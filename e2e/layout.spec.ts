@@ -1,0 +1,99 @@
+import { expect, test } from '@playwright/test';
+import { openStartPage } from './support/page';
+
+// A list container kept stacked by the layout manager while the user edits, and a live move
+// preview, as they are drawn in the browser.
+test.describe('layouts in the browser', () => {
+  test.beforeEach(async ({ page }) => {
+    await openStartPage(page);
+    await page.evaluate(() => {
+      const g = globalThis as any;
+      const container = document.createElement('div');
+      container.style.cssText = 'position:absolute;left:0;top:0;width:800px;height:600px;overflow:hidden';
+      document.body.appendChild(container);
+      const graph = new g.zqGraph(container);
+      // The stack decides the list's size; a child dropped far away must not stretch it first.
+      graph.setExtendParentsOnAdd(false);
+      const manager = new g.zqLayoutManager(graph);
+      manager.getLayout = (cell: any) => {
+        if (
+          cell == null ||
+          !String(graph.getModel().getStyle(cell) ?? '').includes('childLayout=stackLayout')
+        )
+          return null;
+        const layout = new g.zqStackLayout(graph, false);
+        layout.fill = true;
+        layout.resizeParent = true;
+        return layout;
+      };
+      const undo = new g.zqUndoManager();
+      graph
+        .getModel()
+        .addListener(g.zqEvent.UNDO, (_s: any, evt: any) =>
+          undo.undoableEditHappened(evt.getProperty('edit')),
+        );
+      const list = graph.insertVertex(
+        graph.getDefaultParent(),
+        'list',
+        '',
+        40,
+        40,
+        160,
+        30,
+        'childLayout=stackLayout',
+      );
+      graph.insertVertex(list, 'first', 'First', 0, 0, 100, 30);
+      (globalThis as any).testScene = { graph, list, undo };
+    });
+  });
+
+  /** The drawn rectangle of a cell as [x, y, width, height]. */
+  const drawn = (page: import('@playwright/test').Page, id: string) =>
+    page.evaluate((cellId) => {
+      const { graph } = (globalThis as any).testScene;
+      const node = graph.getView().getState(graph.getModel().getCell(cellId)).shape
+        .node as SVGGraphicsElement;
+      const box = node.getBBox();
+      return [box.x, box.y, box.width, box.height].map(Math.round);
+    }, id);
+
+  test('a child added to the list is stacked below and the list grows, and one undo takes both back', async ({
+    page,
+  }) => {
+    expect(await drawn(page, 'first')).toEqual([40, 40, 160, 30]);
+    await page.evaluate(() => {
+      const { graph, list, undo } = (globalThis as any).testScene;
+      undo.clear();
+      graph.insertVertex(list, 'second', 'Second', 300, 300, 50, 20);
+    });
+    expect(await drawn(page, 'second')).toEqual([40, 70, 160, 20]);
+    expect(await drawn(page, 'list')).toEqual([40, 40, 160, 50]);
+
+    const history = await page.evaluate(() => {
+      const { undo } = (globalThis as any).testScene;
+      const length = undo.history.length;
+      undo.undo();
+      return length;
+    });
+    expect(history).toBe(1);
+    expect(await drawn(page, 'list')).toEqual([40, 40, 160, 30]);
+    expect(
+      await page.evaluate(() => (globalThis as any).testScene.graph.getModel().getCell('second')),
+    ).toBeNull();
+  });
+
+  test('a move preview draws the list at its new place and leaves the model alone', async ({ page }) => {
+    const geometry = await page.evaluate(() => {
+      const g = globalThis as any;
+      const { graph, list } = g.testScene;
+      const preview = new g.zqCellStatePreview(graph);
+      preview.moveState(graph.getView().getState(list), 100, 50);
+      preview.show();
+      const geo = graph.getModel().getGeometry(list);
+      return [geo.x, geo.y];
+    });
+    expect(await drawn(page, 'list')).toEqual([140, 90, 160, 30]);
+    expect(await drawn(page, 'first')).toEqual([140, 90, 160, 30]);
+    expect(geometry).toEqual([40, 40]);
+  });
+});
