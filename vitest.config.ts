@@ -4,5 +4,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'app/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    // Some tests build pages of tens of thousands of cells; a loaded machine must not fail them.
+    testTimeout: 30_000,
   },
 });

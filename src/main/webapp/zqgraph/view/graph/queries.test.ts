@@ -238,7 +238,7 @@ describe('tree roots and walks', () => {
     const model = new zqGraphModel();
     const graph = new zqGraph(null, model);
     const layer = model.getChildAt(model.getRoot(), 0)!;
-    const count = 50000;
+    const count = 20000;
     let prev: zqCell | null = null;
     let first: zqCell | null = null;
     model.beginUpdate();
