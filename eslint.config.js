@@ -28,7 +28,15 @@ export default tseslint.config(
   },
   layer(
     [`${W}/zqgraph/**/*.ts`],
-    ['**/grapheditor', '**/grapheditor/**', '**/vornic', '**/vornic/**', '**/shapes/**', '**/plugins/**', '**/app/src/**'],
+    [
+      '**/grapheditor',
+      '**/grapheditor/**',
+      '**/vornic',
+      '**/vornic/**',
+      '**/shapes/**',
+      '**/plugins/**',
+      '**/app/src/**',
+    ],
     'The graph engine imports nothing of the layers above it.',
   ),
   layer(

@@ -17,7 +17,7 @@ interface PageData {
 }
 
 /** n labelled vertices on a grid and n edges, each from a vertex to its right or lower neighbour. */
-function generate(n: number): PageData {
+export function generate(n: number): PageData {
   const vertices: PageData['vertices'] = [];
   for (let i = 0; i < n; i++) {
     vertices.push({
@@ -36,7 +36,7 @@ function generate(n: number): PageData {
   return { vertices, edges };
 }
 
-function buildModel(data: PageData): { model: zqGraphModel; vertices: zqCell[] } {
+export function buildModel(data: PageData): { model: zqGraphModel; vertices: zqCell[] } {
   const model = new zqGraphModel();
   const parent = model.getChildAt(model.getRoot(), 0)!;
   const vertices: zqCell[] = [];
@@ -63,7 +63,7 @@ function buildModel(data: PageData): { model: zqGraphModel; vertices: zqCell[] }
   return { model, vertices };
 }
 
-function createContainer(): HTMLElement {
+export function createContainer(): HTMLElement {
   const container = document.createElement('div');
   container.style.cssText = 'position:relative;width:1200px;height:900px;overflow:hidden';
   document.body.appendChild(container);
@@ -71,7 +71,7 @@ function createContainer(): HTMLElement {
 }
 
 /** Forces style and layout of everything drawn in the container. */
-function forceLayout(container: HTMLElement): number {
+export function forceLayout(container: HTMLElement): number {
   const svg = container.querySelector('svg');
   const g = svg?.firstElementChild as SVGGraphicsElement | null;
   return (g != null ? g.getBBox().width : 0) + container.offsetWidth;

@@ -46,5 +46,10 @@ export function compare(ours: () => void, baseline: () => void, runs = 7, warmup
   }
   const oursMs = median(a);
   const baseMs = median(b);
-  return { oursMs, baseMs, ratio: oursMs / baseMs, detail: `${oursMs.toFixed(1)} ms vs ${baseMs.toFixed(1)} ms` };
+  return {
+    oursMs,
+    baseMs,
+    ratio: oursMs / baseMs,
+    detail: `${oursMs.toFixed(1)} ms vs ${baseMs.toFixed(1)} ms`,
+  };
 }

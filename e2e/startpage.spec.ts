@@ -6,12 +6,43 @@ test('the start page publishes the engine and round-trips a model through the co
   const result = await page.evaluate(() => {
     const g = globalThis as any;
     const names = [
-      'zqPoint', 'zqRectangle', 'zqDictionary', 'zqEventSource', 'zqEventObject', 'zqCell', 'zqGeometry',
-      'zqGraphModel', 'zqRootChange', 'zqChildChange', 'zqTerminalChange', 'zqValueChange', 'zqStyleChange',
-      'zqGeometryChange', 'zqCollapseChange', 'zqVisibleChange', 'zqCellAttributeChange', 'zqUndoableEdit',
-      'zqUndoManager', 'zqGraphSelectionModel', 'zqStylesheet', 'zqStyleRegistry', 'zqCellState', 'zqCodec',
-      'zqObjectCodec', 'zqCodecRegistry', 'zqXmlRequest', 'zqUrlConverter', 'zqUtils', 'zqConstants', 'zqEvent',
-      'zqResources', 'zqLog', 'zqObjectIdentity', 'zqClient', 'zqPerimeter', 'zqEdgeStyle',
+      'zqPoint',
+      'zqRectangle',
+      'zqDictionary',
+      'zqEventSource',
+      'zqEventObject',
+      'zqCell',
+      'zqGeometry',
+      'zqGraphModel',
+      'zqRootChange',
+      'zqChildChange',
+      'zqTerminalChange',
+      'zqValueChange',
+      'zqStyleChange',
+      'zqGeometryChange',
+      'zqCollapseChange',
+      'zqVisibleChange',
+      'zqCellAttributeChange',
+      'zqUndoableEdit',
+      'zqUndoManager',
+      'zqGraphSelectionModel',
+      'zqStylesheet',
+      'zqStyleRegistry',
+      'zqCellState',
+      'zqCodec',
+      'zqObjectCodec',
+      'zqCodecRegistry',
+      'zqXmlRequest',
+      'zqUrlConverter',
+      'zqUtils',
+      'zqConstants',
+      'zqEvent',
+      'zqResources',
+      'zqLog',
+      'zqObjectIdentity',
+      'zqClient',
+      'zqPerimeter',
+      'zqEdgeStyle',
     ];
     const missing = names.filter((n) => g[n] == null);
 
@@ -19,7 +50,11 @@ test('the start page publishes the engine and round-trips a model through the co
     const parent = model.getChildAt(model.getRoot(), 0);
     model.beginUpdate();
     try {
-      const a = new g.zqCell('Привет, <мир> & "кавычки"', new g.zqGeometry(10, 20, 80, 30), 'rounded=1;fillColor=#ff0000');
+      const a = new g.zqCell(
+        'Привет, <мир> & "кавычки"',
+        new g.zqGeometry(10, 20, 80, 30),
+        'rounded=1;fillColor=#ff0000',
+      );
       a.setVertex(true);
       model.add(parent, a);
       const b = new g.zqCell('B', new g.zqGeometry(200, 20, 80, 30), 'ellipse');

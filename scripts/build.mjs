@@ -11,7 +11,10 @@ const out = join(root, 'dist/webapp');
 // One entry per step of the start page's loading order; they share chunks so every class exists once.
 const pageEntries = [{ in: 'entries/app.ts', out: 'js/app' }]
   .concat(
-    ['desktop', 'extensions', 'stencils', 'shapes'].map((name) => ({ in: `entries/${name}.ts`, out: `js/${name}` })),
+    ['desktop', 'extensions', 'stencils', 'shapes'].map((name) => ({
+      in: `entries/${name}.ts`,
+      out: `js/${name}`,
+    })),
   )
   .filter((e) => existsSync(join(web, e.in)))
   .map((e) => ({ in: join(web, e.in), out: e.out }));

@@ -7,8 +7,14 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const web = join(root, 'src/main/webapp');
 // Folder of the importing file → folders it must not reach.
 const rules = [
-  [join(web, 'zqgraph'), ['grapheditor', 'vornic', 'shapes', 'plugins'].map((d) => join(web, d)).concat(join(root, 'app'))],
-  [join(web, 'grapheditor'), ['vornic', 'shapes', 'plugins'].map((d) => join(web, d)).concat(join(root, 'app'))],
+  [
+    join(web, 'zqgraph'),
+    ['grapheditor', 'vornic', 'shapes', 'plugins'].map((d) => join(web, d)).concat(join(root, 'app')),
+  ],
+  [
+    join(web, 'grapheditor'),
+    ['vornic', 'shapes', 'plugins'].map((d) => join(web, d)).concat(join(root, 'app')),
+  ],
   [join(web, 'vornic'), [join(root, 'app')]],
   [join(root, 'app'), [web]],
 ];

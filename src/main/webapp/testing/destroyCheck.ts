@@ -8,7 +8,11 @@ export interface Leftovers {
   nodes: number;
 }
 
-export function checkDestroy<T>(create: () => T, destroy: (obj: T) => void, root: Node = document.body): Leftovers {
+export function checkDestroy<T>(
+  create: () => T,
+  destroy: (obj: T) => void,
+  root: Node = document.body,
+): Leftovers {
   const live = new Map<string, number>();
   const key = (target: EventTarget, type: string) =>
     `${(target as Node).nodeName ?? target.constructor?.name ?? 'target'}:${type}`;
@@ -25,7 +29,12 @@ export function checkDestroy<T>(create: () => T, destroy: (obj: T) => void, root
     tracked.set(this, set);
     return add.call(this, type, fn, opts);
   } as typeof add;
-  EventTarget.prototype.removeEventListener = function (this: EventTarget, type: string, fn: any, opts?: any) {
+  EventTarget.prototype.removeEventListener = function (
+    this: EventTarget,
+    type: string,
+    fn: any,
+    opts?: any,
+  ) {
     const set = tracked.get(this);
     const id = type + '|' + (opts === true || opts?.capture ? 'c' : 'b') + '|' + String(fn);
     if (set?.delete(id)) live.set(key(this, type), (live.get(key(this, type)) ?? 1) - 1);

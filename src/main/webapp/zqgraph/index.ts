@@ -9,6 +9,19 @@ import * as canvas from './canvas/index';
 import * as shape from './shape/index';
 import * as layout from './layout/index';
 import * as hierarchical from './layout/hierarchical/index';
+import * as handler from './handler/index';
+import * as ui from './ui/index';
 
-publishGlobals({ ...util, ...model, ...view, ...io, ...canvas, ...shape, ...layout, ...hierarchical });
+publishGlobals({
+  ...util,
+  ...model,
+  ...view,
+  ...io,
+  ...canvas,
+  ...shape,
+  ...layout,
+  ...hierarchical,
+  ...handler,
+  ...ui,
+});
 util.zqClient.init();

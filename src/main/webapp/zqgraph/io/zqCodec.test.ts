@@ -287,7 +287,7 @@ describe('bad input leaves the model as it was', () => {
     expect(() => new zqCodec().decode(broken.documentElement, new zqGraphModel())).toThrow('Invalid XML');
   });
 
-  it('reads a node of another document that repeats the ids of the codec\'s own document', () => {
+  it("reads a node of another document that repeats the ids of the codec's own document", () => {
     const xml = rootXml('<zqCell id="2" value="A" vertex="1" parent="1"/>');
     const model = new zqGraphModel();
     new zqCodec(zqUtils.parseXml(xml)).decode(zqUtils.parseXml(xml).documentElement, model);

@@ -17,7 +17,9 @@ export class zqPoint {
     for (const key of Object.keys(this)) {
       const value = (this as Record<string, unknown>)[key];
       (copy as Record<string, unknown>)[key] =
-        value != null && typeof value === 'object' && typeof (value as { clone?: unknown }).clone === 'function'
+        value != null &&
+        typeof value === 'object' &&
+        typeof (value as { clone?: unknown }).clone === 'function'
           ? (value as { clone(): unknown }).clone()
           : Array.isArray(value)
             ? value.map((v) => (v != null && typeof v.clone === 'function' ? v.clone() : v))

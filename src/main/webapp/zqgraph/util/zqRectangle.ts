@@ -76,9 +76,7 @@ export class zqRectangle extends zqPoint {
 
   override equals(other: zqPoint | null | undefined): boolean {
     const r = other as zqRectangle | null | undefined;
-    return (
-      r != null && r.x == this.x && r.y == this.y && r.width == this.width && r.height == this.height
-    );
+    return r != null && r.x == this.x && r.y == this.y && r.width == this.width && r.height == this.height;
   }
 
   static fromPoint(pt: zqPoint): zqRectangle {

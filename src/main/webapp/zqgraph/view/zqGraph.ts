@@ -17,7 +17,17 @@ import { zqTerminalChange } from '../model/zqTerminalChange';
 import { zqValueChange } from '../model/zqValueChange';
 import { zqPolyline } from '../shape/zqPolyline';
 import type { zqShape } from '../shape/zqShape';
-import { PlaceholderCellEditor, PlaceholderHandler } from '../handler/placeholders';
+import { zqTooltipHandler } from '../handler/zqTooltipHandler';
+import { zqSelectionCellsHandler } from '../handler/zqSelectionCellsHandler';
+import { zqPanningHandler } from '../handler/zqPanningHandler';
+import { zqPopupMenuHandler } from '../handler/zqPopupMenuHandler';
+import { zqGraphHandler } from '../handler/zqGraphHandler';
+import { zqConnectionHandler } from '../handler/zqConnectionHandler';
+import { zqCellEditor } from '../handler/zqCellEditor';
+import { zqVertexHandler } from '../handler/zqVertexHandler';
+import { zqEdgeHandler } from '../handler/zqEdgeHandler';
+import { zqEdgeSegmentHandler } from '../handler/zqEdgeSegmentHandler';
+import { zqElbowEdgeHandler } from '../handler/zqElbowEdgeHandler';
 import { zqCellRenderer } from './zqCellRenderer';
 import type { zqCellState } from './zqCellState';
 import { zqEdgeStyle } from './zqEdgeStyle';
@@ -38,7 +48,7 @@ export interface zqMouseListener {
 /** What the graph asks of its interaction handlers and its label editor; their classes offer more. */
 export interface zqGraphPart {
   destroy(): void;
-  reset?(): void;
+  reset?(...args: any[]): void;
   isEnabled?(): boolean;
   setEnabled?(value: boolean): void;
   [member: string]: any;
@@ -262,27 +272,27 @@ export class zqGraph extends zqEventSource {
   }
 
   createTooltipHandler(): zqGraphPart {
-    return new PlaceholderHandler(this);
+    return new zqTooltipHandler(this);
   }
 
   createSelectionCellsHandler(): zqGraphPart {
-    return new PlaceholderHandler(this);
+    return new zqSelectionCellsHandler(this);
   }
 
   createConnectionHandler(): zqGraphPart {
-    return new PlaceholderHandler(this);
+    return new zqConnectionHandler(this);
   }
 
   createGraphHandler(): zqGraphPart {
-    return new PlaceholderHandler(this);
+    return new zqGraphHandler(this);
   }
 
   createPanningHandler(): zqGraphPart {
-    return new PlaceholderHandler(this);
+    return new zqPanningHandler(this);
   }
 
   createPopupMenuHandler(): zqGraphPart {
-    return new PlaceholderHandler(this);
+    return new zqPopupMenuHandler(this);
   }
 
   createSelectionModel(): zqGraphSelectionModel {
@@ -302,7 +312,7 @@ export class zqGraph extends zqEventSource {
   }
 
   createCellEditor(): zqGraphPart {
-    return new PlaceholderCellEditor(this);
+    return new zqCellEditor(this);
   }
 
   /** The handler of a selected cell's state: an edge handler for the edge's style, else a vertex handler. */
@@ -323,7 +333,7 @@ export class zqGraph extends zqEventSource {
   }
 
   createVertexHandler(state: zqCellState): zqGraphPart {
-    return new PlaceholderHandler(this, state);
+    return new zqVertexHandler(state);
   }
 
   /** The edge handler kind follows the routing: elbow styles, segment styles, or free points. */
@@ -339,15 +349,15 @@ export class zqGraph extends zqEventSource {
     if (edgeStyle == zqEdgeStyle.SegmentConnector || edgeStyle == zqEdgeStyle.OrthConnector) {
       return this.createEdgeSegmentHandler(state);
     }
-    return new PlaceholderHandler(this, state);
+    return new zqEdgeHandler(state);
   }
 
   createEdgeSegmentHandler(state: zqCellState): zqGraphPart {
-    return new PlaceholderHandler(this, state);
+    return new zqEdgeSegmentHandler(state);
   }
 
   createElbowEdgeHandler(state: zqCellState): zqGraphPart {
-    return new PlaceholderHandler(this, state);
+    return new zqElbowEdgeHandler(state);
   }
 
   getModel(): zqGraphModel {
@@ -701,6 +711,15 @@ export class zqGraph extends zqEventSource {
     const ignored = this.isEventIgnored(evtName, me, sender);
     const pointerIgnored = this.isPointerEventIgnored(evtName, me);
     if (!ignored && !pointerIgnored) {
+      // A press anywhere but in the label editor ends the editing first, as a click outside would.
+      if (
+        evtName == zqEvent.MOUSE_DOWN &&
+        this.isEditing() &&
+        typeof this.cellEditor?.isEventSource === 'function' &&
+        !this.cellEditor.isEventSource(me.getEvent())
+      ) {
+        this.stopEditing(!this.isInvokesStopCellEditing());
+      }
       me.state = this.getEventState(me.getState());
       this.fireEvent(new zqEventObject(zqEvent.FIRE_MOUSE_EVENT, 'eventName', evtName, 'event', me));
 

@@ -1661,6 +1661,11 @@ export class zqGraphView extends zqEventSource {
     if (node != null) this.stateNodes.set(node, state);
   }
 
+  /** The state whose shape or label was drawn as node, if any. */
+  getStateForNode(node: Element): zqCellState | null {
+    return this.stateNodes.get(node) ?? null;
+  }
+
   /**
    * The live state whose drawn element (shape or label) contains the event's target, when the
    * renderer passes the event on for it (`isShapeEvent`, `isLabelEvent`); none otherwise.

@@ -1,0 +1,188 @@
+import type { zqCell } from '../model/zqCell';
+import { zqDictionary } from '../util/zqDictionary';
+import { zqEvent } from '../util/zqEvent';
+import { zqEventObject } from '../util/zqEventObject';
+import { zqEventSource, type zqListener } from '../util/zqEventSource';
+import type { zqMouseEvent } from '../util/zqMouseEvent';
+import { zqUtils } from '../util/zqUtils';
+import type { zqCellState } from '../view/zqCellState';
+import type { zqGraph, zqGraphPart } from '../view/zqGraph';
+
+/**
+ * Keeps one handler (vertex or edge handler, made by the graph's `createHandler`) for each selected
+ * cell and renews them when the selection, the model or the view changes. The graph's pointer
+ * events are passed on to every handler. Fires `ADD` and `REMOVE` with "state" as handlers come and go.
+ */
+export class zqSelectionCellsHandler extends zqEventSource {
+  graph: zqGraph;
+  declare enabled: boolean;
+  /** Most cells that get a handler; further selected cells go without. */
+  declare maxHandlers: number;
+  /** Renews the handlers and redraws the ones that are kept (selection and editing changes). */
+  redrawHandler: zqListener | null;
+  /** Renews the handlers and refreshes the ones that are kept (model and view changes). */
+  refreshHandler: zqListener | null;
+  handlers: zqDictionary<zqCell, zqGraphPart> = new zqDictionary();
+
+  constructor(graph: zqGraph) {
+    super();
+    this.graph = graph;
+    this.graph.addMouseListener(this);
+
+    this.redrawHandler = () => {
+      if (this.isEnabled()) this.refresh(false);
+    };
+    this.refreshHandler = () => {
+      if (this.isEnabled()) this.refresh(true);
+    };
+
+    graph.addListener(zqEvent.EDITING_STOPPED, this.redrawHandler);
+    graph.addListener(zqEvent.EDITING_STARTED, this.redrawHandler);
+    graph.getSelectionModel().addListener(zqEvent.CHANGE, this.redrawHandler);
+    graph.getModel().addListener(zqEvent.CHANGE, this.refreshHandler);
+    const view = graph.getView();
+    view.addListener(zqEvent.SCALE, this.refreshHandler);
+    view.addListener(zqEvent.TRANSLATE, this.refreshHandler);
+    view.addListener(zqEvent.SCALE_AND_TRANSLATE, this.refreshHandler);
+    view.addListener(zqEvent.DOWN, this.refreshHandler);
+    view.addListener(zqEvent.UP, this.refreshHandler);
+  }
+
+  isEnabled(): boolean {
+    return this.enabled;
+  }
+
+  setEnabled(value: boolean): void {
+    this.enabled = value;
+  }
+
+  getHandler(cell: zqCell | null): zqGraphPart | null {
+    return cell != null ? (this.handlers.get(cell) ?? null) : null;
+  }
+
+  isHandled(cell: zqCell | null): boolean {
+    return this.getHandler(cell) != null;
+  }
+
+  /** Ends the gestures of all handlers. */
+  reset(): void {
+    this.handlers.visit((_key, handler) => handler.reset?.());
+  }
+
+  /** The cells that get handlers: the selection cells. */
+  getHandledSelectionCells(): zqCell[] {
+    return this.graph.getSelectionCells();
+  }
+
+  /**
+   * Brings the handlers in line with the handled cells (in model order, at most `maxHandlers`):
+   * a handler whose cell left the selection, or whose state was replaced, is destroyed; a kept
+   * handler that is not in a gesture is refreshed (with refreshHandlers) and redrawn; cells
+   * without one get a new handler.
+   */
+  refresh(refreshHandlers?: boolean): void {
+    const oldHandlers = this.handlers;
+    this.handlers = new zqDictionary();
+    const view = this.graph.getView();
+    const cells = zqUtils.sortCells(this.getHandledSelectionCells().slice(), true).slice(0, this.maxHandlers);
+
+    for (const cell of cells) {
+      const state = view.getState(cell);
+      if (state == null) continue;
+      let handler = oldHandlers.remove(cell) ?? null;
+      if (handler != null) {
+        if (handler.state != state) {
+          handler.destroy();
+          handler = null;
+        } else if (!this.isHandlerActive(handler)) {
+          if (refreshHandlers) handler.refresh?.();
+          handler.redraw?.();
+        }
+      }
+      if (handler != null) this.handlers.put(cell, handler);
+    }
+
+    oldHandlers.visit((_key, handler) => {
+      this.fireEvent(new zqEventObject(zqEvent.REMOVE, 'state', handler.state));
+      handler.destroy();
+    });
+
+    for (const cell of cells) {
+      const state = view.getState(cell);
+      if (state == null) continue;
+      const handler = this.handlers.get(cell);
+      if (handler == null) {
+        const created = this.graph.createHandler(state);
+        if (created != null) {
+          this.fireEvent(new zqEventObject(zqEvent.ADD, 'state', state));
+          this.handlers.put(cell, created);
+        }
+      } else {
+        handler.updateParentHighlight?.();
+      }
+    }
+  }
+
+  /** Whether a gesture runs on the handler (it has an active handle index). */
+  isHandlerActive(handler: zqGraphPart): boolean {
+    return handler.index != null;
+  }
+
+  /**
+   * Replaces the handler of the state's cell by a new one; a resize or bend in progress goes on on
+   * the new handler at the same start point and handle. A cell without a handler gets none.
+   */
+  updateHandler(state: zqCellState): void {
+    let handler = this.handlers.remove(state.cell!) ?? null;
+    if (handler != null) {
+      const index = handler.index;
+      const x = handler.startX;
+      const y = handler.startY;
+      handler.destroy();
+      handler = this.graph.createHandler(state);
+      if (handler != null) {
+        this.handlers.put(state.cell!, handler);
+        if (index != null && x != null && y != null) handler.start(x, y, index);
+      }
+    }
+  }
+
+  /** Passes the press to every handler while the graph and this handler are enabled. */
+  mouseDown(sender: unknown, me: zqMouseEvent): void {
+    if (this.graph.isEnabled() && this.isEnabled()) {
+      this.handlers.visit((_key, handler) => handler.mouseDown?.(sender, me));
+    }
+  }
+
+  mouseMove(sender: unknown, me: zqMouseEvent): void {
+    if (this.graph.isEnabled() && this.isEnabled()) {
+      this.handlers.visit((_key, handler) => handler.mouseMove?.(sender, me));
+    }
+  }
+
+  mouseUp(sender: unknown, me: zqMouseEvent): void {
+    if (this.graph.isEnabled() && this.isEnabled()) {
+      this.handlers.visit((_key, handler) => handler.mouseUp?.(sender, me));
+    }
+  }
+
+  /** Removes the listeners and destroys every handler. */
+  destroy(): void {
+    this.graph.removeMouseListener(this);
+    if (this.redrawHandler != null) {
+      this.graph.getSelectionModel().removeListener(this.redrawHandler);
+      this.graph.removeListener(this.redrawHandler);
+      this.redrawHandler = null;
+    }
+    if (this.refreshHandler != null) {
+      this.graph.getModel().removeListener(this.refreshHandler);
+      this.graph.getView().removeListener(this.refreshHandler);
+      this.refreshHandler = null;
+    }
+    this.handlers.visit((_key, handler) => handler.destroy());
+    this.handlers.clear();
+  }
+}
+
+zqSelectionCellsHandler.prototype.enabled = true;
+zqSelectionCellsHandler.prototype.maxHandlers = 100;
