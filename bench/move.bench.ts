@@ -34,7 +34,7 @@ function pointer(type: string, x: number, y: number, buttons: number): PointerEv
 const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** Median milliseconds of one move of the first vertex by the mouse, less the cost of the wait itself. */
-async function moveCost(cells: number): Promise<number> {
+async function moveCost(cells: number): Promise<{ total: number; handling: number }> {
   const container = createContainer();
   const { model, vertices } = buildModel(generate(cells / 2));
   const graph = new zqGraph(container, model);
@@ -45,11 +45,13 @@ async function moveCost(cells: number): Promise<number> {
   const y0 = box.top + state.getCenterY();
   const node = state.shape!.node as Element;
   const perRound: number[] = [];
+  const handlingPerRound: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     node.dispatchEvent(pointer('pointerdown', x0, y0, 1));
     await tick();
     let busy = 0;
     let idle = 0;
+    let handling = 0;
     for (let i = 1; i <= MOVES; i++) {
       let t0 = performance.now();
       await tick();
@@ -58,6 +60,7 @@ async function moveCost(cells: number): Promise<number> {
       t0 = performance.now();
       // The pointer stays over the dragged shape: its drawing does not move, only the preview.
       node.dispatchEvent(pointer('pointermove', x0 + 3 * i, y0 + i, 1));
+      handling += performance.now() - t0;
       await tick();
       layoutAfterStep(container);
       busy += performance.now() - t0;
@@ -73,11 +76,12 @@ async function moveCost(cells: number): Promise<number> {
     }
     graph.clearSelection();
     perRound.push(Math.max(0.001, (busy - idle) / MOVES));
+    handlingPerRound.push(handling / MOVES);
   }
   graph.destroy();
   container.remove();
-  perRound.sort((a, b) => a - b);
-  return perRound[Math.floor(perRound.length / 2)];
+  const median = (v: number[]) => v.sort((a, b) => a - b)[Math.floor(v.length / 2)];
+  return { total: median(perRound), handling: median(handlingPerRound) };
 }
 
 export default async function (): Promise<BenchResult[]> {
@@ -87,9 +91,11 @@ export default async function (): Promise<BenchResult[]> {
   return [
     {
       name: 'one pointer move of a dragged shape at 10,000 cells vs at 100 cells',
-      ratio: large / small,
+      ratio: large.total / small.total,
       target: 2,
-      detail: `${large.toFixed(2)} ms vs ${small.toFixed(2)} ms per move`,
+      detail:
+        `${large.total.toFixed(2)} ms vs ${small.total.toFixed(2)} ms per move; of which the handling of ` +
+        `the event: ${large.handling.toFixed(2)} ms vs ${small.handling.toFixed(2)} ms`,
     },
   ];
 }
