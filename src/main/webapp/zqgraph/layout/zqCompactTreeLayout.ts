@@ -125,30 +125,7 @@ export class zqCompactTreeLayout extends zqGraphLayout {
     try {
       this.visited = new Set<zqCell>();
       this.node = this.dfs(root, parent);
-      if (this.alignRanks && this.node != null) {
-        this.maxRankHeight = [];
-        this.findRankHeights(this.node, 0);
-        this.setCellHeights(this.node, 0);
-      }
-      if (this.node != null) {
-        this.layout(this.node);
-        const origin = this.getOrigin(root);
-        const x0 = origin.x;
-        const y0 = origin.y;
-        const bounds = this.horizontal
-          ? this.horizontalLayout(this.node, x0, y0)
-          : this.verticalLayout(this.node, null, x0, y0);
-        if (bounds != null) {
-          let dx = 0;
-          let dy = 0;
-          if (bounds.x < 0) dx = Math.abs(x0 - bounds.x);
-          if (bounds.y < 0) dy = Math.abs(y0 - bounds.y);
-          if (dx != 0 || dy != 0) this.moveNode(this.node, dx, dy);
-        }
-        this.apply(this.node);
-        if (this.resizeParent) this.adjustParents();
-        if (this.edgeRouting) this.localEdgeProcessing(this.node);
-      }
+      if (this.node != null) this.layoutTree(this.node, root);
 
       if (this.parentX != null && this.parentY != null) {
         let geo = model.getGeometry(parent);
@@ -162,6 +139,32 @@ export class zqCompactTreeLayout extends zqGraphLayout {
     } finally {
       model.endUpdate();
     }
+  }
+
+  /** Places the tree of node, built from root, and writes it to the cells (inside the update of execute). */
+  layoutTree(node: zqTreeNode, root: zqCell): void {
+    if (this.alignRanks) {
+      this.maxRankHeight = [];
+      this.findRankHeights(node, 0);
+      this.setCellHeights(node, 0);
+    }
+    this.layout(node);
+    const origin = this.getOrigin(root);
+    const x0 = origin.x;
+    const y0 = origin.y;
+    const bounds = this.horizontal
+      ? this.horizontalLayout(node, x0, y0)
+      : this.verticalLayout(node, null, x0, y0);
+    if (bounds != null) {
+      let dx = 0;
+      let dy = 0;
+      if (bounds.x < 0) dx = Math.abs(x0 - bounds.x);
+      if (bounds.y < 0) dy = Math.abs(y0 - bounds.y);
+      if (dx != 0 || dy != 0) this.moveNode(node, dx, dy);
+    }
+    this.apply(node);
+    if (this.resizeParent) this.adjustParents();
+    if (this.edgeRouting) this.localEdgeProcessing(node);
   }
 
   /**

@@ -35,70 +35,35 @@ export class zqRadialTreeLayout extends zqCompactTreeLayout {
   }
 
   /**
-   * Lays out the tree from root (found from parent as the compact tree does) in one model update.
-   * The root keeps its centre unless `moveTree` is on, which puts its top-left corner at the grid
-   * size; no control points are routed.
+   * Places the levels of the tree of node on circles around the root's centre (the tree is found
+   * from parent as the compact tree does, in one model update). The root keeps its centre unless
+   * `moveTree` is on, which puts its top-left corner at the grid size; no control points are routed.
    */
-  override execute(parent: zqCell | null, root?: zqCell | null): void {
-    this.parent = parent;
-    root = root ?? this.findRoot(parent);
-    if (root == null) return;
-    this.root = root;
-    this.parentsChanged = this.resizeParent ? new Set<zqCell>() : null;
-    const model = this.graph.getModel();
-    this.parentX = null;
-    this.parentY = null;
-    if (parent != root && this.maintainParentLocation) {
-      const geo = model.getGeometry(parent);
-      if (geo != null) {
-        this.parentX = geo.x;
-        this.parentY = geo.y;
-      }
+  override layoutTree(node: zqTreeNode, root: zqCell): void {
+    // With aligned levels the contour layout keeps the vertices of one level apart across
+    // the levels, so no two of them can share an angle.
+    this.maxRankHeight = [];
+    this.findRankHeights(node, 0);
+    this.setCellHeights(node, 0);
+    this.layout(node);
+    this.verticalLayout(node, null, 0, 0);
+    this.collectRows(node);
+
+    const origin = this.getOrigin(root);
+    this.rootx = origin.x + node.bounds.width / 2;
+    this.rooty = origin.y + node.bounds.height / 2;
+    const bounds = this.placeOnCircles();
+    let dx = 0;
+    let dy = 0;
+    if (bounds.x < 0) dx = Math.abs(origin.x - bounds.x);
+    if (bounds.y < 0) dy = Math.abs(origin.y - bounds.y);
+    if (dx != 0 || dy != 0) {
+      this.moveNode(node, dx, dy);
+      this.rootx += dx;
+      this.rooty += dy;
     }
-
-    model.beginUpdate();
-    try {
-      this.visited = new Set<zqCell>();
-      this.node = this.dfs(root, parent);
-      if (this.node != null) {
-        // With aligned levels the contour layout keeps the vertices of one level apart across
-        // the levels, so no two of them can share an angle.
-        this.maxRankHeight = [];
-        this.findRankHeights(this.node, 0);
-        this.setCellHeights(this.node, 0);
-        this.layout(this.node);
-        this.verticalLayout(this.node, null, 0, 0);
-        this.collectRows(this.node);
-
-        const origin = this.getOrigin(root);
-        this.rootx = origin.x + this.node.bounds.width / 2;
-        this.rooty = origin.y + this.node.bounds.height / 2;
-        const bounds = this.placeOnCircles();
-        let dx = 0;
-        let dy = 0;
-        if (bounds.x < 0) dx = Math.abs(origin.x - bounds.x);
-        if (bounds.y < 0) dy = Math.abs(origin.y - bounds.y);
-        if (dx != 0 || dy != 0) {
-          this.moveNode(this.node, dx, dy);
-          this.rootx += dx;
-          this.rooty += dy;
-        }
-        this.apply(this.node);
-        if (this.resizeParent) this.adjustParents();
-      }
-
-      if (this.parentX != null && this.parentY != null) {
-        let geo = model.getGeometry(parent);
-        if (geo != null) {
-          geo = geo.clone();
-          geo.x = this.parentX;
-          geo.y = this.parentY;
-          model.setGeometry(parent, geo);
-        }
-      }
-    } finally {
-      model.endUpdate();
-    }
+    this.apply(node);
+    if (this.resizeParent) this.adjustParents();
   }
 
   /** Fills `row` and the row extents from the flat layout of node, level by level. */
