@@ -30,6 +30,33 @@ export class zqGraphLayout {
     // The base layout has no arrangement of its own.
   }
 
+  /**
+   * Moves cell, dropped at (x, y) in screen units, among siblings (its parent's laid-out children
+   * in order): before the first sibling whose centre lies beyond the point along the axis.
+   */
+  moveCellAmong(cell: zqCell, siblings: zqCell[], horizontal: boolean, x: number, y: number): void {
+    const model = this.graph.getModel();
+    const parent = model.getParent(cell)!;
+    const view = this.graph.getView();
+    let value = horizontal ? x : y;
+    const pstate = view.getState(parent);
+    if (pstate != null) value -= horizontal ? pstate.x : pstate.y;
+    value /= view.scale;
+
+    let before: zqCell | null = null;
+    for (const child of siblings) {
+      const geo = child != cell ? model.getGeometry(child) : null;
+      if (geo != null && (horizontal ? geo.x + geo.width / 2 : geo.y + geo.height / 2) > value) {
+        before = child;
+        break;
+      }
+    }
+    const index = parent.getIndex(cell);
+    // The index is that of the list without the moved cell.
+    let target = before != null ? parent.getIndex(before) : model.getChildCount(parent);
+    if (target > index) target--;
+    if (target != index) model.add(parent, cell, target);
+  }
   /** Answers the user's move of cell (a child of the laid-out parent) to the graph point x, y; the base ignores it. */
   moveCell(_cell: zqCell, _x: number, _y: number): void {
     // The base layout keeps whatever position the move produced.

@@ -64,29 +64,9 @@ export class zqStackLayout extends zqGraphLayout {
    * change of the model.
    */
   override moveCell(cell: zqCell, x: number, y: number): void {
-    const model = this.graph.getModel();
-    const parent = model.getParent(cell);
+    const parent = this.graph.getModel().getParent(cell);
     if (cell == null || parent == null || this.allowGaps) return;
-    const horizontal = this.isHorizontal();
-    const view = this.graph.getView();
-    let value = horizontal ? x : y;
-    const pstate = view.getState(parent);
-    if (pstate != null) value -= horizontal ? pstate.x : pstate.y;
-    value /= view.scale;
-
-    let before: zqCell | null = null;
-    for (const child of this.getLayoutCells(parent)) {
-      const geo = child != cell ? model.getGeometry(child) : null;
-      if (geo != null && (horizontal ? geo.x + geo.width / 2 : geo.y + geo.height / 2) > value) {
-        before = child;
-        break;
-      }
-    }
-    const index = parent.getIndex(cell);
-    // The index is that of the list without the moved cell.
-    let target = before != null ? parent.getIndex(before) : model.getChildCount(parent);
-    if (target > index) target--;
-    if (target != index) model.add(parent, cell, target);
+    this.moveCellAmong(cell, this.getLayoutCells(parent), this.isHorizontal(), x, y);
   }
 
   /**
