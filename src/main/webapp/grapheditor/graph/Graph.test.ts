@@ -355,3 +355,18 @@ describe('table hover cursors', () => {
     expect(graph.getHoverCursor(state, mouse(graph, x, y, state, { type: 'mousemove' } as any))).toBe(cursor);
   });
 });
+
+describe('locked cells', () => {
+  it.each([
+    ['a cell with locked=1', 'locked=1', '', true],
+    ['a cell of a locked layer', '', 'locked=1', true],
+    ['a cell of an open layer', '', '', false],
+  ])('%s', (_name, cellStyle, layerStyle, locked) => {
+    const graph = createEditorGraph();
+    const layer = graph.getDefaultParent()!;
+    update(graph, () => graph.getModel().setStyle(layer, layerStyle));
+    const cell = update(graph, () => graph.insertVertex(layer, null, 'A', 0, 0, 40, 40, cellStyle))!;
+    expect(graph.isCellLocked(cell)).toBe(locked);
+    expect(graph.isCellMovable(cell)).toBe(!locked);
+  });
+});

@@ -842,3 +842,17 @@ export class Graph extends zqGraph {
     return cells;
   }
 }
+
+/** The style key that locks a cell, and with it every cell inside it (a locked layer locks its cells). */
+export const LOCKED_STYLE_KEY = 'locked';
+
+const engineIsCellLocked = zqGraph.prototype.isCellLocked;
+
+// A layer or container is locked by its style; what lies inside it is locked with it.
+Graph.prototype.isCellLocked = function (this: Graph, cell: zqCell | null): boolean {
+  if (engineIsCellLocked.call(this, cell)) return true;
+  for (let c = cell; c != null; c = this.model.getParent(c)) {
+    if (zqUtils.getValue(this.getCurrentCellStyle(c), LOCKED_STYLE_KEY, '0') == '1') return true;
+  }
+  return false;
+};

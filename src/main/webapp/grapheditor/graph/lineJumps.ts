@@ -107,12 +107,6 @@ function forEachSegment(pts: zqPoint[], scale: number, fn: (p0: zqPoint, p1: zqP
   }
 }
 
-/** The view's incremental-validation bookkeeping, which the crossings must bypass. */
-interface IncrementalValidation {
-  fullValidation: boolean;
-  invalidCells: Set<zqCell>;
-}
-
 function hasJumpStyle(graph: zqGraphView['graph'], cell: zqCell | null, state: zqCellState | null): boolean {
   if (cell == null || !graph.getModel().isEdge(cell)) return false;
   const style =
@@ -125,10 +119,8 @@ function hasJumpStyle(graph: zqGraphView['graph'], cell: zqCell | null, state: z
  * the edges validated before an edge in model order, which only the full walk of the states visits.
  */
 function needsFullWalk(view: zqGraphView): boolean {
-  const pending = (view as unknown as IncrementalValidation).invalidCells;
-  if (pending != null) {
-    for (const cell of pending) if (hasJumpStyle(view.graph, cell, view.getState(cell))) return true;
-  }
+  for (const cell of view.getInvalidCells())
+    if (hasJumpStyle(view.graph, cell, view.getState(cell))) return true;
   let found = false;
   view.getStates().visit((_key, state) => {
     if (!found && hasJumpStyle(view.graph, state.cell, state)) found = true;
@@ -136,12 +128,9 @@ function needsFullWalk(view: zqGraphView): boolean {
   return found;
 }
 
-const validate = zqGraphView.prototype.validate;
-zqGraphView.prototype.validate = function (this: zqGraphView, cell) {
-  if (cell == null && Graph.lineJumpsEnabled && needsFullWalk(this)) {
-    (this as unknown as IncrementalValidation).fullValidation = true;
-  }
-  validate.call(this, cell);
+const isFullValidationRequired = zqGraphView.prototype.isFullValidationRequired;
+zqGraphView.prototype.isFullValidationRequired = function (this: zqGraphView) {
+  return isFullValidationRequired.call(this) || (Graph.lineJumpsEnabled && needsFullWalk(this));
 };
 
 const resetValidationState = zqGraphView.prototype.resetValidationState;

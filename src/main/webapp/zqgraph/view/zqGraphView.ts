@@ -297,6 +297,19 @@ export class zqGraphView extends zqEventSource {
   }
 
   /**
+   * Whether the next validation of the whole view must walk every state instead of only the
+   * invalidated cells; for layers whose drawing of a cell depends on other cells.
+   */
+  isFullValidationRequired(): boolean {
+    return false;
+  }
+
+  /** The cells invalidated since the last validation, which an incremental validation visits. */
+  getInvalidCells(): ReadonlySet<zqCell> {
+    return this.invalidCells;
+  }
+
+  /**
    * Creates, updates and redraws the states of what was invalidated below the given cell (default
    * the current root, else the model's root), then refreshes the graph bounds and the background.
    * Sets the window status text while it runs.
@@ -309,7 +322,12 @@ export class zqGraphView extends zqEventSource {
     const model = this.graph.getModel();
     const start = cell ?? this.currentRoot ?? model.getRoot();
     if (start != null) {
-      if (cell == null && !this.fullValidation && this.getState(start) != null) {
+      if (
+        cell == null &&
+        !this.fullValidation &&
+        this.getState(start) != null &&
+        !this.isFullValidationRequired()
+      ) {
         const validated = this.withDeferredMeasuring(() => this.validateInvalidCells(start));
         this.updateGraphBoundsAfter(validated);
       } else {
