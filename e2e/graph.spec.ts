@@ -160,6 +160,53 @@ test.describe('the graph component in the browser', () => {
     expect(result.fill).toBe('#ff0000');
   });
 
+  test('a one-cell edit makes as many DOM changes on a 10,000-cell page as on a 100-cell page', async ({
+    page,
+  }) => {
+    const counts = await page.evaluate(async () => {
+      const g = globalThis as any;
+      const result: number[] = [];
+      for (const n of [100, 10000]) {
+        const container = document.createElement('div');
+        container.style.cssText = 'position:absolute;left:0;top:0;width:800px;height:600px;overflow:hidden';
+        document.body.appendChild(container);
+        const graph = new g.zqGraph(container);
+        const parent = graph.getDefaultParent();
+        const vertices: any[] = [];
+        graph.getModel().beginUpdate();
+        try {
+          for (let i = 0; i < n / 2; i++) {
+            vertices.push(
+              graph.insertVertex(parent, null, 'N' + i, (i % 50) * 100, Math.floor(i / 50) * 60, 80, 40),
+            );
+          }
+          for (let i = 1; i < vertices.length; i++)
+            graph.insertEdge(parent, null, '', vertices[i - 1], vertices[i]);
+        } finally {
+          graph.getModel().endUpdate();
+        }
+        const records: MutationRecord[] = [];
+        const observer = new MutationObserver((r) => records.push(...r));
+        observer.observe(container, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          characterData: true,
+        });
+        graph.getModel().setStyle(vertices[7], 'fillColor=#ff0000');
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        records.push(...observer.takeRecords());
+        observer.disconnect();
+        result.push(records.length);
+        graph.destroy();
+        container.remove();
+      }
+      return result;
+    });
+    expect(counts[0]).toBeGreaterThan(0);
+    expect(counts[1]).toBe(counts[0]);
+  });
+
   test('a hostile HTML label runs nothing', async ({ page }) => {
     const pwned = await page.evaluate(async () => {
       const g = globalThis as any;
