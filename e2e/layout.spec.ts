@@ -97,3 +97,91 @@ test.describe('layouts in the browser', () => {
     expect(geometry).toEqual([40, 40]);
   });
 });
+
+test('every layout runs from the globals of the start page, each as one undo step', async ({ page }) => {
+  await openStartPage(page);
+  const results = await page.evaluate(() => {
+    const g = globalThis as any;
+    const container = document.createElement('div');
+    container.style.cssText = 'position:absolute;left:0;top:0;width:800px;height:600px;overflow:hidden';
+    document.body.appendChild(container);
+    const graph = new g.zqGraph(container);
+    const parent = graph.getDefaultParent();
+    const model = graph.getModel();
+    const cells: any[] = [];
+    model.beginUpdate();
+    try {
+      for (let i = 0; i < 7; i++)
+        cells.push(graph.insertVertex(parent, null, 'V' + i, 10 + i * 5, 10 + i * 3, 60, 30));
+      for (const [s, t] of [
+        [0, 1],
+        [0, 2],
+        [1, 3],
+        [1, 4],
+        [2, 5],
+        [2, 6],
+      ]) {
+        graph.insertEdge(parent, null, '', cells[s], cells[t]);
+      }
+      graph.insertEdge(parent, null, '', cells[0], cells[1]);
+    } finally {
+      model.endUpdate();
+    }
+    const undo = new g.zqUndoManager();
+    model.addListener(g.zqEvent.UNDO, (_s: any, evt: any) =>
+      undo.undoableEditHappened(evt.getProperty('edit')),
+    );
+    const boxes = () => cells.map((c) => [c.geometry.x, c.geometry.y].join(',')).join(' ');
+    const layouts: Array<[string, () => void]> = [
+      ['hierarchical west', () => new g.zqHierarchicalLayout(graph, 'west').execute(parent)],
+      ['hierarchical north', () => new g.zqHierarchicalLayout(graph, 'north').execute(parent)],
+      ['compact tree', () => new g.zqCompactTreeLayout(graph, false).execute(parent, cells[0])],
+      ['radial tree', () => new g.zqRadialTreeLayout(graph).execute(parent, cells[0])],
+      ['fast organic', () => new g.zqFastOrganicLayout(graph).execute(parent)],
+      ['circle', () => new g.zqCircleLayout(graph).execute(parent)],
+      ['stack', () => new g.zqStackLayout(graph, true).execute(parent)],
+      ['partition', () => new g.zqPartitionLayout(graph, true).execute(parent)],
+      ['parallel edges', () => new g.zqParallelEdgeLayout(graph).execute(parent)],
+      ['edge labels', () => new g.zqEdgeLabelLayout(graph).execute(parent)],
+      [
+        'composite',
+        () =>
+          new g.zqCompositeLayout(graph, [
+            new g.zqCircleLayout(graph),
+            new g.zqParallelEdgeLayout(graph),
+          ]).execute(parent),
+      ],
+    ];
+    return layouts.map(([name, run]) => {
+      undo.clear();
+      const before = boxes();
+      let error: string | null = null;
+      try {
+        run();
+      } catch (e) {
+        error = String(e);
+      }
+      const steps = undo.history.length;
+      const changed = boxes() != before;
+      while (undo.canUndo()) undo.undo();
+      return { name, error, steps: steps <= 1, restored: boxes() == before, changed };
+    });
+  });
+  for (const r of results) {
+    expect(r.error, r.name).toBeNull();
+    expect(r.steps, r.name).toBe(true);
+    expect(r.restored, r.name).toBe(true);
+  }
+  // The layouts that place vertices move them from their diagonal start.
+  for (const name of [
+    'hierarchical west',
+    'hierarchical north',
+    'compact tree',
+    'radial tree',
+    'fast organic',
+    'circle',
+    'stack',
+  ]) {
+    expect(results.find((r) => r.name == name)!.changed, name).toBe(true);
+  }
+});
