@@ -5,6 +5,8 @@ import { Graph } from './Graph';
 import './styles';
 import './selection';
 import type { zqCell } from '../../zqgraph/model/zqCell';
+import { update } from '../../zqgraph/view/graph/testGraph.testutil';
+export { update };
 
 const P = Graph.prototype as any;
 const shapeOf = (graph: Graph, cell: zqCell | null) =>
@@ -47,16 +49,6 @@ export function createEditorGraph(): Graph {
   container.style.height = '600px';
   document.body.appendChild(container);
   return new Graph(container);
-}
-
-/** Runs the function inside one model update. */
-export function update<T>(graph: Graph, fn: () => T): T {
-  graph.getModel().beginUpdate();
-  try {
-    return fn();
-  } finally {
-    graph.getModel().endUpdate();
-  }
 }
 
 /** A table of rows × cols cells of 40 × 30 at (x, y); returns the table and its cells by row. */

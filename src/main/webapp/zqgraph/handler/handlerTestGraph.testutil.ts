@@ -1,56 +1,15 @@
-// Shared fixtures of the handler tests: a graph in a container of the test page, and thin
-// stand-ins for switch accessors of the graph that may not be installed yet. A stand-in is
-// installed only while the graph lacks the accessor, so the real one is used as soon as it exists.
+// Shared fixtures of the handler tests: a graph in a container of the test page (the graph tests'
+// own), and mouse events.
 import { zqMouseEvent } from '../util/zqMouseEvent';
 import { zqGraph } from '../view/graph/index';
+export { createGraph, update } from '../view/graph/testGraph.testutil';
 import type { zqCellState } from '../view/zqCellState';
-
-const proto = zqGraph.prototype as any;
-const standIns: Record<string, (this: any, ...args: any[]) => unknown> = {
-  isGridEnabled() {
-    return this.gridEnabled;
-  },
-  getGridSize() {
-    return this.gridSize;
-  },
-  getTolerance() {
-    return this.tolerance;
-  },
-  isDropEnabled() {
-    return this.dropEnabled;
-  },
-  isEscapeEnabled() {
-    return this.escapeEnabled;
-  },
-};
-for (const [name, fn] of Object.entries(standIns)) {
-  if (typeof proto[name] !== 'function') proto[name] = fn;
-}
 
 // The test page's selector engine installs document listeners on its first use; using it once here
 // keeps them out of the destroy checks.
 if (typeof document !== 'undefined') document.querySelectorAll('*');
 
 export { zqGraph };
-
-/** A graph bound to a fresh container of 800 × 600 pixels appended to the document body. */
-export function createGraph(): { graph: zqGraph; container: HTMLElement } {
-  const container = document.createElement('div');
-  container.style.width = '800px';
-  container.style.height = '600px';
-  document.body.appendChild(container);
-  return { graph: new zqGraph(container), container };
-}
-
-/** Runs the function inside one model update. */
-export function update<T>(graph: zqGraph, fn: () => T): T {
-  graph.getModel().beginUpdate();
-  try {
-    return fn();
-  } finally {
-    graph.getModel().endUpdate();
-  }
-}
 
 /** The bit of each button (left, middle, right) in `buttons`. */
 const BUTTON_MASKS = [1, 4, 2];

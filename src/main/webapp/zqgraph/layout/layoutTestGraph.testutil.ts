@@ -7,6 +7,8 @@ import type { zqCell } from '../model/zqCell';
 import { zqGeometry } from '../model/zqGeometry';
 import { zqUndoManager } from '../model/zqUndoManager';
 import { zqGraph } from '../view/graph/index';
+import { update } from '../view/graph/testGraph.testutil';
+export { update };
 
 export { zqGraph };
 
@@ -20,15 +22,6 @@ export function createGraph(withContainer = false): zqGraph {
     graph = new zqGraph(container);
   }
   return graph;
-}
-
-export function update<T>(graph: zqGraph, fn: () => T): T {
-  graph.getModel().beginUpdate();
-  try {
-    return fn();
-  } finally {
-    graph.getModel().endUpdate();
-  }
 }
 
 /** Adds a vertex with the given bounds and style to parent (default the default parent). */

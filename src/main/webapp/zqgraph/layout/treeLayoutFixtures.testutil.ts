@@ -5,6 +5,8 @@ import { zqUtils } from '../util/zqUtils';
 import type { zqCell } from '../model/zqCell';
 import { zqUndoManager } from '../model/zqUndoManager';
 import { zqGraph } from '../view/graph/index';
+import { update } from '../view/graph/testGraph.testutil';
+export { update };
 
 export { zqGraph };
 
@@ -14,15 +16,6 @@ export function createGraph(withContainer = false): zqGraph {
   const container = document.createElement('div');
   document.body.appendChild(container);
   return new zqGraph(container);
-}
-
-export function update<T>(graph: zqGraph, fn: () => T): T {
-  graph.getModel().beginUpdate();
-  try {
-    return fn();
-  } finally {
-    graph.getModel().endUpdate();
-  }
 }
 
 /** A deterministic generator of numbers in [0, 1). */
