@@ -1,12 +1,13 @@
 // Builds the start page and its scripts into dist/webapp, and the main process into dist/app.
 import * as esbuild from 'esbuild';
 import { cpSync, existsSync, mkdirSync, rmSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const web = join(root, 'src/main/webapp');
-const out = join(root, 'dist/webapp');
+// WEBAPP_DIST lets several checkouts' builds and browser runs share one machine without colliding.
+const out = process.env.WEBAPP_DIST ? resolve(process.env.WEBAPP_DIST) : join(root, 'dist/webapp');
 
 // One entry per step of the start page's loading order; they share chunks so every class exists once.
 const pageEntries = [{ in: 'entries/app.ts', out: 'js/app' }]

@@ -80,12 +80,25 @@ export class Graph extends zqGraph {
   static stringToArrayBuffer = stringToArrayBuffer;
   static arrayBufferIndexOfString = arrayBufferIndexOfString;
 
+  /**
+   * Stylesheet elements by theme name, filled at start-up from the default style file; graphs made
+   * without themes of their own share this table.
+   */
+  static defaultThemes: Record<string, Element | null> = {};
+
   /** Pending press on an edge; all members empty when none is pending. */
   start: GraphEdgePress = emptyPress();
   initialSelected = false;
   startTime = 0;
   timeOnTarget = 0;
-  themes: unknown = null;
+  themes: Record<string, Element | null> | null = null;
+  /** The theme whose stylesheet `loadStylesheet` takes from `themes`. */
+  defaultThemeName = 'default-style2';
+  /** Whether one CSS transform of the drawing group zooms and scrolls while the view stays at scale 1. */
+  useCssTransforms = false;
+  /** The scale and translation the CSS transform shows while `useCssTransforms` is on. */
+  currentScale = 1;
+  currentTranslate = new zqPoint(0, 0);
   rubberband: zqRubberband | null = null;
   shapeBackgroundColor = '#ffffff';
   shapeForegroundColor = '#000000';
@@ -100,11 +113,11 @@ export class Graph extends zqGraph {
     model?: zqGraphModel | null,
     renderHint?: unknown,
     stylesheet?: zqStylesheet | null,
-    themes?: unknown,
+    themes?: Record<string, Element | null> | null,
   ) {
     // Bound to the container only once the instance's handler changes are in place.
     super(null, model, renderHint, stylesheet);
-    this.themes = themes ?? null;
+    this.themes = themes ?? Graph.defaultThemes;
     this.rubberband = new zqRubberband(this);
     this.installHandlerChanges();
 
