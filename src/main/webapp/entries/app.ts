@@ -1,3 +1,8 @@
 // The application entry of the start page: the engine, the editor and the application layers.
 import '../zqgraph/index';
 import '../grapheditor/index';
+import { loadDefaultThemes } from '../grapheditor/graph/cellImport';
+
+// Graphs made from here on take their styles from the default style file. Pages that load no
+// resources at start-up (tests, offscreen tools) load none of it either.
+if ((globalThis as Record<string, unknown>).zqLoadResources !== false) loadDefaultThemes();

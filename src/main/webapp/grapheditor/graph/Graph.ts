@@ -118,6 +118,8 @@ export class Graph extends zqGraph {
     // Bound to the container only once the instance's handler changes are in place.
     super(null, model, renderHint, stylesheet);
     this.themes = themes ?? Graph.defaultThemes;
+    // Without a stylesheet of its own the graph takes the theme's; the import topic provides it.
+    if (stylesheet == null && typeof this.loadStylesheet == 'function') this.loadStylesheet();
     this.rubberband = new zqRubberband(this);
     this.installHandlerChanges();
 
@@ -832,6 +834,13 @@ export class Graph extends zqGraph {
       return;
     }
     super.click(me);
+  }
+
+  /** A cell's own "html" style key decides whether its label is HTML; without the key the graph-wide switch does. */
+  override isHtmlLabel(cell: zqCell | null): boolean {
+    const style = cell != null ? this.getCurrentCellStyle(cell) : null;
+    if (style != null && style['html'] != null) return style['html'] == '1' || style['html'] === 1;
+    return super.isHtmlLabel(cell);
   }
 
   override getCursorForCell(cell: zqCell | null): string | null {

@@ -404,3 +404,33 @@ describe('updateCustomLinks', () => {
     );
   });
 });
+
+describe('labels with placeholders and link targets', () => {
+  it('fills the placeholders of a shown label from the cell and its ancestors', () => {
+    const { graph, add } = setup();
+    const outer = add(element({ label: 'Box', team: 'Blue' }));
+    const inner = add(element({ label: '%name% of %team%', name: 'Ann', placeholders: '1' }), outer);
+    const off = add(element({ label: '%name%', name: 'Ann' }));
+    expect([graph.getLabel(inner), graph.getLabel(off)]).toEqual(['Ann of Blue', '%name%']);
+  });
+
+  it('reads the link target attribute of element values only', () => {
+    const { graph, add } = setup();
+    expect([
+      graph.getLinkTargetForCell(add(element({ link: 'https://a.b', linkTarget: '_blank' }))),
+      graph.getLinkTargetForCell(add(element({ link: 'https://a.b', linkTarget: '' }))),
+      graph.getLinkTargetForCell(add('plain')),
+    ]).toEqual(['_blank', null, null]);
+  });
+
+  it('takes HTML labels from the cell style, else from the graph-wide switch', () => {
+    const { graph, add } = setup();
+    const html = add('a', undefined, 'html=1');
+    const plain = add('b', undefined, 'html=0');
+    const unset = add('c');
+    graph.setHtmlLabels(false);
+    expect([html, plain, unset].map((c) => graph.isHtmlLabel(c))).toEqual([true, false, false]);
+    graph.setHtmlLabels(true);
+    expect([html, plain, unset].map((c) => graph.isHtmlLabel(c))).toEqual([true, false, true]);
+  });
+});

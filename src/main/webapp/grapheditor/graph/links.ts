@@ -156,6 +156,16 @@ Graph.prototype.baseUrl = (() => {
 })();
 Graph.prototype.dateFormatCache = null;
 
+/**
+ * A container holding the markup, in a document of its own that runs no scripts and loads no
+ * images, so that reading label HTML never touches the live page.
+ */
+function inertContainer(html: string): HTMLElement {
+  const div = document.implementation.createHTMLDocument('').createElement('div');
+  div.innerHTML = html;
+  return div;
+}
+
 function isElement(value: unknown): value is Element {
   return zqUtils.isNode(value) && (value as Node).nodeType == 1;
 }
@@ -187,6 +197,26 @@ Graph.prototype.convertValueToString = function (this: Graph, cell) {
     }
   }
   return translatedAttribute(value, 'label') ?? '';
+};
+
+/** The cell's `linkTarget` attribute (a window name such as "_blank"), or null. */
+Graph.prototype.getLinkTargetForCell = function (this: Graph, cell) {
+  const value = cell?.value;
+  if (!isElement(value)) return null;
+  const target = value.getAttribute('linkTarget');
+  return target != null && target !== '' ? target : null;
+};
+
+const engineGetLabel = Graph.prototype.getLabel;
+
+// A label of a cell with placeholders on shows the properties it names, not the raw %name% text;
+// a label that stands for one attribute already is that attribute's value.
+Graph.prototype.getLabel = function (this: Graph, cell) {
+  const label = engineGetLabel.call(this, cell);
+  if (label == null || label === '' || cell == null || !this.isReplacePlaceholders(cell)) return label;
+  const value = cell.value;
+  if (isElement(value) && value.getAttribute('placeholder') != null) return label;
+  return this.replacePlaceholders(cell, String(label));
 };
 
 Graph.prototype.getLinkForCell = function (this: Graph, cell) {
@@ -229,8 +259,7 @@ Graph.prototype.getIndexableText = function (this: Graph, cells) {
     if (label == null || label === '') continue;
     label = String(label);
     if (this.isHtmlLabel(cell)) {
-      const div = document.createElement('div');
-      div.innerHTML = this.sanitizeHtml(label);
+      const div = inertContainer(this.sanitizeHtml(label));
       label = zqUtils.extractTextWithWhitespace([div]);
     }
     const text = label
@@ -595,8 +624,7 @@ Graph.prototype.updateCustomLinks = function (this: Graph, mapping, cells, graph
     if (this.isHtmlLabel(cell)) {
       const label = isElement(value) ? value.getAttribute('label') : typeof value === 'string' ? value : null;
       if (label != null && label.indexOf(ACTION_LINK_PREFIX) >= 0) {
-        const div = document.createElement('div');
-        div.innerHTML = this.sanitizeHtml(label);
+        const div = inertContainer(this.sanitizeHtml(label));
         let relabel = false;
         for (const a of Array.from(div.getElementsByTagName('a'))) {
           const href = a.getAttribute('href');

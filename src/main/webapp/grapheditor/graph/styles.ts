@@ -33,7 +33,7 @@ declare module './Graph' {
       defaultRgb: string | null,
       inverseRgb: string | null,
     ): void;
-    createCurrentEdgeStyle?(): string;
+    createCurrentEdgeStyle(): string;
   }
 }
 
