@@ -134,6 +134,12 @@ test.describe('the outline', () => {
     await page.mouse.move(target.x, target.y);
     await page.mouse.down();
     await page.mouse.up();
+    // The container announces its new scroll position a frame later; the viewport follows then.
+    await page.waitForFunction(() => {
+      const g = globalThis as any;
+      const c = g.testGraph.container;
+      return c.scrollLeft > 0 && Number(g.testOutline.viewport.getAttribute('x')) == c.scrollLeft;
+    });
     await settle(page);
     // The pressed point of the overview becomes the top left of the visible part.
     const result = await page.evaluate((p) => {

@@ -1,4 +1,3 @@
-import { zqConstants } from '../util/zqConstants';
 import { zqEvent } from '../util/zqEvent';
 import { zqEventObject } from '../util/zqEventObject';
 import { zqEventSource, type zqListener } from '../util/zqEventSource';
@@ -233,37 +232,9 @@ export class zqPanningHandler extends zqEventSource {
     this.graph.getView().setTranslate(dx, dy);
   }
 
-  /**
-   * Shows the drawing shifted by (dx, dy) screen pixels while dragging: through the container's
-   * scroll position when panning uses scrollbars, else by offsetting the drawing (the graph's
-   * `panDx`, `panDy`). The graph's own `panGraph` does it when the graph has one.
-   */
+  /** Shows the drawing shifted by (dx, dy) screen pixels while dragging, through the graph's pan. */
   previewPan(dx: number, dy: number): void {
-    const graph = this.graph as zqGraph & { panGraph?: (dx: number, dy: number) => void };
-    if (typeof graph.panGraph == 'function') {
-      graph.panGraph(dx, dy);
-      return;
-    }
-    const container = graph.container;
-    if (container == null) return;
-    if (graph.useScrollbarsForPanning && zqUtils.hasScrollbars(container)) {
-      container.scrollLeft = -dx;
-      container.scrollTop = -dy;
-    } else {
-      const canvas = graph.getView().getCanvas() as (SVGElement & HTMLElement) | null;
-      if (canvas != null) {
-        if (graph.dialect == zqConstants.DIALECT_SVG) {
-          if (dx == 0 && dy == 0) canvas.removeAttribute('transform');
-          else canvas.setAttribute('transform', 'translate(' + dx + ',' + dy + ')');
-        } else {
-          canvas.style.left = dx + 'px';
-          canvas.style.top = dy + 'px';
-        }
-      }
-      graph.panDx = dx;
-      graph.panDy = dy;
-      graph.fireEvent(new zqEventObject(zqEvent.PAN));
-    }
+    this.graph.panGraph(dx, dy);
   }
 
   /** Removes the handler's listeners from the graph and the document. */

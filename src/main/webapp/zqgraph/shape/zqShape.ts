@@ -520,7 +520,10 @@ export class zqShape {
     if (
       ((this.stencil == null && this.points == null && this.shapePointerEvents) ||
         (this.stencil != null && this.stencilPointerEvents)) &&
-      this.node != null
+      this.node != null &&
+      // Only the shape's own drawing takes pointer events; an export onto another canvas must not
+      // add a hit area to the shape in the page.
+      (c as { root?: unknown }).root === this.node
     ) {
       const bb = this.createBoundingBox();
       if (bb != null && (this.node as SVGElement).ownerSVGElement != null) {

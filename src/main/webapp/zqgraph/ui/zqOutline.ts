@@ -1,7 +1,6 @@
 import { zqClient } from '../util/zqClient';
 import { zqConstants } from '../util/zqConstants';
 import { zqEvent } from '../util/zqEvent';
-import { zqEventObject } from '../util/zqEventObject';
 import { zqPoint } from '../util/zqPoint';
 import { zqRectangle } from '../util/zqRectangle';
 import { zqUtils } from '../util/zqUtils';
@@ -398,18 +397,8 @@ export function getJumpScrollPosition(
   );
 }
 
-/** The pan preview of the graph: the graph's own `panGraph` when it has one, else the panning handler's. */
 function panGraph(graph: zqGraph, dx: number, dy: number): void {
-  const g = graph as zqGraph & { panGraph?: (dx: number, dy: number) => void };
-  if (typeof g.panGraph == 'function') {
-    g.panGraph(dx, dy);
-  } else if (typeof graph.panningHandler?.previewPan == 'function') {
-    graph.panningHandler.previewPan(dx, dy);
-  } else {
-    graph.panDx = dx;
-    graph.panDy = dy;
-    graph.fireEvent(new zqEventObject(zqEvent.PAN));
-  }
+  graph.panGraph(dx, dy);
 }
 
 function viewportColor(): string {

@@ -17,3 +17,6 @@ export { zqUtils } from './zqUtils';
 export { zqEffects } from './zqEffects';
 export { zqXmlRequest } from './zqXmlRequest';
 export { zqUrlConverter } from './zqUrlConverter';
+export { zqImage } from './zqImage';
+export { zqImageBundle } from './zqImageBundle';
+export { zqAnimation } from './zqAnimation';

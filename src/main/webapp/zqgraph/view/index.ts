@@ -9,3 +9,8 @@ export { zqCurrentRootChange } from './zqCurrentRootChange';
 export { zqCellRenderer } from './zqCellRenderer';
 export { zqGraph } from './graph/index';
 export { zqConnectionConstraint } from './zqConnectionConstraint';
+export { zqCellOverlay } from './zqCellOverlay';
+export { zqMultiplicity } from './zqMultiplicity';
+export { zqPanningManager } from './zqPanningManager';
+export { zqAutoSaveManager } from './zqAutoSaveManager';
+export { zqMorphing } from './zqMorphing';

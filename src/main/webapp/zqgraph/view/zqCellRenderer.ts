@@ -26,24 +26,16 @@ import { zqStencilRegistry } from '../shape/zqStencilRegistry';
 import { zqSwimlane } from '../shape/zqSwimlane';
 import { zqText } from '../shape/zqText';
 import { zqTriangle } from '../shape/zqTriangle';
+import type { zqCellOverlay } from './zqCellOverlay';
 import type { zqCellState } from './zqCellState';
 
 /** A shape class as the registry holds it: constructed without arguments, then configured. */
 export type zqShapeConstructor = new (...args: any[]) => zqShape;
 
-/** An overlay as the renderer draws it: an image placed on the state, with an optional cursor and tooltip. */
-export interface zqCellOverlayLike {
-  image: { src: string; width: number; height: number };
-  cursor?: string | null;
-  tooltip?: string | null;
-  getBounds(state: zqCellState): zqRectangle;
-  fireEvent(evt: zqEventObject, sender?: unknown): void;
-}
-
 declare module '../shape/zqShape' {
   interface zqShape {
     /** The overlay an overlay image shape stands for. */
-    overlay?: zqCellOverlayLike;
+    overlay?: zqCellOverlay;
   }
 }
 
@@ -52,7 +44,7 @@ declare module './zqCellState' {
     /** The folding icon of a foldable cell. */
     control?: zqShape | null;
     /** Overlay to the image shape drawn for it. */
-    overlays?: zqDictionary<zqCellOverlayLike, zqShape> | null;
+    overlays?: zqDictionary<zqCellOverlay, zqShape> | null;
   }
 }
 
@@ -306,7 +298,7 @@ export class zqCellRenderer {
   createCellOverlays(state: zqCellState): void {
     const graph = state.view.graph;
     const overlays = graph.getCellOverlays(state.cell);
-    let dict: zqDictionary<zqCellOverlayLike, zqShape> | null = null;
+    let dict: zqDictionary<zqCellOverlay, zqShape> | null = null;
 
     if (overlays != null) {
       dict = new zqDictionary();
@@ -338,7 +330,7 @@ export class zqCellRenderer {
   }
 
   /** A click on an overlay fires `CLICK` on the overlay and on the graph; presses reach the graph's mouse listeners. */
-  installCellOverlayListeners(state: zqCellState, overlay: zqCellOverlayLike, shape: zqShape): void {
+  installCellOverlayListeners(state: zqCellState, overlay: zqCellOverlay, shape: zqShape): void {
     const graph = state.view.graph;
     const node = shape.node as Element;
     zqEvent.addListener(node, 'click', (evt: Event) => {

@@ -32,6 +32,7 @@ import { zqCellRenderer } from './zqCellRenderer';
 import type { zqCellState } from './zqCellState';
 import { zqEdgeStyle } from './zqEdgeStyle';
 import { zqGraphSelectionModel } from './zqGraphSelectionModel';
+import { zqPanningManager } from './zqPanningManager';
 import { zqGraphView, type zqImage } from './zqGraphView';
 import { zqStylesheet } from './zqStylesheet';
 
@@ -91,6 +92,7 @@ export class zqGraph extends zqEventSource {
   connectionHandler: zqGraphPart | null = null;
   graphHandler: zqGraphPart | null = null;
   panningHandler: zqGraphPart | null = null;
+  panningManager: zqPanningManager | null = null;
   popupMenuHandler: zqGraphPart | null = null;
   container: HTMLElement | null = null;
   /** Unused; kept because callers pass it to the constructor. */
@@ -247,6 +249,7 @@ export class zqGraph extends zqEventSource {
     this.panningHandler = this.createPanningHandler();
     this.panningHandler.panningEnabled = false;
     this.popupMenuHandler = this.createPopupMenuHandler();
+    this.panningManager = this.createPanningManager();
   }
 
   /**
@@ -289,6 +292,11 @@ export class zqGraph extends zqEventSource {
 
   createPanningHandler(): zqGraphPart {
     return new zqPanningHandler(this);
+  }
+
+  /** Scrolls the container while a drag nears or passes its border. */
+  createPanningManager(): zqPanningManager {
+    return new zqPanningManager(this);
   }
 
   createPopupMenuHandler(): zqGraphPart {
@@ -1139,6 +1147,33 @@ export class zqGraph extends zqEventSource {
     }
   }
 
+  /**
+   * Shows the drawing shifted by (dx, dy) screen pixels while it is panned: through the container's
+   * scroll position when panning uses scrollbars, else by offsetting the drawing (`panDx`, `panDy`)
+   * and firing `PAN`. The model and the view's translation stay as they are.
+   */
+  panGraph(dx: number, dy: number): void {
+    const container = this.container;
+    if (this.useScrollbarsForPanning && container != null && zqUtils.hasScrollbars(container)) {
+      container.scrollLeft = -dx;
+      container.scrollTop = -dy;
+      return;
+    }
+    const canvas = this.getView().getCanvas() as (SVGElement & HTMLElement) | null;
+    if (canvas != null) {
+      if (this.dialect == zqConstants.DIALECT_SVG) {
+        if (dx == 0 && dy == 0) canvas.removeAttribute('transform');
+        else canvas.setAttribute('transform', 'translate(' + dx + ',' + dy + ')');
+      } else {
+        canvas.style.left = dx + 'px';
+        canvas.style.top = dy + 'px';
+      }
+    }
+    this.panDx = dx;
+    this.panDy = dy;
+    this.fireEvent(new zqEventObject(zqEvent.PAN));
+  }
+
   zoomIn(): void {
     this.zoom(this.zoomFactor);
   }
@@ -1159,6 +1194,7 @@ export class zqGraph extends zqEventSource {
     this.tooltipHandler?.destroy();
     this.selectionCellsHandler?.destroy();
     this.panningHandler?.destroy();
+    this.panningManager?.destroy();
     this.popupMenuHandler?.destroy();
     this.connectionHandler?.destroy();
     this.graphHandler?.destroy();

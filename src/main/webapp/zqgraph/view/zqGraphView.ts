@@ -14,6 +14,7 @@ import type { zqCell } from '../model/zqCell';
 import type { zqGeometry } from '../model/zqGeometry';
 import { zqUndoableEdit } from '../model/zqUndoableEdit';
 import { zqImageShape } from '../shape/zqImageShape';
+import type { zqImage } from '../util/zqImage';
 import { zqRectangleShape } from '../shape/zqRectangleShape';
 import type { zqShape } from '../shape/zqShape';
 import { zqCellState } from './zqCellState';
@@ -1940,14 +1941,8 @@ export class zqGraphView extends zqEventSource {
   }
 }
 
-/** An image placed behind the graph, in unscaled units. */
-export interface zqImage {
-  src: string;
-  width: number;
-  height: number;
-  x?: number;
-  y?: number;
-}
+/** An image with a source, a size and, for a background image, a position, in unscaled units. */
+export type { zqImage };
 
 const DEFAULT_GRID_COLOR = '#e0e0e0';
 /** Elements per group of the draw pane; a group is split in two when it holds twice as many. */

@@ -9,22 +9,7 @@ import type { zqCellState } from '../zqCellState';
 import { zqConnectionConstraint } from '../zqConnectionConstraint';
 import { zqEdgeStyle } from '../zqEdgeStyle';
 import { zqGraph } from '../zqGraph';
-
-/**
- * One connection rule of `multiplicities`: given the edge (none for a new connection), its two ends
- * and how many edges already leave the source and enter the target (the edge itself not counted),
- * the message of the broken rule, or null.
- */
-export interface zqMultiplicityRule {
-  check(
-    graph: zqGraph,
-    edge: zqCell | null,
-    source: zqCell,
-    target: zqCell,
-    sourceOut: number,
-    targetIn: number,
-  ): string | null;
-}
+import type { zqMultiplicity } from '../zqMultiplicity';
 
 declare module '../zqGraph' {
   interface zqGraph {
@@ -339,7 +324,7 @@ zqGraph.prototype.getEdgeValidationError = function (this: zqGraph, edge, source
     }
     const sourceOut = this.model.getDirectedEdgeCount(source, true, edge);
     const targetIn = this.model.getDirectedEdgeCount(target, false, edge);
-    for (const rule of this.multiplicities as zqMultiplicityRule[]) {
+    for (const rule of this.multiplicities as zqMultiplicity[]) {
       const err = rule?.check?.(this, edge, source, target, sourceOut, targetIn);
       if (err != null) refuse(err);
     }

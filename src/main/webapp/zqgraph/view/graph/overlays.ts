@@ -2,23 +2,23 @@
 import { zqEvent } from '../../util/zqEvent';
 import { zqEventObject } from '../../util/zqEventObject';
 import type { zqCell } from '../../model/zqCell';
-import type { zqCellOverlayLike } from '../zqCellRenderer';
+import type { zqCellOverlay } from '../zqCellOverlay';
 import { zqGraph } from '../zqGraph';
 
 declare module '../zqGraph' {
   interface zqGraph {
-    getCellOverlays(cell: zqCell | null): zqCellOverlayLike[] | null;
-    addCellOverlay(cell: zqCell, overlay: zqCellOverlayLike): zqCellOverlayLike;
-    removeCellOverlay(cell: zqCell, overlay?: zqCellOverlayLike | null): zqCellOverlayLike | null;
-    removeCellOverlays(cell: zqCell): zqCellOverlayLike[];
+    getCellOverlays(cell: zqCell | null): zqCellOverlay[] | null;
+    addCellOverlay(cell: zqCell, overlay: zqCellOverlay): zqCellOverlay;
+    removeCellOverlay(cell: zqCell, overlay?: zqCellOverlay | null): zqCellOverlay | null;
+    removeCellOverlays(cell: zqCell): zqCellOverlay[];
   }
 }
 
 // Overlays are kept beside the cells rather than on them, so that copying and encoding a cell
 // never carry them along.
-const overlaysOfGraph = new WeakMap<zqGraph, WeakMap<zqCell, zqCellOverlayLike[]>>();
+const overlaysOfGraph = new WeakMap<zqGraph, WeakMap<zqCell, zqCellOverlay[]>>();
 
-function overlayTable(graph: zqGraph): WeakMap<zqCell, zqCellOverlayLike[]> {
+function overlayTable(graph: zqGraph): WeakMap<zqCell, zqCellOverlay[]> {
   let table = overlaysOfGraph.get(graph);
   if (table == null) {
     table = new WeakMap();
