@@ -1,5 +1,5 @@
 // Runs every bench/*.bench.ts in headless Chromium and prints each ratio against its target.
-// Usage: npm run bench [-- name-filter]
+// Usage: npm run bench [-- name-filter]; BENCH_NOMINIFY=1 keeps function names readable in profiles.
 import * as esbuild from 'esbuild';
 import { chromium } from 'playwright-core';
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
@@ -27,7 +27,7 @@ for (const file of files) {
     bundle: true,
     format: 'esm',
     target: 'es2022',
-    minify: true,
+    minify: process.env.BENCH_NOMINIFY ? false : true,
     keepNames: true,
     outfile: join(out, file.replace(/\.ts$/, '.js')),
     logLevel: 'warning',

@@ -1148,6 +1148,51 @@ export class zqGraph extends zqEventSource {
   }
 
   /**
+   * Scrolls the container so that the cell's state is in view; with `center`, so that its centre
+   * lies in the middle of the visible part. A cell without a state changes nothing.
+   */
+  scrollCellToVisible(cell: zqCell | null, center?: boolean | null): void {
+    const state = cell != null ? this.view.getState(cell) : null;
+    const container = this.container;
+    if (state == null || container == null) return;
+    const bounds = zqRectangle.fromRectangle(state);
+    if (center) {
+      const w = container.clientWidth;
+      const h = container.clientHeight;
+      bounds.x = bounds.getCenterX() - w / 2;
+      bounds.width = w;
+      bounds.y = bounds.getCenterY() - h / 2;
+      bounds.height = h;
+    }
+    this.scrollRectToVisible(bounds);
+  }
+
+  /**
+   * Scrolls the container by the least amount that brings the rectangle (container coordinates)
+   * into view; a rectangle larger than the view is aligned at its top-left corner. Returns whether
+   * the scroll position changed.
+   */
+  scrollRectToVisible(rect: zqRectangle): boolean {
+    const container = this.container;
+    if (rect == null || container == null) return false;
+    const w = container.clientWidth;
+    const h = container.clientHeight;
+    const left = container.scrollLeft;
+    const top = container.scrollTop;
+    const visibleRight = left + w;
+    const visibleBottom = top + h;
+    let x = left;
+    let y = top;
+    if (rect.x + rect.width > visibleRight) x = rect.x + rect.width - w;
+    if (rect.x < x) x = rect.x;
+    if (rect.y + rect.height > visibleBottom) y = rect.y + rect.height - h;
+    if (rect.y < y) y = rect.y;
+    container.scrollLeft = Math.max(0, x);
+    container.scrollTop = Math.max(0, y);
+    return container.scrollLeft != left || container.scrollTop != top;
+  }
+
+  /**
    * Shows the drawing shifted by (dx, dy) screen pixels while it is panned: through the container's
    * scroll position when panning uses scrollbars, else by offsetting the drawing (`panDx`, `panDy`)
    * and firing `PAN`. The model and the view's translation stay as they are.

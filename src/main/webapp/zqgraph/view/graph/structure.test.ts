@@ -4,6 +4,7 @@ import { zqConstants } from '../../util/zqConstants';
 import { zqEvent } from '../../util/zqEvent';
 import { zqObjectIdentity } from '../../util/zqObjectIdentity';
 import { zqPoint } from '../../util/zqPoint';
+import { zqRectangle } from '../../util/zqRectangle';
 import { zqGeometry } from '../../model/zqGeometry';
 import type { zqCellTable } from '../../model/zqGraphModel';
 import { update } from './testGraph.testutil';
@@ -594,5 +595,42 @@ describe('adding cells', () => {
     expect(edge.geometry).toBeInstanceOf(zqGeometry);
     expect(edge.geometry!.relative).toBe(true);
     expect([edge.getTerminal(true), edge.getTerminal(false)]).toEqual([a, a]);
+  });
+});
+
+describe('importCells and scrolling a cell into view', () => {
+  it('inserts copies of another graph cells at the offset, connected among themselves', () => {
+    const source = createOpsGraph().graph;
+    const sp = source.getDefaultParent();
+    const [a, b, e] = update(source, () => {
+      const a = source.insertVertex(sp, null, 'a', 10, 20, 40, 20);
+      const b = source.insertVertex(sp, null, 'b', 100, 20, 40, 20);
+      return [a, b, source.insertEdge(sp, null, '', a, b)];
+    });
+    const { graph, undo } = createOpsGraph();
+    const copies = update(graph, () => graph.importCells([a, b, e], 5, 7)) as any[];
+    expect(copies.map((c) => c.getParent())).toEqual([0, 1, 2].map(() => graph.getDefaultParent()));
+    expect(copies.slice(0, 2).map((c) => [c.geometry.x, c.geometry.y])).toEqual([
+      [15, 27],
+      [105, 27],
+    ]);
+    expect([copies[2].source, copies[2].target]).toEqual([copies[0], copies[1]]);
+    expect(a.getParent()).toBe(sp);
+    undo.undo();
+    expect(graph.getDefaultParent().getChildCount()).toBe(0);
+  });
+
+  it('scrolls by the least amount that shows the cell, or centres it', () => {
+    const { graph } = createOpsGraph();
+    const container = graph.container!;
+    Object.defineProperty(container, 'clientWidth', { value: 200, configurable: true });
+    Object.defineProperty(container, 'clientHeight', { value: 100, configurable: true });
+    const cell = update(graph, () => graph.insertVertex(graph.getDefaultParent(), null, 'x', 500, 300, 40, 20));
+    graph.scrollCellToVisible(cell);
+    expect([container.scrollLeft, container.scrollTop]).toEqual([340, 220]);
+    graph.scrollCellToVisible(cell, true);
+    expect([container.scrollLeft, container.scrollTop]).toEqual([420, 260]);
+    // A rectangle already in view leaves the scroll position alone.
+    expect(graph.scrollRectToVisible(new zqRectangle(430, 270, 10, 10))).toBe(false);
   });
 });

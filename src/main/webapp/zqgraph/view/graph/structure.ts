@@ -25,6 +25,14 @@ declare module '../zqGraph' {
     ungroupCells(cells?: zqCell[] | null): zqCell[];
     getCellsForUngroup(): zqCell[];
     removeCellsAfterUngroup(cells: zqCell[]): void;
+    importCells(
+      cells: Array<zqCell | null> | null,
+      dx?: number | null,
+      dy?: number | null,
+      target?: zqCell | null,
+      evt?: Event | null,
+      mapping?: zqCellTable | null,
+    ): Array<zqCell | null> | null;
     removeCellsFromParent(cells?: zqCell[] | null): zqCell[];
     updateGroupBounds(
       cells?: zqCell[] | null,
@@ -484,6 +492,14 @@ zqGraph.prototype.cloneCells = function (this: zqGraph, cells, allowInvalidEdges
  * clone dropped as invalid); nothing happens without an offset, a clone or a target. Moving cells
  * into themselves or their descendants throws before anything changes.
  */
+/**
+ * Inserts copies of the cells (of this or another graph) into the target, or into the default
+ * parent, moved by (dx, dy); returns the copies. The mapping receives each copied cell's clone.
+ */
+zqGraph.prototype.importCells = function (this: zqGraph, cells, dx, dy, target, evt, mapping) {
+  return this.moveCells(cells, dx ?? 0, dy ?? 0, true, target ?? this.getDefaultParent(), evt, mapping);
+};
+
 zqGraph.prototype.moveCells = function (this: zqGraph, cells, dx, dy, clone, target, evt, mapping) {
   dx = Number(dx ?? 0);
   dy = Number(dy ?? 0);
