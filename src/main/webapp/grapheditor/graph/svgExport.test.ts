@@ -201,6 +201,21 @@ describe('getSvg', () => {
     ).toEqual(['#00ff00']);
   });
 
+  it('leaves the given export object as it was, also when painting fails', () => {
+    const { graph, add } = setup();
+    add('A', 0, 0);
+    const exporter = graph.createSvgImageExport();
+    const before = Object.keys(exporter).map((k) => [k, (exporter as any)[k]]);
+    graph.getSvg(null, 1, 0, false, true, true, true, exporter);
+    expect(Object.keys(exporter).map((k) => [k, (exporter as any)[k]])).toEqual(before);
+    exporter.doDrawShape = () => {
+      throw new Error('broken shape');
+    };
+    expect(() => graph.getSvg(null, 1, 0, false, true, true, true, exporter)).toThrow('broken shape');
+    expect(Object.keys(exporter).sort()).toEqual([...before.map(([k]) => k), 'doDrawShape'].sort());
+    expect(exporter.drawCellState).toBe(Object.getPrototypeOf(exporter).drawCellState);
+  });
+
   it('crops to the selection unless nocrop is on', () => {
     const { graph, add } = setup();
     add('', 0, 0, 'strokeColor=none');

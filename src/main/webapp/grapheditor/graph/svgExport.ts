@@ -230,6 +230,31 @@ function boundingBoxOfCells(graph: Graph, cells: zqCell[]): zqRectangle | null {
   return result;
 }
 
+type ExportHooks = Pick<zqImageExport, 'getLinkForCellState' | 'getLinkTargetForCellState' | 'drawCellState'>;
+
+/**
+ * Puts the hooks on the export object as its own members and gives the function that restores its
+ * members as they were; the function's `original` holds the members the hooks replace.
+ */
+function patchExport(exporter: zqImageExport, hooks: ExportHooks): (() => void) & { original: ExportHooks } {
+  const target = exporter as unknown as Record<string, unknown>;
+  const names = Object.keys(hooks) as Array<keyof ExportHooks>;
+  const own = names.map((name) => Object.prototype.hasOwnProperty.call(exporter, name));
+  const original = {} as Record<keyof ExportHooks, unknown>;
+  for (const name of names) {
+    original[name] = exporter[name];
+    target[name] = hooks[name];
+  }
+  const restore = () => {
+    // Added members are removed last first, which leaves the object's shape as it was.
+    for (let i = names.length - 1; i >= 0; i--) {
+      if (own[i]) target[names[i]] = original[names[i]];
+      else delete target[names[i]];
+    }
+  };
+  return Object.assign(restore, { original: original as unknown as ExportHooks });
+}
+
 Graph.prototype.createSvgCanvas = function (this: Graph, node) {
   return new zqSvgCanvas2D(node);
 };
@@ -345,25 +370,32 @@ Graph.prototype.getSvg = function (
       return false;
     };
 
-    // A copy that changes what the export paints, so that the given object stays as it was.
+    // The export object is changed in place for this export and restored afterwards. A copy made with
+    // the object as its prototype would give every export objects of a new shape, which throws away
+    // the machine code compiled for the previous export.
     const graph = this;
-    const wrapped: zqImageExport = Object.create(exporter);
-    wrapped.getLinkForCellState = function (this: zqImageExport, state, c) {
-      const link = exporter.getLinkForCellState.call(this, state, c);
-      return link != null && !graph.isCustomLink(link) ? link : null;
-    };
-    wrapped.getLinkTargetForCellState = function (this: zqImageExport, state) {
-      return graph.getLinkTargetForCell(state.cell);
-    };
-    wrapped.drawCellState = function (this: zqImageExport, state, c) {
-      if (!isPainted(state.cell)) return;
-      view.redrawEnumerationState(state);
-      exporter.drawCellState.call(this, state, c);
-      this.doDrawShape(state.secondLabel, c);
-    };
+    const restore = patchExport(exporter, {
+      getLinkForCellState(this: zqImageExport, state, c) {
+        const link = restore.original.getLinkForCellState.call(this, state, c);
+        return link != null && !graph.isCustomLink(link) ? link : null;
+      },
+      getLinkTargetForCellState(this: zqImageExport, state) {
+        return graph.getLinkTargetForCell(state.cell);
+      },
+      drawCellState(this: zqImageExport, state, c) {
+        if (!isPainted(state.cell)) return;
+        view.redrawEnumerationState(state);
+        restore.original.drawCellState.call(this, state, c);
+        this.doDrawShape(state.secondLabel, c);
+      },
+    });
 
-    view.enumerationState = 0;
-    wrapped.drawState(view.getState(view.currentRoot ?? model.getRoot()), canvas);
+    try {
+      view.enumerationState = 0;
+      exporter.drawState(view.getState(view.currentRoot ?? model.getRoot()), canvas);
+    } finally {
+      restore();
+    }
 
     this.updateSvgLinks(root, linkTarget, true);
     this.addForeignObjectWarning(canvas, root);

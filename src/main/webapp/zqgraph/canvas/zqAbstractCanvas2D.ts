@@ -314,11 +314,21 @@ export class zqAbstractCanvas2D {
   }
 
   moveTo(x: number, y: number): void {
-    this.addOp(this.moveOp, x, y);
+    this.addPointOp(this.moveOp, x, y);
   }
 
   lineTo(x: number, y: number): void {
-    this.addOp(this.lineOp, x, y);
+    this.addPointOp(this.lineOp, x, y);
+  }
+
+  /** `addOp` for an operation with one point, the most frequent case. */
+  addPointOp(op: string, x: number, y: number): void {
+    const path = this.path;
+    if (path == null) return;
+    const s = this.state;
+    this.lastX = x;
+    this.lastY = y;
+    path.push(op, this.format((x + s.dx) * s.scale), this.format((y + s.dy) * s.scale));
   }
 
   quadTo(x1: number, y1: number, x2: number, y2: number): void {

@@ -79,7 +79,7 @@ export class zqImageExport {
   }
 
   drawShape(state: zqCellState, canvas: ExportCanvas): void {
-    if (isShape(state.shape)) this.doDrawShape(state.shape, canvas);
+    this.doDrawShape(state.shape, canvas);
   }
 
   drawText(state: zqCellState, canvas: ExportCanvas): void {

@@ -107,6 +107,63 @@ describe('zqSvgCanvas2D primitives', () => {
     });
   });
 
+  it('gives every element its own attributes, in the order of one built from scratch, when styles alternate', () => {
+    const root = exportGroup();
+    const c = new zqSvgCanvas2D(root);
+    const line = (x: number, color: string) => {
+      c.setStrokeColor(color);
+      c.begin();
+      c.moveTo(x, 0);
+      c.lineTo(x, 10);
+      c.stroke();
+    };
+    line(1, '#FF0000');
+    line(2, '#0000FF');
+    line(3, '#FF0000');
+    c.setFillColor('#00FF00');
+    c.rect(0, 0, 10, 10);
+    // Reading the prepared element makes it at once; it is painted like any other.
+    c.node!.setAttribute('rx', '2');
+    c.fill();
+    c.roundrect(5, 5, 10, 10, 3, 3);
+    c.fill();
+    const names = (e: Element) => Array.from(e.attributes).map((a) => a.name + '=' + a.value);
+    const [a, b, d, rect, round] = Array.from(root.children);
+    const strokeOf = (color: string) => [
+      'fill=none',
+      'stroke=' + color,
+      'stroke-miterlimit=10',
+      'pointer-events=none',
+    ];
+    expect(names(a)).toEqual(['d=M 1 0 L 1 10', ...strokeOf('#ff0000')]);
+    expect(names(b)).toEqual(['d=M 2 0 L 2 10', ...strokeOf('#0000ff')]);
+    expect(names(d)).toEqual(['d=M 3 0 L 3 10', ...strokeOf('#ff0000')]);
+    expect(names(rect)).toEqual([
+      'x=0',
+      'y=0',
+      'width=10',
+      'height=10',
+      'rx=2',
+      'fill=#00ff00',
+      'stroke=none',
+      'pointer-events=none',
+    ]);
+    expect(names(round)).toEqual([
+      'x=5',
+      'y=5',
+      'width=10',
+      'height=10',
+      'rx=3',
+      'ry=3',
+      'fill=#00ff00',
+      'stroke=none',
+      'pointer-events=none',
+    ]);
+    expect(new Set([a, b, d, rect, round].map((e) => e.ownerDocument))).toEqual(
+      new Set([root.ownerDocument]),
+    );
+  });
+
   it('draws nothing for a path without operations, or for an invisible primitive without pointer events', () => {
     const root = pageGroup();
     const c = new zqSvgCanvas2D(root);

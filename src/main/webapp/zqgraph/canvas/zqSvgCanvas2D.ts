@@ -68,6 +68,89 @@ function removeAttr(element: Element, name: string): void {
   if (element.hasAttribute(name)) element.removeAttribute(name);
 }
 
+// The last colours put in lower case, with the results: a page paints few colours many times.
+const lowerCaseIn = ['', ''];
+const lowerCaseOut = ['', ''];
+
+/** The colour in lower case, remembered in the slot (0 for fills, 1 for strokes). */
+function lowerCaseColor(color: string, slot: number): string {
+  if (lowerCaseIn[slot] !== color) {
+    lowerCaseIn[slot] = color;
+    lowerCaseOut[slot] = color.toLowerCase();
+  }
+  return lowerCaseOut[slot];
+}
+
+/** Writes a flat list of attribute names and values on element, in list order. */
+function setAttrs(element: Element, attrs: string[]): void {
+  for (let i = 0; i + 1 < attrs.length; i += 2) element.setAttribute(attrs[i], attrs[i + 1]);
+}
+
+/** The value of the last entry for name in a flat list of attribute names and values, or null. */
+function attrValue(attrs: string[], name: string): string | null {
+  for (let i = attrs.length - 2; i >= 0; i -= 2) if (attrs[i] === name) return attrs[i + 1];
+  return null;
+}
+
+// Most painted elements share their presentation attributes with many others (every edge of a
+// diagram has the same stroke). A shallow clone of a detached element that already carries them costs
+// less than writing them one by one, so each document keeps such templates, keyed by tag name and
+// attributes in order. A template's own attributes (geometry) come first, with the values of the
+// element it was made for, so that writing them on a clone keeps the attribute order of an element
+// built from scratch.
+const TEMPLATE_LIMIT = 32;
+const NO_ATTRIBUTES: string[] = [];
+
+interface Template {
+  tagName: string;
+  /** The element's own attributes (names with the values of the first element). */
+  own: string[];
+  attrs: string[];
+  element: Element;
+}
+
+// Per document, the most recently made template first.
+const templates = new WeakMap<Document, Template[]>();
+
+/** Whether a and b, flat lists of attribute names and values, hold the same names (and values if all). */
+function sameAttrs(a: string[], b: string[], namesOnly: boolean): boolean {
+  if (a.length != b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i] && (!namesOnly || i % 2 == 0)) return false;
+  return true;
+}
+
+/**
+ * A new element of the tag name made by canvas with the own attributes and then attrs (flat lists of
+ * names and values), written in that order.
+ */
+function fromTemplate(canvas: zqSvgCanvas2D, tagName: string, own: string[], attrs: string[]): Element {
+  const doc = canvas.root.ownerDocument;
+  let list = templates.get(doc);
+  if (list == null) {
+    list = [];
+    templates.set(doc, list);
+  }
+  let template: Template | null = null;
+  for (let i = 0; i < list.length; i++) {
+    const t = list[i];
+    if (t.tagName === tagName && sameAttrs(t.attrs, attrs, false) && sameAttrs(t.own, own, true)) {
+      template = t;
+      break;
+    }
+  }
+  if (template == null) {
+    const element = canvas.createElement(tagName);
+    setAttrs(element, own);
+    setAttrs(element, attrs);
+    template = { tagName, own, attrs, element };
+    list.unshift(template);
+    if (list.length > TEMPLATE_LIMIT) list.pop();
+  }
+  const element = template.element.cloneNode(false) as Element;
+  setAttrs(element, own);
+  return element;
+}
+
 /**
  * The canvas that writes each drawing operation as SVG elements under a root element: into a
  * shape's group of the page for live painting, or into a separate SVG document for export.
@@ -77,7 +160,11 @@ function removeAttr(element: Element, name: string): void {
 export class zqSvgCanvas2D extends zqAbstractCanvas2D {
   root: Element;
   originalRoot: Element | null;
-  node: Element | null;
+  // The prepared element behind `node`. An element prepared by `begin`, `rect`, `roundrect` or
+  // `ellipse` is only made when it is painted or read, as its tag name and attributes until then.
+  preparedNode: Element | null = null;
+  pendingTag: string | null = null;
+  pendingAttrs: string[] = [];
   gradients: Record<string, Element>;
   fillPatterns: Record<string, Element>;
   defs: Element | null;
@@ -107,12 +194,20 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
     super();
     this.root = root;
     this.originalRoot = null;
-    this.node = null;
     this.gradients = {};
     this.fillPatterns = {};
     this.defs = null;
     this.styleEnabled = styleEnabled ?? false;
     this.title = null;
+    // The settings that painting code changes on single canvases are own members from the start, so
+    // that the canvases of the page and of an export have one shape and share their compiled code.
+    this.textEnabled = this.textEnabled;
+    this.foOffset = this.foOffset;
+    this.textOffset = this.textOffset;
+    this.imageOffset = this.imageOffset;
+    this.strokeTolerance = this.strokeTolerance;
+    this.minStrokeWidth = this.minStrokeWidth;
+    this.pointerEventsValue = this.pointerEventsValue;
 
     if (root.ownerDocument != pageDocument()) {
       const svg = enclosingSvg(root);
@@ -127,6 +222,28 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
         if (this.styleEnabled) this.defs.appendChild(this.createStyle());
       }
     }
+  }
+
+  /** The element prepared by the last `rect`, `roundrect`, `ellipse` or `begin`, until it is painted. */
+  get node(): Element | null {
+    if (this.pendingTag != null) {
+      this.preparedNode = this.createElement(this.pendingTag);
+      setAttrs(this.preparedNode, this.pendingAttrs);
+      this.pendingTag = null;
+    }
+    return this.preparedNode;
+  }
+
+  set node(element: Element | null) {
+    this.pendingTag = null;
+    this.preparedNode = element;
+  }
+
+  /** Prepares an element of the tag name with the attributes (names and values in turn), made when needed. */
+  prepare(tagName: string, attrs: string[]): void {
+    this.preparedNode = null;
+    this.pendingTag = tagName;
+    this.pendingAttrs = attrs;
   }
 
   /** The style element that supplies the defaults left out of elements when styleEnabled is on. */
@@ -272,34 +389,47 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
 
   override begin(): void {
     super.begin();
-    this.node = this.createElement('path');
+    this.prepare('path', []);
   }
 
   override rect(x: number, y: number, w: number, h: number): void {
     const s = this.state;
-    const n = this.createElement('rect');
-    n.setAttribute('x', String(this.format((x + s.dx) * s.scale)));
-    n.setAttribute('y', String(this.format((y + s.dy) * s.scale)));
-    n.setAttribute('width', String(this.format(w * s.scale)));
-    n.setAttribute('height', String(this.format(h * s.scale)));
-    this.node = n;
+    this.prepare('rect', [
+      'x',
+      String(this.format((x + s.dx) * s.scale)),
+      'y',
+      String(this.format((y + s.dy) * s.scale)),
+      'width',
+      String(this.format(w * s.scale)),
+      'height',
+      String(this.format(h * s.scale)),
+    ]);
   }
 
   override roundrect(x: number, y: number, w: number, h: number, dx: number, dy: number): void {
     this.rect(x, y, w, h);
     const s = this.state;
-    if (dx > 0) this.node!.setAttribute('rx', String(this.format(dx * s.scale)));
-    if (dy > 0) this.node!.setAttribute('ry', String(this.format(dy * s.scale)));
+    if (this.pendingTag != null) {
+      if (dx > 0) this.pendingAttrs.push('rx', String(this.format(dx * s.scale)));
+      if (dy > 0) this.pendingAttrs.push('ry', String(this.format(dy * s.scale)));
+    } else {
+      if (dx > 0) this.node!.setAttribute('rx', String(this.format(dx * s.scale)));
+      if (dy > 0) this.node!.setAttribute('ry', String(this.format(dy * s.scale)));
+    }
   }
 
   override ellipse(x: number, y: number, w: number, h: number): void {
     const s = this.state;
-    const n = this.createElement('ellipse');
-    n.setAttribute('cx', String(this.format((x + w / 2 + s.dx) * s.scale)));
-    n.setAttribute('cy', String(this.format((y + h / 2 + s.dy) * s.scale)));
-    n.setAttribute('rx', String((w / 2) * s.scale));
-    n.setAttribute('ry', String((h / 2) * s.scale));
-    this.node = n;
+    this.prepare('ellipse', [
+      'cx',
+      String(this.format((x + w / 2 + s.dx) * s.scale)),
+      'cy',
+      String(this.format((y + h / 2 + s.dy) * s.scale)),
+      'rx',
+      String((w / 2) * s.scale),
+      'ry',
+      String((h / 2) * s.scale),
+    ]);
   }
 
   override fill(): void {
@@ -320,59 +450,76 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
    * primitive that catches no pointer events is dropped. The prepared element is forgotten.
    */
   addNode(filled: boolean, stroked: boolean): void {
-    const node = this.addTitle(this.node);
+    // An element prepared and not read since is made here, from a template with its shared attributes.
+    const pending = this.pendingTag;
+    const own = this.pendingAttrs;
+    let node = pending != null ? null : this.preparedNode;
+    this.pendingTag = null;
+    this.preparedNode = null;
+    if (pending == null && node == null) return;
     const s = this.state;
-    if (node == null) return;
-    this.node = null;
-    const name = node.nodeName;
+    const name = node != null ? node.nodeName : pending!;
 
+    let d: string | null = null;
     if (name == 'path') {
       if (this.path == null || this.path.length == 0) return;
-      node.setAttribute('d', this.path.join(' '));
+      d = this.path.join(' ');
+      if (node == null) own.push('d', d);
     }
 
+    const attrs: string[] = [];
     if (filled && s.fillColor != null) {
-      this.node = node;
-      this.updateFill();
+      this.addFillAttributes(attrs);
     } else {
-      if (!this.styleEnabled) {
-        node.setAttribute('fill', name == 'ellipse' && zqClient.IS_FF ? 'transparent' : 'none');
-      }
+      if (!this.styleEnabled)
+        attrs.push('fill', name == 'ellipse' && zqClient.IS_FF ? 'transparent' : 'none');
       filled = false;
     }
 
-    if (stroked && s.strokeColor != null) {
-      this.node = node;
-      this.updateStroke();
-    } else if (!this.styleEnabled) {
-      node.setAttribute('stroke', 'none');
+    if (stroked && s.strokeColor != null) this.addStrokeAttributes(attrs, name);
+    else if (!this.styleEnabled) attrs.push('stroke', 'none');
+
+    if (s.transform != null && s.transform.length > 0) attrs.push('transform', s.transform);
+
+    if (this.pointerEvents) attrs.push('pointer-events', this.pointerEventsValue);
+    else if (this.originalRoot == null) attrs.push('pointer-events', 'none');
+
+    if (node == null) {
+      node = fromTemplate(this, name, own, attrs);
+    } else {
+      if (d != null) node.setAttribute('d', d);
+      setAttrs(node, attrs);
     }
-    this.node = null;
-
-    if (s.transform != null && s.transform.length > 0) node.setAttribute('transform', s.transform);
-
-    if (this.pointerEvents) node.setAttribute('pointer-events', this.pointerEventsValue);
-    else if (this.originalRoot == null) node.setAttribute('pointer-events', 'none');
+    this.addTitle(node);
 
     if (s.shadow) this.root.appendChild(this.createShadow(node));
     if (this.strokeTolerance > 0 && !filled) this.addTolerance(node);
 
-    const fill = node.getAttribute('fill');
-    const invisible =
-      (name == 'rect' || name == 'path' || name == 'ellipse') &&
-      (fill == 'none' || fill == 'transparent') &&
-      node.getAttribute('stroke') == 'none' &&
-      node.getAttribute('pointer-events') == 'none';
-    if (!invisible) this.root.appendChild(node);
+    if (name == 'rect' || name == 'path' || name == 'ellipse') {
+      // Attributes the element had before painting count as well.
+      const fill = attrValue(attrs, 'fill') ?? node.getAttribute('fill');
+      const invisible =
+        (fill == 'none' || fill == 'transparent') &&
+        (attrValue(attrs, 'stroke') ?? node.getAttribute('stroke')) == 'none' &&
+        (attrValue(attrs, 'pointer-events') ?? node.getAttribute('pointer-events')) == 'none';
+      if (invisible) return;
+    }
+    this.root.appendChild(node);
   }
 
   /** Writes the state's fill on the prepared element: a colour, a gradient or a fill pattern. */
   updateFill(): void {
-    const s = this.state;
     const node = this.node;
-    if (node == null || s.fillColor == null) return;
-    if (s.alpha < 1 || s.fillAlpha < 1) node.setAttribute('fill-opacity', String(s.alpha * s.fillAlpha));
-    let fill = s.fillColor.toLowerCase();
+    if (node == null || this.state.fillColor == null) return;
+    setAttrs(node, this.addFillAttributes([]));
+  }
+
+  /** Appends the fill attributes of the state to attrs (names and values in turn) and gives attrs. */
+  addFillAttributes(attrs: string[]): string[] {
+    const s = this.state;
+    if (s.fillColor == null) return attrs;
+    if (s.alpha < 1 || s.fillAlpha < 1) attrs.push('fill-opacity', String(s.alpha * s.fillAlpha));
+    let fill = lowerCaseColor(s.fillColor, 0);
     if (s.gradientColor != null) {
       const id = this.getSvgGradient(
         s.fillColor,
@@ -386,7 +533,8 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
       const id = this.getFillPattern(s.fillStyle, s.strokeWidth, s.fillColor, s.scale);
       if (id != null) fill = this.getUrlReference(id);
     }
-    node.setAttribute('fill', fill);
+    attrs.push('fill', fill);
+    return attrs;
   }
 
   /** The stroke width written for the state, in output units, never below `minStrokeWidth`. */
@@ -399,34 +547,49 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
 
   /** Writes the state's stroke on the prepared element. */
   updateStroke(): void {
-    const s = this.state;
     const node = this.node;
-    if (node == null || s.strokeColor == null) return;
-    node.setAttribute('stroke', s.strokeColor.toLowerCase());
-    if (s.alpha < 1 || s.strokeAlpha < 1)
-      node.setAttribute('stroke-opacity', String(s.alpha * s.strokeAlpha));
+    if (node == null || this.state.strokeColor == null) return;
+    setAttrs(node, this.addStrokeAttributes([], node.nodeName));
+  }
+
+  /**
+   * Appends the stroke attributes of the state for an element of the tag name to attrs (names and
+   * values in turn) and gives attrs.
+   */
+  addStrokeAttributes(attrs: string[], tagName: string): string[] {
+    const s = this.state;
+    if (s.strokeColor == null) return attrs;
+    attrs.push('stroke', lowerCaseColor(s.strokeColor, 1));
+    if (s.alpha < 1 || s.strokeAlpha < 1) attrs.push('stroke-opacity', String(s.alpha * s.strokeAlpha));
     const sw = this.getCurrentStrokeWidth();
-    if (sw != 1) node.setAttribute('stroke-width', String(sw));
-    if (node.nodeName == 'path') this.updateStrokeAttributes();
+    if (sw != 1) attrs.push('stroke-width', String(sw));
+    if (tagName == 'path') this.addStrokeStyleAttributes(attrs);
     if (s.dashed) {
       const dash = this.createDashPattern(s.fixDash ? s.scale : s.strokeWidth * s.scale);
-      if (dash.length > 0) node.setAttribute('stroke-dasharray', dash);
+      if (dash.length > 0) attrs.push('stroke-dasharray', dash);
     }
+    return attrs;
   }
 
   /** Writes line join, cap and miter limit of the state on the prepared path. */
   updateStrokeAttributes(): void {
-    const s = this.state;
     const node = this.node;
     if (node == null) return;
-    if (s.lineJoin != null && s.lineJoin != 'miter') node.setAttribute('stroke-linejoin', s.lineJoin);
+    setAttrs(node, this.addStrokeStyleAttributes([]));
+  }
+
+  /** Appends line join, cap and miter limit of the state to attrs (names and values in turn) and gives attrs. */
+  addStrokeStyleAttributes(attrs: string[]): string[] {
+    const s = this.state;
+    if (s.lineJoin != null && s.lineJoin != 'miter') attrs.push('stroke-linejoin', s.lineJoin);
     if (s.lineCap != null) {
       const cap = s.lineCap == 'flat' ? 'butt' : s.lineCap;
-      if (cap != 'butt') node.setAttribute('stroke-linecap', cap);
+      if (cap != 'butt') attrs.push('stroke-linecap', cap);
     }
     if (s.miterLimit != null && (!this.styleEnabled || s.miterLimit != 10)) {
-      node.setAttribute('stroke-miterlimit', String(s.miterLimit));
+      attrs.push('stroke-miterlimit', String(s.miterLimit));
     }
+    return attrs;
   }
 
   /** The state's dash pattern with every length multiplied by scale; unreadable lengths are skipped. */
@@ -1260,6 +1423,7 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
   /** "underline" and "line-through" as set in the state's font style, joined by a blank. */
   getTextDecoration(): string {
     const s = this.state;
+    if ((s.fontStyle & (zqConstants.FONT_UNDERLINE | zqConstants.FONT_STRIKETHROUGH)) == 0) return '';
     const deco: string[] = [];
     if ((s.fontStyle & zqConstants.FONT_UNDERLINE) == zqConstants.FONT_UNDERLINE) deco.push('underline');
     if ((s.fontStyle & zqConstants.FONT_STRIKETHROUGH) == zqConstants.FONT_STRIKETHROUGH)
@@ -1285,17 +1449,22 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
     rotation = rotation != null ? rotation : 0;
     const s = this.state;
     const size = s.fontSize;
-    const node = this.addTitle(this.createElement('g'));
     let tr = s.transform || '';
-    this.updateFont(node);
+    // The group's attributes before its clip path, if any, and after it.
+    const attrs = this.addFontAttributes([]);
 
-    if (!this.pointerEvents && this.originalRoot == null) node.setAttribute('pointer-events', 'none');
+    if (!this.pointerEvents && this.originalRoot == null) attrs.push('pointer-events', 'none');
     if (rotation != 0) {
       tr += 'rotate(' + rotation + ',' + this.format(x * s.scale) + ',' + this.format(y * s.scale) + ')';
     }
-    if (dir != null) node.setAttribute('direction', dir);
+    if (dir != null) attrs.push('direction', dir);
 
+    // A clipped group has a clip path of its own, so it is not made from a template.
+    let group: Element | null = null;
     if (clip && w > 0 && h > 0) {
+      group = this.createElement('g');
+      setAttrs(group, attrs);
+      attrs.length = 0;
       let cx = x;
       let cy = y;
       if (align == zqConstants.ALIGN_CENTER) cx -= w / 2;
@@ -1305,21 +1474,24 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
         else if (valign == zqConstants.ALIGN_BOTTOM) cy -= h;
       }
       this.setClip(
-        node,
+        group,
         this.createClip(cx * s.scale - 2, cy * s.scale - 2, w * s.scale + 4, h * s.scale + 4),
       );
     }
 
     const anchor =
       align == zqConstants.ALIGN_RIGHT ? 'end' : align == zqConstants.ALIGN_CENTER ? 'middle' : null;
-    if (anchor != null) node.setAttribute('text-anchor', anchor);
+    if (anchor != null) attrs.push('text-anchor', anchor);
     if (!this.styleEnabled || size != zqConstants.DEFAULT_FONTSIZE) {
-      node.setAttribute('font-size', this.format(size * s.scale) + 'px');
+      attrs.push('font-size', this.format(size * s.scale) + 'px');
     }
-    if (tr.length > 0) node.setAttribute('transform', tr);
-    if (s.alpha < 1) node.setAttribute('opacity', String(s.alpha));
+    if (tr.length > 0) attrs.push('transform', tr);
+    if (s.alpha < 1) attrs.push('opacity', String(s.alpha));
+    if (group != null) setAttrs(group, attrs);
+    else group = fromTemplate(this, 'g', NO_ATTRIBUTES, attrs);
+    const node = this.addTitle(group);
 
-    const lines = str.split('\n').map((line) => (line.endsWith('\r') ? line.slice(0, -1) : line));
+    const lines = str.indexOf('\n') < 0 ? [str] : str.split('\n');
     const lh = Math.round(size * zqConstants.LINE_HEIGHT);
     const textHeight = size + (lines.length - 1) * lh;
     let cy = y + size - 1;
@@ -1330,10 +1502,12 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
       cy -= overflow == 'fill' ? h : alignHeight + 1;
     }
 
-    for (const line of lines) {
+    const tx = String(this.format(this.format(x * s.scale) + this.textOffset));
+    for (let line of lines) {
+      if (line.endsWith('\r')) line = line.slice(0, -1);
       if (line.trim().length > 0) {
         const text = this.createElement('text');
-        text.setAttribute('x', String(this.format(this.format(x * s.scale) + this.textOffset)));
+        text.setAttribute('x', tx);
         text.setAttribute('y', String(this.format(this.format(cy * s.scale) + this.textOffset)));
         zqUtils.write(text, line);
         node.appendChild(text);
@@ -1347,17 +1521,22 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
 
   /** Writes the font colour, family and style of the state on a plain label's group. */
   updateFont(node: Element): void {
+    setAttrs(node, this.addFontAttributes([]));
+  }
+
+  /** Appends the font attributes of `updateFont` to attrs (names and values in turn) and gives attrs. */
+  addFontAttributes(attrs: string[]): string[] {
     const s = this.state;
-    if (s.fontColor != null) node.setAttribute('fill', s.fontColor);
+    if (s.fontColor != null) attrs.push('fill', s.fontColor);
     if (!this.styleEnabled || s.fontFamily != zqConstants.DEFAULT_FONTFAMILY) {
-      node.setAttribute('font-family', s.fontFamily);
+      attrs.push('font-family', s.fontFamily);
     }
-    if ((s.fontStyle & zqConstants.FONT_BOLD) == zqConstants.FONT_BOLD)
-      node.setAttribute('font-weight', 'bold');
+    if ((s.fontStyle & zqConstants.FONT_BOLD) == zqConstants.FONT_BOLD) attrs.push('font-weight', 'bold');
     if ((s.fontStyle & zqConstants.FONT_ITALIC) == zqConstants.FONT_ITALIC)
-      node.setAttribute('font-style', 'italic');
+      attrs.push('font-style', 'italic');
     const deco = this.getTextDecoration();
-    if (deco.length > 0) node.setAttribute('text-decoration', deco);
+    if (deco.length > 0) attrs.push('text-decoration', deco);
+    return attrs;
   }
 
   /**

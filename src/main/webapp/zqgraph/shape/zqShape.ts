@@ -265,18 +265,9 @@ export class zqShape {
   /** Whether the scale and bounds allow painting. */
   checkBounds(): boolean {
     const b = this.bounds;
-    return (
-      !isNaN(this.scale) &&
-      isFinite(this.scale) &&
-      this.scale > 0 &&
-      b != null &&
-      !isNaN(b.x) &&
-      !isNaN(b.y) &&
-      !isNaN(b.width) &&
-      !isNaN(b.height) &&
-      b.width > 0 &&
-      b.height > 0
-    );
+    // Comparisons are false for NaN, so they stand for the tests of width, height and scale.
+    const s = this.scale;
+    return s > 0 && s < Infinity && b != null && !isNaN(b.x) && !isNaN(b.y) && b.width > 0 && b.height > 0;
   }
 
   /**
@@ -483,9 +474,10 @@ export class zqShape {
   paint(c: zqShapeCanvas): void {
     const pointerEvents = c.pointerEvents;
     let strokeDrawn = false;
-    const wrapped: Array<[string, boolean, unknown]> = [];
+    let wrapped: Array<[string, boolean, unknown]> | null = null;
 
     if (this.outline) {
+      wrapped = [];
       for (const name of ['stroke', 'fillAndStroke']) {
         const own = Object.prototype.hasOwnProperty.call(c, name);
         const op = c[name] as (...args: unknown[]) => void;
@@ -554,10 +546,11 @@ export class zqShape {
       c.stroke();
     }
 
-    for (const [name, own, op] of wrapped) {
-      if (own) setCanvasOperation(c, name, op as (...args: unknown[]) => unknown);
-      else delete (c as Record<string, unknown>)[name];
-    }
+    if (wrapped != null)
+      for (const [name, own, op] of wrapped) {
+        if (own) setCanvasOperation(c, name, op as (...args: unknown[]) => unknown);
+        else delete (c as Record<string, unknown>)[name];
+      }
     c.pointerEvents = pointerEvents;
   }
 

@@ -130,15 +130,9 @@ export class zqText extends zqShape {
   /** Labels may have an empty box; only the numbers must be valid. */
   override checkBounds(): boolean {
     const b = this.bounds;
+    const s = this.scale;
     return (
-      !isNaN(this.scale) &&
-      isFinite(this.scale) &&
-      this.scale > 0 &&
-      b != null &&
-      !isNaN(b.x) &&
-      !isNaN(b.y) &&
-      !isNaN(b.width) &&
-      !isNaN(b.height)
+      s > 0 && s < Infinity && b != null && !isNaN(b.x) && !isNaN(b.y) && !isNaN(b.width) && !isNaN(b.height)
     );
   }
 

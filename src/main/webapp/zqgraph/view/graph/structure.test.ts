@@ -617,7 +617,7 @@ describe('importCells and scrolling a cell into view', () => {
     expect([copies[2].source, copies[2].target]).toEqual([copies[0], copies[1]]);
     expect(a.getParent()).toBe(sp);
     undo.undo();
-    expect(graph.getDefaultParent().getChildCount()).toBe(0);
+    expect(graph.getDefaultParent()!.getChildCount()).toBe(0);
   });
 
   it('scrolls by the least amount that shows the cell, or centres it', () => {
