@@ -45,6 +45,8 @@ export interface GraphEdgePress {
 
 /** Time the pointer has to rest on a target while connecting before the connection ends on its outline, ms. */
 export const OUTLINE_CONNECT_DWELL = 2000;
+/** The theme a graph takes its stylesheet from unless told otherwise. */
+export const DEFAULT_THEME_NAME = 'default-style2';
 /** Half the thickness of the band around a table cell's border where the hover cursor offers a resize. */
 const TABLE_BORDER_HOVER = 4;
 
@@ -93,7 +95,7 @@ export class Graph extends zqGraph {
   timeOnTarget = 0;
   themes: Record<string, Element | null> | null = null;
   /** The theme whose stylesheet `loadStylesheet` takes from `themes`. */
-  defaultThemeName = 'default-style2';
+  defaultThemeName = DEFAULT_THEME_NAME;
   /** Whether one CSS transform of the drawing group zooms and scrolls while the view stays at scale 1. */
   useCssTransforms = false;
   /** The scale and translation the CSS transform shows while `useCssTransforms` is on. */
@@ -839,7 +841,7 @@ export class Graph extends zqGraph {
   /** A cell's own "html" style key decides whether its label is HTML; without the key the graph-wide switch does. */
   override isHtmlLabel(cell: zqCell | null): boolean {
     const style = cell != null ? this.getCurrentCellStyle(cell) : null;
-    if (style != null && style['html'] != null) return style['html'] == '1' || style['html'] === 1;
+    if (style != null && style['html'] != null) return style['html'] == '1';
     return super.isHtmlLabel(cell);
   }
 

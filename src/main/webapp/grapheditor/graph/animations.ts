@@ -86,8 +86,7 @@ function validPoints(state: zqCellState): zqPoint[] {
 }
 
 function setLabelOpacity(state: zqCellState, opacity: number | null): void {
-  const node = state.text?.node as HTMLElement | SVGElement | null | undefined;
-  if (node?.style != null) node.style.opacity = opacity == null ? '' : String(opacity);
+  Graph.setOpacityForNodes([state.text?.node], opacity);
 }
 
 /**

@@ -3,7 +3,7 @@
 // operation is one model update, so that it is one undoable edit.
 import { Graph } from './Graph';
 import './cellImport';
-import './moving';
+import { growTable } from './moving';
 import './links';
 import './tables';
 import type { zqCell } from '../../zqgraph/model/zqCell';
@@ -335,15 +335,8 @@ Graph.prototype.duplicateCells = function (this: Graph, cells, append) {
       result.push(moved);
       if (append) model.add(parent, clone);
       else model.add(parent, clone, parent.getIndex(list[i]) + 1);
-      if (this.isTable(parent)) {
-        const geo = model.getGeometry(parent);
-        const cgeo = model.getGeometry(clone);
-        if (geo != null && cgeo != null) {
-          const grown = geo.clone();
-          grown.height += cgeo.height;
-          model.setGeometry(parent, grown);
-        }
-      }
+      const cgeo = model.getGeometry(clone);
+      if (this.isTable(parent) && cgeo != null) growTable(this, parent, cgeo.height);
     }
 
     reconnectCopies(this, list, table);
@@ -364,11 +357,6 @@ function reconnectCopies(graph: Graph, cells: zqCell[], table: zqCellTable): voi
     const key = cell != null ? zqObjectIdentity.get(cell) : null;
     return key != null ? (table[key] ?? null) : null;
   };
-  const visit = (cell: zqCell) => {
-    const clone = copyOf(cell);
-    if (clone != null && model.isEdge(cell) && model.contains(clone)) reconnect(cell, clone);
-    for (let i = 0; i < model.getChildCount(cell); i++) visit(model.getChildAt(cell, i)!);
-  };
   const reconnect = (cell: zqCell, clone: zqCell) => {
     for (const source of [true, false]) {
       const terminal = model.getTerminal(cell, source);
@@ -388,5 +376,10 @@ function reconnectCopies(graph: Graph, cells: zqCell[], table: zqCellTable): voi
       }
     }
   };
-  for (const cell of cells) visit(cell);
+  for (const top of cells) {
+    for (const cell of model.getDescendants(top)) {
+      const clone = copyOf(cell);
+      if (clone != null && model.isEdge(cell) && model.contains(clone)) reconnect(cell, clone);
+    }
+  }
 }

@@ -10,7 +10,7 @@ import { zqLog } from '../../zqgraph/util/zqLog';
 import { zqObjectIdentity } from '../../zqgraph/util/zqObjectIdentity';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { zqStyleRegistry } from '../../zqgraph/view/zqStyleRegistry';
-import { Graph } from './Graph';
+import { DEFAULT_THEME_NAME, Graph } from './Graph';
 import './links';
 
 /** Object key of a cell to that cell's id (none for a cell without an id yet). */
@@ -42,7 +42,7 @@ export const DEFAULT_STYLE_PATH = 'styles';
 /** The style file under the style folder that holds the default theme. */
 export const DEFAULT_STYLE_FILE = 'default.xml';
 /** Theme names under which the default style file is kept. */
-export const DEFAULT_THEME_NAME = 'default-style2';
+export { DEFAULT_THEME_NAME };
 export const DARK_THEME_NAME = 'darkTheme';
 
 Graph.defaultEdgeStyle = {
@@ -157,16 +157,13 @@ Graph.prototype.loadStylesheet = function (this: Graph) {
 
 Graph.prototype.createCellLookup = function (this: Graph, cells, lookup) {
   const result: CellLookup = lookup ?? {};
-  const visit = (cell: zqCell) => {
-    const key = zqObjectIdentity.get(cell);
-    if (key != null) result[key] = cell.getId() ?? null;
-    const count = cell.getChildCount();
-    for (let i = 0; i < count; i++) {
-      const child = cell.getChildAt(i);
-      if (child != null) visit(child);
+  for (const cell of cells) {
+    if (cell == null) continue;
+    for (const c of this.model.getDescendants(cell)) {
+      const key = zqObjectIdentity.get(c);
+      if (key != null) result[key] = c.getId() ?? null;
     }
-  };
-  for (const cell of cells) if (cell != null) visit(cell);
+  }
   return result;
 };
 
@@ -201,7 +198,7 @@ Graph.prototype.importGraphModel = function (this: Graph, node, dx, dy, crop) {
     const tempRoot = temp.getRoot();
     const cloneMap: zqCellTable = {};
     const root = tempRoot != null ? this.cloneCell(tempRoot, this.isCloneInvalidEdges(), cloneMap) : null;
-    const layers = root != null ? (root.children?.slice() ?? []) : [];
+    const layers = model.getChildCells(root);
     if (layers.length == 0) return cells;
 
     const lookup = this.createCellLookup([tempRoot]);
@@ -209,13 +206,13 @@ Graph.prototype.importGraphModel = function (this: Graph, node, dx, dy, crop) {
     const parent = this.getDefaultParent();
 
     if (layers.length == 1 && !this.isCellLocked(parent)) {
-      const children = layers[0].children?.slice() ?? [];
+      const children = model.getChildCells(layers[0]);
       cells = (this.moveCells(children, dx, dy, false, parent) ?? []).filter((c): c is zqCell => c != null);
       const firstId = temp.getChildAt(tempRoot, 0)?.getId();
       if (firstId != null) cellMapping[firstId] = parent?.getId() ?? '';
     } else {
       for (const layer of layers) {
-        const children = layer.children?.slice() ?? [];
+        const children = model.getChildCells(layer);
         this.moveCells([layer], dx, dy, false, model.getRoot());
         // Layers have no geometry of their own, so the offset is given to their children.
         if (dx != 0 || dy != 0) this.moveCells(children, dx, dy, false);

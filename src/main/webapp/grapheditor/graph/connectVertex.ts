@@ -3,7 +3,7 @@
 // with a new edge in the current edge style, dropping it into a container found at that spot.
 import { Graph } from './Graph';
 import './cellImport';
-import './moving';
+import { isInStackLayout } from './moving';
 import './arrange';
 import './styles';
 import './selection';
@@ -14,7 +14,6 @@ import { zqEventObject } from '../../zqgraph/util/zqEventObject';
 import { zqPoint } from '../../zqgraph/util/zqPoint';
 import { zqRectangle } from '../../zqgraph/util/zqRectangle';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
-import { zqStackLayout } from '../../zqgraph/layout/zqStackLayout';
 
 /** Asked for the new cell: the screen point of its centre and the function that places it. */
 export type ConnectVertexTargetFactory = (
@@ -69,9 +68,7 @@ function stepHalf(pt: zqPoint, direction: string | null | undefined, width: numb
 // Table rows and cells, and the items of a stack, grow by copies of themselves without an edge.
 Graph.prototype.isCloneConnectSource = function (this: Graph, source) {
   if (source == null) return false;
-  if (this.isTableRow(source) || this.isTableCell(source)) return true;
-  const layout = this.layoutManager?.getLayout(this.model.getParent(source), zqEvent.LAYOUT_CELLS) ?? null;
-  return layout != null && layout.constructor == zqStackLayout;
+  return this.isTableRow(source) || this.isTableCell(source) || isInStackLayout(this, source);
 };
 
 // Relative children (labels and decorations placed on a vertex) stand for the vertex they sit on.

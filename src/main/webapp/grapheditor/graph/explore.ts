@@ -109,10 +109,6 @@ Graph.fadeNodes = function (nodes, start, end, done, delay) {
   }, 0);
 };
 
-function createTabNode(spaces: number): Node {
-  return Graph.createTabNode(spaces);
-}
-
 function hasClass(elt: Element, name: string): boolean {
   return elt.classList != null && elt.classList.contains(name);
 }
@@ -134,7 +130,7 @@ function replaceTabs(node: Node): void {
     const parts = (text.nodeValue ?? '').split('\t');
     const doc = text.ownerDocument;
     for (let i = 0; i < parts.length; i++) {
-      if (i > 0) parent.insertBefore(doc.importNode(createTabNode(PASTE_TAB_SPACES), true), text);
+      if (i > 0) parent.insertBefore(doc.importNode(Graph.createTabNode(PASTE_TAB_SPACES), true), text);
       if (parts[i] != '') parent.insertBefore(doc.createTextNode(parts[i]), text);
     }
     parent.removeChild(text);
@@ -166,7 +162,7 @@ function cleanPasted(elt: Node | null | undefined, ignoreTabs: boolean, sanitize
       }
       const name = e.nodeName.toLowerCase();
       if (name == 'span' && hasClass(e, 'Apple-tab-span') && e.parentNode != null) {
-        e.parentNode.replaceChild(e.ownerDocument.importNode(createTabNode(PASTE_TAB_SPACES), true), e);
+        e.parentNode.replaceChild(e.ownerDocument.importNode(Graph.createTabNode(PASTE_TAB_SPACES), true), e);
         content = [];
       } else if (name == 'p' && hasClass(e, 'p1') && e.parentNode != null) {
         const parent = e.parentNode;
@@ -278,9 +274,7 @@ Graph.exploreFromCell = function (sourceGraph, cell, config) {
     zqEvent.removeListener(doc, 'keydown', keyHandler);
     graph?.destroy();
     container.parentNode?.removeChild(container);
-    // The engine's scrolling of a cell into view, where the graph offers it.
-    const scroll = (sourceGraph as { scrollCellToVisible?: (cell: zqCell) => void }).scrollCellToVisible;
-    if (typeof scroll == 'function') scroll.call(sourceGraph, cell);
+    sourceGraph.scrollCellToVisible(cell);
   }
   zqEvent.addListener(closeImg, 'click', close);
   zqEvent.addListener(closeText, 'click', close);

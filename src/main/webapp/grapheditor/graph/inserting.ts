@@ -1,10 +1,10 @@
 // Inserting into the editor's graph: free text and edge labels added by a double click, images and
 // links put into the label being edited, and the places where inserted cells go.
 import { Graph } from './Graph';
+import { editorText } from './textSelection';
 import { zqCell } from '../../zqgraph/model/zqCell';
 import { zqGeometry } from '../../zqgraph/model/zqGeometry';
 import type { zqCellState } from '../../zqgraph/view/zqCellState';
-import type { zqCellEditor } from '../../zqgraph/handler/zqCellEditor';
 import { zqPoint } from '../../zqgraph/util/zqPoint';
 import { zqRectangle } from '../../zqgraph/util/zqRectangle';
 import { zqEvent } from '../../zqgraph/util/zqEvent';
@@ -41,10 +41,6 @@ declare module './Graph' {
 
 Graph.prototype.firstClickState = null;
 Graph.prototype.firstClickSource = null;
-
-function editorText(graph: Graph): HTMLElement | null {
-  return ((graph.cellEditor as unknown as zqCellEditor | null)?.textarea as HTMLElement | null) ?? null;
-}
 
 /**
  * The node among the live list that is new after a single insertion: scanning from the end, the

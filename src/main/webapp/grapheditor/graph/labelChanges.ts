@@ -3,6 +3,7 @@
 // rewriting of elements inside HTML labels, and the view refresh that placeholders and tables need
 // after a model change.
 import { Graph } from './Graph';
+import { isElement, parseLabelHtml, translatedName } from './links';
 import { zqGraph } from '../../zqgraph/view/graph/index';
 import type { zqCell } from '../../zqgraph/model/zqCell';
 import { zqGeometryChange } from '../../zqgraph/model/zqGeometryChange';
@@ -28,18 +29,6 @@ declare module './Graph' {
   }
 }
 
-function isElement(value: unknown): value is Element {
-  return zqUtils.isNode(value) && (value as Node).nodeType == 1;
-}
-
-/** The attribute that holds the text for the current diagram language, when the element has one. */
-function translatedName(elt: Element, name: string): string {
-  const lang = Graph.diagramLanguage;
-  if (Graph.translateDiagram && lang != null && lang != '' && elt.hasAttribute(name + '_' + lang))
-    return name + '_' + lang;
-  return name;
-}
-
 /**
  * Stores the label in one model update. A cell whose label stands for an attribute ("placeholder")
  * writes the text into the nearest of itself and its ancestors that holds that attribute, or into
@@ -53,17 +42,10 @@ Graph.prototype.cellLabelChanged = function (this: Graph, cell, value, autoSize)
       const placeholder = cell.value.getAttribute('placeholder');
       if (placeholder != null && this.isReplacePlaceholders(cell)) {
         let target: zqCell | null = cell;
-        while (target != null) {
-          const v = target.value;
-          if (this.model.isRoot(target) || (isElement(v) && v.hasAttribute(placeholder))) break;
+        while (target != null && !(isElement(target.value) && target.value.hasAttribute(placeholder)))
           target = this.model.getParent(target);
-        }
-        // Without a holder the attribute belongs to the edited cell, not to the diagram's root.
-        if (target == null || this.model.isRoot(target)) {
-          const rootValue = target?.value;
-          if (target == null || !isElement(rootValue) || !rootValue.hasAttribute(placeholder)) target = cell;
-        }
-        this.setAttributeForCell(target, placeholder, value);
+        // The nearest holder among the cell and its ancestors takes the text; without one, the cell.
+        this.setAttributeForCell(target ?? cell, placeholder, value);
       }
       const copy = (cell.value as Element).cloneNode(true) as Element;
       copy.setAttribute(translatedName(copy, 'label'), value);
@@ -126,8 +108,7 @@ Graph.prototype.updateLabelElements = function (this: Graph, cells, fn, tagName)
       if (cell == null || zqUtils.getValue(this.getCurrentCellStyle(cell), 'html', '0') != '1') continue;
       const label = this.convertValueToString(cell);
       if (label == null || label == '') continue;
-      const container = doc.createElement('div');
-      container.innerHTML = this.sanitizeHtml(label);
+      const container = parseLabelHtml(this, label, doc);
       const before = container.innerHTML;
       walkElements(container, (elt) => {
         if (tag == null || elt.nodeName.toLowerCase() == tag) fn(elt);

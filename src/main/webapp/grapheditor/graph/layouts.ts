@@ -93,8 +93,23 @@ function layoutClassFor(name: string): LayoutClass | null {
   return null;
 }
 
-function styleText(style: Record<string, any>, key: string, defaultValue: string): string {
-  const value = style[key];
+/** The style value as text; a missing value (or style) gives the default. */
+export function styleText(
+  style: Record<string, any> | null | undefined,
+  key: string,
+  defaultValue: string,
+): string;
+export function styleText(
+  style: Record<string, any> | null | undefined,
+  key: string,
+  defaultValue: string | null,
+): string | null;
+export function styleText(
+  style: Record<string, any> | null | undefined,
+  key: string,
+  defaultValue: string | null,
+): string | null {
+  const value = style != null ? style[key] : null;
   return value == null ? defaultValue : String(value);
 }
 

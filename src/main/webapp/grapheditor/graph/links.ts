@@ -157,26 +157,38 @@ Graph.prototype.baseUrl = (() => {
 Graph.prototype.dateFormatCache = null;
 
 /**
- * A container holding the markup, in a document of its own that runs no scripts and loads no
- * images, so that reading label HTML never touches the live page.
+ * A container holding the sanitised markup of a label, in a document that runs no scripts and
+ * loads no images (a new one unless given), so that reading label HTML never touches the live page.
  */
-function inertContainer(html: string): HTMLElement {
-  const div = document.implementation.createHTMLDocument('').createElement('div');
-  div.innerHTML = html;
+export function parseLabelHtml(
+  graph: Graph,
+  label: string,
+  doc: Document = document.implementation.createHTMLDocument(''),
+): HTMLElement {
+  const div = doc.createElement('div');
+  div.innerHTML = graph.sanitizeHtml(label);
   return div;
 }
 
-function isElement(value: unknown): value is Element {
+/** Whether a cell value is an XML element (a value with properties) rather than a plain label. */
+export function isElement(value: unknown): value is Element {
   return zqUtils.isNode(value) && (value as Node).nodeType == 1;
 }
 
-function translatedAttribute(elt: Element, name: string): string | null {
+/**
+ * The attribute of the element that holds the text of `name` in the diagram's language: its
+ * "name_<lang>" variant while a language is picked and the element has one, else `name` itself.
+ */
+export function translatedName(elt: Element, name: string): string {
   const lang = Graph.diagramLanguage;
-  if (Graph.translateDiagram && lang != null && lang != '') {
-    const translated = elt.getAttribute(name + '_' + lang);
-    if (translated != null) return translated;
-  }
-  return elt.getAttribute(name);
+  if (Graph.translateDiagram && lang != null && lang != '' && elt.hasAttribute(name + '_' + lang))
+    return name + '_' + lang;
+  return name;
+}
+
+/** The text of the attribute in the diagram's language (see `translatedName`), or null. */
+export function translatedAttribute(elt: Element, name: string): string | null {
+  return elt.getAttribute(translatedName(elt, name));
 }
 
 Graph.prototype.isReplacePlaceholders = function (this: Graph, cell) {
@@ -259,7 +271,7 @@ Graph.prototype.getIndexableText = function (this: Graph, cells) {
     if (label == null || label === '') continue;
     label = String(label);
     if (this.isHtmlLabel(cell)) {
-      const div = inertContainer(this.sanitizeHtml(label));
+      const div = parseLabelHtml(this, label);
       label = zqUtils.extractTextWithWhitespace([div]);
     }
     const text = label
@@ -624,7 +636,7 @@ Graph.prototype.updateCustomLinks = function (this: Graph, mapping, cells, graph
     if (this.isHtmlLabel(cell)) {
       const label = isElement(value) ? value.getAttribute('label') : typeof value === 'string' ? value : null;
       if (label != null && label.indexOf(ACTION_LINK_PREFIX) >= 0) {
-        const div = inertContainer(this.sanitizeHtml(label));
+        const div = parseLabelHtml(this, label);
         let relabel = false;
         for (const a of Array.from(div.getElementsByTagName('a'))) {
           const href = a.getAttribute('href');

@@ -12,6 +12,7 @@ import { zqStackLayout } from '../../zqgraph/layout/zqStackLayout';
 import { zqGraph } from '../../zqgraph/view/graph/index';
 import { Graph } from './Graph';
 import './tables';
+import { styleText } from './layouts';
 import './links';
 import './cellImport';
 
@@ -35,21 +36,6 @@ export const PREFERRED_SIZE_EXTRA_HEIGHT = 4;
 Graph.prototype.selectParentAfterDelete = true;
 
 const base = zqGraph.prototype;
-
-/** The style value as text; missing values give the default. */
-function styleText(
-  style: Record<string, any> | null | undefined,
-  key: string,
-  def: string | null,
-): string | null {
-  const value = style != null ? style[key] : null;
-  return value != null ? String(value) : def;
-}
-
-/** The child cells of the cell, in child order, without going through the model. */
-function childrenOf(cell: zqCell | null): zqCell[] {
-  return cell?.children?.slice() ?? [];
-}
 
 /**
  * Fits a row moved (or cloned) into another table to that table's columns: missing cells are
@@ -93,7 +79,7 @@ function fitRowToTable(graph: Graph, row: zqCell, target: zqCell, inModel: boole
 }
 
 /** Gives the table a copy of its geometry with the height changed by dh. */
-function growTable(graph: Graph, table: zqCell, dh: number): void {
+export function growTable(graph: Graph, table: zqCell, dh: number): void {
   const geo = graph.getCellGeometry(table);
   if (geo == null) return;
   const next = geo.clone();
@@ -139,7 +125,7 @@ Graph.prototype.moveCells = function (this: Graph, cells, dx, dy, clone, target,
         const expanded: Array<zqCell | null> = [];
         for (const cell of list) {
           if (cell != null && this.isTable(cell)) {
-            const rows = childrenOf(cell).filter((c) => model.isVertex(c));
+            const rows = model.getChildVertices(cell);
             for (let i = rows.length - 1; i >= 0; i--) expanded.push(rows[i]);
           } else {
             expanded.push(cell);
@@ -226,7 +212,7 @@ Graph.prototype.removeCells = function (this: Graph, cells, includeEdges) {
       } else {
         if (this.isTableRow(cell)) {
           const table = model.getParent(cell)!;
-          if (!given.get(table) && childrenOf(table).every((row) => given.get(row))) add(table);
+          if (!given.get(table) && model.getChildCells(table).every((row) => given.get(row))) add(table);
         }
         add(cell);
       }
@@ -299,7 +285,7 @@ Graph.prototype.cellsRemoved = function (this: Graph, cells) {
       found = false;
       for (const parent of parents) {
         if (removed.get(parent) || !removable(parent)) continue;
-        if (childrenOf(parent).every((child) => removed.get(child))) {
+        if (model.getChildCells(parent).every((child) => removed.get(child))) {
           removed.put(parent, true);
           cells.push(parent);
           found = true;
@@ -337,7 +323,7 @@ Graph.prototype.splitEdge = function (this: Graph, edge, cells, _newEdge, dx, dy
     model.setValue(newEdge, '');
 
     const dropLabels = (owner: zqCell, drop: (x: number) => boolean) => {
-      for (const child of childrenOf(owner)) {
+      for (const child of model.getChildCells(owner)) {
         const geo = model.getGeometry(child);
         if (geo != null && geo.relative && drop(geo.x)) model.remove(child);
       }
@@ -386,19 +372,21 @@ Graph.prototype.isExtendParent = function (this: Graph, cell) {
   return base.isExtendParent.call(this, cell) && (parent == null || !this.isTable(parent));
 };
 
+/** Whether the cell's parent lays out its children with a stack layout itself (not a subclass). */
+export function isInStackLayout(graph: Graph, cell: zqCell): boolean {
+  const layout = graph.layoutManager?.getLayout(graph.getModel().getParent(cell), zqEvent.LAYOUT_CELLS);
+  return layout != null && layout.constructor == zqStackLayout;
+}
+
 /** Stack layouts place added cells themselves, so their parents do not grow around them. */
 Graph.prototype.isExtendParentsOnAdd = function (this: Graph, cell) {
   if (!base.isExtendParentsOnAdd.call(this, cell)) return false;
-  const layout =
-    cell != null && this.layoutManager != null
-      ? this.layoutManager.getLayout(this.getModel().getParent(cell), zqEvent.LAYOUT_CELLS)
-      : null;
-  return layout == null || layout.constructor != zqStackLayout;
+  return cell == null || !isInStackLayout(this, cell);
 };
 
 Graph.prototype.isValidRoot = function (this: Graph, cell) {
   const model = this.getModel();
-  for (const child of childrenOf(cell)) {
+  for (const child of model.getChildCells(cell)) {
     const geo = model.getGeometry(child);
     if (model.isVertex(child) && geo != null && !geo.relative) return true;
   }
@@ -504,13 +492,9 @@ Graph.prototype.selectCell = function (this: Graph, isNext, isParent, isChild) {
     return;
   }
   const model = this.getModel();
-  const list: zqCell[] = [];
-  const visit = (cell: zqCell) => {
-    if ((model.isVertex(cell) || model.isEdge(cell)) && this.view.getState(cell) != null) list.push(cell);
-    for (const child of childrenOf(cell)) visit(child);
-  };
-  const root = model.getRoot();
-  if (root != null) visit(root);
+  const list = model.filterDescendants(
+    (cell) => (model.isVertex(cell) || model.isEdge(cell)) && this.view.getState(cell) != null,
+  );
   if (list.length == 0) return;
 
   const selected = this.getSelectionCell();

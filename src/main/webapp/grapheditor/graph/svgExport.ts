@@ -2,6 +2,7 @@
 // standalone SVG document through the shapes the view already has. HTML labels become foreign
 // objects with a plain-text fallback beside each; custom links are made inert.
 import { Graph } from './Graph';
+import { parseLabelHtml } from './links';
 import { Editor } from '../Editor';
 import { zqConstants } from '../../zqgraph/util/zqConstants';
 import { zqDictionary } from '../../zqgraph/util/zqDictionary';
@@ -186,10 +187,7 @@ function labelText(graph: Graph, str: unknown): string {
     const elt = str as HTMLElement;
     return elt.innerText ?? elt.textContent ?? '';
   }
-  const doc = document.implementation.createHTMLDocument('');
-  const div = doc.createElement('div');
-  div.innerHTML = graph.sanitizeHtml(String(str));
-  return zqUtils.extractTextWithWhitespace(div.childNodes);
+  return zqUtils.extractTextWithWhitespace(parseLabelHtml(graph, String(str)).childNodes);
 }
 
 /** Replaces the canvas's fallback text of HTML labels by the start of the label's plain text. */
@@ -218,8 +216,6 @@ function installAlternateText(graph: Graph, canvas: ExportCanvas): void {
 
 /** Union of the bounding boxes of the cells' states and their descendants, or none. */
 function boundingBoxOfCells(graph: Graph, cells: zqCell[]): zqRectangle | null {
-  const own = (graph as { getBoundingBox?: (cells: zqCell[]) => zqRectangle | null }).getBoundingBox;
-  if (typeof own == 'function') return own.call(graph, cells);
   let result: zqRectangle | null = null;
   for (const cell of cells) {
     const box = graph.view.getBoundingBox(graph.view.getState(cell), true);

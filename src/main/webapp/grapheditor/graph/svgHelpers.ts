@@ -108,17 +108,6 @@ Graph.createSvgImage = function (w, h, data, coordWidth, coordHeight) {
   return { src: Editor.createSvgDataUri(text), width: w, height: h };
 };
 
-// The rgb() form a browser gives a colour in an inline style, for colours written as hex digits;
-// other colours are left to the style object or written as they are.
-function rgbOfHex(color: string): string | null {
-  const m = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(color.trim());
-  if (m == null) return null;
-  let hex = m[1];
-  if (hex.length == 3) hex = hex[0] + hex[0] + hex[1] + hex[1] + hex[2] + hex[2];
-  const n = parseInt(hex, 16);
-  return 'rgb(' + ((n >> 16) & 255) + ', ' + ((n >> 8) & 255) + ', ' + (n & 255) + ')';
-}
-
 Graph.createSvgNode = function (x, y, w, h, background) {
   const doc = zqUtils.createXmlDocument();
   const root = (
@@ -131,7 +120,7 @@ Graph.createSvgNode = function (x, y, w, h, background) {
     const css = root.getAttribute('style');
     // The dark-mode rule selects the rgb() form, so it is written so where the style object did not.
     if (css == null || css.indexOf('background-color') < 0 || /#[0-9a-f]/i.test(css)) {
-      root.setAttribute('style', 'background-color: ' + (rgbOfHex(background) ?? background) + ';');
+      root.setAttribute('style', 'background-color: ' + zqUtils.hex2rgb(background) + ';');
     }
   }
 

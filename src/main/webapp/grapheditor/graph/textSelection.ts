@@ -18,8 +18,9 @@ function selectionOf(graph: Graph): Selection | null {
   return doc.getSelection();
 }
 
-function editorText(graph: Graph): HTMLElement | null {
-  return ((graph.cellEditor as unknown as zqCellEditor | null)?.textarea as HTMLElement | null) ?? null;
+/** The element of the label editor that holds the edited text, or null. */
+export function editorText(graph: Graph): HTMLElement | null {
+  return (graph.cellEditor as zqCellEditor | null)?.textarea ?? null;
 }
 
 /** The common ancestor of the first range of the document's selection, or null. */

@@ -2,6 +2,7 @@
 // layers list and the CSS-transform view, in which the diagram is drawn at scale 1 and one
 // transform of the drawing group zooms and scrolls it.
 import { Graph } from './Graph';
+import { isElement, translatedAttribute } from './links';
 import { Editor } from '../Editor';
 import type { zqCell } from '../../zqgraph/model/zqCell';
 import { zqGraph } from '../../zqgraph/view/graph/index';
@@ -45,10 +46,6 @@ declare module './Graph' {
 
 Graph.prototype.builtInProperties = BUILT_IN_PROPERTIES;
 
-function isElement(value: unknown): value is Element {
-  return zqUtils.isNode(value) && (value as Node).nodeType == 1;
-}
-
 /** Below 15 % in 1 % steps, otherwise to the nearest 5 % of scale × `zoomFactor`. */
 Graph.prototype.zoomIn = function (this: Graph) {
   const s = this.view.scale;
@@ -70,6 +67,11 @@ Graph.prototype.zoomOut = function (this: Graph) {
 
 function positive(n: number): boolean {
   return Number.isFinite(n) && n > 0;
+}
+
+/** The largest 5 % step at or below the fitting scale, never below `MIN_ZOOM_SCALE`. */
+function fittedScale(fit: number): number {
+  return Math.max(MIN_ZOOM_SCALE, Math.floor(ZOOM_STEP_DIVISOR * fit) / ZOOM_STEP_DIVISOR);
 }
 
 /**
@@ -98,7 +100,7 @@ Graph.prototype.fitPages = function (this: Graph, pageCount, ignoreHeight) {
     if (!positive(ch) || !positive(rows) || !positive(fmt.height)) return;
     fit = Math.min(sx, ch / (rows * fmt.height) / ps);
   }
-  const scale = Math.max(MIN_ZOOM_SCALE, Math.floor(ZOOM_STEP_DIVISOR * fit) / ZOOM_STEP_DIVISOR);
+  const scale = fittedScale(fit);
   this.zoomTo(scale);
 
   if (zqUtils.hasScrollbars(container)) {
@@ -130,7 +132,7 @@ Graph.prototype.fitWindow = function (this: Graph, bounds, border) {
   const fy = positive(bounds.height) ? ch / bounds.height : Infinity;
   const fit = Math.min(fx, fy);
   if (!Number.isFinite(fit)) return;
-  const scale = Math.max(MIN_ZOOM_SCALE, Math.floor(ZOOM_STEP_DIVISOR * fit) / ZOOM_STEP_DIVISOR);
+  const scale = fittedScale(fit);
   this.zoomTo(scale);
 
   if (zqUtils.hasScrollbars(container)) {
@@ -144,10 +146,7 @@ Graph.prototype.fitWindow = function (this: Graph, bounds, border) {
 Graph.prototype.convertValueToTooltip = function (this: Graph, cell) {
   const value = cell?.value;
   if (!isElement(value)) return null;
-  let tip: string | null = null;
-  const lang = Graph.diagramLanguage;
-  if (Graph.translateDiagram && lang != null && lang != '') tip = value.getAttribute('tooltip_' + lang);
-  if (tip == null) tip = value.getAttribute('tooltip');
+  let tip = translatedAttribute(value, 'tooltip');
   if (tip == null) return null;
   if (this.isReplacePlaceholders(cell)) tip = this.replacePlaceholders(cell, tip);
   return this.sanitizeHtml(tip);

@@ -4,19 +4,6 @@ import type { zqShape } from '../shape/zqShape';
 
 type ExportCanvas = zqAbstractCanvas2D & Record<string, any>;
 
-// A shape as the export paints it; checked by its operations so that the canvas layer does not load
-// the shapes.
-function isShape(value: unknown): value is zqShape {
-  const shape = value as Partial<zqShape> | null;
-  return (
-    shape != null &&
-    typeof shape.paint == 'function' &&
-    typeof shape.checkBounds == 'function' &&
-    typeof shape.beforePaint == 'function' &&
-    typeof shape.afterPaint == 'function'
-  );
-}
-
 /**
  * Paints the cell states of a view onto any canvas with the shapes the view already has, so that a
  * graph can be written as SVG or onto other canvases. States are visited depth first, each state
@@ -91,7 +78,7 @@ export class zqImageExport {
    * invalid bounds leaves the canvas untouched.
    */
   doDrawShape(shape: zqShape | null | undefined, canvas: ExportCanvas): void {
-    if (!isShape(shape) || !shape.checkBounds()) return;
+    if (shape == null || !shape.checkBounds()) return;
     canvas.save();
     try {
       shape.beforePaint(canvas);

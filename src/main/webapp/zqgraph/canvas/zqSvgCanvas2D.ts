@@ -510,8 +510,7 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
   /** Writes the state's fill on the prepared element: a colour, a gradient or a fill pattern. */
   updateFill(): void {
     const node = this.node;
-    if (node == null || this.state.fillColor == null) return;
-    setAttrs(node, this.addFillAttributes([]));
+    if (node != null) setAttrs(node, this.addFillAttributes([]));
   }
 
   /** Appends the fill attributes of the state to attrs (names and values in turn) and gives attrs. */
@@ -548,8 +547,7 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
   /** Writes the state's stroke on the prepared element. */
   updateStroke(): void {
     const node = this.node;
-    if (node == null || this.state.strokeColor == null) return;
-    setAttrs(node, this.addStrokeAttributes([], node.nodeName));
+    if (node != null) setAttrs(node, this.addStrokeAttributes([], node.nodeName));
   }
 
   /**
@@ -574,8 +572,7 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
   /** Writes line join, cap and miter limit of the state on the prepared path. */
   updateStrokeAttributes(): void {
     const node = this.node;
-    if (node == null) return;
-    setAttrs(node, this.addStrokeStyleAttributes([]));
+    if (node != null) setAttrs(node, this.addStrokeStyleAttributes([]));
   }
 
   /** Appends line join, cap and miter limit of the state to attrs (names and values in turn) and gives attrs. */

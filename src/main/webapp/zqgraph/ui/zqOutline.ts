@@ -254,7 +254,7 @@ export class zqOutline {
         source.container!.scrollLeft = scrollStart.x + (pt.x - start.x) * factor;
         source.container!.scrollTop = scrollStart.y + (pt.y - start.y) * factor;
       } else {
-        panGraph(source, (start.x - pt.x) * factor, (start.y - pt.y) * factor);
+        source.panGraph((start.x - pt.x) * factor, (start.y - pt.y) * factor);
       }
       zqEvent.consume(evt);
     };
@@ -270,7 +270,7 @@ export class zqOutline {
           t.x - ((pt.x - start.x) * factor) / view.scale,
           t.y - ((pt.y - start.y) * factor) / view.scale,
         );
-        panGraph(source, 0, 0);
+        source.panGraph(0, 0);
       }
       this.removeDocumentListeners();
       zqEvent.consume(evt);
@@ -301,7 +301,7 @@ export class zqOutline {
             t.x - ((start.x - (vp?.left ?? 0)) * factor) / view.scale,
             t.y - ((start.y - (vp?.top ?? 0)) * factor) / view.scale,
           );
-          panGraph(source, 0, 0);
+          source.panGraph(0, 0);
         }
       }
 
@@ -395,10 +395,6 @@ export function getJumpScrollPosition(
     box.x - (w * factor) / 2 + (p.x - border - svgBox.left) * factor,
     box.y - (h * factor) / 2 + (p.y - border - svgBox.top) * factor,
   );
-}
-
-function panGraph(graph: zqGraph, dx: number, dy: number): void {
-  graph.panGraph(dx, dy);
 }
 
 function viewportColor(): string {

@@ -189,43 +189,31 @@ export class zqPrintPreview {
     try {
       div = doc.createElement('div');
       div.id = 'zqPage-' + pageNumber;
-      let inner: HTMLElement;
+      div.style.width = w + 'px';
+      div.style.height = h + 'px';
+      div.style.pageBreakInside = 'avoid';
+      div.style.breakInside = 'avoid';
+
+      // The area inside the border; it cuts off what lies beyond it.
+      const box = doc.createElement('div');
+      box.style.position = 'relative';
+      box.style.top = border + 'px';
+      box.style.left = border + 'px';
+      box.style.width = w - 2 * border + 'px';
+      box.style.height = h - 2 * border + 'px';
+      box.style.overflow = 'hidden';
+      div.appendChild(box);
+
+      let inner = box;
       if (dx != 0 || dy != 0) {
         div.style.position = 'relative';
-        div.style.width = w + 'px';
-        div.style.height = h + 'px';
-        div.style.pageBreakInside = 'avoid';
-        div.style.breakInside = 'avoid';
-
-        const clip = doc.createElement('div');
-        clip.style.position = 'relative';
-        clip.style.top = border + 'px';
-        clip.style.left = border + 'px';
-        clip.style.width = w - 2 * border + 'px';
-        clip.style.height = h - 2 * border + 'px';
-        clip.style.overflow = 'hidden';
-        div.appendChild(clip);
-
         inner = doc.createElement('div');
         inner.style.position = 'relative';
         inner.style.marginLeft = dx + 'px';
         inner.style.marginTop = dy + 'px';
-        clip.appendChild(inner);
+        box.appendChild(inner);
       } else {
-        div.style.width = w + 'px';
-        div.style.height = h + 'px';
         div.style.overflow = 'hidden';
-        div.style.pageBreakInside = 'avoid';
-        div.style.breakInside = 'avoid';
-
-        inner = doc.createElement('div');
-        inner.style.position = 'relative';
-        inner.style.top = border + 'px';
-        inner.style.left = border + 'px';
-        inner.style.width = w - 2 * border + 'px';
-        inner.style.height = h - 2 * border + 'px';
-        inner.style.overflow = 'hidden';
-        div.appendChild(inner);
       }
       (doc.body ?? doc.documentElement).appendChild(div);
       content(inner);
@@ -526,17 +514,19 @@ export class zqPrintPreview {
     const extras: Element[] = [];
     view.getStates().visit((_key, cellState) => {
       const state = cellState as zqCellState & { control?: any; overlays?: any };
-      const visible = state.cell == null || this.isCellVisible(state.cell);
-      for (const part of [state.shape, state.text]) {
-        const node = part?.node as Element | null | undefined;
-        if (node != null && !visible) excluded.add(node);
+      if (state.cell != null && !this.isCellVisible(state.cell)) {
+        for (const part of [state.shape, state.text]) {
+          const node = part?.node as Element | null | undefined;
+          if (node != null) excluded.add(node);
+        }
+        return;
       }
-      if (visible && this.printOverlays && state.overlays != null) {
+      if (this.printOverlays && state.overlays != null) {
         state.overlays.visit((_id: string, shape: { node?: Element | null }) => {
           if (shape.node != null) extras.push(shape.node);
         });
       }
-      if (visible && this.printControls && state.control?.node != null) extras.push(state.control.node);
+      if (this.printControls && state.control?.node != null) extras.push(state.control.node);
     });
 
     const scale = this.getScale();

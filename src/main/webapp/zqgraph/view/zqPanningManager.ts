@@ -196,7 +196,7 @@ export class zqPanningManager {
         const view = graph.getView();
         const t = view.getTranslate();
         const s = view.getScale();
-        graph.panningHandler?.previewPan?.(0, 0);
+        graph.panGraph(0, 0);
         view.setTranslate(t.x - tdx / s, t.y - tdy / s);
       };
       if (immediate) apply();

@@ -484,6 +484,14 @@ zqGraph.prototype.cloneCells = function (this: zqGraph, cells, allowInvalidEdges
 };
 
 /**
+ * Inserts copies of the cells (of this or another graph) into the target, or into the default
+ * parent, moved by (dx, dy); returns the copies. The mapping receives each copied cell's clone.
+ */
+zqGraph.prototype.importCells = function (this: zqGraph, cells, dx, dy, target, evt, mapping) {
+  return this.moveCells(cells, dx ?? 0, dy ?? 0, true, target ?? this.getDefaultParent(), evt, mapping);
+};
+
+/**
  * Moves the topmost of the cells by dx, dy model units, or moves clones of them (the cloneable
  * cells only) with clone, into target when given (clones go to the default parent without one),
  * in one update; fires `MOVE_CELLS` with "cells", "dx", "dy", "clone", "target" and "event". Edge
@@ -492,14 +500,6 @@ zqGraph.prototype.cloneCells = function (this: zqGraph, cells, allowInvalidEdges
  * clone dropped as invalid); nothing happens without an offset, a clone or a target. Moving cells
  * into themselves or their descendants throws before anything changes.
  */
-/**
- * Inserts copies of the cells (of this or another graph) into the target, or into the default
- * parent, moved by (dx, dy); returns the copies. The mapping receives each copied cell's clone.
- */
-zqGraph.prototype.importCells = function (this: zqGraph, cells, dx, dy, target, evt, mapping) {
-  return this.moveCells(cells, dx ?? 0, dy ?? 0, true, target ?? this.getDefaultParent(), evt, mapping);
-};
-
 zqGraph.prototype.moveCells = function (this: zqGraph, cells, dx, dy, clone, target, evt, mapping) {
   dx = Number(dx ?? 0);
   dy = Number(dy ?? 0);
