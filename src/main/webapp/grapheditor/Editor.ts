@@ -5,6 +5,7 @@ import { zqChildChange } from '../zqgraph/model/zqChildChange';
 import type { zqCell } from '../zqgraph/model/zqCell';
 import type { zqImage } from '../zqgraph/view/zqGraphView';
 import type { zqGraph } from '../zqgraph/view/zqGraph';
+import type { Graph } from './graph/Graph';
 
 /** Colour of the background in the dark theme. */
 const DARK_COLOR = '#18141d';
@@ -49,6 +50,8 @@ const CLOSE_BLACK =
  * class-level helpers and images that the editor's graph uses live here so far.
  */
 export class Editor {
+  /** The graph of this editor's window. */
+  declare graph: Graph;
   /** Whether the dark theme is shown. */
   static darkMode = false;
   static darkColor = DARK_COLOR;

@@ -26,7 +26,8 @@ import './graph/animations';
 import './graph/zoom';
 import { TableLayout } from './TableLayout';
 import { Editor } from './Editor';
+import { EditorUi } from './EditorUi';
 
-export { Graph, Editor, TableLayout };
+export { Graph, Editor, EditorUi, TableLayout };
 
-publishGlobals({ Graph, Editor, TableLayout });
+publishGlobals({ Graph, Editor, EditorUi, TableLayout });

@@ -23,7 +23,7 @@ function mouse(
 
 describe('construction', () => {
   it('offers the compressed-text statics, the rubber band and an offscreen form', () => {
-    const text = '<mxGraphModel>äöü ✓</mxGraphModel>';
+    const text = '<zqGraphModel>äöü ✓</zqGraphModel>';
     expect(Graph.decompress(Graph.compress(text))).toBe(text);
     for (const name of [
       'zapGremlins',
