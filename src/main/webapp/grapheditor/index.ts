@@ -24,10 +24,13 @@ import './graph/svgExport';
 import './graph/explore';
 import './graph/animations';
 import './graph/zoom';
+import './graph/viewDefaults';
 import { TableLayout } from './TableLayout';
 import { Editor } from './Editor';
+import { Action } from './Action';
+import { Actions } from './Actions';
 import { EditorUi } from './EditorUi';
 
-export { Graph, Editor, EditorUi, TableLayout };
+export { Graph, Editor, EditorUi, TableLayout, Action, Actions };
 
-publishGlobals({ Graph, Editor, EditorUi, TableLayout });
+publishGlobals({ Graph, Editor, EditorUi, TableLayout, Action, Actions });
