@@ -39,10 +39,21 @@ export default tseslint.config(
     ],
     'The graph engine imports nothing of the layers above it.',
   ),
-  layer(
-    [`${W}/grapheditor/**/*.ts`],
-    ['**/vornic', '**/vornic/**', '**/shapes/**', '**/plugins/**', '**/app/src/**'],
-    'The editor layer imports nothing of the application, the shape libraries or the plugins.',
+  // The editor has a shapes folder of its own: the shape libraries are the webapp's shapes folder,
+  // reached by as many steps up as the importing file lies below the webapp folder.
+  ...['', '*/', '*/*/'].map((depth, i) =>
+    layer(
+      [`${W}/grapheditor/${depth}*.ts`],
+      [
+        '**/vornic',
+        '**/vornic/**',
+        '../'.repeat(i + 1) + 'shapes/**',
+        '**/webapp/shapes/**',
+        '**/plugins/**',
+        '**/app/src/**',
+      ],
+      'The editor layer imports nothing of the application, the shape libraries or the plugins.',
+    ),
   ),
   layer(
     [`${W}/vornic/**/*.ts`],

@@ -25,12 +25,40 @@ import './graph/explore';
 import './graph/animations';
 import './graph/zoom';
 import './graph/viewDefaults';
+import './handles/customHandles';
+import './handles/handleFactory';
+import './handles/customHandleLookup';
+import './handles/graphHandles';
+import { zqShapeBasicRect2 } from './shapes/zqShapeBasicRect2';
+import { TableLineShape } from './shapes/TableLineShape';
+import { TableShape } from './shapes/TableShape';
+import './shapes/IsometricConnector';
 import { TableLayout } from './TableLayout';
 import { Editor } from './Editor';
 import { Action } from './Action';
 import { Actions } from './Actions';
 import { EditorUi } from './EditorUi';
 
-export { Graph, Editor, EditorUi, TableLayout, Action, Actions };
+export {
+  Graph,
+  Editor,
+  EditorUi,
+  TableLayout,
+  Action,
+  Actions,
+  zqShapeBasicRect2,
+  TableShape,
+  TableLineShape,
+};
 
-publishGlobals({ Graph, Editor, EditorUi, TableLayout, Action, Actions });
+publishGlobals({
+  Graph,
+  Editor,
+  EditorUi,
+  TableLayout,
+  Action,
+  Actions,
+  zqShapeBasicRect2,
+  TableShape,
+  TableLineShape,
+});
