@@ -1,3 +1,4 @@
+import { ownEntry } from '../util/ownEntry';
 import { zqConstants } from '../util/zqConstants';
 import { zqDictionary } from '../util/zqDictionary';
 import { zqEvent } from '../util/zqEvent';
@@ -117,7 +118,8 @@ export class zqCellRenderer {
    */
   getShape(name: string | null | undefined): zqShapeConstructor | null {
     if (name == null) return null;
-    const shape = zqCellRenderer.defaultShapes[name];
+    // Only registered names answer: a style naming `constructor` or `__proto__` gets no class.
+    const shape = ownEntry(zqCellRenderer.defaultShapes, name);
     if (shape != null) return shape;
     if (name.startsWith('zqgraph.')) {
       if (zqCellRenderer.lowerCaseShapes == null) {
