@@ -147,6 +147,7 @@ export class zqShapeBasicRect2 extends zqShape {
         fillColor2 == 'none' ? 0 : opacity,
         gradientColor2 == 'none' ? 0 : opacity,
       );
+      c.begin();
       this.paintInnerArea(c, x, y, w, h, rectStyle, tl, tr, br, bl, s, i, top, right, bottom, left);
       c.fill();
 
@@ -757,7 +758,7 @@ export class zqShapeBasicRect2 extends zqShape {
     c.lineTo(p[0], p[1]);
   }
 
-  /** The inner area's path: down the left, along the bottom, up the right, along the top. */
+  /** Adds the inner area's path to the current one: down the left, along the bottom, up the right, along the top. */
   paintInnerArea(
     c: Canvas,
     x: number,
@@ -776,7 +777,6 @@ export class zqShapeBasicRect2 extends zqShape {
     bottom: boolean,
     left: boolean,
   ): void {
-    c.begin();
     this.moveNWInner(c, x, y, w, h, rectStyle, tl, s, i, top, left);
     this.paintLeftInner(c, x, y, w, h, rectStyle, bl, s, i, left, bottom);
     if (left && bottom) this.paintSWInner(c, x, y, w, h, rectStyle, bl, s, i, bottom);
