@@ -25,6 +25,7 @@ import './graph/explore';
 import './graph/animations';
 import './graph/zoom';
 import './graph/viewDefaults';
+import './graph/cellEditor';
 import { TableLayout } from './TableLayout';
 import { Editor } from './Editor';
 import { Action } from './Action';

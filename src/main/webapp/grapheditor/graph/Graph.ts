@@ -276,8 +276,12 @@ export class Graph extends zqGraph {
     return this.rubberband;
   }
 
-  /** Returns the HTML without scripts, event handlers and unsafe links. */
-  sanitizeHtml(value: string): string {
+  /**
+   * Returns the HTML without scripts, event handlers and unsafe links. With `editing` the markup is
+   * headed for the label editor; the label profile already keeps all the markup the editor writes
+   * (breaks, tab spans, alignment, fonts, links and images), so both uses share it.
+   */
+  sanitizeHtml(value: string, _editing?: boolean): string {
     return sanitizeLabelHtml(value);
   }
 
