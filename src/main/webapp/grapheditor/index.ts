@@ -28,8 +28,12 @@ import './graph/viewDefaults';
 import './graph/cellEditor';
 import { TableLayout } from './TableLayout';
 import { Editor } from './Editor';
+import './editor/graphXml';
+import './editor/editAsNew';
 import { Action } from './Action';
 import { Actions } from './Actions';
+import './actions/viewActions';
+import './actions/waitingActions';
 import { EditorUi } from './EditorUi';
 
 export { Graph, Editor, EditorUi, TableLayout, Action, Actions };
