@@ -190,7 +190,7 @@ describe('Editor document', () => {
       graph.defaultPageVisible,
       graph.defaultPageVisible,
     ]);
-    expect([graph.tooltipHandler!.isEnabled(), graph.view.scale]).toEqual([true, 1]);
+    expect([graph.tooltipHandler!.isEnabled!(), graph.view.scale]).toEqual([true, 1]);
     // Grid size and connect arrows are the user's and stay.
     expect([graph.gridSize, graph.connectionArrowsEnabled]).toEqual([7, false]);
     editor.destroy();

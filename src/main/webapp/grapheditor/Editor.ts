@@ -321,7 +321,11 @@ export class Editor extends zqEventSource {
   }
 
   /** Focuses the field and selects its characters from `startPos` up to, not including, `endPos`. */
-  static selectSubstring(input: HTMLInputElement | HTMLTextAreaElement, startPos: number, endPos: number): void {
+  static selectSubstring(
+    input: HTMLInputElement | HTMLTextAreaElement,
+    startPos: number,
+    endPos: number,
+  ): void {
     input.focus();
     input.setSelectionRange(startPos, endPos);
   }
@@ -375,7 +379,6 @@ export class Editor extends zqEventSource {
     return out.join('').replace(/\n$/, '');
   }
 }
-
 
 const P = Editor.prototype as any;
 P.chromeless = false;

@@ -157,7 +157,8 @@ Actions.registrations.push(function (this: Actions) {
     if (graph.isEnabled()) graph.snapCellsToGrid(graph.getSelectionCells(), graph.gridSize);
   });
   this.addAction('shadow', () => {
-    if (graph.isEnabled() && !graph.isSelectionEmpty()) graph.toggleCellStyles(zqConstants.STYLE_SHADOW, false);
+    if (graph.isEnabled() && !graph.isSelectionEmpty())
+      graph.toggleCellStyles(zqConstants.STYLE_SHADOW, false);
   });
 
   this.addAction('copySize', () => {

@@ -79,7 +79,8 @@ Editor.prototype.readGraphState = function (this: Editor, node) {
   const gridSize = parseFloat(node.getAttribute('gridSize') ?? '');
   graph.gridSize = isNaN(gridSize) || gridSize == 0 ? DEFAULT_GRID_SIZE : gridSize;
 
-  if (graph.graphHandler != null) (graph.graphHandler as any).guidesEnabled = node.getAttribute('guides') != '0';
+  if (graph.graphHandler != null)
+    (graph.graphHandler as any).guidesEnabled = node.getAttribute('guides') != '0';
   graph.setTooltips(node.getAttribute('tooltips') != '0');
   graph.setConnectable(node.getAttribute('connect') != '0');
   graph.connectionArrowsEnabled = node.getAttribute('arrows') != '0';
