@@ -196,3 +196,17 @@ describe('Editor document', () => {
     editor.destroy();
   });
 });
+
+describe('Editor.commonProperties', () => {
+  it.each([
+    [{}, true, false],
+    [{ comic: 1 }, true, true],
+    [{ comic: '1' }, true, true],
+    [{ sketch: '1' }, false, true],
+    [{ comic: 0, sketch: 0 }, true, false],
+  ])('for the style %j shows comic %s and jiggle %s', (style, comic, jiggle) => {
+    const [c, j] = ['comic', 'jiggle'].map((n) => Editor.commonProperties.find((p) => p.name == n)!);
+    expect([c.isVisible!({ style }), j.isVisible!({ style })]).toEqual([comic, jiggle]);
+    expect([c.type, c.defVal, j.type, j.defVal, j.min]).toEqual(['bool', false, 'float', 1, 0]);
+  });
+});

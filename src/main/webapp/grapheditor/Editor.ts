@@ -55,6 +55,23 @@ export function getUrlParams(): Record<string, string | undefined> {
   return (globalThis as { urlParams?: Record<string, string | undefined> }).urlParams ?? {};
 }
 
+/** An editable style key of the format panel's properties section. */
+export interface EditorPropertyDescriptor {
+  name: string;
+  /** Label of the entry, from the resource of the same name. */
+  readonly dispName: string;
+  type: string;
+  defVal: unknown;
+  min?: number;
+  max?: number;
+  isVisible?(state: { style: Record<string, unknown> }, format?: unknown): boolean;
+}
+
+/** Whether the style key holds 1, as a number or as text. */
+function styleOn(state: { style: Record<string, unknown> }, key: string): boolean {
+  return String(state.style?.[key] ?? '0') == '1';
+}
+
 /** The number shown in the default file name. */
 const FIRST_PAGE_COUNTER = 1;
 /** The name of the application in window titles. */
@@ -79,6 +96,29 @@ export class Editor extends zqEventSource {
   /** Whether copy and paste also go through the system clipboard as XML text. */
   static enableNativeCipboard =
     typeof window !== 'undefined' && typeof (window as any).ClipboardEvent !== 'undefined' && !zqClient.IS_SF;
+
+  /** Style keys every shape offers in the properties section: the hand-drawn manner and its jitter. */
+  static commonProperties: EditorPropertyDescriptor[] = [
+    {
+      name: 'comic',
+      get dispName() {
+        return zqResources.get('comic') ?? 'Comic';
+      },
+      type: 'bool',
+      defVal: false,
+      isVisible: (state) => !styleOn(state, 'sketch'),
+    },
+    {
+      name: 'jiggle',
+      get dispName() {
+        return zqResources.get('jiggle') ?? 'Jiggle';
+      },
+      type: 'float',
+      min: 0,
+      defVal: 1,
+      isVisible: (state) => styleOn(state, 'comic') || styleOn(state, 'sketch'),
+    },
+  ];
 
   /** The graph of this editor's window. */
   declare graph: Graph;
