@@ -34,8 +34,10 @@ import { Action } from './Action';
 import { Actions } from './Actions';
 import './actions/viewActions';
 import './actions/waitingActions';
+import { HoverIcons } from './HoverIcons';
 import { EditorUi } from './EditorUi';
+import './editorUi/hoverIcons';
 
-export { Graph, Editor, EditorUi, TableLayout, Action, Actions };
+export { Graph, Editor, EditorUi, TableLayout, Action, Actions, HoverIcons };
 
-publishGlobals({ Graph, Editor, EditorUi, TableLayout, Action, Actions });
+publishGlobals({ Graph, Editor, EditorUi, TableLayout, Action, Actions, HoverIcons });

@@ -849,6 +849,13 @@ export class Graph extends zqGraph {
     return super.isHtmlLabel(cell);
   }
 
+  /** The style's "connectable" decides where it is given (table cells carry 0); else the cell's own flag. */
+  override isCellConnectable(cell: zqCell | null): boolean {
+    const style = cell != null ? this.getCurrentCellStyle(cell) : null;
+    if (style != null && style['connectable'] != null) return String(style['connectable']) != '0';
+    return super.isCellConnectable(cell);
+  }
+
   override getCursorForCell(cell: zqCell | null): string | null {
     const locked = this.isCellLocked(cell);
     if (!this.isEnabled() || locked) {
