@@ -121,6 +121,8 @@ describe('readGraphState', () => {
     ['gridSize="0"', 'gridSize', 10],
     ['gridSize="abc"', 'gridSize', 10],
     ['gridSize="15px"', 'gridSize', 15],
+    ['gridSize="1e999"', 'gridSize', 10],
+    ['pageScale="Infinity"', 'pageScale', 1.5],
     ['pageScale="0"', 'pageScale', 1.5],
     ['pageScale="-1"', 'pageScale', 1.5],
     ['pageScale="2"', 'pageScale', 2],
@@ -145,6 +147,7 @@ describe('readGraphState', () => {
     ['pageWidth="100"', [827, 1169]],
     ['pageWidth="100" pageHeight="x"', [827, 1169]],
     ['pageWidth="100" pageHeight="50"', [100, 50]],
+    ['pageWidth="100" pageHeight="1e400"', [827, 1169]],
   ])('changes the page format only with both numbers: %s', (attrs, size) => {
     const editor = makeEditor();
     editor.readGraphState(parse('<zqGraphModel ' + attrs + '/>'));

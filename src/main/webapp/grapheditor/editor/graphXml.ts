@@ -66,7 +66,10 @@ Editor.prototype.getGraphXml = function (this: Editor, ignoreSelection) {
   return node;
 };
 
-/** Applies the attributes of a `zqGraphModel` element to the graph; cells and scale stay. */
+/**
+ * Applies the attributes of a `zqGraphModel` element to the graph; cells and scale stay. Numbers
+ * that do not fit (infinite ones too, which would make every snapped coordinate NaN) fall back.
+ */
 Editor.prototype.readGraphState = function (this: Editor, node) {
   const graph = this.graph;
   const params = getUrlParams();
@@ -77,7 +80,7 @@ Editor.prototype.readGraphState = function (this: Editor, node) {
   graph.gridEnabled = grid != '0' && (!chromeless || params['grid'] == '1');
 
   const gridSize = parseFloat(node.getAttribute('gridSize') ?? '');
-  graph.gridSize = isNaN(gridSize) || gridSize == 0 ? DEFAULT_GRID_SIZE : gridSize;
+  graph.gridSize = !Number.isFinite(gridSize) || gridSize == 0 ? DEFAULT_GRID_SIZE : gridSize;
 
   if (graph.graphHandler != null)
     (graph.graphHandler as any).guidesEnabled = node.getAttribute('guides') != '0';
@@ -92,7 +95,7 @@ Editor.prototype.readGraphState = function (this: Editor, node) {
   }
 
   const pageScale = parseFloat(node.getAttribute('pageScale') ?? '');
-  graph.pageScale = !isNaN(pageScale) && pageScale > 0 ? pageScale : DEFAULT_PAGE_SCALE;
+  graph.pageScale = Number.isFinite(pageScale) && pageScale > 0 ? pageScale : DEFAULT_PAGE_SCALE;
 
   if (!graph.isLightboxView() && !graph.isViewer()) {
     const page = node.getAttribute('page');
@@ -105,7 +108,7 @@ Editor.prototype.readGraphState = function (this: Editor, node) {
 
   const pw = parseFloat(node.getAttribute('pageWidth') ?? '');
   const ph = parseFloat(node.getAttribute('pageHeight') ?? '');
-  if (!isNaN(pw) && !isNaN(ph)) graph.pageFormat = new zqRectangle(0, 0, pw, ph);
+  if (Number.isFinite(pw) && Number.isFinite(ph)) graph.pageFormat = new zqRectangle(0, 0, pw, ph);
 
   const bg = node.getAttribute('background');
   graph.background = bg != null && bg.length > 0 ? bg : null;
