@@ -209,7 +209,6 @@ Actions.registrations.push(function (this: Actions) {
     (value) => {
       graph.setGridEnabled(value);
       editor.updateGraphComponents();
-      graph.view.validateBackground();
     },
     'gridEnabledChanged',
     ctrl('Shift+G'),
