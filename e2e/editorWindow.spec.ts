@@ -187,3 +187,48 @@ test('destroy leaves no element and no listener behind', async ({ page }) => {
   });
   expect(left).toEqual({ containerNodes: 0, bodyGrew: 0, headGrew: 0, listeners: [] });
 });
+
+test('a copy opened in a new window gets the document once that window says it is ready', async ({
+  page,
+  context,
+}) => {
+  await openWindow(page);
+  const popupPromise = context.waitForEvent('page');
+  await page.evaluate(() => {
+    const g = globalThis as any;
+    const editor = g.testUi.editor;
+    editor.editBlankUrl = location.href.replace(/[?#].*$/, '');
+    const frame = document.createElement('iframe');
+    document.body.appendChild(frame);
+    g.testFrame = frame;
+    editor.editAsNew('<zqGraphModel><root/></zqGraphModel>', 'Копия');
+  });
+  const popup = await popupPromise;
+  await popup.waitForLoadState('domcontentloaded');
+  expect(new URL(popup.url()).search).toBe('?title=%D0%9A%D0%BE%D0%BF%D0%B8%D1%8F&client=1');
+  await popup.evaluate(() => {
+    const g = globalThis as any;
+    g.received = [];
+    window.addEventListener('message', (evt) => g.received.push({ data: evt.data, origin: evt.origin }));
+  });
+
+  // Another window of the page says "ready" first, from its own script: nothing is sent.
+  await page.evaluate(() => {
+    const frame = (globalThis as any).testFrame as HTMLIFrameElement;
+    (frame.contentWindow as any).eval("parent.postMessage('ready', '*')");
+  });
+  await page.waitForTimeout(200);
+  expect(await popup.evaluate(() => (globalThis as any).received)).toEqual([]);
+
+  // The opened window says it twice: the document comes once, addressed to the page's origin.
+  await popup.evaluate(() => {
+    window.opener.postMessage('ready', '*');
+    window.opener.postMessage('ready', '*');
+  });
+  await popup.waitForFunction(() => (globalThis as any).received.length > 0);
+  await page.waitForTimeout(200);
+  expect(await popup.evaluate(() => (globalThis as any).received)).toEqual([
+    { data: '<zqGraphModel><root/></zqGraphModel>', origin: new URL(page.url()).origin },
+  ]);
+  await popup.close();
+});
