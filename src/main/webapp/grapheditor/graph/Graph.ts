@@ -881,11 +881,11 @@ export class Graph extends zqGraph {
 /** The style key that locks a cell, and with it every cell inside it (a locked layer locks its cells). */
 export const LOCKED_STYLE_KEY = 'locked';
 
-const engineIsCellLocked = zqGraph.prototype.isCellLocked;
-
-// A layer or container is locked by its style; what lies inside it is locked with it.
+// A layer or container is locked by its style; what lies inside it is locked with it. Labels and
+// decorations placed relative to their parent are not locked for that alone, so that edge labels
+// can be edited and moved.
 Graph.prototype.isCellLocked = function (this: Graph, cell: zqCell | null): boolean {
-  if (engineIsCellLocked.call(this, cell)) return true;
+  if (this.isCellsLocked()) return true;
   for (let c = cell; c != null; c = this.model.getParent(c)) {
     if (zqUtils.getValue(this.getCurrentCellStyle(c), LOCKED_STYLE_KEY, '0') == '1') return true;
   }

@@ -107,7 +107,7 @@ proto.startEditing = function (this: zqCellEditor, cell: zqCell, trigger?: Event
   const geo = this.graph.getCellGeometry(cell);
   if (model.isEdge(cell) || (geo != null && geo.relative && parent != null && model.isEdge(parent))) {
     // Edge labels have no shape around them: the outline shows where typing goes.
-    textarea.style.outline = zqClient.IS_FF ? EDGE_LABEL_OUTLINE : '';
+    textarea.style.outline = zqClient.IS_FF ? EDGE_LABEL_OUTLINE : 'auto';
   }
 };
 
