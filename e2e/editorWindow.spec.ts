@@ -1,41 +1,26 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openStartPage } from './support/page';
+import { insertCells, openEditorWindow, WINDOW_LEFT, WINDOW_TOP } from './support/editorWindow';
 
 // The editor window as a user first meets it: a window made with `new EditorUi(new Editor(),
 // container)` on the start page, in Russian, whose commands undo and redo what the mouse did, whose
 // document goes to model XML and back, and which leaves the page as it found it when it goes.
 
-const LEFT = 40;
-const TOP = 30;
+const LEFT = WINDOW_LEFT;
+const TOP = WINDOW_TOP;
 
-/** Makes the window in a container at (LEFT, TOP) and keeps it as `globalThis.testUi`. */
+/** The shared window with two shapes, `testCells.a` at (100, 100) and `testCells.b` at (400, 100). */
 async function openWindow(page: Page): Promise<void> {
-  await page.setViewportSize({ width: 1000, height: 700 });
-  await openStartPage(page);
-  await page.evaluate(
-    ([left, top]) => {
-      const g = globalThis as any;
-      const container = document.createElement('div');
-      container.id = 'window';
-      container.style.cssText = `position:absolute;left:${left}px;top:${top}px;width:800px;height:600px;`;
-      document.body.appendChild(container);
-      g.testUi = new g.EditorUi(new g.Editor(), container);
-      const graph = g.testUi.editor.graph;
-      graph.container.style.cssText = 'position:absolute;left:0;top:0;width:800px;height:600px;';
-      graph.setGridEnabled(false);
-      // A press inside a shape moves it; connecting goes through the hover arrows.
-      graph.setConnectable(false);
-      const parent = graph.getDefaultParent();
-      graph.getModel().beginUpdate();
-      try {
-        g.testA = graph.insertVertex(parent, null, 'Первая', 100, 100, 120, 60);
-        g.testB = graph.insertVertex(parent, null, 'Вторая', 400, 100, 120, 60);
-      } finally {
-        graph.getModel().endUpdate();
-      }
-    },
-    [LEFT, TOP],
-  );
+  await openEditorWindow(page);
+  await page.evaluate(() => {
+    const graph = (globalThis as any).testUi.editor.graph;
+    // A press inside a shape moves it; connecting goes through the hover arrows.
+    graph.setConnectable(false);
+  });
+  await insertCells(page, [
+    { name: 'a', value: 'Первая', x: 100, y: 100, w: 120, h: 60 },
+    { name: 'b', value: 'Вторая', x: 400, y: 100, w: 120, h: 60 },
+  ]);
 }
 
 test('the start page loads the editor texts, Russian first', async ({ page }) => {
@@ -62,7 +47,7 @@ test('undo after a mouse move keeps the selection; undo after a delete selects t
   const moved = await page.evaluate(() => {
     const g = globalThis as any;
     const graph = g.testUi.editor.graph;
-    return { x: g.testA.geometry.x, selected: graph.getSelectionCells().map((c: any) => c.value) };
+    return { x: g.testCells.a.geometry.x, selected: graph.getSelectionCells().map((c: any) => c.value) };
   });
   expect(moved).toEqual({ x: 200, selected: ['Первая'] });
 
@@ -72,7 +57,7 @@ test('undo after a mouse move keeps the selection; undo after a delete selects t
     const g = globalThis as any;
     g.testUi.actions.get('undo').funct();
     const graph = g.testUi.editor.graph;
-    return { x: g.testA.geometry.x, selected: graph.getSelectionCells().map((c: any) => c.value) };
+    return { x: g.testCells.a.geometry.x, selected: graph.getSelectionCells().map((c: any) => c.value) };
   });
   expect(afterUndo).toEqual({ x: 100, selected: ['Вторая'] });
 
@@ -80,10 +65,10 @@ test('undo after a mouse move keeps the selection; undo after a delete selects t
   const restored = await page.evaluate(() => {
     const g = globalThis as any;
     const graph = g.testUi.editor.graph;
-    graph.removeCells([g.testB]);
-    const gone = graph.view.getState(g.testB) == null;
+    graph.removeCells([g.testCells.b]);
+    const gone = graph.view.getState(g.testCells.b) == null;
     g.testUi.actions.get('undo').funct();
-    const state = graph.view.getState(g.testB);
+    const state = graph.view.getState(g.testCells.b);
     return {
       gone,
       drawn: state?.shape?.node?.isConnected === true,
