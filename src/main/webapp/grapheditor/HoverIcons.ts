@@ -27,7 +27,7 @@ export const UPDATE_DELAY = 500;
 /** The time the pointer rests on a vertex before its arrows appear, ms. */
 export const ACTIVATION_DELAY = 140;
 /** Opacity of arrows that are not under the pointer, percent. */
-export const INACTIVE_OPACITY = 20;
+export const INACTIVE_OPACITY = 50;
 /** Margin around the vertex and its arrows inside which the arrows stay, pixels. */
 const BBOX_MARGIN = 10;
 /** A vertex at least this many times as high or wide as the hovered one does not hide an arrow over it. */
