@@ -38,6 +38,8 @@ export class EditorUi extends zqEventSource {
     this.destroyFunctions.push(() => {
       this.diagramContainer.parentNode?.removeChild(this.diagramContainer);
     });
+    // A new window starts on the settings of a new document.
+    this.editor.resetGraph();
     this.actions = this.createActions();
     const ctor = this.constructor as typeof EditorUi;
     for (const install of ctor.installers) install(this);

@@ -25,6 +25,7 @@ import './graph/explore';
 import './graph/animations';
 import './graph/zoom';
 import './graph/viewDefaults';
+import './graph/cellEditor';
 import './handles/customHandles';
 import './handles/handleFactory';
 import './handles/customHandleLookup';
@@ -35,9 +36,15 @@ import { TableShape } from './shapes/TableShape';
 import './shapes/IsometricConnector';
 import { TableLayout } from './TableLayout';
 import { Editor } from './Editor';
+import './editor/graphXml';
+import './editor/editAsNew';
 import { Action } from './Action';
 import { Actions } from './Actions';
+import './actions/viewActions';
+import './actions/waitingActions';
+import { HoverIcons } from './HoverIcons';
 import { EditorUi } from './EditorUi';
+import './editorUi/hoverIcons';
 
 export {
   Graph,
@@ -46,6 +53,7 @@ export {
   TableLayout,
   Action,
   Actions,
+  HoverIcons,
   zqShapeBasicRect2,
   TableShape,
   TableLineShape,
@@ -58,6 +66,7 @@ publishGlobals({
   TableLayout,
   Action,
   Actions,
+  HoverIcons,
   zqShapeBasicRect2,
   TableShape,
   TableLineShape,
