@@ -2,6 +2,7 @@
 // live style while it is dragged, and commits them on release as one undoable edit.
 import { zqHandle } from '../../zqgraph/handler/zqHandle';
 import { zqVertexHandler } from '../../zqgraph/handler/zqVertexHandler';
+import { zqEvent } from '../../zqgraph/util/zqEvent';
 import type { zqMouseEvent } from '../../zqgraph/util/zqMouseEvent';
 import { zqConstants } from '../../zqgraph/util/zqConstants';
 import { zqImage } from '../../zqgraph/util/zqImage';
@@ -86,6 +87,14 @@ export function createHandle(
   handle.getPosition = getPositionFn as zqHandle['getPosition'];
   handle.setPosition = setPositionFn as zqHandle['setPosition'];
   handle.ignoreGrid = ignoreGrid ?? true;
+
+  // The move belongs to this handle: the page-wide listener must not deliver it a second time,
+  // which would also look for a cell under the pointer among all cells of the page.
+  const processEvent = handle.processEvent;
+  handle.processEvent = function (this: zqHandle, me: zqMouseEvent) {
+    processEvent.call(this, me);
+    zqEvent.consume(me.getEvent(), false, false);
+  };
 
   if (redrawEdges) {
     const positionChanged = handle.positionChanged;
