@@ -2,6 +2,7 @@ import { zqEvent } from '../zqgraph/util/zqEvent';
 import type { zqEventObject } from '../zqgraph/util/zqEventObject';
 import { zqUndoManager } from '../zqgraph/model/zqUndoManager';
 import { zqChildChange } from '../zqgraph/model/zqChildChange';
+import { zqUtils } from '../zqgraph/util/zqUtils';
 import type { zqCell } from '../zqgraph/model/zqCell';
 import type { zqImage } from '../zqgraph/view/zqGraphView';
 import type { zqGraph } from '../zqgraph/view/zqGraph';
@@ -58,6 +59,29 @@ export class Editor {
   static visibleImage: zqImage = svgImage(EYE_OPEN, 16, 16);
   static hiddenImage: zqImage = svgImage(EYE_CLOSED, 16, 16);
   static closeBlackImage: zqImage = svgImage(CLOSE_BLACK, 12, 12);
+
+  /**
+   * Style properties every shape offers in the format panel, after its class's own: the comic
+   * manner and its jitter. `dispName` is a resource key.
+   */
+  static commonProperties: EditorProperty[] = [
+    {
+      name: 'comic',
+      dispName: 'comic',
+      type: 'bool',
+      defVal: false,
+      isVisible: (state) => zqUtils.getValue(state?.style, 'sketch', '0') != '1',
+    },
+    {
+      name: 'jiggle',
+      dispName: 'jiggle',
+      type: 'float',
+      min: 0,
+      defVal: 1,
+      isVisible: (state) =>
+        zqUtils.getValue(state?.style, 'comic', '0') == '1' || zqUtils.getValue(state?.style, 'sketch', '0') == '1',
+    },
+  ];
 
   static isDarkMode(): boolean {
     return Editor.darkMode;
@@ -138,6 +162,17 @@ export class Editor {
     undoMgr.addListener(zqEvent.REDO, undoHandler);
     return undoMgr;
   }
+}
+
+/** A style property as the format panel offers it. */
+export interface EditorProperty {
+  name: string;
+  dispName: string;
+  type: string;
+  defVal: unknown;
+  min?: number;
+  max?: number;
+  isVisible?: (state: { style?: Record<string, any> | null } | null, format?: unknown) => boolean;
 }
 
 const GUID_LENGTH = 20;

@@ -24,10 +24,16 @@ import './graph/svgExport';
 import './graph/explore';
 import './graph/animations';
 import './graph/zoom';
+import './shapes/handDrawn';
+import './shapes/doubleRhombus';
+import './shapes/markers';
+import './shapes/perimeters';
+import './shapes/registerShapes';
+import * as shapes from './shapes/index';
 import { TableLayout } from './TableLayout';
 import { Editor } from './Editor';
 import { EditorUi } from './EditorUi';
 
 export { Graph, Editor, EditorUi, TableLayout };
 
-publishGlobals({ Graph, Editor, EditorUi, TableLayout });
+publishGlobals({ Graph, Editor, EditorUi, TableLayout, ...shapes });
