@@ -1,5 +1,6 @@
 import { zqActor } from '../../zqgraph/shape/zqActor';
 import type { zqShapeCanvas } from '../../zqgraph/shape/zqShape';
+import { zqConstants } from '../../zqgraph/util/zqConstants';
 import type { zqRectangle } from '../../zqgraph/util/zqRectangle';
 import { insets, isOn, styleClamped } from './shapeContract';
 import { WAVE_FACTOR } from './TapeShape';
@@ -23,10 +24,15 @@ export class DocumentShape extends zqActor {
     c.close();
   }
 
-  /** With `boundedLbl`, the bottom gives up the wave's height. */
+  /**
+   * With `boundedLbl`, the bottom gives up the wave's height (the wave runs along the painted
+   * height, which is the label box's width when the document faces north or south).
+   */
   override getLabelMargins(rect: zqRectangle): zqRectangle | null {
     if (!isOn(this.style?.['boundedLbl'])) return null;
-    return insets(0, 0, 0, rect.height * styleClamped(this, 'size', 0, 1));
+    const d = this.direction;
+    const span = d == zqConstants.DIRECTION_NORTH || d == zqConstants.DIRECTION_SOUTH ? rect.width : rect.height;
+    return insets(0, 0, 0, span * styleClamped(this, 'size', 0, 1));
   }
 }
 
