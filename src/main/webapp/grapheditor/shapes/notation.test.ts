@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createRecordingCanvas } from '../../zqgraph/shape/recordingCanvas.testutil';
+import type { zqShape } from '../../zqgraph/shape/zqShape';
 import { AssociativeEntity } from './AssociativeEntity';
 import { ComponentShape } from './ComponentShape';
 import { CornerShape } from './CornerShape';
@@ -43,7 +44,7 @@ describe('notation polygons', () => {
     ['cross', CrossShape, { size: 0.2 }, 100, 50, [[0, 20], [45, 20], [45, 0], [55, 0], [55, 20], [100, 20], [100, 30], [55, 30], [55, 50], [45, 50], [45, 30], [0, 30]]],
     ['cross, size 1 covers the bounds', CrossShape, { size: 3 }, 100, 50, [[0, 0], [25, 0], [25, 0], [75, 0], [75, 0], [100, 0], [100, 50], [75, 50], [75, 50], [25, 50], [25, 50], [0, 50]]],
   ])('%s', (_n, Ctor, style, w, h, pts) => {
-    const c = paintVertex(Ctor, style, w, h);
+    const c = paintVertex(Ctor as new () => zqShape, style, w, h);
     expect(points(c)).toEqual(pts);
     expect(c.ops().slice(-2)).toEqual(['close', 'fillAndStroke']);
   });

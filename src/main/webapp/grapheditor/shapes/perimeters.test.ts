@@ -29,7 +29,7 @@ describe('perimeters of the built-in shapes', () => {
     expect(zqStyleRegistry.getValue('trapezoidPerimeter')).toBe(TrapezoidPerimeter);
     expect(zqStyleRegistry.getValue('stepPerimeter')).toBe(StepPerimeter);
     expect(zqStyleRegistry.getValue('hexagonPerimeter2')).toBe(HexagonPerimeter2);
-    expect(zqPerimeter.HexagonPerimeter2).toBe(HexagonPerimeter2);
+    expect((zqPerimeter as unknown as Record<string, unknown>).HexagonPerimeter2).toBe(HexagonPerimeter2);
   });
 
   const fixed20 = { fixedSize: 1, size: 20 };

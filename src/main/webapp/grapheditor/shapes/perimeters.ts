@@ -22,18 +22,6 @@ import { TrapezoidShape } from './TrapezoidShape';
 import { UmlLifeline } from './UmlLifeline';
 import { clamp } from './shapeContract';
 
-// Members the editor adds once this module is loaded.
-declare module '../../zqgraph/view/zqPerimeter' {
-  interface zqPerimeterTable {
-    LifelinePerimeter?: zqPerimeterFunction;
-    BackbonePerimeter?: zqPerimeterFunction;
-    CalloutPerimeter?: zqPerimeterFunction;
-    ParallelogramPerimeter?: zqPerimeterFunction;
-    TrapezoidPerimeter?: zqPerimeterFunction;
-    StepPerimeter?: zqPerimeterFunction;
-    HexagonPerimeter2?: zqPerimeterFunction;
-  }
-}
 
 /** Registered names of the editor's perimeters, as styles store them. */
 export const PERIMETER_NAMES = {
@@ -282,6 +270,7 @@ export const CalloutPerimeter: zqPerimeterFunction = function (bounds, vertex, n
   return zqPerimeter.RectanglePerimeter(body, vertex, next, orthogonal);
 };
 
+// Members of the perimeter table from here on, beside the engine's own.
 Object.assign(zqPerimeter, {
   LifelinePerimeter,
   BackbonePerimeter,
