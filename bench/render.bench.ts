@@ -122,7 +122,7 @@ function median(values: number[]): number {
 }
 
 /** Interleaved runs of two timed steps, each with an untimed set-up and tear-down; gives both medians. */
-function compareSteps(
+export function compareSteps(
   ours: { setup(): void; run(): void; teardown(): void },
   base: { setup(): void; run(): void; teardown(): void },
   runs: number,
@@ -148,7 +148,7 @@ function compareSteps(
   return { ratio: oursMs / baseMs, detail: `${oursMs.toFixed(1)} ms vs ${baseMs.toFixed(1)} ms` };
 }
 
-function gc(): void {
+export function gc(): void {
   (globalThis as { gc?: () => void }).gc?.();
 }
 

@@ -114,6 +114,9 @@ function galleryXml(): string {
       'eb' + i,
     );
   });
+  // The comic manner: the same rectangle drawn exactly and jittered.
+  vertex('exactRect', 'exact', fill, 1150, 580, 100, 60);
+  vertex('comicRect', 'comic', fill + 'comic=1;jiggle=2', 1150, 660, 100, 60);
   return `<zqGraphModel><root>${cells.join('')}</root></zqGraphModel>`;
 }
 
@@ -159,7 +162,11 @@ test('the gallery of the editor built-in shapes renders from model XML', async (
           offCentre.push(cell.target.value);
         }
       }
-      return { wrong, empty, offCentre };
+      const pieces = (id: string) => {
+        const path = graph.getView().getState(model.getCell(id)).shape.node.querySelector('path');
+        return path == null ? 0 : (path.getAttribute('d').match(/[LQ]/g) ?? []).length;
+      };
+      return { wrong, empty, offCentre, plainPieces: pieces('exactRect'), comicPieces: pieces('comicRect') };
     },
     { xml: galleryXml(), shapes: SHAPES.map(([n, c]) => [n, c]), edges: EDGES },
   );
@@ -167,6 +174,9 @@ test('the gallery of the editor built-in shapes renders from model XML', async (
   expect(result.wrong).toEqual([]);
   expect(result.empty).toEqual([]);
   expect(result.offCentre).toEqual([]);
+  // 100 + 60 + 100 + 60 units in pieces of about 10, each side ending on its corner.
+  expect(result.plainPieces).toBe(0);
+  expect(result.comicPieces).toBe(10 + 6 + 10 + 6 + 4);
   const shot = testInfo.outputPath('shapes-gallery.png');
   await page.screenshot({ path: shot });
   await testInfo.attach('shapes gallery', { path: shot, contentType: 'image/png' });
