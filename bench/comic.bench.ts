@@ -1,8 +1,7 @@
 // First display of 1,000 built-in shapes drawn in the comic manner (every straight line jittered)
 // against the same shapes drawn exactly. Both include the browser's layout.
 import type { BenchResult } from './support';
-import { compareSteps, createContainer, forceLayout, gc } from './render.bench';
-import { zqGraph } from '../src/main/webapp/zqgraph/view/graph/index';
+import { compareSteps, firstDisplay } from './render.bench';
 import { zqGraphModel } from '../src/main/webapp/zqgraph/model/zqGraphModel';
 import { zqCell } from '../src/main/webapp/zqgraph/model/zqCell';
 import { zqGeometry } from '../src/main/webapp/zqgraph/model/zqGeometry';
@@ -32,7 +31,11 @@ function buildModel(comic: boolean): zqGraphModel {
   try {
     for (let i = 0; i < SHAPES; i++) {
       const style = STYLES[i % STYLES.length] + ';whiteSpace=wrap' + (comic ? ';comic=1' : '');
-      const cell = new zqCell('Shape ' + i, new zqGeometry((i % COLUMNS) * 110, Math.floor(i / COLUMNS) * 70, 90, 50), style);
+      const cell = new zqCell(
+        'Shape ' + i,
+        new zqGeometry((i % COLUMNS) * 110, Math.floor(i / COLUMNS) * 70, 90, 50),
+        style,
+      );
       cell.setVertex(true);
       model.add(parent, cell);
     }
@@ -42,29 +45,13 @@ function buildModel(comic: boolean): zqGraphModel {
   return model;
 }
 
-function firstDisplay(comic: boolean) {
-  let container: HTMLElement | null = null;
-  let graph: zqGraph | null = null;
-  let model: zqGraphModel | null = null;
-  return {
-    setup: () => {
-      model = buildModel(comic);
-      container = createContainer();
-      gc();
-    },
-    run: () => {
-      graph = new zqGraph(container, model);
-      forceLayout(container!);
-    },
-    teardown: () => {
-      graph!.destroy();
-      container!.remove();
-    },
-  };
-}
-
 export default async function (): Promise<BenchResult[]> {
-  const r = compareSteps(firstDisplay(true), firstDisplay(false), 9, 2);
+  const r = compareSteps(
+    firstDisplay(() => buildModel(true)),
+    firstDisplay(() => buildModel(false)),
+    9,
+    2,
+  );
   return [
     {
       name: 'first display of 1,000 shapes with comic=1 vs without',

@@ -152,6 +152,28 @@ export function gc(): void {
   (globalThis as { gc?: () => void }).gc?.();
 }
 
+/** The timed step of a first display: a graph made on a fresh model draws it, then the browser lays it out. */
+export function firstDisplay(makeModel: () => zqGraphModel) {
+  let container: HTMLElement | null = null;
+  let graph: zqGraph | null = null;
+  let model: zqGraphModel | null = null;
+  return {
+    setup: () => {
+      model = makeModel();
+      container = createContainer();
+      gc();
+    },
+    run: () => {
+      graph = new zqGraph(container, model);
+      forceLayout(container!);
+    },
+    teardown: () => {
+      graph!.destroy();
+      container!.remove();
+    },
+  };
+}
+
 export default async function (): Promise<BenchResult[]> {
   const data = generate(5000);
   const results: BenchResult[] = [];
@@ -159,24 +181,8 @@ export default async function (): Promise<BenchResult[]> {
   // First display: the model exists; the graph is created on it and draws it.
   {
     let container: HTMLElement | null = null;
-    let graph: zqGraph | null = null;
-    let model: zqGraphModel | null = null;
     const r = compareSteps(
-      {
-        setup: () => {
-          model = buildModel(data).model;
-          container = createContainer();
-          gc();
-        },
-        run: () => {
-          graph = new zqGraph(container, model);
-          forceLayout(container!);
-        },
-        teardown: () => {
-          graph!.destroy();
-          container!.remove();
-        },
-      },
+      firstDisplay(() => buildModel(data).model),
       {
         setup: () => {
           container = createContainer();

@@ -33,7 +33,11 @@ const SHAPES: Array<[string, string, string]> = [
   ['umlFrame', 'UmlFrame', 'pointerEvents=0;width=60;height=24'],
   ['process', 'ProcessShape', 'backgroundOutline=1'],
   ['plus', 'PlusShape', ''],
-  ['extended', 'ExtendedShape', 'double=1;symbol0=umlActor;symbol0Width=12;symbol0Height=20;symbol0Align=right;symbol0Spacing=4'],
+  [
+    'extended',
+    'ExtendedShape',
+    'double=1;symbol0=umlActor;symbol0Width=12;symbol0Height=20;symbol0Align=right;symbol0Spacing=4',
+  ],
   ['waypoint', 'WaypointShape', 'size=6;fillColor=none'],
   ['requires', 'RequiresShape', ''],
   ['providedRequiredInterface', 'ProvidedRequiredInterfaceShape', ''],
@@ -132,7 +136,8 @@ test('the gallery of the editor built-in shapes renders from model XML', async (
     ({ xml, shapes, edges }) => {
       const g = globalThis as any;
       const container = document.createElement('div');
-      container.style.cssText = 'position:absolute;left:0;top:0;width:1400px;height:1000px;overflow:hidden;background:#fff';
+      container.style.cssText =
+        'position:absolute;left:0;top:0;width:1400px;height:1000px;overflow:hidden;background:#fff';
       document.body.appendChild(container);
       const graph = new g.Graph(container);
       const doc = g.zqUtils.parseXml(xml);
@@ -146,8 +151,12 @@ test('the gallery of the editor built-in shapes renders from model XML', async (
       ]) {
         const state = graph.getView().getState(model.getCell(id));
         if (g.zqCellRenderer.defaultShapes[name] !== g[cls]) wrong.push(name + ' not registered');
-        if (state?.shape == null || !(state.shape instanceof g[cls])) wrong.push(name + ' drawn by another class');
-        else if (state.shape.node == null || state.shape.node.querySelectorAll('path,ellipse,rect').length == 0) {
+        if (state?.shape == null || !(state.shape instanceof g[cls]))
+          wrong.push(name + ' drawn by another class');
+        else if (
+          state.shape.node == null ||
+          state.shape.node.querySelectorAll('path,ellipse,rect').length == 0
+        ) {
           empty.push(name);
         }
       }

@@ -9,7 +9,13 @@ export class CardShape extends zqActor {
 
   override redrawPath(c: zqShapeCanvas, _x: number, _y: number, w: number, h: number): void {
     const s = styleClamped(this, 'size', 0, Math.min(w, h));
-    const pts = [new zqPoint(s, 0), new zqPoint(w, 0), new zqPoint(w, h), new zqPoint(0, h), new zqPoint(0, s)];
+    const pts = [
+      new zqPoint(s, 0),
+      new zqPoint(w, 0),
+      new zqPoint(w, h),
+      new zqPoint(0, h),
+      new zqPoint(0, s),
+    ];
     this.addPoints(c, pts, this.isRounded, polygonArc(this), true);
   }
 

@@ -8,7 +8,14 @@ import { isColor } from './shapeContract';
  * it in the foreground pass.
  */
 export class DataStoreShape extends zqCylinder {
-  override redrawPath(c: zqShapeCanvas, _x: number, _y: number, w: number, h: number, isForeground: boolean): void {
+  override redrawPath(
+    c: zqShapeCanvas,
+    _x: number,
+    _y: number,
+    w: number,
+    h: number,
+    isForeground: boolean,
+  ): void {
     const dy = Math.min(h / 2, Math.round(h / 8) + this.strokewidth - 1);
     const filled = isColor(this.fill);
     const rims = (strokeEach: boolean) => {

@@ -31,7 +31,8 @@ export class DocumentShape extends zqActor {
   override getLabelMargins(rect: zqRectangle): zqRectangle | null {
     if (!isOn(this.style?.['boundedLbl'])) return null;
     const d = this.direction;
-    const span = d == zqConstants.DIRECTION_NORTH || d == zqConstants.DIRECTION_SOUTH ? rect.width : rect.height;
+    const span =
+      d == zqConstants.DIRECTION_NORTH || d == zqConstants.DIRECTION_SOUTH ? rect.width : rect.height;
     return insets(0, 0, 0, span * styleClamped(this, 'size', 0, 1));
   }
 }

@@ -39,7 +39,8 @@ export class ExtendedShape extends zqRectangleShape {
         let vspacing = styleNumber(this, key + 'VSpacing', 0) || spacing;
         const arcSpacing = style[key + 'ArcSpacing'];
         if (arcSpacing != null) {
-          const extra = this.getArcSize(w + this.strokewidth, h + this.strokewidth) * (Number(arcSpacing) || 0);
+          const extra =
+            this.getArcSize(w + this.strokewidth, h + this.strokewidth) * (Number(arcSpacing) || 0);
           spacing += extra;
           vspacing += extra;
         }
@@ -69,7 +70,8 @@ export class ExtendedShape extends zqRectangleShape {
 
   override getLabelBounds(rect: zqRectangle): zqRectangle {
     if (!isOne(this.style?.['double'])) return rect;
-    const m = (doubleOutlineGap(this.strokewidth) + styleNumber(this, zqConstants.STYLE_MARGIN, 0)) * this.scale;
+    const m =
+      (doubleOutlineGap(this.strokewidth) + styleNumber(this, zqConstants.STYLE_MARGIN, 0)) * this.scale;
     return new zqRectangle(rect.x + m, rect.y + m, rect.width - 2 * m, rect.height - 2 * m);
   }
 }

@@ -152,7 +152,13 @@ describe('the rectangle under the comic jitter', () => {
   it.each([
     ['relative rounding', { rounded: 1, arcSize: 20 }, 100, 50, 10],
     ['absolute arc size', { rounded: 1, absoluteArcSize: 1, arcSize: 20 }, 30, 100, 10],
-    ['absolute arc size limited to half the side', { rounded: 1, absoluteArcSize: 1, arcSize: 200 }, 30, 100, 15],
+    [
+      'absolute arc size limited to half the side',
+      { rounded: 1, absoluteArcSize: 1, arcSize: 200 },
+      30,
+      100,
+      15,
+    ],
     ['default rounding', { rounded: 1 }, 100, 40, 6],
   ])('turns the corners with quadratic curves (%s)', (_name, style, w, h, r) => {
     const c = paintRect({ fillColor: '#fff', strokeColor: '#000', ...style }, w, h, true);
@@ -167,8 +173,18 @@ describe('the rectangle under the comic jitter', () => {
 
   it.each([
     ['no fill, no stroke, no pointer events: nothing', { pointerEvents: 0 }, [], true],
-    ['a stroke only without pointer events: painted, not hit', { pointerEvents: 0, strokeColor: '#000' }, ['fillAndStroke'], false],
-    ['a fill without pointer events: hit', { pointerEvents: '0', fillColor: '#fff' }, ['fillAndStroke'], true],
+    [
+      'a stroke only without pointer events: painted, not hit',
+      { pointerEvents: 0, strokeColor: '#000' },
+      ['fillAndStroke'],
+      false,
+    ],
+    [
+      'a fill without pointer events: hit',
+      { pointerEvents: '0', fillColor: '#fff' },
+      ['fillAndStroke'],
+      true,
+    ],
     ['pointer events absent count as on', {}, ['fillAndStroke'], true],
   ])('%s', (_name, style, painted, events) => {
     const c = paintRect(style, 40, 40, true);
@@ -178,10 +194,7 @@ describe('the rectangle under the comic jitter', () => {
 
   it('without a HandJiggle draws exactly as the engine does', () => {
     const c = paintRect({ fillColor: '#fff', strokeColor: '#000', rounded: 1 }, 100, 50, false);
-    expect(rounded(c.calls)).toEqual([
-      ['roundrect', 10, 20, 100, 50, 7.5, 7.5],
-      ['fillAndStroke'],
-    ]);
+    expect(rounded(c.calls)).toEqual([['roundrect', 10, 20, 100, 50, 7.5, 7.5], ['fillAndStroke']]);
     const plain = paintRect({ fillColor: '#fff' }, 100, 50, false);
     expect(rounded(plain.calls)).toEqual([['rect', 10, 20, 100, 50], ['fillAndStroke']]);
   });

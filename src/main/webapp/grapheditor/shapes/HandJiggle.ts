@@ -120,7 +120,15 @@ export class HandJiggle {
     this.lastY = y3;
   }
 
-  arcTo(rx: number, ry: number, angle: number, largeArcFlag: number, sweepFlag: number, x: number, y: number): void {
+  arcTo(
+    rx: number,
+    ry: number,
+    angle: number,
+    largeArcFlag: number,
+    sweepFlag: number,
+    x: number,
+    y: number,
+  ): void {
     this.originalArcTo.call(this.canvas, rx, ry, angle, largeArcFlag, sweepFlag, x, y);
     this.lastX = x;
     this.lastY = y;

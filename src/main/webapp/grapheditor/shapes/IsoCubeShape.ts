@@ -4,7 +4,14 @@ import { ISO_OFFSET, ISO_TAN } from './IsoRectangleShape';
 
 /** An isometric cube: the hexagonal body, then the edges of the top face and the front edge. */
 export class IsoCubeShape extends zqCylinder {
-  override redrawPath(c: zqShapeCanvas, _x: number, _y: number, w: number, h: number, isForeground: boolean): void {
+  override redrawPath(
+    c: zqShapeCanvas,
+    _x: number,
+    _y: number,
+    w: number,
+    h: number,
+    isForeground: boolean,
+  ): void {
     const m = Math.min(w, h / (0.5 + ISO_TAN));
     const d = ISO_OFFSET;
     if (isForeground) {

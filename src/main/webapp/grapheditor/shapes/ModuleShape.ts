@@ -16,7 +16,14 @@ export class ModuleShape extends zqCylinder {
     return [y0, Math.min(y0 + 2 * jh, h - jh)];
   }
 
-  override redrawPath(c: zqShapeCanvas, _x: number, _y: number, w: number, h: number, isForeground: boolean): void {
+  override redrawPath(
+    c: zqShapeCanvas,
+    _x: number,
+    _y: number,
+    w: number,
+    h: number,
+    isForeground: boolean,
+  ): void {
     const jw = styleNumber(this, 'jettyWidth');
     const jh = styleNumber(this, 'jettyHeight');
     const x0 = jw / 2;

@@ -9,7 +9,13 @@ export class OffPageConnectorShape extends zqActor {
 
   override redrawPath(c: zqShapeCanvas, _x: number, _y: number, w: number, h: number): void {
     const s = h * styleClamped(this, 'size', 0, 1);
-    const pts = [new zqPoint(0, 0), new zqPoint(w, 0), new zqPoint(w, h - s), new zqPoint(w / 2, h), new zqPoint(0, h - s)];
+    const pts = [
+      new zqPoint(0, 0),
+      new zqPoint(w, 0),
+      new zqPoint(w, h - s),
+      new zqPoint(w / 2, h),
+      new zqPoint(0, h - s),
+    ];
     this.addPoints(c, pts, this.isRounded, polygonArc(this), true);
   }
 

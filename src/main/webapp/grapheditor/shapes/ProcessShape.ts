@@ -48,7 +48,12 @@ export class ProcessShape extends zqRectangleShape {
       const f = roundingFactor(this);
       inset = Math.max(inset, Math.min(rect.width * f, rect.height * f));
     }
-    return new zqRectangle(rect.x + Math.round(inset), rect.y, rect.width - Math.round(2 * inset), rect.height);
+    return new zqRectangle(
+      rect.x + Math.round(inset),
+      rect.y,
+      rect.width - Math.round(2 * inset),
+      rect.height,
+    );
   }
 }
 

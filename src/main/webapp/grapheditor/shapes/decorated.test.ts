@@ -39,7 +39,9 @@ describe('process', () => {
     ['south with vertical text', { size: 0.1, direction: 'south', horizontal: 0 }, 1, [12, 0, 96, 40]],
     ['east with vertical text: unchanged', { size: 0.1, horizontal: 0 }, 1, [0, 0, 120, 40]],
   ])('label: %s', (_n, style, scale, bounds) => {
-    expect(labelBounds(ProcessShape, style, new zqRectangle(0, 0, 120 * scale, 40 * scale), scale)).toEqual(bounds);
+    expect(labelBounds(ProcessShape, style, new zqRectangle(0, 0, 120 * scale, 40 * scale), scale)).toEqual(
+      bounds,
+    );
   });
 });
 
@@ -115,19 +117,48 @@ describe('extended rectangle', () => {
   it.each([
     ['left top, spacing', { symbol0Spacing: 5 }, [5, 5]],
     ['centre middle', { symbol0Align: 'center', symbol0VerticalAlign: 'middle' }, [40, 20]],
-    ['right bottom with vertical spacing', { symbol0Align: 'right', symbol0VerticalAlign: 'bottom', symbol0Spacing: 4, symbol0VSpacing: 2 }, [76, 38]],
-    ['arc spacing adds the corner radius', { symbol0Spacing: 1, symbol0ArcSpacing: 1, rounded: 1 }, [10.15, 10.15]],
+    [
+      'right bottom with vertical spacing',
+      { symbol0Align: 'right', symbol0VerticalAlign: 'bottom', symbol0Spacing: 4, symbol0VSpacing: 2 },
+      [76, 38],
+    ],
+    [
+      'arc spacing adds the corner radius',
+      { symbol0Spacing: 1, symbol0ArcSpacing: 1, rounded: 1 },
+      [10.15, 10.15],
+    ],
   ])('places a symbol: %s', (_n, style, [left, top]) => {
-    const c = paintVertex(ExtendedShape, { symbol0: 'ellipse', symbol0Width: 20, symbol0Height: 20, ...style }, 100, 60);
-    expect(drawn(c, ['save', 'ellipse', 'restore'])).toEqual([['save'], ['ellipse', left, top, 20, 20], ['restore']]);
+    const c = paintVertex(
+      ExtendedShape,
+      { symbol0: 'ellipse', symbol0Width: 20, symbol0Height: 20, ...style },
+      100,
+      60,
+    );
+    expect(drawn(c, ['save', 'ellipse', 'restore'])).toEqual([
+      ['save'],
+      ['ellipse', left, top, 20, 20],
+      ['restore'],
+    ]);
   });
 
   it('stops at the first index without a registered shape', () => {
-    const gap = paintVertex(ExtendedShape, { symbol1: 'ellipse', symbol1Width: 10, symbol1Height: 10 }, 100, 60);
+    const gap = paintVertex(
+      ExtendedShape,
+      { symbol1: 'ellipse', symbol1Width: 10, symbol1Height: 10 },
+      100,
+      60,
+    );
     expect(gap.ops()).not.toContain('ellipse');
     const bad = paintVertex(
       ExtendedShape,
-      { symbol0: '__proto__', symbol0Width: 10, symbol0Height: 10, symbol1: 'ellipse', symbol1Width: 10, symbol1Height: 10 },
+      {
+        symbol0: '__proto__',
+        symbol0Width: 10,
+        symbol0Height: 10,
+        symbol1: 'ellipse',
+        symbol1Width: 10,
+        symbol1Height: 10,
+      },
       100,
       60,
     );
@@ -138,10 +169,19 @@ describe('extended rectangle', () => {
 describe('wire', () => {
   function paintWire(style: Record<string, unknown>) {
     const shape = new WireShape([new zqPoint(0, 0), new zqPoint(100, 0)]);
-    shape.apply({ style: { strokeColor: '#000000', fillColor: '#ff0000', ...style } } as unknown as zqCellState);
+    shape.apply({
+      style: { strokeColor: '#000000', fillColor: '#ff0000', ...style },
+    } as unknown as zqCellState);
     const c = createRecordingCanvas();
     shape.paintEdgeShape(c, [new zqPoint(0, 0), new zqPoint(100, 0)]);
-    return rounded(c.calls, ['setDashed', 'setStrokeColor', 'setFillColor', 'setShadow', 'stroke', 'fillAndStroke']);
+    return rounded(c.calls, [
+      'setDashed',
+      'setStrokeColor',
+      'setFillColor',
+      'setShadow',
+      'stroke',
+      'fillAndStroke',
+    ]);
   }
 
   it('paints solid in the stroke colour, then dashed in the fill colour, markers in the stroke colour', () => {
@@ -160,7 +200,11 @@ describe('wire', () => {
   });
 
   it('without a dash the fill-coloured line covers the stroke-coloured one', () => {
-    expect(paintWire({ dashed: 0 }).slice(0, 3)).toEqual([['setDashed', false], ['stroke'], ['setDashed', false, false]]);
+    expect(paintWire({ dashed: 0 }).slice(0, 3)).toEqual([
+      ['setDashed', false],
+      ['stroke'],
+      ['setDashed', false, false],
+    ]);
   });
 });
 

@@ -1,5 +1,6 @@
 // The comic manner of drawing: shapes whose style has `comic` 1 paint through a HandJiggle, and
 // rectangles are drawn as paths so that the jitter reaches their sides.
+import { zqAbstractCanvas2D } from '../../zqgraph/canvas/zqAbstractCanvas2D';
 import { zqConstants } from '../../zqgraph/util/zqConstants';
 import { zqShape, type zqShapeCanvas } from '../../zqgraph/shape/zqShape';
 import { zqRectangleShape } from '../../zqgraph/shape/zqRectangleShape';
@@ -41,26 +42,19 @@ zqRectangleShape.prototype.paintBackground = function (
   if (!events && !filled && !isColor(this.stroke)) return;
   if (!events && !filled) c.pointerEvents = false;
 
-  c.begin();
   if (this.isRounded) {
+    // The canvas's path form of the rounded box (its drawing form would bypass the jitter).
     const r = this.getArcSize(w, h);
-    c.moveTo(x + r, y);
-    c.lineTo(x + w - r, y);
-    c.quadTo(x + w, y, x + w, y + r);
-    c.lineTo(x + w, y + h - r);
-    c.quadTo(x + w, y + h, x + w - r, y + h);
-    c.lineTo(x + r, y + h);
-    c.quadTo(x, y + h, x, y + h - r);
-    c.lineTo(x, y + r);
-    c.quadTo(x, y, x + r, y);
+    zqAbstractCanvas2D.prototype.roundrect.call(c, x, y, w, h, r, r);
   } else {
+    c.begin();
     c.moveTo(x, y);
     c.lineTo(x + w, y);
     c.lineTo(x + w, y + h);
     c.lineTo(x, y + h);
     c.lineTo(x, y);
+    c.close();
   }
-  c.close();
   c.end();
   c.fillAndStroke();
 };

@@ -10,7 +10,10 @@ import { arrow, createOpenAsyncArrow } from './markers';
 const r3 = (v: number) => Math.round(v * 1000) / 1000;
 
 /** Prepares and paints a marker at P = (100, 50) on a line heading east (u = (1, 0), q = (0, 1)). */
-function mark(type: string, opts: { size?: number; sw?: number; filled?: boolean; source?: boolean; ux?: number } = {}) {
+function mark(
+  type: string,
+  opts: { size?: number; sw?: number; filled?: boolean; source?: boolean; ux?: number } = {},
+) {
   const c = createRecordingCanvas();
   const pe = new zqPoint(100, 50);
   const ux = opts.ux ?? 1;
@@ -44,13 +47,29 @@ describe('line-end markers', () => {
       'box',
       {},
       8,
-      [['begin'], ['moveTo', 100, 54], ['lineTo', 100, 46], ['lineTo', 92, 46], ['lineTo', 92, 54], ['close'], ['fillAndStroke']],
+      [
+        ['begin'],
+        ['moveTo', 100, 54],
+        ['lineTo', 100, 46],
+        ['lineTo', 92, 46],
+        ['lineTo', 92, 54],
+        ['close'],
+        ['fillAndStroke'],
+      ],
     ],
     [
       'box',
       { filled: false },
       8,
-      [['begin'], ['moveTo', 100, 54], ['lineTo', 100, 46], ['lineTo', 92, 46], ['lineTo', 92, 54], ['close'], ['stroke']],
+      [
+        ['begin'],
+        ['moveTo', 100, 54],
+        ['lineTo', 100, 46],
+        ['lineTo', 92, 46],
+        ['lineTo', 92, 54],
+        ['close'],
+        ['stroke'],
+      ],
     ],
     ['circle', {}, 15, [['ellipse', 85, 43, 14, 14], ['fillAndStroke']]],
     ['circle', { filled: false, sw: 2 }, 18, [['ellipse', 82, 42, 16, 16], ['stroke']]],
@@ -58,7 +77,16 @@ describe('line-end markers', () => {
       'circlePlus',
       { filled: false },
       15,
-      [['ellipse', 85, 43, 14, 14], ['stroke'], ['begin'], ['moveTo', 99, 50], ['lineTo', 85, 50], ['moveTo', 92, 57], ['lineTo', 92, 43], ['stroke']],
+      [
+        ['ellipse', 85, 43, 14, 14],
+        ['stroke'],
+        ['begin'],
+        ['moveTo', 99, 50],
+        ['lineTo', 85, 50],
+        ['moveTo', 92, 57],
+        ['lineTo', 92, 43],
+        ['stroke'],
+      ],
     ],
     [
       'halfCircle',
@@ -70,7 +98,14 @@ describe('line-end markers', () => {
       'async',
       {},
       8.118,
-      [['begin'], ['moveTo', 98.882, 50], ['lineTo', 91.882, 46.5], ['lineTo', 91.882, 50], ['close'], ['fillAndStroke']],
+      [
+        ['begin'],
+        ['moveTo', 98.882, 50],
+        ['lineTo', 91.882, 46.5],
+        ['lineTo', 91.882, 50],
+        ['close'],
+        ['fillAndStroke'],
+      ],
     ],
     ['openAsync', {}, 0, [['begin'], ['moveTo', 100, 50], ['lineTo', 93, 46.5], ['stroke']]],
   ])('%s %j moves the end back by %s and paints its geometry', (type, opts, back, calls) => {
@@ -139,7 +174,13 @@ describe('filled edge', () => {
   });
 
   it('keeps the dash pattern on the inner line; each pass moves its own list of points once', () => {
-    const { c, pts } = paintEdge({ strokeWidth: 5, fillColor: '#ff0000', dashed: 1, fixDash: 1, endArrow: 'box' });
+    const { c, pts } = paintEdge({
+      strokeWidth: 5,
+      fillColor: '#ff0000',
+      dashed: 1,
+      fixDash: 1,
+      endArrow: 'box',
+    });
     const lines = strokes(c);
     expect(lines[0].state.dashed).toBe(true);
     expect(lines[lines.length - 1].state.dashed).toBe(true);

@@ -28,21 +28,249 @@ import { drawn, paintVertex, points, type RecordingCanvas } from './shapeTest.te
 
 describe('notation polygons', () => {
   it.each([
-    ['manual input', ManualInputShape, { size: 20 }, 100, 60, [[0, 60], [0, 20], [100, 0], [100, 60]]],
-    ['manual input, size beyond h: a triangle', ManualInputShape, { size: 100 }, 100, 60, [[0, 60], [0, 60], [100, 0], [100, 60]]],
-    ['corner', CornerShape, { dx: 10, dy: 20 }, 100, 60, [[0, 0], [100, 0], [100, 20], [10, 20], [10, 60], [0, 60]]],
-    ['corner, beyond the bounds', CornerShape, { dx: 500, dy: 500 }, 100, 60, [[0, 0], [100, 0], [100, 60], [100, 60], [100, 60], [0, 60]]],
-    ['tee', TeeShape, { dx: 20, dy: 10 }, 100, 60, [[0, 0], [100, 0], [100, 10], [60, 10], [60, 60], [40, 60], [40, 10], [0, 10]]],
-    ['tee, zero-width stem', TeeShape, { dx: 0, dy: 10 }, 100, 60, [[0, 0], [100, 0], [100, 10], [50, 10], [50, 60], [50, 60], [50, 10], [0, 10]]],
-    ['single arrow', SingleArrowShape, { arrowWidth: 0.5, arrowSize: 0.25 }, 100, 60, [[0, 15], [75, 15], [75, 0], [100, 30], [75, 60], [75, 45], [0, 45]]],
-    ['single arrow, a plain rectangle', SingleArrowShape, { arrowWidth: 1, arrowSize: 0 }, 100, 60, [[0, 0], [100, 0], [100, 0], [100, 30], [100, 60], [100, 60], [0, 60]]],
-    ['single arrow, out of range as 0 and 1', SingleArrowShape, { arrowWidth: -1, arrowSize: 2 }, 100, 60, [[0, 30], [0, 30], [0, 0], [100, 30], [0, 60], [0, 30], [0, 30]]],
-    ['double arrow with the single arrow defaults', DoubleArrowShape, {}, 100, 60, [[0, 30], [20, 0], [20, 21], [80, 21], [80, 0], [100, 30], [80, 60], [80, 39], [20, 39], [20, 60]]],
-    ['loop limit', LoopLimitShape, { size: 20 }, 100, 60, [[20, 0], [80, 0], [100, 16], [100, 60], [0, 60], [0, 16]]],
-    ['loop limit, clamped to w/2', LoopLimitShape, { size: 500 }, 100, 200, [[50, 0], [50, 0], [100, 40], [100, 200], [0, 200], [0, 40]]],
-    ['off-page connector', OffPageConnectorShape, { size: 0.25 }, 100, 80, [[0, 0], [100, 0], [100, 60], [50, 80], [0, 60]]],
-    ['cross', CrossShape, { size: 0.2 }, 100, 50, [[0, 20], [45, 20], [45, 0], [55, 0], [55, 20], [100, 20], [100, 30], [55, 30], [55, 50], [45, 50], [45, 30], [0, 30]]],
-    ['cross, size 1 covers the bounds', CrossShape, { size: 3 }, 100, 50, [[0, 0], [25, 0], [25, 0], [75, 0], [75, 0], [100, 0], [100, 50], [75, 50], [75, 50], [25, 50], [25, 50], [0, 50]]],
+    [
+      'manual input',
+      ManualInputShape,
+      { size: 20 },
+      100,
+      60,
+      [
+        [0, 60],
+        [0, 20],
+        [100, 0],
+        [100, 60],
+      ],
+    ],
+    [
+      'manual input, size beyond h: a triangle',
+      ManualInputShape,
+      { size: 100 },
+      100,
+      60,
+      [
+        [0, 60],
+        [0, 60],
+        [100, 0],
+        [100, 60],
+      ],
+    ],
+    [
+      'corner',
+      CornerShape,
+      { dx: 10, dy: 20 },
+      100,
+      60,
+      [
+        [0, 0],
+        [100, 0],
+        [100, 20],
+        [10, 20],
+        [10, 60],
+        [0, 60],
+      ],
+    ],
+    [
+      'corner, beyond the bounds',
+      CornerShape,
+      { dx: 500, dy: 500 },
+      100,
+      60,
+      [
+        [0, 0],
+        [100, 0],
+        [100, 60],
+        [100, 60],
+        [100, 60],
+        [0, 60],
+      ],
+    ],
+    [
+      'tee',
+      TeeShape,
+      { dx: 20, dy: 10 },
+      100,
+      60,
+      [
+        [0, 0],
+        [100, 0],
+        [100, 10],
+        [60, 10],
+        [60, 60],
+        [40, 60],
+        [40, 10],
+        [0, 10],
+      ],
+    ],
+    [
+      'tee, zero-width stem',
+      TeeShape,
+      { dx: 0, dy: 10 },
+      100,
+      60,
+      [
+        [0, 0],
+        [100, 0],
+        [100, 10],
+        [50, 10],
+        [50, 60],
+        [50, 60],
+        [50, 10],
+        [0, 10],
+      ],
+    ],
+    [
+      'single arrow',
+      SingleArrowShape,
+      { arrowWidth: 0.5, arrowSize: 0.25 },
+      100,
+      60,
+      [
+        [0, 15],
+        [75, 15],
+        [75, 0],
+        [100, 30],
+        [75, 60],
+        [75, 45],
+        [0, 45],
+      ],
+    ],
+    [
+      'single arrow, a plain rectangle',
+      SingleArrowShape,
+      { arrowWidth: 1, arrowSize: 0 },
+      100,
+      60,
+      [
+        [0, 0],
+        [100, 0],
+        [100, 0],
+        [100, 30],
+        [100, 60],
+        [100, 60],
+        [0, 60],
+      ],
+    ],
+    [
+      'single arrow, out of range as 0 and 1',
+      SingleArrowShape,
+      { arrowWidth: -1, arrowSize: 2 },
+      100,
+      60,
+      [
+        [0, 30],
+        [0, 30],
+        [0, 0],
+        [100, 30],
+        [0, 60],
+        [0, 30],
+        [0, 30],
+      ],
+    ],
+    [
+      'double arrow with the single arrow defaults',
+      DoubleArrowShape,
+      {},
+      100,
+      60,
+      [
+        [0, 30],
+        [20, 0],
+        [20, 21],
+        [80, 21],
+        [80, 0],
+        [100, 30],
+        [80, 60],
+        [80, 39],
+        [20, 39],
+        [20, 60],
+      ],
+    ],
+    [
+      'loop limit',
+      LoopLimitShape,
+      { size: 20 },
+      100,
+      60,
+      [
+        [20, 0],
+        [80, 0],
+        [100, 16],
+        [100, 60],
+        [0, 60],
+        [0, 16],
+      ],
+    ],
+    [
+      'loop limit, clamped to w/2',
+      LoopLimitShape,
+      { size: 500 },
+      100,
+      200,
+      [
+        [50, 0],
+        [50, 0],
+        [100, 40],
+        [100, 200],
+        [0, 200],
+        [0, 40],
+      ],
+    ],
+    [
+      'off-page connector',
+      OffPageConnectorShape,
+      { size: 0.25 },
+      100,
+      80,
+      [
+        [0, 0],
+        [100, 0],
+        [100, 60],
+        [50, 80],
+        [0, 60],
+      ],
+    ],
+    [
+      'cross',
+      CrossShape,
+      { size: 0.2 },
+      100,
+      50,
+      [
+        [0, 20],
+        [45, 20],
+        [45, 0],
+        [55, 0],
+        [55, 20],
+        [100, 20],
+        [100, 30],
+        [55, 30],
+        [55, 50],
+        [45, 50],
+        [45, 30],
+        [0, 30],
+      ],
+    ],
+    [
+      'cross, size 1 covers the bounds',
+      CrossShape,
+      { size: 3 },
+      100,
+      50,
+      [
+        [0, 0],
+        [25, 0],
+        [25, 0],
+        [75, 0],
+        [75, 0],
+        [100, 0],
+        [100, 50],
+        [75, 50],
+        [75, 50],
+        [25, 50],
+        [25, 50],
+        [0, 50],
+      ],
+    ],
   ])('%s', (_n, Ctor, style, w, h, pts) => {
     const c = paintVertex(Ctor as new () => zqShape, style, w, h);
     expect(points(c)).toEqual(pts);
@@ -119,7 +347,10 @@ describe('modules and components', () => {
   ])('%s draws the body with the outer halves, then the inner halves', (_n, Ctor, w, h, y0, y1) => {
     const c = paintVertex(Ctor, { jettyWidth: 20, jettyHeight: 10 }, w, h);
     expect(points(c)).toEqual([...body(w, h, 10, 10, y0, y1), ...jetties(10, 20, 10, [y0, y1])]);
-    expect(c.ops().filter((o) => ['fillAndStroke', 'stroke'].includes(o))).toEqual(['fillAndStroke', 'stroke']);
+    expect(c.ops().filter((o) => ['fillAndStroke', 'stroke'].includes(o))).toEqual([
+      'fillAndStroke',
+      'stroke',
+    ]);
   });
 });
 
@@ -184,16 +415,30 @@ describe('rectangles with decoration', () => {
 describe('ellipses', () => {
   it.each([
     ['state disc', StateShape, 40, 40, [['ellipse', 4, 4, 32, 32], ['fillAndStroke'], ['setShadow', false]]],
-    ['small state disc', StateShape, 10, 15, [['ellipse', 2, 2, 6, 11], ['fillAndStroke'], ['setShadow', false]]],
+    [
+      'small state disc',
+      StateShape,
+      10,
+      15,
+      [['ellipse', 2, 2, 6, 11], ['fillAndStroke'], ['setShadow', false]],
+    ],
     [
       'end state ring',
       EndStateShape,
       40,
       40,
-      [['ellipse', 4, 4, 32, 32], ['fillAndStroke'], ['setShadow', false], ['ellipse', 0, 0, 40, 40], ['stroke']],
+      [
+        ['ellipse', 4, 4, 32, 32],
+        ['fillAndStroke'],
+        ['setShadow', false],
+        ['ellipse', 0, 0, 40, 40],
+        ['stroke'],
+      ],
     ],
   ])('%s', (_n, Ctor, w, h, expected) => {
-    expect(drawn(paintVertex(Ctor, {}, w, h), ['ellipse', 'fillAndStroke', 'setShadow', 'stroke'])).toEqual(expected);
+    expect(drawn(paintVertex(Ctor, {}, w, h), ['ellipse', 'fillAndStroke', 'setShadow', 'stroke'])).toEqual(
+      expected,
+    );
   });
 
   it('paints no disc without area but still the ring', () => {
@@ -202,10 +447,46 @@ describe('ellipses', () => {
   });
 
   it.each([
-    ['or', OrEllipseShape, {}, [[0, 25], [100, 25], [50, 0], [50, 50]]],
-    ['sum', SumEllipseShape, {}, [[14.5, 7.25], [85.5, 42.75], [85.5, 7.25], [14.5, 42.75]]],
-    ['line, horizontal', LineEllipseShape, {}, [[0, 25], [100, 25]]],
-    ['line, vertical', LineEllipseShape, { line: 'vertical' }, [[50, 0], [50, 50]]],
+    [
+      'or',
+      OrEllipseShape,
+      {},
+      [
+        [0, 25],
+        [100, 25],
+        [50, 0],
+        [50, 50],
+      ],
+    ],
+    [
+      'sum',
+      SumEllipseShape,
+      {},
+      [
+        [14.5, 7.25],
+        [85.5, 42.75],
+        [85.5, 7.25],
+        [14.5, 42.75],
+      ],
+    ],
+    [
+      'line, horizontal',
+      LineEllipseShape,
+      {},
+      [
+        [0, 25],
+        [100, 25],
+      ],
+    ],
+    [
+      'line, vertical',
+      LineEllipseShape,
+      { line: 'vertical' },
+      [
+        [50, 0],
+        [50, 50],
+      ],
+    ],
   ])('%s junction: the ellipse, then its lines without shadow', (_n, Ctor, style, pts) => {
     const c = paintVertex(Ctor, style, 100, 50);
     expect(c.ops().slice(0, 3)).toEqual(['ellipse', 'fillAndStroke', 'setShadow']);
@@ -264,7 +545,9 @@ describe('partial rectangle', () => {
   });
 
   it('draws every side as an outline', () => {
-    const c = paintVertex(PartialRectangleShape, { top: 0, right: 0, bottom: 0, left: 0 }, 100, 60, { outline: true });
+    const c = paintVertex(PartialRectangleShape, { top: 0, right: 0, bottom: 0, left: 0 }, 100, 60, {
+      outline: true,
+    });
     expect(sides(c)).toEqual([
       ['moveTo', 0, 0],
       ['lineTo', 100, 0],

@@ -22,7 +22,6 @@ import { TrapezoidShape } from './TrapezoidShape';
 import { UmlLifeline } from './UmlLifeline';
 import { clamp } from './shapeContract';
 
-
 /** Registered names of the editor's perimeters, as styles store them. */
 export const PERIMETER_NAMES = {
   lifeline: 'lifelinePerimeter',

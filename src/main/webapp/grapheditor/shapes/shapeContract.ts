@@ -45,7 +45,13 @@ export function styleNumber(shape: zqShape, key: string, def?: number | null): n
 }
 
 /** styleNumber clamped to lo and hi. */
-export function styleClamped(shape: zqShape, key: string, lo: number, hi: number, def?: number | null): number {
+export function styleClamped(
+  shape: zqShape,
+  key: string,
+  lo: number,
+  hi: number,
+  def?: number | null,
+): number {
   return clamp(lo, hi, styleNumber(shape, key, def));
 }
 

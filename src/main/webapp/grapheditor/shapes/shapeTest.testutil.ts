@@ -1,6 +1,10 @@
 // Test helpers for the built-in shapes: paint one shape on a recording canvas and read back what it
 // drew, numbers rounded to 3 decimals.
-import { createRecordingCanvas, rounded, type RecordedCall } from '../../zqgraph/shape/recordingCanvas.testutil';
+import {
+  createRecordingCanvas,
+  rounded,
+  type RecordedCall,
+} from '../../zqgraph/shape/recordingCanvas.testutil';
 import type { zqShape, zqShapeCanvas } from '../../zqgraph/shape/zqShape';
 import { zqRectangle } from '../../zqgraph/util/zqRectangle';
 import type { zqCellState } from '../../zqgraph/view/zqCellState';
@@ -43,7 +47,12 @@ export function makeShape<T extends zqShape>(
   shape.apply({ style: full } as unknown as zqCellState);
   const s = options.scale ?? 1;
   shape.scale = s;
-  shape.bounds = new zqRectangle((options.x ?? 0) * s, (options.y ?? 0) * s, (options.w ?? 100) * s, (options.h ?? 60) * s);
+  shape.bounds = new zqRectangle(
+    (options.x ?? 0) * s,
+    (options.y ?? 0) * s,
+    (options.w ?? 100) * s,
+    (options.h ?? 60) * s,
+  );
   shape.outline = options.outline ?? false;
   return shape;
 }

@@ -37,7 +37,9 @@ describe('cube', () => {
 
   it('shades the faces by the colour rule, then strokes the inner edges with the shadow off', () => {
     const c = paintVertex(CubeShape, { size: 10, darkOpacity: 0.4, darkOpacity2: -2 }, 100, 60);
-    expect(drawn(c, ['setShadow', 'setFillAlpha', 'setFillColor', 'fill', 'fillAndStroke', 'stroke'])).toEqual([
+    expect(
+      drawn(c, ['setShadow', 'setFillAlpha', 'setFillColor', 'fill', 'fillAndStroke', 'stroke']),
+    ).toEqual([
       ['fillAndStroke'],
       ['setShadow', false],
       ['setFillAlpha', 0.4],
@@ -80,7 +82,9 @@ describe('cube', () => {
     [2, { boundedLbl: 1, size: 10 }, [20, 20, 180, 100]],
     [1, { size: 10 }, [0, 0, 100, 60]],
   ])('narrows its label to the front face at scale %s', (scale, style, bounds) => {
-    expect(labelBounds(CubeShape, style, new zqRectangle(0, 0, 100 * scale, 60 * scale), scale)).toEqual(bounds);
+    expect(labelBounds(CubeShape, style, new zqRectangle(0, 0, 100 * scale, 60 * scale), scale)).toEqual(
+      bounds,
+    );
   });
 });
 
@@ -156,7 +160,9 @@ describe('data store', () => {
   it('without a fill strokes each rim as its own path in the body pass and nothing after', () => {
     const c = paintVertex(DataStoreShape, { fillColor: 'none' }, 100, 80);
     const dy = 10; // round(80 / 8) + 1 - 1
-    expect(drawn(c, ['translate', 'moveTo', 'curveTo', 'lineTo', 'close', 'stroke', 'fillAndStroke', 'begin'])).toEqual([
+    expect(
+      drawn(c, ['translate', 'moveTo', 'curveTo', 'lineTo', 'close', 'stroke', 'fillAndStroke', 'begin']),
+    ).toEqual([
       ['translate', 0, 0],
       ['begin'],
       ...rims(dy, 100),
@@ -239,7 +245,16 @@ describe('note', () => {
 });
 
 describe('cylinders', () => {
-  const arc = (rx: number, ry: number, sweep: number, x: number, y: number) => ['arcTo', rx, ry, 0, 0, sweep, x, y];
+  const arc = (rx: number, ry: number, sweep: number, x: number, y: number) => [
+    'arcTo',
+    rx,
+    ry,
+    0,
+    0,
+    sweep,
+    x,
+    y,
+  ];
 
   it('draws the body and the front rim of the top, also in outline mode', () => {
     for (const outline of [false, true]) {
@@ -291,9 +306,9 @@ describe('cylinders', () => {
     ['at scale 2', { boundedLbl: 1, size: 20 }, 2, [0, 80, 200, 108]],
     ['unbounded', { size: 20 }, 1, [0, 0, 100, 100]],
   ])('cylinder3 label margins: %s', (_n, style, scale, bounds) => {
-    expect(labelBounds(CylinderShape3, style, new zqRectangle(0, 0, 100 * scale, 100 * scale), scale)).toEqual(
-      bounds,
-    );
+    expect(
+      labelBounds(CylinderShape3, style, new zqRectangle(0, 0, 100 * scale, 100 * scale), scale),
+    ).toEqual(bounds);
   });
 });
 
@@ -364,15 +379,30 @@ describe('folder', () => {
   it.each([
     ['a 15-unit top inset when the style has no tab height', { boundedLbl: 1 }, 1, [0, 15, 120, 65]],
     ['the tab height, scaled', { boundedLbl: 1, tabHeight: 20 }, 2, [0, 40, 240, 120]],
-    ['into the tab at the right', { boundedLbl: 1, labelInHeader: 1, tabWidth: 40, tabHeight: 20 }, 1, [80, 0, 40, 20]],
+    [
+      'into the tab at the right',
+      { boundedLbl: 1, labelInHeader: 1, tabWidth: 40, tabHeight: 20 },
+      1,
+      [80, 0, 40, 20],
+    ],
     [
       'into the tab at the left, rounded',
-      { boundedLbl: 1, labelInHeader: 1, tabWidth: 40, tabHeight: 20, tabPosition: 'left', rounded: 1, arcSize: 0.1 },
+      {
+        boundedLbl: 1,
+        labelInHeader: 1,
+        tabWidth: 40,
+        tabHeight: 20,
+        tabPosition: 'left',
+        rounded: 1,
+        arcSize: 0.1,
+      },
       1,
       [8, 0, 32, 20],
     ],
     ['not bounded', { tabHeight: 20 }, 1, [0, 0, 120, 80]],
   ])('label: %s', (_n, style, scale, bounds) => {
-    expect(labelBounds(FolderShape, style, new zqRectangle(0, 0, 120 * scale, 80 * scale), scale)).toEqual(bounds);
+    expect(labelBounds(FolderShape, style, new zqRectangle(0, 0, 120 * scale, 80 * scale), scale)).toEqual(
+      bounds,
+    );
   });
 });

@@ -14,7 +14,12 @@ import { drawn, paintVertex, points } from './shapeTest.testutil';
 
 describe('UML state', () => {
   it('with an exit reference starts 10 in from the left and draws a crossed circle on that edge', () => {
-    const c = paintVertex(UMLStateShape, { rounded: 1, arcSize: 0.1, umlStateConnection: 'connPointRefExit' }, 120, 60);
+    const c = paintVertex(
+      UMLStateShape,
+      { rounded: 1, arcSize: 0.1, umlStateConnection: 'connPointRefExit' },
+      120,
+      60,
+    );
     const r = 6; // min(120, 60) × 0.1
     expect(drawn(c, ['moveTo', 'arcTo', 'lineTo', 'close']).slice(0, 10)).toEqual([
       ['moveTo', 10, r],
@@ -113,7 +118,16 @@ describe('lifeline', () => {
     const container = document.createElement('div');
     document.body.appendChild(container);
     const graph = new zqGraph(container);
-    const cell = graph.insertVertex(graph.getDefaultParent(), null, '', 20, 30, 100, h, 'shape=umlLifeline;' + style);
+    const cell = graph.insertVertex(
+      graph.getDefaultParent(),
+      null,
+      '',
+      20,
+      30,
+      100,
+      h,
+      'shape=umlLifeline;' + style,
+    );
     const state = graph.getView().getState(cell) as zqCellState;
     expect(state.shape).toBeInstanceOf(UmlLifeline);
     const c = createRecordingCanvas();
@@ -125,7 +139,15 @@ describe('lifeline', () => {
 
   it('paints another registered shape as the head inside the head box, then the dashed line', () => {
     const c = paintLifeline('participant=umlActor;size=40');
-    const calls = rounded(c.calls, ['save', 'restore', 'translate', 'ellipse', 'setDashed', 'moveTo', 'lineTo']);
+    const calls = rounded(c.calls, [
+      'save',
+      'restore',
+      'translate',
+      'ellipse',
+      'setDashed',
+      'moveTo',
+      'lineTo',
+    ]);
     expect(calls.slice(0, 3)).toEqual([['save'], ['translate', 20, 30], ['ellipse', 25, 0, 50, 10]]);
     const restore = calls.findIndex((x) => x[0] == 'restore');
     expect(calls.slice(restore)).toEqual([
@@ -142,7 +164,11 @@ describe('lifeline', () => {
     ['a name that is no entry of the registry', 'participant=constructor'],
   ])('draws no head for %s', (_n, style) => {
     const c = paintLifeline(style + ';size=40');
-    expect(c.ops().filter((o) => !['setDashed', 'begin', 'moveTo', 'lineTo', 'end', 'stroke', 'setShadow'].includes(o))).toEqual([]);
+    expect(
+      c
+        .ops()
+        .filter((o) => !['setDashed', 'begin', 'moveTo', 'lineTo', 'end', 'stroke', 'setShadow'].includes(o)),
+    ).toEqual([]);
     expect(points(c)).toEqual([
       [70, 70],
       [70, 230],
@@ -165,7 +191,14 @@ describe('lifeline', () => {
 describe('frame', () => {
   it.each([
     ['the tab of its width and height', { width: 60, height: 30, corner: 10 }, 200, 100, 60, 30],
-    ['a width below the corner: as wide as the corner', { width: 4, height: 30, corner: 10 }, 200, 100, 10, 30],
+    [
+      'a width below the corner: as wide as the corner',
+      { width: 4, height: 30, corner: 10 },
+      200,
+      100,
+      10,
+      30,
+    ],
     ['narrower than its tab: as wide as the frame', { width: 60, height: 30, corner: 10 }, 40, 100, 40, 30],
     ['a height below 1.5 corner', { width: 60, height: 5, corner: 10 }, 200, 100, 60, 15],
   ])('draws %s, cut at its bottom right, then the rest of the frame', (_n, style, w, h, w0, h0) => {
@@ -194,7 +227,12 @@ describe('frame', () => {
   });
 
   it('fills its body with the swimlane fill colour and the tab with a gradient', () => {
-    const c = paintVertex(UmlFrame, { swimlaneFillColor: '#eeeeee', gradientColor: '#0000ff', pointerEvents: 0 }, 200, 100);
+    const c = paintVertex(
+      UmlFrame,
+      { swimlaneFillColor: '#eeeeee', gradientColor: '#0000ff', pointerEvents: 0 },
+      200,
+      100,
+    );
     expect(drawn(c, ['setFillColor', 'rect', 'fill', 'setGradient']).slice(0, 4)).toEqual([
       ['setFillColor', '#eeeeee'],
       ['rect', 0, 0, 200, 100],
