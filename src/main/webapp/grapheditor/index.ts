@@ -26,6 +26,12 @@ import './graph/animations';
 import './graph/zoom';
 import './graph/viewDefaults';
 import './graph/cellEditor';
+import './shapes/handDrawn';
+import './shapes/doubleRhombus';
+import './shapes/markers';
+import './shapes/perimeters';
+import './shapes/registerShapes';
+import * as shapes from './shapes/index';
 import { TableLayout } from './TableLayout';
 import { Editor } from './Editor';
 import './editor/graphXml';
@@ -40,4 +46,4 @@ import './editorUi/hoverIcons';
 
 export { Graph, Editor, EditorUi, TableLayout, Action, Actions, HoverIcons };
 
-publishGlobals({ Graph, Editor, EditorUi, TableLayout, Action, Actions, HoverIcons });
+publishGlobals({ Graph, Editor, EditorUi, TableLayout, Action, Actions, HoverIcons, ...shapes });
