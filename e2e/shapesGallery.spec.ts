@@ -139,9 +139,9 @@ test('the gallery of the editor built-in shapes renders from model XML', async (
       container.style.cssText =
         'position:absolute;left:0;top:0;width:1400px;height:1000px;overflow:hidden;background:#fff';
       document.body.appendChild(container);
-      const graph = new g.Graph(container);
-      const doc = g.zqUtils.parseXml(xml);
-      new g.zqCodec(doc).decode(doc.documentElement, graph.getModel());
+      const ui = new g.EditorUi(new g.Editor(), container);
+      const graph = ui.editor.graph;
+      ui.editor.setGraphXml(g.zqUtils.parseXml(xml).documentElement);
       const model = graph.getModel();
       const wrong: string[] = [];
       const empty: string[] = [];
