@@ -7,15 +7,16 @@ import { Graph } from '../src/main/webapp/grapheditor/index';
 import { HoverIcons } from '../src/main/webapp/grapheditor/HoverIcons';
 
 const CHANGES = 40;
-const ROUNDS = 7;
+const ROUNDS = 9;
+const WARMUP = 3;
 
 function median(values: number[]): number {
   const s = values.slice().sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
 }
 
-/** Median milliseconds of one model change with arrows shown on the first shape. */
-function changeCost(cells: number): number {
+/** A page of the given size with arrows shown on its first shape, and one timed round of changes. */
+function setUp(cells: number): { round(): number; tearDown(): void } {
   const container = createContainer();
   const { model, vertices } = buildModel(generate(cells / 2));
   const graph = new Graph(container, model);
@@ -25,33 +26,50 @@ function changeCost(cells: number): number {
   icons.repaint();
   if (icons.currentState == null || icons.arrowUp.parentNode == null) throw new Error('no arrows were shown');
   const changed = vertices[Math.floor(vertices.length / 2)];
-  const perRound: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    const t0 = performance.now();
-    for (let i = 0; i < CHANGES; i++) {
-      model.setStyle(changed, 'fillColor=' + (i % 2 == 0 ? '#ff8800' : '#0088ff'));
-      // What the step changed is laid out, as the browser does before the next frame.
-      void icons.arrowRight.offsetLeft;
-    }
-    perRound.push((performance.now() - t0) / CHANGES);
-  }
-  if (icons.currentState != shown) throw new Error('the arrows left their shape');
-  icons.destroy();
-  graph.destroy();
-  container.remove();
-  return median(perRound);
+  let flip = 0;
+  return {
+    round: () => {
+      const t0 = performance.now();
+      for (let i = 0; i < CHANGES; i++) {
+        model.setStyle(changed, 'fillColor=' + (flip++ % 2 == 0 ? '#ff8800' : '#0088ff'));
+        // What the step changed is laid out, as the browser does before the next frame.
+        void icons.arrowRight.offsetLeft;
+      }
+      if (icons.currentState != shown) throw new Error('the arrows left their shape');
+      return (performance.now() - t0) / CHANGES;
+    },
+    tearDown: () => {
+      icons.destroy();
+      graph.destroy();
+      container.remove();
+    },
+  };
 }
 
 export default async function (): Promise<BenchResult[]> {
-  changeCost(100);
-  const small = changeCost(100);
-  const large = changeCost(10000);
+  const small = setUp(100);
+  const large = setUp(10000);
+  const a: number[] = [];
+  const b: number[] = [];
+  // Interleaved rounds, so that warming up and machine noise reach both pages alike.
+  for (let i = 0; i < WARMUP + ROUNDS; i++) {
+    const s = small.round();
+    const l = large.round();
+    if (i >= WARMUP) {
+      b.push(s);
+      a.push(l);
+    }
+  }
+  small.tearDown();
+  large.tearDown();
+  const largeMs = median(a);
+  const smallMs = median(b);
   return [
     {
       name: 'a model change while arrows are shown at 10,000 cells vs at 100 cells',
-      ratio: large / small,
+      ratio: largeMs / smallMs,
       target: 2,
-      detail: `${large.toFixed(3)} ms vs ${small.toFixed(3)} ms per change`,
+      detail: `${largeMs.toFixed(3)} ms vs ${smallMs.toFixed(3)} ms per change`,
     },
   ];
 }
