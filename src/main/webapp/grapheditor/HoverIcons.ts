@@ -596,8 +596,9 @@ export class HoverIcons extends zqEventSource {
     const state = this.currentState;
     let bbox =
       state != null && !this.graph.getModel().isEdge(state.cell) ? zqRectangle.fromRectangle(state) : null;
+    // Arrows hidden for a collision count; arrows taken off the page during a press do not.
     this.visitNodes((elt) => {
-      if (elt.parentNode != null) {
+      if (elt.parentNode != null && elt.style.display != 'none') {
         const tmp = new zqRectangle(elt.offsetLeft, elt.offsetTop, elt.offsetWidth, elt.offsetHeight);
         if (bbox == null) bbox = tmp;
         else bbox.add(tmp);
