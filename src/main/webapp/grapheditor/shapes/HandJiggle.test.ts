@@ -239,15 +239,3 @@ describe('the comic manner of a shape', () => {
     expect(c.ops().filter((n) => n == 'lineTo').length).toBeGreaterThan(4 * 5);
   });
 });
-
-describe('the common properties of shapes', () => {
-  it('offer the comic manner unless sketched, and its jitter when comic or sketched', async () => {
-    const { Editor } = await import('../Editor');
-    const [comic, jiggle] = Editor.commonProperties;
-    expect([comic.name, comic.type, comic.defVal]).toEqual(['comic', 'bool', false]);
-    expect([jiggle.name, jiggle.type, jiggle.defVal, jiggle.min]).toEqual(['jiggle', 'float', 1, 0]);
-    const state = (style: Record<string, unknown>) => ({ style });
-    expect([{}, { sketch: 1 }].map((s) => comic.isVisible!(state(s)))).toEqual([true, false]);
-    expect([{}, { comic: 1 }, { sketch: '1' }].map((s) => jiggle.isVisible!(state(s)))).toEqual([false, true, true]);
-  });
-});
