@@ -144,8 +144,7 @@ Graph.prototype.pasteHtmlAtCaret = function (this: Graph, html) {
   // Sanitised and parsed in an inert document; only the clean nodes are brought into the page.
   const div = parseLabelHtml(this, String(html ?? ''));
   const fragment = doc.createDocumentFragment();
-  while (div.firstChild != null) fragment.appendChild(doc.importNode(div.firstChild, true));
-  div.textContent = '';
+  for (const child of Array.from(div.childNodes)) fragment.appendChild(doc.importNode(child, true));
   range.insertNode(fragment);
 };
 
