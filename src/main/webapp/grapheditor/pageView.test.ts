@@ -43,7 +43,7 @@ describe('the page element and the grid', () => {
     const page = graph.view.backgroundPageShape!.node as HTMLElement;
     expect(page.className).toBe('geBackgroundPage');
     expect(page.parentNode).toBe(graph.container);
-    expect(page.nextElementSibling).toBe(graph.view.getDrawPane()!.ownerSVGElement);
+    expect(page.nextElementSibling).toBe((graph.view.getDrawPane() as SVGGElement).ownerSVGElement);
     expect(page.style.backgroundColor).toBe('rgb(255, 255, 255)');
     expect(graph.container!.classList.contains('geDiagramBackdrop')).toBe(true);
     const svg = decodeGrid(page.style.backgroundImage);
@@ -54,7 +54,7 @@ describe('the page element and the grid', () => {
     expect(graph.view.backgroundPageShape).toBeNull();
     expect(page.parentNode).toBeNull();
     expect(graph.container!.classList.contains('geDiagramBackdrop')).toBe(false);
-    const root = graph.view.getDrawPane()!.ownerSVGElement as SVGSVGElement;
+    const root = (graph.view.getDrawPane() as SVGGElement).ownerSVGElement as SVGSVGElement;
     expect(decodeGrid(root.style.backgroundImage)).toContain('id="grid"');
   });
 
@@ -62,7 +62,7 @@ describe('the page element and the grid', () => {
     const graph = createEditorGraph();
     graph.transparentBackground = true;
     graph.pageVisible = true;
-    const root = graph.view.getDrawPane()!.ownerSVGElement as SVGSVGElement;
+    const root = (graph.view.getDrawPane() as SVGGElement).ownerSVGElement as SVGSVGElement;
     root.style.backgroundImage = 'none';
     graph.view.validateBackground();
     expect(graph.view.backgroundPageShape).toBeNull();
@@ -99,7 +99,7 @@ describe('the page element and the grid', () => {
     graph.pageVisible = false;
     graph.view.validateBackground();
     const view = graph.view;
-    const root = view.getDrawPane()!.ownerSVGElement as SVGSVGElement;
+    const root = (view.getDrawPane() as SVGGElement).ownerSVGElement as SVGSVGElement;
     view.scale = 0.15;
     view.translate.x = 10;
     view.translate.y = 20;

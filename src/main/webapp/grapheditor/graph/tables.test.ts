@@ -381,7 +381,7 @@ describe('table operations on a stored table', () => {
     const model = graph.getModel();
     return { graph, model, undo, cell: (id: string) => model.getCell(id)! };
   }
-  const encode = (graph: Graph) => zqUtils.getXml(new zqCodec().encode(graph.getModel()));
+  const encode = (graph: Graph) => zqUtils.getXml(new zqCodec().encode(graph.getModel())!);
 
   it.each([
     ['the table, before', 't', true, 0, 0, 240],
