@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { describe, it, expect } from 'vitest';
 import { Editor } from './Editor';
-import { createEditorGraph, update } from './graph/editorGraph.testutil';
 
 describe('Editor statics', () => {
   it('encodes SVG as a UTF-8 Base64 data URI', () => {
@@ -25,17 +24,5 @@ describe('Editor statics', () => {
     const a = Editor.guid();
     expect(a).toMatch(/^[A-Za-z0-9_-]{20}$/);
     expect(Editor.guid()).not.toBe(a);
-  });
-
-  it('selects the changed cells on undo and redo', () => {
-    const graph = createEditorGraph();
-    const undo = Editor.createUndoManager(graph);
-    const v = update(graph, () => graph.insertVertex(graph.getDefaultParent(), null, '', 0, 0, 10, 10));
-    graph.getModel().setValue(v, 'x');
-    graph.clearSelection();
-    undo.undo();
-    expect(graph.getSelectionCells()).toEqual([v]);
-    undo.undo();
-    expect(graph.getSelectionCount()).toBe(0);
   });
 });

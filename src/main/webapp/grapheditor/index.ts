@@ -26,6 +26,7 @@ import './graph/svgExport';
 import './graph/explore';
 import './graph/animations';
 import './graph/zoom';
+import './graph/viewDefaults';
 import './graph/touch';
 import { formatHintText } from './handlers/hints';
 import './handlers/vertexHandler';
@@ -34,8 +35,10 @@ import './handlers/rubberband';
 import './handlers/containers';
 import { TableLayout } from './TableLayout';
 import { Editor } from './Editor';
+import { Action } from './Action';
+import { Actions } from './Actions';
 import { EditorUi } from './EditorUi';
 
-export { Graph, Editor, EditorUi, TableLayout };
+export { Graph, Editor, EditorUi, TableLayout, Action, Actions };
 
-publishGlobals({ Graph, Editor, EditorUi, TableLayout, formatHintText });
+publishGlobals({ Graph, Editor, EditorUi, TableLayout, Action, Actions, formatHintText });

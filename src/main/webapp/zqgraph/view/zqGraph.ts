@@ -1299,10 +1299,10 @@ function svgIcon(size: number, body: string): zqImage {
   return { src: 'data:image/svg+xml,' + encodeURIComponent(svg), width: size, height: size };
 }
 
-const DEFAULT_GRID_SIZE = 10;
+export const DEFAULT_GRID_SIZE = 10;
 const DEFAULT_TOLERANCE = 4;
 const DEFAULT_MIN_PAGE_BREAK_DIST = 20;
-const DEFAULT_PAGE_SCALE = 1.5;
+export const DEFAULT_PAGE_SCALE = 1.5;
 const DEFAULT_ZOOM_FACTOR = 1.2;
 const FOLDING_ICON_SIZE = 9;
 const WARNING_ICON_SIZE = 16;
