@@ -20,6 +20,7 @@ declare module './Graph' {
     createLinkForHint(link: string | null, label?: string | null, associatedCell?: zqCell | null): HTMLAnchorElement;
     getLinkTitle(link: string): string;
     getLinksForState(state: zqCellState | null): HTMLAnchorElement[];
+    setLinkForCell(cell: zqCell, link: string | null): void;
   }
 }
 
@@ -184,4 +185,15 @@ Graph.prototype.getLinksForState = function (this: Graph, state) {
   const node = (state?.text?.node ?? null) as Element | null;
   if (node == null || state == null || !this.isHtmlLabel(state.cell)) return [];
   return Array.from(node.getElementsByTagName('a')) as HTMLAnchorElement[];
+};
+
+Graph.prototype.setLinkForCell = function (this: Graph, cell, link) {
+  this.setAttributeForCell(cell, 'link', link);
+};
+
+// Every editor graph bound to a container answers touch input.
+const init = Graph.prototype.init;
+Graph.prototype.init = function (this: Graph, container: HTMLElement) {
+  init.call(this, container);
+  this.initTouch();
 };

@@ -76,6 +76,8 @@ zqEdgeHandler.prototype.fixedHandleImage = FIXED_HANDLE;
 zqEdgeHandler.prototype.endHandleImage = PLAIN_HANDLE;
 zqEdgeHandler.prototype.endTerminalHandleImage = TERMINAL_HANDLE;
 zqEdgeHandler.prototype.endFixedHandleImage = FIXED_HANDLE;
+// Dragged ends may connect to a shape's outline (at once on its outline, or after a rest over it).
+zqEdgeHandler.prototype.outlineConnect = true;
 zqEdgeHandler.prototype.currentTerminalState = null;
 zqEdgeHandler.prototype.changeHandler = null;
 zqEdgeHandler.prototype.terminalStartTime = 0;

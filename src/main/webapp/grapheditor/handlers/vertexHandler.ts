@@ -82,6 +82,8 @@ zqVertexHandler.prototype.rowHandleImage = svgImage(
   14,
   14,
 );
+// The editor offers the rotation handle on every rotatable vertex.
+zqVertexHandler.prototype.rotationEnabled = true;
 zqVertexHandler.prototype.moveHandles = null;
 zqVertexHandler.prototype.cornerHandles = null;
 zqVertexHandler.prototype.changeHandler = null;
