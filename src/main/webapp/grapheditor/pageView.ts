@@ -5,7 +5,6 @@
 import { zqGraphView } from '../zqgraph/view/zqGraphView';
 import { zqGraph } from '../zqgraph/view/zqGraph';
 import { zqRectangleShape } from '../zqgraph/shape/zqRectangleShape';
-import { zqPolyline } from '../zqgraph/shape/zqPolyline';
 import type { zqShape } from '../zqgraph/shape/zqShape';
 import { zqMouseEvent } from '../zqgraph/util/zqMouseEvent';
 import { zqPoint } from '../zqgraph/util/zqPoint';
@@ -67,21 +66,6 @@ function num(n: number): string {
 
 function setStyle(style: CSSStyleDeclaration, name: string, value: string): void {
   if ((style as any)[name] != value) (style as any)[name] = value;
-}
-
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-/** Base64 of the UTF-8 bytes of a text. */
-function base64Utf8(text: string): string {
-  const bytes = new TextEncoder().encode(text);
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const n = (bytes[i] << 16) | ((bytes[i + 1] ?? 0) << 8) | (bytes[i + 2] ?? 0);
-    out += BASE64[(n >> 18) & 63] + BASE64[(n >> 12) & 63];
-    out += i + 1 < bytes.length ? BASE64[(n >> 6) & 63] : '=';
-    out += i + 2 < bytes.length ? BASE64[n & 63] : '=';
-  }
-  return out;
 }
 
 zqGraphView.prototype.getBackgroundPageBounds = function (this: zqGraphView) {
@@ -197,7 +181,7 @@ zqGraphView.prototype.validateBackgroundStyles = function (this: zqGraphView, fa
   if (graph.isGridEnabled() || graph.gridVisible) {
     let phase = FALLBACK_GRID_PHASE;
     if (zqClient.IS_SVG) {
-      image = 'url(data:image/svg+xml;base64,' + base64Utf8(this.createSvgGrid(gridColor, f)) + ')';
+      image = 'url(' + Editor.createSvgDataUri(this.createSvgGrid(gridColor, f)) + ')';
       phase = graph.gridSize * s * this.gridSteps * f;
     } else {
       image = 'url(' + this.gridImage + ')';
@@ -301,39 +285,21 @@ zqGraph.prototype.updatePageBreaks = function (this: zqGraph, visible: boolean) 
   if (this.horizontalPageBreaks == null && nh > 0) this.horizontalPageBreaks = [];
   if (this.verticalPageBreaks == null && nv > 0) this.verticalPageBreaks = [];
 
-  const draw = (breaks: zqShape[] | null, count: number, horizontal: boolean) => {
-    if (breaks == null) return;
+  const lines = (count: number, horizontal: boolean) => {
+    const result: zqPoint[][] = [];
     for (let i = 0; i < count; i++) {
-      const pts = horizontal
-        ? [
-            new zqPoint(Math.round(B.x), Math.round(B.y + (i + 1) * ph)),
-            new zqPoint(Math.round(B.x + B.width), Math.round(B.y + (i + 1) * ph)),
-          ]
-        : [
-            new zqPoint(Math.round(B.x + (i + 1) * pw), Math.round(B.y)),
-            new zqPoint(Math.round(B.x + (i + 1) * pw), Math.round(B.y + B.height)),
-          ];
-      const existing = breaks[i];
-      if (existing != null) {
-        if (!zqUtils.equalPoints(existing.points, pts)) {
-          existing.points = pts;
-          existing.redraw();
-        }
-      } else {
-        const line = new zqPolyline(pts, this.pageBreakColor);
-        line.dialect = this.dialect;
-        line.pointerEvents = false;
-        line.isDashed = this.pageBreakDashed;
-        line.init(pane);
-        line.redraw();
-        breaks[i] = line;
-      }
+      const x = Math.round(B.x + (i + 1) * pw);
+      const y = Math.round(B.y + (i + 1) * ph);
+      result.push(
+        horizontal
+          ? [new zqPoint(Math.round(B.x), y), new zqPoint(Math.round(B.x + B.width), y)]
+          : [new zqPoint(x, Math.round(B.y)), new zqPoint(x, Math.round(B.y + B.height))],
+      );
     }
-    for (let i = count; i < breaks.length; i++) breaks[i].destroy();
-    breaks.splice(count, breaks.length - count);
+    return result;
   };
-  draw(this.horizontalPageBreaks, nh, true);
-  draw(this.verticalPageBreaks, nv, false);
+  this.drawPageBreakLines(this.horizontalPageBreaks, lines(nh, true));
+  this.drawPageBreakLines(this.verticalPageBreaks, lines(nv, false));
 };
 
 // The grid moves with a pan preview, which shifts the drawing but not the background of its root.

@@ -19,7 +19,7 @@ import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { zqVertexHandler } from '../../zqgraph/handler/zqVertexHandler';
 import { Editor } from '../Editor';
 import type { Graph } from '../graph/Graph';
-import './vertexHandler';
+import { listenToLinkChanges, refreshLinkHint } from './vertexHandler';
 
 /** Time an end has to rest over one shape before it connects to the shape's outline, ms. */
 export const EDGE_OUTLINE_CONNECT_DELAY = 2000;
@@ -154,29 +154,13 @@ zqEdgeHandler.prototype.isOutlineConnectEvent = function (this: zqEdgeHandler, m
 const engineInit = zqEdgeHandler.prototype.init;
 zqEdgeHandler.prototype.init = function (this: zqEdgeHandler) {
   engineInit.call(this);
-  const graph = this.graph;
-  this.changeHandler = () => {
-    if (this.isDestroyed() || this.state == null) return;
-    const g = graph as Partial<Graph>;
-    this.updateLinkHint(
-      graph.getLinkForCell(this.state.cell),
-      typeof g.getLinksForState == 'function' ? g.getLinksForState!(this.state) : null,
-    );
-    this.redrawHandles();
-  };
-  graph.getSelectionModel().addListener(zqEvent.CHANGE, this.changeHandler);
-  graph.getModel().addListener(zqEvent.CHANGE, this.changeHandler);
+  this.changeHandler = listenToLinkChanges(this, () => this.redrawHandles());
 };
 
 const engineRefresh = zqEdgeHandler.prototype.refresh;
 zqEdgeHandler.prototype.refresh = function (this: zqEdgeHandler) {
   engineRefresh.call(this);
-  if (this.state == null) return;
-  const g = this.graph as Partial<Graph>;
-  this.updateLinkHint(
-    this.graph.getLinkForCell(this.state.cell),
-    typeof g.getLinksForState == 'function' ? g.getLinksForState!(this.state) : null,
-  );
+  if (this.state != null) refreshLinkHint(this);
 };
 
 const engineRedrawHandles = zqEdgeHandler.prototype.redrawHandles;

@@ -114,25 +114,47 @@ zqVertexHandler.prototype.isMoveHandlesVisible = function (this: zqVertexHandler
   return this.graph.isEnabled() && this.isHandlesVisible();
 };
 
+interface LinkHintOwner {
+  graph: zqGraph;
+  state: zqCellState;
+  updateLinkHint(link: string | null, links: HTMLAnchorElement[] | null): void;
+}
+
+/** Rebuilds the handler's link box from the cell's link and the links of its drawn label. */
+export function refreshLinkHint(handler: LinkHintOwner): void {
+  const g = handler.graph as Partial<Graph>;
+  handler.updateLinkHint(
+    handler.graph.getLinkForCell(handler.state.cell),
+    typeof g.getLinksForState == 'function' ? g.getLinksForState!(handler.state) : null,
+  );
+}
+
+/**
+ * A listener, added to the model and the selection model, that keeps the link box in step with the
+ * label, the link and the selection; after it rebuilt the box it calls place.
+ */
+export function listenToLinkChanges(
+  handler: LinkHintOwner & { isDestroyed(): boolean },
+  place: () => void,
+): ModelListener {
+  const listener = () => {
+    if (handler.isDestroyed() || handler.state == null) return;
+    refreshLinkHint(handler);
+    place();
+  };
+  handler.graph.getSelectionModel().addListener(zqEvent.CHANGE, listener);
+  handler.graph.getModel().addListener(zqEvent.CHANGE, listener);
+  return listener;
+}
+
 const engineInit = zqVertexHandler.prototype.init;
 zqVertexHandler.prototype.init = function (this: zqVertexHandler) {
   engineInit.call(this);
   const graph = this.graph;
-  // The link box follows changes of the label, the link and the selection.
-  this.changeHandler = () => {
-    if (this.isDestroyed() || this.state == null) return;
-    const g = graph as Partial<Graph>;
-    this.updateLinkHint(
-      graph.getLinkForCell(this.state.cell),
-      typeof g.getLinksForState == 'function' ? g.getLinksForState!(this.state) : null,
-    );
-    this.placeLinkHint();
-  };
+  this.changeHandler = listenToLinkChanges(this, () => this.placeLinkHint());
   this.editingHandler = () => {
     if (!this.isDestroyed()) this.redrawHandles();
   };
-  graph.getSelectionModel().addListener(zqEvent.CHANGE, this.changeHandler);
-  graph.getModel().addListener(zqEvent.CHANGE, this.changeHandler);
   graph.addListener(zqEvent.START_EDITING, this.editingHandler);
   graph.addListener(zqEvent.EDITING_STOPPED, this.editingHandler);
 };
@@ -153,11 +175,7 @@ zqVertexHandler.prototype.refresh = function (this: zqVertexHandler) {
   const title = zqResources.get('rotateTooltip');
   const node = this.rotationShape?.node as Element | null | undefined;
   if (node != null && title != null) node.setAttribute('title', title);
-  const g = graph as Partial<Graph>;
-  this.updateLinkHint(
-    graph.getLinkForCell(cell),
-    typeof g.getLinksForState == 'function' ? g.getLinksForState!(this.state) : null,
-  );
+  refreshLinkHint(this);
 };
 
 zqVertexHandler.prototype.refreshMoveHandles = function (this: zqVertexHandler) {
