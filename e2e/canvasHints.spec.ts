@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openStartPage } from './support/page';
-import { openEditorWindow } from './support/window';
-import { drag, insertVertices } from './support/gestures';
+import { createGraphInPage, drag, insertVertices } from './support/gestures';
 
 // Hints, the link box, table handles, edge ends, the space gesture and the page view in an editor
 // window, driven with the real mouse, keyboard and touch screen. Screenshots land in test-results/.
@@ -37,7 +36,7 @@ async function handleCentre(page: Page, name: string, which: string): Promise<[n
 test.beforeEach(async ({ page }) => {
   await page.setViewportSize({ width: 900, height: 700 });
   await openStartPage(page);
-  await openEditorWindow(page);
+  await createGraphInPage(page, undefined, true);
 });
 
 test('moving shows the position under the preview in points and in millimetres', async ({ page }, info) => {

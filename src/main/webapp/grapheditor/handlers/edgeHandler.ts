@@ -19,7 +19,7 @@ import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { zqVertexHandler } from '../../zqgraph/handler/zqVertexHandler';
 import { Editor } from '../Editor';
 import type { Graph } from '../graph/Graph';
-import { listenToLinkChanges, refreshLinkHint } from './vertexHandler';
+import { destroyLinkHint, listenToLinkChanges, placeLinkBox, refreshLinkHint } from './vertexHandler';
 
 /** Time an end has to rest over one shape before it connects to the shape's outline, ms. */
 export const EDGE_OUTLINE_CONNECT_DELAY = 2000;
@@ -172,12 +172,12 @@ zqEdgeHandler.prototype.redrawHandles = function (this: zqEdgeHandler) {
   const b = zqRectangle.fromRectangle(this.state);
   const tb = this.state.text?.boundingBox as zqRectangle | null | undefined;
   if (tb != null) b.add(tb);
-  const left = Math.max(0, Math.round(b.x + (b.width - box.clientWidth) / 2)) + 'px';
-  const top = Math.round(b.y + b.height + Editor.hintOffset) + 'px';
-  if (box.style.left != left) box.style.left = left;
-  if (box.style.top != top) box.style.top = top;
-  const visibility = this.graph.getSelectionCount() > 1 ? 'hidden' : '';
-  if (box.style.visibility != visibility) box.style.visibility = visibility;
+  placeLinkBox(
+    this.graph,
+    box,
+    Math.max(0, Math.round(b.x + (b.width - box.clientWidth) / 2)),
+    Math.round(b.y + b.height + Editor.hintOffset),
+  );
 };
 
 const engineReset = zqEdgeHandler.prototype.reset;
@@ -192,15 +192,7 @@ zqEdgeHandler.prototype.reset = function (this: zqEdgeHandler) {
 const engineDestroy = zqEdgeHandler.prototype.destroy;
 zqEdgeHandler.prototype.destroy = function (this: zqEdgeHandler) {
   engineDestroy.call(this);
-  if (this.linkHint != null) {
-    this.linkHint.parentNode?.removeChild(this.linkHint);
-    this.linkHint = null;
-  }
-  if (this.changeHandler != null) {
-    this.graph.getSelectionModel().removeListener(this.changeHandler);
-    this.graph.getModel().removeListener(this.changeHandler);
-    this.changeHandler = null;
-  }
+  destroyLinkHint(this);
   this.currentTerminalState = null;
 };
 

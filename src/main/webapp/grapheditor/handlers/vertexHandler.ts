@@ -147,6 +147,36 @@ export function listenToLinkChanges(
   return listener;
 }
 
+/**
+ * Puts the link box with its top-left corner at (left, top), pixels; hidden while more than one cell
+ * is selected. Writes only what changed.
+ */
+export function placeLinkBox(graph: zqGraph, box: HTMLElement, left: number, top: number): void {
+  const l = left + 'px';
+  const t = top + 'px';
+  if (box.style.left != l) box.style.left = l;
+  if (box.style.top != t) box.style.top = t;
+  const visibility = graph.getSelectionCount() > 1 ? 'hidden' : '';
+  if (box.style.visibility != visibility) box.style.visibility = visibility;
+}
+
+/** Removes the handler's link box and its change listener. */
+export function destroyLinkHint(handler: {
+  graph: zqGraph;
+  linkHint: HTMLElement | null;
+  changeHandler: ModelListener | null;
+}): void {
+  if (handler.linkHint != null) {
+    handler.linkHint.parentNode?.removeChild(handler.linkHint);
+    handler.linkHint = null;
+  }
+  if (handler.changeHandler != null) {
+    handler.graph.getSelectionModel().removeListener(handler.changeHandler);
+    handler.graph.getModel().removeListener(handler.changeHandler);
+    handler.changeHandler = null;
+  }
+}
+
 const engineInit = zqVertexHandler.prototype.init;
 zqVertexHandler.prototype.init = function (this: zqVertexHandler) {
   engineInit.call(this);
@@ -518,12 +548,12 @@ zqVertexHandler.prototype.placeLinkHint = function (this: zqVertexHandler) {
   let bottom = turnedRoom != null ? turnedRoom.y + turnedRoom.height : state.y + state.height;
   const tb = state.text?.boundingBox as zqRectangle | null | undefined;
   if (tb != null) bottom = Math.max(bottom, tb.y + tb.height);
-  const left = Math.max(0, Math.round(turned.x + (turned.width - box.clientWidth) / 2)) + 'px';
-  const top = Math.round(bottom + this.verticalOffset / 2 + Editor.hintOffset) + 'px';
-  if (box.style.left != left) box.style.left = left;
-  if (box.style.top != top) box.style.top = top;
-  const visibility = this.graph.getSelectionCount() > 1 ? 'hidden' : '';
-  if (box.style.visibility != visibility) box.style.visibility = visibility;
+  placeLinkBox(
+    this.graph,
+    box,
+    Math.max(0, Math.round(turned.x + (turned.width - box.clientWidth) / 2)),
+    Math.round(bottom + this.verticalOffset / 2 + Editor.hintOffset),
+  );
 };
 
 const engineRedrawHandles = zqVertexHandler.prototype.redrawHandles;
@@ -569,15 +599,7 @@ zqVertexHandler.prototype.destroy = function (this: zqVertexHandler) {
   engineDestroy.call(this);
   this.destroyMoveHandles();
   this.destroyCornerHandles();
-  if (this.linkHint != null) {
-    this.linkHint.parentNode?.removeChild(this.linkHint);
-    this.linkHint = null;
-  }
-  if (this.changeHandler != null) {
-    this.graph.getSelectionModel().removeListener(this.changeHandler);
-    this.graph.getModel().removeListener(this.changeHandler);
-    this.changeHandler = null;
-  }
+  destroyLinkHint(this);
   if (this.editingHandler != null) {
     this.graph.removeListener(this.editingHandler);
     this.editingHandler = null;
