@@ -2,6 +2,7 @@
 import { describe, it, expect } from 'vitest';
 import { zqRectangle } from '../zqgraph/util/zqRectangle';
 import './index';
+import { Editor } from './Editor';
 import { createEditorGraph, update } from './graph/editorGraph.testutil';
 import type { Graph } from './graph/Graph';
 
@@ -109,6 +110,24 @@ describe('the page element and the grid', () => {
     view.validateBackgroundStyles(2, 100, 50);
     // dx = 98.5, dy = 47; p = 6: ddx = 2.5, ddy = 5; phase 12.
     expect(root.style.backgroundPosition).toBe('-' + Math.round(12 - (100 % 12) + 5) + 'px -' + Math.round(12 - (50 % 12) + 10) + 'px');
+  });
+});
+
+describe('the area around the pages', () => {
+  it('takes the diagram background colour when enabled, but not in dark mode', () => {
+    const graph = pageGraph();
+    graph.enableDiagramBackground = true;
+    graph.diagramBackgroundColor = '#123456';
+    graph.view.validateBackgroundStyles();
+    expect(graph.container!.style.backgroundColor).toBe('rgb(18, 52, 86)');
+    Editor.darkMode = true;
+    try {
+      graph.view.validateBackgroundStyles();
+      expect(graph.container!.style.backgroundColor).toBe('');
+      expect(graph.container!.classList.contains('geDiagramBackdrop')).toBe(true);
+    } finally {
+      Editor.darkMode = false;
+    }
   });
 });
 

@@ -6,19 +6,30 @@ import { zqGraphView } from '../zqgraph/view/zqGraphView';
 import { zqGraph } from '../zqgraph/view/zqGraph';
 import { zqRectangleShape } from '../zqgraph/shape/zqRectangleShape';
 import type { zqShape } from '../zqgraph/shape/zqShape';
-import { zqMouseEvent } from '../zqgraph/util/zqMouseEvent';
 import { zqPoint } from '../zqgraph/util/zqPoint';
 import { zqRectangle } from '../zqgraph/util/zqRectangle';
 import { zqConstants } from '../zqgraph/util/zqConstants';
 import { zqClient } from '../zqgraph/util/zqClient';
-import { zqEvent } from '../zqgraph/util/zqEvent';
 import { zqUtils } from '../zqgraph/util/zqUtils';
 import { Editor } from './Editor';
+import { Graph } from './graph/Graph';
 
 declare module '../zqgraph/view/zqGraphView' {
   interface zqGraphView {
     validateBackgroundStyles(factor?: number | null, cx?: number | null, cy?: number | null): void;
     createSvgGrid(color: string, factor?: number | null): string;
+  }
+}
+
+declare module './graph/Graph' {
+  interface Graph {
+    /** The page colour when the diagram has no background colour. */
+    defaultPageBackgroundColor: string;
+    /** The border colour of the page element. */
+    defaultPageBorderColor: string;
+    /** The colour around the pages, used when enabled and not in dark mode. */
+    diagramBackgroundColor: string;
+    enableDiagramBackground: boolean;
   }
 }
 
@@ -51,6 +62,13 @@ export const PAGE_BREAK_COLOR = '#c0c0c0';
 /** The grid phase where no SVG tile is drawn, pixels. */
 const FALLBACK_GRID_PHASE = 10;
 
+/** The colour around the pages when the backdrop is enabled. */
+export const DIAGRAM_BACKGROUND = '#f0f0f0';
+
+Graph.prototype.defaultPageBackgroundColor = DEFAULT_PAGE_BACKGROUND;
+Graph.prototype.defaultPageBorderColor = DEFAULT_PAGE_BORDER;
+Graph.prototype.diagramBackgroundColor = DIAGRAM_BACKGROUND;
+Graph.prototype.enableDiagramBackground = false;
 zqGraphView.prototype.gridColor = LIGHT_GRID_COLOR;
 zqGraphView.prototype.gridSteps = GRID_STEPS;
 zqGraphView.prototype.minGridSize = MIN_GRID_SIZE;
@@ -96,22 +114,6 @@ zqGraphView.prototype.createBackgroundPageShape = function (this: zqGraphView, b
   return new zqRectangleShape(bounds, '#ffffff', border);
 };
 
-/** Pointer presses, moves, releases and double clicks on the page reach the graph as on the canvas. */
-function installPageListeners(graph: zqGraph, node: Element): void {
-  zqEvent.addListener(node, 'dblclick', (evt: Event) => graph.dblClick(evt as MouseEvent));
-  zqEvent.addGestureListeners(
-    node,
-    (evt: Event) => graph.fireMouseEvent(zqEvent.MOUSE_DOWN, new zqMouseEvent(evt)),
-    (evt: Event) => {
-      const th = graph.tooltipHandler;
-      if (th != null && th.isHideOnHover?.()) th.hide();
-      if (graph.isMouseDown && !zqEvent.isConsumed(evt))
-        graph.fireMouseEvent(zqEvent.MOUSE_MOVE, new zqMouseEvent(evt));
-    },
-    (evt: Event) => graph.fireMouseEvent(zqEvent.MOUSE_UP, new zqMouseEvent(evt)),
-  );
-}
-
 /** Draws the page element; its own shadow is the stylesheet's, which knows the theme. */
 function drawPage(shape: zqShape): void {
   shape.redraw();
@@ -138,7 +140,7 @@ zqGraphView.prototype.validateBackgroundPage = function (this: zqGraphView) {
         container.insertBefore(node, first);
         drawPage(shape);
         node.className = 'geBackgroundPage';
-        installPageListeners(graph, node);
+        this.installBackgroundPageListeners(node);
         this.backgroundPageShape = shape;
       }
     } else {
