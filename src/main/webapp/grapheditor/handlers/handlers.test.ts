@@ -100,3 +100,23 @@ describe('stacks', () => {
     expect(stack.geometry!.height).toBe(140);
   });
 });
+
+describe('link box', () => {
+  it('a locked cell shows its own link without icons, while its label links keep theirs', () => {
+    const graph = createEditorGraph();
+    (graph as any).editLink = () => {};
+    const cell = update(graph, () => {
+      const obj = document.implementation.createDocument(null, null, null).createElement('UserObject');
+      obj.setAttribute('label', 'see <a href="https://b.example/">b</a>');
+      obj.setAttribute('link', 'https://a.example/');
+      return graph.insertVertex(graph.getDefaultParent(), null, obj, 10, 10, 120, 40, 'html=1;locked=1;');
+    })!;
+    const handler = handlerOf(graph, cell);
+    const rows = Array.from(handler.linkHint!.children) as HTMLElement[];
+    expect(rows.length).toBe(2);
+    expect(rows[0].querySelectorAll('img').length).toBe(0);
+    expect(rows[1].querySelectorAll('img').length).toBe(2);
+    expect(rows[1].style.marginTop).toBe('6px');
+    expect(handler.linkHint!.className).toBe('geHint');
+  });
+});
