@@ -239,13 +239,20 @@ test('an edge end held over a shape for two seconds switches to outline connecti
     await page.mouse.move(...at(420, y + 10), { steps: 4 });
     await page.evaluate((ms) => ((globalThis as any).fakeNow += ms), wait);
     await page.mouse.move(...at(424, y + 12), { steps: 2 });
-    const outline = await page.evaluate(() => (globalThis as any).outline);
     await page.mouse.up();
-    return outline[outline.length - 1];
+    return page.evaluate(() => {
+      const g = globalThis as any;
+      const e = g.testCells.e;
+      return {
+        outline: g.outline[g.outline.length - 1],
+        target: g.testGraph.getModel().getTerminal(e, false) == g.testCells.u,
+        onOutline: (e.getStyle() ?? '').includes('entryX'),
+      };
+    });
   };
-  expect(await run('s1', 320, 1500)).toBe(false);
+  expect(await run('s1', 320, 1500)).toEqual({ outline: false, target: true, onOutline: false });
   await page.waitForTimeout(600);
-  expect(await run('s2', 470, 2100)).toBe(true);
+  expect(await run('s2', 470, 2100)).toEqual({ outline: true, target: true, onOutline: true });
 });
 
 test('the space gesture inserts and removes space, unsnapped with Alt', async ({ page }) => {
