@@ -131,6 +131,9 @@ test('the link box edits and removes the cell link and the label links', async (
   await expect(box.locator('a')).toHaveCount(2);
   await expect(box.locator('a').nth(0)).toHaveAttribute('href', 'https://a.example/');
   await expect(box.locator('a').nth(1)).toHaveAttribute('href', 'https://b.example/docs');
+  // The icons show their images.
+  for (const width of await box.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth)))
+    expect(width).toBeGreaterThan(0);
   await page.screenshot({ path: info.outputPath('link-box.png') });
 
   await box.locator('img').nth(0).click();

@@ -410,11 +410,14 @@ zqVertexHandler.prototype.mouseUp = function (this: zqVertexHandler, sender: unk
   this.blockDelayedSelection = false;
 };
 
-/** An icon button of the link box. */
+/**
+ * An icon button of the link box. Its image is set after the box was sanitised (`setIconImages`):
+ * the link check that the sanitiser applies refuses the data addresses of the editor's own icons.
+ */
 function linkIcon(doc: Document, image: zqImage, title: string | null, first: boolean): HTMLImageElement {
   const img = doc.createElement('img');
   img.className = 'geAdaptiveAsset';
-  img.setAttribute('src', image.src);
+  iconImages.set(img, image.src);
   img.setAttribute('width', '14');
   img.setAttribute('height', '14');
   if (title != null) img.setAttribute('title', title);
@@ -423,6 +426,15 @@ function linkIcon(doc: Document, image: zqImage, title: string | null, first: bo
   img.style.marginBottom = '-1px';
   img.style.cursor = 'pointer';
   return img;
+}
+
+const iconImages = new WeakMap<HTMLImageElement, string>();
+
+function setIconImages(box: HTMLElement): void {
+  for (const img of Array.from(box.getElementsByTagName('img'))) {
+    const src = iconImages.get(img);
+    if (src != null) img.setAttribute('src', src);
+  }
 }
 
 /**
@@ -526,6 +538,7 @@ zqVertexHandler.prototype.updateLinkHint = function (this: zqVertexHandler, link
       });
     }
     Graph.sanitizeNode(box);
+    setIconImages(box);
   } catch (e) {
     // The box is a convenience: a failure while building it must not break the selection.
   }
