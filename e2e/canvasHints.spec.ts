@@ -204,6 +204,33 @@ test('a row move handle starts a move, and corner handles show for one cell only
   });
   expect(moving).toEqual({ started: true, rowSelected: true });
   await page.mouse.up();
+
+  // A right click on a row's move handle opens the menu for that row.
+  await page.evaluate(() => {
+    const g = globalThis as any;
+    const pmh = g.testGraph.popupMenuHandler;
+    pmh.factoryMethod = (menu: any, cell: any) => {
+      g.menuCell = cell;
+      menu.addItem('Item', null, () => {});
+    };
+    if (pmh.div == null) pmh.init();
+  });
+  const [rx, ry] = await page.evaluate(() => {
+    const g = globalThis as any;
+    const h = g.testGraph.selectionCellsHandler.getHandler(g.testCells.t);
+    const r = h.moveHandles[0].node.getBoundingClientRect();
+    return [r.left + r.width / 2, r.top + r.height / 2];
+  });
+  await page.mouse.click(rx, ry, { button: 'right' });
+  const menuFor = await page.evaluate(() => {
+    const g = globalThis as any;
+    const graph = g.testGraph;
+    return {
+      showing: graph.popupMenuHandler.isMenuShowing(),
+      row: g.menuCell == graph.getModel().getChildAt(g.testCells.t, 0),
+    };
+  });
+  expect(menuFor).toEqual({ showing: true, row: true });
 });
 
 test('an edge end held over a shape for two seconds switches to outline connection', async ({ page }) => {
@@ -360,5 +387,17 @@ test.describe('touch', () => {
     await page.waitForTimeout(400);
     expect(await page.evaluate(() => (globalThis as any).testGraph.isEditing())).toBe(true);
     expect(await menu()).toBe(false);
+    await page.evaluate(() => (globalThis as any).testGraph.stopEditing(true));
+
+    // The background: no menu while cells are selected, the background menu when none is.
+    await page.waitForTimeout(400);
+    await page.touchscreen.tap(...at(500, 400));
+    await page.waitForTimeout(400);
+    expect(await menu()).toBe(false);
+    expect(await page.evaluate(() => (globalThis as any).testGraph.getSelectionCount())).toBe(0);
+    await page.waitForTimeout(400);
+    await page.touchscreen.tap(...at(520, 420));
+    await page.waitForTimeout(100);
+    expect(await menu()).toBe(true);
   });
 });
