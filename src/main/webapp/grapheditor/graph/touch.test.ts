@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { describe, it, expect, vi } from 'vitest';
 import '../index';
-import { createEditorGraph } from './editorGraph.testutil';
+import { createEditorGraph, update } from './editorGraph.testutil';
+import { zqMouseEvent } from '../../zqgraph/util/zqMouseEvent';
 
 const LONG = 'https://example.com/' + 'x'.repeat(80);
 
@@ -104,5 +105,31 @@ describe('links of a label', () => {
     const links = graph.getLinksForState(graph.view.getState(cell));
     expect(links.map((a) => a.getAttribute('href'))).toEqual(['https://a.example/', 'https://b.example/']);
     expect(graph.getLinksForState(null)).toEqual([]);
+  });
+});
+
+describe('initTouch', () => {
+  function touchAt(x: number, y: number): zqMouseEvent {
+    const evt = new MouseEvent('pointerdown', { clientX: x, clientY: y });
+    Object.defineProperty(evt, 'pointerType', { value: 'touch' });
+    return new zqMouseEvent(evt);
+  }
+
+  it('marks connection sources only while a connection is under way', () => {
+    const graph = createEditorGraph();
+    const ch = graph.connectionHandler as any;
+    expect(ch.marker.isEnabled()).toBe(false);
+    ch.first = { x: 0, y: 0 };
+    expect(ch.marker.isEnabled()).toBe(true);
+    ch.first = null;
+  });
+
+  it('a touch in the body of a lane finds no cell, a touch on its title finds the lane', () => {
+    const graph = createEditorGraph();
+    const lane = update(graph, () =>
+      graph.insertVertex(graph.getDefaultParent(), null, 'Lane', 0, 0, 200, 200, 'shape=swimlane;startSize=30;'),
+    )!;
+    expect(graph.updateMouseEvent(touchAt(100, 100), 'mouseDown').getCell()).toBeNull();
+    expect(graph.updateMouseEvent(touchAt(100, 15), 'mouseDown').getCell()).toBe(lane);
   });
 });
