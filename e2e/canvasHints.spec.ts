@@ -10,12 +10,21 @@ const TOP = 30;
 /** The page point of a model point (the window's graph neither scrolls nor translates). */
 const at = (x: number, y: number): [number, number] => [LEFT + x, TOP + y];
 
-async function hint(page: Page): Promise<{ text: string; top: number; left: number; visibility: string } | null> {
+async function hint(
+  page: Page,
+): Promise<{ text: string; top: number; left: number; visibility: string } | null> {
   return page.evaluate(() => {
-    const h = (globalThis as any).testGraph.container.querySelector('div.geHint:not(.geLinkBox)') as HTMLElement;
+    const h = (globalThis as any).testGraph.container.querySelector(
+      'div.geHint:not(.geLinkBox)',
+    ) as HTMLElement;
     if (h == null) return null;
     const r = h.getBoundingClientRect();
-    return { text: h.textContent ?? '', top: r.top, left: r.left, visibility: getComputedStyle(h).visibility };
+    return {
+      text: h.textContent ?? '',
+      top: r.top,
+      left: r.left,
+      visibility: getComputedStyle(h).visibility,
+    };
   });
 }
 
@@ -25,7 +34,8 @@ async function handleCentre(page: Page, name: string, which: string): Promise<[n
     ([n, w]) => {
       const g = globalThis as any;
       const h = g.testGraph.selectionCellsHandler.getHandler(g.testCells[n]);
-      const shape = w == 'rotation' ? h.rotationShape : w == 'last' ? h.bends[h.bends.length - 1] : h.sizers[7];
+      const shape =
+        w == 'rotation' ? h.rotationShape : w == 'last' ? h.bends[h.bends.length - 1] : h.sizers[7];
       const r = (shape.node as Element).getBoundingClientRect();
       return [r.left + r.width / 2, r.top + r.height / 2] as [number, number];
     },
@@ -117,7 +127,16 @@ test('the link box edits and removes the cell link and the label links', async (
     const obj = g.zqUtils.createXmlDocument().createElement('UserObject');
     obj.setAttribute('label', 'Go <a href="https://b.example/docs">there</a> now');
     obj.setAttribute('link', 'https://a.example/');
-    g.testCells.a = graph.insertVertex(graph.getDefaultParent(), null, obj, 100, 100, 160, 60, 'html=1;whiteSpace=wrap;');
+    g.testCells.a = graph.insertVertex(
+      graph.getDefaultParent(),
+      null,
+      obj,
+      100,
+      100,
+      160,
+      60,
+      'html=1;whiteSpace=wrap;',
+    );
     g.edits = 0;
     graph.editLink = () => g.edits++;
     graph.showLinkDialog = (value: string, _btn: string, fn: (v: string) => void) => {
@@ -132,7 +151,9 @@ test('the link box edits and removes the cell link and the label links', async (
   await expect(box.locator('a').nth(0)).toHaveAttribute('href', 'https://a.example/');
   await expect(box.locator('a').nth(1)).toHaveAttribute('href', 'https://b.example/docs');
   // The icons show their images.
-  for (const width of await box.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth)))
+  for (const width of await box
+    .locator('img')
+    .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth)))
     expect(width).toBeGreaterThan(0);
   await page.screenshot({ path: info.outputPath('link-box.png') });
 
@@ -308,7 +329,9 @@ test('the space gesture inserts and removes space, unsnapped with Alt', async ({
   await expect(page.locator('div.zqRubberband')).toHaveCount(0);
 });
 
-test('the page view shows pages and breaks, and the page element passes the pointer on', async ({ page }, info) => {
+test('the page view shows pages and breaks, and the page element passes the pointer on', async ({
+  page,
+}, info) => {
   await insertVertices(page, {
     a: { x: 100, y: 100, width: 80, height: 40 },
     b: { x: 900, y: 200, width: 80, height: 40 },
@@ -362,7 +385,9 @@ test('the page view shows pages and breaks, and the page element passes the poin
 test.describe('touch', () => {
   test.use({ hasTouch: true });
 
-  test('a tap on a selected shape opens its menu after 300 ms; a double tap edits instead', async ({ page }) => {
+  test('a tap on a selected shape opens its menu after 300 ms; a double tap edits instead', async ({
+    page,
+  }) => {
     await insertVertices(page, { a: { x: 100, y: 100, width: 80, height: 40 } });
     await page.evaluate(() => {
       const pmh = (globalThis as any).testGraph.popupMenuHandler;

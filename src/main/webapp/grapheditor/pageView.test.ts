@@ -109,7 +109,9 @@ describe('the page element and the grid', () => {
     expect(root.style.backgroundPosition).toBe('-5px -3px');
     view.validateBackgroundStyles(2, 100, 50);
     // dx = 98.5, dy = 47; p = 6: ddx = 2.5, ddy = 5; phase 12.
-    expect(root.style.backgroundPosition).toBe('-' + Math.round(12 - (100 % 12) + 5) + 'px -' + Math.round(12 - (50 % 12) + 10) + 'px');
+    expect(root.style.backgroundPosition).toBe(
+      '-' + Math.round(12 - (100 % 12) + 5) + 'px -' + Math.round(12 - (50 % 12) + 10) + 'px',
+    );
   });
 });
 

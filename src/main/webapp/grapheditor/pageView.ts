@@ -101,12 +101,7 @@ zqGraphView.prototype.getBackgroundPageBounds = function (this: zqGraphView) {
   const y0 = Math.floor(Math.min(0, y) / ph);
   const xe = Math.ceil(Math.max(1, x + w) / pw);
   const ye = Math.ceil(Math.max(1, y + h) / ph);
-  return new zqRectangle(
-    s * (t.x + x0 * pw),
-    s * (t.y + y0 * ph),
-    s * (xe - x0) * pw,
-    s * (ye - y0) * ph,
-  );
+  return new zqRectangle(s * (t.x + x0 * pw), s * (t.y + y0 * ph), s * (xe - x0) * pw, s * (ye - y0) * ph);
 };
 
 zqGraphView.prototype.createBackgroundPageShape = function (this: zqGraphView, bounds: zqRectangle) {
@@ -204,7 +199,8 @@ zqGraphView.prototype.validateBackgroundStyles = function (this: zqGraphView, fa
   }
 
   const canvas = this.canvas as SVGElement | null;
-  const root = ((canvas as SVGElement | null)?.ownerSVGElement ?? canvas) as (SVGElement | HTMLElement) | null;
+  const root = ((canvas as SVGElement | null)?.ownerSVGElement ?? canvas) as
+    (SVGElement | HTMLElement) | null;
   const backdrop = !Editor.isDarkMode() && g.enableDiagramBackground == true;
   const node = page?.node as HTMLElement | null | undefined;
 
@@ -320,7 +316,9 @@ zqGraph.prototype.panGraph = function (this: zqGraph, dx: number, dy: number) {
   setStyle(
     root.style,
     'backgroundPosition',
-    gridPosition(phase, view.translate.x * s + dx, 0) + ' ' + gridPosition(phase, view.translate.y * s + dy, 0),
+    gridPosition(phase, view.translate.x * s + dx, 0) +
+      ' ' +
+      gridPosition(phase, view.translate.y * s + dy, 0),
   );
 };
 
@@ -331,7 +329,10 @@ zqGraph.prototype.panGraph = function (this: zqGraph, dx: number, dy: number) {
   innerPanGraph.call(this, dx, dy);
   const page = this.view.backgroundPageShape?.node as HTMLElement | null | undefined;
   const container = this.container;
-  if (page != null && (!this.useScrollbarsForPanning || container == null || !zqUtils.hasScrollbars(container))) {
+  if (
+    page != null &&
+    (!this.useScrollbarsForPanning || container == null || !zqUtils.hasScrollbars(container))
+  ) {
     setStyle(page.style, 'marginLeft', dx + 'px');
     setStyle(page.style, 'marginTop', dy + 'px');
   }

@@ -375,9 +375,11 @@ describe('table operations on a stored table', () => {
     const doc = zqUtils.parseXml(TABLE_XML);
     new zqCodec(doc).decode(doc.documentElement, graph.getModel());
     const undo = new zqUndoManager();
-    graph.getModel().addListener(zqEvent.UNDO, (_s: unknown, evt: any) =>
-      undo.undoableEditHappened(evt.getProperty('edit')),
-    );
+    graph
+      .getModel()
+      .addListener(zqEvent.UNDO, (_s: unknown, evt: any) =>
+        undo.undoableEditHappened(evt.getProperty('edit')),
+      );
     const model = graph.getModel();
     return { graph, model, undo, cell: (id: string) => model.getCell(id)! };
   }
@@ -388,28 +390,31 @@ describe('table operations on a stored table', () => {
     ['the table, after', 't', false, 3, 0, 230],
     ['a row, after', 'r2', false, 3, 1, 230],
     ['a cell, before', 'e', true, 1, 1, 240],
-  ])('inserting a column given %s copies the right column unmerged', (_n, id, before, index, styleRow, width) => {
-    const { graph, model, undo, cell } = fixture();
-    const before0 = encode(graph);
-    graph.insertTableColumn(cell(id), before as boolean);
-    const rows = rowsOf(graph, cell('t'));
-    expect(rows.map((r) => cellsOf(graph, r).length)).toEqual([4, 4]);
-    const copies = rows.map((r) => cellsOf(graph, r)[index as number]);
-    for (const copy of copies) {
-      expect(copy.value).toBeNull();
-      expect(copy.getStyle()).not.toMatch(/colspan|rowspan/);
-      expect(copy.getGeometry()!.height).toBe(40);
-    }
-    // The copy of the merged cell has the merged cell's own width, the style of the copied column.
-    const source = cellsOf(graph, rows[styleRow as number])[(index as number) + (before ? 1 : -1)];
-    expect(copies[styleRow as number].getStyle()).toBe(
-      zqUtils.setStyle(source.getStyle(), 'colspan', null),
-    );
-    // The table grows by the own width of the cell copied for the last row.
-    expect(bounds(graph, cell('t'))[2]).toBe(width);
-    undo.undo();
-    expect(encode(graph)).toBe(before0);
-  });
+  ])(
+    'inserting a column given %s copies the right column unmerged',
+    (_n, id, before, index, styleRow, width) => {
+      const { graph, model, undo, cell } = fixture();
+      const before0 = encode(graph);
+      graph.insertTableColumn(cell(id), before as boolean);
+      const rows = rowsOf(graph, cell('t'));
+      expect(rows.map((r) => cellsOf(graph, r).length)).toEqual([4, 4]);
+      const copies = rows.map((r) => cellsOf(graph, r)[index as number]);
+      for (const copy of copies) {
+        expect(copy.value).toBeNull();
+        expect(copy.getStyle()).not.toMatch(/colspan|rowspan/);
+        expect(copy.getGeometry()!.height).toBe(40);
+      }
+      // The copy of the merged cell has the merged cell's own width, the style of the copied column.
+      const source = cellsOf(graph, rows[styleRow as number])[(index as number) + (before ? 1 : -1)];
+      expect(copies[styleRow as number].getStyle()).toBe(
+        zqUtils.setStyle(source.getStyle(), 'colspan', null),
+      );
+      // The table grows by the own width of the cell copied for the last row.
+      expect(bounds(graph, cell('t'))[2]).toBe(width);
+      undo.undo();
+      expect(encode(graph)).toBe(before0);
+    },
+  );
 
   it.each([
     ['the table, before', 't', true, 0, 'r1'],
@@ -473,10 +478,21 @@ describe('table operations on a stored table', () => {
   it('lanes: inserted before or after a lane, the pool goes with its last lane, an empty pool refuses', () => {
     const graph = createGraph();
     const undo = new zqUndoManager();
-    graph.getModel().addListener(zqEvent.UNDO, (_s: unknown, evt: any) =>
-      undo.undoableEditHappened(evt.getProperty('edit')),
+    graph
+      .getModel()
+      .addListener(zqEvent.UNDO, (_s: unknown, evt: any) =>
+        undo.undoableEditHappened(evt.getProperty('edit')),
+      );
+    const pool = graph.insertVertex(
+      graph.getDefaultParent(),
+      null,
+      'pool',
+      0,
+      0,
+      300,
+      100,
+      'childLayout=stackLayout;horizontalStack=0;',
     );
-    const pool = graph.insertVertex(graph.getDefaultParent(), null, 'pool', 0, 0, 300, 100, 'childLayout=stackLayout;horizontalStack=0;');
     const l1 = graph.insertVertex(pool, null, 'one', 0, 0, 300, 50, 'swimlane;fillColor=#eeeeee;');
     const l2 = graph.insertVertex(pool, null, 'two', 0, 50, 300, 50, 'swimlane;');
     graph.insertLane(l1, false);
@@ -490,7 +506,16 @@ describe('table operations on a stored table', () => {
     graph.deleteLane(l1);
     expect(graph.getModel().getChildCells(pool, true)).toEqual([l2]);
 
-    const empty = graph.insertVertex(graph.getDefaultParent(), null, 'empty', 0, 200, 300, 100, 'childLayout=stackLayout;');
+    const empty = graph.insertVertex(
+      graph.getDefaultParent(),
+      null,
+      'empty',
+      0,
+      200,
+      300,
+      100,
+      'childLayout=stackLayout;',
+    );
     const count = graph.getModel().getChildCount(graph.getDefaultParent());
     expect(() => graph.insertLane(empty, true)).toThrow();
     expect(graph.getModel().getChildCount(graph.getDefaultParent())).toBe(count);

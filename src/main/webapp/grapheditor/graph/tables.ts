@@ -591,7 +591,8 @@ Graph.prototype.insertLane = function (this: Graph, cell, before) {
     pool = model.getParent(cell);
     lane = cell;
   }
-  if (pool == null || lane == null) throw new Error(zqResources.get('noLaneToCopy') ?? 'There is no lane to copy');
+  if (pool == null || lane == null)
+    throw new Error(zqResources.get('noLaneToCopy') ?? 'There is no lane to copy');
 
   model.beginUpdate();
   try {
@@ -621,7 +622,8 @@ Graph.prototype.deleteLane = function (this: Graph, cell) {
 /** Refuses an HTML table that has no body row to count the columns in, before anything changes. */
 function firstBody(table: HTMLTableElement): HTMLTableSectionElement {
   const body = table.tBodies[0];
-  if (body == null || body.rows.length == 0) throw new Error(zqResources.get('tableHasNoBody') ?? 'The table has no body row');
+  if (body == null || body.rows.length == 0)
+    throw new Error(zqResources.get('tableHasNoBody') ?? 'The table has no body row');
   return body;
 }
 

@@ -73,7 +73,9 @@ describe('pasteHtmlAtCaret', () => {
     const sel = document.getSelection()!;
     sel.removeAllRanges();
     sel.addRange(range);
-    graph.pasteHtmlAtCaret('<i>new</i><img src="https://example.com/x.png" onerror="window.pwned=1"><script>window.pwned=1</script>');
+    graph.pasteHtmlAtCaret(
+      '<i>new</i><img src="https://example.com/x.png" onerror="window.pwned=1"><script>window.pwned=1</script>',
+    );
     expect(div.innerHTML).toBe('one <b><i>new</i><img src="https://example.com/x.png"></b> three');
     expect((window as any).pwned).toBeUndefined();
   });
@@ -127,7 +129,16 @@ describe('initTouch', () => {
   it('a touch in the body of a lane finds no cell, a touch on its title finds the lane', () => {
     const graph = createEditorGraph();
     const lane = update(graph, () =>
-      graph.insertVertex(graph.getDefaultParent(), null, 'Lane', 0, 0, 200, 200, 'shape=swimlane;startSize=30;'),
+      graph.insertVertex(
+        graph.getDefaultParent(),
+        null,
+        'Lane',
+        0,
+        0,
+        200,
+        200,
+        'shape=swimlane;startSize=30;',
+      ),
     )!;
     expect(graph.updateMouseEvent(touchAt(100, 100), 'mouseDown').getCell()).toBeNull();
     expect(graph.updateMouseEvent(touchAt(100, 15), 'mouseDown').getCell()).toBe(lane);

@@ -17,7 +17,11 @@ declare module './Graph' {
     touchInitialized?: boolean;
     initTouch(): void;
     pasteHtmlAtCaret(html: string): void;
-    createLinkForHint(link: string | null, label?: string | null, associatedCell?: zqCell | null): HTMLAnchorElement;
+    createLinkForHint(
+      link: string | null,
+      label?: string | null,
+      associatedCell?: zqCell | null,
+    ): HTMLAnchorElement;
     getLinkTitle(link: string): string;
     getLinksForState(state: zqCellState | null): HTMLAnchorElement[];
     setLinkForCell(cell: zqCell, link: string | null): void;

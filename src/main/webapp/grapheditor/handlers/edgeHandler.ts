@@ -91,16 +91,14 @@ zqEdgeHandler.prototype.createHandleShape = function (
   target?: boolean | null,
 ) {
   const pts = this.state.absolutePoints ?? [];
-  const isEnd =
-    index == 0 || index >= pts.length - 1 || (this instanceof zqElbowEdgeHandler && index == 2);
+  const isEnd = index == 0 || index >= pts.length - 1 || (this instanceof zqElbowEdgeHandler && index == 2);
   let img = target ? this.endHandleImage : this.handleImage;
   if (isEnd) {
     const source = index == 0;
     const terminalState = this.state.getVisibleTerminalState(source);
     if (terminalState != null) {
       const constraint = this.graph.getConnectionConstraint(this.state, terminalState, source);
-      const point =
-        constraint != null ? this.graph.getConnectionPoint(terminalState, constraint) : null;
+      const point = constraint != null ? this.graph.getConnectionPoint(terminalState, constraint) : null;
       if (point != null) img = target ? this.endFixedHandleImage : this.fixedHandleImage;
       else img = target ? this.endTerminalHandleImage : this.terminalHandleImage;
     }

@@ -9,9 +9,9 @@ import type { Graph } from '../graph/Graph';
 
 function withUndo(graph: Graph): zqUndoManager {
   const undo = new zqUndoManager();
-  graph.getModel().addListener(zqEvent.UNDO, (_s: unknown, evt: any) =>
-    undo.undoableEditHappened(evt.getProperty('edit')),
-  );
+  graph
+    .getModel()
+    .addListener(zqEvent.UNDO, (_s: unknown, evt: any) => undo.undoableEditHappened(evt.getProperty('edit')));
   return undo;
 }
 
@@ -25,7 +25,16 @@ describe('rotation handle click', () => {
     const graph = createEditorGraph();
     const undo = withUndo(graph);
     const text = update(graph, () =>
-      graph.insertVertex(graph.getDefaultParent(), null, 'text', 10, 10, 80, 20, 'text;strokeColor=none;fillColor=none;rotation=270;'),
+      graph.insertVertex(
+        graph.getDefaultParent(),
+        null,
+        'text',
+        10,
+        10,
+        80,
+        20,
+        'text;strokeColor=none;fillColor=none;rotation=270;',
+      ),
     )!;
     handlerOf(graph, text).rotateClick();
     expect(graph.getCurrentCellStyle(text).rotation).toBe(0);

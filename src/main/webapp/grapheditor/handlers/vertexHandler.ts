@@ -199,7 +199,11 @@ zqVertexHandler.prototype.refresh = function (this: zqVertexHandler) {
   const kind = tableKind(graph, cell);
   if (kind == 'table' && graph.isCellMovable(cell)) {
     this.refreshMoveHandles();
-  } else if (graph.getSelectionCount() == 1 && graph.isCellMovable(cell) && (kind == 'row' || kind == 'cell')) {
+  } else if (
+    graph.getSelectionCount() == 1 &&
+    graph.isCellMovable(cell) &&
+    (kind == 'row' || kind == 'cell')
+  ) {
     this.createCornerHandles();
   }
   const title = zqResources.get('rotateTooltip');
@@ -369,7 +373,10 @@ zqVertexHandler.prototype.rotateClick = function (this: zqVertexHandler) {
   const stroke = zqUtils.getValue(style, zqConstants.STYLE_STROKECOLOR, zqConstants.NONE);
   const fill = zqUtils.getValue(style, zqConstants.STYLE_FILLCOLOR, zqConstants.NONE);
   if (graph.getModel().isVertex(cell) && stroke == zqConstants.NONE && fill == zqConstants.NONE) {
-    const angle = zqUtils.mod((Number(zqUtils.getValue(style, zqConstants.STYLE_ROTATION, 0)) || 0) + 90, 360);
+    const angle = zqUtils.mod(
+      (Number(zqUtils.getValue(style, zqConstants.STYLE_ROTATION, 0)) || 0) + 90,
+      360,
+    );
     graph.setCellStyles(zqConstants.STYLE_ROTATION, angle, [cell]);
   } else if (typeof (graph as Partial<Graph>).turnShapes == 'function') {
     (graph as Graph).turnShapes([cell]);
