@@ -2,6 +2,8 @@
 // the editor's public names on `globalThis`.
 import { publishGlobals } from '../zqgraph/publish';
 import { Graph } from './graph/Graph';
+// The page view replaces engine operations that the graph topics below wrap, so it comes first.
+import './pageView';
 import './graph/styles';
 import './graph/selection';
 import './graph/links';
@@ -32,6 +34,12 @@ import './shapes/markers';
 import './shapes/perimeters';
 import './shapes/registerShapes';
 import * as shapes from './shapes/index';
+import './graph/touch';
+import { formatHintText } from './handlers/hints';
+import './handlers/vertexHandler';
+import './handlers/edgeHandler';
+import './handlers/rubberband';
+import './handlers/containers';
 import { TableLayout } from './TableLayout';
 import { Editor } from './Editor';
 import './editor/graphXml';
@@ -46,4 +54,4 @@ import './editorUi/hoverIcons';
 
 export { Graph, Editor, EditorUi, TableLayout, Action, Actions, HoverIcons };
 
-publishGlobals({ Graph, Editor, EditorUi, TableLayout, Action, Actions, HoverIcons, ...shapes });
+publishGlobals({ Graph, Editor, EditorUi, TableLayout, Action, Actions, HoverIcons, formatHintText, ...shapes });
