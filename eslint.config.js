@@ -39,19 +39,16 @@ export default tseslint.config(
     ],
     'The graph engine imports nothing of the layers above it.',
   ),
-  // The editor has a shapes folder of its own: the shape libraries are the webapp's shapes folder,
-  // reached by as many steps up as the importing file lies below the webapp folder.
-  ...['', '*/', '*/*/'].map((depth, i) =>
+  // The editor's own built-in shapes live in grapheditor/shapes/; the shape libraries in the
+  // webapp's shapes/ folder are reached from each depth of the editor layer by their own path.
+  ...[
+    [`${W}/grapheditor/*.ts`, '../shapes'],
+    [`${W}/grapheditor/*/*.ts`, '../../shapes'],
+    [`${W}/grapheditor/*/*/*.ts`, '../../../shapes'],
+  ].map(([files, libraries]) =>
     layer(
-      [`${W}/grapheditor/${depth}*.ts`],
-      [
-        '**/vornic',
-        '**/vornic/**',
-        '../'.repeat(i + 1) + 'shapes/**',
-        '**/webapp/shapes/**',
-        '**/plugins/**',
-        '**/app/src/**',
-      ],
+      [files],
+      ['**/vornic', '**/vornic/**', libraries, libraries + '/**', '**/plugins/**', '**/app/src/**'],
       'The editor layer imports nothing of the application, the shape libraries or the plugins.',
     ),
   ),

@@ -2,6 +2,8 @@
 // the editor's public names on `globalThis`.
 import { publishGlobals } from '../zqgraph/publish';
 import { Graph } from './graph/Graph';
+// The page view replaces engine operations that the graph topics below wrap, so it comes first.
+import './pageView';
 import './graph/styles';
 import './graph/selection';
 import './graph/links';
@@ -26,13 +28,22 @@ import './graph/animations';
 import './graph/zoom';
 import './graph/viewDefaults';
 import './graph/cellEditor';
+import './shapes/handDrawn';
+import './shapes/doubleRhombus';
+import './shapes/markers';
+import './shapes/perimeters';
+import './shapes/registerShapes';
+import * as shapes from './shapes/index';
+import './graph/touch';
+import { formatHintText } from './handlers/hints';
+import './handlers/vertexHandler';
+import './handlers/edgeHandler';
+import './handlers/rubberband';
+import './handlers/containers';
 import './handles/customHandles';
 import './handles/handleFactory';
 import './handles/customHandleLookup';
 import './handles/graphHandles';
-import { zqShapeBasicRect2 } from './shapes/zqShapeBasicRect2';
-import { TableLineShape } from './shapes/TableLineShape';
-import { TableShape } from './shapes/TableShape';
 import './shapes/IsometricConnector';
 import { TableLayout } from './TableLayout';
 import { Editor } from './Editor';
@@ -46,28 +57,6 @@ import { HoverIcons } from './HoverIcons';
 import { EditorUi } from './EditorUi';
 import './editorUi/hoverIcons';
 
-export {
-  Graph,
-  Editor,
-  EditorUi,
-  TableLayout,
-  Action,
-  Actions,
-  HoverIcons,
-  zqShapeBasicRect2,
-  TableShape,
-  TableLineShape,
-};
+export { Graph, Editor, EditorUi, TableLayout, Action, Actions, HoverIcons };
 
-publishGlobals({
-  Graph,
-  Editor,
-  EditorUi,
-  TableLayout,
-  Action,
-  Actions,
-  HoverIcons,
-  zqShapeBasicRect2,
-  TableShape,
-  TableLineShape,
-});
+publishGlobals({ Graph, Editor, EditorUi, TableLayout, Action, Actions, HoverIcons, formatHintText, ...shapes });

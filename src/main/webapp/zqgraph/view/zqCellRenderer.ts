@@ -1,4 +1,3 @@
-import { ownEntry } from '../util/ownEntry';
 import { zqConstants } from '../util/zqConstants';
 import { zqDictionary } from '../util/zqDictionary';
 import { zqEvent } from '../util/zqEvent';
@@ -8,6 +7,7 @@ import { zqMouseEvent } from '../util/zqMouseEvent';
 import { zqPoint } from '../util/zqPoint';
 import { zqRectangle } from '../util/zqRectangle';
 import { zqUtils } from '../util/zqUtils';
+import { ownEntry } from '../util/ownEntry';
 import { zqActor } from '../shape/zqActor';
 import { zqArrow } from '../shape/zqArrow';
 import { zqArrowConnector } from '../shape/zqArrowConnector';
@@ -118,7 +118,6 @@ export class zqCellRenderer {
    */
   getShape(name: string | null | undefined): zqShapeConstructor | null {
     if (name == null) return null;
-    // Only registered names answer: a style naming `constructor` or `__proto__` gets no class.
     const shape = ownEntry(zqCellRenderer.defaultShapes, name);
     if (shape != null) return shape;
     if (name.startsWith('zqgraph.')) {
