@@ -33,6 +33,7 @@ import './shapes/doubleRhombus';
 import './shapes/markers';
 import './shapes/perimeters';
 import './shapes/registerShapes';
+import './shapes/connectionConstraints';
 import * as shapes from './shapes/index';
 import './graph/touch';
 import { formatHintText } from './handlers/hints';
@@ -59,4 +60,14 @@ import './editorUi/hoverIcons';
 
 export { Graph, Editor, EditorUi, TableLayout, Action, Actions, HoverIcons };
 
-publishGlobals({ Graph, Editor, EditorUi, TableLayout, Action, Actions, HoverIcons, formatHintText, ...shapes });
+publishGlobals({
+  Graph,
+  Editor,
+  EditorUi,
+  TableLayout,
+  Action,
+  Actions,
+  HoverIcons,
+  formatHintText,
+  ...shapes,
+});
