@@ -477,9 +477,17 @@ const entries: Record<string, HandleFactoryEntry> = {
       true,
       classDefault('hexagon', 'fixedSize') as number,
     )(state),
+  display: (state) =>
+    createDisplayHandleFunction(classDefault('display', 'size') as number, false, 1, false)(state),
+  curlyBracket: (state) =>
+    createDisplayHandleFunction(classDefault('curlyBracket', 'size') as number, true, 1, false)(state),
   cube: (state) => createCubeHandleFunction(1, classDefault('cube', 'size') as number, false)(state),
+  // The card's handle sits on the middle of its cut corner.
+  card: (state) => createCubeHandleFunction(0.5, classDefault('card', 'size') as number, true)(state),
+  cylinder2: (state) => createCylinderHandleFunction(classDefault('cylinder2', 'size') as number)(state),
   cylinder3: (state) => createCylinderHandleFunction(classDefault('cylinder3', 'size') as number)(state),
   singleArrow: (state) => createArrowHandleFunction(1)(state),
+  doubleArrow: (state) => createArrowHandleFunction(1)(state),
 };
 
 Object.assign(handleFactory, entries);

@@ -259,6 +259,26 @@ const cases: HandleCase[] = [
     writes: { size: 0.5 },
   },
   { name: 'cube', style: 'size=20', count: 1, at: [40, 50], to: [35, 60], writes: { size: 15 } },
+  // The card's handle on the middle of the cut corner; the arc handle follows it when rounded.
+  { name: 'card', style: 'size=20;rounded=1', count: 2, at: [30, 40], to: [35, 45], writes: { size: 30 } },
+  { name: 'cylinder2', style: 'size=10', count: 1, at: [20, 40], to: [20, 50], writes: { size: 20 } },
+  { name: 'display', style: 'size=0.25', count: 1, at: [45, 60], to: [70, 60], writes: { size: 0.5 } },
+  {
+    name: 'curlyBracket',
+    style: 'size=0.5;rounded=1',
+    count: 2,
+    at: [70, 60],
+    to: [40, 60],
+    writes: { size: 0.2 },
+  },
+  {
+    name: 'doubleArrow',
+    style: 'arrowWidth=0.5;arrowSize=0.1',
+    count: 1,
+    at: [110, 45],
+    to: [100, 30],
+    writes: { arrowWidth: 1, arrowSize: 0.2 },
+  },
   { name: 'cylinder3', style: 'size=15', count: 1, at: [20, 45], to: [20, 200], writes: { size: 170 } },
   {
     name: 'singleArrow',
