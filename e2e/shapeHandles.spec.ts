@@ -72,29 +72,132 @@ const drawnPath = (page: Page, name: string) =>
       .join('|');
   }, name);
 
-test('dragging a corner handle redraws the shape live and one undo restores it', async ({ page }) => {
-  await setUp(page, { rect: [100, 100, 200, 120, 'shape=zqgraph.basic.rect;rectStyle=rounded;size=10;'] });
-  const handles = await handlesOf(page, ['rect']);
-  expect(handles.rect).toHaveLength(2);
-  const [cx, cy] = handles.rect[0];
+const liveDrags: Array<{
+  name: string;
+  box: [number, number, number, number];
+  style: string;
+  count: number;
+  /** The handle dragged, its page position, the pointer's travel and what the release stores. */
+  index: number;
+  at: [number, number];
+  by: [number, number];
+  stores: RegExp;
+}> = [
   // The corner-size handle sits on the inner corner point (x + s, y + s).
-  expect(Math.round(cx)).toBe(110);
-  expect(Math.round(cy)).toBe(110);
+  {
+    name: 'corner size of the corner-styled rectangle',
+    box: [100, 100, 200, 120],
+    style: 'shape=zqgraph.basic.rect;rectStyle=rounded;size=10;',
+    count: 2,
+    index: 0,
+    at: [110, 110],
+    by: [20, 20],
+    stores: /size=2\d(\.\d+)?/,
+  },
+  // The fold handle sits on the fold's inner corner (x + w - s, y + s).
+  {
+    name: 'fold of a note',
+    box: [100, 100, 120, 80],
+    style: 'shape=note;size=30;',
+    count: 1,
+    index: 0,
+    at: [190, 130],
+    by: [-20, 20],
+    stores: /size=(4\d|5\d)/,
+  },
+  // The pointer handle stands where the pointer leaves the body (x + position × w, y + h - size).
+  {
+    name: 'pointer of a callout',
+    box: [300, 100, 160, 100],
+    style: 'shape=callout;size=30;position=0.5;',
+    count: 3,
+    index: 0,
+    at: [380, 170],
+    by: [20, -10],
+    stores: /size=(3\d|4\d);position=0\.6\d?/,
+  },
+];
 
-  const before = await drawnPath(page, 'rect');
-  await page.mouse.move(cx, cy);
+for (const c of liveDrags) {
+  test(`dragging the ${c.name} redraws the shape live and one undo restores it`, async ({ page }) => {
+    await setUp(page, { shape: [...c.box, c.style] });
+    const handles = await handlesOf(page, ['shape']);
+    expect(handles.shape).toHaveLength(c.count);
+    const [cx, cy] = handles.shape[c.index];
+    expect([Math.round(cx), Math.round(cy)]).toEqual(c.at);
+
+    const before = await drawnPath(page, 'shape');
+    await page.mouse.move(cx, cy);
+    await page.mouse.down();
+    await page.mouse.move(cx + c.by[0], cy + c.by[1], { steps: 6 });
+    // Redrawn from the live style while the model still holds the old one.
+    expect(await drawnPath(page, 'shape')).not.toBe(before);
+    expect(await styleOf(page, 'shape')).toBe(c.style);
+    await page.mouse.up();
+
+    expect(await styleOf(page, 'shape')).toMatch(c.stores);
+    await page.evaluate(() => (globalThis as any).testUndo.undo());
+    expect(await styleOf(page, 'shape')).toBe(c.style);
+    expect(await drawnPath(page, 'shape')).toBe(before);
+  });
+}
+
+test('connecting to a cube offers its computed points and stores the chosen one', async ({ page }) => {
+  await setUp(page, {
+    source: [100, 300, 80, 40, 'points=[[1,0.5]];'],
+    cube: [300, 100, 100, 80, 'shape=cube;size=20;'],
+  });
+  await page.evaluate(() => (globalThis as any).testGraph.setConnectable(true));
+  // Hovering the cube shows its twelve points on corners, edges and the depth's diagonals.
+  await page.mouse.move(345, 145);
+  await page.mouse.move(350, 150);
+  const icons = await page.evaluate(() => {
+    const handler = (globalThis as any).testGraph.connectionHandler.constraintHandler;
+    return (handler.focusIcons ?? []).map((icon: any) => {
+      const b = icon.node.getBoundingClientRect();
+      return [Math.round(b.left + b.width / 2), Math.round(b.top + b.height / 2)];
+    });
+  });
+  const expected = [
+    [300, 100],
+    [340, 100],
+    [380, 100],
+    [390, 110],
+    [400, 120],
+    [400, 150],
+    [400, 180],
+    [360, 180],
+    [320, 180],
+    [310, 170],
+    [300, 160],
+    [300, 130],
+  ];
+  expect(icons).toHaveLength(expected.length);
+  icons.forEach((p: number[], i: number) => {
+    expect(Math.abs(p[0] - expected[i][0]) <= 1 && Math.abs(p[1] - expected[i][1]) <= 1, `${i}: ${p}`).toBe(
+      true,
+    );
+  });
+
+  // A new edge dropped on the middle of the depth's diagonal keeps that point with its offsets.
+  // The drag starts on the source's own right-hand connection point, not on its body (which moves it).
+  await page.mouse.move(175, 320);
+  await page.mouse.move(180, 320);
   await page.mouse.down();
-  await page.mouse.move(cx + 20, cy + 20, { steps: 6 });
-  const during = await drawnPath(page, 'rect');
-  expect(during).not.toBe(before);
-  expect(await styleOf(page, 'rect')).toBe('shape=zqgraph.basic.rect;rectStyle=rounded;size=10;');
+  await page.mouse.move(250, 200, { steps: 5 });
+  await page.mouse.move(390, 110, { steps: 8 });
   await page.mouse.up();
-
-  const style = await styleOf(page, 'rect');
-  expect(style).toMatch(/size=2\d(\.\d+)?/);
-  await page.evaluate(() => (globalThis as any).testUndo.undo());
-  expect(await styleOf(page, 'rect')).toBe('shape=zqgraph.basic.rect;rectStyle=rounded;size=10;');
-  expect(await drawnPath(page, 'rect')).toBe(before);
+  const edgeStyle = await page.evaluate(() => {
+    const g = globalThis as any;
+    const model = g.testGraph.getModel();
+    const edge = model.getEdges(g.testCells.cube)[0];
+    return edge != null ? model.getStyle(edge) : null;
+  });
+  expect(edgeStyle).toMatch(/entryX=0;/);
+  expect(edgeStyle).toMatch(/entryY=0;/);
+  expect(edgeStyle).toMatch(/entryDx=90;/);
+  expect(edgeStyle).toMatch(/entryDy=10;/);
+  expect(edgeStyle).toMatch(/entryPerimeter=0;/);
 });
 
 test('the start size of a table cell goes to its sibling cells unless Shift is held', async ({ page }) => {
@@ -177,4 +280,40 @@ test('selected shapes show their handles', async ({ page }, testInfo) => {
   expect(handles.lane).toHaveLength(2);
   expect(handles.rounded).toHaveLength(1);
   await page.screenshot({ path: testInfo.outputPath('shape-handles.png') });
+});
+
+test('every built-in shape with a table entry shows handles that change it', async ({ page }, testInfo) => {
+  await page.setViewportSize({ width: 1000, height: 700 });
+  await openStartPage(page);
+  const names: string[] = await page.evaluate(() => {
+    const g = globalThis as any;
+    const special = ['rectangle', 'connector', 'swimlane', 'umlLifeline'];
+    return Object.keys(g.Graph.handleFactory).filter(
+      (n) => !special.includes(n) && g.zqCellRenderer.defaultShapes[n] != null,
+    );
+  });
+  // A lifeline's handle is on its head's bottom edge, which its resize handle shares; it has its own
+  // row in the unit tables.
+  expect(names.length).toBeGreaterThan(25);
+  const cells: Record<string, [number, number, number, number, string]> = {};
+  names.forEach((name, i) => {
+    cells[name] = [30 + (i % 7) * 135, 30 + Math.floor(i / 7) * 130, 90, 80, `shape=${name};rounded=1;`];
+  });
+  await setUp(page, cells);
+  const handles = await handlesOf(page, names);
+  await page.screenshot({ path: testInfo.outputPath('built-in-shape-handles.png') });
+
+  for (const name of names) {
+    expect(handles[name].length, name).toBeGreaterThan(0);
+    await page.evaluate(() => (globalThis as any).testGraph.clearSelection());
+    const [x, y] = (await handlesOf(page, [name]))[name][0];
+    const before = await styleOf(page, name);
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + 7, y + 9, { steps: 3 });
+    await page.mouse.up();
+    expect(await styleOf(page, name), name).not.toBe(before);
+    await page.evaluate(() => (globalThis as any).testUndo.undo());
+    expect(await styleOf(page, name), name).toBe(before);
+  }
 });
