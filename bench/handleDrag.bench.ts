@@ -1,8 +1,7 @@
 // The cost of one pointer move while dragging a shape's custom handle: on a 10,000-cell page against
 // a 100-cell page. Each move includes the repaint from the live style, the browser's layout and the
 // next frame. The figure is taken on the engine's graph with its plain text labels, like the move
-// benchmark; the editor's graph, whose HTML labels make every frame of a dense page dearer to paint
-// whatever changed, is measured beside it for information.
+// benchmark; the editor's graph with its HTML labels is measured beside it.
 import type { BenchResult } from './support';
 import { buildModel, createContainer, forceLayout, generate } from './render.bench';
 import '../src/main/webapp/grapheditor/index';

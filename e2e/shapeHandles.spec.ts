@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openStartPage } from './support/page';
+import { insertCells, openEditorWindow } from './support/editorWindow';
 
 // A user's drags on the handles of selected shapes in the editor's graph: the shape follows the
 // pointer while it is dragged, the release is one undoable edit, and the handles sit on the
@@ -316,4 +317,85 @@ test('every built-in shape with a table entry shows handles that change it', asy
     await page.evaluate(() => (globalThis as any).testUndo.undo());
     expect(await styleOf(page, name), name).toBe(before);
   }
+});
+
+test('in an editor window the dragged shape stays in place with its label, the page around it unchanged', async ({
+  page,
+}, testInfo) => {
+  await openEditorWindow(page);
+  await insertCells(page, [
+    {
+      name: 'note',
+      value: 'Folded note',
+      x: 100,
+      y: 100,
+      w: 160,
+      h: 100,
+      style: 'shape=note;size=30;whiteSpace=wrap;html=1;',
+    },
+    {
+      name: 'other',
+      value: 'Other',
+      x: 320,
+      y: 100,
+      w: 120,
+      h: 60,
+      style: 'rounded=1;whiteSpace=wrap;html=1;',
+    },
+  ]);
+  const look = () =>
+    page.evaluate(() => {
+      const g = globalThis as any;
+      const graph = g.testUi.editor.graph;
+      const state = graph.getView().getState(g.testCells.note);
+      const box = (n: Element) => {
+        const r = n.getBoundingClientRect();
+        return [r.left, r.top, r.width, r.height].map(Math.round);
+      };
+      return {
+        shape: box(state.shape.node),
+        label: box(state.text.node),
+        drawings: graph.container.querySelectorAll('svg').length,
+        together: state.text.node.ownerSVGElement == state.shape.node.ownerSVGElement,
+      };
+    });
+  const other = await page.evaluate(() => {
+    const g = globalThis as any;
+    const r = g.testUi.editor.graph.getView().getState(g.testCells.other).shape.node.getBoundingClientRect();
+    return { x: r.left - 10, y: r.top - 10, width: r.width + 20, height: r.height + 20 };
+  });
+  await page.evaluate(() =>
+    (globalThis as any).testUi.editor.graph.setSelectionCell((globalThis as any).testCells.note),
+  );
+  const before = await look();
+  const otherBefore = await page.screenshot({ clip: other });
+  const [x, y] = await page.evaluate(() => {
+    const g = globalThis as any;
+    const graph = g.testUi.editor.graph;
+    const r = graph.selectionCellsHandler
+      .getHandler(g.testCells.note)
+      .customHandles[0].shape.node.getBoundingClientRect();
+    return [r.left + r.width / 2, r.top + r.height / 2];
+  });
+
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x - 20, y + 20, { steps: 5 });
+  const during = await look();
+  expect(during.drawings).toBe(before.drawings + 1);
+  expect(during.together).toBe(true);
+  expect(during.shape).toEqual(before.shape);
+  expect(during.label).toEqual(before.label);
+  expect(Buffer.compare(await page.screenshot({ clip: other }), otherBefore)).toBe(0);
+  await page.screenshot({ path: testInfo.outputPath('note-fold-during-drag.png') });
+  await page.mouse.up();
+
+  const after = await look();
+  expect(after.drawings).toBe(before.drawings);
+  expect(
+    await page.evaluate(() => {
+      const g = globalThis as any;
+      return g.testUi.editor.graph.getModel().getStyle(g.testCells.note);
+    }),
+  ).toMatch(/size=4\d;/);
 });

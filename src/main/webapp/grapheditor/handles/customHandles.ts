@@ -64,6 +64,81 @@ export function clamp(v: number, min: number, max: number): number {
   return Math.max(min, Math.min(max, v));
 }
 
+/** The drawing a dragged handle lifted out of the page, and where each node stood before. */
+interface DragLayer {
+  svg: SVGSVGElement;
+  moved: Array<{ node: Element; parent: Node; next: Node | null }>;
+}
+
+const dragLayers = new WeakMap<zqHandle, DragLayer>();
+
+/**
+ * While a handle is dragged, its cell's shape and label and the overlay pane with the handle are
+ * drawn in a drawing of their own above the page, on a compositing layer of its own. A change inside the page's
+ * drawing makes the browser paint the whole page again at every frame, which on a page of 10,000
+ * cells costs many times the drag itself; the lifted cell is drawn above the cells it overlaps
+ * until the release puts it back.
+ */
+function liftDrawing(handle: zqHandle): void {
+  if (dragLayers.has(handle)) return;
+  const state = handle.state;
+  const shapeNode = state.shape?.node as Element | null | undefined;
+  const root = shapeNode instanceof SVGElement ? shapeNode.ownerSVGElement : null;
+  if (shapeNode == null || root == null || root.parentNode == null) return;
+
+  // The page's own size and place, without its background (the grid, the page colour).
+  const svg = root.cloneNode(false) as SVGSVGElement;
+  svg.removeAttribute('id');
+  svg.style.background = 'none';
+  svg.style.pointerEvents = 'none';
+  svg.style.willChange = 'transform';
+  root.parentNode.insertBefore(svg, root.nextSibling);
+  const layer: DragLayer = { svg, moved: [] };
+  dragLayers.set(handle, layer);
+
+  // The overlay pane holds the handle and the selection's borders and sizers, which stay on top.
+  const nodes = [shapeNode, state.text?.node, state.view.getOverlayPane()] as Array<
+    Element | null | undefined
+  >;
+  for (const node of nodes) {
+    if (!(node instanceof SVGElement) || node.ownerSVGElement != root || node.parentNode == null) continue;
+    layer.moved.push({ node, parent: node.parentNode, next: node.nextSibling });
+    groupFor(svg, node).appendChild(node);
+  }
+}
+
+/** A group of the layer that places its content as the node's ancestors in the page place theirs. */
+function groupFor(svg: SVGSVGElement, node: Element): Element {
+  const chain: Element[] = [];
+  for (let p = node.parentNode as Element | null; p != null && p != (node as SVGElement).ownerSVGElement;) {
+    chain.unshift(p);
+    p = p.parentNode as Element | null;
+  }
+  let group: Element = svg;
+  for (const ancestor of chain) {
+    const transform = ancestor.getAttribute('transform');
+    if (transform == null) continue;
+    const g = svg.ownerDocument.createElementNS(zqConstants.NS_SVG, 'g');
+    g.setAttribute('transform', transform);
+    group.appendChild(g);
+    group = g;
+  }
+  return group;
+}
+
+/** Puts the lifted nodes back where they stood (those the renderer has not replaced meanwhile). */
+function lowerDrawing(handle: zqHandle): void {
+  const layer = dragLayers.get(handle);
+  if (layer == null) return;
+  dragLayers.delete(handle);
+  for (let i = layer.moved.length - 1; i >= 0; i--) {
+    const { node, parent, next } = layer.moved[i];
+    if (!layer.svg.contains(node)) continue;
+    parent.insertBefore(node, next != null && next.parentNode == parent ? next : null);
+  }
+  layer.svg.remove();
+}
+
 /**
  * A handle for `state` that commits `keys` on release. `ignoreGrid` absent or null means true: a
  * handle snaps to the grid only when its maker passes false. With `redrawEdges` each move also
@@ -81,6 +156,7 @@ export function createHandle(
 ): zqHandle {
   const handle = new zqHandle(state, null, zqVertexHandler.prototype.secondaryHandleImage);
   handle.execute = function (this: zqHandle, me: zqMouseEvent) {
+    lowerDrawing(this);
     for (const key of keys) this.copyStyle(key);
     if (executeFn != null) executeFn.call(this, me);
   };
@@ -92,8 +168,19 @@ export function createHandle(
   // which would also look for a cell under the pointer among all cells of the page.
   const processEvent = handle.processEvent;
   handle.processEvent = function (this: zqHandle, me: zqMouseEvent) {
+    liftDrawing(this);
     processEvent.call(this, me);
     zqEvent.consume(me.getEvent(), false, false);
+  };
+  const reset = handle.reset;
+  handle.reset = function (this: zqHandle) {
+    lowerDrawing(this);
+    reset.call(this);
+  };
+  const destroy = handle.destroy;
+  handle.destroy = function (this: zqHandle) {
+    lowerDrawing(this);
+    destroy.call(this);
   };
 
   if (redrawEdges) {

@@ -578,4 +578,60 @@ describe('handle lookup of a selected cell', () => {
       expect(table).toBeTruthy();
     }
   });
+
+  it('draws the dragged cell and its handle on a drawing of their own until release or reset', () => {
+    const graph = createEditorGraph();
+    graph.gridEnabled = false;
+    const [below, cell, above] = update(graph, () =>
+      ['B', 'N', 'A'].map((label, i) =>
+        graph.insertVertex(
+          graph.getDefaultParent(),
+          null,
+          label,
+          20 + i * 10,
+          30,
+          100,
+          60,
+          'shape=zqgraph.basic.rect;size=20',
+        )!,
+      ),
+    );
+    const pane = graph.getView().getDrawPane()!;
+    const root = (pane as SVGElement).ownerSVGElement!;
+    // The state elements of the drawing in their order: the cell's between those of its neighbours.
+    const order = () => Array.from(pane.children).flatMap((slice) => Array.from(slice.children));
+    const before = order();
+    const state = graph.getView().getState(cell)!;
+    const neighbours = [below, above].map((c) => graph.getView().getState(c)!.shape!.node);
+    expect(before.indexOf(neighbours[0]!)).toBeLessThan(before.indexOf(state.shape!.node!));
+    expect(before.indexOf(state.shape!.node!)).toBeLessThan(before.indexOf(neighbours[1]!));
+
+    for (const end of ['reset', 'release'] as const) {
+      graph.clearSelection();
+      graph.setSelectionCell(cell);
+      const handler = graph.selectionCellsHandler!.getHandler(cell) as unknown as zqVertexHandler;
+      const handle = handler.customHandles![0];
+      const b = handle.shape!.bounds!;
+      handler.mouseDown(null, mouseEvent(b.getCenterX(), b.getCenterY(), state));
+      handler.mouseMove(
+        null,
+        mouseEvent(b.getCenterX() - 5, b.getCenterY() + 5, state, { type: 'mousemove' }),
+      );
+      const layer = state.shape!.node!.ownerSVGElement!;
+      expect(layer).not.toBe(root);
+      expect(layer.parentNode).toBe(root.parentNode);
+      expect(layer.style.pointerEvents).toBe('none');
+      expect(state.text!.node!.parentNode!.parentNode).toBe(state.shape!.node!.parentNode!.parentNode);
+      expect((handle.shape!.node as SVGElement).ownerSVGElement).toBe(layer);
+
+      if (end == 'reset') handler.reset();
+      else
+        handler.mouseUp(null, mouseEvent(b.getCenterX() - 5, b.getCenterY() + 5, state, { type: 'mouseup' }));
+      expect(layer.parentNode).toBeNull();
+      expect(state.shape!.node!.ownerSVGElement).toBe(root);
+      expect(order()).toEqual(before);
+    }
+    // 5 left of the corner, less the quarter of the handle picture that the engine takes off.
+    expect(graph.getModel().getStyle(cell)).toMatch(/size=10\.5$/);
+  });
 });
