@@ -4,6 +4,7 @@
 // benchmark; the editor's graph with its HTML labels is measured beside it.
 import type { BenchResult } from './support';
 import { buildModel, createContainer, forceLayout, generate } from './render.bench';
+import { layoutAfterStep, pointer, tick } from './move.bench';
 import '../src/main/webapp/grapheditor/index';
 import { Graph } from '../src/main/webapp/grapheditor/graph/Graph';
 import { zqGraph } from '../src/main/webapp/zqgraph/view/graph/index';
@@ -11,27 +12,6 @@ import { zqGraph } from '../src/main/webapp/zqgraph/view/graph/index';
 const MOVES = 60;
 const ROUNDS = 5;
 const STYLE = 'shape=zqgraph.basic.rect;rectStyle=rounded;size=10;indent=4;';
-
-function pointer(type: string, x: number, y: number, buttons: number): PointerEvent {
-  return new PointerEvent(type, {
-    bubbles: true,
-    cancelable: true,
-    composed: true,
-    clientX: x,
-    clientY: y,
-    button: 0,
-    buttons,
-    pointerId: 1,
-    pointerType: 'mouse',
-    isPrimary: true,
-  });
-}
-
-const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-function layoutAfterStep(container: HTMLElement): number {
-  return document.documentElement.getBoundingClientRect().height + container.offsetHeight;
-}
 
 /** Median milliseconds of one move of the corner-size handle, less the cost of the wait itself. */
 async function dragCost(cells: number, editor = false): Promise<{ total: number; handling: number }> {
