@@ -1,6 +1,8 @@
 // Path tests shared by the file service and the access grants.
 import { basename, dirname, join, relative, resolve, sep, isAbsolute } from 'node:path';
-import { realpathSync } from 'node:fs';
+import { lstatSync, readlinkSync, realpathSync } from 'node:fs';
+
+const MAX_LINK_HOPS = 40;
 import {
   BKP_EXT,
   BKP_PREFEX,
@@ -20,13 +22,22 @@ export function isInside(path: string, dir: string): boolean {
  * The path with every symbolic link of its existing part resolved; a missing tail is kept as given,
  * so that a file about to be created is judged by the folder it will land in.
  */
-export function realPathOf(path: string): string {
+export function realPathOf(path: string, hops = 0): string {
   let head = resolve(path);
   const tail: string[] = [];
   for (;;) {
     try {
       return join(realpathSync(head), ...tail.reverse());
     } catch {
+      // A dangling link still decides where a new file would land.
+      try {
+        if (hops < MAX_LINK_HOPS && lstatSync(head).isSymbolicLink()) {
+          const target = resolve(dirname(head), readlinkSync(head));
+          return join(realPathOf(target, hops + 1), ...tail.reverse());
+        }
+      } catch {
+        /* not there at all */
+      }
       const parent = dirname(head);
       if (parent === head) return resolve(path);
       tail.push(basename(head));
