@@ -175,7 +175,7 @@ export class FileService {
   }
 
   /** Saves a document; answers its new status. See the class comment for the write itself. */
-  saveFile(
+  async saveFile(
     fileObject: FileObject,
     data: string,
     origStat: StatLike | null | undefined,
@@ -214,7 +214,7 @@ export class FileService {
   }
 
   /** Writes an export or another file chosen in a save dialog; no conflict test or backup. */
-  writeFile(path: string, data: string, enc?: string | null): Promise<void> {
+  async writeFile(path: string, data: string, enc?: string | null): Promise<void> {
     const target = resolve(String(path ?? ''));
     this.checkWrite(target, data, enc);
     const e = this.encodingOf(enc);
@@ -230,7 +230,7 @@ export class FileService {
   }
 
   /** Writes the draft (the same one again when the descriptor names it); answers its path. */
-  saveDraft(fileObject: FileObject, data: string): Promise<string> {
+  async saveDraft(fileObject: FileObject, data: string): Promise<string> {
     const target = fileObject.draftFileName ? resolve(fileObject.draftFileName) : this.getDraftFileName(fileObject);
     this.checkWrite(target, data);
     return this.serialise(target, () => {
