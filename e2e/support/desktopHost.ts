@@ -79,7 +79,7 @@ export async function startDesktopHost(opts: { argv?: string[]; order?: 'early' 
     },
     async close() {
       await main.quit();
-      rmSync(root, { recursive: true, force: true });
+      rmSync(root, { recursive: true, force: true, maxRetries: 5 });
     },
   };
   return host;

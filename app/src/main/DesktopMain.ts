@@ -90,6 +90,7 @@ export class DesktopMain extends EventEmitter {
   enableSpellCheck = false;
   private states = new WeakMap<HostWindow, WindowState>();
   private quitting = false;
+  private quitPromise: Promise<void> | null = null;
 
   constructor(options: DesktopMainOptions = {}) {
     super();
@@ -112,7 +113,9 @@ export class DesktopMain extends EventEmitter {
   async start(): Promise<boolean> {
     mkdirSync(this.appDataDir, { recursive: true, mode: 0o700 });
     this.lock = new InstanceLock(join(this.appDataDir, 'instance.sock'));
-    if (!(await this.lock.acquire(this.options.argv ?? [], this.options.cwd ?? process.cwd()))) return false;
+    // The running instance gets absolute paths: it cannot know this process's working folder.
+    const handOver = [...(this.commandLine.create ? ['--create'] : []), '--', ...this.commandLine.args];
+    if (!(await this.lock.acquire(handOver, this.options.cwd ?? process.cwd()))) return false;
     this.lock.on('second-instance', (argv: string[], cwd: string) => this.onSecondInstance(argv, cwd));
     this.store = new SettingsStore(join(this.appDataDir, SETTINGS_FILE));
     const protectedDirs = [this.appDataDir, this.appBaseDir];
@@ -355,7 +358,7 @@ export class DesktopMain extends EventEmitter {
 
   private onSecondInstance(argv: string[], cwd: string): void {
     if (this.dialogOpen || this.quitting) return;
-    const cl = parseCommandLine(argv, cwd || process.cwd());
+    const cl = parseCommandLine(argv, cwd || '/');
     const last = cl.args[cl.args.length - 1];
     void this.createWindow({}, (w) => {
       if (last && existsSync(last)) {
@@ -382,13 +385,18 @@ export class DesktopMain extends EventEmitter {
     return this.browser.windowOf(page);
   }
 
-  async quit(): Promise<void> {
-    if (this.quitting) return;
-    this.quitting = true;
-    this.files?.unwatchAll();
-    await this.files?.idle();
-    await this.browser?.close();
-    await this.lock?.release();
-    this.emit('quit');
+  /** Ends the application once: pending saves finish, then the browser and the lock go. */
+  quit(): Promise<void> {
+    if (!this.quitPromise) {
+      this.quitting = true;
+      this.quitPromise = (async () => {
+        this.files?.unwatchAll();
+        await this.files?.idle();
+        await this.browser?.close();
+        await this.lock?.release();
+        this.emit('quit');
+      })();
+    }
+    return this.quitPromise;
   }
 }

@@ -112,7 +112,9 @@ export class HostBrowser {
     await ctx.route('**/*', (route) => this.handleRoute(route));
     ctx.on('page', (page) => {
       if (this.expecting > 0) return;
-      this.options.onGuestPage?.(page);
+      // Only blank windows opened by pages stay; one whose address went outside closes.
+      if (!page.url().startsWith('about:blank')) void page.close().catch(() => undefined);
+      else this.options.onGuestPage?.(page);
     });
   }
 
@@ -124,8 +126,17 @@ export class HostBrowser {
     } catch {
       return route.abort('blockedbyclient');
     }
-    const frame = request.frame();
-    if (request.isNavigationRequest() && frame.parentFrame() === null) {
+    let frame: Frame | null = null;
+    try {
+      frame = request.frame();
+    } catch {
+      // A new window's first navigation comes before its frame exists: an address to hand outside.
+      if (request.isNavigationRequest() && !url.href.startsWith('about:blank')) {
+        this.options.onExternalUrl?.(url.href);
+        return route.abort('blockedbyclient');
+      }
+    }
+    if (frame && request.isNavigationRequest() && frame.parentFrame() === null) {
       const win = this.windows.get(frame.page());
       const sameDoc = (a: string | null) => a !== null && a.split('#')[0] === request.url().split('#')[0];
       if (!win) {
@@ -187,6 +198,7 @@ export class HostBrowser {
     const win = new HostWindow(page, !!opts.hidden);
     this.windows.set(page, win);
     win.on('closed', () => this.windows.delete(page));
+    await win.init().catch(() => undefined);
     if (opts.width && opts.height) await win.setSize(opts.width, opts.height).catch(() => undefined);
     return win;
   }

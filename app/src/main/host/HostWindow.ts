@@ -5,6 +5,8 @@ import { DELIVER_FN } from './appOrigin';
 type WindowState = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
 
 let nextWindowId = 1;
+/** An unload question this soon after the page asked to navigate belongs to that navigation. */
+const NAVIGATION_UNLOAD_WINDOW_MS = 2000;
 
 /** Turns bytes into a form the bridge script decodes back into a Uint8Array. */
 function encodeForPage(v: unknown): unknown {
@@ -34,6 +36,8 @@ export class HostWindow extends EventEmitter {
   private windowId: number | null = null;
   private destroyed = false;
   private lastState: WindowState = 'normal';
+  private lastNavigationRequest = 0;
+  private mainFrameId = '';
 
   constructor(page: Page, hidden: boolean) {
     super();
@@ -47,11 +51,24 @@ export class HostWindow extends EventEmitter {
       // The bridge script holds every unload; a held unload is a close request.
       if (d.type() === 'beforeunload') {
         d.dismiss().catch(() => undefined);
-        if (!this.destroyed) this.emit('close');
+        // The page trying to navigate away also asks first; only a real close is a close request.
+        const navigating = Date.now() - this.lastNavigationRequest < NAVIGATION_UNLOAD_WINDOW_MS;
+        if (!this.destroyed && !navigating) this.emit('close');
       } else {
         d.dismiss().catch(() => undefined);
       }
     });
+  }
+
+  /** Starts listening for the page's own navigation attempts; call before loading. */
+  async init(): Promise<void> {
+    const { cdp } = await this.session();
+    cdp.on('Page.frameRequestedNavigation', (e: { frameId: string }) => {
+      if (e.frameId === this.mainFrameId) this.lastNavigationRequest = Date.now();
+    });
+    await cdp.send('Page.enable');
+    const { frameTree } = (await cdp.send('Page.getFrameTree')) as { frameTree: { frame: { id: string } } };
+    this.mainFrameId = frameTree.frame.id;
   }
 
   private markClosed(): void {

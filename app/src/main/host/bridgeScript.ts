@@ -1,4 +1,4 @@
-import { DELIVER_FN, HOST_CHANNEL, IPC_BINDING } from './appOrigin';
+import { APP_ORIGIN, APP_PAGES, DELIVER_FN, HOST_CHANNEL, IPC_BINDING } from './appOrigin';
 
 /**
  * The script every page gets before its own: it hands the page a frozen `desktopBridge` (requests
@@ -6,7 +6,7 @@ import { DELIVER_FN, HOST_CHANNEL, IPC_BINDING } from './appOrigin';
  * page) and reports window events to the host. It runs in the page's own world, so main still checks
  * every request as if it were forged.
  */
-function bridge(names: { ipc: string; deliver: string; host: string; product: string }) {
+function bridge(names: { ipc: string; deliver: string; host: string; product: string; origin: string; pages: string[] }) {
   const g = globalThis as any;
   let ipc = g[names.ipc];
   if (typeof ipc === 'function') delete g[names.ipc];
@@ -109,7 +109,9 @@ function bridge(names: { ipc: string; deliver: string; host: string; product: st
     true,
   );
   // The close button asks first; the host turns the held unload into its close confirmation.
+  const appPage = g.location.origin === names.origin && names.pages.includes(g.location.pathname);
   g.addEventListener('beforeunload', (e: Event) => {
+    if (!appPage) return;
     e.preventDefault();
     (e as any).returnValue = '';
   });
@@ -120,6 +122,6 @@ function bridge(names: { ipc: string; deliver: string; host: string; product: st
 }
 
 export function bridgeScriptSource(product: string): string {
-  const names = { ipc: IPC_BINDING, deliver: DELIVER_FN, host: HOST_CHANNEL, product };
+  const names = { ipc: IPC_BINDING, deliver: DELIVER_FN, host: HOST_CHANNEL, product, origin: APP_ORIGIN, pages: APP_PAGES };
   return `(${bridge.toString()})(${JSON.stringify(names)});`;
 }
