@@ -72,7 +72,7 @@ test('closing: unmodified closes, Cancel keeps the window, discarding removes th
     await h.received(0, 'args-obj');
     const openAnother = async () => {
       const n = windowCount(h);
-      await h.page(0).evaluate(() => desktopBridge.sendMessage('newfile', { width: 1600 }));
+      await h.page(0).evaluate(() => (window as any).desktopBridge.sendMessage('newfile', { width: 1600 }));
       await expect.poll(() => windowCount(h)).toBe(n + 1);
       expect(await h.received(n, 'args-obj')).toEqual({ args: [], create: true });
       return h.window(n);
@@ -181,7 +181,7 @@ test('requests: replies pair by id, unknown actions answer null, missing files E
     expect(bytes).toBe(18);
     await h.page().evaluate((p) => {
       (window as any).changes = [];
-      desktopBridge.request({ action: 'watchFile', path: p, listener: (curr: any, prev: any) => (window as any).changes.push([curr.size, prev.size]) });
+      (window as any).desktopBridge.request({ action: 'watchFile', path: p, listener: (curr: any, prev: any) => (window as any).changes.push([curr.size, prev.size]) });
     }, chosen);
     await h.page().waitForTimeout(200);
     writeFileSync(chosen, '<mxfile>changed</mxfile>');

@@ -125,18 +125,19 @@ describe('saveFile', () => {
   it('removes temporary files an interrupted save left behind', async () => {
     writeFileSync(join(dir, '.a.vesk.0badf00d.tmp'), '<half');
     writeFileSync(join(dir, '.b.vesk.0badf00d.tmp'), '<other document');
+    writeFileSync(join(dir, '..~a.vesk_2.draft.12345678.tmp'), '<half a draft');
     await files.saveFile(fo(), '<v1/>', null, false);
     expect(leftovers()).toEqual(['.b.vesk.0badf00d.tmp']);
   });
 
-  it.each([
+  it.each<[string, () => Promise<unknown>]>([
     ['empty data', () => files.saveFile(fo(), '', null, false)],
     ['a script', () => files.saveFile(fo(), '#!/bin/sh', null, false)],
     ['the application folder', () => files.saveFile({ path: join(appDir, 'settings.json') }, '<x/>', null, false)],
     ['a write into the application folder', () => files.writeFile(join(appDir, 'x.svg'), '<svg/>', 'utf-8')],
     ['a draft into the application folder', () => files.saveDraft({ path: join(appDir, 'a') }, '<x/>')],
   ])('refuses %s as invalid data', async (_n, call) => {
-    await expect(Promise.resolve().then(call)).rejects.toThrow('Invalid file data');
+    await expect(call()).rejects.toThrow('Invalid file data');
     expect(readdirSync(appDir)).toEqual([]);
   });
 

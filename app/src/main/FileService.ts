@@ -12,7 +12,10 @@ import {
   type FileStatRecord,
   type StatLike,
 } from './fileContent';
-import { backupPath, draftPath, isInsideAny, realPathOf, tempPattern, TEMP_EXT } from './pathRules';
+import { backupPath, draftPath, isDerivedName, isInsideAny, realPathOf, TEMP_EXT } from './pathRules';
+
+/** A temporary file of a write: a dot, the target's name, eight hex digits. */
+const TEMP_NAME = new RegExp(`^\\.(.+)\\.[0-9a-f]{8}${TEMP_EXT.replace('.', '\\.')}$`);
 
 /** The document descriptor a window sends with every save and draft request. */
 export interface FileObject {
@@ -94,22 +97,25 @@ export class FileService {
     }
   }
 
-  /** Removes temporary files that an interrupted write of `target` left behind. */
-  private removeLeftovers(target: string): void {
-    const pattern = tempPattern(target);
+  /**
+   * Removes temporary files that an interrupted write of `target` left behind; for a document, also
+   * those of its drafts and backup.
+   */
+  private removeLeftovers(target: string, doc?: string): void {
+    const dir = dirname(target);
     let names: string[];
     try {
-      names = this.fs.readdirSync(dirname(target));
+      names = this.fs.readdirSync(dir);
     } catch {
       return;
     }
     for (const name of names) {
-      if (pattern.test(name)) {
-        try {
-          this.fs.unlinkSync(join(dirname(target), name));
-        } catch {
-          /* another process's file or already gone */
-        }
+      const m = TEMP_NAME.exec(name);
+      if (!m || (m[1] !== basename(target) && !(doc && isDerivedName(join(dir, m[1]), doc)))) continue;
+      try {
+        this.fs.unlinkSync(join(dir, name));
+      } catch {
+        /* already gone */
       }
     }
   }
@@ -200,6 +206,7 @@ export class FileService {
       const bytes = Buffer.from(data, enc);
       const sameAsData =
         enc === 'base64' ? (read: Buffer) => read.equals(bytes) : (read: Buffer) => read.toString(enc) === data;
+      this.removeLeftovers(path, path);
       this.replaceFile(path, bytes, { flush: true, verify: sameAsData });
       const stat = statRecord(this.fs.statSync(path));
       if (backupMade) {

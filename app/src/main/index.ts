@@ -1,11 +1,9 @@
 // The desktop application's entry: the editor in app windows when a display and a browser are
 // there, else the web application served on the loopback address.
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 // @ts-expect-error plain ES module without types
 import { findChromium } from '../../../scripts/chromium.mjs';
-// @ts-expect-error plain ES module without types
-import { serve } from '../../../scripts/serve.mjs';
 import { DesktopMain } from './DesktopMain';
 import { hasDisplay, parseCommandLine, USAGE } from './startup';
 
@@ -13,10 +11,13 @@ const argv = process.argv.slice(2);
 // npm runs scripts in the package folder; relative paths mean the folder the user was in.
 const cwd = process.env.INIT_CWD || process.cwd();
 const here = dirname(fileURLToPath(import.meta.url));
-const webappDir = join(here, '../webapp');
+// VORNIC_WEBAPP_DIR runs the shell on another build of the web application.
+const webappDir = process.env.VORNIC_WEBAPP_DIR || join(here, '../webapp');
 
 async function serveInstead(reason: string): Promise<void> {
   if (reason) console.log(reason);
+  // Loaded from the checkout, not bundled: the server script runs itself when it is the entry.
+  const { serve } = await import(pathToFileURL(join(here, '../../scripts/serve.mjs')).href);
   const { url } = await serve({ root: webappDir, port: Number(process.env.PORT ?? 8080) });
   console.log(`serving the web application at ${url}`);
 }
@@ -35,7 +36,7 @@ async function main(): Promise<void> {
   } catch {
     return serveInstead('No browser for the desktop windows: install Chromium (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
   }
-  const shell = new DesktopMain({ argv, cwd, headless: headless || undefined });
+  const shell = new DesktopMain({ argv, cwd, webappDir, headless: headless || undefined });
   shell.on('quit', () => process.exit(0));
   for (const sig of ['SIGINT', 'SIGTERM'] as const) process.once(sig, () => void shell.quit());
   if (!(await shell.start())) {

@@ -81,7 +81,3 @@ export function isDerivedName(path: string, docPath: string): boolean {
 
 /** Temporary files of a write of `target` are dot-named beside it, so a crash leaves no visible junk. */
 export const TEMP_EXT = '.tmp';
-
-export function tempPattern(target: string): RegExp {
-  return new RegExp(`^\\.${escapeRe(basename(target))}\\.[0-9a-f]{8}${escapeRe(TEMP_EXT)}$`);
-}
