@@ -174,6 +174,30 @@ export class FileService {
     }
   }
 
+  /** Replaces the backup by a flushed copy of the document, through a temporary file. */
+  private copyToBackup(doc: string, backup: string): void {
+    if (this.isProtected(backup)) throw codedError(INVALID_FILE_DATA);
+    this.removeLeftovers(backup);
+    const temp = this.tempName(backup);
+    try {
+      this.fs.copyNewSync(doc, temp);
+      const fd = this.fs.openSync(temp, 'r+');
+      try {
+        this.fs.fsyncSync(fd);
+      } finally {
+        this.fs.closeSync(fd);
+      }
+      this.fs.renameSync(temp, backup);
+    } catch (e) {
+      try {
+        this.fs.unlinkSync(temp);
+      } catch {
+        /* not created */
+      }
+      throw e;
+    }
+  }
+
   private encodingOf(enc: string | undefined | null): BufferEncoding {
     const e = (enc || 'utf-8') as BufferEncoding;
     if (!Buffer.isEncoding(e)) throw codedError('Unknown encoding: ' + String(enc));
@@ -197,7 +221,7 @@ export class FileService {
       let backupMade = false;
       if (this.enableStoreBkp && current) {
         try {
-          this.replaceFile(backupPath(path), this.fs.readFileSync(path), { flush: true });
+          this.copyToBackup(path, backupPath(path));
           backupMade = true;
         } catch {
           // A backup that cannot be made must not stop the save itself.

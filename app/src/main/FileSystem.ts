@@ -44,6 +44,11 @@ export class FileSystem {
     }
   }
 
+  /** Copies a file to a new name (never over an existing one), by the kernel where it can. */
+  copyNewSync(from: string, to: string): void {
+    fs.copyFileSync(from, to, fs.constants.COPYFILE_EXCL | fs.constants.COPYFILE_FICLONE);
+  }
+
   renameSync(from: string, to: string): void {
     fs.renameSync(from, to);
   }
