@@ -98,7 +98,7 @@ describe('saveFile', () => {
 
   it('goes on when the backup cannot be written', async () => {
     writeFileSync(doc(), '<v1/>');
-    fs.failNext('fsync', 'EIO');
+    fs.failNext('rename', 'EIO');
     await files.saveFile(fo(), '<v2/>', stat(doc()), false);
     expect(read(doc())).toBe('<v2/>');
     expect(existsSync(join(dir, '.~a.vesk.bkp'))).toBe(false);
@@ -114,6 +114,11 @@ describe('saveFile', () => {
     expect(readlinkSync(doc())).toBe(real);
     expect(read(real)).toBe('<v2/>');
     expect(statSync(real).mode & 0o777).toBe(0o640);
+    const bkp = join(dir, '.~a.vesk.bkp');
+    expect(lstatSync(bkp).isSymbolicLink()).toBe(false);
+    expect(read(bkp)).toBe('<v1/>');
+    await files.saveFile(fo(), '<v3/>', stat(doc()), false);
+    expect([read(bkp), read(real)]).toEqual(['<v2/>', '<v3/>']);
   });
 
   it('saves a PNG byte string byte for byte', async () => {

@@ -174,18 +174,27 @@ export class FileService {
     }
   }
 
-  /** Replaces the backup by a flushed copy of the document, through a temporary file. */
+  /**
+   * Makes the backup the document's current file, through a temporary name. A save never writes into
+   * the document's file but renames a new one over it, so the backup can simply keep the old file
+   * (a hard link); where links cannot be made it gets a flushed copy.
+   */
   private copyToBackup(doc: string, backup: string): void {
     if (this.isProtected(backup)) throw codedError(INVALID_FILE_DATA);
     this.removeLeftovers(backup);
     const temp = this.tempName(backup);
+    const real = realPathOf(doc);
     try {
-      this.fs.copyNewSync(doc, temp);
-      const fd = this.fs.openSync(temp, 'r+');
       try {
-        this.fs.fsyncSync(fd);
-      } finally {
-        this.fs.closeSync(fd);
+        this.fs.linkSync(real, temp);
+      } catch {
+        this.fs.copyNewSync(real, temp);
+        const fd = this.fs.openSync(temp, 'r+');
+        try {
+          this.fs.fsyncSync(fd);
+        } finally {
+          this.fs.closeSync(fd);
+        }
       }
       this.fs.renameSync(temp, backup);
     } catch (e) {
