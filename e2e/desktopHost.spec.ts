@@ -36,6 +36,24 @@ for (const order of ['early', 'late'] as const) {
   });
 }
 
+test('open-file events: before the first load the later one joins its arguments, afterwards each opens a window', async () => {
+  const h = await startDesktopHost({
+    beforeStart: (main, docs) => {
+      main.handleOpenFile(join(docs, 'first.vesk'));
+      main.handleOpenFile(join(docs, 'second.vesk'));
+    },
+  });
+  try {
+    expect(await h.received(0, 'args-obj')).toEqual({ args: [join(h.docs, 'second.vesk')], create: false });
+    h.main.handleOpenFile(join(h.docs, 'third.vesk'));
+    await expect.poll(() => windowCount(h)).toBe(2);
+    expect(await h.received(1, 'args-obj')).toEqual({ args: [join(h.docs, 'third.vesk')] });
+    expect((await req(h, { action: 'fileStat', file: join(h.docs, 'third.vesk') }, 1)).e.code).toBe('ENOENT');
+  } finally {
+    await h.close();
+  }
+});
+
 test('a second instance opens a window for an existing file, none for a missing one, nothing during a dialog', async () => {
   const h = await startDesktopHost();
   try {

@@ -47,7 +47,9 @@ export interface DesktopHost {
   close(): Promise<void>;
 }
 
-export async function startDesktopHost(opts: { argv?: string[]; order?: 'early' | 'late'; dialogs?: ScriptedAnswer[]; cwd?: string } = {}): Promise<DesktopHost> {
+export async function startDesktopHost(
+  opts: { argv?: string[]; order?: 'early' | 'late'; dialogs?: ScriptedAnswer[]; cwd?: string; beforeStart?: (main: DesktopMain, docs: string) => void } = {},
+): Promise<DesktopHost> {
   const root = mkdtempSync(join(tmpdir(), 'vornic-host-'));
   const configHome = join(root, 'config');
   const webapp = join(root, 'webapp');
@@ -60,6 +62,7 @@ export async function startDesktopHost(opts: { argv?: string[]; order?: 'early' 
   writeFileSync(dialogsFile, JSON.stringify(opts.dialogs ?? []));
   const env = { ...process.env, XDG_CONFIG_HOME: configHome, QUIVA_TEST_DIALOGS: dialogsFile, VORNIC_OPENER: 'true' };
   const main = new DesktopMain({ argv: opts.argv ?? [], cwd: opts.cwd ?? docs, env, webappDir: webapp, headless: true, appBaseDir: join(root, 'install') });
+  opts.beforeStart?.(main, docs);
   if (!(await main.start())) throw new Error('the shell did not start');
   const host: DesktopHost = {
     main,

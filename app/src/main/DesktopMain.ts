@@ -129,6 +129,7 @@ export class DesktopMain extends EventEmitter {
       webappDir: this.webappDir,
       profileDir: join(this.appDataDir, 'profile'),
       headless,
+      env: this.env,
       hostPages: { [DIALOG_PAGE_NAME]: DIALOG_PAGE },
       onIpc: (source, channel, arg) => this.onIpc(source, channel, arg),
       onExternalUrl: (url) => void openExternal(url),

@@ -42,6 +42,8 @@ export interface HostBrowserOptions {
   headless: boolean;
   /** Pages of the host's own, by path below the host prefix. */
   hostPages?: Record<string, string>;
+  /** The environment the browser runs in (its display). */
+  env?: NodeJS.ProcessEnv;
   onIpc: (source: IpcSource, channel: string, arg: unknown) => void;
   /** A page opened by a page itself (not by the host): a link, `window.open`. */
   onGuestPage?: (page: Page) => void;
@@ -91,6 +93,7 @@ export class HostBrowser {
     this.context = await chromium.launchPersistentContext(this.options.profileDir, {
       executablePath: this.executable,
       headless: this.options.headless,
+      env: this.options.env,
       chromiumSandbox: sandbox,
       args,
       viewport: null,

@@ -10,9 +10,15 @@ import * as esbuild from 'esbuild';
 import { FileService } from '../FileService';
 import { makeDoc, makeDraft, versionOf } from './savedDocuments';
 
-const here = dirname(fileURLToPath(import.meta.url));
+/** The checkout this file belongs to (also when it runs bundled elsewhere in it). */
+function checkout(): string {
+  let dir = dirname(fileURLToPath(import.meta.url));
+  while (!existsSync(join(dir, 'package.json')) && dirname(dir) !== dir) dir = dirname(dir);
+  return dir;
+}
+const mainSrc = join(checkout(), 'app/src/main');
 // Bundles live inside the checkout so that their packages resolve from its node_modules.
-const bundleRoot = join(here, '../../../../node_modules/.cache');
+const bundleRoot = join(checkout(), 'node_modules/.cache');
 
 /** A small seeded generator (mulberry32), so a failing run can be repeated. */
 export function seeded(seed: number): () => number {
@@ -27,7 +33,7 @@ export function seeded(seed: number): () => number {
 }
 
 /** Bundles the save worker (or, with `entry`, another main-process program) into one file for node. */
-export async function bundleWorker(outDir: string, entry = join(here, 'saveWorker.ts'), name = 'saveWorker.mjs'): Promise<string> {
+export async function bundleWorker(outDir: string, entry = join(mainSrc, 'testing/saveWorker.ts'), name = 'saveWorker.mjs'): Promise<string> {
   const out = join(outDir, name);
   await esbuild.build({
     entryPoints: [entry],
@@ -175,7 +181,7 @@ export async function killedSaves(count: number, opts: { parallel?: number; shel
   mkdirSync(bundleRoot, { recursive: true });
   const tmp = mkdtempSync(join(bundleRoot, 'vornic-worker-'));
   const worker = await bundleWorker(tmp);
-  const shellMain = opts.shellEvery ? await bundleWorker(join(tmp, 'app'), join(here, '../index.ts'), 'index.mjs') : '';
+  const shellMain = opts.shellEvery ? await bundleWorker(join(tmp, 'app'), join(mainSrc, 'index.ts'), 'index.mjs') : '';
   const results: RunResult[] = [];
   let next = 0;
   const base = opts.seed ?? 1;

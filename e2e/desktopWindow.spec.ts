@@ -1,0 +1,64 @@
+// The shell's visible windows on an X display: the start page in an app window of the stored size.
+import { test, expect } from '@playwright/test';
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { DesktopMain } from '../app/src/main/DesktopMain';
+import { hasXvfb, startXvfb, type Display } from './support/xvfb';
+
+const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
+const webapp = process.env.WEBAPP_DIST ?? join(repo, 'dist/webapp');
+
+test.skip(!hasXvfb, 'Xvfb is not installed (Debian package "xvfb")');
+
+let x: Display;
+let root: string;
+test.beforeEach(async () => {
+  x = await startXvfb();
+  root = mkdtempSync(join(tmpdir(), 'vornic-x-'));
+  mkdirSync(join(root, 'config/KavoGrafika'), { recursive: true });
+  mkdirSync(join(root, 'docs'));
+  writeFileSync(join(root, 'config/KavoGrafika/settings.json'), JSON.stringify({ lastWinSize: '900,700' }));
+});
+test.afterEach(async () => {
+  await x.stop();
+  rmSync(root, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+});
+
+test('the desktop editor opens its start page in an app window of the stored size', async ({}, testInfo) => {
+  const env: NodeJS.ProcessEnv = { ...process.env, DISPLAY: x.display, XDG_CONFIG_HOME: join(root, 'config') };
+  delete env.WAYLAND_DISPLAY;
+  delete env.QUIVA_TEST_DIALOGS;
+  const main = new DesktopMain({ argv: ['a.vesk'], cwd: join(root, 'docs'), env, webappDir: webapp });
+  expect(await main.start()).toBe(true);
+  try {
+    const win = main.windowsRegistry[0];
+    expect(win.hidden).toBe(false);
+    await win.page.waitForFunction(() => (globalThis as any).zqStartPageReady === true, null, { timeout: 30_000 });
+    expect(await win.getBounds()).toMatchObject({ width: 900, height: 700 });
+    expect(new URL(win.page.url()).pathname).toBe('/index.html');
+    await win.page.screenshot({ path: testInfo.outputPath('desktop-window.png') });
+  } finally {
+    await main.quit();
+  }
+});
+
+test('npm start -- a.vesk starts the shell on the display and ends on SIGTERM', async () => {
+  const child = spawn('npm', ['start', '--silent', '--', 'a.vesk'], {
+    cwd: repo,
+    env: { ...process.env, DISPLAY: x.display, XDG_CONFIG_HOME: join(root, 'config'), INIT_CWD: join(root, 'docs') },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  let out = '';
+  child.stdout!.on('data', (c) => (out += c));
+  child.stderr!.on('data', (c) => (out += c));
+  await expect.poll(() => out, { timeout: 60_000 }).toContain('VORNIC_READY');
+  expect(out).not.toContain('serving');
+  const exited = new Promise<void>((r) => child.once('exit', () => r()));
+  // npm and the shell under it both get the signal; the shell closes its windows and ends.
+  process.kill(-child.pid!, 'SIGTERM');
+  await exited;
+});
