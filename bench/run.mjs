@@ -19,7 +19,10 @@ const files = all.filter((f) => !f.endsWith('.node.bench.ts'));
 const nodeFiles = all.filter((f) => f.endsWith('.node.bench.ts'));
 
 mkdirSync(out, { recursive: true });
-writeFileSync(join(out, 'index.html'), '<!DOCTYPE html><html><head><meta charset="utf-8"></head><body></body></html>');
+writeFileSync(
+  join(out, 'index.html'),
+  '<!DOCTYPE html><html><head><meta charset="utf-8"></head><body></body></html>',
+);
 for (const file of files) {
   await esbuild.build({
     stdin: {
@@ -79,13 +82,25 @@ try {
 }
 for (const file of nodeFiles) {
   const outfile = join(here, '../node_modules/.cache/bench', file.replace(/\.ts$/, '.mjs'));
-  await esbuild.build({ entryPoints: [join(here, file)], outfile, bundle: true, format: 'esm', platform: 'node', target: 'node20', packages: 'external', logLevel: 'warning' });
+  await esbuild.build({
+    entryPoints: [join(here, file)],
+    outfile,
+    bundle: true,
+    format: 'esm',
+    platform: 'node',
+    target: 'node20',
+    packages: 'external',
+    logLevel: 'warning',
+  });
   console.log(file);
   try {
     for (const r of await (await import(outfile)).default()) {
       const ok = r.ratio <= r.target;
       if (!ok) failed++;
-      console.log(`  ${ok ? 'meets' : 'MISSES'}  ${r.name}: ${r.ratio.toFixed(2)}× (target ≤ ${r.target}×)` + (r.detail ? `  ${r.detail}` : ''));
+      console.log(
+        `  ${ok ? 'meets' : 'MISSES'}  ${r.name}: ${r.ratio.toFixed(2)}× (target ≤ ${r.target}×)` +
+          (r.detail ? `  ${r.detail}` : ''),
+      );
     }
   } catch (e) {
     failed++;

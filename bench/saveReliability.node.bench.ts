@@ -7,7 +7,8 @@ export default async function run(): Promise<BenchResult[]> {
   const t0 = performance.now();
   const results = await killedSaves(1000, { parallel: 8, shellEvery: 50, seed: 1 });
   const bad = results.filter((r) => r.problems.length > 0);
-  for (const r of bad.slice(0, 5)) console.log(`    seed ${r.seed}${r.shell ? ' (shell)' : ''}: ${r.problems.join('; ')}`);
+  for (const r of bad.slice(0, 5))
+    console.log(`    seed ${r.seed}${r.shell ? ' (shell)' : ''}: ${r.problems.join('; ')}`);
   const acked = results.reduce((n, r) => n + r.acked, 0);
   return [
     {

@@ -24,7 +24,9 @@ for (const order of ['early', 'late'] as const) {
     const h = await startDesktopHost({ argv: ['a.vesk', '--create'], order });
     try {
       expect(await h.received(0, 'args-obj')).toEqual({ args: [join(h.docs, 'a.vesk')], create: true });
-      const argsMessages = await h.page().evaluate(() => (window as any).received.filter((m: any) => m.ch === 'args-obj').length);
+      const argsMessages = await h
+        .page()
+        .evaluate(() => (window as any).received.filter((m: any) => m.ch === 'args-obj').length);
       expect(argsMessages).toBe(1);
       const q = new URL(h.page().url()).searchParams;
       expect(q.get('appLang')).toMatch(/^(ru|en)$/);
@@ -63,16 +65,25 @@ test('a second instance opens a window for an existing file, none for a missing 
     await expect.poll(() => windowCount(h)).toBe(2);
     expect(await h.received(1, 'args-obj')).toEqual({ args: [join(h.docs, 'b.vesk')] });
     // The handed-over file is granted to the new window.
-    expect((await req(h, { action: 'readFile', filename: join(h.docs, 'b.vesk'), encoding: 'utf-8' }, 1)).data).toBe('<mxfile/>');
+    expect(
+      (await req(h, { action: 'readFile', filename: join(h.docs, 'b.vesk'), encoding: 'utf-8' }, 1)).data,
+    ).toBe('<mxfile/>');
 
     await secondInstance(h, ['missing.vesk'], h.docs);
     await expect.poll(() => windowCount(h)).toBe(3);
     await h.page(2).waitForFunction(() => (window as any).received !== undefined);
     await h.page(2).waitForTimeout(500);
-    expect(await h.page(2).evaluate(() => (window as any).received.some((m: any) => m.ch === 'args-obj'))).toBe(false);
+    expect(
+      await h.page(2).evaluate(() => (window as any).received.some((m: any) => m.ch === 'args-obj')),
+    ).toBe(false);
 
     h.setDialogs([{ kind: 'open', answer: [], delayMs: 1500 }]);
-    const dialog = req(h, { action: 'showOpenDialog', defaultPath: h.docs, filters: [], properties: ['openFile'] });
+    const dialog = req(h, {
+      action: 'showOpenDialog',
+      defaultPath: h.docs,
+      filters: [],
+      properties: ['openFile'],
+    });
     await expect.poll(() => h.main.dialogOpen).toBe(true);
     await secondInstance(h, ['b.vesk'], h.docs);
     expect((await dialog).data).toEqual([]);
@@ -101,7 +112,11 @@ test('closing: unmodified closes, Cancel keeps the window, discarding removes th
     await expect.poll(() => w.isDestroyed()).toBe(true);
 
     // Modified, "Отмена": the window stays.
-    h.setDialogs([{ kind: 'message', answer: 0 }, { kind: 'message', answer: 1 }, { kind: 'message', answer: 1 }]);
+    h.setDialogs([
+      { kind: 'message', answer: 0 },
+      { kind: 'message', answer: 1 },
+      { kind: 'message', answer: 1 },
+    ]);
     w = await openAnother();
     await w.page.evaluate(() => ((window as any).state = { isModified: true, draftPath: null }));
     h.main.requestClose(w);
@@ -135,7 +150,13 @@ test('closing: unmodified closes, Cancel keeps the window, discarding removes th
 
 function readDialogs(h: DesktopHost): Array<{ kind: string; options: any }> {
   const f = join(h.root, 'dialogs.json.requests');
-  return existsSync(f) ? readFileSync(f, 'utf-8').trim().split('\n').filter(Boolean).map((l) => JSON.parse(l)) : [];
+  return existsSync(f)
+    ? readFileSync(f, 'utf-8')
+        .trim()
+        .split('\n')
+        .filter(Boolean)
+        .map((l) => JSON.parse(l))
+    : [];
 }
 
 test('the page guard keeps the page, hands links outside and allows blank windows', async () => {
@@ -148,14 +169,19 @@ test('the page guard keeps the page, hands links outside and allows blank window
     chmodSync(opener, 0o755);
     process.env.VORNIC_OPENER = opener;
     const url = h.page().url();
-    await h.page().evaluate(() => (location.href = 'https://example.com/elsewhere')).catch(() => undefined);
+    await h
+      .page()
+      .evaluate(() => (location.href = 'https://example.com/elsewhere'))
+      .catch(() => undefined);
     await h.page().waitForTimeout(300);
     expect(h.page().url()).toBe(url);
 
     const pages = () => h.main.browser.context!.pages().length;
     const before = pages();
     await h.page().evaluate(() => void window.open('https://example.com/link', '_blank'));
-    await expect.poll(() => (existsSync(opened) ? readFileSync(opened, 'utf-8') : '')).toBe('https://example.com/link\n');
+    await expect
+      .poll(() => (existsSync(opened) ? readFileSync(opened, 'utf-8') : ''))
+      .toBe('https://example.com/link\n');
     await expect.poll(pages).toBe(before);
     await h.page().evaluate(() => void window.open('about:blank', '_blank'));
     await expect.poll(pages).toBe(before + 1);
@@ -178,10 +204,17 @@ test('requests: replies pair by id, unknown actions answer null, missing files E
     await h.received(0, 'args-obj');
     const path = join(h.docs, doc);
     h.setDialogs([{ kind: 'save', answer: join(h.docs, 'chosen.vesk'), delayMs: 300 }]);
-    const [slow, fast, unknown] = await h.page().evaluate(
-      (p) => Promise.all([(window as any).req({ action: 'showSaveDialog', defaultPath: p }), (window as any).req({ action: 'dirname', path: p }), (window as any).req({ action: 'noSuchAction' })]),
-      path,
-    );
+    const [slow, fast, unknown] = await h
+      .page()
+      .evaluate(
+        (p) =>
+          Promise.all([
+            (window as any).req({ action: 'showSaveDialog', defaultPath: p }),
+            (window as any).req({ action: 'dirname', path: p }),
+            (window as any).req({ action: 'noSuchAction' }),
+          ]),
+        path,
+      );
     expect(slow).toEqual({ ok: true, data: join(h.docs, 'chosen.vesk') });
     expect(fast).toEqual({ ok: true, data: h.docs });
     expect(unknown).toEqual({ ok: true, data: null });
@@ -192,31 +225,60 @@ test('requests: replies pair by id, unknown actions answer null, missing files E
 
     // The path chosen in the save dialog may be saved, watched and read as bytes.
     const chosen = join(h.docs, 'chosen.vesk');
-    const st = await req(h, { action: 'saveFile', fileObject: { path: chosen, name: 'chosen.vesk', type: 'utf-8' }, data: '<mxfile>1</mxfile>', origStat: null, overwrite: false });
+    const st = await req(h, {
+      action: 'saveFile',
+      fileObject: { path: chosen, name: 'chosen.vesk', type: 'utf-8' },
+      data: '<mxfile>1</mxfile>',
+      origStat: null,
+      overwrite: false,
+    });
     expect(st.ok).toBe(true);
     expect(readFileSync(chosen, 'utf-8')).toBe('<mxfile>1</mxfile>');
-    const bytes = await h.page().evaluate((p) => (window as any).req({ action: 'readFile', filename: p, encoding: null }).then((r: any) => r.data instanceof Uint8Array && r.data.length), chosen);
+    const bytes = await h
+      .page()
+      .evaluate(
+        (p) =>
+          (window as any)
+            .req({ action: 'readFile', filename: p, encoding: null })
+            .then((r: any) => r.data instanceof Uint8Array && r.data.length),
+        chosen,
+      );
     expect(bytes).toBe(18);
     await h.page().evaluate((p) => {
       (window as any).changes = [];
-      (window as any).desktopBridge.request({ action: 'watchFile', path: p, listener: (curr: any, prev: any) => (window as any).changes.push([curr.size, prev.size]) });
+      (window as any).desktopBridge.request({
+        action: 'watchFile',
+        path: p,
+        listener: (curr: any, prev: any) => (window as any).changes.push([curr.size, prev.size]),
+      });
     }, chosen);
     await h.page().waitForTimeout(200);
     writeFileSync(chosen, '<mxfile>changed</mxfile>');
-    await expect.poll(() => h.page().evaluate(() => (window as any).changes[0]), { timeout: 5000 }).toEqual([24, 18]);
+    await expect
+      .poll(() => h.page().evaluate(() => (window as any).changes[0]), { timeout: 5000 })
+      .toEqual([24, 18]);
 
     for (const m of [
       { action: 'readFile', filename: '/etc/passwd', encoding: 'utf-8' },
       { action: 'writeFile', path: join(h.docs, 'other.svg'), data: '<svg/>', enc: 'utf-8' },
       { action: 'deleteFile', file: join(h.docs, 'chosen.vesk.bak') },
-      { action: 'saveDraft', fileObject: { path: chosen, draftFileName: join(h.docs, 'evil.vesk') }, data: '<x/>' },
+      {
+        action: 'saveDraft',
+        fileObject: { path: chosen, draftFileName: join(h.docs, 'evil.vesk') },
+        data: '<x/>',
+      },
     ]) {
       const r = await req(h, m);
       expect(r.ok, JSON.stringify(m)).toBe(false);
       expect(r.e.code).toBe('EACCES');
       expect(r.msg).toMatch(/^Access to this file was not granted: \//);
     }
-    const intoApp = await req(h, { action: 'writeFile', path: join(h.configHome, 'KavoGrafika', 'settings.json'), data: '<x/>', enc: 'utf-8' });
+    const intoApp = await req(h, {
+      action: 'writeFile',
+      path: join(h.configHome, 'KavoGrafika', 'settings.json'),
+      data: '<x/>',
+      enc: 'utf-8',
+    });
     expect(intoApp.msg).toBe('Invalid file data');
     expect(existsSync(join(h.docs, 'other.svg'))).toBe(false);
   } finally {
@@ -229,7 +291,10 @@ test("an iframe's forged write gets no answer and writes nothing", async () => {
   try {
     await h.received(0, 'args-obj');
     const target = join(h.docs, 'a.vesk');
-    const frame = h.page().frames().find((f) => f.url().endsWith('/frame.html'))!;
+    const frame = h
+      .page()
+      .frames()
+      .find((f) => f.url().endsWith('/frame.html'))!;
     await frame.evaluate((p) => (window as any).forge(p), target);
     await h.page().waitForTimeout(500);
     expect(await h.page().evaluate(() => (window as any).frameAnswered)).toBeUndefined();
@@ -252,7 +317,9 @@ test('the HTML dialog window: folders, filters, a name and the overwrite questio
     writeFileSync(join(h.docs, 'sub', 'notes.txt'), 'x');
     const dialogs = new HtmlDialogs(h.main.browser, 'ru');
     const dialogPage = async () => {
-      await expect.poll(() => h.main.browser.context!.pages().some((p) => p.url().includes('/.host/dialog.html'))).toBe(true);
+      await expect
+        .poll(() => h.main.browser.context!.pages().some((p) => p.url().includes('/.host/dialog.html')))
+        .toBe(true);
       const page = h.main.browser.context!.pages().find((p) => p.url().includes('/.host/dialog.html'))!;
       await page.waitForSelector('#list li, .answer');
       return page;
@@ -286,7 +353,11 @@ test('the HTML dialog window: folders, filters, a name and the overwrite questio
     open = dialogs.showOpenDialog(null, { defaultPath: h.docs });
     await (await dialogPage()).click('#cancel');
     expect(await open).toEqual([]);
-    const box = dialogs.showMessageBox(null, { title: 'Подтвердить', message: 'm', buttons: ['Отмена', 'Не сохранять изменения'] });
+    const box = dialogs.showMessageBox(null, {
+      title: 'Подтвердить',
+      message: 'm',
+      buttons: ['Отмена', 'Не сохранять изменения'],
+    });
     await (await dialogPage()).click('.answer >> text=Не сохранять изменения');
     expect(await box).toBe(1);
   } finally {

@@ -28,7 +28,11 @@ test.afterEach(async () => {
 });
 
 test('the desktop editor opens its start page in an app window of the stored size', async ({}, testInfo) => {
-  const env: NodeJS.ProcessEnv = { ...process.env, DISPLAY: x.display, XDG_CONFIG_HOME: join(root, 'config') };
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    DISPLAY: x.display,
+    XDG_CONFIG_HOME: join(root, 'config'),
+  };
   delete env.WAYLAND_DISPLAY;
   delete env.QUIVA_TEST_DIALOGS;
   const main = new DesktopMain({ argv: ['a.vesk'], cwd: join(root, 'docs'), env, webappDir: webapp });
@@ -36,7 +40,9 @@ test('the desktop editor opens its start page in an app window of the stored siz
   try {
     const win = main.windowsRegistry[0];
     expect(win.hidden).toBe(false);
-    await win.page.waitForFunction(() => (globalThis as any).zqStartPageReady === true, null, { timeout: 30_000 });
+    await win.page.waitForFunction(() => (globalThis as any).zqStartPageReady === true, null, {
+      timeout: 30_000,
+    });
     expect(await win.getBounds()).toMatchObject({ width: 900, height: 700 });
     expect(new URL(win.page.url()).pathname).toBe('/index.html');
     await win.page.screenshot({ path: testInfo.outputPath('desktop-window.png') });
@@ -45,10 +51,17 @@ test('the desktop editor opens its start page in an app window of the stored siz
   }
 });
 
-test('npm start -- a.vesk starts the shell on the display and ends on SIGTERM', async () => {
-  const child = spawn('npm', ['start', '--silent', '--', 'a.vesk'], {
+// `npm start` builds first, which would pull dist/webapp away from tests running beside this one;
+// the `vornic` command runs the same main process on the build that is there.
+test('vornic a.vesk starts the shell on the display and ends on SIGTERM', async () => {
+  const child = spawn(process.execPath, ['scripts/vornic.mjs', 'a.vesk'], {
     cwd: repo,
-    env: { ...process.env, DISPLAY: x.display, XDG_CONFIG_HOME: join(root, 'config'), INIT_CWD: join(root, 'docs') },
+    env: {
+      ...process.env,
+      DISPLAY: x.display,
+      XDG_CONFIG_HOME: join(root, 'config'),
+      INIT_CWD: join(root, 'docs'),
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
@@ -58,7 +71,6 @@ test('npm start -- a.vesk starts the shell on the display and ends on SIGTERM', 
   await expect.poll(() => out, { timeout: 60_000 }).toContain('VORNIC_READY');
   expect(out).not.toContain('serving');
   const exited = new Promise<void>((r) => child.once('exit', () => r()));
-  // npm and the shell under it both get the signal; the shell closes its windows and ends.
   process.kill(-child.pid!, 'SIGTERM');
   await exited;
 });

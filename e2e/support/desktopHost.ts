@@ -48,7 +48,13 @@ export interface DesktopHost {
 }
 
 export async function startDesktopHost(
-  opts: { argv?: string[]; order?: 'early' | 'late'; dialogs?: ScriptedAnswer[]; cwd?: string; beforeStart?: (main: DesktopMain, docs: string) => void } = {},
+  opts: {
+    argv?: string[];
+    order?: 'early' | 'late';
+    dialogs?: ScriptedAnswer[];
+    cwd?: string;
+    beforeStart?: (main: DesktopMain, docs: string) => void;
+  } = {},
 ): Promise<DesktopHost> {
   const root = mkdtempSync(join(tmpdir(), 'vornic-host-'));
   const configHome = join(root, 'config');
@@ -57,11 +63,26 @@ export async function startDesktopHost(
   for (const d of [configHome, webapp, docs]) mkdirSync(d, { recursive: true });
   writeFileSync(join(webapp, 'index.html'), TEST_PAGE);
   writeFileSync(join(webapp, 'frame.html'), FRAME_PAGE);
-  writeFileSync(join(webapp, 'config.js'), `window.TEST = ${JSON.stringify({ order: opts.order ?? 'late' })};`);
+  writeFileSync(
+    join(webapp, 'config.js'),
+    `window.TEST = ${JSON.stringify({ order: opts.order ?? 'late' })};`,
+  );
   const dialogsFile = join(root, 'dialogs.json');
   writeFileSync(dialogsFile, JSON.stringify(opts.dialogs ?? []));
-  const env = { ...process.env, XDG_CONFIG_HOME: configHome, QUIVA_TEST_DIALOGS: dialogsFile, VORNIC_OPENER: 'true' };
-  const main = new DesktopMain({ argv: opts.argv ?? [], cwd: opts.cwd ?? docs, env, webappDir: webapp, headless: true, appBaseDir: join(root, 'install') });
+  const env = {
+    ...process.env,
+    XDG_CONFIG_HOME: configHome,
+    QUIVA_TEST_DIALOGS: dialogsFile,
+    VORNIC_OPENER: 'true',
+  };
+  const main = new DesktopMain({
+    argv: opts.argv ?? [],
+    cwd: opts.cwd ?? docs,
+    env,
+    webappDir: webapp,
+    headless: true,
+    appBaseDir: join(root, 'install'),
+  });
   opts.beforeStart?.(main, docs);
   if (!(await main.start())) throw new Error('the shell did not start');
   const host: DesktopHost = {

@@ -12,9 +12,13 @@ export interface Display {
 /** Starts Xvfb on the first free display number and answers it, e.g. ":3". */
 export function startXvfb(): Promise<Display> {
   return new Promise((resolve, reject) => {
-    const child: ChildProcess = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1920x1280x24', '-nolisten', 'tcp'], {
-      stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
-    });
+    const child: ChildProcess = spawn(
+      'Xvfb',
+      ['-displayfd', '3', '-screen', '0', '1920x1280x24', '-nolisten', 'tcp'],
+      {
+        stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
+      },
+    );
     let out = '';
     child.once('error', reject);
     child.stdio[3]!.on('data', (c) => {

@@ -16,7 +16,15 @@ import {
   CLOSE_MESSAGE,
   CLOSE_TITLE,
 } from './closeTexts';
-import { appFolder, appLang, hasDisplay, parseCommandLine, systemLocale, windowSize, type CommandLine } from './startup';
+import {
+  appFolder,
+  appLang,
+  hasDisplay,
+  parseCommandLine,
+  systemLocale,
+  windowSize,
+  type CommandLine,
+} from './startup';
 import { APP_ORIGIN, HOST_CHANNEL, isAppPageUrl } from './host/appOrigin';
 import type { DialogProvider } from './host/DialogProvider';
 import { DIALOG_PAGE } from './host/dialogPage';
@@ -119,7 +127,10 @@ export class DesktopMain extends EventEmitter {
     this.lock.on('second-instance', (argv: string[], cwd: string) => this.onSecondInstance(argv, cwd));
     this.store = new SettingsStore(join(this.appDataDir, SETTINGS_FILE));
     const protectedDirs = [this.appDataDir, this.appBaseDir];
-    this.files = new FileService({ protectedDirs, enableStoreBkp: this.store.get<boolean>('enableStoreBkp') !== false });
+    this.files = new FileService({
+      protectedDirs,
+      enableStoreBkp: this.store.get<boolean>('enableStoreBkp') !== false,
+    });
     this.grants = new PathGrants(protectedDirs, this.store.get('recentGrants', []));
     this.grants.onRecentChanged = (recent) => this.store.set('recentGrants', recent);
     this.appZoom = Number(this.store.get('appZoom')) || 1;
@@ -188,7 +199,10 @@ export class DesktopMain extends EventEmitter {
   }
 
   /** Opens a window on the start page; `onReady` runs once both load signals have come. */
-  async createWindow(options: { show?: boolean; width?: number } = {}, onReady?: (win: HostWindow) => void): Promise<HostWindow> {
+  async createWindow(
+    options: { show?: boolean; width?: number } = {},
+    onReady?: (win: HostWindow) => void,
+  ): Promise<HostWindow> {
     const size = windowSize(this.store.get('lastWinSize'));
     const win = await this.browser.openWindow({ hidden: options.show === false, ...size });
     const s = this.state(win);
@@ -320,7 +334,10 @@ export class DesktopMain extends EventEmitter {
     win.send('isModified');
   }
 
-  private async closeWithAnswer(win: HostWindow, r: { isModified?: unknown; draftPath?: unknown } | null): Promise<void> {
+  private async closeWithAnswer(
+    win: HostWindow,
+    r: { isModified?: unknown; draftPath?: unknown } | null,
+  ): Promise<void> {
     const s = this.state(win);
     if (!r || !r.isModified) {
       await win.destroy();

@@ -1,4 +1,18 @@
-import { chmodSync, existsSync, lstatSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, readlinkSync, rmSync, statSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  lstatSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  readlinkSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -80,21 +94,26 @@ describe('saveFile', () => {
 
     fs.corruptReads = Infinity;
     fs.writes = 0;
-    await expect(files.saveFile(fo(), '<v3/>', stat(doc()), false)).rejects.toThrow('all saving trials failed');
+    await expect(files.saveFile(fo(), '<v3/>', stat(doc()), false)).rejects.toThrow(
+      'all saving trials failed',
+    );
     expect(fs.writes).toBe(3);
     expect(read(doc())).toBe('<v2/>');
     expect(leftovers()).toEqual([]);
   });
 
-  it.each(['write', 'fsync', 'rename'] as const)('a full disk at %s leaves the original intact', async (op) => {
-    writeFileSync(doc(), '<v1/>');
-    files.enableStoreBkp = false;
-    fs.failNext(op, 'ENOSPC');
-    const err = await files.saveFile(fo(), '<v2/>', stat(doc()), false).catch((e) => e);
-    expect(err.code).toBe('ENOSPC');
-    expect(read(doc())).toBe('<v1/>');
-    expect(leftovers()).toEqual([]);
-  });
+  it.each(['write', 'fsync', 'rename'] as const)(
+    'a full disk at %s leaves the original intact',
+    async (op) => {
+      writeFileSync(doc(), '<v1/>');
+      files.enableStoreBkp = false;
+      fs.failNext(op, 'ENOSPC');
+      const err = await files.saveFile(fo(), '<v2/>', stat(doc()), false).catch((e) => e);
+      expect(err.code).toBe('ENOSPC');
+      expect(read(doc())).toBe('<v1/>');
+      expect(leftovers()).toEqual([]);
+    },
+  );
 
   it('goes on when the backup cannot be written', async () => {
     writeFileSync(doc(), '<v1/>');
@@ -122,7 +141,10 @@ describe('saveFile', () => {
   });
 
   it('saves a PNG byte string byte for byte', async () => {
-    const bytes = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from([0, 255, 128, 10, 13])]);
+    const bytes = Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      Buffer.from([0, 255, 128, 10, 13]),
+    ]);
     await files.saveFile({ path: join(dir, 'p.png') }, bytes.toString('latin1'), null, false, 'binary');
     expect(readFileSync(join(dir, 'p.png')).equals(bytes)).toBe(true);
   });
@@ -138,7 +160,10 @@ describe('saveFile', () => {
   it.each<[string, () => Promise<unknown>]>([
     ['empty data', () => files.saveFile(fo(), '', null, false)],
     ['a script', () => files.saveFile(fo(), '#!/bin/sh', null, false)],
-    ['the application folder', () => files.saveFile({ path: join(appDir, 'settings.json') }, '<x/>', null, false)],
+    [
+      'the application folder',
+      () => files.saveFile({ path: join(appDir, 'settings.json') }, '<x/>', null, false),
+    ],
     ['a write into the application folder', () => files.writeFile(join(appDir, 'x.svg'), '<svg/>', 'utf-8')],
     ['a draft into the application folder', () => files.saveDraft({ path: join(appDir, 'a') }, '<x/>')],
   ])('refuses %s as invalid data', async (_n, call) => {

@@ -111,12 +111,17 @@ export class FileService {
     }
     for (const name of names) {
       const m = TEMP_NAME.exec(name);
-      if (!m || (m[1] !== basename(target) && !(doc && isDerivedName(join(dir, m[1]), doc)))) continue;
-      try {
-        this.fs.unlinkSync(join(dir, name));
-      } catch {
-        /* already gone */
-      }
+      if (m && (m[1] === basename(target) || (doc && isDerivedName(join(dir, m[1]), doc))))
+        this.discard(join(dir, name));
+    }
+  }
+
+  /** Deletes a temporary file, if it is there. */
+  private discard(path: string): void {
+    try {
+      this.fs.unlinkSync(path);
+    } catch {
+      /* never created, renamed or already gone */
     }
   }
 
@@ -162,11 +167,7 @@ export class FileService {
         }
         this.fs.renameSync(temp, real);
       } catch (e) {
-        try {
-          this.fs.unlinkSync(temp);
-        } catch {
-          /* not created or already renamed */
-        }
+        this.discard(temp);
         throw e;
       }
       if (opts.flush) this.fs.fsyncDirSync(dirname(real));
@@ -198,11 +199,7 @@ export class FileService {
       }
       this.fs.renameSync(temp, backup);
     } catch (e) {
-      try {
-        this.fs.unlinkSync(temp);
-      } catch {
-        /* not created */
-      }
+      this.discard(temp);
       throw e;
     }
   }
@@ -238,7 +235,9 @@ export class FileService {
       }
       const bytes = Buffer.from(data, enc);
       const sameAsData =
-        enc === 'base64' ? (read: Buffer) => read.equals(bytes) : (read: Buffer) => read.toString(enc) === data;
+        enc === 'base64'
+          ? (read: Buffer) => read.equals(bytes)
+          : (read: Buffer) => read.toString(enc) === data;
       this.removeLeftovers(path, path);
       this.replaceFile(path, bytes, { flush: true, verify: sameAsData });
       const stat = statRecord(this.fs.statSync(path));
@@ -271,7 +270,9 @@ export class FileService {
 
   /** Writes the draft (the same one again when the descriptor names it); answers its path. */
   async saveDraft(fileObject: FileObject, data: string): Promise<string> {
-    const target = fileObject.draftFileName ? resolve(fileObject.draftFileName) : this.getDraftFileName(fileObject);
+    const target = fileObject.draftFileName
+      ? resolve(fileObject.draftFileName)
+      : this.getDraftFileName(fileObject);
     this.checkWrite(target, data);
     return this.serialise(target, () => {
       this.replaceFile(target, Buffer.from(data, 'utf-8'), { flush: false });
@@ -303,7 +304,12 @@ export class FileService {
     for (const p of paths) {
       try {
         const st = this.fs.statSync(p);
-        records.push({ data: this.fs.readFileSync(p).toString('utf-8'), created: st.ctimeMs, modified: st.mtimeMs, path: p });
+        records.push({
+          data: this.fs.readFileSync(p).toString('utf-8'),
+          created: st.ctimeMs,
+          modified: st.mtimeMs,
+          path: p,
+        });
       } catch {
         // An unreadable draft is left out.
       }

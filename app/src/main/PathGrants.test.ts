@@ -47,7 +47,10 @@ describe('path grants', () => {
 
   it('refuses with EACCES and the path', () => {
     expect(() => grants.check(win, '/etc/passwd')).toThrow(
-      expect.objectContaining({ message: 'Access to this file was not granted: /etc/passwd', code: 'EACCES' }),
+      expect.objectContaining({
+        message: 'Access to this file was not granted: /etc/passwd',
+        code: 'EACCES',
+      }),
     );
   });
 

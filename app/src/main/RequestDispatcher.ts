@@ -120,7 +120,9 @@ export class RequestDispatcher {
             paths = await h.dialogs.showOpenDialog(win, {
               defaultPath: typeof m.defaultPath === 'string' ? m.defaultPath : undefined,
               filters: cleanFilters(m.filters),
-              properties: Array.isArray(m.properties) ? m.properties.filter((p: unknown) => typeof p === 'string') : [],
+              properties: Array.isArray(m.properties)
+                ? m.properties.filter((p: unknown) => typeof p === 'string')
+                : [],
             });
           } finally {
             h.setDialogOpen(false);
@@ -224,7 +226,12 @@ export class RequestDispatcher {
     } catch (err) {
       const e = err instanceof Error ? err : new Error(String(err));
       const code = (e as Error & { code?: string }).code;
-      win.send('mainResp', { error: true, msg: e.message, e: { message: e.message, code, name: e.name }, reqId });
+      win.send('mainResp', {
+        error: true,
+        msg: e.message,
+        e: { message: e.message, code, name: e.name },
+        reqId,
+      });
     }
   }
 }

@@ -12,7 +12,9 @@ describe('settings store', () => {
     dir = mkdtempSync(join(tmpdir(), 'vornic-store-'));
     const file = join(dir, 'settings.json');
     const s = new SettingsStore(file);
-    expect([s.get('enableStoreBkp'), s.get('enablePlugins'), s.get('appZoom'), s.get('lastWinSize')]).toEqual([true, false, 1, undefined]);
+    expect([s.get('enableStoreBkp'), s.get('enablePlugins'), s.get('appZoom'), s.get('lastWinSize')]).toEqual(
+      [true, false, 1, undefined],
+    );
     s.set('lastWinSize', '800,600');
     s.set('enableStoreBkp', false);
     const again = new SettingsStore(file);

@@ -67,7 +67,10 @@ export class SettingsStore {
 
   private save(): void {
     fs.mkdirSync(dirname(this.path), { recursive: true, mode: 0o700 });
-    const temp = join(dirname(this.path), '.' + SETTINGS_FILE + '.' + randomBytes(4).toString('hex') + '.tmp');
+    const temp = join(
+      dirname(this.path),
+      '.' + SETTINGS_FILE + '.' + randomBytes(4).toString('hex') + '.tmp',
+    );
     const fd = fs.openSync(temp, 'wx', 0o600);
     try {
       fs.writeSync(fd, JSON.stringify(this.data, null, 2));

@@ -34,7 +34,9 @@ async function main(): Promise<void> {
   try {
     findChromium();
   } catch {
-    return serveInstead('No browser for the desktop windows: install Chromium (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
+    return serveInstead(
+      'No browser for the desktop windows: install Chromium (Debian: apt-get install chromium) or set CHROMIUM_PATH.',
+    );
   }
   const shell = new DesktopMain({ argv, cwd, webappDir, headless: headless || undefined });
   shell.on('quit', () => process.exit(0));

@@ -44,7 +44,8 @@ export function parseCommandLine(argv: readonly string[], cwd: string): CommandL
 
 /** The application folder: `KavoGrafika` in `$XDG_CONFIG_HOME`, or in `~/.config`. */
 export function appFolder(env: NodeJS.ProcessEnv = process.env): string {
-  const base = env.XDG_CONFIG_HOME && isAbsolute(env.XDG_CONFIG_HOME) ? env.XDG_CONFIG_HOME : join(homedir(), '.config');
+  const base =
+    env.XDG_CONFIG_HOME && isAbsolute(env.XDG_CONFIG_HOME) ? env.XDG_CONFIG_HOME : join(homedir(), '.config');
   return join(base, APP_FOLDER_NAME);
 }
 

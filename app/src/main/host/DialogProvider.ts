@@ -42,7 +42,9 @@ export function cleanFilters(filters: unknown): FileFilter[] {
   const out: FileFilter[] = [];
   for (const f of filters) {
     if (!f || typeof f.name !== 'string' || !Array.isArray(f.extensions)) continue;
-    const exts = f.extensions.filter((e: unknown) => typeof e === 'string' && /^(?:\*|[\w.+-]{1,32})$/.test(e));
+    const exts = f.extensions.filter(
+      (e: unknown) => typeof e === 'string' && /^(?:\*|[\w.+-]{1,32})$/.test(e),
+    );
     if (exts.length) out.push({ name: f.name.slice(0, 200), extensions: exts });
   }
   return out;

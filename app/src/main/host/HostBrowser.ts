@@ -1,31 +1,21 @@
 import { execFile } from 'node:child_process';
 import { statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Frame, type Page, type Route } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Frame,
+  type Page,
+  type Route,
+} from 'playwright-core';
 // @ts-expect-error plain ES module without types
 import { findChromium, CHROMIUM_ARGS } from '../../../../scripts/chromium.mjs';
+// @ts-expect-error plain ES module without types
+import { MIME_TYPES } from '../../../../scripts/mimeTypes.mjs';
 import { APP_ORIGIN, HOST_PAGE_PREFIX, IPC_BINDING, PRODUCT_TOKEN } from './appOrigin';
 import { bridgeScriptSource } from './bridgeScript';
 import { HostWindow } from './HostWindow';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.xml': 'application/xml; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.gif': 'image/gif',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-};
 
 /** The sender of a message from a page, as the main process checks it. */
 export interface IpcSource {
@@ -146,7 +136,10 @@ export class HostBrowser {
         // A page opened by a page: only blank windows stay; addresses go to the system browser.
         if (!url.href.startsWith('about:blank')) {
           this.options.onExternalUrl?.(url.href);
-          void frame.page().close().catch(() => undefined);
+          void frame
+            .page()
+            .close()
+            .catch(() => undefined);
         }
         return route.abort('blockedbyclient');
       }
@@ -170,7 +163,11 @@ export class HostBrowser {
     return route.fulfill({
       status: 200,
       path: file,
-      headers: { 'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream', 'cache-control': 'no-store' },
+      headers: {
+        'content-type':
+          (MIME_TYPES as Record<string, string>)[extname(file).toLowerCase()] ?? 'application/octet-stream',
+        'cache-control': 'no-store',
+      },
     });
   }
 
@@ -216,7 +213,9 @@ export class HostBrowser {
       if (opener) {
         const [page] = await Promise.all([
           ctx.waitForEvent('page'),
-          opener.page.evaluate(() => void (globalThis as any).open('about:blank', '_blank', 'popup,noopener')),
+          opener.page.evaluate(
+            () => void (globalThis as any).open('about:blank', '_blank', 'popup,noopener'),
+          ),
         ]);
         return page;
       }

@@ -10,7 +10,8 @@ const NAVIGATION_UNLOAD_WINDOW_MS = 2000;
 
 /** Turns bytes into a form the bridge script decodes back into a Uint8Array. */
 function encodeForPage(v: unknown): unknown {
-  if (v instanceof Uint8Array) return { __vornicBytes: Buffer.from(v.buffer, v.byteOffset, v.length).toString('base64') };
+  if (v instanceof Uint8Array)
+    return { __vornicBytes: Buffer.from(v.buffer, v.byteOffset, v.length).toString('base64') };
   if (Array.isArray(v)) return v.map(encodeForPage);
   if (v && typeof v === 'object' && !(v instanceof Date)) {
     const out: Record<string, unknown> = {};

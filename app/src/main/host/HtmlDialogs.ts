@@ -2,7 +2,12 @@ import { readdirSync, statSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { APP_ORIGIN, HOST_PAGE_PREFIX } from './appOrigin';
-import type { DialogProvider, MessageBoxOptions, OpenDialogOptions, SaveDialogOptions } from './DialogProvider';
+import type {
+  DialogProvider,
+  MessageBoxOptions,
+  OpenDialogOptions,
+  SaveDialogOptions,
+} from './DialogProvider';
 import { cleanFilters } from './DialogProvider';
 import { DIALOG_TEXTS } from './dialogPage';
 import type { HostBrowser } from './HostBrowser';
@@ -53,17 +58,33 @@ export class HtmlDialogs implements DialogProvider {
   }
 
   async showOpenDialog(_owner: unknown, o: OpenDialogOptions): Promise<string[]> {
-    const r = await this.show({ kind: 'open', title: o.title ?? '', defaultPath: o.defaultPath ?? '', filters: cleanFilters(o.filters), properties: o.properties ?? [] });
+    const r = await this.show({
+      kind: 'open',
+      title: o.title ?? '',
+      defaultPath: o.defaultPath ?? '',
+      filters: cleanFilters(o.filters),
+      properties: o.properties ?? [],
+    });
     return Array.isArray(r) ? r.filter((p) => typeof p === 'string').map((p) => resolve(p)) : [];
   }
 
   async showSaveDialog(_owner: unknown, o: SaveDialogOptions): Promise<string | null> {
-    const r = await this.show({ kind: 'save', title: o.title ?? '', defaultPath: o.defaultPath ?? '', filters: cleanFilters(o.filters) });
+    const r = await this.show({
+      kind: 'save',
+      title: o.title ?? '',
+      defaultPath: o.defaultPath ?? '',
+      filters: cleanFilters(o.filters),
+    });
     return typeof r === 'string' ? resolve(r) : null;
   }
 
   async showMessageBox(_owner: unknown, o: MessageBoxOptions): Promise<number> {
-    const r = await this.show({ kind: 'message', title: o.title ?? '', message: o.message, buttons: o.buttons });
+    const r = await this.show({
+      kind: 'message',
+      title: o.title ?? '',
+      message: o.message,
+      buttons: o.buttons,
+    });
     return typeof r === 'number' && r >= 0 && r < o.buttons.length ? r : (o.cancelId ?? 0);
   }
 }

@@ -1,5 +1,10 @@
 import { appendFileSync, readFileSync } from 'node:fs';
-import type { DialogProvider, MessageBoxOptions, OpenDialogOptions, SaveDialogOptions } from './DialogProvider';
+import type {
+  DialogProvider,
+  MessageBoxOptions,
+  OpenDialogOptions,
+  SaveDialogOptions,
+} from './DialogProvider';
 
 /** One scripted answer: which dialog it is for, what it answers, and how long the "user" takes. */
 export interface ScriptedAnswer {
@@ -33,7 +38,8 @@ export class ScriptedDialogs implements DialogProvider {
     const list = JSON.parse(readFileSync(this.file, 'utf-8')) as ScriptedAnswer[];
     const next = list[this.used++];
     if (!next) throw new Error(`No scripted answer left for a ${kind} dialog`);
-    if (next.kind !== kind) throw new Error(`Scripted answer ${this.used} is for a ${next.kind} dialog, not ${kind}`);
+    if (next.kind !== kind)
+      throw new Error(`Scripted answer ${this.used} is for a ${next.kind} dialog, not ${kind}`);
     if (next.delayMs) await new Promise((r) => setTimeout(r, next.delayMs));
     return next.answer;
   }

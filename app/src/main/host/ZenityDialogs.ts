@@ -1,6 +1,17 @@
 import { execFile } from 'node:child_process';
-import type { DialogProvider, MessageBoxOptions, OpenDialogOptions, SaveDialogOptions } from './DialogProvider';
-import { parseZenityButton, parseZenityPaths, zenityMessageArgs, zenityOpenArgs, zenitySaveArgs } from './zenityArgs';
+import type {
+  DialogProvider,
+  MessageBoxOptions,
+  OpenDialogOptions,
+  SaveDialogOptions,
+} from './DialogProvider';
+import {
+  parseZenityButton,
+  parseZenityPaths,
+  zenityMessageArgs,
+  zenityOpenArgs,
+  zenitySaveArgs,
+} from './zenityArgs';
 
 /** Native dialogs through zenity, started directly with its arguments (never through a shell). */
 export class ZenityDialogs implements DialogProvider {

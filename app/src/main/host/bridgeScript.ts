@@ -6,7 +6,14 @@ import { APP_ORIGIN, APP_PAGES, DELIVER_FN, HOST_CHANNEL, IPC_BINDING } from './
  * page) and reports window events to the host. It runs in the page's own world, so main still checks
  * every request as if it were forged.
  */
-function bridge(names: { ipc: string; deliver: string; host: string; product: string; origin: string; pages: string[] }) {
+function bridge(names: {
+  ipc: string;
+  deliver: string;
+  host: string;
+  product: string;
+  origin: string;
+  pages: string[];
+}) {
   const g = globalThis as any;
   let ipc = g[names.ipc];
   if (typeof ipc === 'function') delete g[names.ipc];
@@ -15,7 +22,10 @@ function bridge(names: { ipc: string; deliver: string; host: string; product: st
     if (typeof fn === 'function') fn(channel, arg === undefined ? null : arg).catch(() => undefined);
   };
   let nextId = 1;
-  const pending = new Map<number, [((d: unknown) => void) | undefined, ((m: unknown, e: unknown) => void) | undefined]>();
+  const pending = new Map<
+    number,
+    [((d: unknown) => void) | undefined, ((m: unknown, e: unknown) => void) | undefined]
+  >();
   const fileChangedListeners = new Map<string, (curr: unknown, prev: unknown) => void>();
   const listeners = new Map<string, Array<{ fn: (arg: unknown) => void; once: boolean }>>();
   const decode = (v: any): any => {
@@ -58,7 +68,12 @@ function bridge(names: { ipc: string; deliver: string; host: string; product: st
       }
     }
   };
-  Object.defineProperty(g, names.deliver, { value: deliver, writable: false, configurable: false, enumerable: false });
+  Object.defineProperty(g, names.deliver, {
+    value: deliver,
+    writable: false,
+    configurable: false,
+    enumerable: false,
+  });
   const on = (channel: string, fn: (arg: unknown) => void, once: boolean) => {
     if (typeof fn !== 'function') return;
     let list = listeners.get(channel);
@@ -86,7 +101,12 @@ function bridge(names: { ipc: string; deliver: string; host: string; product: st
       on(channel, callback, true);
     },
   });
-  Object.defineProperty(g, 'desktopBridge', { value: desktopBridge, writable: false, configurable: false, enumerable: true });
+  Object.defineProperty(g, 'desktopBridge', {
+    value: desktopBridge,
+    writable: false,
+    configurable: false,
+    enumerable: true,
+  });
   Object.defineProperty(g, 'desktopProcess', {
     value: Object.freeze({ type: 'renderer', versions: Object.freeze({ shell: names.product }) }),
     writable: false,
@@ -117,11 +137,20 @@ function bridge(names: { ipc: string; deliver: string; host: string; product: st
   });
   const spell = new URLSearchParams(g.location.search).get('enableSpellCheck');
   if (spell !== null && spell !== '1') {
-    g.addEventListener('DOMContentLoaded', () => g.document.documentElement.setAttribute('spellcheck', 'false'));
+    g.addEventListener('DOMContentLoaded', () =>
+      g.document.documentElement.setAttribute('spellcheck', 'false'),
+    );
   }
 }
 
 export function bridgeScriptSource(product: string): string {
-  const names = { ipc: IPC_BINDING, deliver: DELIVER_FN, host: HOST_CHANNEL, product, origin: APP_ORIGIN, pages: APP_PAGES };
+  const names = {
+    ipc: IPC_BINDING,
+    deliver: DELIVER_FN,
+    host: HOST_CHANNEL,
+    product,
+    origin: APP_ORIGIN,
+    pages: APP_PAGES,
+  };
   return `(${bridge.toString()})(${JSON.stringify(names)});`;
 }

@@ -2,7 +2,8 @@
 
 function dialogMain() {
   const document = (globalThis as any).document;
-  const call = (op: string, arg?: unknown): Promise<any> => (globalThis as any).__vornicDialog(op, arg ?? null);
+  const call = (op: string, arg?: unknown): Promise<any> =>
+    (globalThis as any).__vornicDialog(op, arg ?? null);
   const $ = (id: string) => document.getElementById(id) as any;
   void (async () => {
     const req = await call('request');
@@ -37,14 +38,17 @@ function dialogMain() {
     filters.forEach((f: any, i: number) => {
       const o = document.createElement('option');
       o.value = String(i);
-      o.textContent = f.name + ' (' + f.extensions.map((e: string) => (e === '*' ? '*' : '*.' + e)).join(', ') + ')';
+      o.textContent =
+        f.name + ' (' + f.extensions.map((e: string) => (e === '*' ? '*' : '*.' + e)).join(', ') + ')';
       $('filter').appendChild(o);
     });
     $('filter').hidden = filters.length === 0;
     const matches = (name: string) => {
       const f = filters[Number($('filter').value)];
       if (!f) return true;
-      return f.extensions.some((e: string) => e === '*' || name.toLowerCase().endsWith('.' + e.toLowerCase()));
+      return f.extensions.some(
+        (e: string) => e === '*' || name.toLowerCase().endsWith('.' + e.toLowerCase()),
+      );
     };
     const show = async (d: string) => {
       const r = await call('list', d);
@@ -64,7 +68,8 @@ function dialogMain() {
           if (e.dir && !dirsOnly) return show(r.dir + '/' + e.name);
           if (req.kind === 'save') $('name').value = e.name;
           selected = multi && !selected.includes(e.name) ? selected.concat(e.name) : [e.name];
-          for (const other of list.children) other.classList.toggle('selected', selected.includes(other.dataset.name));
+          for (const other of list.children)
+            other.classList.toggle('selected', selected.includes(other.dataset.name));
         };
         li.ondblclick = () => {
           if (e.dir && dirsOnly) return show(r.dir + '/' + e.name);
@@ -92,7 +97,11 @@ function dialogMain() {
         return call('done', path);
       }
       if (dirsOnly && selected.length === 0) return call('done', [dir]);
-      if (selected.length) call('done', selected.map((n) => dir.replace(/\/$/, '') + '/' + n));
+      if (selected.length)
+        call(
+          'done',
+          selected.map((n) => dir.replace(/\/$/, '') + '/' + n),
+        );
     };
     const start = req.defaultPath || '';
     const r = start ? await call('list', start) : null;
@@ -121,6 +130,22 @@ export const DIALOG_PAGE = `<!DOCTYPE html><html><head><meta charset="utf-8"><ti
 
 /** The dialog's own texts, Russian first. */
 export const DIALOG_TEXTS = {
-  ru: { open: 'Открыть', save: 'Сохранить', cancel: 'Отмена', name: 'Имя файла:', replace: 'Заменить', no: 'Нет', exists: 'Файл «{1}» уже существует. Заменить его?' },
-  en: { open: 'Open', save: 'Save', cancel: 'Cancel', name: 'File name:', replace: 'Replace', no: 'No', exists: 'The file "{1}" already exists. Replace it?' },
+  ru: {
+    open: 'Открыть',
+    save: 'Сохранить',
+    cancel: 'Отмена',
+    name: 'Имя файла:',
+    replace: 'Заменить',
+    no: 'Нет',
+    exists: 'Файл «{1}» уже существует. Заменить его?',
+  },
+  en: {
+    open: 'Open',
+    save: 'Save',
+    cancel: 'Cancel',
+    name: 'File name:',
+    replace: 'Replace',
+    no: 'No',
+    exists: 'The file "{1}" already exists. Replace it?',
+  },
 };

@@ -21,7 +21,10 @@ export function externalUrl(url: unknown): string | null {
  * Opens an allowed address with `xdg-open`, started directly (no shell) and left to run; answers
  * whether it was handed over.
  */
-export function openExternal(url: unknown, opener = process.env.VORNIC_OPENER || 'xdg-open'): Promise<boolean> {
+export function openExternal(
+  url: unknown,
+  opener = process.env.VORNIC_OPENER || 'xdg-open',
+): Promise<boolean> {
   const href = externalUrl(url);
   if (!href) return Promise.resolve(false);
   return new Promise((resolve) => {

@@ -1,11 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { parseZenityButton, parseZenityPaths, zenityMessageArgs, zenityOpenArgs, zenitySaveArgs } from './zenityArgs';
+import {
+  parseZenityButton,
+  parseZenityPaths,
+  zenityMessageArgs,
+  zenityOpenArgs,
+  zenitySaveArgs,
+} from './zenityArgs';
 
 describe('zenity command lines', () => {
   it.each([
     [
       'open one file',
-      zenityOpenArgs({ defaultPath: '/d/x', filters: [{ name: 'Diagrams', extensions: ['vesk', 'xml'] }], properties: ['openFile'] }),
+      zenityOpenArgs({
+        defaultPath: '/d/x',
+        filters: [{ name: 'Diagrams', extensions: ['vesk', 'xml'] }],
+        properties: ['openFile'],
+      }),
       ['--file-selection', '--title=', '--filename=/d/x', '--file-filter=Diagrams | *.vesk *.xml'],
     ],
     [
@@ -16,7 +26,14 @@ describe('zenity command lines', () => {
     [
       'save with overwrite question',
       zenitySaveArgs({ defaultPath: '/d/a b.vesk', filters: [{ name: 'All|Files', extensions: ['*'] }] }),
-      ['--file-selection', '--save', '--confirm-overwrite', '--title=', '--filename=/d/a b.vesk', '--file-filter=All Files | *'],
+      [
+        '--file-selection',
+        '--save',
+        '--confirm-overwrite',
+        '--title=',
+        '--filename=/d/a b.vesk',
+        '--file-filter=All Files | *',
+      ],
     ],
     [
       'filters with pattern characters are dropped',
@@ -25,8 +42,21 @@ describe('zenity command lines', () => {
     ],
     [
       'close question',
-      zenityMessageArgs({ type: 'question', title: 'T', message: '<b>m</b>', buttons: ['Отмена', 'Не сохранять изменения'] }),
-      ['--question', '--no-markup', '--title=T', '--text=<b>m</b>', '--switch', '--extra-button=Отмена', '--extra-button=Не сохранять изменения'],
+      zenityMessageArgs({
+        type: 'question',
+        title: 'T',
+        message: '<b>m</b>',
+        buttons: ['Отмена', 'Не сохранять изменения'],
+      }),
+      [
+        '--question',
+        '--no-markup',
+        '--title=T',
+        '--text=<b>m</b>',
+        '--switch',
+        '--extra-button=Отмена',
+        '--extra-button=Не сохранять изменения',
+      ],
     ],
   ])('%s', (_name, args, expected) => {
     expect(args).toEqual(expected);

@@ -6,7 +6,10 @@ import { cleanFilters } from './DialogProvider';
 export const ZENITY_SEPARATOR = '\n';
 
 function filterArgs(filters: FileFilter[] | undefined): string[] {
-  return cleanFilters(filters).map((f) => `--file-filter=${f.name.replace(/\|/g, ' ')} | ${f.extensions.map((e) => (e === '*' ? '*' : '*.' + e)).join(' ')}`);
+  return cleanFilters(filters).map(
+    (f) =>
+      `--file-filter=${f.name.replace(/\|/g, ' ')} | ${f.extensions.map((e) => (e === '*' ? '*' : '*.' + e)).join(' ')}`,
+  );
 }
 
 export function zenityOpenArgs(o: OpenDialogOptions): string[] {
@@ -26,7 +29,14 @@ export function zenitySaveArgs(o: SaveDialogOptions): string[] {
 
 /** A question whose every button is an extra button, so the answer names the button pressed. */
 export function zenityMessageArgs(o: MessageBoxOptions): string[] {
-  const kind = o.type === 'error' ? '--error' : o.type === 'warning' ? '--warning' : o.type === 'info' ? '--info' : '--question';
+  const kind =
+    o.type === 'error'
+      ? '--error'
+      : o.type === 'warning'
+        ? '--warning'
+        : o.type === 'info'
+          ? '--info'
+          : '--question';
   const args = [kind, '--no-markup', '--title=' + (o.title ?? ''), '--text=' + o.message];
   if (kind === '--question') args.push('--switch');
   else args.push('--ok-label=' + (o.buttons[0] ?? 'OK'));

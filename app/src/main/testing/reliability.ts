@@ -2,7 +2,15 @@
 // what is left on disk is checked: the document is the last acknowledged version or the next one,
 // the backup and the drafts are whole.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -33,7 +41,11 @@ export function seeded(seed: number): () => number {
 }
 
 /** Bundles the save worker (or, with `entry`, another main-process program) into one file for node. */
-export async function bundleWorker(outDir: string, entry = join(mainSrc, 'testing/saveWorker.ts'), name = 'saveWorker.mjs'): Promise<string> {
+export async function bundleWorker(
+  outDir: string,
+  entry = join(mainSrc, 'testing/saveWorker.ts'),
+  name = 'saveWorker.mjs',
+): Promise<string> {
   const out = join(outDir, name);
   await esbuild.build({
     entryPoints: [entry],
@@ -85,7 +97,8 @@ export async function checkFolder(dir: string, acked: number, exact: boolean): P
   }
   const v = versionOf(readFileSync(doc, 'utf-8'));
   if (!v || v.kind !== 'doc') problems.push('document damaged');
-  else if (exact && v.n !== acked && v.n !== acked + 1) problems.push(`document is version ${v.n}, acknowledged ${acked}`);
+  else if (exact && v.n !== acked && v.n !== acked + 1)
+    problems.push(`document is version ${v.n}, acknowledged ${acked}`);
   for (const name of readdirSync(dir)) {
     if (name === 'a.vesk' || name.endsWith('.tmp')) continue;
     const w = versionOf(readFileSync(join(dir, name), 'utf-8'));
@@ -94,8 +107,14 @@ export async function checkFolder(dir: string, acked: number, exact: boolean): P
     else if (name.endsWith('.draft') && w.kind !== 'draft') problems.push('draft holds a document');
   }
   // The next save clears what the killed one left behind.
-  await new FileService({ protectedDirs: [join(dir, '.app')] }).saveFile({ path: doc }, makeDoc(acked + 2), null, true);
-  if (readdirSync(dir).some((n) => n.endsWith('.tmp'))) problems.push('leftover temporary file after the next save');
+  await new FileService({ protectedDirs: [join(dir, '.app')] }).saveFile(
+    { path: doc },
+    makeDoc(acked + 2),
+    null,
+    true,
+  );
+  if (readdirSync(dir).some((n) => n.endsWith('.tmp')))
+    problems.push('leftover temporary file after the next save');
   return problems;
 }
 
@@ -119,7 +138,12 @@ addEventListener('load', () => b.sendMessage('app-load-finished', null));
  * One killed run. With `shell`, the whole built shell runs headless and a page saves through the
  * bridge; there the acknowledgements stay in the page, so the document must be whole, not a given one.
  */
-export async function killedSave(worker: string, shellMain: string, seed: number, shell: boolean): Promise<RunResult> {
+export async function killedSave(
+  worker: string,
+  shellMain: string,
+  seed: number,
+  shell: boolean,
+): Promise<RunResult> {
   const rand = seeded(seed);
   const root = mkdtempSync(join(tmpdir(), 'vornic-kill-'));
   const dir = join(root, 'docs');
@@ -132,12 +156,20 @@ export async function killedSave(worker: string, shellMain: string, seed: number
     mkdirSync(webapp);
     writeFileSync(join(webapp, 'index.html'), SHELL_PAGE);
     child = spawn(process.execPath, [shellMain, join(dir, 'a.vesk')], {
-      env: { ...process.env, VORNIC_HEADLESS: '1', XDG_CONFIG_HOME: join(root, 'config'), VORNIC_WEBAPP_DIR: webapp },
+      env: {
+        ...process.env,
+        VORNIC_HEADLESS: '1',
+        XDG_CONFIG_HOME: join(root, 'config'),
+        VORNIC_WEBAPP_DIR: webapp,
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
       detached: true,
     });
   } else {
-    child = spawn(process.execPath, [worker, dir, appDir], { stdio: ['ignore', 'pipe', 'pipe'], detached: true });
+    child = spawn(process.execPath, [worker, dir, appDir], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+    });
   }
   let acked = 0;
   let out = '';
@@ -164,7 +196,8 @@ export async function killedSave(worker: string, shellMain: string, seed: number
     if (shell) killLeftoverProcesses(root);
     const m = out.match(/ACK (\d+)\n/g);
     if (m) acked = Number(m[m.length - 1].slice(4));
-    if (shell && !existsSync(join(dir, 'a.vesk'))) problems.push('the shell saved nothing before it was killed');
+    if (shell && !existsSync(join(dir, 'a.vesk')))
+      problems.push('the shell saved nothing before it was killed');
     problems.push(...(await checkFolder(dir, acked, !shell)));
   }
   try {
@@ -177,11 +210,16 @@ export async function killedSave(worker: string, shellMain: string, seed: number
 }
 
 /** Runs `count` killed saves, `parallel` at a time; every `shellEvery`-th run uses the whole shell. */
-export async function killedSaves(count: number, opts: { parallel?: number; shellEvery?: number; seed?: number } = {}): Promise<RunResult[]> {
+export async function killedSaves(
+  count: number,
+  opts: { parallel?: number; shellEvery?: number; seed?: number } = {},
+): Promise<RunResult[]> {
   mkdirSync(bundleRoot, { recursive: true });
   const tmp = mkdtempSync(join(bundleRoot, 'vornic-worker-'));
   const worker = await bundleWorker(tmp);
-  const shellMain = opts.shellEvery ? await bundleWorker(join(tmp, 'app'), join(mainSrc, 'index.ts'), 'index.mjs') : '';
+  const shellMain = opts.shellEvery
+    ? await bundleWorker(join(tmp, 'app'), join(mainSrc, 'index.ts'), 'index.mjs')
+    : '';
   const results: RunResult[] = [];
   let next = 0;
   const base = opts.seed ?? 1;

@@ -47,12 +47,24 @@ let reqId = 1;
 let stat: unknown = null;
 let draftFileName: string | null = null;
 for (let n = 1; ; n++) {
-  const r = await request({ action: 'saveFile', reqId: reqId++, fileObject: { path: doc, name: 'a.vesk', type: 'utf-8' }, data: makeDoc(n), origStat: stat, overwrite: false });
+  const r = await request({
+    action: 'saveFile',
+    reqId: reqId++,
+    fileObject: { path: doc, name: 'a.vesk', type: 'utf-8' },
+    data: makeDoc(n),
+    origStat: stat,
+    overwrite: false,
+  });
   if (!r.success) throw new Error('save failed: ' + r.msg);
   stat = r.data;
   writeSync(1, `ACK ${n}\n`);
   if (n % 3 === 0) {
-    const d = await request({ action: 'saveDraft', reqId: reqId++, fileObject: { path: doc, name: 'a.vesk', draftFileName }, data: makeDraft(n) });
+    const d = await request({
+      action: 'saveDraft',
+      reqId: reqId++,
+      fileObject: { path: doc, name: 'a.vesk', draftFileName },
+      data: makeDraft(n),
+    });
     if (!d.success) throw new Error('draft failed: ' + d.msg);
     draftFileName = d.data;
     writeSync(1, `DRAFT ${n}\n`);
