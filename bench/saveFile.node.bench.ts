@@ -16,8 +16,8 @@ function median(v: number[]): number {
 
 export default async function run(): Promise<BenchResult[]> {
   const dir = mkdtempSync(join(tmpdir(), 'vornic-bench-'));
-  const line = '<mxCell id="x" value="a label" style="rounded=1;" vertex="1" parent="1"/>\n';
-  const data = '<mxfile>' + line.repeat(Math.ceil(SIZE / line.length)).slice(0, SIZE) + '</mxfile>';
+  const line = '<zqCell id="x" value="a label" style="rounded=1;" vertex="1" parent="1"/>\n';
+  const data = '<vesk>' + line.repeat(Math.ceil(SIZE / line.length)).slice(0, SIZE) + '</vesk>';
   const baseline = () => {
     const p = join(dir, 'base.vesk');
     writeFileSync(p, data);

@@ -60,14 +60,14 @@ test('a second instance opens a window for an existing file, none for a missing 
   const h = await startDesktopHost();
   try {
     await h.received(0, 'args-obj');
-    writeFileSync(join(h.docs, 'b.vesk'), '<mxfile/>');
+    writeFileSync(join(h.docs, 'b.vesk'), '<vesk/>');
     await secondInstance(h, ['b.vesk'], h.docs);
     await expect.poll(() => windowCount(h)).toBe(2);
     expect(await h.received(1, 'args-obj')).toEqual({ args: [join(h.docs, 'b.vesk')] });
     // The handed-over file is granted to the new window.
     expect(
       (await req(h, { action: 'readFile', filename: join(h.docs, 'b.vesk'), encoding: 'utf-8' }, 1)).data,
-    ).toBe('<mxfile/>');
+    ).toBe('<vesk/>');
 
     await secondInstance(h, ['missing.vesk'], h.docs);
     await expect.poll(() => windowCount(h)).toBe(3);
@@ -137,7 +137,7 @@ test('closing: unmodified closes, Cancel keeps the window, discarding removes th
 
     // Modified, discard, with the draft beside the document: main deletes it.
     const draft = join(h.docs, '.~a.vesk.draft');
-    writeFileSync(draft, '<mxfile/>');
+    writeFileSync(draft, '<vesk/>');
     await h.page(0).evaluate((p) => ((window as any).state = { isModified: true, draftPath: p }), draft);
     const first = h.window(0);
     h.main.requestClose(first);
@@ -228,12 +228,12 @@ test('requests: replies pair by id, unknown actions answer null, missing files E
     const st = await req(h, {
       action: 'saveFile',
       fileObject: { path: chosen, name: 'chosen.vesk', type: 'utf-8' },
-      data: '<mxfile>1</mxfile>',
+      data: '<vesk>1</vesk>',
       origStat: null,
       overwrite: false,
     });
     expect(st.ok).toBe(true);
-    expect(readFileSync(chosen, 'utf-8')).toBe('<mxfile>1</mxfile>');
+    expect(readFileSync(chosen, 'utf-8')).toBe('<vesk>1</vesk>');
     const bytes = await h
       .page()
       .evaluate(
@@ -243,7 +243,7 @@ test('requests: replies pair by id, unknown actions answer null, missing files E
             .then((r: any) => r.data instanceof Uint8Array && r.data.length),
         chosen,
       );
-    expect(bytes).toBe(18);
+    expect(bytes).toBe(14);
     await h.page().evaluate((p) => {
       (window as any).changes = [];
       (window as any).desktopBridge.request({
@@ -253,10 +253,10 @@ test('requests: replies pair by id, unknown actions answer null, missing files E
       });
     }, chosen);
     await h.page().waitForTimeout(200);
-    writeFileSync(chosen, '<mxfile>changed</mxfile>');
+    writeFileSync(chosen, '<vesk>changed</vesk>');
     await expect
       .poll(() => h.page().evaluate(() => (window as any).changes[0]), { timeout: 5000 })
-      .toEqual([24, 18]);
+      .toEqual([20, 14]);
 
     for (const m of [
       { action: 'readFile', filename: '/etc/passwd', encoding: 'utf-8' },
@@ -313,7 +313,7 @@ test('the HTML dialog window: folders, filters, a name and the overwrite questio
     await h.received(0, 'args-obj');
     const { mkdirSync } = await import('node:fs');
     mkdirSync(join(h.docs, 'sub'));
-    writeFileSync(join(h.docs, 'sub', 'a.vesk'), '<mxfile/>');
+    writeFileSync(join(h.docs, 'sub', 'a.vesk'), '<vesk/>');
     writeFileSync(join(h.docs, 'sub', 'notes.txt'), 'x');
     const dialogs = new HtmlDialogs(h.main.browser, 'ru');
     const dialogPage = async () => {

@@ -48,8 +48,8 @@ function leftovers(): string[] {
 
 describe('saveFile', () => {
   it('saves a new file without backup or conflict test and answers its status', async () => {
-    const st = await files.saveFile(fo(), '<mxfile>1</mxfile>', { mtimeMs: 1, size: 1, ino: 1 }, false);
-    expect(read(doc())).toBe('<mxfile>1</mxfile>');
+    const st = await files.saveFile(fo(), '<vesk>1</vesk>', { mtimeMs: 1, size: 1, ino: 1 }, false);
+    expect(read(doc())).toBe('<vesk>1</vesk>');
     expect(st.mtimeMs).toBe(statSync(doc()).mtimeMs);
     expect(existsSync(join(dir, '.~a.vesk.bkp'))).toBe(false);
     expect(leftovers()).toEqual([]);

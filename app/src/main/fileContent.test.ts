@@ -5,7 +5,7 @@ const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0
 
 describe('checkFileContent', () => {
   it.each([
-    ['<mxfile/>', undefined, true],
+    ['<vesk/>', undefined, true],
     ['\ufeff  \n<?xml version="1.0"?><x/>', undefined, true],
     ['\t<svg/>', 'utf-8', true],
     [png.toString('latin1') + 'IHDR', 'binary', true],
@@ -24,7 +24,7 @@ describe('checkFileContent', () => {
   });
 
   it.each([
-    [Buffer.from('<mxfile host="x"'), true],
+    [Buffer.from('<vesk host="x"'), true],
     [Buffer.from('\xef\xbb\xbf<x', 'latin1'), true],
     [png, true],
     [Buffer.from('\x7fELF\x02\x01\x01', 'latin1'), false],
