@@ -49,7 +49,8 @@ function missingPackages() {
 function privilege() {
   if (process.platform !== 'linux' || !onPath('apt-get')) return null;
   if (typeof process.getuid === 'function' && process.getuid() === 0) return [];
-  if (onPath('sudo') && spawnSync('sudo', ['-n', 'true'], { stdio: 'ignore' }).status === 0) return ['sudo', '-n'];
+  if (onPath('sudo') && spawnSync('sudo', ['-n', 'true'], { stdio: 'ignore' }).status === 0)
+    return ['sudo', '-n'];
   return null;
 }
 
@@ -74,7 +75,9 @@ function install(need) {
 let need = missingPackages();
 // A CHROMIUM_PATH that names nothing is the user's mistake to mend, not a package to install.
 if (process.env.CHROMIUM_PATH && need.includes('chromium')) {
-  console.error(`setup: ${chromiumProblem()}: point it at a Chromium executable, or unset it to use Debian's "chromium".`);
+  console.error(
+    `setup: ${chromiumProblem()}: point it at a Chromium executable, or unset it to use Debian's "chromium".`,
+  );
   process.exit(soft ? 0 : 1);
 }
 if (need.length > 0 && process.env.SETUP_NO_INSTALL !== '1') {
@@ -90,5 +93,7 @@ if (need.includes('chromium')) {
 }
 if (need.includes('librsvg2-bin')) {
   // Only one export test uses it; that test says it is skipped.
-  console.warn('setup: rsvg-convert not found (Debian package "librsvg2-bin"); the SVG renderer check is skipped.');
+  console.warn(
+    'setup: rsvg-convert not found (Debian package "librsvg2-bin"); the SVG renderer check is skipped.',
+  );
 }
