@@ -13,7 +13,7 @@ import { dirname, join } from 'node:path';
 const TEST = 'src/main/webapp/grapheditor/graph/documentFuzz.test.ts';
 /** A process that spends this long on one document is taken to hang on it. */
 const STUCK_MS = 30_000;
-const FAULTS = 'test-results/fuzz-faults.json';
+const FAULTS = join(tmpdir(), 'vornic-fuzz-faults.json');
 const runs = Number(process.env.FUZZ_RUNS ?? 100_000);
 const seed = Number(process.env.FUZZ_SEED ?? Date.now() % 2 ** 31);
 const shards = Math.max(

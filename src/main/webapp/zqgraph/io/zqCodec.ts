@@ -241,21 +241,18 @@ export class zqCodec {
   /**
    * Links a decoded cell into the tree: inserts it as the last child of its decoded parent and
    * connects it to its decoded terminals. Throws id + ": Self Reference" when the cell is its own
-   * parent or would become its own ancestor, or when its ancestors form a cycle, before changing
-   * anything.
+   * parent or would become its own ancestor, or when its ancestors or those of a terminal form a
+   * cycle, before changing anything.
    */
   insertIntoGraph(cell: zqCell): void {
     const parent = cell.parent;
     const source = cell.getTerminal(true);
     const target = cell.getTerminal(false);
-    // A cycle above the cell that does not pass through it (a forward parent read ahead of its own
-    // insertion) must end the walk too.
-    const seen = new Set<zqCell>([cell]);
-    for (let ancestor = parent; ancestor != null; ancestor = ancestor.parent) {
-      if (seen.has(ancestor))
-        throw new Error((ancestor == cell ? cell : ancestor).getId() + ': Self Reference');
-      seen.add(ancestor);
-    }
+    checkAncestors(cell, parent);
+    // A terminal read ahead of its own place may carry a cycle of parents that never gets inserted;
+    // later walks up its ancestors would not end.
+    if (source != null) checkAncestors(source, source.parent);
+    if (target != null) checkAncestors(target, target.parent);
     cell.setTerminal(null, false);
     cell.setTerminal(null, true);
     cell.parent = null;
@@ -315,5 +312,17 @@ export class zqCodec {
       this.addElement(node);
     }
     this.addedRoots.add(node);
+  }
+}
+
+/**
+ * Throws id + ": Self Reference" when cell would be among its own ancestors, starting at parent, or
+ * when those ancestors form a cycle of their own (a forward parent read before its own insertion).
+ */
+function checkAncestors(cell: zqCell, parent: zqCell | null | undefined): void {
+  const seen = new Set<zqCell>([cell]);
+  for (let ancestor = parent; ancestor != null; ancestor = ancestor.parent) {
+    if (seen.has(ancestor)) throw new Error(ancestor.getId() + ': Self Reference');
+    seen.add(ancestor);
   }
 }

@@ -23,6 +23,16 @@ export const zqStyleRegistry = {
     return ownEntry(zqStyleRegistry.values, name) ?? null;
   },
 
+  /** Whether value is one of the edge routing functions (those of `zqEdgeStyle`), which is no perimeter. */
+  isEdgeStyle(value: unknown): boolean {
+    return typeof value === 'function' && Object.values(zqEdgeStyle).includes(value as never);
+  },
+
+  /** Whether value is one of the perimeter functions (those of `zqPerimeter`), which route no edge. */
+  isPerimeter(value: unknown): boolean {
+    return typeof value === 'function' && Object.values(zqPerimeter).includes(value as never);
+  },
+
   /** The first name under which value is registered, or null; the stylesheet codec writes it. */
   getName(value: any): string | null {
     if (value == null) return null;
