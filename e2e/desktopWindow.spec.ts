@@ -6,12 +6,10 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { DesktopMain } from '../app/src/main/DesktopMain';
-import { hasXvfb, startXvfb, type Display } from './support/xvfb';
+import { drawnBox, startXvfb, writePng, type Display } from './support/xvfb';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 const webapp = process.env.WEBAPP_DIST ?? join(repo, 'dist/webapp');
-
-test.skip(!hasXvfb, 'Xvfb is not installed (Debian package "xvfb")');
 
 let x: Display;
 let root: string;
@@ -23,7 +21,7 @@ test.beforeEach(async () => {
   writeFileSync(join(root, 'config/KavoGrafika/settings.json'), JSON.stringify({ lastWinSize: '900,700' }));
 });
 test.afterEach(async () => {
-  await x.stop();
+  await x?.stop();
   rmSync(root, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
 });
 
@@ -52,8 +50,9 @@ test('the desktop editor opens its start page in an app window of the stored siz
 });
 
 // `npm start` builds first, which would pull dist/webapp away from tests running beside this one;
-// the `vornic` command runs the same main process on the build that is there.
-test('vornic a.vesk starts the shell on the display and ends on SIGTERM', async () => {
+// the `vornic` command runs the same main process on the build that is there. The window is measured
+// on the X screen itself, as a user would see it.
+test('vornic a.vesk opens a window of the stored size on the display and ends on SIGTERM', async ({}, testInfo) => {
   const child = spawn(process.execPath, ['scripts/vornic.mjs', 'a.vesk'], {
     cwd: repo,
     env: {
@@ -68,9 +67,16 @@ test('vornic a.vesk starts the shell on the display and ends on SIGTERM', async 
   let out = '';
   child.stdout!.on('data', (c) => (out += c));
   child.stderr!.on('data', (c) => (out += c));
-  await expect.poll(() => out, { timeout: 60_000 }).toContain('VORNIC_READY');
-  expect(out).not.toContain('serving');
   const exited = new Promise<void>((r) => child.once('exit', () => r()));
-  process.kill(-child.pid!, 'SIGTERM');
-  await exited;
+  try {
+    await expect.poll(() => out, { timeout: 60_000 }).toContain('VORNIC_READY');
+    expect(out).not.toContain('serving');
+    await expect
+      .poll(() => drawnBox(x.screen()), { timeout: 30_000 })
+      .toMatchObject({ width: 900, height: 700 });
+  } finally {
+    writePng(testInfo.outputPath('vornic-screen.png'), x.screen());
+    process.kill(-child.pid!, 'SIGTERM');
+    await exited;
+  }
 });

@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { statSync } from 'node:fs';
+import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
 import {
   chromium,
@@ -52,6 +52,25 @@ function chromiumVersion(executable: string): Promise<string> {
 }
 
 /**
+ * Turns off the browser's own offers in the profile: an app window whose page is in another language
+ * than the browser's would otherwise open with a translation bubble over the document.
+ */
+export function quietProfile(profileDir: string): void {
+  const file = join(profileDir, 'Default', 'Preferences');
+  let prefs: Record<string, any> = {};
+  try {
+    const read = JSON.parse(readFileSync(file, 'utf-8'));
+    if (read && typeof read === 'object' && !Array.isArray(read)) prefs = read;
+  } catch {
+    /* a new profile, or one the browser will rebuild */
+  }
+  if (prefs.translate?.enabled === false) return;
+  prefs.translate = { ...(prefs.translate ?? {}), enabled: false };
+  mkdirSync(join(profileDir, 'Default'), { recursive: true, mode: 0o700 });
+  writeFileSync(file, JSON.stringify(prefs));
+}
+
+/**
  * The Chromium behind the shell: a persistent context for the visible windows and, when asked, a
  * second headless browser for hidden windows. The web application is served from a folder on a
  * virtual https origin by request routing; every other host is refused. The bridge script runs in
@@ -79,7 +98,10 @@ export class HostBrowser {
       `Chrome/${await chromiumVersion(this.executable)} Safari/537.36 ${PRODUCT_TOKEN}`;
     const sandbox = typeof process.getuid === 'function' && process.getuid() !== 0;
     const args = [...CHROMIUM_ARGS];
+    // Without the sandbox (root) the browser would bar every window with a warning about it.
+    if (!sandbox) args.push('--test-type');
     if (!this.options.headless) args.push('--app=data:text/html,<title>Vornic</title>');
+    quietProfile(this.options.profileDir);
     this.context = await chromium.launchPersistentContext(this.options.profileDir, {
       executablePath: this.executable,
       headless: this.options.headless,
