@@ -44,6 +44,26 @@ test('the desktop editor opens its start page in an app window of the stored siz
     expect(await win.getBounds()).toMatchObject({ width: 900, height: 700 });
     expect(new URL(win.page.url()).pathname).toBe('/index.html');
     await win.page.screenshot({ path: testInfo.outputPath('desktop-window.png') });
+
+    // A second start with a file opens a window of its own beside the first.
+    writeFileSync(join(root, 'docs/b.vesk'), '<vesk/>');
+    const second = spawn(process.execPath, ['scripts/vornic.mjs', 'b.vesk'], {
+      cwd: repo,
+      env: { ...env, INIT_CWD: join(root, 'docs') },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    second.stdout!.on('data', (c) => (out += c));
+    await new Promise((r) => second.once('exit', r));
+    expect(out).toContain('handed over to the running Vornic');
+    await expect.poll(() => main.windowsRegistry.length).toBe(2);
+    const other = main.windowsRegistry[1];
+    await other.page.waitForFunction(() => (globalThis as any).zqStartPageReady === true, null, {
+      timeout: 30_000,
+    });
+    expect(other.hidden).toBe(false);
+    expect(new URL(other.page.url()).pathname).toBe('/index.html');
+    expect(await other.getBounds()).toMatchObject({ width: 900, height: 700 });
   } finally {
     await main.quit();
   }
