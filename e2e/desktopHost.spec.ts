@@ -99,15 +99,18 @@ test('closing: unmodified closes, Cancel keeps the window, discarding removes th
   const h = await startDesktopHost({ argv: ['a.vesk'] });
   try {
     await h.received(0, 'args-obj');
-    const openAnother = async () => {
+    const openAnother = async (width = 1600) => {
       const n = windowCount(h);
-      await h.page(0).evaluate(() => (window as any).desktopBridge.sendMessage('newfile', { width: 1600 }));
+      await h
+        .page(0)
+        .evaluate((width) => (window as any).desktopBridge.sendMessage('newfile', { width }), width);
       await expect.poll(() => windowCount(h)).toBe(n + 1);
       expect(await h.received(n, 'args-obj')).toEqual({ args: [], create: true });
       return h.window(n);
     };
-    // Not modified: closed at once, without a question.
-    let w = await openAnother();
+    // Not modified: closed at once, without a question. The width asked for is the new window's.
+    let w = await openAnother(800);
+    expect(await w.getBounds()).toMatchObject({ width: 800, height: 1200 });
     await req(h, { action: 'windowAction', method: 'close' }, 1);
     await expect.poll(() => w.isDestroyed()).toBe(true);
 

@@ -140,6 +140,8 @@ export class DesktopMain extends EventEmitter {
       webappDir: this.webappDir,
       profileDir: join(this.appDataDir, 'profile'),
       headless,
+      // Pinching zooms between 1 and the application's zoom.
+      pinchZoom: this.appZoom > 1,
       env: this.env,
       hostPages: { [DIALOG_PAGE_NAME]: DIALOG_PAGE },
       onIpc: (source, channel, arg) => this.onIpc(source, channel, arg),
@@ -198,12 +200,18 @@ export class DesktopMain extends EventEmitter {
     if (s.handshake === 2) s.onReady?.(win);
   }
 
-  /** Opens a window on the start page; `onReady` runs once both load signals have come. */
+  /**
+   * Opens a window on the start page; `onReady` runs once both load signals have come. A width or
+   * height given overrides the stored one, within the same limits.
+   */
   async createWindow(
-    options: { show?: boolean; width?: number } = {},
+    options: { show?: boolean; width?: unknown; height?: unknown } = {},
     onReady?: (win: HostWindow) => void,
   ): Promise<HostWindow> {
-    const size = windowSize(this.store.get('lastWinSize'));
+    const stored = windowSize(this.store.get('lastWinSize'));
+    const side = (v: unknown, fallback: number) =>
+      typeof v === 'number' && Number.isFinite(v) ? windowSize(`${v},${v}`).width : fallback;
+    const size = { width: side(options.width, stored.width), height: side(options.height, stored.height) };
     const win = await this.browser.openWindow({ hidden: options.show === false, ...size });
     const s = this.state(win);
     s.onReady = onReady ?? null;
@@ -303,7 +311,13 @@ export class DesktopMain extends EventEmitter {
         console.warn('developer tools are not available in this shell');
         return;
       case 'newfile':
-        void this.createWindow({}, (w) => w.send('args-obj', { args: [], create: true }));
+        {
+          const o = arg && typeof arg === 'object' ? (arg as { width?: unknown; height?: unknown }) : {};
+          void this.createWindow({ width: o.width, height: o.height }, (w) =>
+            w.send('args-obj', { args: [], create: true }),
+          );
+          return;
+        }
         return;
       default:
         if (Object.prototype.hasOwnProperty.call(TOGGLES, channel)) {

@@ -32,6 +32,8 @@ export interface HostBrowserOptions {
   headless: boolean;
   /** Pages of the host's own, by path below the host prefix. */
   hostPages?: Record<string, string>;
+  /** Whether pinching may zoom the pages beyond their zoom (false at a zoom of 1). */
+  pinchZoom?: boolean;
   /** The environment the browser runs in (its display). */
   env?: NodeJS.ProcessEnv;
   onIpc: (source: IpcSource, channel: string, arg: unknown) => void;
@@ -100,6 +102,7 @@ export class HostBrowser {
     const args = [...CHROMIUM_ARGS];
     // Without the sandbox (root) the browser would bar every window with a warning about it.
     if (!sandbox) args.push('--test-type');
+    if (!this.options.pinchZoom) args.push('--disable-pinch');
     if (!this.options.headless) args.push('--app=data:text/html,<title>Vornic</title>');
     quietProfile(this.options.profileDir);
     this.context = await chromium.launchPersistentContext(this.options.profileDir, {
