@@ -47,6 +47,14 @@ const browser = await chromium.launch({
   args: [...CHROMIUM_ARGS, '--js-flags=--expose-gc'],
 });
 let failed = 0;
+function report(r) {
+  const ok = r.ratio <= r.target;
+  if (!ok) failed++;
+  console.log(
+    `  ${ok ? 'meets' : 'MISSES'}  ${r.name}: ${r.ratio.toFixed(2)}× (target ≤ ${r.target}×)` +
+      (r.detail ? `  ${r.detail}` : ''),
+  );
+}
 try {
   for (const file of files) {
     const page = await browser.newPage({ viewport: { width: 1600, height: 1200 } });
@@ -62,14 +70,7 @@ try {
         (webappUrl) => globalThis.__runBench({ webappUrl }),
         url + 'webapp/',
       );
-      for (const r of results) {
-        const ok = r.ratio <= r.target;
-        if (!ok) failed++;
-        console.log(
-          `  ${ok ? 'meets' : 'MISSES'}  ${r.name}: ${r.ratio.toFixed(2)}× (target ≤ ${r.target}×)` +
-            (r.detail ? `  ${r.detail}` : ''),
-        );
-      }
+      for (const r of results) report(r);
     } catch (e) {
       failed++;
       console.log(`  FAILED  ${String(e).split('\n')[0]}`);
@@ -94,14 +95,7 @@ for (const file of nodeFiles) {
   });
   console.log(file);
   try {
-    for (const r of await (await import(outfile)).default()) {
-      const ok = r.ratio <= r.target;
-      if (!ok) failed++;
-      console.log(
-        `  ${ok ? 'meets' : 'MISSES'}  ${r.name}: ${r.ratio.toFixed(2)}× (target ≤ ${r.target}×)` +
-          (r.detail ? `  ${r.detail}` : ''),
-      );
-    }
+    for (const r of await (await import(outfile)).default()) report(r);
   } catch (e) {
     failed++;
     console.log(`  FAILED  ${String(e).split('\n')[0]}`);
