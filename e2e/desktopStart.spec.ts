@@ -42,17 +42,29 @@ test('without a display it serves the web application and prints the address', a
   }
 });
 
-test('with a display but no browser it says in one line what to install, then serves', async () => {
-  const { lines, stop } = await start({
-    PATH: '/nonexistent',
-    DISPLAY: ':99',
-    CHROMIUM_PATH: '/nonexistent/chromium',
+const noBrowser: Array<[string, NodeJS.ProcessEnv, string]> = [
+  [
+    'none on PATH',
+    { PATH: '/nonexistent' },
+    'No browser for the desktop windows: install Chromium (Debian: apt-get install chromium) or set CHROMIUM_PATH.',
+  ],
+  [
+    'a CHROMIUM_PATH that names nothing',
+    { PATH: process.env.PATH, CHROMIUM_PATH: '/nonexistent/chromium' },
+    'No browser for the desktop windows: CHROMIUM_PATH names no executable file: /nonexistent/chromium; ' +
+      'install Chromium (Debian: apt-get install chromium) or correct CHROMIUM_PATH.',
+  ],
+];
+for (const [name, env, line] of noBrowser) {
+  test(`with a display and ${name} it says in one line what to install, then serves`, async () => {
+    const { lines, stop } = await start({ ...env, DISPLAY: ':99' });
+    try {
+      expect(lines).toEqual([
+        line,
+        expect.stringMatching(/^serving the web application at http:\/\/127\.0\.0\.1:\d+\/$/),
+      ]);
+    } finally {
+      stop();
+    }
   });
-  try {
-    expect(lines).toHaveLength(2);
-    expect(lines[0]).toMatch(/install Chromium/);
-    expect(lines[1]).toMatch(/^serving the web application at http:\/\/127\.0\.0\.1:\d+\/$/);
-  } finally {
-    stop();
-  }
-});
+}

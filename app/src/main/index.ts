@@ -33,9 +33,11 @@ async function main(): Promise<void> {
   if (!headless && !hasDisplay()) return serveInstead('');
   try {
     findChromium();
-  } catch {
+  } catch (e) {
+    // A setting that names nothing is said as it is: installing a browser would not mend it.
+    const setting = process.env.CHROMIUM_PATH ? `${e instanceof Error ? e.message : e}; ` : '';
     return serveInstead(
-      'No browser for the desktop windows: install Chromium (Debian: apt-get install chromium) or set CHROMIUM_PATH.',
+      `No browser for the desktop windows: ${setting}install Chromium (Debian: apt-get install chromium) or ${setting ? 'correct' : 'set'} CHROMIUM_PATH.`,
     );
   }
   const shell = new DesktopMain({ argv, cwd, webappDir, headless: headless || undefined });
