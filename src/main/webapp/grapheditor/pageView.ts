@@ -53,8 +53,12 @@ export const DARK_GRID_COLOR = '#424242';
 export const GRID_STEPS = 4;
 /** Smallest minor grid cell on screen before the grid is drawn at twice the step, pixels. */
 export const MIN_GRID_SIZE = 4;
-/** The grid wallpaper where SVG cannot be drawn. */
-export const GRID_IMAGE = 'images/grid.gif';
+/**
+ * The grid wallpaper where SVG cannot be drawn: a 10 px tile with a light line on its top and left
+ * edges, inline so that it needs no file beside the page.
+ */
+export const GRID_IMAGE =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAoAAAAKCAYAAACNMs+9AAAAGUlEQVR4nGN48ODBf2IwA5TBQAiPKqSOQgDpuRl9dohMrgAAAABJRU5ErkJggg==';
 /** Smallest on-screen page side at which page breaks are drawn, pixels. */
 export const MIN_PAGE_BREAK_DIST = 20;
 /** Colour of the page-break lines. */

@@ -78,6 +78,14 @@ describe('table handlers', () => {
     expect(tableHandler.moveHandles!.every((h) => h != null)).toBe(true);
     const cellHandler = graph.selectionCellsHandler!.getHandler(cell) as zqVertexHandler;
     expect(cellHandler.cornerHandles!.length).toBe(4);
+    // All four, the bottom pair too, are centred on the corners of the cell.
+    const s = graph.view.getState(cell)!;
+    expect(cellHandler.cornerHandles!.map((h) => [h.bounds!.getCenterX(), h.bounds!.getCenterY()])).toEqual([
+      [s.x, s.y],
+      [s.x + s.width, s.y],
+      [s.x, s.y + s.height],
+      [s.x + s.width, s.y + s.height],
+    ]);
 
     graph.addSelectionCell(graph.getModel().getChildCells(rows[1], true)[0]);
     const corners = (graph.selectionCellsHandler!.getHandler(cell) as zqVertexHandler).cornerHandles ?? [];
