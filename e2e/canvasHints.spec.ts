@@ -405,6 +405,15 @@ test('the space gesture inserts and removes space, unsnapped with Alt', async ({
   await page.waitForTimeout(600);
   await drag(page, ...at(220, 70), ...at(180, 70), { modifiers: ['Shift', 'Alt'] });
   expect(await geo('r')).toEqual([337, 133]);
+  // With the grid off, a strip narrower than the tolerance inserts no space that way.
+  await page.evaluate(() => {
+    const graph = (globalThis as any).testGraph;
+    graph.setGridEnabled(false);
+    graph.tolerance = 8;
+  });
+  await page.waitForTimeout(600);
+  await drag(page, ...at(230, 80), ...at(235, 120), { modifiers: ['Shift'] });
+  expect(await geo('r')).toEqual([337, 173]);
   await expect(page.locator('div.zqRubberband')).toHaveCount(0);
 });
 
