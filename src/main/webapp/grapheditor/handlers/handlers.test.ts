@@ -9,6 +9,7 @@ import { zqRectangle } from '../../zqgraph/util/zqRectangle';
 import { zqGeometry } from '../../zqgraph/model/zqGeometry';
 import { zqCell } from '../../zqgraph/model/zqCell';
 import '../index';
+import { Editor } from '../Editor';
 import { createEditorGraph, update } from '../graph/editorGraph.testutil';
 import type { Graph } from '../graph/Graph';
 
@@ -140,6 +141,33 @@ describe('link box', () => {
     expect(rows[1].querySelectorAll('img').length).toBe(2);
     expect(rows[1].style.marginTop).toBe('6px');
     expect(handler.linkHint!.className).toBe('geHint');
+  });
+});
+
+describe('link box of an edge', () => {
+  it('lies under the edge and its label, hides with a second selected cell and goes with the handler', () => {
+    const graph = createEditorGraph();
+    const { e, v } = update(graph, () => {
+      const p = graph.getDefaultParent();
+      const e = graph.insertEdge(p, null, 'edge', null, null)!;
+      e.geometry!.setTerminalPoint(new zqPoint(100, 100), true);
+      e.geometry!.setTerminalPoint(new zqPoint(300, 100), false);
+      graph.setLinkForCell(e, 'https://a.example/');
+      const v = graph.insertVertex(p, null, 'v', 0, 300, 40, 40)!;
+      return { e, v };
+    });
+    graph.setSelectionCell(e);
+    const h = graph.selectionCellsHandler!.getHandler(e) as zqEdgeHandler;
+    const box = h.linkHint!;
+    expect(box.querySelector('a')!.getAttribute('href')).toBe('https://a.example/');
+    const s = graph.view.getState(e)!;
+    const b = zqRectangle.fromRectangle(s);
+    if (s.text?.boundingBox != null) b.add(s.text.boundingBox);
+    expect(box.style.top).toBe(Math.round(b.y + b.height + Editor.hintOffset) + 'px');
+    graph.addSelectionCell(v);
+    expect(box.style.visibility).toBe('hidden');
+    graph.setSelectionCell(v);
+    expect(box.parentNode).toBeNull();
   });
 });
 
