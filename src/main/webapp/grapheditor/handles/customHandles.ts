@@ -177,9 +177,17 @@ export function createHandle(
     lowerDrawing(this);
     reset.call(this);
   };
+  // A handler taken away in the middle of a drag (the selection changed) leaves no preview behind:
+  // the cell is drawn from its stored style again, as after a cancelled drag.
   const destroy = handle.destroy;
   handle.destroy = function (this: zqHandle) {
-    lowerDrawing(this);
+    if (dragLayers.has(this)) {
+      lowerDrawing(this);
+      if (this.state.view.getState(this.state.cell) == this.state) {
+        this.state.style = this.graph.getCellStyle(this.state.cell);
+        this.positionChanged();
+      }
+    }
     destroy.call(this);
   };
 

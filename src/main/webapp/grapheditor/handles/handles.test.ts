@@ -579,7 +579,7 @@ describe('handle lookup of a selected cell', () => {
     }
   });
 
-  it('draws the dragged cell and its handle on a drawing of their own until release or reset', () => {
+  it('draws the dragged cell and its handle on a drawing of their own until release, reset or deselection', () => {
     const graph = createEditorGraph();
     graph.gridEnabled = false;
     const [below, cell, above] = update(graph, () =>
@@ -606,7 +606,7 @@ describe('handle lookup of a selected cell', () => {
     expect(before.indexOf(neighbours[0]!)).toBeLessThan(before.indexOf(state.shape!.node!));
     expect(before.indexOf(state.shape!.node!)).toBeLessThan(before.indexOf(neighbours[1]!));
 
-    for (const end of ['reset', 'release'] as const) {
+    for (const end of ['reset', 'deselect', 'release'] as const) {
       graph.clearSelection();
       graph.setSelectionCell(cell);
       const handler = graph.selectionCellsHandler!.getHandler(cell) as unknown as zqVertexHandler;
@@ -625,9 +625,13 @@ describe('handle lookup of a selected cell', () => {
       expect((handle.shape!.node as SVGElement).ownerSVGElement).toBe(layer);
 
       if (end == 'reset') handler.reset();
+      // Taking the selection away destroys the handler and its handles in the middle of the drag.
+      else if (end == 'deselect') graph.clearSelection();
       else
         handler.mouseUp(null, mouseEvent(b.getCenterX() - 5, b.getCenterY() + 5, state, { type: 'mouseup' }));
       expect(layer.parentNode).toBeNull();
+      // Without a release the cell is drawn from its stored style again.
+      if (end != 'release') expect(state.style.size).toBe(20);
       expect(state.shape!.node!.ownerSVGElement).toBe(root);
       expect(order()).toEqual(before);
     }
