@@ -7,7 +7,7 @@ import { buildModel, createContainer, forceLayout, generate } from './render.ben
  * Forces style and layout after a step. (forceLayout measures the whole drawing, which is linear in
  * the page by itself; here only what the step changed must be laid out.)
  */
-function layoutAfterStep(container: HTMLElement): number {
+export function layoutAfterStep(container: HTMLElement): number {
   return document.documentElement.getBoundingClientRect().height + container.offsetHeight;
 }
 import { zqGraph } from '../src/main/webapp/zqgraph/view/graph/index';
@@ -15,7 +15,7 @@ import { zqGraph } from '../src/main/webapp/zqgraph/view/graph/index';
 const MOVES = 60;
 const ROUNDS = 5;
 
-function pointer(type: string, x: number, y: number, buttons: number): PointerEvent {
+export function pointer(type: string, x: number, y: number, buttons: number): PointerEvent {
   return new PointerEvent(type, {
     bubbles: true,
     cancelable: true,
@@ -31,7 +31,7 @@ function pointer(type: string, x: number, y: number, buttons: number): PointerEv
 }
 
 /** Lets the timers queued by the last event run (the preview refresh is deferred by 0 ms). */
-const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+export const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** Median milliseconds of one move of the first vertex by the mouse, less the cost of the wait itself. */
 export async function moveCost(

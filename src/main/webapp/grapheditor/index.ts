@@ -33,6 +33,7 @@ import './shapes/doubleRhombus';
 import './shapes/markers';
 import './shapes/perimeters';
 import './shapes/registerShapes';
+import './shapes/connectionConstraints';
 import * as shapes from './shapes/index';
 import './graph/touch';
 import { formatHintText } from './handlers/hints';
@@ -40,6 +41,11 @@ import './handlers/vertexHandler';
 import './handlers/edgeHandler';
 import './handlers/rubberband';
 import './handlers/containers';
+import './handles/customHandles';
+import './handles/handleFactory';
+import './handles/customHandleLookup';
+import './handles/graphHandles';
+import './shapes/IsometricConnector';
 import { TableLayout } from './TableLayout';
 import { Editor } from './Editor';
 import './editor/graphXml';
@@ -54,4 +60,14 @@ import './editorUi/hoverIcons';
 
 export { Graph, Editor, EditorUi, TableLayout, Action, Actions, HoverIcons };
 
-publishGlobals({ Graph, Editor, EditorUi, TableLayout, Action, Actions, HoverIcons, formatHintText, ...shapes });
+publishGlobals({
+  Graph,
+  Editor,
+  EditorUi,
+  TableLayout,
+  Action,
+  Actions,
+  HoverIcons,
+  formatHintText,
+  ...shapes,
+});

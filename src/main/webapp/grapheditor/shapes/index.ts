@@ -53,3 +53,6 @@ export { LineEllipseShape } from './LineEllipseShape';
 export { CrossShape } from './CrossShape';
 export { DisplayShape } from './DisplayShape';
 export { FilledEdge } from './FilledEdge';
+export { zqShapeBasicRect2 } from './zqShapeBasicRect2';
+export { TableShape } from './TableShape';
+export { TableLineShape } from './TableLineShape';
