@@ -1,7 +1,8 @@
 // The editor layer's table of contents: the editor's graph and its topics in loading order, then
 // the editor's public names on `globalThis`.
+import './globalDefaults';
 import { publishGlobals } from '../zqgraph/publish';
-import { Graph } from './graph/Graph';
+import { Graph, applySanitizerConfig } from './graph/Graph';
 import './graph/styles';
 import './graph/selection';
 import './graph/links';
@@ -32,5 +33,7 @@ import { Actions } from './Actions';
 import { EditorUi } from './EditorUi';
 
 export { Graph, Editor, EditorUi, TableLayout, Action, Actions };
+
+applySanitizerConfig();
 
 publishGlobals({ Graph, Editor, EditorUi, TableLayout, Action, Actions });
