@@ -26,14 +26,22 @@ import './graph/explore';
 import './graph/animations';
 import './graph/zoom';
 import './graph/viewDefaults';
+import './graph/canvasState';
 import { TableLayout } from './TableLayout';
 import { Editor } from './Editor';
 import { Action } from './Action';
 import { Actions } from './Actions';
 import { EditorUi } from './EditorUi';
+import './editorUi/layout';
+import './editorUi/canvas';
+import './editorUi/actionStates';
+import './editorUi/dialogs';
+import { Dialog } from './Dialog';
+import { ErrorDialog } from './ErrorDialog';
+import { ColorDialog } from './ColorDialog';
 
-export { Graph, Editor, EditorUi, TableLayout, Action, Actions };
+export { Graph, Editor, EditorUi, TableLayout, Action, Actions, Dialog, ErrorDialog, ColorDialog };
 
 applySanitizerConfig();
 
-publishGlobals({ Graph, Editor, EditorUi, TableLayout, Action, Actions });
+publishGlobals({ Graph, Editor, EditorUi, TableLayout, Action, Actions, Dialog, ErrorDialog, ColorDialog });
