@@ -3,6 +3,7 @@
 import '../grapheditor/globalDefaults';
 import '../zqgraph/index';
 import '../grapheditor/index';
+import '../vornic/index';
 import { loadDefaultThemes } from '../grapheditor/graph/cellImport';
 
 // Graphs made from here on take their styles from the default style file. Pages that load no

@@ -36,6 +36,7 @@ import './editorUi/layout';
 import './editorUi/canvas';
 import './editorUi/actionStates';
 import './editorUi/dialogs';
+import './editorUi/htmlData';
 import { Dialog } from './Dialog';
 import { ErrorDialog } from './ErrorDialog';
 import { ColorDialog } from './ColorDialog';
