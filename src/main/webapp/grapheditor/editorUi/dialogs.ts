@@ -163,7 +163,7 @@ EditorUi.prototype.showError = function (
   onClose,
 ) {
   const dlg = new ErrorDialog(this, title, msg, btn ?? resourceText('ok'), fn, retry, btn2, fn2, hide, btn3, fn3);
-  const lines = Math.ceil((msg != null ? msg.length : 1) / ERROR_DIALOG_LINE_LENGTH);
+  const lines = Math.ceil((msg != null && msg.length > 0 ? msg.length : 1) / ERROR_DIALOG_LINE_LENGTH);
   this.showDialog(
     dlg.container,
     w ?? ERROR_DIALOG_WIDTH,
