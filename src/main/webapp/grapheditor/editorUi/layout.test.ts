@@ -76,7 +76,7 @@ describe('window layout', () => {
   it('shows a footer and ends the panels above it', () => {
     const ui = makeUi(1000, false, (C) =>
       class extends C {
-        createFooter() {
+        override createFooter() {
           return document.createElement('div');
         }
       },

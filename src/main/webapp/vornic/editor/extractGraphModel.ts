@@ -28,7 +28,6 @@ declare module '../../grapheditor/Editor' {
     extractGraphModel(node: Element | null | undefined, allowFiles?: boolean | null, checked?: boolean | null): Element | null;
     isDataSvg(svg: string): boolean;
   }
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace Editor {
     let extractGraphModel: (
       node: Element | null | undefined,

@@ -2,7 +2,6 @@
 import { EditorUi } from '../../grapheditor/EditorUi';
 
 declare module '../../grapheditor/EditorUi' {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace EditorUi {
     let debug: (...args: unknown[]) => void;
   }

@@ -9,7 +9,6 @@ declare module '../../grapheditor/graph/Graph' {
   interface Graph {
     addExtFont(name: string | null | undefined, url: string | null | undefined, dontRemember?: boolean): void;
   }
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace Graph {
     /** Fonts the font menu offers again, by lower-cased name. */
     let recentCustomFonts: Record<string, FontEntry>;
@@ -17,7 +16,6 @@ declare module '../../grapheditor/graph/Graph' {
 }
 
 declare module '../../grapheditor/Editor' {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace Editor {
     /** Prefix of the web font service's stylesheet addresses. */
     let GOOGLE_FONTS: string;
