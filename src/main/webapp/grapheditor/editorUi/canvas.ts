@@ -2,6 +2,7 @@
 // zoom with its CSS-transform preview, wheel, trackpad and pinch zooming, panning without scroll
 // bars, the viewer's fit and toolbar, and the operations that reset or fit the view.
 import { EditorUi } from '../EditorUi';
+import { resourceText } from '../resourceText';
 import type { Graph } from '../graph/Graph';
 import { zqEvent } from '../../zqgraph/util/zqEvent';
 import { zqEventObject } from '../../zqgraph/util/zqEventObject';
@@ -447,7 +448,7 @@ EditorUi.prototype.initViewer = function (this: EditorUi) {
   const button = (label: string, title: string, fn: (evt: Event) => void) => {
     const btn = document.createElement('button');
     btn.setAttribute('type', 'button');
-    btn.setAttribute('title', title);
+    btn.setAttribute('title', resourceText(title));
     btn.textContent = label;
     btn.style.cssText = 'margin:0 2px;background:transparent;color:inherit;border:none;font-size:16px;cursor:pointer';
     zqEvent.addListener(btn, 'click', (evt: Event) => {
