@@ -96,6 +96,12 @@ export class EditorUi extends zqEventSource {
     } else {
       graph.init(this.diagramContainer);
     }
+    // The canvas takes the keyboard focus when dialogs close.
+    const gc = graph.container as HTMLElement;
+    if (!gc.hasAttribute('tabindex')) gc.setAttribute('tabindex', '0');
+    gc.style.outline = 'none';
+    // A new window starts on the settings of a new document.
+    this.editor.resetGraph();
 
     // Ctrl+Enter duplicates, Escape closes the topmost dialog; other keys belong to the key handler.
     this.keydownHandler = (evt: KeyboardEvent) => this.windowKeyDown(evt);
@@ -152,7 +158,7 @@ export class EditorUi extends zqEventSource {
       this.dialog == null &&
       !graph.isEditing() &&
       graph.container != null &&
-      (document.activeElement == graph.container || graph.container.contains(document.activeElement))
+      (document.activeElement == document.body || graph.container.contains(document.activeElement))
     ) {
       this.ctrlEnter();
       zqEvent.consume(evt);

@@ -241,12 +241,14 @@ EditorUi.prototype.initCanvas = function (this: EditorUi) {
         dx += sl - scrollPosition.x;
         dy += st - scrollPosition.y;
       }
+      // The factor the rounded zoom really applied, so that the point under the cursor stays put.
+      const f = view.scale / prevScale;
       if (ui.chromelessResize != null) {
-        ui.chromelessResize(false, null, dx * (c - 1), dy * (c - 1));
+        ui.chromelessResize(false, null, dx * (f - 1), dy * (f - 1));
       }
       if (hasScrollbars(graph) && (dx != 0 || dy != 0)) {
-        container.scrollLeft -= dx * (c - 1);
-        container.scrollTop -= dy * (c - 1);
+        container.scrollLeft -= dx * (f - 1);
+        container.scrollTop -= dy * (f - 1);
       }
     }
     if (filter != null) mainGroup()?.setAttribute('filter', filter);
