@@ -115,7 +115,7 @@ test('Ctrl+wheel previews by a CSS scale, then zooms once about the cursor', asy
   await page.keyboard.up('Control');
   const preview = await page.evaluate(() => {
     const graph = (globalThis as any).ui.editor.graph;
-    return { transform: graph.view.getDrawPane().style.transform, scale: graph.view.scale };
+    return { transform: graph.view.getDrawPane().ownerSVGElement.style.transform, scale: graph.view.scale };
   });
   expect(preview.transform).toMatch(/^scale\(/);
   expect(preview.scale).toBe(1);
@@ -124,7 +124,7 @@ test('Ctrl+wheel previews by a CSS scale, then zooms once about the cursor', asy
   const after = await page.evaluate(() => {
     const g = globalThis as any;
     const graph = g.ui.editor.graph;
-    return { zooms: g.zooms, factor: graph.cumulativeZoomFactor, transform: graph.view.getDrawPane().style.transform };
+    return { zooms: g.zooms, factor: graph.cumulativeZoomFactor, transform: graph.view.getDrawPane().ownerSVGElement.style.transform };
   });
   expect(after).toEqual({ zooms: 1, factor: 1, transform: '' });
   const kept = await modelPoint();

@@ -51,7 +51,7 @@ describe('lazy zoom', () => {
     const zoom = vi.spyOn(graph, 'zoom');
     graph.lazyZoom!(true);
     graph.lazyZoom!(true);
-    const pane = graph.view.getDrawPane() as SVGGElement;
+    const pane = (graph.view.getDrawPane() as SVGGElement).ownerSVGElement!;
     expect(pane.style.transform).toBe('scale(1.45)');
     expect(previews).toEqual([1.2, 1.45]);
     vi.advanceTimersByTime(ui.wheelZoomDelay - 1);

@@ -112,6 +112,14 @@ EditorUi.prototype.initCanvas = function (this: EditorUi) {
   let filter: string | null = null;
   const mainGroup = () => view.getDrawPane() as SVGGElement | null;
   const bgGroup = () => view.getBackgroundPane() as SVGGElement | null;
+  // The preview scales the drawing's root, which holds the main and the background group: a
+  // transform of the root is applied by the compositor, one of a group relays out its whole subtree.
+  const previewTargets = (): Array<SVGElement | HTMLElement> => {
+    const main = mainGroup();
+    const root = main?.ownerSVGElement ?? null;
+    if (root != null) return [root];
+    return [main, bgGroup()].filter((g) => g != null) as SVGGElement[];
+  };
 
   // Page placement: the translation follows the page layout of the drawing in a scrolling container.
   let lastPage: unknown = {};
@@ -202,7 +210,7 @@ EditorUi.prototype.initCanvas = function (this: EditorUi) {
       page.style.transformOrigin = '';
       page.style.transform = '';
     }
-    const groups = [mainGroup(), bgGroup()].filter((g) => g != null) as SVGGElement[];
+    const groups = previewTargets();
     const clear = () => {
       for (const g of groups) {
         g.style.transformOrigin = '';
@@ -305,7 +313,6 @@ EditorUi.prototype.initCanvas = function (this: EditorUi) {
     const fast = this.isFastZoomEnabled();
     if (fast) {
       const main = mainGroup();
-      const bg = bgGroup();
       if (filter == null && main != null) {
         const f = main.getAttribute('filter');
         if (f != null && f !== '') {
@@ -325,8 +332,7 @@ EditorUi.prototype.initCanvas = function (this: EditorUi) {
         cx = cursorPosition.x - off.x + container.scrollLeft;
         cy = cursorPosition.y - off.y + container.scrollTop;
       }
-      for (const g of [main, bg]) {
-        if (g == null) continue;
+      for (const g of previewTargets()) {
         g.style.transformOrigin = cx + 'px ' + cy + 'px';
         g.style.transform = 'scale(' + f + ')';
       }
