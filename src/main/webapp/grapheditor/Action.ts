@@ -17,7 +17,10 @@ export class Action extends zqEventSource {
   visible = true;
   toggleAction = false;
   selectedCallback: (() => boolean) | null = null;
-  [field: string]: any;
+  /** Set by a context menu before it runs the command: the edge handler under the mouse. */
+  handler?: unknown;
+  /** Set by a context menu before it runs the command: the waypoint under the mouse. */
+  index?: number;
 
   constructor(
     label: string,

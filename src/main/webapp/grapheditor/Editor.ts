@@ -55,6 +55,23 @@ export function getUrlParams(): Record<string, string | undefined> {
   return (globalThis as { urlParams?: Record<string, string | undefined> }).urlParams ?? {};
 }
 
+/** An editable style key of the format panel's properties section. */
+export interface EditorPropertyDescriptor {
+  name: string;
+  /** Label of the entry, from the resource of the same name. */
+  readonly dispName: string;
+  type: string;
+  defVal: unknown;
+  min?: number;
+  max?: number;
+  isVisible?(state: { style: Record<string, unknown> }, format?: unknown): boolean;
+}
+
+/** Whether the style key holds 1, as a number or as text. */
+function styleOn(state: { style: Record<string, unknown> }, key: string): boolean {
+  return String(state.style?.[key] ?? '0') == '1';
+}
+
 /** The number shown in the default file name. */
 const FIRST_PAGE_COUNTER = 1;
 /** The name of the application in window titles. */
@@ -80,6 +97,29 @@ export class Editor extends zqEventSource {
   static enableNativeCipboard =
     typeof window !== 'undefined' && typeof (window as any).ClipboardEvent !== 'undefined' && !zqClient.IS_SF;
 
+  /** Style keys every shape offers in the properties section: the hand-drawn manner and its jitter. */
+  static commonProperties: EditorPropertyDescriptor[] = [
+    {
+      name: 'comic',
+      get dispName() {
+        return zqResources.get('comic') ?? 'Comic';
+      },
+      type: 'bool',
+      defVal: false,
+      isVisible: (state) => !styleOn(state, 'sketch'),
+    },
+    {
+      name: 'jiggle',
+      get dispName() {
+        return zqResources.get('jiggle') ?? 'Jiggle';
+      },
+      type: 'float',
+      min: 0,
+      defVal: 1,
+      isVisible: (state) => styleOn(state, 'comic') || styleOn(state, 'sketch'),
+    },
+  ];
+
   /** The graph of this editor's window. */
   declare graph: Graph;
   declare undoManager: zqUndoManager;
@@ -98,6 +138,8 @@ export class Editor extends zqEventSource {
   declare defaultGraphOverflow: string;
   /** Address of the empty editor page that `getEditBlankUrl` extends; the current page when none. */
   declare editBlankUrl: string | null;
+  /** Message listeners of windows opened by `editAsNew` that have not said "ready" yet. */
+  declare pendingEditReceivers: Set<(evt: MessageEvent) => void> | null;
   /** The listeners that the constructor and `createUndoManager` registered, for `destroy`. */
   declare protected registeredListeners: Array<[zqEventSource, zqListener]>;
 
@@ -273,7 +315,59 @@ export class Editor extends zqEventSource {
   destroy(): void {
     for (const [source, fn] of this.registeredListeners) source.removeListener(fn);
     this.registeredListeners = [];
+    if (this.pendingEditReceivers != null) {
+      for (const receive of this.pendingEditReceivers) window.removeEventListener('message', receive);
+      this.pendingEditReceivers = null;
+    }
     this.graph?.destroy();
+  }
+
+  /**
+   * A four-character phonetic key of the word (its first character, then up to three digits), or
+   * the empty text for an empty or missing word.
+   */
+  static soundex(name: string | null | undefined): string {
+    if (name == null || name.length == 0) return '';
+    let key = name.charAt(0).toUpperCase();
+    let digits = 0;
+    for (let i = 1; i < name.length && digits < 3; i++) {
+      const code = SOUNDEX_CODES.indexOf(name.charAt(i).toUpperCase());
+      if (code < 0) continue;
+      const digit = SOUNDEX_DIGITS.charAt(code);
+      if (digit != '0' && digit != key.charAt(key.length - 1)) {
+        key += digit;
+        digits++;
+      }
+    }
+    while (key.length < 4) key += '0';
+    return key;
+  }
+
+  /**
+   * Focuses the field and selects its file name without the extension; in "plan.quiva.png" the
+   * compound extension ".quiva.png" counts as one.
+   */
+  static selectFilename(input: HTMLInputElement | HTMLTextAreaElement): void {
+    const value = input.value;
+    let end = value.lastIndexOf('.');
+    if (end > 0) {
+      const ext = value.substring(end + 1);
+      if (ext != 'quiva' && COMPOUND_EXTENSIONS.includes(ext)) {
+        const compound = value.lastIndexOf('.quiva.', end);
+        if (compound > 0) end = compound;
+      }
+    }
+    Editor.selectSubstring(input, 0, end > 0 ? end : value.length);
+  }
+
+  /** Focuses the field and selects its characters from `startPos` up to, not including, `endPos`. */
+  static selectSubstring(
+    input: HTMLInputElement | HTMLTextAreaElement,
+    startPos: number,
+    endPos: number,
+  ): void {
+    input.focus();
+    input.setSelectionRange(startPos, endPos);
   }
 
   static isDarkMode(): boolean {
@@ -326,7 +420,6 @@ export class Editor extends zqEventSource {
   }
 }
 
-
 const P = Editor.prototype as any;
 P.chromeless = false;
 P.autosave = true;
@@ -336,8 +429,14 @@ P.initialTopSpacing = 0;
 P.appName = APP_NAME;
 P.defaultGraphOverflow = 'hidden';
 P.editBlankUrl = null;
+P.pendingEditReceivers = null;
 
 const GUID_LENGTH = 20;
+// Letters A to Z and their phonetic digits; S counts with the vowels so plurals match.
+const SOUNDEX_CODES = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+const SOUNDEX_DIGITS = '01230120022455012603010202';
+/** Extensions that may follow ".quiva" in a compound file name. */
+const COMPOUND_EXTENSIONS = ['png', 'svg', 'html', 'xml', 'pdf'];
 const GUID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
 const BLOCK_ELEMENTS = new Set([
   'div',

@@ -27,11 +27,24 @@ import './graph/animations';
 import './graph/zoom';
 import './graph/viewDefaults';
 import './graph/canvasState';
+import './graph/cellEditor';
+import './shapes/handDrawn';
+import './shapes/doubleRhombus';
+import './shapes/markers';
+import './shapes/perimeters';
+import './shapes/registerShapes';
+import * as shapes from './shapes/index';
 import { TableLayout } from './TableLayout';
 import { Editor } from './Editor';
+import './editor/graphXml';
+import './editor/editAsNew';
 import { Action } from './Action';
 import { Actions } from './Actions';
+import './actions/viewActions';
+import './actions/waitingActions';
+import { HoverIcons } from './HoverIcons';
 import { EditorUi } from './EditorUi';
+import './editorUi/hoverIcons';
 import './editorUi/layout';
 import './editorUi/canvas';
 import './editorUi/actionStates';
@@ -41,8 +54,20 @@ import { Dialog } from './Dialog';
 import { ErrorDialog } from './ErrorDialog';
 import { ColorDialog } from './ColorDialog';
 
-export { Graph, Editor, EditorUi, TableLayout, Action, Actions, Dialog, ErrorDialog, ColorDialog };
+export { Graph, Editor, EditorUi, TableLayout, Action, Actions, HoverIcons, Dialog, ErrorDialog, ColorDialog };
 
 applySanitizerConfig();
 
-publishGlobals({ Graph, Editor, EditorUi, TableLayout, Action, Actions, Dialog, ErrorDialog, ColorDialog });
+publishGlobals({
+  Graph,
+  Editor,
+  EditorUi,
+  TableLayout,
+  Action,
+  Actions,
+  HoverIcons,
+  Dialog,
+  ErrorDialog,
+  ColorDialog,
+  ...shapes,
+});

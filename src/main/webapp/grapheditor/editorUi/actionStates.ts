@@ -30,9 +30,6 @@ const CELL_ACTIONS = [
 
 declare module '../EditorUi' {
   interface EditorUi {
-    /** The size and value kept by the copy-size and copy-data commands. */
-    copiedSize?: unknown;
-    copiedValue?: unknown;
     /** The record of the current selection, or null until it is next read. */
     selectionState?: SelectionState | null;
     init(): void;

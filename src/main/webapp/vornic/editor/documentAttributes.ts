@@ -98,7 +98,7 @@ proto.setGraphXml = function (this: DocumentEditor, node) {
   editorSetGraphXml.call(this, model);
 };
 
-proto.getGraphXml = function (this: DocumentEditor, ignoreSelection, resolveReferences) {
+proto.getGraphXml = function (this: DocumentEditor, ignoreSelection?: boolean | null, resolveReferences?: boolean) {
   const node = editorGetGraphXml.call(this, ignoreSelection ?? true);
   const graph = this.graph;
   if (graph.currentStyle != null && graph.currentStyle != DEFAULT_THEME_NAME) {

@@ -7,6 +7,7 @@ import { zqMouseEvent } from '../util/zqMouseEvent';
 import { zqPoint } from '../util/zqPoint';
 import { zqRectangle } from '../util/zqRectangle';
 import { zqUtils } from '../util/zqUtils';
+import { ownEntry } from '../util/ownEntry';
 import { zqActor } from '../shape/zqActor';
 import { zqArrow } from '../shape/zqArrow';
 import { zqArrowConnector } from '../shape/zqArrowConnector';
@@ -117,7 +118,7 @@ export class zqCellRenderer {
    */
   getShape(name: string | null | undefined): zqShapeConstructor | null {
     if (name == null) return null;
-    const shape = zqCellRenderer.defaultShapes[name];
+    const shape = ownEntry(zqCellRenderer.defaultShapes, name);
     if (shape != null) return shape;
     if (name.startsWith('zqgraph.')) {
       if (zqCellRenderer.lowerCaseShapes == null) {

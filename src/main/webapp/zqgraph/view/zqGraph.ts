@@ -831,6 +831,29 @@ export class zqGraph extends zqEventSource {
   }
 
   /** Leaves a drilled-into current root and shows the whole model again, selecting the former root. */
+  /** Shows the cell (the selected cell when none) as the view's root when it can be one. */
+  enterGroup(cell?: zqCell | null): void {
+    cell = cell ?? this.getSelectionCell();
+    if (cell != null && this.isValidRoot(cell)) {
+      this.view.setCurrentRoot(cell);
+      this.clearSelection();
+    }
+  }
+
+  /** Shows the nearest ancestor of the current root that can be a root, or the whole model. */
+  exitGroup(): void {
+    const root = this.model.getRoot();
+    const current = this.getCurrentRoot();
+    if (current == null) return;
+    let next = this.model.getParent(current);
+    while (next != null && next != root && !this.isValidRoot(next) && this.model.getParent(next) != root) {
+      next = this.model.getParent(next);
+    }
+    if (next == null || next == root || this.model.getParent(next) == root) this.view.setCurrentRoot(null);
+    else this.view.setCurrentRoot(next);
+    if (this.view.getState(current) != null) this.setSelectionCell(current);
+  }
+
   home(): void {
     const current = this.getCurrentRoot();
     if (current != null) {
