@@ -30,11 +30,12 @@ async function openWindow(page: Page): Promise<void> {
   });
 }
 
-async function rect(page: Page, expr: string) {
-  return page.evaluate((e) => {
-    const r = (new Function('g', 'return ' + e)(globalThis) as HTMLElement).getBoundingClientRect();
+/** The client rectangle of a region of the window, by its field name. */
+async function rect(page: Page, field: string) {
+  return page.evaluate((name) => {
+    const r = ((globalThis as any).ui[name] as HTMLElement).getBoundingClientRect();
     return { left: r.left, top: r.top, right: r.right, bottom: r.bottom, width: r.width };
-  }, expr);
+  }, field);
 }
 
 /** The client point of a cell's centre. */
@@ -53,8 +54,8 @@ async function cellCenter(page: Page, index: number) {
 
 test('the window lays its regions out on every resize and runs the splitter', async ({ page }) => {
   await openWindow(page);
-  let diagram = await rect(page, 'g.ui.diagramContainer');
-  const format = await rect(page, 'g.ui.formatContainer');
+  let diagram = await rect(page, 'diagramContainer');
+  const format = await rect(page, 'formatContainer');
   expect(format.right).toBe(1200);
   expect(format.width).toBe(240);
   expect(diagram.right).toBe(960);
@@ -62,11 +63,11 @@ test('the window lays its regions out on every resize and runs the splitter', as
   expect(diagram.top).toBe(69);
 
   await page.setViewportSize({ width: 900, height: 600 });
-  await expect.poll(async () => (await rect(page, 'g.ui.diagramContainer')).right).toBe(660);
-  diagram = await rect(page, 'g.ui.diagramContainer');
+  await expect.poll(async () => (await rect(page, 'diagramContainer')).right).toBe(660);
+  diagram = await rect(page, 'diagramContainer');
   expect(diagram.bottom).toBe(600);
 
-  const split = await rect(page, 'g.ui.hsplit');
+  const split = await rect(page, 'hsplit');
   const x = split.left + 4;
   const y = split.top + 100;
   await page.mouse.move(x, y);
@@ -75,12 +76,12 @@ test('the window lays its regions out on every resize and runs the splitter', as
   await page.mouse.move(x + 100, y, { steps: 4 });
   await page.mouse.up();
   expect(await page.evaluate(() => (globalThis as any).ui.hsplitPosition)).toBe(308);
-  expect((await rect(page, 'g.ui.diagramContainer')).left).toBe(308);
+  expect((await rect(page, 'diagramContainer')).left).toBe(308);
 
   await page.mouse.click(308 + 4, y);
-  expect((await rect(page, 'g.ui.diagramContainer')).left).toBe(0);
+  expect((await rect(page, 'diagramContainer')).left).toBe(0);
   await page.mouse.click(4, y);
-  expect((await rect(page, 'g.ui.diagramContainer')).left).toBe(308);
+  expect((await rect(page, 'diagramContainer')).left).toBe(308);
 });
 
 test('Ctrl+wheel previews by a CSS scale, then zooms once about the cursor', async ({ page }) => {
