@@ -143,14 +143,19 @@ async function pasteHtml(page: Page, html: string): Promise<void> {
   await page.waitForTimeout(50);
 }
 
-test('a paste from a word processor keeps only its content, without styles and spacing', async ({ page }) => {
+/** A window with one HTML label (cell "v"), opened for editing by a double click, caret at the end. */
+async function editLabel(page: Page, value: string): Promise<void> {
   await openEditorWindow(page);
   await insertCells(page, [
-    { name: 'v', value: 'Old', x: 100, y: 100, w: 300, h: 120, style: 'html=1;whiteSpace=wrap;' },
+    { name: 'v', value, x: 100, y: 100, w: 300, h: 120, style: 'html=1;whiteSpace=wrap;' },
   ]);
   const box = await cellBox(page, 'v');
   await page.mouse.dblclick(box.cx, box.cy);
   await page.keyboard.press('End');
+}
+
+test('a paste from a word processor keeps only its content, without styles and spacing', async ({ page }) => {
+  await editLabel(page, 'Old');
   await pasteHtml(
     page,
     '<html xmlns:o="urn:schemas-microsoft-com:office:office"><head><xml><o:OfficeDocumentSettings>' +
@@ -172,12 +177,7 @@ test('a paste from a word processor keeps only its content, without styles and s
 });
 
 test('a hostile paste loses its scripts, handlers and script links before they can run', async ({ page }) => {
-  await openEditorWindow(page);
-  await insertCells(page, [
-    { name: 'v', value: '', x: 100, y: 100, w: 300, h: 120, style: 'html=1;whiteSpace=wrap;' },
-  ]);
-  const box = await cellBox(page, 'v');
-  await page.mouse.dblclick(box.cx, box.cy);
+  await editLabel(page, '');
   await pasteHtml(
     page,
     'Safe<img src="x:y" onerror="window.hostile=1"><svg onload="window.hostile=2"></svg>' +

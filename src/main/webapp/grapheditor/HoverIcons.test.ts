@@ -168,6 +168,30 @@ describe('placing the arrows', () => {
   });
 });
 
+describe('collisions after model changes', () => {
+  it('a neighbour that arrives at or leaves an arrow is seen; a change elsewhere does not probe again', () => {
+    const { graph, add, visible, rest } = setup();
+    const cell = add(100, 100, 40, 40);
+    const far = add(600, 500, 40, 40);
+    rest(cell);
+    expect(visible()[1]).toBe(true);
+    const near = add(148, 110, 30, 20);
+    expect(visible()[1]).toBe(false);
+    update(graph, () =>
+      graph.getModel().setGeometry(near, Object.assign(near.geometry!.clone(), { x: 400 })),
+    );
+    expect(visible()[1]).toBe(true);
+
+    const probe = vi.spyOn(graph, 'getCellAt');
+    update(graph, () => graph.getModel().setValue(far, 'changed'));
+    expect(probe).not.toHaveBeenCalled();
+    update(graph, () =>
+      graph.getModel().setGeometry(cell, Object.assign(cell.geometry!.clone(), { y: 120 })),
+    );
+    expect(probe).toHaveBeenCalled();
+  });
+});
+
 describe('what removes the arrows', () => {
   it.each([
     ['a change of the selection', (g: Graph) => g.setSelectionCells([])],

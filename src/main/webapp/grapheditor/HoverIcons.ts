@@ -104,6 +104,10 @@ export class HoverIcons extends zqEventSource {
   protected previousClick: ((me: zqMouseEvent) => void) | null = null;
   /** Whether a connection preview was shown since the last press. */
   protected previewSeen = false;
+  /** The cells the collision probes found for a cell, and where they probed (x, y per side). */
+  protected collisions: { cell: zqCell; probes: number[]; hits: Array<zqCell | null> } | null = null;
+  /** Whether the model change being handled left the probes' findings as they were. */
+  protected collisionsKept = false;
 
   constructor(graph: Graph) {
     super();
@@ -122,7 +126,13 @@ export class HoverIcons extends zqEventSource {
     this.elts = [this.arrowUp, this.arrowRight, this.arrowDown, this.arrowLeft];
 
     this.resetHandler = () => this.reset();
-    this.repaintHandler = () => this.repaint();
+    this.repaintHandler = (sender: unknown, evt: zqEventObject) => {
+      this.collisionsKept =
+        sender == graph.getModel() &&
+        evt?.getName() == zqEvent.CHANGE &&
+        this.keepsCollisions(evt.getProperty('edit'));
+      this.repaint();
+    };
     this.escapeHandler = () => {
       this.reset();
       this.mouseDownPoint = null;
@@ -410,6 +420,7 @@ export class HoverIcons extends zqEventSource {
     this.arrowPressed = false;
     this.removeNodes();
     this.bbox = null;
+    this.collisions = null;
     this.fireEvent(new zqEventObject('reset'));
   }
 
@@ -491,10 +502,30 @@ export class HoverIcons extends zqEventSource {
     place(this.arrowLeft, bds.x - this.triangleLeft.width - t, right.top, 'left');
 
     if (this.checkCollisions) {
-      let r = graph.getCellAt(bds.x + bds.width + this.triangleRight.width / 2, cy);
-      let l = graph.getCellAt(bds.x - this.triangleLeft.width / 2, cy);
-      let u = graph.getCellAt(cx, bds.y - this.triangleUp.height / 2);
-      let d = graph.getCellAt(cx, bds.y + bds.height + this.triangleDown.height / 2);
+      const probes = [
+        bds.x + bds.width + this.triangleRight.width / 2,
+        cy,
+        bds.x - this.triangleLeft.width / 2,
+        cy,
+        cx,
+        bds.y - this.triangleUp.height / 2,
+        cx,
+        bds.y + bds.height + this.triangleDown.height / 2,
+      ];
+      const kept = this.collisions;
+      let hits: Array<zqCell | null>;
+      if (
+        this.collisionsKept &&
+        kept != null &&
+        kept.cell == cell &&
+        kept.probes.every((v, i) => v == probes[i])
+      ) {
+        hits = kept.hits;
+      } else {
+        hits = [0, 2, 4, 6].map((i) => graph.getCellAt(probes[i], probes[i + 1]));
+        this.collisions = { cell, probes, hits };
+      }
+      let [r, l, u, d] = hits;
       // All four inside one large cell (a container): nothing to avoid.
       if (r != null && r == l && l == u && u == d) r = l = u = d = null;
       const geo = graph.getCellGeometry(cell);
@@ -518,6 +549,8 @@ export class HoverIcons extends zqEventSource {
       });
     }
 
+    this.collisionsKept = false;
+
     const tooltip = graph.tooltipHandler?.isEnabled?.() ? zqResources.get('plusTooltip') : null;
     this.visitNodes((elt) => {
       if (tooltip != null) elt.setAttribute('title', tooltip);
@@ -530,13 +563,42 @@ export class HoverIcons extends zqEventSource {
     }
   }
 
+  /**
+   * Whether the collision probes would find what they found before the edit: no cell the edit
+   * changed (or a descendant of one) lies at a probe point or was found there, and neither the
+   * hovered cell nor one of its ancestors changed. Lets a change elsewhere on a large page skip
+   * the probes' walk over all cells.
+   */
+  keepsCollisions(edit: { changes?: unknown[] } | null | undefined): boolean {
+    const kept = this.collisions;
+    const changes = edit?.changes;
+    if (kept == null || changes == null) return false;
+    const graph = this.graph;
+    const model = graph.getModel();
+    const view = graph.getView();
+    if (kept.hits.some((hit) => hit != null && !model.contains(hit))) return false;
+    for (const change of changes as Array<{ child?: zqCell | null; cell?: zqCell | null }>) {
+      const cell = change.child ?? change.cell ?? null;
+      if (cell == null || cell == kept.cell || model.isAncestor(cell, kept.cell)) return false;
+      for (const c of model.getDescendants(cell)) {
+        if (kept.hits.includes(c)) return false;
+        const state = view.getState(c);
+        for (let i = 0; state != null && i < kept.probes.length; i += 2) {
+          if (graph.intersects(state, kept.probes[i], kept.probes[i + 1])) return false;
+        }
+      }
+    }
+    return true;
+  }
+
   /** The current state's bounds (not for an edge) joined with the boxes of the attached arrows. */
   computeBoundingBox(): zqRectangle | null {
     const state = this.currentState;
     let bbox =
       state != null && !this.graph.getModel().isEdge(state.cell) ? zqRectangle.fromRectangle(state) : null;
+    // Arrows hidden for a collision count; arrows taken off the page during a press do not.
     this.visitNodes((elt) => {
-      if (elt.parentNode != null) {
+      if (elt.parentNode != null && elt.style.display != 'none') {
         const tmp = new zqRectangle(elt.offsetLeft, elt.offsetTop, elt.offsetWidth, elt.offsetHeight);
         if (bbox == null) bbox = tmp;
         else bbox.add(tmp);

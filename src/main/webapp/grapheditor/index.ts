@@ -3,6 +3,8 @@
 import './globalDefaults';
 import { publishGlobals } from '../zqgraph/publish';
 import { Graph, applySanitizerConfig } from './graph/Graph';
+// The page view replaces engine operations that the graph topics below wrap, so it comes first.
+import './pageView';
 import './graph/styles';
 import './graph/selection';
 import './graph/links';
@@ -34,6 +36,12 @@ import './shapes/markers';
 import './shapes/perimeters';
 import './shapes/registerShapes';
 import * as shapes from './shapes/index';
+import './graph/touch';
+import { formatHintText } from './handlers/hints';
+import './handlers/vertexHandler';
+import './handlers/edgeHandler';
+import './handlers/rubberband';
+import './handlers/containers';
 import { TableLayout } from './TableLayout';
 import { Editor } from './Editor';
 import './editor/graphXml';
@@ -69,5 +77,6 @@ publishGlobals({
   Dialog,
   ErrorDialog,
   ColorDialog,
+  formatHintText,
   ...shapes,
 });

@@ -170,6 +170,15 @@ describe('source view', () => {
     expect(cell.value).toBe('<i>it</i>');
   });
 
+  it.each(['a<b & c', 'one\ntwo'])('a plain label %j left in the source view keeps its text', (value) => {
+    const { graph, cell } = setup(value, 'html=0;');
+    const editor = edit(graph, cell);
+    editor.toggleViewMode();
+    editor.textarea!.appendChild(document.createTextNode(' '));
+    graph.stopEditing(false);
+    expect(cell.value).toBe(value + ' ');
+  });
+
   it('a cell without size gets a 160 by 60 source view placed by its label margin', () => {
     const { graph, cell } = setup('text', 'html=1;', 0, 0);
     const editor = edit(graph, cell);

@@ -130,6 +130,10 @@ function sourceToHtml(editor: zqCellEditor, textarea: HTMLElement, nl2Br: boolea
 const getCurrentValue = proto.getCurrentValue;
 proto.getCurrentValue = function (this: zqCellEditor, state: zqCellState) {
   const textarea = this.textarea;
+  if (textarea != null && !isHtmlValue(state) && this.codeViewMode) {
+    // A plain label left in the source view: its text is read from the markup the source stands for.
+    textarea.innerHTML = sourceToHtml(this, textarea, false);
+  }
   if (textarea == null || !isHtmlValue(state)) return getCurrentValue.call(this, state);
   const html = this.codeViewMode
     ? sourceToHtml(this, textarea, String(zqUtils.getValue(state.style, 'nl2Br', '1')) != '0')

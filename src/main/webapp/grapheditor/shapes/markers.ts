@@ -3,6 +3,7 @@
 // line. u is the unit vector toward the end point P, q = (-u.y, u.x) the quarter turn of it.
 import { createArrow, zqMarker, type zqMarkerFactory } from '../../zqgraph/shape/zqMarker';
 import type { zqShapeCanvas } from '../../zqgraph/shape/zqShape';
+import type { zqPoint } from '../../zqgraph/util/zqPoint';
 
 /** Half of 1 / sin(26.565°): moves an arrow's tip back so that its stroke ends on the end point. */
 export const ARROW_TIP_FACTOR = 1.118;
@@ -21,41 +22,51 @@ export function arrow(widthFactor: number = ARROW_WIDTH_FACTOR): zqMarkerFactory
   return createArrow(widthFactor);
 }
 
+/**
+ * Points in the frame of a marker's end taken at call time: at(a, b) is P - a·u + b·q, a units
+ * behind the end point and b units across the line.
+ */
+function endFrame(pe: zqPoint, ux: number, uy: number): (a: number, b: number) => [number, number] {
+  const px = pe.x;
+  const py = pe.y;
+  return (a, b) => [px - a * ux - b * uy, py - a * uy + b * ux];
+}
+
+/** Moves the end point back along the line by d. */
+function pullBack(pe: zqPoint, ux: number, uy: number, d: number): void {
+  pe.x -= d * ux;
+  pe.y -= d * uy;
+}
+
 /** A slash across the line, centred L behind the end; `cross` adds the other slash. */
 function slashes(both: boolean): zqMarkerFactory {
   return (c, _shape, _type, pe, ux, uy, size, _source, sw) => {
     const l = size + sw + 1;
-    const px = pe.x;
-    const py = pe.y;
-    const qx = -uy;
-    const qy = ux;
+    const at = endFrame(pe, ux, uy);
     return () => {
       c.begin();
-      c.moveTo(px - (l / 2) * ux + (l / 2) * qx, py - (l / 2) * uy + (l / 2) * qy);
-      c.lineTo(px - ((3 * l) / 2) * ux - (l / 2) * qx, py - ((3 * l) / 2) * uy - (l / 2) * qy);
+      c.moveTo(...at(l / 2, l / 2));
+      c.lineTo(...at((3 * l) / 2, -l / 2));
       if (both) {
-        c.moveTo(px - (l / 2) * ux - (l / 2) * qx, py - (l / 2) * uy - (l / 2) * qy);
-        c.lineTo(px - ((3 * l) / 2) * ux + (l / 2) * qx, py - ((3 * l) / 2) * uy + (l / 2) * qy);
+        c.moveTo(...at(l / 2, -l / 2));
+        c.lineTo(...at((3 * l) / 2, l / 2));
       }
       c.stroke();
     };
   };
 }
 
+/** A square of side L whose front side is centred on the end. */
 const box: zqMarkerFactory = (c, _shape, _type, pe, ux, uy, size, _source, sw, filled) => {
   const l = size + sw + 1;
-  const px = pe.x;
-  const py = pe.y;
-  const qx = -uy;
-  const qy = ux;
-  pe.x -= l * ux;
-  pe.y -= l * uy;
+  const at = endFrame(pe, ux, uy);
+  pullBack(pe, ux, uy, l);
   return () => {
     c.begin();
-    c.moveTo(px + (l / 2) * qx, py + (l / 2) * qy);
-    c.lineTo(px - (l / 2) * qx, py - (l / 2) * qy);
-    c.lineTo(px - l * ux - (l / 2) * qx, py - l * uy - (l / 2) * qy);
-    c.lineTo(px - l * ux + (l / 2) * qx, py - l * uy + (l / 2) * qy);
+    c.moveTo(...at(0, l / 2));
+    c.lineTo(...at(0, -l / 2));
+    c.lineTo(...at(l, -l / 2));
+    c.lineTo(...at(l, l / 2));
     c.close();
     finish(c, filled);
   };
@@ -65,38 +76,34 @@ const box: zqMarkerFactory = (c, _shape, _type, pe, ux, uy, size, _source, sw, f
 function circle(plus: boolean): zqMarkerFactory {
   return (c, _shape, _type, pe, ux, uy, size, _source, sw, filled) => {
     const r = size + sw;
-    const cx = pe.x - (r + sw) * ux;
-    const cy = pe.y - (r + sw) * uy;
-    pe.x -= (2 * r + sw) * ux;
-    pe.y -= (2 * r + sw) * uy;
+    const at = endFrame(pe, ux, uy);
+    const [cx, cy] = at(r + sw, 0);
+    pullBack(pe, ux, uy, 2 * r + sw);
     return () => {
       c.ellipse(cx - r, cy - r, 2 * r, 2 * r);
       finish(c, filled);
       if (plus) {
         c.begin();
-        c.moveTo(cx + r * ux, cy + r * uy);
-        c.lineTo(cx - r * ux, cy - r * uy);
-        c.moveTo(cx - r * uy, cy + r * ux);
-        c.lineTo(cx + r * uy, cy - r * ux);
+        c.moveTo(...at(sw, 0));
+        c.lineTo(...at(2 * r + sw, 0));
+        c.moveTo(...at(r + sw, r));
+        c.lineTo(...at(r + sw, -r));
         c.stroke();
       }
     };
   };
 }
 
+/** A cup whose bottom is L behind the end and whose rim spans 2L across it, open toward the end. */
 const halfCircle: zqMarkerFactory = (c, _shape, _type, pe, ux, uy, size, _source, sw) => {
   const l = size + sw + 1;
-  const px = pe.x;
-  const py = pe.y;
-  const qx = -uy;
-  const qy = ux;
-  pe.x -= l * ux;
-  pe.y -= l * uy;
+  const at = endFrame(pe, ux, uy);
+  pullBack(pe, ux, uy, l);
   return () => {
     c.begin();
-    c.moveTo(px + l * qx, py + l * qy);
-    c.quadTo(px - l * ux + l * qx, py - l * uy + l * qy, px - l * ux, py - l * uy);
-    c.quadTo(px - l * ux - l * qx, py - l * uy - l * qy, px - l * qx, py - l * qy);
+    c.moveTo(...at(0, l));
+    c.quadTo(...at(l, l), ...at(l, 0));
+    c.quadTo(...at(l, -l), ...at(0, -l));
     c.stroke();
   };
 };
@@ -105,18 +112,14 @@ const halfCircle: zqMarkerFactory = (c, _shape, _type, pe, ux, uy, size, _source
 const async: zqMarkerFactory = (c, _shape, _type, pe, ux, uy, size, source, sw, filled) => {
   const r = size + sw;
   const e = ARROW_TIP_FACTOR * sw;
-  const tx = pe.x - e * ux;
-  const ty = pe.y - e * uy;
   const side = source ? 1 : -1;
-  const qx = -uy * side;
-  const qy = ux * side;
-  pe.x -= (r + e) * ux;
-  pe.y -= (r + e) * uy;
+  const at = endFrame(pe, ux, uy);
+  pullBack(pe, ux, uy, r + e);
   return () => {
     c.begin();
-    c.moveTo(tx, ty);
-    c.lineTo(tx - r * ux + (r / 2) * qx, ty - r * uy + (r / 2) * qy);
-    c.lineTo(tx - r * ux, ty - r * uy);
+    c.moveTo(...at(e, 0));
+    c.lineTo(...at(e + r, (side * r) / 2));
+    c.lineTo(...at(e + r, 0));
     c.close();
     finish(c, filled);
   };
@@ -128,12 +131,11 @@ export function createOpenAsyncArrow(widthFactor?: number | null): zqMarkerFacto
   return (c, _shape, _type, pe, ux, uy, size, source, sw) => {
     const r = size + sw;
     const side = source ? 1 : -1;
-    const px = pe.x;
-    const py = pe.y;
+    const at = endFrame(pe, ux, uy);
     return () => {
       c.begin();
-      c.moveTo(px, py);
-      c.lineTo(px - r * ux - (r / wf) * uy * side, py - r * uy + (r / wf) * ux * side);
+      c.moveTo(...at(0, 0));
+      c.lineTo(...at(r, (side * r) / wf));
       c.stroke();
     };
   };

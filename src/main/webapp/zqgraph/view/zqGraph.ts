@@ -1089,40 +1089,54 @@ export class zqGraph extends zqEventSource {
     if (this.horizontalPageBreaks == null && horizontalCount > 0) this.horizontalPageBreaks = [];
     if (this.verticalPageBreaks == null && verticalCount > 0) this.verticalPageBreaks = [];
 
-    const drawPageBreaks = (breaks: zqShape[] | null, horizontal: boolean) => {
-      if (breaks == null) return;
-      const count = horizontal ? horizontalCount : verticalCount;
+    const lines = (count: number, horizontal: boolean) => {
+      const result: zqPoint[][] = [];
       for (let i = 0; i < count; i++) {
-        const pts = horizontal
-          ? [
-              new zqPoint(Math.round(bounds.x), Math.round(bounds.y + i * bounds.height)),
-              new zqPoint(Math.round(bounds.x + right), Math.round(bounds.y + i * bounds.height)),
-            ]
-          : [
-              new zqPoint(Math.round(bounds.x + i * bounds.width), Math.round(bounds.y)),
-              new zqPoint(Math.round(bounds.x + i * bounds.width), Math.round(bounds.y + bottom)),
-            ];
-        const existing = breaks[i];
-        if (existing != null) {
-          if (!zqUtils.equalPoints(existing.points, pts)) {
-            existing.points = pts;
-            existing.redraw();
-          }
-        } else {
-          const pageBreak = new zqPolyline(pts, this.pageBreakColor);
-          pageBreak.dialect = this.dialect;
-          pageBreak.pointerEvents = false;
-          pageBreak.isDashed = this.pageBreakDashed;
-          pageBreak.init(pane);
-          pageBreak.redraw();
-          breaks[i] = pageBreak;
-        }
+        result.push(
+          horizontal
+            ? [
+                new zqPoint(Math.round(bounds.x), Math.round(bounds.y + i * bounds.height)),
+                new zqPoint(Math.round(bounds.x + right), Math.round(bounds.y + i * bounds.height)),
+              ]
+            : [
+                new zqPoint(Math.round(bounds.x + i * bounds.width), Math.round(bounds.y)),
+                new zqPoint(Math.round(bounds.x + i * bounds.width), Math.round(bounds.y + bottom)),
+              ],
+        );
       }
-      for (let i = count; i < breaks.length; i++) breaks[i].destroy();
-      breaks.splice(count, breaks.length - count);
+      return result;
     };
-    drawPageBreaks(this.horizontalPageBreaks, true);
-    drawPageBreaks(this.verticalPageBreaks, false);
+    this.drawPageBreakLines(this.horizontalPageBreaks, lines(horizontalCount, true));
+    this.drawPageBreakLines(this.verticalPageBreaks, lines(verticalCount, false));
+  }
+
+  /**
+   * Gives the list of page-break shapes one line per entry of lines: existing shapes get the new
+   * points (repainted only when they moved), missing ones are made in the background pane, and
+   * shapes beyond the lines are destroyed.
+   */
+  drawPageBreakLines(breaks: zqShape[] | null, lines: zqPoint[][]): void {
+    const pane = this.view.backgroundPane;
+    if (breaks == null || pane == null) return;
+    lines.forEach((pts, i) => {
+      const existing = breaks[i];
+      if (existing != null) {
+        if (!zqUtils.equalPoints(existing.points, pts)) {
+          existing.points = pts;
+          existing.redraw();
+        }
+      } else {
+        const pageBreak = new zqPolyline(pts, this.pageBreakColor);
+        pageBreak.dialect = this.dialect;
+        pageBreak.pointerEvents = false;
+        pageBreak.isDashed = this.pageBreakDashed;
+        pageBreak.init(pane);
+        pageBreak.redraw();
+        breaks[i] = pageBreak;
+      }
+    });
+    for (let i = lines.length; i < breaks.length; i++) breaks[i].destroy();
+    breaks.splice(lines.length, breaks.length - lines.length);
   }
 
   /**
