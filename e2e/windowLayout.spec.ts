@@ -116,18 +116,27 @@ test('Ctrl+wheel previews by a CSS scale, then zooms once about the cursor', asy
   await page.keyboard.up('Control');
   const preview = await page.evaluate(() => {
     const graph = (globalThis as any).ui.editor.graph;
-    return { transform: graph.view.getDrawPane().ownerSVGElement.style.transform, scale: graph.view.scale };
+    return {
+      transform: graph.view.getDrawPane().ownerSVGElement.parentElement.style.transform,
+      scale: graph.view.scale,
+    };
   });
   expect(preview.transform).toMatch(/^scale\(/);
   expect(preview.scale).toBe(1);
 
-  await expect.poll(() => page.evaluate(() => (globalThis as any).ui.editor.graph.view.scale), { timeout: 3000 }).toBeGreaterThan(1);
+  await expect
+    .poll(() => page.evaluate(() => (globalThis as any).ui.editor.graph.view.scale), { timeout: 3000 })
+    .toBeGreaterThan(1);
   const after = await page.evaluate(() => {
     const g = globalThis as any;
     const graph = g.ui.editor.graph;
-    return { zooms: g.zooms, factor: graph.cumulativeZoomFactor, transform: graph.view.getDrawPane().ownerSVGElement.style.transform };
+    return {
+      zooms: g.zooms,
+      factor: graph.cumulativeZoomFactor,
+      transform: graph.view.getDrawPane().ownerSVGElement.parentElement.style.transform,
+    };
   });
-  expect(after).toEqual({ zooms: 1, factor: 1, transform: '' });
+  expect(after).toEqual({ zooms: 1, factor: 1, transform: 'scale(1)' });
   const kept = await modelPoint();
   expect(Math.abs(kept.x - before.x)).toBeLessThan(3);
   expect(Math.abs(kept.y - before.y)).toBeLessThan(3);
@@ -151,7 +160,12 @@ test('Ctrl+Enter duplicates; undo while typing undoes the typing first', async (
   const start = await cellCenter(page, 0);
   await page.mouse.click(start.x, start.y);
   await page.keyboard.press('Control+Enter');
-  const count = () => page.evaluate(() => (globalThis as any).ui.editor.graph.getModel().getChildCount((globalThis as any).ui.editor.graph.getDefaultParent()));
+  const count = () =>
+    page.evaluate(() =>
+      (globalThis as any).ui.editor.graph
+        .getModel()
+        .getChildCount((globalThis as any).ui.editor.graph.getDefaultParent()),
+    );
   expect(await count()).toBe(4);
 
   await page.mouse.dblclick(start.x, start.y);
@@ -165,7 +179,11 @@ test('Ctrl+Enter duplicates; undo while typing undoes the typing first', async (
   await page.evaluate(() => (globalThis as any).ui.undo());
   expect(await text()).not.toContain('xyz');
   expect(await page.evaluate(() => (globalThis as any).ui.editor.graph.isEditing())).toBe(true);
-  for (let i = 0; i < 5 && (await page.evaluate(() => (globalThis as any).ui.editor.graph.isEditing())); i++) {
+  for (
+    let i = 0;
+    i < 5 && (await page.evaluate(() => (globalThis as any).ui.editor.graph.isEditing()));
+    i++
+  ) {
     await page.evaluate(() => (globalThis as any).ui.undo());
   }
   expect(await page.evaluate(() => (globalThis as any).ui.editor.graph.isEditing())).toBe(false);
@@ -173,7 +191,9 @@ test('Ctrl+Enter duplicates; undo while typing undoes the typing first', async (
   expect(await page.evaluate(() => (globalThis as any).cells[0].value)).toBe('Start');
 });
 
-test('status clicks run actions; stacked dialogs close from the top and give the canvas the focus', async ({ page }, testInfo) => {
+test('status clicks run actions; stacked dialogs close from the top and give the canvas the focus', async ({
+  page,
+}, testInfo) => {
   await openWindow(page);
   await page.evaluate(() => {
     const g = globalThis as any;
@@ -195,7 +215,8 @@ test('status clicks run actions; stacked dialogs close from the top and give the
     g.ui.showDialog(make('Second'), 240, 120, true, true);
   });
   await page.screenshot({ path: testInfo.outputPath('editor-window.png') });
-  const open = () => page.evaluate(() => (globalThis as any).ui.dialogs.map((d: any) => d.container.textContent));
+  const open = () =>
+    page.evaluate(() => (globalThis as any).ui.dialogs.map((d: any) => d.container.textContent));
   expect(await open()).toEqual(['First', 'Second']);
   await page.locator('.geDialog input').last().click();
   await page.keyboard.press('Escape');
