@@ -235,3 +235,79 @@ test('status clicks run actions; stacked dialogs close from the top and give the
   await page.evaluate(() => (globalThis as any).ui.destroy());
   expect(await page.evaluate(() => document.querySelectorAll('[class^="ge"]').length)).toBe(0);
 });
+
+test('the window loads a page model from every wrapper and reads the browser parser report', async ({
+  page,
+}) => {
+  await openWindow(page);
+  const loaded = await page.evaluate(async () => {
+    const g = globalThis as any;
+    const editor = g.ui.editor;
+    const model =
+      '<zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>' +
+      '<zqCell id="v" value="Ярлык" vertex="1" parent="1"><zqGeometry x="10" y="20" width="80" height="40" as="geometry"/></zqCell>' +
+      '</root></zqGraphModel>';
+    const doc = '<zqfile pages="1"><diagram id="p" name="P">' + g.Graph.compress(model) + '</diagram></zqfile>';
+    const xml = (text: string) => new DOMParser().parseFromString(text, 'text/xml').documentElement;
+    const attr = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+    const label = (node: Element) => {
+      editor.graph.getModel().clear();
+      try {
+        editor.setGraphXml(node);
+      } catch (e) {
+        return node?.nodeName + ': ' + (e as Error).message;
+      }
+      return editor.graph.getModel().getCell('v')?.value ?? null;
+    };
+
+    // A PDF 1.7 with the document attached as zlib data, its stream starting after CR LF.
+    const zipped = await new Response(
+      new Blob([new TextEncoder().encode(doc)]).stream().pipeThrough(new CompressionStream('deflate')),
+    ).arrayBuffer();
+    let data = '';
+    for (const b of new Uint8Array(zipped)) data += String.fromCharCode(b);
+    const pdf =
+      '%PDF-1.7\n4 0 obj\n<< /Type /EmbeddedFile /Subtype /application#2Fvnd.tarvek.zqfile /Length ' +
+      data.length +
+      ' >>\nstream\r\n' +
+      data +
+      '\nendstream\nendobj\n%%EOF\n';
+    const fromPdf = g.Editor.extractGraphModelFromPdf('data:application/pdf;base64,' + btoa(pdf));
+    const pasted = '<p>' + doc.replace(/</g, '&lt;').replace(/>/g, '&gt;') + '</p>';
+
+    const broken = new DOMParser().parseFromString('<zqGraphModel><root></zqGraphModel>', 'text/xml');
+    let error = '';
+    try {
+      editor.setGraphXml(broken.documentElement);
+    } catch (e) {
+      error = (e as Error).message;
+    }
+    return {
+      labels: [
+        label(xml(doc)),
+        label(xml('<diagram id="p">' + model + '</diagram>')),
+        label(xml(model)),
+        label(
+          xml('<svg xmlns="http://www.w3.org/2000/svg" content="' + attr(encodeURIComponent(doc)) + '"/>'),
+        ),
+        label(
+          new DOMParser().parseFromString(
+            '<html><body><div class="zqgraph" data-zqgraph="' +
+              attr(JSON.stringify({ xml: doc })) +
+              '"></div></body></html>',
+            'text/html',
+          ).documentElement,
+        ),
+        label(xml(fromPdf)),
+        label(xml(g.ui.extractGraphModelFromHtml(pasted))),
+      ],
+      cause: g.Editor.extractParserError(broken.documentElement, 'fallback'),
+      error,
+      notADiagram: g.zqResources.get('notADiagramFile'),
+    };
+  });
+  expect(loaded.labels).toEqual(Array(7).fill('Ярлык'));
+  expect(loaded.cause).toMatch(/\S/);
+  expect(loaded.cause).not.toBe('fallback');
+  expect(loaded.error.startsWith(loaded.notADiagram + ' (')).toBe(true);
+});
