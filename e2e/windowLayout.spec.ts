@@ -90,6 +90,8 @@ test('Ctrl+wheel previews by a CSS scale, then zooms once about the cursor', asy
     const g = globalThis as any;
     const graph = g.ui.editor.graph;
     g.zooms = 0;
+    g.factor = null;
+    graph.addListener('zoomPreview', (_s: unknown, evt: any) => (g.factor = evt.getProperty('factor')));
     const zoom = graph.zoom;
     graph.zoom = function (...args: unknown[]) {
       g.zooms++;
@@ -115,14 +117,22 @@ test('Ctrl+wheel previews by a CSS scale, then zooms once about the cursor', asy
   for (let i = 0; i < 3; i++) await page.mouse.wheel(0, -100);
   await page.keyboard.up('Control');
   const preview = await page.evaluate(() => {
-    const graph = (globalThis as any).ui.editor.graph;
+    const g = globalThis as any;
+    const graph = g.ui.editor.graph;
+    const box = graph.view.getState(g.cells[1]).shape.node.getBoundingClientRect();
     return {
-      transform: graph.view.getDrawPane().ownerSVGElement.parentElement.style.transform,
+      factor: g.factor,
+      width: box.width,
+      centre: { x: box.left + box.width / 2, y: box.top + box.height / 2 },
       scale: graph.view.scale,
     };
   });
-  expect(preview.transform).toMatch(/^scale\(/);
+  // The drawing is shown scaled by the preview factor about the cursor, before any zoom.
   expect(preview.scale).toBe(1);
+  expect(preview.factor).toBeGreaterThan(1);
+  expect(preview.width / (120 + 1)).toBeCloseTo(preview.factor, 1);
+  expect(Math.abs(preview.centre.x - target.x)).toBeLessThan(2);
+  expect(Math.abs(preview.centre.y - target.y)).toBeLessThan(2);
 
   await expect
     .poll(() => page.evaluate(() => (globalThis as any).ui.editor.graph.view.scale), { timeout: 3000 })
@@ -247,7 +257,8 @@ test('the window loads a page model from every wrapper and reads the browser par
       '<zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>' +
       '<zqCell id="v" value="Ярлык" vertex="1" parent="1"><zqGeometry x="10" y="20" width="80" height="40" as="geometry"/></zqCell>' +
       '</root></zqGraphModel>';
-    const doc = '<zqfile pages="1"><diagram id="p" name="P">' + g.Graph.compress(model) + '</diagram></zqfile>';
+    const doc =
+      '<zqfile pages="1"><diagram id="p" name="P">' + g.Graph.compress(model) + '</diagram></zqfile>';
     const xml = (text: string) => new DOMParser().parseFromString(text, 'text/xml').documentElement;
     const attr = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
     const label = (node: Element) => {

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import '../index';
 import { Editor } from '../Editor';
 import { EditorUi } from '../EditorUi';
+import { previewTransform } from './canvas';
 
 const made: EditorUi[] = [];
 
@@ -56,7 +57,7 @@ describe('lazy zoom', () => {
     const pane = root.parentElement!;
     expect(pane.parentElement).toBe(graph.container);
     expect(root.style.transform).toBe('');
-    expect(pane.style.transform).toBe('scale(1.45)');
+    expect(pane.style.transform).toBe(previewTransform(1.45));
     expect(previews).toEqual([1.2, 1.45]);
     vi.advanceTimersByTime(ui.wheelZoomDelay - 1);
     expect(zoom).not.toHaveBeenCalled();

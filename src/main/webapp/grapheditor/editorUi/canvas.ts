@@ -105,6 +105,20 @@ EditorUi.prototype.isDiagramEmpty = function (this: EditorUi) {
  */
 const IDLE_TRANSFORM = 'scale(1)';
 
+/** Viewing distance of the holder's preview, px; any positive value gives the same picture. */
+const PREVIEW_PERSPECTIVE = 1000;
+
+/**
+ * The holder's preview transform for a factor: the flat drawing moved towards or away from the
+ * viewer under a perspective, which shows it scaled by exactly that factor about the origin. The
+ * browser re-checks every text of the drawing whenever a flat scale above it changes, but only
+ * composites a change of depth, so each step of a burst costs the same on any page.
+ */
+export function previewTransform(factor: number): string {
+  const depth = PREVIEW_PERSPECTIVE - PREVIEW_PERSPECTIVE / factor;
+  return 'perspective(' + PREVIEW_PERSPECTIVE + 'px) translateZ(' + depth + 'px)';
+}
+
 /**
  * Puts the drawing's root into a holder that fills the container, in the place of the root. The
  * root keeps its own size rules, so it still widens the scrolling area beyond the holder.
@@ -372,7 +386,7 @@ EditorUi.prototype.initCanvas = function (this: EditorUi) {
       }
       for (const g of previewTargets()) {
         g.style.transformOrigin = cx + 'px ' + cy + 'px';
-        g.style.transform = 'scale(' + f + ')';
+        g.style.transform = g == holder ? previewTransform(f) : 'scale(' + f + ')';
       }
       const page = pageShapeNode();
       if (page != null) {
