@@ -87,6 +87,8 @@ test('the document goes to model XML and back; other elements are refused and ch
     const g = globalThis as any;
     const editor = g.testUi.editor;
     const graph = editor.graph;
+    // A scrolling container places the drawing by its pages; without scroll bars the translation is free.
+    g.testUi.setScrollbars(false);
     graph.view.setTranslate(-20, 0);
     graph.background = '#fafafa';
     const xml = g.zqUtils.getXml(editor.getGraphXml());
@@ -113,9 +115,10 @@ test('the document goes to model XML and back; other elements are refused and ch
   expect(result.same).toBe(true);
   expect(result.head).toBe(
     '<zqGraphModel dx="-20" dy="0" grid="0" gridSize="10" guides="1" tooltips="1" connect="0" arrows="1"' +
-      ' fold="1" page="1" pageScale="1.5" pageWidth="827" pageHeight="1169" background="#fafafa">',
+      ' fold="1" page="1" pageScale="1.5" pageWidth="827" pageHeight="1169" background="#fafafa" math="0" shadow="0">',
   );
-  expect(result).toMatchObject({ message: 'Не удаётся открыть файл', unchanged: true, cells: 2 });
+  // An empty page holds no diagram: the application layer refuses it before the editor decodes it.
+  expect(result).toMatchObject({ message: 'Это не файл диаграммы', unchanged: true, cells: 2 });
   await page.screenshot({ path: 'test-results/editor-window.png' });
 });
 

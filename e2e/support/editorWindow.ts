@@ -17,6 +17,13 @@ export async function openEditorWindow(page: Page): Promise<void> {
       container.style.cssText = `position:absolute;left:${left}px;top:${top}px;width:800px;height:600px;`;
       document.body.appendChild(container);
       g.testUi = new g.EditorUi(new g.Editor(), container);
+      // The bars and side panels folded away, so that the diagram region fills the container and
+      // points of the page are the container's corner plus graph coordinates.
+      g.testUi.menubarHeight = 0;
+      g.testUi.toolbarHeight = 0;
+      g.testUi.hsplitPosition = 0;
+      g.testUi.hsplit.style.display = 'none';
+      g.testUi.toggleFormatPanel(false);
       g.testUi.editor.graph.setGridEnabled(false);
     },
     [WINDOW_LEFT, WINDOW_TOP],

@@ -1,6 +1,9 @@
 // The application entry of the start page: the engine, the editor and the application layers.
+// The editor layer's global settings come first: the engine's client set-up reads them.
+import '../grapheditor/globalDefaults';
 import '../zqgraph/index';
 import '../grapheditor/index';
+import '../vornic/index';
 import { zqResources } from '../zqgraph/util/zqResources';
 import { loadDefaultThemes } from '../grapheditor/graph/cellImport';
 

@@ -111,7 +111,8 @@ describe('Actions registry', () => {
     expect(missing).toEqual([]);
     for (const key of WAITING_ACTIONS)
       expect(ui.actions.get(key.replace(/\.\.\.$/, ''))!.isEnabled()).toBe(false);
-    expect(ui.actions.get('undo')!.isEnabled()).toBe(true);
+    // Undo follows the history, which a new window starts without.
+    expect(ui.actions.get('undo')!.isEnabled()).toBe(false);
     ui.destroy();
   });
 

@@ -1,46 +1,116 @@
 import { zqEventSource } from '../zqgraph/util/zqEventSource';
+import { zqEvent } from '../zqgraph/util/zqEvent';
+import type { zqListener } from '../zqgraph/util/zqEventSource';
 import type { Editor } from './Editor';
 import type { Graph } from './graph/Graph';
+import type { Dialog } from './Dialog';
 import { Actions } from './Actions';
 
+/** Key code of the Enter key. */
+const KEY_ENTER = 13;
+/** Key code of the Escape key. */
+const KEY_ESCAPE = 27;
+
+/** A bar or panel of the window: its element and its release. */
+export interface UiPart {
+  container: HTMLElement;
+  destroy?(): void;
+  [field: string]: any;
+}
+
 /**
- * The editor window: the diagram container inside the window's container, the command registry
- * and the hover icons of the editor's graph. The window's layout, menus, toolbar and panels join
- * it in topic files of their own.
+ * The editor window: a menu bar with the status area, a toolbar, the shape sidebar with its
+ * splitter, the format panel, a footer and the diagram region holding the graph's scrolling
+ * container. The layout, the canvas, the action states and the dialog stack are topics of their own.
  */
 export class EditorUi extends zqEventSource {
   editor: Editor;
   container: HTMLElement;
-  /** The element that holds the graph's container. */
-  diagramContainer: HTMLElement;
-  /** Height of the footer in pixels (none in this window). */
-  footerHeight = 0;
   /** The command registry of this window. */
   actions: Actions;
+  /** The menus of the window, once the menus are loaded. */
+  menus: any = null;
   /** The connect arrows of the editor's graph; set once hover icons are loaded. */
   hoverIcons: any = null;
-  /** Steps that `destroy` runs, last added first. */
-  protected destroyFunctions: Array<() => void> = [];
 
-  constructor(editor: Editor, container?: HTMLElement | null) {
+  menubarContainer!: HTMLElement;
+  toolbarContainer!: HTMLElement;
+  sidebarContainer!: HTMLElement;
+  formatContainer!: HTMLElement;
+  /** The element that holds the graph's container. */
+  diagramContainer!: HTMLElement;
+  footerContainer!: HTMLElement;
+  hsplit!: HTMLElement;
+  tabContainer: HTMLElement | null = null;
+  statusContainer: HTMLElement | null = null;
+  menubar: UiPart | null = null;
+  toolbar: UiPart | null = null;
+  sidebar: UiPart | null = null;
+  format: UiPart | null = null;
+  chromelessToolbar: HTMLElement | null = null;
+  layersDialog: HTMLElement | null = null;
+
+  /** The open dialogs, oldest first; made on first use. */
+  dialogs: Dialog[] | null = null;
+  /** The topmost dialog, or null. */
+  dialog: Dialog | null = null;
+  /** The menu that the next click elsewhere closes, and the element it opened from. */
+  currentMenu: any = null;
+  currentMenuElt: HTMLElement | null = null;
+
+  selectionStateListener: zqListener | null = null;
+  keyHandler: any = null;
+  keydownHandler: ((evt: KeyboardEvent) => void) | null = null;
+  keyupHandler: ((evt: KeyboardEvent) => void) | null = null;
+  resizeHandler: (() => void) | null = null;
+  gestureHandler: ((evt: Event) => void) | null = null;
+  orientationChangeHandler: (() => void) | null = null;
+  scrollHandler: (() => void) | null = null;
+  /** Release functions that `destroy` runs once, in order. */
+  destroyFunctions: Array<() => void> = [];
+
+  declare menubarHeight: number;
+  declare toolbarHeight: number;
+  /** Height of the footer in pixels; 0 hides it. */
+  declare footerHeight: number;
+  declare splitSize: number;
+  declare hsplitPosition: number;
+  declare formatWidth: number;
+  declare formatEnabled: boolean;
+  declare hsplitClickEnabled: boolean;
+  declare allowAnimation: boolean;
+
+  constructor(editor: Editor, container?: HTMLElement | null, lightbox?: boolean | null) {
     super();
     this.editor = editor;
     this.container = container ?? document.body;
     const graph = this.editor.graph as Graph;
-    this.diagramContainer = this.createDiv('geDiagramContainer');
-    this.container.appendChild(this.diagramContainer);
+    graph.lightbox = !!lightbox;
+    this.actions = this.createActions();
+
+    this.createDivs();
+    this.createUi();
     const graphContainer = graph.container as HTMLElement | null;
     if (graphContainer != null) {
       this.diagramContainer.appendChild(graphContainer);
     } else {
       graph.init(this.diagramContainer);
     }
-    this.destroyFunctions.push(() => {
-      this.diagramContainer.parentNode?.removeChild(this.diagramContainer);
-    });
+    // The canvas takes the keyboard focus when dialogs close.
+    const gc = graph.container as HTMLElement;
+    if (!gc.hasAttribute('tabindex')) gc.setAttribute('tabindex', '0');
+    gc.style.outline = 'none';
     // A new window starts on the settings of a new document.
     this.editor.resetGraph();
-    this.actions = this.createActions();
+
+    // Ctrl+Enter duplicates, Escape closes the topmost dialog; other keys belong to the key handler.
+    this.keydownHandler = (evt: KeyboardEvent) => this.windowKeyDown(evt);
+    zqEvent.addListener(document, 'keydown', this.keydownHandler as any);
+    this.resizeHandler = () => this.windowResized();
+    zqEvent.addListener(window, 'resize', this.resizeHandler);
+
+    this.refresh();
+    this.init();
     const ctor = this.constructor as typeof EditorUi;
     for (const install of ctor.installers) install(this);
   }
@@ -68,17 +138,117 @@ export class EditorUi extends zqEventSource {
     return elt;
   }
 
+  /** Lays the window out again after the browser window changed size. */
+  windowResized(): void {
+    this.refresh();
+  }
+
+  /** The window's own keys: Ctrl+Enter (Cmd+Enter) duplicates, Escape closes the topmost dialog. */
+  windowKeyDown(evt: KeyboardEvent): void {
+    if (this.editor == null || zqEvent.isConsumed(evt)) return;
+    const graph = this.editor.graph;
+    if (evt.keyCode == KEY_ESCAPE && this.dialog != null) {
+      this.hideDialog(true, true);
+      zqEvent.consume(evt);
+    } else if (
+      evt.keyCode == KEY_ENTER &&
+      (evt.ctrlKey || evt.metaKey) &&
+      !evt.shiftKey &&
+      !evt.altKey &&
+      this.dialog == null &&
+      !graph.isEditing() &&
+      graph.container != null &&
+      (document.activeElement == document.body || graph.container.contains(document.activeElement))
+    ) {
+      this.ctrlEnter();
+      zqEvent.consume(evt);
+    }
+  }
+
   /**
-   * Removes every listener, element and helper the window added, then releases the editor and its
-   * graph; safe to call twice.
+   * Releases the window in a fixed order: the selection-state listener, the editor and the bars,
+   * the document and window listeners, the release functions, then the regions.
    */
   destroy(): void {
-    const steps = this.destroyFunctions;
-    this.destroyFunctions = [];
-    for (let i = steps.length - 1; i >= 0; i--) steps[i]();
+    const graph = this.editor?.graph;
+    if (graph != null && this.selectionStateListener != null) {
+      const l = this.selectionStateListener;
+      graph.getSelectionModel().removeListener(l);
+      graph.getModel().removeListener(l);
+      graph.removeListener(l);
+      graph.getView().removeListener(l);
+      this.selectionStateListener = null;
+    }
     if (this.editor != null) {
       this.editor.destroy();
       this.editor = null as unknown as Editor;
     }
+    for (const name of ['menubar', 'toolbar', 'sidebar', 'keyHandler'] as const) {
+      const part = this[name];
+      if (part != null) {
+        part.destroy?.();
+        this[name] = null;
+      }
+    }
+    if (this.keydownHandler != null) {
+      zqEvent.removeListener(document, 'keydown', this.keydownHandler as any);
+      this.keydownHandler = null;
+    }
+    if (this.keyupHandler != null) {
+      zqEvent.removeListener(document, 'keyup', this.keyupHandler as any);
+      this.keyupHandler = null;
+    }
+    if (this.resizeHandler != null) {
+      zqEvent.removeListener(window, 'resize', this.resizeHandler);
+      this.resizeHandler = null;
+    }
+    if (this.gestureHandler != null) {
+      zqEvent.removeListener(document, 'gesturestart', this.gestureHandler);
+      zqEvent.removeListener(document, 'gesturechange', this.gestureHandler);
+      zqEvent.removeListener(document, 'gestureend', this.gestureHandler);
+      this.gestureHandler = null;
+    }
+    if (this.orientationChangeHandler != null) {
+      zqEvent.removeListener(window, 'orientationchange', this.orientationChangeHandler);
+      this.orientationChangeHandler = null;
+    }
+    if (this.scrollHandler != null) {
+      zqEvent.removeListener(window, 'scroll', this.scrollHandler);
+      this.scrollHandler = null;
+    }
+    const steps = this.destroyFunctions;
+    this.destroyFunctions = [];
+    for (const step of steps) step();
+
+    const elts = [
+      this.menubarContainer,
+      this.toolbarContainer,
+      this.sidebarContainer,
+      this.formatContainer,
+      this.diagramContainer,
+      this.footerContainer,
+      this.chromelessToolbar,
+      this.hsplit,
+      this.layersDialog,
+      this.tabContainer,
+    ];
+    for (const elt of elts) {
+      if (elt != null) {
+        zqEvent.release(elt);
+        elt.parentNode?.removeChild(elt);
+      }
+    }
   }
 }
+
+// Decided defaults of the layout, in CSS pixels.
+const P = EditorUi.prototype;
+P.menubarHeight = 30;
+P.toolbarHeight = 38;
+P.footerHeight = 0;
+P.splitSize = 8;
+P.hsplitPosition = 208;
+P.formatWidth = 240;
+P.formatEnabled = true;
+P.hsplitClickEnabled = true;
+P.allowAnimation = true;

@@ -1,7 +1,8 @@
 // The editor layer's table of contents: the editor's graph and its topics in loading order, then
 // the editor's public names on `globalThis`.
+import './globalDefaults';
 import { publishGlobals } from '../zqgraph/publish';
-import { Graph } from './graph/Graph';
+import { Graph, applySanitizerConfig } from './graph/Graph';
 // The page view replaces engine operations that the graph topics below wrap, so it comes first.
 import './pageView';
 import './graph/styles';
@@ -27,6 +28,7 @@ import './graph/explore';
 import './graph/animations';
 import './graph/zoom';
 import './graph/viewDefaults';
+import './graph/canvasState';
 import './graph/cellEditor';
 import './shapes/handDrawn';
 import './shapes/doubleRhombus';
@@ -57,8 +59,18 @@ import './actions/waitingActions';
 import { HoverIcons } from './HoverIcons';
 import { EditorUi } from './EditorUi';
 import './editorUi/hoverIcons';
+import './editorUi/layout';
+import './editorUi/canvas';
+import './editorUi/actionStates';
+import './editorUi/dialogs';
+import './editorUi/htmlData';
+import { Dialog } from './Dialog';
+import { ErrorDialog } from './ErrorDialog';
+import { ColorDialog } from './ColorDialog';
 
-export { Graph, Editor, EditorUi, TableLayout, Action, Actions, HoverIcons };
+export { Graph, Editor, EditorUi, TableLayout, Action, Actions, HoverIcons, Dialog, ErrorDialog, ColorDialog };
+
+applySanitizerConfig();
 
 publishGlobals({
   Graph,
@@ -68,6 +80,9 @@ publishGlobals({
   Action,
   Actions,
   HoverIcons,
+  Dialog,
+  ErrorDialog,
+  ColorDialog,
   formatHintText,
   ...shapes,
 });

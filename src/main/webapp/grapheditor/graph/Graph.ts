@@ -17,7 +17,8 @@ import { zqClient } from '../../zqgraph/util/zqClient';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { createRegistry } from '../../zqgraph/util/ownEntry';
 import { zqRubberband } from '../../zqgraph/handler/zqRubberband';
-import { sanitizeHtml as sanitizeLabelHtml } from '../../zqgraph/canvas/sanitize';
+import { sanitizeHtml as sanitizeLabelHtml, extendLabelSanitizer } from '../../zqgraph/canvas/sanitize';
+import type { SanitizerConfig } from '../globalDefaults';
 import {
   compress,
   decompress,
@@ -42,6 +43,18 @@ export interface GraphEdgePress {
   state: zqCellState | null;
   event: zqMouseEvent | null;
   handle: number | null;
+}
+
+// The configuration object last put in force, so that a page that replaces it is followed.
+let appliedSanitizerConfig: SanitizerConfig | null | undefined;
+
+/** Puts the page's `SANITIZER_CONFIG` in force on top of the label rules when it changed. */
+export function applySanitizerConfig(): void {
+  const cfg = (globalThis as { SANITIZER_CONFIG?: SanitizerConfig | null }).SANITIZER_CONFIG;
+  if (cfg !== appliedSanitizerConfig) {
+    appliedSanitizerConfig = cfg;
+    extendLabelSanitizer(cfg);
+  }
 }
 
 /** Time the pointer has to rest on a target while connecting before the connection ends on its outline, ms. */
@@ -88,6 +101,12 @@ export class Graph extends zqGraph {
    * without themes of their own share this table.
    */
   static defaultThemes: Record<string, Element | null> = createRegistry();
+
+  /** The HTML cleaned by the label rules with the page's `SANITIZER_CONFIG` on top. */
+  static sanitizeHtml(value: string): string {
+    applySanitizerConfig();
+    return sanitizeLabelHtml(value);
+  }
 
   /** Pending press on an edge; all members empty when none is pending. */
   start: GraphEdgePress = emptyPress();
@@ -283,7 +302,7 @@ export class Graph extends zqGraph {
    * (breaks, tab spans, alignment, fonts, links and images), so both uses share it.
    */
   sanitizeHtml(value: string, _editing?: boolean): string {
-    return sanitizeLabelHtml(value);
+    return Graph.sanitizeHtml(value);
   }
 
   /**

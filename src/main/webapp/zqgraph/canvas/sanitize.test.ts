@@ -31,7 +31,6 @@ describe('sanitizeHtml', () => {
     '<b>bold</b> <i>it</i> <u>u</u> <strike>s</strike><br>',
     '<span style="color: red; font-size: 12px;">styled</span>',
     '<font color="#ff0000" face="Arial">f</font>',
-    '<a href="https://example.com/" target="_blank">web</a>',
     '<a href="mailto:someone@example.com">mail</a>',
     '<a href="data:action/json,{&quot;actions&quot;:[]}">action</a>',
     '<a href="#anchor">fragment</a>',
@@ -41,6 +40,12 @@ describe('sanitizeHtml', () => {
     '<ul><li>item</li></ul>',
   ])('keeps ordinary label markup %j', (html) => {
     expect(sanitizeHtml(html)).toBe(html);
+  });
+
+  it('keeps a link target and cuts the opened page off from the label', () => {
+    expect(sanitizeHtml('<a href="https://example.com/" target="_blank">web</a>')).toBe(
+      '<a href="https://example.com/" target="_blank" rel="noopener noreferrer">web</a>',
+    );
   });
 });
 

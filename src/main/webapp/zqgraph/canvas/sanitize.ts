@@ -58,6 +58,41 @@ const LABEL_CONFIG: Config = {
 
 const XHTML = 'http://www.w3.org/1999/xhtml';
 
+/** What a layer above may add to the label rules: tags, attributes, forbidden tags, a URI test. */
+export interface SanitizerExtension {
+  ADD_TAGS?: string[];
+  FORBID_TAGS?: string[];
+  ADD_ATTR?: string[];
+  /** A URI is kept only when this test accepts it as well as the label rules' own. */
+  ALLOWED_URI_REGEXP?: RegExp;
+}
+
+// The rules in force: the label rules, widened or narrowed by `extendLabelSanitizer`.
+let config: Config = LABEL_CONFIG;
+
+/**
+ * Applies the extension on top of the label rules (replacing an earlier extension). Extra tags may
+ * be SVG elements, so SVG markup is admitted then; a URI must pass both tests.
+ */
+export function extendLabelSanitizer(ext: SanitizerExtension | null | undefined): void {
+  if (ext == null) {
+    config = LABEL_CONFIG;
+    return;
+  }
+  const uri =
+    ext.ALLOWED_URI_REGEXP != null
+      ? new RegExp('(?=' + ext.ALLOWED_URI_REGEXP.source + ')' + SAFE_LINK.source, 'i')
+      : SAFE_LINK;
+  config = {
+    ...LABEL_CONFIG,
+    USE_PROFILES: { html: true, svg: (ext.ADD_TAGS ?? []).length > 0 },
+    ALLOWED_URI_REGEXP: uri,
+    ADD_TAGS: [...(ext.ADD_TAGS ?? [])],
+    ADD_ATTR: [...((LABEL_CONFIG.ADD_ATTR as string[]) ?? []), ...(ext.ADD_ATTR ?? [])],
+    FORBID_TAGS: [...((LABEL_CONFIG.FORBID_TAGS as string[]) ?? []), ...(ext.FORBID_TAGS ?? [])],
+  };
+}
+
 let purifier: Purifier | null = null;
 
 function getPurifier(): Purifier {
@@ -71,6 +106,15 @@ function getPurifier(): Purifier {
         const src = node.getAttribute('src');
         if (src != null && !SAFE_IMAGE_SOURCE.test(src.trim())) node.removeAttribute('src');
       }
+      if (node.nodeName.toLowerCase() == 'use') {
+        // A reference element may only show a part of the same label, never load a document.
+        const ref = node.getAttribute('href') ?? node.getAttribute('xlink:href');
+        if (ref != null && !ref.trim().startsWith('#')) {
+          node.removeAttribute('href');
+          node.removeAttribute('xlink:href');
+        }
+      }
+      if (node.hasAttribute('target')) node.setAttribute('rel', 'noopener noreferrer');
     });
     purifier = p;
   }
@@ -80,7 +124,7 @@ function getPurifier(): Purifier {
 /** The HTML text without scripts, event handlers and unsafe addresses. */
 export function sanitizeHtml(html: string): string {
   if (html == null || html === '') return '';
-  return getPurifier().sanitize(String(html), LABEL_CONFIG);
+  return getPurifier().sanitize(String(html), config);
 }
 
 /**
@@ -89,7 +133,7 @@ export function sanitizeHtml(html: string): string {
  */
 export function sanitizeToXhtml(html: string): string {
   if (html == null || html === '') return '';
-  const body = getPurifier().sanitize(String(html), { ...LABEL_CONFIG, RETURN_DOM: true });
+  const body = getPurifier().sanitize(String(html), { ...config, RETURN_DOM: true });
   if (body == null) return '';
   // A fresh container without attributes, so that the serialised start tag is known exactly.
   const doc = body.ownerDocument;
@@ -109,12 +153,12 @@ export function sanitizeNode<T extends Node>(node: T): Node {
   // Kept before the attempt: a refused root may already have lost its descendants.
   const markup = (node as unknown as Element).outerHTML ?? new XMLSerializer().serializeToString(node);
   try {
-    getPurifier().sanitize(node, { ...LABEL_CONFIG, IN_PLACE: true });
+    getPurifier().sanitize(node, { ...config, IN_PLACE: true });
     return node;
   } catch (e) {
     const doc = node.ownerDocument ?? document;
     const div = doc.createElementNS(XHTML, 'div');
-    const clean = getPurifier().sanitize(markup, { ...LABEL_CONFIG, RETURN_DOM_FRAGMENT: true });
+    const clean = getPurifier().sanitize(markup, { ...config, RETURN_DOM_FRAGMENT: true });
     if (clean != null) div.appendChild(doc.importNode(clean, true));
     return div;
   }

@@ -32,6 +32,12 @@ function pointerName(kind: 'down' | 'move' | 'up'): string {
 
 const touchNames = { down: 'touchstart', move: 'touchmove', up: 'touchend' } as const;
 
+/** Change of a trackpad gesture's scale, and of a touch pinch's finger distance in px, per zoom step. */
+const PINCH_SCALE_STEP = 0.2;
+const PINCH_DISTANCE_STEP = 10;
+/** What `addMouseWheelListener` registered, by target. */
+const wheelListeners = new WeakMap<EventTarget, Array<[string, NativeListener]>>();
+
 export const zqEvent = {
   /** Adds funct for the native event name on element; tracked so that `release` removes it. */
   addListener(element: EventTarget, eventName: string, funct: NativeListener): void {
@@ -165,15 +171,74 @@ export const zqEvent = {
    * when the wheel turns away from the user. Gives the installed listener.
    */
   addMouseWheelListener(
-    funct: (evt: WheelEvent, up: boolean) => void,
+    funct: (evt: any, up: boolean, force?: boolean, cx?: number, cy?: number) => void,
     target?: EventTarget | null,
   ): NativeListener {
+    const node = target ?? window;
+    const added: Array<[string, NativeListener]> = [];
+    const add = (name: string, fn: NativeListener) => {
+      zqEvent.addListener(node, name, fn);
+      added.push([name, fn]);
+    };
     const listener = (evt: WheelEvent) => {
       const delta = evt.deltaY != 0 ? evt.deltaY : evt.deltaX;
       if (delta != 0) funct(evt, delta < 0);
     };
-    zqEvent.addListener(target ?? window, 'wheel', listener);
-    return listener;
+    add('wheel', listener as NativeListener);
+
+    // Safari's trackpad pinch: the gesture's scale grows or shrinks about its centre.
+    let gestureScale = 1;
+    add('gesturestart', (evt: any) => {
+      zqEvent.consume(evt);
+      gestureScale = 1;
+    });
+    add('gesturechange', (evt: any) => {
+      zqEvent.consume(evt);
+      const diff = gestureScale - evt.scale;
+      if (Math.abs(diff) > PINCH_SCALE_STEP) {
+        funct(evt, diff < 0, true, evt.clientX, evt.clientY);
+        gestureScale = evt.scale;
+      }
+    });
+    add('gestureend', (evt: any) => zqEvent.consume(evt));
+
+    // A two-finger touch pinch: each move that changes the fingers' distance steps the zoom.
+    const touches = new Map<number, { x: number; y: number }>();
+    let distance = 0;
+    const measure = () => {
+      const [a, b] = Array.from(touches.values());
+      return Math.hypot(a.x - b.x, a.y - b.y);
+    };
+    add('pointerdown', (evt: any) => {
+      if (evt.pointerType != 'touch') return;
+      touches.set(evt.pointerId, { x: evt.clientX, y: evt.clientY });
+      if (touches.size == 2) distance = measure();
+    });
+    add('pointermove', (evt: any) => {
+      if (evt.pointerType != 'touch' || !touches.has(evt.pointerId)) return;
+      touches.set(evt.pointerId, { x: evt.clientX, y: evt.clientY });
+      if (touches.size != 2) return;
+      const d = measure();
+      if (Math.abs(d - distance) > PINCH_DISTANCE_STEP) {
+        const [a, b] = Array.from(touches.values());
+        funct(evt, d > distance, true, (a.x + b.x) / 2, (a.y + b.y) / 2);
+        distance = d;
+      }
+    });
+    const end = (evt: any) => {
+      touches.delete(evt.pointerId);
+    };
+    add('pointerup', end);
+    add('pointercancel', end);
+    wheelListeners.set(node, (wheelListeners.get(node) ?? []).concat(added));
+    return listener as NativeListener;
+  },
+
+  /** Removes every listener that `addMouseWheelListener` added to the target. */
+  removeMouseWheelListeners(target: EventTarget | null | undefined): void {
+    const node = target ?? window;
+    for (const [name, fn] of wheelListeners.get(node) ?? []) zqEvent.removeListener(node, name, fn);
+    wheelListeners.delete(node);
   },
 
   /**
