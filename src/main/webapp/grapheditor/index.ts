@@ -42,6 +42,7 @@ import './handlers/vertexHandler';
 import './handlers/edgeHandler';
 import './handlers/rubberband';
 import './handlers/containers';
+import './handlers/selectionRules';
 import { TableLayout } from './TableLayout';
 import { Editor } from './Editor';
 import './editor/graphXml';
@@ -58,11 +59,35 @@ import './editorUi/canvas';
 import './editorUi/actionStates';
 import './editorUi/dialogs';
 import './editorUi/htmlData';
+import './editorUi/sidebar';
+import './editorUi/keys';
+import './editorUi/clipboard';
+import './editorUi/markers';
+import './editorUi/currentStyles';
+import './editorUi/shapePicker';
+import './editorUi/selectionState';
+import { TimeoutGuard } from './editorUi/windowUtilities';
+import { Sidebar } from './Sidebar';
+import { Format } from './Format';
 import { Dialog } from './Dialog';
 import { ErrorDialog } from './ErrorDialog';
 import { ColorDialog } from './ColorDialog';
 
-export { Graph, Editor, EditorUi, TableLayout, Action, Actions, HoverIcons, Dialog, ErrorDialog, ColorDialog };
+export {
+  Graph,
+  Editor,
+  EditorUi,
+  TableLayout,
+  Action,
+  Actions,
+  HoverIcons,
+  Dialog,
+  ErrorDialog,
+  ColorDialog,
+  Sidebar,
+  Format,
+  TimeoutGuard,
+};
 
 applySanitizerConfig();
 
@@ -77,6 +102,9 @@ publishGlobals({
   Dialog,
   ErrorDialog,
   ColorDialog,
+  Sidebar,
+  Format,
+  TimeoutGuard,
   formatHintText,
   ...shapes,
 });
