@@ -117,10 +117,10 @@ export class Sidebar {
     );
     const svg = this.graph.getSvg(null, 1, THUMB_BORDER, false, null, true, showLabel);
     model.clear();
-    const w = Number(svg.getAttribute('width')) || width;
-    const h = Number(svg.getAttribute('height')) || height;
+    const w = parseFloat(svg.getAttribute('width') ?? '') || width;
+    const h = parseFloat(svg.getAttribute('height') ?? '') || height;
     const scale = Math.min(1, width / w, height / h);
-    svg.setAttribute('viewBox', `0 0 ${w} ${h}`);
+    if (!svg.hasAttribute('viewBox')) svg.setAttribute('viewBox', `0 0 ${w} ${h}`);
     svg.setAttribute('width', String(Math.round(w * scale)));
     svg.setAttribute('height', String(Math.round(h * scale)));
     svg.style.pointerEvents = 'none';
