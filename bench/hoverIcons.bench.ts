@@ -2,6 +2,7 @@
 // change): on a 10,000-cell page against a 100-cell page. The change restyles a shape in the
 // middle of the page; the step includes the browser's layout of what changed.
 import type { BenchResult } from './support';
+import { medianRatio } from './support';
 import { buildModel, createContainer, generate } from './render.bench';
 import { Graph } from '../src/main/webapp/grapheditor/index';
 import { HoverIcons } from '../src/main/webapp/grapheditor/HoverIcons';
@@ -9,11 +10,6 @@ import { HoverIcons } from '../src/main/webapp/grapheditor/HoverIcons';
 const CHANGES = 40;
 const ROUNDS = 9;
 const WARMUP = 3;
-
-function median(values: number[]): number {
-  const s = values.slice().sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
 
 /** A page of the given size with arrows shown on its first shape, and one timed round of changes. */
 function setUp(cells: number): { round(): number; tearDown(): void } {
@@ -62,14 +58,13 @@ export default async function (): Promise<BenchResult[]> {
   }
   small.tearDown();
   large.tearDown();
-  const largeMs = median(a);
-  const smallMs = median(b);
   return [
-    {
-      name: 'a model change while arrows are shown at 10,000 cells vs at 100 cells',
-      ratio: largeMs / smallMs,
-      target: 2,
-      detail: `${largeMs.toFixed(3)} ms vs ${smallMs.toFixed(3)} ms per change`,
-    },
+    medianRatio(
+      'a model change while arrows are shown at 10,000 cells vs at 100 cells',
+      2,
+      a,
+      b,
+      (large, small) => `${large.toFixed(3)} ms vs ${small.toFixed(3)} ms per change`,
+    ),
   ];
 }

@@ -11,7 +11,7 @@ export interface BenchContext {
   webappUrl: string;
 }
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const s = values.slice().sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
 }
@@ -52,4 +52,17 @@ export function compare(ours: () => void, baseline: () => void, runs = 7, warmup
     ratio: oursMs / baseMs,
     detail: `${oursMs.toFixed(1)} ms vs ${baseMs.toFixed(1)} ms`,
   };
+}
+
+/** The figure of timed rounds: the ratio of their medians against the target. */
+export function medianRatio(
+  name: string,
+  target: number,
+  ours: number[],
+  baseline: number[],
+  describe: (oursMs: number, baseMs: number) => string,
+): BenchResult {
+  const oursMs = median(ours);
+  const baseMs = median(baseline);
+  return { name, ratio: oursMs / baseMs, target, detail: describe(oursMs, baseMs) };
 }

@@ -1,8 +1,9 @@
 // Twenty Ctrl+wheel events over a 10,000-cell page until the zoom preview shows, against the same
 // on a 100-cell page: the preview scales the drawing by a CSS transform, so its cost must not grow
-// with the page.
+// with the page. Every burst starts from a settled zoom, as a user's does, so the step from no
+// preview to a preview is part of the figure.
 import type { BenchResult } from './support';
-import { compare } from './support';
+import { medianRatio } from './support';
 import '../src/main/webapp/grapheditor/globalDefaults';
 import '../src/main/webapp/zqgraph/index';
 import '../src/main/webapp/grapheditor/index';
@@ -17,14 +18,22 @@ function makeWindow(cells: number): EditorUi {
   host.style.cssText = 'position:relative;width:1200px;height:800px;overflow:hidden';
   document.body.appendChild(host);
   const ui = new EditorUi(new Editor(), host);
-  // The applied zoom is not part of the figure: it would run only after the burst.
-  ui.wheelZoomDelay = 1e9;
+  // The applied zoom runs after the burst, outside the timed part; the burst's steps cancel out.
+  ui.wheelZoomDelay = 0;
   const graph = ui.editor.graph;
   const parent = graph.getDefaultParent();
   graph.getModel().beginUpdate();
   try {
     for (let i = 0; i < cells; i++) {
-      graph.insertVertex(parent, null, 'Node ' + i, (i % COLUMNS) * 120, Math.floor(i / COLUMNS) * 80, 80, 40);
+      graph.insertVertex(
+        parent,
+        null,
+        'Node ' + i,
+        (i % COLUMNS) * 120,
+        Math.floor(i / COLUMNS) * 80,
+        80,
+        40,
+      );
     }
   } finally {
     graph.getModel().endUpdate();
@@ -49,14 +58,49 @@ function burst(ui: EditorUi): void {
       }),
     );
     // The preview is on screen once the browser has applied the transform.
-    void getComputedStyle((graph.view.getDrawPane() as SVGGElement).ownerSVGElement!).transform;
+    void getComputedStyle((graph.view.getDrawPane() as SVGGElement).ownerSVGElement!.parentElement!)
+      .transform;
     void container.offsetWidth;
   }
+}
+
+/** Lets the pending zoom of the burst apply and the preview go, so the next burst starts idle. */
+async function settle(ui: EditorUi): Promise<void> {
+  for (let i = 0; i < 100 && ui.editor.graph.cumulativeZoomFactor != 1; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  await new Promise((resolve) => setTimeout(resolve, 10));
+}
+
+async function timeBurst(ui: EditorUi): Promise<number> {
+  const t0 = performance.now();
+  burst(ui);
+  const ms = performance.now() - t0;
+  await settle(ui);
+  return ms;
 }
 
 export default async function run(): Promise<BenchResult[]> {
   const large = makeWindow(10000);
   const small = makeWindow(100);
-  const r = compare(() => burst(large), () => burst(small), 9, 3);
-  return [{ name: '20 Ctrl+wheel previews, 10,000 cells vs 100', ratio: r.ratio, target: 1.5, detail: r.detail }];
+  const a: number[] = [];
+  const b: number[] = [];
+  for (let i = 0; i < 12; i++) {
+    // Interleaved, so that machine noise hits both alike; the first rounds warm up.
+    const base = await timeBurst(small);
+    const ours = await timeBurst(large);
+    if (i >= 3) {
+      b.push(base);
+      a.push(ours);
+    }
+  }
+  return [
+    medianRatio(
+      '20 Ctrl+wheel previews from a settled zoom, 10,000 cells vs 100',
+      1.5,
+      a,
+      b,
+      (ours, base) => `${ours.toFixed(1)} ms vs ${base.toFixed(1)} ms`,
+    ),
+  ];
 }

@@ -90,6 +90,8 @@ test('Ctrl+wheel previews by a CSS scale, then zooms once about the cursor', asy
     const g = globalThis as any;
     const graph = g.ui.editor.graph;
     g.zooms = 0;
+    g.factor = null;
+    graph.addListener('zoomPreview', (_s: unknown, evt: any) => (g.factor = evt.getProperty('factor')));
     const zoom = graph.zoom;
     graph.zoom = function (...args: unknown[]) {
       g.zooms++;
@@ -115,19 +117,36 @@ test('Ctrl+wheel previews by a CSS scale, then zooms once about the cursor', asy
   for (let i = 0; i < 3; i++) await page.mouse.wheel(0, -100);
   await page.keyboard.up('Control');
   const preview = await page.evaluate(() => {
-    const graph = (globalThis as any).ui.editor.graph;
-    return { transform: graph.view.getDrawPane().ownerSVGElement.style.transform, scale: graph.view.scale };
+    const g = globalThis as any;
+    const graph = g.ui.editor.graph;
+    const box = graph.view.getState(g.cells[1]).shape.node.getBoundingClientRect();
+    return {
+      factor: g.factor,
+      width: box.width,
+      centre: { x: box.left + box.width / 2, y: box.top + box.height / 2 },
+      scale: graph.view.scale,
+    };
   });
-  expect(preview.transform).toMatch(/^scale\(/);
+  // The drawing is shown scaled by the preview factor about the cursor, before any zoom.
   expect(preview.scale).toBe(1);
+  expect(preview.factor).toBeGreaterThan(1);
+  expect(preview.width / (120 + 1)).toBeCloseTo(preview.factor, 1);
+  expect(Math.abs(preview.centre.x - target.x)).toBeLessThan(2);
+  expect(Math.abs(preview.centre.y - target.y)).toBeLessThan(2);
 
-  await expect.poll(() => page.evaluate(() => (globalThis as any).ui.editor.graph.view.scale), { timeout: 3000 }).toBeGreaterThan(1);
+  await expect
+    .poll(() => page.evaluate(() => (globalThis as any).ui.editor.graph.view.scale), { timeout: 3000 })
+    .toBeGreaterThan(1);
   const after = await page.evaluate(() => {
     const g = globalThis as any;
     const graph = g.ui.editor.graph;
-    return { zooms: g.zooms, factor: graph.cumulativeZoomFactor, transform: graph.view.getDrawPane().ownerSVGElement.style.transform };
+    return {
+      zooms: g.zooms,
+      factor: graph.cumulativeZoomFactor,
+      transform: graph.view.getDrawPane().ownerSVGElement.parentElement.style.transform,
+    };
   });
-  expect(after).toEqual({ zooms: 1, factor: 1, transform: '' });
+  expect(after).toEqual({ zooms: 1, factor: 1, transform: 'scale(1)' });
   const kept = await modelPoint();
   expect(Math.abs(kept.x - before.x)).toBeLessThan(3);
   expect(Math.abs(kept.y - before.y)).toBeLessThan(3);
@@ -151,7 +170,12 @@ test('Ctrl+Enter duplicates; undo while typing undoes the typing first', async (
   const start = await cellCenter(page, 0);
   await page.mouse.click(start.x, start.y);
   await page.keyboard.press('Control+Enter');
-  const count = () => page.evaluate(() => (globalThis as any).ui.editor.graph.getModel().getChildCount((globalThis as any).ui.editor.graph.getDefaultParent()));
+  const count = () =>
+    page.evaluate(() =>
+      (globalThis as any).ui.editor.graph
+        .getModel()
+        .getChildCount((globalThis as any).ui.editor.graph.getDefaultParent()),
+    );
   expect(await count()).toBe(4);
 
   await page.mouse.dblclick(start.x, start.y);
@@ -165,7 +189,11 @@ test('Ctrl+Enter duplicates; undo while typing undoes the typing first', async (
   await page.evaluate(() => (globalThis as any).ui.undo());
   expect(await text()).not.toContain('xyz');
   expect(await page.evaluate(() => (globalThis as any).ui.editor.graph.isEditing())).toBe(true);
-  for (let i = 0; i < 5 && (await page.evaluate(() => (globalThis as any).ui.editor.graph.isEditing())); i++) {
+  for (
+    let i = 0;
+    i < 5 && (await page.evaluate(() => (globalThis as any).ui.editor.graph.isEditing()));
+    i++
+  ) {
     await page.evaluate(() => (globalThis as any).ui.undo());
   }
   expect(await page.evaluate(() => (globalThis as any).ui.editor.graph.isEditing())).toBe(false);
@@ -173,7 +201,9 @@ test('Ctrl+Enter duplicates; undo while typing undoes the typing first', async (
   expect(await page.evaluate(() => (globalThis as any).cells[0].value)).toBe('Start');
 });
 
-test('status clicks run actions; stacked dialogs close from the top and give the canvas the focus', async ({ page }, testInfo) => {
+test('status clicks run actions; stacked dialogs close from the top and give the canvas the focus', async ({
+  page,
+}, testInfo) => {
   await openWindow(page);
   await page.evaluate(() => {
     const g = globalThis as any;
@@ -195,7 +225,8 @@ test('status clicks run actions; stacked dialogs close from the top and give the
     g.ui.showDialog(make('Second'), 240, 120, true, true);
   });
   await page.screenshot({ path: testInfo.outputPath('editor-window.png') });
-  const open = () => page.evaluate(() => (globalThis as any).ui.dialogs.map((d: any) => d.container.textContent));
+  const open = () =>
+    page.evaluate(() => (globalThis as any).ui.dialogs.map((d: any) => d.container.textContent));
   expect(await open()).toEqual(['First', 'Second']);
   await page.locator('.geDialog input').last().click();
   await page.keyboard.press('Escape');
@@ -213,4 +244,81 @@ test('status clicks run actions; stacked dialogs close from the top and give the
 
   await page.evaluate(() => (globalThis as any).ui.destroy());
   expect(await page.evaluate(() => document.querySelectorAll('[class^="ge"]').length)).toBe(0);
+});
+
+test('the window loads a page model from every wrapper and reads the browser parser report', async ({
+  page,
+}) => {
+  await openWindow(page);
+  const loaded = await page.evaluate(async () => {
+    const g = globalThis as any;
+    const editor = g.ui.editor;
+    const model =
+      '<zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>' +
+      '<zqCell id="v" value="Ярлык" vertex="1" parent="1"><zqGeometry x="10" y="20" width="80" height="40" as="geometry"/></zqCell>' +
+      '</root></zqGraphModel>';
+    const doc =
+      '<zqfile pages="1"><diagram id="p" name="P">' + g.Graph.compress(model) + '</diagram></zqfile>';
+    const xml = (text: string) => new DOMParser().parseFromString(text, 'text/xml').documentElement;
+    const attr = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+    const label = (node: Element) => {
+      editor.graph.getModel().clear();
+      try {
+        editor.setGraphXml(node);
+      } catch (e) {
+        return node?.nodeName + ': ' + (e as Error).message;
+      }
+      return editor.graph.getModel().getCell('v')?.value ?? null;
+    };
+
+    // A PDF 1.7 with the document attached as zlib data, its stream starting after CR LF.
+    const zipped = await new Response(
+      new Blob([new TextEncoder().encode(doc)]).stream().pipeThrough(new CompressionStream('deflate')),
+    ).arrayBuffer();
+    let data = '';
+    for (const b of new Uint8Array(zipped)) data += String.fromCharCode(b);
+    const pdf =
+      '%PDF-1.7\n4 0 obj\n<< /Type /EmbeddedFile /Subtype /application#2Fvnd.tarvek.zqfile /Length ' +
+      data.length +
+      ' >>\nstream\r\n' +
+      data +
+      '\nendstream\nendobj\n%%EOF\n';
+    const fromPdf = g.Editor.extractGraphModelFromPdf('data:application/pdf;base64,' + btoa(pdf));
+    const pasted = '<p>' + doc.replace(/</g, '&lt;').replace(/>/g, '&gt;') + '</p>';
+
+    const broken = new DOMParser().parseFromString('<zqGraphModel><root></zqGraphModel>', 'text/xml');
+    let error = '';
+    try {
+      editor.setGraphXml(broken.documentElement);
+    } catch (e) {
+      error = (e as Error).message;
+    }
+    return {
+      labels: [
+        label(xml(doc)),
+        label(xml('<diagram id="p">' + model + '</diagram>')),
+        label(xml(model)),
+        label(
+          xml('<svg xmlns="http://www.w3.org/2000/svg" content="' + attr(encodeURIComponent(doc)) + '"/>'),
+        ),
+        label(
+          new DOMParser().parseFromString(
+            '<html><body><div class="zqgraph" data-zqgraph="' +
+              attr(JSON.stringify({ xml: doc })) +
+              '"></div></body></html>',
+            'text/html',
+          ).documentElement,
+        ),
+        label(xml(fromPdf)),
+        label(xml(g.ui.extractGraphModelFromHtml(pasted))),
+      ],
+      cause: g.Editor.extractParserError(broken.documentElement, 'fallback'),
+      error,
+      notADiagram: g.zqResources.get('notADiagramFile'),
+    };
+  });
+  expect(loaded.labels).toEqual(Array(7).fill('Ярлык'));
+  expect(loaded.cause).toMatch(/\S/);
+  expect(loaded.cause).not.toBe('fallback');
+  expect(loaded.error.startsWith(loaded.notADiagram + ' (')).toBe(true);
 });

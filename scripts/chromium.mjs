@@ -6,7 +6,14 @@ const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-s
 
 export function findChromium() {
   const fromSetting = process.env.CHROMIUM_PATH;
-  if (fromSetting) return fromSetting;
+  if (fromSetting) {
+    try {
+      accessSync(fromSetting, constants.X_OK);
+      return fromSetting;
+    } catch {
+      throw new Error(`CHROMIUM_PATH names no executable file: ${fromSetting}`);
+    }
+  }
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
     for (const name of NAMES) {
       const candidate = join(dir, name);

@@ -37,8 +37,19 @@ export async function createGraphInPage(
         return;
       }
       const ui = new g.EditorUi(new g.Editor(), container);
+      // The bars and side panels folded away: the diagram region fills the container.
+      ui.menubarHeight = 0;
+      ui.toolbarHeight = 0;
+      ui.hsplitPosition = 0;
+      ui.hsplit.style.display = 'none';
+      ui.toggleFormatPanel(false);
       const graph = ui.editor.graph;
       graph.container.style.cssText = 'position:absolute;left:0;top:0;right:0;bottom:0;overflow:hidden;';
+      // The window placed its page view in a scrolling container; without scrollbars the drawing
+      // starts at the container's corner again.
+      graph.container.scrollLeft = 0;
+      graph.container.scrollTop = 0;
+      graph.view.setTranslate(0, 0);
       graph.sizeDidChange();
       g.testUi = ui;
       g.testGraph = graph;

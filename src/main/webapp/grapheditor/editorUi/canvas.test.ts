@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import '../index';
 import { Editor } from '../Editor';
 import { EditorUi } from '../EditorUi';
+import { previewTransform } from './canvas';
 
 const made: EditorUi[] = [];
 
@@ -51,8 +52,12 @@ describe('lazy zoom', () => {
     const zoom = vi.spyOn(graph, 'zoom');
     graph.lazyZoom!(true);
     graph.lazyZoom!(true);
-    const pane = (graph.view.getDrawPane() as SVGGElement).ownerSVGElement!;
-    expect(pane.style.transform).toBe('scale(1.45)');
+    // The scale goes on the element holding the drawing's root, not on the root itself.
+    const root = (graph.view.getDrawPane() as SVGGElement).ownerSVGElement!;
+    const pane = root.parentElement!;
+    expect(pane.parentElement).toBe(graph.container);
+    expect(root.style.transform).toBe('');
+    expect(pane.style.transform).toBe(previewTransform(1.45));
     expect(previews).toEqual([1.2, 1.45]);
     vi.advanceTimersByTime(ui.wheelZoomDelay - 1);
     expect(zoom).not.toHaveBeenCalled();
@@ -61,7 +66,7 @@ describe('lazy zoom', () => {
     expect(zoom.mock.calls[0][2]).toBe(20);
     expect(graph.view.scale).toBe(1.45);
     expect(graph.cumulativeZoomFactor).toBe(1);
-    expect(pane.style.transform).toBe('');
+    expect(pane.style.transform).toBe('scale(1)');
   });
 
   it('keeps a zoom pending while the mouse is down, unless it is forced', () => {
@@ -85,11 +90,15 @@ describe('lazy zoom', () => {
     const wheels = vi.fn();
     graph.addListener('wheel', wheels);
     ui.showDialog(document.createElement('div'), 100, 100, true, true);
-    graph.container!.dispatchEvent(new WheelEvent('wheel', { deltaY: -100, ctrlKey: true, bubbles: true, cancelable: true }));
+    graph.container!.dispatchEvent(
+      new WheelEvent('wheel', { deltaY: -100, ctrlKey: true, bubbles: true, cancelable: true }),
+    );
     expect(wheels).toHaveBeenCalledTimes(1);
     expect(graph.cumulativeZoomFactor).toBe(1);
     ui.hideDialog();
-    graph.container!.dispatchEvent(new WheelEvent('wheel', { deltaY: -100, ctrlKey: true, bubbles: true, cancelable: true }));
+    graph.container!.dispatchEvent(
+      new WheelEvent('wheel', { deltaY: -100, ctrlKey: true, bubbles: true, cancelable: true }),
+    );
     expect(graph.cumulativeZoomFactor).toBeCloseTo(1.2);
   });
 
@@ -100,8 +109,28 @@ describe('lazy zoom', () => {
     graph.view.scaleAndTranslate(2, 0, 0);
     graph.container!.dispatchEvent(new WheelEvent('wheel', { deltaY: 100, bubbles: true, cancelable: true }));
     expect(graph.view.translate.y).toBe(-20);
-    graph.container!.dispatchEvent(new WheelEvent('wheel', { deltaY: -100, shiftKey: true, bubbles: true, cancelable: true }));
+    graph.container!.dispatchEvent(
+      new WheelEvent('wheel', { deltaY: -100, shiftKey: true, bubbles: true, cancelable: true }),
+    );
     expect(graph.view.translate.x).toBe(-20);
+  });
+
+  it('keeps the page breaks following the pages without scroll bars', () => {
+    const ui = makeUi();
+    const graph = ui.editor.graph;
+    ui.setScrollbars(false);
+    ui.setPageVisible(true);
+    graph.insertVertex(
+      graph.getDefaultParent(),
+      null,
+      'far',
+      2 * graph.pageFormat.width * graph.pageScale + 10,
+      10,
+      40,
+      40,
+    );
+    graph.sizeDidChange();
+    expect(graph.verticalPageBreaks?.length).toBe(2);
   });
 
   it('fires scrollbarsChanged and pageViewChanged', () => {

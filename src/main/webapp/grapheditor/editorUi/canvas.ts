@@ -49,7 +49,8 @@ declare module '../EditorUi' {
     lightboxVerticalDivider: number;
     lightboxMaxFitScale: number;
     /** The viewer's fit; present only in a chromeless window. */
-    chromelessResize?: ((autoscale?: boolean, maxScale?: number | null, cx?: number, cy?: number) => void) | null;
+    chromelessResize?:
+      ((autoscale?: boolean, maxScale?: number | null, cx?: number, cy?: number) => void) | null;
     /** The window's current page, once pages are loaded. */
     currentPage?: unknown;
     initCanvas(): void;
@@ -97,6 +98,43 @@ EditorUi.prototype.isDiagramEmpty = function (this: EditorUi) {
   return model.getChildCount(root) == 1 && model.getChildCount(model.getChildAt(root, 0)) == 0;
 };
 
+/**
+ * The holder's transform while no preview is shown. It is never "none": the browser lays every text
+ * of the drawing out again when an element above it starts or stops being transformed, so a burst
+ * that began from "none" would pay for a whole layout at its first step and again at its end.
+ */
+const IDLE_TRANSFORM = 'scale(1)';
+
+/** Viewing distance of the holder's preview, px; any positive value gives the same picture. */
+const PREVIEW_PERSPECTIVE = 1000;
+
+/**
+ * The holder's preview transform for a factor: the flat drawing moved towards or away from the
+ * viewer under a perspective, which shows it scaled by exactly that factor about the origin. The
+ * browser re-checks every text of the drawing whenever a flat scale above it changes, but only
+ * composites a change of depth, so each step of a burst costs the same on any page.
+ */
+export function previewTransform(factor: number): string {
+  const depth = PREVIEW_PERSPECTIVE - PREVIEW_PERSPECTIVE / factor;
+  return 'perspective(' + PREVIEW_PERSPECTIVE + 'px) translateZ(' + depth + 'px)';
+}
+
+/**
+ * Puts the drawing's root into a holder that fills the container, in the place of the root. The
+ * root keeps its own size rules, so it still widens the scrolling area beyond the holder.
+ */
+function wrapDrawing(graph: Graph): HTMLElement | null {
+  const root = (graph.view.getDrawPane() as SVGGElement | null)?.ownerSVGElement ?? null;
+  const container = graph.container;
+  if (root == null || container == null || root.parentNode != container) return null;
+  const holder = document.createElement('div');
+  holder.style.cssText = 'position:absolute;left:0;top:0;width:100%;height:100%';
+  holder.style.transform = IDLE_TRANSFORM;
+  container.insertBefore(holder, root);
+  holder.appendChild(root);
+  return holder;
+}
+
 EditorUi.prototype.initCanvas = function (this: EditorUi) {
   const ui = this;
   const graph = this.editor.graph;
@@ -112,13 +150,14 @@ EditorUi.prototype.initCanvas = function (this: EditorUi) {
   let filter: string | null = null;
   const mainGroup = () => view.getDrawPane() as SVGGElement | null;
   const bgGroup = () => view.getBackgroundPane() as SVGGElement | null;
-  // The preview scales the drawing's root, which holds the main and the background group: a
-  // transform of the root is applied by the compositor, one of a group relays out its whole subtree.
+  // The preview scales a plain element around the drawing's root, which holds the main and the
+  // background group. A scale on the root itself or on a group makes the browser lay out every
+  // text of the drawing again for the new screen size; one on an element above the root is only
+  // composited. The holder is made while the drawing is empty, so moving the root costs nothing.
+  const holder = wrapDrawing(graph);
   const previewTargets = (): Array<SVGElement | HTMLElement> => {
-    const main = mainGroup();
-    const root = main?.ownerSVGElement ?? null;
-    if (root != null) return [root];
-    return [main, bgGroup()].filter((g) => g != null) as SVGGElement[];
+    if (holder != null && holder.parentNode != null) return [holder];
+    return [mainGroup(), bgGroup()].filter((g) => g != null) as SVGGElement[];
   };
 
   // Page placement: the translation follows the page layout of the drawing in a scrolling container.
@@ -137,7 +176,8 @@ EditorUi.prototype.initCanvas = function (this: EditorUi) {
           for (let j = 0; j < model.getChildCount(layer); j++) cells.push(model.getChildAt(layer, j)!);
         }
         let bounds = g.getBoundingBoxFromGeometry(cells, true);
-        if (bounds == null) bounds = new zqRectangle(this.translate.x * this.scale, this.translate.y * this.scale);
+        if (bounds == null)
+          bounds = new zqRectangle(this.translate.x * this.scale, this.translate.y * this.scale);
         const layout = g.getPageLayout(bounds, new zqPoint(0, 0), 1);
         this.x0 = layout.x;
         this.y0 = layout.y;
@@ -187,6 +227,8 @@ EditorUi.prototype.initCanvas = function (this: EditorUi) {
       }
       graphSizeDidChange.apply(this, arguments as any);
     } else {
+      // Without scrollbars the drawing keeps its size, but the page breaks still follow the pages.
+      this.updatePageBreaks(this.pageBreaksVisible);
       this.fireEvent(new zqEventObject(zqEvent.SIZE, 'bounds', this.getGraphBounds()));
     }
   };
@@ -210,20 +252,25 @@ EditorUi.prototype.initCanvas = function (this: EditorUi) {
       page.style.transformOrigin = '';
       page.style.transform = '';
     }
-    const groups = previewTargets();
-    const clear = () => {
-      for (const g of groups) {
-        g.style.transformOrigin = '';
-        g.style.transform = '';
-      }
-    };
-    if (zqClient.IS_SF) {
-      for (const g of groups) g.style.transform = 'scale(1)';
-      safariTimer = setTimeout(() => {
-        safariTimer = null;
-        clear();
-      }, 0);
-    } else clear();
+    if (holder != null && holder.parentNode != null) {
+      holder.style.transformOrigin = '';
+      holder.style.transform = IDLE_TRANSFORM;
+    } else {
+      const groups = previewTargets();
+      const clear = () => {
+        for (const g of groups) {
+          g.style.transformOrigin = '';
+          g.style.transform = '';
+        }
+      };
+      if (zqClient.IS_SF) {
+        for (const g of groups) g.style.transform = IDLE_TRANSFORM;
+        safariTimer = setTimeout(() => {
+          safariTimer = null;
+          clear();
+        }, 0);
+      } else clear();
+    }
     setPanesOpacity('');
   };
 
@@ -280,7 +327,12 @@ EditorUi.prototype.initCanvas = function (this: EditorUi) {
     scheduleTimer = setTimeout(() => {
       scheduleTimer = null;
       if (!graph.isMouseDown || forcedZoom) {
-        const ms = delay != null && delay > 0 ? delay : graph.isFastZoomEnabled() ? ui.wheelZoomDelay : ui.lazyZoomDelay;
+        const ms =
+          delay != null && delay > 0
+            ? delay
+            : graph.isFastZoomEnabled()
+              ? ui.wheelZoomDelay
+              : ui.lazyZoomDelay;
         zoomTimer = setTimeout(applyZoom, ms);
       }
     }, 0);
@@ -334,15 +386,14 @@ EditorUi.prototype.initCanvas = function (this: EditorUi) {
       }
       for (const g of previewTargets()) {
         g.style.transformOrigin = cx + 'px ' + cy + 'px';
-        g.style.transform = 'scale(' + f + ')';
+        g.style.transform = g == holder ? previewTransform(f) : 'scale(' + f + ')';
       }
       const page = pageShapeNode();
       if (page != null) {
         page.style.transformOrigin = cx - page.offsetLeft + 'px ' + (cy - page.offsetTop) + 'px';
         page.style.transform = 'scale(' + f + ')';
       } else if (view.backgroundPageShape == null) {
-        const v = view as any;
-        if (typeof v.validateBackgroundStyles == 'function') v.validateBackgroundStyles(f, cx, cy);
+        view.validateBackgroundStyles(f, cx, cy);
       }
       setPanesOpacity('0');
       ui.hoverIcons?.reset?.();
@@ -368,11 +419,18 @@ EditorUi.prototype.initCanvas = function (this: EditorUi) {
       if (source == null) return;
       (graph.tooltipHandler as any)?.hideTooltip?.();
       cursorPosition =
-        cx != null && cy != null ? new zqPoint(cx, cy) : new zqPoint(zqEvent.getClientX(evt), zqEvent.getClientY(evt));
+        cx != null && cy != null
+          ? new zqPoint(cx, cy)
+          : new zqPoint(zqEvent.getClientX(evt), zqEvent.getClientY(evt));
       forcedZoom = !!force;
       let factor = graph.zoomFactor;
       let delay: number | undefined;
-      if (evt.ctrlKey && evt.deltaY != null && Math.abs(evt.deltaY) < TRACKPAD_DELTA_LIMIT && Math.round(evt.deltaY) != evt.deltaY) {
+      if (
+        evt.ctrlKey &&
+        evt.deltaY != null &&
+        Math.abs(evt.deltaY) < TRACKPAD_DELTA_LIMIT &&
+        Math.round(evt.deltaY) != evt.deltaY
+      ) {
         factor = 1 + (Math.abs(evt.deltaY) / ZOOM_DELTA_UNIT) * (factor - 1);
       } else if (evt.type == 'pointermove' && evt.movementY != null && evt.movementY != 0) {
         factor = 1 + (Math.max(1, Math.abs(evt.movementY)) / ZOOM_DELTA_UNIT) * (factor - 1);
@@ -386,13 +444,19 @@ EditorUi.prototype.initCanvas = function (this: EditorUi) {
 
   // A pinch that only previewed is applied when the fingers lift.
   const pinchEnd = (evt: any) => {
-    if (evt.pointerType == 'touch' && graph.cumulativeZoomFactor != 1 && zoomTimer == null && scheduleTimer == null) {
+    if (
+      evt.pointerType == 'touch' &&
+      graph.cumulativeZoomFactor != 1 &&
+      zoomTimer == null &&
+      scheduleTimer == null
+    ) {
       scheduleZoom(null);
     }
   };
   zqEvent.addListener(graph.container!, 'pointerup', pinchEnd);
 
   this.destroyFunctions.push(() => {
+    holder?.parentNode?.removeChild(holder);
     for (const id of [zoomTimer, scheduleTimer, safariTimer]) if (id != null) clearTimeout(id);
     zoomTimer = scheduleTimer = safariTimer = null;
     if (graph.container != null) {
@@ -421,10 +485,7 @@ EditorUi.prototype.initViewer = function (this: EditorUi) {
     const container = graph.container!;
     const s = view.scale;
     const t = view.translate;
-    const b0 =
-      graph.pageVisible && typeof (view as any).getBackgroundPageBounds == 'function'
-        ? (view as any).getBackgroundPageBounds()
-        : graph.getGraphBounds();
+    const b0 = graph.pageVisible ? view.getBackgroundPageBounds() : graph.getGraphBounds();
     const b = unscaled(view, b0);
     const sl = container.scrollLeft;
     const st = container.scrollTop;
@@ -451,14 +512,17 @@ EditorUi.prototype.initViewer = function (this: EditorUi) {
   const tb = this.createDiv('geToolbarContainer geChromelessToolbar');
   tb.style.cssText =
     'position:absolute;left:50%;bottom:10px;transform:translateX(-50%);padding:4px;border-radius:4px;' +
-    'background:#000;color:#fff;opacity:' + VIEWER_TOOLBAR_OPACITY + ';transition:opacity 0.3s;z-index:' +
+    'background:#000;color:#fff;opacity:' +
+    VIEWER_TOOLBAR_OPACITY +
+    ';transition:opacity 0.3s;z-index:' +
     ((graph.container!.style.zIndex as unknown as number) || 1);
   const button = (label: string, title: string, fn: (evt: Event) => void) => {
     const btn = document.createElement('button');
     btn.setAttribute('type', 'button');
     btn.setAttribute('title', resourceText(title));
     btn.textContent = label;
-    btn.style.cssText = 'margin:0 2px;background:transparent;color:inherit;border:none;font-size:16px;cursor:pointer';
+    btn.style.cssText =
+      'margin:0 2px;background:transparent;color:inherit;border:none;font-size:16px;cursor:pointer';
     zqEvent.addListener(btn, 'click', (evt: Event) => {
       fn(evt);
       zqEvent.consume(evt);
@@ -478,8 +542,13 @@ EditorUi.prototype.initViewer = function (this: EditorUi) {
     const r = layersBtn.getBoundingClientRect();
     const tr = tb.getBoundingClientRect();
     dlg.style.cssText +=
-      ';position:fixed;width:' + LAYERS_DIALOG_WIDTH + 'px;background:#000;color:#fff;opacity:0.8;left:' + r.left +
-      'px;bottom:' + (window.innerHeight - tr.top + LAYERS_DIALOG_GAP) + 'px;z-index:' +
+      ';position:fixed;width:' +
+      LAYERS_DIALOG_WIDTH +
+      'px;background:#000;color:#fff;opacity:0.8;left:' +
+      r.left +
+      'px;bottom:' +
+      (window.innerHeight - tr.top + LAYERS_DIALOG_GAP) +
+      'px;z-index:' +
       ((graph.container!.style.zIndex as unknown as number) || 1);
     zqEvent.addListener(dlg, 'mouseleave', closeLayers);
     document.body.appendChild(dlg);
@@ -512,8 +581,10 @@ EditorUi.prototype.initViewer = function (this: EditorUi) {
       const moved =
         Math.abs(zqEvent.getClientX(evt) - tapStart.x) >= TAP_TOLERANCE ||
         Math.abs(zqEvent.getClientY(evt) - tapStart.y) >= TAP_TOLERANCE;
-      const scrolled = graph.container!.scrollLeft != tapScroll.x || graph.container!.scrollTop != tapScroll.y;
-      if (!moved && !scrolled) tb.style.opacity = parseFloat(tb.style.opacity || '0') > 0 ? '0' : VIEWER_TOOLBAR_OPACITY;
+      const scrolled =
+        graph.container!.scrollLeft != tapScroll.x || graph.container!.scrollTop != tapScroll.y;
+      if (!moved && !scrolled)
+        tb.style.opacity = parseFloat(tb.style.opacity || '0') > 0 ? '0' : VIEWER_TOOLBAR_OPACITY;
       tapStart = null;
       tapScroll = null;
     },
@@ -577,7 +648,12 @@ EditorUi.prototype.fitDiagramToWindow = function (this: EditorUi) {
   }
   const borders = (this.editor.constructor as { fitWindowBorders?: zqRectangle | null }).fitWindowBorders;
   if (borders != null) {
-    b = new zqRectangle(b.x - borders.x, b.y - borders.y, b.width + borders.x + borders.width, b.height + borders.y + borders.height);
+    b = new zqRectangle(
+      b.x - borders.x,
+      b.y - borders.y,
+      b.width + borders.x + borders.width,
+      b.height + borders.y + borders.height,
+    );
   }
   graph.fitWindow(b);
 };
@@ -597,7 +673,8 @@ EditorUi.prototype.resetScrollbars = function (this: EditorUi) {
     if (graph.pageVisible) {
       const pad = graph.getPagePadding();
       container.scrollTop = Math.floor(pad.y - this.editor.initialTopSpacing) - 1;
-      container.scrollLeft = Math.floor(Math.min(pad.x, (container.scrollWidth - container.clientWidth) / 2)) - 1;
+      container.scrollLeft =
+        Math.floor(Math.min(pad.x, (container.scrollWidth - container.clientWidth) / 2)) - 1;
       const b = graph.getGraphBounds();
       if (b.width > 0 && b.height > 0) {
         if (b.x > container.scrollLeft + container.clientWidth * 0.9) {
@@ -617,14 +694,11 @@ EditorUi.prototype.resetScrollbars = function (this: EditorUi) {
         const w = Math.max(b.width, tile != null ? tile.width * view.scale : 0);
         const h = Math.max(b.height, tile != null ? tile.height * view.scale : 0);
         container.scrollLeft = Math.floor(Math.max(0, b.x - Math.max(0, (container.clientWidth - w) / 2)));
-        container.scrollTop = Math.floor(Math.max(0, b.y - Math.max(0, (container.clientHeight - h) / 4)));
+        container.scrollTop = Math.floor(Math.max(0, b.y - Math.max(20, (container.clientHeight - h) / 4)));
       }
     }
   } else {
-    const b0 =
-      graph.pageVisible && typeof (view as any).getBackgroundPageBounds == 'function'
-        ? (view as any).getBackgroundPageBounds()
-        : graph.getGraphBounds();
+    const b0 = graph.pageVisible ? view.getBackgroundPageBounds() : graph.getGraphBounds();
     const b = unscaled(view, b0);
     const d = graph.pageVisible ? 0 : Math.max(0, (container.clientHeight - b.height) / 4);
     view.setTranslate(

@@ -15,6 +15,7 @@ import type { zqEventObject } from '../../zqgraph/util/zqEventObject';
 import { zqConstants } from '../../zqgraph/util/zqConstants';
 import { zqClient } from '../../zqgraph/util/zqClient';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
+import { createRegistry } from '../../zqgraph/util/ownEntry';
 import { zqRubberband } from '../../zqgraph/handler/zqRubberband';
 import { sanitizeHtml as sanitizeLabelHtml, extendLabelSanitizer } from '../../zqgraph/canvas/sanitize';
 import type { SanitizerConfig } from '../globalDefaults';
@@ -99,7 +100,7 @@ export class Graph extends zqGraph {
    * Stylesheet elements by theme name, filled at start-up from the default style file; graphs made
    * without themes of their own share this table.
    */
-  static defaultThemes: Record<string, Element | null> = {};
+  static defaultThemes: Record<string, Element | null> = createRegistry();
 
   /** The HTML cleaned by the label rules with the page's `SANITIZER_CONFIG` on top. */
   static sanitizeHtml(value: string): string {

@@ -1,5 +1,6 @@
 // The style of new edges, the stylesheet of the theme in use, and bringing cells in and out as
 // models of their own (paste, import, clipboard, libraries) while link actions follow the copies.
+import { ownEntry } from '../../zqgraph/util/ownEntry';
 import { zqCodec } from '../../zqgraph/io/zqCodec';
 import '../../zqgraph/io/registerDefaultCodecs';
 import { zqCell } from '../../zqgraph/model/zqCell';
@@ -123,8 +124,7 @@ export function loadDefaultThemes(): Element | null {
 Graph.prototype.createCurrentEdgeStyle = function (this: Graph) {
   const current = this.currentEdgeStyle ?? {};
   const defaults = Graph.defaultEdgeStyle ?? {};
-  const has = (table: Record<string, any>, key: string) =>
-    Object.prototype.hasOwnProperty.call(table, key) && table[key] != null;
+  const has = (table: Record<string, any>, key: string) => ownEntry(table, key) != null;
   const edgeStyle = current['edgeStyle'];
   let style = 'edgeStyle=' + (edgeStyle != null && edgeStyle !== '' ? edgeStyle : 'none') + ';';
 
@@ -148,7 +148,7 @@ Graph.prototype.createCurrentEdgeStyle = function (this: Graph) {
 Graph.prototype.loadStylesheet = function (this: Graph) {
   let node: Element | null = null;
   if (this.themes != null) {
-    node = this.themes[this.defaultThemeName] ?? null;
+    node = ownEntry(this.themes, this.defaultThemeName) ?? null;
   } else if (zqStyleRegistry.dynamicLoading) {
     node = loadStyleElement(getStylePath() + '/' + DEFAULT_STYLE_FILE);
   }

@@ -1,4 +1,5 @@
 // Layouts declared in styles (`childLayout`), the page grid and the editor's folding rules.
+import { ownEntry } from '../../zqgraph/util/ownEntry';
 import { zqConstants } from '../../zqgraph/util/zqConstants';
 import { zqEvent } from '../../zqgraph/util/zqEvent';
 import { zqPoint } from '../../zqgraph/util/zqPoint';
@@ -85,8 +86,9 @@ Graph.prototype.layoutManager = null;
 
 /** The layout class of a name: the built-in ones, else a layout class published later (the org chart). */
 function layoutClassFor(name: string): LayoutClass | null {
-  if (Object.prototype.hasOwnProperty.call(LAYOUT_CLASSES, name)) return LAYOUT_CLASSES[name];
-  const candidate = (globalThis as Record<string, unknown>)[name];
+  const builtIn = ownEntry(LAYOUT_CLASSES, name);
+  if (builtIn != null) return builtIn;
+  const candidate = ownEntry(globalThis as Record<string, unknown>, name);
   if (typeof candidate == 'function' && candidate.prototype instanceof zqGraphLayout) {
     return candidate as LayoutClass;
   }

@@ -6,6 +6,7 @@ import type { zqCell } from '../../zqgraph/model/zqCell';
 import type { zqCellState } from '../../zqgraph/view/zqCellState';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { zqEvent } from '../../zqgraph/util/zqEvent';
+import { hasOwnEntry, ownEntry } from '../../zqgraph/util/ownEntry';
 import { sanitizeNode as sanitizeLabelNode } from '../../zqgraph/canvas/sanitize';
 
 /** Prefix of links to a page of the same document. */
@@ -89,7 +90,7 @@ function decodeEntities(text: string): string {
           : parseInt(body.substring(1), 10);
       return code >= 0 && code <= 0x10ffff ? String.fromCodePoint(code) : '';
     }
-    return NAMED_ENTITIES[body.toLowerCase()] ?? all;
+    return ownEntry(NAMED_ENTITIES, body.toLowerCase()) ?? all;
   });
 }
 
@@ -409,8 +410,7 @@ Graph.prototype.replacePlaceholders = function (this: Graph, cell, text, vars) {
           }
         }
         if (value == null) value = this.getGlobalVariable(name);
-        if (value == null && vars != null && Object.prototype.hasOwnProperty.call(vars, name))
-          value = vars[name];
+        if (value == null) value = ownEntry(vars, name) ?? null;
       }
       out.push(value ?? match);
     }
@@ -499,10 +499,7 @@ Graph.prototype.formatDate = function (this: Graph, date, mask, utc) {
   }
   const value = date != null ? new Date(date) : new Date();
   if (isNaN(value.getTime())) throw new SyntaxError('invalid date');
-  let text = String(
-    (mask != null && Object.prototype.hasOwnProperty.call(cache.masks, mask) ? cache.masks[mask] : mask) ??
-      cache.masks.default,
-  );
+  let text = String(ownEntry(cache.masks, mask) ?? mask ?? cache.masks.default);
   if (text.startsWith('UTC:')) {
     text = text.substring(4);
     utc = true;
@@ -557,9 +554,7 @@ Graph.prototype.formatDate = function (this: Graph, date, mask, utc) {
     S: suffix,
   };
   return text.replace(DATE_TOKEN, (token) =>
-    Object.prototype.hasOwnProperty.call(flags, token)
-      ? flags[token]()
-      : token.substring(1, token.length - 1),
+    hasOwnEntry(flags, token) ? flags[token]() : token.substring(1, token.length - 1),
   );
 };
 
@@ -570,7 +565,7 @@ const ACTION_CELL = 'cell';
 function mapIds(mapping: Record<string, string>, ids: unknown[]): unknown[] {
   const result: unknown[] = [];
   for (const id of ids) {
-    if (typeof id === 'string' && id != '*' && Object.prototype.hasOwnProperty.call(mapping, id)) {
+    if (typeof id === 'string' && id != '*' && hasOwnEntry(mapping, id)) {
       if (mapping[id] !== '') result.push(mapping[id]);
     } else {
       result.push(id);
@@ -607,7 +602,7 @@ Graph.prototype.updateCustomLink = function (this: Graph, mapping, link) {
         }
       }
       const one = target[ACTION_CELL];
-      if (typeof one === 'string' && one != '*' && Object.prototype.hasOwnProperty.call(mapping, one)) {
+      if (typeof one === 'string' && one != '*' && hasOwnEntry(mapping, one)) {
         if (mapping[one] === '') delete target[ACTION_CELL];
         else target[ACTION_CELL] = mapping[one];
         changed = true;

@@ -10,6 +10,7 @@ import { zqConstants } from '../../zqgraph/util/zqConstants';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import type { zqXmlRequest } from '../../zqgraph/util/zqXmlRequest';
 import { decompress } from './compression';
+import { createRegistry, hasOwnEntry, ownEntry } from '../../zqgraph/util/ownEntry';
 
 /** The folder of the stencil set files when the page sets no `STENCIL_PATH`. */
 export const DEFAULT_STENCIL_PATH = 'stencils';
@@ -79,11 +80,9 @@ function requestXml(req: zqXmlRequest): Document | null {
   return isXmlDocument(doc) ? doc : null;
 }
 
-const own = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key);
-
-zqStencilRegistry.libraries = Object.create(null);
-zqStencilRegistry.packages = Object.create(null);
-zqStencilRegistry.filesLoaded = Object.create(null);
+zqStencilRegistry.libraries = createRegistry();
+zqStencilRegistry.packages = createRegistry();
+zqStencilRegistry.filesLoaded = createRegistry();
 zqStencilRegistry.dynamicLoading = true;
 // Stencil libraries are data only in every build: whatever a configuration sets, script files are
 // skipped (see getStencil).
@@ -109,15 +108,22 @@ zqStencilRegistry.getStencil = function (name) {
   const found = (n: string) =>
     engineGetStencil.call(zqStencilRegistry, n) ?? engineGetStencil.call(zqStencilRegistry, n.toLowerCase());
   if (name == null) return null;
+  // Style values that read as numbers arrive as numbers.
+  name = String(name);
   let stencil = found(name);
-  if (stencil == null && !own(zqCellRenderer.defaultShapes, name) && zqStencilRegistry.dynamicLoading) {
+  if (
+    stencil == null &&
+    !hasOwnEntry(zqCellRenderer.defaultShapes, name) &&
+    zqStencilRegistry.dynamicLoading
+  ) {
     const base = zqStencilRegistry.getBasenameForStencil(name);
     if (base == null) return null;
     const libs = zqStencilRegistry.libraries;
-    if (own(libs, base)) {
-      if (zqStencilRegistry.packages[base] == null) {
-        for (const file of libs[base] ?? []) {
-          if (zqStencilRegistry.filesLoaded[file]) continue;
+    const files = ownEntry(libs, base);
+    if (files != null) {
+      if (ownEntry(zqStencilRegistry.packages, base) == null) {
+        for (const file of files) {
+          if (ownEntry(zqStencilRegistry.filesLoaded, file)) continue;
           zqStencilRegistry.filesLoaded[file] = true;
           const lower = file.toLowerCase();
           if (lower.endsWith('.xml')) {
@@ -142,7 +148,7 @@ zqStencilRegistry.getStencil = function (name) {
 zqStencilRegistry.loadStencilSet = function (file, postStencilLoad, force, async) {
   force = force ?? false;
   const packages = zqStencilRegistry.packages;
-  const known = own(packages, file);
+  const known = hasOwnEntry(packages, file);
   const doc = known ? packages[file] : null;
   if (known && !force) return;
   try {

@@ -54,7 +54,13 @@ const DEFAULT_FONT_COLOR = '#000000';
 
 /** Colours given as "none" are held as no colour, so that one test says whether to paint. */
 function colorOrNull(value: string | null | undefined): string | null {
-  return value == null || value == zqConstants.NONE ? null : value;
+  // A style value that reads as a number arrives as one; the canvas works on text.
+  return value == null || value == zqConstants.NONE ? null : String(value);
+}
+
+/** Text values of styles, which may arrive as numbers. */
+function textOrNull<T extends string | null | undefined>(value: T): T {
+  return (value != null ? String(value) : value) as T;
 }
 
 /**
@@ -211,7 +217,7 @@ export class zqAbstractCanvas2D {
 
   /** Sets the fill pattern kind used with the fill colour. */
   setFillStyle(value: string | null): void {
-    this.state.fillStyle = value ?? null;
+    this.state.fillStyle = textOrNull(value) ?? null;
   }
 
   /** Sets a two-colour gradient; the rectangle is the area it spans (unused by SVG, which spans the element). */
@@ -248,7 +254,7 @@ export class zqAbstractCanvas2D {
   }
 
   setDashPattern(value: string): void {
-    this.state.dashPattern = value;
+    this.state.dashPattern = textOrNull(value);
   }
 
   setLineCap(value: string): void {
@@ -264,7 +270,7 @@ export class zqAbstractCanvas2D {
   }
 
   setFontColor(value: string | null): void {
-    this.state.fontColor = value;
+    this.state.fontColor = textOrNull(value);
   }
 
   setFontBackgroundColor(value: string | null): void {
@@ -280,7 +286,7 @@ export class zqAbstractCanvas2D {
   }
 
   setFontFamily(value: string): void {
-    this.state.fontFamily = value;
+    this.state.fontFamily = textOrNull(value);
   }
 
   /** Stores the bit set of font flags; no value means plain text. */
@@ -293,7 +299,8 @@ export class zqAbstractCanvas2D {
   }
 
   setShadowColor(value: string | null): void {
-    this.state.shadowColor = value == null || value == zqConstants.NONE ? zqConstants.SHADOWCOLOR : value;
+    this.state.shadowColor =
+      value == null || value == zqConstants.NONE ? zqConstants.SHADOWCOLOR : String(value);
   }
 
   setShadowAlpha(value: number): void {

@@ -13,7 +13,7 @@ import { zqChildChangeCodec } from './zqChildChangeCodec';
 import { zqCodecRegistry } from './zqCodecRegistry';
 import { zqGenericChangeCodec } from './zqGenericChangeCodec';
 import { zqModelCodec } from './zqModelCodec';
-import { zqObjectCodec } from './zqObjectCodec';
+import { zqObjectCodec, type zqFieldRule } from './zqObjectCodec';
 import { zqRootChangeCodec } from './zqRootChangeCodec';
 import { zqStylesheetCodec } from './zqStylesheetCodec';
 import { zqTerminalChangeCodec } from './zqTerminalChangeCodec';
@@ -25,9 +25,21 @@ import { zqTerminalChangeCodec } from './zqTerminalChangeCodec';
 export function registerDefaultCodecs(): void {
   const register = zqCodecRegistry.register;
   const noModel = null as unknown as zqGraphModel;
-  register(new zqObjectCodec(new zqGeometry()));
-  register(new zqObjectCodec(new zqPoint()));
-  register(new zqObjectCodec(new zqRectangle()));
+  const { NUMBER, exactly, instanceOf, listOf } = zqObjectCodec;
+  const point = exactly(zqPoint);
+  const bounds = { x: NUMBER, y: NUMBER, width: NUMBER, height: NUMBER };
+  register(
+    withRules(new zqObjectCodec(new zqGeometry()), {
+      ...bounds,
+      sourcePoint: point,
+      targetPoint: point,
+      offset: point,
+      points: listOf(point),
+      alternateBounds: instanceOf(zqRectangle),
+    }),
+  );
+  register(withRules(new zqObjectCodec(new zqPoint()), { x: NUMBER, y: NUMBER }));
+  register(withRules(new zqObjectCodec(new zqRectangle()), bounds));
   register(new zqObjectCodec([]));
   register(new zqCellCodec());
   register(new zqModelCodec());
@@ -41,6 +53,12 @@ export function registerDefaultCodecs(): void {
   register(new zqGenericChangeCodec(new zqVisibleChange(noModel, null, true), 'visible'));
   register(new zqGenericChangeCodec(new zqCellAttributeChange(null, '', null), 'value'));
   register(new zqStylesheetCodec());
+}
+
+/** Adds rules for what the codec's fields hold once read; returns the codec. */
+function withRules(codec: zqObjectCodec, rules: Record<string, zqFieldRule>): zqObjectCodec {
+  for (const name of Object.keys(rules)) codec.fieldRules[name] = rules[name];
+  return codec;
 }
 
 registerDefaultCodecs();

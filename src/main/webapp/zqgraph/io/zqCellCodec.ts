@@ -1,4 +1,5 @@
 import { zqCell } from '../model/zqCell';
+import { zqGeometry } from '../model/zqGeometry';
 import { zqLog } from '../util/zqLog';
 import { zqUtils } from '../util/zqUtils';
 import type { zqCodec } from './zqCodec';
@@ -35,6 +36,13 @@ export class zqCellCodec extends zqObjectCodec {
       ['children', 'edges', 'overlays', 'zqTransient'],
       ['parent', 'source', 'target'],
     );
+    const cell = zqObjectCodec.instanceOf(zqCell);
+    this.fieldRules.id = zqObjectCodec.TEXT;
+    this.fieldRules.style = zqObjectCodec.TEXT;
+    this.fieldRules.geometry = zqObjectCodec.instanceOf(zqGeometry);
+    this.fieldRules.parent = cell;
+    this.fieldRules.source = cell;
+    this.fieldRules.target = cell;
   }
 
   isCellCodec(): boolean {

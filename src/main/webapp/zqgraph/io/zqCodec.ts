@@ -4,6 +4,7 @@ import { zqLog } from '../util/zqLog';
 import { zqUtils } from '../util/zqUtils';
 import { zqCodecRegistry } from './zqCodecRegistry';
 import type { zqObjectCodec } from './zqObjectCodec';
+import { createRegistry, ownEntry } from '../util/ownEntry';
 
 const ELEMENT_NODE = 1;
 
@@ -33,7 +34,7 @@ export class zqCodec {
 
   constructor(document?: Document | null) {
     this.document = document != null ? document : zqUtils.createXmlDocument();
-    this.objects = Object.create(null);
+    this.objects = createRegistry();
   }
 
   putObject(id: string, obj: any): any {
@@ -49,11 +50,12 @@ export class zqCodec {
   getObject(id: string | null | undefined): any {
     if (id == null) return null;
     let obj = this.lookup(id);
-    if (obj == null) obj = this.objects[id];
+    if (obj == null) obj = ownEntry(this.objects, id);
     if (obj == null) {
       const node = this.getElementById(id);
       if (node != null) {
-        obj = this.decode(node);
+        // A user object element stands for the cell it holds, as when the cells are read in order.
+        obj = this.findCellCodec(node) != null ? this.decodeCell(node, false) : this.decode(node);
         if (obj != null) this.putObject(id, obj);
       }
     }
@@ -67,7 +69,7 @@ export class zqCodec {
 
   getElementById(id: string): Element | null {
     this.updateElements();
-    return this.elements![id] ?? null;
+    return ownEntry(this.elements, id) ?? null;
   }
 
   /**
@@ -169,7 +171,13 @@ export class zqCodec {
       const ctor = this.getConstructor(name);
       if (ctor == null && !zqCodec.isAllowed(name)) return null;
       const codec = ctor != null ? zqCodecRegistry.getCodec(ctor) : null;
-      if (codec != null) return codec.decode(this, element, into);
+      if (codec != null) {
+        // An element of one class is never read into an object of another (a cell into a model).
+        if (into != null && !(into instanceof ctor!)) {
+          throw new Error(name + ' cannot be read into ' + (into.constructor?.name ?? typeof into));
+        }
+        return codec.decode(this, element, into);
+      }
       const copy = element.cloneNode(true) as Element;
       copy.removeAttribute('as');
       return copy;
@@ -205,16 +213,7 @@ export class zqCodec {
     try {
       this.prepareDecode(node);
       if (node == null || node.nodeType != ELEMENT_NODE) return null;
-      let decoder = zqCodecRegistry.getRegisteredCodec(node.nodeName);
-      // A user object element holds the cell element; its codec is found from the children.
-      for (
-        let child = node.firstChild;
-        child != null && !this.isCellCodec(decoder);
-        child = child.nextSibling
-      ) {
-        decoder = zqCodecRegistry.getRegisteredCodec(child.nodeName);
-      }
-      if (!this.isCellCodec(decoder)) decoder = zqCodecRegistry.getCodec(zqCell);
+      const decoder = this.findCellCodec(node) ?? zqCodecRegistry.getCodec(zqCell);
       if (decoder == null || this.getConstructor(decoder.getName()) == null) return null;
       const cell = decoder.decode(this, node as Element) as zqCell | null;
       if (cell != null && restoreStructures !== false) this.insertIntoGraph(cell);
@@ -225,17 +224,35 @@ export class zqCodec {
   }
 
   /**
+   * The cell codec of a cell element, or of the cell element that a user object element holds;
+   * null for any other node.
+   */
+  findCellCodec(node: Node): zqObjectCodec | null {
+    const own = zqCodecRegistry.getRegisteredCodec(node.nodeName);
+    if (this.isCellCodec(own)) return own;
+    for (let child = node.firstChild; child != null; child = child.nextSibling) {
+      const codec =
+        child.nodeType == ELEMENT_NODE ? zqCodecRegistry.getRegisteredCodec(child.nodeName) : null;
+      if (this.isCellCodec(codec)) return codec;
+    }
+    return null;
+  }
+
+  /**
    * Links a decoded cell into the tree: inserts it as the last child of its decoded parent and
    * connects it to its decoded terminals. Throws id + ": Self Reference" when the cell is its own
-   * parent or would become its own ancestor, before changing anything.
+   * parent or would become its own ancestor, or when its ancestors or those of a terminal form a
+   * cycle, before changing anything.
    */
   insertIntoGraph(cell: zqCell): void {
     const parent = cell.parent;
     const source = cell.getTerminal(true);
     const target = cell.getTerminal(false);
-    for (let ancestor = parent; ancestor != null; ancestor = ancestor.parent) {
-      if (ancestor == cell) throw new Error(cell.getId() + ': Self Reference');
-    }
+    checkAncestors(cell, parent);
+    // A terminal read ahead of its own place may carry a cycle of parents that never gets inserted;
+    // later walks up its ancestors would not end.
+    if (source != null) checkAncestors(source, source.parent);
+    if (target != null) checkAncestors(target, target.parent);
     cell.setTerminal(null, false);
     cell.setTerminal(null, true);
     cell.parent = null;
@@ -295,5 +312,17 @@ export class zqCodec {
       this.addElement(node);
     }
     this.addedRoots.add(node);
+  }
+}
+
+/**
+ * Throws id + ": Self Reference" when cell would be among its own ancestors, starting at parent, or
+ * when those ancestors form a cycle of their own (a forward parent read before its own insertion).
+ */
+function checkAncestors(cell: zqCell, parent: zqCell | null | undefined): void {
+  const seen = new Set<zqCell>([cell]);
+  for (let ancestor = parent; ancestor != null; ancestor = ancestor.parent) {
+    if (seen.has(ancestor)) throw new Error(ancestor.getId() + ': Self Reference');
+    seen.add(ancestor);
   }
 }

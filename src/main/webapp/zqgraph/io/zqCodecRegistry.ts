@@ -1,4 +1,5 @@
 import { zqObjectCodec } from './zqObjectCodec';
+import { createRegistry, ownEntry } from '../util/ownEntry';
 
 type Constructor = new (...args: any[]) => any;
 
@@ -11,9 +12,9 @@ const encodeOnlyCodecs = new Map<Function, zqObjectCodec | null>();
  * so a document cannot name an arbitrary class or global.
  */
 export const zqCodecRegistry = {
-  codecs: Object.create(null) as Record<string, zqObjectCodec>,
+  codecs: createRegistry<zqObjectCodec>(),
   /** Class names read and written through another codec name. */
-  aliases: Object.create(null) as Record<string, string>,
+  aliases: createRegistry<string>(),
 
   /** Stores codec under its name (and, when it differs, its template's class name as an alias). */
   register<T extends zqObjectCodec>(codec: T): T {
@@ -35,9 +36,9 @@ export const zqCodecRegistry = {
   getRegisteredCodec(ctor: Function | string | null | undefined): zqObjectCodec | null {
     if (ctor == null) return null;
     let name = typeof ctor === 'string' ? ctor : ctor.name;
-    const alias = zqCodecRegistry.aliases[name];
+    const alias = ownEntry(zqCodecRegistry.aliases, name);
     if (alias != null) name = alias;
-    return zqCodecRegistry.codecs[name] ?? null;
+    return ownEntry(zqCodecRegistry.codecs, name) ?? null;
   },
 
   /**

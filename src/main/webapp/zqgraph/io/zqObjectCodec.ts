@@ -2,9 +2,25 @@ import { zqLog } from '../util/zqLog';
 import { zqObjectIdentity } from '../util/zqObjectIdentity';
 import { zqPoint } from '../util/zqPoint';
 import { zqUtils } from '../util/zqUtils';
+import { createRegistry, ownEntry } from '../util/ownEntry';
 import type { zqCodec } from './zqCodec';
 
 const ELEMENT_NODE = 1;
+
+/** What a field must hold once read, for fields whose readers rely on its kind. */
+export interface zqFieldRule {
+  /** The kind the field holds, for the error: "a zqPoint", "a list of zqPoint". */
+  expected: string;
+  accepts(value: unknown): boolean;
+}
+
+/** How a value read from a document is named in an error. */
+function describeValue(value: unknown): string {
+  if (value == null) return 'nothing';
+  if (Array.isArray(value)) return 'a list';
+  const kind = typeof value === 'object' ? ((value as object).constructor?.name ?? 'object') : typeof value;
+  return (/^[aeiouAEIOU]/.test(kind) ? 'an ' : 'a ') + kind;
+}
 
 /** What an include needs of a loaded request. */
 interface zqIncludeRequest {
@@ -26,6 +42,37 @@ export class zqObjectCodec {
   idrefs: string[];
   mapping: Record<string, string>;
   reverse: Record<string, string>;
+  /**
+   * Field name to what the field must hold once read. A document that puts anything else there is
+   * refused with an error, before the object reaches a model.
+   */
+  fieldRules: Record<string, zqFieldRule> = createRegistry();
+
+  /** Text. */
+  static readonly TEXT: zqFieldRule = { expected: 'a text', accepts: (v) => typeof v === 'string' };
+  /** A number (a numeric attribute that does not parse reads as 0). */
+  static readonly NUMBER: zqFieldRule = { expected: 'a number', accepts: (v) => typeof v === 'number' };
+
+  /** An instance of cls or of a subclass. */
+  static instanceOf(cls: Function): zqFieldRule {
+    return { expected: 'a ' + cls.name, accepts: (v) => v instanceof cls };
+  }
+
+  /** An instance of cls itself, not of a subclass (a geometry is no point for this). */
+  static exactly(cls: Function): zqFieldRule {
+    return {
+      expected: 'a ' + cls.name,
+      accepts: (v) => v != null && typeof v === 'object' && Object.getPrototypeOf(v) === cls.prototype,
+    };
+  }
+
+  /** A list whose entries all satisfy entry. */
+  static listOf(entry: zqFieldRule): zqFieldRule {
+    return {
+      expected: 'a list of ' + entry.expected.replace(/^an? /, ''),
+      accepts: (v) => Array.isArray(v) && v.every((e) => entry.accepts(e)),
+    };
+  }
 
   constructor(
     template: any,
@@ -51,19 +98,11 @@ export class zqObjectCodec {
   }
 
   getFieldName(attributename: string | null): string | null {
-    if (attributename != null) {
-      const mapped = this.reverse[attributename];
-      if (mapped != null && Object.prototype.hasOwnProperty.call(this.reverse, attributename)) return mapped;
-    }
-    return attributename;
+    return (attributename != null ? ownEntry(this.reverse, attributename) : null) ?? attributename;
   }
 
   getAttributeName(fieldname: string | null): string | null {
-    if (fieldname != null) {
-      const mapped = this.mapping[fieldname];
-      if (mapped != null && Object.prototype.hasOwnProperty.call(this.mapping, fieldname)) return mapped;
-    }
-    return fieldname;
+    return (fieldname != null ? ownEntry(this.mapping, fieldname) : null) ?? fieldname;
   }
 
   /**
@@ -211,7 +250,11 @@ export class zqObjectCodec {
    */
   decode(dec: zqCodec, node: Element, into?: any): any {
     const id = node.getAttribute('id');
-    let obj = id != null ? dec.objects[id] : null;
+    let obj = id != null ? ownEntry(dec.objects, id) : null;
+    // The element was read before as something else (a list referenced by id, then met as a cell).
+    if (obj != null && !(obj instanceof this.template.constructor)) {
+      throw new Error(id + ': ' + describeValue(obj) + ' where ' + this.getName() + ' is expected');
+    }
     if (obj == null) {
       obj = into != null ? into : this.cloneTemplate();
       if (id != null) dec.putObject(id, obj);
@@ -257,7 +300,20 @@ export class zqObjectCodec {
     } else {
       value = this.convertAttributeFromXml(dec, attr, obj);
     }
-    if (!this.isExcluded(obj, fieldname, value, false)) obj[fieldname] = value;
+    if (!this.isExcluded(obj, fieldname, value, false)) {
+      this.checkFieldValue(fieldname, value);
+      obj[fieldname] = value;
+    }
+  }
+
+  /** Throws when the field has a rule that value does not satisfy. */
+  checkFieldValue(fieldname: string | null, value: any): void {
+    const rule = fieldname != null ? ownEntry(this.fieldRules, fieldname) : undefined;
+    if (rule != null && !rule.accepts(value)) {
+      throw new Error(
+        this.getName() + '.' + fieldname + ' must be ' + rule.expected + ', not ' + describeValue(value),
+      );
+    }
   }
 
   decodeChildren(dec: zqCodec, node: Element, obj: any): void {
@@ -286,6 +342,8 @@ export class zqObjectCodec {
     }
     const template = this.getFieldTemplate(obj, fieldname, child);
     const value = child.nodeName == 'add' ? child.getAttribute('value') : dec.decode(child, template);
+    // A list decoded into the field's own list is checked too: its entries are new.
+    if (value != null) this.checkFieldValue(fieldname, value);
     try {
       this.addObjectValue(obj, fieldname, value, template);
     } catch (e) {
@@ -293,11 +351,18 @@ export class zqObjectCodec {
     }
   }
 
-  /** The field's current value; a list that already holds entries is replaced, so it is no template. */
+  /**
+   * The field's current value, to decode the child into. A list that already holds entries is
+   * replaced, so it is no template; nor is a value that is no object or breaks the field's rule (a
+   * document may have set it from an attribute).
+   */
   getFieldTemplate(obj: any, fieldname: string | null, child: Element): any {
     if (fieldname == null) return null;
     let template = obj[fieldname];
+    if (template == null || typeof template !== 'object') return null;
     if (Array.isArray(template) && template.length > 0) template = null;
+    const rule = ownEntry(this.fieldRules, fieldname);
+    if (template != null && rule != null && !rule.accepts(template)) template = null;
     return template;
   }
 

@@ -1,4 +1,5 @@
 import { zqLog } from '../util/zqLog';
+import { ownEntry } from '../util/ownEntry';
 import { zqUtils, type StyleTable } from '../util/zqUtils';
 import { zqStyleRegistry } from '../view/zqStyleRegistry';
 import { zqStylesheet } from '../view/zqStylesheet';
@@ -69,10 +70,7 @@ export class zqStylesheetCodec extends zqObjectCodec {
   /** One named style: a copy of the style it extends (or an empty one), then its entries in order. */
   decodeStyle(node: Element, stylesheet: zqStylesheet): StyleTable {
     const extend = node.getAttribute('extend');
-    const base =
-      extend != null && Object.prototype.hasOwnProperty.call(stylesheet.styles, extend)
-        ? stylesheet.styles[extend]
-        : null;
+    const base = extend != null ? (ownEntry(stylesheet.styles, extend) ?? null) : null;
     if (extend != null && base == null) {
       zqLog.warn('zqStylesheetCodec.decode: stylesheet ' + extend + ' not found to extend');
     }

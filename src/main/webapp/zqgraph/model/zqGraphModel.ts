@@ -16,6 +16,7 @@ import { zqTerminalChange } from './zqTerminalChange';
 import { zqUndoableEdit, type zqUndoableChange } from './zqUndoableEdit';
 import { zqValueChange } from './zqValueChange';
 import { zqVisibleChange } from './zqVisibleChange';
+import { ownEntry } from '../util/ownEntry';
 
 /** The cell's path in its own tree, the key that merging matches cells of two models by. */
 function cellPath(cell: zqCell): string {
@@ -73,7 +74,7 @@ export class zqGraphModel extends zqEventSource {
   }
 
   getCell(id: string | null | undefined): zqCell | null {
-    return this.cells != null && id != null ? (this.cells[id] ?? null) : null;
+    return ownEntry(this.cells, id) ?? null;
   }
 
   /** All registered cells. */

@@ -1,6 +1,7 @@
 import { zqConstants } from '../util/zqConstants';
 import type { zqPoint } from '../util/zqPoint';
 import type { zqShape, zqShapeCanvas } from './zqShape';
+import { ownEntry } from '../util/ownEntry';
 
 /** Paints a prepared marker on the canvas it was prepared for; called after the line is painted. */
 export type zqMarkerPainter = () => void;
@@ -196,7 +197,7 @@ export class zqMarker {
     filled: boolean,
   ): zqMarkerPainter | null {
     const markers = zqMarker.markers;
-    const funct = Object.prototype.hasOwnProperty.call(markers, type) ? markers[type] : null;
+    const funct = ownEntry(markers, type);
     if (typeof funct != 'function') return null;
     return funct(canvas, shape, type, pe, unitX, unitY, size, source, sw, filled) ?? null;
   }

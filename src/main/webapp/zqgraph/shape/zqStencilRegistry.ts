@@ -1,3 +1,4 @@
+import { createRegistry, ownEntry } from '../util/ownEntry';
 import type { zqStencil } from './zqStencil';
 
 /**
@@ -7,7 +8,7 @@ import type { zqStencil } from './zqStencil';
  */
 export class zqStencilRegistry {
   /** Stencils by name; a table without inherited keys, so any name is safe to look up. */
-  static stencils: Record<string, zqStencil> = Object.create(null);
+  static stencils: Record<string, zqStencil> = createRegistry();
 
   /**
    * Whether script files of stencil libraries may be fetched and run. Off: stencil libraries load
@@ -22,8 +23,6 @@ export class zqStencilRegistry {
 
   /** The stencil stored under the name, or null. */
   static getStencil(name: string | null | undefined): zqStencil | null {
-    const stencils = zqStencilRegistry.stencils;
-    if (name == null || !Object.prototype.hasOwnProperty.call(stencils, name)) return null;
-    return stencils[name] ?? null;
+    return ownEntry(zqStencilRegistry.stencils, name) ?? null;
   }
 }

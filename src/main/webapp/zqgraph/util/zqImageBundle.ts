@@ -1,10 +1,12 @@
+import { createRegistry, ownEntry } from './ownEntry';
+
 /**
  * Images for style values by key: a style's image key is replaced by the image stored here (see the
  * graph's `addImageBundle`). Each key holds a normal image and an alternative form (for example a
  * plain address where the normal form is a data URI); `alt` picks the alternative.
  */
 export class zqImageBundle {
-  images: Record<string, { value: string; fallback: string | null }> = {};
+  images: Record<string, { value: string; fallback: string | null }> = createRegistry();
   alt: boolean;
 
   constructor(alt?: boolean) {
@@ -21,8 +23,8 @@ export class zqImageBundle {
    * key has none), or null for an unknown key.
    */
   getImage(key: string | null | undefined): string | null {
-    if (key == null || !Object.prototype.hasOwnProperty.call(this.images, key)) return null;
-    const image = this.images[key]!;
+    const image = ownEntry(this.images, key);
+    if (image == null) return null;
     return this.alt && image.fallback != null ? image.fallback : image.value;
   }
 }

@@ -1,5 +1,6 @@
 import { zqClient } from './zqClient';
 import { zqUtils } from './zqUtils';
+import { createRegistry, ownEntry } from './ownEntry';
 
 /**
  * Localised texts by key. Bundles are text files of `key=value` lines: a default bundle
@@ -8,7 +9,7 @@ import { zqUtils } from './zqUtils';
  */
 export const zqResources = {
   /** Key to text of every bundle loaded so far. */
-  resources: {} as Record<string, string>,
+  resources: createRegistry<string>(),
   extension: String((globalThis as Record<string, unknown>).zqResourceExtension ?? '.txt'),
   /** When true, values carry \uXXXX escapes that parsing decodes. */
   resourcesEncoded: false,
@@ -134,7 +135,7 @@ export const zqResources = {
    * has no text.
    */
   get(key: string, params?: ArrayLike<unknown> | null, defaultValue?: string | null): string | null {
-    let value: string | null | undefined = zqResources.resources[key];
+    let value: string | null | undefined = ownEntry(zqResources.resources, key);
     if (value == null) value = defaultValue ?? null;
     if (value != null && params != null) value = zqResources.replacePlaceholders(value, params);
     return value;

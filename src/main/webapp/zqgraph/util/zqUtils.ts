@@ -239,9 +239,14 @@ export const zqUtils = {
     const clone = Array.isArray(obj) ? [] : Object.create(Object.getPrototypeOf(obj));
     for (const key of Object.keys(obj)) {
       if (transients != null && transients.indexOf(key) >= 0) continue;
-      const value = obj[key];
+      let value = obj[key];
       if (!shallow && value != null && typeof value === 'object' && typeof value.nodeType !== 'number') {
-        clone[key] = zqUtils.clone(value);
+        value = zqUtils.clone(value);
+      }
+      // An own entry named __proto__ (a style of that name) stays an entry; assigned, it would
+      // replace the copy's prototype.
+      if (key === '__proto__') {
+        Object.defineProperty(clone, key, { value, writable: true, enumerable: true, configurable: true });
       } else {
         clone[key] = value;
       }

@@ -7,7 +7,6 @@ import { zqMouseEvent } from '../util/zqMouseEvent';
 import { zqPoint } from '../util/zqPoint';
 import { zqRectangle } from '../util/zqRectangle';
 import { zqUtils } from '../util/zqUtils';
-import { ownEntry } from '../util/ownEntry';
 import { zqActor } from '../shape/zqActor';
 import { zqArrow } from '../shape/zqArrow';
 import { zqArrowConnector } from '../shape/zqArrowConnector';
@@ -29,6 +28,7 @@ import { zqText } from '../shape/zqText';
 import { zqTriangle } from '../shape/zqTriangle';
 import type { zqCellOverlay } from './zqCellOverlay';
 import type { zqCellState } from './zqCellState';
+import { createRegistry, ownEntry } from '../util/ownEntry';
 
 /** A shape class as the registry holds it: constructed without arguments, then configured. */
 export type zqShapeConstructor = new (...args: any[]) => zqShape;
@@ -58,7 +58,7 @@ declare module './zqCellState' {
  */
 export class zqCellRenderer {
   /** Shape name to shape class; `registerShape` fills it. */
-  static defaultShapes: Record<string, zqShapeConstructor> = {};
+  static defaultShapes: Record<string, zqShapeConstructor> = createRegistry();
 
   /** The names of `defaultShapes` in lower case, for library names written in another case. */
   private static lowerCaseShapes: Map<string, zqShapeConstructor> | null = null;
@@ -119,8 +119,8 @@ export class zqCellRenderer {
   getShape(name: string | null | undefined): zqShapeConstructor | null {
     if (name == null) return null;
     const shape = ownEntry(zqCellRenderer.defaultShapes, name);
-    if (shape != null) return shape;
-    if (name.startsWith('zqgraph.')) {
+    if (typeof shape === 'function') return shape;
+    if (typeof name === 'string' && name.startsWith('zqgraph.')) {
       if (zqCellRenderer.lowerCaseShapes == null) {
         const table = new Map<string, zqShapeConstructor>();
         for (const key of Object.keys(zqCellRenderer.defaultShapes)) {

@@ -1203,7 +1203,10 @@ export class zqGraphView extends zqEventSource {
         ? edge.style?.[zqConstants.STYLE_EDGE]
         : null;
     if (typeof edgeStyle == 'string') edgeStyle = zqStyleRegistry.getValue(edgeStyle);
-    return typeof edgeStyle == 'function' ? (edgeStyle as zqEdgeStyleFunction) : null;
+    // The registry holds perimeters too; a style that names one as its routing gets none.
+    return typeof edgeStyle == 'function' && !zqStyleRegistry.isPerimeter(edgeStyle)
+      ? (edgeStyle as zqEdgeStyleFunction)
+      : null;
   }
 
   /** Sets the ends without a fixed point where the edge meets its terminals' outlines. */
@@ -1351,7 +1354,9 @@ export class zqGraphView extends zqEventSource {
   getPerimeterFunction(state: zqCellState): zqPerimeterFunction | null {
     let perimeter: unknown = state.style?.[zqConstants.STYLE_PERIMETER];
     if (typeof perimeter == 'string') perimeter = zqStyleRegistry.getValue(perimeter);
-    return typeof perimeter == 'function' ? (perimeter as zqPerimeterFunction) : null;
+    return typeof perimeter == 'function' && !zqStyleRegistry.isEdgeStyle(perimeter)
+      ? (perimeter as zqPerimeterFunction)
+      : null;
   }
 
   /** The point an end of the edge aims at: the nearest inner point, else the opposite terminal's centre. */

@@ -1,6 +1,7 @@
 import { zqConstants } from '../util/zqConstants';
 import { zqEdgeStyle } from './zqEdgeStyle';
 import { zqPerimeter } from './zqPerimeter';
+import { createRegistry, ownEntry } from '../util/ownEntry';
 
 /**
  * The one table of the program from the text values that styles hold for edge routing and perimeters
@@ -9,7 +10,7 @@ import { zqPerimeter } from './zqPerimeter';
  */
 export const zqStyleRegistry = {
   /** Name to function; a table without prototype, so that any style text is a plain key. */
-  values: Object.create(null) as Record<string, any>,
+  values: createRegistry<any>(),
 
   /** Whether the editor loads its default theme file on demand when it has no theme table. */
   dynamicLoading: true,
@@ -19,9 +20,17 @@ export const zqStyleRegistry = {
   },
 
   getValue(name: string | null | undefined): any {
-    if (name == null) return null;
-    const value = zqStyleRegistry.values[name];
-    return value !== undefined ? value : null;
+    return ownEntry(zqStyleRegistry.values, name) ?? null;
+  },
+
+  /** Whether value is one of the edge routing functions (those of `zqEdgeStyle`), which is no perimeter. */
+  isEdgeStyle(value: unknown): boolean {
+    return typeof value === 'function' && Object.values(zqEdgeStyle).includes(value as never);
+  },
+
+  /** Whether value is one of the perimeter functions (those of `zqPerimeter`), which route no edge. */
+  isPerimeter(value: unknown): boolean {
+    return typeof value === 'function' && Object.values(zqPerimeter).includes(value as never);
   },
 
   /** The first name under which value is registered, or null; the stylesheet codec writes it. */

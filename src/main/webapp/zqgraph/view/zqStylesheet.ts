@@ -1,8 +1,7 @@
 import { zqConstants } from '../util/zqConstants';
 import { zqUtils, type StyleTable } from '../util/zqUtils';
 import { zqPerimeter } from './zqPerimeter';
-
-const hasOwn = Object.prototype.hasOwnProperty;
+import { hasOwnEntry } from '../util/ownEntry';
 
 /**
  * The named styles of a graph: tables from style key to value, among them the default vertex and
@@ -97,7 +96,7 @@ export class zqStylesheet {
         if (resolve && value == zqConstants.NONE) delete style[key];
         else if (zqUtils.isNumeric(value)) style[key] = parseFloat(value);
         else style[key] = value;
-      } else if (token.length > 0 && hasOwn.call(this.styles, token)) {
+      } else if (token.length > 0 && hasOwnEntry(this.styles, token)) {
         // Only styles stored in this sheet count, never members the table inherits.
         const named = this.styles[token];
         if (named != null) {

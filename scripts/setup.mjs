@@ -1,0 +1,106 @@
+// Brings the tools the browser tests and the desktop shell need onto the machine: Debian's chromium
+// (the browser), librsvg2-bin (rsvg-convert, an independent SVG renderer the export tests use) and
+// xvfb (a private X display for the tests of the shell's visible windows).
+// Run by `npm install`/`npm ci` (postinstall) and at the start of `npm test`.
+//
+//   node scripts/setup.mjs          install what is missing when the machine allows it; with no
+//                                   browser to be had, print one line saying what to install, exit 1
+//   node scripts/setup.mjs --soft   the same, but exit 0 (an install still succeeds, `npm test` says it)
+//
+// SETUP_NO_INSTALL=1 checks without installing anything.
+import { spawnSync } from 'node:child_process';
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { findChromium } from './chromium.mjs';
+
+const soft = process.argv.includes('--soft');
+
+function onPath(name) {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    if (!dir) continue;
+    try {
+      accessSync(join(dir, name), constants.X_OK);
+      return true;
+    } catch {
+      /* keep looking */
+    }
+  }
+  return false;
+}
+
+// Why no browser was found, or null when one was.
+function chromiumProblem() {
+  try {
+    findChromium();
+    return null;
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
+}
+
+function missingPackages() {
+  const need = [];
+  if (chromiumProblem() != null) need.push('chromium');
+  if (!onPath('rsvg-convert')) need.push('librsvg2-bin');
+  if (!onPath('Xvfb')) need.push('xvfb');
+  return need;
+}
+
+// The command prefix that may run apt-get here, or null: root runs it as it is, others through a
+// sudo that asks no password.
+function privilege() {
+  if (process.platform !== 'linux' || !onPath('apt-get')) return null;
+  if (typeof process.getuid === 'function' && process.getuid() === 0) return [];
+  if (onPath('sudo') && spawnSync('sudo', ['-n', 'true'], { stdio: 'ignore' }).status === 0)
+    return ['sudo', '-n'];
+  return null;
+}
+
+function run(prefix, args) {
+  const [cmd, ...rest] = [...prefix, ...args];
+  const result = spawnSync(cmd, rest, {
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+  });
+  return result.status === 0;
+}
+
+function install(need) {
+  const prefix = privilege();
+  if (prefix == null) return false;
+  console.log(`setup: installing ${need.join(' ')} with apt-get`);
+  // A fresh image may carry no package lists (or stale ones): refresh before installing.
+  if (!run(prefix, ['apt-get', 'update'])) return false;
+  return run(prefix, ['apt-get', 'install', '-y', ...need]);
+}
+
+let need = missingPackages();
+// A CHROMIUM_PATH that names nothing is the user's mistake to mend, not a package to install.
+if (process.env.CHROMIUM_PATH && need.includes('chromium')) {
+  console.error(
+    `setup: ${chromiumProblem()}: point it at a Chromium executable, or unset it to use Debian's "chromium".`,
+  );
+  process.exit(soft ? 0 : 1);
+}
+if (need.length > 0 && process.env.SETUP_NO_INSTALL !== '1') {
+  install(need);
+  need = missingPackages();
+}
+
+if (need.includes('chromium')) {
+  console.error(
+    'setup: no Chromium found: install the Debian package "chromium" (apt-get install chromium) or set CHROMIUM_PATH to a Chromium executable.',
+  );
+  process.exit(soft ? 0 : 1);
+}
+if (need.includes('librsvg2-bin')) {
+  // Only one export test uses it; that test says it is skipped.
+  console.warn(
+    'setup: rsvg-convert not found (Debian package "librsvg2-bin"); the SVG renderer check is skipped.',
+  );
+}
+if (need.includes('xvfb')) {
+  console.warn(
+    'setup: Xvfb not found (Debian package "xvfb"); the tests of the desktop windows will fail until it is installed.',
+  );
+}
