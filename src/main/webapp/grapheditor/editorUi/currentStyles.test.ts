@@ -1,25 +1,18 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
-import '../index';
+import { describe, expect, it } from 'vitest';
 import { Editor } from '../Editor';
-import { EditorUi } from '../EditorUi';
+import type { EditorUi } from '../EditorUi';
 import { zqEventObject } from '../../zqgraph/util/zqEventObject';
 import { edgeShapeIconClass, edgeStyleIconClass } from './currentStyles';
+import { makeTestUi } from './testWindow.testutil';
 
-const made: EditorUi[] = [];
 function makeUi() {
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  const ui = new EditorUi(new Editor(), container);
-  made.push(ui);
+  const ui = makeTestUi();
   const graph = ui.editor.graph as any;
   graph.currentVertexStyle = {};
   graph.currentEdgeStyle = {};
   return { ui, graph };
 }
-afterEach(() => {
-  for (const ui of made.splice(0)) ui.destroy();
-});
 
 function styleChanged(ui: EditorUi, keys: string[], values: unknown[], cells: unknown[], force = false) {
   ui.fireEvent(

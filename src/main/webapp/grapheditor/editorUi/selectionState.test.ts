@@ -1,27 +1,13 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
-import '../index';
+import { describe, expect, it } from 'vitest';
 import { Editor } from '../Editor';
-import { EditorUi } from '../EditorUi';
 import type { zqCell } from '../../zqgraph/model/zqCell';
-
-const made: EditorUi[] = [];
+import { makeTestUi } from './testWindow.testutil';
 
 function makeUi() {
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  const ui = new EditorUi(new Editor(), container);
-  made.push(ui);
+  const ui = makeTestUi();
   return { ui, graph: ui.editor.graph as any };
 }
-
-afterEach(() => {
-  for (const ui of made.splice(0)) {
-    const c = ui.container;
-    ui.destroy();
-    c.remove();
-  }
-});
 
 type Spec = { x?: number; y?: number; w?: number; h?: number; style?: string };
 
@@ -224,9 +210,7 @@ describe('selection state', () => {
   it('a stand-alone graph gets none of the start-up listeners', () => {
     const editor = new Editor();
     (editor.graph as any).standalone = true;
-    const container = document.createElement('div');
-    const ui = new EditorUi(editor, container);
-    made.push(ui);
+    const ui = makeTestUi(editor);
     expect(ui.selectionStateListener).toBeNull();
     expect(ui.shapePickerInstalled).toBeFalsy();
   });

@@ -1,21 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import '../index';
-import { Editor } from '../Editor';
 import { EditorUi } from '../EditorUi';
 import { ERROR_TIMEOUT, darkModeColor } from './windowUtilities';
-
-const made: EditorUi[] = [];
-function makeUi() {
-  const container = document.createElement('div');
-  document.body.appendChild(container);
-  const ui = new EditorUi(new Editor(), container);
-  made.push(ui);
-  return ui;
-}
-afterEach(() => {
-  for (const ui of made.splice(0)) ui.destroy();
-});
+import { makeTestUi as makeUi } from './testWindow.testutil';
 
 describe('createTimeout', () => {
   beforeEach(() => {
