@@ -198,3 +198,69 @@ describe('links in hints', () => {
     expect(ui.linkHandler(null)).toBe(false);
   });
 });
+
+describe('window handlers', () => {
+  it('a hint link opens only when its address is accepted, apart from this page', () => {
+    const { ui, graph } = makeUi();
+    const opened: unknown[][] = [];
+    const open = window.open;
+    window.open = ((...args: unknown[]) => {
+      opened.push(args);
+      return null;
+    }) as typeof window.open;
+    try {
+      const hint = document.createElement('div');
+      hint.className = 'geHint';
+      graph.container.appendChild(hint);
+      for (const href of ['https://example.com/a', 'javascript:alert(1)']) {
+        const a = document.createElement('a');
+        a.setAttribute('href', href);
+        hint.appendChild(a);
+        a.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+      }
+    } finally {
+      window.open = open;
+    }
+    expect(opened).toEqual([['https://example.com/a', '_blank', 'noopener']]);
+    expect(ui.linkHandler).toBeTypeOf('function');
+  });
+
+  it.each([
+    ['the middle button', { button: 1 }, true],
+    ['the right button', { button: 2 }, true],
+    ['Ctrl with the right button', { button: 2, ctrlKey: true }, false],
+    ['the left button', { button: 0 }, false],
+  ])('%s pans the view: %s', (_name, init, expected) => {
+    const { graph } = makeUi();
+    const me = { getEvent: () => new MouseEvent('mousedown', init), getState: () => null } as any;
+    expect(graph.panningHandler.isForcePanningEvent(me)).toBe(expected);
+  });
+
+  it('rich-text editing swaps the toolbar to its text items and back, each with its own font menu', () => {
+    const { ui, graph } = makeUi();
+    const container = document.createElement('div');
+    const statics = document.createElement('span');
+    const normal = document.createElement('b');
+    container.append(statics, normal);
+    const textItem = document.createElement('i');
+    const toolbar: any = {
+      container,
+      staticElements: [statics],
+      fontMenu: 'normal font',
+      createTextToolbar() {
+        container.appendChild(textItem);
+        this.fontMenu = 'text font';
+      },
+    };
+    ui.toolbar = toolbar;
+    const rich = graph.insertVertex(graph.getDefaultParent(), null, 'r', 0, 0, 80, 40, 'html=1;');
+    const plain = graph.insertVertex(graph.getDefaultParent(), null, 'p', 100, 0, 80, 40, '');
+    graph.startEditingAtCell(plain);
+    expect(Array.from(container.childNodes)).toEqual([statics, normal]);
+    graph.stopEditing(false);
+    graph.startEditingAtCell(rich);
+    expect([Array.from(container.childNodes), toolbar.fontMenu]).toEqual([[statics, textItem], 'text font']);
+    graph.stopEditing(false);
+    expect([Array.from(container.childNodes), toolbar.fontMenu]).toEqual([[statics, normal], 'normal font']);
+  });
+});
