@@ -132,6 +132,9 @@ function wrapDrawing(graph: Graph): HTMLElement | null {
   holder.style.transform = IDLE_TRANSFORM;
   container.insertBefore(holder, root);
   holder.appendChild(root);
+  // Placed as the page view places the drawing, whichever comes first, so that the label editor
+  // finds the same drawing either way.
+  root.style.position = 'absolute';
   return holder;
 }
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import './shellGraphXml.testutil';
+import '../../grapheditor/index';
 import '../index';
 import { Editor } from '../../grapheditor/Editor';
 import { zqUtils } from '../../zqgraph/util/zqUtils';

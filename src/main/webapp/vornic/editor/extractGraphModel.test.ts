@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { deflateSync } from 'node:zlib';
-import './shellGraphXml.testutil';
+import '../../grapheditor/index';
 import '../index';
 import { Editor } from '../../grapheditor/Editor';
 import { EditorUi } from '../../grapheditor/EditorUi';
