@@ -456,7 +456,12 @@ test('the page view shows pages and breaks, and the page element passes the poin
     const g = globalThis as any;
     const graph = g.testGraph;
     let count = 0;
-    graph.addListener('doubleClick', () => count++);
+    // Counted where the graph receives it: on the empty page the window opens its shape picker.
+    const dblClick = graph.dblClick;
+    graph.dblClick = function (this: unknown, ...args: unknown[]) {
+      count++;
+      return dblClick.apply(this, args);
+    };
     const elt = document.querySelector('div.geBackgroundPage')!;
     const r = elt.getBoundingClientRect();
     const opts = (x: number, y: number, buttons: number) => ({

@@ -111,7 +111,8 @@ test('dragging an arrow onto another shape connects the two', async ({ page }) =
 });
 
 test('a click on an arrow connects a copy in its direction and selects it', async ({ page }) => {
-  await openEditorWindow(page);
+  // Without the shape picker, which would otherwise offer shapes for the empty place.
+  await openEditorWindow(page, '?shape-picker=0');
   await insertCells(page, [{ name: 'a', x: 200, y: 100, w: 100, h: 60, style: 'fillColor=#dae8fc;' }]);
   const a = await cellBox(page, 'a');
   await rest(page, a.cx, a.cy);

@@ -7,9 +7,9 @@ import { openStartPage } from './page';
 export const WINDOW_LEFT = 40;
 export const WINDOW_TOP = 30;
 
-export async function openEditorWindow(page: Page): Promise<void> {
+export async function openEditorWindow(page: Page, query = ''): Promise<void> {
   await page.setViewportSize({ width: 1000, height: 700 });
-  await openStartPage(page);
+  await openStartPage(page, query);
   await page.evaluate(
     ([left, top]) => {
       const g = globalThis as any;

@@ -48,6 +48,7 @@ import './handles/handleFactory';
 import './handles/customHandleLookup';
 import './handles/graphHandles';
 import './shapes/IsometricConnector';
+import './handlers/selectionRules';
 import { TableLayout } from './TableLayout';
 import { Editor } from './Editor';
 import './editor/graphXml';
@@ -64,11 +65,35 @@ import './editorUi/canvas';
 import './editorUi/actionStates';
 import './editorUi/dialogs';
 import './editorUi/htmlData';
+import './editorUi/sidebar';
+import './editorUi/keys';
+import './editorUi/clipboard';
+import './editorUi/markers';
+import './editorUi/currentStyles';
+import './editorUi/shapePicker';
+import './editorUi/selectionState';
+import { TimeoutGuard } from './editorUi/windowUtilities';
+import { Sidebar } from './Sidebar';
+import { Format } from './Format';
 import { Dialog } from './Dialog';
 import { ErrorDialog } from './ErrorDialog';
 import { ColorDialog } from './ColorDialog';
 
-export { Graph, Editor, EditorUi, TableLayout, Action, Actions, HoverIcons, Dialog, ErrorDialog, ColorDialog };
+export {
+  Graph,
+  Editor,
+  EditorUi,
+  TableLayout,
+  Action,
+  Actions,
+  HoverIcons,
+  Dialog,
+  ErrorDialog,
+  ColorDialog,
+  Sidebar,
+  Format,
+  TimeoutGuard,
+};
 
 applySanitizerConfig();
 
@@ -83,6 +108,9 @@ publishGlobals({
   Dialog,
   ErrorDialog,
   ColorDialog,
+  Sidebar,
+  Format,
+  TimeoutGuard,
   formatHintText,
   ...shapes,
 });

@@ -20,3 +20,4 @@ export { zqUrlConverter } from './zqUrlConverter';
 export { zqImage } from './zqImage';
 export { zqImageBundle } from './zqImageBundle';
 export { zqAnimation } from './zqAnimation';
+export { zqClipboard } from './zqClipboard';

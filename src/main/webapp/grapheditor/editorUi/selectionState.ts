@@ -1,0 +1,388 @@
+// The window's one summary of the current selection, which the action states, menus and format
+// panel read, and the window's start-up wiring that keeps it and the action states current.
+import { EditorUi } from '../EditorUi';
+import { getUrlParams } from '../Editor';
+import { Graph } from '../graph/Graph';
+import type { zqCell } from '../../zqgraph/model/zqCell';
+import type { zqCellState } from '../../zqgraph/view/zqCellState';
+import { zqEvent } from '../../zqgraph/util/zqEvent';
+import { zqUtils } from '../../zqgraph/util/zqUtils';
+import type { zqListener } from '../../zqgraph/util/zqEventSource';
+
+const KEY_ESCAPE = 27;
+
+/** A position or size that two counted vertices disagree on. */
+export const MIXED = '';
+
+export interface SelectionState {
+  vertices: zqCell[];
+  edges: zqCell[];
+  cells: zqCell[];
+  x: number | string | null;
+  y: number | string | null;
+  width: number | string | null;
+  height: number | string | null;
+  style: Record<string, any>;
+  containsImage: boolean;
+  containsLabel: boolean;
+  fill: boolean;
+  glass: boolean;
+  rounded: boolean;
+  shadow: boolean;
+  lineJumps: boolean;
+  stroke: boolean;
+  autoSize: boolean;
+  image: boolean;
+  resizable: boolean;
+  rotatable: boolean;
+  movable: boolean;
+  swimlane: boolean;
+  table: boolean;
+  row: boolean;
+  cell: boolean;
+  unlocked: boolean;
+  connections: boolean;
+  mergeCell?: zqCell;
+  colspan?: number;
+  rowspan?: number;
+}
+
+declare module '../EditorUi' {
+  interface EditorUi {
+    initSelectionState(): SelectionState;
+    updateSelectionStateForCell(
+      result: SelectionState,
+      cell: zqCell,
+      cells: zqCell[],
+      initial: boolean,
+    ): void;
+    updateSelectionStateForTableCells(result: SelectionState): void;
+    addBeforeUnloadListener(): void;
+    /** The link dialog, once the dialogs that offer it are loaded. */
+    showLinkDialog?(...args: any[]): void;
+  }
+}
+
+declare module '../graph/Graph' {
+  interface Graph {
+    isGlassState(state: zqCellState | null): boolean;
+    isRoundedState(state: zqCellState | null): boolean;
+    isShadowState(state: zqCellState | null): boolean;
+    isLineJumpState(state: zqCellState | null): boolean;
+    isStrokeState(state: zqCellState | null): boolean;
+    isAutoSizeState(state: zqCellState | null): boolean;
+    isImageState(state: zqCellState | null): boolean;
+    isGradientState(state: zqCellState | null): boolean;
+  }
+}
+
+/** Vertex shapes that can carry a glass effect. */
+const GLASS_SHAPES = ['label', 'rectangle', 'internalStorage', 'ext', 'umlLifeline', 'swimlane', 'process'];
+/** Vertex shapes whose corners can be rounded. */
+const ROUNDED_SHAPES = [
+  'label',
+  'rectangle',
+  'internalStorage',
+  'corner',
+  'parallelogram',
+  'swimlane',
+  'triangle',
+  'trapezoid',
+  'ext',
+  'step',
+  'tee',
+  'process',
+  'link',
+  'rhombus',
+  'offPageConnector',
+  'loopLimit',
+  'hexagon',
+  'manualInput',
+  'card',
+  'curlyBracket',
+  'singleArrow',
+  'callout',
+  'doubleArrow',
+  'flexArrow',
+  'umlLifeline',
+];
+
+function shapeOf(state: zqCellState): string {
+  return String(zqUtils.getValue(state.style, 'shape', 'rectangle'));
+}
+
+const G = Graph.prototype;
+G.isGlassState = function (this: Graph, state) {
+  return state != null && this.model.isVertex(state.cell) && GLASS_SHAPES.includes(shapeOf(state));
+};
+G.isRoundedState = function (this: Graph, state) {
+  if (state == null) return false;
+  return this.model.isEdge(state.cell) || ROUNDED_SHAPES.includes(shapeOf(state));
+};
+G.isShadowState = function (this: Graph, state) {
+  return state != null && shapeOf(state) != 'image';
+};
+G.isLineJumpState = function (this: Graph, state) {
+  return (
+    state != null &&
+    this.model.isEdge(state.cell) &&
+    String(zqUtils.getValue(state.style, 'curved', 0)) != '1'
+  );
+};
+G.isStrokeState = function (this: Graph, state) {
+  return state != null && shapeOf(state) != 'image';
+};
+G.isAutoSizeState = function (this: Graph, state) {
+  return state != null && String(zqUtils.getValue(state.style, 'autosize', 0)) == '1';
+};
+G.isImageState = function (this: Graph, state) {
+  if (state == null) return false;
+  return (
+    shapeOf(state) == 'image' ||
+    shapeOf(state) == 'label' ||
+    zqUtils.getValue(state.style, 'image', null) != null
+  );
+};
+G.isGradientState = function (this: Graph, state) {
+  return state != null && this.isFillState(state) && shapeOf(state) != 'image';
+};
+
+const P = EditorUi.prototype;
+
+P.initSelectionState = function (this: EditorUi) {
+  return {
+    vertices: [],
+    edges: [],
+    cells: [],
+    x: null,
+    y: null,
+    width: null,
+    height: null,
+    style: {},
+    containsImage: false,
+    containsLabel: false,
+    fill: true,
+    glass: true,
+    rounded: true,
+    shadow: true,
+    lineJumps: true,
+    stroke: true,
+    autoSize: false,
+    image: false,
+    resizable: true,
+    rotatable: true,
+    movable: true,
+    swimlane: false,
+    table: false,
+    row: false,
+    cell: false,
+    unlocked: this.editor.graph.isEnabled(),
+    connections: false,
+  };
+};
+
+P.getSelectionState = function (this: EditorUi) {
+  if (this.selectionState == null) this.selectionState = this.createSelectionState() as any;
+  return this.selectionState as any;
+};
+
+P.createSelectionState = function (this: EditorUi) {
+  const graph = this.editor.graph;
+  const cells = graph.getSelectionCells();
+  const result = this.initSelectionState();
+  let initial = true;
+  for (const cell of cells) {
+    const style = graph.getCurrentCellStyle(cell);
+    if (style != null && String(zqUtils.getValue(style, 'editable', 1)) == '0') continue;
+    this.updateSelectionStateForCell(result, cell, cells, initial);
+    initial = false;
+  }
+  this.updateSelectionStateForTableCells(result);
+  return result as any;
+};
+
+/** Merges a value into a three-valued field: unset takes it, a different value makes it mixed. */
+function merge(current: number | string | null, value: number): number | string | null {
+  if (current == null) return value;
+  return current === value ? current : MIXED;
+}
+
+P.updateSelectionStateForCell = function (this: EditorUi, result, cell, _cells, initial) {
+  const graph = this.editor.graph as Graph;
+  const model = graph.getModel();
+  result.cells.push(cell);
+  if (model.isVertex(cell)) {
+    result.connections = result.connections || model.getEdgeCount(cell) > 0;
+    result.unlocked = result.unlocked && !graph.isCellLocked(cell);
+    result.resizable = result.resizable && graph.isCellResizable(cell);
+    result.rotatable = result.rotatable && graph.isCellRotatable(cell);
+    result.movable =
+      result.movable && graph.isCellMovable(cell) && !graph.isTableRow(cell) && !graph.isTableCell(cell);
+    result.swimlane = result.swimlane || graph.isSwimlane(cell);
+    result.table = result.table || graph.isTable(cell);
+    result.cell = result.cell || graph.isTableCell(cell);
+    result.row = result.row || graph.isTableRow(cell);
+    result.vertices.push(cell);
+    const geo = graph.getCellGeometry(cell);
+    if (geo != null) {
+      if (geo.width > 0) result.width = merge(result.width, geo.width);
+      else result.containsLabel = true;
+      if (geo.height > 0) result.height = merge(result.height, geo.height);
+      else result.containsLabel = true;
+      const pos = !geo.relative ? geo : geo.offset;
+      if (pos != null) {
+        result.x = merge(result.x, pos.x);
+        result.y = merge(result.y, pos.y);
+      }
+    }
+  } else if (model.isEdge(cell)) {
+    result.edges.push(cell);
+    result.connections = true;
+    result.resizable = false;
+    result.rotatable = false;
+    result.movable = false;
+  }
+  const state = graph.view.getState(cell);
+  if (state != null) {
+    result.autoSize = result.autoSize || graph.isAutoSizeState(state);
+    result.glass = result.glass && graph.isGlassState(state);
+    result.rounded = result.rounded && graph.isRoundedState(state);
+    result.lineJumps = result.lineJumps && graph.isLineJumpState(state);
+    result.image = result.image || graph.isImageState(state);
+    result.shadow = result.shadow && graph.isShadowState(state);
+    result.fill = result.fill && graph.isFillState(state);
+    result.stroke = result.stroke && graph.isStrokeState(state);
+    result.containsImage = result.containsImage || zqUtils.getValue(state.style, 'shape', null) == 'image';
+    graph.mergeStyle(state.style, result.style, initial);
+  }
+};
+
+P.updateSelectionStateForTableCells = function (this: EditorUi, result) {
+  if (result.cells.length < 2 || !result.cell) return;
+  const graph = this.editor.graph as Graph;
+  const model = graph.getModel();
+  const cells = zqUtils.sortCells(result.cells.slice(), true);
+  const first = cells[0];
+  let currentRow = model.getParent(first);
+  const table = model.getParent(currentRow);
+  if (currentRow == null || table == null) return;
+  const col = currentRow.getIndex(first);
+  const row = table.getIndex(currentRow);
+  const rowCount = model.getChildCount(table);
+  const cellAt = (r: zqCell | null, index: number) => (r != null ? model.getChildAt(r, index) : null);
+  let colspan = 1;
+  let rowspan = 1;
+  let lastspan: number | null = null;
+  let index = 0;
+  let nextRowCell = row < rowCount - 1 ? cellAt(model.getChildAt(table, row + 1), col) : null;
+
+  while (index < cells.length - 1) {
+    const next = cells[++index];
+    if (next == nextRowCell && (lastspan == null || colspan == lastspan)) {
+      lastspan = colspan;
+      colspan = 0;
+      rowspan++;
+      currentRow = model.getParent(nextRowCell);
+      nextRowCell = row + rowspan < rowCount ? cellAt(model.getChildAt(table, row + rowspan), col) : null;
+    }
+    const state = graph.view.getState(next);
+    if (
+      next == cellAt(currentRow, col + colspan) &&
+      state != null &&
+      Number(zqUtils.getValue(state.style, 'colspan', 1)) == 1 &&
+      Number(zqUtils.getValue(state.style, 'rowspan', 1)) == 1
+    ) {
+      colspan++;
+    } else {
+      break;
+    }
+  }
+  if (index == rowspan * colspan - 1) {
+    result.mergeCell = first;
+    result.colspan = colspan;
+    result.rowspan = rowspan;
+  }
+};
+
+/** Asks before the page closes while the document has unsaved changes. */
+P.addBeforeUnloadListener = function (this: EditorUi) {
+  const listener = (evt: BeforeUnloadEvent) => {
+    if (this.editor?.modified) {
+      evt.preventDefault();
+      evt.returnValue = '';
+    }
+  };
+  window.addEventListener('beforeunload', listener);
+  this.addDestroyFunction(() => window.removeEventListener('beforeunload', listener));
+};
+
+P.init = function (this: EditorUi) {
+  const graph = this.editor.graph as Graph;
+  if ((graph as any).standalone) return;
+  const container = graph.container as HTMLElement;
+
+  if (getUrlParams()['shape-picker'] != '0') this.installShapePicker();
+
+  const scrolled = () => {
+    (graph.tooltipHandler as any)?.hideTooltip?.();
+    (graph.connectionHandler as any)?.constraintHandler?.reset?.();
+  };
+  zqEvent.addListener(container, 'scroll', scrolled);
+  const escaped = () => {
+    (graph.tooltipHandler as any)?.hideTooltip?.();
+    const rubberband = graph.getRubberband?.() ?? graph.rubberband;
+    if (rubberband != null && rubberband.isActive?.()) rubberband.reset();
+  };
+  graph.addListener(zqEvent.ESCAPE, escaped);
+  const keyDown = (evt: KeyboardEvent) => {
+    this.onKeyDown(evt);
+    // Until a key handler is bound, Escape still ends the canvas gestures and closes the picker.
+    if (this.keyHandler == null && evt.keyCode == KEY_ESCAPE && !zqEvent.isConsumed(evt)) graph.escape(evt);
+  };
+  const keyPress = (evt: KeyboardEvent) => this.onKeyPress(evt);
+  zqEvent.addListener(container, 'keydown', keyDown);
+  zqEvent.addListener(container, 'keypress', keyPress);
+  this.addDestroyFunction(() => {
+    zqEvent.removeListener(container, 'scroll', scrolled);
+    zqEvent.removeListener(container, 'keydown', keyDown);
+    zqEvent.removeListener(container, 'keypress', keyPress);
+    graph.removeListener(escaped);
+  });
+
+  this.addUndoListener();
+  this.addBeforeUnloadListener();
+
+  // The record is dropped on each of its five events and rebuilt on the next read; registered
+  // before the action states so that they read the new record.
+  const listener: zqListener = () => {
+    this.selectionState = null;
+  };
+  this.selectionStateListener = listener;
+  graph.getSelectionModel().addListener(zqEvent.CHANGE, listener);
+  graph.getModel().addListener(zqEvent.CHANGE, listener);
+  graph.addListener(zqEvent.EDITING_STARTED, listener);
+  graph.addListener(zqEvent.EDITING_STOPPED, listener);
+  graph.getView().addListener('unitChanged', listener);
+
+  const refresh = () => this.updateActionStates();
+  graph.getSelectionModel().addListener(zqEvent.CHANGE, refresh);
+  graph.getModel().addListener(zqEvent.CHANGE, refresh);
+  this.addDestroyFunction(() => {
+    graph.getSelectionModel().removeListener(refresh);
+    graph.getModel().removeListener(refresh);
+  });
+
+  const setDefaultParent = graph.setDefaultParent;
+  graph.setDefaultParent = (cell) => {
+    setDefaultParent.call(graph, cell);
+    this.updateActionStates();
+  };
+
+  (graph as any).showLinkDialog = this.showLinkDialog?.bind(this);
+  (graph as any).editLink = (...args: unknown[]) => (this.actions.get('editLink') as any)?.funct(...args);
+
+  this.updateActionStates();
+  this.initClipboard?.();
+  this.initCanvas();
+  this.format?.init?.();
+};
