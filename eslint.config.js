@@ -39,10 +39,18 @@ export default tseslint.config(
     ],
     'The graph engine imports nothing of the layers above it.',
   ),
-  layer(
-    [`${W}/grapheditor/**/*.ts`],
-    ['**/vornic', '**/vornic/**', '**/shapes/**', '**/plugins/**', '**/app/src/**'],
-    'The editor layer imports nothing of the application, the shape libraries or the plugins.',
+  // The editor's own built-in shapes live in grapheditor/shapes/; the shape libraries in the
+  // webapp's shapes/ folder are reached from each depth of the editor layer by their own path.
+  ...[
+    [`${W}/grapheditor/*.ts`, '../shapes'],
+    [`${W}/grapheditor/*/*.ts`, '../../shapes'],
+    [`${W}/grapheditor/*/*/*.ts`, '../../../shapes'],
+  ].map(([files, libraries]) =>
+    layer(
+      [files],
+      ['**/vornic', '**/vornic/**', libraries, libraries + '/**', '**/plugins/**', '**/app/src/**'],
+      'The editor layer imports nothing of the application, the shape libraries or the plugins.',
+    ),
   ),
   layer(
     [`${W}/vornic/**/*.ts`],

@@ -34,10 +34,13 @@ function pointer(type: string, x: number, y: number, buttons: number): PointerEv
 const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** Median milliseconds of one move of the first vertex by the mouse, less the cost of the wait itself. */
-async function moveCost(cells: number): Promise<{ total: number; handling: number }> {
+export async function moveCost(
+  cells: number,
+  createGraph: (container: HTMLElement, model: any) => zqGraph = (c, m) => new zqGraph(c, m),
+): Promise<{ total: number; handling: number }> {
   const container = createContainer();
   const { model, vertices } = buildModel(generate(cells / 2));
-  const graph = new zqGraph(container, model);
+  const graph = createGraph(container, model);
   forceLayout(container);
   const state = graph.getView().getState(vertices[0])!;
   const box = container.getBoundingClientRect();

@@ -122,7 +122,7 @@ function median(values: number[]): number {
 }
 
 /** Interleaved runs of two timed steps, each with an untimed set-up and tear-down; gives both medians. */
-function compareSteps(
+export function compareSteps(
   ours: { setup(): void; run(): void; teardown(): void },
   base: { setup(): void; run(): void; teardown(): void },
   runs: number,
@@ -148,8 +148,30 @@ function compareSteps(
   return { ratio: oursMs / baseMs, detail: `${oursMs.toFixed(1)} ms vs ${baseMs.toFixed(1)} ms` };
 }
 
-function gc(): void {
+export function gc(): void {
   (globalThis as { gc?: () => void }).gc?.();
+}
+
+/** The timed step of a first display: a graph made on a fresh model draws it, then the browser lays it out. */
+export function firstDisplay(makeModel: () => zqGraphModel) {
+  let container: HTMLElement | null = null;
+  let graph: zqGraph | null = null;
+  let model: zqGraphModel | null = null;
+  return {
+    setup: () => {
+      model = makeModel();
+      container = createContainer();
+      gc();
+    },
+    run: () => {
+      graph = new zqGraph(container, model);
+      forceLayout(container!);
+    },
+    teardown: () => {
+      graph!.destroy();
+      container!.remove();
+    },
+  };
 }
 
 export default async function (): Promise<BenchResult[]> {
@@ -159,24 +181,8 @@ export default async function (): Promise<BenchResult[]> {
   // First display: the model exists; the graph is created on it and draws it.
   {
     let container: HTMLElement | null = null;
-    let graph: zqGraph | null = null;
-    let model: zqGraphModel | null = null;
     const r = compareSteps(
-      {
-        setup: () => {
-          model = buildModel(data).model;
-          container = createContainer();
-          gc();
-        },
-        run: () => {
-          graph = new zqGraph(container, model);
-          forceLayout(container!);
-        },
-        teardown: () => {
-          graph!.destroy();
-          container!.remove();
-        },
-      },
+      firstDisplay(() => buildModel(data).model),
       {
         setup: () => {
           container = createContainer();

@@ -12,21 +12,40 @@ export interface GraphPlacement {
 
 export const DEFAULT_PLACEMENT: GraphPlacement = { left: 40, top: 30, width: 800, height: 600 };
 
-/** Creates a graph in a new container (id "graph") at the placement and keeps it as `globalThis.testGraph`. */
+/**
+ * Creates a graph in a new container (id "graph") at the placement and keeps it as `globalThis.testGraph`.
+ * With `window`, the container (id "window") holds an editor window, `new EditorUi(new Editor(),
+ * container)`, kept as `globalThis.testUi`, whose graph fills it without scrolling, so that a model
+ * point (x, y) lies at (left + x, top + y) on the page.
+ */
 export async function createGraphInPage(
   page: Page,
   placement: GraphPlacement = DEFAULT_PLACEMENT,
+  window = false,
 ): Promise<void> {
-  await page.evaluate((p) => {
-    const g = globalThis as any;
-    const container = document.createElement('div');
-    container.id = 'graph';
-    container.style.cssText =
-      `position:absolute;left:${p.left}px;top:${p.top}px;width:${p.width}px;height:${p.height}px;` +
-      'overflow:hidden;';
-    document.body.appendChild(container);
-    g.testGraph = new g.zqGraph(container);
-  }, placement);
+  await page.evaluate(
+    ([p, inWindow]) => {
+      const g = globalThis as any;
+      const container = document.createElement('div');
+      container.id = inWindow ? 'window' : 'graph';
+      container.style.cssText =
+        `position:absolute;left:${p.left}px;top:${p.top}px;width:${p.width}px;height:${p.height}px;` +
+        'overflow:hidden;';
+      document.body.appendChild(container);
+      if (!inWindow) {
+        g.testGraph = new g.zqGraph(container);
+        return;
+      }
+      const ui = new g.EditorUi(new g.Editor(), container);
+      const graph = ui.editor.graph;
+      graph.container.style.cssText = 'position:absolute;left:0;top:0;right:0;bottom:0;overflow:hidden;';
+      graph.sizeDidChange();
+      g.testUi = ui;
+      g.testGraph = graph;
+      g.testCells = {};
+    },
+    [placement, window] as [GraphPlacement, boolean],
+  );
 }
 
 /**

@@ -2,6 +2,8 @@
 // the editor's public names on `globalThis`.
 import { publishGlobals } from '../zqgraph/publish';
 import { Graph } from './graph/Graph';
+// The page view replaces engine operations that the graph topics below wrap, so it comes first.
+import './pageView';
 import './graph/styles';
 import './graph/selection';
 import './graph/links';
@@ -24,10 +26,32 @@ import './graph/svgExport';
 import './graph/explore';
 import './graph/animations';
 import './graph/zoom';
+import './graph/viewDefaults';
+import './graph/cellEditor';
+import './shapes/handDrawn';
+import './shapes/doubleRhombus';
+import './shapes/markers';
+import './shapes/perimeters';
+import './shapes/registerShapes';
+import * as shapes from './shapes/index';
+import './graph/touch';
+import { formatHintText } from './handlers/hints';
+import './handlers/vertexHandler';
+import './handlers/edgeHandler';
+import './handlers/rubberband';
+import './handlers/containers';
 import { TableLayout } from './TableLayout';
 import { Editor } from './Editor';
+import './editor/graphXml';
+import './editor/editAsNew';
+import { Action } from './Action';
+import { Actions } from './Actions';
+import './actions/viewActions';
+import './actions/waitingActions';
+import { HoverIcons } from './HoverIcons';
 import { EditorUi } from './EditorUi';
+import './editorUi/hoverIcons';
 
-export { Graph, Editor, EditorUi, TableLayout };
+export { Graph, Editor, EditorUi, TableLayout, Action, Actions, HoverIcons };
 
-publishGlobals({ Graph, Editor, EditorUi, TableLayout });
+publishGlobals({ Graph, Editor, EditorUi, TableLayout, Action, Actions, HoverIcons, formatHintText, ...shapes });

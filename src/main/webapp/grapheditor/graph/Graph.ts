@@ -277,8 +277,12 @@ export class Graph extends zqGraph {
     return this.rubberband;
   }
 
-  /** Returns the HTML without scripts, event handlers and unsafe links. */
-  sanitizeHtml(value: string): string {
+  /**
+   * Returns the HTML without scripts, event handlers and unsafe links. With `editing` the markup is
+   * headed for the label editor; the label profile already keeps all the markup the editor writes
+   * (breaks, tab spans, alignment, fonts, links and images), so both uses share it.
+   */
+  sanitizeHtml(value: string, _editing?: boolean): string {
     return sanitizeLabelHtml(value);
   }
 
@@ -846,6 +850,13 @@ export class Graph extends zqGraph {
     return super.isHtmlLabel(cell);
   }
 
+  /** The style's "connectable" decides where it is given (table cells carry 0); else the cell's own flag. */
+  override isCellConnectable(cell: zqCell | null): boolean {
+    const style = cell != null ? this.getCurrentCellStyle(cell) : null;
+    if (style != null && style['connectable'] != null) return String(style['connectable']) != '0';
+    return super.isCellConnectable(cell);
+  }
+
   override getCursorForCell(cell: zqCell | null): string | null {
     const locked = this.isCellLocked(cell);
     if (!this.isEnabled() || locked) {
@@ -871,11 +882,11 @@ export class Graph extends zqGraph {
 /** The style key that locks a cell, and with it every cell inside it (a locked layer locks its cells). */
 export const LOCKED_STYLE_KEY = 'locked';
 
-const engineIsCellLocked = zqGraph.prototype.isCellLocked;
-
-// A layer or container is locked by its style; what lies inside it is locked with it.
+// A layer or container is locked by its style; what lies inside it is locked with it. Labels and
+// decorations placed relative to their parent are not locked for that alone, so that edge labels
+// can be edited and moved.
 Graph.prototype.isCellLocked = function (this: Graph, cell: zqCell | null): boolean {
-  if (engineIsCellLocked.call(this, cell)) return true;
+  if (this.isCellsLocked()) return true;
   for (let c = cell; c != null; c = this.model.getParent(c)) {
     if (zqUtils.getValue(this.getCurrentCellStyle(c), LOCKED_STYLE_KEY, '0') == '1') return true;
   }

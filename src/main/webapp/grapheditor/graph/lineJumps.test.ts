@@ -175,6 +175,20 @@ describe('repainting', () => {
     expect(pathData(graph, b)).not.toMatch(/C/);
   });
 
+  it('a page without jumps shows one as soon as an edge takes a jump style, after changes and a refresh', () => {
+    const graph = createGraph();
+    const a = edge(graph, '', H);
+    const b = edge(graph, '', V);
+    graph.getModel().setValue(a, 'x');
+    expect(routed(graph, b)).toBeNull();
+    graph.getModel().setStyle(b, 'jumpStyle=arc');
+    expect(pathData(graph, b)).toMatch(/C/);
+    graph.getModel().setStyle(b, '');
+    graph.getStylesheet().getDefaultEdgeStyle().jumpStyle = 'arc';
+    graph.refresh();
+    expect(pathData(graph, b)).toMatch(/C/);
+  });
+
   it('repaints a later edge when an earlier edge moves off it', () => {
     const graph = createGraph();
     const a = edge(graph, '', H);

@@ -115,22 +115,47 @@ function hasJumpStyle(graph: zqGraphView['graph'], cell: zqCell | null, state: z
 }
 
 /**
+ * Views known to hold no valid state that jumps. A state changes its style only by being
+ * invalidated, and the invalidated cells are checked at every incremental validation, so that
+ * knowledge holds until a full validation re-resolves every state.
+ */
+const withoutJumps = new WeakSet<zqGraphView>();
+
+/**
  * Whether some edge of the view, or one about to be validated, may jump. Crossings are found among
  * the edges validated before an edge in model order, which only the full walk of the states visits.
+ * The states are walked only when it is not known that none of them jumps, so that a change on a
+ * page without jumps costs the same whatever the page's size.
  */
 function needsFullWalk(view: zqGraphView): boolean {
-  for (const cell of view.getInvalidCells())
-    if (hasJumpStyle(view.graph, cell, view.getState(cell))) return true;
+  for (const cell of view.getInvalidCells()) {
+    if (hasJumpStyle(view.graph, cell, view.getState(cell))) {
+      withoutJumps.delete(view);
+      return true;
+    }
+  }
+  if (withoutJumps.has(view)) return false;
   let found = false;
   view.getStates().visit((_key, state) => {
     if (!found && hasJumpStyle(view.graph, state.cell, state)) found = true;
   });
+  if (!found) withoutJumps.add(view);
   return found;
 }
 
+const validate = zqGraphView.prototype.validate;
+zqGraphView.prototype.validate = function (this: zqGraphView, cell?: zqCell | null) {
+  if (this['fullValidation']) withoutJumps.delete(this);
+  validate.call(this, cell);
+};
+
 const isFullValidationRequired = zqGraphView.prototype.isFullValidationRequired;
 zqGraphView.prototype.isFullValidationRequired = function (this: zqGraphView) {
-  return isFullValidationRequired.call(this) || (Graph.lineJumpsEnabled && needsFullWalk(this));
+  if (isFullValidationRequired.call(this)) {
+    withoutJumps.delete(this);
+    return true;
+  }
+  return Graph.lineJumpsEnabled && needsFullWalk(this);
 };
 
 const resetValidationState = zqGraphView.prototype.resetValidationState;

@@ -40,6 +40,7 @@ declare module './Graph' {
     isCustomLink(href: string | null | undefined): boolean;
     isPageLink(href: string | null | undefined): boolean;
     isBlankLink(href: string | null | undefined): boolean;
+    isExternalProtocol(href: string | null | undefined): boolean;
     getAbsoluteUrl(href: string): string;
     labelLinkClicked(state: zqCellState, elt: Element, evt: Event): void;
     openLink(href: string, target?: string | null, allowOpener?: boolean): Window | null;
@@ -298,6 +299,10 @@ Graph.prototype.isPageLink = function (this: Graph, href) {
 function isExternalProtocol(href: string): boolean {
   return /^(?:mailto|tel):/i.test(href.trim());
 }
+
+Graph.prototype.isExternalProtocol = function (this: Graph, href) {
+  return typeof href === 'string' && isExternalProtocol(href);
+};
 
 Graph.prototype.isBlankLink = function (this: Graph, href) {
   return typeof href === 'string' && !isExternalProtocol(href);

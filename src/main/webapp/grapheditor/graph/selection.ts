@@ -11,6 +11,8 @@ import { zqUtils } from '../../zqgraph/util/zqUtils';
 export interface ConnectHoverIcons {
   update(state: zqCellState | null): void;
   reset(): void;
+  /** The state that gets arrows for a state under the pointer. */
+  getState?(state: zqCellState | null): zqCellState | null;
 }
 
 declare module './Graph' {
@@ -190,8 +192,10 @@ Graph.prototype.selectCellsForConnectVertex = function (this: Graph, cells, evt,
     this.setSelectionCell(cells[1]);
     (this as { scrollCellToVisible?(cell: zqCell): void }).scrollCellToVisible?.(cells[1]);
     if (hoverIcons != null) {
-      if (zqEvent.isTouchEvent(evt)) hoverIcons.update(this.view.getState(cells[1]));
-      else hoverIcons.reset();
+      if (zqEvent.isTouchEvent(evt)) {
+        const state = this.view.getState(cells[1]);
+        hoverIcons.update(hoverIcons.getState != null ? hoverIcons.getState(state) : state);
+      } else hoverIcons.reset();
     }
   } else {
     this.setSelectionCells(cells);

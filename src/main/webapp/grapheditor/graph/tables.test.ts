@@ -2,6 +2,8 @@
 import { describe, it, expect } from 'vitest';
 import { zqEvent } from '../../zqgraph/util/zqEvent';
 import { zqUndoManager } from '../../zqgraph/model/zqUndoManager';
+import { zqCodec } from '../../zqgraph/io/index';
+import { zqUtils } from '../../zqgraph/util/zqUtils';
 import type { zqCell } from '../../zqgraph/model/zqCell';
 import { Graph } from './Graph';
 import './tables';
@@ -346,5 +348,190 @@ describe('inserting and deleting rows, columns and lanes', () => {
     graph.insertColumn(table, 0);
     expect(table.tHead!.rows[0].cells.length).toBe(2);
     expect(table.tBodies[0].rows[1].cells.length).toBe(3);
+  });
+});
+
+// A 2 × 3 table whose first row starts with a cell merged over two columns (the second is covered).
+const TABLE_XML =
+  '<zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>' +
+  '<zqCell id="t" value="" style="shape=table;startSize=0;container=1;collapsible=0;childLayout=tableLayout;" vertex="1" parent="1">' +
+  '<zqGeometry x="10" y="20" width="180" height="80" as="geometry"/></zqCell>' +
+  '<zqCell id="r1" value="" style="shape=tableRow;horizontal=0;startSize=0;swimlaneHead=0;swimlaneBody=0;collapsible=0;dropTarget=0;fillColor=none;" vertex="1" parent="t">' +
+  '<zqGeometry width="180" height="40" as="geometry"/></zqCell>' +
+  '<zqCell id="a" value="merged" style="fillColor=#ff0000;fontStyle=1;colspan=2;" vertex="1" parent="r1">' +
+  '<zqGeometry width="120" height="40" as="geometry"><zqRectangle width="60" height="40" as="alternateBounds"/></zqGeometry></zqCell>' +
+  '<zqCell id="b" value="" style="fillColor=#00ff00;" vertex="1" parent="r1"><zqGeometry x="60" width="60" height="40" as="geometry"/></zqCell>' +
+  '<zqCell id="c" value="c" style="fillColor=#0000ff;" vertex="1" parent="r1"><zqGeometry x="120" width="60" height="40" as="geometry"/></zqCell>' +
+  '<zqCell id="r2" value="" style="shape=tableRow;horizontal=0;startSize=0;swimlaneHead=0;swimlaneBody=0;collapsible=0;dropTarget=0;fillColor=none;" vertex="1" parent="t">' +
+  '<zqGeometry y="40" width="180" height="40" as="geometry"/></zqCell>' +
+  '<zqCell id="d" value="d" style="fontColor=#333333;" vertex="1" parent="r2"><zqGeometry width="60" height="40" as="geometry"/></zqCell>' +
+  '<zqCell id="e" value="e" style="" vertex="1" parent="r2"><zqGeometry x="60" width="60" height="40" as="geometry"/></zqCell>' +
+  '<zqCell id="f" value="f" style="" vertex="1" parent="r2"><zqGeometry x="120" width="50" height="40" as="geometry"/></zqCell>' +
+  '</root></zqGraphModel>';
+
+describe('table operations on a stored table', () => {
+  function fixture() {
+    const graph = createGraph();
+    const doc = zqUtils.parseXml(TABLE_XML);
+    new zqCodec(doc).decode(doc.documentElement, graph.getModel());
+    const undo = new zqUndoManager();
+    graph
+      .getModel()
+      .addListener(zqEvent.UNDO, (_s: unknown, evt: any) =>
+        undo.undoableEditHappened(evt.getProperty('edit')),
+      );
+    const model = graph.getModel();
+    return { graph, model, undo, cell: (id: string) => model.getCell(id)! };
+  }
+  const encode = (graph: Graph) => zqUtils.getXml(new zqCodec().encode(graph.getModel())!);
+
+  it.each([
+    ['the table, before', 't', true, 0, 0, 240],
+    ['the table, after', 't', false, 3, 0, 230],
+    ['a row, after', 'r2', false, 3, 1, 230],
+    ['a cell, before', 'e', true, 1, 1, 240],
+  ])(
+    'inserting a column given %s copies the right column unmerged',
+    (_n, id, before, index, styleRow, width) => {
+      const { graph, model, undo, cell } = fixture();
+      const before0 = encode(graph);
+      graph.insertTableColumn(cell(id), before as boolean);
+      const rows = rowsOf(graph, cell('t'));
+      expect(rows.map((r) => cellsOf(graph, r).length)).toEqual([4, 4]);
+      const copies = rows.map((r) => cellsOf(graph, r)[index as number]);
+      for (const copy of copies) {
+        expect(copy.value).toBeNull();
+        expect(copy.getStyle()).not.toMatch(/colspan|rowspan/);
+        expect(copy.getGeometry()!.height).toBe(40);
+      }
+      // The copy of the merged cell has the merged cell's own width, the style of the copied column.
+      const source = cellsOf(graph, rows[styleRow as number])[(index as number) + (before ? 1 : -1)];
+      expect(copies[styleRow as number].getStyle()).toBe(
+        zqUtils.setStyle(source.getStyle(), 'colspan', null),
+      );
+      // The table grows by the own width of the cell copied for the last row.
+      expect(bounds(graph, cell('t'))[2]).toBe(width);
+      undo.undo();
+      expect(encode(graph)).toBe(before0);
+    },
+  );
+
+  it.each([
+    ['the table, before', 't', true, 0, 'r1'],
+    ['the table, after', 't', false, 2, 'r2'],
+    ['a cell of the first row, after', 'a', false, 1, 'r1'],
+    ['the second row, before', 'r2', true, 1, 'r2'],
+  ])('inserting a row given %s copies that row with empty cells', (_n, id, before, index, copied) => {
+    const { graph, undo, cell } = fixture();
+    const before0 = encode(graph);
+    graph.insertTableRow(cell(id), before as boolean);
+    const rows = rowsOf(graph, cell('t'));
+    expect(rows.length).toBe(3);
+    const row = rows[index as number];
+    const source = cellsOf(graph, cell(copied as string));
+    const copies = cellsOf(graph, row);
+    expect(row.value).toBeNull();
+    expect(copies.length).toBe(source.length);
+    copies.forEach((c, i) => {
+      expect(c.value).toBeNull();
+      expect(c.getStyle()).toBe(zqUtils.setStyle(source[i].getStyle(), 'colspan', null));
+      const own = source[i].getGeometry()!.alternateBounds ?? source[i].getGeometry()!;
+      expect(c.getGeometry()!.width).toBe(own.width);
+    });
+    expect(bounds(graph, cell('t'))[3]).toBe(120);
+    undo.undo();
+    expect(encode(graph)).toBe(before0);
+  });
+
+  it('deletes the column of a cell, the last column for a row, and the table with its last column', () => {
+    const { graph, model, undo, cell } = fixture();
+    graph.deleteTableColumn(cell('b'));
+    expect(rowsOf(graph, cell('t')).map((r) => cellsOf(graph, r).map((c) => c.id))).toEqual([
+      ['a', 'c'],
+      ['d', 'f'],
+    ]);
+    expect(bounds(graph, cell('t'))[2]).toBe(120);
+    undo.undo();
+    graph.deleteTableColumn(cell('r1'));
+    // The widest removed cell gives the width the table loses.
+    expect(bounds(graph, cell('t'))[2]).toBe(120);
+    expect(rowsOf(graph, cell('t')).map((r) => cellsOf(graph, r).length)).toEqual([2, 2]);
+    graph.deleteTableColumn(cell('t'));
+    graph.deleteTableColumn(cell('t'));
+    expect(model.contains(cell('t'))).toBe(false);
+    undo.undo();
+    expect(model.contains(cell('t'))).toBe(true);
+  });
+
+  it('deletes the row of a cell, the last row for a table, and the table with its last row', () => {
+    const { graph, model, undo, cell } = fixture();
+    graph.deleteTableRow(cell('a'));
+    expect(rowsOf(graph, cell('t')).map((r) => r.id)).toEqual(['r2']);
+    expect(bounds(graph, cell('t'))[3]).toBe(40);
+    undo.undo();
+    graph.deleteTableRow(cell('t'));
+    expect(rowsOf(graph, cell('t')).map((r) => r.id)).toEqual(['r1']);
+    graph.deleteTableRow(cell('t'));
+    expect(model.contains(cell('t'))).toBe(false);
+  });
+
+  it('lanes: inserted before or after a lane, the pool goes with its last lane, an empty pool refuses', () => {
+    const graph = createGraph();
+    const undo = new zqUndoManager();
+    graph
+      .getModel()
+      .addListener(zqEvent.UNDO, (_s: unknown, evt: any) =>
+        undo.undoableEditHappened(evt.getProperty('edit')),
+      );
+    const pool = graph.insertVertex(
+      graph.getDefaultParent(),
+      null,
+      'pool',
+      0,
+      0,
+      300,
+      100,
+      'childLayout=stackLayout;horizontalStack=0;',
+    );
+    const l1 = graph.insertVertex(pool, null, 'one', 0, 0, 300, 50, 'swimlane;fillColor=#eeeeee;');
+    const l2 = graph.insertVertex(pool, null, 'two', 0, 50, 300, 50, 'swimlane;');
+    graph.insertLane(l1, false);
+    const lanes = graph.getModel().getChildCells(pool, true);
+    expect(lanes.length).toBe(3);
+    expect(lanes[0]).toBe(l1);
+    expect(lanes[2]).toBe(l2);
+    expect(lanes[1].getStyle()).toBe('swimlane;fillColor=#eeeeee;');
+    undo.undo();
+    expect(graph.getModel().getChildCells(pool, true)).toEqual([l1, l2]);
+    graph.deleteLane(l1);
+    expect(graph.getModel().getChildCells(pool, true)).toEqual([l2]);
+
+    const empty = graph.insertVertex(
+      graph.getDefaultParent(),
+      null,
+      'empty',
+      0,
+      200,
+      300,
+      100,
+      'childLayout=stackLayout;',
+    );
+    const count = graph.getModel().getChildCount(graph.getDefaultParent());
+    expect(() => graph.insertLane(empty, true)).toThrow();
+    expect(graph.getModel().getChildCount(graph.getDefaultParent())).toBe(count);
+  });
+
+  it.each([
+    ['without a body', '<table><thead><tr><th>h</th></tr></thead></table>'],
+    ['with an empty body', '<table><tbody></tbody></table>'],
+  ])('HTML tables %s refuse rows and columns and stay as they were', (_n, html) => {
+    const graph = createGraph();
+    const div = document.createElement('div');
+    div.innerHTML = html;
+    const table = div.querySelector('table')!;
+    const before = div.innerHTML;
+    expect(() => graph.insertRow(table, 0)).toThrow();
+    expect(() => graph.insertColumn(table, 0)).toThrow();
+    expect(div.innerHTML).toBe(before);
   });
 });

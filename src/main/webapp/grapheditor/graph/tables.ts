@@ -3,6 +3,7 @@
 import { zqConstants } from '../../zqgraph/util/zqConstants';
 import { zqPoint } from '../../zqgraph/util/zqPoint';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
+import { zqResources } from '../../zqgraph/util/zqResources';
 import { zqCell } from '../../zqgraph/model/zqCell';
 import { zqGeometry } from '../../zqgraph/model/zqGeometry';
 import { DEFAULT_MIN_TABLE_COLUMN_WIDTH, tableCellSize, tableInsets } from '../TableLayout';
@@ -590,7 +591,8 @@ Graph.prototype.insertLane = function (this: Graph, cell, before) {
     pool = model.getParent(cell);
     lane = cell;
   }
-  if (pool == null || lane == null) throw new Error('There is no lane to copy');
+  if (pool == null || lane == null)
+    throw new Error(zqResources.get('noLaneToCopy') ?? 'There is no lane to copy');
 
   model.beginUpdate();
   try {
@@ -617,9 +619,16 @@ Graph.prototype.deleteLane = function (this: Graph, cell) {
   }
 };
 
-Graph.prototype.insertRow = function (this: Graph, table, index) {
+/** Refuses an HTML table that has no body row to count the columns in, before anything changes. */
+function firstBody(table: HTMLTableElement): HTMLTableSectionElement {
   const body = table.tBodies[0];
-  if (body == null || body.rows.length == 0) return null;
+  if (body == null || body.rows.length == 0)
+    throw new Error(zqResources.get('tableHasNoBody') ?? 'The table has no body row');
+  return body;
+}
+
+Graph.prototype.insertRow = function (this: Graph, table, index) {
+  const body = firstBody(table);
   let count = 0;
   for (const c of Array.from(body.rows[0].cells))
     count += parseInt(c.getAttribute('colspan') ?? '1', 10) || 1;
@@ -633,6 +642,7 @@ Graph.prototype.insertRow = function (this: Graph, table, index) {
 
 Graph.prototype.insertColumn = function (this: Graph, table, index) {
   const doc = table.ownerDocument;
+  const body = firstBody(table);
   const head = table.tHead;
   if (head != null) {
     for (const row of Array.from(head.rows)) {
@@ -641,13 +651,10 @@ Graph.prototype.insertColumn = function (this: Graph, table, index) {
       row.appendChild(th);
     }
   }
-  const body = table.tBodies[0];
-  if (body == null) return null;
   for (const row of Array.from(body.rows)) {
     const c = row.insertCell(index);
     c.appendChild(doc.createElement('br'));
   }
   const first = body.rows[0];
-  if (first == null) return null;
   return (index < 0 ? first.cells[first.cells.length - 1] : first.cells[index]) ?? null;
 };

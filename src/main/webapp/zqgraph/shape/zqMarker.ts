@@ -40,7 +40,7 @@ function finish(canvas: zqShapeCanvas, filled: boolean): void {
 }
 
 /** Closed arrow heads; the classic kinds have a notch and shorten the line by three quarters. */
-function createArrow(widthFactor: number): zqMarkerFactory {
+export function createArrow(widthFactor: number): zqMarkerFactory {
   return (canvas, _shape, type, pe, unitX, unitY, size, _source, sw, filled) => {
     const fx = unitX * sw * ARROW_STROKE_FACTOR;
     const fy = unitY * sw * ARROW_STROKE_FACTOR;

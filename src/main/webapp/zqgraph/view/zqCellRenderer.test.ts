@@ -41,6 +41,16 @@ describe('zqCellRenderer shape choice', () => {
     expect(view.getState(edge)!.shape).toBeInstanceOf(zqConnector);
   });
 
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])(
+    'draws a vertex whose shape name is "%s" as the default rectangle',
+    (name) => {
+      expect(new zqCellRenderer().getShape(name)).toBeNull();
+      const { graph } = createGraph();
+      const v = graph.insertVertex(graph.getDefaultParent(), null, '', 0, 0, 10, 10, 'shape=' + name);
+      expect(graph.getView().getState(v)!.shape).toBeInstanceOf(zqRectangleShape);
+    },
+  );
+
   it('registers library shapes and finds them whatever the case of the style name', () => {
     class LibraryShape extends zqRectangleShape {}
     zqCellRenderer.registerShape('zqgraph.test.Thing', LibraryShape);

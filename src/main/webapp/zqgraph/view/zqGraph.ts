@@ -831,6 +831,29 @@ export class zqGraph extends zqEventSource {
   }
 
   /** Leaves a drilled-into current root and shows the whole model again, selecting the former root. */
+  /** Shows the cell (the selected cell when none) as the view's root when it can be one. */
+  enterGroup(cell?: zqCell | null): void {
+    cell = cell ?? this.getSelectionCell();
+    if (cell != null && this.isValidRoot(cell)) {
+      this.view.setCurrentRoot(cell);
+      this.clearSelection();
+    }
+  }
+
+  /** Shows the nearest ancestor of the current root that can be a root, or the whole model. */
+  exitGroup(): void {
+    const root = this.model.getRoot();
+    const current = this.getCurrentRoot();
+    if (current == null) return;
+    let next = this.model.getParent(current);
+    while (next != null && next != root && !this.isValidRoot(next) && this.model.getParent(next) != root) {
+      next = this.model.getParent(next);
+    }
+    if (next == null || next == root || this.model.getParent(next) == root) this.view.setCurrentRoot(null);
+    else this.view.setCurrentRoot(next);
+    if (this.view.getState(current) != null) this.setSelectionCell(current);
+  }
+
   home(): void {
     const current = this.getCurrentRoot();
     if (current != null) {
@@ -1066,40 +1089,54 @@ export class zqGraph extends zqEventSource {
     if (this.horizontalPageBreaks == null && horizontalCount > 0) this.horizontalPageBreaks = [];
     if (this.verticalPageBreaks == null && verticalCount > 0) this.verticalPageBreaks = [];
 
-    const drawPageBreaks = (breaks: zqShape[] | null, horizontal: boolean) => {
-      if (breaks == null) return;
-      const count = horizontal ? horizontalCount : verticalCount;
+    const lines = (count: number, horizontal: boolean) => {
+      const result: zqPoint[][] = [];
       for (let i = 0; i < count; i++) {
-        const pts = horizontal
-          ? [
-              new zqPoint(Math.round(bounds.x), Math.round(bounds.y + i * bounds.height)),
-              new zqPoint(Math.round(bounds.x + right), Math.round(bounds.y + i * bounds.height)),
-            ]
-          : [
-              new zqPoint(Math.round(bounds.x + i * bounds.width), Math.round(bounds.y)),
-              new zqPoint(Math.round(bounds.x + i * bounds.width), Math.round(bounds.y + bottom)),
-            ];
-        const existing = breaks[i];
-        if (existing != null) {
-          if (!zqUtils.equalPoints(existing.points, pts)) {
-            existing.points = pts;
-            existing.redraw();
-          }
-        } else {
-          const pageBreak = new zqPolyline(pts, this.pageBreakColor);
-          pageBreak.dialect = this.dialect;
-          pageBreak.pointerEvents = false;
-          pageBreak.isDashed = this.pageBreakDashed;
-          pageBreak.init(pane);
-          pageBreak.redraw();
-          breaks[i] = pageBreak;
-        }
+        result.push(
+          horizontal
+            ? [
+                new zqPoint(Math.round(bounds.x), Math.round(bounds.y + i * bounds.height)),
+                new zqPoint(Math.round(bounds.x + right), Math.round(bounds.y + i * bounds.height)),
+              ]
+            : [
+                new zqPoint(Math.round(bounds.x + i * bounds.width), Math.round(bounds.y)),
+                new zqPoint(Math.round(bounds.x + i * bounds.width), Math.round(bounds.y + bottom)),
+              ],
+        );
       }
-      for (let i = count; i < breaks.length; i++) breaks[i].destroy();
-      breaks.splice(count, breaks.length - count);
+      return result;
     };
-    drawPageBreaks(this.horizontalPageBreaks, true);
-    drawPageBreaks(this.verticalPageBreaks, false);
+    this.drawPageBreakLines(this.horizontalPageBreaks, lines(horizontalCount, true));
+    this.drawPageBreakLines(this.verticalPageBreaks, lines(verticalCount, false));
+  }
+
+  /**
+   * Gives the list of page-break shapes one line per entry of lines: existing shapes get the new
+   * points (repainted only when they moved), missing ones are made in the background pane, and
+   * shapes beyond the lines are destroyed.
+   */
+  drawPageBreakLines(breaks: zqShape[] | null, lines: zqPoint[][]): void {
+    const pane = this.view.backgroundPane;
+    if (breaks == null || pane == null) return;
+    lines.forEach((pts, i) => {
+      const existing = breaks[i];
+      if (existing != null) {
+        if (!zqUtils.equalPoints(existing.points, pts)) {
+          existing.points = pts;
+          existing.redraw();
+        }
+      } else {
+        const pageBreak = new zqPolyline(pts, this.pageBreakColor);
+        pageBreak.dialect = this.dialect;
+        pageBreak.pointerEvents = false;
+        pageBreak.isDashed = this.pageBreakDashed;
+        pageBreak.init(pane);
+        pageBreak.redraw();
+        breaks[i] = pageBreak;
+      }
+    });
+    for (let i = lines.length; i < breaks.length; i++) breaks[i].destroy();
+    breaks.splice(lines.length, breaks.length - lines.length);
   }
 
   /**
@@ -1299,10 +1336,10 @@ function svgIcon(size: number, body: string): zqImage {
   return { src: 'data:image/svg+xml,' + encodeURIComponent(svg), width: size, height: size };
 }
 
-const DEFAULT_GRID_SIZE = 10;
+export const DEFAULT_GRID_SIZE = 10;
 const DEFAULT_TOLERANCE = 4;
 const DEFAULT_MIN_PAGE_BREAK_DIST = 20;
-const DEFAULT_PAGE_SCALE = 1.5;
+export const DEFAULT_PAGE_SCALE = 1.5;
 const DEFAULT_ZOOM_FACTOR = 1.2;
 const FOLDING_ICON_SIZE = 9;
 const WARNING_ICON_SIZE = 16;

@@ -830,7 +830,7 @@ export class zqGraphView extends zqEventSource {
   }
 
   /** Pointer presses and double clicks on the page reach the graph as if they landed on the background. */
-  private installBackgroundPageListeners(node: Element): void {
+  installBackgroundPageListeners(node: Element): void {
     const graph = this.graph;
     zqEvent.addListener(node, 'dblclick', (evt: Event) => graph.dblClick(evt as MouseEvent));
     zqEvent.addGestureListeners(

@@ -4,6 +4,9 @@ import { zqClient } from '../../util/zqClient';
 import { zqEvent } from '../../util/zqEvent';
 import type { zqRectangle } from '../../util/zqRectangle';
 import type { zqCell } from '../../model/zqCell';
+import { zqCell as zqCellClass } from '../../model/zqCell';
+import { zqChildChange } from '../../model/zqChildChange';
+import { zqRootChange } from '../../model/zqRootChange';
 import { zqGraph } from '../zqGraph';
 
 declare module '../zqGraph' {
@@ -33,6 +36,7 @@ declare module '../zqGraph' {
     selectEdges(parent?: zqCell | null): void;
     selectCells(vertices: boolean, edges: boolean, parent?: zqCell | null, selectGroups?: boolean): void;
     selectRegion(rect: zqRectangle, evt?: Event | null): zqCell[];
+    getSelectionCellsForChanges(changes: unknown[], ignoreFn?: ((change: any) => boolean) | null): zqCell[];
   }
 }
 
@@ -216,5 +220,34 @@ zqGraph.prototype.selectCells = function (this: zqGraph, vertices, edges, parent
 zqGraph.prototype.selectRegion = function (this: zqGraph, rect, evt) {
   const cells = this.getCells(rect.x, rect.y, rect.width, rect.height);
   this.selectCellsForEvent(cells, evt);
+  return cells;
+};
+
+/**
+ * The vertices and edges that the changes concern (a layer or the root stands for its children),
+ * each once, in the order of the changes; changes for which `ignoreFn` answers true and root changes
+ * count for nothing.
+ */
+zqGraph.prototype.getSelectionCellsForChanges = function (this: zqGraph, changes, ignoreFn) {
+  const seen = new Set<zqCell>();
+  const cells: zqCell[] = [];
+  const add = (cell: zqCell) => {
+    if (seen.has(cell)) return;
+    seen.add(cell);
+    if (this.model.isEdge(cell) || this.model.isVertex(cell)) {
+      cells.push(cell);
+    } else {
+      const count = this.model.getChildCount(cell);
+      for (let i = 0; i < count; i++) add(this.model.getChildAt(cell, i)!);
+    }
+  };
+  for (const change of changes as any[]) {
+    if (change == null || change instanceof zqRootChange) continue;
+    if (ignoreFn != null && ignoreFn(change)) continue;
+    let cell: zqCell | null = null;
+    if (change instanceof zqChildChange) cell = change.child;
+    else if (change.cell instanceof zqCellClass) cell = change.cell;
+    if (cell != null) add(cell);
+  }
   return cells;
 };

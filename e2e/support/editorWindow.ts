@@ -1,0 +1,92 @@
+import type { Page } from '@playwright/test';
+import { openStartPage } from './page';
+
+// An editor window made as the application makes it, `new EditorUi(new Editor(), container)`, in a
+// container at a known place of the page; kept as `globalThis.testUi`.
+
+export const WINDOW_LEFT = 40;
+export const WINDOW_TOP = 30;
+
+export async function openEditorWindow(page: Page): Promise<void> {
+  await page.setViewportSize({ width: 1000, height: 700 });
+  await openStartPage(page);
+  await page.evaluate(
+    ([left, top]) => {
+      const g = globalThis as any;
+      const container = document.createElement('div');
+      container.style.cssText = `position:absolute;left:${left}px;top:${top}px;width:800px;height:600px;`;
+      document.body.appendChild(container);
+      g.testUi = new g.EditorUi(new g.Editor(), container);
+      g.testUi.editor.graph.setGridEnabled(false);
+    },
+    [WINDOW_LEFT, WINDOW_TOP],
+  );
+}
+
+/**
+ * Inserts cells in one model update; each entry gives a name, kept in `globalThis.testCells`.
+ * Vertices have a position and size, edges a source and target name; `parent` names a cell.
+ */
+export async function insertCells(
+  page: Page,
+  cells: Array<
+    | {
+        name: string;
+        value?: string;
+        x: number;
+        y: number;
+        w: number;
+        h: number;
+        style?: string;
+        parent?: string;
+        relative?: boolean;
+      }
+    | { name: string; value?: string; source: string; target: string; style?: string }
+  >,
+): Promise<void> {
+  await page.evaluate((list) => {
+    const g = globalThis as any;
+    const graph = g.testUi.editor.graph;
+    g.testCells = g.testCells ?? {};
+    graph.getModel().beginUpdate();
+    try {
+      for (const c of list as any[]) {
+        const parent = c.parent != null ? g.testCells[c.parent] : graph.getDefaultParent();
+        g.testCells[c.name] =
+          c.source != null
+            ? graph.insertEdge(
+                parent,
+                null,
+                c.value ?? '',
+                g.testCells[c.source],
+                g.testCells[c.target],
+                c.style,
+              )
+            : graph.insertVertex(parent, null, c.value ?? c.name, c.x, c.y, c.w, c.h, c.style, c.relative);
+      }
+    } finally {
+      graph.getModel().endUpdate();
+    }
+  }, cells);
+}
+
+/** The page rectangle of a named cell's state, or of its drawn label with `label`. */
+export async function cellBox(
+  page: Page,
+  name: string,
+  label = false,
+): Promise<{ x: number; y: number; width: number; height: number; cx: number; cy: number }> {
+  return page.evaluate(
+    ([n, text]) => {
+      const g = globalThis as any;
+      const graph = g.testUi.editor.graph;
+      const state = graph.getView().getState(g.testCells[n as string]);
+      const s = text ? state.text.boundingBox : state;
+      const r = graph.container.getBoundingClientRect();
+      const x = r.left + s.x - graph.container.scrollLeft;
+      const y = r.top + s.y - graph.container.scrollTop;
+      return { x, y, width: s.width, height: s.height, cx: x + s.width / 2, cy: y + s.height / 2 };
+    },
+    [name, label] as const,
+  );
+}
