@@ -57,12 +57,13 @@ describe('styles that name the wrong thing draw the default', () => {
   }
 
   // The third column: whether the default vertex style's perimeter stays (no perimeter key given).
-  it.each([
+  it.each<[string, string, boolean]>([
     ['shape=__proto__', 'shape=constructor', true],
     ['shape=toString;perimeter=toString', 'edgeStyle=constructor;endArrow=hasOwnProperty', false],
     [
       'shape=hasOwnProperty;perimeter=orthogonalEdgeStyle',
       'edgeStyle=trianglePerimeter;startArrow=__proto__',
+      false,
     ],
     // Values that read as numbers reach the renderer and the canvas as numbers.
     [

@@ -7,7 +7,6 @@ import { zqMouseEvent } from '../util/zqMouseEvent';
 import { zqPoint } from '../util/zqPoint';
 import { zqRectangle } from '../util/zqRectangle';
 import { zqUtils } from '../util/zqUtils';
-import { ownEntry } from '../util/ownEntry';
 import { zqActor } from '../shape/zqActor';
 import { zqArrow } from '../shape/zqArrow';
 import { zqArrowConnector } from '../shape/zqArrowConnector';
