@@ -395,34 +395,37 @@ test.describe('touch', () => {
       if (pmh.div == null) pmh.init();
     });
     const menu = () => page.evaluate(() => (globalThis as any).testGraph.popupMenuHandler.isMenuShowing());
+    // The pending menu of the last tap has come, or was let go.
+    const settled = () =>
+      expect.poll(() => page.evaluate(() => (globalThis as any).testGraph.touchMenuTimer ?? null)).toBeNull();
+    // Taps apart in time, so that none is taken for a double tap: only time passing tells them apart.
+    const apart = () => page.waitForTimeout(400);
     await page.touchscreen.tap(...at(140, 120));
     expect(await page.evaluate(() => (globalThis as any).testGraph.getSelectionCount())).toBe(1);
-    await page.waitForTimeout(400);
+    await settled();
     expect(await menu()).toBe(false);
-    await page.waitForTimeout(400);
+    await apart();
     await page.touchscreen.tap(...at(140, 120));
     expect(await menu()).toBe(false);
-    await page.waitForTimeout(400);
-    expect(await menu()).toBe(true);
+    await expect.poll(menu).toBe(true);
 
     await page.evaluate(() => (globalThis as any).testGraph.popupMenuHandler.hideMenu());
-    await page.waitForTimeout(400);
+    await apart();
     await page.touchscreen.tap(...at(140, 120));
     await page.touchscreen.tap(...at(140, 120));
-    await page.waitForTimeout(400);
-    expect(await page.evaluate(() => (globalThis as any).testGraph.isEditing())).toBe(true);
+    await expect.poll(() => page.evaluate(() => (globalThis as any).testGraph.isEditing())).toBe(true);
+    await settled();
     expect(await menu()).toBe(false);
     await page.evaluate(() => (globalThis as any).testGraph.stopEditing(true));
 
     // The background: no menu while cells are selected, the background menu when none is.
-    await page.waitForTimeout(400);
+    await apart();
     await page.touchscreen.tap(...at(500, 400));
-    await page.waitForTimeout(400);
+    await settled();
     expect(await menu()).toBe(false);
     expect(await page.evaluate(() => (globalThis as any).testGraph.getSelectionCount())).toBe(0);
-    await page.waitForTimeout(400);
+    await apart();
     await page.touchscreen.tap(...at(520, 420));
-    await page.waitForTimeout(100);
-    expect(await menu()).toBe(true);
+    await expect.poll(menu).toBe(true);
   });
 });
