@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openStartPage } from './support/page';
-import { createGraphInPage, drag, insertVertices } from './support/gestures';
+import { createGraphInPage, drag, elapse, insertVertices } from './support/gestures';
 
 // Hints, the link box, table handles, edge ends, the space gesture and the page view in an editor
 // window, driven with the real mouse, keyboard and touch screen. Screenshots land in test-results/.
@@ -266,8 +266,9 @@ test('an edge end held over a shape for two seconds switches to outline connecti
         const g = globalThis as any;
         const graph = g.testGraph;
         graph.setConnectable(true);
-        // The clock the handler reads, moved on by the test.
-        g.fakeNow = 1000;
+        // The clock the handler reads, moved on by the test; each run presses a second later than
+        // the last one ended, so that no press is taken for the second of a double click.
+        g.fakeNow = (g.fakeNow ?? 0) + 1000;
         Date.now = () => g.fakeNow;
         const e = graph.createEdge(graph.getDefaultParent(), null, '', g.testCells[name], null, '');
         e.geometry.setTerminalPoint(new g.zqPoint(300, ey), false);
@@ -302,7 +303,6 @@ test('an edge end held over a shape for two seconds switches to outline connecti
     });
   };
   expect(await run('s1', 320, 1500)).toEqual({ outline: false, target: true, onOutline: false });
-  await page.waitForTimeout(600);
   expect(await run('s2', 470, 2100)).toEqual({ outline: true, target: true, onOutline: true });
 });
 
@@ -320,10 +320,10 @@ test('the space gesture inserts and removes space, unsnapped with Alt', async ({
   expect(await geo('r')).toEqual([340, 120]);
   expect(await geo('l')).toEqual([50, 300]);
   // Presses apart in place and time, so that none is taken for a double click.
-  await page.waitForTimeout(600);
+  await elapse(page, 600);
   await drag(page, ...at(210, 60), ...at(247, 73), { modifiers: ['Shift', 'Alt'] });
   expect(await geo('r')).toEqual([377, 133]);
-  await page.waitForTimeout(600);
+  await elapse(page, 600);
   await drag(page, ...at(220, 70), ...at(180, 70), { modifiers: ['Shift', 'Alt'] });
   expect(await geo('r')).toEqual([337, 133]);
   await expect(page.locator('div.zqRubberband')).toHaveCount(0);
