@@ -113,9 +113,10 @@ test.describe('overlays, panning, morphing and multiplicities', () => {
     expect(await page.evaluate(() => (globalThis as any).testGraph.panningManager.thread)).toBeNull();
     const held = await page.evaluate(() => document.getElementById('graph')!.scrollLeft);
     await page.mouse.up();
-    // Grabbed 30 px right of its left side, released at 380 + the scrolled distance.
+    // Grabbed 30 px right of its left side, released at 380 + the scrolled distance; the move snaps
+    // to the 10 px grid, so the cell may lie up to half a grid step off.
     const geo = await cellGeometry(page, 'A');
-    expect(geo[0]).toBeCloseTo(380 + held - 30, -1);
+    expect(Math.abs(geo[0]! - (380 + held - 30))).toBeLessThanOrEqual(5);
     expect(geo[1]).toBe(20);
   });
 
