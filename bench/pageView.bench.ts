@@ -5,6 +5,7 @@ import { compare } from './support';
 import { buildModel, createContainer, forceLayout, generate } from './render.bench';
 import { moveCost } from './move.bench';
 import { Graph } from '../src/main/webapp/grapheditor/index';
+import { zqGraphHandler } from '../src/main/webapp/zqgraph/handler/zqGraphHandler';
 
 const PAN_STEPS = 40;
 
@@ -49,9 +50,18 @@ export default async function (): Promise<BenchResult[]> {
   large.dispose();
 
   const create = (c: HTMLElement, m: any) => pageGraph(c, m);
+  // Counts the moves that really showed a hint, so that the figure is known to include it.
+  const updateHint = zqGraphHandler.prototype.updateHint;
+  let shown = 0;
+  zqGraphHandler.prototype.updateHint = function (this: zqGraphHandler, me) {
+    updateHint.call(this, me);
+    if (this.hint?.parentNode != null) shown++;
+  };
   await moveCost(100, create);
   const moveSmall = await moveCost(100, create);
+  shown = 0;
   const moveLarge = await moveCost(10000, create);
+  zqGraphHandler.prototype.updateHint = updateHint;
   const hints = document.querySelectorAll('div.geHint').length;
   return [
     {
@@ -66,7 +76,7 @@ export default async function (): Promise<BenchResult[]> {
       target: 2,
       detail:
         `${moveLarge.total.toFixed(2)} ms vs ${moveSmall.total.toFixed(2)} ms per move; handling ` +
-        `${moveLarge.handling.toFixed(2)} ms vs ${moveSmall.handling.toFixed(2)} ms; hints left: ${hints}`,
+        `${moveLarge.handling.toFixed(2)} ms vs ${moveSmall.handling.toFixed(2)} ms; hint shown on ${shown} moves at 10,000 cells; hints left: ${hints}`,
     },
   ];
 }

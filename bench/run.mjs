@@ -11,12 +11,18 @@ import { findChromium, CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 const here = dirname(fileURLToPath(import.meta.url));
 const out = join(here, '../dist/bench');
 const filter = process.argv[2] ?? '';
-const files = readdirSync(here)
+const all = readdirSync(here)
   .filter((f) => f.endsWith('.bench.ts') && f.includes(filter))
   .sort();
+// *.node.bench.ts measure the main process: they run here in Node, not in the page.
+const files = all.filter((f) => !f.endsWith('.node.bench.ts'));
+const nodeFiles = all.filter((f) => f.endsWith('.node.bench.ts'));
 
 mkdirSync(out, { recursive: true });
-writeFileSync(join(out, 'index.html'), '<!DOCTYPE html><html><head><meta charset="utf-8"></head><body></body></html>');
+writeFileSync(
+  join(out, 'index.html'),
+  '<!DOCTYPE html><html><head><meta charset="utf-8"></head><body></body></html>',
+);
 for (const file of files) {
   await esbuild.build({
     stdin: {
@@ -41,6 +47,14 @@ const browser = await chromium.launch({
   args: [...CHROMIUM_ARGS, '--js-flags=--expose-gc'],
 });
 let failed = 0;
+function report(r) {
+  const ok = r.ratio <= r.target;
+  if (!ok) failed++;
+  console.log(
+    `  ${ok ? 'meets' : 'MISSES'}  ${r.name}: ${r.ratio.toFixed(2)}× (target ≤ ${r.target}×)` +
+      (r.detail ? `  ${r.detail}` : ''),
+  );
+}
 try {
   for (const file of files) {
     const page = await browser.newPage({ viewport: { width: 1600, height: 1200 } });
@@ -56,14 +70,7 @@ try {
         (webappUrl) => globalThis.__runBench({ webappUrl }),
         url + 'webapp/',
       );
-      for (const r of results) {
-        const ok = r.ratio <= r.target;
-        if (!ok) failed++;
-        console.log(
-          `  ${ok ? 'meets' : 'MISSES'}  ${r.name}: ${r.ratio.toFixed(2)}× (target ≤ ${r.target}×)` +
-            (r.detail ? `  ${r.detail}` : ''),
-        );
-      }
+      for (const r of results) report(r);
     } catch (e) {
       failed++;
       console.log(`  FAILED  ${String(e).split('\n')[0]}`);
@@ -73,5 +80,25 @@ try {
 } finally {
   await browser.close();
   server.close();
+}
+for (const file of nodeFiles) {
+  const outfile = join(here, '../node_modules/.cache/bench', file.replace(/\.ts$/, '.mjs'));
+  await esbuild.build({
+    entryPoints: [join(here, file)],
+    outfile,
+    bundle: true,
+    format: 'esm',
+    platform: 'node',
+    target: 'node20',
+    packages: 'external',
+    logLevel: 'warning',
+  });
+  console.log(file);
+  try {
+    for (const r of await (await import(outfile)).default()) report(r);
+  } catch (e) {
+    failed++;
+    console.log(`  FAILED  ${String(e).split('\n')[0]}`);
+  }
 }
 console.log(failed === 0 ? 'all benchmarks meet their targets' : `${failed} figure(s) miss their target`);

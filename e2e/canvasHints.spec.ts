@@ -254,6 +254,85 @@ test('a row move handle starts a move, and corner handles show for one cell only
   expect(menuFor).toEqual({ showing: true, row: true });
 });
 
+test('table and lane changes in the window each undo in one step', async ({ page }) => {
+  const steps = await page.evaluate(() => {
+    const g = globalThis as any;
+    const graph = g.testGraph;
+    const undo = g.testUi.editor.undoManager;
+    const model = graph.getModel();
+    const parent = graph.getDefaultParent();
+    model.beginUpdate();
+    let table: any;
+    let pool: any;
+    try {
+      table = graph.createTable(2, 2, 60, 30);
+      table.geometry.x = 100;
+      table.geometry.y = 100;
+      graph.addCell(table, parent);
+      pool = graph.insertVertex(
+        parent,
+        null,
+        'Pool',
+        400,
+        100,
+        300,
+        200,
+        'swimlane;childLayout=stackLayout;horizontalStack=0;resizeParent=1;',
+      );
+      graph.insertVertex(pool, null, 'Lane', 0, 30, 300, 80, 'swimlane;');
+    } finally {
+      model.endUpdate();
+    }
+    const shape = () => {
+      const rows = model.getChildCells(table, true);
+      return {
+        rows: rows.length,
+        cols: rows.length > 0 ? model.getChildCells(rows[0], true).length : 0,
+        lanes: model.getChildCells(pool, true).length,
+        inModel: model.contains(table),
+        // What the user sees: the drawn states of the first row's cells.
+        drawn:
+          rows.length > 0
+            ? model.getChildCells(rows[0], true).filter((c: any) => graph.view.getState(c)?.shape != null)
+                .length
+            : 0,
+      };
+    };
+    const before = shape();
+    const cell = model.getChildCells(model.getChildCells(table, true)[0], true)[0];
+    const lane = model.getChildCells(pool, true)[0];
+    const ops: Array<[string, () => void]> = [
+      ['insertTableColumn', () => graph.insertTableColumn(cell, false)],
+      ['insertTableRow', () => graph.insertTableRow(cell, true)],
+      ['deleteTableColumn', () => graph.deleteTableColumn(table)],
+      ['deleteTableRow', () => graph.deleteTableRow(table)],
+      ['insertLane', () => graph.insertLane(lane, false)],
+      ['deleteLane', () => graph.deleteLane(pool)],
+    ];
+    return ops.map(([name, op]) => {
+      const history = undo.indexOfNextAdd;
+      op();
+      const after = shape();
+      const added = undo.indexOfNextAdd - history;
+      undo.undo();
+      return { name, after, added, undone: JSON.stringify(shape()) == JSON.stringify(before) };
+    });
+  });
+  const byName = Object.fromEntries(steps.map((s) => [s.name, s]));
+  for (const s of steps)
+    expect({ name: s.name, added: s.added, undone: s.undone }).toEqual({
+      name: s.name,
+      added: 1,
+      undone: true,
+    });
+  expect(byName.insertTableColumn.after).toMatchObject({ cols: 3, drawn: 3 });
+  expect(byName.insertTableRow.after).toMatchObject({ rows: 3 });
+  expect(byName.deleteTableColumn.after).toMatchObject({ cols: 1 });
+  expect(byName.deleteTableRow.after).toMatchObject({ rows: 1 });
+  expect(byName.insertLane.after).toMatchObject({ lanes: 2 });
+  expect(byName.deleteLane.after).toMatchObject({ lanes: 0 });
+});
+
 test('an edge end held over a shape for two seconds switches to outline connection', async ({ page }) => {
   await insertVertices(page, {
     s1: { x: 100, y: 300, width: 80, height: 40 },
@@ -326,6 +405,15 @@ test('the space gesture inserts and removes space, unsnapped with Alt', async ({
   await elapse(page, 600);
   await drag(page, ...at(220, 70), ...at(180, 70), { modifiers: ['Shift', 'Alt'] });
   expect(await geo('r')).toEqual([337, 133]);
+  // With the grid off, a strip narrower than the tolerance inserts no space that way.
+  await page.evaluate(() => {
+    const graph = (globalThis as any).testGraph;
+    graph.setGridEnabled(false);
+    graph.tolerance = 8;
+  });
+  await page.waitForTimeout(600);
+  await drag(page, ...at(230, 80), ...at(235, 120), { modifiers: ['Shift'] });
+  expect(await geo('r')).toEqual([337, 173]);
   await expect(page.locator('div.zqRubberband')).toHaveCount(0);
 });
 
@@ -353,6 +441,15 @@ test('the page view shows pages and breaks, and the page element passes the poin
   expect(Math.round(box.width)).toBeGreaterThanOrEqual(Math.round(2 * 827 * 0.4));
   expect(await page.evaluate(() => (globalThis as any).testGraph.verticalPageBreaks.length)).toBe(1);
   await page.screenshot({ path: info.outputPath('two-pages.png') });
+  // Around the pages the window shows the backdrop colour, not its container's white.
+  const around = await page.evaluate(() => {
+    const c = (globalThis as any).testGraph.container as HTMLElement;
+    return {
+      backdrop: c.classList.contains('geDiagramBackdrop'),
+      colour: getComputedStyle(c).backgroundColor,
+    };
+  });
+  expect(around).toEqual({ backdrop: true, colour: 'rgb(251, 251, 251)' });
 
   // Events dispatched on the page element itself (not bubbling) reach the graph.
   const dbl = await page.evaluate(() => {

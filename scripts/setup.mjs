@@ -1,5 +1,6 @@
 // Brings the tools the browser tests and the desktop shell need onto the machine: Debian's chromium
-// (the browser) and librsvg2-bin (rsvg-convert, an independent SVG renderer the export tests use).
+// (the browser), librsvg2-bin (rsvg-convert, an independent SVG renderer the export tests use) and
+// xvfb (a private X display for the tests of the shell's visible windows).
 // Run by `npm install`/`npm ci` (postinstall) and at the start of `npm test`.
 //
 //   node scripts/setup.mjs          install what is missing when the machine allows it; with no
@@ -41,6 +42,7 @@ function missingPackages() {
   const need = [];
   if (chromiumProblem() != null) need.push('chromium');
   if (!onPath('rsvg-convert')) need.push('librsvg2-bin');
+  if (!onPath('Xvfb')) need.push('xvfb');
   return need;
 }
 
@@ -95,5 +97,10 @@ if (need.includes('librsvg2-bin')) {
   // Only one export test uses it; that test says it is skipped.
   console.warn(
     'setup: rsvg-convert not found (Debian package "librsvg2-bin"); the SVG renderer check is skipped.',
+  );
+}
+if (need.includes('xvfb')) {
+  console.warn(
+    'setup: Xvfb not found (Debian package "xvfb"); the tests of the desktop windows will fail until it is installed.',
   );
 }

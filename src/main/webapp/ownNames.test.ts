@@ -4,8 +4,9 @@ import { describe, expect, it } from 'vitest';
 
 // Test data, fixtures and comments name the system's own elements and classes (`zqGraphModel`,
 // `zqCell`, …). Engine names borrowed from other programs share one shape: a two-letter lower-case
-// prefix other than ours before an upper-case class name, as in the pattern below.
-const BORROWED = /(?<![A-Za-z0-9_$])m[x](?=[A-Z][a-z])[A-Za-z]+/g;
+// prefix other than ours before an upper-case class name, as in the pattern below; their shape names
+// use the same prefix before "graph." where ours say "zqgraph.".
+const BORROWED = /(?<![A-Za-z0-9_$])m[x](?:(?=[A-Z][a-z])[A-Za-z]+|graph\.[A-Za-z.]*)/g;
 const ROOT = join(__dirname, '../../..');
 const FOLDERS = ['src', 'e2e', 'bench', 'scripts', 'app'];
 const SKIP = new Set(['node_modules', 'dist', 'test-results']);

@@ -5,6 +5,15 @@ import './index';
 import { Editor } from './Editor';
 import { createEditorGraph, update } from './graph/editorGraph.testutil';
 import type { Graph } from './graph/Graph';
+import { zqGraph } from '../zqgraph/view/zqGraph';
+import {
+  GRID_IMAGE,
+  GRID_STEPS,
+  LIGHT_GRID_COLOR,
+  MIN_GRID_SIZE,
+  MIN_PAGE_BREAK_DIST,
+  PAGE_BREAK_COLOR,
+} from './pageView';
 
 function pageGraph(): Graph {
   const graph = createEditorGraph();
@@ -133,6 +142,27 @@ describe('the area around the pages', () => {
   });
 });
 
+describe('values of the page view', () => {
+  it.each([
+    ['an editor graph', () => createEditorGraph() as zqGraph],
+    ['an engine graph', () => new zqGraph(document.createElement('div'))],
+  ])('%s gets the grid and page-break values of the editor', (_name, make) => {
+    const graph = make();
+    const v = graph.view;
+    expect([v.gridColor, v.gridSteps, v.minGridSize, v.gridImage]).toEqual([
+      LIGHT_GRID_COLOR,
+      GRID_STEPS,
+      MIN_GRID_SIZE,
+      GRID_IMAGE,
+    ]);
+    expect([graph.minPageBreakDist, graph.pageBreakColor, graph.pageBreakDashed]).toEqual([
+      MIN_PAGE_BREAK_DIST,
+      PAGE_BREAK_COLOR,
+      true,
+    ]);
+  });
+});
+
 describe('page breaks', () => {
   it('lie between the pages only, and go when a page is too small on screen', () => {
     const graph = pageGraph();
@@ -146,6 +176,7 @@ describe('page breaks', () => {
       [0, 100],
       [400, 100],
     ]);
+    expect([line.stroke, line.isDashed]).toEqual([PAGE_BREAK_COLOR, true]);
     const node = line.node;
     graph.updatePageBreaks(true);
     expect(graph.horizontalPageBreaks![0].node).toBe(node);

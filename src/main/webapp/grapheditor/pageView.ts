@@ -53,8 +53,12 @@ export const DARK_GRID_COLOR = '#424242';
 export const GRID_STEPS = 4;
 /** Smallest minor grid cell on screen before the grid is drawn at twice the step, pixels. */
 export const MIN_GRID_SIZE = 4;
-/** The grid wallpaper where SVG cannot be drawn. */
-export const GRID_IMAGE = 'images/grid.gif';
+/**
+ * The grid wallpaper where SVG cannot be drawn: a 10 px tile with a light line on its top and left
+ * edges, inline so that it needs no file beside the page.
+ */
+export const GRID_IMAGE =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAoAAAAKCAYAAACNMs+9AAAAGUlEQVR4nGN48ODBf2IwA5TBQAiPKqSOQgDpuRl9dohMrgAAAABJRU5ErkJggg==';
 /** Smallest on-screen page side at which page breaks are drawn, pixels. */
 export const MIN_PAGE_BREAK_DIST = 20;
 /** Colour of the page-break lines. */
@@ -69,13 +73,20 @@ Graph.prototype.defaultPageBackgroundColor = DEFAULT_PAGE_BACKGROUND;
 Graph.prototype.defaultPageBorderColor = DEFAULT_PAGE_BORDER;
 Graph.prototype.diagramBackgroundColor = DIAGRAM_BACKGROUND;
 Graph.prototype.enableDiagramBackground = false;
-zqGraphView.prototype.gridColor = LIGHT_GRID_COLOR;
-zqGraphView.prototype.gridSteps = GRID_STEPS;
-zqGraphView.prototype.minGridSize = MIN_GRID_SIZE;
-zqGraphView.prototype.gridImage = GRID_IMAGE;
-zqGraph.prototype.minPageBreakDist = MIN_PAGE_BREAK_DIST;
-zqGraph.prototype.pageBreakColor = PAGE_BREAK_COLOR;
-zqGraph.prototype.pageBreakDashed = true;
+// The engine keeps these as fields of each view and graph, which a value on the prototype would not
+// reach: every new view, and its graph, gets the editor's values as it is made.
+const engineCreateGraphView = zqGraph.prototype.createGraphView;
+zqGraph.prototype.createGraphView = function (this: zqGraph) {
+  const view = engineCreateGraphView.call(this);
+  view.gridColor = LIGHT_GRID_COLOR;
+  view.gridSteps = GRID_STEPS;
+  view.minGridSize = MIN_GRID_SIZE;
+  view.gridImage = GRID_IMAGE;
+  this.minPageBreakDist = MIN_PAGE_BREAK_DIST;
+  this.pageBreakColor = PAGE_BREAK_COLOR;
+  this.pageBreakDashed = true;
+  return view;
+};
 
 /** Shortest decimal form of a number, as SVG numbers are written. */
 function num(n: number): string {

@@ -217,7 +217,7 @@ const STYLE_NAMES = [
   'vertical-rl',
   '1',
   '0',
-  'mxgraph.basic.rect',
+  'zqgraph.basic.rect',
   'stencil.unknown',
 ];
 

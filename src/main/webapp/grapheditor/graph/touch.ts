@@ -2,7 +2,7 @@
 // (edge and swimlane hits, the context menu on a second tap), puts HTML at the text caret of the
 // label editor and builds the shortened, safe anchors that hint boxes show.
 import { Graph } from './Graph';
-import { parseLabelHtml, sanitizeLink, PAGE_LINK_PREFIX } from './links';
+import { sanitizeLink, PAGE_LINK_PREFIX } from './links';
 import { INERT_LINK } from './svgExport';
 import type { zqCell } from '../../zqgraph/model/zqCell';
 import type { zqCellState } from '../../zqgraph/view/zqCellState';
@@ -146,8 +146,10 @@ Graph.prototype.pasteHtmlAtCaret = function (this: Graph, html) {
   if (selection == null || selection.rangeCount == 0) return;
   const range = selection.getRangeAt(0);
   range.deleteContents();
-  // Sanitised and parsed in an inert document; only the clean nodes are brought into the page.
-  const div = parseLabelHtml(this, String(html ?? ''));
+  // Sanitised for the label editor and parsed in an inert document; only the clean nodes are
+  // brought into the page.
+  const div = document.implementation.createHTMLDocument('').createElement('div');
+  div.innerHTML = this.sanitizeHtml(String(html ?? ''), true);
   const fragment = doc.createDocumentFragment();
   for (const child of Array.from(div.childNodes)) fragment.appendChild(doc.importNode(child, true));
   range.insertNode(fragment);

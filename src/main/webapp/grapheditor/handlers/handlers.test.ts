@@ -3,7 +3,13 @@ import { describe, it, expect } from 'vitest';
 import { zqEvent } from '../../zqgraph/util/zqEvent';
 import { zqUndoManager } from '../../zqgraph/model/zqUndoManager';
 import { zqVertexHandler } from '../../zqgraph/handler/zqVertexHandler';
+import { zqEdgeHandler } from '../../zqgraph/handler/zqEdgeHandler';
+import { zqPoint } from '../../zqgraph/util/zqPoint';
+import { zqRectangle } from '../../zqgraph/util/zqRectangle';
+import { zqGeometry } from '../../zqgraph/model/zqGeometry';
+import { zqCell } from '../../zqgraph/model/zqCell';
 import '../index';
+import { Editor } from '../Editor';
 import { createEditorGraph, update } from '../graph/editorGraph.testutil';
 import type { Graph } from '../graph/Graph';
 
@@ -78,6 +84,14 @@ describe('table handlers', () => {
     expect(tableHandler.moveHandles!.every((h) => h != null)).toBe(true);
     const cellHandler = graph.selectionCellsHandler!.getHandler(cell) as zqVertexHandler;
     expect(cellHandler.cornerHandles!.length).toBe(4);
+    // All four, the bottom pair too, are centred on the corners of the cell.
+    const s = graph.view.getState(cell)!;
+    expect(cellHandler.cornerHandles!.map((h) => [h.bounds!.getCenterX(), h.bounds!.getCenterY()])).toEqual([
+      [s.x, s.y],
+      [s.x + s.width, s.y],
+      [s.x, s.y + s.height],
+      [s.x + s.width, s.y + s.height],
+    ]);
 
     graph.addSelectionCell(graph.getModel().getChildCells(rows[1], true)[0]);
     const corners = (graph.selectionCellsHandler!.getHandler(cell) as zqVertexHandler).cornerHandles ?? [];
@@ -127,5 +141,81 @@ describe('link box', () => {
     expect(rows[1].querySelectorAll('img').length).toBe(2);
     expect(rows[1].style.marginTop).toBe('6px');
     expect(handler.linkHint!.className).toBe('geHint');
+  });
+});
+
+describe('link box of an edge', () => {
+  it('lies under the edge and its label, hides with a second selected cell and goes with the handler', () => {
+    const graph = createEditorGraph();
+    const { e, v } = update(graph, () => {
+      const p = graph.getDefaultParent();
+      const e = graph.insertEdge(p, null, 'edge', null, null)!;
+      e.geometry!.setTerminalPoint(new zqPoint(100, 100), true);
+      e.geometry!.setTerminalPoint(new zqPoint(300, 100), false);
+      graph.setLinkForCell(e, 'https://a.example/');
+      const v = graph.insertVertex(p, null, 'v', 0, 300, 40, 40)!;
+      return { e, v };
+    });
+    graph.setSelectionCell(e);
+    const h = graph.selectionCellsHandler!.getHandler(e) as zqEdgeHandler;
+    const box = h.linkHint!;
+    expect(box.querySelector('a')!.getAttribute('href')).toBe('https://a.example/');
+    const s = graph.view.getState(e)!;
+    const b = zqRectangle.fromRectangle(s);
+    if (s.text?.boundingBox != null) b.add(s.text.boundingBox);
+    expect(box.style.top).toBe(Math.round(b.y + b.height + Editor.hintOffset) + 'px');
+    graph.addSelectionCell(v);
+    expect(box.style.visibility).toBe('hidden');
+    graph.setSelectionCell(v);
+    expect(box.parentNode).toBeNull();
+  });
+});
+
+describe('edge handles', () => {
+  it('show the fixed-point, terminal or plain image by what each end sits on', () => {
+    const graph = createEditorGraph();
+    const { e, loose } = update(graph, () => {
+      const p = graph.getDefaultParent();
+      const a = graph.insertVertex(p, null, 'a', 0, 0, 80, 40)!;
+      const b = graph.insertVertex(p, null, 'b', 300, 0, 80, 40)!;
+      // The target end sits on the middle of b's left side; the source end is only attached.
+      const e = graph.insertEdge(p, null, '', a, b, 'entryX=0;entryY=0.5;')!;
+      e.geometry!.points = [new zqPoint(200, 100)];
+      const loose = graph.insertEdge(p, null, '', a, null)!;
+      loose.geometry!.setTerminalPoint(new zqPoint(200, 300), false);
+      return { e, loose };
+    });
+    const images = (cell: any) => {
+      graph.setSelectionCell(cell);
+      const h = graph.selectionCellsHandler!.getHandler(cell) as zqEdgeHandler;
+      return h.bends!.map((b) => (b as any)?.image ?? null);
+    };
+    const P = zqEdgeHandler.prototype;
+    expect(images(e)).toEqual([P.terminalHandleImage!.src, P.handleImage!.src, P.endFixedHandleImage!.src]);
+    expect(images(loose)).toEqual([P.terminalHandleImage!.src, P.endHandleImage!.src]);
+  });
+});
+
+describe('text-only edge labels', () => {
+  it('move with a preview of their text and are framed by their rounded text box', () => {
+    const graph = createEditorGraph();
+    const label = update(graph, () => {
+      const p = graph.getDefaultParent();
+      const e = graph.insertEdge(p, null, '', null, null)!;
+      e.geometry!.setTerminalPoint(new zqPoint(0, 0), true);
+      e.geometry!.setTerminalPoint(new zqPoint(200, 0), false);
+      const geo = new zqGeometry(0, 0, 0, 0);
+      geo.relative = true;
+      const label = new zqCell('label', geo, 'text;html=1;');
+      label.setVertex(true);
+      graph.addCell(label, e);
+      return label;
+    });
+    const state = graph.view.getState(label)!;
+    state.text!.boundingBox = new zqRectangle(80.4, -10.6, 40.2, 20.5);
+    expect(graph.graphHandler!.getBoundingBox([label])).toEqual(new zqRectangle(80.4, -10.6, 40.2, 20.5));
+    const h = handlerOf(graph, label);
+    const b = h.getSelectionBounds(state);
+    expect([b.x, b.y, b.width, b.height]).toEqual([80, -11, 40, 21]);
   });
 });

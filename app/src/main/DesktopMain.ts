@@ -1,0 +1,434 @@
+import { EventEmitter } from 'node:events';
+import { existsSync, mkdirSync } from 'node:fs';
+import { homedir } from 'node:os';
+import { dirname, isAbsolute, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import { FileService } from './FileService';
+import { PathGrants } from './PathGrants';
+import { RequestDispatcher } from './RequestDispatcher';
+import { SETTINGS_FILE, SettingsStore } from './SettingsStore';
+import {
+  CLOSE_ANSWER_TIMEOUT_MS,
+  CLOSE_BUTTONS,
+  CLOSE_CANCEL,
+  CLOSE_DISCARD,
+  CLOSE_MESSAGE,
+  CLOSE_TITLE,
+} from './closeTexts';
+import {
+  appFolder,
+  appLang,
+  hasDisplay,
+  parseCommandLine,
+  systemLocale,
+  windowSize,
+  type CommandLine,
+} from './startup';
+import { APP_ORIGIN, HOST_CHANNEL, isAppPageUrl } from './host/appOrigin';
+import type { DialogProvider } from './host/DialogProvider';
+import { DIALOG_PAGE } from './host/dialogPage';
+import { HostBrowser, type IpcSource } from './host/HostBrowser';
+import { HostWindow } from './host/HostWindow';
+import { DIALOG_PAGE_NAME, HtmlDialogs } from './host/HtmlDialogs';
+import { InstanceLock } from './host/InstanceLock';
+import { ScriptedDialogs } from './host/ScriptedDialogs';
+import { ZenityDialogs } from './host/ZenityDialogs';
+import { openExternal } from './host/openExternal';
+
+/** Toggle messages of the windows and the stored flags they flip; new windows get the new value. */
+export const TOGGLES: Record<string, string> = {
+  toggleSpellCheck: 'enableSpellCheck',
+  toggleStoreBkp: 'enableStoreBkp',
+  toggleGoogleFonts: 'isGoogleFontsEnabled',
+};
+/** How long a resize settles before the new size is stored. */
+export const SIZE_STORE_DELAY_MS = 500;
+
+export interface DesktopMainOptions {
+  argv?: string[];
+  cwd?: string;
+  env?: NodeJS.ProcessEnv;
+  webappDir?: string;
+  headless?: boolean;
+  /** The installed application's folder, never written into. */
+  appBaseDir?: string;
+}
+
+interface WindowState {
+  handshake: number;
+  onReady: ((win: HostWindow) => void) | null;
+  closing: boolean;
+  sizeTimer: NodeJS.Timeout | null;
+}
+
+function findOnPath(name: string, env: NodeJS.ProcessEnv): string | null {
+  for (const dir of (env.PATH ?? '').split(':')) {
+    if (dir && existsSync(join(dir, name))) return join(dir, name);
+  }
+  return null;
+}
+
+/**
+ * The main process: one instance per user, one window per document, the load handshake, the close
+ * confirmation, the page guard and the answers to the windows' requests. Events: `quit`.
+ */
+export class DesktopMain extends EventEmitter {
+  options: DesktopMainOptions;
+  env: NodeJS.ProcessEnv;
+  commandLine: CommandLine;
+  appDataDir: string;
+  appBaseDir: string;
+  webappDir: string;
+  store!: SettingsStore;
+  files!: FileService;
+  grants!: PathGrants;
+  dialogs!: DialogProvider;
+  browser!: HostBrowser;
+  lock!: InstanceLock;
+  dispatcher!: RequestDispatcher;
+
+  windowsRegistry: HostWindow[] = [];
+  dialogOpen = false;
+  firstWinLoaded = false;
+  firstWinFilePath: string | null = null;
+  cmdQPressed = false;
+  appZoom = 1;
+  queryObj: Record<string, string> = {};
+  enableSpellCheck = false;
+  private states = new WeakMap<HostWindow, WindowState>();
+  private quitting = false;
+  private quitPromise: Promise<void> | null = null;
+
+  constructor(options: DesktopMainOptions = {}) {
+    super();
+    this.options = options;
+    this.env = options.env ?? process.env;
+    this.commandLine = parseCommandLine(options.argv ?? [], options.cwd ?? process.cwd());
+    this.appDataDir = appFolder(this.env);
+    const here = dirname(fileURLToPath(import.meta.url));
+    this.appBaseDir = options.appBaseDir ?? join(here, '..');
+    this.webappDir = options.webappDir ?? join(this.appBaseDir, 'webapp');
+  }
+
+  /** The user's app-data directory (the folder the application folder lives in). */
+  appDataPath(): string {
+    const x = this.env.XDG_CONFIG_HOME;
+    return x && isAbsolute(x) ? x : join(this.env.HOME || homedir(), '.config');
+  }
+
+  /** Starts the shell; false when another instance took the command line instead. */
+  async start(): Promise<boolean> {
+    mkdirSync(this.appDataDir, { recursive: true, mode: 0o700 });
+    this.lock = new InstanceLock(join(this.appDataDir, 'instance.sock'));
+    // The running instance gets absolute paths: it cannot know this process's working folder.
+    const handOver = [...(this.commandLine.create ? ['--create'] : []), '--', ...this.commandLine.args];
+    if (!(await this.lock.acquire(handOver, this.options.cwd ?? process.cwd()))) return false;
+    this.lock.on('second-instance', (argv: string[], cwd: string) => this.onSecondInstance(argv, cwd));
+    this.store = new SettingsStore(join(this.appDataDir, SETTINGS_FILE));
+    const protectedDirs = [this.appDataDir, this.appBaseDir];
+    this.files = new FileService({
+      protectedDirs,
+      enableStoreBkp: this.store.get<boolean>('enableStoreBkp') !== false,
+    });
+    this.grants = new PathGrants(protectedDirs, this.store.get('recentGrants', []));
+    this.grants.onRecentChanged = (recent) => this.store.set('recentGrants', recent);
+    this.appZoom = Number(this.store.get('appZoom')) || 1;
+    this.enableSpellCheck = this.store.get<boolean>('enableSpellCheck') === true;
+    const headless = this.options.headless ?? !hasDisplay(this.env);
+    this.browser = new HostBrowser({
+      webappDir: this.webappDir,
+      profileDir: join(this.appDataDir, 'profile'),
+      headless,
+      // Pinching zooms between 1 and the application's zoom.
+      pinchZoom: this.appZoom > 1,
+      env: this.env,
+      hostPages: { [DIALOG_PAGE_NAME]: DIALOG_PAGE },
+      onIpc: (source, channel, arg) => this.onIpc(source, channel, arg),
+      onExternalUrl: (url) => void openExternal(url),
+    });
+    this.dialogs = this.createDialogs(headless);
+    this.dispatcher = new RequestDispatcher({
+      files: this.files,
+      grants: this.grants,
+      dialogs: this.dialogs,
+      env: this.env,
+      setDialogOpen: (open) => (this.dialogOpen = open),
+      requestClose: (win) => this.requestClose(win as HostWindow),
+      removeAllListeners: (win) => this.removeAllWindowListeners(win as HostWindow),
+      isPluginsEnabled: () => this.store.get<boolean>('enablePlugins') === true,
+    });
+    await this.browser.launch();
+    await this.openFirstWindow();
+    return true;
+  }
+
+  private createDialogs(headless: boolean): DialogProvider {
+    if (this.env.QUIVA_TEST_DIALOGS) return new ScriptedDialogs(this.env.QUIVA_TEST_DIALOGS);
+    const zenity = !headless && findOnPath('zenity', this.env);
+    if (zenity) return new ZenityDialogs(zenity);
+    return new HtmlDialogs(this.browser, appLang(systemLocale(this.env)));
+  }
+
+  private async openFirstWindow(): Promise<void> {
+    const cl = this.commandLine;
+    const win = await this.createWindow({}, (w) => {
+      w.send('args-obj', { args: cl.args, create: cl.create });
+    });
+    for (const p of cl.args) this.grants.grant(win, p);
+    win.once('page-loaded', () => {
+      if (this.firstWinFilePath) {
+        cl.args.push(this.firstWinFilePath);
+        this.grants.grant(win, this.firstWinFilePath);
+        this.firstWinFilePath = null;
+      }
+      this.firstWinLoaded = true;
+    });
+  }
+
+  private state(win: HostWindow): WindowState {
+    let s = this.states.get(win);
+    if (!s) this.states.set(win, (s = { handshake: 0, onReady: null, closing: false, sizeTimer: null }));
+    return s;
+  }
+
+  /** One of the two load signals; at the second the window gets its documents. */
+  private handshakeSignal(win: HostWindow): void {
+    const s = this.state(win);
+    if (s.handshake >= 2) return;
+    s.handshake++;
+    if (s.handshake === 2) s.onReady?.(win);
+  }
+
+  /**
+   * Opens a window on the start page; `onReady` runs once both load signals have come. A width or
+   * height given overrides the stored one, within the same limits.
+   */
+  async createWindow(
+    options: { show?: boolean; width?: unknown; height?: unknown } = {},
+    onReady?: (win: HostWindow) => void,
+  ): Promise<HostWindow> {
+    const stored = windowSize(this.store.get('lastWinSize'));
+    const side = (v: unknown, fallback: number) =>
+      typeof v === 'number' && Number.isFinite(v) ? windowSize(`${v},${v}`).width : fallback;
+    const size = { width: side(options.width, stored.width), height: side(options.height, stored.height) };
+    const win = await this.browser.openWindow({ hidden: options.show === false, ...size });
+    const s = this.state(win);
+    s.onReady = onReady ?? null;
+    this.windowsRegistry.push(win);
+    this.queryObj = {
+      ...this.queryObj,
+      appLang: appLang(systemLocale(this.env)),
+      enableSpellCheck: this.store.get('enableSpellCheck') === true ? '1' : '0',
+      enableStoreBkp: this.store.get('enableStoreBkp') === false ? '0' : '1',
+      isGoogleFontsEnabled: this.store.get('isGoogleFontsEnabled') === true ? '1' : '0',
+      // The shell has no update service.
+      disableUpdate: '1',
+    };
+    this.wireWindow(win);
+    const query = new URLSearchParams(this.queryObj).toString();
+    await win.loadURL(`${APP_ORIGIN}/index.html?${query}`).catch(() => undefined);
+    return win;
+  }
+
+  private wireWindow(win: HostWindow): void {
+    const s = this.state(win);
+    win.once('page-loaded', () => {
+      void win.setZoom(this.appZoom).catch(() => undefined);
+      this.handshakeSignal(win);
+    });
+    win.on('maximize', () => win.send('maximize'));
+    win.on('unmaximize', () => win.send('unmaximize'));
+    win.on('resize', () => {
+      if (s.sizeTimer) clearTimeout(s.sizeTimer);
+      s.sizeTimer = setTimeout(() => {
+        s.sizeTimer = null;
+        void win
+          .getBounds()
+          .then((b) => {
+            if (b.windowState === 'normal') this.store.set('lastWinSize', `${b.width},${b.height}`);
+          })
+          .catch(() => undefined);
+      }, SIZE_STORE_DELAY_MS);
+      void win.checkState().catch(() => undefined);
+      win.send('resize');
+    });
+    win.on('close', () => this.requestClose(win));
+    this.wireClosed(win);
+  }
+
+  private wireClosed(win: HostWindow): void {
+    win.once('closed', () => {
+      const s = this.state(win);
+      if (s.sizeTimer) clearTimeout(s.sizeTimer);
+      this.files.unwatchAll(win);
+      const i = this.windowsRegistry.indexOf(win);
+      if (i >= 0) this.windowsRegistry.splice(i, 1);
+      if (!this.windowsRegistry.some((w) => !w.hidden)) void this.quit();
+    });
+  }
+
+  private removeAllWindowListeners(win: HostWindow): void {
+    win.removeAllListeners();
+    this.wireClosed(win);
+  }
+
+  /** Only the main frame of a registered window's application page may talk to main. */
+  validateSender(source: IpcSource): HostWindow | null {
+    const win = this.browser.windowOf(source.page);
+    if (!win || win.isDestroyed() || !this.windowsRegistry.includes(win)) return null;
+    if (source.frame !== source.page.mainFrame()) return null;
+    return isAppPageUrl(source.frame.url()) ? win : null;
+  }
+
+  private onIpc(source: IpcSource, channel: string, arg: unknown): void {
+    const win = this.validateSender(source);
+    if (!win) return;
+    switch (channel) {
+      case 'rendererReq':
+        void this.dispatcher.dispatch(win, arg);
+        return;
+      case HOST_CHANNEL: {
+        const type = (arg as { type?: string } | null)?.type;
+        if (type === 'focus' || type === 'blur') {
+          win.focused = type === 'focus';
+          win.emit(type);
+        } else if (type === 'resize') win.emit('resize');
+        return;
+      }
+      case 'app-load-finished':
+        this.handshakeSignal(win);
+        return;
+      case 'isModified-result':
+      case 'draftRemoved':
+        win.emit('ipc:' + channel, arg);
+        return;
+      case 'get-appdata-path':
+        win.send('appdata-path', this.appDataPath());
+        return;
+      case 'openDevTools':
+        // Without a debugging port the developer tools cannot be attached from here.
+        console.warn('developer tools are not available in this shell');
+        return;
+      case 'newfile':
+        {
+          const o = arg && typeof arg === 'object' ? (arg as { width?: unknown; height?: unknown }) : {};
+          void this.createWindow({ width: o.width, height: o.height }, (w) =>
+            w.send('args-obj', { args: [], create: true }),
+          );
+          return;
+        }
+        return;
+      default:
+        if (Object.prototype.hasOwnProperty.call(TOGGLES, channel)) {
+          const key = TOGGLES[channel];
+          const on = key === 'enableStoreBkp' ? this.store.get(key) === false : this.store.get(key) !== true;
+          this.store.set(key, on);
+          if (key === 'enableStoreBkp') this.files.enableStoreBkp = on;
+        }
+    }
+  }
+
+  /** A window's close: asks the page, then the user when the document has unsaved changes. */
+  requestClose(win: HostWindow): void {
+    const s = this.state(win);
+    if (s.closing || win.isDestroyed()) return;
+    s.closing = true;
+    let answered = false;
+    const onAnswer = (r: unknown) => {
+      if (answered) return;
+      answered = true;
+      clearTimeout(timer);
+      void this.closeWithAnswer(win, r as { isModified?: unknown; draftPath?: unknown } | null);
+    };
+    // A page that does not answer is treated as modified, so the user decides.
+    const timer = setTimeout(() => onAnswer({ isModified: true, draftPath: null }), CLOSE_ANSWER_TIMEOUT_MS);
+    win.once('ipc:isModified-result', onAnswer);
+    win.once('closed', () => clearTimeout(timer));
+    win.send('isModified');
+  }
+
+  private async closeWithAnswer(
+    win: HostWindow,
+    r: { isModified?: unknown; draftPath?: unknown } | null,
+  ): Promise<void> {
+    const s = this.state(win);
+    if (!r || !r.isModified) {
+      await win.destroy();
+      return;
+    }
+    let answer: number;
+    try {
+      answer = await this.dialogs.showMessageBox(win, {
+        type: 'question',
+        buttons: CLOSE_BUTTONS,
+        title: CLOSE_TITLE,
+        message: CLOSE_MESSAGE,
+        cancelId: CLOSE_CANCEL,
+        defaultId: CLOSE_CANCEL,
+      });
+    } catch {
+      answer = CLOSE_CANCEL;
+    }
+    if (answer !== CLOSE_DISCARD) {
+      this.cmdQPressed = false;
+      s.closing = false;
+      return;
+    }
+    if (typeof r.draftPath === 'string' && r.draftPath) {
+      try {
+        this.files.deleteFile(this.grants.check(win, r.draftPath));
+      } catch {
+        // A draft that cannot be deleted stays beside the document and is offered next time.
+      }
+      await win.destroy();
+      return;
+    }
+    win.once('ipc:draftRemoved', () => void win.destroy());
+    win.send('removeDraft');
+  }
+
+  private onSecondInstance(argv: string[], cwd: string): void {
+    if (this.dialogOpen || this.quitting) return;
+    const cl = parseCommandLine(argv, cwd || '/');
+    const last = cl.args[cl.args.length - 1];
+    void this.createWindow({}, (w) => {
+      if (last && existsSync(last)) {
+        this.grants.grant(w, last);
+        w.send('args-obj', { args: [last] });
+      }
+    });
+  }
+
+  /** The system's request to open a file (a file manager's "open with"). */
+  handleOpenFile(path: string): void {
+    if (this.dialogOpen || typeof path !== 'string' || !isAbsolute(path)) return;
+    if (!this.firstWinLoaded) {
+      this.firstWinFilePath = path;
+      return;
+    }
+    void this.createWindow({}, (w) => {
+      this.grants.grant(w, path);
+      w.send('args-obj', { args: [path] });
+    });
+  }
+
+  windowOfPage(page: Page): HostWindow | undefined {
+    return this.browser.windowOf(page);
+  }
+
+  /** Ends the application once: pending saves finish, then the browser and the lock go. */
+  quit(): Promise<void> {
+    if (!this.quitPromise) {
+      this.quitting = true;
+      this.quitPromise = (async () => {
+        this.files?.unwatchAll();
+        await this.files?.idle();
+        await this.browser?.close();
+        await this.lock?.release();
+        this.emit('quit');
+      })();
+    }
+    return this.quitPromise;
+  }
+}

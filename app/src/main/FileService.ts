@@ -1,0 +1,392 @@
+import { randomBytes } from 'node:crypto';
+import { constants as fsConstants, type Stats } from 'node:fs';
+import { basename, dirname, join, resolve } from 'node:path';
+import { FileSystem } from './FileSystem';
+import {
+  DELETE_HEAD_BYTES,
+  OLD_BKP_PREFEX,
+  OLD_DRAFT_PREFEX,
+  checkFileContent,
+  isConflict,
+  statRecord,
+  type FileStatRecord,
+  type StatLike,
+} from './fileContent';
+import { backupPath, draftPath, isDerivedName, isInsideAny, realPathOf, TEMP_EXT } from './pathRules';
+
+/** A temporary file of a write: a dot, the target's name, eight hex digits. */
+const TEMP_NAME = new RegExp(`^\\.(.+)\\.[0-9a-f]{8}${TEMP_EXT.replace('.', '\\.')}$`);
+
+/** The document descriptor a window sends with every save and draft request. */
+export interface FileObject {
+  path: string;
+  name?: string;
+  type?: string;
+  encoding?: string;
+  draftFileName?: string | null;
+}
+
+export interface DraftRecord {
+  data: string;
+  created: number;
+  modified: number;
+  path: string;
+}
+
+/** An error with a system-style code, as the window compares it. */
+export function codedError(message: string, code?: string): Error & { code?: string } {
+  const e: Error & { code?: string } = new Error(message);
+  if (code) e.code = code;
+  return e;
+}
+
+export const INVALID_FILE_DATA = 'Invalid file data';
+export const CONFLICT = 'conflict';
+export const ALL_TRIALS_FAILED = 'all saving trials failed';
+/** How often a save writes and reads back before it gives up. */
+export const SAVE_TRIALS = 3;
+
+type WatchListener = (curr: Stats, prev: Stats) => void;
+
+/**
+ * Documents, drafts and backups on disk. Every document write goes to a dot-named temporary file in
+ * the target's folder, is flushed, read back and compared, and only then renamed over the target,
+ * whose folder is flushed too: a crash or a failing disk at any point leaves the previous contents.
+ */
+export class FileService {
+  fs: FileSystem;
+  /** Folders nothing may be written into (the application's own). */
+  protectedDirs: string[];
+  enableStoreBkp: boolean;
+  private queues = new Map<string, Promise<unknown>>();
+  private watchers = new Map<string, { owner: object; path: string; listener: WatchListener }>();
+
+  constructor(options: { fs?: FileSystem; protectedDirs: string[]; enableStoreBkp?: boolean }) {
+    this.fs = options.fs ?? new FileSystem();
+    this.protectedDirs = options.protectedDirs.map((d) => resolve(d));
+    this.enableStoreBkp = options.enableStoreBkp ?? true;
+  }
+
+  isProtected(path: string): boolean {
+    return isInsideAny(path, this.protectedDirs);
+  }
+
+  private checkWrite(path: string, data: unknown, enc?: string | null): void {
+    if (!checkFileContent(data, enc) || this.isProtected(path)) throw codedError(INVALID_FILE_DATA);
+  }
+
+  /** Runs saves of one path one after another, whichever windows ask. */
+  private serialise<T>(path: string, task: () => T): Promise<T> {
+    const key = realPathOf(path);
+    const prev = this.queues.get(key) ?? Promise.resolve();
+    const next = prev.then(task, task);
+    const tail = next.catch(() => undefined);
+    this.queues.set(key, tail);
+    void tail.then(() => {
+      if (this.queues.get(key) === tail) this.queues.delete(key);
+    });
+    return next;
+  }
+
+  private statOrNull(path: string): Stats | null {
+    try {
+      return this.fs.statSync(path);
+    } catch (e) {
+      if (e.code === 'ENOENT') return null;
+      throw e;
+    }
+  }
+
+  /**
+   * Removes temporary files that an interrupted write of `target` left behind; for a document, also
+   * those of its drafts and backup.
+   */
+  private removeLeftovers(target: string, doc?: string): void {
+    const dir = dirname(target);
+    let names: string[];
+    try {
+      names = this.fs.readdirSync(dir);
+    } catch {
+      return;
+    }
+    for (const name of names) {
+      const m = TEMP_NAME.exec(name);
+      if (m && (m[1] === basename(target) || (doc && isDerivedName(join(dir, m[1]), doc))))
+        this.discard(join(dir, name));
+    }
+  }
+
+  /** Deletes a temporary file, if it is there. */
+  private discard(path: string): void {
+    try {
+      this.fs.unlinkSync(path);
+    } catch {
+      /* never created, renamed or already gone */
+    }
+  }
+
+  private tempName(target: string): string {
+    return join(dirname(target), '.' + basename(target) + '.' + randomBytes(4).toString('hex') + TEMP_EXT);
+  }
+
+  /** Creates `path` exclusively and writes the bytes; the descriptor is closed on every path. */
+  private writeNew(path: string, bytes: Uint8Array, mode: number | null, flush: boolean): void {
+    const fd = this.fs.openSync(path, 'wx', 0o666);
+    try {
+      if (mode != null) this.fs.fchmodSync(fd, mode);
+      this.fs.writeSync(fd, bytes);
+      if (flush) this.fs.fsyncSync(fd);
+    } finally {
+      this.fs.closeSync(fd);
+    }
+  }
+
+  /**
+   * Replaces `target` by `bytes` through a temporary file. `verify` (when given) judges the bytes read
+   * back; a refusal rewrites up to `SAVE_TRIALS` times. A symbolic link stays a link: the file it
+   * points to is replaced. The target's permission bits are kept.
+   */
+  private replaceFile(
+    target: string,
+    bytes: Uint8Array,
+    opts: { flush: boolean; verify?: (read: Buffer) => boolean },
+  ): void {
+    const real = realPathOf(target);
+    if (this.isProtected(real)) throw codedError(INVALID_FILE_DATA);
+    this.removeLeftovers(real);
+    const existing = this.statOrNull(real);
+    const mode = existing ? existing.mode & 0o7777 : null;
+    for (let trial = 1; ; trial++) {
+      const temp = this.tempName(real);
+      try {
+        this.writeNew(temp, bytes, mode, opts.flush);
+        if (opts.verify && !opts.verify(this.fs.readFileSync(temp))) {
+          this.fs.unlinkSync(temp);
+          if (trial >= SAVE_TRIALS) throw codedError(ALL_TRIALS_FAILED);
+          continue;
+        }
+        this.fs.renameSync(temp, real);
+      } catch (e) {
+        this.discard(temp);
+        throw e;
+      }
+      if (opts.flush) this.fs.fsyncDirSync(dirname(real));
+      return;
+    }
+  }
+
+  /**
+   * Makes the backup the document's current file, through a temporary name. A save never writes into
+   * the document's file but renames a new one over it, so the backup can simply keep the old file
+   * (a hard link); where links cannot be made it gets a flushed copy.
+   */
+  private copyToBackup(doc: string, backup: string): void {
+    if (this.isProtected(backup)) throw codedError(INVALID_FILE_DATA);
+    this.removeLeftovers(backup);
+    const temp = this.tempName(backup);
+    const real = realPathOf(doc);
+    try {
+      try {
+        this.fs.linkSync(real, temp);
+      } catch {
+        this.fs.copyNewSync(real, temp);
+        const fd = this.fs.openSync(temp, 'r+');
+        try {
+          this.fs.fsyncSync(fd);
+        } finally {
+          this.fs.closeSync(fd);
+        }
+      }
+      this.fs.renameSync(temp, backup);
+    } catch (e) {
+      this.discard(temp);
+      throw e;
+    }
+  }
+
+  private encodingOf(enc: string | undefined | null): BufferEncoding {
+    const e = (enc || 'utf-8') as BufferEncoding;
+    if (!Buffer.isEncoding(e)) throw codedError('Unknown encoding: ' + String(enc));
+    return e;
+  }
+
+  /** Saves a document; answers its new status. See the class comment for the write itself. */
+  async saveFile(
+    fileObject: FileObject,
+    data: string,
+    origStat: StatLike | null | undefined,
+    overwrite: boolean,
+    defEnc?: string | null,
+  ): Promise<FileStatRecord> {
+    const path = resolve(String(fileObject?.path ?? ''));
+    this.checkWrite(path, data, defEnc ?? fileObject.encoding);
+    const enc = this.encodingOf(defEnc || fileObject.encoding);
+    return this.serialise(path, () => {
+      const current = this.statOrNull(path);
+      if (!overwrite && current && isConflict(origStat, current)) throw codedError(CONFLICT);
+      let backupMade = false;
+      if (this.enableStoreBkp && current) {
+        try {
+          this.copyToBackup(path, backupPath(path));
+          backupMade = true;
+        } catch {
+          // A backup that cannot be made must not stop the save itself.
+        }
+      }
+      const bytes = Buffer.from(data, enc);
+      const sameAsData =
+        enc === 'base64'
+          ? (read: Buffer) => read.equals(bytes)
+          : (read: Buffer) => read.toString(enc) === data;
+      this.removeLeftovers(path, path);
+      this.replaceFile(path, bytes, { flush: true, verify: sameAsData });
+      const stat = statRecord(this.fs.statSync(path));
+      if (backupMade) {
+        try {
+          this.fs.unlinkSync(backupPath(path, OLD_BKP_PREFEX));
+        } catch {
+          /* none of the older naming */
+        }
+      }
+      return stat;
+    });
+  }
+
+  /** Writes an export or another file chosen in a save dialog; no conflict test or backup. */
+  async writeFile(path: string, data: string, enc?: string | null): Promise<void> {
+    const target = resolve(String(path ?? ''));
+    this.checkWrite(target, data, enc);
+    const e = this.encodingOf(enc);
+    return this.serialise(target, () => this.replaceFile(target, Buffer.from(data, e), { flush: true }));
+  }
+
+  getDraftFileName(fileObject: FileObject): string {
+    const doc = resolve(fileObject.path);
+    for (let i = 0; ; i++) {
+      const p = draftPath(doc, i);
+      if (!this.fs.existsSync(p)) return p;
+    }
+  }
+
+  /** Writes the draft (the same one again when the descriptor names it); answers its path. */
+  async saveDraft(fileObject: FileObject, data: string): Promise<string> {
+    const target = fileObject.draftFileName
+      ? resolve(fileObject.draftFileName)
+      : this.getDraftFileName(fileObject);
+    this.checkWrite(target, data);
+    return this.serialise(target, () => {
+      this.replaceFile(target, Buffer.from(data, 'utf-8'), { flush: false });
+      return target;
+    });
+  }
+
+  /** Lists the document's drafts, numbered without gaps; drafts of the older naming are renamed. */
+  getFileDrafts(fileObject: FileObject): DraftRecord[] {
+    const doc = resolve(fileObject.path);
+    const paths: string[] = [];
+    for (let i = 0; this.fs.existsSync(draftPath(doc, i)); i++) paths.push(draftPath(doc, i));
+    for (let i = 0; this.fs.existsSync(draftPath(doc, i, OLD_DRAFT_PREFEX)); i++) {
+      const old = draftPath(doc, i, OLD_DRAFT_PREFEX);
+      for (;;) {
+        const free = this.getDraftFileName(fileObject);
+        try {
+          // A hard link never replaces an existing draft, unlike a rename.
+          this.fs.linkSync(old, free);
+          this.fs.unlinkSync(old);
+          paths.push(free);
+          break;
+        } catch (e) {
+          if (e.code !== 'EEXIST') break;
+        }
+      }
+    }
+    const records: DraftRecord[] = [];
+    for (const p of paths) {
+      try {
+        const st = this.fs.statSync(p);
+        records.push({
+          data: this.fs.readFileSync(p).toString('utf-8'),
+          created: st.ctimeMs,
+          modified: st.mtimeMs,
+          path: p,
+        });
+      } catch {
+        // An unreadable draft is left out.
+      }
+    }
+    return records;
+  }
+
+  /** Deletes a document's draft or another file the window wrote, after testing its head. */
+  deleteFile(file: string): void {
+    const target = resolve(String(file ?? ''));
+    const head = this.fs.readHeadSync(target, DELETE_HEAD_BYTES);
+    if (!checkFileContent(head) || this.isProtected(target)) throw codedError(INVALID_FILE_DATA);
+    this.fs.unlinkSync(target);
+  }
+
+  readFile(filename: string, encoding?: string | null): string | Buffer {
+    const bytes = this.fs.readFileSync(resolve(filename));
+    return encoding ? bytes.toString(this.encodingOf(encoding)) : bytes;
+  }
+
+  fileStat(file: string): FileStatRecord {
+    return statRecord(this.fs.statSync(resolve(file)));
+  }
+
+  isFileWritable(file: string): boolean {
+    try {
+      this.fs.accessSync(resolve(file), fsConstants.W_OK);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private watchKey(owner: object, path: string): string {
+    return ownerId(owner) + '\0' + path;
+  }
+
+  /** Sends status changes of `path` to `notify` until unwatched; one watcher per owner and path. */
+  watchFile(owner: object, path: string, notify: (curr: FileStatRecord, prev: FileStatRecord) => void): void {
+    const p = resolve(path);
+    this.unwatchFile(owner, p);
+    const listener: WatchListener = (curr, prev) => {
+      try {
+        notify(statRecord(curr), statRecord(prev));
+      } catch {
+        /* a window that is gone */
+      }
+    };
+    this.watchers.set(this.watchKey(owner, p), { owner, path: p, listener });
+    this.fs.watchFile(p, listener);
+  }
+
+  unwatchFile(owner: object, path: string): void {
+    const key = this.watchKey(owner, resolve(path));
+    const w = this.watchers.get(key);
+    if (!w) return;
+    this.watchers.delete(key);
+    this.fs.unwatchFile(w.path, w.listener);
+  }
+
+  /** Stops every watcher of one owner (a window that closed). */
+  unwatchAll(owner?: object): void {
+    for (const w of [...this.watchers.values()]) {
+      if (owner === undefined || w.owner === owner) this.unwatchFile(w.owner, w.path);
+    }
+  }
+
+  /** Resolves when every queued save has finished. */
+  async idle(): Promise<void> {
+    while (this.queues.size > 0) await Promise.all([...this.queues.values()]);
+  }
+}
+
+const ownerIds = new WeakMap<object, number>();
+let nextOwnerId = 1;
+function ownerId(owner: object): number {
+  let id = ownerIds.get(owner);
+  if (id === undefined) ownerIds.set(owner, (id = nextOwnerId++));
+  return id;
+}

@@ -1,0 +1,261 @@
+import { execFile } from 'node:child_process';
+import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { extname, join, normalize, sep } from 'node:path';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Frame,
+  type Page,
+  type Route,
+} from 'playwright-core';
+// @ts-expect-error plain ES module without types
+import { findChromium, CHROMIUM_ARGS } from '../../../../scripts/chromium.mjs';
+// @ts-expect-error plain ES module without types
+import { MIME_TYPES } from '../../../../scripts/mimeTypes.mjs';
+import { APP_ORIGIN, HOST_PAGE_PREFIX, IPC_BINDING, PRODUCT_TOKEN } from './appOrigin';
+import { bridgeScriptSource } from './bridgeScript';
+import { HostWindow } from './HostWindow';
+
+/** The sender of a message from a page, as the main process checks it. */
+export interface IpcSource {
+  page: Page;
+  frame: Frame;
+}
+
+export interface HostBrowserOptions {
+  /** The folder served as the web application. */
+  webappDir: string;
+  /** The browser profile of the visible windows. */
+  profileDir: string;
+  /** Every window headless (tests, machines without a display). */
+  headless: boolean;
+  /** Pages of the host's own, by path below the host prefix. */
+  hostPages?: Record<string, string>;
+  /** Whether pinching may zoom the pages beyond their zoom (false at a zoom of 1). */
+  pinchZoom?: boolean;
+  /** The environment the browser runs in (its display). */
+  env?: NodeJS.ProcessEnv;
+  onIpc: (source: IpcSource, channel: string, arg: unknown) => void;
+  /** A page opened by a page itself (not by the host): a link, `window.open`. */
+  onGuestPage?: (page: Page) => void;
+  /** A navigation the guard refused or an address handed outside. */
+  onExternalUrl?: (url: string) => void;
+}
+
+/** The browser's version, from the executable, for the user agent. */
+function chromiumVersion(executable: string): Promise<string> {
+  return new Promise((resolve) => {
+    execFile(executable, ['--version'], { timeout: 10_000 }, (_err, stdout) => {
+      const m = /(\d+\.\d+\.\d+\.\d+)/.exec(String(stdout ?? ''));
+      resolve(m ? m[1] : '0.0.0.0');
+    });
+  });
+}
+
+/**
+ * Turns off the browser's own offers in the profile: an app window whose page is in another language
+ * than the browser's would otherwise open with a translation bubble over the document.
+ */
+export function quietProfile(profileDir: string): void {
+  const file = join(profileDir, 'Default', 'Preferences');
+  let prefs: Record<string, any> = {};
+  try {
+    const read = JSON.parse(readFileSync(file, 'utf-8'));
+    if (read && typeof read === 'object' && !Array.isArray(read)) prefs = read;
+  } catch {
+    /* a new profile, or one the browser will rebuild */
+  }
+  if (prefs.translate?.enabled === false) return;
+  prefs.translate = { ...(prefs.translate ?? {}), enabled: false };
+  mkdirSync(join(profileDir, 'Default'), { recursive: true, mode: 0o700 });
+  writeFileSync(file, JSON.stringify(prefs));
+}
+
+/**
+ * The Chromium behind the shell: a persistent context for the visible windows and, when asked, a
+ * second headless browser for hidden windows. The web application is served from a folder on a
+ * virtual https origin by request routing; every other host is refused. The bridge script runs in
+ * every page before the page's own scripts.
+ */
+export class HostBrowser {
+  options: HostBrowserOptions;
+  executable: string;
+  context: BrowserContext | null = null;
+  private hiddenBrowser: Browser | null = null;
+  private hiddenContext: BrowserContext | null = null;
+  private windows = new Map<Page, HostWindow>();
+  private expecting = 0;
+  private userAgent = '';
+  private closing = false;
+
+  constructor(options: HostBrowserOptions) {
+    this.options = options;
+    this.executable = findChromium();
+  }
+
+  async launch(): Promise<void> {
+    this.userAgent =
+      `Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) ` +
+      `Chrome/${await chromiumVersion(this.executable)} Safari/537.36 ${PRODUCT_TOKEN}`;
+    const sandbox = typeof process.getuid === 'function' && process.getuid() !== 0;
+    const args = [...CHROMIUM_ARGS];
+    // Without the sandbox (root) the browser would bar every window with a warning about it.
+    if (!sandbox) args.push('--test-type');
+    if (!this.options.pinchZoom) args.push('--disable-pinch');
+    if (!this.options.headless) args.push('--app=data:text/html,<title>Vornic</title>');
+    quietProfile(this.options.profileDir);
+    this.context = await chromium.launchPersistentContext(this.options.profileDir, {
+      executablePath: this.executable,
+      headless: this.options.headless,
+      env: this.options.env,
+      chromiumSandbox: sandbox,
+      args,
+      viewport: null,
+      userAgent: this.userAgent,
+      ignoreDefaultArgs: ['--enable-automation'],
+    });
+    await this.setUpContext(this.context);
+    this.context.on('close', () => {
+      if (!this.closing) for (const w of [...this.windows.values()]) void w.destroy();
+    });
+  }
+
+  private async setUpContext(ctx: BrowserContext): Promise<void> {
+    await ctx.exposeBinding(IPC_BINDING, (source, channel: unknown, arg: unknown) => {
+      if (typeof channel !== 'string' || !source.page) return;
+      this.options.onIpc({ page: source.page, frame: source.frame }, channel, arg);
+    });
+    await ctx.addInitScript({ content: bridgeScriptSource(PRODUCT_TOKEN) });
+    await ctx.route('**/*', (route) => this.handleRoute(route));
+    ctx.on('page', (page) => {
+      if (this.expecting > 0) return;
+      // Only blank windows opened by pages stay; one whose address went outside closes.
+      if (!page.url().startsWith('about:blank')) void page.close().catch(() => undefined);
+      else this.options.onGuestPage?.(page);
+    });
+  }
+
+  private async handleRoute(route: Route): Promise<void> {
+    const request = route.request();
+    let url: URL;
+    try {
+      url = new URL(request.url());
+    } catch {
+      return route.abort('blockedbyclient');
+    }
+    let frame: Frame | null = null;
+    try {
+      frame = request.frame();
+    } catch {
+      // A new window's first navigation comes before its frame exists: an address to hand outside.
+      if (request.isNavigationRequest() && !url.href.startsWith('about:blank')) {
+        this.options.onExternalUrl?.(url.href);
+        return route.abort('blockedbyclient');
+      }
+    }
+    if (frame && request.isNavigationRequest() && frame.parentFrame() === null) {
+      const win = this.windows.get(frame.page());
+      const sameDoc = (a: string | null) => a !== null && a.split('#')[0] === request.url().split('#')[0];
+      if (!win) {
+        // A page opened by a page: only blank windows stay; addresses go to the system browser.
+        if (!url.href.startsWith('about:blank')) {
+          this.options.onExternalUrl?.(url.href);
+          void frame
+            .page()
+            .close()
+            .catch(() => undefined);
+        }
+        return route.abort('blockedbyclient');
+      }
+      if (!sameDoc(win.loadedUrl)) return route.abort('blockedbyclient');
+    }
+    if (url.origin !== APP_ORIGIN) return route.abort('blockedbyclient');
+    const path = decodeURIComponent(url.pathname);
+    if (path.startsWith(HOST_PAGE_PREFIX)) {
+      const body = this.options.hostPages?.[path.slice(HOST_PAGE_PREFIX.length)];
+      if (body === undefined) return route.fulfill({ status: 404, body: 'not found' });
+      return route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body });
+    }
+    const base = normalize(this.options.webappDir);
+    const file = normalize(join(base, path.endsWith('/') ? path + 'index.html' : path));
+    if (file !== base && !file.startsWith(base + sep)) return route.fulfill({ status: 403, body: '' });
+    try {
+      if (!statSync(file).isFile()) throw new Error('not a file');
+    } catch {
+      return route.fulfill({ status: 404, contentType: 'text/plain', body: 'not found' });
+    }
+    return route.fulfill({
+      status: 200,
+      path: file,
+      headers: {
+        'content-type':
+          (MIME_TYPES as Record<string, string>)[extname(file).toLowerCase()] ?? 'application/octet-stream',
+        'cache-control': 'no-store',
+      },
+    });
+  }
+
+  private async hidden(): Promise<BrowserContext> {
+    if (!this.hiddenContext) {
+      this.hiddenBrowser = await chromium.launch({
+        executablePath: this.executable,
+        headless: true,
+        chromiumSandbox: typeof process.getuid === 'function' && process.getuid() !== 0,
+        args: CHROMIUM_ARGS,
+      });
+      this.hiddenContext = await this.hiddenBrowser.newContext({ userAgent: this.userAgent });
+      await this.setUpContext(this.hiddenContext);
+    }
+    return this.hiddenContext;
+  }
+
+  /** A new page of its own window, not yet loaded; hidden ones live in the headless browser. */
+  async openWindow(opts: { hidden?: boolean; width?: number; height?: number } = {}): Promise<HostWindow> {
+    const ctx = opts.hidden ? await this.hidden() : this.context!;
+    this.expecting++;
+    let page: Page;
+    try {
+      page = await this.newPage(ctx, !!opts.hidden);
+    } finally {
+      this.expecting--;
+    }
+    const win = new HostWindow(page, !!opts.hidden);
+    this.windows.set(page, win);
+    win.on('closed', () => this.windows.delete(page));
+    await win.init().catch(() => undefined);
+    if (opts.width && opts.height) await win.setSize(opts.width, opts.height).catch(() => undefined);
+    return win;
+  }
+
+  private async newPage(ctx: BrowserContext, hidden: boolean): Promise<Page> {
+    if (!hidden && !this.options.headless) {
+      // The app window the browser started with takes the first document.
+      const blank = ctx.pages().find((p) => !this.windows.has(p) && p.url().startsWith('data:'));
+      if (blank) return blank;
+      // Further documents get popup windows of an app window, which have no tabs or address bar.
+      const opener = [...this.windows.values()].find((w) => !w.hidden && !w.isDestroyed());
+      if (opener) {
+        const [page] = await Promise.all([
+          ctx.waitForEvent('page'),
+          opener.page.evaluate(
+            () => void (globalThis as any).open('about:blank', '_blank', 'popup,noopener'),
+          ),
+        ]);
+        return page;
+      }
+    }
+    return ctx.newPage();
+  }
+
+  windowOf(page: Page): HostWindow | undefined {
+    return this.windows.get(page);
+  }
+
+  async close(): Promise<void> {
+    this.closing = true;
+    await this.context?.close().catch(() => undefined);
+    await this.hiddenContext?.close().catch(() => undefined);
+    await this.hiddenBrowser?.close().catch(() => undefined);
+  }
+}

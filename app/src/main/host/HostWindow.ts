@@ -1,0 +1,173 @@
+import { EventEmitter } from 'node:events';
+import type { CDPSession, Page } from 'playwright-core';
+import { DELIVER_FN } from './appOrigin';
+
+type WindowState = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
+
+let nextWindowId = 1;
+/** An unload question this soon after the page asked to navigate belongs to that navigation. */
+const NAVIGATION_UNLOAD_WINDOW_MS = 2000;
+
+/** Turns bytes into a form the bridge script decodes back into a Uint8Array. */
+function encodeForPage(v: unknown): unknown {
+  if (v instanceof Uint8Array)
+    return { __vornicBytes: Buffer.from(v.buffer, v.byteOffset, v.length).toString('base64') };
+  if (Array.isArray(v)) return v.map(encodeForPage);
+  if (v && typeof v === 'object' && !(v instanceof Date)) {
+    const out: Record<string, unknown> = {};
+    for (const [k, val] of Object.entries(v)) out[k] = encodeForPage(val);
+    return out;
+  }
+  return v;
+}
+
+/**
+ * One application window: a Chromium page in its own window. Events: `page-loaded` (the main frame's
+ * load), `close` (the user asked to close; the window stays until `destroy`), `closed`, `resize`,
+ * `maximize`, `unmaximize`, `focus`, `blur`.
+ */
+export class HostWindow extends EventEmitter {
+  id = nextWindowId++;
+  page: Page;
+  hidden: boolean;
+  /** The address the host loaded; navigating anywhere else is refused. */
+  loadedUrl: string | null = null;
+  focused = false;
+  private cdp: CDPSession | null = null;
+  private windowId: number | null = null;
+  private destroyed = false;
+  private lastState: WindowState = 'normal';
+  private lastNavigationRequest = 0;
+  private mainFrameId = '';
+
+  constructor(page: Page, hidden: boolean) {
+    super();
+    this.page = page;
+    this.hidden = hidden;
+    page.on('load', () => {
+      if (!this.destroyed) this.emit('page-loaded');
+    });
+    page.on('close', () => this.markClosed());
+    page.on('dialog', (d) => {
+      // The bridge script holds every unload; a held unload is a close request.
+      if (d.type() === 'beforeunload') {
+        d.dismiss().catch(() => undefined);
+        // The page trying to navigate away also asks first; only a real close is a close request.
+        const navigating = Date.now() - this.lastNavigationRequest < NAVIGATION_UNLOAD_WINDOW_MS;
+        if (!this.destroyed && !navigating) this.emit('close');
+      } else {
+        d.dismiss().catch(() => undefined);
+      }
+    });
+  }
+
+  /** Starts listening for the page's own navigation attempts; call before loading. */
+  async init(): Promise<void> {
+    const { cdp } = await this.session();
+    cdp.on('Page.frameRequestedNavigation', (e: { frameId: string }) => {
+      if (e.frameId === this.mainFrameId) this.lastNavigationRequest = Date.now();
+    });
+    await cdp.send('Page.enable');
+    const { frameTree } = (await cdp.send('Page.getFrameTree')) as { frameTree: { frame: { id: string } } };
+    this.mainFrameId = frameTree.frame.id;
+  }
+
+  private markClosed(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.cdp?.detach().catch(() => undefined);
+    this.emit('closed');
+  }
+
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+
+  private async session(): Promise<{ cdp: CDPSession; windowId: number }> {
+    if (!this.cdp) {
+      this.cdp = await this.page.context().newCDPSession(this.page);
+      const r = (await this.cdp.send('Browser.getWindowForTarget')) as { windowId: number };
+      this.windowId = r.windowId;
+    }
+    return { cdp: this.cdp, windowId: this.windowId! };
+  }
+
+  async getBounds(): Promise<{ width: number; height: number; windowState: WindowState }> {
+    const { cdp, windowId } = await this.session();
+    const { bounds } = (await cdp.send('Browser.getWindowBounds', { windowId })) as {
+      bounds: { width: number; height: number; windowState: WindowState };
+    };
+    return bounds;
+  }
+
+  async setSize(width: number, height: number): Promise<void> {
+    const { cdp, windowId } = await this.session();
+    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
+    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { width, height } });
+  }
+
+  private async setState(windowState: WindowState): Promise<void> {
+    const { cdp, windowId } = await this.session();
+    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState } });
+    await this.checkState();
+  }
+
+  minimize(): Promise<void> {
+    return this.setState('minimized');
+  }
+
+  maximize(): Promise<void> {
+    return this.setState('maximized');
+  }
+
+  unmaximize(): Promise<void> {
+    return this.setState('normal');
+  }
+
+  async isMaximized(): Promise<boolean> {
+    return (await this.getBounds()).windowState === 'maximized';
+  }
+
+  /** Turns a change of the window's state into `maximize` or `unmaximize`. */
+  async checkState(): Promise<void> {
+    const state = (await this.getBounds()).windowState;
+    if (state === this.lastState) return;
+    const was = this.lastState;
+    this.lastState = state;
+    if (state === 'maximized') this.emit('maximize');
+    else if (was === 'maximized') this.emit('unmaximize');
+  }
+
+  async loadURL(url: string): Promise<void> {
+    this.loadedUrl = url;
+    await this.page.goto(url, { waitUntil: 'commit' });
+  }
+
+  /** Sends one message to the page's main frame; a page that is gone drops it. */
+  send(channel: string, arg?: unknown): void {
+    if (this.destroyed) return;
+    this.page
+      .mainFrame()
+      .evaluate(
+        ([fn, ch, a]) => {
+          const deliver = (globalThis as any)[fn as string];
+          if (typeof deliver === 'function') deliver(ch, a);
+        },
+        [DELIVER_FN, channel, encodeForPage(arg === undefined ? null : arg)] as const,
+      )
+      .catch(() => undefined);
+  }
+
+  async setZoom(factor: number): Promise<void> {
+    if (factor === 1) return;
+    const { cdp } = await this.session();
+    await cdp.send('Emulation.setPageScaleFactor', { pageScaleFactor: factor });
+  }
+
+  /** Closes the window without asking the page. */
+  async destroy(): Promise<void> {
+    if (this.destroyed) return;
+    await this.page.close({ runBeforeUnload: false }).catch(() => undefined);
+    this.markClosed();
+  }
+}
