@@ -411,7 +411,7 @@ test('the space gesture inserts and removes space, unsnapped with Alt', async ({
     graph.setGridEnabled(false);
     graph.tolerance = 8;
   });
-  await page.waitForTimeout(600);
+  await elapse(page, 600);
   await drag(page, ...at(230, 80), ...at(235, 120), { modifiers: ['Shift'] });
   expect(await geo('r')).toEqual([337, 173]);
   await expect(page.locator('div.zqRubberband')).toHaveCount(0);
