@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openStartPage } from './support/page';
-import { createGraphInPage, drag, insertVertices } from './support/gestures';
+import { createGraphInPage, drag, elapse, insertVertices } from './support/gestures';
 
 // Hints, the link box, table handles, edge ends, the space gesture and the page view in an editor
 // window, driven with the real mouse, keyboard and touch screen. Screenshots land in test-results/.
@@ -345,8 +345,9 @@ test('an edge end held over a shape for two seconds switches to outline connecti
         const g = globalThis as any;
         const graph = g.testGraph;
         graph.setConnectable(true);
-        // The clock the handler reads, moved on by the test.
-        g.fakeNow = 1000;
+        // The clock the handler reads, moved on by the test; each run presses a second later than
+        // the last one ended, so that no press is taken for the second of a double click.
+        g.fakeNow = (g.fakeNow ?? 0) + 1000;
         Date.now = () => g.fakeNow;
         const e = graph.createEdge(graph.getDefaultParent(), null, '', g.testCells[name], null, '');
         e.geometry.setTerminalPoint(new g.zqPoint(300, ey), false);
@@ -381,7 +382,6 @@ test('an edge end held over a shape for two seconds switches to outline connecti
     });
   };
   expect(await run('s1', 320, 1500)).toEqual({ outline: false, target: true, onOutline: false });
-  await page.waitForTimeout(600);
   expect(await run('s2', 470, 2100)).toEqual({ outline: true, target: true, onOutline: true });
 });
 
@@ -399,10 +399,10 @@ test('the space gesture inserts and removes space, unsnapped with Alt', async ({
   expect(await geo('r')).toEqual([340, 120]);
   expect(await geo('l')).toEqual([50, 300]);
   // Presses apart in place and time, so that none is taken for a double click.
-  await page.waitForTimeout(600);
+  await elapse(page, 600);
   await drag(page, ...at(210, 60), ...at(247, 73), { modifiers: ['Shift', 'Alt'] });
   expect(await geo('r')).toEqual([377, 133]);
-  await page.waitForTimeout(600);
+  await elapse(page, 600);
   await drag(page, ...at(220, 70), ...at(180, 70), { modifiers: ['Shift', 'Alt'] });
   expect(await geo('r')).toEqual([337, 133]);
   // With the grid off, a strip narrower than the tolerance inserts no space that way.
@@ -411,7 +411,7 @@ test('the space gesture inserts and removes space, unsnapped with Alt', async ({
     graph.setGridEnabled(false);
     graph.tolerance = 8;
   });
-  await page.waitForTimeout(600);
+  await elapse(page, 600);
   await drag(page, ...at(230, 80), ...at(235, 120), { modifiers: ['Shift'] });
   expect(await geo('r')).toEqual([337, 173]);
   await expect(page.locator('div.zqRubberband')).toHaveCount(0);
@@ -497,34 +497,37 @@ test.describe('touch', () => {
       if (pmh.div == null) pmh.init();
     });
     const menu = () => page.evaluate(() => (globalThis as any).testGraph.popupMenuHandler.isMenuShowing());
+    // The pending menu of the last tap has come, or was let go.
+    const settled = () =>
+      expect.poll(() => page.evaluate(() => (globalThis as any).testGraph.touchMenuTimer ?? null)).toBeNull();
+    // Taps apart in time, so that none is taken for a double tap: only time passing tells them apart.
+    const apart = () => page.waitForTimeout(400);
     await page.touchscreen.tap(...at(140, 120));
     expect(await page.evaluate(() => (globalThis as any).testGraph.getSelectionCount())).toBe(1);
-    await page.waitForTimeout(400);
+    await settled();
     expect(await menu()).toBe(false);
-    await page.waitForTimeout(400);
+    await apart();
     await page.touchscreen.tap(...at(140, 120));
     expect(await menu()).toBe(false);
-    await page.waitForTimeout(400);
-    expect(await menu()).toBe(true);
+    await expect.poll(menu).toBe(true);
 
     await page.evaluate(() => (globalThis as any).testGraph.popupMenuHandler.hideMenu());
-    await page.waitForTimeout(400);
+    await apart();
     await page.touchscreen.tap(...at(140, 120));
     await page.touchscreen.tap(...at(140, 120));
-    await page.waitForTimeout(400);
-    expect(await page.evaluate(() => (globalThis as any).testGraph.isEditing())).toBe(true);
+    await expect.poll(() => page.evaluate(() => (globalThis as any).testGraph.isEditing())).toBe(true);
+    await settled();
     expect(await menu()).toBe(false);
     await page.evaluate(() => (globalThis as any).testGraph.stopEditing(true));
 
     // The background: no menu while cells are selected, the background menu when none is.
-    await page.waitForTimeout(400);
+    await apart();
     await page.touchscreen.tap(...at(500, 400));
-    await page.waitForTimeout(400);
+    await settled();
     expect(await menu()).toBe(false);
     expect(await page.evaluate(() => (globalThis as any).testGraph.getSelectionCount())).toBe(0);
-    await page.waitForTimeout(400);
+    await apart();
     await page.touchscreen.tap(...at(520, 420));
-    await page.waitForTimeout(100);
-    expect(await menu()).toBe(true);
+    await expect.poll(menu).toBe(true);
   });
 });

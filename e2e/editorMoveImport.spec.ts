@@ -197,9 +197,12 @@ test('Delete on a selected table cell clears its text and keeps the cell', async
   const [x, y] = await pagePoint(page, 40 + 120, 40 + 45);
   const isCellSelected = () =>
     page.evaluate(() => (globalThis as any).testGraph.isCellSelected((globalThis as any).cell));
+  const selected = () =>
+    page.evaluate(() => (globalThis as any).testGraph.getSelectionCell()?.getId() ?? null);
   for (let i = 0; i < 3 && !(await isCellSelected()); i++) {
+    const before = await selected();
     await page.mouse.click(x, y);
-    await page.waitForTimeout(100);
+    await expect.poll(selected).not.toBe(before);
   }
   expect(await isCellSelected()).toBe(true);
   await page.keyboard.press('Delete');

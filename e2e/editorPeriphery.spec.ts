@@ -59,8 +59,26 @@ test('the explore view shows a cell with its neighbours, walks to a clicked neig
   expect(await labels()).toEqual({ root: 'Hub', shown: ['East', 'Hub', 'North', 'South'] });
   await expect(page.getByText('North', { exact: true }).last()).toBeVisible();
 
-  // Wait for the move to the circle to end, then click "North" where it is drawn.
-  await page.waitForTimeout(600);
+  // Wait for the move to the circle to end (labels back, nothing moving), then click "North" where
+  // it is drawn.
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = await page.evaluate(() => {
+        const eg = (globalThis as any).exploreGraph;
+        if (!eg.labelsVisible) return 'moving';
+        return JSON.stringify(
+          eg
+            .getModel()
+            .getChildVertices(eg.getDefaultParent())
+            .map((v: any) => eg.getView().getState(v)?.shape?.node?.getBoundingClientRect().toJSON()),
+        );
+      });
+      const settled = now != 'moving' && now == last;
+      last = now;
+      return settled;
+    })
+    .toBe(true);
   await page.screenshot({ path: testInfo.outputPath('explore-view.png') });
   // Every neighbour is joined to the centre by a drawn line.
   const strokes = await page.evaluate(() => {

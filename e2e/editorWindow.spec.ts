@@ -189,6 +189,8 @@ test('a copy opened in a new window gets the document once that window says it i
     const frame = document.createElement('iframe');
     document.body.appendChild(frame);
     g.testFrame = frame;
+    const openLink = editor.graph.openLink;
+    editor.graph.openLink = (...args: unknown[]) => (g.testPopup = openLink.apply(editor.graph, args));
     editor.editAsNew('<zqGraphModel><root/></zqGraphModel>', 'Копия');
   });
   const popup = await popupPromise;
@@ -200,22 +202,38 @@ test('a copy opened in a new window gets the document once that window says it i
     window.addEventListener('message', (evt) => g.received.push({ data: evt.data, origin: evt.origin }));
   });
 
+  // The page counts the messages it has handled (its own listener runs after the editor's), and a
+  // marker it sends after them reaches the opened window behind anything the editor sent before.
+  await page.evaluate(() => {
+    const g = globalThis as any;
+    g.handled = 0;
+    window.addEventListener('message', () => g.handled++);
+  });
+  const delivered = async (handled: number) => {
+    await page.waitForFunction((n) => (globalThis as any).handled >= n, handled);
+    await page.evaluate(() => (globalThis as any).testPopup.postMessage('marker', '*'));
+    await popup.waitForFunction(() => (globalThis as any).received.some((m: any) => m.data == 'marker'));
+    return popup.evaluate(() => {
+      const g = globalThis as any;
+      const seen = g.received.filter((m: any) => m.data != 'marker');
+      g.received = [];
+      return seen;
+    });
+  };
+
   // Another window of the page says "ready" first, from its own script: nothing is sent.
   await page.evaluate(() => {
     const frame = (globalThis as any).testFrame as HTMLIFrameElement;
     (frame.contentWindow as any).eval("parent.postMessage('ready', '*')");
   });
-  await page.waitForTimeout(200);
-  expect(await popup.evaluate(() => (globalThis as any).received)).toEqual([]);
+  expect(await delivered(1)).toEqual([]);
 
   // The opened window says it twice: the document comes once, addressed to the page's origin.
   await popup.evaluate(() => {
     window.opener.postMessage('ready', '*');
     window.opener.postMessage('ready', '*');
   });
-  await popup.waitForFunction(() => (globalThis as any).received.length > 0);
-  await page.waitForTimeout(200);
-  expect(await popup.evaluate(() => (globalThis as any).received)).toEqual([
+  expect(await delivered(3)).toEqual([
     { data: '<zqGraphModel><root/></zqGraphModel>', origin: new URL(page.url()).origin },
   ]);
   await popup.close();

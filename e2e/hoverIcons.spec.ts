@@ -20,11 +20,18 @@ async function arrows(page: Page): Promise<Array<Box | null>> {
 
 const centre = (b: Box) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
 
-/** Moves onto the point and rests there until the arrows could appear. */
+/** Moves onto the point and rests there until the arrows of a shape are up. */
 async function rest(page: Page, x: number, y: number): Promise<void> {
   await page.mouse.move(x - 15, y - 5);
   await page.mouse.move(x, y, { steps: 3 });
-  await page.waitForTimeout(700);
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const icons = (globalThis as any).testUi.hoverIcons;
+        return icons.updateThread == null && icons.currentState != null;
+      }),
+    )
+    .toBe(true);
 }
 
 async function cellCount(page: Page): Promise<number> {
@@ -183,8 +190,7 @@ test('Escape, scrolling and a new selection take the arrows away', async ({ page
   await rest(page, a.cx + 5, a.cy);
   expect(await shown()).toBe(4);
   await page.mouse.wheel(0, 120);
-  await page.waitForTimeout(100);
-  expect(await shown()).toBe(0);
+  await expect.poll(shown).toBe(0);
 
   const moved = await cellBox(page, 'a');
   await rest(page, moved.cx, moved.cy);

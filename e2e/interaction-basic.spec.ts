@@ -167,7 +167,10 @@ test.describe('basic interaction', () => {
     // The pointer leaving the cell hides the tip; over the background none comes.
     await page.mouse.move(...at(500, 400));
     await expect(tip).toBeHidden();
-    await page.waitForTimeout(600);
+    // Once no tip is pending, none is shown.
+    await expect
+      .poll(() => page.evaluate(() => (globalThis as any).testGraph.tooltipHandler.thread ?? null))
+      .toBeNull();
     await expect(tip).toBeHidden();
   });
 

@@ -140,7 +140,10 @@ async function pasteHtml(page: Page, html: string): Promise<void> {
   }, html);
   await page.keyboard.press('Control+C');
   await page.keyboard.press('Control+V');
-  await page.waitForTimeout(50);
+  // The paste is cleaned once the event is over.
+  await expect
+    .poll(() => page.evaluate(() => (globalThis as any).testUi.editor.graph.cellEditor.pasteCleanupThread))
+    .toBeNull();
 }
 
 /** A window with one HTML label (cell "v"), opened for editing by a double click, caret at the end. */
@@ -184,7 +187,19 @@ test('a hostile paste loses its scripts, handlers and script links before they c
       '<a href="javascript:window.hostile=3">link</a><script>window.hostile=4</script>' +
       '<iframe src="javascript:parent.hostile=5"></iframe>',
   );
-  await page.waitForTimeout(300);
+  // An image of the same address, added by the test itself, has failed by now: so would the pasted one.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const probe = document.createElement('img');
+        probe.onerror = () => {
+          probe.remove();
+          resolve();
+        };
+        probe.src = 'x:y';
+        document.body.appendChild(probe);
+      }),
+  );
   const html = await editor(page).innerHTML();
   expect(html).toContain('Safe');
   expect(html).not.toMatch(/onerror|onload|javascript:|<script|<iframe/i);

@@ -101,23 +101,22 @@ test.describe('overlays, panning, morphing and multiplicities', () => {
         const g = globalThis as any;
         return [document.getElementById('graph')!.scrollLeft, g.testGraph.graphHandler.shape.bounds.x];
       });
-    // 60 px past the right border, then resting there.
+    // 60 px past the right border, then resting there until the drawing has scrolled a good way.
     await page.mouse.move(...at(460, 40), { steps: 5 });
     const [scroll0, preview0] = await progress();
-    await page.waitForTimeout(300);
+    await expect.poll(async () => (await progress())[0]).toBeGreaterThan(100);
+    // The preview kept under the resting pointer while the drawing scrolled: both read in one frame.
     const [scrolled, preview] = await progress();
-    expect(scrolled).toBeGreaterThan(100);
-    // The preview kept under the resting pointer while the drawing scrolled.
     expect(preview - preview0).toBeCloseTo(scrolled - scroll0, -1);
     await page.mouse.move(...at(380, 40), { steps: 3 });
+    // Back inside, the scrolling stops: the manager's timer is off.
+    expect(await page.evaluate(() => (globalThis as any).testGraph.panningManager.thread)).toBeNull();
     const held = await page.evaluate(() => document.getElementById('graph')!.scrollLeft);
-    await page.waitForTimeout(150);
-    // Back inside, the scrolling stops.
-    expect(await page.evaluate(() => document.getElementById('graph')!.scrollLeft)).toBe(held);
     await page.mouse.up();
-    // Grabbed 30 px right of its left side, released at 380 + the scrolled distance.
+    // Grabbed 30 px right of its left side, released at 380 + the scrolled distance; the move snaps
+    // to the 10 px grid, so the cell may lie up to half a grid step off.
     const geo = await cellGeometry(page, 'A');
-    expect(geo[0]).toBeCloseTo(380 + held - 30, -1);
+    expect(Math.abs(geo[0]! - (380 + held - 30))).toBeLessThanOrEqual(5);
     expect(geo[1]).toBe(20);
   });
 
@@ -127,11 +126,13 @@ test.describe('overlays, panning, morphing and multiplicities', () => {
     await page.mouse.down();
     await page.mouse.move(...at(300, 200), { steps: 5 });
     await page.mouse.move(...at(300, 360), { steps: 5 }); // 60 px below the bottom border
-    await page.waitForTimeout(300);
+    const panDy = () => page.evaluate(() => (globalThis as any).testGraph.panDy as number);
+    await expect.poll(panDy).toBeLessThan(-50);
     await page.mouse.move(...at(300, 250), { steps: 3 });
-    const during = await page.evaluate(() => (globalThis as any).testGraph.panDy);
-    expect(during).toBeLessThan(-50);
+    expect(await page.evaluate(() => (globalThis as any).testGraph.panningManager.thread)).toBeNull();
+    const during = await panDy();
     await page.mouse.up();
+    // The view takes over the shift as soon as the release is handled.
     const after = await page.evaluate(() => {
       const g = globalThis as any;
       const graph = g.testGraph;

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openStartPage } from './support/page';
+import { elapse } from './support/gestures';
 
 // A user's clicks and drags over a graph in the browser: a double click reaches the handlers as
 // one click, repeated clicks on nested swimlanes step outward, and a drop lands in the lane under
@@ -69,7 +70,7 @@ test.describe('pointer input over the graph', () => {
 
     // Two clicks further apart in time are two clicks.
     await page.mouse.click(LEFT + 700, TOP + 500);
-    await page.waitForTimeout(700);
+    await elapse(page, 700);
     await page.mouse.click(LEFT + 700, TOP + 500);
     expect(await page.evaluate(() => (globalThis as any).testSeen)).toEqual([
       'down',
@@ -98,7 +99,7 @@ test.describe('pointer input over the graph', () => {
     for (let i = 0; i < 3; i++) {
       await page.mouse.click(x, y);
       steps.push(await selected());
-      await page.waitForTimeout(700);
+      await elapse(page, 700);
     }
     expect(steps).toEqual(['Lane', 'Pool', 'Lane']);
   });

@@ -135,3 +135,19 @@ export async function selectedLabels(page: Page): Promise<string[]> {
     return graph.getSelectionCells().map((c: any) => graph.convertValueToString(c));
   });
 }
+
+/**
+ * Moves the page's clock (`Date.now`, which the graph counts clicks by) on by `ms`, as if that much
+ * time had passed since the last press: two presses apart in time without waiting for it.
+ */
+export async function elapse(page: Page, ms: number): Promise<void> {
+  await page.evaluate((d) => {
+    const g = globalThis as any;
+    if (g.testClockSkew == null) {
+      const now = Date.now.bind(Date);
+      g.testClockSkew = 0;
+      Date.now = () => now() + g.testClockSkew;
+    }
+    g.testClockSkew += d;
+  }, ms);
+}

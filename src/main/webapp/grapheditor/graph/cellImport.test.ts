@@ -128,9 +128,12 @@ describe('loadStylesheet and themes', () => {
     graph.loadStylesheet();
     expect(styles['defaultVertex']).toEqual({ fillColor: '#222222' });
 
-    graph.defaultThemeName = 'missing';
-    graph.loadStylesheet();
-    expect(styles['defaultVertex']).toEqual({ fillColor: '#222222' });
+    // A name the theme table does not hold, or one every object inherits, loads nothing.
+    for (const name of ['missing', '__proto__', 'constructor', 'toString']) {
+      graph.defaultThemeName = name;
+      expect(() => graph.loadStylesheet(), name).not.toThrow();
+      expect(styles['defaultVertex']).toEqual({ fillColor: '#222222' });
+    }
   });
 
   it('reads the default style file without a theme table, and stays unchanged when it has none', () => {

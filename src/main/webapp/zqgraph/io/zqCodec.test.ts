@@ -162,6 +162,21 @@ describe('model XML', () => {
     expect(added.getId()).toBe('9');
   });
 
+  it('connects an edge to a user object cell that stands later in the document', () => {
+    const model = new zqGraphModel();
+    decodeInto(
+      rootXml(
+        '<zqCell id="e" edge="1" parent="1" source="v"><zqGeometry relative="1" as="geometry"/></zqCell>' +
+          '<UserObject id="v" label="Server"><zqCell vertex="1" parent="1"/></UserObject>',
+      ),
+      model,
+    );
+    const v = model.getCell('v')!;
+    expect(model.getTerminal(model.getCell('e'), true)).toBe(v);
+    expect((v.value as Element).getAttribute('label')).toBe('Server');
+    expect(model.getParent(v)).toBe(model.getCell('1'));
+  });
+
   it('decodes a model element without a model into a new one', () => {
     const doc = zqUtils.parseXml(rootXml('<zqCell id="2" parent="1" vertex="1"/>'));
     const model = new zqCodec(doc).decode(doc.documentElement);
@@ -247,6 +262,57 @@ describe('bad input leaves the model as it was', () => {
       'a stray element among the cells',
       rootXml('<zqCell id="2" parent="1"/><note id="n">text</note>'),
       'n: Missing parent',
+    ],
+    // Wrong elements in the wrong place, as damaged files have them.
+    [
+      'a text where the geometry goes, then the geometry',
+      rootXml('<zqCell id="2" parent="1" vertex="1" geometry="abc"><zqGeometry as="geometry"/></zqCell>'),
+      'zqCell.geometry must be a zqGeometry, not a string',
+    ],
+    [
+      'a point where the geometry goes',
+      rootXml('<zqCell id="2" parent="1" vertex="1"><zqPoint x="1" as="geometry"/></zqCell>'),
+      'zqCell.geometry must be a zqGeometry, not a zqPoint',
+    ],
+    [
+      'a geometry where a point goes',
+      rootXml(
+        '<zqCell id="2" parent="1" edge="1"><zqGeometry as="geometry"><zqGeometry as="offset"/></zqGeometry></zqCell>',
+      ),
+      'zqGeometry.offset must be a zqPoint, not a zqGeometry',
+    ],
+    [
+      'control points that are not points',
+      rootXml(
+        '<zqCell id="2" parent="1" edge="1"><zqGeometry as="geometry"><Array as="points"><zqRectangle/></Array></zqGeometry></zqCell>',
+      ),
+      'zqGeometry.points must be a list of zqPoint, not a list',
+    ],
+    [
+      'a list as the parent',
+      rootXml('<zqCell id="2" parent="1"><Array as="parent"/></zqCell>'),
+      'zqCell.parent must be a zqCell, not a list',
+    ],
+    [
+      'an element read as a list by reference, then met among the cells',
+      rootXml('<zqCell id="2" parent="1" edge="1" source="x"/><Array id="x"/>'),
+      'x: a list where zqCell is expected',
+    ],
+    [
+      'a cell element where the model element goes',
+      '<zqCell id="0"/>',
+      'zqCell cannot be read into zqGraphModel',
+    ],
+    [
+      'a parent read ahead whose own parent is itself',
+      rootXml('<zqCell id="2" parent="3" vertex="1"/><zqCell id="3" parent="3"/>'),
+      '3: Self Reference',
+    ],
+    [
+      'a terminal outside the cells whose parent is itself',
+      '<zqGraphModel><root><zqCell id="0"><UserObject id="3" as="note"><zqCell parent="3" vertex="1"/></UserObject></zqCell>' +
+        '<zqCell id="1" parent="0"/><zqCell id="2" parent="1" edge="1" source="3"/></root></zqGraphModel>',
+      '3: Self Reference',
     ],
   ];
 

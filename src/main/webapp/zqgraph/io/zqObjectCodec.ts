@@ -353,11 +353,12 @@ export class zqObjectCodec {
 
   /**
    * The field's current value, to decode the child into. A list that already holds entries is
-   * replaced, so it is no template; nor is a value that is no object or breaks the field's rule (a
-   * document may have set it from an attribute).
+   * replaced, so it is no template; nor is a reference, a value that is no object, or one that
+   * breaks the field's rule (a document may have set it from an attribute).
    */
   getFieldTemplate(obj: any, fieldname: string | null, child: Element): any {
-    if (fieldname == null) return null;
+    // A reference names another object, which a child element must never be read into.
+    if (fieldname == null || this.idrefs.indexOf(fieldname) >= 0) return null;
     let template = obj[fieldname];
     if (template == null || typeof template !== 'object') return null;
     if (Array.isArray(template) && template.length > 0) template = null;

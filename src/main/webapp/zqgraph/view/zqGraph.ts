@@ -714,6 +714,8 @@ export class zqGraph extends zqEventSource {
       return;
     }
     sender = sender ?? this;
+    // A press is placed on the drawing as the view shows it, never on the shift of the last drag.
+    if (evtName == zqEvent.MOUSE_DOWN) this.panningManager?.handOver();
     me = this.updateMouseEvent(me, evtName);
 
     const ignored = this.isEventIgnored(evtName, me, sender);

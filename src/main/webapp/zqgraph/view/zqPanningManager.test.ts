@@ -70,7 +70,7 @@ describe('zqPanningManager', () => {
     }
   });
 
-  it('keeps shifting the drawing while held outside, and ends when the press ends unseen', () => {
+  it('keeps shifting the drawing while held outside, and ends when the press ends unseen', async () => {
     const { graph, manager } = fixture();
     // What the drag's handlers are told while the pointer rests.
     const seen: number[] = [];
@@ -86,8 +86,35 @@ describe('zqPanningManager', () => {
     graph.isMouseDown = false;
     vi.advanceTimersByTime(10);
     expect(manager.isActive()).toBe(false);
-    vi.advanceTimersByTime(10);
+    await Promise.resolve();
     // The shift became a translation of the view.
     expect([graph.panDx, graph.getView().getTranslate().x]).toEqual([0, -50]);
+  });
+
+  it('hands the shift to the view after the handlers of the release, before anything else runs', async () => {
+    const { graph } = fixture();
+    const atRelease: number[] = [];
+    graph.addMouseListener({
+      mouseDown() {},
+      mouseMove() {},
+      // Registered after the manager: still sees the drag's shift.
+      mouseUp: () => atRelease.push(graph.panDx),
+    });
+    graph.fireMouseEvent('mouseMove', move(560, 200));
+    vi.advanceTimersByTime(30);
+    graph.fireMouseEvent('mouseUp', move(560, 200));
+    expect(atRelease).toEqual([-30]);
+    // No timer is needed for the hand-over.
+    await Promise.resolve();
+    expect([graph.panDx, graph.getView().getTranslate().x]).toEqual([0, -30]);
+  });
+
+  it('a press that comes before the hand-over finds the view translated', () => {
+    const { graph, manager } = fixture();
+    graph.fireMouseEvent('mouseMove', move(560, 200));
+    vi.advanceTimersByTime(20);
+    manager.stop();
+    graph.fireMouseEvent('mouseDown', move(300, 200));
+    expect([graph.panDx, graph.getView().getTranslate().x]).toEqual([0, -20]);
   });
 });

@@ -39,6 +39,8 @@ export class zqPanningManager {
   mouseListener: zqMouseListener;
   /** Set while the repeated move is delivered, so that it does not restart the computation. */
   private repeating = false;
+  /** The shift of an ended drag that the view has not taken over yet, screen pixels. */
+  private pendingShift: { x: number; y: number } | null = null;
 
   constructor(graph: zqGraph) {
     this.graph = graph;
@@ -110,6 +112,7 @@ export class zqPanningManager {
   start(): void {
     if (this.thread != null) return;
     if (!this.active) {
+      this.handOver();
       const c = this.graph.container;
       this.scrollbars = this.graph.useScrollbarsForPanning && c != null && zqUtils.hasScrollbars(c);
       this.tdx = 0;
@@ -177,8 +180,10 @@ export class zqPanningManager {
 
   /**
    * Ends the pan of the drag. A shift of the drawing becomes a translation of the view once the
-   * current event is over, so that every handler of the release still sees the drag's offsets
-   * whatever the order of the listeners; immediate applies it at once.
+   * handlers of the current event are done, so that every one of them still sees the drag's offsets
+   * whatever the order of the listeners; immediate applies it at once. The hand-over must not wait
+   * for a timer: on a busy machine input goes ahead of timers, and the next press would start on a
+   * drawing still shifted by the last drag.
    */
   stop(immediate = false): void {
     this.pause();
@@ -190,18 +195,25 @@ export class zqPanningManager {
       const tdy = this.tdy;
       this.tdx = 0;
       this.tdy = 0;
-      const apply = () => {
-        const graph = this.graph;
-        if (graph.destroyed) return;
-        const view = graph.getView();
-        const t = view.getTranslate();
-        const s = view.getScale();
-        graph.panGraph(0, 0);
-        view.setTranslate(t.x - tdx / s, t.y - tdy / s);
-      };
-      if (immediate) apply();
-      else setTimeout(apply, 0);
+      this.handOver();
+      this.pendingShift = { x: tdx, y: tdy };
+      if (immediate) this.handOver();
+      else queueMicrotask(() => this.handOver());
     }
+  }
+
+  /** Translates the view by the shift of the drag that ended, if it is not yet. */
+  handOver(): void {
+    const shift = this.pendingShift;
+    if (shift == null) return;
+    this.pendingShift = null;
+    const graph = this.graph;
+    if (graph.destroyed) return;
+    const view = graph.getView();
+    const t = view.getTranslate();
+    const s = view.getScale();
+    graph.panGraph(0, 0);
+    view.setTranslate(t.x - shift.x / s, t.y - shift.y / s);
   }
 
   /** Ends panning and stops listening to the graph. */
