@@ -191,9 +191,20 @@ test('the size fields show the view unit, keep an unchanged or unreadable value 
   await expect(width).toHaveValue('120 pt');
   expect(await undoCount(page)).toBe(edits);
 
-  await typeAndEnter(page, width, '200');
-  expect(await page.evaluate(() => (globalThis as any).testCells.a.geometry.width)).toBe(200);
-  expect(await undoCount(page)).toBe(edits + 1);
+  // Tab commits and moves on to the height, although the commit rebuilt the panel.
+  await width.click();
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type('200');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type('80');
+  await page.keyboard.press('Enter');
+  const geo = await page.evaluate(() => {
+    const g = (globalThis as any).testCells.a.geometry;
+    return [g.width, g.height];
+  });
+  expect(geo).toEqual([200, 80]);
+  expect(await undoCount(page)).toBe(edits + 2);
 
   // In inches the field shows and takes inches.
   await page.evaluate(() => {

@@ -38,6 +38,12 @@ export class Format {
   panels: BaseFormatPanel[] = [];
   /** Removes the listeners of `init`. */
   private releaseListeners: (() => void) | null = null;
+  /**
+   * Where the focus is going inside the column, as an index of `focusableControls`: a field's
+   * commit runs on "change" before the focus arrives, and a rebuild then gives the focus to the
+   * control in that place.
+   */
+  private focusTarget: number | null = null;
 
   constructor(editorUi: EditorUi, container: HTMLElement) {
     this.editorUi = editorUi;
@@ -61,7 +67,33 @@ export class Format {
     graph.addListener(zqEvent.ROOT, update);
     ui.addListener('styleChanged', update);
     ui.addListener('darkModeChanged', update);
+    // Capture listeners see a Tab or a press before the control that loses the focus commits.
+    const container = this.container;
+    const keyDown = (evt: KeyboardEvent) => {
+      const controls = this.focusableControls();
+      const index = controls.indexOf(evt.target as HTMLElement);
+      if (evt.key == 'Tab' && index >= 0) this.focusTarget = index + (evt.shiftKey ? -1 : 1);
+    };
+    const pressed = (evt: Event) => {
+      const index = this.focusableControls().indexOf(evt.target as HTMLElement);
+      this.focusTarget = index >= 0 ? index : null;
+    };
+    const arrived = () => {
+      this.focusTarget = null;
+    };
+    const left = (evt: FocusEvent) => {
+      const next = evt.relatedTarget as Node | null;
+      if (next == null || !container.contains(next)) this.focusTarget = null;
+    };
+    container.addEventListener('keydown', keyDown, true);
+    container.addEventListener('mousedown', pressed, true);
+    container.addEventListener('focusin', arrived, true);
+    container.addEventListener('focusout', left, true);
     this.releaseListeners = () => {
+      container.removeEventListener('keydown', keyDown, true);
+      container.removeEventListener('mousedown', pressed, true);
+      container.removeEventListener('focusin', arrived, true);
+      container.removeEventListener('focusout', left, true);
       graph.getSelectionModel().removeListener(update);
       graph.getModel().removeListener(update);
       graph.removeListener(update);
@@ -83,14 +115,33 @@ export class Format {
     const panels = this.panels;
     this.panels = [];
     for (const panel of panels) panel.destroy();
+    for (const child of Array.from(this.container.childNodes)) zqEvent.release(child);
     this.container.innerHTML = '';
   }
 
   /**
    * Rebuilds the column for the current selection: a title row and the arrange panel. Nothing is
-   * built while the column is hidden.
+   * built while the column is hidden. The control that has or is receiving the focus keeps it in
+   * the new panels, so that Tab moves on from a field whose commit changed the model.
    */
   refresh(): void {
+    const controls = this.focusableControls();
+    const active = document.activeElement as HTMLElement | null;
+    const index = this.focusTarget ?? (active != null ? controls.indexOf(active) : -1);
+    this.focusTarget = null;
+    this.build();
+    if (index >= 0) this.focusableControls()[index]?.focus();
+  }
+
+  /** The shown inputs and buttons of the column in document order. */
+  private focusableControls(): HTMLElement[] {
+    return Array.from(this.container.querySelectorAll<HTMLElement>('input, button')).filter(
+      (elt) => elt.getClientRects().length > 0,
+    );
+  }
+
+  /** Empties the column and builds its panels, unless it is hidden. */
+  private build(): void {
     this.clear();
     if (this.update == null || !this.isVisible() || this.editorUi.editor?.graph == null) return;
     const title = document.createElement('div');
