@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { makeTestUi } from './editorUi/testWindow.testutil';
 import { Format } from './Format';
+import { checkDestroy } from '../testing/destroyCheck';
 import { BaseFormatPanel } from './BaseFormatPanel';
 import { ArrangePanel } from './ArrangePanel';
 import { zqConstants } from '../zqgraph/util/zqConstants';
@@ -99,6 +100,25 @@ describe('the format column', () => {
     fresh.destroy();
     expect(listenerCounts(ui)).toEqual(destroyed);
     expect(ui.formatContainer.childNodes.length).toBe(0);
+  });
+
+  it('leaves no DOM listener or node behind', () => {
+    const { ui, graph } = setUp();
+    graph.setSelectionCells([vertex(ui)]);
+    const left = checkDestroy(
+      () => {
+        const container = document.createElement('div');
+        document.body.appendChild(container);
+        const format = new Format(ui, container);
+        format.init();
+        return { format, container };
+      },
+      ({ format, container }) => {
+        format.destroy();
+        container.remove();
+      },
+    );
+    expect(left).toEqual({ listeners: [], timers: 0, nodes: 0 });
   });
 
   it('builds nothing while the column has no width, and rebuilds when it is shown again', () => {
