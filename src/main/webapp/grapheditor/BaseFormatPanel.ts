@@ -325,7 +325,7 @@ export class BaseFormatPanel {
     const stepper = document.createElement('div');
     stepper.className = 'geStepper';
     stepper.style.cssText =
-      `position:absolute;box-sizing:content-box;width:${STEPPER_WIDTH - 2}px;` +
+      `position:absolute;display:inline-block;box-sizing:content-box;width:${STEPPER_WIDTH - 2}px;` +
       `height:${2 * h + 1}px;overflow:hidden;border:1px solid;border-radius:3px;`;
 
     const half = (up: boolean) => {
