@@ -231,6 +231,36 @@ describe('the widgets', () => {
     expect(input.value).toBe('abc');
   });
 
+  it('a generic input follows the model unless focused, commits its text, and Escape restores it', () => {
+    const { ui, graph, panel } = setUp();
+    document.body.appendChild(panel.container);
+    let model = 'one';
+    const written: string[] = [];
+    const input = panel.addGenericInput(
+      panel.container,
+      '',
+      10,
+      40,
+      () => model,
+      (t) => written.push(t),
+    );
+    expect(input.value).toBe('one');
+    model = 'two';
+    vertex(ui);
+    expect(input.value).toBe('two');
+    input.focus();
+    model = 'three';
+    vertex(ui);
+    expect(input.value).toBe('two');
+    input.value = 'typed';
+    input.dispatchEvent(new KeyboardEvent('keydown', { keyCode: 27, bubbles: true } as KeyboardEventInit));
+    expect(document.activeElement).toBe(graph.container);
+    expect(input.value).toBe('three');
+    expect(written).toEqual(['three']);
+    panel.destroy();
+    panel.container.remove();
+  });
+
   it('a check-box row shows a value from the model without writing it back, and writes a click', () => {
     const { panel } = setUp();
     let stored = false;
