@@ -125,9 +125,12 @@ export class Format {
    * the new panels, so that Tab moves on from a field whose commit changed the model.
    */
   refresh(): void {
-    const controls = this.focusableControls();
+    // Controls are looked up only while the focus is in the column: the lookup measures the page.
     const active = document.activeElement as HTMLElement | null;
-    const index = this.focusTarget ?? (active != null ? controls.indexOf(active) : -1);
+    let index = this.focusTarget ?? -1;
+    if (index < 0 && active != null && this.container.contains(active)) {
+      index = this.focusableControls().indexOf(active);
+    }
     this.focusTarget = null;
     this.build();
     if (index >= 0) this.focusableControls()[index]?.focus();
