@@ -1,6 +1,15 @@
-// The format panel. Its sections come with the format panel's own work; the class already holds
-// the pictures of the line-end markers that the arrow menus and the panel show.
+// The format panel: the column at the right of the editor window that shows the controls for the
+// current selection, rebuilt from it whenever the selection, the model, editing, the unit, the root,
+// the style or dark mode changes. The class also holds the pictures of the line-end markers that
+// the arrow menus and the panel show.
 import { zqImage } from '../zqgraph/util/zqImage';
+import { zqEvent } from '../zqgraph/util/zqEvent';
+import { zqUtils } from '../zqgraph/util/zqUtils';
+import type { zqListener } from '../zqgraph/util/zqEventSource';
+import type { EditorUi } from './EditorUi';
+import type { BaseFormatPanel } from './BaseFormatPanel';
+import { ArrangePanel } from './ArrangePanel';
+import { resourceText } from './resourceText';
 
 /** Size of a marker picture, pixels: a line start drawn at the left end of a short line. */
 const MARKER_WIDTH = 32;
@@ -21,6 +30,163 @@ const open = (d: string) => `<path d="${d}" fill="#fff"/>`;
 const line = (d: string) => `<path d="${d}"/>`;
 
 export class Format {
+  editorUi: EditorUi;
+  container: HTMLElement;
+  /** The refresh listener that `init` installs; null before `init` and after `destroy`. */
+  update: zqListener | null = null;
+  /** The panels shown now, destroyed by the next refresh. */
+  panels: BaseFormatPanel[] = [];
+  /** Removes the listeners of `init`. */
+  private releaseListeners: (() => void) | null = null;
+  /**
+   * Where the focus is going inside the column, as an index of `focusableControls`: a field's
+   * commit runs on "change" before the focus arrives, and a rebuild then gives the focus to the
+   * control in that place.
+   */
+  private focusTarget: number | null = null;
+
+  constructor(editorUi: EditorUi, container: HTMLElement) {
+    this.editorUi = editorUi;
+    this.container = container;
+  }
+
+  /** Refreshes on each change the panels show, for as long as the panel lives, and once now. */
+  init(): void {
+    if (this.update != null) return;
+    const ui = this.editorUi;
+    const editor = ui.editor;
+    const graph = editor.graph;
+    const update: zqListener = () => this.refresh();
+    this.update = update;
+    graph.getSelectionModel().addListener(zqEvent.CHANGE, update);
+    graph.getModel().addListener(zqEvent.CHANGE, update);
+    graph.addListener(zqEvent.EDITING_STARTED, update);
+    graph.addListener(zqEvent.EDITING_STOPPED, update);
+    graph.getView().addListener('unitChanged', update);
+    editor.addListener('autosaveChanged', update);
+    graph.addListener(zqEvent.ROOT, update);
+    ui.addListener('styleChanged', update);
+    ui.addListener('darkModeChanged', update);
+    // Capture listeners see a Tab or a press before the control that loses the focus commits.
+    const container = this.container;
+    const keyDown = (evt: KeyboardEvent) => {
+      const controls = this.focusableControls();
+      const index = controls.indexOf(evt.target as HTMLElement);
+      if (evt.key == 'Tab' && index >= 0) this.focusTarget = index + (evt.shiftKey ? -1 : 1);
+    };
+    const pressed = (evt: Event) => {
+      const index = this.focusableControls().indexOf(evt.target as HTMLElement);
+      this.focusTarget = index >= 0 ? index : null;
+    };
+    const arrived = () => {
+      this.focusTarget = null;
+    };
+    const left = (evt: FocusEvent) => {
+      const next = evt.relatedTarget as Node | null;
+      if (next == null || !container.contains(next)) this.focusTarget = null;
+    };
+    container.addEventListener('keydown', keyDown, true);
+    container.addEventListener('mousedown', pressed, true);
+    container.addEventListener('focusin', arrived, true);
+    container.addEventListener('focusout', left, true);
+    this.releaseListeners = () => {
+      container.removeEventListener('keydown', keyDown, true);
+      container.removeEventListener('mousedown', pressed, true);
+      container.removeEventListener('focusin', arrived, true);
+      container.removeEventListener('focusout', left, true);
+      graph.getSelectionModel().removeListener(update);
+      graph.getModel().removeListener(update);
+      graph.removeListener(update);
+      graph.getView().removeListener(update);
+      editor.removeListener(update);
+      ui.removeListener(update);
+    };
+    this.refresh();
+  }
+
+  /** Whether the column is shown: a window's own column of width 0 is hidden. */
+  isVisible(): boolean {
+    const ui = this.editorUi;
+    return !(this.container === ui.formatContainer && ui.formatWidth == 0);
+  }
+
+  /** Destroys the panels shown and empties the column. */
+  clear(): void {
+    const panels = this.panels;
+    this.panels = [];
+    for (const panel of panels) panel.destroy();
+    for (const child of Array.from(this.container.childNodes)) zqEvent.release(child);
+    this.container.innerHTML = '';
+  }
+
+  /**
+   * Rebuilds the column for the current selection: a title row and the arrange panel. Nothing is
+   * built while the column is hidden. The control that has or is receiving the focus keeps it in
+   * the new panels, so that Tab moves on from a field whose commit changed the model.
+   */
+  refresh(): void {
+    // Controls are looked up only while the focus is in the column: the lookup measures the page.
+    const active = document.activeElement as HTMLElement | null;
+    let index = this.focusTarget ?? -1;
+    if (index < 0 && active != null && this.container.contains(active)) {
+      index = this.focusableControls().indexOf(active);
+    }
+    this.focusTarget = null;
+    this.build();
+    if (index >= 0) this.focusableControls()[index]?.focus();
+  }
+
+  /** The shown inputs and buttons of the column in document order. */
+  private focusableControls(): HTMLElement[] {
+    return Array.from(this.container.querySelectorAll<HTMLElement>('input, button')).filter(
+      (elt) => elt.getClientRects().length > 0,
+    );
+  }
+
+  /** Empties the column and builds its panels, unless it is hidden. */
+  private build(): void {
+    this.clear();
+    if (this.update == null || !this.isVisible() || this.editorUi.editor?.graph == null) return;
+    const title = document.createElement('div');
+    title.className = 'geFormatTitle';
+    title.style.cssText =
+      'box-sizing:border-box;height:32px;line-height:32px;padding:0 14px;font-weight:bold;' +
+      'white-space:nowrap;overflow:hidden;text-overflow:ellipsis;border-bottom:1px solid #dadce0;' +
+      'user-select:none';
+    zqUtils.write(title, resourceText('arrange'));
+    this.container.appendChild(title);
+
+    const div = document.createElement('div');
+    div.className = 'geFormatPanel';
+    this.container.appendChild(div);
+    const panel = new ArrangePanel(this, this.editorUi, div);
+    this.panels.push(panel);
+    panel.init();
+  }
+
+  /** Removes the refresh listeners and the panels. */
+  destroy(): void {
+    this.releaseListeners?.();
+    this.releaseListeners = null;
+    this.update = null;
+    this.clear();
+  }
+
+  /**
+   * Gives the first image inside `elt` the adaptive icon look, with `transform` as its CSS transform
+   * when given; returns `elt`, unchanged when it holds no image.
+   */
+  static processMenuIcon(elt: HTMLElement, transform?: string | null): HTMLElement {
+    const img = elt.getElementsByTagName('img')[0];
+    if (img != null) {
+      img.className = 'geIcon geAdaptiveAsset';
+      img.style.padding = '0px';
+      img.style.marginLeft = '2px';
+      if (transform != null) zqUtils.setPrefixedStyle(img.style, 'transform', transform);
+    }
+    return elt;
+  }
+
   static classicMarkerImage = markerImage(open('M 2 10 L 14 4 L 10 10 L 14 16 Z'), 10);
   static classicFilledMarkerImage = markerImage(filled('M 2 10 L 14 4 L 10 10 L 14 16 Z'), 10);
   static classicThinMarkerImage = markerImage(open('M 2 10 L 14 6 L 11 10 L 14 14 Z'), 11);

@@ -10,6 +10,7 @@ import './graph/selection';
 import './graph/links';
 import './graph/stencils';
 import './graph/tables';
+import './graph/stacks';
 import './graph/layouts';
 import './graph/lineJumps';
 import './graph/connectionPoints';
@@ -72,9 +73,13 @@ import './editorUi/markers';
 import './editorUi/currentStyles';
 import './editorUi/shapePicker';
 import './editorUi/selectionState';
+import './editorUi/formatPanel';
 import { TimeoutGuard } from './editorUi/windowUtilities';
 import { Sidebar } from './Sidebar';
 import { Format } from './Format';
+import { BaseFormatPanel } from './BaseFormatPanel';
+import { ArrangePanel } from './ArrangePanel';
+import { StyleFormatPanel } from './StyleFormatPanel';
 import { Dialog } from './Dialog';
 import { ErrorDialog } from './ErrorDialog';
 import { ColorDialog } from './ColorDialog';
@@ -92,6 +97,9 @@ export {
   ColorDialog,
   Sidebar,
   Format,
+  BaseFormatPanel,
+  ArrangePanel,
+  StyleFormatPanel,
   TimeoutGuard,
 };
 
@@ -110,6 +118,9 @@ publishGlobals({
   ColorDialog,
   Sidebar,
   Format,
+  BaseFormatPanel,
+  ArrangePanel,
+  StyleFormatPanel,
   TimeoutGuard,
   formatHintText,
   ...shapes,
