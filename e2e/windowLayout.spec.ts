@@ -156,13 +156,27 @@ test('Ctrl+wheel previews by a CSS scale, then zooms once about the cursor', asy
     const g = globalThis as any;
     g.ui.showDialog(document.createElement('div'), 200, 100, false, true);
   });
-  const scale = await page.evaluate(() => (globalThis as any).ui.editor.graph.view.scale);
+  const scale = await page.evaluate(() => {
+    const g = globalThis as any;
+    const graph = g.ui.editor.graph;
+    g.factor = null;
+    // The graph fires "wheel" for every wheel event it receives, before it decides what to do.
+    g.wheels = 0;
+    graph.addListener('wheel', () => g.wheels++);
+    return graph.view.scale;
+  });
   await page.mouse.move(300, 400);
   await page.keyboard.down('Control');
   await page.mouse.wheel(0, -100);
   await page.keyboard.up('Control');
-  await page.waitForTimeout(700);
-  expect(await page.evaluate(() => (globalThis as any).ui.editor.graph.view.scale)).toBe(scale);
+  await expect.poll(() => page.evaluate(() => (globalThis as any).wheels)).toBe(1);
+  // A zoom would have begun at once with its preview and a pending factor.
+  const underDialog = await page.evaluate(() => {
+    const g = globalThis as any;
+    const graph = g.ui.editor.graph;
+    return { factor: g.factor, pending: graph.cumulativeZoomFactor, zooms: g.zooms, scale: graph.view.scale };
+  });
+  expect(underDialog).toEqual({ factor: null, pending: 1, zooms: 1, scale });
 });
 
 test('Ctrl+Enter duplicates; undo while typing undoes the typing first', async ({ page }) => {
