@@ -386,11 +386,14 @@ test('the HTML dialog window: folders, filters, a name and the overwrite questio
     writeFileSync(join(h.docs, 'sub', 'a.vesk'), '<vesk/>');
     writeFileSync(join(h.docs, 'sub', 'notes.txt'), 'x');
     const dialogs = new HtmlDialogs(h.main.browser, 'ru');
+    // Each dialog has a window of its own; the last one may still be closing when the next opens.
+    const used = new Set<object>();
     const dialogPage = async () => {
-      await expect
-        .poll(() => h.main.browser.context!.pages().some((p) => p.url().includes('/.host/dialog.html')))
-        .toBe(true);
-      const page = h.main.browser.context!.pages().find((p) => p.url().includes('/.host/dialog.html'))!;
+      const next = () =>
+        h.main.browser.context!.pages().find((p) => p.url().includes('/.host/dialog.html') && !used.has(p));
+      await expect.poll(() => next() != null).toBe(true);
+      const page = next()!;
+      used.add(page);
       await page.waitForSelector('#list li, .answer');
       return page;
     };
