@@ -492,15 +492,25 @@ test.describe('touch', () => {
   }) => {
     await insertVertices(page, { a: { x: 100, y: 100, width: 80, height: 40 } });
     await page.evaluate(() => {
-      const pmh = (globalThis as any).testGraph.popupMenuHandler;
+      const g = globalThis as any;
+      const pmh = g.testGraph.popupMenuHandler;
       pmh.factoryMethod = (menu: any) => menu.addItem('Item', null, () => {});
       if (pmh.div == null) pmh.init();
+      // What each release left behind the moment the menu handler was done with it.
+      g.testReleases = [];
+      const mouseUp = pmh.mouseUp;
+      pmh.mouseUp = function (this: unknown, ...args: unknown[]) {
+        mouseUp.apply(this, args);
+        g.testReleases.push({ pending: g.testGraph.touchMenuTimer != null, menu: pmh.isMenuShowing() });
+      };
     });
     const menu = () => page.evaluate(() => (globalThis as any).testGraph.popupMenuHandler.isMenuShowing());
     // The pending menu of the last tap has come, or was let go.
     const settled = () =>
       expect.poll(() => page.evaluate(() => (globalThis as any).testGraph.touchMenuTimer ?? null)).toBeNull();
-    // Taps apart in time, so that none is taken for a double tap: only time passing tells them apart.
+    // Taps apart in time, so that none is taken for a double tap. Chromium counts taps by real time
+    // alone (moving the page's clock on changes nothing), so only time passing tells them apart; the
+    // wait is a least gap, which a busy machine can only make longer.
     const apart = () => page.waitForTimeout(400);
     await page.touchscreen.tap(...at(140, 120));
     expect(await page.evaluate(() => (globalThis as any).testGraph.getSelectionCount())).toBe(1);
@@ -508,8 +518,10 @@ test.describe('touch', () => {
     expect(await menu()).toBe(false);
     await apart();
     await page.touchscreen.tap(...at(140, 120));
-    expect(await menu()).toBe(false);
     await expect.poll(menu).toBe(true);
+    // The tap's release left the menu to come later, not at once.
+    const released = await page.evaluate(() => (globalThis as any).testReleases);
+    expect(released[released.length - 1]).toEqual({ pending: true, menu: false });
 
     await page.evaluate(() => (globalThis as any).testGraph.popupMenuHandler.hideMenu());
     await apart();

@@ -12,11 +12,38 @@ const req = (h: DesktopHost, msg: object, i = 0): Promise<Reply> =>
   h.page(i).evaluate((m) => (window as any).req(m), msg);
 const windowCount = (h: DesktopHost) => h.main.windowsRegistry.length;
 
-/** A second instance started in `cwd` with `argv`, as a new process would hand it over. */
+/**
+ * A second instance started in `cwd` with `argv`, as a new process would hand it over; resolves once
+ * the running instance has handled the hand-over (its own listener came first).
+ */
 async function secondInstance(h: DesktopHost, argv: string[], cwd: string) {
+  const handled = new Promise((resolve) => h.main.lock.once('second-instance', resolve));
   const sock = join(h.configHome, 'KavoGrafika', 'instance.sock');
   const abs = argv.map((a) => (a.startsWith('/') ? a : join(cwd, a)));
   expect(await new InstanceLock(sock).acquire(['--', ...abs], cwd)).toBe(false);
+  await handled;
+}
+
+/**
+ * Counts the windows main opens, and lists those whose documents main has handed over (or found it
+ * had none to hand): their `onReady` has run.
+ */
+function watchWindows(h: DesktopHost): { opened: number; ready: unknown[] } {
+  const seen = { opened: 0, ready: [] as unknown[] };
+  const createWindow = h.main.createWindow.bind(h.main);
+  h.main.createWindow = (options, onReady) => {
+    seen.opened++;
+    return createWindow(options, (w) => {
+      onReady?.(w);
+      seen.ready.push(w);
+    });
+  };
+  return seen;
+}
+
+/** Resolves once window i has every message main sent it so far: main's replies keep their order. */
+async function flush(h: DesktopHost, i = 0): Promise<void> {
+  expect((await req(h, { action: 'dirname', path: '/' }, i)).ok).toBe(true);
 }
 
 for (const order of ['early', 'late'] as const) {
@@ -60,6 +87,7 @@ test('a second instance opens a window for an existing file, none for a missing 
   const h = await startDesktopHost();
   try {
     await h.received(0, 'args-obj');
+    const windows = watchWindows(h);
     writeFileSync(join(h.docs, 'b.vesk'), '<vesk/>');
     await secondInstance(h, ['b.vesk'], h.docs);
     await expect.poll(() => windowCount(h)).toBe(2);
@@ -70,14 +98,22 @@ test('a second instance opens a window for an existing file, none for a missing 
     ).toBe('<vesk/>');
 
     await secondInstance(h, ['missing.vesk'], h.docs);
-    await expect.poll(() => windowCount(h)).toBe(3);
-    await h.page(2).waitForFunction(() => (window as any).received !== undefined);
-    await h.page(2).waitForTimeout(500);
+    await expect.poll(() => windows.ready.length).toBe(2);
+    expect(windows.ready[1]).toBe(h.window(2));
+    await flush(h, 2);
     expect(
       await h.page(2).evaluate(() => (window as any).received.some((m: any) => m.ch === 'args-obj')),
     ).toBe(false);
 
-    h.setDialogs([{ kind: 'open', answer: [], delayMs: 1500 }]);
+    // The open dialog stays up until the hand-over made while it is up has been handled.
+    let handedOver = () => {};
+    const dialogs = h.main.dialogs;
+    const showOpenDialog = dialogs.showOpenDialog.bind(dialogs);
+    dialogs.showOpenDialog = async (owner, options) => {
+      await new Promise<void>((resolve) => (handedOver = resolve));
+      return showOpenDialog(owner, options);
+    };
+    h.setDialogs([{ kind: 'open', answer: [] }]);
     const dialog = req(h, {
       action: 'showOpenDialog',
       defaultPath: h.docs,
@@ -86,8 +122,9 @@ test('a second instance opens a window for an existing file, none for a missing 
     });
     await expect.poll(() => h.main.dialogOpen).toBe(true);
     await secondInstance(h, ['b.vesk'], h.docs);
+    handedOver();
     expect((await dialog).data).toEqual([]);
-    await h.page().waitForTimeout(300);
+    expect(windows.opened).toBe(2);
     expect(windowCount(h)).toBe(3);
     expect(h.main.dialogOpen).toBe(false);
   } finally {
@@ -122,9 +159,16 @@ test('closing: unmodified closes, Cancel keeps the window, discarding removes th
     ]);
     w = await openAnother();
     await w.page.evaluate(() => ((window as any).state = { isModified: true, draftPath: null }));
+    let destroys = 0;
+    const destroy = w.destroy.bind(w);
+    w.destroy = () => {
+      destroys++;
+      return destroy();
+    };
     h.main.requestClose(w);
-    await expect.poll(() => h.main.cmdQPressed === false && readDialogs(h).length).toBe(1);
-    await w.page.waitForTimeout(200);
+    // The scripted answer comes at once: main has acted on it before the question shows in the file.
+    await expect.poll(() => readDialogs(h).length).toBe(1);
+    expect(destroys).toBe(0);
     expect(w.isDestroyed()).toBe(false);
     expect(readDialogs(h)[0].options).toMatchObject({
       title: 'Подтвердить',
@@ -172,11 +216,18 @@ test('the page guard keeps the page, hands links outside and allows blank window
     chmodSync(opener, 0o755);
     process.env.VORNIC_OPENER = opener;
     const url = h.page().url();
+    // Leaving the page asks to unload first; the host answers that question and the page stays.
+    const asked = h.page().waitForEvent('dialog', (d) => d.type() === 'beforeunload');
     await h
       .page()
-      .evaluate(() => (location.href = 'https://example.com/elsewhere'))
+      .evaluate(() => {
+        (window as any).stays = true;
+        location.href = 'https://example.com/elsewhere';
+      })
       .catch(() => undefined);
-    await h.page().waitForTimeout(300);
+    await asked;
+    // The page runs scripts again only once the question has been answered.
+    expect(await h.page().evaluate(() => (window as any).stays === true && location.href)).toBe(url);
     expect(h.page().url()).toBe(url);
 
     const pages = () => h.main.browser.context!.pages().length;
@@ -247,15 +298,23 @@ test('requests: replies pair by id, unknown actions answer null, missing files E
         chosen,
       );
     expect(bytes).toBe(14);
-    await h.page().evaluate((p) => {
-      (window as any).changes = [];
-      (window as any).desktopBridge.request({
-        action: 'watchFile',
-        path: p,
-        listener: (curr: any, prev: any) => (window as any).changes.push([curr.size, prev.size]),
-      });
-    }, chosen);
-    await h.page().waitForTimeout(200);
+    // The reply comes once the watch has read the file's status: any change after it is reported.
+    await h.page().evaluate(
+      (p) =>
+        new Promise((resolve, reject) => {
+          (window as any).changes = [];
+          (window as any).desktopBridge.request(
+            {
+              action: 'watchFile',
+              path: p,
+              listener: (curr: any, prev: any) => (window as any).changes.push([curr.size, prev.size]),
+            },
+            resolve,
+            reject,
+          );
+        }),
+      chosen,
+    );
     writeFileSync(chosen, '<vesk>changed</vesk>');
     await expect
       .poll(() => h.page().evaluate(() => (window as any).changes[0]), { timeout: 5000 })
@@ -298,8 +357,16 @@ test("an iframe's forged write gets no answer and writes nothing", async () => {
       .page()
       .frames()
       .find((f) => f.url().endsWith('/frame.html'))!;
+    const senders: Array<{ frame: boolean; accepted: boolean }> = [];
+    const validateSender = h.main.validateSender.bind(h.main);
+    h.main.validateSender = (source) => {
+      const win = validateSender(source);
+      senders.push({ frame: source.frame !== source.page.mainFrame(), accepted: win != null });
+      return win;
+    };
     await frame.evaluate((p) => (window as any).forge(p), target);
-    await h.page().waitForTimeout(500);
+    await expect.poll(() => senders.filter((s) => s.frame)).toEqual([{ frame: true, accepted: false }]);
+    await flush(h);
     expect(await h.page().evaluate(() => (window as any).frameAnswered)).toBeUndefined();
     expect(existsSync(target)).toBe(false);
     // The same request from the window itself is answered.
@@ -319,11 +386,14 @@ test('the HTML dialog window: folders, filters, a name and the overwrite questio
     writeFileSync(join(h.docs, 'sub', 'a.vesk'), '<vesk/>');
     writeFileSync(join(h.docs, 'sub', 'notes.txt'), 'x');
     const dialogs = new HtmlDialogs(h.main.browser, 'ru');
+    // Each dialog has a window of its own; the last one may still be closing when the next opens.
+    const used = new Set<object>();
     const dialogPage = async () => {
-      await expect
-        .poll(() => h.main.browser.context!.pages().some((p) => p.url().includes('/.host/dialog.html')))
-        .toBe(true);
-      const page = h.main.browser.context!.pages().find((p) => p.url().includes('/.host/dialog.html'))!;
+      const next = () =>
+        h.main.browser.context!.pages().find((p) => p.url().includes('/.host/dialog.html') && !used.has(p));
+      await expect.poll(() => next() != null).toBe(true);
+      const page = next()!;
+      used.add(page);
       await page.waitForSelector('#list li, .answer');
       return page;
     };

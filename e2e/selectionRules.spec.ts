@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { cellBox, insertCells, openEditorWindow } from './support/editorWindow';
+import { elapse } from './support/gestures';
 
 // Which cell a click selects in groups and tables, which cell a context menu is for, and a
 // disabled menu item that keeps its menu open, with the real mouse in the editor window.
@@ -42,7 +43,7 @@ test('a click on a group member selects the group first; in a container the chil
   await page.mouse.click(member.cx, member.cy);
   expect(await selected(page)).toEqual(['group']);
   // Apart in time, so that the two clicks make no double click.
-  await page.waitForTimeout(600);
+  await elapse(page, 600);
   await page.mouse.click(member.cx, member.cy);
   expect(await selected(page)).toEqual(['member']);
   const inner = await cellBox(page, 'inner');
@@ -68,7 +69,7 @@ test('clicks on a selected table cell climb to its row, then to the table; a rig
   for (let i = 0; i < 3; i++) {
     await page.mouse.click(cell.cx, cell.cy);
     steps.push(await selected(page));
-    await page.waitForTimeout(600);
+    await elapse(page, 600);
   }
   expect(steps).toEqual([['cell'], ['row'], ['table']]);
 

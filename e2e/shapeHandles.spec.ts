@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openStartPage } from './support/page';
 import { insertCells, openEditorWindow } from './support/editorWindow';
+import { elapse } from './support/gestures';
 
 // A user's drags on the handles of selected shapes in the editor's graph: the shape follows the
 // pointer while it is dragged, the release is one undoable edit, and the handles sit on the
@@ -252,7 +253,7 @@ test('the start size of a table cell goes to its sibling cells unless Shift is h
     await page.evaluate(() => (globalThis as any).testUndo.undo());
     expect(await sizes()).toEqual([20, 20, 20]);
     // The next press must not count as the second click of a double click.
-    await page.waitForTimeout(600);
+    await elapse(page, 600);
   }
 });
 

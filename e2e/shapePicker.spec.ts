@@ -16,6 +16,44 @@ async function picker(page: Page): Promise<{ items: number; width: number } | nu
   });
 }
 
+/** Waits until the picker shows with the given number of items and width. */
+async function pickerShows(page: Page, items: number, width = 140): Promise<void> {
+  await expect.poll(() => picker(page)).toEqual({ items, width });
+}
+
+/**
+ * Counts in `globalThis.testPlainDoubleClicks` the double clicks that reach the graph's own
+ * reaction, which fires the double click event: those the picker leaves alone.
+ */
+async function countPlainDoubleClicks(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const g = globalThis as any;
+    g.testPlainDoubleClicks = 0;
+    g.testUi.editor.graph.addListener(g.zqEvent.DOUBLE_CLICK, () => g.testPlainDoubleClicks++);
+  });
+}
+
+/** Waits until the graph's own reaction has handled `n` double clicks in all. */
+async function plainDoubleClicks(page: Page, n: number): Promise<void> {
+  await expect.poll(() => page.evaluate(() => (globalThis as any).testPlainDoubleClicks)).toBe(n);
+}
+
+/** Rests the pointer on the centre of a shape until its hover arrows are up and settled. */
+async function restOn(page: Page, name: string): Promise<void> {
+  const box = await cellBox(page, name);
+  await page.mouse.move(box.cx - 10, box.cy);
+  await page.mouse.move(box.cx, box.cy, { steps: 3 });
+  await expect
+    .poll(() =>
+      page.evaluate((n) => {
+        const g = globalThis as any;
+        const icons = g.testUi.hoverIcons;
+        return icons.updateThread == null && icons.currentState?.cell == g.testCells[n];
+      }, name),
+    )
+    .toBe(true);
+}
+
 async function itemBox(page: Page, index: number): Promise<{ x: number; y: number }> {
   return page.evaluate((i) => {
     const div = (globalThis as any).testUi.shapePicker as HTMLElement;
@@ -35,16 +73,18 @@ test('a double click on the empty canvas offers 20 cells; Shift offers none; Esc
   page,
 }) => {
   await openEditorWindow(page);
+  await countPlainDoubleClicks(page);
   await page.mouse.move(LEFT + 300, TOP + 300);
   await page.keyboard.down('Shift');
   await page.mouse.dblclick(LEFT + 300, TOP + 300);
   await page.keyboard.up('Shift');
-  await page.waitForTimeout(100);
+  await plainDoubleClicks(page, 1);
   expect(await picker(page)).toBeNull();
 
   await page.mouse.dblclick(LEFT + 300, TOP + 300);
-  await page.waitForTimeout(100);
-  expect(await picker(page)).toEqual({ items: 20, width: 140 });
+  await pickerShows(page, 20);
+  // The picker took that double click: the graph's own reaction never saw it.
+  expect(await page.evaluate(() => (globalThis as any).testPlainDoubleClicks)).toBe(1);
   const firstLabel = await page.evaluate(() => {
     const div = (globalThis as any).testUi.shapePicker as HTMLElement;
     return div.querySelector('.geItem')!.textContent;
@@ -60,7 +100,7 @@ test('picking the rectangle inserts it centred on the click, snapped, selected a
   await openEditorWindow(page);
   await page.evaluate(() => (globalThis as any).testUi.editor.graph.setGridEnabled(true));
   await page.mouse.dblclick(LEFT + 303, TOP + 297);
-  await page.waitForTimeout(100);
+  await pickerShows(page, 20);
   const rect = await itemBox(page, 1);
   await page.mouse.click(rect.x, rect.y);
   const result = await page.evaluate(() => {
@@ -86,15 +126,11 @@ test('picking the rectangle inserts it centred on the click, snapped, selected a
 test('an arrow click with no neighbour opens the picker and connects the pick', async ({ page }) => {
   await openEditorWindow(page);
   await insertCells(page, [{ name: 'a', x: 200, y: 100, w: 120, h: 60 }]);
-  const a = await cellBox(page, 'a');
-  await page.mouse.move(a.cx - 10, a.cy);
-  await page.mouse.move(a.cx, a.cy, { steps: 3 });
-  await page.waitForTimeout(800);
+  await restOn(page, 'a');
   const east = await arrowBox(page, 1);
   await page.mouse.move(east.x, east.y);
   await page.mouse.click(east.x, east.y);
-  await page.waitForTimeout(100);
-  expect((await picker(page))?.items).toBe(16);
+  await pickerShows(page, 16);
   const ellipse = await itemBox(page, 2);
   await page.mouse.click(ellipse.x, ellipse.y);
   const result = await page.evaluate(() => {
@@ -116,15 +152,10 @@ test('resting on an arrow opens the hover picker of four beside it', async ({ pa
   await openEditorWindow(page);
   await page.evaluate(() => ((globalThis as any).Editor.shapePickerHoverDelay = 200));
   await insertCells(page, [{ name: 'a', x: 200, y: 200, w: 120, h: 60 }]);
-  const a = await cellBox(page, 'a');
-  await page.mouse.move(a.cx - 10, a.cy);
-  await page.mouse.move(a.cx, a.cy, { steps: 3 });
-  await page.waitForTimeout(800);
+  await restOn(page, 'a');
   const south = await arrowBox(page, 2);
   await page.mouse.move(south.x, south.y, { steps: 2 });
-  await page.waitForTimeout(400);
-  const shown = await picker(page);
-  expect(shown).toEqual({ items: 4, width: 140 });
+  await pickerShows(page, 4);
   const placement = await page.evaluate(() => {
     const ui = (globalThis as any).testUi;
     const r = ui.shapePicker.getBoundingClientRect();
@@ -148,18 +179,18 @@ test('screenshot: the picker of a double click, for a person to look at', async 
   await openEditorWindow(page);
   await insertCells(page, [{ name: 'a', x: 100, y: 80, w: 120, h: 60, style: 'fillColor=#dae8fc;' }]);
   await page.mouse.dblclick(LEFT + 380, TOP + 260);
-  await page.waitForTimeout(200);
+  await pickerShows(page, 20);
   await page.screenshot({
     path: 'test-results/shape-picker.png',
     clip: { x: LEFT + 300, y: TOP + 200, width: 260, height: 240 },
   });
-  expect((await picker(page))?.items).toBe(20);
 });
 
 test('with the start page parameter shape-picker=0 a double click opens no picker', async ({ page }) => {
   await openEditorWindow(page, '?shape-picker=0');
+  await countPlainDoubleClicks(page);
   await page.mouse.dblclick(LEFT + 300, TOP + 300);
-  await page.waitForTimeout(100);
+  await plainDoubleClicks(page, 1);
   expect(await picker(page)).toBeNull();
 });
 
@@ -184,7 +215,7 @@ test('a style command with updateDefaultStyle reaches the next inserted shape; d
   });
   const pickAt = async (x: number, y: number) => {
     await page.mouse.dblclick(LEFT + x, TOP + y);
-    await page.waitForTimeout(100);
+    await pickerShows(page, 20);
     const rect = await itemBox(page, 1);
     await page.mouse.click(rect.x, rect.y);
     await page.keyboard.press('Escape');

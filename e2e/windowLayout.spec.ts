@@ -86,12 +86,18 @@ test('the window lays its regions out on every resize and runs the splitter', as
 
 test('Ctrl+wheel previews by a CSS scale, then zooms once about the cursor', async ({ page }) => {
   await openWindow(page);
+  // The page's timers run only when the test moves its clock on: the zoom waits until then.
+  await page.clock.install();
   await page.evaluate(() => {
     const g = globalThis as any;
     const graph = g.ui.editor.graph;
     g.zooms = 0;
     g.factor = null;
-    graph.addListener('zoomPreview', (_s: unknown, evt: any) => (g.factor = evt.getProperty('factor')));
+    g.previews = 0;
+    graph.addListener('zoomPreview', (_s: unknown, evt: any) => {
+      g.factor = evt.getProperty('factor');
+      g.previews++;
+    });
     const zoom = graph.zoom;
     graph.zoom = function (...args: unknown[]) {
       g.zooms++;
@@ -116,6 +122,7 @@ test('Ctrl+wheel previews by a CSS scale, then zooms once about the cursor', asy
   await page.keyboard.down('Control');
   for (let i = 0; i < 3; i++) await page.mouse.wheel(0, -100);
   await page.keyboard.up('Control');
+  await expect.poll(() => page.evaluate(() => (globalThis as any).previews)).toBe(3);
   const preview = await page.evaluate(() => {
     const g = globalThis as any;
     const graph = g.ui.editor.graph;
@@ -134,9 +141,9 @@ test('Ctrl+wheel previews by a CSS scale, then zooms once about the cursor', asy
   expect(Math.abs(preview.centre.x - target.x)).toBeLessThan(2);
   expect(Math.abs(preview.centre.y - target.y)).toBeLessThan(2);
 
-  await expect
-    .poll(() => page.evaluate(() => (globalThis as any).ui.editor.graph.view.scale), { timeout: 3000 })
-    .toBeGreaterThan(1);
+  // Past the wheel's zoom delay, the one zoom of the burst runs.
+  await page.clock.runFor(1 + (await page.evaluate(() => (globalThis as any).ui.wheelZoomDelay)));
+  expect(await page.evaluate(() => (globalThis as any).ui.editor.graph.view.scale)).toBeGreaterThan(1);
   const after = await page.evaluate(() => {
     const g = globalThis as any;
     const graph = g.ui.editor.graph;
@@ -156,13 +163,27 @@ test('Ctrl+wheel previews by a CSS scale, then zooms once about the cursor', asy
     const g = globalThis as any;
     g.ui.showDialog(document.createElement('div'), 200, 100, false, true);
   });
-  const scale = await page.evaluate(() => (globalThis as any).ui.editor.graph.view.scale);
+  const scale = await page.evaluate(() => {
+    const g = globalThis as any;
+    const graph = g.ui.editor.graph;
+    g.factor = null;
+    // The graph fires "wheel" for every wheel event it receives, before it decides what to do.
+    g.wheels = 0;
+    graph.addListener('wheel', () => g.wheels++);
+    return graph.view.scale;
+  });
   await page.mouse.move(300, 400);
   await page.keyboard.down('Control');
   await page.mouse.wheel(0, -100);
   await page.keyboard.up('Control');
-  await page.waitForTimeout(700);
-  expect(await page.evaluate(() => (globalThis as any).ui.editor.graph.view.scale)).toBe(scale);
+  await expect.poll(() => page.evaluate(() => (globalThis as any).wheels)).toBe(1);
+  // A zoom would have begun at once with its preview and a pending factor.
+  const underDialog = await page.evaluate(() => {
+    const g = globalThis as any;
+    const graph = g.ui.editor.graph;
+    return { factor: g.factor, pending: graph.cumulativeZoomFactor, zooms: g.zooms, scale: graph.view.scale };
+  });
+  expect(underDialog).toEqual({ factor: null, pending: 1, zooms: 1, scale });
 });
 
 test('Ctrl+Enter duplicates; undo while typing undoes the typing first', async ({ page }) => {

@@ -10,6 +10,7 @@ import {
   rmSync,
   statSync,
   symlinkSync,
+  unlinkSync,
   utimesSync,
   writeFileSync,
 } from 'node:fs';
@@ -243,6 +244,35 @@ describe('watchFile', () => {
       writeFileSync(doc(), '<v3/>');
       await new Promise((r) => setTimeout(r, 120));
       expect(seen.length).toBe(n);
+    } finally {
+      FileSystem.WATCH_INTERVAL_MS = prevInterval;
+      files.unwatchAll();
+    }
+  });
+
+  it('reports a change made at once after the watch starts, and a file that comes and goes', async () => {
+    writeFileSync(doc(), '<v1/>');
+    const missing = join(dir, 'later.vesk');
+    const seen: Array<[string, number, number]> = [];
+    const prevInterval = FileSystem.WATCH_INTERVAL_MS;
+    FileSystem.WATCH_INTERVAL_MS = 20;
+    try {
+      files.watchFile({}, doc(), (curr, prev) => seen.push(['doc', curr.size, prev.size]));
+      writeFileSync(doc(), '<v2 longer/>');
+      files.watchFile({}, missing, (curr, prev) =>
+        seen.push([curr.isFile ? 'file' : 'none', curr.size, prev.size]),
+      );
+      writeFileSync(missing, '<abc/>');
+      await expect.poll(() => seen.length, { timeout: 3000 }).toBe(2);
+      expect(seen).toEqual(
+        expect.arrayContaining([
+          ['doc', 12, 5],
+          ['file', 6, 0],
+        ]),
+      );
+      unlinkSync(missing);
+      await expect.poll(() => seen.length, { timeout: 3000 }).toBe(3);
+      expect(seen[2]).toEqual(['none', 0, 6]);
     } finally {
       FileSystem.WATCH_INTERVAL_MS = prevInterval;
       files.unwatchAll();

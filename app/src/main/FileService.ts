@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { constants as fsConstants, type Stats } from 'node:fs';
 import { basename, dirname, join, resolve } from 'node:path';
-import { FileSystem } from './FileSystem';
+import { FileSystem, type WatchListener } from './FileSystem';
 import {
   DELETE_HEAD_BYTES,
   OLD_BKP_PREFEX,
@@ -45,8 +45,6 @@ export const CONFLICT = 'conflict';
 export const ALL_TRIALS_FAILED = 'all saving trials failed';
 /** How often a save writes and reads back before it gives up. */
 export const SAVE_TRIALS = 3;
-
-type WatchListener = (curr: Stats, prev: Stats) => void;
 
 /**
  * Documents, drafts and backups on disk. Every document write goes to a dot-named temporary file in

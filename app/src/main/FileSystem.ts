@@ -1,11 +1,47 @@
 import * as fs from 'node:fs';
 
+/** A watched file's new and previous status; null while the file is missing. */
+export type WatchListener = (curr: fs.Stats | null, prev: fs.Stats | null) => void;
+
+interface Watch {
+  path: string;
+  listener: WatchListener;
+  prev: fs.Stats | null;
+  timer: NodeJS.Timeout | null;
+}
+
+function statusOf(path: string): fs.Stats | null {
+  try {
+    return fs.statSync(path);
+  } catch {
+    return null;
+  }
+}
+
+/** Whether the file was created, removed, replaced, written or had its owner or mode changed. */
+function statusChanged(a: fs.Stats | null, b: fs.Stats | null): boolean {
+  if (a === null || b === null) return a !== b;
+  return (
+    a.mtimeMs !== b.mtimeMs ||
+    a.ctimeMs !== b.ctimeMs ||
+    a.birthtimeMs !== b.birthtimeMs ||
+    a.size !== b.size ||
+    a.mode !== b.mode ||
+    a.uid !== b.uid ||
+    a.gid !== b.gid ||
+    a.ino !== b.ino ||
+    a.dev !== b.dev
+  );
+}
+
 /**
  * The file operations the main process uses for documents, drafts and backups. Saving goes through
  * this adapter only, so tests can make any single step fail (a full disk at write, flush or rename,
  * a read-back that differs) and check that the document on disk survives.
  */
 export class FileSystem {
+  private watches = new Set<Watch>();
+
   openSync(path: string, flags: string | number, mode?: number): number {
     return fs.openSync(path, flags, mode);
   }
@@ -99,12 +135,40 @@ export class FileSystem {
     }
   }
 
-  watchFile(path: string, listener: (curr: fs.Stats, prev: fs.Stats) => void): void {
-    fs.watchFile(path, { interval: FileSystem.WATCH_INTERVAL_MS, persistent: false }, listener);
+  /**
+   * Polls the file's status every `WATCH_INTERVAL_MS` and calls `listener` with the new and the
+   * previous one whenever it changed; a missing file's status is null. The first status is read
+   * before this returns, so a change made right after the call is reported however soon it comes
+   * (a watcher that takes its first reading later would take such a change for the start).
+   */
+  watchFile(path: string, listener: WatchListener): void {
+    const watch: Watch = { path, listener, prev: statusOf(path), timer: null };
+    const poll = () => {
+      fs.stat(path, (err, st) => {
+        if (!this.watches.has(watch)) return;
+        const curr = err ? null : st;
+        const prev = watch.prev;
+        watch.prev = curr;
+        schedule();
+        if (statusChanged(prev, curr)) listener(curr, prev);
+      });
+    };
+    const schedule = () => {
+      watch.timer = setTimeout(poll, FileSystem.WATCH_INTERVAL_MS);
+      // A watch never keeps the process alive.
+      watch.timer.unref();
+    };
+    this.watches.add(watch);
+    schedule();
   }
 
-  unwatchFile(path: string, listener?: (curr: fs.Stats, prev: fs.Stats) => void): void {
-    fs.unwatchFile(path, listener);
+  /** Stops the watches of the file, only the one with `listener` when it is given. */
+  unwatchFile(path: string, listener?: WatchListener): void {
+    for (const w of [...this.watches]) {
+      if (w.path !== path || (listener !== undefined && w.listener !== listener)) continue;
+      this.watches.delete(w);
+      if (w.timer) clearTimeout(w.timer);
+    }
   }
 
   /** How often a watched file's status is polled. */

@@ -84,7 +84,24 @@ export interface FileStatRecord {
   isDirectory: boolean;
 }
 
-export function statRecord(st: import('node:fs').Stats): FileStatRecord {
+/** A plain copy of a status; null (a missing file) gives zeros. */
+export function statRecord(st: import('node:fs').Stats | null): FileStatRecord {
+  if (st === null) {
+    // A missing file reports zeros, and the epoch for every time.
+    const zero = { dev: 0, ino: 0, mode: 0, nlink: 0, uid: 0, gid: 0, size: 0 };
+    const times = { atimeMs: 0, mtimeMs: 0, ctimeMs: 0, birthtimeMs: 0 };
+    const epoch = () => new Date(0);
+    return {
+      ...zero,
+      ...times,
+      atime: epoch(),
+      mtime: epoch(),
+      ctime: epoch(),
+      birthtime: epoch(),
+      isFile: false,
+      isDirectory: false,
+    };
+  }
   return {
     dev: st.dev,
     ino: st.ino,
