@@ -78,9 +78,12 @@ export function isSafeIconUrl(url: string | null | undefined): url is string {
   return /^data:image\/[a-z0-9.+-]+[;,]/i.test(url);
 }
 
-/** A style value that cannot end its key early: ";" percent-escaped. */
+/**
+ * An icon address as a style value, which must not hold ";": a data address is stored without its
+ * ";base64" marker, which the style reader puts back.
+ */
 function styleSafe(url: string): string {
-  return url.replace(/;/g, '%3B');
+  return url.replace(/^(data:image\/[a-z0-9.+-]+);base64,/i, '$1,').replace(/;/g, '%3B');
 }
 
 /** The current style's value of a key of a cell, as text. */
