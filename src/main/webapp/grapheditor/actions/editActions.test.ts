@@ -542,7 +542,7 @@ describe('clipboard and import commands', () => {
     const { graph, model, run } = setup();
     const prev = Editor.enableNativeCipboard;
     Editor.enableNativeCipboard = true;
-    const written = vi.fn(() => Promise.resolve());
+    const written = vi.fn((_text: string) => Promise.resolve());
     Object.defineProperty(navigator, 'clipboard', { value: { writeText: written }, configurable: true });
     try {
       const a = graph.insertVertex(null, null, 'a', 0, 0, 40, 40);
