@@ -1,73 +1,76 @@
 import { zqEvent } from '../zqgraph/util/zqEvent';
 import { zqEventObject } from '../zqgraph/util/zqEventObject';
+import { ownEntry } from '../zqgraph/util/ownEntry';
 import type { EditorUi } from './EditorUi';
-import { createDialogButton } from './ErrorDialog';
+import { appendDialogButtons, createDialogButton } from './ErrorDialog';
 import { resourceText } from './resourceText';
 
-/** Swatches in one row of a palette. */
+/** Swatches in one row of a palette; a row is 17 px high in the dialog's size. */
 export const COLOR_ROW_LENGTH = 12;
+/** Recent colours kept by the dialog: at most one fewer than this. */
+export const RECENT_COLORS_MAX = 12;
 
-const HUES = 12;
-const LIGHTNESS_ROWS = [0.15, 0.25, 0.35, 0.45, 0.55, 0.65, 0.75, 0.85, 0.92];
+const HEX_COLOR = /^#?([0-9a-f]{3}|[0-9a-f]{6})$/i;
 
-function hex(n: number): string {
-  return Math.round(Math.max(0, Math.min(255, n)))
-    .toString(16)
-    .padStart(2, '0')
-    .toUpperCase();
-}
+/**
+ * The page's colour chooser behind the one operation the dialog needs: show a colour given as text.
+ * It is the browser's own colour input, so it works wherever the dialog is shown.
+ */
+export class ColorPicker {
+  input: HTMLInputElement;
 
-function hslToHex(h: number, s: number, l: number): string {
-  const a = s * Math.min(l, 1 - l);
-  const f = (n: number) => {
-    const k = (n + h / 30) % 12;
-    return 255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1)));
-  };
-  return hex(f(0)) + hex(f(8)) + hex(f(4));
-}
-
-/** Twelve greys, then nine rows of twelve hues from dark to light. */
-function createDefaultColors(): string[] {
-  const colors: string[] = [];
-  for (let i = 0; i < COLOR_ROW_LENGTH; i++) colors.push(hex((255 * i) / (COLOR_ROW_LENGTH - 1)).repeat(3));
-  for (const l of LIGHTNESS_ROWS) {
-    for (let i = 0; i < HUES; i++) colors.push(hslToHex((360 * i) / HUES, 0.85, l));
+  constructor(onChange: (hex: string) => void) {
+    const input = document.createElement('input');
+    input.setAttribute('type', 'color');
+    input.className = 'geColorPicker';
+    zqEvent.addListener(input, 'input', () => onChange(this.toString()));
+    this.input = input;
   }
-  return colors;
+
+  /** Shows the colour of a hex text ("#" optional, 3 or 6 digits); other text leaves it as it is. */
+  fromString(color: string): void {
+    const hex = expandHex(color);
+    if (hex != null) this.input.value = '#' + hex.toLowerCase();
+  }
+
+  /** The colour shown, as six upper-case digits without "#". */
+  toString(): string {
+    return this.input.value.substring(1).toUpperCase();
+  }
 }
 
-/** A colour as six hexadecimal digits without "#", or null when it is not one. */
-function normalize(color: string | null | undefined): string | null {
-  if (color == null) return null;
-  const c = color.trim().replace(/^#/, '');
-  if (/^[0-9a-f]{6}$/i.test(c)) return c.toUpperCase();
-  if (/^[0-9a-f]{3}$/i.test(c)) return c.replace(/(.)/g, '$1$1').toUpperCase();
-  return null;
+/** Six upper-case hex digits of a hex text, or null when it is not one. */
+function expandHex(color: string): string | null {
+  const m = HEX_COLOR.exec(color.trim());
+  if (m == null) return null;
+  const d = m[1].length == 3 ? m[1].replace(/(.)/g, '$1$1') : m[1];
+  return d.toUpperCase();
 }
 
 /**
- * The colour prompt: a text field with the colour in hex (or "none"), a picker, a row of recently
- * offered preset colours and a palette of default colours. Choosing calls the apply function with
- * "#" and six hex digits, or "none"; without an apply function the colour goes to the selection's
- * style key `currentColorKey` in one model update.
+ * The colour prompt: a text field with the colour as hex or "none", the browser's colour chooser,
+ * the preset, recent and default colours as swatches. Accepting checks the text, records the
+ * colour among the recent ones and hands "#" with hex digits, or "none", to the apply function;
+ * without one the colour goes to the selection's `currentColorKey`.
  */
 export class ColorDialog {
   editorUi: EditorUi;
   container: HTMLDivElement;
-  picker: HTMLInputElement;
+  picker: ColorPicker;
   colorInput: HTMLInputElement;
   /** The style key the default apply function sets. */
   currentColorKey: string | null = null;
+  init: () => void;
 
   constructor(
     editorUi: EditorUi,
-    color: string | null | undefined,
+    color?: string | null,
     apply?: ((color: string) => void) | null,
     cancelFn?: (() => void) | null,
   ) {
     this.editorUi = editorUi;
     const ctor = this.constructor as typeof ColorDialog;
-    const doApply = apply ?? ((c: string) => this.applyToSelection(c));
+    const applyFn = apply ?? this.createApplyFunction();
 
     const div = document.createElement('div');
     div.className = 'geColorDialog';
@@ -76,77 +79,89 @@ export class ColorDialog {
     const input = document.createElement('input');
     input.setAttribute('type', 'text');
     input.setAttribute('spellcheck', 'false');
-    input.style.cssText = 'width:120px;margin-right:8px';
-    const start = normalize(color);
-    input.value = start ?? 'none';
+    input.className = 'geColorInput';
+    const start = color != null && color !== '' ? color : 'none';
+    input.value = expandHex(start) ?? start;
     this.colorInput = input;
 
-    const picker = document.createElement('input');
-    picker.setAttribute('type', 'color');
-    picker.value = '#' + (start ?? 'FFFFFF').toLowerCase();
-    picker.style.cssText = 'width:40px;height:24px;vertical-align:middle;padding:0;border:none';
-    zqEvent.addListener(picker, 'input', () => {
-      input.value = picker.value.substring(1).toUpperCase();
+    const picker = new ColorPicker((hex) => {
+      input.value = hex;
     });
+    picker.fromString(input.value);
     this.picker = picker;
+    zqEvent.addListener(input, 'input', () => picker.fromString(input.value));
 
     const top = document.createElement('div');
-    top.style.cssText = 'height:32px';
+    top.className = 'geColorDialogField';
     top.appendChild(input);
-    top.appendChild(picker);
+    top.appendChild(picker.input);
     div.appendChild(top);
 
     const choose = (c: string) => {
       input.value = c;
-      const n = normalize(c);
-      if (n != null) picker.value = '#' + n.toLowerCase();
+      picker.fromString(c);
     };
     div.appendChild(this.createPalette(ctor.presetColors, choose));
+    if (ctor.recentColors.length > 0) div.appendChild(this.createPalette(ctor.recentColors, choose));
     div.appendChild(this.createPalette(ctor.defaultColors, choose));
 
+    const doApply = () => {
+      const value = this.parseColor(input.value);
+      if (value == null) {
+        editorUi.handleError({ message: resourceText('invalidInput') });
+        return;
+      }
+      ctor.addRecentColor(value == 'none' ? value : value.substring(1), RECENT_COLORS_MAX);
+      editorUi.hideDialog();
+      applyFn(value);
+    };
+    zqEvent.addListener(input, 'keydown', (evt: KeyboardEvent) => {
+      if (evt.key == 'Enter') {
+        doApply();
+        zqEvent.consume(evt);
+      }
+    });
+
     const btns = document.createElement('div');
-    btns.style.cssText = 'margin-top:10px;text-align:right';
-    btns.appendChild(
-      createDialogButton(resourceText('cancel'), () => {
-        editorUi.hideDialog();
-        cancelFn?.();
-      }),
-    );
-    btns.appendChild(
-      createDialogButton(
-        resourceText('apply'),
-        () => {
-          const v = input.value.trim();
-          const n = normalize(v);
-          editorUi.hideDialog();
-          doApply(n != null ? '#' + n : 'none');
-        },
-        'geBtn gePrimaryBtn',
-      ),
-    );
+    btns.className = 'geDialogButtons';
+    btns.style.cssText = 'margin-top:10px;text-align:right;white-space:nowrap';
+    const cancel = createDialogButton(resourceText('cancel'), () => {
+      editorUi.hideDialog();
+      cancelFn?.();
+    });
+    const ok = createDialogButton(resourceText('apply'), doApply, 'geBtn gePrimaryBtn');
+    appendDialogButtons(editorUi, btns, cancel, ok);
     div.appendChild(btns);
     this.container = div;
+
+    this.init = () => {
+      input.focus();
+      input.select();
+    };
   }
 
-  /** Focuses the text field with its value selected. */
-  init(): void {
-    this.colorInput.focus();
-    this.colorInput.select();
+  /**
+   * The colour a typed text stands for: "#" and its hex digits (3 or 6, "#" optional), "none", or
+   * the hex of a name of `colorNames`; null for anything else.
+   */
+  parseColor(text: string): string | null {
+    const t = text.trim();
+    if (t.toLowerCase() == 'none') return 'none';
+    if (HEX_COLOR.test(t)) return t.startsWith('#') ? t : '#' + t;
+    const ctor = this.constructor as typeof ColorDialog;
+    const lower = t.toLowerCase();
+    for (const hex of Object.keys(ctor.colorNames)) {
+      const name = ownEntry(ctor.colorNames, hex);
+      if (name != null && name.toLowerCase() == lower) return '#' + hex;
+    }
+    return null;
   }
-
-  /** Recently used and commonly wanted colours, shown first. */
-  static presetColors: string[] = [
-    'E6D0DE', 'CDA2BE', 'B5739D', 'E1D5E7', 'C3ABD0', 'A680B8', 'D4E1F5', 'A9C4EB',
-    '7EA6E0', 'D5E8D4', '9AC7BF', '67AB9F', 'D5E8D4', 'B9E0A5', '97D077', 'FFF2CC',
-    'FFE599', 'FFD966', 'FFF4C3', 'FFCE9F', 'FFB570', 'F8CECC', 'F19C99', 'EA6B66',
-  ];
-
-  static defaultColors: string[] = createDefaultColors();
 
   /** Rows of swatches, `COLOR_ROW_LENGTH` to a row; a click offers that colour. */
-  createPalette(colors: string[], choose: (color: string) => void): HTMLTableElement {
+  createPalette(colors: readonly string[], choose: (color: string) => void): HTMLTableElement {
+    const ctor = this.constructor as typeof ColorDialog;
     const table = document.createElement('table');
-    table.style.cssText = 'border-collapse:collapse;margin:4px auto 0 auto';
+    table.className = 'geColorPalette';
     const tbody = document.createElement('tbody');
     let row: HTMLTableRowElement | null = null;
     colors.forEach((c, i) => {
@@ -155,8 +170,9 @@ export class ColorDialog {
         tbody.appendChild(row);
       }
       const td = document.createElement('td');
-      td.style.cssText = 'padding:0;border:1px solid #fff;width:14px;height:14px;cursor:pointer;background:#' + c;
-      td.setAttribute('title', '#' + c);
+      td.className = c == 'none' ? 'geColorSwatch geColorNone' : 'geColorSwatch';
+      if (c != 'none') td.style.backgroundColor = '#' + c;
+      td.setAttribute('title', c == 'none' ? 'none' : (ownEntry(ctor.colorNames, c) ?? '#' + c));
       zqEvent.addListener(td, 'click', () => choose(c));
       row!.appendChild(td);
     });
@@ -164,21 +180,59 @@ export class ColorDialog {
     return table;
   }
 
-  /** Sets `currentColorKey` on the selected cells in one model update; fires `styleChanged`. */
-  applyToSelection(color: string): void {
-    const key = this.currentColorKey;
-    const graph = this.editorUi.editor.graph;
-    if (key == null || graph.isSelectionEmpty()) return;
-    const cells = graph.getSelectionCells();
-    const value = color == 'none' ? 'none' : color;
-    graph.getModel().beginUpdate();
-    try {
-      graph.setCellStyles(key, value, cells);
-      this.editorUi.fireEvent(
-        new zqEventObject('styleChanged', 'keys', [key], 'values', [value], 'cells', cells),
-      );
-    } finally {
-      graph.getModel().endUpdate();
-    }
+  /** The apply function used when the caller gives none: `currentColorKey` on the selection. */
+  createApplyFunction(): (color: string) => void {
+    return (color: string) => {
+      const key = this.currentColorKey;
+      const graph = this.editorUi.editor.graph;
+      if (key == null) return;
+      const cells = graph.getSelectionCells();
+      graph.getModel().beginUpdate();
+      try {
+        graph.setCellStyles(key, color, cells);
+        this.editorUi.fireEvent(new zqEventObject('styleChanged', 'keys', [key], 'values', [color], 'cells', cells));
+      } finally {
+        graph.getModel().endUpdate();
+      }
+    };
+  }
+
+  /** Shown first: two rows of soft fills. */
+  static presetColors: string[] = [
+    'E6D0DE', 'CDA2BE', 'B5739D', 'E1D5E7', 'C3ABD0', 'A680B8', 'D4E1F5', 'A9C4EB', '7EA6E0', 'D5E8D4', '9AC7BF', '67AB9F',
+    'D5E8D4', 'B9E0A5', '97D077', 'FFF2CC', 'FFE599', 'FFD966', 'FFF4C3', 'FFCE9F', 'FFB570', 'F8CECC', 'F19C99', 'EA6B66',
+  ];
+
+  /** "none", the greys, then nine rows of twelve hues from light to dark. */
+  static defaultColors: string[] = [
+    'none', 'FFFFFF', 'E6E6E6', 'CCCCCC', 'B3B3B3', '999999', '808080', '666666', '4D4D4D', '333333', '1A1A1A', '000000',
+    'FFCCCC', 'FFE6CC', 'FFFFCC', 'E6FFCC', 'CCFFCC', 'CCFFE6', 'CCFFFF', 'CCE5FF', 'CCCCFF', 'E5CCFF', 'FFCCFF', 'FFCCE6',
+    'FF9999', 'FFCC99', 'FFFF99', 'CCFF99', '99FF99', '99FFCC', '99FFFF', '99CCFF', '9999FF', 'CC99FF', 'FF99FF', 'FF99CC',
+    'FF6666', 'FFB366', 'FFFF66', 'B3FF66', '66FF66', '66FFB3', '66FFFF', '66B2FF', '6666FF', 'B266FF', 'FF66FF', 'FF66B3',
+    'FF3333', 'FF9933', 'FFFF33', '99FF33', '33FF33', '33FF99', '33FFFF', '3399FF', '3333FF', '9933FF', 'FF33FF', 'FF3399',
+    'FF0000', 'FF8000', 'FFFF00', '80FF00', '00FF00', '00FF80', '00FFFF', '007FFF', '0000FF', '7F00FF', 'FF00FF', 'FF0080',
+    'CC0000', 'CC6600', 'CCCC00', '66CC00', '00CC00', '00CC66', '00CCCC', '0066CC', '0000CC', '6600CC', 'CC00CC', 'CC0066',
+    '990000', '994C00', '999900', '4D9900', '009900', '00994D', '009999', '004C99', '000099', '4C0099', '990099', '99004D',
+    '660000', '663300', '666600', '336600', '006600', '006633', '006666', '003366', '000066', '330066', '660066', '660033',
+    '330000', '331A00', '333300', '1A3300', '003300', '00331A', '003333', '001933', '000033', '190033', '330033', '33001A',
+  ];
+
+  /** Names of colours by their six upper-case hex digits: swatch tooltips and typed names. */
+  static colorNames: Record<string, string> = Object.create(null);
+
+  /** The recent colours, newest first, without "#". */
+  static recentColors: string[] = [];
+
+  /** Puts the colour first, once; drops the last entry when the list then holds `max` or more. */
+  static addRecentColor(color: string | null | undefined, max: number): void {
+    if (color == null) return;
+    const list = ColorDialog.recentColors;
+    for (let i = list.length - 1; i >= 0; i--) if (list[i] == color) list.splice(i, 1);
+    list.unshift(color);
+    if (list.length >= max) list.pop();
+  }
+
+  static resetRecentColors(): void {
+    ColorDialog.recentColors = [];
   }
 }

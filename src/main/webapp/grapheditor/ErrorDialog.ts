@@ -4,20 +4,39 @@ import { Graph } from './graph/Graph';
 import { resourceText } from './resourceText';
 
 /** A button of a dialog's button row. */
-export function createDialogButton(label: string, fn: () => void, className = 'geBtn'): HTMLButtonElement {
+export function createDialogButton(label: string, fn: (evt: Event) => void, className = 'geBtn'): HTMLButtonElement {
   const btn = document.createElement('button');
   btn.className = className;
   btn.setAttribute('type', 'button');
   btn.textContent = label;
-  btn.style.marginLeft = '8px';
   zqEvent.addListener(btn, 'click', fn);
   return btn;
 }
 
+/** Adds cancel and the other buttons to a button row: cancel first when the editor asks for it. */
+export function appendDialogButtons(
+  editorUi: EditorUi,
+  row: HTMLElement,
+  cancel: HTMLElement,
+  ...others: HTMLElement[]
+): void {
+  if (editorUi.editor.cancelFirst) row.append(cancel, ...others);
+  else row.append(...others, cancel);
+}
+
+/** Puts text into an element with its line feeds as line breaks, all built as nodes. */
+export function appendTextLines(elt: HTMLElement, text: string): void {
+  text.split('\n').forEach((line, i) => {
+    if (i > 0) elt.appendChild(document.createElement('br'));
+    elt.appendChild(document.createTextNode(line));
+  });
+}
+
 /**
- * The content of an error message: a title, the message and up to three buttons plus a retry
- * button. The message is HTML, sanitised like labels, with line feeds shown as line breaks; the
- * buttons close the dialog before they call their function unless `hide` is false.
+ * The content of an error message: a one-line title, the message and its buttons. The message is
+ * shown as text, since most messages come from errors and files; only a caller that built the
+ * markup itself passes `trusted`, and even that goes through the label sanitiser. The buttons
+ * close the dialog before they call their function unless `hide` is false; retry always closes.
  */
 export class ErrorDialog {
   container: HTMLDivElement;
@@ -36,16 +55,19 @@ export class ErrorDialog {
     hide?: boolean | null,
     buttonText3?: string | null,
     fn3?: (() => void) | null,
+    trusted?: boolean | null,
   ) {
     const doHide = hide ?? true;
     const div = document.createElement('div');
     div.className = 'geErrorDialog';
     div.style.textAlign = 'center';
 
-    if (title != null && title !== '') {
+    if (title != null) {
       const hd = document.createElement('div');
       hd.className = 'geDialogTitle';
-      hd.style.cssText = 'padding:6px 0 8px 0;font-weight:bold;font-size:15px;overflow:hidden;text-overflow:ellipsis';
+      hd.style.cssText =
+        'padding:6px;margin:-8px -8px 10px -8px;font-size:18px;color:#707070;white-space:nowrap;' +
+        'overflow:hidden;text-overflow:ellipsis;border-bottom:1px solid lightgray';
       hd.textContent = title;
       hd.setAttribute('title', title);
       div.appendChild(hd);
@@ -53,28 +75,31 @@ export class ErrorDialog {
 
     const p = document.createElement('div');
     p.className = 'geErrorMessage';
-    p.style.cssText = 'padding:4px 0;max-height:' + ErrorDialog.maxMessageHeight + 'px;overflow:auto;word-break:break-word';
-    p.innerHTML = Graph.sanitizeHtml(String(message ?? '').replace(/\n/g, '<br>'));
+    p.style.cssText = 'padding:4px 0;word-break:break-word';
+    if (typeof message == 'string') {
+      if (trusted) p.innerHTML = Graph.sanitizeHtml(message.replace(/\n/g, '<br>'));
+      else appendTextLines(p, message);
+    }
     div.appendChild(p);
 
     const btns = document.createElement('div');
-    btns.style.cssText = 'margin-top:12px;text-align:right';
+    btns.className = 'geDialogButtons';
+    btns.style.cssText = 'margin-top:16px;text-align:center;white-space:nowrap';
 
-    const act = (f?: (() => void) | null) => () => {
-      if (doHide) editorUi.hideDialog();
+    const act = (f: (() => void) | null | undefined, close: boolean) => () => {
+      if (close) editorUi.hideDialog();
       f?.();
     };
-    if (retry != null) btns.appendChild(createDialogButton(resourceText('tryAgain'), act(retry)));
-    if (buttonText3 != null) btns.appendChild(createDialogButton(buttonText3, act(fn3)));
-    if (buttonText2 != null) btns.appendChild(createDialogButton(buttonText2, act(fn2)));
-    this.button = createDialogButton(buttonText ?? resourceText('ok'), act(fn), 'geBtn gePrimaryBtn');
+    if (retry != null) btns.appendChild(createDialogButton(resourceText('tryAgain'), act(retry, true)));
+    if (buttonText3 != null) btns.appendChild(createDialogButton(buttonText3, act(fn3, false)));
+    this.button = createDialogButton(buttonText ?? resourceText('ok'), act(fn, doHide), 'geBtn gePrimaryBtn');
     btns.appendChild(this.button);
+    if (buttonText2 != null) {
+      btns.appendChild(createDialogButton(buttonText2, act(fn2, doHide), 'geBtn gePrimaryBtn'));
+    }
     div.appendChild(btns);
     this.container = div;
   }
-
-  /** Tallest the message grows before it scrolls, px. */
-  static maxMessageHeight = 400;
 
   /** Focuses the main button. */
   init(): void {

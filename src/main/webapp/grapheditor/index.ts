@@ -58,6 +58,8 @@ import { Action } from './Action';
 import { Actions } from './Actions';
 import './actions/viewActions';
 import './actions/waitingActions';
+import './actions/editActions';
+import './actions/styleActions';
 import { HoverIcons } from './HoverIcons';
 import { EditorUi } from './EditorUi';
 import './editorUi/hoverIcons';
@@ -65,6 +67,8 @@ import './editorUi/layout';
 import './editorUi/canvas';
 import './editorUi/actionStates';
 import './editorUi/dialogs';
+import './editorUi/dialogServices';
+import './editorUi/clipboardXml';
 import './editorUi/htmlData';
 import './editorUi/sidebar';
 import './editorUi/keys';
@@ -83,6 +87,14 @@ import { StyleFormatPanel } from './StyleFormatPanel';
 import { Dialog } from './Dialog';
 import { ErrorDialog } from './ErrorDialog';
 import { ColorDialog } from './ColorDialog';
+import { OpenFile } from './OpenFile';
+import { FilenameDialog } from './dialogs/FilenameDialog';
+import { LinkDialog } from './dialogs/LinkDialog';
+import { OpenDialog } from './dialogs/OpenDialog';
+import { AboutDialog } from './dialogs/AboutDialog';
+import { TextareaDialog } from './dialogs/TextareaDialog';
+import { EditDiagramDialog } from './dialogs/EditDiagramDialog';
+import { WrapperWindow } from './dialogs/WrapperWindow';
 
 export {
   Graph,
@@ -95,6 +107,14 @@ export {
   Dialog,
   ErrorDialog,
   ColorDialog,
+  OpenFile,
+  FilenameDialog,
+  LinkDialog,
+  OpenDialog,
+  AboutDialog,
+  TextareaDialog,
+  EditDiagramDialog,
+  WrapperWindow,
   Sidebar,
   Format,
   BaseFormatPanel,
@@ -116,6 +136,14 @@ publishGlobals({
   Dialog,
   ErrorDialog,
   ColorDialog,
+  OpenFile,
+  FilenameDialog,
+  LinkDialog,
+  OpenDialog,
+  AboutDialog,
+  TextareaDialog,
+  EditDiagramDialog,
+  WrapperWindow,
   Sidebar,
   Format,
   BaseFormatPanel,

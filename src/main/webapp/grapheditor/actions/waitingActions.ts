@@ -6,45 +6,10 @@ import { Actions } from '../Actions';
 
 /** Registration keys of the commands that wait; a trailing "..." marks one that opens a dialog. */
 export const WAITING_ACTIONS: readonly string[] = [
-  // Clipboard, structure, links and text.
-  'import...',
-  'cut',
+  // Clipboard.
   'copy',
   'copyAsImage',
-  'paste',
-  'pasteHere',
-  'pasteSize',
-  'pasteData',
-  'delete',
-  'lockUnlock',
-  'group',
-  'ungroup',
-  'removeFromGroup',
-  'editTooltip...',
-  'editLink...',
-  'insertLink',
-  'insertOrEditLink',
-  'autosize',
-  'formattedText',
-  'wordWrap',
-  'rotation',
-  'removeFormat',
-  'bold',
-  'italic',
-  'underline',
-  // Line style, waypoints and images.
-  'solid',
-  'dashed',
-  'dotted',
-  'sharp',
-  'rounded',
-  'toggleRounded',
-  'curved',
-  'collapsible',
-  'addWaypoint',
-  'removeWaypoint',
-  'clearWaypoints',
-  'image...',
+  // Cropping and connection points, whose dialogs come with the application's dialogs.
   'crop...',
   'editConnectionPoints...',
   // Dialogs.

@@ -43,12 +43,12 @@ describe('dialog stack', () => {
     const b = content('b');
     ui.showDialog(a, 200, 100, true, true);
     ui.showDialog(b, 200, 100, true, true);
-    expect(ui.dialogs!.map((d) => d.container)).toEqual([a, b]);
+    expect(ui.dialogs!.map((d) => d.container.firstChild)).toEqual([a, b]);
     expect(ui.dialogs![1].zIndex - ui.dialogs![0].zIndex).toBe(2);
     ui.hideDialog(false, false, a);
     expect(ui.dialogs!.length).toBe(2);
     ui.hideDialog();
-    expect(ui.dialog!.container).toBe(a);
+    expect(ui.dialog!.container.firstChild).toBe(a);
     expect(b.isConnected).toBe(false);
     ui.hideDialog(false, false, a);
     expect(ui.dialog).toBeNull();
@@ -108,20 +108,27 @@ describe('errors', () => {
     expect(ui.dialog!.w).toBe(340);
   });
 
-  it('shows the message as sanitised HTML with line breaks and focuses the button', () => {
+  it('shows the message as text with line breaks built as nodes, markup only when trusted', () => {
     const ui = makeUi();
     ui.showError('T', 'a\nb<img src="x" onerror="alert(1)">', 'Go');
     const box = ui.dialog!.container;
-    expect(box.querySelector('.geErrorMessage')!.innerHTML).toMatch(/^a<br>b<img/);
-    expect(box.querySelector('[onerror]')).toBeNull();
+    const msg = box.querySelector('.geErrorMessage')!;
+    expect(msg.innerHTML).toBe('a<br>b&lt;img src="x" onerror="alert(1)"&gt;');
+    expect(box.querySelector('img')).toBeNull();
     expect(document.activeElement?.textContent).toBe('Go');
+    ui.hideDialog();
+    ui.showError('T', '<b>x</b>\n<img src="x" onerror="alert(1)">', 'Go', null, null, null, null, null, null, null, null, null, null, true);
+    const trusted = ui.dialog!.container.querySelector('.geErrorMessage')!;
+    expect(trusted.querySelector('b')!.textContent).toBe('x');
+    expect(trusted.querySelector('[onerror]')).toBeNull();
   });
 
-  it('escapes the message of an error and falls back to the unknown-error text', () => {
+  it('shows the message of an error as it is and falls back to the unknown-error text', () => {
     const ui = makeUi();
     const showError = vi.spyOn(ui, 'showError');
     ui.handleError({ error: { message: '<b>bad</b>' } }, 'T');
-    expect(showError.mock.calls[0][1]).toBe('&lt;b&gt;bad&lt;/b&gt;');
+    expect(showError.mock.calls[0][1]).toBe('<b>bad</b>');
+    expect(ui.dialog!.container.querySelector('.geErrorMessage')!.textContent).toBe('<b>bad</b>');
     ui.hideDialog();
     ui.handleError(new Error(''));
     expect(showError.mock.calls[1][1]).toBe('unknownError');
@@ -156,7 +163,7 @@ describe('colour prompt', () => {
     expect(input.value).toBe('FF0000');
     input.value = '0a0';
     (ui.dialog!.container.querySelector('.gePrimaryBtn') as HTMLElement).click();
-    expect(apply).toHaveBeenCalledWith('#00AA00');
+    expect(apply).toHaveBeenCalledWith('#0a0');
     ui.pickColor(null, apply);
     expect((ui.dialog!.container.querySelector('input[type="text"]') as HTMLInputElement).value).toBe('none');
   });

@@ -58,6 +58,8 @@ declare module '../EditorUi' {
       h?: number | null,
       hide?: boolean | null,
       onClose?: DialogCloseCallback | null,
+      /** The message is markup the caller built; otherwise it is shown as text. */
+      trusted?: boolean | null,
     ): void;
     pickColor(color: string | null | undefined, apply: (color: string) => void): void;
     showPopupMenu(fn: (menu: zqPopupMenu, parent: any) => void, x: number, y: number, evt?: Event | null): void;
@@ -95,7 +97,7 @@ EditorUi.prototype.hideDialog = function (this: EditorUi, cancel, isEsc, matchCo
   const dialogs = this.dialogs;
   if (dialogs == null || dialogs.length == 0) return;
   const top = dialogs[dialogs.length - 1];
-  if (matchContainer != null && matchContainer != top.div.firstChild) return;
+  if (matchContainer != null && matchContainer != top.container.firstChild) return;
   const dlg = dialogs.pop()!;
   if (!dlg.close(cancel, isEsc)) {
     dialogs.push(dlg);
@@ -122,10 +124,9 @@ EditorUi.prototype.hideDialog = function (this: EditorUi, cancel, isEsc, matchCo
 EditorUi.prototype.handleError = function (this: EditorUi, resp, title, fn, invokeFnOnClose) {
   const e = resp != null && resp.error != null ? resp.error : resp;
   if (e != null || title != null) {
+    // The error dialog shows its message as text, so nothing is escaped here.
     const msg =
-      e != null && e.message != null && e.message !== ''
-        ? zqUtils.htmlEntities(String(e.message))
-        : zqUtils.htmlEntities(resourceText('unknownError'));
+      e != null && e.message != null && e.message !== '' ? String(e.message) : resourceText('unknownError');
     this.showError(
       title ?? resourceText('error'),
       msg,
@@ -161,8 +162,22 @@ EditorUi.prototype.showError = function (
   h,
   hide,
   onClose,
+  trusted,
 ) {
-  const dlg = new ErrorDialog(this, title, msg, btn ?? resourceText('ok'), fn, retry, btn2, fn2, hide, btn3, fn3);
+  const dlg = new ErrorDialog(
+    this,
+    title,
+    msg,
+    btn ?? resourceText('ok'),
+    fn,
+    retry,
+    btn2,
+    fn2,
+    hide,
+    btn3,
+    fn3,
+    trusted,
+  );
   const lines = Math.ceil((msg != null && msg.length > 0 ? msg.length : 1) / ERROR_DIALOG_LINE_LENGTH);
   this.showDialog(
     dlg.container,

@@ -58,8 +58,6 @@ declare module '../EditorUi' {
     ): void;
     updateSelectionStateForTableCells(result: SelectionState): void;
     addBeforeUnloadListener(): void;
-    /** The link dialog, once the dialogs that offer it are loaded. */
-    showLinkDialog?(...args: any[]): void;
   }
 }
 
@@ -378,7 +376,7 @@ P.init = function (this: EditorUi) {
     this.updateActionStates();
   };
 
-  (graph as any).showLinkDialog = this.showLinkDialog?.bind(this);
+  (graph as any).showLinkDialog = this.showLinkDialog.bind(this);
   (graph as any).editLink = (...args: unknown[]) => (this.actions.get('editLink') as any)?.funct(...args);
 
   this.updateActionStates();

@@ -31,18 +31,19 @@ G.isStackChild = function (this: Graph, cell) {
 
 /** The keys that every cell's style has with one and the same value; the style of a single cell. */
 G.getCommonStyle = function (this: Graph, cells) {
+  // Style keys come from documents: a map without a prototype answers only for them.
   let common: Record<string, any> | null = null;
   for (const cell of cells) {
     const style = this.getCurrentCellStyle(cell) ?? {};
     if (common == null) {
-      common = { ...style };
+      common = Object.assign(Object.create(null), style);
     } else {
       for (const key of Object.keys(common)) {
-        if (String(style[key]) !== String(common[key])) delete common[key];
+        if (String(common[key]) !== String(zqUtils.getValue(style, key, null))) delete common[key];
       }
     }
   }
-  return common ?? {};
+  return common ?? Object.create(null);
 };
 
 /**
