@@ -49,7 +49,14 @@ async function installContextMenu(page: Page, names: string[]): Promise<void> {
           let index = null;
           for (let i = 1; i < bends.length - 1; i++) {
             const b = bends[i].bounds;
-            if (b != null && x >= b.x - 2 && x <= b.x + b.width + 2 && y >= b.y - 2 && y <= b.y + b.height + 2) index = i;
+            if (
+              b != null &&
+              x >= b.x - 2 &&
+              x <= b.x + b.width + 2 &&
+              y >= b.y - 2 &&
+              y <= b.y + b.height + 2
+            )
+              index = i;
           }
           if (index == null) continue;
           action.handler = handler;
@@ -93,7 +100,9 @@ test('dialogs stack, close on the background and on Escape unless they veto, and
   expect(await dialogCount(page)).toBe(0);
   await expect(page.locator('.geBackground')).toHaveCount(0);
   await expect
-    .poll(() => page.evaluate(() => document.activeElement === (globalThis as any).testUi.editor.graph.container))
+    .poll(() =>
+      page.evaluate(() => document.activeElement === (globalThis as any).testUi.editor.graph.container),
+    )
     .toBe(true);
 });
 
@@ -160,12 +169,17 @@ test('a typed colour is applied to the selection and remembered', async ({ page 
   await page.locator('.geColorDialog .gePrimaryBtn').click();
   const result = await page.evaluate(() => {
     const g = globalThis as any;
-    return [g.testUi.editor.graph.getCurrentCellStyle(g.testCells.a).fillColor, g.ColorDialog.recentColors[0]];
+    return [
+      g.testUi.editor.graph.getCurrentCellStyle(g.testCells.a).fillColor,
+      g.ColorDialog.recentColors[0],
+    ];
   });
   expect(result).toEqual(['#00cc66', '00cc66']);
 });
 
-test('a tooltip and a link are edited through their dialogs, and insertLink adds a link shape', async ({ page }) => {
+test('a tooltip and a link are edited through their dialogs, and insertLink adds a link shape', async ({
+  page,
+}) => {
   await openWindow(page);
   await select(page, 'a');
   await run(page, 'editTooltip');
@@ -238,7 +252,10 @@ test('pasteHere puts the cells at the context menu point; waypoints are added an
   await page.locator('[data-action="addWaypoint"]').click();
   const points = () =>
     page.evaluate(() =>
-      ((globalThis as any).testCells.e.geometry.points ?? []).map((p: any) => [Math.round(p.x), Math.round(p.y)]),
+      ((globalThis as any).testCells.e.geometry.points ?? []).map((p: any) => [
+        Math.round(p.x),
+        Math.round(p.y),
+      ]),
     );
   expect(await points()).toEqual([[300, 130]]);
   await page.mouse.click(mid.x, mid.y, { button: 'right' });
@@ -293,7 +310,10 @@ test('the edit diagram dialog replaces the diagram and adds the cells of another
   const labels = () =>
     page.evaluate(() => {
       const graph = (globalThis as any).testUi.editor.graph;
-      return graph.getModel().getChildren(graph.getDefaultParent()).map((c: any) => c.value ?? '');
+      return graph
+        .getModel()
+        .getChildren(graph.getDefaultParent())
+        .map((c: any) => c.value ?? '');
     });
   await open();
   expect(await page.locator('.geEditDiagramDialog textarea').inputValue()).toContain('value="A"');
@@ -313,7 +333,13 @@ test('screenshots of the error, colour and file name dialogs', async ({ page }, 
   await openWindow(page);
   await page.evaluate(() => {
     const ui = (globalThis as any).testUi;
-    ui.showError('Could not save', 'The file "plan.vesk" could not be written.\nTry another folder.', 'OK', null, () => {});
+    ui.showError(
+      'Could not save',
+      'The file "plan.vesk" could not be written.\nTry another folder.',
+      'OK',
+      null,
+      () => {},
+    );
   });
   await page.screenshot({ path: info.outputPath('error-dialog.png') });
   await page.locator('.geErrorDialog .gePrimaryBtn').click();
@@ -326,12 +352,38 @@ test('screenshots of the error, colour and file name dialogs', async ({ page }, 
       { description: 'diagram', extension: 'vesk' },
       { description: 'png', extension: 'png' },
     ];
-    const dlg = new g.FilenameDialog(g.testUi, 'plan.vesk', 'Save', () => {}, null, null, null, null, true, null, [
-      { ext: 'png', title: 'png' },
-    ]);
+    const dlg = new g.FilenameDialog(
+      g.testUi,
+      'plan.vesk',
+      'Save',
+      () => {},
+      null,
+      null,
+      null,
+      null,
+      true,
+      null,
+      [{ ext: 'png', title: 'png' }],
+    );
     g.testUi.showDialog(dlg.container, 340, 110, true, true);
     dlg.init();
   });
   await page.screenshot({ path: info.outputPath('filename-dialog.png') });
   expect(await dialogCount(page)).toBe(1);
+});
+
+test('the about dialog shows the logo, the engine version and a link that opens apart', async ({ page }) => {
+  await openWindow(page);
+  await page.evaluate(() => {
+    const g = globalThis as any;
+    g.testUi.showDialog(new g.AboutDialog(g.testUi).container, 320, 280, true, true);
+  });
+  const logo = page.locator('.geAboutDialog img');
+  await expect
+    .poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBe(176);
+  await expect(page.locator('.geAboutDialog')).toContainText('Powered by zqGraph');
+  expect(await page.locator('.geAboutDialog a').getAttribute('rel')).toBe('noopener noreferrer');
+  await page.locator('.geAboutDialog button').click();
+  expect(await dialogCount(page)).toBe(0);
 });
