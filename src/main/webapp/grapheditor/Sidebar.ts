@@ -78,6 +78,7 @@ export class Sidebar {
   editorUi: EditorUi;
   container: HTMLElement;
   wrapper!: HTMLElement;
+  footer: HTMLElement | null = null;
   palettes: PaletteMap = createRegistry();
   /** Tag text to the entries under it, in registration order. */
   taglist: Record<string, SidebarTag> = createRegistry();
@@ -147,7 +148,8 @@ export class Sidebar {
     w.boxSizing = 'border-box';
     w.maxHeight = `calc(100% - ${this.moreShapesHeight}px)`;
     container.appendChild(this.wrapper);
-    container.appendChild(this.createMoreShapes());
+    this.footer = this.createMoreShapes();
+    container.appendChild(this.footer);
     document.body.appendChild(gc);
 
     this.pointerUpHandler = () => {
@@ -185,7 +187,7 @@ export class Sidebar {
       this.pointerOutHandler,
     ];
     names.forEach((name, i) => document.addEventListener(name, handlers[i]));
-    this.wrapper.addEventListener('scroll', () => {
+    zqEvent.addListener(this.wrapper, 'scroll', () => {
       this.showTooltips = true;
       this.hideTooltip();
     });
@@ -622,6 +624,16 @@ export class Sidebar {
 
   destroy(): void {
     this.hideTooltip();
+    // The palettes' elements and the listeners on them go with the sidebar.
+    zqEvent.release(this.wrapper);
+    this.wrapper.parentNode?.removeChild(this.wrapper);
+    zqEvent.release(this.footer);
+    this.footer?.parentNode?.removeChild(this.footer);
+    this.footer = null;
+    this.tooltip?.parentNode?.removeChild(this.tooltip);
+    this.tooltip = null;
+    if (this.updateThread != null) clearTimeout(this.updateThread);
+    this.updateThread = null;
     const container = this.graph.container;
     container?.parentNode?.removeChild(container);
     this.graph.destroy();
