@@ -182,10 +182,8 @@ test.describe('shape sidebar', () => {
     expect(await cellCount(page)).toBe(3);
   });
 
-  test('drag onto the east arrow drops and connects; onto the replace target restyles', async ({ page }) => {
-    await insertVertex(page, 300, 200, 80, 40);
-    const from = await centre(page, generalItem(page, 3));
-    // Over the cell first, so its hover targets appear.
+  /** Drags the item over the cell's centre until its hover targets stand, then onto the target image. */
+  async function dragOntoTarget(page: Page, from: { x: number; y: number }, srcPart: string): Promise<void> {
     const over = await canvasPoint(page, 340, 220);
     await page.mouse.move(from.x, from.y);
     await page.mouse.down();
@@ -193,42 +191,38 @@ test.describe('shape sidebar', () => {
     await page.mouse.move(over.x, over.y, { steps: 10 });
     await page.waitForTimeout(200);
     await page.mouse.move(over.x + 1, over.y, { steps: 2 });
-    const east = await page.evaluate(() => {
+    const target = await page.evaluate((part) => {
       const img = Array.from(document.querySelectorAll('img')).find((i) =>
-        i.getAttribute('src')?.includes('M17%2010L5'),
+        i.getAttribute('src')?.includes(part),
       );
       const r = img!.getBoundingClientRect();
       return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
-    });
-    await page.mouse.move(east.x, east.y, { steps: 5 });
+    }, srcPart);
+    await page.mouse.move(target.x, target.y, { steps: 5 });
     await page.mouse.up();
+  }
+
+  test('drag onto the east arrow drops and connects; onto the replace target restyles', async ({ page }) => {
+    await insertVertex(page, 300, 200, 80, 40);
+    const from = await centre(page, generalItem(page, 3));
+    await dragOntoTarget(page, from, 'M17%2010L5');
     const placed = await page.evaluate(() => {
       const graph = (globalThis as any).testUi.editor.graph;
       const cells = graph.getModel().getDescendants(graph.getDefaultParent());
       const v = cells.find((c: any) => c.vertex && c.id != 'v');
       const e = cells.find((c: any) => c.edge);
-      return { x: v.geometry.x, y: v.geometry.y, source: e?.source?.id, target: e?.target == v };
+      return {
+        dx: v.geometry.x - 380 - graph.defaultEdgeLength,
+        y: v.geometry.y,
+        source: e?.source?.id,
+        target: e?.target == v,
+      };
     });
-    expect(placed).toEqual({ x: 380 + 20 + 20 > 0 ? placed.x : 0, y: placed.y, source: 'v', target: true });
-    expect(placed.x).toBeGreaterThan(380);
+    expect(placed).toEqual({ dx: 0, y: 180, source: 'v', target: true });
     await undo(page);
     expect(await cellCount(page)).toBe(1);
 
-    await page.mouse.move(from.x, from.y);
-    await page.mouse.down();
-    await page.mouse.move(from.x + 10, from.y + 10, { steps: 3 });
-    await page.mouse.move(over.x, over.y, { steps: 10 });
-    await page.waitForTimeout(200);
-    await page.mouse.move(over.x + 1, over.y, { steps: 2 });
-    const replace = await page.evaluate(() => {
-      const img = Array.from(document.querySelectorAll('img')).find((i) =>
-        i.getAttribute('src')?.includes('circle'),
-      );
-      const r = img!.getBoundingClientRect();
-      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
-    });
-    await page.mouse.move(replace.x, replace.y, { steps: 5 });
-    await page.mouse.up();
+    await dragOntoTarget(page, from, 'circle');
     expect(await cellCount(page)).toBe(1);
     const style = await page.evaluate(
       () => (globalThis as any).testUi.editor.graph.getModel().getCell('v').style,

@@ -11,6 +11,7 @@ import { CLIPART_NAMES } from './sidebar/palettes';
 import { zqCell } from '../zqgraph/model/zqCell';
 import { zqGeometry } from '../zqgraph/model/zqGeometry';
 import { zqPoint } from '../zqgraph/util/zqPoint';
+import { zqRectangle } from '../zqgraph/util/zqRectangle';
 import { zqConstants } from '../zqgraph/util/zqConstants';
 import { zqCellRenderer } from '../zqgraph/view/zqCellRenderer';
 import { zqStencilRegistry } from '../zqgraph/shape/zqStencilRegistry';
@@ -327,6 +328,73 @@ describe('insertion rules', () => {
     expect(cells.map((c) => (c.edge ? 'edge' : 'vertex'))).toEqual(['vertex', 'edge']);
     expect(cells[1].source).toBe(src);
     expect(undo.history.length).toBe(before + 1);
+  });
+});
+
+describe('the drop handler', () => {
+  const graph = () => ui.editor.graph as Graph;
+  const tpl = () => {
+    const c = new zqCell('', new zqGeometry(0, 0, 40, 30), 'rounded=0;');
+    c.vertex = true;
+    return [c];
+  };
+  const key = (init: MouseEventInit) => new MouseEvent('mouseup', { bubbles: true, ...init });
+
+  it.each([
+    ['into the container', {}, 'container'],
+    ['with Alt into the layer', { altKey: true }, 'layer'],
+  ])('drops %s', (_name, mods, where) => {
+    const g = graph();
+    const box = g.insertVertex(null, null, 'C', 600, 600, 200, 200, 'container=1;');
+    const drop = sb.createDropHandler(tpl(), true, true, new zqRectangle(0, 0, 40, 30));
+    drop(g, key(mods), box, 620, 620, true);
+    const cell = g.getSelectionCell()!;
+    expect(g.getModel().getParent(cell) == box ? 'container' : 'layer').toBe(where);
+  });
+
+  it('inserts nothing into a locked layer, and fires no cellsInserted with Shift', () => {
+    const g = graph();
+    const events: unknown[] = [];
+    const listener = (_s: unknown, evt: any) => events.push(evt.getProperty('cells'));
+    g.addListener('cellsInserted', listener);
+    try {
+      const drop = sb.createDropHandler(tpl(), true, true, new zqRectangle(0, 0, 40, 30));
+      const count = () => g.getModel().getChildCount(g.getDefaultParent());
+      const n = count();
+      drop(g, key({ shiftKey: true }), null, 10, 10, true);
+      expect(count()).toBe(n + 1);
+      expect(events).toEqual([]);
+      g.setCellStyles('locked', '1', [g.getDefaultParent()!]);
+      drop(g, key({}), null, 10, 10, true);
+      expect(count()).toBe(n + 1);
+    } finally {
+      g.setCellStyles('locked', null, [g.getDefaultParent()!]);
+      g.removeListener(listener);
+    }
+  });
+
+  it('a single-edge template never splits; a vertex one splits the edge and is centred', () => {
+    const g = graph();
+    const a = g.insertVertex(null, null, 'A', 0, 1000, 40, 40);
+    const b = g.insertVertex(null, null, 'B', 400, 1000, 40, 40);
+    const e = g.insertEdge(null, null, '', a, b);
+    const edges = () =>
+      g
+        .getModel()
+        .getDescendants(g.getDefaultParent())
+        .filter((c) => c.edge).length;
+    const n = edges();
+    const line = new zqCell('', new zqGeometry(0, 0, 50, 50), 'endArrow=none;');
+    line.edge = true;
+    line.geometry!.relative = true;
+    line.geometry!.setTerminalPoint(new zqPoint(0, 50), true);
+    line.geometry!.setTerminalPoint(new zqPoint(50, 0), false);
+    sb.createDropHandler([line], false)(g, key({}), e, 220, 1020, true);
+    expect(edges()).toBe(n + 1);
+    sb.createDropHandler(tpl(), true, true, new zqRectangle(0, 0, 40, 30))(g, key({}), e, 220, 1020, true);
+    expect(edges()).toBe(n + 2);
+    const v = g.getSelectionCells().find((c) => c.vertex)!;
+    expect([v.geometry!.x + 20, v.geometry!.y + 15]).toEqual([220, 1020]);
   });
 });
 

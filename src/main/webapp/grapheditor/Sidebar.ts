@@ -503,6 +503,13 @@ export class Sidebar {
     const s = scale ?? 1;
     const suffix = style ?? '';
     const skip = (name: string) => ignore != null && ignore.split(';').includes(name);
+    const template = (packageName: string, stencilName: string, w: number, h: number) =>
+      [
+        'shape=' + packageName + stencilName.toLowerCase() + suffix,
+        Math.round(w * s),
+        Math.round(h * s),
+        stencilName.replace(/_/g, ' '),
+      ] as const;
     if (this.addStencilsToIndex) {
       const fns: SidebarEntry[] = customFns != null ? customFns.slice() : [];
       zqStencilRegistry.loadStencilSet(
@@ -510,18 +517,9 @@ export class Sidebar {
         (packageName, stencilName, _displayName, w, h) => {
           if (skip(stencilName)) return;
           const more = tags != null ? ownEntry(tags, stencilName) : undefined;
-          fns.push(
-            this.createVertexTemplateEntry(
-              'shape=' + packageName + stencilName.toLowerCase() + suffix,
-              Math.round(w * s),
-              Math.round(h * s),
-              '',
-              stencilName.replace(/_/g, ' '),
-              null,
-              null,
-              this.filterTags(this.getTagsForStencil(packageName, stencilName, more).join(' ')),
-            ),
-          );
+          const [style, width, height, name] = template(packageName, stencilName, w, h);
+          const words = this.filterTags(this.getTagsForStencil(packageName, stencilName, more).join(' '));
+          fns.push(this.createVertexTemplateEntry(style, width, height, '', name, null, null, words));
         },
         true,
         true,
@@ -535,16 +533,8 @@ export class Sidebar {
           stencilFile,
           (packageName, stencilName, _displayName, w, h) => {
             if (skip(stencilName)) return;
-            content.appendChild(
-              this.createVertexTemplate(
-                'shape=' + packageName + stencilName.toLowerCase() + suffix,
-                Math.round(w * s),
-                Math.round(h * s),
-                '',
-                stencilName.replace(/_/g, ' '),
-                true,
-              ),
-            );
+            const [style, width, height, name] = template(packageName, stencilName, w, h);
+            content.appendChild(this.createVertexTemplate(style, width, height, '', name, true));
           },
           true,
         );

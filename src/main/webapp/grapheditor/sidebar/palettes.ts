@@ -78,6 +78,12 @@ declare module '../Sidebar' {
 
 const P = Sidebar.prototype;
 
+/** A vertex entry of the sidebar with labels and title shown. */
+function entryMaker(sb: Sidebar) {
+  return (style: string, w: number, h: number, value: string, title: string, tags: string) =>
+    sb.createVertexTemplateEntry(style, w, h, value, title, null, null, tags);
+}
+
 function vertex(value: string, x: number, y: number, w: number, h: number, style: string): zqCell {
   const c = new zqCell(value, new zqGeometry(x, y, w, h), style);
   c.vertex = true;
@@ -230,225 +236,105 @@ P.addSearchPalette = function (this: Sidebar, expand) {
 };
 
 P.addGeneralPalette = function (this: Sidebar, expand) {
+  const vtx = entryMaker(this);
   const fns: SidebarEntry[] = [
-    this.createVertexTemplateEntry(
-      'rounded=0;whiteSpace=wrap;html=1;',
-      120,
-      60,
-      '',
-      'Rectangle',
-      null,
-      null,
-      'rect rectangle box',
-    ),
-    this.createVertexTemplateEntry(
-      'rounded=1;whiteSpace=wrap;html=1;',
-      120,
-      60,
-      '',
-      'Rounded Rectangle',
-      null,
-      null,
-      'rounded rect rectangle box',
-    ),
-    this.createVertexTemplateEntry(
+    vtx('rounded=0;whiteSpace=wrap;html=1;', 120, 60, '', 'Rectangle', 'rect rectangle box'),
+    vtx('rounded=1;whiteSpace=wrap;html=1;', 120, 60, '', 'Rounded Rectangle', 'rounded rect rectangle box'),
+    vtx(
       'text;html=1;strokeColor=none;fillColor=none;align=center;verticalAlign=middle;whiteSpace=wrap;rounded=0;',
       60,
       30,
       'Text',
       'Text',
-      null,
-      null,
       'text textbox textarea label',
     ),
-    this.createVertexTemplateEntry(
-      'ellipse;whiteSpace=wrap;html=1;',
-      120,
-      80,
-      '',
-      'Ellipse',
-      null,
-      null,
-      'oval ellipse state',
-    ),
-    this.createVertexTemplateEntry(
-      'whiteSpace=wrap;html=1;aspect=fixed;',
-      80,
-      80,
-      '',
-      'Square',
-      null,
-      null,
-      'square box',
-    ),
-    this.createVertexTemplateEntry(
-      'ellipse;whiteSpace=wrap;html=1;aspect=fixed;',
-      80,
-      80,
-      '',
-      'Circle',
-      null,
-      null,
-      'circle',
-    ),
-    this.createVertexTemplateEntry(
-      'shape=process;whiteSpace=wrap;html=1;backgroundOutline=1;',
-      120,
-      60,
-      '',
-      'Process',
-      null,
-      null,
-      'process task',
-    ),
-    this.createVertexTemplateEntry(
+    vtx('ellipse;whiteSpace=wrap;html=1;', 120, 80, '', 'Ellipse', 'oval ellipse state'),
+    vtx('whiteSpace=wrap;html=1;aspect=fixed;', 80, 80, '', 'Square', 'square box'),
+    vtx('ellipse;whiteSpace=wrap;html=1;aspect=fixed;', 80, 80, '', 'Circle', 'circle'),
+    vtx('shape=process;whiteSpace=wrap;html=1;backgroundOutline=1;', 120, 60, '', 'Process', 'process task'),
+    vtx(
       'rhombus;whiteSpace=wrap;html=1;',
       80,
       80,
       '',
       'Diamond',
-      null,
-      null,
       'diamond rhombus if condition decision conditional question test',
     ),
-    this.createVertexTemplateEntry(
+    vtx(
       'shape=parallelogram;perimeter=parallelogramPerimeter;whiteSpace=wrap;html=1;fixedSize=1;',
       120,
       60,
       '',
       'Parallelogram',
-      null,
-      null,
       'parallelogram',
     ),
-    this.createVertexTemplateEntry(
+    vtx(
       'shape=hexagon;perimeter=hexagonPerimeter2;whiteSpace=wrap;html=1;fixedSize=1;',
       120,
       80,
       '',
       'Hexagon',
-      null,
-      null,
       'hexagon preparation',
     ),
-    this.createVertexTemplateEntry(
-      'triangle;whiteSpace=wrap;html=1;',
-      60,
-      80,
-      '',
-      'Triangle',
-      null,
-      null,
-      'triangle logic inverter buffer',
-    ),
-    this.createVertexTemplateEntry(
+    vtx('triangle;whiteSpace=wrap;html=1;', 60, 80, '', 'Triangle', 'triangle logic inverter buffer'),
+    vtx(
       'shape=cylinder3;whiteSpace=wrap;html=1;boundedLbl=1;backgroundOutline=1;size=15;',
       60,
       80,
       '',
       'Cylinder',
-      null,
-      null,
       'cylinder data database',
     ),
-    this.createVertexTemplateEntry(
-      'ellipse;shape=cloud;whiteSpace=wrap;html=1;',
-      120,
-      80,
-      '',
-      'Cloud',
-      null,
-      null,
-      'cloud network',
-    ),
-    this.createVertexTemplateEntry(
-      'shape=document;whiteSpace=wrap;html=1;boundedLbl=1;',
-      120,
-      80,
-      '',
-      'Document',
-      null,
-      null,
-      'document',
-    ),
-    this.createVertexTemplateEntry(
+    vtx('ellipse;shape=cloud;whiteSpace=wrap;html=1;', 120, 80, '', 'Cloud', 'cloud network'),
+    vtx('shape=document;whiteSpace=wrap;html=1;boundedLbl=1;', 120, 80, '', 'Document', 'document'),
+    vtx(
       'shape=internalStorage;whiteSpace=wrap;html=1;backgroundOutline=1;',
       80,
       80,
       '',
       'Internal Storage',
-      null,
-      null,
       'internal storage',
     ),
-    this.createVertexTemplateEntry(
+    vtx(
       'shape=cube;whiteSpace=wrap;html=1;boundedLbl=1;backgroundOutline=1;darkOpacity=0.05;darkOpacity2=0.1;',
       120,
       80,
       '',
       'Cube',
-      null,
-      null,
       'cube box',
     ),
-    this.createVertexTemplateEntry(
+    vtx(
       'shape=step;perimeter=stepPerimeter;whiteSpace=wrap;html=1;fixedSize=1;',
       120,
       80,
       '',
       'Step',
-      null,
-      null,
       'step',
     ),
-    this.createVertexTemplateEntry(
+    vtx(
       'shape=trapezoid;perimeter=trapezoidPerimeter;whiteSpace=wrap;html=1;fixedSize=1;',
       120,
       60,
       '',
       'Trapezoid',
-      null,
-      null,
       'trapezoid',
     ),
-    this.createVertexTemplateEntry(
-      'shape=tape;whiteSpace=wrap;html=1;',
-      120,
-      100,
-      '',
-      'Tape',
-      null,
-      null,
-      'tape',
-    ),
-    this.createVertexTemplateEntry(
+    vtx('shape=tape;whiteSpace=wrap;html=1;', 120, 100, '', 'Tape', 'tape'),
+    vtx(
       'shape=note;whiteSpace=wrap;html=1;backgroundOutline=1;darkOpacity=0.05;',
       80,
       100,
       '',
       'Note',
-      null,
-      null,
       'note',
     ),
-    this.createVertexTemplateEntry(
-      'shape=card;whiteSpace=wrap;html=1;',
-      80,
-      100,
-      '',
-      'Card',
-      null,
-      null,
-      'card',
-    ),
-    this.createVertexTemplateEntry(
+    vtx('shape=card;whiteSpace=wrap;html=1;', 80, 100, '', 'Card', 'card'),
+    vtx(
       'shape=callout;whiteSpace=wrap;html=1;perimeter=calloutPerimeter;',
       120,
       80,
       '',
       'Callout',
-      null,
-      null,
       'bubble chat thought speech message callout',
     ),
     this.createVertexTemplateEntry(
@@ -461,16 +347,7 @@ P.addGeneralPalette = function (this: Sidebar, expand) {
       null,
       'user person human stickman actor',
     ),
-    this.createVertexTemplateEntry(
-      'shape=dataStorage;whiteSpace=wrap;html=1;fixedSize=1;',
-      100,
-      80,
-      '',
-      'Data Storage',
-      null,
-      null,
-      'data storage',
-    ),
+    vtx('shape=dataStorage;whiteSpace=wrap;html=1;fixedSize=1;', 100, 80, '', 'Data Storage', 'data storage'),
     this.addEntry('list group erd table', () => {
       const list = vertex(
         'List',
@@ -547,98 +424,39 @@ P.addGeneralPalette = function (this: Sidebar, expand) {
 };
 
 P.addMiscPalette = function (this: Sidebar, expand) {
+  const vtx = entryMaker(this);
   const fns: SidebarEntry[] = [
-    this.createVertexTemplateEntry(
+    vtx(
       'text;strokeColor=none;fillColor=none;html=1;fontSize=24;fontStyle=1;verticalAlign=middle;align=center;',
       100,
       40,
       'Title',
       'Title',
-      null,
-      null,
       'text heading title',
     ),
-    this.createVertexTemplateEntry(
+    vtx(
       'shape=partialRectangle;whiteSpace=wrap;html=1;left=0;right=0;fillColor=none;',
       120,
       60,
       '',
       'Partial Rectangle',
-      null,
-      null,
       'partial rectangle',
     ),
-    this.createVertexTemplateEntry(
-      'line;strokeWidth=2;html=1;',
-      160,
-      10,
-      '',
-      'Horizontal Line',
-      null,
-      null,
-      'line divider horizontal',
-    ),
-    this.createVertexTemplateEntry(
-      'line;strokeWidth=2;direction=south;html=1;',
-      10,
-      160,
-      '',
-      'Vertical Line',
-      null,
-      null,
-      'line divider vertical',
-    ),
-    this.createVertexTemplateEntry(
+    vtx('line;strokeWidth=2;html=1;', 160, 10, '', 'Horizontal Line', 'line divider horizontal'),
+    vtx('line;strokeWidth=2;direction=south;html=1;', 10, 160, '', 'Vertical Line', 'line divider vertical'),
+    vtx(
       'shape=curlyBracket;whiteSpace=wrap;html=1;rounded=1;labelPosition=left;verticalLabelPosition=middle;align=right;verticalAlign=middle;',
       20,
       120,
       '',
       'Curly Bracket',
-      null,
-      null,
       'curly bracket brace',
     ),
-    this.createVertexTemplateEntry(
-      'shape=cross;whiteSpace=wrap;html=1;',
-      80,
-      80,
-      '',
-      'Cross',
-      null,
-      null,
-      'cross plus',
-    ),
-    this.createVertexTemplateEntry(
-      'shape=corner;whiteSpace=wrap;html=1;',
-      80,
-      80,
-      '',
-      'Corner',
-      null,
-      null,
-      'corner',
-    ),
-    this.createVertexTemplateEntry('shape=tee;whiteSpace=wrap;html=1;', 80, 80, '', 'Tee', null, null, 'tee'),
-    this.createVertexTemplateEntry(
-      'shape=singleArrow;whiteSpace=wrap;html=1;',
-      100,
-      60,
-      '',
-      'Arrow',
-      null,
-      null,
-      'arrow right',
-    ),
-    this.createVertexTemplateEntry(
-      'shape=doubleArrow;whiteSpace=wrap;html=1;',
-      100,
-      60,
-      '',
-      'Double Arrow',
-      null,
-      null,
-      'double arrow',
-    ),
+    vtx('shape=cross;whiteSpace=wrap;html=1;', 80, 80, '', 'Cross', 'cross plus'),
+    vtx('shape=corner;whiteSpace=wrap;html=1;', 80, 80, '', 'Corner', 'corner'),
+    vtx('shape=tee;whiteSpace=wrap;html=1;', 80, 80, '', 'Tee', 'tee'),
+    vtx('shape=singleArrow;whiteSpace=wrap;html=1;', 100, 60, '', 'Arrow', 'arrow right'),
+    vtx('shape=doubleArrow;whiteSpace=wrap;html=1;', 100, 60, '', 'Double Arrow', 'double arrow'),
     this.addEntry('shape group container', () => {
       const c = vertex(
         'Label',
@@ -651,14 +469,12 @@ P.addMiscPalette = function (this: Sidebar, expand) {
       c.insert(vertex('', 20, 20, 20, 30, 'triangle;html=1;whiteSpace=wrap;'));
       return this.createVertexTemplateFromCells([c], 160, 70, 'Shape Group');
     }),
-    this.createVertexTemplateEntry(
+    vtx(
       'swimlane;whiteSpace=wrap;html=1;',
       200,
       200,
       'Container',
       'Container',
-      null,
-      null,
       'container swimlane lane pool group',
     ),
   ];
@@ -666,125 +482,53 @@ P.addMiscPalette = function (this: Sidebar, expand) {
 };
 
 P.createAdvancedShapes = function (this: Sidebar) {
+  const vtx = entryMaker(this);
   return [
-    this.createVertexTemplateEntry(
-      'shape=manualInput;whiteSpace=wrap;html=1;',
-      80,
-      80,
-      '',
-      'Manual Input',
-      null,
-      null,
-      'manual input',
-    ),
-    this.createVertexTemplateEntry(
+    vtx('shape=manualInput;whiteSpace=wrap;html=1;', 80, 80, '', 'Manual Input', 'manual input'),
+    vtx(
       'shape=offPageConnector;whiteSpace=wrap;html=1;',
       80,
       80,
       '',
       'Off Page Connector',
-      null,
-      null,
       'off page connector',
     ),
-    this.createVertexTemplateEntry(
-      'shape=loopLimit;whiteSpace=wrap;html=1;',
-      100,
-      80,
-      '',
-      'Loop Limit',
-      null,
-      null,
-      'loop limit',
-    ),
-    this.createVertexTemplateEntry(
+    vtx('shape=loopLimit;whiteSpace=wrap;html=1;', 100, 80, '', 'Loop Limit', 'loop limit'),
+    vtx(
       'shape=orEllipse;perimeter=ellipsePerimeter;whiteSpace=wrap;html=1;backgroundOutline=1;',
       80,
       80,
       '',
       'Or',
-      null,
-      null,
       'or circle oval ellipse',
     ),
-    this.createVertexTemplateEntry(
+    vtx(
       'shape=sumEllipse;perimeter=ellipsePerimeter;whiteSpace=wrap;html=1;backgroundOutline=1;',
       80,
       80,
       '',
       'Sum',
-      null,
-      null,
       'sum circle oval ellipse',
     ),
-    this.createVertexTemplateEntry(
+    vtx(
       'shape=lineEllipse;perimeter=ellipsePerimeter;whiteSpace=wrap;html=1;backgroundOutline=1;',
       80,
       80,
       '',
       'Ellipse with horizontal divider',
-      null,
-      null,
       'circle oval ellipse divider',
     ),
-    this.createVertexTemplateEntry(
-      'shape=isoCube;whiteSpace=wrap;html=1;',
-      90,
-      100,
-      '',
-      'Isometric Cube',
-      null,
-      null,
-      'cube isometric',
-    ),
-    this.createVertexTemplateEntry(
-      'shape=folder;whiteSpace=wrap;html=1;',
-      120,
-      80,
-      '',
-      'Folder',
-      null,
-      null,
-      'folder',
-    ),
-    this.createVertexTemplateEntry(
-      'shape=display;whiteSpace=wrap;html=1;',
-      80,
-      40,
-      '',
-      'Display',
-      null,
-      null,
-      'display',
-    ),
-    this.createVertexTemplateEntry(
-      'shape=module;whiteSpace=wrap;html=1;',
-      100,
-      60,
-      '',
-      'Module',
-      null,
-      null,
-      'module component',
-    ),
-    this.createVertexTemplateEntry(
-      'shape=dimension;whiteSpace=wrap;html=1;',
-      100,
-      40,
-      '',
-      'Dimension',
-      null,
-      null,
-      'dimension measure',
-    ),
-    this.createVertexTemplateEntry(
+    vtx('shape=isoCube;whiteSpace=wrap;html=1;', 90, 100, '', 'Isometric Cube', 'cube isometric'),
+    vtx('shape=folder;whiteSpace=wrap;html=1;', 120, 80, '', 'Folder', 'folder'),
+    vtx('shape=display;whiteSpace=wrap;html=1;', 80, 40, '', 'Display', 'display'),
+    vtx('shape=module;whiteSpace=wrap;html=1;', 100, 60, '', 'Module', 'module component'),
+    vtx('shape=dimension;whiteSpace=wrap;html=1;', 100, 40, '', 'Dimension', 'dimension measure'),
+    vtx(
       'shape=waypoint;sketch=0;fillStyle=solid;size=6;pointerEvents=1;points=[];fillColor=none;resizable=0;rotatable=0;perimeter=centerPerimeter;snapToPoint=1;',
       40,
       40,
       '',
       'Waypoint',
-      null,
-      null,
       'waypoint',
     ),
     this.createEdgeTemplateEntry(
@@ -830,6 +574,7 @@ P.addBasicPalette = function (this: Sidebar, dir) {
 };
 
 P.addUmlPalette = function (this: Sidebar, expand) {
+  const vtx = entryMaker(this);
   const E =
     'edgeStyle=orthogonalEdgeStyle;html=1;verticalAlign=bottom;endArrow=open;endSize=8;strokeColor=#ff0000;';
   const bar = (x: number, y: number, w: number, h: number) => vertex('', x, y, w, h, UML_ACTIVATION_STYLE);
@@ -840,14 +585,12 @@ P.addUmlPalette = function (this: Sidebar, expand) {
   const assoc = (startFill: number) =>
     `endArrow=open;html=1;endSize=12;startArrow=diamondThin;startSize=14;startFill=${startFill};edgeStyle=orthogonalEdgeStyle;align=left;verticalAlign=bottom;`;
   const fns: SidebarEntry[] = [
-    this.createVertexTemplateEntry(
+    vtx(
       'swimlane;fontStyle=1;align=center;verticalAlign=top;childLayout=stackLayout;horizontal=1;startSize=26;horizontalStack=0;resizeParent=1;resizeParentMax=0;resizeLast=0;collapsible=1;marginBottom=0;whiteSpace=wrap;html=1;',
       160,
       86,
       'Classname',
       'Class',
-      null,
-      null,
       'uml static class object instance',
     ),
     this.createVertexTemplateEntry(
@@ -860,64 +603,45 @@ P.addUmlPalette = function (this: Sidebar, expand) {
       null,
       'uml actor user person',
     ),
-    this.createVertexTemplateEntry(
-      'ellipse;whiteSpace=wrap;html=1;',
-      140,
-      70,
-      'Use Case',
-      'Use Case',
-      null,
-      null,
-      'uml use case usecase',
-    ),
-    this.createVertexTemplateEntry(
+    vtx('ellipse;whiteSpace=wrap;html=1;', 140, 70, 'Use Case', 'Use Case', 'uml use case usecase'),
+    vtx(
       'shape=umlBoundary;whiteSpace=wrap;html=1;',
       100,
       80,
       'Boundary',
       'Boundary Object',
-      null,
-      null,
       'uml boundary object',
     ),
-    this.createVertexTemplateEntry(
+    vtx(
       'shape=umlLifeline;perimeter=lifelinePerimeter;whiteSpace=wrap;html=1;container=1;dropTarget=0;collapsible=0;recursiveResize=0;outlineConnect=0;portConstraint=eastwest;newEdgeStyle={"curved":0,"rounded":0};',
       100,
       300,
       ':Object',
       'Lifeline',
-      null,
-      null,
       'uml sequence participant lifeline',
     ),
-    this.createVertexTemplateEntry(
+    vtx(
       'shape=umlFrame;whiteSpace=wrap;html=1;pointerEvents=0;',
       300,
       200,
       'frame',
       'Frame',
-      null,
-      null,
       'uml sequence frame',
     ),
-    this.createVertexTemplateEntry(
+    vtx(
       'shape=component;align=left;spacingLeft=36;rounded=0;html=1;',
       120,
       60,
       'Component',
       'Component',
-      null,
-      null,
       'uml component',
     ),
-    this.createVertexTemplateEntry(
+    vtx(
       'ellipse;html=1;shape=endState;fillColor=#000000;strokeColor=#ff0000;',
       30,
       30,
       '',
       'End',
-      null,
-      null,
       'uml activity state final end',
     ),
     this.addEntry('uml activity state start', () => {
