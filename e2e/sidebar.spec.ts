@@ -295,7 +295,13 @@ test.describe('shape sidebar', () => {
   });
 
   test('screenshot of the general, UML, basic and clip art palettes', async ({ page }) => {
-    await page.evaluate(() => ((globalThis as any).testUi.sidebar.wrapper.style.maxHeight = 'none'));
+    // Tall enough to show the four palettes open at once.
+    await page.setViewportSize({ width: 1200, height: 2400 });
+    await page.evaluate(() => {
+      const ui = (globalThis as any).testUi;
+      ui.container.style.height = '2400px';
+      ui.refresh();
+    });
     for (const t of ['UML', 'Основные', 'Картинки']) await openPalette(page, t);
     await page.waitForTimeout(400);
     await page
