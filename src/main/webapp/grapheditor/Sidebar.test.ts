@@ -266,6 +266,57 @@ describe('entries and items', () => {
   });
 });
 
+describe('tooltips', () => {
+  const cells = () => {
+    const c = new zqCell('', new zqGeometry(0, 0, 40, 30), 'rounded=0;');
+    c.vertex = true;
+    return [c];
+  };
+
+  it('wait the delay, come at once between items, and stay away while the pointer is down', () => {
+    vi.useFakeTimers();
+    try {
+      const a = document.createElement('a');
+      const b = document.createElement('a');
+      sb.wrapper.appendChild(a);
+      sb.wrapper.appendChild(b);
+      sb.showTooltip(a, cells(), 40, 30, 'A');
+      expect(sb.tooltip == null || sb.tooltip.style.display == 'none').toBe(true);
+      vi.advanceTimersByTime(sb.tooltipDelay);
+      expect(sb.tooltip!.style.display).toBe('block');
+      sb.showTooltip(b, cells(), 40, 30, 'B');
+      expect(sb.tooltip!.textContent).toContain('B');
+      sb.hideTooltip();
+      sb.showTooltip(a, cells(), 40, 30, 'A');
+      document.dispatchEvent(new MouseEvent('pointerdown', { bubbles: true }));
+      document.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+      vi.advanceTimersByTime(sb.tooltipDelay * 2);
+      expect(sb.tooltip!.style.display).toBe('none');
+      sb.showTooltip(b, cells(), 40, 30, 'B');
+      vi.advanceTimersByTime(sb.tooltipDelay * 2);
+      expect(sb.tooltip!.style.display).toBe('none');
+      document.dispatchEvent(new MouseEvent('pointerup', { bubbles: true }));
+      document.dispatchEvent(new MouseEvent('mouseup', { bubbles: true }));
+      expect(sb.showTooltips).toBe(true);
+      a.remove();
+      b.remove();
+    } finally {
+      sb.hideTooltip();
+      vi.useRealTimers();
+    }
+  });
+
+  it('stand right of the sidebar, centred on the item, above the bottom', () => {
+    const elt = document.createElement('a');
+    Object.defineProperty(elt, 'offsetTop', { value: 300 });
+    const pt = sb.getTooltipOffset(elt, new zqRectangle(0, 0, 100, 60));
+    const h = 60 + 2 * sb.tooltipBorder;
+    expect(pt.x).toBe(sb.container.clientWidth + 2 + (ui.container as HTMLElement).offsetLeft);
+    const B = Math.max(document.body.clientHeight, document.documentElement.clientHeight);
+    expect(pt.y).toBe(Math.min(B - h - 20, Math.max(0, sb.container.offsetTop + 300 - h / 2 + 16)));
+  });
+});
+
 describe('insertion rules', () => {
   const graph = () => ui.editor.graph as Graph;
   function source(x: number, y: number, w: number, h: number): zqCell {
