@@ -136,6 +136,14 @@ test.describe('shape sidebar', () => {
     expect(await search(page, 'partial')).toBeGreaterThanOrEqual(4);
   });
 
+  test('a search shows a page of results and the next page on request', async ({ page }) => {
+    expect(await search(page, 'uml')).toBe(12);
+    const more = page.locator('.geSidebarSearch ~ button, .geSidebarSearchResults ~ button').first();
+    await expect(more).toBeVisible();
+    await more.click();
+    await expect.poll(() => page.locator('.geSidebarSearchResults .geItem').count()).toBeGreaterThan(12);
+  });
+
   test('a search term is shown as text', async ({ page }) => {
     await search(page, '<img src=x onerror="globalThis.hacked=1">');
     expect(await page.evaluate(() => (globalThis as any).hacked)).toBeUndefined();
