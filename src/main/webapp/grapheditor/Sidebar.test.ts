@@ -552,6 +552,18 @@ describe('the built-in palettes', () => {
     sb.searchEntries('ellipse', 1000, 0, (r) => (n1 = r.length));
     expect(n1).toBe(n0);
     expect(Object.keys(sb.palettes)).toHaveLength(9);
+    // A palette open before a refresh is open, and built, after it; the scroll position comes back.
+    const uml = () => sb.palettes['uml'][1].firstChild as HTMLElement;
+    uml().style.display = '';
+    sb.wrapper.scrollTop = 40;
+    const scrolled = sb.wrapper.scrollTop;
+    sb.refresh();
+    expect(uml().style.display).toBe('');
+    expect(uml().querySelectorAll('.geItem').length).toBeGreaterThan(10);
+    expect((sb.palettes['misc'][1].firstChild as HTMLElement).style.display).toBe('none');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(sb.wrapper.scrollTop).toBe(scrolled);
+    uml().style.display = 'none';
   });
 
   it('a closed palette builds on its first click, keeps its title buttons, and a button click does not fold', async () => {
