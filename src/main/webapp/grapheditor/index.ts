@@ -70,6 +70,16 @@ import './editorUi/markers';
 import './editorUi/currentStyles';
 import './editorUi/shapePicker';
 import './editorUi/selectionState';
+import './editorUi/keyHandler';
+import './editorUi/fileCommands';
+import './menus/styleCommands';
+import './menus/tablePicker';
+import './menus/builders';
+import './editorUi/menus';
+import { Menu } from './Menu';
+import { Menus } from './Menus';
+import { Menubar } from './Menubar';
+import { Toolbar } from './Toolbar';
 import { TimeoutGuard } from './editorUi/windowUtilities';
 import { Sidebar } from './Sidebar';
 import { Format } from './Format';
@@ -107,6 +117,10 @@ export {
   Sidebar,
   Format,
   TimeoutGuard,
+  Menu,
+  Menus,
+  Menubar,
+  Toolbar,
 };
 
 applySanitizerConfig();
@@ -133,6 +147,10 @@ publishGlobals({
   Sidebar,
   Format,
   TimeoutGuard,
+  Menu,
+  Menus,
+  Menubar,
+  Toolbar,
   formatHintText,
   ...shapes,
 });
