@@ -2,7 +2,7 @@ import { zqEvent } from '../zqgraph/util/zqEvent';
 import { zqEventObject } from '../zqgraph/util/zqEventObject';
 import { ownEntry } from '../zqgraph/util/ownEntry';
 import type { EditorUi } from './EditorUi';
-import { createDialogButton } from './ErrorDialog';
+import { appendDialogButtons, createDialogButton } from './ErrorDialog';
 import { resourceText } from './resourceText';
 
 /** Swatches in one row of a palette; a row is 17 px high in the dialog's size. */
@@ -130,8 +130,7 @@ export class ColorDialog {
       cancelFn?.();
     });
     const ok = createDialogButton(resourceText('apply'), doApply, 'geBtn gePrimaryBtn');
-    if (editorUi.editor.cancelFirst) btns.append(cancel, ok);
-    else btns.append(ok, cancel);
+    appendDialogButtons(editorUi, btns, cancel, ok);
     div.appendChild(btns);
     this.container = div;
 

@@ -13,6 +13,17 @@ export function createDialogButton(label: string, fn: (evt: Event) => void, clas
   return btn;
 }
 
+/** Adds cancel and the other buttons to a button row: cancel first when the editor asks for it. */
+export function appendDialogButtons(
+  editorUi: EditorUi,
+  row: HTMLElement,
+  cancel: HTMLElement,
+  ...others: HTMLElement[]
+): void {
+  if (editorUi.editor.cancelFirst) row.append(cancel, ...others);
+  else row.append(...others, cancel);
+}
+
 /** Puts text into an element with its line feeds as line breaks, all built as nodes. */
 export function appendTextLines(elt: HTMLElement, text: string): void {
   text.split('\n').forEach((line, i) => {

@@ -523,6 +523,9 @@ describe('images', () => {
     answer = ['https://a.org/new.png', 10, 10];
     ui.actions.get('image')!.funct();
     expect([style(b)['image'], b.geometry!.width]).toEqual(['https://a.org/new.png', 80]);
+    answer = ['data:image/png;base64,AAAA', 10, 10];
+    ui.actions.get('image')!.funct();
+    expect([style(b)['image'], style(b)['expand']]).toEqual(['data:image/png;base64,AAAA', 0]);
     answer = ['', 0, 0];
     ui.actions.get('image')!.funct();
     expect([style(b)['image'], b.style!.includes('shape=')]).toEqual([undefined, false]);

@@ -82,7 +82,7 @@ export function isSafeIconUrl(url: string | null | undefined): url is string {
  * An icon address as a style value, which must not hold ";": a data address is stored without its
  * ";base64" marker, which the style reader puts back.
  */
-function styleSafe(url: string): string {
+export function styleSafe(url: string): string {
   return url.replace(/^(data:image\/[a-z0-9.+-]+);base64,/i, '$1,').replace(/;/g, '%3B');
 }
 

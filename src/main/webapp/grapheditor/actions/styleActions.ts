@@ -13,7 +13,7 @@ import type { EditorUi } from '../EditorUi';
 import { Graph } from '../graph/Graph';
 import { resourceText } from '../resourceText';
 import { commandEvent } from './viewActions';
-import { inUpdate, isContentEditing, layerUnlocked } from './editActions';
+import { inUpdate, isContentEditing, layerUnlocked, styleSafe } from './editActions';
 
 /** Style of an image inserted with nothing selected. */
 export const IMAGE_SHAPE_STYLE = 'shape=image;imageAspect=0;aspect=fixed;verticalLabelPosition=bottom;verticalAlign=top;';
@@ -183,7 +183,8 @@ Actions.registrations.push(function (this: Actions) {
             graph.fireEvent(new zqEventObject('cellsInserted', 'cells', [cell]));
             cells = [cell];
           }
-          graph.setCellStyles('image', url.length > 0 ? url : null, cells);
+          // A data address holds ";", which would end the style value early.
+          graph.setCellStyles('image', url.length > 0 ? styleSafe(url) : null, cells);
           const shape = String(zqUtils.getValue(graph.getCurrentCellStyle(cells[0]), 'shape', ''));
           if (shape != 'image' && shape != 'label') graph.setCellStyles('shape', 'image', cells);
           else if (url.length == 0) graph.setCellStyles('shape', null, cells);

@@ -4,7 +4,7 @@ import { zqCodec } from '../../zqgraph/io/zqCodec';
 import { zqGraphModel } from '../../zqgraph/model/zqGraphModel';
 import type { zqCell } from '../../zqgraph/model/zqCell';
 import type { EditorUi } from '../EditorUi';
-import { createDialogButton } from '../ErrorDialog';
+import { appendDialogButtons, createDialogButton } from '../ErrorDialog';
 import { Graph } from '../graph/Graph';
 import { resourceText } from '../resourceText';
 import { plainTextField } from './TextareaDialog';
@@ -113,8 +113,7 @@ export class EditDiagramDialog {
     const btns = document.createElement('div');
     btns.className = 'geDialogButtons';
     btns.style.whiteSpace = 'nowrap';
-    if (editor.cancelFirst) btns.append(cancel, select, ok);
-    else btns.append(select, ok, cancel);
+    appendDialogButtons(editorUi, btns, cancel, select, ok);
     div.appendChild(btns);
 
     this.container = div;

@@ -4,7 +4,7 @@ import { zqResources } from '../../zqgraph/util/zqResources';
 import { Editor } from '../Editor';
 import type { EditorUi } from '../EditorUi';
 import { Graph } from '../graph/Graph';
-import { createDialogButton } from '../ErrorDialog';
+import { appendDialogButtons, createDialogButton } from '../ErrorDialog';
 import { resourceText } from '../resourceText';
 
 /** The document's own extension, without its dot. */
@@ -192,8 +192,7 @@ export class FilenameDialog {
       },
       'geBtn gePrimaryBtn',
     );
-    if (editor.cancelFirst) btnTd.append(cancelBtn, genericBtn);
-    else btnTd.append(genericBtn, cancelBtn);
+    appendDialogButtons(editorUi, btnTd, cancelBtn, genericBtn);
     btnRow.appendChild(btnTd);
     tbody.appendChild(btnRow);
 

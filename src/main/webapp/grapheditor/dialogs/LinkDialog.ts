@@ -1,7 +1,7 @@
 import { zqEvent } from '../../zqgraph/util/zqEvent';
 import { Dialog } from '../Dialog';
 import type { EditorUi } from '../EditorUi';
-import { createDialogButton } from '../ErrorDialog';
+import { appendDialogButtons, createDialogButton } from '../ErrorDialog';
 import { sanitizeLink } from '../graph/links';
 import { resourceText } from '../resourceText';
 
@@ -69,8 +69,7 @@ export class LinkDialog {
     btns.style.cssText = 'margin-top:18px;text-align:right;white-space:nowrap';
     const cancel = createDialogButton(resourceText('cancel'), () => editorUi.hideDialog());
     const main = createDialogButton(btnLabel, accept, 'geBtn gePrimaryBtn');
-    if (editorUi.editor.cancelFirst) btns.append(cancel, main);
-    else btns.append(main, cancel);
+    appendDialogButtons(editorUi, btns, cancel, main);
     div.appendChild(btns);
 
     this.container = div;
