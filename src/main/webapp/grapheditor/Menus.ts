@@ -241,7 +241,7 @@ export class Menus {
       if (td != null) {
         td.style.color = DELETE_COLOR;
         const count = this.graph().getSelectionCount();
-        if (count > 1) zqUtils.write(td, resourceText('delete') + ' (' + count + ')');
+        if (count > 1) td.textContent = resourceText('delete') + ' (' + count + ')';
       }
     }
     return item;

@@ -82,6 +82,7 @@ Menus.prototype.createStyleChangeFunction = function (this: Menus, keys, values)
     const elt = e as HTMLElement;
             elt.removeAttribute('align');
             elt.style.textAlign = '';
+            if (elt.getAttribute('style') == '') elt.removeAttribute('style');
           });
         }
         if (key == 'fontFamily' || key == 'fontSource') autosize = true;
