@@ -53,25 +53,30 @@ declare module '../Editor' {
 
 Editor.useSaveService = false;
 
+/** Loads a document handed over by an open form into the window; failures are told in an alert. */
+function fileConsumer(ui: EditorUi): (xml: string, filename: string | null) => void {
+  return (xml, filename) => {
+    try {
+      const doc = zqUtils.parseXml(xml);
+      const error = doc.getElementsByTagName('parsererror')[0];
+      if (error != null) throw new Error(error.textContent ?? '');
+      ui.editor.setGraphXml(doc.documentElement);
+      ui.editor.setModified(false);
+      (ui.editor as any).undoManager?.clear();
+      if (filename != null) {
+        ui.editor.setFilename(filename);
+        (ui as any).updateDocumentTitle?.();
+      }
+    } catch (e) {
+      window.alert(resourceText('invalidOrMissingFile') + ': ' + (e as Error).message);
+    }
+  };
+}
+
 EditorUi.prototype.open = function (this: EditorUi) {
   try {
     const opener = window.opener as any;
-    if (opener != null && opener.openFile != null) {
-      opener.openFile.setConsumer((xml: string, filename: string | null) => {
-        try {
-          const doc = zqUtils.parseXml(xml);
-          this.editor.setGraphXml(doc.documentElement);
-          this.editor.setModified(false);
-          (this.editor as any).undoManager?.clear();
-          if (filename != null) {
-            this.editor.setFilename(filename);
-            (this as any).updateDocumentTitle?.();
-          }
-        } catch (e) {
-          window.alert(resourceText('invalidOrMissingFile') + ': ' + (e as Error).message);
-        }
-      });
-    }
+    if (opener != null && opener.openFile != null) opener.openFile.setConsumer(fileConsumer(this));
   } catch {
     // The opening window is of another origin.
   }
@@ -79,6 +84,13 @@ EditorUi.prototype.open = function (this: EditorUi) {
   graph.view.validate();
   graph.sizeDidChange();
   this.editor.fireEvent(new zqEventObject('resetGraphView'));
+};
+
+// The open form hands its file to this window unless it opens a new window for it.
+const openFile = EditorUi.prototype.openFile;
+EditorUi.prototype.openFile = function (this: EditorUi) {
+  openFile.call(this);
+  (window as any).openFile?.setConsumer(fileConsumer(this));
 };
 
 EditorUi.prototype.getUrl = function (this: EditorUi, pathname) {
