@@ -531,3 +531,82 @@ describe('images', () => {
     expect([style(b)['image'], b.style!.includes('shape=')]).toEqual([undefined, false]);
   });
 });
+
+describe('clipboard and import commands', () => {
+  const XML =
+    '<zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>' +
+    '<zqCell id="n" value="N" vertex="1" parent="1"><zqGeometry x="20" y="20" width="80" height="40" as="geometry"/></zqCell>' +
+    '</root></zqGraphModel>';
+
+  it('cut through the system clipboard removes exactly the copied cells, keeping their edges', () => {
+    const { graph, model, run } = setup();
+    const prev = Editor.enableNativeCipboard;
+    Editor.enableNativeCipboard = true;
+    const written = vi.fn((_text: string) => Promise.resolve());
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText: written }, configurable: true });
+    try {
+      const a = graph.insertVertex(null, null, 'a', 0, 0, 40, 40);
+      const b = graph.insertVertex(null, null, 'b', 100, 0, 40, 40);
+      const e = graph.insertEdge(null, null, '', a, b);
+      graph.setSelectionCell(a);
+      run('cut');
+      expect(written.mock.calls[0][0]).toContain('value="a"');
+      expect([model.contains(a), model.contains(e)]).toEqual([false, true]);
+      Editor.enableNativeCipboard = false;
+      graph.setSelectionCell(b);
+      run('cut');
+      expect(model.contains(b)).toBe(false);
+      expect(zqClipboard.isEmpty()).toBe(false);
+    } finally {
+      Editor.enableNativeCipboard = prev;
+    }
+  });
+
+  it('paste takes diagram text from the system clipboard in one undo, else the window clipboard', () => {
+    const { ui, graph, model, run } = setup();
+    const prev = Editor.enableNativeCipboard;
+    Editor.enableNativeCipboard = true;
+    try {
+      let text: string | null = XML;
+      vi.spyOn(ui, 'readGraphModelFromClipboard').mockImplementation((fn) => fn(text));
+      run('paste');
+      expect(graph.getSelectionCells().map((c) => c.value)).toEqual(['N']);
+      ui.editor.undoManager.undo();
+      expect(model.getChildCount(graph.getDefaultParent())).toBe(0);
+      const a = graph.insertVertex(null, null, 'a', 0, 0, 40, 40);
+      zqClipboard.copy(graph, [a]);
+      text = null;
+      run('paste');
+      expect(graph.getSelectionCells().map((c) => c.value)).toEqual(['a']);
+      expect(model.getChildCount(graph.getDefaultParent())).toBe(2);
+    } finally {
+      Editor.enableNativeCipboard = prev;
+    }
+  });
+
+  it('import adds and selects the cells of the chosen file; a broken file only alerts', () => {
+    const { ui, graph, model, run } = setup();
+    const g = window as any;
+    run('import');
+    expect([g.openNew, g.openKey, ui.dialogs!.length]).toEqual([false, 'import', 1]);
+    g.openFile.setData(XML, 'n.vesk');
+    expect(graph.getSelectionCells().map((c) => c.value)).toEqual(['N']);
+    expect(ui.dialogs!.length).toBe(0);
+    expect(g.openFile).toBeNull();
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => {});
+    run('import');
+    g.openFile.setData('<zqGraphModel', 'bad.vesk');
+    expect(alert.mock.calls[0][0]).toMatch(/^invalidOrMissingFile: /);
+    expect(model.getChildCount(graph.getDefaultParent())).toBe(1);
+  });
+
+  it('autosize fits a container around its children and a shape to its label, in one undo', () => {
+    const { graph, model, oneUndo } = setup();
+    const g = graph.insertVertex(null, null, '', 0, 0, 300, 300);
+    graph.insertVertex(g, null, 'c', 50, 60, 40, 30);
+    graph.setSelectionCell(g);
+    oneUndo('autosize');
+    const geo = model.getGeometry(g)!;
+    expect([geo.x, geo.y, geo.width, geo.height]).toEqual([50, 60, 40, 30]);
+  });
+});

@@ -9,6 +9,7 @@ import { TextareaDialog } from './TextareaDialog';
 import { EditDiagramDialog } from './EditDiagramDialog';
 import { OpenFile } from '../OpenFile';
 import { openFormUrl } from './OpenDialog';
+import { WrapperWindow } from './WrapperWindow';
 import type { EditorUi } from '../EditorUi';
 
 function content(text = 'x') {
@@ -447,5 +448,19 @@ describe('text area, edit diagram and open dialogs', () => {
     g.OPEN_FORM = 'open.html';
     expect(openFormUrl()).toBe(new URL('open.html', window.location.href).href);
     g.OPEN_FORM = form;
+  });
+});
+
+describe('tool window', () => {
+  it('shows the panel filled by the caller, hides on close and goes with destroy', () => {
+    const u = ui();
+    const w = new WrapperWindow(u, 'Panel', 10, 20, 200, 150, (div) => div.appendChild(content('inside')));
+    expect(w.window.isVisible()).toBe(true);
+    expect(w.window.div!.textContent).toContain('inside');
+    expect(w.window.destroyOnClose).toBe(false);
+    w.window.setLocation(5000, 5000);
+    expect(px(w.window.div!.style.left)).toBeLessThanOrEqual(window.innerWidth);
+    w.destroy!();
+    expect(w.window.div == null || !w.window.div.isConnected).toBe(true);
   });
 });
