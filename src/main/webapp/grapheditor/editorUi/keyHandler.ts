@@ -3,6 +3,7 @@
 // resize, reorder or clone-and-connect the selection. Arrow moves are gathered in the move
 // handler's preview and land as one undoable move shortly after the last press.
 import { EditorUi } from '../EditorUi';
+import { Editor } from '../Editor';
 import type { Graph } from '../graph/Graph';
 import { zqKeyHandler, type zqKeyFunction } from '../../zqgraph/handler/zqKeyHandler';
 import { zqEvent } from '../../zqgraph/util/zqEvent';
@@ -289,7 +290,32 @@ EditorUi.prototype.createKeyHandler = function (this: EditorUi, _editor) {
   return keyHandler;
 };
 
+/** The shortcut text of the Alt+Shift table's key code. */
+function altShiftText(code: number): string {
+  return 'Alt+Shift+' + String.fromCharCode(code);
+}
+
+/**
+ * Makes the menus' shortcut texts read as the Alt+Shift table binds: its actions show their
+ * combination, and another action claiming one of them loses that text.
+ */
+export function alignShortcutTexts(ui: EditorUi): void {
+  const table = EditorUi.altShiftActions;
+  const owners = new Map<string, string>();
+  for (const code of Object.keys(table)) owners.set(altShiftText(Number(code)), table[Number(code)]);
+  for (const [name, action] of Object.entries(ui.actions.actions)) {
+    if (action.shortcut != null && owners.has(action.shortcut) && owners.get(action.shortcut) != name) action.shortcut = null;
+  }
+  for (const [text, name] of owners) {
+    const action = ui.actions.get(name);
+    if (action != null) action.shortcut = text;
+  }
+  const copyAsImage = ui.actions.get(EditorUi.ctrlAltActions[88]);
+  if (copyAsImage != null) copyAsImage.shortcut = Editor.ctrlKey + '+Alt+X';
+}
+
 EditorUi.installers.push((ui) => {
   if (ui.editor.chromeless) return;
   ui.keyHandler = ui.createKeyHandler(ui.editor);
+  alignShortcutTexts(ui);
 });
