@@ -203,7 +203,18 @@ EditorUi.prototype.createKeyHandler = function (this: EditorUi, _editor) {
     }
 
     const handler = graph.graphHandler as any;
-    if (handler.first == null) handler.start(cell, 0, 0, graph.getMovableCells(cells));
+    if (handler.first == null) {
+      // Keyboard moves set the offset directly: no snapping to guides and no pointer to hit-test.
+      const guides = handler.guidesEnabled;
+      handler.guidesEnabled = false;
+      handler.indexAtStart = false;
+      try {
+        handler.start(cell, 0, 0, graph.getMovableCells(cells));
+      } finally {
+        handler.guidesEnabled = guides;
+        handler.indexAtStart = true;
+      }
+    }
     if (handler.first != null) {
       const d = step * graph.view.scale;
       let dx = handler.currentDx ?? 0;
