@@ -121,3 +121,135 @@ test('saving to local storage asks before replacing', async ({ page }) => {
   await page.evaluate(() => (globalThis as any).testUi.save('a.xml'));
   expect(await page.evaluate(() => localStorage.getItem('a.xml'))).toContain('zqGraphModel');
 });
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  test('the table picker grows to 8x8 on a first tap and inserts on the second', async ({ page }) => {
+    await openWithBars(page);
+    const dropDown = page.locator('#testWindow .geToolbar a[title]').filter({ has: page.locator('.geSprite-table') });
+    const box = (await dropDown.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    const grid = page.locator('table.geInsertTablePicker');
+    await expect(grid).toBeVisible();
+    const square = async () => (await grid.locator('tr').nth(4).locator('td').nth(4).boundingBox())!;
+    let b = await square();
+    await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+    await expect(grid.locator('tr')).toHaveCount(8);
+    expect(await grid.locator('tr').first().locator('td').count()).toBe(8);
+    expect(await page.evaluate(() => (globalThis as any).testUi.editor.graph.getSelectionCount())).toBe(0);
+    b = await square();
+    await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const graph = (globalThis as any).testUi.editor.graph;
+          const table = graph.getSelectionCell();
+          return table == null ? 0 : graph.getModel().getChildCount(table);
+        }),
+      )
+      .toBe(5);
+  });
+});
+
+test('context menu on an edge adds a waypoint on the line and removes one on its handle', async ({ page }) => {
+  await openEditorWindow(page);
+  await insertCells(page, [
+    { name: 'a', x: 100, y: 100, w: 60, h: 40 },
+    { name: 'b', x: 400, y: 100, w: 60, h: 40 },
+    { name: 'e', source: 'a', target: 'b' },
+  ]);
+  await page.evaluate(() => {
+    const g = globalThis as any;
+    g.testUi.editor.graph.setSelectionCell(g.testCells.e);
+  });
+  // A point of the edge's drawing (0: source end, 1: next point, ...) or its midpoint, in the page.
+  const edgePoint = (index: number | null) =>
+    page.evaluate((i) => {
+      const g = globalThis as any;
+      const graph = g.testUi.editor.graph;
+      const pts = graph.view.getState(g.testCells.e).absolutePoints;
+      const c = graph.container;
+      const r = c.getBoundingClientRect();
+      const p =
+        i != null ? pts[i] : { x: (pts[0].x + pts[pts.length - 1].x) / 2, y: (pts[0].y + pts[pts.length - 1].y) / 2 };
+      return [r.left + p.x - c.scrollLeft, r.top + p.y - c.scrollTop] as [number, number];
+    }, index);
+  const mid = await edgePoint(null);
+  await page.mouse.click(mid[0], mid[1], { button: 'right' });
+  const add = page.locator('.zqPopupMenu td', { hasText: /^Add Waypoint$|^addWaypoint$|Добавить/ });
+  await expect(add).toHaveCount(1);
+  await add.click();
+  await expect.poll(() => page.evaluate(() => (globalThis as any).testCells.e.geometry.points?.length ?? 0)).toBe(1);
+  const pt = await edgePoint(1);
+  await page.mouse.click(pt[0], pt[1], { button: 'right' });
+  const remove = page.locator('.zqPopupMenu td', { hasText: /^Remove Waypoint$|^removeWaypoint$|Удалить точку/ });
+  await expect(remove).toHaveCount(1);
+  await remove.click();
+  await expect.poll(() => page.evaluate(() => (globalThis as any).testCells.e.geometry.points?.length ?? 0)).toBe(0);
+});
+
+test('a toolbar drop-down clicked while its menu is open closes it; a disabled button ignores clicks', async ({ page }) => {
+  await openWithBars(page);
+  const dropDown = page.locator('#testWindow .geToolbar a[title]').filter({ has: page.locator('.geSprite-table') });
+  await dropDown.click();
+  await expect(page.locator('.geToolbarMenu')).toHaveCount(1);
+  await dropDown.click();
+  await expect(page.locator('.geToolbarMenu')).toHaveCount(0);
+  await page.evaluate(() => (globalThis as any).testUi.menus.get('insert').setEnabled(false));
+  await dropDown.click();
+  await expect(page.locator('.geToolbarMenu')).toHaveCount(0);
+  await page.evaluate(() => (globalThis as any).testUi.menus.get('insert').setEnabled(true));
+  await dropDown.click();
+  await expect(page.locator('.geToolbarMenu')).toHaveCount(1);
+  await page.keyboard.press('Escape');
+  await page.mouse.click(600, 600);
+
+  await insertCells(page, [{ name: 'a', x: 100, y: 100, w: 60, h: 40 }]);
+  const undo = page.locator('#testWindow .geToolbar a.geButton[title^="' + (await page.evaluate(() => (globalThis as any).testUi.actions.get('undo').label)) + '"]');
+  await expect(undo).not.toHaveClass(/zqDisabled/);
+  await page.evaluate(() => (globalThis as any).testUi.actions.get('undo').setEnabled(false));
+  await expect(undo).toHaveClass(/zqDisabled/);
+  await undo.click();
+  expect(await page.evaluate(() => (globalThis as any).testCells.a.parent != null)).toBe(true);
+});
+
+test('with autoPopup off, hovering another label does not switch menus', async ({ page }) => {
+  await openWithBars(page);
+  await page.evaluate(() => {
+    (globalThis as any).testUi.menus.autoPopup = false;
+  });
+  const labels = page.locator('#testWindow .geMenubar > a.geItem:not(.geStatus)');
+  await labels.nth(1).click();
+  const first = await page.locator('.geMenubarMenu').textContent();
+  await labels.nth(2).hover();
+  expect(await page.locator('.geMenubarMenu').textContent()).toBe(first);
+  await labels.nth(2).click();
+  await expect(page.locator('.geMenubarMenu')).toHaveCount(1);
+  expect(await page.locator('.geMenubarMenu').textContent()).not.toBe(first);
+});
+
+test('arrow keys keep the ends of a stack in place', async ({ page }) => {
+  await openEditorWindow(page);
+  await insertCells(page, [
+    { name: 'stack', x: 100, y: 100, w: 120, h: 120, style: 'childLayout=stackLayout;horizontalStack=0;' },
+    { name: 'one', x: 0, y: 0, w: 120, h: 30, parent: 'stack' },
+    { name: 'two', x: 0, y: 30, w: 120, h: 30, parent: 'stack' },
+  ]);
+  const order = () =>
+    page.evaluate(() => {
+      const g = globalThis as any;
+      return g.testCells.stack.children.map((c: any) => c.value);
+    });
+  await page.evaluate(() => {
+    const g = globalThis as any;
+    g.testUi.editor.graph.setSelectionCell(g.testCells.one);
+    g.testUi.editor.graph.container.focus();
+  });
+  await page.keyboard.press('ArrowUp');
+  expect(await order()).toEqual(['one', 'two']);
+  await page.keyboard.press('ArrowDown');
+  expect(await order()).toEqual(['two', 'one']);
+  await page.keyboard.press('ArrowDown');
+  expect(await order()).toEqual(['two', 'one']);
+});

@@ -81,8 +81,9 @@ export class Menubar {
         ui.hideCurrentMenu();
       }
       show = ui.currentMenu == null;
-      evt.preventDefault();
     });
+    // A press on a label leaves the focus where it is.
+    zqEvent.addListener(elt, 'mousedown', (evt: Event) => evt.preventDefault());
     zqEvent.addListener(elt, 'click', (evt: Event) => {
       open(evt);
       show = true;

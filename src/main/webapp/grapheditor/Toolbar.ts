@@ -137,7 +137,7 @@ export class Toolbar {
       if (elt.enabled !== false) funct(evt);
       zqEvent.consume(evt);
     });
-    zqEvent.addGestureListeners(elt, (evt: Event) => evt.preventDefault());
+    keepFocus(elt);
   }
 
   /** A drop-down of the named menu, following its state unless told not to. */
@@ -190,10 +190,10 @@ export class Toolbar {
     const ui = this.editorUi;
     let show = true;
     let menu: zqPopupMenu | null = null;
-    zqEvent.addGestureListeners(elt, (evt: Event) => {
+    zqEvent.addListener(elt, pointerDownEvent(), () => {
       show = menu == null || menu.div == null || menu.div.parentNode == null;
-      evt.preventDefault();
     });
+    keepFocus(elt);
     zqEvent.addListener(elt, 'click', (evt: Event) => {
       if (show && elt.enabled !== false) {
         ui.editor.graph.popupMenuHandler?.hideMenu();
@@ -390,4 +390,13 @@ export class Toolbar {
     zqEvent.release(this.container);
     for (const child of Array.from(this.container.querySelectorAll('*'))) zqEvent.release(child);
   }
+}
+
+function pointerDownEvent(): string {
+  return typeof window !== 'undefined' && 'PointerEvent' in window ? 'pointerdown' : 'mousedown';
+}
+
+/** A mouse press on the element leaves the focus (and a label editor's caret) where it is. */
+function keepFocus(elt: HTMLElement): void {
+  zqEvent.addListener(elt, 'mousedown', (evt: Event) => evt.preventDefault());
 }
