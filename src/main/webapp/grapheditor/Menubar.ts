@@ -1,8 +1,7 @@
 import { zqEvent } from '../zqgraph/util/zqEvent';
 import { zqUtils } from '../zqgraph/util/zqUtils';
-import { zqPopupMenu } from '../zqgraph/ui/zqPopupMenu';
 import type { EditorUi } from './EditorUi';
-import type { MenuBuilder } from './Menu';
+import { popupBelow, type MenuBuilder } from './Menu';
 
 /** A label of the menu bar: an anchor that opens its menu. */
 export type MenubarLabel = HTMLAnchorElement & { enabled?: boolean };
@@ -46,22 +45,7 @@ export class Menubar {
 
     const open = (evt: Event) => {
       const consumed = clickFn != null ? clickFn(evt) === true : false;
-      if (!consumed && show && elt.enabled !== false) {
-        ui.editor.graph.popupMenuHandler?.hideMenu();
-        const menu = new zqPopupMenu((m: any, parent: any) => funct(m, parent));
-        menu.div!.className += ' geMenubarMenu';
-        menu.smartSeparators = true;
-        (menu as any).showDisabled = true;
-        menu.autoExpand = true;
-        menu.hideMenu = function (this: zqPopupMenu) {
-          zqPopupMenu.prototype.hideMenu.apply(this);
-          ui.resetCurrentMenu();
-          this.destroy();
-        };
-        const offset = zqUtils.getOffset(elt);
-        menu.popup(offset.x, offset.y + elt.offsetHeight, null, evt);
-        ui.setCurrentMenu(menu, elt);
-      }
+      if (!consumed && show && elt.enabled !== false) popupBelow(ui, elt, funct, evt, 'geMenubarMenu', true);
       zqEvent.consume(evt);
     };
 

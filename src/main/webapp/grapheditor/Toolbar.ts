@@ -1,11 +1,11 @@
 import { zqEvent } from '../zqgraph/util/zqEvent';
 import { zqUtils } from '../zqgraph/util/zqUtils';
-import { zqEventObject } from '../zqgraph/util/zqEventObject';
+import { fireStyleChanged } from './menus/styleCommands';
 import { zqPopupMenu } from '../zqgraph/ui/zqPopupMenu';
 import { Editor } from './Editor';
 import { resourceText } from './resourceText';
 import type { EditorUi } from './EditorUi';
-import type { MenuBuilder } from './Menu';
+import { popupBelow, type Menu, type MenuBuilder } from './Menu';
 
 /** A toolbar element: a button or a drop-down with its enabled state. */
 export type ToolbarElement = HTMLElement & { enabled?: boolean; setEnabled?: (value: boolean) => void };
@@ -152,13 +152,16 @@ export class Toolbar {
   ): ToolbarElement {
     const menu = this.editorUi.menus.get(name);
     const elt = this.addMenuFunction(label, tooltip, showLabels, (m: any, parent: any) => menu?.funct(m, parent), c, showAll);
-    if (menu != null && !ignoreState) {
-      const listener = () => elt.setEnabled!(menu.isEnabled());
-      menu.addListener('stateChanged', listener);
-      this.releases.push(() => menu.removeListener(listener));
-      if (!menu.isEnabled()) listener();
-    }
+    if (menu != null && !ignoreState) this.followMenu(elt, menu);
     return elt;
+  }
+
+  /** Keeps the element enabled as the menu is. */
+  followMenu(elt: ToolbarElement, menu: Menu): void {
+    const listener = () => elt.setEnabled!(menu.isEnabled());
+    menu.addListener('stateChanged', listener);
+    this.releases.push(() => menu.removeListener(listener));
+    if (!menu.isEnabled()) listener();
   }
 
   addMenuFunction(
@@ -196,25 +199,10 @@ export class Toolbar {
     keepFocus(elt);
     zqEvent.addListener(elt, 'click', (evt: Event) => {
       if (show && elt.enabled !== false) {
-        ui.editor.graph.popupMenuHandler?.hideMenu();
-        menu = new zqPopupMenu(funct);
-        menu.smartSeparators = true;
-        menu.div!.className += ' geToolbarMenu';
-        (menu as any).showDisabled = showAll === true;
-        menu.labels = showLabels;
-        menu.autoExpand = true;
-        const popup = menu;
-        popup.hideMenu = function (this: zqPopupMenu) {
-          zqPopupMenu.prototype.hideMenu.apply(this);
-          ui.resetCurrentMenu();
-          this.destroy();
-        };
-        const offset = zqUtils.getOffset(elt);
-        popup.popup(offset.x, offset.y + elt.offsetHeight, null, evt);
-        if (!showLabels && popup.div != null && popup.div.scrollHeight > popup.div.clientHeight) {
-          popup.div.style.width = NARROW_MENU_WIDTH + 'px';
+        menu = popupBelow(ui, elt, funct, evt, 'geToolbarMenu', showAll === true, showLabels);
+        if (!showLabels && menu.div != null && menu.div.scrollHeight > menu.div.clientHeight) {
+          menu.div.style.width = NARROW_MENU_WIDTH + 'px';
         }
-        ui.setCurrentMenu(popup, elt);
       }
       show = true;
       zqEvent.consume(evt);
@@ -246,12 +234,7 @@ export class Toolbar {
       img.style.top = '5px';
     }
     const insert = menus.get('insert');
-    if (insert != null) {
-      const listener = () => elt.setEnabled!(insert.isEnabled());
-      insert.addListener('stateChanged', listener);
-      this.releases.push(() => insert.removeListener(listener));
-      if (!insert.isEnabled()) listener();
-    }
+    if (insert != null) this.followMenu(elt, insert);
     return elt;
   }
 
@@ -345,9 +328,7 @@ export class Toolbar {
     const exec = (cmd: string) => () => document.execCommand(cmd, false);
     const align = (value: string) => () => {
       graph.cellEditor.alignText(value);
-      ui.fireEvent(
-        new zqEventObject('styleChanged', 'keys', ['align'], 'values', [value], 'cells', [graph.cellEditor.getEditingCell()]),
-      );
+      fireStyleChanged(this, { keys: ['align'], values: [value], cells: [graph.cellEditor.getEditingCell()] });
     };
     const alignMenu = this.addMenuFunction('geIcon geSprite geSprite-left', resourceText('align'), false, (menu: any) => {
       icon(menu, 'left', 'geSprite-left', align('left'));

@@ -5,7 +5,7 @@ import { Graph } from '../graph/Graph';
 import { resourceText } from '../resourceText';
 import { zqConstants } from '../../zqgraph/util/zqConstants';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
-import { zqEventObject } from '../../zqgraph/util/zqEventObject';
+import { fireStyleChanged } from './styleCommands';
 import { zqHierarchicalLayout } from '../../zqgraph/layout/hierarchical/zqHierarchicalLayout';
 import { zqCompactTreeLayout } from '../../zqgraph/layout/zqCompactTreeLayout';
 import { zqRadialTreeLayout } from '../../zqgraph/layout/zqRadialTreeLayout';
@@ -59,12 +59,6 @@ function exec(cmd: string, value?: string): void {
   document.execCommand(cmd, false, value);
 }
 
-function fire(menus: Menus, props: Record<string, unknown>): void {
-  const args: unknown[] = [];
-  for (const [k, v] of Object.entries(props)) args.push(k, v);
-  menus.editorUi.fireEvent(new zqEventObject('styleChanged', ...args));
-}
-
 /** Removes the font family of every element of the selected cells' labels; `pre` becomes `div`. */
 function clearLabelFonts(graph: Graph): void {
   graph.updateLabelElements(graph.getSelectionCells(), (e: Element) => {
@@ -89,7 +83,7 @@ function applyFontSize(menus: Menus, size: string | number): void {
       break;
     }
   }
-  fire(menus, { keys: ['fontSize'], values: [size], cells: [graph.cellEditor!.getEditingCell()] });
+  fireStyleChanged(menus, { keys: ['fontSize'], values: [size], cells: [graph.cellEditor!.getEditingCell()] });
 }
 
 /** Sizes of the font size menu: the list with the default size added, in ascending order. */
@@ -199,7 +193,7 @@ Menus.registrations.push(function (this: Menus) {
         parent,
         () => {
           exec('fontname', font);
-          fire(this, { keys: ['fontFamily'], values: [font], cells: [graph().cellEditor!.getEditingCell()] });
+          fireStyleChanged(this, { keys: ['fontFamily'], values: [font], cells: [graph().cellEditor!.getEditingCell()] });
         },
         () => clearLabelFonts(graph()),
       );

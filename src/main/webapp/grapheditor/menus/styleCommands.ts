@@ -60,7 +60,8 @@ declare module '../Menus' {
   }
 }
 
-function fireStyleChanged(menus: Menus, props: Record<string, unknown>): void {
+/** Fires the window's `styleChanged` with the properties. */
+export function fireStyleChanged(menus: { editorUi: { fireEvent(evt: zqEventObject): void } }, props: Record<string, unknown>): void {
   const args: unknown[] = [];
   for (const [k, v] of Object.entries(props)) args.push(k, v);
   menus.editorUi.fireEvent(new zqEventObject('styleChanged', ...args));
