@@ -253,3 +253,53 @@ test('arrow keys keep the ends of a stack in place', async ({ page }) => {
   await page.keyboard.press('ArrowDown');
   expect(await order()).toEqual(['two', 'one']);
 });
+
+test('ticking a picker option keeps the menu open; the title option names the table', async ({ page }) => {
+  await openWithBars(page);
+  await page.evaluate(() => {
+    const ui = (globalThis as any).testUi;
+    ui.showPopupMenu((menu: any, parent: any) => {
+      const row = menu.addItem('Table', null, null, parent);
+      ui.menus.addInsertTableCellItem(menu, row);
+    }, 300, 200);
+  });
+  await page.locator('.zqPopupMenu tr', { hasText: 'Table' }).first().hover();
+  await page.locator('#geTitleOption').click();
+  await expect(page.locator('#geTitleOption')).toBeChecked();
+  const grid = page.locator('table.geInsertTablePicker');
+  await grid.locator('tr').nth(0).locator('td').nth(1).hover();
+  await page.mouse.down();
+  await page.mouse.up();
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const graph = (globalThis as any).testUi.editor.graph;
+        const table = graph.getSelectionCell();
+        return table == null ? null : [table.value, graph.getModel().getChildCount(table)];
+      }),
+    )
+    .toEqual(['Table', 1]);
+});
+
+test('the table picker of the text toolbar puts a table into the edited label', async ({ page }) => {
+  await openWithBars(page);
+  await insertCells(page, [{ name: 'a', value: 'x', x: 100, y: 150, w: 160, h: 80, style: 'html=1;' }]);
+  await page.evaluate(() => {
+    const g = globalThis as any;
+    g.testUi.editor.graph.startEditingAtCell(g.testCells.a);
+  });
+  const dropDown = page.locator('#testWindow .geToolbar a[title]').filter({ has: page.locator('.geSprite-table') });
+  await expect(dropDown).toHaveCount(1);
+  await dropDown.click();
+  const grid = page.locator('table.geInsertTablePicker');
+  await grid.locator('tr').nth(1).locator('td').nth(1).hover();
+  await page.mouse.down();
+  await page.mouse.up();
+  const cells = await page.evaluate(() => {
+    const g = globalThis as any;
+    const area = g.testUi.editor.graph.cellEditor.textarea;
+    const table = area.getElementsByTagName('table')[0];
+    return table == null ? null : table.getElementsByTagName('td').length;
+  });
+  expect(cells).toBe(4);
+});

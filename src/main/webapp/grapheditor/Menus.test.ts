@@ -155,6 +155,21 @@ describe('keys', () => {
     expect(ui.keyHandler.getFunction(keyEvent(code, mods))).toBe(ui.actions.get(action)!.funct);
   });
 
+  it.each([
+    ['Ctrl+Z', 90, { ctrl: true }, false, false],
+    ['Ctrl+Shift+Z', 90, { ctrl: true, shift: true }, false, true],
+    ['Shift+Tab', 9, { shift: true }, false, false],
+    ['a letter', 65, {}, false, true],
+    ['Ctrl+B in plain text', 66, { ctrl: true }, false, false],
+    ['Ctrl+B in rich text', 66, { ctrl: true }, true, true],
+  ])('while a label is edited, %s is ignored: %s', (_name, code, mods, rich, ignored) => {
+    const ui = makeTestUi();
+    const graph = ui.editor.graph as any;
+    graph.isEditing = () => true;
+    graph.cellEditor.isContentEditing = () => rich;
+    expect(ui.keyHandler.isEventIgnored(keyEvent(code, mods))).toBe(ignored);
+  });
+
   it('Alt+Shift+Z, which no table names, goes to the bound keys', () => {
     const ui = makeTestUi();
     const fn = () => {};

@@ -351,7 +351,11 @@ export class Toolbar {
     });
     this.addDropDownArrow(formatMenu, 'geSprite-dots', 44, 50, 0, 0, 22, -4);
     this.addSeparator();
-    this.addTableDropDown();
+    // While a label is edited, the picker puts an HTML table into the label.
+    const table = this.addMenuFunction('geIcon geSprite geSprite-table', resourceText('table'), false, (menu: any) =>
+      ui.menus.addInsertTableItem(menu, null, null, false),
+    );
+    this.addDropDownArrow(table, 'geSprite-table', 30, 30 + 22, -2, 0, 22, -2);
   }
 
   /** Closes the window's open menu. */
