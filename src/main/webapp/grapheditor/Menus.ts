@@ -80,7 +80,7 @@ export class Menus {
   /** Runs the named menu's builder into the popup under the parent row. */
   addMenu(name: string, popupMenu: any, parent?: any): void {
     const menu = this.get(name);
-    if (menu != null && (popupMenu.showDisabled || menu.isEnabled())) menu.execute(popupMenu, parent ?? null);
+    if (menu != null) menu.execute(popupMenu, parent ?? null);
   }
 
   /** Adds a separator for "-", else the action's item, for each name in order. */
