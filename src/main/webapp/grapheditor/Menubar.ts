@@ -74,8 +74,10 @@ export class Menubar {
     });
   }
 
-  /** Removes the labels and their listeners. */
+  /** Closes a menu of the bar that is open and removes the labels and their listeners. */
   destroy(): void {
+    const open = this.editorUi.currentMenuElt;
+    if (open != null && this.labels.includes(open as MenubarLabel)) this.editorUi.hideCurrentMenu();
     for (const elt of this.labels) {
       zqEvent.release(elt);
       elt.parentNode?.removeChild(elt);

@@ -4,6 +4,8 @@ import { makeTestUi } from './editorUi/testWindow.testutil';
 import { zqPopupMenu } from '../zqgraph/ui/zqPopupMenu';
 import { fontSizes } from './menus/builders';
 import { EditorUi } from './EditorUi';
+import { Editor } from './Editor';
+import { checkDestroy } from '../testing/destroyCheck';
 import { zqPoint } from '../zqgraph/util/zqPoint';
 
 function popup(showDisabled: boolean): any {
@@ -235,5 +237,40 @@ describe('window file commands', () => {
     expect(download).toHaveBeenCalledWith(expect.stringContaining('zqGraphModel'), 'a.xml');
     expect(ui.editor.modified).toBe(true);
     expect(ui.editor.filename).toBe('a.xml');
+  });
+});
+
+describe('tear-down', () => {
+  function leftovers(use: (ui: EditorUi) => void) {
+    return checkDestroy(
+      () => {
+        const container = document.createElement('div');
+        document.body.appendChild(container);
+        const ui = new EditorUi(new Editor(), container);
+        use(ui);
+        return ui;
+      },
+      (ui) => {
+        const container = ui.container;
+        ui.destroy();
+        container.remove();
+      },
+    );
+  }
+
+  it('an open menu bar menu and a pending nudge leave nothing beyond what a bare window leaves', () => {
+    // The bare window's figure holds what the DOM's selector engine keeps on the document.
+    const bare = leftovers(() => {});
+    const used = leftovers((ui) => {
+      const graph = ui.editor.graph;
+      graph.setSelectionCell(graph.insertVertex(graph.getDefaultParent(), null, 'a', 0, 0, 40, 40));
+      ui.keyHandler.nudge(39);
+      const label = ui.menubar!.container.getElementsByTagName('a')[0];
+      label.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+      expect(ui.currentMenu).not.toBeNull();
+    });
+    expect(used).toEqual(bare);
+    expect(used.timers).toBe(0);
+    expect(used.nodes).toBe(0);
   });
 });

@@ -367,13 +367,15 @@ export class Toolbar {
   updateZoom(): void {}
 
   destroy(): void {
+    const open = this.editorUi.currentMenuElt;
+    if (open != null && this.container.contains(open)) this.hideMenu();
     if (this.gestureHandler != null) {
       zqEvent.removeGestureListeners(document, this.gestureHandler);
       this.gestureHandler = null;
     }
     for (const release of this.releases.splice(0)) release();
     zqEvent.release(this.container);
-    for (const child of Array.from(this.container.querySelectorAll('*'))) zqEvent.release(child);
+    for (const child of Array.from(this.container.getElementsByTagName('*'))) zqEvent.release(child);
   }
 }
 
