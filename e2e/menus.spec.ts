@@ -303,3 +303,36 @@ test('the table picker of the text toolbar puts a table into the edited label', 
   });
   expect(cells).toBe(4);
 });
+
+test('Alt+Shift+arrow clones a vertex beside it, connects it and selects the clone; with an edge it does nothing', async ({ page }) => {
+  await openEditorWindow(page);
+  await insertCells(page, [
+    { name: 'a', value: 'A', x: 100, y: 100, w: 80, h: 40 },
+    { name: 'b', value: 'B', x: 100, y: 300, w: 80, h: 40 },
+    { name: 'e', source: 'a', target: 'b' },
+  ]);
+  await page.evaluate(() => {
+    const g = globalThis as any;
+    g.testUi.editor.graph.setSelectionCell(g.testCells.a);
+    g.testUi.editor.graph.container.focus();
+  });
+  const count = () => page.evaluate(() => (globalThis as any).testUi.editor.graph.getModel().getDescendants(
+    (globalThis as any).testUi.editor.graph.getDefaultParent()).length);
+  const before = await count();
+  await page.keyboard.press('Alt+Shift+ArrowRight');
+  expect(await count()).toBe(before + 2);
+  const picked = await page.evaluate(() => {
+    const g = globalThis as any;
+    const cell = g.testUi.editor.graph.getSelectionCell();
+    return { value: cell.value, right: cell.geometry.x > g.testCells.a.geometry.x + 80, same: cell == g.testCells.a };
+  });
+  expect(picked).toEqual({ value: 'A', right: true, same: false });
+
+  await page.evaluate(() => {
+    const g = globalThis as any;
+    g.testUi.editor.graph.setSelectionCell(g.testCells.e);
+  });
+  const withEdge = await count();
+  await page.keyboard.press('Alt+Shift+ArrowRight');
+  expect(await count()).toBe(withEdge);
+});
