@@ -57,6 +57,25 @@ describe('menu items', () => {
     expect(texts.indexOf('13')).toBe(texts.indexOf('12') + 1);
   });
 
+  it('the custom size prompt records the size and sets it on the selected cells when no text is edited', () => {
+    const ui = makeTestUi();
+    const graph = ui.editor.graph;
+    const cell = graph.insertVertex(graph.getDefaultParent(), null, 'a', 0, 0, 40, 40);
+    graph.setSelectionCell(cell);
+    const menu = popup(true);
+    ui.menus.get('fontSize')!.funct(menu, null);
+    const rows = Array.from(menu.tbody.rows as HTMLTableRowElement[]);
+    const custom = rows[rows.length - 1];
+    custom.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+    custom.dispatchEvent(new MouseEvent('mouseup', { bubbles: true }));
+    const dialog = ui.dialog!.container;
+    const input = dialog.getElementsByTagName('input')[0];
+    input.value = '17';
+    (dialog.getElementsByClassName('gePrimaryBtn')[0] as HTMLElement).click();
+    expect(ui.menus.customFontSizes).toEqual(['17']);
+    expect(cell.style).toContain('fontSize=17');
+  });
+
   it('the line menu of an arrow-shaped edge has only the four shape items', () => {
     const ui = makeTestUi();
     const graph = ui.editor.graph;
