@@ -260,7 +260,8 @@ test('status clicks run actions; stacked dialogs close from the top and give the
 
   await page.evaluate(() => (globalThis as any).ui.showError('Ошибка', 'Файл не найден'));
   await page.screenshot({ path: testInfo.outputPath('error-dialog.png') });
-  await page.click('.gePrimaryBtn');
+  // The dialog's own button: the sidebar's footer has a primary button too.
+  await page.click('.geDialog .gePrimaryBtn');
   expect(await open()).toEqual([]);
 
   await page.evaluate(() => (globalThis as any).ui.destroy());

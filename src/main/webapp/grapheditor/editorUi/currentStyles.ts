@@ -199,17 +199,18 @@ P.insertHandler = function (this: EditorUi, cells, asText, model, vertexStyle, e
       } else {
         const own = ownKeys(style);
         const drop = new Set(own);
-        for (const group of this.keyGroups) {
+        // The sidebar draws its first palettes while the window is made, before its lists are set.
+        for (const group of this.keyGroups ?? KEY_GROUPS) {
           if (group.some((key) => own.has(key))) for (const key of group) drop.add(key);
         }
-        keys = this.styles.filter((key) => !drop.has(key));
+        keys = (this.styles ?? CURRENT_STYLE_KEYS).filter((key) => !drop.has(key));
       }
       const source = edge ? edgeStyle : vertexStyle;
       for (const key of keys) {
         const value = source[key];
         if (value == null || key == 'edgeStyle') continue;
         if (key == 'shape' && !edge) continue;
-        if (edge && !applyAll && this.ignoredEdgeStyles.includes(key)) continue;
+        if (edge && !applyAll && (this.ignoredEdgeStyles ?? IGNORED_EDGE_STYLE_KEYS).includes(key)) continue;
         style = zqUtils.setStyle(style, key, value);
       }
       if (Editor.simpleLabels) {
