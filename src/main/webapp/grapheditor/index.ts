@@ -84,6 +84,7 @@ import { Format } from './Format';
 import { BaseFormatPanel } from './BaseFormatPanel';
 import { ArrangePanel } from './ArrangePanel';
 import { StyleFormatPanel } from './StyleFormatPanel';
+import { TextFormatPanel } from './TextFormatPanel';
 import { Dialog } from './Dialog';
 import { ErrorDialog } from './ErrorDialog';
 import { ColorDialog } from './ColorDialog';
@@ -120,6 +121,7 @@ export {
   BaseFormatPanel,
   ArrangePanel,
   StyleFormatPanel,
+  TextFormatPanel,
   TimeoutGuard,
 };
 
@@ -149,6 +151,7 @@ publishGlobals({
   BaseFormatPanel,
   ArrangePanel,
   StyleFormatPanel,
+  TextFormatPanel,
   TimeoutGuard,
   formatHintText,
   ...shapes,
