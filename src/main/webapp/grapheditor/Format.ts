@@ -195,13 +195,13 @@ export class Format {
   }
 
   /**
-   * The tabs for the selection: the text tab alone while a label is edited, all three for cells
-   * that have a shape, text and arrange for free labels, arrange alone without a selection.
+   * The tabs for the selection: all three for cells that have a shape, text and arrange for free
+   * labels and while a label is edited, arrange alone without a selection.
    */
   getTabs(): FormatTab[] {
     const ui = this.editorUi;
     const graph = ui.editor.graph;
-    if (graph.isEditing()) return ['text'];
+    if (graph.isEditing()) return ['text', 'arrange'];
     const ss = ui.getSelectionState() as unknown as { cells: unknown[]; containsLabel: boolean };
     if (ss.cells.length == 0) return ['arrange'];
     return ss.containsLabel ? ['text', 'arrange'] : ['style', 'text', 'arrange'];

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { makeTestUi } from './editorUi/testWindow.testutil';
+import { ownStyle } from './ownStyle.testutil';
 import type { Format } from './Format';
 import {
   StyleFormatPanel,
@@ -41,15 +42,6 @@ function build(ui: EditorUi): { panel: StyleFormatPanel; div: HTMLElement } {
   const panel = new StyleFormatPanel(ui.format as unknown as Format, ui, div);
   panel.init();
   return { panel, div };
-}
-
-function ownStyle(ui: EditorUi, cell: zqCell): Record<string, string> {
-  const result: Record<string, string> = {};
-  for (const part of (ui.editor.graph.getModel().getStyle(cell) ?? '').split(';')) {
-    const i = part.indexOf('=');
-    if (i > 0) result[part.substring(0, i)] = part.substring(i + 1);
-  }
-  return result;
 }
 
 /** An SVG image as a style stores it: the resolved style adds ";base64" when the cell is drawn. */
