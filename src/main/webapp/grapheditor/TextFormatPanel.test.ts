@@ -101,6 +101,67 @@ describe('the text tab', () => {
   });
 });
 
+describe('the table tools', () => {
+  function withTable() {
+    const { ui, panel } = setUp();
+    const table = document.createElement('table');
+    table.innerHTML = '<tbody><tr><td style="border: 2px solid blue">one</td><td>two</td></tr></tbody>';
+    document.body.appendChild(table);
+    panel.currentTable = table;
+    panel.tableCell = table.querySelector('td');
+    return { ui, panel, table, td: table.querySelector('td')! };
+  }
+
+  it('the border colour starts from the table own colour and goes to the cell, or with Shift to the table', () => {
+    const { ui, panel, table, td } = withTable();
+    table.style.borderColor = 'rgb(1, 2, 3)';
+    const shown: Array<string | null | undefined> = [];
+    let choice = '#ff0000';
+    (ui as any).pickColor = (color: string | null, apply: (c: string) => void) => {
+      shown.push(color);
+      apply(choice);
+    };
+    panel.pickTableBorderColor(true);
+    expect(shown[0]).toBe('#010203');
+    expect(table.getAttribute('border')).toBe('1');
+    expect(table.style.border).toMatch(/^1px solid (#ff0000|rgb\(255, 0, 0\))$/);
+    expect(table.style.borderCollapse).toBe('collapse');
+    expect(td.style.border).toBe('');
+    choice = 'none';
+    panel.pickTableBorderColor(true);
+    expect(table.hasAttribute('border')).toBe(false);
+    expect(table.style.border).toBe('');
+    choice = '#00ff00';
+    panel.pickTableBorderColor(false);
+    expect(td.getAttribute('border')).toBe('1');
+    expect(table.hasAttribute('border')).toBe(false);
+  });
+
+  it('the padding prompt sets cellPadding, and an empty answer removes it', () => {
+    const { ui, panel, table } = withTable();
+    let dialog: HTMLElement | null = null;
+    (ui as any).showDialog = (elt: HTMLElement) => {
+      dialog = elt;
+      document.body.appendChild(elt);
+    };
+    (ui as any).hideDialog = () => dialog?.remove();
+    const answer = (text: string) => {
+      panel.editTablePadding();
+      const input = dialog!.querySelector('input')!;
+      input.value = text;
+      Array.from(dialog!.querySelectorAll('button'))
+        .find(
+          (b) => b.textContent == 'apply' || b.textContent == (globalThis as any).zqResources?.get('apply'),
+        )!
+        .click();
+    };
+    answer('4');
+    expect(table.getAttribute('cellPadding')).toBe('4');
+    answer('');
+    expect(table.hasAttribute('cellPadding')).toBe(false);
+  });
+});
+
 describe('reading computed text styles', () => {
   it.each([
     ['', '18px', 'normal', 12, NaN],

@@ -877,7 +877,7 @@ export class TextFormatPanel extends BaseFormatPanel {
       this.setSelected(subBtn, hasParentOrOnlyChild(k, 'SUB'));
       const words = ['left', 'center', 'right'];
       const ce = graph.cellEditor as any;
-      if (!ce.isTableSelected?.()) {
+      if (!ce.isTableSelected()) {
         const justified = isEqualOrPrefixed(css.textAlign, 'justify');
         this.setSelected(justifyBtn, justified);
         const align = justified
