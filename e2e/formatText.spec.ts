@@ -107,6 +107,8 @@ test('the style tab sets a dash pattern and a line width with the mouse and keyb
   await expect.poll(style).toContain('dashPattern=8 8');
   expect(await edits()).toBe(before + 1);
 
+  await page.screenshot({ path: test.info().outputPath('style-tab.png') });
+
   const width = column(page).locator('input.geLineWidth').first();
   await width.click();
   await page.keyboard.press('Control+A');
@@ -115,5 +117,4 @@ test('the style tab sets a dash pattern and a line width with the mouse and keyb
   await expect.poll(style).toContain('strokeWidth=999');
   await expect(column(page).locator('input.geLineWidth').first()).toHaveValue('999 pt');
   expect(await edits()).toBe(before + 2);
-  await page.screenshot({ path: test.info().outputPath('style-tab.png') });
 });

@@ -248,8 +248,6 @@ export class StyleFormatPanel extends BaseFormatPanel {
       container.appendChild(this.addStroke(this.createPanel()));
       container.appendChild(this.addLineJumps(this.createPanel()));
       const opacity = this.createRelativeOption(resourceText('opacity'), 'opacity');
-      opacity.style.paddingTop = '8px';
-      opacity.style.paddingBottom = '8px';
       container.appendChild(opacity);
       container.appendChild(this.addEffects(this.createPanel()));
     }
@@ -385,7 +383,7 @@ export class StyleFormatPanel extends BaseFormatPanel {
     row.className = 'geFormatOption geFillStyle';
     row.style.cssText = 'padding:3px 0;height:22px;display:flex;align-items:center;';
     const label = document.createElement('span');
-    label.style.cssText = 'flex:1;user-select:none;';
+    label.style.cssText = 'flex:1;margin-right:6px;overflow:hidden;text-overflow:ellipsis;user-select:none;';
     zqUtils.write(label, resourceText('fillStyle'));
     row.appendChild(label);
     const select = document.createElement('select');

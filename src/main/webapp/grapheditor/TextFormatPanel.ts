@@ -36,6 +36,8 @@ export const FONT_FAMILIES = [
   'Lucida Console',
   'Tahoma',
 ];
+/** Width of the position and direction selectors, px. */
+const SELECT_WIDTH = 104;
 /** Range of a spacing, pt. */
 const MIN_SPACING = -999;
 const MAX_SPACING = 999;
@@ -396,12 +398,12 @@ export class TextFormatPanel extends BaseFormatPanel {
     // Position and writing direction.
     const positionRow = this.createRow();
     const positionLabel = document.createElement('span');
-    positionLabel.style.flex = '1';
+    positionLabel.style.cssText = 'flex:1;margin-right:6px;overflow:hidden;text-overflow:ellipsis;';
     zqUtils.write(positionLabel, resourceText('position'));
     positionRow.appendChild(positionLabel);
     const positionSelect = this.createSelect(
       Object.keys(POSITIONS).map((k) => [k, resourceText(k)]),
-      96,
+      SELECT_WIDTH,
     );
     positionSelect.style.marginRight = '14px';
     positionSelect.className = 'gePositionSelect';
@@ -415,12 +417,12 @@ export class TextFormatPanel extends BaseFormatPanel {
 
     const dirRow = this.createRow();
     const dirLabel = document.createElement('span');
-    dirLabel.style.flex = '1';
+    dirLabel.style.cssText = 'flex:1;margin-right:6px;overflow:hidden;text-overflow:ellipsis;';
     zqUtils.write(dirLabel, resourceText('writingDirection'));
     dirRow.appendChild(dirLabel);
     const dirSelect = this.createSelect(
       DIRECTIONS.map(([k]) => [k, resourceText(k)]),
-      96,
+      SELECT_WIDTH,
     );
     dirSelect.style.marginRight = '14px';
     dirSelect.className = 'geDirSelect';
