@@ -116,6 +116,12 @@ export function isEqualOrPrefixed(value: string | null | undefined, word: string
   );
 }
 
+/** How a field made by `addField` learns its commit function, which is made after the field. */
+const FIELD_UPDATES = new WeakMap<HTMLInputElement, (fn: (evt?: Event | null) => void) => void>();
+function setUpdate(input: HTMLInputElement, fn: (evt?: Event | null) => void): void {
+  FIELD_UPDATES.get(input)?.(fn);
+}
+
 export class TextFormatPanel extends BaseFormatPanel {
   /** The family label and the bold, italic and underline toggles. */
   fontMenu: HTMLSelectElement | null = null;
@@ -213,7 +219,7 @@ export class TextFormatPanel extends BaseFormatPanel {
     row.appendChild(caption);
     let update: ((evt?: Event | null) => void) | null = null;
     const input = this.addUnitInput(row, unitText, 16, width, (evt) => update?.(evt));
-    (input as any).setUpdate = (fn: (evt?: Event | null) => void) => (update = fn);
+    FIELD_UPDATES.set(input, (fn) => (update = fn));
     div.appendChild(row);
     return input;
   }
@@ -266,8 +272,16 @@ export class TextFormatPanel extends BaseFormatPanel {
       }
       fontMenu.value = name;
     };
+    // The menu takes the focus, and with it the text selection, which the family then applies to.
+    let savedSelection: Range[] | null = null;
+    zqEvent.addListener(fontMenu, 'mousedown', () => {
+      const ce = graph.cellEditor as any;
+      if (rich && document.activeElement === ce.textarea) savedSelection = ce.saveSelection();
+    });
     zqEvent.addListener(fontMenu, 'change', () => {
       if (rich) {
+        if (savedSelection != null) (graph.cellEditor as any).restoreSelection(savedSelection);
+        savedSelection = null;
         richTextCommand('fontname', fontMenu.value);
         ui.fireEvent(
           new zqEventObject(
@@ -477,7 +491,7 @@ export class TextFormatPanel extends BaseFormatPanel {
       const input = this.addField(container, resourceText(label), 'pt');
       input.classList.add('geSpacing-' + key);
       const update = this.installInputHandler(input, key, def, MIN_SPACING, MAX_SPACING, ' pt');
-      (input as any).setUpdate(update);
+      setUpdate(input, update);
       return { input, key, def };
     });
 
@@ -487,7 +501,17 @@ export class TextFormatPanel extends BaseFormatPanel {
       lineHeightInput = this.addField(container, resourceText('lineheight'), '%');
       lineHeightInput.classList.add('geLineHeight');
       const lh = lineHeightInput;
+      const ce = graph.cellEditor as any;
+      let saved: Range[] | null = null;
+      // The text selection is taken before the field gets the focus and given back to apply to it.
+      zqEvent.addListener(lh, 'mousedown', () => {
+        if (document.activeElement === ce.textarea) saved = ce.saveSelection();
+      });
       const apply = (evt?: Event | null) => {
+        if (saved != null) {
+          ce.restoreSelection(saved);
+          saved = null;
+        }
         let value = parseInt(lh.value, 10);
         if (isNaN(value)) value = 100;
         value = Math.min(MAX_LINE_HEIGHT, Math.max(MIN_LINE_HEIGHT, value));
@@ -495,19 +519,8 @@ export class TextFormatPanel extends BaseFormatPanel {
         lh.value = value + ' %';
         zqEvent.consume(evt ?? null);
       };
-      (lh as any).setUpdate(apply);
+      setUpdate(lh, apply);
       zqEvent.addListener(lh, 'change', apply);
-      const ce = graph.cellEditor as any;
-      let saved: Range[] | null = null;
-      zqEvent.addListener(lh, 'mousedown', () => {
-        if (document.activeElement === ce.textarea) saved = ce.saveSelection();
-      });
-      zqEvent.addListener(lh, 'focus', () => {
-        if (saved == null && document.activeElement !== ce.textarea) saved = null;
-      });
-      zqEvent.addListener(lh, 'change', () => {
-        if (saved != null) ce.restoreSelection(saved);
-      });
     }
 
     // The font size: the selected cells outside rich text, the selected text inside.
