@@ -29,19 +29,20 @@ async function value(page: Page, name: string): Promise<string> {
   return page.evaluate((n) => String((globalThis as any).testCells[n].value), name);
 }
 
-/** Parses a label and tells the bold state and font size of each of its words. */
-async function wordFormats(page: Page, html: string): Promise<Array<[string, boolean, string]>> {
+/** Parses a label and tells the bold state, font size and colour of each of its words. */
+async function wordFormats(page: Page, html: string): Promise<Array<[string, boolean, string, string]>> {
   return page.evaluate((h) => {
     const host = document.createElement('div');
     host.style.fontSize = '12px';
     host.innerHTML = h;
     document.body.appendChild(host);
-    const result: Array<[string, boolean, string]> = [];
+    host.style.color = 'rgb(0, 0, 0)';
+    const result: Array<[string, boolean, string, string]> = [];
     const walker = document.createTreeWalker(host, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n != null; n = walker.nextNode()) {
       const css = getComputedStyle(n.parentElement!);
       for (const word of (n.textContent ?? '').split(/\s+/).filter((w) => w != '')) {
-        result.push([word, parseInt(css.fontWeight, 10) > 400, css.fontSize]);
+        result.push([word, parseInt(css.fontWeight, 10) > 400, css.fontSize, css.color]);
       }
     }
     host.remove();
@@ -64,11 +65,16 @@ test('while a label is edited, bold and 18 pt change the selected text only', as
   await expect(editor(page)).toHaveCount(1);
   await page.screenshot({ path: test.info().outputPath('text-tab-rich.png') });
 
+  // Switching the font colour off makes the selected word transparent.
+  await page.keyboard.press('Home');
+  for (let i = 0; i < 5; i++) await page.keyboard.press('Shift+ArrowRight');
+  await column(page).locator('.geTextSection .geColorOption input').first().click();
+
   await page.keyboard.press('Control+Enter');
   await expect(editor(page)).toHaveCount(0);
   expect(await wordFormats(page, await value(page, 'a'))).toEqual([
-    ['Hello', false, '12px'],
-    ['world', true, '18px'],
+    ['Hello', false, '12px', 'rgba(0, 0, 0, 0)'],
+    ['world', true, '18px', 'rgb(0, 0, 0)'],
   ]);
 });
 
@@ -108,6 +114,17 @@ test('the style tab sets a dash pattern and a line width with the mouse and keyb
   expect(await edits()).toBe(before + 1);
 
   await page.screenshot({ path: test.info().outputPath('style-tab.png') });
+
+  // The tab chosen with the mouse stays chosen for the next selection.
+  await column(page).locator('.geFormatTab[data-tab="text"]').click();
+  await expect(column(page).locator('.geTextSection')).toBeVisible();
+  await page.evaluate(() => {
+    const g = globalThis as any;
+    g.testUi.editor.graph.clearSelection();
+    g.testUi.editor.graph.setSelectionCell(g.testCells.v);
+  });
+  await expect(column(page).locator('.geActiveFormatTab')).toHaveAttribute('data-tab', 'text');
+  await column(page).locator('.geFormatTab[data-tab="style"]').click();
 
   const width = column(page).locator('input.geLineWidth').first();
   await width.click();

@@ -689,17 +689,32 @@ export class TextFormatPanel extends BaseFormatPanel {
   applyRichFontColor(color: string): void {
     const root = this.editorElement();
     const before = new Map<Element, string | null>();
-    const wrapsLinks = zqClient.IS_FF;
-    if (root != null && wrapsLinks) {
+    if (root != null) {
       for (const f of Array.from(root.getElementsByTagName('font'))) before.set(f, f.getAttribute('color'));
     }
     richTextCommand('forecolor', color);
-    if (root == null || !wrapsLinks) return;
-    const font = Array.from(root.getElementsByTagName('font')).find(
+    if (root == null) return;
+    const changed = Array.from(root.getElementsByTagName('font')).filter(
       (f) => !before.has(f) || before.get(f) != f.getAttribute('color'),
     );
+    // The web view writes the colour as a font attribute, which old rules read: "transparent" or
+    // an rgba() value there shows as a dark red. As a style value the colour means what it says.
+    for (const f of changed) {
+      const attr = f.getAttribute('color');
+      if (attr != null && /^(rgba?\(|transparent$)/i.test(attr.trim())) {
+        f.removeAttribute('color');
+        (f as HTMLElement).style.color = attr;
+      }
+    }
+    const font = changed[0];
     const link = font?.firstChild as HTMLElement | null;
-    if (font != null && font.childNodes.length == 1 && link?.nodeName == 'A' && link.firstChild != null) {
+    if (
+      zqClient.IS_FF &&
+      font != null &&
+      font.childNodes.length == 1 &&
+      link?.nodeName == 'A' &&
+      link.firstChild != null
+    ) {
       font.parentNode!.insertBefore(link, font);
       while (link.firstChild != null) font.appendChild(link.firstChild);
       link.appendChild(font);
