@@ -266,6 +266,36 @@ describe('the style tab', () => {
   });
 });
 
+describe('the edit operations', () => {
+  it('list the enabled edit actions with dots, reset to "edit" after a choice, and share the row with crop for an image', () => {
+    const { ui, graph } = setUp();
+    const v = vertex(ui, 'shape=image;image=' + svgImage('<svg xmlns="http://www.w3.org/2000/svg"/>'));
+    graph.setSelectionCell(v);
+    ui.actions.get('editTooltip')!.setEnabled(false);
+    let ran = 0;
+    const editStyle = ui.actions.get('editStyle')!;
+    editStyle.funct = () => ran++;
+    const { div } = build(ui);
+    const select = div.querySelector('select.geEditOps') as HTMLSelectElement;
+    const names = Array.from(select.options).map((o) => o.value);
+    expect(names[0]).toBe('edit');
+    expect(names).not.toContain('editTooltip');
+    expect(select.options[0].textContent!.endsWith('...')).toBe(false);
+    expect(
+      Array.from(select.options)
+        .slice(1)
+        .every((o) => o.textContent!.endsWith('...')),
+    ).toBe(true);
+    select.value = 'editStyle';
+    select.dispatchEvent(new Event('change'));
+    expect(ran).toBe(1);
+    expect(select.value).toBe('edit');
+    const crop = select.nextElementSibling as HTMLElement;
+    expect(crop.textContent).toMatch(/\.\.\.$/);
+    expect([select.style.width, crop.style.width]).toEqual(['104px', '104px']);
+  });
+});
+
 describe('CSS helpers', () => {
   it.each([
     ['rgb(255, 0, 0)', '#ff0000'],

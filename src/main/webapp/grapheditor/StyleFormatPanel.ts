@@ -340,6 +340,7 @@ export class StyleFormatPanel extends BaseFormatPanel {
     if (ss.cells.length != 1) return div;
     const actions = this.editorUi.actions;
     const select = document.createElement('select');
+    select.className = 'geEditOps';
     select.style.width = EDIT_OPS_WIDTH + 'px';
     for (const name of EDIT_OPS) {
       const action = actions.get(name);
