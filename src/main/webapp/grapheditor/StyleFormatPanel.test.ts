@@ -176,6 +176,16 @@ describe('the style tab', () => {
     expect(ownStyle(ui, v)['sketch']).toBe('1');
   });
 
+  it.each([
+    ['a plain vertex', 'shape=label', true],
+    ['an image', 'shape=image', false],
+  ])('the shadow row is offered for %s: %s', (_name, style, shown) => {
+    const { ui, graph } = setUp();
+    graph.setSelectionCell(vertex(ui, style));
+    const { div } = build(ui);
+    expect(div.querySelector('.geEffects')!.textContent!.includes('shadow')).toBe(shown);
+  });
+
   it('the effects follow the selection flags, two per row', () => {
     const { ui, graph } = setUp();
     graph.setSelectionCell(vertex(ui, 'rounded=1'));

@@ -729,7 +729,7 @@ export class StyleFormatPanel extends BaseFormatPanel {
         }),
       );
       if (ss.glass) add(this.createCellOption(resourceText('glass'), 'glass', 0));
-      if (!ss.image) add(this.createCellOption(resourceText('shadow'), 'shadow', 0));
+      if (!ss.containsImage) add(this.createCellOption(resourceText('shadow'), 'shadow', 0));
       rowListeners = this.listeners.splice(start);
     };
     this.addModelListener(rebuild);
