@@ -23,6 +23,11 @@ const pageEntries = [{ in: 'entries/app.ts', out: 'js/app' }]
 // Files the page loads by address at run time, copied as they are.
 const staticItems = [
   'index.html',
+  'open.html',
+  'clear.html',
+  'js/open.js',
+  'js/clear.js',
+  'js/math-print.js',
   'js/PreConfig.js',
   'js/PostConfig.js',
   'styles',

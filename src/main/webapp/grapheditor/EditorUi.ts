@@ -87,6 +87,7 @@ export class EditorUi extends zqEventSource {
     const graph = this.editor.graph as Graph;
     graph.lightbox = !!lightbox;
     this.actions = this.createActions();
+    this.menus = this.createMenus();
 
     this.createDivs();
     this.createUi();
@@ -124,6 +125,11 @@ export class EditorUi extends zqEventSource {
   /** The command registry of this window. */
   createActions(): Actions {
     return new Actions(this);
+  }
+
+  /** The menu registry of this window; none until the menus are loaded. */
+  createMenus(): any {
+    return null;
   }
 
   /** Adds a clean-up step that `destroy` runs. */

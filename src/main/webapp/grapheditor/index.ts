@@ -78,6 +78,16 @@ import './editorUi/currentStyles';
 import './editorUi/shapePicker';
 import './editorUi/selectionState';
 import './editorUi/formatPanel';
+import './editorUi/keyHandler';
+import './editorUi/fileCommands';
+import './menus/styleCommands';
+import './menus/tablePicker';
+import './menus/builders';
+import './editorUi/menus';
+import { Menu } from './Menu';
+import { Menus } from './Menus';
+import { Menubar } from './Menubar';
+import { Toolbar } from './Toolbar';
 import { TimeoutGuard } from './editorUi/windowUtilities';
 import { Sidebar } from './Sidebar';
 import { Format } from './Format';
@@ -123,6 +133,10 @@ export {
   StyleFormatPanel,
   TextFormatPanel,
   TimeoutGuard,
+  Menu,
+  Menus,
+  Menubar,
+  Toolbar,
 };
 
 applySanitizerConfig();
@@ -153,6 +167,10 @@ publishGlobals({
   StyleFormatPanel,
   TextFormatPanel,
   TimeoutGuard,
+  Menu,
+  Menus,
+  Menubar,
+  Toolbar,
   formatHintText,
   ...shapes,
 });

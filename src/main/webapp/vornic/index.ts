@@ -7,3 +7,4 @@ import './graph/fonts';
 import './graph/shadow';
 import './editor/documentAttributes';
 import './editorUi/htmlData';
+import './graph/devTooltips';

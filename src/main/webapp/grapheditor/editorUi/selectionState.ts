@@ -9,8 +9,6 @@ import { zqEvent } from '../../zqgraph/util/zqEvent';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import type { zqListener } from '../../zqgraph/util/zqEventSource';
 
-const KEY_ESCAPE = 27;
-
 /** A position or size that two counted vertices disagree on. */
 export const MIXED = '';
 
@@ -333,11 +331,7 @@ P.init = function (this: EditorUi) {
     if (rubberband != null && rubberband.isActive?.()) rubberband.reset();
   };
   graph.addListener(zqEvent.ESCAPE, escaped);
-  const keyDown = (evt: KeyboardEvent) => {
-    this.onKeyDown(evt);
-    // Until a key handler is bound, Escape still ends the canvas gestures and closes the picker.
-    if (this.keyHandler == null && evt.keyCode == KEY_ESCAPE && !zqEvent.isConsumed(evt)) graph.escape(evt);
-  };
+  const keyDown = (evt: KeyboardEvent) => this.onKeyDown(evt);
   const keyPress = (evt: KeyboardEvent) => this.onKeyPress(evt);
   zqEvent.addListener(container, 'keydown', keyDown);
   zqEvent.addListener(container, 'keypress', keyPress);

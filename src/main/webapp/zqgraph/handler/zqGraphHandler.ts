@@ -45,6 +45,11 @@ const LENGTH_ROUNDING = 100;
 export class zqGraphHandler {
   /** The cells under the pointer during one gesture, by screen bucket; built when it starts. */
   hitIndex: CellHitIndex | null = null;
+  /**
+   * Whether `start` builds the index at once; a move without a pointer (the keyboard's) turns it
+   * off, and the index is then built on the first pointer step, if any.
+   */
+  indexAtStart = true;
   graph: zqGraph;
   maxLivePreview = 0;
   allowLivePreview = false;
@@ -475,7 +480,7 @@ export class zqGraphHandler {
     this.cellCount = 0;
     for (const c of this.cells) this.cellCount += this.addStates(c, this.allCells);
     // Built at the press, so that every step of the drag finds the cell under the pointer at once.
-    this.hitIndex = new CellHitIndex(this.graph, (c) => this.isCellMoving(c));
+    if (this.indexAtStart) this.hitIndex = new CellHitIndex(this.graph, (c) => this.isCellMoving(c));
 
     if (this.guidesEnabled) {
       this.guide = new zqGuide(this.graph, this.getGuideStates());
