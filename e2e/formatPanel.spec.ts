@@ -10,6 +10,8 @@ async function openWithPanel(page: Page): Promise<void> {
     const ui = (globalThis as any).testUi;
     // Shown at once: the column's width change is animated otherwise.
     ui.formatContainer.style.transition = 'none';
+    // These steps work on the arrange tab; the column keeps the tab chosen last.
+    ui.format.currentTab = 'arrange';
     ui.toggleFormatPanel(true);
   });
 }

@@ -698,6 +698,8 @@ export class BaseFormatPanel {
   ): HTMLDivElement {
     const graph = this.graph;
     const div = this.createPanel();
+    // The height is the row's own: the section's padding comes on top of it.
+    div.style.boxSizing = 'content-box';
     div.style.height = INPUT_HEIGHT + 'px';
     div.style.fontWeight = 'bold';
     zqUtils.write(div, label);

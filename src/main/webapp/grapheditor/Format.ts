@@ -9,12 +9,17 @@ import type { zqListener } from '../zqgraph/util/zqEventSource';
 import type { EditorUi } from './EditorUi';
 import type { BaseFormatPanel } from './BaseFormatPanel';
 import { ArrangePanel } from './ArrangePanel';
+import { StyleFormatPanel } from './StyleFormatPanel';
+import { TextFormatPanel } from './TextFormatPanel';
 import { resourceText } from './resourceText';
 
 /** Size of a marker picture, pixels: a line start drawn at the left end of a short line. */
 const MARKER_WIDTH = 32;
 const MARKER_HEIGHT = 20;
 const MID = MARKER_HEIGHT / 2;
+
+/** The tabs of the column. */
+export type FormatTab = 'style' | 'text' | 'arrange';
 
 /** A marker picture from its SVG figures; the line runs from the marker to the right border. */
 function markerImage(figures: string, lineStart = 4): zqImage {
@@ -44,6 +49,10 @@ export class Format {
    * control in that place.
    */
   private focusTarget: number | null = null;
+  /** The tab last chosen; kept across rebuilds and shown whenever the selection offers it. */
+  currentTab: FormatTab | null = null;
+  /** Background of the tabs not shown. */
+  static inactiveTabBackgroundColor = '#e4e4e4';
 
   constructor(editorUi: EditorUi, container: HTMLElement) {
     this.editorUi = editorUi;
@@ -146,22 +155,63 @@ export class Format {
   /** Empties the column and builds its panels, unless it is hidden. */
   private build(): void {
     this.clear();
-    if (this.update == null || !this.isVisible() || this.editorUi.editor?.graph == null) return;
-    const title = document.createElement('div');
-    title.className = 'geFormatTitle';
-    title.style.cssText =
-      'box-sizing:border-box;height:32px;line-height:32px;padding:0 14px;font-weight:bold;' +
-      'white-space:nowrap;overflow:hidden;text-overflow:ellipsis;border-bottom:1px solid #dadce0;' +
-      'user-select:none';
-    zqUtils.write(title, resourceText('arrange'));
-    this.container.appendChild(title);
+    const ui = this.editorUi;
+    if (this.update == null || !this.isVisible() || ui.editor?.graph == null) return;
+    const tabs = this.getTabs();
+    const current = tabs.includes(this.currentTab as FormatTab) ? (this.currentTab as FormatTab) : tabs[0];
+
+    const header = document.createElement('div');
+    header.className = 'geFormatTitle geFormatTabs';
+    header.style.cssText =
+      'box-sizing:border-box;height:32px;line-height:32px;display:flex;font-weight:bold;' +
+      'white-space:nowrap;overflow:hidden;border-bottom:1px solid #dadce0;user-select:none';
+    this.container.appendChild(header);
+
+    for (const name of tabs) {
+      const tab = document.createElement('div');
+      tab.className = 'geFormatTab' + (name == current ? ' geActiveFormatTab' : '');
+      tab.setAttribute('data-tab', name);
+      tab.style.cssText =
+        'flex:1;padding:0 14px;overflow:hidden;text-overflow:ellipsis;' +
+        (tabs.length > 1 ? 'text-align:center;cursor:pointer;' : '') +
+        (tabs.length > 1 && name != current ? `background-color:${Format.inactiveTabBackgroundColor};` : '');
+      zqUtils.write(tab, resourceText(name));
+      header.appendChild(tab);
+      if (tabs.length > 1) {
+        zqEvent.addListener(tab, 'click', () => {
+          if (this.currentTab == name && name == current) return;
+          this.currentTab = name;
+          this.refresh();
+        });
+      }
+    }
 
     const div = document.createElement('div');
     div.className = 'geFormatPanel';
     this.container.appendChild(div);
-    const panel = new ArrangePanel(this, this.editorUi, div);
+    const panel = this.createPanel(current, div);
     this.panels.push(panel);
     panel.init();
+  }
+
+  /**
+   * The tabs for the selection: all three for cells that have a shape, text and arrange for free
+   * labels and while a label is edited, arrange alone without a selection.
+   */
+  getTabs(): FormatTab[] {
+    const ui = this.editorUi;
+    const graph = ui.editor.graph;
+    if (graph.isEditing()) return ['text', 'arrange'];
+    const ss = ui.getSelectionState() as unknown as { cells: unknown[]; containsLabel: boolean };
+    if (ss.cells.length == 0) return ['arrange'];
+    return ss.containsLabel ? ['text', 'arrange'] : ['style', 'text', 'arrange'];
+  }
+
+  /** The panel of one tab, filling `div`. */
+  createPanel(tab: FormatTab, div: HTMLElement): BaseFormatPanel {
+    if (tab == 'style') return new StyleFormatPanel(this, this.editorUi, div);
+    if (tab == 'text') return new TextFormatPanel(this, this.editorUi, div);
+    return new ArrangePanel(this, this.editorUi, div);
   }
 
   /** Removes the refresh listeners and the panels. */

@@ -94,6 +94,7 @@ import { Format } from './Format';
 import { BaseFormatPanel } from './BaseFormatPanel';
 import { ArrangePanel } from './ArrangePanel';
 import { StyleFormatPanel } from './StyleFormatPanel';
+import { TextFormatPanel } from './TextFormatPanel';
 import { Dialog } from './Dialog';
 import { ErrorDialog } from './ErrorDialog';
 import { ColorDialog } from './ColorDialog';
@@ -130,6 +131,7 @@ export {
   BaseFormatPanel,
   ArrangePanel,
   StyleFormatPanel,
+  TextFormatPanel,
   TimeoutGuard,
   Menu,
   Menus,
@@ -163,6 +165,7 @@ publishGlobals({
   BaseFormatPanel,
   ArrangePanel,
   StyleFormatPanel,
+  TextFormatPanel,
   TimeoutGuard,
   Menu,
   Menus,

@@ -212,12 +212,13 @@ P.updateSelectionStateForCell = function (this: EditorUi, result, cell, _cells, 
     result.unlocked = result.unlocked && !graph.isCellLocked(cell);
     result.resizable = result.resizable && graph.isCellResizable(cell);
     result.rotatable = result.rotatable && graph.isCellRotatable(cell);
-    result.movable =
-      result.movable && graph.isCellMovable(cell) && !graph.isTableRow(cell) && !graph.isTableCell(cell);
+    const row = graph.isTableRow(cell);
+    const tableCell = graph.isTableCell(cell);
+    result.movable = result.movable && graph.isCellMovable(cell) && !row && !tableCell;
     result.swimlane = result.swimlane || graph.isSwimlane(cell);
     result.table = result.table || graph.isTable(cell);
-    result.cell = result.cell || graph.isTableCell(cell);
-    result.row = result.row || graph.isTableRow(cell);
+    result.cell = result.cell || tableCell;
+    result.row = result.row || row;
     result.vertices.push(cell);
     const geo = graph.getCellGeometry(cell);
     if (geo != null) {

@@ -7,6 +7,7 @@ import { Graph } from './Graph';
 import './selection';
 import './explore';
 import './svgHelpers';
+import './textSelection';
 import { zqCellEditor } from '../../zqgraph/handler/zqCellEditor';
 import { sanitizeHtml as sanitizeLabelHtml } from '../../zqgraph/canvas/sanitize';
 import type { zqCell } from '../../zqgraph/model/zqCell';
@@ -30,6 +31,8 @@ declare module '../../zqgraph/handler/zqCellEditor' {
     isTextSelected(): boolean;
     insertTab(spaces?: number | null): void;
     alignText(align: string, evt?: Event | null): void;
+    /** Whether the text selection lies in an HTML table of the label being edited. */
+    isTableSelected(): boolean;
     saveSelection(): Range[] | null;
     restoreSelection(saved: Range[] | null | undefined): void;
     /** The pending clean-up of the last paste. */
@@ -376,6 +379,15 @@ proto.alignText = function (this: zqCellEditor, align, evt) {
   }
   const doc = textarea?.ownerDocument ?? document;
   if (typeof doc.execCommand == 'function') doc.execCommand('justify' + align.toLowerCase(), false);
+};
+
+proto.isTableSelected = function (this: zqCellEditor) {
+  const textarea = this.textarea;
+  let node = textarea != null ? (this.graph as Graph).getSelectedElement() : null;
+  for (; node != null && node !== textarea; node = node.parentNode) {
+    if (node.nodeName == 'TABLE') return textarea!.contains(node);
+  }
+  return false;
 };
 
 proto.saveSelection = function (this: zqCellEditor) {

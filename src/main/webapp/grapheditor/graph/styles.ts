@@ -110,16 +110,23 @@ Graph.prototype.applyNewEdgeStyle = function (this: Graph, source, edges, direct
 
 Graph.prototype.mergeStyle = function (this: Graph, style, into, initial) {
   if (style == null) return;
-  const noted = new Set<string>();
-  for (const key of Object.keys(style)) {
-    const value = style[key];
-    if (value == null) continue;
-    noted.add(key);
-    if (into[key] == null && initial) into[key] = value;
-    else if (into[key] != value) delete into[key];
-  }
-  for (const key of Object.keys(into)) {
-    if (!noted.has(key)) delete into[key];
+  if (initial) {
+    for (const key of Object.keys(style)) {
+      const value = style[key];
+      if (value == null) continue;
+      if (into[key] == null) into[key] = value;
+      else if (into[key] != value) delete into[key];
+    }
+    for (const key of Object.keys(into)) {
+      if (style[key] == null) delete into[key];
+    }
+  } else {
+    // Only the keys every cell so far agrees on can stay, so the walk goes over those alone: a large
+    // selection costs as many steps per cell as the common style has keys.
+    for (const key in into) {
+      const value = style[key];
+      if (value == null || into[key] != value) delete into[key];
+    }
   }
 };
 
