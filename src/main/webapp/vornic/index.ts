@@ -8,3 +8,6 @@ import './graph/shadow';
 import './editor/documentAttributes';
 import './editorUi/htmlData';
 import './graph/devTooltips';
+import './editor/exportCanvas';
+import './editorUi/embeddedData';
+import './editorUi/htmlPages';
