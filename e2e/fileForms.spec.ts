@@ -1,36 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openEditorWindow } from './support/editorWindow';
+import { readPngChunks, type PngChunk } from './support/pngChunks';
 
 // Pictures and pages that carry their document, made by the editor window in Chromium: the PNG
 // decodes as an image and holds the document in a text chunk before its first IDAT (read here with
 // the test's own chunk reader and CRC-32), the SVG renders and holds the document, and the HTML
 // pages parse as XML and give the document back.
 
-function crc32(bytes: Buffer): number {
-  let c = ~0;
-  for (const b of bytes) {
-    c ^= b;
-    for (let k = 0; k < 8; k++) c = c & 1 ? (c >>> 1) ^ 0xedb88320 : c >>> 1;
-  }
-  return ~c >>> 0;
-}
-
-function readChunks(base64: string): Array<{ type: string; data: Buffer; crcOk: boolean }> {
-  const bytes = Buffer.from(base64, 'base64');
-  expect(bytes.subarray(0, 8)).toEqual(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]));
-  const out: Array<{ type: string; data: Buffer; crcOk: boolean }> = [];
-  let pos = 8;
-  while (pos < bytes.length) {
-    const length = bytes.readUInt32BE(pos);
-    const body = bytes.subarray(pos + 4, pos + 8 + length);
-    out.push({
-      type: body.subarray(0, 4).toString('latin1'),
-      data: body.subarray(4),
-      crcOk: bytes.readUInt32BE(pos + 8 + length) == crc32(body),
-    });
-    pos += 12 + length;
-  }
-  return out;
+function readChunks(base64: string): PngChunk[] {
+  return readPngChunks(Buffer.from(base64, 'base64'));
 }
 
 /** The document text of the first tEXt chunk before the first IDAT. */
@@ -159,6 +137,33 @@ test('while the second page is shown the PNG shows the first page and its name',
   expect(result.seenGiven).toMatchObject({ own: false, sharedRoot: false, page: 'Erste Seite', drawn: true });
   expect(embeddedText(result.pngGiven)).toBe(result.given);
   expect(result.removed).toBe(true);
+});
+
+test('in the dark theme the PNG is drawn from a scratch graph in the light stylesheet', async ({ page }) => {
+  await openEditorWindow(page);
+  const result = await page.evaluate(async () => {
+    const ui = (globalThis as any).testUi;
+    const graph = ui.editor.graph;
+    graph.insertVertex(graph.getDefaultParent(), null, 'dunkel', 20, 20, 100, 40);
+    graph.themes = graph.themes ?? {};
+    graph.defaultThemeName = 'darkTheme';
+    let seen: any = null;
+    const exportToCanvas = ui.editor.exportToCanvas;
+    ui.editor.exportToCanvas = function (this: any, ...args: any[]) {
+      const target = args[11];
+      seen = {
+        own: target === graph,
+        sharedRoot: target.model.getRoot() === graph.model.getRoot(),
+        ownStylesheet: target.getStylesheet() === graph.getStylesheet(),
+      };
+      return exportToCanvas.apply(this, args);
+    };
+    const png = await new Promise<string>((resolve, reject) => ui.getEmbeddedPng(resolve, reject));
+    return { seen, png, cells: graph.model.getChildCount(graph.getDefaultParent()) };
+  });
+  expect(result.seen).toEqual({ own: false, sharedRoot: true, ownStylesheet: false });
+  expect(result.cells).toBe(1);
+  expect(embeddedText(result.png)).toContain('<diagram');
 });
 
 test('the SVG with its document renders in the browser and gives the document back', async ({ page }) => {

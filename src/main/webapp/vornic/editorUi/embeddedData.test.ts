@@ -8,33 +8,19 @@ import { EditorUi } from '../../grapheditor/EditorUi';
 import { Graph } from '../../grapheditor/graph/Graph';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { toWellFormed } from './embeddedData';
-
-// The chunk reader and CRC-32 of these tests are written from the PNG standard on their own, so
-// that a fault in the writer's CRC is not read back as right.
-
-function crc32(bytes: Buffer): number {
-  let c = ~0;
-  for (const b of bytes) {
-    c ^= b;
-    for (let k = 0; k < 8; k++) c = c & 1 ? (c >>> 1) ^ 0xedb88320 : c >>> 1;
-  }
-  return ~c >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(4);
-  head.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([head, body, crc]);
-}
+import {
+  PNG_SIGNATURE,
+  crc32,
+  pngChunk as chunk,
+  readPngChunks,
+  type PngChunk,
+} from '../../../../../e2e/support/pngChunks';
 
 /** A 1 by 1 grey PNG, with extra chunks before its IDAT when asked. */
 function tinyPng(before: Buffer[] = []): string {
   const ihdr = Buffer.from([0, 0, 0, 1, 0, 0, 0, 1, 8, 0, 0, 0, 0]);
   const bytes = Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    PNG_SIGNATURE,
     chunk('IHDR', ihdr),
     ...before,
     chunk('IDAT', deflateSync(Buffer.from([0, 128]))),
@@ -43,26 +29,8 @@ function tinyPng(before: Buffer[] = []): string {
   return 'data:image/png;base64,' + bytes.toString('base64');
 }
 
-interface Chunk {
-  type: string;
-  data: Buffer;
-  crcOk: boolean;
-}
-
-function readChunks(uri: string): Chunk[] {
-  const bytes = Buffer.from(uri.substring(uri.indexOf(',') + 1), 'base64');
-  expect(bytes.subarray(0, 8)).toEqual(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]));
-  const out: Chunk[] = [];
-  let pos = 8;
-  while (pos < bytes.length) {
-    const length = bytes.readUInt32BE(pos);
-    const type = bytes.subarray(pos + 4, pos + 8).toString('latin1');
-    const data = bytes.subarray(pos + 8, pos + 8 + length);
-    const crc = bytes.readUInt32BE(pos + 8 + length);
-    out.push({ type, data, crcOk: crc == crc32(bytes.subarray(pos + 4, pos + 8 + length)) });
-    pos += 12 + length;
-  }
-  return out;
+function readChunks(uri: string): PngChunk[] {
+  return readPngChunks(Buffer.from(uri.substring(uri.indexOf(',') + 1), 'base64'));
 }
 
 describe('chunks written into PNG data', () => {
@@ -106,10 +74,7 @@ describe('chunks written into PNG data', () => {
     [
       'a signature without IHDR first',
       'data:image/png;base64,' +
-        Buffer.concat([
-          Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-          chunk('tEXt', Buffer.from('a\0b')),
-        ]).toString('base64'),
+        Buffer.concat([PNG_SIGNATURE, chunk('tEXt', Buffer.from('a\0b'))]).toString('base64'),
     ],
   ])('refuses %s and calls the error callback', (_name, data) => {
     let called = 0;

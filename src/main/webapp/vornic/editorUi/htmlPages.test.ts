@@ -178,3 +178,30 @@ describe('the older HTML form', () => {
     }
   });
 });
+
+describe('viewer link parameters', () => {
+  it('lists the lightbox parameters in order and the page id when another page than the first is shown', () => {
+    const ui = makeUi();
+    const anyUi = ui as any;
+    ui.editor.graph.foldingEnabled = true;
+    const first = { getId: () => 'p1' };
+    const second = { getId: () => 'p2' };
+    anyUi.pages = [first, second];
+    anyUi.currentPage = second;
+    expect(ui.createUrlParameters('_blank', '#0000ff', true, true, 'https://e.example/?a=1', true)).toEqual([
+      'target=_blank',
+      'highlight=0000ff',
+      'edit=' + encodeURIComponent('https://e.example/?a=1'),
+      'layers=1',
+      'nav=1',
+      'page-id=p2',
+    ]);
+    ui.lightboxHost = 'https://other.example';
+    expect(ui.createUrlParameters('auto', 'none', false, true, '', false)[0]).toBe('lightbox=1');
+    anyUi.currentPage = first;
+    expect(ui.createUrlParameters('auto', null, true, false, null, false)).toEqual([]);
+    const list = ['x=1'];
+    expect(ui.createUrlParameters(null, null, true, false, null, false, list)).toBe(list);
+    ui.destroy();
+  });
+});

@@ -35,6 +35,15 @@ declare module '../../grapheditor/EditorUi' {
       editLink?: string | null,
       redirect?: string | null,
     ): string;
+    createUrlParameters(
+      linkTarget?: string | null,
+      linkColor?: string | null,
+      allPages?: boolean | null,
+      lightbox?: boolean | null,
+      editLink?: string | null,
+      layers?: boolean | null,
+      params?: string[] | null,
+    ): string[];
     getHtml(
       node: Element | null | undefined,
       graph?: Graph | null,
@@ -51,7 +60,7 @@ EditorUi.prototype.lightboxHost = LIGHTBOX_HOST;
 
 interface PageState {
   pages?: unknown[] | null;
-  currentPage?: unknown;
+  currentPage?: { node?: Element | null; getId?(): string | null } | null;
   getBasenames?(): string[];
 }
 
@@ -181,4 +190,42 @@ EditorUi.prototype.getHtml = function (
     scriptOrLogo(this, script, target) +
     TAIL
   );
+};
+
+EditorUi.prototype.createUrlParameters = function (
+  this: EditorUi,
+  linkTarget,
+  linkColor,
+  allPages,
+  lightbox,
+  editLink,
+  layers,
+  params,
+) {
+  const out = params ?? [];
+  if (lightbox) {
+    const dev = (globalThis as { urlParams?: Record<string, string | undefined> }).urlParams?.dev == '1';
+    if (this.lightboxHost != LIGHTBOX_HOST || dev) out.push('lightbox=1');
+    if (linkTarget != null && linkTarget != 'auto') out.push('target=' + linkTarget);
+    if (linkColor != null && linkColor != zqConstants.NONE) {
+      out.push('highlight=' + (linkColor.charAt(0) == '#' ? linkColor.substring(1) : linkColor));
+    }
+    if (editLink != null && editLink.length > 0) out.push('edit=' + encodeURIComponent(editLink));
+    if (layers) out.push('layers=1');
+    if ((this.editor.graph as Graph).foldingEnabled) out.push('nav=1');
+  }
+  const state = this as unknown as PageState;
+  const current = state.currentPage;
+  if (
+    allPages &&
+    state.pages != null &&
+    state.pages.length > 0 &&
+    current != null &&
+    state.pages[0] !== current
+  ) {
+    const id =
+      typeof current.getId == 'function' ? current.getId() : (current.node?.getAttribute('id') ?? null);
+    if (id != null) out.push('page-id=' + id);
+  }
+  return out;
 };
