@@ -7,6 +7,7 @@ import { Editor } from '../../grapheditor/Editor';
 import { EditorUi } from '../../grapheditor/EditorUi';
 import { Graph } from '../../grapheditor/graph/Graph';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
+import { zqResources } from '../../zqgraph/util/zqResources';
 import { toWellFormed } from './embeddedData';
 import {
   PNG_SIGNATURE,
@@ -190,6 +191,25 @@ describe('SVG that holds its document', () => {
       ui.getEmbeddedSvg('<zqfile/>', graph, null, false, resolve, true, null, false),
     );
     expect(text).toBe(ui.getEmbeddedSvg('<zqfile/>', graph));
+    ui.destroy();
+  });
+});
+
+describe('PNG rendering failures', () => {
+  it('reports an error found before rendering at once, never calls success and leaves no scratch graph', () => {
+    const ui = makeUi();
+    const before = document.body.children.length;
+    const errors: unknown[] = [];
+    let successes = 0;
+    ui.getEmbeddedPng(
+      () => successes++,
+      (e) => errors.push(e),
+      '<svg xmlns="http://www.w3.org/2000/svg" content=""/>',
+    );
+    expect(errors.length).toBe(1);
+    expect((errors[0] as Error).message).toBe(zqResources.get('notADiagramFile') ?? 'notADiagramFile');
+    expect(successes).toBe(0);
+    expect(document.body.children.length).toBe(before);
     ui.destroy();
   });
 });

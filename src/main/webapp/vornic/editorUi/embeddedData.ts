@@ -91,8 +91,6 @@ declare module '../../grapheditor/EditorUi' {
       theme?: string | null,
     ): string | undefined;
     decodeNodeIntoGraph(node: Element | null | undefined, graph: Graph): Element | null | undefined;
-    /** The document text when the window has no document writer of its own yet. */
-    getEmbeddedFileData(): string;
   }
 }
 
@@ -260,8 +258,9 @@ EditorUi.prototype.decodeNodeIntoGraph = function (this: EditorUi, node, graph) 
   return result;
 };
 
-EditorUi.prototype.getEmbeddedFileData = function (this: EditorUi) {
-  const state = this as unknown as PageState;
+/** The whole document as plain XML with compressed pages, for embedding in a picture. */
+function embeddedFileData(ui: EditorUi): string {
+  const state = ui as unknown as PageState;
   if (typeof state.getFileData == 'function') {
     // Plain XML of the whole document with compressed pages.
     return state.getFileData(true, null, null, null, true, false, null, null, null, false);
@@ -272,11 +271,11 @@ EditorUi.prototype.getEmbeddedFileData = function (this: EditorUi) {
   const diagram = doc.createElement('diagram');
   diagram.setAttribute('name', zqResources.get('pageWithNumber', [1]) ?? 'Page-1');
   diagram.setAttribute('id', Editor.guid());
-  diagram.appendChild(doc.createTextNode(Graph.compress(zqUtils.getXml(this.editor.getGraphXml(true)))));
+  diagram.appendChild(doc.createTextNode(Graph.compress(zqUtils.getXml(ui.editor.getGraphXml(true)))));
   file.appendChild(diagram);
   file.setAttribute('pages', '1');
   return zqUtils.getXml(file);
-};
+}
 
 EditorUi.prototype.getEmbeddedPng = function (this: EditorUi, success, error, xml, scale, border) {
   const state = this as unknown as PageState;
@@ -302,10 +301,12 @@ EditorUi.prototype.getEmbeddedPng = function (this: EditorUi, success, error, xm
     } else if (isDarkTheme(graph) || (first != null && state.currentPage != first)) {
       scratch = createScratchGraph(this, graph);
       scratch.getBackgroundImageObject = graph.getBackgroundImageObject;
+      // As the document writer's SVG form does, the picture keeps the window's background colour.
+      scratch.background = graph.background;
       if (first == null || state.currentPage == first) {
         scratch.backgroundImage = graph.backgroundImage;
         scratch.model.setRoot(graph.model.getRoot());
-        setPageVariables(scratch, first != null ? pageName(first) : null);
+        if (first != null) setPageVariables(scratch, pageName(first));
       } else {
         if (first.viewState != null) scratch.backgroundImage = first.viewState.backgroundImage ?? null;
         setPageVariables(scratch, pageName(first));
@@ -319,7 +320,7 @@ EditorUi.prototype.getEmbeddedPng = function (this: EditorUi, success, error, xm
     this.editor.exportToCanvas(
       (canvas) => {
         try {
-          const data = text ?? this.getEmbeddedFileData();
+          const data = text ?? embeddedFileData(this);
           const uri = Editor.writeGraphModelToPng(
             canvas.toDataURL('image/png'),
             'tEXt',
