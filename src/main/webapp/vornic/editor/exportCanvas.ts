@@ -49,12 +49,6 @@ declare module '../../grapheditor/EditorUi' {
   }
 }
 
-declare module '../../grapheditor/graph/Graph' {
-  interface Graph {
-    selectUnlockedLayer(): void;
-  }
-}
-
 function blobToDataUri(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
@@ -179,18 +173,4 @@ Editor.prototype.exportToCanvas = function (
 
 EditorUi.prototype.createTemporaryGraph = function (this: EditorUi, stylesheet) {
   return Graph.createOffscreenGraph(stylesheet);
-};
-
-Graph.prototype.selectUnlockedLayer = function (this: Graph) {
-  if (this.defaultParent != null) return;
-  const model = this.model;
-  const root = model.getRoot();
-  const count = model.getChildCount(root);
-  for (let i = 0; i < count; i++) {
-    const layer = model.getChildAt(root, i);
-    if (layer != null && this.getCurrentCellStyle(layer)['locked'] != '1') {
-      this.setDefaultParent(layer);
-      return;
-    }
-  }
 };

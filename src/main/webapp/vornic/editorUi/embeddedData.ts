@@ -23,6 +23,8 @@ export const PNG_SIGNATURE = '\x89PNG\r\n\x1a\n';
 export const PNG_DOCUMENT_KEYWORD = 'zqfile';
 /** Offset of the first chunk after the signature and the fixed-size `IHDR` chunk. */
 const FIRST_CHUNK_AFTER_IHDR = 33;
+/** The name of a page without one while the page-name text is not loaded. */
+const PAGE_NAME_FALLBACK = 'Page-{1}';
 const PNG_DATA_URI_PREFIX = 'data:image/png;base64,';
 
 /** The XML declaration at the head of SVG files. */
@@ -239,7 +241,7 @@ EditorUi.prototype.decodeNodeIntoGraph = function (this: EditorUi, node, graph) 
     const pages = node.getElementsByTagName('diagram');
     if (pages.length > 0) {
       diagram = pages[0];
-      const name = diagram.getAttribute('name') ?? zqResources.get('pageWithNumber', [1]) ?? null;
+      const name = diagram.getAttribute('name') ?? zqResources.get('pageWithNumber', [1], PAGE_NAME_FALLBACK);
       setPageVariables(graph, name);
     }
   }
@@ -269,7 +271,7 @@ function embeddedFileData(ui: EditorUi): string {
   const doc = zqUtils.createXmlDocument();
   const file = doc.createElement('zqfile');
   const diagram = doc.createElement('diagram');
-  diagram.setAttribute('name', zqResources.get('pageWithNumber', [1]) ?? 'Page-1');
+  diagram.setAttribute('name', zqResources.get('pageWithNumber', [1], PAGE_NAME_FALLBACK) ?? '');
   diagram.setAttribute('id', Editor.guid());
   diagram.appendChild(doc.createTextNode(Graph.compress(zqUtils.getXml(ui.editor.getGraphXml(true)))));
   file.appendChild(diagram);
