@@ -54,6 +54,7 @@ declare module './Graph' {
       theme?: string | null,
       exportType?: string | null,
       cells?: zqCell[] | null,
+      noCssClass?: boolean | null,
     ): SVGElement;
     createSvgCanvas(node: Element): zqSvgCanvas2D;
     createSvgImageExport(): zqImageExport;
@@ -215,7 +216,7 @@ function installAlternateText(graph: Graph, canvas: ExportCanvas): void {
 }
 
 /** Union of the bounding boxes of the cells' states and their descendants, or none. */
-function boundingBoxOfCells(graph: Graph, cells: zqCell[]): zqRectangle | null {
+export function boundingBoxOfCells(graph: Graph, cells: zqCell[]): zqRectangle | null {
   let result: zqRectangle | null = null;
   for (const cell of cells) {
     const box = graph.view.getBoundingBox(graph.view.getState(cell), true);
