@@ -207,3 +207,26 @@ test('a hostile paste loses its scripts, handlers and script links before they c
   await finish(page);
   expect(String(await label(page, 'v'))).not.toMatch(/onerror|onload|javascript:|<script|<iframe/i);
 });
+
+test('a click on the background keeps the typed label; Escape throws it away', async ({ page }) => {
+  await openEditorWindow(page);
+  await insertCells(page, [
+    { name: 'a', value: 'Old', x: 100, y: 100, w: 120, h: 60, style: 'html=1;whiteSpace=wrap;' },
+  ]);
+  const a = await cellBox(page, 'a');
+  await page.mouse.dblclick(a.cx, a.cy);
+  await expect(editor(page)).toHaveCount(1);
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type('New');
+  await page.mouse.click(a.cx + 300, a.cy + 200);
+  await expect(editor(page)).toHaveCount(0);
+  expect(await label(page, 'a')).toBe('New');
+
+  await page.mouse.dblclick(a.cx, a.cy);
+  await expect(editor(page)).toHaveCount(1);
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type('Gone');
+  await page.keyboard.press('Escape');
+  await expect(editor(page)).toHaveCount(0);
+  expect(await label(page, 'a')).toBe('New');
+});

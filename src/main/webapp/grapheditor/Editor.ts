@@ -244,6 +244,8 @@ export class Editor extends zqEventSource {
   createGraph(themes?: Record<string, Element | null> | null, model?: zqGraphModel | null): Graph {
     const graph = new Graph(null, model, null, null, themes);
     graph.transparentBackground = false;
+    // A click elsewhere ends label editing with what was typed; only Escape throws it away.
+    graph.setInvokesStopCellEditing(true);
     const isCssTransformsSupported = graph.isCssTransformsSupported;
     graph.isCssTransformsSupported = () =>
       isCssTransformsSupported.call(graph) && (!this.chromeless || !zqClient.IS_SF);
