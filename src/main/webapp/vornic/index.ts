@@ -8,3 +8,11 @@ import './graph/shadow';
 import './editor/documentAttributes';
 import './editorUi/htmlData';
 import './graph/devTooltips';
+import './graph/viewState';
+import './pages/pages';
+
+import { publishGlobals } from '../zqgraph/publish';
+import { DiagramPage } from './pages/DiagramPage';
+import { ChangePage, MovePage, RenamePage, SelectPage } from './pages/pageChanges';
+
+publishGlobals({ DiagramPage, SelectPage, ChangePage, MovePage, RenamePage });
