@@ -10,9 +10,21 @@ import './editorUi/htmlData';
 import './graph/devTooltips';
 import './graph/viewState';
 import './pages/pages';
+import './pages/pageSetup';
+import './pages/pageCodecs';
 
 import { publishGlobals } from '../zqgraph/publish';
 import { DiagramPage } from './pages/DiagramPage';
 import { ChangePage, MovePage, RenamePage, SelectPage } from './pages/pageChanges';
+import { ChangeGridColor, ChangePageSetup, ReplaceDiagram } from './pages/pageSetup';
 
-publishGlobals({ DiagramPage, SelectPage, ChangePage, MovePage, RenamePage });
+publishGlobals({
+  DiagramPage,
+  SelectPage,
+  ChangePage,
+  MovePage,
+  RenamePage,
+  ChangePageSetup,
+  ChangeGridColor,
+  ReplaceDiagram,
+});
