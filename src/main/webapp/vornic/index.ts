@@ -12,6 +12,8 @@ import './graph/viewState';
 import './pages/pages';
 import './pages/pageSetup';
 import './pages/pageCodecs';
+import './editorUi/documentFile';
+import './editorUi/hashObject';
 
 import { publishGlobals } from '../zqgraph/publish';
 import { DiagramPage } from './pages/DiagramPage';

@@ -72,7 +72,6 @@ declare module '../../grapheditor/EditorUi' {
     updateTabContainer?(): void;
     scrollToCurrentTab?(): void;
     checkTabScrollerOverflow?(): void;
-    updateHashObject?(): void;
     updateDocumentTitle?(): void;
   }
 }
@@ -455,14 +454,14 @@ P.initPages = function (this: EditorUi) {
     editor.addListener(name, titleAndTabs);
   editor.addListener('pageSelected', () => {
     this.scrollToCurrentTab?.();
-    this.updateHashObject?.();
+    (this as { updateHashObject?: () => void }).updateHashObject?.();
     this.updateTabContainer?.();
     this.updateDocumentTitle?.();
     (this.toolbar as { updateZoom?: () => void } | null)?.updateZoom?.();
   });
   editor.addListener('pageMoved', () => {
     this.scrollToCurrentTab?.();
-    this.updateHashObject?.();
+    (this as { updateHashObject?: () => void }).updateHashObject?.();
   });
   const resized = () => this.checkTabScrollerOverflow?.();
   window.addEventListener('resize', resized);
