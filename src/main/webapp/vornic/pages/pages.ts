@@ -138,7 +138,8 @@ P.selectPage = function (this: EditorUi, page, quiet, viewState) {
     graph.connectionHandler?.reset?.();
     graph.panningHandler?.reset?.();
     const model = graph.getModel();
-    const edit = new zqUndoableEdit(model);
+    // The model's own edit, whose notify fires the change events that redraw the view.
+    const edit = model.createUndoableEdit();
     edit.ignoreEdit = true;
     const change = new SelectPage(this, page, viewState);
     change.execute();
