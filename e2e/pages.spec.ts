@@ -53,3 +53,74 @@ test('a read document shows its first page in view; page keys switch and undo wa
   expect(await currentName(page)).toBe('A');
   await expect.poll(() => inView(page, 'first')).toBe(true);
 });
+
+const FOUR = `<zqfile>${['1', '2', '3', '4'].map((n) => `<diagram id="p${n}" name="P${n}">${cell('c' + n)}</diagram>`).join('')}</zqfile>`;
+
+async function openFour(page: Page): Promise<void> {
+  await page.setViewportSize({ width: 1000, height: 700 });
+  await openStartPage(page);
+  await page.evaluate((doc) => {
+    const g = globalThis as any;
+    const container = document.createElement('div');
+    container.style.cssText = 'position:absolute;left:0;top:0;width:1000px;height:700px;';
+    document.body.appendChild(container);
+    g.testUi = new g.EditorUi(new g.Editor(), container);
+    g.testUi.setFileData(doc);
+  }, FOUR);
+  await expect(page.locator('.gePageTab')).toHaveCount(4);
+}
+
+const tabNames = (page: Page) => page.locator('.gePageTab').allTextContents();
+/** The label of a page's tab, away from its menu button. */
+const tabLabel = (page: Page, name: string) => page.locator('.gePageTab span', { hasText: name });
+
+test('page tabs: press selects, drag reorders, double-click renames, the menu deletes, undo restores', async ({
+  page,
+}) => {
+  await openFour(page);
+  await expect(page.locator('.geActivePage')).toHaveText('P1');
+  await tabLabel(page, 'P2').click();
+  expect(await currentName(page)).toBe('P2');
+  await expect(page.locator('.geActivePage')).toHaveText('P2');
+
+  await page.locator('.gePageTab').nth(0).dragTo(page.locator('.gePageTab').nth(2));
+  expect(await tabNames(page)).toEqual(['P2', 'P3', 'P1', 'P4']);
+
+  // A press shows the page and rebuilds the strip; the double-click renames the shown page.
+  await tabLabel(page, 'P4').click();
+  await tabLabel(page, 'P4').dblclick();
+  const input = page.locator('.geFilenameDialog input');
+  await input.fill('Plan');
+  await input.press('Enter');
+  expect(await tabNames(page)).toEqual(['P2', 'P3', 'P1', 'Plan']);
+
+  await tabLabel(page, 'P3').click({ button: 'right' });
+  const del = await page.evaluate(() => (globalThis as any).zqResources.get('delete'));
+  await page.locator('.geMenubarMenu').getByText(del, { exact: true }).click();
+  expect(await tabNames(page)).toEqual(['P2', 'P1', 'Plan']);
+
+  await page.evaluate(() => (globalThis as any).testUi.editor.graph.container.focus());
+  await page.keyboard.press('Control+z');
+  await page.keyboard.press('Control+z');
+  await page.keyboard.press('Control+z');
+  expect(await tabNames(page)).toEqual(['P2', 'P3', 'P1', 'P4']);
+});
+
+test('page tabs: the overflow arrows follow the strip scroll', async ({ page }) => {
+  await openFour(page);
+  const opacities = () =>
+    page.evaluate(() => {
+      const ui = (globalThis as any).testUi;
+      return [ui.leftScrollTab.style.opacity, ui.rightScrollTab.style.opacity];
+    });
+  expect(await opacities()).toEqual(['0', '0']);
+  await page.evaluate(() => {
+    const ui = (globalThis as any).testUi;
+    for (let i = 0; i < 12; i++) ui.insertPage();
+  });
+  await expect.poll(opacities).toEqual(['1', '0.2']);
+  await page.evaluate(() => ((globalThis as any).testUi.tabScroller.scrollLeft = 0));
+  await expect.poll(opacities).toEqual(['0.2', '1']);
+  await page.locator('.geControlTab').last().click();
+  await expect.poll(opacities).toEqual(['1', '1']);
+});

@@ -14,6 +14,7 @@ import './pages/pageSetup';
 import './pages/pageCodecs';
 import './editorUi/documentFile';
 import './editorUi/hashObject';
+import './editorUi/tabs';
 
 import { publishGlobals } from '../zqgraph/publish';
 import { DiagramPage } from './pages/DiagramPage';

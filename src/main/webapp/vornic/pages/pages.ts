@@ -69,9 +69,8 @@ declare module '../../grapheditor/EditorUi' {
     initDiagramNode(page: DiagramPage): void;
     isPagesEnabled(): boolean;
     restoreViewState(page: DiagramPage | null, viewState: ViewState | null, selection: zqCell[] | null): void;
-    updateTabContainer?(): void;
-    scrollToCurrentTab?(): void;
-    checkTabScrollerOverflow?(): void;
+    updateTabContainer(): void;
+    scrollToCurrentTab(): void;
     updateDocumentTitle?(): void;
   }
 }
