@@ -15,6 +15,7 @@ import './pages/pageCodecs';
 import './editorUi/documentFile';
 import './editorUi/hashObject';
 import './editorUi/tabs';
+import './pages/pageLinks';
 
 import { publishGlobals } from '../zqgraph/publish';
 import { DiagramPage } from './pages/DiagramPage';

@@ -22,7 +22,6 @@ declare module '../../grapheditor/EditorUi' {
     isMathEnabled(): boolean;
     setMathEnabled(value: boolean): void;
     setPageFormat(format: zqRectangle, ignorePageView?: boolean): void;
-    createImageForPageLink?(src: string, page: DiagramPage | null): zqImage | null;
   }
 }
 
@@ -160,7 +159,7 @@ export class ChangePageSetup {
       this.image = this.previousImage;
       const old = graph.backgroundImage;
       let shown = this.previousImage;
-      if (shown != null && isPageLink(shown) && ui.createImageForPageLink != null) {
+      if (shown != null && isPageLink(shown) && typeof ui.createImageForPageLink == 'function') {
         shown = ui.createImageForPageLink(shown.src!, this.page);
       }
       ui.setBackgroundImage(shown);
