@@ -2,7 +2,9 @@
 // current page may have changed; tabs select on press, reorder by drag, rename on double-click and
 // open the page menu; arrows scroll the strip when it overflows.
 import { EditorUi } from '../../grapheditor/EditorUi';
-import { getUrlParams } from '../../grapheditor/Editor';
+import { Editor, getUrlParams } from '../../grapheditor/Editor';
+import { Menu } from '../../grapheditor/Menu';
+import { Menus } from '../../grapheditor/Menus';
 import { resourceText } from '../../grapheditor/resourceText';
 import { zqPopupMenu } from '../../zqgraph/ui/zqPopupMenu';
 import { zqEvent } from '../../zqgraph/util/zqEvent';
@@ -355,3 +357,51 @@ P.createPageMenu = function (this: EditorUi, page) {
     menu.addItem(resourceText('rename') + '...', null, () => this.renamePage(page));
   };
 };
+
+/** Longest page name that menus show before cutting it, characters. */
+export const SHORT_PAGE_NAME_LENGTH = 30;
+
+declare module '../../grapheditor/EditorUi' {
+  interface EditorUi {
+    getShortPageName(page: DiagramPage): string;
+  }
+}
+
+P.getShortPageName = function (this: EditorUi, page) {
+  const name = page.getName() ?? resourceText('untitled');
+  return name.length > SHORT_PAGE_NAME_LENGTH ? name.substring(0, SHORT_PAGE_NAME_LENGTH) + '…' : name;
+};
+
+// The page list with its insert item, and the pages the current page can be moved to.
+Menus.registrations.push(function (this: Menus) {
+  const ui = this.editorUi as EditorUi;
+  this.put(
+    'pages',
+    new Menu((menu: zqPopupMenu, parent: unknown) => {
+      const current = paged(ui).currentPage;
+      (ui.pages ?? []).forEach((page) => {
+        const item = menu.addItem(
+          ui.getShortPageName(page),
+          null,
+          () => ui.selectPage(page),
+          parent as never,
+        );
+        if (page == current) menu.addCheckmark(item, Editor.checkmarkImage);
+      });
+      menu.addSeparator(parent as never);
+      menu.addItem(resourceText('insertPage'), null, () => ui.insertPage(), parent as never);
+    }),
+  );
+  this.put(
+    'movePage',
+    new Menu((menu: zqPopupMenu, parent: unknown) => {
+      const pages = ui.pages ?? [];
+      const from = ui.getSelectedPageIndex();
+      if (from == null) return;
+      pages.forEach((page, i) => {
+        if (i == from) return;
+        menu.addItem(ui.getShortPageName(page), null, () => ui.movePage(from, i), parent as never);
+      });
+    }),
+  );
+});
