@@ -272,6 +272,12 @@ function compressNode(node: Element): string {
   return Graph.compress(zqUtils.getXml(node));
 }
 
+/**
+ * Compressed texts of plain page models as read; such an element is replaced, never edited, when its
+ * page changes, so an unchanged page is not compressed again at every write.
+ */
+const compressedModels = new WeakMap<Element, string>();
+
 function appendPage(target: Element, page: Element, uncompressed: boolean): void {
   const doc = target.ownerDocument;
   const model = Array.from(page.children).find((c) => c.nodeName == 'zqGraphModel');
@@ -283,7 +289,12 @@ function appendPage(target: Element, page: Element, uncompressed: boolean): void
     target.appendChild(copy);
   } else if (!uncompressed && model != null) {
     const copy = doc.importNode(page.cloneNode(false), true) as Element;
-    copy.appendChild(doc.createTextNode(compressNode(model)));
+    let text = compressedModels.get(model);
+    if (text == null) {
+      text = compressNode(model);
+      compressedModels.set(model, text);
+    }
+    copy.appendChild(doc.createTextNode(text));
     target.appendChild(copy);
   } else {
     target.appendChild(doc.importNode(page, true));
