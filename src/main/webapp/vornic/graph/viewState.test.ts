@@ -143,8 +143,8 @@ describe('applying a view state', () => {
     g.setViewState(null);
     expect(fired).toBe(null);
     expect((g.graphHandler as { guidesEnabled?: boolean }).guidesEnabled).toBe(true);
-    expect(g.tooltipHandler!.isEnabled()).toBe(true);
-    expect(g.connectionHandler!.isEnabled()).toBe(true);
+    expect(g.tooltipHandler!.isEnabled!()).toBe(true);
+    expect(g.connectionHandler!.isEnabled!()).toBe(true);
     expect(g.foldingEnabled).toBe(true);
     expect(g.background).toBe(null);
     expect(g.backgroundImage).toBe(null);
