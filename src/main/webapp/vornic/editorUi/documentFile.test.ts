@@ -89,6 +89,27 @@ describe('reading a document', () => {
     expect(ui.pages![1].root).toBe(null);
   });
 
+  it('gives position ids that explicit ids take a free suffix', () => {
+    const ui = makeTestUi();
+    ui.setFileData(
+      file([
+        [null, 'A', 'x'],
+        ['0', 'B', 'y'],
+        [null, 'C', 'z'],
+        ['2-1', 'D', 'w'],
+      ]),
+    );
+    expect(ui.pages!.map((p) => p.getId())).toEqual(['0-1', '0', '2', '2-1']);
+    ui.setFileData(
+      file([
+        ['1', 'A', 'x'],
+        [null, 'B', 'y'],
+        ['1-1', 'C', 'z'],
+      ]),
+    );
+    expect(ui.pages!.map((p) => p.getId())).toEqual(['1', '1-2', '1-1']);
+  });
+
   it('reads a bare model as one page', () => {
     const ui = makeTestUi();
     ui.setFileData(model('solo'));

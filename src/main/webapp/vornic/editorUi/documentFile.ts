@@ -167,8 +167,15 @@ EditorUi.prototype.setFileData = function (this: EditorUi, data) {
   if (diagrams.length > 0) {
     const hash = (this as { getHashObject?: () => Record<string, unknown> }).getHashObject?.() ?? {};
     fileNode = node;
+    // Position ids that an explicit id already takes get "-1", "-2", … until free, the same in every client.
+    const taken = new Set(diagrams.filter((d) => d.hasAttribute('id')).map((d) => d.getAttribute('id')));
     pages = diagrams.map((d, i) => {
-      if (!d.hasAttribute('id')) d.setAttribute('id', String(i));
+      if (!d.hasAttribute('id')) {
+        let id = String(i);
+        for (let k = 1; taken.has(id); k++) id = i + '-' + k;
+        taken.add(id);
+        d.setAttribute('id', id);
+      }
       const page = new DiagramPage(d);
       if (page.getName() == null) page.setName(resourceText('pageWithNumber', [String(i + 1)]));
       return page;
