@@ -11,3 +11,27 @@ import './editorUi/htmlPages';
 import './editor/documentAttributes';
 import './editorUi/htmlData';
 import './graph/devTooltips';
+import './graph/viewState';
+import './pages/pages';
+import './pages/pageSetup';
+import './pages/pageCodecs';
+import './editorUi/documentFile';
+import './editorUi/hashObject';
+import './editorUi/tabs';
+import './pages/pageLinks';
+
+import { publishGlobals } from '../zqgraph/publish';
+import { DiagramPage } from './pages/DiagramPage';
+import { ChangePage, MovePage, RenamePage, SelectPage } from './pages/pageChanges';
+import { ChangeGridColor, ChangePageSetup, ReplaceDiagram } from './pages/pageSetup';
+
+publishGlobals({
+  DiagramPage,
+  SelectPage,
+  ChangePage,
+  MovePage,
+  RenamePage,
+  ChangePageSetup,
+  ChangeGridColor,
+  ReplaceDiagram,
+});

@@ -1,0 +1,126 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openStartPage } from './support/page';
+
+// A window holding a document of pages: the first page is in view when the document is read, the
+// page keys switch pages, and undo walks back across a switch.
+
+const cell = (label: string) =>
+  `<zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/><zqCell id="${label}" value="${label}" vertex="1" parent="1"><zqGeometry x="40" y="40" width="120" height="60" as="geometry"/></zqCell></root></zqGraphModel>`;
+const DOC = `<zqfile><diagram id="a" name="A">${cell('first')}</diagram><diagram id="b" name="B">${cell('second')}</diagram></zqfile>`;
+
+async function openDocument(page: Page): Promise<void> {
+  await page.setViewportSize({ width: 1000, height: 700 });
+  await openStartPage(page);
+  await page.evaluate((doc) => {
+    const g = globalThis as any;
+    const container = document.createElement('div');
+    container.style.cssText = 'position:absolute;left:0;top:0;width:1000px;height:700px;';
+    document.body.appendChild(container);
+    g.testUi = new g.EditorUi(new g.Editor(), container);
+    g.testUi.setFileData(doc);
+    g.testUi.editor.graph.container.focus();
+  }, DOC);
+}
+
+/** Whether the label's cell is drawn inside the visible part of the diagram container. */
+async function inView(page: Page, label: string): Promise<boolean> {
+  return page.evaluate((l) => {
+    const graph = (globalThis as any).testUi.editor.graph;
+    const c = graph.container.getBoundingClientRect();
+    const state = graph.view.getState(graph.getModel().getCell(l));
+    if (state == null) return false;
+    const r = state.shape.node.getBoundingClientRect();
+    return r.width > 0 && r.left >= c.left && r.top >= c.top && r.right <= c.right && r.bottom <= c.bottom;
+  }, label);
+}
+
+const currentName = (page: Page) =>
+  page.evaluate(() => (globalThis as any).testUi.currentPage?.getName() as string | undefined);
+
+test('a read document shows its first page in view; page keys switch and undo walks back', async ({
+  page,
+}) => {
+  await openDocument(page);
+  await expect.poll(() => inView(page, 'first')).toBe(true);
+  await page.keyboard.press('Control+Shift+PageDown');
+  expect(await currentName(page)).toBe('B');
+  await expect.poll(() => inView(page, 'second')).toBe(true);
+  await page.keyboard.press('Control+Shift+PageDown');
+  expect(await currentName(page)).toBe('A');
+  await page.keyboard.press('Control+Shift+PageUp');
+  expect(await currentName(page)).toBe('B');
+  await page.keyboard.press('Control+z');
+  expect(await currentName(page)).toBe('A');
+  await expect.poll(() => inView(page, 'first')).toBe(true);
+});
+
+const FOUR = `<zqfile>${['1', '2', '3', '4'].map((n) => `<diagram id="p${n}" name="P${n}">${cell('c' + n)}</diagram>`).join('')}</zqfile>`;
+
+async function openFour(page: Page): Promise<void> {
+  await page.setViewportSize({ width: 1000, height: 700 });
+  await openStartPage(page);
+  await page.evaluate((doc) => {
+    const g = globalThis as any;
+    const container = document.createElement('div');
+    container.style.cssText = 'position:absolute;left:0;top:0;width:1000px;height:700px;';
+    document.body.appendChild(container);
+    g.testUi = new g.EditorUi(new g.Editor(), container);
+    g.testUi.setFileData(doc);
+  }, FOUR);
+  await expect(page.locator('.gePageTab')).toHaveCount(4);
+}
+
+const tabNames = (page: Page) => page.locator('.gePageTab').allTextContents();
+/** The label of a page's tab, away from its menu button. */
+const tabLabel = (page: Page, name: string) => page.locator('.gePageTab span', { hasText: name });
+
+test('page tabs: press selects, drag reorders, double-click renames, the menu deletes, undo restores', async ({
+  page,
+}) => {
+  await openFour(page);
+  await expect(page.locator('.geActivePage')).toHaveText('P1');
+  await tabLabel(page, 'P2').click();
+  expect(await currentName(page)).toBe('P2');
+  await expect(page.locator('.geActivePage')).toHaveText('P2');
+
+  await page.locator('.gePageTab').nth(0).dragTo(page.locator('.gePageTab').nth(2));
+  expect(await tabNames(page)).toEqual(['P2', 'P3', 'P1', 'P4']);
+
+  // A press shows the page and rebuilds the strip; the double-click renames the shown page.
+  await tabLabel(page, 'P4').click();
+  await tabLabel(page, 'P4').dblclick();
+  const input = page.locator('.geFilenameDialog input');
+  await input.fill('Plan');
+  await input.press('Enter');
+  expect(await tabNames(page)).toEqual(['P2', 'P3', 'P1', 'Plan']);
+
+  await tabLabel(page, 'P3').click({ button: 'right' });
+  const del = await page.evaluate(() => (globalThis as any).zqResources.get('delete'));
+  await page.locator('.geMenubarMenu').getByText(del, { exact: true }).click();
+  expect(await tabNames(page)).toEqual(['P2', 'P1', 'Plan']);
+
+  await page.evaluate(() => (globalThis as any).testUi.editor.graph.container.focus());
+  await page.keyboard.press('Control+z');
+  await page.keyboard.press('Control+z');
+  await page.keyboard.press('Control+z');
+  expect(await tabNames(page)).toEqual(['P2', 'P3', 'P1', 'P4']);
+});
+
+test('page tabs: the overflow arrows follow the strip scroll', async ({ page }) => {
+  await openFour(page);
+  const opacities = () =>
+    page.evaluate(() => {
+      const ui = (globalThis as any).testUi;
+      return [ui.leftScrollTab.style.opacity, ui.rightScrollTab.style.opacity];
+    });
+  expect(await opacities()).toEqual(['0', '0']);
+  await page.evaluate(() => {
+    const ui = (globalThis as any).testUi;
+    for (let i = 0; i < 12; i++) ui.insertPage();
+  });
+  await expect.poll(opacities).toEqual(['1', '0.2']);
+  await page.evaluate(() => ((globalThis as any).testUi.tabScroller.scrollLeft = 0));
+  await expect.poll(opacities).toEqual(['0.2', '1']);
+  await page.locator('.geControlTab').last().click();
+  await expect.poll(opacities).toEqual(['1', '1']);
+});

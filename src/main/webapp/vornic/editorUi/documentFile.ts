@@ -1,0 +1,508 @@
+// The document file: reading a `zqfile` text into the window's pages and writing the open document
+// back as text, plain (indented) or compressed, with the writer's metadata on its root.
+import { EditorUi } from '../../grapheditor/EditorUi';
+import { Editor, getUrlParams } from '../../grapheditor/Editor';
+import { Graph } from '../../grapheditor/graph/Graph';
+import { resourceText } from '../../grapheditor/resourceText';
+import { zqCodec } from '../../zqgraph/io/zqCodec';
+import { zqGraphModel } from '../../zqgraph/model/zqGraphModel';
+import { zqUtils } from '../../zqgraph/util/zqUtils';
+import { createDocumentError } from '../editor/extractGraphModel';
+import { DiagramPage } from '../pages/DiagramPage';
+import { ChangePage, paged } from '../pages/pageChanges';
+import '../pages/pages';
+import '../editor/documentAttributes';
+
+/** The application's version text, written as the root's `version`. */
+export const APP_VERSION = '0.1.0';
+/** What the desktop build writes as `host`. */
+export const DESKTOP_HOST = 'vornic-desktop';
+/** Indentation of one level in plain documents. */
+export const PRETTY_INDENT = '  ';
+
+const OLD_META = '<meta charset="utf-8">';
+const CLOSED_META = '<meta charset="utf-8"/>';
+const MODE_DEVICE = 'device';
+const MODE_BROWSER = 'browser';
+
+/** What the writer needs of a target file. */
+export interface DocumentTarget {
+  getTitle?(): string | null | undefined;
+  getMode?(): string | null | undefined;
+}
+
+declare module '../../grapheditor/EditorUi' {
+  interface EditorUi {
+    /** The storage mode of the window, once one is chosen. */
+    mode?: string | null;
+    currentFile?: DocumentTarget | null;
+    getCurrentFile(): DocumentTarget | null;
+    validateFileData(data: string | null | undefined): string | null | undefined;
+    setFileData(data: string | null | undefined): void;
+    replaceFileData(data: string | null | undefined): void;
+    getXmlFileData(
+      ignoreSelection?: boolean | null,
+      currentPage?: boolean | null,
+      uncompressed?: boolean | null,
+      resolveReferences?: boolean | null,
+    ): Element;
+    createFileData(
+      node: Element | null,
+      graph?: Graph | null,
+      file?: DocumentTarget | null,
+      url?: string | null,
+      forceXml?: boolean | null,
+      forceSvg?: boolean | null,
+      forceHtml?: boolean | null,
+      embeddedCallback?: ((svg: string) => void) | null,
+      ignoreSelection?: boolean | null,
+      compact?: boolean | null,
+      uncompressed?: boolean | null,
+    ): string;
+    getFileData(
+      forceXml?: boolean | null,
+      forceSvg?: boolean | null,
+      forceHtml?: boolean | null,
+      embeddedCallback?: ((svg: string) => void) | null,
+      ignoreSelection?: boolean | null,
+      currentPage?: boolean | null,
+      node?: Element | null,
+      compact?: boolean | null,
+      file?: DocumentTarget | null,
+      uncompressed?: boolean | null,
+      resolveReferences?: boolean | null,
+    ): string;
+    getBaseFilename(ignorePageName?: boolean | null): string;
+    /** The title of new files; the resource text when not set. */
+    defaultFilename?: string;
+    getHtml2?(
+      xml: string,
+      graph: Graph,
+      title: string | null,
+      editLink: string | null,
+      redirect: string | null,
+    ): string;
+    getEmbeddedSvg?(
+      xml: string,
+      graph: Graph,
+      url: string | null,
+      noHeader: boolean | null,
+      callback: ((svg: string) => void) | null,
+      ignoreSelection: boolean | null,
+      redirect: string | null,
+      embedImages: boolean | null,
+      background: string | null,
+      scale: number,
+      border: number,
+    ): string;
+  }
+  namespace EditorUi {
+    let VERSION: string;
+    let isDesktopApp: boolean;
+  }
+}
+declare module '../../grapheditor/Editor' {
+  namespace Editor {
+    let defaultCompressed: boolean;
+    let compressXml: boolean;
+  }
+}
+
+EditorUi.VERSION = APP_VERSION;
+EditorUi.isDesktopApp = EditorUi.isDesktopApp ?? false;
+Editor.defaultCompressed = false;
+Editor.compressXml = true;
+
+EditorUi.prototype.getCurrentFile = function (this: EditorUi) {
+  return this.currentFile ?? null;
+};
+
+function isFileNode(node: Element): boolean {
+  return node.nodeName.toLowerCase() == 'zqfile';
+}
+
+function titleOf(file: DocumentTarget | null | undefined): string {
+  return file?.getTitle?.() ?? '';
+}
+
+function endsWith(title: string, ext: string): boolean {
+  return title.toLowerCase().endsWith(ext);
+}
+
+EditorUi.prototype.validateFileData = function (this: EditorUi, data) {
+  if (data == null || data.length == 0) return data;
+  const i = data.indexOf(OLD_META);
+  if (i >= 0) data = data.substring(0, i) + CLOSED_META + data.substring(i + OLD_META.length);
+  return Graph.zapGremlins(data);
+};
+
+/** The index that the `page` parameter names among `count` pages: whole numbers clamped, else 0. */
+function pageParamIndex(count: number): number {
+  const value = getUrlParams()['page'];
+  if (value == null || !/^\s*-?\d+\s*$/.test(value)) return 0;
+  return Math.max(0, Math.min(count - 1, parseInt(value, 10)));
+}
+
+/**
+ * Builds the whole new document (pages, current page decoded) before the open one is touched, so
+ * that bad data throws and leaves the window as it was.
+ */
+EditorUi.prototype.setFileData = function (this: EditorUi, data) {
+  const text = this.validateFileData(data) ?? '';
+  const ui = paged(this);
+  const editor = this.editor;
+  let node: Element | null = text.length > 0 ? zqUtils.parseXml(text).documentElement : null;
+  const cause = Editor.extractParserError(node, resourceText('invalidOrMissingFile'));
+  if (cause != null) {
+    EditorUi.debug('EditorUi.setFileData ParserError', [this], 'data', [data], 'cause', [cause]);
+    throw createDocumentError(resourceText('notADiagramFile') + ' (' + cause + ')');
+  }
+  if (node == null) throw createDocumentError(resourceText('notADiagramFile'));
+  node = editor.extractGraphModel(node, true) ?? node;
+
+  let fileNode: Element;
+  let pages: DiagramPage[];
+  let current: DiagramPage;
+  const diagrams = isFileNode(node) ? Array.from(node.getElementsByTagName('diagram')) : [];
+  if (diagrams.length > 0) {
+    const hash = (this as { getHashObject?: () => Record<string, unknown> }).getHashObject?.() ?? {};
+    fileNode = node;
+    // Position ids that an explicit id already takes get "-1", "-2", … until free, the same in every client.
+    const taken = new Set(diagrams.filter((d) => d.hasAttribute('id')).map((d) => d.getAttribute('id')));
+    pages = diagrams.map((d, i) => {
+      if (!d.hasAttribute('id')) {
+        let id = String(i);
+        for (let k = 1; taken.has(id); k++) id = i + '-' + k;
+        taken.add(id);
+        d.setAttribute('id', id);
+      }
+      const page = new DiagramPage(d);
+      if (page.getName() == null) page.setName(resourceText('pageWithNumber', [String(i + 1)]));
+      return page;
+    });
+    const wanted = typeof hash['pageId'] == 'string' ? hash['pageId'] : getUrlParams()['page-id'];
+    let chosen: DiagramPage | null = null;
+    if (wanted != null) for (const p of pages) if (p.getId() == wanted) chosen = p;
+    current = chosen ?? pages[pageParamIndex(pages.length)];
+    node = current.node;
+  } else {
+    fileNode = zqUtils.createXmlDocument().createElement('zqfile');
+    current = new DiagramPage(fileNode.ownerDocument.createElement('diagram'));
+    current.setName(resourceText('pageWithNumber', ['1']));
+    pages = [current];
+  }
+
+  // The page must decode before the window lets go of its document.
+  const model = editor.extractGraphModel(node);
+  if (model == null) throw createDocumentError(resourceText('notADiagramFile'));
+  const modelCause = Editor.extractParserError(model, resourceText('invalidOrMissingFile'));
+  if (modelCause != null)
+    throw createDocumentError(resourceText('notADiagramFile') + ' (' + modelCause + ')');
+  new zqCodec(model.ownerDocument).decode(model, new zqGraphModel());
+
+  ui.fileNode = fileNode;
+  ui.pages = pages;
+  ui.currentPage = current;
+  const graphModel = editor.graph.getModel();
+  graphModel.prefix = Editor.guid() + '-';
+  editor.setGraphXml(model);
+  current.root = graphModel.getRoot();
+  (this as { scrollToPage?: () => void }).scrollToPage?.();
+
+  const layerIds = getUrlParams()['layer-ids'];
+  if (layerIds != null) {
+    try {
+      const ids = layerIds.split(' ');
+      const root = graphModel.getRoot()!;
+      for (let i = 0; i < graphModel.getChildCount(root); i++) {
+        const layer = graphModel.getChildAt(root, i)!;
+        graphModel.setVisible(layer, ids.indexOf(layer.getId() ?? '') >= 0);
+      }
+    } catch (e) {
+      // A bad layer list only leaves the layers as the document has them.
+      EditorUi.debug('EditorUi.setFileData layer-ids', [e]);
+    }
+  }
+};
+
+EditorUi.prototype.replaceFileData = function (this: EditorUi, data) {
+  const text = this.validateFileData(data) ?? '';
+  const ui = paged(this);
+  const editor = this.editor;
+  let node: Element | null = text.length > 0 ? zqUtils.parseXml(text).documentElement : null;
+  if (node != null) node = editor.extractGraphModel(node, true) ?? node;
+  if (node == null) return;
+  const model = editor.graph.getModel();
+  model.beginUpdate();
+  try {
+    const old = (ui.pages ?? []).slice();
+    const diagrams = Array.from(node.getElementsByTagName('diagram'));
+    if (diagrams.length > 1 || (diagrams.length == 1 && diagrams[0].hasAttribute('name'))) {
+      ui.fileNode = node;
+      if (ui.pages == null) ui.pages = [];
+      for (let i = diagrams.length - 1; i >= 0; i--) {
+        const page = this.updatePageRoot(new DiagramPage(diagrams[i]));
+        if (page.getName() == null) page.setName(resourceText('pageWithNumber', [String(i + 1)]));
+        model.execute(new ChangePage(this, page, i == 0 ? page : null, 0));
+      }
+    } else {
+      if (ui.fileNode == null) {
+        ui.fileNode = zqUtils.createXmlDocument().createElement('zqfile');
+        ui.pages = [];
+        const page = new DiagramPage(ui.fileNode.ownerDocument.createElement('diagram'));
+        page.setName(resourceText('pageWithNumber', ['1']));
+        this.updatePageRoot(page);
+        model.execute(new ChangePage(this, page, page, 0));
+      }
+      editor.setGraphXml(node);
+      const cur = ui.currentPage;
+      if (cur != null) {
+        cur.root = model.getRoot();
+        model.execute(new ChangePage(this, cur, cur, 0));
+      }
+    }
+    for (const page of old) model.execute(new ChangePage(this, page, null));
+  } finally {
+    model.endUpdate();
+  }
+};
+
+function encodePage(graph: Graph, page: DiagramPage, resolveReferences?: boolean | null): Element {
+  const node = new zqCodec(zqUtils.createXmlDocument()).encode(
+    new zqGraphModel(page.root ?? undefined),
+  ) as Element;
+  graph.saveViewState(page.viewState, node, false, resolveReferences == true);
+  return node;
+}
+
+function compressNode(node: Element): string {
+  return Graph.compress(zqUtils.getXml(node));
+}
+
+/**
+ * Compressed texts of plain page models as read; such an element is replaced, never edited, when its
+ * page changes, so an unchanged page is not compressed again at every write.
+ */
+const compressedModels = new WeakMap<Element, string>();
+
+function appendPage(target: Element, page: Element, uncompressed: boolean): void {
+  const doc = target.ownerDocument;
+  const model = Array.from(page.children).find((c) => c.nodeName == 'zqGraphModel');
+  if (uncompressed && model == null) {
+    const copy = doc.importNode(page.cloneNode(false), true) as Element;
+    const text = zqUtils.getTextContent(page).trim();
+    const xml = text.length > 0 ? Graph.decompress(text) : '';
+    if (xml.length > 0) copy.appendChild(doc.importNode(zqUtils.parseXml(xml).documentElement, true));
+    target.appendChild(copy);
+  } else if (!uncompressed && model != null) {
+    const copy = doc.importNode(page.cloneNode(false), true) as Element;
+    let text = compressedModels.get(model);
+    if (text == null) {
+      text = compressNode(model);
+      compressedModels.set(model, text);
+    }
+    copy.appendChild(doc.createTextNode(text));
+    target.appendChild(copy);
+  } else {
+    target.appendChild(doc.importNode(page, true));
+  }
+}
+
+EditorUi.prototype.getXmlFileData = function (
+  this: EditorUi,
+  ignoreSelection,
+  currentPage,
+  uncompressed,
+  resolveReferences,
+) {
+  const ignore = ignoreSelection ?? true;
+  const plain = uncompressed ?? !Editor.defaultCompressed;
+  const ui = paged(this);
+  const graph = this.editor.graph as Graph;
+  const node = (this.editor.getGraphXml as (i: boolean, r?: boolean) => Element)(
+    ignore,
+    resolveReferences == true,
+  );
+  const cur = ui.currentPage;
+  if (!ignore || ui.fileNode == null || cur == null) return node;
+
+  // The current page's own element is kept compressed, whatever form the written copy takes.
+  while (cur.node.firstChild != null) cur.node.removeChild(cur.node.firstChild);
+  zqUtils.setTextContent(cur.node, compressNode(node));
+  const doc = zqUtils.createXmlDocument();
+  const result = doc.importNode(ui.fileNode.cloneNode(false), true) as Element;
+  doc.appendChild(result);
+
+  for (const page of currentPage ? [cur] : (ui.pages ?? [])) {
+    let element = page.node;
+    if (page != cur) {
+      if (page.needsUpdate) {
+        zqUtils.setTextContent(page.node, compressNode(encodePage(graph, page, resolveReferences)));
+        delete page.needsUpdate;
+      } else if (resolveReferences) {
+        this.updatePageRoot(page);
+        const image = page.viewState?.backgroundImage as
+          { originalSrc?: string; src?: string } | null | undefined;
+        const link = image?.originalSrc ?? image?.src;
+        if (link != null && link.startsWith('data:page/id,')) {
+          const render = (this as { createImageForPageLink?: (src: string, p: DiagramPage) => unknown })
+            .createImageForPageLink;
+          if (render != null) page.viewState!.backgroundImage = render.call(this, link, page) as never;
+          if ((page.viewState!.backgroundImage as { originalSrc?: string } | null)?.originalSrc != null) {
+            element = page.node.cloneNode(false) as Element;
+            zqUtils.setTextContent(element, compressNode(encodePage(graph, page, true)));
+          }
+        }
+      }
+    }
+    appendPage(result, element, plain);
+  }
+  return result;
+};
+
+const META_ATTRIBUTES_REMOVED = ['userAgent', 'version', 'editor', 'pages', 'type'];
+const COMPACT_REMOVED = ['modified', 'host', 'agent', 'etag', 'userAgent', 'version', 'editor', 'type'];
+
+function hostWord(): string {
+  if (EditorUi.isDesktopApp) return DESKTOP_HOST;
+  return typeof location !== 'undefined' ? location.hostname : '';
+}
+
+/** A positive number, else the fallback; with `whole`, a positive whole number. */
+function positive(value: string | null, fallback: number, whole: boolean): number {
+  const n = value != null && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) && n > 0 && (!whole || Number.isInteger(n)) ? n : fallback;
+}
+
+EditorUi.prototype.createFileData = function (
+  this: EditorUi,
+  node,
+  graph,
+  file,
+  url,
+  forceXml,
+  forceSvg,
+  forceHtml,
+  embeddedCallback,
+  ignoreSelection,
+  compact,
+  uncompressed,
+) {
+  const g = (graph ?? this.editor.graph) as Graph;
+  const plain = uncompressed ?? !Editor.defaultCompressed;
+  const mode = file?.getMode?.() ?? null;
+  const local = file == null || mode == MODE_DEVICE || mode == MODE_BROWSER || mode == null;
+  const editLink = local ? '_blank' : (url ?? null);
+  const redirect = local ? null : (url ?? null);
+  if (node == null) return '';
+
+  let root = node;
+  if (!isFileNode(root)) {
+    const doc = zqUtils.createXmlDocument();
+    const diagram = doc.createElement('diagram');
+    diagram.setAttribute('name', resourceText('pageWithNumber', ['1']));
+    diagram.setAttribute('id', Editor.guid());
+    if (plain) {
+      diagram.appendChild(doc.importNode(node, true));
+    } else {
+      const xml = Graph.zapGremlins(zqUtils.getXml(node));
+      const compressed = Graph.compress(xml);
+      // A round trip that is not exact keeps the page plain inside a normal document.
+      if (Graph.decompress(compressed) == xml) diagram.appendChild(doc.createTextNode(compressed));
+      else diagram.appendChild(doc.importNode(zqUtils.parseXml(xml).documentElement, true));
+    }
+    root = doc.createElement('zqfile');
+    doc.appendChild(root);
+    root.appendChild(diagram);
+  }
+
+  if (!compact) {
+    for (const a of META_ATTRIBUTES_REMOVED) root.removeAttribute(a);
+    root.setAttribute('host', hostWord());
+    root.setAttribute('modified', new Date().toISOString());
+    root.setAttribute(
+      'agent',
+      typeof navigator !== 'undefined' ? navigator.userAgent || navigator.appVersion : '',
+    );
+    root.setAttribute('version', EditorUi.VERSION);
+    root.setAttribute('etag', Editor.guid());
+    const type = file != null ? mode : (this.mode ?? null);
+    if (type != null) root.setAttribute('type', type);
+    if (root.getElementsByTagName('diagram').length > 1 && paged(this).pages != null) {
+      root.setAttribute('pages', String(paged(this).pages!.length));
+    }
+  } else {
+    root = root.cloneNode(true) as Element;
+    for (const a of COMPACT_REMOVED) root.removeAttribute(a);
+  }
+
+  const xml = plain ? zqUtils.getPrettyXml(root, PRETTY_INDENT) : zqUtils.getXml(root);
+  const title = titleOf(file);
+  if (!forceSvg && !forceXml && (forceHtml || endsWith(title, '.html'))) {
+    if (this.getHtml2 == null) throw new Error('The HTML form of a document is not available');
+    return this.getHtml2(zqUtils.getXml(root), g, title || null, editLink, redirect);
+  }
+  if (forceSvg || (!forceXml && endsWith(title, '.svg'))) {
+    if (this.getEmbeddedSvg == null) throw new Error('The SVG form of a document is not available');
+    return this.getEmbeddedSvg(
+      xml,
+      g,
+      local ? null : (url ?? null),
+      null,
+      embeddedCallback ?? null,
+      ignoreSelection ?? true,
+      redirect,
+      null,
+      null,
+      positive(root.getAttribute('scale'), 1, false),
+      positive(root.getAttribute('border'), 0, true),
+    );
+  }
+  return xml;
+};
+
+EditorUi.prototype.getFileData = function (
+  this: EditorUi,
+  forceXml,
+  forceSvg,
+  forceHtml,
+  embeddedCallback,
+  ignoreSelection,
+  currentPage,
+  node,
+  compact,
+  file,
+  uncompressed,
+  resolveReferences,
+) {
+  const ignore = ignoreSelection ?? true;
+  const plain = uncompressed ?? !Editor.defaultCompressed;
+  const gathered = node ?? this.getXmlFileData(ignore, currentPage == true, plain, resolveReferences);
+  const target = file ?? this.getCurrentFile();
+  const url = typeof window !== 'undefined' ? window.location.href : null;
+  return this.createFileData(
+    gathered,
+    null,
+    target,
+    url,
+    forceXml,
+    forceSvg,
+    forceHtml,
+    embeddedCallback,
+    ignore,
+    compact,
+    plain,
+  );
+};
+
+EditorUi.prototype.getBaseFilename = function (this: EditorUi, ignorePageName) {
+  let name = titleOf(this.getCurrentFile()) || (this.defaultFilename ?? resourceText('untitledDiagram'));
+  if (/\.(xml|html|svg|png)$/i.test(name)) name = name.substring(0, name.lastIndexOf('.'));
+  if (/\.vesk$/i.test(name)) name = name.substring(0, name.lastIndexOf('.'));
+  const ui = paged(this);
+  const pageName = ui.currentPage?.getName();
+  if (!ignorePageName && (ui.pages?.length ?? 0) > 1 && pageName != null && pageName !== '') {
+    name += '-' + pageName;
+  }
+  return name;
+};
