@@ -17,7 +17,7 @@ import '../sidebar/palettes';
 declare module '../EditorUi' {
   interface EditorUi {
     /** A new hidden graph with a copy of the stylesheet and a container not in the page. */
-    createTemporaryGraph(stylesheet: zqStylesheet): Graph;
+    createTemporaryGraph(stylesheet: zqStylesheet | null): Graph;
     /** The data address without its parameters, so that it holds no semicolon; other texts unchanged. */
     convertDataUri(uri: string): string;
     /** The cells of the first layer of the diagram in the text, detached; none for text without one. */
@@ -37,8 +37,10 @@ EditorUi.prototype.createSidebar = function (this: EditorUi, container) {
   return new Sidebar(this, container) as any;
 };
 
+// One hidden graph for exports, page pictures and thumbnails; without a stylesheet it takes the
+// editor graph's.
 EditorUi.prototype.createTemporaryGraph = function (this: EditorUi, stylesheet) {
-  return Graph.createOffscreenGraph(stylesheet);
+  return Graph.createOffscreenGraph(stylesheet ?? this.editor.graph.getStylesheet());
 };
 
 EditorUi.prototype.convertDataUri = function (this: EditorUi, uri) {

@@ -44,9 +44,7 @@ declare module '../../grapheditor/Editor' {
 }
 
 declare module '../../grapheditor/EditorUi' {
-  interface EditorUi {
-    createTemporaryGraph(stylesheet: zqStylesheet): Graph;
-  }
+  interface EditorUi {}
 }
 
 function blobToDataUri(blob: Blob): Promise<string> {
@@ -169,8 +167,4 @@ Editor.prototype.exportToCanvas = function (
   } catch (e) {
     fail(e);
   }
-};
-
-EditorUi.prototype.createTemporaryGraph = function (this: EditorUi, stylesheet) {
-  return Graph.createOffscreenGraph(stylesheet);
 };

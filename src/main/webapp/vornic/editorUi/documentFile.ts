@@ -75,26 +75,6 @@ declare module '../../grapheditor/EditorUi' {
     getBaseFilename(ignorePageName?: boolean | null): string;
     /** The title of new files; the resource text when not set. */
     defaultFilename?: string;
-    getHtml2?(
-      xml: string,
-      graph: Graph,
-      title: string | null,
-      editLink: string | null,
-      redirect: string | null,
-    ): string;
-    getEmbeddedSvg?(
-      xml: string,
-      graph: Graph,
-      url: string | null,
-      noHeader: boolean | null,
-      callback: ((svg: string) => void) | null,
-      ignoreSelection: boolean | null,
-      redirect: string | null,
-      embedImages: boolean | null,
-      background: string | null,
-      scale: number,
-      border: number,
-    ): string;
   }
   namespace EditorUi {
     let VERSION: string;
@@ -439,23 +419,23 @@ EditorUi.prototype.createFileData = function (
   const xml = plain ? zqUtils.getPrettyXml(root, PRETTY_INDENT) : zqUtils.getXml(root);
   const title = titleOf(file);
   if (!forceSvg && !forceXml && (forceHtml || endsWith(title, '.html'))) {
-    if (this.getHtml2 == null) throw new Error('The HTML form of a document is not available');
     return this.getHtml2(zqUtils.getXml(root), g, title || null, editLink, redirect);
   }
   if (forceSvg || (!forceXml && endsWith(title, '.svg'))) {
-    if (this.getEmbeddedSvg == null) throw new Error('The SVG form of a document is not available');
-    return this.getEmbeddedSvg(
-      xml,
-      g,
-      local ? null : (url ?? null),
-      null,
-      embeddedCallback ?? null,
-      ignoreSelection ?? true,
-      redirect,
-      null,
-      null,
-      positive(root.getAttribute('scale'), 1, false),
-      positive(root.getAttribute('border'), 0, true),
+    return (
+      this.getEmbeddedSvg(
+        xml,
+        g,
+        local ? null : (url ?? null),
+        null,
+        embeddedCallback ?? null,
+        ignoreSelection ?? true,
+        redirect,
+        null,
+        null,
+        positive(root.getAttribute('scale'), 1, false),
+        positive(root.getAttribute('border'), 0, true),
+      ) ?? ''
     );
   }
   return xml;

@@ -23,7 +23,6 @@ export type PageLinkImage = zqImage & { originalSrc?: string; x?: number; y?: nu
 
 declare module '../../grapheditor/EditorUi' {
   interface EditorUi {
-    createTemporaryGraph(stylesheet: zqStylesheet | null): Graph;
     createImageForPageLink(
       src: string,
       sourcePage?: DiagramPage | null,
@@ -40,23 +39,6 @@ declare module '../../grapheditor/EditorUi' {
     updateBackgroundPageLink(mapping: PageIdMapping, image: PageLinkImage | null | undefined): void;
   }
 }
-
-EditorUi.prototype.createTemporaryGraph = function (this: EditorUi, stylesheet) {
-  const graph = new Graph(document.createElement('div'), null, null, stylesheet);
-  graph.resetViewOnRootChange = false;
-  graph.setConnectable(false);
-  graph.gridEnabled = false;
-  graph.autoScroll = false;
-  graph.setTooltips(false);
-  graph.setEnabled(false);
-  const c = graph.container!;
-  c.style.visibility = 'hidden';
-  c.style.position = 'absolute';
-  c.style.overflow = 'hidden';
-  c.style.height = '1px';
-  c.style.width = '1px';
-  return graph;
-};
 
 EditorUi.prototype.createImageForPageLink = function (this: EditorUi, src, sourcePage, sourceGraph) {
   const comma = src.indexOf(',');

@@ -189,9 +189,10 @@ describe('changing the page list', () => {
   it('renames through a change that undoes', () => {
     const ui = makePagedUi(1);
     ui.renamePage(ui.pages![0]);
-    const input = document.querySelector('input') as HTMLInputElement;
+    // The window's sidebar has its own search field: the name field is the dialog's.
+    const input = document.querySelector('.geDialog input') as HTMLInputElement;
     input.value = 'Plan';
-    const ok = [...document.querySelectorAll('button')].find((b) => b.textContent == 'Rename')!;
+    const ok = [...document.querySelectorAll('.geDialog button')].find((b) => b.textContent == 'Rename')!;
     ok.click();
     expect(names(ui)).toBe('Plan');
     ui.editor.undoManager.undo();
