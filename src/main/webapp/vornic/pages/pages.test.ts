@@ -192,7 +192,9 @@ describe('changing the page list', () => {
     // The window's sidebar has its own search field: the name field is the dialog's.
     const input = document.querySelector('.geDialog input') as HTMLInputElement;
     input.value = 'Plan';
-    const ok = [...document.querySelectorAll('.geDialog button')].find((b) => b.textContent == 'Rename')!;
+    const ok = [...document.querySelectorAll<HTMLButtonElement>('.geDialog button')].find(
+      (b) => b.textContent == 'Rename',
+    )!;
     ok.click();
     expect(names(ui)).toBe('Plan');
     ui.editor.undoManager.undo();
