@@ -198,24 +198,6 @@ EditorUi.prototype.updateActionStates = function (this: EditorUi) {
   this.updatePasteActionStates();
 };
 
-EditorUi.prototype.updatePasteActionStates = function (this: EditorUi) {
-  const graph = this.editor.graph;
-  const paste = this.actions.get('paste');
-  const pasteHere = this.actions.get('pasteHere');
-  const layer = graph.getDefaultParent();
-  const internal = (globalThis as { zqClipboard?: { isEmpty?(): boolean } }).zqClipboard;
-  const systemClipboard =
-    Editor.enableNativeCipboard &&
-    !zqClient.IS_FF &&
-    typeof navigator !== 'undefined' &&
-    typeof navigator.clipboard?.read == 'function';
-  const readable = systemClipboard || (internal?.isEmpty != null && !internal.isEmpty());
-  const richEditing = graph.isEditing() && (graph.cellEditor as any)?.isContentEditing?.() === true;
-  const enabled =
-    richEditing || (readable && graph.isEnabled() && (layer == null || !graph.isCellLocked(layer)));
-  paste?.setEnabled(enabled);
-  pasteHere?.setEnabled(enabled);
-};
 
 EditorUi.prototype.canUndo = function (this: EditorUi) {
   return this.editor.graph.isEditing() || this.editor.undoManager.canUndo();
