@@ -1,6 +1,7 @@
 // The text tab of the format panel. Outside label editing its controls edit the text style keys of
 // the selected cells; while a label is edited as rich text they work on the text selection in the
 // label editor instead, through our rich-text layer, and follow the formatting at the caret.
+import { DEFAULT_FONTS } from './Menus';
 import { zqEvent } from '../zqgraph/util/zqEvent';
 import { zqEventObject } from '../zqgraph/util/zqEventObject';
 import { zqUtils } from '../zqgraph/util/zqUtils';
@@ -24,18 +25,8 @@ import {
 /** The family and size a label has when neither its style nor the menus give one. */
 export const DEFAULT_FONT_FAMILY = zqConstants.DEFAULT_FONTFAMILY;
 export const DEFAULT_FONT_SIZE = zqConstants.DEFAULT_FONTSIZE;
-/** The families the font menu offers besides the one shown. */
-export const FONT_FAMILIES = [
-  'Helvetica',
-  'Verdana',
-  'Times New Roman',
-  'Garamond',
-  'Comic Sans MS',
-  'Courier New',
-  'Georgia',
-  'Lucida Console',
-  'Tahoma',
-];
+/** The families the font menu offers besides the one shown: the menus' own list. */
+export const FONT_FAMILIES = DEFAULT_FONTS;
 /** Width of the position and direction selectors, px. */
 const SELECT_WIDTH = 104;
 /** Range of a spacing, pt. */

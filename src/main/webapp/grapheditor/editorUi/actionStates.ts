@@ -1,12 +1,10 @@
 // The enabled states of the window's actions and menus, kept in step with the selection, the model,
-// the current layer, the undo history and in-place text editing; the window's start-up wiring and
-// the undo command that lets the text editor undo typing first.
+// the current layer, the undo history and in-place text editing, and the undo command that lets the
+// text editor undo typing first. The window's start-up wiring and selection record live beside the
+// selection state.
 import { EditorUi } from '../EditorUi';
-import { Editor } from '../Editor';
 import type { zqCell } from '../../zqgraph/model/zqCell';
 import { zqEvent } from '../../zqgraph/util/zqEvent';
-import { zqClient } from '../../zqgraph/util/zqClient';
-import type { zqListener } from '../../zqgraph/util/zqEventSource';
 
 /** What the action rules read of the selection: cells whose style does not make them not editable. */
 export interface SelectionState {
@@ -22,10 +20,35 @@ export interface SelectionState {
 
 /** Actions enabled by any counted cell. */
 const CELL_ACTIONS = [
-  'cut', 'copy', 'bold', 'italic', 'underline', 'delete', 'duplicate', 'editStyle', 'editTooltip', 'editLink',
-  'backgroundColor', 'borderColor', 'edit', 'toFront', 'toBack', 'solid', 'dashed', 'pasteSize', 'dotted',
-  'fillColor', 'gradientColor', 'shadow', 'fontColor', 'formattedText', 'rounded', 'toggleRounded',
-  'strokeColor', 'sharp', 'snapToGrid',
+  'cut',
+  'copy',
+  'bold',
+  'italic',
+  'underline',
+  'delete',
+  'duplicate',
+  'editStyle',
+  'editTooltip',
+  'editLink',
+  'backgroundColor',
+  'borderColor',
+  'edit',
+  'toFront',
+  'toBack',
+  'solid',
+  'dashed',
+  'pasteSize',
+  'dotted',
+  'fillColor',
+  'gradientColor',
+  'shadow',
+  'fontColor',
+  'formattedText',
+  'rounded',
+  'toggleRounded',
+  'strokeColor',
+  'sharp',
+  'snapToGrid',
 ];
 
 declare module '../EditorUi' {
@@ -46,72 +69,6 @@ declare module '../EditorUi' {
     initClipboard?(): void;
   }
 }
-
-EditorUi.prototype.init = function (this: EditorUi) {
-  const graph = this.editor.graph;
-  if ((graph as any).standalone) return;
-  this.addUndoListener();
-
-  // The record is dropped on each of its five events and rebuilt on the next read.
-  const listener: zqListener = () => {
-    this.selectionState = null;
-    this.updateActionStates();
-  };
-  this.selectionStateListener = listener;
-  graph.getSelectionModel().addListener(zqEvent.CHANGE, listener);
-  graph.getModel().addListener(zqEvent.CHANGE, listener);
-  graph.addListener(zqEvent.EDITING_STARTED, listener);
-  graph.addListener(zqEvent.EDITING_STOPPED, listener);
-  graph.getView().addListener('unitChanged', listener);
-
-  const setDefaultParent = graph.setDefaultParent;
-  graph.setDefaultParent = (cell) => {
-    setDefaultParent.call(graph, cell);
-    this.updateActionStates();
-  };
-
-  this.updateActionStates();
-  this.initClipboard?.();
-  this.initCanvas();
-  this.format?.init?.();
-};
-
-EditorUi.prototype.getSelectionState = function (this: EditorUi) {
-  if (this.selectionState == null) this.selectionState = this.createSelectionState();
-  return this.selectionState;
-};
-
-EditorUi.prototype.createSelectionState = function (this: EditorUi) {
-  const graph = this.editor.graph;
-  const model = graph.getModel();
-  const state: SelectionState = {
-    cells: [],
-    vertices: [],
-    edges: [],
-    connections: false,
-    table: false,
-    row: false,
-    cell: false,
-    unlocked: graph.isEnabled(),
-  };
-  for (const cell of graph.getSelectionCells()) {
-    const style = graph.view.getState(cell)?.style ?? graph.getCellStyle(cell);
-    if (style != null && String(style.editable) == '0') continue;
-    state.cells.push(cell);
-    if (model.isVertex(cell)) {
-      state.vertices.push(cell);
-      if (model.getEdgeCount(cell) > 0) state.connections = true;
-      if (graph.isCellLocked(cell)) state.unlocked = false;
-      if (graph.isTable(cell)) state.table = true;
-      if (graph.isTableRow(cell)) state.row = true;
-      if (graph.isTableCell(cell)) state.cell = true;
-    } else if (model.isEdge(cell)) {
-      state.edges.push(cell);
-      state.connections = true;
-    }
-  }
-  return state;
-};
 
 EditorUi.prototype.addUndoListener = function (this: EditorUi) {
   const undoMgr = this.editor.undoManager;
@@ -197,7 +154,6 @@ EditorUi.prototype.updateActionStates = function (this: EditorUi) {
 
   this.updatePasteActionStates();
 };
-
 
 EditorUi.prototype.canUndo = function (this: EditorUi) {
   return this.editor.graph.isEditing() || this.editor.undoManager.canUndo();
