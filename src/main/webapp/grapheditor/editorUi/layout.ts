@@ -386,15 +386,6 @@ EditorUi.prototype.installResizeHandler = function (this: EditorUi, dialog, resi
   };
 };
 
-// The sidebar and format panel of a window whose palettes and panel are not loaded: empty regions.
-EditorUi.prototype.createSidebar = function (this: EditorUi, container) {
-  return { container, destroy() {} };
-};
-
-EditorUi.prototype.createFormat = function (this: EditorUi, container) {
-  return { container, init() {}, refresh() {}, destroy() {} };
-};
-
 EditorUi.prototype.createFooter = function (this: EditorUi) {
   return null;
 };
