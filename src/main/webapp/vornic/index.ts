@@ -21,11 +21,13 @@ import './editorUi/tabs';
 import './pages/pageLinks';
 
 import { publishGlobals } from '../zqgraph/publish';
+import { App } from './App';
 import { DiagramPage } from './pages/DiagramPage';
 import { ChangePage, MovePage, RenamePage, SelectPage } from './pages/pageChanges';
 import { ChangeGridColor, ChangePageSetup, ReplaceDiagram } from './pages/pageSetup';
 
 publishGlobals({
+  App,
   DiagramPage,
   SelectPage,
   ChangePage,
