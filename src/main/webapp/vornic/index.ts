@@ -18,16 +18,21 @@ import './pages/pageCodecs';
 import './editorUi/documentFile';
 import './editorUi/hashObject';
 import './editorUi/tabs';
+import './editorUi/fileLoaded';
 import './pages/pageLinks';
 
 import { publishGlobals } from '../zqgraph/publish';
 import { App } from './App';
 import { DiagramPage } from './pages/DiagramPage';
+import { LocalFile } from './files/LocalFile';
+import { QuivaFile } from './files/QuivaFile';
 import { ChangePage, MovePage, RenamePage, SelectPage } from './pages/pageChanges';
 import { ChangeGridColor, ChangePageSetup, ReplaceDiagram } from './pages/pageSetup';
 
 publishGlobals({
   App,
+  QuivaFile,
+  LocalFile,
   DiagramPage,
   SelectPage,
   ChangePage,
