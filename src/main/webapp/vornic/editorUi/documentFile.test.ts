@@ -238,6 +238,29 @@ describe('writing a document', () => {
     expect(c.needsUpdate).toBeUndefined();
   });
 
+  it('writes each page as it now is when pages were shown, edited and replaced between writes', () => {
+    const ui = makeTestUi();
+    ui.setFileData(ABC);
+    const cells = ui.editor.graph.getModel();
+    const write = () => ui.getFileData().replace(/ (etag|modified)="[^"]*"/g, '');
+    write();
+    ui.selectPage(ui.pages![1]);
+    cells.setValue(cells.getCell('y')!, 'y2');
+    ui.selectPage(ui.pages![2]);
+    const second = write();
+    expect(second).toContain('value="y2"');
+    expect(write()).toBe(second);
+    // A window that reads the written text from scratch writes the same text.
+    const other = makeTestUi();
+    other.setFileData(second);
+    expect(other.getFileData().replace(/ (etag|modified)="[^"]*"/g, '')).toBe(second);
+    // New content put into a page's element (as patching does) is what the next write holds.
+    const b = ui.pages![1].node;
+    zqUtils.setTextContent(b, Graph.compress(model('y3')));
+    expect(write()).toContain('value="y3"');
+    expect(write()).not.toContain('value="y2"');
+  });
+
   it('wraps a bare model as a named page, plain or compressed', () => {
     const ui = makeTestUi();
     const node = zqUtils.parseXml(model('m')).documentElement;

@@ -8,6 +8,7 @@ import { zqEvent } from '../../zqgraph/util/zqEvent';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { getUrlParams } from '../../grapheditor/Editor';
 import type { DiagramPage } from './DiagramPage';
+import { setCompressedContent } from './pageContent';
 import type { ViewState } from '../graph/viewState';
 import '../graph/viewState';
 
@@ -53,7 +54,7 @@ export class SelectPage {
     const model = graph.getModel();
     const leaving = ui.currentPage;
     if (leaving != null) {
-      zqUtils.setTextContent(leaving.node, Graph.compress(zqUtils.getXml(editor.getGraphXml(true))));
+      setCompressedContent(leaving.node, editor.getGraphXml(true));
       leaving.viewState = graph.getViewState();
       leaving.root = model.getRoot();
       leaving.model?.rootChanged(leaving.root);

@@ -14,6 +14,7 @@ import { zqEvent } from '../../zqgraph/util/zqEvent';
 import { zqEventObject } from '../../zqgraph/util/zqEventObject';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { DiagramPage } from './DiagramPage';
+import { setCompressedContent } from './pageContent';
 import { ChangePage, MovePage, RenamePage, SelectPage, paged } from './pageChanges';
 import type { ViewState } from '../graph/viewState';
 import '../editor/extractGraphModel';
@@ -342,7 +343,7 @@ P.initDiagramNode = function (this: EditorUi, page) {
     new zqGraphModel(page.root ?? undefined),
   ) as Element;
   graph.saveViewState(page.viewState, node);
-  zqUtils.setTextContent(page.node, Graph.compress(zqUtils.getXml(node)));
+  setCompressedContent(page.node, node);
 };
 
 P.pageSelected = function (this: EditorUi) {
