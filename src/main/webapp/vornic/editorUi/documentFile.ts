@@ -8,6 +8,7 @@ import { zqCodec } from '../../zqgraph/io/zqCodec';
 import { zqGraphModel } from '../../zqgraph/model/zqGraphModel';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { createDocumentError } from '../editor/extractGraphModel';
+import { createFirstPageGraph, releaseScratchGraph } from './embeddedData';
 import { DiagramPage } from '../pages/DiagramPage';
 import { ChangePage, paged } from '../pages/pageChanges';
 import {
@@ -275,7 +276,8 @@ function appendPage(target: Element, page: Element, uncompressed: boolean): void
   } else {
     const child = Array.from(page.children).find((c) => c.nodeName == 'zqGraphModel');
     if (child != null) copy.appendChild(doc.createTextNode(compressedTextOf(child)));
-    else for (let c = page.firstChild; c != null; c = c.nextSibling) copy.appendChild(doc.importNode(c, true));
+    else
+      for (let c = page.firstChild; c != null; c = c.nextSibling) copy.appendChild(doc.importNode(c, true));
   }
   target.appendChild(copy);
 }
@@ -337,12 +339,6 @@ const COMPACT_REMOVED = ['modified', 'host', 'agent', 'etag', 'userAgent', 'vers
 function hostWord(): string {
   if (EditorUi.isDesktopApp) return DESKTOP_HOST;
   return typeof location !== 'undefined' ? location.hostname : '';
-}
-
-/** A positive number, else the fallback; with `whole`, a positive whole number. */
-function positive(value: string | null, fallback: number, whole: boolean): number {
-  const n = value != null && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) && n > 0 && (!whole || Number.isInteger(n)) ? n : fallback;
 }
 
 EditorUi.prototype.createFileData = function (
@@ -417,6 +413,8 @@ EditorUi.prototype.createFileData = function (
     return this.getHtml2(zqUtils.getXml(root), g, title || null, editLink, redirect);
   }
   if (forceSvg || (!forceXml && endsWith(title, '.svg'))) {
+    // The SVG form takes the document's export scale and border as the PNG form does.
+    const exportProperties = this.getPngFileProperties(root);
     return (
       this.getEmbeddedSvg(
         xml,
@@ -428,8 +426,8 @@ EditorUi.prototype.createFileData = function (
         redirect,
         null,
         null,
-        positive(root.getAttribute('scale'), 1, false),
-        positive(root.getAttribute('border'), 0, true),
+        exportProperties.scale,
+        exportProperties.border,
       ) ?? ''
     );
   }
@@ -452,22 +450,29 @@ EditorUi.prototype.getFileData = function (
 ) {
   const ignore = ignoreSelection ?? true;
   const plain = uncompressed ?? !Editor.defaultCompressed;
-  const gathered = node ?? this.getXmlFileData(ignore, currentPage == true, plain, resolveReferences);
-  const target = file ?? this.getCurrentFile();
-  const url = typeof window !== 'undefined' ? window.location.href : null;
-  return this.createFileData(
-    gathered,
-    null,
-    target,
-    url,
-    forceXml,
-    forceSvg,
-    forceHtml,
-    embeddedCallback,
-    ignore,
-    compact,
-    plain,
-  );
+  // The SVG form always shows the first page in light colours.
+  const svg = forceSvg || (!forceXml && endsWith(titleOf(file), '.svg'));
+  const scratch = svg ? createFirstPageGraph(this) : null;
+  try {
+    const gathered = node ?? this.getXmlFileData(ignore, currentPage == true, plain, resolveReferences);
+    const target = file ?? this.getCurrentFile();
+    const url = typeof window !== 'undefined' ? window.location.href : null;
+    return this.createFileData(
+      gathered,
+      scratch,
+      target,
+      url,
+      forceXml,
+      forceSvg,
+      forceHtml,
+      embeddedCallback,
+      ignore,
+      compact,
+      plain,
+    );
+  } finally {
+    releaseScratchGraph(scratch);
+  }
 };
 
 EditorUi.prototype.getBaseFilename = function (this: EditorUi, ignorePageName) {

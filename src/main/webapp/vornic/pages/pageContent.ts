@@ -17,7 +17,8 @@ const copiedFrom = new WeakMap<Element, Element>();
  * Text that a compression round trip does not give back unchanged: characters that decompressing
  * removes, lone surrogates that encoding replaces, carriage returns that serialising folds.
  */
-const NOT_ROUND_TRIP = /[\x00-\x08\x0b\x0c\x0e-\x1f\r\ufffe\uffff]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+const NOT_ROUND_TRIP =
+  /[\x00-\x08\x0b\x0c\x0e-\x1f\r\ufffe\uffff]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 
 function modelChild(node: Element): Element | null {
   for (let c = node.firstElementChild; c != null; c = c.nextElementSibling)

@@ -208,11 +208,13 @@ function referencePrettyXml(node: Node, tab = '  ', indent = '', newline = '\n',
       const el = n as Element;
       let open = ind + '<' + el.nodeName;
       if (root && ns != null && !el.hasAttribute('xmlns')) open += ' xmlns="' + escapeAttr(ns) + '"';
-      for (const attr of Array.from(el.attributes)) open += ' ' + attr.name + '="' + escapeAttr(attr.value) + '"';
+      for (const attr of Array.from(el.attributes))
+        open += ' ' + attr.name + '="' + escapeAttr(attr.value) + '"';
       if (el.firstChild == null) out.push(open + '/>' + newline);
       else {
         out.push(open + '>' + newline);
-        for (let c: ChildNode | null = el.firstChild; c != null; c = c.nextSibling) write(c, ind + tab, false);
+        for (let c: ChildNode | null = el.firstChild; c != null; c = c.nextSibling)
+          write(c, ind + tab, false);
         out.push(ind + '</' + el.nodeName + '>' + newline);
       }
     }
