@@ -16,6 +16,7 @@ import './pages/pages';
 import './pages/pageSetup';
 import './pages/pageCodecs';
 import './editorUi/documentFile';
+import './editorUi/checksum';
 import './editorUi/hashObject';
 import './editorUi/tabs';
 import './editorUi/fileLoaded';
