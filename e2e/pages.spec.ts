@@ -124,3 +124,60 @@ test('page tabs: the overflow arrows follow the strip scroll', async ({ page }) 
   await page.locator('.geControlTab').last().click();
   await expect.poll(opacities).toEqual(['1', '1']);
 });
+
+test('the page menu offers a link to a page of a stored file and shows its address', async ({ page }) => {
+  await openFour(page);
+  const link = await page.evaluate(() => {
+    const g = globalThis as any;
+    const ui = g.testUi;
+    // A file kept by a storage service (not on the device), whose document id is "Gabc".
+    ui.currentFile = Object.assign(new g.QuivaFile(ui, ''), { getHash: () => 'Gabc' });
+    return g.zqResources.get('link') + '...';
+  });
+  // The press on the tab shows the page; a cell of it is selected while the menu is open.
+  await page.locator('.gePageTab span', { hasText: 'P3' }).click({ button: 'right' });
+  await page.evaluate(() => {
+    const graph = (globalThis as any).testUi.editor.graph;
+    graph.setSelectionCell(graph.getModel().getCell('c3'));
+  });
+  await page.locator('.geMenubarMenu').getByText(link, { exact: true }).click();
+  const dialog = page.locator('.gePublishDialog');
+  await expect(dialog).toBeVisible();
+  await dialog.locator('select').selectOption('_blank');
+  // One page only, without the lightbox: the editor's own address shows it.
+  const boxes = dialog.locator('input[type=checkbox]');
+  await boxes.nth(1).uncheck();
+  await boxes.nth(2).uncheck();
+  await dialog.locator('.gePrimaryBtn').click();
+  await expect(dialog).toHaveCount(0);
+  const address = await page.locator('.geEmbedDialog textarea').inputValue();
+  const url = new URL(address);
+  expect(url.origin).toBe('https://app.vornic.app');
+  expect(url.hash).toBe('#Gabc');
+  expect(url.searchParams.getAll('page-id')).toEqual(['p3']);
+  expect(url.searchParams.get('hide-pages')).toBe('1');
+  expect(url.searchParams.has('lightbox')).toBe(false);
+  // The selected cell's bounds in model units, with room around them.
+  expect(JSON.parse(url.searchParams.get('viewbox')!)).toEqual({
+    x: 40,
+    y: 40,
+    width: 120,
+    height: 60,
+    border: 100,
+  });
+  await page.locator('.geEmbedDialog .gePrimaryBtn').click();
+  await expect(page.locator('.geEmbedDialog')).toHaveCount(0);
+});
+
+test('the page menu of a device file has no link item', async ({ page }) => {
+  await openFour(page);
+  const link = await page.evaluate(() => {
+    const g = globalThis as any;
+    g.testUi.currentFile = new g.LocalFile(g.testUi, '', 'plan.vesk');
+    return g.zqResources.get('link') + '...';
+  });
+  await page.locator('.gePageTab span', { hasText: 'P2' }).click({ button: 'right' });
+  const del = await page.evaluate(() => (globalThis as any).zqResources.get('delete'));
+  await expect(page.locator('.geMenubarMenu').getByText(del, { exact: true })).toBeVisible();
+  await expect(page.locator('.geMenubarMenu').getByText(link, { exact: true })).toHaveCount(0);
+});

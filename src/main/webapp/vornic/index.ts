@@ -25,6 +25,7 @@ import './pages/pageLinks';
 import { publishGlobals } from '../zqgraph/publish';
 import { App } from './App';
 import { DiagramPage } from './pages/DiagramPage';
+import { EmbedDialog } from './dialogs/EmbedDialog';
 import { LocalFile } from './files/LocalFile';
 import { QuivaFile } from './files/QuivaFile';
 import { ChangePage, MovePage, RenamePage, SelectPage } from './pages/pageChanges';
@@ -35,6 +36,7 @@ publishGlobals({
   QuivaFile,
   LocalFile,
   DiagramPage,
+  EmbedDialog,
   SelectPage,
   ChangePage,
   MovePage,

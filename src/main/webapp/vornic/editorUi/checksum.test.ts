@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeTestUi } from '../../grapheditor/editorUi/testWindow.testutil';
+import { EditorUi } from '../../grapheditor/EditorUi';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { zqResources } from '../../zqgraph/util/zqResources';
 import { checksumReplacer, type HashDetails } from './checksum';
@@ -150,6 +151,7 @@ describe('logIfModified', () => {
   }
   afterEach(() => {
     delete (globalThis as { DriveFile?: unknown }).DriveFile;
+    EditorUi.logEvent = undefined;
     vi.restoreAllMocks();
   });
 
@@ -157,7 +159,7 @@ describe('logIfModified', () => {
     (globalThis as { DriveFile?: unknown }).DriveFile = DriveFile;
     const ui = makeTestUi();
     const events: unknown[] = [];
-    ui.logEvent = (e) => events.push(e);
+    EditorUi.logEvent = (e) => events.push(e);
     ui.drive = { user: { id: 'u1' } };
     vi.spyOn(Date, 'now').mockReturnValue(11_400);
     ui.logIfModified({ isModified: () => true, getHash: () => 'L' }, true);

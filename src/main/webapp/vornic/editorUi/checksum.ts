@@ -44,8 +44,10 @@ declare module '../../grapheditor/EditorUi' {
     logIfModified(file: LoggedFile | null | undefined, discarded?: boolean): void;
     /** The Google Drive client, in builds that have one. */
     drive?: { user?: { id?: string } | null } | null;
+  }
+  namespace EditorUi {
     /** Sends an event to the application's event log, in builds that have one. */
-    logEvent?(event: { category: string; action: string; label: string }): void;
+    let logEvent: ((event: { category: string; action: string; label: string }) => void) | undefined;
   }
 }
 
@@ -146,7 +148,7 @@ EditorUi.prototype.logIfModified = function (this: EditorUi, file, discarded) {
       !(file instanceof DriveFile) ||
       file.desc == null ||
       this.drive == null ||
-      typeof this.logEvent != 'function'
+      typeof EditorUi.logEvent != 'function'
     )
       return;
     const now = Date.now();
@@ -181,7 +183,7 @@ EditorUi.prototype.logIfModified = function (this: EditorUi, file, discarded) {
       file.getSize?.() +
       '-mime_' +
       file.desc.mimeType;
-    this.logEvent({ category: 'WARN-CLOSE-MODIFIED-FILE-' + (file.getHash?.() ?? ''), action, label });
+    EditorUi.logEvent({ category: 'WARN-CLOSE-MODIFIED-FILE-' + (file.getHash?.() ?? ''), action, label });
   } catch {
     // The close log never stands in the way of closing.
   }

@@ -12,6 +12,7 @@ import type { DiagramPage } from '../pages/DiagramPage';
 import { paged } from '../pages/pageChanges';
 import '../pages/pages';
 import './documentFile';
+import { SERVICE_NAME } from '../pages/pageLinks';
 
 /** Width of a control button of the strip, px. */
 export const CONTROL_TAB_WIDTH = 30;
@@ -58,8 +59,6 @@ declare module '../../grapheditor/EditorUi' {
     createPageMenu(page: DiagramPage, label?: string | null): (menu: zqPopupMenu, parent?: unknown) => void;
     createPageInsertTab(): HTMLElement;
     isPageInsertTabVisible(): boolean;
-    getLinkForPage?(page: DiagramPage): string | null;
-    showPageLinkDialog?(page: DiagramPage): void;
   }
 }
 
@@ -329,13 +328,10 @@ P.addTabListeners = function (this: EditorUi, page, tab) {
 P.createPageMenu = function (this: EditorUi, page) {
   return (menu) => {
     if (getUrlParams()['embed'] != '1') {
-      if (this.getLinkForPage?.(page) != null) {
-        menu.addItem(resourceText('link') + '...', null, () => this.showPageLinkDialog?.(page));
+      if (this.getLinkForPage(page) != null) {
+        menu.addItem(resourceText('link') + '...', null, () => this.showPageLinkDialog(page));
       }
-      if (
-        !EditorUi.isDesktopApp &&
-        (this as { getServiceName?: () => string }).getServiceName?.() == 'Quiva'
-      ) {
+      if (!EditorUi.isDesktopApp && this.getServiceName() == SERVICE_NAME) {
         menu.addItem(resourceText('openInNewWindow'), null, () =>
           this.editor.editAsNew(this.getFileData(true, null, null, null, true, true)),
         );
