@@ -181,3 +181,57 @@ test('the page menu of a device file has no link item', async ({ page }) => {
   await expect(page.locator('.geMenubarMenu').getByText(del, { exact: true })).toBeVisible();
   await expect(page.locator('.geMenubarMenu').getByText(link, { exact: true })).toHaveCount(0);
 });
+
+test('a page shown again shows its kept drawing, and an edit that could change it draws it anew', async ({
+  page,
+}) => {
+  await openDocument(page);
+  const result = await page.evaluate(() => {
+    const ui = (globalThis as any).testUi;
+    const graph = ui.editor.graph;
+    const model = graph.getModel();
+    const node = (id: string) => graph.view.getState(model.getCell(id))?.shape?.node ?? null;
+    /** The drawn element under the middle of the cell's state, as the pointer finds it. */
+    const hit = (id: string) => {
+      const state = graph.view.getState(model.getCell(id));
+      const r = graph.container.getBoundingClientRect();
+      const el = document.elementFromPoint(
+        r.left + state.getCenterX() - graph.container.scrollLeft,
+        r.top + state.getCenterY() - graph.container.scrollTop,
+      );
+      return graph.view.getStateForEvent({ target: el } as any)?.cell.id ?? null;
+    };
+    const first = node('first');
+    ui.selectPage(ui.pages[1]);
+    const second = node('second');
+    const hitSecond = hit('second');
+    ui.selectPage(ui.pages[0]);
+    const kept = node('first') === first;
+    const hitFirst = hit('first');
+    const label = graph.view.getState(model.getCell('first')).text.node.textContent;
+    // Renaming a page may change placeholders of every page: the other page is drawn anew.
+    ui.editor.graph.getModel().execute(new (globalThis as any).RenamePage(ui, ui.pages[1], 'Renamed'));
+    ui.selectPage(ui.pages[1]);
+    const redrawn = node('second') !== second;
+    // A full refresh while a page is away draws it anew when it is shown again.
+    const firstAgain = (ui.selectPage(ui.pages[0]), node('first'));
+    ui.selectPage(ui.pages[1]);
+    graph.refresh();
+    ui.selectPage(ui.pages[0]);
+    return { kept, hitSecond, hitFirst, label, redrawn, refreshed: node('first') !== firstAgain };
+  });
+  expect(result).toEqual({
+    kept: true,
+    hitSecond: 'second',
+    hitFirst: 'first',
+    label: 'first',
+    redrawn: true,
+    refreshed: true,
+  });
+  await expect.poll(() => inView(page, 'first')).toBe(true);
+  // Undo steps back across the last switch to the page left, whose kept drawing shows its cells.
+  await page.evaluate(() => (globalThis as any).testUi.editor.graph.container.focus());
+  await page.keyboard.press('Control+z');
+  expect(await currentName(page)).toBe('Renamed');
+  await expect.poll(() => inView(page, 'second')).toBe(true);
+});

@@ -11,6 +11,7 @@ import { createDocumentError } from '../editor/extractGraphModel';
 import { createFirstPageGraph, releaseScratchGraph } from './embeddedData';
 import { DiagramPage } from '../pages/DiagramPage';
 import { ChangePage, paged } from '../pages/pageChanges';
+import { discardPageViews } from '../pages/pageViews';
 import {
   compressedTextOf,
   importModel,
@@ -188,6 +189,7 @@ EditorUi.prototype.setFileData = function (this: EditorUi, data) {
     throw createDocumentError(resourceText('notADiagramFile') + ' (' + modelCause + ')');
   new zqCodec(model.ownerDocument).decode(model, new zqGraphModel());
 
+  discardPageViews(this);
   ui.fileNode = fileNode;
   ui.pages = pages;
   ui.currentPage = current;

@@ -8,6 +8,7 @@ import { Menus } from '../../grapheditor/Menus';
 import { resourceText } from '../../grapheditor/resourceText';
 import { zqPopupMenu } from '../../zqgraph/ui/zqPopupMenu';
 import { zqEvent } from '../../zqgraph/util/zqEvent';
+import { zqClient } from '../../zqgraph/util/zqClient';
 import type { DiagramPage } from '../pages/DiagramPage';
 import { paged } from '../pages/pageChanges';
 import '../pages/pages';
@@ -331,7 +332,7 @@ P.createPageMenu = function (this: EditorUi, page) {
       if (this.getLinkForPage(page) != null) {
         menu.addItem(resourceText('link') + '...', null, () => this.showPageLinkDialog(page));
       }
-      if (!EditorUi.isDesktopApp && this.getServiceName() == SERVICE_NAME) {
+      if (!zqClient.IS_CHROMEAPP && !EditorUi.isDesktopApp && this.getServiceName() == SERVICE_NAME) {
         menu.addItem(resourceText('openInNewWindow'), null, () =>
           this.editor.editAsNew(this.getFileData(true, null, null, null, true, true)),
         );

@@ -15,6 +15,7 @@ import { zqEventObject } from '../../zqgraph/util/zqEventObject';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { DiagramPage } from './DiagramPage';
 import { setCompressedContent } from './pageContent';
+import { discardPageViews, keepsPageViews } from './pageViews';
 import { ChangePage, MovePage, RenamePage, SelectPage, paged } from './pageChanges';
 import type { ViewState } from '../graph/viewState';
 import '../editor/extractGraphModel';
@@ -427,6 +428,10 @@ P.initPages = function (this: EditorUi) {
   const modelListener = (_sender: unknown, evt: zqEventObject) => {
     const changes = (evt.getProperty('edit') as zqUndoableEdit).changes;
     if (
+      !keepsPageViews(graph.getModel(), changes, (c) => c instanceof SelectPage && !(c instanceof ChangePage))
+    )
+      discardPageViews(this);
+    if (
       changes.some((c) => c instanceof RenamePage || c instanceof ChangePage || c instanceof zqRootChange)
     ) {
       this.updateTabContainer?.();
@@ -467,6 +472,7 @@ P.initPages = function (this: EditorUi) {
   const resized = () => this.checkTabScrollerOverflow?.();
   window.addEventListener('resize', resized);
   this.addDestroyFunction(() => {
+    discardPageViews(this);
     window.removeEventListener('resize', resized);
     graph.getModel().removeListener(modelListener);
     view.validateBackground = validateBackground;
