@@ -61,10 +61,12 @@ export class SelectPage {
       leaving.viewState = graph.getViewState();
       leaving.root = model.getRoot();
       leaving.model?.rootChanged(leaving.root);
+      // The selection goes first, so that no handler of it is kept with the drawing.
       graph.clearSelection();
       if (!keep || !keepPageView(ui, leaving)) graph.view.clear(leaving.root, true);
+    } else {
+      graph.clearSelection();
     }
-    graph.clearSelection();
     ui.currentPage = this.previousPage;
     this.previousPage = leaving;
     model.prefix = Editor.guid() + '-';
