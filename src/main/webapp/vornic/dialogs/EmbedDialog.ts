@@ -1,6 +1,6 @@
 // Shows an address to share: the address itself, ready to copy, and a preview in a new window.
 import type { EditorUi } from '../../grapheditor/EditorUi';
-import { appendDialogButtons, createDialogButton } from '../../grapheditor/ErrorDialog';
+import { createDialogButton } from '../../grapheditor/ErrorDialog';
 import { resourceText } from '../../grapheditor/resourceText';
 
 /** Rows of the address field. */
@@ -13,6 +13,11 @@ export class EmbedDialog {
   constructor(editorUi: EditorUi, address: string) {
     const div = document.createElement('div');
     div.className = 'geEmbedDialog';
+    const head = document.createElement('div');
+    head.className = 'geTitle';
+    head.style.cssText = 'font-weight:bold;margin-bottom:10px';
+    head.textContent = resourceText('url');
+    div.appendChild(head);
     const text = document.createElement('textarea');
     text.setAttribute('readonly', 'readonly');
     text.setAttribute('rows', String(ADDRESS_ROWS));
@@ -40,7 +45,7 @@ export class EmbedDialog {
       () => editorUi.hideDialog(),
       'geBtn gePrimaryBtn',
     );
-    appendDialogButtons(editorUi, buttons, close, copy, preview);
+    buttons.append(copy, preview, close);
     div.appendChild(buttons);
 
     this.container = div;

@@ -98,7 +98,7 @@ export class PublishDialog {
     const allPages = checkbox(div, resourceText('allPages'), true);
     if (pages == null || pages.length < 2) (allPages.parentNode as HTMLElement).style.display = 'none';
     const lightbox = checkbox(div, resourceText('lightbox'), true);
-    const edit = checkbox(div, resourceText('edit'), true);
+    const edit = checkbox(div, resourceText('editButton'), true);
     const layers = checkbox(div, resourceText('layers'), true);
 
     const buttons = document.createElement('div');
