@@ -1,12 +1,13 @@
 // The diff of two versions of a large page against encoding one of them with the codec, and a
 // one-cell patch of the page shown in a window at 10,000 cells against the same at 100 cells.
-import { Editor, EditorUi } from '../src/main/webapp/grapheditor/index';
+import type { EditorUi } from '../src/main/webapp/grapheditor/index';
 import '../src/main/webapp/vornic/index';
 import { zqCodec } from '../src/main/webapp/zqgraph/io/zqCodec';
 import { zqGraphModel } from '../src/main/webapp/zqgraph/model/zqGraphModel';
 import { zqUtils } from '../src/main/webapp/zqgraph/util/zqUtils';
 import { compare, type BenchResult } from './support';
 import { interleave } from './editorUiSupport';
+import { makeWindow } from './pages.bench';
 
 /** A page of `vertices` labelled vertices and the edges between neighbours; `changed` vertices differ. */
 function pageXml(vertices: number, changed = 0): string {
@@ -32,25 +33,10 @@ function pageXml(vertices: number, changed = 0): string {
 
 const documentXml = (page: string) => `<zqfile><diagram id="p" name="P">${page}</diagram></zqfile>`;
 
-function makeWindow(doc?: string): { ui: EditorUi; tearDown(): void } {
-  const container = document.createElement('div');
-  container.style.cssText = 'position:absolute;left:0;top:0;width:1000px;height:700px;';
-  document.body.appendChild(container);
-  const ui = new EditorUi(new Editor(), container);
-  if (doc != null) ui.setFileData(doc);
-  return {
-    ui,
-    tearDown: () => {
-      ui.destroy();
-      container.remove();
-    },
-  };
-}
-
 export default async function (): Promise<BenchResult[]> {
   // 5,000 vertices and 4,999 edges; ten vertices moved and relabelled.
   const VERTICES = 5000;
-  const { ui, tearDown } = makeWindow();
+  const { ui, tearDown } = makeWindow(documentXml(pageXml(1)));
   const pagesOf = (xml: string) => {
     ui.fileNode = zqUtils.parseXml(documentXml(xml)).documentElement;
     return ui.getPagesForNode(ui.fileNode);

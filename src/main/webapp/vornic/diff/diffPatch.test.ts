@@ -505,12 +505,8 @@ describe('the page shown in the window', () => {
     graph.getModel().setStyle(model.getCell('x'), 'mine=1;');
     const history = um.history.slice();
     const index = um.indexOfNextAdd;
-    let patchEdit: zqUndoableEdit | null = null;
-    const listener = (_s: unknown, evt: zqEventObject) => (patchEdit = evt.getProperty('edit'));
-    model.addListener(zqEvent.CHANGE, listener);
     ui.applyPatches(pages, [{ u: { a: { cells: { r: ['n'] } } } }]);
-    model.removeListener(listener);
-    restoreHistoryAfterPatch(um, history, index, patchEdit, model);
+    restoreHistoryAfterPatch(um, history, index, null, model);
     expect(model.getCell('n')).toBe(null);
     expect(um.history).toHaveLength(1);
     um.undo();

@@ -40,7 +40,7 @@ function refersTo(change: object, cells: Set<zqCell>): boolean {
 }
 
 /**
- * Puts back the history saved before the patch whose edit is given, without the changes that refer to
+ * Puts back the history saved before the patch whose edit is given (or was recorded last), without the changes that refer to
  * cells the patch removed; edits left without changes are dropped, keeping the undo position on the
  * same edit. Fires the manager's clear event so that undo and redo states refresh.
  */
@@ -51,7 +51,10 @@ export function restoreHistoryAfterPatch(
   patchEdit: zqUndoableEdit | null,
   model: zqGraphModel,
 ): void {
-  const removed = patchEdit != null ? cellsRemovedBy(patchEdit, model) : new Set<zqCell>();
+  // Without an edit given, the patch's is the one the manager recorded since the history was saved.
+  const last = undoManager.history[undoManager.indexOfNextAdd - 1];
+  const edit = patchEdit ?? (last != null && history.indexOf(last) < 0 ? last : null);
+  const removed = edit != null ? cellsRemovedBy(edit, model) : new Set<zqCell>();
   const kept: zqUndoableEdit[] = [];
   let index = indexOfNextAdd;
   history.forEach((edit, i) => {
