@@ -318,6 +318,17 @@ describe('applying the diff', () => {
     expect(cellOf(ui, pages[0], 'n').edges).toContain(e1);
   });
 
+  it.each([
+    [true, 'g'],
+    [false, '1'],
+  ])('recomputes edge parents at the end only when asked (%s)', (update, parent) => {
+    const ui = makeTestUi();
+    const pages = pagesOf(ui, page('a', v('g') + v('x') + v('y') + e('e', 'x', 'y')));
+    const moves = { x: { parent: 'g', previous: '' }, y: { parent: 'g', previous: 'x' } };
+    ui.patchPages(pages, { u: { a: { cells: { u: moves } } } }, false, null, update);
+    expect(cellOf(ui, pages[0], 'e').parent!.getId()).toBe(parent);
+  });
+
   it('puts a new cell whose parent is missing into the default layer, with its own children', () => {
     const ui = makeTestUi();
     const pages = pagesOf(ui, page('a', v('x')));
@@ -479,6 +490,7 @@ describe('the page shown in the window', () => {
     );
     ui.applyPatches(pages, [patch]);
     expect(edits).toHaveLength(1);
+    expect(Object.prototype.hasOwnProperty.call(model, 'updateEdgeParent')).toBe(false);
     expect(xmlOf(ui, pages)).toBe(target);
     expect(ui.editor.graph.view.getState(model.getCell('n'))).not.toBe(null);
     ui.editor.undoManager.undo();
