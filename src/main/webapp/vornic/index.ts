@@ -1,6 +1,7 @@
 // The application layer's table of contents: its topics in loading order. Diagram documents:
 // unwrapping page models from their wrappers, the document attributes of the model XML, fonts,
-// shadows, pictures and HTML pages that carry their document, and pasted HTML.
+// shadows, pictures and HTML pages that carry their document, and pasted HTML; the diff and patch of
+// page lists.
 import './editorUi/debug';
 import './editor/extractGraphModel';
 import './graph/fonts';
@@ -20,6 +21,9 @@ import './editorUi/hashObject';
 import './editorUi/tabs';
 import './editorUi/fileLoaded';
 import './pages/pageLinks';
+import './diff/patchFormat';
+import './diff/diffPages';
+import './diff/patchPages';
 
 import { publishGlobals } from '../zqgraph/publish';
 import { App } from './App';
