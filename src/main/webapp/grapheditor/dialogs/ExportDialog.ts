@@ -11,7 +11,7 @@ import { EXPORT_SERVICE_URL, SAVE_SERVICE_URL, postForm } from '../editorUi/serv
 
 /** Size of the export dialog, px. */
 export const EXPORT_DIALOG_WIDTH = 320;
-export const EXPORT_DIALOG_HEIGHT = 340;
+export const EXPORT_DIALOG_HEIGHT = 300;
 /** Resolutions the list offers for PNG, dots per inch; the list ends with a custom entry. */
 export const EXPORT_RESOLUTIONS: readonly number[] = [100, 200, 300, 400];
 export const DEFAULT_EXPORT_RESOLUTION = 100;

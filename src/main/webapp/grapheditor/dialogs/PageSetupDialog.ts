@@ -9,7 +9,7 @@ import { resourceText } from '../resourceText';
 
 /** Size of the page setup dialog, px. */
 export const PAGE_SETUP_DIALOG_WIDTH = 320;
-export const PAGE_SETUP_DIALOG_HEIGHT = 240;
+export const PAGE_SETUP_DIALOG_HEIGHT = 200;
 /** Size of the background preview box, px. */
 export const BACKGROUND_PREVIEW_WIDTH = 64;
 export const BACKGROUND_PREVIEW_HEIGHT = 32;
