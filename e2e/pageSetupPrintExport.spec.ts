@@ -21,7 +21,9 @@ function dialog(page: Page) {
   return page.locator('.geDialog').last();
 }
 
-test('page setup: a paper size and grid size applied together, undone in one step', async ({ page }, info) => {
+test('page setup: a paper size and grid size applied together, undone in one step', async ({
+  page,
+}, info) => {
   await openWindow(page);
   await page.evaluate(() => (globalThis as any).testUi.editor.setModified(false));
   await run(page, 'pageSetup');
@@ -38,7 +40,12 @@ test('page setup: a paper size and grid size applied together, undone in one ste
     page.evaluate(() => {
       const ui = (globalThis as any).testUi;
       const graph = ui.editor.graph;
-      return { w: graph.pageFormat.width, h: graph.pageFormat.height, grid: graph.gridSize, modified: ui.editor.modified };
+      return {
+        w: graph.pageFormat.width,
+        h: graph.pageFormat.height,
+        grid: graph.gridSize,
+        modified: ui.editor.modified,
+      };
     });
   expect(await read()).toEqual({ w: 827, h: 583, grid: 20, modified: true });
   await run(page, 'undo');
@@ -81,11 +88,19 @@ test('print: the preview window opens with the drawing and prints itself 500 ms 
   expect(times.closedAfterPrint).toBe(true);
   // Fitted onto one page, with the screen-only gap around it and the cells drawn.
   await expect(popup.locator('body > div[id^="zqPage-"]')).toHaveCount(1);
-  expect(await popup.locator('body > div').first().evaluate((d) => getComputedStyle(d).paddingTop)).toBe('30px');
+  expect(
+    await popup
+      .locator('body > div')
+      .first()
+      .evaluate((d) => getComputedStyle(d).paddingTop),
+  ).toBe('30px');
   await expect(popup.locator('svg g').first()).toBeAttached();
 });
 
-test('export: posts go to the page origin only, with the chosen format and size', async ({ page, context }, info) => {
+test('export: posts go to the page origin only, with the chosen format and size', async ({
+  page,
+  context,
+}, info) => {
   await openWindow(page);
   const origin = new URL(page.url()).origin;
   const posts: Array<{ url: string; body: URLSearchParams }> = [];
@@ -135,7 +150,14 @@ test('export: posts go to the page origin only, with the chosen format and size'
     w: image.body.get('w'),
     h: image.body.get('h'),
     dpi: image.body.get('dpi'),
-  }).toEqual({ format: 'png', filename: 'diagram.png', bg: '#ffffff', w: String(size.w), h: String(size.h), dpi: '200' });
+  }).toEqual({
+    format: 'png',
+    filename: 'diagram.png',
+    bg: '#ffffff',
+    w: String(size.w),
+    h: String(size.h),
+    dpi: '200',
+  });
   const recording = decodeURIComponent(image.body.get('xml')!);
   expect(recording).toMatch(/^<output>/);
   expect(recording).toContain('<translate');
@@ -162,7 +184,12 @@ test('a PNG written by the system opens again as its diagram', async ({ page }) 
     canvas.width = 4;
     canvas.height = 3;
     const xml = '<zqfile><diagram id="x" name="Страница 1">C++ &lt;b&gt;</diagram></zqfile>';
-    const png = g.Editor.writeGraphModelToPng(canvas.toDataURL('image/png'), 'tEXt', 'zqfile', encodeURIComponent(xml));
+    const png = g.Editor.writeGraphModelToPng(
+      canvas.toDataURL('image/png'),
+      'tEXt',
+      'zqfile',
+      encodeURIComponent(xml),
+    );
     return { expected: xml, read: g.Editor.extractGraphModelFromPng(png) };
   });
   expect(result.read).toBe(result.expected);

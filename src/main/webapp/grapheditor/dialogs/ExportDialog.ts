@@ -42,7 +42,12 @@ export function exportFormats(): string[] {
 }
 
 /** Which controls a format enables. */
-export function formatControls(format: string): { size: boolean; transparent: boolean; grid: boolean; dpi: boolean } {
+export function formatControls(format: string): {
+  size: boolean;
+  transparent: boolean;
+  grid: boolean;
+  dpi: boolean;
+} {
   return {
     size: format != 'xml',
     transparent: format == 'png' || format == 'svg' || format == 'pdf',
@@ -212,7 +217,8 @@ export class ExportDialog {
     zqEvent.addListener(borderInput, 'change', sizeFromZoom);
     zqEvent.addListener(widthInput, 'change', () => zoomFromSide(widthInput, baseWidth));
     zqEvent.addListener(heightInput, 'change', () => zoomFromSide(heightInput, baseHeight));
-    for (const elt of [zoomInput, widthInput, heightInput, borderInput]) zqEvent.addListener(elt, 'input', checkValues);
+    for (const elt of [zoomInput, widthInput, heightInput, borderInput])
+      zqEvent.addListener(elt, 'input', checkValues);
 
     const formatChanged = () => {
       const format = formatSelect.value;
@@ -251,7 +257,8 @@ export class ExportDialog {
         }
         let dpi = DEFAULT_EXPORT_RESOLUTION;
         if (on.dpi) {
-          dpi = dpiSelect.value == 'custom' ? parseInt(customDpiInput.value, 10) : parseInt(dpiSelect.value, 10);
+          dpi =
+            dpiSelect.value == 'custom' ? parseInt(customDpiInput.value, 10) : parseInt(dpiSelect.value, 10);
           if (!(dpi >= MIN_CUSTOM_RESOLUTION && dpi <= MAX_CUSTOM_RESOLUTION)) {
             customDpiInput.style.backgroundColor = INVALID_FIELD_COLOR;
             return;
@@ -266,7 +273,16 @@ export class ExportDialog {
               ? background
               : '#ffffff';
         // Read at the click, so that an exportFile installed later is the one called.
-        ExportDialog.exportFile(editorUi, nameInput.value, format, bg, s, b, dpi, on.grid && gridCheckbox.checked);
+        ExportDialog.exportFile(
+          editorUi,
+          nameInput.value,
+          format,
+          bg,
+          s,
+          b,
+          dpi,
+          on.grid && gridCheckbox.checked,
+        );
       },
       'geBtn gePrimaryBtn',
     );
@@ -345,7 +361,11 @@ export class ExportDialog {
   static saveLocalFile(editorUi: EditorUi, data: string, filename: string, format: string): void {
     if (data.length < maxRequestSize()) {
       editorUi.hideDialog();
-      postForm(SAVE_SERVICE_URL, { xml: encodeURIComponent(data), filename: encodeURIComponent(filename), format });
+      postForm(SAVE_SERVICE_URL, {
+        xml: encodeURIComponent(data),
+        filename: encodeURIComponent(filename),
+        format,
+      });
     } else {
       window.alert(resourceText('drawingTooLarge'));
       zqUtils.popup(data);

@@ -78,7 +78,11 @@ export class PageSetupDialog {
       return td;
     };
 
-    const accessor = PageSetupDialog.addPageFormatPanel(row('paperSize'), 'pagesetupdialog', graph.pageFormat);
+    const accessor = PageSetupDialog.addPageFormatPanel(
+      row('paperSize'),
+      'pagesetupdialog',
+      graph.pageFormat,
+    );
 
     const gridSizeInput = document.createElement('input');
     gridSizeInput.className = 'geGridSize';
@@ -92,7 +96,10 @@ export class PageSetupDialog {
     });
     row('gridSize').appendChild(gridSizeInput);
 
-    let newBackgroundImage = PageSetupDialog.toReference(graph, graph.backgroundImage as BackgroundImage | null);
+    let newBackgroundImage = PageSetupDialog.toReference(
+      graph,
+      graph.backgroundImage as BackgroundImage | null,
+    );
     let newBackgroundColor: string | null = graph.background ?? null;
     let newShadowVisible: boolean | null = null;
 
@@ -101,14 +108,24 @@ export class PageSetupDialog {
     preview.style.cssText =
       'position:relative;display:inline-block;vertical-align:middle;margin-right:8px;cursor:pointer;' +
       'border:1px solid #e5e5e5;background-repeat:no-repeat;background-position:center center;' +
-      'background-size:contain;width:' + BACKGROUND_PREVIEW_WIDTH + 'px;height:' + BACKGROUND_PREVIEW_HEIGHT + 'px';
+      'background-size:contain;width:' +
+      BACKGROUND_PREVIEW_WIDTH +
+      'px;height:' +
+      BACKGROUND_PREVIEW_HEIGHT +
+      'px';
     const updatePreview = () => {
       let image = newBackgroundImage;
-      if (image != null && graph.isPageLink(image.src) && typeof (editorUi as any).createImageForPageLink == 'function') {
+      if (
+        image != null &&
+        graph.isPageLink(image.src) &&
+        typeof (editorUi as any).createImageForPageLink == 'function'
+      ) {
         image = (editorUi as any).createImageForPageLink(image.src, null) as BackgroundImage;
       }
-      const color = newBackgroundColor != null && newBackgroundColor != zqConstants.NONE ? newBackgroundColor : null;
-      preview.style.backgroundImage = image?.src != null ? 'url("' + image.src.replace(/"/g, '%22') + '")' : '';
+      const color =
+        newBackgroundColor != null && newBackgroundColor != zqConstants.NONE ? newBackgroundColor : null;
+      preview.style.backgroundImage =
+        image?.src != null ? 'url("' + image.src.replace(/"/g, '%22') + '")' : '';
       preview.style.backgroundColor = color ?? '';
       preview.style.display = image?.src != null || color != null ? 'inline-block' : 'none';
     };
@@ -189,13 +206,15 @@ export class PageSetupDialog {
     if (typeof ChangePageSetup != 'function') throw new Error('Page setup changes are not available');
     const change = new ChangePageSetup(editorUi, setup.color, setup.image, setup.format);
     change.ignoreColor = setup.color == (graph.background ?? null);
-    change.ignoreImage = imageSource(setup.image) == imageSource(graph.backgroundImage as BackgroundImage | null);
+    change.ignoreImage =
+      imageSource(setup.image) == imageSource(graph.backgroundImage as BackgroundImage | null);
     const shadowChanged = setup.shadowVisible != null && setup.shadowVisible != (graph as any).shadowVisible;
     if (setup.shadowVisible != null) change.shadowVisible = setup.shadowVisible;
     const gridChanged = Number.isInteger(setup.gridSize) && setup.gridSize != graph.getGridSize();
     if (gridChanged) change.gridSize = change.previousGridSize = setup.gridSize;
     const format = graph.pageFormat;
-    const formatChanged = format == null || format.width != setup.format.width || format.height != setup.format.height;
+    const formatChanged =
+      format == null || format.width != setup.format.width || format.height != setup.format.height;
     if (formatChanged || !change.ignoreColor || !change.ignoreImage || shadowChanged || gridChanged) {
       graph.getModel().execute(change);
     }
@@ -282,7 +301,12 @@ export class PageSetupDialog {
     const customDiv = document.createElement('div');
     customDiv.className = 'geCustomSize';
     customDiv.style.cssText = 'height:24px;white-space:nowrap';
-    customDiv.append(widthInput, document.createTextNode(' in x '), heightInput, document.createTextNode(' in'));
+    customDiv.append(
+      widthInput,
+      document.createTextNode(' in x '),
+      heightInput,
+      document.createTextNode(' in'),
+    );
 
     div.append(select, document.createElement('br'), formatDiv, customDiv);
 

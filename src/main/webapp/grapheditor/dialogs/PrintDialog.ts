@@ -212,7 +212,9 @@ export class PrintDialog {
       // Pages stand apart on screen and print without the gap.
       const style = doc.createElement('style');
       style.textContent =
-        '@media screen {\n  body > div { padding: ' + PREVIEW_PAGE_PADDING + 'px; box-sizing: content-box; }\n}\n';
+        '@media screen {\n  body > div { padding: ' +
+        PREVIEW_PAGE_PADDING +
+        'px; box-sizing: content-box; }\n}\n';
       (doc.head ?? doc.documentElement).appendChild(style);
     };
     return preview;

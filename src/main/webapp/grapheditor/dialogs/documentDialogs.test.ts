@@ -14,7 +14,12 @@ const g = globalThis as any;
 function panel(width: number, height: number, listener?: (f: zqRectangle) => void) {
   const div = document.createElement('div');
   document.body.appendChild(div);
-  const accessor = PageSetupDialog.addPageFormatPanel(div, 'test', new zqRectangle(0, 0, width, height), listener);
+  const accessor = PageSetupDialog.addPageFormatPanel(
+    div,
+    'test',
+    new zqRectangle(0, 0, width, height),
+    listener,
+  );
   const [portrait, landscape] = Array.from(div.querySelectorAll<HTMLInputElement>('input[type=radio]'));
   return {
     div,
@@ -39,7 +44,9 @@ afterEach(() => {
 
 describe('paper formats', () => {
   it('are the fixed table, in order, with the custom entry last', () => {
-    expect(PageSetupDialog.getFormats().map((f) => [f.key, f.title, f.format?.width, f.format?.height])).toEqual([
+    expect(
+      PageSetupDialog.getFormats().map((f) => [f.key, f.title, f.format?.width, f.format?.height]),
+    ).toEqual([
       ['letter', 'US-Letter (8,5" x 11")', 850, 1100],
       ['legal', 'US-Legal (8,5" x 14")', 850, 1400],
       ['tabloid', 'US-Tabloid (11" x 17")', 1100, 1700],
@@ -182,24 +189,30 @@ describe('print dialog', () => {
     ['0', false, null, true, 1, '100%', false],
     ['100 %', false, null, false, 1, '100 %', true],
     ['100 %', false, 'x', true, 1, '100 %', true],
-  ])('scale %s, fit %s, poster %s, page view %s prints at %s', (text, fit, count, pageView, printScale, after, auto) => {
-    const graph = ui.editor.graph;
-    graph.pageVisible = pageView;
-    q<HTMLInputElement>('.gePageScale').value = text;
-    if (fit) q<HTMLInputElement>('.geFitPage').checked = true;
-    if (count != null) {
-      q<HTMLInputElement>('.gePosterPrint').checked = true;
-      q<HTMLInputElement>('.gePageCount').value = count;
-    }
-    clickPrint();
-    const [, scale, pf, border, , , autoOrigin] = made[0].args;
-    expect(scale).toBeCloseTo(printScale / graph.pageScale);
-    expect([pf.width, pf.height]).toEqual([Math.ceil(graph.pageFormat.width * printScale), Math.ceil(graph.pageFormat.height * printScale)]);
-    expect([border, autoOrigin]).toEqual([0, auto]);
-    expect(q<HTMLInputElement>('.gePageScale').value).toBe(after);
-    expect(made[0].open).toHaveBeenCalled();
-    expect(PrintDialog.printPreview).toHaveBeenCalledWith(made[0]);
-  });
+  ])(
+    'scale %s, fit %s, poster %s, page view %s prints at %s',
+    (text, fit, count, pageView, printScale, after, auto) => {
+      const graph = ui.editor.graph;
+      graph.pageVisible = pageView;
+      q<HTMLInputElement>('.gePageScale').value = text;
+      if (fit) q<HTMLInputElement>('.geFitPage').checked = true;
+      if (count != null) {
+        q<HTMLInputElement>('.gePosterPrint').checked = true;
+        q<HTMLInputElement>('.gePageCount').value = count;
+      }
+      clickPrint();
+      const [, scale, pf, border, , , autoOrigin] = made[0].args;
+      expect(scale).toBeCloseTo(printScale / graph.pageScale);
+      expect([pf.width, pf.height]).toEqual([
+        Math.ceil(graph.pageFormat.width * printScale),
+        Math.ceil(graph.pageFormat.height * printScale),
+      ]);
+      expect([border, autoOrigin]).toEqual([0, auto]);
+      expect(q<HTMLInputElement>('.gePageScale').value).toBe(after);
+      expect(made[0].open).toHaveBeenCalled();
+      expect(PrintDialog.printPreview).toHaveBeenCalledWith(made[0]);
+    },
+  );
 
   it('fitting uses the scale at which the drawing fits the page count', () => {
     const graph = ui.editor.graph;
@@ -243,8 +256,14 @@ describe('print preview', () => {
     vi.advanceTimersByTime(PRINT_DELAY - 1);
     expect(wnd.print).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    expect([wnd.focus.mock.calls.length, wnd.print.mock.calls.length, wnd.close.mock.calls.length]).toEqual([1, 1, 1]);
-    const refusing = { focus: () => { throw new Error('denied'); } };
+    expect([wnd.focus.mock.calls.length, wnd.print.mock.calls.length, wnd.close.mock.calls.length]).toEqual([
+      1, 1, 1,
+    ]);
+    const refusing = {
+      focus: () => {
+        throw new Error('denied');
+      },
+    };
     PrintDialog.printPreview({ wnd: refusing } as any);
     expect(() => vi.advanceTimersByTime(PRINT_DELAY)).not.toThrow();
   });
@@ -300,8 +319,16 @@ describe('export dialog', () => {
     select.value = format;
     select.dispatchEvent(new Event('change'));
     const enabled = (cls: string) => !dlg.container.querySelector<HTMLInputElement>(cls)!.disabled;
-    expect([enabled('.geExportZoom'), enabled('.geExportWidth'), enabled('.geExportBorder')]).toEqual([size, size, size]);
-    expect([enabled('.geExportTransparent'), enabled('.geExportGrid'), enabled('.geExportDpi')]).toEqual([transparent, grid, dpi]);
+    expect([enabled('.geExportZoom'), enabled('.geExportWidth'), enabled('.geExportBorder')]).toEqual([
+      size,
+      size,
+      size,
+    ]);
+    expect([enabled('.geExportTransparent'), enabled('.geExportGrid'), enabled('.geExportDpi')]).toEqual([
+      transparent,
+      grid,
+      dpi,
+    ]);
   });
 
   it('a format change rewrites the name, and zoom, width, height and border follow each other', () => {
@@ -340,7 +367,16 @@ describe('export dialog', () => {
     const border = dlg.container.querySelector<HTMLInputElement>('.geExportBorder')!;
     border.value = '5';
     dlg.container.querySelector<HTMLButtonElement>('.gePrimaryBtn')!.click();
-    expect(installed).toHaveBeenCalledWith(ui, ui.editor.getOrCreateFilename().replace(/\.[^.]*$/, '.png'), 'png', null, 1, 5, 100, true);
+    expect(installed).toHaveBeenCalledWith(
+      ui,
+      ui.editor.getOrCreateFilename().replace(/\.[^.]*$/, '.png'),
+      'png',
+      null,
+      1,
+      5,
+      100,
+      true,
+    );
     expect(ExportDialog.lastBorderValue).toBe(5);
   });
 
@@ -350,7 +386,9 @@ describe('export dialog', () => {
     // A border of 10 makes the image 20 pixels wider and higher than the drawing at scale 1.
     const bounds = graph.getGraphBounds();
     expect([req.w, req.h]).toEqual([Math.ceil(bounds.width) + 20, Math.ceil(bounds.height) + 20]);
-    expect(zqUtils.parseXml(decodeURIComponent(req.xml.substring(4))).documentElement.nodeName).toBe('output');
+    expect(zqUtils.parseXml(decodeURIComponent(req.xml.substring(4))).documentElement.nodeName).toBe(
+      'output',
+    );
 
     g.MAX_REQUEST_SIZE = req.xml.length;
     g.MAX_AREA = req.w * req.h;
@@ -364,7 +402,13 @@ describe('export dialog', () => {
     expect(posts).toHaveLength(1);
     expect(posts[0].action).toBe('/export');
     expect(posts[0].fields).toEqual({
-      format: 'png', filename: 'a%20b.png', bg: 'none', w: String(req.w), h: String(req.h), xml: req.xml.substring(4), dpi: '300',
+      format: 'png',
+      filename: 'a%20b.png',
+      bg: 'none',
+      w: String(req.w),
+      h: String(req.h),
+      xml: req.xml.substring(4),
+      dpi: '300',
     });
     delete g.EXPORT_URL;
   });
@@ -375,7 +419,9 @@ describe('export dialog', () => {
     expect(posts).toHaveLength(0);
     expect(zqUtils.popup).toHaveBeenCalledWith('0123456789');
     ExportDialog.saveLocalFile(ui, '<é/>', 'x y.xml', 'xml');
-    expect(posts).toEqual([{ action: '/save', fields: { xml: encodeURIComponent('<é/>'), filename: 'x%20y.xml', format: 'xml' } }]);
+    expect(posts).toEqual([
+      { action: '/save', fields: { xml: encodeURIComponent('<é/>'), filename: 'x%20y.xml', format: 'xml' } },
+    ]);
     // XML and SVG exports go the same way.
     g.MAX_REQUEST_SIZE = saved.size;
     ExportDialog.exportFile(ui, 'd.svg', 'svg', '#ffffff', 1, 0, 100);

@@ -233,7 +233,16 @@ export class zqXmlCanvas2D extends zqAbstractCanvas2D {
     flipH?: boolean,
     flipV?: boolean,
   ): void {
-    this.add('image', { x, y, w, h, src, aspect: aspect ?? null, flipH: flipH ?? null, flipV: flipV ?? null });
+    this.add('image', {
+      x,
+      y,
+      w,
+      h,
+      src,
+      aspect: aspect ?? null,
+      flipH: flipH ?? null,
+      flipV: flipV ?? null,
+    });
   }
 
   override text(
@@ -253,8 +262,19 @@ export class zqXmlCanvas2D extends zqAbstractCanvas2D {
   ): void {
     if (!this.textEnabled || str == null) return;
     this.add('text', {
-      x, y, w, h, str, align, valign, wrap: wrap ?? null, format, overflow, clip: clip ?? null,
-      rotation: rotation ?? null, dir,
+      x,
+      y,
+      w,
+      h,
+      str,
+      align,
+      valign,
+      wrap: wrap ?? null,
+      format,
+      overflow,
+      clip: clip ?? null,
+      rotation: rotation ?? null,
+      dir,
     });
   }
 
