@@ -54,12 +54,14 @@ import { TableLayout } from './TableLayout';
 import { Editor } from './Editor';
 import './editor/graphXml';
 import './editor/editAsNew';
+import './editor/pngData';
 import { Action } from './Action';
 import { Actions } from './Actions';
 import './actions/viewActions';
 import './actions/waitingActions';
 import './actions/editActions';
 import './actions/styleActions';
+import './actions/documentDialogActions';
 import { HoverIcons } from './HoverIcons';
 import { EditorUi } from './EditorUi';
 import './editorUi/hoverIcons';
@@ -106,6 +108,9 @@ import { AboutDialog } from './dialogs/AboutDialog';
 import { TextareaDialog } from './dialogs/TextareaDialog';
 import { EditDiagramDialog } from './dialogs/EditDiagramDialog';
 import { WrapperWindow } from './dialogs/WrapperWindow';
+import { PageSetupDialog } from './dialogs/PageSetupDialog';
+import { PrintDialog } from './dialogs/PrintDialog';
+import { ExportDialog } from './dialogs/ExportDialog';
 
 export {
   Graph,
@@ -126,6 +131,9 @@ export {
   TextareaDialog,
   EditDiagramDialog,
   WrapperWindow,
+  PageSetupDialog,
+  PrintDialog,
+  ExportDialog,
   Sidebar,
   Format,
   BaseFormatPanel,
@@ -160,6 +168,9 @@ publishGlobals({
   TextareaDialog,
   EditDiagramDialog,
   WrapperWindow,
+  PageSetupDialog,
+  PrintDialog,
+  ExportDialog,
   Sidebar,
   Format,
   BaseFormatPanel,
