@@ -28,6 +28,7 @@ import './graph/svgExport';
 import './graph/explore';
 import './graph/animations';
 import './graph/zoom';
+import './graph/layers';
 import './graph/viewDefaults';
 import './graph/canvasState';
 import './graph/cellEditor';
@@ -60,6 +61,7 @@ import './actions/viewActions';
 import './actions/waitingActions';
 import './actions/editActions';
 import './actions/styleActions';
+import './actions/windowActions';
 import { HoverIcons } from './HoverIcons';
 import { EditorUi } from './EditorUi';
 import './editorUi/hoverIcons';
@@ -106,6 +108,9 @@ import { AboutDialog } from './dialogs/AboutDialog';
 import { TextareaDialog } from './dialogs/TextareaDialog';
 import { EditDiagramDialog } from './dialogs/EditDiagramDialog';
 import { WrapperWindow } from './dialogs/WrapperWindow';
+import { EditDataDialog } from './dialogs/EditDataDialog';
+import { OutlineWindow } from './dialogs/OutlineWindow';
+import { LayersWindow } from './dialogs/LayersWindow';
 
 export {
   Graph,
@@ -126,6 +131,9 @@ export {
   TextareaDialog,
   EditDiagramDialog,
   WrapperWindow,
+  EditDataDialog,
+  OutlineWindow,
+  LayersWindow,
   Sidebar,
   Format,
   BaseFormatPanel,
@@ -160,6 +168,9 @@ publishGlobals({
   TextareaDialog,
   EditDiagramDialog,
   WrapperWindow,
+  EditDataDialog,
+  OutlineWindow,
+  LayersWindow,
   Sidebar,
   Format,
   BaseFormatPanel,
