@@ -90,9 +90,10 @@ export class EditDataDialog {
 
     const div = document.createElement('div');
     div.className = 'geEditDataDialog';
+    div.style.cssText = 'position:relative;width:100%;height:' + EDIT_DATA_DIALOG_HEIGHT + 'px';
     const scroll = document.createElement('div');
     scroll.style.cssText =
-      'position:absolute;top:30px;left:30px;right:30px;bottom:80px;overflow-y:auto;overflow-x:hidden';
+      'position:absolute;top:0;left:0;right:0;bottom:76px;overflow-y:auto;overflow-x:hidden';
     const table = document.createElement('table');
     table.style.width = '100%';
     const tbody = document.createElement('tbody');
@@ -205,8 +206,7 @@ export class EditDataDialog {
 
     // New properties: a name field and its add button.
     const addRowDiv = document.createElement('div');
-    addRowDiv.style.cssText =
-      'position:absolute;left:30px;right:30px;bottom:48px;white-space:nowrap;display:flex';
+    addRowDiv.style.cssText = 'position:absolute;left:0;right:0;bottom:40px;white-space:nowrap;display:flex';
     const nameInput = document.createElement('input');
     nameInput.className = 'geEditDataName';
     nameInput.setAttribute('placeholder', resourceText('enterPropertyName'));
@@ -256,8 +256,7 @@ export class EditDataDialog {
     // Placeholders switch, the help link and the main buttons.
     const btns = document.createElement('div');
     btns.className = 'geDialogButtons';
-    btns.style.cssText =
-      'position:absolute;left:30px;right:30px;bottom:10px;text-align:right;white-space:nowrap';
+    btns.style.cssText = 'position:absolute;left:0;right:0;bottom:0;text-align:right;white-space:nowrap';
     const replace = document.createElement('label');
     replace.style.cssText = 'float:left;margin-top:6px;font-size:10pt';
     const check = document.createElement('input');

@@ -8,6 +8,7 @@ import type { Graph } from '../graph/Graph';
 import { LOCKED_STYLE_KEY } from '../graph/Graph';
 import { resourceText } from '../resourceText';
 import { FilenameDialog } from './FilenameDialog';
+import { fillWindowPane } from './OutlineWindow';
 
 /** Size of the rename prompt, px. */
 export const RENAME_LAYER_DIALOG_WIDTH = 300;
@@ -78,7 +79,7 @@ export class LayersWindow {
 
     const div = document.createElement('div');
     div.className = 'geLayersWindow';
-    div.style.cssText = 'position:absolute;left:0;right:0;top:0;bottom:0;overflow:hidden;user-select:none';
+    div.style.cssText = 'position:relative;width:100%;height:100%;overflow:hidden;user-select:none';
     this.listDiv = document.createElement('div');
     this.listDiv.className = 'geLayerList';
     this.listDiv.style.cssText =
@@ -124,6 +125,7 @@ export class LayersWindow {
     this.window.setResizable(true);
     this.window.setClosable(true);
     this.window.setVisible(true);
+    fillWindowPane(this.window, w, h);
 
     // Rebuilt only while shown; a hidden window catches up when it is shown again.
     let stale = false;

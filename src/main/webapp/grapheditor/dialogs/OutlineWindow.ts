@@ -10,6 +10,19 @@ export const OUTLINE_WINDOW_MIN_SIZE = 80;
 export const PINCH_DELTA_UNIT = 20;
 
 /**
+ * Lets the content fill the window below its title, without the pane's padding; the size is set
+ * again once the window is shown, since the title's height is only known then.
+ */
+export function fillWindowPane(wnd: zqWindow, w: number, h: number): void {
+  wnd.td.style.padding = '0';
+  wnd.contentWrapper.style.padding = '0';
+  wnd.contentWrapper.style.overflow = 'hidden';
+  // The window's own border.
+  wnd.contentHeightCorrection = 2;
+  wnd.setSize(w, h);
+}
+
+/**
  * The zoom factor of a wheel event over the outline: the graph's step, or for a trackpad pinch
  * (a vertical delta that is not a whole number) a share of it, so that pinching zooms more slowly.
  */
@@ -34,7 +47,7 @@ export class OutlineWindow {
     const graph = editorUi.editor.graph;
     const div = document.createElement('div');
     div.className = 'geOutlineWindow';
-    div.style.cssText = 'position:absolute;width:100%;height:100%;overflow:hidden';
+    div.style.cssText = 'position:relative;width:100%;height:100%;overflow:hidden';
 
     this.window = new zqWindow(resourceText('outline'), div, x, y, w, h, true, true);
     this.window.minimumSize.width = OUTLINE_WINDOW_MIN_SIZE;
@@ -44,6 +57,7 @@ export class OutlineWindow {
     this.window.setResizable(true);
     this.window.setClosable(true);
     this.window.setVisible(true);
+    fillWindowPane(this.window, w, h);
 
     const outline = editorUi.createOutline(this.window);
     this.outline = outline;
