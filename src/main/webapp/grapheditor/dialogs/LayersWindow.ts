@@ -1,6 +1,6 @@
 import { zqEvent } from '../../zqgraph/util/zqEvent';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
-import { zqWindow } from '../../zqgraph/ui/zqWindow';
+import type { zqWindow } from '../../zqgraph/ui/zqWindow';
 import { zqCell } from '../../zqgraph/model/zqCell';
 import type { EditorUi } from '../EditorUi';
 import { Editor } from '../Editor';
@@ -8,7 +8,7 @@ import type { Graph } from '../graph/Graph';
 import { LOCKED_STYLE_KEY } from '../graph/Graph';
 import { resourceText } from '../resourceText';
 import { FilenameDialog } from './FilenameDialog';
-import { fillWindowPane } from './OutlineWindow';
+import { createToolWindow } from './toolWindow';
 
 /** Size of the rename prompt, px. */
 export const RENAME_LAYER_DIALOG_WIDTH = 300;
@@ -117,15 +117,16 @@ export class LayersWindow {
     );
     div.appendChild(bar);
 
-    this.window = new zqWindow(resourceText('layers'), div, x, y, w, h, true, true);
-    this.window.minimumSize.width = LAYERS_WINDOW_MIN_WIDTH;
-    this.window.minimumSize.height = LAYERS_WINDOW_MIN_HEIGHT;
-    this.window.destroyOnClose = false;
-    this.window.setMaximizable(false);
-    this.window.setResizable(true);
-    this.window.setClosable(true);
-    this.window.setVisible(true);
-    fillWindowPane(this.window, w, h);
+    this.window = createToolWindow(
+      resourceText('layers'),
+      div,
+      x,
+      y,
+      w,
+      h,
+      LAYERS_WINDOW_MIN_WIDTH,
+      LAYERS_WINDOW_MIN_HEIGHT,
+    );
 
     // Rebuilt only while shown; a hidden window catches up when it is shown again.
     let stale = false;

@@ -1,5 +1,6 @@
 import { zqEvent } from '../../zqgraph/util/zqEvent';
-import { zqWindow } from '../../zqgraph/ui/zqWindow';
+import type { zqWindow } from '../../zqgraph/ui/zqWindow';
+import { createToolWindow } from './toolWindow';
 import type { zqOutline } from '../../zqgraph/ui/zqOutline';
 import type { EditorUi } from '../EditorUi';
 import { resourceText } from '../resourceText';
@@ -8,19 +9,6 @@ import { resourceText } from '../resourceText';
 export const OUTLINE_WINDOW_MIN_SIZE = 80;
 /** Wheel delta that makes one full zoom step of a trackpad pinch. */
 export const PINCH_DELTA_UNIT = 20;
-
-/**
- * Lets the content fill the window below its title, without the pane's padding; the size is set
- * again once the window is shown, since the title's height is only known then.
- */
-export function fillWindowPane(wnd: zqWindow, w: number, h: number): void {
-  wnd.td.style.padding = '0';
-  wnd.contentWrapper.style.padding = '0';
-  wnd.contentWrapper.style.overflow = 'hidden';
-  // The window's own border.
-  wnd.contentHeightCorrection = 2;
-  wnd.setSize(w, h);
-}
 
 /**
  * The zoom factor of a wheel event over the outline: the graph's step, or for a trackpad pinch
@@ -49,15 +37,16 @@ export class OutlineWindow {
     div.className = 'geOutlineWindow';
     div.style.cssText = 'position:relative;width:100%;height:100%;overflow:hidden';
 
-    this.window = new zqWindow(resourceText('outline'), div, x, y, w, h, true, true);
-    this.window.minimumSize.width = OUTLINE_WINDOW_MIN_SIZE;
-    this.window.minimumSize.height = OUTLINE_WINDOW_MIN_SIZE;
-    this.window.destroyOnClose = false;
-    this.window.setMaximizable(false);
-    this.window.setResizable(true);
-    this.window.setClosable(true);
-    this.window.setVisible(true);
-    fillWindowPane(this.window, w, h);
+    this.window = createToolWindow(
+      resourceText('outline'),
+      div,
+      x,
+      y,
+      w,
+      h,
+      OUTLINE_WINDOW_MIN_SIZE,
+      OUTLINE_WINDOW_MIN_SIZE,
+    );
 
     const outline = editorUi.createOutline(this.window);
     this.outline = outline;
