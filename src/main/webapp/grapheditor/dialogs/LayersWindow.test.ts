@@ -5,7 +5,8 @@ import { zqCell } from '../../zqgraph/model/zqCell';
 import { Editor } from '../Editor';
 import type { Graph } from '../graph/Graph';
 import { LayersWindow } from './LayersWindow';
-import { outlineWheelFactor } from './OutlineWindow';
+import { OutlineWindow, outlineWheelFactor } from './OutlineWindow';
+import { checkDestroy } from '../../testing/destroyCheck';
 
 /** A window with three layers: the unnamed bottom one, "Top" and a locked "Locked", a vertex on each. */
 function setup() {
@@ -112,6 +113,25 @@ describe('the layers window', () => {
     (f.ui.dialog!.container.querySelector('.gePrimaryBtn') as HTMLButtonElement).click();
     expect(f.bottom.value).toBe('');
     expect(f.ui.editor.undoManager.history.length).toBe(1);
+  });
+});
+
+describe('destroying the tool windows', () => {
+  it.each([
+    ['layers', (ui: ReturnType<typeof makeTestUi>) => new LayersWindow(ui, 0, 0, 200, 200)],
+    ['outline', (ui: ReturnType<typeof makeTestUi>) => new OutlineWindow(ui, 0, 0, 200, 200)],
+  ])('the %s window leaves no listener, timer or node behind', (_name, make) => {
+    const ui = makeTestUi();
+    const graph = ui.editor.graph;
+    const sources = [graph, graph.getModel(), graph.getSelectionModel(), graph.getView()];
+    const counts = () => sources.map((s) => s.eventListeners?.length ?? 0);
+    const before = counts();
+    const left = checkDestroy(
+      () => make(ui),
+      (wnd) => wnd.destroy(),
+    );
+    expect(left).toEqual({ listeners: [], timers: 0, nodes: 0 });
+    expect(counts()).toEqual(before);
   });
 });
 
