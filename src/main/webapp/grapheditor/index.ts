@@ -28,6 +28,7 @@ import './graph/svgExport';
 import './graph/explore';
 import './graph/animations';
 import './graph/zoom';
+import './graph/layers';
 import './graph/viewDefaults';
 import './graph/canvasState';
 import './graph/cellEditor';
@@ -62,6 +63,7 @@ import './actions/waitingActions';
 import './actions/editActions';
 import './actions/styleActions';
 import './actions/documentDialogActions';
+import './actions/windowActions';
 import { HoverIcons } from './HoverIcons';
 import { EditorUi } from './EditorUi';
 import './editorUi/hoverIcons';
@@ -111,6 +113,9 @@ import { WrapperWindow } from './dialogs/WrapperWindow';
 import { PageSetupDialog } from './dialogs/PageSetupDialog';
 import { PrintDialog } from './dialogs/PrintDialog';
 import { ExportDialog } from './dialogs/ExportDialog';
+import { EditDataDialog } from './dialogs/EditDataDialog';
+import { OutlineWindow } from './dialogs/OutlineWindow';
+import { LayersWindow } from './dialogs/LayersWindow';
 
 export {
   Graph,
@@ -134,6 +139,9 @@ export {
   PageSetupDialog,
   PrintDialog,
   ExportDialog,
+  EditDataDialog,
+  OutlineWindow,
+  LayersWindow,
   Sidebar,
   Format,
   BaseFormatPanel,
@@ -171,6 +179,9 @@ publishGlobals({
   PageSetupDialog,
   PrintDialog,
   ExportDialog,
+  EditDataDialog,
+  OutlineWindow,
+  LayersWindow,
   Sidebar,
   Format,
   BaseFormatPanel,

@@ -16,6 +16,7 @@ import './graph/viewState';
 import './pages/pages';
 import './pages/pageSetup';
 import './pages/pageCodecs';
+import './pages/pageIds';
 import './editorUi/documentFile';
 import './editorUi/hashObject';
 import './editorUi/tabs';

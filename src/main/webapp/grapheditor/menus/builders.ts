@@ -380,7 +380,11 @@ Menus.registrations.push(function (this: Menus) {
   });
 
   this.register('view', function (this: Menus, menu: any, parent: any) {
-    this.addMenuItems(menu, ['grid', 'guides', '-', 'connectionArrows', 'connectionPoints', '-', 'pageView'], parent);
+    this.addMenuItems(
+      menu,
+      ['grid', 'guides', '-', 'connectionArrows', 'connectionPoints', '-', 'pageView', '-', 'outline', 'layers'],
+      parent,
+    );
   });
 
   this.register('arrange', function (this: Menus, menu: any, parent: any) {
