@@ -19,6 +19,7 @@ import '../editor/configuration';
 import { QuivaFile } from '../files/QuivaFile';
 import { usableLocalStorage, zqSettings } from '../settings/zqSettings';
 import './plugins';
+import { hostOrigin, hostWindow } from './windowSupport';
 
 /** What the start page defines before any bundle runs. */
 export interface StartPageGlobals {
@@ -334,7 +335,8 @@ function positiveInteger(value: unknown): number | null {
   return Number.isFinite(n) && n > 0 ? n : null;
 }
 
-function applySettingsOverrides(): void {
+/** The settings' `autosaveDelay` and `defaultEdgeLength`, when they are positive whole numbers. */
+export function applySettingsOverrides(): void {
   const settings = zqSettings.settings;
   if (settings == null) return;
   try {
@@ -392,7 +394,7 @@ export function decodeConfigurationLink(text: string): Record<string, any> | nul
  * to, confirmed twice (naming the keys) and stored, then the page reloads with it. Off in the desktop
  * shell, whose windows take no configuration from addresses.
  */
-export function handleConfigurationLink(): void {
+export function handleConfigurationLink(reload: () => void = () => location.reload()): void {
   if (usableLocalStorage() == null || !location.hash.startsWith('#_CONFIG_')) return;
   const clear = () => {
     try {
@@ -437,7 +439,7 @@ export function handleConfigurationLink(): void {
       ) {
         localStorage.setItem(Editor.configurationKey, JSON.stringify(value));
         clear();
-        location.reload();
+        reload();
         return;
       }
     }
@@ -447,27 +449,37 @@ export function handleConfigurationLink(): void {
   clear();
 }
 
-/** The window that embeds or opened this page, or null. */
-function hostWindow(): Window | null {
-  if (window.opener != null) return window.opener as Window;
-  return window.parent != window ? window.parent : null;
-}
-
-/** The host page's origin: that of the address that embedded or opened this page. */
-function hostOrigin(): string | null {
-  const ancestors = (location as { ancestorOrigins?: DOMStringList }).ancestorOrigins;
-  if (window.parent != window && ancestors != null && ancestors.length > 0) return ancestors[0];
-  try {
-    return document.referrer !== '' ? new URL(document.referrer).origin : null;
-  } catch {
-    return null;
-  }
-}
-
 /** True when `main` waits for the host's configure message before it goes on. */
 export function waitsForConfiguration(): boolean {
   const p = params();
   return p['configure'] == '1' && p['embed'] == '1' && hostWindow() != null;
+}
+
+/**
+ * The listener that waits for the host's configure message: only from the host window and its
+ * origin; it removes itself once the configuration is applied, then continues the start-up.
+ */
+export function createConfigHandler(
+  host: Window,
+  origin: string | null,
+  next: () => void,
+): (evt: MessageEvent) => void {
+  const configHandler = (evt: MessageEvent) => {
+    if (evt.source !== host || origin == null || evt.origin !== origin) return;
+    try {
+      const data = typeof evt.data === 'string' ? JSON.parse(evt.data) : null;
+      if (data != null && data.action == 'configure') {
+        window.removeEventListener('message', configHandler);
+        Editor.configure(data.config);
+        zqSettings.load();
+        if (data.colorSchemeMeta) g.zqmeta?.('color-scheme', 'dark light');
+        next();
+      }
+    } catch (e) {
+      console.error('Error in configure message: ' + e, evt.data);
+    }
+  };
+  return configHandler;
 }
 
 App.main = function (this: unknown, callback, createUi) {
@@ -557,22 +569,7 @@ App.main = function (this: unknown, callback, createUi) {
   if (waitsForConfiguration()) {
     const host = hostWindow()!;
     const origin = hostOrigin();
-    const configHandler = (evt: MessageEvent) => {
-      // Only the host window, from the host's origin, configures the editor.
-      if (evt.source !== host || origin == null || evt.origin !== origin) return;
-      try {
-        const data = typeof evt.data === 'string' ? JSON.parse(evt.data) : null;
-        if (data != null && data.action == 'configure') {
-          window.removeEventListener('message', configHandler);
-          Editor.configure(data.config);
-          zqSettings.load();
-          if (data.colorSchemeMeta) g.zqmeta?.('color-scheme', 'dark light');
-          doMain();
-        }
-      } catch (e) {
-        console.error('Error in configure message: ' + e, evt.data);
-      }
-    };
+    const configHandler = createConfigHandler(host, origin, doMain);
     window.addEventListener('message', configHandler);
     if (origin != null) host.postMessage(JSON.stringify({ event: 'configure' }), origin);
   } else {

@@ -385,7 +385,7 @@ App.prototype.stopSanityCheck = function (this: App) {
 
 App.logAncestorFrames = function () {};
 
-function installOpenWindow(ui: App): void {
+export function installOpenWindow(ui: App): void {
   g.openWindow = (url, pre, fallback) => {
     const standalone = (navigator as { standalone?: boolean }).standalone === true;
     if (params()['openInSameWin'] == '1' || standalone) {
@@ -426,7 +426,7 @@ function installOpenWindow(ui: App): void {
   };
 }
 
-function installShowOpenAlert(ui: App): void {
+export function installShowOpenAlert(ui: App): void {
   g.showOpenAlert = (message) => {
     g.openFile?.cancel(true);
     ui.handleError(message);
