@@ -10,7 +10,7 @@ export function baseUrl(): string {
  * Before the page's own load listener, wraps `App.main` so that the start-up runs as usual but
  * makes its application object with `createUi`; `globalThis.testStarted` is set once it has.
  */
-async function wrapMain(page: Page, createUi: 'none' | 'app'): Promise<void> {
+export async function wrapMain(page: Page, createUi: 'none' | 'app'): Promise<void> {
   await page.addInitScript((kind) => {
     addEventListener('load', () => {
       const g = globalThis as any;

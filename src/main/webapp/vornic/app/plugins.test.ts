@@ -106,10 +106,10 @@ describe('loadPlugins', () => {
 });
 
 describe('the embed-mode start', () => {
-  let started: ReturnType<typeof vi.fn>;
+  let started: ReturnType<typeof vi.fn<() => void>>;
   beforeEach(() => {
     g.urlParams = { embed: '1' };
-    started = vi.fn();
+    started = vi.fn<() => void>();
     vi.spyOn(EditorUi.prototype, 'initializeEmbedMode').mockImplementation(started);
     vi.useFakeTimers();
     App.initPluginCallback();
