@@ -190,13 +190,8 @@ test('the start page loads its scripts, calls the main entry once and shows one 
     warning: 'data:image/png;base64,',
     status: 'Загрузка...',
   });
-  // The editor covers the loading block.
-  const covered = await page.evaluate(() => {
-    const info = document.getElementById('geInfo')!.getBoundingClientRect();
-    const top = document.elementFromPoint(info.left + 20, info.top + 20);
-    return top != null && !document.getElementById('geInfo')!.contains(top);
-  });
-  expect(covered).toBe(true);
+  // The loading block is gone once the editor is there.
+  await expect(page.getByText('Cоздание блок-схем и диаграмм')).toBeHidden();
 });
 
 test('plugins registered before the application get it when it exists, later ones at once', async ({

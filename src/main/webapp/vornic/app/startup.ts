@@ -493,6 +493,9 @@ App.main = function (this: unknown, callback, createUi) {
         createUi != null
           ? createUi()
           : new App(new Editor(!chrome || g.uiTheme == 'min', null, null, null, chrome));
+      // The loading block would show through the seams between the window's regions.
+      const info = document.getElementById('geInfo');
+      if (info != null) info.style.display = 'none';
       loadSecondStageScripts();
       callback?.(ui);
       if (chrome && p['test'] == '1') {
@@ -564,6 +567,8 @@ App.main = function (this: unknown, callback, createUi) {
     }
   };
 
+  // The namespace always exists, so that a plugin added at any later time can register.
+  App.initPluginCallback();
   if (p['plugins'] != '0' && p['offline'] != '1') loadStartPlugins();
 
   if (waitsForConfiguration()) {
@@ -585,10 +590,7 @@ function loadStartPlugins(): void {
   if (zqSettings.settings != null) {
     for (const id of zqSettings.getPlugins() ?? []) if (typeof id === 'string') ids.push(id);
   }
-  if (ids.length > 0) {
-    App.initPluginCallback();
-    App.loadPlugins(ids);
-  }
+  if (ids.length > 0) App.loadPlugins(ids);
 }
 
 /** Second chance for the outside services' scripts, once the application exists. */
