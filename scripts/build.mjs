@@ -68,14 +68,19 @@ const pageVariants = {
 function laterScriptHashes(html) {
   const live = html.replace(/<!--\[if[\s\S]*?<!\[endif\]-->/g, '');
   const scripts = [...live.matchAll(/<script>([\s\S]*?)<\/script>/g)].slice(1);
-  return scripts.map((m) => `'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`).join(' ');
+  return scripts
+    .map((m) => `'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`)
+    .join(' ');
 }
 
 export function renderStartPage(source, variant = {}, options = buildOptions) {
   let html = source.replace(/<!--variant:(\w+)-->([\s\S]*?)<!--\/variant-->/g, (_m, name, text) =>
     Object.prototype.hasOwnProperty.call(variant, name) ? variant[name] : text,
   );
-  html = html.replace('var ZQ_BUILD = { dev: false, test: false };', `var ZQ_BUILD = ${JSON.stringify(options)};`);
+  html = html.replace(
+    'var ZQ_BUILD = { dev: false, test: false };',
+    `var ZQ_BUILD = ${JSON.stringify(options)};`,
+  );
   if (variant.policy != null) {
     html = html.replace(/var ZQ_DESKTOP_POLICY = "[^"]*";/, `var ZQ_DESKTOP_POLICY = "${variant.policy}";`);
   }

@@ -109,8 +109,18 @@ describe('sanityCheck', () => {
 
   it.each([
     ['never saved', overdue(), null, 'Please ensure your data is saved'],
-    ['saved 30 seconds ago', overdue({ lastSaved: Date.now() - 30000 }), null, 'Last saved less than a minute ago'],
-    ['saved 5 minutes ago', overdue({ lastSaved: Date.now() - 300000 }), '5 minutes', 'Last saved 5 minutes ago'],
+    [
+      'saved 30 seconds ago',
+      overdue({ lastSaved: Date.now() - 30000 }),
+      null,
+      'Last saved less than a minute ago',
+    ],
+    [
+      'saved 5 minutes ago',
+      overdue({ lastSaved: Date.now() - 300000 }),
+      '5 minutes',
+      'Last saved 5 minutes ago',
+    ],
   ])('a file %s reads "%s"', (_name, file, since, text) => {
     const { ui } = app(file, since);
     expect(ui.spinner.stop).toHaveBeenCalled();
