@@ -179,6 +179,7 @@ test('the start page loads its scripts, calls the main entry once and shows one 
       pageGlobals: [typeof g.openWindow, typeof g.showOpenAlert],
       warning: g.testApp.editor.graph.warningImage.src.slice(0, 22),
       status: document.getElementById('geStatus')!.textContent,
+      cloudClients: [g.DriveClient, g.DropboxClient, g.OneDriveClient, g.TrelloClient],
     };
   });
   expect(state).toEqual({
@@ -189,6 +190,7 @@ test('the start page loads its scripts, calls the main entry once and shows one 
     pageGlobals: ['function', 'function'],
     warning: 'data:image/png;base64,',
     status: 'Загрузка...',
+    cloudClients: [null, null, null, null],
   });
   // The loading block is gone once the editor is there.
   await expect(page.getByText('Cоздание блок-схем и диаграмм')).toBeHidden();
