@@ -25,6 +25,13 @@ import './pages/pageLinks';
 import './diff/patchFormat';
 import './diff/diffPages';
 import './diff/patchPages';
+// Start-up: the pushed configuration and the user settings first, since the theme, the language
+// and the storage mode chosen last depend on them.
+import './editor/configuration';
+import './settings/zqSettings';
+import './app/plugins';
+import './app/windowSupport';
+import './app/startup';
 
 import { publishGlobals } from '../zqgraph/publish';
 import { App } from './App';
@@ -32,6 +39,7 @@ import { DiagramPage } from './pages/DiagramPage';
 import { LocalFile } from './files/LocalFile';
 import { QuivaFile } from './files/QuivaFile';
 import { ChangePage, MovePage, RenamePage, SelectPage } from './pages/pageChanges';
+import { zqSettings } from './settings/zqSettings';
 import { ChangeGridColor, ChangePageSetup, ReplaceDiagram } from './pages/pageSetup';
 
 publishGlobals({
@@ -46,4 +54,5 @@ publishGlobals({
   ChangePageSetup,
   ChangeGridColor,
   ReplaceDiagram,
+  zqSettings,
 });

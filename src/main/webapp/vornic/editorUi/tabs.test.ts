@@ -55,6 +55,7 @@ describe('page tabs', () => {
   it('offers the move submenu only on the current page of several', () => {
     const ui = windowWith(['A', 'B', 'C']);
     expect(items(ui.createPageMenu(ui.pages![0]))).toEqual([
+      'openInNewWindow',
       '-',
       'Duplicate',
       '-',
@@ -86,5 +87,13 @@ describe('page tabs', () => {
     const ui = windowWith(['A', 'B']);
     ui.editor.graph.view.validateBackground();
     expect(ui.tabContainer!.style.height).toBe(ui.tabContainerHeight + 'px');
+  });
+
+  it('remembers in the settings whether the strip is shown', () => {
+    const ui = windowWith(['A']);
+    ui.setTabContainerVisible(false);
+    expect(JSON.parse(localStorage.getItem('.quiva-config')!).pages).toBe(false);
+    ui.setTabContainerVisible(true);
+    expect(JSON.parse(localStorage.getItem('.quiva-config')!).pages).toBe(true);
   });
 });
