@@ -18,6 +18,8 @@ import './pages/pageCodecs';
 import './editorUi/documentFile';
 import './editorUi/hashObject';
 import './editorUi/tabs';
+import './editorUi/database';
+import './editorUi/fileSupport';
 import './editorUi/fileLoaded';
 import './pages/pageLinks';
 
@@ -25,6 +27,7 @@ import { publishGlobals } from '../zqgraph/publish';
 import { App } from './App';
 import { DiagramPage } from './pages/DiagramPage';
 import { LocalFile } from './files/LocalFile';
+import { LocalLibrary } from './files/LocalLibrary';
 import { QuivaFile } from './files/QuivaFile';
 import { ChangePage, MovePage, RenamePage, SelectPage } from './pages/pageChanges';
 import { ChangeGridColor, ChangePageSetup, ReplaceDiagram } from './pages/pageSetup';
@@ -33,6 +36,7 @@ publishGlobals({
   App,
   QuivaFile,
   LocalFile,
+  LocalLibrary,
   DiagramPage,
   SelectPage,
   ChangePage,
