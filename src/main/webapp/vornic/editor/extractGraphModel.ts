@@ -25,7 +25,11 @@ export type PdfObjectTable = Record<string, string[]>;
 
 declare module '../../grapheditor/Editor' {
   interface Editor {
-    extractGraphModel(node: Element | null | undefined, allowFiles?: boolean | null, checked?: boolean | null): Element | null;
+    extractGraphModel(
+      node: Element | null | undefined,
+      allowFiles?: boolean | null,
+      checked?: boolean | null,
+    ): Element | null;
     isDataSvg(svg: string): boolean;
   }
   namespace Editor {
@@ -54,8 +58,9 @@ function notADiagram(): Error {
 
 /** Percent escapes of the old form: "%XX" gives a character code, "%uXXXX" a UTF-16 code unit. */
 function undoLegacyEscapes(text: string): string {
-  return text.replace(/%u([0-9a-fA-F]{4})|%([0-9a-fA-F]{2})/g, (_m, u: string | undefined, b: string | undefined) =>
-    String.fromCharCode(parseInt(u ?? b!, 16)),
+  return text.replace(
+    /%u([0-9a-fA-F]{4})|%([0-9a-fA-F]{2})/g,
+    (_m, u: string | undefined, b: string | undefined) => String.fromCharCode(parseInt(u ?? b!, 16)),
   );
 }
 
@@ -87,7 +92,8 @@ Editor.extractGraphModel = function (node, allowFiles, checked) {
     const cfg = div.getAttribute('data-zqgraph');
     if (cfg != null) {
       const json = JSON.parse(cfg);
-      if (json != null && typeof json == 'object' && hasOwnEntry(json, 'xml')) node = parseRoot(String(json.xml));
+      if (json != null && typeof json == 'object' && hasOwnEntry(json, 'xml'))
+        node = parseRoot(String(json.xml));
     } else {
       const inner = div.getElementsByTagName('div');
       if (inner.length > 0) {

@@ -214,6 +214,8 @@ EditorUi.prototype.fileLoaded = function (this: EditorUi, file, noDialogs, succe
       } else if (oldFile != null) {
         restoreSnapshot(oldFile, snapshot);
         if (!this.fileLoaded(oldFile, noDialogs)) reset();
+        // The load that was asked for still failed, whatever came back.
+        this.fileLoadedError = e;
       } else {
         reset();
       }

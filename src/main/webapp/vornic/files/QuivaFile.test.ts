@@ -240,8 +240,8 @@ describe('QuivaFile drafts', () => {
 
 describe('QuivaFile save and status', () => {
   it.each([
-    ['read-only', { editable: false }, 'Read-only'],
-    ['invalid checksum', { checksum: true }, 'Checksum'],
+    ['read-only', { editable: false, checksum: false }, 'Read-only'],
+    ['invalid checksum', { editable: true, checksum: true }, 'Checksum'],
   ])('a %s save reports its error, never success', (_name, opts, message) => {
     const ui = makeTestUi();
     const file = new QuivaFile(ui, '');
