@@ -116,19 +116,32 @@ function storesAndKeys<K>(storeName: StoreNames, key: K | K[]): { stores: string
 
 EditorUi.prototype.setDatabaseItem = function (this: EditorUi, key, data, success, error, storeName) {
   this.openDatabase((db) => {
+    let trx: IDBTransaction | null = null;
+    let failed = false;
+    const fail = (e: unknown) => {
+      if (failed) return;
+      failed = true;
+      error?.(e);
+    };
     try {
       const { stores, keys } = storesAndKeys(storeName, key);
       const values = Array.isArray(storeName) ? (data as unknown[]) : [data];
-      const trx = db.transaction(stores, 'readwrite');
+      trx = db.transaction(stores, 'readwrite');
       trx.oncomplete = () => success?.();
-      trx.onerror = () => error?.(trx.error);
-      trx.onabort = () => error?.(trx.error);
+      trx.onerror = () => fail(trx!.error);
+      trx.onabort = () => fail(trx!.error);
       stores.forEach((name, i) => {
         const k = keys[i];
-        trx.objectStore(name).put(k != null ? { key: k, data: values[i] } : values[i]);
+        trx!.objectStore(name).put(k != null ? { key: k, data: values[i] } : values[i]);
       });
     } catch (e) {
-      error?.(e);
+      // A record refused on the way in takes the records put before it along: all or none.
+      fail(e);
+      try {
+        trx?.abort();
+      } catch {
+        // Already finished.
+      }
     }
   }, error);
 };
