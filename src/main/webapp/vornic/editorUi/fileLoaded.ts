@@ -239,6 +239,14 @@ EditorUi.prototype.fileLoaded = function (this: EditorUi, file, noDialogs, succe
   return result;
 };
 
+// The open file's timers and listeners go with the window.
+EditorUi.installers.push((ui) =>
+  ui.addDestroyFunction(() => {
+    ui.getCurrentFile()?.destroy();
+    ui.currentFile = null;
+  }),
+);
+
 EditorUi.prototype.setGraphEnabled = function (this: EditorUi, enabled) {
   const ui = this as EditorUi & LoadingWindow;
   const visibility = enabled ? '' : 'hidden';

@@ -154,6 +154,20 @@ describe('QuivaFile autosave', () => {
     expect(file.saves).toEqual([true, false, true]);
   });
 
+  it('close saves a modified autosave file once and leaves no timer behind', () => {
+    const ui = makeTestUi();
+    const file = openFile(ui, new StoredFile(ui, ''));
+    insertCell(ui);
+    expect(file.autosaveThread).not.toBeNull();
+    file.close(true);
+    expect(file.saves).toEqual([true]);
+    expect([file.autosaveThread, file.saveDraftThread, file.changeListener]).toEqual([null, null, null]);
+    expect(file.stats).toMatchObject({ closed: 1, destroyed: 1 });
+    insertCell(ui);
+    vi.advanceTimersByTime(60000);
+    expect(file.saves).toEqual([true]);
+  });
+
   it('a failed autosave shows the unsaved status with the error', () => {
     const ui = makeTestUi();
     const file = openFile(ui, new StoredFile(ui, ''));
