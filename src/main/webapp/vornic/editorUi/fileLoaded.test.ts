@@ -73,6 +73,9 @@ describe('fileLoaded', () => {
     expect(ui.setMode).toHaveBeenCalledWith('device');
     expect(order).toEqual(['success', 'event']);
     expect(file.getShadowPages()?.length).toBe(1);
+    // Loading is no edit of the file.
+    expect(file.isModified()).toBe(false);
+    expect(ui.editor.undoManager.history).toEqual([]);
   });
 
   it('a read-only file shows readOnly and no unsaved status, and its graph is disabled', () => {
