@@ -7,7 +7,7 @@ import { resourceText } from '../../grapheditor/resourceText';
 import { zqEventObject } from '../../zqgraph/util/zqEventObject';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import type { DiagramPage } from '../pages/DiagramPage';
-import type { QuivaFile } from '../files/QuivaFile';
+import { QuivaFile } from '../files/QuivaFile';
 import { MODE_DEVICE } from '../files/LocalFile';
 import './documentFile';
 import './fileSupport';
@@ -242,7 +242,8 @@ EditorUi.prototype.fileLoaded = function (this: EditorUi, file, noDialogs, succe
 // The open file's timers and listeners go with the window.
 EditorUi.installers.push((ui) =>
   ui.addDestroyFunction(() => {
-    ui.getCurrentFile()?.destroy();
+    const file = ui.getCurrentFile();
+    if (file instanceof QuivaFile) file.destroy();
     ui.currentFile = null;
   }),
 );
