@@ -20,6 +20,8 @@ import './pages/pageIds';
 import './editorUi/documentFile';
 import './editorUi/hashObject';
 import './editorUi/tabs';
+import './editorUi/database';
+import './editorUi/fileSupport';
 import './editorUi/fileLoaded';
 import './pages/pageLinks';
 import './diff/patchFormat';
@@ -37,6 +39,7 @@ import { publishGlobals } from '../zqgraph/publish';
 import { App } from './App';
 import { DiagramPage } from './pages/DiagramPage';
 import { LocalFile } from './files/LocalFile';
+import { LocalLibrary } from './files/LocalLibrary';
 import { QuivaFile } from './files/QuivaFile';
 import { ChangePage, MovePage, RenamePage, SelectPage } from './pages/pageChanges';
 import { zqSettings } from './settings/zqSettings';
@@ -46,6 +49,7 @@ publishGlobals({
   App,
   QuivaFile,
   LocalFile,
+  LocalLibrary,
   DiagramPage,
   SelectPage,
   ChangePage,

@@ -10,6 +10,7 @@ import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { createDocumentError } from '../editor/extractGraphModel';
 import { DiagramPage } from '../pages/DiagramPage';
 import { ChangePage, paged } from '../pages/pageChanges';
+import type { QuivaFile } from '../files/QuivaFile';
 import '../pages/pages';
 import '../editor/documentAttributes';
 
@@ -35,8 +36,8 @@ declare module '../../grapheditor/EditorUi' {
   interface EditorUi {
     /** The storage mode of the window, once one is chosen. */
     mode?: string | null;
-    currentFile?: DocumentTarget | null;
-    getCurrentFile(): DocumentTarget | null;
+    currentFile?: QuivaFile | null;
+    getCurrentFile(): QuivaFile | null;
     validateFileData(data: string | null | undefined): string | null | undefined;
     setFileData(data: string | null | undefined): void;
     replaceFileData(data: string | null | undefined): void;
