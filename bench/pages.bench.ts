@@ -33,7 +33,7 @@ function documentXml(pages: number, vertices: number): string {
   return xml + '</zqfile>';
 }
 
-function makeWindow(doc: string): { ui: EditorUi; tearDown(): void } {
+export function makeWindow(doc: string): { ui: EditorUi; tearDown(): void } {
   const container = document.createElement('div');
   container.style.cssText = 'position:absolute;left:0;top:0;width:1000px;height:700px;';
   document.body.appendChild(container);

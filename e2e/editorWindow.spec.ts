@@ -195,7 +195,8 @@ test('a copy opened in a new window gets the document once that window says it i
   });
   const popup = await popupPromise;
   await popup.waitForLoadState('domcontentloaded');
-  expect(new URL(popup.url()).search).toBe('?title=%D0%9A%D0%BE%D0%BF%D0%B8%D1%8F&client=1');
+  // The theme the pre-configuration forces travels with the copy.
+  expect(new URL(popup.url()).search).toBe('?title=%D0%9A%D0%BE%D0%BF%D0%B8%D1%8F&ui=atlas&client=1');
   await popup.evaluate(() => {
     const g = globalThis as any;
     g.received = [];

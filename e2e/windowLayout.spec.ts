@@ -265,7 +265,7 @@ test('status clicks run actions; stacked dialogs close from the top and give the
   expect(await open()).toEqual([]);
 
   await page.evaluate(() => (globalThis as any).ui.destroy());
-  expect(await page.evaluate(() => document.querySelectorAll('[class^="ge"]').length)).toBe(0);
+  expect(await page.evaluate(() => document.body.querySelectorAll('[class^="ge"]').length)).toBe(0);
 });
 
 test('the window loads a page model from every wrapper and reads the browser parser report', async ({

@@ -1,6 +1,7 @@
 // Builds the start page and its scripts into dist/webapp, and the main process into dist/app.
 import * as esbuild from 'esbuild';
-import { cpSync, existsSync, mkdirSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -12,7 +13,7 @@ const out = process.env.WEBAPP_DIST ? resolve(process.env.WEBAPP_DIST) : join(ro
 // One entry per step of the start page's loading order; they share chunks so every class exists once.
 const pageEntries = [{ in: 'entries/app.ts', out: 'js/app' }]
   .concat(
-    ['desktop', 'extensions', 'stencils', 'shapes'].map((name) => ({
+    ['desktopLib', 'desktop', 'extensions', 'stencils', 'shapes'].map((name) => ({
       in: `entries/${name}.ts`,
       out: `js/${name}`,
     })),
@@ -22,7 +23,7 @@ const pageEntries = [{ in: 'entries/app.ts', out: 'js/app' }]
 
 // Files the page loads by address at run time, copied as they are.
 const staticItems = [
-  'index.html',
+  'disableUpdate.js',
   'open.html',
   'clear.html',
   'js/open.js',
@@ -39,6 +40,53 @@ const staticItems = [
   'zqgraph/resources',
   'zqgraph/images',
 ];
+
+// Developer mode and debug output are build options, off unless the build is asked for them.
+const buildOptions = { dev: process.env.VORNIC_DEV === '1', test: process.env.VORNIC_TEST === '1' };
+
+// The start page and its chat-integration variant share one source: the variant's texts and its
+// stricter desktop content policy replace the marked regions.
+const pageVariants = {
+  'index.html': {},
+  'teams.html': {
+    lang: 'en',
+    title: 'Vornic: flowcharts and diagrams',
+    description: 'Vornic draws flowcharts, network and cloud diagrams, UML and other notations.',
+    heading: 'Create flowcharts and diagrams',
+    info: 'Flowcharts, network and cloud architecture drawings, UML and other notations, org charts, floor plans and user-interface mock-ups.',
+    status: 'Loading...',
+    scripts: '',
+    storeLink: '',
+    policy:
+      "default-src 'self'; script-src 'self' %SCRIPT_HASHES%; connect-src 'self' https://fonts.googleapis.com https://fonts.gstatic.com; " +
+      "img-src * data:; media-src *; font-src *; frame-src 'none'; style-src 'self' 'unsafe-inline' https://fonts.googleapis.com; " +
+      "base-uri 'none'; child-src 'self'; object-src 'none'",
+  },
+};
+
+/** The SHA-256 sources of the inline scripts after the first, which the first one's policy allows. */
+function laterScriptHashes(html) {
+  const live = html.replace(/<!--\[if[\s\S]*?<!\[endif\]-->/g, '');
+  const scripts = [...live.matchAll(/<script>([\s\S]*?)<\/script>/g)].slice(1);
+  return scripts
+    .map((m) => `'sha256-${createHash('sha256').update(m[1], 'utf8').digest('base64')}'`)
+    .join(' ');
+}
+
+export function renderStartPage(source, variant = {}, options = buildOptions) {
+  let html = source.replace(/<!--variant:(\w+)-->([\s\S]*?)<!--\/variant-->/g, (_m, name, text) =>
+    Object.prototype.hasOwnProperty.call(variant, name) ? variant[name] : text,
+  );
+  html = html.replace(
+    'var ZQ_BUILD = { dev: false, test: false };',
+    `var ZQ_BUILD = ${JSON.stringify(options)};`,
+  );
+  if (variant.policy != null) {
+    html = html.replace(/var ZQ_DESKTOP_POLICY = "[^"]*";/, `var ZQ_DESKTOP_POLICY = "${variant.policy}";`);
+  }
+  // The hashes last: they are of the final text of the later scripts, which holds no placeholder.
+  return html.replace('%SCRIPT_HASHES%', laterScriptHashes(html));
+}
 
 export async function build({ minify = process.env.MINIFY === '1' } = {}) {
   rmSync(out, { recursive: true, force: true });
@@ -62,7 +110,19 @@ export async function build({ minify = process.env.MINIFY === '1' } = {}) {
     const from = join(web, item);
     if (existsSync(from)) cpSync(from, join(out, item), { recursive: true });
   }
+  const startPage = readFileSync(join(web, 'index.html'), 'utf8');
+  for (const [name, variant] of Object.entries(pageVariants)) {
+    writeFileSync(join(out, name), renderStartPage(startPage, variant));
+  }
   const mainEntry = join(root, 'app/src/main/index.ts');
+  // The main process's own copy of the update switch; updates stay off unless the build turns them on.
+  const appOut = join(root, 'dist/app');
+  mkdirSync(appOut, { recursive: true });
+  const updatesOff = process.env.VORNIC_UPDATES !== '1';
+  writeFileSync(
+    join(appOut, 'disableUpdate.js'),
+    `// Written by the build.\nexport function disableUpdate() {\n  return ${updatesOff};\n}\n`,
+  );
   if (existsSync(mainEntry)) {
     await esbuild.build({
       entryPoints: [mainEntry],

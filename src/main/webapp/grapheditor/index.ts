@@ -28,6 +28,7 @@ import './graph/svgExport';
 import './graph/explore';
 import './graph/animations';
 import './graph/zoom';
+import './graph/layers';
 import './graph/viewDefaults';
 import './graph/canvasState';
 import './graph/cellEditor';
@@ -54,12 +55,15 @@ import { TableLayout } from './TableLayout';
 import { Editor } from './Editor';
 import './editor/graphXml';
 import './editor/editAsNew';
+import './editor/pngData';
 import { Action } from './Action';
 import { Actions } from './Actions';
 import './actions/viewActions';
 import './actions/waitingActions';
 import './actions/editActions';
 import './actions/styleActions';
+import './actions/documentDialogActions';
+import './actions/windowActions';
 import { HoverIcons } from './HoverIcons';
 import { EditorUi } from './EditorUi';
 import './editorUi/hoverIcons';
@@ -106,6 +110,12 @@ import { AboutDialog } from './dialogs/AboutDialog';
 import { TextareaDialog } from './dialogs/TextareaDialog';
 import { EditDiagramDialog } from './dialogs/EditDiagramDialog';
 import { WrapperWindow } from './dialogs/WrapperWindow';
+import { PageSetupDialog } from './dialogs/PageSetupDialog';
+import { PrintDialog } from './dialogs/PrintDialog';
+import { ExportDialog } from './dialogs/ExportDialog';
+import { EditDataDialog } from './dialogs/EditDataDialog';
+import { OutlineWindow } from './dialogs/OutlineWindow';
+import { LayersWindow } from './dialogs/LayersWindow';
 
 export {
   Graph,
@@ -126,6 +136,12 @@ export {
   TextareaDialog,
   EditDiagramDialog,
   WrapperWindow,
+  PageSetupDialog,
+  PrintDialog,
+  ExportDialog,
+  EditDataDialog,
+  OutlineWindow,
+  LayersWindow,
   Sidebar,
   Format,
   BaseFormatPanel,
@@ -160,6 +176,12 @@ publishGlobals({
   TextareaDialog,
   EditDiagramDialog,
   WrapperWindow,
+  PageSetupDialog,
+  PrintDialog,
+  ExportDialog,
+  EditDataDialog,
+  OutlineWindow,
+  LayersWindow,
   Sidebar,
   Format,
   BaseFormatPanel,

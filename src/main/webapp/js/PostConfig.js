@@ -1,1 +1,6 @@
-// Runs after the application has loaded, before it starts. Changes to the loaded classes go here.
+// Runs after the application has loaded (in the desktop shell after the whole loading chain),
+// before it starts; the application's global defaults would otherwise set these again. Remote
+// conversion of old Visio drawings and of EMF pictures and the online icon search are off.
+window.VSD_CONVERT_URL = null;
+window.EMF_CONVERT_URL = null;
+window.ICONSEARCH_PATH = null;

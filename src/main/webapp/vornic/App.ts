@@ -2,6 +2,23 @@
 // saving and exporting files, drafts and plugins, which the files beside this one add by topic.
 import type { Editor } from '../grapheditor/Editor';
 import { EditorUi } from '../grapheditor/EditorUi';
+import type { QuivaFile } from './files/QuivaFile';
+
+/**
+ * Construction steps that the topic files beside this one provide; the constructor runs them in
+ * its fixed order. Kept as hooks so that this file imports none of them.
+ */
+export const appSetup: {
+  /** Warning icon, page globals, title and menus, file drops. */
+  window?: (app: App) => void;
+  /** The plugin callbacks queued before this object existed. */
+  plugins?: (app: App) => void;
+} = {};
+
+export interface App {
+  /** Starts the first document; the last step of the application object's construction. */
+  load(): void;
+}
 
 export class App extends EditorUi {
   /** The storage mode chosen when the application bundle was evaluated. */
@@ -14,6 +31,31 @@ export class App extends EditorUi {
   initEmbedDone = false;
 
   constructor(editor: Editor, container?: HTMLElement | null, lightbox?: boolean | null) {
-    super(editor, container, lightbox);
+    super(editor, container, lightbox != null ? lightbox : App.isLightboxPage());
+    // Class fields are set after the base constructor; the steps below may read them.
+    this.mode = null;
+    this.initEmbedDone = false;
+
+    this.editor.addListener('autosaveChanged', () => {
+      const file = this.getCurrentFile() as QuivaFile | null;
+      if (file != null) {
+        const on = this.editor.autosave ? 'on' : 'off';
+        EditorUi.logEvent?.({
+          category: on.toUpperCase() + '-AUTOSAVE-FILE-' + file.getHash(),
+          action: 'changed',
+          label: 'autosave_' + on,
+        });
+      }
+    });
+    appSetup.window?.(this);
+    appSetup.plugins?.(this);
+    this.load();
+  }
+
+  /** With no explicit flag: a lightbox when asked for, or in the minimal theme with its chrome. */
+  static isLightboxPage(): boolean {
+    const g = globalThis as { urlParams?: Record<string, string | undefined>; uiTheme?: string };
+    const p = g.urlParams ?? {};
+    return p['lightbox'] == '1' || (g.uiTheme == 'min' && p['chrome'] != '0');
   }
 }

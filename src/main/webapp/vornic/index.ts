@@ -1,6 +1,7 @@
 // The application layer's table of contents: its topics in loading order. Diagram documents:
 // unwrapping page models from their wrappers, the document attributes of the model XML, fonts,
-// shadows, pictures and HTML pages that carry their document, and pasted HTML.
+// shadows, pictures and HTML pages that carry their document, and pasted HTML; the diff and patch of
+// page lists.
 import './editorUi/debug';
 import './editor/extractGraphModel';
 import './graph/fonts';
@@ -15,26 +16,42 @@ import './graph/viewState';
 import './pages/pages';
 import './pages/pageSetup';
 import './pages/pageCodecs';
+import './pages/pageIds';
 import './editorUi/documentFile';
 import './editorUi/checksum';
 import './editorUi/hashObject';
 import './editorUi/tabs';
+import './editorUi/database';
+import './editorUi/fileSupport';
 import './editorUi/fileLoaded';
 import './pages/pageLinks';
+import './diff/patchFormat';
+import './diff/diffPages';
+import './diff/patchPages';
+// Start-up: the pushed configuration and the user settings first, since the theme, the language
+// and the storage mode chosen last depend on them.
+import './editor/configuration';
+import './settings/zqSettings';
+import './app/plugins';
+import './app/windowSupport';
+import './app/startup';
 
 import { publishGlobals } from '../zqgraph/publish';
 import { App } from './App';
 import { DiagramPage } from './pages/DiagramPage';
 import { EmbedDialog } from './dialogs/EmbedDialog';
 import { LocalFile } from './files/LocalFile';
+import { LocalLibrary } from './files/LocalLibrary';
 import { QuivaFile } from './files/QuivaFile';
 import { ChangePage, MovePage, RenamePage, SelectPage } from './pages/pageChanges';
+import { zqSettings } from './settings/zqSettings';
 import { ChangeGridColor, ChangePageSetup, ReplaceDiagram } from './pages/pageSetup';
 
 publishGlobals({
   App,
   QuivaFile,
   LocalFile,
+  LocalLibrary,
   DiagramPage,
   EmbedDialog,
   SelectPage,
@@ -44,4 +61,5 @@ publishGlobals({
   ChangePageSetup,
   ChangeGridColor,
   ReplaceDiagram,
+  zqSettings,
 });

@@ -13,7 +13,6 @@ export const WAITING_ACTIONS: readonly string[] = [
   'crop...',
   'editConnectionPoints...',
   // Dialogs.
-  'editData...',
   'editGeometry...',
   'editImage...',
   'editShape...',

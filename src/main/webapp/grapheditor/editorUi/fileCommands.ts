@@ -4,6 +4,7 @@
 import { EditorUi } from '../EditorUi';
 import { Editor, getUrlParams } from '../Editor';
 import { FilenameDialog } from '../dialogs/FilenameDialog';
+import { SAVE_SERVICE_URL, postForm } from './servicePosts';
 import { resourceText } from '../resourceText';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { zqEvent } from '../../zqgraph/util/zqEvent';
@@ -156,7 +157,7 @@ EditorUi.prototype.save = function (this: EditorUi, name) {
       this.editor.setModified(false);
     } else if (xml.length < (globalThis as any).MAX_REQUEST_SIZE) {
       if (this.isSaveServiceEnabled()) {
-        postForm((globalThis as any).SAVE_URL, { filename: encodeURIComponent(name), xml: encodeURIComponent(xml) });
+        postForm(SAVE_SERVICE_URL, { filename: encodeURIComponent(name), xml: encodeURIComponent(xml) });
       } else {
         this.downloadFile(xml, name);
       }
@@ -172,24 +173,6 @@ EditorUi.prototype.save = function (this: EditorUi, name) {
     this.editor.setStatus(zqUtils.htmlEntities(resourceText('errorSavingFile')));
   }
 };
-
-/** Posts the fields as a form into a new browser window. */
-function postForm(url: string, fields: Record<string, string>): void {
-  const form = document.createElement('form');
-  form.method = 'POST';
-  form.action = url;
-  form.target = '_blank';
-  form.style.display = 'none';
-  for (const [key, value] of Object.entries(fields)) {
-    const input = document.createElement('textarea');
-    input.name = key;
-    input.value = value;
-    form.appendChild(input);
-  }
-  document.body.appendChild(form);
-  form.submit();
-  form.remove();
-}
 
 EditorUi.prototype.executeLayouts = function (this: EditorUi, layouts, post) {
   const graph = this.editor.graph;

@@ -393,6 +393,16 @@ export function inflateText(data: Uint8Array, zlib: boolean, checked: boolean, l
   return zap && st.needsZap ? zapGremlins(text) : text;
 }
 
+/**
+ * The bytes of a raw DEFLATE stream, or of a zlib stream when zlib is true. Fails as soon as the
+ * output exceeds limit bytes, and on a corrupt or truncated stream.
+ */
+export function inflateBytes(data: Uint8Array, zlib = false, limit = MAX_DECOMPRESSED_SIZE): Uint8Array {
+  const chunks: Uint8Array[] = [];
+  inflateChunks(data, zlib, limit, (chunk) => chunks.push(chunk));
+  return concatBytes(chunks.length > 0 ? chunks : [new Uint8Array(0)]);
+}
+
 function notUtf8(): Error {
   return new Error('Percent escapes in the compressed text do not form valid UTF-8');
 }

@@ -414,6 +414,15 @@ describe('labels with placeholders and link targets', () => {
     expect([graph.getLabel(inner), graph.getLabel(off)]).toEqual(['Ann of Blue', '%name%']);
   });
 
+  it('puts property values into HTML labels as text, markup and all, and into plain labels as they are', () => {
+    const { graph, add } = setup();
+    const props = { placeholders: '1', name: '<img src=x onerror=alert(1)>', team: 'R&D\n"2"' };
+    const html = add(element({ label: '<b>%name%</b> %team%', ...props }), undefined, 'html=1');
+    const plain = add(element({ label: '%name% %team%', ...props }), undefined, 'html=0');
+    expect(graph.getLabel(html)).toBe('<b>&lt;img src=x onerror=alert(1)&gt;</b> R&amp;D<br>&quot;2&quot;');
+    expect(graph.getLabel(plain)).toBe('<img src=x onerror=alert(1)> R&D\n"2"');
+  });
+
   it('reads the link target attribute of element values only', () => {
     const { graph, add } = setup();
     expect([

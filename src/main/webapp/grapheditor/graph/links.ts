@@ -230,8 +230,15 @@ Graph.prototype.getLabel = function (this: Graph, cell) {
   if (label == null || label === '' || cell == null || !this.isReplacePlaceholders(cell)) return label;
   const value = cell.value;
   if (isElement(value) && value.getAttribute('placeholder') != null) return label;
+  // In an HTML label a property is text: "<b>" or "a & b" in a value shows as written.
+  if (this.isHtmlLabel(cell)) return fillPlaceholders(this, cell, String(label), null, escapeHtmlValue);
   return this.replacePlaceholders(cell, String(label));
 };
+
+/** A property value as text inside HTML: markup characters escaped, line feeds as breaks. */
+function escapeHtmlValue(value: string): string {
+  return zqUtils.htmlEntities(value, false).replace(/\n/g, '<br>');
+}
 
 Graph.prototype.getLinkForCell = function (this: Graph, cell) {
   const value = cell?.value;
@@ -385,9 +392,20 @@ Graph.prototype.getGlobalVariable = function (this: Graph, name) {
 };
 
 Graph.prototype.replacePlaceholders = function (this: Graph, cell, text, vars) {
+  return fillPlaceholders(this, cell, text, vars);
+};
+
+/** `replacePlaceholders`, with each value found passed through `escape` when given. */
+function fillPlaceholders(
+  graph: Graph,
+  cell: zqCell | null,
+  text: string,
+  vars?: Record<string, string> | null,
+  escape?: (value: string) => string,
+): string {
   const out: string[] = [];
   if (text == null) return text;
-  const pattern = new RegExp(this.placeholderPattern.source, 'g');
+  const pattern = new RegExp(graph.placeholderPattern.source, 'g');
   let last = 0;
   let m: RegExpExecArray | null;
   while ((m = pattern.exec(text)) != null) {
@@ -404,21 +422,21 @@ Graph.prototype.replacePlaceholders = function (this: Graph, cell, text, vars) {
         value = cell?.id ?? null;
       } else {
         if (name.indexOf('{') < 0) {
-          for (let cur = cell; cur != null && value == null; cur = this.model.getParent(cur)) {
+          for (let cur = cell; cur != null && value == null; cur = graph.model.getParent(cur)) {
             const v = cur.value;
             if (isElement(v)) value = translatedAttribute(v, name);
           }
         }
-        if (value == null) value = this.getGlobalVariable(name);
+        if (value == null) value = graph.getGlobalVariable(name);
         if (value == null) value = ownEntry(vars, name) ?? null;
       }
-      out.push(value ?? match);
+      out.push(value == null ? match : escape != null ? escape(value) : value);
     }
     last = m.index + match.length;
   }
   out.push(text.substring(last));
   return out.join('');
-};
+}
 
 function pad(value: number | string, length: number): string {
   let s = String(value);

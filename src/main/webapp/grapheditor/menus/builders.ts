@@ -367,7 +367,7 @@ Menus.registrations.push(function (this: Menus) {
   });
 
   this.register('file', function (this: Menus, menu: any, parent: any) {
-    this.addMenuItems(menu, ['open', '-', 'save', 'saveAs', '-', 'import'], parent);
+    this.addMenuItems(menu, ['open', '-', 'save', 'saveAs', '-', 'import', 'export', '-', 'pageSetup', 'print'], parent);
   });
 
   this.register('edit', function (this: Menus, menu: any, parent: any) {
@@ -380,7 +380,11 @@ Menus.registrations.push(function (this: Menus) {
   });
 
   this.register('view', function (this: Menus, menu: any, parent: any) {
-    this.addMenuItems(menu, ['grid', 'guides', '-', 'connectionArrows', 'connectionPoints', '-', 'pageView'], parent);
+    this.addMenuItems(
+      menu,
+      ['grid', 'guides', '-', 'connectionArrows', 'connectionPoints', '-', 'pageView', '-', 'outline', 'layers'],
+      parent,
+    );
   });
 
   this.register('arrange', function (this: Menus, menu: any, parent: any) {

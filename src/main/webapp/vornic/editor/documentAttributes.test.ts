@@ -15,7 +15,8 @@ function load(editor: Editor, xml: string): void {
 function written(editor: Editor): Record<string, string | null> {
   const node = (editor as any).getGraphXml() as Element;
   const out: Record<string, string | null> = {};
-  for (const name of ['style', 'backgroundImage', 'math', 'shadow', 'extFonts']) out[name] = node.getAttribute(name);
+  for (const name of ['style', 'backgroundImage', 'math', 'shadow', 'extFonts'])
+    out[name] = node.getAttribute(name);
   return out;
 }
 
@@ -37,7 +38,13 @@ describe('document attributes of the model XML', () => {
       null,
     ]);
     expect(graph.extFonts).toEqual([]);
-    expect(written(editor)).toEqual({ style: null, backgroundImage: null, math: '0', shadow: '0', extFonts: null });
+    expect(written(editor)).toEqual({
+      style: null,
+      backgroundImage: null,
+      math: '0',
+      shadow: '0',
+      extFonts: null,
+    });
     editor.destroy();
   });
 
@@ -52,7 +59,10 @@ describe('document attributes of the model XML', () => {
       'extFonts="Lobster^https://fonts.example/lobster.woff2|Plain"',
       { extFonts: 'Lobster^https://fonts.example/lobster.woff2' },
     ],
-    ['extFonts="Bad^javascript:alert(1)|Good^data:font/woff2;base64,AAAA"', { extFonts: 'Good^data:font/woff2;base64,AAAA' }],
+    [
+      'extFonts="Bad^javascript:alert(1)|Good^data:font/woff2;base64,AAAA"',
+      { extFonts: 'Good^data:font/woff2;base64,AAAA' },
+    ],
   ])('round-trip %s', (attrs, expected) => {
     const editor = new Editor();
     load(editor, '<zqGraphModel ' + attrs + '><root><zqCell id="0"/></root></zqGraphModel>');
@@ -87,7 +97,10 @@ describe('document attributes of the model XML', () => {
 
   it('empties the font list for a page without fonts', () => {
     const editor = new Editor();
-    load(editor, '<zqGraphModel extFonts="A^https://f.example/a.woff"><root><zqCell id="0"/></root></zqGraphModel>');
+    load(
+      editor,
+      '<zqGraphModel extFonts="A^https://f.example/a.woff"><root><zqCell id="0"/></root></zqGraphModel>',
+    );
     expect(editor.graph.extFonts?.length).toBe(1);
     load(editor, '<zqGraphModel><root><zqCell id="0"/></root></zqGraphModel>');
     expect(editor.graph.extFonts).toEqual([]);
@@ -101,7 +114,10 @@ describe('document attributes of the model XML', () => {
   ])('refuses %s with the not-a-diagram text and keeps the document', (_name, xml) => {
     zqResources.parse('notADiagramFile=Not a diagram file');
     const editor = new Editor();
-    load(editor, '<zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/><zqCell id="2" parent="1" vertex="1"/></root></zqGraphModel>');
+    load(
+      editor,
+      '<zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/><zqCell id="2" parent="1" vertex="1"/></root></zqGraphModel>',
+    );
     expect(() => load(editor, xml)).toThrow('Not a diagram file');
     expect(() => (editor as any).setGraphXml(null)).toThrow('Not a diagram file');
     expect(editor.graph.getModel().getCell('2')).not.toBeNull();

@@ -41,7 +41,8 @@ function updateCssTransforms(editor: Editor): void {
     typeof document !== 'undefined' &&
     typeof document.implementation?.hasFeature == 'function' &&
     document.implementation.hasFeature('http://www.w3.org/TR/SVG11/feature#Extensibility', '1.1');
-  graph.useCssTransforms = editor.chromeless && !editor.editable && foreignObjects && graph.isCssTransformsSupported();
+  graph.useCssTransforms =
+    editor.chromeless && !editor.editable && foreignObjects && graph.isCssTransformsSupported();
   graph.updateCssTransform();
 }
 
@@ -98,7 +99,11 @@ proto.setGraphXml = function (this: DocumentEditor, node) {
   editorSetGraphXml.call(this, model);
 };
 
-proto.getGraphXml = function (this: DocumentEditor, ignoreSelection?: boolean | null, resolveReferences?: boolean) {
+proto.getGraphXml = function (
+  this: DocumentEditor,
+  ignoreSelection?: boolean | null,
+  resolveReferences?: boolean,
+) {
   const node = editorGetGraphXml.call(this, ignoreSelection ?? true);
   const graph = this.graph;
   if (graph.currentStyle != null && graph.currentStyle != DEFAULT_THEME_NAME) {
@@ -121,4 +126,3 @@ proto.resetGraph = function (this: DocumentEditor) {
   updateCssTransforms(this);
   editorResetGraph.call(this);
 };
-

@@ -26,8 +26,13 @@ afterEach(() => {
 
 describe('unwrapping page models', () => {
   const threePages =
-    '<zqfile><diagram>' + model('a') + '</diagram><diagram>' + model('b') + '</diagram><diagram>' +
-    model('c') + '</diagram></zqfile>';
+    '<zqfile><diagram>' +
+    model('a') +
+    '</diagram><diagram>' +
+    model('b') +
+    '</diagram><diagram>' +
+    model('c') +
+    '</diagram></zqfile>';
 
   it.each([
     [undefined, 'a'],
@@ -51,7 +56,9 @@ describe('unwrapping page models', () => {
     const copy = Editor.parseDiagramNode(pretty);
     expect(ids(copy)).toBe('p');
     expect(copy!.ownerDocument).not.toBe(pretty.ownerDocument);
-    expect(ids(Editor.parseDiagramNode(parse('<diagram>' + Graph.compress(model('z')) + '</diagram>')))).toBe('z');
+    expect(ids(Editor.parseDiagramNode(parse('<diagram>' + Graph.compress(model('z')) + '</diagram>')))).toBe(
+      'z',
+    );
     expect(Editor.parseDiagramNode(parse('<diagram></diagram>'))).toBeNull();
     expect(Editor.extractGraphModel(parse('<zqfile><diagram/></zqfile>'))).toBeNull();
   });
@@ -61,7 +68,12 @@ describe('unwrapping page models', () => {
     ['percent-encoded', encodeURIComponent(DOC)],
     [
       'Base64 of the old escapes',
-      btoa(DOC.replace(/[^\x00-\x7f]/g, (c) => '%u' + c.charCodeAt(0).toString(16).padStart(4, '0').toUpperCase())),
+      btoa(
+        DOC.replace(
+          /[^\x00-\x7f]/g,
+          (c) => '%u' + c.charCodeAt(0).toString(16).padStart(4, '0').toUpperCase(),
+        ),
+      ),
     ],
   ])('reads an SVG whose content is %s', (_name, content) => {
     const svg = parse('<svg xmlns="http://www.w3.org/2000/svg" content="' + content + '"/>');
@@ -82,12 +94,27 @@ describe('unwrapping page models', () => {
   });
 
   it.each([
-    ['the viewer configuration', '<div class="zqgraph" data-zqgraph="' + zqUtils.htmlEntities(JSON.stringify({ xml: DOC })) + '"></div>', 'm'],
+    [
+      'the viewer configuration',
+      '<div class="zqgraph" data-zqgraph="' + zqUtils.htmlEntities(JSON.stringify({ xml: DOC })) + '"></div>',
+      'm',
+    ],
     ['the older embed form', '<div class="zqgraph"><div>' + Graph.compress(DOC) + '</div></div>', 'm'],
-    ['a configuration without xml', '<div class="zqgraph" data-zqgraph="{&quot;nav&quot;:true}"></div>', null],
-    ['a div of another class', '<div class="zqgraph other"><div>' + Graph.compress(DOC) + '</div></div>', null],
+    [
+      'a configuration without xml',
+      '<div class="zqgraph" data-zqgraph="{&quot;nav&quot;:true}"></div>',
+      null,
+    ],
+    [
+      'a div of another class',
+      '<div class="zqgraph other"><div>' + Graph.compress(DOC) + '</div></div>',
+      null,
+    ],
   ])('reads an HTML page with %s', (_name, body, id) => {
-    const doc = new DOMParser().parseFromString('<html><body><p>x</p>' + body + '</body></html>', 'text/html');
+    const doc = new DOMParser().parseFromString(
+      '<html><body><p>x</p>' + body + '</body></html>',
+      'text/html',
+    );
     expect(ids(Editor.extractGraphModel(doc.body.firstElementChild))).toBe(id);
   });
 });
@@ -96,19 +123,34 @@ describe('PDF files', () => {
   const attachment = (eol: string, before = '') => {
     const data = deflateSync(Buffer.from(DOC, 'utf8')).toString('latin1');
     return (
-      '%PDF-1.7\n%\xe2\xe3\xcf\xd3\n' + before +
+      '%PDF-1.7\n%\xe2\xe3\xcf\xd3\n' +
+      before +
       '4 0 obj\n<< /Type /EmbeddedFile /Subtype /application#2Fvnd.tarvek.zqfile /Filter /FlateDecode /Length ' +
-      data.length + ' >>\nstream' + eol + data + '\nendstream\nendobj\n%%EOF\n'
+      data.length +
+      ' >>\nstream' +
+      eol +
+      data +
+      '\nendstream\nendobj\n%%EOF\n'
     );
   };
 
   it.each([
     ['\n', ''],
     ['\r\n', ''],
-    ['\n', '3 0 obj\n<< /Type /EmbeddedFile /Subtype /text#2Fplain /Length 5 >>\nstream\nhello\nendstream\nendobj\n'],
-  ])('reads the document attached to a PDF 1.7 (end of line %j, other attachment first: %j)', (eol, before) => {
-    expect(Editor.extractGraphModelFromPdf('data:application/pdf;base64,' + latin1Base64(attachment(eol, before)))).toBe(DOC);
-  });
+    [
+      '\n',
+      '3 0 obj\n<< /Type /EmbeddedFile /Subtype /text#2Fplain /Length 5 >>\nstream\nhello\nendstream\nendobj\n',
+    ],
+  ])(
+    'reads the document attached to a PDF 1.7 (end of line %j, other attachment first: %j)',
+    (eol, before) => {
+      expect(
+        Editor.extractGraphModelFromPdf(
+          'data:application/pdf;base64,' + latin1Base64(attachment(eol, before)),
+        ),
+      ).toBe(DOC);
+    },
+  );
 
   it('gives null for a PDF 1.7 without the document attachment', () => {
     const pdf = '%PDF-1.7\n1 0 obj\n<< /Subject (%3Czqfile%3E%3C%2Fzqfile%3E) >>\nendobj\n';
@@ -124,10 +166,17 @@ describe('PDF files', () => {
   const subject = encodeURIComponent(DOC).replace(/\(/g, '\\(').replace(/\)/g, '\\)');
 
   it.each([
-    ['inline', '%PDF-1.4\n1 0 obj\n<< /Producer (x) /Subject (' + subject + ') >>\nendobj\ntrailer\n<< /Info 1 0 R >>\n'],
+    [
+      'inline',
+      '%PDF-1.4\n1 0 obj\n<< /Producer (x) /Subject (' +
+        subject +
+        ') >>\nendobj\ntrailer\n<< /Info 1 0 R >>\n',
+    ],
     [
       'through the trailer',
-      '%PDF-1.4\n5 0 obj\n<< /Subject 6 0 R >>\nendobj\n6 0 obj\n(' + subject + ')\nendobj\ntrailer\n<< /Size 7 /Info 5 0 R >>\n%%EOF\n',
+      '%PDF-1.4\n5 0 obj\n<< /Subject 6 0 R >>\nendobj\n6 0 obj\n(' +
+        subject +
+        ')\nendobj\ntrailer\n<< /Size 7 /Info 5 0 R >>\n%%EOF\n',
     ],
   ])('reads the document of an older PDF subject, %s', (_name, pdf) => {
     expect(Editor.extractGraphModelFromPdf('data:application/pdf;base64,' + latin1Base64(pdf))).toBe(DOC);
@@ -164,7 +213,11 @@ describe('pasted HTML', () => {
       '<p>&lt;zqfile host=\\&quot;x\\&quot;&gt;\n&lt;diagram name=\\&quot;a\\&quot;&gt;&lt;/diagram&gt;&lt;/zqfile&gt;</p>',
       '<zqfile host="x"><diagram name="a"></diagram></zqfile>',
     ],
-    ['an escaped model', 'x &lt;zqGraphModel a="1"&gt;&lt;/zqGraphModel&gt; y', '<zqGraphModel a="1"></zqGraphModel>'],
+    [
+      'an escaped model',
+      'x &lt;zqGraphModel a="1"&gt;&lt;/zqGraphModel&gt; y',
+      '<zqGraphModel a="1"></zqGraphModel>',
+    ],
     ['markers in reverse order', '&lt;/zqfile&gt; &lt;zqfile a&gt;', ''],
     ['a document as it stands', DOC, model('m')],
     ['plain text', 'hello', ''],

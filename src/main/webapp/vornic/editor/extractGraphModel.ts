@@ -3,11 +3,10 @@
 // PDF files with the document attached or in their metadata; and the parser's failure reports.
 import { Editor } from '../../grapheditor/Editor';
 import { Graph } from '../../grapheditor/graph/Graph';
-import { MAX_DECOMPRESSED_SIZE } from '../../grapheditor/graph/compression';
+import { MAX_DECOMPRESSED_SIZE, inflateBytes } from '../../grapheditor/graph/compression';
 import { resourceText } from '../../grapheditor/resourceText';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { hasOwnEntry, ownEntry } from '../../zqgraph/util/ownEntry';
-import { Inflate } from 'fflate';
 
 /** The PDF name of the document's media type, its slash written as the name escape. */
 export const PDF_DOCUMENT_TYPE = 'application#2Fvnd.tarvek.zqfile';
@@ -17,15 +16,17 @@ const SUBJECT_END = '%3C%2Fzqfile%3E)';
 const SUBJECT_END_LENGTH = 15;
 /** Characters of "%3Czqfile", where a subject's document text starts. */
 const SUBJECT_START_LENGTH = 9;
-/** Compressed input goes to the inflater in slices, so that the output cap is checked often. */
-const INFLATE_SLICE = 4096;
 
 /** Lines of each object of a PDF by its number, and of "xref" and "trailer". */
 export type PdfObjectTable = Record<string, string[]>;
 
 declare module '../../grapheditor/Editor' {
   interface Editor {
-    extractGraphModel(node: Element | null | undefined, allowFiles?: boolean | null, checked?: boolean | null): Element | null;
+    extractGraphModel(
+      node: Element | null | undefined,
+      allowFiles?: boolean | null,
+      checked?: boolean | null,
+    ): Element | null;
     isDataSvg(svg: string): boolean;
   }
   namespace Editor {
@@ -54,8 +55,9 @@ function notADiagram(): Error {
 
 /** Percent escapes of the old form: "%XX" gives a character code, "%uXXXX" a UTF-16 code unit. */
 function undoLegacyEscapes(text: string): string {
-  return text.replace(/%u([0-9a-fA-F]{4})|%([0-9a-fA-F]{2})/g, (_m, u: string | undefined, b: string | undefined) =>
-    String.fromCharCode(parseInt(u ?? b!, 16)),
+  return text.replace(
+    /%u([0-9a-fA-F]{4})|%([0-9a-fA-F]{2})/g,
+    (_m, u: string | undefined, b: string | undefined) => String.fromCharCode(parseInt(u ?? b!, 16)),
   );
 }
 
@@ -87,7 +89,8 @@ Editor.extractGraphModel = function (node, allowFiles, checked) {
     const cfg = div.getAttribute('data-zqgraph');
     if (cfg != null) {
       const json = JSON.parse(cfg);
-      if (json != null && typeof json == 'object' && hasOwnEntry(json, 'xml')) node = parseRoot(String(json.xml));
+      if (json != null && typeof json == 'object' && hasOwnEntry(json, 'xml'))
+        node = parseRoot(String(json.xml));
     } else {
       const inner = div.getElementsByTagName('div');
       if (inner.length > 0) {
@@ -142,25 +145,7 @@ Editor.parseDiagramNode = function (diagramNode, checked) {
 
 /** Raw deflate data inflated, failing once the output passes the cap of compressed texts. */
 export function inflateRawCapped(data: Uint8Array, limit = MAX_DECOMPRESSED_SIZE): Uint8Array {
-  const chunks: Uint8Array[] = [];
-  let total = 0;
-  const inflater = new Inflate((chunk) => {
-    total += chunk.length;
-    if (total > limit) throw new Error('The attachment inflates to more than ' + limit + ' bytes');
-    chunks.push(chunk);
-  });
-  for (let i = 0; i < data.length || i == 0; i += INFLATE_SLICE) {
-    const end = Math.min(data.length, i + INFLATE_SLICE);
-    inflater.push(data.subarray(i, end), end >= data.length);
-    if (end >= data.length) break;
-  }
-  const out = new Uint8Array(total);
-  let offset = 0;
-  for (const c of chunks) {
-    out.set(c, offset);
-    offset += c.length;
-  }
-  return out;
+  return inflateBytes(data, false, limit);
 }
 
 function byteStringToBytes(text: string, start: number, end: number): Uint8Array {

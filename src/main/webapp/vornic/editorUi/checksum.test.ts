@@ -149,9 +149,10 @@ describe('logIfModified', () => {
     getSize = () => 42;
     isAutosave = () => false;
   }
+  const logEvent = EditorUi.logEvent;
   afterEach(() => {
     delete (globalThis as { DriveFile?: unknown }).DriveFile;
-    EditorUi.logEvent = undefined;
+    EditorUi.logEvent = logEvent;
     vi.restoreAllMocks();
   });
 

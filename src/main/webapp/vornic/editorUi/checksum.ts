@@ -45,10 +45,6 @@ declare module '../../grapheditor/EditorUi' {
     /** The Google Drive client, in builds that have one. */
     drive?: { user?: { id?: string } | null } | null;
   }
-  namespace EditorUi {
-    /** Sends an event to the application's event log, in builds that have one. */
-    let logEvent: ((event: { category: string; action: string; label: string }) => void) | undefined;
-  }
 }
 
 /** When the application started, for the age in the close log. */

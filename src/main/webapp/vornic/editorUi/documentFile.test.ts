@@ -308,7 +308,7 @@ describe('writing a document', () => {
         ['b', 'B', 'y'],
       ]),
     );
-    ui.currentFile = target(title);
+    ui.currentFile = target(title) as unknown as EditorUi['currentFile'];
     ui.selectPage(ui.pages![1]);
     expect(ui.getBaseFilename()).toBe(withPage);
     expect(ui.getBaseFilename(true)).toBe(without);

@@ -14,7 +14,8 @@ EditorUi.prototype.extractGraphModelFromHtml = function (this: EditorUi, data) {
     const text = String(data);
     const file = unescapeMarkup(text, '&lt;zqfile ', '&lt;/zqfile&gt;');
     if (file != null) return file;
-    const allowFiles = (this as { pages?: unknown }).pages != null || this.diagramContainer.style.display == 'none';
+    const allowFiles =
+      (this as { pages?: unknown }).pages != null || this.diagramContainer.style.display == 'none';
     const node = Editor.extractGraphModel(zqUtils.parseXml(text).documentElement, allowFiles);
     return node != null ? zqUtils.getXml(node) : '';
   } catch {

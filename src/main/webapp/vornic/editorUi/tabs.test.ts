@@ -89,4 +89,12 @@ describe('page tabs', () => {
     ui.editor.graph.view.validateBackground();
     expect(ui.tabContainer!.style.height).toBe(ui.tabContainerHeight + 'px');
   });
+
+  it('remembers in the settings whether the strip is shown', () => {
+    const ui = windowWith(['A']);
+    ui.setTabContainerVisible(false);
+    expect(JSON.parse(localStorage.getItem('.quiva-config')!).pages).toBe(false);
+    ui.setTabContainerVisible(true);
+    expect(JSON.parse(localStorage.getItem('.quiva-config')!).pages).toBe(true);
+  });
 });

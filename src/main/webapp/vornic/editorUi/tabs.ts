@@ -14,6 +14,7 @@ import { paged } from '../pages/pageChanges';
 import '../pages/pages';
 import './documentFile';
 import { SERVICE_NAME } from '../pages/pageLinks';
+import { usableLocalStorage, zqSettings } from '../settings/zqSettings';
 
 /** Width of a control button of the strip, px. */
 export const CONTROL_TAB_WIDTH = 30;
@@ -89,6 +90,11 @@ P.createTab = function (this: EditorUi) {
 P.setTabContainerVisible = function (this: EditorUi, visible) {
   this.tabContainerHeight = visible ? (EditorUi.prototype.tabContainerHeight ?? 0) : 0;
   if (this.tabContainer != null) this.tabContainer.style.height = this.tabContainerHeight + 'px';
+  // The choice outlives the window: the next one shows or hides the strip the same way.
+  if (usableLocalStorage() != null) {
+    zqSettings.current().pages = this.tabContainerHeight > 0;
+    zqSettings.save();
+  }
   this.editor.updateGraphComponents();
   this.refresh();
 };

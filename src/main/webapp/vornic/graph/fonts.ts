@@ -35,7 +35,13 @@ export function cssEscapeString(text: string): string {
 
 /** The font-face rule of a document font, on four lines with the inner lines indented. */
 export function createExtFontRule(name: string, url: string): string {
-  return '@font-face {\n\tfont-family: "' + cssEscapeString(name) + '";\n\tsrc: url("' + cssEscapeString(url) + '");\n}';
+  return (
+    '@font-face {\n\tfont-family: "' +
+    cssEscapeString(name) +
+    '";\n\tsrc: url("' +
+    cssEscapeString(url) +
+    '");\n}'
+  );
 }
 
 function urlParam(name: string): string | undefined {

@@ -14,7 +14,12 @@ const SHADOW_OPACITY = '0.25';
 declare module '../../grapheditor/graph/Graph' {
   interface Graph {
     setShadowVisible(value: boolean, fireEvent?: boolean): void;
-    addSvgShadow(svgRoot: SVGSVGElement, group?: Element | null, createOnly?: boolean, extend?: boolean): SVGFilterElement;
+    addSvgShadow(
+      svgRoot: SVGSVGElement,
+      group?: Element | null,
+      createOnly?: boolean,
+      extend?: boolean,
+    ): SVGFilterElement;
   }
 }
 
@@ -36,7 +41,12 @@ Graph.prototype.addSvgShadow = function (this: Graph, svgRoot, group, createOnly
       return e;
     };
     make('feGaussianBlur', { in: 'SourceAlpha', stdDeviation: String(SHADOW_BLUR), result: 'blur' });
-    make('feOffset', { in: 'blur', dx: String(SHADOW_OFFSET), dy: String(SHADOW_OFFSET), result: 'offsetBlur' });
+    make('feOffset', {
+      in: 'blur',
+      dx: String(SHADOW_OFFSET),
+      dy: String(SHADOW_OFFSET),
+      result: 'offsetBlur',
+    });
     make('feFlood', { 'flood-color': '#3D4574', 'flood-opacity': SHADOW_OPACITY, result: 'offsetColor' });
     make('feComposite', { in: 'offsetColor', in2: 'offsetBlur', operator: 'in', result: 'offsetBlur' });
     const merge = make('feMerge', {});

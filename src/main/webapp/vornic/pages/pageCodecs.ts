@@ -82,7 +82,7 @@ export class ChangePageCodec extends zqObjectCodec {
 /** Writes the values a page-setup change last applied; a decoded change applies them again. */
 export class ChangePageSetupCodec extends zqObjectCodec {
   constructor() {
-    super(new ChangePageSetup(), ['ui', 'previousColor', 'previousImage', 'previousFormat', 'page']);
+    super(new ChangePageSetup(), ['ui', 'previousColor', 'previousImage', 'previousFormat', 'previousGridSize', 'page']);
   }
 
   override beforeDecode(dec: zqCodec, node: Element, obj: ChangePageSetup): Element | null {
@@ -94,6 +94,7 @@ export class ChangePageSetupCodec extends zqObjectCodec {
     obj.previousColor = obj.color;
     obj.previousImage = obj.image;
     obj.previousFormat = obj.format;
+    obj.previousGridSize = obj.gridSize;
     if (obj.foldingEnabled != null) obj.foldingEnabled = !obj.foldingEnabled;
     if (obj.mathEnabled != null) obj.mathEnabled = !obj.mathEnabled;
     if (obj.shadowVisible != null) obj.shadowVisible = !obj.shadowVisible;

@@ -112,8 +112,18 @@ describe('pages as backgrounds', () => {
   it('builds the address of a page of a stored file from the query, the page and the file id', () => {
     const ui = windowWith(['a', 'b']);
     const desktop = EditorUi.isDesktopApp;
-    const params = (globalThis as { urlParams?: Record<string, string> }).urlParams;
-    history.replaceState(null, '', '/?mode=device&lang=ru&viewbox=old&sketch=1');
+    const g = globalThis as { urlParams?: Record<string, string> };
+    const params = g.urlParams;
+    const address = (query: string, map: Record<string, string>) => {
+      history.replaceState(null, '', '/' + query);
+      g.urlParams = map;
+    };
+    address('?mode=device&lang=ru&viewbox=old&sketch=1', {
+      mode: 'device',
+      lang: 'ru',
+      viewbox: 'old',
+      sketch: '1',
+    });
     try {
       EditorUi.isDesktopApp = false;
       expect(ui.getLinkForPage(ui.pages![1])).toBe(null);
@@ -123,15 +133,18 @@ describe('pages as backgrounds', () => {
       expect(ui.getLinkForPage(null)).toBe(null);
       expect(ui.getLinkForPage(ui.pages![1], ['x=1'])).toBe(ui.quivaHost + '/?lang=ru&page-id=b&x=1#Gabc');
       expect(ui.getLinkForPage(ui.pages![0], [], true)).toBe(ui.lightboxHost + '/?lang=ru&page-id=a#Gabc');
-      (globalThis as { urlParams?: Record<string, string> }).urlParams = { dev: '1' };
-      expect(ui.getLinkForPage(ui.pages![0], [], true)).toBe(ui.quivaHost + '/?lang=ru&page-id=a#Gabc');
-      history.replaceState(null, '', '/?ui=dark');
+      address('?lang=ru&dev=1', { lang: 'ru', dev: '1' });
+      expect(ui.getLinkForPage(ui.pages![0], [], true)).toBe(ui.quivaHost + '/?lang=ru&dev=1&page-id=a#Gabc');
+      // With every parameter left out, the page id comes first.
+      address('?ui=dark', { ui: 'dark' });
+      expect(ui.getLinkForPage(ui.pages![0])).toBe(ui.quivaHost + '/?page-id=a#Gabc');
+      address('', {});
       expect(ui.getLinkForPage(ui.pages![0])).toBe(ui.quivaHost + '/?page-id=a#Gabc');
       EditorUi.isDesktopApp = true;
       expect(ui.getLinkForPage(ui.pages![0])).toBe(null);
     } finally {
       EditorUi.isDesktopApp = desktop;
-      (globalThis as { urlParams?: Record<string, string> }).urlParams = params;
+      g.urlParams = params;
       history.replaceState(null, '', '/');
     }
   });

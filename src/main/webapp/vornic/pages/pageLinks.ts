@@ -50,10 +50,6 @@ declare module '../../grapheditor/EditorUi' {
       lightbox?: boolean | null,
     ): string | null;
     showPageLinkDialog(page: DiagramPage): void;
-    /** The name of the service this application is. */
-    getServiceName(): string;
-    /** The page's query ("?…", or empty) without the parameters named in `exclude`. */
-    getSearch(exclude?: string[] | null): string;
   }
 }
 
@@ -211,25 +207,6 @@ const PAGE_LINK_DIALOG_HEIGHT = 240;
 /** Room kept around the selection that a page address shows, px. */
 const VIEWBOX_BORDER = 100;
 
-EditorUi.prototype.getServiceName = function (this: EditorUi) {
-  return SERVICE_NAME;
-};
-
-EditorUi.prototype.getSearch = function (this: EditorUi, exclude) {
-  const query = typeof location !== 'undefined' ? location.search : '';
-  if (query.length <= 1) return '';
-  const skip = new Set(exclude ?? []);
-  const kept = query
-    .substring(1)
-    .split('&')
-    .filter((part) => {
-      if (part.length == 0) return false;
-      const eq = part.indexOf('=');
-      return !skip.has(decodeURIComponent(eq >= 0 ? part.substring(0, eq) : part));
-    });
-  return kept.length > 0 ? '?' + kept.join('&') : '';
-};
-
 /** Whether the editor is served from a host of the web deployment's own domain. */
 function servedFromOwnDomain(ui: EditorUi): boolean {
   if (typeof location === 'undefined') return false;
@@ -255,7 +232,8 @@ EditorUi.prototype.getLinkForPage = function (this: EditorUi, page, params, ligh
   )
     return null;
   let search = this.getSearch(PAGE_LINK_EXCLUDED_PARAMS as string[]);
-  search += (search.length == 0 ? '?' : '&') + 'page-id=' + page.getId();
+  if (search.length == 0) search = '?';
+  search += (search == '?' ? '' : '&') + 'page-id=' + page.getId();
   for (const p of params ?? []) search += '&' + p;
   let base: string;
   if (lightbox && getUrlParams()['dev'] != '1') base = this.lightboxHost;

@@ -12,6 +12,7 @@ import { ChangePage, paged } from './pageChanges';
 import { ChangePageSetup, ChangeGridColor } from './pageSetup';
 import type { PageCodec } from './pageCodecs';
 import '../index';
+import { PageSetupDialog } from '../../grapheditor/dialogs/PageSetupDialog';
 
 zqResources.parse('pageWithNumber=Page-{1}');
 
@@ -67,6 +68,26 @@ describe('page-setup changes', () => {
     ui.editor.undoManager.undo();
     expect(graph.background).toBe(null);
     expect(graph.pageFormat).toEqual(before);
+  });
+
+  it('the page setup dialog applies grid size, format and colour as one modifying change that one undo takes back', () => {
+    const ui = makePagedUi(1);
+    const graph = ui.editor.graph as Graph;
+    ui.editor.setModified(false);
+    const before = { grid: graph.gridSize, format: graph.pageFormat, bg: graph.background };
+    const setup = { gridSize: 25, color: '#00ff00', image: null, format: new zqRectangle(0, 0, 435, 600), shadowVisible: null };
+    PageSetupDialog.applySetup(ui, setup);
+    expect([graph.gridSize, graph.pageFormat.width, graph.pageFormat.height, graph.background]).toEqual([25, 435, 600, '#00ff00']);
+    expect(ui.editor.modified).toBe(true);
+    ui.editor.undoManager.undo();
+    expect([graph.gridSize, graph.pageFormat, graph.background]).toEqual([before.grid, before.format, before.bg]);
+    expect(ui.editor.undoManager.canUndo()).toBe(false);
+    ui.editor.undoManager.redo();
+    expect(graph.gridSize).toBe(25);
+    // Choices equal to the page's settings make no change at all.
+    ui.editor.undoManager.clear();
+    PageSetupDialog.applySetup(ui, { ...setup, format: graph.pageFormat });
+    expect(ui.editor.undoManager.canUndo()).toBe(false);
   });
 
   it('writes into the stored view state of a page that is not shown', () => {
@@ -150,6 +171,7 @@ describe('encoded page changes', () => {
     const graph = ui.editor.graph as Graph;
     const change = new ChangePageSetup(ui, '#ff0000', null, new zqRectangle(0, 0, 300, 200));
     change.shadowVisible = true;
+    change.gridSize = change.previousGridSize = 25;
     graph.getModel().execute(change);
     const node = encode(change);
     expect(node.hasAttribute('ignoreColor')).toBe(false);
@@ -160,6 +182,7 @@ describe('encoded page changes', () => {
     expect(g2.background).toBe('#ff0000');
     expect(g2.pageFormat.width).toBe(300);
     expect(g2.shadowVisible).toBe(true);
+    expect(g2.gridSize).toBe(25);
   });
 
   it('refuses to read a page change without a window', () => {

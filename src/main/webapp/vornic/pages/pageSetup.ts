@@ -105,6 +105,9 @@ export class ChangePageSetup {
   previousFormat: zqRectangle | null;
   pageScale: number | null;
   previousPageScale: number | null;
+  /** Grid size last applied and the one the next run applies; none leaves the grid alone. */
+  gridSize: number | null = null;
+  previousGridSize: number | null = null;
   ignoreColor = false;
   ignoreImage = false;
   foldingEnabled?: boolean | null;
@@ -145,6 +148,7 @@ export class ChangePageSetup {
           img != null && isPageLink(img) ? ({ ...img, originalSrc: img.src } as unknown as zqImage) : img;
       }
       if (this.format != null) state.pageFormat = this.format;
+      if (this.gridSize != null) state.gridSize = this.gridSize;
       if (this.mathEnabled != null) state.mathEnabled = this.mathEnabled;
       if (this.shadowVisible != null) state.shadowVisible = this.shadowVisible;
       return;
@@ -172,6 +176,13 @@ export class ChangePageSetup {
         ui.setPageFormat(this.previousFormat);
         this.previousFormat = old;
       }
+    }
+    if (this.previousGridSize != null && this.previousGridSize != graph.gridSize) {
+      this.gridSize = this.previousGridSize;
+      const old = graph.gridSize;
+      graph.gridSize = this.previousGridSize;
+      graph.view.validateBackground();
+      this.previousGridSize = old;
     }
     if (this.foldingEnabled != null && this.foldingEnabled != graph.foldingEnabled) {
       ui.setFoldingEnabled(this.foldingEnabled);

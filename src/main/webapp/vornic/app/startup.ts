@@ -1,0 +1,651 @@
+// Start-up of the application: the storage mode and the outside services' scripts, chosen while the
+// application bundle is evaluated, and the main entry that the start page calls once the bundle and
+// the window have loaded (error handler, settings overrides, resources, configuration link, the
+// extension bundles, then one application object).
+import { Editor, getUrlParams } from '../../grapheditor/Editor';
+import { EditorUi } from '../../grapheditor/EditorUi';
+import { Graph } from '../../grapheditor/graph/Graph';
+import { DEFAULT_FONTS } from '../../grapheditor/Menus';
+import { inflateText } from '../../grapheditor/graph/compression';
+import { DEFAULT_LANGUAGE } from '../../grapheditor/globalDefaults';
+import { resourceText } from '../../grapheditor/resourceText';
+import { zqStencilRegistry } from '../../zqgraph/shape/zqStencilRegistry';
+import { zqClient } from '../../zqgraph/util/zqClient';
+import { zqLog } from '../../zqgraph/util/zqLog';
+import { zqResources } from '../../zqgraph/util/zqResources';
+import { zqUtils } from '../../zqgraph/util/zqUtils';
+import { App } from '../App';
+import '../editor/configuration';
+import { QuivaFile } from '../files/QuivaFile';
+import { usableLocalStorage, zqSettings } from '../settings/zqSettings';
+import './plugins';
+import { hostOrigin, hostWindow } from './windowSupport';
+
+/** What the start page defines before any bundle runs. */
+export interface StartPageGlobals {
+  urlParams?: Record<string, string | undefined>;
+  zqscript?: (
+    src: string,
+    onLoad?: (() => void) | null,
+    id?: string | null,
+    dataAppKey?: string | null,
+    noWrite?: boolean | null,
+    onError?: ((message: string, evt: unknown) => void) | null,
+  ) => void;
+  zqmeta?: (name: string | null, content: string, httpEquiv?: string | null) => void;
+  zqLanguage?: string;
+  zqLanguages?: string[];
+  zqIsDesktop?: boolean;
+  uiTheme?: string;
+  isSvgBrowser?: boolean;
+  RESOURCE_BASE?: string;
+  STYLE_PATH?: string;
+  t0?: number;
+  DriveClient?: unknown;
+  DropboxClient?: unknown;
+  OneDriveClient?: unknown;
+  TrelloClient?: unknown;
+  Dropbox?: { choose?: unknown };
+  OneDrive?: unknown;
+  Trello?: unknown;
+  gapi?: unknown;
+  QuivaDropboxClientCallback?: () => void;
+  QuivaOneDriveClientCallback?: () => void;
+  QuivaTrelloClientCallback?: () => void;
+  EXPORT_URL?: string;
+}
+
+const g = globalThis as unknown as StartPageGlobals & Record<string, unknown>;
+
+declare module '../App' {
+  namespace App {
+    let main: (callback?: ((app: unknown) => void) | null, createUi?: (() => unknown) | null) => void;
+    let loadScripts: (scripts: string[], onload: () => void, onerror?: ((e: Error) => void) | null) => void;
+    let getStoredMode: () => string | null;
+    let clearServiceWorker: (success?: (() => void) | null, error?: ((e: unknown) => void) | null) => void;
+    let DROPBOX_URL: string;
+    let DROPINS_URL: string;
+    let DROPBOX_APPKEY: string;
+    let ONEDRIVE_URL: string;
+    let TRELLO_SUPPORT_URL: string;
+    let TRELLO_URL: string;
+    let GOOGLE_API_URL: string;
+    /** Host name of the web deployment's dedicated Dropbox host; none here. */
+    let DROPBOX_HOST: string;
+  }
+}
+
+declare module '../../grapheditor/graph/Graph' {
+  namespace Graph {
+    let addFont: ((name: string, url: string) => unknown) | undefined;
+  }
+}
+
+/** The bundles that `doLoad` adds outside the desktop shell, in this order. */
+export const SHAPES_BUNDLE = 'js/shapes.js';
+export const STENCILS_BUNDLE = 'js/stencils.js';
+export const EXTENSIONS_BUNDLE = 'js/extensions.js';
+
+/** Configuration links: the compressed text and the inflated JSON are capped. */
+export const MAX_CONFIG_LINK_LENGTH = 64 * 1024;
+export const MAX_CONFIG_INFLATED_SIZE = 1024 * 1024;
+/** A configuration link never sets keys that load code or name service addresses. */
+const DROPPED_CONFIG_KEYS = new Set(['plugins', 'globalVars', 'css', 'fontCss', 'templateFile']);
+const SERVICE_ADDRESS_KEY = /url|uri|path|server|host|endpoint/i;
+/** Screens narrower than this get the simple theme in place of atlas. */
+export const SMALL_SCREEN_WIDTH = 600;
+
+// Deployment settings: every outside service is off in this build, so none has an address.
+App.DROPBOX_URL = '';
+App.DROPINS_URL = '';
+App.DROPBOX_APPKEY = '';
+App.ONEDRIVE_URL = '';
+App.TRELLO_SUPPORT_URL = '';
+App.TRELLO_URL = '';
+App.GOOGLE_API_URL = '';
+App.DROPBOX_HOST = '';
+
+function params(): Record<string, string | undefined> {
+  return getUrlParams();
+}
+
+/** The id of a storage mode constant of `App`, with the fixed id when the constant is not there. */
+function modeId(name: string, fixed: string): string {
+  const value = (App as unknown as Record<string, unknown>)[name];
+  return typeof value === 'string' ? value : fixed;
+}
+
+function debug(...args: unknown[]): void {
+  EditorUi.debug?.(...args);
+}
+
+function documentMode(): number | null {
+  const mode = (document as { documentMode?: number }).documentMode;
+  return typeof mode === 'number' ? mode : null;
+}
+
+// --- values chosen while the bundle is evaluated ------------------------------------------------
+
+/** The theme: the `ui` parameter, else the settings, else dark or the default; small screens get simple. */
+export function chooseUiTheme(): string | null {
+  const p = params();
+  let theme: string | null = p['ui'] ?? null;
+  if (theme == null) {
+    const stored = zqSettings.settings != null ? zqSettings.getUi() : undefined;
+    theme = stored != null && stored !== '' ? stored : null;
+  }
+  if (theme == null && p['dark'] == '1') theme = 'dark';
+  const width = typeof screen !== 'undefined' && screen != null ? screen.width : Infinity;
+  if ((theme == null || theme == 'atlas') && width < SMALL_SCREEN_WIDTH) theme = 'simple';
+  return theme;
+}
+
+/** The language: `lang`, else the settings, else in the desktop shell the host's locale; Russian otherwise. */
+export function chooseLanguage(): string {
+  const p = params();
+  const supported = (g.zqLanguages as string[] | undefined) ?? ['ru', 'en'];
+  const candidates = [
+    p['lang'],
+    zqSettings.settings != null ? zqSettings.getLanguage() : null,
+    EditorUi.isDesktopApp && p['appLang'] != null ? p['appLang'].split(/[-_]/)[0] : null,
+  ];
+  for (const c of candidates) {
+    if (c != null && c !== '') {
+      const lan = c.toLowerCase();
+      if (supported.indexOf(lan) >= 0) return lan;
+    }
+  }
+  return DEFAULT_LANGUAGE;
+}
+
+/** Algorithm of the bundle evaluation: the storage mode and what becomes of each outside back-end. */
+export function chooseStorageMode(): void {
+  if (zqClient.IS_CHROMEAPP) return;
+  const p = params();
+  if (p['offline'] != '1') {
+    if (App.DROPBOX_HOST !== '' && location.hostname == App.DROPBOX_HOST && p['mode'] == null) {
+      p['mode'] = 'dropbox';
+    }
+    App.mode = p['mode'] ?? null;
+  }
+  if (App.mode == null) App.mode = App.getStoredMode();
+  if (g.zqscript == null || p['embed'] == '1') return;
+
+  const hash = typeof location !== 'undefined' ? location.hash : '';
+  const svg = g.isSvgBrowser === true;
+  const dm = documentMode();
+  const addNow = (src: string, onLoad?: () => void, id?: string, key?: string) =>
+    g.zqscript!(src, onLoad ?? null, id ?? null, key ?? null, id != null);
+
+  if (g.DriveClient != null) {
+    if (p['gapi'] != '0' && svg && (dm == null || dm >= 10)) {
+      if (
+        App.mode == modeId('MODE_GOOGLE', 'google') ||
+        (p['state'] != null && hash == '') ||
+        hash.startsWith('#G')
+      ) {
+        addNow(App.GOOGLE_API_URL);
+      } else if (p['chrome'] == '0') {
+        const direct = '#U' + encodeURIComponent('https://drive.google.com/uc?id=');
+        if (hash.substring(0, 45) != direct.substring(0, 45)) g.DriveClient = null;
+      }
+    } else {
+      g.DriveClient = null;
+    }
+  }
+  if (g.DropboxClient != null) {
+    if (p['db'] != '0' && svg && (dm == null || dm > 9)) {
+      if (App.mode == modeId('MODE_DROPBOX', 'dropbox') || hash.startsWith('#D')) {
+        addNow(App.DROPBOX_URL, () => addNow(App.DROPINS_URL, undefined, 'dropboxjs', App.DROPBOX_APPKEY));
+      } else if (p['chrome'] == '0') {
+        g.DropboxClient = null;
+      }
+    } else {
+      g.DropboxClient = null;
+    }
+  }
+  if (g.OneDriveClient != null) {
+    const msie = typeof navigator !== 'undefined' && /MSIE/.test(navigator.userAgent);
+    if (p['od'] != '0' && (!msie || (dm != null && dm >= 10))) {
+      if (App.mode == modeId('MODE_ONEDRIVE', 'onedrive') || hash.startsWith('#W')) addNow(App.ONEDRIVE_URL);
+      else if (p['chrome'] == '0') g.OneDriveClient = null;
+    } else {
+      g.OneDriveClient = null;
+    }
+  }
+  if (g.TrelloClient != null) {
+    if (p['tr'] == '1' && svg && !zqClient.IS_IE11 && (dm == null || dm >= 10)) {
+      if (App.mode == modeId('MODE_TRELLO', 'trello') || hash.startsWith('#T')) {
+        addNow(App.TRELLO_SUPPORT_URL, () => addNow(App.TRELLO_URL));
+      } else if (p['chrome'] == '0') {
+        g.TrelloClient = null;
+      }
+    } else {
+      g.TrelloClient = null;
+    }
+  }
+}
+
+App.getStoredMode = function () {
+  let mode: string | null = null;
+  const storage = usableLocalStorage();
+  try {
+    if (storage != null) mode = storage.getItem('.mode');
+    if (mode == null && typeof Storage !== 'undefined' && typeof document !== 'undefined') {
+      const cookies = document.cookie.split(';');
+      for (const raw of cookies) {
+        const cookie = raw.trim();
+        if (cookie.startsWith('MODE=')) {
+          mode = cookie.substring(5);
+          if (storage != null) {
+            const expired = new Date();
+            expired.setFullYear(expired.getFullYear() - 1);
+            document.cookie = 'MODE=; expires=' + expired.toUTCString();
+            storage.setItem('.mode', mode);
+          }
+          break;
+        }
+      }
+    }
+  } catch {
+    // A storage that refuses gives no remembered mode.
+  }
+  return mode;
+};
+
+App.loadScripts = function (scripts, onload, onerror) {
+  let remain = scripts.length;
+  let failed = false;
+  for (const src of scripts) {
+    g.zqscript!(
+      src,
+      () => {
+        if (--remain == 0 && !failed) onload();
+      },
+      null,
+      null,
+      null,
+      (message) => {
+        failed = true;
+        onerror?.(new Error(message));
+      },
+    );
+  }
+};
+
+App.clearServiceWorker = function (success, error) {
+  const workers = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
+  if (workers == null) return;
+  workers
+    .getRegistrations()
+    .then((registrations) => {
+      if (registrations != null && registrations.length > 0) {
+        for (const r of registrations) void r.unregister();
+        success?.();
+      }
+    })
+    .catch((e) => error?.(e));
+};
+
+// --- the main entry ------------------------------------------------------------------------------
+
+/** Replaces the page with the error's stack: start-up cannot go on. */
+function showFatal(e: unknown): void {
+  const pre = document.createElement('pre');
+  pre.textContent = e instanceof Error ? (e.stack ?? e.message) : String(e);
+  document.body.innerHTML = '';
+  document.body.appendChild(pre);
+}
+
+/** The start-up's global error handler: logged, written out, then one alert. */
+export function startupErrorHandler(
+  message: string | Event | null | undefined,
+  url?: string,
+  line?: number,
+  column?: number,
+  error?: unknown,
+): void {
+  const text = message == null ? '' : String(message);
+  EditorUi.logError?.('Global: ' + text, url, line, column, error, null, true);
+  const items = ['Message:', text, '\nURL:', url, '\nLine:', line, '\nColumn:', column, '\nError:', error];
+  if (!EditorUi.isDesktopApp && typeof console !== 'undefined') {
+    console.error(...items);
+  } else {
+    zqLog.show();
+    zqLog.debug(...items);
+  }
+  // The desktop shell shows its first alert only: a chain of failures would otherwise bury the window.
+  if (EditorUi.isDesktopApp) {
+    if (alertShown) return;
+    alertShown = true;
+  }
+  window.setTimeout(() => window.alert('Error: ' + text), 100);
+}
+let alertShown = false;
+
+/** The address of the language's bundle, the language's own file only. */
+function bundleFor(lan: string | undefined): string | null {
+  const base = String(g.RESOURCE_BASE ?? 'resources/grapheditor');
+  return zqResources.getDefaultBundle(base, lan) ?? zqResources.getSpecialBundle(base, lan);
+}
+
+/** The leading digits of a setting as a positive integer, or null. */
+function positiveInteger(value: unknown): number | null {
+  const n = parseInt(String(value), 10);
+  return Number.isFinite(n) && n > 0 ? n : null;
+}
+
+/** The settings' `autosaveDelay` and `defaultEdgeLength`, when they are positive whole numbers. */
+export function applySettingsOverrides(): void {
+  const settings = zqSettings.settings;
+  if (settings == null) return;
+  try {
+    if (settings.autosaveDelay != null) {
+      const n = positiveInteger(settings.autosaveDelay);
+      if (n != null) {
+        (QuivaFile.prototype as unknown as { autosaveDelay: number }).autosaveDelay = n;
+        debug('Setting autosaveDelay', n);
+      } else {
+        debug('Invalid autosaveDelay', settings.autosaveDelay);
+      }
+    }
+    if (settings.defaultEdgeLength != null) {
+      const n = positiveInteger(settings.defaultEdgeLength);
+      if (n != null) {
+        Graph.prototype.defaultEdgeLength = n;
+        debug('Using defaultEdgeLength', n);
+      } else {
+        debug('Invalid defaultEdgeLength', settings.defaultEdgeLength);
+      }
+    }
+  } catch (e) {
+    if (!EditorUi.isDesktopApp) console.error(e);
+    else zqLog.debug(e);
+  }
+}
+
+/** Only keys that neither load code nor name a service address survive a configuration link. */
+export function filterLinkedConfiguration(config: Record<string, any>): Record<string, any> {
+  const result: Record<string, any> = {};
+  for (const key of Object.keys(config)) {
+    if (key == 'merge') continue;
+    if (DROPPED_CONFIG_KEYS.has(key) || SERVICE_ADDRESS_KEY.test(key)) continue;
+    result[key] = config[key];
+  }
+  return result;
+}
+
+/** The configuration object of a link's text, within the caps on its size. */
+export function decodeConfigurationLink(text: string): Record<string, any> | null {
+  if (text.length > MAX_CONFIG_LINK_LENGTH) throw new Error('The configuration link is too long');
+  const binary = atob(decodeURIComponent(text));
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  const json = inflateText(bytes, false, false, MAX_CONFIG_INFLATED_SIZE);
+  const value = JSON.parse(json);
+  if (value == null) return null;
+  if (typeof value !== 'object' || Array.isArray(value))
+    throw new Error('The configuration is not an object');
+  return value;
+}
+
+/**
+ * A configuration link in the fragment: decoded, merged with the stored configuration when it asks
+ * to, confirmed twice (naming the keys) and stored, then the page reloads with it. Off in the desktop
+ * shell, whose windows take no configuration from addresses.
+ */
+export function handleConfigurationLink(reload: () => void = () => location.reload()): void {
+  if (usableLocalStorage() == null || !location.hash.startsWith('#_CONFIG_')) return;
+  const clear = () => {
+    try {
+      history.replaceState(null, '', location.pathname + location.search);
+    } catch {
+      location.hash = '';
+    }
+  };
+  if (EditorUi.isDesktopApp) {
+    clear();
+    return;
+  }
+  try {
+    const received = decodeConfigurationLink(location.hash.substring(9));
+    if (received != null) {
+      debug('Setting configuration', JSON.stringify(received));
+      let value: Record<string, any>;
+      const merge = received.merge;
+      if (merge != null && typeof merge === 'object') {
+        const changes = filterLinkedConfiguration(merge);
+        value = changes;
+        const stored = localStorage.getItem(Editor.configurationKey);
+        if (stored != null) {
+          try {
+            value = JSON.parse(stored);
+            for (const key of Object.keys(changes)) value[key] = changes[key];
+          } catch (e) {
+            window.alert(String((e as Error).message ?? e));
+            value = changes;
+          }
+        }
+      } else {
+        value = filterLinkedConfiguration(received);
+      }
+      const keys = Object.keys(
+        merge != null && typeof merge === 'object' ? filterLinkedConfiguration(merge) : value,
+      );
+      const names = '\n\n' + (keys.length > 0 ? keys.join(', ') : '-');
+      if (
+        window.confirm(resourceText('configLinkWarn') + names) &&
+        window.confirm(resourceText('configLinkConfirm') + names)
+      ) {
+        localStorage.setItem(Editor.configurationKey, JSON.stringify(value));
+        clear();
+        reload();
+        return;
+      }
+    }
+  } catch (e) {
+    window.alert(String((e as Error).message ?? e));
+  }
+  clear();
+}
+
+/** True when `main` waits for the host's configure message before it goes on. */
+export function waitsForConfiguration(): boolean {
+  const p = params();
+  return p['configure'] == '1' && p['embed'] == '1' && hostWindow() != null;
+}
+
+/**
+ * The listener that waits for the host's configure message: only from the host window and its
+ * origin; it removes itself once the configuration is applied, then continues the start-up.
+ */
+export function createConfigHandler(
+  host: Window,
+  origin: string | null,
+  next: () => void,
+): (evt: MessageEvent) => void {
+  const configHandler = (evt: MessageEvent) => {
+    if (evt.source !== host || origin == null || evt.origin !== origin) return;
+    try {
+      const data = typeof evt.data === 'string' ? JSON.parse(evt.data) : null;
+      if (data != null && data.action == 'configure') {
+        window.removeEventListener('message', configHandler);
+        Editor.configure(data.config);
+        zqSettings.load();
+        if (data.colorSchemeMeta) g.zqmeta?.('color-scheme', 'dark light');
+        next();
+      }
+    } catch (e) {
+      console.error('Error in configure message: ' + e, evt.data);
+    }
+  };
+  return configHandler;
+}
+
+App.main = function (this: unknown, callback, createUi) {
+  window.onerror = startupErrorHandler as OnErrorEventHandler;
+  const p = params();
+
+  const realMain = () => {
+    try {
+      const chrome = p['chrome'] != '0';
+      const ui =
+        createUi != null
+          ? createUi()
+          : new App(new Editor(!chrome || g.uiTheme == 'min', null, null, null, chrome));
+      // The loading block would show through the seams between the window's regions.
+      const info = document.getElementById('geInfo');
+      if (info != null) info.style.display = 'none';
+      loadSecondStageScripts();
+      callback?.(ui);
+      if (chrome && p['test'] == '1') {
+        debug('App.start', ui, Date.now() - Number(g.t0 ?? 0) + 'ms');
+        if (p['export'] != null) debug('Export:', g.EXPORT_URL);
+      }
+    } catch (e) {
+      if (EditorUi.isDesktopApp) {
+        zqLog.show();
+        zqLog.debug((e as Error).stack ?? e);
+      } else {
+        const err = e as Error;
+        EditorUi.logError?.('Error in realMain: ' + err.message, null, null, null, err, 'SEVERE');
+        window.setTimeout(() => window.alert(err.message ?? String(e)), 1);
+      }
+    }
+  };
+
+  const doLoad = (bundle: string | null) => {
+    const urls = [bundle ?? ''];
+    const dev = p['dev'] == '1';
+    if (dev) urls.push(String(g.STYLE_PATH ?? 'styles') + '/default.xml');
+    zqUtils.getAll(
+      urls,
+      (reqs) => {
+        zqResources.parse(reqs[0].getText());
+        handleConfigurationLink();
+        if (dev && reqs[1] != null) {
+          const elt = reqs[1].getDocumentElement();
+          Graph.defaultThemes['default-style2'] = elt;
+          Graph.defaultThemes['darkTheme'] = elt;
+        }
+        if (dev || EditorUi.isDesktopApp) {
+          realMain();
+        } else {
+          zqStencilRegistry.allowEval = false;
+          App.loadScripts([SHAPES_BUNDLE, STENCILS_BUNDLE, EXTENSIONS_BUNDLE], realMain, (e) => showFatal(e));
+        }
+      },
+      () => {
+        const status = document.getElementById('geStatus');
+        if (status == null) return;
+        status.innerHTML = 'Error loading page. <a>Please try refreshing.</a>';
+        const link = status.getElementsByTagName('a')[0];
+        link.style.cursor = 'pointer';
+        link.addEventListener('click', () => {
+          g.zqLanguage = 'en';
+          zqClient.language = 'en';
+          doLoad(bundleFor('en'));
+        });
+      },
+    );
+  };
+
+  const doMain = () => {
+    applySettingsOverrides();
+    try {
+      // Entries with an address load before the first document; plain names need nothing.
+      for (const font of DEFAULT_FONTS as readonly unknown[]) {
+        if (typeof font !== 'string' && font != null) {
+          const f = font as { fontFamily?: string; fontUrl?: string };
+          if (f.fontFamily != null && f.fontUrl != null) Graph.addFont?.(f.fontFamily, f.fontUrl);
+        }
+      }
+      zqResources.loadDefaultBundle = false;
+      doLoad(bundleFor(g.zqLanguage));
+    } catch (e) {
+      showFatal(e);
+    }
+  };
+
+  // The namespace always exists, so that a plugin added at any later time can register.
+  App.initPluginCallback();
+  if (p['plugins'] != '0' && p['offline'] != '1') loadStartPlugins();
+
+  if (waitsForConfiguration()) {
+    const host = hostWindow()!;
+    const origin = hostOrigin();
+    const configHandler = createConfigHandler(host, origin, doMain);
+    window.addEventListener('message', configHandler);
+    if (origin != null) host.postMessage(JSON.stringify({ event: 'configure' }), origin);
+  } else {
+    doMain();
+  }
+};
+
+/** The plugins the web start-up loads: the `p` parameter's ids and the settings' registry ids. */
+function loadStartPlugins(): void {
+  const ids: string[] = [];
+  const listed = params()['p'];
+  if (listed != null) ids.push(...decodeURIComponent(listed).split(';'));
+  if (zqSettings.settings != null) {
+    for (const id of zqSettings.getPlugins() ?? []) if (typeof id === 'string') ids.push(id);
+  }
+  if (ids.length > 0) App.loadPlugins(ids);
+}
+
+/** Second chance for the outside services' scripts, once the application exists. */
+function loadSecondStageScripts(): void {
+  if (g.zqscript == null) return;
+  const p = params();
+  const embed = p['embed'] == '1';
+  const svg = g.isSvgBrowser === true;
+  const dm = documentMode();
+  const msieOld =
+    typeof navigator !== 'undefined' && /MSIE/.test(navigator.userAgent) && (dm == null || dm < 10);
+  const script = (src: string, onLoad?: () => void, id?: string, key?: string) =>
+    g.zqscript!(src, onLoad ?? null, id ?? null, key ?? null, id != null);
+
+  if (g.DropboxClient != null && g.Dropbox == null && g.QuivaDropboxClientCallback != null) {
+    if (((!embed && p['db'] != '0') || (embed && p['db'] == '1')) && svg && (dm == null || dm > 9)) {
+      script(App.DROPBOX_URL, () =>
+        script(App.DROPINS_URL, () => g.QuivaDropboxClientCallback?.(), 'dropboxjs', App.DROPBOX_APPKEY),
+      );
+    } else {
+      g.DropboxClient = null;
+    }
+  } else if (g.DropboxClient != null && (g.Dropbox as { choose?: unknown } | undefined)?.choose == null) {
+    g.DropboxClient = null;
+  }
+  if (g.OneDriveClient != null && g.OneDrive == null && g.QuivaOneDriveClientCallback != null) {
+    if (((!embed && p['od'] != '0') || (embed && p['od'] == '1')) && !msieOld) {
+      script(App.ONEDRIVE_URL, g.QuivaOneDriveClientCallback);
+    } else {
+      g.OneDriveClient = null;
+    }
+  } else if (g.OneDriveClient != null && g.OneDrive == null) {
+    g.OneDriveClient = null;
+  }
+  if (g.TrelloClient != null && g.Trello == null && g.QuivaTrelloClientCallback != null) {
+    if (p['tr'] == '1' && !zqClient.IS_IE11 && !msieOld) {
+      script(App.TRELLO_SUPPORT_URL, () => script(App.TRELLO_URL, g.QuivaTrelloClientCallback));
+    } else {
+      g.TrelloClient = null;
+    }
+  } else if (g.TrelloClient != null && g.Trello == null) {
+    g.TrelloClient = null;
+  }
+}
+
+// --- bundle evaluation ---------------------------------------------------------------------------
+
+if (g.zqIsDesktop === true) EditorUi.isDesktopApp = true;
+// Every browser this runs in draws SVG.
+if (g.isSvgBrowser == null) g.isSvgBrowser = true;
+// Every cloud back-end is off in this build: no client class exists.
+for (const name of ['DriveClient', 'DropboxClient', 'OneDriveClient', 'TrelloClient'] as const) {
+  if (g[name] === undefined) g[name] = null;
+}
+g.uiTheme = chooseUiTheme() ?? undefined;
+g.zqLanguage = chooseLanguage();
+zqClient.language = g.zqLanguage;
+chooseStorageMode();

@@ -1,0 +1,448 @@
+// What the application window installs while it is built, and the window services the start-up
+// relies on: console-only logging, the busy indicator, the service count, file drops, the embed
+// mode's message handler, the page globals `openWindow` and `showOpenAlert`, and the periodic check
+// that warns about changes autosave has not saved in time.
+import { EditorUi } from '../../grapheditor/EditorUi';
+import { resourceText } from '../../grapheditor/resourceText';
+import { App, appSetup } from '../App';
+import '../editorUi/documentFile';
+import '../editorUi/fileLoaded';
+import { LocalFile } from '../files/LocalFile';
+import type { QuivaFile } from '../files/QuivaFile';
+import { drainPluginQueue } from './plugins';
+
+/** The busy indicator: refuses a second start while it runs, so that it guards long flows. */
+export interface Spinner {
+  active: boolean;
+  spin(container?: HTMLElement | null, label?: string | null): boolean;
+  /** Stops it; the function returned starts it again with the same label when it had been running. */
+  pause(): () => void;
+  stop(): void;
+}
+
+declare module '../../grapheditor/EditorUi' {
+  interface EditorUi {
+    spinner: Spinner;
+    createSpinner(): Spinner;
+    updateUi(): void;
+    getServiceCount(allowBrowser?: boolean): number;
+    getServiceName(): string;
+    addFileDropHandler(elts: Array<HTMLElement | Document>): void;
+    installMessageHandler(fn: (xml: string, evt: MessageEvent) => void): void;
+    initializeEmbedMode(): void;
+    loadLibraries(libs: string[] | null | undefined, done?: (() => void) | null): void;
+    updateDocumentTitle?(): void;
+  }
+  namespace EditorUi {
+    let logError: (
+      message: string,
+      url?: string | null,
+      line?: number | null,
+      column?: number | null,
+      error?: unknown,
+      severity?: string | null,
+      quiet?: boolean | null,
+    ) => void;
+    let logEvent: (data: Record<string, unknown>) => void;
+  }
+}
+
+declare module '../App' {
+  interface App {
+    sanityCheck(): void;
+    scheduleSanityCheck(): void;
+    stopSanityCheck(): void;
+    sanityCheckThread: number | null;
+    embedButtons: HTMLElement | null;
+  }
+  namespace App {
+    let logAncestorFrames: () => void;
+  }
+}
+
+/** The engine's warning icon on cells: a 16 by 16 picture. */
+export const WARNING_IMAGE_SRC =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAYAAAAf8/9hAAAATklEQVR42mNg' +
+  'GNTg/0H2/yA8MAZANYIxWYZQZACS0+EGkGQIRQbAFGMzgKAhyApxGYDXEHSFuDDRmnG5AKshFBlArNOxGkKuZorzCQwAALeeCZxjwKecAAAAAElFTkSuQmCC';
+/** How long after a change to an autosaving file its save is checked, ms. */
+export const SANITY_CHECK_DELAY = 300000;
+
+/** What this file uses of the application dialogs and the file services. */
+interface DialogServices {
+  confirm(
+    msg: string,
+    okFn?: (() => void) | null,
+    cancelFn?: (() => void) | null,
+    okLabel?: string | null,
+    cancelLabel?: string | null,
+    closable?: boolean | null,
+  ): void;
+  /** A count and a unit text for an interval of at least a minute, else null. */
+  timeSince(date: Date | number): string | null;
+}
+
+function services(ui: EditorUi): DialogServices {
+  return ui as unknown as DialogServices;
+}
+
+interface PageGlobals {
+  urlParams?: Record<string, string | undefined>;
+  openWindow?: (url: string, pre?: (() => void) | null, fallback?: (() => void) | null) => void;
+  showOpenAlert?: (message: unknown) => void;
+  openFile?: { cancel(cancel: boolean): void } | null;
+  isLocalStorage?: boolean;
+  isSvgBrowser?: boolean;
+  OneDriveClient?: unknown;
+  PopupDialog?: new (...args: any[]) => { container: HTMLElement; init?(): void };
+}
+const g = globalThis as unknown as PageGlobals;
+
+function params(): Record<string, string | undefined> {
+  return g.urlParams ?? {};
+}
+
+// --- console-only logging -------------------------------------------------------------------------
+
+EditorUi.logError = function (message, url, line, column, error, _severity, quiet) {
+  try {
+    if (!quiet) console.error(message, url ?? '', line ?? '', column ?? '', error ?? '');
+  } catch {
+    // Logging never interrupts its caller.
+  }
+};
+
+EditorUi.logEvent = function (data) {
+  try {
+    if (params()['dev'] == '1') EditorUi.debug?.('logEvent', data);
+  } catch {
+    // Logging never interrupts its caller.
+  }
+};
+
+// --- the busy indicator ----------------------------------------------------------------------------
+
+EditorUi.prototype.createSpinner = function (this: EditorUi): Spinner {
+  let elt: HTMLElement | null = null;
+  let label: string | null = null;
+  const spinner: Spinner = {
+    active: false,
+    spin(container, text) {
+      if (spinner.active) return false;
+      spinner.active = true;
+      label = text ?? null;
+      elt = document.createElement('div');
+      elt.className = 'geSpinner';
+      elt.setAttribute('role', 'status');
+      elt.style.cssText =
+        'position:absolute;left:50%;top:50%;transform:translate(-50%,-50%);z-index:20000;' +
+        'padding:8px 14px;border-radius:4px;background:rgba(0,0,0,0.7);color:#fff;font-size:13px;';
+      elt.textContent = label ?? '…';
+      (container ?? document.body).appendChild(elt);
+      return true;
+    },
+    pause() {
+      if (!spinner.active) return () => {};
+      const text = label;
+      const container = elt?.parentNode as HTMLElement | null;
+      spinner.stop();
+      return () => void spinner.spin(container, text);
+    },
+    stop() {
+      spinner.active = false;
+      elt?.parentNode?.removeChild(elt);
+      elt = null;
+    },
+  };
+  return spinner;
+};
+
+// --- window state ---------------------------------------------------------------------------------
+
+EditorUi.prototype.updateUi = function (this: EditorUi) {
+  this.updateActionStates?.();
+};
+
+EditorUi.prototype.getServiceName = function () {
+  return 'Quiva';
+};
+
+EditorUi.prototype.getServiceCount = function (this: EditorUi, allowBrowser) {
+  const ui = this as unknown as Record<string, unknown>;
+  let count = 1;
+  for (const client of ['drive', 'dropbox', 'gitHub', 'gitLab', 'kavoCloud']) if (ui[client] != null) count++;
+  if (ui['oneDrive'] != null || g.OneDriveClient != null) count++;
+  if (
+    allowBrowser &&
+    g.isLocalStorage !== false &&
+    typeof localStorage !== 'undefined' &&
+    params()['browser'] == '1'
+  ) {
+    count++;
+  }
+  return count;
+};
+
+EditorUi.prototype.loadLibraries = function (_libs, done) {
+  // No library storage exists in this build: there is nothing to open.
+  done?.();
+};
+
+// --- dropped files --------------------------------------------------------------------------------
+
+EditorUi.prototype.addFileDropHandler = function (this: EditorUi, elts) {
+  const hasFiles = (evt: DragEvent) =>
+    evt.dataTransfer != null && Array.from(evt.dataTransfer.types).includes('Files');
+  for (const elt of elts) {
+    const over = (evt: Event) => {
+      // Without this the browser would leave the page for the dropped file.
+      if (hasFiles(evt as DragEvent)) evt.preventDefault();
+    };
+    const drop = (evt: Event) => {
+      const dt = (evt as DragEvent).dataTransfer;
+      if (dt == null || dt.files.length == 0) return;
+      evt.preventDefault();
+      if (this.editor == null || !this.editor.graph.isEnabled()) return;
+      const dropped = dt.files[0];
+      void dropped.text().then((text) => {
+        const open = () => this.fileLoaded(new LocalFile(this, text, dropped.name, false));
+        const current = this.getCurrentFile() as QuivaFile | null;
+        if (current != null && current.isModified()) {
+          services(this).confirm(
+            resourceText('allChangesLost'),
+            null,
+            open,
+            resourceText('cancel'),
+            resourceText('discardChanges'),
+          );
+        } else {
+          open();
+        }
+      });
+    };
+    elt.addEventListener('dragover', over);
+    elt.addEventListener('drop', drop);
+    this.addDestroyFunction(() => {
+      elt.removeEventListener('dragover', over);
+      elt.removeEventListener('drop', drop);
+    });
+  }
+};
+
+// --- the host page of the embed mode --------------------------------------------------------------
+
+/** The window that embeds or opened this page, or null. */
+export function hostWindow(): Window | null {
+  if (window.opener != null) return window.opener as Window;
+  return window.parent != window ? window.parent : null;
+}
+
+/** The host page's origin: of the page that embeds this one, else of the address that opened it. */
+export function hostOrigin(): string | null {
+  const ancestors = (location as { ancestorOrigins?: DOMStringList }).ancestorOrigins;
+  if (window.parent != window && ancestors != null && ancestors.length > 0) return ancestors[0];
+  try {
+    return document.referrer !== '' ? new URL(document.referrer).origin : null;
+  } catch {
+    return null;
+  }
+}
+
+EditorUi.prototype.installMessageHandler = function (this: EditorUi, fn) {
+  const host = hostWindow();
+  const origin = hostOrigin();
+  const handler = (evt: MessageEvent) => {
+    // Only the host window, from the host's origin, hands this window documents.
+    if (host == null || evt.source !== host || origin == null || evt.origin !== origin) return;
+    let xml: string | null = null;
+    if (typeof evt.data === 'string') {
+      const text = evt.data;
+      if (text.trimStart().startsWith('<')) {
+        xml = text;
+      } else {
+        try {
+          const msg = JSON.parse(text);
+          if (msg != null && msg.action == 'load' && typeof msg.xml === 'string') xml = msg.xml;
+        } catch {
+          xml = null;
+        }
+      }
+    }
+    if (xml != null) fn(xml, evt);
+  };
+  window.addEventListener('message', handler);
+  this.addDestroyFunction(() => window.removeEventListener('message', handler));
+};
+
+/** Sends a protocol message to the host page, addressed to its origin only. */
+function postToHost(data: Record<string, unknown>): void {
+  const host = hostWindow();
+  const origin = hostOrigin();
+  if (host != null && origin != null) host.postMessage(JSON.stringify(data), origin);
+}
+
+EditorUi.prototype.initializeEmbedMode = function (this: EditorUi) {
+  const graph = this.editor.graph;
+  graph.setEnabled(false);
+  if (hostWindow() == null) return;
+  if (params()['spin'] == '1') this.spinner?.spin(document.body, resourceText('loading'));
+  let first = true;
+  this.installMessageHandler((xml) => {
+    this.spinner?.stop();
+    this.setFileData(xml);
+    this.editor.setModified(false);
+    graph.setEnabled(true);
+    if (first) {
+      first = false;
+      addEmbedButtons(this);
+    }
+  });
+  postToHost({ event: 'init' });
+};
+
+/** Save and exit buttons of the embed mode, at the top right of the window. */
+function addEmbedButtons(ui: EditorUi): void {
+  const bar = document.createElement('div');
+  bar.className = 'geEmbedButtons';
+  bar.style.cssText = 'position:absolute;top:4px;right:8px;z-index:3;display:flex;gap:6px;';
+  const button = (label: string, fn: () => void) => {
+    const b = document.createElement('button');
+    b.className = 'geBtn';
+    b.textContent = label;
+    b.addEventListener('click', fn);
+    bar.appendChild(b);
+  };
+  button(resourceText('save'), () => postToHost({ event: 'save', xml: ui.getFileData() }));
+  button(resourceText('exit'), () => postToHost({ event: 'exit' }));
+  (ui.menubarContainer ?? document.body).appendChild(bar);
+  ui.addDestroyFunction(() => bar.parentNode?.removeChild(bar));
+  if (ui instanceof App) ui.embedButtons = bar;
+}
+
+// --- the application object's set-up --------------------------------------------------------------
+
+App.prototype.sanityCheckThread = null;
+App.prototype.embedButtons = null;
+
+App.prototype.initializeEmbedMode = function (this: App) {
+  if (params()['embed'] != '1') return;
+  if (App.embedModePluginsCount > 0 || this.initEmbedDone) return;
+  this.initEmbedDone = true;
+  EditorUi.prototype.initializeEmbedMode.call(this);
+};
+
+interface SavingFile {
+  isModified(): boolean;
+  isAutosave?(): boolean;
+  isOverdue?(): boolean;
+  isEditable?(): boolean;
+  lastSaved?: Date | number | null;
+}
+
+App.prototype.sanityCheck = function (this: App) {
+  const file = this.getCurrentFile() as (QuivaFile & SavingFile) | null;
+  if (file == null || !file.isModified() || !file.isAutosave?.() || !file.isOverdue?.()) return;
+  let msg = resourceText('ensureDataSaved');
+  if (file.lastSaved != null) {
+    const since = services(this).timeSince(file.lastSaved);
+    msg = resourceText('lastSaved', [since ?? resourceText('lessThanAMinute')]);
+  }
+  this.spinner?.stop();
+  this.showError(
+    resourceText('unsavedChanges'),
+    msg,
+    resourceText('ignore'),
+    null,
+    null,
+    resourceText('save'),
+    () => {
+      this.stopSanityCheck();
+      const name = this.mode == null || file.isEditable?.() === false ? 'saveAs' : 'save';
+      this.actions.get(name)?.funct();
+    },
+    null,
+    null,
+    360,
+    140,
+    null,
+    () => this.scheduleSanityCheck(),
+  );
+};
+
+App.prototype.scheduleSanityCheck = function (this: App) {
+  if (this.sanityCheckThread != null) return;
+  this.sanityCheckThread = window.setTimeout(() => {
+    this.sanityCheckThread = null;
+    this.sanityCheck();
+  }, SANITY_CHECK_DELAY);
+};
+
+App.prototype.stopSanityCheck = function (this: App) {
+  if (this.sanityCheckThread != null) {
+    window.clearTimeout(this.sanityCheckThread);
+    this.sanityCheckThread = null;
+  }
+};
+
+App.logAncestorFrames = function () {};
+
+export function installOpenWindow(ui: App): void {
+  g.openWindow = (url, pre, fallback) => {
+    const standalone = (navigator as { standalone?: boolean }).standalone === true;
+    if (params()['openInSameWin'] == '1' || standalone) {
+      fallback?.();
+      return;
+    }
+    let opened: Window | null = null;
+    try {
+      let sameOrigin = true;
+      try {
+        sameOrigin = new URL(url, document.baseURI).origin === location.origin;
+      } catch {
+        sameOrigin = false;
+      }
+      if (sameOrigin) {
+        opened = window.open(url);
+      } else {
+        // Another origin never gets a handle on this window.
+        opened = window.open('', '_blank');
+        if (opened != null) {
+          opened.opener = null;
+          opened.location.href = url;
+        }
+      }
+    } catch {
+      opened = null;
+    }
+    if (opened == null) {
+      const Popup = g.PopupDialog;
+      if (Popup != null) {
+        const dlg = new Popup(ui, url, pre, fallback);
+        ui.showDialog(dlg.container, 320, 140, true, true);
+        dlg.init?.();
+      }
+    } else {
+      pre?.();
+    }
+  };
+}
+
+export function installShowOpenAlert(ui: App): void {
+  g.showOpenAlert = (message) => {
+    g.openFile?.cancel(true);
+    ui.handleError(message);
+  };
+}
+
+appSetup.window = (app) => {
+  app.spinner = app.createSpinner();
+  // The graphs of the window share the engine's one warning image.
+  const warning = app.editor.graph.warningImage;
+  if (g.isSvgBrowser !== false) warning.src = WARNING_IMAGE_SRC;
+  else new Image().src = warning.src;
+  installOpenWindow(app);
+  app.updateDocumentTitle?.();
+  app.updateUi();
+  installShowOpenAlert(app);
+  if (!(app.editor.chromeless && !app.editor.editable)) app.addFileDropHandler([document]);
+};
+appSetup.plugins = drainPluginQueue;

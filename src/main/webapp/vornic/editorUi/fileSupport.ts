@@ -1,0 +1,179 @@
+// What the window offers its open files: the texts of new documents, the age of the last save,
+// local downloads, the page query without chosen parameters, and bringing the window in line with
+// the current file's name, address and editability.
+import { EditorUi } from '../../grapheditor/EditorUi';
+import { Editor, getUrlParams } from '../../grapheditor/Editor';
+import type { Graph } from '../../grapheditor/graph/Graph';
+import { resourceText } from '../../grapheditor/resourceText';
+import { zqEventObject } from '../../zqgraph/util/zqEventObject';
+import type { QuivaFile } from '../files/QuivaFile';
+import './documentFile';
+import './hashObject';
+
+/** The document text of a new, empty diagram. */
+export const EMPTY_DIAGRAM_XML =
+  '<zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/></root></zqGraphModel>';
+
+/** Units of `timeSince`, longest first, in seconds. */
+const TIME_UNITS: ReadonlyArray<[number, string]> = [
+  [31536000, 'years'],
+  [2592000, 'months'],
+  [86400, 'days'],
+  [3600, 'hours'],
+  [60, 'minutes'],
+];
+
+/** Whether drafts are written, and the pause of the edits after which one is, in ms. */
+export const DRAFTS_ENABLED = true;
+export const DRAFT_SAVE_DELAY = 1000;
+
+declare module '../../grapheditor/EditorUi' {
+  interface EditorUi {
+    /** The document text of a new, empty diagram. */
+    emptyDiagramXml: string;
+    /** The editable state for which the format panel was last refreshed; null without a file. */
+    fileEditable: boolean | null;
+    /** The error of the last failed load, or null. */
+    fileLoadedError: unknown;
+    /** Listens to the current file's descriptor and content events. */
+    descriptorChangedListener: ((sender?: unknown, evt?: unknown) => void) | null;
+    /** "N unit" for at least a minute since `date`, else null. */
+    timeSince(date: Date): string | null;
+    /** Whether local files are downloaded by the page itself rather than through the save service. */
+    isLocalFileSave(): boolean;
+    /** Downloads the data under the filename; Base64 data is decoded first. */
+    doSaveLocalFile(data: string, filename: string, mimeType: string, base64Encoded?: boolean | null): void;
+    /** The page's query without the given parameters. */
+    getSearch(exclude?: string[] | null): string;
+    /** Brings the window in line with the current file; fires `fileDescriptorChanged`. */
+    descriptorChanged(): void;
+  }
+  namespace EditorUi {
+    let enableDrafts: boolean;
+    let draftSaveDelay: number;
+  }
+}
+
+EditorUi.enableDrafts = DRAFTS_ENABLED;
+EditorUi.draftSaveDelay = DRAFT_SAVE_DELAY;
+
+const P = EditorUi.prototype;
+P.emptyDiagramXml = EMPTY_DIAGRAM_XML;
+P.fileEditable = null;
+P.fileLoadedError = null;
+P.descriptorChangedListener = null;
+
+// The default name follows the language loaded at start-up; a window may set its own.
+Object.defineProperty(P, 'defaultFilename', {
+  configurable: true,
+  get(this: EditorUi & { _defaultFilename?: string }) {
+    return this._defaultFilename ?? resourceText('untitledDiagram');
+  },
+  set(this: EditorUi & { _defaultFilename?: string }, value: string) {
+    this._defaultFilename = value;
+  },
+});
+
+P.timeSince = function (this: EditorUi, date) {
+  const seconds = Math.floor((Date.now() - date.getTime()) / 1000);
+  for (const [size, unit] of TIME_UNITS) {
+    const n = Math.floor(seconds / size);
+    if (n >= 1) return n + ' ' + resourceText(n == 1 && unit == 'minutes' ? 'minute' : unit);
+  }
+  return null;
+};
+
+P.isLocalFileSave = function (this: EditorUi) {
+  return !Editor.useSaveService;
+};
+
+/** The bytes of Base64 text as a blob of the given type. */
+export function base64ToBlob(base64: string, mimeType: string): Blob {
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return new Blob([bytes], { type: mimeType });
+}
+
+P.doSaveLocalFile = function (this: EditorUi, data, filename, mimeType, base64Encoded) {
+  const blob = base64Encoded ? base64ToBlob(data, mimeType) : new Blob([data], { type: mimeType });
+  const url = URL.createObjectURL(blob);
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = filename;
+  a.style.display = 'none';
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+  // The download has taken the data by the next turn.
+  setTimeout(() => URL.revokeObjectURL(url), 0);
+};
+
+P.getSearch = function (this: EditorUi, exclude) {
+  const params = getUrlParams();
+  const search = window.location.search;
+  if (params['offline'] == '1' || params['demo'] == '1' || exclude == null || search.length == 0)
+    return search;
+  const skip = new Set(exclude);
+  const pairs: string[] = [];
+  for (const key of Object.keys(params)) {
+    const value = params[key];
+    if (!skip.has(key) && value != null) pairs.push(key + '=' + value);
+  }
+  return '?' + pairs.join('&');
+};
+
+/** What this topic reads of the application window when it has them. */
+interface WindowParts {
+  fname?: HTMLElement | null;
+  fnameWrapper?: HTMLElement | null;
+  updateUi?(): void;
+}
+
+/** Leaves the running gestures of a graph that is about to become read-only. */
+function resetGraph(graph: Graph): void {
+  const own = (graph as Graph & { reset?(): void }).reset;
+  if (own != null) {
+    own.call(graph);
+    return;
+  }
+  if (graph.isEditing()) graph.stopEditing(true);
+  graph.clearSelection();
+}
+
+P.descriptorChanged = function (this: EditorUi) {
+  const ui = this as EditorUi & WindowParts;
+  const file = this.getCurrentFile() as QuivaFile | null;
+  const graph = this.editor.graph as Graph;
+  if (file != null) {
+    if (ui.fname != null) {
+      if (ui.fnameWrapper != null) ui.fnameWrapper.style.display = 'block';
+      const name = file.getTitle() ?? this.defaultFilename ?? '';
+      ui.fname.textContent = name;
+      ui.fname.setAttribute('title', name + ' - ' + resourceText('rename'));
+    }
+    const editable = file.isEditable() && !file.invalidChecksum;
+    if (graph.isEnabled() && !editable) resetGraph(graph);
+    graph.setEnabled(editable);
+    if (getUrlParams()['rev'] == null) {
+      this.updateDocumentTitle?.();
+      const hash = file.getHash();
+      if (hash.length > 0) {
+        window.location.hash = '#' + hash;
+        this.updateHashObject();
+      } else if (window.location.hash.length > 0) {
+        window.location.hash = '';
+      }
+    }
+  }
+  ui.updateUi?.();
+  if (
+    this.format != null &&
+    graph.isSelectionEmpty() &&
+    (file == null || this.fileEditable != file.isEditable())
+  ) {
+    this.format.refresh();
+    this.fileEditable = file != null ? file.isEditable() : null;
+  }
+  this.fireEvent(new zqEventObject('fileDescriptorChanged', 'file', file));
+};

@@ -1,0 +1,356 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeTestUi } from '../../grapheditor/editorUi/testWindow.testutil';
+import { EditorUi } from '../../grapheditor/EditorUi';
+import { zqEventObject } from '../../zqgraph/util/zqEventObject';
+import { zqResources } from '../../zqgraph/util/zqResources';
+import { App } from '../App';
+import { QuivaFile } from './QuivaFile';
+import '../index';
+
+zqResources.parse(
+  [
+    'readOnly=Read-only',
+    'checksum=Checksum',
+    'noResponse=No response',
+    'timeout=Timed out',
+    'error=Error',
+    'unsavedChanges=Unsaved',
+    'unsavedChangesClickHereToSave=Click to save',
+    'lastSaved=Last saved {1} ago',
+    'minutes=minutes',
+    'minute=minute',
+    'allChangesSaved=All saved',
+    'saving=Saving',
+  ].join('\n'),
+);
+
+/** A file of a back-end whose writes are recorded; autosave is on unless switched off. */
+class StoredFile extends QuivaFile {
+  saves: boolean[] = [];
+  override getMode(): string {
+    return 'test';
+  }
+  override save(
+    revision?: boolean | null,
+    success?: (r?: unknown) => void,
+    error?: (e: unknown) => void,
+  ): void {
+    super.save(
+      revision,
+      () => {
+        this.saves.push(!!revision);
+        this.setModified(false);
+        success?.();
+      },
+      error,
+    );
+  }
+}
+
+function openFile<T extends QuivaFile>(ui: EditorUi, file: T): T {
+  ui.currentFile = file;
+  file.installListeners();
+  return file;
+}
+
+function insertCell(ui: EditorUi): void {
+  const graph = ui.editor.graph;
+  graph.insertVertex(graph.getDefaultParent(), null, 'A', 10, 10, 40, 40);
+}
+
+function statusElt(ui: EditorUi): HTMLElement | null {
+  return ui.statusContainer?.querySelector('div') ?? null;
+}
+
+describe('QuivaFile changes', () => {
+  it.each([
+    ['a model edit', (ui: EditorUi) => insertCell(ui), true],
+    [
+      'a view option of the window',
+      (ui: EditorUi) => ui.fireEvent(new zqEventObject('gridEnabledChanged')),
+      true,
+    ],
+    [
+      'a view option of the graph',
+      (ui: EditorUi) => ui.editor.graph.fireEvent(new zqEventObject('gridSizeChanged')),
+      true,
+    ],
+    [
+      'an edit flagged to be ignored',
+      (ui: EditorUi) =>
+        ui.editor.graph
+          .getModel()
+          .fireEvent(new zqEventObject('change', 'edit', { ignoreEdit: true, changes: [] })),
+      false,
+    ],
+  ])('%s counts as a change: %s', (_name, act, changed) => {
+    const ui = makeTestUi();
+    const file = openFile(ui, new QuivaFile(ui, ''));
+    const spy = vi.spyOn(file, 'fileChanged');
+    act(ui);
+    expect(spy.mock.calls.length > 0).toBe(changed);
+    expect(file.isModified()).toBe(changed);
+  });
+
+  it('reports nothing while the listener is switched off, and nothing after destroy', () => {
+    const ui = makeTestUi();
+    const file = openFile(ui, new QuivaFile(ui, ''));
+    file.changeListenerEnabled = false;
+    insertCell(ui);
+    expect(file.isModified()).toBe(false);
+    file.changeListenerEnabled = true;
+    file.destroy();
+    insertCell(ui);
+    expect(file.isModified()).toBe(false);
+  });
+});
+
+describe('QuivaFile autosave', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('saves once the decided delay has passed after a single edit', () => {
+    const ui = makeTestUi();
+    const file = openFile(ui, new StoredFile(ui, ''));
+    insertCell(ui);
+    vi.advanceTimersByTime(1999);
+    expect(file.saves).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(file.saves).toEqual([true]);
+    expect(statusElt(ui)?.textContent).toBe('All saved');
+  });
+
+  it('edits every second still save by the longest delay after the first one', () => {
+    const ui = makeTestUi();
+    const file = openFile(ui, new StoredFile(ui, ''));
+    file.autosaveDelay = 3000;
+    file.maxAutosaveDelay = 30000;
+    const saveTimes: number[] = [];
+    const start = Date.now();
+    const save = file.save.bind(file);
+    file.save = (...args) => {
+      saveTimes.push(Date.now() - start);
+      save(...args);
+    };
+    for (let i = 0; i < 40; i++) {
+      insertCell(ui);
+      vi.advanceTimersByTime(1000);
+    }
+    expect(saveTimes[0]).toBeGreaterThanOrEqual(30000);
+    expect(saveTimes[0]).toBeLessThanOrEqual(31000);
+  });
+
+  it('asks for a new revision only after the revision delay', () => {
+    const ui = makeTestUi();
+    const file = openFile(ui, new StoredFile(ui, ''));
+    insertCell(ui);
+    vi.advanceTimersByTime(2000);
+    insertCell(ui);
+    vi.advanceTimersByTime(2000);
+    vi.advanceTimersByTime(300000);
+    insertCell(ui);
+    vi.advanceTimersByTime(2000);
+    expect(file.saves).toEqual([true, false, true]);
+  });
+
+  it('close saves a modified autosave file once and leaves no timer behind', () => {
+    const ui = makeTestUi();
+    const file = openFile(ui, new StoredFile(ui, ''));
+    insertCell(ui);
+    expect(file.autosaveThread).not.toBeNull();
+    file.close(true);
+    expect(file.saves).toEqual([true]);
+    expect([file.autosaveThread, file.saveDraftThread, file.changeListener]).toEqual([null, null, null]);
+    expect(file.stats).toMatchObject({ closed: 1, destroyed: 1 });
+    insertCell(ui);
+    vi.advanceTimersByTime(60000);
+    expect(file.saves).toEqual([true]);
+  });
+
+  it('a failed autosave shows the unsaved status with the error', () => {
+    const ui = makeTestUi();
+    const file = openFile(ui, new StoredFile(ui, ''));
+    file.isEditable = () => false;
+    file.fileChanged();
+    vi.advanceTimersByTime(2000);
+    expect(statusElt(ui)?.textContent).toBe('Click to save (Read-only)');
+  });
+});
+
+describe('QuivaFile drafts', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    EditorUi.draftSaveDelay = 1000;
+  });
+
+  it('with edits every 2 s under a 5 s delay, a draft is forced once 30 s have passed', () => {
+    EditorUi.draftSaveDelay = 5000;
+    const ui = makeTestUi();
+    const stored: Array<{ key: string; at: number }> = [];
+    const start = Date.now();
+    ui.setDatabaseItem = (key, _data, success) => {
+      stored.push({ key: key as string, at: Date.now() - start });
+      success?.();
+    };
+    const file = openFile(ui, new QuivaFile(ui, ''));
+    for (let t = 0; t < 34000; t += 2000) {
+      insertCell(ui);
+      vi.advanceTimersByTime(2000);
+    }
+    expect(stored.length).toBe(1);
+    expect(stored[0].at).toBeGreaterThan(30000);
+    expect(stored[0].at).toBeLessThanOrEqual(34000);
+    // The pause after the edits writes the next one.
+    vi.advanceTimersByTime(5000);
+    expect(stored.length).toBe(2);
+    expect(stored.every((s) => s.key == '.draft_' + file.draftId)).toBe(true);
+  });
+
+  it('the draft record carries the document, the title and the alive check', () => {
+    const ui = makeTestUi() as EditorUi & { draftAliveCheck?: string };
+    ui.draftAliveCheck = 'alive-1';
+    let record: any = null;
+    ui.setDatabaseItem = (_key, data) => (record = JSON.parse(data as string));
+    const file = new QuivaFile(ui, '');
+    file.usedDraftId = 'reused';
+    insertCell(ui);
+    file.saveDraft();
+    expect(file.draftId).toBe('reused');
+    expect(record).toMatchObject({
+      type: 'draft',
+      created: file.created,
+      title: null,
+      aliveCheck: 'alive-1',
+    });
+    expect(record.data).toContain('<zqfile');
+  });
+
+  it('a failed draft write keeps the previous draft', () => {
+    const ui = makeTestUi();
+    ui.setDatabaseItem = (_key, _data, _success, error) => error?.(new Error('quota'));
+    const removed = vi.fn();
+    ui.removeDatabaseItem = removed;
+    const file = new QuivaFile(ui, '');
+    const error = vi.fn();
+    file.saveDraft(null, error);
+    expect(error).toHaveBeenCalled();
+    expect(removed).not.toHaveBeenCalled();
+  });
+
+  it('no draft timer for a file of a storage back-end outside the desktop shell', () => {
+    const ui = makeTestUi();
+    const stored = vi.fn();
+    ui.setDatabaseItem = stored;
+    const file = openFile(ui, new StoredFile(ui, ''));
+    file.isAutosave = () => false;
+    insertCell(ui);
+    vi.advanceTimersByTime(60000);
+    expect(stored).not.toHaveBeenCalled();
+    file.destroy();
+  });
+});
+
+describe('QuivaFile save and status', () => {
+  it.each([
+    ['read-only', { editable: false, checksum: false }, 'Read-only'],
+    ['invalid checksum', { editable: true, checksum: true }, 'Checksum'],
+  ])('a %s save reports its error, never success', (_name, opts, message) => {
+    const ui = makeTestUi();
+    const file = new QuivaFile(ui, '');
+    if (opts.editable === false) file.isEditable = () => false;
+    if (opts.checksum) file.invalidChecksum = true;
+    const success = vi.fn();
+    const error = vi.fn();
+    file.save(false, success, error);
+    expect(success).not.toHaveBeenCalled();
+    expect(error.mock.calls[0][0].message).toBe(message);
+    expect(() => file.save(false)).toThrow(message);
+  });
+
+  it('overwrite saves despite an invalid checksum and stores the current document', () => {
+    const ui = makeTestUi();
+    const file = new QuivaFile(ui, '');
+    file.invalidChecksum = true;
+    insertCell(ui);
+    const success = vi.fn();
+    file.save(false, success, null, false, true);
+    expect(success).toHaveBeenCalled();
+    expect(file.getData()).toContain('value="A"');
+  });
+
+  it.each([
+    ['a message', { message: 'Disk full' }, 'Disk full'],
+    ['a wrapped cause', { error: { message: 'Denied' } }, 'Denied'],
+    ['"0" from the server', { message: '0' }, 'No response'],
+    ['a time-out code', { code: 'TIMEOUT-CODE' }, 'Timed out'],
+    ['nothing', {}, null],
+  ])('getErrorMessage of %s', (_name, err, expected) => {
+    (App as unknown as Record<string, unknown>).ERROR_TIMEOUT = 'TIMEOUT-CODE';
+    const ui = makeTestUi();
+    expect(new QuivaFile(ui, '').getErrorMessage(err)).toBe(expected);
+  });
+
+  it('error details are cut to 60 characters in the status, escaped and with the save action', () => {
+    const ui = makeTestUi();
+    const file = openFile(ui, new QuivaFile(ui, ''));
+    const long = '<b>' + 'x'.repeat(67);
+    file.addUnsavedStatus({ message: long });
+    const elt = statusElt(ui)!;
+    expect(elt.textContent).toBe('Click to save (' + long.substring(0, 60) + '...)');
+    expect(elt.querySelector('b')).toBeNull();
+    expect(elt.className).toBe('geStatusAlert');
+    expect(elt.getAttribute('data-action')).toBe('saveAs');
+    expect(elt.querySelector('img.geAdaptiveAsset')).not.toBeNull();
+
+    file.setModified(false);
+    file.handleFileError(new Error('y'.repeat(70)));
+    expect(statusElt(ui)!.textContent).toBe('Error (' + 'y'.repeat(60) + '...)');
+  });
+
+  it('an Error object shows as an alert that carries its message', () => {
+    const ui = makeTestUi();
+    const file = openFile(ui, new QuivaFile(ui, ''));
+    file.addUnsavedStatus(new Error('Disk full'));
+    const elt = statusElt(ui)!;
+    expect(elt.textContent).toBe('Unsaved (Disk full)');
+    expect(elt.getAttribute('data-title')).toBe('Unsaved');
+    expect(elt.getAttribute('data-message')).toBe('Disk full');
+  });
+
+  it('the unsaved status tells the age of the last save, from a minute on', () => {
+    const ui = makeTestUi();
+    const file = openFile(ui, new QuivaFile(ui, ''));
+    file.lastSaved = new Date(Date.now() - 30000);
+    file.addUnsavedStatus();
+    expect(statusElt(ui)!.textContent).toBe('Click to save');
+    file.lastSaved = new Date(Date.now() - 5 * 60000 - 1000);
+    file.addUnsavedStatus();
+    expect(statusElt(ui)!.textContent).toBe('Click to save (Last saved 5 minutes ago)');
+  });
+
+  it('a file that is not current writes no status', () => {
+    const ui = makeTestUi();
+    const file = new QuivaFile(ui, '');
+    ui.editor.setStatus('kept');
+    file.addUnsavedStatus();
+    file.addAllSavedStatus();
+    expect(ui.editor.getStatus()).toBe('kept');
+  });
+});
+
+describe('QuivaFile.hasSameExtension', () => {
+  it.each([
+    ['a.vesk', 'b.vesk', true],
+    ['a.vesk', 'a.xml', false],
+    ['.vesk', '', true],
+    ['plan', 'plan', true],
+    ['plan', 'other', true],
+    [null, null, true],
+    ['a.vesk', null, false],
+  ])('%s and %s: %s', (a, b, expected) => {
+    const ui = makeTestUi();
+    expect(new QuivaFile(ui, '').hasSameExtension(a, b)).toBe(expected);
+  });
+});
