@@ -235,3 +235,21 @@ test('a page shown again shows its kept drawing, and an edit that could change i
   expect(await currentName(page)).toBe('Renamed');
   await expect.poll(() => inView(page, 'second')).toBe(true);
 });
+
+test('a page changed by a patch while another page is shown shows the patched cells', async ({ page }) => {
+  await openDocument(page);
+  const label = await page.evaluate((doc) => {
+    const ui = (globalThis as any).testUi;
+    const graph = ui.editor.graph;
+    ui.selectPage(ui.pages[1]);
+    ui.selectPage(ui.pages[0]);
+    ui.selectPage(ui.pages[1]);
+    // The first page's drawing is kept now; another version renames its cell.
+    const text = doc.replace('value="first"', 'value="patched"');
+    const other = ui.getPagesForNode(new DOMParser().parseFromString(text, 'text/xml').documentElement);
+    ui.pages = ui.applyPatches(ui.pages, [JSON.parse(JSON.stringify(ui.diffPages(ui.pages, other)))]);
+    ui.selectPage(ui.pages[0]);
+    return graph.view.getState(graph.getModel().getCell('first')).text.node.textContent;
+  }, DOC);
+  expect(label).toBe('patched');
+});

@@ -1,7 +1,7 @@
 // Drawings of pages recently left, kept out of the view so that showing such a page again does not
 // draw all its cells anew. A kept drawing is dropped at any edit that could have changed it: one
 // that is not a cell change of the shown page (page list, names, setup, cells of another page).
-import type { EditorUi } from '../../grapheditor/EditorUi';
+import { EditorUi } from '../../grapheditor/EditorUi';
 import type { zqCell } from '../../zqgraph/model/zqCell';
 import type { zqGraphModel } from '../../zqgraph/model/zqGraphModel';
 import type { zqStoredStates } from '../../zqgraph/view/zqGraphView';
@@ -88,4 +88,25 @@ export function keepsPageViews(
     if (cells == null || !cells.some((c) => model.contains(c))) return false;
   }
   return true;
+}
+
+let patchGuard = false;
+
+/**
+ * Patching changes cells, names and settings of pages that are not shown without edits of the
+ * window's model; kept drawings are dropped before it runs. Installed once, by the first window,
+ * when every layer has put its operations in place.
+ */
+export function guardPatchedPages(): void {
+  if (patchGuard) return;
+  patchGuard = true;
+  const proto = EditorUi.prototype as unknown as Record<string, unknown>;
+  for (const name of ['patchPages', 'patchPage']) {
+    const patch = proto[name];
+    if (typeof patch != 'function') continue;
+    proto[name] = function (this: EditorUi, ...args: unknown[]) {
+      discardPageViews(this);
+      return patch.apply(this, args);
+    };
+  }
 }

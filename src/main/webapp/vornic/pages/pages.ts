@@ -15,7 +15,7 @@ import { zqEventObject } from '../../zqgraph/util/zqEventObject';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { DiagramPage } from './DiagramPage';
 import { setCompressedContent } from './pageContent';
-import { discardPageViews, keepsPageViews } from './pageViews';
+import { discardPageViews, guardPatchedPages, keepsPageViews } from './pageViews';
 import { ChangePage, MovePage, RenamePage, SelectPage, paged } from './pageChanges';
 import type { ViewState } from '../graph/viewState';
 import '../editor/extractGraphModel';
@@ -425,6 +425,7 @@ P.initPages = function (this: EditorUi) {
     validateBackground.call(view);
   };
 
+  guardPatchedPages();
   const modelListener = (_sender: unknown, evt: zqEventObject) => {
     const changes = (evt.getProperty('edit') as zqUndoableEdit).changes;
     if (
