@@ -261,6 +261,22 @@ describe('writing a document', () => {
     expect(write()).not.toContain('value="y2"');
   });
 
+  it.each([
+    ['a control character', 'a\u0001b'],
+    ['a lone surrogate', 'x\ud800y'],
+    ['a carriage return', 'p\r\nq'],
+  ])('writes a page left with %s in a label as its compressed text reads', (_what, value) => {
+    const ui = makeTestUi();
+    ui.setFileData(ABC);
+    const cells = ui.editor.graph.getModel();
+    cells.setValue(cells.getCell('x')!, value);
+    ui.selectPage(ui.pages![1]);
+    const stored = Graph.decompress(zqUtils.getTextContent(ui.pages![0].node).trim());
+    const expected = zqUtils.parseXml(stored).querySelector('[id="x"]')!.getAttribute('value');
+    const written = zqUtils.parseXml(ui.getFileData()).querySelector('[id="x"]')!.getAttribute('value');
+    expect(written).toBe(expected);
+  });
+
   it('wraps a bare model as a named page, plain or compressed', () => {
     const ui = makeTestUi();
     const node = zqUtils.parseXml(model('m')).documentElement;

@@ -14,11 +14,18 @@ const indentedTexts = new WeakMap<Element, Map<string, string>>();
 const copiedFrom = new WeakMap<Element, Element>();
 
 /**
- * Text that a compression round trip does not give back unchanged: characters that decompressing
- * removes, lone surrogates that encoding replaces, carriage returns that serialising folds.
+ * Characters that a compression round trip does not give back: those that decompressing removes,
+ * and carriage returns that serialising folds. Lone surrogates, which encoding replaces, are found
+ * apart.
  */
-const NOT_ROUND_TRIP =
-  /[\x00-\x08\x0b\x0c\x0e-\x1f\r\ufffe\uffff]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+const NOT_ROUND_TRIP = /[\x00-\x08\x0b\x0c\x0e-\x1f\r\ufffe\uffff]/;
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+function roundTrips(xml: string): boolean {
+  if (NOT_ROUND_TRIP.test(xml)) return false;
+  const wellFormed = (xml as { isWellFormed?: () => boolean }).isWellFormed;
+  return typeof wellFormed == 'function' ? wellFormed.call(xml) : !LONE_SURROGATE.test(xml);
+}
 
 function modelChild(node: Element): Element | null {
   for (let c = node.firstElementChild; c != null; c = c.nextElementSibling)
@@ -45,7 +52,7 @@ export function setCompressedContent(node: Element, model: Element): string {
   const text = Graph.compress(xml);
   while (node.firstChild != null) node.removeChild(node.firstChild);
   zqUtils.setTextContent(node, text);
-  if (!NOT_ROUND_TRIP.test(xml)) {
+  if (roundTrips(xml)) {
     plainModels.set(node, { text, model });
     compressedTexts.set(model, text);
   } else {
