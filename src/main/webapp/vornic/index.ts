@@ -20,12 +20,23 @@ import './editorUi/hashObject';
 import './editorUi/tabs';
 import './editorUi/fileLoaded';
 import './pages/pageLinks';
+import './editorUi/urls';
+import './dialogs/confirm';
+import './app/mode';
+import './app/startFlow';
+import './app/loadFile';
+import './app/createFile';
 
 import { publishGlobals } from '../zqgraph/publish';
 import { App } from './App';
 import { DiagramPage } from './pages/DiagramPage';
 import { LocalFile } from './files/LocalFile';
 import { QuivaFile } from './files/QuivaFile';
+import { CreateDialog } from './dialogs/CreateDialog';
+import { DraftDialog } from './dialogs/DraftDialog';
+import { PopupDialog } from './dialogs/PopupDialog';
+import { SplashDialog } from './dialogs/SplashDialog';
+import { StorageDialog } from './dialogs/StorageDialog';
 import { ChangePage, MovePage, RenamePage, SelectPage } from './pages/pageChanges';
 import { ChangeGridColor, ChangePageSetup, ReplaceDiagram } from './pages/pageSetup';
 
@@ -41,4 +52,9 @@ publishGlobals({
   ChangePageSetup,
   ChangeGridColor,
   ReplaceDiagram,
+  SplashDialog,
+  StorageDialog,
+  DraftDialog,
+  CreateDialog,
+  PopupDialog,
 });
