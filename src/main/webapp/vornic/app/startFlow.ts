@@ -179,12 +179,15 @@ App.prototype.start = function (this: App) {
   if (this.started) return;
   this.started = true;
 
-  window.addEventListener('error', (evt: ErrorEvent) => {
+  const onError = (evt: ErrorEvent) => {
     const message = evt.message ?? '';
     if (IGNORED_ERROR_MESSAGES.includes(message)) return;
     logError('Uncaught: ' + message, evt.filename, evt.lineno, evt.colno, evt.error);
     this.handleError({ message }, resourceText('unknownError'), null, false, null, null, true);
-  });
+  };
+  window.addEventListener('error', onError);
+  // It stays for the window's life, and goes with it.
+  this.addDestroyFunction(() => window.removeEventListener('error', onError));
 
   stopSpinner(this);
   try {
