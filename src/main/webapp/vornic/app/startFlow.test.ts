@@ -23,10 +23,6 @@ describe('the first document', () => {
   it('is a blank temporary document with splash=0', () => {
     const ui = makeTestApp();
     urlParams()['splash'] = '0';
-    urlParams()['mode'] = 'device';
-    // The draft check is skipped with a mode, and a mode without an id asks the start dialogs; so
-    // the blank document comes only without both.
-    delete urlParams()['mode'];
     (globalThis as any).EditorUi.enableDrafts = false;
     try {
       ui.start();
