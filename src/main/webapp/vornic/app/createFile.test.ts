@@ -103,7 +103,7 @@ describe('loadTemplate', () => {
     (ui as any).importVisio = importVisio;
     const onload = vi.fn();
     ui.loadTemplate('https://example.com/a.vsdx?v=2', onload, null);
-    expect(load.mock.calls[0][3]).toBe(true);
+    expect((load.mock.calls[0] as unknown[])[3]).toBe(true);
     expect(importVisio.mock.calls[0][0]).toBe('QUJD');
     expect(onload).toHaveBeenCalledWith(MODEL);
   });
