@@ -24,7 +24,7 @@ import {
   MODE_ONEDRIVE,
   MODE_TRELLO,
 } from './mode';
-import { services, spin, stopSpinner } from './flowSupport';
+import { fileServices, pngDocument, services, spin, stopSpinner } from './flowSupport';
 
 /** The empty diagram, for windows that define none of their own. */
 export const EMPTY_DIAGRAM_XML =
@@ -59,21 +59,8 @@ declare module '../App' {
   }
 }
 
-declare module '../../grapheditor/EditorUi' {
-  interface EditorUi {
-    emptyDiagramXml?: string;
-  }
-}
-
-declare module '../files/QuivaFile' {
-  interface QuivaFile {
-    saveFile?(title: string, revision: boolean, success: () => void, error: (e: unknown) => void): void;
-    addAllSavedStatus?(status?: string): void;
-  }
-}
-
 function emptyDiagram(ui: EditorUi): string {
-  return ui.emptyDiagramXml ?? EMPTY_DIAGRAM_XML;
+  return (ui as { emptyDiagramXml?: string }).emptyDiagramXml ?? EMPTY_DIAGRAM_XML;
 }
 
 App.prototype.createFile = function (
@@ -148,7 +135,7 @@ App.prototype.fileCreated = function (this: App, file, libs, replace, done, clib
   const openHere = () => {
     g.openFile = null;
     this.fileLoaded(file, null, success);
-    if (replace) file.addAllSavedStatus?.();
+    if (replace) fileServices(file).addAllSavedStatus?.();
     if (libs != null && libs.length > 0) (this.sidebar as any)?.showEntries?.(libs);
     if (clibs != null && clibs.length > 0) {
       services(this).loadLibraries(clibs.split(';').map((id) => decodeURIComponent(id)));
@@ -201,10 +188,12 @@ App.prototype.fileCreated = function (this: App, file, libs, replace, done, clib
         graph.destroy?.();
       }
     }
-    if (isPlainLocalFile(file) || typeof file.saveFile != 'function') {
+    const saveFile = fileServices(file).saveFile;
+    if (isPlainLocalFile(file) || typeof saveFile != 'function') {
       open();
     } else {
-      file.saveFile(
+      saveFile.call(
+        file,
         file.getTitle() ?? '',
         false,
         () => open(),
@@ -275,7 +264,7 @@ App.prototype.loadTemplate = function (this: App, url, onload, onerror, template
             imp.convertLucidChart?.(data, onload, fail);
           } else {
             if (PNG_NAME.test(name) || data.startsWith('data:image/png')) {
-              data = Editor.extractGraphModelFromPng?.(data) ?? data;
+              data = pngDocument(data) ?? data;
             }
             onload(data);
           }

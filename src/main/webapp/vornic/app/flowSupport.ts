@@ -1,7 +1,7 @@
 // What the start, open and create flows share: the window's busy indicator, the page's parameters,
 // the console-safe error log and the names of the services the window may call on.
 import { EditorUi } from '../../grapheditor/EditorUi';
-import { getUrlParams } from '../../grapheditor/Editor';
+import { Editor, getUrlParams } from '../../grapheditor/Editor';
 
 /** The busy indicator as the flows use it. */
 export interface FlowSpinner {
@@ -110,4 +110,27 @@ export interface WorkspaceServices {
 
 export function services(ui: EditorUi): WorkspaceServices {
   return ui as unknown as WorkspaceServices;
+}
+
+/** What the flows use of a file object beyond the base file, where its class provides it. */
+export interface FileServices {
+  fileChanged?(sync?: boolean): void;
+  saveDraft?(): unknown;
+  saveFile?(title: string, revision: boolean, success: () => void, error: (e: unknown) => void): void;
+  addAllSavedStatus?(status?: string): void;
+}
+
+export function fileServices(file: object): FileServices {
+  return file as FileServices;
+}
+
+/** Whether exports render through a canvas, so that PNG files can be written. */
+export function canvasExport(ui: EditorUi): boolean {
+  return (ui as { useCanvasForExport?: boolean }).useCanvasForExport !== false;
+}
+
+/** The document text stored in a PNG data address, where the PNG reader is loaded. */
+export function pngDocument(data: string): string | null {
+  const fn = (Editor as unknown as { extractGraphModelFromPng?: (d: string) => string | null }).extractGraphModelFromPng;
+  return typeof fn == 'function' ? fn(data) : null;
 }

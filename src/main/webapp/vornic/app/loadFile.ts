@@ -10,7 +10,7 @@ import { isDownloadableUrl } from '../editorUi/urls';
 import './mode';
 import './startFlow';
 import { MODE_DROPBOX, MODE_GITHUB, MODE_GITLAB, MODE_GOOGLE, MODE_KAVOCLOUD, MODE_ONEDRIVE, MODE_TRELLO } from './mode';
-import { decodeParam, services, spin, stopSpinner, urlParam } from './flowSupport';
+import { canvasExport, decodeParam, services, spin, stopSpinner, urlParam } from './flowSupport';
 
 /** First character of the ids of GitHub files, unused by every other back-end. */
 export const GITHUB_ID_PREFIX = 'H';
@@ -146,7 +146,7 @@ function loadUrlFile(ui: App, id: string, sameWindow: boolean | null | undefined
     (text) => {
       stopSpinner(ui);
       if (text == null || text.length == 0) return failed();
-      const name = downloadedName(url, ui.defaultFilename ?? resourceText('untitledDiagram'), ui.useCanvasForExport !== false);
+      const name = downloadedName(url, ui.defaultFilename ?? resourceText('untitledDiagram'), canvasExport(ui));
       const file = new LocalFile(ui, text, decodeParam(urlParam('title')) ?? name, true);
       file.getHash = () => id;
       if (ui.fileLoaded(file, true)) success?.();

@@ -120,7 +120,7 @@ describe('load and the hand-over', () => {
   ])('takes a handed-over document: %s', (_label, name, canvas, title, expected, mode) => {
     const ui = makeTestApp();
     if (title != null) urlParams()['title'] = title;
-    ui.useCanvasForExport = canvas;
+    (ui as { useCanvasForExport?: boolean }).useCanvasForExport = canvas;
     let consumer: ((data: string, name: string | null) => void) | null = null;
     const opener = { openFile: { setConsumer: (fn: typeof consumer) => (consumer = fn) } };
     Object.defineProperty(window, 'opener', { value: opener, configurable: true });

@@ -12,7 +12,7 @@ import { LocalFile } from '../files/LocalFile';
 import type { QuivaFile } from '../files/QuivaFile';
 import '../editor/extractGraphModel';
 import '../editorUi/fileLoaded';
-import { decodeParam, isDesktop, localStorageAllowed, logError, spin, stopSpinner, urlParam } from './flowSupport';
+import { canvasExport, decodeParam, isDesktop, localStorageAllowed, logError, spin, stopSpinner, urlParam } from './flowSupport';
 
 /** Ids of the storage modes; the first five are shared with stored recent lists and peers. */
 export const MODE_GOOGLE = 'google';
@@ -87,8 +87,6 @@ declare module '../App' {
 declare module '../../grapheditor/EditorUi' {
   interface EditorUi {
     setMode(mode: string | null, remember?: boolean | null): void;
-    /** Whether exports render through a canvas, so that PNG files can be written. */
-    useCanvasForExport?: boolean;
   }
 }
 
@@ -201,7 +199,7 @@ App.prototype.appIconClicked = function (this: App, evt) {
 
 /** A handed-over PNG name becomes a native one when the window cannot write PNG files. */
 export function nativeName(ui: EditorUi, name: string): string {
-  if (ui.useCanvasForExport === false && /\.png$/i.test(name)) {
+  if (!canvasExport(ui) && /\.png$/i.test(name)) {
     return name.substring(0, name.length - 4) + NATIVE_EXTENSION;
   }
   return name;

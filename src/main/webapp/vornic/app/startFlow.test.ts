@@ -13,7 +13,7 @@ function withDraftWriter(ui: TestApp): void {
   ui.fileLoaded = function (this: TestApp, file, noDialogs, success) {
     if (file != null) {
       let n = 0;
-      (file as QuivaFile).saveDraft = () => void ui.items.set('.draft_new' + n++, draftJson('new', { aliveCheck: null }));
+      (file as { saveDraft?: () => void }).saveDraft = () => void ui.items.set('.draft_new' + n++, draftJson('new', { aliveCheck: null }));
     }
     return fileLoaded.call(this, file, noDialogs, success);
   };
@@ -128,7 +128,7 @@ describe('drafts', () => {
     expect(ui.editor.graph.getModel().getCell('kept')).toBeDefined();
     expect(file.isModified()).toBe(true);
     expect(ui.items.has('.draft_old')).toBe(true);
-    file.saveDraft!();
+    (file as { saveDraft?: () => void }).saveDraft!();
     await settle();
     expect(ui.items.has('.draft_old')).toBe(false);
     expect(localStorage.getItem('.draft-alive-check')).toBeNull();

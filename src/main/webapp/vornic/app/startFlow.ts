@@ -19,7 +19,7 @@ import '../dialogs/confirm';
 import '../editorUi/hashObject';
 import './mode';
 import { NATIVE_EXTENSION } from './mode';
-import { decodeParam, isDesktop, logError, services, spin, stopSpinner, urlParam } from './flowSupport';
+import { decodeParam, fileServices, isDesktop, logError, pngDocument, services, spin, stopSpinner, urlParam } from './flowSupport';
 
 /** Local-storage key through which a checking window asks the open ones to mark their drafts. */
 export const DRAFT_ALIVE_CHECK_KEY = '.draft-alive-check';
@@ -114,17 +114,9 @@ declare module '../../grapheditor/EditorUi' {
   }
 }
 
-declare module '../files/QuivaFile' {
-  interface QuivaFile {
-    fileChanged?(sync?: boolean): void;
-    saveDraft?(): unknown;
-  }
-}
-
 declare module '../../grapheditor/Editor' {
   namespace Editor {
     let globeImage: string;
-    let extractGraphModelFromPng: ((data: string) => string | null) | undefined;
   }
 }
 
@@ -283,7 +275,7 @@ function startClientMode(ui: App, hash: string): void {
   if (host == null || host === window) return;
 
   const openDocument = (xml: string) => {
-    if (xml.startsWith('data:image/png')) xml = Editor.extractGraphModelFromPng?.(xml) ?? xml;
+    if (xml.startsWith('data:image/png')) xml = pngDocument(xml) ?? xml;
     const title = decodeParam(urlParam('title')) ?? defaultName(ui);
     const file = new LocalFile(ui, xml, title, true);
     if (hash.startsWith('#P')) {
@@ -420,7 +412,8 @@ function restoreDraft(ui: App, draft: Draft, known: Set<string>): void {
 }
 
 function removeAfterFirstDraft(ui: App, file: QuivaFile, oldKey: string, known: Set<string>, release: () => void): void {
-  const own = file.saveDraft;
+  const drafting = fileServices(file);
+  const own = drafting.saveDraft;
   if (typeof own != 'function') return;
   let done = false;
   const verify = () => {
@@ -429,8 +422,8 @@ function removeAfterFirstDraft(ui: App, file: QuivaFile, oldKey: string, known: 
         if (done) return;
         if (items.some((it) => it.key.startsWith(DRAFT_KEY_PREFIX) && it.key != oldKey && !known.has(it.key))) {
           done = true;
-          delete (file as { saveDraft?: unknown }).saveDraft;
-          if (file.saveDraft == null) file.saveDraft = own;
+          delete drafting.saveDraft;
+          if (drafting.saveDraft == null) drafting.saveDraft = own;
           services(ui).removeDatabaseItem(oldKey, release, release, DRAFT_STORE);
         }
       },
@@ -438,7 +431,7 @@ function removeAfterFirstDraft(ui: App, file: QuivaFile, oldKey: string, known: 
       DRAFT_STORE,
     );
   };
-  file.saveDraft = function (this: QuivaFile, ...args: unknown[]) {
+  drafting.saveDraft = function (this: QuivaFile, ...args: unknown[]) {
     const result = (own as (...a: unknown[]) => unknown).apply(this, args);
     Promise.resolve(result).then(verify, () => undefined);
     return result;
@@ -536,7 +529,8 @@ App.prototype.loadDraft = function (this: App, data, success) {
       window.setTimeout(() => {
         const file = this.getCurrentFile() as QuivaFile | null;
         if (file == null) return;
-        if (typeof file.fileChanged == 'function') file.fileChanged();
+        const changed = fileServices(file).fileChanged;
+        if (typeof changed == 'function') changed.call(file);
         else file.setModified(true);
         success?.();
       }, 0);
