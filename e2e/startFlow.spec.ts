@@ -92,3 +92,20 @@ test('without drafts the start asks for a storage, then offers a new diagram; ca
   await expect(splash).toHaveCount(0);
   expect(await page.evaluate(() => (globalThis as any).testApp.getCurrentFile()?.getMode())).toBe(null);
 });
+
+test('a new file named .svg is written as a picture that carries its document', async ({ page }) => {
+  await startApp(page, '?splash=0');
+  await page.waitForFunction(() => (globalThis as any).testApp.getCurrentFile() != null);
+  const data = await page.evaluate((xml) => {
+    const ui = (globalThis as any).testApp;
+    ui.createFile('Схема.svg', xml, null, 'device', null, true);
+    return ui.getCurrentFile().getData() as string;
+  }, PLAN('В картинке'));
+  expect(data).toMatch(/<svg[\s>]/);
+  const content = await page.evaluate((svg) => {
+    const root = new DOMParser().parseFromString(svg, 'image/svg+xml').documentElement;
+    return root.getAttribute('content') ?? '';
+  }, data);
+  expect(content).toContain('zqfile');
+  await expect(page.getByText('В картинке')).toBeVisible();
+});

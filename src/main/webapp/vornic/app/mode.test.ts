@@ -154,3 +154,22 @@ describe('load and the hand-over', () => {
     }
   });
 });
+
+describe('appIconClicked', () => {
+  it.each([
+    ['the file address', { getFileUrl: () => 'https://f', getFolderUrl: () => 'https://d' }, false, 'https://f'],
+    ['the folder address with Alt', { getFileUrl: () => 'https://f', getFolderUrl: () => 'https://d' }, true, 'https://d'],
+    ['the GitLab server for a GitLab file without address', { getMode: () => 'gitlab' }, false, 'https://gitlab.example'],
+    ['the home page without a file', null, false, 'https://vornic.app'],
+  ])('opens %s', (_label, fields, alt, expected) => {
+    const ui = makeTestApp();
+    (globalThis as any).QUIVA_GITLAB_URL = 'https://gitlab.example';
+    if (fields != null) ui.currentFile = Object.assign(new LocalFile(ui, MODEL, 'a.vesk'), fields);
+    const opened: string[] = [];
+    ui.openLink = (url) => void opened.push(url);
+    const evt = new MouseEvent('click', { altKey: alt });
+    ui.appIconClicked(evt);
+    delete (globalThis as any).QUIVA_GITLAB_URL;
+    expect(opened).toEqual([expected]);
+  });
+});

@@ -88,6 +88,22 @@ describe('the first document', () => {
 });
 
 describe('drafts', () => {
+  it('marks its own draft with the identifier of another window\'s check', () => {
+    const ui = makeTestApp();
+    ui.loadFile = () => undefined;
+    ui.start();
+    const file = new LocalFile(ui, JSON.parse(draftJson('x')).data, 'mine.vesk', true);
+    const saves: Array<string | null> = [];
+    (file as { saveDraft?: () => void }).saveDraft = () => void saves.push(ui.draftAliveCheck);
+    ui.fileLoaded(file);
+    window.dispatchEvent(new StorageEvent('storage', { key: '.draft-alive-check', newValue: 'check-1' }));
+    expect(saves).toEqual([]);
+    file.setModified(true);
+    window.dispatchEvent(new StorageEvent('storage', { key: '.draft-alive-check', newValue: 'check-2' }));
+    window.dispatchEvent(new StorageEvent('storage', { key: '.draft-alive-check', newValue: null }));
+    expect(saves).toEqual(['check-2']);
+  });
+
   it.each([
     ['another type', { type: 'other' }, null, false],
     ['the current alive check', { aliveCheck: 'now' }, null, false],

@@ -178,8 +178,20 @@ App.prototype.start = function (this: App) {
     this.handleError({ message }, resourceText('unknownError'), null, false, null, null, true);
   };
   window.addEventListener('error', onError);
-  // It stays for the window's life, and goes with it.
-  this.addDestroyFunction(() => window.removeEventListener('error', onError));
+  // Another window checking for drafts: this window's draft is marked with the check's identifier
+  // again at once, so that the checking window sees it is still open.
+  const onStorage = (evt: StorageEvent) => {
+    if (evt.key != DRAFT_ALIVE_CHECK_KEY || evt.newValue == null) return;
+    this.draftAliveCheck = evt.newValue;
+    const file = this.getCurrentFile() as QuivaFile | null;
+    if (file != null && file.isModified()) fileServices(file).saveDraft?.call(file);
+  };
+  window.addEventListener('storage', onStorage);
+  // Both stay for the window's life, and go with it.
+  this.addDestroyFunction(() => {
+    window.removeEventListener('error', onError);
+    window.removeEventListener('storage', onStorage);
+  });
 
   stopSpinner(this);
   try {
