@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { zqResources } from '../../zqgraph/util/zqResources';
+import { zqEventObject } from '../../zqgraph/util/zqEventObject';
 import { LocalFile } from '../files/LocalFile';
 import { isDownloadableUrl } from '../editorUi/urls';
 import { downloadedName } from './loadFile';
@@ -98,6 +99,33 @@ describe('loadFile', () => {
     ui.loadFile('U' + encodeURIComponent('http://127.0.0.1/plan.xml'));
     expect(ui.getCurrentFile()).toBe(current);
     expect(ui.dialog).not.toBeNull();
+  });
+});
+
+describe('the Google Drive fallback', () => {
+  it('loads a failed anonymous Drive download again through the client, once it is ready', () => {
+    const ui = makeTestApp();
+    ui.editor.loadUrl = ((_u: string, _ok: unknown, error: (e: unknown) => void) => error({ message: 'denied' })) as any;
+    const asked: string[] = [];
+    const client = {
+      getFile: (id: string, success: (f: LocalFile) => void) => {
+        asked.push(id);
+        success(new LocalFile(ui, MODEL, 'drive.vesk'));
+      },
+    };
+    (globalThis as any).DriveClient = function () {};
+    try {
+      const success = vi.fn();
+      ui.loadFile('U' + encodeURIComponent('https://drive.google.com/uc?id=abc&export=download'), null, null, success);
+      expect(asked).toEqual([]);
+      ui.drive = client;
+      ui.fireEvent(new zqEventObject('clientLoaded'));
+      expect(asked).toEqual(['abc']);
+      expect((ui.getCurrentFile() as LocalFile).getTitle()).toBe('drive.vesk');
+      expect(success).toHaveBeenCalledTimes(1);
+    } finally {
+      delete (globalThis as any).DriveClient;
+    }
   });
 });
 

@@ -4,6 +4,7 @@
 import { App } from '../App';
 import { EditorUi } from '../../grapheditor/EditorUi';
 import { Editor } from '../../grapheditor/Editor';
+import { Graph } from '../../grapheditor/graph/Graph';
 import { resourceText } from '../../grapheditor/resourceText';
 import { zqEvent } from '../../zqgraph/util/zqEvent';
 import { zqPopupMenu } from '../../zqgraph/ui/zqPopupMenu';
@@ -640,7 +641,8 @@ App.prototype.showAlert = function (this: App, message) {
   banner.style.cssText =
     'position:absolute;white-space:pre-wrap;max-width:80%;left:50%;transform:translateX(-50%);' +
     'z-index:' + 20000 + ';top:-100%;transition:top 1s,opacity ' + ALERT_FADE_TIME / 1000 + 's;';
-  banner.innerHTML = message;
+  // Callers build the markup; it still passes the label sanitiser, since texts may carry names.
+  banner.innerHTML = Graph.sanitizeHtml(message);
   const link = document.createElement('a');
   link.className = 'geAlertLink';
   link.setAttribute('role', 'button');
