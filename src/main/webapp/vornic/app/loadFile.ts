@@ -43,8 +43,6 @@ const LIBRARY_SERVICES: ReadonlyArray<[string, string]> = [
 
 declare module '../App' {
   interface App {
-    /** The error of the last refused load, null after a good one. */
-    fileLoadedError?: unknown;
     getLibraryStorageHint(file: QuivaFile): string;
   }
 }

@@ -133,6 +133,28 @@ describe('drafts', () => {
     }
   });
 
+  it('holds the lock of each draft key its documents write, once per key', () => {
+    const ui = makeTestApp();
+    ui.loadFile = () => undefined;
+    const requested: string[] = [];
+    const locks = { query: async () => ({ held: [] }), request: (name: string) => (requested.push(name), Promise.resolve()) };
+    Object.defineProperty(navigator, 'locks', { value: locks, configurable: true });
+    try {
+      ui.start();
+      const file = new LocalFile(ui, JSON.parse(draftJson('x')).data, 'mine.vesk', true) as LocalFile & { draftId?: string };
+      (file as { saveDraft?: (ok?: () => void) => void }).saveDraft = (ok) => {
+        file.draftId = 'abc';
+        ok?.();
+      };
+      ui.fileLoaded(file);
+      (file as { saveDraft?: () => void }).saveDraft!();
+      (file as { saveDraft?: () => void }).saveDraft!();
+      expect(requested).toEqual(['.draft_abc']);
+    } finally {
+      delete (navigator as any).locks;
+    }
+  });
+
   it('restores one draft without a dialog and deletes it only once the new document stored its draft', async () => {
     const ui = makeTestApp();
     withDraftWriter(ui);

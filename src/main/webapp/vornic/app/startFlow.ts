@@ -188,10 +188,17 @@ App.prototype.start = function (this: App) {
     if (file != null && file.isModified()) fileServices(file).saveDraft?.call(file);
   };
   window.addEventListener('storage', onStorage);
+  const locked = new Set<string>();
+  const onFileLoaded = () => {
+    const file = this.getCurrentFile() as QuivaFile | null;
+    if (file != null) lockDraftsOf(file, locked);
+  };
+  this.editor.addListener('fileLoaded', onFileLoaded);
   // Both stay for the window's life, and go with it.
   this.addDestroyFunction(() => {
     window.removeEventListener('error', onError);
     window.removeEventListener('storage', onStorage);
+    this.editor?.removeListener(onFileLoaded);
   });
 
   stopSpinner(this);
@@ -424,31 +431,62 @@ function restoreDraft(ui: App, draft: Draft, known: Set<string>): void {
   });
 }
 
-function removeAfterFirstDraft(ui: App, file: QuivaFile, oldKey: string, known: Set<string>, release: () => void): void {
+/** The database key of the file's current draft, once it has one. */
+function draftKeyOf(file: QuivaFile): string | null {
+  const id = (file as { draftId?: unknown }).draftId;
+  return typeof id == 'string' && id.length > 0 ? DRAFT_KEY_PREFIX + id : null;
+}
+
+/**
+ * Runs `after` each time the file has written a draft: through the write's success callback where
+ * the file's draft writer takes one, else once its call has returned.
+ */
+function afterEachDraft(file: QuivaFile, after: () => void): () => void {
   const drafting = fileServices(file);
   const own = drafting.saveDraft;
-  if (typeof own != 'function') return;
+  if (typeof own != 'function') return () => undefined;
+  drafting.saveDraft = function (this: QuivaFile, ...args: unknown[]) {
+    const success = args[0] as (() => void) | null | undefined;
+    args[0] = () => {
+      after();
+      if (typeof success == 'function') success();
+    };
+    const result = (own as (...a: unknown[]) => unknown).apply(this, args);
+    Promise.resolve(result).then(after, () => undefined);
+    return result;
+  };
+  return () => {
+    drafting.saveDraft = own;
+  };
+}
+
+/** The window holds the Web Lock of every draft key its files write, so no other window offers them. */
+function lockDraftsOf(file: QuivaFile, held: Set<string>): void {
+  afterEachDraft(file, () => {
+    const key = draftKeyOf(file);
+    if (key != null && !held.has(key)) {
+      held.add(key);
+      holdDraftLock(key);
+    }
+  });
+}
+
+function removeAfterFirstDraft(ui: App, file: QuivaFile, oldKey: string, known: Set<string>, release: () => void): void {
   let done = false;
-  const verify = () => {
+  const restore = afterEachDraft(file, () => {
     services(ui).getDatabaseItems(
       (items) => {
         if (done) return;
         if (items.some((it) => it.key.startsWith(DRAFT_KEY_PREFIX) && it.key != oldKey && !known.has(it.key))) {
           done = true;
-          delete drafting.saveDraft;
-          if (drafting.saveDraft == null) drafting.saveDraft = own;
+          restore();
           services(ui).removeDatabaseItem(oldKey, release, release, DRAFT_STORE);
         }
       },
       null,
       DRAFT_STORE,
     );
-  };
-  drafting.saveDraft = function (this: QuivaFile, ...args: unknown[]) {
-    const result = (own as (...a: unknown[]) => unknown).apply(this, args);
-    Promise.resolve(result).then(verify, () => undefined);
-    return result;
-  };
+  });
 }
 
 function offerDrafts(ui: App, drafts: Draft[]): void {
