@@ -15,12 +15,16 @@ async function startApp(page: Page, query: string, drafts: Record<string, string
   await openStartPage(page, query);
   await page.evaluate((items) => {
     const g = globalThis as any;
+    // The construction's last step runs below, once the item store is the test's.
+    const load = g.App.prototype.load;
+    g.App.prototype.load = () => undefined;
     const ui = new g.App(new g.Editor(), document.body);
+    g.App.prototype.load = load;
     ui.getServiceName ??= () => 'Quiva';
     ui.getServiceCount ??= () => 1;
-    ui.getDatabaseItems ??= (success: (items: unknown[]) => void) =>
+    ui.getDatabaseItems = (success: (items: unknown[]) => void) =>
       setTimeout(() => success(Object.entries(items).map(([key, data]) => ({ key, data }))), 0);
-    ui.removeDatabaseItem ??= (key: string, done?: () => void) => {
+    ui.removeDatabaseItem = (key: string, done?: () => void) => {
       delete items[key];
       done?.();
     };

@@ -35,7 +35,15 @@ export interface TestApp extends App {
 export function makeTestApp(): TestApp {
   const container = document.createElement('div');
   document.body.appendChild(container);
-  const ui = new App(new Editor(), container) as TestApp;
+  // The window's construction ends in `load`, which the tests run themselves when they need it.
+  const load = App.prototype.load;
+  App.prototype.load = () => undefined;
+  let ui: TestApp;
+  try {
+    ui = new App(new Editor(), container) as TestApp;
+  } finally {
+    App.prototype.load = load;
+  }
   made.push(ui);
   ui.items = new Map();
   ui.calls = {};
