@@ -187,6 +187,27 @@ describe('drafts', () => {
     expect(ui.getCurrentFile()).toBeNull();
   });
 
+  it('discards a draft from the dialog only after the confirmation', async () => {
+    const ui = makeTestApp();
+    ui.items.set('.draft_a', draftJson('a'));
+    ui.items.set('.draft_b', draftJson('b'));
+    ui.checkDrafts();
+    await settle();
+    const dialog = ui.dialog!.container;
+    dialog.querySelector('select')!.selectedIndex = 1;
+    const button = (label: RegExp, root: Element) =>
+      Array.from(root.querySelectorAll('button')).find((b) => label.test(b.textContent ?? ''))!;
+    button(/discard/, dialog).click();
+    expect(ui.dialogs?.length).toBe(2);
+    button(/no/, ui.dialog!.container).click();
+    expect(ui.items.size).toBe(2);
+    button(/discard/, dialog).click();
+    button(/yes/, ui.dialog!.container).click();
+    await settle();
+    expect([...ui.items.keys()]).toEqual(['.draft_a']);
+    expect(dialog.querySelectorAll('option').length).toBe(1);
+  });
+
   it('goes on with the start when local storage refuses access', () => {
     const ui = makeTestApp();
     urlParams()['splash'] = '0';

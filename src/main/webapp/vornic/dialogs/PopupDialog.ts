@@ -25,7 +25,14 @@ export class PopupDialog {
       () => {
         editorUi.hideDialog();
         pre?.();
-        editorUi.editor.graph.openLink(url, '_blank', true);
+        // Only a window of this application may reach back to this one.
+        let sameOrigin = false;
+        try {
+          sameOrigin = new URL(url, window.location.href).origin == window.location.origin;
+        } catch {
+          sameOrigin = false;
+        }
+        editorUi.editor.graph.openLink(url, '_blank', sameOrigin);
       },
       'geBtn gePrimaryBtn',
     );
