@@ -34,6 +34,12 @@ import './settings/zqSettings';
 import './app/plugins';
 import './app/windowSupport';
 import './app/startup';
+import './editorUi/urls';
+import './dialogs/confirm';
+import './app/mode';
+import './app/startFlow';
+import './app/loadFile';
+import './app/createFile';
 
 import { publishGlobals } from '../zqgraph/publish';
 import { App } from './App';
@@ -41,6 +47,11 @@ import { DiagramPage } from './pages/DiagramPage';
 import { LocalFile } from './files/LocalFile';
 import { LocalLibrary } from './files/LocalLibrary';
 import { QuivaFile } from './files/QuivaFile';
+import { CreateDialog } from './dialogs/CreateDialog';
+import { DraftDialog } from './dialogs/DraftDialog';
+import { PopupDialog } from './dialogs/PopupDialog';
+import { SplashDialog } from './dialogs/SplashDialog';
+import { StorageDialog } from './dialogs/StorageDialog';
 import { ChangePage, MovePage, RenamePage, SelectPage } from './pages/pageChanges';
 import { zqSettings } from './settings/zqSettings';
 import { ChangeGridColor, ChangePageSetup, ReplaceDiagram } from './pages/pageSetup';
@@ -59,4 +70,9 @@ publishGlobals({
   ChangeGridColor,
   ReplaceDiagram,
   zqSettings,
+  SplashDialog,
+  StorageDialog,
+  DraftDialog,
+  CreateDialog,
+  PopupDialog,
 });
