@@ -35,6 +35,12 @@ import './settings/zqSettings';
 import './app/plugins';
 import './app/windowSupport';
 import './app/startup';
+import './editorUi/urls';
+import './dialogs/confirm';
+import './app/mode';
+import './app/startFlow';
+import './app/loadFile';
+import './app/createFile';
 
 import { publishGlobals } from '../zqgraph/publish';
 import { App } from './App';
@@ -43,6 +49,11 @@ import { EmbedDialog } from './dialogs/EmbedDialog';
 import { LocalFile } from './files/LocalFile';
 import { LocalLibrary } from './files/LocalLibrary';
 import { QuivaFile } from './files/QuivaFile';
+import { CreateDialog } from './dialogs/CreateDialog';
+import { DraftDialog } from './dialogs/DraftDialog';
+import { PopupDialog } from './dialogs/PopupDialog';
+import { SplashDialog } from './dialogs/SplashDialog';
+import { StorageDialog } from './dialogs/StorageDialog';
 import { ChangePage, MovePage, RenamePage, SelectPage } from './pages/pageChanges';
 import { zqSettings } from './settings/zqSettings';
 import { ChangeGridColor, ChangePageSetup, ReplaceDiagram } from './pages/pageSetup';
@@ -62,4 +73,9 @@ publishGlobals({
   ChangeGridColor,
   ReplaceDiagram,
   zqSettings,
+  SplashDialog,
+  StorageDialog,
+  DraftDialog,
+  CreateDialog,
+  PopupDialog,
 });

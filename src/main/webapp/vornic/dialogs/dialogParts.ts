@@ -1,0 +1,47 @@
+// Pieces the application's dialogs are built from: a title row, a button row and a storage button.
+import type { EditorUi } from '../../grapheditor/EditorUi';
+import { createDialogButton } from '../../grapheditor/ErrorDialog';
+import { resourceText } from '../../grapheditor/resourceText';
+
+/** Resource keys of the storage modes that a window can offer without a cloud back-end. */
+export const STORAGE_LABELS: Readonly<Record<string, string>> = { device: 'device', browser: 'browser' };
+
+export function dialogTitle(text: string): HTMLDivElement {
+  const hd = document.createElement('div');
+  hd.className = 'geDialogTitle';
+  hd.style.cssText =
+    'padding:6px;margin:-8px -8px 10px -8px;font-size:18px;color:#707070;white-space:nowrap;' +
+    'overflow:hidden;text-overflow:ellipsis;border-bottom:1px solid lightgray';
+  hd.textContent = text;
+  return hd;
+}
+
+export function buttonRow(...buttons: HTMLElement[]): HTMLDivElement {
+  const row = document.createElement('div');
+  row.className = 'geDialogButtons';
+  row.style.cssText = 'margin-top:14px;text-align:right;white-space:nowrap';
+  row.append(...buttons);
+  return row;
+}
+
+/** The modes this window can store files in: the device always, browser storage when offered. */
+export function availableModes(ui: EditorUi, offerBrowser: boolean): string[] {
+  const modes = ['device'];
+  if (offerBrowser && (globalThis as { isLocalStorage?: boolean }).isLocalStorage === true) modes.push('browser');
+  void ui;
+  return modes;
+}
+
+/** A button per storage mode, laid out `perRow` to a row. */
+export function storageButtons(modes: string[], perRow: number, pick: (mode: string) => void): HTMLDivElement {
+  const grid = document.createElement('div');
+  grid.className = 'geStorageButtons';
+  grid.style.cssText =
+    'display:grid;gap:8px;justify-content:center;grid-template-columns:repeat(' + Math.max(1, perRow) + ',auto)';
+  for (const mode of modes) {
+    const btn = createDialogButton(resourceText(STORAGE_LABELS[mode] ?? mode), () => pick(mode), 'geBtn');
+    btn.setAttribute('data-mode', mode);
+    grid.appendChild(btn);
+  }
+  return grid;
+}
