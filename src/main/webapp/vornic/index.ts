@@ -18,6 +18,7 @@ import './pages/pageSetup';
 import './pages/pageCodecs';
 import './pages/pageIds';
 import './editorUi/documentFile';
+import './editorUi/checksum';
 import './editorUi/hashObject';
 import './editorUi/tabs';
 import './editorUi/database';
@@ -44,6 +45,7 @@ import './app/createFile';
 import { publishGlobals } from '../zqgraph/publish';
 import { App } from './App';
 import { DiagramPage } from './pages/DiagramPage';
+import { EmbedDialog } from './dialogs/EmbedDialog';
 import { LocalFile } from './files/LocalFile';
 import { LocalLibrary } from './files/LocalLibrary';
 import { QuivaFile } from './files/QuivaFile';
@@ -62,6 +64,7 @@ publishGlobals({
   LocalFile,
   LocalLibrary,
   DiagramPage,
+  EmbedDialog,
   SelectPage,
   ChangePage,
   MovePage,
