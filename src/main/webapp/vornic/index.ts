@@ -1,7 +1,7 @@
 // The application layer's table of contents: its topics in loading order. Diagram documents:
 // unwrapping page models from their wrappers, the document attributes of the model XML, fonts,
-// shadows, pictures and HTML pages that carry their document, and pasted HTML; the diff and patch of
-// page lists.
+// shadows, pictures and HTML pages that carry their document, pasted HTML and clipboard data; the
+// diff and patch of page lists.
 import './editorUi/debug';
 import './editor/extractGraphModel';
 import './graph/fonts';
@@ -11,6 +11,7 @@ import './editorUi/embeddedData';
 import './editorUi/htmlPages';
 import './editor/documentAttributes';
 import './editorUi/htmlData';
+import './editorUi/clipboardData';
 import './graph/devTooltips';
 import './graph/viewState';
 import './pages/pages';
