@@ -40,12 +40,17 @@ import './app/mode';
 import './app/startFlow';
 import './app/loadFile';
 import './app/createFile';
+import './app/recent';
+import './app/save';
 
 import { publishGlobals } from '../zqgraph/publish';
 import { App } from './App';
 import { DiagramPage } from './pages/DiagramPage';
 import { LocalFile } from './files/LocalFile';
 import { LocalLibrary } from './files/LocalLibrary';
+import { StorageFile } from './files/StorageFile';
+import { StorageLibrary } from './files/StorageLibrary';
+import { AuthDialog } from './dialogs/AuthDialog';
 import { QuivaFile } from './files/QuivaFile';
 import { CreateDialog } from './dialogs/CreateDialog';
 import { DraftDialog } from './dialogs/DraftDialog';
@@ -61,6 +66,8 @@ publishGlobals({
   QuivaFile,
   LocalFile,
   LocalLibrary,
+  StorageFile,
+  StorageLibrary,
   DiagramPage,
   SelectPage,
   ChangePage,
@@ -75,4 +82,5 @@ publishGlobals({
   DraftDialog,
   CreateDialog,
   PopupDialog,
+  AuthDialog,
 });
