@@ -9,6 +9,8 @@ import { Graph } from '../../grapheditor/graph/Graph';
 import { resourceText } from '../../grapheditor/resourceText';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { ERROR_TIMEOUT, type TimeoutGuard } from '../../grapheditor/editorUi/windowUtilities';
+import { FilenameDialog } from '../../grapheditor/dialogs/FilenameDialog';
+import { SAVE_DIALOG_HEIGHT, SAVE_DIALOG_WIDTH } from '../../grapheditor/editorUi/fileCommands';
 import { LocalFile } from '../files/LocalFile';
 import type { QuivaFile } from '../files/QuivaFile';
 import { AuthDialog } from '../dialogs/AuthDialog';
@@ -232,6 +234,30 @@ App.prototype.save = function (this: App, name, done) {
     }
     this.handleError(err);
   });
+};
+
+/**
+ * The window's save command: a stored, editable file saves under its own name; a temporary or
+ * read-only one, and "save as", ask for the name first.
+ */
+App.prototype.saveFile = function (this: App, forceDialog) {
+  const file = this.getCurrentFile() as QuivaFile | null;
+  if (file == null) return;
+  const title = file.getTitle() ?? this.defaultFilename ?? '';
+  if (!forceDialog && file.getMode() != null && file.isEditable()) {
+    this.save(title);
+    return;
+  }
+  const dlg = new FilenameDialog(
+    this,
+    title,
+    resourceText('save'),
+    (name) => this.save(name),
+    null,
+    (name) => name != null && name.length > 0,
+  );
+  this.showDialog(dlg.container, SAVE_DIALOG_WIDTH, SAVE_DIALOG_HEIGHT, true, true);
+  dlg.init();
 };
 
 // --- storage modes -------------------------------------------------------------------------------------
