@@ -262,25 +262,9 @@ App.prototype.saveFile = function (this: App, forceDialog) {
 
 // --- storage modes -------------------------------------------------------------------------------------
 
+// The clients of the storage modes are the peers of those modes; browser storage has none.
 App.prototype.getServiceForName = function (this: App, name) {
-  switch (name) {
-    case MODE_GOOGLE:
-      return this.drive;
-    case MODE_ONEDRIVE:
-      return this.oneDrive;
-    case MODE_DROPBOX:
-      return this.dropbox;
-    case MODE_GITHUB:
-      return this.gitHub;
-    case MODE_GITLAB:
-      return this.gitLab;
-    case MODE_TRELLO:
-      return this.trello;
-    case MODE_KAVOCLOUD:
-      return this.kavoCloud;
-    default:
-      return null;
-  }
+  return this.getPeerForMode(name);
 };
 
 App.prototype.getTitleForService = function (this: App, name) {
