@@ -49,6 +49,8 @@ test('a user saves a new document to browser storage, reloads the page and opens
       ),
   );
   expect(listed).toEqual(['Мой план.vesk']);
+  // Kept in the item store, not in the local-storage fall-back.
+  expect(await page.evaluate(() => localStorage.getItem('Мой план.vesk'))).toBeNull();
   await page.evaluate(
     (title) =>
       new Promise<void>((resolve, reject) => {
