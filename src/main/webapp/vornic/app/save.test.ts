@@ -304,6 +304,34 @@ describe('showAuthDialog', () => {
   });
 });
 
+/** Requests that the test answers by hand, in the order they were sent. */
+class FakeXhr {
+  status = 0;
+  responseText = '';
+  response: unknown = null;
+  timeout = 0;
+  responseType = '';
+  headers: Record<string, string> = {};
+  onload: (() => void) | null = null;
+  ontimeout: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  onprogress: ((e: { loaded: number }) => void) | null = null;
+  static sent: FakeXhr[] = [];
+  open() {}
+  setRequestHeader(k: string, v: string) {
+    this.headers[k] = v;
+  }
+  send() {
+    FakeXhr.sent.push(this);
+  }
+}
+
+function fakeXhr(): FakeXhr[] {
+  FakeXhr.sent = [];
+  vi.stubGlobal('XMLHttpRequest', FakeXhr);
+  return FakeXhr.sent;
+}
+
 describe('convertFile', () => {
   it.each([
     ['plan.vsdx', '.vesk', 'plan.vesk'],
@@ -363,29 +391,37 @@ describe('convertFile', () => {
     expect(load.mock.calls[0][7]).toBeNull();
   });
 
+  it('a Visio drawing goes to the Visio import as bytes and opens under the new name', () => {
+    const ui = makeTestApp() as TestApp & { importVisio?: unknown };
+    const sent = fakeXhr();
+    try {
+      const imported: Blob[] = [];
+      ui.importVisio = (blob: Blob, done: (xml: string) => void) => {
+        imported.push(blob);
+        done(MODEL);
+      };
+      const success = vi.fn();
+      const error = vi.fn();
+      ui.convertFile('https://files.example/plan.vsdx', 'plan.vsdx', null, '.vesk', success, error);
+      expect(sent[0].responseType).toBe('blob');
+      sent[0].status = 404;
+      sent[0].onload!();
+      expect(error).toHaveBeenCalledWith({ message: 'Error loading file' });
+      ui.convertFile('https://files.example/plan.vsdx', 'plan.vsdx', null, '.vesk', success, error);
+      sent[1].status = 200;
+      sent[1].response = new Blob(['VSDX']);
+      sent[1].onload!();
+      expect(imported[0].type).toBe('application/octet-stream');
+      expect((success.mock.calls[0][0] as LocalFile).getTitle()).toBe('plan.vesk');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('reads a repository download from its record and retries a time-out', () => {
     const ui = makeTestApp();
     ui.gitHub = { baseUrl: 'https://api.repo.example/' };
-    const sent: FakeXhr[] = [];
-    class FakeXhr {
-      status = 0;
-      responseText = '';
-      timeout = 0;
-      responseType = '';
-      headers: Record<string, string> = {};
-      onload: (() => void) | null = null;
-      ontimeout: (() => void) | null = null;
-      onerror: (() => void) | null = null;
-      onprogress: ((e: { loaded: number }) => void) | null = null;
-      open() {}
-      setRequestHeader(k: string, v: string) {
-        this.headers[k] = v;
-      }
-      send() {
-        sent.push(this);
-      }
-    }
-    vi.stubGlobal('XMLHttpRequest', FakeXhr);
+    const sent = fakeXhr();
     try {
       const success = vi.fn();
       const error = vi.fn();
