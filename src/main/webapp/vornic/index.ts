@@ -42,6 +42,8 @@ import './app/mode';
 import './app/startFlow';
 import './app/loadFile';
 import './app/createFile';
+import './app/recent';
+import './app/save';
 
 import { publishGlobals } from '../zqgraph/publish';
 import { App } from './App';
@@ -49,6 +51,9 @@ import { DiagramPage } from './pages/DiagramPage';
 import { EmbedDialog } from './dialogs/EmbedDialog';
 import { LocalFile } from './files/LocalFile';
 import { LocalLibrary } from './files/LocalLibrary';
+import { StorageFile } from './files/StorageFile';
+import { StorageLibrary } from './files/StorageLibrary';
+import { AuthDialog } from './dialogs/AuthDialog';
 import { QuivaFile } from './files/QuivaFile';
 import { CreateDialog } from './dialogs/CreateDialog';
 import { DraftDialog } from './dialogs/DraftDialog';
@@ -64,6 +69,8 @@ publishGlobals({
   QuivaFile,
   LocalFile,
   LocalLibrary,
+  StorageFile,
+  StorageLibrary,
   DiagramPage,
   EmbedDialog,
   SelectPage,
@@ -79,4 +86,5 @@ publishGlobals({
   DraftDialog,
   CreateDialog,
   PopupDialog,
+  AuthDialog,
 });
