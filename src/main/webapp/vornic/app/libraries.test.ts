@@ -184,7 +184,10 @@ describe('saveLibrary', () => {
   it('reports a missing client, and creates cloud libraries through the client with the chosen folder', () => {
     const ui = makeTestApp();
     const seen = errors(ui);
+    const pickFolder = vi.fn();
+    (ui as any).pickFolder = pickFolder;
     ui.saveLibrary('l.xml', [], null, App.MODE_GOOGLE);
+    expect(pickFolder).not.toHaveBeenCalled();
     expect((seen[0][0] as { message: string }).message).toBe('Service unavailable or blocked');
     expect(seen[0][1]).toBe('Error saving file');
 

@@ -233,8 +233,13 @@ App.prototype.saveLibrary = function (this: App, name, images, file, mode, noSpi
       const pickFolder = (
         this as unknown as { pickFolder?: (m: string | null, f: (id?: string | null) => void) => void }
       ).pickFolder;
-      if (typeof pickFolder == 'function') pickFolder.call(this, mode ?? null, insert);
-      else insert(null);
+      // A cloud mode whose client is off has no folder to offer either.
+      const cloud = mode == MODE_GOOGLE || (mode != null && LIBRARY_CLIENT_MODES.includes(mode));
+      if (typeof pickFolder == 'function' && (!cloud || this.getPeerForMode(mode) != null)) {
+        pickFolder.call(this, mode ?? null, insert);
+      } else {
+        insert(null);
+      }
     } else if (noSpin || spin(this, resourceText('saving'))) {
       const lib = file;
       lib.setData(xml);

@@ -13,6 +13,7 @@ import { PNG_SIGNATURE, pngChunk } from '../../../../../e2e/support/pngChunks';
 
 zqResources.parse(
   'allChangesLost=All changes will be lost!\nnotADiagramFile=Not a diagram file\nloading=Loading\n' +
+    'errorLoadingFile=Error loading file\n' +
     'diagramXmlDesc=Diagram\ndiagramPngDesc=PNG\ndiagramSvgDesc=SVG\ndiagramHtmlDesc=HTML\ndiagramXmlFileDesc=XML',
 );
 
@@ -251,6 +252,35 @@ describe('pickLibrary', () => {
     expect(ui.dialog).toBeNull();
     expect(g.openFile).toBeNull();
     expect(Editor.useLocalStorage).toBe(false);
+  });
+
+  it('through a cloud client shows the picked library, fetching it by id when the picker gives only that', () => {
+    const ui = makeTestApp();
+    const seen = errors(ui);
+    const shown: unknown[] = [];
+    ui.loadLibrary = (file) => void shown.push(file);
+    const lib = new LocalLibrary(ui, LIBRARY, 'cloud.xml');
+    let answer: (id: string, file?: unknown) => void = () => undefined;
+    const fetched: string[] = [];
+    ui.gitHub = {
+      pickLibrary: (fn: typeof answer) => (answer = fn),
+      getLibrary: (id: string, ok: (f: unknown) => void, fail: (e: unknown) => void) => {
+        fetched.push(id);
+        if (id == 'bad') fail({ message: 'gone' });
+        else ok(lib);
+      },
+    };
+    try {
+      ui.pickLibrary(App.MODE_GITHUB);
+      answer('x', lib);
+      answer('y');
+      answer('bad');
+      expect(fetched).toEqual(['y', 'bad']);
+      expect(shown).toEqual([lib, lib]);
+      expect(seen.map((e) => e[1])).toEqual(['Error loading file']);
+    } finally {
+      ui.gitHub = null;
+    }
   });
 
   it('reports a device file that is not a library with the loading title', async () => {
