@@ -151,7 +151,7 @@ describe('pickFile', () => {
     const opened: string[] = [];
     const fileLoaded = ui.fileLoaded;
     ui.fileLoaded = function (this: App, file, ...rest) {
-      opened.push(file!.getTitle());
+      opened.push(file!.getTitle() ?? '');
       return fileLoaded.call(this, file, ...rest);
     };
     ui.pickFile(App.MODE_DEVICE);

@@ -25,9 +25,9 @@ type Peers = {
 
 function window_(): EditorUi & Peers {
   const ui = makeTestUi() as EditorUi & Peers & { restoreLibraries?: () => void };
-  ui.setMode = vi.fn();
+  // The window's own declarations of these are narrower than a mock's.
+  Object.assign(ui, { setMode: vi.fn(), updateUi: vi.fn() });
   ui.showSplash = vi.fn();
-  ui.updateUi = vi.fn();
   ui.restoreLibraries = vi.fn();
   ui.setDatabaseItem = (_k, _d, success) => success?.();
   return ui;
