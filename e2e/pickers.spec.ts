@@ -104,7 +104,7 @@ test('a new diagram on the device is created through the save picker and written
     };
     const ui = g.testApp;
     await new Promise<void>((resolve) => ui.createFile('Новая.vesk', null, null, 'device', resolve, true));
-    return options.fileName;
+    return options.suggestedName;
   });
   expect(proposed).toBe('Новая.vesk');
   const result = await page.evaluate(async () => {

@@ -20,7 +20,7 @@ import './mode';
 import './startFlow';
 import './libraries';
 import { MODE_BROWSER, MODE_DEVICE, MODE_GOOGLE, nativeName } from './mode';
-import { pngDocument, spin, stopSpinner } from './flowSupport';
+import { isDesktop, pngDocument, spin, stopSpinner } from './flowSupport';
 
 /** Size of the open dialog for libraries, px: with the list of browser-stored files, and without. */
 export const LIBRARY_DIALOG_STORAGE_SIZE = { width: 640, height: 480 };
@@ -125,7 +125,9 @@ declare module '../App' {
   }
 }
 
+// The desktop shell serves files through its own native dialogs.
 EditorUi.nativeFileSupport =
+  !isDesktop() &&
   typeof window !== 'undefined' &&
   typeof (window as HandOverGlobals).showOpenFilePicker == 'function' &&
   typeof (window as HandOverGlobals).showSaveFilePicker == 'function';
@@ -433,7 +435,9 @@ App.prototype.showSaveFilePicker = function (this: App, success, error, options)
   try {
     const picker = g.showSaveFilePicker;
     if (typeof picker != 'function') throw new Error(resourceText('serviceUnavailableOrBlocked'));
-    picker(options ?? this.createFileSystemOptions(null)).then(
+    const opts = options ?? this.createFileSystemOptions(null);
+    // The web view proposes the name it finds under `suggestedName`.
+    picker({ ...opts, suggestedName: opts.fileName ?? undefined }).then(
       (handle) => {
         if (handle == null) return;
         handle.getFile().then(
