@@ -25,9 +25,10 @@ type Peers = {
 
 function window_(): EditorUi & Peers {
   const ui = makeTestUi() as EditorUi & Peers & { restoreLibraries?: () => void };
-  // The window's own declarations of these are narrower than a mock's.
-  Object.assign(ui, { setMode: vi.fn(), updateUi: vi.fn() });
-  ui.showSplash = vi.fn();
+  const peers = ui as unknown as Record<keyof Peers, unknown>;
+  peers.setMode = vi.fn();
+  peers.showSplash = vi.fn();
+  peers.updateUi = vi.fn();
   ui.restoreLibraries = vi.fn();
   ui.setDatabaseItem = (_k, _d, success) => success?.();
   return ui;
