@@ -41,6 +41,8 @@ import './dialogs/confirm';
 import './app/mode';
 import './app/startFlow';
 import './app/loadFile';
+import './app/libraries';
+import './app/pickers';
 import './app/createFile';
 import './app/recent';
 import './app/save';
