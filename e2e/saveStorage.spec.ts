@@ -51,22 +51,14 @@ test('a user saves a new document to browser storage, reloads the page and opens
   expect(listed).toEqual(['Мой план.vesk']);
   // Kept in the item store, not in the local-storage fall-back.
   expect(await page.evaluate(() => localStorage.getItem('Мой план.vesk'))).toBeNull();
-  await page.evaluate(
-    (title) =>
-      new Promise<void>((resolve, reject) => {
-        const g = globalThis as any;
-        g.StorageFile.getFileContent(
-          g.testApp,
-          title,
-          (data: string) => {
-            g.testApp.fileLoaded(new g.StorageFile(g.testApp, data, title));
-            resolve();
-          },
-          reject,
-        );
-      }),
-    'Мой план.vesk',
-  );
+  // Reopened as a user does: Ctrl+O in browser storage lists it in the open dialog.
+  await page.evaluate(() => (globalThis as any).testApp.setMode('browser'));
+  await page.locator('.geDiagramContainer').click({ position: { x: 400, y: 400 } });
+  await page.keyboard.press('Control+o');
+  const row = page.frameLocator('iframe.geOpenDialog').locator('.geStoredFile a', { hasText: 'Мой план.vesk' });
+  await row.click();
+  await expect(page.locator('iframe.geOpenDialog')).toHaveCount(0);
+  expect(await page.evaluate(() => (globalThis as any).testApp.getCurrentFile() instanceof (globalThis as any).StorageFile)).toBe(true);
   await expect(page.getByText('Склад', { exact: true })).toHaveCount(2);
   expect(await page.title()).toContain('Мой план.vesk');
 });
