@@ -60,7 +60,7 @@ function urlParam(name: string): string | undefined {
 Editor.mathJaxQueue = [];
 
 Graph.prototype.isMathEnabled = function (this: Graph) {
-  return this.mathEnabled;
+  return this.mathEnabled === true;
 };
 
 /** The typesetter's configuration: SVG text skipped, SVG output (HTML on request), both inputs, safe mode. */
