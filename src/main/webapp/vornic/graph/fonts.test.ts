@@ -123,6 +123,10 @@ describe('registering fonts in the window', () => {
     const style = { fontFamily: 'Oswald', fontSource: encodeURIComponent('https://f.example/o.woff') };
     expect(Graph.processFontStyle(style)).toBe(style);
     expect(new Graph().getCustomFonts().map((f) => f.name)).toEqual(['Lobster', 'Pacifico', 'Oswald']);
+    // A drawn cell registers the font of its style.
+    const graph = new Graph(document.createElement('div'));
+    graph.insertVertex(graph.getDefaultParent(), null, 'a', 0, 0, 40, 20, 'fontFamily=Drawn;fontSource=https%3A%2F%2Ff.example%2Fd.woff;');
+    expect(graph.getCustomFonts().at(-1)).toEqual({ name: 'Drawn', url: 'https://f.example/d.woff' });
   });
 });
 

@@ -305,6 +305,12 @@ Graph.processFontStyle = function (style) {
   return style;
 };
 
+// Fonts named in cell styles are registered as the cells are drawn.
+const postProcessCellStyle = Graph.prototype.postProcessCellStyle;
+Graph.prototype.postProcessCellStyle = function (this: Graph, cell, style) {
+  return Graph.processFontStyle(postProcessCellStyle.call(this, cell, style));
+};
+
 Graph.prototype.getCustomFonts = function (this: Graph) {
   const fonts: FontEntry[] = (this.extFonts ?? []).slice();
   for (const key of Object.keys(Graph.customFontElements)) {
@@ -330,8 +336,12 @@ Graph.prototype.setFont = function (this: Graph, name, url) {
   }
 };
 
+/** Addresses a document font may have at all: web addresses and data addresses. */
+const EXT_FONT_URL = /^(?:https?:|data:)/i;
+
 Graph.prototype.addExtFont = function (this: Graph, name, url, dontRemember) {
   if (name == null || name === '' || url == null || url === '') return;
+  if (!EXT_FONT_URL.test(url.trim())) return;
   if (urlParam('ext-fonts') != '1') Graph.recentCustomFonts[name.toLowerCase()] = { name, url };
   const id = 'extFont_' + name;
   if (document.getElementById(id) == null) {

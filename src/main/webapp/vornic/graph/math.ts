@@ -36,8 +36,11 @@ export const MATH_PRODUCT_NAME = 'MathJax';
 export const MATH_STYLE_ID_PREFIX = 'MJX-';
 /** The component that keeps formulas from carrying unsafe content; loaded in every configuration. */
 export const MATH_SAFE_COMPONENT = 'ui/safe';
-/** Class of elements whose content is never typeset (print preview pages without math). */
-export const MATH_DISABLED_CLASS = 'geDisableMathJax';
+/**
+ * Classes of elements whose content is never typeset: print preview pages without math, and the
+ * in-place editor, whose text is the formula source being edited.
+ */
+export const MATH_DISABLED_CLASS = 'geDisableMathJax|zqCellEditor';
 
 /** The parts of the typesetter this window uses. */
 interface Typesetter {
@@ -178,8 +181,10 @@ Editor.initMath = function (src, config) {
       const graph = this.graph as Graph;
       if (graph.container != null && graph.isMathEnabled()) Editor.MathJaxRender?.(graph.container);
     };
-    this.graph.getModel().addListener(zqEvent.CHANGE, render);
-    this.graph.addListener(zqEvent.REFRESH, render);
+    // Through the editor's own registry, so that destroying the editor removes them.
+    const listen = (this as unknown as { listen(source: unknown, name: string, fn: () => void): void }).listen;
+    listen.call(this, this.graph.getModel(), zqEvent.CHANGE, render);
+    listen.call(this, this.graph, zqEvent.REFRESH, render);
   };
 
   const first = document.getElementsByTagName('script')[0];
