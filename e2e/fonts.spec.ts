@@ -13,7 +13,11 @@ async function serveFonts(page: Page): Promise<string[]> {
   const asked: string[] = [];
   await page.route('https://fonts.example.test/**', (route) => {
     asked.push(route.request().url());
-    return route.fulfill({ status: 200, headers: { ...CORS, 'content-type': 'font/woff2' }, body: FONT_BYTES });
+    return route.fulfill({
+      status: 200,
+      headers: { ...CORS, 'content-type': 'font/woff2' },
+      body: FONT_BYTES,
+    });
   });
   await page.route('https://fonts.googleapis.com/css?family=Roboto', (route) => {
     asked.push(route.request().url());
@@ -25,7 +29,11 @@ async function serveFonts(page: Page): Promise<string[]> {
   });
   await page.route('https://fonts.gstatic.com/**', (route) => {
     asked.push(route.request().url());
-    return route.fulfill({ status: 200, headers: { ...CORS, 'content-type': 'font/woff2' }, body: GSTATIC_BYTES });
+    return route.fulfill({
+      status: 200,
+      headers: { ...CORS, 'content-type': 'font/woff2' },
+      body: GSTATIC_BYTES,
+    });
   });
   await page.route('**/font-proxy?url=*', (route) => {
     asked.push(route.request().url());
@@ -54,7 +62,9 @@ test('a document font shows from its host and an SVG export embeds it as a data 
   await openApplication(page);
   await loadDocument(page, DOC);
   // Rendering the labels makes the browser fetch the document's fonts.
-  await expect.poll(() => asked.filter((u) => u.startsWith('https://fonts.example.test/')).length).toBeGreaterThan(0);
+  await expect
+    .poll(() => asked.filter((u) => u.startsWith('https://fonts.example.test/')).length)
+    .toBeGreaterThan(0);
   expect(await page.evaluate(() => document.getElementById('extFont_Roboto')?.getAttribute('href'))).toBe(
     'https://fonts.googleapis.com/css?family=Roboto',
   );

@@ -35,7 +35,11 @@ test('formulas in labels are typeset as SVG, including one that loads a part fir
   await typesetterReady(page);
   await addFormulas(page, ['$$x^2$$', '$$\\cancel{y}$$', '`sqrt(a)`']);
   await expect
-    .poll(() => page.evaluate(() => document.querySelectorAll('.geDiagramContainer mjx-container[jax="SVG"] svg').length))
+    .poll(() =>
+      page.evaluate(
+        () => document.querySelectorAll('.geDiagramContainer mjx-container[jax="SVG"] svg').length,
+      ),
+    )
     .toBe(3);
   const sizes = await page.evaluate(() =>
     Array.from(document.querySelectorAll('.geDiagramContainer mjx-container svg')).map((s) => {
@@ -45,7 +49,9 @@ test('formulas in labels are typeset as SVG, including one that loads a part fir
   );
   expect(sizes).toEqual([true, true, true]);
   // No formula text is left over.
-  expect(await page.evaluate(() => document.querySelector('.geDiagramContainer')!.textContent)).not.toContain('$$');
+  expect(await page.evaluate(() => document.querySelector('.geDiagramContainer')!.textContent)).not.toContain(
+    '$$',
+  );
   const box = await page.evaluate(() => {
     const svg = document.querySelectorAll('.geDiagramContainer mjx-container svg')[0];
     svg.scrollIntoView({ block: 'center', inline: 'center' });
@@ -60,9 +66,13 @@ test('math-output=html gives HTML output', async ({ page }) => {
   await typesetterReady(page);
   await addFormulas(page, ['$$x^2$$']);
   await expect
-    .poll(() => page.evaluate(() => document.querySelectorAll('.geDiagramContainer mjx-container[jax="CHTML"]').length))
+    .poll(() =>
+      page.evaluate(() => document.querySelectorAll('.geDiagramContainer mjx-container[jax="CHTML"]').length),
+    )
     .toBe(1);
-  expect(await page.evaluate(() => document.querySelectorAll('.geDiagramContainer mjx-container svg').length)).toBe(0);
+  expect(
+    await page.evaluate(() => document.querySelectorAll('.geDiagramContainer mjx-container svg').length),
+  ).toBe(0);
 });
 
 test('requests made before the typesetter loaded are handled in order, and a second set-up loads nothing', async ({

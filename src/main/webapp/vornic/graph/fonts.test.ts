@@ -39,13 +39,16 @@ function editorWith(answers: Record<string, string>): { editor: Editor; calls: u
 }
 
 describe('registering fonts in the window', () => {
-  it.each(['Arial', 'aRiAl', 'HELVETICA', 'Sans-Serif'])('keeps the interface font %s and only calls back', (name) => {
-    const cb = vi.fn();
-    expect(Graph.addFont(name, 'https://f.example/a.woff', cb)).toBe(name);
-    expect(cb).toHaveBeenCalledTimes(1);
-    expect(headFonts()).toHaveLength(0);
-    expect(Object.keys(Graph.customFontElements)).toEqual([]);
-  });
+  it.each(['Arial', 'aRiAl', 'HELVETICA', 'Sans-Serif'])(
+    'keeps the interface font %s and only calls back',
+    (name) => {
+      const cb = vi.fn();
+      expect(Graph.addFont(name, 'https://f.example/a.woff', cb)).toBe(name);
+      expect(cb).toHaveBeenCalledTimes(1);
+      expect(headFonts()).toHaveLength(0);
+      expect(Object.keys(Graph.customFontElements)).toEqual([]);
+    },
+  );
 
   it.each([
     [null, 'https://f.example/a.woff'],
@@ -67,19 +70,23 @@ describe('registering fonts in the window', () => {
     Graph.addFont('Lobster', 'https://f.example/b.woff');
     expect(headFonts()).toHaveLength(1);
     expect(first.isConnected).toBe(false);
-    expect(headFonts()[0].textContent).toBe('@font-face {\nfont-family: "Lobster";\nsrc: url("https://f.example/b.woff");\n}');
+    expect(headFonts()[0].textContent).toBe(
+      '@font-face {\nfont-family: "Lobster";\nsrc: url("https://f.example/b.woff");\n}',
+    );
   });
 
   it('adds the web font service as a stylesheet link, mapped addresses as their own rule, and escapes names', () => {
     const link = Graph.createFontElement('Roboto', GF + 'Roboto');
-    expect([link.nodeName, link.getAttribute('rel'), link.getAttribute('charset'), link.getAttribute('href')]).toEqual([
-      'LINK',
-      'stylesheet',
-      'UTF-8',
-      GF + 'Roboto',
-    ]);
+    expect([
+      link.nodeName,
+      link.getAttribute('rel'),
+      link.getAttribute('charset'),
+      link.getAttribute('href'),
+    ]).toEqual(['LINK', 'stylesheet', 'UTF-8', GF + 'Roboto']);
     Graph.fontMapping['https://f.example/m.woff'] = '@font-face {font-family: "M";}';
-    expect(Graph.createFontElement('M', 'https://f.example/m.woff').textContent).toBe('@font-face {font-family: "M";}');
+    expect(Graph.createFontElement('M', 'https://f.example/m.woff').textContent).toBe(
+      '@font-face {font-family: "M";}',
+    );
     const evil = Graph.createFontElement('A"}</style><b>', 'https://f.example/a");}body{x:url(');
     expect(evil.textContent).not.toContain('"}');
     expect(evil.textContent).not.toContain('</style>');
@@ -125,7 +132,16 @@ describe('registering fonts in the window', () => {
     expect(new Graph().getCustomFonts().map((f) => f.name)).toEqual(['Lobster', 'Pacifico', 'Oswald']);
     // A drawn cell registers the font of its style.
     const graph = new Graph(document.createElement('div'));
-    graph.insertVertex(graph.getDefaultParent(), null, 'a', 0, 0, 40, 20, 'fontFamily=Drawn;fontSource=https%3A%2F%2Ff.example%2Fd.woff;');
+    graph.insertVertex(
+      graph.getDefaultParent(),
+      null,
+      'a',
+      0,
+      0,
+      40,
+      20,
+      'fontFamily=Drawn;fontSource=https%3A%2F%2Ff.example%2Fd.woff;',
+    );
     expect(graph.getCustomFonts().at(-1)).toEqual({ name: 'Drawn', url: 'https://f.example/d.woff' });
   });
 });
@@ -207,7 +223,9 @@ describe('embedding fonts', () => {
   });
 
   it('replaces fetched fonts by data URIs, keeps failed ones, and answers from the cache next time', async () => {
-    const { editor, calls } = editorWith({ 'https://f.example/a.woff2?v=1': 'data:application/font-woff2;charset=utf-8;base64,QQ==' });
+    const { editor, calls } = editorWith({
+      'https://f.example/a.woff2?v=1': 'data:application/font-woff2;charset=utf-8;base64,QQ==',
+    });
     const css =
       "@font-face{src:url('https://f.example/a.woff2?v=1') format('woff2'), url(https://f.example/gone.ttf);}";
     const result = await new Promise<string>((r) => editor.embedCssFonts(css, r));
@@ -284,7 +302,9 @@ describe('embedding fonts', () => {
     const styles = graph.getSvg(...args, true).getElementsByTagName('style');
     expect(styles).toHaveLength(1);
     expect(styles[0].textContent).toBe(
-      '@import url("' + GF + 'Roboto");\n@font-face {font-family: "L";src: url("https://f.example/l.woff");}\n',
+      '@import url("' +
+        GF +
+        'Roboto");\n@font-face {font-family: "L";src: url("https://f.example/l.woff");}\n',
     );
   });
 });

@@ -97,25 +97,41 @@ export function cssEscapeString(text: string): string {
   return text.replace(/["'\\<>\r\n\f\u0000-\u001f\u007f]/g, (c) => '\\' + c.charCodeAt(0).toString(16) + ' ');
 }
 
+/**
+ * A font-face rule for the name and address, escaped for CSS: on four lines with the inner lines
+ * starting with the indent, or on one line ending in a line feed when the separator is empty.
+ */
+function fontFaceRule(name: string, url: string, sep: string, indent: string): string {
+  const tail = sep === '' ? '}\n' : sep + '}';
+  return (
+    '@font-face {' +
+    sep +
+    indent +
+    'font-family: "' +
+    cssEscapeString(name) +
+    '";' +
+    sep +
+    indent +
+    'src: url("' +
+    cssEscapeString(url) +
+    '");' +
+    tail
+  );
+}
+
 /** The font-face rule of a document font, on four lines with the inner lines indented. */
 export function createExtFontRule(name: string, url: string): string {
-  return (
-    '@font-face {\n\tfont-family: "' +
-    cssEscapeString(name) +
-    '";\n\tsrc: url("' +
-    cssEscapeString(url) +
-    '");\n}'
-  );
+  return fontFaceRule(name, url, '\n', '\t');
 }
 
 /** The font-face rule of a registered font, on four lines. */
 function createFontRule(name: string, url: string): string {
-  return '@font-face {\nfont-family: "' + cssEscapeString(name) + '";\nsrc: url("' + cssEscapeString(url) + '");\n}';
+  return fontFaceRule(name, url, '\n', '');
 }
 
 /** The one-line font-face rule of an embedded font, ending in a line feed. */
 function createInlineFontRule(name: string, url: string): string {
-  return '@font-face {font-family: "' + cssEscapeString(name) + '";src: url("' + cssEscapeString(url) + '");}\n';
+  return fontFaceRule(name, url, '', '');
 }
 
 function urlParam(name: string): string | undefined {
@@ -177,19 +193,12 @@ Graph.getFontUrl = function (name, url) {
 
 if (Graph.isRelativeUrl == null) {
   Graph.isRelativeUrl = function (url) {
-    return (
-      url.substring(0, 11) !== 'data:image/' &&
-      !/^(?:https?:\/\/|file:\/\/|\/\/)/i.test(url)
-    );
+    return url.substring(0, 11) !== 'data:image/' && !/^(?:https?:\/\/|file:\/\/|\/\/)/i.test(url);
   };
 }
 
 Editor.trimCssUrl = function (text) {
-  return text
-    .trim()
-    .replace(/^["']/, '')
-    .replace(/["']$/, '')
-    .trim();
+  return text.trim().replace(/^["']/, '').replace(/["']$/, '').trim();
 };
 
 Editor.prototype.mapFontUrl = function (this: Editor, mime, url, then) {
@@ -400,7 +409,8 @@ Editor.configureFontCss = function (fontCss) {
 
 // The configuration installs its font stylesheet on the way.
 {
-  const configure = Editor.configure as ((config: Record<string, any> | null | undefined) => void) | undefined;
+  const configure = Editor.configure as
+    ((config: Record<string, any> | null | undefined) => void) | undefined;
   if (typeof configure == 'function') {
     Editor.configure = function (config) {
       configure(config);
@@ -439,7 +449,8 @@ Editor.prototype.resolvedFontCss = null;
 
 /** The per-editor caches, made on first use. */
 function caches(editor: Editor): { fonts: Record<string, string>; sheets: Record<string, string> } {
-  if (!Object.prototype.hasOwnProperty.call(editor, 'cachedFonts')) editor.cachedFonts = createRegistry<string>();
+  if (!Object.prototype.hasOwnProperty.call(editor, 'cachedFonts'))
+    editor.cachedFonts = createRegistry<string>();
   if (!Object.prototype.hasOwnProperty.call(editor, 'cachedGoogleFonts')) {
     editor.cachedGoogleFonts = editor.createGoogleFontCache();
   }
@@ -594,20 +605,24 @@ Editor.prototype.embedExtFonts = function (this: Editor, then) {
   finish();
 };
 
-Editor.prototype.addFontCss = function (this: Editor, svgRoot, fontCss) {
-  const css = fontCss ?? this.absoluteCssFonts(Editor.fontCss);
-  if (css == null) return;
-  let defs: Element | undefined = svgRoot.getElementsByTagName('defs')[0];
+/** Appends a style element with the text to the SVG's first `defs`, made as its first child if missing. */
+function appendSvgStyle(svgRoot: Element, css: string): void {
   const doc = svgRoot.ownerDocument;
+  let defs: Element | undefined = svgRoot.getElementsByTagName('defs')[0];
   if (defs == null) {
     defs = doc.createElementNS(zqConstants.NS_SVG, 'defs');
-    if (svgRoot.firstChild != null) svgRoot.insertBefore(defs, svgRoot.firstChild);
-    else svgRoot.appendChild(defs);
+    svgRoot.insertBefore(defs, svgRoot.firstChild);
   }
   const style = doc.createElementNS(zqConstants.NS_SVG, 'style');
   style.setAttribute('type', 'text/css');
   style.appendChild(doc.createTextNode(css));
   defs.appendChild(style);
+}
+
+Editor.prototype.addFontCss = function (this: Editor, svgRoot, fontCss) {
+  const css = fontCss ?? this.absoluteCssFonts(Editor.fontCss);
+  if (css == null) return;
+  appendSvgStyle(svgRoot, css);
 };
 
 EditorUi.prototype.embedFonts = function (this: EditorUi, svgRoot, then) {
@@ -654,16 +669,7 @@ Graph.prototype.getSvg = function (this: Graph, ...args: Parameters<GetSvg>) {
         else css += createInlineFontRule(f.name, f.url);
       }
       if (css !== '') {
-        const doc = root.ownerDocument;
-        let defs: Element | undefined = root.getElementsByTagName('defs')[0];
-        if (defs == null) {
-          defs = doc.createElementNS(zqConstants.NS_SVG, 'defs');
-          root.insertBefore(defs, root.firstChild);
-        }
-        const style = doc.createElementNS(zqConstants.NS_SVG, 'style');
-        style.setAttribute('type', 'text/css');
-        style.appendChild(doc.createTextNode(css));
-        defs.appendChild(style);
+        appendSvgStyle(root, css);
       }
     }
   }

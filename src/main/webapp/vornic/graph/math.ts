@@ -182,7 +182,8 @@ Editor.initMath = function (src, config) {
       if (graph.container != null && graph.isMathEnabled()) Editor.MathJaxRender?.(graph.container);
     };
     // Through the editor's own registry, so that destroying the editor removes them.
-    const listen = (this as unknown as { listen(source: unknown, name: string, fn: () => void): void }).listen;
+    const listen = (this as unknown as { listen(source: unknown, name: string, fn: () => void): void })
+      .listen;
     listen.call(this, this.graph.getModel(), zqEvent.CHANGE, render);
     listen.call(this, this.graph, zqEvent.REFRESH, render);
   };
@@ -200,7 +201,9 @@ Editor.initMath = function (src, config) {
 function isMathStyle(style: Element): boolean {
   const text = style.textContent ?? '';
   if (text.indexOf('zqPageSelector') >= 0) return false;
-  return text.indexOf(MATH_PRODUCT_NAME) > 0 || (style.getAttribute('id') ?? '').indexOf(MATH_STYLE_ID_PREFIX) == 0;
+  return (
+    text.indexOf(MATH_PRODUCT_NAME) > 0 || (style.getAttribute('id') ?? '').indexOf(MATH_STYLE_ID_PREFIX) == 0
+  );
 }
 
 /** Copies the typesetter's page styles into the first `defs` of the SVG, each text once. */
