@@ -146,6 +146,31 @@ describe('registering fonts in the window', () => {
   });
 });
 
+describe('applying a font while editing', () => {
+  it('registers it, runs the rich-text command and marks the font elements of that face', () => {
+    const graph = new Graph(document.createElement('div'));
+    const exec = vi.fn(() => true);
+    const original = document.execCommand;
+    document.execCommand = exec;
+    try {
+      const text = document.createElement('div');
+      text.innerHTML =
+        '<font face="Lobster">a</font><font face="Other">b</font><font face="Lobster" data-font-src="old">c</font>';
+      (graph.cellEditor as any).textarea = text;
+      graph.setFont('Lobster', 'https://f.example/l.woff');
+      expect(exec).toHaveBeenCalledWith('fontname', false, 'Lobster');
+      expect(Array.from(text.querySelectorAll('font')).map((f) => f.getAttribute('data-font-src'))).toEqual([
+        'https://f.example/l.woff',
+        null,
+        'https://f.example/l.woff',
+      ]);
+      expect(Object.keys(Graph.customFontElements)).toEqual(['lobster']);
+    } finally {
+      document.execCommand = original;
+    }
+  });
+});
+
 describe('document fonts', () => {
   it('adds a document font once: one entry, one element, the second address ignored', () => {
     const graph = new Graph();
@@ -321,5 +346,12 @@ describe('the configured font stylesheet', () => {
     expect(Editor.fontCss).toContain('c.woff2');
     script.remove();
     Editor.fontCss = null;
+  });
+
+  it('comes with a configuration', () => {
+    Editor.configure({ fontCss: '@font-face{font-family:"Conf";}' });
+    expect(Editor.fontCss).toBe('@font-face{font-family:"Conf";}');
+    Editor.fontCss = null;
+    Editor.config = null;
   });
 });

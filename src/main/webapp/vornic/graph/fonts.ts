@@ -10,6 +10,7 @@ import { zqConstants } from '../../zqgraph/util/zqConstants';
 import { zqEventObject } from '../../zqgraph/util/zqEventObject';
 import '../../grapheditor/graph/svgExport';
 import '../editorUi/urls';
+import '../editor/configuration';
 
 /** A font registered in the window: the address it was registered with and its page element. */
 export interface CustomFontElement {
@@ -407,18 +408,18 @@ Editor.configureFontCss = function (fontCss) {
   }
 };
 
-// The configuration installs its font stylesheet on the way.
+// The configuration installs its font stylesheet on the way; one applied from local storage while
+// the configuration module loaded has its stylesheet installed now.
 {
-  const configure = Editor.configure as
-    ((config: Record<string, any> | null | undefined) => void) | undefined;
-  if (typeof configure == 'function') {
-    Editor.configure = function (config) {
-      configure(config);
-      if (config != null && typeof config === 'object' && typeof config.fontCss === 'string') {
-        Editor.configureFontCss(config.fontCss);
-      }
-    };
-  }
+  const configure = Editor.configure;
+  Editor.configure = function (config) {
+    configure(config);
+    if (config != null && typeof config === 'object' && typeof config.fontCss === 'string') {
+      Editor.configureFontCss(config.fontCss);
+    }
+  };
+  const stored = Editor.config?.fontCss;
+  if (typeof stored === 'string' && Editor.fontCss == null) Editor.configureFontCss(stored);
 }
 
 // ---------------------------------------------------------------------------------------------
