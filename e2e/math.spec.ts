@@ -61,6 +61,24 @@ test('formulas in labels are typeset as SVG, including one that loads a part fir
   await page.screenshot({ path: test.info().outputPath('typeset-label.png'), clip: box });
 });
 
+test('safe mode keeps a formula from carrying a script link', async ({ page }) => {
+  await openApplication(page);
+  await typesetterReady(page);
+  await addFormulas(page, ['$$\\href{javascript:alert(1)}{x} + \\href{https://example.test/}{y}$$']);
+  await expect
+    .poll(() => page.evaluate(() => document.querySelectorAll('.geDiagramContainer mjx-container').length))
+    .toBe(1);
+  const links = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('.geDiagramContainer mjx-container a')).map(
+      (a) =>
+        a.getAttribute('href') ??
+        a.getAttribute('xlink:href') ??
+        a.getAttributeNS('http://www.w3.org/1999/xlink', 'href'),
+    ),
+  );
+  expect(links).toEqual(['https://example.test/']);
+});
+
 test('math-output=html gives HTML output', async ({ page }) => {
   await openApplication(page, '?math-output=html');
   await typesetterReady(page);
