@@ -143,6 +143,17 @@ describe('registering fonts in the window', () => {
       'fontFamily=Drawn;fontSource=https%3A%2F%2Ff.example%2Fd.woff;',
     );
     expect(graph.getCustomFonts().at(-1)).toEqual({ name: 'Drawn', url: 'https://f.example/d.woff' });
+    graph.insertVertex(
+      graph.getDefaultParent(),
+      null,
+      '<font face="InLabel" data-font-src="https://f.example/i.woff">x</font>',
+      0,
+      0,
+      40,
+      20,
+      'html=1;',
+    );
+    expect(graph.getCustomFonts().at(-1)).toEqual({ name: 'InLabel', url: 'https://f.example/i.woff' });
   });
 });
 

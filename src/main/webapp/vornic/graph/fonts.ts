@@ -38,7 +38,7 @@ declare module '../../grapheditor/graph/Graph' {
       url: string | null | undefined,
       callback?: (() => void) | null,
     ) => string | null | undefined;
-    let processFontAttributes: (elt: Element | null | undefined) => void;
+    let processFontAttributes: (elt: Element | DocumentFragment | null | undefined) => void;
     let processFontStyle: <T extends Record<string, any> | null | undefined>(style: T) => T;
     let isCssFontUrl: (url: string | null | undefined) => boolean;
     let isGoogleFontUrl: (url: string | null | undefined) => boolean;
@@ -283,11 +283,10 @@ Graph.addFont = function (name, url, callback) {
 
 Graph.processFontAttributes = function (elt) {
   if (elt == null) return;
-  const nodes = elt.getElementsByTagName('*');
+  const nodes = elt.querySelectorAll('[data-font-src]');
   for (let i = 0; i < nodes.length; i++) {
     const node = nodes[i];
-    const src = node.getAttribute('data-font-src');
-    if (src == null) continue;
+    const src = node.getAttribute('data-font-src') ?? '';
     const face =
       node.nodeName.toLowerCase() == 'font'
         ? node.getAttribute('face')
@@ -319,6 +318,19 @@ Graph.processFontStyle = function (style) {
 const postProcessCellStyle = Graph.prototype.postProcessCellStyle;
 Graph.prototype.postProcessCellStyle = function (this: Graph, cell, style) {
   return Graph.processFontStyle(postProcessCellStyle.call(this, cell, style));
+};
+
+// Fonts named on the font elements of HTML labels are registered as the labels are drawn.
+const getLabel = Graph.prototype.getLabel;
+Graph.prototype.getLabel = function (this: Graph, cell) {
+  const label = getLabel.call(this, cell);
+  if (typeof label == 'string' && label.indexOf('data-font-src') >= 0 && this.isHtmlLabel(cell)) {
+    // A template parses the markup without running or loading anything.
+    const template = document.createElement('template');
+    template.innerHTML = label;
+    Graph.processFontAttributes(template.content);
+  }
+  return label;
 };
 
 Graph.prototype.getCustomFonts = function (this: Graph) {
