@@ -17,17 +17,19 @@ const DOC =
   '</zqCell></root></zqGraphModel></diagram></zqfile>';
 
 /** The calls the start-up and flow modules answer in the application, recorded. */
+type Spy = ReturnType<typeof vi.fn<(...args: any[]) => void>>;
 type Peers = {
-  setMode: ReturnType<typeof vi.fn>;
-  showSplash: ReturnType<typeof vi.fn>;
-  updateUi: ReturnType<typeof vi.fn>;
+  setMode: Spy;
+  showSplash: Spy;
+  updateUi: Spy;
 };
 
 function window_(): EditorUi & Peers {
   const ui = makeTestUi() as EditorUi & Peers & { restoreLibraries?: () => void };
-  ui.setMode = vi.fn();
-  ui.showSplash = vi.fn();
-  ui.updateUi = vi.fn();
+  const peers = ui as unknown as Record<keyof Peers, unknown>;
+  peers.setMode = vi.fn();
+  peers.showSplash = vi.fn();
+  peers.updateUi = vi.fn();
   ui.restoreLibraries = vi.fn();
   ui.setDatabaseItem = (_k, _d, success) => success?.();
   return ui;
