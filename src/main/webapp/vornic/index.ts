@@ -5,6 +5,7 @@
 import './editorUi/debug';
 import './editor/extractGraphModel';
 import './graph/fonts';
+import './graph/math';
 import './graph/shadow';
 import './editor/exportCanvas';
 import './editorUi/embeddedData';
@@ -64,6 +65,7 @@ import { SplashDialog } from './dialogs/SplashDialog';
 import { StorageDialog } from './dialogs/StorageDialog';
 import { ChangePage, MovePage, RenamePage, SelectPage } from './pages/pageChanges';
 import { zqSettings } from './settings/zqSettings';
+import { ChangeExtFonts } from './graph/fonts';
 import { ChangeGridColor, ChangePageSetup, ReplaceDiagram } from './pages/pageSetup';
 
 publishGlobals({
@@ -81,6 +83,7 @@ publishGlobals({
   RenamePage,
   ChangePageSetup,
   ChangeGridColor,
+  ChangeExtFonts,
   ReplaceDiagram,
   zqSettings,
   SplashDialog,
