@@ -40,6 +40,7 @@ import './app/mode';
 import './app/startFlow';
 import './app/loadFile';
 import './app/createFile';
+import './files/fileMerge';
 
 import { publishGlobals } from '../zqgraph/publish';
 import { App } from './App';
