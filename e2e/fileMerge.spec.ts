@@ -45,7 +45,7 @@ async function openStoredDocument(page: Page): Promise<void> {
         success(new g.QuivaFile(app, g.storedXml));
       }
     }
-    const file = new StoredFile(app, xml);
+    const file = new (StoredFile as any)(app, xml);
     app.fileLoaded(file);
     app.editor.undoManager.clear();
   }, OPENED);
