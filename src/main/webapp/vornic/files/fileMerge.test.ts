@@ -349,6 +349,9 @@ describe('reloadFile', () => {
       null,
       1,
     ]);
+    // The replaced pages are no edit of this window: undo does not bring them back.
+    ui.editor.undoManager.undo();
+    expect([labelOf(ui, 'x'), labelOf(ui, 'y')]).toEqual(['Mine', 'Stored']);
   });
 });
 

@@ -10,6 +10,8 @@ import { resourceText } from '../../grapheditor/resourceText';
 import { zqCodec } from '../../zqgraph/io/zqCodec';
 import { zqGraphModel } from '../../zqgraph/model/zqGraphModel';
 import type { zqCellState } from '../../zqgraph/view/zqCellState';
+import type { zqUndoableEdit } from '../../zqgraph/model/zqUndoableEdit';
+import { zqEvent } from '../../zqgraph/util/zqEvent';
 import { zqEventObject } from '../../zqgraph/util/zqEventObject';
 import { zqLog } from '../../zqgraph/util/zqLog';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
@@ -17,6 +19,7 @@ import type { DocumentPatch } from '../diff/patchFormat';
 import { restoreHistoryAfterPatch } from '../diff/patchHistory';
 import type { DiagramPage } from '../pages/DiagramPage';
 import { paged } from '../pages/pageChanges';
+import { zqSettings } from '../settings/zqSettings';
 import { QuivaFile, pagesForXml, type FileCallback, type FileError, type FileSync } from './QuivaFile';
 import '../diff/diffPages';
 import '../diff/patchPages';
@@ -260,7 +263,6 @@ Q.synchronizeFile = function (this: QuivaFile, success, error) {
   let acceptResponse = true;
   const timer = window.setTimeout(() => {
     acceptResponse = false;
-    this.stats.timeouts++;
     error?.({
       code: timeoutCode(),
       message: resourceText('timeout'),
@@ -431,6 +433,17 @@ Q.mergeLatestVersion = function (this: QuivaFile, patches, success, error) {
         return;
       }
       const model = this.ui.editor.graph.getModel();
+      const undoManager = this.ui.editor.undoManager;
+      const history = undoManager.history.slice();
+      const indexOfNextAdd = undoManager.indexOfNextAdd;
+      let edit: zqUndoableEdit | null = null;
+      const recordEdit = (_sender: unknown, evt: zqEventObject) => {
+        edit = evt.getProperty('edit') as zqUndoableEdit;
+      };
+      model.addListener(zqEvent.CHANGE, recordEdit);
+      const listenerEnabled = this.changeListenerEnabled;
+      // The stored version is no edit of this window: undo never brings the replaced pages back.
+      this.changeListenerEnabled = false;
       model.beginUpdate();
       try {
         this.ui.replaceFileData(latest.getData());
@@ -438,6 +451,9 @@ Q.mergeLatestVersion = function (this: QuivaFile, patches, success, error) {
         if (list.length > 0) this.patch(list);
       } finally {
         model.endUpdate();
+        model.removeListener(recordEdit);
+        this.changeListenerEnabled = listenerEnabled;
+        restoreHistoryAfterPatch(undoManager, history, indexOfNextAdd, edit, model);
       }
       this.invalidChecksum = false;
       this.inConflictState = false;
@@ -540,11 +556,11 @@ Q.patch = function (this: QuivaFile, patches, resolver, undoable, sendChanges) {
     return ownRedraw.call(this, state, force, rendering);
   };
 
-  let patchEdit: unknown = null;
+  let patchEdit: zqUndoableEdit | null = null;
   const recordEdit = (_sender: unknown, evt: zqEventObject) => {
-    patchEdit = evt.getProperty('edit');
+    patchEdit = evt.getProperty('edit') as zqUndoableEdit;
   };
-  if (!undoable) model.addListener('change', recordEdit);
+  if (!undoable) model.addListener(zqEvent.CHANGE, recordEdit);
   model.beginUpdate();
   try {
     const pages = p.pages ?? [];
@@ -577,13 +593,7 @@ Q.patch = function (this: QuivaFile, patches, resolver, undoable, sendChanges) {
     else delete (renderer as { redraw?: unknown }).redraw;
     this.changeListenerEnabled = listenerEnabled;
     if (!undoable) {
-      restoreHistoryAfterPatch(
-        undoManager,
-        history,
-        indexOfNextAdd,
-        patchEdit as Parameters<typeof restoreHistoryAfterPatch>[3],
-        model,
-      );
+      restoreHistoryAfterPatch(undoManager, history, indexOfNextAdd, patchEdit, model);
     }
     const current = p.currentPage;
     if (current == null || current.needsUpdate) {
@@ -707,7 +717,6 @@ Q.sendErrorReport = function (this: QuivaFile, title, details, error, max) {
     const dot = title0.lastIndexOf('.');
     const ext = dot > 0 ? title0.substring(dot) : 'xml';
     const sync = syncOf(this);
-    const settings = (globalThis as { quivaSettings?: { settings?: { plugins?: unknown } } }).quivaSettings;
     const err = error as { message?: string; stack?: string } | null | undefined;
     const shadow = this.getShadowPages();
     let text =
@@ -738,7 +747,7 @@ Q.sendErrorReport = function (this: QuivaFile, title, details, error, max) {
       (sync?.enabled ? ' enabled' : '') +
       (sync?.isConnected?.() ? ' connected' : '') +
       '\nPlugins=' +
-      (settings?.settings != null ? JSON.stringify(settings.settings.plugins ?? null) : 'null') +
+      (zqSettings.settings != null ? JSON.stringify(zqSettings.settings.plugins ?? null) : 'null') +
       '\n\nStats:\n' +
       JSON.stringify(this.stats, null, 2) +
       (details != null ? '\n\n' + details : '');
