@@ -98,10 +98,7 @@ test('a click on the conflict status merges the stored version and keeps the loc
     const storedPages = app.getPagesForNode(
       new DOMParser().parseFromString(g.storedXml, 'text/xml').documentElement,
     );
-    const checksum =
-      typeof app.getHashValueForPages == 'function'
-        ? [app.getHashValueForPages(file.getShadowPages()), app.getHashValueForPages(storedPages)]
-        : null;
+    const checksum = [app.getHashValueForPages(file.getShadowPages()), app.getHashValueForPages(storedPages)];
     return {
       conflict: file.inConflictState,
       invalid: file.invalidChecksum,
@@ -111,7 +108,7 @@ test('a click on the conflict status merges the stored version and keeps the loc
     };
   });
   expect(state).toMatchObject({ conflict: false, invalid: false, modified: true, merged: 1 });
-  if (state.checksum != null) expect(state.checksum[0]).toBe(state.checksum[1]);
+  expect(state.checksum[0]).toBe(state.checksum[1]);
   expect(await labels(page)).toEqual(['Edited here', 'Changed elsewhere', 'Added elsewhere']);
 
   // Undo takes back the user's edit; the other writer's changes are no edit of this window.

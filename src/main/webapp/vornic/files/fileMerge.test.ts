@@ -64,22 +64,9 @@ function xmlOf(ui: EditorUi, pages: DiagramPage[]): string {
   return node != null ? zqUtils.getXml(node) : '';
 }
 
-/** The window's checksum: a hash of the encoded pages, computed the same way on both sides. */
-function installChecksum(ui: EditorUi): void {
-  (ui as unknown as { getHashValueForPages: (pages: DiagramPage[]) => number }).getHashValueForPages = (
-    pages,
-  ) => {
-    let h = 0;
-    const text = xmlOf(ui, pages);
-    for (let i = 0; i < text.length; i++) h = (Math.imul(31, h) + text.charCodeAt(i)) | 0;
-    return h;
-  };
-}
-
 /** A window showing `xml`, its current file opened from it with the shadow taken. */
 function openDocument(xml: string): { ui: EditorUi; file: StoredFile } {
   const ui = makeTestUi();
-  installChecksum(ui);
   const file = new StoredFile(ui, xml);
   ui.currentFile = file;
   file.open();
@@ -95,12 +82,17 @@ function setLabel(ui: EditorUi, id: string, label: string): void {
   model.setValue(model.getCell(id), label);
 }
 
-function merge(file: QuivaFile, stored: QuivaFile): Promise<{ ok: boolean; err?: unknown }> {
+function merge(
+  file: QuivaFile,
+  stored: QuivaFile,
+  diffShadow?: DiagramPage[],
+): Promise<{ ok: boolean; err?: unknown }> {
   return new Promise((resolve) =>
     file.mergeFile(
       stored,
       () => resolve({ ok: true }),
       (err) => resolve({ ok: false, err }),
+      diffShadow,
     ),
   );
 }
@@ -185,18 +177,16 @@ describe('merging a stored version', () => {
     setLabel(ui, 'x', 'Mine');
     const shadow = file.getShadowPages();
     const docBefore = xmlOf(ui, paged(ui).pages!);
-    // The stored side hashes differently, as when the patch does not lead to the stored pages.
-    const hash = (ui as unknown as { getHashValueForPages: (p: DiagramPage[]) => number })
-      .getHashValueForPages;
-    let calls = 0;
-    (ui as unknown as { getHashValueForPages: (p: DiagramPage[]) => number }).getHashValueForPages = (p) =>
-      hash(p) + (calls++ == 1 ? 1 : 0);
+    // Diffed against pages that already hold the other label, the patch misses it, so applied to
+    // the shadow it does not lead to the stored pages.
+    const assumed = pagesForXml(doc(page('a', v('x') + v('y', 'Secret label')), page('b', v('z'))));
     const warn = vi.spyOn(zqLog, 'warn').mockImplementation(() => undefined);
     const fetchSpy = vi.fn();
     vi.stubGlobal('fetch', fetchSpy);
     const descriptor = vi.fn();
     file.addListener('descriptorChanged', descriptor);
-    const result = await merge(file, new QuivaFile(ui, doc(page('a', v('x') + v('y', 'Secret label')))));
+    const storedXml = doc(page('a', v('x') + v('y', 'Secret label') + v('n')), page('b', v('z')));
+    const result = await merge(file, new QuivaFile(ui, storedXml), assumed);
     vi.unstubAllGlobals();
     expect(result).toEqual({ ok: false, err: undefined });
     expect(file.getShadowPages()).toBe(shadow);

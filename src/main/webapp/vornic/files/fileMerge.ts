@@ -16,12 +16,14 @@ import { zqEventObject } from '../../zqgraph/util/zqEventObject';
 import { zqLog } from '../../zqgraph/util/zqLog';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import type { DocumentPatch } from '../diff/patchFormat';
+import type { HashDetails as ChecksumDetails } from '../editorUi/checksum';
 import { restoreHistoryAfterPatch } from '../diff/patchHistory';
 import type { DiagramPage } from '../pages/DiagramPage';
 import { paged } from '../pages/pageChanges';
 import { zqSettings } from '../settings/zqSettings';
 import { QuivaFile, pagesForXml, type FileCallback, type FileError, type FileSync } from './QuivaFile';
 import '../diff/diffPages';
+import '../editorUi/checksum';
 import '../diff/patchPages';
 import '../dialogs/confirm';
 import '../pages/pages';
@@ -38,14 +40,6 @@ export const REDIRECT_PARAMS = ['create', 'title', 'mode', 'url', 'drive', 'spla
 const DIALOG_WIDTH = 380;
 const DIALOG_HEIGHT = 130;
 const COPY_DIALOG_HEIGHT = 150;
-
-/** Counters a checksum fills. */
-export interface ChecksumDetails {
-  byteCount?: number;
-  attrCount?: number;
-  eltCount?: number;
-  nodeCount?: number;
-}
 
 /** What the merge uses of the realtime synchroniser, where there is one. */
 export interface MergeSync extends FileSync {
@@ -68,8 +62,6 @@ export interface MergeSync extends FileSync {
 
 /** Window services the merge reads that other modules add, each optional until it exists. */
 interface MergeWindow {
-  getHashValueForPages?(pages: DiagramPage[], details?: ChecksumDetails | null): number;
-  hashValue?(value: unknown, replacer?: unknown, details?: ChecksumDetails | null): number;
   anonymizeNode?(node: Element, flag?: boolean): Element;
   anonymizePatch?(patch: unknown): unknown;
   alert?(message: string, fn?: (() => void) | null, width?: number | null): void;
@@ -169,19 +161,14 @@ export function logLocally(title: string, text?: string | null): void {
   }
 }
 
-/** The checksum of pages, or null while the window cannot compute one. */
-function checksumOf(
-  ui: EditorUi & MergeWindow,
-  pages: DiagramPage[],
-  details?: ChecksumDetails,
-): number | null {
-  return ui.getHashValueForPages != null ? ui.getHashValueForPages(pages, details) : null;
+/** The document checksum of pages. */
+function checksumOf(ui: EditorUi, pages: DiagramPage[], details?: ChecksumDetails): number {
+  return ui.getHashValueForPages(pages, details);
 }
 
-/** The hash of a text for logs, or the empty text while the window has no hash. */
-function hashOf(ui: EditorUi & MergeWindow, value: unknown): string {
-  if (value == null) return 'null';
-  return ui.hashValue != null ? String(ui.hashValue(value)) : '';
+/** The hash of a value for logs, so that ids and titles appear without their text. */
+function hashOf(ui: EditorUi, value: unknown): string {
+  return value == null ? 'null' : String(ui.hashValue(value));
 }
 
 /** Letters and digits of a text replaced, keeping its shape, for diagnostics without content. */
