@@ -2,8 +2,7 @@
 // last known stored state is verified by page checksums before anything is committed, applied with
 // the local edits kept, and otherwise the file falls into a conflict state with a reload, copy or
 // overwrite offer. Reports of these failures stay in the window's own log.
-import { getUrlParams } from '../../grapheditor/Editor';
-import { Editor } from '../../grapheditor/Editor';
+import { Editor, getUrlParams } from '../../grapheditor/Editor';
 import { EditorUi } from '../../grapheditor/EditorUi';
 import type { Graph } from '../../grapheditor/graph/Graph';
 import { resourceText } from '../../grapheditor/resourceText';
@@ -23,8 +22,8 @@ import { paged } from '../pages/pageChanges';
 import { zqSettings } from '../settings/zqSettings';
 import { QuivaFile, pagesForXml, type FileCallback, type FileError, type FileSync } from './QuivaFile';
 import '../diff/diffPages';
-import '../editorUi/checksum';
 import '../diff/patchPages';
+import '../editorUi/checksum';
 import '../dialogs/confirm';
 import '../pages/pages';
 
