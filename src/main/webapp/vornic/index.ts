@@ -41,7 +41,11 @@ import './dialogs/confirm';
 import './app/mode';
 import './app/startFlow';
 import './app/loadFile';
+import './app/libraries';
+import './app/pickers';
 import './app/createFile';
+import './app/recent';
+import './app/save';
 import './files/fileMerge';
 
 import { publishGlobals } from '../zqgraph/publish';
@@ -50,6 +54,9 @@ import { DiagramPage } from './pages/DiagramPage';
 import { EmbedDialog } from './dialogs/EmbedDialog';
 import { LocalFile } from './files/LocalFile';
 import { LocalLibrary } from './files/LocalLibrary';
+import { StorageFile } from './files/StorageFile';
+import { StorageLibrary } from './files/StorageLibrary';
+import { AuthDialog } from './dialogs/AuthDialog';
 import { QuivaFile } from './files/QuivaFile';
 import { CreateDialog } from './dialogs/CreateDialog';
 import { DraftDialog } from './dialogs/DraftDialog';
@@ -65,6 +72,8 @@ publishGlobals({
   QuivaFile,
   LocalFile,
   LocalLibrary,
+  StorageFile,
+  StorageLibrary,
   DiagramPage,
   EmbedDialog,
   SelectPage,
@@ -80,4 +89,5 @@ publishGlobals({
   DraftDialog,
   CreateDialog,
   PopupDialog,
+  AuthDialog,
 });
