@@ -47,6 +47,7 @@ import './app/pickers';
 import './app/createFile';
 import './app/recent';
 import './app/save';
+import './files/fileMerge';
 
 import { publishGlobals } from '../zqgraph/publish';
 import { App } from './App';
