@@ -19,6 +19,7 @@ import './pages/pageCodecs';
 import './pages/pageIds';
 import './editorUi/documentFile';
 import './editorUi/hashObject';
+import './editorUi/anonymize';
 import './editorUi/tabs';
 import './editorUi/database';
 import './editorUi/fileSupport';
@@ -40,6 +41,9 @@ import './app/mode';
 import './app/startFlow';
 import './app/loadFile';
 import './app/createFile';
+import './editorUi/updateDiagram';
+import './editorUi/descriptor';
+import './app/header';
 
 import { publishGlobals } from '../zqgraph/publish';
 import { App } from './App';
