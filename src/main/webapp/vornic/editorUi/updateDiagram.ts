@@ -5,6 +5,7 @@ import { Graph } from '../../grapheditor/graph/Graph';
 import { sanitizeLink } from '../../grapheditor/graph/links';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { zqCodec } from '../../zqgraph/io/zqCodec';
+import { zqGraphModel } from '../../zqgraph/model/zqGraphModel';
 import { zqCellOverlay } from '../../zqgraph/view/zqCellOverlay';
 import { zqImage } from '../../zqgraph/util/zqImage';
 import { zqPoint } from '../../zqgraph/util/zqPoint';
@@ -78,13 +79,13 @@ function applyIcon(graph: Graph, cell: zqCell, text: string): void {
   }
   const desc = JSON.parse(text) as OverlayDescription;
   if (desc == null || typeof desc != 'object') throw new Error('not an object');
-  if (desc.append !== true) graph.removeCellOverlays(cell);
   let image = graph.warningImage;
   const src = desc.image?.src;
   if (typeof src == 'string' && src !== '') {
     if (!SAFE_ICON_SOURCE.test(src)) throw new Error('image address not allowed');
     image = new zqImage(src, number(desc.image?.width) ?? 0, number(desc.image?.height) ?? 0);
   }
+  if (desc.append !== true) graph.removeCellOverlays(cell);
   const tooltip = desc.tooltip != null ? String(desc.tooltip) : null;
   const overlay = new zqCellOverlay(
     image,
@@ -155,7 +156,15 @@ EditorUi.prototype.updateDiagram = function (this: EditorUi, xml) {
           applyUpdate(graph, elt);
         } else if (elt.nodeName == 'model') {
           const node = zqUtils.getChildNodes(elt)[0] as Element | undefined;
-          if (node != null) new zqCodec(node.ownerDocument).decode(node, model);
+          if (node != null) {
+            // Decoded apart first, so that a model that does not decode leaves the diagram as it was,
+            // and in a document of its own, where the update elements' ids cannot be mistaken for cells.
+            const own = zqUtils.createXmlDocument();
+            own.appendChild(own.importNode(node, true));
+            const decoded = new zqGraphModel();
+            new zqCodec(own).decode(own.documentElement, decoded);
+            model.setRoot(decoded.getRoot());
+          }
         } else if (elt.nodeName == 'view') {
           const scale = elt.getAttribute('scale');
           if (scale != null) {
