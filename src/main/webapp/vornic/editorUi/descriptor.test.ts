@@ -213,10 +213,9 @@ describe('polling a descriptor', () => {
     ui.selectPage(ui.pages![1]);
     expect(fetch).toHaveBeenCalledTimes(2);
     // The reply to the first page's step comes while the second page shows.
-    answers[0](new Response(UPDATE, { status: 200 }));
+    answers[0](new Response('<updates><update id="p2v" style="fillColor=red;"/></updates>', { status: 200 }));
     await settle();
-    ui.selectPage(ui.pages![0]);
-    expect(ui.editor.graph.getModel().getCell('p1v')!.style ?? '').not.toContain('fillColor=red');
+    expect(ui.editor.graph.getModel().getCell('p2v')!.style ?? '').not.toContain('fillColor=red');
   });
 });
 
