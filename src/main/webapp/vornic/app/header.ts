@@ -109,6 +109,9 @@ const USER_IMAGE = svg(
   '<circle cx="12" cy="8" r="4" fill="none" stroke="#707070" stroke-width="2"/>' +
     '<path d="M4 21c0-4 4-6 8-6s8 2 8 6" fill="none" stroke="#707070" stroke-width="2"/>',
 );
+const BELL_IMAGE = svg(
+  '<path d="M12 3a6 6 0 0 0-6 6v4l-2 3h16l-2-3V9a6 6 0 0 0-6-6zM10 18a2 2 0 0 0 4 0" fill="none" stroke="#707070" stroke-width="1.6"/>',
+);
 const SYNC_IMAGE = svg('<circle cx="12" cy="12" r="6" fill="#34a853"/>');
 const SYNC_PROBLEM_IMAGE = svg('<circle cx="12" cy="12" r="6" fill="#ea4335"/>');
 
@@ -206,6 +209,9 @@ App.prototype.updateHeader = function (this: App) {
     'px;height:' +
     HEADER_MENUBAR_HEIGHT +
     'px;background-position:center;background-repeat:no-repeat;';
+  // The product's logo until a file of a cloud storage names its service.
+  icon.style.backgroundImage = 'url(' + JSON.stringify(imagePath() + '/logo.svg') + ')';
+  icon.style.backgroundSize = '60% 60%';
   zqEvent.addListener(icon, 'click', (evt: Event) => this.appIconClicked(evt));
   this.appIcon = icon;
 
@@ -281,6 +287,8 @@ App.prototype.toggleCompactMode = function (this: App, visible) {
       menubar.style.position = 'absolute';
       menubar.style.top = HEADER_MENUBAR_TOP + 'px';
       menubar.style.left = HEADER_ICON_WIDTH + 'px';
+      menubar.style.right = '0px';
+      menubar.style.height = HEADER_MENUBAR_HEIGHT - HEADER_MENUBAR_TOP + 'px';
       menubar.style.paddingLeft = '';
     }
     if (toolbar != null) toolbar.style.paddingLeft = '16px';
@@ -294,6 +302,8 @@ App.prototype.toggleCompactMode = function (this: App, visible) {
       menubar.style.position = 'relative';
       menubar.style.top = '0px';
       menubar.style.left = '0px';
+      menubar.style.right = '';
+      menubar.style.height = '';
       menubar.style.paddingLeft = '4px';
     }
     if (toolbar != null) toolbar.style.paddingLeft = '8px';
@@ -586,13 +596,17 @@ App.prototype.showNotification = function (this: App, notices, readKey) {
   const count = notices.filter((n) => n.isNew).length;
   const btn = document.createElement('a');
   btn.className = 'geButton geNotification';
-  btn.style.cssText = 'cursor:pointer;padding:2px 6px;position:relative;';
-  btn.textContent = '\u{1F514}';
+  btn.style.cssText =
+    'cursor:pointer;position:relative;display:inline-block;width:24px;height:24px;background-repeat:no-repeat;' +
+    'background-position:center;background-size:20px 20px;background-image:url(' +
+    BELL_IMAGE +
+    ');';
   btn.setAttribute('title', resourceText('notifications'));
   if (count > 0) {
     const badge = document.createElement('span');
     badge.className = 'geNotificationCount';
-    badge.style.cssText = 'font-size:10px;background:#ea4335;color:#fff;border-radius:8px;padding:0 4px;';
+    badge.style.cssText =
+      'position:absolute;right:-4px;top:-2px;font-size:10px;background:#ea4335;color:#fff;border-radius:8px;padding:0 4px;';
     badge.textContent = String(count);
     btn.appendChild(badge);
   }
