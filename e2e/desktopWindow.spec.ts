@@ -43,6 +43,8 @@ test('the desktop editor opens its start page in an app window of the stored siz
     });
     expect(await win.getBounds()).toMatchObject({ width: 900, height: 700 });
     expect(new URL(win.page.url()).pathname).toBe('/index.html');
+    // The whole loading chain ran and the application window is up.
+    await win.page.locator('.geDiagramContainer').waitFor({ timeout: 30_000 });
     await win.page.screenshot({ path: testInfo.outputPath('desktop-window.png') });
 
     // A second start with a file opens a window of its own beside the first.

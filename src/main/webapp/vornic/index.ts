@@ -1,7 +1,7 @@
 // The application layer's table of contents: its topics in loading order. Diagram documents:
 // unwrapping page models from their wrappers, the document attributes of the model XML, fonts,
-// shadows, pictures and HTML pages that carry their document, and pasted HTML; the diff and patch of
-// page lists.
+// shadows, pictures and HTML pages that carry their document, pasted HTML and clipboard data; the
+// diff and patch of page lists.
 import './editorUi/debug';
 import './editor/extractGraphModel';
 import './graph/fonts';
@@ -11,6 +11,7 @@ import './editorUi/embeddedData';
 import './editorUi/htmlPages';
 import './editor/documentAttributes';
 import './editorUi/htmlData';
+import './editorUi/clipboardData';
 import './graph/devTooltips';
 import './graph/viewState';
 import './pages/pages';
@@ -18,6 +19,7 @@ import './pages/pageSetup';
 import './pages/pageCodecs';
 import './pages/pageIds';
 import './editorUi/documentFile';
+import './editorUi/checksum';
 import './editorUi/hashObject';
 import './editorUi/anonymize';
 import './editorUi/tabs';
@@ -48,6 +50,7 @@ import './app/header';
 import { publishGlobals } from '../zqgraph/publish';
 import { App } from './App';
 import { DiagramPage } from './pages/DiagramPage';
+import { EmbedDialog } from './dialogs/EmbedDialog';
 import { LocalFile } from './files/LocalFile';
 import { LocalLibrary } from './files/LocalLibrary';
 import { QuivaFile } from './files/QuivaFile';
@@ -66,6 +69,7 @@ publishGlobals({
   LocalFile,
   LocalLibrary,
   DiagramPage,
+  EmbedDialog,
   SelectPage,
   ChangePage,
   MovePage,

@@ -25,9 +25,10 @@ type Peers = {
 
 function window_(): EditorUi & Peers {
   const ui = makeTestUi() as EditorUi & Peers & { restoreLibraries?: () => void };
-  ui.setMode = vi.fn();
-  ui.showSplash = vi.fn();
-  ui.updateUi = vi.fn();
+  const peers = ui as unknown as Record<keyof Peers, unknown>;
+  peers.setMode = vi.fn();
+  peers.showSplash = vi.fn();
+  peers.updateUi = vi.fn();
   ui.restoreLibraries = vi.fn();
   ui.setDatabaseItem = (_k, _d, success) => success?.();
   return ui;
