@@ -276,7 +276,7 @@ describe('manual synchronisation', () => {
   });
 
   it('reloads through opening the file by its id, and refuses to overwrite unsaved changes', () => {
-    const ui = window_() as Win & { loadFile?: (...a: unknown[]) => void };
+    const ui = window_() as Win & { loadFile?: (...a: any[]) => void };
     const file = new LocalFile(ui, DOC, 'plan.vesk');
     ui.fileLoaded(file);
     file.getHash = () => 'Uabc';
