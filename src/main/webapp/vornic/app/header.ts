@@ -642,6 +642,13 @@ App.prototype.showNotification = function (this: App, notices, readKey) {
   this.notificationElement = btn;
 };
 
+// Every refresh of the window's interface refreshes the user element too.
+const updateUi = App.prototype.updateUi;
+App.prototype.updateUi = function (this: App) {
+  updateUi.call(this);
+  this.updateUserElement();
+};
+
 // The header is built once the window's own set-up has run; notices are asked for when the
 // deployment names an endpoint.
 const windowStep = appSetup.window;
