@@ -6,7 +6,8 @@ const cellModel = (label: string) =>
   `<zqCell id="c" value="${label}" vertex="1" parent="1"><zqGeometry x="40" y="40" width="160" height="60" as="geometry"/></zqCell>` +
   '</root></zqGraphModel>';
 const DOC = (label: string) => `<zqfile><diagram id="p1" name="P">${cellModel(label)}</diagram></zqfile>`;
-const UPDATE = '<updates><update id="c" value="&lt;o replace-value=&quot;1&quot; label=&quot;Обновлено&quot;/&gt;"/></updates>';
+const UPDATE =
+  '<updates><update id="c" value="&lt;o replace-value=&quot;1&quot; label=&quot;Обновлено&quot;/&gt;"/></updates>';
 
 /** The update endpoint answers with the statuses in turn, then with the last one; posts are recorded. */
 async function updates(page: Page, replies: Array<[number, string]>): Promise<string[]> {
@@ -27,7 +28,9 @@ async function open(page: Page): Promise<void> {
   await openApplication(page, '?splash=0');
 }
 
-test('a descriptor joins its data and the loaded text and opens them under the fragment', async ({ page }) => {
+test('a descriptor joins its data and the loaded text and opens them under the fragment', async ({
+  page,
+}) => {
   await open(page);
   const state = await page.evaluate(
     (url) =>
@@ -54,7 +57,9 @@ test('a descriptor joins its data and the loaded text and opens them under the f
   await expect(page.locator('.geDiagramContainer').getByText('Из адреса')).toBeVisible();
 });
 
-test('polling applies a 300 reply, reports a 404 once, and stops when another document opens', async ({ page }) => {
+test('polling applies a 300 reply, reports a 404 once, and stops when another document opens', async ({
+  page,
+}) => {
   await open(page);
   const posts = await updates(page, [
     [300, UPDATE],

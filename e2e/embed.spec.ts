@@ -7,8 +7,10 @@ const model = (label: string, extra = '') =>
   `<zqCell id="c" value="${label}" style="rounded=0;whiteSpace=wrap;html=1;" vertex="1" parent="1"${extra}>` +
   '<zqGeometry x="400" y="300" width="200" height="100" as="geometry"/></zqCell></root></zqGraphModel>';
 const compressed = (xml: string) => deflateRawSync(Buffer.from(encodeURIComponent(xml))).toString('base64');
-const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-const file = (inner: string, name = ' name="First"') => `<zqfile><diagram id="p1"${name}>${inner}</diagram></zqfile>`;
+const esc = (s: string) =>
+  s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+const file = (inner: string, name = ' name="First"') =>
+  `<zqfile><diagram id="p1"${name}>${inner}</diagram></zqfile>`;
 
 const FIXTURES: Record<string, [string, string]> = {
   'native.vesk': ['application/xml', file(model('Native plain'))],
@@ -17,7 +19,10 @@ const FIXTURES: Record<string, [string, string]> = {
     'image/svg+xml',
     `<svg xmlns="http://www.w3.org/2000/svg" content="${Buffer.from(encodeURIComponent(file(model('Svg base64')))).toString('base64')}"/>`,
   ],
-  'uri.svg': ['image/svg+xml', `<svg xmlns="http://www.w3.org/2000/svg" content="${esc(encodeURIComponent(file(model('Svg uri'))))}"/>`],
+  'uri.svg': [
+    'image/svg+xml',
+    `<svg xmlns="http://www.w3.org/2000/svg" content="${esc(encodeURIComponent(file(model('Svg uri'))))}"/>`,
+  ],
   'page.html': [
     'text/html',
     `<html><body><div class="zqgraph"><div style="display:none">${compressed(file(model('Html page')))}</div></div></body></html>`,
@@ -42,7 +47,9 @@ async function host(page: Page, cells: string): Promise<void> {
     const name = new URL(route.request().url()).pathname.split('/').pop()!;
     if (name == 'index.html') return route.fulfill({ contentType: 'text/html', body: HOST(cells) });
     const fixture = Object.prototype.hasOwnProperty.call(FIXTURES, name) ? FIXTURES[name] : null;
-    return fixture != null ? route.fulfill({ contentType: fixture[0], body: fixture[1] }) : route.fulfill({ status: 404, body: '' });
+    return fixture != null
+      ? route.fulfill({ contentType: fixture[0], body: fixture[1] })
+      : route.fulfill({ status: 404, body: '' });
   });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
@@ -61,7 +68,10 @@ test('shows native, compressed, SVG and HTML files fitted into their boxes', asy
     const cell = page.locator('#d' + i).getByText(labels[i]);
     await expect(cell).toBeVisible();
     const outer = (await page.locator('#d' + i).boundingBox())!;
-    const shape = (await page.locator('#d' + i + ' svg rect').first().boundingBox())!;
+    const shape = (await page
+      .locator('#d' + i + ' svg rect')
+      .first()
+      .boundingBox())!;
     // The 200 × 100 cell at (400, 300) is scaled into the 300 × 200 box less its border, centred.
     expect(shape.width).toBeGreaterThan(270);
     expect(shape.x).toBeGreaterThanOrEqual(outer.x + 8);
@@ -79,7 +89,9 @@ async function linkedCell(page: Page): Promise<{ x: number; y: number }> {
   return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
 }
 
-test('a click on a # link sets the host page’s fragment; the page name placeholder is Page-1', async ({ page }) => {
+test('a click on a # link sets the host page’s fragment; the page name placeholder is Page-1', async ({
+  page,
+}) => {
   const { x, y } = await linkedCell(page);
   await page.mouse.move(x - 10, y);
   await page.mouse.move(x, y);

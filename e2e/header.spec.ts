@@ -15,8 +15,16 @@ async function start(page: Page, now: number, fetched: string[]): Promise<void> 
     return route.fulfill({ contentType: 'application/json', body: JSON.stringify(NOTICES) });
   });
   await page.addInitScript(() => {
+    if (!location.pathname.endsWith('/index.html')) return;
     (globalThis as any).NOTIFICATIONS_URL = 'fixture/notices';
-    localStorage.setItem('auth-user', JSON.stringify({ Id: '1', Email: 'ann@example.com', Name: 'Анна', Avatar: '' }));
+    if (sessionStorage.getItem('signedIn') == null) {
+      sessionStorage.setItem('signedIn', '1');
+      localStorage.setItem(
+        'auth-user',
+        JSON.stringify({ Id: '1', Email: 'ann@example.com', Name: 'Анна', Avatar: '' }),
+      );
+      document.cookie = 'AuthToken=secret; path=/';
+    }
   });
   await page.setViewportSize({ width: 1000, height: 700 });
   await openApplication(page, '?splash=0');
@@ -27,7 +35,8 @@ test('compact mode toggled twice restores the header', async ({ page }, info) =>
   const header = () =>
     page.evaluate(() => {
       const ui = (globalThis as any).testApp;
-      const r = (e: HTMLElement | null) => (e == null ? null : [e.offsetLeft, e.offsetTop, e.offsetWidth > 0]);
+      const r = (e: HTMLElement | null) =>
+        e == null ? null : [e.offsetLeft, e.offsetTop, e.offsetWidth > 0];
       return {
         icon: r(ui.appIcon),
         name: r(ui.fnameWrapper),
@@ -39,7 +48,10 @@ test('compact mode toggled twice restores the header', async ({ page }, info) =>
   const before = await header();
   expect(before.compact).toBe(false);
   expect(before.menubar).toEqual([59, 34, true]);
-  await page.screenshot({ path: info.outputPath('header.png'), clip: { x: 0, y: 0, width: 1000, height: 120 } });
+  await page.screenshot({
+    path: info.outputPath('header.png'),
+    clip: { x: 0, y: 0, width: 1000, height: 120 },
+  });
 
   const toggle = page.locator('.geToggleHeader');
   await toggle.click();
@@ -48,13 +60,18 @@ test('compact mode toggled twice restores the header', async ({ page }, info) =>
   expect(folded.icon?.[2]).toBe(false);
   expect(folded.menubar?.slice(0, 2)).toEqual([0, 0]);
   expect(folded.toolbarTop).toBeLessThan(before.toolbarTop);
-  await page.screenshot({ path: info.outputPath('header-compact.png'), clip: { x: 0, y: 0, width: 1000, height: 120 } });
+  await page.screenshot({
+    path: info.outputPath('header-compact.png'),
+    clip: { x: 0, y: 0, width: 1000, height: 120 },
+  });
 
   await toggle.click();
   expect(await header()).toEqual(before);
 });
 
-test('the user element opens the panel with the stored user and a sign-out', async ({ page }) => {
+test('the user element opens the panel with the stored user, whose sign-out goes to the login page', async ({
+  page,
+}) => {
   await start(page, Date.now(), []);
   const user = page.locator('.geUser');
   await expect(user).toHaveText('Анна');
@@ -64,6 +81,16 @@ test('the user element opens the panel with the stored user and a sign-out', asy
   await expect(panel.locator('.geSignOut')).toBeVisible();
   await user.click();
   await expect(panel).toHaveCount(0);
+
+  await page.route('**/login.html', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<p>login</p>' }),
+  );
+  await user.click();
+  await panel.locator('.geSignOut').click();
+  await page.waitForURL('**/login.html');
+  expect(
+    await page.evaluate(() => [localStorage.getItem('auth-user'), document.cookie.includes('AuthToken')]),
+  ).toEqual([null, false]);
 });
 
 test('notices are fetched once per 24 hours and shown with their markup sanitised', async ({ page }) => {

@@ -5,7 +5,8 @@ import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { LocalFile } from '../files/LocalFile';
 import { AUTH_USER_KEY, NOTICE_CACHE_KEY, type Notice } from './header';
 
-const DOC = '<zqfile><diagram id="p1" name="P"><zqGraphModel><root><zqCell id="0"/></root></zqGraphModel></diagram></zqfile>';
+const DOC =
+  '<zqfile><diagram id="p1" name="P"><zqGraphModel><root><zqCell id="0"/></root></zqGraphModel></diagram></zqfile>';
 const g = globalThis as { isLocalStorage?: boolean; uiTheme?: string; NOTIFICATIONS_URL?: string };
 
 beforeEach(() => {
@@ -31,7 +32,13 @@ describe('users', () => {
     const ui = withFile();
     (ui as any).drive = { user: { id: 'g1', displayName: 'Greta' } };
     localStorage.setItem(AUTH_USER_KEY, JSON.stringify(stored));
-    expect(ui.getMainUser()).toEqual({ id: '7', email: 'ann@example.com', displayName: 'Ann <b>', pictureUrl: 'javascript:alert(1)', locale: '' });
+    expect(ui.getMainUser()).toEqual({
+      id: '7',
+      email: 'ann@example.com',
+      displayName: 'Ann <b>',
+      pictureUrl: 'javascript:alert(1)',
+      locale: '',
+    });
     expect(ui.getCurrentUser()?.id).toBe('g1');
     localStorage.setItem(AUTH_USER_KEY, '{not json');
     expect(ui.getMainUser()?.id).toBe('g1');
@@ -152,7 +159,10 @@ describe('notices', () => {
   it('shows sanitised markup and records the read time on opening', () => {
     const ui = makeTestApp();
     if (ui.headerContainer == null) ui.updateHeader();
-    ui.showNotification([{ timestamp: 1, content: '<img src=x onerror=alert(1)><b>hi</b>', isNew: true }], 'onlineNotifReadTS');
+    ui.showNotification(
+      [{ timestamp: 1, content: '<img src=x onerror=alert(1)><b>hi</b>', isNew: true }],
+      'onlineNotifReadTS',
+    );
     const btn = ui.notificationElement!;
     expect(btn.querySelector('.geNotificationCount')?.textContent).toBe('1');
     btn.click();

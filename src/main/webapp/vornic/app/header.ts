@@ -8,14 +8,7 @@ import { zqEvent } from '../../zqgraph/util/zqEvent';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import type { QuivaFile } from '../files/QuivaFile';
 import { urlParam } from './flowSupport';
-import {
-  MODE_DROPBOX,
-  MODE_GITHUB,
-  MODE_GITLAB,
-  MODE_GOOGLE,
-  MODE_ONEDRIVE,
-  MODE_TRELLO,
-} from './mode';
+import { MODE_DROPBOX, MODE_GITHUB, MODE_GITLAB, MODE_GOOGLE, MODE_ONEDRIVE, MODE_TRELLO } from './mode';
 import '../editorUi/fileLoaded';
 import './windowSupport';
 
@@ -95,7 +88,9 @@ const KEEP_BUTTONS_THEMES = ['atlas', 'simple'];
 
 const svg = (body: string) =>
   'data:image/svg+xml;base64,' +
-  btoa('<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">' + body + '</svg>');
+  btoa(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">' + body + '</svg>',
+  );
 
 /** A grey head and shoulders, for a user without a picture. */
 export const DEFAULT_USER_PICTURE = svg(
@@ -217,7 +212,10 @@ App.prototype.updateHeader = function (this: App) {
 
   const wrapper = document.createElement('div');
   wrapper.className = 'geFilenameWrapper';
-  wrapper.style.cssText = 'position:absolute;left:' + HEADER_ICON_WIDTH + 'px;top:6px;right:160px;white-space:nowrap;overflow:hidden;';
+  wrapper.style.cssText =
+    'position:absolute;left:' +
+    HEADER_ICON_WIDTH +
+    'px;top:6px;right:160px;white-space:nowrap;overflow:hidden;';
   const fname = document.createElement('a');
   fname.className = 'geItem geFilename';
   fname.style.cssText = 'font-size:18px;text-decoration:none;color:inherit;';
@@ -239,7 +237,9 @@ App.prototype.updateHeader = function (this: App) {
   toggle.className = 'geButton geToggleHeader';
   toggle.setAttribute('title', resourceText('collapseExpand'));
   toggle.style.cssText =
-    'position:absolute;right:4px;top:' + (HEADER_MENUBAR_TOP + 4) + 'px;width:24px;height:24px;cursor:pointer;' +
+    'position:absolute;right:4px;top:' +
+    (HEADER_MENUBAR_TOP + 4) +
+    'px;width:24px;height:24px;cursor:pointer;' +
     'background-position:center;background-repeat:no-repeat;';
   zqEvent.addListener(toggle, 'click', (evt: Event) => {
     this.toggleCompactMode();
@@ -313,7 +313,8 @@ App.prototype.toggleCompactMode = function (this: App, visible) {
     this.menubarHeight = EditorUi.prototype.menubarHeight;
   }
   if (this.toggleElement != null) {
-    this.toggleElement.style.backgroundImage = 'url(' + (show ? this.chevronUpImage : this.chevronDownImage) + ')';
+    this.toggleElement.style.backgroundImage =
+      'url(' + (show ? this.chevronUpImage : this.chevronDownImage) + ')';
     this.toggleElement.style.top = (show ? HEADER_MENUBAR_TOP + 4 : 3) + 'px';
   }
   this.refresh();
@@ -332,7 +333,9 @@ App.prototype.getMainUser = function (this: App) {
 };
 
 App.prototype.getCurrentUser = function (this: App) {
-  return clientUser(this.drive) ?? clientUser(this.oneDrive) ?? clientUser(this.dropbox) ?? clientUser(this.gitHub);
+  return (
+    clientUser(this.drive) ?? clientUser(this.oneDrive) ?? clientUser(this.dropbox) ?? clientUser(this.gitHub)
+  );
 };
 
 App.prototype.createUserElement = function (this: App) {
@@ -348,7 +351,9 @@ App.prototype.createUserElement = function (this: App) {
   });
   this.userElement = elt;
   const inToolbar = BUTTON_THEMES.includes(theme());
-  const parent = inToolbar ? (this.buttonContainer ?? this.menubarContainer) : this.headerContainer ?? this.menubarContainer;
+  const parent = inToolbar
+    ? (this.buttonContainer ?? this.menubarContainer)
+    : (this.headerContainer ?? this.menubarContainer);
   parent.appendChild(elt);
   return elt;
 };
@@ -421,7 +426,12 @@ App.prototype.updateUserElement = function (this: App) {
 };
 
 /** One block of the user panel: picture, name, e-mail, label and a sign-out button. */
-function serviceBlock(ui: App, user: UserRecord, label: string | null, signOut: (() => void) | null): HTMLElement {
+function serviceBlock(
+  ui: App,
+  user: UserRecord,
+  label: string | null,
+  signOut: (() => void) | null,
+): HTMLElement {
   const block = document.createElement('div');
   block.className = 'geUserBlock';
   const table = document.createElement('table');
@@ -510,7 +520,13 @@ App.prototype.kavoCloudSignOut = function (this: App) {
   const file = this.getCurrentFile();
   const local = (globalThis as { LocalLibrary?: abstract new (...a: any[]) => unknown }).LocalLibrary;
   if (file != null && local != null && file instanceof local && file.isModified()) {
-    this.confirm(resourceText('allChangesLost'), null, signOut, resourceText('cancel'), resourceText('discardChanges'));
+    this.confirm(
+      resourceText('allChangesLost'),
+      null,
+      signOut,
+      resourceText('cancel'),
+      resourceText('discardChanges'),
+    );
   } else {
     signOut();
   }
@@ -544,7 +560,9 @@ App.prototype.fetchAndShowNotification = function (this: App, target, subtarget)
     const kept = list.filter(
       (n) =>
         n != null &&
-        (!Array.isArray(n.targets) || n.targets.includes(t) || (subtarget != null && n.targets.includes(subtarget))),
+        (!Array.isArray(n.targets) ||
+          n.targets.includes(t) ||
+          (subtarget != null && n.targets.includes(subtarget))),
     );
     const key = t + 'NotifReadTS';
     let lastRead: number | null = null;
@@ -626,7 +644,8 @@ App.prototype.showNotification = function (this: App, notices, readKey) {
     if (notices.length == 0) panel.textContent = resourceText('none');
     for (const n of notices) {
       const item = document.createElement('div');
-      item.style.cssText = 'padding:6px 0;border-bottom:1px solid #eee;' + (n.isNew ? 'font-weight:bold;' : '');
+      item.style.cssText =
+        'padding:6px 0;border-bottom:1px solid #eee;' + (n.isNew ? 'font-weight:bold;' : '');
       item.innerHTML = Graph.sanitizeHtml(String(n.content ?? ''));
       panel.appendChild(item);
     }

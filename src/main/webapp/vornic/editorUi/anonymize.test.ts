@@ -87,7 +87,10 @@ describe('anonymizing patches', () => {
       ],
       r: ['p3'],
       u: {
-        p1: { name: 'Plan', cells: { u: { c1: { style: 'fillColor=red;' } }, i: [{ id: 'c2', value: 'abc' }] } },
+        p1: {
+          name: 'Plan',
+          cells: { u: { c1: { style: 'fillColor=red;' } }, i: [{ id: 'c2', value: 'abc' }] },
+        },
         p2: { cells: { u: {}, i: [] } },
       },
     });

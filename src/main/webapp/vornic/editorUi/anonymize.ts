@@ -69,7 +69,11 @@ EditorUi.prototype.anonymizeAttributes = function (this: EditorUi, node, zeros) 
   for (const child of Array.from(node.childNodes)) this.anonymizeAttributes(child, zeros);
 };
 
-EditorUi.prototype.anonymizeNode = function <T extends Node>(this: EditorUi, node: T, _zeros?: boolean | null) {
+EditorUi.prototype.anonymizeNode = function <T extends Node>(
+  this: EditorUi,
+  node: T,
+  _zeros?: boolean | null,
+) {
   const root = node as unknown as Element;
   const cells = Array.from(root.getElementsByTagName('zqCell'));
   for (const cell of cells) {

@@ -8,7 +8,9 @@ import { QuivaFile } from '../files/QuivaFile';
 import { allowedUpdateUrl, descriptorText, updateInterval } from './descriptor';
 import '../index';
 
-zqResources.parse('copyOf=Copy of {1}\nbusy=Busy\nerror=Error\ncsvImportNotAvailable=No CSV yet\nupdatingDocument=Updating');
+zqResources.parse(
+  'copyOf=Copy of {1}\nbusy=Busy\nerror=Error\ncsvImportNotAvailable=No CSV yet\nupdatingDocument=Updating',
+);
 
 const page = (id: string, name: string, label: string) =>
   `<diagram id="${id}" name="${name}"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>` +
@@ -16,7 +18,12 @@ const page = (id: string, name: string, label: string) =>
   '</root></zqGraphModel></diagram>';
 const DOC = '<zqfile>' + page('p1', 'One', 'Alpha') + page('p2', 'Two', 'Beta &amp; Gamma') + '</zqfile>';
 
-type Win = EditorUi & { showSplash: () => void; setMode: () => void; updateUi: () => void; restoreLibraries: () => void };
+type Win = EditorUi & {
+  showSplash: () => void;
+  setMode: () => void;
+  updateUi: () => void;
+  restoreLibraries: () => void;
+};
 
 function window_(): Win {
   const ui = makeTestUi() as Win;
@@ -93,7 +100,9 @@ describe('opening a descriptor', () => {
   it('joins data and loaded text into a temporary file that answers the fragment', () => {
     const ui = window_();
     window.location.hash = '#Rdesc';
-    const loadUrl = vi.fn((_url: string, success: (d: string) => void) => success(page('p3', 'Three', 'Loaded')));
+    const loadUrl = vi.fn((_url: string, success: (d: string) => void) =>
+      success(page('p3', 'Three', 'Loaded')),
+    );
     ui.editor.loadUrl = loadUrl as never;
     const done = vi.fn();
     ui.loadDescriptor({ data: '<!-- head -->', url: '/more.xml' }, done);
@@ -108,7 +117,8 @@ describe('opening a descriptor', () => {
 
   it('gives a failed load to the error callback and opens nothing', () => {
     const ui = window_();
-    ui.editor.loadUrl = ((_u: string, _s: unknown, error: (e: unknown) => void) => error({ status: 404 })) as never;
+    ui.editor.loadUrl = ((_u: string, _s: unknown, error: (e: unknown) => void) =>
+      error({ status: 404 })) as never;
     const error = vi.fn();
     ui.loadDescriptor({ url: '/missing' }, null, error);
     expect(error).toHaveBeenCalledWith({ status: 404 });
@@ -123,7 +133,12 @@ describe('opening a descriptor', () => {
     expect(handleError.mock.calls[0][0]).toEqual({ message: 'No CSV yet' });
 
     const csv = makeTestUi() as Win & { importCsv?: (t: string, done: () => void) => void };
-    Object.assign(csv, { showSplash: vi.fn(), setMode: vi.fn(), updateUi: vi.fn(), restoreLibraries: vi.fn() });
+    Object.assign(csv, {
+      showSplash: vi.fn(),
+      setMode: vi.fn(),
+      updateUi: vi.fn(),
+      restoreLibraries: vi.fn(),
+    });
     csv.importCsv = vi.fn((text: string, done: () => void) => {
       csv.editor.graph.insertVertex(csv.editor.graph.getDefaultParent(), null, text, 0, 0, 10, 10);
       done();
@@ -247,7 +262,9 @@ describe('manual synchronisation', () => {
     o.ui.synchronizeCurrentFile(force);
     expect(o.calls).toEqual(calls);
     for (const op of ['synchronizeFile', 'reloadFile'] as const) {
-      expect((o.file[op] as unknown as ReturnType<typeof vi.fn>).mock.calls.length).toBe(op == called ? 1 : 0);
+      expect((o.file[op] as unknown as ReturnType<typeof vi.fn>).mock.calls.length).toBe(
+        op == called ? 1 : 0,
+      );
     }
   });
 

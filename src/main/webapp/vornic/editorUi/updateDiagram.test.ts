@@ -34,7 +34,9 @@ const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replac
 describe('update documents', () => {
   it('replaces a value element or sets its properties one by one, an empty one removing', () => {
     const ui = window_();
-    ui.updateDiagram(updates(`<update id="a" value="${esc('<o replace-value="1" label="New" status="green"/>')}"/>`));
+    ui.updateDiagram(
+      updates(`<update id="a" value="${esc('<o replace-value="1" label="New" status="green"/>')}"/>`),
+    );
     expect(attr(ui, 'a', 'label')).toBe('New');
     expect(attr(ui, 'a', 'status')).toBe('green');
     expect(attr(ui, 'a', 'owner')).toBeNull();
@@ -42,18 +44,20 @@ describe('update documents', () => {
 
     const ui2 = window_();
     ui2.updateDiagram(updates(`<update id="a" value="${esc('<o label="New" status="" extra="1"/>')}"/>`));
-    expect([attr(ui2, 'a', 'label'), attr(ui2, 'a', 'owner'), attr(ui2, 'a', 'status'), attr(ui2, 'a', 'extra')]).toEqual([
-      'New',
-      'me',
-      null,
-      '1',
-    ]);
+    expect([
+      attr(ui2, 'a', 'label'),
+      attr(ui2, 'a', 'owner'),
+      attr(ui2, 'a', 'status'),
+      attr(ui2, 'a', 'extra'),
+    ]).toEqual(['New', 'me', null, '1']);
   });
 
   it('sanitises labels and drops script links', () => {
     const ui = window_();
     ui.updateDiagram(
-      updates(`<update id="a" value="${esc('<o label="&lt;img src=x onerror=alert(1)&gt;ok" link="javascript:alert(1)"/>')}"/>`),
+      updates(
+        `<update id="a" value="${esc('<o label="&lt;img src=x onerror=alert(1)&gt;ok" link="javascript:alert(1)"/>')}"/>`,
+      ),
     );
     expect(attr(ui, 'a', 'label')).not.toContain('onerror');
     expect(attr(ui, 'a', 'label')).toContain('ok');
@@ -75,7 +79,9 @@ describe('update documents', () => {
     expect(cell(ui, 'a').style).toBe('fillColor=red;');
     // The broken value is skipped and named; the style of the same element still applies.
     expect(cell(ui, 'b').style).toBe('x=1;');
-    expect(spy.mock.calls.some((c) => String(c[0]).includes('value') && String(c[0]).includes('b'))).toBe(true);
+    expect(spy.mock.calls.some((c) => String(c[0]).includes('value') && String(c[0]).includes('b'))).toBe(
+      true,
+    );
     spy.mockRestore();
     expect(ui.editor.undoManager.history.length).toBe(1);
     ui.editor.undoManager.undo();
@@ -89,14 +95,18 @@ describe('update documents', () => {
     const graph = ui.editor.graph;
     const icon = (o: object) => esc(JSON.stringify(o));
     ui.updateDiagram(updates(`<update id="b" icon="${icon({ tooltip: 'one' })}"/>`));
-    ui.updateDiagram(updates(`<update id="b" icon="${icon({ tooltip: 'two', append: true, align: 'left' })}"/>`));
+    ui.updateDiagram(
+      updates(`<update id="b" icon="${icon({ tooltip: 'two', append: true, align: 'left' })}"/>`),
+    );
     const overlays = graph.getCellOverlays(cell(ui, 'b'))!;
     expect(overlays.map((o) => [o.tooltip, o.align])).toEqual([
       ['one', 'right'],
       ['two', 'left'],
     ]);
     expect(overlays[0].image).toBe(graph.warningImage);
-    ui.updateDiagram(updates(`<update id="b" icon="${icon({ image: { src: 'javascript:x', width: 1, height: 1 } })}"/>`));
+    ui.updateDiagram(
+      updates(`<update id="b" icon="${icon({ image: { src: 'javascript:x', width: 1, height: 1 } })}"/>`),
+    );
     expect(graph.getCellOverlays(cell(ui, 'b'))).toHaveLength(2);
     ui.updateDiagram(updates('<update id="b" icon=""/>'));
     expect(graph.getCellOverlays(cell(ui, 'b')) ?? []).toHaveLength(0);
@@ -111,7 +121,15 @@ describe('update documents', () => {
     const model =
       '<model>text<zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/><zqCell id="n" value="N" vertex="1" parent="1">' +
       '<zqGeometry width="10" height="10" as="geometry"/></zqCell></root></zqGraphModel></model>';
-    ui.updateDiagram(updates(model, '<update id="n" style="s=1;"/>', '<view scale="2" dy="5"/>', '<fit/>', '<fit max-scale="3"/>'));
+    ui.updateDiagram(
+      updates(
+        model,
+        '<update id="n" style="s=1;"/>',
+        '<view scale="2" dy="5"/>',
+        '<fit/>',
+        '<fit max-scale="3"/>',
+      ),
+    );
     expect(cell(ui, 'a')).toBeFalsy();
     expect(cell(ui, 'n').style).toBe('s=1;');
     const view = ui.editor.graph.view;

@@ -5,7 +5,8 @@ import { Graph } from '../../grapheditor/graph/Graph';
 import { baseOf } from './embedBase';
 import { extractDiagramNode, imageFromKey, mathOutput, readOptions, renderMath } from './embedViewer';
 
-const MODEL = '<zqGraphModel><root><zqCell id="0"/><zqCell id="a" value="Ä &amp; b" parent="0"/></root></zqGraphModel>';
+const MODEL =
+  '<zqGraphModel><root><zqCell id="0"/><zqCell id="a" value="Ä &amp; b" parent="0"/></root></zqGraphModel>';
 const FILE = (inner: string) => `<zqfile><diagram id="p" name="N">${inner}</diagram></zqfile>`;
 const b64 = (s: string) => btoa(String.fromCharCode(...new TextEncoder().encode(s)));
 
@@ -17,10 +18,22 @@ describe('the diagram of a downloaded file', () => {
   it.each([
     ['a plain native page', FILE(MODEL)],
     ['a compressed native page', FILE(Graph.compress(MODEL))],
-    ['an SVG with Base64 content', `<svg xmlns="http://www.w3.org/2000/svg" content="${b64(encodeURIComponent(FILE(MODEL)))}"/>`],
-    ['an SVG with Base64 of raw text', `<svg xmlns="http://www.w3.org/2000/svg" content="${b64(FILE(MODEL))}"/>`],
-    ['an SVG with encoded content', `<svg xmlns="http://www.w3.org/2000/svg" content="${encodeURIComponent(FILE(MODEL))}"/>`],
-    ['an HTML page', `<html><body><div class="zqgraph"><div>${Graph.compress(FILE(MODEL))}</div></div></body></html>`],
+    [
+      'an SVG with Base64 content',
+      `<svg xmlns="http://www.w3.org/2000/svg" content="${b64(encodeURIComponent(FILE(MODEL)))}"/>`,
+    ],
+    [
+      'an SVG with Base64 of raw text',
+      `<svg xmlns="http://www.w3.org/2000/svg" content="${b64(FILE(MODEL))}"/>`,
+    ],
+    [
+      'an SVG with encoded content',
+      `<svg xmlns="http://www.w3.org/2000/svg" content="${encodeURIComponent(FILE(MODEL))}"/>`,
+    ],
+    [
+      'an HTML page',
+      `<html><body><div class="zqgraph"><div>${Graph.compress(FILE(MODEL))}</div></div></body></html>`,
+    ],
   ])('%s gives its first page model, alone in its document', (_name, text) => {
     const node = extractDiagramNode(text)!;
     expect(node.nodeName).toBe('zqGraphModel');
@@ -58,10 +71,30 @@ describe('addresses and options', () => {
   it('reads the options of a marked element, with defaults', () => {
     const elt = document.createElement('div');
     elt.setAttribute('data-url', 'a.vesk');
-    expect(readOptions(elt)).toEqual({ url: 'a.vesk', fit: true, border: 8, math: false, tolerance: 4, toolbar: true });
-    for (const [k, v] of [['data-fit', '0'], ['data-border', '-3'], ['data-math', '1'], ['data-tolerance', '9'], ['data-toolbar', '0']])
+    expect(readOptions(elt)).toEqual({
+      url: 'a.vesk',
+      fit: true,
+      border: 8,
+      math: false,
+      tolerance: 4,
+      toolbar: true,
+    });
+    for (const [k, v] of [
+      ['data-fit', '0'],
+      ['data-border', '-3'],
+      ['data-math', '1'],
+      ['data-tolerance', '9'],
+      ['data-toolbar', '0'],
+    ])
       elt.setAttribute(k, v);
-    expect(readOptions(elt)).toEqual({ url: 'a.vesk', fit: false, border: 8, math: true, tolerance: 9, toolbar: false });
+    expect(readOptions(elt)).toEqual({
+      url: 'a.vesk',
+      fit: false,
+      border: 8,
+      math: true,
+      tolerance: 9,
+      toolbar: false,
+    });
   });
 });
 

@@ -59,7 +59,8 @@ export function extractDiagramNode(text: string): Element | null {
   let doc: Document | null = zqUtils.parseXml(text);
   let root: Element | null = doc.documentElement;
   if (root == null) return null;
-  const first = (elt: Element | null, name: string) => (elt != null ? elt.getElementsByTagName(name)[0] ?? null : null);
+  const first = (elt: Element | null, name: string) =>
+    elt != null ? (elt.getElementsByTagName(name)[0] ?? null) : null;
   if (root.nodeName.toLowerCase() == 'html') {
     const div = first(root, 'div');
     root = null;
@@ -165,7 +166,8 @@ export class EmbedViewer {
     }
     try {
       const doc = zqUtils.parseXml(text);
-      this.diagrams = doc.documentElement != null ? Array.from(doc.documentElement.getElementsByTagName('diagram')) : [];
+      this.diagrams =
+        doc.documentElement != null ? Array.from(doc.documentElement.getElementsByTagName('diagram')) : [];
       const node = extractDiagramNode(text);
       if (node == null) throw new Error('no diagram');
       new zqCodec(node.ownerDocument).decode(node, this.graph.getModel());
@@ -188,7 +190,11 @@ export class EmbedViewer {
         const img = JSON.parse(bg) as { src?: string; width?: number; height?: number };
         const src = imageFromKey(img.src, this.base);
         if (src != null) {
-          graph.setBackgroundImage({ src, width: Number(img.width) || 0, height: Number(img.height) || 0 } as never);
+          graph.setBackgroundImage({
+            src,
+            width: Number(img.width) || 0,
+            height: Number(img.height) || 0,
+          } as never);
           graph.view.validateBackgroundImage();
         }
       } catch {
@@ -198,7 +204,8 @@ export class EmbedViewer {
     if (this.options.fit) fitGraph(graph, this.options.border);
     if (this.options.math) queueMath(graph.container as HTMLElement, this.base);
     for (const a of Array.from(graph.container!.getElementsByTagName('a'))) {
-      if ((a.getAttribute('href') ?? '').charAt(0) == '#' && a.getAttribute('target') == '_blank') a.removeAttribute('target');
+      if ((a.getAttribute('href') ?? '').charAt(0) == '#' && a.getAttribute('target') == '_blank')
+        a.removeAttribute('target');
     }
   }
 
