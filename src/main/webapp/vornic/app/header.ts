@@ -169,6 +169,13 @@ export function storedUser(): UserRecord | null {
   }
 }
 
+function element(tag: string, className: string, css: string): HTMLElement {
+  const elt = document.createElement(tag);
+  elt.className = className;
+  elt.style.cssText = css;
+  return elt;
+}
+
 function hide(elt: HTMLElement | null, hidden: boolean): void {
   if (elt != null) elt.style.display = hidden ? 'none' : '';
 }
@@ -191,34 +198,36 @@ P.fetchingNotif = false;
 
 App.prototype.updateHeader = function (this: App) {
   if (this.headerContainer != null || this.menubar == null) return;
-  const header = document.createElement('div');
-  header.className = 'geHeader';
-  header.style.cssText = 'position:absolute;left:0;right:0;top:0;height:' + HEADER_MENUBAR_TOP + 'px;';
+  const header = element(
+    'div',
+    'geHeader',
+    'position:absolute;left:0;right:0;top:0;height:' + HEADER_MENUBAR_TOP + 'px;',
+  );
   this.headerContainer = header;
 
-  const icon = document.createElement('a');
-  icon.className = 'geAppIcon';
-  icon.style.cssText =
+  const icon = element(
+    'a',
+    'geAppIcon',
     'position:absolute;left:0;top:0;width:' +
-    HEADER_ICON_WIDTH +
-    'px;height:' +
-    HEADER_MENUBAR_HEIGHT +
-    'px;background-position:center;background-repeat:no-repeat;';
+      HEADER_ICON_WIDTH +
+      'px;height:' +
+      HEADER_MENUBAR_HEIGHT +
+      'px;background-position:center;background-repeat:no-repeat;',
+  );
   // The product's logo until a file of a cloud storage names its service.
   icon.style.backgroundImage = 'url(' + JSON.stringify(imagePath() + '/logo.svg') + ')';
   icon.style.backgroundSize = '60% 60%';
   zqEvent.addListener(icon, 'click', (evt: Event) => this.appIconClicked(evt));
   this.appIcon = icon;
 
-  const wrapper = document.createElement('div');
-  wrapper.className = 'geFilenameWrapper';
-  wrapper.style.cssText =
+  const wrapper = element(
+    'div',
+    'geFilenameWrapper',
     'position:absolute;left:' +
-    HEADER_ICON_WIDTH +
-    'px;top:6px;right:160px;white-space:nowrap;overflow:hidden;';
-  const fname = document.createElement('a');
-  fname.className = 'geItem geFilename';
-  fname.style.cssText = 'font-size:18px;text-decoration:none;color:inherit;';
+      HEADER_ICON_WIDTH +
+      'px;top:6px;right:160px;white-space:nowrap;overflow:hidden;',
+  );
+  const fname = element('a', 'geItem geFilename', 'font-size:18px;text-decoration:none;color:inherit;');
   wrapper.appendChild(fname);
   this.fname = fname;
   this.fnameWrapper = wrapper;
@@ -228,9 +237,11 @@ App.prototype.updateHeader = function (this: App) {
     zqEvent.consume(evt);
   });
 
-  const buttons = document.createElement('div');
-  buttons.className = 'geButtonContainer';
-  buttons.style.cssText = 'position:absolute;right:64px;top:4px;display:flex;gap:4px;';
+  const buttons = element(
+    'div',
+    'geButtonContainer',
+    'position:absolute;right:64px;top:4px;display:flex;gap:4px;',
+  );
   this.buttonContainer = buttons;
 
   const toggle = document.createElement('a');
