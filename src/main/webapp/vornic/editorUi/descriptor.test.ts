@@ -146,6 +146,7 @@ describe('opening a descriptor', () => {
     csv.loadDescriptor({ data: 'a,b', format: 'csv' });
     expect(csv.importCsv).toHaveBeenCalledWith('a,b', expect.any(Function));
     expect(csv.editor.modified).toBe(false);
+    expect(csv.getCurrentFile()!.isModified()).toBe(false);
     expect(csv.editor.undoManager.history).toHaveLength(0);
   });
 });

@@ -226,9 +226,11 @@ EditorUi.prototype.loadDescriptor = function (this: EditorUi, desc, success, err
     if (csv) {
       const importer = this as EditorUi & CsvWindow;
       if (typeof importer.importCsv == 'function') {
+        // The imported diagram is where the descriptor starts, not an edit of it.
         importer.importCsv(text, () => {
           this.editor.undoManager.clear();
           this.editor.setModified(false);
+          file.setModified(false);
           this.editor.setStatus('');
         });
       } else {
