@@ -8,7 +8,7 @@ import { zqUtils } from '../../zqgraph/util/zqUtils';
 import type { DiagramPage } from '../pages/DiagramPage';
 import { paged } from '../pages/pageChanges';
 import { QuivaFile, pagesForXml, type FileCallback } from './QuivaFile';
-import { anonymizeString, redirectTarget } from './fileMerge';
+import { redirectTarget } from './fileMerge';
 import '../index';
 
 zqResources.parse(
@@ -220,7 +220,6 @@ describe('merging a stored version', () => {
     expect(text).toContain('Checksum Error in mergeFile');
     expect(text).toContain('Patches:');
     expect(text).not.toContain('Secret');
-    expect(text).toContain('Xxxxxx xxxxx');
   });
 
   it('an undo after a merge undoes the local edit only, and redo brings it back', async () => {
@@ -403,12 +402,4 @@ describe('redirectToNewApp', () => {
     );
     expect(new URL(redirectTarget('', 'x')).origin).toBe(window.location.origin);
   });
-});
-
-describe('anonymizeString', () => {
-  it.each([
-    ['Secret label 42', 'Xxxxxx xxxxx 00'],
-    ['Привет, мир', 'Xxxxxx, xxx'],
-    ['<b>&amp;</b>', '<x>&xxx;</x>'],
-  ])('%s', (text, expected) => expect(anonymizeString(text)).toBe(expected));
 });

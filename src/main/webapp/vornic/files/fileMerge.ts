@@ -61,8 +61,6 @@ export interface MergeSync extends FileSync {
 
 /** Window services the merge reads that other modules add, each optional until it exists. */
 interface MergeWindow {
-  anonymizeNode?(node: Element, flag?: boolean): Element;
-  anonymizePatch?(patch: unknown): unknown;
   alert?(message: string, fn?: (() => void) | null, width?: number | null): void;
   loadFile?(
     hash: string,
@@ -170,68 +168,14 @@ function hashOf(ui: EditorUi, value: unknown): string {
   return value == null ? 'null' : String(ui.hashValue(value));
 }
 
-/** Letters and digits of a text replaced, keeping its shape, for diagnostics without content. */
-export function anonymizeString(text: string): string {
-  return text
-    .replace(/\p{Lu}/gu, 'X')
-    .replace(/\p{Ll}|\p{Lo}/gu, 'x')
-    .replace(/\p{Nd}/gu, '0');
+/** The document's text masked, its structure kept. */
+function anonymizeNode(ui: EditorUi, node: Element): Element {
+  return ui.anonymizeNode(node, true);
 }
 
-/** Attributes that hold structure, not content, and stay readable in a report. */
-const STRUCTURAL_ATTRIBUTES = new Set([
-  'id',
-  'parent',
-  'source',
-  'target',
-  'vertex',
-  'edge',
-  'connectable',
-  'collapsed',
-  'visible',
-  'as',
-  'x',
-  'y',
-  'width',
-  'height',
-  'relative',
-]);
-
-/** The window's anonymiser, or one that masks every text but structure. */
-function anonymizeNode(ui: EditorUi & MergeWindow, node: Element): Element {
-  if (ui.anonymizeNode != null) return ui.anonymizeNode(node, true);
-  const walk = (elt: Element) => {
-    for (const attr of Array.from(elt.attributes)) {
-      if (!STRUCTURAL_ATTRIBUTES.has(attr.name)) elt.setAttribute(attr.name, anonymizeString(attr.value));
-    }
-    for (const child of Array.from(elt.childNodes)) {
-      if (child.nodeType == 1) walk(child as Element);
-      else if (child.nodeValue != null) child.nodeValue = anonymizeString(child.nodeValue);
-    }
-  };
-  walk(node);
-  return node;
-}
-
-/** Members of a patch that hold ids, kept in a report. */
-const ID_MEMBERS = new Set(['previous', 'parent', 'source', 'target', 'id']);
-
-/** The window's patch anonymiser, or one that masks every text but ids. */
-function anonymizePatch(ui: EditorUi & MergeWindow, patch: unknown): unknown {
-  if (ui.anonymizePatch != null) {
-    ui.anonymizePatch(patch);
-    return patch;
-  }
-  const walk = (value: unknown, key: string | null): unknown => {
-    if (typeof value == 'string') return key != null && ID_MEMBERS.has(key) ? value : anonymizeString(value);
-    if (Array.isArray(value)) return value.map((v) => walk(v, key));
-    if (value != null && typeof value == 'object') {
-      const record = value as Record<string, unknown>;
-      for (const k of Object.keys(record)) record[k] = walk(record[k], k);
-    }
-    return value;
-  };
-  return walk(patch, null);
+/** The patch's texts masked, its ids kept. */
+function anonymizePatch(ui: EditorUi, patch: unknown): unknown {
+  return ui.anonymizePatch(patch);
 }
 
 /** Copies of the patches, so that anonymising leaves the applied ones as they are. */
