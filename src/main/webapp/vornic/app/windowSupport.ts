@@ -1,5 +1,5 @@
 // What the application window installs while it is built, and the window services the start-up
-// relies on: console-only logging, the busy indicator, the service count, file drops, the embed
+// relies on: the busy indicator, the service count, file drops, the embed
 // mode's message handler, the page globals `openWindow` and `showOpenAlert`, and the periodic check
 // that warns about changes autosave has not saved in time.
 import { EditorUi } from '../../grapheditor/EditorUi';
@@ -32,18 +32,6 @@ declare module '../../grapheditor/EditorUi' {
     initializeEmbedMode(): void;
     loadLibraries(libs: string[] | null | undefined, done?: (() => void) | null): void;
     updateDocumentTitle?(): void;
-  }
-  namespace EditorUi {
-    let logError: (
-      message: string,
-      url?: string | null,
-      line?: number | null,
-      column?: number | null,
-      error?: unknown,
-      severity?: string | null,
-      quiet?: boolean | null,
-    ) => void;
-    let logEvent: (data: Record<string, unknown>) => void;
   }
 }
 
@@ -100,24 +88,6 @@ const g = globalThis as unknown as PageGlobals;
 function params(): Record<string, string | undefined> {
   return g.urlParams ?? {};
 }
-
-// --- console-only logging -------------------------------------------------------------------------
-
-EditorUi.logError = function (message, url, line, column, error, _severity, quiet) {
-  try {
-    if (!quiet) console.error(message, url ?? '', line ?? '', column ?? '', error ?? '');
-  } catch {
-    // Logging never interrupts its caller.
-  }
-};
-
-EditorUi.logEvent = function (data) {
-  try {
-    if (params()['dev'] == '1') EditorUi.debug?.('logEvent', data);
-  } catch {
-    // Logging never interrupts its caller.
-  }
-};
 
 // --- the busy indicator ----------------------------------------------------------------------------
 
