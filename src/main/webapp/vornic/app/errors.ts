@@ -61,8 +61,11 @@ EditorUi.lastErrorMessage = null;
 
 /** How the records leave the page; tests replace it to see what would be sent. */
 export const logTransport = {
+  /** A GET of the logging picture; uncached, since the page's image cache would swallow a repeat. */
   image(url: string): void {
-    new Image().src = url;
+    void fetch(url, { mode: 'no-cors', cache: 'no-store', credentials: 'omit', keepalive: true }).catch(
+      () => undefined,
+    );
   },
   post(url: string, body: string): void {
     void fetch(url, {
