@@ -12,7 +12,10 @@ async function start(page: Page, width = 1000): Promise<void> {
 
 test('the window starts in Russian and atlas; at 800 px wide in simple', async ({ page }) => {
   await start(page);
-  expect(await page.evaluate(() => [(globalThis as any).zqLanguage, (globalThis as any).uiTheme])).toEqual(['ru', 'atlas']);
+  expect(await page.evaluate(() => [(globalThis as any).zqLanguage, (globalThis as any).uiTheme])).toEqual([
+    'ru',
+    'atlas',
+  ]);
   const narrow = await page.context().newPage();
   await start(narrow, 800);
   expect(await narrow.evaluate(() => (globalThis as any).uiTheme)).toBe('simple');
@@ -28,10 +31,7 @@ test('the busy indicator draws twelve lines and its label box below them', async
   await expect(page.locator('.geSpinnerLine')).toHaveCount(12);
   const label = page.locator('.geSpinnerStatus');
   await expect(label).toHaveText('Сохранение...');
-  const [wheel, box] = await Promise.all([
-    page.locator('.geSpinner').boundingBox(),
-    label.boundingBox(),
-  ]);
+  const [wheel, box] = await Promise.all([page.locator('.geSpinner').boundingBox(), label.boundingBox()]);
   expect(box!.y).toBeGreaterThan(wheel!.y);
   await page.evaluate(() => (globalThis as any).testApp.spinner.stop());
   await expect(page.locator('.geSpinner, .geSpinnerStatus')).toHaveCount(0);
@@ -54,7 +54,8 @@ test('log records and reports go out only when logging is switched on', async ({
     E.logError('off', 'u', 1);
     E.sendReport('off');
     E.enableLogging = true;
-    for (const m of ['A', 'A', 'A', 'B', 'A', 'chrome-extension: noise']) E.logError(m, 'u', 1, 2, { stack: '' }, null, true);
+    for (const m of ['A', 'A', 'A', 'B', 'A', 'chrome-extension: noise'])
+      E.logError(m, 'u', 1, 2, { stack: '' }, null, true);
     E.sendReport('x'.repeat(50001));
   });
   await expect.poll(() => reports.length).toBe(1);

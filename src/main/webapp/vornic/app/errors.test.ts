@@ -67,7 +67,13 @@ describe('handleError', () => {
     ['anything else', { foo: 1 }, null, 'Unknown error', ['OK']],
     ['a retry', { message: 'm', retry: () => undefined }, null, 'm', ['Try again', 'Cancel']],
     ['a help link', { message: 'm', helpLink: 'https://example.org/help' }, null, 'm', ['Help', 'OK']],
-    ['an owner', { message: 'm', ownerEmail: 'o@example.org' }, null, 'm (Contact owner: o@example.org)', ['Contact owner', 'OK']],
+    [
+      'an owner',
+      { message: 'm', ownerEmail: 'o@example.org' },
+      null,
+      'm (Contact owner: o@example.org)',
+      ['Contact owner', 'OK'],
+    ],
   ])('%s', (_name, error, title, message, buttons) => {
     const ui = makeTestApp();
     ui.handleError(error, title);
@@ -153,7 +159,9 @@ describe('logError, logEvent and sendReport', () => {
     EditorUi.logError('Bang', 'u', 3, null, null, null, true);
     expect(images).toHaveLength(2);
     const [first, second] = images;
-    expect(first).toMatch(/^\/log\?severity=CONFIG&v=0\.1\.0&msg=clientError:NetworkError%20when%20fetching:url:/);
+    expect(first).toMatch(
+      /^\/log\?severity=CONFIG&v=0\.1\.0&msg=clientError:NetworkError%20when%20fetching:url:/,
+    );
     expect(first).toContain(':lnum:12:colno:7&stack=' + encodeURIComponent('at f (a.js:1)'));
     expect(second).toMatch(/severity=SEVERE.*msg=clientError:Bang.*:lnum:3&stack=Error/);
   });
@@ -181,7 +189,8 @@ describe('logError, logEvent and sendReport', () => {
     EditorUi.logEvent({ category: 'ERROR-LOAD-FILE-x', action: 'a', label: 'l' });
     EditorUi.logEvent(null);
     expect(images).toEqual([
-      '/images/1x1.png?v=0.1.0&data=' + encodeURIComponent('{"category":"ERROR-LOAD-FILE-x","action":"a","label":"l"}'),
+      '/images/1x1.png?v=0.1.0&data=' +
+        encodeURIComponent('{"category":"ERROR-LOAD-FILE-x","action":"a","label":"l"}'),
       '/images/1x1.png?v=0.1.0',
     ]);
   });
@@ -203,6 +212,10 @@ describe('logError, logEvent and sendReport', () => {
     expect(console.log).not.toHaveBeenCalled();
     urlParams()['test'] = '1';
     EditorUi.debug('File.opened', 1);
-    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^\d{4}-\d\d-\d\dT.*Z$/), 'File.opened', 1);
+    expect(console.log).toHaveBeenCalledWith(
+      expect.stringMatching(/^\d{4}-\d\d-\d\dT.*Z$/),
+      'File.opened',
+      1,
+    );
   });
 });

@@ -8,7 +8,12 @@ import { resourceText } from '../../grapheditor/resourceText';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { App } from '../App';
 import { APP_VERSION } from '../editorUi/documentFile';
-import '../../grapheditor/editorUi/dialogs';
+import {
+  ERROR_DIALOG_BASE_HEIGHT,
+  ERROR_DIALOG_LINE_HEIGHT,
+  ERROR_DIALOG_LINE_LENGTH,
+  ERROR_DIALOG_WIDTH,
+} from '../../grapheditor/editorUi/dialogs';
 import '../editorUi/debug';
 
 declare module '../../grapheditor/EditorUi' {
@@ -42,11 +47,6 @@ App.ERROR_BUSY = -3;
 export const LOGGING_ENABLED = false;
 /** The longest report sent whole, in characters. */
 export const MAX_REPORT_LENGTH = 50000;
-/** The error dialog's size, px: its width, and its height before and per 50 started characters. */
-export const ERROR_WIDTH = 340;
-export const ERROR_HEIGHT = 100;
-export const ERROR_LINE_HEIGHT = 20;
-export const ERROR_LINE_LENGTH = 50;
 /** Google Drive's dialog and the account choice, px. */
 export const DRIVE_ERROR_WIDTH = 480;
 export const DRIVE_ERROR_HEIGHT = 150;
@@ -202,7 +202,9 @@ export function driveFileId(hash: string): string | null {
 
 /** The dialog's height for a message: 20 px more for every started 50 characters. */
 export function errorDialogHeight(message: string): number {
-  return ERROR_HEIGHT + ERROR_LINE_HEIGHT * Math.ceil(message.length / ERROR_LINE_LENGTH);
+  return (
+    ERROR_DIALOG_BASE_HEIGHT + ERROR_DIALOG_LINE_HEIGHT * Math.ceil(message.length / ERROR_DIALOG_LINE_LENGTH)
+  );
 }
 
 EditorUi.prototype.handleError = function (
@@ -250,12 +252,15 @@ EditorUi.prototype.handleError = function (
   const heading = title ?? resourceText('error');
   // The action runs once, whether a button or another way closed the dialog.
   let done = false;
-  const once = fn != null ? () => {
-    if (!done) {
-      done = true;
-      fn();
-    }
-  } : null;
+  const once =
+    fn != null
+      ? () => {
+          if (!done) {
+            done = true;
+            fn();
+          }
+        }
+      : null;
 
   if (e != null && typeof e.retry === 'function') {
     btn = resourceText('cancel');
@@ -286,7 +291,13 @@ EditorUi.prototype.handleError = function (
           e.code == 404 ||
           e.status == 404)
       ) {
-        showDriveError(this, heading, msg, once, retry, id, [resp, title, fn, invokeFnOnClose, notFoundMessage]);
+        showDriveError(this, heading, msg, once, retry, id, [
+          resp,
+          title,
+          fn,
+          invokeFnOnClose,
+          notFoundMessage,
+        ]);
         return;
       }
     }
@@ -327,7 +338,7 @@ EditorUi.prototype.handleError = function (
     null,
     btn3,
     fn3,
-    ERROR_WIDTH,
+    ERROR_DIALOG_WIDTH,
     errorDialogHeight(msg),
     false,
     invokeFnOnClose && once != null ? () => once() : null,
@@ -343,7 +354,13 @@ function showDriveError(
   fn: (() => void) | null,
   retry: (() => void) | null,
   id: string,
-  again: [unknown, string | null | undefined, (() => void) | null | undefined, boolean | null | undefined, string | null | undefined],
+  again: [
+    unknown,
+    string | null | undefined,
+    (() => void) | null | undefined,
+    boolean | null | undefined,
+    string | null | undefined,
+  ],
 ): void {
   ui.showError(
     title,
@@ -404,7 +421,12 @@ function showAccountChoice(ui: EditorUi): void {
       const user = users.find((u) => u.id == list.value);
       if (user != null) {
         drive.setUser?.(user);
-        drive.authorize?.(true, () => undefined, (err) => ui.handleError(err), true);
+        drive.authorize?.(
+          true,
+          () => undefined,
+          (err) => ui.handleError(err),
+          true,
+        );
       }
     }
   });

@@ -84,7 +84,13 @@ describe('the start switches', () => {
     ['no showStartScreen shows the start screen', '.quiva-config', {}, {}, undefined],
     ['showStartScreen false', '.quiva-config', { showStartScreen: false }, {}, '0'],
     ['the sketch key under sketch=1', '.sketch-config', { showStartScreen: false }, { sketch: '1' }, '0'],
-    ['the main key is not read under sketch=1', '.quiva-config', { showStartScreen: false }, { sketch: '1' }, undefined],
+    [
+      'the main key is not read under sketch=1',
+      '.quiva-config',
+      { showStartScreen: false },
+      { sketch: '1' },
+      undefined,
+    ],
   ])('%s', (_name, key, stored, params, splash) => {
     localStorage.setItem(key, JSON.stringify(stored));
     const p: Record<string, string> = { ...params };
@@ -151,7 +157,10 @@ describe('editor defaults and images', () => {
     const bytes = atob(uri.substring(uri.indexOf(',') + 1));
     const size =
       type == 'image/png'
-        ? [bytes.charCodeAt(18) * 256 + bytes.charCodeAt(19), bytes.charCodeAt(22) * 256 + bytes.charCodeAt(23)]
+        ? [
+            bytes.charCodeAt(18) * 256 + bytes.charCodeAt(19),
+            bytes.charCodeAt(22) * 256 + bytes.charCodeAt(23),
+          ]
         : [bytes.charCodeAt(6) + bytes.charCodeAt(7) * 256, bytes.charCodeAt(8) + bytes.charCodeAt(9) * 256];
     expect(size).toEqual([w, h]);
   });
@@ -163,7 +172,9 @@ describe('editor defaults and images', () => {
   });
 
   it('writes GIF codes that stay three bits wide and a PNG with valid chunk checksums', () => {
-    const gif = atob(gifDataUri(3, 1, ['#000000', '#ffffff', '#ff0000'], (x) => x as 0 | 1 | 2).split(',')[1]);
+    const gif = atob(
+      gifDataUri(3, 1, ['#000000', '#ffffff', '#ff0000'], (x) => x as 0 | 1 | 2).split(',')[1],
+    );
     // clear, 0, 1, clear, 2, end: 100 000 001 100 010 101, packed from the low bit.
     const lzw = gif.substring(gif.indexOf('\x2c') + 10);
     expect([0, 1, 2, 3, 4].map((i) => lzw.charCodeAt(i))).toEqual([2, 3, 0x44, 0xa8, 0x02]);
@@ -171,6 +182,12 @@ describe('editor defaults and images', () => {
     const ihdr = png.substring(12, 12 + 4 + 13);
     const crc = (Editor.updateCRC(0xffffffff, ihdr, 0, ihdr.length) ^ 0xffffffff) >>> 0;
     const stored = png.substring(29, 33);
-    expect(crc).toBe(((stored.charCodeAt(0) << 24) | (stored.charCodeAt(1) << 16) | (stored.charCodeAt(2) << 8) | stored.charCodeAt(3)) >>> 0);
+    expect(crc).toBe(
+      ((stored.charCodeAt(0) << 24) |
+        (stored.charCodeAt(1) << 16) |
+        (stored.charCodeAt(2) << 8) |
+        stored.charCodeAt(3)) >>>
+        0,
+    );
   });
 });

@@ -95,13 +95,12 @@ export function applyEditorDefaults(p: Params = getUrlParams()): void {
   Editor.enableCustomProperties = true;
   Editor.enableSimpleTheme = true;
   Editor.defaultIncludeDiagram = true;
-  // Offline caching serves only the maker's hosted web edition, which this build has not.
+  // Besides an offline request, caching serves only the maker's hosted deployments: none here.
   Editor.enableServiceWorker =
     p['pwa'] != '0' &&
     typeof navigator !== 'undefined' &&
     'serviceWorker' in navigator &&
-    p['offline'] == '1' &&
-    !EditorUi.isDesktopApp;
+    p['offline'] == '1';
   Editor.enableWebFonts = p['safe-style-src'] != '1' && !EditorUi.isDesktopApp;
   Editor.enableShadowOption = !zqClient.IS_SF;
   Editor.enableExportUrl = true;

@@ -32,7 +32,12 @@ describe('address operations', () => {
   it.each([
     ['drops the window-only keys', { splash: '0', embed: '1', lang: 'en', title: 'x' }, '/p', '/p?lang=en'],
     ['follows a query in the path with &', { lang: 'en' }, '/p?a=1', '/p?a=1&lang=en'],
-    ['encodes keys and values once', { 'a&b': 'x y', v: 'c%20d', h: '1#2' }, '/p', '/p?a%26b=x%20y&v=c%20d&h=1%232'],
+    [
+      'encodes keys and values once',
+      { 'a&b': 'x y', v: 'c%20d', h: '1#2' },
+      '/p',
+      '/p?a%26b=x%20y&v=c%20d&h=1%232',
+    ],
     ['skips keys without a value', { k: undefined as unknown as string, l: '1' }, '/p', '/p?l=1'],
   ])('getUrl %s', (_name, params, path, url) => {
     const ui = makeTestApp();
@@ -53,7 +58,14 @@ describe('address operations', () => {
     ['nothing loaded', {}, {}, {}, true, 1],
     ['browser=1 but not allowed', { browser: '1' }, {}, {}, false, 1],
     ['browser=1 and allowed', { browser: '1' }, {}, {}, true, 2],
-    ['client classes and clients', {}, { DriveClient: {}, OneDriveClient: {} }, { gitHub: {}, kavoCloud: {} }, false, 5],
+    [
+      'client classes and clients',
+      {},
+      { DriveClient: {}, OneDriveClient: {} },
+      { gitHub: {}, kavoCloud: {} },
+      false,
+      5,
+    ],
   ])('getServiceCount: %s', (_name, params, globals, clients, allow, count) => {
     const ui = makeTestApp();
     delete (ui as any).getServiceCount;
@@ -76,17 +88,19 @@ describe('the busy indicator', () => {
   ])('shows the label %s as %s, refuses a second start and takes it all away on stop', (label, text) => {
     const ui = makeTestApp();
     const spinner = ui.createSpinner(null, null, 30);
-    expect([spinner.opts.lines, spinner.opts.length, spinner.opts.width, spinner.opts.radius]).toEqual([12, 30, 10, 15]);
+    expect([spinner.opts.lines, spinner.opts.length, spinner.opts.width, spinner.opts.radius]).toEqual([
+      12, 30, 10, 15,
+    ]);
     expect(spinner.spin(document.body, label)).toBe(true);
     expect(spinner.spin(document.body, 'other')).toBe(false);
     expect(document.querySelectorAll('.geSpinnerLine')).toHaveLength(12);
     expect(spinner.status!.textContent).toBe(text);
     spinner.stop();
-    expect([spinner.active, document.querySelector('.geSpinner'), document.querySelector('.geSpinnerStatus')]).toEqual([
-      false,
-      null,
-      null,
-    ]);
+    expect([
+      spinner.active,
+      document.querySelector('.geSpinner'),
+      document.querySelector('.geSpinnerStatus'),
+    ]).toEqual([false, null, null]);
   });
 
   it('pause gives back an operation that resumes with the same label, or nothing before a start', () => {
@@ -109,10 +123,18 @@ describe('enabling rules', () => {
     for (const name of ['darkMode', 'lightMode', 'autoMode']) ui.actions.addAction(name, () => undefined);
     (Editor as any).currentTheme = 'atlas';
     ui.updateUi();
-    expect(['darkMode', 'lightMode', 'autoMode'].map((n) => ui.actions.get(n)!.isEnabled())).toEqual([false, false, false]);
+    expect(['darkMode', 'lightMode', 'autoMode'].map((n) => ui.actions.get(n)!.isEnabled())).toEqual([
+      false,
+      false,
+      false,
+    ]);
     (Editor as any).currentTheme = 'simple';
     ui.updateUi();
-    expect(['darkMode', 'lightMode', 'autoMode'].map((n) => ui.actions.get(n)!.isEnabled())).toEqual([true, true, false]);
+    expect(['darkMode', 'lightMode', 'autoMode'].map((n) => ui.actions.get(n)!.isEnabled())).toEqual([
+      true,
+      true,
+      false,
+    ]);
   });
 
   it('findReplace reads Find alone while the graph is disabled, and makeCopy needs a file', () => {
@@ -134,7 +156,10 @@ describe('enabling rules', () => {
     ui.actions.addAction('rename', () => undefined);
     ui.actions.addAction('zoomIn', () => undefined);
     ui.updateUi();
-    expect([ui.actions.get('rename')!.isEnabled(), ui.actions.get('zoomIn')!.isEnabled()]).toEqual([true, true]);
+    expect([ui.actions.get('rename')!.isEnabled(), ui.actions.get('zoomIn')!.isEnabled()]).toEqual([
+      true,
+      true,
+    ]);
     ui.editor.graph.setEnabled(false);
     ui.updateUi();
     expect(ui.actions.get('zoomIn')!.isEnabled()).toBe(false);
@@ -200,7 +225,14 @@ describe('settings bound to the window', () => {
     const ui = makeTestApp();
     zqSettings.init();
     ui.installSettings();
-    localStorage.setItem(zqSettings.key, JSON.stringify({ ...zqSettings.getDefaults(), recentColors: ['FF0000'], customFonts: [{ name: 'Mono', url: null }] }));
+    localStorage.setItem(
+      zqSettings.key,
+      JSON.stringify({
+        ...zqSettings.getDefaults(),
+        recentColors: ['FF0000'],
+        customFonts: [{ name: 'Mono', url: null }],
+      }),
+    );
     window.dispatchEvent(new StorageEvent('storage', { key: zqSettings.key }));
     expect(ColorDialog.recentColors).toEqual(['FF0000']);
     expect(ui.menus.customFonts).toEqual([{ name: 'Mono', url: null }]);
@@ -211,8 +243,23 @@ describe('settings bound to the window', () => {
     ['no file', {}, null, null],
     ['a broken checksum', {}, { invalidChecksum: true }, 'Error: Checksum'],
     ['a disabled synchroniser', {}, { sync: { enabled: false } }, 'Realtime: Disabled'],
-    ['an unconnected synchroniser', {}, { sync: { enabled: true, isConnected: () => false } }, 'Not connected'],
-    ['a realtime error', {}, { isRealtimeEnabled: () => true, isRealtimeSupported: () => true, getRealtimeState: () => 2, getRealtimeError: () => null }, 'Realtime: Error'],
+    [
+      'an unconnected synchroniser',
+      {},
+      { sync: { enabled: true, isConnected: () => false } },
+      'Not connected',
+    ],
+    [
+      'a realtime error',
+      {},
+      {
+        isRealtimeEnabled: () => true,
+        isRealtimeSupported: () => true,
+        getRealtimeState: () => 2,
+        getRealtimeError: () => null,
+      },
+      'Realtime: Error',
+    ],
   ])('getNetworkStatus: %s', (_name, state, file, text) => {
     const ui = makeTestApp();
     (ui as any).isOffline = () => (state as { offline?: boolean }).offline === true;

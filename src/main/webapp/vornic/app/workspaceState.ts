@@ -139,7 +139,8 @@ EditorUi.prototype.updateActionStates = function (this: EditorUi) {
   const images = active && (ss as { image?: boolean }).image === true && ss.cells.length > 0;
   set('editImage', images);
   set('crop', images);
-  for (const name of ['pageSetup', 'shadowVisible', 'connectionArrows', 'connectionPoints']) set(name, active);
+  for (const name of ['pageSetup', 'shadowVisible', 'connectionArrows', 'connectionPoints'])
+    set(name, active);
   set('copyStyle', active && !graph.isSelectionEmpty());
   set('pasteStyle', this.copiedStyle != null && active && !graph.isSelectionEmpty());
   set('editGeometry', ss.vertices.length > 0);
@@ -176,7 +177,8 @@ EditorUi.prototype.updateUi = function (this: EditorUi) {
   const embed = isEmbed();
   const open = file != null || (embed && graph.isEnabled());
   const restricted =
-    (!embed || params()['embedRT'] == '1' || !graph.isEnabled()) && (file == null || file.isRestricted?.() === true);
+    (!embed || params()['embedRT'] == '1' || !graph.isEnabled()) &&
+    (file == null || file.isRestricted?.() === true);
   const librariesAllowed = !embed || graph.isEnabled();
   const editable = (embed && graph.isEnabled()) || (file != null && file.isEditable());
   const action = (name: string, value: boolean) => this.actions.get(name)?.setEnabled(value);
@@ -204,7 +206,10 @@ EditorUi.prototype.updateUi = function (this: EditorUi) {
   menu('view', open);
   menu('importFrom', editable);
   menu('arrange', editable);
-  const toolbar = this.toolbar as unknown as { edgeShapeMenu?: { setEnabled(v: boolean): void }; edgeStyleMenu?: { setEnabled(v: boolean): void } } | null;
+  const toolbar = this.toolbar as unknown as {
+    edgeShapeMenu?: { setEnabled(v: boolean): void };
+    edgeStyleMenu?: { setEnabled(v: boolean): void };
+  } | null;
   toolbar?.edgeShapeMenu?.setEnabled(editable);
   toolbar?.edgeStyleMenu?.setEnabled(editable);
   this.updateUserElement?.();
@@ -268,7 +273,10 @@ EditorUi.prototype.installSettings = function (this: EditorUi) {
   Editor.pagesVisible = zqSettings.current().pagesVisible;
   ColorDialog.recentColors = zqSettings.getRecentColors();
 
-  if (typeof window !== 'undefined' && (globalThis as { isLocalStorage?: boolean }).isLocalStorage !== false) {
+  if (
+    typeof window !== 'undefined' &&
+    (globalThis as { isLocalStorage?: boolean }).isLocalStorage !== false
+  ) {
     try {
       const onStorage = (evt: StorageEvent) => {
         if (evt.key != zqSettings.key) return;
@@ -374,7 +382,11 @@ EditorUi.prototype.getNetworkStatus = function (this: EditorUi) {
   if (sync != null && sync.isConnected?.() === false) return resourceText('notConnected');
   if (file.isRealtimeEnabled?.() && file.isRealtimeSupported?.() && (file.getRealtimeState?.() ?? 0) > 1) {
     const err = file.getRealtimeError?.();
-    return resourceText('realtimeCollaboration') + ': ' + (err?.message != null ? err.message : resourceText('error'));
+    return (
+      resourceText('realtimeCollaboration') +
+      ': ' +
+      (err?.message != null ? err.message : resourceText('error'))
+    );
   }
   return null;
 };

@@ -155,7 +155,11 @@ export function editorImages(): EditorImageSet {
     hiResImage: pngDataUri(80, 62, resolutionPainter(1)),
     loResImage: pngDataUri(80, 62, resolutionPainter(8)),
     svgBrokenImage: svgDataUri(SVG_BROKEN_IMAGE),
-    smallPlusImage: pngDataUri(10, 10, (x, y) => ((x == 4 || x == 5) && y >= 1 && y <= 8) || ((y == 4 || y == 5) && x >= 1 && x <= 8) ? [80, 80, 80, 255] : CLEAR),
+    smallPlusImage: pngDataUri(10, 10, (x, y) =>
+      ((x == 4 || x == 5) && y >= 1 && y <= 8) || ((y == 4 || y == 5) && x >= 1 && x <= 8)
+        ? [80, 80, 80, 255]
+        : CLEAR,
+    ),
     blankImage: pngDataUri(1, 1, () => CLEAR),
     thinGridImage: svgDataUri(THIN_GRID),
   };

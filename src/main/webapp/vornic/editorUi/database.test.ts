@@ -30,7 +30,11 @@ describe('the item store', () => {
   it('a first start makes all three stores, empty, and an absent key reads as nothing', async () => {
     const ui = store();
     const db = await call<IDBDatabase>((ok, fail) => ui.openDatabase(ok, fail));
-    expect([db.name, db.version, Array.from(db.objectStoreNames).sort()]).toEqual(['database', 2, ['files', 'filesInfo', 'objects']]);
+    expect([db.name, db.version, Array.from(db.objectStoreNames).sort()]).toEqual([
+      'database',
+      2,
+      ['files', 'filesInfo', 'objects'],
+    ]);
     expect(await call((ok, fail) => ui.getDatabaseItems(ok, fail))).toEqual([]);
     expect(await call((ok, fail) => ui.getDatabaseItem('.draft_x', ok, fail))).toBeUndefined();
   });
@@ -50,7 +54,9 @@ describe('the item store', () => {
 
   it('refuses a record without the store key through the error callback', async () => {
     const ui = store();
-    await expect(call<void>((ok, fail) => ui.setDatabaseItem(null, { data: 'x' }, ok, fail, 'files'))).rejects.toBeTruthy();
+    await expect(
+      call<void>((ok, fail) => ui.setDatabaseItem(null, { data: 'x' }, ok, fail, 'files')),
+    ).rejects.toBeTruthy();
   });
 
   it.each([
@@ -117,7 +123,9 @@ describe('the local-storage editor', () => {
     const field = box.querySelector('textarea')!;
     const apply = (text: string) => {
       field.value = text;
-      Array.from(box.querySelectorAll('button')).find((b) => b.textContent == 'Apply')!.click();
+      Array.from(box.querySelectorAll('button'))
+        .find((b) => b.textContent == 'Apply')!
+        .click();
     };
     return { ui, field, apply, alert, handleError };
   }
@@ -126,7 +134,11 @@ describe('the local-storage editor', () => {
     const { ui, field, apply, alert } = open('{"a":1}');
     expect(field.value).toBe('{\n  "a": 1\n}');
     apply(field.value);
-    expect([ui.dialog, localStorage.getItem('.configuration'), alert.mock.calls.length]).toEqual([null, '{"a":1}', 0]);
+    expect([ui.dialog, localStorage.getItem('.configuration'), alert.mock.calls.length]).toEqual([
+      null,
+      '{"a":1}',
+      0,
+    ]);
   });
 
   it.each([
@@ -142,10 +154,10 @@ describe('the local-storage editor', () => {
   it('an invalid JSON text leaves the entry and the dialog open', () => {
     const { ui, apply, handleError } = open('{"a":1}');
     apply('{broken');
-    expect([localStorage.getItem('.configuration'), ui.dialog != null, handleError.mock.calls.length]).toEqual([
-      '{"a":1}',
-      true,
-      1,
-    ]);
+    expect([
+      localStorage.getItem('.configuration'),
+      ui.dialog != null,
+      handleError.mock.calls.length,
+    ]).toEqual(['{"a":1}', true, 1]);
   });
 });

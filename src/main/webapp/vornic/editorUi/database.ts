@@ -272,7 +272,8 @@ export function isLibraryText(value: string): boolean {
 EditorUi.prototype.getLocalStorageFileNames = function (this: EditorUi) {
   const storage = (globalThis as { localStorage?: Storage }).localStorage;
   if (storage == null) return null;
-  if (storage.getItem(LOCAL_STORAGE_MIGRATED_KEY) == '1' && getUrlParams()['forceMigration'] != '1') return null;
+  if (storage.getItem(LOCAL_STORAGE_MIGRATED_KEY) == '1' && getUrlParams()['forceMigration'] != '1')
+    return null;
   const names: string[] = [];
   for (let i = 0; i < storage.length; i++) {
     const key = storage.key(i);
@@ -283,7 +284,15 @@ EditorUi.prototype.getLocalStorageFileNames = function (this: EditorUi) {
   return names;
 };
 
-EditorUi.prototype.showLocalStorageDialog = function (this: EditorUi, title, key, buttons, header, helpLink, applyFn) {
+EditorUi.prototype.showLocalStorageDialog = function (
+  this: EditorUi,
+  title,
+  key,
+  buttons,
+  header,
+  helpLink,
+  applyFn,
+) {
   let shown = '';
   const stored = localStorage.getItem(key);
   if (stored != null) {
@@ -363,12 +372,16 @@ export function startQuivaMigration(ui: EditorUi, _db: IDBDatabase): void {
         const frame = document.createElement('iframe');
         frame.style.display = 'none';
         const origin = 'https://' + FORMER_WEB_HOST;
-        frame.setAttribute('src', origin + '/?embed=1&proto=json&forceMigration=' + encodeURIComponent(force ?? '0'));
+        frame.setAttribute(
+          'src',
+          origin + '/?embed=1&proto=json&forceMigration=' + encodeURIComponent(force ?? '0'),
+        );
         document.body.appendChild(frame);
         let names: string[] = [];
         let index = -1;
         let finished = false;
-        const send = (msg: Record<string, unknown>) => frame.contentWindow?.postMessage(JSON.stringify(msg), origin);
+        const send = (msg: Record<string, unknown>) =>
+          frame.contentWindow?.postMessage(JSON.stringify(msg), origin);
         const finish = () => {
           finished = true;
           ui.setDatabaseItem(QUIVA_MIGRATED_KEY, true);
@@ -421,7 +434,12 @@ export function startQuivaMigration(ui: EditorUi, _db: IDBDatabase): void {
                 ui.setDatabaseItem(
                   [null, null],
                   [
-                    { title: file.title, size: file.data.length, lastModified: Date.now(), type: file.isLib ? 'L' : 'F' },
+                    {
+                      title: file.title,
+                      size: file.data.length,
+                      lastModified: Date.now(),
+                      type: file.isLib ? 'L' : 'F',
+                    },
                     { title: file.title, data: file.data },
                   ],
                   next,
