@@ -13,6 +13,7 @@ import { zqEventObject } from '../../zqgraph/util/zqEventObject';
 import type { zqEventObject as EventObject } from '../../zqgraph/util/zqEventObject';
 import { encodeParam } from '../editorUi/fileSupport';
 import '../pages/pages';
+import { App } from '../App';
 import { zqSettings } from '../settings/zqSettings';
 
 /** The busy indicator: refuses a second start while it runs, so that it guards long flows. */
@@ -116,9 +117,14 @@ function isEmbed(): boolean {
 
 // --- enabling rules ----------------------------------------------------------------------------------
 
+// The application window's rules: a window of the shell alone, which has no files, keeps the shell's.
 const updateActionStates = EditorUi.prototype.updateActionStates;
 
-EditorUi.prototype.updateActionStates = function (this: EditorUi) {
+EditorUi.prototype.updateUi = function (this: EditorUi) {
+  this.updateActionStates();
+};
+
+App.prototype.updateActionStates = function (this: App) {
   updateActionStates.call(this);
   if (this.editor == null) return;
   const graph = this.editor.graph;
@@ -169,7 +175,7 @@ EditorUi.prototype.updateActionStates = function (this: EditorUi) {
   }
 };
 
-EditorUi.prototype.updateUi = function (this: EditorUi) {
+App.prototype.updateUi = function (this: App) {
   this.updateButtonContainer?.();
   this.updateActionStates();
   const graph = this.editor.graph;
