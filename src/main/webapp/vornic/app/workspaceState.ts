@@ -19,7 +19,7 @@ import { zqSettings } from '../settings/zqSettings';
 /** The busy indicator: refuses a second start while it runs, so that it guards long flows. */
 export interface Spinner {
   active: boolean;
-  /** The label shown while it runs, or null. */
+  /** The label shown while it runs or was paused, or null. */
   label: string | null;
   /** The label box, while there is one. */
   status: HTMLElement | null;
@@ -490,6 +490,8 @@ EditorUi.prototype.createSpinner = function (this: EditorUi, x, y, size) {
       const target = container;
       const label = spinner.label;
       spinner.stop();
+      // A paused spinner still tells what it was doing, for the error handling that paused it.
+      spinner.label = label;
       return () => void spinner.spin(target, label);
     },
     stop() {
