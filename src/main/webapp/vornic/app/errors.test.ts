@@ -111,6 +111,7 @@ describe('handleError', () => {
     ui.handleError({ message: 'm' }, null, fn, true);
     (ui.dialog!.container.querySelector('.gePrimaryBtn') as HTMLButtonElement).click();
     expect(fn).toHaveBeenCalledTimes(1);
+    expect(ui.dialog).toBeNull();
   });
 
   it('logs errors with a stack as "Caught:", and with disableLogging only to the console', () => {

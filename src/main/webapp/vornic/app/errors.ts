@@ -340,7 +340,7 @@ EditorUi.prototype.handleError = function (
     fn3,
     ERROR_DIALOG_WIDTH,
     errorDialogHeight(msg),
-    false,
+    null,
     invokeFnOnClose && once != null ? () => once() : null,
     true,
   );
