@@ -66,7 +66,8 @@ test('the item store keeps records of key and data, in key order, and refuses re
   expect(result.absent).toBe(true);
   expect(result.refused.failed).toBe('DataError');
   expect(result.both.failed).toBeDefined();
-  expect(result.infos).toEqual([]);
+  // The first open moved the browser files into the new stores (the scratchpad always); 'x' never came.
+  expect(result.infos.filter((r: { title: string }) => r.title == 'x')).toEqual([]);
   expect(result.keys).toEqual(['.draft_b']);
 });
 
@@ -131,7 +132,11 @@ test('a local file is written through its handle and refuses to overwrite a chan
   expect(result.onDisk).toBe('<zqfile>theirs</zqfile>');
   const status = page.locator('.geStatus .geStatusAlert');
   await expect(status).toBeVisible();
-  await expect(status).toContainText(/изменён в другом месте|changed elsewhere/);
+  // The conflict status offers to bring the other program's version in.
+  await expect(status).toContainText(
+    await page.evaluate(() => (globalThis as any).zqResources.get('fileChangedSync')),
+  );
+  await expect(status).toHaveAttribute('data-action', 'statusFunction');
 });
 
 test('an unsaved new document shows the save prompt and writes a draft the store gives back', async ({

@@ -2,7 +2,6 @@
 // saving and exporting files, drafts and plugins, which the files beside this one add by topic.
 import type { Editor } from '../grapheditor/Editor';
 import { EditorUi } from '../grapheditor/EditorUi';
-import { ERROR_TIMEOUT } from '../grapheditor/editorUi/windowUtilities';
 import type { QuivaFile } from './files/QuivaFile';
 
 /**
@@ -24,12 +23,6 @@ export interface App {
 export class App extends EditorUi {
   /** The storage mode chosen when the application bundle was evaluated. */
   static mode: string | null = null;
-
-  /** The error code of an operation whose time-out guard fired first. */
-  static ERROR_TIMEOUT = ERROR_TIMEOUT;
-
-  /** The error code of a failed request that carries no code of its own. */
-  static ERROR_UNKNOWN = -2;
 
   /** The current storage mode of this window; null until one is chosen. */
   override mode: string | null = null;

@@ -5,6 +5,7 @@
 import './editorUi/debug';
 import './editor/extractGraphModel';
 import './graph/fonts';
+import './graph/math';
 import './graph/shadow';
 import './editor/exportCanvas';
 import './editorUi/embeddedData';
@@ -21,6 +22,7 @@ import './pages/pageIds';
 import './editorUi/documentFile';
 import './editorUi/checksum';
 import './editorUi/hashObject';
+import './editorUi/anonymize';
 import './editorUi/tabs';
 import './editorUi/database';
 import './editorUi/fileSupport';
@@ -42,7 +44,15 @@ import './dialogs/confirm';
 import './app/mode';
 import './app/startFlow';
 import './app/loadFile';
+import './app/libraries';
+import './app/pickers';
 import './app/createFile';
+import './app/recent';
+import './app/save';
+import './files/fileMerge';
+import './editorUi/updateDiagram';
+import './editorUi/descriptor';
+import './app/header';
 
 import { publishGlobals } from '../zqgraph/publish';
 import { App } from './App';
@@ -50,6 +60,9 @@ import { DiagramPage } from './pages/DiagramPage';
 import { EmbedDialog } from './dialogs/EmbedDialog';
 import { LocalFile } from './files/LocalFile';
 import { LocalLibrary } from './files/LocalLibrary';
+import { StorageFile } from './files/StorageFile';
+import { StorageLibrary } from './files/StorageLibrary';
+import { AuthDialog } from './dialogs/AuthDialog';
 import { QuivaFile } from './files/QuivaFile';
 import { CreateDialog } from './dialogs/CreateDialog';
 import { DraftDialog } from './dialogs/DraftDialog';
@@ -58,6 +71,7 @@ import { SplashDialog } from './dialogs/SplashDialog';
 import { StorageDialog } from './dialogs/StorageDialog';
 import { ChangePage, MovePage, RenamePage, SelectPage } from './pages/pageChanges';
 import { zqSettings } from './settings/zqSettings';
+import { ChangeExtFonts } from './graph/fonts';
 import { ChangeGridColor, ChangePageSetup, ReplaceDiagram } from './pages/pageSetup';
 
 publishGlobals({
@@ -65,6 +79,8 @@ publishGlobals({
   QuivaFile,
   LocalFile,
   LocalLibrary,
+  StorageFile,
+  StorageLibrary,
   DiagramPage,
   EmbedDialog,
   SelectPage,
@@ -73,6 +89,7 @@ publishGlobals({
   RenamePage,
   ChangePageSetup,
   ChangeGridColor,
+  ChangeExtFonts,
   ReplaceDiagram,
   zqSettings,
   SplashDialog,
@@ -80,4 +97,5 @@ publishGlobals({
   DraftDialog,
   CreateDialog,
   PopupDialog,
+  AuthDialog,
 });

@@ -17,6 +17,8 @@ import type { zqImage } from '../../zqgraph/view/zqGraphView';
 import '../editor/extractGraphModel';
 import '../editor/exportCanvas';
 import '../graph/shadow';
+import '../graph/fonts';
+import '../graph/math';
 
 export const PNG_SIGNATURE = '\x89PNG\r\n\x1a\n';
 /** Keyword of the text chunk that carries the document. */
@@ -418,18 +420,12 @@ EditorUi.prototype.getEmbeddedSvg = function (
   if (withShadow) g.addSvgShadow(svgRoot as SVGSVGElement, null, false, (border ?? 0) == 0);
   if (xml != null) svgRoot.setAttribute('content', xml);
   if (url != null) svgRoot.setAttribute('resource', url);
-  const math = g as Graph & { isMathEnabled?(): boolean; addMathCss?(root: Element): void };
-  if (
-    typeof math.isMathEnabled == 'function' &&
-    math.isMathEnabled() &&
-    typeof math.addMathCss == 'function'
-  ) {
-    math.addMathCss(svgRoot);
-  }
+  if (g.mathEnabled) this.editor.addMathCss(svgRoot);
   if (callback == null) return svgText(svgRoot, noHeader);
   const done = (root: Element) => callback(svgText(root, noHeader));
-  // Fonts are not embedded yet: the SVG goes on as it stands.
-  if (embedImages ?? true) this.editor.convertImages(svgRoot, done);
-  else done(svgRoot);
+  this.embedFonts(svgRoot, (root) => {
+    if (embedImages ?? true) this.editor.convertImages(root, done);
+    else done(root);
+  });
   return undefined;
 };
