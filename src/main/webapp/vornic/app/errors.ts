@@ -34,15 +34,6 @@ declare module '../../grapheditor/EditorUi' {
   }
 }
 
-declare module '../App' {
-  namespace App {
-    let ERROR_BUSY: number;
-  }
-}
-
-/** The error code of an operation refused because another one runs. */
-App.ERROR_BUSY = -3;
-
 /** Remote logging is off: this build names no logging service, and nothing goes to "/log". */
 export const LOGGING_ENABLED = false;
 /** The longest report sent whole, in characters. */

@@ -11,6 +11,7 @@ import { LocalFile } from '../files/LocalFile';
 import type { QuivaFile } from '../files/QuivaFile';
 import { drainPluginQueue } from './plugins';
 import './workspaceState';
+export type { Spinner } from './workspaceState';
 
 declare module '../../grapheditor/EditorUi' {
   interface EditorUi {
