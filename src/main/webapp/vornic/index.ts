@@ -36,6 +36,7 @@ import './diff/patchPages';
 import './editor/configuration';
 import './settings/zqSettings';
 import './app/plugins';
+import './app/errors';
 import './app/windowSupport';
 import './app/startup';
 import './editorUi/urls';

@@ -41,8 +41,10 @@ declare module '../EditorUi' {
       resp: any,
       title?: string | null,
       fn?: (() => void) | null,
-      invokeFnOnClose?: boolean,
+      invokeFnOnClose?: boolean | null,
       notFoundMessage?: string | null,
+      fileHash?: string | null,
+      disableLogging?: boolean | null,
     ): void;
     showError(
       title: string | null | undefined,

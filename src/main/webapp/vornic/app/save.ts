@@ -156,35 +156,6 @@ EditorUi.prototype.base64ToBlob = function (this: EditorUi, base64, mimeType) {
   return base64ToBlob(base64, mimeType);
 };
 
-// --- the error dialog offers the retry that an error carries ----------------------------------------
-
-const baseHandleError = EditorUi.prototype.handleError;
-
-App.prototype.handleError = function (this: App, resp, title, fn, invokeFnOnClose) {
-  const retry = resp != null && typeof resp.retry == 'function' ? (resp.retry as () => void) : null;
-  if (retry == null) {
-    baseHandleError.call(this, resp, title, fn, invokeFnOnClose);
-    return;
-  }
-  const e = resp.error != null ? resp.error : resp;
-  const msg = e.message != null && e.message !== '' ? String(e.message) : resourceText('unknownError');
-  this.showError(
-    title ?? resourceText('error'),
-    msg,
-    resourceText('cancel'),
-    fn,
-    retry,
-    null,
-    null,
-    null,
-    null,
-    null,
-    null,
-    null,
-    invokeFnOnClose && fn != null ? () => void fn() : null,
-  );
-};
-
 // --- saving ------------------------------------------------------------------------------------------
 
 function spinnerActive(ui: EditorUi): boolean {

@@ -22,6 +22,7 @@ import { QuivaFile } from '../files/QuivaFile';
 import { usableLocalStorage, zqSettings } from '../settings/zqSettings';
 import './plugins';
 import { hostOrigin, hostWindow } from './windowSupport';
+import { applyEditorDefaults, applyStartSwitches, chooseUiTheme, requestedLanguage } from './startupChoices';
 
 /** What the start page defines before any bundle runs. */
 export interface StartPageGlobals {
@@ -88,8 +89,6 @@ export const MAX_CONFIG_INFLATED_SIZE = 1024 * 1024;
 /** A configuration link never sets keys that load code or name service addresses. */
 const DROPPED_CONFIG_KEYS = new Set(['plugins', 'globalVars', 'css', 'fontCss', 'templateFile']);
 const SERVICE_ADDRESS_KEY = /url|uri|path|server|host|endpoint/i;
-/** Screens narrower than this get the simple theme in place of atlas. */
-export const SMALL_SCREEN_WIDTH = 600;
 
 // Deployment settings: every outside service is off in this build, so none has an address.
 App.DROPBOX_URL = '';
@@ -121,38 +120,6 @@ function documentMode(): number | null {
 }
 
 // --- values chosen while the bundle is evaluated ------------------------------------------------
-
-/** The theme: the `ui` parameter, else the settings, else dark or the default; small screens get simple. */
-export function chooseUiTheme(): string | null {
-  const p = params();
-  let theme: string | null = p['ui'] ?? null;
-  if (theme == null) {
-    const stored = zqSettings.settings != null ? zqSettings.getUi() : undefined;
-    theme = stored != null && stored !== '' ? stored : null;
-  }
-  if (theme == null && p['dark'] == '1') theme = 'dark';
-  const width = typeof screen !== 'undefined' && screen != null ? screen.width : Infinity;
-  if ((theme == null || theme == 'atlas') && width < SMALL_SCREEN_WIDTH) theme = 'simple';
-  return theme;
-}
-
-/** The language: `lang`, else the settings, else in the desktop shell the host's locale; Russian otherwise. */
-export function chooseLanguage(): string {
-  const p = params();
-  const supported = (g.zqLanguages as string[] | undefined) ?? ['ru', 'en'];
-  const candidates = [
-    p['lang'],
-    zqSettings.settings != null ? zqSettings.getLanguage() : null,
-    EditorUi.isDesktopApp && p['appLang'] != null ? p['appLang'].split(/[-_]/)[0] : null,
-  ];
-  for (const c of candidates) {
-    if (c != null && c !== '') {
-      const lan = c.toLowerCase();
-      if (supported.indexOf(lan) >= 0) return lan;
-    }
-  }
-  return DEFAULT_LANGUAGE;
-}
 
 /** Algorithm of the bundle evaluation: the storage mode and what becomes of each outside back-end. */
 export function chooseStorageMode(): void {
@@ -643,7 +610,11 @@ if (g.isSvgBrowser == null) g.isSvgBrowser = true;
 for (const name of ['DriveClient', 'DropboxClient', 'OneDriveClient', 'TrelloClient'] as const) {
   if (g[name] === undefined) g[name] = null;
 }
+applyEditorDefaults();
+g.zqLanguage = requestedLanguage() ?? undefined;
 g.uiTheme = chooseUiTheme() ?? undefined;
-g.zqLanguage = chooseLanguage();
+applyStartSwitches();
+// Whatever was asked for, the window starts in Russian; the language is offered in the menu.
+g.zqLanguage = DEFAULT_LANGUAGE;
 zqClient.language = g.zqLanguage;
 chooseStorageMode();

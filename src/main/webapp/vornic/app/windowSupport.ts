@@ -1,5 +1,5 @@
 // What the application window installs while it is built, and the window services the start-up
-// relies on: console-only logging, the busy indicator, the service count, file drops, the embed
+// relies on: file drops, the embed
 // mode's message handler, the page globals `openWindow` and `showOpenAlert`, and the periodic check
 // that warns about changes autosave has not saved in time.
 import { EditorUi } from '../../grapheditor/EditorUi';
@@ -10,40 +10,16 @@ import '../editorUi/fileLoaded';
 import { LocalFile } from '../files/LocalFile';
 import type { QuivaFile } from '../files/QuivaFile';
 import { drainPluginQueue } from './plugins';
-
-/** The busy indicator: refuses a second start while it runs, so that it guards long flows. */
-export interface Spinner {
-  active: boolean;
-  spin(container?: HTMLElement | null, label?: string | null): boolean;
-  /** Stops it; the function returned starts it again with the same label when it had been running. */
-  pause(): () => void;
-  stop(): void;
-}
+import './workspaceState';
+export type { Spinner } from './workspaceState';
 
 declare module '../../grapheditor/EditorUi' {
   interface EditorUi {
-    spinner: Spinner;
-    createSpinner(): Spinner;
-    updateUi(): void;
-    getServiceCount(allowBrowser?: boolean): number;
-    getServiceName(): string;
     addFileDropHandler(elts: Array<HTMLElement | Document>): void;
     installMessageHandler(fn: (xml: string, evt: MessageEvent) => void): void;
     initializeEmbedMode(): void;
     loadLibraries(libs: string[] | null | undefined, done?: (() => void) | null): void;
     updateDocumentTitle?(): void;
-  }
-  namespace EditorUi {
-    let logError: (
-      message: string,
-      url?: string | null,
-      line?: number | null,
-      column?: number | null,
-      error?: unknown,
-      severity?: string | null,
-      quiet?: boolean | null,
-    ) => void;
-    let logEvent: (data: Record<string, unknown>) => void;
   }
 }
 
@@ -101,86 +77,7 @@ function params(): Record<string, string | undefined> {
   return g.urlParams ?? {};
 }
 
-// --- console-only logging -------------------------------------------------------------------------
-
-EditorUi.logError = function (message, url, line, column, error, _severity, quiet) {
-  try {
-    if (!quiet) console.error(message, url ?? '', line ?? '', column ?? '', error ?? '');
-  } catch {
-    // Logging never interrupts its caller.
-  }
-};
-
-EditorUi.logEvent = function (data) {
-  try {
-    if (params()['dev'] == '1') EditorUi.debug?.('logEvent', data);
-  } catch {
-    // Logging never interrupts its caller.
-  }
-};
-
-// --- the busy indicator ----------------------------------------------------------------------------
-
-EditorUi.prototype.createSpinner = function (this: EditorUi): Spinner {
-  let elt: HTMLElement | null = null;
-  let label: string | null = null;
-  const spinner: Spinner = {
-    active: false,
-    spin(container, text) {
-      if (spinner.active) return false;
-      spinner.active = true;
-      label = text ?? null;
-      elt = document.createElement('div');
-      elt.className = 'geSpinner';
-      elt.setAttribute('role', 'status');
-      elt.style.cssText =
-        'position:absolute;left:50%;top:50%;transform:translate(-50%,-50%);z-index:20000;' +
-        'padding:8px 14px;border-radius:4px;background:rgba(0,0,0,0.7);color:#fff;font-size:13px;';
-      elt.textContent = label ?? '…';
-      (container ?? document.body).appendChild(elt);
-      return true;
-    },
-    pause() {
-      if (!spinner.active) return () => {};
-      const text = label;
-      const container = elt?.parentNode as HTMLElement | null;
-      spinner.stop();
-      return () => void spinner.spin(container, text);
-    },
-    stop() {
-      spinner.active = false;
-      elt?.parentNode?.removeChild(elt);
-      elt = null;
-    },
-  };
-  return spinner;
-};
-
-// --- window state ---------------------------------------------------------------------------------
-
-EditorUi.prototype.updateUi = function (this: EditorUi) {
-  this.updateActionStates?.();
-};
-
-EditorUi.prototype.getServiceName = function () {
-  return 'Quiva';
-};
-
-EditorUi.prototype.getServiceCount = function (this: EditorUi, allowBrowser) {
-  const ui = this as unknown as Record<string, unknown>;
-  let count = 1;
-  for (const client of ['drive', 'dropbox', 'gitHub', 'gitLab', 'kavoCloud']) if (ui[client] != null) count++;
-  if (ui['oneDrive'] != null || g.OneDriveClient != null) count++;
-  if (
-    allowBrowser &&
-    g.isLocalStorage !== false &&
-    typeof localStorage !== 'undefined' &&
-    params()['browser'] == '1'
-  ) {
-    count++;
-  }
-  return count;
-};
+// --- libraries ---------------------------------------------------------------------------------
 
 EditorUi.prototype.loadLibraries = function (_libs, done) {
   // No library storage exists in this build: there is nothing to open.
@@ -435,6 +332,7 @@ export function installShowOpenAlert(ui: App): void {
 
 appSetup.window = (app) => {
   app.spinner = app.createSpinner();
+  app.installSettings();
   // The graphs of the window share the engine's one warning image.
   const warning = app.editor.graph.warningImage;
   if (g.isSvgBrowser !== false) warning.src = WARNING_IMAGE_SRC;

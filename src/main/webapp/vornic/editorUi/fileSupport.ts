@@ -10,6 +10,17 @@ import type { QuivaFile } from '../files/QuivaFile';
 import './documentFile';
 import './hashObject';
 
+/** A parameter as an address carries it: decoded first, so that a value is never encoded twice. */
+export function encodeParam(value: string): string {
+  let plain = value;
+  try {
+    plain = decodeURIComponent(value);
+  } catch {
+    // A stray "%" stays as it is, encoded below.
+  }
+  return encodeURIComponent(plain);
+}
+
 /** The document text of a new, empty diagram. */
 export const EMPTY_DIAGRAM_XML =
   '<zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/></root></zqGraphModel>';
@@ -118,7 +129,7 @@ P.getSearch = function (this: EditorUi, exclude) {
   const pairs: string[] = [];
   for (const key of Object.keys(params)) {
     const value = params[key];
-    if (!skip.has(key) && value != null) pairs.push(key + '=' + value);
+    if (!skip.has(key) && value != null) pairs.push(encodeURIComponent(key) + '=' + encodeParam(value));
   }
   return '?' + pairs.join('&');
 };
