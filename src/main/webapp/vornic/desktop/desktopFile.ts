@@ -1,0 +1,560 @@
+// Saving documents and libraries on disk in the desktop shell: the save and "save as" of a local file
+// through the main process, pictures that carry their document, drafts beside the file, reloading
+// from disk, and the application's save commands.
+import { EditorUi } from '../../grapheditor/EditorUi';
+import { resourceText } from '../../grapheditor/resourceText';
+import type { DiagramFileType } from '../../grapheditor/dialogs/FilenameDialog';
+import { App } from '../App';
+import { LocalFile } from '../files/LocalFile';
+import { LocalLibrary } from '../files/LocalLibrary';
+import { QuivaFile, type FileCallback } from '../files/QuivaFile';
+import { zqSettings } from '../settings/zqSettings';
+import { spin, stopSpinner } from '../app/flowSupport';
+import '../editorUi/embeddedData';
+import '../editorUi/fileLoaded';
+import {
+  baseName,
+  requestSync,
+  type DesktopError,
+  type DesktopFileObject,
+  type DesktopFileStat,
+} from './desktopBridge';
+
+declare module '../files/QuivaFile' {
+  interface QuivaFile {
+    /** The status of the file on disk after opening or the last save. */
+    stat?: DesktopFileStat | null;
+    /** Set by the window's own save, so that the watcher ignores the change it causes. */
+    unwatchedSaves?: boolean;
+  }
+}
+
+declare module '../files/LocalFile' {
+  interface LocalFile {
+    /** False for a file that cannot be written in place. */
+    editable?: boolean;
+    setEditable(editable: boolean): void;
+    reloadFile(success?: FileCallback): void;
+  }
+}
+
+declare module '../../grapheditor/EditorUi' {
+  interface EditorUi {
+    normalizeFilename(title: string, defaultExtension?: string | null): string;
+  }
+}
+
+declare module '../App' {
+  interface App {
+    createFileSystemFilters(defaultExtension: string): Array<{ name: string; extensions: string[] }>;
+    saveLibrary(
+      name: string,
+      images: unknown,
+      file?: QuivaFile | null,
+      mode?: string | null,
+      noSpin?: boolean,
+      noReload?: boolean,
+      fn?: (() => void) | null,
+    ): void;
+  }
+}
+
+/** Extensions a save keeps as they are; any other name gets the default extension appended. */
+export const KEPT_EXTENSIONS = ['xml', 'html', 'vesk', 'png', 'svg'];
+export const NATIVE_EXTENSION = 'vesk';
+export const LAST_SAVE_DIR_KEY = '.lastSaveDir';
+/** The file types the save dialog offers when the editor names none. */
+export const DESKTOP_FILE_TYPES: DiagramFileType[] = [
+  { description: 'diagramXmlDesc', extension: 'vesk' },
+  { description: 'diagramPngDesc', extension: 'png' },
+  { description: 'diagramSvgDesc', extension: 'svg' },
+  { description: 'diagramHtmlDesc', extension: 'html' },
+  { description: 'diagramXmlDesc', extension: 'xml' },
+];
+/** The message of a caller that used the browser file's argument order. */
+export const WRONG_ORDER_MESSAGE = 'This is a bug, please report!';
+
+/** Cleared after every save; set when an autosave starts one. */
+let autoSaveEnabled = false;
+
+EditorUi.prototype.normalizeFilename = function (this: EditorUi, title, defaultExtension) {
+  const parts = title.split('.');
+  const ext = parts[parts.length - 1].toLowerCase();
+  if (parts.length == 1 || !KEPT_EXTENSIONS.includes(ext)) {
+    return title + '.' + (defaultExtension ?? NATIVE_EXTENSION);
+  }
+  return title;
+};
+
+App.prototype.createFileSystemFilters = function (this: App, defaultExtension) {
+  const types = this.editor.diagramFileTypes ?? DESKTOP_FILE_TYPES;
+  const filters = types.map((t) => ({
+    name: resourceText(t.description) + ' (.' + t.extension + ')',
+    extensions: [t.extension],
+  }));
+  const first = types.findIndex((t) => t.extension == defaultExtension);
+  if (first > 0) filters.unshift(...filters.splice(first, 1));
+  return filters;
+};
+
+/** The file type after the last dot when that dot is not the first character. */
+function extensionOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot > 0 ? name.substring(dot + 1) : '';
+}
+
+/** Asks where to save; null when cancelled. The chosen path becomes the file's descriptor. */
+async function chooseSavePath(file: LocalFile): Promise<string | null> {
+  const ui = file.ui as App;
+  const name = ui.normalizeFilename(file.getTitle(), file.constructor === LocalLibrary ? 'xml' : NATIVE_EXTENSION);
+  let dir: string | null = null;
+  try {
+    dir = localStorage.getItem(LAST_SAVE_DIR_KEY);
+  } catch {
+    dir = null;
+  }
+  if (dir == null) dir = await requestSync<string>('getDocumentsFolder');
+  const path = await requestSync<string | null>({
+    action: 'showSaveDialog',
+    defaultPath: dir + '/' + name,
+    filters: ui.createFileSystemFilters(extensionOf(name)),
+  });
+  if (path == null) return null;
+  void requestSync<string>({ action: 'dirname', path })
+    .then((d) => localStorage.setItem(LAST_SAVE_DIR_KEY, d))
+    .catch(() => undefined);
+  const title = baseName(path);
+  file.fileObject = { path, name: title, type: 'utf-8' } satisfies DesktopFileObject;
+  file.title = title;
+  file.descriptorChanged();
+  (file as { addToRecent?: () => void }).addToRecent?.();
+  return path;
+}
+
+/** The document as a PNG picture with the file inside, as a byte string. */
+function pngBytes(file: LocalFile): Promise<string> {
+  const ui = file.ui;
+  return new Promise<string>((resolve, reject) => {
+    const fileNode = (ui as unknown as { fileNode?: Element | null }).fileNode ?? null;
+    const props = ui.getPngFileProperties(fileNode);
+    ui.getEmbeddedPng(
+      (png) => {
+        try {
+          resolve(atob(png.substring(png.indexOf(',') + 1)));
+        } catch (e) {
+          reject(e);
+        }
+      },
+      reject,
+      ui.getCurrentFile() != file ? file.getData() : null,
+      props.scale,
+      props.border,
+    );
+  });
+}
+
+interface PendingSave {
+  revision?: boolean | null;
+  unloading?: boolean | null;
+  overwrite?: boolean | null;
+  callbacks: Array<{ success?: FileCallback; error?: FileCallback }>;
+}
+const queued = new WeakMap<LocalFile, PendingSave>();
+
+function runQueued(file: LocalFile): void {
+  const next = queued.get(file);
+  if (next == null) return;
+  queued.delete(file);
+  (file.save as unknown as DesktopWrite).call(
+    file,
+    next.revision,
+    (resp?: unknown) => next.callbacks.forEach((c) => c.success?.(resp)),
+    (err?: unknown) => next.callbacks.forEach((c) => c.error?.(err)),
+    next.unloading,
+    next.overwrite,
+  );
+}
+
+const P = LocalFile.prototype as LocalFile & Record<string, unknown>;
+
+P.isEditable = function (this: LocalFile) {
+  return this.editable !== false && QuivaFile.prototype.isEditable.call(this);
+};
+
+P.setEditable = function (this: LocalFile, editable: boolean) {
+  this.editable = editable;
+};
+
+P.isAutosave = function (this: LocalFile) {
+  return this.fileObject != null && this.ui.editor.autosave;
+};
+
+P.isAutosaveOptional = function (this: LocalFile) {
+  return this.fileObject != null;
+};
+
+// An edit made while a save is out marks the file again, so that the save's reply keeps it modified.
+P.fileChanged = function (this: LocalFile, sync?: boolean) {
+  this.setShadowModified(true);
+  QuivaFile.prototype.fileChanged.call(this, sync);
+};
+
+const autosave = QuivaFile.prototype.autosave;
+P.autosave = function (this: LocalFile, delay: number, maxDelay: number, success?: FileCallback, error?: FileCallback) {
+  autosave.call(this, delay, maxDelay, success, error);
+  autoSaveEnabled = true;
+};
+
+P.save = function (
+  this: LocalFile,
+  revision?: boolean | null,
+  success?: FileCallback,
+  error?: FileCallback,
+  unloading?: boolean | null,
+  overwrite?: boolean | null,
+) {
+  if (!this.isEditable()) {
+    this.saveAs(this.getTitle(), success, error);
+    return;
+  }
+  if (this.savingFile) {
+    // One more save once the running one has ended, whoever asked.
+    const next = queued.get(this) ?? { callbacks: [] };
+    next.revision = revision;
+    next.unloading = unloading;
+    next.overwrite = next.overwrite || overwrite;
+    next.callbacks.push({ success, error });
+    queued.set(this, next);
+    return;
+  }
+  QuivaFile.prototype.save.call(
+    this,
+    revision,
+    () =>
+      (this.saveFile as unknown as DesktopWrite).call(
+        this,
+        revision,
+        (...args: unknown[]) => {
+          const fo = this.fileObject as DesktopFileObject | null;
+          if (autoSaveEnabled && !overwrite && EditorUi.enableDrafts && fo?.draftFileName != null) {
+            this.removeDraft();
+          }
+          autoSaveEnabled = false;
+          (success as ((...a: unknown[]) => void) | null | undefined)?.(...args);
+        },
+        error,
+        unloading,
+        overwrite,
+      ),
+    error,
+    unloading,
+    overwrite,
+  );
+};
+
+type DesktopWrite = (
+  this: LocalFile,
+  revision?: boolean | null,
+  success?: FileCallback,
+  error?: FileCallback,
+  unloading?: boolean | null,
+  overwrite?: boolean | null,
+) => void;
+
+const desktopWrite: DesktopWrite = function (this: LocalFile, revision, success, error, _unloading, overwrite) {
+  if (typeof revision === 'string' || typeof success !== 'function') {
+    const fourth = arguments[3] as unknown;
+    const fail = typeof fourth === 'function' ? fourth : typeof error === 'function' ? error : null;
+    (fail as ((e: unknown) => void) | null)?.({ message: WRONG_ORDER_MESSAGE });
+    return;
+  }
+  if (this.savingFile) return;
+  void (async () => {
+    let payload: string;
+    let defEnc: string | null = null;
+    try {
+      if (this.fileObject == null) {
+        const path = await chooseSavePath(this);
+        if (path == null) {
+          stopSpinner(this.ui);
+          // A cancelled dialog is answered too: with no error to show.
+          error?.(null);
+          return;
+        }
+      }
+      const fo = this.fileObject as DesktopFileObject;
+      if (/\.png$/i.test(fo.name)) {
+        payload = await pngBytes(this);
+        defEnc = 'binary';
+      } else {
+        payload = this.getData();
+      }
+    } catch (e) {
+      error?.(e);
+      return;
+    }
+    const saved = this.getData();
+    this.setShadowModified(false);
+    this.savingFile = true;
+    this.savingFileTime = new Date();
+    this.unwatchedSaves = true;
+    let stat: DesktopFileStat;
+    try {
+      stat = await requestSync<DesktopFileStat>({
+        action: 'saveFile',
+        fileObject: this.fileObject,
+        defEnc,
+        data: payload,
+        origStat: this.stat ?? null,
+        overwrite: overwrite === true,
+      });
+    } catch (e) {
+      this.savingFile = false;
+      // Nothing was written: a later change on disk is someone else's.
+      this.unwatchedSaves = false;
+      if ((e as DesktopError | null)?.message == 'conflict') {
+        this.inConflictState = true;
+        error?.();
+      } else {
+        error?.(e);
+      }
+      runQueued(this);
+      return;
+    }
+    this.setModified(this.getShadowModified());
+    this.savingFile = false;
+    const prev = this.stat ?? null;
+    this.stat = stat;
+    this.fileSaved(
+      saved,
+      prev,
+      () => {
+        this.contentChanged();
+        success();
+      },
+      error,
+    );
+    runQueued(this);
+  })();
+};
+P.saveFile = desktopWrite as unknown as LocalFile['saveFile'];
+
+const desktopSaveAs = function (this: LocalFile, _title: string, success?: FileCallback, error?: FileCallback) {
+  void (async () => {
+    let path: string | null;
+    try {
+      path = await chooseSavePath(this);
+    } catch (e) {
+      error?.(e);
+      return;
+    }
+    if (path == null) {
+      stopSpinner(this.ui);
+      error?.(null);
+      return;
+    }
+    // A read-only file can be saved elsewhere.
+    this.setEditable(true);
+    (this.save as unknown as DesktopWrite).call(this, false, success, error, null, true);
+  })();
+};
+
+P.saveAs = desktopSaveAs;
+// A library's own "save as" uses the browser file's argument order.
+LocalLibrary.prototype.saveAs = desktopSaveAs;
+
+P.saveDraft = function (this: LocalFile, success?: FileCallback, error?: FileCallback) {
+  const fo = this.fileObject as DesktopFileObject | null;
+  if (fo == null) {
+    QuivaFile.prototype.saveDraft.call(this, success, error);
+    return;
+  }
+  let data: string;
+  try {
+    data = this.ui.getFileData(null, null, null, null, true, null, null, null, this);
+  } catch {
+    return;
+  }
+  void requestSync<string>({ action: 'saveDraft', fileObject: fo, data })
+    .then((path) => {
+      if (typeof path == 'string') fo.draftFileName = path;
+      success?.();
+    })
+    .catch(() => undefined);
+};
+
+P.removeDraft = function (this: LocalFile, success?: FileCallback, error?: FileCallback) {
+  const fo = this.fileObject as DesktopFileObject | null;
+  if (fo == null) {
+    QuivaFile.prototype.removeDraft.call(this, success, error);
+    return;
+  }
+  const path = fo.draftFileName;
+  if (path == null) {
+    success?.();
+    return;
+  }
+  void requestSync({ action: 'deleteFile', file: path })
+    .catch(() => undefined)
+    .then(() => success?.());
+};
+
+P.getLatestVersion = function (this: LocalFile, success: FileCallback, error?: FileCallback) {
+  const fo = this.fileObject as DesktopFileObject | null;
+  if (fo == null) {
+    error?.({ message: resourceText('fileNotFound') });
+    return;
+  }
+  (this.ui as App).readGraphFile(
+    (_fo, data, stat, _name, modified) => {
+      if (data == null) {
+        error?.({ message: resourceText('notADiagramFile') });
+        return;
+      }
+      const file = new LocalFile(this.ui, data, '');
+      file.stat = stat ?? null;
+      file.setModified(!!modified);
+      success?.(file);
+    },
+    (e) => error?.(e),
+    fo.path,
+    true,
+  );
+};
+
+interface ReloadWindow {
+  currentPage?: unknown;
+  pages?: unknown[] | null;
+  restoreViewState?(page: unknown, viewState: unknown, selection: unknown): void;
+}
+
+P.reloadFile = function (this: LocalFile, success?: FileCallback) {
+  const ui = this.ui as App & ReloadWindow;
+  const fo = this.fileObject as DesktopFileObject | null;
+  if (fo == null) {
+    ui.handleError({ message: resourceText('fileNotFound') });
+    return;
+  }
+  stopSpinner(ui);
+  const go = () => {
+    this.setModified(false);
+    const page = ui.currentPage;
+    const graph = ui.editor.graph as unknown as { getViewState?(): unknown; getSelectionCells(): unknown[] };
+    const viewState = graph.getViewState?.();
+    const selection = graph.getSelectionCells();
+    spin(ui, resourceText('loading'));
+    ui.readGraphFile(
+      (fileObject, data, stat, name, modified) => {
+        stopSpinner(ui);
+        if (data == null) return;
+        const file = new LocalFile(ui, data, name ?? fileObject?.name ?? this.getTitle());
+        file.fileObject = fileObject ?? fo;
+        if (fileObject != null && fo.draftFileName != null && fileObject.draftFileName == null) {
+          fileObject.draftFileName = fo.draftFileName;
+        }
+        file.stat = stat ?? null;
+        file.setModified(!!modified);
+        const backup = this.backupPatch;
+        ui.fileLoaded(file, null, () => {
+          ui.restoreViewState?.(page, viewState, selection);
+          if (backup != null) (file as { patch?: (p: unknown[]) => void }).patch?.([backup]);
+          success?.();
+        });
+      },
+      (e) => this.handleFileError(e),
+      fo.path,
+    );
+  };
+  if (this.isModified() && this.backupPatch == null) {
+    ui.confirm(
+      resourceText('allChangesLost'),
+      () => this.handleFileSuccess(QuivaFile.SYNC == 'manual'),
+      go,
+      resourceText('cancel'),
+      resourceText('discardChanges'),
+    );
+  } else {
+    go();
+  }
+};
+
+App.prototype.saveFile = function (this: App, forceDialog?: boolean) {
+  const file = this.getCurrentFile() as LocalFile | null;
+  if (file == null) return;
+  const done = () => file.handleFileSuccess(true);
+  const failed = (err: unknown) => file.handleFileError(err, true);
+  if (!forceDialog && file.getTitle() != null && file.getTitle() !== '') {
+    file.save(
+      true,
+      () => {
+        if (EditorUi.enableDrafts) file.removeDraft();
+        done();
+      },
+      failed,
+    );
+    return;
+  }
+  const old = file.fileObject as DesktopFileObject | null;
+  file.saveAs(
+    file.getTitle(),
+    () => {
+      if (EditorUi.enableDrafts && old?.draftFileName != null) {
+        // The draft that belongs to the old path, named explicitly.
+        void requestSync({ action: 'deleteFile', file: old.draftFileName }).catch(() => undefined);
+      }
+      done();
+    },
+    failed,
+  );
+};
+
+interface LibraryWindow {
+  createLibraryDataFromImages?(images: unknown): string;
+  removeLibrarySidebar?(hash: string): void;
+  libraryLoaded?(file: QuivaFile, images: unknown): void;
+}
+
+App.prototype.saveLibrary = function (this: App, name, images, file, mode, noSpin, noReload, fn) {
+  const ui = this as App & LibraryWindow;
+  const failed = (err: unknown) => {
+    stopSpinner(this);
+    fn?.();
+    if (err != null) this.handleError(err, resourceText('errorSavingFile'));
+  };
+  try {
+    if (typeof ui.createLibraryDataFromImages != 'function') throw new Error(resourceText('notAvailable'));
+    const xml = ui.createLibraryDataFromImages(images);
+    const lib = (file as LocalFile | null | undefined) ?? new LocalLibrary(this, xml, name);
+    if (!noSpin && !spin(this, resourceText('saving'))) return;
+    lib.setData(xml);
+    const doSave = () =>
+      lib.save(
+        true,
+        () => {
+          stopSpinner(this);
+          this.hideDialog(true);
+          if (!noReload) ui.libraryLoaded?.(lib, images);
+          fn?.();
+        },
+        failed,
+      );
+    if (name != lib.getTitle()) {
+      const oldHash = lib.getHash();
+      lib.rename(name, () => {
+        if (lib.constructor != LocalLibrary && oldHash != lib.getHash()) {
+          const custom = (zqSettings.getCustomLibraries() ?? []).filter((h) => h != oldHash);
+          custom.push(lib.getHash());
+          zqSettings.current().customLibraries = custom;
+          zqSettings.save();
+        }
+        ui.removeLibrarySidebar?.(oldHash);
+        doSave();
+      }, failed);
+    } else {
+      doSave();
+    }
+  } catch (e) {
+    failed(e);
+  }
+  void mode;
+};
