@@ -85,11 +85,9 @@ async function shell(opts: ShellOptions = {}): Promise<DesktopHost & { pluginReq
 
 /** Waits until the window shows a document whose title is `title`. */
 async function documentOpen(page: Page, title: string): Promise<void> {
-  await page.waitForFunction(
-    (t) => (globalThis as any).testApp?.getCurrentFile()?.getTitle() === t,
-    title,
-    { timeout: 30_000 },
-  );
+  await page.waitForFunction((t) => (globalThis as any).testApp?.getCurrentFile()?.getTitle() === t, title, {
+    timeout: 30_000,
+  });
   // The desktop layer answers the window's own file only after its watch request.
   await page.waitForFunction(() => (globalThis as any).testApp.editor.graph.isEnabled());
 }
@@ -145,7 +143,10 @@ test.describe('start-up in the window', () => {
       const page = h.page();
       await page.waitForFunction(() => (globalThis as any).testApp != null, null, { timeout: 30_000 });
       expect(h.pluginRequests).toEqual(['/plugins/p.js', '/plugins/q.js']);
-      expect(await page.evaluate(() => (globalThis as any).pluginsRan)).toEqual(['/plugins/p.js', '/plugins/q.js']);
+      expect(await page.evaluate(() => (globalThis as any).pluginsRan)).toEqual([
+        '/plugins/p.js',
+        '/plugins/q.js',
+      ]);
       const policies = await page.evaluate(() =>
         Array.from(document.querySelectorAll('meta'))
           .map((m, i) => ({ i, equiv: m.getAttribute('http-equiv'), content: m.getAttribute('content') }))
@@ -195,7 +196,15 @@ test.describe('opening and saving on disk', () => {
   });
 
   test('an edit made while the save is out keeps the document modified', async () => {
-    const h = await shell({ argv: ['a.vesk'], files: { 'a.vesk': DOC('Hello').replace('</root>', '<zqCell id="b" value="World" vertex="1" parent="1"><zqGeometry x="240" y="40" width="120" height="60" as="geometry"/></zqCell></root>') } });
+    const h = await shell({
+      argv: ['a.vesk'],
+      files: {
+        'a.vesk': DOC('Hello').replace(
+          '</root>',
+          '<zqCell id="b" value="World" vertex="1" parent="1"><zqGeometry x="240" y="40" width="120" height="60" as="geometry"/></zqCell></root>',
+        ),
+      },
+    });
     try {
       const page = h.page();
       await documentOpen(page, 'a.vesk');
@@ -224,7 +233,15 @@ test.describe('opening and saving on disk', () => {
   });
 
   test('after the first save of an edit made during it the file stays modified', async () => {
-    const h = await shell({ argv: ['a.vesk'], files: { 'a.vesk': DOC('Hello').replace('</root>', '<zqCell id="b" value="World" vertex="1" parent="1"><zqGeometry x="240" y="40" width="120" height="60" as="geometry"/></zqCell></root>') } });
+    const h = await shell({
+      argv: ['a.vesk'],
+      files: {
+        'a.vesk': DOC('Hello').replace(
+          '</root>',
+          '<zqCell id="b" value="World" vertex="1" parent="1"><zqGeometry x="240" y="40" width="120" height="60" as="geometry"/></zqCell></root>',
+        ),
+      },
+    });
     try {
       const page = h.page();
       await documentOpen(page, 'a.vesk');
@@ -274,7 +291,9 @@ test.describe('opening and saving on disk', () => {
       await expect.poll(() => existsSync(join(h.docs, 'copy.vesk'))).toBe(true);
       expect(readFileSync(join(h.docs, 'copy.vesk'), 'utf-8')).not.toContain('Hello');
       expect(readFileSync(join(h.docs, 'locked.vesk'), 'utf-8')).toContain('Hello');
-      await expect.poll(() => current(page)).toMatchObject({ title: 'copy.vesk', editable: true, modified: false });
+      await expect
+        .poll(() => current(page))
+        .toMatchObject({ title: 'copy.vesk', editable: true, modified: false });
     } finally {
       await h.close();
     }
@@ -292,7 +311,9 @@ test.describe('opening and saving on disk', () => {
       await expect.poll(async () => (await current(page)).title).toBe('Pic.PNG');
       const bytes = readFileSync(join(h.docs, 'Pic.PNG'));
       expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
-      expect(readPngChunks(bytes).some((c) => c.type == 'zTXt' || c.type == 'tEXt' || c.type == 'iTXt')).toBe(true);
+      expect(readPngChunks(bytes).some((c) => c.type == 'zTXt' || c.type == 'tEXt' || c.type == 'iTXt')).toBe(
+        true,
+      );
 
       // Opened again, the picture is the diagram.
       h.setDialogs([...reopen, { kind: 'open', answer: [join(h.docs, 'Pic.PNG')] }]);
@@ -354,7 +375,8 @@ test.describe('drafts beside the file', () => {
       // Without autosave the edit waits for the user, and its draft is written beside the file.
       await page.evaluate(() => ((globalThis as any).testApp.editor.autosave = false));
       await deleteCell(page, 'Hello');
-      const drafts = () => readdirSync(h.docs).filter((n) => join(h.docs, n) == draftPath(join(h.docs, 'a.vesk'), 0));
+      const drafts = () =>
+        readdirSync(h.docs).filter((n) => join(h.docs, n) == draftPath(join(h.docs, 'a.vesk'), 0));
       await expect.poll(drafts).toHaveLength(1);
       expect((await current(page)).draft).toBe(join(h.docs, drafts()[0]));
       const closed = new Promise((r) => h.window().once('closed', r));
@@ -397,7 +419,9 @@ test.describe('changes made by another program', () => {
         });
         const path = join(h.docs, 'a.vesk');
         change(path);
-        await expect(page.locator('.geStatus .geStatusAlert')).toContainText('Файл изменён другой программой');
+        await expect(page.locator('.geStatus .geStatusAlert')).toContainText(
+          'Файл изменён другой программой',
+        );
         await page.screenshot({ path: testInfo.outputPath('conflict-status.png') });
         // A further change is not reported again.
         writeFileSync(path, DOC('Third version, longer'));

@@ -106,7 +106,10 @@ function extensionOf(name: string): string {
 /** Asks where to save; null when cancelled. The chosen path becomes the file's descriptor. */
 async function chooseSavePath(file: LocalFile): Promise<string | null> {
   const ui = file.ui as App;
-  const name = ui.normalizeFilename(file.getTitle(), file.constructor === LocalLibrary ? 'xml' : NATIVE_EXTENSION);
+  const name = ui.normalizeFilename(
+    file.getTitle(),
+    file.constructor === LocalLibrary ? 'xml' : NATIVE_EXTENSION,
+  );
   let dir: string | null = null;
   try {
     dir = localStorage.getItem(LAST_SAVE_DIR_KEY);
@@ -200,7 +203,13 @@ P.fileChanged = function (this: LocalFile, sync?: boolean) {
 };
 
 const autosave = QuivaFile.prototype.autosave;
-P.autosave = function (this: LocalFile, delay: number, maxDelay: number, success?: FileCallback, error?: FileCallback) {
+P.autosave = function (
+  this: LocalFile,
+  delay: number,
+  maxDelay: number,
+  success?: FileCallback,
+  error?: FileCallback,
+) {
   autosave.call(this, delay, maxDelay, success, error);
   autoSaveEnabled = true;
 };
@@ -261,7 +270,14 @@ type DesktopWrite = (
   overwrite?: boolean | null,
 ) => void;
 
-const desktopWrite: DesktopWrite = function (this: LocalFile, revision, success, error, _unloading, overwrite) {
+const desktopWrite: DesktopWrite = function (
+  this: LocalFile,
+  revision,
+  success,
+  error,
+  _unloading,
+  overwrite,
+) {
   if (typeof revision === 'string' || typeof success !== 'function') {
     const fourth = arguments[3] as unknown;
     const fail = typeof fourth === 'function' ? fourth : typeof error === 'function' ? error : null;
@@ -339,7 +355,12 @@ const desktopWrite: DesktopWrite = function (this: LocalFile, revision, success,
 };
 P.saveFile = desktopWrite as unknown as LocalFile['saveFile'];
 
-const desktopSaveAs = function (this: LocalFile, _title: string, success?: FileCallback, error?: FileCallback) {
+const desktopSaveAs = function (
+  this: LocalFile,
+  _title: string,
+  success?: FileCallback,
+  error?: FileCallback,
+) {
   void (async () => {
     let path: string | null;
     try {
@@ -481,31 +502,26 @@ P.reloadFile = function (this: LocalFile, success?: FileCallback) {
 App.prototype.saveFile = function (this: App, forceDialog?: boolean) {
   const file = this.getCurrentFile() as LocalFile | null;
   if (file == null) return;
-  const done = () => file.handleFileSuccess(true);
-  const failed = (err: unknown) => file.handleFileError(err, true);
-  if (!forceDialog && file.getTitle() != null && file.getTitle() !== '') {
-    file.save(
-      true,
-      () => {
-        if (EditorUi.enableDrafts) file.removeDraft();
-        done();
-      },
-      failed,
-    );
-    return;
-  }
   const old = file.fileObject as DesktopFileObject | null;
-  file.saveAs(
-    file.getTitle(),
-    () => {
-      if (EditorUi.enableDrafts && old?.draftFileName != null) {
-        // The draft that belongs to the old path, named explicitly.
-        void requestSync({ action: 'deleteFile', file: old.draftFileName }).catch(() => undefined);
+  const saved = () => {
+    if (EditorUi.enableDrafts) {
+      if (old == null) {
+        // A document saved for the first time leaves its draft in the browser store behind.
+        QuivaFile.prototype.removeDraft.call(file);
+      } else if (file.fileObject !== old) {
+        // Saved under a new path: the draft is the one beside the old path, named explicitly.
+        if (old.draftFileName != null) {
+          void requestSync({ action: 'deleteFile', file: old.draftFileName }).catch(() => undefined);
+        }
+      } else {
+        file.removeDraft();
       }
-      done();
-    },
-    failed,
-  );
+    }
+    file.handleFileSuccess(true);
+  };
+  const failed = (err: unknown) => file.handleFileError(err, true);
+  if (!forceDialog && file.getTitle() != null && file.getTitle() !== '') file.save(true, saved, failed);
+  else file.saveAs(file.getTitle(), saved, failed);
 };
 
 interface LibraryWindow {
@@ -540,16 +556,20 @@ App.prototype.saveLibrary = function (this: App, name, images, file, mode, noSpi
       );
     if (name != lib.getTitle()) {
       const oldHash = lib.getHash();
-      lib.rename(name, () => {
-        if (lib.constructor != LocalLibrary && oldHash != lib.getHash()) {
-          const custom = (zqSettings.getCustomLibraries() ?? []).filter((h) => h != oldHash);
-          custom.push(lib.getHash());
-          zqSettings.current().customLibraries = custom;
-          zqSettings.save();
-        }
-        ui.removeLibrarySidebar?.(oldHash);
-        doSave();
-      }, failed);
+      lib.rename(
+        name,
+        () => {
+          if (lib.constructor != LocalLibrary && oldHash != lib.getHash()) {
+            const custom = (zqSettings.getCustomLibraries() ?? []).filter((h) => h != oldHash);
+            custom.push(lib.getHash());
+            zqSettings.current().customLibraries = custom;
+            zqSettings.save();
+          }
+          ui.removeLibrarySidebar?.(oldHash);
+          doSave();
+        },
+        failed,
+      );
     } else {
       doSave();
     }

@@ -103,7 +103,12 @@ export function diskFile(
 App.prototype.loadArgs = function (this: App, argsObj) {
   const args = Array.isArray(argsObj?.args) ? (argsObj!.args as unknown[]) : [];
   const first = args[0];
-  if (typeof first === 'string' && first !== '' && !first.startsWith('-') && spin(this, resourceText('loading'))) {
+  if (
+    typeof first === 'string' &&
+    first !== '' &&
+    !first.startsWith('-') &&
+    spin(this, resourceText('loading'))
+  ) {
     this.hideDialog();
     this.readGraphFile(
       (fileObject, data, stat, name, modified) => {
@@ -125,7 +130,11 @@ App.prototype.loadArgs = function (this: App, argsObj) {
       first,
     );
   } else if (argsObj?.create != null && argsObj.create !== false) {
-    const file = new LocalFile(this, this.emptyDiagramXml ?? EMPTY_DIAGRAM_XML, resourceText('untitledDocument'));
+    const file = new LocalFile(
+      this,
+      this.emptyDiagramXml ?? EMPTY_DIAGRAM_XML,
+      resourceText('untitledDocument'),
+    );
     this.fileCreated(file, null, null, null);
   } else {
     this.checkDrafts();
@@ -213,7 +222,12 @@ App.prototype.readGraphFile = function (this: App, fn, fnErr, path, skipDrafts) 
 };
 
 /** Offers the drafts beside the file: go on editing one, or discard one. */
-function offerDrafts(ui: App, fileObject: DesktopFileObject, stat: DesktopFileStat | null, fn: OpenCallback): void {
+function offerDrafts(
+  ui: App,
+  fileObject: DesktopFileObject,
+  stat: DesktopFileStat | null,
+  fn: OpenCallback,
+): void {
   void (async () => {
     let drafts: DiskDraft[];
     try {
@@ -223,7 +237,11 @@ function offerDrafts(ui: App, fileObject: DesktopFileObject, stat: DesktopFileSt
     }
     if (!Array.isArray(drafts) || drafts.length == 0) return;
     const chosen = (index: string) => drafts[Number(index)] ?? drafts[0];
-    const records = drafts.map((d) => ({ title: baseName(String(d.path)), modified: d.modified, data: d.data }));
+    const records = drafts.map((d) => ({
+      title: baseName(String(d.path)),
+      modified: d.modified,
+      data: d.data,
+    }));
     const dlg = new DraftDialog(
       ui,
       resourceText('unsavedChanges'),
@@ -309,7 +327,13 @@ App.prototype.pickFile = function (this: App) {
     });
   const current = this.getCurrentFile() as QuivaFile | null;
   if (current != null && current.isModified()) {
-    this.confirm(resourceText('allChangesLost'), null, choose, resourceText('cancel'), resourceText('discardChanges'));
+    this.confirm(
+      resourceText('allChangesLost'),
+      null,
+      choose,
+      resourceText('cancel'),
+      resourceText('discardChanges'),
+    );
   } else {
     choose();
   }
@@ -334,7 +358,11 @@ App.prototype.pickLibrary = function (this: App) {
  * A change on disk that is not this window's own save puts the file in conflict, once: further
  * changes are not reported until the conflict has been resolved.
  */
-export function diskChanged(file: LocalFile, curr: DesktopFileStat | null, prev: DesktopFileStat | null): boolean {
+export function diskChanged(
+  file: LocalFile,
+  curr: DesktopFileStat | null,
+  prev: DesktopFileStat | null,
+): boolean {
   if (curr == null || file.inConflictState) return false;
   const same = (a: DesktopFileStat | null | undefined) =>
     a != null && a.mtimeMs === curr.mtimeMs && (a.size == null || curr.size == null || a.size === curr.size);
@@ -351,7 +379,8 @@ export function diskChanged(file: LocalFile, curr: DesktopFileStat | null, prev:
 function showConflict(ui: App, file: LocalFile): void {
   const synchronize = () => {
     ui.editor.setStatus(zqUtils.htmlEntities(resourceText('updatingDocument')));
-    const sync = (file as { synchronizeFile?: (s: () => void, e: (err: unknown) => void) => void }).synchronizeFile;
+    const sync = (file as { synchronizeFile?: (s: () => void, e: (err: unknown) => void) => void })
+      .synchronizeFile;
     if (typeof sync != 'function') {
       file.handleFileError({ message: resourceText('notAvailable') }, true);
       return;
@@ -362,7 +391,8 @@ function showConflict(ui: App, file: LocalFile): void {
       (err) => file.handleFileError(err, true),
     );
   };
-  const add = (file as { addConflictStatus?: (message: string | null, fn: () => void) => void }).addConflictStatus;
+  const add = (file as { addConflictStatus?: (message: string | null, fn: () => void) => void })
+    .addConflictStatus;
   if (typeof add == 'function') {
     add.call(file, null, synchronize);
   } else if (ui.getCurrentFile() == file) {
@@ -386,9 +416,11 @@ EditorUi.prototype.fileLoaded = function (this: EditorUi, file, noDialogs, succe
       const oldObject = old.fileObject as DesktopFileObject | null;
       const newObject = next?.fileObject as DesktopFileObject | null | undefined;
       // A reload of the same document keeps its draft.
-      const sameDraft = oldObject?.draftFileName != null && oldObject.draftFileName == newObject?.draftFileName;
+      const sameDraft =
+        oldObject?.draftFileName != null && oldObject.draftFileName == newObject?.draftFileName;
       if (EditorUi.enableDrafts && !sameDraft) await removeDraftOf(old);
-      if (oldObject != null) await requestSync({ action: 'unwatchFile', path: oldObject.path }).catch(() => undefined);
+      if (oldObject != null)
+        await requestSync({ action: 'unwatchFile', path: oldObject.path }).catch(() => undefined);
     }
     if (next != null && next.fileObject == null) {
       const entry = announcedFiles.get(next.getTitle());

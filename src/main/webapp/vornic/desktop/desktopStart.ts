@@ -168,18 +168,23 @@ export function removeDraftOf(file: QuivaFile): Promise<void> {
   });
 }
 
-let closeAnswersInstalled = false;
+/** The window's application, whose current file the close-time answers are about. */
+let windowApp: App | null = null;
+const currentFile = () => (windowApp?.getCurrentFile() as QuivaFile | null | undefined) ?? null;
+
 const init = EditorUi.prototype.init;
 EditorUi.prototype.init = function (this: EditorUi) {
   init.call(this);
-  if (closeAnswersInstalled || !(this instanceof App)) return;
-  closeAnswersInstalled = true;
+  if (!(this instanceof App)) return;
+  const first = windowApp == null;
+  windowApp = this;
+  if (!first) return;
   const bridge = desktopBridge();
   bridge.registerMsgListener('isModified', () => {
-    bridge.sendMessage('isModified-result', closeAnswer(this.getCurrentFile() as QuivaFile | null));
+    bridge.sendMessage('isModified-result', closeAnswer(currentFile()));
   });
   bridge.registerMsgListener('removeDraft', () => {
-    const file = this.getCurrentFile() as QuivaFile | null;
+    const file = currentFile();
     // The main process closes the window on the answer: the removal must have ended by then.
     const removal = file != null ? removeDraftOf(file) : Promise.resolve();
     void settleWithin(removal, REMOVE_DRAFT_TIMEOUT_MS).then(() => bridge.sendMessage('draftRemoved', {}));
