@@ -10,7 +10,7 @@ import type { ScriptedAnswer } from '../app/src/main/host/ScriptedDialogs';
 import { CLOSE_DISCARD } from '../app/src/main/closeTexts';
 import { draftPath } from '../app/src/main/pathRules';
 import { startDesktopHost, type DesktopHost } from './support/desktopHost';
-import { readPngChunks } from './support/pngChunks';
+import { PNG_SIGNATURE, pngChunk, readPngChunks } from './support/pngChunks';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 const webapp = process.env.WEBAPP_DIST ?? join(repo, 'dist/webapp');
@@ -434,6 +434,89 @@ test.describe('changes made by another program', () => {
         await page.waitForTimeout(1000);
         expect(readFileSync(path, 'utf-8')).toContain('Third version');
         expect((await current(page)).modified).toBe(true);
+      } finally {
+        await h.close();
+      }
+    });
+  }
+});
+
+test.describe('links and windows', () => {
+  test('addresses go to the system browser; no address opens an application window', async () => {
+    const h = await shell({ argv: ['a.vesk'], files: { 'a.vesk': DOC('Hello') } });
+    try {
+      const page = h.page();
+      await documentOpen(page, 'a.vesk');
+      const opened: unknown[] = [];
+      h.main.dispatcher.actions.set('openExternal', (_w, m) => {
+        opened.push(m.url);
+        return true;
+      });
+      const pages = () => page.context().pages().length;
+      const before = pages();
+      // A link in a hover hint, a custom page link beside it.
+      await page.evaluate(() => {
+        const graph = (globalThis as any).testApp.editor.graph;
+        const hint = document.createElement('div');
+        hint.id = 'hint';
+        hint.style.cssText = 'position:absolute;left:400px;top:300px;z-index:100000;background:#fff';
+        hint.appendChild(graph.createLinkForHint('https://example.com/docs', 'outside'));
+        hint.appendChild(document.createTextNode(' '));
+        hint.appendChild(graph.createLinkForHint('data:page/id,p1', 'page'));
+        document.body.appendChild(hint);
+      });
+      await page.locator('#hint').getByText('outside').click();
+      await page.locator('#hint').getByText('page').click();
+      expect(await page.evaluate(() => window.open('https://example.com/other'))).toBe(null);
+      await expect.poll(() => opened).toEqual(['https://example.com/docs', 'https://example.com/other']);
+      expect(pages()).toBe(before);
+      expect(page.url()).toMatch(/\/index\.html/);
+
+      await page.evaluate(() => void window.open());
+      await expect.poll(pages).toBe(before + 1);
+    } finally {
+      await h.close();
+    }
+  });
+
+  test('a window with no document answers the close question unmodified and closes at once', async () => {
+    const h = await shell();
+    try {
+      await h.page().waitForFunction(() => (globalThis as any).testApp != null, null, { timeout: 30_000 });
+      const answer = new Promise((r) => h.window().once('ipc:isModified-result', r));
+      const closed = new Promise((r) => h.window().once('closed', r));
+      h.main.requestClose(h.window());
+      expect(await answer).toEqual({ isModified: false, draftPath: null });
+      await closed;
+    } finally {
+      await h.close();
+    }
+  });
+});
+
+test.describe('files that are not diagrams of this application', () => {
+  const blankPng = Buffer.concat([
+    PNG_SIGNATURE,
+    pngChunk('IHDR', Buffer.from([0, 0, 0, 1, 0, 0, 0, 1, 8, 6, 0, 0, 0])),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+  const cases: Array<[string, string | Buffer, string]> = [
+    ['drawing.vsdx', 'PK not yet importable', 'Ошибка при загрузке файла'],
+    ['photo.png', blankPng, 'Это не файл диаграммы'],
+    ['paper.pdf', '%PDF-1.4\n%%EOF\n', 'Это не файл диаграммы'],
+  ];
+  for (const [name, content, message] of cases) {
+    test(`${name} fails with its error and the open document stays as it was`, async () => {
+      const h = await shell({ argv: ['a.vesk'], files: { 'a.vesk': DOC('Hello') } });
+      try {
+        writeFileSync(join(h.docs, name), content);
+        h.setDialogs([{ kind: 'open', answer: [join(h.docs, name)] }]);
+        const page = h.page();
+        await documentOpen(page, 'a.vesk');
+        await page.evaluate(() => (globalThis as any).testApp.pickFile());
+        await expect(page.getByText(message)).toBeVisible();
+        expect(await current(page)).toMatchObject({ title: 'a.vesk', path: join(h.docs, 'a.vesk') });
+        await expect(page.locator('.geDiagramContainer').getByText('Hello', { exact: true })).toHaveCount(1);
       } finally {
         await h.close();
       }

@@ -408,38 +408,45 @@ function showConflict(ui: App, file: LocalFile): void {
 let pendingLoad: Promise<void> = Promise.resolve();
 
 const appFileLoaded = EditorUi.prototype.fileLoaded;
+/**
+ * Stops watching the previous file and watches the new one before the application sees it; with
+ * nothing to watch the load stays synchronous, as its callers expect.
+ */
 EditorUi.prototype.fileLoaded = function (this: EditorUi, file, noDialogs, success) {
   const old = this.getCurrentFile() as QuivaFile | null;
   const next = file as LocalFile | null;
-  pendingLoad = (async () => {
-    if (old != null) {
-      const oldObject = old.fileObject as DesktopFileObject | null;
-      const newObject = next?.fileObject as DesktopFileObject | null | undefined;
-      // A reload of the same document keeps its draft.
-      const sameDraft =
-        oldObject?.draftFileName != null && oldObject.draftFileName == newObject?.draftFileName;
-      if (EditorUi.enableDrafts && !sameDraft) await removeDraftOf(old);
-      if (oldObject != null)
-        await requestSync({ action: 'unwatchFile', path: oldObject.path }).catch(() => undefined);
+  const waits: Array<() => Promise<unknown>> = [];
+  if (old != null) {
+    const oldObject = old.fileObject as DesktopFileObject | null;
+    const newObject = next?.fileObject as DesktopFileObject | null | undefined;
+    // A reload of the same document keeps its draft.
+    const sameDraft = oldObject?.draftFileName != null && oldObject.draftFileName == newObject?.draftFileName;
+    if (EditorUi.enableDrafts && !sameDraft) void removeDraftOf(old);
+    if (oldObject != null) waits.push(() => requestSync({ action: 'unwatchFile', path: oldObject.path }));
+  }
+  if (next != null && next.fileObject == null) {
+    const entry = announcedFiles.get(next.getTitle());
+    if (entry != null) {
+      announcedFiles.delete(next.getTitle());
+      next.fileObject = { name: entry.name, path: entry.path, type: entry.type ?? 'utf-8' };
     }
-    if (next != null && next.fileObject == null) {
-      const entry = announcedFiles.get(next.getTitle());
-      if (entry != null) {
-        announcedFiles.delete(next.getTitle());
-        next.fileObject = { name: entry.name, path: entry.path, type: entry.type ?? 'utf-8' };
-      }
-    }
-    const fo = next?.fileObject as DesktopFileObject | null | undefined;
-    if (next != null && fo != null) {
-      (next as { addToRecent?: () => void }).addToRecent?.();
-      await requestSync({
+  }
+  const fo = next?.fileObject as DesktopFileObject | null | undefined;
+  if (next != null && fo != null) {
+    (next as { addToRecent?: () => void }).addToRecent?.();
+    waits.push(() =>
+      requestSync({
         action: 'watchFile',
         path: fo.path,
         listener: (curr: DesktopFileStat | null, prev: DesktopFileStat | null) => {
           if (diskChanged(next, curr, prev)) showConflict(this as App, next);
         },
-      }).catch(() => undefined);
-    }
+      }),
+    );
+  }
+  if (waits.length == 0) return appFileLoaded.call(this, file, noDialogs, success);
+  pendingLoad = (async () => {
+    for (const wait of waits) await wait().catch(() => undefined);
     appFileLoaded.call(this, file, noDialogs, success);
   })().catch((e) => this.handleError(e));
   return true;
