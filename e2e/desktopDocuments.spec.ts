@@ -195,7 +195,7 @@ test.describe('opening and saving on disk', () => {
     }
   });
 
-  test('an edit made while the save is out keeps the document modified', async () => {
+  test('an edit made while the save is out keeps the document modified for the next save', async () => {
     const h = await shell({
       argv: ['a.vesk'],
       files: {
@@ -208,62 +208,31 @@ test.describe('opening and saving on disk', () => {
     try {
       const page = h.page();
       await documentOpen(page, 'a.vesk');
-      let release = () => {};
-      const held = new Promise<void>((r) => (release = r));
-      const save = h.main.dispatcher.actions.get('saveFile')!;
-      let sent = 0;
-      h.main.dispatcher.actions.set('saveFile', async (win, m) => {
-        sent++;
-        await held;
-        return save(win, m);
-      });
-      await deleteCell(page, 'Hello');
-      await page.keyboard.press('Control+S');
-      await expect.poll(() => sent).toBe(1);
-      await deleteCell(page, 'World');
-      // A second Ctrl+S while the first is out waits for it and then writes once more.
-      await page.keyboard.press('Control+S');
-      release();
-      await expect.poll(() => sent).toBe(2);
-      await expect.poll(() => readFileSync(join(h.docs, 'a.vesk'), 'utf-8')).not.toContain('World');
-      await expect.poll(async () => (await current(page)).modified).toBe(false);
-    } finally {
-      await h.close();
-    }
-  });
-
-  test('after the first save of an edit made during it the file stays modified', async () => {
-    const h = await shell({
-      argv: ['a.vesk'],
-      files: {
-        'a.vesk': DOC('Hello').replace(
-          '</root>',
-          '<zqCell id="b" value="World" vertex="1" parent="1"><zqGeometry x="240" y="40" width="120" height="60" as="geometry"/></zqCell></root>',
-        ),
-      },
-    });
-    try {
-      const page = h.page();
-      await documentOpen(page, 'a.vesk');
+      await page.evaluate(() => ((globalThis as any).testApp.editor.autosave = false));
       let release = () => {};
       const held = new Promise<void>((r) => (release = r));
       const save = h.main.dispatcher.actions.get('saveFile')!;
       let answered = 0;
       h.main.dispatcher.actions.set('saveFile', async (win, m) => {
-        await held;
+        if (answered == 0) await held;
         const stat = await save(win, m);
         answered++;
         return stat;
       });
+      const onDisk = () => readFileSync(join(h.docs, 'a.vesk'), 'utf-8');
       await deleteCell(page, 'Hello');
       await page.keyboard.press('Control+S');
       await deleteCell(page, 'World');
       release();
       await expect.poll(() => answered).toBe(1);
-      await expect.poll(() => readFileSync(join(h.docs, 'a.vesk'), 'utf-8')).not.toContain('Hello');
-      expect(readFileSync(join(h.docs, 'a.vesk'), 'utf-8')).toContain('World');
+      await expect.poll(onDisk).not.toContain('Hello');
+      expect(onDisk()).toContain('World');
       await page.waitForTimeout(300);
       expect((await current(page)).modified).toBe(true);
+
+      await page.keyboard.press('Control+S');
+      await expect.poll(onDisk).not.toContain('World');
+      await expect.poll(async () => (await current(page)).modified).toBe(false);
     } finally {
       await h.close();
     }

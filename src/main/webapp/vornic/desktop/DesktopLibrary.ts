@@ -4,6 +4,7 @@ import { LocalFile } from '../files/LocalFile';
 import { LocalLibrary } from '../files/LocalLibrary';
 import type { FileCallback } from '../files/QuivaFile';
 import type { DesktopFileObject } from './desktopBridge';
+import type { DesktopWrite } from './desktopFile';
 
 /**
  * Its identity in the settings and the sidebar is its path. The descriptor is kept apart from the
@@ -30,12 +31,3 @@ export class DesktopLibrary extends LocalLibrary {
     );
   }
 }
-
-type DesktopWrite = (
-  this: LocalFile,
-  revision?: boolean | null,
-  success?: FileCallback,
-  error?: FileCallback,
-  unloading?: boolean | null,
-  overwrite?: boolean | null,
-) => void;

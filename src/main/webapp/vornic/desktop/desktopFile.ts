@@ -214,14 +214,7 @@ P.autosave = function (
   autoSaveEnabled = true;
 };
 
-P.save = function (
-  this: LocalFile,
-  revision?: boolean | null,
-  success?: FileCallback,
-  error?: FileCallback,
-  unloading?: boolean | null,
-  overwrite?: boolean | null,
-) {
+const desktopSave: DesktopWrite = function (this, revision, success, error, unloading, overwrite) {
   if (!this.isEditable()) {
     this.saveAs(this.getTitle(), success, error);
     return;
@@ -261,7 +254,10 @@ P.save = function (
   );
 };
 
-type DesktopWrite = (
+P.save = desktopSave as unknown as LocalFile['save'];
+
+/** The desktop argument order of a local file's save and write. */
+export type DesktopWrite = (
   this: LocalFile,
   revision?: boolean | null,
   success?: FileCallback,
