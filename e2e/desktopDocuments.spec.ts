@@ -331,6 +331,26 @@ test.describe('drafts beside the file', () => {
     }
   });
 
+  test('a discarded draft is deleted after the user confirms; the document from disk stays', async () => {
+    const h = await shell({
+      argv: ['a.vesk'],
+      files: { 'a.vesk': DOC('Disk') },
+      beforeStart: (docs) => writeFileSync(draftPath(join(docs, 'a.vesk'), 0), DOC('Draft')),
+    });
+    const draft = draftPath(join(h.docs, 'a.vesk'), 0);
+    try {
+      const page = h.page();
+      await page.locator('.geDraftDialog').getByRole('button', { name: 'Удалить' }).click();
+      await page.getByRole('button', { name: 'Да', exact: true }).click();
+      await expect.poll(() => existsSync(draft)).toBe(false);
+      await expect(page.locator('.geDraftDialog')).toHaveCount(0);
+      await expect(page.locator('.geDiagramContainer').getByText('Disk', { exact: true })).toHaveCount(1);
+      expect(await current(page)).toMatchObject({ title: 'a.vesk', modified: false, draft: null });
+    } finally {
+      await h.close();
+    }
+  });
+
   test('a modified window writes its draft beside the file and the close deletes it', async () => {
     const h = await shell({
       argv: ['a.vesk'],
@@ -491,4 +511,32 @@ test.describe('files that are not diagrams of this application', () => {
       }
     });
   }
+});
+
+test.describe('windows without a document on the command line', () => {
+  test('no path: the start offers its one choice, once', async () => {
+    const h = await shell();
+    try {
+      const page = h.page();
+      await page.waitForFunction(() => (globalThis as any).testApp?.dialogs?.length > 0, null, {
+        timeout: 30_000,
+      });
+      await page.waitForTimeout(1000);
+      expect(await page.evaluate(() => (globalThis as any).testApp.dialogs.length)).toBe(1);
+    } finally {
+      await h.close();
+    }
+  });
+
+  test('--create: a new document that is not on disk yet', async () => {
+    const h = await shell({ argv: ['--create'] });
+    try {
+      const page = h.page();
+      await documentOpen(page, 'Документ без названия');
+      expect(await current(page)).toMatchObject({ path: null, modified: false });
+      expect(await page.evaluate(() => (globalThis as any).testApp.dialogs?.length ?? 0)).toBe(0);
+    } finally {
+      await h.close();
+    }
+  });
 });

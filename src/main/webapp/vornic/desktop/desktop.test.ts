@@ -346,3 +346,67 @@ describe('saving through the main process', () => {
     expect(err).toEqual({ message: 'File not found' });
   });
 });
+
+describe('watching the open file', () => {
+  /** Opens `PATH` through the window's file loading; gives the listener the main process got. */
+  async function loadWatched(): Promise<{
+    ui: TestApp;
+    file: LocalFile;
+    changed: (curr: object, prev: object) => void;
+  }> {
+    const ui = makeTestApp();
+    ui.statusContainer = ui.createStatusContainer();
+    document.body.appendChild(ui.statusContainer);
+    const file = new LocalFile(ui, DOC, 'plan.vesk');
+    file.fileObject = { path: PATH, name: 'plan.vesk', type: 'utf-8' };
+    file.stat = { mtimeMs: 1, size: 10 };
+    ui.fileLoaded(file);
+    await settle();
+    const watch = requests.find((r) => r.action == 'watchFile')!;
+    expect(ui.getCurrentFile()).toBe(file);
+    return { ui, file, changed: watch.listener };
+  }
+  const DOC =
+    '<zqfile><diagram id="p1" name="P"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/></root></zqGraphModel></diagram></zqfile>';
+
+  it('an outside change shows the conflict status once; its click brings the disk version in', async () => {
+    const { ui, file, changed } = await loadWatched();
+    const synced: unknown[] = [];
+    (file as any).synchronizeFile = (success: () => void) => {
+      synced.push(1);
+      success();
+    };
+    const setStatus = ui.editor.setStatus;
+    let shown = 0;
+    ui.editor.setStatus = function (this: unknown, value: string, fn?: any) {
+      if (value.includes('geStatusAlert')) shown++;
+      return setStatus.call(this, value, fn);
+    };
+    changed({ mtimeMs: 5, size: 10 }, { mtimeMs: 1, size: 10 });
+    changed({ mtimeMs: 9, size: 12 }, { mtimeMs: 5, size: 10 });
+    expect(file.inConflictState).toBe(true);
+    expect(shown).toBe(1);
+    (ui.statusContainer!.querySelector('.geStatusAlert') as HTMLElement).click();
+    expect(synced).toEqual([1]);
+  });
+
+  it('a reload reads the file again and keeps the draft beside it', async () => {
+    const { ui, file } = await loadWatched();
+    (file.fileObject as any).draftFileName = '/docs/~$plan.vesk.dtmp';
+    handlers.readFile = () => DOC.replace('name="P"', 'name="Q"');
+    handlers.fileStat = () => ({ mtimeMs: 7, size: 30 });
+    handlers.isFileWritable = () => true;
+    handlers.getFileDrafts = () => [];
+    requests.length = 0;
+    const done = new Promise<void>((r) => file.reloadFile(r));
+    await done;
+    const reloaded = ui.getCurrentFile() as LocalFile;
+    expect(reloaded).not.toBe(file);
+    expect(reloaded.stat).toEqual({ mtimeMs: 7, size: 30 });
+    expect((reloaded.fileObject as any).draftFileName).toBe('/docs/~$plan.vesk.dtmp');
+    expect(requests.some((r) => r.action == 'deleteFile')).toBe(false);
+    expect(requests.map((r) => r.action)).toEqual(
+      expect.arrayContaining(['readFile', 'fileStat', 'unwatchFile', 'watchFile']),
+    );
+  });
+});

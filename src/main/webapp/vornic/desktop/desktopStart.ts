@@ -193,7 +193,20 @@ EditorUi.prototype.init = function (this: EditorUi) {
 
 const appLoad = App.prototype.load;
 App.prototype.load = function (this: App) {
-  appLoad.call(this);
+  // The main process names the first document (`args-obj`); the application's own start must not
+  // offer drafts or a new document as well, or the window shows those dialogs twice.
+  const self = this as unknown as Record<string, unknown>;
+  const loadFile = App.prototype.loadFile;
+  self.checkDrafts = () => undefined;
+  self.loadFile = function (this: App, id?: unknown, ...rest: unknown[]) {
+    if (id != null && id !== '') (loadFile as (...a: unknown[]) => void).call(this, id, ...rest);
+  };
+  try {
+    appLoad.call(this);
+  } finally {
+    delete self.checkDrafts;
+    delete self.loadFile;
+  }
   const bridge = desktopBridge();
   bridge.registerMsgListener('args-obj', (arg) => this.loadArgs(arg));
   // Links the application opens in a window of its own go to the system browser too.
