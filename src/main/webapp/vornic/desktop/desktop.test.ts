@@ -4,6 +4,7 @@ import { zqResources } from '../../zqgraph/util/zqResources';
 import { EditorUi } from '../../grapheditor/EditorUi';
 import { makeTestApp, settle, type TestApp } from '../app/testApp.testutil';
 import { LocalFile } from '../files/LocalFile';
+import type { DesktopFileStat } from './desktopBridge';
 
 /** The main process as the window sees it: each action answers from `handlers`; requests are kept. */
 const requests: Array<Record<string, any>> = [];
@@ -193,7 +194,7 @@ describe('file names', () => {
 });
 
 describe('changes on disk', () => {
-  const cases: Array<[string, object | null, object, object, boolean, boolean]> = [
+  const cases: Array<[string, object | null, DesktopFileStat, DesktopFileStat, boolean, boolean]> = [
     ['a newer file', null, { mtimeMs: 5, size: 10 }, { mtimeMs: 1, size: 10 }, true, false],
     ['same time, other size', null, { mtimeMs: 1, size: 12 }, { mtimeMs: 1, size: 10 }, true, false],
     ['nothing changed', null, { mtimeMs: 1, size: 10 }, { mtimeMs: 1, size: 10 }, false, false],
