@@ -218,10 +218,13 @@ App.prototype.load = function (this: App) {
   zqResources.parse('notInOffline=' + resourceText('notInDesktop'));
 };
 
-// An address leaves the application for the system browser; no address opens an application window.
+// An address leaves the application for the system browser; no address (or the empty page, which
+// the shell itself opens new windows with) opens an application window.
 const windowOpen = window.open;
 window.open = function (url?: string | URL, target?: string, features?: string) {
-  if (url == null || String(url) === '') return windowOpen.call(window, url, target, features);
+  if (url == null || String(url) === '' || String(url) == 'about:blank') {
+    return windowOpen.call(window, url, target, features);
+  }
   let href = String(url);
   try {
     href = new URL(href, document.baseURI).href;
