@@ -4,6 +4,8 @@ import { Editor, EditorUi } from '../src/main/webapp/grapheditor/index';
 import '../src/main/webapp/vornic/index';
 import { Graph } from '../src/main/webapp/grapheditor/graph/Graph';
 import { zqUtils } from '../src/main/webapp/zqgraph/util/zqUtils';
+import { zqCodec } from '../src/main/webapp/zqgraph/io/zqCodec';
+import { zqGraphModel } from '../src/main/webapp/zqgraph/model/zqGraphModel';
 import { compare, type BenchResult } from './support';
 
 function pageXml(vertices: number, prefix: string): string {
@@ -85,6 +87,15 @@ export default async function (): Promise<BenchResult[]> {
     },
     () => serializer.serializeToString(plain),
   );
+  // The checksum of the same twenty pages (each decoded once before) against encoding them.
+  const pages = many.ui.pages!;
+  for (const page of pages) many.ui.updatePageRoot(page);
+  const checksum = compare(
+    () => many.ui.getHashValueForPages(pages),
+    () => {
+      for (const page of pages) new zqCodec(zqUtils.createXmlDocument()).encode(new zqGraphModel(page.root!));
+    },
+  );
   many.tearDown();
 
   return [
@@ -99,6 +110,12 @@ export default async function (): Promise<BenchResult[]> {
       ratio: writing.ratio,
       target: 3,
       detail: writing.detail,
+    },
+    {
+      name: 'getHashValueForPages of 20 pages of 500 cells vs encoding the pages',
+      ratio: checksum.ratio,
+      target: 2,
+      detail: checksum.detail,
     },
     {
       name: 'the same write with compressed pages vs XMLSerializer of the plain document',

@@ -191,6 +191,62 @@ test('the SVG with its document renders in the browser and gives the document ba
   expect(result.head[2].startsWith('<!DOCTYPE svg')).toBe(true);
 });
 
+test('the document written as SVG while the second page is shown pictures the first page', async ({
+  page,
+}) => {
+  await openEditorWindow(page);
+  const result = await page.evaluate(() => {
+    const g = globalThis as any;
+    const ui = g.testUi;
+    const cell = (id: string, label: string, w: number) =>
+      `<zqCell id="${id}" value="${label}" vertex="1" parent="1"><zqGeometry x="0" y="0" width="${w}" height="40" as="geometry"/></zqCell>`;
+    const pageXml = (id: string, name: string, body: string) =>
+      `<diagram id="${id}" name="${name}"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>${body}</root></zqGraphModel></diagram>`;
+    ui.setFileData(
+      '<zqfile border="4.7">' +
+        pageXml(
+          'p1',
+          'Eins',
+          cell('a', 'Erste', 300) +
+            '<UserObject id="n" label="%page%" placeholders="1"><zqCell vertex="1" parent="1">' +
+            '<zqGeometry x="0" y="50" width="60" height="40" as="geometry"/></zqCell></UserObject>',
+        ) +
+        pageXml('p2', 'Zwei', cell('b', 'Zweite', 40)) +
+        '</zqfile>',
+    );
+    ui.selectPage(ui.pages[1]);
+    const before = document.body.children.length;
+    const file = { getTitle: () => 'Plan.SVG', getMode: () => 'device' };
+    const svg = ui.getFileData(null, null, null, null, null, null, null, null, file);
+    const root = g.zqUtils.parseXml(svg).documentElement;
+    const content = g.Editor.extractGraphModel(root, true);
+    const text = root.textContent;
+    return {
+      svg: root.nodeName,
+      pages: Array.from(content.getElementsByTagName('diagram')).map((d: any) => d.getAttribute('name')),
+      first: text.includes('Erste'),
+      second: text.includes('Zweite'),
+      pageName: text.includes('Eins'),
+      resource: root.hasAttribute('resource'),
+      width: parseFloat(root.getAttribute('width')),
+      left: document.body.children.length == before,
+      shown: ui.currentPage.getId(),
+    };
+  });
+  expect(result).toMatchObject({
+    svg: 'svg',
+    pages: ['Eins', 'Zwei'],
+    first: true,
+    second: false,
+    pageName: true,
+    resource: false,
+    left: true,
+    shown: 'p2',
+  });
+  // The 300 pixels of the first page's widest cell and the border of 4 on both sides.
+  expect(result.width).toBeGreaterThanOrEqual(308);
+});
+
 test('both HTML forms parse as XML in the browser and give the document back', async ({ page }) => {
   await openEditorWindow(page);
   const result = await page.evaluate(() => {

@@ -66,7 +66,8 @@ test('the item store keeps records of key and data, in key order, and refuses re
   expect(result.absent).toBe(true);
   expect(result.refused.failed).toBe('DataError');
   expect(result.both.failed).toBeDefined();
-  expect(result.infos).toEqual([]);
+  // The first open moved the browser files into the new stores (the scratchpad always); 'x' never came.
+  expect(result.infos.filter((r: { title: string }) => r.title == 'x')).toEqual([]);
   expect(result.keys).toEqual(['.draft_b']);
 });
 

@@ -124,3 +124,132 @@ test('page tabs: the overflow arrows follow the strip scroll', async ({ page }) 
   await page.locator('.geControlTab').last().click();
   await expect.poll(opacities).toEqual(['1', '1']);
 });
+
+test('the page menu offers a link to a page of a stored file and shows its address', async ({ page }) => {
+  await openFour(page);
+  const link = await page.evaluate(() => {
+    const g = globalThis as any;
+    const ui = g.testUi;
+    // A file kept by a storage service (not on the device), whose document id is "Gabc".
+    ui.currentFile = Object.assign(new g.QuivaFile(ui, ''), { getHash: () => 'Gabc' });
+    return g.zqResources.get('link') + '...';
+  });
+  // The press on the tab shows the page; a cell of it is selected while the menu is open.
+  await page.locator('.gePageTab span', { hasText: 'P3' }).click({ button: 'right' });
+  await page.evaluate(() => {
+    const graph = (globalThis as any).testUi.editor.graph;
+    graph.setSelectionCell(graph.getModel().getCell('c3'));
+  });
+  await page.locator('.geMenubarMenu').getByText(link, { exact: true }).click();
+  const dialog = page.locator('.gePublishDialog');
+  await expect(dialog).toBeVisible();
+  await dialog.locator('select').selectOption('_blank');
+  // One page only, without the lightbox: the editor's own address shows it.
+  const boxes = dialog.locator('input[type=checkbox]');
+  await boxes.nth(1).uncheck();
+  await boxes.nth(2).uncheck();
+  await dialog.locator('.gePrimaryBtn').click();
+  await expect(dialog).toHaveCount(0);
+  const address = await page.locator('.geEmbedDialog textarea').inputValue();
+  const url = new URL(address);
+  expect(url.origin).toBe('https://app.vornic.app');
+  expect(url.hash).toBe('#Gabc');
+  expect(url.searchParams.getAll('page-id')).toEqual(['p3']);
+  expect(url.searchParams.get('hide-pages')).toBe('1');
+  expect(url.searchParams.has('lightbox')).toBe(false);
+  // The selected cell's bounds in model units, with room around them.
+  expect(JSON.parse(url.searchParams.get('viewbox')!)).toEqual({
+    x: 40,
+    y: 40,
+    width: 120,
+    height: 60,
+    border: 100,
+  });
+  await page.locator('.geEmbedDialog .gePrimaryBtn').click();
+  await expect(page.locator('.geEmbedDialog')).toHaveCount(0);
+});
+
+test('the page menu of a device file has no link item', async ({ page }) => {
+  await openFour(page);
+  const link = await page.evaluate(() => {
+    const g = globalThis as any;
+    g.testUi.currentFile = new g.LocalFile(g.testUi, '', 'plan.vesk');
+    return g.zqResources.get('link') + '...';
+  });
+  await page.locator('.gePageTab span', { hasText: 'P2' }).click({ button: 'right' });
+  const del = await page.evaluate(() => (globalThis as any).zqResources.get('delete'));
+  await expect(page.locator('.geMenubarMenu').getByText(del, { exact: true })).toBeVisible();
+  await expect(page.locator('.geMenubarMenu').getByText(link, { exact: true })).toHaveCount(0);
+});
+
+test('a page shown again shows its kept drawing, and an edit that could change it draws it anew', async ({
+  page,
+}) => {
+  await openDocument(page);
+  const result = await page.evaluate(() => {
+    const ui = (globalThis as any).testUi;
+    const graph = ui.editor.graph;
+    const model = graph.getModel();
+    const node = (id: string) => graph.view.getState(model.getCell(id))?.shape?.node ?? null;
+    /** The drawn element under the middle of the cell's state, as the pointer finds it. */
+    const hit = (id: string) => {
+      const state = graph.view.getState(model.getCell(id));
+      const r = graph.container.getBoundingClientRect();
+      const el = document.elementFromPoint(
+        r.left + state.getCenterX() - graph.container.scrollLeft,
+        r.top + state.getCenterY() - graph.container.scrollTop,
+      );
+      return graph.view.getStateForEvent({ target: el } as any)?.cell.id ?? null;
+    };
+    const first = node('first');
+    ui.selectPage(ui.pages[1]);
+    const second = node('second');
+    const hitSecond = hit('second');
+    ui.selectPage(ui.pages[0]);
+    const kept = node('first') === first;
+    const hitFirst = hit('first');
+    const label = graph.view.getState(model.getCell('first')).text.node.textContent;
+    // Renaming a page may change placeholders of every page: the other page is drawn anew.
+    ui.editor.graph.getModel().execute(new (globalThis as any).RenamePage(ui, ui.pages[1], 'Renamed'));
+    ui.selectPage(ui.pages[1]);
+    const redrawn = node('second') !== second;
+    // A full refresh while a page is away draws it anew when it is shown again.
+    const firstAgain = (ui.selectPage(ui.pages[0]), node('first'));
+    ui.selectPage(ui.pages[1]);
+    graph.refresh();
+    ui.selectPage(ui.pages[0]);
+    return { kept, hitSecond, hitFirst, label, redrawn, refreshed: node('first') !== firstAgain };
+  });
+  expect(result).toEqual({
+    kept: true,
+    hitSecond: 'second',
+    hitFirst: 'first',
+    label: 'first',
+    redrawn: true,
+    refreshed: true,
+  });
+  await expect.poll(() => inView(page, 'first')).toBe(true);
+  // Undo steps back across the last switch to the page left, whose kept drawing shows its cells.
+  await page.evaluate(() => (globalThis as any).testUi.editor.graph.container.focus());
+  await page.keyboard.press('Control+z');
+  expect(await currentName(page)).toBe('Renamed');
+  await expect.poll(() => inView(page, 'second')).toBe(true);
+});
+
+test('a page changed by a patch while another page is shown shows the patched cells', async ({ page }) => {
+  await openDocument(page);
+  const label = await page.evaluate((doc) => {
+    const ui = (globalThis as any).testUi;
+    const graph = ui.editor.graph;
+    ui.selectPage(ui.pages[1]);
+    ui.selectPage(ui.pages[0]);
+    ui.selectPage(ui.pages[1]);
+    // The first page's drawing is kept now; another version renames its cell.
+    const text = doc.replace('value="first"', 'value="patched"');
+    const other = ui.getPagesForNode(new DOMParser().parseFromString(text, 'text/xml').documentElement);
+    ui.pages = ui.applyPatches(ui.pages, [JSON.parse(JSON.stringify(ui.diffPages(ui.pages, other)))]);
+    ui.selectPage(ui.pages[0]);
+    return graph.view.getState(graph.getModel().getCell('first')).text.node.textContent;
+  }, DOC);
+  expect(label).toBe('patched');
+});

@@ -100,9 +100,13 @@ test('without drafts the start asks for a storage, then offers a new diagram; ca
 test('a new file named .svg is written as a picture that carries its document', async ({ page }) => {
   await startApp(page, '?splash=0');
   await page.waitForFunction(() => (globalThis as any).testApp.getCurrentFile() != null);
-  const data = await page.evaluate((xml) => {
-    const ui = (globalThis as any).testApp;
-    ui.createFile('Схема.svg', xml, null, 'device', null, true);
+  const data = await page.evaluate(async (xml) => {
+    const g = globalThis as any;
+    const ui = g.testApp;
+    // A new device file is created through the save picker, here on the page's private file system.
+    const handle = await (await navigator.storage.getDirectory()).getFileHandle('Схема.svg', { create: true });
+    g.showSaveFilePicker = async () => handle;
+    await new Promise<void>((resolve) => ui.createFile('Схема.svg', xml, null, 'device', resolve, true));
     return ui.getCurrentFile().getData() as string;
   }, PLAN('В картинке'));
   expect(data).toMatch(/<svg[\s>]/);

@@ -110,6 +110,9 @@ export async function build({ minify = process.env.MINIFY === '1' } = {}) {
     const from = join(web, item);
     if (existsSync(from)) cpSync(from, join(out, item), { recursive: true });
   }
+  // The math typesetter's browser components, loaded by address from math/es5.
+  const mathDir = join(root, 'node_modules/mathjax/es5');
+  if (existsSync(mathDir)) cpSync(mathDir, join(out, 'math/es5'), { recursive: true });
   const startPage = readFileSync(join(web, 'index.html'), 'utf8');
   for (const [name, variant] of Object.entries(pageVariants)) {
     writeFileSync(join(out, name), renderStartPage(startPage, variant));

@@ -6,7 +6,8 @@
   var html = params['math-output'] == 'html';
   window.MathJax = {
     options: {
-      ignoreHtmlClass: 'geDisableMath',
+      // Pages of the preview that hold no math carry the second class.
+      ignoreHtmlClass: 'geDisableMath|geDisableMathJax',
       skipHtmlTags: { '[+]': ['text'] },
     },
     loader: {

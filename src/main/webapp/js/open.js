@@ -51,10 +51,110 @@ function deliverFile(p) {
     p.openFile.setData(String(reader.result), file.name);
   };
   reader.onerror = function () {
-    if (typeof p.showOpenAlert == 'function') p.showOpenAlert(reader.error);
-    else p.openFile.cancel(true);
+    failed(p, reader.error);
   };
-  reader.readAsText(file);
+  // Pictures and PDF files carry their document in binary data: they are read as data addresses.
+  var type = file.type || '';
+  if ((type.indexOf('image') == 0 && type.indexOf('image/svg') != 0) || type == 'application/pdf') {
+    reader.readAsDataURL(file);
+  } else {
+    reader.readAsText(file);
+  }
+}
+
+function failed(p, err) {
+  if (typeof p.showOpenAlert == 'function') p.showOpenAlert(err);
+  else p.openFile.cancel(true);
+}
+
+/** Opens a browser-stored file, in a new editor window when the current one holds a diagram. */
+function openStoredFile(p, title) {
+  p.openBrowserFile(
+    title,
+    function (data) {
+      if (data == null) {
+        failed(p, { message: text(p, 'fileNotFound', 'File not found') });
+        return;
+      }
+      if (p.openNew && p.baseUrl != null) {
+        p.openFile.setConsumer(null);
+        p.open(p.baseUrl);
+      }
+      p.openFile.setData(data, title);
+    },
+    function (err) {
+      failed(p, err);
+    },
+  );
+}
+
+function text(p, key, fallback) {
+  var value = p.zqResources != null ? p.zqResources.get(key) : null;
+  return value != null ? value : fallback;
+}
+
+/** The browser-stored files of the kind the editor asked for, each with a delete button. */
+function listStoredFiles(p) {
+  var list = document.getElementById('storedFiles');
+  list.style.display = '';
+  p.listBrowserFiles(
+    function (files) {
+      list.textContent = '';
+      files.sort(function (a, b) {
+        return a.title.toLowerCase() < b.title.toLowerCase()
+          ? -1
+          : a.title.toLowerCase() > b.title.toLowerCase()
+            ? 1
+            : 0;
+      });
+      if (files.length == 0) {
+        var empty = document.createElement('div');
+        empty.className = 'geStoredFilesEmpty';
+        empty.style.color = 'gray';
+        empty.textContent = text(p, 'noFiles', 'No files');
+        list.appendChild(empty);
+      }
+      files.forEach(function (info) {
+        var row = document.createElement('div');
+        row.className = 'geStoredFile';
+        var link = document.createElement('a');
+        link.href = '#';
+        // Titles come from storage: shown as text, never as markup.
+        link.textContent = info.title;
+        link.onclick = function () {
+          openStoredFile(p, info.title);
+          return false;
+        };
+        row.appendChild(link);
+        if (info.lastModified != null) {
+          var date = document.createElement('span');
+          date.style.cssText = 'color:gray;margin-left:8px;';
+          date.textContent = new Date(info.lastModified).toLocaleString();
+          row.appendChild(date);
+        }
+        var del = document.createElement('button');
+        del.type = 'button';
+        del.className = 'geBtn geStoredFileDelete';
+        del.textContent = text(p, 'delete', 'Delete');
+        del.onclick = function () {
+          p.deleteBrowserFile(
+            info.title,
+            function () {
+              listStoredFiles(p);
+            },
+            function (err) {
+              failed(p, err);
+            },
+          );
+        };
+        row.appendChild(del);
+        list.appendChild(row);
+      });
+    },
+    function (err) {
+      failed(p, err);
+    },
+  );
 }
 
 /** Fills the hint from the editor's texts and starts with the open button disabled. */
@@ -69,6 +169,9 @@ function main() {
     if (label != null) document.getElementById('openButton').textContent = label;
     var cancel = p.zqResources.get('cancel');
     if (cancel != null) document.getElementById('closeButton').textContent = cancel;
+  }
+  if (p != null && p.Editor != null && p.Editor.useLocalStorage && typeof p.listBrowserFiles == 'function') {
+    listStoredFiles(p);
   }
   fileChanged();
 }

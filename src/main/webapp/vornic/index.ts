@@ -1,16 +1,18 @@
 // The application layer's table of contents: its topics in loading order. Diagram documents:
 // unwrapping page models from their wrappers, the document attributes of the model XML, fonts,
-// shadows, pictures and HTML pages that carry their document, and pasted HTML; the diff and patch of
-// page lists.
+// shadows, pictures and HTML pages that carry their document, pasted HTML and clipboard data; the
+// diff and patch of page lists.
 import './editorUi/debug';
 import './editor/extractGraphModel';
 import './graph/fonts';
+import './graph/math';
 import './graph/shadow';
 import './editor/exportCanvas';
 import './editorUi/embeddedData';
 import './editorUi/htmlPages';
 import './editor/documentAttributes';
 import './editorUi/htmlData';
+import './editorUi/clipboardData';
 import './graph/devTooltips';
 import './graph/viewState';
 import './pages/pages';
@@ -18,6 +20,7 @@ import './pages/pageSetup';
 import './pages/pageCodecs';
 import './pages/pageIds';
 import './editorUi/documentFile';
+import './editorUi/checksum';
 import './editorUi/hashObject';
 import './editorUi/tabs';
 import './editorUi/database';
@@ -39,13 +42,21 @@ import './dialogs/confirm';
 import './app/mode';
 import './app/startFlow';
 import './app/loadFile';
+import './app/libraries';
+import './app/pickers';
 import './app/createFile';
+import './app/recent';
+import './app/save';
 
 import { publishGlobals } from '../zqgraph/publish';
 import { App } from './App';
 import { DiagramPage } from './pages/DiagramPage';
+import { EmbedDialog } from './dialogs/EmbedDialog';
 import { LocalFile } from './files/LocalFile';
 import { LocalLibrary } from './files/LocalLibrary';
+import { StorageFile } from './files/StorageFile';
+import { StorageLibrary } from './files/StorageLibrary';
+import { AuthDialog } from './dialogs/AuthDialog';
 import { QuivaFile } from './files/QuivaFile';
 import { CreateDialog } from './dialogs/CreateDialog';
 import { DraftDialog } from './dialogs/DraftDialog';
@@ -54,6 +65,7 @@ import { SplashDialog } from './dialogs/SplashDialog';
 import { StorageDialog } from './dialogs/StorageDialog';
 import { ChangePage, MovePage, RenamePage, SelectPage } from './pages/pageChanges';
 import { zqSettings } from './settings/zqSettings';
+import { ChangeExtFonts } from './graph/fonts';
 import { ChangeGridColor, ChangePageSetup, ReplaceDiagram } from './pages/pageSetup';
 
 publishGlobals({
@@ -61,13 +73,17 @@ publishGlobals({
   QuivaFile,
   LocalFile,
   LocalLibrary,
+  StorageFile,
+  StorageLibrary,
   DiagramPage,
+  EmbedDialog,
   SelectPage,
   ChangePage,
   MovePage,
   RenamePage,
   ChangePageSetup,
   ChangeGridColor,
+  ChangeExtFonts,
   ReplaceDiagram,
   zqSettings,
   SplashDialog,
@@ -75,4 +91,5 @@ publishGlobals({
   DraftDialog,
   CreateDialog,
   PopupDialog,
+  AuthDialog,
 });

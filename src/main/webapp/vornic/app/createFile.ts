@@ -25,6 +25,7 @@ import {
   MODE_TRELLO,
 } from './mode';
 import { fileServices, pngDocument, services, spin, stopSpinner } from './flowSupport';
+import { isAbort } from './pickers';
 
 /** The empty diagram, for windows that define none of their own. */
 export const EMPTY_DIAGRAM_XML =
@@ -108,6 +109,21 @@ App.prototype.createFile = function (
       peer.insertFile(title, text, complete, error);
     } else if (mode == MODE_BROWSER && typeof storageFile?.insertFile == 'function') {
       storageFile.insertFile(this, title, text, complete, error);
+    } else if (mode == MODE_DEVICE && EditorUi.nativeFileSupport) {
+      stopSpinner(this);
+      this.showSaveFilePicker(
+        (handle, picked) => {
+          const desc = { name: picked.name, lastModified: picked.lastModified };
+          const file = new LocalFile(this, text, picked.name, false, handle, desc);
+          const created = () => this.fileCreated(file, libs, replace, done, clibs, success);
+          file.saveFile(picked.name, false, created, error, true);
+        },
+        (e) => {
+          // A closed picker ends the flow without a word.
+          if (!isAbort(e)) error(e);
+        },
+        this.createFileSystemOptions(title),
+      );
     } else {
       // Device files without the save picker, temporary documents and back-ends that are off stay in memory.
       stopSpinner(this);

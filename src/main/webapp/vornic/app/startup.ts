@@ -16,6 +16,8 @@ import { zqResources } from '../../zqgraph/util/zqResources';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { App } from '../App';
 import '../editor/configuration';
+import '../graph/fonts';
+import '../graph/math';
 import { QuivaFile } from '../files/QuivaFile';
 import { usableLocalStorage, zqSettings } from '../settings/zqSettings';
 import './plugins';
@@ -72,12 +74,6 @@ declare module '../App' {
     let GOOGLE_API_URL: string;
     /** Host name of the web deployment's dedicated Dropbox host; none here. */
     let DROPBOX_HOST: string;
-  }
-}
-
-declare module '../../grapheditor/graph/Graph' {
-  namespace Graph {
-    let addFont: ((name: string, url: string) => unknown) | undefined;
   }
 }
 
@@ -488,6 +484,8 @@ App.main = function (this: unknown, callback, createUi) {
 
   const realMain = () => {
     try {
+      // Before the window's editor exists, so that it typesets again after every change.
+      Editor.initMath();
       const chrome = p['chrome'] != '0';
       const ui =
         createUi != null
@@ -557,7 +555,7 @@ App.main = function (this: unknown, callback, createUi) {
       for (const font of DEFAULT_FONTS as readonly unknown[]) {
         if (typeof font !== 'string' && font != null) {
           const f = font as { fontFamily?: string; fontUrl?: string };
-          if (f.fontFamily != null && f.fontUrl != null) Graph.addFont?.(f.fontFamily, f.fontUrl);
+          if (f.fontFamily != null && f.fontUrl != null) Graph.addFont(f.fontFamily, f.fontUrl);
         }
       }
       zqResources.loadDefaultBundle = false;

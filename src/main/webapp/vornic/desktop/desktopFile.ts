@@ -3,7 +3,6 @@
 // from disk, and the application's save commands.
 import { EditorUi } from '../../grapheditor/EditorUi';
 import { resourceText } from '../../grapheditor/resourceText';
-import type { DiagramFileType } from '../../grapheditor/dialogs/FilenameDialog';
 import { App } from '../App';
 import { LocalFile } from '../files/LocalFile';
 import { LocalLibrary } from '../files/LocalLibrary';
@@ -12,6 +11,8 @@ import { zqSettings } from '../settings/zqSettings';
 import { spin, stopSpinner } from '../app/flowSupport';
 import '../editorUi/embeddedData';
 import '../editorUi/fileLoaded';
+import '../app/pickers';
+import '../app/libraries';
 import {
   baseName,
   requestSync,
@@ -47,15 +48,6 @@ declare module '../../grapheditor/EditorUi' {
 declare module '../App' {
   interface App {
     createFileSystemFilters(defaultExtension: string): Array<{ name: string; extensions: string[] }>;
-    saveLibrary(
-      name: string,
-      images: unknown,
-      file?: QuivaFile | null,
-      mode?: string | null,
-      noSpin?: boolean,
-      noReload?: boolean,
-      fn?: (() => void) | null,
-    ): void;
   }
 }
 
@@ -63,14 +55,6 @@ declare module '../App' {
 export const KEPT_EXTENSIONS = ['xml', 'html', 'vesk', 'png', 'svg'];
 export const NATIVE_EXTENSION = 'vesk';
 export const LAST_SAVE_DIR_KEY = '.lastSaveDir';
-/** The file types the save dialog offers when the editor names none. */
-export const DESKTOP_FILE_TYPES: DiagramFileType[] = [
-  { description: 'diagramXmlDesc', extension: 'vesk' },
-  { description: 'diagramPngDesc', extension: 'png' },
-  { description: 'diagramSvgDesc', extension: 'svg' },
-  { description: 'diagramHtmlDesc', extension: 'html' },
-  { description: 'diagramXmlDesc', extension: 'xml' },
-];
 /** The message of a caller that used the browser file's argument order. */
 export const WRONG_ORDER_MESSAGE = 'This is a bug, please report!';
 
@@ -87,7 +71,7 @@ EditorUi.prototype.normalizeFilename = function (this: EditorUi, title, defaultE
 };
 
 App.prototype.createFileSystemFilters = function (this: App, defaultExtension) {
-  const types = this.editor.diagramFileTypes ?? DESKTOP_FILE_TYPES;
+  const types = this.editor.diagramFileTypes ?? [];
   const filters = types.map((t) => ({
     name: resourceText(t.description) + ' (.' + t.extension + ')',
     extensions: [t.extension],
@@ -520,22 +504,15 @@ App.prototype.saveFile = function (this: App, forceDialog?: boolean) {
   else file.saveAs(file.getTitle(), saved, failed);
 };
 
-interface LibraryWindow {
-  createLibraryDataFromImages?(images: unknown): string;
-  removeLibrarySidebar?(hash: string): void;
-  libraryLoaded?(file: QuivaFile, images: unknown): void;
-}
-
 App.prototype.saveLibrary = function (this: App, name, images, file, mode, noSpin, noReload, fn) {
-  const ui = this as App & LibraryWindow;
   const failed = (err: unknown) => {
     stopSpinner(this);
     fn?.();
+    // A cancelled save dialog answers null: nothing to show.
     if (err != null) this.handleError(err, resourceText('errorSavingFile'));
   };
   try {
-    if (typeof ui.createLibraryDataFromImages != 'function') throw new Error(resourceText('notAvailable'));
-    const xml = ui.createLibraryDataFromImages(images);
+    const xml = this.createLibraryDataFromImages(images);
     const lib = (file as LocalFile | null | undefined) ?? new LocalLibrary(this, xml, name);
     if (!noSpin && !spin(this, resourceText('saving'))) return;
     lib.setData(xml);
@@ -545,7 +522,7 @@ App.prototype.saveLibrary = function (this: App, name, images, file, mode, noSpi
         () => {
           stopSpinner(this);
           this.hideDialog(true);
-          if (!noReload) ui.libraryLoaded?.(lib, images);
+          if (!noReload) this.libraryLoaded(lib, images);
           fn?.();
         },
         failed,
@@ -561,7 +538,7 @@ App.prototype.saveLibrary = function (this: App, name, images, file, mode, noSpi
             zqSettings.current().customLibraries = custom;
             zqSettings.save();
           }
-          ui.removeLibrarySidebar?.(oldHash);
+          this.removeLibrarySidebar(oldHash);
           doSave();
         },
         failed,

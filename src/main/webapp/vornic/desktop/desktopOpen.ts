@@ -14,6 +14,8 @@ import { spin, stopSpinner } from '../app/flowSupport';
 import '../editor/extractGraphModel';
 import '../editorUi/fileLoaded';
 import '../dialogs/confirm';
+import '../app/pickers';
+import '../app/libraries';
 import { DesktopLibrary } from './DesktopLibrary';
 import {
   baseName,
@@ -38,8 +40,6 @@ declare module '../App' {
   interface App {
     readGraphFile(fn: OpenCallback, fnErr: (e: unknown) => void, path: string, skipDrafts?: boolean): void;
     chooseFileEntry(fn: OpenCallback): void;
-    pickFile(): void;
-    pickLibrary(mode?: unknown): void;
   }
 }
 
@@ -344,10 +344,8 @@ App.prototype.pickLibrary = function (this: App) {
     try {
       if (data == null || fileObject == null) return;
       const library = new DesktopLibrary(this, data, fileObject);
-      const ui = this as App & { loadLibrary?(file: unknown): void; showSidebar?(): void };
-      if (typeof ui.loadLibrary != 'function') throw new Error(resourceText('notAvailable'));
-      ui.loadLibrary(library);
-      ui.showSidebar?.();
+      this.loadLibrary(library);
+      (this as App & { showSidebar?(): void }).showSidebar?.();
     } catch (e) {
       this.handleError(e, resourceText('errorLoadingFile'));
     }

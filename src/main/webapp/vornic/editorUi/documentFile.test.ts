@@ -238,6 +238,45 @@ describe('writing a document', () => {
     expect(c.needsUpdate).toBeUndefined();
   });
 
+  it('writes each page as it now is when pages were shown, edited and replaced between writes', () => {
+    const ui = makeTestUi();
+    ui.setFileData(ABC);
+    const cells = ui.editor.graph.getModel();
+    const write = () => ui.getFileData().replace(/ (etag|modified)="[^"]*"/g, '');
+    write();
+    ui.selectPage(ui.pages![1]);
+    cells.setValue(cells.getCell('y')!, 'y2');
+    ui.selectPage(ui.pages![2]);
+    const second = write();
+    expect(second).toContain('value="y2"');
+    expect(write()).toBe(second);
+    // A window that reads the written text from scratch writes the same text.
+    const other = makeTestUi();
+    other.setFileData(second);
+    expect(other.getFileData().replace(/ (etag|modified)="[^"]*"/g, '')).toBe(second);
+    // New content put into a page's element (as patching does) is what the next write holds.
+    const b = ui.pages![1].node;
+    zqUtils.setTextContent(b, Graph.compress(model('y3')));
+    expect(write()).toContain('value="y3"');
+    expect(write()).not.toContain('value="y2"');
+  });
+
+  it.each([
+    ['a control character', 'a\u0001b'],
+    ['a lone surrogate', 'x\ud800y'],
+    ['a carriage return', 'p\r\nq'],
+  ])('writes a page left with %s in a label as its compressed text reads', (_what, value) => {
+    const ui = makeTestUi();
+    ui.setFileData(ABC);
+    const cells = ui.editor.graph.getModel();
+    cells.setValue(cells.getCell('x')!, value);
+    ui.selectPage(ui.pages![1]);
+    const stored = Graph.decompress(zqUtils.getTextContent(ui.pages![0].node).trim());
+    const expected = zqUtils.parseXml(stored).querySelector('[id="x"]')!.getAttribute('value');
+    const written = zqUtils.parseXml(ui.getFileData()).querySelector('[id="x"]')!.getAttribute('value');
+    expect(written).toBe(expected);
+  });
+
   it('wraps a bare model as a named page, plain or compressed', () => {
     const ui = makeTestUi();
     const node = zqUtils.parseXml(model('m')).documentElement;

@@ -8,8 +8,17 @@ import { zqCodec } from '../../zqgraph/io/zqCodec';
 import { zqGraphModel } from '../../zqgraph/model/zqGraphModel';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { createDocumentError } from '../editor/extractGraphModel';
+import { createFirstPageGraph, releaseScratchGraph } from './embeddedData';
 import { DiagramPage } from '../pages/DiagramPage';
 import { ChangePage, paged } from '../pages/pageChanges';
+import { discardPageViews } from '../pages/pageViews';
+import {
+  compressedTextOf,
+  importModel,
+  indentedTextOf,
+  plainModelOf,
+  setCompressedContent,
+} from '../pages/pageContent';
 import type { QuivaFile } from '../files/QuivaFile';
 import '../pages/pages';
 import '../editor/documentAttributes';
@@ -181,6 +190,7 @@ EditorUi.prototype.setFileData = function (this: EditorUi, data) {
     throw createDocumentError(resourceText('notADiagramFile') + ' (' + modelCause + ')');
   new zqCodec(model.ownerDocument).decode(model, new zqGraphModel());
 
+  discardPageViews(this);
   ui.fileNode = fileNode;
   ui.pages = pages;
   ui.currentPage = current;
@@ -256,37 +266,23 @@ function encodePage(graph: Graph, page: DiagramPage, resolveReferences?: boolean
   return node;
 }
 
-function compressNode(node: Element): string {
-  return Graph.compress(zqUtils.getXml(node));
-}
-
-/**
- * Compressed texts of plain page models as read; such an element is replaced, never edited, when its
- * page changes, so an unchanged page is not compressed again at every write.
- */
-const compressedModels = new WeakMap<Element, string>();
-
+/** A copy of the page element in the written document, its content in the asked form. */
 function appendPage(target: Element, page: Element, uncompressed: boolean): void {
   const doc = target.ownerDocument;
-  const model = Array.from(page.children).find((c) => c.nodeName == 'zqGraphModel');
-  if (uncompressed && model == null) {
-    const copy = doc.importNode(page.cloneNode(false), true) as Element;
-    const text = zqUtils.getTextContent(page).trim();
-    const xml = text.length > 0 ? Graph.decompress(text) : '';
-    if (xml.length > 0) copy.appendChild(doc.importNode(zqUtils.parseXml(xml).documentElement, true));
-    target.appendChild(copy);
-  } else if (!uncompressed && model != null) {
-    const copy = doc.importNode(page.cloneNode(false), true) as Element;
-    let text = compressedModels.get(model);
-    if (text == null) {
-      text = compressNode(model);
-      compressedModels.set(model, text);
-    }
-    copy.appendChild(doc.createTextNode(text));
-    target.appendChild(copy);
+  const copy = doc.importNode(page.cloneNode(false), true) as Element;
+  const model = uncompressed ? plainModelOf(page) : null;
+  if (model != null && model.parentNode == page) {
+    for (let c = page.firstChild; c != null; c = c.nextSibling)
+      copy.appendChild(c == model ? importModel(doc, model) : doc.importNode(c, true));
+  } else if (uncompressed) {
+    if (model != null) copy.appendChild(importModel(doc, model));
   } else {
-    target.appendChild(doc.importNode(page, true));
+    const child = Array.from(page.children).find((c) => c.nodeName == 'zqGraphModel');
+    if (child != null) copy.appendChild(doc.createTextNode(compressedTextOf(child)));
+    else
+      for (let c = page.firstChild; c != null; c = c.nextSibling) copy.appendChild(doc.importNode(c, true));
   }
+  target.appendChild(copy);
 }
 
 EditorUi.prototype.getXmlFileData = function (
@@ -308,8 +304,7 @@ EditorUi.prototype.getXmlFileData = function (
   if (!ignore || ui.fileNode == null || cur == null) return node;
 
   // The current page's own element is kept compressed, whatever form the written copy takes.
-  while (cur.node.firstChild != null) cur.node.removeChild(cur.node.firstChild);
-  zqUtils.setTextContent(cur.node, compressNode(node));
+  setCompressedContent(cur.node, node);
   const doc = zqUtils.createXmlDocument();
   const result = doc.importNode(ui.fileNode.cloneNode(false), true) as Element;
   doc.appendChild(result);
@@ -318,7 +313,7 @@ EditorUi.prototype.getXmlFileData = function (
     let element = page.node;
     if (page != cur) {
       if (page.needsUpdate) {
-        zqUtils.setTextContent(page.node, compressNode(encodePage(graph, page, resolveReferences)));
+        setCompressedContent(page.node, encodePage(graph, page, resolveReferences));
         delete page.needsUpdate;
       } else if (resolveReferences) {
         this.updatePageRoot(page);
@@ -331,7 +326,7 @@ EditorUi.prototype.getXmlFileData = function (
           if (render != null) page.viewState!.backgroundImage = render.call(this, link, page) as never;
           if ((page.viewState!.backgroundImage as { originalSrc?: string } | null)?.originalSrc != null) {
             element = page.node.cloneNode(false) as Element;
-            zqUtils.setTextContent(element, compressNode(encodePage(graph, page, true)));
+            setCompressedContent(element, encodePage(graph, page, true));
           }
         }
       }
@@ -347,12 +342,6 @@ const COMPACT_REMOVED = ['modified', 'host', 'agent', 'etag', 'userAgent', 'vers
 function hostWord(): string {
   if (EditorUi.isDesktopApp) return DESKTOP_HOST;
   return typeof location !== 'undefined' ? location.hostname : '';
-}
-
-/** A positive number, else the fallback; with `whole`, a positive whole number. */
-function positive(value: string | null, fallback: number, whole: boolean): number {
-  const n = value != null && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) && n > 0 && (!whole || Number.isInteger(n)) ? n : fallback;
 }
 
 EditorUi.prototype.createFileData = function (
@@ -417,12 +406,18 @@ EditorUi.prototype.createFileData = function (
     for (const a of COMPACT_REMOVED) root.removeAttribute(a);
   }
 
-  const xml = plain ? zqUtils.getPrettyXml(root, PRETTY_INDENT) : zqUtils.getXml(root);
+  const xml = plain
+    ? zqUtils.getPrettyXml(root, PRETTY_INDENT, '', '\n', undefined, (el, ind) =>
+        indentedTextOf(el, PRETTY_INDENT, ind),
+      )
+    : zqUtils.getXml(root);
   const title = titleOf(file);
   if (!forceSvg && !forceXml && (forceHtml || endsWith(title, '.html'))) {
     return this.getHtml2(zqUtils.getXml(root), g, title || null, editLink, redirect);
   }
   if (forceSvg || (!forceXml && endsWith(title, '.svg'))) {
+    // The SVG form takes the document's export scale and border as the PNG form does.
+    const exportProperties = this.getPngFileProperties(root);
     return (
       this.getEmbeddedSvg(
         xml,
@@ -434,8 +429,8 @@ EditorUi.prototype.createFileData = function (
         redirect,
         null,
         null,
-        positive(root.getAttribute('scale'), 1, false),
-        positive(root.getAttribute('border'), 0, true),
+        exportProperties.scale,
+        exportProperties.border,
       ) ?? ''
     );
   }
@@ -458,22 +453,29 @@ EditorUi.prototype.getFileData = function (
 ) {
   const ignore = ignoreSelection ?? true;
   const plain = uncompressed ?? !Editor.defaultCompressed;
-  const gathered = node ?? this.getXmlFileData(ignore, currentPage == true, plain, resolveReferences);
-  const target = file ?? this.getCurrentFile();
-  const url = typeof window !== 'undefined' ? window.location.href : null;
-  return this.createFileData(
-    gathered,
-    null,
-    target,
-    url,
-    forceXml,
-    forceSvg,
-    forceHtml,
-    embeddedCallback,
-    ignore,
-    compact,
-    plain,
-  );
+  // The SVG form always shows the first page in light colours.
+  const svg = forceSvg || (!forceXml && endsWith(titleOf(file), '.svg'));
+  const scratch = svg ? createFirstPageGraph(this) : null;
+  try {
+    const gathered = node ?? this.getXmlFileData(ignore, currentPage == true, plain, resolveReferences);
+    const target = file ?? this.getCurrentFile();
+    const url = typeof window !== 'undefined' ? window.location.href : null;
+    return this.createFileData(
+      gathered,
+      scratch,
+      target,
+      url,
+      forceXml,
+      forceSvg,
+      forceHtml,
+      embeddedCallback,
+      ignore,
+      compact,
+      plain,
+    );
+  } finally {
+    releaseScratchGraph(scratch);
+  }
 };
 
 EditorUi.prototype.getBaseFilename = function (this: EditorUi, ignorePageName) {

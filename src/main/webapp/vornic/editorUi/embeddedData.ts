@@ -17,6 +17,8 @@ import type { zqImage } from '../../zqgraph/view/zqGraphView';
 import '../editor/extractGraphModel';
 import '../editor/exportCanvas';
 import '../graph/shadow';
+import '../graph/fonts';
+import '../graph/math';
 
 export const PNG_SIGNATURE = '\x89PNG\r\n\x1a\n';
 /** Keyword of the text chunk that carries the document. */
@@ -279,45 +281,59 @@ function embeddedFileData(ui: EditorUi): string {
   return zqUtils.getXml(file);
 }
 
+/**
+ * The scratch graph that pictures of the document show instead of the window's graph: the first
+ * page in light colours, when the window is dark or shows another page; null otherwise. Its
+ * container is in the page until `releaseScratchGraph`.
+ */
+export function createFirstPageGraph(ui: EditorUi): Graph | null {
+  const state = ui as unknown as PageState;
+  const graph = ui.editor.graph as Graph;
+  const pages = state.pages;
+  const first = pages != null && pages.length > 0 ? pages[0] : null;
+  if (!isDarkTheme(graph) && (first == null || state.currentPage == first)) return null;
+  const scratch = createScratchGraph(ui, graph);
+  scratch.getBackgroundImageObject = graph.getBackgroundImageObject;
+  // The picture keeps the window's background colour.
+  scratch.background = graph.background;
+  if (first == null || state.currentPage == first) {
+    scratch.backgroundImage = graph.backgroundImage;
+    scratch.model.setRoot(graph.model.getRoot());
+    if (first != null) setPageVariables(scratch, pageName(first));
+  } else {
+    if (first.viewState != null) scratch.backgroundImage = first.viewState.backgroundImage ?? null;
+    setPageVariables(scratch, pageName(first));
+    if (first.root == null && typeof state.updatePageRoot == 'function') state.updatePageRoot(first);
+    if (first.root != null) scratch.model.setRoot(first.root);
+    else ui.decodeNodeIntoGraph(first.node, scratch);
+  }
+  return scratch;
+}
+
+/** Takes a scratch graph's container out of the page; cells it shows stay where they belong. */
+export function releaseScratchGraph(scratch: Graph | null): void {
+  scratch?.container?.remove();
+}
+
 EditorUi.prototype.getEmbeddedPng = function (this: EditorUi, success, error, xml, scale, border) {
-  const state = this as unknown as PageState;
   const graph = this.editor.graph as Graph;
   let target = graph;
   let scratch: Graph | null = null;
-  const cleanUp = () => {
-    scratch?.container?.remove();
-  };
+  const cleanUp = () => releaseScratchGraph(scratch);
   const fail = (e: unknown) => {
     cleanUp();
     error(e);
   };
   try {
     const text = xml != null && xml.length > 0 ? xml : null;
-    const pages = state.pages;
-    const first = pages != null && pages.length > 0 ? pages[0] : null;
     if (text != null) {
       scratch = createScratchGraph(this, graph);
       const model = Editor.extractGraphModel(zqUtils.parseXml(text).documentElement, true);
       this.decodeNodeIntoGraph(model, scratch);
-      target = scratch;
-    } else if (isDarkTheme(graph) || (first != null && state.currentPage != first)) {
-      scratch = createScratchGraph(this, graph);
-      scratch.getBackgroundImageObject = graph.getBackgroundImageObject;
-      // As the document writer's SVG form does, the picture keeps the window's background colour.
-      scratch.background = graph.background;
-      if (first == null || state.currentPage == first) {
-        scratch.backgroundImage = graph.backgroundImage;
-        scratch.model.setRoot(graph.model.getRoot());
-        if (first != null) setPageVariables(scratch, pageName(first));
-      } else {
-        if (first.viewState != null) scratch.backgroundImage = first.viewState.backgroundImage ?? null;
-        setPageVariables(scratch, pageName(first));
-        if (first.root == null && typeof state.updatePageRoot == 'function') state.updatePageRoot(first);
-        if (first.root != null) scratch.model.setRoot(first.root);
-        else this.decodeNodeIntoGraph(first.node, scratch);
-      }
-      target = scratch;
+    } else {
+      scratch = createFirstPageGraph(this);
     }
+    if (scratch != null) target = scratch;
     const bg = target.background;
     this.editor.exportToCanvas(
       (canvas) => {
@@ -404,18 +420,12 @@ EditorUi.prototype.getEmbeddedSvg = function (
   if (withShadow) g.addSvgShadow(svgRoot as SVGSVGElement, null, false, (border ?? 0) == 0);
   if (xml != null) svgRoot.setAttribute('content', xml);
   if (url != null) svgRoot.setAttribute('resource', url);
-  const math = g as Graph & { isMathEnabled?(): boolean; addMathCss?(root: Element): void };
-  if (
-    typeof math.isMathEnabled == 'function' &&
-    math.isMathEnabled() &&
-    typeof math.addMathCss == 'function'
-  ) {
-    math.addMathCss(svgRoot);
-  }
+  if (g.mathEnabled) this.editor.addMathCss(svgRoot);
   if (callback == null) return svgText(svgRoot, noHeader);
   const done = (root: Element) => callback(svgText(root, noHeader));
-  // Fonts are not embedded yet: the SVG goes on as it stands.
-  if (embedImages ?? true) this.editor.convertImages(svgRoot, done);
-  else done(svgRoot);
+  this.embedFonts(svgRoot, (root) => {
+    if (embedImages ?? true) this.editor.convertImages(root, done);
+    else done(root);
+  });
   return undefined;
 };

@@ -17,10 +17,11 @@ const DOC =
   '</zqCell></root></zqGraphModel></diagram></zqfile>';
 
 /** The calls the start-up and flow modules answer in the application, recorded. */
+type Spy = ReturnType<typeof vi.fn<(...args: any[]) => void>>;
 type Peers = {
-  setMode: ReturnType<typeof vi.fn>;
-  showSplash: ReturnType<typeof vi.fn>;
-  updateUi: ReturnType<typeof vi.fn>;
+  setMode: Spy;
+  showSplash: Spy;
+  updateUi: Spy;
 };
 
 function window_(): EditorUi & Peers {

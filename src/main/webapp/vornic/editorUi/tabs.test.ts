@@ -54,6 +54,7 @@ describe('page tabs', () => {
 
   it('offers the move submenu only on the current page of several', () => {
     const ui = windowWith(['A', 'B', 'C']);
+    // Outside the desktop build the page opens in a new editor window too.
     expect(items(ui.createPageMenu(ui.pages![0]))).toEqual([
       'openInNewWindow',
       '-',

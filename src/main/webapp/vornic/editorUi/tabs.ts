@@ -8,10 +8,12 @@ import { Menus } from '../../grapheditor/Menus';
 import { resourceText } from '../../grapheditor/resourceText';
 import { zqPopupMenu } from '../../zqgraph/ui/zqPopupMenu';
 import { zqEvent } from '../../zqgraph/util/zqEvent';
+import { zqClient } from '../../zqgraph/util/zqClient';
 import type { DiagramPage } from '../pages/DiagramPage';
 import { paged } from '../pages/pageChanges';
 import '../pages/pages';
 import './documentFile';
+import { SERVICE_NAME } from '../pages/pageLinks';
 import { usableLocalStorage, zqSettings } from '../settings/zqSettings';
 
 /** Width of a control button of the strip, px. */
@@ -59,8 +61,6 @@ declare module '../../grapheditor/EditorUi' {
     createPageMenu(page: DiagramPage, label?: string | null): (menu: zqPopupMenu, parent?: unknown) => void;
     createPageInsertTab(): HTMLElement;
     isPageInsertTabVisible(): boolean;
-    getLinkForPage?(page: DiagramPage): string | null;
-    showPageLinkDialog?(page: DiagramPage): void;
   }
 }
 
@@ -335,13 +335,10 @@ P.addTabListeners = function (this: EditorUi, page, tab) {
 P.createPageMenu = function (this: EditorUi, page) {
   return (menu) => {
     if (getUrlParams()['embed'] != '1') {
-      if (this.getLinkForPage?.(page) != null) {
-        menu.addItem(resourceText('link') + '...', null, () => this.showPageLinkDialog?.(page));
+      if (this.getLinkForPage(page) != null) {
+        menu.addItem(resourceText('link') + '...', null, () => this.showPageLinkDialog(page));
       }
-      if (
-        !EditorUi.isDesktopApp &&
-        (this as { getServiceName?: () => string }).getServiceName?.() == 'Quiva'
-      ) {
+      if (!zqClient.IS_CHROMEAPP && !EditorUi.isDesktopApp && this.getServiceName() == SERVICE_NAME) {
         menu.addItem(resourceText('openInNewWindow'), null, () =>
           this.editor.editAsNew(this.getFileData(true, null, null, null, true, true)),
         );

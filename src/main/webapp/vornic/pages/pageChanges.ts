@@ -8,6 +8,8 @@ import { zqEvent } from '../../zqgraph/util/zqEvent';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { getUrlParams } from '../../grapheditor/Editor';
 import type { DiagramPage } from './DiagramPage';
+import { setCompressedContent } from './pageContent';
+import { keepPageView, restorePageView } from './pageViews';
 import type { ViewState } from '../graph/viewState';
 import '../graph/viewState';
 
@@ -52,19 +54,25 @@ export class SelectPage {
     const graph = editor.graph as Graph;
     const model = graph.getModel();
     const leaving = ui.currentPage;
+    // A change of the page list may renumber pages: their drawings are made anew.
+    const keep = !(this instanceof ChangePage);
     if (leaving != null) {
-      zqUtils.setTextContent(leaving.node, Graph.compress(zqUtils.getXml(editor.getGraphXml(true))));
+      setCompressedContent(leaving.node, editor.getGraphXml(true));
       leaving.viewState = graph.getViewState();
       leaving.root = model.getRoot();
       leaving.model?.rootChanged(leaving.root);
-      graph.view.clear(leaving.root, true);
+      // The selection goes first, so that no handler of it is kept with the drawing.
+      graph.clearSelection();
+      if (!keep || !keepPageView(ui, leaving)) graph.view.clear(leaving.root, true);
+    } else {
+      graph.clearSelection();
     }
-    graph.clearSelection();
     ui.currentPage = this.previousPage;
     this.previousPage = leaving;
     model.prefix = Editor.guid() + '-';
     model.rootChanged(ui.currentPage!.root);
     graph.setViewState(ui.currentPage!.viewState, false);
+    if (keep) restorePageView(ui, ui.currentPage!);
     if (editor.isChromelessView()) graph.gridEnabled = graph.gridEnabled && getUrlParams()['grid'] == '1';
     graph.fireEvent(new zqEventObject(zqEvent.ROOT));
     editor.fireEvent(new zqEventObject('pageSelected', 'change', this));

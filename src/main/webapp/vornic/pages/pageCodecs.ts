@@ -82,7 +82,14 @@ export class ChangePageCodec extends zqObjectCodec {
 /** Writes the values a page-setup change last applied; a decoded change applies them again. */
 export class ChangePageSetupCodec extends zqObjectCodec {
   constructor() {
-    super(new ChangePageSetup(), ['ui', 'previousColor', 'previousImage', 'previousFormat', 'previousGridSize', 'page']);
+    super(new ChangePageSetup(), [
+      'ui',
+      'previousColor',
+      'previousImage',
+      'previousFormat',
+      'previousGridSize',
+      'page',
+    ]);
   }
 
   override beforeDecode(dec: zqCodec, node: Element, obj: ChangePageSetup): Element | null {

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { makeTestUi } from '../../grapheditor/editorUi/testWindow.testutil';
-import type { EditorUi } from '../../grapheditor/EditorUi';
+import { EditorUi } from '../../grapheditor/EditorUi';
+import { LocalFile } from '../files/LocalFile';
+import { QuivaFile } from '../files/QuivaFile';
 import type { Graph } from '../../grapheditor/graph/Graph';
 import { zqResources } from '../../zqgraph/util/zqResources';
 import '../index';
@@ -104,6 +106,46 @@ describe('pages as backgrounds', () => {
 
   it('offers no shareable page address in the desktop build', () => {
     const ui = windowWith(['a']);
-    expect(ui.getLinkForPage!(ui.pages![0])).toBe(null);
+    expect(ui.getLinkForPage(ui.pages![0])).toBe(null);
+  });
+
+  it('builds the address of a page of a stored file from the query, the page and the file id', () => {
+    const ui = windowWith(['a', 'b']);
+    const desktop = EditorUi.isDesktopApp;
+    const g = globalThis as { urlParams?: Record<string, string> };
+    const params = g.urlParams;
+    const address = (query: string, map: Record<string, string>) => {
+      history.replaceState(null, '', '/' + query);
+      g.urlParams = map;
+    };
+    address('?mode=device&lang=ru&viewbox=old&sketch=1', {
+      mode: 'device',
+      lang: 'ru',
+      viewbox: 'old',
+      sketch: '1',
+    });
+    try {
+      EditorUi.isDesktopApp = false;
+      expect(ui.getLinkForPage(ui.pages![1])).toBe(null);
+      ui.currentFile = new LocalFile(ui, '', 'plan.vesk');
+      expect(ui.getLinkForPage(ui.pages![1])).toBe(null);
+      ui.currentFile = Object.assign(new QuivaFile(ui, ''), { getHash: () => 'Gabc' });
+      expect(ui.getLinkForPage(null)).toBe(null);
+      expect(ui.getLinkForPage(ui.pages![1], ['x=1'])).toBe(ui.quivaHost + '/?lang=ru&page-id=b&x=1#Gabc');
+      expect(ui.getLinkForPage(ui.pages![0], [], true)).toBe(ui.lightboxHost + '/?lang=ru&page-id=a#Gabc');
+      address('?lang=ru&dev=1', { lang: 'ru', dev: '1' });
+      expect(ui.getLinkForPage(ui.pages![0], [], true)).toBe(ui.quivaHost + '/?lang=ru&dev=1&page-id=a#Gabc');
+      // With every parameter left out, the page id comes first.
+      address('?ui=dark', { ui: 'dark' });
+      expect(ui.getLinkForPage(ui.pages![0])).toBe(ui.quivaHost + '/?page-id=a#Gabc');
+      address('', {});
+      expect(ui.getLinkForPage(ui.pages![0])).toBe(ui.quivaHost + '/?page-id=a#Gabc');
+      EditorUi.isDesktopApp = true;
+      expect(ui.getLinkForPage(ui.pages![0])).toBe(null);
+    } finally {
+      EditorUi.isDesktopApp = desktop;
+      g.urlParams = params;
+      history.replaceState(null, '', '/');
+    }
   });
 });

@@ -75,12 +75,27 @@ describe('page-setup changes', () => {
     const graph = ui.editor.graph as Graph;
     ui.editor.setModified(false);
     const before = { grid: graph.gridSize, format: graph.pageFormat, bg: graph.background };
-    const setup = { gridSize: 25, color: '#00ff00', image: null, format: new zqRectangle(0, 0, 435, 600), shadowVisible: null };
+    const setup = {
+      gridSize: 25,
+      color: '#00ff00',
+      image: null,
+      format: new zqRectangle(0, 0, 435, 600),
+      shadowVisible: null,
+    };
     PageSetupDialog.applySetup(ui, setup);
-    expect([graph.gridSize, graph.pageFormat.width, graph.pageFormat.height, graph.background]).toEqual([25, 435, 600, '#00ff00']);
+    expect([graph.gridSize, graph.pageFormat.width, graph.pageFormat.height, graph.background]).toEqual([
+      25,
+      435,
+      600,
+      '#00ff00',
+    ]);
     expect(ui.editor.modified).toBe(true);
     ui.editor.undoManager.undo();
-    expect([graph.gridSize, graph.pageFormat, graph.background]).toEqual([before.grid, before.format, before.bg]);
+    expect([graph.gridSize, graph.pageFormat, graph.background]).toEqual([
+      before.grid,
+      before.format,
+      before.bg,
+    ]);
     expect(ui.editor.undoManager.canUndo()).toBe(false);
     ui.editor.undoManager.redo();
     expect(graph.gridSize).toBe(25);

@@ -14,6 +14,8 @@ import { zqEvent } from '../../zqgraph/util/zqEvent';
 import { zqEventObject } from '../../zqgraph/util/zqEventObject';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { DiagramPage } from './DiagramPage';
+import { setCompressedContent } from './pageContent';
+import { discardPageViews, guardPatchedPages, keepsPageViews } from './pageViews';
 import { ChangePage, MovePage, RenamePage, SelectPage, paged } from './pageChanges';
 import type { ViewState } from '../graph/viewState';
 import '../editor/extractGraphModel';
@@ -342,7 +344,7 @@ P.initDiagramNode = function (this: EditorUi, page) {
     new zqGraphModel(page.root ?? undefined),
   ) as Element;
   graph.saveViewState(page.viewState, node);
-  zqUtils.setTextContent(page.node, Graph.compress(zqUtils.getXml(node)));
+  setCompressedContent(page.node, node);
 };
 
 P.pageSelected = function (this: EditorUi) {
@@ -423,8 +425,13 @@ P.initPages = function (this: EditorUi) {
     validateBackground.call(view);
   };
 
+  guardPatchedPages();
   const modelListener = (_sender: unknown, evt: zqEventObject) => {
     const changes = (evt.getProperty('edit') as zqUndoableEdit).changes;
+    if (
+      !keepsPageViews(graph.getModel(), changes, (c) => c instanceof SelectPage && !(c instanceof ChangePage))
+    )
+      discardPageViews(this);
     if (
       changes.some((c) => c instanceof RenamePage || c instanceof ChangePage || c instanceof zqRootChange)
     ) {
@@ -466,6 +473,7 @@ P.initPages = function (this: EditorUi) {
   const resized = () => this.checkTabScrollerOverflow?.();
   window.addEventListener('resize', resized);
   this.addDestroyFunction(() => {
+    discardPageViews(this);
     window.removeEventListener('resize', resized);
     graph.getModel().removeListener(modelListener);
     view.validateBackground = validateBackground;

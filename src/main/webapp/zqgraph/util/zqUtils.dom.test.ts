@@ -33,6 +33,43 @@ describe('zqUtils XML', () => {
     expect(back.documentElement.getAttribute('x')).toBe('1"<');
   });
 
+  it.each([
+    ['<zqGraphModel dx="1" dy="2"><root><zqCell id="0"/><zqCell id="1" parent="0"/></root></zqGraphModel>'],
+    ['<a v="&amp;&lt;&gt;&quot;&#xa;&#xd;&#x9;\'"/>'],
+    ['<a v="plain ü ☃ 😀"/>'],
+    ['<a>  lead &amp; trail &lt;b&gt;  </a>'],
+    ['<a><![CDATA[x < y]]><?pi data?><!--c--><b/>t<c d=""/></a>'],
+    ['<a xmlns="urn:x"><b/></a>'],
+    ['<a/>'],
+  ])('getPrettyXml writes %s exactly as the straightforward writer does', (xml) => {
+    const doc = zqUtils.parseXml(xml);
+    for (const args of [[], ['\t', '>>', '\r\n'], ['  ', '', '\n', 'urn:ns']] as string[][]) {
+      expect(zqUtils.getPrettyXml(doc.documentElement, ...args)).toBe(
+        referencePrettyXml(doc.documentElement, ...args),
+      );
+    }
+    expect(zqUtils.getPrettyXml(doc)).toBe(referencePrettyXml(doc));
+  });
+
+  it('getPrettyXml keeps prefixed attributes of different namespaces apart', () => {
+    const el = zqUtils.parseXml('<a/>').documentElement;
+    el.setAttributeNS('urn:one', 'p:x', '1');
+    el.setAttributeNS('urn:two', 'p:x', '2');
+    el.setAttribute('y', '3');
+    expect(zqUtils.getPrettyXml(el)).toBe(referencePrettyXml(el));
+  });
+
+  it('getPrettyXml takes the text a caller wrote before for elements below the root', () => {
+    const doc = zqUtils.parseXml('<a><b x="1"><c/></b><d/></a>');
+    const seen: string[] = [];
+    const text = zqUtils.getPrettyXml(doc.documentElement, '  ', '', '\n', undefined, (el, ind) => {
+      seen.push(el.nodeName + '@' + ind.length);
+      return el.nodeName == 'b' ? ind + '<b-as-written/>\n' : null;
+    });
+    expect(text).toBe('<a>\n  <b-as-written/>\n  <d/>\n</a>\n');
+    expect(seen).toEqual(['b@2', 'd@2']);
+  });
+
   it('importNodeImplementation copies an element with its attributes into another document', () => {
     const source = zqUtils.parseXml('<Shape Name="x"><Cell N="W" V="1"/>text</Shape>').documentElement;
     const target = zqUtils.createXmlDocument();
@@ -144,3 +181,44 @@ describe('zqUtils DOM', () => {
     expect(clicks).toBe(1);
   });
 });
+
+/** The indented writer in its plainest form: the faster one must give the same bytes. */
+function referencePrettyXml(node: Node, tab = '  ', indent = '', newline = '\n', ns?: string): string {
+  const out: string[] = [];
+  const escapeAttr = (v: string) =>
+    v
+      .replace(/&/g, '&amp;')
+      .replace(/</g, '&lt;')
+      .replace(/>/g, '&gt;')
+      .replace(/"/g, '&quot;')
+      .replace(/\n/g, '&#xa;')
+      .replace(/\r/g, '&#xd;')
+      .replace(/\t/g, '&#x9;');
+  const escapeText = (v: string) => v.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  const write = (n: Node, ind: string, root: boolean): void => {
+    if (n.nodeType == 9 || n.nodeType == 11) {
+      for (let c = n.firstChild; c != null; c = c.nextSibling) write(c, ind, root);
+    } else if (n.nodeType == 8) out.push(ind + '<!--' + n.nodeValue + '-->' + newline);
+    else if (n.nodeType == 4) out.push(ind + '<![CDATA[' + n.nodeValue + ']]>' + newline);
+    else if (n.nodeType == 7) out.push(ind + '<?' + n.nodeName + ' ' + n.nodeValue + '?>' + newline);
+    else if (n.nodeType == 3) {
+      const value = (n.nodeValue ?? '').trim();
+      if (value.length > 0) out.push(ind + escapeText(value) + newline);
+    } else if (n.nodeType == 1) {
+      const el = n as Element;
+      let open = ind + '<' + el.nodeName;
+      if (root && ns != null && !el.hasAttribute('xmlns')) open += ' xmlns="' + escapeAttr(ns) + '"';
+      for (const attr of Array.from(el.attributes))
+        open += ' ' + attr.name + '="' + escapeAttr(attr.value) + '"';
+      if (el.firstChild == null) out.push(open + '/>' + newline);
+      else {
+        out.push(open + '>' + newline);
+        for (let c: ChildNode | null = el.firstChild; c != null; c = c.nextSibling)
+          write(c, ind + tab, false);
+        out.push(ind + '</' + el.nodeName + '>' + newline);
+      }
+    }
+  };
+  write(node, indent, true);
+  return out.join('');
+}

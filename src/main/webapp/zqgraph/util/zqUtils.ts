@@ -1218,6 +1218,8 @@ export const zqUtils = {
   /**
    * The node as indented XML text: one element per line, tab (two blanks by default) per level,
    * empty text between elements dropped. ns, when given, is written as the root's namespace.
+   * written, when given, may answer the text of an element below the root at an indentation,
+   * which is then taken as it stands (for parts a caller has written before).
    */
   getPrettyXml(
     node: Node | null | undefined,
@@ -1225,21 +1227,14 @@ export const zqUtils = {
     indent?: string,
     newline?: string,
     ns?: string,
+    written?: ((element: Element, indent: string) => string | null | undefined) | null,
   ): string {
-    tab = tab ?? '  ';
-    indent = indent ?? '';
-    newline = newline ?? '\n';
-    const out: string[] = [];
-    const escapeAttr = (v: string) =>
-      v
-        .replace(/&/g, '&amp;')
-        .replace(/</g, '&lt;')
-        .replace(/>/g, '&gt;')
-        .replace(/"/g, '&quot;')
-        .replace(/\n/g, '&#xa;')
-        .replace(/\r/g, '&#xd;')
-        .replace(/\t/g, '&#x9;');
-    const escapeText = (v: string) => v.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+    const step = tab ?? '  ';
+    const nl = newline ?? '\n';
+    let out = '';
+    // Most values need no escaping: one scan decides, and a value that does is escaped in one pass.
+    const escapeAttr = (v: string) => (ATTR_SPECIAL.test(v) ? v.replace(ATTR_SPECIALS, escapeChar) : v);
+    const escapeText = (v: string) => (TEXT_SPECIAL.test(v) ? v.replace(TEXT_SPECIALS, escapeChar) : v);
     const write = (n: Node, ind: string, root: boolean): void => {
       switch (n.nodeType) {
         case zqConstants.NODETYPE_DOCUMENT:
@@ -1247,41 +1242,54 @@ export const zqUtils = {
           for (let c = n.firstChild; c != null; c = c.nextSibling) write(c, ind, root);
           break;
         case zqConstants.NODETYPE_COMMENT:
-          out.push(ind + '<!--' + n.nodeValue + '-->' + newline);
+          out += ind + '<!--' + n.nodeValue + '-->' + nl;
           break;
         case zqConstants.NODETYPE_CDATA:
-          out.push(ind + '<![CDATA[' + n.nodeValue + ']]>' + newline);
+          out += ind + '<![CDATA[' + n.nodeValue + ']]>' + nl;
           break;
         case zqConstants.NODETYPE_PROCESSING_INSTRUCTION:
-          out.push(ind + '<?' + n.nodeName + ' ' + n.nodeValue + '?>' + newline);
+          out += ind + '<?' + n.nodeName + ' ' + n.nodeValue + '?>' + nl;
           break;
         case zqConstants.NODETYPE_TEXT: {
           const value = zqUtils.trim(n.nodeValue) ?? '';
-          if (value.length > 0) out.push(ind + escapeText(value) + newline);
+          if (value.length > 0) out += ind + escapeText(value) + nl;
           break;
         }
         case zqConstants.NODETYPE_ELEMENT: {
           const el = n as Element;
-          let open = ind + '<' + el.nodeName;
-          if (root && ns != null && !el.hasAttribute('xmlns')) open += ' xmlns="' + escapeAttr(ns) + '"';
-          for (let i = 0; i < el.attributes.length; i++) {
-            const attr = el.attributes[i];
-            open += ' ' + attr.name + '="' + escapeAttr(attr.value) + '"';
+          if (!root && written != null) {
+            const text = written(el, ind);
+            if (text != null) {
+              out += text;
+              break;
+            }
           }
-          if (el.firstChild == null) {
-            out.push(open + '/>' + newline);
+          const name = el.nodeName;
+          out += ind + '<' + name;
+          if (root && ns != null && !el.hasAttribute('xmlns')) out += ' xmlns="' + escapeAttr(ns) + '"';
+          // Values are read by name, which makes no attribute nodes; a prefixed name may stand for
+          // several attributes of different namespaces, so those are read by position.
+          const names = el.getAttributeNames();
+          for (let i = 0; i < names.length; i++) {
+            const name = names[i];
+            const value = name.indexOf(':') < 0 ? el.getAttribute(name) : el.attributes[i].value;
+            out += ' ' + name + '="' + escapeAttr(value ?? '') + '"';
+          }
+          const first = el.firstChild;
+          if (first == null) {
+            out += '/>' + nl;
           } else {
-            out.push(open + '>' + newline);
-            for (let c: ChildNode | null = el.firstChild; c != null; c = c.nextSibling)
-              write(c, ind + tab, false);
-            out.push(ind + '</' + el.nodeName + '>' + newline);
+            out += '>' + nl;
+            const inner = ind + step;
+            for (let c: ChildNode | null = first; c != null; c = c.nextSibling) write(c, inner, false);
+            out += ind + '</' + name + '>' + nl;
           }
           break;
         }
       }
     };
-    if (node != null) write(node, indent, true);
-    return out.join('');
+    if (node != null) write(node, indent ?? '', true);
+    return out;
   },
 
   /** The markup of the node: its outer HTML for HTML elements, else its XML. */
@@ -1528,3 +1536,21 @@ export const zqUtils = {
     return div;
   },
 };
+
+/** Characters that the indented XML writer escapes in attribute values and in text. */
+const ATTR_SPECIAL = /[&<>"\n\r\t]/;
+const ATTR_SPECIALS = /[&<>"\n\r\t]/g;
+const TEXT_SPECIAL = /[&<>]/;
+const TEXT_SPECIALS = /[&<>]/g;
+const XML_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  '\n': '&#xa;',
+  '\r': '&#xd;',
+  '\t': '&#x9;',
+};
+function escapeChar(c: string): string {
+  return XML_ESCAPES[c];
+}

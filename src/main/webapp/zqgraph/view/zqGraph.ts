@@ -910,6 +910,7 @@ export class zqGraph extends zqEventSource {
    */
   refresh(cell?: zqCell | null): void {
     if (cell == null) {
+      this.view.refreshes++;
       this.view.getStates().visit((_key, state) => {
         state.invalidStyle = true;
       });

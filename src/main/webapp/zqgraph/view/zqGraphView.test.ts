@@ -329,3 +329,61 @@ describe('zqGraphView visible terminals and states', () => {
     expect(box(view.getGraphBounds())).toEqual([0, 0, 0, 0]);
   });
 });
+
+describe('zqGraphView stored drawings', () => {
+  /** A graph showing one root, and a second root whose drawing is made and put away. */
+  function twoRoots() {
+    const { graph } = createGraph();
+    const model = graph.getModel();
+    const v = graph.insertVertex(graph.getDefaultParent(), null, 'A', 10, 20, 30, 40);
+    const view = graph.getView();
+    const rootA = model.getRoot()!;
+    const bounds = box(view.getGraphBounds());
+    const stored = view.storeStates()!;
+    return { graph, model, view, v, rootA, stored, bounds };
+  }
+
+  it('puts the drawing away hidden and shows the same states and elements again', () => {
+    const { model, view, v, rootA, stored, bounds } = twoRoots();
+    const node = stored.states.get(v)!.shape!.node!;
+    expect(view.getState(v)).toBeNull();
+    expect(view.getStates().getCount()).toBe(0);
+    // Another root is drawn meanwhile and put away in turn.
+    const other = new zqCell();
+    other.insert(new zqCell());
+    model.rootChanged(other);
+    view.validate();
+    const otherStored = view.storeStates()!;
+    model.rootChanged(rootA);
+    expect(view.restoreStates(stored)).toBe(true);
+    expect(view.getState(v)!.shape!.node).toBe(node);
+    expect(node.isConnected).toBe(true);
+    expect(box(view.getGraphBounds())).toEqual(bounds);
+    view.discardStates(otherStored);
+    expect(otherStored.slices.every((s) => !s.isConnected)).toBe(true);
+  });
+
+  it.each([
+    ['another scale', (g: ReturnType<typeof twoRoots>) => (g.view.scale = 2)],
+    ['a full refresh', (g: ReturnType<typeof twoRoots>) => g.graph.refresh()],
+    [
+      'a changed stylesheet',
+      (g: ReturnType<typeof twoRoots>) => g.graph.getStylesheet().putCellStyle('x', {}),
+    ],
+  ])('refuses and destroys a drawing made before %s', (_what, change) => {
+    const g = twoRoots();
+    const node = g.stored.states.get(g.v)!.shape!.node!;
+    change(g);
+    g.view.states.clear();
+    expect(g.view.restoreStates(g.stored)).toBe(false);
+    expect(node.isConnected).toBe(false);
+  });
+
+  it('keeps an incomplete drawing where it is', () => {
+    const { graph } = createGraph();
+    const v = graph.insertVertex(graph.getDefaultParent(), null, 'A', 10, 20, 30, 40);
+    graph.getView().invalidate(v);
+    expect(graph.getView().storeStates()).toBeNull();
+    expect(graph.getView().getState(v)).not.toBeNull();
+  });
+});

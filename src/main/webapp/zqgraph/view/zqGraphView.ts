@@ -21,6 +21,7 @@ import { zqCellState } from './zqCellState';
 import { zqCurrentRootChange } from './zqCurrentRootChange';
 import type { zqConnectionConstraint, zqGraph } from './zqGraph';
 import { zqStyleRegistry } from './zqStyleRegistry';
+import type { zqStylesheet } from './zqStylesheet';
 
 /** A routing function of the style registry: appends the routed points of an edge to result. */
 export type zqEdgeStyleFunction = (
@@ -104,9 +105,115 @@ export class zqGraphView extends zqEventSource {
   /** Drawn elements (shape and label groups) to the state they show, for delegated pointer events. */
   private stateNodes = new WeakMap<Element, zqCellState>();
 
+  /** Counts full refreshes, after which a drawing put away before them is out of date. */
+  refreshes = 0;
+
   constructor(graph: zqGraph) {
     super();
     this.graph = graph;
+  }
+
+  /**
+   * Takes the drawing of the model's root out of the view as it stands (its states and their
+   * elements, hidden but not destroyed), so that `restoreStates` can show it again
+   * without drawing it anew; the view is left empty. Null, with nothing changed, when the drawing
+   * is not complete or has parts outside the draw pane (HTML labels, overlays, controls).
+   */
+  storeStates(): zqStoredStates | null {
+    const root = this.graph.getModel().getRoot();
+    const pane = this.drawPane;
+    if (
+      root == null ||
+      pane == null ||
+      !this.isRendering() ||
+      this.fullValidation ||
+      this.invalidCells.size > 0 ||
+      this.getState(root) == null
+    )
+      return null;
+    const outside = (shape: zqShape | null | undefined) => {
+      const node = shape?.node as Element | null | undefined;
+      return node != null && !this.drawSlices.has(node.parentNode as Element);
+    };
+    for (const state of this.states.getValues()) {
+      if (state.invalid || state.overlays != null || state.control != null) return null;
+      if (outside(state.shape) || outside(state.text)) return null;
+    }
+    // The groups stay in the pane, no longer groups of the view and clipped to nothing (which
+    // hides them from the eye and the pointer alike): the browser keeps their styles and layout, so
+    // that showing them again costs neither a new drawing nor a new layout.
+    const slices: Element[] = [];
+    for (let c = pane.firstChild; c != null; c = c.nextSibling)
+      if (this.drawSlices.has(c as Element)) slices.push(c as Element);
+    for (const slice of slices) {
+      this.drawSlices.delete(slice);
+      (slice as SVGElement).style.setProperty('clip-path', STORED_CLIP);
+    }
+    const stored: zqStoredStates = {
+      root,
+      states: this.states,
+      slices,
+      graphBounds: zqRectangle.fromRectangle(this.graphBounds),
+      scale: this.scale,
+      translate: new zqPoint(this.translate.x, this.translate.y),
+      currentRoot: this.currentRoot,
+      stylesheet: this.graph.getStylesheet(),
+      revision: this.graph.getStylesheet().revision,
+      refreshes: this.refreshes,
+    };
+    this.states = new zqDictionary();
+    this.fullValidation = true;
+    this.graphBoundsStale = false;
+    return stored;
+  }
+
+  /**
+   * Shows a drawing put away by `storeStates` again when it still fits: the same model root, scale,
+   * translation, current root and stylesheet, no full refresh since, and nothing drawn now. Gives
+   * whether it did; a drawing that does not fit is destroyed.
+   */
+  restoreStates(stored: zqStoredStates): boolean {
+    const pane = this.drawPane;
+    let drawn = false;
+    for (let c = pane?.firstChild ?? null; c != null && !drawn; c = c.nextSibling)
+      drawn = this.drawSlices.has(c as Element);
+    const stylesheet = this.graph.getStylesheet();
+    if (
+      pane == null ||
+      drawn ||
+      this.states.getCount() > 0 ||
+      stored.root != this.graph.getModel().getRoot() ||
+      stored.scale != this.scale ||
+      stored.translate.x != this.translate.x ||
+      stored.translate.y != this.translate.y ||
+      stored.currentRoot != this.currentRoot ||
+      stored.stylesheet != stylesheet ||
+      stored.revision != stylesheet.revision ||
+      stored.refreshes != this.refreshes
+    ) {
+      this.discardStates(stored);
+      return false;
+    }
+    for (const slice of stored.slices) {
+      (slice as SVGElement).style.removeProperty('clip-path');
+      this.drawSlices.add(slice);
+    }
+    this.states = stored.states;
+    this.graphBounds = stored.graphBounds;
+    this.fullValidation = false;
+    this.invalidCells.clear();
+    this.graphBoundsStale = false;
+    stored.slices = [];
+    stored.states = new zqDictionary();
+    return true;
+  }
+
+  /** Destroys a drawing put away by `storeStates`, with its listeners and elements. */
+  discardStates(stored: zqStoredStates): void {
+    stored.states.visit((_cell, state) => this.graph.cellRenderer.destroy(state));
+    for (const slice of stored.slices) slice.parentNode?.removeChild(slice);
+    stored.states = new zqDictionary();
+    stored.slices = [];
   }
 
   getGraphBounds(): zqRectangle {
@@ -218,6 +325,7 @@ export class zqGraphView extends zqEventSource {
 
   /** Rebuilds what the current root shows when drilled in, then revalidates everything. */
   refresh(): void {
+    this.refreshes++;
     if (this.currentRoot != null) this.clear();
     this.revalidate();
   }
@@ -1946,10 +2054,26 @@ export class zqGraphView extends zqEventSource {
   }
 }
 
+/** The drawing of one model root, out of the view, as `storeStates` leaves it. */
+export interface zqStoredStates {
+  root: zqCell;
+  states: zqDictionary<zqCell, zqCellState>;
+  slices: Element[];
+  graphBounds: zqRectangle;
+  scale: number;
+  translate: zqPoint;
+  currentRoot: zqCell | null;
+  stylesheet: zqStylesheet;
+  revision: number;
+  refreshes: number;
+}
+
 /** An image with a source, a size and, for a background image, a position, in unscaled units. */
 export type { zqImage };
 
 const DEFAULT_GRID_COLOR = '#e0e0e0';
+/** The clip of a drawing put away: an empty area, which shows nothing and takes no pointer. */
+const STORED_CLIP = 'inset(50%)';
 /** Elements per group of the draw pane; a group is split in two when it holds twice as many. */
 const DRAW_SLICE_SIZE = 96;
 const DEFAULT_GRID_STEPS = 4;

@@ -57,8 +57,12 @@ export class zqStylesheet {
     return this.styles['defaultEdge'];
   }
 
+  /** Counts the styles stored, so that a drawing made with this stylesheet can tell it changed. */
+  revision = 0;
+
   /** Stores or replaces the named style. */
   putCellStyle(name: string, style: StyleTable): void {
+    this.revision++;
     if (name === '__proto__') {
       // A plain assignment would replace the table's prototype instead of storing a style.
       Object.defineProperty(this.styles, name, {
