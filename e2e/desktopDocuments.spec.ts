@@ -300,6 +300,30 @@ test.describe('opening and saving on disk', () => {
   });
 });
 
+test('a library opened from disk shows in the sidebar under its name', async () => {
+  const h = await shell({
+    argv: ['a.vesk'],
+    files: {
+      'a.vesk': DOC('Hello'),
+      'shapes.xml':
+        '<zqlibrary>[{"xml":"' +
+        encodeURIComponent(
+          '<zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/><zqCell id="2" value="Box" vertex="1" parent="1"><zqGeometry width="40" height="40" as="geometry"/></zqCell></root></zqGraphModel>',
+        ) +
+        '","w":40,"h":40,"title":"Box"}]</zqlibrary>',
+    },
+  });
+  try {
+    h.setDialogs([{ kind: 'open', answer: [join(h.docs, 'shapes.xml')] }]);
+    const page = h.page();
+    await documentOpen(page, 'a.vesk');
+    await page.evaluate(() => (globalThis as any).testApp.pickLibrary());
+    await expect(page.locator('.geSidebarContainer').getByText('shapes.xml')).toBeVisible();
+  } finally {
+    await h.close();
+  }
+});
+
 test.describe('drafts beside the file', () => {
   test('of two drafts the second is edited; it stays the draft until the next save', async () => {
     const h = await shell({
