@@ -507,6 +507,21 @@ test.describe('links and windows', () => {
   });
 });
 
+test('a PDF carrying its diagram opens as a new document that is not bound to the PDF', async () => {
+  const subject = encodeURIComponent(DOC('FromPdf')).replace(/\(/g, '\\(').replace(/\)/g, '\\)');
+  const pdf =
+    '%PDF-1.4\n1 0 obj\n<< /Producer (x) /Subject (' + subject + ') >>\nendobj\ntrailer\n<< /Info 1 0 R >>\n';
+  const h = await shell({ argv: ['paper.pdf'], files: { 'paper.pdf': pdf } });
+  try {
+    const page = h.page();
+    await documentOpen(page, 'paper.vesk');
+    await expect(page.locator('.geDiagramContainer').getByText('FromPdf', { exact: true })).toHaveCount(1);
+    expect(await current(page)).toMatchObject({ path: null, modified: false });
+  } finally {
+    await h.close();
+  }
+});
+
 test.describe('files that are not diagrams of this application', () => {
   const blankPng = Buffer.concat([
     PNG_SIGNATURE,
