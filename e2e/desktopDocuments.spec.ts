@@ -263,6 +263,12 @@ test.describe('opening and saving on disk', () => {
       await expect
         .poll(() => current(page))
         .toMatchObject({ title: 'copy.vesk', editable: true, modified: false });
+      // Only the new path is watched now.
+      writeFileSync(locked, DOC('Old path changed'));
+      await page.waitForTimeout(2500);
+      expect((await current(page)).conflict).toBe(false);
+      writeFileSync(join(h.docs, 'copy.vesk'), DOC('New path changed'));
+      await expect.poll(async () => (await current(page)).conflict, { timeout: 10_000 }).toBe(true);
     } finally {
       await h.close();
     }

@@ -242,7 +242,7 @@ describe('saving through the main process', () => {
     expect(req.data).toContain('value="A"');
     expect(file.stat).toEqual({ mtimeMs: 2, size: 20 });
     expect(file.isModified()).toBe(false);
-    expect(file.unwatchedSaves).toBe(true);
+    expect(file.unwatchedSaves).toBe(false);
   });
 
   it('a conflict reply enters the conflict state and fails with no error; nothing is marked saved', async () => {
@@ -274,6 +274,8 @@ describe('saving through the main process', () => {
     };
     const first = save(file);
     await settle();
+    // The watcher takes the change this write makes for the window's own.
+    expect(file.unwatchedSaves).toBe(true);
     const second = save(file);
     const third = save(file);
     release();

@@ -58,6 +58,9 @@ export const LAST_SAVE_DIR_KEY = '.lastSaveDir';
 /** The message of a caller that used the browser file's argument order. */
 export const WRONG_ORDER_MESSAGE = 'This is a bug, please report!';
 
+/** What the opening side does when a file gets a new path: it watches the new path instead. */
+export const pathHooks: { moved?: (file: LocalFile, oldPath: string | null) => void } = {};
+
 /** Cleared after every save; set when an autosave starts one. */
 let autoSaveEnabled = false;
 
@@ -111,7 +114,9 @@ async function chooseSavePath(file: LocalFile): Promise<string | null> {
     .then((d) => localStorage.setItem(LAST_SAVE_DIR_KEY, d))
     .catch(() => undefined);
   const title = baseName(path);
+  const oldPath = (file.fileObject as DesktopFileObject | null)?.path ?? null;
   file.fileObject = { path, name: title, type: 'utf-8' } satisfies DesktopFileObject;
+  if (oldPath != path) pathHooks.moved?.(file, oldPath);
   file.title = title;
   file.descriptorChanged();
   (file as { addToRecent?: () => void }).addToRecent?.();
@@ -321,6 +326,9 @@ const desktopWrite: DesktopWrite = function (
     this.savingFile = false;
     const prev = this.stat ?? null;
     this.stat = stat;
+    // From here the new status tells the own write apart; a flag left set would hide the next
+    // outside change when the watcher never saw this write (a path watched only after it).
+    this.unwatchedSaves = false;
     this.fileSaved(
       saved,
       prev,

@@ -25,7 +25,7 @@ import {
   type DesktopFileStat,
 } from './desktopBridge';
 import { removeDraftOf } from './desktopStart';
-import './desktopFile';
+import { pathHooks } from './desktopFile';
 
 /** What every opening routine reports: descriptor, text, status, name and modified flag. */
 export type OpenCallback = (
@@ -402,6 +402,27 @@ function showConflict(ui: App, file: LocalFile): void {
   }
 }
 
+/** Watches the file's path for changes by other programs. */
+function watchRequest(ui: EditorUi, file: LocalFile, path: string): Promise<unknown> {
+  return requestSync({
+    action: 'watchFile',
+    path,
+    listener: (curr: DesktopFileStat | null, prev: DesktopFileStat | null) => {
+      if (diskChanged(file, curr, prev)) showConflict(ui as App, file);
+    },
+  });
+}
+
+// The open document saved under a new path is watched there, and no longer at the old one.
+pathHooks.moved = (file, oldPath) => {
+  if (file.ui.getCurrentFile() != file) return;
+  const path = (file.fileObject as DesktopFileObject).path;
+  void (async () => {
+    if (oldPath != null) await requestSync({ action: 'unwatchFile', path: oldPath }).catch(() => undefined);
+    await watchRequest(file.ui, file, path).catch(() => undefined);
+  })();
+};
+
 /** Settles when the file being loaded has become the current one. */
 let pendingLoad: Promise<void> = Promise.resolve();
 
@@ -432,15 +453,7 @@ EditorUi.prototype.fileLoaded = function (this: EditorUi, file, noDialogs, succe
   const fo = next?.fileObject as DesktopFileObject | null | undefined;
   if (next != null && fo != null) {
     (next as { addToRecent?: () => void }).addToRecent?.();
-    waits.push(() =>
-      requestSync({
-        action: 'watchFile',
-        path: fo.path,
-        listener: (curr: DesktopFileStat | null, prev: DesktopFileStat | null) => {
-          if (diskChanged(next, curr, prev)) showConflict(this as App, next);
-        },
-      }),
-    );
+    waits.push(() => watchRequest(this, next, fo.path));
   }
   if (waits.length == 0) return appFileLoaded.call(this, file, noDialogs, success);
   pendingLoad = (async () => {
