@@ -413,3 +413,31 @@ describe('watching the open file', () => {
     );
   });
 });
+
+describe('Visio files, once their import exists', () => {
+  it.each([
+    ['a drawing opens as a new document', '/docs/drawing.vsdx', '<zqfile/>', ['drawing.vesk', '<zqfile/>']],
+    ['a stencil is a library', '/docs/shapes.vssx', '<zqlibrary>[]</zqlibrary>', null],
+  ])('%s', async (_name, path, converted, opened) => {
+    const ui = makeTestApp();
+    const libraries: unknown[] = [];
+    (ui as any).importVisio = (_data: unknown, done: (xml: string) => void) => done(converted);
+    (ui as any).loadLibrary = (file: unknown) => libraries.push(file);
+    handlers.readFile = () => 'bytes';
+    handlers.getFileDrafts = () => [];
+    const got = await new Promise<unknown[]>((resolve, reject) =>
+      ui.readGraphFile((...args) => resolve(args), reject, path),
+    );
+    expect(requests[0]).toMatchObject({ action: 'readFile', filename: path, encoding: null });
+    if (opened == null) {
+      expect(got).toEqual([]);
+      expect(libraries).toHaveLength(1);
+      expect((libraries[0] as LocalFile).getTitle()).toBe('shapes.vesk');
+    } else {
+      expect(got).toEqual([null, opened[1], null, opened[0], false]);
+      expect(libraries).toEqual([]);
+    }
+    // The foreign file is never bound to the document.
+    expect(requests.some((r) => r.action == 'fileStat')).toBe(false);
+  });
+});

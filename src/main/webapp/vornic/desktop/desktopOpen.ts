@@ -1,13 +1,14 @@
 // Opening documents from disk in the desktop shell: the paths the main process hands the window, the
 // one routine that reads a path by its kind, the open dialog, drafts left beside a file, files that
 // cannot be written, and watching the open file for changes made by other programs.
-import { Editor } from '../../grapheditor/Editor';
+import { Editor, getUrlParams } from '../../grapheditor/Editor';
 import { EditorUi } from '../../grapheditor/EditorUi';
 import { resourceText } from '../../grapheditor/resourceText';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { App } from '../App';
 import { DraftDialog } from '../dialogs/DraftDialog';
 import { LocalFile } from '../files/LocalFile';
+import { LocalLibrary } from '../files/LocalLibrary';
 import { QuivaFile, statusMarkup } from '../files/QuivaFile';
 import { EMPTY_DIAGRAM_XML } from '../app/createFile';
 import { spin, stopSpinner } from '../app/flowSupport';
@@ -169,7 +170,13 @@ App.prototype.readGraphFile = function (this: App, fn, fnErr, path, skipDrafts) 
           this,
           data,
           (xml) => {
-            fn(null, xml, null, nativeName(fileObject.name), false);
+            const name = nativeName(fileObject.name);
+            if (xml.startsWith('<zqlibrary')) {
+              openStencilLibrary(this, xml, name);
+              fn();
+            } else {
+              fn(null, xml, null, name, false);
+            }
             drafts();
           },
           null,
@@ -220,6 +227,23 @@ App.prototype.readGraphFile = function (this: App, fn, fnErr, path, skipDrafts) 
     drafts();
   })();
 };
+
+/** A converted stencil is a library; with no document open an empty one is opened first. */
+function openStencilLibrary(ui: App, xml: string, name: string): void {
+  const u = ui as App & { openLocalFile?(data: string, title: string): void; showSidebar?(): void };
+  try {
+    if (ui.getCurrentFile() == null && getUrlParams()['embed'] != '1') {
+      u.openLocalFile?.(
+        ui.emptyDiagramXml ?? EMPTY_DIAGRAM_XML,
+        ui.defaultFilename ?? resourceText('untitledDiagram'),
+      );
+    }
+    ui.loadLibrary(new LocalLibrary(ui, xml, name));
+    u.showSidebar?.();
+  } catch (e) {
+    ui.handleError(e, resourceText('errorLoadingFile'));
+  }
+}
 
 /** Offers the drafts beside the file: go on editing one, or discard one. */
 function offerDrafts(
