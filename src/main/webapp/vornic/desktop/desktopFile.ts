@@ -540,11 +540,10 @@ App.prototype.saveLibrary = function (this: App, name, images, file, mode, noSpi
       lib.rename(
         name,
         () => {
+          // Only the exact local class is known by its title; a library from disk by its path.
           if (lib.constructor != LocalLibrary && oldHash != lib.getHash()) {
-            const custom = (zqSettings.getCustomLibraries() ?? []).filter((h) => h != oldHash);
-            custom.push(lib.getHash());
-            zqSettings.current().customLibraries = custom;
-            zqSettings.save();
+            zqSettings.removeCustomLibrary(oldHash);
+            zqSettings.addCustomLibrary(lib.getHash());
           }
           this.removeLibrarySidebar(oldHash);
           doSave();
