@@ -3,7 +3,6 @@
 // the desktop layer fixes before anything else runs.
 import { EditorUi } from '../../grapheditor/EditorUi';
 import { zqStencilRegistry } from '../../zqgraph/shape/zqStencilRegistry';
-import '../editorUi/fileSupport';
 
 /** The bridge object the shell's script puts on the page before the page's own scripts. */
 export interface DesktopBridge {

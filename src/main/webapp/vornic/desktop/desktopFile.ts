@@ -9,10 +9,6 @@ import { LocalLibrary } from '../files/LocalLibrary';
 import { QuivaFile, type FileCallback } from '../files/QuivaFile';
 import { zqSettings } from '../settings/zqSettings';
 import { spin, stopSpinner } from '../app/flowSupport';
-import '../editorUi/embeddedData';
-import '../editorUi/fileLoaded';
-import '../app/pickers';
-import '../app/libraries';
 import {
   baseName,
   requestSync,

@@ -12,11 +12,6 @@ import { LocalLibrary } from '../files/LocalLibrary';
 import { QuivaFile, statusMarkup } from '../files/QuivaFile';
 import { EMPTY_DIAGRAM_XML } from '../app/createFile';
 import { spin, stopSpinner } from '../app/flowSupport';
-import '../editor/extractGraphModel';
-import '../editorUi/fileLoaded';
-import '../dialogs/confirm';
-import '../app/pickers';
-import '../app/libraries';
 import { DesktopLibrary } from './DesktopLibrary';
 import {
   baseName,

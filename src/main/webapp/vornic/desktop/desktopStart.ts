@@ -10,9 +10,6 @@ import { zqResources } from '../../zqgraph/util/zqResources';
 import { App } from '../App';
 import type { QuivaFile } from '../files/QuivaFile';
 import { zqSettings } from '../settings/zqSettings';
-import '../app/plugins';
-import '../app/startup';
-import '../app/mode';
 import { desktopBridge, requestSync, settleWithin, type DesktopFileObject } from './desktopBridge';
 
 declare module '../App' {
