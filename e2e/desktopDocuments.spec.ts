@@ -105,7 +105,7 @@ const current = (page: Page) =>
     };
   });
 
-const statusText = (page: Page) => page.locator('.geStatus').innerText();
+const DISCARD_CHANGES = 'Отменить изменения';
 
 /** Deletes the cell labelled `label` with the keyboard. */
 async function deleteCell(page: Page, label: string): Promise<void> {
@@ -252,7 +252,7 @@ test.describe('opening and saving on disk', () => {
       ]);
       const page = h.page();
       await documentOpen(page, 'locked.vesk');
-      await page.evaluate(() => (globalThis as any).testApp.pickFile());
+      await page.keyboard.press('Control+o');
       await expect(page.locator('.geStatus .geStatusAlert')).toHaveText('Только чтение');
       expect((await current(page)).editable).toBe(false);
       await deleteCell(page, 'Hello');
@@ -293,11 +293,9 @@ test.describe('opening and saving on disk', () => {
       // Opened again, the picture is the diagram.
       h.setDialogs([...reopen, { kind: 'open', answer: [join(h.docs, 'Pic.PNG')] }]);
       await deleteCell(page, 'Hello');
-      await page.evaluate(() => {
-        const ui = (globalThis as any).testApp;
-        ui.getCurrentFile().setModified(false);
-        ui.pickFile();
-      });
+      // The edit is discarded when the user agrees to it.
+      await page.keyboard.press('Control+o');
+      await page.getByRole('button', { name: DISCARD_CHANGES }).click();
       await expect(page.locator('.geDiagramContainer').getByText('Hello', { exact: true })).toHaveCount(1);
       expect(await current(page)).toMatchObject({ title: 'Pic.PNG', modified: false });
     } finally {
@@ -547,7 +545,7 @@ test.describe('files that are not diagrams of this application', () => {
         h.setDialogs([{ kind: 'open', answer: [join(h.docs, name)] }]);
         const page = h.page();
         await documentOpen(page, 'a.vesk');
-        await page.evaluate(() => (globalThis as any).testApp.pickFile());
+        await page.keyboard.press('Control+o');
         await expect(page.getByText(message)).toBeVisible();
         expect(await current(page)).toMatchObject({ title: 'a.vesk', path: join(h.docs, 'a.vesk') });
         await expect(page.locator('.geDiagramContainer').getByText('Hello', { exact: true })).toHaveCount(1);
