@@ -430,15 +430,13 @@ test.describe('changes made by another program', () => {
           const setStatus = ui.editor.setStatus;
           (globalThis as any).conflictShown = 0;
           ui.editor.setStatus = function (this: unknown, value: string, fn: unknown) {
-            if (String(value).includes('другой программой')) (globalThis as any).conflictShown++;
+            if (String(value).includes('Файл изменён. Нажмите здесь')) (globalThis as any).conflictShown++;
             return setStatus.call(this, value, fn);
           };
         });
         const path = join(h.docs, 'a.vesk');
         change(path);
-        await expect(page.locator('.geStatus .geStatusAlert')).toContainText(
-          'Файл изменён другой программой',
-        );
+        await expect(page.locator('.geStatus .geStatusAlert')).toContainText('Файл изменён. Нажмите здесь');
         await page.screenshot({ path: testInfo.outputPath('conflict-status.png') });
         // A further change is not reported again.
         writeFileSync(path, DOC('Third version, longer'));

@@ -132,7 +132,11 @@ test('a local file is written through its handle and refuses to overwrite a chan
   expect(result.onDisk).toBe('<zqfile>theirs</zqfile>');
   const status = page.locator('.geStatus .geStatusAlert');
   await expect(status).toBeVisible();
-  await expect(status).toContainText(/изменён в другом месте|changed elsewhere/);
+  // The conflict status offers to bring the other program's version in.
+  await expect(status).toContainText(
+    await page.evaluate(() => (globalThis as any).zqResources.get('fileChangedSync')),
+  );
+  await expect(status).toHaveAttribute('data-action', 'statusFunction');
 });
 
 test('an unsaved new document shows the save prompt and writes a draft the store gives back', async ({

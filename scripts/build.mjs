@@ -106,6 +106,19 @@ export async function build({ minify = process.env.MINIFY === '1' } = {}) {
     // Class names are part of the public interface (codec element names, globals).
     keepNames: true,
   });
+  // The script for host pages stands alone: one file with the engine and the editor's graph.
+  await esbuild.build({
+    entryPoints: [join(web, 'entries/embed.ts')],
+    outfile: join(out, 'js/embed.js'),
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2022',
+    sourcemap: true,
+    minify,
+    logLevel: 'warning',
+    keepNames: true,
+  });
   for (const item of staticItems) {
     const from = join(web, item);
     if (existsSync(from)) cpSync(from, join(out, item), { recursive: true });

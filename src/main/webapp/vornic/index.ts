@@ -22,6 +22,7 @@ import './pages/pageIds';
 import './editorUi/documentFile';
 import './editorUi/checksum';
 import './editorUi/hashObject';
+import './editorUi/anonymize';
 import './editorUi/tabs';
 import './editorUi/database';
 import './editorUi/fileSupport';
@@ -47,6 +48,10 @@ import './app/pickers';
 import './app/createFile';
 import './app/recent';
 import './app/save';
+import './files/fileMerge';
+import './editorUi/updateDiagram';
+import './editorUi/descriptor';
+import './app/header';
 
 import { publishGlobals } from '../zqgraph/publish';
 import { App } from './App';

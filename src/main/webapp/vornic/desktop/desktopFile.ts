@@ -8,6 +8,8 @@ import { LocalFile } from '../files/LocalFile';
 import { LocalLibrary } from '../files/LocalLibrary';
 import { QuivaFile, type FileCallback } from '../files/QuivaFile';
 import { zqSettings } from '../settings/zqSettings';
+import { paged } from '../pages/pageChanges';
+import type { Graph } from '../../grapheditor/graph/Graph';
 import { spin, stopSpinner } from '../app/flowSupport';
 import {
   baseName,
@@ -31,7 +33,6 @@ declare module '../files/LocalFile' {
     /** False for a file that cannot be written in place. */
     editable?: boolean;
     setEditable(editable: boolean): void;
-    reloadFile(success?: FileCallback): void;
   }
 }
 
@@ -427,26 +428,21 @@ P.getLatestVersion = function (this: LocalFile, success: FileCallback, error?: F
   );
 };
 
-interface ReloadWindow {
-  currentPage?: unknown;
-  pages?: unknown[] | null;
-  restoreViewState?(page: unknown, viewState: unknown, selection: unknown): void;
-}
-
-P.reloadFile = function (this: LocalFile, success?: FileCallback) {
-  const ui = this.ui as App & ReloadWindow;
+P.reloadFile = function (this: LocalFile, success?: FileCallback, error?: FileCallback) {
+  const ui = this.ui as App;
   const fo = this.fileObject as DesktopFileObject | null;
   if (fo == null) {
-    ui.handleError({ message: resourceText('fileNotFound') });
+    const err = { message: resourceText('fileNotFound') };
+    if (error != null) error(err);
+    else ui.handleError(err);
     return;
   }
   stopSpinner(ui);
   const go = () => {
     this.setModified(false);
-    const page = ui.currentPage;
-    const graph = ui.editor.graph as unknown as { getViewState?(): unknown; getSelectionCells(): unknown[] };
-    const viewState = graph.getViewState?.();
-    const selection = graph.getSelectionCells();
+    const pageId = paged(ui).currentPage?.getId() ?? null;
+    const viewState = (ui.editor.graph as Graph).getViewState();
+    const selection = ui.editor.graph.getSelectionCells();
     spin(ui, resourceText('loading'));
     ui.readGraphFile(
       (fileObject, data, stat, name, modified) => {
@@ -461,12 +457,13 @@ P.reloadFile = function (this: LocalFile, success?: FileCallback) {
         file.setModified(!!modified);
         const backup = this.backupPatch;
         ui.fileLoaded(file, null, () => {
-          ui.restoreViewState?.(page, viewState, selection);
-          if (backup != null) (file as { patch?: (p: unknown[]) => void }).patch?.([backup]);
+          const page = pageId != null ? ui.getPageById(pageId) : null;
+          ui.restoreViewState(page, viewState, selection);
+          if (backup != null) file.patch([backup as never]);
           success?.();
         });
       },
-      (e) => this.handleFileError(e),
+      (e) => (error != null ? error(e) : this.handleFileError(e)),
       fo.path,
     );
   };

@@ -138,7 +138,8 @@ export function pagesForXml(xml: string | null | undefined): DiagramPage[] {
   if (xml == null || xml.length == 0) return [];
   const doc = zqUtils.parseXml(xml);
   const root = doc.documentElement;
-  if (root == null || root.getElementsByTagName('parsererror').length > 0) return [];
+  if (root == null || root.nodeName == 'parsererror' || root.getElementsByTagName('parsererror').length > 0)
+    return [];
   if (root.nodeName == 'zqfile') {
     return Array.from(root.children)
       .filter((c) => c.nodeName == 'diagram')

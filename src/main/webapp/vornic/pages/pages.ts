@@ -301,7 +301,8 @@ P.clonePage = function (this: EditorUi, page) {
     if (state?.backgroundImage != null) copy.viewState.backgroundImage = state.backgroundImage;
   }
   const root = page == current(this) ? this.editor.graph.getModel().getRoot() : page.root;
-  copy.root = root != null ? (zqUtils.clone(root, [], true) as zqCell) : null;
+  // A deep copy that keeps the ids: a copy sharing cells with the live model would follow its edits.
+  copy.root = root != null ? new zqGraphModel().cloneCell(root, true, true) : null;
   return copy;
 };
 
