@@ -581,3 +581,40 @@ test.describe('windows without a document on the command line', () => {
     }
   });
 });
+
+test('a click on the conflict status merges the outside change with the local edit', async () => {
+  const two = (extra: string) =>
+    DOC('Hello').replace(
+      '</root>',
+      '<zqCell id="b" value="World" vertex="1" parent="1"><zqGeometry x="240" y="40" width="120" height="60" as="geometry"/></zqCell>' +
+        extra +
+        '</root>',
+    );
+  const h = await shell({ argv: ['a.vesk'], files: { 'a.vesk': two('') } });
+  try {
+    const page = h.page();
+    await documentOpen(page, 'a.vesk');
+    await page.evaluate(() => ((globalThis as any).testApp.editor.autosave = false));
+    await deleteCell(page, 'World');
+    const path = join(h.docs, 'a.vesk');
+    writeFileSync(
+      path,
+      two(
+        '<zqCell id="c" value="Other" vertex="1" parent="1"><zqGeometry x="40" y="200" width="120" height="60" as="geometry"/></zqCell>',
+      ),
+    );
+    const status = page.locator('.geStatus .geStatusAlert');
+    await expect(status).toContainText('Файл изменён. Нажмите здесь');
+    await status.click();
+    const canvas = page.locator('.geDiagramContainer');
+    await expect(canvas.getByText('Other', { exact: true })).toHaveCount(1);
+    await expect(canvas.getByText('World', { exact: true })).toHaveCount(0);
+    await expect(canvas.getByText('Hello', { exact: true })).toHaveCount(1);
+    expect((await current(page)).conflict).toBe(false);
+    await page.keyboard.press('Control+s');
+    await expect.poll(() => readFileSync(path, 'utf-8')).not.toContain('World');
+    expect(readFileSync(path, 'utf-8')).toContain('Other');
+  } finally {
+    await h.close();
+  }
+});

@@ -174,6 +174,16 @@ P.setEditable = function (this: LocalFile, editable: boolean) {
   this.editable = editable;
 };
 
+// The disk status is what a merge takes over from the latest version, so that the next save's
+// conflict test compares against the version merged in.
+P.getDescriptor = function (this: LocalFile) {
+  return (this.stat ?? null) as never;
+};
+
+P.setDescriptor = function (this: LocalFile, desc: unknown) {
+  this.stat = (desc as DesktopFileStat | null) ?? null;
+};
+
 P.isAutosave = function (this: LocalFile) {
   return this.fileObject != null && this.ui.editor.autosave;
 };
