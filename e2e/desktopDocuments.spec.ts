@@ -614,6 +614,11 @@ test('a click on the conflict status merges the outside change with the local ed
     await page.keyboard.press('Control+s');
     await expect.poll(() => readFileSync(path, 'utf-8')).not.toContain('World');
     expect(readFileSync(path, 'utf-8')).toContain('Other');
+    // The merge is no step of its own: undo takes back the local edit and keeps the merged cell.
+    await canvas.click({ position: { x: 600, y: 500 } });
+    await page.keyboard.press('Control+z');
+    await expect(canvas.getByText('World', { exact: true })).toHaveCount(1);
+    await expect(canvas.getByText('Other', { exact: true })).toHaveCount(1);
   } finally {
     await h.close();
   }
