@@ -54,19 +54,23 @@ export async function startDesktopHost(
     dialogs?: ScriptedAnswer[];
     cwd?: string;
     beforeStart?: (main: DesktopMain, docs: string) => void;
+    /** A built web application to run instead of the small test pages. */
+    webapp?: string;
   } = {},
 ): Promise<DesktopHost> {
   const root = mkdtempSync(join(tmpdir(), 'vornic-host-'));
   const configHome = join(root, 'config');
-  const webapp = join(root, 'webapp');
+  const webapp = opts.webapp ?? join(root, 'webapp');
   const docs = join(root, 'docs');
   for (const d of [configHome, webapp, docs]) mkdirSync(d, { recursive: true });
-  writeFileSync(join(webapp, 'index.html'), TEST_PAGE);
-  writeFileSync(join(webapp, 'frame.html'), FRAME_PAGE);
-  writeFileSync(
-    join(webapp, 'config.js'),
-    `window.TEST = ${JSON.stringify({ order: opts.order ?? 'late' })};`,
-  );
+  if (opts.webapp == null) {
+    writeFileSync(join(webapp, 'index.html'), TEST_PAGE);
+    writeFileSync(join(webapp, 'frame.html'), FRAME_PAGE);
+    writeFileSync(
+      join(webapp, 'config.js'),
+      `window.TEST = ${JSON.stringify({ order: opts.order ?? 'late' })};`,
+    );
+  }
   const dialogsFile = join(root, 'dialogs.json');
   writeFileSync(dialogsFile, JSON.stringify(opts.dialogs ?? []));
   const env = {

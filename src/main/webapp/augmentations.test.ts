@@ -32,6 +32,14 @@ describe('class augmentations', () => {
   it('define every method they declare', async () => {
     (globalThis as Record<string, unknown>).zqLoadResources = false;
     await import('./entries/app');
+    // The desktop layer's augmentations too; it needs a bridge when it loads.
+    (globalThis as Record<string, unknown>).desktopBridge ??= {
+      request: () => undefined,
+      registerMsgListener: () => undefined,
+      sendMessage: () => undefined,
+      listenOnce: () => undefined,
+    };
+    await import('./entries/desktop');
     const g = globalThis as Record<string, any>;
     const missing = declaredMethods()
       .filter(({ cls, method }) => typeof g[cls]?.prototype?.[method] !== 'function')

@@ -11,6 +11,15 @@ describe('published globals', () => {
     (globalThis as Record<string, unknown>).zqLoadResources = false;
     const before = new Set(Object.keys(globalThis));
     await import('./entries/app');
+    // The desktop layer publishes its own names beside the application's.
+    (globalThis as Record<string, unknown>).desktopBridge = {
+      request: () => undefined,
+      registerMsgListener: () => undefined,
+      sendMessage: () => undefined,
+      listenOnce: () => undefined,
+    };
+    before.add('desktopBridge');
+    await import('./entries/desktop');
     const published = Object.keys(globalThis)
       .filter((k) => !before.has(k))
       .sort();
