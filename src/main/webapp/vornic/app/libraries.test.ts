@@ -102,7 +102,9 @@ describe('the library file', () => {
     ui.libraryLoaded(file, entries, 'Title <i>x</i>');
     ui.libraryLoaded(file, entries, 'Title <i>x</i>');
     const [title, outer] = sidebar.palettes['Flib.xml'];
-    expect(sidebar.wrapper.firstChild).toBe(title);
+    // Under the search palette (title and content), above the built-in ones.
+    expect(Array.from(sidebar.wrapper.childNodes).indexOf(title)).toBe(2);
+    expect(title.nextSibling).toBe(outer);
     expect(title.textContent).toBe('Title <i>x</i>');
     expect(sidebar.wrapper.querySelectorAll('.geLibrary').length).toBe(1);
     expect(outer.querySelectorAll('.geItem').length).toBe(2);

@@ -304,6 +304,9 @@ describe('openFileHandle', () => {
     ui.loadLibrary = (file) => void libs.push(file);
     ui.openFileHandle(LIBRARY, 'lib.xml');
     expect(libs[0]).toBeInstanceOf(LocalLibrary);
+    // With no document open, the library came with an empty diagram, which the next file replaces.
+    expect(ui.getCurrentFile()!.isModified()).toBe(false);
+    EditorUi.isDesktopApp = true;
 
     ui.openFileHandle('data:image/png;base64,' + Buffer.from(pngBytes(DOC)).toString('base64'), 'p.png');
     expect(ui.getCurrentFile()!.getTitle()).toBe('p.png');
@@ -312,6 +315,7 @@ describe('openFileHandle', () => {
     ui.openFileHandle('data:image/png;base64,' + Buffer.from(pngBytes()).toString('base64'), 'plain.png');
     expect(ui.getCurrentFile()!.getTitle()).toBe('p.png');
     expect(seen.length).toBe(1);
+    EditorUi.isDesktopApp = false;
   });
 });
 

@@ -184,10 +184,6 @@ EditorUi.prototype.getServiceCount = function (this: EditorUi, allowBrowser) {
   return count;
 };
 
-EditorUi.prototype.loadLibraries = function (_libs, done) {
-  // No library storage exists in this build: there is nothing to open.
-  done?.();
-};
 
 // --- dropped files --------------------------------------------------------------------------------
 

@@ -34,7 +34,6 @@ declare module '../../grapheditor/EditorUi' {
     installImagePasteHandler(): void;
     /** Installs the drops on the diagram and on the label editor. */
     installDiagramDropHandlers(): void;
-    addSelectionToScratchpad?(): void;
     showDataDialog?(cell: zqCell): void;
     generatePlantUmlImage?(
       text: string,
@@ -109,6 +108,7 @@ const createSidebar = EditorUi.prototype.createSidebar;
 EditorUi.prototype.createSidebar = function (this: EditorUi, container) {
   const sidebar = createSidebar.call(this, container);
   const refresh = () => {
+    (this as { recordOpenLibraries?(): void }).recordOpenLibraries?.();
     (sidebar as { refresh?(): void }).refresh?.();
     (this as { restoreOpenLibraries?(): void }).restoreOpenLibraries?.();
   };
