@@ -163,7 +163,7 @@ export function importDiagramText(
     .extractGraphModel;
   const node =
     typeof extract == 'function'
-      ? extract(doc.documentElement, true)
+      ? extract(doc.documentElement, false)
       : doc.documentElement.nodeName == 'zqGraphModel'
         ? doc.documentElement
         : null;
