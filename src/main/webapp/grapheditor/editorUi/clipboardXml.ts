@@ -39,6 +39,8 @@ declare module '../EditorUi' {
   interface EditorUi {
     /** The last text pasted and how often in a row, for the offset of repeated pastes. */
     copyXml(): zqCell[] | null;
+    /** The system clipboard write of the last `copyXml`. */
+    clipboardWrite?: Promise<void> | null;
     pasteXml(
       text: string,
       asLabel?: boolean | null,
@@ -92,7 +94,11 @@ EditorUi.prototype.copyXml = function (this: EditorUi) {
   const cells = graph.getExportableCells(model.getTopmostCells(graph.getSelectionCells()));
   if (cells.length == 0) return null;
   const xml = zqUtils.getXml(graph.encodeCells(zqUtils.sortCells(cells, true)));
-  void navigator.clipboard?.writeText(xml);
+  const clip = typeof navigator != 'undefined' ? navigator.clipboard : undefined;
+  this.clipboardWrite =
+    typeof clip?.writeText == 'function' ? clip.writeText(xml) : Promise.reject(new Error('No clipboard'));
+  // A refused write of a copy is not reported; a cut waits for it.
+  this.clipboardWrite.catch(() => undefined);
   return cells;
 };
 

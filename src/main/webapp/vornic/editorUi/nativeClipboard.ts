@@ -152,8 +152,8 @@ EditorUi.prototype.installNativeClipboardHandler = function (this: EditorUi) {
   const copy = (evt: Event, remove: boolean) => {
     try {
       if (!graph.isEnabled()) return;
-      if (remove) zqClipboard.cut(graph as any);
-      else zqClipboard.copy(graph as any);
+      // The cells go only once both clipboards hold them.
+      zqClipboard.copy(graph as any);
       ui.copyCells(target, remove);
       afterCopy();
     } catch (e) {
@@ -226,6 +226,20 @@ EditorUi.prototype.copyCells = function (this: EditorUi, elt, removeCells) {
   selectAll(elt);
 };
 
+/** The copied fragment of the HTML that paste events carry, without the page the web view wraps around it. */
+export function clipboardFragment(html: string): string {
+  const start = html.indexOf('<!--StartFragment-->');
+  const end = html.lastIndexOf('<!--EndFragment-->');
+  if (start >= 0 && end > start) return html.substring(start + '<!--StartFragment-->'.length, end);
+  // A whole page: its body, led by the charset mark that copied fragments carry.
+  if (/^\s*<html[\s>]/i.test(html)) {
+    const doc = new DOMParser().parseFromString(html, 'text/html');
+    const meta = doc.head.querySelector('meta[charset]') != null ? "<meta charset='utf-8'>" : '';
+    return meta + doc.body.innerHTML;
+  }
+  return html;
+}
+
 /** URI-decodes, or gives the text unchanged when it is no valid encoding. */
 function tryDecode(text: string): string {
   try {
@@ -251,7 +265,7 @@ EditorUi.prototype.pasteCells = function (this: EditorUi, evt, realElt, useEvent
         if (this.isCompatibleString(decoded)) decodedModel = decoded;
       }
       if (decodedModel == null) {
-        const html = data.getData('text/html');
+        const html = clipboardFragment(data.getData('text/html'));
         if (html != null && html !== '') {
           const parsed = this.parseHtmlData(html);
           if (parsed != null) {
@@ -364,8 +378,10 @@ EditorUi.prototype.copyImage = function (this: EditorUi, cells, xml, scale) {
         try {
           this.spinner.stop();
           const data = this.createImageDataUri(canvas, xml, 'png');
-          const w = parseInt(svg.getAttribute('width') ?? '0');
-          const h = parseInt(svg.getAttribute('height') ?? '0');
+          // The picture is drawn at the scale; the HTML shows it at the diagram's own size.
+          const s = scale ?? COPY_IMAGE_SCALE;
+          const w = Math.round(parseInt(svg.getAttribute('width') ?? '0') / s);
+          const h = Math.round(parseInt(svg.getAttribute('height') ?? '0') / s);
           this.writeImageToClipboard(data, w, h, (e) => this.handleError(e));
         } catch (e) {
           this.handleError(e);

@@ -78,6 +78,27 @@ function missing(): Error {
   return new Error(resourceText('notADiagramFile'));
 }
 
+// The graph's own export variables: the configured global ones, then those of the address.
+if (Graph.prototype.getExportVariables == null) {
+  Graph.prototype.getExportVariables = function (this: Graph) {
+    const vars: Record<string, string> = Object.create(null);
+    const copy = (src: unknown) => {
+      if (src == null || typeof src != 'object') return;
+      for (const key of Object.keys(src)) vars[key] = String((src as Record<string, unknown>)[key]);
+    };
+    copy((Editor as { globalVars?: unknown }).globalVars);
+    const param = (globalThis as { urlParams?: Record<string, string | undefined> }).urlParams?.['vars'];
+    if (param != null) {
+      try {
+        copy(JSON.parse(decodeURIComponent(param)));
+      } catch {
+        // Variables that do not parse are left out.
+      }
+    }
+    return vars;
+  };
+}
+
 // --- before the panels ----------------------------------------------------------------------------
 
 const createUi = EditorUi.prototype.createUi;
@@ -550,8 +571,7 @@ EditorUi.installers.push((ui) => {
     return getGlobalVariable.call(this, name);
   };
   graph.getExportVariables = function (this: Graph) {
-    const base = (Graph.prototype as { getExportVariables?: () => Record<string, string> }).getExportVariables;
-    const vars: Record<string, string> = Object.assign(Object.create(null), base?.call(this) ?? {});
+    const vars = Graph.prototype.getExportVariables.call(this);
     const file = ui.getCurrentFile() as QuivaFile | null;
     const p = paged(ui);
     if (file != null) vars['filename'] = file.getTitle() ?? '';
