@@ -41,7 +41,13 @@ async function openWindow(page: Page): Promise<void> {
     g.deliveries = 0;
     // A paste has answered when a pass consumed the event, or the second pass has run.
     const paste = ui.pasteCells;
-    ui.pasteCells = function (this: unknown, evt: Event, elt: HTMLElement, useEvent: boolean, asLabel: boolean) {
+    ui.pasteCells = function (
+      this: unknown,
+      evt: Event,
+      elt: HTMLElement,
+      useEvent: boolean,
+      asLabel: boolean,
+    ) {
       paste.call(this, evt, elt, useEvent, asLabel);
       if (!useEvent || (evt as any).isConsumed === true || evt.defaultPrevented) g.deliveries++;
     };
@@ -101,7 +107,10 @@ test('Ctrl+V pastes cells from HTML, images, plain and encoded text', async ({ p
     ['URI-encoded XML', { 'text/plain': encoded }, ['Eingefügt 50%']],
     [
       'encoded HTML with stray characters after the last %3E',
-      { 'text/html': encodeURIComponent(MODEL.replace(' grid="1"', '')) + ' \n<b>--</b>', 'text/plain': 'falsch' },
+      {
+        'text/html': encodeURIComponent(MODEL.replace(' grid="1"', '')) + ' \n<b>--</b>',
+        'text/plain': 'falsch',
+      },
       ['Eingefügt 50%'],
     ],
     [

@@ -38,7 +38,9 @@ function positions(page: Page): Promise<number[][]> {
   });
 }
 
-test('Ctrl+C then Ctrl+V three times places the copies one, two and three grid steps away', async ({ page }) => {
+test('Ctrl+C then Ctrl+V three times places the copies one, two and three grid steps away', async ({
+  page,
+}) => {
   await openWithBox(page);
   const grid = await page.evaluate(() => (globalThis as any).ui.editor.graph.gridSize);
   await page.keyboard.press('Control+C');
@@ -53,7 +55,9 @@ test('Ctrl+C then Ctrl+V three times places the copies one, two and three grid s
   await expect(page.locator('.geClipboardTarget')).toHaveCount(0);
 });
 
-test('Ctrl+X then Ctrl+V puts the cells back where they were, a second paste one step on', async ({ page }) => {
+test('Ctrl+X then Ctrl+V puts the cells back where they were, a second paste one step on', async ({
+  page,
+}) => {
   await openWithBox(page);
   const grid = await page.evaluate(() => (globalThis as any).ui.editor.graph.gridSize);
   await page.keyboard.press('Control+X');
@@ -61,10 +65,12 @@ test('Ctrl+X then Ctrl+V puts the cells back where they were, a second paste one
   await page.keyboard.press('Control+V');
   await expect.poll(() => positions(page)).toEqual([[40, 40]]);
   await page.keyboard.press('Control+V');
-  await expect.poll(() => positions(page)).toEqual([
-    [40, 40],
-    [40 + grid, 40 + grid],
-  ]);
+  await expect
+    .poll(() => positions(page))
+    .toEqual([
+      [40, 40],
+      [40 + grid, 40 + grid],
+    ]);
 });
 
 test('the cut action removes the cells only once the clipboard took them', async ({ page, context }) => {
@@ -98,13 +104,20 @@ test('a picture on the clipboard is pasted as a picture cell', async ({ page }) 
         const graph = (globalThis as any).ui.editor.graph;
         const cells = graph.getModel().getChildCells(graph.getDefaultParent());
         const last = cells[cells.length - 1];
-        return [cells.length, String(last.style).includes('shape=image;'), last.geometry.width, last.geometry.height];
+        return [
+          cells.length,
+          String(last.style).includes('shape=image;'),
+          last.geometry.width,
+          last.geometry.height,
+        ];
       }),
     )
     .toEqual([2, true, 30, 20]);
 });
 
-test('copying cells as a picture writes a PNG carrying them and an HTML image of their size', async ({ page }) => {
+test('copying cells as a picture writes a PNG carrying them and an HTML image of their size', async ({
+  page,
+}) => {
   await openWithBox(page);
   const xml = await page.evaluate(() => {
     const ui = (globalThis as any).ui;

@@ -29,7 +29,9 @@ Graph.prototype.pasteCounter = 0;
 if (Graph.prototype.isMouseInsertPoint == null) Graph.prototype.isMouseInsertPoint = () => false;
 if ((Graph as any).isLink == null)
   (Graph as any).isLink = (text: string | null | undefined) =>
-    typeof text == 'string' && /^(https?:\/\/|mailto:|tel:)\S+$/i.test(text.trim()) && Graph.sanitizeLink(text) != null;
+    typeof text == 'string' &&
+    /^(https?:\/\/|mailto:|tel:)\S+$/i.test(text.trim()) &&
+    Graph.sanitizeLink(text) != null;
 
 /** Size of a text cell pasted from plain text, px. */
 export const PASTED_TEXT_WIDTH = 120;
@@ -49,10 +51,25 @@ declare module '../EditorUi' {
       asHtml?: boolean | null,
     ): zqCell[] | null;
     /** Text insertion and diagram import, where the application layer provides them. */
-    insertTextAt?(text: string, x: number, y: number, html?: boolean | null, asImage?: boolean | null,
-      crop?: boolean | null, resizeImages?: boolean | null, addNewPage?: boolean | null): zqCell[];
-    importXml?(text: string, dx?: number | null, dy?: number | null, crop?: boolean | null,
-      noErrorHandling?: boolean | null, addNewPage?: boolean | null, applyDefaultStyles?: boolean | null): zqCell[];
+    insertTextAt?(
+      text: string,
+      x: number,
+      y: number,
+      html?: boolean | null,
+      asImage?: boolean | null,
+      crop?: boolean | null,
+      resizeImages?: boolean | null,
+      addNewPage?: boolean | null,
+    ): zqCell[];
+    importXml?(
+      text: string,
+      dx?: number | null,
+      dy?: number | null,
+      crop?: boolean | null,
+      noErrorHandling?: boolean | null,
+      addNewPage?: boolean | null,
+      applyDefaultStyles?: boolean | null,
+    ): zqCell[];
     isCompatibleString(text: string | null | undefined): boolean;
     readGraphModelFromClipboard(fn: (text: string | null) => void): void;
     extractGraphModelFromEvent(evt: Event): string | null;
@@ -195,7 +212,8 @@ EditorUi.prototype.pasteXml = function (this: EditorUi, xml, pasteAsLabel, compa
     cells = importDiagramText(this, xml, dx, dx);
     graph.setSelectionCells(cells);
   } else if (pasteAsLabel && graph.getSelectionCount() == 1) {
-    const cell = graph.getStartEditingCell(graph.getSelectionCell()!, evt ?? null) ?? graph.getSelectionCell()!;
+    const cell =
+      graph.getStartEditingCell(graph.getSelectionCell()!, evt ?? null) ?? graph.getSelectionCell()!;
     if (PICTURE_ADDRESS.test(xml) && graph.getCurrentCellStyle(cell)['shape'] == 'image') {
       graph.setCellStyles('image', xml, [cell]);
     } else {

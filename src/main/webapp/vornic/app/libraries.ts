@@ -275,7 +275,11 @@ function autosaveLibrary(ui: EditorUi, pal: LibraryPalette): void {
   }
   pal.saving = true;
   removeElt(pal.indicator);
-  pal.indicator = titleButton(pal, (Editor as { spinImage?: string }).spinImage ?? SPIN_IMAGE, resourceText('saving'));
+  pal.indicator = titleButton(
+    pal,
+    (Editor as { spinImage?: string }).spinImage ?? SPIN_IMAGE,
+    resourceText('saving'),
+  );
   pal.indicator.style.cursor = 'default';
   const done = () => {
     pal.saving = false;
@@ -300,7 +304,11 @@ function autosaveLibrary(ui: EditorUi, pal: LibraryPalette): void {
 
 function showSaveButton(ui: EditorUi, pal: LibraryPalette): void {
   if (pal.saveButton != null) return;
-  const button = titleButton(pal, (Editor as { saveImage?: string }).saveImage ?? SAVE_IMAGE, resourceText('save'));
+  const button = titleButton(
+    pal,
+    (Editor as { saveImage?: string }).saveImage ?? SAVE_IMAGE,
+    resourceText('save'),
+  );
   button.className = 'geLibrarySave';
   pal.saveButton = button;
   button.addEventListener('click', (evt) => {
@@ -365,7 +373,15 @@ EditorUi.prototype.addCellsToLibrary = function (this: EditorUi, pal, cells, bou
   }
   if (sidebar != null)
     pal.content.appendChild(
-      sidebar.createVertexTemplateFromCells(clones, bounds.width, bounds.height, title ?? '', true, false, false),
+      sidebar.createVertexTemplateFromCells(
+        clones,
+        bounds.width,
+        bounds.height,
+        title ?? '',
+        true,
+        false,
+        false,
+      ),
     );
   let xml = zqUtils.getXml(graph.encodeCells(clones));
   if (Editor.defaultCompressed) xml = Graph.compress(xml);
@@ -396,7 +412,11 @@ function readDropped(
       ui.loadImage(
         data,
         (img) => {
-          const s = Math.min(1, ui.maxImageSize / Math.max(1, img.width), ui.maxImageSize / Math.max(1, img.height));
+          const s = Math.min(
+            1,
+            ui.maxImageSize / Math.max(1, img.width),
+            ui.maxImageSize / Math.max(1, img.height),
+          );
           fn(data, file.type, Math.round(img.width * s), Math.round(img.height * s), file.name);
         },
         () => error({ message: resourceText('errorLoadingFile') }),
@@ -433,7 +453,11 @@ function addDroppedContent(
     ui.handleError({ message: resourceText('errorLoadingFile') });
   };
   if (type.startsWith('image/') && !type.startsWith('image/svg')) {
-    const cell = new zqCell('', new zqGeometry(0, 0, w, h), LIBRARY_IMAGE_STYLE + 'aspect=fixed;image=' + ui.convertDataUri(data));
+    const cell = new zqCell(
+      '',
+      new zqGeometry(0, 0, w, h),
+      LIBRARY_IMAGE_STYLE + 'aspect=fixed;image=' + ui.convertDataUri(data),
+    );
     cell.vertex = true;
     ui.addCellsToLibrary(pal, [cell], new zqRectangle(0, 0, w, h), alt ? null : entryTitle(name));
     return;
@@ -486,11 +510,20 @@ function dropFilesOnLibrary(ui: EditorUi, pal: LibraryPalette, evt: DragEvent): 
     if (VISIO_FILE.test(file.name)) {
       // The Visio converter is a later module: until it is there, a clear error.
       if (typeof imports.importVisio == 'function')
-        imports.importVisio(file, (xml) => addDroppedContent(ui, pal, xml, 'text/xml', 0, 0, file.name, alt), error);
+        imports.importVisio(
+          file,
+          (xml) => addDroppedContent(ui, pal, xml, 'text/xml', 0, 0, file.name, alt),
+          error,
+        );
       else error({ message: resourceText('notADiagramFile') });
       continue;
     }
-    readDropped(ui, file, (data, type, w, h, name) => addDroppedContent(ui, pal, data, type, w, h, name, alt), error);
+    readDropped(
+      ui,
+      file,
+      (data, type, w, h, name) => addDroppedContent(ui, pal, data, type, w, h, name, alt),
+      error,
+    );
   }
 }
 
@@ -561,7 +594,11 @@ EditorUi.prototype.libraryLoaded = function (this: EditorUi, file, images, title
   });
   // Cells dragged from the diagram and released over the palette become one entry.
   const release = (evt: Event) => {
-    const handler = graph.graphHandler as unknown as { first: unknown; cells: zqCell[] | null; reset(): void };
+    const handler = graph.graphHandler as unknown as {
+      first: unknown;
+      cells: zqCell[] | null;
+      reset(): void;
+    };
     if (handler == null || handler.first == null || handler.cells == null || !graph.isEnabled()) return;
     const cells = graph.getSelectionCells();
     handler.reset();
@@ -606,7 +643,8 @@ EditorUi.prototype.repositionLibrary = function (this: EditorUi, nextChild) {
       const entry = hasOwnEntry(sidebar.palettes, id) ? sidebar.palettes[id] : null;
       return entry != null && entry[1] != content ? (entry[1].nextSibling as Element | null) : null;
     };
-    nextChild = after(SCRATCHPAD_KEY) ?? after('search') ?? (container.childNodes[2] as Element | undefined) ?? null;
+    nextChild =
+      after(SCRATCHPAD_KEY) ?? after('search') ?? (container.childNodes[2] as Element | undefined) ?? null;
   }
   if (nextChild == null || nextChild == content || nextChild == title) return;
   container.insertBefore(content, nextChild);
@@ -698,10 +736,17 @@ EditorUi.prototype.showLibraryDialog = function (this: EditorUi, name, sidebar, 
     return;
   }
   const dlg = new Dialog(this, name, sidebar, images, file, mode);
-  this.showDialog(dlg.container, LIBRARY_DIALOG.width, LIBRARY_DIALOG.height, true, false, (cancel?: boolean) => {
-    if (cancel && this.getCurrentFile() == null && urlParams()['embed'] != '1')
-      (this as { showSplash?(): void }).showSplash?.();
-  });
+  this.showDialog(
+    dlg.container,
+    LIBRARY_DIALOG.width,
+    LIBRARY_DIALOG.height,
+    true,
+    false,
+    (cancel?: boolean) => {
+      if (cancel && this.getCurrentFile() == null && urlParams()['embed'] != '1')
+        (this as { showSplash?(): void }).showSplash?.();
+    },
+  );
   dlg.init?.();
 };
 
@@ -725,8 +770,9 @@ type RemoteInvoke = (
 
 EditorUi.prototype.showRemotelyStoredLibrary = function (this: EditorUi, title) {
   const invoke = (this as { remoteInvoke?: RemoteInvoke }).remoteInvoke?.bind(this);
-  const RemoteLibrary = (globalThis as { RemoteLibrary?: new (ui: EditorUi, data: string | null, rec: HostLibrary) => QuivaFile })
-    .RemoteLibrary;
+  const RemoteLibrary = (
+    globalThis as { RemoteLibrary?: new (ui: EditorUi, data: string | null, rec: HostLibrary) => QuivaFile }
+  ).RemoteLibrary;
   const selected: Record<string, HostLibrary> = createRegistry();
   const open: Record<string, HostLibrary> = createRegistry();
   for (const key of zqSettings.getCustomLibraries() ?? []) {
@@ -753,31 +799,37 @@ EditorUi.prototype.showRemotelyStoredLibrary = function (this: EditorUi, title) 
   };
   if (invoke == null) fail({ message: resourceText('serviceUnavailableOrBlocked') });
   else
-    invoke('getCustomLibraries', null, null, (libs: HostLibrary[] | null) => {
-      list.innerHTML = '';
-      if (libs == null || libs.length == 0) {
-        const none = document.createElement('div');
-        none.style.cssText = 'text-align:center;color:gray;padding-top:20px;';
-        none.textContent = resourceText('noLibraries');
-        list.appendChild(none);
-        return;
-      }
-      for (const lib of libs) {
-        const row = document.createElement('label');
-        row.style.display = 'block';
-        const box = document.createElement('input');
-        box.type = 'checkbox';
-        box.checked = hasOwnEntry(open, lib.id);
-        if (box.checked) selected[lib.id] = lib;
-        box.addEventListener('change', () => {
+    invoke(
+      'getCustomLibraries',
+      null,
+      null,
+      (libs: HostLibrary[] | null) => {
+        list.innerHTML = '';
+        if (libs == null || libs.length == 0) {
+          const none = document.createElement('div');
+          none.style.cssText = 'text-align:center;color:gray;padding-top:20px;';
+          none.textContent = resourceText('noLibraries');
+          list.appendChild(none);
+          return;
+        }
+        for (const lib of libs) {
+          const row = document.createElement('label');
+          row.style.display = 'block';
+          const box = document.createElement('input');
+          box.type = 'checkbox';
+          box.checked = hasOwnEntry(open, lib.id);
           if (box.checked) selected[lib.id] = lib;
-          else delete selected[lib.id];
-        });
-        row.appendChild(box);
-        row.appendChild(document.createTextNode(' ' + lib.title));
-        list.appendChild(row);
-      }
-    }, fail);
+          box.addEventListener('change', () => {
+            if (box.checked) selected[lib.id] = lib;
+            else delete selected[lib.id];
+          });
+          row.appendChild(box);
+          row.appendChild(document.createTextNode(' ' + lib.title));
+          list.appendChild(row);
+        }
+      },
+      fail,
+    );
 
   const apply = () => {
     this.hideDialog();
@@ -810,7 +862,8 @@ EditorUi.prototype.showRemotelyStoredLibrary = function (this: EditorUi, title) 
       );
     }
     for (const id of Object.keys(open)) {
-      if (!hasOwnEntry(selected, id) && RemoteLibrary != null) this.closeLibrary(new RemoteLibrary(this, null, open[id]));
+      if (!hasOwnEntry(selected, id) && RemoteLibrary != null)
+        this.closeLibrary(new RemoteLibrary(this, null, open[id]));
     }
     if (waiting == 0) stopSpinner(this);
   };
@@ -834,7 +887,11 @@ EditorUi.prototype.loadLibraries = function (this: EditorUi, libs, done) {
   for (const id of libs ?? []) {
     if (id == SCRATCHPAD_KEY) {
       if (this.scratchpad == null) this.toggleScratchpad();
-    } else if (id.startsWith('L') && g.StorageLibrary != null && typeof g.StorageFile?.getFileContent == 'function') {
+    } else if (
+      id.startsWith('L') &&
+      g.StorageLibrary != null &&
+      typeof g.StorageFile?.getFileContent == 'function'
+    ) {
       const title = decodeURIComponent(id.substring(1));
       const Library = g.StorageLibrary;
       waiting++;

@@ -508,7 +508,11 @@ interface ImportServices {
   convertLucidChart?(data: string, done: (xml: string) => void, error?: Failure): void;
   isLucidChartData?(data: string): boolean;
   isRemoteFileFormat?(data: string, name?: string | null): boolean;
-  parseFile?(file: Blob, fn: (req: { readyState: number; status: number; responseText: string }) => void, name?: string): void;
+  parseFile?(
+    file: Blob,
+    fn: (req: { readyState: number; status: number; responseText: string }) => void,
+    name?: string,
+  ): void;
   isOffline?(): boolean;
 }
 
@@ -523,7 +527,11 @@ EditorUi.prototype.openFileHandle = function (this: EditorUi, data, name, file, 
   const libraryRule = (text: string, libName: string) => {
     try {
       if (this.getCurrentFile() == null && urlParam('embed') != '1') {
-        this.openLocalFile(this.emptyDiagramXml, this.defaultFilename ?? resourceText('untitledDiagram'), temp);
+        this.openLocalFile(
+          this.emptyDiagramXml,
+          this.defaultFilename ?? resourceText('untitledDiagram'),
+          temp,
+        );
       }
       this.loadLibrary(new LocalLibrary(this, text, libName));
       this.showSidebar?.();
@@ -542,7 +550,8 @@ EditorUi.prototype.openFileHandle = function (this: EditorUi, data, name, file, 
   const blob = file as unknown as Blob | null;
 
   if (VISIO_NAME.test(name)) {
-    if (typeof ui.importVisio == 'function' && blob != null) ui.importVisio(blob, resultRule, failLoading, name);
+    if (typeof ui.importVisio == 'function' && blob != null)
+      ui.importVisio(blob, resultRule, failLoading, name);
     else missing();
   } else if (data.indexOf('<graphml ') >= 0) {
     if (typeof ui.importGraphML == 'function') ui.importGraphML(data, resultRule, failLoading);
@@ -612,7 +621,13 @@ EditorUi.prototype.openFileHandle = function (this: EditorUi, data, name, file, 
     }
     stopSpinner(this);
     try {
-      this.openLocalFile(data, name, temp, fileHandle, fileHandle != null && file != null ? descriptorOf(file) : null);
+      this.openLocalFile(
+        data,
+        name,
+        temp,
+        fileHandle,
+        fileHandle != null && file != null ? descriptorOf(file) : null,
+      );
     } catch (e) {
       this.handleError(e, resourceText('errorLoadingFile'));
     }
@@ -630,12 +645,25 @@ EditorUi.prototype.openLocalFile = function (this: EditorUi, data, name, temp, f
       this.editor.graph.selectAll();
     } else {
       this.fileLoaded(
-        new LocalFile(this, data, name ?? this.defaultFilename ?? resourceText('untitledDiagram'), temp, fileHandle ?? null, desc ?? null),
+        new LocalFile(
+          this,
+          data,
+          name ?? this.defaultFilename ?? resourceText('untitledDiagram'),
+          temp,
+          fileHandle ?? null,
+          desc ?? null,
+        ),
       );
     }
   };
   const ask = () =>
-    this.confirm(resourceText('allChangesLost'), null, openHere, resourceText('cancel'), resourceText('discardChanges'));
+    this.confirm(
+      resourceText('allChangesLost'),
+      null,
+      openHere,
+      resourceText('cancel'),
+      resourceText('discardChanges'),
+    );
   const local = EditorUi.isDesktopApp || zqClient.IS_CHROMEAPP || fileHandle != null;
   if (current == null || (!current.isModified() && local)) {
     openHere();
@@ -646,8 +674,11 @@ EditorUi.prototype.openLocalFile = function (this: EditorUi, data, name, temp, f
       if (current.isModified()) ask();
       else openHere();
     };
-    const open = (globalThis as { openWindow?: (url: string, pre?: (() => void) | null, fallback?: (() => void) | null) => void })
-      .openWindow;
+    const open = (
+      globalThis as {
+        openWindow?: (url: string, pre?: (() => void) | null, fallback?: (() => void) | null) => void;
+      }
+    ).openWindow;
     if (urlParam('openInSameWin') == '1' || typeof open != 'function') {
       fallback();
     } else {

@@ -184,7 +184,6 @@ EditorUi.prototype.getServiceCount = function (this: EditorUi, allowBrowser) {
   return count;
 };
 
-
 // --- dropped files --------------------------------------------------------------------------------
 
 /** The address that a dropped text names: the link list, else the HTML's first picture, else plain text. */
@@ -236,7 +235,22 @@ EditorUi.prototype.addFileDropHandler = function (this: EditorUi, elts) {
             const devt = evt as DragEvent;
             const importFiles = (ui as { importFiles?: (...args: unknown[]) => void }).importFiles;
             if (typeof importFiles != 'function') throw new Error(resourceText('notADiagramFile'));
-            importFiles.call(ui, dt.files, 0, 0, ui.maxImageSize, null, null, null, null, devt.ctrlKey, null, null, devt.shiftKey, devt);
+            importFiles.call(
+              ui,
+              dt.files,
+              0,
+              0,
+              ui.maxImageSize,
+              null,
+              null,
+              null,
+              null,
+              devt.ctrlKey,
+              null,
+              null,
+              devt.shiftKey,
+              devt,
+            );
           } else {
             ui.openFiles(dt.files, true);
           }
@@ -283,7 +297,11 @@ function dropText(ui: EditorUi, data: string): void {
     } else if (typeof services.postConversion == 'function') {
       services.postConversion({ format: 'xml', data: encodeURIComponent(data) }, (status, text) => {
         if (status >= 200 && status <= 299) ui.openLocalFile(text, null, true);
-        else ui.showError(resourceText('error'), resourceText(status == 413 ? 'diagramTooLarge' : 'unknownError'));
+        else
+          ui.showError(
+            resourceText('error'),
+            resourceText(status == 413 ? 'diagramTooLarge' : 'unknownError'),
+          );
       });
     }
   } else if (/^https?:\/\//.test(data)) {

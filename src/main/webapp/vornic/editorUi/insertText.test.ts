@@ -74,23 +74,23 @@ describe('insertTextAt', () => {
   it('makes one wrapped text cell, a link for a link, cut after the largest length', () => {
     const ui = makeTestApp();
     const graph = ui.editor.graph;
-    const [link] = ui.insertTextAt('https://example.org/x', 10, 10, false);
+    const [link] = ui.insertTextAt!('https://example.org/x', 10, 10, false);
     expect(graph.getLinkForCell(link)).toBe('https://example.org/x');
     expect(link.style).toBe('text;whiteSpace=wrap;');
     ui.maxTextBytes = 5;
-    const [long] = ui.insertTextAt('abcdefgh', 10, 60, false);
+    const [long] = ui.insertTextAt!('abcdefgh', 10, 60, false);
     expect(long.value).toBe('abcde...');
-    expect(ui.insertTextAt('  \u0001 ', 0, 0, false)).toEqual([]);
-    expect(ui.insertTextAt('', 0, 0, false)).toEqual([]);
+    expect(ui.insertTextAt!('  \u0001 ', 0, 0, false)).toEqual([]);
+    expect(ui.insertTextAt!('', 0, 0, false)).toEqual([]);
   });
 
   it('sanitises every HTML label it writes, a picture address that fails to load included', () => {
     const ui = makeTestApp();
     fakeImages(ui, null);
-    const [cell] = ui.insertTextAt('<img src="x" onerror="alert(1)">text', 0, 0, true);
+    const [cell] = ui.insertTextAt!('<img src="x" onerror="alert(1)">text', 0, 0, true);
     expect(String(cell.value)).not.toContain('onerror');
     expect(cell.style).toContain('html=1;');
-    ui.insertTextAt('<b onmouseover="alert(1)">x</b>.png', 0, 50, true);
+    ui.insertTextAt!('<b onmouseover="alert(1)">x</b>.png', 0, 50, true);
     const failed = topCells(ui).at(-1)!;
     expect(failed.style).toBe('text;html=1;');
     expect(String(failed.value)).not.toContain('onmouseover');
@@ -104,7 +104,7 @@ describe('insertTextAt', () => {
     urlParams()['offline'] = offline;
     const asked = fakeImages(ui, [1040, 520]);
     const url = 'https://example.org/Pic.PNG';
-    const result = ui.insertTextAt(url, 0, 0, false);
+    const result = ui.insertTextAt!(url, 0, 0, false);
     const cell = topCells(ui).at(-1)!;
     if (picture) {
       expect(result).toEqual([]);
@@ -123,8 +123,8 @@ describe('insertTextAt', () => {
   it('imports diagram text, and a PNG data address that carries none becomes a picture', () => {
     const ui = makeTestApp();
     fakeImages(ui, [10, 10]);
-    expect(ui.insertTextAt(model('d'), 100, 100, false).map((c) => c.value)).toEqual(['d']);
-    ui.insertTextAt('data:image/png;base64,iVBORw0KGgo=', 0, 0, false);
+    expect(ui.insertTextAt!(model('d'), 100, 100, false).map((c) => c.value)).toEqual(['d']);
+    ui.insertTextAt!('data:image/png;base64,iVBORw0KGgo=', 0, 0, false);
     expect(topCells(ui).at(-1)!.style).toContain('image=data:image/png,iVBORw0KGgo=;');
   });
 });

@@ -42,7 +42,11 @@ declare module '../../grapheditor/EditorUi' {
     /** Whether the window runs without outside services. */
     isOffline(): boolean;
     /** Loads a picture; a picture without a size counts as 120 by 120 px. */
-    loadImage(uri: string, success: (img: HTMLImageElement) => void, error?: ((e: unknown) => void) | null): void;
+    loadImage(
+      uri: string,
+      success: (img: HTMLImageElement) => void,
+      error?: ((e: unknown) => void) | null,
+    ): void;
     /** Shrinks a picture's data address so that its larger side is at most `maxSize`. */
     resizeImage(
       img: HTMLImageElement,
@@ -53,7 +57,11 @@ declare module '../../grapheditor/EditorUi' {
     ): void;
     isRemoteFileFormat?(data: string, name?: string | null): boolean;
     isLucidChartData?(data: string): boolean;
-    parseFileData?(data: string, fn: (req: { readyState: number; status: number; responseText: string }) => void, name?: string | null): void;
+    parseFileData?(
+      data: string,
+      fn: (req: { readyState: number; status: number; responseText: string }) => void,
+      name?: string | null,
+    ): void;
   }
 }
 
@@ -113,7 +121,16 @@ function insertAddressCell(ui: EditorUi, text: string, x: number, y: number, htm
   model.beginUpdate();
   try {
     const label = html ? Graph.sanitizeHtml(text) : text;
-    const cell = graph.insertVertex(null, null, label, graph.snap(x), graph.snap(y), 1, 1, 'text;' + (html ? 'html=1;' : ''));
+    const cell = graph.insertVertex(
+      null,
+      null,
+      label,
+      graph.snap(x),
+      graph.snap(y),
+      1,
+      1,
+      'text;' + (html ? 'html=1;' : ''),
+    );
     graph.updateCellSize(cell, true);
     graph.fireEvent(new zqEventObject('textInserted', 'cells', [cell]));
     return cell;
@@ -138,7 +155,17 @@ function insertPicture(ui: EditorUi, uri: string, x: number, y: number, w: numbe
   return cell;
 }
 
-EditorUi.prototype.insertTextAt = function (this: EditorUi, text, x, y, html, asImage, crop, resizeImages, addNewPage) {
+EditorUi.prototype.insertTextAt = function (
+  this: EditorUi,
+  text,
+  x,
+  y,
+  html,
+  asImage,
+  crop,
+  resizeImages,
+  addNewPage,
+) {
   crop = crop ?? true;
   resizeImages = resizeImages ?? true;
   html = !!html;
@@ -215,7 +242,11 @@ EditorUi.prototype.insertTextAt = function (this: EditorUi, text, x, y, html, as
   const model = graph.getModel();
   model.beginUpdate();
   try {
-    const cell = new zqCell('', new zqGeometry(graph.snap(x), graph.snap(y), 1, 1), 'text;whiteSpace=wrap;' + (html ? 'html=1;' : ''));
+    const cell = new zqCell(
+      '',
+      new zqGeometry(graph.snap(x), graph.snap(y), 1, 1),
+      'text;whiteSpace=wrap;' + (html ? 'html=1;' : ''),
+    );
     cell.vertex = true;
     graph.addCell(cell);
     graph.fireEvent(new zqEventObject('textInserted', 'cells', [cell]));
@@ -251,7 +282,11 @@ EditorUi.prototype.highlightElement = function (this: EditorUi, elt) {
   const frame = document.createElement('div');
   const z = ((zqPopupMenu.prototype as { zIndex?: number }).zIndex ?? 10006) + 2;
   frame.style.cssText =
-    'border:' + DROP_FRAME_BORDER + ';position:absolute;pointer-events:none;box-sizing:content-box;z-index:' + z + ';';
+    'border:' +
+    DROP_FRAME_BORDER +
+    ';position:absolute;pointer-events:none;box-sizing:content-box;z-index:' +
+    z +
+    ';';
   const graphContainer = this.editor.graph.container;
   if (elt == null) {
     const body = document.body;
@@ -284,7 +319,10 @@ Graph.prototype.isMouseInsertPoint = function (this: Graph) {
 };
 
 EditorUi.installers.push((ui) => {
-  const graph = ui.editor.graph as Graph & { mouseOverDiagram?: boolean; lastMouseInsertPoint?: zqPoint | null };
+  const graph = ui.editor.graph as Graph & {
+    mouseOverDiagram?: boolean;
+    lastMouseInsertPoint?: zqPoint | null;
+  };
   const container = graph.container as HTMLElement | null;
   if (container == null) return;
   const move = (evt: MouseEvent) => {

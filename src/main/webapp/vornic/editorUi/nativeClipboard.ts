@@ -37,11 +37,21 @@ declare module '../../grapheditor/EditorUi' {
     pasteTarget?: HTMLDivElement | null;
     installNativeClipboardHandler(): void;
     copyCells(elt: HTMLElement, removeCells?: boolean | null): void;
-    pasteCells(evt: ClipboardEvent, realElt: HTMLElement, useEvent: boolean, pasteAsLabel?: boolean | null): void;
+    pasteCells(
+      evt: ClipboardEvent,
+      realElt: HTMLElement,
+      useEvent: boolean,
+      pasteAsLabel?: boolean | null,
+    ): void;
     copyImage(cells: zqCell[], xml?: string | null, scale?: number | null): void;
     writeImageToClipboard(dataUrl: string, w: number, h: number, error: (e: unknown) => void): void;
     /** A PNG data address of the canvas; a given document text rides in its "zqfile" chunk. */
-    createImageDataUri(canvas: HTMLCanvasElement, xml?: string | null, format?: string | null, dpi?: number | null): string;
+    createImageDataUri(
+      canvas: HTMLCanvasElement,
+      xml?: string | null,
+      format?: string | null,
+      dpi?: number | null,
+    ): string;
     convertLucidChart?(data: string, success: (xml: string) => void, error: (e: unknown) => void): void;
   }
 }
@@ -65,7 +75,10 @@ function isModifier(evt: KeyboardEvent): boolean {
 
 function isTextInput(elt: EventTarget | null): boolean {
   const node = elt as HTMLElement | null;
-  return node != null && (node.nodeName == 'INPUT' || node.nodeName == 'TEXTAREA' || node.isContentEditable === true);
+  return (
+    node != null &&
+    (node.nodeName == 'INPUT' || node.nodeName == 'TEXTAREA' || node.isContentEditable === true)
+  );
 }
 
 function selectAll(elt: HTMLElement): void {
@@ -308,10 +321,11 @@ EditorUi.prototype.pasteCells = function (this: EditorUi, evt, realElt, useEvent
           xml = decodedModel;
           flaggedXml = true;
         } else {
-          xml = asHtml ? holder.innerHTML : zqUtils.trim(zqUtils.getTextContent(holder)) ?? '';
+          xml = asHtml ? holder.innerHTML : (zqUtils.trim(zqUtils.getTextContent(holder)) ?? '');
           // Only encoded model text may carry what some hosts append after its last "%3E".
           xml = trimEncodedModel(xml);
-          const probe = span != null ? zqUtils.trim(tryDecode(zqUtils.getTextContent(span))) ?? '' : tryDecode(xml);
+          const probe =
+            span != null ? (zqUtils.trim(tryDecode(zqUtils.getTextContent(span))) ?? '') : tryDecode(xml);
           if (probe.length > 0 && (this.isCompatibleString(probe) || isMiroData(probe))) {
             xml = probe;
             flaggedXml = this.isCompatibleString(probe);

@@ -114,8 +114,9 @@ EditorUi.prototype.createUi = function (this: EditorUi) {
       else ui.doSetSketchMode(ui.getDefaultSketchMode?.() ?? false);
     }
     if (settings['sidebarTitles'] != null) {
-      (globalThis as { Sidebar?: { prototype: { sidebarTitles?: boolean } } }).Sidebar!.prototype.sidebarTitles =
-        settings['sidebarTitles'] as boolean;
+      (
+        globalThis as { Sidebar?: { prototype: { sidebarTitles?: boolean } } }
+      ).Sidebar!.prototype.sidebarTitles = settings['sidebarTitles'] as boolean;
     }
     const width = zqSettings.getFormatWidth();
     if (!isNaN(width)) this.formatWidth = width;
@@ -216,11 +217,15 @@ Menus.prototype.addPopupMenuEditItems = function (this: Menus, menu, cell, evt) 
       if (model.isEdge(sel)) {
         this.addSubmenu('line', menu);
         const geo = model.getGeometry(sel);
-        if (geo?.points != null && geo.points.length > 0) this.addMenuItems(menu, ['clearWaypoints'], null, evt);
+        if (geo?.points != null && geo.points.length > 0)
+          this.addMenuItems(menu, ['clearWaypoints'], null, evt);
       }
     }
     if (single) this.addMenuItems(menu, ['enterGroup'], null, evt);
-    const state = this.editorUi.getSelectionState() as { mergeCell?: unknown; style?: Record<string, string> };
+    const state = this.editorUi.getSelectionState() as {
+      mergeCell?: unknown;
+      style?: Record<string, string>;
+    };
     if (state.mergeCell != null) this.addMenuItems(menu, ['mergeCells'], null, evt);
     else if (Number(state.style?.['colspan'] ?? 1) > 1 || Number(state.style?.['rowspan'] ?? 1) > 1)
       this.addMenuItems(menu, ['unmergeCells'], null, evt);
@@ -257,7 +262,7 @@ EditorUi.prototype.windowResized = function (this: EditorUi) {
     const limit = E.smallScreenWidth ?? 800;
     const last = this.lastWindowWidth;
     if (last != null) {
-      if (last >= limit && w < limit && (this.formatWidth > 0)) this.toggleFormatPanel(false);
+      if (last >= limit && w < limit && this.formatWidth > 0) this.toggleFormatPanel(false);
       else if (last < limit && w >= limit && !(this.formatWidth > 0)) this.toggleFormatPanel(true);
     }
     this.lastWindowWidth = w;
@@ -285,7 +290,12 @@ export function pictureScale(max: number, w: number, h: number): number {
 }
 
 /** Imports picture files into the label being edited. */
-function importIntoLabel(ui: EditorUi, files: ArrayLike<File>, evt: Event | null, ctrl: boolean | null): void {
+function importIntoLabel(
+  ui: EditorUi,
+  files: ArrayLike<File>,
+  evt: Event | null,
+  ctrl: boolean | null,
+): void {
   const graph = ui.editor.graph;
   if (typeof ui.importFiles != 'function') {
     ui.handleError(missing());
@@ -296,7 +306,8 @@ function importIntoLabel(ui: EditorUi, files: ArrayLike<File>, evt: Event | null
     0,
     0,
     ui.maxImageSize,
-    (data: string, _type: string, _x: number, _y: number, w: number, h: number) => graph.insertImage(data, w, h),
+    (data: string, _type: string, _x: number, _y: number, w: number, h: number) =>
+      graph.insertImage(data, w, h),
     null,
     (file: File) => file.type.startsWith('image/'),
     (queue: Array<() => void>) => queue.forEach((fn) => fn()),
@@ -429,7 +440,8 @@ function diagramDrop(ui: EditorUi, evt: DragEvent): void {
   const graph = ui.editor.graph;
   const dt = evt.dataTransfer!;
   let { x, y } = dropPoint(graph, evt);
-  const embed = (globalThis as { urlParams?: Record<string, string | undefined> }).urlParams?.['embed'] == '1';
+  const embed =
+    (globalThis as { urlParams?: Record<string, string | undefined> }).urlParams?.['embed'] == '1';
   if (dt.files.length > 0) {
     if (!embed && evt.shiftKey) {
       const file = ui.getCurrentFile() as QuivaFile | null;
@@ -504,7 +516,8 @@ function diagramDrop(ui: EditorUi, evt: DragEvent): void {
     );
     return;
   }
-  if (types.includes('text/plain')) graph.setSelectionCells(ui.insertTextAt!(dt.getData('text/plain'), x, y, true));
+  if (types.includes('text/plain'))
+    graph.setSelectionCells(ui.insertTextAt!(dt.getData('text/plain'), x, y, true));
 }
 
 EditorUi.prototype.installImagePasteHandler = function (this: EditorUi) {
@@ -577,7 +590,9 @@ EditorUi.installers.push((ui) => {
     if (file != null) vars['filename'] = file.getTitle() ?? '';
     vars['pagecount'] = String(p.pages != null ? p.pages.length : 1);
     vars['page'] = p.currentPage != null ? (p.currentPage.getName() ?? '') : '';
-    vars['pagenumber'] = String(p.currentPage != null && p.pages != null ? p.pages.indexOf(p.currentPage) + 1 : 1);
+    vars['pagenumber'] = String(
+      p.currentPage != null && p.pages != null ? p.pages.indexOf(p.currentPage) + 1 : 1,
+    );
     return vars;
   };
 
@@ -638,7 +653,11 @@ function editDiagramText(ui: EditorUi, cell: zqCell, data: string, kind: 'plantU
               model.setGeometry(cell, geo);
             }
           }
-          graph.setAttributeForCell(cell, 'plantUmlData', JSON.stringify({ data: text, format: stored.format }));
+          graph.setAttributeForCell(
+            cell,
+            'plantUmlData',
+            JSON.stringify({ data: text, format: stored.format }),
+          );
         } else {
           graph.setCellStyles('image', result, [cell]);
           const geo = model.getGeometry(cell)?.clone();
@@ -647,7 +666,11 @@ function editDiagramText(ui: EditorUi, cell: zqCell, data: string, kind: 'plantU
             geo.height = Math.max(geo.height, h);
             model.setGeometry(cell, geo);
           }
-          graph.setAttributeForCell(cell, 'mermaidData', JSON.stringify({ data: text, config: stored.config }, null, 2));
+          graph.setAttributeForCell(
+            cell,
+            'mermaidData',
+            JSON.stringify({ data: text, config: stored.config }, null, 2),
+          );
         }
       } finally {
         model.endUpdate();
