@@ -17,7 +17,7 @@ import { importDiagramText, PICTURE_ADDRESS } from '../../grapheditor/editorUi/c
 import { paged } from '../pages/pageChanges';
 import type { QuivaFile } from '../files/QuivaFile';
 import { zqSettings } from '../settings/zqSettings';
-import './insertText';
+import { PICTURE_STYLE } from './insertText';
 import '../pages/pages';
 
 /** Size of the PlantUML and Mermaid text dialogs, px. */
@@ -506,9 +506,7 @@ function diagramDrop(ui: EditorUi, evt: DragEvent): void {
           y,
           Math.max(1, img.width) * s,
           Math.max(1, img.height) * s,
-          'shape=image;verticalLabelPosition=bottom;labelBackgroundColor=default;verticalAlign=top;aspect=fixed;imageAspect=0;image=' +
-            link +
-            ';',
+          PICTURE_STYLE + link + ';',
         );
         graph.setSelectionCell(cell);
       },
@@ -571,6 +569,53 @@ EditorUi.installers.push((ui) => {
     }
   };
   graph.getLinkTitle = (link: string) => ui.getLinkTitle(link);
+
+  // A custom link in a label is followed only where the cell cannot be edited; the link hint of a
+  // selected cell offers it otherwise.
+  const labelLinkClicked = graph.labelLinkClicked;
+  graph.labelLinkClicked = function (this: Graph, state, elt, evt) {
+    const href = elt.getAttribute('href');
+    if (
+      href != null &&
+      this.isCustomLink(href) &&
+      (zqEvent.isTouchEvent(evt) || !zqEvent.isPopupTrigger(evt))
+    ) {
+      if (!this.isEnabled() || (state.cell != null && this.isCellLocked(state.cell))) {
+        this.customLinkClicked(href);
+        (this as { getRubberband?(): { reset?(): void } | null }).getRubberband?.()?.reset?.();
+      }
+      zqEvent.consume(evt);
+    } else {
+      labelLinkClicked.call(this, state, elt, evt);
+    }
+  };
+
+  // A background that shows another page keeps the link; resolved in the dark theme it is drawn
+  // in light colours, as the page itself prints.
+  const getBackgroundImageObject = graph.getBackgroundImageObject;
+  graph.getBackgroundImageObject = function (this: Graph, image: any, resolveReferences?: boolean) {
+    const result = getBackgroundImageObject.call(this, image);
+    const original = (image as { originalSrc?: string } | null)?.originalSrc;
+    if (original == null) return result;
+    if (!resolveReferences) return { src: original };
+    const themed = this as Graph & { themes?: unknown; defaultThemeName?: string };
+    if (themed.themes != null && themed.defaultThemeName == 'darkTheme') {
+      const stylesheet = this.stylesheet;
+      const bg = this.shapeBackgroundColor;
+      const fg = this.shapeForegroundColor;
+      try {
+        this.stylesheet = this.getDefaultStylesheet();
+        this.shapeBackgroundColor = '#ffffff';
+        this.shapeForegroundColor = '#000000';
+        return getBackgroundImageObject.call(this, ui.createImageForPageLink(original));
+      } finally {
+        this.stylesheet = stylesheet;
+        this.shapeBackgroundColor = bg;
+        this.shapeForegroundColor = fg;
+      }
+    }
+    return result;
+  };
 
   const getGlobalVariable = graph.getGlobalVariable;
   graph.getGlobalVariable = function (this: Graph, name) {
