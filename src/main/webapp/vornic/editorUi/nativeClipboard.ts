@@ -144,7 +144,8 @@ EditorUi.prototype.installNativeClipboardHandler = function (this: EditorUi) {
       const container = graph.container as HTMLElement | null;
       if (!graph.isEditing() && !dialogOpen() && container != null) container.focus();
       target.parentNode?.removeChild(target);
-      if (!dialogOpen()) window.getSelection()?.removeAllRanges();
+      // A label editor that started meanwhile keeps its caret.
+      if (!dialogOpen() && !graph.isEditing()) window.getSelection()?.removeAllRanges();
     }, 0);
   };
   document.addEventListener('keydown', keydown);
