@@ -9,6 +9,7 @@ import { App } from '../App';
 import { LocalFile } from '../files/LocalFile';
 import { LocalLibrary } from '../files/LocalLibrary';
 import { makeTestApp, settle, type TestApp } from './testApp.testutil';
+import { convertedName, openedName } from './pickers';
 import { PNG_SIGNATURE, pngChunk } from '../../../../../e2e/support/pngChunks';
 
 zqResources.parse(
@@ -352,5 +353,26 @@ describe('createFile on the device with file handles', () => {
     expect(seen).toEqual([]);
     expect(splash).not.toHaveBeenCalled();
     expect(ui.getCurrentFile()).toBeNull();
+  });
+});
+
+describe('names of opened files', () => {
+  it.each([
+    ['diagram.vesk.png', false, 'diagram.vesk'],
+    ['diagram.vesk.png', true, 'diagram.vesk.png'],
+    ['scan.pdf', true, 'scan.vesk'],
+    ['SCAN.PDF', false, 'SCAN.vesk'],
+    ['old.VESK.pdf', true, 'old.VESK'],
+    ['flow.vesk', false, 'flow.vesk'],
+  ])('%s, PNG written by the window: %s', (name, canWritePng, expected) => {
+    expect(openedName(name, canWritePng)).toBe(expected);
+  });
+
+  it.each([
+    ['flow.vsdx', 'flow.vesk'],
+    ['a.b.graphml', 'a.b.vesk'],
+    ['noext', 'noext.vesk'],
+  ])('converted %s opens as %s', (name, expected) => {
+    expect(convertedName(name)).toBe(expected);
   });
 });
