@@ -201,3 +201,59 @@ test('cells dragged onto the scratchpad are there again after a reload', async (
   await page.waitForFunction(() => (globalThis as any).testApp?.getCurrentFile() != null);
   await expect(page.locator('.geLibrary .geItem')).toHaveCount(1);
 });
+
+/** Drops text flavours on the element the selector names. */
+async function dropText(page: Page, selector: string, data: Record<string, string>): Promise<void> {
+  await page.evaluate(
+    ([sel, flavours]) => {
+      const dt = new DataTransfer();
+      for (const [type, text] of Object.entries(flavours as Record<string, string>)) dt.setData(type, text);
+      const target = document.querySelector(sel as string)!;
+      const r = target.getBoundingClientRect();
+      const at = { clientX: r.left + 200, clientY: r.top + 200 };
+      target.dispatchEvent(
+        new DragEvent('dragover', { dataTransfer: dt, bubbles: true, cancelable: true, ...at }),
+      );
+      target.dispatchEvent(
+        new DragEvent('drop', { dataTransfer: dt, bubbles: true, cancelable: true, ...at }),
+      );
+    },
+    [selector, data] as const,
+  );
+}
+
+test('HTML dropped on the label editor or the diagram goes in cleaned; plain text goes in as text', async ({
+  page,
+}) => {
+  await openWindow(page);
+  await page.evaluate(() => {
+    const graph = (globalThis as any).ui.editor.graph;
+    const cell = graph.insertVertex(null, null, '', 40, 40, 160, 60, 'html=1;');
+    graph.startEditingAtCell(cell);
+  });
+  const editor = '.geDiagramContainer [contenteditable="true"]';
+  await expect(page.locator(editor)).toHaveCount(1);
+  await page.locator(editor).focus();
+  await dropText(page, editor, { 'text/html': '<b>bold</b><img src="x" onerror="window.hit=1">' });
+  await expect(page.locator(editor + ' b')).toHaveText('bold');
+  expect(await page.locator(editor).innerHTML()).not.toContain('onerror');
+  // Plain text is shown as it was typed, not read as markup.
+  await dropText(page, editor, { 'text/plain': '<i>not markup</i>' });
+  await expect(page.locator(editor)).toContainText('<i>not markup</i>');
+  await expect(page.locator(editor + ' i')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+
+  await dropText(page, '.geDiagramContainer', { 'text/html': '<p>one</p><p onclick="window.hit=1">two</p>' });
+  const labels = await page.evaluate(() => {
+    const graph = (globalThis as any).ui.editor.graph;
+    return graph
+      .getModel()
+      .getChildCells(graph.getDefaultParent())
+      .slice(1)
+      .map((c: any) => String(c.value));
+  });
+  expect(labels.length).toBe(1);
+  expect(labels[0]).toContain('two');
+  expect(labels[0]).not.toContain('onclick');
+  expect(await page.evaluate(() => (globalThis as any).hit)).toBeUndefined();
+});

@@ -345,12 +345,22 @@ EditorUi.prototype.installDiagramDropHandlers = function (this: EditorUi) {
     frame?.parentNode?.removeChild(frame);
     frame = null;
   };
+  // The label editor exists only while a label is edited; its drops reach the container first.
+  const labelEditor = (evt: Event): HTMLElement | null => {
+    const text = (graph.cellEditor as unknown as { textarea?: HTMLElement | null }).textarea ?? null;
+    return graph.isEditing() && text != null && evt.target instanceof Node && text.contains(evt.target)
+      ? text
+      : null;
+  };
   const over = (evt: DragEvent) => {
-    if (frame == null && graph.isEnabled()) frame = ui.highlightElement(container);
+    const text = labelEditor(evt);
+    if (text != null) text.classList.add('geDropTarget');
+    else if (frame == null && graph.isEnabled()) frame = ui.highlightElement(container);
     evt.stopPropagation();
     evt.preventDefault();
   };
   const leave = (evt: DragEvent) => {
+    labelEditor(evt)?.classList.remove('geDropTarget');
     unframe();
     evt.stopPropagation();
     evt.preventDefault();
@@ -359,9 +369,14 @@ EditorUi.prototype.installDiagramDropHandlers = function (this: EditorUi) {
     unframe();
     evt.stopPropagation();
     evt.preventDefault();
-    if (!graph.isEnabled() || evt.dataTransfer == null) return;
+    const text = labelEditor(evt);
     try {
-      diagramDrop(ui, evt);
+      if (text != null) {
+        text.classList.remove('geDropTarget');
+        if (evt.dataTransfer != null) labelDrop(ui, evt);
+      } else if (graph.isEnabled() && evt.dataTransfer != null) {
+        diagramDrop(ui, evt);
+      }
     } catch (e) {
       ui.handleError(e);
     }
@@ -369,39 +384,11 @@ EditorUi.prototype.installDiagramDropHandlers = function (this: EditorUi) {
   container.addEventListener('dragover', over);
   container.addEventListener('dragleave', leave);
   container.addEventListener('drop', drop);
-
-  // The label editor takes pictures, links and HTML at its caret.
-  const editor = graph.cellEditor as unknown as { textarea?: HTMLElement | null };
-  const text = editor.textarea;
-  const textOver = (evt: DragEvent) => {
-    if (text != null && !text.classList.contains('geDropTarget')) text.classList.add('geDropTarget');
-    zqEvent.consume(evt);
-  };
-  const textLeave = (evt: DragEvent) => {
-    text?.classList.remove('geDropTarget');
-    zqEvent.consume(evt);
-  };
-  const textDrop = (evt: DragEvent) => {
-    text?.classList.remove('geDropTarget');
-    zqEvent.consume(evt);
-    try {
-      labelDrop(ui, evt);
-    } catch (e) {
-      ui.handleError(e);
-    }
-  };
-  text?.addEventListener('dragover', textOver);
-  text?.addEventListener('dragleave', textLeave);
-  text?.addEventListener('drop', textDrop);
-
   this.addDestroyFunction(() => {
     unframe();
     container.removeEventListener('dragover', over);
     container.removeEventListener('dragleave', leave);
     container.removeEventListener('drop', drop);
-    text?.removeEventListener('dragover', textOver);
-    text?.removeEventListener('dragleave', textLeave);
-    text?.removeEventListener('drop', textDrop);
   });
 };
 
