@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { zqResources } from '../../zqgraph/util/zqResources';
 import { LocalFile } from '../files/LocalFile';
+import { paged } from '../pages/pageChanges';
 import { makeTestApp } from '../app/testApp.testutil';
 import { droppedHtml, pictureScale } from './windowHooks';
 
@@ -33,10 +34,10 @@ describe('links of the window', () => {
     const errors: unknown[] = [];
     ui.handleError = ((e: unknown) => void errors.push(e)) as typeof ui.handleError;
     expect(ui.editor.graph.customLinkClicked('data:page/id,p2')).toBe(true);
-    expect(ui.currentPage!.getId()).toBe('p2');
+    expect(paged(ui).currentPage!.getId()).toBe('p2');
     expect(ui.editor.graph.customLinkClicked('data:page/id,gone')).toBe(false);
     expect((errors[0] as Error).message).toBe(zqResources.get('pageNotFound') ?? 'Page not found');
-    expect(ui.currentPage!.getId()).toBe('p2');
+    expect(paged(ui).currentPage!.getId()).toBe('p2');
   });
 });
 
