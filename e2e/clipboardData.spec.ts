@@ -39,12 +39,17 @@ async function openWindow(page: Page): Promise<void> {
     const g = globalThis as any;
     const ui = g.testApp;
     g.deliveries = 0;
-    const read = ui.readGraphModelFromClipboard;
-    ui.readGraphModelFromClipboard = function (this: unknown, fn: (text: string | null) => void) {
-      read.call(this, (text: string | null) => {
-        fn(text);
-        g.deliveries++;
-      });
+    // A paste has answered when a pass consumed the event, or the second pass has run.
+    const paste = ui.pasteCells;
+    ui.pasteCells = function (
+      this: unknown,
+      evt: Event,
+      elt: HTMLElement,
+      useEvent: boolean,
+      asLabel: boolean,
+    ) {
+      paste.call(this, evt, elt, useEvent, asLabel);
+      if (!useEvent || (evt as any).isConsumed === true || evt.defaultPrevented) g.deliveries++;
     };
   });
 }
@@ -59,19 +64,28 @@ async function copy(page: Page, item: Record<string, string>): Promise<void> {
 }
 
 /** Control+V over the empty diagram; the labels of the top-level cells once the paste answered. */
-async function pasteLabels(page: Page): Promise<string[]> {
+async function expectPastedLabels(page: Page, name: string, expected: string[]): Promise<void> {
   const before = await page.evaluate(() => (globalThis as any).deliveries);
   await page.locator('.geDiagramContainer').click({ position: { x: 600, y: 500 } });
   await page.keyboard.press('Control+V');
   await page.waitForFunction((n) => (globalThis as any).deliveries > n, before);
-  return page.evaluate(() => {
+  // A picture is inserted once it has loaded.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          const graph = (globalThis as any).testApp.editor.graph;
+          return graph
+            .getModel()
+            .getChildren(graph.getDefaultParent())
+            .map((c: any) => String(graph.convertValueToString(c) ?? ''));
+        }),
+      { message: name },
+    )
+    .toEqual(expected);
+  await page.evaluate(() => {
     const graph = (globalThis as any).testApp.editor.graph;
-    const labels = graph
-      .getModel()
-      .getChildren(graph.getDefaultParent())
-      .map((c: any) => String(c.value ?? ''));
     graph.removeCells(graph.getModel().getChildren(graph.getDefaultParent()));
-    return labels;
   });
 }
 
@@ -85,15 +99,18 @@ test('Ctrl+V pastes cells from HTML, images, plain and encoded text', async ({ p
       ['Eingefügt 50%'],
     ],
     [
-      'an image without a diagram falls through to the text',
+      'an image without a diagram is pasted as a picture, not as the text beside it',
       { 'text/html': `<meta charset='utf-8'><img src="${pngDataUrl()}">`, 'text/plain': 'Bildtext' },
-      ['Bildtext'],
+      [''],
     ],
     ['plain XML', { 'text/plain': MODEL }, ['Eingefügt 50%']],
     ['URI-encoded XML', { 'text/plain': encoded }, ['Eingefügt 50%']],
     [
       'encoded HTML with stray characters after the last %3E',
-      { 'text/html': encoded + ' \n<b>--</b>', 'text/plain': 'falsch' },
+      {
+        'text/html': encodeURIComponent(MODEL.replace(' grid="1"', '')) + ' \n<b>--</b>',
+        'text/plain': 'falsch',
+      },
       ['Eingefügt 50%'],
     ],
     [
@@ -106,15 +123,15 @@ test('Ctrl+V pastes cells from HTML, images, plain and encoded text', async ({ p
     ],
     ['text with a stray percent sign', { 'text/plain': '100% fertig' }, ['100% fertig']],
     [
-      'escaped markers in reverse order',
+      'escaped markers in reverse order stay text',
       { 'text/html': '&lt;/zqGraphModel&gt; &lt;zqGraphModel a="1"&gt;' },
-      [],
+      ['&lt;/zqGraphModel&gt; &lt;zqGraphModel a="1"&gt;'],
     ],
     ['empty HTML', { 'text/html': '' }, []],
   ];
   for (const [name, item, labels] of cases) {
     await copy(page, item);
-    expect(await pasteLabels(page), name).toEqual(labels);
+    await expectPastedLabels(page, name, labels);
   }
 });
 

@@ -177,7 +177,7 @@ test('context menu on an edge adds a waypoint on the line and removes one on its
     }, index);
   const mid = await edgePoint(null);
   await page.mouse.click(mid[0], mid[1], { button: 'right' });
-  const add = page.locator('.zqPopupMenu td', { hasText: /^Add Waypoint$|^addWaypoint$|Добавить/ });
+  const add = page.locator('.zqPopupMenu td', { hasText: /^Add Waypoint$|^addWaypoint$|^Добавить точку/ });
   await expect(add).toHaveCount(1);
   await add.click();
   await expect.poll(() => page.evaluate(() => (globalThis as any).testCells.e.geometry.points?.length ?? 0)).toBe(1);

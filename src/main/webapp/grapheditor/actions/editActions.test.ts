@@ -538,12 +538,14 @@ describe('clipboard and import commands', () => {
     '<zqCell id="n" value="N" vertex="1" parent="1"><zqGeometry x="20" y="20" width="80" height="40" as="geometry"/></zqCell>' +
     '</root></zqGraphModel>';
 
-  it('cut through the system clipboard removes exactly the copied cells, keeping their edges', () => {
-    const { graph, model, run } = setup();
+  it('cut through the system clipboard removes exactly the copied cells once written, keeping their edges', async () => {
+    const { ui, graph, model, run } = setup();
     const prev = Editor.enableNativeCipboard;
     Editor.enableNativeCipboard = true;
-    const written = vi.fn((_text: string) => Promise.resolve());
+    let refuse = false;
+    const written = vi.fn((_text: string) => (refuse ? Promise.reject(new Error('refused')) : Promise.resolve()));
     Object.defineProperty(navigator, 'clipboard', { value: { writeText: written }, configurable: true });
+    const errors = vi.spyOn(ui, 'handleError').mockImplementation(() => undefined);
     try {
       const a = graph.insertVertex(null, null, 'a', 0, 0, 40, 40);
       const b = graph.insertVertex(null, null, 'b', 100, 0, 40, 40);
@@ -551,7 +553,16 @@ describe('clipboard and import commands', () => {
       graph.setSelectionCell(a);
       run('cut');
       expect(written.mock.calls[0][0]).toContain('value="a"');
+      await Promise.resolve();
       expect([model.contains(a), model.contains(e)]).toEqual([false, true]);
+      // A refused write keeps the cells and says so.
+      refuse = true;
+      graph.setSelectionCell(b);
+      run('cut');
+      await new Promise((r) => setTimeout(r, 0));
+      expect(model.contains(b)).toBe(true);
+      expect(errors).toHaveBeenCalledTimes(1);
+      refuse = false;
       Editor.enableNativeCipboard = false;
       graph.setSelectionCell(b);
       run('cut');

@@ -193,7 +193,15 @@ Actions.registrations.push(function (this: Actions) {
       let cells: zqCell[] | null = null;
       try {
         cells = ui.copyXml();
-        if (cells != null) graph.removeCells(cells, false);
+        const copied = cells;
+        const written = ui.clipboardWrite;
+        if (copied != null && written != null) {
+          // The cells go only once the clipboard holds them; a failed write keeps them.
+          written.then(
+            () => graph.removeCells(graph.getExportableCells(copied), false),
+            (e) => ui.handleError(e),
+          );
+        }
       } catch {
         // The system clipboard is a convenience; the window's own clipboard below still works.
       }

@@ -9,6 +9,29 @@ import { zqGraphModel } from '../../zqgraph/model/zqGraphModel';
 import { zqCell } from '../../zqgraph/model/zqCell';
 import { zqGeometry } from '../../zqgraph/model/zqGeometry';
 import { zqEventObject } from '../../zqgraph/util/zqEventObject';
+import { zqResources } from '../../zqgraph/util/zqResources';
+
+declare module '../graph/Graph' {
+  interface Graph {
+    /** The text last copied or pasted on this page and how often in a row it was pasted. */
+    lastPasteXml?: string | null;
+    pasteCounter?: number;
+    /** Whether the insert point is the pointer's position over the diagram. */
+    isMouseInsertPoint(): boolean;
+  }
+  namespace Graph {
+    function isLink(text: string | null | undefined): boolean;
+  }
+}
+
+Graph.prototype.lastPasteXml = null;
+Graph.prototype.pasteCounter = 0;
+if (Graph.prototype.isMouseInsertPoint == null) Graph.prototype.isMouseInsertPoint = () => false;
+if ((Graph as any).isLink == null)
+  (Graph as any).isLink = (text: string | null | undefined) =>
+    typeof text == 'string' &&
+    /^(https?:\/\/|mailto:|tel:)\S+$/i.test(text.trim()) &&
+    Graph.sanitizeLink(text) != null;
 
 /** Size of a text cell pasted from plain text, px. */
 export const PASTED_TEXT_WIDTH = 120;
@@ -17,9 +40,9 @@ export const PASTED_TEXT_HEIGHT = 40;
 declare module '../EditorUi' {
   interface EditorUi {
     /** The last text pasted and how often in a row, for the offset of repeated pastes. */
-    lastPasteXml?: string | null;
-    pasteCounter?: number;
     copyXml(): zqCell[] | null;
+    /** The system clipboard write of the last `copyXml`. */
+    clipboardWrite?: Promise<void> | null;
     pasteXml(
       text: string,
       asLabel?: boolean | null,
@@ -27,6 +50,27 @@ declare module '../EditorUi' {
       evt?: Event | null,
       asHtml?: boolean | null,
     ): zqCell[] | null;
+    /** Text insertion and diagram import, where the application layer provides them. */
+    insertTextAt?(
+      text: string,
+      x: number,
+      y: number,
+      html?: boolean | null,
+      asImage?: boolean | null,
+      crop?: boolean | null,
+      resizeImages?: boolean | null,
+      addNewPage?: boolean | null,
+    ): zqCell[];
+    importXml?(
+      text: string,
+      dx?: number | null,
+      dy?: number | null,
+      crop?: boolean | null,
+      noErrorHandling?: boolean | null,
+      addNewPage?: boolean | null,
+      applyDefaultStyles?: boolean | null,
+    ): zqCell[];
+    isCompatibleString(text: string | null | undefined): boolean;
     readGraphModelFromClipboard(fn: (text: string | null) => void): void;
     extractGraphModelFromEvent(evt: Event): string | null;
   }
@@ -57,6 +101,9 @@ function diagramInText(text: string): string {
   return text;
 }
 
+if (EditorUi.prototype.isCompatibleString == null)
+  EditorUi.prototype.isCompatibleString = (text) => isDiagramText(text);
+
 EditorUi.prototype.copyXml = function (this: EditorUi) {
   const graph = this.editor.graph;
   if (!Editor.enableNativeCipboard || graph.isSelectionEmpty()) return null;
@@ -64,7 +111,11 @@ EditorUi.prototype.copyXml = function (this: EditorUi) {
   const cells = graph.getExportableCells(model.getTopmostCells(graph.getSelectionCells()));
   if (cells.length == 0) return null;
   const xml = zqUtils.getXml(graph.encodeCells(zqUtils.sortCells(cells, true)));
-  void navigator.clipboard?.writeText(xml);
+  const clip = typeof navigator != 'undefined' ? navigator.clipboard : undefined;
+  this.clipboardWrite =
+    typeof clip?.writeText == 'function' ? clip.writeText(xml) : Promise.reject(new Error('No clipboard'));
+  // A refused write of a copy is not reported; a cut waits for it.
+  this.clipboardWrite.catch(() => undefined);
   return cells;
 };
 
@@ -112,49 +163,102 @@ EditorUi.prototype.extractGraphModelFromEvent = function (this: EditorUi, evt) {
   return isDiagramText(plain) ? plain : null;
 };
 
-EditorUi.prototype.pasteXml = function (this: EditorUi, text, asLabel) {
+/** A picture address: ends in a dot and a picture extension, any letter case. */
+export const PICTURE_ADDRESS = /\.(gif|jpg|jpeg|tiff|png|svg)$/i;
+
+/**
+ * Imports diagram text (a model or a document) at the offset and returns the new top-level cells.
+ * The window's importer is used where it is loaded; without it a model, or the page a document
+ * shows first, goes in through the graph's own import.
+ */
+export function importDiagramText(
+  ui: EditorUi,
+  text: string,
+  dx: number,
+  dy: number,
+  crop?: boolean | null,
+  addNewPage?: boolean | null,
+): zqCell[] {
+  if (typeof ui.importXml == 'function') return ui.importXml(text, dx, dy, crop, null, addNewPage) ?? [];
+  const graph = ui.editor.graph;
+  const doc = zqUtils.parseXml(text);
+  const extract = (Editor as unknown as { extractGraphModel?: (n: Element, b?: boolean) => Element | null })
+    .extractGraphModel;
+  const node =
+    typeof extract == 'function'
+      ? extract(doc.documentElement, false)
+      : doc.documentElement.nodeName == 'zqGraphModel'
+        ? doc.documentElement
+        : null;
+  if (node == null) throw new Error(zqResources.get('notADiagramFile') ?? 'notADiagramFile');
+  return graph.importGraphModel(node, dx, dy, crop);
+}
+
+EditorUi.prototype.pasteXml = function (this: EditorUi, xml, pasteAsLabel, compat, evt, html) {
   const graph = this.editor.graph;
   const model = graph.getModel();
-  if (isDiagramText(text)) {
-    const doc = zqUtils.parseXml(text);
-    const temp = new zqGraphModel();
-    new zqCodec(doc).decode(doc.documentElement, temp);
-    const layer = temp.getChildAt(temp.getRoot(), 0);
-    const cells = layer != null ? (temp.getChildren(layer) ?? []).filter((c): c is zqCell => c != null) : [];
-    this.pasteCounter = this.lastPasteXml == text ? (this.pasteCounter ?? 0) + 1 : 1;
-    this.lastPasteXml = text;
-    const d = this.pasteCounter * graph.getGridSize();
-    const pasted = (graph.importCells(cells, d, d) ?? []).filter((c): c is zqCell => c != null);
-    graph.setSelectionCells(pasted);
-    return pasted;
+  html = html ?? true;
+  // The repeat rule: each page counts its own pastes of one text.
+  if (xml == graph.lastPasteXml) {
+    graph.pasteCounter = (graph.pasteCounter ?? 0) + 1;
+  } else {
+    graph.lastPasteXml = xml;
+    graph.pasteCounter = 0;
   }
-  if (text === '') return null;
-  if (asLabel && graph.getSelectionCount() == 1) {
-    const cell = graph.getSelectionCell()!;
-    model.beginUpdate();
-    try {
-      if (/^(https?:|data:image\/)/i.test(text) && /\.(png|jpe?g|gif|svg|webp)$|^data:image\//i.test(text)) {
-        graph.setCellStyles('shape', 'image', [cell]);
-        graph.setCellStyles('image', text, [cell]);
-      } else {
-        graph.cellLabelChanged(cell, text, false);
-        if (Graph.sanitizeLink(text) != null && /^https?:\/\//i.test(text)) graph.setLinkForCell(cell, text);
+  let dx = (graph.pasteCounter ?? 0) * graph.getGridSize();
+  let cells: zqCell[] | null = null;
+
+  if (compat || this.isCompatibleString(xml)) {
+    cells = importDiagramText(this, xml, dx, dx);
+    graph.setSelectionCells(cells);
+  } else if (pasteAsLabel && graph.getSelectionCount() == 1) {
+    const cell =
+      graph.getStartEditingCell(graph.getSelectionCell()!, evt ?? null) ?? graph.getSelectionCell()!;
+    if (PICTURE_ADDRESS.test(xml) && graph.getCurrentCellStyle(cell)['shape'] == 'image') {
+      graph.setCellStyles('image', xml, [cell]);
+    } else {
+      model.beginUpdate();
+      try {
+        graph.labelChanged(cell, xml, evt ?? null);
+        if (Graph.isLink(xml)) graph.setLinkForCell(cell, xml);
+      } finally {
+        model.endUpdate();
       }
-    } finally {
-      model.endUpdate();
     }
-    return [cell];
+    graph.setSelectionCell(cell);
+  } else {
+    const pt = graph.getInsertPoint();
+    if (graph.isMouseInsertPoint()) {
+      dx = 0;
+      // Pastes at the pointer do not advance the repeat offset.
+      if ((graph.pasteCounter ?? 0) > 0) graph.pasteCounter = (graph.pasteCounter ?? 0) - 1;
+    }
+    if (typeof this.insertTextAt == 'function') {
+      cells = this.insertTextAt(xml, pt.x + dx, pt.y + dx, html);
+    } else {
+      cells = [insertPlainText(graph, xml, pt.x + dx, pt.y + dx)];
+    }
+    graph.setSelectionCells(cells);
   }
-  const pt = graph.getFreeInsertPoint();
-  const cell = new zqCell(text, new zqGeometry(pt.x, pt.y, PASTED_TEXT_WIDTH, PASTED_TEXT_HEIGHT), 'text;html=0;');
+
+  if (!graph.isSelectionEmpty()) {
+    graph.scrollCellToVisible(graph.getSelectionCell()!);
+    const icons = (this as { hoverIcons?: { update?(s: unknown): void } }).hoverIcons;
+    icons?.update?.(graph.view.getState(graph.getSelectionCell()!));
+  }
+  return cells;
+};
+
+/** A text cell for the text, where the window has no text insertion of its own. */
+function insertPlainText(graph: Graph, text: string, x: number, y: number): zqCell {
+  const cell = new zqCell(text, new zqGeometry(x, y, PASTED_TEXT_WIDTH, PASTED_TEXT_HEIGHT), 'text;html=0;');
   cell.vertex = true;
-  model.beginUpdate();
+  graph.getModel().beginUpdate();
   try {
     graph.addCell(cell);
     graph.fireEvent(new zqEventObject('cellsInserted', 'cells', [cell]));
   } finally {
-    model.endUpdate();
+    graph.getModel().endUpdate();
   }
-  graph.setSelectionCells([cell]);
-  return [cell];
-};
+  return cell;
+}

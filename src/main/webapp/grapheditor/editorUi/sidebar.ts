@@ -62,7 +62,7 @@ EditorUi.prototype.stringToCells = function (this: EditorUi, xml) {
     ).extractGraphModel;
     const node =
       typeof extract == 'function'
-        ? extract.call(this.editor, doc.documentElement, true)
+        ? extract.call(this.editor, doc.documentElement, false)
         : doc.documentElement.nodeName == 'zqGraphModel'
           ? doc.documentElement
           : doc.documentElement.getElementsByTagName('zqGraphModel')[0];

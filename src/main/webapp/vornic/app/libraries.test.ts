@@ -102,7 +102,9 @@ describe('the library file', () => {
     ui.libraryLoaded(file, entries, 'Title <i>x</i>');
     ui.libraryLoaded(file, entries, 'Title <i>x</i>');
     const [title, outer] = sidebar.palettes['Flib.xml'];
-    expect(sidebar.wrapper.firstChild).toBe(title);
+    // Under the search palette (title and content), above the built-in ones.
+    expect(Array.from(sidebar.wrapper.childNodes).indexOf(title)).toBe(2);
+    expect(title.nextSibling).toBe(outer);
     expect(title.textContent).toBe('Title <i>x</i>');
     expect(sidebar.wrapper.querySelectorAll('.geLibrary').length).toBe(1);
     expect(outer.querySelectorAll('.geItem').length).toBe(2);
@@ -198,5 +200,63 @@ describe('saveLibrary', () => {
     expect(inserted[0][0]).toBe('l.xml');
     expect(inserted[0][4]).toBe('folder-7');
     ui.gitHub = null;
+  });
+});
+
+describe('the palette of an open library', () => {
+  /** A library that saves automatically, whose saves finish when the test says. */
+  class AutoLibrary extends CloudLibrary {
+    override isAutosave() {
+      return true;
+    }
+  }
+
+  function cellsOf(ui: TestApp, label: string) {
+    const graph = ui.editor.graph;
+    const cell = graph.insertVertex(null, null, label, 10, 10, 40, 30);
+    return { cells: [cell], bounds: graph.getBoundingBoxFromGeometry([cell])! };
+  }
+
+  it('runs one save at a time and folds the changes made meanwhile into one save of the latest list', () => {
+    const ui = makeTestApp();
+    const file = new AutoLibrary(ui, '', 'auto');
+    const saves: Array<{ count: number; done: () => void }> = [];
+    ui.saveLibrary = (_name, images, _file, _mode, _noSpin, _noReload, fn) =>
+      void saves.push({ count: images.length, done: () => fn?.() });
+    ui.libraryLoaded(file, []);
+    const pal = ui.libraryPalettes['Zauto'];
+    for (const label of ['a', 'b', 'c']) {
+      const { cells, bounds } = cellsOf(ui, label);
+      ui.addCellsToLibrary(pal, cells, bounds);
+    }
+    expect(saves.map((s) => s.count)).toEqual([1]);
+    file.setModified(false);
+    saves[0].done();
+    expect(saves.map((s) => s.count)).toEqual([1, 3]);
+    file.setModified(false);
+    saves[1].done();
+    expect(saves.length).toBe(2);
+    expect(pal.titleElt.querySelector('.geLibrarySave')).toBeNull();
+    // The entries start at 0, 0 whatever their place in the diagram.
+    expect(pal.images[0].xml).not.toContain('x="10"');
+  });
+
+  it('leaves a library whose save failed modified, with a button that tries again', () => {
+    const ui = makeTestApp();
+    const file = new AutoLibrary(ui, '', 'auto');
+    let calls = 0;
+    ui.saveLibrary = (_name, _images, _file, _mode, _noSpin, _noReload, fn) => {
+      calls++;
+      fn?.();
+    };
+    ui.libraryLoaded(file, []);
+    const pal = ui.libraryPalettes['Zauto'];
+    const { cells, bounds } = cellsOf(ui, 'a');
+    ui.addCellsToLibrary(pal, cells, bounds);
+    expect(file.isModified()).toBe(true);
+    const retry = pal.titleElt.querySelector('.geLibrarySave') as HTMLElement;
+    expect(retry).not.toBeNull();
+    retry.click();
+    expect(calls).toBe(2);
   });
 });

@@ -9,6 +9,7 @@ import { App } from '../App';
 import { LocalFile } from '../files/LocalFile';
 import { LocalLibrary } from '../files/LocalLibrary';
 import { makeTestApp, settle, type TestApp } from './testApp.testutil';
+import { convertedName, openedName } from './pickers';
 import { PNG_SIGNATURE, pngChunk } from '../../../../../e2e/support/pngChunks';
 
 zqResources.parse(
@@ -304,6 +305,9 @@ describe('openFileHandle', () => {
     ui.loadLibrary = (file) => void libs.push(file);
     ui.openFileHandle(LIBRARY, 'lib.xml');
     expect(libs[0]).toBeInstanceOf(LocalLibrary);
+    // With no document open, the library came with an empty diagram, which the next file replaces.
+    expect(ui.getCurrentFile()!.isModified()).toBe(false);
+    EditorUi.isDesktopApp = true;
 
     ui.openFileHandle('data:image/png;base64,' + Buffer.from(pngBytes(DOC)).toString('base64'), 'p.png');
     expect(ui.getCurrentFile()!.getTitle()).toBe('p.png');
@@ -312,6 +316,7 @@ describe('openFileHandle', () => {
     ui.openFileHandle('data:image/png;base64,' + Buffer.from(pngBytes()).toString('base64'), 'plain.png');
     expect(ui.getCurrentFile()!.getTitle()).toBe('p.png');
     expect(seen.length).toBe(1);
+    EditorUi.isDesktopApp = false;
   });
 });
 
@@ -348,5 +353,26 @@ describe('createFile on the device with file handles', () => {
     expect(seen).toEqual([]);
     expect(splash).not.toHaveBeenCalled();
     expect(ui.getCurrentFile()).toBeNull();
+  });
+});
+
+describe('names of opened files', () => {
+  it.each([
+    ['diagram.vesk.png', false, 'diagram.vesk'],
+    ['diagram.vesk.png', true, 'diagram.vesk.png'],
+    ['scan.pdf', true, 'scan.vesk'],
+    ['SCAN.PDF', false, 'SCAN.vesk'],
+    ['old.VESK.pdf', true, 'old.VESK'],
+    ['flow.vesk', false, 'flow.vesk'],
+  ])('%s, PNG written by the window: %s', (name, canWritePng, expected) => {
+    expect(openedName(name, canWritePng)).toBe(expected);
+  });
+
+  it.each([
+    ['flow.vsdx', 'flow.vesk'],
+    ['a.b.graphml', 'a.b.vesk'],
+    ['noext', 'noext.vesk'],
+  ])('converted %s opens as %s', (name, expected) => {
+    expect(convertedName(name)).toBe(expected);
   });
 });

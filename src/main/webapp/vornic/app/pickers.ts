@@ -20,7 +20,7 @@ import './mode';
 import './startFlow';
 import './libraries';
 import { MODE_BROWSER, MODE_DEVICE, MODE_GOOGLE, nativeName } from './mode';
-import { isDesktop, pngDocument, spin, stopSpinner } from './flowSupport';
+import { canvasExport, isDesktop, pngDocument, spin, stopSpinner, urlParam } from './flowSupport';
 
 /** Size of the open dialog for libraries, px: with the list of browser-stored files, and without. */
 export const LIBRARY_DIALOG_STORAGE_SIZE = { width: 640, height: 480 };
@@ -97,6 +97,16 @@ declare module '../../grapheditor/EditorUi' {
       temp?: boolean | null,
       handle?: LocalFileHandle | null,
     ): void;
+    /** Opens document text here at once, after asking, or in a new window. */
+    openLocalFile(
+      data: string | null | undefined,
+      name?: string | null,
+      temp?: boolean | null,
+      fileHandle?: LocalFileHandle | null,
+      desc?: LocalFileDescriptor | null,
+    ): void;
+    emptyDiagramXml: string;
+    showSidebar?(): void;
   }
   namespace EditorUi {
     /** Whether the web view offers file handles and the open and save pickers. */
@@ -453,47 +463,233 @@ App.prototype.showSaveFilePicker = function (this: App, success, error, options)
 };
 
 EditorUi.prototype.openFiles = function (this: EditorUi, files, temp) {
+  if (!spin(this, resourceText('loading'))) return;
   for (const file of Array.from(files)) {
     readFileContent(file).then(
-      (data) => this.openFileHandle(data, file.name, file, temp),
-      (e) => this.handleError(e, resourceText('errorLoadingFile')),
+      (data) => {
+        try {
+          this.openFileHandle(data, file.name, file, temp);
+        } catch (e) {
+          this.handleError(e);
+        }
+      },
+      (e) => {
+        stopSpinner(this);
+        this.handleError(e);
+        g.openFile = null;
+      },
     );
   }
 };
 
+/** Visio drawings and stencils, also before a query. */
+export const VISIO_NAME = /(\.vdx|\.vsd|\.vsdx|\.vsx|\.vss|\.vssx)($|\?)/i;
+
+/** The name a PNG the window cannot write, or a PDF, opens under: its base with ".vesk". */
+export function openedName(name: string, canWritePng: boolean): string {
+  const lower = name.toLowerCase();
+  if ((!canWritePng && lower.endsWith('.png')) || lower.endsWith('.pdf')) {
+    const base = name.substring(0, name.length - 4);
+    return base.toLowerCase().endsWith('.vesk') ? base : base + '.vesk';
+  }
+  return name;
+}
+
+/** The name converted content opens under: the part before the last dot with ".vesk". */
+export function convertedName(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return (dot >= 0 ? name.substring(0, dot) : name) + '.vesk';
+}
+
+interface ImportServices {
+  importVisio?(file: Blob, done: (xml: string) => void, error?: Failure, name?: string): void;
+  importGraphML?(data: string, done: (xml: string) => void, error?: Failure): void;
+  importZipFile?(file: Blob, done: (xml: string) => void, error?: Failure): void;
+  convertLucidChart?(data: string, done: (xml: string) => void, error?: Failure): void;
+  isLucidChartData?(data: string): boolean;
+  isRemoteFileFormat?(data: string, name?: string | null): boolean;
+  parseFile?(
+    file: Blob,
+    fn: (req: { readyState: number; status: number; responseText: string }) => void,
+    name?: string,
+  ): void;
+  isOffline?(): boolean;
+}
+
 EditorUi.prototype.openFileHandle = function (this: EditorUi, data, name, file, temp, handle) {
-  stopSpinner(this);
-  try {
-    if (data.startsWith('<zqlibrary')) {
-      this.loadLibrary(new LocalLibrary(this, data, name));
-      return;
+  if (name == null || name.length == 0) return;
+  const ui = this as EditorUi & ImportServices;
+  name = openedName(name, canvasExport(this));
+  const failLoading = (e: unknown) => {
+    stopSpinner(this);
+    this.handleError(e, resourceText('errorLoadingFile'));
+  };
+  const libraryRule = (text: string, libName: string) => {
+    try {
+      if (this.getCurrentFile() == null && urlParam('embed') != '1') {
+        this.openLocalFile(
+          this.emptyDiagramXml,
+          this.defaultFilename ?? resourceText('untitledDiagram'),
+          temp,
+        );
+      }
+      this.loadLibrary(new LocalLibrary(this, text, libName));
+      this.showSidebar?.();
+    } catch (e) {
+      this.handleError(e, resourceText('errorLoadingFile'));
     }
-    let text: string | null = data;
-    if (data.startsWith('data:image/png')) {
-      text = pngDocument(data);
-    } else if (data.startsWith('data:application/pdf')) {
-      text = Editor.extractGraphModelFromPdf?.(data) ?? null;
+  };
+  const resultRule = (xml: string) => {
+    stopSpinner(this);
+    const newName = convertedName(name);
+    if (xml.startsWith('<zqlibrary')) libraryRule(xml, newName);
+    else this.openLocalFile(xml, newName, temp);
+  };
+  // A converter that is not loaded ends in a clear error, never in its input opened as a document.
+  const missing = () => failLoading({ message: resourceText('notADiagramFile') });
+  const blob = file as unknown as Blob | null;
+
+  if (VISIO_NAME.test(name)) {
+    if (typeof ui.importVisio == 'function' && blob != null)
+      ui.importVisio(blob, resultRule, failLoading, name);
+    else missing();
+  } else if (data.indexOf('<graphml ') >= 0) {
+    if (typeof ui.importGraphML == 'function') ui.importGraphML(data, resultRule, failLoading);
+    else missing();
+  } else if (
+    Graph.fileSupport &&
+    typeof ui.isRemoteFileFormat == 'function' &&
+    ui.isRemoteFileFormat(data, name)
+  ) {
+    if (ui.isOffline?.()) {
+      stopSpinner(this);
+      this.showError(resourceText('error'), resourceText('notInOffline'));
+    } else if (typeof ui.parseFile == 'function' && blob != null) {
+      ui.parseFile(
+        blob,
+        (req) => {
+          if (req.readyState != 4) return;
+          stopSpinner(this);
+          if (req.status >= 200 && req.status <= 299) resultRule(req.responseText);
+          else
+            this.handleError(
+              { message: resourceText(req.status == 413 ? 'drawingTooLarge' : 'invalidOrMissingFile') },
+              resourceText('errorLoadingFile'),
+            );
+        },
+        name,
+      );
+    } else missing();
+  } else if (typeof ui.isLucidChartData == 'function' && ui.isLucidChartData(data)) {
+    const lucidName = /\.json$/i.test(name) ? name.substring(0, name.length - 5) + '.vesk' : name;
+    if (typeof ui.convertLucidChart == 'function')
+      ui.convertLucidChart(
+        data,
+        (xml) => {
+          stopSpinner(this);
+          this.openLocalFile(xml, lucidName, temp);
+        },
+        failLoading,
+      );
+    else missing();
+  } else if (data.startsWith('<zqlibrary')) {
+    stopSpinner(this);
+    libraryRule(data, name);
+  } else if (data.startsWith('PK')) {
+    if (typeof ui.importZipFile == 'function' && blob != null)
+      ui.importZipFile(blob, resultRule, () => {
+        stopSpinner(this);
+        this.openLocalFile(data, name, temp);
+      });
+    else missing();
+  } else {
+    const type = (file as { type?: string } | null)?.type ?? '';
+    let fileHandle = handle ?? null;
+    if (type.startsWith('image/png') || data.startsWith('data:image/png')) {
+      data = pngDocument(data) ?? '';
+    } else if (type == 'application/pdf' || data.startsWith('data:application/pdf')) {
+      const xml = Editor.extractGraphModelFromPdf?.(data) ?? null;
+      if (xml != null && xml.length > 0) {
+        data = xml;
+        temp = true;
+        fileHandle = null;
+      } else {
+        data = '';
+      }
     } else if (data.startsWith('data:')) {
-      text = null;
+      data = '';
     }
-    if (text == null) {
-      this.handleError({ message: resourceText('notADiagramFile') }, resourceText('errorLoadingFile'));
-      return;
-    }
-    const doc = text;
-    openDiscardingChanges(this, () => {
-      const local = new LocalFile(
-        this,
-        doc,
+    stopSpinner(this);
+    try {
+      this.openLocalFile(
+        data,
         name,
         temp,
-        handle ?? null,
-        file != null ? descriptorOf(file) : null,
+        fileHandle,
+        fileHandle != null && file != null ? descriptorOf(file) : null,
       );
-      this.fileLoaded(local);
-    });
-  } catch (e) {
-    this.handleError(e, resourceText('errorLoadingFile'));
+    } catch (e) {
+      this.handleError(e, resourceText('errorLoadingFile'));
+    }
+  }
+};
+
+EditorUi.prototype.openLocalFile = function (this: EditorUi, data, name, temp, fileHandle, desc) {
+  if (data == null || data.length == 0) throw new Error(resourceText('notADiagramFile'));
+  const current = this.getCurrentFile() as QuivaFile | null;
+  const openHere = () => {
+    g.openFile = null;
+    if (name == null && current != null && this.isDiagramEmpty()) {
+      // All pages of the dropped document go into the open one.
+      this.setFileData(data);
+      this.editor.graph.selectAll();
+    } else {
+      this.fileLoaded(
+        new LocalFile(
+          this,
+          data,
+          name ?? this.defaultFilename ?? resourceText('untitledDiagram'),
+          temp,
+          fileHandle ?? null,
+          desc ?? null,
+        ),
+      );
+    }
+  };
+  const ask = () =>
+    this.confirm(
+      resourceText('allChangesLost'),
+      null,
+      openHere,
+      resourceText('cancel'),
+      resourceText('discardChanges'),
+    );
+  const local = EditorUi.isDesktopApp || zqClient.IS_CHROMEAPP || fileHandle != null;
+  if (current == null || (!current.isModified() && local)) {
+    openHere();
+  } else if (local) {
+    ask();
+  } else {
+    const fallback = () => {
+      if (current.isModified()) ask();
+      else openHere();
+    };
+    const open = (
+      globalThis as {
+        openWindow?: (url: string, pre?: (() => void) | null, fallback?: (() => void) | null) => void;
+      }
+    ).openWindow;
+    if (urlParam('openInSameWin') == '1' || typeof open != 'function') {
+      fallback();
+    } else {
+      const handOver = new OpenFile(() => {});
+      handOver.setData(data, name ?? null);
+      g.openFile = handOver;
+      open(this.getUrl(), null, () => {
+        if (g.openFile === handOver) g.openFile = null;
+        fallback();
+      });
+    }
   }
 };
 

@@ -7,7 +7,9 @@ import { resourceText } from '../../grapheditor/resourceText';
 import { App, appSetup } from '../App';
 import '../editorUi/documentFile';
 import '../editorUi/fileLoaded';
-import { LocalFile } from '../files/LocalFile';
+import { Graph } from '../../grapheditor/graph/Graph';
+import '../editorUi/insertText';
+import { pngDocument } from './flowSupport';
 import type { QuivaFile } from '../files/QuivaFile';
 import { drainPluginQueue } from './plugins';
 import './workspaceState';
@@ -79,51 +81,134 @@ function params(): Record<string, string | undefined> {
 
 // --- libraries ---------------------------------------------------------------------------------
 
-EditorUi.prototype.loadLibraries = function (_libs, done) {
-  // No library storage exists in this build: there is nothing to open.
-  done?.();
-};
-
 // --- dropped files --------------------------------------------------------------------------------
 
+/** The address that a dropped text names: the link list, else the HTML's first picture, else plain text. */
+function droppedText(dt: DataTransfer): string {
+  let data = dt.getData('text/uri-list');
+  if (data == null || data === '') data = dt.getData('text/html');
+  if (data != null && data !== '') {
+    const div = document.createElement('div');
+    div.innerHTML = Graph.sanitizeHtml(data);
+    const img = div.getElementsByTagName('img')[0];
+    if (img != null && img.getAttribute('src') != null) data = img.getAttribute('src')!;
+  }
+  if (data == null || data === '') data = dt.getData('text/plain');
+  return data ?? '';
+}
+
 EditorUi.prototype.addFileDropHandler = function (this: EditorUi, elts) {
-  const hasFiles = (evt: DragEvent) =>
-    evt.dataTransfer != null && Array.from(evt.dataTransfer.types).includes('Files');
+  if (!Graph.fileSupport) return;
+  const ui = this;
+  const embed = () => params()['embed'] == '1';
+  let frame: HTMLElement | null = null;
+  const removeFrame = () => {
+    frame?.parentNode?.removeChild(frame);
+    frame = null;
+  };
+  const stop = (evt: Event) => {
+    evt.stopPropagation();
+    evt.preventDefault();
+  };
+  const active = () => ui.editor.graph.isEnabled() || !embed();
   for (const elt of elts) {
+    const leave = (evt: Event) => {
+      removeFrame();
+      stop(evt);
+    };
     const over = (evt: Event) => {
-      // Without this the browser would leave the page for the dropped file.
-      if (hasFiles(evt as DragEvent)) evt.preventDefault();
+      if (active() && frame == null) frame = ui.highlightElement();
+      stop(evt);
     };
     const drop = (evt: Event) => {
+      removeFrame();
+      stop(evt);
       const dt = (evt as DragEvent).dataTransfer;
-      if (dt == null || dt.files.length == 0) return;
-      evt.preventDefault();
-      if (this.editor == null || !this.editor.graph.isEnabled()) return;
-      const dropped = dt.files[0];
-      void dropped.text().then((text) => {
-        const open = () => this.fileLoaded(new LocalFile(this, text, dropped.name, false));
-        const current = this.getCurrentFile() as QuivaFile | null;
-        if (current != null && current.isModified()) {
-          services(this).confirm(
-            resourceText('allChangesLost'),
-            null,
-            open,
-            resourceText('cancel'),
-            resourceText('discardChanges'),
-          );
-        } else {
-          open();
+      if (dt == null || !active()) return;
+      try {
+        if (dt.files.length > 0) {
+          ui.hideDialog(true);
+          if (embed()) {
+            const devt = evt as DragEvent;
+            const importFiles = (ui as { importFiles?: (...args: unknown[]) => void }).importFiles;
+            if (typeof importFiles != 'function') throw new Error(resourceText('notADiagramFile'));
+            importFiles.call(
+              ui,
+              dt.files,
+              0,
+              0,
+              ui.maxImageSize,
+              null,
+              null,
+              null,
+              null,
+              devt.ctrlKey,
+              null,
+              null,
+              devt.shiftKey,
+              devt,
+            );
+          } else {
+            ui.openFiles(dt.files, true);
+          }
+          return;
         }
-      });
+        const xml = ui.extractGraphModelFromEvent(evt);
+        if (xml != null) {
+          ui.openLocalFile(xml, null, true);
+          return;
+        }
+        dropText(ui, droppedText(dt));
+      } catch (e) {
+        ui.handleError(e);
+      }
     };
+    elt.addEventListener('dragleave', leave);
     elt.addEventListener('dragover', over);
     elt.addEventListener('drop', drop);
     this.addDestroyFunction(() => {
+      removeFrame();
+      elt.removeEventListener('dragleave', leave);
       elt.removeEventListener('dragover', over);
       elt.removeEventListener('drop', drop);
     });
   }
 };
+
+interface DropServices {
+  isRemoteFileFormat?(data: string, name?: string | null): boolean;
+  isOffline?(): boolean;
+  /** Posts a form to the conversion service; the callback sees the finished request. */
+  postConversion?(fields: Record<string, string>, fn: (status: number, text: string) => void): void;
+}
+
+/** A text dropped on the window: a picture with a diagram, a format to convert, or an address. */
+function dropText(ui: EditorUi, data: string): void {
+  const services = ui as EditorUi & DropServices;
+  if (/^data:image\/png[;,]/.test(data)) {
+    const xml = pngDocument(data);
+    if (xml != null && xml.length > 0) ui.openLocalFile(xml, null, true);
+  } else if (typeof services.isRemoteFileFormat == 'function' && services.isRemoteFileFormat(data)) {
+    if (services.isOffline?.()) {
+      ui.showError(resourceText('error'), resourceText('notInOffline'));
+    } else if (typeof services.postConversion == 'function') {
+      services.postConversion({ format: 'xml', data: encodeURIComponent(data) }, (status, text) => {
+        if (status >= 200 && status <= 299) ui.openLocalFile(text, null, true);
+        else
+          ui.showError(
+            resourceText('error'),
+            resourceText(status == 413 ? 'diagramTooLarge' : 'unknownError'),
+          );
+      });
+    }
+  } else if (/^https?:\/\//.test(data)) {
+    if (ui.getCurrentFile() == null) {
+      window.location.hash = '#U' + encodeURIComponent(data);
+    } else {
+      g.openWindow?.(ui.getUrl() + '#U' + encodeURIComponent(data));
+    }
+  }
+}
 
 // --- the host page of the embed mode --------------------------------------------------------------
 

@@ -124,6 +124,8 @@ EditorUi.prototype.parseHtmlData = function (this: EditorUi, data) {
 
 /** The text with anything after its last encoded ">" cut off. */
 function cutAfterEncodedClose(text: string): string {
+  // Only an encoded model may carry what some hosts append; other text is kept whole.
+  if (!text.startsWith('%3CzqGraphModel%3E')) return text;
   const last = text.lastIndexOf(ENCODED_CLOSE);
   return last >= 0 && last + ENCODED_CLOSE.length < text.length
     ? text.substring(0, last + ENCODED_CLOSE.length)
