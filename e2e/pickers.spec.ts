@@ -16,6 +16,11 @@ async function start(page: Page, mode: string): Promise<void> {
   await openApplication(page, '?splash=0');
   await page.waitForFunction(() => (globalThis as any).testApp.getCurrentFile() != null);
   await page.evaluate((m) => (globalThis as any).testApp.setMode(m), mode);
+  // A first start shows the empty scratchpad; these cases count their own libraries only.
+  await page.evaluate(() => {
+    const ui = (globalThis as any).testApp;
+    if (ui.scratchpad != null) ui.toggleScratchpad();
+  });
 }
 
 /** Writes a file into the page's private file system; the web view's open picker hands it out. */

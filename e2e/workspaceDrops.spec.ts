@@ -32,6 +32,11 @@ async function openWindow(page: Page, query = '?splash=0'): Promise<void> {
         (globalThis as any).Quiva.loadPlugin((ui: any) => (((globalThis as any).ui = ui), resolve())),
       ),
   );
+  // A first start shows the empty scratchpad; the cases below start from a sidebar without it.
+  await page.evaluate(() => {
+    const ui = (globalThis as any).ui;
+    if (ui.scratchpad != null) ui.toggleScratchpad();
+  });
 }
 
 interface DroppedFile {
@@ -256,4 +261,12 @@ test('HTML dropped on the label editor or the diagram goes in cleaned; plain tex
   expect(labels[0]).toContain('two');
   expect(labels[0]).not.toContain('onclick');
   expect(await page.evaluate(() => (globalThis as any).hit)).toBeUndefined();
+});
+
+test('a first start shows the empty scratchpad in the sidebar', async ({ page }) => {
+  await page.setViewportSize({ width: 1100, height: 750 });
+  await openApplication(page, '?splash=0');
+  await page.waitForFunction(() => (globalThis as any).testApp.getCurrentFile() != null);
+  await expect(page.locator('.geLibrary')).toHaveCount(1);
+  expect(await page.evaluate(() => (globalThis as any).testApp.scratchpad != null)).toBe(true);
 });

@@ -85,8 +85,7 @@ declare module '../../grapheditor/EditorUi' {
     isDiagramActive?(): boolean;
     updateButtonContainer?(): void;
     updateUserElement?(): void;
-    isOffline?(pluginsOnly?: boolean): boolean;
-    toggleScratchpad?(): void;
+    isOffline(pluginsOnly?: boolean): boolean;
     copiedStyle?: string | null;
   }
 }
@@ -377,7 +376,7 @@ declare module '../../grapheditor/Editor' {
 // --- network status ------------------------------------------------------------------------------------
 
 EditorUi.prototype.getNetworkStatus = function (this: EditorUi) {
-  if (this.isOffline?.(true)) return resourceText('offline');
+  if (this.isOffline(true)) return resourceText('offline');
   const file = this.getCurrentFile() as FileState | null;
   if (file == null) return null;
   if (file.invalidChecksum) return resourceText('error') + ': ' + resourceText('checksum');

@@ -40,7 +40,7 @@ declare module '../../grapheditor/EditorUi' {
     maxTextWidth: number;
     highlightElement(elt?: HTMLElement | null): HTMLElement;
     /** Whether the window runs without outside services. */
-    isOffline(): boolean;
+    isOffline(pluginsOnly?: boolean): boolean;
     /** Loads a picture; a picture without a size counts as 120 by 120 px. */
     loadImage(
       uri: string,
