@@ -61,22 +61,24 @@ test('the draft of a closed window comes back in the next one', async ({ browser
     graph.insertVertex(graph.getDefaultParent(), null, 'Черновик', 20, 20, 120, 40);
   });
   // The draft that holds the edit is written shortly after it.
-  await first.waitForFunction(
-    () =>
-      new Promise<boolean>((resolve) =>
-        (globalThis as any).testApp.getDatabaseItems((items: Array<{ key: string; data: string }>) =>
-          resolve(items.some((i) => String(i.key).startsWith('.draft_') && String(i.data).includes('Черновик'))),
-        ),
+  await expect
+    .poll(() =>
+      first.evaluate(
+        () =>
+          new Promise<boolean>((resolve) =>
+            (globalThis as any).testApp.getDatabaseItems((items: Array<{ key: string; data: string }>) =>
+              resolve(items.some((i) => String(i.key).startsWith('.draft_') && String(i.data).includes('Черновик'))),
+            ),
+          ),
       ),
-  );
-  // No draft write still under way when the window goes.
-  await first.waitForFunction(() => (globalThis as any).testApp.getCurrentFile().saveDraftThread == null);
+    )
+    .toBe(true);
   await first.close({ runBeforeUnload: false });
 
   const second = await context.newPage();
   // The closed window's hold on its draft ends a moment after the close.
   await second.goto(baseUrl() + 'styles/grapheditor.css');
-  await second.waitForFunction(async () => ((await navigator.locks.query()).held ?? []).length == 0);
+  await expect.poll(() => second.evaluate(async () => ((await navigator.locks.query()).held ?? []).length)).toBe(0);
   await openApplication(second);
   await expect(second.getByText('Черновик')).toBeVisible();
   await context.close();
