@@ -70,12 +70,10 @@ EditorUi.prototype.resampleThreshold = RESAMPLE_THRESHOLD;
 EditorUi.prototype.maxTextBytes = MAX_TEXT_BYTES;
 EditorUi.prototype.maxTextWidth = MAX_TEXT_WIDTH;
 
-if (EditorUi.prototype.isOffline == null) {
-  EditorUi.prototype.isOffline = function () {
-    const p = (globalThis as { urlParams?: Record<string, string | undefined> }).urlParams ?? {};
-    return p['offline'] == '1' || (typeof navigator != 'undefined' && navigator.onLine === false);
-  };
-}
+EditorUi.prototype.isOffline = function () {
+  const p = (globalThis as { urlParams?: Record<string, string | undefined> }).urlParams ?? {};
+  return p['offline'] == '1' || (typeof navigator != 'undefined' && navigator.onLine === false);
+};
 
 EditorUi.prototype.loadImage = function (uri, success, error) {
   const img = new Image();
