@@ -11,29 +11,13 @@ import type { zqGraphModel } from '../zqgraph/model/zqGraphModel';
 import type { zqImage } from '../zqgraph/view/zqGraphView';
 import { DEFAULT_GRID_SIZE, DEFAULT_PAGE_SCALE } from '../zqgraph/view/zqGraph';
 import { Graph } from './graph/Graph';
+import { bytesToBase64 } from './graph/compression';
 
 /** Colour of the background in the dark theme. */
 const DARK_COLOR = '#18141d';
 
-// Characters of the Base64 alphabet, for encoding SVG text without the browser's Latin-1 `btoa`.
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-function base64OfBytes(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const a = bytes[i];
-    const b = i + 1 < bytes.length ? bytes[i + 1] : 0;
-    const c = i + 2 < bytes.length ? bytes[i + 2] : 0;
-    const n = (a << 16) | (b << 8) | c;
-    out += BASE64[(n >> 18) & 63] + BASE64[(n >> 12) & 63];
-    out += i + 1 < bytes.length ? BASE64[(n >> 6) & 63] : '=';
-    out += i + 2 < bytes.length ? BASE64[n & 63] : '=';
-  }
-  return out;
-}
-
 function createSvgDataUri(svg: string): string {
-  return 'data:image/svg+xml;base64,' + base64OfBytes(new TextEncoder().encode(svg));
+  return 'data:image/svg+xml;base64,' + bytesToBase64(new TextEncoder().encode(svg));
 }
 
 function svgImage(svg: string, width: number, height: number): zqImage {

@@ -10,6 +10,7 @@ import type { zqCell } from '../zqgraph/model/zqCell';
 import { BaseFormatPanel, HALF_BUTTON_WIDTH, type Destroyable } from './BaseFormatPanel';
 import { Editor } from './Editor';
 import { Graph } from './graph/Graph';
+import { decodeBase64Utf8 } from './graph/compression';
 import { resourceText } from './resourceText';
 import { addToolbarButton } from './ArrangePanel';
 import type { SelectionState } from './editorUi/selectionState';
@@ -200,14 +201,6 @@ export function rgbToHex(value: string): string | null {
   const m = /^\s*rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)\s*(,\s*[\d.]+\s*)?\)\s*$/i.exec(value);
   if (m == null) return null;
   return '#' + [m[1], m[2], m[3]].map((c) => Math.min(255, Number(c)).toString(16).padStart(2, '0')).join('');
-}
-
-/** UTF-8 text from Base64. */
-function decodeBase64Utf8(data: string): string {
-  const bin = atob(data);
-  const bytes = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
-  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
 }
 
 /** Base64 of the UTF-8 form of a text. */

@@ -130,8 +130,8 @@ EditorUi.prototype.isSaveServiceEnabled = function (this: EditorUi) {
   return Editor.useSaveService;
 };
 
-EditorUi.prototype.downloadFile = function (this: EditorUi, data, filename, mimeType) {
-  const blob = new Blob([data], { type: mimeType ?? 'application/xml' });
+/** Hands the blob to the browser as a download under the name. */
+export function downloadBlob(blob: Blob, filename: string): void {
   const url = URL.createObjectURL(blob);
   const a = document.createElement('a');
   a.href = url;
@@ -142,6 +142,10 @@ EditorUi.prototype.downloadFile = function (this: EditorUi, data, filename, mime
   a.remove();
   // The download has taken the data by the next turn.
   setTimeout(() => URL.revokeObjectURL(url), 0);
+}
+
+EditorUi.prototype.downloadFile = function (this: EditorUi, data, filename, mimeType) {
+  downloadBlob(new Blob([data], { type: mimeType ?? 'application/xml' }), filename);
 };
 
 EditorUi.prototype.save = function (this: EditorUi, name) {

@@ -501,7 +501,7 @@ function adler32(bytes: Uint8Array, a: number, b: number): [number, number] {
 }
 
 /** Base64 (RFC 4648, padded, no line breaks) of the bytes. */
-function bytesToBase64(bytes: Uint8Array): string {
+export function bytesToBase64(bytes: Uint8Array): string {
   const n = bytes.length;
   const out = new Uint8Array(Math.ceil(n / 3) * 4);
   let w = 0;
@@ -523,6 +523,19 @@ function bytesToBase64(bytes: Uint8Array): string {
     out[w + 3] = 61;
   }
   return getUtf8Decoder().decode(out);
+}
+
+/** The bytes of Base64 text, decoded as the browser's `atob` reads it. */
+export function decodeBase64Bytes(text: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+/** UTF-8 text from Base64; text that is not UTF-8 fails. */
+export function decodeBase64Utf8(text: string): string {
+  return new TextDecoder('utf-8', { fatal: true }).decode(decodeBase64Bytes(text));
 }
 
 /**

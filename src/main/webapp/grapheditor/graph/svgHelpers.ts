@@ -13,6 +13,7 @@ import { zqImageShape } from '../../zqgraph/shape/zqImageShape';
 import type { zqStylesheet } from '../../zqgraph/view/zqStylesheet';
 import type { zqImage } from '../../zqgraph/view/zqGraphView';
 import './links';
+import { decodeBase64Utf8 } from './compression';
 
 /** The doctype written before standalone SVG documents. */
 export const SVG_DOCTYPE =
@@ -241,13 +242,6 @@ function sanitizeSvg(markup: string): SVGSVGElement | null {
   }) as HTMLElement | null;
   if (body == null) return null;
   return body.getElementsByTagName('svg')[0] ?? null;
-}
-
-function decodeBase64Utf8(text: string): string {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
 }
 
 /** The leading decimal number of a size attribute, or null when it is missing or a percentage. */

@@ -6,7 +6,7 @@ import { Editor, getUrlParams } from '../../grapheditor/Editor';
 import { EditorUi } from '../../grapheditor/EditorUi';
 import { Graph } from '../../grapheditor/graph/Graph';
 import { DEFAULT_FONTS } from '../../grapheditor/Menus';
-import { inflateText } from '../../grapheditor/graph/compression';
+import { decodeBase64Bytes, inflateText } from '../../grapheditor/graph/compression';
 import { DEFAULT_LANGUAGE } from '../../grapheditor/globalDefaults';
 import { resourceText } from '../../grapheditor/resourceText';
 import { zqStencilRegistry } from '../../zqgraph/shape/zqStencilRegistry';
@@ -341,10 +341,7 @@ export function filterLinkedConfiguration(config: Record<string, any>): Record<s
 /** The configuration object of a link's text, within the caps on its size. */
 export function decodeConfigurationLink(text: string): Record<string, any> | null {
   if (text.length > MAX_CONFIG_LINK_LENGTH) throw new Error('The configuration link is too long');
-  const binary = atob(decodeURIComponent(text));
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  const json = inflateText(bytes, false, false, MAX_CONFIG_INFLATED_SIZE);
+  const json = inflateText(decodeBase64Bytes(decodeURIComponent(text)), false, false, MAX_CONFIG_INFLATED_SIZE);
   const value = JSON.parse(json);
   if (value == null) return null;
   if (typeof value !== 'object' || Array.isArray(value))

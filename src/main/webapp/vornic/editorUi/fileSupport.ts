@@ -1,6 +1,8 @@
 // What the window offers its open files: the texts of new documents, the age of the last save,
 // local downloads, the page query without chosen parameters, and bringing the window in line with
 // the current file's name, address and editability.
+import { decodeBase64Bytes } from '../../grapheditor/graph/compression';
+import { downloadBlob } from '../../grapheditor/editorUi/fileCommands';
 import { EditorUi } from '../../grapheditor/EditorUi';
 import { Editor, getUrlParams } from '../../grapheditor/Editor';
 import type { Graph } from '../../grapheditor/graph/Graph';
@@ -100,24 +102,12 @@ P.isLocalFileSave = function (this: EditorUi) {
 
 /** The bytes of Base64 text as a blob of the given type. */
 export function base64ToBlob(base64: string, mimeType: string): Blob {
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return new Blob([bytes], { type: mimeType });
+  return new Blob([decodeBase64Bytes(base64)], { type: mimeType });
 }
 
 P.doSaveLocalFile = function (this: EditorUi, data, filename, mimeType, base64Encoded) {
   const blob = base64Encoded ? base64ToBlob(data, mimeType) : new Blob([data], { type: mimeType });
-  const url = URL.createObjectURL(blob);
-  const a = document.createElement('a');
-  a.href = url;
-  a.download = filename;
-  a.style.display = 'none';
-  document.body.appendChild(a);
-  a.click();
-  a.remove();
-  // The download has taken the data by the next turn.
-  setTimeout(() => URL.revokeObjectURL(url), 0);
+  downloadBlob(blob, filename);
 };
 
 P.getSearch = function (this: EditorUi, exclude) {

@@ -1,5 +1,6 @@
 // Fetching documents and images by address: which addresses the page may read directly, the
 // deployment's proxy for the others, and the download itself with its size and time limits.
+import { bytesToBase64 } from '../../grapheditor/graph/compression';
 import { Editor } from '../../grapheditor/Editor';
 import { EditorUi } from '../../grapheditor/EditorUi';
 import { resourceText } from '../../grapheditor/resourceText';
@@ -63,15 +64,6 @@ export function isDownloadableUrl(url: string): boolean {
   } catch {
     return false;
   }
-}
-
-function base64OfBytes(bytes: Uint8Array): string {
-  let binary = '';
-  const CHUNK = 0x8000;
-  for (let i = 0; i < bytes.length; i += CHUNK) {
-    binary += String.fromCharCode.apply(null, Array.from(bytes.subarray(i, i + CHUNK)));
-  }
-  return btoa(binary);
 }
 
 /** Reads the body, failing once it passes the size limit. */
@@ -148,7 +140,7 @@ Editor.prototype.loadUrl = function (
     }
     const bytes = await readCapped(resp, MAX_DOWNLOAD_SIZE);
     const data = binary
-      ? (dataUriPrefix ?? DEFAULT_DATA_URI_PREFIX) + base64OfBytes(bytes)
+      ? (dataUriPrefix ?? DEFAULT_DATA_URI_PREFIX) + bytesToBase64(bytes)
       : new TextDecoder().decode(bytes);
     if (settled) return;
     settled = true;
