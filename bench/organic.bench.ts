@@ -5,6 +5,7 @@ import { zqGraph } from '../src/main/webapp/zqgraph/view/graph/index';
 import { zqFastOrganicLayout } from '../src/main/webapp/zqgraph/layout/zqFastOrganicLayout';
 import type { zqCell } from '../src/main/webapp/zqgraph/model/zqCell';
 import { compare, type BenchResult } from './support';
+import { seededRandom } from '../src/main/webapp/zqgraph/util/seededRandom';
 
 const VERTICES = 500;
 const EXTRA_EDGES = 501;
@@ -12,17 +13,7 @@ const ITERATIONS = 300;
 const SIZE = 30;
 const AREA = 1500;
 
-/** A deterministic generator of numbers in [0, 1). */
-function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+const random = seededRandom;
 
 /** Start positions and edges of a connected graph: a random spanning tree plus random extra edges. */
 function makeGraph(): { x: number[]; y: number[]; edges: Array<[number, number]> } {

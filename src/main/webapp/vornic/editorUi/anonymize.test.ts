@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { makeTestUi } from '../../grapheditor/editorUi/testWindow.testutil';
 import { EditorUi } from '../../grapheditor/EditorUi';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
-import { IGNORED_ANONYMIZED_CHARS, seededRandom } from './anonymize';
+import { seededRandom } from '../../zqgraph/util/seededRandom';
+import { IGNORED_ANONYMIZED_CHARS } from './anonymize';
 import '../index';
 
 afterEach(() => {

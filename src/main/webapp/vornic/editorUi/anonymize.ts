@@ -26,18 +26,6 @@ export const IGNORED_ANONYMIZED_CHARS = '\n\t`~!@#$%^&*()_+{}|:"<>?-=[]\\;\',./'
 EditorUi.ignoredAnonymizedChars = IGNORED_ANONYMIZED_CHARS;
 EditorUi.anonymizeRandom = Math.random;
 
-/** A repeatable random source from a whole-number seed, for tests and reproducible reports. */
-export function seededRandom(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** "[", the length in UTF-16 code units, "]". */
 export function lengthMark(value: unknown): string {
   return '[' + String(value).length + ']';

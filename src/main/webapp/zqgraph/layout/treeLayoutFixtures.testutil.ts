@@ -6,6 +6,7 @@ import type { zqCell } from '../model/zqCell';
 import { zqUndoManager } from '../model/zqUndoManager';
 import { zqGraph } from '../view/graph/index';
 import { update } from '../view/graph/testGraph.testutil';
+import { seededRandom } from '../util/seededRandom';
 export { update };
 
 export { zqGraph };
@@ -19,16 +20,7 @@ export function createGraph(withContainer = false): zqGraph {
 }
 
 /** A deterministic generator of numbers in [0, 1). */
-export function random(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export const random = seededRandom;
 
 export type Box = { x: number; y: number; width: number; height: number };
 
