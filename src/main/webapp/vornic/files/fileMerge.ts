@@ -168,16 +168,6 @@ function hashOf(ui: EditorUi, value: unknown): string {
   return value == null ? 'null' : String(ui.hashValue(value));
 }
 
-/** The document's text masked, its structure kept. */
-function anonymizeNode(ui: EditorUi, node: Element): Element {
-  return ui.anonymizeNode(node, true);
-}
-
-/** The patch's texts masked, its ids kept. */
-function anonymizePatch(ui: EditorUi, patch: unknown): unknown {
-  return ui.anonymizePatch(patch);
-}
-
 /** Copies of the patches, so that anonymising leaves the applied ones as they are. */
 function copyPatches(patches: unknown[] | null | undefined): unknown[] {
   return JSON.parse(JSON.stringify(patches ?? [])) as unknown[];
@@ -565,7 +555,7 @@ Q.checksumError = function (
     if (this.errorReportsEnabled) {
       const report = (remote: QuivaFile | null) => {
         const json = JSON.stringify(
-          copyPatches(patches).map((p) => anonymizePatch(ui, p)),
+          copyPatches(patches).map((p) => ui.anonymizePatch(p)),
           null,
           2,
         );
@@ -708,7 +698,7 @@ Q.getAnonymizedXmlForPages = function (this: QuivaFile, pages) {
     if (root == null && page.node != null) this.ui.updatePageRoot(page);
     const model = new zqGraphModel(page == paged(this.ui).currentPage ? root : page.root);
     let node = codec.encode(model) as Element;
-    if (!dev) node = anonymizeNode(ui, node);
+    if (!dev) node = ui.anonymizeNode(node, true);
     node.setAttribute('id', page.getId() ?? '');
     if (page.viewState != null) (this.ui.editor.graph as Graph).saveViewState(page.viewState, node);
     file.appendChild(node);
