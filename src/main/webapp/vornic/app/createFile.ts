@@ -25,6 +25,7 @@ import {
   MODE_TRELLO,
 } from './mode';
 import { fileServices, pngDocument, services, spin, stopSpinner } from './flowSupport';
+import { StorageFile } from '../files/StorageFile';
 import { isAbort } from './pickers';
 
 /** The empty diagram, for windows that define none of their own. */
@@ -97,7 +98,6 @@ App.prototype.createFile = function (
 
   try {
     const peer = this.getPeerForMode(mode);
-    const storageFile = (globalThis as { StorageFile?: { insertFile?: (...a: unknown[]) => void } }).StorageFile;
     if (mode == MODE_GOOGLE && peer != null) {
       peer.insertFile(title, text, folderId ?? this.stateArg?.['folderId'] ?? null, complete, error);
     } else if (
@@ -107,8 +107,8 @@ App.prototype.createFile = function (
       peer.insertFile(title, text, complete, error, false, folderId);
     } else if (mode == MODE_DROPBOX && peer != null) {
       peer.insertFile(title, text, complete, error);
-    } else if (mode == MODE_BROWSER && typeof storageFile?.insertFile == 'function') {
-      storageFile.insertFile(this, title, text, complete, error);
+    } else if (mode == MODE_BROWSER) {
+      StorageFile.insertFile(this, title, text, complete, error);
     } else if (mode == MODE_DEVICE && EditorUi.nativeFileSupport) {
       stopSpinner(this);
       this.showSaveFilePicker(
