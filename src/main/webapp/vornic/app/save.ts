@@ -591,6 +591,14 @@ export interface ChosenFolder {
   path: string;
 }
 
+function decodePath(path: string): string {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
 /** The folder in a picker's whole answer, read the way each mode gives it. */
 export function folderOfPickerValue(mode: string, value: any): ChosenFolder | null {
   const pair = (id: unknown, path: unknown) =>
@@ -603,7 +611,8 @@ export function folderOfPickerValue(mode: string, value: any): ChosenFolder | nu
       return pair(value.value?.[0]?.id, value.value?.[0]?.name);
     case MODE_GITHUB:
     case MODE_GITLAB:
-      return typeof value == 'string' ? pair(value, value) : null;
+      // The path as it came is the id; it is shown decoded.
+      return typeof value == 'string' ? pair(value, decodePath(value)) : null;
     case MODE_KAVOCLOUD:
       return pair(value.id, value.name);
     default:
