@@ -9,7 +9,7 @@ import { FilenameDialog } from '../../grapheditor/dialogs/FilenameDialog';
 import { zqConstants } from '../../zqgraph/util/zqConstants';
 import { zqEvent } from '../../zqgraph/util/zqEvent';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
-import { isDesktop, urlParam } from '../app/flowSupport';
+import { isDesktop, spin, stopSpinner, urlParam } from '../app/flowSupport';
 import { MODE_BROWSER, MODE_DEVICE } from '../app/mode';
 import { servedFromOwnDomain } from '../pages/pageLinks';
 import { CustomDialog } from '../dialogs/CustomDialog';
@@ -422,3 +422,28 @@ EditorUi.prototype.showHtmlDialog = function (this: EditorUi, btnLabel, helpLink
   this.showDialog(dlg.container, HTML_DIALOG_WIDTH, edit != null ? HTML_DIALOG_EDIT_HEIGHT : HTML_DIALOG_HEIGHT, true, true);
   copy.focus();
 };
+
+type SaveData = (filename: string, format: string, data: string, mime: string, base64Encoded?: boolean) => void;
+
+/**
+ * The HTML export: the HTML dialog, then a stand-alone HTML file with the viewer's fragment,
+ * handed to the window's `saveData`.
+ */
+export function exportHtml(ui: EditorUi): void {
+  const file = (ui as EditorUi & PageHost).getCurrentFile();
+  if (!spin(ui, resourceText('loading'))) return;
+  ui.getPublicUrl(file, (publicUrl) => {
+    stopSpinner(ui);
+    ui.showHtmlDialog(resourceText('export'), null, publicUrl, (url, zoomEnabled, initialZoom, linkTarget, linkColor, fit, allPages, layers, tags, lightbox, editLink) => {
+      ui.createHtml(url, zoomEnabled, initialZoom, linkTarget, linkColor, fit, allPages, layers, tags, lightbox, editLink, (html, scriptTag) => {
+        const base = ui.getBaseFilename(allPages);
+        const save = (ui as EditorUi & { saveData?: SaveData }).saveData;
+        save?.call(ui, viewerHtmlFilename(base), 'html', viewerHtmlFile(base, html, scriptTag), 'text/html');
+      });
+    });
+  });
+}
+
+EditorUi.installers.push((ui) => {
+  if (ui.actions.get('exportHtml') == null) ui.actions.addAction('exportHtml...', () => exportHtml(ui));
+});
