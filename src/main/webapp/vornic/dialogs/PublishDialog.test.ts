@@ -147,10 +147,10 @@ describe('Google Sites gadget', () => {
 
   it('for a Dropbox file adds height and top', () => {
     class DropboxFile extends QuivaFile {
-      getHash() {
+      override getHash() {
         return 'Dabc';
       }
-      getTitle() {
+      override getTitle() {
         return 'my plan';
       }
     }

@@ -145,7 +145,7 @@ describe('viewer links', () => {
       ui.quivaHost + '?title=plan.vesk&open=Uhttps%3A%2F%2Ff.example%2Fd',
     );
     class DriveFile extends QuivaFile {
-      getHash() {
+      override getHash() {
         return 'G123';
       }
     }
