@@ -30,7 +30,7 @@ import {
   MODE_TRELLO,
   type StorageClient,
 } from './mode';
-import { pngDocument, spin, spinnerOf, stopSpinner } from './flowSupport';
+import { decodeParam, pngDocument, spin, spinnerOf, stopSpinner } from './flowSupport';
 import type { Spinner } from './windowSupport';
 import { RECENT_FOLDERS, RECENT_FOLDERS_LIMIT } from './recent';
 
@@ -591,14 +591,6 @@ export interface ChosenFolder {
   path: string;
 }
 
-function decodePath(path: string): string {
-  try {
-    return decodeURIComponent(path);
-  } catch {
-    return path;
-  }
-}
-
 /** The folder in a picker's whole answer, read the way each mode gives it. */
 export function folderOfPickerValue(mode: string, value: any): ChosenFolder | null {
   const pair = (id: unknown, path: unknown) =>
@@ -612,7 +604,7 @@ export function folderOfPickerValue(mode: string, value: any): ChosenFolder | nu
     case MODE_GITHUB:
     case MODE_GITLAB:
       // The path as it came is the id; it is shown decoded.
-      return typeof value == 'string' ? pair(value, decodePath(value)) : null;
+      return typeof value == 'string' ? pair(value, decodeParam(value)) : null;
     case MODE_KAVOCLOUD:
       return pair(value.id, value.name);
     default:

@@ -5,12 +5,13 @@ import { resourceText } from '../../grapheditor/resourceText';
 import { spin, stopSpinner } from '../app/flowSupport';
 import '../editorUi/dialogControls';
 import { CustomDialog } from './CustomDialog';
-import { dialogTitle } from './dialogParts';
+import { dialogTitle, textField } from './dialogParts';
 
 /** Size of the dialog, px; files with the collaboration switch need one line more. */
 export const FILE_PROPERTIES_WIDTH = 320;
 export const FILE_PROPERTIES_HEIGHT = 150;
 export const FILE_PROPERTIES_REALTIME_HEIGHT = 180;
+const FIELD_WIDTH = 80;
 
 interface RealtimeFile {
   fileChanged?(): void;
@@ -53,15 +54,8 @@ export class FilePropertiesDialog {
     const field = (label: string, value: string, unit: string): HTMLInputElement => {
       const row = document.createElement('div');
       row.style.cssText = 'margin:6px 0;white-space:nowrap';
-      const text = document.createElement('span');
-      text.style.cssText = 'display:inline-block;width:90px';
-      text.textContent = label + ':';
-      const input = document.createElement('input');
-      input.type = 'text';
-      input.value = value;
-      input.style.width = '80px';
-      input.setAttribute('aria-label', label);
-      row.append(text, input, document.createTextNode(' ' + unit));
+      const input = textField(row, label, value, FIELD_WIDTH);
+      row.appendChild(document.createTextNode(unit));
       div.appendChild(row);
       return input;
     };

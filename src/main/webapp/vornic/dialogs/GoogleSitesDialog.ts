@@ -7,6 +7,7 @@ import { resourceText } from '../../grapheditor/resourceText';
 import { zqEvent } from '../../zqgraph/util/zqEvent';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { isDriveFile, isFileOf } from '../editorUi/dialogControls';
+import { optionsContent, textField } from './dialogParts';
 
 /** The gadget's path under the web deployment. */
 export const GADGET_PATH = '/gadget.xml';
@@ -51,25 +52,8 @@ export class GoogleSitesDialog {
     const bounds = graph.getGraphBounds();
     this.y0 = Math.round(bounds.y / graph.view.scale - graph.view.translate.y);
 
-    const div = document.createElement('div');
-    div.className = 'geGoogleSitesDialog';
-    div.style.whiteSpace = 'nowrap';
-    const head = document.createElement('h3');
-    head.textContent = resourceText('googleSites');
-    head.style.cssText = 'margin:0 0 10px 0;text-align:center';
-    div.appendChild(head);
-    const text = (label: string, value: string, width = 60): HTMLInputElement => {
-      const span = document.createElement('span');
-      span.textContent = label + ':';
-      span.style.marginRight = '4px';
-      const input = document.createElement('input');
-      input.type = 'text';
-      input.value = value;
-      input.style.cssText = 'width:' + width + 'px;margin-right:10px';
-      input.setAttribute('aria-label', label);
-      div.append(span, input);
-      return input;
-    };
+    const div = optionsContent('geGoogleSitesDialog', resourceText('googleSites'));
+    const text = (label: string, value: string, width = 60) => textField(div, label, value, width);
     this.urlInput = text(resourceText('url'), publicUrl ?? '', 280);
     div.appendChild(document.createElement('br'));
     this.embedCheckbox = ui.addCheckbox(div, resourceText('embed'), publicUrl != null);

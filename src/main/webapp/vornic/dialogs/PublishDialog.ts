@@ -9,6 +9,7 @@ import { spin, stopSpinner } from '../app/flowSupport';
 import { isDriveFile } from '../editorUi/dialogControls';
 import '../editorUi/viewerLinks';
 import { CustomDialog } from './CustomDialog';
+import { optionsContent, textField } from './dialogParts';
 
 /** Size of the dialog, px, and what the Drive section and the size fields add to its height. */
 export const PUBLISH_DIALOG_WIDTH = 340;
@@ -25,6 +26,7 @@ export const PUBLISH_DRIVE_HELP = 'https://vornic.app/help/publish-google-drive'
 /** The width a frame takes unless the user types another. */
 export const DEFAULT_FRAME_WIDTH = '100%';
 const INDENT = '24px';
+const FRAME_FIELD_WIDTH = 60;
 
 /** Called with the options when the user confirms. */
 export type PublishLinkHandler = (
@@ -72,13 +74,7 @@ EditorUi.prototype.showPublishLinkDialog = function (
   footer,
 ) {
   const host = this as EditorUi & PublishHost;
-  const div = document.createElement('div');
-  div.className = 'gePublishDialog';
-  div.style.whiteSpace = 'nowrap';
-  const head = document.createElement('h3');
-  head.textContent = title ?? resourceText('publish');
-  head.style.cssText = 'margin:0 0 10px 0;text-align:center';
-  div.appendChild(head);
+  const div = optionsContent('gePublishDialog', title ?? resourceText('publish'));
 
   const file = host.getCurrentFile();
   const drive = !ignoreFile && isDriveFile(file);
@@ -114,19 +110,8 @@ EditorUi.prototype.showPublishLinkDialog = function (
   let heightInput: HTMLInputElement | null = null;
   const sized = width != null || height != null;
   if (sized) {
-    const field = (label: string, value: string): HTMLInputElement => {
-      const span = document.createElement('span');
-      span.textContent = label + ':';
-      const input = document.createElement('input');
-      input.type = 'text';
-      input.value = value;
-      input.style.cssText = 'width:60px;margin:0 10px 0 4px';
-      input.setAttribute('aria-label', label);
-      div.append(span, input);
-      return input;
-    };
-    widthInput = field(resourceText('width'), DEFAULT_FRAME_WIDTH);
-    heightInput = field(resourceText('height'), height != null ? height + 'px' : '');
+    widthInput = textField(div, resourceText('width'), DEFAULT_FRAME_WIDTH, FRAME_FIELD_WIDTH);
+    heightInput = textField(div, resourceText('height'), height != null ? height + 'px' : '', FRAME_FIELD_WIDTH);
     div.appendChild(document.createElement('br'));
   }
 

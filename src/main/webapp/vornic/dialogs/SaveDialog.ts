@@ -19,7 +19,7 @@ import {
   MODE_ONEDRIVE,
   MODE_TRELLO,
 } from '../app/mode';
-import { localStorageAllowed, urlParam } from '../app/flowSupport';
+import { decodeParam, localStorageAllowed, urlParam } from '../app/flowSupport';
 import { RECENT_FOLDERS } from '../app/recent';
 import { chooseSaveFolder } from '../app/save';
 import '../editorUi/dialogControls';
@@ -68,14 +68,6 @@ export function shortPath(mode: string, path: string): string {
   let short = mode == MODE_GITLAB ? path.substring(path.lastIndexOf('/') + 1) : path;
   if (short.length > MAX_PATH_LENGTH) short = short.substring(0, PATH_END) + '...' + short.substring(short.length - PATH_END);
   return short;
-}
-
-function decoded(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
 }
 
 export class SaveDialog {
@@ -205,7 +197,7 @@ export class SaveDialog {
     option.textContent = short !== '' ? short + ENTRY_SEPARATOR + name : name;
     let tip = name;
     if (p !== '') tip += ' (' + p + ')';
-    if (id != null && id !== '' && decoded(id) != p) tip += ' [' + id + ']';
+    if (id != null && id !== '' && decodeParam(id) != p) tip += ' [' + id + ']';
     option.title = tip;
     option.value = entryId;
     this.entries[entryId] = { option, mode, path: p, id: id ?? '' };

@@ -6,21 +6,12 @@ import { Graph } from '../../grapheditor/graph/Graph';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { QuivaFile } from '../files/QuivaFile';
 import '../index';
+import { pagesDoc } from '../pages/pagesDoc.testutil';
 import { viewerHtmlFile, viewerHtmlFilename } from './viewerLinks';
 
 const g = globalThis as { urlParams?: Record<string, string>; QUIVA_VIEWER_URL?: string; DriveFile?: unknown };
 
-const doc = (ids: string[]) =>
-  '<zqfile>' +
-  ids
-    .map(
-      (id) =>
-        `<diagram id="${id}" name="${id}"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>` +
-        `<zqCell id="v${id}" value="${id}" vertex="1" parent="1"><zqGeometry x="10" y="10" width="80" height="40" as="geometry"/></zqCell>` +
-        '</root></zqGraphModel></diagram>',
-    )
-    .join('') +
-  '</zqfile>';
+const doc = pagesDoc;
 
 function windowWith(ids: string[], title: string | null = 'plan.vesk'): EditorUi {
   const ui = makeTestUi();

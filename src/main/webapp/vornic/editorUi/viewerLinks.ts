@@ -13,6 +13,7 @@ import { isDesktop, spin, stopSpinner, urlParam } from '../app/flowSupport';
 import { MODE_BROWSER, MODE_DEVICE } from '../app/mode';
 import { servedFromOwnDomain } from '../pages/pageLinks';
 import { CustomDialog } from '../dialogs/CustomDialog';
+import { optionsContent } from '../dialogs/dialogParts';
 import { VIEWER_SCRIPT_PATH } from './htmlPages';
 import { isDriveFile } from './dialogControls';
 
@@ -339,13 +340,7 @@ EditorUi.prototype.addEditButton = function (this: EditorUi, container, lightbox
 
 EditorUi.prototype.showHtmlDialog = function (this: EditorUi, btnLabel, helpLink, publicUrl, fn) {
   const host = this as EditorUi & PageHost;
-  const div = document.createElement('div');
-  div.className = 'geHtmlDialog';
-  div.style.whiteSpace = 'nowrap';
-  const head = document.createElement('h3');
-  head.textContent = resourceText('html');
-  head.style.cssText = 'margin:0 0 10px 0;text-align:center';
-  div.appendChild(head);
+  const div = optionsContent('geHtmlDialog', resourceText('html'));
 
   const group = 'geHtmlSource-' + Math.random().toString(36).substring(2);
   const radio = (value: string, label: string, checked: boolean, disabled: boolean): HTMLInputElement => {
