@@ -22,7 +22,8 @@ async function start(page: Page): Promise<void> {
   await expect(page.locator('.gePageTab')).toHaveCount(2);
 }
 
-const text = (page: Page, key: string) => page.evaluate((k) => (globalThis as any).zqResources.get(k) as string, key);
+const text = (page: Page, key: string) =>
+  page.evaluate((k) => (globalThis as any).zqResources.get(k) as string, key);
 
 /** The pages of a document text as id, name and model XML, read by the editor's own parser. */
 const pagesOf = (page: Page, xml: string) =>
@@ -36,12 +37,16 @@ const pagesOf = (page: Page, xml: string) =>
     ]);
   }, xml);
 
-test('the HTML export opens as a page with the viewer and holds the same document', async ({ page, context }) => {
+test('the HTML export opens as a page with the viewer and holds the same document', async ({
+  page,
+  context,
+}) => {
   await start(page);
   await page.evaluate(() => {
     const g = globalThis as any;
     // The window's saving is another module's: the export hands its datum to this double.
-    g.testApp.saveData = (filename: string, format: string, data: string, mime: string) => (g.saved = { filename, format, data, mime });
+    g.testApp.saveData = (filename: string, format: string, data: string, mime: string) =>
+      (g.saved = { filename, format, data, mime });
     g.testApp.actions.get('exportHtml').funct();
   });
   const dialog = page.locator('.geCustomDialog', { has: page.locator('.geHtmlDialog') });
@@ -55,13 +60,23 @@ test('the HTML export opens as a page with the viewer and holds the same documen
   const reader = await context.newPage();
   const errors: string[] = [];
   reader.on('pageerror', (e) => errors.push(String(e)));
-  await reader.route('**/*.js', (r) => r.fulfill({ contentType: 'text/javascript', body: 'window.viewerLoaded = true;' }));
-  await reader.route('https://export.test/d.vesk.html', (r) => r.fulfill({ contentType: 'text/html', body: saved.data }));
+  await reader.route('**/*.js', (r) =>
+    r.fulfill({ contentType: 'text/javascript', body: 'window.viewerLoaded = true;' }),
+  );
+  await reader.route('https://export.test/d.vesk.html', (r) =>
+    r.fulfill({ contentType: 'text/html', body: saved.data }),
+  );
   await reader.goto('https://export.test/d.vesk.html');
   await expect.poll(() => reader.evaluate(() => (window as any).viewerLoaded === true)).toBe(true);
   expect(await reader.title()).toBe('d');
   const config = JSON.parse((await reader.locator('div.zqgraph').getAttribute('data-zqgraph'))!);
-  expect(config).toMatchObject({ highlight: '#0000ff', nav: true, resize: true, page: 0, toolbar: 'pages zoom layers tags lightbox' });
+  expect(config).toMatchObject({
+    highlight: '#0000ff',
+    nav: true,
+    resize: true,
+    page: 0,
+    toolbar: 'pages zoom layers tags lightbox',
+  });
   expect(errors).toEqual([]);
   const own = await page.evaluate(() => (globalThis as any).testApp.getFileData(true));
   expect(await pagesOf(page, config.xml)).toEqual(await pagesOf(page, own));
@@ -75,15 +90,23 @@ test('the save dialog downloads the data and shows it in a new window', async ({
       const g = globalThis as any;
       const ui = g.testApp;
       const data = '<zqfile>&lt;x&gt;</zqfile>';
-      const dlg = new g.SaveDialog(ui, 'd.vesk.xml', (input: HTMLInputElement, mode: string) => {
-        ui.hideDialog();
-        if (mode == 'download') ui.doSaveLocalFile(data, input.value, 'text/xml', false);
-        else if (mode == '_blank') {
-          const wnd = window.open('', '_blank')!;
-          wnd.document.write('<pre>' + g.zqUtils.htmlEntities(data) + '</pre>');
-          wnd.document.close();
-        }
-      }, ['browser'], data, 'text/xml', false);
+      const dlg = new g.SaveDialog(
+        ui,
+        'd.vesk.xml',
+        (input: HTMLInputElement, mode: string) => {
+          ui.hideDialog();
+          if (mode == 'download') ui.doSaveLocalFile(data, input.value, 'text/xml', false);
+          else if (mode == '_blank') {
+            const wnd = window.open('', '_blank')!;
+            wnd.document.write('<pre>' + g.zqUtils.htmlEntities(data) + '</pre>');
+            wnd.document.close();
+          }
+        },
+        ['browser'],
+        data,
+        'text/xml',
+        false,
+      );
       ui.showDialog(dlg.container, 420, 110, true, true);
       dlg.init();
     });
@@ -93,7 +116,10 @@ test('the save dialog downloads the data and shows it in a new window', async ({
   await places.selectOption('download');
   const ok = await text(page, 'ok');
   await expect(dialog.locator('.gePrimaryBtn')).toHaveText(ok);
-  const [download] = await Promise.all([page.waitForEvent('download'), dialog.locator('.gePrimaryBtn').click()]);
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    dialog.locator('.gePrimaryBtn').click(),
+  ]);
   expect(download.suggestedFilename()).toBe('d.vesk.xml');
   const body = await (await download.createReadStream()).toArray();
   expect(Buffer.concat(body).toString('utf8')).toBe('<zqfile>&lt;x&gt;</zqfile>');
@@ -108,10 +134,15 @@ test('the save dialog downloads the data and shows it in a new window', async ({
   await expect(popup.locator('pre')).toHaveText('<zqfile>&lt;x&gt;</zqfile>');
 });
 
-test('the publish-link dialog is worked with the mouse and its link previews without an opener', async ({ page, context }) => {
+test('the publish-link dialog is worked with the mouse and its link previews without an opener', async ({
+  page,
+  context,
+}) => {
   await start(page);
   const lightboxHost = await page.evaluate(() => (globalThis as any).testApp.lightboxHost as string);
-  await context.route(lightboxHost + '/**', (r) => r.fulfill({ contentType: 'text/html', body: '<title>viewer</title>' }));
+  await context.route(lightboxHost + '/**', (r) =>
+    r.fulfill({ contentType: 'text/html', body: '<title>viewer</title>' }),
+  );
   await page.evaluate(() => {
     const g = globalThis as any;
     const ui = g.testApp;
@@ -153,7 +184,10 @@ test('the publish-link dialog is worked with the mouse and its link previews wit
     ['title', 'd.vesk'],
   ]);
   expect(url.hash.startsWith('#R')).toBe(true);
-  const [popup] = await Promise.all([context.waitForEvent('page'), embed.getByText(await text(page, 'preview'), { exact: true }).click()]);
+  const [popup] = await Promise.all([
+    context.waitForEvent('page'),
+    embed.getByText(await text(page, 'preview'), { exact: true }).click(),
+  ]);
   await popup.waitForLoadState();
   expect(popup.url()).toBe(url.href);
   expect(await popup.evaluate(() => window.opener)).toBeNull();

@@ -70,7 +70,7 @@ describe('extension updates', () => {
 });
 
 describe('service tiles', () => {
-  it('starts a new row after every row-limit tiles and creates in the clicked tile\'s mode with its extension', () => {
+  it("starts a new row after every row-limit tiles and creates in the clicked tile's mode with its extension", () => {
     const ui = makeTestApp();
     g.isLocalStorage = true;
     ui.drive = { extension: '.gdrive' };

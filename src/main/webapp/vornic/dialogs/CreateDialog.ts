@@ -50,7 +50,8 @@ export const TILE_SERVICES: readonly TileService[] = [
   { mode: MODE_BROWSER },
 ];
 
-type CreateHost = EditorUi & Partial<Pick<App, 'drive' | 'oneDrive' | 'dropbox' | 'gitHub' | 'gitLab' | 'trello' | 'kavoCloud'>>;
+type CreateHost = EditorUi &
+  Partial<Pick<App, 'drive' | 'oneDrive' | 'dropbox' | 'gitHub' | 'gitLab' | 'trello' | 'kavoCloud'>>;
 
 export class CreateDialog {
   /** Whether the download button is offered on this page. */
@@ -95,7 +96,8 @@ export class CreateDialog {
     const nameRow = document.createElement('div');
     nameRow.style.whiteSpace = 'nowrap';
     nameRow.appendChild(input);
-    if (extensions != null && extensions.length > 0) nameRow.appendChild(FilenameDialog.createTypeHint(editorUi, input, extensions));
+    if (extensions != null && extensions.length > 0)
+      nameRow.appendChild(FilenameDialog.createTypeHint(editorUi, input, extensions));
     div.appendChild(nameRow);
 
     const create = (mode: string | null) => {
@@ -112,11 +114,14 @@ export class CreateDialog {
       area.style.cssText = 'padding:8px 0;line-height:1.2';
       let count = 0;
       for (const s of offered) {
-        area.appendChild(this.tile(s, () => {
-          this.updateExtension(s.mode);
-          create(s.mode);
-        }));
-        if (rowLimit != null && rowLimit > 0 && ++count % rowLimit == 0) area.appendChild(document.createElement('br'));
+        area.appendChild(
+          this.tile(s, () => {
+            this.updateExtension(s.mode);
+            create(s.mode);
+          }),
+        );
+        if (rowLimit != null && rowLimit > 0 && ++count % rowLimit == 0)
+          area.appendChild(document.createElement('br'));
       }
       div.appendChild(area);
     } else {
@@ -196,7 +201,10 @@ export class CreateDialog {
   /** A client that exists, or whose class exists so that it may still arrive. */
   private clientOffered(s: TileService): boolean {
     if (s.client == null) return true;
-    return this.editorUi[s.client] != null || (s.clientClass != null && (globalThis as Record<string, unknown>)[s.clientClass] != null);
+    return (
+      this.editorUi[s.client] != null ||
+      (s.clientClass != null && (globalThis as Record<string, unknown>)[s.clientClass] != null)
+    );
   }
 
   private tile(s: TileService, click: () => void): HTMLElement {
@@ -212,7 +220,8 @@ export class CreateDialog {
     logo.style.cssText = `width:${TILE_LOGO_SIZE}px;height:${TILE_LOGO_SIZE}px;margin:0 auto;border-radius:50%;background:#e8eef6`;
     const label = document.createElement('div');
     label.textContent = ui.getTitleForService(s.mode);
-    label.style.cssText = 'margin-top:4px;font-size:11px;overflow:hidden;text-overflow:ellipsis;white-space:nowrap';
+    label.style.cssText =
+      'margin-top:4px;font-size:11px;overflow:hidden;text-overflow:ellipsis;white-space:nowrap';
     btn.append(logo, label);
     this.tiles.push(btn);
 
@@ -224,11 +233,15 @@ export class CreateDialog {
     if (!ready) {
       logo.style.visibility = 'hidden';
       label.style.opacity = '0.1';
-      const spinner = (ui as { createSpinner?(x?: number | null, y?: number | null, size?: number | null): { spin(c: HTMLElement): boolean; stop(): void } }).createSpinner?.(
-        null,
-        null,
-        TILE_SPINNER_SIZE,
-      );
+      const spinner = (
+        ui as {
+          createSpinner?(
+            x?: number | null,
+            y?: number | null,
+            size?: number | null,
+          ): { spin(c: HTMLElement): boolean; stop(): void };
+        }
+      ).createSpinner?.(null, null, TILE_SPINNER_SIZE);
       spinner?.spin(btn);
       const timer = window.setTimeout(() => {
         spinner?.stop();

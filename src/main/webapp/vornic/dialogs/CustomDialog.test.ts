@@ -15,19 +15,33 @@ describe('CustomDialog', () => {
   it.each([
     [true, 2],
     [false, 1],
-  ])('an OK function that returns a text shows it as an error (close after OK: %s, dialogs open: %i)', (after, open) => {
-    const { ui, dlg } = show(after, () => 'bad value');
-    dlg.okButton.click();
-    expect(ui.dialogs!.length).toBe(open);
-    expect(ui.dialog!.container.textContent).toContain('bad value');
-    expect(ui.dialogs![0].container.firstChild === dlg.container).toBe(after);
-  });
+  ])(
+    'an OK function that returns a text shows it as an error (close after OK: %s, dialogs open: %i)',
+    (after, open) => {
+      const { ui, dlg } = show(after, () => 'bad value');
+      dlg.okButton.click();
+      expect(ui.dialogs!.length).toBe(open);
+      expect(ui.dialog!.container.textContent).toContain('bad value');
+      expect(ui.dialogs![0].container.firstChild === dlg.container).toBe(after);
+    },
+  );
 
   it('closes itself only: a dialog that the OK function opens stays on top', () => {
     for (const after of [false, true]) {
       const ui = makeTestApp();
       const next = document.createElement('div');
-      const dlg = new CustomDialog(ui, document.createElement('div'), () => ui.showDialog(next, 100, 100, true, false), null, null, null, null, null, null, after);
+      const dlg = new CustomDialog(
+        ui,
+        document.createElement('div'),
+        () => ui.showDialog(next, 100, 100, true, false),
+        null,
+        null,
+        null,
+        null,
+        null,
+        null,
+        after,
+      );
       ui.showDialog(dlg.container, 200, 100, true, false);
       dlg.okButton.click();
       expect(ui.dialogs!.length).toBe(after ? 2 : 1);
@@ -41,9 +55,19 @@ describe('CustomDialog', () => {
     extra.textContent = 'extra';
     const clicks: string[] = [];
     const make = () =>
-      new CustomDialog(ui, document.createElement('div'), null, () => clicks.push('cancel'), 'Go', 'https://help.example/', extra, true, 'Stop', null, [
-        ['More', () => clicks.push('more'), 'tip'],
-      ]);
+      new CustomDialog(
+        ui,
+        document.createElement('div'),
+        null,
+        () => clicks.push('cancel'),
+        'Go',
+        'https://help.example/',
+        extra,
+        true,
+        'Stop',
+        null,
+        [['More', () => clicks.push('more'), 'tip']],
+      );
     const labels = (d: CustomDialog) => [...d.container.lastChild!.childNodes].map((n) => n.textContent);
     ui.editor.cancelFirst = true;
     let dlg = make();

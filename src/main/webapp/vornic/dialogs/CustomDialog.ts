@@ -36,7 +36,8 @@ export class CustomDialog {
 
     const row = document.createElement('div');
     row.className = 'geDialogButtons';
-    row.style.cssText = 'text-align:center;white-space:nowrap;margin-top:' + (marginTop ?? CUSTOM_DIALOG_MARGIN_TOP);
+    row.style.cssText =
+      'text-align:center;white-space:nowrap;margin-top:' + (marginTop ?? CUSTOM_DIALOG_MARGIN_TOP);
     if (buttonsContent != null) row.appendChild(buttonsContent);
 
     // Only this dialog closes: a dialog that its OK function opened stays on top of the stack.

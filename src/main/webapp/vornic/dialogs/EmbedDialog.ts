@@ -44,14 +44,16 @@ export class EmbedDialog {
     div.className = 'geEmbedDialog';
     const head = document.createElement('div');
     head.className = 'geTitle';
-    head.style.cssText = 'font-weight:bold;margin-bottom:10px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis';
+    head.style.cssText =
+      'font-weight:bold;margin-bottom:10px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis';
     head.textContent = title ?? resourceText(isPreviewLink(this.text) ? 'url' : 'embed');
     div.appendChild(head);
     const area = document.createElement('textarea');
     area.setAttribute('rows', String(TEXT_ROWS));
     area.setAttribute('spellcheck', 'false');
     area.setAttribute('autocorrect', 'off');
-    area.style.cssText = 'box-sizing:border-box;width:100%;height:120px;resize:none;font-family:monospace;word-break:break-all';
+    area.style.cssText =
+      'box-sizing:border-box;width:100%;height:120px;resize:none;font-family:monospace;word-break:break-all';
     this.textarea = area;
     div.appendChild(area);
 
@@ -69,7 +71,13 @@ export class EmbedDialog {
     if (EmbedDialog.showPreviewOption) {
       buttons.appendChild(createDialogButton(resourceText('preview'), () => this.preview()));
     }
-    buttons.appendChild(createDialogButton(resourceText('close'), () => editorUi.hideDialog(false, false, div), 'geBtn gePrimaryBtn'));
+    buttons.appendChild(
+      createDialogButton(
+        resourceText('close'),
+        () => editorUi.hideDialog(false, false, div),
+        'geBtn gePrimaryBtn',
+      ),
+    );
     div.appendChild(buttons);
     this.container = div;
   }

@@ -25,13 +25,17 @@ describe('file properties', () => {
     expect([elt.getAttribute('scale'), elt.getAttribute('border')]).toEqual([scale, stored]);
   });
 
-  it('shows the stored values, applies on OK and marks the file changed', () => {
+  it('opened by the properties action shows the stored values, applies on OK and marks the file changed', () => {
     const ui = makeTestApp() as any;
     ui.fileNode = root('1.25', '5');
     const file = { fileChanged: vi.fn() };
     ui.getCurrentFile = () => file;
-    const dlg = new FilePropertiesDialog(ui);
-    ui.showDialog(dlg.container, 300, 150, true, true);
+    ui.actions.get('properties').funct();
+    const dlg = { container: ui.dialog.container.firstChild as HTMLElement } as FilePropertiesDialog;
+    dlg.zoomInput = dlg.container.querySelectorAll('input')[0];
+    dlg.borderInput = dlg.container.querySelectorAll('input')[1];
+    dlg.realtimeCheckbox = dlg.container.querySelector('input[type=checkbox]');
+    expect(document.activeElement).toBe(dlg.zoomInput);
     expect([dlg.zoomInput.value, dlg.borderInput.value]).toEqual(['125', '5']);
     expect(dlg.realtimeCheckbox).toBeNull();
     dlg.zoomInput.value = '150';

@@ -1,6 +1,7 @@
 // The export properties of the current file: the zoom and border that PNG exports read from the
-// document's root, and the realtime collaboration switch of files that support it.
-import type { EditorUi } from '../../grapheditor/EditorUi';
+// document's root, and the realtime collaboration switch of files that support it; the
+// `properties` action opens it.
+import { EditorUi } from '../../grapheditor/EditorUi';
 import { resourceText } from '../../grapheditor/resourceText';
 import { spin, stopSpinner } from '../app/flowSupport';
 import '../editorUi/dialogControls';
@@ -17,7 +18,11 @@ interface RealtimeFile {
   fileChanged?(): void;
   isRealtimeSupported?(): boolean;
   isRealtimeEnabled?(): boolean;
-  setRealtimeEnabled?(state: boolean, success: () => void, error: (resp?: { error?: { message?: string } }) => void): void;
+  setRealtimeEnabled?(
+    state: boolean,
+    success: () => void,
+    error: (resp?: { error?: { message?: string } }) => void,
+  ): void;
 }
 
 /** The whole number that a field holds, or null for anything else ("1.5", "abc", ""). */
@@ -64,27 +69,39 @@ export class FilePropertiesDialog {
     this.zoomInput = field(resourceText('zoom'), String(Math.round((isNaN(scale) ? 1 : scale) * 100)), '%');
     this.borderInput = field(resourceText('borderWidth'), String(isNaN(border) ? 0 : border), 'px');
 
-    const realtime = file != null && file.isRealtimeSupported?.() === true && typeof file.setRealtimeEnabled == 'function';
+    const realtime =
+      file != null && file.isRealtimeSupported?.() === true && typeof file.setRealtimeEnabled == 'function';
     const wasRealtime = realtime && file!.isRealtimeEnabled?.() === true;
-    if (realtime) this.realtimeCheckbox = ui.addCheckbox(div, resourceText('realtimeCollaboration'), wasRealtime);
+    if (realtime)
+      this.realtimeCheckbox = ui.addCheckbox(div, resourceText('realtimeCollaboration'), wasRealtime);
 
-    const dlg = new CustomDialog(ui, div, () => {
-      if (root != null) {
-        applyFileProperties(root, this.zoomInput.value, this.borderInput.value);
-        file?.fileChanged?.();
-      }
-      const box = this.realtimeCheckbox;
-      if (box != null && box.checked != wasRealtime && spin(ui, resourceText('updatingDocument'))) {
-        file!.setRealtimeEnabled!(
-          box.checked,
-          () => stopSpinner(ui),
-          (resp) => {
-            stopSpinner(ui);
-            ui.showError(resourceText('error'), resp?.error?.message ?? resourceText('unknownError'), resourceText('ok'));
-          },
-        );
-      }
-    }, null, resourceText('apply'));
+    const dlg = new CustomDialog(
+      ui,
+      div,
+      () => {
+        if (root != null) {
+          applyFileProperties(root, this.zoomInput.value, this.borderInput.value);
+          file?.fileChanged?.();
+        }
+        const box = this.realtimeCheckbox;
+        if (box != null && box.checked != wasRealtime && spin(ui, resourceText('updatingDocument'))) {
+          file!.setRealtimeEnabled!(
+            box.checked,
+            () => stopSpinner(ui),
+            (resp) => {
+              stopSpinner(ui);
+              ui.showError(
+                resourceText('error'),
+                resp?.error?.message ?? resourceText('unknownError'),
+                resourceText('ok'),
+              );
+            },
+          );
+        }
+      },
+      null,
+      resourceText('apply'),
+    );
     this.container = dlg.container;
   }
 
@@ -93,3 +110,16 @@ export class FilePropertiesDialog {
     this.zoomInput.select();
   }
 }
+
+/** Opens the dialog for the current file, as the `properties` action does. */
+export function showFileProperties(ui: EditorUi): void {
+  const dlg = new FilePropertiesDialog(ui);
+  const h = dlg.realtimeCheckbox != null ? FILE_PROPERTIES_REALTIME_HEIGHT : FILE_PROPERTIES_HEIGHT;
+  ui.showDialog(dlg.container, FILE_PROPERTIES_WIDTH, h, true, true);
+  dlg.init();
+}
+
+EditorUi.installers.push((ui) => {
+  if (ui.actions.get('properties') == null)
+    ui.actions.addAction('properties...', () => showFileProperties(ui));
+});

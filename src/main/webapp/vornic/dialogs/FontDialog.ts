@@ -29,7 +29,9 @@ export function googleFontsEnabled(): boolean {
 /** The dialog's height for the font menu. */
 export function fontDialogHeight(): number {
   return (
-    FONT_DIALOG_HEIGHT + (webFontsEnabled() ? FONT_DIALOG_WEB_HEIGHT : 0) + (googleFontsEnabled() ? FONT_DIALOG_GOOGLE_HEIGHT : 0)
+    FONT_DIALOG_HEIGHT +
+    (webFontsEnabled() ? FONT_DIALOG_WEB_HEIGHT : 0) +
+    (googleFontsEnabled() ? FONT_DIALOG_GOOGLE_HEIGHT : 0)
   );
 }
 
@@ -128,7 +130,8 @@ export class FontDialog {
 
   /** Marks the failing field red; an empty name or a web font address without a scheme fails. */
   validate(name: string, url: string | null, type: FontType): boolean {
-    for (const input of [...Object.values(this.inputs), this.urlInput]) if (input != null) input.style.border = '';
+    for (const input of [...Object.values(this.inputs), this.urlInput])
+      if (input != null) input.style.border = '';
     if (name === '') {
       const input = this.inputs[type];
       if (input != null) input.style.border = INVALID_BORDER;
@@ -142,7 +145,8 @@ export class FontDialog {
   }
 
   init(): void {
-    const kind = this.type == 'w' && webFontsEnabled() ? 'w' : this.type == 'g' && this.inputs.g != null ? 'g' : 's';
+    const kind =
+      this.type == 'w' && webFontsEnabled() ? 'w' : this.type == 'g' && this.inputs.g != null ? 'g' : 's';
     const input = this.inputs[kind]!;
     input.focus();
     input.select();

@@ -44,7 +44,10 @@ export class GoogleSitesDialog {
   s: string;
   y0: number;
 
-  constructor(private editorUi: EditorUi, publicUrl?: string | null) {
+  constructor(
+    private editorUi: EditorUi,
+    publicUrl?: string | null,
+  ) {
     const ui = editorUi as EditorUi & SitesHost;
     const graph = ui.editor.graph as Graph;
     const names = ui.getBasenames?.() ?? [];
@@ -70,7 +73,8 @@ export class GoogleSitesDialog {
     this.gadget = document.createElement('textarea');
     this.gadget.readOnly = true;
     this.gadget.setAttribute('aria-label', resourceText('gadget'));
-    this.gadget.style.cssText = 'box-sizing:border-box;width:100%;height:80px;margin-top:8px;resize:none;word-break:break-all';
+    this.gadget.style.cssText =
+      'box-sizing:border-box;width:100%;height:80px;margin-top:8px;resize:none;word-break:break-all';
     div.appendChild(this.gadget);
 
     for (const elt of [this.urlInput, this.borderInput, this.heightInput, this.topInput]) {
@@ -90,7 +94,13 @@ export class GoogleSitesDialog {
     const row = document.createElement('div');
     row.className = 'geDialogButtons';
     row.style.cssText = 'margin-top:10px;text-align:right';
-    row.appendChild(createDialogButton(resourceText('close'), () => editorUi.hideDialog(false, false, div), 'geBtn gePrimaryBtn'));
+    row.appendChild(
+      createDialogButton(
+        resourceText('close'),
+        () => editorUi.hideDialog(false, false, div),
+        'geBtn gePrimaryBtn',
+      ),
+    );
     div.appendChild(row);
     this.container = div;
     this.update();
@@ -123,14 +133,16 @@ export class GoogleSitesDialog {
       q.push('y0=' + this.y0);
       if ((ui.editor.graph as Graph).mathEnabled) q.push('math=1');
       if (this.editBlankCheckbox.checked) q.push('edit=_blank');
-      else if (this.editCheckbox.checked) q.push('edit=' + encodeURIComponent(zqUtils.htmlEntities(window.location.href)));
+      else if (this.editCheckbox.checked)
+        q.push('edit=' + encodeURIComponent(zqUtils.htmlEntities(window.location.href)));
       this.gadget.value = base + '?' + q.join('&');
     } else if (file != null && (dropbox || isDriveFile(file))) {
       let q = 'embed=0&diagram=';
       if (url !== '') q += encodeURIComponent(zqUtils.htmlEntities(url)) + '&type=3';
       else q += (file.getHash?.() ?? '').substring(1) + (dropbox ? '&type=2' : '&type=1');
       if (title !== '') q += '&title=' + encodeURIComponent(title);
-      if (this.heightInput.value !== '') q += '&height=' + (whole(this.heightInput.value) + whole(this.topInput.value));
+      if (this.heightInput.value !== '')
+        q += '&height=' + (whole(this.heightInput.value) + whole(this.topInput.value));
       this.gadget.value = base + '?' + q;
     } else {
       this.gadget.value = '';

@@ -20,7 +20,8 @@ function publish(pages: number, width: number | null, height: number | null, fra
   ui.showPublishLinkDialog(null, false, width, height, (...args: unknown[]) => got.push(args), frame);
   const root: HTMLElement = ui.dialog.container.firstChild;
   const box = (label: string) =>
-    [...root.querySelectorAll('label')].find((l) => l.textContent == label)!.previousSibling as HTMLInputElement;
+    [...root.querySelectorAll('label')].find((l) => l.textContent == label)!
+      .previousSibling as HTMLInputElement;
   const ok = () => root.querySelector<HTMLButtonElement>('.gePrimaryBtn')!.click();
   return { ui, root, box, ok, got, height: parseInt(ui.dialog.container.style.height) };
 }
@@ -37,7 +38,9 @@ describe('publish-link dialog', () => {
   it('with the frame option hides the lightbox box but hands over lightbox true; size fields start as 100% and 400px', () => {
     const { root, box, ok, got, height } = publish(2, null, 400, true);
     expect(box('lightbox').style.display).toBe('none');
-    expect(root.querySelector<HTMLSelectElement>('select.geLinkTarget')!.querySelector('option[value=frame]')).not.toBeNull();
+    expect(
+      root.querySelector<HTMLSelectElement>('select.geLinkTarget')!.querySelector('option[value=frame]'),
+    ).not.toBeNull();
     const [w, h] = [...root.querySelectorAll<HTMLInputElement>('input[type=text]')];
     expect([w.value, h.value]).toEqual(['100%', '400px']);
     expect(document.activeElement).toBe(w);
@@ -51,11 +54,11 @@ describe('publish-link dialog', () => {
     const lightbox = box('lightbox');
     lightbox.checked = false;
     lightbox.dispatchEvent(new Event('change'));
-    expect([box('layers').disabled, box('edit:').disabled, root.querySelector<HTMLSelectElement>('select.geEditTarget')!.disabled]).toEqual([
-      true,
-      true,
-      true,
-    ]);
+    expect([
+      box('layers').disabled,
+      box('edit:').disabled,
+      root.querySelector<HTMLSelectElement>('select.geEditTarget')!.disabled,
+    ]).toEqual([true, true, true]);
   });
 });
 
@@ -74,7 +77,10 @@ describe('embed dialog', () => {
     const ui = makeTestApp();
     const big = '<b>' + 'x'.repeat(EMBED_TEXT_LIMIT) + '</b>';
     const written: string[] = [];
-    const fake = { document: { open() {}, write: (t: string) => written.push(t), close() {} }, opener: window };
+    const fake = {
+      document: { open() {}, write: (t: string) => written.push(t), close() {} },
+      opener: window,
+    };
     vi.spyOn(window, 'open').mockReturnValue(fake as unknown as Window);
     const dlg = new EmbedDialog(ui, big);
     dlg.init();
@@ -167,7 +173,10 @@ describe('Google Sites gadget', () => {
     dlg.embedCheckbox.checked = true;
     dlg.embedCheckbox.dispatchEvent(new Event('change'));
     const query = dlg.gadget.value.split('?')[1].split('&');
-    expect(query.slice(0, 2)).toEqual(['type=4', 'diagram=' + encodeURIComponent('https://f.example/a&amp;b')]);
+    expect(query.slice(0, 2)).toEqual([
+      'type=4',
+      'diagram=' + encodeURIComponent('https://f.example/a&amp;b'),
+    ]);
     expect(query.some((p) => p.startsWith('border='))).toBe(false);
     set(dlg.borderInput, '5');
     expect(dlg.gadget.value).toContain('&border=5&');

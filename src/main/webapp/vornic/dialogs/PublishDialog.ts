@@ -97,7 +97,12 @@ EditorUi.prototype.showPublishLinkDialog = function (
       if (!spin(this, resourceText('loading'))) return;
       this.getPublicUrl(file, (url) => {
         stopSpinner(this);
-        const dlg = new ErrorDialog(this, null, resourceText(url != null ? 'diagramIsPublic' : 'diagramIsNotPublic'), resourceText('ok'));
+        const dlg = new ErrorDialog(
+          this,
+          null,
+          resourceText(url != null ? 'diagramIsPublic' : 'diagramIsNotPublic'),
+          resourceText('ok'),
+        );
         this.showDialog(dlg.container, PUBLIC_CHECK_WIDTH, PUBLIC_CHECK_HEIGHT, true, false);
         dlg.init();
       });
@@ -111,7 +116,12 @@ EditorUi.prototype.showPublishLinkDialog = function (
   const sized = width != null || height != null;
   if (sized) {
     widthInput = textField(div, resourceText('width'), DEFAULT_FRAME_WIDTH, FRAME_FIELD_WIDTH);
-    heightInput = textField(div, resourceText('height'), height != null ? height + 'px' : '', FRAME_FIELD_WIDTH);
+    heightInput = textField(
+      div,
+      resourceText('height'),
+      height != null ? height + 'px' : '',
+      FRAME_FIELD_WIDTH,
+    );
     div.appendChild(document.createElement('br'));
   }
 

@@ -29,7 +29,15 @@ function appWithClients(picked: { drive?: unknown; gitLab?: unknown } = {}): Tes
 
 function open(ui: App, title = 'plan', disabled: string[] = [], mime: string | null = 'text/xml') {
   const calls: Array<[string, string, string]> = [];
-  const dlg = new SaveDialog(ui, title, (input, mode, id) => calls.push([input.value, mode, id]), disabled, 'data', mime, false);
+  const dlg = new SaveDialog(
+    ui,
+    title,
+    (input, mode, id) => calls.push([input.value, mode, id]),
+    disabled,
+    'data',
+    mime,
+    false,
+  );
   const values = () => [...dlg.list.options].map((o) => o.value);
   const texts = () => [...dlg.list.options].map((o) => o.textContent);
   const choose = (value: string) => {
@@ -112,7 +120,9 @@ describe('choices', () => {
     const ui = appWithClients({ gitLab: 'group/my%20folder' });
     const { dlg, calls, choose } = open(ui);
     choose('pickFolder-gitlab');
-    expect(JSON.parse(localStorage.getItem(FOLDERS)!)).toEqual([{ mode: 'gitlab', path: 'group/my folder', id: 'group/my%20folder' }]);
+    expect(JSON.parse(localStorage.getItem(FOLDERS)!)).toEqual([
+      { mode: 'gitlab', path: 'group/my folder', id: 'group/my%20folder' },
+    ]);
     expect(dlg.list.value).toBe('gitlab-group/my%20folder');
     expect(dlg.list.options[0].textContent).toBe('my folder - gitlab');
     dlg.saveButton.click();
@@ -134,7 +144,14 @@ describe('choices', () => {
     const { values, choose } = open(ui);
     choose('reset');
     expect(ui.getRecent('Folders') ?? []).toEqual([]);
-    expect(values()).toEqual(['google-root', 'pickFolder-google', 'pickFolder-gitlab', 'browser', 'download', '_blank']);
+    expect(values()).toEqual([
+      'google-root',
+      'pickFolder-google',
+      'pickFolder-gitlab',
+      'browser',
+      'download',
+      '_blank',
+    ]);
   });
 
   it('reads OK for download and a new window, save elsewhere, and remembers the choice for the next dialog', () => {
@@ -175,7 +192,10 @@ describe('choices', () => {
   });
 
   it('sets entry texts as text', () => {
-    localStorage.setItem(FOLDERS, JSON.stringify([{ mode: 'google', path: '<img src=x onerror=alert(1)>', id: 'x' }]));
+    localStorage.setItem(
+      FOLDERS,
+      JSON.stringify([{ mode: 'google', path: '<img src=x onerror=alert(1)>', id: 'x' }]),
+    );
     const spy = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { dlg } = open(appWithClients());
     expect(dlg.list.options[0].textContent).toBe('<img src=x onerror=alert(1)> - googleDrive');

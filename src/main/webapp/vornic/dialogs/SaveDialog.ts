@@ -59,14 +59,27 @@ if (Editor.popupsAllowed === undefined) Editor.popupsAllowed = true;
 
 /** What the dialog needs of the window beyond the base editor window. */
 type SaveHost = EditorUi &
-  Partial<Pick<App, 'getServiceForName' | 'getRecent' | 'resetRecent' | 'mode' | 'drive' | 'oneDrive' | 'dropbox' | 'kavoCloud'>> & {
+  Partial<
+    Pick<
+      App,
+      | 'getServiceForName'
+      | 'getRecent'
+      | 'resetRecent'
+      | 'mode'
+      | 'drive'
+      | 'oneDrive'
+      | 'dropbox'
+      | 'kavoCloud'
+    >
+  > & {
     getCurrentFile(): unknown;
   };
 
 /** The entry's shortened path: GitLab shows its last segment, long paths lose their middle. */
 export function shortPath(mode: string, path: string): string {
   let short = mode == MODE_GITLAB ? path.substring(path.lastIndexOf('/') + 1) : path;
-  if (short.length > MAX_PATH_LENGTH) short = short.substring(0, PATH_END) + '...' + short.substring(short.length - PATH_END);
+  if (short.length > MAX_PATH_LENGTH)
+    short = short.substring(0, PATH_END) + '...' + short.substring(short.length - PATH_END);
   return short;
 }
 
@@ -234,7 +247,14 @@ export class SaveDialog {
     if (ui.oneDrive != null) {
       const cls = (globalThis as { OneDriveFile?: { getIdOf?(item: unknown): unknown } }).OneDriveFile;
       const rootId = cls?.getIdOf?.(ui.oneDrive.rootId);
-      this.addEntry(MODE_ONEDRIVE, resourceText('myFiles'), rootId != null ? String(rootId) : null, null, null, 'root');
+      this.addEntry(
+        MODE_ONEDRIVE,
+        resourceText('myFiles'),
+        rootId != null ? String(rootId) : null,
+        null,
+        null,
+        'root',
+      );
       this.addEntry(MODE_ONEDRIVE, null, null, null, null, 'pick');
     }
     if (ui.dropbox != null) this.addEntry(MODE_DROPBOX, 'Apps' + String(ui.dropbox.appPath ?? ''));
@@ -321,7 +341,8 @@ export class SaveDialog {
     if (types[Number(this.typeSelect.value)]?.extension != NATIVE_FILE_EXTENSION) return;
     const ext = this.ui.getExtensionForService(entry.mode);
     const name = this.nameInput.value;
-    if (ext != null && ext !== '' && !this.title.includes('.') && !name.includes('.')) this.nameInput.value = name + ext;
+    if (ext != null && ext !== '' && !this.title.includes('.') && !name.includes('.'))
+      this.nameInput.value = name + ext;
   }
 
   private updateButton(): void {

@@ -2,7 +2,15 @@
 // public address of a file and the extension of a storage mode's files.
 import { EditorUi } from '../../grapheditor/EditorUi';
 import { zqEvent } from '../../zqgraph/util/zqEvent';
-import { MODE_DEVICE, MODE_DROPBOX, MODE_GITHUB, MODE_GITLAB, MODE_GOOGLE, MODE_ONEDRIVE, MODE_TRELLO } from '../app/mode';
+import {
+  MODE_DEVICE,
+  MODE_DROPBOX,
+  MODE_GITHUB,
+  MODE_GITLAB,
+  MODE_GOOGLE,
+  MODE_ONEDRIVE,
+  MODE_TRELLO,
+} from '../app/mode';
 
 declare module '../../grapheditor/EditorUi' {
   interface EditorUi {
@@ -23,12 +31,27 @@ declare module '../../grapheditor/EditorUi' {
 /** The extension of files that the device keeps. */
 export const DEVICE_EXTENSION = '.vesk';
 /** The modes whose clients name the extension of their new files. */
-const CLIENT_MODES: readonly string[] = [MODE_GOOGLE, MODE_GITHUB, MODE_GITLAB, MODE_TRELLO, MODE_DROPBOX, MODE_ONEDRIVE];
+const CLIENT_MODES: readonly string[] = [
+  MODE_GOOGLE,
+  MODE_GITHUB,
+  MODE_GITLAB,
+  MODE_TRELLO,
+  MODE_DROPBOX,
+  MODE_ONEDRIVE,
+];
 
 let checkboxCount = 0;
 
 /** The label is text; clicking it toggles the box. `visible` false hides both (undefined shows). */
-EditorUi.prototype.addCheckbox = function (this: EditorUi, container, label, checked, disabled, noLineBreak, visible) {
+EditorUi.prototype.addCheckbox = function (
+  this: EditorUi,
+  container,
+  label,
+  checked,
+  disabled,
+  noLineBreak,
+  visible,
+) {
   const cb = document.createElement('input');
   cb.type = 'checkbox';
   cb.id = 'geCheckbox-' + ++checkboxCount;
@@ -58,14 +81,17 @@ EditorUi.prototype.addCheckbox = function (this: EditorUi, container, label, che
 
 EditorUi.prototype.getPublicUrl = function (this: EditorUi, file, fn) {
   const source = file as { getPublicUrl?(fn: (url: string | null) => void): void } | null;
-  if (source != null && typeof source.getPublicUrl == 'function') source.getPublicUrl((url) => fn(url ?? null));
+  if (source != null && typeof source.getPublicUrl == 'function')
+    source.getPublicUrl((url) => fn(url ?? null));
   else fn(null);
 };
 
 EditorUi.prototype.getExtensionForService = function (this: EditorUi, mode) {
   if (mode == MODE_DEVICE) return DEVICE_EXTENSION;
   if (mode == null || !CLIENT_MODES.includes(mode)) return '';
-  const client = (this as { getServiceForName?(m: string): { extension?: unknown } | null }).getServiceForName?.(mode);
+  const client = (
+    this as { getServiceForName?(m: string): { extension?: unknown } | null }
+  ).getServiceForName?.(mode);
   return client != null && typeof client.extension == 'string' ? client.extension : '';
 };
 

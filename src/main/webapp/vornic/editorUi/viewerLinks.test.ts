@@ -9,7 +9,11 @@ import '../index';
 import { pagesDoc } from '../pages/pagesDoc.testutil';
 import { viewerHtmlFile, viewerHtmlFilename } from './viewerLinks';
 
-const g = globalThis as { urlParams?: Record<string, string>; QUIVA_VIEWER_URL?: string; DriveFile?: unknown };
+const g = globalThis as {
+  urlParams?: Record<string, string>;
+  QUIVA_VIEWER_URL?: string;
+  DriveFile?: unknown;
+};
 
 const doc = pagesDoc;
 
@@ -29,7 +33,10 @@ afterEach(() => {
 });
 
 /** The viewer configuration of a fragment. */
-function config(ui: EditorUi, ...args: Parameters<EditorUi['createHtml']> extends [...infer A, unknown] ? A : never): Record<string, unknown> {
+function config(
+  ui: EditorUi,
+  ...args: Parameters<EditorUi['createHtml']> extends [...infer A, unknown] ? A : never
+): Record<string, unknown> {
   let html = '';
   ui.createHtml(...args, (h: string) => (html = h));
   const div = new DOMParser().parseFromString(html, 'text/html').querySelector('div.zqgraph')!;
@@ -41,8 +48,27 @@ describe('viewer fragments', () => {
     const ui = windowWith(['p1', 'p2']);
     ui.editor.graph.foldingEnabled = false;
     const c = config(ui, null, true, '150%', 'blank', '#ff0000', true, false, true, false, false, '_blank');
-    expect(Object.keys(c)).toEqual(['highlight', 'target', 'lightbox', 'nav', 'zoom', 'resize', 'toolbar', 'edit', 'xml']);
-    expect(c).toMatchObject({ highlight: '#ff0000', target: 'blank', lightbox: false, nav: false, zoom: 1.5, resize: true, toolbar: 'zoom layers', edit: '_blank' });
+    expect(Object.keys(c)).toEqual([
+      'highlight',
+      'target',
+      'lightbox',
+      'nav',
+      'zoom',
+      'resize',
+      'toolbar',
+      'edit',
+      'xml',
+    ]);
+    expect(c).toMatchObject({
+      highlight: '#ff0000',
+      target: 'blank',
+      lightbox: false,
+      nav: false,
+      zoom: 1.5,
+      resize: true,
+      toolbar: 'zoom layers',
+      edit: '_blank',
+    });
     const pages = zqUtils.parseXml(c.xml as string).getElementsByTagName('diagram');
     expect([...pages].map((p) => p.getAttribute('id'))).toEqual(['p1']);
   });
@@ -52,14 +78,35 @@ describe('viewer fragments', () => {
     ['abc', undefined],
     ['50', 0.5],
   ])('a typed zoom of %j gives the zoom key %s', (zoom, value) => {
-    expect(config(windowWith(['p1']), null, false, zoom, 'auto', null, false, false, false, false, true, null).zoom).toBe(value);
+    expect(
+      config(windowWith(['p1']), null, false, zoom, 'auto', null, false, false, false, false, true, null)
+        .zoom,
+    ).toBe(value);
   });
 
   it('with all pages and zoom has resize once and the page index; lightbox alone never makes a toolbar', () => {
     const ui = windowWith(['p1', 'p2']);
     (ui as any).selectPage((ui as any).pages[1]);
-    const all = config(ui, 'https://files.example/d.vesk', true, '100%', 'auto', 'none', false, true, true, true, true, null);
-    expect(all).toMatchObject({ resize: true, page: 1, toolbar: 'pages zoom layers tags lightbox', url: 'https://files.example/d.vesk' });
+    const all = config(
+      ui,
+      'https://files.example/d.vesk',
+      true,
+      '100%',
+      'auto',
+      'none',
+      false,
+      true,
+      true,
+      true,
+      true,
+      null,
+    );
+    expect(all).toMatchObject({
+      resize: true,
+      page: 1,
+      toolbar: 'pages zoom layers tags lightbox',
+      url: 'https://files.example/d.vesk',
+    });
     expect(all).not.toHaveProperty('highlight');
     expect(all).not.toHaveProperty('xml');
     const bare = config(ui, null, false, '100%', 'auto', '', false, false, false, false, true, '');
@@ -70,14 +117,57 @@ describe('viewer fragments', () => {
     const ui = windowWith(['p1']);
     let markup = '';
     let script = '';
-    ui.createHtml(null, false, '100', 'auto', null, true, false, false, false, true, null, (h, s) => ([markup, script] = [h, s]));
+    ui.createHtml(
+      null,
+      false,
+      '100',
+      'auto',
+      null,
+      true,
+      false,
+      false,
+      false,
+      true,
+      null,
+      (h, s) => ([markup, script] = [h, s]),
+    );
     expect(markup).toMatch(/^<div class="zqgraph" style="max-width:100%;" data-zqgraph="\{&quot;nav&quot;/);
-    expect(script).toBe('<script type="text/javascript" src="' + ui.lightboxHost + '/js/viewer-static.min.js"></script>');
+    expect(script).toBe(
+      '<script type="text/javascript" src="' + ui.lightboxHost + '/js/viewer-static.min.js"></script>',
+    );
     g.QUIVA_VIEWER_URL = 'https://cdn.example/viewer.js';
-    ui.createHtml(null, false, '100', 'auto', null, true, false, false, false, true, null, (_h, s) => (script = s));
+    ui.createHtml(
+      null,
+      false,
+      '100',
+      'auto',
+      null,
+      true,
+      false,
+      false,
+      false,
+      true,
+      null,
+      (_h, s) => (script = s),
+    );
     expect(script).toContain('src="https://cdn.example/viewer.js"');
-    ui.createHtml('https://f.example/a b', false, '100', 'auto', null, true, false, false, false, true, null, (_h, s) => (script = s));
-    expect(script).toContain('src="' + ui.lightboxHost + '/embed2.js?&amp;fetch=https%3A%2F%2Ff.example%2Fa%20b"');
+    ui.createHtml(
+      'https://f.example/a b',
+      false,
+      '100',
+      'auto',
+      null,
+      true,
+      false,
+      false,
+      false,
+      true,
+      null,
+      (_h, s) => (script = s),
+    );
+    expect(script).toContain(
+      'src="' + ui.lightboxHost + '/embed2.js?&amp;fetch=https%3A%2F%2Ff.example%2Fa%20b"',
+    );
   });
 
   it('wraps the fragment into a stand-alone file named with .vesk once', () => {
@@ -95,7 +185,10 @@ describe('viewer fragments', () => {
       '</body>',
       '</html>',
     ]);
-    expect([viewerHtmlFilename('plan'), viewerHtmlFilename('plan.vesk')]).toEqual(['plan.vesk.html', 'plan.vesk.html']);
+    expect([viewerHtmlFilename('plan'), viewerHtmlFilename('plan.vesk')]).toEqual([
+      'plan.vesk.html',
+      'plan.vesk.html',
+    ]);
   });
 });
 
@@ -129,12 +222,12 @@ describe('viewer links', () => {
 
   it('links a public address with #U, or through open= when asked, and a Drive file by its hash', () => {
     const ui = windowWith(['p1']);
-    expect(ui.createLink('auto', null, false, false, null, false, 'https://f.example/d.vesk', null, ['border=0'])).toBe(
-      ui.quivaHost + '?border=0&title=plan.vesk#Uhttps%3A%2F%2Ff.example%2Fd.vesk',
-    );
-    expect(ui.createLink('auto', null, false, false, null, false, 'https://f.example/d', null, null, true)).toBe(
-      ui.quivaHost + '?title=plan.vesk&open=Uhttps%3A%2F%2Ff.example%2Fd',
-    );
+    expect(
+      ui.createLink('auto', null, false, false, null, false, 'https://f.example/d.vesk', null, ['border=0']),
+    ).toBe(ui.quivaHost + '?border=0&title=plan.vesk#Uhttps%3A%2F%2Ff.example%2Fd.vesk');
+    expect(
+      ui.createLink('auto', null, false, false, null, false, 'https://f.example/d', null, null, true),
+    ).toBe(ui.quivaHost + '?title=plan.vesk&open=Uhttps%3A%2F%2Ff.example%2Fd');
     class DriveFile extends QuivaFile {
       override getHash() {
         return 'G123';
@@ -149,6 +242,8 @@ describe('viewer links', () => {
   it('uses the development deployment with dev=1', () => {
     const ui = windowWith(['p1']);
     (g.urlParams ??= {}).dev = '1';
-    expect(ui.createLink('auto', null, false, true, null, false).startsWith(ui.quivaHost + '?lightbox=1')).toBe(true);
+    expect(
+      ui.createLink('auto', null, false, true, null, false).startsWith(ui.quivaHost + '?lightbox=1'),
+    ).toBe(true);
   });
 });

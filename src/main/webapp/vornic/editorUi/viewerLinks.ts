@@ -88,7 +88,12 @@ declare module '../../grapheditor/EditorUi' {
       editLink: string | null | undefined,
       fn: (html: string, scriptTag: string) => void,
     ): void;
-    showHtmlDialog(btnLabel: string, helpLink: string | null | undefined, publicUrl: string | null | undefined, fn: HtmlCallback): void;
+    showHtmlDialog(
+      btnLabel: string,
+      helpLink: string | null | undefined,
+      publicUrl: string | null | undefined,
+      fn: HtmlCallback,
+    ): void;
     addLinkSection(container: HTMLElement, frameOption?: boolean | null): LinkSection;
     addEditButton(container: HTMLElement, lightbox?: HTMLInputElement | null): EditSection;
   }
@@ -111,7 +116,6 @@ function dev(): boolean {
 function lightboxBase(ui: EditorUi): string {
   return dev() ? DEV_LIGHTBOX_HOST : ui.lightboxHost;
 }
-
 
 EditorUi.prototype.createLink = function (
   this: EditorUi,
@@ -150,7 +154,12 @@ EditorUi.prototype.createLink = function (
     list.push('open=' + data.substring(1));
     data = '';
   }
-  const base = lightbox && !dev() ? this.lightboxHost : isDesktop() || !servedFromOwnDomain(this) ? this.quivaHost : 'https://' + location.host;
+  const base =
+    lightbox && !dev()
+      ? this.lightboxHost
+      : isDesktop() || !servedFromOwnDomain(this)
+        ? this.quivaHost
+        : 'https://' + location.host;
   return base + (list.length > 0 ? '?' + list.join('&') : '') + data;
 };
 
@@ -193,7 +202,12 @@ EditorUi.prototype.createHtml = function (
   else config.xml = Graph.zapGremlins(this.getFileData(true, null, null, null, null, !allPages));
 
   const style = (fit ? 'max-width:100%;' : '') + (toolbar.length > 0 ? 'border:1px solid transparent;' : '');
-  const html = '<div class="zqgraph" style="' + style + '" data-zqgraph="' + zqUtils.htmlEntities(JSON.stringify(config)) + '"></div>';
+  const html =
+    '<div class="zqgraph" style="' +
+    style +
+    '" data-zqgraph="' +
+    zqUtils.htmlEntities(JSON.stringify(config)) +
+    '"></div>';
   const viewer = (globalThis as { QUIVA_VIEWER_URL?: string | null }).QUIVA_VIEWER_URL;
   const src =
     publicUrl != null
@@ -248,7 +262,8 @@ EditorUi.prototype.addLinkSection = function (this: EditorUi, container, frameOp
   option(select, 'auto', resourceText('automatic'));
   option(select, 'blank', resourceText('openInNewWindow'));
   option(select, 'self', resourceText('openInThisWindow'));
-  if (frameOption) option(select, 'frame', resourceText('openInThisWindow') + ' (' + resourceText('iframe') + ')');
+  if (frameOption)
+    option(select, 'frame', resourceText('openInThisWindow') + ' (' + resourceText('iframe') + ')');
   container.appendChild(select);
   container.appendChild(document.createElement('br'));
 
@@ -414,11 +429,23 @@ EditorUi.prototype.showHtmlDialog = function (this: EditorUi, btnLabel, helpLink
     btnLabel,
     helpLink,
   );
-  this.showDialog(dlg.container, HTML_DIALOG_WIDTH, edit != null ? HTML_DIALOG_EDIT_HEIGHT : HTML_DIALOG_HEIGHT, true, true);
+  this.showDialog(
+    dlg.container,
+    HTML_DIALOG_WIDTH,
+    edit != null ? HTML_DIALOG_EDIT_HEIGHT : HTML_DIALOG_HEIGHT,
+    true,
+    true,
+  );
   copy.focus();
 };
 
-type SaveData = (filename: string, format: string, data: string, mime: string, base64Encoded?: boolean) => void;
+type SaveData = (
+  filename: string,
+  format: string,
+  data: string,
+  mime: string,
+  base64Encoded?: boolean,
+) => void;
 
 /**
  * The HTML export: the HTML dialog, then a stand-alone HTML file with the viewer's fragment,
@@ -429,13 +456,49 @@ export function exportHtml(ui: EditorUi): void {
   if (!spin(ui, resourceText('loading'))) return;
   ui.getPublicUrl(file, (publicUrl) => {
     stopSpinner(ui);
-    ui.showHtmlDialog(resourceText('export'), null, publicUrl, (url, zoomEnabled, initialZoom, linkTarget, linkColor, fit, allPages, layers, tags, lightbox, editLink) => {
-      ui.createHtml(url, zoomEnabled, initialZoom, linkTarget, linkColor, fit, allPages, layers, tags, lightbox, editLink, (html, scriptTag) => {
-        const base = ui.getBaseFilename(allPages);
-        const save = (ui as EditorUi & { saveData?: SaveData }).saveData;
-        save?.call(ui, viewerHtmlFilename(base), 'html', viewerHtmlFile(base, html, scriptTag), 'text/html');
-      });
-    });
+    ui.showHtmlDialog(
+      resourceText('export'),
+      null,
+      publicUrl,
+      (
+        url,
+        zoomEnabled,
+        initialZoom,
+        linkTarget,
+        linkColor,
+        fit,
+        allPages,
+        layers,
+        tags,
+        lightbox,
+        editLink,
+      ) => {
+        ui.createHtml(
+          url,
+          zoomEnabled,
+          initialZoom,
+          linkTarget,
+          linkColor,
+          fit,
+          allPages,
+          layers,
+          tags,
+          lightbox,
+          editLink,
+          (html, scriptTag) => {
+            const base = ui.getBaseFilename(allPages);
+            const save = (ui as EditorUi & { saveData?: SaveData }).saveData;
+            save?.call(
+              ui,
+              viewerHtmlFilename(base),
+              'html',
+              viewerHtmlFile(base, html, scriptTag),
+              'text/html',
+            );
+          },
+        );
+      },
+    );
   });
 }
 
