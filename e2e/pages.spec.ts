@@ -149,6 +149,8 @@ test('the page menu offers a link to a page of a stored file and shows its addre
   await dialog.getByLabel(await page.evaluate(() => (globalThis as any).zqResources.get('lightbox'))).uncheck();
   await dialog.locator('.gePrimaryBtn').click();
   await expect(dialog).toHaveCount(0);
+  // The address is put into its field once the dialog is in the page.
+  await expect(page.locator('.geEmbedDialog textarea')).not.toHaveValue('');
   const address = await page.locator('.geEmbedDialog textarea').inputValue();
   const url = new URL(address);
   expect(url.origin).toBe('https://app.vornic.app');
