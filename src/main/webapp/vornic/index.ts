@@ -56,6 +56,10 @@ import './files/fileMerge';
 import './editorUi/updateDiagram';
 import './editorUi/descriptor';
 import './app/header';
+// Dialogs of saving, exporting and publishing, and the viewer's links and HTML fragments.
+import './editorUi/dialogControls';
+import './editorUi/viewerLinks';
+import './dialogs/PublishDialog';
 
 import { publishGlobals } from '../zqgraph/publish';
 import { App } from './App';
@@ -68,6 +72,11 @@ import { StorageLibrary } from './files/StorageLibrary';
 import { AuthDialog } from './dialogs/AuthDialog';
 import { QuivaFile } from './files/QuivaFile';
 import { CreateDialog } from './dialogs/CreateDialog';
+import { CustomDialog } from './dialogs/CustomDialog';
+import { FilePropertiesDialog } from './dialogs/FilePropertiesDialog';
+import { FontDialog } from './dialogs/FontDialog';
+import { GoogleSitesDialog } from './dialogs/GoogleSitesDialog';
+import { SaveDialog } from './dialogs/SaveDialog';
 import { DraftDialog } from './dialogs/DraftDialog';
 import { PopupDialog } from './dialogs/PopupDialog';
 import { SplashDialog } from './dialogs/SplashDialog';
@@ -101,4 +110,9 @@ publishGlobals({
   CreateDialog,
   PopupDialog,
   AuthDialog,
+  SaveDialog,
+  CustomDialog,
+  FilePropertiesDialog,
+  FontDialog,
+  GoogleSitesDialog,
 });
