@@ -209,3 +209,34 @@ export function formText(fields: object): string {
 EditorUi.prototype.createDownloadRequest = function (this: EditorUi, ...args) {
   return new zqXmlRequest(exportUrl(), formText(this.downloadRequestBuilder(...args)));
 };
+
+/** What the export dialog sends for one picture of the current page. */
+export interface ExportDialogRequest {
+  format: string;
+  /** The response form asked for; "0" when none. */
+  base64?: string | null;
+  filename?: string | null;
+  /** The export variables and, with the grid, its size, steps and colour. */
+  extras: Record<string, unknown>;
+  dpi?: number | null;
+  bg?: string | null;
+  w: number;
+  h: number;
+  border: number | string;
+  /** The document text of the current page. */
+  xml: string;
+}
+
+/**
+ * The export dialog's shorter request to the export service: its fields in their order, the
+ * file name, extras and document URI-encoded, the resolution only when above 0.
+ */
+export function createExportDialogRequest(r: ExportDialogRequest): zqXmlRequest {
+  let text = 'format=' + r.format + '&base64=' + (r.base64 ?? '0');
+  if (r.filename != null && r.filename !== '') text += '&filename=' + encodeURIComponent(r.filename);
+  text += '&extras=' + encodeURIComponent(JSON.stringify(r.extras));
+  if (r.dpi != null && r.dpi > 0) text += '&dpi=' + r.dpi;
+  text += '&bg=' + (r.bg ?? zqConstants.NONE) + '&w=' + r.w + '&h=' + r.h + '&border=' + r.border;
+  text += '&xml=' + encodeURIComponent(r.xml);
+  return new zqXmlRequest(exportUrl(), text);
+}

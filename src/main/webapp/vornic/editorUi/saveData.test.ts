@@ -6,7 +6,7 @@ import { Graph } from '../../grapheditor/graph/Graph';
 import { LocalFile } from '../files/LocalFile';
 import { makeTestApp, urlParams, type TestApp } from '../app/testApp.testutil';
 import { MODE_DEVICE, MODE_GITHUB } from '../app/mode';
-import { formText, type ExportRequestFields } from './exportRequest';
+import { createExportDialogRequest, formText, type ExportRequestFields } from './exportRequest';
 import type { SaveRequest } from './saveData';
 
 zqResources.parse(
@@ -102,6 +102,16 @@ describe('the export request', () => {
     expect(at(14998, 14998, 1)).not.toThrow();
     expect(at(14998, 14998, 2)).not.toThrow();
     expect(at(10000, 10000, 1, 2)).toThrow('Drawing is too large');
+  });
+
+  it("writes the export dialog's shorter form: a name only when given, the resolution only above 0", () => {
+    const base = { format: 'png', extras: { globalVars: {} }, w: 10, h: 20, border: 0, xml: '<a b="&"/>' };
+    expect(createExportDialogRequest({ ...base, filename: 'a b.png', dpi: 200, bg: '#fff', base64: '1' }).params).toBe(
+      'format=png&base64=1&filename=a%20b.png&extras=%7B%22globalVars%22%3A%7B%7D%7D&dpi=200&bg=#fff&w=10&h=20&border=0&xml=%3Ca%20b%3D%22%26%22%2F%3E',
+    );
+    expect(createExportDialogRequest({ ...base, dpi: 0 }).params).toBe(
+      'format=png&base64=0&extras=%7B%22globalVars%22%3A%7B%7D%7D&bg=none&w=10&h=20&border=0&xml=%3Ca%20b%3D%22%26%22%2F%3E',
+    );
   });
 
   it('refuses a document text longer than the request limit', () => {
