@@ -36,8 +36,9 @@ function threePages(cells = box('c')): TestApp {
   return ui;
 }
 
+const pageSaveDialog = g.SaveDialog;
 afterEach(() => {
-  delete g.SaveDialog;
+  g.SaveDialog = pageSaveDialog;
   vi.restoreAllMocks();
 });
 
