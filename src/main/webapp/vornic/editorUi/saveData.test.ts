@@ -159,6 +159,29 @@ describe('downloadFile', () => {
     expect(requested[0].slice(0, 2)).toEqual([name, sent]);
   });
 
+  it('holds SVG text to the request limit only when a request carries it', () => {
+    const before = g.MAX_REQUEST_SIZE;
+    g.MAX_REQUEST_SIZE = 200;
+    try {
+      for (const local of [true, false]) {
+        const ui = threePages();
+        const { saved } = capture(ui);
+        const shown = vi.spyOn(ui, 'showError').mockImplementation(() => undefined);
+        ui.isLocalFileSave = () => local;
+        ui.downloadFile('svg');
+        expect([saved.length, shown.mock.calls.length]).toEqual(local ? [1, 0] : [0, 1]);
+        if (local) {
+          expect(saved[0].slice(0, 2)).toEqual(['d.svg', 'svg']);
+          expect(String(saved[0][2]).startsWith(Graph.xmlDeclaration + '\n' + Graph.svgDoctype + '\n<svg')).toBe(true);
+        } else {
+          expect(shown.mock.calls[0].slice(0, 2)).toEqual(['Error', 'Drawing is too large']);
+        }
+      }
+    } finally {
+      g.MAX_REQUEST_SIZE = before;
+    }
+  });
+
   it('names one exported page after the page', () => {
     const ui = threePages();
     const { saved } = capture(ui);
