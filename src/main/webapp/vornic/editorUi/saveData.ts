@@ -428,13 +428,18 @@ export function downloadFilename(base: string, format: string, includeXml?: bool
  * the error says so and, when closed, the text opens in a popup for copying.
  */
 function saveSvgText(ui: EditorUi, filename: string, svg: string): void {
-  if (!ui.isLocalFileSave() && svg.length > maxRequestSize()) {
-    ui.showError(resourceText('error'), resourceText('drawingTooLarge'), resourceText('ok'), () => {
-      zqUtils.popup(svg);
-    });
-    return;
+  try {
+    if (!ui.isLocalFileSave() && svg.length > maxRequestSize()) {
+      ui.showError(resourceText('error'), resourceText('drawingTooLarge'), resourceText('ok'), () => {
+        zqUtils.popup(svg);
+      });
+      return;
+    }
+    ui.saveData(filename, 'svg', svg, 'image/svg+xml');
+  } catch (e) {
+    // The text comes back asynchronously: its failures are shown here, not thrown to nobody.
+    ui.handleError(e);
   }
-  ui.saveData(filename, 'svg', svg, 'image/svg+xml');
 }
 
 P.downloadFile = function (
