@@ -2,6 +2,7 @@
 import { createServer, type Server } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { zqResources } from '../../zqgraph/util/zqResources';
+import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { Graph } from '../../grapheditor/graph/Graph';
 import { LocalFile } from '../files/LocalFile';
 import { makeTestApp, urlParams, type TestApp } from '../app/testApp.testutil';
@@ -243,6 +244,58 @@ describe('saving a datum', () => {
     ui.saveLocalFile('<x/>', 'a.xml', 'text/xml', false, 'xml');
     ui.saveRequest('a.pdf', 'pdf', () => null);
     expect(heights).toEqual([localHeight, requestHeight]);
+  });
+});
+
+describe('a datum shown in a new window', () => {
+  /** A blank window whose document records what is written into it. */
+  function blankWindow() {
+    const written: string[] = [];
+    const win = { document: { write: (t: string) => void written.push(t), close: () => undefined } };
+    vi.spyOn(window, 'open').mockReturnValue(win as unknown as Window);
+    return written;
+  }
+
+  it.each([
+    ['a picture as an image of its Base64 data', 'QUJD', 'image/png', true, /<img[^>]*src="data:image\/png;base64,QUJD"/],
+    ['SVG text as the page itself', '<svg xmlns="http://www.w3.org/2000/svg"/>', 'image/svg+xml', false, /^<svg /],
+    ['other text escaped in a preformatted block', '<a & b>', 'text/plain', false, /^<pre>&lt;a &amp; b&gt;<\/pre>$/],
+  ])('shows %s', async (_name, data, mime, base64, expected) => {
+    const ui = makeTestApp();
+    g.SaveDialog = class {
+      container = document.createElement('div');
+      constructor(...args: unknown[]) {
+        queueMicrotask(() => (args[2] as (i: { value: string }, m: string) => void)({ value: 'x' }, '_blank'));
+      }
+    };
+    const written = blankWindow();
+    ui.saveLocalFile(data, 'x', mime, base64);
+    await Promise.resolve();
+    expect(written.join('')).toMatch(expected);
+  });
+
+  it('shows an HTML export in the embed dialog, and text in a popup when no window opens', async () => {
+    const ui = makeTestApp();
+    g.SaveDialog = class {
+      container = document.createElement('div');
+      constructor(...args: unknown[]) {
+        queueMicrotask(() => (args[2] as (i: { value: string }, m: string) => void)({ value: 'x.html' }, '_blank'));
+      }
+    };
+    const shown: HTMLElement[] = [];
+    const show = ui.showDialog.bind(ui);
+    vi.spyOn(ui, 'showDialog').mockImplementation((e: HTMLElement, ...rest: unknown[]) => {
+      shown.push(e);
+      (show as (...a: unknown[]) => void)(e, ...rest);
+    });
+    ui.saveLocalFile('<html><body>d</body></html>', 'x.html', 'text/html', false);
+    await Promise.resolve();
+    expect(shown[1].querySelector('textarea')?.value).toBe('<html><body>d</body></html>');
+
+    vi.spyOn(window, 'open').mockReturnValue(null);
+    const popup = vi.spyOn(zqUtils, 'popup').mockImplementation(() => undefined);
+    ui.openInNewWindow('QUJD', 'image/png', true);
+    expect(popup).toHaveBeenCalledWith('QUJD', true);
   });
 });
 
