@@ -293,7 +293,7 @@ describe('a datum shown in a new window', () => {
     expect(shown[1].querySelector('textarea')?.value).toBe('<html><body>d</body></html>');
 
     vi.spyOn(window, 'open').mockReturnValue(null);
-    const popup = vi.spyOn(zqUtils, 'popup').mockImplementation(() => undefined);
+    const popup = vi.spyOn(zqUtils, 'popup').mockImplementation(() => null as never);
     ui.openInNewWindow('QUJD', 'image/png', true);
     expect(popup).toHaveBeenCalledWith('QUJD', true);
   });
