@@ -63,6 +63,11 @@ import './app/header';
 import './editorUi/dialogControls';
 import './editorUi/viewerLinks';
 import './dialogs/PublishDialog';
+// The application's menus and commands: the set-up first, then one topic per module.
+import './menus/menuSetup';
+import './menus/documentActions';
+import './menus/fileMenus';
+import './menus/fontMenu';
 
 import { publishGlobals } from '../zqgraph/publish';
 import { App } from './App';
@@ -72,6 +77,8 @@ import { LocalFile } from './files/LocalFile';
 import { LocalLibrary } from './files/LocalLibrary';
 import { StorageFile } from './files/StorageFile';
 import { StorageLibrary } from './files/StorageLibrary';
+import { UrlLibrary } from './files/UrlLibrary';
+import { EditGeometryDialog } from './dialogs/EditGeometryDialog';
 import { AuthDialog } from './dialogs/AuthDialog';
 import { QuivaFile } from './files/QuivaFile';
 import { CreateDialog } from './dialogs/CreateDialog';
@@ -96,6 +103,8 @@ publishGlobals({
   LocalLibrary,
   StorageFile,
   StorageLibrary,
+  UrlLibrary,
+  EditGeometryDialog,
   DiagramPage,
   EmbedDialog,
   SelectPage,

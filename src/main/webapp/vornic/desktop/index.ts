@@ -5,6 +5,7 @@ import { applyDesktopSettings } from './desktopBridge';
 import './desktopStart';
 import './desktopFile';
 import './desktopOpen';
+import './desktopSwitches';
 import { DesktopLibrary } from './DesktopLibrary';
 
 applyDesktopSettings();
