@@ -44,6 +44,7 @@ import './app/windowSupport';
 import './app/startup';
 import './editorUi/urls';
 import './dialogs/confirm';
+import './editorUi/banner';
 import './app/mode';
 import './app/startFlow';
 import './app/loadFile';
@@ -56,6 +57,7 @@ import './files/fileMerge';
 import './editorUi/updateDiagram';
 import './editorUi/descriptor';
 import './app/header';
+import './app/newDocument';
 
 import { publishGlobals } from '../zqgraph/publish';
 import { App } from './App';
@@ -66,6 +68,10 @@ import { LocalLibrary } from './files/LocalLibrary';
 import { StorageFile } from './files/StorageFile';
 import { StorageLibrary } from './files/StorageLibrary';
 import { AuthDialog } from './dialogs/AuthDialog';
+import { BtnDialog } from './dialogs/BtnDialog';
+import { ConfirmDialog } from './dialogs/ConfirmDialog';
+import { NewDialog } from './dialogs/NewDialog';
+import { TemplatesDialog } from './dialogs/TemplatesDialog';
 import { QuivaFile } from './files/QuivaFile';
 import { CreateDialog } from './dialogs/CreateDialog';
 import { DraftDialog } from './dialogs/DraftDialog';
@@ -101,4 +107,8 @@ publishGlobals({
   CreateDialog,
   PopupDialog,
   AuthDialog,
+  BtnDialog,
+  ConfirmDialog,
+  NewDialog,
+  TemplatesDialog,
 });
