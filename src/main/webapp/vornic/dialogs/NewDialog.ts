@@ -15,6 +15,7 @@ import { MODE_GOOGLE, NATIVE_EXTENSION } from '../app/mode';
 import {
   categoryLabel,
   cutLabel,
+  drawThumbnail,
   defaultTemplateFile,
   fetchTemplate,
   filterByTags,
@@ -238,7 +239,7 @@ export class NewDialog {
     const search = document.createElement('input');
     search.type = 'search';
     search.className = 'geNewDialogSearch';
-    search.placeholder = resourceText('searchShapes');
+    search.placeholder = resourceText('search');
     search.setAttribute('aria-label', resourceText('search'));
     search.style.cssText = `position:absolute;left:0;top:${top}px;width:${CATEGORY_LIST_WIDTH - 8}px;box-sizing:border-box;`;
     zqEvent.addListener(search, 'keydown', (evt: KeyboardEvent) => {
@@ -418,8 +419,16 @@ export class NewDialog {
     } else {
       const box = document.createElement('div');
       box.className = 'geTemplateIcon';
-      box.style.cssText = `height:${this.h - 36}px;border:1px solid #d0d0d0;border-radius:3px;background:#fafafa;`;
+      box.style.cssText =
+        `height:${this.h - 36}px;border:1px solid #d0d0d0;border-radius:3px;background:#fafafa;overflow:hidden;`;
       elt.appendChild(box);
+      if (state.url != null) {
+        // The picture is the template itself, drawn small once its text is here.
+        const size = this.w - 12;
+        this.loadXmlData(elt, state.url, (xml) => {
+          if (xml != null && elt.isConnected) drawThumbnail(this.editorUi, xml, box, size - 2, this.h - 38);
+        });
+      }
     }
     const caption = document.createElement('div');
     caption.className = 'geTemplateTitle';

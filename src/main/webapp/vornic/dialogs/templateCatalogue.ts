@@ -26,6 +26,9 @@ export const ELLIPSIS = '\u2026';
 export const PREVIEW_MARGIN = 80;
 export const PREVIEW_MAX_WIDTH = 1000;
 export const PREVIEW_MAX_HEIGHT = 800;
+/** Room kept free at the window's edge and for the preview's title, px. */
+export const PREVIEW_EDGE = 10;
+export const PREVIEW_TITLE_ROOM = 24;
 
 /** A template as the dialogs list it: a catalogue entry or an external document. */
 export interface TemplateRecord {
@@ -397,6 +400,15 @@ function cellsSize(cells: zqCell[]): { width: number; height: number } {
   return x1 > x0 && y1 > y0 ? { width: x1 - x0, height: y1 - y0 } : { width: 1, height: 1 };
 }
 
+/** Draws a document's first layer into `parent` at the given size, through the sidebar. */
+export function drawThumbnail(ui: EditorUi, xml: string, parent: HTMLElement, width: number, height: number): boolean {
+  const sidebar = sidebarOf(ui);
+  const cells = sidebar != null ? firstLayerCells(xml) : null;
+  if (sidebar == null || cells == null || cells.length == 0) return false;
+  sidebar.createThumb(cells, width, height, parent, null, true, false, null, null, 'transparent', 0);
+  return true;
+}
+
 /** The sidebar of a window, where it has one. */
 export function sidebarOf(ui: EditorUi): Sidebar | null {
   return (ui.sidebar as unknown as Sidebar | null) ?? null;
@@ -424,14 +436,20 @@ export function previewTemplate(
   const maxH = Math.min(window.innerHeight - PREVIEW_MARGIN, PREVIEW_MAX_HEIGHT);
   const size = cellsSize(cells);
   const s = Math.min(1, maxW / size.width, maxH / size.height);
+  const w = Math.max(1, size.width * s);
+  const h = Math.max(1, size.height * s);
+  // The whole preview stays inside the window, beside the pointer where there is room.
+  const frame = 2 * (sidebar.thumbBorder + sidebar.tooltipBorder);
+  const left = Math.max(0, Math.min(x, window.innerWidth - w - frame - PREVIEW_EDGE));
+  const top = Math.max(0, Math.min(y, window.innerHeight - h - frame - PREVIEW_TITLE_ROOM - PREVIEW_EDGE));
   sidebar.createTooltip(
     elt,
     cells,
-    Math.max(1, size.width * s),
-    Math.max(1, size.height * s),
+    w,
+    h,
     title,
     true,
-    new zqPoint(x, y),
+    new zqPoint(left, top),
     Math.max(maxW, maxH),
     mouseDown ?? null,
     closable ?? true,
