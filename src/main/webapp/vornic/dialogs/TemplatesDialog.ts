@@ -78,8 +78,6 @@ export interface TemplatesDialogOptions {
   withoutType?: boolean | null;
   templateFile?: string | null;
   customCats?: Record<string, TemplateRecord[]> | Map<string, TemplateRecord[]> | null;
-  /** The new-diagram categories; when none are given they are read from their folder's index. */
-  newDiagramCats?: TemplatesItem[] | null;
 }
 
 type ButtonLook = 'enabled' | 'disabled' | 'busy';
@@ -141,7 +139,7 @@ export class TemplatesDialog {
   openButton: HTMLButtonElement | null = null;
   linkButton: HTMLButtonElement | null = null;
   spinner: FlowSpinner;
-  private newDiagramCats: TemplatesItem[] = [];
+  newDiagramCats: TemplatesItem[] = [];
   private firstCatEntry: HTMLElement | null = null;
   private showAllTimer: number | null = null;
 
@@ -268,17 +266,12 @@ export class TemplatesDialog {
     this.setLook(this.createButton, 'disabled');
 
     this.loadQuivaTemplates();
-    if (this.options.newDiagramCats != null) {
-      this.newDiagramCats = this.options.newDiagramCats;
-    } else {
-      this.loadNewDiagramCats();
-    }
+    this.loadNewDiagramCats();
     if (this.options.recentDocsCallback != null) this.getRecentDocs(false);
     else this.docsArea.style.display = 'none';
   }
 
   init(): void {
-    if (this.options.newDiagramCats != null) this.fillNewDiagramCats(this.newDiagramCats, false);
     this.searchInput.focus();
   }
 
