@@ -2,7 +2,7 @@
 // which the client may open the service's sign-in window; a box offers to stay signed in.
 import type { EditorUi } from '../../grapheditor/EditorUi';
 import { resourceText } from '../../grapheditor/resourceText';
-import { zqEvent } from '../../zqgraph/util/zqEvent';
+import { checkboxLine } from './dialogParts';
 import { dialogHeading, logoButton, serviceOfClient, textLine } from './serviceOfClient';
 
 /** Width of GitLab's logo, whose picture is not white, px. */
@@ -28,19 +28,9 @@ export class AuthDialog {
     );
     div.appendChild(this.button);
     if (showRememberOption) {
-      const line = document.createElement('div');
-      line.style.cssText = 'margin-top:12px;font-size:12px;';
-      const cb = document.createElement('input');
-      cb.type = 'checkbox';
-      cb.className = 'geAuthRemember';
-      cb.checked = true;
-      const text = document.createElement('span');
-      text.textContent = ' ' + resourceText('rememberMe');
-      text.style.cursor = 'pointer';
-      zqEvent.addListener(text, 'click', () => (cb.checked = !cb.checked));
-      line.append(cb, text);
+      const { line, box } = checkboxLine(resourceText('rememberMe'), true, 'geAuthRemember');
       div.appendChild(line);
-      this.checkbox = cb;
+      this.checkbox = box;
     }
     this.container = div;
   }

@@ -4,7 +4,7 @@
 import type { EditorUi } from '../../grapheditor/EditorUi';
 import { appendDialogButtons, createDialogButton } from '../../grapheditor/ErrorDialog';
 import { resourceText } from '../../grapheditor/resourceText';
-import { zqEvent } from '../../zqgraph/util/zqEvent';
+import { checkboxLine } from './dialogParts';
 
 /** Largest height of the message area when none is given, px. */
 export const CONFIRM_MESSAGE_HEIGHT = 44;
@@ -101,19 +101,9 @@ export class ConfirmDialog {
     div.appendChild(row);
 
     if (showRememberOption) {
-      const line = document.createElement('div');
-      line.style.cssText = 'margin-top:10px;font-size:12px;';
-      const cb = document.createElement('input');
-      cb.type = 'checkbox';
-      cb.className = 'geConfirmRemember';
-      cb.checked = false;
-      const text = document.createElement('span');
-      text.textContent = ' ' + resourceText('rememberThisSetting');
-      text.style.cursor = 'pointer';
-      zqEvent.addListener(text, 'click', () => (cb.checked = !cb.checked));
-      line.append(cb, text);
+      const { line, box } = checkboxLine(resourceText('rememberThisSetting'), false, 'geConfirmRemember');
       div.appendChild(line);
-      this.checkbox = cb;
+      this.checkbox = box;
     }
     this.container = div;
   }

@@ -35,12 +35,22 @@ export const NEW_DIALOG_BATCH = 30;
 /** Side of a template button, px: small (four in a row) and normal. */
 export const SMALL_BUTTON_SIZE = 135;
 export const NORMAL_BUTTON_SIZE = 140;
-/** Highlight of the chosen category entry and of the chosen template button. */
+/** Highlight of the chosen category entry (the dialogs' chosen-row colours) and of the chosen template button. */
 export const NEW_DIALOG_COLORS = {
-  leftHighlight: '#e5e5e5',
+  leftHighlight: '#ebf2f9',
+  leftHighlightDark: '#000000',
   rightHighlight: '#e7f0fb',
+  rightHighlightDark: '#1f3a5c',
   rightHighlightBorder: '1px solid #3d7ad6',
 };
+
+function leftHighlight(): string {
+  return Editor.isDarkMode() ? NEW_DIALOG_COLORS.leftHighlightDark : NEW_DIALOG_COLORS.leftHighlight;
+}
+
+function rightHighlight(): string {
+  return Editor.isDarkMode() ? NEW_DIALOG_COLORS.rightHighlightDark : NEW_DIALOG_COLORS.rightHighlight;
+}
 /** Width of the category list and the template area's left edge beside it, px. */
 export const CATEGORY_LIST_WIDTH = 140;
 export const TEMPLATE_AREA_LEFT = 160;
@@ -350,7 +360,7 @@ export class NewDialog {
       if (this.currentEntry == entry) return;
       if (this.currentEntry != null) this.currentEntry.style.backgroundColor = '';
       this.currentEntry = entry;
-      entry.style.backgroundColor = NEW_DIALOG_COLORS.leftHighlight;
+      entry.style.backgroundColor = leftHighlight();
       this.area.scrollTop = 0;
       this.area.innerHTML = '';
       this.i0 = 0;
@@ -536,7 +546,7 @@ export class NewDialog {
     this.templateExtUrl = extUrl ?? null;
     this.templateRealUrl = realUrl ?? null;
     this.templateInfoObj = infoObj ?? null;
-    elt.style.backgroundColor = NEW_DIALOG_COLORS.rightHighlight;
+    elt.style.backgroundColor = rightHighlight();
     elt.style.border = NEW_DIALOG_COLORS.rightHighlightBorder;
   }
 
@@ -689,7 +699,7 @@ export class NewDialog {
       if (old != null) old.replaceWith(line);
       else this.list.insertBefore(line, this.list.firstChild);
     }
-    line.style.backgroundColor = NEW_DIALOG_COLORS.leftHighlight;
+    line.style.backgroundColor = leftHighlight();
     this.currentEntry = line;
     this.templates = result;
     this.oldTemplates = null;

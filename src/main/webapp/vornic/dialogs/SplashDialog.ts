@@ -7,6 +7,7 @@ import { zqEvent } from '../../zqgraph/util/zqEvent';
 import type { App } from '../App';
 import { urlParam } from '../app/flowSupport';
 import { storageTiles } from './StorageDialog';
+import { textLink } from './dialogParts';
 
 /** Room made under the main buttons for the sign-out link, px. */
 export const LOGOUT_ROOM = 10;
@@ -72,12 +73,7 @@ export class SplashDialog {
     }
     // Another storage can be chosen where more than one is offered.
     if (storageTiles(ui).length > 1 && urlParam('mode') == null) {
-      const change = document.createElement('a');
-      change.className = 'geSplashChangeStorage';
-      change.setAttribute('role', 'button');
-      change.textContent = resourceText('changeStorage');
-      change.style.cssText = 'display:block;cursor:pointer;font-size:12px;margin-top:4px;text-decoration:underline;';
-      zqEvent.addListener(change, 'click', () => {
+      const change = textLink(resourceText('changeStorage'), 'geSplashChangeStorage', () => {
         ui.hideDialog();
         ui.showSplash(true);
       });

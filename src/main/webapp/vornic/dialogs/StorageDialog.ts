@@ -17,7 +17,7 @@ import {
   MODE_KAVOCLOUD,
   MODE_ONEDRIVE,
 } from '../app/mode';
-import { dialogTitle } from './dialogParts';
+import { dialogTitle, textLink } from './dialogParts';
 
 /** How long a tile waits for its client, ms. */
 export const CLIENT_WAIT_TIME = 30000;
@@ -127,17 +127,13 @@ export class StorageDialog {
       area.appendChild(this.createTile(ui, tile, choose));
     }
 
-    const later = document.createElement('a');
-    later.className = 'geStorageDecideLater';
-    later.setAttribute('role', 'button');
-    later.textContent = resourceText('decideLater');
-    later.style.cssText = 'display:block;margin-top:10px;cursor:pointer;font-size:12px;text-decoration:underline;';
-    zqEvent.addListener(later, 'click', () => {
+    const later = textLink(resourceText('decideLater'), 'geStorageDecideLater', () => {
       ui.hideDialog();
       const keep = Editor.useLocalStorage;
       ui.createFile(ui.defaultFilename, null, null, null, null, null, null, true);
       Editor.useLocalStorage = keep;
     });
+    later.style.marginTop = '10px';
     div.appendChild(later);
 
     const g = globalThis as { isSvgBrowser?: boolean; zqClient?: { IS_QUIRKS?: boolean } };

@@ -220,30 +220,21 @@ export class TemplatesDialog {
     const myBtn = radio('tempDlgMyDiagrams', 'my-diagrams', 'myDiagrams', true);
     const tilesBtn = radio('tempDlgTiles', 'tiles', 'tiles', true);
     const listBtn = radio('tempDlgList', 'list', 'list', false);
-    zqEvent.addListener(allBtn, 'click', () => {
-      if (this.radioClick(allBtn, 'all-diagrams', myBtn, 'my-diagrams')) {
-        this.isGetAll = true;
-        this.refreshDocs();
-      }
-    });
-    zqEvent.addListener(myBtn, 'click', () => {
-      if (this.radioClick(myBtn, 'my-diagrams', allBtn, 'all-diagrams')) {
-        this.isGetAll = false;
-        this.refreshDocs();
-      }
-    });
-    zqEvent.addListener(tilesBtn, 'click', () => {
-      if (this.radioClick(tilesBtn, 'tiles', listBtn, 'list')) {
-        this.showAsList = false;
-        this.refreshDocs();
-      }
-    });
-    zqEvent.addListener(listBtn, 'click', () => {
-      if (this.radioClick(listBtn, 'list', tilesBtn, 'tiles')) {
-        this.showAsList = true;
-        this.refreshDocs();
-      }
-    });
+    // Each pair: the button, its image, the other button and image, and what choosing it sets.
+    const pairs: Array<[HTMLElement, string, HTMLElement, string, () => void]> = [
+      [allBtn, 'all-diagrams', myBtn, 'my-diagrams', () => (this.isGetAll = true)],
+      [myBtn, 'my-diagrams', allBtn, 'all-diagrams', () => (this.isGetAll = false)],
+      [tilesBtn, 'tiles', listBtn, 'list', () => (this.showAsList = false)],
+      [listBtn, 'list', tilesBtn, 'tiles', () => (this.showAsList = true)],
+    ];
+    for (const [btn, img, other, otherImg, set] of pairs) {
+      zqEvent.addListener(btn, 'click', () => {
+        if (this.radioClick(btn, img, other, otherImg)) {
+          set();
+          this.refreshDocs();
+        }
+      });
+    }
     docsHead.append(this.docsHeading, this.viewButtons);
     this.tiles = el('div', 'geTempDlgDiagramsTiles', 'flex:1;overflow:auto;position:relative;');
     this.docsArea.append(docsHead, this.tiles);
