@@ -58,6 +58,9 @@ export const TEMPLATE_AREA_LEFT = 160;
 export const EXT_AREA_LEFT = 30;
 /** How close to its end a scroll of the template area loads the next batch, px. */
 export const BATCH_SCROLL_MARGIN = 40;
+/** Width of the name field, px, and in the compact form. */
+export const NAME_WIDTH = 200;
+export const COMPACT_NAME_WIDTH = 120;
 /** Pointer rest before a template's preview is fetched, ms. */
 export const PREVIEW_DELAY = 400;
 /** Distance of the preview from the pointer, px. */
@@ -170,7 +173,7 @@ export class NewDialog {
     this.nameInput.className = 'geNewDialogName';
     this.nameInput.setAttribute('aria-label', resourceText('filename'));
     this.nameInput.value = (this.editorUi.defaultFilename ?? resourceText('untitledDiagram')) + NATIVE_EXTENSION;
-    this.nameInput.style.cssText = 'width:200px;margin-right:8px;';
+    this.nameInput.style.cssText = `width:${this.compact ? COMPACT_NAME_WIDTH : NAME_WIDTH}px;margin-right:8px;`;
     zqEvent.addListener(this.nameInput, 'keydown', (evt: KeyboardEvent) => {
       if (evt.key == 'Enter') {
         this.create();
