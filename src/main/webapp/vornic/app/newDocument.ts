@@ -78,7 +78,7 @@ function showTemplatesDialog(app: App, drive: DriveSource): void {
     withOpen: false,
     noDlgHide: false,
   });
-  app.showDialog(dlg.container, window.innerWidth, window.innerHeight, true, false, null, false, true);
+  app.showDialog(dlg.container, window.innerWidth, window.innerHeight, true, false, () => dlg.destroy(), false, true);
   dlg.init?.();
 }
 
