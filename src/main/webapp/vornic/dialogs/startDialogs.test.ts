@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestApp, urlParams } from '../app/testApp.testutil';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { NewDialog } from './NewDialog';
-import { storageTiles } from './StorageDialog';
+import { StorageDialog, storageTiles } from './StorageDialog';
+import { EditorUi } from '../../grapheditor/EditorUi';
+import type { App } from '../App';
 import { BtnDialog } from './BtnDialog';
 import type { TemplateRecord } from './templateCatalogue';
 
@@ -123,5 +125,60 @@ describe('BtnDialog', () => {
     expect(dlg.container.textContent).toContain('You are now authorized in oneDrive');
     dlg.button.click();
     expect(fn).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('storage tile choices', () => {
+  it('checks the OneDrive token first: a failed check is reported and leaves the dialog open', () => {
+    const ui = makeTestApp();
+    g.OneDriveClient = function () {};
+    const errors: unknown[] = [];
+    vi.spyOn(ui, 'handleError').mockImplementation((e) => void errors.push(e));
+    const setMode = vi.spyOn(ui, 'setMode');
+    (ui as unknown as Record<string, unknown>).oneDrive = {
+      checkToken: (_ok: () => void, fail: (e: unknown) => void) => fail(new Error('expired')),
+    };
+    const next = vi.fn();
+    const dlg = new StorageDialog(ui, next, 3);
+    ui.showDialog(dlg.container, 300, 210, true, false);
+    (dlg.container.querySelector('[data-mode="onedrive"]') as HTMLElement).click();
+    expect(errors).toEqual([new Error('expired')]);
+    expect(setMode).not.toHaveBeenCalled();
+    expect(next).not.toHaveBeenCalled();
+    expect(ui.dialog?.container.contains(dlg.container)).toBe(true);
+    dlg.destroy();
+    delete g.OneDriveClient;
+  });
+});
+
+describe('the New action', () => {
+  it('opens the template gallery with the Drive sources in Google Drive mode when asked', () => {
+    const ui = makeTestApp() as unknown as App & Record<string, unknown>;
+    urlParams().newTempDlg = '1';
+    ui.mode = 'google';
+    vi.spyOn(ui, 'isOffline').mockReturnValue(false);
+    const listed: unknown[][] = [];
+    ui.drive = { listFiles: (...args: unknown[]) => listed.push(args) };
+    ui.showNewDocumentDialog();
+    expect(ui.dialog?.container.querySelector('.geTemplatesDialog')).not.toBeNull();
+    // The recent documents are the user's own of the last seven days.
+    expect(listed[0][0]).toBeNull();
+    expect(Date.now() - (listed[0][1] as Date).getTime()).toBeGreaterThanOrEqual(7 * 24 * 3600 * 1000 - 1000);
+    expect(listed[0][2]).toBe(true);
+  });
+
+  it('opens the new-document dialog otherwise, without the name field for device files with file access', () => {
+    const ui = makeTestApp();
+    ui.mode = 'device';
+    const native = EditorUi.nativeFileSupport;
+    (EditorUi as { nativeFileSupport?: boolean }).nativeFileSupport = true;
+    try {
+      ui.showNewDocumentDialog();
+      const dlg = ui.dialog!.container;
+      expect(dlg.querySelector('.geNewDialog')).not.toBeNull();
+      expect(dlg.querySelector('.geNewDialogName')).toBeNull();
+    } finally {
+      (EditorUi as { nativeFileSupport?: boolean }).nativeFileSupport = native;
+    }
   });
 });
