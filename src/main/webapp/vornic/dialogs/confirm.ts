@@ -20,8 +20,9 @@ export function confirmMessageHeight(length: number): number {
 
 declare module '../../grapheditor/EditorUi' {
   interface EditorUi {
+    /** A missing message (from untyped callers) is taken as empty. */
     confirm(
-      msg: string | null | undefined,
+      msg: string,
       okFn?: ((remember?: boolean) => void) | null,
       cancelFn?: ((remember?: boolean) => void) | null,
       okLabel?: string | null,
@@ -32,7 +33,7 @@ declare module '../../grapheditor/EditorUi' {
 }
 
 EditorUi.prototype.confirm = function (this: EditorUi, msg, okFn, cancelFn, okLabel, cancelLabel, closable) {
-  const message = msg ?? '';
+  const message = (msg as string | null | undefined) ?? '';
   const resume = spinnerOf(this).pause?.() ?? (() => undefined);
   const wrap = (fn: ((remember?: boolean) => void) | null | undefined) => (remember: boolean) => {
     resume();
