@@ -56,6 +56,10 @@ import './files/fileMerge';
 import './editorUi/updateDiagram';
 import './editorUi/descriptor';
 import './app/header';
+// Live collaboration: the status line of a synchronised file, polling, and the peers' cursors.
+import './realtime/realtimeState';
+import './realtime/syncStatus';
+import './realtime/cursorSettings';
 
 import { publishGlobals } from '../zqgraph/publish';
 import { App } from './App';
@@ -67,6 +71,8 @@ import { StorageFile } from './files/StorageFile';
 import { StorageLibrary } from './files/StorageLibrary';
 import { AuthDialog } from './dialogs/AuthDialog';
 import { QuivaFile } from './files/QuivaFile';
+import { P2PCollab } from './realtime/P2PCollab';
+import { QuivaFilePuller } from './realtime/QuivaFilePuller';
 import { CreateDialog } from './dialogs/CreateDialog';
 import { DraftDialog } from './dialogs/DraftDialog';
 import { PopupDialog } from './dialogs/PopupDialog';
@@ -101,4 +107,6 @@ publishGlobals({
   CreateDialog,
   PopupDialog,
   AuthDialog,
+  P2PCollab,
+  QuivaFilePuller,
 });
