@@ -56,6 +56,12 @@ import './files/fileMerge';
 import './editorUi/updateDiagram';
 import './editorUi/descriptor';
 import './app/header';
+import './files/fileComments';
+import './diff/resolveCrossReferences';
+import './realtime/PushClient';
+import './realtime/QuivaFileSync';
+import './realtime/syncExchange';
+import './realtime/syncCatchup';
 
 import { publishGlobals } from '../zqgraph/publish';
 import { App } from './App';
@@ -67,6 +73,10 @@ import { StorageFile } from './files/StorageFile';
 import { StorageLibrary } from './files/StorageLibrary';
 import { AuthDialog } from './dialogs/AuthDialog';
 import { QuivaFile } from './files/QuivaFile';
+import { QuivaClient } from './files/QuivaClient';
+import { QuivaComment } from './files/QuivaComment';
+import { QuivaUser } from './files/QuivaUser';
+import { QuivaFileSync } from './realtime/QuivaFileSync';
 import { CreateDialog } from './dialogs/CreateDialog';
 import { DraftDialog } from './dialogs/DraftDialog';
 import { PopupDialog } from './dialogs/PopupDialog';
@@ -101,4 +111,8 @@ publishGlobals({
   CreateDialog,
   PopupDialog,
   AuthDialog,
+  QuivaClient,
+  QuivaComment,
+  QuivaUser,
+  QuivaFileSync,
 });
