@@ -115,6 +115,10 @@ export function createRelay(options = {}) {
         else ws.close(code);
       }
     },
+    /** `dropClients` for every channel. */
+    dropAll(code = 1006) {
+      for (const channelId of [...channels.keys()]) this.dropClients(channelId, code);
+    },
     frames,
     close() {
       for (const channel of channels.values()) for (const ws of channel.values()) ws.terminate();

@@ -56,6 +56,12 @@ import './files/fileMerge';
 import './editorUi/updateDiagram';
 import './editorUi/descriptor';
 import './app/header';
+import './files/fileComments';
+import './diff/resolveCrossReferences';
+import './realtime/PushClient';
+import './realtime/QuivaFileSync';
+import './realtime/syncExchange';
+import './realtime/syncCatchup';
 // Live collaboration: the status line of a synchronised file, polling, and the peers' cursors.
 import './realtime/realtimeState';
 import './realtime/syncStatus';
@@ -71,6 +77,10 @@ import { StorageFile } from './files/StorageFile';
 import { StorageLibrary } from './files/StorageLibrary';
 import { AuthDialog } from './dialogs/AuthDialog';
 import { QuivaFile } from './files/QuivaFile';
+import { QuivaClient } from './files/QuivaClient';
+import { QuivaComment } from './files/QuivaComment';
+import { QuivaUser } from './files/QuivaUser';
+import { QuivaFileSync } from './realtime/QuivaFileSync';
 import { P2PCollab } from './realtime/P2PCollab';
 import { QuivaFilePuller } from './realtime/QuivaFilePuller';
 import { CreateDialog } from './dialogs/CreateDialog';
@@ -107,6 +117,10 @@ publishGlobals({
   CreateDialog,
   PopupDialog,
   AuthDialog,
+  QuivaClient,
+  QuivaComment,
+  QuivaUser,
+  QuivaFileSync,
   P2PCollab,
   QuivaFilePuller,
 });

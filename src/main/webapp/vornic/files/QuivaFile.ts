@@ -104,7 +104,7 @@ export interface FileSync {
   resetUpdateStatusThread?(): void;
   scheduleCleanup?(): void;
   remoteFileChanged?: boolean;
-  notifyRemoteChanged?(): void;
+  fileChangedNotify?(): void;
   createToken?(secret: string, success: (token: string) => void, error: () => void): void;
 }
 
@@ -821,7 +821,7 @@ export class QuivaFile extends zqEventSource {
         this.sync.resetUpdateStatusThread?.();
         if (this.sync.remoteFileChanged) {
           this.sync.remoteFileChanged = false;
-          this.sync.notifyRemoteChanged?.();
+          this.sync.fileChangedNotify?.();
         }
       }
     } else {

@@ -2,12 +2,12 @@
 // or sync problems, the last join or leave notice), the collaborators icon in the toolbar that
 // flags problems and switches synchronisation off and on, and the stop of an idle sync.
 import { Editor, getUrlParams } from '../../grapheditor/Editor';
-import type { EditorUi } from '../../grapheditor/EditorUi';
 import { resourceText } from '../../grapheditor/resourceText';
 import { zqEvent } from '../../zqgraph/util/zqEvent';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import '../app/workspaceState';
 import '../editorUi/fileSupport';
+import { QuivaFileSync } from './QuivaFileSync';
 
 /** Period of the status refresh that keeps the time of the last change current, ms. */
 export const UPDATE_STATUS_INTERVAL = 30000;
@@ -35,39 +35,20 @@ declare module '../../grapheditor/Editor' {
 }
 Editor.syncProblemImage = SYNC_PROBLEM_IMAGE;
 
-/** What the status reads of the open file. */
-interface StatusFile {
-  isModified(): boolean;
-  isEditable(): boolean;
-  isRevisionHistorySupported(): boolean;
-  isRealtimeEnabled(): boolean;
-  isRealtimeSupported(): boolean;
-  addAllSavedStatus(status?: string | null): void;
-  inConflictState: boolean;
-  autosaveThread: unknown;
-  savingFile: boolean;
-  redirectDialogShowing: boolean;
-}
-
-/** The synchroniser's fields and operations that the status uses. */
-export interface StatusSync {
-  ui: EditorUi & { updateButtonContainer?(): void };
-  file: StatusFile;
-  enabled: boolean;
-  lastActivity: number;
-  lastModified: Date | null;
-  lastMessage: string | null;
-  collaboratorsElement: HTMLElement | null;
-  updateStatusThread?: ReturnType<typeof setTimeout> | null;
-  inactivityTimeoutSeconds: number;
-  isConnected(): boolean;
-  stop(): void;
-  fileChangedNotify(data?: unknown, immediate?: boolean): void;
-  updateStatus(): void;
-  updateOnlineState(): void;
-  createCollaboratorsElement(): HTMLElement;
-  updateCollaboratorsElement(): void;
-  resetUpdateStatusThread(): void;
+declare module './QuivaFileSync' {
+  interface QuivaFileSync {
+    /** The status refresh timer. */
+    updateStatusThread: ReturnType<typeof setTimeout> | null;
+    /** Refreshes the status line unless the file shows a state of its own; stops an idle sync first. */
+    updateStatus(): void;
+    /** Makes the collaborators icon on the first call in a window with a toolbar, then refreshes it. */
+    updateOnlineState(): void;
+    createCollaboratorsElement(): HTMLElement;
+    /** Shows the icon with the network status as its tooltip while there is one; hides it otherwise. */
+    updateCollaboratorsElement(): void;
+    /** Restarts the periodic status refresh. */
+    resetUpdateStatusThread(): void;
+  }
 }
 
 /** The notice as shown: at most `MAX_NOTICE_LENGTH` characters, then "...". */
@@ -94,18 +75,10 @@ function statusBox(
   );
 }
 
-export const syncStatusMethods = {} as Pick<
-  StatusSync,
-  | 'updateStatus'
-  | 'updateOnlineState'
-  | 'createCollaboratorsElement'
-  | 'updateCollaboratorsElement'
-  | 'resetUpdateStatusThread'
->;
-const P = syncStatusMethods;
+const P = QuivaFileSync.prototype;
+P.updateStatusThread = null;
 
-/** Refreshes the status line unless the file shows a state of its own; stops an idle sync first. */
-P.updateStatus = function (this: StatusSync) {
+P.updateStatus = function (this: QuivaFileSync) {
   if (this.isConnected() && Date.now() - this.lastActivity > this.inactivityTimeoutSeconds * 1000) {
     this.stop();
   }
@@ -136,8 +109,7 @@ P.updateStatus = function (this: StatusSync) {
   }
 };
 
-/** Makes the collaborators icon on the first call in a window with a toolbar, then refreshes it. */
-P.updateOnlineState = function (this: StatusSync) {
+P.updateOnlineState = function (this: QuivaFileSync) {
   // Realtime inside an embedding page shows no icon.
   if (getUrlParams()['embedRT'] == '1') return;
   const toolbar = this.ui.toolbarContainer;
@@ -148,7 +120,7 @@ P.updateOnlineState = function (this: StatusSync) {
   this.updateCollaboratorsElement();
 };
 
-P.createCollaboratorsElement = function (this: StatusSync) {
+P.createCollaboratorsElement = function (this: QuivaFileSync) {
   const elt = document.createElement('a');
   elt.className = 'geButton geAdaptiveAsset';
   const right = (Editor as { currentTheme?: string }).currentTheme == 'atlas' ? ICON_RIGHT_ATLAS : ICON_RIGHT;
@@ -181,8 +153,7 @@ P.createCollaboratorsElement = function (this: StatusSync) {
   return elt;
 };
 
-/** Shows the icon with the network status as its tooltip while there is one; hides it otherwise. */
-P.updateCollaboratorsElement = function (this: StatusSync) {
+P.updateCollaboratorsElement = function (this: QuivaFileSync) {
   const elt = this.collaboratorsElement;
   if (elt == null) return;
   const status = this.ui.getNetworkStatus();
@@ -196,11 +167,11 @@ P.updateCollaboratorsElement = function (this: StatusSync) {
   }
 };
 
-/** Restarts the periodic status refresh; it ends by itself once the sync no longer owns the file. */
-P.resetUpdateStatusThread = function (this: StatusSync) {
+// The refresh ends by itself once the sync no longer owns the file.
+P.resetUpdateStatusThread = function (this: QuivaFileSync) {
   if (this.updateStatusThread != null) clearTimeout(this.updateStatusThread);
   this.updateStatusThread = setTimeout(() => {
     this.updateStatusThread = null;
-    if ((this.file as { sync?: unknown }).sync == this) this.updateStatus();
+    if (!this.destroyed && this.file.sync == (this as unknown)) this.updateStatus();
   }, UPDATE_STATUS_INTERVAL);
 };
