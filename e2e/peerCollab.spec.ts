@@ -402,3 +402,40 @@ test('a silent session is removed after the inactivity time and gets its colour 
     ['s1', '#e6194b'],
   ]);
 });
+
+test('destroy leaves no listener, timer or element behind', async ({ page }) => {
+  await openAlone(page);
+  const counts = () =>
+    page.evaluate(() => {
+      const g = globalThis as any;
+      const ui = g.testApp;
+      const graph = ui.editor.graph;
+      const n = (src: any) => src.eventListeners?.length ?? 0;
+      return {
+        mouse: graph.mouseListeners?.length ?? 0,
+        view: n(graph.view),
+        selection: n(graph.getSelectionModel()),
+        ui: n(ui),
+        editor: n(ui.editor),
+        cursors: document.querySelectorAll('.geRemoteCursor').length,
+      };
+    });
+  const before = await counts();
+  await page.evaluate(async () => {
+    const g = globalThis as any;
+    const collab = g.newCollab();
+    g.feed({ type: 'cursor', username: 'A', data: { pageId: 'p1', x: 1, y: 1 } });
+    g.feed({ type: 'selectionChange', username: 'A', data: { pageId: 'p1', added: ['x'], removed: [] } });
+    const graph = g.testApp.editor.graph;
+    graph.setSelectionCell(graph.getModel().getCell('x'));
+    collab.destroy();
+    // A message or a selection change after destroy does nothing.
+    g.feed({ type: 'cursor', username: 'B', sessionId: 's9', data: { pageId: 'p1', x: 1, y: 1 } });
+    graph.clearSelection();
+    await new Promise((r) => setTimeout(r, 400));
+  });
+  expect(await counts()).toEqual(before);
+  expect(
+    await page.evaluate(() => document.querySelectorAll('.geDiagramContainer svg [stroke="#e6194b"]').length),
+  ).toBe(0);
+});

@@ -246,7 +246,7 @@ export class P2PCollab {
 
   /** The relay socket's state as the file reports it: 1 is online, higher values a problem. */
   getState(): number {
-    if (this.socket == null) return this.joinInProgress !== false ? 0 : 3;
+    if (this.socket == null) return this.joinInProgress !== false || !settings.RT_WEBSOCKET_URL ? 0 : 3;
     return this.socket.readyState;
   }
 
@@ -258,7 +258,8 @@ export class P2PCollab {
 
   /** Opens the relay socket; `check` catches up with the document once it is open (a rejoin). */
   joinFile(check?: boolean): void {
-    if (this.destroyed) return;
+    // Without a configured relay there is nothing to join (the desktop build has none).
+    if (this.destroyed || !settings.RT_WEBSOCKET_URL) return;
     try {
       if (this.joinInProgress !== false) this.lastError = 'busy';
       const joinNumber = ++this.joinId;
