@@ -329,6 +329,11 @@ test('what a received message shows', async ({ page }) => {
       expect: { names: [], outlined: [], arrow: null },
     },
     {
+      what: 'a session named like a prototype member is a session like any other',
+      msgs: [{ type: 'cursor', sessionId: '__proto__', username: 'P', data: { pageId: 'p1', x: 10, y: 10 } }],
+      expect: { names: ['P'], outlined: [], arrow: '1' },
+    },
+    {
       what: 'a message of no known type is dropped',
       msgs: [{ type: 'constructor', username: 'A', data: {} }],
       expect: { names: [], outlined: [], arrow: null },

@@ -13,7 +13,7 @@ import { zqEvent } from '../../zqgraph/util/zqEvent';
 import { zqEventObject } from '../../zqgraph/util/zqEventObject';
 import type { zqListener } from '../../zqgraph/util/zqEventSource';
 import type { zqMouseEvent } from '../../zqgraph/util/zqMouseEvent';
-import { hasOwnEntry } from '../../zqgraph/util/ownEntry';
+import { createRegistry, hasOwnEntry } from '../../zqgraph/util/ownEntry';
 import { paged } from '../pages/pageChanges';
 import { PeerConnection } from './PeerConnection';
 import './cursorSettings';
@@ -168,13 +168,14 @@ export class P2PCollab {
   NO_P2P: boolean;
   selectionLimit = SELECTION_LIMIT;
   cursorDelay = CURSOR_DELAY;
-  clientLastMsgId: Record<string, number> = {};
-  p2pClients: Record<string, PeerConnection> = {};
-  newClients: Record<string, PeerConnection> = {};
-  connectedClient: Record<string, boolean> = {};
-  clientsToSessions: Record<string, string> = {};
-  connectedSessions: Record<string, SessionDisplay> = {};
-  sessionColors: Record<string, number> = {};
+  // Keyed by ids that peers choose, so without a prototype.
+  clientLastMsgId = createRegistry<number>();
+  p2pClients = createRegistry<PeerConnection>();
+  newClients = createRegistry<PeerConnection>();
+  connectedClient = createRegistry<boolean>();
+  clientsToSessions = createRegistry<string>();
+  connectedSessions = createRegistry<SessionDisplay>();
+  sessionColors = createRegistry<number>();
   sessionCount = 0;
   lastSelection = new Set<string>();
   /** The join message waits for the relay's client list after the socket opened. */
@@ -773,8 +774,8 @@ export class P2PCollab {
     for (const map of [this.p2pClients, this.newClients]) {
       for (const conn of Object.values(map)) conn.destroy();
     }
-    this.p2pClients = {};
-    this.newClients = {};
+    this.p2pClients = createRegistry();
+    this.newClients = createRegistry();
     this.fireStateChanged();
   }
 }
