@@ -922,7 +922,11 @@ export class QuivaFile extends zqEventSource {
   createSecret(success: (secret: string, token?: string) => void): void {
     const secret = Editor.guid(SECRET_LENGTH);
     const ui = win(this.ui);
-    if (ui.enableRealtimeCache && this.sync?.createToken != null && !this.isOptimisticSync()) {
+    if (
+      (ui.enableRealtimeCache ?? Editor.enableRealtimeCache) &&
+      this.sync?.createToken != null &&
+      !this.isOptimisticSync()
+    ) {
       this.sync.createToken(
         secret,
         (token) => success(secret, token),
