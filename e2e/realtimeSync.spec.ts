@@ -17,12 +17,12 @@ test.afterEach(async () => {
   await server.close();
 });
 
-async function windows(browser: Browser, n: number, id: string, query = '?dev=1'): Promise<Page[]> {
+async function windows(browser: Browser, n: number, id: string, dev = true): Promise<Page[]> {
   const pages: Page[] = [];
   for (let i = 0; i < n; i++) {
     const page = await (await browser.newContext()).newPage();
     await openShared(page, server, id, 'User ' + (i + 1), {
-      query,
+      dev,
       tunables: { cleanupDelay: 1500, cacheReadyDelay: 100 },
     });
     pages.push(page);
@@ -46,10 +46,117 @@ const setLabel = (page: Page, id: string, text: string) =>
     [id, text],
   );
 
-test('an edit in one window appears in the other before any save', async ({ browser }) => {
+/** The checksums of each window's pages and of the stored file; equal once all have settled. */
+async function checksums(pages: Page[], id: string): Promise<number[]> {
+  const stored = server.files.get(id)!.data;
+  return Promise.all(
+    pages.map((p) =>
+      p.evaluate((xml) => {
+        const ui = (globalThis as any).testApp;
+        const storedPages = ui.getPagesForNode(
+          new DOMParser().parseFromString(xml, 'text/xml').documentElement,
+        );
+        return [ui.getHashValueForPages(ui.pages), ui.getHashValueForPages(storedPages)];
+      }, stored),
+    ),
+  ).then((list) => [...list.map((l) => l[0]), list[0][1]]);
+}
+
+async function settle(pages: Page[], id: string): Promise<void> {
+  await expect
+    .poll(async () => new Set(await checksums(pages, id)).size, { timeout: 30000, intervals: [250] })
+    .toBe(1);
+}
+
+const fileStat = (page: Page, name: string) =>
+  page.evaluate((n) => (globalThis as any).testFile.stats[n] as number, name);
+
+test('an edit appears in the other window before any save, and both end equal to the stored file', async ({
+  browser,
+}) => {
   const id = await createDocument(server, doc(vertex('a', 'Alpha', 40)));
   const [one, two] = await windows(browser, 2, id);
+  await one.evaluate(() => ((globalThis as any).testFile.autosaveDelay = 600000));
   await expect.poll(() => one.evaluate(() => (globalThis as any).testFile.isRealtime())).toBe(true);
   await setLabel(one, 'a', 'Changed');
   await expect.poll(() => label(two, 'a'), { timeout: 10000 }).toBe('Changed');
+  expect(server.files.get(id)!.data).not.toContain('Changed');
+  await one.evaluate(
+    () => new Promise((resolve, reject) => (globalThis as any).testFile.save(false, resolve, reject)),
+  );
+  expect(server.files.get(id)!.data).toContain('Changed');
+  await settle([one, two], id);
+  expect(await label(two, 'a')).toBe('Changed');
+});
+
+test('without live exchange a save is caught up through its cache entry, and by reload when it is too large', async ({
+  browser,
+}) => {
+  const id = await createDocument(server, doc(vertex('a', 'Alpha', 40)));
+  const [one, two] = await windows(browser, 2, id, false);
+  await setLabel(one, 'a', 'Saved once');
+  await expect.poll(() => label(two, 'a'), { timeout: 15000 }).toBe('Saved once');
+  expect(await fileStat(two, 'cacheHits')).toBeGreaterThan(0);
+  expect(await fileStat(two, 'cacheMiss')).toBe(0);
+
+  await one.evaluate(() => ((globalThis as any).QuivaFileSync.prototype.maxCacheEntrySize = 1));
+  await setLabel(one, 'a', 'Saved twice');
+  await expect.poll(() => label(two, 'a'), { timeout: 15000 }).toBe('Saved twice');
+  expect(await fileStat(two, 'cacheMiss')).toBeGreaterThan(0);
+  await settle([one, two], id);
+});
+
+test('conflicting edits in three windows settle on equal pages, equal to the stored file, losing no cell', async ({
+  browser,
+}) => {
+  const container = (id: string, x: number) =>
+    `<zqCell id="${id}" value="${id}" style="container=1;" vertex="1" parent="1"><zqGeometry x="${x}" y="200" width="300" height="200" as="geometry"/></zqCell>`;
+  const id = await createDocument(
+    server,
+    doc(
+      vertex('x', 'X', 40) +
+        vertex('y', 'Y', 200) +
+        vertex('z', 'Z', 360) +
+        container('A', 0) +
+        container('B', 400),
+    ),
+  );
+  const pages = await windows(browser, 3, id);
+  for (const p of pages)
+    await expect.poll(() => p.evaluate(() => (globalThis as any).testFile.isRealtime())).toBe(true);
+  const [one, two, three] = pages;
+  const run = (p: Page, fn: string) =>
+    p.evaluate((body) => {
+      const graph = (globalThis as any).testApp.editor.graph;
+      const model = graph.getModel();
+      const cell = (cid: string) => model.getCell(cid);
+      new Function('graph', 'model', 'cell', body)(graph, model, cell);
+    }, fn);
+  await Promise.all([
+    run(
+      one,
+      "model.setValue(cell('x'), 'one'); model.add(cell('A'), cell('x')); model.setValue(cell('y'), 'edited');",
+    ),
+    run(
+      two,
+      "model.setValue(cell('x'), 'two'); model.add(cell('B'), cell('x'));" +
+        "graph.insertVertex(graph.getDefaultParent(), 'N', 'N', 800, 200, 200, 200, 'container=1;');",
+    ),
+    run(three, "model.remove(cell('y'));"),
+  ]);
+  await expect.poll(() => label(three, 'N'), { timeout: 10000 }).toBe('N');
+  await run(three, "model.add(cell('N'), cell('z'));");
+  await settle(pages, id);
+  const cells = await Promise.all(
+    pages.map((p) =>
+      p.evaluate(() => {
+        const model = (globalThis as any).testApp.editor.graph.getModel();
+        return ['x', 'z', 'A', 'B', 'N'].map((c) => model.getCell(c)?.getParent()?.getId() ?? 'lost');
+      }),
+    ),
+  );
+  expect(cells[0]).not.toContain('lost');
+  expect(cells[0][1]).toBe('N');
+  expect(cells[1]).toEqual(cells[0]);
+  expect(cells[2]).toEqual(cells[0]);
 });

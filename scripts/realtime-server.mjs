@@ -47,8 +47,10 @@
 //   {"pushDown": true|false}       push upgrades are refused and open push sockets ended
 //   {"delay": ms}                  cache answers come this late
 //   {"status": n|null}             cache answers have this status (e.g. 500)
-//   {"drop": kind|null}            the next cache request of this kind (token, notice, save,
-//                                  desc, read) is swallowed: its connection is destroyed unanswered
+//   {"drop": kind|null}            cache requests of this kind (token, notice, save, desc, read)
+//                                  are swallowed: their connection is destroyed unanswered (every
+//                                  one until cleared, since browsers retry a request once on a
+//                                  reused connection that breaks)
 //   {"reset": true}                all switches off
 import { createServer } from 'node:http';
 import { randomBytes, randomUUID } from 'node:crypto';
@@ -135,7 +137,6 @@ export async function startRealtimeServer({ port = 0, host = '127.0.0.1', relayO
     const kind = cacheKind(p);
     if (id == null || id == '' || kind == null) return send(res, 400, 'bad request', 'text/plain');
     if (switches.drop == kind) {
-      switches.drop = null;
       req.socket.destroy();
       return;
     }

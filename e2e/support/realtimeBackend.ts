@@ -239,7 +239,7 @@ export async function openShared(
   server: RealtimeServer,
   id: string,
   user: string,
-  opts: { query?: string; tunables?: Record<string, number> } = {},
+  opts: { query?: string; tunables?: Record<string, number>; dev?: boolean } = {},
 ): Promise<void> {
   await page.addInitScript((url) => {
     const g = globalThis as any;
@@ -248,5 +248,8 @@ export async function openShared(
     g.RT_WEBSOCKET_URL = 'ws' + url.substring(4) + '/relay';
   }, server.url);
   await openApplication(page, opts.query ?? '');
+  // The release build drops `dev` from the address; the development path of change messages
+  // (posted to the cache service, passed on by the push channel) is switched on here instead.
+  if (opts.dev) await page.evaluate(() => ((globalThis as any).urlParams.dev = '1'));
   await page.evaluate(realtimeBackend, { url: server.url, id, user, tunables: opts.tunables });
 }
