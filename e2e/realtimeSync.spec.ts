@@ -21,6 +21,13 @@ async function windows(browser: Browser, n: number, id: string, dev = true): Pro
   const pages: Page[] = [];
   for (let i = 0; i < n; i++) {
     const page = await (await browser.newContext()).newPage();
+    // Without the development path the live exchange runs through the peer relay; switching that
+    // off too leaves the windows only the saves to learn of each other's edits.
+    if (!dev) {
+      await page.addInitScript(() =>
+        addEventListener('load', () => ((globalThis as any).QuivaFileSync.ENABLE_SOCKETS = false)),
+      );
+    }
     await openShared(page, server, id, 'User ' + (i + 1), {
       dev,
       tunables: { cleanupDelay: 1500, cacheReadyDelay: 100 },
