@@ -309,4 +309,23 @@ test('peers of the file sync see pointers and selections, and survive a broken r
       },
     )
     .toBe('After the drop');
+  // Once saved, both windows end equal to the stored file.
+  await anna.evaluate(
+    () => new Promise((resolve, reject) => (globalThis as any).testFile.save(false, resolve, reject)),
+  );
+  const checksum = (page: Page, xml: string) =>
+    page.evaluate((xml) => {
+      const ui = (globalThis as any).testApp;
+      const stored = ui.getPagesForNode(new DOMParser().parseFromString(xml, 'text/xml').documentElement);
+      return [ui.getHashValueForPages(ui.pages), ui.getHashValueForPages(stored)];
+    }, xml);
+  await expect
+    .poll(
+      async () => {
+        const xml = server.files.get(id)!.data;
+        return new Set([...(await checksum(anna, xml)), ...(await checksum(boris, xml))]).size;
+      },
+      { timeout: 20000 },
+    )
+    .toBe(1);
 });
