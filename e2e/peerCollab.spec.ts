@@ -444,3 +444,20 @@ test('destroy leaves no listener, timer or element behind', async ({ page }) => 
     await page.evaluate(() => document.querySelectorAll('.geDiagramContainer svg [stroke="#e6194b"]').length),
   ).toBe(0);
 });
+
+test('a relay that cannot be reached is not retried, and a later join is no busy one', async ({ page }) => {
+  await openAlone(page);
+  const state = () =>
+    page.evaluate(() => {
+      const c = (globalThis as any).collab;
+      return { state: c.getState(), joinId: c.joinId, inProgress: c.joinInProgress, error: c.lastError };
+    });
+  await page.evaluate(() => {
+    const g = globalThis as any;
+    g.RT_WEBSOCKET_URL = 'ws://127.0.0.1:1/relay';
+    g.newCollab().joinFile();
+  });
+  await expect.poll(state).toEqual({ state: 3, joinId: 1, inProgress: false, error: null });
+  await page.evaluate(() => (globalThis as any).collab.joinFile());
+  await expect.poll(state).toEqual({ state: 3, joinId: 2, inProgress: false, error: null });
+});

@@ -285,6 +285,9 @@ export class P2PCollab {
           rejoined = true;
           if (this.joinInProgress === ws.joinId) this.joinInProgress = false;
           this.joinFile(true);
+        } else if (ws.joinId == null && this.joinInProgress === joinNumber) {
+          // A socket that never opened is no join in progress any more; it is not retried.
+          this.joinInProgress = false;
         }
         this.fireStateChanged();
       };
