@@ -143,7 +143,9 @@ describe('received notices', () => {
     expect(file.stats.joined).toBe(1);
     expect(sync.lastMessage).toBeNull();
     sync.handleMessageData({ a: 'join', name: encodeURIComponent('Bob <b>') });
-    expect(sync.lastMessage).toBe('Bob <b> joined');
+    // The status line shows the notice, escaped, and takes it.
+    expect(ui.editor.getStatus()).toContain('Bob &lt;b&gt; joined');
+    expect(sync.lastMessage).toBeNull();
   });
 });
 
