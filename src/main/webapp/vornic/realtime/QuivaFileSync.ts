@@ -121,6 +121,8 @@ export class QuivaFileSync extends zqEventSource {
   snapshot: DiagramPage[] | null = null;
   receivedData: Array<Record<string, unknown>> | null = null;
   receivedIds = new Set<string>();
+  /** The display may hold changes that the own pages do not: remote edits or a merge not cleaned up. */
+  theirChangesShown = true;
   collaboratorsElement: HTMLElement | null = null;
   private channelTaken = false;
 
@@ -387,6 +389,7 @@ export class QuivaFileSync extends zqEventSource {
     this.file.theirPages = this.ui.clonePages(pages);
     this.snapshot = this.ui.clonePages(pages);
     this.localFileWasChanged = false;
+    this.theirChangesShown = false;
   }
 
   resetRealtime(): void {
