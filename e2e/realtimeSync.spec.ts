@@ -125,27 +125,31 @@ test('conflicting edits in three windows settle on equal pages, equal to the sto
   for (const p of pages)
     await expect.poll(() => p.evaluate(() => (globalThis as any).testFile.isRealtime())).toBe(true);
   const [one, two, three] = pages;
-  const run = (p: Page, fn: string) =>
-    p.evaluate((body) => {
+  // Each window's edits, made at once in all three before any of them hears from the others.
+  await Promise.all([
+    one.evaluate(() => {
+      const model = (globalThis as any).testApp.editor.graph.getModel();
+      model.setValue(model.getCell('x'), 'one');
+      model.add(model.getCell('A'), model.getCell('x'));
+      model.setValue(model.getCell('y'), 'edited');
+    }),
+    two.evaluate(() => {
       const graph = (globalThis as any).testApp.editor.graph;
       const model = graph.getModel();
-      const cell = (cid: string) => model.getCell(cid);
-      new Function('graph', 'model', 'cell', body)(graph, model, cell);
-    }, fn);
-  await Promise.all([
-    run(
-      one,
-      "model.setValue(cell('x'), 'one'); model.add(cell('A'), cell('x')); model.setValue(cell('y'), 'edited');",
-    ),
-    run(
-      two,
-      "model.setValue(cell('x'), 'two'); model.add(cell('B'), cell('x'));" +
-        "graph.insertVertex(graph.getDefaultParent(), 'N', 'N', 800, 200, 200, 200, 'container=1;');",
-    ),
-    run(three, "model.remove(cell('y'));"),
+      model.setValue(model.getCell('x'), 'two');
+      model.add(model.getCell('B'), model.getCell('x'));
+      graph.insertVertex(graph.getDefaultParent(), 'N', 'N', 800, 200, 200, 200, 'container=1;');
+    }),
+    three.evaluate(() => {
+      const model = (globalThis as any).testApp.editor.graph.getModel();
+      model.remove(model.getCell('y'));
+    }),
   ]);
   await expect.poll(() => label(three, 'N'), { timeout: 10000 }).toBe('N');
-  await run(three, "model.add(cell('N'), cell('z'));");
+  await three.evaluate(() => {
+    const model = (globalThis as any).testApp.editor.graph.getModel();
+    model.add(model.getCell('N'), model.getCell('z'));
+  });
   await settle(pages, id);
   const cells = await Promise.all(
     pages.map((p) =>

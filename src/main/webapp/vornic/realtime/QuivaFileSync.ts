@@ -9,7 +9,7 @@ import { zqEventSource } from '../../zqgraph/util/zqEventSource';
 import { App } from '../App';
 import type { DiagramPage } from '../pages/DiagramPage';
 import { paged } from '../pages/pageChanges';
-import type { FileCallback, FileError, QuivaFile } from '../files/QuivaFile';
+import { QuivaFile, type FileCallback, type FileError } from '../files/QuivaFile';
 import { decipherText, encipherText } from './messageCipher';
 import type { PushChannel, PushClient } from './PushClient';
 import './PushClient';
@@ -21,7 +21,6 @@ import '../files/fileMerge';
 
 /** What the sync calls on its file beyond the base class: the back-end's descriptor and revisions. */
 export interface SyncFileHooks {
-  optimisticSyncDelay?: number;
   getChannelId?(): string | null;
   getChannelKey?(): string | null;
   getPullingInterval?(): number;
@@ -643,5 +642,9 @@ S.maxReceivedIds = 1000;
 declare module '../files/QuivaFile' {
   interface QuivaFile {
     theirPages?: DiagramPage[] | null;
+    /** The first wait of an optimistic catch-up, ms; each further attempt waits once more. */
+    optimisticSyncDelay: number;
   }
 }
+
+QuivaFile.prototype.optimisticSyncDelay = 300;

@@ -367,7 +367,7 @@ S.optimisticSync = function (this: QuivaFileSync, count = 0) {
         },
       );
     },
-    (count + 1) * (file.optimisticSyncDelay ?? 300),
+    (count + 1) * file.optimisticSyncDelay,
   );
 };
 
