@@ -9,27 +9,7 @@ import { QuivaFileSync } from '../src/main/webapp/vornic/realtime/QuivaFileSync'
 import { compare, type BenchResult } from './support';
 import { interleave } from './editorUiSupport';
 import { makeWindow } from './pages.bench';
-
-/** `vertices` labelled vertices and the edges between neighbours: about twice as many cells. */
-function documentXml(vertices: number): string {
-  const parts = [
-    '<zqfile><diagram id="p" name="P"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>',
-  ];
-  for (let i = 0; i < vertices; i++) {
-    parts.push(
-      `<zqCell id="v${i}" value="Vertex ${i}" style="rounded=1;html=1;" parent="1" vertex="1">` +
-        `<zqGeometry x="${(i % 100) * 120}" y="${Math.floor(i / 100) * 80}" width="80" height="40" as="geometry"/></zqCell>`,
-    );
-    if (i > 0) {
-      parts.push(
-        `<zqCell id="e${i}" style="html=1;" parent="1" edge="1" source="v${i - 1}" target="v${i}">` +
-          '<zqGeometry relative="1" as="geometry"/></zqCell>',
-      );
-    }
-  }
-  parts.push('</root></zqGraphModel></diagram></zqfile>');
-  return parts.join('');
-}
+import { documentXml, pageXml } from './diff.bench';
 
 const KEY = toBase64Url(crypto.getRandomValues(new Uint8Array(32)));
 
@@ -47,7 +27,7 @@ class ChannelFile extends QuivaFile {
 
 /** A window on the document with its file in realtime mode; sent messages are turned into text. */
 function realtimeWindow(vertices: number) {
-  const w = makeWindow(documentXml(vertices));
+  const w = makeWindow(documentXml(pageXml(vertices)));
   const ui: EditorUi = w.ui;
   const file = new ChannelFile(ui, '');
   file.setShadowPages(ui.clonePages(ui.pages!));
