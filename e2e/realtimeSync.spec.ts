@@ -164,3 +164,31 @@ test('conflicting edits in three windows settle on equal pages, equal to the sto
   expect(cells[1]).toEqual(cells[0]);
   expect(cells[2]).toEqual(cells[0]);
 });
+
+test('two saves at once: the one that meets a write conflict catches up and writes again, keeping both edits', async ({
+  browser,
+}) => {
+  const id = await createDocument(server, doc(vertex('a', 'Alpha', 40) + vertex('b', 'Beta', 240)));
+  const [one, two] = await windows(browser, 2, id, false);
+  for (const p of [one, two]) await p.evaluate(() => ((globalThis as any).testFile.autosaveDelay = 600000));
+  await setLabel(one, 'a', 'From one');
+  await setLabel(two, 'b', 'From two');
+  const save = (p: Page) =>
+    p.evaluate(
+      () =>
+        new Promise((resolve) =>
+          (globalThis as any).testFile.save(
+            false,
+            () => resolve('saved'),
+            (e: any) => resolve('error ' + e?.message),
+          ),
+        ),
+    );
+  expect(await Promise.all([save(one), save(two)])).toEqual(['saved', 'saved']);
+  const conflicts = (await fileStat(one, 'conflicts')) + (await fileStat(two, 'conflicts'));
+  expect(conflicts).toBeGreaterThan(0);
+  const stored = server.files.get(id)!.data;
+  expect(stored).toContain('From one');
+  expect(stored).toContain('From two');
+  await settle([one, two], id);
+});
