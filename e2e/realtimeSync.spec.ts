@@ -132,27 +132,31 @@ test('conflicting edits in three windows settle on equal pages, equal to the sto
   for (const p of pages)
     await expect.poll(() => p.evaluate(() => (globalThis as any).testFile.isRealtime())).toBe(true);
   const [one, two, three] = pages;
-  const run = (p: Page, fn: string) =>
-    p.evaluate((body) => {
+  // Each window's edits, made at once in all three before any of them hears from the others.
+  await Promise.all([
+    one.evaluate(() => {
+      const model = (globalThis as any).testApp.editor.graph.getModel();
+      model.setValue(model.getCell('x'), 'one');
+      model.add(model.getCell('A'), model.getCell('x'));
+      model.setValue(model.getCell('y'), 'edited');
+    }),
+    two.evaluate(() => {
       const graph = (globalThis as any).testApp.editor.graph;
       const model = graph.getModel();
-      const cell = (cid: string) => model.getCell(cid);
-      new Function('graph', 'model', 'cell', body)(graph, model, cell);
-    }, fn);
-  await Promise.all([
-    run(
-      one,
-      "model.setValue(cell('x'), 'one'); model.add(cell('A'), cell('x')); model.setValue(cell('y'), 'edited');",
-    ),
-    run(
-      two,
-      "model.setValue(cell('x'), 'two'); model.add(cell('B'), cell('x'));" +
-        "graph.insertVertex(graph.getDefaultParent(), 'N', 'N', 800, 200, 200, 200, 'container=1;');",
-    ),
-    run(three, "model.remove(cell('y'));"),
+      model.setValue(model.getCell('x'), 'two');
+      model.add(model.getCell('B'), model.getCell('x'));
+      graph.insertVertex(graph.getDefaultParent(), 'N', 'N', 800, 200, 200, 200, 'container=1;');
+    }),
+    three.evaluate(() => {
+      const model = (globalThis as any).testApp.editor.graph.getModel();
+      model.remove(model.getCell('y'));
+    }),
   ]);
   await expect.poll(() => label(three, 'N'), { timeout: 10000 }).toBe('N');
-  await run(three, "model.add(cell('N'), cell('z'));");
+  await three.evaluate(() => {
+    const model = (globalThis as any).testApp.editor.graph.getModel();
+    model.add(model.getCell('N'), model.getCell('z'));
+  });
   await settle(pages, id);
   const cells = await Promise.all(
     pages.map((p) =>
@@ -166,4 +170,32 @@ test('conflicting edits in three windows settle on equal pages, equal to the sto
   expect(cells[0][1]).toBe('N');
   expect(cells[1]).toEqual(cells[0]);
   expect(cells[2]).toEqual(cells[0]);
+});
+
+test('two saves at once: the one that meets a write conflict catches up and writes again, keeping both edits', async ({
+  browser,
+}) => {
+  const id = await createDocument(server, doc(vertex('a', 'Alpha', 40) + vertex('b', 'Beta', 240)));
+  const [one, two] = await windows(browser, 2, id, false);
+  for (const p of [one, two]) await p.evaluate(() => ((globalThis as any).testFile.autosaveDelay = 600000));
+  await setLabel(one, 'a', 'From one');
+  await setLabel(two, 'b', 'From two');
+  const save = (p: Page) =>
+    p.evaluate(
+      () =>
+        new Promise((resolve) =>
+          (globalThis as any).testFile.save(
+            false,
+            () => resolve('saved'),
+            (e: any) => resolve('error ' + e?.message),
+          ),
+        ),
+    );
+  expect(await Promise.all([save(one), save(two)])).toEqual(['saved', 'saved']);
+  const conflicts = (await fileStat(one, 'conflicts')) + (await fileStat(two, 'conflicts'));
+  expect(conflicts).toBeGreaterThan(0);
+  const stored = server.files.get(id)!.data;
+  expect(stored).toContain('From one');
+  expect(stored).toContain('From two');
+  await settle([one, two], id);
 });

@@ -45,7 +45,7 @@ class ChannelFile extends QuivaFile {
     return d?.revision ?? null;
   }
   override getCurrentUser() {
-    return new QuivaUser('u1', null, 'Ann');
+    return new QuivaUser('u1', null, 'Ann') as unknown as { id: string };
   }
 }
 
@@ -343,6 +343,6 @@ describe('realtime pieces', () => {
     const [resolve, patch] = sent[0] as [object, { u: { p: { cells: { u: { a: { value: string } } } } } }];
     expect(resolve).toEqual({});
     expect(patch.u.p.cells.u.a.value).toBe('B');
-    expect(file.ownPages![0].root!.getChildAt(0).getChildAt(0).getValue()).toBe('B');
+    expect(file.ownPages![0].root!.getChildAt(0)!.getChildAt(0)!.getValue()).toBe('B');
   });
 });

@@ -9,7 +9,7 @@ import { zqEventSource } from '../../zqgraph/util/zqEventSource';
 import { App } from '../App';
 import type { DiagramPage } from '../pages/DiagramPage';
 import { paged } from '../pages/pageChanges';
-import type { FileCallback, FileError, QuivaFile } from '../files/QuivaFile';
+import { QuivaFile, type FileCallback, type FileError } from '../files/QuivaFile';
 import { decipherText, encipherText } from './messageCipher';
 import type { PushChannel, PushClient } from './PushClient';
 import './PushClient';
@@ -21,7 +21,6 @@ import '../files/fileMerge';
 
 /** What the sync calls on its file beyond the base class: the back-end's descriptor and revisions. */
 export interface SyncFileHooks {
-  optimisticSyncDelay?: number;
   getChannelId?(): string | null;
   getChannelKey?(): string | null;
   getPullingInterval?(): number;
@@ -122,6 +121,8 @@ export class QuivaFileSync extends zqEventSource {
   snapshot: DiagramPage[] | null = null;
   receivedData: Array<Record<string, unknown>> | null = null;
   receivedIds = new Set<string>();
+  /** The display may hold changes that the own pages do not: remote edits or a merge not cleaned up. */
+  theirChangesShown = true;
   collaboratorsElement: HTMLElement | null = null;
   private channelTaken = false;
 
@@ -389,6 +390,7 @@ export class QuivaFileSync extends zqEventSource {
     this.file.theirPages = this.ui.clonePages(pages);
     this.snapshot = this.ui.clonePages(pages);
     this.localFileWasChanged = false;
+    this.theirChangesShown = false;
   }
 
   resetRealtime(): void {
@@ -642,5 +644,9 @@ S.maxReceivedIds = 1000;
 declare module '../files/QuivaFile' {
   interface QuivaFile {
     theirPages?: DiagramPage[] | null;
+    /** The first wait of an optimistic catch-up, ms; each further attempt waits once more. */
+    optimisticSyncDelay: number;
   }
 }
+
+QuivaFile.prototype.optimisticSyncDelay = 300;

@@ -291,6 +291,7 @@ S.fastForward = function (this: QuivaFileSync, desc) {
   if (file.isRealtime()) {
     file.theirPages = this.ui.clonePages(pages);
     file.ownPages = this.ui.clonePages(pages);
+    this.theirChangesShown = false;
   }
   if (this.cleanupThread != null) {
     clearTimeout(this.cleanupThread);
@@ -366,7 +367,7 @@ S.optimisticSync = function (this: QuivaFileSync, count = 0) {
         },
       );
     },
-    (count + 1) * (file.optimisticSyncDelay ?? 300),
+    (count + 1) * file.optimisticSyncDelay,
   );
 };
 

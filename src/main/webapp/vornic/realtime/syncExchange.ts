@@ -98,11 +98,22 @@ S.sendLocalChanges = function (this: QuivaFileSync) {
   try {
     const file = this.file;
     if (file.isRealtime() && this.localFileWasChanged && file.ownPages != null) {
-      const copy = this.ui.clonePages(pagesOf(this));
-      const patch = this.ui.diffPages(this.snapshot ?? [], copy);
+      const displayed = pagesOf(this);
+      let patch: DocumentPatch;
+      if (this.snapshot == null) {
+        const copy = this.ui.clonePages(displayed);
+        patch = this.ui.diffPages([], copy);
+        this.snapshot = copy;
+      } else {
+        patch = this.ui.diffPages(this.snapshot, displayed);
+        // The patch brings the snapshot to the displayed state without copying every page; a
+        // difference it left would show in the next diff and be sent then.
+        this.snapshot = this.ui.patchPages(this.snapshot, patch);
+      }
       file.ownPages = this.ui.patchPages(file.ownPages, patch, true);
-      this.snapshot = copy;
-      const resolve = this.ui.resolveCrossReferences(patch, this.ui.diffPages(file.ownPages, pagesOf(this)));
+      // Until remote changes or a merge make the display differ from the own pages, theirs is empty.
+      const theirs = this.theirChangesShown ? this.ui.diffPages(file.ownPages, displayed) : {};
+      const resolve = this.ui.resolveCrossReferences(patch, theirs);
       file.ownPages = this.ui.patchPages(file.ownPages, resolve, true);
       if (this.isRealtimeActive()) this.doSendLocalChanges([resolve, patch]);
     }
@@ -160,6 +171,7 @@ S.doReceiveRemoteChanges = function (this: QuivaFileSync, changes) {
   const file = this.file;
   if (!file.isRealtime() || !this.isRealtimeActive()) return;
   this.sendLocalChanges();
+  this.theirChangesShown = true;
   file.patch(changes);
   file.theirPages = this.ui.applyPatches(file.theirPages ?? [], changes);
   this.scheduleCleanup();
@@ -249,6 +261,7 @@ S.patchRealtime = function (this: QuivaFileSync, patches, backup, own, immediate
   if (own != null) applied.push(own);
   applied.push(local);
   file.ownPages = this.ui.applyPatches(file.ownPages, applied, true, backup ?? null);
+  this.theirChangesShown = true;
   if (!file.ignorePatches([local])) file.fileChanged(false);
   else this.scheduleCleanup(immediate ? false : undefined);
   return all;
@@ -280,6 +293,7 @@ S.cleanup = function (this: QuivaFileSync, success, error, checkFile) {
     const patches = [this.ui.diffPages(pagesOf(this), file.ownPages!)];
     file.theirPages = this.ui.clonePages(file.ownPages!);
     if (!file.ignorePatches(patches)) file.patch(patches);
+    this.theirChangesShown = false;
     if (!checkFile) {
       if (isChecksumTest()) this.testChecksum();
       success?.();
