@@ -369,6 +369,22 @@ test('what a received message shows', async ({ page }) => {
     expect(result, c.what).toEqual(c.expect);
   }
   expect(await page.evaluate(() => (globalThis as any).hacked)).toBeUndefined();
+
+  // Switching remote cursors off hides them at once; switching them on shows them again.
+  const display = (show: boolean) =>
+    page.evaluate((show) => {
+      const g = globalThis as any;
+      g.testApp.setShowRemoteCursors(show);
+      const s = Object.values(g.collab.connectedSessions)[0] as any;
+      return s.cursor.style.display;
+    }, show);
+  await page.evaluate(() => {
+    const g = globalThis as any;
+    g.newCollab();
+    g.feed({ type: 'cursor', username: 'A', data: { pageId: 'p1', x: 10, y: 10 } });
+  });
+  expect(await display(false)).toBe('none');
+  expect(await display(true)).toBe('');
 });
 
 test('a silent session is removed after the inactivity time and gets its colour back on return', async ({
