@@ -65,6 +65,16 @@ import './editorUi/dialogControls';
 import './editorUi/viewerLinks';
 import './dialogs/PublishDialog';
 import './app/newDocument';
+import './files/fileComments';
+import './diff/resolveCrossReferences';
+import './realtime/PushClient';
+import './realtime/QuivaFileSync';
+import './realtime/syncExchange';
+import './realtime/syncCatchup';
+// Live collaboration: the status line of a synchronised file, polling, and the peers' cursors.
+import './realtime/realtimeState';
+import './realtime/syncStatus';
+import './realtime/cursorSettings';
 
 import { publishGlobals } from '../zqgraph/publish';
 import { App } from './App';
@@ -80,6 +90,12 @@ import { ConfirmDialog } from './dialogs/ConfirmDialog';
 import { NewDialog } from './dialogs/NewDialog';
 import { TemplatesDialog } from './dialogs/TemplatesDialog';
 import { QuivaFile } from './files/QuivaFile';
+import { QuivaClient } from './files/QuivaClient';
+import { QuivaComment } from './files/QuivaComment';
+import { QuivaUser } from './files/QuivaUser';
+import { QuivaFileSync } from './realtime/QuivaFileSync';
+import { P2PCollab } from './realtime/P2PCollab';
+import { QuivaFilePuller } from './realtime/QuivaFilePuller';
 import { CreateDialog } from './dialogs/CreateDialog';
 import { CustomDialog } from './dialogs/CustomDialog';
 import { FilePropertiesDialog } from './dialogs/FilePropertiesDialog';
@@ -128,4 +144,10 @@ publishGlobals({
   ConfirmDialog,
   NewDialog,
   TemplatesDialog,
+  QuivaClient,
+  QuivaComment,
+  QuivaUser,
+  QuivaFileSync,
+  P2PCollab,
+  QuivaFilePuller,
 });
