@@ -174,10 +174,12 @@ export function realtimeBackend(args: {
             this.savingFile = false;
             error?.(e);
           };
+          // The pages of exactly the text that is written: edits taken while the token is asked
+          // for belong to the next save.
+          const pages = this.ui.clonePages(this.isRealtime() ? this.ownPages : this.ui.pages);
+          const data = this.getData();
           this.createSecret((secret: string, token?: string) => {
             const lastDesc = { ...this.desc };
-            const pages = this.ui.clonePages(this.isRealtime() ? this.ownPages : this.ui.pages);
-            const data = this.getData();
             this.sync?.fileSaving?.();
             const write = (rev: string) =>
               fetch(base + '/files/' + this.desc.id, {

@@ -345,4 +345,15 @@ describe('realtime pieces', () => {
     expect(patch.u.p.cells.u.a.value).toBe('B');
     expect(file.ownPages![0].root!.getChildAt(0)!.getChildAt(0)!.getValue()).toBe('B');
   });
+
+  it('a checked cleanup of an unmodified file shows the own pages over the stored text, losing no cell', async () => {
+    vi.spyOn(sync, 'isRealtimeActive').mockReturnValue(true);
+    sync.initRealtime();
+    const own = file.ownPages!;
+    own[0].root!.getChildAt(0)!.getChildAt(0)!.setValue('Own');
+    vi.spyOn(file, 'getLatestVersion').mockImplementation((success) => success?.(new ChannelFile(ui, DOC)));
+    await new Promise((resolve, reject) => sync.cleanup(resolve, reject, true));
+    const cell = ui.editor.graph.getModel().getCell('a');
+    expect(cell?.getValue()).toBe('Own');
+  });
 });

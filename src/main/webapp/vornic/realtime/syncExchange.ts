@@ -14,7 +14,7 @@ import {
 } from '../diff/patchFormat';
 import type { DiagramPage } from '../pages/DiagramPage';
 import { paged } from '../pages/pageChanges';
-import type { FileCallback } from '../files/QuivaFile';
+import { pagesForXml, type FileCallback, type QuivaFile } from '../files/QuivaFile';
 import { cacheUrl, QuivaFileSync } from './QuivaFileSync';
 import '../diff/resolveCrossReferences';
 
@@ -299,10 +299,10 @@ S.cleanup = function (this: QuivaFileSync, success, error, checkFile) {
       success?.();
       return;
     }
-    file.getLatestVersion((latest: { getShadowPages(): DiagramPage[] | null } | null) => {
+    file.getLatestVersion((latest: QuivaFile | null) => {
       try {
         if (latest != null && ready()) {
-          const stored = latest.getShadowPages() ?? [];
+          const stored = storedPages(latest);
           const list = [this.ui.diffPages(pagesOf(this), stored), this.ui.diffPages(stored, file.ownPages!)];
           if (!file.ignorePatches(list)) file.patch(list);
         }
@@ -316,6 +316,11 @@ S.cleanup = function (this: QuivaFileSync, success, error, checkFile) {
   }
 };
 
+/** The pages of a stored version: a fresh file object has only its text. */
+function storedPages(latest: QuivaFile): DiagramPage[] {
+  return latest.getShadowPages() ?? pagesForXml(latest.getData());
+}
+
 function isChecksumTest(): boolean {
   const p = getUrlParams();
   return p['test'] == '1' && p['checksum'] == '1' && document.visibilityState == 'visible';
@@ -324,9 +329,9 @@ function isChecksumTest(): boolean {
 S.testChecksum = function (this: QuivaFileSync) {
   const current = this.ui.getHashValueForPages(pagesOf(this));
   this.file.getLatestVersion(
-    (latest: { getShadowPages(): DiagramPage[] | null } | null) => {
+    (latest: QuivaFile | null) => {
       if (latest == null || document.visibilityState != 'visible') return;
-      const stored = this.ui.getHashValueForPages(latest.getShadowPages() ?? []);
+      const stored = this.ui.getHashValueForPages(storedPages(latest));
       if (stored != current) alert('Checksums do not match');
     },
     (e: unknown) => EditorUi.debug?.('QuivaFileSync.testChecksum', e),
