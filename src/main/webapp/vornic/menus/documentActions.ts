@@ -3,7 +3,6 @@
 // selected vertices and renaming the file.
 import { Menus } from '../../grapheditor/Menus';
 import { EditorUi } from '../../grapheditor/EditorUi';
-import { getUrlParams } from '../../grapheditor/Editor';
 import { FilenameDialog, type FilenameHint } from '../../grapheditor/dialogs/FilenameDialog';
 import { resourceText } from '../../grapheditor/resourceText';
 import type { zqCell } from '../../zqgraph/model/zqCell';
@@ -12,6 +11,7 @@ import { EditGeometryDialog } from '../dialogs/EditGeometryDialog';
 import { LocalFile } from '../files/LocalFile';
 import type { QuivaFile } from '../files/QuivaFile';
 import '../app/mode';
+import '../app/newDocument';
 import '../app/pickers';
 import '../app/save';
 import '../app/startFlow';
@@ -23,18 +23,12 @@ import '../editorUi/insertText';
 import './menuSetup';
 
 /** Sizes of the dialogs these commands open, px. */
-export const NEW_DIALOG_COMPACT_WIDTH = 350;
-export const NEW_DIALOG_COMPACT_HEIGHT = 70;
-export const NEW_DIALOG_WIDTH = 620;
-export const NEW_DIALOG_HEIGHT = 460;
 export const REVISION_DIALOG_WIDTH = 640;
 export const REVISION_DIALOG_HEIGHT = 480;
 export const GEOMETRY_DIALOG_WIDTH = 200;
 export const GEOMETRY_DIALOG_HEIGHT = 270;
 export const RENAME_DIALOG_WIDTH = 340;
 export const RENAME_DIALOG_HEIGHT = 96;
-/** How far back the templates dialog lists recent documents, days. */
-export const RECENT_DOCUMENT_DAYS = 7;
 /** The page-global slot in which `upload` leaves the document for the window it opens. */
 export const UPLOAD_SLOT = 'quivadata';
 
@@ -89,117 +83,6 @@ EditorUi.prototype.getRevisions = function (this: EditorUi, success, error) {
   if (f != null && f.isRevisionHistorySupported()) f.getRevisions(success as never, error as never);
   else error({ message: resourceText('unknownError') });
 };
-
-// --- new ------------------------------------------------------------------------------------------
-
-/** Whether the web view lets the user pick where a new file goes, so the dialog needs no name. */
-function hasFileSystemChooser(): boolean {
-  return typeof (window as { chooseFileSystemEntries?: unknown }).chooseFileSystemEntries == 'function';
-}
-
-function newDocument(ui: App): void {
-  const compact = ui.isOffline();
-  if (!compact && getUrlParams()['newTempDlg'] == '1' && ui.mode == App.MODE_GOOGLE) {
-    showTemplatesDialog(ui);
-    return;
-  }
-  const NewDialog = dialogClass('NewDialog');
-  if (NewDialog == null) return;
-  const showName = !(ui.mode == App.MODE_DEVICE && hasFileSystemChooser());
-  const dlg = new NewDialog(ui, compact, showName);
-  ui.showDialog(
-    dlg.container,
-    compact ? NEW_DIALOG_COMPACT_WIDTH : NEW_DIALOG_WIDTH,
-    compact ? NEW_DIALOG_COMPACT_HEIGHT : NEW_DIALOG_HEIGHT,
-    true,
-    true,
-    (cancel) => {
-      (ui.sidebar as { hideTooltip?(): void } | null)?.hideTooltip?.();
-      if (cancel && ui.getCurrentFile() == null) ui.showSplash();
-    },
-  );
-  dlg.init?.();
-}
-
-/** What the templates dialog asks of the Drive client. */
-interface DriveListing {
-  listFiles(
-    search: string | null,
-    after: Date | null,
-    ownOnly: boolean,
-    success: (resp: { items?: DriveItem[] }) => void,
-    error: (e: unknown) => void,
-  ): void;
-  getFile(id: string, success: (file: { data?: string }) => void, error: (e: unknown) => void, noConversion?: boolean): void;
-}
-
-interface DriveItem {
-  id: string;
-  downloadUrl?: string;
-  title?: string;
-  thumbnailLink?: string;
-  lastModifyingUserName?: string;
-  modifiedDate?: string;
-}
-
-/** A Drive file as the templates dialog lists it. */
-export function driveRecord(item: DriveItem): Record<string, unknown> {
-  return {
-    id: item.id,
-    isExt: true,
-    url: item.downloadUrl,
-    title: item.title,
-    imgUrl: item.thumbnailLink,
-    changedBy: item.lastModifyingUserName,
-    lastModifiedOn: item.modifiedDate,
-  };
-}
-
-function showTemplatesDialog(ui: App): void {
-  const TemplatesDialog = dialogClass('TemplatesDialog');
-  const drive = (ui as { drive?: DriveListing | null }).drive;
-  if (TemplatesDialog == null) return;
-  const list = (search: string | null, after: Date | null, user: unknown, result: (recs: unknown[]) => void, error: (e: unknown) => void) => {
-    if (drive == null) return error({ message: resourceText('notAvailable') });
-    drive.listFiles(search, after, user != null, (resp) => result((resp.items ?? []).map(driveRecord)), error);
-  };
-  const dlg = new TemplatesDialog(
-    ui,
-    (xml: string, title: string, info: { libs?: string[]; clibs?: string[] } | null) => {
-      const libs = info?.libs != null && info.libs.length > 0 ? info.libs : null;
-      const clibs = info?.clibs != null && info.clibs.length > 0 ? info.clibs : null;
-      const state = (ui as { stateArg?: { folderId?: string } | null }).stateArg;
-      ui.pickFolder(
-        ui.mode ?? App.MODE_GOOGLE,
-        (folderId: string) => {
-          ui.createFile(title, xml, libs as never, null, () => ui.hideDialog(), null, folderId, null, clibs as never);
-        },
-        state == null || state.folderId == null,
-      );
-    },
-    null,
-    null,
-    null,
-    'user',
-    (result: (recs: unknown[]) => void, error: (e: unknown) => void, user: unknown) => {
-      const after = new Date();
-      after.setDate(after.getDate() - RECENT_DOCUMENT_DAYS);
-      list(null, after, user, result, error);
-    },
-    (text: string, result: (recs: unknown[]) => void, error: (e: unknown) => void, user: unknown) =>
-      list(text, null, user, result, error),
-    (rec: { id: string }, result: (data: string | undefined) => void, error: (e: unknown) => void) => {
-      if (drive == null) return error({ message: resourceText('notAvailable') });
-      drive.getFile(rec.id, (f) => result(f.data), error, true);
-    },
-    null,
-    null,
-    false,
-    false,
-  );
-  ui.showDialog(dlg.container, window.innerWidth, window.innerHeight, true, false, null, false, true);
-  dlg.init?.();
-}
 
 // --- close ----------------------------------------------------------------------------------------
 
@@ -328,7 +211,7 @@ Menus.prototype.init = function (this: Menus) {
   init.call(this);
   const ui = this.editorUi as App;
   const actions = ui.actions;
-  actions.addAction('new...', () => newDocument(ui));
+  actions.addAction('new...', () => ui.showNewDocumentDialog());
   actions.addAction('close', () => closeDocument(ui));
   actions.addAction('revisionHistory...', () => showRevisions(ui));
   actions.addAction('upload...', () => upload(ui));
