@@ -56,6 +56,9 @@ import './files/fileMerge';
 import './editorUi/updateDiagram';
 import './editorUi/descriptor';
 import './app/header';
+import './graph/highlightCell';
+import './editorUi/importFiles';
+import './editorUi/applicationDialogs';
 
 import { publishGlobals } from '../zqgraph/publish';
 import { App } from './App';
@@ -76,6 +79,17 @@ import { ChangePage, MovePage, RenamePage, SelectPage } from './pages/pageChange
 import { zqSettings } from './settings/zqSettings';
 import { ChangeExtFonts } from './graph/fonts';
 import { ChangeGridColor, ChangePageSetup, ReplaceDiagram } from './pages/pageSetup';
+import { ImageDialog } from './dialogs/ImageDialog';
+import { CropImageDialog } from './dialogs/CropImageDialog';
+import { BackgroundImageDialog } from './dialogs/BackgroundImageDialog';
+import { LinkDialog } from './dialogs/LinkDialog';
+import { FindWindow } from './dialogs/FindWindow';
+import { LibraryDialog } from './dialogs/LibraryDialog';
+import { ConnectionPointsDialog } from './dialogs/ConnectionPointsDialog';
+import { EditShapeDialog } from './dialogs/EditShapeDialog';
+
+// The application's link dialog takes the place of the editor shell's under the same name.
+(globalThis as Record<string, unknown>).LinkDialog = LinkDialog;
 
 publishGlobals({
   App,
@@ -101,4 +115,12 @@ publishGlobals({
   CreateDialog,
   PopupDialog,
   AuthDialog,
+  ImageDialog,
+  CropImageDialog,
+  BackgroundImageDialog,
+  LinkDialog,
+  FindWindow,
+  LibraryDialog,
+  ConnectionPointsDialog,
+  EditShapeDialog,
 });
