@@ -241,6 +241,14 @@ export class CropImageDialog {
   init(): void {
     if (this.graph != null) return;
     const graph = new Graph(this.overlay);
+    // The graph gives its container a background of its own; the veil goes back over it.
+    this.overlay.style.backgroundColor = CROP_VEIL;
+    this.overlay.style.backgroundImage = 'none';
+    graph.defaultPageBackgroundColor = 'transparent';
+    graph.background = 'transparent';
+    graph.view.validateBackground();
+    const svg = this.overlay.querySelector('svg');
+    if (svg != null) svg.style.backgroundColor = 'transparent';
     graph.autoScroll = false;
     graph.setGridEnabled(false);
     graph.setEnabled(true);
