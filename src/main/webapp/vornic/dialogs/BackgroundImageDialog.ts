@@ -102,7 +102,7 @@ export class BackgroundImageDialog {
     const pageRow = document.createElement('div');
     pageRow.style.cssText = 'display:flex;align-items:center;white-space:nowrap;';
     const select = document.createElement('select');
-    select.className = 'geBackgroundPage';
+    select.className = 'geBackgroundPageList';
     select.style.cssText = 'flex:1;min-width:0;';
     const pages = paged(editorUi).pages ?? [];
     let found = !this.isPageLink;
@@ -197,6 +197,9 @@ export class BackgroundImageDialog {
     if (this.isPageLink) this.pageSelect.focus();
     else this.urlInput.focus();
     this.pageSelect.addEventListener('focus', () => {
+      this.pageRadio.checked = true;
+    });
+    this.pageSelect.addEventListener('change', () => {
       this.pageRadio.checked = true;
     });
     this.urlInput.addEventListener('focus', () => {

@@ -110,7 +110,11 @@ export class ImageDialog {
     input.value = initialValue ?? '';
     input.addEventListener('input', () => this.updateButtonStates());
     input.addEventListener('keydown', (evt) => {
-      if (evt.key == 'Enter') this.apply(input.value);
+      if (evt.key == 'Enter') {
+        // Without this, the same key press would also close a message shown in reply.
+        evt.preventDefault();
+        this.apply(input.value);
+      }
     });
     this.linkInput = input;
     div.appendChild(input);

@@ -119,7 +119,7 @@ export class LinkDialog {
     const pageRow = document.createElement('div');
     pageRow.style.cssText = 'display:flex;align-items:center;white-space:nowrap;margin-top:6px;';
     const select = document.createElement('select');
-    select.className = 'geLinkPage';
+    select.className = 'geLinkPageList';
     select.style.cssText = 'flex:1;min-width:0;';
     for (const page of pages) {
       const option = document.createElement('option');
@@ -165,7 +165,11 @@ export class LinkDialog {
       fn(link, LinkDialog.selectedDocs, target);
     };
     input.addEventListener('keydown', (evt) => {
-      if (evt.key == 'Enter') accept();
+      if (evt.key == 'Enter') {
+        // Without this, the same key press would also close a message shown in reply.
+        evt.preventDefault();
+        accept();
+      }
     });
     const cancel = createDialogButton(resourceText('cancel'), () => this.close(true));
     this.mainButton = createDialogButton(btnLabel, accept, 'geBtn gePrimaryBtn');
@@ -240,6 +244,10 @@ export class LinkDialog {
       this.linkInput.select();
     }
     this.pageSelect.addEventListener('focus', () => {
+      this.pageRadio.checked = true;
+      this.urlRadio.checked = false;
+    });
+    this.pageSelect.addEventListener('change', () => {
       this.pageRadio.checked = true;
       this.urlRadio.checked = false;
     });
