@@ -292,7 +292,8 @@ export class FindWindow {
         ) {
           let label = this.labelText(cell);
           let shift = 0;
-          if (this.withReplace && trySameCell && cell == lastCell) {
+          const again = trySameCell && cell == lastCell;
+          if (this.withReplace && again) {
             label = label.substring(this.lblMatchPos);
             shift = this.lblMatchPos;
           }
@@ -308,7 +309,8 @@ export class FindWindow {
             index = label.indexOf(searchStr);
             matched = searchStr;
           }
-          if (index >= 0 || (meta && this.testMeta(re, cell, searchStr))) {
+          // The data of the current match's cell was reported with it: going on in that cell means its label.
+          if (index >= 0 || (meta && !again && this.testMeta(re, cell, searchStr))) {
             const lbl: [string, number] | null = index >= 0 ? [matched, shift + index + matched.length] : null;
             if (active) {
               result = state;

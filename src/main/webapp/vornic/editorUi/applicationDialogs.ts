@@ -170,11 +170,14 @@ Actions.registrations.push(function (this: Actions) {
   const findReplace = this.addAction(
     'findReplace',
     () => {
+      const menus = ui.menus as { findWindow?: FindWindow | null; findReplaceWindow?: FindWindow | null } | null;
+      const made = (graph.isEnabled() ? menus?.findReplaceWindow : menus?.findWindow) != null;
       const wnd = findWindow(ui, graph.isEnabled());
       if (wnd == null) return;
-      const visible = wnd.window.isVisible();
-      wnd.window.setVisible(!visible);
-      if (!visible) {
+      // A new window is shown at once; a kept one is shown or hidden in turn.
+      const show = !made || !wnd.window.isVisible();
+      wnd.window.setVisible(show);
+      if (show) {
         wnd.searchInput.focus();
         wnd.searchInput.select();
       }
