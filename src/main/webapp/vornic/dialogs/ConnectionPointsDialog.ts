@@ -16,10 +16,10 @@ export const MARKER_SIZE = 10;
 /** Style of a marker. */
 export const MARKER_STYLE =
   'shape=zqgraph.basic.x;fillColor=#29b6f2;strokeColor=#29b6f2;points=[];rotatable=0;resizable=0;connectable=0;editable=0;';
-/** Size of the editing area and the margin around the copy in it, px. */
+/** Size of the editing area and the margin around the copy in it, px; points may lie in the margin. */
 export const POINTS_VIEW_WIDTH = 330;
 export const POINTS_VIEW_HEIGHT = 320;
-export const POINTS_VIEW_BORDER = 30;
+export const POINTS_VIEW_BORDER = 60;
 
 /** One stored point: fractions of the width and height and whole-number offsets. */
 export interface StoredPoint {
@@ -35,8 +35,10 @@ type MarkerCell = zqCell & { cp?: boolean; constObj?: zqConnectionConstraint | n
 /** One axis of a marker's centre as a fraction of the shape and an offset beyond its edge. */
 function axisPoint(centre: number, start: number, size: number): [number, number] {
   const f = parseFloat(zqUtils.format((centre - start) / size));
-  if (f < 0) return [0, Math.trunc(f * size)];
-  if (f > 1) return [1, Math.trunc((f - 1) * size)];
+  // Cut after undoing the float error of the fraction, so that 1.2 - 1 of 100 is 20, not 19.
+  const cut = (v: number) => Math.trunc(parseFloat(v.toFixed(6)));
+  if (f < 0) return [0, cut(f * size)];
+  if (f > 1) return [1, cut((f - 1) * size)];
   return [f, 0];
 }
 
@@ -85,10 +87,12 @@ export class ConnectionPointsDialog {
     div.className = 'geConnectionPointsDialog';
     const area = document.createElement('div');
     area.className = 'geConnectionPointsArea';
-    area.style.cssText =
-      `position:relative;width:${POINTS_VIEW_WIDTH}px;height:${POINTS_VIEW_HEIGHT}px;overflow:hidden;` +
-      'border:1px solid lightgray;box-sizing:border-box;';
-    div.appendChild(area);
+    area.style.cssText = `position:relative;width:${POINTS_VIEW_WIDTH}px;height:${POINTS_VIEW_HEIGHT}px;overflow:hidden;`;
+    // The frame is outside the graph's container, whose pointer positions start at its own corner.
+    const frame = document.createElement('div');
+    frame.style.cssText = 'display:inline-block;border:1px solid lightgray;';
+    frame.appendChild(area);
+    div.appendChild(frame);
 
     const source = editorUi.editor.graph as Graph;
     const graph = new Graph(area, null, null, source.getStylesheet());
