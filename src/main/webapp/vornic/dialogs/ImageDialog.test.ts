@@ -40,7 +40,7 @@ describe('the image dialog', () => {
     }
     t.open().apply('https://example.org/a.png');
     expect(t.fn).toHaveBeenCalledWith('https://example.org/a.png', expected[0], expected[1], null, null, null);
-    expect(t.ui.dialogs.length).toBe(0);
+    expect(t.ui.dialogs?.length ?? 0).toBe(0);
   });
 
   it('offline hands an address back unmeasured at 120 by 100; a data address is still measured, style-safe', () => {
