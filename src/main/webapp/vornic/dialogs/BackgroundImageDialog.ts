@@ -7,6 +7,7 @@ import { resourceText } from '../../grapheditor/resourceText';
 import { zqConstants } from '../../zqgraph/util/zqConstants';
 import { zqImage } from '../../zqgraph/util/zqImage';
 import { PAGE_LINK_PREFIX } from '../pages/pageSetup';
+import { createPageChoice } from './pageChoice';
 import { paged } from '../pages/pageChanges';
 import { decodeDropped, IMAGE_LINK, installDropTarget } from './dropTarget';
 import { ImageDialog, pickedThumbnail } from './ImageDialog';
@@ -62,28 +63,19 @@ export class BackgroundImageDialog {
     title.textContent = resourceText('backgroundImage');
     div.appendChild(title);
 
-    const radio = (checked: boolean) => {
-      const r = document.createElement('input');
-      r.type = 'radio';
-      r.name = 'geBackgroundImageDialogOption';
-      r.checked = checked;
-      r.style.marginRight = '6px';
-      return r;
-    };
-    this.urlRadio = radio(!this.isPageLink);
-    this.pageRadio = radio(this.isPageLink);
-
-    const urlRow = document.createElement('div');
-    urlRow.style.cssText = 'display:flex;align-items:center;white-space:nowrap;';
-    const urlInput = document.createElement('input');
-    urlInput.type = 'text';
-    urlInput.className = 'geBackgroundUrl';
-    urlInput.style.cssText = 'flex:1;min-width:0;';
-    urlInput.value = this.isPageLink ? '' : (src ?? '');
+    const choice = createPageChoice(
+      editorUi,
+      'geBackgroundImageDialogOption',
+      src ?? '',
+      { input: 'geBackgroundUrl', select: 'geBackgroundPageList' },
+      paged(editorUi).currentPage,
+    );
+    this.urlRadio = choice.urlRadio;
+    this.pageRadio = choice.pageRadio;
+    const urlInput = choice.input;
     urlInput.addEventListener('blur', (evt) => this.urlChanged(evt));
     this.urlInput = urlInput;
-    urlRow.append(this.urlRadio, urlInput);
-    div.appendChild(urlRow);
+    div.appendChild(choice.urlRow);
 
     const sizeRow = document.createElement('div');
     sizeRow.style.cssText = 'margin:6px 0 6px 22px;white-space:nowrap;';
@@ -99,24 +91,8 @@ export class BackgroundImageDialog {
     this.heightInput = sizeField('height', img?.height);
     div.appendChild(sizeRow);
 
-    const pageRow = document.createElement('div');
-    pageRow.style.cssText = 'display:flex;align-items:center;white-space:nowrap;';
-    const select = document.createElement('select');
-    select.className = 'geBackgroundPageList';
-    select.style.cssText = 'flex:1;min-width:0;';
-    const pages = paged(editorUi).pages ?? [];
-    let found = !this.isPageLink;
-    for (const page of pages) {
-      if (page == paged(editorUi).currentPage) continue;
-      const option = document.createElement('option');
-      option.value = PAGE_LINK_PREFIX + page.getId();
-      option.textContent = page.getName() || resourceText('untitled');
-      if (this.isPageLink && option.value == src) {
-        option.selected = true;
-        found = true;
-      }
-      select.appendChild(option);
-    }
+    const select = choice.select;
+    const found = choice.found;
     if (!found) {
       const option = document.createElement('option');
       option.value = MISSING_PAGE;
@@ -125,8 +101,7 @@ export class BackgroundImageDialog {
       select.appendChild(option);
     }
     this.pageSelect = select;
-    pageRow.append(this.pageRadio, select);
-    div.appendChild(pageRow);
+    div.appendChild(choice.pageRow);
 
     if (showColor) {
       const colorRow = document.createElement('div');
@@ -196,15 +171,6 @@ export class BackgroundImageDialog {
   init(): void {
     if (this.isPageLink) this.pageSelect.focus();
     else this.urlInput.focus();
-    this.pageSelect.addEventListener('focus', () => {
-      this.pageRadio.checked = true;
-    });
-    this.pageSelect.addEventListener('change', () => {
-      this.pageRadio.checked = true;
-    });
-    this.urlInput.addEventListener('focus', () => {
-      this.urlRadio.checked = true;
-    });
     if (this.isPageLink) this.pageRadio.checked = true;
     else this.urlRadio.checked = true;
     ImageDialog.filePicked = (result) => {

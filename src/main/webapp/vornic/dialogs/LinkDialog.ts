@@ -7,6 +7,7 @@ import { sanitizeLink } from '../../grapheditor/graph/links';
 import { resourceText } from '../../grapheditor/resourceText';
 import { QUIVA_HOST } from '../editorUi/htmlPages';
 import { PAGE_LINK_PREFIX } from '../pages/pageSetup';
+import { createPageChoice } from './pageChoice';
 import { paged } from '../pages/pageChanges';
 import { spin, stopSpinner } from '../app/flowSupport';
 import { decodeDropped, installDropTarget } from './dropTarget';
@@ -93,46 +94,27 @@ export class LinkDialog {
     title.textContent = resourceText('editLink') + ':';
     div.appendChild(title);
 
-    const radio = (checked: boolean) => {
-      const r = document.createElement('input');
-      r.type = 'radio';
-      r.name = 'geLinkDialogOption';
-      r.checked = checked;
-      r.style.marginRight = '6px';
-      return r;
-    };
-    this.urlRadio = radio(!isPage);
-    this.pageRadio = radio(isPage);
-
-    const urlRow = document.createElement('div');
-    urlRow.style.cssText = 'display:flex;align-items:center;white-space:nowrap;';
-    const input = document.createElement('input');
-    input.type = 'text';
-    input.className = 'geLinkInput';
+    const choice = createPageChoice(editorUi, 'geLinkDialogOption', value, { input: 'geLinkInput', select: 'geLinkPageList' });
+    this.urlRadio = choice.urlRadio;
+    this.pageRadio = choice.pageRadio;
+    const input = choice.input;
     input.setAttribute('placeholder', 'https://www.example.com');
-    input.style.cssText = 'flex:1;min-width:0;';
-    input.value = isPage ? '' : value;
     this.linkInput = input;
-    urlRow.append(this.urlRadio, input);
-    div.appendChild(urlRow);
-
-    const pageRow = document.createElement('div');
-    pageRow.style.cssText = 'display:flex;align-items:center;white-space:nowrap;margin-top:6px;';
-    const select = document.createElement('select');
-    select.className = 'geLinkPageList';
-    select.style.cssText = 'flex:1;min-width:0;';
-    for (const page of pages) {
-      const option = document.createElement('option');
-      option.value = PAGE_LINK_PREFIX + page.getId();
-      option.textContent = page.getName() || resourceText('untitled');
-      if (isPage && option.value == value) option.selected = true;
-      select.appendChild(option);
-    }
-    this.pageSelect = select;
-    pageRow.append(this.pageRadio, select);
+    const clear = document.createElement('div');
+    clear.className = 'geLinkClear';
+    clear.textContent = '×';
+    clear.title = resourceText('reset');
+    clear.style.cssText = 'cursor:pointer;color:gray;padding:0 4px;';
+    clear.addEventListener('click', () => {
+      input.value = '';
+      input.focus();
+    });
+    choice.urlRow.appendChild(clear);
+    div.appendChild(choice.urlRow);
+    this.pageSelect = choice.select;
     // A document of one page or none has nothing to link to.
-    pageRow.style.display = pages.length > 1 || isPage ? 'flex' : 'none';
-    div.appendChild(pageRow);
+    choice.pageRow.style.display = pages.length > 1 || isPage ? 'flex' : 'none';
+    div.appendChild(choice.pageRow);
 
     if (showTarget) {
       const row = document.createElement('label');
@@ -243,18 +225,6 @@ export class LinkDialog {
       this.linkInput.focus();
       this.linkInput.select();
     }
-    this.pageSelect.addEventListener('focus', () => {
-      this.pageRadio.checked = true;
-      this.urlRadio.checked = false;
-    });
-    this.pageSelect.addEventListener('change', () => {
-      this.pageRadio.checked = true;
-      this.urlRadio.checked = false;
-    });
-    this.linkInput.addEventListener('focus', () => {
-      this.urlRadio.checked = true;
-      this.pageRadio.checked = false;
-    });
     LinkDialog.filePicked = (result) => {
       if (result.action == 'picked' && result.docs != null && result.docs.length > 0) {
         LinkDialog.selectedDocs = result.docs;
