@@ -9,6 +9,7 @@ import { spin, stopSpinner } from '../app/flowSupport';
 import { decodeDropped, IMAGE_LINK_WITH_QUERY, installDropTarget } from './dropTarget';
 import { CropImageDialog } from './CropImageDialog';
 import '../editorUi/importFiles';
+import '../editor/imageInlining';
 
 /** Largest side of a picture inserted without a cell to cover, px; smaller ones are not enlarged. */
 export const INSERT_IMAGE_FIT = 520;
@@ -214,15 +215,12 @@ export class ImageDialog {
     const ui = this.editorUi;
     const url = this.linkInput.value;
     if (url.startsWith('data:') || !spin(ui, resourceText('loading'))) return;
-    const editor = ui.editor as unknown as {
-      createImageUrlConverter?(): { convert(url: string): string };
-      convertImageToDataUri?(url: string, fn: (data: string | null) => void, error?: (e: unknown) => void): void;
-    };
+    const editor = ui.editor;
     const notFound = () => {
       stopSpinner(ui);
       ui.handleError({ message: resourceText('fileNotFound') });
     };
-    const converted = editor.createImageUrlConverter?.().convert(url) ?? url;
+    const converted = editor.createImageUrlConverter().convert(url);
     const img = new Image();
     img.crossOrigin = 'anonymous';
     img.onload = () => {
@@ -249,8 +247,7 @@ export class ImageDialog {
         if (force) ui.confirmImageResize(finish, force);
         else finish(false);
       };
-      if (typeof editor.convertImageToDataUri == 'function') editor.convertImageToDataUri(converted, done, notFound);
-      else done(canvasDataUri(img));
+      editor.convertImageToDataUri(converted, done, notFound);
     };
     img.onerror = notFound;
     img.src = converted;
@@ -307,18 +304,5 @@ export class ImageDialog {
     this.finished = true;
     this.removeDrop();
     this.editorUi.hideDialog(false, false, this.container);
-  }
-}
-
-/** The loaded picture drawn on a canvas as a PNG data address, or null when it cannot be read. */
-function canvasDataUri(img: HTMLImageElement): string | null {
-  try {
-    const canvas = document.createElement('canvas');
-    canvas.width = img.width;
-    canvas.height = img.height;
-    canvas.getContext('2d')!.drawImage(img, 0, 0);
-    return canvas.toDataURL('image/png');
-  } catch {
-    return null;
   }
 }
