@@ -7,10 +7,16 @@ const vertex = (id: string, value: string, style = '') =>
   `<zqCell id="${id}" value="${value}" style="${style}" vertex="1" parent="1"><zqGeometry x="${40 + Number(id.slice(1)) * 10}" y="${Number(id.slice(1)) * 80}" width="120" height="60" as="geometry"/></zqCell>`;
 const page_ = (id: string, name: string, cells: string) =>
   `<diagram id="${id}" name="${name}"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>${cells}</root></zqGraphModel></diagram>`;
-const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+const esc = (s: string) =>
+  s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 const DOC =
   '<zqfile>' +
-  page_('pa', 'A', vertex('c1', 'apple one') + vertex('c2', esc('<b>apple</b> <img src=x onerror="globalThis.pwned=1">'), 'html=1;')) +
+  page_(
+    'pa',
+    'A',
+    vertex('c1', 'apple one') +
+      vertex('c2', esc('<b>apple</b> <img src=x onerror="globalThis.pwned=1">'), 'html=1;'),
+  ) +
   page_('pb', 'B', vertex('c3', 'apple two')) +
   page_(
     'pc',
@@ -29,7 +35,13 @@ async function openDocument(page: Page): Promise<void> {
 const where = (page: Page) =>
   page.evaluate(() => {
     const ui = (globalThis as any).ui;
-    return [ui.currentPage.getName(), ui.editor.graph.getSelectionCells().map((c: any) => c.id).join(',')];
+    return [
+      ui.currentPage.getName(),
+      ui.editor.graph
+        .getSelectionCells()
+        .map((c: any) => c.id)
+        .join(','),
+    ];
   });
 
 const labels = (page: Page) =>
@@ -39,7 +51,10 @@ const labels = (page: Page) =>
       ui.updatePageRoot(p);
       const model = ui.editor.graph.getModel();
       const cells = model.getDescendants(p == ui.currentPage ? model.getRoot() : p.root);
-      return cells.filter((c: any) => c.vertex).map((c: any) => ui.editor.graph.convertValueToString(c)).join('|');
+      return cells
+        .filter((c: any) => c.vertex)
+        .map((c: any) => ui.editor.graph.convertValueToString(c))
+        .join('|');
     });
   });
 
@@ -76,7 +91,9 @@ test('find goes through the matches of all pages, wraps, and finds data only wit
   expect(await where(page)).toEqual(['C', 'c4']);
 });
 
-test('in a read-only view a match is outlined, not selected; an invalid expression says so', async ({ page }) => {
+test('in a read-only view a match is outlined, not selected; an invalid expression says so', async ({
+  page,
+}) => {
   await openDocument(page);
   await page.evaluate(() => (globalThis as any).ui.editor.graph.setEnabled(false));
   await runAction(page, 'findReplace');

@@ -17,7 +17,12 @@ test('entries are reordered by mouse, a dropped file is added, a typed title is 
     ui.saveLibrary = (name: string, images: unknown[], file: unknown, mode: string) => {
       g.saved = { name, images: JSON.parse(JSON.stringify(images)), file, mode };
     };
-    const entries = data.map((d: string, i: number) => ({ data: d, w: 40, h: 20, title: ['one', 'two', 'three'][i] }));
+    const entries = data.map((d: string, i: number) => ({
+      data: d,
+      w: 40,
+      h: 20,
+      title: ['one', 'two', 'three'][i],
+    }));
     ui.showLibraryDialog('Shapes', ui.sidebar, entries, null, 'device');
   }, pics);
   const dialog = page.locator('.geLibraryDialog');

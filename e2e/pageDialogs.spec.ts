@@ -21,11 +21,16 @@ const background = (page: Page) =>
     return img == null ? null : { src: String(img.originalSrc ?? img.src), w: img.width, h: img.height };
   });
 
-test('a page background is set by address and undone; another page is shown behind instead', async ({ page }) => {
+test('a page background is set by address and undone; another page is shown behind instead', async ({
+  page,
+}) => {
   await openDocument(page);
   const png = await pngDataUri(page, 64, 32);
   await page.route('**/bg/sky.png', (route) =>
-    route.fulfill({ contentType: 'image/png', body: Buffer.from(png.substring(png.indexOf(',') + 1), 'base64') }),
+    route.fulfill({
+      contentType: 'image/png',
+      body: Buffer.from(png.substring(png.indexOf(',') + 1), 'base64'),
+    }),
   );
   const url = (await page.evaluate(() => location.origin)) + '/bg/sky.png';
   const open = () =>

@@ -10,10 +10,18 @@ const selected = (page: import('@playwright/test').Page) =>
     const c = graph.getSelectionCell();
     if (c == null) return null;
     const s = graph.getCurrentCellStyle(c);
-    return { w: c.geometry.width, h: c.geometry.height, shape: s.shape, clip: s.clipPath ?? null, aspect: s.aspect };
+    return {
+      w: c.geometry.width,
+      h: c.geometry.height,
+      shape: s.shape,
+      clip: s.clipPath ?? null,
+      aspect: s.aspect,
+    };
   });
 
-test('a wide picture is inserted at 520 px and cropped to an ellipse by dragging the frame', async ({ page }, info) => {
+test('a wide picture is inserted at 520 px and cropped to an ellipse by dragging the frame', async ({
+  page,
+}, info) => {
   await openAppWindow(page);
   const uri = await pngDataUri(page, 1040, 520);
   await runAction(page, 'image');
@@ -35,25 +43,39 @@ test('a wide picture is inserted at 520 px and cropped to an ellipse by dragging
   await page.mouse.up();
   await info.attach('crop-dialog', { body: await dialog.screenshot(), contentType: 'image/png' });
   await dialog.screenshot({ path: info.outputPath('crop-dialog.png') });
-  await dialog.locator('button', { hasText: await page.evaluate(() => (globalThis as any).zqResources.get('apply')) }).click();
+  await dialog
+    .locator('button', { hasText: await page.evaluate(() => (globalThis as any).zqResources.get('apply')) })
+    .click();
   const after = await selected(page);
   // The picture shows at 300 by 150 px, 75 px from the top: the frame moved to 130..230 is cut
   // at the picture's lower edge, 225, and the cell takes the cut frame's proportions.
-  expect(after).toMatchObject({ clip: 'inset(36.67% 23.33% 0% 43.33% round 50%)', aspect: 'fixed', w: 520, h: 494 });
+  expect(after).toMatchObject({
+    clip: 'inset(36.67% 23.33% 0% 43.33% round 50%)',
+    aspect: 'fixed',
+    w: 520,
+    h: 494,
+  });
 });
 
-test('a PNG file dropped on the image dialog is inserted; a dropped link with a query is taken', async ({ page }) => {
+test('a PNG file dropped on the image dialog is inserted; a dropped link with a query is taken', async ({
+  page,
+}) => {
   await openAppWindow(page);
   const uri = await pngDataUri(page, 100, 50, '#ff0000');
   await runAction(page, 'image');
   await expect(page.locator('.geImageDialog')).toBeVisible();
-  await dropFiles(page, '.geDialog', [{ name: 'red.png', type: 'image/png', base64: uri.substring(uri.indexOf(',') + 1) }]);
+  await dropFiles(page, '.geDialog', [
+    { name: 'red.png', type: 'image/png', base64: uri.substring(uri.indexOf(',') + 1) },
+  ]);
   await expect.poll(() => selected(page)).toMatchObject({ w: 100, h: 50, shape: 'image' });
   expect(await page.locator('.geImageDialog').count()).toBe(0);
 
   // A dropped picture link with a query goes straight to the dialog's apply; it measures the picture.
   await page.route('**/pics/blue.png?size=1', (route) =>
-    route.fulfill({ contentType: 'image/png', body: Buffer.from(uri.substring(uri.indexOf(',') + 1), 'base64') }),
+    route.fulfill({
+      contentType: 'image/png',
+      body: Buffer.from(uri.substring(uri.indexOf(',') + 1), 'base64'),
+    }),
   );
   await page.evaluate(() => (globalThis as any).ui.editor.graph.clearSelection());
   await runAction(page, 'image');

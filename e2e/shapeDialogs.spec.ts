@@ -61,7 +61,10 @@ test('the stencil editor previews, applies, refuses malformed XML and writes not
   const xml =
     '<shape name="t" w="100" h="100" aspect="variable"><background><rect x="0" y="0" w="100" h="100"/></background>' +
     '<foreground><fillstroke/></foreground></shape>';
-  const style = await page.evaluate((x) => 'shape=stencil(' + (globalThis as any).Graph.compress(x) + ');', xml);
+  const style = await page.evaluate(
+    (x) => 'shape=stencil(' + (globalThis as any).Graph.compress(x) + ');',
+    xml,
+  );
   await insert(page, style, 80, 80);
   const history = () => page.evaluate(() => (globalThis as any).ui.editor.undoManager.history.length);
   const before = await history();
@@ -79,7 +82,10 @@ test('the stencil editor previews, applies, refuses malformed XML and writes not
   expect(await history()).toBe(before);
 
   await runAction(page, 'editShape');
-  const changed = opening.replace('<rect x="0" y="0" w="100" h="100"/>', '<ellipse x="0" y="0" w="100" h="100"/>');
+  const changed = opening.replace(
+    '<rect x="0" y="0" w="100" h="100"/>',
+    '<ellipse x="0" y="0" w="100" h="100"/>',
+  );
   await area.fill(changed);
   await dialog.locator('.geEditShapePreviewButton').click();
   await expect(dialog.locator('.geEditShapePreview svg ellipse')).toHaveCount(1);
@@ -87,8 +93,13 @@ test('the stencil editor previews, applies, refuses malformed XML and writes not
 
   await area.fill('<shape><background>');
   await dialog.locator('button.gePrimaryBtn').click();
-  await expect(page.locator('.geDialog', { hasText: await text(page, 'containsValidationErrors') })).toBeVisible();
-  await page.locator('.geDialog button', { hasText: await text(page, 'ok') }).last().click();
+  await expect(
+    page.locator('.geDialog', { hasText: await text(page, 'containsValidationErrors') }),
+  ).toBeVisible();
+  await page
+    .locator('.geDialog button', { hasText: await text(page, 'ok') })
+    .last()
+    .click();
   await expect(dialog).toBeVisible();
   expect(await cellStyle(page)).toBe(style);
 
@@ -103,7 +114,8 @@ test('the stencil editor previews, applies, refuses malformed XML and writes not
   expect(
     await page.evaluate(() => {
       const ui = (globalThis as any).ui;
-      return ui.editor.graph.view.getState((globalThis as any).cell).shape.node.querySelectorAll('ellipse').length;
+      return ui.editor.graph.view.getState((globalThis as any).cell).shape.node.querySelectorAll('ellipse')
+        .length;
     }),
   ).toBe(1);
   expect(await history()).toBe(before + 1);

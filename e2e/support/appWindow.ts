@@ -71,7 +71,9 @@ export async function dropFiles(
     ([sel, list]) => {
       const dt = new DataTransfer();
       for (const f of list as Array<{ name: string; type: string; base64: string }>) {
-        dt.items.add(new File([Uint8Array.from(atob(f.base64), (c) => c.charCodeAt(0))], f.name, { type: f.type }));
+        dt.items.add(
+          new File([Uint8Array.from(atob(f.base64), (c) => c.charCodeAt(0))], f.name, { type: f.type }),
+        );
       }
       const target = document.querySelector(sel as string)!;
       target.dispatchEvent(new DragEvent('dragover', { dataTransfer: dt, bubbles: true, cancelable: true }));

@@ -43,7 +43,11 @@ function axisPoint(centre: number, start: number, size: number): [number, number
 }
 
 /** The point of a marker centred at (cx, cy) on a shape with the given box. */
-export function markerPoint(cx: number, cy: number, shape: { x: number; y: number; width: number; height: number }): StoredPoint {
+export function markerPoint(
+  cx: number,
+  cy: number,
+  shape: { x: number; y: number; width: number; height: number },
+): StoredPoint {
   const [x, dx] = axisPoint(cx, shape.x, shape.width);
   const [y, dy] = axisPoint(cy, shape.y, shape.height);
   return { x, y, dx, dy };
@@ -150,7 +154,12 @@ export class ConnectionPointsDialog {
       panel.append(document.createTextNode(label), input);
       return input;
     };
-    this.inputs = { x: field('x %', 'x'), y: field('y %', 'y'), dx: field('dx', 'dx'), dy: field('dy', 'dy') };
+    this.inputs = {
+      x: field('x %', 'x'),
+      y: field('y %', 'y'),
+      dx: field('dx', 'dx'),
+      dy: field('dy', 'dy'),
+    };
     div.appendChild(panel);
     this.panel = panel;
 
@@ -192,7 +201,11 @@ export class ConnectionPointsDialog {
   /** Adds a marker centred at (cx, cy) in the copy's units. */
   addMarker(cx: number, cy: number): MarkerCell {
     const half = MARKER_SIZE / 2;
-    const marker = new zqCell('', new zqGeometry(cx - half, cy - half, MARKER_SIZE, MARKER_SIZE), MARKER_STYLE) as MarkerCell;
+    const marker = new zqCell(
+      '',
+      new zqGeometry(cx - half, cy - half, MARKER_SIZE, MARKER_SIZE),
+      MARKER_STYLE,
+    ) as MarkerCell;
     marker.vertex = true;
     marker.cp = true;
     marker.constObj = null;
@@ -201,7 +214,9 @@ export class ConnectionPointsDialog {
   }
 
   markers(): MarkerCell[] {
-    return this.graph.model.getChildCells(this.graph.getDefaultParent()).filter((c) => (c as MarkerCell).cp) as MarkerCell[];
+    return this.graph.model
+      .getChildCells(this.graph.getDefaultParent())
+      .filter((c) => (c as MarkerCell).cp) as MarkerCell[];
   }
 
   /** The point a marker stands for. */

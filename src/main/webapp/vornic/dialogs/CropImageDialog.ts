@@ -48,7 +48,10 @@ function clampAxis(start: number, size: number, min: number, extent: number): [n
 }
 
 /** Clamps the frame to the picture in place. */
-export function clampFrame(geo: { x: number; y: number; width: number; height: number }, img: PictureBox): void {
+export function clampFrame(
+  geo: { x: number; y: number; width: number; height: number },
+  img: PictureBox,
+): void {
   [geo.x, geo.width] = clampAxis(geo.x, geo.width, img.x, img.w);
   [geo.y, geo.height] = clampAxis(geo.y, geo.height, img.y, img.h);
 }
@@ -67,7 +70,14 @@ export function insetClipPath(
   const f = zqUtils.format;
   return (
     'inset(' +
-    f(top) + '% ' + f(right) + '% ' + f(bottom) + '% ' + f(left) + '%' +
+    f(top) +
+    '% ' +
+    f(right) +
+    '% ' +
+    f(bottom) +
+    '% ' +
+    f(left) +
+    '%' +
     (form == 'rounded' ? ' round ' + arcSize + '%' : form == 'ellipse' ? ' round 50%' : '') +
     ')'
   );
@@ -86,7 +96,10 @@ export function parseClipPath(clipPath: string | null | undefined, img: PictureB
   const open = clipPath.indexOf('(');
   const close = clipPath.indexOf(')', open + 1);
   if (open < 0 || close < 0) return null;
-  const tokens = clipPath.substring(open + 1, close).trim().split(/[ ,]+/);
+  const tokens = clipPath
+    .substring(open + 1, close)
+    .trim()
+    .split(/[ ,]+/);
   const [top, right, bottom, left] = tokens.slice(0, 4).map((t) => parseFloat(t));
   if (![top, right, bottom, left].every((n) => Number.isFinite(n))) return null;
   const x = (left / 100) * img.w + img.x;

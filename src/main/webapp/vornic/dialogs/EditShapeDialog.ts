@@ -93,7 +93,11 @@ export class EditShapeDialog {
     const cancel = createDialogButton(resourceText('cancel'), () => this.close());
     const previewBtn = createDialogButton(resourceText('preview'), () => this.update(preview, copy, false));
     previewBtn.classList.add('geEditShapePreviewButton');
-    const apply = createDialogButton(resourceText('apply'), () => this.update(graph, cell, true), 'geBtn gePrimaryBtn');
+    const apply = createDialogButton(
+      resourceText('apply'),
+      () => this.update(graph, cell, true),
+      'geBtn gePrimaryBtn',
+    );
     if (editorUi.editor.cancelFirst) btnCell.appendChild(cancel);
     if (!editorUi.isOffline()) {
       const help = createDialogButton(resourceText('help'), () => graph.openLink(CUSTOM_SHAPES_HELP));

@@ -9,8 +9,24 @@ const HTML = { html: '1' };
 
 describe('replaceInLabel', () => {
   it.each([
-    ['a tag opened inside the match moves before the new text', 'a<b>bc</b>', 'ab', 'x', 0, HTML, '<b>xc</b>'],
-    ['only the second block changes, without a line break', '<div>one</div><div>two</div>', 'two', 'x', 4, HTML, '<div>one</div><div>x</div>'],
+    [
+      'a tag opened inside the match moves before the new text',
+      'a<b>bc</b>',
+      'ab',
+      'x',
+      0,
+      HTML,
+      '<b>xc</b>',
+    ],
+    [
+      'only the second block changes, without a line break',
+      '<div>one</div><div>two</div>',
+      'two',
+      'x',
+      4,
+      HTML,
+      '<div>one</div><div>x</div>',
+    ],
     ['markup in the new text is written escaped', 'say hi', 'hi', '<x>', 0, HTML, 'say &lt;x&gt;'],
     ['a line break keeps its place', 'one<br>two two', 'two', 'x', 5, HTML, 'one<br>two x'],
     ['a plain label keeps the case of the rest', 'Hello World', 'world', 'there', 0, {}, 'Hello there'],
@@ -36,7 +52,16 @@ describe('label text', () => {
   it('reads an HTML label as text without loading what it names', () => {
     const ui = makeTestUi();
     const graph = ui.editor.graph;
-    const cell = graph.insertVertex(null, null, '<div>one</div><img src="x" onerror="globalThis.pwned=1">two', 0, 0, 80, 40, 'html=1;');
+    const cell = graph.insertVertex(
+      null,
+      null,
+      '<div>one</div><img src="x" onerror="globalThis.pwned=1">two',
+      0,
+      0,
+      80,
+      40,
+      'html=1;',
+    );
     const wnd = new FindWindow(ui, 0, 0, 300, 240, true);
     expect(wnd.labelText(cell)).toBe('one two');
     expect(document.querySelectorAll('img[src="x"]').length).toBe(0);
@@ -89,7 +114,11 @@ describe('search on one page', () => {
     const { wnd } = setup(true);
     wnd.searchInput.value = 'zzz';
     wnd.find();
-    expect([wnd.replaceButton!.disabled, wnd.replaceFindButton!.disabled, wnd.replaceAllButton!.disabled]).toEqual([true, true, false]);
+    expect([
+      wnd.replaceButton!.disabled,
+      wnd.replaceFindButton!.disabled,
+      wnd.replaceAllButton!.disabled,
+    ]).toEqual([true, true, false]);
     wnd.searchInput.value = 'pie';
     wnd.find();
     expect([wnd.replaceButton!.disabled, wnd.replaceAllButton!.disabled]).toEqual([false, false]);

@@ -159,7 +159,8 @@ export class FindWindow {
     this.regexCheckbox = check('regularExpression', 'geFindRegex');
     this.allPagesCheckbox = check('allPages', 'geFindAllPages');
     const pages = paged(ui).pages;
-    if (pages == null || pages.length < 2) (this.allPagesCheckbox.parentNode as HTMLElement).style.display = 'none';
+    if (pages == null || pages.length < 2)
+      (this.allPagesCheckbox.parentNode as HTMLElement).style.display = 'none';
     this.notice = document.createElement('div');
     this.notice.className = 'geFindNotice';
     this.notice.style.cssText = 'min-height:16px;margin:6px 0;color:gray;font-size:11px;';
@@ -311,7 +312,8 @@ export class FindWindow {
           }
           // The data of the current match's cell was reported with it: going on in that cell means its label.
           if (index >= 0 || (meta && !again && this.testMeta(re, cell, searchStr))) {
-            const lbl: [string, number] | null = index >= 0 ? [matched, shift + index + matched.length] : null;
+            const lbl: [string, number] | null =
+              index >= 0 ? [matched, shift + index + matched.length] : null;
             if (active) {
               result = state;
               if (this.withReplace && lbl != null) [this.lblMatch, this.lblMatchPos] = lbl;
@@ -347,7 +349,12 @@ export class FindWindow {
           }
         } else graph.highlightCell(cell!);
       }
-    } else if (!internalCall && this.allPagesCheckbox.checked && paged(this.ui).pages != null && searchStr.length > 0) {
+    } else if (
+      !internalCall &&
+      this.allPagesCheckbox.checked &&
+      paged(this.ui).pages != null &&
+      searchStr.length > 0
+    ) {
       this.allChecked = true;
       return this.search(true, false, stayOnPage);
     } else if (graph == editor && graph.isEnabled() && !stayOnPage) {
@@ -413,7 +420,13 @@ export class FindWindow {
     if (this.lblMatch == null || !graph.isCellEditable(cell)) return false;
     const repl = this.replaceInput.value;
     const label = String(graph.convertValueToString(cell) ?? '');
-    const next = replaceInLabel(label, this.lblMatch, repl, this.lblMatchPos - this.lblMatch.length, graph.getCurrentCellStyle(cell));
+    const next = replaceInLabel(
+      label,
+      this.lblMatch,
+      repl,
+      this.lblMatchPos - this.lblMatch.length,
+      graph.getCurrentCellStyle(cell),
+    );
     const model = graph.getModel();
     const value = cell.value;
     // A cell with data keeps it: only its label attribute changes.

@@ -39,7 +39,14 @@ describe('the image dialog', () => {
       graph.setSelectionCell(graph.insertVertex(null, null, '', 0, 0, cell[0], cell[1]));
     }
     t.open().apply('https://example.org/a.png');
-    expect(t.fn).toHaveBeenCalledWith('https://example.org/a.png', expected[0], expected[1], null, null, null);
+    expect(t.fn).toHaveBeenCalledWith(
+      'https://example.org/a.png',
+      expected[0],
+      expected[1],
+      null,
+      null,
+      null,
+    );
     expect(t.ui.dialogs?.length ?? 0).toBe(0);
   });
 
@@ -68,7 +75,9 @@ describe('the image dialog', () => {
     const dlg = t.open(false, 'inset(1% 2% 3% 4%)');
     dlg.apply('https://example.org/a.png');
     dlg.apply(null);
-    expect(t.fn.mock.calls).toEqual([['https://example.org/a.png', 300, 300, 'inset(1% 2% 3% 4%)', null, null]]);
+    expect(t.fn.mock.calls).toEqual([
+      ['https://example.org/a.png', 300, 300, 'inset(1% 2% 3% 4%)', null, null],
+    ]);
   });
 });
 
@@ -109,7 +118,10 @@ describe('crop frames and clip paths', () => {
   });
 
   it.each([
-    ['inset(10% 20% 30% 40% round 50%)', { form: 'ellipse', arcSize: 5, geo: { x: 120, y: 90, width: 120, height: 90 } }],
+    [
+      'inset(10% 20% 30% 40% round 50%)',
+      { form: 'ellipse', arcSize: 5, geo: { x: 120, y: 90, width: 120, height: 90 } },
+    ],
     ['inset(10% 20% 30% 40% round 7%)', { form: 'rounded', arcSize: 7 }],
     ['inset(10%, 20%, 30%, 40%)', { form: 'rect', arcSize: 5 }],
     ['circle(50% at 50% 50%)', null],

@@ -142,7 +142,11 @@ export class ImageDialog {
     div.appendChild(tools);
 
     const cancel = createDialogButton(resourceText('cancel'), () => this.apply(null));
-    const apply = createDialogButton(resourceText('apply'), () => this.apply(input.value), 'geBtn gePrimaryBtn');
+    const apply = createDialogButton(
+      resourceText('apply'),
+      () => this.apply(input.value),
+      'geBtn gePrimaryBtn',
+    );
     const btns = document.createElement('div');
     btns.className = 'geDialogButtons';
     btns.style.cssText = 'margin-top:14px;text-align:right;white-space:nowrap;';
@@ -229,7 +233,8 @@ export class ImageDialog {
           notFound();
           return;
         }
-        const force = img.width > ui.maxImageSize || img.height > ui.maxImageSize || data.length > ui.maxImageBytes;
+        const force =
+          img.width > ui.maxImageSize || img.height > ui.maxImageSize || data.length > ui.maxImageBytes;
         const finish = (resize: boolean) =>
           ui.resizeImage(
             img,

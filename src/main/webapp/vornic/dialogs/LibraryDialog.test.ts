@@ -1,5 +1,8 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { makeTestUi } from '../../grapheditor/editorUi/testWindow.testutil';
+import '../index';
+import { LibraryDialog } from './LibraryDialog';
 import { importedTitle, LIBRARY_IMAGE_LINK, moveIndex, sharedLibraryUrl, VISIO_NAME } from './LibraryDialog';
 import { reformatStencil } from './EditShapeDialog';
 
@@ -45,5 +48,59 @@ describe('stencil text', () => {
     const xml = '<shape w="1"><background><rect x="0" y="0" w="1" h="1"/></background></shape>';
     expect(reformatStencil('\n  ' + xml.replace('><', '>\n\n    <'))).toBe(reformatStencil(xml));
     expect(reformatStencil('<shape><background>')).toBeNull();
+  });
+});
+
+describe('the library dialog', () => {
+  const entries = () => [
+    { data: 'data:image/png;base64,AAAA', w: 1, h: 1, title: 'a' },
+    { data: 'data:image/png;base64,BBBB', w: 1, h: 1 },
+    { data: 'data:image/png;base64,CCCC', w: 1, h: 1, title: 'c' },
+  ];
+
+  it('keeps the list and the entries in one order when an entry moves', () => {
+    const ui = makeTestUi();
+    const dlg = new LibraryDialog(ui, 'L', null, entries(), null, null);
+    const order = () => [
+      dlg.images.map((e) => e.title ?? '-').join(''),
+      Array.from(dlg.entries.children)
+        .map((c) => c.textContent!.charAt(0))
+        .join(''),
+    ];
+    dlg.moveEntry(0, 2);
+    expect(order()[0]).toBe('-ac');
+    dlg.moveEntry(1, null);
+    expect(order()[0]).toBe('-ca');
+    dlg.moveEntry(1, 1);
+    expect(order()[0]).toBe('-ca');
+    expect(order()[1]).toBe(order()[0].replace('-', 'u'));
+  });
+
+  it('refuses a Visio file with a clear message while no converter is loaded', async () => {
+    const ui = makeTestUi();
+    const errors = vi.spyOn(ui, 'handleError').mockImplementation(() => undefined);
+    const dlg = new LibraryDialog(ui, 'L', null, [], null, null);
+    (dlg as unknown as { importFiles(f: File[], alt: boolean): void }).importFiles(
+      [new File(['x'], 'flow.vsdx')],
+      false,
+    );
+    expect(errors).toHaveBeenCalledWith({ message: 'visioNotSupported' });
+    expect(dlg.images).toEqual([]);
+  });
+
+  it('shares a public library as the application address, and says when it is not public', async () => {
+    const ui = makeTestUi();
+    const errors = vi.spyOn(ui, 'handleError').mockImplementation(() => undefined);
+    let url: string | null = 'https://files.example/lib.xml';
+    const file = { getPublicUrl: (fn: (u: string | null) => void) => fn(url), getMode: () => 'device' };
+    const dlg = new LibraryDialog(ui, 'L', null, [], file as never, 'device');
+    dlg.share();
+    // The embed dialog fills its text once it is shown.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const shown = document.querySelector<HTMLTextAreaElement>('.geEmbedDialog textarea')!.value;
+    expect(shown).toContain('splash=0&clibs=U' + encodeURIComponent('https://files.example/lib.xml'));
+    url = null;
+    dlg.share();
+    expect(errors).toHaveBeenCalledWith({ message: 'diagramIsNotPublic' });
   });
 });

@@ -28,7 +28,17 @@ export const SHARE_DIALOG_SIZE = { width: 450, height: 240 };
 /** The message that goes with a shared library's link. */
 export const SHARE_MESSAGE = 'Check out the library I made using @quiva';
 /** Search parameters a shared library's address drops. */
-export const SHARE_EXCLUDED_PARAMS = ['create', 'title', 'mode', 'url', 'drive', 'splash', 'state', 'clibs', 'ui'];
+export const SHARE_EXCLUDED_PARAMS = [
+  'create',
+  'title',
+  'mode',
+  'url',
+  'drive',
+  'splash',
+  'state',
+  'clibs',
+  'ui',
+];
 
 /** A Visio drawing or stencil file name. */
 export const VISIO_NAME = /\.(vdx|vsd|vsdx|vsx|vss|vssx)(\?.*)?$/i;
@@ -51,14 +61,17 @@ export function moveIndex(source: number, target: number | null, count: number):
 /** The address of the application with the shared library's public address as `clibs`. */
 export function sharedLibraryUrl(origin: string, search: string, publicUrl: string): string {
   const rest = search.length > 1 ? search : '';
-  return origin + '/' + rest + (rest.length > 0 ? '&' : '?') + 'splash=0&clibs=U' + encodeURIComponent(publicUrl);
+  return (
+    origin + '/' + rest + (rest.length > 0 ? '&' : '?') + 'splash=0&clibs=U' + encodeURIComponent(publicUrl)
+  );
 }
 
 /** A data address that an image element can show: the ";base64" marker put back when it was dropped. */
 function displayAddress(data: string): string {
   if (data.startsWith('data:image/') && !data.startsWith('data:image/svg+xml,')) {
     const comma = data.indexOf(',');
-    if (comma > 0 && data.substring(comma - 7, comma) != ';base64') return data.substring(0, comma) + ';base64' + data.substring(comma);
+    if (comma > 0 && data.substring(comma - 7, comma) != ';base64')
+      return data.substring(0, comma) + ';base64' + data.substring(comma);
   }
   return data;
 }
@@ -141,7 +154,11 @@ export class LibraryDialog {
     btns.className = 'geDialogButtons';
     btns.style.cssText = 'margin-top:10px;text-align:right;white-space:nowrap;';
     btns.append(importBtn, file_);
-    if (file != null && typeof (file as { getPublicUrl?: unknown }).getPublicUrl == 'function' && (file as { getMode?(): string }).getMode?.() != null) {
+    if (
+      file != null &&
+      typeof (file as { getPublicUrl?: unknown }).getPublicUrl == 'function' &&
+      (file as { getMode?(): string }).getMode?.() != null
+    ) {
       const share = createDialogButton(resourceText('share'), () => this.share());
       share.classList.add('geLibraryShare');
       btns.appendChild(share);
@@ -174,7 +191,10 @@ export class LibraryDialog {
     title: string | null,
   ): void {
     const entry: LibraryEntry = { w, h };
-    const xmlLike = mimeType == null ? !data.startsWith('data:') && data.trim().startsWith('<') : !mimeType.startsWith('image/');
+    const xmlLike =
+      mimeType == null
+        ? !data.startsWith('data:') && data.trim().startsWith('<')
+        : !mimeType.startsWith('image/');
     if (xmlLike && data.trim().startsWith('<')) entry.xml = data;
     else entry.data = data;
     if (aspect != null) entry.aspect = aspect;
@@ -206,7 +226,8 @@ export class LibraryDialog {
       try {
         const xml = entry.xml.startsWith('<') ? entry.xml : Graph.decompress(entry.xml);
         const cells = this.editorUi.stringToCells(xml);
-        if (cells.length > 0) this.sidebar.createThumb(cells, LIBRARY_ENTRY_SIZE - 6, LIBRARY_ENTRY_SIZE - 6, preview);
+        if (cells.length > 0)
+          this.sidebar.createThumb(cells, LIBRARY_ENTRY_SIZE - 6, LIBRARY_ENTRY_SIZE - 6, preview);
       } catch {
         // An entry that cannot be drawn keeps an empty preview.
       }
@@ -433,14 +454,23 @@ export class LibraryDialog {
   /** Shows the application's address that opens this library, when the library is public. */
   share(): void {
     const ui = this.editorUi;
-    const file = this.file as (QuivaFile & { getPublicUrl(fn: (url: string | null) => void): void; getMode(): string; getId?(): string }) | null;
+    const file = this.file as
+      | (QuivaFile & {
+          getPublicUrl(fn: (url: string | null) => void): void;
+          getMode(): string;
+          getId?(): string;
+        })
+      | null;
     if (file == null || !spin(ui, resourceText('loading'))) return;
     file.getPublicUrl((url) => {
       stopSpinner(ui);
       if (url != null) {
         const search = ui.getSearch(SHARE_EXCLUDED_PARAMS);
         const address = sharedLibraryUrl(window.location.protocol + '//' + window.location.host, search, url);
-        const Embed = EmbedDialog as unknown as new (...args: unknown[]) => { container: HTMLElement; init?(): void };
+        const Embed = EmbedDialog as unknown as new (...args: unknown[]) => {
+          container: HTMLElement;
+          init?(): void;
+        };
         const dlg = new Embed(ui, address, null, null, null, null, SHARE_MESSAGE);
         ui.showDialog(dlg.container, SHARE_DIALOG_SIZE.width, SHARE_DIALOG_SIZE.height, true, true);
         dlg.init?.();

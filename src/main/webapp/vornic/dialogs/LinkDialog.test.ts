@@ -13,8 +13,14 @@ afterEach(() => {
 describe('picked links', () => {
   it.each([
     [{ id: 'F1', mimeType: 'application/zqe', url: 'https://drive/x' }, LINK_WEB_EDITOR_URL + '#GF1'],
-    [{ id: 'F2', mimeType: 'application/vnd.tarvek.zqfile', url: 'https://drive/y' }, LINK_WEB_EDITOR_URL + '#GF2'],
-    [{ id: 'D1', mimeType: 'application/vnd.google-apps.folder', url: 'https://drive/z' }, 'https://drive.google.com/#folders/D1'],
+    [
+      { id: 'F2', mimeType: 'application/vnd.tarvek.zqfile', url: 'https://drive/y' },
+      LINK_WEB_EDITOR_URL + '#GF2',
+    ],
+    [
+      { id: 'D1', mimeType: 'application/vnd.google-apps.folder', url: 'https://drive/z' },
+      'https://drive.google.com/#folders/D1',
+    ],
     [{ id: 'P', mimeType: 'image/png', url: 'https://drive/p.png' }, 'https://drive/p.png'],
   ])('%j links to %s', (doc, expected) => {
     expect(pickedLink(doc)).toBe(expected);
@@ -44,14 +50,20 @@ describe('pick buttons', () => {
   it('are offered only for the clients the window has', () => {
     expect(withClients({}).dlg.container.querySelector('.geLinkPickers')).toBeNull();
     const { button } = withClients({ gitHub: { pickFile: () => undefined } });
-    expect([button('github') != null, button('gitlab'), button('googleDrive'), button('dropbox')]).toEqual([true, null, null, null]);
+    expect([button('github') != null, button('gitlab'), button('googleDrive'), button('dropbox')]).toEqual([
+      true,
+      null,
+      null,
+      null,
+    ]);
   });
 
   it('fill the field from GitHub, GitLab and Dropbox picks; a pick without a path changes nothing', () => {
     (globalThis as { QUIVA_GITLAB_URL?: string }).QUIVA_GITLAB_URL = 'https://git.example';
     let path: string | null = 'org/repo/v1/a/b.png';
     (globalThis as { Dropbox?: unknown }).Dropbox = {
-      choose: (o: { success(files: Array<{ link: string }>): void }) => o.success([{ link: 'https://dl.example/f.png' }]),
+      choose: (o: { success(files: Array<{ link: string }>): void }) =>
+        o.success([{ link: 'https://dl.example/f.png' }]),
     };
     const pick = { pickFile: (cb: (p: string | null) => void) => cb(path) };
     const { dlg, button } = withClients({ gitHub: pick, gitLab: pick, dropbox: {} });
@@ -70,7 +82,10 @@ describe('pick buttons', () => {
     const drive = {
       checkToken: (fn: () => void) => fn(),
       createLinkPicker: vi.fn(() => ({
-        setCallback: (cb: (r: unknown) => void) => ((callback = cb), { build: () => ({ setVisible: (v: boolean) => shown.push(v) }) }),
+        setCallback: (cb: (r: unknown) => void) => (
+          (callback = cb),
+          { build: () => ({ setVisible: (v: boolean) => shown.push(v) }) }
+        ),
       })),
     };
     const { dlg, fn, button } = withClients({ drive });
@@ -80,7 +95,11 @@ describe('pick buttons', () => {
     callback!({ action: 'picked', docs: [{ id: 'X', mimeType: 'application/zqe' }] });
     expect(dlg.linkInput.value).toBe(LINK_WEB_EDITOR_URL + '#GX');
     dlg.mainButton.click();
-    expect(fn).toHaveBeenCalledWith(LINK_WEB_EDITOR_URL + '#GX', [{ id: 'X', mimeType: 'application/zqe' }], null);
+    expect(fn).toHaveBeenCalledWith(
+      LINK_WEB_EDITOR_URL + '#GX',
+      [{ id: 'X', mimeType: 'application/zqe' }],
+      null,
+    );
     callback!({ action: 'cancel' });
     expect(LinkDialog.selectedDocs).toBeNull();
   });

@@ -32,7 +32,8 @@ type PickedDoc = NonNullable<PickerResult['docs']>[number];
 /** The link a picked Google document stands for. */
 export function pickedLink(doc: PickedDoc): string {
   const mime = doc.mimeType ?? '';
-  if (mime == DIAGRAM_MIME || mime.substring(0, 23) == DIAGRAM_MIME_PREFIX) return LINK_WEB_EDITOR_URL + '#G' + doc.id;
+  if (mime == DIAGRAM_MIME || mime.substring(0, 23) == DIAGRAM_MIME_PREFIX)
+    return LINK_WEB_EDITOR_URL + '#G' + doc.id;
   if (mime == DRIVE_FOLDER_MIME) return LINK_DRIVE_URL + '#folders/' + doc.id;
   return doc.url ?? '';
 }
@@ -50,7 +51,9 @@ export function repositoryLink(base: string, path: string | null | undefined): s
 interface LinkClients {
   drive?: {
     checkToken(fn: () => void): void;
-    createLinkPicker(): { setCallback(fn: (r: PickerResult) => void): { build(): { setVisible(v: boolean): void } } };
+    createLinkPicker(): {
+      setCallback(fn: (r: PickerResult) => void): { build(): { setVisible(v: boolean): void } };
+    };
   } | null;
   dropbox?: unknown;
   gitHub?: { pickFile(fn: (path: string | null) => void): void } | null;
@@ -59,7 +62,12 @@ interface LinkClients {
 }
 
 interface DropboxChooser {
-  choose(options: { linkType: string; multiselect?: boolean; cancel(): void; success(files: Array<{ link: string }>): void }): void;
+  choose(options: {
+    linkType: string;
+    multiselect?: boolean;
+    cancel(): void;
+    success(files: Array<{ link: string }>): void;
+  }): void;
 }
 
 export class LinkDialog {
@@ -94,7 +102,10 @@ export class LinkDialog {
     title.textContent = resourceText('editLink') + ':';
     div.appendChild(title);
 
-    const choice = createPageChoice(editorUi, 'geLinkDialogOption', value, { input: 'geLinkInput', select: 'geLinkPageList' });
+    const choice = createPageChoice(editorUi, 'geLinkDialogOption', value, {
+      input: 'geLinkInput',
+      select: 'geLinkPageList',
+    });
     this.urlRadio = choice.urlRadio;
     this.pageRadio = choice.pageRadio;
     const input = choice.input;
@@ -139,11 +150,16 @@ export class LinkDialog {
       const trimmed = link.trim();
       // A link that could run script or load other content than a page is never handed on.
       if (trimmed !== '' && sanitizeLink(trimmed) == null) {
-        editorUi.showError(resourceText('error'), resourceText('invalidLink') + ': ' + trimmed, resourceText('ok'));
+        editorUi.showError(
+          resourceText('error'),
+          resourceText('invalidLink') + ': ' + trimmed,
+          resourceText('ok'),
+        );
         return;
       }
       this.close();
-      const target = this.targetCheckbox != null ? (this.targetCheckbox.checked ? '_blank' : null) : (linkTarget ?? null);
+      const target =
+        this.targetCheckbox != null ? (this.targetCheckbox.checked ? '_blank' : null) : (linkTarget ?? null);
       fn(link, LinkDialog.selectedDocs, target);
     };
     input.addEventListener('keydown', (evt) => {
@@ -181,7 +197,10 @@ export class LinkDialog {
           drive.checkToken(() => {
             stopSpinner(ui);
             if (ui.linkPicker == null) {
-              ui.linkPicker = drive.createLinkPicker().setCallback((r) => LinkDialog.filePicked?.(r)).build();
+              ui.linkPicker = drive
+                .createLinkPicker()
+                .setCallback((r) => LinkDialog.filePicked?.(r))
+                .build();
             }
             ui.linkPicker.setVisible(true);
           });
@@ -202,7 +221,11 @@ export class LinkDialog {
     }
     const gitHub = ui.gitHub;
     if (gitHub != null) {
-      out.push(this.pickButton('github', () => gitHub.pickFile((path) => fill(repositoryLink(LINK_GITHUB_URL, path)))));
+      out.push(
+        this.pickButton('github', () =>
+          gitHub.pickFile((path) => fill(repositoryLink(LINK_GITHUB_URL, path))),
+        ),
+      );
     }
     const gitLab = ui.gitLab;
     if (gitLab != null) {

@@ -50,7 +50,8 @@ export function installDropTarget(ui: EditorUi, elt: HTMLElement, handlers: Drop
     zqEvent.consume(evt);
     if (dt == null) return;
     if (dt.files != null && dt.files.length > 0) handlers.files?.(dt.files, evt);
-    else if (Array.from(dt.types ?? []).includes('text/uri-list')) handlers.uriList?.(dt.getData('text/uri-list'), evt);
+    else if (Array.from(dt.types ?? []).includes('text/uri-list'))
+      handlers.uriList?.(dt.getData('text/uri-list'), evt);
   };
   elt.addEventListener('dragover', over);
   elt.addEventListener('dragleave', leave);

@@ -9,11 +9,21 @@ import { applyClipPath } from '../../grapheditor/actions/styleActions';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import type { zqImage } from '../../zqgraph/util/zqImage';
 import { ChangePageSetup } from '../pages/pageSetup';
-import { ImageDialog, CROP_DIALOG_HEIGHT, CROP_DIALOG_WIDTH, type ImageDialogFn } from '../dialogs/ImageDialog';
+import {
+  ImageDialog,
+  CROP_DIALOG_HEIGHT,
+  CROP_DIALOG_WIDTH,
+  type ImageDialogFn,
+} from '../dialogs/ImageDialog';
 import { CropImageDialog } from '../dialogs/CropImageDialog';
 import { BackgroundImageDialog, type BackgroundApplyFn } from '../dialogs/BackgroundImageDialog';
 import { LinkDialog } from '../dialogs/LinkDialog';
-import { FindWindow, FIND_REPLACE_WINDOW_HEIGHT, FIND_WINDOW_HEIGHT, FIND_WINDOW_WIDTH } from '../dialogs/FindWindow';
+import {
+  FindWindow,
+  FIND_REPLACE_WINDOW_HEIGHT,
+  FIND_WINDOW_HEIGHT,
+  FIND_WINDOW_WIDTH,
+} from '../dialogs/FindWindow';
 import { ConnectionPointsDialog } from '../dialogs/ConnectionPointsDialog';
 import { EditShapeDialog } from '../dialogs/EditShapeDialog';
 
@@ -101,7 +111,13 @@ EditorUi.prototype.showLinkDialog = function (this: EditorUi, value, btnLabel, f
     (dlg.pageSelect.parentElement!.style.display != 'none' ? 1 : 0) +
     (dlg.targetCheckbox != null ? 1 : 0) +
     (dlg.container.querySelector('.geLinkPickers') != null ? 1 : 0);
-  this.showDialog(dlg.container, APP_LINK_DIALOG_WIDTH, APP_LINK_DIALOG_HEIGHT + rows * APP_LINK_DIALOG_ROW, true, true);
+  this.showDialog(
+    dlg.container,
+    APP_LINK_DIALOG_WIDTH,
+    APP_LINK_DIALOG_HEIGHT + rows * APP_LINK_DIALOG_ROW,
+    true,
+    true,
+  );
   dlg.init();
 };
 
@@ -147,8 +163,13 @@ Actions.registrations.push(function (this: Actions) {
       const cell = graph.getSelectionCell();
       if (!graph.isEnabled() || graph.isCellLocked(graph.getDefaultParent()) || cell == null) return;
       const dlg = new ConnectionPointsDialog(ui, cell);
-      ui.showDialog(dlg.container, CONNECTION_POINTS_DIALOG.width, CONNECTION_POINTS_DIALOG.height, true, false, () =>
-        dlg.destroy(),
+      ui.showDialog(
+        dlg.container,
+        CONNECTION_POINTS_DIALOG.width,
+        CONNECTION_POINTS_DIALOG.height,
+        true,
+        false,
+        () => dlg.destroy(),
       );
       dlg.init();
     },
@@ -170,7 +191,10 @@ Actions.registrations.push(function (this: Actions) {
   const findReplace = this.addAction(
     'findReplace',
     () => {
-      const menus = ui.menus as { findWindow?: FindWindow | null; findReplaceWindow?: FindWindow | null } | null;
+      const menus = ui.menus as {
+        findWindow?: FindWindow | null;
+        findReplaceWindow?: FindWindow | null;
+      } | null;
       const made = (graph.isEnabled() ? menus?.findReplaceWindow : menus?.findWindow) != null;
       const wnd = findWindow(ui, graph.isEnabled());
       if (wnd == null) return;

@@ -6,7 +6,9 @@ import '../index';
 describe('importFiles', () => {
   it('hands the accepted files on in file order through the barrier and refuses pictures too long', async () => {
     const ui = makeTestUi();
-    vi.spyOn(ui, 'loadImage').mockImplementation((_url, ok) => ok({ width: 40, height: 20 } as HTMLImageElement));
+    vi.spyOn(ui, 'loadImage').mockImplementation((_url, ok) =>
+      ok({ width: 40, height: 20 } as HTMLImageElement),
+    );
     const errors = vi.spyOn(ui, 'handleError').mockImplementation(() => undefined);
     const got: string[] = [];
     const barrier = vi.fn((queue: Array<() => void>) => queue.forEach((call) => call()));

@@ -125,7 +125,8 @@ EditorUi.prototype.importFiles = function (
       this.loadImage(
         data,
         (img) => {
-          const shrink = resizeImages !== false && (data.length > threshold || img.width > max || img.height > max);
+          const shrink =
+            resizeImages !== false && (data.length > threshold || img.width > max || img.height > max);
           this.resizeImage(
             img,
             data,

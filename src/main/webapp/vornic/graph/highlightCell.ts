@@ -15,7 +15,12 @@ export const HIGHLIGHT_CELL_STROKE = 4;
 declare module '../../grapheditor/graph/Graph' {
   interface Graph {
     /** Outlines the cell in the valid colour, then fades the outline out and destroys it. */
-    highlightCell(cell: zqCell, color?: string | null, duration?: number | null, fade?: number | null): zqCellHighlight | null;
+    highlightCell(
+      cell: zqCell,
+      color?: string | null,
+      duration?: number | null,
+      fade?: number | null,
+    ): zqCellHighlight | null;
   }
 }
 
