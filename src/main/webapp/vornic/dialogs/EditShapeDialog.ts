@@ -148,8 +148,13 @@ export class EditShapeDialog {
     }
   }
 
+  /** Ends the preview; safe to call more than once. */
+  destroy(): void {
+    if (this.previewGraph.container != null) this.previewGraph.destroy();
+  }
+
   private close(): void {
-    this.previewGraph.destroy();
+    this.destroy();
     this.editorUi.hideDialog(false, false, this.container);
   }
 }

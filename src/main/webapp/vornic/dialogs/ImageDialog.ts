@@ -304,6 +304,14 @@ export class ImageDialog {
     }
   }
 
+  /** The dialog was closed as cancelled by its frame: the caller hears of it once, with no address. */
+  cancelled(): void {
+    if (this.finished) return;
+    this.finished = true;
+    this.removeDrop();
+    this.fn(null);
+  }
+
   private close(): void {
     if (this.finished) return;
     this.finished = true;

@@ -79,7 +79,7 @@ EditorUi.prototype.showImageDialog = function (
   const dlg = new ImageDialog(this, title, value, fn, ignoreExisting, convertDataUri, withCrop, initClipPath);
   const size = Graph.fileSupport ? IMAGE_DIALOG_SIZE : IMAGE_DIALOG_SMALL_SIZE;
   this.showDialog(dlg.container, size.width, size.height, true, true, (cancel?: boolean) => {
-    if (cancel) dlg.apply(null);
+    if (cancel) dlg.cancelled();
   });
   dlg.init();
 };
@@ -184,7 +184,7 @@ Actions.registrations.push(function (this: Actions) {
     if (cell == null || (state?.shape as { stencil?: unknown } | null)?.stencil == null) return;
     const d = EDIT_SHAPE_DIALOG;
     const dlg = new EditShapeDialog(ui, cell, resourceText('editShape') + ':', d.textWidth, d.textHeight);
-    ui.showDialog(dlg.container, d.width, d.height, true, false);
+    ui.showDialog(dlg.container, d.width, d.height, true, false, () => dlg.destroy());
     dlg.init();
   });
 
