@@ -91,3 +91,32 @@ test('a PNG file dropped on the image dialog is inserted; a dropped link with a 
     )
     .toBe(link);
 });
+
+test('the embed button turns a picture address into a data address in the field', async ({ page }) => {
+  await openAppWindow(page);
+  const uri = await pngDataUri(page, 30, 20, '#00ff00');
+  await page.route('**/pics/green.png', (route) =>
+    route.fulfill({
+      contentType: 'image/png',
+      body: Buffer.from(uri.substring(uri.indexOf(',') + 1), 'base64'),
+    }),
+  );
+  await runAction(page, 'image');
+  const field = page.locator('.geImageDialog .geImageLink');
+  await field.fill((await page.evaluate(() => location.origin)) + '/pics/green.png');
+  const embed = page.locator('.geImageDialog .geImageEmbed');
+  await expect(embed).toBeEnabled();
+  await embed.click();
+  await expect.poll(() => field.inputValue()).toMatch(/^data:image\/png;base64,/);
+  await expect(embed).toBeDisabled();
+  await field.press('Enter');
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const graph = (globalThis as any).ui.editor.graph;
+        const c = graph.getSelectionCell();
+        return c != null ? [c.geometry.width, c.geometry.height] : null;
+      }),
+    )
+    .toEqual([30, 20]);
+});
