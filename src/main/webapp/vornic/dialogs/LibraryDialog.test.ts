@@ -76,6 +76,46 @@ describe('the library dialog', () => {
     expect(order()[1]).toBe(order()[0].replace('-', 'u'));
   });
 
+  it("takes pictures, a library's entries and each page of a document; other text is refused", () => {
+    const ui = makeTestUi();
+    const errors = vi.spyOn(ui, 'handleError').mockImplementation(() => undefined);
+    const dlg = new LibraryDialog(ui, 'L', null, [], null, null);
+    const model = (w: number) =>
+      `<zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/><zqCell id="2" vertex="1" parent="1"><zqGeometry x="5" y="5" width="${w}" height="20" as="geometry"/></zqCell></root></zqGraphModel>`;
+    dlg.addButton('data:image/png;base64,AAAA', 'image/png', 0, 0, 4, 2, 'p.png', 'fixed', 'p');
+    dlg.addButton(
+      '<zqlibrary>[{"xml":"x","w":1,"h":1,"title":"lib"}]</zqlibrary>',
+      'text/xml',
+      0,
+      0,
+      0,
+      0,
+      'l.xml',
+      'fixed',
+      null,
+    );
+    dlg.addButton(
+      `<zqfile><diagram id="a">${model(30)}</diagram><diagram id="b">${model(50)}</diagram></zqfile>`,
+      'text/xml',
+      0,
+      0,
+      0,
+      0,
+      'd.vesk',
+      'fixed',
+      'doc',
+    );
+    expect(dlg.images.map((e) => [e.title ?? null, e.w, e.h, e.data != null])).toEqual([
+      ['p', 4, 2, true],
+      ['lib', 1, 1, false],
+      ['doc', 30, 20, false],
+      ['doc', 50, 20, false],
+    ]);
+    dlg.addButton('just words', 'text/plain', 0, 0, 0, 0, 'a.txt', 'fixed', 'a');
+    expect(errors).toHaveBeenCalledWith({ message: 'notADiagramFile' });
+    expect(dlg.images.length).toBe(4);
+  });
+
   it('refuses a Visio file with a clear message while no converter is loaded', async () => {
     const ui = makeTestUi();
     const errors = vi.spyOn(ui, 'handleError').mockImplementation(() => undefined);

@@ -1,5 +1,6 @@
 // Editing a shape library: its name and its entries, which are reordered by dragging, extended by
 // dropped or imported files and picture links, retitled in place, and shared as a link.
+import { Editor } from '../../grapheditor/Editor';
 import type { EditorUi } from '../../grapheditor/EditorUi';
 import { createDialogButton, appendDialogButtons } from '../../grapheditor/ErrorDialog';
 import { FilenameDialog } from '../../grapheditor/dialogs/FilenameDialog';
@@ -8,6 +9,7 @@ import { resourceText } from '../../grapheditor/resourceText';
 import type { Sidebar } from '../../grapheditor/Sidebar';
 import { zqClient } from '../../zqgraph/util/zqClient';
 import { zqEvent } from '../../zqgraph/util/zqEvent';
+import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { spin, stopSpinner } from '../app/flowSupport';
 import type { LibraryEntry } from '../app/libraries';
 import { MODE_GOOGLE } from '../app/mode';
@@ -16,6 +18,7 @@ import { EmbedDialog } from './EmbedDialog';
 import { decodeDropped } from './dropTarget';
 import '../editorUi/importFiles';
 import '../editorUi/fileSupport';
+import '../editor/extractGraphModel';
 
 /** Side of an entry's preview, px. */
 export const LIBRARY_ENTRY_SIZE = 80;
@@ -190,16 +193,60 @@ export class LibraryDialog {
     aspect: string | null,
     title: string | null,
   ): void {
-    const entry: LibraryEntry = { w, h };
-    const xmlLike =
-      mimeType == null
-        ? !data.startsWith('data:') && data.trim().startsWith('<')
-        : !mimeType.startsWith('image/');
-    if (xmlLike && data.trim().startsWith('<')) entry.xml = data;
-    else entry.data = data;
-    if (aspect != null) entry.aspect = aspect;
-    if (title != null && title !== '') entry.title = title;
-    this.addEntry(entry);
+    const picture = mimeType == null ? !data.trim().startsWith('<') : mimeType.startsWith('image/');
+    if (picture) {
+      const entry: LibraryEntry = { data, w, h };
+      if (aspect != null) entry.aspect = aspect;
+      if (title != null && title !== '') entry.title = title;
+      this.addEntry(entry);
+      return;
+    }
+    const models = this.readModels(data);
+    if (models == null) {
+      this.refuse(resourceText('notADiagramFile'));
+      return;
+    }
+    for (const model of models) {
+      if (!('model' in model)) {
+        this.addEntry(model);
+        continue;
+      }
+      const cells = this.editorUi.stringToCells(model.model);
+      const box =
+        cells.length > 0 ? this.editorUi.editor.graph.getBoundingBoxFromGeometry(cells, true) : null;
+      if (box == null) continue;
+      const entry: LibraryEntry = { xml: model.model, w: Math.round(box.width), h: Math.round(box.height) };
+      if (title != null && title !== '') entry.title = title;
+      this.addEntry(entry);
+    }
+  }
+
+  /**
+   * What imported text holds: a library's entries, or the cell models of a document's pages or of
+   * one model; null for text that is none of these.
+   */
+  private readModels(text: string): Array<LibraryEntry | { model: string }> | null {
+    try {
+      const doc = zqUtils.parseXml(text);
+      const root = doc.documentElement;
+      if (root == null || doc.getElementsByTagName('parsererror').length > 0) return null;
+      if (root.nodeName == 'zqlibrary') {
+        const entries = JSON.parse(zqUtils.getTextContent(root));
+        return Array.isArray(entries) ? (entries as LibraryEntry[]) : null;
+      }
+      if (root.nodeName == 'zqGraphModel') return [{ model: zqUtils.getXml(root) }];
+      if (root.nodeName == 'zqfile') {
+        const out: Array<{ model: string }> = [];
+        for (const page of Array.from(root.getElementsByTagName('diagram'))) {
+          const model = Editor.parseDiagramNode(page);
+          if (model != null) out.push({ model: zqUtils.getXml(model) });
+        }
+        return out;
+      }
+    } catch {
+      // Text that cannot be read is refused by the caller.
+    }
+    return null;
   }
 
   /** Adds an entry to the list and its child to the container, in the same place. */
@@ -376,6 +423,7 @@ export class LibraryDialog {
 
   /** The import handler of a drop or an import: Visio files, remote formats and everything else. */
   private importFiles(files: ArrayLike<File>, alt: boolean): void {
+    this.errorShown = false;
     const ui = this.editorUi;
     const host = ui as EditorUi & LibraryHost;
     const entries = this.entries;
