@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { makeTestUi } from '../../grapheditor/editorUi/testWindow.testutil';
 import { zqResources } from '../../zqgraph/util/zqResources';
 import '../index';
+import { makePagedUi } from '../pages/pagedUi.testutil';
 import { FindWindow, normalizeLabelText, replaceInLabel } from './FindWindow';
 
 const HTML = { html: '1' };
@@ -136,6 +137,21 @@ describe('search on one page', () => {
     expect(wnd.notice.textContent).toBe('4 matches replaced');
     ui.editor.undoManager.undo();
     expect([a.value, b.value, c.value]).toEqual(['apple pie', 'banana', 'apple']);
+    wnd.destroy();
+  });
+});
+
+describe('search over all pages', () => {
+  it('with no match on another page stays on the current one and comes back to its first match', () => {
+    const ui = makePagedUi(3);
+    const graph = ui.editor.graph;
+    const wnd = new FindWindow(ui, 0, 0, 300, 240, false);
+    wnd.allPagesCheckbox.checked = true;
+    wnd.searchInput.value = 'a';
+    expect([wnd.find(), ui.currentPage!.getName(), graph.getSelectionCell()?.id]).toEqual([true, 'A', 'v0']);
+    expect([wnd.find(), ui.currentPage!.getName(), graph.getSelectionCell()?.id]).toEqual([true, 'A', 'v0']);
+    wnd.searchInput.value = 'c';
+    expect([wnd.find(), ui.currentPage!.getName(), graph.getSelectionCell()?.id]).toEqual([true, 'C', 'v2']);
     wnd.destroy();
   });
 });

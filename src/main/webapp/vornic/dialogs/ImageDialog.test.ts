@@ -4,7 +4,7 @@ import { makeTestUi } from '../../grapheditor/editorUi/testWindow.testutil';
 import '../index';
 import { ImageDialog } from './ImageDialog';
 import { IMAGE_LINK, IMAGE_LINK_WITH_QUERY } from './dropTarget';
-import { clampFrame, insetClipPath, parseClipPath, pictureBox } from './CropImageDialog';
+import { clampFrame, CropImageDialog, insetClipPath, parseClipPath, pictureBox } from './CropImageDialog';
 
 /** A window whose pictures load at once with the given natural size. */
 function setup(size: [number, number] | null, offline = false) {
@@ -139,5 +139,58 @@ describe('crop frames and clip paths', () => {
     expect(parsed.form).toBe('rounded');
     expect(parsed.arcSize).toBe(12);
     for (const k of ['x', 'y', 'width', 'height'] as const) expect(parsed.geo[k]).toBeCloseTo(geo[k], 1);
+  });
+});
+
+describe('the crop dialog', () => {
+  /** A crop dialog over a picture displayed at 300 by 150, with its frame graph made. */
+  function crop(clip: string | null) {
+    const ui = makeTestUi();
+    const fn = vi.fn();
+    const dlg = new CropImageDialog(ui, 'data:image/png;base64,AAAA', clip, fn);
+    ui.showDialog(dlg.container, 300, 390, true, true);
+    dlg.image.width = 300;
+    dlg.image.height = 150;
+    dlg.init();
+    return { dlg, fn };
+  }
+  const frame = (dlg: CropImageDialog) => {
+    const g = dlg.cropCell!.geometry!;
+    return [g.x, g.y, g.width, g.height];
+  };
+
+  it('opens a stored inset in its form, and a new form starts the frame and the arc size again', () => {
+    const { dlg } = crop('inset(10% 20% 30% 40% round 7%)');
+    expect([dlg.form(), dlg.arcSize, dlg.arcSizeRow.style.display]).toEqual(['rounded', 7, '']);
+    expect(dlg.cropCell!.style).toContain(';clipPath=inset(10% 20% 30% 40% round 7%)');
+    expect(
+      dlg.cropCell!.style.startsWith(
+        'shape=image;fillColor=none;rotatable=0;cloneable=0;deletable=0;image=data:image/png,AAAA;',
+      ),
+    ).toBe(true);
+    dlg.slider.value = '20';
+    dlg.slider.dispatchEvent(new Event('input'));
+    expect([dlg.arcSize, frame(dlg)]).toEqual([20, [120, 90, 120, 90]]);
+    dlg.radios.ellipse.checked = true;
+    dlg.radios.ellipse.dispatchEvent(new Event('change'));
+    expect([dlg.arcSize, frame(dlg), dlg.arcSizeRow.style.display]).toEqual([
+      5,
+      [100, 100, 100, 100],
+      'none',
+    ]);
+    expect(dlg.calcClipPath()).toBe('inset(16.67% 33.33% 16.67% 33.33% round 50%)');
+  });
+
+  it('hands back the clamped frame on apply and the picture size on reset', () => {
+    const button = (dlg: CropImageDialog, label: string) =>
+      Array.from(dlg.container.querySelectorAll('button')).find((b) => b.textContent == label)!;
+    const apply = crop(null);
+    const geo = apply.dlg.cropCell!.geometry!;
+    geo.y = 180;
+    button(apply.dlg, 'apply').click();
+    expect(apply.fn).toHaveBeenCalledWith('inset(70% 33.33% 0% 33.33%)', 100, 45);
+    const reset = crop('inset(1% 1% 1% 1%)');
+    button(reset.dlg, 'reset').click();
+    expect(reset.fn).toHaveBeenCalledWith(null, 300, 150);
   });
 });
