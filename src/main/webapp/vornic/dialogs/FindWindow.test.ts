@@ -4,6 +4,7 @@ import { makeTestUi } from '../../grapheditor/editorUi/testWindow.testutil';
 import { zqResources } from '../../zqgraph/util/zqResources';
 import '../index';
 import { makePagedUi } from '../pages/pagedUi.testutil';
+import { paged } from '../pages/pageChanges';
 import { FindWindow, normalizeLabelText, replaceInLabel } from './FindWindow';
 
 const HTML = { html: '1' };
@@ -148,10 +149,10 @@ describe('search over all pages', () => {
     const wnd = new FindWindow(ui, 0, 0, 300, 240, false);
     wnd.allPagesCheckbox.checked = true;
     wnd.searchInput.value = 'a';
-    expect([wnd.find(), ui.currentPage!.getName(), graph.getSelectionCell()?.id]).toEqual([true, 'A', 'v0']);
-    expect([wnd.find(), ui.currentPage!.getName(), graph.getSelectionCell()?.id]).toEqual([true, 'A', 'v0']);
+    expect([wnd.find(), paged(ui).currentPage!.getName(), graph.getSelectionCell()?.id]).toEqual([true, 'A', 'v0']);
+    expect([wnd.find(), paged(ui).currentPage!.getName(), graph.getSelectionCell()?.id]).toEqual([true, 'A', 'v0']);
     wnd.searchInput.value = 'c';
-    expect([wnd.find(), ui.currentPage!.getName(), graph.getSelectionCell()?.id]).toEqual([true, 'C', 'v2']);
+    expect([wnd.find(), paged(ui).currentPage!.getName(), graph.getSelectionCell()?.id]).toEqual([true, 'C', 'v2']);
     wnd.destroy();
   });
 });
