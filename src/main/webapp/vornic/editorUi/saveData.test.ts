@@ -31,7 +31,12 @@ const box = (id: string, w = 80, h = 40) =>
 /** A window on a three-page document named "d.vesk", showing its third page. */
 function threePages(cells = box('c')): TestApp {
   const ui = makeTestApp();
-  const xml = '<zqfile>' + page('p1', 'One', box('a')) + page('p2', 'Two', box('b')) + page('p3', 'Three', cells) + '</zqfile>';
+  const xml =
+    '<zqfile>' +
+    page('p1', 'One', box('a')) +
+    page('p2', 'Two', box('b')) +
+    page('p3', 'Three', cells) +
+    '</zqfile>';
   ui.fileLoaded(new LocalFile(ui, xml, 'd.vesk'));
   ui.selectPage(ui.pages![2]);
   return ui;
@@ -48,18 +53,43 @@ describe('the export request', () => {
     (ui.downloadRequestBuilder as (...a: unknown[]) => ExportRequestFields)(...args);
 
   it.each([
-    ['all pages of a PDF', ['d.pdf', 'pdf', true, '0', false, false], { format: 'pdf', allPages: '1' }, ['from', 'to']],
+    [
+      'all pages of a PDF',
+      ['d.pdf', 'pdf', true, '0', false, false],
+      { format: 'pdf', allPages: '1' },
+      ['from', 'to'],
+    ],
     [
       'a PDF page range',
       ['d.pdf', 'pdf', true, '0', false, false, 1, 0, false, false, { from: 2, to: 3 }],
       { from: 2, to: 3 },
       ['allPages'],
     ],
-    ['a PNG with the document on the third page', ['d.png', 'xmlpng', true, '1', false, true], { format: 'png', embedXml: '1', from: 2 }, ['allPages']],
-    ['an SVG made remotely', ['d.svg', 'svg', true, '1', true, true], { format: 'svg', from: 2, bg: 'none' }, []],
-    ['a transparent JPEG of a graph without background', ['d.jpg', 'jpeg', true, '0', true, true], { bg: 'none', embedXml: '0' }, ['from']],
+    [
+      'a PNG with the document on the third page',
+      ['d.png', 'xmlpng', true, '1', false, true],
+      { format: 'png', embedXml: '1', from: 2 },
+      ['allPages'],
+    ],
+    [
+      'an SVG made remotely',
+      ['d.svg', 'svg', true, '1', true, true],
+      { format: 'svg', from: 2, bg: 'none' },
+      [],
+    ],
+    [
+      'a transparent JPEG of a graph without background',
+      ['d.jpg', 'jpeg', true, '0', true, true],
+      { bg: 'none', embedXml: '0' },
+      ['from'],
+    ],
     ['a PNG of a graph without background', ['d.png', 'png', true, '0', false, true], { bg: '#ffffff' }, []],
-    ['no name and sizes of 0', [null, 'png', true, '0', false, true, 1, 0, false, false, null, 0, 0], { filename: '' }, ['w', 'h']],
+    [
+      'no name and sizes of 0',
+      [null, 'png', true, '0', false, true, 1, 0, false, false, null, 0, 0],
+      { filename: '' },
+      ['w', 'h'],
+    ],
   ])('%s', (_name, args, expected, absent) => {
     const fields = build(threePages(), ...args);
     expect(fields).toMatchObject(expected);
@@ -79,7 +109,11 @@ describe('the export request', () => {
     const fields = build(ui, 'd.jpg', 'jpeg', true, '0', true, true, 1, 0, true);
     expect(fields.bg).toBe('#ff0000');
     const extras = JSON.parse(fields.extras);
-    expect(extras.grid).toEqual({ size: ui.editor.graph.gridSize, steps: ui.editor.graph.view.gridSteps, color: ui.editor.graph.view.gridColor });
+    expect(extras.grid).toEqual({
+      size: ui.editor.graph.gridSize,
+      steps: ui.editor.graph.view.gridSteps,
+      color: ui.editor.graph.view.gridColor,
+    });
     expect(extras.globalVars).toBeTypeOf('object');
   });
 
@@ -89,7 +123,9 @@ describe('the export request', () => {
     const ui = threePages();
     const req = ui.createDownloadRequest('d.pdf', 'pdf', true, '0', false, false);
     expect(req.url).toBe('/export');
-    expect(String(req.params)).toMatch(/^format=pdf&allPages=1&bg=%23ffffff&base64=0&embedXml=0&xml=.*&filename=d\.pdf&extras=.*&$/);
+    expect(String(req.params)).toMatch(
+      /^format=pdf&allPages=1&bg=%23ffffff&base64=0&embedXml=0&xml=.*&filename=d\.pdf&extras=.*&$/,
+    );
   });
 
   it('refuses a diagram larger than the area limit at the export scale, whatever the zoom', () => {
@@ -108,7 +144,9 @@ describe('the export request', () => {
 
   it("writes the export dialog's shorter form: a name only when given, the resolution only above 0", () => {
     const base = { format: 'png', extras: { globalVars: {} }, w: 10, h: 20, border: 0, xml: '<a b="&"/>' };
-    expect(createExportDialogRequest({ ...base, filename: 'a b.png', dpi: 200, bg: '#fff', base64: '1' }).params).toBe(
+    expect(
+      createExportDialogRequest({ ...base, filename: 'a b.png', dpi: 200, bg: '#fff', base64: '1' }).params,
+    ).toBe(
       'format=png&base64=1&filename=a%20b.png&extras=%7B%22globalVars%22%3A%7B%7D%7D&dpi=200&bg=#fff&w=10&h=20&border=0&xml=%3Ca%20b%3D%22%26%22%2F%3E',
     );
     expect(createExportDialogRequest({ ...base, dpi: 0 }).params).toBe(
@@ -173,7 +211,9 @@ describe('downloadFile', () => {
         expect([saved.length, shown.mock.calls.length]).toEqual(local ? [1, 0] : [0, 1]);
         if (local) {
           expect(saved[0].slice(0, 2)).toEqual(['d.svg', 'svg']);
-          expect(String(saved[0][2]).startsWith(Graph.xmlDeclaration + '\n' + Graph.svgDoctype + '\n<svg')).toBe(true);
+          expect(
+            String(saved[0][2]).startsWith(Graph.xmlDeclaration + '\n' + Graph.svgDoctype + '\n<svg'),
+          ).toBe(true);
         } else {
           expect(shown.mock.calls[0].slice(0, 2)).toEqual(['Error', 'Drawing is too large']);
         }
@@ -226,7 +266,9 @@ describe('saving a datum', () => {
     const ui = makeTestApp();
     const req = ui.createEchoRequest('<a b="1"/>', 'a b.svg', 'image/svg+xml', true, 'svg', '0');
     expect(req.url).toBe('/save');
-    expect(req.params).toBe('xml=%3Ca%20b%3D%221%22%2F%3E&mime=image%2Fsvg%2Bxml&format=svg&base64=0&filename=a%20b.svg&binary=1');
+    expect(req.params).toBe(
+      'xml=%3Ca%20b%3D%221%22%2F%3E&mime=image%2Fsvg%2Bxml&format=svg&base64=0&filename=a%20b.svg&binary=1',
+    );
     expect(ui.createEchoRequest('x').params).toBe('xml=x');
   });
 
@@ -240,7 +282,9 @@ describe('saving a datum', () => {
     urlParams()['save-dialog'] = '0';
     (ui as any).getServiceCount = () => count;
     const heights: number[] = [];
-    vi.spyOn(ui, 'showDialog').mockImplementation((_e: HTMLElement, _w: number, h: number) => void heights.push(h));
+    vi.spyOn(ui, 'showDialog').mockImplementation(
+      (_e: HTMLElement, _w: number, h: number) => void heights.push(h),
+    );
     ui.saveLocalFile('<x/>', 'a.xml', 'text/xml', false, 'xml');
     ui.saveRequest('a.pdf', 'pdf', () => null);
     expect(heights).toEqual([localHeight, requestHeight]);
@@ -257,15 +301,35 @@ describe('a datum shown in a new window', () => {
   }
 
   it.each([
-    ['a picture as an image of its Base64 data', 'QUJD', 'image/png', true, /<img[^>]*src="data:image\/png;base64,QUJD"/],
-    ['SVG text as the page itself', '<svg xmlns="http://www.w3.org/2000/svg"/>', 'image/svg+xml', false, /^<svg /],
-    ['other text escaped in a preformatted block', '<a & b>', 'text/plain', false, /^<pre>&lt;a &amp; b&gt;<\/pre>$/],
+    [
+      'a picture as an image of its Base64 data',
+      'QUJD',
+      'image/png',
+      true,
+      /<img[^>]*src="data:image\/png;base64,QUJD"/,
+    ],
+    [
+      'SVG text as the page itself',
+      '<svg xmlns="http://www.w3.org/2000/svg"/>',
+      'image/svg+xml',
+      false,
+      /^<svg /,
+    ],
+    [
+      'other text escaped in a preformatted block',
+      '<a & b>',
+      'text/plain',
+      false,
+      /^<pre>&lt;a &amp; b&gt;<\/pre>$/,
+    ],
   ])('shows %s', async (_name, data, mime, base64, expected) => {
     const ui = makeTestApp();
     g.SaveDialog = class {
       container = document.createElement('div');
       constructor(...args: unknown[]) {
-        queueMicrotask(() => (args[2] as (i: { value: string }, m: string) => void)({ value: 'x' }, '_blank'));
+        queueMicrotask(() =>
+          (args[2] as (i: { value: string }, m: string) => void)({ value: 'x' }, '_blank'),
+        );
       }
     };
     const written = blankWindow();
@@ -279,7 +343,9 @@ describe('a datum shown in a new window', () => {
     g.SaveDialog = class {
       container = document.createElement('div');
       constructor(...args: unknown[]) {
-        queueMicrotask(() => (args[2] as (i: { value: string }, m: string) => void)({ value: 'x.html' }, '_blank'));
+        queueMicrotask(() =>
+          (args[2] as (i: { value: string }, m: string) => void)({ value: 'x.html' }, '_blank'),
+        );
       }
     };
     const shown: HTMLElement[] = [];
@@ -289,8 +355,10 @@ describe('a datum shown in a new window', () => {
       (show as (...a: unknown[]) => void)(e, ...rest);
     });
     ui.saveLocalFile('<html><body>d</body></html>', 'x.html', 'text/html', false);
-    await Promise.resolve();
-    expect(shown[1].querySelector('textarea')?.value).toBe('<html><body>d</body></html>');
+    // The dialog fills its text area once it is shown.
+    await vi.waitFor(() =>
+      expect(shown[1].querySelector('textarea')?.value).toBe('<html><body>d</body></html>'),
+    );
 
     vi.spyOn(window, 'open').mockReturnValue(null);
     const popup = vi.spyOn(zqUtils, 'popup').mockImplementation(() => null as never);
@@ -340,7 +408,8 @@ describe('saveRequest', () => {
     expect(opened[0][3]).toContain('browser');
     expect(fn).toHaveBeenCalledWith(title, form);
     expect(req.simulate.mock.calls.length > 0).toBe(submitted);
-    if (!submitted) expect(exported).toHaveBeenCalledWith('', 'x.pdf', 'application/pdf', true, MODE_GITHUB, 'folder');
+    if (!submitted)
+      expect(exported).toHaveBeenCalledWith('', 'x.pdf', 'application/pdf', true, MODE_GITHUB, 'folder');
   });
 
   it('stores data the window already has without sending the request', async () => {
@@ -402,7 +471,14 @@ describe('against an export-service double', () => {
     const { exported } = storeAs(ui, 'd.pdf');
     ui.downloadFile('pdf', false, false, true, false, true, false, 1, 0, false, false);
     await settled(() => exported.mock.calls.length > 0);
-    expect(posts[0]).toMatchObject({ format: 'pdf', allPages: '1', base64: '1', embedXml: '0', filename: 'd.pdf', bg: '#ffffff' });
+    expect(posts[0]).toMatchObject({
+      format: 'pdf',
+      allPages: '1',
+      base64: '1',
+      embedXml: '0',
+      filename: 'd.pdf',
+      bg: '#ffffff',
+    });
     expect(posts[0].xml.split('<diagram ').length - 1).toBe(3);
     expect(exported).toHaveBeenCalledWith('QUJD', 'd.pdf', 'application/pdf', true, MODE_GITHUB, 'repo/main');
   });
