@@ -164,7 +164,7 @@ describe('the crop dialog', () => {
     expect([dlg.form(), dlg.arcSize, dlg.arcSizeRow.style.display]).toEqual(['rounded', 7, '']);
     expect(dlg.cropCell!.style).toContain(';clipPath=inset(10% 20% 30% 40% round 7%)');
     expect(
-      dlg.cropCell!.style.startsWith(
+      dlg.cropCell!.style!.startsWith(
         'shape=image;fillColor=none;rotatable=0;cloneable=0;deletable=0;image=data:image/png,AAAA;',
       ),
     ).toBe(true);
