@@ -75,6 +75,9 @@ import './realtime/syncCatchup';
 import './realtime/realtimeState';
 import './realtime/syncStatus';
 import './realtime/cursorSettings';
+// Pictures and their crop, page backgrounds, links, find and replace, libraries, points and stencils.
+import './editorUi/importFiles';
+import './editorUi/applicationDialogs';
 
 import { publishGlobals } from '../zqgraph/publish';
 import { App } from './App';
@@ -110,6 +113,17 @@ import { ChangePage, MovePage, RenamePage, SelectPage } from './pages/pageChange
 import { zqSettings } from './settings/zqSettings';
 import { ChangeExtFonts } from './graph/fonts';
 import { ChangeGridColor, ChangePageSetup, ReplaceDiagram } from './pages/pageSetup';
+import { ImageDialog } from './dialogs/ImageDialog';
+import { CropImageDialog } from './dialogs/CropImageDialog';
+import { BackgroundImageDialog } from './dialogs/BackgroundImageDialog';
+import { LinkDialog } from './dialogs/LinkDialog';
+import { FindWindow } from './dialogs/FindWindow';
+import { LibraryDialog } from './dialogs/LibraryDialog';
+import { ConnectionPointsDialog } from './dialogs/ConnectionPointsDialog';
+import { EditShapeDialog } from './dialogs/EditShapeDialog';
+
+// The application's link dialog takes the place of the editor shell's under the same name.
+(globalThis as Record<string, unknown>).LinkDialog = LinkDialog;
 
 publishGlobals({
   App,
@@ -150,4 +164,12 @@ publishGlobals({
   QuivaFileSync,
   P2PCollab,
   QuivaFilePuller,
+  ImageDialog,
+  CropImageDialog,
+  BackgroundImageDialog,
+  LinkDialog,
+  FindWindow,
+  LibraryDialog,
+  ConnectionPointsDialog,
+  EditShapeDialog,
 });
