@@ -56,6 +56,7 @@ import './files/fileMerge';
 import './editorUi/updateDiagram';
 import './editorUi/descriptor';
 import './app/header';
+import './vsdx/vsdxShapes';
 
 import { publishGlobals } from '../zqgraph/publish';
 import { App } from './App';
@@ -76,6 +77,11 @@ import { ChangePage, MovePage, RenamePage, SelectPage } from './pages/pageChange
 import { zqSettings } from './settings/zqSettings';
 import { ChangeExtFonts } from './graph/fonts';
 import { ChangeGridColor, ChangePageSetup, ReplaceDiagram } from './pages/pageSetup';
+import { VsdxExport } from './vsdx/VsdxExport';
+import { zqVsdxCanvas2D } from './vsdx/zqVsdxCanvas2D';
+import { AspectDialog } from './dialogs/AspectDialog';
+import { zqAsyncCanvas } from './util/zqAsyncCanvas';
+import { zqJsCanvas } from './util/zqJsCanvas';
 
 publishGlobals({
   App,
@@ -101,4 +107,9 @@ publishGlobals({
   CreateDialog,
   PopupDialog,
   AuthDialog,
+  VsdxExport,
+  zqVsdxCanvas2D,
+  AspectDialog,
+  zqAsyncCanvas,
+  zqJsCanvas,
 });
