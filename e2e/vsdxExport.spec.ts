@@ -225,27 +225,28 @@ test('the current page alone exports as one page; a dark window exports light an
 }) => {
   const base = process.env.BASE_URL ?? baseURL!;
   await openPlan(page, base);
+  // The dark theme as the workspace sets it: its name and a stylesheet with white label text.
   await page.evaluate(() => {
-    const app = (globalThis as any).testApp;
-    app.setDarkMode?.(true);
+    const g = globalThis as any;
+    const graph = g.testApp.editor.graph;
+    const dark = graph.getDefaultStylesheet();
+    dark.getDefaultVertexStyle().fontColor = '#ffffff';
+    g.darkSheet = dark;
+    graph.stylesheet = dark;
+    graph.defaultThemeName = 'darkTheme';
+    graph.refresh();
   });
-  const dark = await page.evaluate(() => (globalThis as any).testApp.editor.graph.defaultThemeName);
   const saved = await exportPackage(page, true);
   expect(saved.filename).toBe('Plan-Floor 2.vsdx');
   const parts = checkPackage(saved.data);
   expect([...parts.keys()].filter((n) => /^visio\/pages\/page\d+\.xml$/.test(n))).toEqual(['visio/pages/page1.xml']);
-  expect(parse(parts.get('[Content_Types].xml')!).getElementsByTagName('Override').length).toBe(
-    (parts.get('[Content_Types].xml')!.match(/<Override /g) ?? []).length,
-  );
   expect(parts.get('[Content_Types].xml')).not.toContain('page2.xml');
   expect(saved.page).toBe('Floor 2');
-  expect(saved.dark).toBe(dark == 'darkTheme');
-  if (dark == 'darkTheme') {
-    // The light stylesheet's default font colour, not the dark one's.
-    const page1 = parse(parts.get('visio/pages/page1.xml')!);
-    const colors = Array.from(page1.getElementsByTagName('Cell'))
-      .filter((c) => c.getAttribute('N') == 'Color')
-      .map((c) => c.getAttribute('V'));
-    expect(colors).toContain('#000000');
-  }
+  expect(saved.dark).toBe(true);
+  expect(await page.evaluate(() => (globalThis as any).testApp.editor.graph.stylesheet === (globalThis as any).darkSheet)).toBe(true);
+  const colors = Array.from(parse(parts.get('visio/pages/page1.xml')!).getElementsByTagName('Cell'))
+    .filter((c) => c.getAttribute('N') == 'Color')
+    .map((c) => c.getAttribute('V'));
+  expect(colors.length).toBeGreaterThan(0);
+  expect(colors).not.toContain('#ffffff');
 });

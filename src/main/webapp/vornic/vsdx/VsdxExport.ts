@@ -404,7 +404,7 @@ export function visibleLayers(root: zqCell | null): zqCell[] {
   const n = root?.getChildCount() ?? 0;
   for (let i = 0; i < n; i++) {
     const layer = root!.getChildAt(i);
-    if (layer != null && layer.visible !== false) out.push(layer);
+    if (layer != null && layer.isVisible()) out.push(layer);
   }
   return out;
 }

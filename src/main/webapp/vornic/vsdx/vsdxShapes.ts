@@ -146,9 +146,13 @@ P.convertZqModel2Page = function (this: VsdxExport, graph, attrs) {
   const bounds = graph.getGraphBounds();
   canvas.shiftX = 0;
   canvas.shiftY = 0;
-  if (bounds.x / s < t.x || bounds.y / s < t.y) {
-    canvas.shiftX = Math.ceil((t.x - bounds.x / s) / pf.width) * pf.width;
-    canvas.shiftY = Math.ceil((t.y - bounds.y / s) / pf.height) * pf.height;
+  // Rounded as the page size counts the pages: the half stroke of a shape at the origin reaches
+  // left of it, and must not move the drawing off the one page it covers.
+  const bx = Math.round(bounds.x / s);
+  const by = Math.round(bounds.y / s);
+  if (bx < t.x || by < t.y) {
+    canvas.shiftX = Math.ceil((t.x - bx) / pf.width) * pf.width;
+    canvas.shiftY = Math.ceil((t.y - by) / pf.height) * pf.height;
   }
 
   canvas.save();
