@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { unzipSync, strFromU8 } from 'fflate';
+// @ts-expect-error jsdom ships no type declarations; it only parses the package's parts here
 import { JSDOM } from 'jsdom';
 import { openApplication } from './support/page';
 
@@ -12,17 +13,29 @@ import { openApplication } from './support/page';
 // agree; an independent reader (vsd2xhtml) shows every page with its texts; the window is left on
 // the page, selection and theme it had.
 
-const cell = (id: string, value: string, style: string, x: number, y: number, w = 120, h = 60, parent = '1') =>
+const cell = (
+  id: string,
+  value: string,
+  style: string,
+  x: number,
+  y: number,
+  w = 120,
+  h = 60,
+  parent = '1',
+) =>
   `<zqCell id="${id}" value="${value}" style="${style}" vertex="1" parent="${parent}"><zqGeometry x="${x}" y="${y}" width="${w}" height="${h}" as="geometry"/></zqCell>`;
 const edge = (id: string, source: string, target: string, style: string, value = '') =>
   `<zqCell id="${id}" value="${value}" style="${style}" edge="1" parent="1" source="${source}" target="${target}"><zqGeometry relative="1" as="geometry"/></zqCell>`;
 const model = (cells: string, background = '') =>
   `<zqGraphModel${background ? ` background="${background}"` : ''}><root><zqCell id="0"/><zqCell id="1" parent="0"/>${cells}</root></zqGraphModel>`;
-const esc = (html: string) => html.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+const esc = (html: string) =>
+  html.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 const SVG_DATA =
   'data:image/svg+xml,' +
-  encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"><rect width="8" height="8" fill="#f80"/></svg>');
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"><rect width="8" height="8" fill="#f80"/></svg>',
+  );
 
 function documentXml(baseUrl: string): string {
   const shapes = [
@@ -41,7 +54,9 @@ function documentXml(baseUrl: string): string {
     ['arrow', 'Arrow', 'shape=singleArrow;whiteSpace=wrap;html=1;'],
     ['process', 'Process', 'shape=process;whiteSpace=wrap;html=1;dashed=1;dashPattern=1 2;'],
   ];
-  const first = shapes.map(([id, label, style], i) => cell(id, label, style, 40 + (i % 4) * 180, 40 + Math.floor(i / 4) * 120)).join('');
+  const first = shapes
+    .map(([id, label, style], i) => cell(id, label, style, 40 + (i % 4) * 180, 40 + Math.floor(i / 4) * 120))
+    .join('');
   const list = esc('<b>Items</b><ul><li>one</li><li>two</li></ul><ol><li>first</li><li>second</li></ol>');
   const second =
     cell('html', list, 'whiteSpace=wrap;html=1;align=left;verticalAlign=top;', 40, 40, 200, 160) +
@@ -54,7 +69,13 @@ function documentXml(baseUrl: string): string {
     edge('e2', 'html', 'dataImg', 'endArrow=block;endFill=0;html=1;', 'link') +
     edge('e3', 'inner1', 'badImg', 'endArrow=classic;html=1;');
   const third =
-    cell('r1', 'Roof left', 'whiteSpace=wrap;html=1;fillColor=#dae8fc;gradientColor=#7ea6e0;gradientDirection=east;', 40, 40) +
+    cell(
+      'r1',
+      'Roof left',
+      'whiteSpace=wrap;html=1;fillColor=#dae8fc;gradientColor=#7ea6e0;gradientDirection=east;',
+      40,
+      40,
+    ) +
     cell('r2', 'Roof right', 'whiteSpace=wrap;html=1;opacity=50;', 300, 40) +
     edge('e4', 'r1', 'r2', 'endArrow=classic;startArrow=oval;html=1;');
   return (
@@ -104,7 +125,9 @@ async function exportPackage(page: Page, currentPageOnly: boolean): Promise<Save
     };
     g.vsdxResult = new g.VsdxExport(app).exportCurrentDiagrams(only);
   }, currentPageOnly);
-  await expect.poll(() => page.evaluate(() => (globalThis as any).savedVsdx != null), { timeout: 20_000 }).toBe(true);
+  await expect
+    .poll(() => page.evaluate(() => (globalThis as any).savedVsdx != null), { timeout: 20_000 })
+    .toBe(true);
   return page.evaluate(() => {
     const g = globalThis as any;
     const app = g.testApp;
@@ -132,15 +155,20 @@ function checkPackage(data: string): Map<string, string> {
   const parts = new Map<string, string>();
   for (const [name, bytes] of Object.entries(files)) parts.set(name, strFromU8(bytes, true));
   const types = parse(parts.get('[Content_Types].xml')!);
-  const defaults = new Set(Array.from(types.getElementsByTagName('Default')).map((e) => e.getAttribute('Extension')!.toLowerCase()));
-  const overrides = new Set(Array.from(types.getElementsByTagName('Override')).map((e) => e.getAttribute('PartName')!));
+  const defaults = new Set(
+    Array.from(types.getElementsByTagName('Default')).map((e) => e.getAttribute('Extension')!.toLowerCase()),
+  );
+  const overrides = new Set(
+    Array.from(types.getElementsByTagName('Override')).map((e) => e.getAttribute('PartName')!),
+  );
   for (const name of Object.keys(files)) {
     if (name == '[Content_Types].xml') continue;
     const ext = name.substring(name.lastIndexOf('.') + 1).toLowerCase();
     expect(overrides.has('/' + name) || defaults.has(ext), 'content type of ' + name).toBe(true);
     if (/\.(xml|rels)$/.test(name)) parse(parts.get(name)!);
   }
-  for (const partName of overrides) expect(files[partName.substring(1)], 'part of override ' + partName).toBeDefined();
+  for (const partName of overrides)
+    expect(files[partName.substring(1)], 'part of override ' + partName).toBeDefined();
   for (const name of Object.keys(files).filter((n) => n.endsWith('.rels'))) {
     const dir = name.replace(/_rels\/[^/]*$/, '');
     for (const rel of Array.from(parse(parts.get(name)!).getElementsByTagName('Relationship'))) {
@@ -149,7 +177,9 @@ function checkPackage(data: string): Map<string, string> {
     }
   }
   const pages = Array.from(parse(parts.get('visio/pages/pages.xml')!).getElementsByTagName('Page'));
-  const pageRels = Array.from(parse(parts.get('visio/pages/_rels/pages.xml.rels')!).getElementsByTagName('Relationship'));
+  const pageRels = Array.from(
+    parse(parts.get('visio/pages/_rels/pages.xml.rels')!).getElementsByTagName('Relationship'),
+  );
   const pageParts = Object.keys(files).filter((n) => /^visio\/pages\/page\d+\.xml$/.test(n));
   expect(pages.length).toBe(pageParts.length);
   pages.forEach((p, i) => {
@@ -195,11 +225,15 @@ test('all pages export as a package that unzips, agrees with itself and an indep
   expect(media).toEqual(['visio/media/image1.png', 'visio/media/image2.png', 'visio/media/image3.png']);
   const page2 = parse(parts.get('visio/pages/page2.xml')!);
   expect(page2.getElementsByTagName('ForeignData').length).toBe(3);
-  const text2 = Array.from(page2.getElementsByTagName('Text')).map((t) => t.textContent).join('|');
+  const text2 = Array.from(page2.getElementsByTagName('Text'))
+    .map((t) => t.textContent)
+    .join('|');
   expect(text2).toContain('1. first');
   expect(text2).toContain('2. second');
   expect(page2.getElementsByTagName('pp').length).toBe(2);
-  const group = Array.from(page2.getElementsByTagName('Shape')).find((s) => s.getAttribute('Type') == 'Group');
+  const group = Array.from(page2.getElementsByTagName('Shape')).find(
+    (s) => s.getAttribute('Type') == 'Group',
+  );
   expect(group?.getAttribute('ID')).toMatch(/10000$/);
 
   const tool = findVsd2xhtml();
@@ -239,11 +273,17 @@ test('the current page alone exports as one page; a dark window exports light an
   const saved = await exportPackage(page, true);
   expect(saved.filename).toBe('Plan-Floor 2.vsdx');
   const parts = checkPackage(saved.data);
-  expect([...parts.keys()].filter((n) => /^visio\/pages\/page\d+\.xml$/.test(n))).toEqual(['visio/pages/page1.xml']);
+  expect([...parts.keys()].filter((n) => /^visio\/pages\/page\d+\.xml$/.test(n))).toEqual([
+    'visio/pages/page1.xml',
+  ]);
   expect(parts.get('[Content_Types].xml')).not.toContain('page2.xml');
   expect(saved.page).toBe('Floor 2');
   expect(saved.dark).toBe(true);
-  expect(await page.evaluate(() => (globalThis as any).testApp.editor.graph.stylesheet === (globalThis as any).darkSheet)).toBe(true);
+  expect(
+    await page.evaluate(
+      () => (globalThis as any).testApp.editor.graph.stylesheet === (globalThis as any).darkSheet,
+    ),
+  ).toBe(true);
   const colors = Array.from(parse(parts.get('visio/pages/page1.xml')!).getElementsByTagName('Cell'))
     .filter((c) => c.getAttribute('N') == 'Color')
     .map((c) => c.getAttribute('V'));

@@ -86,7 +86,8 @@ export class AspectDialog {
     };
     const list = () => {
       const l = document.createElement('div');
-      l.style.cssText = 'white-space:nowrap;overflow-x:auto;overflow-y:hidden;height:' + (ITEM_HEIGHT + 40) + 'px';
+      l.style.cssText =
+        'white-space:nowrap;overflow-x:auto;overflow-y:hidden;height:' + (ITEM_HEIGHT + 40) + 'px';
       return l;
     };
     div.appendChild(heading('pages'));
@@ -107,7 +108,10 @@ export class AspectDialog {
       resourceText('ok'),
       () => {
         editorUi.hideDialog();
-        const choice = { pageId: this.selectedPage, layerIds: orderLayerIds(Object.keys(this.selectedLayers)) };
+        const choice = {
+          pageId: this.selectedPage,
+          layerIds: orderLayerIds(Object.keys(this.selectedLayers)),
+        };
         this.destroy();
         okFn(choice);
       },
@@ -153,7 +157,11 @@ export class AspectDialog {
     (graph as { maxFitScale?: number | null }).maxFitScale = null;
     graph.centerZoom = true;
     const node =
-      pageNode == null ? null : pageNode.nodeName == 'zqGraphModel' ? pageNode : Editor.parseDiagramNode(pageNode);
+      pageNode == null
+        ? null
+        : pageNode.nodeName == 'zqGraphModel'
+          ? pageNode
+          : Editor.parseDiagramNode(pageNode);
     if (node != null) {
       const bg = node.getAttribute('background');
       container.style.backgroundColor =
@@ -177,7 +185,11 @@ export class AspectDialog {
   }
 
   /** An item of a list: a preview area with the name below it as text. */
-  private createItem(name: string, attr: string, id: string): { item: HTMLDivElement; preview: HTMLDivElement } {
+  private createItem(
+    name: string,
+    attr: string,
+    id: string,
+  ): { item: HTMLDivElement; preview: HTMLDivElement } {
     const item = document.createElement('div');
     item.className = 'geAspectItem';
     item.setAttribute(attr, id);
@@ -187,7 +199,11 @@ export class AspectDialog {
       'px';
     const preview = document.createElement('div');
     preview.style.cssText =
-      'position:relative;overflow:hidden;border:1px solid lightgray;width:' + ITEM_WIDTH + 'px;height:' + ITEM_HEIGHT + 'px';
+      'position:relative;overflow:hidden;border:1px solid lightgray;width:' +
+      ITEM_WIDTH +
+      'px;height:' +
+      ITEM_HEIGHT +
+      'px';
     item.appendChild(preview);
     const label = document.createElement('div');
     label.style.cssText = 'text-align:center;overflow:hidden;text-overflow:ellipsis;padding-top:2px';

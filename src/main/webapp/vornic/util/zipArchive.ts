@@ -3,7 +3,8 @@
 import { strToU8, zipSync, type Zippable } from 'fflate';
 import { bytesToBase64, decodeBase64Bytes } from '../../grapheditor/graph/compression';
 
-type PartData = { kind: 'text'; text: string } | { kind: 'base64'; text: string } | { kind: 'bytes'; bytes: Uint8Array };
+type PartData =
+  { kind: 'text'; text: string } | { kind: 'base64'; text: string } | { kind: 'bytes'; bytes: Uint8Array };
 
 export class ZipArchive {
   /** Parts in the order of their first store; a later store under a path replaces the data. */
@@ -29,7 +30,11 @@ export class ZipArchive {
     const files: Zippable = {};
     for (const [path, part] of this.parts) {
       files[path] =
-        part.kind == 'bytes' ? part.bytes : part.kind == 'text' ? strToU8(part.text) : decodeBase64Bytes(part.text);
+        part.kind == 'bytes'
+          ? part.bytes
+          : part.kind == 'text'
+            ? strToU8(part.text)
+            : decodeBase64Bytes(part.text);
     }
     return zipSync(files);
   }

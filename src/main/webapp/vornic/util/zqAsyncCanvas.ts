@@ -10,7 +10,10 @@ export interface zqTwoPassTarget {
 }
 
 /** An optional HTML-to-canvas renderer of the page (a platform facility). */
-type HtmlRenderer = (element: HTMLElement, options: { scale: number; logging: boolean }) => Promise<HTMLCanvasElement>;
+type HtmlRenderer = (
+  element: HTMLElement,
+  options: { scale: number; logging: boolean },
+) => Promise<HTMLCanvasElement>;
 
 function htmlRenderer(): HtmlRenderer | null {
   const fn = (globalThis as { html2canvas?: unknown }).html2canvas;

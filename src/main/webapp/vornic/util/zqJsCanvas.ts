@@ -18,7 +18,8 @@ let lineMeasure: HTMLSpanElement | null = null;
 function measureLineHeight(text: string, family: string, size: number): number {
   if (lineMeasure == null || !lineMeasure.isConnected) {
     lineMeasure = document.createElement('span');
-    lineMeasure.style.cssText = 'position:absolute;left:-10000px;top:-10000px;visibility:hidden;white-space:pre;font-weight:bold';
+    lineMeasure.style.cssText =
+      'position:absolute;left:-10000px;top:-10000px;visibility:hidden;white-space:pre;font-weight:bold';
     document.body.appendChild(lineMeasure);
   }
   lineMeasure.style.fontFamily = family;
@@ -156,7 +157,12 @@ export class zqJsCanvas extends zqAbstractCanvas2D {
   private applyDash(): void {
     const s = this.state;
     const sw = s.fixDash ? 1 : s.strokeWidth;
-    const pattern = s.dashed ? String(s.dashPattern ?? '').split(/\s+/).map((v) => Number(v) * sw).filter((v) => v > 0) : [];
+    const pattern = s.dashed
+      ? String(s.dashPattern ?? '')
+          .split(/\s+/)
+          .map((v) => Number(v) * sw)
+          .filter((v) => v > 0)
+      : [];
     this.ctx.setLineDash(pattern);
   }
 
@@ -434,7 +440,9 @@ export class zqJsCanvas extends zqAbstractCanvas2D {
     for (const line of lines) {
       const width = ctx.measureText(line).width;
       widest = Math.max(widest, width);
-      starts.push(align == zqConstants.ALIGN_RIGHT ? x - width : align == zqConstants.ALIGN_CENTER ? x - width / 2 : x);
+      starts.push(
+        align == zqConstants.ALIGN_RIGHT ? x - width : align == zqConstants.ALIGN_CENTER ? x - width / 2 : x,
+      );
     }
     const step = s.fontSize * zqConstants.LINE_HEIGHT;
     if (s.fontBackgroundColor != null || s.fontBorderColor != null) {

@@ -22,7 +22,8 @@ afterEach(() => setTemplateParts(null));
 /** The values of an element's direct Cell children by name (the last one wins). */
 function cells(elt: Element): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const c of Array.from(elt.children)) if (c.localName == 'Cell') out[c.getAttribute('N')!] = c.getAttribute('V')!;
+  for (const c of Array.from(elt.children))
+    if (c.localName == 'Cell') out[c.getAttribute('N')!] = c.getAttribute('V')!;
   return out;
 }
 
@@ -37,17 +38,19 @@ function topShapes(doc: XMLDocument): Element[] {
 
 /** Runs the export and resolves with what saveData received. */
 function exportAndSave(ui: EditorUi, currentPageOnly = false) {
-  return new Promise<{ name: string; args: unknown[]; parts: Record<string, string>; result: boolean }>((resolve, reject) => {
-    let result = false;
-    (ui as any).saveData = (name: string, ...args: unknown[]) => {
-      const files = unzipSync(new Uint8Array(Buffer.from(args[1] as string, 'base64')));
-      const parts: Record<string, string> = {};
-      for (const [k, v] of Object.entries(files)) parts[k] = strFromU8(v, true);
-      queueMicrotask(() => resolve({ name, args, parts, result }));
-    };
-    result = new VsdxExport(ui).exportCurrentDiagrams(currentPageOnly, reject);
-    if (!result) reject(new Error('export did not start'));
-  });
+  return new Promise<{ name: string; args: unknown[]; parts: Record<string, string>; result: boolean }>(
+    (resolve, reject) => {
+      let result = false;
+      (ui as any).saveData = (name: string, ...args: unknown[]) => {
+        const files = unzipSync(new Uint8Array(Buffer.from(args[1] as string, 'base64')));
+        const parts: Record<string, string> = {};
+        for (const [k, v] of Object.entries(files)) parts[k] = strFromU8(v, true);
+        queueMicrotask(() => resolve({ name, args, parts, result }));
+      };
+      result = new VsdxExport(ui).exportCurrentDiagrams(currentPageOnly, reject);
+      if (!result) reject(new Error('export did not start'));
+    },
+  );
 }
 
 describe('units, numbers and parts', () => {
@@ -66,7 +69,9 @@ describe('units, numbers and parts', () => {
     ex.writeXmlDoc2Zip(zip, 'a.xml', text);
     ex.writeXmlDoc2Zip(zip, 'b.xml', text, true);
     const files = unzipSync(zip.generateBytes());
-    expect(strFromU8(files['a.xml'])).toBe('<?xml version="1.0" encoding="UTF-8" standalone="yes"?><Text>one\ntwo</Text>');
+    expect(strFromU8(files['a.xml'])).toBe(
+      '<?xml version="1.0" encoding="UTF-8" standalone="yes"?><Text>one\ntwo</Text>',
+    );
     expect(strFromU8(files['b.xml'])).toBe('<Text>one\ntwo</Text>');
   });
 
@@ -100,7 +105,11 @@ describe('units, numbers and parts', () => {
       getGraphBounds: () => ({ x: x * 2 + 20, y: 20, width: width * 2, height: 200 }),
       view: { scale: 2, translate: { x: 10, y: 10 } },
     } as any;
-    expect(ex.getGraphAttributes(graph)).toEqual({ pageWidth: 827 * columns, pageHeight: 1169, pageScale: 1.5 });
+    expect(ex.getGraphAttributes(graph)).toEqual({
+      pageWidth: 827 * columns,
+      pageHeight: 1169,
+      pageScale: 1.5,
+    });
   });
 });
 
@@ -142,8 +151,13 @@ describe('shapes, groups and connectors', () => {
   it('writes a group as an outer shape holding its own drawing and its children, unshifted', () => {
     // Four vertices first, so that the group is number 5; the drawing reaches left of the origin.
     const ui = pageUi(
-      v('a', -50, 0) + v('b', 200, 0) + v('c', 400, 0) + v('d', 600, 0) + v('g', 40, 200, 300, 100) +
-        v('k1', 0, 0, 100, 50, '', 'g') + v('k2', 150, 20, 100, 50, '', 'g'),
+      v('a', -50, 0) +
+        v('b', 200, 0) +
+        v('c', 400, 0) +
+        v('d', 600, 0) +
+        v('g', 40, 200, 300, 100) +
+        v('k1', 0, 0, 100, 50, '', 'g') +
+        v('k2', 150, 20, 100, 50, '', 'g'),
     );
     const { doc } = convert(ui);
     const group = topShapes(doc)[4];
@@ -170,7 +184,9 @@ describe('shapes, groups and connectors', () => {
   });
 
   it('writes free ends without trigger formulas or connections, and joined ends with both', () => {
-    const { doc } = convert(pageUi(v('a', 0, 0) + v('b', 300, 300) + e('free', null, null) + e('joined', 'a', 'b')));
+    const { doc } = convert(
+      pageUi(v('a', 0, 0) + v('b', 300, 300) + e('free', null, null) + e('joined', 'a', 'b')),
+    );
     const [free, joined] = topShapes(doc).slice(2);
     expect(free.getAttribute('Master')).toBe('4');
     expect(free.getAttribute('NameU')).toBe('Dynamic connector.3');
@@ -183,7 +199,9 @@ describe('shapes, groups and connectors', () => {
       [c.getAttribute('FromSheet'), c.getAttribute('FromCell'), c.getAttribute('ToSheet')].join(' '),
     );
     expect(connects).toEqual(['4 BeginX 1', '4 EndX 2']);
-    const rows = Array.from(free.getElementsByTagName('Row')).map((r) => r.getAttribute('T') + r.getAttribute('IX'));
+    const rows = Array.from(free.getElementsByTagName('Row')).map(
+      (r) => `${r.getAttribute('T')}${r.getAttribute('IX')}`,
+    );
     expect(rows).toEqual(['MoveTo1', 'LineTo2']);
     expect(cells(free.getElementsByTagName('Section')[0])).toEqual({ NoFill: '1', NoLine: '0' });
   });
@@ -217,12 +235,32 @@ describe('style cells', () => {
   it.each([
     ['no fill', { fillColor: 'none' }, { FillPattern: '0' }],
     ['a fill', { fillColor: 'rgb(255, 0, 0)' }, { FillForegnd: '#ff0000' }],
-    ['a gradient to the east', { fillColor: '#ffffff', gradientColor: '#000000', gradientDirection: 'east' }, { FillBkgnd: '#000000', FillPattern: '25' }],
-    ['a gradient without direction', { fillColor: '#ffffff', gradientColor: '#000000' }, { FillPattern: '28' }],
+    [
+      'a gradient to the east',
+      { fillColor: '#ffffff', gradientColor: '#000000', gradientDirection: 'east' },
+      { FillBkgnd: '#000000', FillPattern: '25' },
+    ],
+    [
+      'a gradient without direction',
+      { fillColor: '#ffffff', gradientColor: '#000000' },
+      { FillPattern: '28' },
+    ],
     ['no line', { strokeColor: 'none' }, { LinePattern: '0' }],
-    ['a line width', { strokeColor: '#000000', strokeWidth: 2 }, { LineColor: '#000000', LineWeight: String(2 / K) }],
-    ['opacity 50 over fill opacity', { opacity: 50, fillOpacity: 20 }, { FillForegndTrans: '0.5', LineColorTrans: '0.5' }],
-    ['fill and line opacities', { fillOpacity: 20, strokeOpacity: 70.9 }, { FillForegndTrans: '0.8', LineColorTrans: '0.30000000000000004' }],
+    [
+      'a line width',
+      { strokeColor: '#000000', strokeWidth: 2 },
+      { LineColor: '#000000', LineWeight: String(2 / K) },
+    ],
+    [
+      'opacity 50 over fill opacity',
+      { opacity: 50, fillOpacity: 20 },
+      { FillForegndTrans: '0.5', LineColorTrans: '0.5' },
+    ],
+    [
+      'fill and line opacities',
+      { fillOpacity: 20, strokeOpacity: 70.9 },
+      { FillForegndTrans: '0.8', LineColorTrans: '0.30000000000000004' },
+    ],
     ['dashes "1 2"', { strokeColor: '#000000', dashed: 1, dashPattern: '1 2' }, { LinePattern: '3' }],
     ['dashes "8 8"', { strokeColor: '#000000', dashed: '1', dashPattern: '8 8' }, { LinePattern: '9' }],
     ['dashes without a line', { strokeColor: 'none', dashed: 1 }, { LinePattern: '0' }],
@@ -275,8 +313,12 @@ describe('the package', () => {
     const saved = await exportAndSave(ui);
     expect(saved.result).toBe(true);
     expect(saved.name).toBe('Plan-B.vsdx');
-    expect(saved.args.slice(0, 1).concat(saved.args.slice(2))).toEqual(['vsdx', 'application/vnd.visio2013', true]);
-    expect(ui.currentPage!.getName()).toBe('B');
+    expect(saved.args.slice(0, 1).concat(saved.args.slice(2))).toEqual([
+      'vsdx',
+      'application/vnd.visio2013',
+      true,
+    ]);
+    expect((ui as any).currentPage.getName()).toBe('B');
     expect(graph.getSelectionCells().map((c) => c.id)).toEqual(['v1']);
     const pages = zqUtils.parseXml(saved.parts['visio/pages/pages.xml']).getElementsByTagName('Page');
     expect(Array.from(pages).map((p) => [p.getAttribute('ID'), p.getAttribute('Name')])).toEqual([
@@ -284,14 +326,19 @@ describe('the package', () => {
       ['1', 'B'],
       ['2', 'C'],
     ]);
-    const overrides = Array.from(zqUtils.parseXml(saved.parts['[Content_Types].xml']).documentElement.children).map((o) =>
-      o.getAttribute('PartName'),
-    );
+    const overrides = Array.from(
+      zqUtils.parseXml(saved.parts['[Content_Types].xml']).documentElement.children,
+    ).map((o) => o.getAttribute('PartName'));
     expect(overrides.slice(-2)).toEqual(['/visio/pages/page2.xml', '/visio/pages/page3.xml']);
     // The ids of the three pages' vertices run on across pages.
     expect(saved.parts['visio/pages/page3.xml']).toContain('<Shape ID="3"');
     const layer = pages[0].getElementsByTagName('Row')[0];
-    expect(cells(layer)).toMatchObject({ Name: 'Background', Lock: '0', Visible: '1', NameUniv: 'Background' });
+    expect(cells(layer)).toMatchObject({
+      Name: 'Background',
+      Lock: '0',
+      Visible: '1',
+      NameUniv: 'Background',
+    });
     expect(saved.parts['visio/pages/_rels/page1.xml.rels']).toContain('Target="../masters/master1.xml"');
   });
 
@@ -299,11 +346,16 @@ describe('the package', () => {
     const ui = makePagedUi(3);
     ui.selectPage(ui.pages![2]);
     const one = await exportAndSave(ui, true);
-    expect(Object.keys(one.parts).filter((p) => /^visio\/pages\/page\d/.test(p))).toEqual(['visio/pages/page1.xml']);
+    expect(Object.keys(one.parts).filter((p) => /^visio\/pages\/page\d/.test(p))).toEqual([
+      'visio/pages/page1.xml',
+    ]);
     expect(one.parts['[Content_Types].xml']).not.toContain('page2.xml');
     expect(one.parts['visio/pages/pages.xml']).toContain('Name="C"');
 
-    const plain = pageUi(v('a', 0, 0, 120, 80, 'locked=1'), '<zqCell id="L2" value="Top" style="locked=1" parent="0"/>');
+    const plain = pageUi(
+      v('a', 0, 0, 120, 80, 'locked=1'),
+      '<zqCell id="L2" value="Top" style="locked=1" parent="0"/>',
+    );
     const saved = await exportAndSave(plain);
     const rows = zqUtils.parseXml(saved.parts['visio/pages/pages.xml']).getElementsByTagName('Row');
     expect(saved.parts['visio/pages/pages.xml']).toContain('Name="Page1"');
@@ -347,6 +399,6 @@ describe('the package', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(ex.exportCurrentDiagrams(false)).toBe(false);
     expect(stop).toHaveBeenCalled();
-    expect(ui.currentPage!.getName()).toBe('A');
+    expect((ui as any).currentPage.getName()).toBe('A');
   });
 });

@@ -58,7 +58,13 @@ export const TEMPLATE_PARTS: readonly string[] = [
 /** Called instead of the window's error dialog when the archive could not be made. */
 export type VsdxFailure = (error: unknown) => void;
 
-type SaveData = (filename: string, format: string, data: string, mime: string, base64Encoded: boolean) => void;
+type SaveData = (
+  filename: string,
+  format: string,
+  data: string,
+  mime: string,
+  base64Encoded: boolean,
+) => void;
 type PagedUi = EditorUi & {
   pages?: Array<{ getId(): string | null; getName(): string | null }> | null;
   currentPage?: { getName(): string | null } | null;
@@ -289,7 +295,8 @@ export class VsdxExport {
     const layers: VsdxLayer[] = [];
     for (const layer of visibleLayers(root)) {
       const value = layer.value;
-      const name = value == null || value === '' ? 'Background' : String(graph.convertValueToString(layer) || value);
+      const name =
+        value == null || value === '' ? 'Background' : String(graph.convertValueToString(layer) || value);
       layers.push({ name, visible: true, locked: (layer.style ?? '').indexOf('locked=1') >= 0 });
     }
     return layers;

@@ -200,7 +200,16 @@ P.convertZqModel2Page = function (this: VsdxExport, graph, attrs) {
   return doc;
 };
 
-P.convertZqCell2Shape = function (this: VsdxExport, cell, layer, graph, doc, parentHeight, parentGeo, isChild) {
+P.convertZqCell2Shape = function (
+  this: VsdxExport,
+  cell,
+  layer,
+  graph,
+  doc,
+  parentHeight,
+  parentGeo,
+  isChild,
+) {
   const geo = cell.geometry;
   if (geo == null) return null;
   let working = geo;
@@ -241,7 +250,15 @@ P.convertZqCell2Shape = function (this: VsdxExport, cell, layer, graph, doc, par
         if (self != null) shapes.appendChild(self);
         const n = cell.getChildCount();
         for (let i = 0; i < n; i++) {
-          const child = this.convertZqCell2Shape(cell.getChildAt(i)!, layer, graph, doc, working.height, working, true);
+          const child = this.convertZqCell2Shape(
+            cell.getChildAt(i)!,
+            layer,
+            graph,
+            doc,
+            working.height,
+            working,
+            true,
+          );
           if (child != null) shapes.appendChild(child);
         }
       } finally {
@@ -251,7 +268,14 @@ P.convertZqCell2Shape = function (this: VsdxExport, cell, layer, graph, doc, par
       return group;
     }
     if (cell.isVertex()) {
-      const shape = this.createShape(this.getCellVsdxId(cell.id ?? ''), working, layer, doc, parentHeight, isChild);
+      const shape = this.createShape(
+        this.getCellVsdxId(cell.id ?? ''),
+        working,
+        layer,
+        doc,
+        parentHeight,
+        isChild,
+      );
       const state = graph.view.getState(cell, true);
       if (state != null) {
         const canvas = this.vsdxCanvas;
@@ -332,8 +356,8 @@ P.createEdge = function (this: VsdxExport, cell, layer, graph, doc, parentHeight
   const frame = (p: { x: number; y: number }) => ({ x: p.x * cs.scale + cs.dx, y: p.y * cs.scale + cs.dy });
   const first = frame(points[0]);
   const last = frame(points[points.length - 1]);
-  const begin = "_WALKGLUE(BegTrigger,EndTrigger,WalkPreference)";
-  const end = "_WALKGLUE(EndTrigger,BegTrigger,WalkPreference)";
+  const begin = '_WALKGLUE(BegTrigger,EndTrigger,WalkPreference)';
+  const end = '_WALKGLUE(EndTrigger,BegTrigger,WalkPreference)';
   shape.appendChild(this.createCellElemScaled('BeginX', first.x + sx, doc, begin));
   shape.appendChild(this.createCellElemScaled('BeginY', parentHeight - first.y - sy, doc, begin));
   shape.appendChild(this.createCellElemScaled('EndX', last.x + sx, doc, end));
@@ -353,9 +377,17 @@ P.createEdge = function (this: VsdxExport, cell, layer, graph, doc, parentHeight
 
   const style = (state.style ?? {}) as Style;
   this.applyZqCellStyle(state, shape, doc);
-  shape.appendChild(this.createCellElem('BeginArrow', this.getArrowType(own(style, 'startArrow'), own(style, 'startFill')), doc));
+  shape.appendChild(
+    this.createCellElem(
+      'BeginArrow',
+      this.getArrowType(own(style, 'startArrow'), own(style, 'startFill')),
+      doc,
+    ),
+  );
   shape.appendChild(this.createCellElem('BeginArrowSize', this.getArrowSize(own(style, 'startSize')), doc));
-  shape.appendChild(this.createCellElem('EndArrow', this.getArrowType(own(style, 'endArrow'), own(style, 'endFill')), doc));
+  shape.appendChild(
+    this.createCellElem('EndArrow', this.getArrowType(own(style, 'endArrow'), own(style, 'endFill')), doc),
+  );
   shape.appendChild(this.createCellElem('EndArrowSize', this.getArrowSize(own(style, 'endSize')), doc));
 
   if (state.text != null && state.text.checkBounds()) {
@@ -369,7 +401,9 @@ P.createEdge = function (this: VsdxExport, cell, layer, graph, doc, parentHeight
   geoSec.setAttribute('IX', '0');
   points.forEach((p, i) => {
     const f = frame(p);
-    geoSec.appendChild(this.createRow(i == 0 ? 'MoveTo' : 'LineTo', i + 1, f.x - box.x, box.height - (f.y - box.y), doc));
+    geoSec.appendChild(
+      this.createRow(i == 0 ? 'MoveTo' : 'LineTo', i + 1, f.x - box.x, box.height - (f.y - box.y), doc),
+    );
   });
   geoSec.appendChild(this.createCellElem('NoFill', '1', doc));
   geoSec.appendChild(this.createCellElem('NoLine', '0', doc));
@@ -393,7 +427,10 @@ P.applyZqCellStyle = function (this: VsdxExport, state, shape, doc) {
     if (gradient != null && gradient !== '' && gradient != 'none') {
       add('FillBkgnd', color('gradientColor'));
       const dir = String(own(style, 'gradientDirection') ?? '');
-      add('FillPattern', Object.prototype.hasOwnProperty.call(GRADIENT_PATTERNS, dir) ? GRADIENT_PATTERNS[dir] : 28);
+      add(
+        'FillPattern',
+        Object.prototype.hasOwnProperty.call(GRADIENT_PATTERNS, dir) ? GRADIENT_PATTERNS[dir] : 28,
+      );
     }
   }
 
@@ -418,7 +455,10 @@ P.applyZqCellStyle = function (this: VsdxExport, state, shape, doc) {
   // A shape without a line keeps no line, dashed or not.
   if (isOne(style, 'dashed') && !noLine) {
     const pattern = String(own(style, 'dashPattern') ?? '');
-    add('LinePattern', Object.prototype.hasOwnProperty.call(DASH_PATTERNS, pattern) ? DASH_PATTERNS[pattern] : 9);
+    add(
+      'LinePattern',
+      Object.prototype.hasOwnProperty.call(DASH_PATTERNS, pattern) ? DASH_PATTERNS[pattern] : 9,
+    );
   }
 
   if (isOne(style, 'shadow')) for (const [name, value] of SHADOW_CELLS) add(name, value);

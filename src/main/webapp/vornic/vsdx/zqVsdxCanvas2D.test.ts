@@ -11,7 +11,14 @@ const K = 101.6;
 afterEach(() => vi.restoreAllMocks());
 
 /** A canvas recording into a fresh Shape element for a box of the given size at (x, y). */
-function recorder(w: number, h: number, style: Record<string, unknown> = {}, x = 0, y = 0, node: Element | null = null) {
+function recorder(
+  w: number,
+  h: number,
+  style: Record<string, unknown> = {},
+  x = 0,
+  y = 0,
+  node: Element | null = null,
+) {
   const canvas = new zqVsdxCanvas2D();
   const zip = new ZipArchive();
   canvas.init(zip);
@@ -42,7 +49,11 @@ function rows(sec: Element): Array<Record<string, string>> {
 }
 
 function cell(shape: Element, name: string): string | undefined {
-  return Array.from(shape.children).find((c) => c.localName == 'Cell' && c.getAttribute('N') == name)?.getAttribute('V') ?? undefined;
+  return (
+    Array.from(shape.children)
+      .find((c) => c.localName == 'Cell' && c.getAttribute('N') == name)
+      ?.getAttribute('V') ?? undefined
+  );
 }
 
 describe('geometry', () => {
@@ -62,7 +73,11 @@ describe('geometry', () => {
       ['LineTo', '4', 0, 0],
       ['LineTo', '5', 0, 80],
     ]);
-    expect(Array.from(sec.children).slice(0, 2).map((c) => c.getAttribute('N') + c.getAttribute('V'))).toEqual(['NoFill0', 'NoLine0']);
+    expect(
+      Array.from(sec.children)
+        .slice(0, 2)
+        .map((c) => `${c.getAttribute('N')}${c.getAttribute('V')}`),
+    ).toEqual(['NoFill0', 'NoLine0']);
   });
 
   it('gives each subpath a section of its own, rows numbered from 1 in each, and marks a stroke only', () => {
@@ -84,7 +99,8 @@ describe('geometry', () => {
       ['RelMoveTo1', '0', '0.5'],
       ['RelLineTo2', '0.5', '0.5'],
     ]);
-    for (const s of secs) expect(s.firstElementChild!.getAttribute('V') + s.children[1].getAttribute('V')).toBe('10');
+    for (const s of secs)
+      expect(`${s.firstElementChild!.getAttribute('V')}${s.children[1].getAttribute('V')}`).toBe('10');
   });
 
   it('writes a curve relative to the box, an ellipse with proportional formulas, and closes at the start', () => {
@@ -96,9 +112,23 @@ describe('geometry', () => {
     canvas.ellipse(0, 0, 200, 100);
     end();
     const [path, ellipse] = sections(shape).map(rows);
-    expect(path[1]).toMatchObject({ T: 'RelCubBezTo', X: '1', Y: '0.5', A: '0.25', B: '1', C: '0.75', D: '1' });
+    expect(path[1]).toMatchObject({
+      T: 'RelCubBezTo',
+      X: '1',
+      Y: '0.5',
+      A: '0.25',
+      B: '1',
+      C: '0.75',
+      D: '1',
+    });
     expect(path[2]).toMatchObject({ T: 'RelLineTo', X: '0', Y: '0.5' });
-    expect(ellipse[0]).toMatchObject({ T: 'Ellipse', X: String(100 / K), Y: String(50 / K), A: '0', C: String(100 / K) });
+    expect(ellipse[0]).toMatchObject({
+      T: 'Ellipse',
+      X: String(100 / K),
+      Y: String(50 / K),
+      A: '0',
+      C: String(100 / K),
+    });
     const row = sections(shape)[1].getElementsByTagName('Row')[0];
     expect(Array.from(row.children).map((c) => c.getAttribute('F'))).toEqual([
       'Width*0.5',
@@ -145,7 +175,11 @@ describe('pictures', () => {
     const fd = shape.getElementsByTagName('ForeignData')[0];
     expect(fd.getAttribute('ForeignType')).toBe('Bitmap');
     expect(fd.getAttribute('CompressionType')).toBe('JPEG');
-    expect(fd.getElementsByTagName('Rel')[0].getAttributeNS('http://schemas.openxmlformats.org/officeDocument/2006/relationships', 'id')).toBe('rId2');
+    expect(
+      fd
+        .getElementsByTagName('Rel')[0]
+        .getAttributeNS('http://schemas.openxmlformats.org/officeDocument/2006/relationships', 'id'),
+    ).toBe('rId2');
     expect(canvas.getShapeType()).toBe('Foreign');
     expect(Number(cell(shape, 'ImgOffsetX')) * K).toBeCloseTo(10, 9);
     expect(Number(cell(shape, 'ImgOffsetY')) * K).toBeCloseTo(10, 9);
@@ -191,7 +225,9 @@ describe('pictures', () => {
     const { canvas, zip, end } = recorder(100, 50);
     const pending: Array<(status: number) => void> = [];
     vi.spyOn(zqUtils, 'get').mockImplementation((_url, onload) => {
-      pending.push((status) => onload!({ getStatus: () => status, getText: () => 'PNGBYTES', request: null } as any));
+      pending.push((status) =>
+        onload!({ getStatus: () => status, getText: () => 'PNGBYTES', request: null } as any),
+      );
       return null as any;
     });
     vi.spyOn(canvas, 'convertToPng').mockImplementation(() => undefined);
@@ -226,7 +262,12 @@ describe('labels', () => {
 
   it('writes bold, italic and underlined text as Style 55 with the style’s font', () => {
     measure();
-    const { canvas, shape } = recorder(120, 80, { fontStyle: 7, fontSize: 12, fontFamily: 'Arial', fontColor: '#ff0000' });
+    const { canvas, shape } = recorder(120, 80, {
+      fontStyle: 7,
+      fontSize: 12,
+      fontFamily: 'Arial',
+      fontColor: '#ff0000',
+    });
     canvas.text(60, 40, 120, 80, 'Label', 'center', 'middle', false, '', null, false, 0);
     const [charRow] = rows(sections(shape, 'Character')[0]);
     expect(charRow).toMatchObject({ Color: '#ff0000', Font: 'Arial', Size: String((12 * 0.97) / K) });
@@ -234,7 +275,9 @@ describe('labels', () => {
     // Plain text has only the style's colour, size and font, not its font style.
     expect(charRow.Style).toBe('0');
 
-    const html = labelNode('<span style="font-weight:bold;font-style:italic;text-decoration:underline">Label</span>');
+    const html = labelNode(
+      '<span style="font-weight:bold;font-style:italic;text-decoration:underline">Label</span>',
+    );
     const r = recorder(120, 80, {}, 0, 0, html);
     r.canvas.text(60, 40, 120, 80, 'Label', 'center', 'middle', false, 'html', null, false, 0);
     expect(rows(sections(r.shape, 'Character')[0])[0].Style).toBe('55');
@@ -260,7 +303,14 @@ describe('labels', () => {
 
   it('writes bullets on and off around a bulleted list and numbers the items of a numbered one', () => {
     measure();
-    const { canvas, shape } = recorder(120, 80, {}, 0, 0, labelNode('<ul><li>a</li><li>b</li></ul><ol><li>x</li><li>y</li></ol>'));
+    const { canvas, shape } = recorder(
+      120,
+      80,
+      {},
+      0,
+      0,
+      labelNode('<ul><li>a</li><li>b</li></ul><ol><li>x</li><li>y</li></ol>'),
+    );
     canvas.text(60, 40, 120, 80, '…', 'center', 'middle', false, 'html', null, false, 0);
     const para = rows(sections(shape, 'Paragraph')[0]);
     expect(para.filter((r) => r.Bullet != null).map((r) => [r.IX, r.Bullet])).toEqual([

@@ -125,7 +125,10 @@ export class zqVsdxCanvas2D extends zqAbstractCanvas2D {
     this.shape = shape;
     this.cellState = state;
     this.xmlDoc = doc;
-    this.xmGeo = box != null ? { x: box.x, y: box.y, width: box.width, height: box.height } : { x: 0, y: 0, width: 0, height: 0 };
+    this.xmGeo =
+      box != null
+        ? { x: box.x, y: box.y, width: box.width, height: box.height }
+        : { x: 0, y: 0, width: 0, height: 0 };
     this.geoIndex = 0;
     this.geoSec = null;
     this.pathSections = [];
@@ -218,7 +221,22 @@ export class zqVsdxCanvas2D extends zqAbstractCanvas2D {
     dF?: string | null,
   ): Element {
     const k = (v: number | null | undefined) => (v != null ? v / CONVERSION_FACTOR : v);
-    return this.createRowRel(type, index, x / CONVERSION_FACTOR, y / CONVERSION_FACTOR, k(a), k(b), k(c), k(d), xF, yF, aF, bF, cF, dF);
+    return this.createRowRel(
+      type,
+      index,
+      x / CONVERSION_FACTOR,
+      y / CONVERSION_FACTOR,
+      k(a),
+      k(b),
+      k(c),
+      k(d),
+      xF,
+      yF,
+      aF,
+      bF,
+      cF,
+      dF,
+    );
   }
 
   /** Attaches the open section to the shape and opens the next one. */
@@ -347,7 +365,9 @@ export class zqVsdxCanvas2D extends zqAbstractCanvas2D {
     this.lastY = y;
     const W = this.boxW();
     const H = this.boxH();
-    this.addRow(this.createRowRel('RelMoveTo', this.geoStepIndex++, ratio(this.mapX(x), W), ratio(this.mapY(y), H)));
+    this.addRow(
+      this.createRowRel('RelMoveTo', this.geoStepIndex++, ratio(this.mapX(x), W), ratio(this.mapY(y), H)),
+    );
   }
 
   override lineTo(x: number, y: number): void {
@@ -356,7 +376,9 @@ export class zqVsdxCanvas2D extends zqAbstractCanvas2D {
     this.lastY = y;
     const W = this.boxW();
     const H = this.boxH();
-    this.addRow(this.createRowRel('RelLineTo', this.geoStepIndex++, ratio(this.mapX(x), W), ratio(this.mapY(y), H)));
+    this.addRow(
+      this.createRowRel('RelLineTo', this.geoStepIndex++, ratio(this.mapX(x), W), ratio(this.mapY(y), H)),
+    );
   }
 
   override quadTo(x1: number, y1: number, x2: number, y2: number): void {
@@ -570,9 +592,15 @@ export class zqVsdxCanvas2D extends zqAbstractCanvas2D {
     const payload = gif.substring(gif.indexOf(',') + 1);
     this.storeMedia(name, payload, true);
     if (type == 'gif') return;
-    this.convertToPng(payload, true, 'image/gif', (png) => {
-      if (png != null) this.storeMedia(name, png.substring(PNG_PREFIX.length), true);
-    }, type == 'jpeg' || type == 'jpg' ? 'image/jpeg' : 'image/png');
+    this.convertToPng(
+      payload,
+      true,
+      'image/gif',
+      (png) => {
+        if (png != null) this.storeMedia(name, png.substring(PNG_PREFIX.length), true);
+      },
+      type == 'jpeg' || type == 'jpg' ? 'image/jpeg' : 'image/png',
+    );
   }
 
   /** Turns SVG data into a PNG data address for the callback (null when it cannot be read). */
@@ -843,7 +871,11 @@ export class zqVsdxCanvas2D extends zqAbstractCanvas2D {
       if (node.nodeType == zqConstants.NODETYPE_TEXT) {
         let text = prefix(inherited) + (node.nodeValue ?? '');
         const next = nodes[i + 1];
-        if (next != null && next.nodeType == zqConstants.NODETYPE_ELEMENT && next.nodeName.toUpperCase() == 'BR') {
+        if (
+          next != null &&
+          next.nodeType == zqConstants.NODETYPE_ELEMENT &&
+          next.nodeName.toUpperCase() == 'BR'
+        ) {
           text += '\n';
           i++;
         }
@@ -871,7 +903,9 @@ export class zqVsdxCanvas2D extends zqAbstractCanvas2D {
         const st: RunStyle = {
           bold: weight == 'bold' || Number(weight) >= 600 || (inherited?.bold ?? false),
           italic: cs?.fontStyle == 'italic' || (inherited?.italic ?? false),
-          underline: (cs?.textDecorationLine || cs?.textDecoration || '').indexOf('underline') >= 0 || (inherited?.underline ?? false),
+          underline:
+            (cs?.textDecorationLine || cs?.textDecoration || '').indexOf('underline') >= 0 ||
+            (inherited?.underline ?? false),
           align: cs?.textAlign || inherited?.align,
           fontColor: cs?.color || inherited?.fontColor,
           fontSize: cs != null && cs.fontSize ? parseFloat(cs.fontSize) : inherited?.fontSize,
