@@ -123,7 +123,7 @@ export class zqAsyncCanvas extends zqAbstractCanvas2D {
   }
 
   override rotate(): void {}
-  override rect(): void {}
+  override rect(_x: number, _y: number, _w: number, _h: number): void {}
   override roundrect(): void {}
   override ellipse(): void {}
   override fill(): void {}
