@@ -37,7 +37,7 @@ function topShapes(doc: XMLDocument): Element[] {
 }
 
 /** Runs the export and resolves with what saveData received. */
-function exportAndSave(ui: EditorUi, currentPageOnly = false) {
+function exportAndSave(ui: EditorUi, currentPageOnly = false, ex = new VsdxExport(ui)) {
   return new Promise<{ name: string; args: unknown[]; parts: Record<string, string>; result: boolean }>(
     (resolve, reject) => {
       let result = false;
@@ -47,7 +47,7 @@ function exportAndSave(ui: EditorUi, currentPageOnly = false) {
         for (const [k, v] of Object.entries(files)) parts[k] = strFromU8(v, true);
         queueMicrotask(() => resolve({ name, args, parts, result }));
       };
-      result = new VsdxExport(ui).exportCurrentDiagrams(currentPageOnly, reject);
+      result = ex.exportCurrentDiagrams(currentPageOnly, reject);
       if (!result) reject(new Error('export did not start'));
     },
   );
@@ -345,7 +345,11 @@ describe('the package', () => {
   it('writes only the current page, as page 1, and a document without pages as "Page1"', async () => {
     const ui = makePagedUi(3);
     ui.selectPage(ui.pages![2]);
-    const one = await exportAndSave(ui, true);
+    const ex = new VsdxExport(ui);
+    await exportAndSave(ui, false, ex);
+    // A second export of the same object numbers its shapes from 1 again.
+    const one = await exportAndSave(ui, true, ex);
+    expect(one.parts['visio/pages/page1.xml']).toContain('<Shape ID="1"');
     expect(Object.keys(one.parts).filter((p) => /^visio\/pages\/page\d/.test(p))).toEqual([
       'visio/pages/page1.xml',
     ]);
@@ -363,6 +367,12 @@ describe('the package', () => {
       ['Background', '0'],
       ['Top', '1'],
     ]);
+  });
+
+  it('names the package of a one-page document after the file alone', async () => {
+    const ui = makePagedUi(1);
+    (ui as any).getCurrentFile = () => ({ getTitle: () => 'Plan.vesk' });
+    expect((await exportAndSave(ui)).name).toBe('Plan.vsdx');
   });
 
   it('exports nothing and says so when the busy indicator is held by another operation', () => {
