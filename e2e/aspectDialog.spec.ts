@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApplication } from './support/page';
+import { openDocument } from './support/documents';
 
 // The page and layer picker as a user meets it: the given page and layers come chosen, another page
 // clears the layers, an unnamed layer is the background, and previews show the page's colour.
@@ -19,18 +19,15 @@ const DOC =
   '</zqfile>';
 
 async function openPicker(page: Page): Promise<void> {
-  await page.setViewportSize({ width: 1200, height: 800 });
-  await openApplication(page, '?splash=0');
-  await page.waitForFunction(() => (globalThis as any).testApp.getCurrentFile() != null);
-  await page.evaluate((xml) => {
+  await openDocument(page, DOC, 'Plan');
+  await page.evaluate(() => {
     const g = globalThis as any;
     const app = g.testApp;
-    app.fileLoaded(new g.LocalFile(app, xml, 'Plan'));
     g.picked = null;
     const dlg = new g.AspectDialog(app, 'p1', ['L2'], (choice: unknown) => (g.picked = choice));
     app.showDialog(dlg.container, 700, 480, true, true);
     dlg.init();
-  }, DOC);
+  });
 }
 
 const okButton = (page: Page) => page.locator('.geAspectDialog .gePrimaryBtn');

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { unzipSync, strFromU8 } from 'fflate';
 // @ts-expect-error jsdom ships no type declarations; it only parses the package's parts here
 import { JSDOM } from 'jsdom';
-import { openApplication } from './support/page';
+import { openDocument } from './support/documents';
 
 // A Visio export of a three-page document made in the application: the package unzipped here has
 // well-formed parts with content types, relationships whose targets exist and page numbers that
@@ -89,17 +89,13 @@ function documentXml(baseUrl: string): string {
 
 /** Opens the document as the file "Plan", on its second page with one cell selected. */
 async function openPlan(page: Page, baseUrl: string): Promise<void> {
-  await page.setViewportSize({ width: 1200, height: 800 });
-  await openApplication(page, '?splash=0');
-  await page.waitForFunction(() => (globalThis as any).testApp.getCurrentFile() != null);
-  await page.evaluate((xml) => {
-    const g = globalThis as any;
-    const app = g.testApp;
-    app.fileLoaded(new g.LocalFile(app, xml, 'Plan'));
+  await openDocument(page, documentXml(baseUrl), 'Plan');
+  await page.evaluate(() => {
+    const app = (globalThis as any).testApp;
     app.selectPage(app.pages[1]);
     const graph = app.editor.graph;
     graph.setSelectionCell(graph.getModel().getCell('html'));
-  }, documentXml(baseUrl));
+  });
 }
 
 interface Saved {

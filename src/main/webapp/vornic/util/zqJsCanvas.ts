@@ -2,7 +2,6 @@
 // context, with the pictures and HTML label rasters that the first pass prepared.
 import { zqAbstractCanvas2D } from '../../zqgraph/canvas/zqAbstractCanvas2D';
 import { zqConstants } from '../../zqgraph/util/zqConstants';
-import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { rewriteImageSource, type zqTwoPassTarget } from './zqAsyncCanvas';
 
 /** Red, green and blue of a colour. */
@@ -249,23 +248,6 @@ export class zqJsCanvas extends zqAbstractCanvas2D {
     this.ctx.bezierCurveTo(x1, y1, x2, y2, x3, y3);
   }
 
-  /** The arc from the last point as cubic curves. */
-  override arcTo(
-    rx: number,
-    ry: number,
-    angle: number,
-    largeArcFlag: number | boolean,
-    sweepFlag: number | boolean,
-    x: number,
-    y: number,
-  ): void {
-    const curves = zqUtils.arcToCurves(this.lastX, this.lastY, rx, ry, angle, largeArcFlag, sweepFlag, x, y);
-    if (curves == null) return;
-    for (let i = 0; i + 5 < curves.length; i += 6) {
-      this.curveTo(curves[i], curves[i + 1], curves[i + 2], curves[i + 3], curves[i + 4], curves[i + 5]);
-    }
-  }
-
   override close(): void {
     this.ctx.closePath();
   }
@@ -322,6 +304,21 @@ export class zqJsCanvas extends zqAbstractCanvas2D {
     ctx.shadowColor = color;
     ctx.shadowOffsetX = ox;
     ctx.shadowOffsetY = oy;
+  }
+
+  /** The label's background fill and border line, where the state has them. */
+  private paintTextBox(x: number, y: number, w: number, h: number): void {
+    const s = this.state;
+    const ctx = this.ctx;
+    if (s.fontBackgroundColor != null) {
+      ctx.fillStyle = s.fontBackgroundColor;
+      ctx.fillRect(x, y, w, h);
+    }
+    if (s.fontBorderColor != null) {
+      ctx.strokeStyle = s.fontBorderColor;
+      ctx.lineWidth = 1;
+      ctx.strokeRect(x, y, w, h);
+    }
   }
 
   rewriteImageSource(src: string): string {
@@ -400,19 +397,12 @@ export class zqJsCanvas extends zqAbstractCanvas2D {
       if (align == zqConstants.ALIGN_CENTER) x -= W / 2 / scale;
       else if (align == zqConstants.ALIGN_RIGHT) x -= W / scale;
       ctx.save();
-      const bx = Math.round(x) - 0.5;
-      const by = Math.round(y) - 0.5;
-      const bw = Math.round(W / scale);
-      const bh = Math.round(H / scale);
-      if (s.fontBackgroundColor != null) {
-        ctx.fillStyle = s.fontBackgroundColor;
-        ctx.fillRect(bx, by, bw, bh);
-      }
-      if (s.fontBorderColor != null) {
-        ctx.strokeStyle = s.fontBorderColor;
-        ctx.lineWidth = 1;
-        ctx.strokeRect(bx, by, bw, bh);
-      }
+      this.paintTextBox(
+        Math.round(x) - 0.5,
+        Math.round(y) - 0.5,
+        Math.round(W / scale),
+        Math.round(H / scale),
+      );
       ctx.scale(1 / scale, 1 / scale);
       ctx.drawImage(sub, Math.round(x * scale), Math.round(y * scale));
       ctx.restore();
@@ -445,20 +435,12 @@ export class zqJsCanvas extends zqAbstractCanvas2D {
       );
     }
     const step = s.fontSize * zqConstants.LINE_HEIGHT;
-    if (s.fontBackgroundColor != null || s.fontBorderColor != null) {
-      const bx = Math.round(Math.min(...starts)) - 0.5;
-      const by = Math.round(top) - 0.5;
-      const bh = step * lines.length;
-      if (s.fontBackgroundColor != null) {
-        ctx.fillStyle = s.fontBackgroundColor;
-        ctx.fillRect(bx, by, widest, bh);
-      }
-      if (s.fontBorderColor != null) {
-        ctx.strokeStyle = s.fontBorderColor;
-        ctx.lineWidth = 1;
-        ctx.strokeRect(bx, by, widest, bh);
-      }
-    }
+    this.paintTextBox(
+      Math.round(Math.min(...starts)) - 0.5,
+      Math.round(top) - 0.5,
+      widest,
+      step * lines.length,
+    );
     ctx.fillStyle = s.fontColor ?? '#000000';
     lines.forEach((line, i) => ctx.fillText(line, starts[i], y + i * step));
     ctx.restore();

@@ -304,24 +304,35 @@ P.convertZqCell2Shape = function (
   }
 };
 
+/** The pin, size and local pin of a box in its parent's frame; top-level boxes take the page shift. */
+function appendBoxCells(
+  ex: VsdxExport,
+  shape: Element,
+  box: { x: number; y: number; width: number; height: number },
+  doc: XMLDocument,
+  parentHeight: number,
+  isChild: boolean,
+): void {
+  const hw = box.width / 2;
+  const hh = box.height / 2;
+  const sx = isChild ? 0 : ex.vsdxCanvas.shiftX;
+  const sy = isChild ? 0 : ex.vsdxCanvas.shiftY;
+  shape.appendChild(ex.createCellElemScaled('PinX', box.x + hw + sx, doc));
+  shape.appendChild(ex.createCellElemScaled('PinY', parentHeight - box.y - hh - sy, doc));
+  shape.appendChild(ex.createCellElemScaled('Width', box.width, doc));
+  shape.appendChild(ex.createCellElemScaled('Height', box.height, doc));
+  shape.appendChild(ex.createCellElemScaled('LocPinX', hw, doc));
+  shape.appendChild(ex.createCellElemScaled('LocPinY', hh, doc));
+}
+
 P.createShape = function (this: VsdxExport, id, geo, layer, doc, parentHeight, isChild) {
-  const canvas = this.vsdxCanvas;
   const shape = createXmlElement(doc, XMLNS, 'Shape');
   shape.setAttribute('ID', String(id));
   shape.setAttribute('NameU', 'Shape' + id);
   shape.setAttribute('LineStyle', '0');
   shape.setAttribute('FillStyle', '0');
   shape.setAttribute('TextStyle', '0');
-  const hw = geo.width / 2;
-  const hh = geo.height / 2;
-  const sx = isChild ? 0 : canvas.shiftX;
-  const sy = isChild ? 0 : canvas.shiftY;
-  shape.appendChild(this.createCellElemScaled('PinX', geo.x + hw + sx, doc));
-  shape.appendChild(this.createCellElemScaled('PinY', parentHeight - geo.y - hh - sy, doc));
-  shape.appendChild(this.createCellElemScaled('Width', geo.width, doc));
-  shape.appendChild(this.createCellElemScaled('Height', geo.height, doc));
-  shape.appendChild(this.createCellElemScaled('LocPinX', hw, doc));
-  shape.appendChild(this.createCellElemScaled('LocPinY', hh, doc));
+  appendBoxCells(this, shape, geo, doc, parentHeight, isChild);
   shape.appendChild(this.createCellElem('LayerMember', String(layer), doc));
   return shape;
 };
@@ -340,16 +351,9 @@ P.createEdge = function (this: VsdxExport, cell, layer, graph, doc, parentHeight
   shape.setAttribute('Name', 'Dynamic connector.' + id);
   shape.setAttribute('Type', 'Shape');
   shape.setAttribute('Master', '4');
-  const hw = box.width / 2;
-  const hh = box.height / 2;
+  appendBoxCells(this, shape, box, doc, parentHeight, isChild);
   const sx = isChild ? 0 : canvas.shiftX;
   const sy = isChild ? 0 : canvas.shiftY;
-  shape.appendChild(this.createCellElemScaled('PinX', box.x + hw + sx, doc));
-  shape.appendChild(this.createCellElemScaled('PinY', parentHeight - box.y - hh - sy, doc));
-  shape.appendChild(this.createCellElemScaled('Width', box.width, doc));
-  shape.appendChild(this.createCellElemScaled('Height', box.height, doc));
-  shape.appendChild(this.createCellElemScaled('LocPinX', hw, doc));
-  shape.appendChild(this.createCellElemScaled('LocPinY', hh, doc));
   canvas.newEdge(shape, state, doc);
 
   const cs = canvas.state;

@@ -204,38 +204,27 @@ export class zqVsdxCanvas2D extends zqAbstractCanvas2D {
     return row;
   }
 
+  /** `createRowRel` with the six values divided by the conversion factor; formulas as given. */
   createRowScaled(
     type: string,
     index: number,
     x: number,
     y: number,
-    a?: number | null,
-    b?: number | null,
-    c?: number | null,
-    d?: number | null,
-    xF?: string | null,
-    yF?: string | null,
-    aF?: string | null,
-    bF?: string | null,
-    cF?: string | null,
-    dF?: string | null,
+    ...rest: Array<number | string | null | undefined>
   ): Element {
-    const k = (v: number | null | undefined) => (v != null ? v / CONVERSION_FACTOR : v);
+    const k = (v: number | string | null | undefined) =>
+      typeof v == 'number' ? v / CONVERSION_FACTOR : null;
+    const f = (v: number | string | null | undefined) => (typeof v == 'string' ? v : null);
     return this.createRowRel(
       type,
       index,
       x / CONVERSION_FACTOR,
       y / CONVERSION_FACTOR,
-      k(a),
-      k(b),
-      k(c),
-      k(d),
-      xF,
-      yF,
-      aF,
-      bF,
-      cF,
-      dF,
+      k(rest[0]),
+      k(rest[1]),
+      k(rest[2]),
+      k(rest[3]),
+      ...rest.slice(4).map(f),
     );
   }
 
