@@ -334,6 +334,21 @@ describe('labels', () => {
     expect(Number(cell(shape, 'TxtPinY')) * K).toBeCloseTo(50, 9);
   });
 
+  it.each([
+    ['left', 10, 10],
+    ['right', 110, 80],
+    ['center', 60, 0],
+  ])('keeps a label aligned %s inside its box', (align, x, left) => {
+    measure(30, 10);
+    const { canvas, shape } = recorder(120, 80);
+    canvas.text(x, 40, 100, 20, 'abc', align, 'middle', false, '', null, false, 0);
+    const pin = Number(cell(shape, 'TxtPinX')) * K;
+    const loc = Number(cell(shape, 'TxtLocPinX')) * K;
+    const width = Number(cell(shape, 'TxtWidth')) * K;
+    if (align == 'center') expect([pin, width]).toEqual([60, 100].map((v) => expect.closeTo(v, 9)));
+    else expect([pin - loc, width]).toEqual([expect.closeTo(left, 9), expect.closeTo(30, 9)]);
+  });
+
   it('writes nothing for an empty label or while labels are off', () => {
     const { canvas, shape } = recorder(120, 80);
     canvas.text(0, 0, 10, 10, '', 'center', 'middle', false, '', null, false, 0);

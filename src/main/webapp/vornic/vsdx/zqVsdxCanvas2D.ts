@@ -735,9 +735,12 @@ export class zqVsdxCanvas2D extends zqAbstractCanvas2D {
 
     h = Math.max(h, this.calcH);
     w = Math.max(w, this.calcW);
+    const r = Math.trunc(Number(styleValue(style, 'rotation') ?? 0)) || 0;
+    // A label aligned to one side gets a box as wide as its text, beginning (or ending) at the
+    // anchor, so that paragraphs aligned to that side stay inside the shape as centred ones do.
+    if (r == 0 && (align == 'left' || align == 'right') && this.calcW > 0) w = this.calcW;
     const hw = w / 2;
     const hh = h / 2;
-    const r = Math.trunc(Number(styleValue(style, 'rotation') ?? 0)) || 0;
     const rho = (r * Math.PI) / 180;
     let wShift = 0;
     let hShift = 0;
