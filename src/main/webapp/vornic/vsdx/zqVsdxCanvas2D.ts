@@ -53,6 +53,14 @@ function styleValue(style: Record<string, unknown> | null | undefined, key: stri
   return style != null && Object.prototype.hasOwnProperty.call(style, key) ? style[key] : undefined;
 }
 
+let inert: Document | null = null;
+
+/** A document outside the page, where label markup is parsed without loading or running anything. */
+function inertDocument(): Document {
+  inert ??= document.implementation.createHTMLDocument('');
+  return inert;
+}
+
 /** The bytes of binary text whose characters carry one byte each. */
 function binaryTextToBytes(text: string): Uint8Array {
   const bytes = new Uint8Array(text.length);
@@ -691,7 +699,7 @@ export class zqVsdxCanvas2D extends zqAbstractCanvas2D {
       if (String(styleValue(style, 'nl2Br') ?? '1') != '0') {
         text = text.replace(/\n/g, '').replace(/<br\s*\/?>/gi, '\n');
       }
-      const holder = document.implementation.createHTMLDocument('').createElement('div');
+      const holder = inertDocument().createElement('div');
       holder.innerHTML = Graph.sanitizeHtml(text);
       text = zqUtils.extractTextWithWhitespace(holder.childNodes);
     }
