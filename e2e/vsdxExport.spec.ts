@@ -241,7 +241,9 @@ test('all pages export as a package that unzips, agrees with itself and an indep
     const out = spawnSync(tool!, [file], { encoding: 'utf8' });
     expect(out.status, out.stderr).toBe(0);
     expect((out.stdout.match(/<svg:svg/g) ?? []).length).toBe(3);
-    for (const text of ['Rectangle', 'Hexagon', 'Items', 'Inner two', 'Roof left', 'flows']) {
+    // The three pictures of the second page, the broken one among them, are there to draw.
+    expect((out.stdout.match(/<svg:image/g) ?? []).length).toBe(3);
+    for (const text of ['Rectangle', 'Hexagon', 'Items', '1. first', 'Inner two', 'Roof left', 'flows']) {
       expect(out.stdout).toContain(text);
     }
   } finally {
