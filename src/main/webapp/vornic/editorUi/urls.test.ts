@@ -6,7 +6,7 @@ import { ERROR_TIMEOUT } from '../../grapheditor/editorUi/windowUtilities';
 import { LOAD_URL_TIMEOUT, MAX_DOWNLOAD_SIZE } from './urls';
 import '../index';
 
-zqResources.parse('fileNotFound=File not found\naccessDenied=Access denied\ndrawingTooLarge=Too large');
+zqResources.parse('fileNotFound=File not found\naccessDenied=Access denied\ndrawingTooLarge=Too large\nerror=Error');
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -21,12 +21,14 @@ function load(url: string, ...rest: unknown[]): Promise<{ ok?: string; err?: any
 
 describe('loadUrl', () => {
   it.each([
-    [404, 'File not found'],
-    [500, 'Server Error'],
-  ])('reports status %s', async (status, message) => {
-    vi.stubGlobal('fetch', async () => new Response('x', { status, statusText: status == 500 ? 'Server Error' : '' }));
+    [404, 'x', 'File not found'],
+    [500, 'x', 'Error 500'],
+    [403, '{"error":{"message":"Quota exceeded (daily limit)"}}', 'Quota exceeded (daily limit)'],
+    [400, '{"error":{"message":"Bad name"},"detail":"(a.xml)"}', 'Bad name (a.xml)'],
+  ])('reports status %s', async (status, body, message) => {
+    vi.stubGlobal('fetch', async () => new Response(body, { status }));
     const { err } = await load('https://example.com/a.xml');
-    expect(err.message).toBe(message);
+    expect([err.status, err.message]).toEqual([status, message]);
   });
 
   it('reports a refused request as access denied', async () => {

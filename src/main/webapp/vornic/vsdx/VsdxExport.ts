@@ -70,7 +70,6 @@ type PagedUi = EditorUi & {
   currentPage?: { getName(): string | null } | null;
   selectPage?(page: unknown, quiet?: boolean): void;
   spinner?: { spin(container: HTMLElement, label?: string | null): boolean; stop(): void } | null;
-  saveData?: SaveData;
 };
 
 // The template parts are the same for every export: read once per window.
@@ -277,8 +276,7 @@ export class VsdxExport {
   }
 
   saveArchive(data: string): void {
-    const ui = this.editorUi as PagedUi;
-    if (typeof ui.saveData != 'function') throw new Error('saveData is not available');
+    const ui = this.editorUi;
     ui.saveData(ui.getBaseFilename() + '.vsdx', 'vsdx', data, 'application/vnd.visio2013', true);
   }
 
