@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { unzipSync, strFromU8 } from 'fflate';
@@ -287,4 +287,25 @@ test('the current page alone exports as one page; a dark window exports light an
     .map((c) => c.getAttribute('V'));
   expect(colors.length).toBeGreaterThan(0);
   expect(colors).not.toContain('#ffffff');
+});
+
+test('through the window’s own saving, a one-page document downloads as Plan.vsdx', async ({ page }) => {
+  const one =
+    '<zqfile><diagram id="a" name="A">' +
+    model(cell('v', 'Hello', 'whiteSpace=wrap;html=1;', 40, 40)) +
+    '</diagram></zqfile>';
+  await openDocument(page, one, 'Plan');
+  await page.evaluate(() => {
+    const g = globalThis as any;
+    g.vsdxResult = new g.VsdxExport(g.testApp).exportCurrentDiagrams(false);
+  });
+  const dialog = page.locator('.geSaveDialog');
+  await expect(dialog.locator('input[type=text]')).toHaveValue('Plan.vsdx');
+  const download = page.waitForEvent('download');
+  await dialog.locator('.gePrimaryBtn').click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('Plan.vsdx');
+  const path = await file.path();
+  const parts = checkPackage(readFileSync(path).toString('base64'));
+  expect(parts.get('visio/pages/page1.xml')).toContain('Hello');
 });
