@@ -104,10 +104,10 @@ test('an export to browser storage under a taken name asks first; cancelling kee
   await page.evaluate(() => (globalThis as any).testApp.exportFile('<second/>', 'export.xml', 'text/xml', false, 'browser'));
   const dialog = page.locator('.geConfirmDialog');
   await expect(dialog).toContainText('export.xml');
-  await dialog.getByRole('button').last().click();
+  await dialog.getByRole('button', { name: 'Отмена' }).click();
   expect(await stored()).toBe('<first/>');
   await page.evaluate(() => (globalThis as any).testApp.exportFile('<second/>', 'export.xml', 'text/xml', false, 'browser'));
-  await dialog.getByRole('button').first().click();
+  await dialog.getByRole('button', { name: 'ОК' }).click();
   expect(await stored()).toBe('<second/>');
   await page.evaluate(() => localStorage.removeItem('export.xml'));
 });

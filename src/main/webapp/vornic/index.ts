@@ -45,6 +45,7 @@ import './app/windowSupport';
 import './app/startup';
 import './editorUi/urls';
 import './dialogs/confirm';
+import './editorUi/banner';
 import './app/mode';
 import './app/startFlow';
 import './app/loadFile';
@@ -63,6 +64,7 @@ import './app/header';
 import './editorUi/dialogControls';
 import './editorUi/viewerLinks';
 import './dialogs/PublishDialog';
+import './app/newDocument';
 import './vsdx/vsdxShapes';
 
 import { publishGlobals } from '../zqgraph/publish';
@@ -74,6 +76,10 @@ import { LocalLibrary } from './files/LocalLibrary';
 import { StorageFile } from './files/StorageFile';
 import { StorageLibrary } from './files/StorageLibrary';
 import { AuthDialog } from './dialogs/AuthDialog';
+import { BtnDialog } from './dialogs/BtnDialog';
+import { ConfirmDialog } from './dialogs/ConfirmDialog';
+import { NewDialog } from './dialogs/NewDialog';
+import { TemplatesDialog } from './dialogs/TemplatesDialog';
 import { QuivaFile } from './files/QuivaFile';
 import { CreateDialog } from './dialogs/CreateDialog';
 import { CustomDialog } from './dialogs/CustomDialog';
@@ -124,6 +130,10 @@ publishGlobals({
   FilePropertiesDialog,
   FontDialog,
   GoogleSitesDialog,
+  BtnDialog,
+  ConfirmDialog,
+  NewDialog,
+  TemplatesDialog,
   VsdxExport,
   zqVsdxCanvas2D,
   AspectDialog,
