@@ -6,6 +6,7 @@ import './desktopStart';
 import './desktopFile';
 import './desktopOpen';
 import './desktopSwitches';
+import './desktopMenus';
 import { DesktopLibrary } from './DesktopLibrary';
 
 applyDesktopSettings();
