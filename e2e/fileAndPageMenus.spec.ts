@@ -118,3 +118,16 @@ test('in a desktop window the settings menu flips spell checking in the main pro
     await h.close();
   }
 });
+
+test('a menu taller than the window scrolls and stays 10 px shorter than the page', async ({ page }) => {
+  await start(page);
+  await page.setViewportSize({ width: 1200, height: 260 });
+  await page.locator('.geMenubar a.geItem', { hasText: 'Файл' }).click();
+  const popup = page.locator('.zqPopupMenu').first();
+  await expect(popup).toBeVisible();
+  const box = await popup.evaluate((div) => {
+    const height = Math.max(document.body.clientHeight, document.documentElement.clientHeight);
+    return { max: (div as HTMLElement).style.maxHeight, overflow: getComputedStyle(div).overflowY, height, scrolls: div.scrollHeight > div.clientHeight };
+  });
+  expect(box).toEqual({ max: box.height - 10 + 'px', overflow: 'auto', height: box.height, scrolls: true });
+});

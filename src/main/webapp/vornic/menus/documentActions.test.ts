@@ -38,6 +38,21 @@ function run(ui: TestApp, name: string): void {
   ui.actions.get(name)!.funct();
 }
 
+describe('new', () => {
+  it('shows the start screen when the new-document dialog is cancelled with no file open', () => {
+    for (const open of [false, true]) {
+      const ui = makeTestApp();
+      if (open) withFile(ui, new RecordingFile(ui, 'a.vesk'));
+      const splash = vi.spyOn(ui, 'showSplash').mockImplementation(() => undefined);
+      run(ui, 'new');
+      expect(ui.dialog!.container.querySelector('.geNewDialog')).not.toBeNull();
+      ui.hideDialog(true);
+      expect(splash).toHaveBeenCalledTimes(open ? 0 : 1);
+      expect(ui.getCurrentFile()?.getTitle() ?? null).toBe(open ? 'a.vesk' : null);
+    }
+  });
+});
+
 describe('close', () => {
   it('asks before closing a modified file: cancel keeps file and draft, discard removes both', () => {
     const ui = makeTestApp();
