@@ -70,7 +70,10 @@ function isPackaged(): boolean {
   return isDesktop() || zqClient.IS_CHROMEAPP;
 }
 
-/** Adds action items and named submenus in order; "-" adds a separator. */
+/**
+ * Adds the names in order: an action's item where an action has the name (so `save` is the
+ * command, not the save menu), else the menu of the name as a submenu; "-" adds a separator.
+ */
 export function addItems(menus: Menus, menu: Popup, names: readonly string[], parent: Popup): void {
   for (const name of names) {
     if (name == '-') menu.addSeparator(parent);
