@@ -159,6 +159,70 @@ describe('save menu', () => {
   });
 });
 
+describe('make a copy of a Google Drive file', () => {
+  class DriveFile extends TitledFile {
+    calls: string[] = [];
+    desc: unknown = { id: 'old' };
+    saveAsReply: 'ok' | 'fail' = 'ok';
+    override saveAs(title: string, success?: (desc: unknown) => void, error?: (e: unknown) => void): void {
+      this.calls.push('saveAs ' + title);
+      if (this.saveAsReply == 'ok') success?.({ id: 'copy' });
+      else error?.({ message: 'quota' });
+    }
+    override save(_rev?: boolean | null, success?: () => void): void {
+      this.calls.push('save ' + (this.desc as { id: string }).id);
+      success?.();
+    }
+    override setModified(value: boolean): void {
+      this.calls.push('modified ' + value);
+    }
+    override addAllSavedStatus(): void {
+      this.calls.push('allSaved');
+    }
+  }
+
+  function copyDialog(file: DriveFile): TestApp {
+    const ui = makeTestApp();
+    g.DriveFile = DriveFile;
+    (ui as unknown as { drive: unknown }).drive = {};
+    setFile(ui, file);
+    ui.actions.get('makeCopy')!.funct();
+    return ui;
+  }
+
+  it('saves under the new title, then saves the copy once more and shows all saved', () => {
+    const ui = makeTestApp();
+    const file = new DriveFile(ui, 'plan.vesk');
+    const app = copyDialog(file);
+    const dlg = app.dialog!.container;
+    (dlg.querySelector('input') as HTMLInputElement).value = 'Копия';
+    (dlg.querySelector('select') as HTMLSelectElement).value = 'google';
+    (dlg.querySelector('.gePrimaryBtn') as HTMLButtonElement).click();
+    expect(file.calls).toEqual(['saveAs Копия', 'save copy', 'modified false', 'allSaved']);
+    expect(app.spinner.active).toBe(false);
+    expect(app.dialog).toBeNull();
+  });
+
+  it('reports a failed copy and opens a new window on request', () => {
+    const ui = makeTestApp();
+    const file = new DriveFile(ui, 'plan.vesk');
+    file.saveAsReply = 'fail';
+    const app = copyDialog(file);
+    const errors: unknown[] = [];
+    app.handleError = (e: unknown) => void errors.push(e);
+    (app.dialog!.container.querySelector('select') as HTMLSelectElement).value = 'google';
+    (app.dialog!.container.querySelector('.gePrimaryBtn') as HTMLButtonElement).click();
+    expect(errors).toEqual([{ message: 'quota' }]);
+    expect(file.calls).toEqual(['saveAs ' + app.getCopyFilename(file)]);
+    const opened: unknown[][] = [];
+    app.editor.editAsNew = (...args: unknown[]) => void opened.push(args);
+    app.actions.get('makeCopy')!.funct();
+    const buttons = Array.from(app.dialog!.container.querySelectorAll('button'));
+    buttons.find((b) => b.textContent == 'openInNewWindow')!.click();
+    expect(opened[0][1]).toBe(app.getCopyFilename(file));
+  });
+});
+
 describe('diagram menu', () => {
   const plain = (ui: TestApp) => labels(openMenu(ui, 'diagram')).filter((l) => l != '-');
 

@@ -222,6 +222,8 @@ function makeCopy(ui: App): void {
     ui as never,
     title,
     (name: string, mode: string | null) => {
+      // The dialog leaves closing to its caller.
+      ui.hideDialog();
       if (mode == '_blank') {
         ui.editor.editAsNew(ui.getFileData(), name);
         return;
@@ -250,12 +252,13 @@ function makeCopy(ui: App): void {
         ui.createFile(name, ui.getFileData(true), null, mode);
       }
     },
-    () => ui.hideDialog(),
+    // Its cancel button closes it.
+    null,
     resourceText('makeCopy'),
     resourceText('create'),
     null,
     null,
-    null,
+    true,
     null,
     null,
     null,
@@ -264,7 +267,7 @@ function makeCopy(ui: App): void {
     (ui.editor as { fileExtensions?: never }).fileExtensions ?? null,
   );
   ui.showDialog(dlg.container, COPY_DIALOG_WIDTH, COPY_DIALOG_HEIGHT, true, true);
-  (dlg as { init?(): void }).init?.();
+  dlg.init();
 }
 
 // --- pages --------------------------------------------------------------------------------------------
