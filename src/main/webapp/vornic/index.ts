@@ -56,6 +56,10 @@ import './files/fileMerge';
 import './editorUi/updateDiagram';
 import './editorUi/descriptor';
 import './app/header';
+// Exports made in the window: pictures, SVG files, the off-screen window for the export page.
+import './editorUi/imageExport';
+import './editorUi/svgFileExport';
+import './editorUi/HeadlessEditorUi';
 
 import { publishGlobals } from '../zqgraph/publish';
 import { App } from './App';
@@ -75,6 +79,7 @@ import { StorageDialog } from './dialogs/StorageDialog';
 import { ChangePage, MovePage, RenamePage, SelectPage } from './pages/pageChanges';
 import { zqSettings } from './settings/zqSettings';
 import { ChangeExtFonts } from './graph/fonts';
+import { HeadlessEditorUi } from './editorUi/HeadlessEditorUi';
 import { ChangeGridColor, ChangePageSetup, ReplaceDiagram } from './pages/pageSetup';
 
 publishGlobals({
@@ -101,4 +106,5 @@ publishGlobals({
   CreateDialog,
   PopupDialog,
   AuthDialog,
+  HeadlessEditorUi,
 });
