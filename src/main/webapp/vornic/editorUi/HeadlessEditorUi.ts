@@ -64,6 +64,9 @@ export class HeadlessEditorUi extends EditorUi {
     return undefined;
   }
 
+  /** Nothing is shown, so nothing is fitted to a view. */
+  override lightboxFit(): void {}
+
   /** No actions to enable or disable. */
   override updateActionStates(): void {}
 }

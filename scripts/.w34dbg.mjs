@@ -1,0 +1,17 @@
+import { chromium } from 'playwright-core';
+import { writeFileSync } from 'node:fs';
+import { serve } from '/work/wt/w34/scripts/serve.mjs';
+const { server, url } = await serve({ root: '/work/wt/w34/dist/webapp', port: 0 });
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--no-sandbox'] });
+const p = await b.newPage();
+p.on('console', m => console.log('console:', m.text()));
+await p.goto(url + 'export3.html');
+await p.waitForFunction(() => globalThis.exportPage?.state.shapesLoaded);
+const box = (id, l, x) => `<zqCell id="${id}" value="${l}" style="rounded=1;whiteSpace=wrap;html=1;fillColor=#dae8fc;" vertex="1" parent="1"><zqGeometry x="${x}" y="20" width="120" height="60" as="geometry"/></zqCell>`;
+const pg = (id, c) => `<diagram id="${id}" name="${id}"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>${c}</root></zqGraphModel></diagram>`;
+const xml = '<zqfile>' + pg('p1', box('a','First',20)) + pg('p2', box('b','Second',40)) + '</zqfile>';
+await p.evaluate((x) => globalThis.render({ format: 'pdf', xml: x, allPages: '1', border: 10, extras: JSON.stringify({grid:{size:10,steps:4,color:'#d0d0d0'}}) }), xml);
+await p.waitForSelector('#LoadingComplete', { state: 'attached' });
+writeFileSync('/tmp/w34/out.pdf', await p.pdf({ printBackground: true, preferCSSPageSize: true }));
+await p.screenshot({ path: '/tmp/w34/shot.png' });
+await b.close(); server.close();
