@@ -60,6 +60,8 @@ import './app/header';
 import './editorUi/imageExport';
 import './editorUi/svgFileExport';
 import './editorUi/HeadlessEditorUi';
+import './dialogs/printPreview';
+import './editorUi/embedExport';
 
 import { publishGlobals } from '../zqgraph/publish';
 import { App } from './App';

@@ -26,6 +26,10 @@ const PREVIEW_PAGE_PADDING = 30;
 export class PrintDialog {
   container!: HTMLTableElement;
 
+  /** The size the print action shows the dialog at, px; a layer with a larger dialog sets its own. */
+  static dialogWidth = PRINT_DIALOG_WIDTH;
+  static dialogHeight = PRINT_DIALOG_HEIGHT;
+
   /** Whether the dialog offers a preview of its own besides printing. */
   static previewEnabled = true;
 

@@ -89,11 +89,12 @@ Object.defineProperty(P, 'defaultFilename', {
 
 P.timeSince = function (this: EditorUi, date) {
   const seconds = Math.floor((Date.now() - date.getTime()) / 1000);
+  // A quotient of exactly 1 falls through to the next smaller unit: 400 days are 13 months.
   for (const [size, unit] of TIME_UNITS) {
     const n = Math.floor(seconds / size);
-    if (n >= 1) return n + ' ' + resourceText(n == 1 && unit == 'minutes' ? 'minute' : unit);
+    if (n > 1) return n + ' ' + resourceText(unit);
   }
-  return null;
+  return Math.floor(seconds / 60) == 1 ? '1 ' + resourceText('minute') : null;
 };
 
 P.isLocalFileSave = function (this: EditorUi) {
