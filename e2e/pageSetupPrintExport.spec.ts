@@ -77,7 +77,7 @@ test('print: the preview window opens with the drawing and prints itself 500 ms 
   });
   await run(page, 'print');
   const dlg = dialog(page);
-  await dlg.locator('.geFitPage').check();
+  await dlg.locator('.geFitTo').check();
   const [popup] = await Promise.all([page.waitForEvent('popup'), dlg.locator('.gePrimaryBtn').click()]);
   await page.waitForFunction(() => (globalThis as any).closedAt != null);
   const times = await page.evaluate(() => {
@@ -129,14 +129,16 @@ test('export: posts go to the page origin only, with the chosen format and size'
   await run(page, 'export');
   let dlg = dialog(page);
   await expect(dlg.locator('.geExportName')).toHaveValue('diagram.png');
+  // PDF is made by the export service from the current page's document.
+  await dlg.locator('.geExportFormat').selectOption('pdf');
+  await expect(dlg.locator('.geExportName')).toHaveValue('diagram.pdf');
   await dlg.locator('.geExportBorder').fill('10');
   await dlg.locator('.geExportBorder').dispatchEvent('change');
-  await dlg.locator('.geExportDpi').selectOption('200');
   await page.screenshot({ path: info.outputPath('export-dialog.png') });
   const size = await page.evaluate(() => {
     const graph = (globalThis as any).testUi.editor.graph;
     const b = graph.getGraphBounds();
-    return { w: Math.ceil(b.width + 20), h: Math.ceil(b.height + 20) };
+    return { w: Math.ceil(b.width + 20), h: Math.ceil(b.height + 20), iw: Math.floor(b.width), ih: Math.floor(b.height) };
   });
   await expect(dlg.locator('.geExportWidth')).toHaveValue(String(size.w));
   await Promise.all([page.waitForEvent('popup'), dlg.locator('.gePrimaryBtn').click()]);
@@ -149,19 +151,19 @@ test('export: posts go to the page origin only, with the chosen format and size'
     bg: image.body.get('bg'),
     w: image.body.get('w'),
     h: image.body.get('h'),
-    dpi: image.body.get('dpi'),
+    border: image.body.get('border'),
   }).toEqual({
-    format: 'png',
-    filename: 'diagram.png',
+    format: 'pdf',
+    filename: 'diagram.pdf',
     bg: '#ffffff',
-    w: String(size.w),
-    h: String(size.h),
-    dpi: '200',
+    w: String(size.iw),
+    h: String(size.ih),
+    border: '10',
   });
-  const recording = decodeURIComponent(image.body.get('xml')!);
-  expect(recording).toMatch(/^<output>/);
-  expect(recording).toContain('<translate');
-  expect(recording).toContain('A');
+  const documentText = image.body.get('xml')!;
+  expect(documentText).toMatch(/^<zqfile/);
+  expect(documentText).toContain('value="A"');
+  expect(JSON.parse(image.body.get('extras')!)).toHaveProperty('globalVars');
 
   await run(page, 'export');
   dlg = dialog(page);
