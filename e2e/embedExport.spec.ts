@@ -59,9 +59,13 @@ async function openWindow(page: Page): Promise<void> {
         return open.apply(this, args as any);
       } as typeof window.open;
       // Links inside the embedded picture must not take the test page away.
-      document.addEventListener('click', (e) => {
-        if ((e.target as Element).closest?.('a') != null) e.preventDefault();
-      }, true);
+      document.addEventListener(
+        'click',
+        (e) => {
+          if ((e.target as Element).closest?.('a') != null) e.preventDefault();
+        },
+        true,
+      );
     },
     { lightbox: LIGHTBOX, other: OTHER },
   );
@@ -79,7 +83,16 @@ test('an embedded image: retina and fit attributes, and a lightbox that gets the
       ].map(
         ([fit, shadow, retina, lightbox]) =>
           new Promise<string>((resolve, reject) =>
-            (globalThis as any).testApp.createEmbedImage(fit, shadow, retina, lightbox, null, false, resolve, reject),
+            (globalThis as any).testApp.createEmbedImage(
+              fit,
+              shadow,
+              retina,
+              lightbox,
+              null,
+              false,
+              resolve,
+              reject,
+            ),
           ),
       ),
     ),
@@ -107,12 +120,20 @@ test('an embedded image: retina and fit attributes, and a lightbox that gets the
     onclick: true,
     src: 'data:image/png;base64,',
   });
-  expect(attrs[1]).toEqual({ width: null, height: null, style: null, onclick: false, src: 'data:image/png;base64,' });
+  expect(attrs[1]).toEqual({
+    width: null,
+    height: null,
+    style: null,
+    onclick: false,
+    src: 'data:image/png;base64,',
+  });
 
   await page.evaluate((m) => ((document.getElementById('host') as HTMLElement).innerHTML = m), markup[0]);
   const [lightbox] = await Promise.all([page.waitForEvent('popup'), page.locator('#host img').click()]);
   expect(lightbox.url()).toBe(LIGHTBOX + '/?client=1&page=0');
-  await expect.poll(() => lightbox.evaluate(() => (window as any).received.length), { timeout: 5000 }).toBe(1);
+  await expect
+    .poll(() => lightbox.evaluate(() => (window as any).received.length), { timeout: 5000 })
+    .toBe(1);
   const received = await lightbox.evaluate(() => (window as any).received[0]);
   expect(received.ready).toBe(true);
   expect(received.data).toMatch(/^data:image\/png;base64,/);
@@ -123,7 +144,9 @@ test('an embedded image: retina and fit attributes, and a lightbox that gets the
   expect(await lightbox.evaluate(() => (window as any).received.length)).toBe(1);
 });
 
-test('inline SVG with fit: viewBox without height; a click on a link inside opens no lightbox', async ({ page }) => {
+test('inline SVG with fit: viewBox without height; a click on a link inside opens no lightbox', async ({
+  page,
+}) => {
   await openWindow(page);
   const svg = await page.evaluate(
     () =>
@@ -140,7 +163,9 @@ test('inline SVG with fit: viewBox without height; a click on a link inside open
     content: (s.getAttribute('content') ?? '').length,
   }));
   expect(root.height).toBeNull();
-  expect(root.viewBox).toBe('-0.5 -0.5 ' + parseInt(root.width!) + ' ' + root.style!.match(/max-height:(\d+)px/)![1]);
+  expect(root.viewBox).toBe(
+    '-0.5 -0.5 ' + parseInt(root.width!) + ' ' + root.style!.match(/max-height:(\d+)px/)![1],
+  );
   expect(root.style).toContain('cursor:pointer;max-width:100%;');
   expect(root.content).toBeGreaterThan(0);
 
@@ -148,8 +173,13 @@ test('inline SVG with fit: viewBox without height; a click on a link inside open
   await page.waitForTimeout(200);
   expect(await page.evaluate(() => (globalThis as any).opened)).toBe(0);
 
-  const [lightbox] = await Promise.all([page.waitForEvent('popup'), page.locator('#host svg text', { hasText: 'Plain' }).click()]);
-  await expect.poll(() => lightbox.evaluate(() => (window as any).received.length), { timeout: 5000 }).toBe(1);
+  const [lightbox] = await Promise.all([
+    page.waitForEvent('popup'),
+    page.locator('#host svg text', { hasText: 'Plain' }).click(),
+  ]);
+  await expect
+    .poll(() => lightbox.evaluate(() => (window as any).received.length), { timeout: 5000 })
+    .toBe(1);
   const received = await lightbox.evaluate(() => (window as any).received[0]);
   expect(received.ready).toBe(true);
   expect(received.data.startsWith('<zqfile')).toBe(true);

@@ -19,7 +19,12 @@ function page(id: string, name: string, cells: string, attrs = ''): string {
   );
 }
 
-function box(id: string, label: string, x: number, style = 'rounded=0;whiteSpace=wrap;html=1;fillColor=#dae8fc;'): string {
+function box(
+  id: string,
+  label: string,
+  x: number,
+  style = 'rounded=0;whiteSpace=wrap;html=1;fillColor=#dae8fc;',
+): string {
   return (
     `<zqCell id="${id}" value="${label}" style="${style}" vertex="1" parent="1">` +
     `<zqGeometry x="${x}" y="20" width="120" height="60" as="geometry"/></zqCell>`
@@ -34,7 +39,9 @@ const THREE_PAGES =
   '</zqfile>';
 
 const BARE_MODEL =
-  '<zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>' + box('a', 'Bare', 10) + '</root></zqGraphModel>';
+  '<zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>' +
+  box('a', 'Bare', 10) +
+  '</root></zqGraphModel>';
 
 interface Sent {
   channel: string;
@@ -42,7 +49,10 @@ interface Sent {
 }
 
 /** A desktop-like page context whose bridge records what the page sends. */
-async function openExportPage(context: BrowserContext, holdShapes = false): Promise<{ page: Page; release: () => void }> {
+async function openExportPage(
+  context: BrowserContext,
+  holdShapes = false,
+): Promise<{ page: Page; release: () => void }> {
   const p = await context.newPage();
   await p.addInitScript(() => {
     const listeners: Record<string, Array<(arg: unknown) => void>> = {};
@@ -79,7 +89,9 @@ async function openExportPage(context: BrowserContext, holdShapes = false): Prom
 }
 
 async function sent(p: Page, channel: string): Promise<Sent[]> {
-  return (await p.evaluate(() => (globalThis as any).bridgeSent as Sent[])).filter((m) => m.channel == channel);
+  return (await p.evaluate(() => (globalThis as any).bridgeSent as Sent[])).filter(
+    (m) => m.channel == channel,
+  );
 }
 
 async function finished(p: Page): Promise<{ bounds: string; pageCount: number } | null> {
@@ -124,7 +136,13 @@ test.describe('export page', () => {
     for (const embedXml of ['1', '0']) {
       const { page: p } = await openExportPage(context);
       await p.evaluate(
-        (a) => (globalThis as any).bridgeDeliver('render', { format: 'svg', xml: a.xml, from: 1, embedXml: a.embedXml }),
+        (a) =>
+          (globalThis as any).bridgeDeliver('render', {
+            format: 'svg',
+            xml: a.xml,
+            from: 1,
+            embedXml: a.embedXml,
+          }),
         { xml: THREE_PAGES, embedXml },
       );
       const result = await finished(p);
@@ -169,10 +187,14 @@ test.describe('export page', () => {
     expect(layout).toEqual([0, 0, 1, 1]);
 
     const { page: q } = await openExportPage(context);
-    await q.evaluate(() => (globalThis as any).bridgeDeliver('render', { format: 'png', xml: '<zqfile><diagram' }));
+    await q.evaluate(() =>
+      (globalThis as any).bridgeDeliver('render', { format: 'png', xml: '<zqfile><diagram' }),
+    );
     expect(await finished(q)).toBeNull();
     const { page: c } = await openExportPage(context);
-    await c.evaluate(() => (globalThis as any).bridgeDeliver('render', { format: 'png', xml: '', csv: 'a,b' }));
+    await c.evaluate(() =>
+      (globalThis as any).bridgeDeliver('render', { format: 'png', xml: '', csv: 'a,b' }),
+    );
     expect(await finished(c)).toBeNull();
   });
 
@@ -204,7 +226,10 @@ test.describe('export page', () => {
 
   test('three pages with allPages print to a three-page PDF that other readers accept', async () => {
     const { page: p } = await openExportPage(context);
-    await p.evaluate((xml) => (globalThis as any).bridgeDeliver('render', { format: 'pdf', xml, allPages: '1', border: 10 }), THREE_PAGES);
+    await p.evaluate(
+      (xml) => (globalThis as any).bridgeDeliver('render', { format: 'pdf', xml, allPages: '1', border: 10 }),
+      THREE_PAGES,
+    );
     const result = await finished(p);
     expect(result!.pageCount).toBe(3);
     const pdf = await p.pdf({ printBackground: true, preferCSSPageSize: true });

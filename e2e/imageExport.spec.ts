@@ -43,7 +43,9 @@ async function openWindow(page: Page): Promise<void> {
 }
 
 async function nextSaved(page: Page, count: number): Promise<Saved> {
-  await expect.poll(() => page.evaluate(() => (globalThis as any).saved.length), { timeout: 15000 }).toBe(count);
+  await expect
+    .poll(() => page.evaluate(() => (globalThis as any).saved.length), { timeout: 15000 })
+    .toBe(count);
   return page.evaluate((i) => (globalThis as any).saved[i], count - 1);
 }
 
@@ -85,7 +87,8 @@ test('an editable 300 dpi PNG carries the document and its resolution and opens 
   expect([png.width, png.height]).toEqual(size);
   let coloured = 0;
   for (let i = 0; i < png.data.length; i += 4) {
-    if (png.data[i + 3] > 0 && (png.data[i] < 240 || png.data[i + 1] < 240 || png.data[i + 2] < 240)) coloured++;
+    if (png.data[i + 3] > 0 && (png.data[i] < 240 || png.data[i + 1] < 240 || png.data[i + 2] < 240))
+      coloured++;
   }
   expect(coloured).toBeGreaterThan(500);
 
@@ -104,7 +107,11 @@ test('an editable 300 dpi PNG carries the document and its resolution and opens 
   });
   await page.evaluate((data) => {
     const dt = new DataTransfer();
-    dt.items.add(new File([Uint8Array.from(atob(data), (c) => c.charCodeAt(0))], 'again.vesk.png', { type: 'image/png' }));
+    dt.items.add(
+      new File([Uint8Array.from(atob(data), (c) => c.charCodeAt(0))], 'again.vesk.png', {
+        type: 'image/png',
+      }),
+    );
     const target = document.querySelector('.geMenubarContainer')!;
     target.dispatchEvent(new DragEvent('dragover', { dataTransfer: dt, bubbles: true, cancelable: true }));
     target.dispatchEvent(new DragEvent('drop', { dataTransfer: dt, bubbles: true, cancelable: true }));
@@ -116,14 +123,19 @@ test('an editable 300 dpi PNG carries the document and its resolution and opens 
         const graph = ui.editor.graph;
         return [
           ui.getCurrentFile()?.getTitle(),
-          graph.getModel().getChildCells(graph.getDefaultParent()).map((c: any) => graph.convertValueToString(c)),
+          graph
+            .getModel()
+            .getChildCells(graph.getDefaultParent())
+            .map((c: any) => graph.convertValueToString(c)),
         ];
       }),
     )
     .toEqual(['again.vesk.png', ['Alpha', 'Beta', 'link']]);
 });
 
-test('a dpi of 0 writes no resolution; a JPEG is never transparent and carries no PNG chunks', async ({ page }) => {
+test('a dpi of 0 writes no resolution; a JPEG is never transparent and carries no PNG chunks', async ({
+  page,
+}) => {
   await openWindow(page);
   await page.evaluate(() =>
     (globalThis as any).testApp.exportImage(1, true, true, false, false, 0, false, false, 'png', false, 0),
@@ -153,20 +165,57 @@ test('a dpi of 0 writes no resolution; a JPEG is never transparent and carries n
     const corner = (theme: string | null) =>
       new Promise<number[]>((resolve, reject) =>
         editor.exportToCanvas(
-          (canvas: HTMLCanvasElement) => resolve(Array.from(canvas.getContext('2d')!.getImageData(0, 0, 1, 1).data)),
-          null, null, null, reject, null, true, 1, false, false, null, null, 5, null, null, theme,
+          (canvas: HTMLCanvasElement) =>
+            resolve(Array.from(canvas.getContext('2d')!.getImageData(0, 0, 1, 1).data)),
+          null,
+          null,
+          null,
+          reject,
+          null,
+          true,
+          1,
+          false,
+          false,
+          null,
+          null,
+          5,
+          null,
+          null,
+          theme,
         ),
       );
     const unset = new Promise<number[]>((resolve, reject) =>
       editor.exportToCanvas(
-        (canvas: HTMLCanvasElement) => resolve(Array.from(canvas.getContext('2d')!.getImageData(0, 0, 1, 1).data)),
-        null, null, null, reject, null, true, 1, null, false, null, null, 5,
+        (canvas: HTMLCanvasElement) =>
+          resolve(Array.from(canvas.getContext('2d')!.getImageData(0, 0, 1, 1).data)),
+        null,
+        null,
+        null,
+        reject,
+        null,
+        true,
+        1,
+        null,
+        false,
+        null,
+        null,
+        5,
       ),
     );
-    return { light: await corner(null), dark: await corner('dark'), unset: await unset, darkColor: g.Editor.darkColor };
+    return {
+      light: await corner(null),
+      dark: await corner('dark'),
+      unset: await unset,
+      darkColor: g.Editor.darkColor,
+    };
   });
   expect(corners.light).toEqual([255, 255, 255, 255]);
-  const hex = '#' + corners.dark.slice(0, 3).map((v) => v.toString(16).padStart(2, '0')).join('');
+  const hex =
+    '#' +
+    corners.dark
+      .slice(0, 3)
+      .map((v) => v.toString(16).padStart(2, '0'))
+      .join('');
   expect(hex).toBe(corners.darkColor);
   expect(corners.unset[3]).toBe(0);
 });
@@ -195,10 +244,27 @@ test('a target width scales the canvas, the height limit included; a grid is dra
                 return n;
               })(),
             }),
-          width, null, null, reject, true, true, 1, false, false, null, null, 20, null, grid,
+          width,
+          null,
+          null,
+          reject,
+          true,
+          true,
+          1,
+          false,
+          false,
+          null,
+          null,
+          20,
+          null,
+          grid,
         ),
       );
-    return { narrow: await render(200, false), grid: await render(null, true), plain: await render(null, false) };
+    return {
+      narrow: await render(200, false),
+      grid: await render(null, true),
+      plain: await render(null, false),
+    };
   });
   const n = result.narrow;
   const s = Math.min(1, (200 * 3) / 4 / n.sh, 200 / n.sw);
@@ -214,7 +280,21 @@ test('SVG files: the editable one reopens and renders in Chromium and rsvg-conve
 }) => {
   await openWindow(page);
   await page.evaluate(() =>
-    (globalThis as any).testApp.exportSvg(1, false, true, false, true, true, 0, false, false, 'self', null, null, false),
+    (globalThis as any).testApp.exportSvg(
+      1,
+      false,
+      true,
+      false,
+      true,
+      true,
+      0,
+      false,
+      false,
+      'self',
+      null,
+      null,
+      false,
+    ),
   );
   const editable = await nextSaved(page, 1);
   expect(editable.filename.endsWith('.vesk.svg')).toBe(true);
@@ -236,8 +316,8 @@ test('SVG files: the editable one reopens and renders in Chromium and rsvg-conve
     return {
       errors: doc.getElementsByTagName('parsererror').length,
       loaded,
-      width: parseInt(doc.documentElement.getAttribute('width')),
-      height: parseInt(doc.documentElement.getAttribute('height')),
+      width: parseInt(doc.documentElement.getAttribute('width')!),
+      height: parseInt(doc.documentElement.getAttribute('height')!),
       labels: model != null ? new XMLSerializer().serializeToString(model) : '',
     };
   }, editable.data);
@@ -247,14 +327,30 @@ test('SVG files: the editable one reopens and renders in Chromium and rsvg-conve
 
   const dir = mkdtempSync(join(tmpdir(), 'svg-export-'));
   writeFileSync(join(dir, 'a.svg'), editable.data);
-  const rsvg = spawnSync('rsvg-convert', ['-o', join(dir, 'a.png'), join(dir, 'a.svg')], { encoding: 'utf8' });
+  const rsvg = spawnSync('rsvg-convert', ['-o', join(dir, 'a.png'), join(dir, 'a.svg')], {
+    encoding: 'utf8',
+  });
   test.skip(rsvg.error != null, 'rsvg-convert is not installed');
   expect(rsvg.status, rsvg.stderr).toBe(0);
   const png = PNG.sync.read(readFileSync(join(dir, 'a.png')));
   expect([png.width, png.height]).toEqual([read.width, read.height]);
 
   await page.evaluate(() =>
-    (globalThis as any).testApp.exportSvg(1, true, true, false, false, false, 0, false, false, null, null, null, false),
+    (globalThis as any).testApp.exportSvg(
+      1,
+      true,
+      true,
+      false,
+      false,
+      false,
+      0,
+      false,
+      false,
+      null,
+      null,
+      null,
+      false,
+    ),
   );
   const plain = await nextSaved(page, 2);
   expect(plain.filename.endsWith('.svg') && !plain.filename.endsWith('.vesk.svg')).toBe(true);
@@ -262,7 +358,9 @@ test('SVG files: the editable one reopens and renders in Chromium and rsvg-conve
   expect(plain.data).not.toContain(' content="');
 });
 
-test('a headless window changes nothing visible, leaves no listener and never warns on unload', async ({ page }) => {
+test('a headless window changes nothing visible, leaves no listener and never warns on unload', async ({
+  page,
+}) => {
   await openStartPage(page);
   const result = await page.evaluate(() => {
     const g = globalThis as any;
@@ -280,7 +378,9 @@ test('a headless window changes nothing visible, leaves no listener and never wa
     };
     const before = document.body.innerHTML;
     const ui = new g.HeadlessEditorUi();
-    ui.setFileData('<zqfile><diagram id="a" name="A"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/></root></zqGraphModel></diagram></zqfile>');
+    ui.setFileData(
+      '<zqfile><diagram id="a" name="A"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/></root></zqGraphModel></diagram></zqfile>',
+    );
     ui.editor.setModified(true);
     EventTarget.prototype.addEventListener = add;
     EventTarget.prototype.removeEventListener = remove;

@@ -138,7 +138,12 @@ test('export: posts go to the page origin only, with the chosen format and size'
   const size = await page.evaluate(() => {
     const graph = (globalThis as any).testUi.editor.graph;
     const b = graph.getGraphBounds();
-    return { w: Math.ceil(b.width + 20), h: Math.ceil(b.height + 20), iw: Math.floor(b.width), ih: Math.floor(b.height) };
+    return {
+      w: Math.ceil(b.width + 20),
+      h: Math.ceil(b.height + 20),
+      iw: Math.floor(b.width),
+      ih: Math.floor(b.height),
+    };
   });
   await expect(dlg.locator('.geExportWidth')).toHaveValue(String(size.w));
   await Promise.all([page.waitForEvent('popup'), dlg.locator('.gePrimaryBtn').click()]);

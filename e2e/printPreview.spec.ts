@@ -12,7 +12,9 @@ function sheet(id: string, label: string): string {
 }
 
 const FOUR_PAGES =
-  '<zqfile>' + ['1', '2', '3', '4'].map((id) => sheet(id, 'Sheet %pagenumber% of %pagecount% on ' + id)).join('') + '</zqfile>';
+  '<zqfile>' +
+  ['1', '2', '3', '4'].map((id) => sheet(id, 'Sheet %pagenumber% of %pagecount% on ' + id)).join('') +
+  '</zqfile>';
 
 async function openDocument(page: Page): Promise<void> {
   await page.setViewportSize({ width: 1100, height: 750 });
@@ -90,7 +92,10 @@ async function darken(page: Page): Promise<void> {
     const g = globalThis as any;
     const graph = g.testApp.editor.graph;
     const sheet = graph.getStylesheet().clone?.() ?? graph.getStylesheet();
-    const vertex = Object.assign({}, sheet.getDefaultVertexStyle(), { strokeColor: '#ffffff', fontColor: '#ffffff' });
+    const vertex = Object.assign({}, sheet.getDefaultVertexStyle(), {
+      strokeColor: '#ffffff',
+      fontColor: '#ffffff',
+    });
     sheet.putDefaultVertexStyle(vertex);
     graph.defaultThemeName = 'darkTheme';
     if (graph.themes == null) graph.themes = {};
@@ -119,10 +124,13 @@ test('a dark diagram prints black on white, and the editor is dark again afterwa
   const dlg = page.locator('.geDialog').last();
   const [popup] = await Promise.all([page.waitForEvent('popup'), dlg.locator('.gePrimaryBtn').click()]);
   await expect.poll(() => page.evaluate(() => (globalThis as any).printed)).toBe(1);
-  const colours = await popup.locator('div[id^="zqPage-"]').first().evaluate((div) => ({
-    strokes: Array.from(div.querySelectorAll('rect')).map((r) => r.getAttribute('stroke')),
-    background: getComputedStyle(div).backgroundColor,
-  }));
+  const colours = await popup
+    .locator('div[id^="zqPage-"]')
+    .first()
+    .evaluate((div) => ({
+      strokes: Array.from(div.querySelectorAll('rect')).map((r) => r.getAttribute('stroke')),
+      background: getComputedStyle(div).backgroundColor,
+    }));
   expect(colours.strokes).toContain('#000000');
   expect(colours.strokes).not.toContain('#ffffff');
   expect(colours.background).toBe('rgb(255, 255, 255)');
@@ -134,7 +142,11 @@ test('a dark diagram prints black on white, and the editor is dark again afterwa
     g.EditorUi.isDesktopApp = true;
     g.jobs = [];
     g.PrintDialog.desktopPrint = (ui: any, ...args: any[]) =>
-      g.jobs.push({ args: args.slice(0, 8), fg: ui.editor.graph.shapeForegroundColor, same: ui == g.testApp });
+      g.jobs.push({
+        args: args.slice(0, 8),
+        fg: ui.editor.graph.shapeForegroundColor,
+        same: ui == g.testApp,
+      });
   });
   await page.evaluate(() => (globalThis as any).testApp.actions.get('print').funct());
   await page.locator('.geDialog').last().locator('.geFitTo').check();

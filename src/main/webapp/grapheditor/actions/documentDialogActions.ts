@@ -20,7 +20,13 @@ Actions.registrations.push(function (this: Actions) {
     );
   });
   this.addAction('print...', () => {
-    ui.showDialog(new PrintDialog(ui).container, PrintDialog.dialogWidth, PrintDialog.dialogHeight, true, true);
+    ui.showDialog(
+      new PrintDialog(ui).container,
+      PrintDialog.dialogWidth,
+      PrintDialog.dialogHeight,
+      true,
+      true,
+    );
   });
   this.addAction('export...', () => {
     ui.showDialog(new ExportDialog(ui).container, EXPORT_DIALOG_WIDTH, EXPORT_DIALOG_HEIGHT, true, true);

@@ -410,7 +410,8 @@ export class ExportDialog {
     const extras: Record<string, unknown> = {};
     const vars = (graph as { getExportVariables?(): Record<string, string> }).getExportVariables?.();
     if (vars != null) extras.globalVars = vars;
-    if (grid) extras.grid = { size: graph.gridSize, steps: graph.view.gridSteps, color: graph.view.gridColor };
+    if (grid)
+      extras.grid = { size: graph.gridSize, steps: graph.view.gridSteps, color: graph.view.gridColor };
     const fields: Record<string, string | number> = { format, extras: JSON.stringify(extras) };
     if (dpi > 0) fields.dpi = dpi;
     Object.assign(fields, { bg: bg ?? 'none', w, h, border: b, xml });

@@ -113,7 +113,8 @@ export function ignoresPages(choices: PrintChoices, currentPageNumber: number): 
   return (
     !choices.allPages &&
     (choices.selectionOnly ||
-      (parseInt(choices.fromText, 10) == currentPageNumber && parseInt(choices.toText, 10) == currentPageNumber))
+      (parseInt(choices.fromText, 10) == currentPageNumber &&
+        parseInt(choices.toText, 10) == currentPageNumber))
   );
 }
 
@@ -126,7 +127,11 @@ interface DarkState {
 /** Switches a dark graph to the light default stylesheet for paper; returns what to restore. */
 export function lightForPrint(graph: Graph): DarkState | null {
   if (graph.themes == null || graph.defaultThemeName != 'darkTheme') return null;
-  const saved = { stylesheet: graph.getStylesheet(), fg: graph.shapeForegroundColor, bg: graph.shapeBackgroundColor };
+  const saved = {
+    stylesheet: graph.getStylesheet(),
+    fg: graph.shapeForegroundColor,
+    bg: graph.shapeBackgroundColor,
+  };
   graph.stylesheet = graph.getDefaultStylesheet();
   graph.shapeForegroundColor = '#000000';
   graph.shapeBackgroundColor = '#ffffff';
@@ -271,7 +276,9 @@ function pageGraph(ui: EditorUi & PagedWindow, page: DiagramPage, number: number
   const graph = ui.createTemporaryGraph(editorGraph.getStylesheet());
   graph.shapeForegroundColor = editorGraph.shapeForegroundColor;
   graph.shapeBackgroundColor = editorGraph.shapeBackgroundColor;
-  const state = page.viewState ?? (page.node != null ? editorGraph.createViewState(page.node.firstElementChild ?? page.node) : null);
+  const state =
+    page.viewState ??
+    (page.node != null ? editorGraph.createViewState(page.node.firstElementChild ?? page.node) : null);
   graph.pageVisible = state?.pageVisible ?? true;
   graph.mathEnabled = state?.mathEnabled ?? false;
   graph.background = state?.background ?? null;
@@ -289,7 +296,12 @@ function pageGraph(ui: EditorUi & PagedWindow, page: DiagramPage, number: number
     if (img != null && img.width > 0 && img.height > 0) {
       const t = this.view.translate;
       const s = this.view.scale;
-      const rect = new zqRectangle((t.x + (img.x ?? 0)) * s, (t.y + (img.y ?? 0)) * s, img.width * s, img.height * s);
+      const rect = new zqRectangle(
+        (t.x + (img.x ?? 0)) * s,
+        (t.y + (img.y ?? 0)) * s,
+        img.width * s,
+        img.height * s,
+      );
       if (bounds.width == 0 && bounds.height == 0) return rect;
       bounds.add(rect);
     }
@@ -445,7 +457,8 @@ PrintDialog.prototype.create = function (this: PrintDialog, editorUi: EditorUi) 
     }
   };
   currentPage.addEventListener('change', syncRange);
-  for (const input of [fromInput, toInput]) input.addEventListener('input', () => (rangePages.checked = true));
+  for (const input of [fromInput, toInput])
+    input.addEventListener('input', () => (rangePages.checked = true));
 
   const adjust = radio('printScale', 'geAdjustTo', true);
   const fit = radio('printScale', 'geFitTo', false);
@@ -470,7 +483,10 @@ PrintDialog.prototype.create = function (this: PrintDialog, editorUi: EditorUi) 
     pageFormat: graph.pageFormat ?? zqConstants.PAGE_FORMAT_A4_PORTRAIT,
     resetPageScale: (value: string) => (pageScaleInput.value = value),
   });
-  const preview = debounce((print: boolean) => printPreviewStep(editorUi, this.choices!(), print), PRINT_DEBOUNCE_WAIT);
+  const preview = debounce(
+    (print: boolean) => printPreviewStep(editorUi, this.choices!(), print),
+    PRINT_DEBOUNCE_WAIT,
+  );
 
   const buttons = row();
   buttons.style.cssText = 'padding-top:12px;text-align:right;white-space:nowrap';

@@ -130,7 +130,11 @@ export function exportBackground(
   return bg;
 }
 
-function loadImage(src: string, onLoad: (img: HTMLImageElement) => void, onError: (e: unknown) => void): void {
+function loadImage(
+  src: string,
+  onLoad: (img: HTMLImageElement) => void,
+  onError: (e: unknown) => void,
+): void {
   const img = new Image();
   img.onload = () => onLoad(img);
   img.onerror = () => onError(new Error('Image could not be loaded: ' + src.substring(0, 64)));

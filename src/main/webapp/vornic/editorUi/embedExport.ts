@@ -173,7 +173,14 @@ function currentPageIndex(ui: EditorUi): number | null {
   return i >= 0 ? i : null;
 }
 
-EditorUi.prototype.showEmbedImageDialog = function (this: EditorUi, callback, title, imageLabel, shadowAllowed, helpLink) {
+EditorUi.prototype.showEmbedImageDialog = function (
+  this: EditorUi,
+  callback,
+  title,
+  imageLabel,
+  shadowAllowed,
+  helpLink,
+) {
   const ui = this as EditorUi & EmbedWindow;
   const graph = this.editor.graph as Graph;
   const div = document.createElement('div');
@@ -225,13 +232,24 @@ EditorUi.prototype.showEmbedImageDialog = function (this: EditorUi, callback, ti
   this.showDialog(div, EMBED_IMAGE_DIALOG_WIDTH, EMBED_IMAGE_DIALOG_HEIGHT, true, true);
 };
 
-EditorUi.prototype.createEmbedImage = function (this: EditorUi, fit, shadow, retina, lightbox, edit, layers, callback, error) {
+EditorUi.prototype.createEmbedImage = function (
+  this: EditorUi,
+  fit,
+  shadow,
+  retina,
+  lightbox,
+  edit,
+  layers,
+  callback,
+  error,
+) {
   const graph = this.editor.graph as Graph;
   const bounds = graph.getGraphBounds();
   const page = currentPageIndex(this);
   const make = (uri: string) => {
     let markup = '<img src="' + uri + '"';
-    if (retina) markup += ' width="' + Math.round(bounds.width) + '" height="' + Math.round(bounds.height) + '"';
+    if (retina)
+      markup += ' width="' + Math.round(bounds.width) + '" height="' + Math.round(bounds.height) + '"';
     const style = embedStyle(lightbox, fit);
     if (style != '') markup += ' style="' + style + '"';
     if (lightbox) {
@@ -289,12 +307,22 @@ EditorUi.prototype.createEmbedImage = function (this: EditorUi, fit, shadow, ret
   );
 };
 
-EditorUi.prototype.createEmbedSvg = function (this: EditorUi, fit, shadow, image, lightbox, edit, layers, callback) {
+EditorUi.prototype.createEmbedSvg = function (
+  this: EditorUi,
+  fit,
+  shadow,
+  image,
+  lightbox,
+  edit,
+  layers,
+  callback,
+) {
   const graph = this.editor.graph as Graph;
   const svgRoot = graph.getSvg(null, null, null, null, null, null, null, null, null, null, !image);
   for (const a of Array.from(svgRoot.getElementsByTagName('a'))) {
     const href = a.getAttributeNS(zqConstants.NS_XLINK, 'href') ?? a.getAttribute('href');
-    if (href != null && href.startsWith('#') && a.getAttribute('target') == '_blank') a.removeAttribute('target');
+    if (href != null && href.startsWith('#') && a.getAttribute('target') == '_blank')
+      a.removeAttribute('target');
   }
   if (lightbox) svgRoot.setAttribute('content', this.getFileData(true));
   if (shadow) graph.addSvgShadow(svgRoot as SVGSVGElement);
@@ -330,7 +358,14 @@ EditorUi.prototype.createEmbedSvg = function (this: EditorUi, fit, shadow, image
   callback(zqUtils.getXml(svgRoot));
 };
 
-EditorUi.prototype.showRemoteExportDialog = function (this: EditorUi, btnLabel, helpLink, callback, hideInclude, showZoomBorder) {
+EditorUi.prototype.showRemoteExportDialog = function (
+  this: EditorUi,
+  btnLabel,
+  helpLink,
+  callback,
+  hideInclude,
+  showZoomBorder,
+) {
   const graph = this.editor.graph as Graph;
   const div = document.createElement('div');
   div.style.whiteSpace = 'nowrap';

@@ -96,7 +96,8 @@ EditorUi.webpSupported = false;
 
 /** Probes what a canvas of this web view can do; the SVG probe answers after start-up. */
 export function probeCanvas(): void {
-  if (typeof document == 'undefined') return;
+  // A simulated DOM has no canvas to probe; asking it only prints its own complaint.
+  if (typeof document == 'undefined' || navigator.userAgent.includes('jsdom')) return;
   try {
     EditorUi.canvasSupported = document.createElement('canvas').getContext('2d') != null;
   } catch {

@@ -119,7 +119,11 @@ EditorUi.prototype.exportSvg = function (
       });
     const finish = (root: Element) => {
       this.spinner.stop();
-      if (editable) root.setAttribute('content', this.getFileData(true, null, null, null, ignore, currentPage, null, null, null, false));
+      if (editable)
+        root.setAttribute(
+          'content',
+          this.getFileData(true, null, null, null, ignore, currentPage, null, null, null, false),
+        );
       save(svgFileText(root, editable == true));
     };
     if (graph.mathEnabled) this.editor.addMathCss(svgRoot);

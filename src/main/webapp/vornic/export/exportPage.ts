@@ -305,7 +305,8 @@ export class ExportPage {
     const doc = this.env.doc;
     // The graph measures its labels in the page, but is never seen or printed itself.
     const holder = doc.createElement('div');
-    holder.style.cssText = 'position:absolute;left:0;top:0;width:1px;height:1px;overflow:hidden;visibility:hidden;';
+    holder.style.cssText =
+      'position:absolute;left:0;top:0;width:1px;height:1px;overflow:hidden;visibility:hidden;';
     const container = doc.createElement('div');
     container.style.cssText = 'position:absolute;left:0;top:0;width:4000px;height:4000px;';
     holder.appendChild(container);
@@ -460,7 +461,17 @@ export class ExportPage {
         this.state.expScale = s;
         this.state.bounds = new zqRectangle(0, 0, pf.width, pf.height);
       }
-      preview = this.printInto(preview, graph, s, pf, 0, fit || !graph.pageVisible, bg, i == pages.length - 1, index);
+      preview = this.printInto(
+        preview,
+        graph,
+        s,
+        pf,
+        0,
+        fit || !graph.pageVisible,
+        bg,
+        i == pages.length - 1,
+        index,
+      );
     });
   }
 
