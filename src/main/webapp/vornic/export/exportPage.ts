@@ -515,7 +515,8 @@ export class ExportPage {
     // The first graph writes the document anew; keep the graph's holder out of that.
     const holder = (graph.container as HTMLElement).parentElement;
     pv.open(EXPORT_PAGE_CSS, view, !last, true);
-    if (holder != null && holder.parentNode == null) doc.body.insertBefore(holder, doc.body.firstChild);
+    // The document was written anew: its old body, with the holder in it, is gone from the page.
+    if (holder != null && !doc.body.contains(holder)) doc.body.insertBefore(holder, doc.body.firstChild);
     const name = 'zqp' + pageIndex;
     const style = doc.createElement('style');
     style.textContent = '@page ' + name + ' { size: ' + pf.width + 'px ' + pf.height + 'px; margin: 0; }';
