@@ -224,7 +224,53 @@ test.describe('export page', () => {
     expect(loads.some((u) => u.startsWith(baseUrl() + 'proxy?url='))).toBe(true);
   });
 
+  test('inside the shell the page sets its content policy first; parameters are read as the page gives them', async () => {
+    const p = await context.newPage();
+    await p.goto(baseUrl() + 'export3.html?fallbackFont=Noto+Sans%21&remoteMath=1');
+    await p.waitForFunction(() => (globalThis as any).exportPage?.state.shapesLoaded === true);
+    const read = await p.evaluate(() => {
+      const g = globalThis as any;
+      const meta = document.getElementsByTagName('meta')[0];
+      const math = Array.from(document.scripts).find((s) => s.src.includes('startup.js'));
+      return {
+        policy:
+          meta.getAttribute('http-equiv') == 'Content-Security-Policy' ? meta.getAttribute('content') : null,
+        fallbackFont: g.fallbackFont,
+        missing: g.getUrlParam('nothing'),
+        math: math?.src ?? null,
+        stencilEval: g.zqStencilRegistry.allowEval,
+      };
+    });
+    expect(read.policy).toContain("script-src 'self';");
+    expect(read.policy).toContain("frame-src 'none'");
+    expect(read.fallbackFont).toBe('Noto Sans!');
+    expect(read.missing).toBeNull();
+    // The remote typesetter is never loaded: the page's own copy is.
+    expect(read.math).toBe(baseUrl() + 'math/es5/startup.js');
+    expect(read.stencilEval).toBe(false);
+  });
+
   test('three pages with allPages print to a three-page PDF that other readers accept', async () => {
+    // The desktop's print job lays the pages out on the print dialog's paper; an export sizes
+    // each sheet to its drawing.
+    const print = {
+      print: true,
+      format: 'pdf',
+      allPages: true,
+      pageWidth: 400,
+      pageHeight: 300,
+      pageScale: 1,
+      fit: true,
+      sheetsAcross: 1,
+      sheetsDown: 1,
+      scale: 1,
+    };
+    const { page: q } = await openExportPage(context);
+    await q.evaluate((r) => (globalThis as any).bridgeDeliver('render', r), { ...print, xml: THREE_PAGES });
+    expect((await finished(q))!.pageCount).toBe(3);
+    const printed = await PDFDocument.load(await q.pdf({ printBackground: true, preferCSSPageSize: true }));
+    expect(printed.getPages().map((pg) => Math.round(pg.getWidth() / 0.75))).toEqual([400, 400, 400]);
+
     const { page: p } = await openExportPage(context);
     await p.evaluate(
       (xml) => (globalThis as any).bridgeDeliver('render', { format: 'pdf', xml, allPages: '1', border: 10 }),
