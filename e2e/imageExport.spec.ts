@@ -162,50 +162,19 @@ test('a dpi of 0 writes no resolution; a JPEG is never transparent and carries n
   const corners = await page.evaluate(async () => {
     const g = globalThis as any;
     const editor = g.testApp.editor;
-    const corner = (theme: string | null) =>
+    // The top left pixel of a picture with the given transparency and theme.
+    const corner = (transparent: boolean | null, theme: string | null) =>
       new Promise<number[]>((resolve, reject) =>
         editor.exportToCanvas(
           (canvas: HTMLCanvasElement) =>
             resolve(Array.from(canvas.getContext('2d')!.getImageData(0, 0, 1, 1).data)),
-          null,
-          null,
-          null,
-          reject,
-          null,
-          true,
-          1,
-          false,
-          false,
-          null,
-          null,
-          5,
-          null,
-          null,
-          theme,
+          ...[null, null, null, reject, null, true, 1, transparent, false, null, null, 5, null, null, theme],
         ),
       );
-    const unset = new Promise<number[]>((resolve, reject) =>
-      editor.exportToCanvas(
-        (canvas: HTMLCanvasElement) =>
-          resolve(Array.from(canvas.getContext('2d')!.getImageData(0, 0, 1, 1).data)),
-        null,
-        null,
-        null,
-        reject,
-        null,
-        true,
-        1,
-        null,
-        false,
-        null,
-        null,
-        5,
-      ),
-    );
     return {
-      light: await corner(null),
-      dark: await corner('dark'),
-      unset: await unset,
+      light: await corner(false, null),
+      dark: await corner(false, 'dark'),
+      unset: await corner(null, null),
       darkColor: g.Editor.darkColor,
     };
   });

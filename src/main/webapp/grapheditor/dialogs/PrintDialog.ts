@@ -147,7 +147,13 @@ export class PrintDialog {
       if (print) PrintDialog.printPreview(pv);
     };
 
-    const buttons = addRow();
+    PrintDialog.addButtons(editorUi, addRow(), preview);
+
+    this.container = table;
+  }
+
+  /** Cancel, preview (when enabled) and print buttons in the cell; each hides the dialog first. */
+  static addButtons(editorUi: EditorUi, buttons: HTMLElement, preview: (print: boolean) => void): void {
     buttons.style.cssText = 'padding-top:12px;text-align:right;white-space:nowrap';
     const cancel = createDialogButton(resourceText('cancel'), () => editorUi.hideDialog());
     const others: HTMLElement[] = [];
@@ -170,8 +176,6 @@ export class PrintDialog {
       ),
     );
     appendDialogButtons(editorUi, buttons, cancel, ...others);
-
-    this.container = table;
   }
 
   /** Prints an opened preview after its pictures have had time to load; failures are ignored. */

@@ -5,7 +5,6 @@ import { Editor } from '../../grapheditor/Editor';
 import type { EditorUi } from '../../grapheditor/EditorUi';
 import { Graph } from '../../grapheditor/graph/Graph';
 import { PrintDialog } from '../../grapheditor/dialogs/PrintDialog';
-import { appendDialogButtons, createDialogButton } from '../../grapheditor/ErrorDialog';
 import { resourceText } from '../../grapheditor/resourceText';
 import { zqClient } from '../../zqgraph/util/zqClient';
 import { zqConstants } from '../../zqgraph/util/zqConstants';
@@ -488,29 +487,7 @@ PrintDialog.prototype.create = function (this: PrintDialog, editorUi: EditorUi) 
     PRINT_DEBOUNCE_WAIT,
   );
 
-  const buttons = row();
-  buttons.style.cssText = 'padding-top:12px;text-align:right;white-space:nowrap';
-  const cancel = createDialogButton(resourceText('cancel'), () => editorUi.hideDialog());
-  const others: HTMLElement[] = [];
-  if (PrintDialog.previewEnabled) {
-    others.push(
-      createDialogButton(resourceText('preview'), () => {
-        editorUi.hideDialog();
-        preview(false);
-      }),
-    );
-  }
-  others.push(
-    createDialogButton(
-      resourceText(PrintDialog.previewEnabled ? 'print' : 'ok'),
-      () => {
-        editorUi.hideDialog();
-        preview(true);
-      },
-      'geBtn gePrimaryBtn',
-    ),
-  );
-  appendDialogButtons(editorUi, buttons, cancel, ...others);
+  PrintDialog.addButtons(editorUi, row(), preview);
   this.container = table;
 };
 

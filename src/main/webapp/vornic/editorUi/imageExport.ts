@@ -3,7 +3,6 @@
 // written into PNG chunks. Every export ends in one datum handed to the window's save step.
 import { Editor } from '../../grapheditor/Editor';
 import { EditorUi } from '../../grapheditor/EditorUi';
-import type { Graph } from '../../grapheditor/graph/Graph';
 import { resourceText } from '../../grapheditor/resourceText';
 import '../editor/exportCanvas';
 import './nativeClipboard';
@@ -42,25 +41,8 @@ declare module '../../grapheditor/EditorUi' {
       ignorePageName?: boolean | null,
       dpi?: number | null,
     ): void;
-    /** Logs its use and forwards to the editor's own `exportToCanvas`. */
-    exportToCanvas(
-      callback: (canvas: HTMLCanvasElement, svgRoot: SVGElement) => void,
-      width?: number | null,
-      imageCache?: Record<string, string> | null,
-      background?: string | null,
-      error?: ((err: unknown) => void) | null,
-      limitHeight?: boolean | null,
-      ignoreSelection?: boolean | null,
-      scale?: number | null,
-      transparentBackground?: boolean | null,
-      addShadow?: boolean | null,
-      converter?: unknown,
-      graph?: Graph | null,
-      border?: number | null,
-      noCrop?: boolean | null,
-      grid?: boolean | null,
-      theme?: string | null,
-    ): void;
+    /** Logs its use and forwards to the editor's own `exportToCanvas` (its first sixteen arguments). */
+    exportToCanvas(...args: Parameters<Editor['exportToCanvas']>): void;
   }
   namespace EditorUi {
     let canvasSupported: boolean;
