@@ -6,6 +6,7 @@ import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { serve } from '../scripts/serve.mjs';
+import { startFixtureImages } from '../scripts/fixtureImages.mjs';
 import { findChromium, CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -40,8 +41,11 @@ for (const file of files) {
   });
 }
 
-// Benchmarks may also open the built start page (dist/webapp), served beside them under /webapp/.
-const { server, url } = await serve({ root: join(here, '../dist'), port: 0 });
+// Benchmarks may also open the built start page (dist/webapp), served beside them under /webapp/,
+// and the loopback test pictures, which the server's proxy may fetch.
+const fixture = await startFixtureImages();
+const fixtureHosts = [fixture.corsUrl, fixture.plainUrl].map((u) => new URL(u).host);
+const { server, url } = await serve({ root: join(here, '../dist'), port: 0, proxy: { allow: fixtureHosts } });
 const browser = await chromium.launch({
   executablePath: findChromium(),
   args: [...CHROMIUM_ARGS, '--js-flags=--expose-gc'],
@@ -67,8 +71,8 @@ try {
     console.log(file);
     try {
       const results = await page.evaluate(
-        (webappUrl) => globalThis.__runBench({ webappUrl }),
-        url + 'webapp/',
+        (ctx) => globalThis.__runBench(ctx),
+        { webappUrl: url + 'webapp/', fixtureCorsUrl: fixture.corsUrl, fixturePlainUrl: fixture.plainUrl },
       );
       for (const r of results) report(r);
     } catch (e) {
@@ -80,6 +84,7 @@ try {
 } finally {
   await browser.close();
   server.close();
+  await fixture.close();
 }
 for (const file of nodeFiles) {
   const outfile = join(here, '../node_modules/.cache/bench', file.replace(/\.ts$/, '.mjs'));

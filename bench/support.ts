@@ -9,6 +9,9 @@ export interface BenchResult {
 export interface BenchContext {
   /** Address of the built start page folder, for benchmarks that need the whole application. */
   webappUrl: string;
+  /** The loopback test pictures: one port that allows cross-origin reads, one that does not. */
+  fixtureCorsUrl: string;
+  fixturePlainUrl: string;
 }
 
 export function median(values: number[]): number {

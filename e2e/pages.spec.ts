@@ -141,15 +141,16 @@ test('the page menu offers a link to a page of a stored file and shows its addre
     graph.setSelectionCell(graph.getModel().getCell('c3'));
   });
   await page.locator('.geMenubarMenu').getByText(link, { exact: true }).click();
-  const dialog = page.locator('.gePublishDialog');
+  const dialog = page.locator('.geCustomDialog', { has: page.locator('.gePublishDialog') });
   await expect(dialog).toBeVisible();
-  await dialog.locator('select').selectOption('_blank');
+  await dialog.locator('select.geLinkTarget').selectOption('blank');
   // One page only, without the lightbox: the editor's own address shows it.
-  const boxes = dialog.locator('input[type=checkbox]');
-  await boxes.nth(1).uncheck();
-  await boxes.nth(2).uncheck();
+  await dialog.getByLabel(await page.evaluate(() => (globalThis as any).zqResources.get('allPages'))).uncheck();
+  await dialog.getByLabel(await page.evaluate(() => (globalThis as any).zqResources.get('lightbox'))).uncheck();
   await dialog.locator('.gePrimaryBtn').click();
   await expect(dialog).toHaveCount(0);
+  // The address is put into its field once the dialog is in the page.
+  await expect(page.locator('.geEmbedDialog textarea')).not.toHaveValue('');
   const address = await page.locator('.geEmbedDialog textarea').inputValue();
   const url = new URL(address);
   expect(url.origin).toBe('https://app.vornic.app');

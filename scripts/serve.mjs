@@ -4,10 +4,23 @@ import { createReadStream, statSync } from 'node:fs';
 import { extname, join, normalize, sep, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { MIME_TYPES as TYPES } from './mimeTypes.mjs';
+import { allowListFromEnv, createProxy } from './proxy.mjs';
 
-export function serve({ root, port = 0, host = '127.0.0.1' }) {
+/**
+ * Serves the folder; the proxy service answers on its path beside the files. `proxy` holds the
+ * proxy's options (by default its allow-list comes from PROXY_ALLOW).
+ */
+export function serve({ root, port = 0, host = '127.0.0.1', proxy = { allow: allowListFromEnv() } }) {
   const base = normalize(root);
-  const server = createServer((req, res) => {
+  const proxyService = createProxy(proxy);
+  const server = createServer(async (req, res) => {
+    try {
+      if (await proxyService.handle(req, res)) return;
+    } catch {
+      if (!res.headersSent) res.writeHead(502);
+      res.end();
+      return;
+    }
     let path;
     try {
       path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);

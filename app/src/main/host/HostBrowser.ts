@@ -13,6 +13,8 @@ import {
 import { findChromium, CHROMIUM_ARGS } from '../../../../scripts/chromium.mjs';
 // @ts-expect-error plain ES module without types
 import { MIME_TYPES } from '../../../../scripts/mimeTypes.mjs';
+// @ts-expect-error plain ES module without types
+import { allowListFromEnv, createProxy } from '../../../../scripts/proxy.mjs';
 import { APP_ORIGIN, HOST_PAGE_PREFIX, IPC_BINDING, PRODUCT_TOKEN } from './appOrigin';
 import { bridgeScriptSource } from './bridgeScript';
 import { HostWindow } from './HostWindow';
@@ -41,6 +43,16 @@ export interface HostBrowserOptions {
   onGuestPage?: (page: Page) => void;
   /** A navigation the guard refused or an address handed outside. */
   onExternalUrl?: (url: string) => void;
+  /** Host names (or host:port) whose private addresses the proxy service may fetch. */
+  proxyAllow?: string[];
+}
+
+/** The proxy service as the routing calls it. */
+interface ProxyService {
+  answer(
+    path: string,
+    method: string,
+  ): Promise<{ status: number; headers: Record<string, string>; body: Buffer } | null>;
 }
 
 /** The browser's version, from the executable, for the user agent. */
@@ -89,9 +101,14 @@ export class HostBrowser {
   private userAgent = '';
   private closing = false;
 
+  private proxy: ProxyService;
+
   constructor(options: HostBrowserOptions) {
     this.options = options;
     this.executable = findChromium();
+    // The page's own proxy service: outside pictures of an export come through it, since the
+    // routing refuses every other origin.
+    this.proxy = createProxy({ allow: options.proxyAllow ?? allowListFromEnv(options.env ?? process.env) });
   }
 
   async launch(): Promise<void> {
@@ -171,6 +188,8 @@ export class HostBrowser {
       if (!sameDoc(win.loadedUrl)) return route.abort('blockedbyclient');
     }
     if (url.origin !== APP_ORIGIN) return route.abort('blockedbyclient');
+    const proxied = await this.proxy.answer(url.pathname + url.search, request.method());
+    if (proxied != null) return route.fulfill({ status: proxied.status, headers: proxied.headers, body: proxied.body });
     const path = decodeURIComponent(url.pathname);
     if (path.startsWith(HOST_PAGE_PREFIX)) {
       const body = this.options.hostPages?.[path.slice(HOST_PAGE_PREFIX.length)];

@@ -249,11 +249,21 @@ describe('window file commands', () => {
 
   it('saving without local storage downloads and keeps the modified flag', () => {
     const ui = makeTestUi();
-    const download = vi.fn();
-    ui.downloadFile = download;
+    const blobs: Blob[] = [];
+    const names: string[] = [];
+    const create = vi.spyOn(URL, 'createObjectURL').mockImplementation((b) => {
+      blobs.push(b as Blob);
+      return 'blob:x';
+    });
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      names.push(this.download);
+    });
     ui.editor.setModified(true);
     ui.save('a.xml');
-    expect(download).toHaveBeenCalledWith(expect.stringContaining('zqGraphModel'), 'a.xml');
+    create.mockRestore();
+    click.mockRestore();
+    expect(names).toEqual(['a.xml']);
+    expect(blobs[0].type).toBe('application/xml');
     expect(ui.editor.modified).toBe(true);
     expect(ui.editor.filename).toBe('a.xml');
   });

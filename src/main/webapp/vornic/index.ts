@@ -7,6 +7,7 @@ import './editor/extractGraphModel';
 import './graph/fonts';
 import './graph/math';
 import './graph/shadow';
+import './editor/imageInlining';
 import './editor/exportCanvas';
 import './editorUi/embeddedData';
 import './editorUi/htmlPages';
@@ -52,10 +53,16 @@ import './app/pickers';
 import './app/createFile';
 import './app/recent';
 import './app/save';
+import './editorUi/exportRequest';
+import './editorUi/saveData';
 import './files/fileMerge';
 import './editorUi/updateDiagram';
 import './editorUi/descriptor';
 import './app/header';
+// Dialogs of saving, exporting and publishing, and the viewer's links and HTML fragments.
+import './editorUi/dialogControls';
+import './editorUi/viewerLinks';
+import './dialogs/PublishDialog';
 // Exports made in the window: pictures, SVG files, the off-screen window for the export page.
 import './editorUi/imageExport';
 import './editorUi/svgFileExport';
@@ -74,6 +81,11 @@ import { StorageLibrary } from './files/StorageLibrary';
 import { AuthDialog } from './dialogs/AuthDialog';
 import { QuivaFile } from './files/QuivaFile';
 import { CreateDialog } from './dialogs/CreateDialog';
+import { CustomDialog } from './dialogs/CustomDialog';
+import { FilePropertiesDialog } from './dialogs/FilePropertiesDialog';
+import { FontDialog } from './dialogs/FontDialog';
+import { GoogleSitesDialog } from './dialogs/GoogleSitesDialog';
+import { SaveDialog } from './dialogs/SaveDialog';
 import { DraftDialog } from './dialogs/DraftDialog';
 import { PopupDialog } from './dialogs/PopupDialog';
 import { SplashDialog } from './dialogs/SplashDialog';
@@ -108,5 +120,10 @@ publishGlobals({
   CreateDialog,
   PopupDialog,
   AuthDialog,
+  SaveDialog,
+  CustomDialog,
+  FilePropertiesDialog,
+  FontDialog,
+  GoogleSitesDialog,
   HeadlessEditorUi,
 });

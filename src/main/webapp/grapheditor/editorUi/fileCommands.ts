@@ -28,11 +28,6 @@ declare module '../EditorUi' {
     getUrl(pathname?: string | null): string;
     saveFile(forceDialog?: boolean): void;
     save(name: string | null | undefined): void;
-    /**
-     * Hands the document text to the browser as a file download; the window never learns whether
-     * the user kept it.
-     */
-    downloadFile(data: string, filename: string, mimeType?: string): void;
     /** Whether documents go to the save service rather than a local download. */
     isSaveServiceEnabled(): boolean;
     executeLayouts(layouts: zqGraphLayout[], post?: (() => void) | null): void;
@@ -144,9 +139,13 @@ export function downloadBlob(blob: Blob, filename: string): void {
   setTimeout(() => URL.revokeObjectURL(url), 0);
 }
 
-EditorUi.prototype.downloadFile = function (this: EditorUi, data, filename, mimeType) {
+/**
+ * Hands the document text to the browser as a file download; the window never learns whether the
+ * user kept it.
+ */
+export function downloadText(data: string, filename: string, mimeType?: string): void {
   downloadBlob(new Blob([data], { type: mimeType ?? 'application/xml' }), filename);
-};
+}
 
 EditorUi.prototype.save = function (this: EditorUi, name) {
   if (name == null) return;
@@ -163,7 +162,7 @@ EditorUi.prototype.save = function (this: EditorUi, name) {
       if (this.isSaveServiceEnabled()) {
         postForm(SAVE_SERVICE_URL, { filename: encodeURIComponent(name), xml: encodeURIComponent(xml) });
       } else {
-        this.downloadFile(xml, name);
+        downloadText(xml, name);
       }
       // Nothing confirms that the download was kept, so the document stays modified.
     } else {

@@ -30,7 +30,7 @@ import {
   MODE_TRELLO,
   type StorageClient,
 } from './mode';
-import { pngDocument, spin, spinnerOf, stopSpinner } from './flowSupport';
+import { decodeParam, pngDocument, spin, spinnerOf, stopSpinner } from './flowSupport';
 import type { Spinner } from './windowSupport';
 import { RECENT_FOLDERS, RECENT_FOLDERS_LIMIT } from './recent';
 
@@ -603,7 +603,8 @@ export function folderOfPickerValue(mode: string, value: any): ChosenFolder | nu
       return pair(value.value?.[0]?.id, value.value?.[0]?.name);
     case MODE_GITHUB:
     case MODE_GITLAB:
-      return typeof value == 'string' ? pair(value, value) : null;
+      // The path as it came is the id; it is shown decoded.
+      return typeof value == 'string' ? pair(value, decodeParam(value)) : null;
     case MODE_KAVOCLOUD:
       return pair(value.id, value.name);
     default:

@@ -380,6 +380,7 @@ function showCreateDialog(ui: App, text: string): void {
     null,
     urlParam('browser') == '1',
     null,
+    true,
     perRow,
     null,
     null,

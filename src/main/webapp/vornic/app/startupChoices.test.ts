@@ -101,18 +101,28 @@ describe('the start switches', () => {
   it.each([
     ['example.org%2Fexport', 'http://example.org/export'],
     ['https://example.org/export', 'https://example.org/export'],
-  ])('export=%s gives %s', (value, url) => {
+  ])('export=%s gives %s where the configuration allows it', (value, url) => {
     const before = g.EXPORT_URL;
+    g.ALLOW_EXPORT_URL_PARAM = true;
     applyStartSwitches({ export: value });
     expect(g.EXPORT_URL).toBe(url);
     g.EXPORT_URL = before;
+    delete g.ALLOW_EXPORT_URL_PARAM;
   });
 
-  it('the desktop shell ignores export and gitlab from the address', () => {
+  it('ignores export from the address by default', () => {
+    const before = g.EXPORT_URL;
+    applyStartSwitches({ export: 'evil.example' });
+    expect(g.EXPORT_URL).toBe(before);
+  });
+
+  it('the desktop shell ignores export and gitlab from the address, whatever the configuration', () => {
     EditorUi.isDesktopApp = true;
+    g.ALLOW_EXPORT_URL_PARAM = true;
     const before = g.EXPORT_URL;
     applyStartSwitches({ export: 'evil.example', gitlab: 'gl.example', 'gitlab-id': '7' });
     expect([g.EXPORT_URL, g.QUIVA_GITLAB_URL, g.QUIVA_GITLAB_ID]).toEqual([before, undefined, undefined]);
+    delete g.ALLOW_EXPORT_URL_PARAM;
   });
 
   it('a throwing storage leaves splash unchanged and the page without a logging endpoint', () => {

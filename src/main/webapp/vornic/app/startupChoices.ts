@@ -60,6 +60,7 @@ type Params = Record<string, string | undefined>;
 interface StartGlobals {
   isLocalStorage?: boolean;
   EXPORT_URL?: string;
+  ALLOW_EXPORT_URL_PARAM?: boolean;
   QUIVA_GITLAB_URL?: string;
   QUIVA_GITLAB_ID?: string;
   QUIVA_LOG_URL?: string;
@@ -200,7 +201,9 @@ export function applyStartSwitches(p: Params = getUrlParams()): void {
   }
   // The desktop shell has neither an export service nor a GitLab client: an address names none.
   if (!EditorUi.isDesktopApp) {
-    if (p['export'] != null) g.EXPORT_URL = completeAddress(p['export']);
+    // A link could otherwise send the documents its reader exports to any server: the address
+    // counts only where the deployment's configuration allows it.
+    if (p['export'] != null && g.ALLOW_EXPORT_URL_PARAM === true) g.EXPORT_URL = completeAddress(p['export']);
     if (p['gitlab'] != null) g.QUIVA_GITLAB_URL = completeAddress(p['gitlab']);
     if (p['gitlab-id'] != null) g.QUIVA_GITLAB_ID = p['gitlab-id'];
   }

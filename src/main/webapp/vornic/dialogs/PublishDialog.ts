@@ -1,24 +1,34 @@
-// The choices for an address that shows the diagram in the viewer: where links open, the colour
-// that highlights them, all pages or one, the lightbox, an edit link and the layers control.
+// The options of a link to the diagram (where its links open, their highlight colour, all pages or
+// the current one, the lightbox, an edit link, layers, tags and optionally a frame size), handed to
+// the caller, which builds the link and shows it.
 import { EditorUi } from '../../grapheditor/EditorUi';
-import { appendDialogButtons, createDialogButton } from '../../grapheditor/ErrorDialog';
+import { ErrorDialog } from '../../grapheditor/ErrorDialog';
 import { resourceText } from '../../grapheditor/resourceText';
+import { zqEvent } from '../../zqgraph/util/zqEvent';
+import { spin, stopSpinner } from '../app/flowSupport';
+import { isDriveFile } from '../editorUi/dialogControls';
+import '../editorUi/viewerLinks';
+import { CustomDialog } from './CustomDialog';
+import { optionsContent, textField } from './dialogParts';
 
-/** Size of the dialog when the caller gives none, px. */
+/** Size of the dialog, px, and what the Drive section and the size fields add to its height. */
 export const PUBLISH_DIALOG_WIDTH = 340;
-export const PUBLISH_DIALOG_HEIGHT = 260;
-/** The highlight colour offered first. */
-export const DEFAULT_LINK_COLOR = '#0000ff';
-/** Where links of the viewer open: its own choice, a new window or the same window. */
-export const LINK_TARGETS: ReadonlyArray<readonly [string, string]> = [
-  ['auto', 'automatic'],
-  ['_blank', 'newWindow'],
-  ['_top', 'sameWindow'],
-];
-/** The edit link the viewer offers when one is asked for: the editor in a new window. */
-export const PUBLISH_EDIT_LINK = '_blank';
+export const PUBLISH_DIALOG_HEIGHT = 300;
+export const PUBLISH_DRIVE_HEIGHT = 80;
+export const PUBLISH_SIZE_HEIGHT = 30;
+export const PUBLISH_NO_LIGHTBOX_HEIGHT = 20;
+/** The public-address check's message dialog, px. */
+const PUBLIC_CHECK_WIDTH = 300;
+const PUBLIC_CHECK_HEIGHT = 80;
+/** Help pages on publishing a diagram as a link, and a Google Drive diagram publicly. */
+export const PUBLISH_LINK_HELP = 'https://vornic.app/help/publish-link';
+export const PUBLISH_DRIVE_HELP = 'https://vornic.app/help/publish-google-drive';
+/** The width a frame takes unless the user types another. */
+export const DEFAULT_FRAME_WIDTH = '100%';
+const INDENT = '24px';
+const FRAME_FIELD_WIDTH = 60;
 
-/** Called with the choices when the user confirms. */
+/** Called with the options when the user confirms. */
 export type PublishLinkHandler = (
   linkTarget: string,
   linkColor: string | null,
@@ -26,115 +36,143 @@ export type PublishLinkHandler = (
   lightbox: boolean,
   editLink: string | null,
   layers: boolean,
+  width: string | null,
+  height: string | null,
+  tags: boolean,
 ) => void;
 
 declare module '../../grapheditor/EditorUi' {
   interface EditorUi {
     showPublishLinkDialog(
       title?: string | null,
-      hideShare?: boolean | null,
+      ignoreFile?: boolean | null,
       width?: number | null,
       height?: number | null,
       fn?: PublishLinkHandler | null,
+      frameOption?: boolean | null,
+      helpLink?: string | null,
+      footer?: HTMLElement | null,
     ): void;
   }
 }
 
-function checkbox(parent: HTMLElement, label: string, checked: boolean): HTMLInputElement {
-  const row = document.createElement('label');
-  row.style.cssText = 'display:block;margin-top:6px;white-space:nowrap';
-  const box = document.createElement('input');
-  box.type = 'checkbox';
-  box.checked = checked;
-  box.style.marginRight = '6px';
-  row.append(box, document.createTextNode(label));
-  parent.appendChild(row);
-  return box;
+interface PublishHost {
+  pages?: unknown[] | null;
+  drive?: { showPermissions?(id: unknown): void } | null;
+  getCurrentFile(): { getId?(): unknown } | null;
 }
 
-export class PublishDialog {
-  container: HTMLDivElement;
-  init: () => void;
+EditorUi.prototype.showPublishLinkDialog = function (
+  this: EditorUi,
+  title,
+  ignoreFile,
+  width,
+  height,
+  fn,
+  frameOption,
+  helpLink,
+  footer,
+) {
+  const host = this as EditorUi & PublishHost;
+  const div = optionsContent('gePublishDialog', title ?? resourceText('publish'));
 
-  constructor(editorUi: EditorUi, title: string, hideShare: boolean, fn: PublishLinkHandler) {
-    const div = document.createElement('div');
-    div.className = 'gePublishDialog';
-    const head = document.createElement('div');
-    head.className = 'geTitle';
-    head.style.cssText = 'font-weight:bold;margin-bottom:10px';
-    head.textContent = title;
-    div.appendChild(head);
-
-    if (!hideShare) {
-      // Who may open the address is the storage's affair: the dialog only says that it is shared.
-      const share = document.createElement('div');
-      share.style.cssText = 'margin-bottom:8px';
-      share.textContent = resourceText('shareLink');
-      div.appendChild(share);
-    }
-
-    const targetRow = document.createElement('label');
-    targetRow.style.cssText = 'display:block;white-space:nowrap';
-    targetRow.appendChild(document.createTextNode(resourceText('linkTarget') + ': '));
-    const target = document.createElement('select');
-    for (const [value, key] of LINK_TARGETS) {
-      const option = document.createElement('option');
-      option.value = value;
-      option.textContent = resourceText(key);
-      target.appendChild(option);
-    }
-    targetRow.appendChild(target);
-    div.appendChild(targetRow);
-
-    const highlight = checkbox(div, resourceText('linkColor'), true);
-    const color = document.createElement('input');
-    color.type = 'color';
-    color.value = DEFAULT_LINK_COLOR;
-    color.style.cssText = 'margin-left:8px;vertical-align:middle;width:32px;height:18px;padding:0';
-    highlight.parentNode!.appendChild(color);
-    highlight.addEventListener('change', () => (color.disabled = !highlight.checked));
-
-    const pages = (editorUi as { pages?: unknown[] | null }).pages;
-    const allPages = checkbox(div, resourceText('allPages'), true);
-    if (pages == null || pages.length < 2) (allPages.parentNode as HTMLElement).style.display = 'none';
-    const lightbox = checkbox(div, resourceText('lightbox'), true);
-    const edit = checkbox(div, resourceText('editButton'), true);
-    const layers = checkbox(div, resourceText('layers'), true);
-
-    const buttons = document.createElement('div');
-    buttons.className = 'geDialogButtons';
-    buttons.style.cssText = 'margin-top:16px;text-align:right;white-space:nowrap';
-    const cancel = createDialogButton(resourceText('cancel'), () => editorUi.hideDialog());
-    const ok = createDialogButton(
-      resourceText('create'),
-      () => {
-        editorUi.hideDialog();
-        fn(
-          target.value,
-          highlight.checked ? color.value : null,
-          allPages.checked,
-          lightbox.checked,
-          edit.checked ? PUBLISH_EDIT_LINK : null,
-          layers.checked,
+  const file = host.getCurrentFile();
+  const drive = !ignoreFile && isDriveFile(file);
+  if (drive) {
+    const box = document.createElement('div');
+    box.className = 'gePublishDrive';
+    box.style.cssText = 'padding:6px;margin-bottom:10px;border:1px solid lightgray;white-space:normal';
+    const text = document.createElement('div');
+    text.textContent = resourceText('linkAccountRequired');
+    box.appendChild(text);
+    const share = document.createElement('button');
+    share.type = 'button';
+    share.className = 'geBtn';
+    share.textContent = resourceText('share');
+    zqEvent.addListener(share, 'click', () => host.drive?.showPermissions?.(file?.getId?.()));
+    const check = document.createElement('a');
+    check.textContent = resourceText('check');
+    check.style.cssText = 'color:gray;font-size:11px;cursor:pointer;margin-left:8px';
+    zqEvent.addListener(check, 'click', () => {
+      if (!spin(this, resourceText('loading'))) return;
+      this.getPublicUrl(file, (url) => {
+        stopSpinner(this);
+        const dlg = new ErrorDialog(
+          this,
+          null,
+          resourceText(url != null ? 'diagramIsPublic' : 'diagramIsNotPublic'),
+          resourceText('ok'),
         );
-      },
-      'geBtn gePrimaryBtn',
-    );
-    appendDialogButtons(editorUi, buttons, cancel, ok);
-    div.appendChild(buttons);
-
-    this.container = div;
-    this.init = () => target.focus();
+        this.showDialog(dlg.container, PUBLIC_CHECK_WIDTH, PUBLIC_CHECK_HEIGHT, true, false);
+        dlg.init();
+      });
+    });
+    box.append(share, check);
+    div.appendChild(box);
   }
-}
 
-EditorUi.prototype.showPublishLinkDialog = function (this: EditorUi, title, hideShare, width, height, fn) {
-  const dlg = new PublishDialog(
+  let widthInput: HTMLInputElement | null = null;
+  let heightInput: HTMLInputElement | null = null;
+  const sized = width != null || height != null;
+  if (sized) {
+    widthInput = textField(div, resourceText('width'), DEFAULT_FRAME_WIDTH, FRAME_FIELD_WIDTH);
+    heightInput = textField(
+      div,
+      resourceText('height'),
+      height != null ? height + 'px' : '',
+      FRAME_FIELD_WIDTH,
+    );
+    div.appendChild(document.createElement('br'));
+  }
+
+  const links = this.addLinkSection(div, frameOption);
+  const pages = host.pages;
+  const many = pages != null && pages.length > 1;
+  const allPages = !drive ? this.addCheckbox(div, resourceText('allPages'), many, !many) : null;
+  const lightbox = this.addCheckbox(div, resourceText('lightbox'), true, null, null, !frameOption);
+  const edit = this.addEditButton(div, lightbox);
+  const indent = frameOption ? '' : INDENT;
+  edit.getEditInput().style.marginLeft = indent;
+  const layers = this.addCheckbox(div, resourceText('layers'), true);
+  const tags = this.addCheckbox(div, resourceText('tags'), true);
+  layers.style.marginLeft = indent;
+  tags.style.marginLeft = indent;
+  zqEvent.addListener(lightbox, 'change', () => {
+    layers.disabled = !lightbox.checked;
+    edit.getEditInput().disabled = !lightbox.checked;
+  });
+
+  const dlg = new CustomDialog(
     this,
-    title ?? resourceText('link'),
-    hideShare == true,
-    fn ?? (() => undefined),
+    div,
+    () => {
+      fn?.(
+        links.getTarget(),
+        links.getColor(),
+        allPages != null ? allPages.checked : true,
+        lightbox.checked,
+        edit.getLink(),
+        layers.checked,
+        widthInput != null ? widthInput.value : null,
+        heightInput != null ? heightInput.value : null,
+        tags.checked,
+      );
+    },
+    null,
+    resourceText('create'),
+    helpLink ?? (drive ? PUBLISH_DRIVE_HELP : PUBLISH_LINK_HELP),
+    footer,
   );
-  this.showDialog(dlg.container, width ?? PUBLISH_DIALOG_WIDTH, height ?? PUBLISH_DIALOG_HEIGHT, true, true);
-  dlg.init();
+  const h =
+    PUBLISH_DIALOG_HEIGHT +
+    (drive ? PUBLISH_DRIVE_HEIGHT : 0) +
+    (sized ? PUBLISH_SIZE_HEIGHT : 0) -
+    (frameOption ? PUBLISH_NO_LIGHTBOX_HEIGHT : 0);
+  this.showDialog(dlg.container, PUBLISH_DIALOG_WIDTH, h, true, true);
+  if (widthInput != null) {
+    widthInput.focus();
+    widthInput.select();
+  } else {
+    links.focus();
+  }
 };

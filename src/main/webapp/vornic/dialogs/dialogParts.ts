@@ -45,3 +45,29 @@ export function storageButtons(modes: string[], perRow: number, pick: (mode: str
   }
   return grid;
 }
+
+/** The content of an options dialog: no line wrapping, headed by a centred title. */
+export function optionsContent(className: string, title: string): HTMLDivElement {
+  const div = document.createElement('div');
+  div.className = className;
+  div.style.whiteSpace = 'nowrap';
+  const head = document.createElement('h3');
+  head.textContent = title;
+  head.style.cssText = 'margin:0 0 10px 0;text-align:center';
+  div.appendChild(head);
+  return div;
+}
+
+/** A labelled text field appended to the container, `width` px wide. */
+export function textField(container: HTMLElement, label: string, value: string, width: number): HTMLInputElement {
+  const span = document.createElement('span');
+  span.textContent = label + ':';
+  span.style.marginRight = '4px';
+  const input = document.createElement('input');
+  input.type = 'text';
+  input.value = value;
+  input.style.cssText = 'width:' + width + 'px;margin-right:10px';
+  input.setAttribute('aria-label', label);
+  container.append(span, input);
+  return input;
+}

@@ -1,10 +1,11 @@
 // Rendering a graph onto a canvas for picture exports, with the SVG's images inlined first so that
-// the canvas stays readable; and a hidden scratch graph of the window for such renderings.
+// the canvas stays readable.
 import { Editor } from '../../grapheditor/Editor';
 import { EditorUi } from '../../grapheditor/EditorUi';
 import { Graph } from '../../grapheditor/graph/Graph';
 import '../../grapheditor/graph/svgHelpers';
 import '../../grapheditor/graph/svgExport';
+import './imageInlining';
 import { zqConstants } from '../../zqgraph/util/zqConstants';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { zqClient } from '../../zqgraph/util/zqClient';
@@ -12,6 +13,7 @@ import '../graph/fonts';
 import '../graph/math';
 import '../graph/shadow';
 import type { zqCell } from '../../zqgraph/model/zqCell';
+import type { zqUrlConverter } from '../../zqgraph/util/zqUrlConverter';
 import type { zqStylesheet } from '../../zqgraph/view/zqStylesheet';
 
 /** Rendered size, in pixels, above which the canvas is refused: Chromium's own canvas area limit. */
@@ -41,50 +43,12 @@ declare module '../../grapheditor/Editor' {
     ): void;
     /** The scale lowered so that the picture's canvas stays within the web view's limits. */
     getMaxCanvasScale(w: number, h: number, scale: number): number;
-    convertImages(
-      svgRoot: Element,
-      callback: (svgRoot: Element) => void,
-      imageCache?: Record<string, string> | null,
-    ): void;
   }
 }
 
 declare module '../../grapheditor/EditorUi' {
   interface EditorUi {}
 }
-
-function blobToDataUri(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(reader.error);
-    reader.readAsDataURL(blob);
-  });
-}
-
-Editor.prototype.convertImages = function (this: Editor, svgRoot, callback, imageCache) {
-  const cache = imageCache ?? {};
-  const images = Array.from(svgRoot.getElementsByTagNameNS(zqConstants.NS_SVG, 'image'));
-  const jobs = images.map(async (img) => {
-    const src = img.getAttributeNS(zqConstants.NS_XLINK, 'href') ?? img.getAttribute('href');
-    if (src == null || src.startsWith('data:')) return;
-    try {
-      let uri = Object.hasOwn(cache, src) ? cache[src] : null;
-      if (uri == null) {
-        const response = await fetch(src);
-        if (!response.ok) return;
-        uri = await blobToDataUri(await response.blob());
-        cache[src] = uri;
-      }
-      if (img.hasAttributeNS(zqConstants.NS_XLINK, 'href'))
-        img.setAttributeNS(zqConstants.NS_XLINK, 'xlink:href', uri);
-      else img.setAttribute('href', uri);
-    } catch {
-      // An image that cannot be loaded keeps its address; the picture shows it as missing.
-    }
-  });
-  void Promise.all(jobs).then(() => callback(svgRoot));
-};
 
 /** Chromium's canvas limits: the longest side and the largest area, in pixels. */
 export const MAX_CANVAS_SIZE = 32767;
@@ -245,14 +209,7 @@ Editor.prototype.exportToCanvas = function (
         fail,
       );
     };
-    const convert = this.convertImages as unknown as (
-      root: Element,
-      then: (root: Element) => void,
-      cache?: Record<string, string> | null,
-      conv?: unknown,
-    ) => void;
-    convert.call(
-      this,
+    this.convertImages(
       svg,
       (svgRoot) => {
         try {
@@ -288,7 +245,7 @@ Editor.prototype.exportToCanvas = function (
         }
       },
       imageCache,
-      converter,
+      converter as zqUrlConverter | null | undefined,
     );
   } catch (e) {
     fail(e);

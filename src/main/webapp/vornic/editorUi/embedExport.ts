@@ -11,6 +11,8 @@ import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { maxArea, maxRequestSize } from '../../grapheditor/dialogs/ExportDialog';
 import './imageExport';
 import './htmlPages';
+import './viewerLinks';
+import './dialogControls';
 import '../app/startupChoices';
 
 /** Size of the embed-image dialog, px. */
@@ -20,15 +22,7 @@ export const EMBED_IMAGE_DIALOG_HEIGHT = 300;
 export const DEFAULT_EXPORT_ZOOM_TEXT = '100%';
 export const DEFAULT_EXPORT_BORDER_TEXT = '0';
 
-/** What the edit section of the HTML export offers, once its dialogs are loaded. */
-interface EditSection {
-  getLink(): string | null;
-  getEditInput(): HTMLInputElement;
-  getEditSelect(): HTMLSelectElement;
-}
-
 interface EmbedWindow {
-  addEditButton?(container: HTMLElement, lightbox: HTMLInputElement | null): EditSection;
   pages?: unknown[] | null;
   currentPage?: unknown;
 }
@@ -140,32 +134,6 @@ function embedStyle(lightbox: boolean, fit: boolean): string {
   return (lightbox ? 'cursor:pointer;' : '') + (fit ? 'max-width:100%;' : '');
 }
 
-function checkbox(
-  container: HTMLElement,
-  label: string,
-  checked: boolean,
-  disabled = false,
-): HTMLInputElement {
-  const input = document.createElement('input');
-  input.setAttribute('type', 'checkbox');
-  input.checked = checked;
-  input.disabled = disabled;
-  input.style.marginRight = '8px';
-  container.appendChild(input);
-  const span = document.createElement('span');
-  span.textContent = label;
-  span.style.cursor = 'default';
-  span.addEventListener('click', () => {
-    if (!input.disabled) {
-      input.checked = !input.checked;
-      input.dispatchEvent(new Event('change'));
-    }
-  });
-  container.appendChild(span);
-  container.appendChild(document.createElement('br'));
-  return input;
-}
-
 function currentPageIndex(ui: EditorUi): number | null {
   const w = ui as EditorUi & EmbedWindow;
   if (w.pages == null || w.currentPage == null) return null;
@@ -190,14 +158,19 @@ EditorUi.prototype.showEmbedImageDialog = function (
     heading.style.marginTop = '0';
     div.appendChild(heading);
   }
-  const fit = checkbox(div, resourceText('fit'), true);
+  const fit = this.addCheckbox(div, resourceText('fit'), true);
   const allowShadow = shadowAllowed !== false;
-  const shadow = checkbox(div, resourceText('shadow'), graph.shadowVisible && allowShadow, !allowShadow);
-  const image = checkbox(div, imageLabel ?? resourceText('image'), false);
-  const lightbox = checkbox(div, resourceText('lightbox'), true);
-  const edit = typeof ui.addEditButton == 'function' ? ui.addEditButton(div, lightbox) : null;
+  const shadow = this.addCheckbox(
+    div,
+    resourceText('shadow'),
+    graph.shadowVisible && allowShadow,
+    !allowShadow,
+  );
+  const image = this.addCheckbox(div, imageLabel ?? resourceText('image'), false);
+  const lightbox = this.addCheckbox(div, resourceText('lightbox'), true);
+  const edit = ui.addEditButton(div, lightbox);
   const multipleLayers = graph.model.getChildCount(graph.model.getRoot()) > 1;
-  const layers = checkbox(div, resourceText('layers'), multipleLayers, !multipleLayers);
+  const layers = this.addCheckbox(div, resourceText('layers'), multipleLayers, !multipleLayers);
   const update = () => {
     layers.disabled = !lightbox.checked || !multipleLayers;
     if (edit != null) {
@@ -389,13 +362,17 @@ EditorUi.prototype.showRemoteExportDialog = function (
     zoomInput = field('zoom', this.lastExportZoom ?? DEFAULT_EXPORT_ZOOM_TEXT);
     borderInput = field('borderWidth', this.lastExportBorder ?? DEFAULT_EXPORT_BORDER_TEXT);
   }
-  const selection = checkbox(div, resourceText('selectionOnly'), false, graph.isSelectionEmpty());
+  const selection = this.addCheckbox(div, resourceText('selectionOnly'), false, graph.isSelectionEmpty());
   let include: HTMLInputElement | null = null;
   let transparent: HTMLInputElement | null = null;
   if (!hideInclude) {
-    include = checkbox(div, resourceText('includeCopyOfMyDiagram'), Editor.defaultIncludeDiagram);
+    include = this.addCheckbox(div, resourceText('includeCopyOfMyDiagram'), Editor.defaultIncludeDiagram);
     const bg = graph.background;
-    transparent = checkbox(div, resourceText('transparentBackground'), bg == null || bg == zqConstants.NONE);
+    transparent = this.addCheckbox(
+      div,
+      resourceText('transparentBackground'),
+      bg == null || bg == zqConstants.NONE,
+    );
   }
   const buttons = document.createElement('div');
   buttons.style.cssText = 'padding-top:16px;text-align:right;white-space:nowrap';

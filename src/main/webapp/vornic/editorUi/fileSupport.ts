@@ -2,7 +2,8 @@
 // local downloads, the page query without chosen parameters, and bringing the window in line with
 // the current file's name, address and editability.
 import { decodeBase64Bytes } from '../../grapheditor/graph/compression';
-import { downloadBlob } from '../../grapheditor/editorUi/fileCommands';
+import { zqClient } from '../../zqgraph/util/zqClient';
+import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { EditorUi } from '../../grapheditor/EditorUi';
 import { Editor, getUrlParams } from '../../grapheditor/Editor';
 import type { Graph } from '../../grapheditor/graph/Graph';
@@ -54,8 +55,18 @@ declare module '../../grapheditor/EditorUi' {
     timeSince(date: Date): string | null;
     /** Whether local files are downloaded by the page itself rather than through the save service. */
     isLocalFileSave(): boolean;
-    /** Downloads the data under the filename; Base64 data is decoded first. */
-    doSaveLocalFile(data: string, filename: string, mimeType: string, base64Encoded?: boolean | null): void;
+    /**
+     * Downloads the data under the filename (Base64 data decoded first); XML data whose name has no
+     * document extension gets `defaultExtension` ("vesk").
+     */
+    doSaveLocalFile(
+      data: string,
+      filename: string,
+      mimeType: string,
+      base64Encoded?: boolean | null,
+      format?: string | null,
+      defaultExtension?: string | null,
+    ): void;
     /** The page's query without the given parameters. */
     getSearch(exclude?: string[] | null): string;
     /** Brings the window in line with the current file; fires `fileDescriptorChanged`. */
@@ -106,9 +117,74 @@ export function base64ToBlob(base64: string, mimeType: string): Blob {
   return new Blob([decodeBase64Bytes(base64)], { type: mimeType });
 }
 
-P.doSaveLocalFile = function (this: EditorUi, data, filename, mimeType, base64Encoded) {
-  const blob = base64Encoded ? base64ToBlob(data, mimeType) : new Blob([data], { type: mimeType });
-  downloadBlob(blob, filename);
+/** How long the object address of a download lives, ms. */
+export const DOWNLOAD_URL_LIFETIME = 20000;
+/** Extensions that an XML download keeps as they are. */
+const DOCUMENT_EXTENSION = /\.(vesk|xml|svg|html)$/i;
+
+/** Whether the anchor's download attribute can be trusted in this browser. */
+function useDownloadAttribute(a: HTMLAnchorElement): boolean {
+  const ua = navigator.userAgent;
+  if (!('download' in a) || ua.includes('PaleMoon/')) return false;
+  const m = /(?:Chrome|Chromium)\/(\d+)/.exec(ua);
+  return !(zqClient.IS_GC && m != null && m[1] == '65');
+}
+
+P.doSaveLocalFile = function (
+  this: EditorUi,
+  data,
+  filename,
+  mimeType,
+  base64Encoded,
+  format,
+  defaultExtension,
+) {
+  if (mimeType == 'text/xml' && !DOCUMENT_EXTENSION.test(filename)) {
+    filename += '.' + (defaultExtension ?? 'vesk');
+  }
+  const blob = () => (base64Encoded ? base64ToBlob(data, mimeType) : new Blob([data], { type: mimeType }));
+  const nav = navigator as Navigator & { msSaveOrOpenBlob?(blob: Blob, name: string): void };
+  if (typeof nav.msSaveOrOpenBlob == 'function') {
+    nav.msSaveOrOpenBlob(blob(), filename);
+  } else if (zqClient.IS_IE) {
+    const win = window.open('about:blank', '_blank');
+    if (win == null) {
+      zqUtils.popup(data, true);
+    } else {
+      win.document.write(data);
+      win.document.close();
+      (
+        win.document as Document & { execCommand(cmd: string, ui: boolean, value: string): boolean }
+      ).execCommand('SaveAs', true, filename);
+      win.close();
+    }
+  } else if (zqClient.IS_IOS && this.isOffline()) {
+    if (mimeType.startsWith('image/') && (navigator as { standalone?: boolean }).standalone !== true) {
+      this.openInNewWindow(data, mimeType, base64Encoded);
+    } else {
+      this.showTextDialog(filename + ':', data);
+    }
+  } else {
+    const a = document.createElement('a');
+    const useDownload = useDownloadAttribute(a);
+    if (useDownload || this.isOffline()) {
+      const url = URL.createObjectURL(blob());
+      a.href = url;
+      if (useDownload) a.download = filename;
+      else a.setAttribute('target', '_blank');
+      a.style.display = 'none';
+      document.body.appendChild(a);
+      try {
+        a.click();
+      } catch {
+        // A refused click leaves nothing to undo but the address, released below.
+      }
+      a.remove();
+      setTimeout(() => URL.revokeObjectURL(url), DOWNLOAD_URL_LIFETIME);
+    } else {
+      this.createEchoRequest(data, filename, mimeType, base64Encoded, format).simulate(document, '_blank');
+    }
+  }
 };
 
 P.getSearch = function (this: EditorUi, exclude) {

@@ -8,6 +8,7 @@ import '../editor/exportCanvas';
 import './nativeClipboard';
 import './documentFile';
 import './fileSupport';
+import './saveData';
 import '../app/errors';
 
 /** Length of the shortest data address that still holds data ("data:," is all a failed read gives). */
@@ -15,8 +16,6 @@ const EMPTY_DATA_URI_LENGTH = 6;
 
 declare module '../../grapheditor/EditorUi' {
   interface EditorUi {
-    /** Inlined image addresses of the window's exports: image address to data address. */
-    thumbImageCache?: Record<string, string> | null;
     /** Whether PNG and JPEG pictures are made in the window rather than by the export service. */
     isExportToCanvas(): boolean;
     exportImage(
@@ -50,25 +49,6 @@ declare module '../../grapheditor/EditorUi' {
     let jpgSupported: boolean;
     let webpSupported: boolean;
   }
-}
-
-/** The save step as the window has it: the full `saveData` once it is installed, else a download. */
-interface SavingWindow {
-  saveData?(filename: string, format: string, data: string, mime: string, base64Encoded?: boolean): void;
-}
-
-/** Hands one exported datum to the window's save step. */
-export function saveExportedData(
-  ui: EditorUi,
-  filename: string,
-  format: string,
-  data: string,
-  mime: string,
-  base64Encoded: boolean,
-): void {
-  const saving = ui as unknown as SavingWindow;
-  if (typeof saving.saveData == 'function') saving.saveData(filename, format, data, mime, base64Encoded);
-  else ui.doSaveLocalFile(data, filename, mime, base64Encoded);
 }
 
 EditorUi.canvasSupported = false;
@@ -154,7 +134,7 @@ EditorUi.prototype.exportImage = function (
     this.handleError(e);
   };
   try {
-    if (this.thumbImageCache == null) this.thumbImageCache = {};
+    this.thumbImageCache ??= Object.create(null) as NonNullable<EditorUi['thumbImageCache']>;
     this.editor.exportToCanvas(
       (canvas) => {
         try {
@@ -193,5 +173,5 @@ EditorUi.prototype.saveCanvas = function (this: EditorUi, canvas, xml, format, i
   const ext = fmt == 'jpeg' ? 'jpg' : fmt;
   const filename = this.getBaseFilename(ignorePageName) + (xml != null ? '.vesk' : '') + '.' + ext;
   const uri = this.createImageDataUri(canvas, xml, fmt, dpi);
-  saveExportedData(this, filename, ext, uri.substring(uri.lastIndexOf(',') + 1), 'image/' + fmt, true);
+  this.saveData(filename, ext, uri.substring(uri.lastIndexOf(',') + 1), 'image/' + fmt, true);
 };

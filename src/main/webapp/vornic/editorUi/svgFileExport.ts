@@ -8,7 +8,7 @@ import { resourceText } from '../../grapheditor/resourceText';
 import { maxRequestSize } from '../../grapheditor/dialogs/ExportDialog';
 import { zqConstants } from '../../zqgraph/util/zqConstants';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
-import { saveExportedData } from './imageExport';
+import './saveData';
 import './embeddedData';
 
 declare module '../../grapheditor/EditorUi' {
@@ -107,7 +107,7 @@ EditorUi.prototype.exportSvg = function (
       saveFn ??
       ((svg: string) => {
         if (this.isLocalFileSave() || svg.length <= maxRequestSize()) {
-          saveExportedData(this, filename, 'svg', svg, 'image/svg+xml', false);
+          this.saveData(filename, 'svg', svg, 'image/svg+xml', false);
         } else {
           this.handleError(
             { message: resourceText('drawingTooLarge') },
@@ -129,7 +129,7 @@ EditorUi.prototype.exportSvg = function (
     if (graph.mathEnabled) this.editor.addMathCss(svgRoot);
     const withImages = (root: Element) => {
       if (embedImages) {
-        if (this.thumbImageCache == null) this.thumbImageCache = {};
+        this.thumbImageCache ??= Object.create(null) as NonNullable<EditorUi['thumbImageCache']>;
         this.editor.convertImages(root, finish, this.thumbImageCache);
       } else {
         finish(root);

@@ -3,6 +3,7 @@
 import { bytesToBase64 } from '../../grapheditor/graph/compression';
 import { Editor } from '../../grapheditor/Editor';
 import { EditorUi } from '../../grapheditor/EditorUi';
+import { zqClient } from '../../zqgraph/util/zqClient';
 import { resourceText } from '../../grapheditor/resourceText';
 import { DEFAULT_TIMEOUT, ERROR_TIMEOUT } from '../../grapheditor/editorUi/windowUtilities';
 
@@ -12,16 +13,22 @@ export const MAX_DOWNLOAD_SIZE = 50 * 1024 * 1024;
 export const LOAD_URL_TIMEOUT = DEFAULT_TIMEOUT;
 /** Prefix of byte answers when the caller names none. */
 export const DEFAULT_DATA_URI_PREFIX = 'data:image/png;base64,';
-/** Hosts of fonts and shared content that answer cross-origin requests. */
+/** Raw code-hosting content and the web font service's stylesheets and files answer cross-origin reads. */
 export const CORS_HOSTS: readonly string[] = [
+  'https://raw.githubusercontent.com/',
   'https://fonts.googleapis.com/',
   'https://fonts.gstatic.com/',
-  'https://raw.githubusercontent.com/',
-  'https://gist.githubusercontent.com/',
 ];
-/** The product's own web hosts, the only ones that route through the deployment's proxy. */
-export const PRODUCT_HOSTS: readonly string[] = ['vornic.app', 'www.vornic.app'];
+/**
+ * Host names of a hosted web edition, the only pages whose loads go through the proxy: none, this
+ * build has no hosted edition, so `getProxiedUrl` gives every address back unchanged.
+ */
+export const PRODUCT_HOSTS: readonly string[] = [];
+/** Files that the proxy answers as Base64 text: pictures and documents read as bytes, Visio drawings. */
+const PROXY_BASE64 = /(\.png|\.pdf)$|\.(vdx|vsd|vsdx|vsx|vss|vssx)(\?|$)/i;
 
+/** Most of an error answer read for its message, bytes. */
+const MAX_ERROR_TEXT = 64 * 1024;
 const BYTE_EXTENSION = /\.(png|jpe?g|gif|pdf)(\?.*)?$/i;
 
 /** What `loadUrl` reports on failure. */
@@ -45,7 +52,13 @@ declare module '../../grapheditor/Editor' {
       headers?: Record<string, string> | null,
     ): void;
     getProxiedUrl(url: string): string;
+    /** The error text of a failed request: the service's JSON message, else "error" and the status. */
+    getErrorMessage(req: { getStatus(): number; getText(): string }): string;
     isCorsEnabledForUrl(url: string): boolean;
+  }
+  namespace Editor {
+    /** Built from the `cors` page parameter on first use; null when it is absent or does not compile. */
+    let corsRegExp: RegExp | null | undefined;
   }
 }
 
@@ -112,14 +125,16 @@ Editor.prototype.loadUrl = function (
     settled = true;
     error?.(err);
   };
+  const limit = typeof this.timeout == 'number' && this.timeout > 0 ? this.timeout : LOAD_URL_TIMEOUT;
   const timer = setTimeout(() => {
     controller?.abort();
-    fail({
-      code: ERROR_TIMEOUT,
-      message: resourceText('timeout'),
-      retry: () => this.loadUrl(url, success, error, forceBinary, retry, dataUriPrefix, noBinary, headers),
-    });
-  }, LOAD_URL_TIMEOUT);
+    const err: LoadUrlError = { code: ERROR_TIMEOUT, message: resourceText('timeout') };
+    if ((retry ?? true) && error != null) {
+      err.retry = () =>
+        this.loadUrl(url, success, error, forceBinary, retry, dataUriPrefix, noBinary, headers);
+    }
+    fail(err);
+  }, limit);
 
   const run = async () => {
     let resp: Response;
@@ -133,9 +148,12 @@ Editor.prototype.loadUrl = function (
       return fail({ status: 404, code: 404, message: resourceText('fileNotFound') });
     }
     if (resp.status < 200 || resp.status > 299) {
+      const text = new TextDecoder().decode(
+        await readCapped(resp, MAX_ERROR_TEXT).catch(() => new Uint8Array()),
+      );
       return fail({
         status: resp.status,
-        message: resp.statusText !== '' ? resp.statusText : resourceText('unknownError'),
+        message: this.getErrorMessage({ getStatus: () => resp.status, getText: () => text }),
       });
     }
     const bytes = await readCapped(resp, MAX_DOWNLOAD_SIZE);
@@ -156,6 +174,25 @@ Editor.prototype.loadUrl = function (
   );
 };
 
+Editor.prototype.getErrorMessage = function (this: Editor, req) {
+  const status = req.getStatus();
+  let message = resourceText('error') + ' ' + status;
+  try {
+    const parsed = JSON.parse(req.getText()) as { error?: { message?: unknown } } | null;
+    const inner = parsed?.error?.message;
+    if (typeof inner == 'string') {
+      message = inner;
+      // The service may name the cause in parentheses beside its message; the first one is added
+      // when the message does not carry it already.
+      const m = /\(([^)]*)\)/.exec(req.getText());
+      if (m != null && !inner.includes(m[0])) message += ' ' + m[0];
+    }
+  } catch {
+    // Not JSON: the status alone.
+  }
+  return message;
+};
+
 /** The address routed through the deployment's proxy, when the deployment names one. */
 export function proxyUrl(url: string, base64?: boolean): string | null {
   const proxy = (globalThis as { PROXY_URL?: string | null }).PROXY_URL;
@@ -164,26 +201,36 @@ export function proxyUrl(url: string, base64?: boolean): string | null {
 }
 
 Editor.prototype.getProxiedUrl = function (this: Editor, url) {
-  if (!PRODUCT_HOSTS.includes(window.location.hostname) || this.isCorsEnabledForUrl(url)) return url;
-  return proxyUrl(url) ?? url;
+  const host = typeof window != 'undefined' ? window.location.hostname : '';
+  const hosted = PRODUCT_HOSTS.some((name) => host.endsWith(name));
+  if (!hosted || this.isCorsEnabledForUrl(url)) return url;
+  return proxyUrl(url, PROXY_BASE64.test(url)) ?? url;
 };
 
 Editor.prototype.isCorsEnabledForUrl = function (this: Editor, url) {
-  if ((EditorUi as unknown as { isDesktopApp?: boolean }).isDesktopApp === true) return true;
+  if (EditorUi.isDesktopApp === true || zqClient.IS_CHROMEAPP) return true;
   if (url.startsWith('data:') || url.startsWith('blob:')) return true;
-  try {
-    const abs = new URL(url, window.location.href);
-    if (abs.origin == window.location.origin) return true;
-  } catch {
-    return false;
-  }
-  const pattern = (globalThis as { urlParams?: Record<string, string> }).urlParams?.['cors'];
-  if (pattern != null && pattern.length > 0) {
-    try {
-      if (new RegExp(decodeURIComponent(pattern)).test(url)) return true;
-    } catch {
-      // A pattern that does not compile allows nothing.
+  const origin = window.location.origin;
+  if (url.startsWith(origin)) return true;
+  // A relative address names this origin too.
+  if (!/^[a-z][a-z0-9+.-]*:/i.test(url) && !url.startsWith('//')) return true;
+  const cors = corsPattern();
+  if (cors != null && cors.test(url)) return true;
+  return CORS_HOSTS.some((prefix) => url.substring(0, prefix.length) === prefix);
+};
+
+/** The `cors` page parameter as a pattern, compiled once; one that does not compile allows nothing. */
+function corsPattern(): RegExp | null {
+  if (Editor.corsRegExp === undefined) {
+    Editor.corsRegExp = null;
+    const pattern = (globalThis as { urlParams?: Record<string, string> }).urlParams?.['cors'];
+    if (pattern != null && pattern.length > 0) {
+      try {
+        Editor.corsRegExp = new RegExp(decodeURIComponent(pattern));
+      } catch {
+        Editor.corsRegExp = null;
+      }
     }
   }
-  return CORS_HOSTS.some((host) => url.startsWith(host));
-};
+  return Editor.corsRegExp;
+}

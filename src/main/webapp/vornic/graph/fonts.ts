@@ -78,8 +78,8 @@ declare module '../../grapheditor/EditorUi' {
 
 /** Prefix of the web font service's stylesheet addresses; only these become stylesheet links. */
 export const GOOGLE_FONTS = 'https://fonts.googleapis.com/css?family=';
-/** The fetch proxy's address; none in this build, so plain-http fonts of other hosts are refused. */
-export const DEFAULT_PROXY_URL = '';
+/** The fetch proxy's address, relative to the page: the project's own proxy service serves it. */
+export const DEFAULT_PROXY_URL = 'proxy';
 /** Names that stay the interface's own fonts and are never registered. */
 const INTERFACE_FONTS = new Set(['helvetica', 'arial', 'sans-serif']);
 

@@ -7,20 +7,11 @@ import { QuivaFile } from '../files/QuivaFile';
 import type { Graph } from '../../grapheditor/graph/Graph';
 import { zqResources } from '../../zqgraph/util/zqResources';
 import '../index';
+import { pagesDoc } from './pagesDoc.testutil';
 
 zqResources.parse('pageWithNumber=Page-{1}');
 
-const doc = (pages: string[]) =>
-  '<zqfile>' +
-  pages
-    .map(
-      (id) =>
-        `<diagram id="${id}" name="${id}"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>` +
-        `<zqCell id="v${id}" value="${id}" vertex="1" parent="1"><zqGeometry x="10" y="10" width="80" height="40" as="geometry"/></zqCell>` +
-        '</root></zqGraphModel></diagram>',
-    )
-    .join('') +
-  '</zqfile>';
+const doc = pagesDoc;
 
 function windowWith(pages: string[]): EditorUi {
   const ui = makeTestUi();

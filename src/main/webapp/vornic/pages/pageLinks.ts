@@ -208,7 +208,7 @@ const PAGE_LINK_DIALOG_HEIGHT = 240;
 const VIEWBOX_BORDER = 100;
 
 /** Whether the editor is served from a host of the web deployment's own domain. */
-function servedFromOwnDomain(ui: EditorUi): boolean {
+export function servedFromOwnDomain(ui: EditorUi): boolean {
   if (typeof location === 'undefined') return false;
   let own: string;
   try {

@@ -160,6 +160,46 @@ export class zqXmlRequest {
     }
   }
 
+  /**
+   * Submits the parameters as a form posted into the named window of the document, where the
+   * answer arrives as a download or is shown. Each name=value pair becomes one field; its value
+   * stays encoded unless `decodeSimulateValues` is set.
+   */
+  simulate(doc: Document, target?: string | null): void {
+    const form = doc.createElement('form');
+    form.setAttribute('method', this.method);
+    form.setAttribute('action', this.url);
+    form.setAttribute('accept-charset', 'UTF-8');
+    if (target != null) form.setAttribute('target', target);
+    form.style.display = 'none';
+    const params = typeof this.params == 'string' ? this.params : '';
+    for (const pair of params.split('&')) {
+      if (pair.length == 0) continue;
+      const eq = pair.indexOf('=');
+      const name = eq >= 0 ? pair.substring(0, eq) : pair;
+      let value = eq >= 0 ? pair.substring(eq + 1) : '';
+      if (this.decodeSimulateValues) {
+        try {
+          value = decodeURIComponent(value);
+        } catch {
+          // A value that is not validly encoded goes as it is.
+        }
+      }
+      // A text area keeps line feeds that an input field would drop.
+      const field = doc.createElement('textarea');
+      field.setAttribute('wrap', 'off');
+      field.setAttribute('name', name);
+      field.value = value;
+      form.appendChild(field);
+    }
+    doc.body.appendChild(form);
+    try {
+      form.submit();
+    } finally {
+      form.remove();
+    }
+  }
+
   /** Sets the headers for the parameters: parameters go form-encoded. */
   setRequestHeaders(request: XMLHttpRequest, params: unknown): void {
     if (params != null) request.setRequestHeader('Content-Type', 'application/x-www-form-urlencoded');
