@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { insertCells, openEditorWindow } from './support/editorWindow';
 
 // The page setup, print and export dialogs as a user meets them in the editor window, and PNG
@@ -124,6 +125,19 @@ test('export: posts go to the page origin only, with the chosen format and size'
     g.EXPORT_URL = 'https://exports.example/export';
     g.SAVE_URL = 'https://exports.example/save';
     g.testUi.editor.setFilename('diagram.vesk');
+    // The choice of place is a dialog of its own; this one downloads under the proposed name.
+    g.SaveDialog = class {
+      container: HTMLElement;
+      constructor(_ui: unknown, title: string, fn: (input: HTMLInputElement, mode: string) => void) {
+        this.container = document.createElement('div');
+        const input = document.createElement('input');
+        input.value = title;
+        const button = document.createElement('button');
+        button.className = 'testDownload';
+        button.addEventListener('click', () => fn(input, 'download'));
+        this.container.append(input, button);
+      }
+    };
   });
 
   await run(page, 'export');
@@ -146,7 +160,8 @@ test('export: posts go to the page origin only, with the chosen format and size'
     };
   });
   await expect(dlg.locator('.geExportWidth')).toHaveValue(String(size.w));
-  await Promise.all([page.waitForEvent('popup'), dlg.locator('.gePrimaryBtn').click()]);
+  await dlg.locator('.gePrimaryBtn').click();
+  await Promise.all([page.waitForEvent('popup'), page.locator('.testDownload').click()]);
   await expect.poll(() => posts.length).toBe(1);
   const image = posts[0];
   expect(image.url).toBe('/export');
@@ -165,21 +180,25 @@ test('export: posts go to the page origin only, with the chosen format and size'
     h: String(size.ih),
     border: '10',
   });
-  const documentText = image.body.get('xml')!;
+  const documentText = decodeURIComponent(image.body.get('xml')!);
   expect(documentText).toMatch(/^<zqfile/);
   expect(documentText).toContain('value="A"');
-  expect(JSON.parse(image.body.get('extras')!)).toHaveProperty('globalVars');
+  expect(JSON.parse(decodeURIComponent(image.body.get('extras')!))).toHaveProperty('globalVars');
 
   await run(page, 'export');
   dlg = dialog(page);
   await dlg.locator('.geExportFormat').selectOption('xml');
   await expect(dlg.locator('.geExportName')).toHaveValue('diagram.xml');
   await expect(dlg.locator('.geExportZoom')).toBeDisabled();
-  await Promise.all([page.waitForEvent('popup'), dlg.locator('.gePrimaryBtn').click()]);
-  await expect.poll(() => posts.length).toBe(2);
-  expect(posts[1].url).toBe('/save');
-  expect(posts[1].body.get('format')).toBe('xml');
-  expect(decodeURIComponent(posts[1].body.get('xml')!)).toMatch(/^<zqGraphModel/);
+  // XML is made in the window and downloaded as it is.
+  await dlg.locator('.gePrimaryBtn').click();
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.locator('.testDownload').click(),
+  ]);
+  expect(download.suggestedFilename()).toBe('diagram.xml');
+  expect(readFileSync(await download.path(), 'utf8')).toMatch(/^<zqGraphModel/);
+  expect(posts).toHaveLength(1);
   expect(offsite).toEqual([]);
 });
 

@@ -87,17 +87,24 @@ interface ExportingWindow {
   exportImage?(...args: unknown[]): void;
 }
 
+/** What a colour may be written with: names, "#" and hex digits, rgb() and its separators. */
+const COLOR_TEXT = /^[#\w(),. -]*$/;
+
 /**
- * The form text of the fields in the service's order. Every value is URI-encoded, the colour and
- * the format too: they come from the document, and an "&" in them must not add a field.
+ * The form text of the fields in the service's order. The service reads the file name, the
+ * extras and the document URI-encoded and the rest as they stand; a background that is no colour
+ * text (it comes from the document, and an "&" in it would add a field) is sent as "none".
  */
 function serviceFormText(fields: Record<string, string | number>): string {
   const order = ['format', 'base64', 'filename', 'extras', 'dpi', 'bg', 'w', 'h', 'border', 'xml'];
+  const encoded = new Set(['filename', 'extras', 'xml']);
   const parts: string[] = [];
   for (const key of order) {
     if (!Object.hasOwn(fields, key)) continue;
-    const value = String(fields[key]);
-    parts.push(key + '=' + encodeURIComponent(value));
+    let value = String(fields[key]);
+    if (encoded.has(key)) value = encodeURIComponent(value);
+    else if (key == 'bg' && !COLOR_TEXT.test(value)) value = 'none';
+    parts.push(key + '=' + value);
   }
   return parts.join('&');
 }

@@ -115,7 +115,7 @@ describe('ExportDialog.exportFile', () => {
     expect(calls.saveRequest).toEqual([]);
   });
 
-  it('sends other formats to the export service with the fields in order, values encoded', () => {
+  it('sends other formats to the export service with the fields in order', () => {
     const { ui, calls } = recordingUi(false);
     ui.editor.graph.background = '#abc&x=1';
     ExportDialog.exportFile(ui, 'a.png', 'png', '#abc&x=1', 1, 3, 200, true);
@@ -140,7 +140,9 @@ describe('ExportDialog.exportFile', () => {
       'xml',
     ]);
     const fields = new URLSearchParams(body);
-    expect(fields.get('bg')).toBe('#abc&x=1');
+    // A background that is no colour cannot add a field.
+    expect(fields.get('bg')).toBe('none');
+    expect(fields.has('x')).toBe(false);
     expect(fields.get('filename')).toBe('out.png');
     expect(JSON.parse(fields.get('extras')!).grid).toEqual({
       size: 10,
