@@ -34,6 +34,21 @@ const page = new ExportPage({
   proxyUrl: () => g.PROXY_URL ?? null,
 });
 g.exportPage = page;
+// The render state under the page-global names that drivers read.
+for (const key of [
+  'data',
+  'origXmlDoc',
+  'graph',
+  'diagrams',
+  'pageId',
+  'expScale',
+  'bounds',
+  'math',
+  'gridColor',
+  'waitCounter',
+] as const) {
+  Object.defineProperty(globalThis, key, { configurable: true, get: () => page.state[key] });
+}
 // Drivers without the bridge call the page directly and wait for its finish marker.
 g.render = (data) => page.receiveRender(data);
 bridge?.registerMsgListener('render', (data) => page.receiveRender(data as RenderRequest));
