@@ -1,5 +1,8 @@
 // The hidden export page's script: the render request goes to the page object once the stencil
 // and shape bundles are in; the math typesetter always comes from the page's own folder.
+// The application bundle in its own loading order first: the page script reaches the same modules
+// through it, so that the bundles share them in one order.
+import './app';
 import { Editor } from '../grapheditor/Editor';
 import {
   ExportPage,
