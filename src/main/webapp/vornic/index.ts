@@ -45,6 +45,7 @@ import './app/windowSupport';
 import './app/startup';
 import './editorUi/urls';
 import './dialogs/confirm';
+import './editorUi/banner';
 import './app/mode';
 import './app/startFlow';
 import './app/loadFile';
@@ -63,6 +64,17 @@ import './app/header';
 import './editorUi/dialogControls';
 import './editorUi/viewerLinks';
 import './dialogs/PublishDialog';
+import './app/newDocument';
+import './files/fileComments';
+import './diff/resolveCrossReferences';
+import './realtime/PushClient';
+import './realtime/QuivaFileSync';
+import './realtime/syncExchange';
+import './realtime/syncCatchup';
+// Live collaboration: the status line of a synchronised file, polling, and the peers' cursors.
+import './realtime/realtimeState';
+import './realtime/syncStatus';
+import './realtime/cursorSettings';
 // Exports made in the window: pictures, SVG files, the off-screen window for the export page.
 import './editorUi/imageExport';
 import './editorUi/svgFileExport';
@@ -79,7 +91,17 @@ import { LocalLibrary } from './files/LocalLibrary';
 import { StorageFile } from './files/StorageFile';
 import { StorageLibrary } from './files/StorageLibrary';
 import { AuthDialog } from './dialogs/AuthDialog';
+import { BtnDialog } from './dialogs/BtnDialog';
+import { ConfirmDialog } from './dialogs/ConfirmDialog';
+import { NewDialog } from './dialogs/NewDialog';
+import { TemplatesDialog } from './dialogs/TemplatesDialog';
 import { QuivaFile } from './files/QuivaFile';
+import { QuivaClient } from './files/QuivaClient';
+import { QuivaComment } from './files/QuivaComment';
+import { QuivaUser } from './files/QuivaUser';
+import { QuivaFileSync } from './realtime/QuivaFileSync';
+import { P2PCollab } from './realtime/P2PCollab';
+import { QuivaFilePuller } from './realtime/QuivaFilePuller';
 import { CreateDialog } from './dialogs/CreateDialog';
 import { CustomDialog } from './dialogs/CustomDialog';
 import { FilePropertiesDialog } from './dialogs/FilePropertiesDialog';
@@ -125,5 +147,15 @@ publishGlobals({
   FilePropertiesDialog,
   FontDialog,
   GoogleSitesDialog,
+  BtnDialog,
+  ConfirmDialog,
+  NewDialog,
+  TemplatesDialog,
+  QuivaClient,
+  QuivaComment,
+  QuivaUser,
+  QuivaFileSync,
+  P2PCollab,
+  QuivaFilePuller,
   HeadlessEditorUi,
 });
