@@ -223,10 +223,10 @@ export function printGraph(
   let printScale = percent(choices.pageScaleText) ?? 1;
   if (!(printScale > 0)) printScale = 1;
   if (zqClient.IS_SF) printScale *= 0.75;
-  let pf = choices.pageFormat;
+  const pf = choices.pageFormat;
   let scale = (percent(choices.zoomText) ?? 1) / graph.pageScale;
   if (!(scale > 0)) scale = 1 / graph.pageScale;
-  let autoOrigin = choices.fit;
+  const autoOrigin = choices.fit;
   if (choices.fit) {
     const across = Math.max(1, parseInt(choices.sheetsAcrossText, 10) || 1);
     const down = Math.max(1, parseInt(choices.sheetsDownText, 10) || 1);
@@ -236,30 +236,24 @@ export function printGraph(
     const bh = b.height / vs;
     scale = bw > 0 && bh > 0 ? Math.min((pf.width * across) / bw, (pf.height * down) / bh) : 1;
   }
-  pf = zqRectangle.fromRectangle(pf);
-  pf.width = Math.ceil(pf.width * printScale);
-  pf.height = Math.ceil(pf.height * printScale);
+  const {
+    pageFormat,
+    x0,
+    y0,
+    autoOrigin: auto,
+  } = PrintDialog.printLayout(graph, pf, scale, printScale, autoOrigin);
   scale *= printScale;
-  let x0 = 0;
-  let y0 = 0;
-  if (!autoOrigin && graph.pageVisible) {
-    const layout = graph.getPageLayout();
-    x0 -= layout.x * pf.width;
-    y0 -= layout.y * pf.height;
-  } else {
-    autoOrigin = true;
-  }
   let pv = preview;
   if (pv == null) {
-    pv = PrintDialog.createPrintPreview(graph, scale, pf, 0, x0, y0, autoOrigin);
+    pv = PrintDialog.createPrintPreview(graph, scale, pageFormat, 0, x0, y0, auto);
   } else {
     const bg = graph.background;
     pv.graph = graph;
     pv.scale = scale;
-    pv.pageFormat = pf;
+    pv.pageFormat = pageFormat;
     pv.x0 = x0;
     pv.y0 = y0;
-    pv.autoOrigin = autoOrigin;
+    pv.autoOrigin = auto;
     pv.backgroundColor = bg == null || bg == '' || bg == zqConstants.NONE ? '#ffffff' : bg;
     const doc = pv.wnd?.document;
     if (doc != null) addFontsToHead(doc, graph);
