@@ -193,7 +193,8 @@ EditorUi.prototype.showEmbedImageDialog = function (
         shadow.checked,
         image.checked,
         lightbox.checked,
-        edit != null ? edit.getLink() : null,
+        // The edit link belongs to the lightbox; without it there is none.
+        lightbox.checked && edit != null ? edit.getLink() : null,
         layers.checked,
       );
     },
