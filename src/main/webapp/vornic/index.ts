@@ -75,6 +75,10 @@ import './realtime/syncCatchup';
 import './realtime/realtimeState';
 import './realtime/syncStatus';
 import './realtime/cursorSettings';
+// Pictures and their crop, page backgrounds, links, find and replace, libraries, points and stencils.
+import './editorUi/importFiles';
+import './editorUi/applicationDialogs';
+import './vsdx/vsdxShapes';
 // Exports made in the window: pictures, SVG files, the off-screen window for the export page.
 import './editorUi/imageExport';
 import './editorUi/svgFileExport';
@@ -117,6 +121,22 @@ import { zqSettings } from './settings/zqSettings';
 import { ChangeExtFonts } from './graph/fonts';
 import { HeadlessEditorUi } from './editorUi/HeadlessEditorUi';
 import { ChangeGridColor, ChangePageSetup, ReplaceDiagram } from './pages/pageSetup';
+import { ImageDialog } from './dialogs/ImageDialog';
+import { CropImageDialog } from './dialogs/CropImageDialog';
+import { BackgroundImageDialog } from './dialogs/BackgroundImageDialog';
+import { LinkDialog } from './dialogs/LinkDialog';
+import { FindWindow } from './dialogs/FindWindow';
+import { LibraryDialog } from './dialogs/LibraryDialog';
+import { ConnectionPointsDialog } from './dialogs/ConnectionPointsDialog';
+import { EditShapeDialog } from './dialogs/EditShapeDialog';
+
+// The application's link dialog takes the place of the editor shell's under the same name.
+(globalThis as Record<string, unknown>).LinkDialog = LinkDialog;
+import { VsdxExport } from './vsdx/VsdxExport';
+import { zqVsdxCanvas2D } from './vsdx/zqVsdxCanvas2D';
+import { AspectDialog } from './dialogs/AspectDialog';
+import { zqAsyncCanvas } from './util/zqAsyncCanvas';
+import { zqJsCanvas } from './util/zqJsCanvas';
 
 publishGlobals({
   App,
@@ -157,5 +177,18 @@ publishGlobals({
   QuivaFileSync,
   P2PCollab,
   QuivaFilePuller,
+  ImageDialog,
+  CropImageDialog,
+  BackgroundImageDialog,
+  LinkDialog,
+  FindWindow,
+  LibraryDialog,
+  ConnectionPointsDialog,
+  EditShapeDialog,
+  VsdxExport,
+  zqVsdxCanvas2D,
+  AspectDialog,
+  zqAsyncCanvas,
+  zqJsCanvas,
   HeadlessEditorUi,
 });
