@@ -63,6 +63,11 @@ import './app/header';
 import './editorUi/dialogControls';
 import './editorUi/viewerLinks';
 import './dialogs/PublishDialog';
+// The application's menus and their actions.
+import './menus/exportActions';
+import './menus/insertMenu';
+import './menus/viewMenus';
+import './menus/layoutMenu';
 
 import { publishGlobals } from '../zqgraph/publish';
 import { App } from './App';
