@@ -10,7 +10,7 @@ import { interleave } from './editorUiSupport';
 import { makeWindow } from './pages.bench';
 
 /** A page of `vertices` labelled vertices and the edges between neighbours; `changed` vertices differ. */
-function pageXml(vertices: number, changed = 0): string {
+export function pageXml(vertices: number, changed = 0): string {
   const parts = ['<zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>'];
   const step = changed > 0 ? Math.floor(vertices / changed) : 0;
   for (let i = 0; i < vertices; i++) {
@@ -31,7 +31,7 @@ function pageXml(vertices: number, changed = 0): string {
   return parts.join('');
 }
 
-const documentXml = (page: string) => `<zqfile><diagram id="p" name="P">${page}</diagram></zqfile>`;
+export const documentXml = (page: string) => `<zqfile><diagram id="p" name="P">${page}</diagram></zqfile>`;
 
 export default async function (): Promise<BenchResult[]> {
   // 5,000 vertices and 4,999 edges; ten vertices moved and relabelled.

@@ -67,7 +67,9 @@ test('the draft of a closed window comes back in the next one', async ({ browser
         () =>
           new Promise<boolean>((resolve) =>
             (globalThis as any).testApp.getDatabaseItems((items: Array<{ key: string; data: string }>) =>
-              resolve(items.some((i) => String(i.key).startsWith('.draft_') && String(i.data).includes('Черновик'))),
+              resolve(
+                items.some((i) => String(i.key).startsWith('.draft_') && String(i.data).includes('Черновик')),
+              ),
             ),
           ),
       ),
@@ -78,7 +80,9 @@ test('the draft of a closed window comes back in the next one', async ({ browser
   const second = await context.newPage();
   // The closed window's hold on its draft ends a moment after the close.
   await second.goto(baseUrl() + 'styles/grapheditor.css');
-  await expect.poll(() => second.evaluate(async () => ((await navigator.locks.query()).held ?? []).length)).toBe(0);
+  await expect
+    .poll(() => second.evaluate(async () => ((await navigator.locks.query()).held ?? []).length))
+    .toBe(0);
   await openApplication(second);
   await expect(second.getByText('Черновик')).toBeVisible();
   await context.close();

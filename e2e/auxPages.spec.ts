@@ -19,11 +19,15 @@ test('a file chosen in the open dialog opens; the button is disabled until then'
     '<zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>' +
     '<zqCell id="2" value="Opened" vertex="1" parent="1"><zqGeometry x="10" y="10" width="80" height="40" as="geometry"/></zqCell>' +
     '</root></zqGraphModel>';
-  await form.locator('#upfile').setInputFiles({ name: 'picked.xml', mimeType: 'text/xml', buffer: Buffer.from(xml) });
+  await form
+    .locator('#upfile')
+    .setInputFiles({ name: 'picked.xml', mimeType: 'text/xml', buffer: Buffer.from(xml) });
   await expect(button).toBeEnabled();
   await button.click();
   await expect
-    .poll(() => page.evaluate(() => (globalThis as any).testUi.editor.graph.getModel().getCell('2')?.value ?? null))
+    .poll(() =>
+      page.evaluate(() => (globalThis as any).testUi.editor.graph.getModel().getCell('2')?.value ?? null),
+    )
     .toBe('Opened');
   expect(await page.evaluate(() => (globalThis as any).testUi.editor.filename)).toBe('picked.xml');
   await expect(page.locator('iframe.geOpenDialog')).toHaveCount(0);

@@ -4,13 +4,16 @@ import { openStartPage } from './support/page';
 // The editor's graph in the start page: a table, a swimlane, a stack container, shapes from a
 // stencil set loaded on first use, and crossing edges drawn with jumps. The screenshot is kept in
 // test-results/ for a person to look at.
-test('the editor graph draws tables, lanes, stacks, stencil shapes and line jumps', async ({ page }, testInfo) => {
+test('the editor graph draws tables, lanes, stacks, stencil shapes and line jumps', async ({
+  page,
+}, testInfo) => {
   await page.setViewportSize({ width: 1000, height: 700 });
   await openStartPage(page);
   const result = await page.evaluate(() => {
     const g = globalThis as any;
     const container = document.createElement('div');
-    container.style.cssText = 'position:absolute;left:0;top:0;width:980px;height:680px;overflow:hidden;background:#fff';
+    container.style.cssText =
+      'position:absolute;left:0;top:0;width:980px;height:680px;overflow:hidden;background:#fff';
     document.body.appendChild(container);
     const graph = new g.Graph(container);
     const parent = graph.getDefaultParent();
@@ -38,14 +41,50 @@ test('the editor graph draws tables, lanes, stacks, stencil shapes and line jump
         ['b', 'text', '—'],
       ]);
 
-      const lane = graph.insertVertex(parent, null, 'Дорожка', 300, 20, 300, 160, 'shape=swimlane;horizontal=0;');
+      const lane = graph.insertVertex(
+        parent,
+        null,
+        'Дорожка',
+        300,
+        20,
+        300,
+        160,
+        'shape=swimlane;horizontal=0;',
+      );
       graph.insertVertex(lane, null, 'В дорожке', 60, 40, 100, 40);
 
-      stack = graph.insertVertex(parent, null, 'Список', 650, 20, 160, 26,
-        'shape=swimlane;childLayout=stackLayout;horizontal=1;horizontalStack=0;startSize=26;resizeParent=1;resizeLast=0;');
-      for (const item of ['один', 'два', 'три']) graph.insertVertex(stack, null, item, 0, 0, 160, 26, 'fillColor=none;strokeColor=none;align=left;spacingLeft=6;');
+      stack = graph.insertVertex(
+        parent,
+        null,
+        'Список',
+        650,
+        20,
+        160,
+        26,
+        'shape=swimlane;childLayout=stackLayout;horizontal=1;horizontalStack=0;startSize=26;resizeParent=1;resizeLast=0;',
+      );
+      for (const item of ['один', 'два', 'три'])
+        graph.insertVertex(
+          stack,
+          null,
+          item,
+          0,
+          0,
+          160,
+          26,
+          'fillColor=none;strokeColor=none;align=left;spacingLeft=6;',
+        );
 
-      stencilCell = graph.insertVertex(parent, null, 'Трафарет', 40, 260, 120, 70, 'shape=zqgraph.sample.notched_box;');
+      stencilCell = graph.insertVertex(
+        parent,
+        null,
+        'Трафарет',
+        40,
+        260,
+        120,
+        70,
+        'shape=zqgraph.sample.notched_box;',
+      );
       graph.insertVertex(parent, null, '', 200, 260, 70, 70, 'shape=zqgraph.sample.ring;');
 
       const a = graph.insertVertex(parent, null, 'A', 350, 300, 60, 30);
@@ -61,8 +100,15 @@ test('the editor graph draws tables, lanes, stacks, stencil shapes and line jump
     const rows = model.getChildCells(table, true).map((r: any) => [r.geometry.y, r.geometry.height]);
     const items = model.getChildCells(stack, true).map((c: any) => c.geometry.y);
     const stencilState = graph.getView().getState(stencilCell);
-    const jumpPath = graph.getView().getState(jumping).shape.node.querySelector('path:not([visibility])')?.getAttribute('d') ?? '';
-    const plainPath = graph.getView().getState(plain).shape.node.querySelector('path:not([visibility])')?.getAttribute('d') ?? '';
+    const jumpPath =
+      graph
+        .getView()
+        .getState(jumping)
+        .shape.node.querySelector('path:not([visibility])')
+        ?.getAttribute('d') ?? '';
+    const plainPath =
+      graph.getView().getState(plain).shape.node.querySelector('path:not([visibility])')?.getAttribute('d') ??
+      '';
     observer.disconnect();
     return {
       rows,

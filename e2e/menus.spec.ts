@@ -46,7 +46,10 @@ test('context menu on two cells offers delete (2)', async ({ page }) => {
 
 test('table picker swept by mouse reads 3x2, grows to 6x6 and inserts on release', async ({ page }) => {
   await openWithBars(page);
-  await page.locator('#testWindow .geToolbar a[title]').filter({ has: page.locator('.geSprite-table') }).click();
+  await page
+    .locator('#testWindow .geToolbar a[title]')
+    .filter({ has: page.locator('.geSprite-table') })
+    .click();
   const grid = page.locator('table.geInsertTablePicker');
   await expect(grid).toBeVisible();
   await grid.locator('tr').nth(1).locator('td').nth(2).hover();
@@ -57,7 +60,12 @@ test('table picker swept by mouse reads 3x2, grows to 6x6 and inserts on release
   expect(await grid.locator('tr').first().locator('td').count()).toBe(6);
   for (let i = 5; i < 25; i++) {
     const rows = await grid.locator('tr').count();
-    await grid.locator('tr').nth(rows - 1).locator('td').first().hover();
+    await grid
+      .locator('tr')
+      .nth(rows - 1)
+      .locator('td')
+      .first()
+      .hover();
   }
   expect(await grid.locator('tr').count()).toBe(20);
   await grid.locator('tr').nth(1).locator('td').nth(2).hover();
@@ -66,13 +74,18 @@ test('table picker swept by mouse reads 3x2, grows to 6x6 and inserts on release
   const count = await page.evaluate(() => {
     const graph = (globalThis as any).testUi.editor.graph;
     const table = graph.getSelectionCell();
-    return [graph.getModel().getChildCount(table), graph.getModel().getChildCount(graph.getModel().getChildAt(table, 0))];
+    return [
+      graph.getModel().getChildCount(table),
+      graph.getModel().getChildCount(graph.getModel().getChildAt(table, 0)),
+    ];
   });
   expect(count).toEqual([2, 3]);
   await page.screenshot({ path: 'test-results/menus-toolbar.png' });
 });
 
-test('arrow keys gather a move into one undo step; Shift steps by the grid; Ctrl+Left stops at 0', async ({ page }) => {
+test('arrow keys gather a move into one undo step; Shift steps by the grid; Ctrl+Left stops at 0', async ({
+  page,
+}) => {
   await openEditorWindow(page);
   await insertCells(page, [
     { name: 'a', x: 100, y: 100, w: 80, h: 40 },
@@ -127,7 +140,9 @@ test.describe('on a touch screen', () => {
 
   test('the table picker grows to 8x8 on a first tap and inserts on the second', async ({ page }) => {
     await openWithBars(page);
-    const dropDown = page.locator('#testWindow .geToolbar a[title]').filter({ has: page.locator('.geSprite-table') });
+    const dropDown = page
+      .locator('#testWindow .geToolbar a[title]')
+      .filter({ has: page.locator('.geSprite-table') });
     const box = (await dropDown.boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     const grid = page.locator('table.geInsertTablePicker');
@@ -152,7 +167,9 @@ test.describe('on a touch screen', () => {
   });
 });
 
-test('context menu on an edge adds a waypoint on the line and removes one on its handle', async ({ page }) => {
+test('context menu on an edge adds a waypoint on the line and removes one on its handle', async ({
+  page,
+}) => {
   await openEditorWindow(page);
   await insertCells(page, [
     { name: 'a', x: 100, y: 100, w: 60, h: 40 },
@@ -172,7 +189,9 @@ test('context menu on an edge adds a waypoint on the line and removes one on its
       const c = graph.container;
       const r = c.getBoundingClientRect();
       const p =
-        i != null ? pts[i] : { x: (pts[0].x + pts[pts.length - 1].x) / 2, y: (pts[0].y + pts[pts.length - 1].y) / 2 };
+        i != null
+          ? pts[i]
+          : { x: (pts[0].x + pts[pts.length - 1].x) / 2, y: (pts[0].y + pts[pts.length - 1].y) / 2 };
       return [r.left + p.x - c.scrollLeft, r.top + p.y - c.scrollTop] as [number, number];
     }, index);
   const mid = await edgePoint(null);
@@ -180,18 +199,28 @@ test('context menu on an edge adds a waypoint on the line and removes one on its
   const add = page.locator('.zqPopupMenu td', { hasText: /^Add Waypoint$|^addWaypoint$|^Добавить точку/ });
   await expect(add).toHaveCount(1);
   await add.click();
-  await expect.poll(() => page.evaluate(() => (globalThis as any).testCells.e.geometry.points?.length ?? 0)).toBe(1);
+  await expect
+    .poll(() => page.evaluate(() => (globalThis as any).testCells.e.geometry.points?.length ?? 0))
+    .toBe(1);
   const pt = await edgePoint(1);
   await page.mouse.click(pt[0], pt[1], { button: 'right' });
-  const remove = page.locator('.zqPopupMenu td', { hasText: /^Remove Waypoint$|^removeWaypoint$|Удалить точку/ });
+  const remove = page.locator('.zqPopupMenu td', {
+    hasText: /^Remove Waypoint$|^removeWaypoint$|Удалить точку/,
+  });
   await expect(remove).toHaveCount(1);
   await remove.click();
-  await expect.poll(() => page.evaluate(() => (globalThis as any).testCells.e.geometry.points?.length ?? 0)).toBe(0);
+  await expect
+    .poll(() => page.evaluate(() => (globalThis as any).testCells.e.geometry.points?.length ?? 0))
+    .toBe(0);
 });
 
-test('a toolbar drop-down clicked while its menu is open closes it; a disabled button ignores clicks', async ({ page }) => {
+test('a toolbar drop-down clicked while its menu is open closes it; a disabled button ignores clicks', async ({
+  page,
+}) => {
   await openWithBars(page);
-  const dropDown = page.locator('#testWindow .geToolbar a[title]').filter({ has: page.locator('.geSprite-table') });
+  const dropDown = page
+    .locator('#testWindow .geToolbar a[title]')
+    .filter({ has: page.locator('.geSprite-table') });
   await dropDown.click();
   await expect(page.locator('.geToolbarMenu')).toHaveCount(1);
   await dropDown.click();
@@ -206,7 +235,11 @@ test('a toolbar drop-down clicked while its menu is open closes it; a disabled b
   await page.mouse.click(600, 600);
 
   await insertCells(page, [{ name: 'a', x: 100, y: 100, w: 60, h: 40 }]);
-  const undo = page.locator('#testWindow .geToolbar a.geButton[title^="' + (await page.evaluate(() => (globalThis as any).testUi.actions.get('undo').label)) + '"]');
+  const undo = page.locator(
+    '#testWindow .geToolbar a.geButton[title^="' +
+      (await page.evaluate(() => (globalThis as any).testUi.actions.get('undo').label)) +
+      '"]',
+  );
   await expect(undo).not.toHaveClass(/zqDisabled/);
   await page.evaluate(() => (globalThis as any).testUi.actions.get('undo').setEnabled(false));
   await expect(undo).toHaveClass(/zqDisabled/);
@@ -258,10 +291,14 @@ test('ticking a picker option keeps the menu open; the title option names the ta
   await openWithBars(page);
   await page.evaluate(() => {
     const ui = (globalThis as any).testUi;
-    ui.showPopupMenu((menu: any, parent: any) => {
-      const row = menu.addItem('Table', null, null, parent);
-      ui.menus.addInsertTableCellItem(menu, row);
-    }, 300, 200);
+    ui.showPopupMenu(
+      (menu: any, parent: any) => {
+        const row = menu.addItem('Table', null, null, parent);
+        ui.menus.addInsertTableCellItem(menu, row);
+      },
+      300,
+      200,
+    );
   });
   await page.locator('.zqPopupMenu tr', { hasText: 'Table' }).first().hover();
   await page.locator('#geTitleOption').click();
@@ -288,7 +325,9 @@ test('the table picker of the text toolbar puts a table into the edited label', 
     const g = globalThis as any;
     g.testUi.editor.graph.startEditingAtCell(g.testCells.a);
   });
-  const dropDown = page.locator('#testWindow .geToolbar a[title]').filter({ has: page.locator('.geSprite-table') });
+  const dropDown = page
+    .locator('#testWindow .geToolbar a[title]')
+    .filter({ has: page.locator('.geSprite-table') });
   await expect(dropDown).toHaveCount(1);
   await dropDown.click();
   const grid = page.locator('table.geInsertTablePicker');
@@ -304,7 +343,9 @@ test('the table picker of the text toolbar puts a table into the edited label', 
   expect(cells).toBe(4);
 });
 
-test('Alt+Shift+arrow clones a vertex beside it, connects it and selects the clone; with an edge it does nothing', async ({ page }) => {
+test('Alt+Shift+arrow clones a vertex beside it, connects it and selects the clone; with an edge it does nothing', async ({
+  page,
+}) => {
   await openEditorWindow(page);
   await insertCells(page, [
     { name: 'a', value: 'A', x: 100, y: 100, w: 80, h: 40 },
@@ -316,15 +357,24 @@ test('Alt+Shift+arrow clones a vertex beside it, connects it and selects the clo
     g.testUi.editor.graph.setSelectionCell(g.testCells.a);
     g.testUi.editor.graph.container.focus();
   });
-  const count = () => page.evaluate(() => (globalThis as any).testUi.editor.graph.getModel().getDescendants(
-    (globalThis as any).testUi.editor.graph.getDefaultParent()).length);
+  const count = () =>
+    page.evaluate(
+      () =>
+        (globalThis as any).testUi.editor.graph
+          .getModel()
+          .getDescendants((globalThis as any).testUi.editor.graph.getDefaultParent()).length,
+    );
   const before = await count();
   await page.keyboard.press('Alt+Shift+ArrowRight');
   expect(await count()).toBe(before + 2);
   const picked = await page.evaluate(() => {
     const g = globalThis as any;
     const cell = g.testUi.editor.graph.getSelectionCell();
-    return { value: cell.value, right: cell.geometry.x > g.testCells.a.geometry.x + 80, same: cell == g.testCells.a };
+    return {
+      value: cell.value,
+      right: cell.geometry.x > g.testCells.a.geometry.x + 80,
+      same: cell == g.testCells.a,
+    };
   });
   expect(picked).toEqual({ value: 'A', right: true, same: false });
 

@@ -29,9 +29,14 @@ const fileState = (page: Page) =>
     return { title: f?.getTitle(), modified: f?.isModified(), mode: f?.getMode() };
   });
 
-test('a user saves a new document to browser storage, reloads the page and opens it again', async ({ page }) => {
+test('a user saves a new document to browser storage, reloads the page and opens it again', async ({
+  page,
+}) => {
   await start(page, '?splash=0&browser=1');
-  await page.evaluate((xml) => (globalThis as any).testApp.createFile('Мой план.vesk', xml, null, 'browser', null, true), PLAN('Склад'));
+  await page.evaluate(
+    (xml) => (globalThis as any).testApp.createFile('Мой план.vesk', xml, null, 'browser', null, true),
+    PLAN('Склад'),
+  );
   await expect.poll(async () => (await fileState(page)).title).toBe('Мой план.vesk');
   expect((await fileState(page)).mode).toBe('browser');
 
@@ -45,7 +50,12 @@ test('a user saves a new document to browser storage, reloads the page and opens
   const listed = await page.evaluate(
     () =>
       new Promise<string[]>((resolve, reject) =>
-        (globalThis as any).StorageFile.listFiles((globalThis as any).testApp, 'F', (l: any[]) => resolve(l.map((r) => r.title)), reject),
+        (globalThis as any).StorageFile.listFiles(
+          (globalThis as any).testApp,
+          'F',
+          (l: any[]) => resolve(l.map((r) => r.title)),
+          reject,
+        ),
       ),
   );
   expect(listed).toEqual(['Мой план.vesk']);
@@ -55,15 +65,23 @@ test('a user saves a new document to browser storage, reloads the page and opens
   await page.evaluate(() => (globalThis as any).testApp.setMode('browser'));
   await page.locator('.geDiagramContainer').click({ position: { x: 400, y: 400 } });
   await page.keyboard.press('Control+o');
-  const row = page.frameLocator('iframe.geOpenDialog').locator('.geStoredFile a', { hasText: 'Мой план.vesk' });
+  const row = page
+    .frameLocator('iframe.geOpenDialog')
+    .locator('.geStoredFile a', { hasText: 'Мой план.vesk' });
   await row.click();
   await expect(page.locator('iframe.geOpenDialog')).toHaveCount(0);
-  expect(await page.evaluate(() => (globalThis as any).testApp.getCurrentFile() instanceof (globalThis as any).StorageFile)).toBe(true);
+  expect(
+    await page.evaluate(
+      () => (globalThis as any).testApp.getCurrentFile() instanceof (globalThis as any).StorageFile,
+    ),
+  ).toBe(true);
   await expect(page.getByText('Склад', { exact: true })).toHaveCount(2);
   expect(await page.title()).toContain('Мой план.vesk');
 });
 
-test('a device file saves in place through its handle and under a new name as a download', async ({ page }) => {
+test('a device file saves in place through its handle and under a new name as a download', async ({
+  page,
+}) => {
   await start(page);
   await page.evaluate(async (xml) => {
     const g = globalThis as any;
@@ -75,7 +93,10 @@ test('a device file saves in place through its handle and under a new name as a 
     const file = await handle.getFile();
     g.handle = handle;
     g.testApp.fileLoaded(
-      new g.LocalFile(g.testApp, xml, 'handle.vesk', false, handle, { name: file.name, lastModified: file.lastModified }),
+      new g.LocalFile(g.testApp, xml, 'handle.vesk', false, handle, {
+        name: file.name,
+        lastModified: file.lastModified,
+      }),
     );
   }, PLAN('На диске'));
   await duplicate(page, 'На диске');
@@ -96,18 +117,26 @@ test('a device file saves in place through its handle and under a new name as a 
   expect(await page.evaluate(() => (globalThis as any).testApp.getCurrentFile().fileHandle)).toBeNull();
 });
 
-test('an export to browser storage under a taken name asks first; cancelling keeps the old text', async ({ page }) => {
+test('an export to browser storage under a taken name asks first; cancelling keeps the old text', async ({
+  page,
+}) => {
   await start(page);
   const stored = () => page.evaluate(() => localStorage.getItem('export.xml'));
-  await page.evaluate(() => (globalThis as any).testApp.exportFile('<first/>', 'export.xml', 'text/xml', false, 'browser'));
+  await page.evaluate(() =>
+    (globalThis as any).testApp.exportFile('<first/>', 'export.xml', 'text/xml', false, 'browser'),
+  );
   expect(await stored()).toBe('<first/>');
-  await page.evaluate(() => (globalThis as any).testApp.exportFile('<second/>', 'export.xml', 'text/xml', false, 'browser'));
+  await page.evaluate(() =>
+    (globalThis as any).testApp.exportFile('<second/>', 'export.xml', 'text/xml', false, 'browser'),
+  );
   const dialog = page.locator('.geConfirmDialog');
   await expect(dialog).toContainText('export.xml');
-  await dialog.getByRole('button').last().click();
+  await dialog.getByRole('button', { name: 'Отмена' }).click();
   expect(await stored()).toBe('<first/>');
-  await page.evaluate(() => (globalThis as any).testApp.exportFile('<second/>', 'export.xml', 'text/xml', false, 'browser'));
-  await dialog.getByRole('button').first().click();
+  await page.evaluate(() =>
+    (globalThis as any).testApp.exportFile('<second/>', 'export.xml', 'text/xml', false, 'browser'),
+  );
+  await dialog.getByRole('button', { name: 'ОК' }).click();
   expect(await stored()).toBe('<second/>');
   await page.evaluate(() => localStorage.removeItem('export.xml'));
 });

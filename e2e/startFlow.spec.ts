@@ -34,7 +34,14 @@ async function startApp(page: Page, query: string, drafts: Record<string, string
 }
 
 const draft = (label: string) =>
-  JSON.stringify({ type: 'draft', created: 1, modified: Date.now(), title: label, data: PLAN(label), aliveCheck: 'x' });
+  JSON.stringify({
+    type: 'draft',
+    created: 1,
+    modified: Date.now(),
+    title: label,
+    data: PLAN(label),
+    aliveCheck: 'x',
+  });
 
 test('?splash=0 starts with a blank temporary document', async ({ page }) => {
   await startApp(page, '?splash=0');
@@ -43,7 +50,11 @@ test('?splash=0 starts with a blank temporary document', async ({ page }) => {
   const file = await page.evaluate(() => {
     const ui = (globalThis as any).testApp;
     const f = ui.getCurrentFile();
-    return { title: f.getTitle(), mode: f.getMode(), cells: ui.editor.graph.getModel().getChildCount(ui.editor.graph.getDefaultParent()) };
+    return {
+      title: f.getTitle(),
+      mode: f.getMode(),
+      cells: ui.editor.graph.getModel().getChildCount(ui.editor.graph.getDefaultParent()),
+    };
   });
   expect(file).toEqual({ title: expect.any(String), mode: null, cells: 0 });
   await expect(page.locator('.geDialog')).toHaveCount(0);
@@ -51,14 +62,18 @@ test('?splash=0 starts with a blank temporary document', async ({ page }) => {
 });
 
 test('a #U address of the page server opens its file under its name', async ({ page }) => {
-  await page.route('**/files/plan.xml', (route) => route.fulfill({ contentType: 'text/xml', body: PLAN('Из адреса') }));
+  await page.route('**/files/plan.xml', (route) =>
+    route.fulfill({ contentType: 'text/xml', body: PLAN('Из адреса') }),
+  );
   const url = baseUrl() + 'files/plan.xml';
   await startApp(page, '?splash=0#U' + encodeURIComponent(url));
   await expect(page.getByText('Из адреса')).toBeVisible();
   expect(await page.evaluate(() => (globalThis as any).testApp.getCurrentFile().getTitle())).toBe('plan.xml');
 });
 
-test('one orphaned draft comes back without a dialog; two are offered in the draft dialog', async ({ page }) => {
+test('one orphaned draft comes back without a dialog; two are offered in the draft dialog', async ({
+  page,
+}) => {
   await startApp(page, '', { '.draft_a': draft('Черновик А') });
   await expect(page.getByText('Черновик А')).toBeVisible();
   expect(await page.evaluate(() => (globalThis as any).testApp.getCurrentFile().isModified())).toBe(true);
@@ -84,7 +99,9 @@ test('an alert slides in at the top and closes by its link', async ({ page }) =>
   await expect(banner).toHaveCount(0);
 });
 
-test('without drafts the start asks for a storage, then offers a new diagram; cancelling gives a blank one', async ({ page }) => {
+test('without drafts the start asks for a storage, then offers a new diagram; cancelling gives a blank one', async ({
+  page,
+}) => {
   await startApp(page, '?mode=device');
   const storage = page.locator('.geStorageDialog');
   await expect(storage).toBeVisible();
@@ -104,7 +121,9 @@ test('a new file named .svg is written as a picture that carries its document', 
     const g = globalThis as any;
     const ui = g.testApp;
     // A new device file is created through the save picker, here on the page's private file system.
-    const handle = await (await navigator.storage.getDirectory()).getFileHandle('Схема.svg', { create: true });
+    const handle = await (
+      await navigator.storage.getDirectory()
+    ).getFileHandle('Схема.svg', { create: true });
     g.showSaveFilePicker = async () => handle;
     await new Promise<void>((resolve) => ui.createFile('Схема.svg', xml, null, 'device', resolve, true));
     return ui.getCurrentFile().getData() as string;

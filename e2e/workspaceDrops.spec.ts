@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openAppWindow } from './support/appWindow';
 import { openApplication } from './support/page';
 import { PNG_SIGNATURE, pngChunk, readPngChunks } from './support/pngChunks';
 
@@ -23,20 +24,7 @@ function pngWithDocument(xml: string): string {
 }
 
 async function openWindow(page: Page, query = '?splash=0'): Promise<void> {
-  await page.setViewportSize({ width: 1100, height: 750 });
-  await openApplication(page, query);
-  await page.waitForFunction(() => (globalThis as any).testApp.getCurrentFile() != null);
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        (globalThis as any).Quiva.loadPlugin((ui: any) => (((globalThis as any).ui = ui), resolve())),
-      ),
-  );
-  // A first start shows the empty scratchpad; the cases below start from a sidebar without it.
-  await page.evaluate(() => {
-    const ui = (globalThis as any).ui;
-    if (ui.scratchpad != null) ui.toggleScratchpad();
-  });
+  await openAppWindow(page, query);
 }
 
 interface DroppedFile {

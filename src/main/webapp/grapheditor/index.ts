@@ -32,6 +32,7 @@ import './graph/layers';
 import './graph/viewDefaults';
 import './graph/canvasState';
 import './graph/cellEditor';
+import './graph/highlight';
 import './shapes/handDrawn';
 import './shapes/doubleRhombus';
 import './shapes/markers';

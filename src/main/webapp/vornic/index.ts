@@ -45,6 +45,7 @@ import './app/windowSupport';
 import './app/startup';
 import './editorUi/urls';
 import './dialogs/confirm';
+import './editorUi/banner';
 import './app/mode';
 import './app/startFlow';
 import './app/loadFile';
@@ -63,6 +64,20 @@ import './app/header';
 import './editorUi/dialogControls';
 import './editorUi/viewerLinks';
 import './dialogs/PublishDialog';
+import './app/newDocument';
+import './files/fileComments';
+import './diff/resolveCrossReferences';
+import './realtime/PushClient';
+import './realtime/QuivaFileSync';
+import './realtime/syncExchange';
+import './realtime/syncCatchup';
+// Live collaboration: the status line of a synchronised file, polling, and the peers' cursors.
+import './realtime/realtimeState';
+import './realtime/syncStatus';
+import './realtime/cursorSettings';
+// Pictures and their crop, page backgrounds, links, find and replace, libraries, points and stencils.
+import './editorUi/importFiles';
+import './editorUi/applicationDialogs';
 // The application's menus and their actions.
 import './menus/exportActions';
 import './menus/insertMenu';
@@ -78,7 +93,17 @@ import { LocalLibrary } from './files/LocalLibrary';
 import { StorageFile } from './files/StorageFile';
 import { StorageLibrary } from './files/StorageLibrary';
 import { AuthDialog } from './dialogs/AuthDialog';
+import { BtnDialog } from './dialogs/BtnDialog';
+import { ConfirmDialog } from './dialogs/ConfirmDialog';
+import { NewDialog } from './dialogs/NewDialog';
+import { TemplatesDialog } from './dialogs/TemplatesDialog';
 import { QuivaFile } from './files/QuivaFile';
+import { QuivaClient } from './files/QuivaClient';
+import { QuivaComment } from './files/QuivaComment';
+import { QuivaUser } from './files/QuivaUser';
+import { QuivaFileSync } from './realtime/QuivaFileSync';
+import { P2PCollab } from './realtime/P2PCollab';
+import { QuivaFilePuller } from './realtime/QuivaFilePuller';
 import { CreateDialog } from './dialogs/CreateDialog';
 import { CustomDialog } from './dialogs/CustomDialog';
 import { FilePropertiesDialog } from './dialogs/FilePropertiesDialog';
@@ -93,6 +118,17 @@ import { ChangePage, MovePage, RenamePage, SelectPage } from './pages/pageChange
 import { zqSettings } from './settings/zqSettings';
 import { ChangeExtFonts } from './graph/fonts';
 import { ChangeGridColor, ChangePageSetup, ReplaceDiagram } from './pages/pageSetup';
+import { ImageDialog } from './dialogs/ImageDialog';
+import { CropImageDialog } from './dialogs/CropImageDialog';
+import { BackgroundImageDialog } from './dialogs/BackgroundImageDialog';
+import { LinkDialog } from './dialogs/LinkDialog';
+import { FindWindow } from './dialogs/FindWindow';
+import { LibraryDialog } from './dialogs/LibraryDialog';
+import { ConnectionPointsDialog } from './dialogs/ConnectionPointsDialog';
+import { EditShapeDialog } from './dialogs/EditShapeDialog';
+
+// The application's link dialog takes the place of the editor shell's under the same name.
+(globalThis as Record<string, unknown>).LinkDialog = LinkDialog;
 
 publishGlobals({
   App,
@@ -123,4 +159,22 @@ publishGlobals({
   FilePropertiesDialog,
   FontDialog,
   GoogleSitesDialog,
+  BtnDialog,
+  ConfirmDialog,
+  NewDialog,
+  TemplatesDialog,
+  QuivaClient,
+  QuivaComment,
+  QuivaUser,
+  QuivaFileSync,
+  P2PCollab,
+  QuivaFilePuller,
+  ImageDialog,
+  CropImageDialog,
+  BackgroundImageDialog,
+  LinkDialog,
+  FindWindow,
+  LibraryDialog,
+  ConnectionPointsDialog,
+  EditShapeDialog,
 });

@@ -161,7 +161,7 @@ Actions.registrations.push(function (this: Actions) {
     ui.showImageDialog(
       title,
       value,
-      (url: string | null, w?: number, h?: number, clipPath?: string | null, cW?: number, cH?: number) => {
+      (url: string | null, w?: number | null, h?: number | null, clipPath?: string | null, cW?: number | null, cH?: number | null) => {
         if (isContentEditing(graph)) {
           cellEditor?.restoreSelection?.(saved);
           graph.insertImage(url, w ?? 0, h ?? 0);

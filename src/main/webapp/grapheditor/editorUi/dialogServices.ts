@@ -65,7 +65,7 @@ declare module '../EditorUi' {
     showImageDialog(
       title: string,
       value: string,
-      fn: (url: string | null, w?: number, h?: number, ...rest: any[]) => void,
+      fn: (url: string | null, w?: number | null, h?: number | null, ...rest: any[]) => void,
       ...rest: any[]
     ): void;
     /** Replaces the current diagram with a model text; throws on text it cannot read. */

@@ -1,6 +1,6 @@
 // The window's own file commands, which need no storage back-end: taking over a document offered
 // by the opening window, saving to the browser's storage or as a download, the page address with
-// its parameters, automatic layouts as one undoable step, and the image address prompts.
+// its parameters, automatic layouts as one undoable step, and the one-line prompt.
 import { EditorUi } from '../EditorUi';
 import { Editor, getUrlParams } from '../Editor';
 import { FilenameDialog } from '../dialogs/FilenameDialog';
@@ -11,7 +11,6 @@ import { zqEvent } from '../../zqgraph/util/zqEvent';
 import { zqEventObject } from '../../zqgraph/util/zqEventObject';
 import { zqMorphing } from '../../zqgraph/view/zqMorphing';
 import { zqCompositeLayout } from '../../zqgraph/layout/zqCompositeLayout';
-import { zqImage } from '../../zqgraph/util/zqImage';
 import type { zqGraphLayout } from '../../zqgraph/layout/zqGraphLayout';
 
 /** Size of the file name dialog of `saveFile`, px. */
@@ -33,7 +32,6 @@ declare module '../EditorUi' {
     executeLayouts(layouts: zqGraphLayout[], post?: (() => void) | null): void;
     executeLayout(exec: () => void, animate?: boolean, post?: (() => void) | null): void;
     prompt(title: string, defaultValue: string, fn: (value: string) => void): void;
-    showBackgroundImageDialog(apply?: ((image: zqImage | null, failed?: boolean) => void) | null, img?: zqImage | null): void;
   }
 }
 
@@ -215,36 +213,6 @@ EditorUi.prototype.prompt = function (this: EditorUi, title, defaultValue, fn) {
   const dlg = new FilenameDialog(this, defaultValue, resourceText('apply'), (value) => fn(value), title);
   this.showDialog(dlg.container, PROMPT_DIALOG_WIDTH, PROMPT_DIALOG_HEIGHT, true, true);
   dlg.init();
-};
-
-EditorUi.prototype.showBackgroundImageDialog = function (this: EditorUi, apply, img) {
-  const graph = this.editor.graph as any;
-  const done =
-    apply ??
-    ((image: zqImage | null, failed?: boolean) => {
-      if (failed) return;
-      const ChangePageSetup = (globalThis as any).ChangePageSetup;
-      if (typeof ChangePageSetup == 'function') {
-        graph.model.execute(new ChangePageSetup(this, null, image));
-      } else {
-        graph.setBackgroundImage(image);
-        graph.view.validateBackgroundImage?.();
-      }
-    });
-  const selState = graph.cellEditor?.saveSelection?.() ?? null;
-  const url = window.prompt(resourceText('backgroundImage'), img != null ? img.src : '');
-  graph.cellEditor?.restoreSelection?.(selState);
-  if (url != null && url.length > 0) {
-    const probe = new Image();
-    probe.onload = () => done(new zqImage(url, probe.width, probe.height), false);
-    probe.onerror = () => {
-      done(null, true);
-      window.alert(resourceText('fileNotFound'));
-    };
-    probe.src = url;
-  } else {
-    done(null, false);
-  }
 };
 
 EditorUi.installers.push((ui) => {

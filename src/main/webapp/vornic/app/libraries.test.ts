@@ -172,7 +172,8 @@ describe('saveLibrary', () => {
     ui.saveLibrary('taken.xml', [], null, App.MODE_BROWSER, false, false, fn);
     await settle();
     expect(ui.dialog?.container.textContent).toContain('taken.xml already exists');
-    (ui.dialog!.container.querySelector('button:not(.gePrimaryBtn)') as HTMLButtonElement).click();
+    // The highlighted button is the safe one: it carries the cancel label and refuses.
+    (ui.dialog!.container.querySelector('button.gePrimaryBtn') as HTMLButtonElement).click();
     expect(ui.dialog).toBeNull();
     expect(stored.get('taken.xml')).toBe('old');
     expect(fn).toHaveBeenCalledTimes(1);

@@ -636,7 +636,7 @@ App.prototype.showSplash = function (this: App, force) {
       },
       perRow,
     );
-    this.showDialog(dlg.container, perRow == 2 ? 200 : 300, count > 3 ? 320 : 210, true, false);
+    this.showDialog(dlg.container, perRow == 2 ? 200 : 300, count > 3 ? 320 : 210, true, false, () => dlg.destroy());
   } else if (urlParam('create') == null) {
     showSecondDialog();
   }

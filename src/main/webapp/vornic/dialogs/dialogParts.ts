@@ -2,6 +2,7 @@
 import type { EditorUi } from '../../grapheditor/EditorUi';
 import { createDialogButton } from '../../grapheditor/ErrorDialog';
 import { resourceText } from '../../grapheditor/resourceText';
+import { zqEvent } from '../../zqgraph/util/zqEvent';
 
 /** Resource keys of the storage modes that a window can offer without a cloud back-end. */
 export const STORAGE_LABELS: Readonly<Record<string, string>> = { device: 'device', browser: 'browser' };
@@ -70,4 +71,31 @@ export function textField(container: HTMLElement, label: string, value: string, 
   input.setAttribute('aria-label', label);
   container.append(span, input);
   return input;
+}
+
+/** A checkbox line whose text toggles the box too; the box carries `className`. */
+export function checkboxLine(label: string, checked: boolean, className: string): { line: HTMLDivElement; box: HTMLInputElement } {
+  const line = document.createElement('div');
+  line.style.cssText = 'margin-top:10px;font-size:12px;';
+  const box = document.createElement('input');
+  box.type = 'checkbox';
+  box.className = className;
+  box.checked = checked;
+  const text = document.createElement('span');
+  text.textContent = ' ' + label;
+  text.style.cursor = 'pointer';
+  zqEvent.addListener(text, 'click', () => (box.checked = !box.checked));
+  line.append(box, text);
+  return { line, box };
+}
+
+/** A clickable line of underlined text. */
+export function textLink(label: string, className: string, fn: () => void): HTMLAnchorElement {
+  const link = document.createElement('a');
+  link.className = className;
+  link.setAttribute('role', 'button');
+  link.textContent = label;
+  link.style.cssText = 'display:block;cursor:pointer;font-size:12px;margin-top:6px;text-decoration:underline;';
+  zqEvent.addListener(link, 'click', fn);
+  return link;
 }

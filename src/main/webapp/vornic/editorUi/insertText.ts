@@ -90,26 +90,42 @@ EditorUi.prototype.loadImage = function (uri, success, error) {
 
 EditorUi.prototype.resizeImage = function (img, data, fn, enabled, maxSize) {
   const max = maxSize ?? this.maxImageSize;
-  let w = Math.max(1, img.width);
-  let h = Math.max(1, img.height);
-  const s = Math.min(1, max / w, max / h);
+  const w0 = Math.max(1, img.width);
+  const h0 = Math.max(1, img.height);
+  const fit = (size: number) => Math.min(1, size / w0, size / h0);
+  const s = fit(max);
   if (enabled === false || s >= 1 || !data.startsWith('data:image/')) {
-    fn(data, Math.round(w * s), Math.round(h * s));
+    fn(data, Math.round(w0 * s), Math.round(h0 * s));
     return;
   }
-  w = Math.max(1, Math.round(w * s));
-  h = Math.max(1, Math.round(h * s));
+  const limit = this.maxImageBytes ?? Infinity;
+  let best = data;
+  let bestW = Math.round(w0 * s);
+  let bestH = Math.round(h0 * s);
   try {
     const canvas = document.createElement('canvas');
-    canvas.width = w;
-    canvas.height = h;
-    canvas.getContext('2d')!.drawImage(img, 0, 0, w, h);
-    const shrunk = canvas.toDataURL('image/png');
-    // A shrunk picture that is no smaller keeps its original data.
-    fn(shrunk.length < data.length ? shrunk : data, w, h);
+    const ctx = canvas.getContext('2d')!;
+    // Each round draws smaller until the data fits or the picture would drop below half the limit.
+    for (let size = max; ; size /= 1.5) {
+      const f = fit(size);
+      const w = Math.max(1, Math.round(w0 * f));
+      const h = Math.max(1, Math.round(h0 * f));
+      canvas.width = w;
+      canvas.height = h;
+      ctx.drawImage(img, 0, 0, w, h);
+      const shrunk = canvas.toDataURL('image/png');
+      // A shrunk picture that is no smaller, or an empty one, keeps the data it replaces.
+      if (shrunk.length > 'data:,'.length && shrunk.length < best.length) {
+        best = shrunk;
+        bestW = w;
+        bestH = h;
+      }
+      if (best.length <= limit || size / 1.5 <= this.maxImageSize / 2) break;
+    }
   } catch {
-    fn(data, w, h);
+    // A canvas that cannot read the picture back leaves it as it was.
   }
+  fn(best, bestW, bestH);
 };
 
 /** A text cell holding an address that cannot be loaded as a picture. */

@@ -47,8 +47,6 @@ declare module '../../grapheditor/EditorUi' {
       success: (data: string, w: number, h: number) => void,
       error: (e: unknown) => void,
     ): void;
-    confirmImageResize?(fn: (answer: boolean) => void, remember?: boolean | null): void;
-    importFiles?(...args: unknown[]): void;
   }
 }
 

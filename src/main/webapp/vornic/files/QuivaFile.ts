@@ -104,7 +104,8 @@ export interface FileSync {
   resetUpdateStatusThread?(): void;
   scheduleCleanup?(): void;
   remoteFileChanged?: boolean;
-  notifyRemoteChanged?(): void;
+  fileChangedNotify?(): void;
+  sendLocalChanges?(): void;
   createToken?(secret: string, success: (token: string) => void, error: () => void): void;
 }
 
@@ -574,6 +575,8 @@ export class QuivaFile extends zqEventSource {
   createData(): string {
     const ui = paged(this.ui);
     const pages = ui.pages;
+    // Edits not yet taken by the sync are not in the own pages: without this they would be lost.
+    if (this.isRealtime()) this.sync?.sendLocalChanges?.();
     if (this.isRealtime() && this.ownPages != null) {
       ui.pages = this.ownPages;
       const current = ui.currentPage;
@@ -821,7 +824,7 @@ export class QuivaFile extends zqEventSource {
         this.sync.resetUpdateStatusThread?.();
         if (this.sync.remoteFileChanged) {
           this.sync.remoteFileChanged = false;
-          this.sync.notifyRemoteChanged?.();
+          this.sync.fileChangedNotify?.();
         }
       }
     } else {
@@ -922,7 +925,11 @@ export class QuivaFile extends zqEventSource {
   createSecret(success: (secret: string, token?: string) => void): void {
     const secret = Editor.guid(SECRET_LENGTH);
     const ui = win(this.ui);
-    if (ui.enableRealtimeCache && this.sync?.createToken != null && !this.isOptimisticSync()) {
+    if (
+      (ui.enableRealtimeCache ?? Editor.enableRealtimeCache) &&
+      this.sync?.createToken != null &&
+      !this.isOptimisticSync()
+    ) {
       this.sync.createToken(
         secret,
         (token) => success(secret, token),

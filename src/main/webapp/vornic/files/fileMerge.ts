@@ -527,7 +527,15 @@ Q.patch = function (this: QuivaFile, patches, resolver, undoable, sendChanges) {
       }
     }
     const sync = syncOf(this);
-    if (sync != null && this.isRealtime() && !sendChanges) sync.snapshot = ui.clonePages(p.pages ?? []);
+    if (sync != null && this.isRealtime() && !sendChanges) {
+      // With no local edit pending the snapshot equals the pages before the patch, so the same
+      // patches bring it along without copying every page.
+      const pending = (sync as { localFileWasChanged?: boolean }).localFileWasChanged;
+      sync.snapshot =
+        sync.snapshot != null && !pending
+          ? ui.applyPatches(sync.snapshot, patches, false, resolver, this.isModified())
+          : ui.clonePages(p.pages ?? []);
+    }
     ui.editor.fireEvent(new zqEventObject('pagesPatched', 'patches', patches));
   }
   return patches;

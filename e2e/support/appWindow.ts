@@ -1,0 +1,84 @@
+import type { Page } from '@playwright/test';
+import { openApplication } from './page';
+
+/**
+ * Opens the application with a new, empty document; its window is `globalThis.ui`. The first-run
+ * scratchpad is closed, so that the sidebar starts as a returning user sees it.
+ */
+export async function openAppWindow(page: Page, query = '?splash=0'): Promise<void> {
+  await page.setViewportSize({ width: 1100, height: 750 });
+  await openApplication(page, query);
+  await page.waitForFunction(() => (globalThis as any).testApp.getCurrentFile() != null);
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        (globalThis as any).Quiva.loadPlugin((ui: any) => (((globalThis as any).ui = ui), resolve())),
+      ),
+  );
+  await page.evaluate(() => {
+    const ui = (globalThis as any).ui;
+    if (ui.scratchpad != null) ui.toggleScratchpad();
+  });
+}
+
+/** Runs one of the window's actions by name. */
+export async function runAction(page: Page, name: string): Promise<void> {
+  await page.evaluate((n) => (globalThis as any).ui.actions.get(n).funct(), name);
+}
+
+/** A resource text of the window. */
+export function text(page: Page, key: string): Promise<string> {
+  return page.evaluate((k) => (globalThis as any).zqResources.get(k), key);
+}
+
+/** A PNG data address of the given size, drawn in the page. */
+export function pngDataUri(page: Page, w: number, h: number, color = '#3366cc'): Promise<string> {
+  return page.evaluate(
+    ([cw, ch, c]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = cw as number;
+      canvas.height = ch as number;
+      const ctx = canvas.getContext('2d')!;
+      ctx.fillStyle = c as string;
+      ctx.fillRect(0, 0, cw as number, ch as number);
+      return canvas.toDataURL('image/png');
+    },
+    [w, h, color] as const,
+  );
+}
+
+/** Dispatches a drop of a link list on the element the selector names. */
+export async function dropLink(page: Page, selector: string, link: string): Promise<void> {
+  await page.evaluate(
+    ([sel, l]) => {
+      const dt = new DataTransfer();
+      dt.setData('text/uri-list', l);
+      const target = document.querySelector(sel)!;
+      target.dispatchEvent(new DragEvent('dragover', { dataTransfer: dt, bubbles: true, cancelable: true }));
+      target.dispatchEvent(new DragEvent('drop', { dataTransfer: dt, bubbles: true, cancelable: true }));
+    },
+    [selector, link] as const,
+  );
+}
+
+/** Dispatches a drop of files (base64 bodies) on the element the selector names. */
+export async function dropFiles(
+  page: Page,
+  selector: string,
+  files: Array<{ name: string; type: string; base64: string }>,
+): Promise<void> {
+  await page.evaluate(
+    ([sel, list]) => {
+      const dt = new DataTransfer();
+      for (const f of list as Array<{ name: string; type: string; base64: string }>) {
+        dt.items.add(
+          new File([Uint8Array.from(atob(f.base64), (c) => c.charCodeAt(0))], f.name, { type: f.type }),
+        );
+      }
+      const target = document.querySelector(sel as string)!;
+      target.dispatchEvent(new DragEvent('dragover', { dataTransfer: dt, bubbles: true, cancelable: true }));
+      target.dispatchEvent(new DragEvent('drop', { dataTransfer: dt, bubbles: true, cancelable: true }));
+    },
+    [selector, files] as const,
+  );
+}

@@ -1,0 +1,339 @@
+// Realtime exchange of a synchronised file: local edits are taken after a quiet send delay and sent
+// as change messages, remote ones are collected for a short receive window and applied in the order
+// of their senders and counters, and a cleanup brings the displayed pages back to the agreed own
+// pages once the file is saved and nothing moved for a while.
+import { getUrlParams } from '../../grapheditor/Editor';
+import { EditorUi } from '../../grapheditor/EditorUi';
+import {
+  DIFF_INSERT,
+  DIFF_REMOVE,
+  DIFF_UPDATE,
+  isRecord,
+  type CellPatch,
+  type DocumentPatch,
+} from '../diff/patchFormat';
+import type { DiagramPage } from '../pages/DiagramPage';
+import { paged } from '../pages/pageChanges';
+import { pagesForXml, type FileCallback, type QuivaFile } from '../files/QuivaFile';
+import { cacheUrl, QuivaFileSync } from './QuivaFileSync';
+import '../diff/resolveCrossReferences';
+
+declare module './QuivaFileSync' {
+  interface QuivaFileSync {
+    localFileChanged(): void;
+    sendLocalChanges(): void;
+    doSendLocalChanges(changes: Array<DocumentPatch | null | undefined>): void;
+    receiveRemoteChanges(data: Record<string, unknown>): void;
+    doReceiveRemoteChanges(changes: DocumentPatch[]): void;
+    patchRealtime(
+      patches: Array<DocumentPatch | null | undefined>,
+      backup?: DocumentPatch | null,
+      own?: DocumentPatch | null,
+      immediate?: boolean | null,
+    ): DocumentPatch | null;
+    extractRemove(patch: DocumentPatch | null | undefined): DocumentPatch;
+    extractLocal(patch: DocumentPatch): DocumentPatch;
+    scheduleCleanup(lazy?: boolean): void;
+    cleanup(success?: FileCallback, error?: FileCallback, checkFile?: unknown): void;
+    testChecksum(): void;
+  }
+}
+
+/** The sender and the numeric counter of a change message id ("clientId.counter"). */
+export function splitMessageId(id: unknown): [string, number] {
+  const text = typeof id == 'string' ? id : '';
+  const dot = text.lastIndexOf('.');
+  const n = dot >= 0 ? Number(text.substring(dot + 1)) : NaN;
+  return dot >= 0 && Number.isFinite(n) ? [text.substring(0, dot), n] : [text, -1];
+}
+
+/** Orders change messages by sender, then by the counter as a number. */
+export function compareMessageIds(a: unknown, b: unknown): number {
+  const [sa, na] = splitMessageId(a);
+  const [sb, nb] = splitMessageId(b);
+  return sa < sb ? -1 : sa > sb ? 1 : na - nb;
+}
+
+/** A change message's patches: a list of objects, else null. */
+function changesOf(data: Record<string, unknown>): DocumentPatch[] | null {
+  const c = data.c;
+  return Array.isArray(c) && c.every((p) => p == null || isRecord(p))
+    ? (c.filter((p) => p != null) as DocumentPatch[])
+    : null;
+}
+
+function logSyncError(sync: QuivaFileSync, title: string, e: unknown): void {
+  const file = sync.file;
+  EditorUi.logError?.(
+    title,
+    null,
+    (file.getMode() + '.' + file.getId()) as never,
+    (file.getCurrentUser()?.id ?? 'unknown') as never,
+    e,
+  );
+}
+
+function pagesOf(sync: QuivaFileSync): DiagramPage[] {
+  return paged(sync.ui).pages ?? [];
+}
+
+const S = QuivaFileSync.prototype;
+
+S.localFileChanged = function (this: QuivaFileSync) {
+  if (!this.file.isRealtime()) return;
+  if (this.triggerSendThread != null) clearTimeout(this.triggerSendThread);
+  this.localFileWasChanged = true;
+  this.scheduleCleanup(true);
+  const delay = Math.min(this.file.autosaveDelay, this.syncSendMessageDelay - 20);
+  this.triggerSendThread = setTimeout(
+    () => {
+      this.triggerSendThread = null;
+      this.sendLocalChanges();
+    },
+    Math.max(0, delay),
+  );
+};
+
+S.sendLocalChanges = function (this: QuivaFileSync) {
+  try {
+    const file = this.file;
+    if (file.isRealtime() && this.localFileWasChanged && file.ownPages != null) {
+      const displayed = pagesOf(this);
+      let patch: DocumentPatch;
+      if (this.snapshot == null) {
+        const copy = this.ui.clonePages(displayed);
+        patch = this.ui.diffPages([], copy);
+        this.snapshot = copy;
+      } else {
+        patch = this.ui.diffPages(this.snapshot, displayed);
+        // The patch brings the snapshot to the displayed state without copying every page; a
+        // difference it left would show in the next diff and be sent then.
+        this.snapshot = this.ui.patchPages(this.snapshot, patch);
+      }
+      file.ownPages = this.ui.patchPages(file.ownPages, patch, true);
+      // Until remote changes or a merge make the display differ from the own pages, theirs is empty.
+      const theirs = this.theirChangesShown ? this.ui.diffPages(file.ownPages, displayed) : {};
+      const resolve = this.ui.resolveCrossReferences(patch, theirs);
+      file.ownPages = this.ui.patchPages(file.ownPages, resolve, true);
+      if (this.isRealtimeActive()) this.doSendLocalChanges([resolve, patch]);
+    }
+    this.localFileWasChanged = false;
+  } catch (e) {
+    logSyncError(this, 'Error in sendLocalChanges', e);
+  }
+};
+
+S.doSendLocalChanges = function (this: QuivaFileSync, changes) {
+  if (this.file.ignorePatches(changes)) return;
+  const id = this.clientId + '.' + this.syncChangeCounter++;
+  const message = this.createMessage({ a: 'change', c: changes, id, t: Date.now() });
+  if (this.p2pCollab != null) {
+    this.p2pCollab.sendDiff(message);
+  } else if (getUrlParams()['dev'] == '1' && cacheUrl(this.ui) !== '') {
+    const text = this.objectToString(message);
+    if (this.maxSyncMessageSize == 0 || text.length < this.maxSyncMessageSize) {
+      this.file.stats.bytesSent += text.length;
+      this.postCache(this.getIdParameters({ msg: text })).catch(() => undefined);
+    }
+  }
+};
+
+S.receiveRemoteChanges = function (this: QuivaFileSync, data) {
+  const changes = changesOf(data);
+  // A message of no list of patches, or our own coming back, is dropped with everything in it.
+  if (changes == null || typeof data.id != 'string') return;
+  if (splitMessageId(data.id)[0] == this.clientId) return;
+  if (this.file.ignorePatches(changes)) return;
+  if (this.receivedData != null) {
+    this.receivedData.push(data);
+    return;
+  }
+  this.receivedData = [data];
+  this.receiveThread = setTimeout(() => {
+    this.receiveThread = null;
+    const list = this.receivedData ?? [];
+    this.receivedData = null;
+    if (this.ui.getCurrentFile() != this.file) return;
+    list.sort((a, b) => compareMessageIds(a.id, b.id));
+    for (const msg of list) {
+      const id = msg.id as string;
+      if (this.receivedIds.has(id)) continue;
+      this.receivedIds.add(id);
+      if (this.receivedIds.size > this.maxReceivedIds) {
+        this.receivedIds.delete(this.receivedIds.values().next().value as string);
+      }
+      this.doReceiveRemoteChanges(changesOf(msg) ?? []);
+    }
+  }, this.syncReceiveMessageDelay);
+};
+
+S.doReceiveRemoteChanges = function (this: QuivaFileSync, changes) {
+  const file = this.file;
+  if (!file.isRealtime() || !this.isRealtimeActive()) return;
+  this.sendLocalChanges();
+  this.theirChangesShown = true;
+  file.patch(changes);
+  file.theirPages = this.ui.applyPatches(file.theirPages ?? [], changes);
+  this.scheduleCleanup();
+};
+
+S.extractRemove = function (this: QuivaFileSync, patch) {
+  const result: DocumentPatch = {};
+  if (patch == null) return result;
+  if (patch[DIFF_REMOVE] != null) result[DIFF_REMOVE] = patch[DIFF_REMOVE];
+  const updates = patch[DIFF_UPDATE];
+  if (isRecord(updates)) {
+    for (const [pageId, update] of Object.entries(updates)) {
+      const removed = update?.cells?.[DIFF_REMOVE];
+      if (removed != null) {
+        result[DIFF_UPDATE] ??= {};
+        result[DIFF_UPDATE][pageId] = { cells: { [DIFF_REMOVE]: removed } };
+      }
+    }
+  }
+  return result;
+};
+
+/**
+ * The part of `patch` (shadow to displayed) that this client made: what the diff from the shadow to
+ * the own pages, or the edits not yet taken from the display, also hold.
+ */
+S.extractLocal = function (this: QuivaFileSync, patch) {
+  const file = this.file;
+  const shadow = file.getShadowPages() ?? [];
+  const mine = [this.ui.diffPages(shadow, file.ownPages ?? [])];
+  if (this.snapshot != null) mine.push(this.ui.diffPages(this.snapshot, pagesOf(this)));
+  const has = <T>(pick: (p: DocumentPatch) => T | undefined, test: (v: T) => boolean) =>
+    mine.some((p) => {
+      const v = pick(p);
+      return v != null && test(v);
+    });
+  const result: DocumentPatch = {};
+  const pageRemoves = (patch[DIFF_REMOVE] ?? []).filter((id) =>
+    has(
+      (p) => p[DIFF_REMOVE],
+      (l) => l.includes(id),
+    ),
+  );
+  if (pageRemoves.length > 0) result[DIFF_REMOVE] = pageRemoves;
+  const pageInserts = (patch[DIFF_INSERT] ?? []).filter((pi) =>
+    has(
+      (p) => p[DIFF_INSERT],
+      (l) => l.some((x) => x.id == pi.id),
+    ),
+  );
+  if (pageInserts.length > 0) result[DIFF_INSERT] = pageInserts;
+  for (const [pageId, update] of Object.entries(patch[DIFF_UPDATE] ?? {})) {
+    const cells = update.cells;
+    if (cells == null) continue;
+    const ownCells = (p: DocumentPatch): CellPatch | undefined => p[DIFF_UPDATE]?.[pageId]?.cells;
+    const out: CellPatch = {};
+    const removes = (cells[DIFF_REMOVE] ?? []).filter((id) =>
+      has(ownCells, (c) => (c[DIFF_REMOVE] ?? []).includes(id)),
+    );
+    if (removes.length > 0) out[DIFF_REMOVE] = removes;
+    const inserts = (cells[DIFF_INSERT] ?? []).filter((r) =>
+      has(ownCells, (c) => (c[DIFF_INSERT] ?? []).some((x) => x.id == r.id)),
+    );
+    if (inserts.length > 0) out[DIFF_INSERT] = inserts;
+    for (const [cellId, u] of Object.entries(cells[DIFF_UPDATE] ?? {})) {
+      if (has(ownCells, (c) => c[DIFF_UPDATE]?.[cellId] != null)) {
+        out[DIFF_UPDATE] ??= {};
+        out[DIFF_UPDATE][cellId] = u;
+      }
+    }
+    if (Object.keys(out).length > 0) {
+      result[DIFF_UPDATE] ??= {};
+      result[DIFF_UPDATE][pageId] = { cells: out };
+    }
+  }
+  return result;
+};
+
+S.patchRealtime = function (this: QuivaFileSync, patches, backup, own, immediate) {
+  const file = this.file;
+  if (!file.isRealtime() || file.ownPages == null) return null;
+  const all = this.extractRemove(this.ui.diffPages(file.getShadowPages() ?? [], pagesOf(this)));
+  const local = this.extractRemove(
+    this.extractLocal(this.ui.diffPages(file.getShadowPages() ?? [], pagesOf(this))),
+  );
+  const applied: Array<DocumentPatch | null | undefined> = patches.slice();
+  if (own != null) applied.push(own);
+  applied.push(local);
+  file.ownPages = this.ui.applyPatches(file.ownPages, applied, true, backup ?? null);
+  this.theirChangesShown = true;
+  if (!file.ignorePatches([local])) file.fileChanged(false);
+  else this.scheduleCleanup(immediate ? false : undefined);
+  return all;
+};
+
+S.scheduleCleanup = function (this: QuivaFileSync, lazy) {
+  if (lazy === true && this.cleanupThread == null) return;
+  if (this.cleanupThread != null) clearTimeout(this.cleanupThread);
+  this.cleanupThread = setTimeout(
+    () => {
+      this.cleanupThread = null;
+      this.cleanup(null, (err) => this.file.handleFileError(err));
+    },
+    lazy === false ? 0 : this.cleanupDelay,
+  );
+};
+
+S.cleanup = function (this: QuivaFileSync, success, error, checkFile) {
+  if (this.cleanupThread != null) clearTimeout(this.cleanupThread);
+  this.cleanupThread = null;
+  const file = this.file;
+  const ready = () =>
+    this.isValidState() && !file.inConflictState && file.isRealtime() && file.ownPages != null;
+  if (!ready() || file.isModified()) {
+    success?.();
+    return;
+  }
+  try {
+    const patches = [this.ui.diffPages(pagesOf(this), file.ownPages!)];
+    file.theirPages = this.ui.clonePages(file.ownPages!);
+    if (!file.ignorePatches(patches)) file.patch(patches);
+    this.theirChangesShown = false;
+    if (!checkFile) {
+      if (isChecksumTest()) this.testChecksum();
+      success?.();
+      return;
+    }
+    file.getLatestVersion((latest: QuivaFile | null) => {
+      try {
+        if (latest != null && ready()) {
+          const stored = storedPages(latest);
+          const list = [this.ui.diffPages(pagesOf(this), stored), this.ui.diffPages(stored, file.ownPages!)];
+          if (!file.ignorePatches(list)) file.patch(list);
+        }
+        success?.();
+      } catch (e) {
+        error?.(e);
+      }
+    }, error);
+  } catch (e) {
+    error?.(e);
+  }
+};
+
+/** The pages of a stored version: a fresh file object has only its text. */
+function storedPages(latest: QuivaFile): DiagramPage[] {
+  return latest.getShadowPages() ?? pagesForXml(latest.getData());
+}
+
+function isChecksumTest(): boolean {
+  const p = getUrlParams();
+  return p['test'] == '1' && p['checksum'] == '1' && document.visibilityState == 'visible';
+}
+
+S.testChecksum = function (this: QuivaFileSync) {
+  const current = this.ui.getHashValueForPages(pagesOf(this));
+  this.file.getLatestVersion(
+    (latest: QuivaFile | null) => {
+      if (latest == null || document.visibilityState != 'visible') return;
+      const stored = this.ui.getHashValueForPages(storedPages(latest));
+      if (stored != current) alert('Checksums do not match');
+    },
+    (e: unknown) => EditorUi.debug?.('QuivaFileSync.testChecksum', e),
+  );
+};
