@@ -40,7 +40,8 @@ async function start(page: Page): Promise<void> {
 }
 
 /** The resource text of a key, as the menus show it. */
-const text = (page: Page, key: string) => page.evaluate((k) => (globalThis as any).zqResources.get(k) ?? k, key);
+const text = (page: Page, key: string) =>
+  page.evaluate((k) => (globalThis as any).zqResources.get(k) ?? k, key);
 
 /** Opens a menubar menu by its resource key. */
 async function openMenubar(page: Page, key: string): Promise<void> {
@@ -51,14 +52,18 @@ async function openMenubar(page: Page, key: string): Promise<void> {
 /** The row of an open popup whose label is the resource text of the key (with an optional suffix). */
 async function row(page: Page, key: string, suffix = '') {
   const label = (await text(page, key)) + suffix;
-  return page.locator('.zqPopupMenu tr', { has: page.locator('td', { hasText: new RegExp('^' + escape(label) + '$') }) });
+  return page.locator('.zqPopupMenu tr', {
+    has: page.locator('td', { hasText: new RegExp('^' + escape(label) + '$') }),
+  });
 }
 
 function escape(s: string): string {
   return s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-test('Export as from the File menu offers the formats of the build; XML downloads plan.vesk.xml', async ({ page }, info) => {
+test('Export as from the File menu offers the formats of the build; XML downloads plan.vesk.xml', async ({
+  page,
+}, info) => {
   await start(page);
   // The File menu names Export as in the application's own file list; the window's plugin interface
   // appends it here while that list is not in this build yet.
@@ -122,7 +127,9 @@ test('Insert from the Arrange menu places a rectangle at the centre of the view'
   await expect(page.locator('.geMenubarMenu')).toHaveCount(0);
 });
 
-test('Layout from the Arrange menu spreads parallel edges by the spacing asked for', async ({ page }, info) => {
+test('Layout from the Arrange menu spreads parallel edges by the spacing asked for', async ({
+  page,
+}, info) => {
   await start(page);
   await openMenubar(page, 'arrange');
   await (await row(page, 'layout')).hover();
@@ -138,7 +145,9 @@ test('Layout from the Arrange menu spreads parallel edges by the spacing asked f
     .poll(() =>
       page.evaluate(() => {
         const model = (globalThis as any).testApp.editor.graph.model;
-        return ['e1', 'e2'].map((id) => model.getCell(id).geometry.points?.map((p: any) => Math.round(p.y)) ?? []);
+        return ['e1', 'e2'].map(
+          (id) => model.getCell(id).geometry.points?.map((p: any) => Math.round(p.y)) ?? [],
+        );
       }),
     )
     .toEqual([[45], [75]]);

@@ -29,7 +29,10 @@ function exportWindow(setup: Setup = {}) {
   const ui = makeTestUi();
   const w = ui as any;
   const calls: Record<string, unknown[][]> = {};
-  const record = (name: string) => (...args: unknown[]) => void (calls[name] ??= []).push(args);
+  const record =
+    (name: string) =>
+    (...args: unknown[]) =>
+      void (calls[name] ??= []).push(args);
   w.isExportToCanvas = () => setup.canvas === true;
   w.isOffline = () => setup.offline === true;
   w.jpgSupported = setup.jpg === true;
@@ -49,8 +52,21 @@ function exportWindow(setup: Setup = {}) {
     record('showRemoteExportDialog')(...args);
     remoteFn = args[2];
   };
-  const options = (scale: string, transparent = true, editable = true): Parameters<ExportDialogFn> =>
-    [scale, transparent, true, false, editable, false, 5, false, false, null, true, null, null];
+  const options = (scale: string, transparent = true, editable = true): Parameters<ExportDialogFn> => [
+    scale,
+    transparent,
+    true,
+    false,
+    editable,
+    false,
+    5,
+    false,
+    false,
+    null,
+    true,
+    null,
+    null,
+  ];
   return {
     ui,
     calls,
@@ -66,18 +82,52 @@ describe('the Export as submenu', () => {
     [
       'a browser window that renders images',
       { canvas: true, jpg: true, webp: true },
-      ['exportPng...', 'exportJpg...', 'exportWebp...', 'exportSvg...', '-', 'exportVsdx...', '-', 'exportHtml...', 'exportXml...'],
+      [
+        'exportPng...',
+        'exportJpg...',
+        'exportWebp...',
+        'exportSvg...',
+        '-',
+        'exportVsdx...',
+        '-',
+        'exportHtml...',
+        'exportXml...',
+      ],
     ],
     [
       'an online browser window without image rendering',
       {},
-      ['exportPng...', 'exportJpg...', 'exportSvg...', '-', 'exportVsdx...', '-', 'exportHtml...', 'exportXml...'],
+      [
+        'exportPng...',
+        'exportJpg...',
+        'exportSvg...',
+        '-',
+        'exportVsdx...',
+        '-',
+        'exportHtml...',
+        'exportXml...',
+      ],
     ],
-    ['an offline window without image rendering', { offline: true }, ['exportSvg...', '-', 'exportPdf...', '-', 'exportHtml...', 'exportXml...']],
+    [
+      'an offline window without image rendering',
+      { offline: true },
+      ['exportSvg...', '-', 'exportPdf...', '-', 'exportHtml...', 'exportXml...'],
+    ],
     [
       'the online desktop build',
       { canvas: true, desktop: true },
-      ['exportPng...', 'exportSvg...', '-', 'exportPdf...', 'exportVsdx...', '-', 'exportHtml...', 'exportXml...', '-', 'advanced...'],
+      [
+        'exportPng...',
+        'exportSvg...',
+        '-',
+        'exportPdf...',
+        'exportVsdx...',
+        '-',
+        'exportHtml...',
+        'exportXml...',
+        '-',
+        'advanced...',
+      ],
     ],
   ])('lists its items for %s', (_name, setup, expected) => {
     const { ui } = exportWindow(setup);
@@ -107,7 +157,9 @@ describe('the image export routine', () => {
     t.ui.menus.exportImage('png', true, done);
     expect(t.calls.showExportDialog[0].slice(6, 8)).toEqual([true, 'png']);
     t.confirm(...t.options('150'));
-    expect(t.calls.exportImage).toEqual([[1.5, true, true, false, true, 5, true, false, 'png', true, null, null, null]]);
+    expect(t.calls.exportImage).toEqual([
+      [1.5, true, true, false, true, 5, true, false, 'png', true, null, null, null],
+    ]);
     expect(done.mock.calls[0]).toEqual(t.options('150'));
   });
 
@@ -196,7 +248,9 @@ describe('the XML export dialog', () => {
     const graph = t.ui.editor.graph as Graph;
     if (select) graph.selectAll();
     t.run('exportXml');
-    const boxes = [...t.ui.dialog!.container.querySelectorAll('input[type="checkbox"]')] as HTMLInputElement[];
+    const boxes = [
+      ...t.ui.dialog!.container.querySelectorAll('input[type="checkbox"]'),
+    ] as HTMLInputElement[];
     const ok = () => (t.ui.dialog!.container.querySelector('.gePrimaryBtn') as HTMLButtonElement).click();
     return { ...t, selection: boxes[0], compressed: boxes[1], allPages: boxes[2], ok };
   }
@@ -254,7 +308,10 @@ describe('publishing', () => {
   });
 
   it.each([
-    ['<script src="https://remote.example/js/viewer.min.js"></script>', location.origin + '/js/viewer.min.js'],
+    [
+      '<script src="https://remote.example/js/viewer.min.js"></script>',
+      location.origin + '/js/viewer.min.js',
+    ],
     ['<script src="/js/viewer.min.js"></script>', location.origin + '/js/viewer.min.js'],
     ['<script src="javascript:alert(1)"></script>', null],
     ['<script></script>', null],

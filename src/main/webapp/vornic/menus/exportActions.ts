@@ -110,7 +110,13 @@ interface ExportWindow {
   showRemoteExportDialog?(
     btnLabel: string,
     helpLink: string | null,
-    fn: (ignoreSelection: boolean, editable: boolean, transparent: boolean, scale: string, border: string) => void,
+    fn: (
+      ignoreSelection: boolean,
+      editable: boolean,
+      transparent: boolean,
+      scale: string,
+      border: string,
+    ) => void,
     hideInclude?: boolean,
     showZoomBorder?: boolean,
   ): void;
@@ -247,7 +253,8 @@ Menus.prototype.exportImage = function (this: Menus, format, defaultEditable, fn
       resourceText('export'),
       EXPORT_HELP_URL,
       (...options) => {
-        const [scale, transparent, ignoreSelection, addShadow, editable, , border, crop, , , grid, th, type] = options;
+        const [scale, transparent, ignoreSelection, addShadow, editable, , border, crop, , , grid, th, type] =
+          options;
         const zoom = exportZoom(scale);
         if (zoom == null) return;
         w.exportImage?.(
@@ -307,7 +314,21 @@ function exportJpg(ui: EditorUi): void {
       (scale, _t, ignoreSelection, addShadow, _e, _i, border, crop, _c, _u, grid, th, type) => {
         const zoom = exportZoom(scale);
         if (zoom == null) return;
-        w.exportImage?.(zoom / 100, false, ignoreSelection, addShadow, false, border, !crop, false, 'jpeg', grid, null, th, type);
+        w.exportImage?.(
+          zoom / 100,
+          false,
+          ignoreSelection,
+          addShadow,
+          false,
+          border,
+          !crop,
+          false,
+          'jpeg',
+          grid,
+          null,
+          th,
+          type,
+        );
       },
       true,
       false,
@@ -335,13 +356,51 @@ function exportSvg(ui: EditorUi): void {
     false,
     resourceText('export'),
     EXPORT_HELP_URL,
-    (scale, transparent, ignoreSelection, addShadow, editable, embedImages, border, crop, currentPage, _u, _g, th, type) => {
+    (
+      scale,
+      transparent,
+      ignoreSelection,
+      addShadow,
+      editable,
+      embedImages,
+      border,
+      crop,
+      currentPage,
+      _u,
+      _g,
+      th,
+      type,
+    ) => {
       const zoom = exportZoom(scale);
       if (zoom == null) return;
       if (typeof w.exportSvg == 'function') {
-        w.exportSvg(zoom / 100, transparent, ignoreSelection, addShadow, editable, embedImages, border, !crop, currentPage, null, th, type, true);
+        w.exportSvg(
+          zoom / 100,
+          transparent,
+          ignoreSelection,
+          addShadow,
+          editable,
+          embedImages,
+          border,
+          !crop,
+          currentPage,
+          null,
+          th,
+          type,
+          true,
+        );
       } else {
-        w.downloadFile(editable ? 'xmlsvg' : 'svg', null, addShadow, ignoreSelection, currentPage, null, transparent, zoom / 100, border);
+        w.downloadFile(
+          editable ? 'xmlsvg' : 'svg',
+          null,
+          addShadow,
+          ignoreSelection,
+          currentPage,
+          null,
+          transparent,
+          zoom / 100,
+          border,
+        );
       }
     },
     true,
@@ -362,10 +421,12 @@ function exportPdf(ui: EditorUi): void {
 
 /** The Visio export, when its writer has loaded. */
 function exportVsdx(ui: EditorUi): void {
-  const Writer = (globalThis as { VsdxExport?: new (ui: EditorUi) => { exportCurrentDiagrams(current: boolean): boolean } })
-    .VsdxExport;
+  const Writer = (
+    globalThis as { VsdxExport?: new (ui: EditorUi) => { exportCurrentDiagrams(current: boolean): boolean } }
+  ).VsdxExport;
   if (Writer == null) return;
-  if (!new Writer(ui).exportCurrentDiagrams(VSDX_CURRENT_PAGE_ONLY)) ui.handleError({ message: resourceText('unknownError') });
+  if (!new Writer(ui).exportCurrentDiagrams(VSDX_CURRENT_PAGE_ONLY))
+    ui.handleError({ message: resourceText('unknownError') });
 }
 
 /** Whether the document counts as one page for the XML export. */
@@ -395,13 +456,7 @@ function exportXml(ui: EditorUi): void {
     ui,
     div,
     () => {
-      win(ui).downloadFile(
-        'xml',
-        !compressed.checked,
-        null,
-        !selection.checked,
-        single || !allPages.checked,
-      );
+      win(ui).downloadFile('xml', !compressed.checked, null, !selection.checked, single || !allPages.checked);
     },
     null,
     resourceText('export'),
@@ -424,7 +479,12 @@ type HtmlOptions = [
 ];
 
 /** The HTML options dialog on the file's public address, under the spinner guard. */
-function withHtmlOptions(ui: EditorUi, btnLabel: string, helpLink: string | null, fn: (...o: HtmlOptions) => void): void {
+function withHtmlOptions(
+  ui: EditorUi,
+  btnLabel: string,
+  helpLink: string | null,
+  fn: (...o: HtmlOptions) => void,
+): void {
   const w = win(ui);
   const file = w.getCurrentFile?.() ?? null;
   if (!spin(ui, resourceText('loading'))) return;
@@ -494,7 +554,9 @@ export function previewHtml(ui: EditorUi, html: string, scriptTag: string): void
 function embedHtml(ui: EditorUi): void {
   withHtmlOptions(ui, resourceText('create'), EMBED_HTML_HELP_URL, (...o) => {
     ui.createHtml(...o, (html: string, scriptTag: string) => {
-      const dlg = new EmbedDialog(ui, html + '\n' + scriptTag, null, null, () => previewHtml(ui, html, scriptTag));
+      const dlg = new EmbedDialog(ui, html + '\n' + scriptTag, null, null, () =>
+        previewHtml(ui, html, scriptTag),
+      );
       ui.showDialog(dlg.container, EMBED_DIALOG_WIDTH, EMBED_DIALOG_HEIGHT, true, true);
       dlg.init();
     });
@@ -538,7 +600,17 @@ function embedNotion(ui: EditorUi): void {
         stopSpinner(ui);
         const params = ['border=0'];
         if (tags) params.push('tags=%7B%7D');
-        const link = ui.createLink(linkTarget, linkColor, allPages, lightbox, editLink, layers, url, null, params);
+        const link = ui.createLink(
+          linkTarget,
+          linkColor,
+          allPages,
+          lightbox,
+          editLink,
+          layers,
+          url,
+          null,
+          params,
+        );
         const dlg = new EmbedDialog(ui, link);
         ui.showDialog(dlg.container, EMBED_DIALOG_WIDTH, EMBED_DIALOG_HEIGHT, true, true);
         dlg.init();
@@ -602,8 +674,11 @@ Menus.prototype.importPickedFile = function (this: Menus, data, mimeType, title)
   const graph = ui.editor.graph as Graph;
   try {
     if (mimeType.startsWith('image/')) {
-      const load = (ui as { loadImage?(uri: string, ok: (img: HTMLImageElement) => void, err?: (e: unknown) => void): void })
-        .loadImage;
+      const load = (
+        ui as {
+          loadImage?(uri: string, ok: (img: HTMLImageElement) => void, err?: (e: unknown) => void): void;
+        }
+      ).loadImage;
       const insert = (w: number, h: number) => {
         const pt = graph.getCenterInsertPoint(new zqRectangle(0, 0, w, h));
         graph.setSelectionCell(
@@ -621,16 +696,19 @@ Menus.prototype.importPickedFile = function (this: Menus, data, mimeType, title)
         );
       };
       stopSpinner(ui);
-      if (load != null) load.call(ui, data, (img) => insert(img.width, img.height), (e) => ui.handleError(e));
+      if (load != null)
+        load.call(
+          ui,
+          data,
+          (img) => insert(img.width, img.height),
+          (e) => ui.handleError(e),
+        );
       else insert(PICKED_IMAGE_SIZE, PICKED_IMAGE_SIZE);
     } else {
       stopSpinner(ui);
-      const cells = (ui as { importXml?(xml: string, dx: number, dy: number, crop?: boolean): unknown[] }).importXml?.(
-        data,
-        0,
-        0,
-        true,
-      );
+      const cells = (
+        ui as { importXml?(xml: string, dx: number, dy: number, crop?: boolean): unknown[] }
+      ).importXml?.(data, 0, 0, true);
       if (cells != null && cells.length > 0) graph.setSelectionCells(cells as never);
     }
   } catch (e) {

@@ -22,7 +22,14 @@ afterEach(() => {
 });
 
 /** The actions that the menu names and other modules register, so that every row shows. */
-const OTHER_ACTIONS = ['toggleShapes', 'insertImage', 'insertLink', 'insertTemplate', 'createShape', 'insertFreehand'];
+const OTHER_ACTIONS = [
+  'toggleShapes',
+  'insertImage',
+  'insertLink',
+  'insertTemplate',
+  'createShape',
+  'insertFreehand',
+];
 
 function insertWindow(opts: { offline?: boolean; templates?: boolean } = {}) {
   const ui = makeTestUi();
@@ -48,16 +55,44 @@ function sizedGraph(ui: EditorUi): Graph {
 describe('the insert menu', () => {
   it('in the sketch theme offers the toggles, tables, pictures, links, advanced and layout, no shapes', () => {
     E.currentTheme = 'sketch';
-    const labels = openMenu(insertWindow(), 'insert').labels().filter((l) => !l.startsWith('  '));
-    expect(labels).toEqual(['toggleShapes', 'table', '-', 'insertTemplate', 'insertImage', 'insertLink', '-', 'advanced', 'layout']);
+    const labels = openMenu(insertWindow(), 'insert')
+      .labels()
+      .filter((l) => !l.startsWith('  '));
+    expect(labels).toEqual([
+      'toggleShapes',
+      'table',
+      '-',
+      'insertTemplate',
+      'insertImage',
+      'insertLink',
+      '-',
+      'advanced',
+      'layout',
+    ]);
   });
 
   it('in the classic theme lists the shapes, then the generated diagrams under Layout', () => {
     const menu = openMenu(insertWindow(), 'insert');
     const top = menu.labels().filter((l) => !l.startsWith('  '));
     expect(top).toEqual([
-      'insertRectangle', 'insertEllipse', 'insertRhombus', '-', 'insertEdge', 'insertNote', '-', 'insertText', 'insertLink',
-      '-', 'createShape', 'insertFreehand', '-', 'insertImage', 'insertTemplate', '-', 'layout', 'advanced',
+      'insertRectangle',
+      'insertEllipse',
+      'insertRhombus',
+      '-',
+      'insertEdge',
+      'insertNote',
+      '-',
+      'insertText',
+      'insertLink',
+      '-',
+      'createShape',
+      'insertFreehand',
+      '-',
+      'insertImage',
+      'insertTemplate',
+      '-',
+      'layout',
+      'advanced',
     ]);
     // The insert layout submenu opens the generated-diagram dialogs, one per layout.
     expect(menu.labels()).toContain('  horizontalFlow...');
@@ -121,7 +156,11 @@ describe('addInsertItem', () => {
   it('is disabled while the diagram cannot be edited', () => {
     const ui = insertWindow();
     ui.editor.graph.setEnabled(false);
-    expect(openMenu(ui, 'insertLayout').rows.filter((r) => r.label != '-').every((r) => !r.enabled)).toBe(true);
+    expect(
+      openMenu(ui, 'insertLayout')
+        .rows.filter((r) => r.label != '-')
+        .every((r) => !r.enabled),
+    ).toBe(true);
   });
 });
 
@@ -150,7 +189,9 @@ describe('inserting at the centre of the view', () => {
     const geo = edge.geometry!;
     expect(edge.isEdge()).toBe(true);
     expect([edge.getTerminal(true), edge.getTerminal(false), edge.value]).toEqual([null, null, '']);
-    expect([geo.sourcePoint!.x, geo.sourcePoint!.y, geo.targetPoint!.x, geo.targetPoint!.y]).toEqual([50, 55, 130, 55]);
+    expect([geo.sourcePoint!.x, geo.sourcePoint!.y, geo.targetPoint!.x, geo.targetPoint!.y]).toEqual([
+      50, 55, 130, 55,
+    ]);
     expect([geo.relative, geo.points]).toEqual([true, []]);
   });
 

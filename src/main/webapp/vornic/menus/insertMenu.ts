@@ -24,7 +24,8 @@ export const INSERT_SHAPES: Readonly<
   insertNote: {
     width: 100,
     height: 100,
-    style: 'shape=note;whiteSpace=wrap;html=1;backgroundOutline=1;fillColor=#fff2cc;strokeColor=#d6b656;size=15;',
+    style:
+      'shape=note;whiteSpace=wrap;html=1;backgroundOutline=1;fillColor=#fff2cc;strokeColor=#d6b656;size=15;',
   },
   insertText: {
     width: 60,
@@ -68,7 +69,11 @@ interface InsertWindow {
   hoverIcons?: { update(state: unknown): void } | null;
 }
 
-type DialogClass = new (ui: EditorUi, title: string, method: string) => { container: HTMLElement; init(): void };
+type DialogClass = new (
+  ui: EditorUi,
+  title: string,
+  method: string,
+) => { container: HTMLElement; init(): void };
 
 /** Whether the diagram may be changed from a menu: an enabled graph with an unlocked default layer. */
 export function isGraphEditable(ui: EditorUi): boolean {
@@ -96,7 +101,8 @@ function dialogClass(name: string): DialogClass | null {
 }
 
 EditorUi.prototype.addInsertItem = function (this: EditorUi, menu, parent, title, method) {
-  if (method == 'plantUml' && (!(EditorUi as { enablePlantUml?: boolean }).enablePlantUml || offline(this))) return;
+  if (method == 'plantUml' && (!(EditorUi as { enablePlantUml?: boolean }).enablePlantUml || offline(this)))
+    return;
   menu.addItem(
     title,
     null,
@@ -211,8 +217,14 @@ Menus.prototype.init = (function (previous: () => void) {
     if (this.get('table') == null) {
       this.put('table', new Menu((menu: any, parent: any) => this.addInsertTableCellItem(menu, parent)));
     }
-    this.put('insertLayout', new Menu((menu: any, parent: any) => addInsertItems(menu, parent, INSERT_LAYOUTS, true)));
-    this.put('insertAdvanced', new Menu((menu: any, parent: any) => addInsertItems(menu, parent, INSERT_ADVANCED, true)));
+    this.put(
+      'insertLayout',
+      new Menu((menu: any, parent: any) => addInsertItems(menu, parent, INSERT_LAYOUTS, true)),
+    );
+    this.put(
+      'insertAdvanced',
+      new Menu((menu: any, parent: any) => addInsertItems(menu, parent, INSERT_ADVANCED, true)),
+    );
 
     this.put(
       'insert',
@@ -229,8 +241,22 @@ Menus.prototype.init = (function (previous: () => void) {
         } else {
           this.addMenuItems(
             menu,
-            ['insertRectangle', 'insertEllipse', 'insertRhombus', '-', 'insertEdge', 'insertNote', '-', 'insertText',
-              'insertLink', '-', 'createShape', 'insertFreehand', '-', 'insertImage'],
+            [
+              'insertRectangle',
+              'insertEllipse',
+              'insertRhombus',
+              '-',
+              'insertEdge',
+              'insertNote',
+              '-',
+              'insertText',
+              'insertLink',
+              '-',
+              'createShape',
+              'insertFreehand',
+              '-',
+              'insertImage',
+            ],
             parent,
           );
           if (templates) this.addMenuItems(menu, ['insertTemplate'], parent);

@@ -131,7 +131,12 @@ describe('the org chart dialog', () => {
     expect(ui.dialog).toBeNull();
     expect(shown.mock.calls[0][0]).toBe(
       JSON.stringify(
-        [{ layout: 'zqOrgChartLayout', config: { branchOptimizer: 7, parentChildSpacing: 30, siblingSpacing: 20 } }],
+        [
+          {
+            layout: 'zqOrgChartLayout',
+            config: { branchOptimizer: 7, parentChildSpacing: 30, siblingSpacing: 20 },
+          },
+        ],
         null,
         2,
       ),
@@ -149,7 +154,11 @@ describe('parallels', () => {
     const edges = [graph.insertEdge(parent, null, '', a, b)!, graph.insertEdge(parent, null, '', a, b)!];
     if (select) graph.setSelectionCells(edges);
     const runs: Array<{ spacing: number; overlap: boolean; parent: unknown; cells: unknown }> = [];
-    vi.spyOn(zqParallelEdgeLayout.prototype, 'execute').mockImplementation(function (this: zqParallelEdgeLayout, p, cells) {
+    vi.spyOn(zqParallelEdgeLayout.prototype, 'execute').mockImplementation(function (
+      this: zqParallelEdgeLayout,
+      p,
+      cells,
+    ) {
       runs.push({ spacing: this.spacing, overlap: this.checkOverlap, parent: p, cells: cells ?? null });
     });
     const prompts: string[] = [];

@@ -39,7 +39,13 @@ export const CUSTOM_LAYOUT_DIALOG_HEIGHT = 460;
 export const DEFAULT_CUSTOM_LAYOUT = [
   {
     layout: 'zqHierarchicalLayout',
-    config: { orientation: 'west', intraCellSpacing: 30, interRankCellSpacing: 100, interHierarchySpacing: 60, parallelEdgeSpacing: 10 },
+    config: {
+      orientation: 'west',
+      intraCellSpacing: 30,
+      interRankCellSpacing: 100,
+      interHierarchySpacing: 60,
+      parallelEdgeSpacing: 10,
+    },
   },
 ];
 
@@ -90,7 +96,9 @@ export function orgChartSpacing(value: unknown): number {
 /** The cell the org chart is laid out in: a selected cell with more than one child, else the default layer. */
 function orgChartParent(graph: Graph): zqCell {
   const cell = graph.getSelectionCell();
-  return cell != null && graph.getModel().getChildCount(cell) > 1 ? cell : (graph.getDefaultParent() as zqCell);
+  return cell != null && graph.getModel().getChildCount(cell) > 1
+    ? cell
+    : (graph.getDefaultParent() as zqCell);
 }
 
 /** The custom layout list of one org chart with the dialog's three values. */
@@ -168,7 +176,12 @@ export function showOrgChartDialog(ui: EditorUi): void {
         const Layout = orgChartLayoutClass();
         if (Layout == null || chosen == null) return;
         ui.tryAndHandle(() => {
-          const layout = new Layout(graph, orgChartType(chosen), orgChartSpacing(parentChild), orgChartSpacing(sibling));
+          const layout = new Layout(
+            graph,
+            orgChartType(chosen),
+            orgChartSpacing(parentChild),
+            orgChartSpacing(sibling),
+          );
           layout.execute(orgChartParent(graph));
         });
       });
@@ -250,7 +263,14 @@ Menus.prototype.init = (function (previous: () => void) {
     const shellItems = layout.funct;
     layout.funct = (menu: any, parent: any) => {
       shellItems.call(this, menu, parent);
-      menu.addItem(resourceText('orgChart'), null, () => showOrgChartDialog(ui), parent, null, isGraphEditable(ui));
+      menu.addItem(
+        resourceText('orgChart'),
+        null,
+        () => showOrgChartDialog(ui),
+        parent,
+        null,
+        isGraphEditable(ui),
+      );
       menu.addSeparator(parent);
       menu.addItem(resourceText('parallels'), null, () => layoutParallels(ui), parent);
       menu.addSeparator(parent);

@@ -24,7 +24,14 @@ export function openMenu(ui: EditorUi, name: string, showDisabled = false): Menu
   const menu = {
     showDisabled,
     rows,
-    addItem(label: string, _img: unknown, fn: Row['fn'], parent?: unknown, _sprite?: unknown, enabled?: boolean) {
+    addItem(
+      label: string,
+      _img: unknown,
+      fn: Row['fn'],
+      parent?: unknown,
+      _sprite?: unknown,
+      enabled?: boolean,
+    ) {
       const elt = document.createElement('tr');
       for (let i = 0; i < 3; i++) elt.appendChild(document.createElement('td'));
       (elt.childNodes[1] as HTMLElement).textContent = label;
@@ -35,7 +42,13 @@ export function openMenu(ui: EditorUi, name: string, showDisabled = false): Menu
     },
     addSeparator(parent?: unknown) {
       const d = parent != null ? (depth.get(parent) ?? 0) + 1 : 0;
-      rows.push({ label: '  '.repeat(d) + '-', fn: null, enabled: true, elt: document.createElement('tr'), checked: false });
+      rows.push({
+        label: '  '.repeat(d) + '-',
+        fn: null,
+        enabled: true,
+        elt: document.createElement('tr'),
+        checked: false,
+      });
     },
     addCheckmark(elt: HTMLTableRowElement) {
       const r = rows.find((x) => x.elt == elt);
@@ -52,4 +65,9 @@ export function openMenu(ui: EditorUi, name: string, showDisabled = false): Menu
   if (entry == null) throw new Error('No menu ' + name);
   entry.execute(menu, null);
   return menu;
+}
+
+/** The labels that rows of the named actions show ("-" stays a separator). */
+export function labelsOf(ui: EditorUi, names: string[]): string[] {
+  return names.map((n) => (n == '-' ? '-' : (ui.actions.get(n)?.label ?? n)));
 }

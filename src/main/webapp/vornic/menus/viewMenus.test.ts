@@ -4,7 +4,7 @@ import { makeTestUi } from '../../grapheditor/editorUi/testWindow.testutil';
 import { Editor } from '../../grapheditor/Editor';
 import { EditorUi } from '../../grapheditor/EditorUi';
 import '../index';
-import { openMenu } from './menuDouble.testutil';
+import { labelsOf, openMenu } from './menuDouble.testutil';
 
 const g = globalThis as { isLocalStorage?: boolean; urlParams?: Record<string, string> };
 const E = Editor as unknown as { currentTheme?: string | null };
@@ -18,28 +18,66 @@ afterEach(() => {
 
 /** Every action that the two menus name, so that each row shows. */
 const NAMED = [
-  'toggleShapes', 'format', 'ruler', 'findReplace', 'layers', 'tags', 'outline', 'comments', 'showRemoteCursors', 'fullscreen',
-  'pageTabs', 'search', 'scratchpad', 'pageView', 'pageScale', 'tooltips', 'grid', 'guides', 'connectionArrows',
-  'connectionPoints', 'resetView', 'zoomIn', 'zoomOut',
+  'toggleShapes',
+  'format',
+  'ruler',
+  'findReplace',
+  'layers',
+  'tags',
+  'outline',
+  'comments',
+  'showRemoteCursors',
+  'fullscreen',
+  'pageTabs',
+  'search',
+  'scratchpad',
+  'pageView',
+  'pageScale',
+  'tooltips',
+  'grid',
+  'guides',
+  'connectionArrows',
+  'connectionPoints',
+  'resetView',
+  'zoomIn',
+  'zoomOut',
 ];
 
-function viewWindow(opts: { comments?: boolean; realtime?: boolean; tabs?: boolean; offline?: boolean } = {}) {
+function viewWindow(
+  opts: { comments?: boolean; realtime?: boolean; tabs?: boolean; offline?: boolean } = {},
+) {
   const ui = makeTestUi();
   const w = ui as any;
   for (const name of NAMED) if (ui.actions.get(name) == null) ui.actions.addAction(name, () => undefined);
   w.commentsSupported = () => opts.comments === true;
   w.isPageMenuVisible = () => opts.tabs === true;
   w.isOffline = () => opts.offline === true;
-  w.getCurrentFile = () => ({ isRealtimeEnabled: () => opts.realtime === true, isRealtimeSupported: () => true });
+  w.getCurrentFile = () => ({
+    isRealtimeEnabled: () => opts.realtime === true,
+    isRealtimeSupported: () => true,
+  });
   ui.menus.scratchpadHelpUrl = 'https://help.example/scratchpad';
   return ui;
 }
 
 describe('the panels menu', () => {
   it('without comments or realtime lists the panels with three separators', () => {
-    expect(openMenu(viewWindow(), 'viewPanels').labels()).toEqual([
-      'toggleShapes', 'format', 'ruler', '-', 'findReplace', 'layers', 'tags', 'outline', '-', '-', 'fullscreen',
-    ]);
+    const ui = viewWindow();
+    expect(openMenu(ui, 'viewPanels').labels()).toEqual(
+      labelsOf(ui, [
+        'toggleShapes',
+        'format',
+        'ruler',
+        '-',
+        'findReplace',
+        'layers',
+        'tags',
+        'outline',
+        '-',
+        '-',
+        'fullscreen',
+      ]),
+    );
   });
 
   it('adds comments and remote cursors when the window and the file support them', () => {
@@ -51,29 +89,75 @@ describe('the panels menu', () => {
 describe('the view menu', () => {
   it('in a classic theme lists panels, page settings, toggles and zoom, and full screen last', () => {
     g.isLocalStorage = true;
-    const labels = openMenu(viewWindow({ tabs: true }), 'view', true).labels();
-    expect(labels).toEqual([
-      'format', 'outline', 'layers', 'tags', '-', '-', 'search', 'scratchpad', 'toggleShapes', '-', 'pageView', 'pageScale',
-      '-', 'pageTabs', 'tooltips', 'ruler', '-', 'grid', 'guides', '-', 'connectionArrows', 'connectionPoints', '-',
-      'resetView', 'zoomIn', 'zoomOut', '-', 'fullscreen',
-    ]);
+    const ui = viewWindow({ tabs: true });
+    const labels = openMenu(ui, 'view', true).labels();
+    expect(labels).toEqual(
+      labelsOf(ui, [
+        'format',
+        'outline',
+        'layers',
+        'tags',
+        '-',
+        '-',
+        'search',
+        'scratchpad',
+        'toggleShapes',
+        '-',
+        'pageView',
+        'pageScale',
+        '-',
+        'pageTabs',
+        'tooltips',
+        'ruler',
+        '-',
+        'grid',
+        'guides',
+        '-',
+        'connectionArrows',
+        'connectionPoints',
+        '-',
+        'resetView',
+        'zoomIn',
+        'zoomOut',
+        '-',
+        'fullscreen',
+      ]),
+    );
   });
 
   it('in a classic theme with sketch=1 ends with zoom out, and without page tabs when they cannot show', () => {
     (g.urlParams ??= Object.create(null)).sketch = '1';
-    const labels = openMenu(viewWindow(), 'view').labels();
-    expect(labels.at(-1)).toBe('zoomOut');
+    const ui = viewWindow();
+    const labels = openMenu(ui, 'view').labels();
+    expect(labels.at(-1)).toBe(labelsOf(ui, ['zoomOut'])[0]);
     expect(labels).not.toContain('pageTabs');
   });
 
   it('in the simple theme is the main menu of panels and view toggles', () => {
     E.currentTheme = 'simple';
     g.isLocalStorage = true;
-    const labels = openMenu(viewWindow({ tabs: true, comments: true }), 'view').labels();
-    expect(labels).toEqual([
-      'toggleShapes', 'format', 'pageTabs', 'ruler', '-', 'search', 'scratchpad', '-', 'findReplace', 'layers', 'tags',
-      'outline', '-', 'comments', '-', 'fullscreen',
-    ]);
+    const ui = viewWindow({ tabs: true, comments: true });
+    const labels = openMenu(ui, 'view').labels();
+    expect(labels).toEqual(
+      labelsOf(ui, [
+        'toggleShapes',
+        'format',
+        'pageTabs',
+        'ruler',
+        '-',
+        'search',
+        'scratchpad',
+        '-',
+        'findReplace',
+        'layers',
+        'tags',
+        'outline',
+        '-',
+        'comments',
+        '-',
+        'fullscreen',
+      ]),
+    );
   });
 
   it.each([

@@ -42,7 +42,11 @@ function helpLink(menus: Menus, url: string): HTMLElement {
   link.setAttribute('src', Editor.helpImage);
   link.setAttribute('title', resourceText('help'));
   link.style.cssText =
-    'cursor:help;margin-left:4px;vertical-align:middle;width:' + HELP_ICON_SIZE + 'px;height:' + HELP_ICON_SIZE + 'px';
+    'cursor:help;margin-left:4px;vertical-align:middle;width:' +
+    HELP_ICON_SIZE +
+    'px;height:' +
+    HELP_ICON_SIZE +
+    'px';
   link.className = 'geHelpLink';
   zqEvent.addListener(link, 'click', (evt: Event) => {
     ui.hideCurrentMenu?.();
@@ -94,7 +98,11 @@ Menus.prototype.init = (function (previous: () => void) {
     this.put(
       'viewPanels',
       new Menu((menu: any, parent: any) => {
-        this.addMenuItems(menu, ['toggleShapes', 'format', 'ruler', '-', 'findReplace', 'layers', 'tags', 'outline', '-'], parent);
+        this.addMenuItems(
+          menu,
+          ['toggleShapes', 'format', 'ruler', '-', 'findReplace', 'layers', 'tags', 'outline', '-'],
+          parent,
+        );
         if (commentsSupported(ui)) this.addMenuItems(menu, ['comments'], parent);
         if (showsRemoteCursors(ui)) this.addMenuItems(menu, ['showRemoteCursors'], parent);
         this.addMenuItems(menu, ['-', 'fullscreen'], parent);
@@ -125,8 +133,20 @@ Menus.prototype.init = (function (previous: () => void) {
           if (pageTabsShown(ui)) this.addMenuItems(menu, ['pageTabs'], parent);
           this.addMenuItems(
             menu,
-            ['tooltips', 'ruler', '-', 'grid', 'guides', '-', 'connectionArrows', 'connectionPoints', '-', 'resetView',
-              'zoomIn', 'zoomOut'],
+            [
+              'tooltips',
+              'ruler',
+              '-',
+              'grid',
+              'guides',
+              '-',
+              'connectionArrows',
+              'connectionPoints',
+              '-',
+              'resetView',
+              'zoomIn',
+              'zoomOut',
+            ],
             parent,
           );
           if (urlParam('sketch') != '1') this.addMenuItems(menu, ['-', 'fullscreen'], parent);
