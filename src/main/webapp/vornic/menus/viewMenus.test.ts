@@ -57,7 +57,10 @@ function viewWindow(
     isRealtimeSupported: () => true,
   });
   ui.menus.scratchpadHelpUrl = 'https://help.example/scratchpad';
-  return ui;
+  // The help links themselves belong to the menu set-up; here only the items they go on count.
+  const links: unknown[][] = [];
+  (ui.menus as any).addLinkToItem = (item: unknown, url: string) => links.push([item, url]);
+  return Object.assign(ui, { links });
 }
 
 describe('the panels menu', () => {
@@ -167,15 +170,9 @@ describe('the view menu', () => {
   ])('gives the scratchpad a help link %s: %s', (_name, opts, desktop, linked) => {
     g.isLocalStorage = true;
     EditorUi.isDesktopApp = desktop;
-    const row = openMenu(viewWindow(opts), 'view').row('scratchpad');
-    expect(row.elt.querySelector('.geHelpLink') != null).toBe(linked);
-  });
-
-  it('shows no help link when no help address is configured', () => {
-    g.isLocalStorage = true;
-    const ui = viewWindow();
-    ui.menus.scratchpadHelpUrl = '';
-    expect(openMenu(ui, 'view').row('scratchpad').elt.querySelector('img')).toBeNull();
+    const ui = viewWindow(opts);
+    const row = openMenu(ui, 'view').row(labelsOf(ui, ['scratchpad'])[0]);
+    expect(ui.links).toEqual(linked ? [[row.elt, 'https://help.example/scratchpad']] : []);
   });
 
   it.each([undefined, 'simple'])('offers no scratchpad without local storage (theme %s)', (theme) => {

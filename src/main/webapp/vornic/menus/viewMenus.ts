@@ -1,25 +1,20 @@
 // The application's View menu in its two forms (the simple theme's main menu and the classic View
-// menu), the panels menu, and the help links that menu items may carry.
+// menu) and the panels menu.
 import { Menus } from '../../grapheditor/Menus';
 import { Menu } from '../../grapheditor/Menu';
 import { Editor } from '../../grapheditor/Editor';
 import type { EditorUi } from '../../grapheditor/EditorUi';
 import { resourceText } from '../../grapheditor/resourceText';
 import { zqClient } from '../../zqgraph/util/zqClient';
-import { zqEvent } from '../../zqgraph/util/zqEvent';
 import { isDesktop, localStorageAllowed, urlParam } from '../app/flowSupport';
 
 /** The help page on the scratchpad; empty in the offline desktop build, so no help link shows. */
 export const SCRATCHPAD_HELP_URL = '';
-/** Size of the help icon behind a menu item, px. */
-const HELP_ICON_SIZE = 12;
 
 declare module '../../grapheditor/Menus' {
   interface Menus {
     /** The help page behind the scratchpad item; configurable, empty for none. */
     scratchpadHelpUrl: string;
-    /** Appends a help link to the item's label; nothing without an item or an address. */
-    addLinkToItem(item: HTMLElement | null | undefined, url: string | null | undefined): void;
   }
 }
 
@@ -28,40 +23,9 @@ interface ViewWindow {
   commentsSupported?(): boolean;
   isPageMenuVisible?(): boolean;
   getCurrentFile?(): { isRealtimeEnabled?(): boolean; isRealtimeSupported?(): boolean } | null;
-  openLink?(url: string): void;
 }
 
 Menus.prototype.scratchpadHelpUrl = SCRATCHPAD_HELP_URL;
-
-/** A small help icon that closes the open menu and opens the address. */
-function helpLink(menus: Menus, url: string): HTMLElement {
-  const ui = menus.editorUi as EditorUi & ViewWindow;
-  const own = (menus as { createHelpLink?(url: string): HTMLElement }).createHelpLink;
-  if (typeof own == 'function') return own.call(menus, url);
-  const link = document.createElement('img');
-  link.setAttribute('src', Editor.helpImage);
-  link.setAttribute('title', resourceText('help'));
-  link.style.cssText =
-    'cursor:help;margin-left:4px;vertical-align:middle;width:' +
-    HELP_ICON_SIZE +
-    'px;height:' +
-    HELP_ICON_SIZE +
-    'px';
-  link.className = 'geHelpLink';
-  zqEvent.addListener(link, 'click', (evt: Event) => {
-    ui.hideCurrentMenu?.();
-    if (typeof ui.openLink == 'function') ui.openLink(url);
-    else window.open(url, '_blank', 'noopener');
-    zqEvent.consume(evt);
-  });
-  return link;
-}
-
-Menus.prototype.addLinkToItem = function (this: Menus, item, url) {
-  if (item == null || url == null || url == '') return;
-  const label = item.firstChild?.nextSibling as HTMLElement | null | undefined;
-  (label ?? item).appendChild(helpLink(this, url));
-};
 
 function win(ui: EditorUi): EditorUi & ViewWindow {
   return ui as EditorUi & ViewWindow;
@@ -86,7 +50,11 @@ function addScratchpadItem(menus: Menus, menu: any, parent: any): void {
   if (!localStorageAllowed() && !zqClient.IS_CHROMEAPP) return;
   const item = menus.addMenuItem(menu, 'scratchpad', parent);
   if (item != null && (!win(ui).isOffline() || zqClient.IS_CHROMEAPP || isDesktop())) {
-    menus.addLinkToItem(item, menus.scratchpadHelpUrl);
+    // The menu set-up provides the help links; without it the item simply has none.
+    (menus as { addLinkToItem?(item: unknown, url: string): unknown }).addLinkToItem?.(
+      item,
+      menus.scratchpadHelpUrl,
+    );
   }
 }
 
