@@ -13,6 +13,7 @@ import { zqRectangle } from '../../zqgraph/util/zqRectangle';
 import { isDesktop, spin, stopSpinner, urlParam } from '../app/flowSupport';
 import { CustomDialog } from '../dialogs/CustomDialog';
 import { EmbedDialog } from '../dialogs/EmbedDialog';
+import { textField } from '../dialogs/dialogParts';
 import { isDriveFile } from '../editorUi/dialogControls';
 import type { Graph } from '../../grapheditor/graph/Graph';
 
@@ -33,6 +34,7 @@ export const EXPORT_DIALOG_WIDTH = 340;
 export const EXPORT_DIALOG_HEIGHT = 300;
 /** Zoom the image export dialog starts with, percent. */
 export const EXPORT_DEFAULT_ZOOM = '100';
+const EXPORT_FIELD_WIDTH = 80;
 /** The Visio export writes every page: one package holds the whole document. */
 export const VSDX_CURRENT_PAGE_ONLY = false;
 /** Delay before the preview loads its viewer script, ms. */
@@ -173,16 +175,8 @@ EditorUi.prototype.showExportDialog = function (
   const field = (label: string, value: string): HTMLInputElement => {
     const row = document.createElement('div');
     row.style.marginBottom = '6px';
-    const text = document.createElement('span');
-    text.textContent = label + ':';
-    text.style.cssText = 'display:inline-block;width:100px';
-    const input = document.createElement('input');
-    input.type = 'text';
-    input.value = value;
-    input.style.width = '80px';
-    row.append(text, input);
     div.appendChild(row);
-    return input;
+    return textField(row, label, value, EXPORT_FIELD_WIDTH);
   };
   const zoom = field(resourceText('zoom') + ' (%)', EXPORT_DEFAULT_ZOOM);
   const border = field(resourceText('borderWidth'), '0');
@@ -291,62 +285,17 @@ Menus.prototype.exportImage = function (this: Menus, format, defaultEditable, fn
           ignoreSelection,
           null,
           null,
-          transparent,
+          format != 'jpeg' && transparent,
           scale,
           border,
         );
       },
-      false,
+      // A JPEG never carries the diagram, so it does not offer to.
+      format == 'jpeg',
       true,
     );
   }
 };
-
-/** The JPEG export: never transparent and never with the document inside. */
-function exportJpg(ui: EditorUi): void {
-  const w = win(ui);
-  if (rendersImages(ui)) {
-    ui.showExportDialog(
-      resourceText('image'),
-      false,
-      resourceText('export'),
-      EXPORT_HELP_URL,
-      (scale, _t, ignoreSelection, addShadow, _e, _i, border, crop, _c, _u, grid, th, type) => {
-        const zoom = exportZoom(scale);
-        if (zoom == null) return;
-        w.exportImage?.(
-          zoom / 100,
-          false,
-          ignoreSelection,
-          addShadow,
-          false,
-          border,
-          !crop,
-          false,
-          'jpeg',
-          grid,
-          null,
-          th,
-          type,
-        );
-      },
-      true,
-      false,
-      'jpeg',
-      true,
-    );
-  } else if (canUseExportService(ui)) {
-    w.showRemoteExportDialog?.(
-      resourceText('export'),
-      null,
-      (ignoreSelection, _editable, _transparent, scale, border) => {
-        w.downloadFile('jpeg', null, null, ignoreSelection, null, null, false, scale, border);
-      },
-      true,
-      true,
-    );
-  }
-}
 
 /** The SVG export: the image dialog for "svg", then the window's SVG writer. */
 function exportSvg(ui: EditorUi): void {
@@ -743,7 +692,7 @@ Menus.prototype.init = (function (previous: () => void) {
     const ui = this.editorUi;
     const actions = ui.actions;
     actions.addAction('exportXml...', () => exportXml(ui));
-    actions.addAction('exportJpg...', () => exportJpg(ui));
+    actions.addAction('exportJpg...', () => this.exportImage('jpeg', false));
     actions.addAction('exportPng...', () => this.exportImage('png', true));
     actions.addAction('exportWebp...', () => this.exportImage('webp', false));
     actions.addAction('exportSvg...', () => exportSvg(ui));
