@@ -375,6 +375,31 @@ describe('a file picked on a cloud service', () => {
     expect(handleError.mock.calls[0][1]).toBe('errorLoadingFile');
   });
 
+  it('the import step inserts a picked picture, and the cells of picked diagram text', () => {
+    const ui = makeTestUi();
+    const graph = ui.editor.graph as Graph;
+    (ui as any).loadImage = (_uri: string, ok: (img: { width: number; height: number }) => void) =>
+      ok({ width: 30, height: 20 });
+    ui.menus.importPickedFile('data:image/png;base64,AA', 'image/png', 'a.png');
+    const picture = graph.getSelectionCell()!;
+    expect([picture.geometry!.width, picture.geometry!.height]).toEqual([30, 20]);
+    expect(picture.style).toContain('shape=image');
+    ui.menus.importPickedFile(pagesDoc(['p']), 'text/xml', 'a.vesk');
+    expect(graph.getSelectionCells().map((c) => c.value)).toEqual(['p']);
+  });
+
+  it('the import-from menu offers the clients the window has, then the device', () => {
+    const ui = makeTestUi();
+    const picked: unknown[] = [];
+    ui.menus.pickFileFromService = (client) => void picked.push(client);
+    const dropbox = { pickFile: () => undefined, getFile: () => undefined };
+    Object.assign(ui as object, { dropbox, drive: null });
+    const menu = openMenu(ui, 'importFrom', true);
+    expect(menu.labels()).toEqual(['dropbox...', '-', 'device...']);
+    menu.row('dropbox...').fn!();
+    expect(picked).toEqual([dropbox]);
+  });
+
   it.each([
     ['data:image/png;base64,AA', 'x.PNG', 'image/png'],
     ['data:image/jpeg;base64,AA', 'x.jpg', 'image/jpeg'],

@@ -16,6 +16,7 @@ import { EmbedDialog } from '../dialogs/EmbedDialog';
 import { textField } from '../dialogs/dialogParts';
 import { isDriveFile } from '../editorUi/dialogControls';
 import type { Graph } from '../../grapheditor/graph/Graph';
+import { importDiagramText } from '../../grapheditor/editorUi/clipboardXml';
 
 /** Help pages of the export dialogs; none in the offline desktop build, which shows no help link. */
 export const EXPORT_HELP_URL = '';
@@ -573,6 +574,16 @@ function embedNotion(ui: EditorUi): void {
 /** Side of a picked picture whose size cannot be read, px. */
 const PICKED_IMAGE_SIZE = 120;
 
+/** The storage clients that the import-from menu offers, by the window field that holds each. */
+export const IMPORT_SERVICES: ReadonlyArray<{ client: string; key: string }> = [
+  { client: 'drive', key: 'googleDrive' },
+  { client: 'oneDrive', key: 'oneDrive' },
+  { client: 'dropbox', key: 'dropbox' },
+  { client: 'gitHub', key: 'github' },
+  { client: 'gitLab', key: 'gitlab' },
+  { client: 'trello', key: 'trello' },
+];
+
 /** Media types of picked image files by extension. */
 const IMAGE_TYPES: Readonly<Record<string, string>> = {
   png: 'image/png',
@@ -655,10 +666,8 @@ Menus.prototype.importPickedFile = function (this: Menus, data, mimeType, title)
       else insert(PICKED_IMAGE_SIZE, PICKED_IMAGE_SIZE);
     } else {
       stopSpinner(ui);
-      const cells = (
-        ui as { importXml?(xml: string, dx: number, dy: number, crop?: boolean): unknown[] }
-      ).importXml?.(data, 0, 0, true);
-      if (cells != null && cells.length > 0) graph.setSelectionCells(cells as never);
+      const cells = importDiagramText(ui, data, 0, 0, true);
+      if (cells.length > 0) graph.setSelectionCells(cells);
     }
   } catch (e) {
     stopSpinner(ui);
@@ -701,6 +710,30 @@ Menus.prototype.init = (function (previous: () => void) {
     actions.addAction('embedHtml...', () => embedHtml(ui));
     actions.addAction('liveImage...', () => liveImage(ui));
     actions.addAction('embedNotion...', () => embedNotion(ui));
+
+    // No menu of this build opens it; the window's state update enables it with the exports.
+    this.put(
+      'embed',
+      new Menu((menu: any, parent: any) =>
+        this.addMenuItems(menu, ['embedHtml', 'liveImage', 'embedNotion'], parent),
+      ),
+    );
+
+    // The services whose clients this window has, then the device through the import command.
+    this.put(
+      'importFrom',
+      new Menu((menu: any, parent: any) => {
+        for (const svc of IMPORT_SERVICES) {
+          const client = (ui as unknown as Record<string, unknown>)[svc.client] as
+            StorageClient | null | undefined;
+          if (client != null && typeof client.pickFile == 'function') {
+            menu.addItem(resourceText(svc.key) + '...', null, () => this.pickFileFromService(client), parent);
+          }
+        }
+        menu.addSeparator(parent);
+        this.addMenuItem(menu, 'import', parent, null, null, resourceText('device') + '...');
+      }),
+    );
 
     this.put(
       'exportAs',
