@@ -39,6 +39,7 @@ const staticItems = [
   'zqgraph/css',
   'zqgraph/resources',
   'zqgraph/images',
+  'com/zqgraph/io/vsdx/resources',
 ];
 
 // Developer mode and debug output are build options, off unless the build is asked for them.

@@ -1,6 +1,7 @@
 // Brings the tools the browser tests and the desktop shell need onto the machine: Debian's chromium
-// (the browser), librsvg2-bin (rsvg-convert, an independent SVG renderer the export tests use) and
-// xvfb (a private X display for the tests of the shell's visible windows).
+// (the browser), librsvg2-bin (rsvg-convert, an independent SVG renderer the export tests use),
+// libvisio-tools (vsd2xhtml, an independent reader of exported Visio packages) and xvfb (a private
+// X display for the tests of the shell's visible windows).
 // Run by `npm install`/`npm ci` (postinstall) and at the start of `npm test`.
 //
 //   node scripts/setup.mjs          install what is missing when the machine allows it; with no
@@ -43,6 +44,7 @@ function missingPackages() {
   if (chromiumProblem() != null) need.push('chromium');
   if (!onPath('rsvg-convert')) need.push('librsvg2-bin');
   if (!onPath('Xvfb')) need.push('xvfb');
+  if (!onPath('vsd2xhtml')) need.push('libvisio-tools');
   return need;
 }
 
@@ -97,6 +99,11 @@ if (need.includes('librsvg2-bin')) {
   // Only one export test uses it; that test says it is skipped.
   console.warn(
     'setup: rsvg-convert not found (Debian package "librsvg2-bin"); the SVG renderer check is skipped.',
+  );
+}
+if (need.includes('libvisio-tools')) {
+  console.warn(
+    'setup: vsd2xhtml not found (Debian package "libvisio-tools"); the check of exported Visio packages by an independent reader is skipped.',
   );
 }
 if (need.includes('xvfb')) {

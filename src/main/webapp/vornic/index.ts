@@ -78,6 +78,7 @@ import './realtime/cursorSettings';
 // Pictures and their crop, page backgrounds, links, find and replace, libraries, points and stencils.
 import './editorUi/importFiles';
 import './editorUi/applicationDialogs';
+import './vsdx/vsdxShapes';
 // The application's menus and their actions.
 import './menus/exportActions';
 import './menus/insertMenu';
@@ -129,6 +130,11 @@ import { EditShapeDialog } from './dialogs/EditShapeDialog';
 
 // The application's link dialog takes the place of the editor shell's under the same name.
 (globalThis as Record<string, unknown>).LinkDialog = LinkDialog;
+import { VsdxExport } from './vsdx/VsdxExport';
+import { zqVsdxCanvas2D } from './vsdx/zqVsdxCanvas2D';
+import { AspectDialog } from './dialogs/AspectDialog';
+import { zqAsyncCanvas } from './util/zqAsyncCanvas';
+import { zqJsCanvas } from './util/zqJsCanvas';
 
 publishGlobals({
   App,
@@ -177,4 +183,9 @@ publishGlobals({
   LibraryDialog,
   ConnectionPointsDialog,
   EditShapeDialog,
+  VsdxExport,
+  zqVsdxCanvas2D,
+  AspectDialog,
+  zqAsyncCanvas,
+  zqJsCanvas,
 });
