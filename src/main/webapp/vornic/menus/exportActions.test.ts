@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestUi } from '../../grapheditor/editorUi/testWindow.testutil';
 import { EditorUi } from '../../grapheditor/EditorUi';
 import type { Graph } from '../../grapheditor/graph/Graph';
@@ -10,9 +10,15 @@ import { liveImageTag, pickedMimeType, previewHtml, scriptSrc, type ExportDialog
 
 const g = globalThis as { VsdxExport?: unknown; DriveFile?: unknown };
 
+// Each case says whether the Visio writer has loaded.
+const loadedVsdx = g.VsdxExport;
+beforeEach(() => {
+  delete g.VsdxExport;
+});
+
 afterEach(() => {
   EditorUi.isDesktopApp = false;
-  delete g.VsdxExport;
+  g.VsdxExport = loadedVsdx;
   vi.restoreAllMocks();
 });
 
