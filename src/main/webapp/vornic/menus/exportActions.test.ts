@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestUi } from '../../grapheditor/editorUi/testWindow.testutil';
+import { Editor } from '../../grapheditor/Editor';
 import { EditorUi } from '../../grapheditor/EditorUi';
 import type { Graph } from '../../grapheditor/graph/Graph';
 import '../index';
@@ -138,6 +139,20 @@ describe('the Export as submenu', () => {
   ])('lists its items for %s', (_name, setup, expected) => {
     const { ui } = exportWindow(setup);
     expect(openMenu(ui, 'exportAs').labels()).toEqual(expected);
+  });
+
+  it('in the minimal theme ends with the publish link and a separator, in atlas mode without it', () => {
+    const E = Editor as unknown as { currentTheme?: string | null };
+    E.currentTheme = 'min';
+    try {
+      const { ui } = exportWindow({ canvas: true });
+      ui.actions.addAction('publishLink', () => undefined);
+      expect(openMenu(ui, 'exportAs').labels().slice(-2)).toEqual(['publishLink', '-']);
+      (ui as any).mode = 'atlas';
+      expect(openMenu(ui, 'exportAs').labels().at(-1)).toBe('publishLink');
+    } finally {
+      E.currentTheme = undefined;
+    }
   });
 
   it('offers the Visio export offline once its writer has loaded', () => {

@@ -11,6 +11,7 @@ import { zqClient } from '../../zqgraph/util/zqClient';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { zqRectangle } from '../../zqgraph/util/zqRectangle';
 import { isDesktop, spin, stopSpinner, urlParam } from '../app/flowSupport';
+import { MODE_ATLAS } from '../app/mode';
 import { CustomDialog } from '../dialogs/CustomDialog';
 import { EmbedDialog } from '../dialogs/EmbedDialog';
 import { textField } from '../dialogs/dialogParts';
@@ -749,7 +750,7 @@ Menus.prototype.init = (function (previous: () => void) {
         const th = theme();
         if (!chromeApp && !isDesktop() && th == 'min') this.addMenuItems(menu, ['publishLink'], parent);
         if (
-          w.mode != 'atlas' &&
+          w.mode != MODE_ATLAS &&
           urlParam('extAuth') != '1' &&
           (th == 'simple' || th == 'sketch' || th == 'min')
         ) {
