@@ -622,7 +622,7 @@ Menus.prototype.pickFileFromService = function (this: Menus, client) {
       },
       (e) => {
         stopSpinner(ui);
-        ui.handleError(e, e != null ? resourceText('errorLoadingFile') : null);
+        ui.handleError(e, resourceText('errorLoadingFile'));
       },
       isDrive,
     );
