@@ -100,10 +100,12 @@ test('Export as from the File menu offers the formats of the build; XML download
   expect(readFileSync((await d.path())!, 'utf8')).toContain('name="Схема"');
 });
 
-test('Insert from the Arrange menu places a rectangle at the centre of the view', async ({ page }) => {
+test('Insert from the Arrange menu places a rectangle at the centre of the view', async ({ page }, info) => {
   await start(page);
   await openMenubar(page, 'arrange');
   await (await row(page, 'insert')).hover();
+  await expect(await row(page, 'insertEllipse')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('insert-menu.png') });
   await (await row(page, 'insertRectangle')).click();
   const placed = await page.evaluate(() => {
     const graph = (globalThis as any).testApp.editor.graph;
