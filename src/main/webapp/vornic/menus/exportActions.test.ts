@@ -20,6 +20,7 @@ beforeEach(() => {
 afterEach(() => {
   EditorUi.isDesktopApp = false;
   g.VsdxExport = loadedVsdx;
+  Object.assign(EditorUi, { jpgSupported: false, webpSupported: false });
   vi.restoreAllMocks();
 });
 
@@ -42,8 +43,9 @@ function exportWindow(setup: Setup = {}) {
       void (calls[name] ??= []).push(args);
   w.isExportToCanvas = () => setup.canvas === true;
   w.isOffline = () => setup.offline === true;
-  w.jpgSupported = setup.jpg === true;
-  w.webpSupported = setup.webp === true;
+  const caps = EditorUi as unknown as Record<string, boolean>;
+  caps.jpgSupported = setup.jpg === true;
+  caps.webpSupported = setup.webp === true;
   EditorUi.isDesktopApp = setup.desktop === true;
   w.exportImage = record('exportImage');
   w.exportSvg = record('exportSvg');
@@ -228,7 +230,7 @@ describe('the image export routine', () => {
     (inputs[1] as HTMLInputElement).value = '7';
     (ui.dialog!.container.querySelector('.gePrimaryBtn') as HTMLButtonElement).click();
     expect(exportImage).toHaveBeenCalledOnce();
-    expect(exportImage.mock.calls[0].slice(0, 6)).toEqual([2, false, true, false, false, '7']);
+    expect(exportImage.mock.calls[0].slice(0, 6)).toEqual([2, false, true, false, false, 7]);
     expect(ui.dialog).toBeNull();
   });
 });

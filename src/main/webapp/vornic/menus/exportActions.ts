@@ -106,8 +106,6 @@ export interface StorageClient {
 interface ExportWindow {
   isExportToCanvas?(): boolean;
   isOffline(pluginsOnly?: boolean): boolean;
-  jpgSupported?: boolean;
-  webpSupported?: boolean;
   printPdfExport?: boolean;
   exportImage?(...args: unknown[]): void;
   exportSvg?(...args: unknown[]): void;
@@ -259,7 +257,7 @@ Menus.prototype.exportImage = function (this: Menus, format, defaultEditable, fn
           ignoreSelection,
           addShadow,
           format == 'png' && editable,
-          border,
+          exportBorder(border),
           !crop,
           false,
           format,
@@ -332,7 +330,7 @@ function exportSvg(ui: EditorUi): void {
           addShadow,
           editable,
           embedImages,
-          border,
+          exportBorder(border),
           !crop,
           currentPage,
           null,
@@ -350,7 +348,7 @@ function exportSvg(ui: EditorUi): void {
           null,
           transparent,
           zoom / 100,
-          border,
+          exportBorder(border),
         );
       }
     },
@@ -676,6 +674,17 @@ Menus.prototype.importPickedFile = function (this: Menus, data, mimeType, title)
   }
 };
 
+/** Whether the web view's canvas encodes a format, as the window's capability probe found. */
+function canEncode(flag: 'jpgSupported' | 'webpSupported'): boolean {
+  return (EditorUi as unknown as Record<string, unknown>)[flag] === true;
+}
+
+/** A border as the exports take it: a whole number of pixels, 0 for anything else. */
+export function exportBorder(value: unknown): number {
+  const n = parseInt(String(value), 10);
+  return n > 0 ? n : 0;
+}
+
 /** Items of the "Export as" submenu for the window's build, theme and services. */
 export function exportAsItems(ui: EditorUi): string[] {
   const w = win(ui);
@@ -683,8 +692,8 @@ export function exportAsItems(ui: EditorUi): string[] {
   const items: string[] = [];
   if (rendersImages(ui)) {
     items.push('exportPng');
-    if (w.jpgSupported) items.push('exportJpg');
-    if (w.webpSupported) items.push('exportWebp');
+    if (canEncode('jpgSupported')) items.push('exportJpg');
+    if (canEncode('webpSupported')) items.push('exportWebp');
   } else if (!offline && !isIosStandalone()) {
     items.push('exportPng', 'exportJpg');
   }
