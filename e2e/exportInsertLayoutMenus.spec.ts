@@ -154,3 +154,40 @@ test('Layout from the Arrange menu spreads parallel edges by the spacing asked f
     )
     .toEqual([[45], [75]]);
 });
+
+test("the embedded HTML's preview runs in a frame without the editor's origin and loads our own viewer", async ({
+  page,
+}) => {
+  await start(page);
+  await page.evaluate(() => (globalThis as any).testApp.actions.get('embedHtml').funct());
+  await page
+    .locator('.geDialog')
+    .getByRole('button', { name: await text(page, 'create') })
+    .click();
+  const snippet = page.locator('.geDialog textarea');
+  await expect(snippet).toHaveValue(/<script[^>]*src="[^"]+"/);
+  const popup = page.waitForEvent('popup');
+  await page
+    .locator('.geDialog')
+    .getByRole('button', { name: await text(page, 'preview') })
+    .click();
+  const preview = await popup;
+  const frame = preview.locator('iframe');
+  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-popups');
+  const inner = preview.frames().find((f) => f !== preview.mainFrame())!;
+  await expect.poll(() => inner.evaluate(() => document.body.innerHTML.length > 0)).toBe(true);
+  const seen = await inner.evaluate(() => {
+    let reached = true;
+    try {
+      void (window.parent as Window).document.body;
+    } catch {
+      reached = false;
+    }
+    const script = document.querySelector('script');
+    return { origin: window.origin, reached, src: script?.getAttribute('src') ?? null };
+  });
+  expect(seen.origin).toBe('null');
+  expect(seen.reached).toBe(false);
+  expect(new URL(seen.src!).origin).toBe(new URL(page.url()).origin);
+  expect(await preview.evaluate(() => window.opener)).toBeNull();
+});

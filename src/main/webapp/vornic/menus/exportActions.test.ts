@@ -351,7 +351,7 @@ describe('publishing', () => {
     const frame = doc.querySelector('iframe')!;
     expect(frame.getAttribute('sandbox')).not.toContain('allow-same-origin');
     expect(frame.srcdoc).toContain('<div class="viewer"></div>');
-    expect(frame.srcdoc).toContain('<script src="' + location.origin + '/v.js"></script>');
+    expect(frame.srcdoc).toContain('<script src="' + new URL('v.js', location.href).href + '"></script>');
     expect((fake as { opener: unknown }).opener).toBeNull();
   });
 

@@ -451,8 +451,10 @@ export function scriptSrc(scriptTag: string): string | null {
   try {
     const url = new URL(src, window.location.href);
     if (url.protocol == 'javascript:') return null;
-    // A viewer script from another host would run with the preview's rights: load our own copy.
-    return url.origin == window.location.origin ? url.href : new URL(url.pathname, window.location.href).href;
+    if (url.origin == window.location.origin) return url.href;
+    // A viewer script from another host would run in the preview: load the application's own copy,
+    // beside its start page.
+    return new URL('.' + url.pathname, window.location.href).href;
   } catch {
     return null;
   }
