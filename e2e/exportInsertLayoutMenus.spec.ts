@@ -61,12 +61,11 @@ function escape(s: string): string {
   return s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-test('Export as from the File menu offers the formats of the build; XML downloads plan.vesk.xml', async ({
-  page,
-}, info) => {
-  await start(page);
-  // The File menu names Export as in the application's own file list; the window's plugin interface
-  // appends it here while that list is not in this build yet.
+/**
+ * The File menu names Export as in the application's own file list; the window's plugin interface
+ * appends it here while that list is not in this build.
+ */
+async function offerExportAs(page: Page): Promise<void> {
   await page.evaluate(() => {
     const ui = (globalThis as any).testApp;
     const file = ui.menus.get('file');
@@ -77,6 +76,13 @@ test('Export as from the File menu offers the formats of the build; XML download
       if (!(menu.tbody?.textContent ?? '').includes(label)) ui.menus.addSubmenu('exportAs', menu, parent);
     };
   });
+}
+
+test('Export as from the File menu offers the formats of the build; XML downloads plan.vesk.xml', async ({
+  page,
+}, info) => {
+  await start(page);
+  await offerExportAs(page);
   await openMenubar(page, 'file');
   await (await row(page, 'exportAs')).hover();
   const xml = await row(page, 'exportXml', '...');
@@ -190,4 +196,23 @@ test("the embedded HTML's preview runs in a frame without the editor's origin an
   expect(seen.reached).toBe(false);
   expect(new URL(seen.src!).origin).toBe(new URL(page.url()).origin);
   expect(await preview.evaluate(() => window.opener)).toBeNull();
+});
+
+test('PNG from Export as is made in the window with the diagram inside', async ({ page }) => {
+  await start(page);
+  await offerExportAs(page);
+  await expect.poll(() => page.evaluate(() => (globalThis as any).testApp.isExportToCanvas())).toBe(true);
+  await openMenubar(page, 'file');
+  await (await row(page, 'exportAs')).hover();
+  await (await row(page, 'exportPng', '...')).click();
+  const dialog = page.locator('.geDialog');
+  await expect(dialog.locator('input[type="text"]').first()).toHaveValue('100');
+  const downloaded = page.waitForEvent('download');
+  await dialog.getByRole('button', { name: await text(page, 'export') }).click();
+  await page.getByRole('button', { name: 'Скачать' }).click();
+  const d = await downloaded;
+  expect(d.suggestedFilename()).toBe('plan.vesk.png');
+  const bytes = readFileSync((await d.path())!);
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+  expect(bytes.toString('latin1')).toContain('zqfile');
 });

@@ -102,29 +102,11 @@ export interface StorageClient {
   ): void;
 }
 
-/** The export services of the window, present once their modules have loaded. */
+/** The window's services that the exports use and that come with other modules of the window. */
 interface ExportWindow {
-  isExportToCanvas?(): boolean;
   isOffline(pluginsOnly?: boolean): boolean;
   printPdfExport?: boolean;
-  exportImage?(...args: unknown[]): void;
-  exportSvg?(...args: unknown[]): void;
-  showRemoteExportDialog?(
-    btnLabel: string,
-    helpLink: string | null,
-    fn: (
-      ignoreSelection: boolean,
-      editable: boolean,
-      transparent: boolean,
-      scale: string,
-      border: string,
-    ) => void,
-    hideInclude?: boolean,
-    showZoomBorder?: boolean,
-  ): void;
-  downloadFile(format: string, ...args: unknown[]): void;
   getCurrentFile?(): unknown;
-  getPublicUrl(file: unknown, fn: (url: string | null) => void): void;
   mode?: string | null;
   drive?: unknown;
 }
@@ -135,8 +117,7 @@ function win(ui: EditorUi): EditorUi & ExportWindow {
 
 /** Whether the window makes images itself. */
 export function rendersImages(ui: EditorUi): boolean {
-  const w = win(ui);
-  return typeof w.isExportToCanvas == 'function' && w.isExportToCanvas();
+  return ui.isExportToCanvas();
 }
 
 /** Whether the page runs as a stand-alone web app on iOS. */
@@ -239,7 +220,6 @@ export function exportZoom(text: unknown): number | null {
 
 Menus.prototype.exportImage = function (this: Menus, format, defaultEditable, fn) {
   const ui = this.editorUi;
-  const w = win(ui);
   if (rendersImages(ui)) {
     ui.showExportDialog(
       resourceText('image'),
@@ -251,7 +231,7 @@ Menus.prototype.exportImage = function (this: Menus, format, defaultEditable, fn
           options;
         const zoom = exportZoom(scale);
         if (zoom == null) return;
-        w.exportImage?.(
+        ui.exportImage(
           zoom / 100,
           format == 'png' && transparent,
           ignoreSelection,
@@ -274,11 +254,11 @@ Menus.prototype.exportImage = function (this: Menus, format, defaultEditable, fn
       true,
     );
   } else if (canUseExportService(ui)) {
-    w.showRemoteExportDialog?.(
+    ui.showRemoteExportDialog(
       resourceText('export'),
       null,
       (ignoreSelection, editable, transparent, scale, border) => {
-        w.downloadFile(
+        ui.downloadFile(
           editable && format == 'png' ? 'xmlpng' : format,
           null,
           null,
@@ -299,7 +279,6 @@ Menus.prototype.exportImage = function (this: Menus, format, defaultEditable, fn
 
 /** The SVG export: the image dialog for "svg", then the window's SVG writer. */
 function exportSvg(ui: EditorUi): void {
-  const w = win(ui);
   ui.showExportDialog(
     resourceText('formatSvg'),
     false,
@@ -322,35 +301,21 @@ function exportSvg(ui: EditorUi): void {
     ) => {
       const zoom = exportZoom(scale);
       if (zoom == null) return;
-      if (typeof w.exportSvg == 'function') {
-        w.exportSvg(
-          zoom / 100,
-          transparent,
-          ignoreSelection,
-          addShadow,
-          editable,
-          embedImages,
-          exportBorder(border),
-          !crop,
-          currentPage,
-          null,
-          th,
-          type,
-          true,
-        );
-      } else {
-        w.downloadFile(
-          editable ? 'xmlsvg' : 'svg',
-          null,
-          addShadow,
-          ignoreSelection,
-          currentPage,
-          null,
-          transparent,
-          zoom / 100,
-          exportBorder(border),
-        );
-      }
+      ui.exportSvg(
+        zoom / 100,
+        transparent,
+        ignoreSelection,
+        addShadow,
+        editable,
+        embedImages,
+        exportBorder(border),
+        !crop,
+        currentPage,
+        null,
+        th,
+        type,
+        true,
+      );
     },
     true,
     true,
@@ -365,7 +330,7 @@ function exportSvg(ui: EditorUi): void {
  */
 function exportPdf(ui: EditorUi): void {
   const graph = ui.editor.graph as Graph;
-  win(ui).downloadFile('pdf', null, null, graph.isSelectionEmpty(), false, null, false, 1, 0, false, true);
+  ui.downloadFile('pdf', null, null, graph.isSelectionEmpty(), false, null, false, 1, 0, false, true);
 }
 
 /** The Visio export, when its writer has loaded. */
@@ -405,7 +370,7 @@ function exportXml(ui: EditorUi): void {
     ui,
     div,
     () => {
-      win(ui).downloadFile('xml', !compressed.checked, null, !selection.checked, single || !allPages.checked);
+      ui.downloadFile('xml', !compressed.checked, null, !selection.checked, single || !allPages.checked);
     },
     null,
     resourceText('export'),
@@ -437,7 +402,7 @@ function withHtmlOptions(
   const w = win(ui);
   const file = w.getCurrentFile?.() ?? null;
   if (!spin(ui, resourceText('loading'))) return;
-  w.getPublicUrl(file, (publicUrl) => {
+  ui.getPublicUrl(file, (publicUrl) => {
     stopSpinner(ui);
     (ui.showHtmlDialog as (...a: unknown[]) => void).call(ui, btnLabel, helpLink, publicUrl, fn);
   });
@@ -525,7 +490,7 @@ function liveImage(ui: EditorUi): void {
   const w = win(ui);
   const file = w.getCurrentFile?.() ?? null;
   if (file == null || !spin(ui, resourceText('loading'))) return;
-  w.getPublicUrl(file, (url) => {
+  ui.getPublicUrl(file, (url) => {
     stopSpinner(ui);
     if (url != null && url != '') {
       const dlg = new EmbedDialog(ui, liveImageTag(url, file));
@@ -547,7 +512,7 @@ function embedNotion(ui: EditorUi): void {
     (linkTarget, linkColor, allPages, lightbox, editLink, layers, _w, _h, tags) => {
       const file = w.getCurrentFile?.() ?? null;
       if (!spin(ui, resourceText('loading'))) return;
-      w.getPublicUrl(file, (url) => {
+      ui.getPublicUrl(file, (url) => {
         stopSpinner(ui);
         const params = ['border=0'];
         if (tags) params.push('tags=%7B%7D');
