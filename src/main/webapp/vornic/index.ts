@@ -90,6 +90,10 @@ import './menus/menuSetup';
 import './menus/documentActions';
 import './menus/fileMenus';
 import './menus/fontMenu';
+import './menus/exportActions';
+import './menus/insertMenu';
+import './menus/viewMenus';
+import './menus/layoutMenu';
 
 import { publishGlobals } from '../zqgraph/publish';
 import { App } from './App';
