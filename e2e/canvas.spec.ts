@@ -270,4 +270,63 @@ test.describe('the SVG canvas in the browser', () => {
     expect(size.height).toBeGreaterThan(20);
     expect(size.fallback).toBe('[Object]');
   });
+
+  test('gives labels drawn by a graph the same backgrounds as labels painted one by one', async ({ page }) => {
+    await openCanvasPage(page);
+    const result = await page.evaluate(() => {
+      const g = globalThis as any;
+      const container = document.createElement('div');
+      container.style.cssText = 'position:absolute;left:0;top:0;width:900px;height:600px';
+      document.body.appendChild(container);
+      const graph = new g.zqGraph(container);
+      graph.view.scaleAndTranslate(1.5, 10, 5);
+      const parent = graph.getDefaultParent();
+      // Labels in turn with and without backgrounds, in changing fonts, sizes and positions, so that
+      // a background sized with the drawing state of another label would show.
+      const styles = [
+        'labelBackgroundColor=#ffff00;fontSize=20;',
+        'labelBackgroundColor=#00ffff;labelBorderColor=#ff0000;fontSize=9;fontStyle=1;',
+        'fontSize=30;',
+        'labelBorderColor=#0000ff;fontFamily=Courier New;align=left;verticalAlign=top;',
+        'labelBackgroundColor=#eeeeee;horizontal=0;fontSize=14;',
+        'labelBackgroundColor=#eeeeee;labelPosition=right;verticalLabelPosition=bottom;',
+      ];
+      graph.getModel().beginUpdate();
+      try {
+        styles.forEach((style, i) => {
+          const a = graph.insertVertex(parent, null, 'Vertex ' + i, 40 + i * 90, 40, 80, 40, style);
+          const b = graph.insertVertex(parent, null, 'two\nlines ' + i, 40 + i * 90, 220, 80, 40, style);
+          graph.insertEdge(parent, null, 'edge ' + i, a, b, style);
+        });
+      } finally {
+        graph.getModel().endUpdate();
+      }
+      const drawn = () =>
+        Array.from(container.querySelectorAll('rect'))
+          .filter((r) => r.parentElement?.querySelector(':scope > text') != null)
+          .map((r) => r.outerHTML);
+      const boxes = () =>
+        graph
+          .getModel()
+          .getDescendants(parent)
+          .map((cell: unknown) => {
+            const b = graph.view.getState(cell)?.text?.boundingBox;
+            return b != null ? [b.x, b.y, b.width, b.height].map((v: number) => v.toFixed(2)).join(' ') : null;
+          });
+      const fromGraph = drawn();
+      const boxesFromGraph = boxes();
+      // Outside a validation each label is painted and measured on its own.
+      for (const cell of graph.getModel().getDescendants(parent)) {
+        const text = graph.view.getState(cell)?.text;
+        if (text == null) continue;
+        text.redraw();
+        text.updateBoundingBox();
+      }
+      return { fromGraph, oneByOne: drawn(), boxesFromGraph, boxesOneByOne: boxes() };
+    });
+    // Two vertex labels and one edge label in each of the five styles with a background or border.
+    expect(result.fromGraph).toHaveLength(15);
+    expect(result.fromGraph).toEqual(result.oneByOne);
+    expect(result.boxesFromGraph).toEqual(result.boxesOneByOne);
+  });
 });

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, it, expect } from 'vitest';
-import { sanitizeHtml, sanitizeNode, sanitizeToXhtml } from './sanitize';
+import { extendLabelSanitizer, sanitizeHtml, sanitizeNode, sanitizeToXhtml } from './sanitize';
 
 describe('sanitizeHtml', () => {
   it.each([
@@ -71,5 +71,30 @@ describe('sanitizeNode', () => {
     const result = sanitizeNode(form) as Element;
     expect(result.nodeName.toLowerCase()).toBe('div');
     expect(result.innerHTML).toBe('<i>kept</i>');
+  });
+});
+
+describe('extendLabelSanitizer', () => {
+  // Each way of output keeps its rules between calls: a change of the rules must reach all of them,
+  // also after they have been used, and going back must take the widening away again.
+  it('applies a later extension to every way of output, and its removal too', () => {
+    const markup = '<mark>m</mark><a href="https://other.example/">o</a>';
+    const node = () => {
+      const div = document.createElement('div');
+      div.innerHTML = markup;
+      return (sanitizeNode(div) as Element).innerHTML;
+    };
+    const before = [sanitizeHtml(markup), sanitizeToXhtml(markup), node()];
+    expect(before.every((out) => out.includes('<mark>') && out.includes('other.example'))).toBe(true);
+    try {
+      extendLabelSanitizer({ FORBID_TAGS: ['mark'], ALLOWED_URI_REGEXP: /^https:\/\/own\.example\// });
+      for (const out of [sanitizeHtml(markup), sanitizeToXhtml(markup), node()]) {
+        expect(out).not.toContain('<mark');
+        expect(out).not.toContain('other.example');
+      }
+    } finally {
+      extendLabelSanitizer(null);
+    }
+    expect([sanitizeHtml(markup), sanitizeToXhtml(markup), node()]).toEqual(before);
   });
 });

@@ -93,38 +93,57 @@ export function extendLabelSanitizer(ext: SanitizerExtension | null | undefined)
   };
 }
 
-let purifier: Purifier | null = null;
+/** The ways the rules are applied: to text, to a tree returned, to a node in place, to a fragment returned. */
+type Output = 'text' | 'dom' | 'inPlace' | 'fragment';
 
-function getPurifier(): Purifier {
-  if (purifier == null) {
-    const win = typeof window !== 'undefined' ? window : undefined;
-    const p = win != null ? DOMPurify(win) : DOMPurify;
-    // An unsupported environment would hand the markup back untouched: refuse instead.
-    if (!p.isSupported) throw new Error('Label markup cannot be sanitised: no DOM is available');
-    p.addHook('afterSanitizeAttributes', (node: Element) => {
-      if (node.nodeName.toLowerCase() == 'img') {
-        const src = node.getAttribute('src');
-        if (src != null && !SAFE_IMAGE_SOURCE.test(src.trim())) node.removeAttribute('src');
+const OUTPUT_OPTIONS: Record<Output, Config> = {
+  text: {},
+  dom: { RETURN_DOM: true },
+  inPlace: { IN_PLACE: true },
+  fragment: { RETURN_DOM_FRAGMENT: true },
+};
+
+// One sanitiser per way of output, each holding the rules in force as its fixed configuration:
+// handing the rules to every call would have them read anew each time, which costs more than
+// sanitising a short label.
+const purifiers: Partial<Record<Output, { rules: Config; purifier: Purifier }>> = {};
+
+function getPurifier(output: Output): Purifier {
+  const current = purifiers[output];
+  if (current != null && current.rules === config) return current.purifier;
+  const p = current?.purifier ?? createPurifier();
+  p.setConfig({ ...config, ...OUTPUT_OPTIONS[output] });
+  purifiers[output] = { rules: config, purifier: p };
+  return p;
+}
+
+function createPurifier(): Purifier {
+  const win = typeof window !== 'undefined' ? window : undefined;
+  const p = win != null ? DOMPurify(win) : DOMPurify();
+  // An unsupported environment would hand the markup back untouched: refuse instead.
+  if (!p.isSupported) throw new Error('Label markup cannot be sanitised: no DOM is available');
+  p.addHook('afterSanitizeAttributes', (node: Element) => {
+    if (node.nodeName.toLowerCase() == 'img') {
+      const src = node.getAttribute('src');
+      if (src != null && !SAFE_IMAGE_SOURCE.test(src.trim())) node.removeAttribute('src');
+    }
+    if (node.nodeName.toLowerCase() == 'use') {
+      // A reference element may only show a part of the same label, never load a document.
+      const ref = node.getAttribute('href') ?? node.getAttribute('xlink:href');
+      if (ref != null && !ref.trim().startsWith('#')) {
+        node.removeAttribute('href');
+        node.removeAttribute('xlink:href');
       }
-      if (node.nodeName.toLowerCase() == 'use') {
-        // A reference element may only show a part of the same label, never load a document.
-        const ref = node.getAttribute('href') ?? node.getAttribute('xlink:href');
-        if (ref != null && !ref.trim().startsWith('#')) {
-          node.removeAttribute('href');
-          node.removeAttribute('xlink:href');
-        }
-      }
-      if (node.hasAttribute('target')) node.setAttribute('rel', 'noopener noreferrer');
-    });
-    purifier = p;
-  }
-  return purifier;
+    }
+    if (node.hasAttribute('target')) node.setAttribute('rel', 'noopener noreferrer');
+  });
+  return p;
 }
 
 /** The HTML text without scripts, event handlers and unsafe addresses. */
 export function sanitizeHtml(html: string): string {
   if (html == null || html === '') return '';
-  return getPurifier().sanitize(String(html), config);
+  return getPurifier('text').sanitize(String(html));
 }
 
 /**
@@ -133,7 +152,7 @@ export function sanitizeHtml(html: string): string {
  */
 export function sanitizeToXhtml(html: string): string {
   if (html == null || html === '') return '';
-  const body = getPurifier().sanitize(String(html), { ...config, RETURN_DOM: true });
+  const body = getPurifier('dom').sanitize(String(html)) as unknown as HTMLElement | null;
   if (body == null) return '';
   // A fresh container without attributes, so that the serialised start tag is known exactly.
   const doc = body.ownerDocument;
@@ -153,12 +172,12 @@ export function sanitizeNode<T extends Node>(node: T): Node {
   // Kept before the attempt: a refused root may already have lost its descendants.
   const markup = (node as unknown as Element).outerHTML ?? new XMLSerializer().serializeToString(node);
   try {
-    getPurifier().sanitize(node, { ...config, IN_PLACE: true });
+    getPurifier('inPlace').sanitize(node);
     return node;
   } catch (e) {
     const doc = node.ownerDocument ?? document;
     const div = doc.createElementNS(XHTML, 'div');
-    const clean = getPurifier().sanitize(markup, { ...config, RETURN_DOM_FRAGMENT: true });
+    const clean = getPurifier('fragment').sanitize(markup) as unknown as DocumentFragment | null;
     if (clean != null) div.appendChild(doc.importNode(clean, true));
     return div;
   }

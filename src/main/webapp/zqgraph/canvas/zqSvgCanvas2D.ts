@@ -1,4 +1,4 @@
-import { zqAbstractCanvas2D } from './zqAbstractCanvas2D';
+import { zqAbstractCanvas2D, type zqCanvasState } from './zqAbstractCanvas2D';
 import { sanitizeHtml, sanitizeNode, sanitizeToXhtml } from './sanitize';
 import { zqClient } from '../util/zqClient';
 import { zqConstants } from '../util/zqConstants';
@@ -152,6 +152,29 @@ function fromTemplate(canvas: zqSvgCanvas2D, tagName: string, own: string[], att
 }
 
 /**
+ * Label backgrounds that wait for the rendered size of their text. Measuring one label at a time
+ * makes the browser lay the page out again for every label drawn since the last one; a batch
+ * measures all of them first and only then inserts their rectangles, so the page is laid out once.
+ */
+export class TextBackgroundBatch {
+  /** Each entry measures its label and gives what inserts its rectangle. */
+  private waiting: Array<() => () => void> = [];
+
+  add(measure: () => () => void): void {
+    this.waiting.push(measure);
+  }
+
+  /** Measures every waiting background, then inserts them all, and empties the batch. */
+  place(): void {
+    if (this.waiting.length == 0) return;
+    const waiting = this.waiting;
+    this.waiting = [];
+    const inserts = waiting.map((measure) => measure());
+    for (const insert of inserts) insert();
+  }
+}
+
+/**
  * The canvas that writes each drawing operation as SVG elements under a root element: into a
  * shape's group of the page for live painting, or into a separate SVG document for export.
  * Gradients, fill patterns and clip paths get generated ids and are shared within one SVG element.
@@ -170,6 +193,8 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
   defs: Element | null;
   styleEnabled: boolean;
   title: string | null;
+  /** Where label backgrounds that need their text's rendered size wait, if anywhere; see `addTextBackground`. */
+  textBackgrounds: TextBackgroundBatch | null = null;
 
   // Defaults shared through the prototype; each may be changed on one canvas.
   declare matchHtmlAlignment: boolean;
@@ -1538,7 +1563,9 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
 
   /**
    * Puts a rectangle in the label background and border colours below the plain label in node: the
-   * label box in modes "fill" and "width", else the rendered or measured size of the text.
+   * label box in modes "fill" and "width", else the rendered or measured size of the text. With a
+   * `textBackgrounds` batch, a rectangle that needs the rendered size waits in it until the batch
+   * is placed.
    */
   addTextBackground(
     node: Element,
@@ -1553,6 +1580,36 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
   ): void {
     const s = this.state;
     if (s.fontBackgroundColor == null && s.fontBorderColor == null) return;
+    const batch = this.textBackgrounds;
+    if (batch != null && overflow != 'fill' && overflow != 'width' && this.isRootInPage()) {
+      // The drawing state goes on changing after this label; the rectangle takes it as it is now.
+      const state = this.cloneState(s);
+      batch.add(() => {
+        const bbox = this.getTextBackgroundBounds(node, str, x, y, w, h, align, valign, overflow, state);
+        return () => this.placeTextBackground(node, bbox, state);
+      });
+      return;
+    }
+    this.placeTextBackground(
+      node,
+      this.getTextBackgroundBounds(node, str, x, y, w, h, align, valign, overflow, s),
+      s,
+    );
+  }
+
+  /** The box of the label background of `addTextBackground` in the drawing state s, or none. */
+  private getTextBackgroundBounds(
+    node: Element,
+    str: string,
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+    align: string | null | undefined,
+    valign: string | null | undefined,
+    overflow: string | null | undefined,
+    s: zqCanvasState,
+  ): zqRectangle | null {
     let bbox: zqRectangle | null = null;
 
     if (overflow == 'fill' || overflow == 'width') {
@@ -1573,8 +1630,8 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
     }
 
     if (bbox == null || bbox.width == 0 || bbox.height == 0) {
-      const size = this.measurePlainText(str);
-      if (size == null) return;
+      const size = this.measurePlainText(str, s);
+      if (size == null) return null;
       if (align == zqConstants.ALIGN_CENTER) x -= size.width / 2;
       else if (align == zqConstants.ALIGN_RIGHT) x -= size.width;
       if (valign == zqConstants.ALIGN_MIDDLE) y -= size.height / 2;
@@ -1586,7 +1643,12 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
         (size.height + 1) * s.scale,
       );
     }
+    return bbox;
+  }
 
+  /** Inserts the label background rectangle of the box, in the colours of the drawing state s, into node. */
+  private placeTextBackground(node: Element, bbox: zqRectangle | null, s: zqCanvasState): void {
+    if (bbox == null) return;
     const n = this.createElement('rect');
     n.setAttribute('fill', s.fontBackgroundColor || 'none');
     n.setAttribute('stroke', s.fontBorderColor || 'none');
@@ -1602,13 +1664,12 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
   }
 
   /**
-   * The unscaled size of the plain text as the page lays it out without wrapping, in the state's
-   * font; none without a page to measure in.
+   * The unscaled size of the plain text as the page lays it out without wrapping, in the font of
+   * the drawing state (the current one by default); none without a page to measure in.
    */
-  measurePlainText(str: string): { width: number; height: number } | null {
+  measurePlainText(str: string, s: zqCanvasState = this.state): { width: number; height: number } | null {
     const doc = pageDocument();
     if (doc == null || doc.body == null) return null;
-    const s = this.state;
     const div = doc.createElement('div');
     const style = div.style;
     style.position = 'absolute';

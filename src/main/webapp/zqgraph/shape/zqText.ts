@@ -1,5 +1,5 @@
 import { sanitizeHtml } from '../canvas/sanitize';
-import { zqSvgCanvas2D } from '../canvas/zqSvgCanvas2D';
+import { zqSvgCanvas2D, type TextBackgroundBatch } from '../canvas/zqSvgCanvas2D';
 import { zqClient } from '../util/zqClient';
 import { zqConstants } from '../util/zqConstants';
 import { zqPoint } from '../util/zqPoint';
@@ -69,6 +69,8 @@ export class zqText extends zqShape {
   /** Fractions of the label's size by which its box is moved from the anchor, from the alignment. */
   margin!: zqPoint;
   unrotatedBoundingBox: zqRectangle | null = null;
+  /** Set while the view paints labels in one go: their backgrounds are measured and placed together. */
+  textBackgrounds: TextBackgroundBatch | null = null;
 
   constructor(
     value: unknown,
@@ -125,6 +127,12 @@ export class zqText extends zqShape {
 
   override getSvgScreenOffset(): number {
     return 0;
+  }
+
+  override createSvgCanvas(): zqShapeCanvas {
+    const canvas = super.createSvgCanvas();
+    if (this.textBackgrounds != null) canvas.textBackgrounds = this.textBackgrounds;
+    return canvas;
   }
 
   /** Labels may have an empty box; only the numbers must be valid. */

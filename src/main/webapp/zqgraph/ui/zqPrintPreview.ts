@@ -370,7 +370,7 @@ export class zqPrintPreview {
             format.height,
             -c * layout.width,
             -r * layout.height + this.marginTop,
-            (div) => this.fillPage(div, layout, drawing, r, c),
+            (div) => this.fillPage(div, layout, drawing, r, c, r == layout.rows - 1 && c == layout.cols - 1),
             first + r * layout.cols + c + 1,
           );
           this.decoratePage(block);
@@ -387,7 +387,8 @@ export class zqPrintPreview {
 
   /**
    * Puts the background image and a copy of the drawing into the content element of the page in
-   * row r and column c; with `clipping` only the page's own part of them shows.
+   * row r and column c; with `clipping` only the page's own part of them shows. The last page
+   * takes the drawing itself, which no other page needs after it.
    */
   private fillPage(
     div: HTMLElement,
@@ -395,6 +396,7 @@ export class zqPrintPreview {
     drawing: SVGSVGElement,
     r: number,
     c: number,
+    last: boolean,
   ): void {
     const totalWidth = layout.cols * layout.width;
     const totalHeight = layout.rows * layout.height;
@@ -415,7 +417,8 @@ export class zqPrintPreview {
       const s = this.getScale();
       this.insertBackgroundImage(area, layout.x0 / s, layout.y0 / s);
     }
-    area.appendChild(div.ownerDocument.importNode(drawing, true));
+    const own = last && drawing.ownerDocument == div.ownerDocument;
+    area.appendChild(own ? drawing : div.ownerDocument.importNode(drawing, true));
     div.appendChild(area);
   }
 

@@ -525,20 +525,25 @@ export class zqCellRenderer {
   }
 
   /**
-   * Repaints the label shape. During a validation pass the label is not measured here: the view
-   * measures all repainted labels after the pass, reading the layout once.
+   * Repaints the label shape. During a validation pass the label is neither measured here nor its
+   * background sized: the view does both for all repainted labels after the pass, reading the
+   * layout once.
    */
   redrawLabelShape(shape: zqShape): void {
-    const text = shape as zqShape & { enableBoundingBox?: boolean };
+    const text = shape as zqShape & { enableBoundingBox?: boolean; textBackgrounds?: unknown };
     const view = shape.state?.view;
-    if (view?.isMeasuringDeferred?.() && text.enableBoundingBox) {
-      text.enableBoundingBox = false;
+    if (view?.isMeasuringDeferred?.()) {
+      const measured = Boolean(text.enableBoundingBox);
+      const batch = view.getTextBackgrounds?.() ?? null;
+      if (measured) text.enableBoundingBox = false;
+      if (batch != null) text.textBackgrounds = batch;
       try {
         shape.redraw();
       } finally {
-        text.enableBoundingBox = true;
+        if (measured) text.enableBoundingBox = true;
+        if (batch != null) text.textBackgrounds = null;
       }
-      view.labelRepainted(shape);
+      if (measured) view.labelRepainted(shape);
     } else {
       shape.redraw();
     }

@@ -13,6 +13,7 @@ import { zqUtils } from '../util/zqUtils';
 import type { zqCell } from '../model/zqCell';
 import type { zqGeometry } from '../model/zqGeometry';
 import { zqUndoableEdit } from '../model/zqUndoableEdit';
+import { TextBackgroundBatch } from '../canvas/zqSvgCanvas2D';
 import { zqImageShape } from '../shape/zqImageShape';
 import type { zqImage } from '../util/zqImage';
 import { zqRectangleShape } from '../shape/zqRectangleShape';
@@ -98,6 +99,8 @@ export class zqGraphView extends zqEventSource {
   private measuringDeferred = false;
   /** The labels repainted during the current validation pass, measured once it ends. */
   private repaintedLabels = new Set<unknown>();
+  /** The backgrounds of the labels painted during the current validation pass, sized once it ends. */
+  private textBackgrounds = new TextBackgroundBatch();
   /** The shapes repainted during the current full validation, whose boxes are up to date. */
   private repaintedShapes: Set<unknown> | null = null;
   /** The groups of the draw pane that hold the elements of the states. */
@@ -464,6 +467,8 @@ export class zqGraphView extends zqEventSource {
           if (state != null && this.graph.container != null && this.isRendering()) {
             this.graph.updateDrawingSize(this.getBoundingBox(state, true, false) ?? this.getEmptyBounds());
           }
+          // A label's box takes in its background.
+          this.textBackgrounds.place();
           bounds = state != null ? this.getBoundingBox(state, true, true) : null;
         } finally {
           this.repaintedShapes = null;
@@ -489,6 +494,10 @@ export class zqGraphView extends zqEventSource {
     this.measuringDeferred = true;
     try {
       return pass();
+    } catch (e) {
+      // The labels painted before the failure keep their backgrounds.
+      this.textBackgrounds.place();
+      throw e;
     } finally {
       this.measuringDeferred = previous;
     }
@@ -497,6 +506,11 @@ export class zqGraphView extends zqEventSource {
   /** Whether labels are painted without measuring them (during a validation pass). */
   isMeasuringDeferred(): boolean {
     return this.measuringDeferred;
+  }
+
+  /** Where the labels painted in the current validation pass leave their backgrounds to be sized; none outside one. */
+  getTextBackgrounds(): TextBackgroundBatch | null {
+    return this.measuringDeferred ? this.textBackgrounds : null;
   }
 
   /** Called by the renderer for a label it repainted without measuring; the pass measures it at its end. */
@@ -561,6 +575,7 @@ export class zqGraphView extends zqEventSource {
   /** Refreshes the bounding boxes of the given states and the graph bounds, reading the DOM only after all writes. */
   private updateGraphBoundsAfter(states: zqCellState[]): void {
     const previous = states.map((s) => s.boundingBox as zqRectangle | null);
+    this.textBackgrounds.place();
     // Only repainted labels are measured again: a label left alone keeps its box, and measuring it
     // would make the browser lay out the whole drawing for nothing.
     for (const state of states) {
