@@ -79,6 +79,8 @@ import './realtime/cursorSettings';
 import './editorUi/importFiles';
 import './editorUi/applicationDialogs';
 import './vsdx/vsdxShapes';
+// Themes: the start-up constants and the live switch between classic and compact layouts.
+import './themes/themes';
 
 import { publishGlobals } from '../zqgraph/publish';
 import { App } from './App';
