@@ -83,6 +83,7 @@ import './vsdx/vsdxShapes';
 import './themes/themes';
 import './themes/appearance';
 import './themes/helpMenu';
+import './themes/developTools';
 
 import { publishGlobals } from '../zqgraph/publish';
 import { App } from './App';

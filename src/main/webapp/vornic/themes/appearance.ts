@@ -57,7 +57,10 @@ const SUN =
 const MOON = '<path d="M20 14.5A8 8 0 0 1 9.5 4a8 8 0 1 0 10.5 10.5z"/>';
 Editor.lightModeImage = svg(SUN);
 Editor.darkModeImage = svg(MOON);
-Editor.thinLightImage = svg(SUN.replace(/r="4"/, 'r="3"')).replace('stroke-width%3D%222%22', 'stroke-width%3D%221.5%22');
+Editor.thinLightImage = svg(SUN.replace(/r="4"/, 'r="3"')).replace(
+  'stroke-width%3D%222%22',
+  'stroke-width%3D%221.5%22',
+);
 Editor.thinDarkImage = svg(MOON).replace('stroke-width%3D%222%22', 'stroke-width%3D%221.5%22');
 Editor.thinDoubleArrowRightImage = svg('<path d="M6 6l6 6-6 6M12 6l6 6-6 6"/>').replace(
   'stroke-width%3D%222%22',
@@ -148,7 +151,9 @@ Menus.prototype.createMenubar = function (this: Menus, container) {
     service != 'atlassian' &&
     this.get('dynamicAppearance') != null
   ) {
-    const elt = menubar.addMenu('', (menu: unknown, parent: unknown) => this.get('dynamicAppearance')?.funct(menu, parent));
+    const elt = menubar.addMenu('', (menu: unknown, parent: unknown) =>
+      this.get('dynamicAppearance')?.funct(menu, parent),
+    );
     elt.setAttribute('title', resourceText('appearance'));
     elt.className = 'geToolbarButton geAdaptiveAsset';
     const size = APPEARANCE_BUTTON_SIZE + 'px';
@@ -218,9 +223,14 @@ function registerAppearanceMenus(this: Menus): void {
       if (Editor.currentTheme == 'simple') {
         const w = pageWidth();
         if (w < NARROW_ZOOM_WIDTH) self.addSubmenu('viewZoom', menu, parent, resourceText('zoom'));
-        if (w < NARROW_PAGES_WIDTH && (ui as AppearanceUi).isPageMenuVisible?.()) self.addSubmenu('pages', menu, parent);
+        if (w < NARROW_PAGES_WIDTH && (ui as AppearanceUi).isPageMenuVisible?.())
+          self.addSubmenu('pages', menu, parent);
         if (w < NARROW_INSERT_WIDTH) self.addSubmenu('insert', menu, parent);
-        if (w < NARROW_SHARE_WIDTH && p['embed'] != '1' && (ui as AppearanceUi).getServiceName?.() == 'Quiva') {
+        if (
+          w < NARROW_SHARE_WIDTH &&
+          p['embed'] != '1' &&
+          (ui as AppearanceUi).getServiceName?.() == 'Quiva'
+        ) {
           self.addSubmenu('share', menu, parent);
         }
       }

@@ -52,7 +52,8 @@ const E = Editor as unknown as ThemeFlags;
 
 /** The desktop shell's message channel, present only in the desktop build. */
 function desktopBridge(): { sendMessage(channel: string, arg?: unknown): void } | undefined {
-  return (globalThis as { desktopBridge?: { sendMessage(channel: string, arg?: unknown): void } }).desktopBridge;
+  return (globalThis as { desktopBridge?: { sendMessage(channel: string, arg?: unknown): void } })
+    .desktopBridge;
 }
 
 function helpUi(ui: EditorUi): HelpUi {
