@@ -24,8 +24,19 @@ window.QUIVA_MATH_URL = 'math/es5';
     drive: '1',
     browser: '1',
     kavo: '1',
-    ui: 'atlas',
     dark: '0'
   };
   for (var key in forced) window.urlParams[key] = forced[key];
+  // The window starts in the atlas theme unless the user picked another (kept in the settings)
+  // or, outside the desktop shell, the address names one.
+  var stored = null;
+  try {
+    stored = JSON.parse(window.localStorage.getItem('.quiva-config') || 'null');
+  } catch (e) {
+    stored = null;
+  }
+  var desktop = window.zqIsDesktop === true || window.desktopBridge != null;
+  if (desktop && stored != null && stored.ui != null) delete window.urlParams.ui;
+  else if (desktop || (window.urlParams.ui == null && (stored == null || stored.ui == null)))
+    window.urlParams.ui = 'atlas';
 })();

@@ -91,6 +91,7 @@ zqPopupMenu.prototype.showMenu = function (this: zqPopupMenu) {
   if (this.div != null) {
     this.div.style.overflowY = 'auto';
     this.div.style.overflowX = 'hidden';
+    this.div.style.boxSizing = 'border-box';
     const margin = EditorUi.isDesktopApp ? POPUP_MARGIN_DESKTOP : POPUP_MARGIN_BROWSER;
     const h = Math.max(document.body.clientHeight, document.documentElement.clientHeight) - margin;
     this.div.style.maxHeight = h + 'px';

@@ -178,15 +178,13 @@ export function checkDocumentText(ui: EditorUi, text: string): string[] {
     console.log(xml);
   }
   const doc = zqUtils.parseXml(xml);
-  const pages = ui.getPagesForNode(doc.documentElement, 'zqGraphModel');
-  if (pages != null && pages.length > 0) {
-    try {
-      lines.push('Checksum: ' + ui.getHashValueForPages(pages));
-    } catch (e) {
-      lines.push('Error: ' + (e as Error).message);
-    }
-  } else {
-    lines.push('No pages found for checksum');
+  // Reading the pages decodes their models, which fails on the very faults this check looks for.
+  try {
+    const pages = ui.getPagesForNode(doc.documentElement, 'zqGraphModel');
+    if (pages != null && pages.length > 0) lines.push('Checksum: ' + ui.getHashValueForPages(pages));
+    else lines.push('No pages found for checksum');
+  } catch (e) {
+    lines.push('Error: ' + (e as Error).message);
   }
   const roots = doc.getElementsByTagName('root');
   for (let i = 0; i < roots.length; i++) lines.push(...checkRootElement(roots[i]));

@@ -256,7 +256,6 @@ Menus.prototype.init = function (this: Menus) {
   init.call(this);
   registerActions(this.editorUi);
   registerHelpMenu.call(this);
-  if (!this.defaultMenuItems.includes('help')) this.defaultMenuItems.push('help');
   // The settings menu offers the theme and the settings actions after its own items.
   const extras = this.get('extras');
   if (extras != null) {
