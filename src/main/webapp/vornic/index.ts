@@ -85,6 +85,11 @@ import './editorUi/svgFileExport';
 import './editorUi/HeadlessEditorUi';
 import './dialogs/printPreview';
 import './editorUi/embedExport';
+// The application's menus and their actions.
+import './menus/exportActions';
+import './menus/insertMenu';
+import './menus/viewMenus';
+import './menus/layoutMenu';
 // Themes: the start-up constants and the live switch between classic and compact layouts.
 import './themes/themes';
 import './themes/appearance';
