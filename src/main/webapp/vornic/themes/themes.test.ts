@@ -226,6 +226,7 @@ describe('initTheme', () => {
     } finally {
       [proto.menubarHeight, proto.toolbarHeight, Editor.prototype.initialTopSpacing] = saved;
       [Editor.configurationKey, Editor.settingsKey] = keys;
+      Editor.config = null;
       document.querySelectorAll('link[href$="/atlas.css"]').forEach((l) => l.remove());
     }
   });

@@ -12,7 +12,7 @@ import { zqEvent } from '../../zqgraph/util/zqEvent';
 import { zqEventObject } from '../../zqgraph/util/zqEventObject';
 import { zqRectangle } from '../../zqgraph/util/zqRectangle';
 import { zqSettings, usableLocalStorage } from '../settings/zqSettings';
-import '../editor/configuration';
+import { applyStoredConfiguration } from '../editor/configuration';
 import '../app/startup';
 
 declare module '../../grapheditor/Editor' {
@@ -469,6 +469,22 @@ P.installStatusMinimizer = function (this: EditorUi, parent) {
   update();
 };
 
+function readStoredText(key: string): string | null {
+  try {
+    return g.isLocalStorage === false ? null : (globalThis.localStorage?.getItem(key) ?? null);
+  } catch {
+    return null;
+  }
+}
+
+function sameJson(text: string, value: unknown): boolean {
+  try {
+    return JSON.stringify(JSON.parse(text)) == JSON.stringify(value);
+  } catch {
+    return false;
+  }
+}
+
 EditorUi.initTheme = function () {
   const theme = Editor.currentTheme;
   if (theme == 'atlas') {
@@ -498,8 +514,16 @@ EditorUi.initTheme = function () {
     EditorUi.prototype.menubarHeight = ATLAS_MENUBAR_HEIGHT;
     EditorUi.prototype.toolbarHeight = ATLAS_TOOLBAR_HEIGHT;
   } else if (theme == 'sketch') {
+    const mainConfig = readStoredText(Editor.configurationKey);
     Editor.configurationKey = '.sketch-configuration';
     Editor.settingsKey = '.sketch-config';
+    // The theme is known only after the bundle read the main keys: read the sketch ones instead.
+    if (zqSettings != null && zqSettings.settings == null) zqSettings.key = Editor.settingsKey;
+    if (Editor.config != null && mainConfig != null && sameJson(mainConfig, Editor.config)) {
+      Editor.config = null;
+      Editor.configVersion = null;
+      applyStoredConfiguration();
+    }
   }
   const minimal = EditorUi as unknown as { initMinimalTheme?: () => void; minimalThemeInstalled?: boolean };
   if (theme == 'min' && !zqClient.IS_CHROMEAPP && minimal.minimalThemeInstalled !== true) {
