@@ -27,16 +27,17 @@ window.QUIVA_MATH_URL = 'math/es5';
     dark: '0'
   };
   for (var key in forced) window.urlParams[key] = forced[key];
-  // The window starts in the atlas theme unless the user picked another (kept in the settings)
-  // or, outside the desktop shell, the address names one.
+  // The window starts in the atlas theme unless the user picked another (kept in the settings;
+  // "automatic", the empty name, leaves the choice to the start) or, outside the desktop shell, the
+  // address names one.
   var stored = null;
   try {
     stored = JSON.parse(window.localStorage.getItem('.quiva-config') || 'null');
   } catch (e) {
     stored = null;
   }
+  var picked = stored != null && typeof stored.ui == 'string' && stored.ui != '';
   var desktop = window.zqIsDesktop === true || window.desktopBridge != null;
-  if (desktop && stored != null && stored.ui != null) delete window.urlParams.ui;
-  else if (desktop || (window.urlParams.ui == null && (stored == null || stored.ui == null)))
-    window.urlParams.ui = 'atlas';
+  if (desktop && picked) delete window.urlParams.ui;
+  else if (desktop || (window.urlParams.ui == null && !picked)) window.urlParams.ui = 'atlas';
 })();
