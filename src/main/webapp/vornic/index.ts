@@ -94,6 +94,11 @@ import './menus/exportActions';
 import './menus/insertMenu';
 import './menus/viewMenus';
 import './menus/layoutMenu';
+// Themes: the start-up constants and the live switch between classic and compact layouts.
+import './themes/themes';
+import './themes/appearance';
+import './themes/helpMenu';
+import './themes/developTools';
 
 import { publishGlobals } from '../zqgraph/publish';
 import { App } from './App';
@@ -140,6 +145,7 @@ import { FindWindow } from './dialogs/FindWindow';
 import { LibraryDialog } from './dialogs/LibraryDialog';
 import { ConnectionPointsDialog } from './dialogs/ConnectionPointsDialog';
 import { EditShapeDialog } from './dialogs/EditShapeDialog';
+import { DarkModeColorsWindow } from './dialogs/DarkModeColorsWindow';
 
 // The application's link dialog takes the place of the editor shell's under the same name.
 (globalThis as Record<string, unknown>).LinkDialog = LinkDialog;
@@ -204,4 +210,5 @@ publishGlobals({
   zqAsyncCanvas,
   zqJsCanvas,
   HeadlessEditorUi,
+  DarkModeColorsWindow,
 });
