@@ -79,6 +79,8 @@ import './realtime/cursorSettings';
 import './editorUi/importFiles';
 import './editorUi/applicationDialogs';
 import './vsdx/vsdxShapes';
+// Rulers, the compact and the minimal themes' bars, windows and layouts.
+import './editorUi/rulers';
 
 import { publishGlobals } from '../zqgraph/publish';
 import { App } from './App';
@@ -130,6 +132,8 @@ import { zqVsdxCanvas2D } from './vsdx/zqVsdxCanvas2D';
 import { AspectDialog } from './dialogs/AspectDialog';
 import { zqAsyncCanvas } from './util/zqAsyncCanvas';
 import { zqJsCanvas } from './util/zqJsCanvas';
+import { zqRuler } from './ruler/zqRuler';
+import { zqDualRuler } from './ruler/zqDualRuler';
 
 publishGlobals({
   App,
@@ -183,4 +187,6 @@ publishGlobals({
   AspectDialog,
   zqAsyncCanvas,
   zqJsCanvas,
+  zqRuler,
+  zqDualRuler,
 });
