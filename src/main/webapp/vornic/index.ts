@@ -79,8 +79,11 @@ import './realtime/cursorSettings';
 import './editorUi/importFiles';
 import './editorUi/applicationDialogs';
 import './vsdx/vsdxShapes';
+// Themes: the start-up constants and the live switch between classic and compact layouts.
+import './themes/themes';
 // Rulers, the compact and the minimal themes' bars, windows and layouts.
 import './editorUi/rulers';
+import './themes/compactLayout';
 
 import { publishGlobals } from '../zqgraph/publish';
 import { App } from './App';

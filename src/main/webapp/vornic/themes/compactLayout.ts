@@ -12,6 +12,7 @@ import type { zqWindow } from '../../zqgraph/ui/zqWindow';
 import { setButtonImage } from './compactBars';
 import './compactBars';
 import './themeImages';
+import './themes';
 
 /** Height of the "simple" main bar, px; its items stand this far apart. */
 export const SIMPLE_MAIN_MENU_HEIGHT = 52;
@@ -64,14 +65,10 @@ interface CompactWindow extends WrapperWindow {
 
 declare module '../../grapheditor/EditorUi' {
   interface EditorUi {
-    sketchWrapperElt?: HTMLElement | null;
     sketchMainMenuElt?: HTMLElement | null;
     sketchPickerMenuElt?: HTMLElement | null;
     sketchFooterMenuElt?: HTMLElement | null;
     sketchMenubarElt?: HTMLElement | null;
-    sketchStyleElt?: HTMLStyleElement | null;
-    formatWindow?: WrapperWindow | null;
-    sidebarWindow?: WrapperWindow | null;
     createMainMenuForTheme(value: string): void;
     createPickerMenuForTheme(value: string): void;
     createFooterMenuForTheme(value: string): void;
@@ -83,14 +80,7 @@ declare module '../../grapheditor/EditorUi' {
     toggleShapesPanel(visible: boolean): void;
     /** Whether the custom library buttons are offered at the foot of the shapes panel. */
     isCustomLibrariesOffered(): boolean;
-    installStatusMinimizer?(parent?: HTMLElement | null): void;
     installMinimizableFormatWindow(win: WrapperWindow): void;
-  }
-}
-
-declare module '../../grapheditor/Editor' {
-  namespace Editor {
-    let currentTheme: string | undefined;
   }
 }
 
@@ -271,7 +261,7 @@ EditorUi.prototype.createMenubarForTheme = function (this: EditorUi, value) {
     toggle.classList.add('geFormatToggle');
     elt.appendChild(toggle);
   }
-  this.installStatusMinimizer?.(elt);
+  this.installStatusMinimizer(elt);
 };
 
 /** Minimising keeps the right edge; a double click on the title bar itself toggles it. */
@@ -338,7 +328,7 @@ EditorUi.prototype.createFormatWindow = function (this: EditorUi) {
     FORMAT_WINDOW_WIDTH,
     80,
   );
-  this.formatWindow = win;
+  this.formatWindow = win as CompactWindow & { destroy(): void };
   this.installMinimizableFormatWindow(win);
   if (theme() == 'sketch') {
     if (pageWidth() < FULL_FORMAT_MIN_WIDTH || pageHeight() < FULL_FORMAT_MIN_HEIGHT) win.window.toggleMinimized();
@@ -366,7 +356,7 @@ EditorUi.prototype.createShapesWindow = function (this: EditorUi) {
   const x = compact ? SHAPES_WINDOW_X : 10;
   const y = compact ? Math.max(30, (wrapper.clientHeight - h) / 2) : 56;
   const win = toolWindow(this, resourceText('shapes'), x, y, w - 6, h - 6, (c) => this.createShapesPanel(c), 90, 90);
-  this.sidebarWindow = win;
+  this.sidebarWindow = win as CompactWindow & { destroy(): void };
   win.window.setVisible(false);
 };
 
