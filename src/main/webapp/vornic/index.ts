@@ -84,6 +84,8 @@ import './themes/themes';
 // Rulers, the compact and the minimal themes' bars, windows and layouts.
 import './editorUi/rulers';
 import './themes/compactLayout';
+import './themes/minimalCss';
+import './themes/minimalTheme';
 
 import { publishGlobals } from '../zqgraph/publish';
 import { App } from './App';
