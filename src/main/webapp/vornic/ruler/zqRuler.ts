@@ -310,6 +310,7 @@ export class zqRuler {
     ctx.lineWidth = 1;
     ctx.beginPath();
     const perMajor = Math.round(major / minor);
+    const labels: Array<[number, string]> = [];
     for (let i = first; i <= last; i++) {
       const pos = Math.round(lead + this.toScreen(i * minor)) + 0.5;
       const isMajor = i % perMajor == 0;
@@ -317,9 +318,22 @@ export class zqRuler {
       const len = isMajor ? t : half ? t / 2 : t / 4;
       ctx.moveTo(pos, t);
       ctx.lineTo(pos, t - len);
-      if (isMajor) ctx.fillText(this.formatText(i * minor), pos + 2, 9);
+      if (isMajor) labels.push([pos, this.formatText(i * minor)]);
     }
     ctx.stroke();
+    for (const [pos, text] of labels) {
+      if (this.vertical) {
+        // Upright for a reader who turns the head right, as on a paper ruler.
+        ctx.save();
+        ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+        ctx.translate(2, pos + 2);
+        ctx.rotate(Math.PI / 2);
+        ctx.fillText(text, 0, 0);
+        ctx.restore();
+      } else {
+        ctx.fillText(text, pos + 2, 9);
+      }
+    }
 
     if (this.guideMarks.length > 0) {
       ctx.strokeStyle = GUIDE_MARK;
