@@ -79,6 +79,12 @@ import './realtime/cursorSettings';
 import './editorUi/importFiles';
 import './editorUi/applicationDialogs';
 import './vsdx/vsdxShapes';
+// Exports made in the window: pictures, SVG files, the off-screen window for the export page.
+import './editorUi/imageExport';
+import './editorUi/svgFileExport';
+import './editorUi/HeadlessEditorUi';
+import './dialogs/printPreview';
+import './editorUi/embedExport';
 // Themes: the start-up constants and the live switch between classic and compact layouts.
 import './themes/themes';
 // Rulers, the compact and the minimal themes' bars, windows and layouts.
@@ -120,6 +126,7 @@ import { StorageDialog } from './dialogs/StorageDialog';
 import { ChangePage, MovePage, RenamePage, SelectPage } from './pages/pageChanges';
 import { zqSettings } from './settings/zqSettings';
 import { ChangeExtFonts } from './graph/fonts';
+import { HeadlessEditorUi } from './editorUi/HeadlessEditorUi';
 import { ChangeGridColor, ChangePageSetup, ReplaceDiagram } from './pages/pageSetup';
 import { ImageDialog } from './dialogs/ImageDialog';
 import { CropImageDialog } from './dialogs/CropImageDialog';
@@ -192,6 +199,7 @@ publishGlobals({
   AspectDialog,
   zqAsyncCanvas,
   zqJsCanvas,
+  HeadlessEditorUi,
   zqRuler,
   zqDualRuler,
 });
