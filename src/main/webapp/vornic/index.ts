@@ -92,6 +92,9 @@ import './editorUi/rulers';
 import './themes/compactLayout';
 import './themes/minimalCss';
 import './themes/minimalTheme';
+import './themes/appearance';
+import './themes/helpMenu';
+import './themes/developTools';
 
 import { publishGlobals } from '../zqgraph/publish';
 import { App } from './App';
@@ -136,6 +139,7 @@ import { FindWindow } from './dialogs/FindWindow';
 import { LibraryDialog } from './dialogs/LibraryDialog';
 import { ConnectionPointsDialog } from './dialogs/ConnectionPointsDialog';
 import { EditShapeDialog } from './dialogs/EditShapeDialog';
+import { DarkModeColorsWindow } from './dialogs/DarkModeColorsWindow';
 
 // The application's link dialog takes the place of the editor shell's under the same name.
 (globalThis as Record<string, unknown>).LinkDialog = LinkDialog;
@@ -202,4 +206,5 @@ publishGlobals({
   HeadlessEditorUi,
   zqRuler,
   zqDualRuler,
+  DarkModeColorsWindow,
 });

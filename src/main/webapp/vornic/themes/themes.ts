@@ -324,8 +324,15 @@ P.createWrapperForTheme = function (this: EditorUi, value) {
 };
 
 P.getWindows = function (this: EditorUi) {
-  const list: Array<ToolWindow | null | undefined> = [this.sidebarWindow, this.formatWindow, this.freehandWindow];
-  const actions = this.actions as unknown as { outlineWindow?: ToolWindow | null; layersWindow?: ToolWindow | null };
+  const list: Array<ToolWindow | null | undefined> = [
+    this.sidebarWindow,
+    this.formatWindow,
+    this.freehandWindow,
+  ];
+  const actions = this.actions as unknown as {
+    outlineWindow?: ToolWindow | null;
+    layersWindow?: ToolWindow | null;
+  };
   if (actions != null) list.push(actions.outlineWindow, actions.layersWindow);
   const menus = this.menus as Record<string, ToolWindow | null | undefined> | null;
   if (menus != null) {
@@ -346,7 +353,8 @@ function windowHolders(ui: EditorUi): Array<[Record<string, unknown>, string]> {
   if (actions != null) list.push([actions, 'outlineWindow'], [actions, 'layersWindow']);
   const menus = ui.menus as Record<string, unknown> | null;
   if (menus != null) {
-    for (const key of ['tagsWindow', 'findWindow', 'findReplaceWindow', 'commentsWindow']) list.push([menus, key]);
+    for (const key of ['tagsWindow', 'findWindow', 'findReplaceWindow', 'commentsWindow'])
+      list.push([menus, key]);
   }
   return list;
 }
@@ -455,8 +463,14 @@ EditorUi.initTheme = function () {
       const [top, end] = ATLAS_BUTTON_GRADIENT;
       const style = document.createElement('style');
       style.textContent =
-        '.geToolbar .geButton{background-image:linear-gradient(' + top + ' 0px,' + end + ' 100%);}' +
-        '.geToolbar .geButton:active{background-image:none;background-color:' + end + ';}';
+        '.geToolbar .geButton{background-image:linear-gradient(' +
+        top +
+        ' 0px,' +
+        end +
+        ' 100%);}' +
+        '.geToolbar .geButton:active{background-image:none;background-color:' +
+        end +
+        ';}';
       document.head.appendChild(style);
     }
     Editor.prototype.initialTopSpacing = ATLAS_TOP_SPACING;
