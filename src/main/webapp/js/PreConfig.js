@@ -27,5 +27,8 @@ window.QUIVA_MATH_URL = 'math/es5';
     ui: 'atlas',
     dark: '0'
   };
-  for (var key in forced) window.urlParams[key] = forced[key];
+  // The theme is forced only when the address names none, so that the other themes can be asked for.
+  for (var key in forced) {
+    if (key != 'ui' || window.urlParams.ui == null) window.urlParams[key] = forced[key];
+  }
 })();

@@ -273,7 +273,7 @@ EditorUi.prototype.installMinimizableFormatWindow = function (this: EditorUi, wi
     toggle.call(this, evt);
     const x = this.getX();
     if (this.minimized) {
-      restoreWidth = this.div.offsetWidth || parseFloat(this.div.style.width) || FORMAT_WINDOW_WIDTH;
+      restoreWidth = parseFloat(this.div.style.width) || this.div.offsetWidth || FORMAT_WINDOW_WIDTH;
       this.div.style.width = MINIMIZED_FORMAT_WIDTH + 'px';
       this.table.style.width = MINIMIZED_FORMAT_WIDTH + 'px';
       this.div.style.left = x + restoreWidth - MINIMIZED_FORMAT_WIDTH + 'px';
