@@ -46,7 +46,7 @@ export function setButtonImage(elt: HTMLElement, img: ButtonImage, size: number)
  * Keeps a button in step with an action: the "disabled" attribute, the cursor and the opacity now,
  * on every change of the action and whenever the graph is enabled or disabled.
  */
-export function followActionState(ui: EditorUi, elt: HTMLElement, action: any, dim = true): void {
+export function followActionState(ui: EditorUi, elt: HTMLElement, action: any, dim = true, owned = false): () => void {
   const update = () => {
     if (action.isEnabled()) {
       elt.removeAttribute('disabled');
@@ -59,12 +59,16 @@ export function followActionState(ui: EditorUi, elt: HTMLElement, action: any, d
     }
   };
   update();
+  const graph = ui.editor.graph;
   action.addListener('stateChanged', update);
-  ui.editor.graph.addListener('enabledChanged', update);
-  ui.addDestroyFunction(() => {
+  graph.addListener('enabledChanged', update);
+  const release = () => {
     action.removeListener(update);
-    ui.editor.graph?.removeListener(update);
-  });
+    graph.removeListener(update);
+  };
+  // A caller that rebuilds its buttons releases them itself; others go with the window.
+  if (!owned) ui.addDestroyFunction(release);
+  return release;
 }
 
 /** The menubar that builds menu buttons; a detached one where the window has none. */

@@ -67,6 +67,8 @@ type AnyRecord = Record<string, any>;
 interface MinimalMenubar {
   container: HTMLElement;
   menubar: Menubar;
+  /** Releases the listeners of the buttons of the current build. */
+  releases: Array<() => void>;
 }
 
 declare module '../../grapheditor/EditorUi' {
@@ -537,7 +539,7 @@ function addMenuItem(
   });
   if (!small) elt.style.marginRight = '4px';
   if (tooltip != null) elt.setAttribute('title', tooltip);
-  if (action != null) followActionState(ui, elt, action, false);
+  if (action != null) mb.releases.push(followActionState(ui, elt, action, false, true));
   insertItem(ui, mb, elt);
   return elt;
 }
@@ -583,6 +585,7 @@ function fitFunction(ui: EditorUi, evt: Event): boolean {
 function refreshMenu(ui: EditorUi): void {
   const mb = ui.minimalMenubar;
   if (mb == null) return;
+  for (const release of mb.releases.splice(0)) release();
   for (const child of Array.from(mb.container.children)) {
     if (child.className == 'geMenuItem' || child.className == 'geItem') {
       zqEvent.release(child);
@@ -644,7 +647,7 @@ function installMenubar(ui: EditorUi): void {
   container.style.cssText =
     'position:absolute;left:10px;top:8px;right:10px;height:' + MENU_ITEM_HEIGHT + 'px;display:flex;align-items:center;' +
     'gap:6px;white-space:nowrap;overflow:hidden;z-index:2;pointer-events:auto';
-  const mb: MinimalMenubar = { container, menubar: new Menubar(ui, container) };
+  const mb: MinimalMenubar = { container, menubar: new Menubar(ui, container), releases: [] };
   ui.minimalMenubar = mb;
   if (ui.statusContainer == null) {
     ui.statusContainer = ui.createStatusContainer();
@@ -663,6 +666,7 @@ function installMenubar(ui: EditorUi): void {
   ui.installFormatToolbar(ui.diagramContainer);
   ui.addDestroyFunction(() => {
     zqEvent.removeListener(window, 'resize', resize);
+    for (const release of mb.releases.splice(0)) release();
     mb.menubar.destroy();
     container.parentNode?.removeChild(container);
   });
