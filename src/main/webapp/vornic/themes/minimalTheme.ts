@@ -78,9 +78,10 @@ declare module '../../grapheditor/EditorUi' {
     sidebarElt?: HTMLElement | null;
     /** The compact menubar of the minimal theme. */
     minimalMenubar?: MinimalMenubar | null;
-    isFormatPanelVisible(): boolean;
-    installFormatToolbar(container: HTMLElement): void;
-    initFormatWindow(): void;
+    /** Operations the minimal theme adds when it is installed. */
+    isFormatPanelVisible?(): boolean;
+    installFormatToolbar?(container: HTMLElement): void;
+    initFormatWindow?(): void;
     refreshMenu?(): void;
   }
   namespace EditorUi {
@@ -218,7 +219,7 @@ export function toggleFormat(ui: EditorUi, visible?: boolean): void {
       const h = Math.min(FORMAT_MAX_HEIGHT, gc.clientHeight - 10);
       const win = new WrapperWindow(ui, resourceText('format'), x, WINDOW_TOP, FORMAT_WIDTH, h, (c) => newFormatPanel(ui, c)) as Win;
       ui.formatWindow = fitted(win, FORMAT_WIDTH, 80);
-      ui.initFormatWindow();
+      ui.initFormatWindow?.();
       win.window.setVisible(true);
     } else {
       existing.window.setVisible(visible ?? !existing.window.isVisible());
@@ -663,7 +664,7 @@ function installMenubar(ui: EditorUi): void {
   refreshMenu(ui);
   const resize = () => refreshMenu(ui);
   zqEvent.addListener(window, 'resize', resize);
-  ui.installFormatToolbar(ui.diagramContainer);
+  ui.installFormatToolbar?.(ui.diagramContainer);
   ui.addDestroyFunction(() => {
     zqEvent.removeListener(window, 'resize', resize);
     for (const release of mb.releases.splice(0)) release();
