@@ -38,6 +38,13 @@ describe('the minimal theme', () => {
     const ui = makeTestApp();
     expect(ui.menus.autoPopup).toBe(false);
     expect(ui.editor.isChromelessView()).toBe(false);
+    expect(ui.actions.get('mermaid')!.label).toMatch(/\.\.\.$/);
+    const rows: string[] = [];
+    const menu = { addItem: (label: string) => rows.push(label), addSeparator: () => rows.push('-') };
+    ui.menus.get('insertLayout').execute(menu, null);
+    expect(rows).toHaveLength(9);
+    expect(rows[2]).toBe('-');
+    expect(rows[0]).toMatch(/\.\.\.$/);
   });
 
   it.each([

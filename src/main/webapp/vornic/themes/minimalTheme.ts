@@ -6,6 +6,7 @@ import { EditorUi } from '../../grapheditor/EditorUi';
 import { Editor, getUrlParams } from '../../grapheditor/Editor';
 import { Menus } from '../../grapheditor/Menus';
 import { Menubar } from '../../grapheditor/Menubar';
+import { Menu } from '../../grapheditor/Menu';
 import { Format } from '../../grapheditor/Format';
 import { HoverIcons } from '../../grapheditor/HoverIcons';
 import { Graph } from '../../grapheditor/graph/Graph';
@@ -365,8 +366,6 @@ function installOperations(): void {
     return win != null ? win.window.isVisible() : this.formatWidth > 0;
   };
 
-  const panel = (globalThis as { DiagramFormatPanel?: { prototype: AnyRecord } }).DiagramFormatPanel;
-  if (panel != null) panel.prototype.isMathOptionVisible = () => true;
 
   const destroy = P.destroy;
   P.destroy = function (this: EditorUi) {
@@ -468,13 +467,9 @@ function addMenuEntries(menus: Menus): void {
   actions.addAction('mermaid...', () => {
     if (g.ParseDialog != null) show(new g.ParseDialog(ui, resourceText('mermaid'), 'mermaid'));
   });
-  const menuOf = (menus as AnyRecord).put != null ? menus : null;
-  if (menuOf == null) return;
-  const MenuCtor = (menus.get('insert') as AnyRecord | null)?.constructor as (new (f: (menu: any, parent: any) => void) => any) | undefined;
-  if (MenuCtor == null) return;
   menus.put(
     'insertLayout',
-    new MenuCtor((menu: any, parent: any) => {
+    new Menu((menu: any, parent: any) => {
       for (const name of INSERT_LAYOUTS) {
         if (name == '-') {
           menu.addSeparator(parent);
@@ -676,6 +671,9 @@ function installMenubar(ui: EditorUi): void {
 function installWindowSetup(): void {
   EditorUi.installers.push((ui) => {
     setInstanceValues(ui);
+    // The diagram panel's class is published after this module has loaded.
+    const panel = (globalThis as { DiagramFormatPanel?: { prototype: AnyRecord } }).DiagramFormatPanel;
+    if (panel != null) panel.prototype.isMathOptionVisible = () => true;
     const actions = ui.actions;
     if (actions.get('toggleShapes') == null) actions.addAction('toggleShapes', () => toggleShapes(ui));
     if (actions.get('format') == null) actions.addAction('format', () => ui.toggleFormatPanel());
