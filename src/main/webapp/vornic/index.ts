@@ -79,6 +79,9 @@ import './realtime/cursorSettings';
 import './editorUi/importFiles';
 import './editorUi/applicationDialogs';
 import './vsdx/vsdxShapes';
+// Dark mode, sketch mode and the default styles of new cells.
+import './editorUi/darkMode';
+import './editorUi/sketchMode';
 
 import { publishGlobals } from '../zqgraph/publish';
 import { App } from './App';
