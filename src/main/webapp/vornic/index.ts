@@ -82,6 +82,10 @@ import './vsdx/vsdxShapes';
 // Dark mode, sketch mode and the default styles of new cells.
 import './editorUi/darkMode';
 import './editorUi/sketchMode';
+// Themes: the start-up constants and the live switch between classic and compact layouts.
+import './themes/themes';
+import './themes/appearance';
+import './themes/helpMenu';
 
 import { publishGlobals } from '../zqgraph/publish';
 import { App } from './App';
@@ -125,6 +129,7 @@ import { FindWindow } from './dialogs/FindWindow';
 import { LibraryDialog } from './dialogs/LibraryDialog';
 import { ConnectionPointsDialog } from './dialogs/ConnectionPointsDialog';
 import { EditShapeDialog } from './dialogs/EditShapeDialog';
+import { DarkModeColorsWindow } from './dialogs/DarkModeColorsWindow';
 
 // The application's link dialog takes the place of the editor shell's under the same name.
 (globalThis as Record<string, unknown>).LinkDialog = LinkDialog;
@@ -186,4 +191,5 @@ publishGlobals({
   AspectDialog,
   zqAsyncCanvas,
   zqJsCanvas,
+  DarkModeColorsWindow,
 });
