@@ -85,6 +85,9 @@ import './editorUi/svgFileExport';
 import './editorUi/HeadlessEditorUi';
 import './dialogs/printPreview';
 import './editorUi/embedExport';
+// Dark mode, sketch mode and the default styles of new cells.
+import './editorUi/darkMode';
+import './editorUi/sketchMode';
 // Themes: the start-up constants and the live switch between classic and compact layouts.
 import './themes/themes';
 // Rulers, the compact and the minimal themes' bars, windows and layouts.
