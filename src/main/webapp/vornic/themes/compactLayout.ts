@@ -369,29 +369,36 @@ function libraryButton(elt: HTMLElement, right: boolean): HTMLElement {
   return elt;
 }
 
-EditorUi.prototype.createShapesPanel = function (this: EditorUi, container) {
-  if (this.isCustomLibrariesOffered()) {
-    if (this.actions.get('newLibrary') != null) {
-      for (const [key, right] of [
-        ['newLibrary', false],
-        ['openLibrary', true],
-      ] as const) {
-        const btn = document.createElement('div');
-        btn.className = 'geTitle';
-        zqUtils.write(btn, resourceText(key));
-        zqEvent.addListener(btn, 'click', () => this.actions.get(key)?.funct());
-        container.appendChild(libraryButton(btn, right));
-      }
-    } else {
-      container.appendChild(libraryButton(this.createMenu('newLibrary', null, 'geTitle'), false));
-      container.appendChild(libraryButton(this.createMenu('openLibraryFrom', null, 'geTitle'), true));
+/**
+ * The library buttons at the foot of a shapes panel, when custom libraries are offered: plain
+ * buttons of the library actions where the registry has them, else the two library menus.
+ * Reports whether it added them.
+ */
+export function addLibraryButtons(ui: EditorUi, container: HTMLElement, menuButton: (key: string) => HTMLElement): boolean {
+  if (!ui.isCustomLibrariesOffered()) return false;
+  if (ui.actions.get('newLibrary') != null) {
+    for (const [key, right] of [
+      ['newLibrary', false],
+      ['openLibrary', true],
+    ] as const) {
+      const btn = document.createElement('div');
+      btn.className = 'geTitle';
+      zqUtils.write(btn, resourceText(key));
+      zqEvent.addListener(btn, 'click', () => ui.actions.get(key)?.funct());
+      container.appendChild(libraryButton(btn, right));
     }
+  } else {
+    container.appendChild(libraryButton(menuButton('newLibrary'), false));
+    container.appendChild(libraryButton(menuButton('openLibraryFrom'), true));
   }
+  return true;
+}
+
+EditorUi.prototype.createShapesPanel = function (this: EditorUi, container) {
+  const buttons = addLibraryButtons(this, container, (key) => this.createMenu(key, null, 'geTitle'));
   container.appendChild(this.sidebarContainer);
   container.style.overflow = 'hidden';
-  if (theme() == 'sketch') {
-    this.sidebarContainer.style.bottom = this.isCustomLibrariesOffered() ? LIBRARY_BUTTONS_HEIGHT + 'px' : '0';
-  }
+  if (theme() == 'sketch') this.sidebarContainer.style.bottom = buttons ? LIBRARY_BUTTONS_HEIGHT + 'px' : '0';
 };
 
 EditorUi.prototype.isShapesPanelVisible = function (this: EditorUi) {

@@ -24,7 +24,7 @@ import { zqOutline } from '../../zqgraph/ui/zqOutline';
 import type { zqWindow } from '../../zqgraph/ui/zqWindow';
 import { ACCENT_COLOR } from './minimalCss';
 import { followActionState, setButtonImage } from './compactBars';
-import { LIBRARY_BUTTONS_HEIGHT, MINIMIZED_FORMAT_WIDTH } from './compactLayout';
+import { addLibraryButtons, LIBRARY_BUTTONS_HEIGHT } from './compactLayout';
 import './themes';
 
 /** Page widths at which the compact menubar changes, px. */
@@ -240,38 +240,14 @@ export function toggleFormat(ui: EditorUi, visible?: boolean): void {
 /** The shapes panel of the minimal theme: library buttons at the foot, then the sidebar. */
 function buildShapesPanel(ui: EditorUi, container: HTMLElement): void {
   if (ui.sidebar == null) ui.sidebar = ui.createSidebar(ui.sidebarContainer);
-  if (ui.isCustomLibrariesOffered()) {
-    const place = (elt: HTMLElement, right: boolean) => {
-      elt.style.cssText +=
-        ';position:absolute;bottom:0;width:50%;height:' + LIBRARY_BUTTONS_HEIGHT + 'px;box-sizing:border-box;' +
-        'display:flex;align-items:center;justify-content:center;font-size:11px;cursor:pointer;' +
-        'border-top:1px solid lightgray;' + (right ? 'right:0;border-left:1px solid lightgray' : 'left:0');
-      container.appendChild(elt);
-    };
-    if (ui.actions.get('newLibrary') != null) {
-      for (const [key, right] of [
-        ['newLibrary', false],
-        ['openLibrary', true],
-      ] as const) {
-        const btn = document.createElement('div');
-        btn.className = 'geTitle';
-        zqUtils.write(btn, resourceText(key));
-        zqEvent.addListener(btn, 'click', () => ui.actions.get(key)?.funct());
-        place(btn, right);
-      }
-    } else {
-      const menubar = new Menubar(ui, container);
-      for (const [key, right] of [
-        ['newLibrary', false],
-        ['openLibraryFrom', true],
-      ] as const) {
-        const elt = menubar.addMenu(resourceText(key), (m: any, p: any) => ui.menus?.get(key)?.execute(m, p));
-        elt.className = 'geTitle';
-        place(elt, right);
-      }
-    }
-    ui.sidebarContainer.style.bottom = LIBRARY_BUTTONS_HEIGHT + 'px';
-  }
+  let menubar: Menubar | null = null;
+  const menuButton = (key: string) => {
+    menubar ??= new Menubar(ui, container);
+    const elt = menubar.addMenu(resourceText(key), (m: any, p: any) => ui.menus?.get(key)?.execute(m, p));
+    elt.className = 'geTitle';
+    return elt;
+  };
+  if (addLibraryButtons(ui, container, menuButton)) ui.sidebarContainer.style.bottom = LIBRARY_BUTTONS_HEIGHT + 'px';
   container.appendChild(ui.sidebarContainer);
   ui.sidebarContainer.style.display = '';
   container.style.overflow = 'hidden';
@@ -699,4 +675,3 @@ EditorUi.initMinimalTheme = function () {
 // Installed as soon as this code loads when the window starts in the minimal theme.
 if ((globalThis as { uiTheme?: string }).uiTheme == 'min' && !zqClient.IS_CHROMEAPP) EditorUi.initMinimalTheme();
 
-export { MINIMIZED_FORMAT_WIDTH };
