@@ -261,7 +261,11 @@ EditorUi.prototype.createMenubarForTheme = function (this: EditorUi, value) {
     toggle.classList.add('geFormatToggle');
     elt.appendChild(toggle);
   }
-  this.installStatusMinimizer(elt);
+  // Once per bar: the bar is reused by every later switch into a compact theme.
+  if (elt.dataset.statusMinimizer == null) {
+    elt.dataset.statusMinimizer = '1';
+    this.installStatusMinimizer(elt);
+  }
 };
 
 /** Minimising keeps the right edge; a double click on the title bar itself toggles it. */
