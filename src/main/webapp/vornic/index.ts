@@ -85,6 +85,11 @@ import './editorUi/svgFileExport';
 import './editorUi/HeadlessEditorUi';
 import './dialogs/printPreview';
 import './editorUi/embedExport';
+// The application's menus and their actions.
+import './menus/exportActions';
+import './menus/insertMenu';
+import './menus/viewMenus';
+import './menus/layoutMenu';
 // Dark mode, sketch mode and the default styles of new cells.
 import './editorUi/darkMode';
 import './editorUi/sketchMode';

@@ -26,6 +26,7 @@ import { ACCENT_COLOR } from './minimalCss';
 import { followActionState, setButtonImage } from './compactBars';
 import { addLibraryButtons, LIBRARY_BUTTONS_HEIGHT } from './compactLayout';
 import './themes';
+import { INSERT_LAYOUTS } from '../menus/insertMenu';
 
 /** Page widths at which the compact menubar changes, px. */
 export const MINIMAL_SMALL_WIDTH = 1000;
@@ -49,11 +50,7 @@ const FORMAT_MAX_HEIGHT = 566;
 const SHAPES_MAX_WIDTH = 218;
 const SHAPES_MAX_HEIGHT = 650;
 const SHAPES_PANEL_WIDTH = 210;
-/** The dialogs of text to diagram and of the layouts, px. */
-const DIALOG_WIDTH = 620;
-const DIALOG_HEIGHT = 420;
 
-const INSERT_LAYOUTS = ['horizontalFlow', 'verticalFlow', '-', 'horizontalTree', 'verticalTree', 'radialTree', '-', 'organic', 'circle'];
 /** Storage modes whose resource key differs from the mode. */
 const SERVICE_KEYS: Record<string, string> = {
   google: 'googleDrive',
@@ -426,37 +423,31 @@ function updateTitle(ui: EditorUi): void {
   }
 }
 
+/** Runs the insert menus' item for a method at once, as if its row had been clicked. */
+function openInsertDialog(ui: EditorUi, title: string, method: string): void {
+  ui.addInsertItem({ addItem: (_t: string, _i: unknown, run: () => void) => run() }, null, title, method);
+}
+
 function addMenuEntries(menus: Menus): void {
   const ui = menus.editorUi;
   const actions = ui.actions;
-  const g = globalThis as { ParseDialog?: new (...a: any[]) => { container: HTMLElement; init?(): void }; CreateGraphDialog?: new (...a: any[]) => { container: HTMLElement; init?(): void } };
-  const show = (dlg: { container: HTMLElement; init?(): void }) => {
-    ui.showDialog(dlg.container, DIALOG_WIDTH, DIALOG_HEIGHT, true, false);
-    dlg.init?.();
-  };
   const enablePlantUml = (EditorUi as unknown as { enablePlantUml?: boolean }).enablePlantUml;
   if (enablePlantUml && !(ui as AnyRecord).isOffline?.()) {
-    actions.addAction('plantUml...', () => {
-      if (g.ParseDialog != null) show(new g.ParseDialog(ui, resourceText('plantUml'), 'plantUml'));
-    });
+    actions.addAction('plantUml...', () => openInsertDialog(ui, resourceText('plantUml') + '...', 'plantUml'));
   }
-  actions.addAction('mermaid...', () => {
-    if (g.ParseDialog != null) show(new g.ParseDialog(ui, resourceText('mermaid'), 'mermaid'));
-  });
-  menus.put(
-    'insertLayout',
-    new Menu((menu: any, parent: any) => {
-      for (const name of INSERT_LAYOUTS) {
-        if (name == '-') {
-          menu.addSeparator(parent);
-          continue;
+  actions.addAction('mermaid...', () => openInsertDialog(ui, resourceText('mermaid') + '...', 'mermaid'));
+  // The application's insert menus hold the layouts already; this is the menu where they do not.
+  if (menus.get('insertLayout') == null) {
+    menus.put(
+      'insertLayout',
+      new Menu((menu: any, parent: any) => {
+        for (const name of INSERT_LAYOUTS) {
+          if (name == '-') menu.addSeparator(parent);
+          else ui.addInsertItem(menu, parent, resourceText(name) + '...', name);
         }
-        menu.addItem(resourceText(name) + '...', null, () => {
-          if (g.CreateGraphDialog != null) show(new g.CreateGraphDialog(ui, resourceText(name), name));
-        }, parent);
-      }
-    }),
-  );
+      }),
+    );
+  }
 }
 
 /** A menu button of the compact menubar, inserted before the insertion point. */
