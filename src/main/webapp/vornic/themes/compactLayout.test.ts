@@ -63,3 +63,26 @@ describe('the sliding shapes panel', () => {
     expect(ui.sidebarContainer.style.transform).toBe('');
   });
 });
+
+describe('the minimisable format window', () => {
+  it('keeps its right edge when minimised and stops at the page edge when restored', async () => {
+    const { WrapperWindow } = await import('../../grapheditor/dialogs/WrapperWindow');
+    const ui = makeTestApp();
+    const win = new WrapperWindow(ui, 'Format', 300, 60, 240, 200, () => undefined);
+    ui.installMinimizableFormatWindow(win);
+    const wnd = win.window as typeof win.window & { minimized: boolean };
+    wnd.toggleMinimized();
+    expect([wnd.minimized, wnd.div.style.width, wnd.getX()]).toEqual([true, '140px', 400]);
+    wnd.toggleMinimized();
+    expect([wnd.minimized, wnd.div.style.width, wnd.getX()]).toEqual([false, '240px', 300]);
+    wnd.toggleMinimized();
+    wnd.div.style.left = '30px';
+    wnd.toggleMinimized();
+    expect(wnd.getX()).toBe(0);
+    // A double click on the title bar itself toggles it; one on its buttons does not.
+    wnd.title.dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
+    expect(wnd.minimized).toBe(true);
+    win.destroy?.();
+    wnd.destroy();
+  });
+});
