@@ -1,19 +1,15 @@
-// The menubar's appearance button with its popup, the theme menu, popup menus that scroll when
-// taller than the window, and the help links placed beside menu items.
+// The menubar's appearance button with its popup, and the theme menu.
 import { Editor, getUrlParams } from '../../grapheditor/Editor';
 import { EditorUi } from '../../grapheditor/EditorUi';
 import { Menu } from '../../grapheditor/Menu';
 import { Menus } from '../../grapheditor/Menus';
 import { resourceText } from '../../grapheditor/resourceText';
-import { zqPopupMenu } from '../../zqgraph/ui/zqPopupMenu';
 import { zqEvent } from '../../zqgraph/util/zqEvent';
 import { zqSettings } from '../settings/zqSettings';
 import './themes';
 
 declare module '../../grapheditor/Menus' {
   interface Menus {
-    /** A help icon that opens the address; put beside an item's label. */
-    createHelpLink(href: string): HTMLElement;
     /** The appearance button of the menubar, when the window offers it. */
     appearanceButton?: HTMLElement | null;
   }
@@ -29,9 +25,6 @@ declare module '../../grapheditor/Editor' {
   }
 }
 
-/** Room kept between a scrolling popup and the window's bottom edge, px (desktop, browser). */
-export const POPUP_MARGIN_DESKTOP = 50;
-export const POPUP_MARGIN_BROWSER = 10;
 /** Below this width the simple theme moves its toolbar's menus into the appearance popup, px. */
 export const NARROW_ZOOM_WIDTH = 750;
 export const NARROW_PAGES_WIDTH = 460;
@@ -83,41 +76,6 @@ interface AppearanceUi {
 export function pageWidth(): number {
   return window.innerWidth || document.documentElement.clientWidth || document.body.clientWidth;
 }
-
-// --- popups that scroll -------------------------------------------------------------------------------
-
-const showMenu = zqPopupMenu.prototype.showMenu;
-zqPopupMenu.prototype.showMenu = function (this: zqPopupMenu) {
-  if (this.div != null) {
-    this.div.style.overflowY = 'auto';
-    this.div.style.overflowX = 'hidden';
-    const margin = EditorUi.isDesktopApp ? POPUP_MARGIN_DESKTOP : POPUP_MARGIN_BROWSER;
-    const h = Math.max(document.body.clientHeight, document.documentElement.clientHeight) - margin;
-    this.div.style.maxHeight = h + 'px';
-  }
-  showMenu.call(this);
-};
-
-// --- help links ----------------------------------------------------------------------------------------
-
-Menus.prototype.createHelpLink = function (this: Menus, href) {
-  const link = document.createElement('span');
-  link.setAttribute('title', resourceText('help'));
-  link.style.cssText = 'color:blue;text-decoration:underline;margin-left:8px;cursor:help;';
-  const icon = document.createElement('img');
-  icon.setAttribute('border', '0');
-  icon.setAttribute('valign', 'bottom');
-  icon.setAttribute('src', Editor.helpImage);
-  icon.style.cssText = 'width:16px;height:16px;opacity:0.5;vertical-align:bottom;border:none;';
-  if (E.cssDarkMode) icon.className = 'geAdaptiveAsset';
-  link.appendChild(icon);
-  zqEvent.addGestureListeners(link, (evt: Event) => {
-    this.editorUi.hideCurrentMenu();
-    this.editorUi.editor.graph.openLink(href);
-    zqEvent.consume(evt);
-  });
-  return link;
-};
 
 // --- the appearance button ----------------------------------------------------------------------------
 

@@ -2,7 +2,6 @@
 // pasted or current document data for structural faults, page checksums and diffs of a file's
 // synchronisation copies, an XML trace of the view's drawing, stripping inline images and timing
 // the page operations. Their labels are fixed English texts.
-import { getUrlParams } from '../../grapheditor/Editor';
 import { EditorUi } from '../../grapheditor/EditorUi';
 import { Menu } from '../../grapheditor/Menu';
 import { Menus } from '../../grapheditor/Menus';
@@ -24,6 +23,7 @@ import '../diff/resolveCrossReferences';
 import '../editorUi/checksum';
 import '../pages/pages';
 import './helpMenu';
+import '../menus/menuSetup';
 
 /** The tools' own labels, added to the resources when they are registered. */
 export const DEVELOP_LABELS: Readonly<Record<string, string>> = {
@@ -178,15 +178,13 @@ export function checkDocumentText(ui: EditorUi, text: string): string[] {
     console.log(xml);
   }
   const doc = zqUtils.parseXml(xml);
-  const pages = ui.getPagesForNode(doc.documentElement, 'zqGraphModel');
-  if (pages != null && pages.length > 0) {
-    try {
-      lines.push('Checksum: ' + ui.getHashValueForPages(pages));
-    } catch (e) {
-      lines.push('Error: ' + (e as Error).message);
-    }
-  } else {
-    lines.push('No pages found for checksum');
+  // Reading the pages decodes their models, which fails on the very faults this check looks for.
+  try {
+    const pages = ui.getPagesForNode(doc.documentElement, 'zqGraphModel');
+    if (pages != null && pages.length > 0) lines.push('Checksum: ' + ui.getHashValueForPages(pages));
+    else lines.push('No pages found for checksum');
+  } catch (e) {
+    lines.push('Error: ' + (e as Error).message);
   }
   const roots = doc.getElementsByTagName('root');
   for (let i = 0; i < roots.length; i++) lines.push(...checkRootElement(roots[i]));
@@ -584,11 +582,9 @@ function registerDevelopMenu(this: Menus): void {
   );
 }
 
-const init = Menus.prototype.init;
-Menus.prototype.init = function (this: Menus) {
-  init.call(this);
-  if (getUrlParams()['test'] != '1') return;
+// Registered by the menus' set-up only when the page runs with test=1.
+Menus.testRegistrations.push(function (this: Menus) {
   for (const key in DEVELOP_LABELS) zqResources.resources[key] = DEVELOP_LABELS[key];
   registerDevelopActions(this.editorUi);
   registerDevelopMenu.call(this);
-};
+});

@@ -277,3 +277,48 @@ describe('develop tools', () => {
     expect(ui.actions.get('testDiff')).toBeNull();
   });
 });
+
+describe('dark mode colours', () => {
+  it('does nothing without CSS dark mode, else makes one window and shows it again', () => {
+    const ui = makeTestApp();
+    const flags = Editor as unknown as { enableCssDarkMode?: boolean };
+    const saved = flags.enableCssDarkMode;
+    try {
+      flags.enableCssDarkMode = false;
+      ui.actions.get('darkModeColors')!.funct();
+      expect(ui.darkModeColorsWindow ?? null).toBeNull();
+      flags.enableCssDarkMode = true;
+      ui.actions.get('darkModeColors')!.funct();
+      const first = ui.darkModeColorsWindow!;
+      first.window.setVisible(false);
+      ui.actions.get('darkModeColors')!.funct();
+      expect(ui.darkModeColorsWindow).toBe(first);
+      expect(first.window.isVisible()).toBe(true);
+      expect(ui.actions.get('darkModeColors')!.label).toBe('Dark Mode Colors...');
+      first.destroy();
+    } finally {
+      flags.enableCssDarkMode = saved;
+    }
+  });
+
+  it('converts the whole page when nothing is selected', () => {
+    const ui = makeTestApp();
+    const graph = ui.editor.graph;
+    const a = graph.insertVertex(graph.getDefaultParent(), null, 'a', 0, 0, 10, 10, 'fillColor=#ffffff;');
+    const convert = vi.spyOn(ui, 'convertDarkModeColors');
+    const flags = Editor as unknown as { enableCssDarkMode?: boolean };
+    const saved = flags.enableCssDarkMode;
+    flags.enableCssDarkMode = true;
+    try {
+      ui.actions.get('darkModeColors')!.funct();
+      const btn = ui.darkModeColorsWindow!.window.div!.querySelector('button')!;
+      graph.clearSelection();
+      btn.click();
+      expect(convert).toHaveBeenCalledWith([a]);
+      expect(ui.darkModeColorsWindow!.window.isVisible()).toBe(false);
+      ui.darkModeColorsWindow!.destroy();
+    } finally {
+      flags.enableCssDarkMode = saved;
+    }
+  });
+});
