@@ -130,6 +130,9 @@ export async function build({ minify = process.env.MINIFY === '1' } = {}) {
   // The math typesetter's browser components, loaded by address from math/es5.
   const mathDir = join(root, 'node_modules/mathjax/es5');
   if (existsSync(mathDir)) cpSync(mathDir, join(out, 'math/es5'), { recursive: true });
+  // The handwriting font of sketch mode ships with the page and is never fetched from elsewhere.
+  const sketchFontDir = join(root, 'node_modules/@fontsource/architects-daughter/files');
+  if (existsSync(sketchFontDir)) cpSync(sketchFontDir, join(out, 'fonts/architects-daughter'), { recursive: true });
   const startPage = readFileSync(join(web, 'index.html'), 'utf8');
   for (const [name, variant] of Object.entries(pageVariants)) {
     writeFileSync(join(out, name), renderStartPage(startPage, variant));

@@ -11,6 +11,8 @@ import type { BaseFormatPanel } from './BaseFormatPanel';
 import { ArrangePanel } from './ArrangePanel';
 import { StyleFormatPanel } from './StyleFormatPanel';
 import { TextFormatPanel } from './TextFormatPanel';
+import { DiagramFormatPanel } from './DiagramFormatPanel';
+import { DiagramStylePanel } from './DiagramStylePanel';
 import { resourceText } from './resourceText';
 
 /** Size of a marker picture, pixels: a line start drawn at the left end of a short line. */
@@ -19,7 +21,16 @@ const MARKER_HEIGHT = 20;
 const MID = MARKER_HEIGHT / 2;
 
 /** The tabs of the column. */
-export type FormatTab = 'style' | 'text' | 'arrange';
+export type FormatTab = 'style' | 'text' | 'arrange' | 'diagram' | 'diagramStyle';
+
+/** The resource key of a tab's label: the diagram's style tab is labelled like the cells' one. */
+const TAB_LABELS: Record<FormatTab, string> = {
+  style: 'style',
+  text: 'text',
+  arrange: 'arrange',
+  diagram: 'diagram',
+  diagramStyle: 'style',
+};
 
 /** A marker picture from its SVG figures; the line runs from the marker to the right border. */
 function markerImage(figures: string, lineStart = 4): zqImage {
@@ -51,6 +62,8 @@ export class Format {
   private focusTarget: number | null = null;
   /** The tab last chosen; kept across rebuilds and shown whenever the selection offers it. */
   currentTab: FormatTab | null = null;
+  /** Tiles of the diagram style catalogue by index, kept across rebuilds. */
+  cachedStyleEntries: HTMLElement[] = [];
   /** Background of the tabs not shown. */
   static inactiveTabBackgroundColor = '#e4e4e4';
 
@@ -175,7 +188,7 @@ export class Format {
         'flex:1;padding:0 14px;overflow:hidden;text-overflow:ellipsis;' +
         (tabs.length > 1 ? 'text-align:center;cursor:pointer;' : '') +
         (tabs.length > 1 && name != current ? `background-color:${Format.inactiveTabBackgroundColor};` : '');
-      zqUtils.write(tab, resourceText(name));
+      zqUtils.write(tab, resourceText(TAB_LABELS[name]));
       header.appendChild(tab);
       if (tabs.length > 1) {
         zqEvent.addListener(tab, 'click', () => {
@@ -196,14 +209,15 @@ export class Format {
 
   /**
    * The tabs for the selection: all three for cells that have a shape, text and arrange for free
-   * labels and while a label is edited, arrange alone without a selection.
+   * labels and while a label is edited; without a selection the diagram's settings and, while the
+   * diagram can be edited, its styles.
    */
   getTabs(): FormatTab[] {
     const ui = this.editorUi;
     const graph = ui.editor.graph;
     if (graph.isEditing()) return ['text', 'arrange'];
     const ss = ui.getSelectionState() as unknown as { cells: unknown[]; containsLabel: boolean };
-    if (ss.cells.length == 0) return ['arrange'];
+    if (ss.cells.length == 0) return graph.isEnabled() ? ['diagram', 'diagramStyle'] : ['diagram'];
     return ss.containsLabel ? ['text', 'arrange'] : ['style', 'text', 'arrange'];
   }
 
@@ -211,6 +225,8 @@ export class Format {
   createPanel(tab: FormatTab, div: HTMLElement): BaseFormatPanel {
     if (tab == 'style') return new StyleFormatPanel(this, this.editorUi, div);
     if (tab == 'text') return new TextFormatPanel(this, this.editorUi, div);
+    if (tab == 'diagram') return new DiagramFormatPanel(this, this.editorUi, div);
+    if (tab == 'diagramStyle') return new DiagramStylePanel(this, this.editorUi, div);
     return new ArrangePanel(this, this.editorUi, div);
   }
 

@@ -100,6 +100,8 @@ import { BaseFormatPanel } from './BaseFormatPanel';
 import { ArrangePanel } from './ArrangePanel';
 import { StyleFormatPanel } from './StyleFormatPanel';
 import { TextFormatPanel } from './TextFormatPanel';
+import { DiagramFormatPanel } from './DiagramFormatPanel';
+import { DiagramStylePanel } from './DiagramStylePanel';
 import { Dialog } from './Dialog';
 import { ErrorDialog } from './ErrorDialog';
 import { ColorDialog } from './ColorDialog';
@@ -149,6 +151,8 @@ export {
   ArrangePanel,
   StyleFormatPanel,
   TextFormatPanel,
+  DiagramFormatPanel,
+  DiagramStylePanel,
   TimeoutGuard,
   Menu,
   Menus,
@@ -189,6 +193,8 @@ publishGlobals({
   ArrangePanel,
   StyleFormatPanel,
   TextFormatPanel,
+  DiagramFormatPanel,
+  DiagramStylePanel,
   TimeoutGuard,
   Menu,
   Menus,

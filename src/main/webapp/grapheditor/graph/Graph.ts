@@ -115,15 +115,15 @@ export class Graph extends zqGraph {
   timeOnTarget = 0;
   themes: Record<string, Element | null> | null = null;
   /** The theme whose stylesheet `loadStylesheet` takes from `themes`. */
-  defaultThemeName = DEFAULT_THEME_NAME;
+  declare defaultThemeName: string;
   /** Whether one CSS transform of the drawing group zooms and scrolls while the view stays at scale 1. */
   useCssTransforms = false;
   /** The scale and translation the CSS transform shows while `useCssTransforms` is on. */
   currentScale = 1;
   currentTranslate = new zqPoint(0, 0);
   rubberband: zqRubberband | null = null;
-  shapeBackgroundColor = '#ffffff';
-  shapeForegroundColor = '#000000';
+  declare shapeBackgroundColor: string;
+  declare shapeForegroundColor: string;
   currentEdgeStyle: Record<string, any> = {};
   /** Whether drags near the container's border scroll it; offscreen graphs turn it off. */
   autoScroll = true;
@@ -911,3 +911,8 @@ Graph.prototype.isCellLocked = function (this: Graph, cell: zqCell | null): bool
   }
   return false;
 };
+
+// Class-wide so that dark mode can set what graphs made afterwards start with.
+Graph.prototype.defaultThemeName = DEFAULT_THEME_NAME;
+Graph.prototype.shapeBackgroundColor = '#ffffff';
+Graph.prototype.shapeForegroundColor = '#000000';

@@ -1,6 +1,8 @@
 // The drop shadow of a page: one SVG filter on the drawing layer while shadows are shown.
 import { Graph } from '../../grapheditor/graph/Graph';
+import { EditorUi } from '../../grapheditor/EditorUi';
 import { zqEventObject } from '../../zqgraph/util/zqEventObject';
+import { zqClient } from '../../zqgraph/util/zqClient';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 /** Id of the shadow filter in the drawing's `defs`. */
@@ -70,6 +72,8 @@ Graph.prototype.addSvgShadow = function (this: Graph, svgRoot, group, createOnly
 };
 
 Graph.prototype.setShadowVisible = function (this: Graph, value, fireEvent) {
+  // The filter needs SVG, and Safari draws it wrongly: there the diagram shadow stays off.
+  if (!zqClient.IS_SVG || zqClient.IS_SF) return;
   this.shadowVisible = value;
   const pane = this.view.getDrawPane() as SVGElement | null;
   const svg = pane?.ownerSVGElement ?? null;
@@ -78,4 +82,12 @@ Graph.prototype.setShadowVisible = function (this: Graph, value, fireEvent) {
     else pane.removeAttribute('filter');
   }
   if (fireEvent ?? true) this.fireEvent(new zqEventObject('shadowVisibleChanged'));
+};
+
+// The window passes the graph's shadow switch on as its own event, which the format panel follows.
+const createUi = EditorUi.prototype.createUi;
+EditorUi.prototype.createUi = function (this: EditorUi) {
+  createUi.call(this);
+  const graph = this.editor?.graph;
+  graph?.addListener('shadowVisibleChanged', () => this.fireEvent(new zqEventObject('shadowVisibleChanged')));
 };

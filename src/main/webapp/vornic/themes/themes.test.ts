@@ -165,6 +165,8 @@ describe('switchTheme', () => {
   it("shows the format panel's close button only in classic themes and atlas, refreshing on change", () => {
     const ui = makeTestApp();
     const format = ui.format as unknown as { showCloseButton?: boolean; refresh(): void };
+    // The default styles' reset announces a style change, which refreshes the panel on its own.
+    (ui as unknown as { updateDefaultStyles(): void }).updateDefaultStyles = () => undefined;
     const refresh = vi.spyOn(format, 'refresh');
     format.showCloseButton = true;
     ui.switchTheme('atlas');

@@ -54,7 +54,7 @@ export class zqGraphHandler {
   maxLivePreview = 0;
   allowLivePreview = false;
   minimumSize = DEFAULT_MINIMUM_SIZE;
-  previewColor = 'black';
+  declare previewColor: string;
   // An element of its own over the drawing: moving it repaints neither the drawing nor its layout,
   // so a step of a drag costs the same on a page of any size.
   htmlPreview = true;
@@ -1303,3 +1303,6 @@ class CellHitIndex {
     return best != null ? best[1].cell : null;
   }
 }
+
+// Class-wide so that a theme can set the outline colour of handlers made afterwards.
+zqGraphHandler.prototype.previewColor = 'black';
