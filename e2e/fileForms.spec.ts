@@ -55,8 +55,9 @@ test('the window renders its diagram to a PNG that decodes and holds the documen
   const one = await pngSize(page, result.one);
   const two = await pngSize(page, result.two);
   expect(one.w).toBeGreaterThanOrEqual(160);
-  expect(Math.abs(two.w - (2 * one.w + 20))).toBeLessThanOrEqual(3);
-  expect(Math.abs(two.h - (2 * one.h + 20))).toBeLessThanOrEqual(3);
+  // The border is part of the drawing, so the scale doubles it too.
+  expect(Math.abs(two.w - 2 * (one.w + 20))).toBeLessThanOrEqual(3);
+  expect(Math.abs(two.h - 2 * (one.h + 20))).toBeLessThanOrEqual(3);
 });
 
 test('while the second page is shown the PNG shows the first page and its name', async ({ page }) => {

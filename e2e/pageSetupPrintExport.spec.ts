@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { insertCells, openEditorWindow } from './support/editorWindow';
 
 // The page setup, print and export dialogs as a user meets them in the editor window, and PNG
@@ -77,7 +78,7 @@ test('print: the preview window opens with the drawing and prints itself 500 ms 
   });
   await run(page, 'print');
   const dlg = dialog(page);
-  await dlg.locator('.geFitPage').check();
+  await dlg.locator('.geFitTo').check();
   const [popup] = await Promise.all([page.waitForEvent('popup'), dlg.locator('.gePrimaryBtn').click()]);
   await page.waitForFunction(() => (globalThis as any).closedAt != null);
   const times = await page.evaluate(() => {
@@ -124,22 +125,43 @@ test('export: posts go to the page origin only, with the chosen format and size'
     g.EXPORT_URL = 'https://exports.example/export';
     g.SAVE_URL = 'https://exports.example/save';
     g.testUi.editor.setFilename('diagram.vesk');
+    // The choice of place is a dialog of its own; this one downloads under the proposed name.
+    g.SaveDialog = class {
+      container: HTMLElement;
+      constructor(_ui: unknown, title: string, fn: (input: HTMLInputElement, mode: string) => void) {
+        this.container = document.createElement('div');
+        const input = document.createElement('input');
+        input.value = title;
+        const button = document.createElement('button');
+        button.className = 'testDownload';
+        button.addEventListener('click', () => fn(input, 'download'));
+        this.container.append(input, button);
+      }
+    };
   });
 
   await run(page, 'export');
   let dlg = dialog(page);
   await expect(dlg.locator('.geExportName')).toHaveValue('diagram.png');
+  // PDF is made by the export service from the current page's document.
+  await dlg.locator('.geExportFormat').selectOption('pdf');
+  await expect(dlg.locator('.geExportName')).toHaveValue('diagram.pdf');
   await dlg.locator('.geExportBorder').fill('10');
   await dlg.locator('.geExportBorder').dispatchEvent('change');
-  await dlg.locator('.geExportDpi').selectOption('200');
   await page.screenshot({ path: info.outputPath('export-dialog.png') });
   const size = await page.evaluate(() => {
     const graph = (globalThis as any).testUi.editor.graph;
     const b = graph.getGraphBounds();
-    return { w: Math.ceil(b.width + 20), h: Math.ceil(b.height + 20) };
+    return {
+      w: Math.ceil(b.width + 20),
+      h: Math.ceil(b.height + 20),
+      iw: Math.floor(b.width),
+      ih: Math.floor(b.height),
+    };
   });
   await expect(dlg.locator('.geExportWidth')).toHaveValue(String(size.w));
-  await Promise.all([page.waitForEvent('popup'), dlg.locator('.gePrimaryBtn').click()]);
+  await dlg.locator('.gePrimaryBtn').click();
+  await Promise.all([page.waitForEvent('popup'), page.locator('.testDownload').click()]);
   await expect.poll(() => posts.length).toBe(1);
   const image = posts[0];
   expect(image.url).toBe('/export');
@@ -149,30 +171,34 @@ test('export: posts go to the page origin only, with the chosen format and size'
     bg: image.body.get('bg'),
     w: image.body.get('w'),
     h: image.body.get('h'),
-    dpi: image.body.get('dpi'),
+    border: image.body.get('border'),
   }).toEqual({
-    format: 'png',
-    filename: 'diagram.png',
+    format: 'pdf',
+    filename: 'diagram.pdf',
     bg: '#ffffff',
-    w: String(size.w),
-    h: String(size.h),
-    dpi: '200',
+    w: String(size.iw),
+    h: String(size.ih),
+    border: '10',
   });
-  const recording = decodeURIComponent(image.body.get('xml')!);
-  expect(recording).toMatch(/^<output>/);
-  expect(recording).toContain('<translate');
-  expect(recording).toContain('A');
+  const documentText = decodeURIComponent(image.body.get('xml')!);
+  expect(documentText).toMatch(/^<zqfile/);
+  expect(documentText).toContain('value="A"');
+  expect(JSON.parse(decodeURIComponent(image.body.get('extras')!))).toHaveProperty('globalVars');
 
   await run(page, 'export');
   dlg = dialog(page);
   await dlg.locator('.geExportFormat').selectOption('xml');
   await expect(dlg.locator('.geExportName')).toHaveValue('diagram.xml');
   await expect(dlg.locator('.geExportZoom')).toBeDisabled();
-  await Promise.all([page.waitForEvent('popup'), dlg.locator('.gePrimaryBtn').click()]);
-  await expect.poll(() => posts.length).toBe(2);
-  expect(posts[1].url).toBe('/save');
-  expect(posts[1].body.get('format')).toBe('xml');
-  expect(decodeURIComponent(posts[1].body.get('xml')!)).toMatch(/^<zqGraphModel/);
+  // XML is made in the window and downloaded as it is.
+  await dlg.locator('.gePrimaryBtn').click();
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.locator('.testDownload').click(),
+  ]);
+  expect(download.suggestedFilename()).toBe('diagram.xml');
+  expect(readFileSync(await download.path(), 'utf8')).toMatch(/^<zqGraphModel/);
+  expect(posts).toHaveLength(1);
   expect(offsite).toEqual([]);
 });
 

@@ -13,7 +13,7 @@ const out = process.env.WEBAPP_DIST ? resolve(process.env.WEBAPP_DIST) : join(ro
 // One entry per step of the start page's loading order; they share chunks so every class exists once.
 const pageEntries = [{ in: 'entries/app.ts', out: 'js/app' }]
   .concat(
-    ['desktopLib', 'desktop', 'extensions', 'stencils', 'shapes'].map((name) => ({
+    ['desktopLib', 'desktop', 'extensions', 'stencils', 'shapes', 'export'].map((name) => ({
       in: `entries/${name}.ts`,
       out: `js/${name}`,
     })),
@@ -29,6 +29,9 @@ const staticItems = [
   'js/open.js',
   'js/clear.js',
   'js/math-print.js',
+  'export3.html',
+  'export-fonts.css',
+  'js/export-init.js',
   'js/PreConfig.js',
   'js/PostConfig.js',
   'styles',

@@ -1,7 +1,8 @@
 // Brings the tools the browser tests and the desktop shell need onto the machine: Debian's chromium
 // (the browser), librsvg2-bin (rsvg-convert, an independent SVG renderer the export tests use),
-// libvisio-tools (vsd2xhtml, an independent reader of exported Visio packages) and xvfb (a private
-// X display for the tests of the shell's visible windows).
+// libvisio-tools (vsd2xhtml, an independent reader of exported Visio packages), qpdf and
+// poppler-utils (pdftoppm: independent checkers of the PDF that the export page leads to) and xvfb
+// (a private X display for the tests of the shell's visible windows).
 // Run by `npm install`/`npm ci` (postinstall) and at the start of `npm test`.
 //
 //   node scripts/setup.mjs          install what is missing when the machine allows it; with no
@@ -45,6 +46,9 @@ function missingPackages() {
   if (!onPath('rsvg-convert')) need.push('librsvg2-bin');
   if (!onPath('Xvfb')) need.push('xvfb');
   if (!onPath('vsd2xhtml')) need.push('libvisio-tools');
+  // The export page's PDF checks: a structural checker and a rasteriser of its own.
+  if (!onPath('qpdf')) need.push('qpdf');
+  if (!onPath('pdftoppm')) need.push('poppler-utils');
   return need;
 }
 
@@ -104,6 +108,11 @@ if (need.includes('librsvg2-bin')) {
 if (need.includes('libvisio-tools')) {
   console.warn(
     'setup: vsd2xhtml not found (Debian package "libvisio-tools"); the check of exported Visio packages by an independent reader is skipped.',
+  );
+}
+if (need.includes('qpdf') || need.includes('poppler-utils')) {
+  console.warn(
+    'setup: qpdf or pdftoppm not found (Debian packages "qpdf", "poppler-utils"); the export page\'s PDF checks will fail until they are installed.',
   );
 }
 if (need.includes('xvfb')) {

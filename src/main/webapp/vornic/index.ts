@@ -79,6 +79,17 @@ import './realtime/cursorSettings';
 import './editorUi/importFiles';
 import './editorUi/applicationDialogs';
 import './vsdx/vsdxShapes';
+// Exports made in the window: pictures, SVG files, the off-screen window for the export page.
+import './editorUi/imageExport';
+import './editorUi/svgFileExport';
+import './editorUi/HeadlessEditorUi';
+import './dialogs/printPreview';
+import './editorUi/embedExport';
+// The application's menus and their actions.
+import './menus/exportActions';
+import './menus/insertMenu';
+import './menus/viewMenus';
+import './menus/layoutMenu';
 // Dark mode, sketch mode and the default styles of new cells.
 import './editorUi/darkMode';
 import './editorUi/sketchMode';
@@ -120,6 +131,7 @@ import { StorageDialog } from './dialogs/StorageDialog';
 import { ChangePage, MovePage, RenamePage, SelectPage } from './pages/pageChanges';
 import { zqSettings } from './settings/zqSettings';
 import { ChangeExtFonts } from './graph/fonts';
+import { HeadlessEditorUi } from './editorUi/HeadlessEditorUi';
 import { ChangeGridColor, ChangePageSetup, ReplaceDiagram } from './pages/pageSetup';
 import { ImageDialog } from './dialogs/ImageDialog';
 import { CropImageDialog } from './dialogs/CropImageDialog';
@@ -191,5 +203,6 @@ publishGlobals({
   AspectDialog,
   zqAsyncCanvas,
   zqJsCanvas,
+  HeadlessEditorUi,
   DarkModeColorsWindow,
 });

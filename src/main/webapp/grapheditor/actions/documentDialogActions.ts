@@ -5,7 +5,7 @@ import {
   PAGE_SETUP_DIALOG_WIDTH,
   PageSetupDialog,
 } from '../dialogs/PageSetupDialog';
-import { PRINT_DIALOG_HEIGHT, PRINT_DIALOG_WIDTH, PrintDialog } from '../dialogs/PrintDialog';
+import { PrintDialog } from '../dialogs/PrintDialog';
 import { EXPORT_DIALOG_HEIGHT, EXPORT_DIALOG_WIDTH, ExportDialog } from '../dialogs/ExportDialog';
 
 Actions.registrations.push(function (this: Actions) {
@@ -20,7 +20,13 @@ Actions.registrations.push(function (this: Actions) {
     );
   });
   this.addAction('print...', () => {
-    ui.showDialog(new PrintDialog(ui).container, PRINT_DIALOG_WIDTH, PRINT_DIALOG_HEIGHT, true, true);
+    ui.showDialog(
+      new PrintDialog(ui).container,
+      PrintDialog.dialogWidth,
+      PrintDialog.dialogHeight,
+      true,
+      true,
+    );
   });
   this.addAction('export...', () => {
     ui.showDialog(new ExportDialog(ui).container, EXPORT_DIALOG_WIDTH, EXPORT_DIALOG_HEIGHT, true, true);

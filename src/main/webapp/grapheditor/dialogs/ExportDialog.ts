@@ -3,6 +3,7 @@ import { zqEvent } from '../../zqgraph/util/zqEvent';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { zqXmlCanvas2D } from '../../zqgraph/canvas/zqXmlCanvas2D';
 import { zqImageExport } from '../../zqgraph/canvas/zqImageExport';
+import { zqXmlRequest } from '../../zqgraph/util/zqXmlRequest';
 import type { EditorUi } from '../EditorUi';
 import type { Graph } from '../graph/Graph';
 import { appendDialogButtons, createDialogButton } from '../ErrorDialog';
@@ -24,11 +25,11 @@ export const DEFAULT_EXPORT_ZOOM = 100;
 const INVALID_FIELD_COLOR = 'red';
 
 /** The window's limits, read when an export is checked, so that a configuration may lower them. */
-function maxArea(): number {
+export function maxArea(): number {
   return Number((globalThis as any).MAX_AREA) || 15000 * 15000;
 }
 
-function maxRequestSize(): number {
+export function maxRequestSize(): number {
   return Number((globalThis as any).MAX_REQUEST_SIZE) || 10485760;
 }
 
@@ -73,6 +74,41 @@ export function isTooLarge(width: number, height: number): boolean {
  * width and height are the output size in pixels at the zoom, border included, and typing one of
  * them sets the zoom that gives it.
  */
+/** What the export uses of the application's window, when it has it. */
+interface ExportingWindow {
+  saveData?(filename: string, format: string, data: string, mime: string, base64Encoded?: boolean): void;
+  saveRequest?(
+    filename: string,
+    format: string,
+    fn: (title: string | null | undefined, base64: string | null | undefined) => zqXmlRequest | null,
+  ): void;
+  getFileData?(...args: unknown[]): string;
+  isExportToCanvas?(): boolean;
+  exportImage?(...args: unknown[]): void;
+}
+
+/** What a colour may be written with: names, "#" and hex digits, rgb() and its separators. */
+const COLOR_TEXT = /^[#\w(),. -]*$/;
+
+/**
+ * The form text of the fields in the service's order. The service reads the file name, the
+ * extras and the document URI-encoded and the rest as they stand; a background that is no colour
+ * text (it comes from the document, and an "&" in it would add a field) is sent as "none".
+ */
+function serviceFormText(fields: Record<string, string | number>): string {
+  const order = ['format', 'base64', 'filename', 'extras', 'dpi', 'bg', 'w', 'h', 'border', 'xml'];
+  const encoded = new Set(['filename', 'extras', 'xml']);
+  const parts: string[] = [];
+  for (const key of order) {
+    if (!Object.hasOwn(fields, key)) continue;
+    let value = String(fields[key]);
+    if (encoded.has(key)) value = encodeURIComponent(value);
+    else if (key == 'bg' && !COLOR_TEXT.test(value)) value = 'none';
+    parts.push(key + '=' + value);
+  }
+  return parts.join('&');
+}
+
 export class ExportDialog {
   container: HTMLTableElement;
 
@@ -295,9 +331,10 @@ export class ExportDialog {
   }
 
   /**
-   * Exports the current graph: XML and SVG as downloads from the save service, other formats
-   * rendered by the image-export service from a recording of the drawing. A drawing too large
-   * for either limit is refused with an alert and nothing is sent; the dialog stays open then.
+   * Exports the current graph: XML and SVG through the window's save step, PNG and JPEG made in
+   * the window when its canvas can, everything else by the export service from the current page's
+   * document. A drawing too large for the service's limits is refused with an alert and nothing
+   * is sent; the dialog stays open then.
    */
   static exportFile(
     editorUi: EditorUi,
@@ -307,30 +344,85 @@ export class ExportDialog {
     s: number,
     b: number,
     dpi: number,
-    _grid?: boolean,
+    grid?: boolean,
   ): void {
+    const ui = editorUi as EditorUi & ExportingWindow;
     const graph = editorUi.editor.graph as Graph;
     if (format == 'xml') {
-      ExportDialog.saveLocalFile(editorUi, zqUtils.getXml(editorUi.editor.getGraphXml()), name, format);
+      const xml = zqUtils.getXml(editorUi.editor.getGraphXml());
+      if (ui.saveData == null) {
+        ExportDialog.saveLocalFile(editorUi, xml, name, format);
+        return;
+      }
+      editorUi.hideDialog();
+      ui.saveData(name, 'xml', xml, 'text/xml');
     } else if (format == 'svg') {
-      ExportDialog.saveLocalFile(editorUi, zqUtils.getXml(graph.getSvg(bg, s, b)), name, format);
+      const svg = zqUtils.getXml(graph.getSvg(bg, s, b));
+      if (ui.saveData == null) {
+        ExportDialog.saveLocalFile(editorUi, svg, name, format);
+        return;
+      }
+      editorUi.hideDialog();
+      ui.saveData(name, 'svg', svg, 'image/svg+xml');
     } else {
-      const request = ExportDialog.createExportRequest(graph, s, b);
-      if (request.xml.length <= maxRequestSize() && request.w * request.h < maxArea()) {
-        editorUi.hideDialog();
-        postForm(EXPORT_SERVICE_URL, {
-          format,
-          filename: encodeURIComponent(name),
-          bg: bg ?? 'none',
-          w: request.w,
-          h: request.h,
-          xml: request.xml.substring('xml='.length),
-          dpi,
+      const xml =
+        typeof ui.getFileData == 'function'
+          ? ui.getFileData(true, null, null, null, null, true)
+          : zqUtils.getXml(editorUi.editor.getGraphXml());
+      const bounds = graph.getGraphBounds();
+      const w = Math.floor((bounds.width * s) / graph.view.scale);
+      const h = Math.floor((bounds.height * s) / graph.view.scale);
+      if (xml.length > maxRequestSize() || w * h >= maxArea()) {
+        window.alert(resourceText('drawingTooLarge'));
+        return;
+      }
+      editorUi.hideDialog();
+      const picture = format == 'png' || format == 'jpg' || format == 'jpeg';
+      if (picture && ui.isExportToCanvas?.() === true && ui.exportImage != null) {
+        if (format == 'png') {
+          ui.exportImage(s, bg == null || bg == 'none', true, false, false, b, true, false, null, grid, dpi);
+        } else {
+          ui.exportImage(s, false, true, false, false, b, true, false, 'jpeg', grid);
+        }
+        return;
+      }
+      const fields = ExportDialog.createServiceFields(graph, format, bg, w, h, b, dpi, grid === true, xml);
+      if (ui.saveRequest != null) {
+        ui.saveRequest(name, format, (title, base64) => {
+          const withName = Object.assign({}, fields, { base64: base64 ?? '0' });
+          if (title != null) Object.assign(withName, { filename: title });
+          return new zqXmlRequest(EXPORT_SERVICE_URL, serviceFormText(withName));
         });
       } else {
-        window.alert(resourceText('drawingTooLarge'));
+        postForm(EXPORT_SERVICE_URL, Object.assign({ filename: encodeURIComponent(name) }, fields));
       }
     }
+  }
+
+  /**
+   * The export service's fields for the dialog's request, in the service's order, without the
+   * response form and the file name, which the save step chooses.
+   */
+  static createServiceFields(
+    graph: Graph,
+    format: string,
+    bg: string | null | undefined,
+    w: number,
+    h: number,
+    b: number,
+    dpi: number,
+    grid: boolean,
+    xml: string,
+  ): Record<string, string | number> {
+    const extras: Record<string, unknown> = {};
+    const vars = (graph as { getExportVariables?(): Record<string, string> }).getExportVariables?.();
+    if (vars != null) extras.globalVars = vars;
+    if (grid)
+      extras.grid = { size: graph.gridSize, steps: graph.view.gridSteps, color: graph.view.gridColor };
+    const fields: Record<string, string | number> = { format, extras: JSON.stringify(extras) };
+    if (dpi > 0) fields.dpi = dpi;
+    Object.assign(fields, { bg: bg ?? 'none', w, h, border: b, xml });
+    return fields;
   }
 
   /**

@@ -26,6 +26,10 @@ const PREVIEW_PAGE_PADDING = 30;
 export class PrintDialog {
   container!: HTMLTableElement;
 
+  /** The size the print action shows the dialog at, px; a layer with a larger dialog sets its own. */
+  static dialogWidth = PRINT_DIALOG_WIDTH;
+  static dialogHeight = PRINT_DIALOG_HEIGHT;
+
   /** Whether the dialog offers a preview of its own besides printing. */
   static previewEnabled = true;
 
@@ -123,27 +127,54 @@ export class PrintDialog {
         const pageCount = onePageCheckBox.checked ? 1 : parseInt(pageCountInput.value, 10);
         if (!isNaN(pageCount)) scale = zqUtils.getScaleForPageCount(pageCount, graph, pf);
       }
-      pf = zqRectangle.fromRectangle(pf);
-      pf.width = Math.ceil(pf.width * printScale);
-      pf.height = Math.ceil(pf.height * printScale);
-      scale *= printScale;
-
-      // Without fitting, printing starts at the first page of the page view.
-      let x0 = 0;
-      let y0 = 0;
-      if (!autoOrigin && graph.pageVisible) {
-        const layout = graph.getPageLayout();
-        x0 -= layout.x * pf.width;
-        y0 -= layout.y * pf.height;
-      } else {
-        autoOrigin = true;
-      }
-      const pv = PrintDialog.createPrintPreview(graph, scale, pf, 0, x0, y0, autoOrigin);
+      const layout = PrintDialog.printLayout(graph, pf, scale, printScale, autoOrigin);
+      const pv = PrintDialog.createPrintPreview(
+        graph,
+        layout.scale,
+        layout.pageFormat,
+        0,
+        layout.x0,
+        layout.y0,
+        layout.autoOrigin,
+      );
       pv.open();
       if (print) PrintDialog.printPreview(pv);
     };
 
-    const buttons = addRow();
+    PrintDialog.addButtons(editorUi, addRow(), preview);
+
+    this.container = table;
+  }
+
+  /**
+   * The sheet, scale and origin of a print: the page format and the scale grow by the print scale;
+   * without fitting, printing starts at the first page of the page view.
+   */
+  static printLayout(
+    graph: zqGraph,
+    pageFormat: zqRectangle,
+    scale: number,
+    printScale: number,
+    autoOrigin: boolean,
+  ): { pageFormat: zqRectangle; scale: number; x0: number; y0: number; autoOrigin: boolean } {
+    const pf = zqRectangle.fromRectangle(pageFormat);
+    pf.width = Math.ceil(pf.width * printScale);
+    pf.height = Math.ceil(pf.height * printScale);
+    let x0 = 0;
+    let y0 = 0;
+    let auto = autoOrigin;
+    if (!auto && graph.pageVisible) {
+      const layout = graph.getPageLayout();
+      x0 -= layout.x * pf.width;
+      y0 -= layout.y * pf.height;
+    } else {
+      auto = true;
+    }
+    return { pageFormat: pf, scale: scale * printScale, x0, y0, autoOrigin: auto };
+  }
+
+  /** Cancel, preview (when enabled) and print buttons in the cell; each hides the dialog first. */
+  static addButtons(editorUi: EditorUi, buttons: HTMLElement, preview: (print: boolean) => void): void {
     buttons.style.cssText = 'padding-top:12px;text-align:right;white-space:nowrap';
     const cancel = createDialogButton(resourceText('cancel'), () => editorUi.hideDialog());
     const others: HTMLElement[] = [];
@@ -166,8 +197,6 @@ export class PrintDialog {
       ),
     );
     appendDialogButtons(editorUi, buttons, cancel, ...others);
-
-    this.container = table;
   }
 
   /** Prints an opened preview after its pictures have had time to load; failures are ignored. */

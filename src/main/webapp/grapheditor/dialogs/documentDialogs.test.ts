@@ -390,25 +390,32 @@ describe('export dialog', () => {
       'output',
     );
 
-    g.MAX_REQUEST_SIZE = req.xml.length;
-    g.MAX_AREA = req.w * req.h;
-    ExportDialog.exportFile(ui, 'a b.png', 'png', null, 1, 10, 300);
+    // Formats the window does not make go to the service as the current page's document, sized
+    // at the scale without the border, which travels on its own.
+    const xml = zqUtils.getXml(ui.editor.getGraphXml());
+    const w = Math.floor(bounds.width);
+    const h = Math.floor(bounds.height);
+    g.MAX_REQUEST_SIZE = xml.length;
+    g.MAX_AREA = w * h;
+    ExportDialog.exportFile(ui, 'a b.pdf', 'pdf', null, 1, 10, 300);
     expect(posts).toHaveLength(0);
     expect(window.alert).toHaveBeenCalledWith('drawingTooLarge');
 
-    g.MAX_AREA = req.w * req.h + 1;
+    g.MAX_AREA = w * h + 1;
     g.EXPORT_URL = 'https://elsewhere.example/export';
-    ExportDialog.exportFile(ui, 'a b.png', 'png', null, 1, 10, 300);
+    ExportDialog.exportFile(ui, 'a b.pdf', 'pdf', null, 1, 10, 300);
     expect(posts).toHaveLength(1);
     expect(posts[0].action).toBe('/export');
     expect(posts[0].fields).toEqual({
-      format: 'png',
-      filename: 'a%20b.png',
-      bg: 'none',
-      w: String(req.w),
-      h: String(req.h),
-      xml: req.xml.substring(4),
+      filename: 'a%20b.pdf',
+      format: 'pdf',
+      extras: '{}',
       dpi: '300',
+      bg: 'none',
+      w: String(w),
+      h: String(h),
+      border: '10',
+      xml,
     });
     delete g.EXPORT_URL;
   });

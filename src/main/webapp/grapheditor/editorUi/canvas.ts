@@ -604,12 +604,12 @@ EditorUi.prototype.lightboxFit = function (this: EditorUi, maxHeight) {
   const param = (globalThis as { urlParams?: Record<string, string | undefined> }).urlParams?.['border'];
   const parsed = param != null ? parseInt(param, 10) : NaN;
   const border = Number.isNaN(parsed) ? LIGHTBOX_BORDER : parsed;
-  const g = graph as any;
-  g.maxFitScale = this.lightboxMaxFitScale;
+  const kept = graph.maxFitScale;
+  graph.maxFitScale = this.lightboxMaxFitScale;
   try {
-    g.fit(border, null, null, null, null, null, maxHeight);
+    graph.fit(border, null, null, null, null, null, maxHeight);
   } finally {
-    g.maxFitScale = null;
+    graph.maxFitScale = kept;
   }
 };
 

@@ -38,7 +38,6 @@ declare module '../../grapheditor/EditorUi' {
   }
 }
 
-
 /** Polling period of a descriptor's update address when it names none, in milliseconds. */
 export const DEFAULT_UPDATE_INTERVAL = 60000;
 /** The shortest polling period a descriptor may ask for, so that a typo cannot flood its server. */

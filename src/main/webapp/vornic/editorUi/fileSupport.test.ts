@@ -26,8 +26,14 @@ class HashedFile extends QuivaFile {
 
 describe('timeSince', () => {
   it.each([
+    [30, null],
     [59, null],
     [60, '1 minute'],
+    [90, '1 minute'],
+    [150, '2 minutes'],
+    [3600, '60 minutes'],
+    [86400, '24 hours'],
+    [400 * 86400, '13 months'],
     [119, '1 minute'],
     [120, '2 minutes'],
     [3 * 3600 + 5, '3 hours'],

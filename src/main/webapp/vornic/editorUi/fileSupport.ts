@@ -100,11 +100,12 @@ Object.defineProperty(P, 'defaultFilename', {
 
 P.timeSince = function (this: EditorUi, date) {
   const seconds = Math.floor((Date.now() - date.getTime()) / 1000);
+  // A quotient of exactly 1 falls through to the next smaller unit: 400 days are 13 months.
   for (const [size, unit] of TIME_UNITS) {
     const n = Math.floor(seconds / size);
-    if (n >= 1) return n + ' ' + resourceText(n == 1 && unit == 'minutes' ? 'minute' : unit);
+    if (n > 1) return n + ' ' + resourceText(unit);
   }
-  return null;
+  return Math.floor(seconds / 60) == 1 ? '1 ' + resourceText('minute') : null;
 };
 
 P.isLocalFileSave = function (this: EditorUi) {
@@ -129,7 +130,15 @@ function useDownloadAttribute(a: HTMLAnchorElement): boolean {
   return !(zqClient.IS_GC && m != null && m[1] == '65');
 }
 
-P.doSaveLocalFile = function (this: EditorUi, data, filename, mimeType, base64Encoded, format, defaultExtension) {
+P.doSaveLocalFile = function (
+  this: EditorUi,
+  data,
+  filename,
+  mimeType,
+  base64Encoded,
+  format,
+  defaultExtension,
+) {
   if (mimeType == 'text/xml' && !DOCUMENT_EXTENSION.test(filename)) {
     filename += '.' + (defaultExtension ?? 'vesk');
   }
@@ -144,11 +153,9 @@ P.doSaveLocalFile = function (this: EditorUi, data, filename, mimeType, base64En
     } else {
       win.document.write(data);
       win.document.close();
-      (win.document as Document & { execCommand(cmd: string, ui: boolean, value: string): boolean }).execCommand(
-        'SaveAs',
-        true,
-        filename,
-      );
+      (
+        win.document as Document & { execCommand(cmd: string, ui: boolean, value: string): boolean }
+      ).execCommand('SaveAs', true, filename);
       win.close();
     }
   } else if (zqClient.IS_IOS && this.isOffline()) {

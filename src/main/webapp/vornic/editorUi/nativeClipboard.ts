@@ -394,10 +394,10 @@ EditorUi.prototype.copyImage = function (this: EditorUi, cells, xml, scale) {
         try {
           this.spinner.stop();
           const data = this.createImageDataUri(canvas, xml, 'png');
-          // The picture is drawn at the scale; the HTML shows it at the diagram's own size.
-          const s = scale ?? COPY_IMAGE_SCALE;
-          const w = Math.round(parseInt(svg.getAttribute('width') ?? '0') / s);
-          const h = Math.round(parseInt(svg.getAttribute('height') ?? '0') / s);
+          // The picture is drawn at the scale; the HTML shows it at the diagram's own size, which
+          // is the size of the SVG that was drawn.
+          const w = parseInt(svg.getAttribute('width') ?? '0');
+          const h = parseInt(svg.getAttribute('height') ?? '0');
           this.writeImageToClipboard(data, w, h, (e) => this.handleError(e));
         } catch (e) {
           this.handleError(e);

@@ -84,7 +84,13 @@ declare module '../../grapheditor/EditorUi' {
   interface EditorUi {
     /** One cache of inlined image data addresses for all exports of the window. */
     thumbImageCache: ImageCache | null;
-    saveData(filename: string, format: string, data: string, mime: string, base64Encoded?: boolean | null): void;
+    saveData(
+      filename: string,
+      format: string,
+      data: string,
+      mime: string,
+      base64Encoded?: boolean | null,
+    ): void;
     saveLocalFile(
       data: string,
       filename: string,
@@ -170,7 +176,12 @@ function serviceCount(ui: EditorUi, allowBrowser: boolean): number {
   return count;
 }
 
-function pickFolderThen(ui: EditorUi, mode: string, folderId: string | null | undefined, fn: (folder: string | null) => void) {
+function pickFolderThen(
+  ui: EditorUi,
+  mode: string,
+  folderId: string | null | undefined,
+  fn: (folder: string | null) => void,
+) {
   if (folderId != null && folderId !== '') fn(folderId);
   else ui.pickFolder(mode, (folder?: unknown) => fn(folder == null ? null : String(folder)));
 }
@@ -181,7 +192,12 @@ function showSaveChoice(
   filename: string,
   step: (title: string, mode: string | null, folderId?: string | null) => void,
   disabledModes: string[],
-  create: { allowBrowser: boolean; allowTab: boolean; count: number; tallAbove: (rowLimit: number) => number },
+  create: {
+    allowBrowser: boolean;
+    allowTab: boolean;
+    count: number;
+    tallAbove: (rowLimit: number) => number;
+  },
   data: string | null,
   mimeType: string | null,
   base64Encoded: boolean | null | undefined,
@@ -295,7 +311,12 @@ P.saveLocalFile = function (
     filename,
     step,
     disabled,
-    { allowBrowser: browser, allowTab: tab, count: serviceCount(this, browser), tallAbove: (rowLimit) => rowLimit },
+    {
+      allowBrowser: browser,
+      allowTab: tab,
+      count: serviceCount(this, browser),
+      tallAbove: (rowLimit) => rowLimit,
+    },
     data,
     mimeType,
     base64Encoded,
@@ -356,7 +377,15 @@ P.saveRequest = function (this: EditorUi, filename, format, fn, data, base64Enco
   );
 };
 
-P.createEchoRequest = function (this: EditorUi, data, filename, mimeType, base64Encoded, format, base64Response) {
+P.createEchoRequest = function (
+  this: EditorUi,
+  data,
+  filename,
+  mimeType,
+  base64Encoded,
+  format,
+  base64Response,
+) {
   // The MIME type and format are encoded too: a "+" (image/svg+xml) would otherwise reach the
   // service as a blank.
   let params = 'xml=' + encodeURIComponent(data);
@@ -464,7 +493,18 @@ P.downloadFile = function (
     const filename = downloadFilename(base, format, includeXml);
 
     if (format == 'xml') {
-      const text = this.getFileData(true, null, null, null, ignore, currentPage, null, null, null, uncompressed);
+      const text = this.getFileData(
+        true,
+        null,
+        null,
+        null,
+        ignore,
+        currentPage,
+        null,
+        null,
+        null,
+        uncompressed,
+      );
       this.saveData(filename, 'xml', Graph.xmlDeclaration + '\n' + text, 'text/xml');
     } else if (format == 'html') {
       const html = this.getHtml2(this.getFileData(true), graph, base);

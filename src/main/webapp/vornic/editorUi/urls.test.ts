@@ -6,7 +6,9 @@ import { ERROR_TIMEOUT } from '../../grapheditor/editorUi/windowUtilities';
 import { LOAD_URL_TIMEOUT, MAX_DOWNLOAD_SIZE } from './urls';
 import '../index';
 
-zqResources.parse('fileNotFound=File not found\naccessDenied=Access denied\ndrawingTooLarge=Too large\nerror=Error');
+zqResources.parse(
+  'fileNotFound=File not found\naccessDenied=Access denied\ndrawingTooLarge=Too large\nerror=Error',
+);
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -15,7 +17,12 @@ afterEach(() => {
 
 function load(url: string, ...rest: unknown[]): Promise<{ ok?: string; err?: any }> {
   return new Promise((resolve) =>
-    (new Editor().loadUrl as any)(url, (ok: string) => resolve({ ok }), (err: unknown) => resolve({ err }), ...rest),
+    (new Editor().loadUrl as any)(
+      url,
+      (ok: string) => resolve({ ok }),
+      (err: unknown) => resolve({ err }),
+      ...rest,
+    ),
   );
 }
 
@@ -42,11 +49,16 @@ describe('loadUrl', () => {
     vi.stubGlobal('fetch', async () => new Response(new Uint8Array([65, 66, 67])));
     expect((await load('https://example.com/a.png')).ok).toBe('data:image/png;base64,QUJD');
     expect((await load('https://example.com/a.xml')).ok).toBe('ABC');
-    expect((await load('https://example.com/a.bin', true, null, 'data:x;base64,')).ok).toBe('data:x;base64,QUJD');
+    expect((await load('https://example.com/a.bin', true, null, 'data:x;base64,')).ok).toBe(
+      'data:x;base64,QUJD',
+    );
   });
 
   it('fails an answer larger than the limit', async () => {
-    vi.stubGlobal('fetch', async () => new Response('x', { headers: { 'content-length': String(MAX_DOWNLOAD_SIZE + 1) } }));
+    vi.stubGlobal(
+      'fetch',
+      async () => new Response('x', { headers: { 'content-length': String(MAX_DOWNLOAD_SIZE + 1) } }),
+    );
     expect((await load('https://example.com/a.xml')).err.message).toBe('Too large');
   });
 

@@ -130,7 +130,8 @@ Editor.prototype.loadUrl = function (
     controller?.abort();
     const err: LoadUrlError = { code: ERROR_TIMEOUT, message: resourceText('timeout') };
     if ((retry ?? true) && error != null) {
-      err.retry = () => this.loadUrl(url, success, error, forceBinary, retry, dataUriPrefix, noBinary, headers);
+      err.retry = () =>
+        this.loadUrl(url, success, error, forceBinary, retry, dataUriPrefix, noBinary, headers);
     }
     fail(err);
   }, limit);
@@ -147,7 +148,9 @@ Editor.prototype.loadUrl = function (
       return fail({ status: 404, code: 404, message: resourceText('fileNotFound') });
     }
     if (resp.status < 200 || resp.status > 299) {
-      const text = new TextDecoder().decode(await readCapped(resp, MAX_ERROR_TEXT).catch(() => new Uint8Array()));
+      const text = new TextDecoder().decode(
+        await readCapped(resp, MAX_ERROR_TEXT).catch(() => new Uint8Array()),
+      );
       return fail({
         status: resp.status,
         message: this.getErrorMessage({ getStatus: () => resp.status, getText: () => text }),

@@ -334,3 +334,46 @@ describe('zqGraph without a container', () => {
     void zqGeometry;
   });
 });
+
+describe('zqGraph fit and center', () => {
+  function sized(w: number, h: number) {
+    const { graph, container } = createGraph() as { graph: zqGraph; container: HTMLElement };
+    for (const [k, v] of [
+      ['offsetWidth', w],
+      ['offsetHeight', h],
+      ['clientWidth', w],
+      ['clientHeight', h],
+    ] as const) {
+      Object.defineProperty(container, k, { configurable: true, get: () => v });
+    }
+    graph.insertVertex(graph.getDefaultParent(), null, '', 100, 100, 200, 100);
+    return graph;
+  }
+
+  it('fits the drawing with its border, within the scale limits, or only computes the scale', () => {
+    const graph = sized(401, 301);
+    expect(graph.fit(10, false, 0, false)).toBeCloseTo(1.9, 1);
+    expect(graph.view.scale).toBe(1);
+
+    expect(graph.fit(10)).toBeCloseTo(1.9, 1);
+    const b = graph.getGraphBounds();
+    expect(b.x).toBeCloseTo(10, 0);
+    expect(b.x + b.width).toBeCloseTo(390, -1);
+
+    graph.maxFitScale = 1.5;
+    expect(graph.fit(10)).toBe(1.5);
+    graph.maxFitScale = null;
+    expect(graph.fit(10, false, 0, true, false, true)).toBeCloseTo(1.9, 1);
+    expect(graph.fit(10, false, 0, true, true, false)).toBeCloseTo(2.8, 1);
+  });
+
+  it('centres the drawing and goes back to the actual size', () => {
+    const graph = sized(400, 300);
+    graph.center();
+    const b = graph.getGraphBounds();
+    expect(b.x + b.width / 2).toBeCloseTo(200, 0);
+    expect(b.y + b.height / 2).toBeCloseTo(150, 0);
+    graph.zoomActual();
+    expect([graph.view.scale, graph.view.translate.x, graph.view.translate.y]).toEqual([1, 0, 0]);
+  });
+});

@@ -162,6 +162,9 @@ export class zqGraph extends zqEventSource {
   collapseToPreferredSize = true;
   zoomFactor = DEFAULT_ZOOM_FACTOR;
   centerZoom = true;
+  /** Smallest and largest scale `fit` chooses; none leaves that side open. */
+  minFitScale: number | null = DEFAULT_MIN_FIT_SCALE;
+  maxFitScale: number | null = DEFAULT_MAX_FIT_SCALE;
   resetViewOnRootChange = true;
   resetEdgesOnResize = false;
   resetEdgesOnMove = false;
@@ -1272,6 +1275,112 @@ export class zqGraph extends zqEventSource {
     this.zoom(scale / this.view.scale, center);
   }
 
+  /** Back to scale 1 with no translation. */
+  zoomActual(): void {
+    this.view.scaleAndTranslate(1, 0, 0);
+  }
+
+  /**
+   * Zooms and scrolls so that the whole drawing fits the container with `border` screen pixels
+   * around it (default the graph's `border`), within `minFitScale` and `maxFitScale`. With
+   * `keepOrigin` the model origin stays inside the fitted area; `margin` is taken off the room
+   * on each axis; `enabled` false only computes the scale; `ignoreWidth`/`ignoreHeight` fit along
+   * the other axis alone; `maxHeight` replaces the container's height. Returns the scale chosen
+   * (the current one when there is nothing to fit).
+   */
+  fit(
+    border?: number | null,
+    keepOrigin?: boolean | null,
+    margin?: number | null,
+    enabled?: boolean | null,
+    ignoreWidth?: boolean | null,
+    ignoreHeight?: boolean | null,
+    maxHeight?: number | null,
+  ): number {
+    const container = this.container;
+    const view = this.view;
+    if (container == null) return view.scale;
+    border = border ?? this.getBorder();
+    margin = margin ?? 0;
+    const css = this.getBorderSizes();
+    const roomW = container.offsetWidth - css.x - css.width - 1;
+    const roomH = maxHeight ?? container.offsetHeight - css.y - css.height - 1;
+    const s = view.scale;
+    const t = view.translate;
+    const b = view.getGraphBounds();
+    // The drawing's box in model units, independent of the current zoom.
+    let x = b.x / s - t.x;
+    let y = b.y / s - t.y;
+    let w = b.width / s;
+    let h = b.height / s;
+    if (keepOrigin) {
+      w += Math.max(0, x);
+      h += Math.max(0, y);
+      x = Math.min(0, x);
+      y = Math.min(0, y);
+    }
+    const fitW = !ignoreWidth && w > 0;
+    const fitH = !ignoreHeight && h > 0;
+    if (!fitW && !fitH) return s;
+    let scale = Infinity;
+    if (fitW) scale = Math.min(scale, (roomW - 2 * border - margin) / w);
+    if (fitH) scale = Math.min(scale, (roomH - 2 * border - margin) / h);
+    scale = Math.floor(scale * 1000) / 1000;
+    if (this.minFitScale != null) scale = Math.max(scale, this.minFitScale);
+    if (this.maxFitScale != null) scale = Math.min(scale, this.maxFitScale);
+    if (!(scale > 0)) return s;
+    if (enabled === false) return scale;
+    if (zqUtils.hasScrollbars(container)) {
+      view.setScale(scale);
+      const nb = view.getGraphBounds();
+      if (!ignoreWidth) container.scrollLeft = Math.max(0, nb.x - border);
+      if (!ignoreHeight) container.scrollTop = Math.max(0, nb.y - border);
+    } else {
+      view.scaleAndTranslate(
+        scale,
+        ignoreWidth ? t.x : border / scale - x,
+        ignoreHeight ? t.y : border / scale - y,
+      );
+    }
+    return scale;
+  }
+
+  /**
+   * Moves the drawing so that it sits at the relative position (cx, cy), default the middle, of
+   * the container's visible area on the chosen axes. A drawing larger than a scrolling container
+   * is scrolled to that position instead.
+   */
+  center(
+    horizontal?: boolean | null,
+    vertical?: boolean | null,
+    cx?: number | null,
+    cy?: number | null,
+  ): void {
+    const container = this.container;
+    if (container == null) return;
+    horizontal = horizontal ?? true;
+    vertical = vertical ?? true;
+    cx = cx ?? 0.5;
+    cy = cy ?? 0.5;
+    const view = this.view;
+    const s = view.scale;
+    const t = view.translate;
+    const b = view.getGraphBounds();
+    const cw = container.clientWidth;
+    const ch = container.clientHeight;
+    const scrolls = zqUtils.hasScrollbars(container);
+    let tx = t.x;
+    let ty = t.y;
+    if (horizontal && (!scrolls || b.width <= cw)) tx = t.x + ((cw - b.width) * cx - b.x) / s;
+    if (vertical && (!scrolls || b.height <= ch)) ty = t.y + ((ch - b.height) * cy - b.y) / s;
+    view.setTranslate(Math.floor(tx), Math.floor(ty));
+    if (scrolls) {
+      const nb = view.getGraphBounds();
+      if (horizontal && nb.width > cw) container.scrollLeft = nb.x + (nb.width - cw) * cx;
+      if (vertical && nb.height > ch) container.scrollTop = nb.y + (nb.height - ch) * cy;
+    }
+  }
+
   /** Releases the handlers, the label editor, the view, the page breaks and every listener of the graph. */
   destroy(): void {
     if (this.destroyed) return;
@@ -1344,6 +1453,8 @@ const DEFAULT_TOLERANCE = 4;
 const DEFAULT_MIN_PAGE_BREAK_DIST = 20;
 export const DEFAULT_PAGE_SCALE = 1.5;
 const DEFAULT_ZOOM_FACTOR = 1.2;
+const DEFAULT_MIN_FIT_SCALE = 0.1;
+const DEFAULT_MAX_FIT_SCALE = 8;
 const FOLDING_ICON_SIZE = 9;
 const WARNING_ICON_SIZE = 16;
 

@@ -1,0 +1,295 @@
+// The hidden export page as the desktop shell drives it: a fake bridge stands in for the main
+// process, and the PDF is printed with the browser's own printing as the host does.
+import { test, expect, type Page, type BrowserContext } from '@playwright/test';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { PDFDocument } from 'pdf-lib';
+import { PNG } from 'pngjs';
+import { baseUrl } from './support/page';
+
+const DESKTOP_UA =
+  'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0 Safari/537.36 Vornic/0.1.0';
+
+function page(id: string, name: string, cells: string, attrs = ''): string {
+  return (
+    `<diagram id="${id}" name="${name}"><zqGraphModel pageWidth="400" pageHeight="300"${attrs}><root>` +
+    `<zqCell id="0"/><zqCell id="1" parent="0"/>${cells}</root></zqGraphModel></diagram>`
+  );
+}
+
+function box(
+  id: string,
+  label: string,
+  x: number,
+  style = 'rounded=0;whiteSpace=wrap;html=1;fillColor=#dae8fc;',
+): string {
+  return (
+    `<zqCell id="${id}" value="${label}" style="${style}" vertex="1" parent="1">` +
+    `<zqGeometry x="${x}" y="20" width="120" height="60" as="geometry"/></zqCell>`
+  );
+}
+
+const THREE_PAGES =
+  '<zqfile pages="3">' +
+  page('p1', 'One', box('a', 'First', 20)) +
+  page('p2', 'Two', box('b', 'Second', 40)) +
+  page('p3', 'Three', box('c', 'Third', 60)) +
+  '</zqfile>';
+
+const BARE_MODEL =
+  '<zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>' +
+  box('a', 'Bare', 10) +
+  '</root></zqGraphModel>';
+
+interface Sent {
+  channel: string;
+  arg: unknown;
+}
+
+/** A desktop-like page context whose bridge records what the page sends. */
+async function openExportPage(
+  context: BrowserContext,
+  holdShapes = false,
+): Promise<{ page: Page; release: () => void }> {
+  const p = await context.newPage();
+  await p.addInitScript(() => {
+    const listeners: Record<string, Array<(arg: unknown) => void>> = {};
+    const sent: Array<{ channel: string; arg: unknown }> = [];
+    (globalThis as any).bridgeSent = sent;
+    (globalThis as any).bridgeDeliver = (channel: string, arg: unknown) => {
+      for (const fn of listeners[channel] ?? []) fn(arg);
+    };
+    (globalThis as any).desktopBridge = {
+      request() {},
+      registerMsgListener(channel: string, fn: (arg: unknown) => void) {
+        (listeners[channel] ??= []).push(fn);
+      },
+      sendMessage(channel: string, arg: unknown) {
+        sent.push({ channel, arg });
+      },
+      listenOnce() {},
+    };
+  });
+  let release = () => {};
+  if (holdShapes) {
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await p.route('**/js/shapes.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+  }
+  const errors: string[] = [];
+  p.on('pageerror', (e) => errors.push(String(e)));
+  await p.goto(baseUrl() + 'export3.html', { waitUntil: 'domcontentloaded' });
+  await p.waitForFunction(() => (globalThis as any).exportPage != null);
+  expect(errors).toEqual([]);
+  return { page: p, release };
+}
+
+async function sent(p: Page, channel: string): Promise<Sent[]> {
+  return (await p.evaluate(() => (globalThis as any).bridgeSent as Sent[])).filter(
+    (m) => m.channel == channel,
+  );
+}
+
+async function finished(p: Page): Promise<{ bounds: string; pageCount: number } | null> {
+  await expect.poll(async () => (await sent(p, 'render-finished')).length, { timeout: 20000 }).toBe(1);
+  return (await sent(p, 'render-finished'))[0].arg as { bounds: string; pageCount: number } | null;
+}
+
+test.describe('export page', () => {
+  let context: BrowserContext;
+  test.beforeEach(async ({ browser }) => {
+    context = await browser.newContext({ userAgent: DESKTOP_UA });
+  });
+  test.afterEach(async () => {
+    await context.close();
+  });
+
+  test('a request before the shape bundle renders once it is in, and only the latest one', async () => {
+    const { page: p, release } = await openExportPage(context, true);
+    await p.evaluate(
+      ({ a, b }) => {
+        (globalThis as any).bridgeDeliver('render', { format: 'png', xml: a });
+        (globalThis as any).bridgeDeliver('render', { format: 'png', xml: b });
+      },
+      { a: THREE_PAGES, b: BARE_MODEL },
+    );
+    expect(await p.evaluate(() => (globalThis as any).exportPage.state.shapesLoaded)).toBe(false);
+    expect(await sent(p, 'render-finished')).toEqual([]);
+    release();
+    const result = await finished(p);
+    // The bare model was rendered, not the three pages: it reports one page and its own label.
+    expect(result!.pageCount).toBe(1);
+    expect(typeof result!.bounds).toBe('string');
+    const bounds = JSON.parse(result!.bounds);
+    expect(bounds.width).toBeGreaterThan(100);
+    expect(await p.locator('text=Bare').count()).toBeGreaterThan(0);
+    const marker = p.locator('#LoadingComplete');
+    await expect(marker).toHaveAttribute('pageCount', '1');
+    await expect(marker).toHaveAttribute('bounds', result!.bounds);
+  });
+
+  test('svg-data carries the file comment and the document only with embedXml', async () => {
+    for (const embedXml of ['1', '0']) {
+      const { page: p } = await openExportPage(context);
+      await p.evaluate(
+        (a) =>
+          (globalThis as any).bridgeDeliver('render', {
+            format: 'svg',
+            xml: a.xml,
+            from: 1,
+            embedXml: a.embedXml,
+          }),
+        { xml: THREE_PAGES, embedXml },
+      );
+      const result = await finished(p);
+      expect(result!.pageCount).toBe(3);
+      await expect(p.locator('#LoadingComplete')).toHaveAttribute('page-id', 'p2');
+      expect(await sent(p, 'svg-data')).toEqual([]);
+      await p.evaluate(() => (globalThis as any).bridgeDeliver('get-svg-data', 'ignored'));
+      await expect.poll(async () => (await sent(p, 'svg-data')).length).toBe(1);
+      const svg = String((await sent(p, 'svg-data'))[0].arg);
+      expect(svg.startsWith('<?xml version="1.0" encoding="UTF-8"?>\n')).toBe(true);
+      expect(svg).toContain('Second');
+      const parsed = await p.evaluate((text) => {
+        const doc = new DOMParser().parseFromString(text.substring(text.indexOf('<svg')), 'image/svg+xml');
+        return {
+          error: doc.getElementsByTagName('parsererror').length,
+          content: doc.documentElement.getAttribute('content'),
+          comment: text.includes('<!--'),
+        };
+      }, svg);
+      expect(parsed.error).toBe(0);
+      if (embedXml == '1') {
+        expect(parsed.comment).toBe(true);
+        expect(parsed.content).toContain('<zqfile');
+        expect(parsed.content).toContain('name="Three"');
+      } else {
+        expect(parsed.comment).toBe(false);
+        expect(parsed.content).toBeNull();
+      }
+      await p.close();
+    }
+  });
+
+  test('an empty graph finishes with the layout (0, 0, 1, 1); a bad document answers null', async () => {
+    const { page: p } = await openExportPage(context);
+    const empty = '<zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/></root></zqGraphModel>';
+    await p.evaluate((xml) => (globalThis as any).bridgeDeliver('render', { format: 'png', xml }), empty);
+    expect((await finished(p))!.pageCount).toBe(1);
+    const layout = await p.evaluate(() => {
+      const r = (globalThis as any).exportPage.state.graph.getPageLayout();
+      return [r.x, r.y, r.width, r.height];
+    });
+    expect(layout).toEqual([0, 0, 1, 1]);
+
+    const { page: q } = await openExportPage(context);
+    await q.evaluate(() =>
+      (globalThis as any).bridgeDeliver('render', { format: 'png', xml: '<zqfile><diagram' }),
+    );
+    expect(await finished(q)).toBeNull();
+    const { page: c } = await openExportPage(context);
+    await c.evaluate(() =>
+      (globalThis as any).bridgeDeliver('render', { format: 'png', xml: '', csv: 'a,b' }),
+    );
+    expect(await finished(c)).toBeNull();
+  });
+
+  test('images wait for one load per address; a relative-proxy font loads from the page folder', async () => {
+    const { page: p } = await openExportPage(context);
+    const loads: string[] = [];
+    p.on('request', (r) => {
+      if (r.url().includes('images/favicon-32x32.png') || r.url().includes('proxy?url=')) loads.push(r.url());
+    });
+    const image = 'shape=image;image=images/favicon-32x32.png;';
+    const fonts = 'Own^proxy?url=' + encodeURIComponent('https://example.invalid/own.woff2');
+    const xml =
+      `<zqGraphModel extFonts="${fonts}"><root><zqCell id="0"/><zqCell id="1" parent="0"/>` +
+      box('i1', '', 10, image) +
+      box('i2', '', 200, image) +
+      '</root></zqGraphModel>';
+    await p.evaluate(() => ((globalThis as any).PROXY_URL = 'proxy'));
+    await p.evaluate((x) => (globalThis as any).bridgeDeliver('render', { format: 'png', xml: x }), xml);
+    await finished(p);
+    const state = await p.evaluate(() => {
+      const s = (globalThis as any).exportPage.state;
+      return { cached: Object.keys(s.imageCache), counter: s.waitCounter };
+    });
+    expect(state.cached).toHaveLength(1);
+    expect(state.counter).toBeLessThan(1);
+    // The font's address was put under the page's folder, and its failure did not stop the page.
+    expect(loads.some((u) => u.startsWith(baseUrl() + 'proxy?url='))).toBe(true);
+  });
+
+  test('inside the shell the page sets its content policy first; parameters are read as the page gives them', async () => {
+    const p = await context.newPage();
+    await p.goto(baseUrl() + 'export3.html?fallbackFont=Noto+Sans%21&remoteMath=1');
+    await p.waitForFunction(() => (globalThis as any).exportPage?.state.shapesLoaded === true);
+    const read = await p.evaluate(() => {
+      const g = globalThis as any;
+      const meta = document.getElementsByTagName('meta')[0];
+      const math = Array.from(document.scripts).find((s) => s.src.includes('startup.js'));
+      return {
+        policy:
+          meta.getAttribute('http-equiv') == 'Content-Security-Policy' ? meta.getAttribute('content') : null,
+        fallbackFont: g.fallbackFont,
+        missing: g.getUrlParam('nothing'),
+        math: math?.src ?? null,
+        stencilEval: g.zqStencilRegistry.allowEval,
+      };
+    });
+    expect(read.policy).toContain("script-src 'self';");
+    expect(read.policy).toContain("frame-src 'none'");
+    expect(read.fallbackFont).toBe('Noto Sans!');
+    expect(read.missing).toBeNull();
+    // The remote typesetter is never loaded: the page's own copy is.
+    expect(read.math).toBe(baseUrl() + 'math/es5/startup.js');
+    expect(read.stencilEval).toBe(false);
+  });
+
+  test('three pages with allPages print to a three-page PDF that other readers accept', async () => {
+    // The desktop's print job lays the pages out on the print dialog's paper; an export sizes
+    // each sheet to its drawing.
+    const print = {
+      print: true,
+      format: 'pdf',
+      allPages: true,
+      pageWidth: 400,
+      pageHeight: 300,
+      pageScale: 1,
+      fit: true,
+      sheetsAcross: 1,
+      sheetsDown: 1,
+      scale: 1,
+    };
+    const { page: q } = await openExportPage(context);
+    await q.evaluate((r) => (globalThis as any).bridgeDeliver('render', r), { ...print, xml: THREE_PAGES });
+    expect((await finished(q))!.pageCount).toBe(3);
+    const printed = await PDFDocument.load(await q.pdf({ printBackground: true, preferCSSPageSize: true }));
+    expect(printed.getPages().map((pg) => Math.round(pg.getWidth() / 0.75))).toEqual([400, 400, 400]);
+
+    const { page: p } = await openExportPage(context);
+    await p.evaluate(
+      (xml) => (globalThis as any).bridgeDeliver('render', { format: 'pdf', xml, allPages: '1', border: 10 }),
+      THREE_PAGES,
+    );
+    const result = await finished(p);
+    expect(result!.pageCount).toBe(3);
+    const pdf = await p.pdf({ printBackground: true, preferCSSPageSize: true });
+    const doc = await PDFDocument.load(pdf);
+    expect(doc.getPageCount()).toBe(3);
+    const dir = mkdtempSync(join(tmpdir(), 'export-page-'));
+    const file = join(dir, 'out.pdf');
+    writeFileSync(file, pdf);
+    const check = spawnSync('qpdf', ['--check', file], { encoding: 'utf8' });
+    expect(check.status, check.stdout + check.stderr).toBe(0);
+    execFileSync('pdftoppm', ['-png', '-r', '72', '-f', '1', '-l', '1', file, join(dir, 'page')]);
+    const png = PNG.sync.read(readFileSync(join(dir, 'page-1.png')));
+    let dark = 0;
+    for (let i = 0; i < png.data.length; i += 4) if (png.data[i] < 200) dark++;
+    expect(dark).toBeGreaterThan(50);
+  });
+});

@@ -1,0 +1,101 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import '../index';
+import { ExportPage, exportPageLayout, gridPosition, isLinkIgnored, type ExportPageEnv } from './exportPage';
+
+function fakeEnv(overrides: Partial<ExportPageEnv> = {}) {
+  const fonts: Array<[string, string]> = [];
+  const sent: Array<[string, unknown]> = [];
+  const env: ExportPageEnv = {
+    doc: document,
+    bridge: {
+      registerMsgListener() {},
+      sendMessage: (channel, arg) => sent.push([channel, arg]),
+    },
+    fontsReady: () => Promise.resolve(),
+    log: () => {},
+    loadFontFace: (name, url) => {
+      fonts.push([name, url]);
+      return Promise.reject(new Error('offline'));
+    },
+    folder: () => 'http://127.0.0.1/app/',
+    proxyUrl: () => 'proxy',
+    ...overrides,
+  };
+  return { env, fonts, sent };
+}
+
+describe('export page layout', () => {
+  it.each([
+    // bounds, page size, scale, translate, layout
+    [[0, 0, 0, 0], [100, 100], 1, [0, 0], [0, 0, 1, 1]],
+    [[10, 10, 50, 50], [100, 100], 1, [0, 0], [0, 0, 1, 1]],
+    [[10, 10, 250, 50], [100, 100], 1, [0, 0], [0, 0, 3, 1]],
+    [[-150, 20, 100, 100], [100, 100], 1, [0, 0], [-2, 0, 2, 2]],
+    [[20, 20, 400, 200], [100, 100], 2, [0, 0], [0, 0, 3, 2]],
+    [[0, 0, 100, 100], [100, 100], 1, [-50, 0], [0, 0, 2, 1]],
+  ])('bounds %j on pages %j at %s, %j: %j', (b, size, s, t, out) => {
+    const r = exportPageLayout(
+      { x: b[0], y: b[1], width: b[2], height: b[3] },
+      { width: size[0], height: size[1] },
+      s,
+      { x: t[0], y: t[1] },
+    );
+    expect([r.x, r.y, r.width, r.height]).toEqual(out);
+  });
+
+  it.each([
+    [40, 0, 1, 0, -40],
+    [40, 10, 1, 0, -30],
+    [40, -10, 1, 0, -10],
+    [40, 10, 2, 1, -21],
+  ])('grid phase %s, translate %s, scale %s, origin %s: %s px', (phase, t, s, o, out) => {
+    expect(gridPosition(phase, t, s, o)).toBe(out);
+  });
+
+  it.each([
+    ['javascript:alert(1)', true],
+    ['java&#x09;script:alert(1)', true],
+    ['https://example.com/', false],
+    ['data:page/id,abc', false],
+    ['', false],
+    [null, false],
+  ])('link %s ignored: %s', (link, ignored) => expect(isLinkIgnored(link)).toBe(ignored));
+});
+
+describe('export page waiting', () => {
+  it('skips a font list that cannot be split, and puts a relative proxy under the page folder', () => {
+    const { env, fonts } = fakeEnv();
+    const page = new ExportPage(env);
+    page.state.waitCounter = 1;
+    page.loadExtFonts('no separator here');
+    expect(page.state.waitCounter).toBe(1);
+    page.loadExtFonts('Own^proxy?url=x|Other^https://fonts.example/a.woff');
+    expect(fonts).toEqual([
+      ['Own', 'http://127.0.0.1/app/proxy?url=x'],
+      ['Other', 'https://fonts.example/a.woff'],
+    ]);
+    expect(page.state.waitCounter).toBe(3);
+  });
+
+  it('chooses the pages of a request: all, a range, or the first page', () => {
+    const page = new ExportPage(fakeEnv().env);
+    expect(page.selectedPages({ allPages: '1' }, 3)).toEqual([0, 1, 2]);
+    expect(page.selectedPages({ from: 1, to: 2 }, 3)).toEqual([1, 2]);
+    expect(page.selectedPages({ from: '2' }, 3)).toEqual([2]);
+    expect(page.selectedPages({ from: 7, to: 9 }, 3)).toEqual([2]);
+    expect(page.selectedPages({}, 1)).toEqual([0]);
+  });
+
+  it('answers a failed render with null, and a render before the bundles waits as the only pending one', async () => {
+    const { env, sent } = fakeEnv();
+    const page = new ExportPage(env);
+    page.receiveRender({ xml: '<a' });
+    page.receiveRender({ xml: '<b' });
+    expect(sent).toEqual([]);
+    expect(page.state.pendingRequest).toEqual({ xml: '<b' });
+    page.shapesLoaded();
+    expect(sent).toEqual([['render-finished', null]]);
+    expect(page.state.pendingRequest).toBeNull();
+  });
+});
