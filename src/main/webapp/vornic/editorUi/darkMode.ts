@@ -136,6 +136,10 @@ EditorUi.setGraphDarkMode = function (graph, container, darkMode) {
   if (container != null)
     container.style.backgroundColor = transparent ? 'transparent' : darkMode ? Editor.darkColor : '#ffffff';
   graph.loadStylesheet();
+  if (graph.container != null) {
+    graph.refresh();
+    view.validateBackground();
+  }
   const P = Graph.prototype;
   P.defaultPageBackgroundColor = graph.defaultPageBackgroundColor;
   P.defaultPageBorderColor = graph.defaultPageBorderColor;
