@@ -61,28 +61,10 @@ function escape(s: string): string {
   return s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-/**
- * The File menu names Export as in the application's own file list; the window's plugin interface
- * appends it here while that list is not in this build.
- */
-async function offerExportAs(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const ui = (globalThis as any).testApp;
-    const file = ui.menus.get('file');
-    const build = file.funct;
-    file.funct = function (this: unknown, menu: any, parent: any) {
-      build.call(this, menu, parent);
-      const label = (globalThis as any).zqResources.get('exportAs');
-      if (!(menu.tbody?.textContent ?? '').includes(label)) ui.menus.addSubmenu('exportAs', menu, parent);
-    };
-  });
-}
-
 test('Export as from the File menu offers the formats of the build; XML downloads plan.vesk.xml', async ({
   page,
 }, info) => {
   await start(page);
-  await offerExportAs(page);
   await openMenubar(page, 'file');
   await (await row(page, 'exportAs')).hover();
   const xml = await row(page, 'exportXml', '...');
@@ -200,7 +182,6 @@ test("the embedded HTML's preview runs in a frame without the editor's origin an
 
 test('PNG from Export as is made in the window with the diagram inside', async ({ page }) => {
   await start(page);
-  await offerExportAs(page);
   await expect.poll(() => page.evaluate(() => (globalThis as any).testApp.isExportToCanvas())).toBe(true);
   await openMenubar(page, 'file');
   await (await row(page, 'exportAs')).hover();

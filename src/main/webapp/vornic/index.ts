@@ -85,7 +85,11 @@ import './editorUi/svgFileExport';
 import './editorUi/HeadlessEditorUi';
 import './dialogs/printPreview';
 import './editorUi/embedExport';
-// The application's menus and their actions.
+// The application's menus and commands: the set-up first, then one topic per module.
+import './menus/menuSetup';
+import './menus/documentActions';
+import './menus/fileMenus';
+import './menus/fontMenu';
 import './menus/exportActions';
 import './menus/insertMenu';
 import './menus/viewMenus';
@@ -106,6 +110,8 @@ import { LocalFile } from './files/LocalFile';
 import { LocalLibrary } from './files/LocalLibrary';
 import { StorageFile } from './files/StorageFile';
 import { StorageLibrary } from './files/StorageLibrary';
+import { UrlLibrary } from './files/UrlLibrary';
+import { EditGeometryDialog } from './dialogs/EditGeometryDialog';
 import { AuthDialog } from './dialogs/AuthDialog';
 import { BtnDialog } from './dialogs/BtnDialog';
 import { ConfirmDialog } from './dialogs/ConfirmDialog';
@@ -158,6 +164,8 @@ publishGlobals({
   LocalLibrary,
   StorageFile,
   StorageLibrary,
+  UrlLibrary,
+  EditGeometryDialog,
   DiagramPage,
   EmbedDialog,
   SelectPage,

@@ -63,6 +63,8 @@ declare module '../EditorUi' {
       /** The message is markup the caller built; otherwise it is shown as text. */
       trusted?: boolean | null,
     ): void;
+    /** A message with an OK button that closes it and then runs the function. */
+    alert(msg: string, fn?: (() => void) | null, w?: number | null): void;
     pickColor(color: string | null | undefined, apply: (color: string) => void): void;
     showPopupMenu(fn: (menu: zqPopupMenu, parent: any) => void, x: number, y: number, evt?: Event | null): void;
     setCurrentMenu(menu: any, elt?: HTMLElement | null): void;
@@ -190,6 +192,10 @@ EditorUi.prototype.showError = function (
     onClose,
   );
   dlg.init();
+};
+
+EditorUi.prototype.alert = function (this: EditorUi, msg, fn, w) {
+  this.showError('', msg, resourceText('ok'), fn, null, null, null, null, null, w);
 };
 
 EditorUi.prototype.pickColor = function (this: EditorUi, color, apply) {

@@ -60,7 +60,7 @@ function exec(cmd: string, value?: string): void {
 }
 
 /** Removes the font family of every element of the selected cells' labels; `pre` becomes `div`. */
-function clearLabelFonts(graph: Graph): void {
+export function clearLabelFonts(graph: Graph): void {
   graph.updateLabelElements(graph.getSelectionCells(), (e: Element) => {
     const elt = e as HTMLElement;
     elt.removeAttribute('face');

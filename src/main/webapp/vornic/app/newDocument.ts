@@ -1,9 +1,7 @@
 // The New action of the File menu: the new-document dialog, or the template gallery for Google
 // Drive with its Drive sources when the page asks for it.
 import { App } from '../App';
-import { Editor } from '../../grapheditor/Editor';
 import { EditorUi } from '../../grapheditor/EditorUi';
-import { Menu } from '../../grapheditor/Menu';
 import { NewDialog } from '../dialogs/NewDialog';
 import { TemplatesDialog, type TemplatesItem } from '../dialogs/TemplatesDialog';
 import { sidebarOf } from '../dialogs/templateCatalogue';
@@ -105,22 +103,3 @@ App.prototype.showNewDocumentDialog = function (this: App) {
   );
   dlg.init();
 };
-
-// The File menu starts with New.
-EditorUi.installers.push((ui) => {
-  if (!(ui instanceof App)) return;
-  if (ui.actions.get('new') == null) {
-    ui.actions.addAction('new...', () => ui.showNewDocumentDialog(), true, null, Editor.ctrlKey + '+N');
-  }
-  const menus = ui.menus as { get(name: string): Menu | null; put(name: string, menu: Menu): Menu } | null;
-  const file = menus?.get('file');
-  if (menus == null || file == null) return;
-  const build = file.funct;
-  menus.put(
-    'file',
-    new Menu(function (this: unknown, menu: any, parent: any) {
-      (menus as unknown as { addMenuItems(m: any, names: string[], p: any): void }).addMenuItems(menu, ['new', '-'], parent);
-      build.call(this, menu, parent);
-    }),
-  );
-});

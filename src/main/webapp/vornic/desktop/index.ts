@@ -5,6 +5,8 @@ import { applyDesktopSettings } from './desktopBridge';
 import './desktopStart';
 import './desktopFile';
 import './desktopOpen';
+import './desktopSwitches';
+import './desktopMenus';
 import { DesktopLibrary } from './DesktopLibrary';
 
 applyDesktopSettings();

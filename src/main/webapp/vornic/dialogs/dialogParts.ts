@@ -1,11 +1,8 @@
-// Pieces the application's dialogs are built from: a title row, a button row and a storage button.
+// Pieces the application's dialogs are built from: a title row, a button row, option lines and links.
 import type { EditorUi } from '../../grapheditor/EditorUi';
 import { createDialogButton } from '../../grapheditor/ErrorDialog';
 import { resourceText } from '../../grapheditor/resourceText';
 import { zqEvent } from '../../zqgraph/util/zqEvent';
-
-/** Resource keys of the storage modes that a window can offer without a cloud back-end. */
-export const STORAGE_LABELS: Readonly<Record<string, string>> = { device: 'device', browser: 'browser' };
 
 export function dialogTitle(text: string): HTMLDivElement {
   const hd = document.createElement('div');
@@ -25,28 +22,6 @@ export function buttonRow(...buttons: HTMLElement[]): HTMLDivElement {
   return row;
 }
 
-/** The modes this window can store files in: the device always, browser storage when offered. */
-export function availableModes(ui: EditorUi, offerBrowser: boolean): string[] {
-  const modes = ['device'];
-  if (offerBrowser && (globalThis as { isLocalStorage?: boolean }).isLocalStorage === true) modes.push('browser');
-  void ui;
-  return modes;
-}
-
-/** A button per storage mode, laid out `perRow` to a row. */
-export function storageButtons(modes: string[], perRow: number, pick: (mode: string) => void): HTMLDivElement {
-  const grid = document.createElement('div');
-  grid.className = 'geStorageButtons';
-  grid.style.cssText =
-    'display:grid;gap:8px;justify-content:center;grid-template-columns:repeat(' + Math.max(1, perRow) + ',auto)';
-  for (const mode of modes) {
-    const btn = createDialogButton(resourceText(STORAGE_LABELS[mode] ?? mode), () => pick(mode), 'geBtn');
-    btn.setAttribute('data-mode', mode);
-    grid.appendChild(btn);
-  }
-  return grid;
-}
-
 /** The content of an options dialog: no line wrapping, headed by a centred title. */
 export function optionsContent(className: string, title: string): HTMLDivElement {
   const div = document.createElement('div');
@@ -60,7 +35,12 @@ export function optionsContent(className: string, title: string): HTMLDivElement
 }
 
 /** A labelled text field appended to the container, `width` px wide. */
-export function textField(container: HTMLElement, label: string, value: string, width: number): HTMLInputElement {
+export function textField(
+  container: HTMLElement,
+  label: string,
+  value: string,
+  width: number,
+): HTMLInputElement {
   const span = document.createElement('span');
   span.textContent = label + ':';
   span.style.marginRight = '4px';
@@ -74,7 +54,11 @@ export function textField(container: HTMLElement, label: string, value: string, 
 }
 
 /** A checkbox line whose text toggles the box too; the box carries `className`. */
-export function checkboxLine(label: string, checked: boolean, className: string): { line: HTMLDivElement; box: HTMLInputElement } {
+export function checkboxLine(
+  label: string,
+  checked: boolean,
+  className: string,
+): { line: HTMLDivElement; box: HTMLInputElement } {
   const line = document.createElement('div');
   line.style.cssText = 'margin-top:10px;font-size:12px;';
   const box = document.createElement('input');
@@ -95,7 +79,8 @@ export function textLink(label: string, className: string, fn: () => void): HTML
   link.className = className;
   link.setAttribute('role', 'button');
   link.textContent = label;
-  link.style.cssText = 'display:block;cursor:pointer;font-size:12px;margin-top:6px;text-decoration:underline;';
+  link.style.cssText =
+    'display:block;cursor:pointer;font-size:12px;margin-top:6px;text-decoration:underline;';
   zqEvent.addListener(link, 'click', fn);
   return link;
 }

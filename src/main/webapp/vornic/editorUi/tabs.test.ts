@@ -33,7 +33,7 @@ function items(build: (menu: any) => void): string[] {
   const menu = {
     addItem: (title: string, _img: unknown, _fn: unknown, parent?: unknown) => {
       out.push((parent != null ? '  ' : '') + title);
-      return { title };
+      return { title, setAttribute: () => undefined };
     },
     addSeparator: () => out.push('-'),
     addCheckmark: () => undefined,
@@ -78,7 +78,7 @@ describe('page tabs', () => {
       .funct({ addItem: (_t: string, _i: unknown, fn: () => void) => moves.push(fn) }, null);
     moves[1]();
     expect(ui.pages!.map((p) => p.getName())).toEqual(['B', 'C', 'A']);
-    expect(items((m) => ui.menus.get('pages').funct(m, null))).toEqual(['B', 'C', 'A', '-', 'Insert Page']);
+    expect(items((m) => ui.menus.get('pages').funct(m, null)).slice(0, 5)).toEqual(['Insert Page', '-', 'B', 'C', 'A']);
   });
 
   it('hides the strip for a window without a document and shows it for one', () => {

@@ -3,8 +3,6 @@
 // open the page menu; arrows scroll the strip when it overflows.
 import { EditorUi } from '../../grapheditor/EditorUi';
 import { Editor, getUrlParams } from '../../grapheditor/Editor';
-import { Menu } from '../../grapheditor/Menu';
-import { Menus } from '../../grapheditor/Menus';
 import { resourceText } from '../../grapheditor/resourceText';
 import { zqPopupMenu } from '../../zqgraph/ui/zqPopupMenu';
 import { zqEvent } from '../../zqgraph/util/zqEvent';
@@ -374,37 +372,3 @@ P.getShortPageName = function (this: EditorUi, page) {
   const name = page.getName() ?? resourceText('untitled');
   return name.length > SHORT_PAGE_NAME_LENGTH ? name.substring(0, SHORT_PAGE_NAME_LENGTH) + '…' : name;
 };
-
-// The page list with its insert item, and the pages the current page can be moved to.
-Menus.registrations.push(function (this: Menus) {
-  const ui = this.editorUi as EditorUi;
-  this.put(
-    'pages',
-    new Menu((menu: zqPopupMenu, parent: unknown) => {
-      const current = paged(ui).currentPage;
-      (ui.pages ?? []).forEach((page) => {
-        const item = menu.addItem(
-          ui.getShortPageName(page),
-          null,
-          () => ui.selectPage(page),
-          parent as never,
-        );
-        if (page == current) menu.addCheckmark(item, Editor.checkmarkImage);
-      });
-      menu.addSeparator(parent as never);
-      menu.addItem(resourceText('insertPage'), null, () => ui.insertPage(), parent as never);
-    }),
-  );
-  this.put(
-    'movePage',
-    new Menu((menu: zqPopupMenu, parent: unknown) => {
-      const pages = ui.pages ?? [];
-      const from = ui.getSelectedPageIndex();
-      if (from == null) return;
-      pages.forEach((page, i) => {
-        if (i == from) return;
-        menu.addItem(ui.getShortPageName(page), null, () => ui.movePage(from, i), parent as never);
-      });
-    }),
-  );
-});

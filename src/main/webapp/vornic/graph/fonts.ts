@@ -363,7 +363,9 @@ const EXT_FONT_URL = /^(?:https?:|data:)/i;
 
 Graph.prototype.addExtFont = function (this: Graph, name, url, dontRemember) {
   if (name == null || name === '' || url == null || url === '') return;
-  if (!EXT_FONT_URL.test(url.trim())) return;
+  // Plain http fonts are kept as addresses of the fetch proxy, which are relative to the page.
+  const proxy = proxyBase();
+  if (!EXT_FONT_URL.test(url.trim()) && !(proxy !== '' && url.startsWith(proxy + '?url='))) return;
   if (urlParam('ext-fonts') != '1') Graph.recentCustomFonts[name.toLowerCase()] = { name, url };
   const id = 'extFont_' + name;
   if (document.getElementById(id) == null) {

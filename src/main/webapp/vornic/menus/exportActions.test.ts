@@ -414,7 +414,7 @@ describe('a file picked on a cloud service', () => {
   it('the import-from menu offers the clients the window has, then the device', () => {
     const ui = makeTestUi();
     const picked: unknown[] = [];
-    ui.menus.pickFileFromService = (client) => void picked.push(client);
+    ui.menus.pickFileFromService = (client: unknown) => void picked.push(client);
     const dropbox = { pickFile: () => undefined, getFile: () => undefined };
     Object.assign(ui as object, { dropbox, drive: null });
     const menu = openMenu(ui, 'importFrom', true);
