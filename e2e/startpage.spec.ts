@@ -130,7 +130,13 @@ test.describe('the parameter map', () => {
   const cases: Array<[string, string, Record<string, string>, Record<string, unknown>?]> = [
     ['keeps the last of a repeated name and skips pieces without a name', '?a=1&b&=c&a=2', { a: '2' }],
     ['keeps further equals signs and leaves values encoded', '?x=a=b&y=%20', { x: 'a=b', y: '%20' }],
-    ['lets the pre-configuration win', '?ui=min&dark=1&gapi=1', {}, { ui: 'atlas', dark: '0', gapi: '0' }],
+    [
+      'lets the pre-configuration win, except over the theme',
+      '?ui=min&dark=1&gapi=1',
+      {},
+      { ui: 'min', dark: '0', gapi: '0' },
+    ],
+    ['starts in atlas without a theme in the address', '?gapi=1', {}, { ui: 'atlas', gapi: '0' }],
     [
       'takes "#P" as the whole map and its hash as the fragment',
       '?a=1#P' + encodeURIComponent(JSON.stringify({ q: '1', hash: '#Uplan' })),

@@ -60,7 +60,8 @@ test('the window lays its regions out on every resize and runs the splitter', as
   expect(format.width).toBe(240);
   expect(diagram.right).toBe(960);
   expect(diagram.left).toBe(208);
-  expect(diagram.top).toBe(69);
+  // The start page's theme is atlas: its menubar (41 px) and toolbar (38 px) and their border.
+  expect(diagram.top).toBe(80);
 
   await page.setViewportSize({ width: 900, height: 600 });
   await expect.poll(async () => (await rect(page, 'diagramContainer')).right).toBe(660);

@@ -24,8 +24,20 @@ window.QUIVA_MATH_URL = 'math/es5';
     drive: '1',
     browser: '1',
     kavo: '1',
-    ui: 'atlas',
     dark: '0'
   };
   for (var key in forced) window.urlParams[key] = forced[key];
+  // The window starts in the atlas theme unless the user picked another (kept in the settings;
+  // "automatic", the empty name, leaves the choice to the start) or, outside the desktop shell, the
+  // address names one.
+  var stored = null;
+  try {
+    stored = JSON.parse(window.localStorage.getItem('.quiva-config') || 'null');
+  } catch (e) {
+    stored = null;
+  }
+  var picked = stored != null && typeof stored.ui == 'string' && stored.ui != '';
+  var desktop = window.zqIsDesktop === true || window.desktopBridge != null;
+  if (desktop && picked) delete window.urlParams.ui;
+  else if (desktop || (window.urlParams.ui == null && !picked)) window.urlParams.ui = 'atlas';
 })();

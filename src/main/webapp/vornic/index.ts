@@ -101,6 +101,7 @@ import './editorUi/sketchMode';
 import './themes/themes';
 import './themes/appearance';
 import './themes/helpMenu';
+import './themes/developTools';
 
 import { publishGlobals } from '../zqgraph/publish';
 import { App } from './App';

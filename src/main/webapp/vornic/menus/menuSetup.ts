@@ -59,7 +59,13 @@ function switchParam(name: string): boolean {
 }
 
 /** Registers a desktop switch: it asks the desktop layer to flip the stored value and flips its own. */
-function addSwitch(menus: Menus, name: string, param: string, request: () => void, restartNote: boolean): void {
+function addSwitch(
+  menus: Menus,
+  name: string,
+  param: string,
+  request: () => void,
+  restartNote: boolean,
+): void {
   const ui = menus.editorUi;
   let on = switchParam(param);
   const action = ui.actions.addAction(name, () => {
@@ -136,6 +142,8 @@ zqPopupMenu.prototype.showMenu = function (this: zqPopupMenu) {
   if (div != null) {
     div.style.overflowY = 'auto';
     div.style.overflowX = 'hidden';
+    // The limit holds for the whole box, padding and border included.
+    div.style.boxSizing = 'border-box';
     const height = Math.max(document.body.clientHeight, document.documentElement.clientHeight);
     const margin = EditorUi.isDesktopApp ? POPUP_MARGIN_DESKTOP : POPUP_MARGIN_BROWSER;
     div.style.maxHeight = height - margin + 'px';
@@ -151,7 +159,12 @@ Menus.prototype.createHelpLink = function (this: Menus, href) {
   icon.setAttribute('border', '0');
   icon.setAttribute('valign', 'bottom');
   icon.setAttribute('src', Editor.helpImage);
-  icon.style.cssText = 'width:' + HELP_ICON_SIZE + 'px;height:' + HELP_ICON_SIZE + 'px;opacity:0.5;vertical-align:bottom;border:none;';
+  icon.style.cssText =
+    'width:' +
+    HELP_ICON_SIZE +
+    'px;height:' +
+    HELP_ICON_SIZE +
+    'px;opacity:0.5;vertical-align:bottom;border:none;';
   if ((Editor as { cssDarkMode?: boolean }).cssDarkMode) icon.className = 'geAdaptiveAsset';
   link.appendChild(icon);
   zqEvent.addGestureListeners(link, (evt: Event) => {

@@ -1,19 +1,15 @@
-// The menubar's appearance button with its popup, the theme menu, popup menus that scroll when
-// taller than the window, and the help links placed beside menu items.
+// The menubar's appearance button with its popup, and the theme menu.
 import { Editor, getUrlParams } from '../../grapheditor/Editor';
 import { EditorUi } from '../../grapheditor/EditorUi';
 import { Menu } from '../../grapheditor/Menu';
 import { Menus } from '../../grapheditor/Menus';
 import { resourceText } from '../../grapheditor/resourceText';
-import { zqPopupMenu } from '../../zqgraph/ui/zqPopupMenu';
 import { zqEvent } from '../../zqgraph/util/zqEvent';
 import { zqSettings } from '../settings/zqSettings';
 import './themes';
 
 declare module '../../grapheditor/Menus' {
   interface Menus {
-    /** A help icon that opens the address; put beside an item's label. */
-    createHelpLink(href: string): HTMLElement;
     /** The appearance button of the menubar, when the window offers it. */
     appearanceButton?: HTMLElement | null;
   }
@@ -29,9 +25,6 @@ declare module '../../grapheditor/Editor' {
   }
 }
 
-/** Room kept between a scrolling popup and the window's bottom edge, px (desktop, browser). */
-export const POPUP_MARGIN_DESKTOP = 50;
-export const POPUP_MARGIN_BROWSER = 10;
 /** Below this width the simple theme moves its toolbar's menus into the appearance popup, px. */
 export const NARROW_ZOOM_WIDTH = 750;
 export const NARROW_PAGES_WIDTH = 460;
@@ -57,7 +50,10 @@ const SUN =
 const MOON = '<path d="M20 14.5A8 8 0 0 1 9.5 4a8 8 0 1 0 10.5 10.5z"/>';
 Editor.lightModeImage = svg(SUN);
 Editor.darkModeImage = svg(MOON);
-Editor.thinLightImage = svg(SUN.replace(/r="4"/, 'r="3"')).replace('stroke-width%3D%222%22', 'stroke-width%3D%221.5%22');
+Editor.thinLightImage = svg(SUN.replace(/r="4"/, 'r="3"')).replace(
+  'stroke-width%3D%222%22',
+  'stroke-width%3D%221.5%22',
+);
 Editor.thinDarkImage = svg(MOON).replace('stroke-width%3D%222%22', 'stroke-width%3D%221.5%22');
 Editor.thinDoubleArrowRightImage = svg('<path d="M6 6l6 6-6 6M12 6l6 6-6 6"/>').replace(
   'stroke-width%3D%222%22',
@@ -80,41 +76,6 @@ interface AppearanceUi {
 export function pageWidth(): number {
   return window.innerWidth || document.documentElement.clientWidth || document.body.clientWidth;
 }
-
-// --- popups that scroll -------------------------------------------------------------------------------
-
-const showMenu = zqPopupMenu.prototype.showMenu;
-zqPopupMenu.prototype.showMenu = function (this: zqPopupMenu) {
-  if (this.div != null) {
-    this.div.style.overflowY = 'auto';
-    this.div.style.overflowX = 'hidden';
-    const margin = EditorUi.isDesktopApp ? POPUP_MARGIN_DESKTOP : POPUP_MARGIN_BROWSER;
-    const h = Math.max(document.body.clientHeight, document.documentElement.clientHeight) - margin;
-    this.div.style.maxHeight = h + 'px';
-  }
-  showMenu.call(this);
-};
-
-// --- help links ----------------------------------------------------------------------------------------
-
-Menus.prototype.createHelpLink = function (this: Menus, href) {
-  const link = document.createElement('span');
-  link.setAttribute('title', resourceText('help'));
-  link.style.cssText = 'color:blue;text-decoration:underline;margin-left:8px;cursor:help;';
-  const icon = document.createElement('img');
-  icon.setAttribute('border', '0');
-  icon.setAttribute('valign', 'bottom');
-  icon.setAttribute('src', Editor.helpImage);
-  icon.style.cssText = 'width:16px;height:16px;opacity:0.5;vertical-align:bottom;border:none;';
-  if (E.cssDarkMode) icon.className = 'geAdaptiveAsset';
-  link.appendChild(icon);
-  zqEvent.addGestureListeners(link, (evt: Event) => {
-    this.editorUi.hideCurrentMenu();
-    this.editorUi.editor.graph.openLink(href);
-    zqEvent.consume(evt);
-  });
-  return link;
-};
 
 // --- the appearance button ----------------------------------------------------------------------------
 
@@ -148,7 +109,9 @@ Menus.prototype.createMenubar = function (this: Menus, container) {
     service != 'atlassian' &&
     this.get('dynamicAppearance') != null
   ) {
-    const elt = menubar.addMenu('', (menu: unknown, parent: unknown) => this.get('dynamicAppearance')?.funct(menu, parent));
+    const elt = menubar.addMenu('', (menu: unknown, parent: unknown) =>
+      this.get('dynamicAppearance')?.funct(menu, parent),
+    );
     elt.setAttribute('title', resourceText('appearance'));
     elt.className = 'geToolbarButton geAdaptiveAsset';
     const size = APPEARANCE_BUTTON_SIZE + 'px';
@@ -218,9 +181,14 @@ function registerAppearanceMenus(this: Menus): void {
       if (Editor.currentTheme == 'simple') {
         const w = pageWidth();
         if (w < NARROW_ZOOM_WIDTH) self.addSubmenu('viewZoom', menu, parent, resourceText('zoom'));
-        if (w < NARROW_PAGES_WIDTH && (ui as AppearanceUi).isPageMenuVisible?.()) self.addSubmenu('pages', menu, parent);
+        if (w < NARROW_PAGES_WIDTH && (ui as AppearanceUi).isPageMenuVisible?.())
+          self.addSubmenu('pages', menu, parent);
         if (w < NARROW_INSERT_WIDTH) self.addSubmenu('insert', menu, parent);
-        if (w < NARROW_SHARE_WIDTH && p['embed'] != '1' && (ui as AppearanceUi).getServiceName?.() == 'Quiva') {
+        if (
+          w < NARROW_SHARE_WIDTH &&
+          p['embed'] != '1' &&
+          (ui as AppearanceUi).getServiceName?.() == 'Quiva'
+        ) {
           self.addSubmenu('share', menu, parent);
         }
       }

@@ -52,7 +52,8 @@ const E = Editor as unknown as ThemeFlags;
 
 /** The desktop shell's message channel, present only in the desktop build. */
 function desktopBridge(): { sendMessage(channel: string, arg?: unknown): void } | undefined {
-  return (globalThis as { desktopBridge?: { sendMessage(channel: string, arg?: unknown): void } }).desktopBridge;
+  return (globalThis as { desktopBridge?: { sendMessage(channel: string, arg?: unknown): void } })
+    .desktopBridge;
 }
 
 function helpUi(ui: EditorUi): HelpUi {
@@ -255,17 +256,4 @@ Menus.prototype.init = function (this: Menus) {
   init.call(this);
   registerActions(this.editorUi);
   registerHelpMenu.call(this);
-  if (!this.defaultMenuItems.includes('help')) this.defaultMenuItems.push('help');
-  // The settings menu offers the theme and the settings actions after its own items.
-  const extras = this.get('extras');
-  if (extras != null) {
-    const fill = extras.funct;
-    extras.funct = (menu: any, parent: any) => {
-      fill(menu, parent);
-      menu.addSeparator(parent);
-      this.addSubmenu('theme', menu, parent);
-      this.addMenuItems(menu, ['configuration', 'languageCode'], parent);
-      if (E.enableCssDarkMode) this.addMenuItem(menu, 'darkModeColors', parent);
-    };
-  }
 };

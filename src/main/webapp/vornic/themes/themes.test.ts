@@ -4,6 +4,7 @@ import { makeTestApp, urlParams } from '../app/testApp.testutil';
 import { Editor } from '../../grapheditor/Editor';
 import { EditorUi } from '../../grapheditor/EditorUi';
 import { THEME_SWITCH_DELAY } from './themes';
+import { resourceText } from '../../grapheditor/resourceText';
 
 let saved: string;
 beforeEach(() => {
@@ -204,5 +205,53 @@ describe('scroll state', () => {
     } finally {
       (Editor as { inlineFullscreen?: boolean }).inlineFullscreen = false;
     }
+  });
+});
+
+describe('initTheme', () => {
+  it('atlas sets the bar heights and top spacing for later windows; sketch its own storage keys', () => {
+    const proto = EditorUi.prototype;
+    const saved = [proto.menubarHeight, proto.toolbarHeight, Editor.prototype.initialTopSpacing];
+    const keys = [Editor.configurationKey, Editor.settingsKey];
+    try {
+      Editor.currentTheme = 'atlas';
+      EditorUi.initTheme();
+      expect([proto.menubarHeight, proto.toolbarHeight, Editor.prototype.initialTopSpacing]).toEqual([
+        41, 38, 3,
+      ]);
+      expect(document.querySelector('link[href$="/atlas.css"]')).not.toBeNull();
+      Editor.currentTheme = 'sketch';
+      EditorUi.initTheme();
+      expect([Editor.configurationKey, Editor.settingsKey]).toEqual([
+        '.sketch-configuration',
+        '.sketch-config',
+      ]);
+    } finally {
+      [proto.menubarHeight, proto.toolbarHeight, Editor.prototype.initialTopSpacing] = saved;
+      [Editor.configurationKey, Editor.settingsKey] = keys;
+      Editor.config = null;
+      document.querySelectorAll('link[href$="/atlas.css"]').forEach((l) => l.remove());
+    }
+  });
+});
+
+describe('installStatusMinimizer', () => {
+  it('in sketch hides an empty status area and turns the saving message into a pinned spinner', () => {
+    const ui = makeTestApp();
+    Editor.currentTheme = 'sketch';
+    const status = ui.statusContainer!;
+    const host = document.createElement('div');
+    host.appendChild(status);
+    document.body.appendChild(host);
+    (ui as unknown as { getCurrentFile(): object }).getCurrentFile = () => ({ savingStatusKey: 'saving' });
+    ui.installStatusMinimizer(host);
+    expect(host.style.visibility).toBe('hidden');
+    const text = resourceText('saving') + '...';
+    ui.editor.setStatus('<div title="' + text + '">' + text + '</div>');
+    const img = status.firstChild as HTMLImageElement;
+    expect(img.tagName).toBe('IMG');
+    expect(img.getAttribute('title')).toBe(text);
+    expect(status.style.display).toBe('inline-flex');
+    host.remove();
   });
 });

@@ -12,7 +12,7 @@ import { zqEvent } from '../../zqgraph/util/zqEvent';
 import { zqEventObject } from '../../zqgraph/util/zqEventObject';
 import { zqRectangle } from '../../zqgraph/util/zqRectangle';
 import { zqSettings, usableLocalStorage } from '../settings/zqSettings';
-import '../editor/configuration';
+import { applyStoredConfiguration } from '../editor/configuration';
 import '../app/startup';
 
 declare module '../../grapheditor/Editor' {
@@ -163,27 +163,7 @@ P.doSetCurrentTheme = function (this: EditorUi, value, delay, post) {
     if (graph.isEditing()) graph.stopEditing(false);
     container.style.opacity = '0';
     window.setTimeout(() => {
-      if (toDefault) {
-        this.menubarContainer.style.display = '';
-        this.toolbarContainer.style.display = 'block';
-        if (this.tabContainer != null) this.tabContainer.style.display = 'flex';
-        this.hsplit.style.display = '';
-        this.menubarHeight = EditorUi.prototype.menubarHeight;
-        // The application's header decides its own menubar height while it is shown.
-        const app = this as { toggleCompactMode?(visible?: boolean | null): void; compactMode?: boolean };
-        app.toggleCompactMode?.(!app.compactMode);
-      } else {
-        this.menubarContainer.style.display = 'none';
-        this.toolbarContainer.style.display = 'none';
-        this.menubarHeight = 0;
-        if (value != 'simple') {
-          if (this.tabContainer != null) this.tabContainer.style.display = 'none';
-          this.hsplit.style.display = 'none';
-          this.hsplitPosition = 0;
-        } else if (this.tabContainer != null) {
-          this.tabContainer.style.display = 'flex';
-        }
-      }
+      showClassicBars(this, toDefault, value);
       this.switchTheme(value);
       window.setTimeout(() => {
         this.fireEvent(new zqEventObject('currentThemeChanged'));
@@ -197,6 +177,8 @@ P.doSetCurrentTheme = function (this: EditorUi, value, delay, post) {
           if (usableLocalStorage() && isSimple(value, step) && zqSettings != null) {
             const pages = (zqSettings.current() as { pages?: boolean }).pages;
             this.setTabContainerVisible(pages !== false);
+            // Showing or hiding the tabs resizes the diagram area, which moves the page view.
+            if (scroll != null) this.restoreScrollState(scroll);
           }
           post?.();
         }, step);
@@ -205,6 +187,45 @@ P.doSetCurrentTheme = function (this: EditorUi, value, delay, post) {
   }, 0);
   return complete;
 };
+
+/** Shows the classic bars, or hides them for a compact theme (sketch also drops tabs and splitter). */
+function showClassicBars(ui: EditorUi, classic: boolean, value: string): void {
+  if (classic) {
+    ui.menubarContainer.style.display = '';
+    ui.toolbarContainer.style.display = 'block';
+    if (ui.tabContainer != null) ui.tabContainer.style.display = 'flex';
+    ui.hsplit.style.display = '';
+    ui.menubarHeight = EditorUi.prototype.menubarHeight;
+    // The application's header decides its own menubar height while it is shown.
+    const app = ui as { toggleCompactMode?(visible?: boolean | null): void; compactMode?: boolean };
+    app.toggleCompactMode?.(!app.compactMode);
+  } else {
+    ui.menubarContainer.style.display = 'none';
+    ui.toolbarContainer.style.display = 'none';
+    ui.menubarHeight = 0;
+    if (value != 'simple') {
+      if (ui.tabContainer != null) ui.tabContainer.style.display = 'none';
+      ui.hsplit.style.display = 'none';
+      ui.hsplitPosition = 0;
+    } else if (ui.tabContainer != null) {
+      ui.tabContainer.style.display = 'flex';
+    }
+  }
+}
+
+// A window built in a compact theme starts as a live switch into it would leave it.
+EditorUi.installers.push((ui) => {
+  const theme = Editor.currentTheme;
+  const chromeless = (ui.editor as { chromeless?: boolean }).chromeless === true;
+  if ((theme != 'simple' && theme != 'sketch') || chromeless || ui.menubarContainer == null) return;
+  // After the application's own construction, whose header sets the bars up for a classic theme.
+  window.setTimeout(() => {
+    if (Editor.currentTheme != theme || ui.themeSwitching || ui.editor.graph.container == null) return;
+    showClassicBars(ui, false, theme);
+    ui.switchTheme(theme);
+    ui.refresh();
+  }, 0);
+});
 
 P.switchTheme = function (this: EditorUi, value) {
   const b = builders(this);
@@ -324,8 +345,15 @@ P.createWrapperForTheme = function (this: EditorUi, value) {
 };
 
 P.getWindows = function (this: EditorUi) {
-  const list: Array<ToolWindow | null | undefined> = [this.sidebarWindow, this.formatWindow, this.freehandWindow];
-  const actions = this.actions as unknown as { outlineWindow?: ToolWindow | null; layersWindow?: ToolWindow | null };
+  const list: Array<ToolWindow | null | undefined> = [
+    this.sidebarWindow,
+    this.formatWindow,
+    this.freehandWindow,
+  ];
+  const actions = this.actions as unknown as {
+    outlineWindow?: ToolWindow | null;
+    layersWindow?: ToolWindow | null;
+  };
   if (actions != null) list.push(actions.outlineWindow, actions.layersWindow);
   const menus = this.menus as Record<string, ToolWindow | null | undefined> | null;
   if (menus != null) {
@@ -346,7 +374,8 @@ function windowHolders(ui: EditorUi): Array<[Record<string, unknown>, string]> {
   if (actions != null) list.push([actions, 'outlineWindow'], [actions, 'layersWindow']);
   const menus = ui.menus as Record<string, unknown> | null;
   if (menus != null) {
-    for (const key of ['tagsWindow', 'findWindow', 'findReplaceWindow', 'commentsWindow']) list.push([menus, key]);
+    for (const key of ['tagsWindow', 'findWindow', 'findReplaceWindow', 'commentsWindow'])
+      list.push([menus, key]);
   }
   return list;
 }
@@ -440,6 +469,22 @@ P.installStatusMinimizer = function (this: EditorUi, parent) {
   update();
 };
 
+function readStoredText(key: string): string | null {
+  try {
+    return g.isLocalStorage === false ? null : (globalThis.localStorage?.getItem(key) ?? null);
+  } catch {
+    return null;
+  }
+}
+
+function sameJson(text: string, value: unknown): boolean {
+  try {
+    return JSON.stringify(JSON.parse(text)) == JSON.stringify(value);
+  } catch {
+    return false;
+  }
+}
+
 EditorUi.initTheme = function () {
   const theme = Editor.currentTheme;
   if (theme == 'atlas') {
@@ -455,16 +500,30 @@ EditorUi.initTheme = function () {
       const [top, end] = ATLAS_BUTTON_GRADIENT;
       const style = document.createElement('style');
       style.textContent =
-        '.geToolbar .geButton{background-image:linear-gradient(' + top + ' 0px,' + end + ' 100%);}' +
-        '.geToolbar .geButton:active{background-image:none;background-color:' + end + ';}';
+        '.geToolbar .geButton{background-image:linear-gradient(' +
+        top +
+        ' 0px,' +
+        end +
+        ' 100%);}' +
+        '.geToolbar .geButton:active{background-image:none;background-color:' +
+        end +
+        ';}';
       document.head.appendChild(style);
     }
     Editor.prototype.initialTopSpacing = ATLAS_TOP_SPACING;
     EditorUi.prototype.menubarHeight = ATLAS_MENUBAR_HEIGHT;
     EditorUi.prototype.toolbarHeight = ATLAS_TOOLBAR_HEIGHT;
   } else if (theme == 'sketch') {
+    const mainConfig = readStoredText(Editor.configurationKey);
     Editor.configurationKey = '.sketch-configuration';
     Editor.settingsKey = '.sketch-config';
+    // The theme is known only after the bundle read the main keys: read the sketch ones instead.
+    if (zqSettings != null && zqSettings.settings == null) zqSettings.key = Editor.settingsKey;
+    if (Editor.config != null && mainConfig != null && sameJson(mainConfig, Editor.config)) {
+      Editor.config = null;
+      Editor.configVersion = null;
+      applyStoredConfiguration();
+    }
   }
   const minimal = EditorUi as unknown as { initMinimalTheme?: () => void; minimalThemeInstalled?: boolean };
   if (theme == 'min' && !zqClient.IS_CHROMEAPP && minimal.minimalThemeInstalled !== true) {
