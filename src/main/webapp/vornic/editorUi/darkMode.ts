@@ -317,7 +317,7 @@ function applyWindowColours(ui: EditorUi, value: boolean): void {
   Editor.checkmarkImage = value ? Editor.darkCheckmarkImage : Editor.lightCheckmarkImage;
   const createCss = (Editor as { createMinimalCss?(): string }).createMinimalCss;
   if (typeof createCss == 'function') {
-    const compact = (ui as { themeStyleElt?: HTMLStyleElement | null }).themeStyleElt;
+    const compact = (ui as { sketchStyleElt?: HTMLStyleElement | null }).sketchStyleElt;
     const minimal = (Editor as { styleElt?: HTMLStyleElement | null }).styleElt;
     const elt = compact ?? minimal;
     if (elt != null) elt.textContent = createCss();
