@@ -99,6 +99,11 @@ import './editorUi/darkMode';
 import './editorUi/sketchMode';
 // Themes: the start-up constants and the live switch between classic and compact layouts.
 import './themes/themes';
+// Rulers, the compact and the minimal themes' bars, windows and layouts.
+import './editorUi/rulers';
+import './themes/compactLayout';
+import './themes/minimalCss';
+import './themes/minimalTheme';
 import './themes/appearance';
 import './themes/helpMenu';
 import './themes/developTools';
@@ -157,6 +162,8 @@ import { zqVsdxCanvas2D } from './vsdx/zqVsdxCanvas2D';
 import { AspectDialog } from './dialogs/AspectDialog';
 import { zqAsyncCanvas } from './util/zqAsyncCanvas';
 import { zqJsCanvas } from './util/zqJsCanvas';
+import { zqRuler } from './ruler/zqRuler';
+import { zqDualRuler } from './ruler/zqDualRuler';
 
 publishGlobals({
   App,
@@ -213,5 +220,7 @@ publishGlobals({
   zqAsyncCanvas,
   zqJsCanvas,
   HeadlessEditorUi,
+  zqRuler,
+  zqDualRuler,
   DarkModeColorsWindow,
 });
