@@ -368,7 +368,10 @@ test('the format panel follows the selection and hides what does not apply', asy
   const turn = (await text(page, 'turn')) + ' / ' + (await text(page, 'reverse'));
   await expect(panel(page).getByRole('button', { name: turn })).toBeVisible();
 
-  // Nothing selected: the group section alone, hidden while none of its actions is enabled.
+  // Nothing selected: the diagram's own settings and styles.
   await select(page);
-  expect(await panel(page).locator('.geFormatSection:visible').count()).toBeLessThanOrEqual(1);
+  await expect(page.locator('.geFormatContainer .geFormatTab')).toHaveText([/./, /./]);
+  expect(
+    await page.locator('.geFormatContainer .geFormatTab').evaluateAll((tabs) => tabs.map((t) => t.getAttribute('data-tab'))),
+  ).toEqual(['diagram', 'diagramStyle']);
 });

@@ -179,7 +179,7 @@ export class DiagramStylePanel extends BaseFormatPanel {
     graphStyle: DiagramStyle['graph'] | undefined,
   ): StyleLookup {
     return (cell, resolve) => {
-      const style = zqUtils.clone(base.call(target, cell, false)) ?? {};
+      const style = { ...base.call(target, cell, false) };
       const sheet = target.getStylesheet();
       const edge = target.getModel().isEdge(cell);
       this.removeStyles(style, this.defaultStyles, edge ? sheet.getDefaultEdgeStyle() : sheet.getDefaultVertexStyle());

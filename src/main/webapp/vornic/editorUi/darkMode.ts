@@ -1,6 +1,7 @@
 // Dark mode of the window: the stored choice (on, off or following the system), the two ways of
 // carrying it out (the dark stylesheet with the graph's colours, or the page's stylesheet alone),
 // and the colours a graph and its container take in either mode.
+import { Actions } from '../../grapheditor/Actions';
 import { Editor, getUrlParams } from '../../grapheditor/Editor';
 import { EditorUi } from '../../grapheditor/EditorUi';
 import { Format } from '../../grapheditor/Format';
@@ -47,7 +48,8 @@ declare module '../../grapheditor/EditorUi' {
     isAutoDarkModeSupported(): boolean;
     setCssDarkModeEnabled(value: boolean): void;
     setCssDarkMode(value: boolean): void;
-    setDarkMode(value: boolean): void;
+    /** Applies dark mode, fires "darkModeChanged" and then calls `done`; failures go to `handleError`. */
+    setDarkMode(value: boolean, done?: (() => void) | null): void;
     doSetDarkMode(value: boolean, success?: (() => void) | null, error?: ((err: unknown) => void) | null): void;
     /** The address of the dark stylesheet. */
     getDarkStyleUrl(): string;
@@ -134,6 +136,10 @@ EditorUi.setGraphDarkMode = function (graph, container, darkMode) {
   if (container != null)
     container.style.backgroundColor = transparent ? 'transparent' : darkMode ? Editor.darkColor : '#ffffff';
   graph.loadStylesheet();
+  if (graph.container != null) {
+    graph.refresh();
+    view.validateBackground();
+  }
   const P = Graph.prototype;
   P.defaultPageBackgroundColor = graph.defaultPageBackgroundColor;
   P.defaultPageBorderColor = graph.defaultPageBorderColor;
@@ -164,22 +170,25 @@ EditorUi.prototype.isAutoDarkMode = function (this: EditorUi, ignoreUrl) {
 
 EditorUi.prototype.setAndPersistDarkMode = function (this: EditorUi, value) {
   const effective = value == 'auto' ? systemPrefersDark() : value === true;
-  this.setDarkMode(effective);
+  // The classic theme's variant follows the mode once it is applied: the first dark stylesheet
+  // loads asynchronously.
+  this.setDarkMode(effective, () => {
+    const stored = settingsEnabled() ? zqSettings.getUi() : undefined;
+    if (
+      params()['ui'] == null &&
+      value != 'auto' &&
+      !['atlas', 'min', 'sketch', 'simple'].includes(String(stored ?? ''))
+    ) {
+      const ui = this as { setCurrentTheme?(value: string, noRestart?: boolean): void };
+      ui.setCurrentTheme?.(Editor.isDarkMode() ? 'dark' : 'corvel', true);
+    }
+  });
   if (settingsEnabled()) {
     (zqSettings.current() as Record<string, unknown>)['darkMode'] = value;
     zqSettings.save();
   }
   if (value == 'auto') this.followSystemDarkMode?.();
   else this.stopFollowingSystemDarkMode?.();
-  const stored = settingsEnabled() ? zqSettings.getUi?.() : undefined;
-  if (
-    params()['ui'] == null &&
-    value != 'auto' &&
-    !['atlas', 'min', 'sketch', 'simple'].includes(String(stored ?? ''))
-  ) {
-    const ui = this as { setCurrentTheme?(value: string, noRestart?: boolean): void };
-    ui.setCurrentTheme?.(Editor.isDarkMode() ? 'dark' : 'corvel', true);
-  }
 };
 
 EditorUi.prototype.setCssDarkModeEnabled = function (this: EditorUi, value) {
@@ -210,10 +219,13 @@ EditorUi.prototype.getDarkStyleUrl = function (this: EditorUi) {
   return path + '/' + DARK_STYLE_FILE;
 };
 
-EditorUi.prototype.setDarkMode = function (this: EditorUi, value) {
+EditorUi.prototype.setDarkMode = function (this: EditorUi, value, done) {
   this.doSetDarkMode(
     value,
-    () => this.fireEvent(new zqEventObject('darkModeChanged')),
+    () => {
+      this.fireEvent(new zqEventObject('darkModeChanged'));
+      done?.();
+    },
     (err) => this.handleError(err),
   );
 };
@@ -252,7 +264,13 @@ EditorUi.prototype.doSetDarkMode = function (this: EditorUi, value, success, err
   this.createTimeout(
     null,
     (guard) => {
+      // Attaching the link again later fires its events again: only the first answer counts.
+      const settled = () => {
+        link.onload = null;
+        link.onerror = null;
+      };
       link.onload = () => {
+        settled();
         if (!guard.clear()) return;
         this.darkStyle = link;
         // The link stays only while dark mode is on; `apply` puts it back or leaves it out.
@@ -260,6 +278,7 @@ EditorUi.prototype.doSetDarkMode = function (this: EditorUi, value, success, err
         apply();
       };
       link.onerror = () => {
+        settled();
         if (guard.clear()) fail('errorLoadingFile');
       };
       head().appendChild(link);
@@ -298,7 +317,7 @@ function applyWindowColours(ui: EditorUi, value: boolean): void {
   Editor.checkmarkImage = value ? Editor.darkCheckmarkImage : Editor.lightCheckmarkImage;
   const createCss = (Editor as { createMinimalCss?(): string }).createMinimalCss;
   if (typeof createCss == 'function') {
-    const compact = (ui as { themeStyleElt?: HTMLStyleElement | null }).themeStyleElt;
+    const compact = (ui as { sketchStyleElt?: HTMLStyleElement | null }).sketchStyleElt;
     const minimal = (Editor as { styleElt?: HTMLStyleElement | null }).styleElt;
     const elt = compact ?? minimal;
     if (elt != null) elt.textContent = createCss();
@@ -344,3 +363,20 @@ EditorUi.prototype.destroy = function (this: EditorUi) {
 };
 
 export { LIGHT_GRID_COLOR, DARK_GRID_COLOR };
+
+// --- the appearance menu's choices ---------------------------------------------------------------------
+
+// The three choices of the appearance menu, registered only where no other registration gave them.
+Actions.registrations.push(function (this: Actions) {
+  const ui = this.editorUi;
+  const add = (name: string, fn: () => void, selected: () => boolean) => {
+    if (this.get(name) != null) return;
+    const action = this.addAction(name, fn);
+    action.setToggleAction(true);
+    action.setSelectedCallback(selected);
+  };
+  const dark = () => Editor.isDarkMode() || Editor.cssDarkMode;
+  add('darkMode', () => ui.setAndPersistDarkMode(true), () => dark() && !ui.isAutoDarkMode());
+  add('lightMode', () => ui.setAndPersistDarkMode(false), () => !dark() && !ui.isAutoDarkMode());
+  add('autoMode', () => ui.setAndPersistDarkMode('auto'), () => ui.isAutoDarkMode());
+});

@@ -165,8 +165,9 @@ describe('switchTheme', () => {
   it("shows the format panel's close button only in classic themes and atlas, refreshing on change", () => {
     const ui = makeTestApp();
     const format = ui.format as unknown as { showCloseButton?: boolean; refresh(): void };
-    // The default styles' reset announces a style change, which refreshes the panel on its own.
-    (ui as unknown as { updateDefaultStyles(): void }).updateDefaultStyles = () => undefined;
+    // The reset of the default styles refreshes the panel through its own event; only the close
+    // button's refresh is counted here.
+    vi.spyOn(ui, 'updateDefaultStyles').mockImplementation(() => undefined);
     const refresh = vi.spyOn(format, 'refresh');
     format.showCloseButton = true;
     ui.switchTheme('atlas');

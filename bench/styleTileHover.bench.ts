@@ -1,0 +1,44 @@
+// Hovering one diagram style tile on a 10,000-cell page (the preview repaints the diagram in the
+// tile's style) against applying that style to every cell in one model edit, in the same run: the
+// preview must cost no more than the edit it previews.
+import type { BenchResult } from './support';
+import { interleave, windowWithCells } from './editorUiSupport';
+import { DiagramStylePanel } from '../src/main/webapp/grapheditor/DiagramStylePanel';
+import { Editor } from '../src/main/webapp/grapheditor/Editor';
+import type { Format } from '../src/main/webapp/grapheditor/Format';
+
+const CELLS = 10000;
+
+export default async function (): Promise<BenchResult[]> {
+  const page = windowWithCells(CELLS);
+  const ui = page.ui;
+  const graph = ui.editor.graph;
+  const panel = new DiagramStylePanel(ui.format as unknown as Format, ui, document.createElement('div'));
+  const entries = Editor.styles.slice(1, 3);
+  let n = 0;
+  const hover = () => {
+    const e = entries[n++ % entries.length];
+    const t0 = performance.now();
+    panel.previewEntry(e.commonStyle, e.vertexStyle, e.edgeStyle, e.graph);
+    return performance.now() - t0;
+  };
+  let m = 0;
+  const edit = () => {
+    const e = entries[m++ % entries.length];
+    const t0 = performance.now();
+    graph.currentVertexStyle = { ...graph.defaultVertexStyle, ...e.commonStyle, ...e.vertexStyle };
+    graph.currentEdgeStyle = { ...graph.defaultEdgeStyle, ...e.commonStyle, ...e.edgeStyle };
+    panel.updateCells(panel.addKeys(e.commonStyle, panel.defaultStyles.slice()), e.graph);
+    return performance.now() - t0;
+  };
+  const [hoverMs, editMs] = interleave(hover, edit, 5, 1);
+  page.tearDown();
+  return [
+    {
+      name: 'hovering a style tile at 10,000 cells vs applying its style to every cell in one edit',
+      ratio: hoverMs / editMs,
+      target: 1,
+      detail: `${hoverMs.toFixed(1)} ms vs ${editMs.toFixed(1)} ms`,
+    },
+  ];
+}
