@@ -27,9 +27,13 @@ function systemDark(dark: boolean): void {
 /** Makes the dark stylesheet's link load (or fail) as soon as it is added to the page. */
 function stylesheetLoads(ok: boolean): void {
   const append = HTMLHeadElement.prototype.appendChild;
-  vi.spyOn(HTMLHeadElement.prototype, 'appendChild').mockImplementation(function (this: HTMLHeadElement, node) {
+  vi.spyOn(HTMLHeadElement.prototype, 'appendChild').mockImplementation(function (
+    this: HTMLHeadElement,
+    node,
+  ) {
     const result = append.call(this, node);
-    if (node instanceof HTMLLinkElement) queueMicrotask(() => (ok ? node.onload : node.onerror)?.(new Event('x') as never));
+    if (node instanceof HTMLLinkElement)
+      queueMicrotask(() => (ok ? node.onload : node.onerror)?.call(node, new Event('x') as never));
     return result as never;
   });
 }
@@ -125,7 +129,7 @@ describe('the classic mechanism', () => {
       'darkTheme',
     ]);
     expect(graph.view.gridColor).toBe(graph.view.defaultDarkGridColor);
-    expect(graph.graphHandler.previewColor).toBe('#cccccc');
+    expect(graph.graphHandler!.previewColor).toBe('#cccccc');
     // Graphs made afterwards start dark.
     expect(new Graph(document.createElement('div')).shapeBackgroundColor).toBe(Editor.darkColor);
     expect(document.head.contains(ui.darkStyle!)).toBe(true);
@@ -158,7 +162,9 @@ describe('the classic mechanism', () => {
     const success = vi.fn();
     ui.doSetDarkMode(true, success, error);
     await vi.waitFor(() => expect(error).toHaveBeenCalledTimes(1));
-    expect(error.mock.calls[0][0].message).toBe((zqResources.get('errorLoadingFile') ?? 'errorLoadingFile') + ' ' + ui.getDarkStyleUrl());
+    expect(error.mock.calls[0][0].message).toBe(
+      (zqResources.get('errorLoadingFile') ?? 'errorLoadingFile') + ' ' + ui.getDarkStyleUrl(),
+    );
     expect([Editor.darkMode, ui.darkStyle ?? null, success.mock.calls.length]).toEqual([false, null, 0]);
   });
 
@@ -170,7 +176,9 @@ describe('the classic mechanism', () => {
     const link = document.head.querySelector<HTMLLinkElement>('link[href$="dark.css"]');
     vi.advanceTimersByTime(ui.timeout);
     expect(error).toHaveBeenCalledTimes(1);
-    expect(error.mock.calls[0][0].message).toBe((zqResources.get('timeout') ?? 'timeout') + ' ' + ui.getDarkStyleUrl());
+    expect(error.mock.calls[0][0].message).toBe(
+      (zqResources.get('timeout') ?? 'timeout') + ' ' + ui.getDarkStyleUrl(),
+    );
     link?.onload?.(new Event('load') as never);
     expect([Editor.darkMode, ui.darkStyle ?? null]).toEqual([false, null]);
   });
@@ -268,7 +276,11 @@ describe('sketch mode and default styles', () => {
     ui.setSidebarTitles(sidebar.sidebarTitles, true);
     expect([refresh.mock.calls.length, changed.mock.calls.length]).toEqual([0, 0]);
     ui.setSidebarTitles(!sidebar.sidebarTitles, false);
-    expect([refresh.mock.calls.length, changed.mock.calls.length, stored()['sidebarTitles']]).toEqual([1, 1, undefined]);
+    expect([refresh.mock.calls.length, changed.mock.calls.length, stored()['sidebarTitles']]).toEqual([
+      1,
+      1,
+      undefined,
+    ]);
     ui.setSidebarTitles(!sidebar.sidebarTitles, true);
     expect(stored()['sidebarTitles']).toBe(sidebar.sidebarTitles);
   });

@@ -18,7 +18,7 @@ function setUp() {
 }
 
 function modelXml(graph: { getModel(): unknown }): string {
-  return zqUtils.getXml(new zqCodec().encode(graph.getModel()));
+  return zqUtils.getXml(new zqCodec().encode(graph.getModel())!);
 }
 
 function key(input: HTMLElement, keyCode: number): void {
@@ -84,7 +84,8 @@ describe('the diagram format panel', () => {
   it('the background check box is hidden without an image and removes one in one undoable step', () => {
     const { ui, graph, format } = setUp();
     const first = build(ui, format);
-    const box = () => first.div.querySelector('.geBackgroundImageOption input[type=checkbox]') as HTMLInputElement;
+    const box = () =>
+      first.div.querySelector('.geBackgroundImageOption input[type=checkbox]') as HTMLInputElement;
     expect(box().style.visibility).toBe('hidden');
     ui.setBackgroundImage({ src: 'data:image/png;base64,AA==', width: 10, height: 10 } as never);
     expect(box().style.visibility).toBe('');
@@ -97,7 +98,12 @@ describe('the diagram format panel', () => {
 
   it('choosing the paper size in use changes nothing; another size is one page setup change', () => {
     const { ui, graph, format } = setUp();
-    graph.pageFormat = new zqRectangle(0, 0, zqConstants.PAGE_FORMAT_A4_PORTRAIT.width, zqConstants.PAGE_FORMAT_A4_PORTRAIT.height);
+    graph.pageFormat = new zqRectangle(
+      0,
+      0,
+      zqConstants.PAGE_FORMAT_A4_PORTRAIT.width,
+      zqConstants.PAGE_FORMAT_A4_PORTRAIT.height,
+    );
     const { div } = build(ui, format);
     const select = div.querySelector<HTMLSelectElement>('select.gePaperSize')!;
     const edits = vi.fn();
@@ -146,7 +152,11 @@ describe('the diagram style panel', () => {
     ui.editor.undoManager.clear();
     const before = { xml: modelXml(graph), bg: graph.background, grid: graph.view.gridColor };
     const { panel } = build(ui, format);
-    const entry = { vertexStyle: { fillColor: '#abcdef', strokeColor: '#123456' }, edgeStyle: { strokeColor: '#654321' }, graph: { background: '#fafafa' } };
+    const entry = {
+      vertexStyle: { fillColor: '#abcdef', strokeColor: '#123456' },
+      edgeStyle: { strokeColor: '#654321' },
+      graph: { background: '#fafafa' },
+    };
     panel.applyEntry(undefined, entry.vertexStyle, entry.edgeStyle, entry.graph);
     expect(graph.getCurrentCellStyle(v)['fillColor']).toBe('#abcdef');
     // A cell without fill keeps none (resolved styles leave "none" out).
@@ -178,12 +188,22 @@ describe('the diagram style panel', () => {
   it('hovering a tile and leaving it changes neither the model nor the page', () => {
     const { ui, graph, format } = setUp();
     graph.insertVertex(graph.getDefaultParent(), null, 'v', 0, 0, 40, 40, '');
-    const before = { xml: modelXml(graph), bg: graph.background, grid: graph.view.gridColor, lookup: graph.getCellStyle };
+    const before = {
+      xml: modelXml(graph),
+      bg: graph.background,
+      grid: graph.view.gridColor,
+      lookup: graph.getCellStyle,
+    };
     const { div } = build(ui, format);
     const tile = div.querySelectorAll<HTMLElement>('.geStyleTile')[1];
     tile.dispatchEvent(new MouseEvent('mouseenter'));
     tile.dispatchEvent(new MouseEvent('mouseleave'));
-    expect({ xml: modelXml(graph), bg: graph.background, grid: graph.view.gridColor, lookup: graph.getCellStyle }).toEqual(before);
+    expect({
+      xml: modelXml(graph),
+      bg: graph.background,
+      grid: graph.view.gridColor,
+      lookup: graph.getCellStyle,
+    }).toEqual(before);
   });
 
   it('tiles are built once per format container and reused by the next panel', () => {
