@@ -38,8 +38,9 @@ test('the compact menubar follows the page width', async ({ page }, info) => {
     await page.setViewportSize({ width, height: 700 });
     await expect.poll(() => menubar(page).then((m) => m.groups)).toEqual(groups);
     if (width == 999) {
+      // The groups at 999 px are those at 1000 px, so wait for the resize to reach the labels.
+      await expect.poll(() => menubar(page).then((m) => m.diagramText)).toBe('');
       const small = await menubar(page);
-      expect(small.diagramText).toBe('');
       expect(small.opacity.slice(0, 2)).toEqual(['0.6', '0.6']);
       await page.screenshot({ path: info.outputPath('min-999.png') });
     }
@@ -60,7 +61,9 @@ test('the selection badge counts the selected cells and goes with an empty selec
   await expect(badge).toHaveCount(0);
 });
 
-test('the format and shapes toggles open floating windows that disabling the graph hides', async ({ page }) => {
+test('the format and shapes toggles open floating windows that disabling the graph hides', async ({
+  page,
+}) => {
   await openMinimal(page, 1000);
   await page.evaluate(() => {
     const ui = (globalThis as any).testApp;
@@ -70,7 +73,11 @@ test('the format and shapes toggles open floating windows that disabling the gra
   const visible = () =>
     page.evaluate(() => {
       const ui = (globalThis as any).testApp;
-      return [ui.sidebarWindow.window.isVisible(), ui.formatWindow.window.isVisible(), ui.isFormatPanelVisible()];
+      return [
+        ui.sidebarWindow.window.isVisible(),
+        ui.formatWindow.window.isVisible(),
+        ui.isFormatPanelVisible(),
+      ];
     });
   expect(await visible()).toEqual([true, true, true]);
   await page.evaluate(() => (globalThis as any).testApp.setGraphEnabled(false));

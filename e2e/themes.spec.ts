@@ -81,19 +81,21 @@ test('the appearance menu switches live from simple to classic and back, keeping
     return ui.saveScrollState();
   });
 
-  const button = page.locator('a.geToolbarButton[title]').last();
-  await expect(button).toBeVisible();
+  const button = (
+    await page.evaluateHandle(() => (globalThis as any).testApp.menus.appearanceButton)
+  ).asElement()!;
+  expect(await button.isVisible()).toBe(true);
   const label = await page.evaluate(() => (globalThis as any).testApp.actions.get('toggleSimpleMode').label);
   await button.click({ timeout: 5000 });
   await page.locator('.zqPopupMenu td:visible', { hasText: label }).first().click({ timeout: 5000 });
   expect((await themeState(page)).theme).toBe('corvel');
   await expect.poll(async () => (await themeState(page)).switching, { timeout: 3000 }).toBe(false);
   expect(await themeState(page)).toMatchObject({ menubar: 'block', minimalCss: false, wrapped: false });
-  // The page view lays itself out again for the taller bars, so only its vertical translation moves.
+  // The page view lays itself out again for the classic bars and the docked shapes panel, so its
+  // translation moves; the scroll position is what the switch keeps.
   expect(await page.evaluate(() => (globalThis as any).testApp.saveScrollState())).toMatchObject({
     x: scroll.x,
     y: scroll.y,
-    tx: scroll.tx,
   });
   const order = await page.evaluate(() => {
     const ui = (globalThis as any).testApp;

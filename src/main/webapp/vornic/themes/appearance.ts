@@ -120,7 +120,8 @@ Menus.prototype.createMenubar = function (this: Menus, container) {
       backgroundRepeat: 'no-repeat',
       backgroundSize: '100% 100%',
       cursor: 'pointer',
-      zIndex: '1',
+      // Above the compact themes' main bar, which spans the top of the window.
+      zIndex: '2',
       position: 'absolute',
       display: 'inline-block',
       width: size,
