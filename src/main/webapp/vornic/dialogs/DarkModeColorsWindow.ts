@@ -5,7 +5,7 @@ import { createDialogButton } from '../../grapheditor/ErrorDialog';
 import { zqWindow } from '../../zqgraph/ui/zqWindow';
 
 /** The help page of dark-mode colours. */
-export const DARK_MODE_COLORS_HELP_URL = 'https://quiva.app/docs/dark-mode-colors';
+export const DARK_MODE_COLORS_HELP_URL = 'https://vornic.app/help/dark-mode-colors';
 
 export class DarkModeColorsWindow {
   window: zqWindow;

@@ -18,9 +18,9 @@ import './themes';
 import './appearance';
 
 /** Addresses of the product's help pages and its video channel. */
-export const CONFIGURATION_HELP_URL = 'https://quiva.app/docs/configuration';
-export const TRANSLATE_DIAGRAM_HELP_URL = 'https://quiva.app/docs/translate-diagrams';
-export const QUICK_START_URL = 'https://quiva.app/videos';
+export const CONFIGURATION_HELP_URL = 'https://vornic.app/help/configuration';
+export const TRANSLATE_DIAGRAM_HELP_URL = 'https://vornic.app/help/translate-diagrams';
+export const QUICK_START_URL = 'https://vornic.app/help/quick-start';
 /** The language dialog's size, px. */
 export const LANGUAGE_DIALOG_WIDTH = 340;
 export const LANGUAGE_DIALOG_HEIGHT = 96;
