@@ -439,14 +439,6 @@ EditorUi.prototype.showHtmlDialog = function (this: EditorUi, btnLabel, helpLink
   copy.focus();
 };
 
-type SaveData = (
-  filename: string,
-  format: string,
-  data: string,
-  mime: string,
-  base64Encoded?: boolean,
-) => void;
-
 /**
  * The HTML export: the HTML dialog, then a stand-alone HTML file with the viewer's fragment,
  * handed to the window's `saveData`.
@@ -487,14 +479,7 @@ export function exportHtml(ui: EditorUi): void {
           editLink,
           (html, scriptTag) => {
             const base = ui.getBaseFilename(allPages);
-            const save = (ui as EditorUi & { saveData?: SaveData }).saveData;
-            save?.call(
-              ui,
-              viewerHtmlFilename(base),
-              'html',
-              viewerHtmlFile(base, html, scriptTag),
-              'text/html',
-            );
+            ui.saveData(viewerHtmlFilename(base), 'html', viewerHtmlFile(base, html, scriptTag), 'text/html');
           },
         );
       },
