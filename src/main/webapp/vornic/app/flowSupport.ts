@@ -1,6 +1,8 @@
 // What the start, open and create flows share: the window's busy indicator, the page's parameters,
 // the console-safe error log and the names of the services the window may call on.
 import { EditorUi } from '../../grapheditor/EditorUi';
+import type { QuivaFile } from '../files/QuivaFile';
+import type { SidebarLibraryRecord } from '../../grapheditor/sidebar/items';
 import { Editor, getUrlParams } from '../../grapheditor/Editor';
 
 /** The busy indicator as the flows use it. */
@@ -131,6 +133,50 @@ export function canvasExport(ui: EditorUi): boolean {
 
 /** The document text stored in a PNG data address, where the PNG reader is loaded. */
 export function pngDocument(data: string): string | null {
-  const fn = (Editor as unknown as { extractGraphModelFromPng?: (d: string) => string | null }).extractGraphModelFromPng;
+  const fn = (Editor as unknown as { extractGraphModelFromPng?: (d: string) => string | null })
+    .extractGraphModelFromPng;
   return typeof fn == 'function' ? fn(data) : null;
+}
+
+/**
+ * Writes a library's new data, renaming it first when its name changed (`renamed` gets the hash
+ * it had, before the save); once saved the dialog closes and, unless `noReload`, the library is
+ * shown again with its images.
+ */
+export function saveLibraryData(
+  ui: EditorUi,
+  lib: QuivaFile,
+  xml: string,
+  name: string,
+  images: SidebarLibraryRecord[],
+  noReload: boolean | null | undefined,
+  fn: (() => void) | null | undefined,
+  error: (err: unknown) => void,
+  renamed: (oldHash: string) => void,
+): void {
+  lib.setData(xml);
+  const save = () =>
+    lib.save(
+      true,
+      () => {
+        stopSpinner(ui);
+        ui.hideDialog(true);
+        if (!noReload) ui.libraryLoaded(lib, images);
+        fn?.();
+      },
+      error,
+    );
+  if (name == lib.getTitle()) {
+    save();
+    return;
+  }
+  const oldHash = lib.getHash();
+  lib.rename(
+    name,
+    () => {
+      renamed(oldHash);
+      save();
+    },
+    error,
+  );
 }

@@ -33,7 +33,7 @@ import {
   MODE_ONEDRIVE,
   MODE_TRELLO,
 } from './mode';
-import { spin, stopSpinner } from './flowSupport';
+import { saveLibraryData, spin, stopSpinner } from './flowSupport';
 
 /** The root element of a library file. */
 export const LIBRARY_ROOT = 'zqlibrary';
@@ -965,36 +965,14 @@ App.prototype.saveLibrary = function (this: App, name, images, file, mode, noSpi
       }
     } else if (noSpin || spin(this, resourceText('saving'))) {
       const lib = file;
-      lib.setData(xml);
-      const save = () =>
-        lib.save(
-          true,
-          () => {
-            stopSpinner(this);
-            this.hideDialog(true);
-            if (!noReload) this.libraryLoaded(lib, images);
-            fn?.();
-          },
-          error,
-        );
-      if (name != lib.getTitle()) {
-        const oldHash = lib.getHash();
-        lib.rename(
-          name,
-          () => {
-            // The settings find a cloud library by its hash, which a rename may change.
-            if (!(lib instanceof LocalLibrary) && lib.getHash() != oldHash) {
-              zqSettings.removeCustomLibrary(oldHash);
-              zqSettings.addCustomLibrary(lib.getHash());
-              this.removeLibrarySidebar(oldHash);
-            }
-            save();
-          },
-          error,
-        );
-      } else {
-        save();
-      }
+      saveLibraryData(this, lib, xml, name, images, noReload, fn, error, (oldHash) => {
+        // The settings find a cloud library by its hash, which a rename may change.
+        if (!(lib instanceof LocalLibrary) && lib.getHash() != oldHash) {
+          zqSettings.removeCustomLibrary(oldHash);
+          zqSettings.addCustomLibrary(lib.getHash());
+          this.removeLibrarySidebar(oldHash);
+        }
+      });
     }
   } catch (e) {
     this.handleError(e);

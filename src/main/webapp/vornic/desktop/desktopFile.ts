@@ -10,7 +10,7 @@ import { QuivaFile, type FileCallback } from '../files/QuivaFile';
 import { zqSettings } from '../settings/zqSettings';
 import { paged } from '../pages/pageChanges';
 import type { Graph } from '../../grapheditor/graph/Graph';
-import { spin, stopSpinner } from '../app/flowSupport';
+import { saveLibraryData, spin, stopSpinner } from '../app/flowSupport';
 import {
   baseName,
   requestSync,
@@ -526,36 +526,14 @@ App.prototype.saveLibrary = function (this: App, name, images, file, mode, noSpi
     const xml = this.createLibraryDataFromImages(images);
     const lib = (file as LocalFile | null | undefined) ?? new LocalLibrary(this, xml, name);
     if (!noSpin && !spin(this, resourceText('saving'))) return;
-    lib.setData(xml);
-    const doSave = () =>
-      lib.save(
-        true,
-        () => {
-          stopSpinner(this);
-          this.hideDialog(true);
-          if (!noReload) this.libraryLoaded(lib, images);
-          fn?.();
-        },
-        failed,
-      );
-    if (name != lib.getTitle()) {
-      const oldHash = lib.getHash();
-      lib.rename(
-        name,
-        () => {
-          // Only the exact local class is known by its title; a library from disk by its path.
-          if (lib.constructor != LocalLibrary && oldHash != lib.getHash()) {
-            zqSettings.removeCustomLibrary(oldHash);
-            zqSettings.addCustomLibrary(lib.getHash());
-          }
-          this.removeLibrarySidebar(oldHash);
-          doSave();
-        },
-        failed,
-      );
-    } else {
-      doSave();
-    }
+    saveLibraryData(this, lib, xml, name, images, noReload, fn, failed, (oldHash) => {
+      // Only the exact local class is known by its title; a library from disk by its path.
+      if (lib.constructor != LocalLibrary && oldHash != lib.getHash()) {
+        zqSettings.removeCustomLibrary(oldHash);
+        zqSettings.addCustomLibrary(lib.getHash());
+      }
+      this.removeLibrarySidebar(oldHash);
+    });
   } catch (e) {
     failed(e);
   }
