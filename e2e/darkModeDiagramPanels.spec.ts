@@ -38,6 +38,11 @@ async function addCells(page: Page): Promise<void> {
   });
 }
 
+function g2rgb(hex: string): string {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgb(${n >> 16}, ${(n >> 8) & 255}, ${n & 255})`;
+}
+
 async function modelXml(page: Page): Promise<string> {
   return page.evaluate(() => {
     const g = globalThis as any;
@@ -58,9 +63,15 @@ test('classic dark mode loads the dark stylesheet and recolours the page and the
       link: document.querySelector('head link[href$="dark.css"]') != null,
       body: getComputedStyle(document.body).backgroundColor,
       theme: graph.defaultThemeName,
+      // Cells with the stylesheet's default colours are drawn in the dark shape colours.
+      fills: Array.from(graph.view.getDrawPane().querySelectorAll('rect')).map((r: any) => r.getAttribute('fill')),
+      menubar: getComputedStyle(document.querySelector('.geMenubar')!).backgroundColor,
     };
   });
-  expect(state).toEqual({ link: true, body: 'rgb(24, 20, 29)', theme: 'darkTheme' });
+  expect(state.fills).toContain(g2rgb('#18141d'));
+  expect(state.fills).not.toContain('rgb(255, 255, 255)');
+  delete (state as any).fills;
+  expect(state).toEqual({ link: true, body: 'rgb(24, 20, 29)', theme: 'darkTheme', menubar: 'rgb(42, 37, 47)' });
   await page.screenshot({ path: 'test-results/dark-classic-stylesheet.png' });
   await page.evaluate(() => (globalThis as any).testApp.setDarkMode(false));
   await expect.poll(() => page.evaluate(() => document.querySelector('head link[href$="dark.css"]') == null)).toBe(true);

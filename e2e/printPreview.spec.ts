@@ -131,8 +131,9 @@ test('a dark diagram prints black on white, and the editor is dark again afterwa
       strokes: Array.from(div.querySelectorAll('rect')).map((r) => r.getAttribute('stroke')),
       background: getComputedStyle(div).backgroundColor,
     }));
-  expect(colours.strokes).toContain('#000000');
-  expect(colours.strokes).not.toContain('#ffffff');
+  // Default colours print in the light theme's foreground, not in the dark theme's.
+  expect(colours.strokes).toContain('rgb(0, 0, 0)');
+  expect(colours.strokes).not.toContain('rgb(240, 240, 240)');
   expect(colours.background).toBe('rgb(255, 255, 255)');
   expect(await stillDark(page)).toBe(true);
 

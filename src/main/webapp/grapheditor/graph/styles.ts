@@ -3,6 +3,7 @@
 import { Graph } from './Graph';
 import type { zqCell } from '../../zqgraph/model/zqCell';
 import { zqCellState } from '../../zqgraph/view/zqCellState';
+import { zqGraph } from '../../zqgraph/view/zqGraph';
 import { zqConnectionHandler } from '../../zqgraph/handler/zqConnectionHandler';
 import type { zqMouseEvent } from '../../zqgraph/util/zqMouseEvent';
 import { zqConstants } from '../../zqgraph/util/zqConstants';
@@ -271,6 +272,16 @@ Graph.prototype.replaceDefaultColors = function (this: Graph, _cell, style) {
   this.replaceDefaultColor(style, C.STYLE_SWIMLANE_FILLCOLOR, bg, fg);
   this.replaceDefaultColor(style, C.STYLE_LABEL_BACKGROUNDCOLOR, bg, fg);
   return style;
+};
+
+// Every resolved style of an editor graph has its "default" colours put in for the current
+// shape colours (so the one stylesheet serves the light and the dark theme) and the horizontal
+// flag of a collapsed cell in a stack set from its layout.
+const basePostProcessCellStyle = zqGraph.prototype.postProcessCellStyle;
+Graph.prototype.postProcessCellStyle = function (this: Graph, cell, style) {
+  const result = basePostProcessCellStyle.call(this, cell, style);
+  if (result == null) return result;
+  return this.updateHorizontalStyle(cell, this.replaceDefaultColors(cell, result) ?? result);
 };
 
 // The preview of a new edge of an editor graph shows the style that the edge will get, and always

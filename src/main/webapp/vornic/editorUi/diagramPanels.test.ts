@@ -180,7 +180,9 @@ describe('the diagram style panel', () => {
     panel.ignoreGraphStyle = true;
     panel.applyEntry({ fontColor: '#333333' }, undefined, undefined, { background: '#000000' });
     expect(graph.getModel().getStyle(v)).toContain('labelBackgroundColor=none');
-    expect(graph.getCurrentCellStyle(e)['fontColor']).toBe('default');
+    expect(graph.getModel().getStyle(e)).toContain('fontColor=default');
+    // Drawn in the shape foreground colour of the theme.
+    expect(graph.getCurrentCellStyle(e)['fontColor']).toBe('rgb(0, 0, 0)');
     expect(graph.getCurrentCellStyle(v)['fontColor']).toBe('#333333');
     expect(graph.background).toBe('#eeeeee');
   });
