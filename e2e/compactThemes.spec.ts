@@ -9,6 +9,8 @@ async function openCompact(page: Page, theme: 'simple' | 'sketch', width: number
   await page.evaluate((t) => {
     const ui = (globalThis as any).testApp;
     if (ui.scratchpad != null) ui.toggleScratchpad();
+    // The layouts are measured without the rulers.
+    if (ui.ruler != null) ui.setRulerVisible(false);
     ui.doSetCurrentTheme(t, 0);
   }, theme);
   await page.waitForFunction(() => (globalThis as any).testApp.themeSwitching == null);

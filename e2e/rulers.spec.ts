@@ -3,8 +3,11 @@ import { openAppWindow } from './support/appWindow';
 
 test('rulers shift the diagram by their thickness without moving the drawing, and a right click picks the unit', async ({ page }, info) => {
   await openAppWindow(page);
+  // A first start has the rulers on.
+  await expect(page.locator('.geRuler')).toHaveCount(2);
   await page.evaluate(() => {
     const ui = (globalThis as any).ui;
+    ui.setRulerVisible(false);
     const graph = ui.editor.graph;
     graph.insertVertex(graph.getDefaultParent(), null, 'A', 40, 40, 120, 60);
     graph.container.scrollLeft += 30;
@@ -42,4 +45,10 @@ test('rulers shift the diagram by their thickness without moving the drawing, an
 
   await page.evaluate(() => (globalThis as any).ui.setRulerVisible(false));
   expect(await where()).toEqual(before);
+
+  // The choice is remembered: the next start has no rulers.
+  await page.reload();
+  await page.waitForFunction(() => (globalThis as any).testApp?.getCurrentFile() != null);
+  await expect(page.locator('.geRuler')).toHaveCount(0);
+  expect(await page.evaluate(() => (globalThis as any).testApp.ruler ?? null)).toBeNull();
 });

@@ -11,6 +11,8 @@ import type { QuivaFile } from './files/QuivaFile';
 export const appSetup: {
   /** Warning icon, page globals, title and menus, file drops. */
   window?: (app: App) => void;
+  /** The rulers, when the user left them on. */
+  rulers?: (app: App) => void;
   /** The plugin callbacks queued before this object existed. */
   plugins?: (app: App) => void;
 } = {};
@@ -48,6 +50,7 @@ export class App extends EditorUi {
       }
     });
     appSetup.window?.(this);
+    appSetup.rulers?.(this);
     appSetup.plugins?.(this);
     this.load();
   }

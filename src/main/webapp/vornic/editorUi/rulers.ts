@@ -1,6 +1,8 @@
 // The window's rulers: showing and hiding the pair, which keeps the drawing still on the screen,
 // and the actions that set the view's unit, which the rulers' units menu lists.
 import { EditorUi } from '../../grapheditor/EditorUi';
+import { Editor } from '../../grapheditor/Editor';
+import { appSetup } from '../App';
 import { zqConstants } from '../../zqgraph/util/zqConstants';
 import { zqEventObject } from '../../zqgraph/util/zqEventObject';
 import { zqSettings } from '../settings/zqSettings';
@@ -72,3 +74,13 @@ EditorUi.installers.push((ui) => {
     ui.ruler = null;
   });
 });
+
+// An application window that can be edited starts with the rulers the user left on (the stored
+// switch is on by default).
+appSetup.rulers = (app) => {
+  const settingsOn = (Editor as { isSettingsEnabled?: () => boolean }).isSettingsEnabled?.() === true;
+  if (settingsOn && app.ruler == null && !app.editor.isChromelessView() && zqSettings.isRulerOn() === true) {
+    app.ruler = new zqDualRuler(app, app.editor.graph.view.unit);
+    app.refresh();
+  }
+};
