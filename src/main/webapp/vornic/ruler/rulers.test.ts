@@ -36,8 +36,17 @@ describe('ruler labels', () => {
 });
 
 describe('showing and hiding the rulers', () => {
+  it('starts an application window with the rulers the stored switch leaves on', () => {
+    const ui = makeTestApp();
+    expect(zqSettings.isRulerOn()).toBe(true);
+    expect(ui.ruler).toBeInstanceOf(zqDualRuler);
+    ui.setRulerVisible(false);
+    expect(makeTestApp().ruler ?? null).toBeNull();
+  });
+
   it('moves the diagram container by the thickness and puts everything back', () => {
     const ui = makeTestApp();
+    ui.setRulerVisible(false);
     const graph = ui.editor.graph;
     const move = zqGuide.prototype.move;
     const destroyGuide = zqGuide.prototype.destroy;
@@ -78,6 +87,7 @@ describe('showing and hiding the rulers', () => {
 
   it('hiding rulers that are not shown only stores the switch', () => {
     const ui = makeTestApp();
+    ui.setRulerVisible(false);
     const refresh = ui.refresh;
     zqSettings.setRulerOn(true);
     ui.setRulerVisible(false);
