@@ -51,7 +51,10 @@ interface CommentsUi {
   canReplyToReplies(): boolean;
   commentsRefreshNeeded(): boolean;
   commentsSaveNeeded(): boolean;
-  getComments(success: (list: QuivaComment[]) => void, error: (err?: { message?: string } | null) => void): void;
+  getComments(
+    success: (list: QuivaComment[]) => void,
+    error: (err?: { message?: string } | null) => void,
+  ): void;
   addComment(comment: QuivaComment, success: (id: unknown) => void, error: (err?: unknown) => void): void;
   newComment(content: string, user: QuivaUser | null | undefined): QuivaComment;
   getCurrentUser?(): QuivaUser | null;
@@ -128,7 +131,8 @@ export class CommentsWindow {
 
     const div = document.createElement('div');
     div.className = 'geCommentsWin';
-    div.style.cssText = 'position:relative;height:100%;overflow:hidden;user-select:none;background:' + background;
+    div.style.cssText =
+      'position:relative;height:100%;overflow:hidden;user-select:none;background:' + background;
     this.listDiv = document.createElement('div');
     this.listDiv.className = 'geCommentsList';
     this.listDiv.style.cssText =
@@ -153,7 +157,8 @@ export class CommentsWindow {
       a.className = 'geButton ' + cls;
       a.setAttribute('title', tooltip);
       a.setAttribute('href', '#');
-      a.style.cssText = 'display:inline-flex;align-items:center;padding:2px;margin-right:4px;border-radius:3px;';
+      a.style.cssText =
+        'display:inline-flex;align-items:center;padding:2px;margin-right:4px;border-radius:3px;';
       const img = document.createElement('img');
       img.src = icon;
       img.setAttribute('draggable', 'false');
@@ -165,7 +170,8 @@ export class CommentsWindow {
       bar.appendChild(a);
       return a;
     };
-    if (!this.readOnly) button('geCommentsCreate', PLUS_ICON, resourceText('create') + '...', () => this.create());
+    if (!this.readOnly)
+      button('geCommentsCreate', PLUS_ICON, resourceText('create') + '...', () => this.create());
     button('geCommentsShowResolved', CHECK_ICON, resourceText('showResolved'), (btn) => {
       this.showResolved = !this.showResolved;
       btn.classList.toggle('geButtonPressed', this.showResolved);
@@ -402,7 +408,11 @@ export class CommentsWindow {
       if (p.comment.id != null && String(p.comment.id) == String(comment.id)) {
         this.pending = null;
         this.openEditor(row, comment, p.saveCallback, p.deleteOnCancel, p.text);
-      } else if (p.comment.id == null && p.comment.pCommentId != null && String(p.comment.pCommentId) == String(comment.id)) {
+      } else if (
+        p.comment.id == null &&
+        p.comment.pCommentId != null &&
+        String(p.comment.pCommentId) == String(comment.id)
+      ) {
         this.pending = null;
         this.reopenPending(p);
         last = this.rows.get(p.comment) ?? last;
@@ -436,7 +446,8 @@ export class CommentsWindow {
         break;
       }
     }
-    if (this.noComments.parentNode != this.listDiv) this.listDiv.insertBefore(this.noComments, this.listDiv.firstChild);
+    if (this.noComments.parentNode != this.listDiv)
+      this.listDiv.insertBefore(this.noComments, this.listDiv.firstChild);
     this.noComments.style.display = visible ? 'none' : '';
   }
 
@@ -655,20 +666,27 @@ export class CommentsWindow {
       comment.isResolved = !comment.isResolved;
       const resolved = comment.isResolved;
       const own = this.rows.get(comment);
-      const toggle = own?.querySelector('.geCommentAction-resolve, .geCommentAction-reopen') as HTMLElement | null;
+      const toggle = own?.querySelector(
+        '.geCommentAction-resolve, .geCommentAction-reopen',
+      ) as HTMLElement | null;
       if (toggle != null) {
         toggle.textContent = resourceText(resolved ? 'reopen' : 'resolve');
         toggle.className = 'geCommentAction geCommentAction-' + (resolved ? 'reopen' : 'resolve');
       }
       for (const row of this.subtreeRows(comment)) {
-        row.style.background = this.dark ? 'transparent' : resolved ? COMMENTS_RESOLVED_BACKGROUND : COMMENTS_OPEN_BACKGROUND;
+        row.style.background = this.dark
+          ? 'transparent'
+          : resolved
+            ? COMMENTS_RESOLVED_BACKGROUND
+            : COMMENTS_OPEN_BACKGROUND;
         for (const a of Array.from(row.querySelectorAll('.geCommentAction')) as HTMLElement[])
           if (a != toggle) a.style.display = resolved ? 'none' : '';
         if (resolved && !this.showResolved) row.style.display = 'none';
       }
       this.updateNoComments();
     };
-    if (comment.isResolved) this.replyToComment(comment, resourceText('reOpened') + ': ', true, after, false, true);
+    if (comment.isResolved)
+      this.replyToComment(comment, resourceText('reOpened') + ': ', true, after, false, true);
     else this.replyToComment(comment, resourceText('markedAsResolved'), false, after, true, false);
   }
 
@@ -755,7 +773,8 @@ export class CommentsWindow {
     const since = isNaN(date.getTime()) ? null : this.ui.timeSince(date);
     const arg = since ?? resourceText('lessThanAMinute');
     elt.textContent = zqResources.get('timeAgo', [arg], '{1} ago') ?? '';
-    if (!isNaN(date.getTime())) elt.setAttribute('title', date.toLocaleDateString() + ' ' + date.toLocaleTimeString());
+    if (!isNaN(date.getTime()))
+      elt.setAttribute('title', date.toLocaleDateString() + ' ' + date.toLocaleTimeString());
   }
 
   /** Rewrites the date line of every comment and reply of the list. */
