@@ -4,6 +4,8 @@ import { resourceText } from '../../grapheditor/resourceText';
 import { makeTestApp } from '../app/testApp.testutil';
 import { QuivaUser } from '../files/QuivaUser';
 import { formatFileSize } from './formatFileSize';
+import { CommentsWindow } from '../dialogs/CommentsWindow';
+import { checkDestroy } from '../../testing/destroyCheck';
 
 describe('comment operations of the window', () => {
   it('without a file: no comments, no rights, an empty list, and a store that fails', () => {
@@ -71,5 +73,19 @@ describe('file sizes', () => {
     [NaN, '0 B'],
   ])('%d bytes read %j', (bytes, text) => {
     expect(formatFileSize(bytes)).toBe(text);
+  });
+});
+
+describe('the comments window', () => {
+  it('leaves no listener, timer or node behind once destroyed', () => {
+    const ui = makeTestApp();
+    const file = new (globalThis as any).LocalFile(ui, '<zqfile/>', 'a.vesk');
+    file.commentsSupported = () => true;
+    (ui as any).getCurrentFile = () => file;
+    const left = checkDestroy(
+      () => new CommentsWindow(ui, 10, 10, 300, 380),
+      (wnd) => wnd.destroy(),
+    );
+    expect(left).toEqual({ listeners: [], timers: 0, nodes: 0 });
   });
 });
