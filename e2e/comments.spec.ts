@@ -170,7 +170,9 @@ test('the menu opens the tree oldest first with each row its own actions; resolv
     ['Done already', '5px', reopen],
     ['Fixed', '25px', ''],
   ]);
-  expect(await row(page, 'c3').evaluate((r) => r.style.background)).not.toBe('');
+  const bg = (id: string) => row(page, id).evaluate((r) => getComputedStyle(r).backgroundColor);
+  expect(await bg('c3')).not.toBe(await bg('c1'));
+  expect(await bg('r3')).toBe(await bg('c3'));
 
   // Closing only hides; the command shows the same window again, and a dark-mode change ends it.
   await runAction(page, 'comments');
@@ -285,6 +287,8 @@ test('writing, replying, editing, deleting, resolving and reopening with the mou
   await expect(row(page, 'c1')).toBeHidden();
   expect(await calls(page)).toEqual([['reply', 'c1', resolved, true, false]]);
   await win(page).locator('.geCommentsShowResolved').click();
+  const bg = (id: string) => row(page, id).evaluate((r) => getComputedStyle(r).backgroundColor);
+  expect(await bg('c1')).toBe(await bg('c3'));
   await row(page, 'c1').getByText(reopenText, { exact: true }).click();
   await expect(area).toHaveValue(reopened + ': ');
   await page.keyboard.type('again');
@@ -292,6 +296,8 @@ test('writing, replying, editing, deleting, resolving and reopening with the mou
   await expect(row(page, 'c1').getByText(resolveText, { exact: true })).toBeVisible();
   await expect(row(page, 'c1').getByText(await text(page, 'reply'), { exact: true })).toBeVisible();
   expect(await calls(page)).toEqual([['reply', 'c1', reopened + ': again', false, true]]);
+  expect(await bg('c1')).toBe(await bg('c2'));
+  expect(await bg('c1')).not.toBe(await bg('c3'));
 });
 
 test('an empty list shows its notice again after a cancelled comment', async ({ page }) => {

@@ -26,7 +26,7 @@ export const COMMENTS_BASE_INDENT = 5;
 export const COMMENTS_DATE_INTERVAL = 60000;
 /** Colours of the window in the light theme, of a resolved row and of an open one. */
 export const COMMENTS_LIGHT_BACKGROUND = '#f5f5f5';
-export const COMMENTS_RESOLVED_BACKGROUND = '#fbfbfb';
+export const COMMENTS_RESOLVED_BACKGROUND = '#eef2f6';
 export const COMMENTS_OPEN_BACKGROUND = '#ffffff';
 /** Themes whose interface is compact. */
 const COMPACT_THEMES = ['simple', 'sketch', 'min'];
@@ -193,7 +193,14 @@ export class CommentsWindow {
     wnd.setResizable(true);
     wnd.setClosable(true);
     wnd.addListener(zqEvent.SHOW, () => wnd.fit());
+    // The content fills the pane below the title, within the window's own border.
+    wnd.td.style.padding = '0';
+    wnd.contentWrapper.style.padding = '0';
+    wnd.contentWrapper.style.overflow = 'hidden';
+    wnd.contentHeightCorrection = 2;
     wnd.setVisible(true);
+    // Again now that it is shown, since the title's height is only known then.
+    wnd.setSize(w, h);
     wnd.div.style.background = background;
 
     this.refreshComments();
@@ -319,7 +326,8 @@ export class CommentsWindow {
       ';margin-left:' +
       (level * COMMENTS_LEVEL_INDENT + COMMENTS_BASE_INDENT) +
       'px;';
-    if (comment.isResolved && !this.dark) row.style.background = COMMENTS_RESOLVED_BACKGROUND;
+    if (!this.dark)
+      row.style.background = comment.isResolved ? COMMENTS_RESOLVED_BACKGROUND : COMMENTS_OPEN_BACKGROUND;
     if (comment.isLocked) row.style.opacity = '0.5';
 
     const header = document.createElement('div');
