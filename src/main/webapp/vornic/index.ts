@@ -29,6 +29,7 @@ import './editorUi/anonymize';
 import './editorUi/tabs';
 import './editorUi/database';
 import './editorUi/fileSupport';
+import './editorUi/formatFileSize';
 import './editorUi/fileLoaded';
 import './pages/pageLinks';
 import './editorUi/windowHooks';
@@ -66,6 +67,7 @@ import './editorUi/viewerLinks';
 import './dialogs/PublishDialog';
 import './app/newDocument';
 import './files/fileComments';
+import './editorUi/comments';
 import './diff/resolveCrossReferences';
 import './realtime/PushClient';
 import './realtime/QuivaFileSync';
@@ -154,6 +156,8 @@ import { LibraryDialog } from './dialogs/LibraryDialog';
 import { ConnectionPointsDialog } from './dialogs/ConnectionPointsDialog';
 import { EditShapeDialog } from './dialogs/EditShapeDialog';
 import { DarkModeColorsWindow } from './dialogs/DarkModeColorsWindow';
+import { CommentsWindow } from './dialogs/CommentsWindow';
+import { FeedbackDialog } from './dialogs/FeedbackDialog';
 
 // The application's link dialog takes the place of the editor shell's under the same name.
 (globalThis as Record<string, unknown>).LinkDialog = LinkDialog;
@@ -223,4 +227,6 @@ publishGlobals({
   zqRuler,
   zqDualRuler,
   DarkModeColorsWindow,
+  CommentsWindow,
+  FeedbackDialog,
 });

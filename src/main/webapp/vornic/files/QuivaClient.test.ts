@@ -86,7 +86,7 @@ describe('comments of the base file', () => {
     ]);
     c.addReplyDirect(null);
     c.addReplyDirect(new QuivaComment(file, 'r', 'Re', 1, 1, false, user));
-    expect(c.replies.map((r) => r.id)).toEqual(['r']);
+    expect(c.replies!.map((r) => r.id)).toEqual(['r']);
     const ids: unknown[] = [];
     file.addComment(c, (id) => ids.push(id));
     file.getComments((list) => ids.push(list));

@@ -4,22 +4,29 @@ import type { FileCallback } from './QuivaFile';
 import type { QuivaUser } from './QuivaUser';
 
 export class QuivaComment {
-  replies: QuivaComment[] = [];
+  replies: QuivaComment[] | null = [];
+  /** The parent's id on a reply made in the window; absent on top-level comments. */
+  pCommentId?: string | number | null;
+  /** A locked comment is shown dimmed and offers no actions. */
+  isLocked?: boolean;
 
   constructor(
     public file: unknown,
     public id: string | number | null | undefined,
     public content: string,
-    public modifiedDate: number,
-    public createdDate: number,
+    /** A time value or a date text. */
+    public modifiedDate: number | string,
+    public createdDate: number | string,
     public isResolved: boolean,
     public user: QuivaUser | null | undefined,
   ) {}
 
   addReplyDirect(reply: QuivaComment | null | undefined): void {
-    if (reply != null) this.replies.push(reply);
+    if (reply == null) return;
+    (this.replies ??= []).push(reply);
   }
 
+  /** Success receives the new reply's id; the flags resolve or reopen this comment with it. */
   addReply(
     _reply: QuivaComment,
     success?: FileCallback,
@@ -34,6 +41,7 @@ export class QuivaComment {
     success?.();
   }
 
+  /** Success receives true when the store only marked the comment as deleted. */
   deleteComment(success?: FileCallback, _error?: FileCallback): void {
     success?.();
   }
