@@ -107,6 +107,10 @@ import './themes/minimalTheme';
 import './themes/appearance';
 import './themes/helpMenu';
 import './themes/developTools';
+// The style tab's properties section and the diagram tab's autosave and math switches.
+import './format/propertyTables';
+import './format/customProperties';
+import './format/diagramOptions';
 
 import { publishGlobals } from '../zqgraph/publish';
 import { App } from './App';
@@ -154,6 +158,7 @@ import { LibraryDialog } from './dialogs/LibraryDialog';
 import { ConnectionPointsDialog } from './dialogs/ConnectionPointsDialog';
 import { EditShapeDialog } from './dialogs/EditShapeDialog';
 import { DarkModeColorsWindow } from './dialogs/DarkModeColorsWindow';
+import { AddCustomPropertyDialog } from './dialogs/AddCustomPropertyDialog';
 
 // The application's link dialog takes the place of the editor shell's under the same name.
 (globalThis as Record<string, unknown>).LinkDialog = LinkDialog;
@@ -223,4 +228,5 @@ publishGlobals({
   zqRuler,
   zqDualRuler,
   DarkModeColorsWindow,
+  AddCustomPropertyDialog,
 });
