@@ -232,6 +232,14 @@ test('the section stays folded across selections; a screenshot of the style tab'
   ]);
   await select(page, 'a');
   await expect(row(page, 'fillOpacity')).toBeVisible();
+  // A window tall enough to show the whole tab, for a person to look at.
+  await page.setViewportSize({ width: 1000, height: 1500 });
+  await page.evaluate(() => {
+    const ui = (globalThis as any).testUi;
+    ui.container.style.height = '1450px';
+    ui.refresh();
+  });
+  await expect(row(page, 'deletable')).toBeInViewport();
   await page.screenshot({ path: 'test-results/style-tab-properties.png' });
 
   await section(page).locator('tr.gePropHeader').click();

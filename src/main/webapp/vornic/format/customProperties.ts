@@ -440,7 +440,7 @@ StyleFormatPanel.prototype.addProperties = function (this: StyleFormatPanel, div
       const input = document.createElement('input');
       input.readOnly = true;
       input.value = text;
-      input.style.cssText = `width:${READ_ONLY_WIDTH}px;border:0;background:transparent;color:inherit;`;
+      input.style.cssText = `width:${READ_ONLY_WIDTH}px;border:0;padding:0;background:transparent;color:inherit;font:inherit;`;
       td.appendChild(input);
     } else {
       zqUtils.write(td, decodeValue(text));
@@ -555,8 +555,8 @@ StyleFormatPanel.prototype.addProperties = function (this: StyleFormatPanel, div
     const row = makeRow(name, value, prop, isOdd, flipBkg);
     tbody.appendChild(row);
     if (prop.type == 'dynamicArr') {
-      const own = ownEntry(state.style, name);
-      if (own != null) arrays.push({ row, prop, elements: elementsOf(own), deletable: true, flip: flipBkg });
+      if (value != null)
+        arrays.push({ row, prop, elements: elementsOf(value), deletable: true, flip: flipBkg });
     } else if (prop.type == 'staticArr' && (prop.size ?? 0) > 0) {
       const current = elementsOf(ownEntry(state.style, name));
       const elements: string[] = [];
