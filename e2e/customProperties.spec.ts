@@ -140,6 +140,25 @@ test('numbers are clamped, cut to whole numbers and accept "auto" where allowed;
   await expect(page.locator('select.gePropEnumEditor')).toHaveCount(0);
 });
 
+test('a colour value opens the colour dialog and the chosen colour is one edit', async ({ page }) => {
+  await openWithPanel(page);
+  await insertCells(page, [{ name: 'a', x: 40, y: 40, w: 120, h: 60, style: 'shape=zqgraph.basic.rect;' }]);
+  await select(page, 'a');
+  const swatch = valueCell(page, 'fillColor2').locator('button.geColorBtn > div');
+  await expect(swatch).toHaveCSS('background-image', /^url/);
+  const edits = await undoCount(page);
+  await valueCell(page, 'fillColor2').locator('button').click();
+  const input = page.locator('.geColorDialog input.geColorInput');
+  await input.fill('#ff8800');
+  await input.press('Enter');
+  expect(await styleOf(page, 'a', 'fillColor2')).toBe('#ff8800');
+  expect(await undoCount(page)).toBe(edits + 1);
+  await expect(valueCell(page, 'fillColor2').locator('button.geColorBtn > div')).toHaveCSS(
+    'background-color',
+    'rgb(255, 136, 0)',
+  );
+});
+
 test('array elements: deleting the middle one of three keeps the others and updates the count', async ({
   page,
 }) => {
