@@ -304,6 +304,11 @@ export class DiagramFormatPanel extends BaseFormatPanel {
     return div;
   }
 
+  /** Whether the options may offer math typesetting; themes that have no menu for it say yes. */
+  isMathOptionVisible(): boolean {
+    return false;
+  }
+
   /** The base panel has no style operations of its own; the application layer may add them. */
   addStyleOps(div: HTMLElement): HTMLElement {
     return div;

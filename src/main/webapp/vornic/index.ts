@@ -90,6 +90,7 @@ import './editorUi/embedExport';
 // The application's menus and commands: the set-up first, then one topic per module.
 import './menus/menuSetup';
 import './menus/documentActions';
+import './menus/styleActions';
 import './menus/fileMenus';
 import './menus/fontMenu';
 import './menus/exportActions';
@@ -109,6 +110,10 @@ import './themes/minimalTheme';
 import './themes/appearance';
 import './themes/helpMenu';
 import './themes/developTools';
+// The style tab's properties section and the diagram tab's autosave and math switches.
+import './format/propertyTables';
+import './format/customProperties';
+import './format/diagramOptions';
 
 import { publishGlobals } from '../zqgraph/publish';
 import { App } from './App';
@@ -158,6 +163,7 @@ import { EditShapeDialog } from './dialogs/EditShapeDialog';
 import { DarkModeColorsWindow } from './dialogs/DarkModeColorsWindow';
 import { CommentsWindow } from './dialogs/CommentsWindow';
 import { FeedbackDialog } from './dialogs/FeedbackDialog';
+import { AddCustomPropertyDialog } from './dialogs/AddCustomPropertyDialog';
 
 // The application's link dialog takes the place of the editor shell's under the same name.
 (globalThis as Record<string, unknown>).LinkDialog = LinkDialog;
@@ -229,4 +235,5 @@ publishGlobals({
   DarkModeColorsWindow,
   CommentsWindow,
   FeedbackDialog,
+  AddCustomPropertyDialog,
 });

@@ -86,7 +86,6 @@ declare module '../../grapheditor/EditorUi' {
     updateButtonContainer?(): void;
     updateUserElement?(): void;
     isOffline(pluginsOnly?: boolean): boolean;
-    copiedStyle?: string | null;
   }
 }
 
