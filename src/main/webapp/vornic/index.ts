@@ -15,6 +15,7 @@ import './editor/documentAttributes';
 import './editorUi/htmlData';
 import './editorUi/clipboardData';
 import './editorUi/insertText';
+import './editorUi/plantUml';
 import './editorUi/nativeClipboard';
 import './graph/devTooltips';
 import './graph/viewState';
@@ -94,6 +95,7 @@ import './menus/exportActions';
 import './menus/insertMenu';
 import './menus/viewMenus';
 import './menus/layoutMenu';
+import './menus/toolWindowActions';
 // Dark mode, sketch mode and the default styles of new cells.
 import './editorUi/darkMode';
 import './editorUi/sketchMode';
@@ -154,6 +156,10 @@ import { LibraryDialog } from './dialogs/LibraryDialog';
 import { ConnectionPointsDialog } from './dialogs/ConnectionPointsDialog';
 import { EditShapeDialog } from './dialogs/EditShapeDialog';
 import { DarkModeColorsWindow } from './dialogs/DarkModeColorsWindow';
+import { ParseDialog } from './dialogs/ParseDialog';
+import { CreateGraphDialog } from './dialogs/CreateGraphDialog';
+import { TagsWindow } from './dialogs/TagsWindow';
+import { FreehandWindow } from './dialogs/FreehandWindow';
 
 // The application's link dialog takes the place of the editor shell's under the same name.
 (globalThis as Record<string, unknown>).LinkDialog = LinkDialog;
@@ -223,4 +229,8 @@ publishGlobals({
   zqRuler,
   zqDualRuler,
   DarkModeColorsWindow,
+  ParseDialog,
+  CreateGraphDialog,
+  TagsWindow,
+  FreehandWindow,
 });
