@@ -11,7 +11,7 @@ import { dropFiles, openAppWindow, text } from './support/appWindow';
 const ALPHABET = '0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz-_';
 const SVG_ANSWER =
   '<svg xmlns="http://www.w3.org/2000/svg" width="140" height="60"><rect width="140" height="60" fill="#9c9"/></svg>';
-const TXT_ANSWER = '     ,-----.\n     |Alice| <b>not markup</b>\n     `-----\'';
+const TXT_ANSWER = "     ,-----.\n     |Alice| <b>not markup</b>\n     `-----'";
 
 /** The PlantUML text that an address of the double carries. */
 function decodePlantUml(encoded: string): string {
@@ -53,9 +53,12 @@ function escape(s: string): string {
 async function row(page: Page, key: string, suffix = '') {
   const label = (await text(page, key)) + suffix;
   // The newest popup: the submenu just opened.
-  return page.locator('.zqPopupMenu').last().locator('tr', {
-    has: page.locator('td', { hasText: new RegExp('^' + escape(label) + '$') }),
-  });
+  return page
+    .locator('.zqPopupMenu')
+    .last()
+    .locator('tr', {
+      has: page.locator('td', { hasText: new RegExp('^' + escape(label) + '$') }),
+    });
 }
 
 /** Arrange, Insert, the submenu, then the item, with the mouse. */
@@ -106,7 +109,10 @@ test('pressing an overlay adds a vertex that the layout moves into place, and in
       const dlg = (globalThis as any).lastDialog;
       const model = dlg.graph.getModel();
       const cells = model.getChildren(dlg.graph.getDefaultParent());
-      return { vertices: cells.filter((c: any) => c.vertex).length, edges: cells.filter((c: any) => c.edge).length };
+      return {
+        vertices: cells.filter((c: any) => c.vertex).length,
+        edges: cells.filter((c: any) => c.edge).length,
+      };
     });
   expect(await counts()).toEqual({ vertices: 3, edges: 2 });
 
@@ -128,7 +134,8 @@ test('pressing an overlay adds a vertex that the layout moves into place, and in
     g.startTracking = sample;
     let add: any = null;
     graph.view.getState(dlg.root).overlays.visit((_k: unknown, shape: any) => {
-      if (shape.node.getBoundingClientRect().bottom > (add?.getBoundingClientRect().bottom ?? -1)) add = shape.node;
+      if (shape.node.getBoundingClientRect().bottom > (add?.getBoundingClientRect().bottom ?? -1))
+        add = shape.node;
     });
     const r = add.getBoundingClientRect();
     return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
@@ -147,6 +154,24 @@ test('pressing an overlay adds a vertex that the layout moves into place, and in
   expect(await page.evaluate(() => (globalThis as any).changes)).toBe(1);
   expect(await counts()).toEqual({ vertices: 4, edges: 3 });
   await page.screenshot({ path: info.outputPath('create-graph.png') });
+
+  // A failing change reaches the caller, and the morph still ends the update.
+  const failed = await page.evaluate(() => {
+    const dlg = (globalThis as any).lastDialog;
+    try {
+      dlg.executeLayout(() => {
+        throw new Error('broken change');
+      });
+      return null;
+    } catch (e) {
+      return [String((e as Error).message), dlg.graph.getModel().updateLevel];
+    }
+  });
+  expect(failed).toEqual(['broken change', 1]);
+  await expect
+    .poll(() => page.evaluate(() => (globalThis as any).lastDialog.graph.getModel().updateLevel))
+    .toBe(0);
+  expect(await page.evaluate(() => (globalThis as any).lastDialog.busy)).toBe(false);
   // The cells drawn passed through places between where they were and where they ended.
   const track = await page.evaluate(() => [...new Set((globalThis as any).track as string[])]);
   expect(track.length).toBeGreaterThan(2);
@@ -155,6 +180,14 @@ test('pressing an overlay adds a vertex that the layout moves into place, and in
   await expect(page.locator('.geCreateGraphArea')).toHaveCount(0);
   expect(await mainCells(page)).toEqual({ vertices: 4, edges: 3, selected: 7 });
   expect(await page.evaluate(() => (globalThis as any).lastDialog.graph)).toBeNull();
+
+  // Escape closes the next one, whose graph goes with it.
+  await openInsertItem(page, 'layout', 'organic');
+  await expect(page.locator('.geCreateGraphArea')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.geCreateGraphArea')).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => (globalThis as any).lastDialog.graph)).toBeNull();
+  expect(await mainCells(page)).toMatchObject({ vertices: 4, edges: 3 });
 });
 
 test('lines and SQL become lists with plain-text labels; bad input keeps the dialog and its text', async ({
@@ -171,7 +204,10 @@ test('lines and SQL become lists with plain-text labels; bad input keeps the dia
     const cell = graph.getSelectionCell();
     return {
       label: cell.value,
-      rows: graph.getModel().getChildren(cell).map((c: any) => c.value),
+      rows: graph
+        .getModel()
+        .getChildren(cell)
+        .map((c: any) => c.value),
       html: [cell, ...graph.getModel().getChildren(cell)].some((c: any) => /html=1/.test(c.style)),
     };
   });
@@ -180,7 +216,9 @@ test('lines and SQL become lists with plain-text labels; bad input keeps the dia
     rows: ['Ann', 'Bob', '<img src=x onerror="globalThis.pwned=1">'],
     html: false,
   });
-  await expect(page.locator('.geDiagramContainer').getByText('<img src=x onerror="globalThis.pwned=1">')).toBeVisible();
+  await expect(
+    page.locator('.geDiagramContainer').getByText('<img src=x onerror="globalThis.pwned=1">'),
+  ).toBeVisible();
   expect(await page.evaluate(() => (globalThis as any).pwned)).toBeUndefined();
 
   await openInsertItem(page, 'advanced', 'formatSql');
@@ -193,9 +231,13 @@ test('lines and SQL become lists with plain-text labels; bad input keeps the dia
   await page.locator('.geDialog button', { hasText: await text(page, 'insert') }).click();
   const tables = await page.evaluate(() => {
     const graph = (globalThis as any).ui.editor.graph;
-    return graph
-      .getSelectionCells()
-      .map((c: any) => [c.value, ...graph.getModel().getChildren(c).map((r: any) => r.value)]);
+    return graph.getSelectionCells().map((c: any) => [
+      c.value,
+      ...graph
+        .getModel()
+        .getChildren(c)
+        .map((r: any) => r.value),
+    ]);
   });
   expect(tables).toEqual([
     ['a', 'PK id int', 'x text'],
@@ -203,7 +245,9 @@ test('lines and SQL become lists with plain-text labels; bad input keeps the dia
   ]);
 });
 
-test('two dropped files: the first replaces the text; a drop without files changes nothing', async ({ page }) => {
+test('two dropped files: the first replaces the text; a drop without files changes nothing', async ({
+  page,
+}) => {
   await openAppWindow(page);
   await openInsertItem(page, 'advanced', 'fromText');
   const area = page.locator('.geParseText');
@@ -281,7 +325,9 @@ test.describe('PlantUML through the server double', () => {
       };
     });
     expect(expected.free).not.toEqual(expected.centre);
-    await page.locator('.geDialog button', { hasText: await text(page, 'insert') }).click({ modifiers: ['Alt'] });
+    await page
+      .locator('.geDialog button', { hasText: await text(page, 'insert') })
+      .click({ modifiers: ['Alt'] });
     await expect(page.locator('.geParseText')).toHaveCount(0);
     let cell = await plantCell(page);
     expect(cell.style).toMatch(
@@ -302,7 +348,9 @@ test.describe('PlantUML through the server double', () => {
     await page.evaluate(() => ((globalThis as any).PLANT_URL = 'REPLACE_WITH_YOUR_PLANTUML_SERVER'));
     await page.locator('.geParseText').fill('@startuml\nA -> B\n@enduml');
     await page.locator('.geDialog button', { hasText: await text(page, 'insert') }).click();
-    await expect(page.locator('.geDialog', { hasText: await text(page, 'plantUmlNotConfigured') })).toBeVisible();
+    await expect(
+      page.locator('.geDialog', { hasText: await text(page, 'plantUmlNotConfigured') }),
+    ).toBeVisible();
     await expect(page.locator('.geParseText')).toHaveValue('@startuml\nA -> B\n@enduml');
   });
 });

@@ -193,6 +193,15 @@ export class CreateGraphDialog {
     graph.setHtmlLabels(false);
     this.installOverlayEvents(graph);
     this.graph = graph;
+    // Escape closes the dialog without its buttons; the graph goes with it all the same.
+    const editor = this.editorUi.editor;
+    const closed = () => {
+      if (this.container.isConnected) return;
+      editor.removeListener(closed);
+      // After the button that closed it has run its action on the graph.
+      setTimeout(() => this.destroy(), 0);
+    };
+    editor.addListener('hideDialog', closed);
     this.layout = this.spec.layout(graph);
 
     const parent = graph.getDefaultParent();
@@ -211,7 +220,11 @@ export class CreateGraphDialog {
   private installOverlayEvents(graph: Graph): void {
     const renderer = graph.cellRenderer;
     const install = renderer.installCellOverlayListeners;
-    renderer.installCellOverlayListeners = function (state: zqCellState, overlay: zqCellOverlay, shape: zqShape) {
+    renderer.installCellOverlayListeners = function (
+      state: zqCellState,
+      overlay: zqCellOverlay,
+      shape: zqShape,
+    ) {
       install.call(this, state, overlay, shape);
       const node = shape.node as Element;
       const fire = (evt: Event) =>
@@ -227,7 +240,12 @@ export class CreateGraphDialog {
   /** The add icon on every vertex, the remove icon on all but the root. */
   private addOverlays(cell: zqCell): void {
     const graph = this.graph!;
-    const add = new zqCellOverlay(ADD_IMAGE, resourceText('add'), zqConstants.ALIGN_RIGHT, zqConstants.ALIGN_BOTTOM);
+    const add = new zqCellOverlay(
+      ADD_IMAGE,
+      resourceText('add'),
+      zqConstants.ALIGN_RIGHT,
+      zqConstants.ALIGN_BOTTOM,
+    );
     add.cursor = 'pointer';
     add.addListener(OVERLAY_POINTER_DOWN, (_sender: unknown, evt: zqEventObject) => {
       zqEvent.consume(evt.getProperty('event') as Event);
@@ -235,7 +253,12 @@ export class CreateGraphDialog {
     });
     graph.addCellOverlay(cell, add);
     if (cell == this.root) return;
-    const remove = new zqCellOverlay(REMOVE_IMAGE, resourceText('delete'), zqConstants.ALIGN_RIGHT, zqConstants.ALIGN_TOP);
+    const remove = new zqCellOverlay(
+      REMOVE_IMAGE,
+      resourceText('delete'),
+      zqConstants.ALIGN_RIGHT,
+      zqConstants.ALIGN_TOP,
+    );
     remove.cursor = 'pointer';
     remove.addListener(OVERLAY_POINTER_DOWN, (_sender: unknown, evt: zqEventObject) => {
       zqEvent.consume(evt.getProperty('event') as Event);

@@ -75,7 +75,11 @@ export function createListCell(list: TextList, x: number, y: number, width: numb
   );
   cell.vertex = true;
   list.rows.forEach((row, i) => {
-    const child = new zqCell(row, new zqGeometry(0, LIST_ROW_HEIGHT * (i + 1), width, LIST_ROW_HEIGHT), LIST_ROW_STYLE);
+    const child = new zqCell(
+      row,
+      new zqGeometry(0, LIST_ROW_HEIGHT * (i + 1), width, LIST_ROW_HEIGHT),
+      LIST_ROW_STYLE,
+    );
     child.vertex = true;
     cell.insert(child);
   });
@@ -117,7 +121,9 @@ export class ParseDialog {
     textarea.setAttribute('autocorrect', 'off');
     textarea.setAttribute('autocapitalize', 'off');
     textarea.style.cssText =
-      'width:100%;height:' + PARSE_TEXT_HEIGHT + 'px;resize:none;box-sizing:border-box;font-family:monospace;';
+      'width:100%;height:' +
+      PARSE_TEXT_HEIGHT +
+      'px;resize:none;box-sizing:border-box;font-family:monospace;';
     textarea.value = Object.prototype.hasOwnProperty.call(PARSE_DEFAULT_TEXTS, method)
       ? PARSE_DEFAULT_TEXTS[method]
       : '';

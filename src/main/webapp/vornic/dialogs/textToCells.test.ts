@@ -3,9 +3,17 @@ import { parseSqlTables, parseTextList } from './textToCells';
 
 describe('text read as a list', () => {
   it.each([
-    ['heading and rows, blank lines and blanks dropped', '  Fruit \n\napple\r\n  pear  \n', { title: 'Fruit', rows: ['apple', 'pear'] }],
+    [
+      'heading and rows, blank lines and blanks dropped',
+      '  Fruit \n\napple\r\n  pear  \n',
+      { title: 'Fruit', rows: ['apple', 'pear'] },
+    ],
     ['a heading alone', 'Only', { title: 'Only', rows: [] }],
-    ['markup stays text', '<b>x</b>\n<img src=x onerror=alert(1)>', { title: '<b>x</b>', rows: ['<img src=x onerror=alert(1)>'] }],
+    [
+      'markup stays text',
+      '<b>x</b>\n<img src=x onerror=alert(1)>',
+      { title: '<b>x</b>', rows: ['<img src=x onerror=alert(1)>'] },
+    ],
     ['nothing but blanks', ' \n\t\n', null],
   ])('%s', (_name, text, expected) => {
     expect(parseTextList(text)).toEqual(expected);

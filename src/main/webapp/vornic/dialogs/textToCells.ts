@@ -84,8 +84,10 @@ function keyColumns(clause: string): string[] {
   return m == null ? [] : m[1].split(',').map((c) => unquote(c.trim()).toLowerCase());
 }
 
-const TABLE_START = /\bcreate\s+(?:(?:global\s+|local\s+)?(?:temporary|temp)\s+)?table\s+(?:if\s+not\s+exists\s+)?([^\s(]+)\s*\(/gi;
-const CONSTRAINT = /^(constraint\b|primary\s+key\b|foreign\s+key\b|unique\b|key\b|index\b|check\b|fulltext\b|spatial\b)/i;
+const TABLE_START =
+  /\bcreate\s+(?:(?:global\s+|local\s+)?(?:temporary|temp)\s+)?table\s+(?:if\s+not\s+exists\s+)?([^\s(]+)\s*\(/gi;
+const CONSTRAINT =
+  /^(constraint\b|primary\s+key\b|foreign\s+key\b|unique\b|key\b|index\b|check\b|fulltext\b|spatial\b)/i;
 
 /**
  * The tables that the `CREATE TABLE` statements of the text define, in their order: the table's
@@ -123,7 +125,11 @@ export function parseSqlTables(text: string): TextList[] {
       rows: columns.map((c) => {
         const key = c.name.toLowerCase();
         const mark =
-          c.pk || primary.has(key) ? PRIMARY_KEY_MARK + ' ' : c.fk || foreign.has(key) ? FOREIGN_KEY_MARK + ' ' : '';
+          c.pk || primary.has(key)
+            ? PRIMARY_KEY_MARK + ' '
+            : c.fk || foreign.has(key)
+              ? FOREIGN_KEY_MARK + ' '
+              : '';
         return (mark + c.name + ' ' + c.type).trim();
       }),
     });

@@ -39,7 +39,11 @@ describe('the configured server', () => {
     ['unset', undefined, null],
     ['the shipped placeholder', 'REPLACE_WITH_YOUR_PLANTUML_SERVER', null],
     ['not a web address', 'javascript:alert(1)//', null],
-    ['a web address with a trailing slash', 'http://127.0.0.1:8080/plantuml/', 'http://127.0.0.1:8080/plantuml'],
+    [
+      'a web address with a trailing slash',
+      'http://127.0.0.1:8080/plantuml/',
+      'http://127.0.0.1:8080/plantuml',
+    ],
   ])('%s', (_name, value, expected) => {
     (globalThis as { PLANT_URL?: unknown }).PLANT_URL = value;
     expect(plantUmlServer()).toBe(expected);

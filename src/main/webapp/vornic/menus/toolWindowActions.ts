@@ -25,7 +25,11 @@ function leftOf(right: number): number {
 }
 
 /** Shows a kept window, or makes it; a failure to make one is reported, not thrown. */
-function toggle(ui: EditorUi, current: { window: { isVisible(): boolean; setVisible(v: boolean): void } } | null | undefined, make: () => { window: { setVisible(v: boolean): void } }): void {
+function toggle(
+  ui: EditorUi,
+  current: { window: { isVisible(): boolean; setVisible(v: boolean): void } } | null | undefined,
+  make: () => { window: { setVisible(v: boolean): void } },
+): void {
   if (current != null) {
     current.window.setVisible(!current.window.isVisible());
     return;
