@@ -153,7 +153,6 @@ test('pressing an overlay adds a vertex that the layout moves into place, and in
   await expect.poll(() => page.evaluate(() => (globalThis as any).lastDialog.busy)).toBe(false);
   expect(await page.evaluate(() => (globalThis as any).changes)).toBe(1);
   expect(await counts()).toEqual({ vertices: 4, edges: 3 });
-  await page.screenshot({ path: info.outputPath('create-graph.png') });
 
   // A failing change reaches the caller, and the morph still ends the update.
   const failed = await page.evaluate(() => {
@@ -172,13 +171,31 @@ test('pressing an overlay adds a vertex that the layout moves into place, and in
     .poll(() => page.evaluate(() => (globalThis as any).lastDialog.graph.getModel().updateLevel))
     .toBe(0);
   expect(await page.evaluate(() => (globalThis as any).lastDialog.busy)).toBe(false);
+
+  // The remove icon of the root's first child takes that child away.
+  const minus = await page.evaluate(() => {
+    const dlg = (globalThis as any).lastDialog;
+    const model = dlg.graph.getModel();
+    const child = model.getTerminal(model.getOutgoingEdges(dlg.root)[0], false);
+    let top: any = null;
+    dlg.graph.view.getState(child).overlays.visit((_k: unknown, shape: any) => {
+      if (top == null || shape.node.getBoundingClientRect().top < top.getBoundingClientRect().top)
+        top = shape.node;
+    });
+    const r = top.getBoundingClientRect();
+    return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+  });
+  await page.mouse.click(minus.x, minus.y);
+  await expect.poll(() => page.evaluate(() => (globalThis as any).lastDialog.busy)).toBe(false);
+  expect(await counts()).toEqual({ vertices: 3, edges: 2 });
   // The cells drawn passed through places between where they were and where they ended.
   const track = await page.evaluate(() => [...new Set((globalThis as any).track as string[])]);
   expect(track.length).toBeGreaterThan(2);
 
+  await page.screenshot({ path: info.outputPath('create-graph.png') });
   await page.locator('.geDialog button', { hasText: await text(page, 'insert') }).click();
   await expect(page.locator('.geCreateGraphArea')).toHaveCount(0);
-  expect(await mainCells(page)).toEqual({ vertices: 4, edges: 3, selected: 7 });
+  expect(await mainCells(page)).toEqual({ vertices: 3, edges: 2, selected: 5 });
   expect(await page.evaluate(() => (globalThis as any).lastDialog.graph)).toBeNull();
 
   // Escape closes the next one, whose graph goes with it.
@@ -187,16 +204,17 @@ test('pressing an overlay adds a vertex that the layout moves into place, and in
   await page.keyboard.press('Escape');
   await expect(page.locator('.geCreateGraphArea')).toHaveCount(0);
   await expect.poll(() => page.evaluate(() => (globalThis as any).lastDialog.graph)).toBeNull();
-  expect(await mainCells(page)).toMatchObject({ vertices: 4, edges: 3 });
+  expect(await mainCells(page)).toMatchObject({ vertices: 3, edges: 2 });
 });
 
 test('lines and SQL become lists with plain-text labels; bad input keeps the dialog and its text', async ({
   page,
-}) => {
+}, info) => {
   await openAppWindow(page);
   await openInsertItem(page, 'advanced', 'fromText');
   const area = page.locator('.geParseText');
   await area.fill('Team\n\n  Ann \nBob\n<img src=x onerror="globalThis.pwned=1">');
+  await page.screenshot({ path: info.outputPath('parse-dialog.png') });
   await page.locator('.geDialog button', { hasText: await text(page, 'insert') }).click();
   await expect(area).toHaveCount(0);
   const list = await page.evaluate(() => {

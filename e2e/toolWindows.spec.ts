@@ -133,7 +133,7 @@ test('tags and freehand without the graph support give a clear error', async ({ 
 
 test('freehand: the button starts and stops drawing, the brush controls set the pen, closing ends drawing', async ({
   page,
-}) => {
+}, info) => {
   await openDocument(page);
   await page.evaluate(() => {
     const g = globalThis as any;
@@ -184,6 +184,7 @@ test('freehand: the button starts and stops drawing, the brush controls set the 
   await expect(button).not.toHaveClass(/gePrimaryBtn/);
   await button.click();
   expect((await pen()).drawing).toBe(true);
+  await page.screenshot({ path: info.outputPath('freehand-window.png') });
 
   await wnd.locator('img[title="' + (await text(page, 'close')) + '"]').click();
   await expect(wnd).toBeHidden();

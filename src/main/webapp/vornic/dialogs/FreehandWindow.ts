@@ -82,7 +82,7 @@ export class FreehandWindow {
       'geBtn gePrimaryBtn',
     );
     btn.setAttribute('title', start + ' (' + FREEHAND_SHORTCUT + ')');
-    btn.style.cssText = 'width:100%;margin:0;';
+    btn.style.cssText = 'width:100%;margin:0;white-space:nowrap;';
     this.button = btn;
     div.appendChild(btn);
 

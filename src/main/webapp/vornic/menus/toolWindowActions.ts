@@ -10,7 +10,7 @@ import { FreehandWindow } from '../dialogs/FreehandWindow';
 /** The tags window: offset of its left edge from the page's right edge, top, width and height, px. */
 export const TAGS_WINDOW = { right: 520, y: 130, width: 212, height: 200 };
 /** The freehand window, placed the same way, px. */
-export const FREEHAND_WINDOW = { right: 320, y: 100, width: 160, height: 120 };
+export const FREEHAND_WINDOW = { right: 320, y: 100, width: 200, height: 150 };
 /** Whether the freehand window offers the brush and its size. */
 export const FREEHAND_WITH_BRUSH = true;
 
