@@ -24,10 +24,10 @@ describe('SQL tables read as lists', () => {
   it('reads every table with its columns, marking inline and table-level keys', () => {
     const sql = `-- comment before
       CREATE TABLE IF NOT EXISTS "shop"."Orders" (
-        id int NOT NULL,
-        customer_id int REFERENCES Customers(id),
+        id int NOT NULL, -- the key, (see below)
+        /* who, ordered */ customer_id int REFERENCES Customers(id),
         total decimal(10, 2) DEFAULT 0,
-        note varchar(20) DEFAULT 'a, (b)',
+        note varchar(20) DEFAULT 'a, (b) -- kept',
         CONSTRAINT pk_orders PRIMARY KEY (id),
         UNIQUE (note)
       );

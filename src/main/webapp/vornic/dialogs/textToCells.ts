@@ -84,6 +84,31 @@ function keyColumns(clause: string): string[] {
   return m == null ? [] : m[1].split(',').map((c) => unquote(c.trim()).toLowerCase());
 }
 
+/** The text without "--" line comments and block comments outside quotes; each comment becomes a blank. */
+export function stripSqlComments(text: string): string {
+  let out = '';
+  let quote: string | null = null;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charAt(i);
+    if (quote != null) {
+      if (ch == quote) quote = null;
+    } else if (ch == "'" || ch == '"' || ch == '`') quote = ch;
+    else if (ch == '-' && text.charAt(i + 1) == '-') {
+      const end = text.indexOf('\n', i);
+      i = end < 0 ? text.length : end - 1;
+      out += ' ';
+      continue;
+    } else if (ch == '/' && text.charAt(i + 1) == '*') {
+      const end = text.indexOf('*/', i + 2);
+      i = end < 0 ? text.length : end + 1;
+      out += ' ';
+      continue;
+    }
+    out += ch;
+  }
+  return out;
+}
+
 const TABLE_START =
   /\bcreate\s+(?:(?:global\s+|local\s+)?(?:temporary|temp)\s+)?table\s+(?:if\s+not\s+exists\s+)?([^\s(]+)\s*\(/gi;
 const CONSTRAINT =
@@ -94,7 +119,8 @@ const CONSTRAINT =
  * name as heading and one row per column ("name type", with PK or FK before key columns). Table
  * constraints only mark their columns; text outside the statements is ignored.
  */
-export function parseSqlTables(text: string): TextList[] {
+export function parseSqlTables(sql: string): TextList[] {
+  const text = stripSqlComments(sql);
   const tables: TextList[] = [];
   TABLE_START.lastIndex = 0;
   let m: RegExpExecArray | null;

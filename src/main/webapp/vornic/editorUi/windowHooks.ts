@@ -665,14 +665,19 @@ function editDiagramText(ui: EditorUi, cell: zqCell, data: string, kind: 'plantU
   const stored = JSON.parse(data) as { data: string; format?: string; config?: unknown };
   const dlg = new TextareaDialog(ui, resourceText(kind) + ':', stored.data, (text) => {
     if (text == null || !ui.spinner.spin(document.body, resourceText('inserting'))) return;
-    const fail = (e: unknown) => ui.handleError(e);
+    // A failed rendering releases the busy indicator, or nothing else could start.
+    const fail = (e: unknown) => {
+      ui.spinner.stop();
+      ui.handleError(e);
+    };
     const done = (result: string, w: number, h: number) => {
       ui.spinner.stop();
       model.beginUpdate();
       try {
         if (kind == 'plantUml') {
           if (stored.format == 'txt') {
-            graph.labelChanged(cell, '<pre>' + result + '</pre>', null);
+            // The rendered text is text, as when the cell was inserted.
+            graph.labelChanged(cell, '<pre>' + zqUtils.htmlEntities(result, false) + '</pre>', null);
             graph.updateCellSize(cell, true);
           } else {
             graph.setCellStyles('image', ui.convertDataUri(result), [cell]);
