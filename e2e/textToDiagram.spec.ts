@@ -330,6 +330,16 @@ test.describe('PlantUML through the server double', () => {
     const pre = page.locator('.geDiagramContainer pre');
     await expect(pre).toHaveText(TXT_ANSWER);
     await expect(pre.locator('b')).toHaveCount(0);
+
+    // Editing the cell renders it again through the server, and the answer stays text.
+    requests.length = 0;
+    await pre.dblclick();
+    await page.locator('.geDialog textarea').fill('@startuml\nA -> B\n@enduml');
+    await page.locator('.geDialog button.gePrimaryBtn').click();
+    await expect.poll(() => requests).toEqual([{ kind: 'txt', text: '@startuml\nA -> B\n@enduml' }]);
+    await expect(pre).toHaveText(TXT_ANSWER);
+    await expect(pre.locator('b')).toHaveCount(0);
+    expect((await plantCell(page)).data).toEqual({ data: '@startuml\nA -> B\n@enduml', format: 'txt' });
   });
 
   test('a picture is centred, and with Alt it goes where the parse put it', async ({ page }) => {

@@ -665,11 +665,7 @@ function editDiagramText(ui: EditorUi, cell: zqCell, data: string, kind: 'plantU
   const stored = JSON.parse(data) as { data: string; format?: string; config?: unknown };
   const dlg = new TextareaDialog(ui, resourceText(kind) + ':', stored.data, (text) => {
     if (text == null || !ui.spinner.spin(document.body, resourceText('inserting'))) return;
-    // A failed rendering releases the busy indicator, or nothing else could start.
-    const fail = (e: unknown) => {
-      ui.spinner.stop();
-      ui.handleError(e);
-    };
+    const fail = (e: unknown) => ui.handleError(e);
     const done = (result: string, w: number, h: number) => {
       ui.spinner.stop();
       model.beginUpdate();
