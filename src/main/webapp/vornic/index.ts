@@ -15,6 +15,7 @@ import './editor/documentAttributes';
 import './editorUi/htmlData';
 import './editorUi/clipboardData';
 import './editorUi/insertText';
+import './editorUi/plantUml';
 import './editorUi/nativeClipboard';
 import './graph/devTooltips';
 import './graph/viewState';
@@ -97,6 +98,7 @@ import './menus/exportActions';
 import './menus/insertMenu';
 import './menus/viewMenus';
 import './menus/layoutMenu';
+import './menus/toolWindowActions';
 // Dark mode, sketch mode and the default styles of new cells.
 import './editorUi/darkMode';
 import './editorUi/sketchMode';
@@ -164,6 +166,10 @@ import { DarkModeColorsWindow } from './dialogs/DarkModeColorsWindow';
 import { CommentsWindow } from './dialogs/CommentsWindow';
 import { FeedbackDialog } from './dialogs/FeedbackDialog';
 import { AddCustomPropertyDialog } from './dialogs/AddCustomPropertyDialog';
+import { ParseDialog } from './dialogs/ParseDialog';
+import { CreateGraphDialog } from './dialogs/CreateGraphDialog';
+import { TagsWindow } from './dialogs/TagsWindow';
+import { FreehandWindow } from './dialogs/FreehandWindow';
 
 // The application's link dialog takes the place of the editor shell's under the same name.
 (globalThis as Record<string, unknown>).LinkDialog = LinkDialog;
@@ -236,4 +242,8 @@ publishGlobals({
   CommentsWindow,
   FeedbackDialog,
   AddCustomPropertyDialog,
+  ParseDialog,
+  CreateGraphDialog,
+  TagsWindow,
+  FreehandWindow,
 });

@@ -2,6 +2,7 @@
 // nothing is selected) into their dark-mode counterparts.
 import type { EditorUi } from '../../grapheditor/EditorUi';
 import { createDialogButton } from '../../grapheditor/ErrorDialog';
+import { zqEvent } from '../../zqgraph/util/zqEvent';
 import { zqWindow } from '../../zqgraph/ui/zqWindow';
 
 /** The help page of dark-mode colours. */
@@ -9,10 +10,13 @@ export const DARK_MODE_COLORS_HELP_URL = 'https://vornic.app/help/dark-mode-colo
 
 export class DarkModeColorsWindow {
   window: zqWindow;
+  /** Removes the resize listener and destroys the window. */
+  destroy!: () => void;
 
   constructor(editorUi: EditorUi, x: number, y: number, w: number, h: number) {
     const graph = editorUi.editor.graph;
     const div = document.createElement('div');
+    div.className = 'geDarkModeColorsWindow';
     div.style.cssText = 'user-select:none;overflow:hidden;padding:10px;height:100%;box-sizing:border-box;';
     const label = 'Convert Colors';
     const btn = createDialogButton(label, () => {
@@ -35,10 +39,7 @@ export class DarkModeColorsWindow {
     this.window.setMaximizable(false);
     this.window.setResizable(false);
     this.window.setClosable(true);
+    this.window.addListener(zqEvent.SHOW, () => this.window.fit());
     editorUi.installResizeHandler(this, false);
-  }
-
-  destroy(): void {
-    this.window.destroy();
   }
 }

@@ -672,7 +672,8 @@ function editDiagramText(ui: EditorUi, cell: zqCell, data: string, kind: 'plantU
       try {
         if (kind == 'plantUml') {
           if (stored.format == 'txt') {
-            graph.labelChanged(cell, '<pre>' + result + '</pre>', null);
+            // The rendered text is text, as when the cell was inserted.
+            graph.labelChanged(cell, '<pre>' + zqUtils.htmlEntities(result, false) + '</pre>', null);
             graph.updateCellSize(cell, true);
           } else {
             graph.setCellStyles('image', ui.convertDataUri(result), [cell]);
