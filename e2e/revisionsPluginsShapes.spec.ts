@@ -197,17 +197,28 @@ test.describe('more shapes', () => {
     expect(await visiblePalettes(page)).toEqual(['uml']);
   });
 
-  test('a row shows its preview, and a double click toggles its box', async ({ page }) => {
+  test('a row previews the thumbnails its library has built, or "no preview"; a double click toggles its box', async ({
+    page,
+  }) => {
     await openAppWindow(page);
     test.skip(await noRegistry(page), 'needs the palette registry of the sidebar');
     await runAction(page, 'shapes');
     const dialog = page.locator('.geMoreShapesDialog');
-    const row = dialog.locator('.geMoreShapesEntry').nth(1);
-    const box = row.locator('input');
+    const preview = dialog.locator('.geMoreShapesPreview');
+    // The general library is open at the start: its first row is previewed at once.
+    const first = dialog.locator('.geMoreShapesEntry').first();
+    await expect(first).toHaveCSS('background-color', 'rgb(235, 242, 249)');
+    await expect.poll(() => preview.locator('.geItem').count()).toBeGreaterThan(0);
+
+    const clipart = dialog.locator('.geMoreShapesEntry', { hasText: await text(page, 'clipart') });
+    await clipart.locator('span').click();
+    await expect(preview).toHaveText(await text(page, 'noPreview'));
+    await expect(preview.locator('div')).toHaveCSS('color', 'rgb(179, 179, 179)');
+    await expect(first).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+
+    const box = clipart.locator('input');
     const checked = await box.isChecked();
-    await row.locator('span').dblclick();
+    await clipart.locator('span').dblclick();
     await expect(box).toBeChecked({ checked: !checked });
-    await expect(row).toHaveCSS('background-color', 'rgb(235, 242, 249)');
-    await expect(dialog.locator('.geMoreShapesPreview')).not.toBeEmpty();
   });
 });

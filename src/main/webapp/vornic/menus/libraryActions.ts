@@ -71,17 +71,18 @@ interface LibraryConfig {
   palettes?: Record<string, [HTMLElement, HTMLElement] | undefined>;
 }
 
-function titleOf(ui: EditorUi, key: string): string {
+/** The title of a custom library or section: a text, or a table of texts by language. */
+function titleOf(ui: EditorUi, title: unknown): string {
   const resolve = (ui as { getResource?(v: unknown): string | null }).getResource;
-  const text = typeof resolve == 'function' ? resolve.call(ui, key) : null;
-  return text != null && text !== '' ? text : (zqResources.get(key) ?? key);
+  const text = typeof resolve == 'function' ? resolve.call(ui, title) : null;
+  return text != null && text !== '' ? text : String(title);
 }
 
 /** The thumbnails the library's first palette has built so far, copied into the preview. */
 function palettePreview(sidebar: LibraryConfig, paletteId: string): (preview: HTMLElement) => void {
   return (preview) => {
     const content = sidebar.palettes != null ? ownEntry(sidebar.palettes, paletteId)?.[1] : null;
-    const items = content != null ? Array.from(content.children) : [];
+    const items = content != null ? Array.from(content.querySelectorAll('.geItem')) : [];
     if (items.length == 0) {
       const none = document.createElement('div');
       none.style.color = 'rgb(179, 179, 179)';
@@ -105,7 +106,7 @@ export function moreShapesSections(ui: EditorUi): MoreShapesSection[] {
   const sections: MoreShapesSection[] = [];
   const entry = (c: { id: string; prefix?: string; libs?: string[] }): MoreShapesEntry => ({
     id: c.id,
-    title: titleOf(ui, c.id),
+    title: zqResources.get(c.id) ?? c.id,
     imageCallback: palettePreview(
       sidebar,
       c.libs != null && c.libs.length > 0 ? (c.prefix ?? '') + c.libs[0] : c.id,
@@ -123,11 +124,16 @@ export function moreShapesSections(ui: EditorUi): MoreShapesSection[] {
       .filter((e) => e != null && typeof e.id == 'string' && (e.libs?.length ?? 0) > 0)
       .map((e) => ({
         id: e.id,
-        title: titleOf(ui, e.title ?? e.id),
+        title: titleOf(ui, e.title ?? (e.libs?.[0] as { title?: unknown } | undefined)?.title ?? e.id),
         desc: e.desc ?? null,
         imageCallback: palettePreview(sidebar, e.id + '.0'),
       }));
-    if (entries.length > 0) sections.push({ title: titleOf(ui, section.title ?? OTHER_SECTION), entries });
+    if (entries.length > 0) {
+      sections.push({
+        title: section.title != null ? titleOf(ui, section.title) : resourceText(OTHER_SECTION),
+        entries,
+      });
+    }
   }
   const theme = (Editor as { currentTheme?: string }).currentTheme;
   if ((theme == 'sketch' || theme == 'min') && sections.length > 0) {
