@@ -177,7 +177,7 @@ export class RevisionDialog {
     };
     this.zoomInBtn = small('+', resourceText('zoomIn'), () => graph.zoomIn());
     this.zoomOutBtn = small('−', resourceText('zoomOut'), () => graph.zoomOut());
-    this.zoomFitBtn = small('⤢', resourceText('fit'), () => fitPreview(graph));
+    this.zoomFitBtn = small(resourceText('fit'), resourceText('fit'), () => fitPreview(graph));
     this.compareBtn = small(resourceText('compare'), resourceText('compare'), () => {});
     this.installCompare();
     this.mergeBtn = small(resourceText('merge'), resourceText('merge'), () => this.merge());
@@ -231,6 +231,7 @@ export class RevisionDialog {
       if (time.getTime() < 0) continue;
       const tr = document.createElement('tr');
       tr.className = 'geRevisionRow';
+      tr.tabIndex = 0;
       tr.style.cursor = 'pointer';
       tr.setAttribute('title', revisionTooltip(editorUi, rev));
       const td = document.createElement('td');
