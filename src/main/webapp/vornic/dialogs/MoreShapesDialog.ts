@@ -125,6 +125,13 @@ export class MoreShapesDialog {
       }
     }
 
+    if (first == null) {
+      const none = document.createElement('div');
+      none.style.cssText = 'padding:6px;color:' + NO_PREVIEW_COLOR;
+      none.textContent = resourceText('noLibraries');
+      list.appendChild(none);
+    }
+
     const options = document.createElement('div');
     options.style.cssText =
       'position:absolute;left:0;right:0;bottom:40px;height:36px;white-space:nowrap;overflow:hidden';

@@ -30,6 +30,7 @@ export function createDocumentPreview(container: HTMLElement): DocumentPreview {
   zqEvent.disableContextMenu(container);
   const graph = new Graph(container);
   graph.setEnabled(false);
+  graph.setGridEnabled(false);
   graph.setTooltips(false);
   graph.setPanning(true);
   graph.maxFitScale = 1;
