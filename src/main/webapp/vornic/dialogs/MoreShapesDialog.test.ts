@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Editor } from '../../grapheditor/Editor';
 import { makeTestApp } from '../app/testApp.testutil';
 import { zqSettings } from '../settings/zqSettings';
+import { resourceText } from '../../grapheditor/resourceText';
+import { moreShapesSections } from '../menus/libraryActions';
 import { MoreShapesDialog } from './MoreShapesDialog';
 
 const theme = Editor.currentTheme;
@@ -105,4 +107,40 @@ describe('MoreShapesDialog', () => {
     expect(rows[0].style.backgroundColor).toBe('');
     expect(rows[1].style.backgroundColor).not.toBe('');
   });
+
+  it.each([
+    ['', []],
+    ['sketch', ['.scratchpad', 'search']],
+  ])(
+    'lists the sidebar libraries by section, the search palette only as a pseudo-entry (theme "%s")',
+    (t, extra) => {
+      Editor.currentTheme = t;
+      const ui = makeTestApp();
+      (ui as any).sidebar = {
+        configuration: [
+          { id: 'general', libs: ['general', 'misc'] },
+          { id: 'uml' },
+          { id: 'own' },
+          { id: 'search' },
+        ],
+        customEntries: [
+          {
+            entries: [
+              { id: 'team', libs: [{ title: 'Team shapes' }] },
+              { id: 'empty', libs: [] },
+            ],
+          },
+        ],
+        palettes: {},
+      };
+      const sections = moreShapesSections(ui).map((s) => [s.title, s.entries.map((e) => e.id)]);
+      expect(sections).toEqual([
+        [resourceText('standard'), [...extra, 'general']],
+        [resourceText('software'), ['uml']],
+        [resourceText('other'), ['own']],
+        [resourceText('other'), ['team']],
+      ]);
+      expect(moreShapesSections(ui)[3].entries[0].title).toBe('Team shapes');
+    },
+  );
 });
