@@ -344,7 +344,7 @@ test.describe('drafts beside the file', () => {
       const page = h.page();
       const dialog = page.locator('.geDraftDialog');
       await expect(dialog.locator('option')).toHaveCount(2);
-      await dialog.locator('select').selectOption({ index: 1 });
+      await dialog.locator('select.geDraftList').selectOption({ index: 1 });
       await dialog.getByRole('button', { name: 'Правка' }).click();
       await expect(page.locator('.geDiagramContainer').getByText('Second', { exact: true })).toHaveCount(1);
       expect(await current(page)).toMatchObject({ modified: true, draft: second });

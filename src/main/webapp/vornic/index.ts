@@ -99,6 +99,8 @@ import './menus/insertMenu';
 import './menus/viewMenus';
 import './menus/layoutMenu';
 import './menus/toolWindowActions';
+import './menus/libraryActions';
+import './editorUi/forwarders';
 // Dark mode, sketch mode and the default styles of new cells.
 import './editorUi/darkMode';
 import './editorUi/sketchMode';
@@ -146,6 +148,9 @@ import { FontDialog } from './dialogs/FontDialog';
 import { GoogleSitesDialog } from './dialogs/GoogleSitesDialog';
 import { SaveDialog } from './dialogs/SaveDialog';
 import { DraftDialog } from './dialogs/DraftDialog';
+import { RevisionDialog } from './dialogs/RevisionDialog';
+import { PluginsDialog } from './dialogs/PluginsDialog';
+import { MoreShapesDialog } from './dialogs/MoreShapesDialog';
 import { PopupDialog } from './dialogs/PopupDialog';
 import { SplashDialog } from './dialogs/SplashDialog';
 import { StorageDialog } from './dialogs/StorageDialog';
@@ -204,6 +209,9 @@ publishGlobals({
   SplashDialog,
   StorageDialog,
   DraftDialog,
+  RevisionDialog,
+  PluginsDialog,
+  MoreShapesDialog,
   CreateDialog,
   PopupDialog,
   AuthDialog,

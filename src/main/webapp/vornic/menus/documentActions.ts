@@ -80,7 +80,7 @@ EditorUi.prototype.isRevisionHistorySupported = function (this: EditorUi) {
 
 EditorUi.prototype.getRevisions = function (this: EditorUi, success, error) {
   const f = file(this);
-  if (f != null && f.isRevisionHistorySupported()) f.getRevisions(success as never, error as never);
+  if (f != null && typeof f.getRevisions == 'function') f.getRevisions(success as never, error as never);
   else error({ message: resourceText('unknownError') });
 };
 

@@ -1,0 +1,160 @@
+// The commands that open the choice of shape libraries (`shapes`, the sidebar's "More shapes"
+// button) and the plugins dialog (`plugins`, in the settings menu). The desktop layer installs its
+// own `plugins` afterwards, with its add and delete steps.
+import { Editor } from '../../grapheditor/Editor';
+import type { EditorUi } from '../../grapheditor/EditorUi';
+import { Menus } from '../../grapheditor/Menus';
+import { resourceText } from '../../grapheditor/resourceText';
+import { ownEntry } from '../../zqgraph/util/ownEntry';
+import { zqResources } from '../../zqgraph/util/zqResources';
+import {
+  MoreShapesDialog,
+  SCRATCHPAD_ID,
+  SEARCH_ID,
+  type MoreShapesEntry,
+  type MoreShapesSection,
+} from '../dialogs/MoreShapesDialog';
+import { PluginsDialog } from '../dialogs/PluginsDialog';
+import './menuSetup';
+
+/** Sizes of the two dialogs, px. */
+export const MORE_SHAPES_DIALOG_WIDTH = 640;
+export const MORE_SHAPES_DIALOG_HEIGHT = 480;
+export const PLUGINS_DIALOG_WIDTH = 360;
+export const PLUGINS_DIALOG_HEIGHT = 225;
+
+/**
+ * The sections of the library list by title key, and the built-in libraries each holds; a
+ * library of the sidebar that none names goes to "other".
+ */
+export const LIBRARY_SECTIONS: ReadonlyArray<readonly [string, readonly string[]]> = [
+  ['standard', ['general', 'misc', 'advanced', 'basic', 'arrows2', 'arrows', 'clipart', 'flowchart']],
+  [
+    'software',
+    ['uml', 'er', 'bpmn', 'c4', 'sysml', 'eip', 'mockups', 'android', 'ios', 'bootstrap', 'webicons'],
+  ],
+  [
+    'networking',
+    [
+      'network',
+      'cisco19',
+      'cisco_safe',
+      'aws4',
+      'azure',
+      'gcp2',
+      'ibm',
+      'kubernetes',
+      'rack',
+      'citrix',
+      'veeam2',
+    ],
+  ],
+  [
+    'business',
+    ['archimate3', 'lean_mapping', 'infographic', 'signs', 'pid', 'electrical', 'floorplan', 'cabinets'],
+  ],
+];
+export const OTHER_SECTION = 'other';
+
+/** The sidebar's library records as the palette registry keeps them. */
+interface LibraryConfig {
+  configuration?: Array<{ id: string }> | null;
+  customEntries?: Array<{
+    title?: string | null;
+    entries?: Array<{
+      id: string;
+      title?: string | null;
+      desc?: string | null;
+      libs?: unknown[] | null;
+    }> | null;
+  }> | null;
+  palettes?: Record<string, [HTMLElement, HTMLElement] | undefined>;
+}
+
+/** The title of a custom library or section: a text, or a table of texts by language. */
+function titleOf(ui: EditorUi, title: unknown): string {
+  const resolve = (ui as { getResource?(v: unknown): string | null }).getResource;
+  const text = typeof resolve == 'function' ? resolve.call(ui, title) : null;
+  return text != null && text !== '' ? text : String(title);
+}
+
+/** The thumbnails the library's first palette has built so far, copied into the preview. */
+function palettePreview(sidebar: LibraryConfig, paletteId: string): (preview: HTMLElement) => void {
+  return (preview) => {
+    const content = sidebar.palettes != null ? ownEntry(sidebar.palettes, paletteId)?.[1] : null;
+    const items = content != null ? Array.from(content.querySelectorAll('.geItem')) : [];
+    if (items.length == 0) {
+      const none = document.createElement('div');
+      none.style.color = 'rgb(179, 179, 179)';
+      none.textContent = resourceText('noPreview');
+      preview.appendChild(none);
+      return;
+    }
+    for (const item of items) {
+      const copy = item.cloneNode(true) as HTMLElement;
+      copy.style.pointerEvents = 'none';
+      preview.appendChild(copy);
+    }
+  };
+}
+
+/** The list the dialog offers: the sidebar's built-in libraries by section, then its custom ones. */
+export function moreShapesSections(ui: EditorUi): MoreShapesSection[] {
+  const sidebar = (ui.sidebar ?? {}) as unknown as LibraryConfig;
+  const config = (sidebar.configuration ?? []).filter((c) => c != null && c.id != SEARCH_ID);
+  const placed = new Set<string>();
+  const sections: MoreShapesSection[] = [];
+  const entry = (c: { id: string; prefix?: string; libs?: string[] }): MoreShapesEntry => ({
+    id: c.id,
+    title: zqResources.get(c.id) ?? c.id,
+    imageCallback: palettePreview(
+      sidebar,
+      c.libs != null && c.libs.length > 0 ? (c.prefix ?? '') + c.libs[0] : c.id,
+    ),
+  });
+  for (const [title, ids] of LIBRARY_SECTIONS) {
+    const entries = config.filter((c) => ids.includes(c.id)).map(entry);
+    entries.forEach((e) => placed.add(e.id));
+    if (entries.length > 0) sections.push({ title: resourceText(title), entries });
+  }
+  const rest = config.filter((c) => !placed.has(c.id)).map(entry);
+  if (rest.length > 0) sections.push({ title: resourceText(OTHER_SECTION), entries: rest });
+  for (const section of sidebar.customEntries ?? []) {
+    const entries = (section.entries ?? [])
+      .filter((e) => e != null && typeof e.id == 'string' && (e.libs?.length ?? 0) > 0)
+      .map((e) => ({
+        id: e.id,
+        title: titleOf(ui, e.title ?? (e.libs?.[0] as { title?: unknown } | undefined)?.title ?? e.id),
+        desc: e.desc ?? null,
+        imageCallback: palettePreview(sidebar, e.id + '.0'),
+      }));
+    if (entries.length > 0) {
+      sections.push({
+        title: section.title != null ? titleOf(ui, section.title) : resourceText(OTHER_SECTION),
+        entries,
+      });
+    }
+  }
+  const theme = (Editor as { currentTheme?: string }).currentTheme;
+  if ((theme == 'sketch' || theme == 'min') && sections.length > 0) {
+    sections[0].entries.unshift(
+      { id: SCRATCHPAD_ID, title: resourceText('scratchpad') },
+      { id: SEARCH_ID, title: resourceText('search') },
+    );
+  }
+  return sections;
+}
+
+const init = Menus.prototype.init;
+Menus.prototype.init = function (this: Menus) {
+  init.call(this);
+  const ui = this.editorUi;
+  ui.actions.addAction('shapes', () => {
+    const dlg = new MoreShapesDialog(ui, moreShapesSections(ui));
+    ui.showDialog(dlg.container, MORE_SHAPES_DIALOG_WIDTH, MORE_SHAPES_DIALOG_HEIGHT, true, true);
+  });
+  ui.actions.addAction('plugins...', () => {
+    const dlg = new PluginsDialog(ui);
+    ui.showDialog(dlg.container, PLUGINS_DIALOG_WIDTH, PLUGINS_DIALOG_HEIGHT, true, true);
+  });
+};
