@@ -11,6 +11,8 @@ export const EXPORT_PAGE = 'export3.html';
 export const EXPORT_TIMEOUT_MS = 60_000;
 /** Quality of JPEG output, 0 to 100. */
 export const JPEG_QUALITY = 90;
+/** Loaded export pages kept for the next image export, so a batch does not load one per file. */
+export const EXPORT_PAGE_POOL = 1;
 /** Largest side of a captured image, px; the export page keeps the area below its own limit. */
 export const MAX_CAPTURE_SIDE = 16_384;
 
@@ -124,6 +126,8 @@ export class ExportService {
   windows = new Set<HostWindow>();
   /** Finalizers of window requests in flight, by window and request id. */
   private pending = new Map<string, () => void>();
+  /** Export pages that finished an image render and may render again. */
+  private idle: HostWindow[] = [];
 
   constructor(host: ExportHost) {
     this.host = host;
@@ -187,16 +191,23 @@ export class ExportService {
     const format = String(args.format ?? 'pdf').toLowerCase();
     if (format == 'vsdx' && !args.print) return this.exportVsdx(event, args, directFinalize, release);
     let win: HostWindow | null = null;
+    let reusable = false;
     const fin = () => {
-      if (win != null) {
-        this.windows.delete(win);
-        void win.destroy();
+      const w = win;
+      win = null;
+      if (w == null || w.isDestroyed()) return;
+      // A printed page has been written anew and cannot render again.
+      if (reusable && this.idle.length < EXPORT_PAGE_POOL) this.idle.push(w);
+      else {
+        this.windows.delete(w);
+        void w.destroy();
       }
     };
     if (directFinalize) event.finalize = fin;
     else (release ?? ((f) => f()))(fin);
     try {
       const data = await this.convert(args, format, (w) => (win = w));
+      reusable = !args.print && format != 'pdf';
       event.reply('export-success', data);
     } catch (e) {
       event.reply('export-error', e instanceof Error ? e.message : String(e));
@@ -218,12 +229,8 @@ export class ExportService {
       throw new Error('Unsupported export format ' + format);
     }
     const embed = format == 'xmlpng' || isTrue(args.embedXml);
-    const win = await this.host.openHiddenWindow();
-    this.windows.add(win);
+    const win = await this.exportPage();
     keep(win);
-    const loaded = waitForLoad(win);
-    await win.loadURL(`${APP_ORIGIN}/${EXPORT_PAGE}`);
-    await loaded;
     const finished = waitForMessage(win, 'render-finished');
     win.send('render', { ...args, xml, format: args.print ? 'pdf' : png ? 'png' : format });
     const result = (await finished) as { bounds?: string; pageCount?: number } | null;
@@ -264,6 +271,28 @@ export class ExportService {
       if (embed && xml != null) image = writePngWithText(image, 'zqfile', encodeURIComponent(xml)) ?? image;
     }
     return out(image);
+  }
+
+  /** A loaded export page: one kept from an earlier export, else a new one. */
+  private async exportPage(): Promise<HostWindow> {
+    for (let w = this.idle.pop(); w != null; w = this.idle.pop()) if (!w.isDestroyed()) return w;
+    const win = await this.host.openHiddenWindow();
+    this.windows.add(win);
+    win.once('closed', () => {
+      this.windows.delete(win);
+      const i = this.idle.indexOf(win);
+      if (i >= 0) this.idle.splice(i, 1);
+    });
+    const loaded = waitForLoad(win);
+    await win.loadURL(`${APP_ORIGIN}/${EXPORT_PAGE}`);
+    await loaded;
+    return win;
+  }
+
+  /** Closes the export pages kept for later exports. */
+  async releaseIdle(): Promise<void> {
+    const idle = this.idle.splice(0);
+    await Promise.all(idle.map((w) => w.destroy()));
   }
 
   /** The Visio package of the document, written by a hidden application window. */

@@ -188,6 +188,7 @@ export class ExportPage {
   env: ExportPageEnv;
 
   private scratchEditor: Editor | null = null;
+  private svgListening = false;
 
   constructor(env: ExportPageEnv) {
     this.env = env;
@@ -218,8 +219,23 @@ export class ExportPage {
     }
   }
 
+  /**
+   * Clears the last render, so that a page kept loaded serves the next request as a new one would;
+   * loaded images and fonts stay.
+   */
+  reset(): void {
+    const old = this.state;
+    const holder = (old.graph?.container as HTMLElement | undefined)?.parentElement;
+    old.graph?.destroy();
+    holder?.remove();
+    this.env.doc.getElementById('LoadingComplete')?.remove();
+    this.env.doc.body.style.backgroundColor = '';
+    this.state = { ...createRenderState(), shapesLoaded: old.shapesLoaded, imageCache: old.imageCache };
+  }
+
   /** A render request: rendered at once when the bundles are in, else kept as the one pending. */
   receiveRender(data: RenderRequest): void {
+    if (this.state.data != null) this.reset();
     if (this.state.shapesLoaded) this.renderSafely(data);
     else this.state.pendingRequest = data;
   }
@@ -666,9 +682,13 @@ export class ExportPage {
     const bridge = this.env.bridge;
     if (bridge == null) return;
     try {
-      bridge.registerMsgListener('get-svg-data', () => {
-        this.getSvgData((svg) => bridge.sendMessage('svg-data', svg));
-      });
+      // Once per page: a page that renders again must answer each request once.
+      if (!this.svgListening) {
+        this.svgListening = true;
+        bridge.registerMsgListener('get-svg-data', () => {
+          this.getSvgData((svg) => bridge.sendMessage('svg-data', svg));
+        });
+      }
       bridge.sendMessage('render-finished', { bounds, pageCount });
     } catch (e) {
       this.env.log('The finish message failed:', e);
