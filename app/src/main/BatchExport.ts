@@ -1,6 +1,15 @@
 // `vornic --export`: converts files or a folder without showing a window, one file after another,
 // each through the export routine on the hidden export page.
-import { closeSync, existsSync, mkdirSync, openSync, readdirSync, readFileSync, statSync, writeSync } from 'node:fs';
+import {
+  closeSync,
+  existsSync,
+  mkdirSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeSync,
+} from 'node:fs';
 import { basename, dirname, extname, isAbsolute, join, resolve } from 'node:path';
 import type { ExportArgs, ExportEvent, ExportService } from './ExportService';
 import { waitForMessage } from './ExportService';
@@ -83,7 +92,8 @@ export function parseExportCommand(argv: readonly string[], cwd: string): BatchO
       else if (a == '--page-range' || a == '-p') {
         const text = value();
         const m = /^(\d+)\.\.(\d+)$/.exec(text);
-        if (!m || +m[1] < 1 || +m[2] < +m[1]) throw new Error(`--page-range needs A..B with 1 <= A <= B, not "${text}"`);
+        if (!m || +m[1] < 1 || +m[2] < +m[1])
+          throw new Error(`--page-range needs A..B with 1 <= A <= B, not "${text}"`);
         o.pageRange = { from: +m[1] - 1, to: +m[2] - 1 };
       } else throw new Error(`unknown option ${a}`);
     } catch (e) {
@@ -99,7 +109,18 @@ export function parseExportCommand(argv: readonly string[], cwd: string): BatchO
 export function addDirectoryFiles(dir: string, recursive: boolean, files: string[]): void {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
-    if (entry.isFile() && !entry.name.startsWith('.')) files.push(path);
+    if (entry.name.startsWith('.')) continue;
+    // A link counts as the file it names (a broken one fails when it is read); linked folders
+    // are not followed, so a loop of links cannot make the list endless.
+    let isFile = entry.isFile();
+    if (entry.isSymbolicLink()) {
+      try {
+        isFile = !statSync(path).isDirectory();
+      } catch {
+        isFile = true;
+      }
+    }
+    if (isFile) files.push(path);
     else if (entry.isDirectory() && recursive) addDirectoryFiles(path, recursive, files);
   }
 }
@@ -248,7 +269,8 @@ export class BatchExport {
   }
 
   private handleAnswer(path: string, channel: string, data: unknown): boolean {
-    const empty = data == null || (typeof data == 'string' || data instanceof Uint8Array ? data.length == 0 : false);
+    const empty =
+      data == null || (typeof data == 'string' || data instanceof Uint8Array ? data.length == 0 : false);
     if (channel == 'export-success' && empty) {
       this.out.error('Error: Export failed: ' + path);
       return false;
@@ -259,7 +281,9 @@ export class BatchExport {
     }
     const name = outputName(this.options, path, this.inputIsFolder);
     const bytes =
-      this.options.format == 'vsdx' && typeof data == 'string' ? Buffer.from(data, 'base64') : (data as Uint8Array | string);
+      this.options.format == 'vsdx' && typeof data == 'string'
+        ? Buffer.from(data, 'base64')
+        : (data as Uint8Array | string);
     try {
       if (this.options.output?.isFolder) mkdirSync(dirname(name), { recursive: true });
       const written = writeNewFile(name, bytes, this.options.check);

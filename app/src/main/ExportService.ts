@@ -67,7 +67,11 @@ function isTrue(v: unknown): boolean {
 }
 
 /** Resolves with the argument of the window's next message on the channel; rejects on timeout or close. */
-export function waitForMessage(win: HostWindow, channel: string, timeoutMs = EXPORT_TIMEOUT_MS): Promise<unknown> {
+export function waitForMessage(
+  win: HostWindow,
+  channel: string,
+  timeoutMs = EXPORT_TIMEOUT_MS,
+): Promise<unknown> {
   return new Promise((resolve, reject) => {
     const event = 'ipc:' + channel;
     const done = (arg: unknown) => {
@@ -159,7 +163,8 @@ export class ExportService {
     const args: ExportArgs = { ...msg };
     delete args.reqId;
     const event: ExportEvent = {
-      reply: (ch, data) => win.send(ch, ch == 'export-success' ? { reqId, data } : { reqId, error: data ?? null }),
+      reply: (ch, data) =>
+        win.send(ch, ch == 'export-success' ? { reqId, data } : { reqId, error: data ?? null }),
     };
     const release = (fin: () => void) => {
       // A window that is gone sends no finalize.
@@ -250,7 +255,12 @@ export class ExportService {
       win.send('get-svg-data');
       return String(await svg);
     }
-    const b = JSON.parse(result.bounds ?? '{}') as { x?: number; y?: number; width?: number; height?: number };
+    const b = JSON.parse(result.bounds ?? '{}') as {
+      x?: number;
+      y?: number;
+      width?: number;
+      height?: number;
+    };
     const clip = {
       x: Math.max(0, Math.floor(b.x ?? 0)),
       y: Math.max(0, Math.floor(b.y ?? 0)),

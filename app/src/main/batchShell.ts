@@ -66,7 +66,11 @@ export async function runBatchExport(o: BatchShellOptions): Promise<number> {
     },
   });
   exports = service;
-  const batch = new BatchExport(options, { exports: service, openHiddenWindow: service.host.openHiddenWindow }, out);
+  const batch = new BatchExport(
+    options,
+    { exports: service, openHiddenWindow: service.host.openHiddenWindow },
+    out,
+  );
   try {
     return await batch.run();
   } finally {

@@ -15,7 +15,7 @@ export async function mergePdfs(pdfs: Uint8Array[], xml: string | null): Promise
     out.setCreator(MERGED_PDF_CREATOR);
     out.setProducer(MERGED_PDF_CREATOR);
     if (xml != null) {
-      await out.attach(Buffer.from(xml, 'utf-8'), DIAGRAM_ATTACHMENT_NAME, {
+      await out.attach(Uint8Array.from(Buffer.from(xml, 'utf-8')), DIAGRAM_ATTACHMENT_NAME, {
         mimeType: DIAGRAM_ATTACHMENT_TYPE,
         description: DIAGRAM_ATTACHMENT_DESCRIPTION,
       });

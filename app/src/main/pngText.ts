@@ -91,7 +91,11 @@ export function writePngWithText(
     const length = bytes.readUInt32BE(pos);
     const type = bytes.toString('latin1', pos + 4, pos + 8);
     if (type == 'IDAT') {
-      const out = Buffer.concat([bytes.subarray(0, pos), textChunk(key, text, compressed), bytes.subarray(pos)]);
+      const out = Buffer.concat([
+        bytes.subarray(0, pos),
+        textChunk(key, text, compressed),
+        bytes.subarray(pos),
+      ]);
       return base64 ? out.toString('base64') : out;
     }
     pos += 12 + length;

@@ -4,7 +4,9 @@ import './app';
 import { startVsdxImporter, type VsdxImporterEnv } from '../vornic/vsdx/vsdxImporterPage';
 
 const desktop = navigator.userAgent.toLowerCase().includes(' vornic');
-const bridge = desktop ? ((globalThis as { desktopBridge?: VsdxImporterEnv['bridge'] }).desktopBridge ?? null) : null;
+const bridge = desktop
+  ? ((globalThis as { desktopBridge?: VsdxImporterEnv['bridge'] }).desktopBridge ?? null)
+  : null;
 const start = () => startVsdxImporter({ doc: document, bridge });
 if (document.body != null) start();
 else document.addEventListener('DOMContentLoaded', start);

@@ -166,7 +166,9 @@ ExportDialog.exportFile = function (editorUi, name, format, bg, s, b, dpi, grid)
       extras,
       dpi: dpi > 0 ? dpi : null,
     };
-    return new zqDesktopRequest('export', obj) as unknown as ReturnType<Parameters<EditorUi['saveRequest']>[2]>;
+    return new zqDesktopRequest('export', obj) as unknown as ReturnType<
+      Parameters<EditorUi['saveRequest']>[2]
+    >;
   });
 };
 

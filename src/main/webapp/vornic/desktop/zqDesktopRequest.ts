@@ -18,7 +18,8 @@ function listen(reqType: string): void {
   listening.add(reqType);
   const bridge = desktopBridge();
   const take = (arg: unknown, ok: boolean) => {
-    const msg = arg && typeof arg === 'object' ? (arg as { reqId?: unknown; data?: unknown; error?: unknown }) : {};
+    const msg =
+      arg && typeof arg === 'object' ? (arg as { reqId?: unknown; data?: unknown; error?: unknown }) : {};
     if (typeof msg.reqId !== 'number') return;
     const settle = inFlight.get(msg.reqId);
     if (settle == null) return;

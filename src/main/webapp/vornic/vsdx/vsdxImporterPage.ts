@@ -27,7 +27,9 @@ export function importVisioBytes(
       const importVisio = (ui as unknown as { importVisio?: ImportVisio }).importVisio;
       if (typeof importVisio != 'function') throw new Error(VISIO_IMPORT_UNAVAILABLE);
       const blob =
-        bytes instanceof Blob ? bytes : new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' });
+        bytes instanceof Blob
+          ? bytes
+          : new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' });
       importVisio.call(
         ui,
         blob,
