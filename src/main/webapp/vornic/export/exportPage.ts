@@ -331,6 +331,15 @@ export class ExportPage {
     graph.setEnabled(false);
     graph.foldingEnabled = false;
     graph.setTooltips(false);
+    // The view would paint its grid and page colour behind the drawing; the page's body carries
+    // the background instead, and a grid shows only when asked.
+    graph.transparentBackground = true;
+    graph.setGridEnabled(false);
+    const svgRoot = (graph.view.canvas as SVGElement | null)?.ownerSVGElement;
+    if (svgRoot != null) {
+      svgRoot.style.backgroundImage = 'none';
+      svgRoot.style.backgroundColor = '';
+    }
     installPageLayout(graph);
     const vars = extras.globalVars ?? {};
     const getGlobalVariable = graph.getGlobalVariable;
@@ -400,6 +409,10 @@ export class ExportPage {
     const state = this.state;
     const graph = state.graph!;
     this.loadPage(index);
+    // An opaque image takes the page's own background colour over the requested one.
+    if (data.bg != null && data.bg !== '' && data.bg != zqConstants.NONE && graph.background != null) {
+      this.env.doc.body.style.backgroundColor = graph.background;
+    }
     const unscaled = graph.getGraphBounds();
     let s = num(data.scale, 1);
     if (!(s > 0)) s = 1;
