@@ -421,7 +421,8 @@ export class ExportPage {
     const bw = unscaled.width / graph.view.scale;
     const bh = unscaled.height / graph.view.scale;
     if ((w > 0 || h > 0) && bw > 0 && bh > 0) {
-      s = Math.min(w > 0 ? (w - 2 * border) / bw : Infinity, h > 0 ? (h - 2 * border) / bh : Infinity);
+      // The requested size is the drawing's, without the border around it.
+      s = Math.min(w > 0 ? w / bw : Infinity, h > 0 ? h / bh : Infinity);
     }
     if (bw * bh * s * s > GOOGLE_APPS_MAX_AREA) s = Math.sqrt(GOOGLE_APPS_MAX_AREA / (bw * bh));
     state.expScale = s;
