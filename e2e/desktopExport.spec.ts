@@ -11,6 +11,7 @@ import { HostBrowser } from '../app/src/main/host/HostBrowser';
 import type { ExportArgs } from '../app/src/main/ExportService';
 import type { ScriptedAnswer } from '../app/src/main/host/ScriptedDialogs';
 import { startDesktopHost, type DesktopHost } from './support/desktopHost';
+import { readPngChunks } from './support/pngChunks';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 const webapp = process.env.WEBAPP_DIST ?? join(repo, 'dist/webapp');
@@ -88,7 +89,7 @@ const errorDialogText = (p: Page) =>
 
 test('each format through the export page lands in the file chosen in the save dialog', async () => {
   test.setTimeout(90_000);
-  const formats = ['pdf', 'png', 'jpg', 'xmlpng'];
+  const formats = ['pdf', 'png', 'jpg', 'xmlpng', 'svg'];
   const h = await shell([]);
   try {
     const out = (f: string) => join(h.docs, 'out-' + f + '.' + (f == 'xmlpng' ? 'png' : f));
@@ -107,7 +108,7 @@ test('each format through the export page lands in the file chosen in the save d
           format == 'jpg' ? '#ffffff' : null,
           1,
           5,
-          0,
+          format == 'png' ? 300 : 0,
         );
       }, f);
       await expect.poll(() => existsSync(out(f)), { timeout: 20_000 }).toBe(true);
@@ -118,12 +119,15 @@ test('each format through the export page lands in the file chosen in the save d
       ['jpg', '#ffffff', '1', 5],
       ['xmlpng', 'none', '1', 5],
     ]);
+    // SVG is the page's own export: no request reached the main process for it.
+    expect(readFileSync(out('svg'), 'utf-8')).toContain('<svg');
     const saves = (h.main.dialogs as any).requests.map((r: any) => r.options);
     expect(saves.map((o: any) => o.filters[0].name)).toEqual([
       'PDF Documents',
       'PNG Images',
       'JPEG Images',
       'PNG Images',
+      'SVG Images',
     ]);
     expect(saves[0].defaultPath.endsWith('/a.pdf')).toBe(true);
 
@@ -132,6 +136,8 @@ test('each format through the export page lands in the file chosen in the save d
     const png = PNG.sync.read(readFileSync(out('png')));
     expect(png.width).toBe(131);
     expect(png.data[3]).toBe(0);
+    const phys = readPngChunks(readFileSync(out('png'))).find((c) => c.type == 'pHYs')!;
+    expect([phys.crcOk, phys.data.readUInt32BE(0), phys.data.readUInt32BE(4)]).toEqual([true, 11811, 11811]);
     expect(readFileSync(out('jpg')).subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
     const embedded = await p.evaluate(
       (b64) => (globalThis as any).Editor.extractGraphModelFromPng('data:image/png;base64,' + b64),
@@ -233,6 +239,25 @@ test('a cancelled save writes nothing; empty data shows the error; two exports i
       for (const other of ['First', 'Second', 'Third'].filter((_l, j) => j != i))
         expect(svg).not.toContain(other);
     });
+    // The application's own export requests (the File menu's PDF) take the same way.
+    const download = await p.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const req = (globalThis as any).testApp.createDownloadRequest(
+            'a.pdf',
+            'pdf',
+            true,
+            '1',
+            false,
+            true,
+          );
+          req.send(
+            () => resolve([req.constructor.name, req.reqObj.format, req.getText().substring(0, 8)]),
+            (e: unknown) => resolve(String(e)),
+          );
+        }),
+    );
+    expect(download).toEqual(['zqDesktopRequest', 'pdf', btoa('%PDF-1').substring(0, 8)]);
     const failed = await p.evaluate(
       () =>
         new Promise((resolve) => {
@@ -247,6 +272,33 @@ test('a cancelled save writes nothing; empty data shows the error; two exports i
         }),
     );
     expect(failed).toEqual([500, 'Not a diagram file']);
+  } finally {
+    await h.close();
+  }
+});
+
+test('a hidden window writes the Visio package for the main process, or answers null', async () => {
+  const h = await shell([]);
+  try {
+    const before = h.main.windowsRegistry.length;
+    const vsdx = (xml: string) =>
+      new Promise<[string, unknown]>((resolve) => {
+        const event = {
+          reply: (channel: 'export-success' | 'export-error', data?: unknown) => {
+            resolve([channel, data]);
+            (event as any).finalize?.();
+          },
+        };
+        void h.main.exports.exportVsdx(event, { format: 'vsdx', xml }, true);
+      });
+    const [channel, zip] = await vsdx(`<zqfile>${page('v', 'Visio')}</zqfile>`);
+    expect(channel).toBe('export-success');
+    expect(Buffer.from(String(zip), 'base64').subarray(0, 2).toString('latin1')).toBe('PK');
+    const empty = '<zqfile><diagram id="x" name="x">not compressed text</diagram></zqfile>';
+    expect((await vsdx(empty))[0]).toBe('export-error');
+    // Each hidden window went with its answer; the user's window stays.
+    await expect.poll(() => h.main.windowsRegistry.length).toBe(before);
+    expect(h.main.windowsRegistry[0].hidden).toBe(false);
   } finally {
     await h.close();
   }

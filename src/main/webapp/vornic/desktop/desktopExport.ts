@@ -221,13 +221,21 @@ export function exportVsdxForMain(ui: App, xml: string): void {
     answered = true;
     bridge.sendMessage('export-vsdx-finished', data);
   };
+  const write = () => {
+    try {
+      ui.saveData = (_name, _format, data) => answer(data);
+      type Writer = { exportCurrentDiagrams(current: boolean, onFailure: (e: unknown) => void): boolean };
+      const ctor = (globalThis as { VsdxExport?: new (ui: EditorUi) => Writer }).VsdxExport;
+      if (ctor == null || !new ctor(ui).exportCurrentDiagrams(false, () => answer(null))) answer(null);
+    } catch (e) {
+      EditorUi.debug?.('vsdx export', e);
+      answer(null);
+    }
+  };
   try {
-    const file = new LocalFile(ui, xml, '', true);
-    ui.fileLoaded(file, true);
-    ui.saveData = (_name, _format, data) => answer(data);
-    type Writer = { exportCurrentDiagrams(current: boolean, onFailure: (e: unknown) => void): boolean };
-    const ctor = (globalThis as { VsdxExport?: new (ui: EditorUi) => Writer }).VsdxExport;
-    if (ctor == null || !new ctor(ui).exportCurrentDiagrams(false, () => answer(null))) answer(null);
+    // The writer runs once the document is the window's own; one that does not load gives null,
+    // never the document shown before it.
+    if (!ui.fileLoaded(new LocalFile(ui, xml, '', true), true, write)) answer(null);
   } catch (e) {
     EditorUi.debug?.('vsdx export', e);
     answer(null);
