@@ -196,11 +196,13 @@ export class HostBrowser {
     }
     if (url.origin !== APP_ORIGIN) return route.abort('blockedbyclient');
     const proxied = await this.proxy.answer(url.pathname + url.search, request.method());
-    if (proxied != null) return route.fulfill({ status: proxied.status, headers: proxied.headers, body: proxied.body });
+    if (proxied != null)
+      return route.fulfill({ status: proxied.status, headers: proxied.headers, body: proxied.body });
     const path = decodeURIComponent(url.pathname);
     if (path.startsWith(HOST_PAGE_PREFIX)) {
       const file = this.hostFiles.get(path.slice(HOST_PAGE_PREFIX.length));
-      if (file !== undefined) return route.fulfill({ status: 200, contentType: file.contentType, body: file.body });
+      if (file !== undefined)
+        return route.fulfill({ status: 200, contentType: file.contentType, body: file.body });
       const body = this.options.hostPages?.[path.slice(HOST_PAGE_PREFIX.length)];
       if (body === undefined) return route.fulfill({ status: 404, body: 'not found' });
       return route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body });
