@@ -179,11 +179,15 @@ test('200 mixed files: each failure is reported, the rest exported, and the exit
   expect(readFileSync(expected.ok[expected.ok.length - 1], 'utf-8')).toContain('Box 199');
 });
 
-test('Visio: a package out through a hidden window; an unreadable one is reported and the next goes on', async () => {
+test('Visio out through a hidden window; Visio and Lucidchart input the import page cannot read are reported', async () => {
   writeFileSync(join(dir, 'a.vsdx'), 'not a package');
   writeFileSync(join(dir, 'b.vesk'), DOC('Visio'));
+  writeFileSync(join(dir, 'c.json'), '{"state": {"pages": {}}}');
   const r = await vornic(['-f', 'vsdx', dir], dir);
-  expect(r.err).toEqual(['Error: cannot import VSDX file: ' + join(dir, 'a.vsdx')]);
+  expect(r.err.sort()).toEqual([
+    'Error: cannot import Lucidchart file: ' + join(dir, 'c.json'),
+    'Error: cannot import VSDX file: ' + join(dir, 'a.vsdx'),
+  ]);
   expect(r.out).toEqual([`${join(dir, 'b.vesk')} -> ${join(dir, 'b.vsdx')}`]);
   expect(r.code).toBe(1);
   const zip = readFileSync(join(dir, 'b.vsdx'));

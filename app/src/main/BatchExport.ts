@@ -239,9 +239,17 @@ export class BatchExport {
     }
     const expArgs = this.baseArgs();
     if (ext == '.vsdx') {
-      const xml = await this.importVsdx(content as Buffer);
+      const xml = await this.importOnPage(content as Buffer);
       if (xml == null) {
         this.out.error('Error: cannot import VSDX file: ' + path);
+        return false;
+      }
+      expArgs.xml = xml;
+    } else if (ext != '.csv' && ext != '.png' && (content as string).trimStart().startsWith('{')) {
+      // JSON is no document of ours: Lucidchart data, converted on the import page.
+      const xml = await this.importOnPage(content as string);
+      if (xml == null) {
+        this.out.error('Error: cannot import Lucidchart file: ' + path);
         return false;
       }
       expArgs.xml = xml;
@@ -295,8 +303,11 @@ export class BatchExport {
     }
   }
 
-  /** The diagram of a Visio file through the import page; null when it could not be read. */
-  private async importVsdx(bytes: Buffer): Promise<string | null> {
+  /**
+   * The diagram of a Visio package (bytes) or of Lucidchart data (text) through the import page;
+   * null when it could not be read.
+   */
+  private async importOnPage(content: Buffer | string): Promise<string | null> {
     try {
       if (this.importWindow == null || this.importWindow.isDestroyed()) {
         this.importWindow = await this.host.openHiddenWindow();
@@ -312,7 +323,7 @@ export class BatchExport {
         () => null,
         () => null,
       );
-      win.send('import', new Uint8Array(bytes));
+      win.send('import', typeof content == 'string' ? content : new Uint8Array(content));
       const xml = await Promise.race([ok, failed]);
       win.emit('ipc:import-success', null);
       win.emit('ipc:import-error', null);

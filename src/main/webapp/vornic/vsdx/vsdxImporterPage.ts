@@ -47,6 +47,37 @@ export function importVisioBytes(
   });
 }
 
+/** The failure when the application has no Lucidchart converter, or the text is none of its data. */
+export const LUCIDCHART_IMPORT_UNAVAILABLE = 'Lucidchart import is not available';
+export const NOT_LUCIDCHART_DATA = 'Not Lucidchart data';
+
+/** Converts Lucidchart data (JSON text) to diagram XML with the application's converter. */
+export function importLucidChartText(text: string): Promise<string> {
+  return new Promise<string>((resolve, reject) => {
+    let ui: HeadlessEditorUi | null = null;
+    try {
+      ui = new HeadlessEditorUi();
+      const lucid = ui as unknown as {
+        isLucidChartData?(data: string): boolean;
+        convertLucidChart?(data: string, done: (xml: string) => void, error: (e: unknown) => void): void;
+      };
+      if (typeof lucid.convertLucidChart != 'function' || typeof lucid.isLucidChartData != 'function') {
+        throw new Error(LUCIDCHART_IMPORT_UNAVAILABLE);
+      }
+      if (!lucid.isLucidChartData(text)) throw new Error(NOT_LUCIDCHART_DATA);
+      lucid.convertLucidChart(
+        text,
+        (xml) => (typeof xml == 'string' && xml !== '' ? resolve(xml) : reject(new Error('No diagram'))),
+        (e) => reject(e ?? new Error('Lucidchart import failed')),
+      );
+    } catch (e) {
+      reject(e);
+    } finally {
+      void Promise.resolve().then(() => ui?.destroy?.());
+    }
+  });
+}
+
 /** What the page needs of its surroundings. */
 export interface VsdxImporterEnv {
   doc: Document;
@@ -64,9 +95,13 @@ export function startVsdxImporter(env: VsdxImporterEnv): void {
   const g = globalThis as { customParam?: unknown; importResXML?: string | null };
   const bridge = env.bridge;
   if (bridge != null) {
+    // Bytes are a Visio package; text is Lucidchart data.
     bridge.registerMsgListener('import', (arg) => {
-      const bytes = arg instanceof Uint8Array ? arg : new Uint8Array(0);
-      importVisioBytes(bytes).then(
+      const work =
+        typeof arg == 'string'
+          ? importLucidChartText(arg)
+          : importVisioBytes(arg instanceof Uint8Array ? arg : new Uint8Array(0));
+      work.then(
         (xml) => bridge.sendMessage('import-success', xml),
         (e) => {
           EditorUi.debug?.('vsdx import', e);
