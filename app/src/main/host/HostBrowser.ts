@@ -196,8 +196,7 @@ export class HostBrowser {
     }
     if (url.origin !== APP_ORIGIN) return route.abort('blockedbyclient');
     const proxied = await this.proxy.answer(url.pathname + url.search, request.method());
-    if (proxied != null)
-      return route.fulfill({ status: proxied.status, headers: proxied.headers, body: proxied.body });
+    if (proxied != null) return route.fulfill({ status: proxied.status, headers: proxied.headers, body: proxied.body });
     const path = decodeURIComponent(url.pathname);
     if (path.startsWith(HOST_PAGE_PREFIX)) {
       const file = this.hostFiles.get(path.slice(HOST_PAGE_PREFIX.length));

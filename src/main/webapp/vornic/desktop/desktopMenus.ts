@@ -8,24 +8,8 @@ import './desktopSwitches';
 
 /** Items of the desktop File menu; names of menus are submenus. */
 export const DESKTOP_FILE_MENU_ITEMS: readonly string[] = [
-  'new',
-  'open',
-  '-',
-  'synchronize',
-  'save',
-  'saveAs',
-  '-',
-  'newLibrary',
-  'openLibraryFrom',
-  '-',
-  'import',
-  'exportAs',
-  '-',
-  'properties',
-  'pageSetup',
-  'print',
-  '-',
-  'close',
+  'new', 'open', '-', 'synchronize', 'save', 'saveAs', '-', 'newLibrary', 'openLibraryFrom', '-',
+  'import', 'exportAs', '-', 'properties', 'pageSetup', 'print', '-', 'close',
 ];
 
 const init = Menus.prototype.init;
