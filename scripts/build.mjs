@@ -13,7 +13,7 @@ const out = process.env.WEBAPP_DIST ? resolve(process.env.WEBAPP_DIST) : join(ro
 // One entry per step of the start page's loading order; they share chunks so every class exists once.
 const pageEntries = [{ in: 'entries/app.ts', out: 'js/app' }]
   .concat(
-    ['desktopLib', 'desktop', 'extensions', 'stencils', 'shapes', 'export'].map((name) => ({
+    ['desktopLib', 'desktop', 'extensions', 'stencils', 'shapes', 'export', 'vsdxImporter'].map((name) => ({
       in: `entries/${name}.ts`,
       out: `js/${name}`,
     })),
@@ -30,6 +30,8 @@ const staticItems = [
   'js/clear.js',
   'js/math-print.js',
   'export3.html',
+  'vsdxImporter.html',
+  'js/vsdx-import-init.js',
   'export-fonts.css',
   'js/export-init.js',
   'js/PreConfig.js',

@@ -4,6 +4,7 @@ import { homedir } from 'node:os';
 import { dirname, isAbsolute, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
+import { ExportService } from './ExportService';
 import { FileService } from './FileService';
 import { PathGrants } from './PathGrants';
 import { RequestDispatcher } from './RequestDispatcher';
@@ -25,7 +26,7 @@ import {
   windowSize,
   type CommandLine,
 } from './startup';
-import { APP_ORIGIN, HOST_CHANNEL, isAppPageUrl } from './host/appOrigin';
+import { APP_ORIGIN, HOST_CHANNEL, HOST_PAGE_PREFIX, isAppPageUrl } from './host/appOrigin';
 import type { DialogProvider } from './host/DialogProvider';
 import { DIALOG_PAGE } from './host/dialogPage';
 import { HostBrowser, type IpcSource } from './host/HostBrowser';
@@ -87,6 +88,8 @@ export class DesktopMain extends EventEmitter {
   browser!: HostBrowser;
   lock!: InstanceLock;
   dispatcher!: RequestDispatcher;
+  exports!: ExportService;
+  private printJobs = 0;
 
   windowsRegistry: HostWindow[] = [];
   dialogOpen = false;
@@ -148,6 +151,11 @@ export class DesktopMain extends EventEmitter {
       onExternalUrl: (url) => void openExternal(url),
     });
     this.dialogs = this.createDialogs(headless);
+    this.exports = new ExportService({
+      openHiddenWindow: () => this.browser.openWindow({ hidden: true }),
+      createHiddenAppWindow: (onReady) => this.createWindow({ show: false }, onReady),
+      print: async (pdf, title) => void (await this.printPdf(pdf, title)),
+    });
     this.dispatcher = new RequestDispatcher({
       files: this.files,
       grants: this.grants,
@@ -276,7 +284,8 @@ export class DesktopMain extends EventEmitter {
   /** Only the main frame of a registered window's application page may talk to main. */
   validateSender(source: IpcSource): HostWindow | null {
     const win = this.browser.windowOf(source.page);
-    if (!win || win.isDestroyed() || !this.windowsRegistry.includes(win)) return null;
+    if (!win || win.isDestroyed()) return null;
+    if (!this.windowsRegistry.includes(win) && !this.exports?.owns(win)) return null;
     if (source.frame !== source.page.mainFrame()) return null;
     return isAppPageUrl(source.frame.url()) ? win : null;
   }
@@ -284,7 +293,16 @@ export class DesktopMain extends EventEmitter {
   private onIpc(source: IpcSource, channel: string, arg: unknown): void {
     const win = this.validateSender(source);
     if (!win) return;
+    // The export routine's own hidden pages talk only to it.
+    if (this.exports.owns(win)) return this.exports.onWindowMessage(win, channel, arg);
     switch (channel) {
+      case 'export':
+      case 'export-finalize':
+        this.exports.onRequest(win, channel, arg);
+        return;
+      case 'export-vsdx-finished':
+        win.emit('ipc:' + channel, arg);
+        return;
       case 'rendererReq':
         void this.dispatcher.dispatch(win, arg);
         return;
@@ -327,6 +345,20 @@ export class DesktopMain extends EventEmitter {
           if (key === 'enableStoreBkp') this.files.enableStoreBkp = on;
         }
     }
+  }
+
+  /**
+   * A print job reaches the printer through the browser's PDF viewer: the rendered PDF opens in an
+   * app window of its own, whose print button prints it. The file is served only while it is open.
+   */
+  async printPdf(pdf: Uint8Array, title: string): Promise<HostWindow> {
+    const safe = title.replace(/\.[^.]*$/, '').replace(/[^\w.-]+/g, '_') || 'print';
+    const name = `print/${++this.printJobs}/${safe}.pdf`;
+    this.browser.hostFiles.set(name, { contentType: 'application/pdf', body: Buffer.from(pdf) });
+    const win = await this.browser.openWindow({});
+    win.once('closed', () => this.browser.hostFiles.delete(name));
+    await win.loadURL(APP_ORIGIN + HOST_PAGE_PREFIX + name).catch(() => undefined);
+    return win;
   }
 
   /** A window's close: asks the page, then the user when the document has unsaved changes. */

@@ -5,6 +5,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 // @ts-expect-error plain ES module without types
 import { findChromium } from '../../../scripts/chromium.mjs';
 import { DesktopMain } from './DesktopMain';
+import { isExportCommand } from './BatchExport';
+import { runBatchExport } from './batchShell';
 import { hasDisplay, parseCommandLine, USAGE } from './startup';
 
 const argv = process.argv.slice(2);
@@ -23,6 +25,16 @@ async function serveInstead(reason: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  if (isExportCommand(argv)) {
+    // No window and no display needed: the batch renders in a headless browser of its own.
+    try {
+      findChromium();
+    } catch (e) {
+      console.error(`No browser for the export: ${e instanceof Error ? e.message : e}`);
+      process.exit(1);
+    }
+    process.exit(await runBatchExport({ argv, cwd, webappDir }));
+  }
   const cl = parseCommandLine(argv, cwd);
   if (cl.help) {
     console.log(USAGE);

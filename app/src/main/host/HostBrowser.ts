@@ -102,6 +102,8 @@ export class HostBrowser {
   private closing = false;
 
   private proxy: ProxyService;
+  /** Files the host serves for a while below its prefix (rendered print jobs), by path. */
+  hostFiles = new Map<string, { contentType: string; body: Buffer }>();
 
   constructor(options: HostBrowserOptions) {
     this.options = options;
@@ -111,10 +113,15 @@ export class HostBrowser {
     this.proxy = createProxy({ allow: options.proxyAllow ?? allowListFromEnv(options.env ?? process.env) });
   }
 
-  async launch(): Promise<void> {
+  private async ensureUserAgent(): Promise<void> {
+    if (this.userAgent) return;
     this.userAgent =
       `Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) ` +
       `Chrome/${await chromiumVersion(this.executable)} Safari/537.36 ${PRODUCT_TOKEN}`;
+  }
+
+  async launch(): Promise<void> {
+    await this.ensureUserAgent();
     const sandbox = typeof process.getuid === 'function' && process.getuid() !== 0;
     const args = [...CHROMIUM_ARGS];
     // Without the sandbox (root) the browser would bar every window with a warning about it.
@@ -192,6 +199,9 @@ export class HostBrowser {
     if (proxied != null) return route.fulfill({ status: proxied.status, headers: proxied.headers, body: proxied.body });
     const path = decodeURIComponent(url.pathname);
     if (path.startsWith(HOST_PAGE_PREFIX)) {
+      const file = this.hostFiles.get(path.slice(HOST_PAGE_PREFIX.length));
+      if (file !== undefined)
+        return route.fulfill({ status: 200, contentType: file.contentType, body: file.body });
       const body = this.options.hostPages?.[path.slice(HOST_PAGE_PREFIX.length)];
       if (body === undefined) return route.fulfill({ status: 404, body: 'not found' });
       return route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body });
@@ -217,6 +227,8 @@ export class HostBrowser {
 
   private async hidden(): Promise<BrowserContext> {
     if (!this.hiddenContext) {
+      // Batch export runs hidden windows only, without launching the visible context first.
+      await this.ensureUserAgent();
       this.hiddenBrowser = await chromium.launch({
         executablePath: this.executable,
         headless: true,

@@ -7,8 +7,10 @@ import './desktopFile';
 import './desktopOpen';
 import './desktopSwitches';
 import './desktopMenus';
+import './desktopExport';
 import { DesktopLibrary } from './DesktopLibrary';
+import { zqDesktopRequest } from './zqDesktopRequest';
 
 applyDesktopSettings();
 
-publishGlobals({ DesktopLibrary });
+publishGlobals({ DesktopLibrary, zqDesktopRequest });

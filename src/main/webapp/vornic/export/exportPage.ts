@@ -188,6 +188,7 @@ export class ExportPage {
   env: ExportPageEnv;
 
   private scratchEditor: Editor | null = null;
+  private svgListening = false;
 
   constructor(env: ExportPageEnv) {
     this.env = env;
@@ -218,8 +219,23 @@ export class ExportPage {
     }
   }
 
+  /**
+   * Clears the last render, so that a page kept loaded serves the next request as a new one would;
+   * loaded images and fonts stay.
+   */
+  reset(): void {
+    const old = this.state;
+    const holder = (old.graph?.container as HTMLElement | undefined)?.parentElement;
+    old.graph?.destroy();
+    holder?.remove();
+    this.env.doc.getElementById('LoadingComplete')?.remove();
+    this.env.doc.body.style.backgroundColor = '';
+    this.state = { ...createRenderState(), shapesLoaded: old.shapesLoaded, imageCache: old.imageCache };
+  }
+
   /** A render request: rendered at once when the bundles are in, else kept as the one pending. */
   receiveRender(data: RenderRequest): void {
+    if (this.state.data != null) this.reset();
     if (this.state.shapesLoaded) this.renderSafely(data);
     else this.state.pendingRequest = data;
   }
@@ -315,6 +331,15 @@ export class ExportPage {
     graph.setEnabled(false);
     graph.foldingEnabled = false;
     graph.setTooltips(false);
+    // The view would paint its grid and page colour behind the drawing; the page's body carries
+    // the background instead, and a grid shows only when asked.
+    graph.transparentBackground = true;
+    graph.setGridEnabled(false);
+    const svgRoot = (graph.view.canvas as SVGElement | null)?.ownerSVGElement;
+    if (svgRoot != null) {
+      svgRoot.style.backgroundImage = 'none';
+      svgRoot.style.backgroundColor = '';
+    }
     installPageLayout(graph);
     const vars = extras.globalVars ?? {};
     const getGlobalVariable = graph.getGlobalVariable;
@@ -384,6 +409,10 @@ export class ExportPage {
     const state = this.state;
     const graph = state.graph!;
     this.loadPage(index);
+    // An opaque image takes the page's own background colour over the requested one.
+    if (data.bg != null && data.bg !== '' && data.bg != zqConstants.NONE && graph.background != null) {
+      this.env.doc.body.style.backgroundColor = graph.background;
+    }
     const unscaled = graph.getGraphBounds();
     let s = num(data.scale, 1);
     if (!(s > 0)) s = 1;
@@ -392,7 +421,8 @@ export class ExportPage {
     const bw = unscaled.width / graph.view.scale;
     const bh = unscaled.height / graph.view.scale;
     if ((w > 0 || h > 0) && bw > 0 && bh > 0) {
-      s = Math.min(w > 0 ? (w - 2 * border) / bw : Infinity, h > 0 ? (h - 2 * border) / bh : Infinity);
+      // The requested size is the drawing's, without the border around it.
+      s = Math.min(w > 0 ? w / bw : Infinity, h > 0 ? h / bh : Infinity);
     }
     if (bw * bh * s * s > GOOGLE_APPS_MAX_AREA) s = Math.sqrt(GOOGLE_APPS_MAX_AREA / (bw * bh));
     state.expScale = s;
@@ -666,9 +696,13 @@ export class ExportPage {
     const bridge = this.env.bridge;
     if (bridge == null) return;
     try {
-      bridge.registerMsgListener('get-svg-data', () => {
-        this.getSvgData((svg) => bridge.sendMessage('svg-data', svg));
-      });
+      // Once per page: a page that renders again must answer each request once.
+      if (!this.svgListening) {
+        this.svgListening = true;
+        bridge.registerMsgListener('get-svg-data', () => {
+          this.getSvgData((svg) => bridge.sendMessage('svg-data', svg));
+        });
+      }
       bridge.sendMessage('render-finished', { bounds, pageCount });
     } catch (e) {
       this.env.log('The finish message failed:', e);
