@@ -7,6 +7,7 @@ import './desktopFile';
 import './desktopOpen';
 import './desktopSwitches';
 import './desktopMenus';
+import './desktopActions';
 import { DesktopLibrary } from './DesktopLibrary';
 
 applyDesktopSettings();
