@@ -131,9 +131,6 @@ export function installDesktopActions(ui: EditorUi): void {
 
   actions.addAction('plugins...', () => showDesktopPlugins(ui));
 
-  ui.keyHandler?.bindAction(KEY_N, true, 'new');
-  ui.keyHandler?.bindAction(KEY_O, true, 'open');
-
   ui.updatePasteActionStates = function (this: EditorUi) {
     // A window already destroyed may still be asked, through the page-wide clipboard's wrappers.
     if (this.editor == null) return;
@@ -150,3 +147,10 @@ EditorUi.prototype.init = function (this: EditorUi) {
   init.call(this);
   if (EditorUi.isDesktopApp && this instanceof App) installDesktopActions(this);
 };
+
+// The key handler comes with the window's set-up steps, after `init`.
+EditorUi.installers.push((ui) => {
+  if (!EditorUi.isDesktopApp || !(ui instanceof App) || ui.keyHandler == null) return;
+  ui.keyHandler.bindAction(KEY_N, true, 'new');
+  ui.keyHandler.bindAction(KEY_O, true, 'open');
+});

@@ -42,7 +42,11 @@ function desktopWindow(title: string | null = 'plan.vesk'): TestApp {
   return ui;
 }
 
-const labelsOf = (ui: TestApp) => ui.editor.graph.getModel().getChildren(ui.editor.graph.getDefaultParent())?.map((c) => c.value) ?? [];
+const labelsOf = (ui: TestApp) =>
+  ui.editor.graph
+    .getModel()
+    .getChildren(ui.editor.graph.getDefaultParent())
+    ?.map((c) => c.value) ?? [];
 
 beforeEach(() => {
   systemClipboard = null;
@@ -104,7 +108,7 @@ describe('the system clipboard', () => {
 });
 
 describe('commands and the File menu', () => {
-  it('New with a document open asks for another window; without one it is the application\'s own', () => {
+  it("New with a document open asks for another window; without one it is the application's own", () => {
     const ui = desktopWindow();
     ui.actions.get('new')!.funct();
     expect(sent).toEqual([['newfile', { width: 1600 }]]);
@@ -118,13 +122,36 @@ describe('commands and the File menu', () => {
 
   it('lists the desktop File menu in order, with properties only for documents not kept as SVG or HTML', () => {
     const file = labels(openMenu(desktopWindow('plan.vesk'), 'file'));
-    expect(file).toEqual([
-      'new...', 'open...', 'openRecent', '-', 'save', 'saveAs...', 'saveAsTemplates', '-',
-      'import', 'exportAs', '-', 'newLibrary', 'openLibrary', '-', 'properties...', '-',
-      'pageSetup...', 'print...', '-', 'close',
-    ].map((l) => expect.stringMatching(new RegExp('^' + l.replace(/\./g, '\\.').replace('...', '(\\.\\.\\.)?') + '$'))));
+    expect(file).toEqual(
+      [
+        'new...',
+        'open...',
+        'openRecent',
+        '-',
+        'save',
+        'saveAs...',
+        'saveAsTemplates',
+        '-',
+        'import',
+        'exportAs',
+        '-',
+        'newLibrary',
+        'openLibrary',
+        '-',
+        'properties...',
+        '-',
+        'pageSetup...',
+        'print...',
+        '-',
+        'close',
+      ].map((l) =>
+        expect.stringMatching(new RegExp('^' + l.replace(/\./g, '\\.').replace('...', '(\\.\\.\\.)?') + '$')),
+      ),
+    );
     for (const title of ['a.svg', 'b.HTML']) {
-      expect(labels(openMenu(desktopWindow(title), 'file'))).not.toContainEqual(expect.stringMatching(/^properties/));
+      expect(labels(openMenu(desktopWindow(title), 'file'))).not.toContainEqual(
+        expect.stringMatching(/^properties/),
+      );
     }
   });
 

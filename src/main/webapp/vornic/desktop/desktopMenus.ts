@@ -12,8 +12,19 @@ import './desktopSwitches';
 
 /** Items of the desktop File menu before the document's properties; names of menus are submenus. */
 export const DESKTOP_FILE_MENU_ITEMS: readonly string[] = [
-  'new', 'open', 'openRecent', '-', 'save', 'saveAs', 'saveAsTemplates', '-',
-  'import', 'exportAs', '-', 'newLibrary', 'openLibrary',
+  'new',
+  'open',
+  'openRecent',
+  '-',
+  'save',
+  'saveAs',
+  'saveAsTemplates',
+  '-',
+  'import',
+  'exportAs',
+  '-',
+  'newLibrary',
+  'openLibrary',
 ];
 /** Items of the desktop File menu after the document's properties. */
 export const DESKTOP_FILE_MENU_END: readonly string[] = ['-', 'pageSetup', 'print', '-', 'close'];
@@ -35,21 +46,26 @@ Menus.prototype.init = function (this: Menus) {
     const recent = ui.getRecent();
     if (recent != null) {
       for (const entry of recent) {
-        menu.addItem(entry.title, null, () => {
-          const open = () => ui.loadArgs({ args: [entry.id] });
-          const file = ui.getCurrentFile();
-          if (file != null && file.isModified()) {
-            ui.confirm(
-              resourceText('allChangesLost'),
-              () => undefined,
-              open,
-              resourceText('cancel'),
-              resourceText('discardChanges'),
-            );
-          } else {
-            open();
-          }
-        }, parent);
+        menu.addItem(
+          entry.title,
+          null,
+          () => {
+            const open = () => ui.loadArgs({ args: [entry.id] });
+            const file = ui.getCurrentFile();
+            if (file != null && file.isModified()) {
+              ui.confirm(
+                resourceText('allChangesLost'),
+                () => undefined,
+                open,
+                resourceText('cancel'),
+                resourceText('discardChanges'),
+              );
+            } else {
+              open();
+            }
+          },
+          parent,
+        );
       }
       menu.addSeparator(parent);
     }
