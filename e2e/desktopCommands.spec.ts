@@ -86,8 +86,15 @@ async function documentOpen(page: Page, title: string): Promise<void> {
   await page.waitForFunction(() => (globalThis as any).testApp.editor.graph.isEnabled());
 }
 
+interface CellInfo {
+  value: string;
+  style: string;
+  w?: number;
+  h?: number;
+}
+
 /** The top-level cells of the page shown: label and style. */
-const cells = (page: Page) =>
+const cells = (page: Page): Promise<CellInfo[]> =>
   page.evaluate(() => {
     const graph = (globalThis as any).testApp.editor.graph;
     return (graph.getModel().getChildren(graph.getDefaultParent()) ?? []).map((c: any) => ({
