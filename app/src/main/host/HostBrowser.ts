@@ -49,6 +49,10 @@ export interface HostBrowserOptions {
   routes?: HostRoute[];
 }
 
+/** The statuses a page's request sees for the main process's routes: served, or not there / refused. */
+export const ROUTE_SERVED_STATUS = 200;
+export const ROUTE_REFUSED_STATUS = 404;
+
 /** A host route's answer: the bytes to serve, or null for "not found". */
 export type HostRouteAnswer = { body: Buffer; contentType: string } | null;
 /** A route of the main process's services: undefined leaves the path to the web application. */
@@ -196,7 +200,8 @@ export class HostBrowser {
     }
     if (url.origin !== APP_ORIGIN) return route.abort('blockedbyclient');
     const proxied = await this.proxy.answer(url.pathname + url.search, request.method());
-    if (proxied != null) return route.fulfill({ status: proxied.status, headers: proxied.headers, body: proxied.body });
+    if (proxied != null)
+      return route.fulfill({ status: proxied.status, headers: proxied.headers, body: proxied.body });
     const path = decodeURIComponent(url.pathname);
     if (path.startsWith(HOST_PAGE_PREFIX)) {
       const body = this.options.hostPages?.[path.slice(HOST_PAGE_PREFIX.length)];
@@ -206,9 +211,11 @@ export class HostBrowser {
     for (const r of this.options.routes ?? []) {
       const answer = r(path);
       if (answer === undefined) continue;
-      if (answer === null) return route.fulfill({ status: 404, contentType: 'text/plain', body: 'not found' });
+      if (answer === null) {
+        return route.fulfill({ status: ROUTE_REFUSED_STATUS, contentType: 'text/plain', body: 'not found' });
+      }
       return route.fulfill({
-        status: 200,
+        status: ROUTE_SERVED_STATUS,
         body: answer.body,
         headers: { 'content-type': answer.contentType, 'cache-control': 'no-store' },
       });
