@@ -232,8 +232,8 @@ export class DesktopMain extends EventEmitter {
       enableSpellCheck: this.store.get('enableSpellCheck') === true ? '1' : '0',
       enableStoreBkp: this.store.get('enableStoreBkp') === false ? '0' : '1',
       isGoogleFontsEnabled: this.store.get('isGoogleFontsEnabled') === true ? '1' : '0',
-      // The shell has no update service.
-      disableUpdate: '1',
+      // The window offers the update check only when the build switch allows updates.
+      disableUpdate: this.services?.updates.isDisabled() === false ? '0' : '1',
     };
     this.wireWindow(win);
     const query = new URLSearchParams(this.queryObj).toString();

@@ -1,3 +1,4 @@
+import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { ClipboardService, type ClipboardWindow } from './ClipboardService';
 import { PluginService } from './PluginService';
@@ -7,6 +8,16 @@ import { loggingProgress, NoUpdateClient, UpdateService } from './UpdateService'
 import type { DialogProvider } from './host/DialogProvider';
 import type { HostRouteAnswer } from './host/HostBrowser';
 import type { PluginStore } from './PluginService';
+
+/** The application folder, created when missing; the working folder when it cannot be made. */
+export function getAppDataFolder(path: string): string {
+  try {
+    mkdirSync(path, { recursive: true, mode: 0o700 });
+    return path;
+  } catch {
+    return '.';
+  }
+}
 
 /** The product name in the update notices. */
 export const APP_NAME = 'Vornic';
@@ -35,15 +46,16 @@ export class MainServices {
 
   constructor(host: MainServicesHost) {
     const log = (...args: unknown[]) => console.warn(...args);
+    const appFolder = getAppDataFolder(host.appDataDir);
     this.templates = new TemplateService({
-      appFolder: host.appDataDir,
+      appFolder,
       webappDir: host.webappDir,
       dialogs: host.dialogs,
       setDialogOpen: (open) => (host.dialogOpen = open),
       log,
     });
     this.plugins = new PluginService({
-      appFolder: host.appDataDir,
+      appFolder,
       store: host.store,
       isEnabled: () => host.isPluginsEnabled(),
     });

@@ -1,8 +1,11 @@
 import { expect, it } from 'vitest';
 import type { DialogProvider, MessageBoxOptions } from './host/DialogProvider';
-import { NoUpdateClient, UpdateService, type ProgressWindow } from './UpdateService';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { disableUpdate, NoUpdateClient, UpdateService, type ProgressWindow } from './UpdateService';
 
-function setUp(answers: number[]) {
+function setUp(answers: number[], disabled = false) {
   const client = new NoUpdateClient();
   const calls: string[] = [];
   client.downloadUpdate = () => void calls.push('download');
@@ -24,6 +27,7 @@ function setUp(answers: number[]) {
     client,
     dialogs,
     store: { set: (k, v) => (stored[k] = v) },
+    isDisabled: () => disabled,
     appName: 'Vornic',
     progress: (opts) => {
       const win = {
@@ -48,11 +52,24 @@ function setUp(answers: number[]) {
 
 const tick = () => new Promise((r) => setTimeout(r, 5));
 
-it('this build never checks, downloads or installs', () => {
-  const { service, calls, stored } = setUp([]);
-  service.checkForUpdatesFn();
-  expect(calls).toEqual([]);
-  expect(stored).toEqual({});
+it('with updates off nothing is checked; a check otherwise clears the choice not to ask', () => {
+  const off = setUp([], true);
+  off.service.checkForUpdatesFn();
+  expect([off.calls, off.stored]).toEqual([[], {}]);
+  const on = setUp([]);
+  on.service.checkForUpdatesFn();
+  expect([on.calls, on.stored]).toEqual([['check'], { dontCheckUpdates: false }]);
+});
+
+it('reads the build switch from the file the build writes', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'vornic-switch-'));
+  const file = join(dir, 'disableUpdate.js');
+  expect(disableUpdate(file)).toBe(true);
+  writeFileSync(file, 'export function disableUpdate() {\n  return false;\n}\n');
+  expect(disableUpdate(file)).toBe(false);
+  writeFileSync(file, 'export function disableUpdate() {\n  return true;\n}\n');
+  expect(disableUpdate(file)).toBe(true);
+  rmSync(dir, { recursive: true });
 });
 
 it('an accepted update downloads with progress and installs after the second question', async () => {

@@ -1,4 +1,6 @@
 import { EventEmitter } from 'node:events';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import type { DialogProvider } from './host/DialogProvider';
 
 /**
@@ -18,9 +20,18 @@ export class NoUpdateClient extends EventEmitter implements UpdateClient {
   quitAndInstall(): void {}
 }
 
-/** The build switch: updates are off in this build. */
-export function disableUpdate(): boolean {
-  return true;
+/**
+ * The build switch: the copy the build writes beside the main process answers whether updates are
+ * off; without one (a run from the sources) they are.
+ */
+export function disableUpdate(
+  switchFile = fileURLToPath(new URL('./disableUpdate.js', import.meta.url)),
+): boolean {
+  try {
+    return !/return\s+false\s*;/.test(readFileSync(switchFile, 'utf-8'));
+  } catch {
+    return true;
+  }
 }
 
 /** A progress window of the download: without a known end, or with a value from 0 to 100. */
@@ -56,6 +67,8 @@ export interface UpdateServiceOptions {
   /** The window the boxes belong to (the focused one), or null. */
   owner?: () => unknown;
   log?: (...args: unknown[]) => void;
+  /** Whether updates are off (the build switch by default). */
+  isDisabled?: () => boolean;
 }
 
 /** The update check and its dialogs, against whatever update service the build has. */
@@ -80,8 +93,12 @@ export class UpdateService {
   }
 
   /** A check asked for by a window or by the main process itself; nothing when updates are off. */
+  isDisabled(): boolean {
+    return (this.options.isDisabled ?? disableUpdate)();
+  }
+
   checkForUpdatesFn(): void {
-    if (disableUpdate()) return;
+    if (this.isDisabled()) return;
     this.options.client.checkForUpdates();
     this.options.store.set('dontCheckUpdates', false);
     if (!this.noUpdateHandler) {
