@@ -147,10 +147,9 @@ function showAddPlugin(
   );
   const dlg = new CustomDialog(ui, div, () => {
     const file = select.value != '' ? ownEntry(App.pluginRegistry, select.value) : null;
-    if (file != null) {
-      installed.add(file);
-      callback(file);
-    }
+    if (file != null) installed.add(file);
+    // The plugins dialog refreshes on every answer, an empty one too.
+    callback(file ?? null);
   });
   ui.showDialog(dlg.container, ADD_PLUGIN_DIALOG_WIDTH, ADD_PLUGIN_DIALOG_HEIGHT, true, true);
 }
