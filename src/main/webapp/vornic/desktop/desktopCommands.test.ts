@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EditorUi } from '../../grapheditor/EditorUi';
 import { zqClipboard } from '../../zqgraph/util/zqClipboard';
+import { zqResources } from '../../zqgraph/util/zqResources';
 import { makeTestApp, type TestApp } from '../app/testApp.testutil';
 import { LocalFile } from '../files/LocalFile';
 import { labels, openMenu } from '../menus/menuTest.testutil';
@@ -9,11 +10,17 @@ import { labels, openMenu } from '../menus/menuTest.testutil';
 /** The main process as the window sees it: a system clipboard and the one-way messages. */
 let systemClipboard: string | null = null;
 let readFails = false;
+/** Answers of other actions: a value, or an error object to fail with. */
+let replies: Record<string, { data?: unknown; error?: { message: string } }> = {};
+const requests: Array<Record<string, any>> = [];
 const sent: Array<[string, unknown]> = [];
 (globalThis as any).desktopBridge = {
   request(msg: Record<string, any>, success: (d: unknown) => void, error: (m: unknown, e: unknown) => void) {
+    requests.push(msg);
     Promise.resolve().then(() => {
-      if (msg.action != 'clipboardAction') return success(null);
+      const reply = replies[msg.action];
+      if (reply?.error) return error(reply.error.message, reply.error);
+      if (msg.action != 'clipboardAction') return success(reply?.data ?? null);
       if (msg.method == 'writeText') systemClipboard = msg.data;
       if (msg.method == 'readText' && readFails) return error('gone', { message: 'gone' });
       success(msg.method == 'readText' ? systemClipboard : null);
@@ -24,9 +31,11 @@ const sent: Array<[string, unknown]> = [];
   listenOnce: () => undefined,
 };
 
+zqResources.parse('pluginWarning=Plugins are powerful.\\nInstall {1}?');
+
 const { templateName } = await import('./desktopActions');
 const { importKind, diagramInSvg } = await import('./desktopImport');
-const { lastLine } = await import('./desktopPlugins');
+const { lastLine, installPluginFile } = await import('./desktopPlugins');
 await import('./desktopMenus');
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -51,6 +60,8 @@ const labelsOf = (ui: TestApp) =>
 beforeEach(() => {
   systemClipboard = null;
   readFails = false;
+  replies = {};
+  requests.length = 0;
   sent.length = 0;
   zqClipboard.setCells(null);
 });
@@ -197,5 +208,46 @@ describe('commands and the File menu', () => {
 
   it('warns with the last line of the plugin warning', () => {
     expect(lastLine('first\nsecond\\n\\nlast line\n')).toBe('last line');
+  });
+
+  it.each([
+    [
+      'installs after the warning, which names the file',
+      { data: { pluginName: 'p.js', selDir: '/x' } },
+      true,
+      ['p.js'],
+      null,
+    ],
+    [
+      'shows fileExists for a name installed already',
+      { error: { message: 'fileExists' } },
+      true,
+      [],
+      'fileExists',
+    ],
+    [
+      'shows its own text for other failures',
+      { error: { message: 'EACCES' } },
+      true,
+      [],
+      'Adding plugin failed.',
+    ],
+    ['installs nothing when the warning is declined', { data: { pluginName: 'p.js' } }, false, [], null],
+  ])('a plugin file %s', async (_name, install, accept, got, alert) => {
+    const ui = desktopWindow();
+    replies = { showOpenDialog: { data: ['/x/p.js'] }, installPlugin: install };
+    const warned: string[] = [];
+    ui.confirm = (msg, yes, no) => {
+      warned.push(String(msg));
+      (accept ? yes : no)?.();
+    };
+    const alerts: string[] = [];
+    ui.alert = (msg) => void alerts.push(String(msg));
+    const added: string[] = [];
+    await installPluginFile(ui, (p) => added.push(p));
+    expect(warned).toEqual(['Install p.js?']);
+    expect(added).toEqual(got);
+    expect(alerts).toEqual(alert == null ? [] : [alert]);
+    expect(requests.some((r) => r.action == 'installPlugin')).toBe(accept);
   });
 });
