@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { ExportService } from './ExportService';
 import { FileService } from './FileService';
+import { MainServices } from './MainServices';
 import { PathGrants } from './PathGrants';
 import { RequestDispatcher } from './RequestDispatcher';
 import { SETTINGS_FILE, SettingsStore } from './SettingsStore';
@@ -90,6 +91,7 @@ export class DesktopMain extends EventEmitter {
   dispatcher!: RequestDispatcher;
   exports!: ExportService;
   private printJobs = 0;
+  services!: MainServices;
 
   windowsRegistry: HostWindow[] = [];
   dialogOpen = false;
@@ -129,6 +131,8 @@ export class DesktopMain extends EventEmitter {
     if (!(await this.lock.acquire(handOver, this.options.cwd ?? process.cwd()))) return false;
     this.lock.on('second-instance', (argv: string[], cwd: string) => this.onSecondInstance(argv, cwd));
     this.store = new SettingsStore(join(this.appDataDir, SETTINGS_FILE));
+    // Plugins run only in a shell started with the switch; each start stores its choice.
+    this.store.set('enablePlugins', this.commandLine.enablePlugins);
     const protectedDirs = [this.appDataDir, this.appBaseDir];
     this.files = new FileService({
       protectedDirs,
@@ -149,6 +153,7 @@ export class DesktopMain extends EventEmitter {
       hostPages: { [DIALOG_PAGE_NAME]: DIALOG_PAGE },
       onIpc: (source, channel, arg) => this.onIpc(source, channel, arg),
       onExternalUrl: (url) => void openExternal(url),
+      routes: [(path) => this.services?.resolveRequest(path)],
     });
     this.dialogs = this.createDialogs(headless);
     this.exports = new ExportService({
@@ -164,8 +169,10 @@ export class DesktopMain extends EventEmitter {
       setDialogOpen: (open) => (this.dialogOpen = open),
       requestClose: (win) => this.requestClose(win as HostWindow),
       removeAllListeners: (win) => this.removeAllWindowListeners(win as HostWindow),
-      isPluginsEnabled: () => this.store.get<boolean>('enablePlugins') === true,
+      isPluginsEnabled: () => this.isPluginsEnabled(),
     });
+    this.services = new MainServices(this);
+    this.services.install(this.dispatcher);
     await this.browser.launch();
     await this.openFirstWindow();
     return true;
@@ -223,6 +230,9 @@ export class DesktopMain extends EventEmitter {
     const win = await this.browser.openWindow({ hidden: options.show === false, ...size });
     const s = this.state(win);
     s.onReady = onReady ?? null;
+    // A new window comes up in front; the page's focus and blur events keep this up to date after.
+    if (!win.hidden) for (const w of this.windowsRegistry) w.focused = false;
+    win.focused = !win.hidden;
     this.windowsRegistry.push(win);
     this.queryObj = {
       ...this.queryObj,
@@ -230,8 +240,8 @@ export class DesktopMain extends EventEmitter {
       enableSpellCheck: this.store.get('enableSpellCheck') === true ? '1' : '0',
       enableStoreBkp: this.store.get('enableStoreBkp') === false ? '0' : '1',
       isGoogleFontsEnabled: this.store.get('isGoogleFontsEnabled') === true ? '1' : '0',
-      // The shell has no update service.
-      disableUpdate: '1',
+      // The window offers the update check only when the build switch allows updates.
+      disableUpdate: this.services?.updates.isDisabled() === false ? '0' : '1',
     };
     this.wireWindow(win);
     const query = new URLSearchParams(this.queryObj).toString();
@@ -323,6 +333,9 @@ export class DesktopMain extends EventEmitter {
         return;
       case 'get-appdata-path':
         win.send('appdata-path', this.appDataPath());
+        return;
+      case 'checkForUpdates':
+        this.services.updates.checkForUpdatesFn();
         return;
       case 'openDevTools':
         // Without a debugging port the developer tools cannot be attached from here.
@@ -443,6 +456,16 @@ export class DesktopMain extends EventEmitter {
       this.grants.grant(w, path);
       w.send('args-obj', { args: [path] });
     });
+  }
+
+  /** Whether plugins may be installed and loaded in this run. */
+  isPluginsEnabled(): boolean {
+    return this.store.get<boolean>('enablePlugins') === true;
+  }
+
+  /** The visible window that has the focus, or null. */
+  focusedWindow(): HostWindow | null {
+    return this.windowsRegistry.find((w) => w.focused && !w.hidden && !w.isDestroyed()) ?? null;
   }
 
   windowOfPage(page: Page): HostWindow | undefined {

@@ -22,20 +22,23 @@ export interface CommandLine {
   args: string[];
   create: boolean;
   help: boolean;
+  /** `--enable-plugins`: plugins may be installed and loaded in this run. */
+  enablePlugins: boolean;
   /** Options the command line does not know, kept for the message that names them. */
   unknown: string[];
 }
 
-export const USAGE = 'Usage: vornic [--create] [file]';
+export const USAGE = 'Usage: vornic [--create] [--enable-plugins] [file]';
 
 /** Parses `vornic [--create] [file]`; file paths become absolute against `cwd`. */
 export function parseCommandLine(argv: readonly string[], cwd: string): CommandLine {
-  const out: CommandLine = { args: [], create: false, help: false, unknown: [] };
+  const out: CommandLine = { args: [], create: false, help: false, enablePlugins: false, unknown: [] };
   let onlyFiles = false;
   for (const a of argv) {
     if (!onlyFiles && a === '--') onlyFiles = true;
     else if (!onlyFiles && (a === '--create' || a === '-c')) out.create = true;
     else if (!onlyFiles && (a === '--help' || a === '-h')) out.help = true;
+    else if (!onlyFiles && a === '--enable-plugins') out.enablePlugins = true;
     else if (!onlyFiles && a.startsWith('-')) out.unknown.push(a);
     else if (a !== '') out.args.push(isAbsolute(a) ? resolve(a) : resolve(cwd, a));
   }

@@ -45,7 +45,18 @@ export interface HostBrowserOptions {
   onExternalUrl?: (url: string) => void;
   /** Host names (or host:port) whose private addresses the proxy service may fetch. */
   proxyAllow?: string[];
+  /** Paths answered by the main process's services before the web application's files. */
+  routes?: HostRoute[];
 }
+
+/** The statuses a page's request sees for the main process's routes: served, or not there / refused. */
+export const ROUTE_SERVED_STATUS = 200;
+export const ROUTE_REFUSED_STATUS = 404;
+
+/** A host route's answer: the bytes to serve, or null for "not found". */
+export type HostRouteAnswer = { body: Buffer; contentType: string } | null;
+/** A route of the main process's services: undefined leaves the path to the web application. */
+export type HostRoute = (pathname: string) => HostRouteAnswer | undefined;
 
 /** The proxy service as the routing calls it. */
 interface ProxyService {
@@ -196,7 +207,8 @@ export class HostBrowser {
     }
     if (url.origin !== APP_ORIGIN) return route.abort('blockedbyclient');
     const proxied = await this.proxy.answer(url.pathname + url.search, request.method());
-    if (proxied != null) return route.fulfill({ status: proxied.status, headers: proxied.headers, body: proxied.body });
+    if (proxied != null)
+      return route.fulfill({ status: proxied.status, headers: proxied.headers, body: proxied.body });
     const path = decodeURIComponent(url.pathname);
     if (path.startsWith(HOST_PAGE_PREFIX)) {
       const file = this.hostFiles.get(path.slice(HOST_PAGE_PREFIX.length));
@@ -205,6 +217,18 @@ export class HostBrowser {
       const body = this.options.hostPages?.[path.slice(HOST_PAGE_PREFIX.length)];
       if (body === undefined) return route.fulfill({ status: 404, body: 'not found' });
       return route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body });
+    }
+    for (const r of this.options.routes ?? []) {
+      const answer = r(path);
+      if (answer === undefined) continue;
+      if (answer === null) {
+        return route.fulfill({ status: ROUTE_REFUSED_STATUS, contentType: 'text/plain', body: 'not found' });
+      }
+      return route.fulfill({
+        status: ROUTE_SERVED_STATUS,
+        body: answer.body,
+        headers: { 'content-type': answer.contentType, 'cache-control': 'no-store' },
+      });
     }
     const base = normalize(this.options.webappDir);
     const file = normalize(join(base, path.endsWith('/') ? path + 'index.html' : path));

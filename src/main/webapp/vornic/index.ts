@@ -128,6 +128,8 @@ import { LocalLibrary } from './files/LocalLibrary';
 import { StorageFile } from './files/StorageFile';
 import { StorageLibrary } from './files/StorageLibrary';
 import { UrlLibrary } from './files/UrlLibrary';
+import { RemoteFile } from './files/RemoteFile';
+import { RemoteLibrary } from './files/RemoteLibrary';
 import { EditGeometryDialog } from './dialogs/EditGeometryDialog';
 import { AuthDialog } from './dialogs/AuthDialog';
 import { BtnDialog } from './dialogs/BtnDialog';
@@ -194,6 +196,8 @@ publishGlobals({
   StorageFile,
   StorageLibrary,
   UrlLibrary,
+  RemoteFile,
+  RemoteLibrary,
   EditGeometryDialog,
   DiagramPage,
   EmbedDialog,

@@ -8,6 +8,7 @@ import './desktopOpen';
 import './desktopSwitches';
 import './desktopMenus';
 import './desktopExport';
+import './desktopActions';
 import { DesktopLibrary } from './DesktopLibrary';
 import { zqDesktopRequest } from './zqDesktopRequest';
 

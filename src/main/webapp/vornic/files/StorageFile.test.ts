@@ -4,8 +4,11 @@ import { zqResources } from '../../zqgraph/util/zqResources';
 import { makeTestApp, type TestApp } from '../app/testApp.testutil';
 import { StorageFile, type StorageFileInfo } from './StorageFile';
 import { StorageLibrary } from './StorageLibrary';
+import { RemoteFile } from './RemoteFile';
+import { RemoteLibrary } from './RemoteLibrary';
+import { UrlLibrary } from './UrlLibrary';
 
-zqResources.parse('replaceIt={1} exists. Replace it?\ninvalidName=Invalid name\nscratchpad=Scratchpad');
+zqResources.parse('replaceIt={1} exists. Replace it?\ninvalidName=Invalid name\nscratchpad=Scratchpad\nreadOnly=Read-only');
 
 const g = globalThis as { isLocalStorage?: boolean };
 const MODEL = '<zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/><zqCell id="v" value="A" vertex="1" parent="1"/></root></zqGraphModel>';
@@ -102,13 +105,14 @@ describe('StorageFile in the item store', () => {
     expect(await titles(null)).toEqual(['a.vesk', 'b.vesk', 'lib.xml']);
   });
 
-  it('refuses a dot title, saves a read-only file as a success without writing, and deletes both records', async () => {
+  it('refuses a dot title, answers a read-only save with the readOnly error without writing, and deletes both records', async () => {
     const ui = storageApp();
     const file = new StorageFile(ui, DOC, 'a.vesk');
     const bad = await call((ok, err) => file.saveFile('.hidden', false, ok, err));
     expect((bad.err as { message: string }).message).toBe('Invalid name');
     vi.spyOn(file, 'isEditable').mockReturnValue(false);
-    expect((await call((ok, err) => file.saveFile('a.vesk', false, ok, err))).failed).toBe(false);
+    const readOnly = await call((ok, err) => file.saveFile('a.vesk', false, ok, err));
+    expect((readOnly.err as { message: string }).message).toBe('Read-only');
     expect(ui.stores.files.size).toBe(0);
     (file.isEditable as unknown as { mockRestore(): void }).mockRestore();
     await call((ok, err) => file.saveFile('a.vesk', false, ok, err));
@@ -230,5 +234,50 @@ describe('StorageLibrary', () => {
     const lib = new StorageLibrary(ui, LIB, 'shapes.xml');
     await call((ok, err) => lib.save(false, ok, err));
     expect(ui.stores.files.get('shapes.xml').data).toBe(LIB);
+  });
+});
+
+describe('remote and address-loaded files', () => {
+  it('identifies a host library by id, title and address alone', () => {
+    const ui = makeTestApp();
+    const hash = (o: Record<string, unknown>) => new RemoteLibrary(ui, null, o as never).getHash();
+    expect(hash({ id: 'a', title: 'b', downloadUrl: 'c' })).toBe('R' + encodeURIComponent('["a","b","c"]'));
+    expect(hash({ downloadUrl: 'c', extra: 1, title: 'b', id: 'a' })).toBe(hash({ id: 'a', title: 'b', downloadUrl: 'c' }));
+    expect(hash({ id: 'a', title: 'B', downloadUrl: 'c' })).not.toBe(hash({ id: 'a', title: 'b', downloadUrl: 'c' }));
+    const lib = new RemoteLibrary(ui, LIB, { id: 'a', title: 'Shapes', downloadUrl: 'c' });
+    expect([lib.getTitle(), lib.getMode(), lib.isEditable(), lib.isRenamable(), lib.isAutosave()]).toEqual(['Shapes', null, false, false, false]);
+  });
+
+  it.each([
+    ['https://x.test/libs/net.xml', 'net.xml'],
+    ['https://x.test/libs/', ''],
+    ['plain', 'plain'],
+  ])('names the library of %s by its last part %j', (url, title) => {
+    const lib = new UrlLibrary(makeTestApp(), LIB, url);
+    expect(lib.getTitle()).toBe(title);
+    expect(lib.getHash()).toBe('U' + encodeURIComponent(url));
+    expect([lib.isEditable(), lib.isAutosave(), lib.isRenamable()]).toEqual([false, false, false]);
+  });
+
+  it('saving a library from an address or a host answers readOnly and leaves every store unchanged', async () => {
+    const ui = storageApp();
+    localStorage.setItem('k', 'v');
+    const libs = [new UrlLibrary(ui, LIB, 'https://x.test/a.xml'), new RemoteLibrary(ui, LIB, { id: 'a', title: 'b', downloadUrl: 'c' })];
+    for (const lib of libs) {
+      for (const r of [await call((ok, err) => lib.save(false, ok, err)), await call((ok, err) => lib.saveAs('x.xml', ok, err))]) {
+        expect(r.failed).toBe(true);
+        expect((r.err as { message: string }).message).toBe('Read-only');
+      }
+    }
+    expect([ui.stores.files.size, ui.stores.filesInfo.size, localStorage.length]).toEqual([0, 0, 1]);
+  });
+
+  it('a handed-over document opens as the window\'s document and is never saved by itself', () => {
+    const ui = makeTestApp();
+    const file = new RemoteFile(ui, DOC, 'shared.vesk');
+    expect([file.getTitle(), file.getMode(), file.isAutosave(), file.isRenamable()]).toEqual(['shared.vesk', null, false, false]);
+    file.open();
+    const cells = ui.editor.graph.getModel().getChildren(ui.editor.graph.getDefaultParent()) ?? [];
+    expect(cells.map((c) => c.value)).toEqual(['A']);
   });
 });

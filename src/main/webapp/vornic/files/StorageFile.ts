@@ -114,8 +114,9 @@ export class StorageFile extends QuivaFile {
   /** Writes both records of the item in one transaction, after the name checks. */
   override saveFile(title: string | null, _revision?: boolean | null, success?: FileCallback, error?: FileCallback): void {
     const name = title ?? this.title;
+    // A read-only item is never written, and the caller learns so instead of a false success.
     if (!this.isEditable()) {
-      success?.();
+      this.fail(resourceText('readOnly'), error);
       return;
     }
     if (error != null && this.isRenamable() && name.startsWith('.')) {

@@ -1,29 +1,29 @@
-// A shape library read from an address: shown as a palette, never written back.
+// A shape library read from an address the user typed: shown as a palette, never written back.
 import type { EditorUi } from '../../grapheditor/EditorUi';
-import { QuivaFile, type FileCallback } from './QuivaFile';
+import { resourceText } from '../../grapheditor/resourceText';
+import type { FileCallback } from './QuivaFile';
+import { StorageFile } from './StorageFile';
 
-/** A read-only library loaded from an address; its title is the address itself. */
-export class UrlLibrary extends QuivaFile {
-  url: string;
+/** The library's title is the address; it shows as the address's last part. */
+export class UrlLibrary extends StorageFile {
+  fname: string;
 
   constructor(ui: EditorUi, data: string | null | undefined, url: string) {
-    super(ui, data);
-    this.url = url;
+    super(ui, data, url);
+    const i = url.lastIndexOf('/');
+    this.fname = i >= 0 ? url.substring(i + 1) : url;
   }
 
   override getHash(): string {
-    return 'U' + encodeURIComponent(this.url);
+    return 'U' + encodeURIComponent(this.title);
   }
 
-  override getTitle(): string | null {
-    return this.url;
+  override getTitle(): string {
+    return this.fname;
   }
 
-  /** The last path segment of the address, without its query. */
-  getFilename(): string {
-    const path = this.url.split(/[?#]/)[0];
-    const i = path.lastIndexOf('/');
-    return i >= 0 ? path.substring(i + 1) : path;
+  override isAutosave(): boolean {
+    return false;
   }
 
   override isEditable(): boolean {
@@ -34,12 +34,8 @@ export class UrlLibrary extends QuivaFile {
     return false;
   }
 
-  override isAutosave(): boolean {
-    return false;
-  }
-
-  override save(_revision?: boolean | null, success?: FileCallback): void {
-    success?.();
+  override saveAs(_title: string, _success?: FileCallback, error?: FileCallback): void {
+    error?.({ message: resourceText('readOnly') });
   }
 
   override open(): void {}

@@ -121,7 +121,7 @@ describe('storage entries', () => {
     expect(ui.spinner.active).toBe(false);
   });
 
-  it('opens a library answered with status 200 as a read-only palette titled by its address', async () => {
+  it('opens a library answered with status 200 as a read-only palette titled by its address\'s last part', async () => {
     const ui = makeTestApp();
     vi.stubGlobal('fetch', () => Promise.resolve(new Response('<zqlibrary>[]</zqlibrary>', { status: 200 })));
     const loaded: QuivaFile[] = [];
@@ -129,7 +129,8 @@ describe('storage entries', () => {
     const { openLibraryUrl } = await import('./fileMenus');
     await openLibraryUrl(ui, 'https://example.com/shapes/net.xml');
     await new Promise((r) => setTimeout(r, 0));
-    expect(loaded[0].getTitle()).toBe('https://example.com/shapes/net.xml');
+    expect(loaded[0].getTitle()).toBe('net.xml');
+    expect(loaded[0].getHash()).toBe('U' + encodeURIComponent('https://example.com/shapes/net.xml'));
     expect(loaded[0].isEditable()).toBe(false);
     expect(ui.spinner.active).toBe(false);
   });
