@@ -102,7 +102,9 @@ P.postEmbedMessage = function (this: EditorUi, msg) {
 
 P.getEmbedXml = function (this: EditorUi) {
   const pages = (this as { pages?: unknown[] | null }).pages;
-  if (params()['pages'] != '0' || (pages != null && pages.length > 1)) return this.getFileData(true);
+  // The compact form leaves out the save time and tag, so that an unchanged document gives the same text.
+  if (params()['pages'] != '0' || (pages != null && pages.length > 1))
+    return this.getFileData(true, null, null, null, null, null, null, true);
   return zqUtils.getXml(this.editor.getGraphXml());
 };
 
