@@ -99,12 +99,14 @@ P.initializeInlineEmbedMode = function (this: EditorUi) {
   const dc = this.diagramContainer;
   if (this.sketchPickerMenuElt != null) this.sketchPickerMenuElt.style.transform = '';
 
-  const holder = dc.parentNode as HTMLElement;
-  zqEvent.addListener(holder, 'pointerdown', (evt: PointerEvent) => {
-    if (evt.target !== holder) return;
+  // The themes may move the area into another holder later, so the holder is looked up per press.
+  const onDown = (evt: PointerEvent) => {
+    if (evt.target == null || evt.target !== dc.parentNode) return;
     this.embedExitPoint = new zqPoint(evt.clientX, evt.clientY);
     this.sendEmbeddedSvgExport!();
-  });
+  };
+  document.addEventListener('pointerdown', onDown);
+  this.addDestroyFunction(() => document.removeEventListener('pointerdown', onDown));
 
   document.body.style.cursor = 'text';
   document.body.style.backgroundColor = 'transparent';
@@ -120,7 +122,8 @@ P.initializeInlineEmbedMode = function (this: EditorUi) {
     elt.style.cssText =
       'position:absolute;box-sizing:border-box;width:' + HANDLE_SIZE + 'px;height:' + HANDLE_SIZE +
       'px;border-radius:' + HANDLE_RADIUS + 'px;border:1px solid gray;background:#ffffff;z-index:2;cursor:' + cursor;
-    holder.appendChild(elt);
+    document.body.appendChild(elt);
+    this.addDestroyFunction(() => elt.remove());
     return elt;
   };
   this.bottomResizer = handle('row-resize');
