@@ -228,3 +228,13 @@ test('without a host the editor stays disabled and takes no message', async ({ p
   expect(await page.evaluate(() => (globalThis as any).ui.editor.graph.isEnabled())).toBe(false);
   expect(await page.locator('.geEmbedButtons').count()).toBe(0);
 });
+
+test('with configure=1 the editor waits for the host\'s configuration before it starts', async ({ page }) => {
+  await allowHost(page, hosts.host);
+  // The application object exists only once the configuration came.
+  const frame = await openHost(page, hosts.host, '?embed=1&proto=json&configure=1', false);
+  await expect.poll(() => hostEvents(page)).toEqual(['configure']);
+  await send(page, { action: 'configure', config: { version: 'host-config' } });
+  await expect.poll(() => hostEvents(page)).toEqual(['configure', 'init']);
+  expect(await frame.evaluate(() => (globalThis as any).Editor.configVersion)).toBe('host-config');
+});

@@ -106,3 +106,18 @@ test('the export button shows a picture of the diagram; pressed twice it closes 
   expect(await shown(page)).toMatchObject({ export: false });
   await expect(page.locator('.geChromelessExport')).toHaveCount(0);
 });
+
+test('a rendering error removes the export popup and reports once', async ({ page }) => {
+  await openLightbox(page);
+  await page.evaluate(() => {
+    const ui = (globalThis as any).ui;
+    (globalThis as any).reports = [];
+    ui.handleError = (e: Error) => (globalThis as any).reports.push(e.message);
+    ui.editor.exportToCanvas = (_done: unknown, _w: unknown, _c: unknown, _b: unknown, error: (e: Error) => void) =>
+      setTimeout(() => error(new Error('no canvas')), 50);
+  });
+  await (await button(page, 'export')).click();
+  await expect.poll(() => page.evaluate(() => (globalThis as any).reports)).toEqual(['no canvas']);
+  expect(await shown(page)).toMatchObject({ export: false });
+  await expect(page.locator('.geChromelessExport')).toHaveCount(0);
+});

@@ -68,13 +68,13 @@ export async function allowHost(page: Page, allowed: string): Promise<void> {
 }
 
 /** Opens the host page at `origin` framing the editor with `query`; returns the editor's frame. */
-export async function openHost(page: Page, origin: string, query: string): Promise<Frame> {
+export async function openHost(page: Page, origin: string, query: string, waitForApp = true): Promise<Frame> {
   await page.setViewportSize({ width: 1100, height: 750 });
   const app = baseUrl() + 'index.html' + query;
   await page.goto(origin + '/host.html?app=' + encodeURIComponent(app));
   let frame: Frame | undefined;
   await expectFrame(() => (frame = page.frames().find((f) => f.url().startsWith(baseUrl()))));
-  await frame!.waitForFunction(() => (globalThis as any).ui != null);
+  if (waitForApp) await frame!.waitForFunction(() => (globalThis as any).ui != null);
   return frame!;
 }
 
