@@ -57,7 +57,9 @@ test('clicks inside keep editing; a click beside hands the diagram back or leave
   expect(back.exit).toBe(true);
   expect(back.point).toEqual({ x: AREA.left + AREA.width + 150, y: AREA.top + AREA.height + 100 });
   const body = back.data.substring(back.data.indexOf(',') + 1);
-  const svgText = back.data.includes(';base64,') ? Buffer.from(body, 'base64').toString() : decodeURIComponent(body);
+  const svgText = back.data.includes(';base64,')
+    ? Buffer.from(body, 'base64').toString()
+    : decodeURIComponent(body);
   expect(svgText).toMatch(/<svg[^>]* content="/);
   expect(await frame.evaluate(() => (globalThis as any).inlineEvents)).toEqual(['start', 'stop']);
   expect(
@@ -106,7 +108,9 @@ test('the handles keep at least 20 px; leaving full page clamps the area to the 
   // Full page on the host's answer; the area was made larger than the page meanwhile.
   await frame.evaluate(() => ((globalThis as any).ui.diagramContainer.style.width = '5000px'));
   await frame.evaluate(() => (globalThis as any).ui.setInlineFullscreen(true));
-  await expect.poll(async () => (await events(page)).pop()).toMatchObject({ event: 'resize', fullscreen: true });
+  await expect
+    .poll(async () => (await events(page)).pop())
+    .toMatchObject({ event: 'resize', fullscreen: true });
   await send(page, { action: 'fullscreen', fullscreen: true });
   await expect.poll(() => area(frame)).toEqual({ left: 0, top: 0, width: 1100, height: 750 });
   expect(await frame.evaluate(() => (globalThis as any).ui.rightResizer.style.visibility)).toBe('hidden');

@@ -1,6 +1,15 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import { baseUrl } from './support/page';
-import { allowHost, doc, hostEvents, hostLog, openHost, send, startHosts, type HostServers } from './support/embedHost';
+import {
+  allowHost,
+  doc,
+  hostEvents,
+  hostLog,
+  openHost,
+  send,
+  startHosts,
+  type HostServers,
+} from './support/embedHost';
 
 // A host page at one loopback port frames the editor served at another and drives it through the
 // whole message protocol; a page at a third port, which the deployment does not allow, gets nothing.
@@ -34,7 +43,9 @@ test('a host drives load, autosave, save and exit in the JSON protocol', async (
   expect(await count(page, 'autosave')).toBe(0);
 
   // Selecting and scrolling change nothing the host keeps.
-  const cell = frame.locator('.geDiagramContainer svg g text, .geDiagramContainer foreignObject div', { hasText: 'Hello' }).first();
+  const cell = frame
+    .locator('.geDiagramContainer svg g text, .geDiagramContainer foreignObject div', { hasText: 'Hello' })
+    .first();
   await cell.click();
   expect(await frame.evaluate(() => (globalThis as any).ui.editor.graph.getSelectionCount())).toBe(1);
   await frame.evaluate(() => {
@@ -229,7 +240,7 @@ test('without a host the editor stays disabled and takes no message', async ({ p
   expect(await page.locator('.geEmbedButtons').count()).toBe(0);
 });
 
-test('with configure=1 the editor waits for the host\'s configuration before it starts', async ({ page }) => {
+test("with configure=1 the editor waits for the host's configuration before it starts", async ({ page }) => {
   await allowHost(page, hosts.host);
   // The application object exists only once the configuration came.
   const frame = await openHost(page, hosts.host, '?embed=1&proto=json&configure=1', false);

@@ -40,7 +40,8 @@ function call(frame: Frame, key: string, fn: string, markers: Record<string, unk
     { key, fn, markers },
   );
 }
-const result = (frame: Frame, key: string) => frame.evaluate((k) => (globalThis as any).results?.[k] ?? null, key);
+const result = (frame: Frame, key: string) =>
+  frame.evaluate((k) => (globalThis as any).results?.[k] ?? null, key);
 
 test('calls wait for ready, count their ids, take their answers once and time out', async ({ page }) => {
   const frame = await open(page);
@@ -68,7 +69,11 @@ test('calls wait for ready, count their ids, take their answers once and time ou
 
   // The values of resp are spread over the success callback; errResp goes to the error callback.
   await send(page, { event: 'remoteInvokeResponse', msgMarkers: first.msgMarkers, resp: [{ id: 'u' }, 2] });
-  await send(page, { event: 'remoteInvokeResponse', msgMarkers: { callbackId: n + 1 }, error: { errResp: 'no file' } });
+  await send(page, {
+    event: 'remoteInvokeResponse',
+    msgMarkers: { callbackId: n + 1 },
+    error: { errResp: 'no file' },
+  });
   await expect.poll(() => result(frame, 'first')).toEqual({ ok: [{ id: 'u' }, 2] });
   await expect.poll(() => result(frame, 'second')).toEqual({ error: 'no file' });
 
@@ -80,9 +85,14 @@ test('calls wait for ready, count their ids, take their answers once and time ou
   // Unanswered, a call times out; a late answer is dropped.
   await frame.evaluate(() => ((globalThis as any).ui.timeout = 300));
   await call(frame, 'late', 'getFileRevisions');
-  await expect.poll(() => result(frame, 'late')).toEqual({
-    error: { code: -1, message: await frame.evaluate(() => (globalThis as any).zqResources.get('timeout')) },
-  });
+  await expect
+    .poll(() => result(frame, 'late'))
+    .toEqual({
+      error: {
+        code: -1,
+        message: await frame.evaluate(() => (globalThis as any).zqResources.get('timeout')),
+      },
+    });
   await send(page, { event: 'remoteInvokeResponse', msgMarkers: { callbackId: n + 2 }, resp: ['too late'] });
   await page.waitForTimeout(200);
   expect((await result(frame, 'late')).error.code).toBe(-1);
@@ -106,7 +116,12 @@ test('the host may call only admitted functions; the migration ones admit nobody
     ['remoteInvoke', 'Invalid Call: remoteInvoke is not found.'],
   ];
   for (const [i, [fn]] of cases.entries()) {
-    await send(page, { action: 'remoteInvoke', funtionName: fn, functionArgs: { not: 'a list' }, msgMarkers: { i } });
+    await send(page, {
+      action: 'remoteInvoke',
+      funtionName: fn,
+      functionArgs: { not: 'a list' },
+      msgMarkers: { i },
+    });
   }
   await expect.poll(() => answers(page)).toHaveLength(cases.length);
   const got = await answers(page);
@@ -131,7 +146,9 @@ test('the host-library dialog lists the host libraries and loads the chosen one'
           ? [[{ id: 'lib1', title: 'Host shapes', downloadUrl: 'https://host.example/lib1' }]]
           : [
               '<zqlibrary>' +
-                JSON.stringify([{ xml: g.cellXml, w: 40, h: 40, title: 'Box' }]).replace(/&/g, '&amp;').replace(/</g, '&lt;') +
+                JSON.stringify([{ xml: g.cellXml, w: 40, h: 40, title: 'Box' }])
+                  .replace(/&/g, '&amp;')
+                  .replace(/</g, '&lt;') +
                 '</zqlibrary>',
             ];
       g.send({ event: 'remoteInvokeResponse', msgMarkers: m.msgMarkers, resp });

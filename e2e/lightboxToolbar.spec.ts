@@ -38,7 +38,9 @@ async function openLightbox(page: Page): Promise<void> {
 }
 
 const button = (page: Page, key: string) =>
-  page.evaluate((k) => (globalThis as any).zqResources.get(k), key).then((t) => page.locator('.geChromelessToolbar').getByTitle(t, { exact: true }));
+  page
+    .evaluate((k) => (globalThis as any).zqResources.get(k), key)
+    .then((t) => page.locator('.geChromelessToolbar').getByTitle(t, { exact: true }));
 const shown = (page: Page) =>
   page.evaluate(() => {
     const ui = (globalThis as any).ui;
@@ -85,7 +87,9 @@ test('the tags button follows the diagram; tags and layers popups never show tog
   await expect(cloud).toHaveCount(0);
 });
 
-test('the export button shows a picture of the diagram; pressed twice it closes at once', async ({ page }) => {
+test('the export button shows a picture of the diagram; pressed twice it closes at once', async ({
+  page,
+}) => {
   await openLightbox(page);
   const exportBtn = await button(page, 'export');
   await exportBtn.click();
@@ -113,8 +117,13 @@ test('a rendering error removes the export popup and reports once', async ({ pag
     const ui = (globalThis as any).ui;
     (globalThis as any).reports = [];
     ui.handleError = (e: Error) => (globalThis as any).reports.push(e.message);
-    ui.editor.exportToCanvas = (_done: unknown, _w: unknown, _c: unknown, _b: unknown, error: (e: Error) => void) =>
-      setTimeout(() => error(new Error('no canvas')), 50);
+    ui.editor.exportToCanvas = (
+      _done: unknown,
+      _w: unknown,
+      _c: unknown,
+      _b: unknown,
+      error: (e: Error) => void,
+    ) => setTimeout(() => error(new Error('no canvas')), 50);
   });
   await (await button(page, 'export')).click();
   await expect.poll(() => page.evaluate(() => (globalThis as any).reports)).toEqual(['no canvas']);

@@ -17,7 +17,11 @@ describe('stencil packages of a document', () => {
     const ui = makeTestApp();
     ui.setFileData(
       '<zqfile>' +
-        page('a', cell('g', 'group;', '1', 'vertex="1"') + cell('in', 'shape=zqgraph.ios7.misc.more;', 'g', 'vertex="1"')) +
+        page(
+          'a',
+          cell('g', 'group;', '1', 'vertex="1"') +
+            cell('in', 'shape=zqgraph.ios7.misc.more;', 'g', 'vertex="1"'),
+        ) +
         page(
           'b',
           cell('x', 'shape=zqgraph.flowchart.document2;', '1', 'vertex="1"') +
@@ -33,7 +37,11 @@ describe('stencil packages of a document', () => {
 
   it('gives nothing for built-in shapes and shapes outside the namespace', () => {
     const ui = makeTestApp();
-    ui.setFileData('<zqfile>' + page('a', cell('r', 'rounded=1;', '1', 'vertex="1"') + cell('s', 'shape=cloud;', '1', 'vertex="1"')) + '</zqfile>');
+    ui.setFileData(
+      '<zqfile>' +
+        page('a', cell('r', 'rounded=1;', '1', 'vertex="1"') + cell('s', 'shape=cloud;', '1', 'vertex="1"')) +
+        '</zqfile>',
+    );
     expect(ui.getBasenames()).toEqual([]);
   });
 });

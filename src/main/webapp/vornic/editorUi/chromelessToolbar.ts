@@ -62,7 +62,12 @@ declare module '../../grapheditor/EditorUi' {
 
 /** What this file uses of the tags extension, present once it is loaded. */
 interface TagsGraph {
-  createTagsDialog?(isVisible: () => boolean, invert?: boolean | null, addFn?: unknown, helpButton?: unknown): TagsComponent;
+  createTagsDialog?(
+    isVisible: () => boolean,
+    invert?: boolean | null,
+    addFn?: unknown,
+    helpButton?: unknown,
+  ): TagsComponent;
   getAllTags?(): string[];
 }
 
@@ -172,8 +177,15 @@ function toggleTags(ui: EditorUi, btn: HTMLElement): void {
     if (inner != null) inner.style.position = '';
     div.className = (div.className + ' geScrollable').trim();
     div.style.cssText +=
-      ';border-radius:' + POPUP_RADIUS + 'px;max-height:' + TAGS_MAX_HEIGHT + 'px;max-width:' + TAGS_MAX_WIDTH +
-      'px;overflow:auto;padding:' + TAGS_PADDING + 'px;position:fixed;font-family:' +
+      ';border-radius:' +
+      POPUP_RADIUS +
+      'px;max-height:' +
+      TAGS_MAX_HEIGHT +
+      'px;max-width:' +
+      TAGS_MAX_WIDTH +
+      'px;overflow:auto;padding:' +
+      TAGS_PADDING +
+      'px;position:fixed;font-family:' +
       (Editor.defaultHtmlFont ?? 'Helvetica') +
       ';color:#ffffff;background-color:rgba(0,0,0,0.8)';
     zqEvent.addListener(div, 'mouseleave', () => removeTags(ui));
@@ -201,10 +213,15 @@ function toggleExport(ui: EditorUi, btn: HTMLElement): void {
   const popup = document.createElement('div');
   popup.className = 'geChromelessExport';
   popup.style.cssText =
-    'position:fixed;border-radius:' + POPUP_RADIUS + 'px;text-align:center;font-family:' +
+    'position:fixed;border-radius:' +
+    POPUP_RADIUS +
+    'px;text-align:center;font-family:' +
     (Editor.defaultHtmlFont ?? 'Helvetica') +
-    ';color:#ffffff;background-color:rgba(0,0,0,0.8);width:' + EXPORT_POPUP_SIZE + 'px;height:' +
-    EXPORT_POPUP_SIZE + 'px;padding:4px 2px;box-sizing:content-box';
+    ';color:#ffffff;background-color:rgba(0,0,0,0.8);width:' +
+    EXPORT_POPUP_SIZE +
+    'px;height:' +
+    EXPORT_POPUP_SIZE +
+    'px;padding:4px 2px;box-sizing:content-box';
   popup.style.left = btn.getBoundingClientRect().left + 'px';
   popup.style.bottom = popupBottom(ui);
   popup.style.zIndex = zIndex(ui);
@@ -234,7 +251,10 @@ function toggleExport(ui: EditorUi, btn: HTMLElement): void {
       img.setAttribute('src', data);
       img.setAttribute('title', resourceText('openInNewWindow'));
       img.style.cssText =
-        'max-width:' + EXPORT_PICTURE_MAX + 'px;max-height:' + EXPORT_PICTURE_MAX +
+        'max-width:' +
+        EXPORT_PICTURE_MAX +
+        'px;max-height:' +
+        EXPORT_PICTURE_MAX +
         'px;cursor:pointer;background-color:#ffffff;border:none;display:block';
       zqEvent.addListener(img, 'click', () => {
         ui.openInNewWindow(data.substring(data.indexOf(',') + 1), 'image/png', true);

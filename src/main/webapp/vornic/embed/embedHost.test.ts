@@ -2,7 +2,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { EditorUi } from '../../grapheditor/EditorUi';
 import '../index';
-import { allowedEmbedOrigins, EMBED_ORIGINS_SETTING, isHostMessage, parseHostMessage, resetEmbedHost } from './embedHost';
+import {
+  allowedEmbedOrigins,
+  EMBED_ORIGINS_SETTING,
+  isHostMessage,
+  parseHostMessage,
+  resetEmbedHost,
+} from './embedHost';
 
 const g = globalThis as Record<string, unknown>;
 afterEach(() => {
@@ -15,7 +21,11 @@ describe('the host allow-list', () => {
   it.each([
     ['missing', undefined, []],
     ['not a list', 'https://a.example', []],
-    ['addresses become origins, once each', ['https://a.example/x?y', 'https://a.example', 'http://b.example:8080/'], ['https://a.example', 'http://b.example:8080']],
+    [
+      'addresses become origins, once each',
+      ['https://a.example/x?y', 'https://a.example', 'http://b.example:8080/'],
+      ['https://a.example', 'http://b.example:8080'],
+    ],
     ['wildcards and other junk admit nobody', ['*', 'null', 42, 'javascript:alert(1)', ''], []],
   ])('%s', (_name, value, expected) => {
     g[EMBED_ORIGINS_SETTING] = value;
@@ -30,7 +40,9 @@ describe('the host allow-list', () => {
 
   it('takes no message while the page has no host window', () => {
     g[EMBED_ORIGINS_SETTING] = ['https://a.example'];
-    expect(isHostMessage({ source: window, origin: 'https://a.example', data: '{}' } as unknown as MessageEvent)).toBe(false);
+    expect(
+      isHostMessage({ source: window, origin: 'https://a.example', data: '{}' } as unknown as MessageEvent),
+    ).toBe(false);
   });
 
   it.each([

@@ -62,7 +62,12 @@ declare module '../../grapheditor/EditorUi' {
     initializeEmbedMode(): void;
     /** A new protocol object whose `event` is the name. */
     createLoadMessage(name: string): Record<string, unknown>;
-    createEmbedButton(title: string, fn: () => void, shortcut?: string | null, primary?: boolean | null): HTMLElement;
+    createEmbedButton(
+      title: string,
+      fn: () => void,
+      shortcut?: string | null,
+      primary?: boolean | null,
+    ): HTMLElement;
     addEmbedButtons(): void;
     /** The document text that save and autosave send. */
     getEmbedXml(): string;
@@ -112,8 +117,8 @@ P.getEmbedXml = function (this: EditorUi) {
 function convertToSketch(ui: EditorUi): void {
   const graph = ui.editor.graph;
   try {
-    graph.setGridEnabled?.(false);
-    graph.pageVisible = false;
+    graph.setGridEnabled(false);
+    ui.setPageVisible(false);
     const font =
       'fontFamily=' + SKETCH_FONT_FAMILY + ';fontSource=' + encodeURIComponent(SKETCH_FONT_URL) + ';';
     const model = graph.getModel();
@@ -262,7 +267,8 @@ P.initializeEmbedMode = function (this: EditorUi) {
   this.setGraphEnabled(false);
   if (embedHostWindow() == null) return;
   if (params()['spin'] == '1' && this.spinner?.spin(document.body, resourceText('loading')) === false) return;
-  if (params()['embedInline'] == '1') (this as { initializeInlineEmbedMode?(): void }).initializeInlineEmbedMode?.();
+  if (params()['embedInline'] == '1')
+    (this as { initializeInlineEmbedMode?(): void }).initializeInlineEmbedMode?.();
   this.installMessageHandler(createLoader(this));
   this.postEmbedMessage(this.createLoadMessage('init'));
 };
@@ -385,10 +391,24 @@ P.addEmbedButtons = function (this: EditorUi) {
   const publish = p['publishClose'] == '1';
   if (p['noSaveBtn'] == '1') {
     if (p['saveAndExit'] != '0') {
-      row.appendChild(this.createEmbedButton(resourceText(publish ? 'publish' : 'saveAndExit'), run('saveAndExit'), null, true));
+      row.appendChild(
+        this.createEmbedButton(
+          resourceText(publish ? 'publish' : 'saveAndExit'),
+          run('saveAndExit'),
+          null,
+          true,
+        ),
+      );
     }
   } else {
-    row.appendChild(this.createEmbedButton(resourceText('save'), () => this.actions.get('save')?.funct(false), Editor.ctrlKey + '+S', true));
+    row.appendChild(
+      this.createEmbedButton(
+        resourceText('save'),
+        () => this.actions.get('save')?.funct(false),
+        Editor.ctrlKey + '+S',
+        true,
+      ),
+    );
     if (p['saveAndExit'] == '1') {
       row.appendChild(this.createEmbedButton(resourceText('saveAndExit'), run('saveAndExit')));
     }
@@ -490,7 +510,10 @@ P.handleEmbedExport = function (this: EditorUi, msg) {
   const spin = text(msg['spin']);
   const spinKey = text(msg['spinKey']);
   const spinning = spin != null || spinKey != null;
-  if (spinning && this.spinner?.spin(document.body, spinKey != null ? resourceText(spinKey) : spin) === false) {
+  if (
+    spinning &&
+    this.spinner?.spin(document.body, spinKey != null ? resourceText(spinKey) : spin) === false
+  ) {
     fail(EXPORT_BUSY_ERROR);
     return;
   }
@@ -531,7 +554,20 @@ P.handleEmbedExport = function (this: EditorUi, msg) {
       graph.setEnabled(false);
       disabled = true;
       const shadow = graph.shadowVisible === true || msg['shadow'] === true;
-      const root = graph.getSvg(bg, scale, border, null, null, null, null, null, null, shadow, null, themeName);
+      const root = graph.getSvg(
+        bg,
+        scale,
+        border,
+        null,
+        null,
+        null,
+        null,
+        null,
+        null,
+        shadow,
+        null,
+        themeName,
+      );
       if (shadow) (graph as Graph & { addSvgShadow(r: Element): void }).addSvgShadow(root);
       this.embedFonts(root, (fonted) => {
         const finish = (r: Element) => done(zqUtils.getXml(r));
@@ -579,7 +615,10 @@ function exportPng(
     const copy = model.cloneCell(source, true) as zqCell;
     model.setRoot(copy);
     temp.background = graph.background;
-    const name = page != null ? page.getName() : (paged.currentPage as { getName?(): string } | null)?.getName?.() ?? null;
+    const name =
+      page != null
+        ? page.getName()
+        : ((paged.currentPage as { getName?(): string } | null)?.getName?.() ?? null);
     const getGlobalVariable = temp.getGlobalVariable;
     temp.getGlobalVariable = function (this: Graph, key) {
       if (key == 'page') return name;

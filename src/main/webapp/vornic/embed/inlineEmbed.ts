@@ -71,7 +71,16 @@ function clampSize(size: number, min: number | null, page: number): number {
 
 function rectOf(elt: HTMLElement): Record<string, number> {
   const r = elt.getBoundingClientRect();
-  return { x: r.x, y: r.y, width: r.width, height: r.height, top: r.top, right: r.right, bottom: r.bottom, left: r.left };
+  return {
+    x: r.x,
+    y: r.y,
+    width: r.width,
+    height: r.height,
+    top: r.top,
+    right: r.right,
+    bottom: r.bottom,
+    left: r.left,
+  };
 }
 
 function show(elt: HTMLElement | null | undefined, visible: boolean): void {
@@ -120,8 +129,14 @@ P.initializeInlineEmbedMode = function (this: EditorUi) {
     const elt = document.createElement('div');
     elt.className = 'geInlineResizer';
     elt.style.cssText =
-      'position:absolute;box-sizing:border-box;width:' + HANDLE_SIZE + 'px;height:' + HANDLE_SIZE +
-      'px;border-radius:' + HANDLE_RADIUS + 'px;border:1px solid gray;background:#ffffff;z-index:2;cursor:' + cursor;
+      'position:absolute;box-sizing:border-box;width:' +
+      HANDLE_SIZE +
+      'px;height:' +
+      HANDLE_SIZE +
+      'px;border-radius:' +
+      HANDLE_RADIUS +
+      'px;border:1px solid gray;background:#ffffff;z-index:2;cursor:' +
+      cursor;
     document.body.appendChild(elt);
     this.addDestroyFunction(() => elt.remove());
     return elt;
@@ -229,7 +244,8 @@ P.initializeInlineEmbedMode = function (this: EditorUi) {
     const y = num(vp?.['y']);
     const w = num(vp?.['width']);
     const h = num(vp?.['height']);
-    this.embedViewport = x != null && y != null && w != null && h != null ? { x, y, width: w, height: h } : null;
+    this.embedViewport =
+      x != null && y != null && w != null && h != null ? { x, y, width: w, height: h } : null;
     this.fireEvent(new zqEventObject('embedViewportChanged'));
   });
   this.embedAfterLoad = (msg) => sizeAfterLoad(this, msg);
@@ -249,13 +265,29 @@ P.inlineSizeChanged = function (this: EditorUi) {
   const footer = this.sketchFooterMenuElt;
   const picker = this.sketchPickerMenuElt;
   if (Editor.inlineFullscreen) {
-    if (main != null) Object.assign(main.style, { left: FULL_PAGE_MENU_OFFSET + 'px', top: FULL_PAGE_MENU_OFFSET + 'px' });
-    if (picker != null) Object.assign(picker.style, { left: FULL_PAGE_MENU_OFFSET + 'px', top: FULL_PAGE_PICKER_TOP + 'px' });
+    if (main != null)
+      Object.assign(main.style, { left: FULL_PAGE_MENU_OFFSET + 'px', top: FULL_PAGE_MENU_OFFSET + 'px' });
+    if (picker != null)
+      Object.assign(picker.style, { left: FULL_PAGE_MENU_OFFSET + 'px', top: FULL_PAGE_PICKER_TOP + 'px' });
     if (footer != null)
-      Object.assign(footer.style, { top: FULL_PAGE_MENU_OFFSET + 'px', right: FULL_PAGE_FOOTER_RIGHT + 'px', left: '' });
+      Object.assign(footer.style, {
+        top: FULL_PAGE_MENU_OFFSET + 'px',
+        right: FULL_PAGE_FOOTER_RIGHT + 'px',
+        left: '',
+      });
     if (!dc.hasAttribute('data-bounds')) {
-      dc.setAttribute('data-bounds', [dc.style.top, dc.style.left, dc.style.width, dc.style.height].join(' '));
-      Object.assign(dc.style, { top: '0px', left: '0px', right: '0px', bottom: '0px', width: '', height: '' });
+      dc.setAttribute(
+        'data-bounds',
+        [dc.style.top, dc.style.left, dc.style.width, dc.style.height].join(' '),
+      );
+      Object.assign(dc.style, {
+        top: '0px',
+        left: '0px',
+        right: '0px',
+        bottom: '0px',
+        width: '',
+        height: '',
+      });
     }
   } else {
     const bounds = dc.getAttribute('data-bounds');
@@ -344,7 +376,11 @@ function sizeAfterLoad(ui: EditorUi, msg: Record<string, unknown>): void {
   window.setTimeout(() => {
     ui.fireEvent(new zqEventObject('editInlineStart', 'data', [msg]));
     dc.focus();
-    const format = (ui as { formatWindow?: { window: { div: HTMLElement; setLocation?(x: number, y: number): void } } | null }).formatWindow;
+    const format = (
+      ui as {
+        formatWindow?: { window: { div: HTMLElement; setLocation?(x: number, y: number): void } } | null;
+      }
+    ).formatWindow;
     if (format != null && format.window.div.style.display != 'none') {
       format.window.div.style.top = dc.getBoundingClientRect().top + 'px';
     }
@@ -357,7 +393,8 @@ function sizeAfterLoad(ui: EditorUi, msg: Record<string, unknown>): void {
 
 P.sendEmbeddedSvgExport = function (this: EditorUi, noExit) {
   const graph = this.editor.graph;
-  const point = this.embedExitPoint != null ? { x: this.embedExitPoint.x, y: this.embedExitPoint.y } : undefined;
+  const point =
+    this.embedExitPoint != null ? { x: this.embedExitPoint.x, y: this.embedExitPoint.y } : undefined;
   try {
     if (graph.isEditing()) graph.stopEditing(!graph.isInvokesStopCellEditing());
     if (!this.editor.modified) {
@@ -372,7 +409,12 @@ P.sendEmbeddedSvgExport = function (this: EditorUi, noExit) {
         null,
         true,
         (svg) => {
-          this.postEmbedMessage({ event: 'export', point, exit: !noExit, data: Editor.createSvgDataUri(svg) });
+          this.postEmbedMessage({
+            event: 'export',
+            point,
+            exit: !noExit,
+            data: Editor.createSvgDataUri(svg),
+          });
         },
         null,
         null,

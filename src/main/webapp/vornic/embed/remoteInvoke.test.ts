@@ -19,7 +19,8 @@ describe('answering a host call', () => {
   const https = 'https://trusted.example';
   function withFns(ui: EditorUi) {
     const self = ui as EditorUi & Record<string, unknown>;
-    self.sum = (...args: unknown[]) => (args.length == 0 ? 'none' : (args as number[]).reduce((a, b) => a + b, 0));
+    self.sum = (...args: unknown[]) =>
+      args.length == 0 ? 'none' : (args as number[]).reduce((a, b) => a + b, 0);
     self.nothing = () => undefined;
     self.later = (text: string, ok: (...v: unknown[]) => void, fail: (e?: unknown) => void) =>
       text == 'ok' ? ok('a', 2) : text == 'bare' ? fail() : fail(text);
@@ -43,16 +44,49 @@ describe('answering a host call', () => {
     ['async success spreads its values', 'later', ['ok'], https, { resp: ['a', 2] }],
     ['async error passes its text', 'later', ['no such file'], https, { error: { errResp: 'no such file' } }],
     ['async error without a value', 'later', ['bare'], https, { error: { errResp: 'Unkown Error' } }],
-    ['the same host over http is refused', 'sum', [1], 'http://trusted.example', { error: { errResp: 'Invalid Call: sum is not allowed.' } }],
-    ['another host is refused', 'sum', [1], 'https://evil.example', { error: { errResp: 'Invalid Call: sum is not allowed.' } }],
-    ['a listed name that is no operation', 'missing', [], https, { error: { errResp: 'Invalid Call: missing is not found.' } }],
-    ['an unlisted operation of the window', 'destroy', [], https, { error: { errResp: 'Invalid Call: destroy is not found.' } }],
-    ['a prototype member of the list', 'constructor', [], https, { error: { errResp: 'Invalid Call: constructor is not found.' } }],
+    [
+      'the same host over http is refused',
+      'sum',
+      [1],
+      'http://trusted.example',
+      { error: { errResp: 'Invalid Call: sum is not allowed.' } },
+    ],
+    [
+      'another host is refused',
+      'sum',
+      [1],
+      'https://evil.example',
+      { error: { errResp: 'Invalid Call: sum is not allowed.' } },
+    ],
+    [
+      'a listed name that is no operation',
+      'missing',
+      [],
+      https,
+      { error: { errResp: 'Invalid Call: missing is not found.' } },
+    ],
+    [
+      'an unlisted operation of the window',
+      'destroy',
+      [],
+      https,
+      { error: { errResp: 'Invalid Call: destroy is not found.' } },
+    ],
+    [
+      'a prototype member of the list',
+      'constructor',
+      [],
+      https,
+      { error: { errResp: 'Invalid Call: constructor is not found.' } },
+    ],
     ['an exception', 'broken', [], https, { error: { errResp: 'Invalid Call: An error occurred, boom' } }],
   ])('%s', (_name, fn, args, origin, expected) => {
     const { ui, sent } = callee();
     withFns(ui);
-    ui.handleRemoteInvoke({ action: 'remoteInvoke', funtionName: fn, functionArgs: args, msgMarkers: { k: 1 } }, origin);
+    ui.handleRemoteInvoke(
+      { action: 'remoteInvoke', funtionName: fn, functionArgs: args, msgMarkers: { k: 1 } },
+      origin,
+    );
     expect(sent).toEqual([{ event: 'remoteInvokeResponse', msgMarkers: { k: 1 }, ...expected }]);
   });
 
@@ -69,16 +103,38 @@ describe('calling the host', () => {
     const { ui } = callee(false);
     const other = callee(false).ui;
     const got: unknown[] = [];
-    ui.remoteInvoke('f', [], { tag: 'x' }, (...v) => got.push(['ok', ...v]), (e) => got.push(['err', e]));
-    ui.remoteInvoke('g', null, null, (...v) => got.push(['ok2', ...v]), (e) => got.push(['err2', e]));
-    expect(ui.remoteInvokeQueue.map((t) => JSON.parse(t).msgMarkers)).toEqual([{ tag: 'x', callbackId: 0 }, { callbackId: 1 }]);
+    ui.remoteInvoke(
+      'f',
+      [],
+      { tag: 'x' },
+      (...v) => got.push(['ok', ...v]),
+      (e) => got.push(['err', e]),
+    );
+    ui.remoteInvoke(
+      'g',
+      null,
+      null,
+      (...v) => got.push(['ok2', ...v]),
+      (e) => got.push(['err2', e]),
+    );
+    expect(ui.remoteInvokeQueue.map((t) => JSON.parse(t).msgMarkers)).toEqual([
+      { tag: 'x', callbackId: 0 },
+      { callbackId: 1 },
+    ]);
     expect(other.remoteInvokeCallbacks).toEqual([]);
     ui.handleRemoteInvokeResponse({ msgMarkers: { callbackId: 1 }, error: { errResp: 'nope' } });
     ui.handleRemoteInvokeResponse({ msgMarkers: { callbackId: 0 }, resp: [1, [2]] });
-    expect(got).toEqual([['err2', 'nope'], ['ok', 1, [2]]]);
-    expect(() => ui.handleRemoteInvokeResponse({ msgMarkers: { callbackId: 0 }, resp: [] })).toThrow('No callback for 0');
+    expect(got).toEqual([
+      ['err2', 'nope'],
+      ['ok', 1, [2]],
+    ]);
+    expect(() => ui.handleRemoteInvokeResponse({ msgMarkers: { callbackId: 0 }, resp: [] })).toThrow(
+      'No callback for 0',
+    );
     expect(() => ui.handleRemoteInvokeResponse({ resp: [] })).toThrow('No callback for null');
-    expect(() => ui.handleRemoteInvokeResponse({ msgMarkers: { callbackId: 9 } })).toThrow('No callback for 9');
+    expect(() => ui.handleRemoteInvokeResponse({ msgMarkers: { callbackId: 9 } })).toThrow(
+      'No callback for 9',
+    );
     ui.remoteInvoke('h', [], null, null, null);
     expect(JSON.parse(ui.remoteInvokeQueue[2]).msgMarkers.callbackId).toBe(2);
   });
@@ -88,7 +144,13 @@ describe('calling the host', () => {
     const { ui } = callee(false);
     ui.timeout = 1000;
     const got: unknown[] = [];
-    ui.remoteInvoke('f', [], null, (...v) => got.push(v), (e) => got.push(e));
+    ui.remoteInvoke(
+      'f',
+      [],
+      null,
+      (...v) => got.push(v),
+      (e) => got.push(e),
+    );
     vi.advanceTimersByTime(1000);
     expect(got).toEqual([{ code: -1, message: expect.any(String) }]);
     ui.handleRemoteInvokeResponse({ msgMarkers: { callbackId: 0 }, resp: ['late'] });

@@ -4,7 +4,7 @@
 import { EditorUi } from '../../grapheditor/EditorUi';
 import { resourceText } from '../../grapheditor/resourceText';
 import { ERROR_TIMEOUT } from '../../grapheditor/editorUi/windowUtilities';
-import { postJsonToHost } from './embedHost';
+import { postJsonToHost, postToHost } from './embedHost';
 import './embedMode';
 import { CURRENT_WEB_HOST, isLibraryText, LOCAL_STORAGE_MIGRATED_KEY } from '../editorUi/database';
 import { getUrlParams } from '../../grapheditor/Editor';
@@ -72,7 +72,8 @@ function allowList(): Record<string, RemoteInvokableFn> {
 P.getLocalStorageFile = function (this: EditorUi, name) {
   const storage = (globalThis as { localStorage?: Storage }).localStorage;
   if (storage == null) return null;
-  if (storage.getItem(LOCAL_STORAGE_MIGRATED_KEY) == '1' && getUrlParams()['forceMigration'] != '1') return null;
+  if (storage.getItem(LOCAL_STORAGE_MIGRATED_KEY) == '1' && getUrlParams()['forceMigration'] != '1')
+    return null;
   const data = storage.getItem(String(name));
   return data == null ? null : { title: String(name), data, isLib: isLibraryText(data) };
 };
@@ -126,8 +127,13 @@ P.remoteInvoke = function (this: EditorUi, fn, args, msgMarkers, callback, error
   const callbacks = this.remoteInvokeCallbacks;
   markers.callbackId = callbacks.length;
   callbacks.push({ callback: wrapCallback, error: wrapError });
-  const text = JSON.stringify({ event: 'remoteInvoke', funtionName: fn, functionArgs: args, msgMarkers: markers });
-  if (this.remoteWin != null) postJsonToHost(JSON.parse(text));
+  const text = JSON.stringify({
+    event: 'remoteInvoke',
+    funtionName: fn,
+    functionArgs: args,
+    msgMarkers: markers,
+  });
+  if (this.remoteWin != null) postToHost(text);
   else this.remoteInvokeQueue.push(text);
 };
 
@@ -174,8 +180,10 @@ P.handleRemoteInvokeResponse = function (this: EditorUi, msg) {
   const markers = msg['msgMarkers'] as { callbackId?: unknown } | null | undefined;
   const id = markers != null ? markers.callbackId : null;
   const callbacks = this.remoteInvokeCallbacks;
-  const slot = typeof id === 'number' && Number.isInteger(id) && id >= 0 && id < callbacks.length ? callbacks[id] : null;
-  if (slot == null || slot.callback == null) throw new Error('No callback for ' + (markers != null ? id : null));
+  const slot =
+    typeof id === 'number' && Number.isInteger(id) && id >= 0 && id < callbacks.length ? callbacks[id] : null;
+  if (slot == null || slot.callback == null)
+    throw new Error('No callback for ' + (markers != null ? id : null));
   try {
     if (msg['error'] != null) {
       slot.error?.((msg['error'] as { errResp?: unknown }).errResp);
@@ -194,7 +202,7 @@ P.handleRemoteMessage = function (this: EditorUi, msg, evt) {
     if (this.remoteWin == null) {
       this.remoteWin = evt.source as Window;
       const queue = this.remoteInvokeQueue.splice(0);
-      for (const text of queue) postJsonToHost(JSON.parse(text));
+      for (const text of queue) postToHost(text);
     }
     return true;
   }
