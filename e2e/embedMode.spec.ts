@@ -88,6 +88,8 @@ test('a host drives load, autosave, save and exit in the JSON protocol', async (
     const g = (globalThis as any).ui.editor.graph;
     g.insertVertex(g.getDefaultParent(), null, 'More', 300, 300, 80, 40);
   });
+  // The edit itself reaches the host as an autosave.
+  await expect.poll(async () => (await lastOf(page, 'autosave')).xml).toContain('More');
   const exits = await count(page, 'exit');
   await frame.getByRole('button', { name: exitName, exact: true }).click();
   await frame.getByRole('button', { name: await res(frame, 'cancel'), exact: true }).click();
