@@ -158,3 +158,20 @@ describe('calling the host', () => {
     expect(ui.remoteInvokeCallbacks[0]).toBeNull();
   });
 });
+
+describe('the peer', () => {
+  it('is the first window that says ready; calls from any other are dropped', () => {
+    const { ui, sent } = callee(false);
+    const first = {} as Window;
+    const second = {} as Window;
+    const evt = (source: Window) =>
+      ({ source, origin: 'https://trusted.example' }) as unknown as MessageEvent;
+    expect(ui.handleRemoteMessage!({ action: 'remoteInvokeReady' }, evt(first))).toBe(true);
+    ui.handleRemoteMessage!({ action: 'remoteInvokeReady' }, evt(second));
+    expect(ui.remoteWin).toBe(first);
+    ui.handleRemoteMessage!({ action: 'remoteInvoke', funtionName: 'nope' }, evt(second));
+    expect(sent).toEqual([]);
+    ui.handleRemoteMessage!({ action: 'remoteInvoke', funtionName: 'nope' }, evt(first));
+    expect(sent).toHaveLength(1);
+  });
+});
