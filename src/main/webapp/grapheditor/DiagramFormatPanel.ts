@@ -210,6 +210,8 @@ export class DiagramFormatPanel extends BaseFormatPanel {
       if (value != graph.getGridSize()) {
         zqGraph.prototype.gridSize = value;
         graph.setGridSize(value);
+        // The document holds the grid size: its listeners count this as a change.
+        graph.fireEvent(new zqEventObject('gridSizeChanged'));
       }
       show(graph.getGridSize());
     };

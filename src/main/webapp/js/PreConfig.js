@@ -7,6 +7,9 @@ window.QUIVA_BASE_URL = window.location.origin + window.location.pathname.replac
 window.QUIVA_VIEWER_URL = 'js/viewer.js';
 window.QUIVA_LIGHTBOX_URL = window.QUIVA_BASE_URL;
 window.QUIVA_MATH_URL = 'math/es5';
+// Origins of the host pages that may embed the editor (embed=1) and drive it through messages, for
+// example ['https://intranet.example.com']. Empty: the embed mode answers nobody.
+window.QUIVA_EMBED_ORIGINS = [];
 
 // These win over the same parameters in the page address.
 (function () {

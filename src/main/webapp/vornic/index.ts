@@ -62,6 +62,13 @@ import './files/fileMerge';
 import './editorUi/updateDiagram';
 import './editorUi/descriptor';
 import './app/header';
+// The embed mode: the host page's channel, the protocol, remote calls and inline editing.
+import './embed/embedMode';
+import './embed/remoteInvoke';
+import './embed/inlineEmbed';
+// The lightbox toolbar's tags and export buttons, and the stencil packages of a document.
+import './editorUi/chromelessToolbar';
+import './editorUi/basenames';
 // Dialogs of saving, exporting and publishing, and the viewer's links and HTML fragments.
 import './editorUi/dialogControls';
 import './editorUi/viewerLinks';
@@ -130,6 +137,7 @@ import { StorageLibrary } from './files/StorageLibrary';
 import { UrlLibrary } from './files/UrlLibrary';
 import { RemoteFile } from './files/RemoteFile';
 import { RemoteLibrary } from './files/RemoteLibrary';
+import { EmbedFile } from './files/EmbedFile';
 import { EditGeometryDialog } from './dialogs/EditGeometryDialog';
 import { AuthDialog } from './dialogs/AuthDialog';
 import { BtnDialog } from './dialogs/BtnDialog';
@@ -198,6 +206,7 @@ publishGlobals({
   UrlLibrary,
   RemoteFile,
   RemoteLibrary,
+  EmbedFile,
   EditGeometryDialog,
   DiagramPage,
   EmbedDialog,

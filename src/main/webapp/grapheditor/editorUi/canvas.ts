@@ -39,6 +39,8 @@ const LAYERS_DIALOG_GAP = 4;
 export const TAP_TOLERANCE = 20;
 /** Opacity of the viewer toolbar while shown. */
 const VIEWER_TOOLBAR_OPACITY = '0.9';
+/** Size of a picture on a chromeless toolbar button, px. */
+const TOOLBAR_IMAGE_SIZE = 18;
 
 declare module '../EditorUi' {
   interface EditorUi {
@@ -475,6 +477,13 @@ declare module '../EditorUi' {
   interface EditorUi {
     /** Builds the viewer's fit, its toolbar and the layers pop-up. */
     initViewer(): void;
+    /**
+     * Adds the chromeless toolbar's buttons through addButton (click handler, picture address or
+     * glyph, tooltip), which returns the new button.
+     */
+    addChromelessToolbarItems(addButton: (fn: (evt: Event) => void, img: string, tooltip: string) => HTMLElement): void;
+    /** Removes the layers pop-up of the chromeless toolbar, when it is shown. */
+    closeLayersDialog(): void;
   }
 }
 
@@ -519,13 +528,20 @@ EditorUi.prototype.initViewer = function (this: EditorUi) {
     VIEWER_TOOLBAR_OPACITY +
     ';transition:opacity 0.3s;z-index:' +
     ((graph.container!.style.zIndex as unknown as number) || 1);
-  const button = (label: string, title: string, fn: (evt: Event) => void) => {
+  const addButton = (fn: (evt: Event) => void, img: string, tooltip: string) => {
     const btn = document.createElement('button');
     btn.setAttribute('type', 'button');
-    btn.setAttribute('title', resourceText(title));
-    btn.textContent = label;
+    btn.setAttribute('title', tooltip);
     btn.style.cssText =
-      'margin:0 2px;background:transparent;color:inherit;border:none;font-size:16px;cursor:pointer';
+      'margin:0 2px;background:transparent;color:inherit;border:none;font-size:16px;cursor:pointer;vertical-align:middle';
+    if (isPicture(img)) {
+      const pic = document.createElement('img');
+      pic.setAttribute('src', img);
+      pic.style.cssText = 'width:' + TOOLBAR_IMAGE_SIZE + 'px;height:' + TOOLBAR_IMAGE_SIZE + 'px;display:block';
+      btn.appendChild(pic);
+    } else {
+      btn.textContent = img;
+    }
     zqEvent.addListener(btn, 'click', (evt: Event) => {
       fn(evt);
       zqEvent.consume(evt);
@@ -533,39 +549,8 @@ EditorUi.prototype.initViewer = function (this: EditorUi) {
     tb.appendChild(btn);
     return btn;
   };
-  button('+', 'zoomIn', () => graph.zoomIn());
-  button('−', 'zoomOut', () => graph.zoomOut());
-  button('⤢', 'fit', () => this.chromelessResize!(true, this.lightboxMaxFitScale));
-  const layersBtn = button('≡', 'layers', () => {
-    if (this.layersDialog != null) {
-      closeLayers();
-      return;
-    }
-    const dlg = graph.createLayersDialog(() => this.chromelessResize?.(), true);
-    const r = layersBtn.getBoundingClientRect();
-    const tr = tb.getBoundingClientRect();
-    dlg.style.cssText +=
-      ';position:fixed;width:' +
-      LAYERS_DIALOG_WIDTH +
-      'px;background:#000;color:#fff;opacity:0.8;left:' +
-      r.left +
-      'px;bottom:' +
-      (window.innerHeight - tr.top + LAYERS_DIALOG_GAP) +
-      'px;z-index:' +
-      ((graph.container!.style.zIndex as unknown as number) || 1);
-    zqEvent.addListener(dlg, 'mouseleave', closeLayers);
-    document.body.appendChild(dlg);
-    this.layersDialog = dlg;
-    this.editor.fireEvent(new zqEventObject('layersDialogShown'));
-  });
-  const closeLayers = () => {
-    if (this.layersDialog != null) {
-      zqEvent.release(this.layersDialog);
-      this.layersDialog.parentNode?.removeChild(this.layersDialog);
-      this.layersDialog = null;
-    }
-  };
   this.chromelessToolbar = tb;
+  this.addChromelessToolbarItems(addButton);
   this.diagramContainer.parentNode?.appendChild(tb);
 
   // A tap on a touch screen shows or hides the viewer toolbar.
@@ -592,7 +577,54 @@ EditorUi.prototype.initViewer = function (this: EditorUi) {
       tapScroll = null;
     },
   );
-  this.destroyFunctions.push(closeLayers);
+  this.destroyFunctions.push(() => this.closeLayersDialog());
+};
+
+/** Pictures are addresses; any other text is shown as a glyph. */
+function isPicture(img: string): boolean {
+  return img.startsWith('data:') || img.includes('/') || img.includes('.');
+}
+
+EditorUi.prototype.closeLayersDialog = function (this: EditorUi) {
+  if (this.layersDialog != null) {
+    zqEvent.release(this.layersDialog);
+    this.layersDialog.parentNode?.removeChild(this.layersDialog);
+    this.layersDialog = null;
+  }
+};
+
+EditorUi.prototype.addChromelessToolbarItems = function (this: EditorUi, addButton) {
+  const graph = this.editor.graph;
+  const tb = this.chromelessToolbar!;
+  addButton(() => graph.zoomIn(), '+', resourceText('zoomIn'));
+  addButton(() => graph.zoomOut(), '−', resourceText('zoomOut'));
+  addButton(() => this.chromelessResize!(true, this.lightboxMaxFitScale), '⤢', resourceText('fit'));
+  const layersBtn = addButton(
+    () => {
+      if (this.layersDialog != null) {
+        this.closeLayersDialog();
+        return;
+      }
+      const dlg = graph.createLayersDialog(() => this.chromelessResize?.(), true);
+      const r = layersBtn.getBoundingClientRect();
+      const tr = tb.getBoundingClientRect();
+      dlg.style.cssText +=
+        ';position:fixed;width:' +
+        LAYERS_DIALOG_WIDTH +
+        'px;background:#000;color:#fff;opacity:0.8;left:' +
+        r.left +
+        'px;bottom:' +
+        (window.innerHeight - tr.top + LAYERS_DIALOG_GAP) +
+        'px;z-index:' +
+        ((graph.container!.style.zIndex as unknown as number) || 1);
+      zqEvent.addListener(dlg, 'mouseleave', () => this.closeLayersDialog());
+      document.body.appendChild(dlg);
+      this.layersDialog = dlg;
+      this.editor.fireEvent(new zqEventObject('layersDialogShown'));
+    },
+    '≡',
+    resourceText('layers'),
+  );
 };
 
 EditorUi.prototype.lightboxFit = function (this: EditorUi, maxHeight) {

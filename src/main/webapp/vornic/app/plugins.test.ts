@@ -58,11 +58,12 @@ describe('registrations', () => {
     drainPluginQueue(theApp);
     expect(seen).toEqual(['first:true', 'third']);
     expect(errors.mock.calls[0][0]).toBe('Plugin Error:');
-    expect(embed).toHaveBeenCalledTimes(3);
+    // Once per queued plugin, and once more after the queue, for a start without plugins.
+    expect(embed).toHaveBeenCalledTimes(4);
 
     g.Quiva.loadPlugin(() => seen.push('late'));
     expect(seen).toEqual(['first:true', 'third', 'late']);
-    expect(embed).toHaveBeenCalledTimes(4);
+    expect(embed).toHaveBeenCalledTimes(5);
   });
 
   it('a late callback that throws still lowers the count, and the error reaches its script', () => {

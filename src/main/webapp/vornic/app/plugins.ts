@@ -109,6 +109,8 @@ export function drainPluginQueue(app: App): void {
       pluginDone(app);
     }
   }
+  // Without plugins still loading, the embed mode starts now.
+  app.initializeEmbedMode();
   g.Quiva!.loadPlugin = (callback) => {
     // A late callback's error is the registering script's own: it reaches the window's handler.
     try {

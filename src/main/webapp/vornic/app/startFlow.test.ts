@@ -55,8 +55,11 @@ describe('the first document', () => {
     const host = {} as Window;
     Object.defineProperty(window, 'opener', { value: host, configurable: true });
     try {
+      const add = vi.spyOn(window, 'addEventListener');
       ui.start();
-      const handler = ui.calls['installMessageHandler'][0][0] as (xml: string, evt: Partial<MessageEvent>) => void;
+      const listener = add.mock.calls.filter((c) => c[0] == 'message').pop()![1] as (evt: unknown) => void;
+      add.mockRestore();
+      const handler = (data: string, evt: Partial<MessageEvent>) => listener({ ...evt, data });
       const xml = draftJson('x');
       const data = JSON.parse(xml).data;
       handler(data, { source: window, origin: window.location.origin });

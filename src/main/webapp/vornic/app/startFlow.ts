@@ -320,10 +320,15 @@ function startClientMode(ui: App, hash: string): void {
   } else if (urlParam('data') != null) {
     openDocument(decodeParam(urlParam('data')) ?? '');
   } else {
+    // The window that asked for this one hands it the document as the bare text.
     const origins = hostOrigins();
-    services(ui).installMessageHandler((xml, evt) => {
-      if (evt.source === host && origins.has(evt.origin)) openDocument(xml);
-    });
+    const receive = (evt: MessageEvent) => {
+      if (evt.source !== host || !origins.has(evt.origin) || typeof evt.data !== 'string') return;
+      if (!evt.data.trimStart().startsWith('<')) return;
+      openDocument(evt.data);
+    };
+    window.addEventListener('message', receive);
+    ui.addDestroyFunction(() => window.removeEventListener('message', receive));
   }
 }
 

@@ -21,7 +21,7 @@ import '../graph/math';
 import { QuivaFile } from '../files/QuivaFile';
 import { usableLocalStorage, zqSettings } from '../settings/zqSettings';
 import './plugins';
-import { hostOrigin, hostWindow } from './windowSupport';
+import { embedHostWindow, isHostMessage, postJsonToHost } from '../embed/embedHost';
 import { applyEditorDefaults, applyStartSwitches, chooseUiTheme, requestedLanguage } from './startupChoices';
 
 /** What the start page defines before any bundle runs. */
@@ -412,7 +412,7 @@ export function handleConfigurationLink(reload: () => void = () => location.relo
 /** True when `main` waits for the host's configure message before it goes on. */
 export function waitsForConfiguration(): boolean {
   const p = params();
-  return p['configure'] == '1' && p['embed'] == '1' && hostWindow() != null;
+  return p['configure'] == '1' && p['embed'] == '1' && !EditorUi.isDesktopApp && embedHostWindow() != null;
 }
 
 /**
@@ -421,11 +421,13 @@ export function waitsForConfiguration(): boolean {
  */
 export function createConfigHandler(
   host: Window,
-  origin: string | null,
+  origin: string | null | ((evt: MessageEvent) => boolean),
   next: () => void,
 ): (evt: MessageEvent) => void {
+  const accepted = (evt: MessageEvent) =>
+    typeof origin == 'function' ? origin(evt) : evt.source === host && origin != null && evt.origin === origin;
   const configHandler = (evt: MessageEvent) => {
-    if (evt.source !== host || origin == null || evt.origin !== origin) return;
+    if (!accepted(evt)) return;
     try {
       const data = typeof evt.data === 'string' ? JSON.parse(evt.data) : null;
       if (data != null && data.action == 'configure') {
@@ -534,11 +536,10 @@ App.main = function (this: unknown, callback, createUi) {
   if (p['plugins'] != '0' && p['offline'] != '1') loadStartPlugins();
 
   if (waitsForConfiguration()) {
-    const host = hostWindow()!;
-    const origin = hostOrigin();
-    const configHandler = createConfigHandler(host, origin, doMain);
+    // Only the host window at an origin the deployment allows may configure the editor.
+    const configHandler = createConfigHandler(embedHostWindow()!, isHostMessage, doMain);
     window.addEventListener('message', configHandler);
-    if (origin != null) host.postMessage(JSON.stringify({ event: 'configure' }), origin);
+    postJsonToHost({ event: 'configure' });
   } else {
     doMain();
   }

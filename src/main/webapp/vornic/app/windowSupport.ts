@@ -1,6 +1,5 @@
 // What the application window installs while it is built, and the window services the start-up
-// relies on: file drops, the embed
-// mode's message handler, the page globals `openWindow` and `showOpenAlert`, and the periodic check
+// relies on: file drops, the page globals `openWindow` and `showOpenAlert`, and the periodic check
 // that warns about changes autosave has not saved in time.
 import { EditorUi } from '../../grapheditor/EditorUi';
 import { resourceText } from '../../grapheditor/resourceText';
@@ -18,8 +17,6 @@ export type { Spinner } from './workspaceState';
 declare module '../../grapheditor/EditorUi' {
   interface EditorUi {
     addFileDropHandler(elts: Array<HTMLElement | Document>): void;
-    installMessageHandler(fn: (xml: string, evt: MessageEvent) => void): void;
-    initializeEmbedMode(): void;
     loadLibraries(libs: string[] | null | undefined, done?: (() => void) | null): void;
     updateDocumentTitle?(): void;
   }
@@ -31,7 +28,6 @@ declare module '../App' {
     scheduleSanityCheck(): void;
     stopSanityCheck(): void;
     sanityCheckThread: number | null;
-    embedButtons: HTMLElement | null;
   }
   namespace App {
     let logAncestorFrames: () => void;
@@ -210,107 +206,9 @@ function dropText(ui: EditorUi, data: string): void {
   }
 }
 
-// --- the host page of the embed mode --------------------------------------------------------------
-
-/** The window that embeds or opened this page, or null. */
-export function hostWindow(): Window | null {
-  if (window.opener != null) return window.opener as Window;
-  return window.parent != window ? window.parent : null;
-}
-
-/** The host page's origin: of the page that embeds this one, else of the address that opened it. */
-export function hostOrigin(): string | null {
-  const ancestors = (location as { ancestorOrigins?: DOMStringList }).ancestorOrigins;
-  if (window.parent != window && ancestors != null && ancestors.length > 0) return ancestors[0];
-  try {
-    return document.referrer !== '' ? new URL(document.referrer).origin : null;
-  } catch {
-    return null;
-  }
-}
-
-EditorUi.prototype.installMessageHandler = function (this: EditorUi, fn) {
-  const host = hostWindow();
-  const origin = hostOrigin();
-  const handler = (evt: MessageEvent) => {
-    // Only the host window, from the host's origin, hands this window documents.
-    if (host == null || evt.source !== host || origin == null || evt.origin !== origin) return;
-    let xml: string | null = null;
-    if (typeof evt.data === 'string') {
-      const text = evt.data;
-      if (text.trimStart().startsWith('<')) {
-        xml = text;
-      } else {
-        try {
-          const msg = JSON.parse(text);
-          if (msg != null && msg.action == 'load' && typeof msg.xml === 'string') xml = msg.xml;
-        } catch {
-          xml = null;
-        }
-      }
-    }
-    if (xml != null) fn(xml, evt);
-  };
-  window.addEventListener('message', handler);
-  this.addDestroyFunction(() => window.removeEventListener('message', handler));
-};
-
-/** Sends a protocol message to the host page, addressed to its origin only. */
-function postToHost(data: Record<string, unknown>): void {
-  const host = hostWindow();
-  const origin = hostOrigin();
-  if (host != null && origin != null) host.postMessage(JSON.stringify(data), origin);
-}
-
-EditorUi.prototype.initializeEmbedMode = function (this: EditorUi) {
-  const graph = this.editor.graph;
-  graph.setEnabled(false);
-  if (hostWindow() == null) return;
-  if (params()['spin'] == '1') this.spinner?.spin(document.body, resourceText('loading'));
-  let first = true;
-  this.installMessageHandler((xml) => {
-    this.spinner?.stop();
-    this.setFileData(xml);
-    this.editor.setModified(false);
-    graph.setEnabled(true);
-    if (first) {
-      first = false;
-      addEmbedButtons(this);
-    }
-  });
-  postToHost({ event: 'init' });
-};
-
-/** Save and exit buttons of the embed mode, at the top right of the window. */
-function addEmbedButtons(ui: EditorUi): void {
-  const bar = document.createElement('div');
-  bar.className = 'geEmbedButtons';
-  bar.style.cssText = 'position:absolute;top:4px;right:8px;z-index:3;display:flex;gap:6px;';
-  const button = (label: string, fn: () => void) => {
-    const b = document.createElement('button');
-    b.className = 'geBtn';
-    b.textContent = label;
-    b.addEventListener('click', fn);
-    bar.appendChild(b);
-  };
-  button(resourceText('save'), () => postToHost({ event: 'save', xml: ui.getFileData() }));
-  button(resourceText('exit'), () => postToHost({ event: 'exit' }));
-  (ui.menubarContainer ?? document.body).appendChild(bar);
-  ui.addDestroyFunction(() => bar.parentNode?.removeChild(bar));
-  if (ui instanceof App) ui.embedButtons = bar;
-}
-
 // --- the application object's set-up --------------------------------------------------------------
 
 App.prototype.sanityCheckThread = null;
-App.prototype.embedButtons = null;
-
-App.prototype.initializeEmbedMode = function (this: App) {
-  if (params()['embed'] != '1') return;
-  if (App.embedModePluginsCount > 0 || this.initEmbedDone) return;
-  this.initEmbedDone = true;
-  EditorUi.prototype.initializeEmbedMode.call(this);
-};
 
 interface SavingFile {
   isModified(): boolean;
