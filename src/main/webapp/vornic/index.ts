@@ -107,6 +107,14 @@ import './themes/minimalTheme';
 import './themes/appearance';
 import './themes/helpMenu';
 import './themes/developTools';
+// The style tab's colour schemes; the sidebar's library registry, search data and palette tools.
+import './format/colorSchemes';
+import './sidebar/paletteRegistry';
+import './sidebar/searchIndex';
+import './sidebar/sidebarIndexData';
+import './sidebar/paletteFolding';
+import './sidebar/customLibraries';
+import './sidebar/entryActions';
 
 import { publishGlobals } from '../zqgraph/publish';
 import { App } from './App';
