@@ -179,7 +179,7 @@ const RIGHT_ARROW_X = 202;
 /** The switcher shows dots only up to this many schemes. */
 const MAX_DOTS = 10;
 /** Swatch size and the swatches per row, px. */
-export const SWATCH_SIZE = 36;
+export const SWATCH_SIZE = 32;
 export const SWATCHES_PER_ROW = 4;
 
 const P = StyleFormatPanel.prototype;
@@ -281,7 +281,7 @@ P.addColorSchemeSwatches = function (this: StyleFormatPanel, area, scheme, _styl
     swatch.setAttribute('title', entry.fill + ' / ' + entry.stroke);
     swatch.style.cssText =
       `display:inline-block;box-sizing:border-box;width:${SWATCH_SIZE}px;height:${SWATCH_SIZE}px;` +
-      `margin:4px;border-radius:4px;cursor:pointer;border:2px solid ${entry.stroke};` +
+      `margin:3px;border-radius:4px;cursor:pointer;border:2px solid ${entry.stroke};` +
       (entry.gradient != null
         ? `background:linear-gradient(${entry.fill}, ${entry.gradient});`
         : `background-color:${entry.fill};`);

@@ -77,10 +77,8 @@ export const SIDEBAR_CONFIGURATION: SidebarLibraryConfig[] = [
   { id: 'search' },
 ];
 
-/** Old library ids and the ids that replaced them. */
-export const SIDEBAR_LIB_ALIASES: Record<string, string> = Object.assign(Object.create(null), {
-  arrows2: 'arrows',
-});
+/** Old library ids and the ids that replaced them; this build has renamed none yet. */
+export const SIDEBAR_LIB_ALIASES: Record<string, string> = Object.create(null);
 
 /** How many custom libraries given by address are fetched at start-up; later ones on opening. */
 export const SIDEBAR_MAX_PRELOAD_COUNT = 2;
