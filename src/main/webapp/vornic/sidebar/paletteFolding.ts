@@ -150,13 +150,15 @@ Sidebar.prototype.addFoldingHandler = function (this: Sidebar, title, content, f
     }
     zqEvent.consume(evt);
   });
+  // A user's library saves its own file from its title: its palette offers no sheet.
   const addButton = () => {
-    if (button.parentNode != title) title.appendChild(button);
+    if (button.parentNode != title && !content.classList.contains('geLibrary')) title.appendChild(button);
   };
   const removeButton = () => button.parentNode?.removeChild(button);
   const open = content.style.display != 'none';
   showImage(open);
-  if (open) addButton();
+  // After the caller has marked a library's content.
+  if (open) queueMicrotask(() => content.style.display != 'none' && addButton());
   zqEvent.addListener(title, zqClient.IS_POINTER ? 'pointerdown' : 'mousedown', (evt: Event) => {
     evt.preventDefault();
   });
