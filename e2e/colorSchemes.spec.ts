@@ -8,8 +8,13 @@ import { openAppWindow } from './support/appWindow';
 const section = (page: Page) => page.locator('.geFormatContainer .geColorSchemes');
 
 /** The window with its format column shown; `schemes` replaces the schemes by that many. */
-async function openWindow(page: Page, schemes: number | null = null, dark = false): Promise<void> {
-  await openAppWindow(page);
+async function openWindow(
+  page: Page,
+  schemes: number | null = null,
+  dark = false,
+  query = '',
+): Promise<void> {
+  await openAppWindow(page, '?splash=0' + query);
   await page.evaluate(
     ([n, d]) => {
       const g = globalThis as any;
@@ -31,7 +36,16 @@ async function openWindow(page: Page, schemes: number | null = null, dark = fals
   if (dark) await expect.poll(() => page.evaluate(() => (globalThis as any).Editor.isDarkMode())).toBe(true);
   await page.evaluate(() => {
     const graph = (globalThis as any).testApp.editor.graph;
-    const v = graph.insertVertex(graph.getDefaultParent(), null, 'Shape', 80, 80, 120, 60, 'whiteSpace=wrap;html=1;');
+    const v = graph.insertVertex(
+      graph.getDefaultParent(),
+      null,
+      'Shape',
+      80,
+      80,
+      120,
+      60,
+      'whiteSpace=wrap;html=1;',
+    );
     graph.setSelectionCell(v);
   });
   await expect(section(page)).toBeVisible();
@@ -52,7 +66,9 @@ function selectedStyle(page: Page): Promise<string> {
   return page.evaluate(() => (globalThis as any).testApp.editor.graph.getSelectionCell().style);
 }
 
-test('ten schemes page with dots and wrapping arrows; a swatch recolours the shape in one undo', async ({ page }) => {
+test('ten schemes page with dots and wrapping arrows; a swatch recolours the shape in one undo', async ({
+  page,
+}) => {
   await openWindow(page);
   await expect(section(page).locator('.geColorSchemeDot')).toHaveCount(10);
   await expect(section(page).locator('.geColorSchemeSwatch')).toHaveCount(8);
@@ -100,7 +116,9 @@ test('one scheme has neither arrows nor paging', async ({ page }) => {
   expect(await current(page)).toBe(0);
 });
 
-test('eleven schemes have arrows but no dots, and paging left from the first shows the last', async ({ page }) => {
+test('eleven schemes have arrows but no dots, and paging left from the first shows the last', async ({
+  page,
+}) => {
   await openWindow(page, 11);
   await expect(section(page).locator('.geColorSchemeSwitcher')).toHaveCount(0);
   const prev = section(page).locator('.geColorSchemePrev');
@@ -120,4 +138,9 @@ test('in dark mode the first scheme shown is the dark one', async ({ page }) => 
 test('in dark mode with a single scheme that scheme is shown', async ({ page }) => {
   await openWindow(page, 1, true);
   expect(await current(page)).toBe(0);
+});
+
+test('with the sketch parameter the first scheme shown is the sketch one', async ({ page }) => {
+  await openWindow(page, null, false, '&sketch=1');
+  expect(await current(page)).toBe(5);
 });

@@ -145,7 +145,10 @@ test('a search result opens its library from its popup', async ({ page }) => {
   const flowchart = titles(page).filter({ hasText: 'Flowchart' });
   await expect(flowchart).toBeHidden();
   await result.click({ button: 'right' });
-  await page.locator('.geMenubarMenu td', { hasText: await text(page, 'openLibrary') }).first().click();
+  await page
+    .locator('.geMenubarMenu td', { hasText: await text(page, 'openLibrary') })
+    .first()
+    .click();
   await expect(flowchart).toBeVisible();
   await expect(flowchart.locator('xpath=following-sibling::div[1]').locator('.geItem')).not.toHaveCount(0);
 });
@@ -177,7 +180,10 @@ test('clicking a shape while a dangling edge is selected connects it at the end'
     return {
       selected: graph.getSelectionCell() === target,
       centre: geo != null ? [geo.x + geo.width / 2, geo.y + geo.height / 2] : null,
-      count: graph.getModel().getDescendants(graph.getDefaultParent()).filter((c: any) => c.vertex).length,
+      count: graph
+        .getModel()
+        .getDescendants(graph.getDefaultParent())
+        .filter((c: any) => c.vertex).length,
     };
   });
   expect(state.selected).toBe(true);
@@ -188,7 +194,38 @@ test('clicking a shape while a dangling edge is selected connects it at the end'
   const after = await page.evaluate(() => {
     const graph = (globalThis as any).testApp.editor.graph;
     const e = graph.getModel().getCell('e');
-    return [graph.getModel().getTerminal(e, false), graph.getModel().getDescendants(graph.getDefaultParent()).length];
+    return [
+      graph.getModel().getTerminal(e, false),
+      graph.getModel().getDescendants(graph.getDefaultParent()).length,
+    ];
   });
   expect(after).toEqual([null, 3]);
+});
+
+test("in the sketch theme a picker item's tooltip stands beside the picker, level with the item", async ({
+  page,
+}) => {
+  await openAppWindow(page, '?splash=0&ui=sketch');
+  const item = page.locator('.geToolbarContainer .geItem').first();
+  await expect(item).toBeVisible();
+  const box = (await item.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.move(box.x + box.width / 2 + 1, box.y + box.height / 2);
+  const tip = page.locator('.geSidebarTooltip');
+  await expect(tip).toBeVisible();
+  const placed = await page.evaluate(() => {
+    const t = document.querySelector('.geSidebarTooltip') as HTMLElement;
+    const picker = (globalThis as any).testApp.sketchPickerMenuElt as HTMLElement;
+    const first = picker.querySelector('.geItem') as HTMLElement;
+    const p = picker.getBoundingClientRect();
+    const e = first.getBoundingClientRect();
+    return {
+      left: parseFloat(t.style.left),
+      expectedLeft: p.left + window.scrollX + picker.offsetWidth + 2,
+      top: parseFloat(t.style.top),
+      expectedTop: Math.max(0, e.top + window.scrollY + (first.offsetHeight - t.offsetHeight) / 2),
+    };
+  });
+  expect(placed.left).toBeCloseTo(placed.expectedLeft, 0);
+  expect(placed.top).toBeCloseTo(placed.expectedTop, 0);
 });

@@ -63,7 +63,9 @@ export function parseLibraryText(text: string): LibraryResult {
       return { error: zqResources.get('notALibraryFile') ?? 'Not a library file' };
     return { items: libraryItems(JSON.parse(root.textContent ?? '')) };
   } catch (e) {
-    return { error: (zqResources.get('error') ?? 'Error') + ': ' + (e instanceof Error ? e.message : String(e)) };
+    return {
+      error: (zqResources.get('error') ?? 'Error') + ': ' + (e instanceof Error ? e.message : String(e)),
+    };
   }
 }
 

@@ -36,11 +36,19 @@ P.showPopupMenuForEntry = function (this: Sidebar, elt, libs, evt) {
           if (this.getConfigurationById(lib.id) == null) continue;
           const builtIn = this.configuration.find((c) => c.id === lib.id);
           if (builtIn != null) {
-            this.showPalettes(builtIn.libs != null ? (builtIn.prefix ?? '') : '', builtIn.libs ?? [builtIn.id], true);
+            this.showPalettes(
+              builtIn.libs != null ? (builtIn.prefix ?? '') : '',
+              builtIn.libs ?? [builtIn.id],
+              true,
+            );
           } else {
             const entry = allCustomEntries(this).find((e) => e.id === lib.id);
             const n = Array.isArray(entry?.libs) ? entry.libs.length : 0;
-            this.showPalettes(lib.id + '.', Array.from({ length: n }, (_, i) => String(i)), true);
+            this.showPalettes(
+              lib.id + '.',
+              Array.from({ length: n }, (_, i) => String(i)),
+              true,
+            );
           }
           const paletteId = typeof lib.lib == 'string' ? lib.lib : lib.id;
           const elts = this.showPalette(paletteId, true);
@@ -73,7 +81,7 @@ P.getTooltipOffset = function (this: Sidebar, elt, bounds) {
       off.x += (elt.offsetWidth - tw) / 2 - 14;
       off.y = parent.offsetHeight - 2;
     } else {
-      off.x = parent.offsetLeft + parent.offsetWidth + 2;
+      off.x = zqUtils.getOffset(parent).x + parent.offsetWidth + 2;
       off.y += (elt.offsetHeight - th) / 2;
     }
     return new zqPoint(Math.max(0, off.x), Math.max(0, off.y));

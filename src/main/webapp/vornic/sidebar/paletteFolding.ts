@@ -87,7 +87,10 @@ export function createPaletteSheet(
     const copy = thumb.cloneNode(true) as Element;
     copy.removeAttribute('style');
     copy.setAttribute('x', String(PALETTE_SHEET_LEFT + (i % PALETTE_SHEET_COLUMNS) * PALETTE_SHEET_PITCH));
-    copy.setAttribute('y', String(PALETTE_SHEET_TOP + Math.floor(i / PALETTE_SHEET_COLUMNS) * PALETTE_SHEET_PITCH));
+    copy.setAttribute(
+      'y',
+      String(PALETTE_SHEET_TOP + Math.floor(i / PALETTE_SHEET_COLUMNS) * PALETTE_SHEET_PITCH),
+    );
     copy.setAttribute('width', String(thumbWidth));
     copy.setAttribute('height', String(thumbHeight));
     svg.appendChild(copy);
@@ -107,7 +110,12 @@ export function paletteThumbnails(content: HTMLElement): Element[] {
 
 Sidebar.prototype.savePalette = function (this: Sidebar, title, content) {
   const ui = this.editorUi;
-  const sheet = createPaletteSheet(titleText(title), paletteThumbnails(content), this.thumbWidth, this.thumbHeight);
+  const sheet = createPaletteSheet(
+    titleText(title),
+    paletteThumbnails(content),
+    this.thumbWidth,
+    this.thumbHeight,
+  );
   const width = PALETTE_SHEET_WIDTH;
   const height = Number(sheet.getAttribute('height'));
   ui.editor.convertImages(sheet, (root) => {
@@ -182,7 +190,9 @@ Sidebar.prototype.addFoldingHandler = function (this: Sidebar, title, content, f
             for (const n of kept) title.appendChild(n);
             addButton();
             const fo = zqClient.NO_FO;
-            zqClient.NO_FO = (Editor as unknown as { originalNoForeignObject: boolean }).originalNoForeignObject;
+            zqClient.NO_FO = (
+              Editor as unknown as { originalNoForeignObject: boolean }
+            ).originalNoForeignObject;
             try {
               funct(content, title);
             } finally {

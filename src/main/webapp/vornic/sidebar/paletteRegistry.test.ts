@@ -5,10 +5,13 @@ import type { Sidebar, SidebarEntry } from '../../grapheditor/Sidebar';
 import { Graph } from '../../grapheditor/graph/Graph';
 import { zqSettings } from '../settings/zqSettings';
 import { zqResources } from '../../zqgraph/util/zqResources';
+import { zqStencilRegistry } from '../../zqgraph/shape/zqStencilRegistry';
 import { createPaletteSheet } from './paletteFolding';
 import { parseLibraryText } from './customLibraries';
 
-zqResources.parse('notALibraryFile=Not a library file\nerror=Error\ninvalidInput=Invalid input\nloading=Loading');
+zqResources.parse(
+  'notALibraryFile=Not a library file\nerror=Error\ninvalidInput=Invalid input\nloading=Loading',
+);
 
 function sidebarOf(): Sidebar {
   return makeTestApp().sidebar as unknown as Sidebar;
@@ -16,14 +19,22 @@ function sidebarOf(): Sidebar {
 
 /** The shown libraries among those of the build. */
 function shown(sb: Sidebar): string[] {
-  return ['general', 'uml', 'flowchart', 'basic', 'arrows', 'clipart', 'lib'].filter((id) => sb.isEntryVisible(id));
+  return ['general', 'uml', 'flowchart', 'basic', 'arrows', 'clipart', 'lib'].filter((id) =>
+    sb.isEntryVisible(id),
+  );
 }
 
 describe('showEntries', () => {
   it.each([
     ['the given text', 'uml;basic', null, 'Quiva', ['uml', 'basic']],
     ['an alias, resolved', 'old;flowchart', null, 'Quiva', ['flowchart', 'arrows']],
-    ['no text: the libs parameter alone for the own service', null, 'clipart%3Buml', 'Quiva', ['uml', 'clipart']],
+    [
+      'no text: the libs parameter alone for the own service',
+      null,
+      'clipart%3Buml',
+      'Quiva',
+      ['uml', 'clipart'],
+    ],
     ['no text: libs and the settings elsewhere', null, 'clipart', 'other', ['general', 'clipart']],
     ['an empty text without force: the settings', '', null, 'Quiva', ['general']],
     ['a custom entry', 'lib', null, 'Quiva', ['lib']],
@@ -56,7 +67,10 @@ describe('showEntries', () => {
 
   it('knows libraries by id only, the scratchpad by the window', () => {
     const sb = sidebarOf();
-    expect(sb.getConfigurationById('general')).toEqual({ id: 'general', libs: ['general', 'misc', 'advanced'] });
+    expect(sb.getConfigurationById('general')).toEqual({
+      id: 'general',
+      libs: ['general', 'misc', 'advanced'],
+    });
     expect(sb.getConfigurationById('toString')).toBeNull();
     expect(sb.isEntryVisible('constructor')).toBe(false);
     expect(sb.isEntryVisible('.scratchpad')).toBe(false);
@@ -86,7 +100,13 @@ describe('tag and search indexes', () => {
     const sb = sidebarOf();
     sb.shapetags = Object.create(null);
     sb.addTagIndex('zq.pkg\tfirst\nzq.pkg\tsecond\nzq.pkg.some_thing\tspecial');
-    expect(sb.getTagsForStencil('zq.pkg.', 'Some_Thing')).toEqual(['pkg', '', 'Some Thing', 'second', 'special']);
+    expect(sb.getTagsForStencil('zq.pkg.', 'Some_Thing')).toEqual([
+      'pkg',
+      '',
+      'Some Thing',
+      'second',
+      'special',
+    ]);
   });
 
   function search(sb: Sidebar, terms: string): Promise<SidebarEntry[]> {
@@ -98,7 +118,14 @@ describe('tag and search indexes', () => {
     sb.shapetags = Object.create(null);
     sb.searchIndexData = Graph.compress(
       JSON.stringify([
-        { style: 'shape=zq.demo.Big_Wheel;fillColor=red', w: '40', h: 30, tags: 'xylophone', id: 'demo', lib: 'demo.a' },
+        {
+          style: 'shape=zq.demo.Big_Wheel;fillColor=red',
+          w: '40',
+          h: 30,
+          tags: 'xylophone',
+          id: 'demo',
+          lib: 'demo.a',
+        },
         { style: 'shape=nopackage;x=1', w: 10, h: 10, tags: 'lonely' },
         { style: 'shape=.hidden;x=1', w: 10, h: 10, tags: 'lonely' },
         { w: 10, h: 10, tags: 'lonely' },
@@ -110,7 +137,13 @@ describe('tag and search indexes', () => {
     expect(found).toHaveLength(1);
     expect(found[0].parentLibraries).toEqual([{ id: 'demo', lib: 'demo.a' }]);
     found[0]();
-    expect(create.mock.calls[0].slice(0, 5)).toEqual(['shape=zq.demo.big_wheel;fillColor=red', 40, 30, '', 'Big Wheel']);
+    expect(create.mock.calls[0].slice(0, 5)).toEqual([
+      'shape=zq.demo.big_wheel;fillColor=red',
+      40,
+      30,
+      '',
+      'Big Wheel',
+    ]);
     expect(await search(sb, 'wheel')).toHaveLength(1);
     expect(await search(sb, 'lonely')).toHaveLength(0);
     // A refresh starts a new tag index; the records are found again.
@@ -123,6 +156,69 @@ describe('tag and search indexes', () => {
     const found = await search(sb, 'decision');
     expect(found.map((fn) => fn.parentLibraries?.[0].id)).toContain('flowchart');
     expect(await search(sb, 'condition')).not.toHaveLength(0);
+  });
+});
+
+describe('stencil records and icons', () => {
+  it('a stencil palette reports its stencils while the search index is being written', () => {
+    const sb = sidebarOf();
+    const load = vi.spyOn(zqStencilRegistry, 'loadStencilSet').mockImplementation(((
+      _file: string,
+      cb: (pkg: string, name: string, display: string, w: number, h: number) => void,
+    ) => {
+      cb('zq.demo.', 'Big_Wheel', 'Big Wheel', 41, 20);
+      cb('zq.demo.', 'Skip_Me', 'Skip Me', 10, 10);
+    }) as never);
+    sb.createdSearchIndex = [];
+    sb.addStencilPalette(
+      'demo.a',
+      'Demo',
+      'demo.xml',
+      ';x=1',
+      'Skip_Me',
+      null,
+      2,
+      { Big_Wheel: 'round' },
+      null,
+      'demo',
+    );
+    expect(sb.createdSearchIndex).toEqual([
+      { style: 'shape=zq.demo.Big_Wheel;x=1', w: 82, h: 40, tags: 'round', id: 'demo', lib: 'demo.a' },
+    ]);
+    sb.createdSearchIndex = null;
+    load.mockRestore();
+  });
+
+  it('icons take the largest size up to 128 px, else the first', () => {
+    const sb = sidebarOf();
+    const create = vi.spyOn(sb, 'createVertexTemplate').mockImplementation(() => document.createElement('a'));
+    const fmt = (u: string) => [{ preview_url: u }];
+    const results: SidebarEntry[] = [];
+    sb.extractIconsFromResponse(
+      {
+        icons: [
+          {
+            raster_sizes: [
+              { size: 64, formats: fmt('a64') },
+              { size: 128, formats: fmt('a128') },
+              { size: 256, formats: fmt('a256') },
+            ],
+          },
+          {
+            raster_sizes: [
+              { size: 512, formats: fmt('b512') },
+              { size: 1024, formats: fmt('b1024') },
+            ],
+          },
+        ],
+      },
+      results,
+    );
+    results.forEach((fn) => fn());
+    expect(create.mock.calls.map((c) => [c[0].split('image=')[1], c[1], c[2]])).toEqual([
+      ['a128', 128, 128],
+      ['b512', 512, 512],
+    ]);
   });
 });
 
@@ -144,7 +240,11 @@ describe('palette sheet', () => {
     expect(copies[6].getAttribute('style')).toBeNull();
     expect(copies[6].getAttribute('width')).toBe('42');
     const title = sheet.querySelector('text')!;
-    expect([title.textContent, title.getAttribute('x'), title.getAttribute('font-weight')]).toEqual(['Title', '6', 'bold']);
+    expect([title.textContent, title.getAttribute('x'), title.getAttribute('font-weight')]).toEqual([
+      'Title',
+      '6',
+      'bold',
+    ]);
   });
 });
 
@@ -152,8 +252,16 @@ describe('library files', () => {
   const item = (extra: object) => JSON.stringify([{ xml: 'abc', w: 10, h: 10, ...extra }]);
   it.each([
     ['a library', `<zqlibrary>${item({})}</zqlibrary>`, { items: 1 }],
-    ['pictures by address are left out', `<zqlibrary>${item({ xml: undefined, data: 'https://x/y.png' })}</zqlibrary>`, { items: 0 }],
-    ['pictures as data addresses', `<zqlibrary>${item({ xml: undefined, data: 'data:image/png;base64,AA' })}</zqlibrary>`, { items: 1 }],
+    [
+      'pictures by address are left out',
+      `<zqlibrary>${item({ xml: undefined, data: 'https://x/y.png' })}</zqlibrary>`,
+      { items: 0 },
+    ],
+    [
+      'pictures as data addresses',
+      `<zqlibrary>${item({ xml: undefined, data: 'data:image/png;base64,AA' })}</zqlibrary>`,
+      { items: 1 },
+    ],
     ['another document', '<zqGraphModel/>', { error: 'Not a library file' }],
     ['text that is not XML', 'hello', { error: 'Not a library file' }],
     ['a list that is not JSON', '<zqlibrary>[{</zqlibrary>', { error: /^Error: / }],

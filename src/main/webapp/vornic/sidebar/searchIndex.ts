@@ -32,7 +32,11 @@ declare module '../../grapheditor/Sidebar' {
     extractShapeStyle(style: string): string | null;
     addSearchIndex(records: SearchRecord[]): void;
     extractIconsFromResponse(response: IconResponse, results: SidebarEntry[]): void;
-    showPopupMenuForEntry(elt: HTMLElement, libs: { id: string; lib?: unknown }[] | null | undefined, evt: Event): void;
+    showPopupMenuForEntry(
+      elt: HTMLElement,
+      libs: { id: string; lib?: unknown }[] | null | undefined,
+      evt: Event,
+    ): void;
   }
 }
 
@@ -93,7 +97,10 @@ P.addSearchIndex = function (this: Sidebar, records) {
     const tags = this.getTagsForStencil(pkg, stencil, record.tags ?? null);
     const semi = record.style.indexOf(';');
     const style =
-      'shape=' + (pkg + '.' + stencil).toLowerCase() + ';' + (semi >= 0 ? record.style.substring(semi + 1) : '');
+      'shape=' +
+      (pkg + '.' + stencil).toLowerCase() +
+      ';' +
+      (semi >= 0 ? record.style.substring(semi + 1) : '');
     this.setCurrentSearchEntryLibrary(record.id, record.lib);
     try {
       this.createVertexTemplateEntry(
@@ -155,7 +162,9 @@ function withLibraryPopup(sidebar: Sidebar, results: SidebarEntry[]): SidebarEnt
 
 function isOnline(ui: EditorUi): boolean {
   const offline = (ui as EditorUi & { isOffline?(): boolean }).isOffline;
-  return typeof offline == 'function' ? !offline.call(ui) : typeof navigator == 'undefined' || navigator.onLine;
+  return typeof offline == 'function'
+    ? !offline.call(ui)
+    : typeof navigator == 'undefined' || navigator.onLine;
 }
 
 const searchEntries = P.searchEntries;
@@ -171,8 +180,7 @@ P.searchEntries = function (this: Sidebar, searchTerms, count, page, success, er
       const online = isOnline(ui);
       if (online && results.length <= count / 4) {
         const p = page - Math.ceil((len - count / 4) / count);
-        const url =
-          path + '?q=' + encodeURIComponent(searchTerms ?? '') + '&p=' + p + '&c=' + count;
+        const url = path + '?q=' + encodeURIComponent(searchTerms ?? '') + '&p=' + p + '&c=' + count;
         fetch(url)
           .then(async (response) => {
             const text = response.status >= 200 && response.status <= 299 ? await response.text() : '';
@@ -240,7 +248,19 @@ P.addStencilPalette = function (
   customFns,
   groupId,
 ) {
-  addStencilPalette.call(this, id, title, stencilFile, style, ignore, onInit, scale, tags, customFns, groupId);
+  addStencilPalette.call(
+    this,
+    id,
+    title,
+    stencilFile,
+    style,
+    ignore,
+    onInit,
+    scale,
+    tags,
+    customFns,
+    groupId,
+  );
   // Only the tool that writes the search index listens to the stencils again.
   if (this.createdSearchIndex == null) return;
   const s = scale ?? 1;
