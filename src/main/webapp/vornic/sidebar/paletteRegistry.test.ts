@@ -156,6 +156,10 @@ describe('tag and search indexes', () => {
     const found = await search(sb, 'decision');
     expect(found.map((fn) => fn.parentLibraries?.[0].id)).toContain('flowchart');
     expect(await search(sb, 'condition')).not.toHaveLength(0);
+    expect(await search(sb, 'crescent')).toHaveLength(1);
+    // The extra words of the tag index survive a refresh of the palettes.
+    sb.refresh();
+    expect(await search(sb, 'crescent')).toHaveLength(1);
   });
 });
 

@@ -207,7 +207,8 @@ P.updateEntries = function (this: Sidebar) {
 P.init = function (this: Sidebar) {
   this.updateEntries();
   this.addStencilsToIndex = false;
-  this.shapetags = Object.create(null);
+  // A refresh keeps the words already read: the index text is gone by then.
+  if (this.shapetags == null || this.tagIndex != null) this.shapetags = Object.create(null);
   if (this.tagIndex != null) {
     try {
       this.addTagIndex(Graph.decompress(this.tagIndex));
