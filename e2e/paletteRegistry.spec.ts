@@ -229,3 +229,20 @@ test("in the sketch theme a picker item's tooltip stands beside the picker, leve
   expect(placed.left).toBeCloseTo(placed.expectedLeft, 0);
   expect(placed.top).toBeCloseTo(placed.expectedTop, 0);
 });
+
+test("in the floating shapes window an item's tooltip stands beside the window", async ({ page }) => {
+  await openAppWindow(page, '?splash=0&ui=sketch');
+  await page.evaluate(() => (globalThis as any).testApp.sidebarWindow.window.setVisible(true));
+  const item = page.locator('.zqWindow .geSidebar .geItem').nth(2);
+  await expect(item).toBeVisible();
+  const box = (await item.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.move(box.x + box.width / 2 + 1, box.y + box.height / 2);
+  await expect(page.locator('.geSidebarTooltip')).toBeVisible();
+  const placed = await page.evaluate(() => {
+    const t = document.querySelector('.geSidebarTooltip') as HTMLElement;
+    const win = (globalThis as any).testApp.sidebarWindow.window.div as HTMLElement;
+    return { left: parseFloat(t.style.left), expected: win.offsetLeft + win.offsetWidth + 2 };
+  });
+  expect(placed.left).toBe(placed.expected);
+});
