@@ -150,14 +150,6 @@ Sidebar.prototype.addFoldingHandler = function (this: Sidebar, title, content, f
   button.className = 'geBtn geSidebarSaveBtn';
   button.style.marginLeft = '4px';
   button.textContent = PALETTE_SAVE_LABEL;
-  zqEvent.addListener(button, 'click', (evt: Event) => {
-    try {
-      this.savePalette(title, content);
-    } catch (e) {
-      this.editorUi.handleError(e);
-    }
-    zqEvent.consume(evt);
-  });
   // A user's library saves its own file from its title: its palette offers no sheet.
   const addButton = () => {
     if (button.parentNode != title && !content.classList.contains('geLibrary')) title.appendChild(button);
@@ -171,6 +163,16 @@ Sidebar.prototype.addFoldingHandler = function (this: Sidebar, title, content, f
     evt.preventDefault();
   });
   zqEvent.addListener(title, 'click', (evt: Event) => {
+    // The button is handled through the title, so that a button taken out leaves no listener.
+    if (evt.target === button) {
+      try {
+        this.savePalette(title, content);
+      } catch (e) {
+        this.editorUi.handleError(e);
+      }
+      zqEvent.consume(evt);
+      return;
+    }
     // Clicks on buttons that other layers put into the title are theirs.
     if (evt.target !== title) return;
     if (content.style.display == 'none') {
