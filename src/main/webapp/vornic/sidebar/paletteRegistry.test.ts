@@ -65,6 +65,14 @@ describe('showEntries', () => {
     save.mockRestore();
   });
 
+  it('a refresh keeps the palettes shown as they were', () => {
+    const sb = sidebarOf();
+    sb.showEntries('uml');
+    sb.showPalette('clipart', true);
+    sb.refresh();
+    expect(shown(sb)).toEqual(['uml', 'clipart']);
+  });
+
   it('knows libraries by id only, the scratchpad by the window', () => {
     const sb = sidebarOf();
     expect(sb.getConfigurationById('general')).toEqual({

@@ -56,7 +56,7 @@ declare module '../../grapheditor/Sidebar' {
     showEntries(stc?: string | null, remember?: boolean | null, force?: boolean | null): void;
     /** Takes the custom entries of the configuration. */
     updateEntries(): void;
-    /** Declares every palette, then shows the chosen libraries. */
+    /** Declares every palette. */
     initPalettes(): void;
     addCustomLibraries(): void;
   }
@@ -204,7 +204,7 @@ P.updateEntries = function (this: Sidebar) {
   if (Array.isArray(entries)) this.customEntries = entries as CustomEntrySection[];
 };
 
-P.init = function (this: Sidebar) {
+P.init = function (this: Sidebar, oldPalettes) {
   this.updateEntries();
   this.addStencilsToIndex = false;
   // A refresh keeps the words already read: the index text is gone by then.
@@ -219,10 +219,18 @@ P.init = function (this: Sidebar) {
     this.tagIndex = null;
   }
   this.initPalettes();
+  if (oldPalettes == null) {
+    this.showEntries();
+    return;
+  }
+  // A refresh shows what was shown before, libraries opened since start-up included.
+  for (const id of Object.keys(this.palettes)) {
+    const old = ownEntry(oldPalettes, id);
+    if (old != null) this.showPalette(id, old[0].style.display != 'none');
+  }
 };
 
 P.initPalettes = function (this: Sidebar) {
   this.addBuiltInPalettes(getStencilPath());
   this.addCustomLibraries();
-  this.showEntries();
 };
