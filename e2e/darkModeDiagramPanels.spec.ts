@@ -143,13 +143,14 @@ test('hovering a style tile changes nothing; a click restyles the diagram and on
   await page.mouse.move(5, 400);
   expect(await modelXml(page)).toBe(before);
 
-  const box = (await tiles.nth(6).boundingBox())!;
+  await tiles.nth(7).scrollIntoViewIfNeeded();
+  const box = (await tiles.nth(7).boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await expect.poll(() => modelXml(page)).not.toBe(before);
   const after = await page.evaluate(() => ({
     background: (globalThis as any).testApp.editor.graph.background,
   }));
-  expect(after.background).toBe('#f4fbff');
+  expect(after.background).toBe('#114B5F');
   await page.screenshot({ path: 'test-results/style-tile-applied.png' });
   await page.evaluate(() => (globalThis as any).testApp.editor.undoManager.undo());
   expect(await modelXml(page)).toBe(before);

@@ -309,6 +309,8 @@ test.describe('shape sidebar', () => {
       const ui = (globalThis as any).testUi;
       ui.container.style.height = '2400px';
       ui.refresh();
+      // The application shows clip art only when its library is chosen.
+      ui.sidebar.showPalette?.('clipart', true);
     });
     for (const t of ['UML', 'Основные', 'Картинки']) await openPalette(page, t);
     await page.waitForTimeout(400);

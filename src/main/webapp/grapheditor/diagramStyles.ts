@@ -25,49 +25,82 @@ declare module './graph/Graph' {
   }
 }
 
-/** The catalogue; the first entry is empty, so that the first tile shows the stylesheet's own look. */
+/** Keys shared by vertices and edges: font, stroke and fill colour. */
+function common(fontColor: string, strokeColor: string, fillColor: string): Record<string, string> {
+  return { fontColor, strokeColor, fillColor };
+}
+
+/** Page background and grid colour; a set without a grid colour keeps the page's own. */
+function page(background: string, gridColor?: string): { background: string; gridColor?: string } {
+  return gridColor != null ? { background, gridColor } : { background };
+}
+
+/**
+ * The catalogue, 20 sets in tile order. Sets 0 and 10 are empty: their tiles stand for the
+ * stylesheet's own look, one at the head of each row of ten.
+ */
 export const DIAGRAM_STYLES: DiagramStyle[] = [
   {},
+  { commonStyle: common('#393C56', '#E07A5F', '#F2CC8F'), graph: page('#F4F1DE', '#D4D0C0') },
   {
-    vertexStyle: { strokeColor: '#1d3557', fillColor: '#a8dadc' },
-    edgeStyle: { strokeColor: '#1d3557' },
-    commonStyle: { fontColor: '#1d3557' },
+    vertexStyle: { strokeColor: '#BAC8D3', fillColor: '#09555B', fontColor: '#EEEEEE' },
+    edgeStyle: { strokeColor: '#0B4D6A' },
   },
   {
-    vertexStyle: { strokeColor: '#6c584c', fillColor: '#f0ead2' },
-    edgeStyle: { strokeColor: '#6c584c' },
-    commonStyle: { fontColor: '#3a2e28' },
+    vertexStyle: { strokeColor: '#FFFFFF', fillColor: '#182E3E', fontColor: '#FFFFFF' },
+    edgeStyle: { strokeColor: '#23445D' },
+    graph: page('#FCE7CD', '#CFBDA8'),
   },
   {
-    vertexStyle: { strokeColor: '#2d6a4f', fillColor: '#b7e4c7' },
-    edgeStyle: { strokeColor: '#2d6a4f' },
-    commonStyle: { fontColor: '#1b4332' },
+    commonStyle: { fontColor: '#1A1A1A' },
+    vertexStyle: { strokeColor: '#D0CEE2', fillColor: '#5D7F99' },
+    edgeStyle: { strokeColor: '#736CA8' },
+  },
+  { commonStyle: common('#46495D', '#788AA3', '#B2C9AB') },
+  { commonStyle: common('#5AA9E6', '#FF6392', '#FFE45E') },
+  { commonStyle: common('#E4FDE1', '#028090', '#F45B69'), graph: page('#114B5F', '#0B3240') },
+  { commonStyle: common('#FEFAE0', '#DDA15E', '#BC6C25'), graph: page('#283618', '#48632C') },
+  {
+    commonStyle: common('#143642', '#0F8B8D', '#FAE5C7'),
+    edgeStyle: { strokeColor: '#A8201A' },
+    graph: page('#DAD2D8', '#ABA4A9'),
+  },
+  {},
+  {
+    commonStyle: { fontColor: '#1A1A1A' },
+    vertexStyle: { strokeColor: '#D0CEE2', fillColor: '#FAD9D5' },
+    edgeStyle: { strokeColor: '#09555B' },
+  },
+  { commonStyle: common('#1D3557', '#457B9D', '#A8DADC'), graph: page('#F1FAEE') },
+  { commonStyle: common('#095C86', '#AF45ED', '#F694C1'), edgeStyle: { strokeColor: '#60E696' } },
+  { commonStyle: common('#5C5C5C', '#006658', '#21C0A5') },
+  {
+    commonStyle: { fontColor: '#1A1A1A' },
+    vertexStyle: { strokeColor: '#FFFFFF', fillColor: '#F08E81' },
+    edgeStyle: { strokeColor: '#182E3E' },
+    graph: page('#B0E3E6', '#87AEB0'),
   },
   {
-    vertexStyle: { strokeColor: '#9d0208', fillColor: '#ffccd5' },
-    edgeStyle: { strokeColor: '#9d0208' },
-    commonStyle: { fontColor: '#6a040f' },
+    commonStyle: { fontColor: '#1A1A1A' },
+    vertexStyle: { strokeColor: '#909090', fillColor: '#F5AB50' },
+    edgeStyle: { strokeColor: '#182E3E' },
+    graph: page('#EEEEEE'),
   },
   {
-    vertexStyle: { strokeColor: '#ffffff', fillColor: '#3a3a3a' },
-    edgeStyle: { strokeColor: '#d0d0d0' },
-    commonStyle: { fontColor: '#f0f0f0' },
-    graph: { background: '#1e1e1e', gridColor: '#3a3a3a' },
+    vertexStyle: { strokeColor: '#BAC8D3', fillColor: '#B1DDF0', fontColor: '#182E3E' },
+    edgeStyle: { strokeColor: '#EEEEEE', fontColor: '#FFFFFF' },
+    graph: page('#09555B', '#13B4C2'),
   },
   {
-    vertexStyle: { strokeColor: '#023e8a', fillColor: '#caf0f8' },
-    edgeStyle: { strokeColor: '#0077b6' },
-    commonStyle: { fontColor: '#03045e' },
-    graph: { background: '#f4fbff' },
+    vertexStyle: { strokeColor: '#EEEEEE', fillColor: '#56517E', fontColor: '#FFFFFF' },
+    edgeStyle: { strokeColor: '#182E3E' },
+    graph: page('#FAD9D5', '#BFA6A3'),
   },
   {
-    vertexStyle: { strokeColor: '#5a189a', fillColor: '#e0aaff' },
-    edgeStyle: { strokeColor: '#5a189a' },
-    commonStyle: { fontColor: '#240046' },
-    graph: { background: '#faf5ff', gridColor: '#e5d4f5' },
-  },
-  {
-    commonStyle: { fontColor: '#495057', strokeColor: '#495057', fillColor: '#e9ecef', fontFamily: 'Courier New' },
+    commonStyle: { strokeColor: '#FFFFFF' },
+    vertexStyle: { fillColor: '#EEEEEE', fontColor: '#1A1A1A' },
+    edgeStyle: { fontColor: '#FFFFFF' },
+    graph: page('#182E3E', '#4D94C7'),
   },
 ];
 

@@ -125,6 +125,14 @@ import './themes/developTools';
 import './format/propertyTables';
 import './format/customProperties';
 import './format/diagramOptions';
+// The style tab's colour schemes; the sidebar's library registry, search data and palette tools.
+import './format/colorSchemes';
+import './sidebar/paletteRegistry';
+import './sidebar/searchIndex';
+import './sidebar/sidebarIndexData';
+import './sidebar/paletteFolding';
+import './sidebar/customLibraries';
+import './sidebar/entryActions';
 
 import { publishGlobals } from '../zqgraph/publish';
 import { App } from './App';
