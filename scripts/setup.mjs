@@ -2,7 +2,9 @@
 // (the browser), librsvg2-bin (rsvg-convert, an independent SVG renderer the export tests use),
 // libvisio-tools (vsd2xhtml, an independent reader of exported Visio packages), qpdf and
 // poppler-utils (pdftoppm: independent checkers of the PDF that the export page leads to) and xvfb
-// (a private X display for the tests of the shell's visible windows).
+// (a private X display for the tests of the shell's visible windows); and the programs and example
+// files that the import tests read as files no one here wrote: python3-networkx and ruby-graphviz
+// (GraphML), graphviz with graphviz-doc and plantuml (pictures and Visio XML), zip (archives).
 // Run by `npm install`/`npm ci` (postinstall) and at the start of `npm test`.
 //
 //   node scripts/setup.mjs          install what is missing when the machine allows it; with no
@@ -40,6 +42,15 @@ function chromiumProblem() {
   }
 }
 
+// Packages checked by their install record: their files, not a command, are what the tests use.
+const DATA_PACKAGES = ['python3-networkx', 'ruby-graphviz', 'graphviz', 'graphviz-doc', 'plantuml', 'zip'];
+
+function installed(pkg) {
+  if (!onPath('dpkg-query')) return false;
+  const r = spawnSync('dpkg-query', ['-W', '-f=${Status}', pkg], { encoding: 'utf-8' });
+  return r.status === 0 && r.stdout.includes('install ok installed');
+}
+
 function missingPackages() {
   const need = [];
   if (chromiumProblem() != null) need.push('chromium');
@@ -49,6 +60,7 @@ function missingPackages() {
   // The export page's PDF checks: a structural checker and a rasteriser of its own.
   if (!onPath('qpdf')) need.push('qpdf');
   if (!onPath('pdftoppm')) need.push('poppler-utils');
+  for (const pkg of DATA_PACKAGES) if (!installed(pkg)) need.push(pkg);
   return need;
 }
 
@@ -118,5 +130,11 @@ if (need.includes('qpdf') || need.includes('poppler-utils')) {
 if (need.includes('xvfb')) {
   console.warn(
     'setup: Xvfb not found (Debian package "xvfb"); the tests of the desktop windows will fail until it is installed.',
+  );
+}
+const missingData = DATA_PACKAGES.filter((pkg) => need.includes(pkg));
+if (missingData.length > 0) {
+  console.warn(
+    `setup: ${missingData.join(', ')} not installed (Debian packages); the import tests that read their files will fail until they are installed.`,
   );
 }
