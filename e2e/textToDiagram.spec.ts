@@ -337,9 +337,12 @@ test.describe('PlantUML through the server double', () => {
     await page.locator('.geDialog textarea').fill('@startuml\nA -> B\n@enduml');
     await page.locator('.geDialog button.gePrimaryBtn').click();
     await expect.poll(() => requests).toEqual([{ kind: 'txt', text: '@startuml\nA -> B\n@enduml' }]);
+    // The answer reads as before, so wait for the cell's source to change.
+    await expect
+      .poll(async () => (await plantCell(page)).data)
+      .toEqual({ data: '@startuml\nA -> B\n@enduml', format: 'txt' });
     await expect(pre).toHaveText(TXT_ANSWER);
     await expect(pre.locator('b')).toHaveCount(0);
-    expect((await plantCell(page)).data).toEqual({ data: '@startuml\nA -> B\n@enduml', format: 'txt' });
   });
 
   test('a picture is centred, and with Alt it goes where the parse put it', async ({ page }) => {
