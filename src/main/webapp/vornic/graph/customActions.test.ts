@@ -34,7 +34,7 @@ function setup(tags: Record<string, string> = {}) {
   }
   ui.editor.undoManager.clear();
   const ids = (list: zqCell[]) => list.map((c) => c.id);
-  const xml = () => zqUtils.getXml(new zqCodec().encode(model));
+  const xml = () => zqUtils.getXml(new zqCodec().encode(model)!);
   return { ui, graph, model, cells, ids, xml };
 }
 
