@@ -215,6 +215,28 @@ describe('running actions', () => {
     expect(open.mock.calls.map((c) => c[0])).toEqual(['mailto:x@example.com', 'https://example.com/']);
   });
 
+  it.each([
+    ['JSON that does not parse', 'data:action/json,{"actions":[', false],
+    [
+      'actions only on the prototype',
+      'data:action/json,{"__proto__":{"actions":[{"hide":{"cells":["a"]}}]}}',
+      true,
+    ],
+    ['actions that are no list', 'data:action/json,{"actions":{"hide":{"cells":["a"]}}}', true],
+  ])('a link with %s changes nothing', (_name, text, handled) => {
+    const { ui, graph, xml } = setup();
+    const errors: unknown[] = [];
+    ui.handleError = ((e: unknown) => void errors.push(e)) as typeof ui.handleError;
+    const before = xml();
+    expect(graph.customLinkClicked(text)).toBe(handled);
+    expect([xml(), errors.length, graph.executingCustomActions, graph.model.updateLevel]).toEqual([
+      before,
+      handled ? 0 : 1,
+      false,
+      0,
+    ]);
+  });
+
   it('clamps numbers of the link', () => {
     vi.useFakeTimers();
     const { graph } = setup();

@@ -7,6 +7,7 @@ import '../../grapheditor/graph/animations';
 import '../../grapheditor/graph/explore';
 import '../../grapheditor/graph/highlight';
 import type { GraphAnimation } from '../../grapheditor/graph/animations';
+import { ACTION_LINK_PREFIX } from '../../grapheditor/graph/links';
 import { resourceText } from '../../grapheditor/resourceText';
 import type { zqCell } from '../../zqgraph/model/zqCell';
 import type { zqGraphModel } from '../../zqgraph/model/zqGraphModel';
@@ -15,8 +16,6 @@ import { zqRectangle } from '../../zqgraph/util/zqRectangle';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { ownEntry } from '../../zqgraph/util/ownEntry';
 
-/** Prefix of an action link; the JSON of the link object follows it directly. */
-export const ACTION_LINK_PREFIX = 'data:action/json,';
 /** Event fired when a run is cut short. */
 export const STOP_EXECUTING_CUSTOM_ACTIONS = 'stopExecutingCustomActions';
 /** Wait of a "wait" given as the empty text, ms. */
