@@ -23,6 +23,12 @@ const FADE = action([
   { hide: { tags: ['faded'] } },
 ]);
 
+const esc = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/"/g, '&quot;');
+// An HTML label whose anchor toggles the faded cell.
+const ANCHOR = esc(
+  `<a href="data:action/json,${esc(JSON.stringify({ actions: [{ toggle: { cells: ['e'] } }] }))}">toggle E</a>`,
+);
+
 const DOC =
   '<zqfile><diagram id="p1" name="One"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0" style="locked=1;"/>' +
   cell('run', 20, `link="${RUN}"`) +
@@ -30,6 +36,8 @@ const DOC =
   cell('c', 220, 'tags="shown"', false) +
   cell('fade', 320, `link="${FADE}"`) +
   cell('e', 420, 'tags="faded"') +
+  `<UserObject id="html" label="${ANCHOR}"><zqCell vertex="1" parent="1" style="html=1;">` +
+  '<zqGeometry x="20" y="120" width="160" height="40" as="geometry"/></zqCell></UserObject>' +
   '</root></zqGraphModel></diagram></zqfile>';
 
 async function openEditor(page: Page): Promise<void> {
@@ -115,4 +123,15 @@ test('a fade dims the tagged cells and hides them; a second click cuts a waiting
     }),
   ).toEqual([1, false]);
   await page.screenshot({ path: 'test-results/action-links-after-run.png' });
+});
+
+test('an action link in an HTML label toggles its target on each click', async ({ page }) => {
+  await openEditor(page);
+  const anchor = page.getByText('toggle E', { exact: true });
+  await anchor.click();
+  await expect(label(page, 'e')).toBeHidden();
+  await page.clock.runFor(600);
+  await page.mouse.move(5, 5);
+  await anchor.click();
+  await expect(label(page, 'e')).toBeVisible();
 });
