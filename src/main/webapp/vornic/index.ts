@@ -34,6 +34,7 @@ import './editorUi/formatFileSize';
 import './editorUi/fileLoaded';
 import './pages/pageLinks';
 import './editorUi/windowHooks';
+import './graph/customActions';
 import './diff/patchFormat';
 import './diff/diffPages';
 import './diff/patchPages';

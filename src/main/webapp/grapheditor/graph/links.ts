@@ -50,6 +50,13 @@ declare module './Graph' {
     formatDate(date?: Date | string | number | null, mask?: string | null, utc?: boolean): string;
     updateCustomLinks(mapping: Record<string, string>, cells: zqCell[], graph?: Graph | null): void;
     updateCustomLink(mapping: Record<string, string>, link: string): string;
+    updateCustomLinkActions(mapping: Record<string, string>, actions: unknown[]): boolean;
+    updateCustomLinkAction(
+      mapping: Record<string, string>,
+      obj: Record<string, unknown>,
+      name: string,
+    ): boolean;
+    doUpdateCustomLinksForCell(mapping: Record<string, string>, cell: zqCell): unknown;
   }
   namespace Graph {
     /** On when the user picked a diagram language. */
@@ -576,21 +583,9 @@ Graph.prototype.formatDate = function (this: Graph, date, mask, utc) {
   );
 };
 
-// Fields of a link action that name cells: lists of ids, or one id.
+// Fields of a link action's target objects that name cells: lists of ids, or one id.
 const ACTION_CELL_LISTS = ['cells', 'excludeCells'];
 const ACTION_CELL = 'cell';
-
-function mapIds(mapping: Record<string, string>, ids: unknown[]): unknown[] {
-  const result: unknown[] = [];
-  for (const id of ids) {
-    if (typeof id === 'string' && id != '*' && hasOwnEntry(mapping, id)) {
-      if (mapping[id] !== '') result.push(mapping[id]);
-    } else {
-      result.push(id);
-    }
-  }
-  return result;
-}
 
 /** The link with the cell ids of its link actions mapped; other links and unreadable actions as given. */
 Graph.prototype.updateCustomLink = function (this: Graph, mapping, link) {
@@ -601,24 +596,25 @@ Graph.prototype.updateCustomLink = function (this: Graph, mapping, link) {
   } catch (e) {
     return link;
   }
-  const actions = (json as { actions?: unknown } | null)?.actions;
+  if (json == null || typeof json !== 'object' || !hasOwnEntry(json, 'actions')) return link;
+  const actions = (json as { actions?: unknown }).actions;
   if (!Array.isArray(actions)) return link;
+  return this.updateCustomLinkActions(mapping, actions) ? ACTION_LINK_PREFIX + JSON.stringify(json) : link;
+};
+
+/**
+ * Maps the ids of every target object of the actions in place (each member whose value is an
+ * object counts as one); true when something changed.
+ */
+Graph.prototype.updateCustomLinkActions = function (this: Graph, mapping, actions) {
   let changed = false;
   for (const action of actions) {
     if (action == null || typeof action !== 'object') continue;
     for (const key of Object.keys(action)) {
       const target = (action as Record<string, unknown>)[key] as Record<string, unknown> | null;
-      if (target == null || typeof target !== 'object') continue;
-      for (const list of ACTION_CELL_LISTS) {
-        const ids = target[list];
-        if (Array.isArray(ids)) {
-          const mapped = mapIds(mapping, ids);
-          if (mapped.length != ids.length || mapped.some((id, i) => id !== ids[i])) {
-            target[list] = mapped;
-            changed = true;
-          }
-        }
-      }
+      if (target == null || typeof target !== 'object' || Array.isArray(target)) continue;
+      for (const list of ACTION_CELL_LISTS)
+        if (this.updateCustomLinkAction(mapping, target, list)) changed = true;
       const one = target[ACTION_CELL];
       if (typeof one === 'string' && one != '*' && hasOwnEntry(mapping, one)) {
         if (mapping[one] === '') delete target[ACTION_CELL];
@@ -627,7 +623,75 @@ Graph.prototype.updateCustomLink = function (this: Graph, mapping, link) {
       }
     }
   }
-  return changed ? ACTION_LINK_PREFIX + JSON.stringify(json) : link;
+  return changed;
+};
+
+/**
+ * Replaces the id list under `name`: "*" and unmapped ids stay, mapped ids become their copies'
+ * ids, ids mapped to the empty text (copies not added) are dropped; order is kept. True when the
+ * list changed.
+ */
+Graph.prototype.updateCustomLinkAction = function (this: Graph, mapping, obj, name) {
+  if (!hasOwnEntry(obj, name)) return false;
+  const ids = obj[name];
+  if (!Array.isArray(ids)) return false;
+  const result: unknown[] = [];
+  for (const id of ids) {
+    if (typeof id === 'string' && id != '*' && hasOwnEntry(mapping, id)) {
+      if (mapping[id] !== '') result.push(mapping[id]);
+    } else {
+      result.push(id);
+    }
+  }
+  if (result.length == ids.length && result.every((id, i) => id === ids[i])) return false;
+  obj[name] = result;
+  return true;
+};
+
+/**
+ * The cell's value with its link and the action links of its HTML label rewritten, or null when
+ * nothing changes. The cell itself is not touched.
+ */
+Graph.prototype.doUpdateCustomLinksForCell = function (this: Graph, mapping, cell) {
+  let value: unknown = cell.value;
+  let changed = false;
+  if (isElement(value)) {
+    const link = value.getAttribute('link');
+    if (link != null && link.startsWith(ACTION_LINK_PREFIX)) {
+      const next = this.updateCustomLink(mapping, link);
+      if (next != link) {
+        value = value.cloneNode(true);
+        (value as Element).setAttribute('link', next);
+        changed = true;
+      }
+    }
+  }
+  if (this.isHtmlLabel(cell)) {
+    const label = isElement(value) ? value.getAttribute('label') : typeof value === 'string' ? value : null;
+    if (label != null && label.indexOf(ACTION_LINK_PREFIX) >= 0) {
+      const div = parseLabelHtml(this, label);
+      let relabel = false;
+      for (const a of Array.from(div.getElementsByTagName('a'))) {
+        const href = a.getAttribute('href');
+        if (href == null || !href.startsWith(ACTION_LINK_PREFIX)) continue;
+        const next = this.updateCustomLink(mapping, href);
+        if (next != href) {
+          a.setAttribute('href', next);
+          relabel = true;
+        }
+      }
+      if (relabel) {
+        if (isElement(value)) {
+          if (!changed) value = value.cloneNode(true);
+          (value as Element).setAttribute('label', div.innerHTML);
+        } else {
+          value = div.innerHTML;
+        }
+        changed = true;
+      }
+    }
+  }
+  return changed ? value : null;
 };
 
 /**
@@ -638,45 +702,8 @@ Graph.prototype.updateCustomLink = function (this: Graph, mapping, link) {
 Graph.prototype.updateCustomLinks = function (this: Graph, mapping, cells, graph) {
   const updates: { cell: zqCell; value: unknown }[] = [];
   const visit = (cell: zqCell) => {
-    let value: unknown = cell.value;
-    let changed = false;
-    if (isElement(value)) {
-      const link = value.getAttribute('link');
-      if (link != null) {
-        const next = this.updateCustomLink(mapping, link);
-        if (next != link) {
-          value = value.cloneNode(true);
-          (value as Element).setAttribute('link', next);
-          changed = true;
-        }
-      }
-    }
-    if (this.isHtmlLabel(cell)) {
-      const label = isElement(value) ? value.getAttribute('label') : typeof value === 'string' ? value : null;
-      if (label != null && label.indexOf(ACTION_LINK_PREFIX) >= 0) {
-        const div = parseLabelHtml(this, label);
-        let relabel = false;
-        for (const a of Array.from(div.getElementsByTagName('a'))) {
-          const href = a.getAttribute('href');
-          if (href == null) continue;
-          const next = this.updateCustomLink(mapping, href);
-          if (next != href) {
-            a.setAttribute('href', next);
-            relabel = true;
-          }
-        }
-        if (relabel) {
-          if (isElement(value)) {
-            if (!changed) value = value.cloneNode(true);
-            (value as Element).setAttribute('label', div.innerHTML);
-          } else {
-            value = div.innerHTML;
-          }
-          changed = true;
-        }
-      }
-    }
-    if (changed) updates.push({ cell, value });
+    const value = this.doUpdateCustomLinksForCell(mapping, cell);
+    if (value != null) updates.push({ cell, value });
     for (let i = 0; i < cell.getChildCount(); i++) {
       const child = cell.getChildAt(i);
       if (child != null) visit(child);
