@@ -166,10 +166,13 @@ EditorUi.prototype.initCanvas = function (this: EditorUi) {
   };
 
   // Page placement: the translation follows the page layout of the drawing in a scrolling container.
+  // The viewer places the drawing itself (its fit), so there the page layout must not move it.
+  const placesPages = (container: HTMLElement | null) =>
+    container != null && zqUtils.hasScrollbars(container) && !ui.editor.isChromelessView();
   let lastPage: unknown = {};
   const graphViewValidate = view.validate;
   view.validate = function (this: zqGraphView) {
-    if (this.graph.container != null && zqUtils.hasScrollbars(this.graph.container)) {
+    if (placesPages(this.graph.container)) {
       const g = this.graph as Graph;
       if (ui.currentPage !== lastPage) {
         lastPage = ui.currentPage;
@@ -208,7 +211,9 @@ EditorUi.prototype.initCanvas = function (this: EditorUi) {
 
   const graphSizeDidChange = graph.sizeDidChange;
   graph.sizeDidChange = function (this: Graph) {
-    if (this.container != null && zqUtils.hasScrollbars(this.container)) {
+    if (this.container != null && zqUtils.hasScrollbars(this.container) && ui.editor.isChromelessView()) {
+      graphSizeDidChange.apply(this, arguments as any);
+    } else if (this.container != null && placesPages(this.container)) {
       this.updateMinimumSize();
       if (!this.autoTranslate) {
         const layout = this.getPageLayout();

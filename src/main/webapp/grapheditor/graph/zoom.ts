@@ -333,3 +333,21 @@ Graph.prototype.updatePageBreaks = function (this: Graph, visible, width, height
     this.useCssTransforms = true;
   }
 };
+
+// In CSS-transform mode the states sit at scale 1 and translate (0, 0): the bounds callers get are
+// where the user sees the drawing, as outside the mode. Without this the viewer's fit subtracted the
+// translation from bounds that never had it and pushed the drawing further off on every resize.
+const engineGetGraphBounds = zqGraph.prototype.getGraphBounds;
+Graph.prototype.getGraphBounds = function (this: Graph) {
+  const b = engineGetGraphBounds.call(this);
+  if (!this.useCssTransforms) return b;
+  const s = this.currentScale;
+  const t = this.currentTranslate;
+  if (s == 1 && t.x == 0 && t.y == 0) return b;
+  const r = b.clone();
+  r.x = (b.x + t.x) * s;
+  r.y = (b.y + t.y) * s;
+  r.width = b.width * s;
+  r.height = b.height * s;
+  return r;
+};
