@@ -708,7 +708,10 @@ export function customFontsCss(fonts: ReadonlyArray<{ name: string; url?: string
 
 /** An address for an unquoted `url(...)`: the characters that end or break it percent-encoded. */
 function cssUrlText(url: string): string {
-  return url.replace(/["'()\\\s<>]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0'));
+  return url.replace(
+    /["'()\\\s<>]/g,
+    (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0'),
+  );
 }
 
 // ---------------------------------------------------------------------------------------------
