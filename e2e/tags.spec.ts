@@ -202,7 +202,15 @@ test('the canvas numbers badges in drawing order and shows the page shadow', asy
   expect(Math.abs(first!.x - (box.right - 4))).toBeLessThan(3);
   expect(first!.y + first!.height).toBeLessThan(box.top + 8);
 
+  // The shadow darkens the pixels just below and right of a shape.
+  const edge = await page.evaluate(() => {
+    const graph = (globalThis as any).ui.editor.graph;
+    const r = graph.view.getState(graph.getModel().getCell('c')).shape.node.getBoundingClientRect();
+    return { x: Math.round(r.left + 10), y: Math.round(r.bottom), width: Math.round(r.width), height: 4 };
+  });
+  const before = await page.screenshot({ clip: edge });
   await page.evaluate(() => (globalThis as any).ui.editor.graph.setShadowVisible(true));
+  await expect.poll(async () => Buffer.compare(await page.screenshot({ clip: edge }), before)).not.toBe(0);
   const filter = await page.evaluate(() => {
     const graph = (globalThis as any).ui.editor.graph;
     const pane = graph.view.getDrawPane();
@@ -210,4 +218,30 @@ test('the canvas numbers badges in drawing order and shows the page shadow', asy
   });
   expect(filter).toEqual(['url(#dropShadow)', 1]);
   await page.locator('.geDiagramContainer').screenshot({ path: info.outputPath('badges-and-shadow.png') });
+});
+
+test('typeset labels get a repaint element before the drawing while math is on', async ({ page }) => {
+  await openAppWindow(page);
+  // A graph whose container holds its drawing directly, as the viewers' graphs do.
+  const steps = await page.evaluate(() => {
+    const g = globalThis as any;
+    const div = document.createElement('div');
+    div.style.cssText = 'position:absolute;left:0;top:0;width:200px;height:200px';
+    document.body.appendChild(div);
+    const graph = new g.Graph(div);
+    const first = () => {
+      graph.view.validateBackgroundPage();
+      const n = div.firstChild as HTMLElement;
+      return n.nodeName.toLowerCase() + (n === graph.view.repaintElement ? ':repaint' : '');
+    };
+    const out = [first()];
+    graph.mathEnabled = true;
+    out.push(first(), first());
+    graph.mathEnabled = false;
+    out.push(first());
+    graph.destroy();
+    div.remove();
+    return out;
+  });
+  expect(steps).toEqual(['svg', 'div:repaint', 'div:repaint', 'svg']);
 });
