@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Graph } from '../../grapheditor/graph/Graph';
 import type { zqCell } from '../../zqgraph/model/zqCell';
 import { zqEvent } from '../../zqgraph/util/zqEvent';
+import { zqEventObject } from '../../zqgraph/util/zqEventObject';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
+import { checkDestroy } from '../../testing/destroyCheck';
 import '../../grapheditor/index';
 import '../index';
 
@@ -186,5 +188,45 @@ describe('the tag panel', () => {
     panel.refresh();
     expect(chips(panel.div)).toEqual(['a']);
     panel.destroy();
+  });
+
+  it('leaves no listener, timer or node behind when destroyed', () => {
+    const { graph } = graphWith('a b', 'b');
+    const counts = () =>
+      [graph, graph.getModel(), graph.getSelectionModel()].map((s) => (s as any).eventListeners?.length ?? 0);
+    const before = counts();
+    const left = checkDestroy(
+      () => {
+        const panel = graph.createTagsDialog(
+          () => true,
+          false,
+          () => {},
+        );
+        document.body.appendChild(panel.div);
+        panel.refresh();
+        return panel;
+      },
+      (panel) => panel.destroy(),
+    );
+    expect(left).toEqual({ listeners: [], timers: 0, nodes: 0 });
+    expect(counts()).toEqual(before);
+  });
+
+  it('redraws once in the next frame after a burst of changes, and never after destroy', async () => {
+    const { graph, cells } = graphWith('a', 'b');
+    const panel = graph.createTagsDialog(() => true);
+    panel.refresh();
+    const spy = vi.spyOn(graph, 'getAllTags');
+    for (let i = 0; i < 20; i++) graph.addTagsForCells([cells[i % 2]], ['t' + i]);
+    expect(spy).not.toHaveBeenCalled();
+    await new Promise((r) => requestAnimationFrame(r));
+    await new Promise((r) => requestAnimationFrame(r));
+    expect(spy).toHaveBeenCalledTimes(1);
+    expect(panel.div.querySelectorAll('.geTag').length).toBe(22);
+    graph.fireEvent(new zqEventObject(zqEvent.REFRESH));
+    panel.destroy();
+    await new Promise((r) => requestAnimationFrame(r));
+    await new Promise((r) => requestAnimationFrame(r));
+    expect(spy).toHaveBeenCalledTimes(1);
   });
 });

@@ -269,6 +269,7 @@ P.createTagsDialog = function (this: Graph, isEnabled, invert, addFn, helpButton
     hiddenChanged();
   };
 
+  const buttons: Array<[HTMLElement, (evt: MouseEvent) => void]> = [];
   if (enabled) {
     const footer = document.createElement('div');
     footer.className = 'geTagFooter';
@@ -288,6 +289,7 @@ P.createTagsDialog = function (this: Graph, isEnabled, invert, addFn, helpButton
       btn.textContent = resourceText(key);
       btn.title = resourceText(key);
       btn.addEventListener('click', fn);
+      buttons.push([btn, fn]);
       footer.appendChild(btn);
       return btn;
     };
@@ -325,27 +327,34 @@ P.createTagsDialog = function (this: Graph, isEnabled, invert, addFn, helpButton
     const label = document.createElement('span');
     label.textContent = tag === '' ? '\u00a0' : tag;
     el.append(mark, label);
-    el.addEventListener('click', (evt) => {
-      if (evt.altKey) setAllHidden(!hidden);
-      else {
-        graph.toggleHiddenTag(tag);
-        hiddenChanged();
-      }
-      refresh();
-    });
     if (common && graph.isEnabled()) {
       const remove = document.createElement('span');
       remove.className = 'geTagRemove';
       remove.textContent = '\u00d7';
       remove.title = resourceText('delete');
-      remove.addEventListener('click', (evt) => {
-        evt.stopPropagation();
-        graph.removeTagsForCells(graph.getSelectionCells(), [tag]);
-      });
       el.appendChild(remove);
     }
     return el;
   }
+
+  // One listener for all chips, so that redrawing the list adds none.
+  const areaClick = (evt: MouseEvent) => {
+    const target = evt.target as Element | null;
+    const el = target?.closest?.('.geTag');
+    if (el == null || !area.contains(el)) return;
+    const tag = el.getAttribute('data-tag') ?? '';
+    if (target!.closest('.geTagRemove') != null) {
+      graph.removeTagsForCells(graph.getSelectionCells(), [tag]);
+      return;
+    }
+    if (evt.altKey) setAllHidden(!graph.hiddenTags.includes(tag));
+    else {
+      graph.toggleHiddenTag(tag);
+      hiddenChanged();
+    }
+    refresh();
+  };
+  area.addEventListener('click', areaClick);
 
   function draw(common: string[]): void {
     const commonSet = new Set(common);
@@ -401,6 +410,8 @@ P.createTagsDialog = function (this: Graph, isEnabled, invert, addFn, helpButton
     selection.removeListener(schedule);
     model.removeListener(schedule);
     graph.removeListener(rootChanged);
+    area.removeEventListener('click', areaClick);
+    for (const [btn, fn] of buttons) btn.removeEventListener('click', fn);
     div.remove();
   };
 
