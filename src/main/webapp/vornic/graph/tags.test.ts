@@ -97,7 +97,7 @@ describe('tags of cells', () => {
     expect(graph.getCellsForTags(null)).toEqual([]);
     expect(ids(graph.getCellsForTags(['a'], [cells[2], cells[0]]))).toEqual(['c2', 'c0']);
     // A layer counts only when asked for.
-    const layer = graph.getDefaultParent();
+    const layer = graph.getDefaultParent()!;
     graph.setAttributeForCell(layer, 'tags', 'a');
     expect(ids(graph.getCellsForTags(['a'], null, true))[0]).toBe(layer.id);
     expect(ids(graph.getCellsForTags(['a'])).includes(layer.id)).toBe(false);
