@@ -180,6 +180,14 @@ test('lightbox: the tags button shows the tag panel, which hides cells; never to
   });
   expect(await popups(page)).toEqual({ tags: false, layers: false });
   await expect(page.locator('.geTagArea')).toHaveCount(0);
+  // Hidden tags belong to their page: none on the second, the first keeps its own.
+  const hidden = () => page.evaluate(() => (globalThis as any).ui.editor.graph.hiddenTags);
+  expect(await hidden()).toEqual([]);
+  await page.evaluate(() => {
+    const ui = (globalThis as any).ui;
+    ui.selectPage(ui.pages[0]);
+  });
+  expect(await hidden()).toEqual(['urgent']);
 });
 
 test('the canvas numbers badges in drawing order and shows the page shadow', async ({ page }, info) => {
