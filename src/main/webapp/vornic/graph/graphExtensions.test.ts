@@ -280,6 +280,25 @@ describe('SVG for a theme', () => {
     expect(plain.getElementsByTagName('style').length).toBe(1);
   });
 
+  it('without CSS dark mode draws a dark export in dark colours and restores the graph after', () => {
+    (Editor as any).enableCssDarkMode = false;
+    const graph = newGraph();
+    add(graph, 'strokeColor=default;');
+    graph.themes ??= {};
+    const stylesheet = graph.getStylesheet();
+    const colours = [graph.shapeForegroundColor, graph.shapeBackgroundColor];
+    let during: string | null = null;
+    const refresh = vi.spyOn(graph, 'refresh').mockImplementation(() => {
+      during ??= graph.shapeForegroundColor;
+    });
+    const root = graph.getSvg(null, 1, 0, null, null, true, null, null, null, null, null, 'dark');
+    expect(during).toBe((Editor as any).lightColor);
+    expect(refresh).toHaveBeenCalledTimes(2);
+    expect(graph.getStylesheet()).toBe(stylesheet);
+    expect([graph.shapeForegroundColor, graph.shapeBackgroundColor]).toEqual(colours);
+    expect(root.hasAttribute('class')).toBe(false);
+  });
+
   it('recolours a background page for the theme and leaves other images alone', () => {
     const graph = newGraph();
     const svg =
