@@ -1,8 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApplication } from './support/page';
 
-// The lightbox toolbar's tags and export buttons. The tag cloud itself belongs to the tags
-// extension; here a recording stand-in that the test registers takes its place.
+// The lightbox toolbar's export button (its tags button is tested with the tag panel).
 
 const TWO_PAGES =
   '<zqfile><diagram id="p1" name="One"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>' +
@@ -12,23 +11,6 @@ const TWO_PAGES =
 
 async function openLightbox(page: Page): Promise<void> {
   await page.setViewportSize({ width: 1000, height: 700 });
-  await page.addInitScript(() => {
-    // The stand-in tag cloud: it records how it was made and each refresh.
-    addEventListener('load', () => {
-      const g = globalThis as any;
-      g.tagCalls = { made: [] as unknown[], refresh: 0 };
-      g.tagsInDiagram = [] as string[];
-      const proto = g.Graph.prototype;
-      proto.getAllTags = () => g.tagsInDiagram;
-      proto.createTagsDialog = function (isVisible: () => boolean, invert: boolean) {
-        const div = document.createElement('div');
-        div.className = 'testTagCloud';
-        div.innerHTML = '<div style="position:absolute">tag list</div>';
-        g.tagCalls.made.push({ invert, visibleAtFirst: isVisible() });
-        return { div, refresh: () => g.tagCalls.refresh++ };
-      };
-    });
-  });
   await openApplication(page, '?lightbox=1&chrome=0&tags=1&splash=0');
   await page.evaluate((xml) => {
     const g = globalThis as any;
@@ -46,46 +28,6 @@ const shown = (page: Page) =>
     const ui = (globalThis as any).ui;
     return { tags: ui.tagsDialog != null, layers: ui.layersDialog != null, export: ui.exportDialog != null };
   });
-
-test('the tags button follows the diagram; tags and layers popups never show together', async ({ page }) => {
-  await openLightbox(page);
-  const tags = await button(page, 'tags');
-  await expect(tags).toBeHidden();
-  // A change that gives the diagram a tag shows the button.
-  await page.evaluate(() => {
-    const g = globalThis as any;
-    g.tagsInDiagram = ['urgent'];
-    const graph = g.ui.editor.graph;
-    graph.getModel().setValue(graph.getModel().getCell('a'), 'A2');
-  });
-  await expect(tags).toBeVisible();
-
-  await tags.click();
-  expect(await shown(page)).toMatchObject({ tags: true, layers: false });
-  expect(await page.evaluate(() => (globalThis as any).tagCalls)).toEqual({
-    made: [{ invert: true, visibleAtFirst: false }],
-    refresh: 1,
-  });
-  const cloud = page.locator('.testTagCloud');
-  await expect(cloud).toHaveCSS('position', 'fixed');
-  await expect(cloud).toHaveCSS('max-height', '160px');
-  await expect(cloud.locator('div').first()).not.toHaveCSS('position', 'absolute');
-
-  await (await button(page, 'layers')).click();
-  expect(await shown(page)).toMatchObject({ tags: false, layers: true });
-  await tags.click();
-  expect(await shown(page)).toMatchObject({ tags: true, layers: false });
-  // Built once, refreshed at every opening.
-  expect(await page.evaluate(() => (globalThis as any).tagCalls.made.length)).toBe(1);
-
-  // Another page closes both.
-  await page.evaluate(() => {
-    const ui = (globalThis as any).ui;
-    ui.selectPage(ui.pages[1]);
-  });
-  expect(await shown(page)).toMatchObject({ tags: false, layers: false });
-  await expect(cloud).toHaveCount(0);
-});
 
 test('the export button shows a picture of the diagram; pressed twice it closes at once', async ({
   page,

@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openAppWindow, runAction, text } from './support/appWindow';
 
-// The tags, freehand and dark-mode colour tool windows from their actions. The tag panel and the
-// freehand pen belong to the graph's editing extensions; until the graph has them these cases
-// give it small stand-ins with the same operations, and check the error without them.
+// The freehand and dark-mode colour tool windows from their actions (the tags window has its own
+// spec). The freehand pen belongs to the graph's editing extensions; until the graph has it these
+// cases give it a small stand-in with the same operations, and check the error without it.
 
 const DOC =
   '<zqfile><diagram id="p1" name="P"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>' +
@@ -21,110 +21,8 @@ async function openDocument(page: Page): Promise<void> {
     .toBe(true);
 }
 
-/** A tag panel with its list shown as text and an add button, and tags stored on cells. */
-async function installTagPanel(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const g = globalThis as any;
-    const graph = g.ui.editor.graph;
-    graph.createTagsDialog = (isEnabled: () => boolean, _invert: boolean, addFn: any) => {
-      let list: string[] = [];
-      const div = document.createElement('div');
-      const shown = document.createElement('div');
-      shown.className = 'testTagList';
-      const add = document.createElement('button');
-      add.className = 'testTagAdd';
-      add.textContent = '+';
-      add.addEventListener('click', () =>
-        addFn(list, (tags: string[]) => {
-          list = tags;
-          refresh();
-        }),
-      );
-      div.append(shown, add);
-      const refresh = () => {
-        g.refreshedWhileVisible = isEnabled();
-        shown.textContent = list.join('|');
-      };
-      return { div, refresh };
-    };
-    graph.addTagsForCells = (cells: any[], tags: string[]) => {
-      graph.getModel().beginUpdate();
-      try {
-        for (const c of cells) {
-          const old = typeof c.value == 'object' && c.value != null ? c.value.getAttribute('tags') : '';
-          graph.setAttributeForCell(c, 'tags', (old ? old + ' ' : '') + tags.join(' '));
-        }
-      } finally {
-        graph.getModel().endUpdate();
-      }
-    };
-  });
-}
-
-const tagsOf = (page: Page) =>
-  page.evaluate(() => {
-    const graph = (globalThis as any).ui.editor.graph;
-    return ['a', 'b', 'c'].map((id) => {
-      const value = graph.getModel().getCell(id).value;
-      return typeof value == 'object' && value != null ? value.getAttribute('tags') : null;
-    });
-  });
-
-async function addTags(page: Page, value: string): Promise<void> {
-  await page.locator('.testTagAdd').click();
-  const field = page.locator('.geDialog input').first();
-  await expect(field).toBeFocused();
-  await page.keyboard.type(value);
-  await page.keyboard.press('Enter');
-  await expect(page.locator('.geDialog')).toHaveCount(0);
-}
-
-test('tags: nothing selected adds to the list only, a selection adds the new ones to every selected cell', async ({
-  page,
-}) => {
+test('freehand without the graph support gives a clear error', async ({ page }) => {
   await openDocument(page);
-  await installTagPanel(page);
-  await runAction(page, 'tags');
-  const wnd = page.locator('div.zqWindow', { has: page.locator('.geTagsWindow') });
-  await expect(wnd).toBeVisible();
-  await expect(wnd.locator('.zqWindowTitle')).toHaveText(await text(page, 'tags'));
-  expect(await page.evaluate(() => (globalThis as any).refreshedWhileVisible)).toBe(true);
-
-  await addTags(page, '  alpha   beta alpha ');
-  await expect(page.locator('.testTagList')).toHaveText('alpha|beta');
-  expect(await tagsOf(page)).toEqual([null, null, null]);
-
-  await page.evaluate(() => {
-    const graph = (globalThis as any).ui.editor.graph;
-    graph.setSelectionCells(['a', 'c'].map((id) => graph.getModel().getCell(id)));
-  });
-  // "alpha" is in the panel's list already.
-  await addTags(page, 'gamma alpha');
-  expect(await tagsOf(page)).toEqual(['gamma', null, 'gamma']);
-
-  // Adding only known tags changes nothing.
-  const undo = await page.evaluate(() => (globalThis as any).ui.editor.undoManager.history.length);
-  await addTags(page, 'alpha beta');
-  expect(await page.evaluate(() => (globalThis as any).ui.editor.undoManager.history.length)).toBe(undo);
-
-  // In a read-only graph the add prompt does not open.
-  await page.evaluate(() => (globalThis as any).ui.editor.graph.setEnabled(false));
-  await page.locator('.testTagAdd').click();
-  await expect(page.locator('.geDialog')).toHaveCount(0);
-
-  // The action hides and shows the one window.
-  await runAction(page, 'tags');
-  await expect(wnd).toBeHidden();
-  await runAction(page, 'tags');
-  await expect(wnd).toBeVisible();
-  expect(await page.locator('.geTagsWindow').count()).toBe(1);
-});
-
-test('tags and freehand without the graph support give a clear error', async ({ page }) => {
-  await openDocument(page);
-  await runAction(page, 'tags');
-  await expect(page.locator('.geDialog', { hasText: await text(page, 'tagsNotAvailable') })).toBeVisible();
-  await page.locator('.geDialog button', { hasText: await text(page, 'ok') }).click();
   await runAction(page, 'insertFreehand');
   await expect(
     page.locator('.geDialog', { hasText: await text(page, 'freehandNotAvailable') }),

@@ -2,6 +2,9 @@
 // unwrapping page models from their wrappers, the document attributes of the model XML, fonts,
 // shadows, pictures and HTML pages that carry their document, pasted HTML and clipboard data; the
 // diff and patch of page lists.
+// The graph's extensions first: their SVG export runs inside the fonts' and the typesetter's.
+import './graph/graphExtensions';
+import './graph/tags';
 import './editorUi/debug';
 import './editor/extractGraphModel';
 import './graph/fonts';

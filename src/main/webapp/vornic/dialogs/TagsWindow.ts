@@ -81,6 +81,9 @@ export class TagsWindow {
     this.panel = graph.createTagsDialog(() => this.window.isVisible(), false, addTags, help);
     const div = this.panel.div;
     div.classList.add('geTagsWindow');
+    // The panel's tag area and footer are placed inside it, so it fills the window's content.
+    div.style.position = 'relative';
+    div.style.height = '100%';
 
     this.window = new zqWindow(resourceText('tags'), div, x, y, w, h, true, true);
     this.window.minimumSize.width = TAGS_WINDOW_MIN_WIDTH;

@@ -8,13 +8,14 @@ import { resourceText } from '../../grapheditor/resourceText';
 import { zqCell } from '../../zqgraph/model/zqCell';
 import { zqGeometry } from '../../zqgraph/model/zqGeometry';
 import { zqEventObject } from '../../zqgraph/util/zqEventObject';
-import { zqPoint } from '../../zqgraph/util/zqPoint';
 import { zqPopupMenu } from '../../zqgraph/ui/zqPopupMenu';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { importDiagramText, PICTURE_ADDRESS } from '../../grapheditor/editorUi/clipboardXml';
 import '../../grapheditor/graph/inserting';
 import '../editor/extractGraphModel';
 import './clipboardData';
+// Inserts go under the pointer while it is over the diagram (the graph's start-up additions).
+import '../graph/graphExtensions';
 
 /** Largest side of a picture cell made from a dropped or pasted picture, px. */
 export const MAX_IMAGE_SIZE = 520;
@@ -319,43 +320,3 @@ EditorUi.prototype.highlightElement = function (this: EditorUi, elt) {
   else document.body.appendChild(frame);
   return frame;
 };
-
-// While the pointer is over the diagram, inserts go where it is.
-const getInsertPoint = Graph.prototype.getInsertPoint;
-Graph.prototype.getInsertPoint = function (this: Graph) {
-  const pt = (this as { lastMouseInsertPoint?: zqPoint | null }).lastMouseInsertPoint;
-  if (pt != null && this.isMouseInsertPoint()) return new zqPoint(this.snap(pt.x), this.snap(pt.y));
-  return getInsertPoint.call(this);
-};
-
-Graph.prototype.isMouseInsertPoint = function (this: Graph) {
-  return (this as { mouseOverDiagram?: boolean }).mouseOverDiagram === true;
-};
-
-EditorUi.installers.push((ui) => {
-  const graph = ui.editor.graph as Graph & {
-    mouseOverDiagram?: boolean;
-    lastMouseInsertPoint?: zqPoint | null;
-  };
-  const container = graph.container as HTMLElement | null;
-  if (container == null) return;
-  const move = (evt: MouseEvent) => {
-    const rect = container.getBoundingClientRect();
-    const s = graph.view.scale;
-    const t = graph.view.translate;
-    graph.mouseOverDiagram = true;
-    graph.lastMouseInsertPoint = new zqPoint(
-      (evt.clientX - rect.left + container.scrollLeft) / s - t.x,
-      (evt.clientY - rect.top + container.scrollTop) / s - t.y,
-    );
-  };
-  const leave = () => {
-    graph.mouseOverDiagram = false;
-  };
-  container.addEventListener('mousemove', move);
-  container.addEventListener('mouseleave', leave);
-  ui.addDestroyFunction(() => {
-    container.removeEventListener('mousemove', move);
-    container.removeEventListener('mouseleave', leave);
-  });
-});

@@ -326,21 +326,27 @@ describe('embedding fonts', () => {
     expect(svg.getElementsByTagName('style')).toHaveLength(1);
   });
 
-  it('names the custom fonts in the graph SVG when asked to', () => {
+  it('names the custom fonts in the graph SVG when asked to: imports first, then one rule per file', () => {
     const graph = new Graph(document.createElement('div'));
     graph.insertVertex(graph.getDefaultParent(), null, 'a', 0, 0, 40, 20);
     graph.extFonts = [
-      { name: 'Roboto', url: GF + 'Roboto' },
       { name: 'L', url: 'https://f.example/l.woff' },
+      { name: 'Roboto', url: GF + 'Roboto' },
+      // Characters from a document that would end the address or the rule stay inside it.
+      { name: 'M"}', url: GF + 'M);} svg{display:none' },
     ];
     const args = [null, 1, 0, null, null, true, null, null, null, null] as const;
     expect(graph.getSvg(...args, false).getElementsByTagName('style')).toHaveLength(0);
     const styles = graph.getSvg(...args, true).getElementsByTagName('style');
     expect(styles).toHaveLength(1);
     expect(styles[0].textContent).toBe(
-      '@import url("' +
+      '@import url(' +
         GF +
-        'Roboto");\n@font-face {font-family: "L";src: url("https://f.example/l.woff");}\n',
+        'Roboto);\n' +
+        '@import url(' +
+        GF +
+        'M%29;}%20svg{display:none);\n' +
+        '@font-face {\nfont-family: "L";\nsrc: url("https://f.example/l.woff");\n}\n',
     );
   });
 });

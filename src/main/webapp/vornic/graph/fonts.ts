@@ -675,21 +675,44 @@ Graph.prototype.getSvg = function (this: Graph, ...args: Parameters<GetSvg>) {
   const root = baseGetSvg.apply(this, args);
   const incExtFonts = args[10];
   if (incExtFonts) {
-    const fonts = this.getCustomFonts();
-    if (fonts.length > 0) {
-      let css = '';
-      for (const f of fonts) {
-        if (f.url == null || f.url === '') continue;
-        if (Graph.isCssFontUrl(f.url)) css += '@import url("' + cssEscapeString(f.url) + '");\n';
-        else css += createInlineFontRule(f.name, f.url);
-      }
-      if (css !== '') {
-        appendSvgStyle(root, css);
-      }
-    }
+    const fonts = this.getCustomFonts().filter((f) => f.url != null && f.url !== '');
+    if (fonts.length > 0) appendSvgStyle(root, customFontsCss(fonts));
   }
   return root;
 } as GetSvg;
+
+/**
+ * The style text of an SVG that uses these fonts: an import line per style-sheet font, then a
+ * four-line font-face rule per font file, each group in list order. Addresses and names come from
+ * the document, so characters that would end the address or the rule early are escaped.
+ */
+export function customFontsCss(fonts: ReadonlyArray<{ name: string; url?: string | null }>): string {
+  let css = '';
+  for (const f of fonts) {
+    if (f.url != null && Graph.isCssFontUrl(f.url)) css += '@import url(' + cssUrlText(f.url) + ');\n';
+  }
+  for (const f of fonts) {
+    if (f.url == null || Graph.isCssFontUrl(f.url)) continue;
+    css +=
+      '@font-face {\n' +
+      'font-family: "' +
+      cssEscapeString(f.name) +
+      '";\n' +
+      'src: url("' +
+      cssEscapeString(f.url) +
+      '");\n' +
+      '}\n';
+  }
+  return css;
+}
+
+/** An address for an unquoted `url(...)`: the characters that end or break it percent-encoded. */
+function cssUrlText(url: string): string {
+  return url.replace(
+    /["'()\\\s<>]/g,
+    (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0'),
+  );
+}
 
 // ---------------------------------------------------------------------------------------------
 // Undoable change of the document fonts

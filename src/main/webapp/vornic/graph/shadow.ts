@@ -1,4 +1,5 @@
-// The drop shadow of a page: one SVG filter on the drawing layer while shadows are shown.
+// The drop shadow of a page: one SVG filter that exports add to their picture and that the live
+// drawing pane refers to by id while the page's shadow is on.
 import { Graph } from '../../grapheditor/graph/Graph';
 import { EditorUi } from '../../grapheditor/EditorUi';
 import { zqEventObject } from '../../zqgraph/util/zqEventObject';
@@ -7,17 +8,24 @@ import { zqClient } from '../../zqgraph/util/zqClient';
 const SVG_NS = 'http://www.w3.org/2000/svg';
 /** Id of the shadow filter in the drawing's `defs`. */
 export const SHADOW_FILTER_ID = 'dropShadow';
-/** Offset and blur of the shadow, and the room an exported picture grows by for it, px. */
-const SHADOW_OFFSET = 2;
-const SHADOW_BLUR = 1.7;
-const SHADOW_ROOM = 7;
-const SHADOW_OPACITY = '0.25';
+/** The shadow outside the compact themes (which set their own): colour, opacity, offset, blur. */
+export const DEFAULT_SVG_SHADOW_COLOR = '#3D4574';
+export const DEFAULT_SVG_SHADOW_OPACITY = '0.4';
+export const DEFAULT_SVG_SHADOW_SIZE = '1';
+export const DEFAULT_SVG_SHADOW_BLUR = '1.7';
+/** The room an exported picture grows by for its shadow, px. */
+export const SHADOW_EXTEND = 6;
 
 declare module '../../grapheditor/graph/Graph' {
   interface Graph {
+    shadowId: string;
+    svgShadowColor: string;
+    svgShadowOpacity: string;
+    svgShadowSize: string;
+    svgShadowBlur: string;
     setShadowVisible(value: boolean, fireEvent?: boolean): void;
     addSvgShadow(
-      svgRoot: SVGSVGElement,
+      svgRoot: SVGSVGElement | Element,
       group?: Element | null,
       createOnly?: boolean,
       extend?: boolean,
@@ -25,61 +33,106 @@ declare module '../../grapheditor/graph/Graph' {
   }
 }
 
-Graph.prototype.addSvgShadow = function (this: Graph, svgRoot, group, createOnly, extend) {
+const P = Graph.prototype;
+P.shadowId = SHADOW_FILTER_ID;
+P.svgShadowColor = DEFAULT_SVG_SHADOW_COLOR;
+P.svgShadowOpacity = DEFAULT_SVG_SHADOW_OPACITY;
+P.svgShadowSize = DEFAULT_SVG_SHADOW_SIZE;
+P.svgShadowBlur = DEFAULT_SVG_SHADOW_BLUR;
+
+function firstChildNamed(root: Element, name: string): Element | null {
+  return (root.getElementsByTagName(name)[0] as Element | undefined) ?? null;
+}
+
+P.addSvgShadow = function (this: Graph, svgRoot, group, createOnly, extend) {
   const doc = svgRoot.ownerDocument;
-  let defs = svgRoot.getElementsByTagName('defs')[0] as SVGDefsElement | undefined;
+  const filter = doc.createElementNS(SVG_NS, 'filter') as SVGFilterElement;
+  filter.setAttribute('id', this.shadowId);
+  const add = (name: string, attrs: Array<[string, string]>) => {
+    const e = doc.createElementNS(SVG_NS, name);
+    for (const [k, v] of attrs) e.setAttribute(k, v);
+    filter.appendChild(e);
+  };
+  add('feGaussianBlur', [
+    ['in', 'SourceAlpha'],
+    ['stdDeviation', this.svgShadowBlur],
+    ['result', 'blur'],
+  ]);
+  add('feOffset', [
+    ['in', 'blur'],
+    ['dx', this.svgShadowSize],
+    ['dy', this.svgShadowSize],
+    ['result', 'offsetBlur'],
+  ]);
+  add('feFlood', [
+    ['flood-color', this.svgShadowColor],
+    ['flood-opacity', this.svgShadowOpacity],
+    ['result', 'offsetColor'],
+  ]);
+  add('feComposite', [
+    ['in', 'offsetColor'],
+    ['in2', 'offsetBlur'],
+    ['operator', 'in'],
+    ['result', 'offsetBlur'],
+  ]);
+  add('feBlend', [
+    ['in', 'SourceGraphic'],
+    ['in2', 'offsetBlur'],
+  ]);
+
+  let defs = firstChildNamed(svgRoot, 'defs');
   if (defs == null) {
-    defs = doc.createElementNS(SVG_NS, 'defs') as SVGDefsElement;
-    svgRoot.insertBefore(defs, svgRoot.firstChild);
+    defs = doc.createElementNS(SVG_NS, 'defs');
+    if (svgRoot.firstChild != null) svgRoot.insertBefore(defs, svgRoot.firstChild);
+    else svgRoot.appendChild(defs);
   }
-  let filter = defs.querySelector('#' + SHADOW_FILTER_ID) as SVGFilterElement | null;
-  if (filter == null) {
-    filter = doc.createElementNS(SVG_NS, 'filter') as SVGFilterElement;
-    filter.setAttribute('id', SHADOW_FILTER_ID);
-    const make = (name: string, attrs: Record<string, string>) => {
-      const e = doc.createElementNS(SVG_NS, name);
-      for (const [k, v] of Object.entries(attrs)) e.setAttribute(k, v);
-      filter!.appendChild(e);
-      return e;
-    };
-    make('feGaussianBlur', { in: 'SourceAlpha', stdDeviation: String(SHADOW_BLUR), result: 'blur' });
-    make('feOffset', {
-      in: 'blur',
-      dx: String(SHADOW_OFFSET),
-      dy: String(SHADOW_OFFSET),
-      result: 'offsetBlur',
-    });
-    make('feFlood', { 'flood-color': '#3D4574', 'flood-opacity': SHADOW_OPACITY, result: 'offsetColor' });
-    make('feComposite', { in: 'offsetColor', in2: 'offsetBlur', operator: 'in', result: 'offsetBlur' });
-    const merge = make('feMerge', {});
-    for (const input of ['offsetBlur', 'SourceGraphic']) {
-      const node = doc.createElementNS(SVG_NS, 'feMergeNode');
-      node.setAttribute('in', input);
-      merge.appendChild(node);
-    }
-    defs.appendChild(filter);
-  }
+  defs.appendChild(filter);
+
   if (!createOnly) {
-    group?.setAttribute('filter', 'url(#' + SHADOW_FILTER_ID + ')');
-    if (extend ?? true) {
-      for (const side of ['width', 'height']) {
-        const v = parseFloat(svgRoot.getAttribute(side) ?? '');
-        if (Number.isFinite(v)) svgRoot.setAttribute(side, String(v + SHADOW_ROOM));
+    const target = group ?? firstChildNamed(svgRoot, 'g');
+    if (target != null) {
+      target.setAttribute('filter', 'url(#' + this.shadowId + ')');
+      const width = parseInt(svgRoot.getAttribute('width') ?? '', 10);
+      if ((extend ?? true) && !isNaN(width)) {
+        const height = parseInt(svgRoot.getAttribute('height') ?? '', 10);
+        svgRoot.setAttribute('width', String(width + SHADOW_EXTEND));
+        if (!isNaN(height)) svgRoot.setAttribute('height', String(height + SHADOW_EXTEND));
+        const box = svgRoot.getAttribute('viewBox');
+        if (box != null) {
+          const parts = box.trim().split(/\s+/);
+          if (parts.length >= 4) {
+            const w = parseFloat(parts[2]);
+            const h = parseFloat(parts[3]);
+            if (!isNaN(w) && !isNaN(h)) {
+              svgRoot.setAttribute(
+                'viewBox',
+                [parts[0], parts[1], String(w + SHADOW_EXTEND), String(h + SHADOW_EXTEND)].join(' '),
+              );
+            }
+          }
+        }
       }
     }
   }
   return filter;
 };
 
-Graph.prototype.setShadowVisible = function (this: Graph, value, fireEvent) {
+P.setShadowVisible = function (this: Graph, value, fireEvent) {
   // The filter needs SVG, and Safari draws it wrongly: there the diagram shadow stays off.
   if (!zqClient.IS_SVG || zqClient.IS_SF) return;
   this.shadowVisible = value;
   const pane = this.view.getDrawPane() as SVGElement | null;
-  const svg = pane?.ownerSVGElement ?? null;
-  if (pane != null && svg != null) {
-    if (value) this.addSvgShadow(svg, pane, false, false);
-    else pane.removeAttribute('filter');
+  if (pane != null) {
+    if (value) {
+      // The live drawing holds one filter, made afresh so that it follows the current theme's settings.
+      const svg = pane.ownerSVGElement;
+      if (svg != null) {
+        const old = svg.querySelector('defs > filter[id="' + this.shadowId + '"]');
+        old?.parentNode?.removeChild(old);
+        this.addSvgShadow(svg, null, true);
+      }
+      pane.setAttribute('filter', 'url(#' + this.shadowId + ')');
+    } else pane.removeAttribute('filter');
   }
   if (fireEvent ?? true) this.fireEvent(new zqEventObject('shadowVisibleChanged'));
 };

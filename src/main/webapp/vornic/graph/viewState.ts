@@ -100,20 +100,23 @@ Graph.prototype.getDefaultPageFormat = function (this: Graph) {
   return this.defaultPageFormat ?? zqConstants.PAGE_FORMAT_A4_PORTRAIT;
 };
 
-/** Makes the first unlocked layer (the last one when all are locked) the default parent. */
+/**
+ * Without a default parent, makes the first layer whose style is not locked the default parent;
+ * with every layer locked, or none, nothing changes.
+ */
 Graph.prototype.selectUnlockedLayer = function (this: Graph) {
+  if (this.defaultParent != null) return;
   const model = this.getModel();
   const root = model.getRoot();
   if (root == null) return;
   const count = model.getChildCount(root);
   for (let i = 0; i < count; i++) {
     const layer = model.getChildAt(root, i);
-    if (layer != null && !this.isCellLocked(layer)) {
+    if (layer != null && String(this.getCellStyle(layer)['locked'] ?? '0') != '1') {
       this.setDefaultParent(layer);
       return;
     }
   }
-  if (count > 0) this.setDefaultParent(model.getChildAt(root, count - 1));
 };
 
 Graph.prototype.getViewState = function (this: Graph) {
