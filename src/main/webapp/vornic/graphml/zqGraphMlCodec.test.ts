@@ -310,7 +310,7 @@ describe('nodes', () => {
 
   it('turns a quarter-turned shape about its centre', () => {
     const c = new zqGraphMlCodec();
-    const v = new zqCell('', new zqGeometry(0, 0, 100, 40));
+    const v: any = new zqCell('', new zqGeometry(0, 0, 100, 40));
     c.handleFixedRatio(v, { shape: 'x;rotation=90' });
     expect([v.geometry.x, v.geometry.y, v.geometry.width, v.geometry.height]).toEqual([30, -30, 40, 100]);
   });
@@ -368,7 +368,7 @@ describe('nodes', () => {
 
   it('stacks table rows under the column headers and lanes side by side', () => {
     const c = new zqGraphMlCodec();
-    const table = new zqCell('', new zqGeometry(0, 0, 300, 200));
+    const table: any = new zqCell('', new zqGeometry(0, 0, 300, 200));
     c.addTbl2Rows(table, [{ height: '20' }, { height: '30' }, { height: '40' }], 10, 5, 25, 25, true, {
       headerColor: '#111111',
       laneColor: '#222222',
@@ -383,7 +383,7 @@ describe('nodes', () => {
     ]);
     expect(table.children.map((r: any) => styleOf(r).fillColor)).toEqual(['#111111', '#333333', '#111111']);
     expect(styleOf(table.children[1]).swimlaneFillColor).toBeUndefined();
-    const pool = new zqCell('', new zqGeometry(0, 0, 300, 200));
+    const pool: any = new zqCell('', new zqGeometry(0, 0, 300, 200));
     c.addTbl2Cols(pool, [{ width: '100' }, { width: '50' }], 0, 0, 20, 30, true, { isHorz: 'false' });
     expect(pool.children.map((r: any) => [r.geometry.x, r.geometry.width, styleOf(r).swimlaneLine])).toEqual([
       [0, 120, '0'],
