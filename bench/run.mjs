@@ -20,6 +20,12 @@ const files = all.filter((f) => !f.endsWith('.node.bench.ts'));
 const nodeFiles = all.filter((f) => f.endsWith('.node.bench.ts'));
 
 mkdirSync(out, { recursive: true });
+// A benchmark's *.prepare.mjs writes the files it reads into dist/bench before the pages open.
+for (const f of readdirSync(here).filter(
+  (f) => f.endsWith('.prepare.mjs') && all.some((b) => b.startsWith(f.split('.')[0] + '.')),
+)) {
+  await (await import(join(here, f))).default(out);
+}
 writeFileSync(
   join(out, 'index.html'),
   '<!DOCTYPE html><html><head><meta charset="utf-8"></head><body></body></html>',
@@ -70,10 +76,11 @@ try {
     await page.waitForFunction(() => typeof globalThis.__runBench === 'function');
     console.log(file);
     try {
-      const results = await page.evaluate(
-        (ctx) => globalThis.__runBench(ctx),
-        { webappUrl: url + 'webapp/', fixtureCorsUrl: fixture.corsUrl, fixturePlainUrl: fixture.plainUrl },
-      );
+      const results = await page.evaluate((ctx) => globalThis.__runBench(ctx), {
+        webappUrl: url + 'webapp/',
+        fixtureCorsUrl: fixture.corsUrl,
+        fixturePlainUrl: fixture.plainUrl,
+      });
       for (const r of results) report(r);
     } catch (e) {
       failed++;

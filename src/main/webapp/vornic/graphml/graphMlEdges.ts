@@ -185,7 +185,11 @@ P.importEdge = function (this: zqGraphMlCodec, edgeElt, graph, parent, dx, dy) {
     );
     return null;
   }
-  const edge = graph.insertEdge(parent, null, '', src.node, trg.node);
+  // What insertEdge does, without the policies a drawn graph applies on every insertion.
+  const edge = graph.createEdge(parent, null, '', src.node, trg.node, null);
+  edge.setTerminal(src.node, true);
+  edge.setTerminal(trg.node, false);
+  graph.getModel().add(parent, edge);
   const styleMap: StyleMap = {};
   if (id != null) styleMap.graphMlID = id;
   const keys = this.edgesKeys;

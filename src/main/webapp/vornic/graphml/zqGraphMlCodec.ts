@@ -215,7 +215,10 @@ export class zqGraphMlCodec {
 
   /** A working graph that keeps geometries as set and computes its view only when asked. */
   createZqGraph(): Graph {
-    const graph = new Graph(null, new zqGraphModel());
+    const model = new zqGraphModel();
+    // Edges stay in the graph that declares them, with that graph's offset.
+    model.maintainEdgeParent = false;
+    const graph = new Graph(null, model);
     graph.extendParents = false;
     graph.extendParentsOnAdd = false;
     graph.constrainChildren = false;
