@@ -189,7 +189,7 @@ P.importEdge = function (this: zqGraphMlCodec, edgeElt, graph, parent, dx, dy) {
   const edge = graph.createEdge(parent, null, '', src.node, trg.node, null);
   edge.setTerminal(src.node, true);
   edge.setTerminal(trg.node, false);
-  graph.getModel().add(parent, edge);
+  this.addChildCell(parent, edge);
   const styleMap: StyleMap = {};
   if (id != null) styleMap.graphMlID = id;
   const keys = this.edgesKeys;
@@ -350,10 +350,9 @@ function labelList(labels: unknown): GraphMlObj[] {
   return out;
 }
 
-P.addLabels = function (this: zqGraphMlCodec, cell, labels, _styleMap, graph, points) {
+P.addLabels = function (this: zqGraphMlCodec, cell, labels, _styleMap, _graph, points) {
   const made: zqCell[] = [];
   const isEdge = cell.isEdge();
-  const g = graph ?? this.currentGraph;
   for (const l of labelList(labels)) {
     if (l.visible == 'false') continue;
     const value = labelText(l);
@@ -409,8 +408,7 @@ P.addLabels = function (this: zqGraphMlCodec, cell, labels, _styleMap, graph, po
     const label = new zqCell(value, geo, this.styleMap2Str(s));
     label.setVertex(true);
     label.setConnectable(false);
-    if (g != null) g.getModel().add(cell, label);
-    else cell.insert(label);
+    this.addChildCell(cell, label);
     made.push(label);
   }
   return made;

@@ -227,7 +227,7 @@ P.importNode = function (this: zqGraphMlCodec, nodeElt, graph, parent, dx, dy) {
   const geo = new zqGeometry(d.x, d.y, d.width, d.height);
   const node = new zqCell('', geo, null);
   node.setVertex(true);
-  graph.getModel().add(parent, node);
+  this.addChildCell(parent, node);
   const id = nodeElt.getAttribute(C.ID);
   const styleMap: StyleMap = {};
   if (id != null) styleMap.graphMlID = id;

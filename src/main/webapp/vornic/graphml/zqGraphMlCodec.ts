@@ -86,7 +86,10 @@ const PARSER_ERROR_NS = [
 function isParserError(doc: Document): boolean {
   const root = doc.documentElement;
   if (root == null || root.nodeName == 'parsererror') return true;
-  for (const ns of PARSER_ERROR_NS) if (doc.getElementsByTagNameNS(ns, 'parsererror').length > 0) return true;
+  // Parsers that keep what they read put their error element among the root's children; looking
+  // there alone spares a walk through a large document.
+  for (let c = root.firstElementChild; c != null; c = c.nextElementSibling)
+    if (c.localName == 'parsererror' && PARSER_ERROR_NS.includes(c.namespaceURI ?? '')) return true;
   return false;
 }
 
@@ -229,10 +232,19 @@ export class zqGraphMlCodec {
     return graph;
   }
 
-  /** Adds a cell as the parent's last child through the working graph's model (for its id). */
+  /**
+   * Adds a cell as the parent's last child and gives it the model's next id, connecting an edge to
+   * its terminals. The working model has no listener and no history, so the change records that
+   * `add` would make are left out; they cost more than the rest of the import of a cell.
+   */
   addChildCell(parent: zqCell, cell: zqCell): void {
-    if (this.currentGraph != null) this.currentGraph.getModel().add(parent, cell);
-    else parent.insert(cell);
+    parent.insert(cell);
+    const graph = this.currentGraph;
+    if (graph != null) graph.getModel().cellAdded(cell);
+    if (cell.isEdge()) {
+      cell.source?.insertEdge(cell, true);
+      cell.target?.insertEdge(cell, false);
+    }
   }
 
   getDirectChildNamedElements(elt: Element, name: string): Element[] {
