@@ -286,10 +286,19 @@ export const fontStyleFn: MapperFn = (v, s) => {
   s.fontStyle = fs;
 };
 
+/** Java's logical font names, which desktop documents carry, as fonts a page has. */
+export const GRAPHML_FONT_FAMILIES: Record<string, string> = {
+  Dialog: 'Helvetica',
+  DialogInput: 'Courier New',
+  SansSerif: 'Helvetica',
+  Serif: 'Times New Roman',
+  Monospaced: 'Courier New',
+};
+
 const keepCase =
   (key: string): MapperFn =>
   (v, s) => {
-    s[key] = v;
+    s[key] = own(GRAPHML_FONT_FAMILIES, v) ? GRAPHML_FONT_FAMILIES[v] : v;
   };
 
 /** What is read of a label of either dialect into its own style. */

@@ -160,8 +160,18 @@ const desktopNode: Mapping = {
 export const GRAPHML_NODE_STYLE: Mapping = {
   'y:ShapeNode': { defaults: { shape: 'rect' }, ...desktopNode },
   'y:GenericNode': { defaults: { shape: 'rect' }, ...desktopNode },
-  'y:ImageNode': { defaults: { shape: 'image', imageAspect: '0' } },
-  'y:SVGNode': { defaults: { shape: 'image' } },
+  'y:ImageNode': {
+    defaults: { shape: 'image', imageAspect: '0' },
+    'y:Image.y:Resource.#text': (v: string, s: StyleMap) => {
+      s.image = 'data:image/png,' + v.replace(/\s+/g, '');
+    },
+  },
+  'y:SVGNode': {
+    defaults: { shape: 'image' },
+    'y:SVGModel.y:SVGContent.y:Resource.#text': (v: string, s: StyleMap) => {
+      s.image = 'data:image/svg+xml,' + utf8Base64(v.trim());
+    },
+  },
   'y:GroupNode': {
     defaults: { shape: 'swimlane;collapsible=0', startSize: '20' },
     ...desktopNode,

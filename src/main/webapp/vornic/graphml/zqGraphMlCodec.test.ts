@@ -81,6 +81,24 @@ describe('the document frame', () => {
     parseXml.mockRestore();
   });
 
+  it('refuses a chain of resources that refer to each other past the nesting limit', () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const n = GRAPHML_MAX_DEPTH + 5;
+    const res = Array.from({ length: n }, (_, i) => `<y:A id="r${i}"><y:B refid="r${i + 1}"/></y:A>`).join(
+      '',
+    );
+    const r = decode(
+      gml(
+        '<key id="d" for="node" yfiles.type="nodegraphics"/><graph><node id="n"><data key="d" refid="r0"/></node></graph>' +
+          `<data key="x"><y:Resources>${res}<y:A id="r${n}"/></y:Resources></data>`,
+      ),
+    );
+    expect((r.error as Error).message).toBe(zqResources.get('nestingTooDeep'));
+    // Errors inside a page's update are written to the console before they are reported.
+    expect(logged).toHaveBeenCalledTimes(1);
+    logged.mockRestore();
+  });
+
   it('counts depth from the text, not from comments, character data or attribute values', () => {
     const deep = (n: number) => '<a>'.repeat(n) + '</a>'.repeat(n);
     expect(exceedsDepth(deep(500), 500)).toBe(false);
@@ -412,6 +430,24 @@ describe('nodes', () => {
       [20, 30, 180],
     ]);
     expect(rows.every((r) => r.id != null)).toBe(true);
+  });
+
+  it('makes pictures of desktop image and SVG nodes from their shared resources', () => {
+    const p = pages(
+      gml(
+        DESKTOP_KEYS +
+          '<key for="graphml" id="r" yfiles.type="resources"/><graph>' +
+          '<node id="i"><data key="d6"><y:ImageNode><y:Image refid="1"/></y:ImageNode></data></node>' +
+          '<node id="s"><data key="d6"><y:SVGNode><y:SVGModel><y:SVGContent refid="2"/></y:SVGModel></y:SVGNode></data></node>' +
+          '</graph><data key="r"><y:Resources><y:Resource id="1" type="java.awt.image.BufferedImage">iVBO&#13;\nRw==</y:Resource>' +
+          '<y:Resource id="2">&lt;svg xmlns="http://www.w3.org/2000/svg"&gt;&lt;text&gt;Ω&lt;/text&gt;&lt;/svg&gt;</y:Resource></y:Resources></data>',
+      ),
+    );
+    expect(styleOf(p[0].byId('i'))).toMatchObject({ shape: 'image', image: 'data:image/png,iVBORw==' });
+    const svg = styleOf(p[0].byId('s')).image;
+    expect(new TextDecoder().decode(Uint8Array.from(atob(svg.substring(19)), (c) => c.charCodeAt(0)))).toBe(
+      '<svg xmlns="http://www.w3.org/2000/svg"><text>Ω</text></svg>',
+    );
   });
 
   it('reads port locations and keeps node labels above nested graphs', () => {

@@ -149,6 +149,7 @@ export class zqGraphMlCodec {
   staticRegexp = /^\{(?:[A-Za-z][\w.]*:)?Static\s+(?:Member=)?([^}]*)\.([^.}\s]+)\s*\}$/;
   nodesMap: Record<string, NodeRecord> = newMap();
   edges: EdgeGroup[] = [];
+  private refDepth = 0;
   /** The working graph of the page being read. */
   currentGraph: Graph | null = null;
 
@@ -325,7 +326,14 @@ export class zqGraphMlCodec {
     // Stored before it is filled, so that a resource referring to itself ends instead of recursing.
     this.cachedRefObj[key] = wrapper;
     if (attrsOf != null) this.parseAttributes(attrsOf, wrapper);
-    wrapper[res.nodeName] = this.elementObj(res);
+    // Resources that refer to further resources nest the reading like elements do.
+    if (++this.refDepth > GRAPHML_MAX_DEPTH)
+      throw new GraphMlError(text('nestingTooDeep', 'The file is nested too deeply'));
+    try {
+      wrapper[res.nodeName] = this.elementObj(res);
+    } finally {
+      this.refDepth--;
+    }
     return wrapper;
   }
 
