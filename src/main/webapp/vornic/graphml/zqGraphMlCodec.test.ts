@@ -432,6 +432,25 @@ describe('nodes', () => {
     expect(rows.every((r) => r.id != null)).toBe(true);
   });
 
+  it('maps a web shape style: shape, fill with alpha last, and a zero-width stroke drawn as none', () => {
+    const p = pages(
+      gml(
+        '<key id="s" for="node" attr.name="NodeStyle"/><graph><node id="w"><data key="s">' +
+          '<yjs:ShapeNodeStyle shape="ELLIPSE" fill="#80FF0000"><yjs:ShapeNodeStyle.stroke>' +
+          '<yjs:Stroke fill="#FF0000FF" thickness="0" dashStyle="Dot"/></yjs:ShapeNodeStyle.stroke></yjs:ShapeNodeStyle></data></node></graph>',
+      ),
+    );
+    expect(styleOf(p[0].byId('w'))).toEqual({
+      graphMlID: 'w',
+      shape: 'ellipse',
+      fillColor: '#FF000080',
+      strokeColor: 'none',
+      strokeWidth: '0',
+      dashed: '1',
+      dashPattern: '1 1',
+    });
+  });
+
   it('makes pictures of desktop image and SVG nodes from their shared resources', () => {
     const p = pages(
       gml(
