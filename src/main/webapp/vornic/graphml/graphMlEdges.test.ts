@@ -199,6 +199,21 @@ describe('labels', () => {
     expect([Math.round(state.getCenterX()), Math.round(state.getCenterY())]).toEqual([50, 10]);
   });
 
+  it('finds no label position or realizer under a prototype member name', () => {
+    const p = pages(
+      gml(
+        KEYS +
+          `<graph>${box('a', 0, 0)}${box('b', 100, 0)}` +
+          '<node id="x"><data key="d6"><y:ProxyAutoBoundsNode><y:Realizers active="0"><__proto__ a="1"/><__proto__ a="2"/></y:Realizers></y:ProxyAutoBoundsNode></data></node>' +
+          '<edge id="e" source="a" target="b"><data key="d10"><y:PolyLineEdge><y:EdgeLabel modelPosition="constructor">c</y:EdgeLabel></y:PolyLineEdge></data></edge></graph>',
+      ),
+    );
+    const label = p[0].byId('e')!.children![0];
+    expect(Number.isFinite(label.geometry!.x) && Number.isFinite(label.geometry!.y)).toBe(true);
+    expect(p[0].byId('x')!.style).toBe('graphMlID=x;');
+    expect(({} as any).a).toBeUndefined();
+  });
+
   it('gives node labels their box in the node and web labels their text', () => {
     const p = pages(
       gml(

@@ -374,7 +374,9 @@ P.addLabels = function (this: zqGraphMlCodec, cell, labels, _styleMap, _graph, p
       geo = new zqGeometry(GRAPHML_EDGE_LABEL_RATIO, 0, 0, 0);
       geo.relative = true;
       const named =
-        typeof l.modelPosition == 'string' ? GRAPHML_EDGE_LABEL_POSITIONS[l.modelPosition] : undefined;
+        typeof l.modelPosition == 'string' && own(GRAPHML_EDGE_LABEL_POSITIONS, l.modelPosition)
+          ? GRAPHML_EDGE_LABEL_POSITIONS[l.modelPosition]
+          : undefined;
       const ratio = num(
         l.LayoutParameter?.['y:SmartEdgeLabelModelParameter']?.SegmentRatio ??
           l.LayoutParameter?.['y:EdgeSegmentLabelModelParameter']?.SegmentRatio,

@@ -281,7 +281,7 @@ P.importNode = function (this: zqGraphMlCodec, nodeElt, graph, parent, dx, dy) {
             const list = realizers[rkind];
             const active = num(realizers.active, 0);
             realizer = Array.isArray(list) && list[active] != null ? list[active] : null;
-            styleData = {};
+            styleData = Object.create(null);
             styleData[rkind] = realizer;
           }
         }
@@ -603,7 +603,7 @@ P.handleCompoundShape = function (this: zqGraphMlCodec, node, styleMap, styleObj
   const desktop = styleObj['y:TableNode'];
   if (desktop != null && typeof desktop == 'object') {
     const table = desktop['y:Table'] ?? {};
-    const props: Record<string, string> = {};
+    const props: Record<string, string> = Object.create(null);
     for (const p of asList(desktop['y:StyleProperties']?.['y:Property']))
       if (typeof p.name == 'string' && typeof p.value == 'string') props[p.name] = p.value;
     const tmpMap: Record<string, string> = {};
