@@ -24,7 +24,12 @@ mkdirSync(out, { recursive: true });
 for (const f of readdirSync(here).filter(
   (f) => f.endsWith('.prepare.mjs') && all.some((b) => b.startsWith(f.split('.')[0] + '.')),
 )) {
-  await (await import(join(here, f))).default(out);
+  try {
+    await (await import(join(here, f))).default(out);
+  } catch (e) {
+    // Its benchmark then fails alone, for want of its files.
+    console.log(`  FAILED  ${f}: ${String(e).split('\n')[0]}`);
+  }
 }
 writeFileSync(
   join(out, 'index.html'),
