@@ -20,6 +20,17 @@ const files = all.filter((f) => !f.endsWith('.node.bench.ts'));
 const nodeFiles = all.filter((f) => f.endsWith('.node.bench.ts'));
 
 mkdirSync(out, { recursive: true });
+// A benchmark's *.prepare.mjs writes the files it reads into dist/bench before the pages open.
+for (const f of readdirSync(here).filter(
+  (f) => f.endsWith('.prepare.mjs') && all.some((b) => b.startsWith(f.split('.')[0] + '.')),
+)) {
+  try {
+    await (await import(join(here, f))).default(out);
+  } catch (e) {
+    // Its benchmark then fails alone, for want of its files.
+    console.log(`  FAILED  ${f}: ${String(e).split('\n')[0]}`);
+  }
+}
 writeFileSync(
   join(out, 'index.html'),
   '<!DOCTYPE html><html><head><meta charset="utf-8"></head><body></body></html>',

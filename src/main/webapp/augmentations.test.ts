@@ -40,6 +40,8 @@ describe('class augmentations', () => {
       listenOnce: () => undefined,
     };
     await import('./entries/desktop');
+    // The importers of the extensions bundle, which the desktop loads at start-up.
+    await import('./entries/extensions');
     const g = globalThis as Record<string, any>;
     const missing = declaredMethods()
       .filter(({ cls, method }) => typeof g[cls]?.prototype?.[method] !== 'function')

@@ -20,6 +20,8 @@ describe('published globals', () => {
     };
     before.add('desktopBridge');
     await import('./entries/desktop');
+    // The importers of the extensions bundle, which the desktop loads at start-up.
+    await import('./entries/extensions');
     const published = Object.keys(globalThis)
       .filter((k) => !before.has(k))
       .sort();

@@ -1,0 +1,119 @@
+// @vitest-environment jsdom
+// GraphML that other programs wrote: Debian's ruby-graphviz examples, the yFiles documents of
+// networkx's own GraphML tests and graphs networkx writes here. Counts are networkx's read_graphml,
+// run by the Python that Debian's python3-networkx installs into.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { pages, styleOf } from './graphMlTest.testutil';
+import { zqUtils } from '../../zqgraph/util/zqUtils';
+
+const RUBY = '/usr/share/doc/ruby-graphviz/examples/graphml';
+const PYTHON = '/usr/bin/python3';
+const NX_TESTS = '/usr/lib/python3/dist-packages/networkx/readwrite/tests/test_graphml.py';
+
+function need(path: string, pkg: string): void {
+  if (!existsSync(path))
+    throw new Error(`${path} is missing: install the Debian package ${pkg} (node scripts/setup.mjs)`);
+}
+
+/** networkx's node and edge counts of each file, or its error text. */
+function networkxCounts(files: string[]): Record<string, [number, number] | string> {
+  need(PYTHON, 'python3');
+  need(NX_TESTS, 'python3-networkx');
+  const script =
+    'import json,sys,networkx as nx\nout={}\nfor p in sys.argv[1:]:\n  try:\n    G=nx.read_graphml(p); out[p]=[G.number_of_nodes(),G.number_of_edges()]\n' +
+    '  except Exception as e: out[p]=str(e)\nprint(json.dumps(out))';
+  return JSON.parse(execFileSync(PYTHON, ['-c', script, ...files], { encoding: 'utf8' }));
+}
+
+/** Vertices made for GraphML nodes (labels are vertices too, without an id) and edges. */
+function ourCounts(xml: string): [number, number] {
+  const p = pages(xml)[0];
+  return [p.vertices.filter((v) => styleOf(v).graphMlID != null).length, p.edges.length];
+}
+
+function elementCounts(xml: string): [number, number] {
+  const doc = zqUtils.parseXml(xml);
+  return [doc.getElementsByTagName('node').length, doc.getElementsByTagName('edge').length];
+}
+
+let dir = '';
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), 'graphml-'));
+});
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+describe('ruby-graphviz examples', () => {
+  // networkx reads nested graphs only inside yFiles group nodes and refuses hyperedges; for those
+  // files the counts are the document's own node and edge elements (hyperedges are not edges).
+  const byElements = new Set(['nested.graphml', 'cluster.graphml', 'hyper.graphml', 'port.graphml']);
+
+  it('import with the counts networkx reads, or those of the document where networkx reads less', () => {
+    need(RUBY, 'ruby-graphviz');
+    const files = readdirSync(RUBY)
+      .filter((f) => f.endsWith('.graphml'))
+      .sort();
+    expect(files.length).toBeGreaterThanOrEqual(8);
+    const nx = networkxCounts(files.map((f) => join(RUBY, f)));
+    for (const f of files) {
+      const xml = readFileSync(join(RUBY, f), 'utf8');
+      const expected = byElements.has(f) ? elementCounts(xml) : nx[join(RUBY, f)];
+      expect([f, ourCounts(xml)]).toEqual([f, expected]);
+    }
+  });
+
+  it('keep edges across nesting levels and nodes inside their groups', () => {
+    const p = pages(readFileSync(join(RUBY, 'nested.graphml'), 'utf8'))[0];
+    const e10 = p.byId('e10')!;
+    expect(e10.source).toBe(p.byId('n6::n1'));
+    expect(e10.target).toBe(p.byId('n6::n0::n0'));
+    expect(p.byId('n6::n0::n0')!.parent).toBe(p.byId('n6::n0'));
+    expect(p.byId('n6::n0')!.parent).toBe(p.byId('n6'));
+  });
+
+  it('read the yFiles file with its colours and labels', () => {
+    const p = pages(readFileSync(join(RUBY, 'failed_graph.graphml'), 'utf8'))[0];
+    const n0 = p.byId('n0')!;
+    expect(styleOf(n0)).toMatchObject({ fillColor: '#ffcc00', strokeColor: '#000000', shape: 'rect' });
+    expect(n0.children!.map((c) => c.value)).toEqual(['K']);
+    expect(n0.geometry!.x).toBeCloseTo(243.02, 2);
+  });
+});
+
+describe('networkx', () => {
+  it('yFiles documents of its GraphML tests import with its counts', () => {
+    need(NX_TESTS, 'python3-networkx');
+    const source = readFileSync(NX_TESTS, 'utf8');
+    const docs = [...source.matchAll(/"""\\?\n?(<\?xml[\s\S]*?<\/graphml>)\s*"""/g)]
+      .map((m) => m[1])
+      .filter((d) => d.includes('yworks'));
+    expect(docs.length).toBeGreaterThanOrEqual(2);
+    const files = docs.map((d, i) => {
+      const f = join(dir, `yfiles-${i}.graphml`);
+      writeFileSync(f, d);
+      return f;
+    });
+    const nx = networkxCounts(files);
+    docs.forEach((d, i) => expect([i, ourCounts(d)]).toEqual([i, nx[files[i]]]));
+  });
+
+  it('graphs it writes import with its counts', () => {
+    need(NX_TESTS, 'python3-networkx');
+    const script = [
+      'import sys, networkx as nx',
+      'd = sys.argv[1]',
+      'nx.write_graphml(nx.gnm_random_graph(60, 150, seed=3), d + "/gnm.graphml")',
+      'm = nx.MultiDiGraph(); m.add_edge("a", "b", w=1.5); m.add_edge("a", "b", w=2); m.add_edge("b", "a"); m.add_node("c", label="Узел <c> & d")',
+      'nx.write_graphml(m, d + "/multi.graphml")',
+      'nx.write_graphml(nx.balanced_tree(3, 3, create_using=nx.DiGraph), d + "/tree.graphml", prettyprint=False)',
+      'nx.write_graphml(nx.les_miserables_graph(), d + "/lesmis.graphml")',
+    ].join('\n');
+    execFileSync(PYTHON, ['-c', script, dir]);
+    const files = ['gnm', 'multi', 'tree', 'lesmis'].map((n) => join(dir, n + '.graphml'));
+    const nx = networkxCounts(files);
+    for (const f of files) expect([f, ourCounts(readFileSync(f, 'utf8'))]).toEqual([f, nx[f]]);
+  });
+});
