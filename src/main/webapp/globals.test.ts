@@ -20,6 +20,8 @@ describe('published globals', () => {
     };
     before.add('desktopBridge');
     await import('./entries/desktop');
+    // The host viewer ships in the host-integration script, beside the application.
+    await import('./connect/common/index');
     const published = Object.keys(globalThis)
       .filter((k) => !before.has(k))
       .sort();
