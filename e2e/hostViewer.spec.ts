@@ -30,7 +30,23 @@ test('sizes containers from the diagram, fits on request and zooms from its tool
     { id: 'auto', options: { ...READER_OPTIONS, loadUrl: '/attachments/offset' } },
     { id: 'fitted', options: { ...READER_OPTIONS, loadUrl: '/attachments/at-origin', width: 420, height: 300, zoomToFit: true } },
     { id: 'fixed', options: { ...READER_OPTIONS, loadUrl: '/attachments/at-origin', width: 420, height: 300 } },
+    { id: 'given', options: { ...READER_OPTIONS }, document: rectDocument(10, 10, 'Handed over') },
+    { id: 'lightbox', lightbox: true, options: { ...READER_OPTIONS }, document: rectDocument(0, 0, 'In a lightbox'), style: 'width:500px;height:300px' },
   ]);
+  await expect(page.locator('#given').getByText('Handed over')).toBeVisible();
+  expect(await page.locator('#given').evaluate((e: HTMLElement) => e.style.width)).toBe('202px');
+  // A lightbox keeps its size; its toolbar stands centred at the bottom and its fit button fits with a border of 8.
+  const lightbox = page.locator('#vornic-reader-toolbar-lightbox');
+  await expect(lightbox).toBeVisible();
+  expect(await lightbox.evaluate((e: HTMLElement) => [e.style.bottom, e.style.left, e.style.marginLeft])).toEqual(['4px', '50%', '-102px']);
+  expect(await page.locator('#lightbox').evaluate((e: HTMLElement) => [e.style.width, e.style.backgroundColor])).toEqual(['500px', 'rgb(255, 255, 255)']);
+  await page.locator(buttons('lightbox')).nth(3).click();
+  // Limited by the width (500 less two borders of 8 and one pixel, over 200); then 42 % down the free height.
+  const scale = await scaleOf(page, 'lightbox');
+  expect(scale).toBeCloseTo((500 - 2 * 8 - 1) / 200, 2);
+  const lbBox = (await box(page, 'lightbox'))!;
+  const lbRect = (await page.locator('#lightbox svg rect').first().boundingBox())!;
+  expect(Math.abs(lbRect.y - lbBox.y - (300 - 100 * scale) * 0.42)).toBeLessThan(3);
   await expect(page.locator('#auto').getByText('Attached')).toBeVisible();
   await expect(page.locator('#fitted').getByText('Attached')).toBeVisible();
   // 400 wide: the height follows the diagram's ratio, plus one.

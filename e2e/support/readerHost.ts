@@ -100,6 +100,10 @@ export interface ViewerSpec {
   lightbox?: boolean;
   /** Style of the container's parent. */
   boxStyle?: string;
+  /** Style of the container. */
+  style?: string;
+  /** A document handed to the viewer instead of its `loadUrl`. */
+  document?: string;
 }
 
 /**
@@ -111,14 +115,16 @@ export function hostPage(viewers: ViewerSpec[], before = ''): string {
     .map(
       (v) =>
         `<div id="${v.id}-box" style="position:relative;display:inline-block;vertical-align:top;margin:20px;${v.boxStyle ?? ''}">` +
-        `<div id="${v.id}"></div></div>`,
+        `<div id="${v.id}" style="${v.style ?? ''}"></div></div>`,
     )
     .join('');
   const make = viewers
     .map(
       (v) =>
         `viewers[${JSON.stringify(v.id)}] = new QuivaViewer('Diagram', ${JSON.stringify(v.id)}, 'page-1', ` +
-        `${JSON.stringify(v.options)}, ${v.lightbox === true}, null, ${JSON.stringify(v.connect ?? null)});` +
+        `${JSON.stringify(v.options)}, ${v.lightbox === true}, ` +
+        (v.document != null ? `new DOMParser().parseFromString(${JSON.stringify(v.document)}, 'text/xml')` : 'null') +
+        `, ${JSON.stringify(v.connect ?? null)});` +
         `viewers[${JSON.stringify(v.id)}].show(document.getElementById(${JSON.stringify(v.id)}));`,
     )
     .join('\n');
