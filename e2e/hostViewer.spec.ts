@@ -7,6 +7,7 @@ test.beforeAll(async () => {
   host.reply('at-origin', { status: 200, type: 'application/json', body: JSON.stringify({ xml: rectDocument(0, 0), filename: 'a.quiva' }) });
   host.reply('offset', { status: 200, type: 'application/json', body: JSON.stringify({ xml: rectDocument(40, 30), filename: 'b.quiva' }) });
   host.reply('huge', { status: 200, type: 'application/json', body: JSON.stringify({ xml: rectDocument(0, 0), filename: 'x'.repeat(5000) }) });
+  host.reply('slow', { status: 200, type: 'application/json', body: JSON.stringify({ xml: rectDocument(0, 0) }), delay: 700 });
   host.reply('not-json', { status: 200, body: '<html>a login page</html>' });
   host.reply('no-diagram', { status: 200, type: 'application/json', body: JSON.stringify({ xml: '<nothing/>', filename: 'x' }) });
 });
@@ -141,12 +142,19 @@ test('a failed, foreign or unreadable reply leaves a strip, a warning or an empt
       { id: 'nodiagram', options: { ...READER_OPTIONS, loadUrl: '/attachments/no-diagram' } },
       { id: 'script', options: { ...READER_OPTIONS, loadUrl: 'javascript:alert(1)', userCanEdit: true, editUrl: 'javascript:alert(2)' } },
       { id: 'big', options: { ...READER_OPTIONS, loadUrl: '/attachments/huge' } },
+      { id: 'slow', options: { ...READER_OPTIONS, loadUrl: '/attachments/slow' } },
       // An own "__proto__" member: in the page's literal it becomes the options' prototype.
       { id: 'good', options: { ...READER_OPTIONS, loadUrl: '/attachments/at-origin', width: 420, height: '<b>x</b>', ...JSON.parse('{"__proto__":{"zoomToFit":true}}') } },
     ],
     // Replies above this size are refused.
     'window.MAX_REQUEST_SIZE = 2000;',
   );
+  // A busy indicator turns while a reply is on its way.
+  const spinner = page.locator('#slow .spinner');
+  await expect(spinner).toHaveCount(1);
+  expect(await spinner.evaluate((e: HTMLElement) => [e.style.zIndex, e.firstElementChild!.childElementCount])).toEqual(['2000000000', 12]);
+  await expect(page.locator('#slow').getByText('Attached')).toBeVisible();
+  await expect(spinner).toHaveCount(0);
   const warning = (id: string) => page.locator(`#${id}-box .vornic-reader-warning`);
   await expect(warning('missing')).toHaveText('Error 404');
   expect(await page.locator('#missing').evaluate((e: HTMLElement) => [e.style.height, e.style.backgroundColor, e.style.border])).toEqual([

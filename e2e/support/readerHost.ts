@@ -16,6 +16,8 @@ export interface Reply {
   status: number;
   type?: string;
   body: string;
+  /** Milliseconds before the reply goes out. */
+  delay?: number;
 }
 
 export interface ReaderHost {
@@ -48,6 +50,10 @@ export async function startReaderHost(): Promise<ReaderHost> {
     if (await proxy.handle(req, res)) return;
     const url = new URL(req.url ?? '/', 'http://localhost');
     const send = (r: Reply) => {
+      if (r.delay) {
+        setTimeout(() => send({ ...r, delay: 0 }), r.delay);
+        return;
+      }
       res.writeHead(r.status, { 'content-type': r.type ?? 'text/plain; charset=utf-8', 'cache-control': 'no-store' });
       res.end(r.body);
     };
