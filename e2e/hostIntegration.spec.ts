@@ -3,7 +3,8 @@ import { startReaderHost, type ReaderHost } from './support/readerHost';
 
 // The editor's defaults inside a host page, as the host-integration script installs them.
 
-const SVG = '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="4"><rect width="8" height="4" fill="#c00"/></svg>';
+const SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="4"><rect width="8" height="4" fill="#c00"/></svg>';
 
 let host: ReaderHost;
 test.beforeAll(async () => {
@@ -31,7 +32,10 @@ function convert(page: Page, url: string, crossOrigin = false): Promise<unknown[
         g.EditorUi.prototype.convertImageToDataUri(u, (...args: unknown[]) => {
           calls.push(args);
           // A second call would show up before the answer is read.
-          setTimeout(() => resolve(calls.length == 1 ? calls[0] : ['called ' + calls.length + ' times']), 200);
+          setTimeout(
+            () => resolve(calls.length == 1 ? calls[0] : ['called ' + calls.length + ' times']),
+            200,
+          );
         });
       }),
     [url, crossOrigin] as const,
@@ -56,7 +60,9 @@ test('installs the host defaults before it calls the page once', async ({ page }
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(host.origin + '/hooked.html');
-  expect(await page.evaluate(() => (globalThis as any).hookCalls)).toEqual([{ page: false, scrollbars: false, toolbar: 0 }]);
+  expect(await page.evaluate(() => (globalThis as any).hookCalls)).toEqual([
+    { page: false, scrollbars: false, toolbar: 0 },
+  ]);
   const settings = await page.evaluate(() => {
     const g = globalThis as any;
     const ui = g.EditorUi.prototype;
@@ -78,7 +84,9 @@ test('installs the host defaults before it calls the page once', async ({ page }
   expect(errors).toEqual([]);
 });
 
-test('turns image addresses into data URIs, with the placeholder or no value on failure', async ({ page }) => {
+test('turns image addresses into data URIs, with the placeholder or no value on failure', async ({
+  page,
+}) => {
   await page.goto(host.origin + '/plain.html');
   const cors = process.env.FIXTURE_CORS_URL!;
   const plain = process.env.FIXTURE_PLAIN_URL!;
@@ -94,7 +102,9 @@ test('turns image addresses into data URIs, with the placeholder or no value on 
   if (placeholder != null) expect(brokenSvg).toBe(placeholder);
 
   // Through the page's proxy: its Base64 answer, or no value at all when the fetch fails.
-  const proxied = (await convert(page, 'proxy?url=' + encodeURIComponent(cors + 'img/red.png?size=12'))) as [string];
+  const proxied = (await convert(page, 'proxy?url=' + encodeURIComponent(cors + 'img/red.png?size=12'))) as [
+    string,
+  ];
   expect(proxied[0].startsWith('data:image/png;base64,')).toBe(true);
   expect(await pictureSize(page, proxied[0])).toEqual([12, 12]);
   expect(await convert(page, 'proxy?url=' + encodeURIComponent(cors + 'missing.png'))).toEqual([]);

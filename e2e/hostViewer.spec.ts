@@ -1,19 +1,53 @@
 import { expect, test, type Page } from '@playwright/test';
-import { hostPage, READER_OPTIONS, rectDocument, startReaderHost, type ReaderHost, type ViewerSpec } from './support/readerHost';
+import {
+  hostPage,
+  READER_OPTIONS,
+  rectDocument,
+  startReaderHost,
+  type ReaderHost,
+  type ViewerSpec,
+} from './support/readerHost';
 
 let host: ReaderHost;
 test.beforeAll(async () => {
   host = await startReaderHost();
-  host.reply('at-origin', { status: 200, type: 'application/json', body: JSON.stringify({ xml: rectDocument(0, 0), filename: 'a.quiva' }) });
-  host.reply('offset', { status: 200, type: 'application/json', body: JSON.stringify({ xml: rectDocument(40, 30), filename: 'b.quiva' }) });
-  host.reply('huge', { status: 200, type: 'application/json', body: JSON.stringify({ xml: rectDocument(0, 0), filename: 'x'.repeat(5000) }) });
-  host.reply('slow', { status: 200, type: 'application/json', body: JSON.stringify({ xml: rectDocument(0, 0) }), delay: 700 });
+  host.reply('at-origin', {
+    status: 200,
+    type: 'application/json',
+    body: JSON.stringify({ xml: rectDocument(0, 0), filename: 'a.quiva' }),
+  });
+  host.reply('offset', {
+    status: 200,
+    type: 'application/json',
+    body: JSON.stringify({ xml: rectDocument(40, 30), filename: 'b.quiva' }),
+  });
+  host.reply('huge', {
+    status: 200,
+    type: 'application/json',
+    body: JSON.stringify({ xml: rectDocument(0, 0), filename: 'x'.repeat(5000) }),
+  });
+  host.reply('slow', {
+    status: 200,
+    type: 'application/json',
+    body: JSON.stringify({ xml: rectDocument(0, 0) }),
+    delay: 700,
+  });
   host.reply('not-json', { status: 200, body: '<html>a login page</html>' });
-  host.reply('no-diagram', { status: 200, type: 'application/json', body: JSON.stringify({ xml: '<nothing/>', filename: 'x' }) });
+  host.reply('no-diagram', {
+    status: 200,
+    type: 'application/json',
+    body: JSON.stringify({ xml: '<nothing/>', filename: 'x' }),
+  });
 });
 test.afterAll(() => host.close());
 
-async function open(page: Page, name: string, viewers: ViewerSpec[], before = '', query = ''): Promise<string[]> {
+async function open(
+  page: Page,
+  name: string,
+  viewers: ViewerSpec[],
+  before = '',
+  query = '',
+): Promise<string[]> {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   host.page(name, hostPage(viewers, before));
@@ -22,25 +56,51 @@ async function open(page: Page, name: string, viewers: ViewerSpec[], before = ''
 }
 
 const box = (page: Page, id: string) => page.locator('#' + id).boundingBox();
-const scaleOf = (page: Page, id: string) => page.evaluate((i) => (globalThis as any).viewers[i].graph.view.scale, id);
+const scaleOf = (page: Page, id: string) =>
+  page.evaluate((i) => (globalThis as any).viewers[i].graph.view.scale, id);
 const buttons = (id: string) => `#vornic-reader-toolbar-${id} .vornic-reader-toolbar-button`;
 
 test('sizes containers from the diagram, fits on request and zooms from its toolbar', async ({ page }) => {
   const errors = await open(page, 'sizes', [
-    { id: 'wide', options: { ...READER_OPTIONS, loadUrl: '/attachments/at-origin', width: 400, border: true } },
+    {
+      id: 'wide',
+      options: { ...READER_OPTIONS, loadUrl: '/attachments/at-origin', width: 400, border: true },
+    },
     { id: 'auto', options: { ...READER_OPTIONS, loadUrl: '/attachments/offset' } },
-    { id: 'fitted', options: { ...READER_OPTIONS, loadUrl: '/attachments/at-origin', width: 420, height: 300, zoomToFit: true } },
-    { id: 'fixed', options: { ...READER_OPTIONS, loadUrl: '/attachments/at-origin', width: 420, height: 300 } },
+    {
+      id: 'fitted',
+      options: {
+        ...READER_OPTIONS,
+        loadUrl: '/attachments/at-origin',
+        width: 420,
+        height: 300,
+        zoomToFit: true,
+      },
+    },
+    {
+      id: 'fixed',
+      options: { ...READER_OPTIONS, loadUrl: '/attachments/at-origin', width: 420, height: 300 },
+    },
     { id: 'given', options: { ...READER_OPTIONS }, document: rectDocument(10, 10, 'Handed over') },
-    { id: 'lightbox', lightbox: true, options: { ...READER_OPTIONS }, document: rectDocument(0, 0, 'In a lightbox'), style: 'width:500px;height:300px' },
+    {
+      id: 'lightbox',
+      lightbox: true,
+      options: { ...READER_OPTIONS },
+      document: rectDocument(0, 0, 'In a lightbox'),
+      style: 'width:500px;height:300px',
+    },
   ]);
   await expect(page.locator('#given').getByText('Handed over')).toBeVisible();
   expect(await page.locator('#given').evaluate((e: HTMLElement) => e.style.width)).toBe('202px');
   // A lightbox keeps its size; its toolbar stands centred at the bottom and its fit button fits with a border of 8.
   const lightbox = page.locator('#vornic-reader-toolbar-lightbox');
   await expect(lightbox).toBeVisible();
-  expect(await lightbox.evaluate((e: HTMLElement) => [e.style.bottom, e.style.left, e.style.marginLeft])).toEqual(['4px', '50%', '-102px']);
-  expect(await page.locator('#lightbox').evaluate((e: HTMLElement) => [e.style.width, e.style.backgroundColor])).toEqual(['500px', 'rgb(255, 255, 255)']);
+  expect(
+    await lightbox.evaluate((e: HTMLElement) => [e.style.bottom, e.style.left, e.style.marginLeft]),
+  ).toEqual(['4px', '50%', '-102px']);
+  expect(
+    await page.locator('#lightbox').evaluate((e: HTMLElement) => [e.style.width, e.style.backgroundColor]),
+  ).toEqual(['500px', 'rgb(255, 255, 255)']);
   await page.locator(buttons('lightbox')).nth(3).click();
   // Limited by the width (500 less two borders of 8 and one pixel, over 200); then 42 % down the free height.
   const scale = await scaleOf(page, 'lightbox');
@@ -51,9 +111,13 @@ test('sizes containers from the diagram, fits on request and zooms from its tool
   await expect(page.locator('#auto').getByText('Attached')).toBeVisible();
   await expect(page.locator('#fitted').getByText('Attached')).toBeVisible();
   // 400 wide: the height follows the diagram's ratio, plus one.
-  const wide = await page.locator('#wide').evaluate((e: HTMLElement) => [e.style.width, e.style.height, e.style.border]);
+  const wide = await page
+    .locator('#wide')
+    .evaluate((e: HTMLElement) => [e.style.width, e.style.height, e.style.border]);
   expect(wide).toEqual(['400px', '201px', '1px solid rgb(221, 221, 221)']);
-  const auto = await page.locator('#auto').evaluate((e: HTMLElement) => [e.style.width, e.style.height, getComputedStyle(e).borderTopStyle]);
+  const auto = await page
+    .locator('#auto')
+    .evaluate((e: HTMLElement) => [e.style.width, e.style.height, getComputedStyle(e).borderTopStyle]);
   expect(auto).toEqual(['202px', '102px', 'none']);
   // The diagram at (40, 30) is moved to the container's corner.
   const autoBox = (await box(page, 'auto'))!;
@@ -70,17 +134,31 @@ test('sizes containers from the diagram, fits on request and zooms from its tool
   await expect(toolbar).toBeVisible();
   expect(await toolbar.evaluate((e: HTMLElement) => e.style.width)).toBe('203px');
   await expect(page.locator(buttons('auto'))).toHaveCount(7);
-  const titles = await page.locator(buttons('auto')).evaluateAll((es) => es.map((e) => e.getAttribute('title')));
-  expect(titles).toEqual(['Edit diagram', 'Remove diagram', 'Actual size', 'Zoom to fit', 'Zoom out', 'Zoom in', 'Full screen']);
+  const titles = await page
+    .locator(buttons('auto'))
+    .evaluateAll((es) => es.map((e) => e.getAttribute('title')));
+  expect(titles).toEqual([
+    'Edit diagram',
+    'Remove diagram',
+    'Actual size',
+    'Zoom to fit',
+    'Zoom out',
+    'Zoom in',
+    'Full screen',
+  ]);
   // Nothing allows editing or removal here; the zoom buttons work.
-  const opacities = await page.locator(buttons('auto')).evaluateAll((es) => es.map((e) => getComputedStyle(e).opacity));
+  const opacities = await page
+    .locator(buttons('auto'))
+    .evaluateAll((es) => es.map((e) => getComputedStyle(e).opacity));
   expect(opacities).toEqual(['0.2', '0.2', '1', '1', '1', '1', '1']);
   await page.locator(buttons('auto')).nth(5).click();
   expect(await scaleOf(page, 'auto')).toBeGreaterThan(1);
   await expect(page.locator(buttons('auto')).nth(5)).toHaveClass(/vornic-reader-toolbar-button-hover/);
   await page.locator(buttons('auto')).nth(3).click();
   expect(await scaleOf(page, 'auto')).toBe(1);
-  expect(Math.abs((await page.locator('#auto svg rect').first().boundingBox())!.x - autoBox.x)).toBeLessThanOrEqual(1.5);
+  expect(
+    Math.abs((await page.locator('#auto svg rect').first().boundingBox())!.x - autoBox.x),
+  ).toBeLessThanOrEqual(1.5);
   const logs: string[] = [];
   page.on('console', (m) => logs.push(m.text()));
   await page.locator(buttons('auto')).nth(6).click();
@@ -100,16 +178,44 @@ test('disabled buttons do nothing; edit and remove follow the user’s rights', 
   });
   host.page('removed', '<!DOCTYPE html><p>removed</p>');
   await open(page, 'rights', [
-    { id: 'off', options: { ...READER_OPTIONS, loadUrl: '/attachments/at-origin', disableButtons: true, userCanEdit: true, userCanRemove: true } },
-    { id: 'reader', options: { ...READER_OPTIONS, loadUrl: '/attachments/at-origin', userCanEdit: false, userCanRemove: true, removeUrl: '/removed.html' } },
-    { id: 'owner', options: { ...READER_OPTIONS, loadUrl: '/attachments/at-origin', userCanEdit: true, editUrl: '/edit?id=1' } },
+    {
+      id: 'off',
+      options: {
+        ...READER_OPTIONS,
+        loadUrl: '/attachments/at-origin',
+        disableButtons: true,
+        userCanEdit: true,
+        userCanRemove: true,
+      },
+    },
+    {
+      id: 'reader',
+      options: {
+        ...READER_OPTIONS,
+        loadUrl: '/attachments/at-origin',
+        userCanEdit: false,
+        userCanRemove: true,
+        removeUrl: '/removed.html',
+      },
+    },
+    {
+      id: 'owner',
+      options: {
+        ...READER_OPTIONS,
+        loadUrl: '/attachments/at-origin',
+        userCanEdit: true,
+        editUrl: '/edit?id=1',
+      },
+    },
   ]);
   await expect(page.locator('#off').getByText('Attached')).toBeVisible();
   const offBox = (await box(page, 'off'))!;
   await page.mouse.move(offBox.x + 20, offBox.y + 20);
   const off = page.locator(buttons('off'));
   await expect(off).toHaveCount(7);
-  expect(await off.evaluateAll((es) => es.map((e) => getComputedStyle(e).opacity))).toEqual(Array(7).fill('0.2'));
+  expect(await off.evaluateAll((es) => es.map((e) => getComputedStyle(e).opacity))).toEqual(
+    Array(7).fill('0.2'),
+  );
   await off.nth(5).click();
   expect(await scaleOf(page, 'off')).toBe(1);
   await expect(off.nth(5)).not.toHaveClass(/hover/);
@@ -122,7 +228,15 @@ test('disabled buttons do nothing; edit and remove follow the user’s rights', 
   const readerBox = (await box(page, 'reader'))!;
   await page.mouse.move(readerBox.x + 20, readerBox.y + 20);
   const reader = page.locator(buttons('reader'));
-  expect(await reader.evaluateAll((es) => es.map((e) => getComputedStyle(e).opacity))).toEqual(['0.2', '1', '1', '1', '1', '1', '1']);
+  expect(await reader.evaluateAll((es) => es.map((e) => getComputedStyle(e).opacity))).toEqual([
+    '0.2',
+    '1',
+    '1',
+    '1',
+    '1',
+    '1',
+    '1',
+  ]);
   // Removal goes ahead only once it was confirmed.
   await reader.nth(1).click();
   expect(confirmations).toBe(1);
@@ -132,7 +246,9 @@ test('disabled buttons do nothing; edit and remove follow the user’s rights', 
   expect(confirmations).toBe(2);
 });
 
-test('a failed, foreign or unreadable reply leaves a strip, a warning or an empty viewer', async ({ page }) => {
+test('a failed, foreign or unreadable reply leaves a strip, a warning or an empty viewer', async ({
+  page,
+}) => {
   const errors = await open(
     page,
     'failures',
@@ -140,11 +256,28 @@ test('a failed, foreign or unreadable reply leaves a strip, a warning or an empt
       { id: 'missing', options: { ...READER_OPTIONS, loadUrl: '/attachments/gone', border: true } },
       { id: 'junk', options: { ...READER_OPTIONS, loadUrl: '/attachments/not-json' } },
       { id: 'nodiagram', options: { ...READER_OPTIONS, loadUrl: '/attachments/no-diagram' } },
-      { id: 'script', options: { ...READER_OPTIONS, loadUrl: 'javascript:alert(1)', userCanEdit: true, editUrl: 'javascript:alert(2)' } },
+      {
+        id: 'script',
+        options: {
+          ...READER_OPTIONS,
+          loadUrl: 'javascript:alert(1)',
+          userCanEdit: true,
+          editUrl: 'javascript:alert(2)',
+        },
+      },
       { id: 'big', options: { ...READER_OPTIONS, loadUrl: '/attachments/huge' } },
       { id: 'slow', options: { ...READER_OPTIONS, loadUrl: '/attachments/slow' } },
       // An own "__proto__" member: in the page's literal it becomes the options' prototype.
-      { id: 'good', options: { ...READER_OPTIONS, loadUrl: '/attachments/at-origin', width: 420, height: '<b>x</b>', ...JSON.parse('{"__proto__":{"zoomToFit":true}}') } },
+      {
+        id: 'good',
+        options: {
+          ...READER_OPTIONS,
+          loadUrl: '/attachments/at-origin',
+          width: 420,
+          height: '<b>x</b>',
+          ...JSON.parse('{"__proto__":{"zoomToFit":true}}'),
+        },
+      },
     ],
     // Replies above this size are refused.
     'window.MAX_REQUEST_SIZE = 2000;',
@@ -152,21 +285,26 @@ test('a failed, foreign or unreadable reply leaves a strip, a warning or an empt
   // A busy indicator turns while a reply is on its way.
   const spinner = page.locator('#slow .spinner');
   await expect(spinner).toHaveCount(1);
-  expect(await spinner.evaluate((e: HTMLElement) => [e.style.zIndex, e.firstElementChild!.childElementCount])).toEqual(['2000000000', 12]);
+  expect(
+    await spinner.evaluate((e: HTMLElement) => [e.style.zIndex, e.firstElementChild!.childElementCount]),
+  ).toEqual(['2000000000', 12]);
   await expect(page.locator('#slow').getByText('Attached')).toBeVisible();
   await expect(spinner).toHaveCount(0);
   const warning = (id: string) => page.locator(`#${id}-box .vornic-reader-warning`);
   await expect(warning('missing')).toHaveText('Error 404');
-  expect(await page.locator('#missing').evaluate((e: HTMLElement) => [e.style.height, e.style.backgroundColor, e.style.border])).toEqual([
-    '20px',
-    'rgb(255, 255, 255)',
-    '1px solid rgb(221, 221, 221)',
-  ]);
+  expect(
+    await page
+      .locator('#missing')
+      .evaluate((e: HTMLElement) => [e.style.height, e.style.backgroundColor, e.style.border]),
+  ).toEqual(['20px', 'rgb(255, 255, 255)', '1px solid rgb(221, 221, 221)']);
   await expect(warning('script')).toHaveText('Error address not allowed');
   await expect(warning('big')).toHaveText('Error file too large');
   // The other viewers went on: a wrong size is automatic, an inherited option counts for nothing.
   await expect(page.locator('#good').getByText('Attached')).toBeVisible();
-  expect(await page.locator('#good').evaluate((e: HTMLElement) => [e.style.width, e.style.height])).toEqual(['420px', '211px']);
+  expect(await page.locator('#good').evaluate((e: HTMLElement) => [e.style.width, e.style.height])).toEqual([
+    '420px',
+    '211px',
+  ]);
   expect(await scaleOf(page, 'good')).toBe(1);
   for (const id of ['junk', 'nodiagram']) {
     await expect(page.locator(`#${id} .spinner`)).toHaveCount(0);
@@ -180,7 +318,11 @@ test('a failed, foreign or unreadable reply leaves a strip, a warning or an empt
 });
 
 test('shows German texts for a German host, the default ones for others', async ({ page }) => {
-  const viewer: ViewerSpec = { id: 'de', connect: true, options: { ...READER_OPTIONS, loadUrl: '/attachments/at-origin' } };
+  const viewer: ViewerSpec = {
+    id: 'de',
+    connect: true,
+    options: { ...READER_OPTIONS, loadUrl: '/attachments/at-origin' },
+  };
   await open(page, 'german', [viewer], '', '?loc=de-DE');
   const tip = () => page.locator(buttons('de')).nth(5).getAttribute('title');
   await expect.poll(tip).toBe('Vergrößern');
@@ -196,7 +338,9 @@ test('shows German texts for a German host, the default ones for others', async 
   expect(await other.locator('#fr-box').evaluate((e: HTMLElement) => e.style.paddingBottom)).toBe('0px');
 });
 
-test('a container hidden while the document loads is sized outside its place and put back', async ({ page }) => {
+test('a container hidden while the document loads is sized outside its place and put back', async ({
+  page,
+}) => {
   // A label far wider than its cell: only a displayed element measures it.
   const wideLabel =
     '<zqfile><diagram id="p1"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>' +
@@ -205,16 +349,19 @@ test('a container hidden while the document loads is sized outside its place and
   host.reply('wide-label', { status: 200, body: JSON.stringify({ xml: wideLabel }) });
   await open(page, 'hidden', [
     { id: 'shown', options: { ...READER_OPTIONS, loadUrl: '/attachments/wide-label' } },
-    { id: 'later', options: { ...READER_OPTIONS, loadUrl: '/attachments/wide-label' }, boxStyle: 'display:none' },
+    {
+      id: 'later',
+      options: { ...READER_OPTIONS, loadUrl: '/attachments/wide-label' },
+      boxStyle: 'display:none',
+    },
   ]);
   await expect(page.locator('#shown').getByText('A label much wider')).toBeVisible();
   const width = await page.locator('#shown').evaluate((e: HTMLElement) => e.style.width);
   expect(parseInt(width)).toBeGreaterThan(150);
   await expect.poll(() => page.locator('#later').evaluate((e: HTMLElement) => e.style.width)).toBe(width);
-  expect(await page.locator('#later').evaluate((e: HTMLElement) => [e.parentElement!.id, e.style.position])).toEqual([
-    'later-box',
-    'relative',
-  ]);
+  expect(
+    await page.locator('#later').evaluate((e: HTMLElement) => [e.parentElement!.id, e.style.position]),
+  ).toEqual(['later-box', 'relative']);
   await page.locator('#later-box').evaluate((e: HTMLElement) => (e.style.display = 'inline-block'));
   await expect(page.locator('#later').getByText('A label much wider')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('hidden-then-shown.png') });

@@ -151,10 +151,13 @@ function magnifier(mark) {
 
 const ICONS = {
   // A pencil going down to the left.
-  'edit.png': (x, y) => near(x + y, 16, 1.2) && x >= 3 && x <= 13 || (x <= 3 && y >= 12 && x + y >= 14),
+  'edit.png': (x, y) => (near(x + y, 16, 1.2) && x >= 3 && x <= 13) || (x <= 3 && y >= 12 && x + y >= 14),
   // A bin with its lid.
   'remove.png': (x, y) =>
-    inBox(x, y, 2, 3, 13, 3) || inBox(x, y, 6, 1, 9, 2) || (frame(x, y, 4, 5, 11, 14) || (y >= 7 && y <= 12 && (x == 6 || x == 9))),
+    inBox(x, y, 2, 3, 13, 3) ||
+    inBox(x, y, 6, 1, 9, 2) ||
+    frame(x, y, 4, 5, 11, 14) ||
+    (y >= 7 && y <= 12 && (x == 6 || x == 9)),
   // "1:1".
   'zoomActual.png': (x, y) =>
     (x == 4 && y >= 4 && y <= 11) ||

@@ -54,7 +54,10 @@ export async function startReaderHost(): Promise<ReaderHost> {
         setTimeout(() => send({ ...r, delay: 0 }), r.delay);
         return;
       }
-      res.writeHead(r.status, { 'content-type': r.type ?? 'text/plain; charset=utf-8', 'cache-control': 'no-store' });
+      res.writeHead(r.status, {
+        'content-type': r.type ?? 'text/plain; charset=utf-8',
+        'cache-control': 'no-store',
+      });
       res.end(r.body);
     };
     const named = /^\/(attachments|files)\/([\w.-]+)$/.exec(url.pathname);
@@ -74,7 +77,8 @@ export async function startReaderHost(): Promise<ReaderHost> {
       return send({ status: 404, body: 'not found' });
     }
     res.writeHead(200, {
-      'content-type': (MIME_TYPES as Record<string, string>)[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'content-type':
+        (MIME_TYPES as Record<string, string>)[extname(file).toLowerCase()] ?? 'application/octet-stream',
       'cache-control': 'no-store',
     });
     res.end(readFileSync(file));
@@ -129,7 +133,9 @@ export function hostPage(viewers: ViewerSpec[], before = ''): string {
       (v) =>
         `viewers[${JSON.stringify(v.id)}] = new QuivaViewer('Diagram', ${JSON.stringify(v.id)}, 'page-1', ` +
         `${JSON.stringify(v.options)}, ${v.lightbox === true}, ` +
-        (v.document != null ? `new DOMParser().parseFromString(${JSON.stringify(v.document)}, 'text/xml')` : 'null') +
+        (v.document != null
+          ? `new DOMParser().parseFromString(${JSON.stringify(v.document)}, 'text/xml')`
+          : 'null') +
         `, ${JSON.stringify(v.connect ?? null)});` +
         `viewers[${JSON.stringify(v.id)}].show(document.getElementById(${JSON.stringify(v.id)}));`,
     )

@@ -45,7 +45,8 @@ export function convertImageToDataUri(url: string, callback: ImageCallback): voi
       (req) => {
         // Anything but Base64 text would end up inside style values and markup.
         const data = req.getText().replace(/\s+/g, '');
-        if (isOk(req.getStatus()) && data !== '' && BASE64_TEXT.test(data)) callback('data:image/png;base64,' + data);
+        if (isOk(req.getStatus()) && data !== '' && BASE64_TEXT.test(data))
+          callback('data:image/png;base64,' + data);
         else callback();
       },
       () => callback(),

@@ -34,8 +34,14 @@ describe('QuivaViewer', () => {
   it.each([
     [{}, ['actualSize', 'zoomToFit', 'zoomOut', 'zoomIn', 'expand']],
     [{ disableButtons: true, userCanEdit: true, editUrl: '/e', userCanRemove: true, removeUrl: '/r' }, []],
-    [{ userCanEdit: true, editUrl: '/e', userCanRemove: true, removeUrl: '/r' }, QUIVA_VIEWER_ACTION_ORDER.slice(0, 7)],
-    [{ userCanEdit: true, editUrl: 'javascript:x()', userCanRemove: true, removeUrl: 'javascript:y()' }, ['actualSize', 'zoomToFit', 'zoomOut', 'zoomIn', 'expand']],
+    [
+      { userCanEdit: true, editUrl: '/e', userCanRemove: true, removeUrl: '/r' },
+      QUIVA_VIEWER_ACTION_ORDER.slice(0, 7),
+    ],
+    [
+      { userCanEdit: true, editUrl: 'javascript:x()', userCanRemove: true, removeUrl: 'javascript:y()' },
+      ['actualSize', 'zoomToFit', 'zoomOut', 'zoomIn', 'expand'],
+    ],
   ])('enables the buttons for %j', (opts, expected) => {
     const viewer = new QuivaViewer('d', 'a1', 'p1', opts);
     expect(enabledKeys(viewer)).toEqual(expected);
@@ -46,8 +52,14 @@ describe('QuivaViewer', () => {
   it('gives the lightbox fit button the actual-size tooltip and icon', () => {
     const plain = new QuivaViewer('d', 'a1', 'p1', { imagePath: '/img' });
     const lightbox = new QuivaViewer('d', 'a1', 'p1', { imagePath: '/img' }, true);
-    expect([plain.buttons.zoomToFit.label, plain.buttons.zoomToFit.icon]).toEqual(['Zoom to fit', '/img/zoomFit.gif']);
-    expect([lightbox.buttons.zoomToFit.label, lightbox.buttons.zoomToFit.icon]).toEqual(['Actual size', '/img/zoomActual.png']);
+    expect([plain.buttons.zoomToFit.label, plain.buttons.zoomToFit.icon]).toEqual([
+      'Zoom to fit',
+      '/img/zoomFit.gif',
+    ]);
+    expect([lightbox.buttons.zoomToFit.label, lightbox.buttons.zoomToFit.icon]).toEqual([
+      'Actual size',
+      '/img/zoomActual.png',
+    ]);
   });
 
   it('keeps only the own, known options', () => {
@@ -65,17 +77,32 @@ describe('QuivaViewer', () => {
     [true, undefined, 'de', 'de', 0],
     [true, undefined, 'fr-FR', language, 0],
     [null, undefined, 'de-DE', language, 30],
-  ])('with connect %s, language %s and loc %s the page language is %s', (connect, lang, loc, expected, padding) => {
-    g.urlParams = loc != null ? { loc } : {};
-    const viewer = new QuivaViewer('d', 'a1', 'p1', lang != null ? { language: lang } : {}, false, null, connect);
-    expect(zqClient.language).toBe(expected);
-    expect(viewer.paddingBottom).toBe(padding);
-  });
+  ])(
+    'with connect %s, language %s and loc %s the page language is %s',
+    (connect, lang, loc, expected, padding) => {
+      g.urlParams = loc != null ? { loc } : {};
+      const viewer = new QuivaViewer(
+        'd',
+        'a1',
+        'p1',
+        lang != null ? { language: lang } : {},
+        false,
+        null,
+        connect,
+      );
+      expect(zqClient.language).toBe(expected);
+      expect(viewer.paddingBottom).toBe(padding);
+    },
+  );
 
   it('asks for the German bundle only for German and restores the resource settings', () => {
     const asked: string[][] = [];
     vi.spyOn(zqResources, 'add').mockImplementation((base, lan) => {
-      asked.push([String(base), String(lan), String(zqResources.getSpecialBundle(base, lan ?? zqClient.language))]);
+      asked.push([
+        String(base),
+        String(lan),
+        String(zqResources.getSpecialBundle(base, lan ?? zqClient.language)),
+      ]);
     });
     const extension = zqResources.extension;
     const supported = zqResources.isLanguageSupported;

@@ -120,7 +120,8 @@ export function isAllowedReaderUrl(url: unknown): url is string {
 
 /** A finite, non-negative number of pixels, or null for automatic. */
 function sizeOption(value: unknown): number | null {
-  const n = typeof value == 'number' ? value : typeof value == 'string' && value.trim() !== '' ? Number(value) : NaN;
+  const n =
+    typeof value == 'number' ? value : typeof value == 'string' && value.trim() !== '' ? Number(value) : NaN;
   return Number.isFinite(n) && n >= 0 ? n : null;
 }
 
@@ -233,11 +234,24 @@ export class QuivaViewer extends zqEventSource {
 
     const proto = Editor.prototype as unknown as Record<string, unknown>;
     const self = this as unknown as Record<string, unknown>;
-    for (const name of ['extractGraphModel', 'setGraphXml', 'readGraphState', 'resetGraph', 'updateGraphComponents']) {
+    for (const name of [
+      'extractGraphModel',
+      'setGraphXml',
+      'readGraphState',
+      'resetGraph',
+      'updateGraphComponents',
+    ]) {
       self[name] = proto[name];
     }
-    this.decompress = typeof proto.decompress == 'function' ? (proto.decompress as typeof Graph.decompress) : Graph.decompress;
-    const E = Editor as unknown as { transparentImage?: string; blankImage?: string; originalNoForeignObject?: boolean };
+    this.decompress =
+      typeof proto.decompress == 'function'
+        ? (proto.decompress as typeof Graph.decompress)
+        : Graph.decompress;
+    const E = Editor as unknown as {
+      transparentImage?: string;
+      blankImage?: string;
+      originalNoForeignObject?: boolean;
+    };
     this.transparentImage = E.transparentImage ?? E.blankImage ?? editorImages().blankImage;
     this.originalNoForeignObject = E.originalNoForeignObject ?? zqClient.NO_FO;
 
@@ -249,7 +263,8 @@ export class QuivaViewer extends zqEventSource {
     const out: Record<string, unknown> = {};
     if (readerOpts != null && typeof readerOpts == 'object') {
       for (const name of OPTION_NAMES) {
-        if (Object.prototype.hasOwnProperty.call(readerOpts, name)) out[name] = (readerOpts as Record<string, unknown>)[name];
+        if (Object.prototype.hasOwnProperty.call(readerOpts, name))
+          out[name] = (readerOpts as Record<string, unknown>)[name];
       }
     }
     return out as QuivaViewerOptions;
@@ -345,12 +360,16 @@ export class QuivaViewer extends zqEventSource {
   loadStylesheet(): void {
     const graph = this.graph;
     if (graph == null) return;
-    const base = typeof this.options.stylePath == 'string' && this.options.stylePath !== '' ? this.options.stylePath : getStylePath();
+    const base =
+      typeof this.options.stylePath == 'string' && this.options.stylePath !== ''
+        ? this.options.stylePath
+        : getStylePath();
     try {
       const req = zqUtils.load(base.replace(/\/$/, '') + '/default.xml');
       const status = req.getStatus();
       const node = status >= 200 && status <= 299 ? req.getDocumentElement() : null;
-      if (node != null && node.nodeName == 'zqStylesheet') new zqCodec(node.ownerDocument).decode(node, graph.getStylesheet());
+      if (node != null && node.nodeName == 'zqStylesheet')
+        new zqCodec(node.ownerDocument).decode(node, graph.getStylesheet());
       else console.warn('QuivaViewer: no stylesheet below ' + base);
     } catch (e) {
       console.warn('QuivaViewer: no stylesheet below ' + base, e);
@@ -399,7 +418,8 @@ export class QuivaViewer extends zqEventSource {
   private setReply(body: string): void {
     try {
       const reply: unknown = JSON.parse(body);
-      if (reply == null || typeof reply != 'object' || !hasOwnEntry(reply as Record<string, unknown>, 'xml')) return;
+      if (reply == null || typeof reply != 'object' || !hasOwnEntry(reply as Record<string, unknown>, 'xml'))
+        return;
       const r = reply as Record<string, unknown>;
       if (typeof r.xml != 'string') return;
       this.graphXmlString = r.xml;
