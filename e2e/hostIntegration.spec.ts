@@ -18,6 +18,11 @@ test.beforeAll(async () => {
       '<script src="/js/integrate.js"></script></body></html>',
   );
   host.page('plain', '<!DOCTYPE html><html><body><script src="/js/integrate.js"></script></body></html>');
+  host.page(
+    'editor',
+    '<!DOCTYPE html><html><head><link rel="stylesheet" href="/styles/grapheditor.css"></head><body>' +
+      '<div id="c" style="position:absolute;inset:0"></div><script src="/js/integrate.js"></script></body></html>',
+  );
 });
 test.afterAll(() => host.close());
 
@@ -81,6 +86,23 @@ test('installs the host defaults before it calls the page once', async ({ page }
   // A page without the hook loads the same way.
   await page.goto(host.origin + '/plain.html');
   expect(await page.evaluate(() => typeof (globalThis as any).QuivaViewer)).toBe('function');
+  expect(errors).toEqual([]);
+});
+
+test('the whole editor runs in a host page with those defaults', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(host.origin + '/editor.html');
+  const state = await page.evaluate(() => {
+    const g = globalThis as any;
+    const ui = new g.EditorUi(new g.Editor(false), document.getElementById('c'));
+    const graph = ui.editor.graph;
+    graph.insertVertex(graph.getDefaultParent(), null, 'In the host', 300, 200, 160, 60);
+    return [graph.pageVisible, graph.scrollbars, ui.toolbarHeight, ui.footerHeight, ui.isDiagramActive()];
+  });
+  expect(state).toEqual([false, false, 0, 0, true]);
+  await expect(page.getByText('In the host')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('editor-in-host.png') });
   expect(errors).toEqual([]);
 });
 
