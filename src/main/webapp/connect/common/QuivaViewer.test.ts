@@ -4,6 +4,7 @@ import { zqClient } from '../../zqgraph/util/zqClient';
 import { zqResources } from '../../zqgraph/util/zqResources';
 import { QuivaViewer, isAllowedReaderUrl } from './QuivaViewer';
 import { QUIVA_VIEWER_ACTION_ORDER } from './QuivaViewerActions';
+import { checkDestroy } from '../../testing/destroyCheck';
 
 const g = globalThis as { urlParams?: Record<string, string> };
 const language = zqClient.language;
@@ -112,5 +113,35 @@ describe('QuivaViewer', () => {
     expect(asked.map((a) => a[2])).toEqual(['/r/reader_de.txt', 'null']);
     expect(zqResources.extension).toBe(extension);
     expect(zqResources.isLanguageSupported).toBe(supported);
+  });
+
+  it('leaves nothing behind once destroyed', async () => {
+    (globalThis as Record<string, unknown>).zqLoadResources = false;
+    await import('../../entries/app');
+    const xml =
+      '<zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>' +
+      '<zqCell id="r" value="A" vertex="1" parent="1"><zqGeometry x="10" y="10" width="80" height="40" as="geometry"/></zqCell>' +
+      '</root></zqGraphModel>';
+    const box = document.createElement('div');
+    document.body.appendChild(box);
+    // One document for every round: the DOM library's selector engine listens on each document it meets.
+    const doc = new DOMParser().parseFromString(xml, 'text/xml');
+    const create = () => {
+      const container = document.createElement('div');
+      box.appendChild(container);
+      const viewer = new QuivaViewer('d', 'a1', 'p1', { viewerToolbar: true, width: 300 }, false, doc);
+      viewer.show(container);
+      viewer.showWarning('a warning');
+      expect(box.querySelectorAll('.vornic-reader-toolbar-button')).toHaveLength(7);
+      return { viewer, container };
+    };
+    const destroy = ({ viewer, container }: ReturnType<typeof create>) => {
+      viewer.destroy();
+      container.remove();
+    };
+    // A first round warms up what the DOM library sets up once per page.
+    destroy(create());
+    const left = checkDestroy(create, destroy, box);
+    expect(left).toEqual({ listeners: [], timers: 0, nodes: 0 });
   });
 });

@@ -200,6 +200,8 @@ export class QuivaViewer extends zqEventSource {
   chromeless = true;
   editable = false;
   defaultGraphOverflow = 'hidden';
+  /** Removes what `installToolbar` listens to on the host's elements. */
+  private cleanups: Array<() => void> = [];
 
   declare extractGraphModel: Borrowed<'extractGraphModel'>;
   declare setGraphXml: Borrowed<'setGraphXml'>;
@@ -561,13 +563,18 @@ export class QuivaViewer extends zqEventSource {
         done?.();
       };
     };
-    parent.addEventListener('mouseenter', () => {
+    const enter = () => {
       place();
       toolbar.style.display = '';
       run(Number(getComputedStyle(toolbar).opacity) || 0, 1);
-    });
-    parent.addEventListener('mouseleave', () => {
-      run(1, 0, () => (toolbar.style.display = 'none'));
+    };
+    const leave = () => run(1, 0, () => (toolbar.style.display = 'none'));
+    parent.addEventListener('mouseenter', enter);
+    parent.addEventListener('mouseleave', leave);
+    this.cleanups.push(() => {
+      fade?.cancel();
+      parent.removeEventListener('mouseenter', enter);
+      parent.removeEventListener('mouseleave', leave);
     });
   }
 
@@ -600,13 +607,21 @@ export class QuivaViewer extends zqEventSource {
       zqUtils.setOpacity(elt, READER_DISABLED_OPACITY);
       elt.setAttribute('aria-disabled', 'true');
     } else {
+      const click = (evt: Event) => button.clickHandler?.(evt);
+      const enter = () => elt.classList.add('vornic-reader-toolbar-button-hover');
+      const leave = () => elt.classList.remove('vornic-reader-toolbar-button-hover');
       if (button.linkButton) {
         if (button.url != null) elt.setAttribute('href', button.url);
       } else {
-        elt.addEventListener('click', (evt) => button.clickHandler?.(evt));
+        elt.addEventListener('click', click);
       }
-      elt.addEventListener('mouseenter', () => elt.classList.add('vornic-reader-toolbar-button-hover'));
-      elt.addEventListener('mouseleave', () => elt.classList.remove('vornic-reader-toolbar-button-hover'));
+      elt.addEventListener('mouseenter', enter);
+      elt.addEventListener('mouseleave', leave);
+      this.cleanups.push(() => {
+        elt.removeEventListener('click', click);
+        elt.removeEventListener('mouseenter', enter);
+        elt.removeEventListener('mouseleave', leave);
+      });
     }
     button.elt = elt;
     toolbar.appendChild(elt);
@@ -722,6 +737,19 @@ export class QuivaViewer extends zqEventSource {
       'text-align:center;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;';
     line.textContent = String(message);
     parent.appendChild(line);
+  }
+
+  /** Takes the toolbar, the warnings and the graph out of the page and drops the listeners. */
+  destroy(): void {
+    for (const off of this.cleanups.splice(0)) off();
+    this.toolbar?.parentNode?.removeChild(this.toolbar);
+    this.toolbar = null;
+    const parent = this.graph?.container?.parentNode as HTMLElement | null | undefined;
+    for (const line of Array.from(parent?.querySelectorAll(':scope > .vornic-reader-warning') ?? []))
+      line.remove();
+    for (const button of Object.values(this.buttons)) button.elt = null;
+    this.graph?.destroy();
+    this.graph = null;
   }
 
   /** The expand button's action: there is no full-screen view yet. */
