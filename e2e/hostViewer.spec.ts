@@ -81,6 +81,10 @@ test('sizes containers from the diagram, fits on request and zooms from its tool
       id: 'fixed',
       options: { ...READER_OPTIONS, loadUrl: '/attachments/at-origin', width: 420, height: 300 },
     },
+    {
+      id: 'centred',
+      options: { ...READER_OPTIONS, loadUrl: '/attachments/offset', width: 420, height: 300, center: true },
+    },
     { id: 'given', options: { ...READER_OPTIONS }, document: rectDocument(10, 10, 'Handed over') },
     {
       id: 'lightbox',
@@ -108,6 +112,8 @@ test('sizes containers from the diagram, fits on request and zooms from its tool
   const lbBox = (await box(page, 'lightbox'))!;
   const lbRect = (await page.locator('#lightbox svg rect').first().boundingBox())!;
   expect(Math.abs(lbRect.y - lbBox.y - (300 - 100 * scale) * 0.42)).toBeLessThan(3);
+  // The click scrolled the lightbox into view.
+  await page.evaluate(() => scrollTo(0, 0));
   await expect(page.locator('#auto').getByText('Attached')).toBeVisible();
   await expect(page.locator('#fitted').getByText('Attached')).toBeVisible();
   // 400 wide: the height follows the diagram's ratio, plus one.
@@ -126,6 +132,16 @@ test('sizes containers from the diagram, fits on request and zooms from its tool
   expect(Math.abs(rect.y - autoBox.y)).toBeLessThanOrEqual(1.5);
   expect(await scaleOf(page, 'fitted')).toBeGreaterThan(1.5);
   expect(await scaleOf(page, 'fixed')).toBe(1);
+  // `center` puts a diagram that is not fitted into the middle of its fixed size.
+  await expect(page.locator('#centred').getByText('Attached')).toBeVisible();
+  const centredBox = (await box(page, 'centred'))!;
+  const centredRect = (await page.locator('#centred svg rect').first().boundingBox())!;
+  expect(
+    Math.abs(centredRect.x + centredRect.width / 2 - (centredBox.x + centredBox.width / 2)),
+  ).toBeLessThan(2);
+  expect(
+    Math.abs(centredRect.y + centredRect.height / 2 - (centredBox.y + centredBox.height / 2)),
+  ).toBeLessThan(2);
 
   // The toolbar shows once the pointer is over the viewer: seven buttons, 29 px each.
   const toolbar = page.locator('#vornic-reader-toolbar-auto');
