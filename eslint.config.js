@@ -58,6 +58,11 @@ export default tseslint.config(
     'Shape libraries and plugins are imported only by their loaders.',
   ),
   layer(
+    [`${W}/connect/**/*.ts`, 'etc/**/*.ts'],
+    ['**/shapes/**', '**/plugins/**', '**/app/src/**'],
+    'Shape libraries and plugins are imported only by their loaders.',
+  ),
+  layer(
     [`${W}/shapes/**/*.ts`, `${W}/plugins/**/*.ts`],
     ['**/app/src/**'],
     'Page code never imports the main process.',

@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writeReaderIcons } from './readerIcons.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const web = join(root, 'src/main/webapp');
@@ -45,6 +46,8 @@ const staticItems = [
   'zqgraph/resources',
   'zqgraph/images',
   'com/zqgraph/io/vsdx/resources',
+  'connect/common/resources',
+  'connect/common/reader.css',
 ];
 
 // Developer mode and debug output are build options, off unless the build is asked for them.
@@ -125,6 +128,20 @@ export async function build({ minify = process.env.MINIFY === '1' } = {}) {
     logLevel: 'warning',
     keepNames: true,
   });
+  // The host-integration script stands alone too: the whole editor, the host viewer and its defaults.
+  await esbuild.build({
+    entryPoints: [join(web, 'entries/integrate.ts')],
+    outfile: join(out, 'js/integrate.js'),
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2022',
+    sourcemap: true,
+    minify,
+    logLevel: 'warning',
+    keepNames: true,
+  });
+  writeReaderIcons(join(out, 'connect/common/images'));
   for (const item of staticItems) {
     const from = join(web, item);
     if (existsSync(from)) cpSync(from, join(out, item), { recursive: true });

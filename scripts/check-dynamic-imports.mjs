@@ -16,6 +16,7 @@ const rules = [
     ['vornic', 'shapes', 'plugins'].map((d) => join(web, d)).concat(join(root, 'app')),
   ],
   [join(web, 'vornic'), [join(root, 'app')]],
+  [join(web, 'connect'), [join(root, 'app')]],
   [join(root, 'app'), [web]],
 ];
 

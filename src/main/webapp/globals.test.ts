@@ -22,6 +22,8 @@ describe('published globals', () => {
     await import('./entries/desktop');
     // The importers of the extensions bundle, which the desktop loads at start-up.
     await import('./entries/extensions');
+    // The host viewer ships in the host-integration script, beside the application.
+    await import('./connect/common/index');
     const published = Object.keys(globalThis)
       .filter((k) => !before.has(k))
       .sort();
