@@ -125,6 +125,20 @@ export async function build({ minify = process.env.MINIFY === '1' } = {}) {
     logLevel: 'warning',
     keepNames: true,
   });
+  // The viewer script for other web pages: one file with the engine, the editor's graph, the
+  // document code and the viewer, at the address the HTML export names.
+  await esbuild.build({
+    entryPoints: [join(web, 'entries/viewer.ts')],
+    outfile: join(out, 'js/viewer-static.min.js'),
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2022',
+    sourcemap: true,
+    minify,
+    logLevel: 'warning',
+    keepNames: true,
+  });
   for (const item of staticItems) {
     const from = join(web, item);
     if (existsSync(from)) cpSync(from, join(out, item), { recursive: true });

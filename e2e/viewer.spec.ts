@@ -1,0 +1,145 @@
+import { expect, test, type Page } from '@playwright/test';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { baseUrl } from './support/page';
+
+// The viewer script in pages of other sites: elements of class "zqgraph" become read-only diagrams
+// with pages, layers, links, a toolbar and a lightbox. The pages are served on 127.0.0.1.
+
+const cell = (id: string, label: string, x: number, parent = '1', style = 'rounded=0;whiteSpace=wrap;html=1;') =>
+  `<zqCell id="${id}" value="${label}" style="${style}" vertex="1" parent="${parent}">` +
+  `<zqGeometry x="${x}" y="20" width="120" height="60" as="geometry"/></zqCell>`;
+const linked = (id: string, label: string, x: number, attrs: string, parent = '1') =>
+  `<UserObject id="${id}" label="${label}" ${attrs}><zqCell style="whiteSpace=wrap;html=1;" vertex="1" parent="${parent}">` +
+  `<zqGeometry x="${x}" y="120" width="120" height="60" as="geometry"/></zqCell></UserObject>`;
+const model = (cells: string, layers = '<zqCell id="1" parent="0"/>') =>
+  `<zqGraphModel><root><zqCell id="0"/>${layers}${cells}</root></zqGraphModel>`;
+const attr = (s: string) =>
+  s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+/** Three pages; the first has a second, hidden layer, tags, page links and an action link. */
+const ACTION = 'data:action/json,' + JSON.stringify({ actions: [{ fadeOut: { tags: ['red'] } }, { hide: { tags: ['red'] } }] });
+const THREE_PAGES =
+  '<zqfile>' +
+  '<diagram id="p1" name="One">' +
+  model(
+    linked('toTwo', 'To two', 20, 'link="data:page/id,p2"') +
+      linked('toNone', 'Nowhere', 160, 'link="data:page/id,missing"') +
+      linked('act', 'Fade red', 300, `link="${attr(ACTION)}"`) +
+      linked('red', 'Red one', 20, 'tags="red"').replace('y="120"', 'y="20"') +
+      linked('blue', 'Blue one', 160, 'tags="blue"').replace('y="120"', 'y="20"') +
+      cell('hid', 'On hidden layer', 300, 'L2'),
+    '<zqCell id="1" parent="0"/><zqCell id="L2" value="Notes" parent="0" visible="0"/>',
+  ) +
+  '</diagram>' +
+  `<diagram id="p2" name="Two">${model(cell('second', 'Second page', 20))}</diagram>` +
+  `<diagram id="p3" name="Three">${model(cell('third', 'Third page', 20))}</diagram>` +
+  '</zqfile>';
+
+const ONE_PAGE = model(cell('a', 'Alpha', 20) + cell('b', 'Beta', 200));
+
+function hostPage(body: string): string {
+  return (
+    '<!DOCTYPE html><html><head><meta charset="utf-8"><title>host</title></head>' +
+    `<body style="margin:20px;font-family:sans-serif">${body}` +
+    '<script src="../js/viewer-static.min.js"></script></body></html>'
+  );
+}
+
+interface Host {
+  url: string;
+  close(): Promise<void>;
+}
+
+/**
+ * A loopback server of the test's own: the given pages under /viewer-host/, everything else (the
+ * viewer script and its run-time files) passed on from the application's server.
+ */
+async function hostServer(pages: Record<string, string>): Promise<Host> {
+  const server = createServer(async (req, res) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    const name = path.startsWith('/viewer-host/') ? path.substring('/viewer-host/'.length) : null;
+    if (name != null) {
+      const known = Object.prototype.hasOwnProperty.call(pages, name);
+      res.writeHead(known ? 200 : 404, { 'content-type': 'text/html; charset=utf-8' });
+      res.end(known ? pages[name] : '');
+      return;
+    }
+    const answer = await fetch(new URL(path, baseUrl()));
+    res.writeHead(answer.status, { 'content-type': answer.headers.get('content-type') ?? 'text/plain' });
+    res.end(Buffer.from(await answer.arrayBuffer()));
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () => new Promise<void>((r) => server.close(() => r())),
+  };
+}
+
+let host: Host | null = null;
+test.afterEach(async () => {
+  await host?.close();
+  host = null;
+});
+
+/** Serves the pages and opens the first; returns the errors the page raises. */
+async function openHost(page: Page, pages: Record<string, string>, first = 'index.html'): Promise<string[]> {
+  host = await hostServer(pages);
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(host.url + 'viewer-host/' + first);
+  return errors;
+}
+
+const element = (id: string, config: unknown, style = 'width:500px') =>
+  `<div id="${id}" class="zqgraph" style="${style}" data-zqgraph="${attr(JSON.stringify(config))}"></div>`;
+
+/** A loopback server whose every answer is the given status and body, readable from any origin. */
+async function loopback(status: number, body: string): Promise<{ url: string; server: Server; hits: () => number }> {
+  let hits = 0;
+  const server = createServer((req, res) => {
+    hits++;
+    res.writeHead(status, { 'content-type': 'text/plain', 'access-control-allow-origin': '*' });
+    res.end(body);
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+  const port = (server.address() as AddressInfo).port;
+  return { url: `http://127.0.0.1:${port}/doc.vesk`, server, hits: () => hits };
+}
+
+test('hand-written elements: none, bad JSON, cached, fetched with an error status, shown later', async ({ page }) => {
+  const remote = await loopback(500, ONE_PAGE.replace('Alpha', 'From afar'));
+  try {
+    const body =
+      '<div id="bare" class="zqgraph">left alone</div>' +
+      '<div id="bad" class="zqgraph" data-zqgraph="{not json"></div>' +
+      element('cached', { url: 'cached://doc' }) +
+      element('far', { url: remote.url, xml: ONE_PAGE.replace('Alpha', 'Ignored') }) +
+      '<div id="later" style="display:none">' +
+      element('hidden', { xml: ONE_PAGE.replace('Alpha', 'Shown later') }) +
+      '</div>' +
+      element('after', { xml: ONE_PAGE.replace('Alpha', 'Neighbour') }) +
+      '<script>function onQuivaViewerLoad(){GraphViewer.cachedUrls["cached://doc"]=' +
+      JSON.stringify(ONE_PAGE.replace('Alpha', 'From cache')) +
+      ';GraphViewer.processElements();}</script>';
+    const errors = await openHost(page, { 'index.html': hostPage(body) });
+    await expect(page.locator('#after')).toContainText('Neighbour');
+    await expect(page.locator('#bare')).toHaveText('');
+    // The parser's message, as text.
+    await expect(page.locator('#bad')).toContainText('JSON');
+    await expect(page.locator('#bad svg')).toHaveCount(0);
+    await expect(page.locator('#cached')).toContainText('From cache');
+    // An error status still hands its text over; the address wins over `xml`.
+    await expect(page.locator('#far')).toContainText('From afar');
+    expect(remote.hits()).toBe(1);
+    // Hidden, nothing is drawn; once the container has a width the diagram shows.
+    await expect(page.locator('#hidden svg')).toHaveCount(0);
+    await page.evaluate(() => (document.getElementById('later')!.style.display = 'block'));
+    await expect(page.locator('#hidden')).toContainText('Shown later');
+    expect(errors).toEqual([]);
+    await page.screenshot({ path: test.info().outputPath('viewer-elements.png'), fullPage: true });
+  } finally {
+    remote.server.close();
+  }
+});
