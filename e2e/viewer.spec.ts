@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { baseUrl } from './support/page';
+import { baseUrl, openApplication } from './support/page';
 
 // The viewer script in pages of other sites: elements of class "zqgraph" become read-only diagrams
 // with pages, layers, links, a toolbar and a lightbox. The pages are served on 127.0.0.1.
@@ -142,4 +142,89 @@ test('hand-written elements: none, bad JSON, cached, fetched with an error statu
   } finally {
     remote.server.close();
   }
+});
+
+/** The HTML page that the editor exports for the document, naming the viewer script beside the page. */
+async function exportHtml(page: Page, xml: string): Promise<string> {
+  await openApplication(page, '?splash=0');
+  return page.evaluate((doc) => {
+    const g = globalThis as any;
+    const ui = g.testApp;
+    ui.fileLoaded(new g.LocalFile(ui, doc, 'three.vesk', true));
+    g.QUIVA_VIEWER_URL = '../js/viewer-static.min.js';
+    return ui.getHtml2(ui.getFileData(true), ui.editor.graph, 'Three pages') as string;
+  }, xml);
+}
+
+const hasActions = (page: Page) =>
+  page.evaluate(() => typeof (globalThis as any).Graph.prototype.handleCustomLink == 'function');
+const hasTagPanel = (page: Page) =>
+  page.evaluate(() => typeof (globalThis as any).Graph.prototype.createTagsDialog == 'function');
+
+test('an exported page: page links, toolbar pages and zoom, the layers popup, an action link', async ({
+  page,
+  browser,
+}) => {
+  const editor = await browser.newPage();
+  const html = await exportHtml(editor, THREE_PAGES);
+  await editor.close();
+  const errors = await openHost(page, { 'export.html': html }, 'export.html');
+  const viewer = page.locator('div.zqgraph');
+  await expect(viewer.getByText('To two')).toBeVisible();
+  await expect(viewer.getByText('On hidden layer')).toBeHidden();
+
+  // A page link switches pages; a link to a missing page alerts and stays.
+  await viewer.getByText('To two').click();
+  await expect(viewer.getByText('Second page')).toBeVisible();
+  await expect(viewer.getByText('To two')).toHaveCount(0);
+
+  // The toolbar shows while the pointer is over the diagram: next and previous page.
+  await viewer.hover();
+  const bar = page.locator('.geViewerToolbar');
+  await expect(bar).toBeVisible();
+  await expect(bar.locator('.geViewerPageNumber')).toHaveText('2 / 3');
+  await bar.getByTitle('Next Page').click();
+  await expect(viewer.getByText('Third page')).toBeVisible();
+  await expect(bar.locator('.geViewerPageNumber')).toHaveText('3 / 3');
+  await bar.getByTitle('Previous Page').click();
+  await bar.getByTitle('Previous Page').click();
+  await expect(viewer.getByText('To two')).toBeVisible();
+  const alerts: string[] = [];
+  page.on('dialog', (d) => {
+    alerts.push(d.message());
+    void d.dismiss();
+  });
+  await viewer.getByText('Nowhere').click();
+  await expect.poll(() => alerts).toEqual(['Page not found']);
+  await expect(viewer.getByText('To two')).toBeVisible();
+
+  // Zoom in makes the shapes larger.
+  const before = (await viewer.getByText('To two').boundingBox())!;
+  await viewer.hover();
+  await bar.getByTitle('Zoom In').click();
+  await expect.poll(async () => (await viewer.getByText('To two').boundingBox())!.width).toBeGreaterThan(before.width);
+  await page.screenshot({ path: test.info().outputPath('viewer-toolbar.png') });
+  await bar.getByTitle('Reset View').click();
+
+  // The layers popup toggles a layer; a second click on the button and leaving it close it.
+  await bar.getByTitle('Layers').click();
+  const popup = page.locator('.geViewerPopup');
+  await expect(popup).toBeVisible();
+  await bar.getByTitle('Layers').click();
+  await expect(popup).toHaveCount(0);
+  await bar.getByTitle('Layers').click();
+  await page.screenshot({ path: test.info().outputPath('viewer-layers.png') });
+  await popup.getByText('Notes').click();
+  await expect(viewer.getByText('On hidden layer')).toBeVisible();
+  await page.mouse.move(5, 5);
+  await expect(popup).toHaveCount(0);
+  // Leaving the diagram hides the toolbar.
+  await expect(bar).toHaveCount(0);
+
+  if (await hasActions(page)) {
+    await viewer.getByText('Fade red').click();
+    await expect(viewer.getByText('Red one')).toBeHidden({ timeout: 5000 });
+    await expect(viewer.getByText('Blue one')).toBeVisible();
+  }
+  expect(errors).toEqual([]);
 });
