@@ -6,7 +6,13 @@ import { baseUrl, openApplication } from './support/page';
 // The viewer script in pages of other sites: elements of class "zqgraph" become read-only diagrams
 // with pages, layers, links, a toolbar and a lightbox. The pages are served on 127.0.0.1.
 
-const cell = (id: string, label: string, x: number, parent = '1', style = 'rounded=0;whiteSpace=wrap;html=1;') =>
+const cell = (
+  id: string,
+  label: string,
+  x: number,
+  parent = '1',
+  style = 'rounded=0;whiteSpace=wrap;html=1;',
+) =>
   `<zqCell id="${id}" value="${label}" style="${style}" vertex="1" parent="${parent}">` +
   `<zqGeometry x="${x}" y="20" width="120" height="60" as="geometry"/></zqCell>`;
 const linked = (id: string, label: string, x: number, attrs: string, parent = '1') =>
@@ -18,7 +24,9 @@ const attr = (s: string) =>
   s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 /** Three pages; the first has a second, hidden layer, tags, page links and an action link. */
-const ACTION = 'data:action/json,' + JSON.stringify({ actions: [{ fadeOut: { tags: ['red'] } }, { hide: { tags: ['red'] } }] });
+const ACTION =
+  'data:action/json,' +
+  JSON.stringify({ actions: [{ fadeOut: { tags: ['red'] } }, { hide: { tags: ['red'] } }] });
 const THREE_PAGES =
   '<zqfile>' +
   '<diagram id="p1" name="One">' +
@@ -65,9 +73,14 @@ async function hostServer(pages: Record<string, string>): Promise<Host> {
       res.end(known ? pages[name] : '');
       return;
     }
-    const answer = await fetch(new URL(path, baseUrl()));
+    // Under /lb/ the application as a lightbox deployment runs it: read-only, by its own configuration.
+    const lightbox = path.startsWith('/lb/');
+    const answer = await fetch(new URL(lightbox ? path.substring(3) : path, baseUrl()));
     res.writeHead(answer.status, { 'content-type': answer.headers.get('content-type') ?? 'text/plain' });
-    res.end(Buffer.from(await answer.arrayBuffer()));
+    let data = Buffer.from(await answer.arrayBuffer());
+    if (lightbox && path == '/lb/js/PreConfig.js')
+      data = Buffer.concat([data, Buffer.from('\nurlParams.lightbox = "1"; urlParams.chrome = "0";\n')]);
+    res.end(data);
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
   const port = (server.address() as AddressInfo).port;
@@ -96,7 +109,10 @@ const element = (id: string, config: unknown, style = 'width:500px') =>
   `<div id="${id}" class="zqgraph" style="${style}" data-zqgraph="${attr(JSON.stringify(config))}"></div>`;
 
 /** A loopback server whose every answer is the given status and body, readable from any origin. */
-async function loopback(status: number, body: string): Promise<{ url: string; server: Server; hits: () => number }> {
+async function loopback(
+  status: number,
+  body: string,
+): Promise<{ url: string; server: Server; hits: () => number }> {
   let hits = 0;
   const server = createServer((req, res) => {
     hits++;
@@ -108,7 +124,9 @@ async function loopback(status: number, body: string): Promise<{ url: string; se
   return { url: `http://127.0.0.1:${port}/doc.vesk`, server, hits: () => hits };
 }
 
-test('hand-written elements: none, bad JSON, cached, fetched with an error status, shown later', async ({ page }) => {
+test('hand-written elements: none, bad JSON, cached, fetched with an error status, shown later', async ({
+  page,
+}) => {
   const remote = await loopback(500, ONE_PAGE.replace('Alpha', 'From afar'));
   try {
     const body =
@@ -202,7 +220,9 @@ test('an exported page: page links, toolbar pages and zoom, the layers popup, an
   const before = (await viewer.getByText('To two').boundingBox())!;
   await viewer.hover();
   await bar.getByTitle('Zoom In').click();
-  await expect.poll(async () => (await viewer.getByText('To two').boundingBox())!.width).toBeGreaterThan(before.width);
+  await expect
+    .poll(async () => (await viewer.getByText('To two').boundingBox())!.width)
+    .toBeGreaterThan(before.width);
   await page.screenshot({ path: test.info().outputPath('viewer-toolbar.png') });
   await bar.getByTitle('Reset View').click();
 
@@ -226,5 +246,103 @@ test('an exported page: page links, toolbar pages and zoom, the layers popup, an
     await expect(viewer.getByText('Red one')).toBeHidden({ timeout: 5000 });
     await expect(viewer.getByText('Blue one')).toBeVisible();
   }
+  expect(errors).toEqual([]);
+});
+
+test('the lightbox window gets the document after its own "ready"; others get nothing; a second press focuses', async ({
+  page,
+  browser,
+}) => {
+  const editor = await browser.newPage();
+  const html = await exportHtml(editor, THREE_PAGES);
+  await editor.close();
+  // Inside a frame the lightbox opens in a window of its own.
+  await openHost(page, {
+    'index.html': '<iframe id="f" src="export.html" style="width:700px;height:400px"></iframe>',
+    'export.html': html,
+  });
+  const frame = page.frameLocator('#f');
+  await expect(frame.getByText('To two')).toBeVisible();
+  const inner = page.frame({ url: /export\.html$/ })!;
+  // The local server stands in for the deployment's lightbox address.
+  await inner.evaluate((address) => ((globalThis as any).EditorUi.lightboxHost = address), host!.url + 'lb');
+  await frame.locator('div.zqgraph').hover();
+  const [lightbox] = await Promise.all([
+    page.context().waitForEvent('page'),
+    frame.locator('.geViewerToolbar').getByTitle('Lightbox').click(),
+  ]);
+  const params = JSON.parse(decodeURIComponent(new URL(lightbox.url()).hash.substring(2)));
+  expect(params).toEqual({
+    client: 1,
+    target: 'blank',
+    edit: '_blank',
+    close: 1,
+    layers: 1,
+    nav: 1,
+    highlight: '0000ff',
+  });
+  // The application in client mode shows the document once it said "ready".
+  await expect(lightbox.getByText('To two')).toBeVisible({ timeout: 20000 });
+  await lightbox.waitForTimeout(1000);
+  await lightbox.screenshot({ path: test.info().outputPath('viewer-lightbox-window.png') });
+
+  // A second press only brings that window to the front.
+  const opened: unknown[] = [];
+  page.context().on('page', (p) => opened.push(p));
+  await frame.locator('div.zqgraph').hover();
+  await frame.locator('.geViewerToolbar').getByTitle('Lightbox').click();
+  await page.waitForTimeout(300);
+  expect(opened).toEqual([]);
+
+  // "ready" from another window of the lightbox's origin, or from the lightbox window once it shows
+  // a page of another origin, is answered with nothing.
+  await lightbox.goto(baseUrl() + 'resources/grapheditor.txt');
+  await lightbox.evaluate(() => {
+    (window as any).got = [];
+    addEventListener('message', (e) => (window as any).got.push(String(e.data).length));
+    window.opener.postMessage('ready', '*');
+  });
+  await page.evaluate(() =>
+    (document.getElementById('f') as HTMLIFrameElement).contentWindow!.postMessage('ready', '*'),
+  );
+  await page.waitForTimeout(500);
+  expect(await lightbox.evaluate(() => (window as any).got)).toEqual([]);
+});
+
+test('the in-page lightbox: a web link closes it after being followed, an action link is consumed', async ({
+  page,
+}) => {
+  const doc = model(
+    linked('web', 'Web link', 20, 'link="other.html" linkTarget="_blank"') +
+      linked('act', 'Action', 160, `link="${attr(ACTION)}"`) +
+      linked('red', 'Red one', 300, 'tags="red"'),
+  );
+  const errors = await openHost(page, {
+    'index.html': hostPage(element('v', { xml: doc, toolbar: 'lightbox' })),
+    'other.html': '<title>other</title>',
+  });
+  const viewer = page.locator('#v');
+  await expect(viewer.getByText('Web link')).toBeVisible();
+  // A click on the diagram outside any link opens the lightbox over the page.
+  const box = (await viewer.boundingBox())!;
+  await page.mouse.click(box.x + box.width - 10, box.y + box.height - 5);
+  const overlay = page.locator('.geViewerLightbox');
+  await expect(overlay.getByText('Web link')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('viewer-lightbox-inpage.png') });
+  await overlay.getByText('Action').click();
+  await page.waitForTimeout(300);
+  await expect(overlay.getByText('Red one')).toBeVisible();
+  await expect(overlay).toBeVisible();
+  const [other] = await Promise.all([
+    page.context().waitForEvent('page'),
+    overlay.getByText('Web link').click(),
+  ]);
+  await expect(other).toHaveTitle('other');
+  await expect(overlay).toHaveCount(0);
+  // Escape closes it too.
+  await page.mouse.click(box.x + box.width - 10, box.y + box.height - 5);
+  await expect(overlay).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(overlay).toHaveCount(0);
   expect(errors).toEqual([]);
 });

@@ -292,9 +292,12 @@ P.addToolbar = function (this: GraphViewer) {
     bar.style.marginTop = '';
     if (position == 'bottom') bar.style.top = rect.bottom - 1 + 'px';
     else if (position == 'inline') bar.style.top = rect.top + 'px';
-    else {
+    else if (rect.top + 1 - this.toolbarHeight >= 0) {
       bar.style.top = rect.top + 1 + 'px';
       bar.style.marginTop = -this.toolbarHeight + 'px';
+    } else {
+      // A container at the top of the page would push the toolbar out of reach: it covers the top instead.
+      bar.style.top = '0px';
     }
     border = container.style.border;
     if (border == RESERVED_BORDER) container.style.border = TOOLBAR_BORDER;
