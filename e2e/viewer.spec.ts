@@ -346,3 +346,133 @@ test('the in-page lightbox: a web link closes it after being followed, an action
   await expect(overlay).toHaveCount(0);
   expect(errors).toEqual([]);
 });
+
+test('toolbar places, buttons from a script, the tags popup', async ({ page }) => {
+  const doc = model(
+    linked('red', 'Red one', 20, 'tags="red"') + linked('blue', 'Blue one', 160, 'tags="blue"'),
+  );
+  const script =
+    '<script>function onQuivaViewerLoad(){' +
+    'window.clicks=0;' +
+    'var cfg={toolbar:"mine tags","toolbar-position":"bottom","toolbar-buttons":{mine:{title:"Mine",image:"data:image/gif;base64,R0lGODlhAQABAAAAACw=",handler:function(){window.clicks++;}}}};' +
+    'window.v=new GraphViewer(document.getElementById("bottom"),mxParse(' +
+    JSON.stringify(doc) +
+    '),cfg);GraphViewer.processElements();}' +
+    'function mxParse(t){return new DOMParser().parseFromString(t,"text/xml").documentElement;}</script>';
+  const errors = await openHost(page, {
+    'index.html': hostPage(
+      '<div id="bottom" style="width:400px;border:1px solid #888"></div><div style="height:60px"></div>' +
+        element('inline', { xml: doc, toolbar: 'zoom', 'toolbar-position': 'inline' }) +
+        '<div style="height:60px"></div>' +
+        element(
+          'fixed',
+          { xml: doc, toolbar: 'zoom', 'toolbar-nohide': true },
+          'width:400px;margin-top:40px',
+        ) +
+        script,
+    ),
+  });
+  // Below the container, one pixel over its bottom edge; a border of its own stays.
+  const bottom = page.locator('#bottom');
+  await bottom.hover();
+  const bar = page.locator('body > .geViewerToolbar');
+  await expect(bar).toBeVisible();
+  const [b, c] = [(await bar.boundingBox())!, (await bottom.boundingBox())!];
+  expect(b.y).toBeCloseTo(c.y + c.height - 1, 0);
+  expect(await bottom.evaluate((e) => e.style.border)).toBe('1px solid rgb(136, 136, 136)');
+  await bar.getByTitle('Mine').click();
+  expect(await page.evaluate(() => (window as any).clicks)).toBe(1);
+  await page.evaluate(() => (window as any).v.disableButton('nothing'));
+  await page.evaluate(() => (window as any).v.disableButton('mine'));
+  await bar.getByTitle('Mine').click();
+  expect(await page.evaluate(() => (window as any).clicks)).toBe(1);
+  expect(await bar.getByTitle('Mine').evaluate((e) => getComputedStyle(e).opacity)).toBe('0.3');
+
+  if (await hasTagPanel(page)) {
+    await bar.getByTitle('Tags').click();
+    const popup = page.locator('.geViewerPopup');
+    await expect(popup).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('viewer-tags.png') });
+    await popup.getByText('red', { exact: true }).click();
+    await expect(bottom.getByText('Red one')).toBeHidden();
+    await expect(bottom.getByText('Blue one')).toBeVisible();
+  }
+
+  // Inline: at the container's top, as wide as its buttons.
+  const inline = page.locator('#inline');
+  await inline.hover();
+  const [ib, ic] = [(await bar.boundingBox())!, (await inline.boundingBox())!];
+  expect(ib.y).toBeCloseTo(ic.y, 0);
+  expect(ib.width).toBeLessThan(ic.width / 2);
+  // Kept inside its container and always shown.
+  const fixed = page.locator('#fixed .geViewerToolbar');
+  await page.mouse.move(600, 5);
+  await expect(fixed).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('hostile configurations and documents: each viewer draws or says why as text, its neighbours unharmed', async ({
+  page,
+}) => {
+  const nasty = '<img src=x onerror="window.hacked=1">';
+  const doc = model(
+    cell('m', attr(nasty + 'Markup'), 20) +
+      linked('js', 'Script link', 160, 'link="javascript:window.hacked=2"') +
+      linked('bad', 'Bad action', 300, `link="${attr('data:action/json,{"actions":[{"wait":NaN}]')}"`),
+  );
+  const configs = [
+    JSON.parse('{"__proto__":{"toolbar":"zoom layers"},"xml":' + JSON.stringify(doc) + '}'),
+    {
+      xml: doc,
+      toolbar: 5,
+      page: { x: 1 },
+      target: 'javascript:alert(1)',
+      highlight: 7,
+      layers: [1],
+      title: nasty,
+    },
+    { xml: doc, toolbar: 'pages', title: nasty, 'toolbar-buttons': { pages: 'x' }, edit: 'javascript:x' },
+    { xml: '<zqfile><diagram id="a">%%%not compressed%%%</diagram></zqfile>' },
+    { xml: '<html><body>' + nasty + '</body></html>' },
+    { xml: '<zqGraphModel><root><zqCell id="0"/><zqCell id="0"/></root></zqGraphModel>' },
+  ];
+  const errors = await openHost(page, {
+    'index.html': hostPage(
+      configs.map((c, i) => element('h' + i, c)).join('') + element('ok', { xml: ONE_PAGE }),
+    ),
+  });
+  await expect(page.locator('#ok')).toContainText('Alpha');
+  for (const i of [0, 1, 2]) {
+    await expect(page.locator(`#h${i}`)).toContainText('Markup');
+    await expect(page.locator(`#h${i} img[onerror]`)).toHaveCount(0);
+  }
+  // A prototype member is no configuration: no toolbar appears.
+  await page.locator('#h0').hover();
+  await expect(page.locator('.geViewerToolbar')).toHaveCount(0);
+  // The title is text, wherever it shows.
+  await page.locator('#h2').hover();
+  await expect(page.locator('.geViewerToolbar .geViewerTitle')).toHaveText(nasty);
+  // A script link opens nothing; a broken action reports and leaves the diagram.
+  const alerts: string[] = [];
+  page.on('dialog', (d) => {
+    alerts.push(d.message());
+    void d.dismiss();
+  });
+  await page.locator('#h1').getByText('Bad action').click();
+  await expect(page.locator('#h1')).toContainText('Markup');
+  for (const i of [3, 4, 5]) {
+    const content = page.locator(`#h${i}`);
+    await expect(content.locator('svg')).toHaveCount(0);
+    await expect(content).not.toHaveText('');
+    await expect(content.locator('img')).toHaveCount(0);
+  }
+  expect(await page.evaluate(() => (window as any).hacked)).toBeUndefined();
+  expect(errors).toEqual([]);
+  expect(alerts.length).toBeLessThanOrEqual(1);
+  // The script address loses its scheme: what is left is an ordinary address of the page's site.
+  const [request] = await Promise.all([
+    page.waitForRequest((r) => r.isNavigationRequest()),
+    page.locator('#h1').getByText('Script link').click(),
+  ]);
+  expect(request.url()).toBe(host!.url + 'viewer-host/window.hacked=2');
+});
