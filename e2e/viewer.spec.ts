@@ -355,10 +355,10 @@ test('toolbar places, buttons from a script, the tags popup', async ({ page }) =
     '<script>function onQuivaViewerLoad(){' +
     'window.clicks=0;' +
     'var cfg={toolbar:"mine tags","toolbar-position":"bottom","toolbar-buttons":{mine:{title:"Mine",image:"data:image/gif;base64,R0lGODlhAQABAAAAACw=",handler:function(){window.clicks++;}}}};' +
-    'window.v=new GraphViewer(document.getElementById("bottom"),mxParse(' +
+    'window.v=new GraphViewer(document.getElementById("bottom"),parseDoc(' +
     JSON.stringify(doc) +
     '),cfg);GraphViewer.processElements();}' +
-    'function mxParse(t){return new DOMParser().parseFromString(t,"text/xml").documentElement;}</script>';
+    'function parseDoc(t){return new DOMParser().parseFromString(t,"text/xml").documentElement;}</script>';
   const errors = await openHost(page, {
     'index.html': hostPage(
       '<div id="bottom" style="width:400px;border:1px solid #888"></div><div style="height:60px"></div>' +
