@@ -45,6 +45,14 @@ const THREE_PAGES =
   '</zqfile>';
 
 const ONE_PAGE = model(cell('a', 'Alpha', 20) + cell('b', 'Beta', 200));
+/** A page whose background is the second page. */
+const BACKDROP =
+  '<zqfile><diagram id="f" name="Front">' +
+  model(cell('front', 'Front', 20)).replace(
+    '<zqGraphModel>',
+    `<zqGraphModel backgroundImage="${attr(JSON.stringify({ src: 'data:page/id,b' }))}">`,
+  ) +
+  `</diagram><diagram id="b" name="Back">${model(cell('back', 'Behind', 300))}</diagram></zqfile>`;
 
 function hostPage(body: string): string {
   return (
@@ -138,6 +146,8 @@ test('hand-written elements: none, bad JSON, cached, fetched with an error statu
       element('hidden', { xml: ONE_PAGE.replace('Alpha', 'Shown later') }) +
       '</div>' +
       element('after', { xml: ONE_PAGE.replace('Alpha', 'Neighbour') }) +
+      element('responsive', { xml: ONE_PAGE, responsive: true }) +
+      element('backdrop', { xml: BACKDROP }) +
       '<script>function onQuivaViewerLoad(){GraphViewer.cachedUrls["cached://doc"]=' +
       JSON.stringify(ONE_PAGE.replace('Alpha', 'From cache')) +
       ';GraphViewer.processElements();}</script>';
@@ -151,6 +161,15 @@ test('hand-written elements: none, bad JSON, cached, fetched with an error statu
     // An error status still hands its text over; the address wins over `xml`.
     await expect(page.locator('#far')).toContainText('From afar');
     expect(remote.hits()).toBe(1);
+    // A responsive diagram scales with its element through the view box.
+    await expect(page.locator('#responsive svg').first()).toHaveAttribute(
+      'viewBox',
+      /^[-\d.]+ [-\d.]+ 302 62$/,
+    );
+    expect((await page.locator('#responsive').boundingBox())!.height).toBeGreaterThan(50);
+    // A page named as the background is drawn as a picture behind the diagram.
+    await expect(page.locator('#backdrop').getByText('Front')).toBeVisible();
+    await expect(page.locator('#backdrop image[*|href^="data:image/svg+xml"]')).toHaveCount(1);
     // Hidden, nothing is drawn; once the container has a width the diagram shows.
     await expect(page.locator('#hidden svg')).toHaveCount(0);
     await page.evaluate(() => (document.getElementById('later')!.style.display = 'block'));

@@ -298,6 +298,8 @@ export class GraphViewer extends zqEventSource {
       root.style.width = '100%';
       root.style.maxWidth = Math.ceil(b.width + 1) + 'px';
       root.style.height = 'auto';
+      // In the flow of the page, so that the element takes the picture's height.
+      root.style.position = 'relative';
       root.style.minWidth = '';
       root.style.minHeight = '';
       root.style.backgroundColor = this.container?.style.backgroundColor ?? '';
