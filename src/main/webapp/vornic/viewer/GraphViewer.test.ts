@@ -188,3 +188,48 @@ describe('finding and fetching', () => {
     expect(got).toEqual(['cached text']);
   });
 });
+
+describe('after a layer change from the popup', () => {
+  /** A graph stand-in whose bounds the test sets; the view moves as the viewer asks. */
+  function fake(x: number, y: number) {
+    const view = {
+      scale: 1,
+      translate: new zqPoint(0, 0),
+      setTranslate(tx: number, ty: number) {
+        view.translate = new zqPoint(tx, ty);
+      },
+    };
+    const graph = {
+      border: 0,
+      bounds: new zqRectangle(x, y, 10, 10),
+      getGraphBounds: () => graph.bounds,
+      view,
+      initialViewState: { translate: new zqPoint(0, 0), scale: 1 },
+      originalViewState: null as unknown,
+    };
+    return graph;
+  }
+
+  it('crops with the automatic crop', () => {
+    const v = viewer({ 'auto-crop': true, 'auto-origin': false });
+    const graph = fake(40, 30);
+    v.graph = graph as never;
+    v.layersChanged();
+    expect(graph.view.translate).toEqual(new zqPoint(-40, -30));
+  });
+
+  it('with the automatic origin crops negative bounds, then brings the earlier view back', () => {
+    const v = viewer({ 'auto-origin': true });
+    const graph = fake(-20, 5);
+    v.graph = graph as never;
+    v.layersChanged();
+    expect(graph.view.translate).toEqual(new zqPoint(20, -5));
+    expect(graph.originalViewState).toEqual({ translate: new zqPoint(0, 0), scale: 1 });
+    expect(graph.initialViewState.translate).toEqual(new zqPoint(20, -5));
+    // Shown at the earlier translation, the diagram would lie at positive coordinates: back it goes.
+    graph.bounds = new zqRectangle(30, 10, 10, 10);
+    v.layersChanged();
+    expect(graph.view.translate).toEqual(new zqPoint(0, 0));
+    expect(graph.originalViewState).toBeNull();
+  });
+});

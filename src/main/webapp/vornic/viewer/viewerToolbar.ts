@@ -433,7 +433,10 @@ P.toggleTagsPopup = function (this: GraphViewer, button) {
     createTagsDialog?: (isEnabled: () => boolean, invert?: boolean) => TagsPanel;
   };
   if (this.tagsPanel == null) {
-    if (typeof graph.createTagsDialog != 'function') throw new Error(viewerText('tags', 'Tags') + ': ?');
+    if (typeof graph.createTagsDialog != 'function') {
+      alert(viewerText('tagsNotAvailable', 'Tags are not available'));
+      return;
+    }
     const panel = graph.createTagsDialog(() => true);
     const popup = panel.div;
     placePopup(this, popup, button);
