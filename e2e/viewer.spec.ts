@@ -359,6 +359,7 @@ test('the in-page lightbox: a web link closes it after being followed, an action
   await expect(other).toHaveTitle('other');
   await expect(overlay).toHaveCount(0);
   // Escape closes it too.
+  await page.bringToFront();
   await page.mouse.click(box.x + box.width - 10, box.y + box.height - 5);
   await expect(overlay).toBeVisible();
   await page.keyboard.press('Escape');
