@@ -496,3 +496,28 @@ test('hostile configurations and documents: each viewer draws or says why as tex
   ]);
   expect(request.url()).toBe(host!.url + 'viewer-host/window.hacked=2');
 });
+
+test('on a touch screen a tap shows and hides the toolbar instead of opening the lightbox', async ({
+  browser,
+}) => {
+  const context = await browser.newContext({ hasTouch: true });
+  const page = await context.newPage();
+  try {
+    const errors = await openHost(page, {
+      'index.html': hostPage(element('v', { xml: ONE_PAGE, toolbar: 'zoom' })),
+    });
+    const viewer = page.locator('#v');
+    await expect(viewer.getByText('Alpha')).toBeVisible();
+    const box = (await viewer.boundingBox())!;
+    const bar = page.locator('.geViewerToolbar');
+    await page.touchscreen.tap(box.x + box.width - 10, box.y + box.height - 5);
+    await expect(bar).toBeVisible();
+    await expect.poll(() => bar.evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
+    await expect(page.locator('.geViewerLightbox')).toHaveCount(0);
+    await page.touchscreen.tap(box.x + box.width - 10, box.y + box.height - 5);
+    await expect(bar).toHaveCount(0);
+    expect(errors).toEqual([]);
+  } finally {
+    await context.close();
+  }
+});
