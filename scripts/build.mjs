@@ -142,6 +142,22 @@ export async function build({ minify = process.env.MINIFY === '1' } = {}) {
     keepNames: true,
   });
   writeReaderIcons(join(out, 'connect/common/images'));
+  // The viewer script for other web pages: one file with the engine, the editor's graph, the
+  // document code and the viewer, under the name the pre-configuration gives the HTML export.
+  await esbuild.build({
+    entryPoints: [join(web, 'entries/viewer.ts')],
+    outfile: join(out, 'js/viewer.js'),
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2022',
+    sourcemap: true,
+    minify,
+    logLevel: 'warning',
+    keepNames: true,
+  });
+  // The same script under the name that exported pages give it on the deployment's own server.
+  cpSync(join(out, 'js/viewer.js'), join(out, 'js/viewer-static.min.js'));
   for (const item of staticItems) {
     const from = join(web, item);
     if (existsSync(from)) cpSync(from, join(out, item), { recursive: true });

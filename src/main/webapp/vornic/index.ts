@@ -137,6 +137,10 @@ import './sidebar/sidebarIndexData';
 import './sidebar/paletteFolding';
 import './sidebar/customLibraries';
 import './sidebar/entryActions';
+// The viewer of diagrams embedded in other pages, with its toolbar and lightbox.
+import './viewer/GraphViewer';
+import './viewer/viewerToolbar';
+import './viewer/viewerLightbox';
 
 import { publishGlobals } from '../zqgraph/publish';
 import { App } from './App';
@@ -197,6 +201,7 @@ import { ParseDialog } from './dialogs/ParseDialog';
 import { CreateGraphDialog } from './dialogs/CreateGraphDialog';
 import { TagsWindow } from './dialogs/TagsWindow';
 import { FreehandWindow } from './dialogs/FreehandWindow';
+import { GraphViewer } from './viewer/GraphViewer';
 
 // The application's link dialog takes the place of the editor shell's under the same name.
 (globalThis as Record<string, unknown>).LinkDialog = LinkDialog;
@@ -279,4 +284,5 @@ publishGlobals({
   CreateGraphDialog,
   TagsWindow,
   FreehandWindow,
+  GraphViewer,
 });

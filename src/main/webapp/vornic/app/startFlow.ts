@@ -329,6 +329,12 @@ function startClientMode(ui: App, hash: string): void {
     };
     window.addEventListener('message', receive);
     ui.addDestroyFunction(() => window.removeEventListener('message', receive));
+    // The opener sends the document once it hears this; the word itself tells nothing to anyone else.
+    try {
+      host.postMessage('ready', '*');
+    } catch {
+      // A host that went away gets nothing.
+    }
   }
 }
 

@@ -1,0 +1,155 @@
+// The viewer's lightbox: the application in its read-only form in a window of its own, which gets
+// the document after it says "ready", or the same document shown over the page.
+import { Editor } from '../../grapheditor/Editor';
+import { Graph } from '../../grapheditor/graph/Graph';
+import { zqEvent } from '../../zqgraph/util/zqEvent';
+import { GraphViewer, installLinkPolicy, own, viewerText, type ViewerGraph } from './GraphViewer';
+
+/** The lightbox address in development mode; the deployment's own is the setting `lightboxHost` of `EditorUi`. */
+export const DEV_LIGHTBOX_ADDRESS = 'https://viewer-dev.vornic.app';
+/** Space around the diagram in the in-page lightbox, px. */
+export const LOCAL_LIGHTBOX_BORDER = 20;
+
+declare module './GraphViewer' {
+  interface GraphViewer {
+    lightboxListener: ((evt: MessageEvent) => void) | null;
+    /** The in-page lightbox while it shows. */
+    localLightbox: { destroy(): void; graph: Graph } | null;
+    showLightbox(editable?: boolean | null, closable?: boolean | null, target?: string | null): void;
+    showLocalLightbox(): void;
+    getLightboxParameters(editable: boolean, closable: boolean, target: string): Record<string, unknown>;
+    getLightboxAddress(): string | null;
+  }
+}
+
+const P = GraphViewer.prototype;
+P.lightboxListener = null;
+P.localLightbox = null;
+
+function urlParam(name: string): unknown {
+  const p = (globalThis as { urlParams?: Record<string, unknown> }).urlParams;
+  return p != null && Object.prototype.hasOwnProperty.call(p, name) ? p[name] : undefined;
+}
+
+function messaging(): boolean {
+  return typeof window.postMessage == 'function';
+}
+
+P.getLightboxAddress = function () {
+  if (urlParam('dev') == '1') return DEV_LIGHTBOX_ADDRESS;
+  const host = (globalThis as { EditorUi?: { lightboxHost?: unknown } }).EditorUi?.lightboxHost;
+  return typeof host == 'string' && /^https?:\/\//i.test(host) ? host.replace(/\/+$/, '') : null;
+};
+
+P.getLightboxParameters = function (this: GraphViewer, editable, closable, target) {
+  const config = this.graphConfig;
+  const params: Record<string, unknown> = { client: 1, target };
+  if (editable) {
+    const edit = own(config, 'edit');
+    params.edit =
+      typeof edit == 'string' && /^(?:_blank|_self|_parent|_top|\w+)$/.test(edit) ? edit : '_blank';
+  }
+  if (closable) params.close = 1;
+  if (this.layersEnabled) params.layers = 1;
+  if (this.tagsEnabled) params.tags = {};
+  if (own(config, 'nav') !== false) params.nav = 1;
+  const highlight = own(config, 'highlight');
+  if (typeof highlight == 'string' && highlight.length > 0) params.highlight = highlight.substring(1);
+  if (this.currentPage > 0) params.page = this.currentPage;
+  if (!messaging() && this.xml != null) params.data = encodeURIComponent(this.xml);
+  if (urlParam('dev') == '1') params.dev = '1';
+  return params;
+};
+
+P.showLightbox = function (this: GraphViewer, editable, closable, target) {
+  const address = this.getLightboxAddress();
+  const inFrame = window.self !== window.top;
+  if (address == null || !(own(this.graphConfig, 'lightbox') == 'open' || inFrame)) {
+    this.showLocalLightbox();
+    return;
+  }
+  if (this.lightboxWindow != null && !this.lightboxWindow.closed) {
+    this.lightboxWindow.focus();
+    return;
+  }
+  const configEditable = own(this.graphConfig, 'editable');
+  const isEditable = editable ?? (typeof configEditable == 'boolean' ? configEditable : true);
+  const params = this.getLightboxParameters(isEditable, closable ?? true, target ?? 'blank');
+  const origin = new URL(address).origin;
+  if (messaging() && this.lightboxListener == null) {
+    this.lightboxListener = (evt: MessageEvent) => {
+      if (evt.data !== 'ready' || this.lightboxWindow == null) return;
+      if (evt.source !== this.lightboxWindow || evt.origin !== origin) return;
+      this.lightboxWindow.postMessage(this.xml ?? '', origin);
+    };
+    window.addEventListener('message', this.lightboxListener);
+  }
+  this.lightboxWindow = window.open(address + '/#P' + encodeURIComponent(JSON.stringify(params)));
+};
+
+P.showLocalLightbox = function (this: GraphViewer) {
+  if (this.localLightbox != null || this.graph == null) return;
+  const overlay = document.createElement('div');
+  overlay.className = 'geViewerLightbox';
+  overlay.setAttribute('role', 'dialog');
+  const frame = document.createElement('div');
+  frame.style.cssText = 'position:absolute;left:0;top:0;right:0;bottom:0;overflow:auto;';
+  overlay.appendChild(frame);
+  const close = document.createElement('div');
+  close.className = 'geViewerLightboxClose';
+  close.setAttribute('title', viewerText('close', 'Close'));
+  close.textContent = '\u2715';
+  close.style.fontSize = '22px';
+  overlay.appendChild(close);
+  document.body.appendChild(overlay);
+  const overflow = document.body.style.overflow;
+  document.body.style.overflow = 'hidden';
+
+  const graph = new Graph(frame) as ViewerGraph;
+  graph.isCssTransformsSupported = () => false;
+  graph.setEnabled(false);
+  graph.linkPolicy = this.graph.linkPolicy;
+  installLinkPolicy(graph);
+  const editor = new Editor(true, null, null, graph, false);
+  graph.getGlobalVariable = this.graph.getGlobalVariable;
+  const page = this.diagrams[this.currentPage];
+  const model = page != null ? Editor.parseDiagramNode(page) : null;
+  if (model != null) editor.setGraphXml(model);
+  const hidden = this.graph.hiddenTags;
+  if (Array.isArray(hidden)) graph.hiddenTags = hidden.slice();
+  this.showLayers(graph, this.graph);
+  graph.refresh();
+
+  const b = graph.getGraphBounds();
+  const border = LOCAL_LIGHTBOX_BORDER;
+  if (b.width > 0 && b.height > 0) {
+    const s = Math.min(
+      1,
+      (frame.clientWidth - 2 * border) / b.width,
+      (frame.clientHeight - 2 * border) / b.height,
+    );
+    const dx = Math.max(border, (frame.clientWidth - b.width * s) / 2) / s - b.x;
+    const dy = Math.max(border, (frame.clientHeight - b.height * s) / 2) / s - b.y;
+    graph.view.scaleAndTranslate(s, dx, dy);
+  }
+
+  const onKey = (evt: KeyboardEvent) => {
+    if (evt.key == 'Escape') ui.destroy();
+  };
+  const ui = {
+    graph: graph as Graph,
+    destroy: () => {
+      if (this.localLightbox !== ui) return;
+      this.localLightbox = null;
+      document.removeEventListener('keydown', onKey);
+      editor.destroy?.();
+      graph.destroy();
+      overlay.parentNode?.removeChild(overlay);
+      document.body.style.overflow = overflow;
+    },
+  };
+  this.localLightbox = ui;
+  this.addClickHandler(graph, ui);
+  zqEvent.addListener(close, 'click', () => ui.destroy());
+  document.addEventListener('keydown', onKey);
+};
