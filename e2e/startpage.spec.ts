@@ -186,9 +186,14 @@ test('the start page loads its scripts, calls the main entry once and shows one 
       warning: g.testApp.editor.graph.warningImage.src.slice(0, 22),
       status: document.getElementById('geStatus')!.textContent,
       cloudClients: [g.DriveClient, g.DropboxClient, g.OneDriveClient, g.TrelloClient],
+      // The engine read its start-up settings after the editor's defaults were set.
+      engine: [g.zqClient.basePath, g.zqClient.imageBasePath],
+      engineCss: document.querySelector('link[href$="css/common.css"]')?.getAttribute('href'),
     };
   });
   expect(state).toEqual({
+    engine: ['zqgraph', 'zqgraph/images'],
+    engineCss: 'zqgraph/css/common.css',
     flags: [true, true],
     mainCalls: 1,
     regions: 1,

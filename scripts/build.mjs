@@ -19,6 +19,9 @@ const pageEntries = [{ in: 'entries/app.ts', out: 'js/app' }]
       out: `js/${name}`,
     })),
   )
+  // The global defaults are an entry of their own: so they sit in a chunk that imports nothing and
+  // runs before the engine's chunk reads its start-up settings, however the other chunks are cut.
+  .concat([{ in: 'grapheditor/globalDefaults.ts', out: 'js/globalDefaults' }])
   .filter((e) => existsSync(join(web, e.in)))
   .map((e) => ({ in: join(web, e.in), out: e.out }));
 

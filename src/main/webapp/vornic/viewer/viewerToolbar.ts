@@ -440,7 +440,8 @@ P.toggleTagsPopup = function (this: GraphViewer, button) {
     const panel = graph.createTagsDialog(() => true);
     const popup = panel.div;
     placePopup(this, popup, button);
-    popup.style.maxHeight = TAGS_POPUP_HEIGHT + 'px';
+    // The panel's tag area is laid out inside its box, so the box needs a height of its own.
+    popup.style.height = TAGS_POPUP_HEIGHT + 'px';
     popup.style.maxWidth = TAGS_POPUP_WIDTH + 'px';
     popup.style.width = TAGS_POPUP_WIDTH + 'px';
     zqEvent.addListener(popup, 'mouseleave', () => popup.parentNode?.removeChild(popup));
