@@ -20,6 +20,7 @@ describe('published globals', () => {
     };
     before.add('desktopBridge');
     await import('./entries/desktop');
+    await import('./entries/extensions');
     const published = Object.keys(globalThis)
       .filter((k) => !before.has(k))
       .sort();

@@ -1,3 +1,5 @@
-// The extensions bundle: importers and exporters of other formats. None has landed yet; the entry
-// exists so that the start page's loading order is the final one.
-export {};
+// The extensions bundle: the converters and readers of other formats, loaded at start-up on the
+// desktop and on demand elsewhere.
+import { ZipReader } from '../vornic/util/ZipReader';
+
+Object.assign(globalThis, { ZipReader });

@@ -33,7 +33,7 @@ describe('importFiles', () => {
         300,
       ),
     );
-    expect(got).toEqual(['first.xml text/xml 5 6 0 0 <a/>', 'last.xml text/xml 5 6 0 0 <b/>']);
+    expect(got).toEqual(['first.xml text/xml 5 6 0 0 <a/>', 'last.xml text/xml 25 26 0 0 <b/>']);
     expect(barrier).toHaveBeenCalledTimes(1);
     expect(errors).toHaveBeenCalledTimes(1);
   });

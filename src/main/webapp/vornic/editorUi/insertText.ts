@@ -54,14 +54,10 @@ declare module '../../grapheditor/EditorUi' {
       fn: (data: string, w: number, h: number) => void,
       enabled?: boolean | null,
       maxSize?: number | null,
+      threshold?: number | null,
+      fileSize?: number | null,
     ): void;
-    isRemoteFileFormat?(data: string, name?: string | null): boolean;
     isLucidChartData?(data: string): boolean;
-    parseFileData?(
-      data: string,
-      fn: (req: { readyState: number; status: number; responseText: string }) => void,
-      name?: string | null,
-    ): void;
   }
 }
 
