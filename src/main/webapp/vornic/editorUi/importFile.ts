@@ -34,6 +34,8 @@ export const ZIP_DIAGRAM_ENTRY = 'diagram/diagram.xml';
 export const ZIP_REVISIONS_FOLDER = 'versions/';
 /** Content types of Gliffy documents, which only the conversion service reads. */
 export const REMOTE_CONTENT_TYPE = /^application\/gliffy/;
+/** Names of Gliffy documents, for files whose text was not read. */
+export const REMOTE_FILE_NAME = /\.gliffy$/i;
 /** Longest text that is looked into for a Gliffy document's content type, characters. */
 const REMOTE_FORMAT_PEEK = 4096;
 
@@ -102,9 +104,11 @@ EditorUi.prototype.isRemoteVisioData = function (data) {
   return data.length > 8 && (data.startsWith(COMPOUND_FILE) || data.startsWith('<?xml'));
 };
 
-EditorUi.prototype.isRemoteFileFormat = function (data, _name) {
+EditorUi.prototype.isRemoteFileFormat = function (data, name) {
+  // Without the text (a file not read yet) the name decides.
+  if (data == null || data === '') return name != null && REMOTE_FILE_NAME.test(cutQuery(name));
   // A Gliffy document is JSON whose content type names it; only the start is looked at.
-  const head = (data ?? '').substring(0, REMOTE_FORMAT_PEEK);
+  const head = data.substring(0, REMOTE_FORMAT_PEEK);
   const m = /^\s*\{[\s\S]*?"contentType"\s*:\s*"([^"]*)"/.exec(head);
   return m != null && REMOTE_CONTENT_TYPE.test(m[1]);
 };
