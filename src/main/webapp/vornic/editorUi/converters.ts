@@ -164,6 +164,16 @@ export function isAllowedServiceUrl(url: string, base?: string): boolean {
   }
 }
 
+function blobText(blob: Blob): Promise<string> {
+  if (typeof blob.text == 'function') return blob.text();
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsText(blob);
+  });
+}
+
 function postToConverter(
   ui: EditorUi,
   url: string,
@@ -190,7 +200,7 @@ function postToConverter(
     const body = req.response as Blob | null;
     if (req.status >= 200 && req.status <= 299) {
       if (body != null && body.type == 'text/xml') {
-        void body.text().then((text) => {
+        void blobText(body).then((text) => {
           if (!guard.clear()) return;
           try {
             done(text);
@@ -202,7 +212,7 @@ function postToConverter(
         ui.doImportVisio!(body ?? new Blob([]), done, inner, name);
       }
     } else {
-      void (body ?? new Blob([])).text().then((text) => {
+      void blobText(body ?? new Blob([])).then((text) => {
         try {
           inner({ message: serviceMessage(text) });
         } catch (e) {

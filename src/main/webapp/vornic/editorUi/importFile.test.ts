@@ -19,7 +19,7 @@ function cells(ui: TestApp): zqCell[] {
 }
 
 function blob(bytes: Uint8Array, name: string): File {
-  return new File([bytes], name);
+  return new File([bytes as Uint8Array<ArrayBuffer>], name);
 }
 
 /** The routes stubbed out, each recording that it was taken. */
@@ -42,7 +42,14 @@ afterEach(() => {
 describe('importFile', () => {
   it.each([
     ['a picture', 'data:image/gif;base64,R0lGODlhAQABAAAAACw=', 'image/gif', 'a.gif', false, ['picture']],
-    ['GraphML after a declaration', '<?xml version="1.0"?>\n<graphml xmlns="x">', 'text/xml', 'g.xml', false, ['importGraphML']],
+    [
+      'GraphML after a declaration',
+      '<?xml version="1.0"?>\n<graphml xmlns="x">',
+      'text/xml',
+      'g.xml',
+      false,
+      ['importGraphML'],
+    ],
     ['a Visio name in capitals with a query', 'PK\x03\x04', '', 'a.VSDX?x=1', true, ['importVisio']],
     ['a stencil name', '', '', 'b.vssx', true, ['importVisio']],
     ['an old Visio name without its file', 'binary', '', 'a.vsd', false, ['handleError']],
@@ -73,7 +80,11 @@ describe('importFile', () => {
     const ui = makeTestApp();
     const shown: string[] = [];
     ui.showError = ((title: string, msg: string) => void shown.push(msg)) as typeof ui.showError;
-    const answers: Array<[number, string]> = [[413, ''], [500, ''], [200, doc]];
+    const answers: Array<[number, string]> = [
+      [413, ''],
+      [500, ''],
+      [200, doc],
+    ];
     ui.parseFileData = (_data, fn) => {
       const [status, text] = answers.shift()!;
       fn({ readyState: 4, status, responseText: text } as never);
@@ -98,7 +109,11 @@ describe('importFile', () => {
     ui.importGraphML = (_data, fn) => fn(lib);
     const done = vi.fn();
     expect(ui.importFile('<graphml >', 'text/xml', 0, 0, 0, 0, 'lib.xml', done)).toBeNull();
-    expect([loaded.length, (loaded[0] as any).getTitle(), sidebar.mock.calls.length]).toEqual([1, 'lib.xml', 1]);
+    expect([loaded.length, (loaded[0] as any).getTitle(), sidebar.mock.calls.length]).toEqual([
+      1,
+      'lib.xml',
+      1,
+    ]);
     expect(done).toHaveBeenCalledWith(null);
     expect(cells(ui)).toHaveLength(0);
   });
@@ -116,10 +131,17 @@ describe('importZipFile', () => {
     const ui = makeTestApp();
     const errors = vi.spyOn(ui, 'handleError').mockImplementation(() => undefined);
     expect(await importZip(ui, { 'Diagram/Diagram.xml': strToU8(doc) })).toHaveLength(1);
-    for (const files of [{ 'diagram/diagram.xml': strToU8('<zqGraphModel/>') }, { 'other.txt': strToU8('x') }]) {
+    const withoutDiagram: Array<Record<string, Uint8Array>> = [
+      { 'diagram/diagram.xml': strToU8('<zqGraphModel/>') },
+      { 'other.txt': strToU8('x') },
+    ];
+    for (const files of withoutDiagram) {
       expect(await importZip(ui, files)).toBeNull();
     }
-    expect(errors.mock.calls.map((c) => (c[0] as Error).message)).toEqual(['notADiagramFile', 'notADiagramFile']);
+    expect(errors.mock.calls.map((c) => (c[0] as Error).message)).toEqual([
+      'notADiagramFile',
+      'notADiagramFile',
+    ]);
     expect(cells(ui)).toHaveLength(1);
   });
 
@@ -138,7 +160,9 @@ describe('importZipFile', () => {
     };
     expect(await importZip(ui, files)).toHaveLength(1);
     expect(sent).toEqual([gliffy.replace('1.3', 'twelve')]);
-    expect(newestRevision(['versions/0', 'versions/x1', 'versions/3.json', 'VERSIONS/20'])).toBe('VERSIONS/20');
+    expect(newestRevision(['versions/0', 'versions/x1', 'versions/3.json', 'VERSIONS/20'])).toBe(
+      'VERSIONS/20',
+    );
   });
 
   it('refuses a hostile archive with one error and leaves the document, its history and modified flag alone', async () => {
@@ -146,7 +170,10 @@ describe('importZipFile', () => {
     const errors = vi.spyOn(ui, 'handleError').mockImplementation(() => undefined);
     const graph = ui.editor.graph;
     const before = ui.editor.getGraphXml().outerHTML;
-    const dup = new Uint8Array([...zipSync({ 'a.xml': strToU8('1') }), ...zipSync({ 'a.xml': strToU8('2') })]);
+    const dup = new Uint8Array([
+      ...zipSync({ 'a.xml': strToU8('1') }),
+      ...zipSync({ 'a.xml': strToU8('2') }),
+    ]);
     const bytes = dup;
     await new Promise<void>((resolve) =>
       ui.importFile('PK', 'application/zip', 0, 0, 0, 0, 'a.zip', () => resolve(), blob(bytes, 'a.zip')),
@@ -179,9 +206,13 @@ describe('content tests and the conversion request', () => {
   it('recognises Gliffy documents by their content type only', () => {
     const ui = makeTestApp();
     expect(
-      [gliffy, ' {"version":1, "contentType": "application/gliffy"}', '{"contentType":"application/json"}', 'gliffy', '[]'].map(
-        (d) => ui.isRemoteFileFormat(d, 'a.gliffy'),
-      ),
+      [
+        gliffy,
+        ' {"version":1, "contentType": "application/gliffy"}',
+        '{"contentType":"application/json"}',
+        'gliffy',
+        '[]',
+      ].map((d) => ui.isRemoteFileFormat(d, 'a.gliffy')),
     ).toEqual([true, true, false, false, false]);
   });
 

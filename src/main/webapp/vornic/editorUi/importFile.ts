@@ -436,12 +436,15 @@ EditorUi.prototype.importLocalFile = function (this: EditorUi, device, noSplash)
     return;
   }
   const g = globalThis as unknown as OpenPageGlobals;
-  const store = (name: string) => (...args: unknown[]) => {
-    const fn = g.StorageFile?.[name];
-    const error = args[args.length - 1] as ErrorFn | undefined;
-    if (typeof fn == 'function') fn.call(g.StorageFile, this, ...(name == 'listFiles' ? ['F'] : []), ...args);
-    else error?.({ message: resourceText('serviceUnavailableOrBlocked') });
-  };
+  const store =
+    (name: string) =>
+    (...args: unknown[]) => {
+      const fn = g.StorageFile?.[name];
+      const error = args[args.length - 1] as ErrorFn | undefined;
+      if (typeof fn == 'function')
+        fn.call(g.StorageFile, this, ...(name == 'listFiles' ? ['F'] : []), ...args);
+      else error?.({ message: resourceText('serviceUnavailableOrBlocked') });
+    };
   g.openNew = false;
   g.openKey = 'import';
   g.listBrowserFiles = store('listFiles') as OpenPageGlobals['listBrowserFiles'];
@@ -460,7 +463,12 @@ EditorUi.prototype.importLocalFile = function (this: EditorUi, device, noSplash)
     const graph = this.editor.graph;
     if (filename != null && /\.(vdx|vsd|vsdx)$/i.test(filename)) {
       const bytes = Uint8Array.from(xml, (c) => c.charCodeAt(0) & 0xff);
-      this.importVisio(new Blob([bytes]), (doc) => graph.setSelectionCells(importDiagramText(this, doc, 0, 0, true)), null, filename);
+      this.importVisio(
+        new Blob([bytes]),
+        (doc) => graph.setSelectionCells(importDiagramText(this, doc, 0, 0, true)),
+        null,
+        filename,
+      );
     } else {
       try {
         graph.setSelectionCells(importDiagramText(this, xml, 0, 0, true));

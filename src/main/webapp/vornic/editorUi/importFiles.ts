@@ -13,6 +13,10 @@ import '../dialogs/confirm';
 export const MAX_IMAGE_BYTES = 10000000;
 /** Offset between the files of one import along both axes, px. */
 export const IMPORT_FILE_STEP = 10;
+/** Longest SVG text that is read, characters. */
+export const MAX_SVG_TEXT = 52428800;
+/** A document type declaration with an internal subset. */
+const INTERNAL_SUBSET = /<!DOCTYPE[^>[]*\[/i;
 /** Size of an SVG cell while the picture's own size is not known yet, px. */
 export const UNKNOWN_SVG_SIZE = 100;
 
@@ -187,7 +191,14 @@ EditorUi.prototype.importFiles = function (
     fx: (x ?? 0) + index * IMPORT_FILE_STEP,
     fy: (y ?? 0) + index * IMPORT_FILE_STEP,
   });
-  const queued = (index: number, file: File, data: string, w: number, h: number, after?: (c: unknown) => void) => {
+  const queued = (
+    index: number,
+    file: File,
+    data: string,
+    w: number,
+    h: number,
+    after?: (c: unknown) => void,
+  ) => {
     const { fx, fy } = at(index);
     queue[index] = () => {
       const cells = insert(data, file.type, fx, fy, w, h, file.name, () => undefined, file);
@@ -208,9 +219,13 @@ EditorUi.prototype.importFiles = function (
   };
   const svgFile = (index: number, file: File, data: string, text: string) => {
     try {
+      // Entity declarations could expand without bound: such a file is not parsed at all.
+      if (text.length > MAX_SVG_TEXT || INTERNAL_SUBSET.test(text))
+        throw new Error(resourceText('notADiagramFile'));
       const doc = new DOMParser().parseFromString(text, 'image/svg+xml');
       const svg = doc.getElementsByTagName('svg')[0];
-      if (svg == null) throw new Error(resourceText('notADiagramFile'));
+      if (svg == null || doc.getElementsByTagName('parsererror').length > 0)
+        throw new Error(resourceText('notADiagramFile'));
       let w = svgLength(svg.getAttribute('width'));
       let h = svgLength(svg.getAttribute('height'));
       const box = svg.getAttribute('viewBox');
@@ -294,7 +309,7 @@ EditorUi.prototype.importFiles = function (
       (data) => {
         if (!isPicture(file)) queued(index, file, data, 0, 0);
         else if (isSvg(file))
-          void file.text().then(
+          readFile(file, false).then(
             (text) => svgFile(index, file, data, text),
             () => finished(),
           );

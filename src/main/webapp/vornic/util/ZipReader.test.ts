@@ -63,21 +63,41 @@ describe('ZipReader', () => {
   });
 
   it.each([
-    ['more entries than allowed', () => {
-      const files: Record<string, Uint8Array> = {};
-      for (let i = 0; i <= ZIP_MAX_ENTRIES; i++) files['f' + i] = new Uint8Array(0);
-      return zipSync(files, { level: 0 });
-    }],
+    [
+      'more entries than allowed',
+      () => {
+        const files: Record<string, Uint8Array> = {};
+        for (let i = 0; i <= ZIP_MAX_ENTRIES; i++) files['f' + i] = new Uint8Array(0);
+        return zipSync(files, { level: 0 });
+      },
+    ],
     ['a gibibyte of zeros', () => zeros(1024 * 1024 * 1024, 0)],
     ['an entry whose header lies about its size', () => zeros(150 * 1024 * 1024, 1000)],
-    ['six entries that together pass the total', () => concat([0, 1, 2, 3, 4, 5].map((i) =>
-      localEntry('z' + i, deflateRawSync(Buffer.alloc(95 * 1024 * 1024), { level: 1 }), 8, 10)))],
-    ['duplicate names', () => concat([localEntry('a.xml', strToU8('1'), 0, 1), localEntry('a.xml', strToU8('2'), 0, 1)])],
+    [
+      'six entries that together pass the total',
+      () =>
+        concat(
+          [0, 1, 2, 3, 4, 5].map((i) =>
+            localEntry('z' + i, deflateRawSync(Buffer.alloc(95 * 1024 * 1024), { level: 1 }), 8, 10),
+          ),
+        ),
+    ],
+    [
+      'duplicate names',
+      () => concat([localEntry('a.xml', strToU8('1'), 0, 1), localEntry('a.xml', strToU8('2'), 0, 1)]),
+    ],
     ['damaged deflate data', () => localEntry('a.xml', new Uint8Array([0xff, 0xff, 0xff, 0xff]), 8, 4)],
     ['an unknown compression method', () => localEntry('a.xml', strToU8('abc'), 99, 3)],
-  ])('refuses %s with one clear error', async (_name, make) => {
-    await expect(ZipReader.read(make())).rejects.toMatchObject({ code: 'refused', message: 'fileTooLargeOrDamaged' });
-  }, 30000);
+  ])(
+    'refuses %s with one clear error',
+    async (_name, make) => {
+      await expect(ZipReader.read(make())).rejects.toMatchObject({
+        code: 'refused',
+        message: 'fileTooLargeOrDamaged',
+      });
+    },
+    30000,
+  );
 
   it('gives names that climb out of a folder no entry, and tells data that is no archive', async () => {
     const bytes = concat(
