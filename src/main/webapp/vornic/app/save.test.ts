@@ -368,7 +368,6 @@ describe('convertFile', () => {
 
   it.each([
     ['a PDF without an embedded diagram', 'https://files.example/e.pdf', 'e.pdf', 'data:application/pdf;base64,' + btoa('%PDF-1.4\n%%EOF')],
-    ['a Visio drawing while no Visio import is loaded', 'https://files.example/v.vsdx', 'v.vsdx', null],
     ['an address that is not http(s)', 'file:///etc/passwd', 'p.xml', MODEL],
     ['a download over the size limit', 'https://files.example/big.xml', 'big.xml', 'x'.repeat(CONVERT_MAX_SIZE + 1)],
   ])('%s fails through error', (_n, url, name, data) => {
@@ -376,6 +375,13 @@ describe('convertFile', () => {
     const { success, error } = convert(ui, url, name, data);
     expect(success).not.toHaveBeenCalled();
     expect(error).toHaveBeenCalledTimes(1);
+  });
+
+  it('a Visio drawing fails through error when the window has no Visio import', () => {
+    const ui = makeTestApp();
+    (ui as { importVisio?: unknown }).importVisio = undefined;
+    const { success, error } = convert(ui, 'https://files.example/v.vsdx', 'v.vsdx', null);
+    expect([success.mock.calls.length, error.mock.calls.length]).toEqual([0, 1]);
   });
 
   it('sends the authorisation only to the page or a present client API', () => {

@@ -488,8 +488,9 @@ EditorUi.prototype.importLocalFile = function (this: EditorUi, device, noSplash)
   });
 };
 
-// The web build's Import command opens the device's chooser; the desktop replaces it with its own.
+// The application's Import command opens the device's chooser in place of the editor's XML form;
+// the desktop replaces it with its own.
 Actions.registrations.push(function (this: Actions) {
   const ui = this.editorUi;
-  if (this.get('import') == null) this.addAction('import', () => ui.importLocalFile(true));
+  this.addAction('import...', () => ui.importLocalFile(true));
 });
