@@ -354,7 +354,17 @@ test('import: the converters are there from the start; an old Visio drawing is r
     await page.evaluate((b64) => {
       const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
       const ui = (globalThis as any).testApp;
-      ui.importFile(String.fromCharCode(...bytes.subarray(0, 8)), '', 0, 0, 0, 0, 'old.vsd', null, new Blob([bytes]));
+      ui.importFile(
+        String.fromCharCode(...bytes.subarray(0, 8)),
+        '',
+        0,
+        0,
+        0,
+        0,
+        'old.vsd',
+        null,
+        new Blob([bytes]),
+      );
     }, compound.toString('base64'));
     await expect(page.locator('.geDialog')).toContainText(await text(page, 'serviceUnavailableOrBlocked'));
     expect(requests.filter((u) => !/\.(js|map)$/.test(new URL(u).pathname))).toEqual([]);

@@ -15,7 +15,8 @@ const model = (label: string) =>
   '<zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>' +
   `<zqCell id="c" value="${label}" vertex="1" parent="1"><zqGeometry x="40" y="40" width="120" height="60" as="geometry"/></zqCell>` +
   '</root></zqGraphModel>';
-const doc = (label: string) => `<zqfile host="x"><diagram id="p1" name="P1">${model(label)}</diagram></zqfile>`;
+const doc = (label: string) =>
+  `<zqfile host="x"><diagram id="p1" name="P1">${model(label)}</diagram></zqfile>`;
 
 interface DroppedFile {
   name: string;
@@ -29,7 +30,9 @@ async function dropOnDiagram(page: Page, files: DroppedFile[], at = { x: 400, y:
     ([list, pt]) => {
       const dt = new DataTransfer();
       for (const f of list as DroppedFile[]) {
-        dt.items.add(new File([Uint8Array.from(atob(f.base64), (c) => c.charCodeAt(0))], f.name, { type: f.type }));
+        dt.items.add(
+          new File([Uint8Array.from(atob(f.base64), (c) => c.charCodeAt(0))], f.name, { type: f.type }),
+        );
       }
       const target = (globalThis as any).ui.editor.graph.container as HTMLElement;
       const init = { dataTransfer: dt, bubbles: true, cancelable: true, clientX: pt.x, clientY: pt.y };
@@ -40,7 +43,9 @@ async function dropOnDiagram(page: Page, files: DroppedFile[], at = { x: 400, y:
   );
 }
 
-function cellsOf(page: Page): Promise<Array<{ x: number; y: number; w: number; h: number; label: string; style: string }>> {
+function cellsOf(
+  page: Page,
+): Promise<Array<{ x: number; y: number; w: number; h: number; label: string; style: string }>> {
   return page.evaluate(() => {
     const graph = (globalThis as any).ui.editor.graph;
     return graph
@@ -74,7 +79,9 @@ async function errorDialogText(page: Page): Promise<string> {
   return (await dialog.textContent()) ?? '';
 }
 
-test('three pictures dropped together land one step apart in list order, selected', async ({ page }, info) => {
+test('three pictures dropped together land one step apart in list order, selected', async ({
+  page,
+}, info) => {
   await openAppWindow(page);
   const pictures = await Promise.all(
     [30, 40, 50].map(async (w, i) => ({
@@ -91,24 +98,34 @@ test('three pictures dropped together land one step apart in list order, selecte
     [10, 10, 40, 20],
     [20, 20, 50, 20],
   ]);
-  expect(cells.every((c) => c.style.includes('shape=image') && c.style.includes('image=data:image/png,'))).toBe(true);
+  expect(
+    cells.every((c) => c.style.includes('shape=image') && c.style.includes('image=data:image/png,')),
+  ).toBe(true);
   expect(await page.evaluate(() => (globalThis as any).ui.editor.graph.getSelectionCount())).toBe(3);
   await info.attach('three pictures', { body: await page.screenshot(), contentType: 'image/png' });
 });
 
-test('a zipped diagram dropped on the diagram goes in as its cells, and one Ctrl+Z takes it out again', async ({ page }) => {
+test('a zipped diagram dropped on the diagram goes in as its cells, and one Ctrl+Z takes it out again', async ({
+  page,
+}) => {
   await openAppWindow(page);
-  await dropOnDiagram(page, [{ name: 'zipped.zip', type: 'application/zip', base64: zipped({ 'diagram/diagram.xml': doc('Zipped') }) }]);
+  await dropOnDiagram(page, [
+    { name: 'zipped.zip', type: 'application/zip', base64: zipped({ 'diagram/diagram.xml': doc('Zipped') }) },
+  ]);
   await expect.poll(async () => (await cellsOf(page)).map((c) => c.label)).toEqual(['Zipped']);
   await page.locator('.geDiagramContainer').click({ position: { x: 5, y: 5 } });
   await page.keyboard.press('Control+z');
   await expect.poll(async () => (await cellsOf(page)).length).toBe(0);
 });
 
-test('an archive without a diagram is reported, not inserted as text; the document stays as it was', async ({ page }) => {
+test('an archive without a diagram is reported, not inserted as text; the document stays as it was', async ({
+  page,
+}) => {
   await openAppWindow(page);
   const before = await page.evaluate(() => (globalThis as any).ui.editor.getGraphXml().outerHTML);
-  await dropOnDiagram(page, [{ name: 'other.zip', type: 'application/zip', base64: zipped({ 'readme.txt': 'hello' }) }]);
+  await dropOnDiagram(page, [
+    { name: 'other.zip', type: 'application/zip', base64: zipped({ 'readme.txt': 'hello' }) },
+  ]);
   expect(await errorDialogText(page)).toContain(await text(page, 'notADiagramFile'));
   expect(await cellsOf(page)).toEqual([]);
   const after = await page.evaluate(() => ({
@@ -119,12 +136,16 @@ test('an archive without a diagram is reported, not inserted as text; the docume
   expect(after).toEqual({ xml: before, undo: false, modified: false });
 });
 
-test('an old Visio drawing is refused without a conversion service and nothing is sent anywhere', async ({ page }) => {
+test('an old Visio drawing is refused without a conversion service and nothing is sent anywhere', async ({
+  page,
+}) => {
   await openAppWindow(page);
   const requests: string[] = [];
   page.on('request', (r) => requests.push(new URL(r.url()).pathname));
   const compound = Buffer.concat([Buffer.from('d0cf11e0a1b11ae1', 'hex'), Buffer.alloc(504)]);
-  await dropOnDiagram(page, [{ name: 'old.vsd', type: 'application/vnd.visio', base64: compound.toString('base64') }]);
+  await dropOnDiagram(page, [
+    { name: 'old.vsd', type: 'application/vnd.visio', base64: compound.toString('base64') },
+  ]);
   expect(await errorDialogText(page)).toContain(await text(page, 'serviceUnavailableOrBlocked'));
   expect(requests.filter((p) => !p.endsWith('.js') && !p.endsWith('.map'))).toEqual([]);
   expect(await cellsOf(page)).toEqual([]);
@@ -151,4 +172,18 @@ test('the Import command inserts a picture made by Graphviz at its natural size'
   );
   const [cell] = await cellsOf(page);
   expect([cell.w, cell.h]).toEqual(natural);
+});
+
+test('a picture pasted onto the diagram goes in as one picture cell', async ({ page }) => {
+  await openAppWindow(page);
+  const png = (await pngDataUri(page, 24, 12)).split(',')[1];
+  await page.evaluate((b64) => {
+    const dt = new DataTransfer();
+    dt.items.add(
+      new File([Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))], 'pasted.png', { type: 'image/png' }),
+    );
+    const target = (globalThis as any).ui.editor.graph.container as HTMLElement;
+    target.dispatchEvent(new ClipboardEvent('paste', { clipboardData: dt, bubbles: true, cancelable: true }));
+  }, png);
+  await expect.poll(async () => (await cellsOf(page)).map((c) => [c.w, c.h])).toEqual([[24, 12]]);
 });
