@@ -261,3 +261,45 @@ describe('content tests and the conversion request', () => {
     }
   });
 });
+
+describe('the Import command and the window state it reads', () => {
+  it('without the device, shows the stored-files form and imports the chosen document at the origin, selected', () => {
+    const ui = makeTestApp();
+    const g = globalThis as any;
+    ui.importLocalFile(false);
+    expect([g.openNew, g.openKey, ui.dialog != null]).toEqual([false, 'import', true]);
+    g.openFile.setData(doc, 'chosen.vesk');
+    const graph = ui.editor.graph;
+    expect(graph.getSelectionCells()).toEqual(cells(ui));
+    expect(cells(ui).map((c) => [c.value, c.geometry!.x, c.geometry!.y])).toEqual([['A', 0, 0]]);
+    expect(g.openFile).toBeNull();
+  });
+
+  it('opens the device chooser once made, and imports what was chosen without a position', () => {
+    const ui = makeTestApp();
+    const imported = vi.spyOn(ui, 'importFiles').mockImplementation(() => undefined);
+    const clicks = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined);
+    ui.importLocalFile(true);
+    ui.importLocalFile(true);
+    const inputs = document.querySelectorAll('input[type="file"][multiple]');
+    const input = inputs[inputs.length - 1] as HTMLInputElement;
+    Object.defineProperty(input, 'files', { value: [new File(['x'], 'a.txt')], configurable: true });
+    input.dispatchEvent(new Event('change'));
+    expect(clicks).toHaveBeenCalledTimes(2);
+    expect(imported.mock.calls[0].slice(1, 4)).toEqual([null, null, ui.maxImageSize]);
+  });
+
+  it('calls a document blank only with one empty page of the default name', () => {
+    const ui = makeTestApp();
+    ui.setFileData(
+      `<zqfile><diagram id="a" name="pageWithNumber">${model.replace(/<zqCell id="2"[\s\S]*?<\/zqCell>/, '')}</diagram></zqfile>`,
+    );
+    const blank = ui.isBlankFile();
+    ui.setFileData(
+      `<zqfile><diagram id="a" name="Other"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/></root></zqGraphModel></diagram></zqfile>`,
+    );
+    const named = ui.isBlankFile();
+    ui.setFileData(doc.replace('name="P"', 'name="pageWithNumber"'));
+    expect([blank, named, ui.isBlankFile()]).toEqual([true, false, false]);
+  });
+});
