@@ -51,24 +51,40 @@ afterEach(() => {
 });
 
 describe('the converters loaded on demand', () => {
-  it('loads the bundle once, reports its failure, and answers a second import during the load at once', async () => {
+  it('loads the bundle once: later imports wait for that load, and only its owner clears the flag', async () => {
     const ui = makeTestApp();
-    let finishLoad: (() => void) | null = null;
-    const load = vi.spyOn(ui, 'loadExtensions').mockImplementation((_fn, error) => {
-      finishLoad = () => error({ message: 'Failed to load js/extensions.js' });
+    const ends: Array<() => void> = [];
+    const load = vi.spyOn(ui, 'loadExtensions').mockImplementation((fn, error) => {
+      ends.push(
+        ends.length == 0
+          ? () => error({ message: 'Failed to load js/extensions.js' })
+          : () => ((ui.doImportGraphML = (xml, done) => done('<zqfile/>')), fn()),
+      );
     });
     const first = errorsOf(ui);
     const second = errorsOf(ui);
     ui.importGraphML('<graphml />', () => undefined, first.fn);
-    expect(ui.loadingExtensions).toBe(true);
     ui.importGraphML('<graphml />', () => undefined, second.fn);
-    expect(second.messages).toEqual(['serviceUnavailableOrBlocked']);
-    finishLoad!();
-    expect([first.messages, ui.loadingExtensions, load.mock.calls.length]).toEqual([
+    expect([ui.loadingExtensions, second.messages]).toEqual([true, []]);
+    ends[0]();
+    expect([first.messages, second.messages, ui.loadingExtensions]).toEqual([
       ['Failed to load js/extensions.js'],
+      ['serviceUnavailableOrBlocked'],
       false,
-      1,
     ]);
+    // A load that brings the converter serves the import that waited for it as well.
+    const done = vi.fn();
+    ui.importGraphML('<graphml />', done);
+    const zip = new Promise<unknown>((resolve) => ui.importZipFile(new Blob(['PK']), resolve, resolve));
+    expect(ui.loadingExtensions).toBe(true);
+    ends[1]();
+    expect([done.mock.calls, ui.loadingExtensions, load.mock.calls.length]).toEqual([
+      [['<zqfile/>']],
+      false,
+      2,
+    ]);
+    // The zip reader is not in this test's bundle, so the archive finds none.
+    expect(await zip).toBeUndefined();
   });
 
   it('runs the converter that is there and hands its answer on', () => {

@@ -70,6 +70,43 @@ EditorUi.prototype.loadExtensions = function (this: EditorUi, fn, error) {
   );
 };
 
+/** Work that waits for the running load of the bundle, by window. */
+const waiting = new WeakMap<EditorUi, Array<() => void>>();
+
+/**
+ * Runs `fn` once the extensions bundle is there or cannot be had: at once when `present` holds or
+ * the window is offline, after the running load when one runs, else after a load started here.
+ * Only the load's owner clears `loadingExtensions`; a failed load reaches the owner's `error`, and
+ * the work that waited runs on (and finds the converter missing).
+ */
+export function whenExtensions(
+  ui: EditorUi,
+  present: () => boolean,
+  fn: () => void,
+  error: ErrorFn,
+): boolean {
+  if (present() || ui.isOffline(true)) return false;
+  if (ui.loadingExtensions) {
+    const list = waiting.get(ui) ?? [];
+    list.push(fn);
+    waiting.set(ui, list);
+    return true;
+  }
+  ui.loadingExtensions = true;
+  const finished = (then: () => void) => {
+    ui.loadingExtensions = false;
+    const list = waiting.get(ui) ?? [];
+    waiting.delete(ui);
+    then();
+    for (const w of list) w();
+  };
+  ui.loadExtensions(
+    () => finished(fn),
+    (e) => finished(() => error(e)),
+  );
+  return true;
+}
+
 /**
  * The common course of the four doors. `present` tells whether the converter is there; `run`
  * calls it with the guard and the inner error callback. `later` defers the continuation by one turn.
@@ -81,7 +118,7 @@ function onDemand(
   onerror: ErrorFn | null | undefined,
   later: boolean,
 ): void {
-  const outer = outerError(ui, onerror);
+  const outer = outerError(onerror, ui);
   ui.createTimeout(
     null,
     (guard) => {
@@ -89,7 +126,6 @@ function onDemand(
         if (guard.clear()) outer(e);
       };
       const go = () => {
-        ui.loadingExtensions = false;
         if (!guard.isAlive()) return;
         if (present()) {
           try {
@@ -101,14 +137,9 @@ function onDemand(
           inner({ message: resourceText('serviceUnavailableOrBlocked') });
         }
       };
-      if (!present() && !ui.loadingExtensions && !ui.isOffline(true)) {
-        ui.loadingExtensions = true;
-        ui.loadExtensions(go, inner);
-      } else if (later) {
-        setTimeout(go, 0);
-      } else {
-        go();
-      }
+      if (whenExtensions(ui, present, go, inner)) return;
+      if (later) setTimeout(go, 0);
+      else go();
     },
     outer,
   );
@@ -143,7 +174,7 @@ EditorUi.prototype.importVisio = function (this: EditorUi, file, done, onerror, 
           });
         }
       } else if (guard.clear()) {
-        this.doImportVisio!(file, done, outerError(this, onerror), name);
+        this.doImportVisio!(file, done, outerError(onerror, this), name);
       }
     },
     onerror,
@@ -225,10 +256,9 @@ function postToConverter(
   req.send(form);
 }
 
-/** The caller's error callback, or the window's error dialog; the loading flag is cleared first. */
-function outerError(ui: EditorUi, onerror: ErrorFn | null | undefined): ErrorFn {
+/** The caller's error callback, or the window's error dialog. */
+function outerError(onerror: ErrorFn | null | undefined, ui: EditorUi): ErrorFn {
   return (e) => {
-    ui.loadingExtensions = false;
     if (onerror != null) onerror(e);
     else ui.handleError(e);
   };
@@ -240,7 +270,7 @@ EditorUi.prototype.importGraphML = function (this: EditorUi, xml, done, onerror)
     () => typeof this.doImportGraphML == 'function',
     (guard) => {
       // Once the codec runs, its own callbacks report; the guard only keeps a time-out from doing so too.
-      if (guard.clear()) this.doImportGraphML!(xml, done, outerError(this, onerror));
+      if (guard.clear()) this.doImportGraphML!(xml, done, outerError(onerror, this));
     },
     onerror,
     false,

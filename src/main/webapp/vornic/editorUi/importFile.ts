@@ -15,7 +15,7 @@ import type { QuivaFile } from '../files/QuivaFile';
 import { LocalLibrary } from '../files/LocalLibrary';
 import type { ZipReader } from '../util/ZipReader';
 import { PICTURE_STYLE } from './insertText';
-import { isAllowedServiceUrl } from './converters';
+import { isAllowedServiceUrl, whenExtensions } from './converters';
 import './documentFile';
 
 type Cells = zqCell[] | null;
@@ -248,19 +248,15 @@ EditorUi.prototype.importZipFile = function (this: EditorUi, file, success, erro
       (e) => error(e),
     );
   };
-  if (zipReader() == null && !this.loadingExtensions && !this.isOffline(true)) {
-    this.loadingExtensions = true;
-    this.loadExtensions(
-      () => {
-        this.loadingExtensions = false;
-        open();
-      },
-      (e) => {
-        this.loadingExtensions = false;
-        error(e);
-      },
-    );
-  } else open();
+  if (
+    !whenExtensions(
+      this,
+      () => zipReader() != null,
+      open,
+      (e) => error(e),
+    )
+  )
+    open();
 };
 
 EditorUi.prototype.importFile = function (
