@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { deflateRawSync } from 'node:zlib';
 import { openAppWindow, pngDataUri, runAction, text } from './support/appWindow';
 
 // Files dropped on the diagram or chosen with the Import command go in through the import door:
@@ -186,4 +187,31 @@ test('a picture pasted onto the diagram goes in as one picture cell', async ({ p
     target.dispatchEvent(new ClipboardEvent('paste', { clipboardData: dt, bubbles: true, cancelable: true }));
   }, png);
   await expect.poll(async () => (await cellsOf(page)).map((c) => [c.w, c.h])).toEqual([[24, 12]]);
+});
+
+test('an archive that inflates to a gibibyte is refused with one error and changes nothing', async ({
+  page,
+}) => {
+  await openAppWindow(page);
+  const body = deflateRawSync(Buffer.alloc(1024 * 1024 * 1024), { level: 1 });
+  const name = Buffer.from('diagram/diagram.xml');
+  const head = Buffer.alloc(30);
+  head.writeUInt32LE(0x04034b50, 0);
+  head.writeUInt16LE(20, 4);
+  head.writeUInt16LE(8, 8);
+  head.writeUInt32LE(body.length, 18);
+  // The header claims a small file; the reader counts what comes out.
+  head.writeUInt32LE(1000, 22);
+  head.writeUInt16LE(name.length, 26);
+  const bomb = Buffer.concat([head, name, body]).toString('base64');
+  const before = await page.evaluate(() => (globalThis as any).ui.editor.getGraphXml().outerHTML);
+  await dropOnDiagram(page, [{ name: 'bomb.zip', type: 'application/zip', base64: bomb }]);
+  expect(await errorDialogText(page)).toContain(await text(page, 'fileTooLargeOrDamaged'));
+  await expect(page.locator('.geDialog')).toHaveCount(1);
+  const after = await page.evaluate(() => ({
+    xml: (globalThis as any).ui.editor.getGraphXml().outerHTML,
+    undo: (globalThis as any).ui.editor.undoManager.canUndo(),
+    modified: (globalThis as any).ui.getCurrentFile().isModified(),
+  }));
+  expect(after).toEqual({ xml: before, undo: false, modified: false });
 });
