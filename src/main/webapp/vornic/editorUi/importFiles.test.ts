@@ -87,4 +87,46 @@ describe('importFiles into the diagram', () => {
       ['big.svg', 1000, 500],
     ]);
   });
+
+  it('asks once for all large pictures of one import, forced by the resize flag, and shrinks by the answer', async () => {
+    const ui = makeTestUi();
+    vi.spyOn(ui, 'loadImage').mockImplementation((_url, ok) =>
+      ok({ width: 2000, height: 1000 } as HTMLImageElement),
+    );
+    const asked: Array<boolean | null | undefined> = [];
+    vi.spyOn(ui, 'confirmImageResize').mockImplementation((fn, force) => (asked.push(force), fn(true)));
+    const rounds: Array<[boolean | null | undefined, number | null | undefined]> = [];
+    vi.spyOn(ui, 'resizeImage').mockImplementation((_img, data, fn, enabled, _max, _t, size) => {
+      rounds.push([enabled, size]);
+      fn(data, 2000, 1000);
+    });
+    const big = (n: string) => new File(['x'.repeat(200)], n, { type: 'image/png' });
+    const got: Array<[number, number]> = [];
+    await new Promise<void>((done) =>
+      ui.importFiles(
+        [big('a.png'), big('b.png')],
+        0,
+        0,
+        500,
+        (_d, _t, _x, _y, w, h) => void got.push([w, h]),
+        done,
+        null,
+        null,
+        true,
+        null,
+        100,
+      ),
+    );
+    expect([asked, rounds, got]).toEqual([
+      [true],
+      [
+        [true, 200],
+        [true, 200],
+      ],
+      [
+        [500, 250],
+        [500, 250],
+      ],
+    ]);
+  });
 });

@@ -115,16 +115,6 @@ EditorUi.prototype.isResampleImageSize = function (this: EditorUi, size, thresho
   return isResampleImageSize(size, threshold ?? this.resampleThreshold);
 };
 
-/** The remembered resize answer, or none when the user is asked. */
-function rememberedResize(): boolean | null {
-  const s = (globalThis as { zqSettings?: { getResizeImages?(): boolean | null } }).zqSettings;
-  try {
-    return s?.getResizeImages?.() ?? null;
-  } catch {
-    return null;
-  }
-}
-
 EditorUi.prototype.importFiles = function (
   this: EditorUi,
   files,
@@ -207,14 +197,11 @@ EditorUi.prototype.importFiles = function (
     };
     finished();
   };
-  // One answer for all pictures of this call: remembered, asked, or shrink.
+  // One answer for all pictures of this call: the remembered one, or the user's; the resize flag
+  // asks even when one is remembered.
   let answer: Promise<boolean> | null = null;
   const resizeAnswer = (): Promise<boolean> => {
-    answer ??= new Promise<boolean>((resolve) => {
-      const remembered = rememberedResize();
-      if (resizeImages === true) this.confirmImageResize(resolve, remembered != null);
-      else resolve(remembered ?? true);
-    });
+    answer ??= new Promise<boolean>((resolve) => this.confirmImageResize(resolve, resizeImages === true));
     return answer;
   };
   const svgFile = (index: number, file: File, data: string, text: string) => {
