@@ -137,17 +137,30 @@ test('an archive without a diagram is reported, not inserted as text; the docume
   expect(after).toEqual({ xml: before, undo: false, modified: false });
 });
 
-test('an old Visio drawing is refused without a conversion service and nothing is sent anywhere', async ({
+/** Old Visio drawings: a compound-file header, and XML drawings that Graphviz and PlantUML write. */
+function oldVisioDrawings(): Array<[string, Buffer]> {
+  const dir = mkdtempSync(join(tmpdir(), 'import-vdx-'));
+  writeFileSync(join(dir, 'seq.puml'), '@startuml\nA -> B\n@enduml\n');
+  execFileSync('plantuml', ['-tvdx', join(dir, 'seq.puml')]);
+  return [
+    ['old.vsd', Buffer.concat([Buffer.from('d0cf11e0a1b11ae1', 'hex'), Buffer.alloc(504)])],
+    ['graph.vdx', execFileSync('dot', ['-Tvdx'], { input: 'digraph { a -> b }' })],
+    ['seq.vdx', readFileSync(join(dir, 'seq.vdx'))],
+  ];
+}
+
+test('old Visio drawings are refused without a conversion service and nothing is sent anywhere', async ({
   page,
 }) => {
   await openAppWindow(page);
   const requests: string[] = [];
   page.on('request', (r) => requests.push(new URL(r.url()).pathname));
-  const compound = Buffer.concat([Buffer.from('d0cf11e0a1b11ae1', 'hex'), Buffer.alloc(504)]);
-  await dropOnDiagram(page, [
-    { name: 'old.vsd', type: 'application/vnd.visio', base64: compound.toString('base64') },
-  ]);
-  expect(await errorDialogText(page)).toContain(await text(page, 'serviceUnavailableOrBlocked'));
+  for (const [name, bytes] of oldVisioDrawings()) {
+    await dropOnDiagram(page, [{ name, type: 'application/vnd.visio', base64: bytes.toString('base64') }]);
+    expect(await errorDialogText(page), name).toContain(await text(page, 'serviceUnavailableOrBlocked'));
+    await page.locator('.geDialog button').last().click();
+    await expect(page.locator('.geDialog')).toHaveCount(0);
+  }
   expect(requests.filter((p) => !p.endsWith('.js') && !p.endsWith('.map'))).toEqual([]);
   expect(await cellsOf(page)).toEqual([]);
 });
