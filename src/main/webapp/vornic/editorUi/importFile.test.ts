@@ -100,6 +100,21 @@ describe('importFile', () => {
     expect([post.mock.calls.length, shown[2], done.mock.calls[3][0]]).toEqual([0, 'notInOffline', null]);
   });
 
+  it('treats a window without an open-conversion service as offline, for files and pasted text alike', () => {
+    (globalThis as { OPEN_URL?: string | null }).OPEN_URL = null;
+    const ui = makeTestApp();
+    const shown: string[] = [];
+    ui.showError = ((_title: string, msg: string) => void shown.push(msg)) as typeof ui.showError;
+    const post = vi.spyOn(ui, 'parseFileData');
+    ui.importFile(gliffy, 'application/json', 0, 0, 0, 0, 'g.gliffy', null);
+    expect(ui.insertTextAt!(gliffy, 0, 0, true)).toEqual([]);
+    expect([shown, post.mock.calls.length, cells(ui).length]).toEqual([
+      ['notInOffline', 'notInOffline'],
+      0,
+      0,
+    ]);
+  });
+
   it('opens a library result in the sidebar and inserts nothing', () => {
     const ui = makeTestApp();
     const lib = '<zqlibrary>[]</zqlibrary>';

@@ -183,7 +183,9 @@ EditorUi.prototype.insertTextAt = function (
   if (text == null || text === '') return [];
 
   if (typeof this.isRemoteFileFormat == 'function' && this.isRemoteFileFormat(text)) {
-    if (this.isOffline()) {
+    // Without an open-conversion service (the desktop has none) the window is offline for this.
+    const service = (globalThis as { OPEN_URL?: string | null }).OPEN_URL;
+    if (this.isOffline() || service == null || service === '') {
       this.showError(resourceText('error'), resourceText('notInOffline'));
     } else if (typeof this.parseFileData == 'function') {
       this.parseFileData(text.replace(/\s+/g, ' '), (req) => {
