@@ -335,3 +335,41 @@ test('a plugin file installed from the plugins dialog is loaded at the next star
     await h.close();
   }
 });
+
+test('import: the converters are there from the start; an old Visio drawing is refused with no request', async () => {
+  const compound = Buffer.concat([Buffer.from('d0cf11e0a1b11ae1', 'hex'), Buffer.alloc(504)]);
+  const h = await shell({ argv: ['a.vesk'], files: { 'a.vesk': DOC('Hello'), 'old.vsd': compound } });
+  try {
+    const page = h.page();
+    await documentOpen(page, 'a.vesk');
+    expect(await page.evaluate(() => typeof (globalThis as any).ZipReader)).toBe('function');
+    const requests: string[] = [];
+    page.on('request', (r) => requests.push(r.url()));
+    h.setDialogs([{ kind: 'open', answer: [join(h.docs, 'old.vsd')] }]);
+    // The desktop's own Import reads only packages as Visio: the old format is no diagram to it.
+    await page.evaluate(() => (globalThis as any).testApp.actions.get('import').funct());
+    await expect(page.locator('.geDialog')).toContainText(await text(page, 'notADiagramFile'));
+    await page.locator('.geDialog button').last().click();
+    // Dropped on the diagram it reaches the Visio door, which has no conversion service here.
+    await page.evaluate((b64) => {
+      const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+      const ui = (globalThis as any).testApp;
+      ui.importFile(
+        String.fromCharCode(...bytes.subarray(0, 8)),
+        '',
+        0,
+        0,
+        0,
+        0,
+        'old.vsd',
+        null,
+        new Blob([bytes]),
+      );
+    }, compound.toString('base64'));
+    await expect(page.locator('.geDialog')).toContainText(await text(page, 'serviceUnavailableOrBlocked'));
+    expect(requests.filter((u) => !/\.(js|map)$/.test(new URL(u).pathname))).toEqual([]);
+    expect((await cells(page)).map((c) => c.value)).toEqual(['Hello']);
+  } finally {
+    await h.close();
+  }
+});

@@ -531,7 +531,8 @@ test.describe('files that are not diagrams of this application', () => {
     pngChunk('IEND', Buffer.alloc(0)),
   ]);
   const cases: Array<[string, string | Buffer, string]> = [
-    ['drawing.vsdx', 'PK not yet importable', 'Ошибка при загрузке файла'],
+    // No Visio converter is in this build yet: the Visio door says the service is unavailable.
+    ['drawing.vsdx', 'PK not yet importable', 'Служба недоступна или заблокирована'],
     ['photo.png', blankPng, 'Это не файл диаграммы'],
     ['paper.pdf', '%PDF-1.4\n%%EOF\n', 'Это не файл диаграммы'],
   ];

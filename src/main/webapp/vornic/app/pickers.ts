@@ -106,7 +106,6 @@ declare module '../../grapheditor/EditorUi' {
       desc?: LocalFileDescriptor | null,
     ): void;
     emptyDiagramXml: string;
-    showSidebar?(): void;
   }
   namespace EditorUi {
     /** Whether the web view offers file handles and the open and save pickers. */

@@ -13,7 +13,8 @@ zqResources.parse(
     'authorizeThisAppIn=Authorize this app in {1}:\ngoogleDrive=Google Drive\nrememberMe=Remember me',
 );
 
-const MODEL = '<zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/><zqCell id="v" vertex="1" parent="1"/></root></zqGraphModel>';
+const MODEL =
+  '<zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/><zqCell id="v" vertex="1" parent="1"/></root></zqGraphModel>';
 
 /** A device file whose writes the test answers by hand. */
 class ScriptedFile extends LocalFile {
@@ -92,7 +93,12 @@ describe('save', () => {
   });
 
   it.each([
-    ['a failed save of a modified file carries a retry of the same save', true, { message: 'disk full' }, true],
+    [
+      'a failed save of a modified file carries a retry of the same save',
+      true,
+      { message: 'disk full' },
+      true,
+    ],
     ['an unmodified file gets no retry', false, { message: 'disk full' }, true],
     ['a cancelled save shows no dialog', true, { name: 'AbortError', message: 'cancelled' }, false],
   ])('%s', (_name, modified, err, manual) => {
@@ -169,7 +175,15 @@ describe('exportFile', () => {
     const insertFile = vi.fn();
     ui[field] = { insertFile };
     ui.exportFile('QUJD', 'p.png', 'image/png', true, mode, 'docs/');
-    expect(insertFile.mock.calls[0]).toEqual(['p.png', 'QUJD', expect.any(Function), expect.any(Function), true, 'docs/', true]);
+    expect(insertFile.mock.calls[0]).toEqual([
+      'p.png',
+      'QUJD',
+      expect.any(Function),
+      expect.any(Function),
+      true,
+      'docs/',
+      true,
+    ]);
   });
 
   it('a client failure shows the error; Drive gets the data, folder, type and flag', () => {
@@ -204,7 +218,12 @@ describe('pickFolder', () => {
 
   it.each([
     ['a cancelled Google picker calls nothing', { action: 'cancel' }, false, []],
-    ['a chosen document that is not a folder gives no folder', { action: 'picked', docs: [{ id: 'd', type: 'document' }] }, false, [null]],
+    [
+      'a chosen document that is not a folder gives no folder',
+      { action: 'picked', docs: [{ id: 'd', type: 'document' }] },
+      false,
+      [null],
+    ],
     ['a chosen folder gives its id', { action: 'picked', docs: [{ id: 'f', type: 'folder' }] }, false, ['f']],
   ])('%s, and the spinner resumes', (_n, evt, whole, expected) => {
     const ui = makeTestApp();
@@ -345,7 +364,9 @@ describe('convertFile', () => {
   function convert(ui: TestApp, url: string, filename: string, data: string | null) {
     const success = vi.fn();
     const error = vi.fn();
-    const exec = vi.fn((_u: string, ok: (d: string) => void, _e: unknown, _binary: boolean) => data != null && ok(data));
+    const exec = vi.fn(
+      (_u: string, ok: (d: string) => void, _e: unknown, _binary: boolean) => data != null && ok(data),
+    );
     ui.convertFile(url, filename, null, '.vesk', success, error, exec, { Authorization: 'token' });
     return { success, error, exec };
   }
@@ -367,15 +388,31 @@ describe('convertFile', () => {
   });
 
   it.each([
-    ['a PDF without an embedded diagram', 'https://files.example/e.pdf', 'e.pdf', 'data:application/pdf;base64,' + btoa('%PDF-1.4\n%%EOF')],
-    ['a Visio drawing while no Visio import is loaded', 'https://files.example/v.vsdx', 'v.vsdx', null],
+    [
+      'a PDF without an embedded diagram',
+      'https://files.example/e.pdf',
+      'e.pdf',
+      'data:application/pdf;base64,' + btoa('%PDF-1.4\n%%EOF'),
+    ],
     ['an address that is not http(s)', 'file:///etc/passwd', 'p.xml', MODEL],
-    ['a download over the size limit', 'https://files.example/big.xml', 'big.xml', 'x'.repeat(CONVERT_MAX_SIZE + 1)],
+    [
+      'a download over the size limit',
+      'https://files.example/big.xml',
+      'big.xml',
+      'x'.repeat(CONVERT_MAX_SIZE + 1),
+    ],
   ])('%s fails through error', (_n, url, name, data) => {
     const ui = makeTestApp();
     const { success, error } = convert(ui, url, name, data);
     expect(success).not.toHaveBeenCalled();
     expect(error).toHaveBeenCalledTimes(1);
+  });
+
+  it('a Visio drawing fails through error when the window has no Visio import', () => {
+    const ui = makeTestApp();
+    (ui as { importVisio?: unknown }).importVisio = undefined;
+    const { success, error } = convert(ui, 'https://files.example/v.vsdx', 'v.vsdx', null);
+    expect([success.mock.calls.length, error.mock.calls.length]).toEqual([0, 1]);
   });
 
   it('sends the authorisation only to the page or a present client API', () => {
@@ -425,16 +462,28 @@ describe('convertFile', () => {
     try {
       const success = vi.fn();
       const error = vi.fn();
-      ui.convertFile('https://api.repo.example/contents/a.xml', 'a.xml', null, '.vesk', success, error, null, {
-        Authorization: 'token t',
-      });
+      ui.convertFile(
+        'https://api.repo.example/contents/a.xml',
+        'a.xml',
+        null,
+        '.vesk',
+        success,
+        error,
+        null,
+        {
+          Authorization: 'token t',
+        },
+      );
       expect(sent[0].headers).toEqual({ Authorization: 'token t' });
       sent[0].ontimeout!();
       expect(error.mock.calls[0][0].code).toBe(App.ERROR_TIMEOUT);
       error.mock.calls[0][0].retry();
       const bytes = new TextEncoder().encode(MODEL.replace('id="v"', 'id="v" value="Ж"'));
       sent[1].status = 200;
-      sent[1].responseText = JSON.stringify({ encoding: 'base64', content: btoa(String.fromCharCode(...bytes)) });
+      sent[1].responseText = JSON.stringify({
+        encoding: 'base64',
+        content: btoa(String.fromCharCode(...bytes)),
+      });
       sent[1].onload!();
       expect((success.mock.calls[0][0] as LocalFile).getData()).toContain('value="Ж"');
       sent[1].status = 500;

@@ -116,15 +116,21 @@ describe('the library dialog', () => {
     expect(dlg.images.length).toBe(4);
   });
 
-  it('refuses a Visio file with a clear message while no converter is loaded', async () => {
+  it('hands a Visio file to the Visio import and shows what that import reports', async () => {
     const ui = makeTestUi();
     const errors = vi.spyOn(ui, 'handleError').mockImplementation(() => undefined);
+    const asked: string[] = [];
+    ui.importVisio = (file, _done, error, name) => {
+      asked.push((file as File).name + ' ' + name);
+      error?.({ message: 'serviceUnavailableOrBlocked' });
+    };
     const dlg = new LibraryDialog(ui, 'L', null, [], null, null);
     (dlg as unknown as { importFiles(f: File[], alt: boolean): void }).importFiles(
       [new File(['x'], 'flow.vsdx')],
       false,
     );
-    expect(errors).toHaveBeenCalledWith({ message: 'visioNotSupported' });
+    expect(asked).toEqual(['flow.vsdx flow.vsdx']);
+    expect(errors).toHaveBeenCalledWith({ message: 'serviceUnavailableOrBlocked' });
     expect(dlg.images).toEqual([]);
   });
 

@@ -55,14 +55,10 @@ declare module '../../grapheditor/EditorUi' {
       fn: (data: string, w: number, h: number) => void,
       enabled?: boolean | null,
       maxSize?: number | null,
+      threshold?: number | null,
+      fileSize?: number | null,
     ): void;
-    isRemoteFileFormat?(data: string, name?: string | null): boolean;
     isLucidChartData?(data: string): boolean;
-    parseFileData?(
-      data: string,
-      fn: (req: { readyState: number; status: number; responseText: string }) => void,
-      name?: string | null,
-    ): void;
   }
 }
 
@@ -188,7 +184,9 @@ EditorUi.prototype.insertTextAt = function (
   if (text == null || text === '') return [];
 
   if (typeof this.isRemoteFileFormat == 'function' && this.isRemoteFileFormat(text)) {
-    if (this.isOffline()) {
+    // Without an open-conversion service (the desktop has none) the window is offline for this.
+    const service = (globalThis as { OPEN_URL?: string | null }).OPEN_URL;
+    if (this.isOffline() || service == null || service === '') {
       this.showError(resourceText('error'), resourceText('notInOffline'));
     } else if (typeof this.parseFileData == 'function') {
       this.parseFileData(text.replace(/\s+/g, ' '), (req) => {

@@ -52,7 +52,6 @@ declare module '../../grapheditor/EditorUi' {
       format?: string | null,
       dpi?: number | null,
     ): string;
-    convertLucidChart?(data: string, success: (xml: string) => void, error: (e: unknown) => void): void;
   }
 }
 

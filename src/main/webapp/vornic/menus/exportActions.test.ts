@@ -249,7 +249,7 @@ describe('the SVG, PDF and Visio exports', () => {
     expect(t.calls.downloadFile).toEqual([['pdf', null, null, true, false, null, false, 1, 0, false, true]]);
   });
 
-  it('reports a Visio export that fails to start', () => {
+  it('reports a Visio export that fails to start', async () => {
     const t = exportWindow();
     const pages: boolean[] = [];
     g.VsdxExport = class {
@@ -259,7 +259,8 @@ describe('the SVG, PDF and Visio exports', () => {
       }
     };
     t.run('exportVsdx');
-    expect(pages).toEqual([false]);
+    // The writer runs on the next turn, once the busy indicator shows.
+    await vi.waitFor(() => expect(pages).toEqual([false]));
     expect((t.calls.handleError[0][0] as { message: string }).message).toBe('unknownError');
   });
 });

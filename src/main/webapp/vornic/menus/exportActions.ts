@@ -333,8 +333,12 @@ function exportPdf(ui: EditorUi): void {
   ui.downloadFile('pdf', null, null, graph.isSelectionEmpty(), false, null, false, 1, 0, false, true);
 }
 
-/** The Visio export, when its writer has loaded. */
+/** The Visio export, through the window's door to the writer when it has one. */
 function exportVsdx(ui: EditorUi): void {
+  if (typeof ui.exportVisio == 'function') {
+    ui.exportVisio(VSDX_CURRENT_PAGE_ONLY);
+    return;
+  }
   const Writer = (
     globalThis as { VsdxExport?: new (ui: EditorUi) => { exportCurrentDiagrams(current: boolean): boolean } }
   ).VsdxExport;
