@@ -87,6 +87,7 @@ import './realtime/syncStatus';
 import './realtime/cursorSettings';
 // Pictures and their crop, page backgrounds, links, find and replace, libraries, points and stencils.
 import './editorUi/importFiles';
+import './editorUi/importXml';
 import './editorUi/applicationDialogs';
 import './vsdx/vsdxShapes';
 // Exports made in the window: pictures, SVG files, the off-screen window for the export page.
