@@ -25,8 +25,9 @@ describe('importFiles', () => {
         5,
         6,
         100,
-        (data, type, x, y, w, h, name) => got.push([name, type, x, y, w, h, data.substring(0, 5)].join(' ')),
-        done,
+        (data, type, x, y, w, h, name) =>
+          void got.push([name, type, x, y, w, h, data.substring(0, 5)].join(' ')),
+        () => done(),
         (f) => f.type != 'text/plain',
         barrier,
         false,

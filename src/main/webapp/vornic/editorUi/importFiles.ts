@@ -2,7 +2,9 @@
 // addresses (shrunk when asked), other files as text, and each result is handed on in file order.
 import { EditorUi } from '../../grapheditor/EditorUi';
 import { resourceText } from '../../grapheditor/resourceText';
+import type { zqCell } from '../../zqgraph/model/zqCell';
 import './insertText';
+import { importImage, readSvgPicture, sizeSvgCell, type SvgPicture } from './importImages';
 import '../dialogs/confirm';
 
 /** Longest data address of an inserted or imported picture, characters. */
@@ -19,16 +21,18 @@ export type ImportedFileFn = (
   filename: string,
   done: () => void,
   file: File,
-) => void;
+) => zqCell[] | null | void;
 
 declare module '../../grapheditor/EditorUi' {
   interface EditorUi {
     maxImageBytes: number;
     /**
-     * Reads the accepted files; pictures become data addresses, shrunk to `maxSize` when
-     * `resizeImages` is not false, and those not shorter than `maxBytes` are refused with
-     * `imageTooBig`. `fn` gets each file in file order, through `barrierFn` when one is given
-     * (it receives the queued calls once every file was read); `resultFn` runs after them.
+     * Reads the accepted files; pictures become data addresses and other files text. An SVG is
+     * sized from its attributes and fitted into `maxSize`; a raster picture whose byte size passes
+     * the resample test is shrunk when the resize question (forced by `resizeImages`, asked once
+     * per call) says so, and one whose data is `maxBytes` long or longer is refused with
+     * `imageTooBig`. `fn` (default: the import into the diagram) gets each file in file order,
+     * through `barrierFn` when one is given; `resultFn` runs after them with the cells they made.
      */
     importFiles(
       files: ArrayLike<File>,
@@ -36,32 +40,24 @@ declare module '../../grapheditor/EditorUi' {
       y: number | null,
       maxSize?: number | null,
       fn?: ImportedFileFn | null,
-      resultFn?: (() => void) | null,
+      resultFn?: ((cells: zqCell[]) => void) | null,
       filter?: ((file: File) => boolean) | null,
       barrierFn?: ((queue: Array<() => void>) => void) | null,
       resizeImages?: boolean | null,
       maxBytes?: number | null,
       resampleThreshold?: number | null,
-      ignoreEmbeddedData?: boolean | null,
+      ignoreEmbeddedXml?: boolean | null,
       evt?: Event | null,
     ): void;
-    /** Asks whether large pictures are shrunk; `fn` gets true for shrinking. */
+    /**
+     * Asks whether large pictures are shrunk, unless an answer is remembered and `force` is not
+     * set; `fn` gets true for shrinking, and false when the question is closed without an answer.
+     */
     confirmImageResize(fn: (resize: boolean) => void, force?: boolean | null): void;
   }
 }
 
 EditorUi.prototype.maxImageBytes = MAX_IMAGE_BYTES;
-
-EditorUi.prototype.confirmImageResize = function (this: EditorUi, fn, _force) {
-  // No answer is remembered yet, so every call asks, forced or not.
-  this.confirm(
-    resourceText('resizeLargeImages'),
-    () => fn(false),
-    () => fn(true),
-    resourceText('actualSize'),
-    resourceText('resize'),
-  );
-};
 
 function readFile(file: File, asData: boolean): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -77,6 +73,25 @@ function isPicture(file: File): boolean {
   return file.type.startsWith('image/');
 }
 
+function isSvg(file: File): boolean {
+  return file.type.startsWith('image/svg');
+}
+
+type ImportFileFn = (
+  data: string,
+  mimeType: string,
+  dx: number,
+  dy: number,
+  w: number,
+  h: number,
+  filename: string,
+  done: (cells?: zqCell[] | null) => void,
+  file: File,
+  crop?: boolean | null,
+  ignoreEmbeddedXml?: boolean | null,
+  evt?: Event | null,
+) => zqCell[] | null;
+
 EditorUi.prototype.importFiles = function (
   this: EditorUi,
   files,
@@ -90,33 +105,91 @@ EditorUi.prototype.importFiles = function (
   resizeImages,
   maxBytes,
   resampleThreshold,
+  ignoreEmbeddedXml,
+  evt,
 ) {
   const max = maxSize ?? this.maxImageSize;
   const bytes = maxBytes ?? this.maxImageBytes;
   const threshold = resampleThreshold ?? this.resampleThreshold;
+  const crop = x != null && y != null;
+  const importFile = (this as { importFile?: ImportFileFn }).importFile;
+  const insert: ImportedFileFn =
+    fn ??
+    ((data, mimeType, fx, fy, w, h, name, done, file) => {
+      if (typeof importFile == 'function')
+        return importFile.call(
+          this,
+          data,
+          mimeType,
+          fx,
+          fy,
+          w,
+          h,
+          name,
+          done,
+          file,
+          crop,
+          ignoreEmbeddedXml,
+          evt,
+        );
+      if (mimeType.startsWith('image/'))
+        return importImage(this, data, mimeType, fx, fy, w, h, crop, ignoreEmbeddedXml, evt);
+      return this.insertTextAt?.(data, fx, fy, true, null, crop) ?? null;
+    });
   const list = Array.from(files).filter((f) => filter == null || filter(f));
-  const queue: Array<(() => void) | null> = list.map(() => null);
+  const queue: Array<(() => zqCell[] | null) | null> = list.map(() => null);
   let pending = list.length;
   const finished = () => {
     if (--pending > 0) return;
-    const calls = queue.filter((c): c is () => void => c != null);
-    if (barrierFn != null) barrierFn(calls);
-    else calls.forEach((c) => c());
-    resultFn?.();
+    const calls = queue.filter((c): c is () => zqCell[] | null => c != null);
+    const cells: zqCell[] = [];
+    const run = calls.map((call) => () => {
+      const made = call();
+      if (Array.isArray(made)) cells.push(...made);
+      return made;
+    });
+    if (barrierFn != null) barrierFn(run);
+    else run.forEach((c) => c());
+    if (resultFn != null) resultFn(cells);
+    else if (fn == null && cells.length > 0) this.editor.graph.setSelectionCells(cells);
   };
   if (list.length == 0) {
-    resultFn?.();
+    resultFn?.([]);
     return;
   }
+  // One question serves every picture of the call.
+  let answer: Promise<boolean> | null = null;
+  const ask = () =>
+    (answer ??= new Promise((resolve) => this.confirmImageResize(resolve, resizeImages === true)));
   list.forEach((file, index) => {
-    const hand = (data: string, w: number, h: number) => {
-      queue[index] = () => fn?.(data, file.type, x ?? 0, y ?? 0, w, h, file.name, () => undefined, file);
+    const fx = x ?? 0;
+    const fy = y ?? 0;
+    const hand = (data: string, w: number, h: number, after?: (cells: zqCell[] | null) => void) => {
+      queue[index] = () => {
+        const cells = insert(data, file.type, fx, fy, w, h, file.name, () => undefined, file) ?? null;
+        after?.(cells);
+        return cells;
+      };
       finished();
     };
     const fail = (e: unknown) => {
       this.handleError(e, resourceText('errorLoadingFile'));
       finished();
     };
+    if (isSvg(file)) {
+      readFile(file, false).then((text) => {
+        let picture: SvgPicture;
+        try {
+          picture = readSvgPicture(text, max);
+        } catch {
+          // An SVG that cannot be read gives no cells, without a message.
+          finished();
+          return;
+        }
+        hand(picture.data, picture.w, picture.h, (cells) => sizeSvgCell(this, picture, cells));
+      }, fail);
+      return;
+    }
     readFile(file, isPicture(file)).then((data) => {
       if (!isPicture(file)) {
         hand(data, 0, 0);
@@ -125,20 +198,27 @@ EditorUi.prototype.importFiles = function (
       this.loadImage(
         data,
         (img) => {
-          const shrink =
-            resizeImages !== false && (data.length > threshold || img.width > max || img.height > max);
-          this.resizeImage(
-            img,
-            data,
-            (result, w, h) => {
-              if (result.length >= bytes) {
-                this.handleError({ message: resourceText('imageTooBig') });
-                finished();
-              } else hand(result, w, h);
-            },
-            shrink,
-            max,
-          );
+          const resample = this.isResampleImageSize(file.size, threshold);
+          const go = (resize: boolean) =>
+            this.resizeImage(
+              img,
+              data,
+              (result, w, h) => {
+                if (result.length >= bytes) {
+                  this.handleError({ message: resourceText('imageTooBig') });
+                  finished();
+                  return;
+                }
+                const s = resize && resample ? Math.min(1, max / w, max / h) : 1;
+                hand(result, Math.round(w * s), Math.round(h * s));
+              },
+              resize,
+              max,
+              threshold,
+              file.size,
+            );
+          if (resample) void ask().then(go);
+          else go(false);
         },
         () => fail({ message: resourceText('errorLoadingFile') }),
       );
