@@ -149,7 +149,16 @@ EditorUi.prototype.importFiles = function (
       return made;
     });
     if (barrierFn != null) barrierFn(run);
-    else run.forEach((c) => c());
+    else {
+      // The files of one drop go in as one undoable edit.
+      const model = this.editor.graph.getModel();
+      model.beginUpdate();
+      try {
+        run.forEach((c) => c());
+      } finally {
+        model.endUpdate();
+      }
+    }
     if (resultFn != null) resultFn(cells);
     else if (fn == null && cells.length > 0) this.editor.graph.setSelectionCells(cells);
   };
