@@ -134,6 +134,19 @@ function readImport(ui: EditorUi, xml: string, crop: boolean, addNewPage: boolea
   return plan;
 }
 
+/** Whether a cell or one of its descendants has a value that could name a page. */
+function mayHoldPageLinks(cell: zqCell): boolean {
+  const value = cell.value as unknown;
+  if (typeof value == 'string') {
+    if (value.includes('data:')) return true;
+  } else if (value != null && typeof value == 'object' && 'attributes' in (value as object)) {
+    for (const attr of Array.from((value as Element).attributes))
+      if (attr.value.includes('data:')) return true;
+  }
+  for (let i = 0; i < cell.getChildCount(); i++) if (mayHoldPageLinks(cell.getChildAt(i)!)) return true;
+  return false;
+}
+
 /** Reverts the changes an edit collected from `start` on, so that a failed import leaves none. */
 function rollBack(edit: zqUndoableEdit, start: number): void {
   for (let i = edit.changes.length - 1; i >= start; i--) {
@@ -158,7 +171,7 @@ function applyImport(ui: EditorUi, plan: ImportPlan, dx: number, dy: number, sty
   }
   if (plan.model != null) {
     cells = graph.importGraphModel(plan.model, dx, dy, plan.crop) ?? [];
-    for (const cell of cells) ui.updatePageLinksForCell(plan.mapping, cell);
+    for (const cell of cells) if (mayHoldPageLinks(cell)) ui.updatePageLinksForCell(plan.mapping, cell);
     const image = plan.background;
     if (image != null) {
       ui.updateBackgroundPageLink(plan.mapping, image);
