@@ -199,38 +199,49 @@ EditorUi.prototype.importFiles = function (
       }, fail);
       return;
     }
-    readFile(file, isPicture(file)).then((data) => {
-      if (!isPicture(file)) {
-        hand(data, 0, 0);
-        return;
-      }
-      this.loadImage(
-        data,
-        (img) => {
-          const resample = this.isResampleImageSize(file.size, threshold);
-          const go = (resize: boolean) =>
-            this.resizeImage(
-              img,
-              data,
-              (result, w, h) => {
-                if (result.length >= bytes) {
-                  this.handleError({ message: resourceText('imageTooBig') });
-                  finished();
-                  return;
-                }
-                const s = resize && resample ? Math.min(1, max / w, max / h) : 1;
-                hand(result, Math.round(w * s), Math.round(h * s));
-              },
-              resize,
-              max,
-              threshold,
-              file.size,
-            );
-          if (resample) void ask().then(go);
-          else go(false);
-        },
-        () => fail({ message: resourceText('errorLoadingFile') }),
-      );
-    }, fail);
+    if (!isPicture(file)) {
+      readFile(file, false).then((data) => hand(data, 0, 0), fail);
+      return;
+    }
+    // The picture decodes from the file itself while its data address is read.
+    const address = typeof URL.createObjectURL == 'function' ? URL.createObjectURL(file) : null;
+    const loading = (data: Promise<string>) =>
+      new Promise<HTMLImageElement>((resolve, reject) => {
+        const load = (src: string) => this.loadImage(src, resolve, reject);
+        if (address != null) load(address);
+        else data.then(load, reject);
+      });
+    const reading = readFile(file, true);
+    Promise.all([reading, loading(reading)]).then(
+      ([data, img]) => {
+        if (address != null) URL.revokeObjectURL(address);
+        const resample = this.isResampleImageSize(file.size, threshold);
+        const go = (resize: boolean) =>
+          this.resizeImage(
+            img,
+            data,
+            (result, w, h) => {
+              if (result.length >= bytes) {
+                this.handleError({ message: resourceText('imageTooBig') });
+                finished();
+                return;
+              }
+              const s = resize && resample ? Math.min(1, max / w, max / h) : 1;
+              hand(result, Math.round(w * s), Math.round(h * s));
+            },
+            resize,
+            max,
+            threshold,
+            file.size,
+          );
+        if (resample) void ask().then(go);
+        else go(false);
+      },
+      (e) => {
+        if (address != null) URL.revokeObjectURL(address);
+        if (e instanceof Error && e.message != '') fail(e);
+        else fail({ message: resourceText('errorLoadingFile') });
+      },
+    );
   });
 };
