@@ -7,6 +7,7 @@ import { zqResources } from '../../zqgraph/util/zqResources';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { Graph as GraphClass } from '../../grapheditor/graph/Graph';
 import '../index';
+import { MAX_IMPORT_NESTING } from './importXml';
 
 zqResources.parse('pageWithNumber=Page-{1}');
 
@@ -28,6 +29,14 @@ function model(cells: Array<[string, string, string?]>, attrs = ''): string {
       .join('') +
     '</root></zqGraphModel>'
   );
+}
+
+/** A model whose cells form one chain of parents this long below the layer. */
+function nested(depth: number): string {
+  let cells = '';
+  for (let i = 0; i < depth; i++)
+    cells += `<zqCell id="n${i}" parent="${i == 0 ? '1' : 'n' + (i - 1)}" vertex="1"><zqGeometry x="1e400" y="NaN" width="10" height="10" as="geometry"/></zqCell>`;
+  return model([]).replace('</root>', cells + '</root>');
 }
 
 function file(pages: Array<{ id?: string; name?: string; body: string }>): string {
@@ -206,6 +215,12 @@ describe('importXml', () => {
     expect(style).toContain('strokeColor=#0000ff');
   });
 
+  it('takes cells nested as deep as the limit', () => {
+    const ui = windowWith(['Page-1'], true);
+    // The root and its layer count as two levels.
+    expect(ui.importXml!(nested(MAX_IMPORT_NESTING - 2))).toHaveLength(1);
+  });
+
   it.each([
     ['an empty text', ''],
     ['XML of another kind', '<svg-less><a/></svg-less>'],
@@ -229,6 +244,15 @@ describe('importXml', () => {
       ]),
     ],
     ['an SVG without a diagram', (ui: EditorUi) => ui, '<svg xmlns="http://www.w3.org/2000/svg"/>'],
+    ['cells nested deeper than the limit', (ui: EditorUi) => ui, nested(MAX_IMPORT_NESTING + 1)],
+    [
+      'cells that are their own ancestors',
+      (ui: EditorUi) => ui,
+      model([]).replace(
+        '</root>',
+        '<zqCell id="a" parent="b" vertex="1"/><zqCell id="b" parent="a" vertex="1"/></root>',
+      ),
+    ],
     [
       'a failure after the pages went in',
       (ui: EditorUi) => {

@@ -69,13 +69,56 @@ function diagramsOf(file: Element): Element[] {
   return Array.from(file.children).filter((c) => c.nodeName == 'diagram');
 }
 
+/** Deepest nesting of cells that an import accepts; deeper models are refused before decoding. */
+export const MAX_IMPORT_NESTING = 500;
+
+/**
+ * Raises when the cells of a model nest deeper than the limit (or their parents form a cycle), so
+ * that decoding and cloning, which recurse, never meet such a model.
+ */
+function checkNesting(model: Element): void {
+  const parents = new Map<string, string>();
+  // A walk with its own stack: live element lists are slow to copy in some DOMs.
+  const stack: Element[] = [model];
+  while (stack.length > 0) {
+    const elt = stack.pop()!;
+    if (elt.nodeName == 'zqCell') {
+      const id = elt.getAttribute('id') ?? elt.parentElement?.getAttribute('id') ?? null;
+      const parent = elt.getAttribute('parent');
+      if (id != null && parent != null) parents.set(id, parent);
+    }
+    for (let child = elt.firstElementChild; child != null; child = child.nextElementSibling)
+      stack.push(child);
+  }
+  const depths = new Map<string, number>();
+  for (const start of parents.keys()) {
+    const path: string[] = [];
+    let id: string | undefined = start;
+    let base = 0;
+    while (id != null) {
+      const known = depths.get(id);
+      if (known != null) {
+        base = known;
+        break;
+      }
+      path.push(id);
+      if (path.length > MAX_IMPORT_NESTING) throw createDocumentError(resourceText('notADiagramFile'));
+      id = parents.get(id);
+    }
+    for (let i = path.length - 1; i >= 0; i--) depths.set(path[i], base + path.length - i);
+    if (base + path.length > MAX_IMPORT_NESTING) throw createDocumentError(resourceText('notADiagramFile'));
+  }
+}
+
 /** The page's model, or null for an empty page; a page whose text does not parse raises. */
 function pageModel(diagram: Element): Element | null {
   const node = Editor.parseDiagramNode(diagram);
   if (node == null) return null;
   const cause = Editor.extractParserError(node);
   if (cause != null) throw createDocumentError(cause);
-  return node.nodeName == 'zqGraphModel' ? node : null;
+  if (node.nodeName != 'zqGraphModel') return null;
+  checkNesting(node);
+  return node;
 }
 
 function readImport(ui: EditorUi, xml: string, crop: boolean, addNewPage: boolean): ImportPlan | null {
@@ -126,6 +169,7 @@ function readImport(ui: EditorUi, xml: string, crop: boolean, addNewPage: boolea
   }
 
   if (node != null && node.nodeName == 'zqGraphModel') {
+    checkNesting(node);
     plan.model = node;
     const bg = node.getAttribute('backgroundImage');
     const image = bg != null && bg.length > 0 ? (ui.editor.graph as Graph).parseBackgroundImage(bg) : null;
