@@ -165,6 +165,26 @@ test('pictures by Graphviz, PlantUML and rsvg-convert take the size Chromium giv
   await expect.poll(async () => (await cells(page)).length).toBe(0);
 });
 
+test('an SVG without any size takes the size Chromium gives it once it has loaded', async ({ page }) => {
+  const plain = file(
+    'plain.svg',
+    'image/svg+xml',
+    Buffer.from(
+      '<svg xmlns="http://www.w3.org/2000/svg"><rect x="10" y="10" width="50" height="40" fill="red"/></svg>',
+    ),
+  );
+  const [w, h] = await natural(page, plain);
+  await dropAt(page, [plain]);
+  await expect.poll(async () => (await cells(page)).map((c) => [c.w, c.h])).toEqual([[w, h]]);
+  const svg = await page.evaluate(() => {
+    const graph = (globalThis as any).ui.editor.graph;
+    const cell = graph.getModel().getChildCells(graph.getDefaultParent())[0];
+    const data = String(graph.getCurrentCellStyle(cell).image);
+    return atob(data.substring(data.indexOf(',') + 1));
+  });
+  expect(svg).toContain(`viewBox="0 0 ${w} ${h}"`);
+});
+
 /** A PNG of noise, too large to be left unasked, drawn in the page. */
 async function noisePng(page: Page, w: number, h: number): Promise<Dropped> {
   const base64 = await page.evaluate(
