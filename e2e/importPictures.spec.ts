@@ -380,3 +380,17 @@ test('redrawing a large picture: a smaller result replaces it, a longer or an em
   // Three rounds at most: the full size, two thirds and four ninths of it.
   expect(result.rounds).toEqual([231, 173, false, 3]);
 });
+
+test('a loaded picture that reports no width counts as 120 px wide', async ({ page }) => {
+  const size = await page.evaluate(
+    () =>
+      new Promise<number[]>((resolve, reject) =>
+        (globalThis as any).ui.loadImage(
+          'data:image/svg+xml,' + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="0" height="40"/>'),
+          (img: HTMLImageElement) => resolve([img.width, img.height]),
+          reject,
+        ),
+      ),
+  );
+  expect(size).toEqual([120, 40]);
+});
