@@ -386,7 +386,8 @@ test('a loaded picture that reports no width counts as 120 px wide', async ({ pa
     () =>
       new Promise<number[]>((resolve, reject) =>
         (globalThis as any).ui.loadImage(
-          'data:image/svg+xml,' + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="0" height="40"/>'),
+          'data:image/svg+xml,' +
+            encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="0" height="40"/>'),
           (img: HTMLImageElement) => resolve([img.width, img.height]),
           reject,
         ),
