@@ -159,6 +159,17 @@ describe('importXml', () => {
     expect(linkOf(ui, 'back')).toBe('data:page/id,own0');
   });
 
+  it('re-points a link to a page whose id is "__proto__" like any other', () => {
+    const ui = windowWith(['Page-1']);
+    ui.importXml!(
+      file([
+        { id: 'p1', body: model([['a', 'toProto', 'data:page/id,__proto__']]) },
+        { id: '__proto__', name: 'Proto', body: model([['b', 'B']]) },
+      ]),
+    );
+    expect(linkOf(ui, 'toProto')).toBe('data:page/id,' + ui.pages![1].getId());
+  });
+
   it('names an appended page without a name after its position among all pages', () => {
     const ui = windowWith(['A', 'B', 'C', 'D'], true);
     ui.importXml!(file([{ id: 'n', body: model([['a', 'A']]) }]), 0, 0, false, false, true);

@@ -126,7 +126,9 @@ function readImport(ui: EditorUi, xml: string, crop: boolean, addNewPage: boolea
   const doc = zqUtils.parseXml(xml);
   let node = ui.editor.extractGraphModel(doc.documentElement, pagesOn);
   if (node == null) return null;
-  const plan: ImportPlan = { model: null, pages: [], mapping: {}, rename: null, background: null, crop };
+  // Ids come from the document: a map without a prototype holds "__proto__" like any other.
+  const mapping = Object.create(null) as PageIdMapping;
+  const plan: ImportPlan = { model: null, pages: [], mapping, rename: null, background: null, crop };
   const current = paged(ui).currentPage;
 
   if (node.nodeName == 'zqfile' && pagesOn) {
