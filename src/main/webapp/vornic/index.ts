@@ -93,6 +93,7 @@ import './realtime/cursorSettings';
 import './editorUi/importFiles';
 import './editorUi/converters';
 import './editorUi/importFile';
+import './editorUi/importXml';
 import './editorUi/applicationDialogs';
 import './vsdx/vsdxShapes';
 // Exports made in the window: pictures, SVG files, the off-screen window for the export page.

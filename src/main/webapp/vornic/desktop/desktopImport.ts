@@ -70,7 +70,10 @@ function insertPicture(ui: EditorUi, address: string, done: () => void): void {
       ui.resizeImage(
         img,
         address,
-        (data, w, h) => {
+        (data, pw, ph) => {
+          const s = Math.min(1, ui.maxImageSize / pw, ui.maxImageSize / ph);
+          const w = Math.round(pw * s);
+          const h = Math.round(ph * s);
           const pt = graph.getInsertPoint();
           const style = 'shape=image;aspect=fixed;image=' + ui.convertDataUri(data) + ';';
           let cell: zqCell | null = null;

@@ -27,7 +27,7 @@ describe('importFiles', () => {
         100,
         (data, type, x, y, w, h, name) =>
           void got.push([name, type, x, y, w, h, data.substring(0, 5)].join(' ')),
-        done,
+        () => done(),
         (f) => f.type != 'text/plain',
         barrier,
         false,
@@ -49,15 +49,15 @@ describe('importFiles into the diagram', () => {
       setTimeout(() => ok({ width: 40, height: 20 } as HTMLImageElement), delays[name]);
     });
     const files = ['a.png', 'b.png', 'c.png'].map((n) => new File([n], n, { type: 'image/png' }));
-    const order: string[] = [];
     const graph = ui.editor.graph;
-    graph.getModel().addListener('change', () => {
-      const last = graph.getModel().getChildCells(graph.getDefaultParent()).at(-1);
-      if (last != null) order.push(atob(String(last.style).split('image=data:image/png,')[1].split(';')[0]));
-    });
-    await new Promise<void>((done) => ui.importFiles(files, 100, 200, 500, null, done));
+    const changes = vi.fn();
+    graph.getModel().addListener('change', changes);
+    await new Promise<void>((done) => ui.importFiles(files, 100, 200, 500, null, () => done()));
     const cells = graph.getModel().getChildCells(graph.getDefaultParent());
+    const order = cells.map((c) => atob(String(c.style).split('image=data:image/png,')[1].split(';')[0]));
     expect(order).toEqual(['a.png', 'b.png', 'c.png']);
+    // The files of one call are one edit.
+    expect(changes).toHaveBeenCalledTimes(1);
     expect(cells.map((c) => [c.geometry!.x, c.geometry!.y, c.geometry!.width, c.geometry!.height])).toEqual([
       [100, 200, 40, 20],
       [110, 210, 40, 20],
@@ -80,7 +80,7 @@ describe('importFiles into the diagram', () => {
     ];
     const got: Array<[string, number, number]> = [];
     await new Promise<void>((done) =>
-      ui.importFiles(files, 0, 0, 1000, (data, _t, _x, _y, w, h, name) => void got.push([name, w, h]), done),
+      ui.importFiles(files, 0, 0, 1000, (data, _t, _x, _y, w, h, name) => void got.push([name, w, h]), () => done()),
     );
     expect(got).toEqual([
       ['half.svg', 400, 300],
@@ -109,7 +109,7 @@ describe('importFiles into the diagram', () => {
         0,
         500,
         (_d, _t, _x, _y, w, h) => void got.push([w, h]),
-        done,
+        () => done(),
         null,
         null,
         true,

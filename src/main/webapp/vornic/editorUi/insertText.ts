@@ -16,6 +16,9 @@ import '../editor/extractGraphModel';
 import './clipboardData';
 // Inserts go under the pointer while it is over the diagram (the graph's start-up additions).
 import '../graph/graphExtensions';
+import { PICTURE_STYLE } from './importImages';
+
+export { PICTURE_STYLE, UNSIZED_IMAGE } from './importImages';
 
 /** Largest side of a picture cell made from a dropped or pasted picture, px. */
 export const MAX_IMAGE_SIZE = 520;
@@ -25,11 +28,6 @@ export const RESAMPLE_THRESHOLD = 100000;
 export const MAX_TEXT_BYTES = 500000;
 /** Width above which a new text cell is wrapped to its preferred size, px. */
 export const MAX_TEXT_WIDTH = 520;
-/** Size given to a picture that reports none, px. */
-export const UNSIZED_IMAGE = 120;
-/** Style of a picture cell; the address follows, then ";". */
-export const PICTURE_STYLE =
-  'shape=image;verticalLabelPosition=bottom;labelBackgroundColor=default;verticalAlign=top;aspect=fixed;imageAspect=0;image=';
 /** The frame shown over what something is dragged onto. */
 export const DROP_FRAME_BORDER = '3px dotted rgb(254, 137, 12)';
 
@@ -42,13 +40,21 @@ declare module '../../grapheditor/EditorUi' {
     highlightElement(elt?: HTMLElement | null): HTMLElement;
     /** Whether the window runs without outside services. */
     isOffline(pluginsOnly?: boolean): boolean;
-    /** Loads a picture; a picture without a size counts as 120 by 120 px. */
+    /**
+     * Loads a picture; a side it reports as 0 counts as 120 px. A failure to start the load goes to
+     * `error`, or is raised without one.
+     */
     loadImage(
       uri: string,
       success: (img: HTMLImageElement) => void,
       error?: ((e: unknown) => void) | null,
     ): void;
-    /** Shrinks a picture's data address so that its larger side is at most `maxSize`. */
+    /**
+     * Redraws a picture whose byte size (default: the data's length) passes the resample test so that
+     * its larger side is at most `maxSize`, in up to three smaller rounds while the data stays longer
+     * than `maxImageBytes`; a redrawn picture is kept only when its data is shorter. `fn` receives the
+     * data and its size in pixels.
+     */
     resizeImage(
       img: HTMLImageElement,
       data: string,
@@ -70,59 +76,6 @@ EditorUi.prototype.maxTextWidth = MAX_TEXT_WIDTH;
 EditorUi.prototype.isOffline = function () {
   const p = (globalThis as { urlParams?: Record<string, string | undefined> }).urlParams ?? {};
   return p['offline'] == '1' || (typeof navigator != 'undefined' && navigator.onLine === false);
-};
-
-EditorUi.prototype.loadImage = function (uri, success, error) {
-  const img = new Image();
-  img.onload = () => {
-    if (img.width == 0 || img.height == 0) {
-      img.width = UNSIZED_IMAGE;
-      img.height = UNSIZED_IMAGE;
-    }
-    success(img);
-  };
-  img.onerror = (e) => error?.(e);
-  img.src = uri;
-};
-
-EditorUi.prototype.resizeImage = function (img, data, fn, enabled, maxSize) {
-  const max = maxSize ?? this.maxImageSize;
-  const w0 = Math.max(1, img.width);
-  const h0 = Math.max(1, img.height);
-  const fit = (size: number) => Math.min(1, size / w0, size / h0);
-  const s = fit(max);
-  if (enabled === false || s >= 1 || !data.startsWith('data:image/')) {
-    fn(data, Math.round(w0 * s), Math.round(h0 * s));
-    return;
-  }
-  const limit = this.maxImageBytes ?? Infinity;
-  let best = data;
-  let bestW = Math.round(w0 * s);
-  let bestH = Math.round(h0 * s);
-  try {
-    const canvas = document.createElement('canvas');
-    const ctx = canvas.getContext('2d')!;
-    // Each round draws smaller until the data fits or the picture would drop below half the limit.
-    for (let size = max; ; size /= 1.5) {
-      const f = fit(size);
-      const w = Math.max(1, Math.round(w0 * f));
-      const h = Math.max(1, Math.round(h0 * f));
-      canvas.width = w;
-      canvas.height = h;
-      ctx.drawImage(img, 0, 0, w, h);
-      const shrunk = canvas.toDataURL('image/png');
-      // A shrunk picture that is no smaller, or an empty one, keeps the data it replaces.
-      if (shrunk.length > 'data:,'.length && shrunk.length < best.length) {
-        best = shrunk;
-        bestW = w;
-        bestH = h;
-      }
-      if (best.length <= limit || size / 1.5 <= this.maxImageSize / 2) break;
-    }
-  } catch {
-    // A canvas that cannot read the picture back leaves it as it was.
-  }
-  fn(best, bestW, bestH);
 };
 
 /** A text cell holding an address that cannot be loaded as a picture. */
@@ -226,7 +179,10 @@ EditorUi.prototype.insertTextAt = function (
           this.resizeImage(
             img,
             text,
-            (data, w, h) => void insertPicture(this, data, x, y, w, h),
+            (data, w, h) => {
+              const s = Math.min(1, this.maxImageSize / w, this.maxImageSize / h);
+              insertPicture(this, data, x, y, Math.round(w * s), Math.round(h * s));
+            },
             resizeImages,
             this.maxImageSize,
           );

@@ -470,7 +470,7 @@ function diagramDrop(ui: EditorUi, evt: DragEvent): void {
     const insert = (resize: boolean) =>
       graph.setSelectionCells(ui.insertTextAt!(text, x, y, true, asImage, null, resize, ctrl));
     if (asImage && text.length > ui.resampleThreshold && typeof ui.confirmImageResize == 'function') {
-      ui.confirmImageResize((answer) => insert(answer));
+      ui.confirmImageResize((answer) => insert(answer), ctrl);
     } else {
       insert(true);
     }
