@@ -18,6 +18,8 @@ const pageEntries = [{ in: 'entries/app.ts', out: 'js/app' }]
       out: `js/${name}`,
     })),
   )
+  // The Miro importer is loaded on demand by its own address.
+  .concat([{ in: 'entries/miroImporter.ts', out: 'js/vornic/miro/MiroImporter' }])
   .filter((e) => existsSync(join(web, e.in)))
   .map((e) => ({ in: join(web, e.in), out: e.out }));
 

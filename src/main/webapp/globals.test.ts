@@ -20,6 +20,8 @@ describe('published globals', () => {
     };
     before.add('desktopBridge');
     await import('./entries/desktop');
+    // Loaded on demand by the page, and publishing its own name then.
+    await import('./entries/miroImporter');
     const published = Object.keys(globalThis)
       .filter((k) => !before.has(k))
       .sort();

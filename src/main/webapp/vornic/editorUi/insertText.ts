@@ -15,6 +15,7 @@ import { importDiagramText, PICTURE_ADDRESS } from '../../grapheditor/editorUi/c
 import '../../grapheditor/graph/inserting';
 import '../editor/extractGraphModel';
 import './clipboardData';
+import { openServiceUrl } from '../util/openService';
 
 /** Largest side of a picture cell made from a dropped or pasted picture, px. */
 export const MAX_IMAGE_SIZE = 520;
@@ -187,7 +188,7 @@ EditorUi.prototype.insertTextAt = function (
   if (text == null || text === '') return [];
 
   if (typeof this.isRemoteFileFormat == 'function' && this.isRemoteFileFormat(text)) {
-    if (this.isOffline()) {
+    if (this.isOffline() || openServiceUrl() == null) {
       this.showError(resourceText('error'), resourceText('notInOffline'));
     } else if (typeof this.parseFileData == 'function') {
       this.parseFileData(text.replace(/\s+/g, ' '), (req) => {

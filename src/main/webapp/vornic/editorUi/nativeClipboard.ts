@@ -352,20 +352,38 @@ EditorUi.prototype.pasteCells = function (this: EditorUi, evt, realElt, useEvent
   realElt.innerHTML = NBSP;
 };
 
+/** The Miro importer's script, relative to the start page; loaded the first time Miro data is pasted. */
+export const MIRO_IMPORTER_SCRIPT = 'js/vornic/miro/MiroImporter.js';
+
+type MiroImporterClass = new () => { importMiroJson(json: unknown): string | null };
+
 interface MiroGlobals {
-  MiroImporter?: new () => { importMiroJson(json: unknown): string };
+  MiroImporter?: MiroImporterClass;
 }
 
-/** Miro clipboard data goes through the Miro importer once it is loaded. */
+/** The importer class, loading its script first when it is not there yet. */
+async function loadMiroImporter(): Promise<MiroImporterClass> {
+  const g = globalThis as MiroGlobals;
+  if (g.MiroImporter == null) await import(new URL(MIRO_IMPORTER_SCRIPT, document.baseURI).href);
+  if (g.MiroImporter == null) throw new Error(resourceText('invalidOrMissingFile'));
+  return g.MiroImporter;
+}
+
+/**
+ * Miro clipboard data goes through the Miro importer and is pasted as a diagram; a failure is
+ * written to the console and shown, and pastes nothing.
+ */
 function pasteMiro(ui: EditorUi, text: string, asLabel?: boolean | null): void {
-  try {
-    const Importer = (globalThis as MiroGlobals).MiroImporter;
-    if (Importer == null) throw new Error(resourceText('notADiagramFile'));
-    const xml = new Importer().importMiroJson(JSON.parse(text));
-    ui.pasteXml(xml, asLabel, true, null, true);
-  } catch (e) {
-    console.log('Miro import error:', e);
-  }
+  loadMiroImporter()
+    .then((Importer) => {
+      const xml = new Importer().importMiroJson(JSON.parse(text));
+      if (xml == null) throw new Error(resourceText('invalidOrMissingFile'));
+      ui.pasteXml(xml, asLabel, true, null, true);
+    })
+    .catch((e: unknown) => {
+      console.log('Miro import error:', e);
+      ui.handleError(e);
+    });
 }
 
 EditorUi.prototype.createImageDataUri = function (this: EditorUi, canvas, xml, format, dpi) {
