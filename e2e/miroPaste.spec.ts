@@ -66,18 +66,19 @@ test('Ctrl+V of Miro text loads the importer once and pastes its widgets, undone
 
   await pasteText(page, BOARD);
   await expect.poll(() => cellCount(page)).toBe(3);
-  const cells = await page.evaluate(() => {
-    const graph = (globalThis as any).ui.editor.graph;
-    return graph
-      .getModel()
-      .getChildCells(graph.getDefaultParent())
-      .map((c: any) => ({
-        edge: c.edge == true,
-        label: graph.convertValueToString(c),
-        terminals: c.edge ? [c.source?.value, c.target?.value] : null,
-        style: c.style,
-      }));
-  });
+  const cells: Array<{ edge: boolean; label: string; terminals: string[] | null; style: string }> =
+    await page.evaluate(() => {
+      const graph = (globalThis as any).ui.editor.graph;
+      return graph
+        .getModel()
+        .getChildCells(graph.getDefaultParent())
+        .map((c: any) => ({
+          edge: c.edge == true,
+          label: graph.convertValueToString(c),
+          terminals: c.edge ? [c.source?.value, c.target?.value] : null,
+          style: c.style,
+        }));
+    });
   expect(cells.map((c) => c.label)).toEqual(['Idea', 'Plan <img>', 'leads to']);
   expect(cells[2].edge).toBe(true);
   expect(cells[2].terminals).toEqual(['Idea', 'Plan <img>']);
