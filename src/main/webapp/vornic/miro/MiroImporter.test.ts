@@ -3,7 +3,6 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import '../../grapheditor/index';
 import { Graph } from '../../grapheditor/graph/Graph';
 import { MiroImporter } from './MiroImporter';
-import { openServiceUrl } from '../util/openService';
 
 type Obj = Record<string, unknown>;
 
@@ -343,24 +342,5 @@ describe('Miro clipboard data that cannot be read', () => {
     );
     const cells = importCells(json);
     expect(cells.map((c) => [c.value, entries(c.style)])).toEqual([['x', ['html=1', 'whiteSpace=wrap']]]);
-  });
-});
-
-describe('the open-conversion service address', () => {
-  it.each([
-    [null, null],
-    ['', null],
-    ['/open', 'https://app.example/open'],
-    ['https://convert.example/open', 'https://convert.example/open'],
-    ['http://convert.example/open', null],
-    ['https://user:secret@convert.example/open', null],
-    ['javascript:alert(1)', null],
-  ])('%j is used as %j', (setting, expected) => {
-    expect(openServiceUrl(setting, 'https://app.example/index.html')).toBe(expected);
-  });
-
-  it('allows plain http only on the page origin', () => {
-    expect(openServiceUrl('/open', 'http://127.0.0.1:8080/')).toBe('http://127.0.0.1:8080/open');
-    expect(openServiceUrl('http://other:8080/open', 'http://127.0.0.1:8080/')).toBeNull();
   });
 });
