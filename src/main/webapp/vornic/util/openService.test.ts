@@ -41,7 +41,7 @@ describe('the open-conversion service address', () => {
       parseFileData: post,
       showError: (_title: string, message: string) => shown.push(message),
     });
-    expect(ui.insertTextAt('{"contentType":"application/gliffy+json"}', 0, 0)).toEqual([]);
+    expect(ui.insertTextAt!('{"contentType":"application/gliffy+json"}', 0, 0)).toEqual([]);
     expect(post).not.toHaveBeenCalled();
     expect(shown).toEqual([resourceText('notInOffline')]);
   });
