@@ -31,6 +31,17 @@ const BOARD = JSON.stringify({
     objects: [
       sticker('Idea', 120, 0xfff9b1),
       sticker('Plan <img src=x onerror="window.pwned=1">', 400, 0xd5f692),
+      widget('paint', {
+        points: [
+          { x: 0, y: 0 },
+          { x: 60, y: 40 },
+          { x: 120, y: 0 },
+        ],
+        position: { x: 260, y: 260 },
+        size: { width: 120, height: 40 },
+        scale: { scale: 1 },
+        style: JSON.stringify({ lc: 0xcc0000, t: 3 }),
+      }),
       widget('line', {
         primary: { widgetIndex: 0 },
         secondary: { widgetIndex: 1 },
@@ -65,7 +76,7 @@ test('Ctrl+V of Miro text loads the importer once and pastes its widgets, undone
   expect(await page.evaluate(() => typeof (globalThis as any).MiroImporter)).toBe('undefined');
 
   await pasteText(page, BOARD);
-  await expect.poll(() => cellCount(page)).toBe(3);
+  await expect.poll(() => cellCount(page)).toBe(4);
   const cells: Array<{ edge: boolean; label: string; terminals: string[] | null; style: string }> =
     await page.evaluate(() => {
       const graph = (globalThis as any).ui.editor.graph;
@@ -79,9 +90,26 @@ test('Ctrl+V of Miro text loads the importer once and pastes its widgets, undone
           style: c.style,
         }));
     });
-  expect(cells.map((c) => c.label)).toEqual(['Idea', 'Plan <img>', 'leads to']);
-  expect(cells[2].edge).toBe(true);
-  expect(cells[2].terminals).toEqual(['Idea', 'Plan <img>']);
+  expect(cells.map((c) => c.label)).toEqual(['Idea', 'Plan <img>', '', 'leads to']);
+  expect(cells[3].edge).toBe(true);
+  expect(cells[3].terminals).toEqual(['Idea', 'Plan <img>']);
+  // The freehand stroke is drawn by its inline stencil: one red path across the widget's box.
+  const stroke = await page.evaluate(() => {
+    const graph = (globalThis as any).ui.editor.graph;
+    const cell = graph.getModel().getChildCells(graph.getDefaultParent())[2];
+    const paths = Array.from(graph.view.getState(cell).shape.node.querySelectorAll('path')) as any[];
+    // The stroke drawn, not the wider invisible one that takes the pointer.
+    const path = paths.find(
+      (p) => p.getAttribute('stroke') != 'white' && p.getAttribute('visibility') != 'hidden',
+    );
+    const box = path.getBBox();
+    return {
+      stroke: path.getAttribute('stroke').toUpperCase(),
+      w: Math.round(box.width),
+      h: Math.round(box.height),
+    };
+  });
+  expect(stroke).toEqual({ stroke: '#CC0000', w: 120, h: 40 });
   expect(cells[0].style).toContain('fillColor=#FFF9B1');
   // What the user sees: the labels drawn on the diagram, the script in them never run.
   const diagram = page.locator('.geDiagramContainer');
@@ -94,11 +122,11 @@ test('Ctrl+V of Miro text loads the importer once and pastes its widgets, undone
   await page.keyboard.press('Control+Z');
   await expect.poll(() => cellCount(page)).toBe(0);
   await page.keyboard.press('Control+Y');
-  await expect.poll(() => cellCount(page)).toBe(3);
+  await expect.poll(() => cellCount(page)).toBe(4);
 
   // A second paste uses the loaded importer.
   await pasteText(page, BOARD);
-  await expect.poll(() => cellCount(page)).toBe(6);
+  await expect.poll(() => cellCount(page)).toBe(8);
   expect(loads).toHaveLength(1);
 });
 
