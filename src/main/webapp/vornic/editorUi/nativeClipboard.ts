@@ -143,7 +143,8 @@ EditorUi.prototype.installNativeClipboardHandler = function (this: EditorUi) {
       installed = false;
       const container = graph.container as HTMLElement | null;
       // Only a focus the clipboard target still holds goes back: a shortcut may have moved it on.
-      if (!graph.isEditing() && !dialogOpen() && container != null && document.activeElement == target) container.focus();
+      if (!graph.isEditing() && !dialogOpen() && container != null && document.activeElement == target)
+        container.focus();
       target.parentNode?.removeChild(target);
       // A label editor that started meanwhile keeps its caret.
       if (!dialogOpen() && !graph.isEditing()) window.getSelection()?.removeAllRanges();
@@ -370,20 +371,27 @@ async function loadMiroImporter(): Promise<MiroImporterClass> {
 }
 
 /**
- * Miro clipboard data goes through the Miro importer and is pasted as a diagram; a failure is
- * written to the console and shown, and pastes nothing.
+ * The model XML of Miro clipboard text; a failure is written to the console and rejects with an
+ * error to show.
  */
+export async function importMiroText(text: string): Promise<string> {
+  try {
+    const Importer = await loadMiroImporter();
+    const xml = new Importer().importMiroJson(JSON.parse(text));
+    if (xml == null) throw new Error(resourceText('invalidOrMissingFile'));
+    return xml;
+  } catch (e) {
+    console.log('Miro import error:', e);
+    throw e;
+  }
+}
+
+/** Miro clipboard data is pasted as a diagram; a failure is shown and pastes nothing. */
 function pasteMiro(ui: EditorUi, text: string, asLabel?: boolean | null): void {
-  loadMiroImporter()
-    .then((Importer) => {
-      const xml = new Importer().importMiroJson(JSON.parse(text));
-      if (xml == null) throw new Error(resourceText('invalidOrMissingFile'));
-      ui.pasteXml(xml, asLabel, true, null, true);
-    })
-    .catch((e: unknown) => {
-      console.log('Miro import error:', e);
-      ui.handleError(e);
-    });
+  importMiroText(text).then(
+    (xml) => ui.pasteXml(xml, asLabel, true, null, true),
+    (e: unknown) => ui.handleError(e),
+  );
 }
 
 EditorUi.prototype.createImageDataUri = function (this: EditorUi, canvas, xml, format, dpi) {
