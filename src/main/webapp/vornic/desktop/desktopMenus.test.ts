@@ -18,9 +18,7 @@ it('replaces the browser File menu in the desktop shell and sends the switches t
   expect(file).not.toContain('openFrom');
   expect(file.slice(0, 2)).toEqual(['new...', 'open...']);
   const sent: unknown[][] = [];
-  (globalThis as { desktopBridge?: unknown }).desktopBridge = {
-    sendMessage: (...args: unknown[]) => sent.push(args),
-  };
+  (globalThis as { desktopBridge?: unknown }).desktopBridge = { sendMessage: (...args: unknown[]) => sent.push(args) };
   try {
     ui.actions.get('googleFonts')!.funct();
     ui.actions.get('openDevTools')!.funct();
