@@ -22,6 +22,8 @@ const pageEntries = [{ in: 'entries/app.ts', out: 'js/app' }]
   // The global defaults are an entry of their own: so they sit in a chunk that imports nothing and
   // runs before the engine's chunk reads its start-up settings, however the other chunks are cut.
   .concat([{ in: 'grapheditor/globalDefaults.ts', out: 'js/globalDefaults' }])
+  // The Miro importer is loaded on demand by its own address.
+  .concat([{ in: 'entries/miroImporter.ts', out: 'js/vornic/miro/MiroImporter' }])
   .filter((e) => existsSync(join(web, e.in)))
   .map((e) => ({ in: join(web, e.in), out: e.out }));
 

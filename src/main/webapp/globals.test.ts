@@ -24,6 +24,8 @@ describe('published globals', () => {
     await import('./entries/extensions');
     // The host viewer ships in the host-integration script, beside the application.
     await import('./connect/common/index');
+    // Loaded on demand by the page, and publishing its own name then.
+    await import('./entries/miroImporter');
     const published = Object.keys(globalThis)
       .filter((k) => !before.has(k))
       .sort();

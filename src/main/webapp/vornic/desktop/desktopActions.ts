@@ -118,7 +118,9 @@ export function installDesktopActions(ui: EditorUi): void {
         (paste as (...a: unknown[]) => void)(...args);
         return;
       }
-      void copyFromSystemClipboard().then(() => (paste as (...a: unknown[]) => void)(...args));
+      void copyFromSystemClipboard((e) => ui.handleError(e)).then(
+        (go) => go && (paste as (...a: unknown[]) => void)(...args),
+      );
     },
     false,
     'sprite-paste',
@@ -126,7 +128,9 @@ export function installDesktopActions(ui: EditorUi): void {
   );
   const pasteHere = replaced('pasteHere');
   actions.addAction('pasteHere', (...args: unknown[]) => {
-    void copyFromSystemClipboard().then(() => (pasteHere as (...a: unknown[]) => void)(...args));
+    void copyFromSystemClipboard((e) => ui.handleError(e)).then(
+      (go) => go && (pasteHere as (...a: unknown[]) => void)(...args),
+    );
   });
 
   actions.addAction('plugins...', () => showDesktopPlugins(ui));

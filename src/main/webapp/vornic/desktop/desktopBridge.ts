@@ -94,6 +94,8 @@ export function applyDesktopSettings(): void {
   g.TEMPLATE_PATH = 'templates';
   g.QUIVA_MATH_URL = 'math/es5';
   g.QUIVA_BASE_URL = '.';
+  // Documents are never posted to a conversion service from the desktop.
+  g.OPEN_URL = null;
   const feedback = g.FeedbackDialog as { feedbackUrl?: string } | undefined;
   if (feedback != null) feedback.feedbackUrl = FEEDBACK_URL;
   EditorUi.draftSaveDelay = DESKTOP_DRAFT_SAVE_DELAY;

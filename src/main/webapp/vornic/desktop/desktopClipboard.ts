@@ -8,6 +8,7 @@ import type { zqCell } from '../../zqgraph/model/zqCell';
 import { zqClipboard } from '../../zqgraph/util/zqClipboard';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { requestSync } from './desktopBridge';
+import { importMiroText, isMiroData } from '../editorUi/nativeClipboard';
 
 // The window's own clipboard commands take the system clipboard through the main process; the
 // browser's clipboard events would write a second, different form of the same cells.
@@ -71,16 +72,25 @@ export function copyToSystemClipboard(): void {
 }
 
 /**
- * Before a paste: cells encoded on the system clipboard become the engine clipboard's. Anything
- * else there (plain text, a failed read) leaves the engine clipboard as it was. Never rejects.
+ * Before a paste: cells encoded on the system clipboard, or copied on a Miro board, become the
+ * engine clipboard's. Anything else there (plain text, a failed read) leaves the engine clipboard as
+ * it was; Miro data that cannot be read goes to `onError` and answers false: the paste ends there.
+ * Never rejects.
  */
-export async function copyFromSystemClipboard(): Promise<void> {
+export async function copyFromSystemClipboard(onError?: (e: unknown) => void): Promise<boolean> {
+  let miro = false;
   try {
     const text = await requestSync<string | null>({ action: 'clipboardAction', method: 'readText' });
-    if (typeof text != 'string' || text == '') return;
-    const cells = cellsOfModelXml(decodeURIComponent(text));
+    if (typeof text != 'string' || text == '') return true;
+    miro = isMiroData(text);
+    const cells = cellsOfModelXml(miro ? await importMiroText(text) : decodeURIComponent(text));
     if (cells != null) zqClipboard.setCells(cells);
-  } catch {
-    // Pasting falls back to the engine clipboard.
+  } catch (e) {
+    // Pasting falls back to the engine clipboard; only Miro data that failed is worth a word.
+    if (miro) {
+      onError?.(e);
+      return false;
+    }
   }
+  return true;
 }

@@ -11,6 +11,7 @@ import { resourceText } from '../../grapheditor/resourceText';
 import { importDiagramText } from '../../grapheditor/editorUi/clipboardXml';
 import type { zqCell } from '../../zqgraph/model/zqCell';
 import { zqEvent } from '../../zqgraph/util/zqEvent';
+import { zqUtils } from '../../zqgraph/util/zqUtils';
 import type { QuivaFile } from '../files/QuivaFile';
 import { LocalLibrary } from '../files/LocalLibrary';
 import type { ZipReader } from '../util/ZipReader';
@@ -198,6 +199,12 @@ export function newestRevision(names: string[]): string | null {
   return best;
 }
 
+/** Whether the text parses as XML with a file element at its root. */
+function isReadableDiagram(text: string): boolean {
+  const doc = zqUtils.parseXml(text);
+  return doc.documentElement?.nodeName == 'zqfile' && doc.getElementsByTagName('parsererror').length == 0;
+}
+
 EditorUi.prototype.importZipFile = function (this: EditorUi, file, success, error) {
   const open = () => {
     const Reader = zipReader();
@@ -218,7 +225,8 @@ EditorUi.prototype.importZipFile = function (this: EditorUi, file, success, erro
         const own = zip.names.find((n) => n.toLowerCase() == ZIP_DIAGRAM_ENTRY);
         if (own != null) {
           const text = zip.text(own) ?? '';
-          if (text.startsWith('<zqfile ')) success(text);
+          // A damaged entry is refused here, not handed on as a document that does not parse.
+          if (text.startsWith('<zqfile ') && isReadableDiagram(text)) success(text);
           else error();
           return;
         }

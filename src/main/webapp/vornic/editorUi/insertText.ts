@@ -19,6 +19,7 @@ import '../graph/graphExtensions';
 import { PICTURE_STYLE } from './importImages';
 
 export { PICTURE_STYLE, UNSIZED_IMAGE } from './importImages';
+import { openServiceUrl } from '../util/openService';
 
 /** Largest side of a picture cell made from a dropped or pasted picture, px. */
 export const MAX_IMAGE_SIZE = 520;
@@ -137,9 +138,7 @@ EditorUi.prototype.insertTextAt = function (
   if (text == null || text === '') return [];
 
   if (typeof this.isRemoteFileFormat == 'function' && this.isRemoteFileFormat(text)) {
-    // Without an open-conversion service (the desktop has none) the window is offline for this.
-    const service = (globalThis as { OPEN_URL?: string | null }).OPEN_URL;
-    if (this.isOffline() || service == null || service === '') {
+    if (this.isOffline() || openServiceUrl() == null) {
       this.showError(resourceText('error'), resourceText('notInOffline'));
     } else if (typeof this.parseFileData == 'function') {
       this.parseFileData(text.replace(/\s+/g, ' '), (req) => {

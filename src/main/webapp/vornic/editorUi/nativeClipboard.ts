@@ -351,20 +351,45 @@ EditorUi.prototype.pasteCells = function (this: EditorUi, evt, realElt, useEvent
   realElt.innerHTML = NBSP;
 };
 
+/** The Miro importer's script, relative to the start page; loaded the first time Miro data is pasted. */
+export const MIRO_IMPORTER_SCRIPT = 'js/vornic/miro/MiroImporter.js';
+
+type MiroImporterClass = new () => { importMiroJson(json: unknown): string | null };
+
 interface MiroGlobals {
-  MiroImporter?: new () => { importMiroJson(json: unknown): string };
+  MiroImporter?: MiroImporterClass;
 }
 
-/** Miro clipboard data goes through the Miro importer once it is loaded. */
-function pasteMiro(ui: EditorUi, text: string, asLabel?: boolean | null): void {
+/** The importer class, loading its script first when it is not there yet. */
+async function loadMiroImporter(): Promise<MiroImporterClass> {
+  const g = globalThis as MiroGlobals;
+  if (g.MiroImporter == null) await import(new URL(MIRO_IMPORTER_SCRIPT, document.baseURI).href);
+  if (g.MiroImporter == null) throw new Error(resourceText('invalidOrMissingFile'));
+  return g.MiroImporter;
+}
+
+/**
+ * The model XML of Miro clipboard text; a failure is written to the console and rejects with an
+ * error to show.
+ */
+export async function importMiroText(text: string): Promise<string> {
   try {
-    const Importer = (globalThis as MiroGlobals).MiroImporter;
-    if (Importer == null) throw new Error(resourceText('notADiagramFile'));
+    const Importer = await loadMiroImporter();
     const xml = new Importer().importMiroJson(JSON.parse(text));
-    ui.pasteXml(xml, asLabel, true, null, true);
+    if (xml == null) throw new Error(resourceText('invalidOrMissingFile'));
+    return xml;
   } catch (e) {
     console.log('Miro import error:', e);
+    throw e;
   }
+}
+
+/** Miro clipboard data is pasted as a diagram; a failure is shown and pastes nothing. */
+function pasteMiro(ui: EditorUi, text: string, asLabel?: boolean | null): void {
+  importMiroText(text).then(
+    (xml) => ui.pasteXml(xml, asLabel, true, null, true),
+    (e: unknown) => ui.handleError(e),
+  );
 }
 
 EditorUi.prototype.createImageDataUri = function (this: EditorUi, canvas, xml, format, dpi) {
