@@ -179,7 +179,6 @@ export function importDiagramText(
   crop?: boolean | null,
   addNewPage?: boolean | null,
 ): zqCell[] {
-  if (typeof ui.importXml == 'function') return ui.importXml(text, dx, dy, crop, null, addNewPage) ?? [];
   const graph = ui.editor.graph;
   const doc = zqUtils.parseXml(text);
   const extract = (Editor as unknown as { extractGraphModel?: (n: Element, b?: boolean) => Element | null })
@@ -190,7 +189,9 @@ export function importDiagramText(
       : doc.documentElement.nodeName == 'zqGraphModel'
         ? doc.documentElement
         : null;
+  // Text that holds no diagram is an error for the caller to show, never a silent empty import.
   if (node == null) throw new Error(zqResources.get('notADiagramFile') ?? 'notADiagramFile');
+  if (typeof ui.importXml == 'function') return ui.importXml(text, dx, dy, crop, null, addNewPage) ?? [];
   return graph.importGraphModel(node, dx, dy, crop);
 }
 
