@@ -228,3 +228,42 @@ test('an archive that inflates to a gibibyte is refused with one error and chang
   }));
   expect(after).toEqual({ xml: before, undo: false, modified: false });
 });
+
+test('the Import command reads a GraphML file networkx wrote, with as many nodes and edges as networkx reads back', async ({
+  page,
+}) => {
+  const dir = mkdtempSync(join(tmpdir(), 'import-graphml-'));
+  const file = join(dir, 'grid.graphml');
+  // networkx writes the graph and reads the file again; its counts are the reference.
+  const counts = execFileSync(
+    '/usr/bin/python3',
+    [
+      '-c',
+      'import sys, networkx as nx\n' +
+        'g = nx.grid_2d_graph(4, 5)\n' +
+        'g = nx.convert_node_labels_to_integers(g)\n' +
+        'nx.write_graphml(g, sys.argv[1])\n' +
+        'h = nx.read_graphml(sys.argv[1])\n' +
+        'print(h.number_of_nodes(), h.number_of_edges())',
+      file,
+    ],
+    { encoding: 'utf-8' },
+  )
+    .trim()
+    .split(' ')
+    .map(Number);
+  await openAppWindow(page);
+  const chooser = page.waitForEvent('filechooser');
+  await runAction(page, 'import');
+  await (await chooser).setFiles(file);
+  const counted = () =>
+    page.evaluate(() => {
+      const graph = (globalThis as any).ui.editor.graph;
+      const cells = graph.getModel().getDescendants(graph.getDefaultParent());
+      return [cells.filter((c: any) => c.vertex).length, cells.filter((c: any) => c.edge).length];
+    });
+  await expect.poll(counted).toEqual(counts);
+  // One undo takes the whole import out again.
+  await page.evaluate(() => (globalThis as any).ui.editor.undoManager.undo());
+  expect(await counted()).toEqual([0, 0]);
+});
