@@ -360,10 +360,13 @@ test('the in-page lightbox: a web link closes it after being followed, an action
   await expect(overlay).toHaveCount(0);
   // Escape closes it too.
   await page.bringToFront();
-  // Back from the other tab the pointer comes in from elsewhere.
-  await page.mouse.move(5, 5);
-  await page.mouse.click(box.x + box.width - 10, box.y + box.height - 5);
-  await expect(overlay).toBeVisible();
+  // Back from the other tab the pointer comes in from elsewhere; the first click after the switch
+  // may only give the page the focus.
+  await expect(async () => {
+    await page.mouse.move(5, 5);
+    await page.mouse.click(box.x + box.width - 10, box.y + box.height - 5);
+    await expect(overlay).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 10000 });
   await page.keyboard.press('Escape');
   await expect(overlay).toHaveCount(0);
   expect(errors).toEqual([]);
