@@ -160,6 +160,12 @@ export function writeNewFile(name: string, data: Uint8Array | string, check: boo
   return path;
 }
 
+/** How many files render at once. */
+export const BATCH_CONCURRENCY = 3;
+
+/** A file's rendered answer, or the message of why it failed before rendering. */
+type FileOutcome = { error: string } | { channel: string; data: unknown };
+
 /** What the batch prints to. */
 export interface BatchOutput {
   log(line: string): void;
@@ -214,9 +220,20 @@ export class BatchExport {
     }
     if (this.inputIsFolder) addDirectoryFiles(first, this.options.recursive, this.files);
     else this.files = [...this.options.paths];
+    // Several files render at once on pages of their own; their outputs are named, written and
+    // reported in file order, so numbering with -k and the printed lines do not depend on timing.
+    const inFlight = Math.max(1, Math.min(BATCH_CONCURRENCY, this.files.length));
+    if (this.host.exports.poolSize < inFlight) this.host.exports.poolSize = inFlight;
+    const outcomes: Array<Promise<FileOutcome>> = [];
+    const start = (i: number) => {
+      if (i < this.files.length) outcomes[i] = this.prepareFile(this.files[i]);
+    };
     try {
+      for (let i = 0; i < inFlight; i++) start(i);
       for (this.fileIndex = 0; this.fileIndex < this.files.length; this.fileIndex++) {
-        if (!(await this.processOneFile(this.files[this.fileIndex]))) this.failures++;
+        const outcome = await outcomes[this.fileIndex];
+        start(this.fileIndex + inFlight);
+        if (!this.finishFile(this.files[this.fileIndex], outcome)) this.failures++;
       }
     } finally {
       this.cmdQPressed = true;
@@ -226,32 +243,25 @@ export class BatchExport {
     return this.failures == 0 ? 0 : 1;
   }
 
-  /** One file from reading to writing; false when it failed (the message is printed). */
-  async processOneFile(path: string): Promise<boolean> {
+  /** One file from reading to its rendered answer; nothing is written or printed yet. */
+  async prepareFile(path: string): Promise<FileOutcome> {
     const ext = extname(path);
     const binary = ext == '.png' || ext == '.vsdx';
     let content: Buffer | string;
     try {
       content = binary ? readFileSync(path) : readFileSync(path, 'utf-8');
     } catch {
-      this.out.error('Error reading file: ' + path);
-      return false;
+      return { error: 'Error reading file: ' + path };
     }
     const expArgs = this.baseArgs();
     if (ext == '.vsdx') {
       const xml = await this.importOnPage(content as Buffer);
-      if (xml == null) {
-        this.out.error('Error: cannot import VSDX file: ' + path);
-        return false;
-      }
+      if (xml == null) return { error: 'Error: cannot import VSDX file: ' + path };
       expArgs.xml = xml;
     } else if (ext != '.csv' && ext != '.png' && (content as string).trimStart().startsWith('{')) {
       // JSON is no document of ours: Lucidchart data, converted on the import page.
       const xml = await this.importOnPage(content as string);
-      if (xml == null) {
-        this.out.error('Error: cannot import Lucidchart file: ' + path);
-        return false;
-      }
+      if (xml == null) return { error: 'Error: cannot import Lucidchart file: ' + path };
       expArgs.xml = xml;
     } else if (ext == '.csv') expArgs.csv = content as string;
     else if (ext == '.png') expArgs.xml = (content as Buffer).toString('base64');
@@ -259,21 +269,26 @@ export class BatchExport {
     return this.exportOne(path, expArgs);
   }
 
-  private exportOne(path: string, expArgs: ExportArgs): Promise<boolean> {
-    return new Promise<boolean>((done) => {
+  private exportOne(_path: string, expArgs: ExportArgs): Promise<FileOutcome> {
+    return new Promise<FileOutcome>((done) => {
       const event: ExportEvent = {
         reply: (channel, data) => {
-          let ok = false;
-          try {
-            ok = this.handleAnswer(path, channel, data);
-          } finally {
-            event.finalize?.();
-            done(ok);
-          }
+          // The page goes back to the pool at once: the answer's bytes are already here.
+          event.finalize?.();
+          done({ channel, data });
         },
       };
       void this.host.exports.exportDiagram(event, expArgs, true);
     });
+  }
+
+  /** Writes and reports one file's outcome; false when the file failed. */
+  private finishFile(path: string, outcome: FileOutcome): boolean {
+    if ('error' in outcome) {
+      this.out.error(outcome.error);
+      return false;
+    }
+    return this.handleAnswer(path, outcome.channel, outcome.data);
   }
 
   private handleAnswer(path: string, channel: string, data: unknown): boolean {
@@ -307,7 +322,16 @@ export class BatchExport {
    * The diagram of a Visio package (bytes) or of Lucidchart data (text) through the import page;
    * null when it could not be read.
    */
-  private async importOnPage(content: Buffer | string): Promise<string | null> {
+  private importQueue: Promise<unknown> = Promise.resolve();
+
+  private importOnPage(content: Buffer | string): Promise<string | null> {
+    // One import page serves the files one after another.
+    const run = this.importQueue.then(() => this.importOnPageNow(content));
+    this.importQueue = run.catch(() => null);
+    return run;
+  }
+
+  private async importOnPageNow(content: Buffer | string): Promise<string | null> {
     try {
       if (this.importWindow == null || this.importWindow.isDestroyed()) {
         this.importWindow = await this.host.openHiddenWindow();

@@ -132,6 +132,8 @@ export class ExportService {
   private pending = new Map<string, () => void>();
   /** Export pages that finished an image render and may render again. */
   private idle: HostWindow[] = [];
+  /** How many loaded export pages are kept for the next renders. */
+  poolSize = EXPORT_PAGE_POOL;
 
   constructor(host: ExportHost) {
     this.host = host;
@@ -202,7 +204,7 @@ export class ExportService {
       win = null;
       if (w == null || w.isDestroyed()) return;
       // A printed page has been written anew and cannot render again.
-      if (reusable && this.idle.length < EXPORT_PAGE_POOL) this.idle.push(w);
+      if (reusable && this.idle.length < this.poolSize) this.idle.push(w);
       else {
         this.windows.delete(w);
         void w.destroy();
