@@ -7,9 +7,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { DesktopMain } from '../app/src/main/DesktopMain';
-import { HostBrowser } from '../app/src/main/host/HostBrowser';
 import type { ScriptedAnswer } from '../app/src/main/host/ScriptedDialogs';
-import { startDesktopHost, type DesktopHost } from './support/desktopHost';
+import { keepTestApp, startDesktopHost, type DesktopHost } from './support/desktopHost';
 import { PNG_SIGNATURE, pngChunk } from './support/pngChunks';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -23,35 +22,6 @@ const MODEL = (label: string) =>
   '</root></zqGraphModel>';
 const DOC = (label: string) =>
   `<zqfile agent="test"><diagram id="p1" name="Page-1">${MODEL(label)}</diagram></zqfile>`;
-
-/**
- * Every window the shell opens keeps its application as `testApp`, until the returned function
- * puts the host back.
- */
-function keepTestApp(): () => void {
-  const openWindow = HostBrowser.prototype.openWindow;
-  HostBrowser.prototype.openWindow = async function (this: HostBrowser, o) {
-    const win = await openWindow.call(this, o);
-    await win.page.addInitScript(() => {
-      let app: any;
-      Object.defineProperty(globalThis, 'App', {
-        configurable: true,
-        enumerable: true,
-        get: () => app,
-        set(value) {
-          app = value;
-          const load = value.prototype.load;
-          value.prototype.load = function (this: unknown, ...args: unknown[]) {
-            (globalThis as any).testApp = this;
-            return load.apply(this, args);
-          };
-        },
-      });
-    });
-    return win;
-  };
-  return () => (HostBrowser.prototype.openWindow = openWindow);
-}
 
 async function shell(
   opts: { argv?: string[]; files?: Record<string, string | Buffer>; dialogs?: ScriptedAnswer[] } = {},

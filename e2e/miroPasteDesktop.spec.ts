@@ -5,8 +5,7 @@ import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { HostBrowser } from '../app/src/main/host/HostBrowser';
-import { startDesktopHost, type DesktopHost } from './support/desktopHost';
+import { keepTestApp, startDesktopHost, type DesktopHost } from './support/desktopHost';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 const webapp = process.env.WEBAPP_DIST ?? join(repo, 'dist/webapp');
@@ -43,32 +42,6 @@ const BOARD = JSON.stringify({
     ],
   },
 });
-
-/** Every window the shell opens keeps its application as `testApp`, until the returned function runs. */
-function keepTestApp(): () => void {
-  const openWindow = HostBrowser.prototype.openWindow;
-  HostBrowser.prototype.openWindow = async function (this: HostBrowser, o) {
-    const win = await openWindow.call(this, o);
-    await win.page.addInitScript(() => {
-      let app: any;
-      Object.defineProperty(globalThis, 'App', {
-        configurable: true,
-        enumerable: true,
-        get: () => app,
-        set(value) {
-          app = value;
-          const load = value.prototype.load;
-          value.prototype.load = function (this: unknown, ...args: unknown[]) {
-            (globalThis as any).testApp = this;
-            return load.apply(this, args);
-          };
-        },
-      });
-    });
-    return win;
-  };
-  return () => (HostBrowser.prototype.openWindow = openWindow);
-}
 
 async function withShell(run: (h: DesktopHost, page: Page) => Promise<void>): Promise<void> {
   const restore = keepTestApp();

@@ -120,47 +120,28 @@ export async function build({ minify = process.env.MINIFY === '1' } = {}) {
     // Class names are part of the public interface (codec element names, globals).
     keepNames: true,
   });
+  // A script that stands alone: one classic file, no shared chunks.
+  const buildScript = (entry, outfile) =>
+    esbuild.build({
+      entryPoints: [join(web, entry)],
+      outfile: join(out, outfile),
+      bundle: true,
+      format: 'iife',
+      platform: 'browser',
+      target: 'es2022',
+      sourcemap: true,
+      minify,
+      logLevel: 'warning',
+      keepNames: true,
+    });
   // The script for host pages stands alone: one file with the engine and the editor's graph.
-  await esbuild.build({
-    entryPoints: [join(web, 'entries/embed.ts')],
-    outfile: join(out, 'js/embed.js'),
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2022',
-    sourcemap: true,
-    minify,
-    logLevel: 'warning',
-    keepNames: true,
-  });
+  await buildScript('entries/embed.ts', 'js/embed.js');
   // The host-integration script stands alone too: the whole editor, the host viewer and its defaults.
-  await esbuild.build({
-    entryPoints: [join(web, 'entries/integrate.ts')],
-    outfile: join(out, 'js/integrate.js'),
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2022',
-    sourcemap: true,
-    minify,
-    logLevel: 'warning',
-    keepNames: true,
-  });
+  await buildScript('entries/integrate.ts', 'js/integrate.js');
   writeReaderIcons(join(out, 'connect/common/images'));
   // The viewer script for other web pages: one file with the engine, the editor's graph, the
   // document code and the viewer, under the name the pre-configuration gives the HTML export.
-  await esbuild.build({
-    entryPoints: [join(web, 'entries/viewer.ts')],
-    outfile: join(out, 'js/viewer.js'),
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2022',
-    sourcemap: true,
-    minify,
-    logLevel: 'warning',
-    keepNames: true,
-  });
+  await buildScript('entries/viewer.ts', 'js/viewer.js');
   // The same script under the name that exported pages give it on the deployment's own server.
   cpSync(join(out, 'js/viewer.js'), join(out, 'js/viewer-static.min.js'));
   for (const item of staticItems) {

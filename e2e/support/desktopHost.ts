@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { DesktopMain } from '../../app/src/main/DesktopMain';
 import type { ScriptedAnswer } from '../../app/src/main/host/ScriptedDialogs';
 import type { HostWindow } from '../../app/src/main/host/HostWindow';
+import { HostBrowser } from '../../app/src/main/host/HostBrowser';
 
 /**
  * The window's side: records every message from main in `received`, answers `isModified` from
@@ -111,4 +112,33 @@ export async function startDesktopHost(
     },
   };
   return host;
+}
+
+/**
+ * Every window the shell opens keeps its application as `testApp`, until the returned function
+ * puts the host back.
+ */
+export function keepTestApp(): () => void {
+  const openWindow = HostBrowser.prototype.openWindow;
+  HostBrowser.prototype.openWindow = async function (this: HostBrowser, o) {
+    const win = await openWindow.call(this, o);
+    await win.page.addInitScript(() => {
+      let app: any;
+      Object.defineProperty(globalThis, 'App', {
+        configurable: true,
+        enumerable: true,
+        get: () => app,
+        set(value) {
+          app = value;
+          const load = value.prototype.load;
+          value.prototype.load = function (this: unknown, ...args: unknown[]) {
+            (globalThis as any).testApp = this;
+            return load.apply(this, args);
+          };
+        },
+      });
+    });
+    return win;
+  };
+  return () => (HostBrowser.prototype.openWindow = openWindow);
 }
