@@ -4,7 +4,7 @@
 // poppler-utils (pdftoppm: independent checkers of the PDF that the export page leads to) and xvfb
 // (a private X display for the tests of the shell's visible windows); and the programs and example
 // files that the import tests read as files no one here wrote: python3-networkx and ruby-graphviz
-// (GraphML), graphviz with graphviz-doc and plantuml (pictures and Visio XML), zip (archives).
+// (GraphML), graphviz with graphviz-doc and plantuml (pictures and Visio XML; it runs on default-jre-headless), zip (archives).
 // Run by `npm install`/`npm ci` (postinstall) and at the start of `npm test`.
 //
 //   node scripts/setup.mjs          install what is missing when the machine allows it; with no
@@ -43,7 +43,7 @@ function chromiumProblem() {
 }
 
 // Packages checked by their install record: their files, not a command, are what the tests use.
-const DATA_PACKAGES = ['python3-networkx', 'ruby-graphviz', 'graphviz', 'graphviz-doc', 'plantuml', 'zip'];
+const DATA_PACKAGES = ['python3-networkx', 'ruby-graphviz', 'graphviz', 'graphviz-doc', 'plantuml', 'default-jre-headless', 'zip'];
 
 function installed(pkg) {
   if (!onPath('dpkg-query')) return false;
