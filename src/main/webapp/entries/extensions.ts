@@ -4,3 +4,5 @@ import '../vornic/graphml/index';
 import { ZipReader } from '../vornic/util/ZipReader';
 
 Object.assign(globalThis, { ZipReader });
+// The org-chart layout, which the desktop has at hand from the start.
+import '../orgchart/index';

@@ -112,6 +112,7 @@ import './menus/exportActions';
 import './menus/insertMenu';
 import './menus/viewMenus';
 import './menus/layoutMenu';
+import './editorUi/orgChartLoader';
 import './menus/toolWindowActions';
 import './menus/libraryActions';
 import './editorUi/forwarders';
