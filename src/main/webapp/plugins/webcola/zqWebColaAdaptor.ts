@@ -83,6 +83,8 @@ export class zqWebColaAdaptor {
   options: WebColaOptions;
   adaptor: ColaLayout | null = null;
   callback: (() => void) | null = null;
+  /** When the current run's first tick happened, ms. */
+  private started: number | null = null;
   /** Told of an error in a later display frame; without it the error is thrown. */
   onError: ((error: unknown) => void) | null = null;
 
@@ -444,8 +446,18 @@ export class zqWebColaAdaptor {
     if (this.options.doAnimations) this.updatePositions(false);
   }
 
-  /** One library tick; resumes the library after its end when `keepRunning` is set. */
+  /**
+   * One library tick; resumes the library after its end when `keepRunning` is set. A run that has
+   * not converged after `maxSimulationTime` ms is ended there, so the graph's editing comes back.
+   */
   process(layout: ColaLayout): boolean {
+    const now = Date.now();
+    if (this.started == null) this.started = now;
+    const limit = Number(this.options.maxSimulationTime);
+    if (limit > 0 && now - this.started > limit) {
+      layout.stop();
+      this.started = now;
+    }
     const ended = (layout as unknown as { tick(): boolean }).tick();
     if (ended && this.options.keepRunning) layout.resume();
     return ended;
