@@ -63,6 +63,11 @@ const browser = await chromium.launch({
 });
 let failed = 0;
 function report(r) {
+  // A figure without a target is reported only.
+  if (r.target == null) {
+    console.log(`  reports  ${r.name}: ${r.ratio.toFixed(2)}×` + (r.detail ? `  ${r.detail}` : ''));
+    return;
+  }
   const ok = r.ratio <= r.target;
   if (!ok) failed++;
   console.log(
@@ -81,10 +86,11 @@ try {
     await page.waitForFunction(() => typeof globalThis.__runBench === 'function');
     console.log(file);
     try {
-      const results = await page.evaluate(
-        (ctx) => globalThis.__runBench(ctx),
-        { webappUrl: url + 'webapp/', fixtureCorsUrl: fixture.corsUrl, fixturePlainUrl: fixture.plainUrl },
-      );
+      const results = await page.evaluate((ctx) => globalThis.__runBench(ctx), {
+        webappUrl: url + 'webapp/',
+        fixtureCorsUrl: fixture.corsUrl,
+        fixturePlainUrl: fixture.plainUrl,
+      });
       for (const r of results) report(r);
     } catch (e) {
       failed++;

@@ -211,14 +211,21 @@ export class zqWebColaLayout extends page.zqGraphLayout {
         model.endUpdate();
       }
     } else {
-      for (const [cell, g] of next) this.frame.set(cell, g);
-      for (const edge of edges) {
-        const g = model.getGeometry(edge)!.clone();
-        g.points = null;
-        this.frame.set(edge, g);
+      const view = graph.getView();
+      // Only what moves is drawn again: the moved cells with their edges.
+      for (const [cell, g] of next) {
+        this.frame.set(cell, g);
+        view.invalidate(cell, true, true);
       }
-      graph.getView().invalidate();
-      graph.getView().validate();
+      for (const edge of edges) {
+        if (!this.frame.has(edge)) {
+          const g = model.getGeometry(edge)!.clone();
+          g.points = null;
+          this.frame.set(edge, g);
+        }
+        view.invalidate(edge, false, false);
+      }
+      view.validate();
     }
   }
 
