@@ -36,19 +36,13 @@ function inline(editor: Editor, srcs: string[]): Promise<number> {
   const root = svgNaming(srcs);
   const t0 = performance.now();
   return new Promise((resolve, reject) =>
-    editor.convertImages(
-      root,
-      (r) => {
-        const ms = performance.now() - t0;
-        const images = Array.from(r.getElementsByTagNameNS(NS, 'image'));
-        const inlined = images.filter((e) =>
-          e.getAttributeNS(XLINK, 'href')!.startsWith('data:image/png'),
-        ).length;
-        if (inlined != COUNT) reject(new Error(`${COUNT - inlined} images not inlined`));
-        else resolve(ms);
-      },
-      {},
-    ),
+    editor.convertImages(root, (r) => {
+      const ms = performance.now() - t0;
+      const images = Array.from(r.getElementsByTagNameNS(NS, 'image'));
+      const inlined = images.filter((e) => e.getAttributeNS(XLINK, 'href')!.startsWith('data:image/png')).length;
+      if (inlined != COUNT) reject(new Error(`${COUNT - inlined} images not inlined`));
+      else resolve(ms);
+    }, {}),
   );
 }
 

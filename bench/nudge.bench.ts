@@ -16,17 +16,14 @@ function setUp(cells: number) {
     first: 0,
     round() {
       const press = () =>
-        container.dispatchEvent(
-          new KeyboardEvent('keydown', { keyCode: 39, bubbles: true, cancelable: true } as any),
-        );
+        container.dispatchEvent(new KeyboardEvent('keydown', { keyCode: 39, bubbles: true, cancelable: true } as any));
       const t0 = performance.now();
       press();
       const t1 = performance.now();
       for (let k = 1; k < PRESSES; k++) press();
       const ms = (performance.now() - t1) / (PRESSES - 1);
       this.first = t1 - t0;
-      if (graph.graphHandler.currentDx != PRESSES * graph.view.scale)
-        throw new Error('the preview missed a press');
+      if (graph.graphHandler.currentDx != PRESSES * graph.view.scale) throw new Error('the preview missed a press');
       clearTimeout(ui.keyHandler.nudgeThread);
       ui.keyHandler.nudgeThread = null;
       graph.graphHandler.reset();

@@ -86,11 +86,10 @@ try {
     await page.waitForFunction(() => typeof globalThis.__runBench === 'function');
     console.log(file);
     try {
-      const results = await page.evaluate((ctx) => globalThis.__runBench(ctx), {
-        webappUrl: url + 'webapp/',
-        fixtureCorsUrl: fixture.corsUrl,
-        fixturePlainUrl: fixture.plainUrl,
-      });
+      const results = await page.evaluate(
+        (ctx) => globalThis.__runBench(ctx),
+        { webappUrl: url + 'webapp/', fixtureCorsUrl: fixture.corsUrl, fixturePlainUrl: fixture.plainUrl },
+      );
       for (const r of results) report(r);
     } catch (e) {
       failed++;
