@@ -295,6 +295,21 @@ describe('zqWebColaLayout', () => {
     expect(Object.prototype.hasOwnProperty.call(graph, 'getCellGeometry')).toBe(false);
   });
 
+  it('ends a run that has not converged after its simulation time, with one edit and editing back', () => {
+    const frame = manualFrames();
+    const graph = createGraph(true);
+    chain(graph);
+    const undo = recordUndo(graph);
+    let now = 0;
+    vi.spyOn(Date, 'now').mockImplementation(() => (now += 1500));
+    new Layout(graph).execute(graph.getDefaultParent());
+    let count = 0;
+    while (frame.next()) count++;
+    expect(count).toBeLessThanOrEqual(4);
+    expect(graph.isEnabled()).toBe(true);
+    expect(undo.history.length).toBe(1);
+  });
+
   it('uses the page size as the simulation area while the page is shown', () => {
     manualFrames();
     const graph = createGraph(true);
