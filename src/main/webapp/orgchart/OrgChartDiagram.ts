@@ -21,9 +21,13 @@ export interface OrgChartStateChange {
 /** The size the engine gives a box whose host answers no usable size. */
 export const ORG_CHART_DEFAULT_BOX_SIZE: OrgChartSize = { width: 120, height: 60 };
 
-/** A spacing the engine can use: finite, else the default; negative spacings are kept. */
+/** The largest spacing, either way, that the engine lays out with: sums of them stay finite. */
+export const ORG_CHART_MAX_SPACING = 100000;
+
+/** A spacing the engine can use: finite and within the bounds, else the default; negative ones are kept. */
 function checkedSpacing(value: unknown, fallback: number): number {
-  return typeof value == 'number' && Number.isFinite(value) ? value : fallback;
+  if (typeof value != 'number' || !Number.isFinite(value)) return fallback;
+  return Math.max(-ORG_CHART_MAX_SPACING, Math.min(ORG_CHART_MAX_SPACING, value));
 }
 
 function checkedSize(size: OrgChartSize | null | undefined): OrgChartSize {

@@ -238,7 +238,9 @@ export class RPOrgChart {
       if (!node.box.isDataBound) continue;
       const cell = model.getCell(node.box.dataId!);
       const geo = model.getGeometry(cell);
-      if (cell == null || geo == null) continue;
+      // A box the engine could not place (sizes beyond any number) keeps its geometry.
+      if (cell == null || geo == null || !Number.isFinite(node.x + offsetX) || !Number.isFinite(node.y))
+        continue;
       const next = geo.clone();
       next.x = node.x + offsetX;
       next.y = node.y;
@@ -271,6 +273,8 @@ export class RPOrgChart {
     const model = graph.getModel();
     // The first and last points lie on the boxes' borders, where the edge's ends attach anyway.
     const points = RPOrgChart.connectorPoints(connector).slice(1, -1);
+    if (points.some((p) => !Number.isFinite(p.x) || !Number.isFinite(p.y + RPOrgChart.connectorShift)))
+      return;
     for (const p of points) {
       if (p.corrected) continue;
       p.y += RPOrgChart.connectorShift;

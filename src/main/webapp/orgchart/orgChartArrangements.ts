@@ -147,7 +147,7 @@ function spine(
     // Outer columns need room above the row for their bus.
     const hasBus = row.some((_b, j) => sides[j][1] > 0);
     if (r > 0 && hasBus) top += Math.max(0, pc - rowGap);
-    const bus = { x: spineX, y: top - Math.min(pc, Math.max(rowGap, pc)) / 2 };
+    const bus = { x: spineX, y: top - pc / 2 };
     row.forEach((b, j) => {
       const [side, col] = sides[j];
       const left = colLeft(side, col);

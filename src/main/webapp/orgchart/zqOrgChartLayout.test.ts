@@ -99,6 +99,23 @@ describe('zqOrgChartLayout codes and spacings', () => {
   });
 });
 
+describe('zqOrgChartLayout hostile sizes', () => {
+  it('lays out spacings of 1e308 and boxes beyond any number without writing non-finite values', () => {
+    const graph = createGraph();
+    const { cells } = chart(graph, { a: ['b', 'c', 'd'] }, { b: [1e308, 1e308], c: [1e308, 1e308] });
+    const layout = new zqOrgChartLayout(graph, 0);
+    layout.parentChildSpacing = 1e308;
+    layout.siblingSpacing = -1e308;
+    layout.execute(graph.getDefaultParent());
+    for (const cell of Object.values(cells)) {
+      const g = geo(graph, cell);
+      expect([g.x, g.y].every(Number.isFinite)).toBe(true);
+    }
+    const points = Object.values(graph.getModel().cells!).flatMap((c) => c.geometry?.points ?? []);
+    expect(points.every((p) => Number.isFinite(p.x) && Number.isFinite(p.y))).toBe(true);
+  });
+});
+
 describe('zqOrgChartLayout charts', () => {
   it('places subordinates one level down, centred under their superior, keeping the chart top-left', () => {
     const graph = createGraph();
