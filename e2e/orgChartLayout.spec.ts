@@ -195,3 +195,41 @@ test('the eight arrangements of one chart, side by side (screenshot for a person
   expect(overlapping).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
   await page.screenshot({ path: info.outputPath('org-chart-arrangements.png') });
 });
+
+test("the dialog's custom button hands its choice to the custom layout dialog, which lays out the chart", async ({
+  page,
+}) => {
+  await start(page);
+  const before = await boxes(page);
+  await page.locator('.geMenubar > a.geItem', { hasText: await text(page, 'arrange') }).click();
+  await (await row(page, 'layout')).hover();
+  await (await row(page, 'orgChart')).click();
+  const dialog = page.locator('.geDialog');
+  await dialog.locator('select').selectOption('5');
+  await dialog.locator('button', { hasText: (await text(page, 'custom')) + '...' }).click();
+  const area = page.locator('.geDialog textarea');
+  await expect(area).toHaveValue(/"layout": "zqOrgChartLayout"/);
+  expect(JSON.parse(await area.inputValue())).toEqual([
+    {
+      layout: 'zqOrgChartLayout',
+      config: { branchOptimizer: 5, parentChildSpacing: 20, siblingSpacing: 20 },
+    },
+  ]);
+  await page
+    .locator('.geDialog')
+    .getByRole('button', { name: await text(page, 'apply') })
+    .click();
+  // One column left of the line from the chief: the heads stacked, their right edges left of its centre.
+  await expect
+    .poll(async () => {
+      const b = await boxes(page);
+      const centre = b.ceo[0] + b.ceo[2] / 2;
+      return (
+        b.cfo[0] == b.cto[0] &&
+        b.cfo[1] > b.cto[1] &&
+        b.cto[0] + b.cto[2] < centre &&
+        b.ceo[1] == before.ceo[1]
+      );
+    })
+    .toBe(true);
+});

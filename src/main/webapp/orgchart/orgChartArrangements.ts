@@ -252,10 +252,11 @@ export function arrange(
         0,
         sb,
       );
+    // The side named is where the connector line runs beside the column.
     case 'singleColumnLeft':
-      return spine(f, [[-1, 0]], 0, sb);
-    case 'singleColumnRight':
       return spine(f, [[1, 0]], 0, sb);
+    case 'singleColumnRight':
+      return spine(f, [[-1, 0]], 0, sb);
     case 'vstack':
       return vstack(f);
     default:
