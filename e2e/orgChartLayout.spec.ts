@@ -115,6 +115,7 @@ test('the eight arrangements of one chart, side by side (screenshot for a person
   page,
 }, info) => {
   await start(page);
+  await page.setViewportSize({ width: 1920, height: 1200 });
   await page.evaluate(
     (chart) =>
       new Promise<void>((resolve) => {
