@@ -310,6 +310,24 @@ describe('zqWebColaLayout', () => {
     expect(undo.history.length).toBe(1);
   });
 
+  it('stops without a trace when another diagram is opened while it runs', () => {
+    const frame = manualFrames();
+    const graph = createGraph(true);
+    chain(graph);
+    new Layout(graph).execute(graph.getDefaultParent());
+    frame.next();
+    const other = createGraph();
+    chain(other);
+    const model = graph.getModel();
+    model.setRoot(other.getModel().cloneCell(other.getModel().getRoot())!);
+    const opened = snapshot(graph);
+    const undo = recordUndo(graph);
+    frame.all();
+    expect(snapshot(graph)).toBe(opened);
+    expect(undo.history.length).toBe(0);
+    expect(graph.isEnabled()).toBe(true);
+  });
+
   it('uses the page size as the simulation area while the page is shown', () => {
     manualFrames();
     const graph = createGraph(true);

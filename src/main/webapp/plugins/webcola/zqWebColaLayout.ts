@@ -34,6 +34,7 @@ export class zqWebColaLayout extends page.zqGraphLayout {
   /** The geometries drawn during the animation, shown in place of the model's own. */
   private frame = new Map<zqCell, zqGeometry>();
   private parentCell: zqCell | null = null;
+  private root: zqCell | null = null;
   private running = false;
   private wasEnabled = true;
   private ownLookup: GeometryLookup | undefined;
@@ -55,6 +56,7 @@ export class zqWebColaLayout extends page.zqGraphLayout {
     const Adaptor = page.zqWebColaAdaptor;
     if (Adaptor == null) throw new Error('The constraint layout adaptor is not loaded');
     this.parentCell = parent;
+    this.root = graph.getModel().getRoot();
     this.begin();
     try {
       const adaptor = new Adaptor(graph, dimension, movable, null);
@@ -166,6 +168,12 @@ export class zqWebColaLayout extends page.zqGraphLayout {
     const graph = this.graph;
     const model = graph.getModel();
     const adaptor = this.layout!;
+    // Another diagram was opened meanwhile: the run's cells are gone, so it stops without a trace.
+    if (model.getRoot() !== this.root) {
+      this.end();
+      adaptor.adaptor?.stop();
+      return;
+    }
     const absolute = this.targets();
     this.placed = absolute;
     // Group frames around their members, inner groups first so outer ones include them.
