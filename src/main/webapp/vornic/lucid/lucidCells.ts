@@ -48,6 +48,18 @@ export type ApplyClass = (
   isLine?: boolean,
 ) => void;
 
+/**
+ * Sets one of the page-build values of a cell. They are kept out of the codec's sight (not
+ * enumerable), so the encoded file holds none of them.
+ */
+export function setLucidMeta<K extends 'zOrder' | 'lucidchartObject' | 'lucidLayerInfo'>(
+  cell: zqCell,
+  key: K,
+  value: LucidCell[K],
+): void {
+  Object.defineProperty(cell, key, { value, writable: true, configurable: true, enumerable: false });
+}
+
 let applyClass: ApplyClass = () => {};
 
 export function setLucidApplyClass(fn: ApplyClass): void {
@@ -113,7 +125,7 @@ export function createVertex(obj: LucidObject, graph: Graph): zqCell {
   );
   v.vertex = true;
   applyClass(v, obj, graph);
-  v.zOrder = zOrderOf(obj);
+  setLucidMeta(v, 'zOrder', zOrderOf(obj));
   handleTextRotation(v, props);
   if (member(props, 'Hidden') === true) v.visible = false;
   return v;
@@ -225,7 +237,7 @@ export function insertLabel(
       label.geometry!.offset = null;
     }
   }
-  label.lucidchartObject = area;
+  setLucidMeta(label, 'lucidchartObject', area);
   edge.insert(label);
   return edge;
 }

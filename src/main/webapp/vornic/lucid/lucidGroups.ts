@@ -10,7 +10,7 @@ import { zqPoint } from '../../zqgraph/util/zqPoint';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { LUCID_MAX_POINTS, LucidImporter } from './LucidImporter';
 import type { LucidCell } from './lucidCells';
-import { addFloatingEdge, addRouterEdge, zOrderOf } from './lucidCells';
+import { addFloatingEdge, addRouterEdge, setLucidMeta, zOrderOf } from './lucidCells';
 import { LUCID_TALL_COMPOSITES } from './lucidClassMap';
 import {
   addAllStyles,
@@ -106,7 +106,7 @@ export function createGroup(
     const group: LucidCell = new zqCell('', new zqGeometry(), LucidImporter.groupStyle);
     group.vertex = true;
     const z = member(g, 'ZOrder');
-    group.zOrder = typeof z == 'number' && isFinite(z) ? z : null;
+    setLucidMeta(group, 'zOrder', typeof z == 'number' && isFinite(z) ? z : null);
     const members: Array<zqCell | LucidObject> = [];
     const ids = Object.keys(objectMember(g, 'Members') ?? {});
     for (const id of ids) {
@@ -165,16 +165,16 @@ export function createGroup(
     }
     if (member(g, 'IsState') === true) {
       const r = objectMember(g, 'Restrictions');
-      group.lucidLayerInfo = {
+      setLucidMeta(group, 'lucidLayerInfo', {
         name: String(member(g, 'Name') ?? ''),
         visible: member(g, 'Hidden') !== true,
         locked: member(r, 'b') === true && member(r, 'p') === true && member(r, 'c') === true,
-      };
+      });
       group.style += 'container=1;collapsible=0;recursiveResize=0;';
     } else if (member(g, 'Hidden') === true) {
       group.visible = false;
     }
-    group.lucidchartObject = obj;
+    setLucidMeta(group, 'lucidchartObject', obj);
     return group;
   } catch (e) {
     console.error(e);
@@ -378,7 +378,7 @@ export function addCompositeShape(obj: LucidObject, select: zqCell[], graph: Gra
   if (LUCID_TALL_COMPOSITES.includes(cls)) h += 20;
   const v: LucidCell = new zqCell('', new zqGeometry(x, y, w, h), LucidImporter.vertexStyle);
   v.vertex = true;
-  v.zOrder = zOrderOf(obj);
+  setLucidMeta(v, 'zOrder', zOrderOf(obj));
   buildComposite(cls, v, w, h, props, action, select, graph);
   if (!(v.style ?? '').includes('html')) v.style += 'html=1;';
   try {
@@ -726,7 +726,7 @@ export function addOrgChart(obj: LucidObject, page: LucidObject, graph: Graph, c
     LucidImporter.groupStyle,
   );
   group.vertex = true;
-  group.zOrder = zOrderOf(obj);
+  setLucidMeta(group, 'zOrder', zOrderOf(obj));
   graph.addCell(group);
   const fieldsProp = member(props, 'Fields');
   const fields = Array.isArray(fieldsProp) ? fieldsProp.map(String) : ['name'];

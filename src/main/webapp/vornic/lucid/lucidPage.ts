@@ -20,6 +20,7 @@ import {
   normalizeGroup,
   normalizeStyle,
   setLucidApplyClass,
+  setLucidMeta,
   updateEndpoint,
   zOrderOf,
 } from './lucidCells';
@@ -369,7 +370,7 @@ function applyClass(
   const action = actionOf(obj);
   if (isLine) {
     const lc = cell as LucidCell;
-    lc.lucidchartObject = props;
+    setLucidMeta(lc, 'lucidchartObject', props);
     const kind = member(props, 'Shape');
     if (kind == 'elbow') cell.style += 'edgeStyle=orthogonalEdgeStyle;';
     else if (kind == 'curve') cell.style += 'curved=1;';
