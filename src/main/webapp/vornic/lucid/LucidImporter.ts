@@ -9,7 +9,7 @@ import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { APP_VERSION } from '../editorUi/documentFile';
 import { LUCID_CLASS_MAP, LUCID_COMPOSITE } from './lucidClassMap';
 import { addStencil } from './lucidGroups';
-import { getColor } from './lucidConversions';
+import { getColor, setLucidState } from './lucidConversions';
 import type { LucidObject } from './lucidModel';
 
 /** Longest state text that is read at all (characters). */
@@ -308,3 +308,6 @@ export type LucidImporterType = typeof LucidImporter;
 export function isLucidComposite(cls: string): boolean {
   return LUCID_CLASS_MAP.get(cls) === LUCID_COMPOSITE;
 }
+
+// The conversions read and write the importer's own members.
+setLucidState(LucidImporter);

@@ -9,15 +9,14 @@ import { zqRectangle } from '../../zqgraph/util/zqRectangle';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { LucidImporter } from './LucidImporter';
 import {
-  clearPendingFontStyle,
   convertText,
   fix1Digit,
   getFontFamily,
   getFontStyleString,
-  lastLabelIsHtml,
-  pendingFontStyle,
+  lucidState,
   rgbToHex,
 } from './lucidConversions';
+import type { LucidRun } from './lucidText';
 import { handleTextRotation } from './lucidGroups';
 import type { LucidObject } from './lucidModel';
 import {
@@ -60,14 +59,24 @@ export function setLucidMeta<K extends 'zOrder' | 'lucidchartObject' | 'lucidLay
   Object.defineProperty(cell, key, { value, writable: true, configurable: true, enumerable: false });
 }
 
+/** Whether the last text converted into a label became HTML. */
+export function lastLabelIsHtml(): boolean {
+  return lucidState().isLastLblHTML;
+}
+
+function pendingFontStyle(): string {
+  return lucidState().gFontFamilyStyle;
+}
+
+function clearPendingFontStyle(): void {
+  lucidState().gFontFamilyStyle = '';
+}
+
 let applyClass: ApplyClass = () => {};
 
 export function setLucidApplyClass(fn: ApplyClass): void {
   applyClass = fn;
 }
-
-/** The placeholder delimiters of Lucidchart texts: a name between double braces. */
-export const LUCID_PLACEHOLDER = /\{\{([^{}]*)\}\}/g;
 
 /** Arrow name → marker of one end; "xyz" is the end's key prefix. */
 export const edgeStyleMap = new Map<string, string>([
@@ -148,10 +157,8 @@ export function createEdge(
   e.geometry!.relative = true;
   e.edge = true;
   applyClass(e, obj, graph, source, target, true);
-  const action = objectMember(obj, 'Action');
-  const props = action != null ? objectMember(action, 'Properties') : null;
-  const areas =
-    objectMember(props ?? obj, 'TextAreas') ?? (props == null ? null : objectMember(obj, 'TextAreas'));
+  const props = objectMember(actionOf(obj), 'Properties');
+  const areas = objectMember(props ?? obj, 'TextAreas');
   if (areas != null) {
     for (const prefix of ['t', 'm']) {
       for (let i = 0; ; i++) {
@@ -249,7 +256,7 @@ export function getEdgeLabelStyle(area: LucidObject, obj: LucidObject, html: boo
   let entries = '';
   const marks = member(objectMember(area, 'Value'), 'm');
   if (Array.isArray(marks)) {
-    entries += getFontStyleString(marks);
+    entries += getFontStyleString(marks as LucidRun[]);
     for (const m of marks) {
       const n = member(m, 'n');
       const v = member(m, 'v');
@@ -341,67 +348,6 @@ export function addFloatingEdge(
   anchor(x2, y2, vertex).insertEdge(e, false);
   graph.addCell(e, null, null, null, null);
   select.push(e);
-}
-
-/** The editor's form of one Lucidchart placeholder name. */
-export function translatePlaceholder(name: string): string {
-  const mask = (m: string): string =>
-    m.replace(/MMMM/g, 'mmmm').replace(/MM/g, 'mm').replace(/YYYY/g, 'yyyy');
-  if (name == 'documentName') return 'filename';
-  if (name == 'pageName') return 'page';
-  if (name == 'totalPages') return 'pagecount';
-  if (name == 'page') return 'pagenumber';
-  if (name.startsWith('date:')) return 'date{' + mask(name.substring(5)) + '}';
-  if (name.startsWith('lastModifiedTime')) return mask(name);
-  if (name.startsWith('i18nDate:')) {
-    return (
-      'date{' +
-      name
-        .substring(9)
-        .replace(/i18nShort/g, 'shortDate')
-        .replace(/i18nMediumWithTime/g, 'mmm d, yyyy hh:MM TT') +
-      '}'
-    );
-  }
-  return name;
-}
-
-/** Rewrites the Lucidchart placeholders of the cell's label into the editor's own. */
-export function replacePlaceholders(cell: zqCell, graph: Graph): void {
-  const text = graph.convertValueToString(cell);
-  if (text == null || text === '') return;
-  let found = false;
-  const out = String(text).replace(LUCID_PLACEHOLDER, (all: string, name: string) => {
-    if (all.length <= 2) return all;
-    found = true;
-    return '%' + translatePlaceholder(name) + '%';
-  });
-  if (found) {
-    setAttribute(graph, cell, 'label', out);
-    setAttribute(graph, cell, 'placeholders', '1');
-  }
-}
-
-function setAttribute(graph: Graph, cell: zqCell, name: string, value: string): void {
-  graph.setAttributeForCell(cell, name, value);
-}
-
-/** Sets a custom attribute under the key, or under the key and "_1", "_2"… when it is taken. */
-export function setAttributeForCell(cell: zqCell, key: string, value: unknown, graph: Graph): void {
-  let name = key;
-  const has = (n: string): boolean => {
-    const v = cell.value as Element | null;
-    return v != null && typeof v == 'object' && typeof v.hasAttribute == 'function' && v.hasAttribute(n);
-  };
-  for (let i = 1; has(name); i++) name = key + '_' + i;
-  graph.setAttributeForCell(cell, name, value == null ? '' : String(value));
-}
-
-/** Whether a style text sets the key (the global alignment is tested as "align"). */
-export function hasStyle(style: string | null | undefined, key: string): boolean {
-  if (style == null) return false;
-  const k = key == 'alignGlobal' ? 'align' : key;
-  return style.includes(';' + k + '=') || style.startsWith(k + '=');
 }
 
 /** Brings stray labels back onto the line and snaps the ends of a simple elbow line. */

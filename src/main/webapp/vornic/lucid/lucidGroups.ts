@@ -10,6 +10,7 @@ import { zqPoint } from '../../zqgraph/util/zqPoint';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { LUCID_MAX_POINTS, LucidImporter } from './LucidImporter';
 import type { LucidCell } from './lucidCells';
+import { lastLabelIsHtml } from './lucidCells';
 import { addFloatingEdge, addRouterEdge, setLucidMeta, zOrderOf } from './lucidCells';
 import { LUCID_TALL_COMPOSITES } from './lucidClassMap';
 import {
@@ -18,7 +19,6 @@ import {
   convertText,
   fix1Digit,
   getLabelStyle,
-  lastLabelIsHtml,
   mapFontFamily,
   mapImgUrl,
   rgbToHex,

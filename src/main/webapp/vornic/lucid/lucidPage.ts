@@ -12,6 +12,7 @@ import {
   setLucidPageImport,
 } from './LucidImporter';
 import type { LucidCell } from './lucidCells';
+import { lastLabelIsHtml } from './lucidCells';
 import {
   arrowStyle,
   createEdge,
@@ -25,7 +26,7 @@ import {
   zOrderOf,
 } from './lucidCells';
 import { LUCID_COMPOSITE, LUCID_UNKNOWN_CLASS_STYLE } from './lucidClassMap';
-import { addAllStyles, addCustomData, convertText, lastLabelIsHtml } from './lucidConversions';
+import { addAllStyles, addCustomData, convertText } from './lucidConversions';
 import { LUCID_ORG_CHART_CLASS, addCompositeShape, addOrgChart, createGroup } from './lucidGroups';
 import type { LucidObject } from './lucidModel';
 import {

@@ -18,7 +18,8 @@ export function readPages(xml: string): ReadPage[] {
   return Array.from(doc.getElementsByTagName('diagram')).map((d) => {
     const model = zqUtils.parseXml(Graph.decompress(d.textContent ?? '')).documentElement!;
     const cells = new Map<string, Element>();
-    for (const c of Array.from(model.getElementsByTagName('zqCell'))) cells.set(c.getAttribute('id') ?? '', c);
+    for (const c of Array.from(model.getElementsByTagName('zqCell')))
+      cells.set(c.getAttribute('id') ?? '', c);
     return { name: d.getAttribute('name'), id: d.getAttribute('id'), model, cells };
   });
 }
@@ -30,7 +31,9 @@ export function importPages(state: unknown, ...rest: unknown[]): ReadPage[] {
 
 /** The cell elements of a page other than the root and its layers, in document order. */
 export function contentCells(page: ReadPage): Element[] {
-  return [...page.cells.values()].filter((c) => c.getAttribute('parent') != null && c.getAttribute('parent') != '0');
+  return [...page.cells.values()].filter(
+    (c) => c.getAttribute('parent') != null && c.getAttribute('parent') != '0',
+  );
 }
 
 /** The geometry of a cell element as numbers. */
@@ -41,7 +44,14 @@ export function geometryOf(cell: Element): { x: number; y: number; width: number
 }
 
 /** A shape object of a page, in the current form (class and properties on the object). */
-export function block(cls: string, x: number, y: number, w: number, h: number, more: Record<string, unknown> = {}) {
+export function block(
+  cls: string,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  more: Record<string, unknown> = {},
+) {
   return { Class: cls, Properties: { BoundingBox: { x, y, w, h }, ...more } };
 }
 
