@@ -182,17 +182,18 @@ function makeGroups(groups: PageObject[], state: PageState): zqCell[] {
   const byId = new Map(groups.map((g) => [g.id, g]));
   const made: zqCell[] = [];
   const visiting = new Set<string>();
-  const done = new Set<string>();
+  /** Levels of groups a made group holds, itself included. */
+  const depth = new Map<string, number>();
+  const membersOf = (g: PageObject): string[] => {
+    const props = objectMember(objectMember(g.obj, 'Action'), 'Properties') ?? g.obj;
+    return Object.keys(objectMember(props, 'Members') ?? {});
+  };
   const make = (root: PageObject): void => {
-    // An explicit stack: nesting as deep as the cap must not use up the call stack.
-    const stack: Array<{ g: PageObject; next: string[] }> = [];
+    // An explicit stack, so that deep nesting reaches the cap's error, not the end of the call stack.
+    const stack: Array<{ g: PageObject; next: string[]; depth: number }> = [];
     const push = (g: PageObject): void => {
-      if (stack.length >= LUCID_MAX_GROUP_DEPTH) {
-        throw new Error('Lucidchart groups are nested more than ' + LUCID_MAX_GROUP_DEPTH + ' levels deep');
-      }
       visiting.add(g.id);
-      const props = objectMember(objectMember(g.obj, 'Action'), 'Properties') ?? g.obj;
-      stack.push({ g, next: Object.keys(objectMember(props, 'Members') ?? {}) });
+      stack.push({ g, next: membersOf(g), depth: 1 });
     };
     push(root);
     while (stack.length > 0) {
@@ -201,12 +202,19 @@ function makeGroups(groups: PageObject[], state: PageState): zqCell[] {
       if (id != null) {
         const inner = byId.get(id);
         // A group that holds itself, directly or further down, finds itself still being made and skips.
-        if (inner != null && !done.has(id) && !visiting.has(id)) push(inner);
+        if (inner == null || visiting.has(id)) continue;
+        const d = depth.get(id);
+        if (d != null) top.depth = Math.max(top.depth, d + 1);
+        else push(inner);
         continue;
       }
       stack.pop();
       visiting.delete(top.g.id);
-      done.add(top.g.id);
+      if (top.depth > LUCID_MAX_GROUP_DEPTH) {
+        throw new Error('Lucidchart groups are nested more than ' + LUCID_MAX_GROUP_DEPTH + ' levels deep');
+      }
+      depth.set(top.g.id, top.depth);
+      if (stack.length > 0) stack[stack.length - 1].depth = Math.max(stack[stack.length - 1].depth, top.depth + 1);
       const cell = createGroup(top.g.obj, state.lookup, state.edgesGroups, state.blocksMap, state.graph);
       if (cell != null) {
         state.lookup.set(top.g.id, cell);
@@ -214,7 +222,7 @@ function makeGroups(groups: PageObject[], state: PageState): zqCell[] {
       }
     }
   };
-  for (const g of groups) if (!done.has(g.id)) make(g);
+  for (const g of groups) if (!depth.has(g.id)) make(g);
   return made;
 }
 
