@@ -48,7 +48,9 @@ describe('LucidImporter.importState', () => {
   it('writes the file header', () => {
     const xml = LucidImporter.importState({ Pages: {} });
     const root = zqUtils.parseXml(xml).documentElement!;
-    expect(xml.startsWith('<?xml version="1.0" encoding="UTF-8"?><zqfile type="Lucidchart-Import" version=')).toBe(true);
+    expect(
+      xml.startsWith('<?xml version="1.0" encoding="UTF-8"?><zqfile type="Lucidchart-Import" version='),
+    ).toBe(true);
     expect(root.getAttribute('modified')).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     expect(root.getAttribute('host')).not.toBeNull();
   });
@@ -56,7 +58,11 @@ describe('LucidImporter.importState', () => {
   it.each([
     ['#ffffff stays without background', { FillColor: '#ffffff' }, { background: null }],
     ['#FFFFFF is another text', { FillColor: '#FFFFFF' }, { background: '#ffffff' }],
-    ['an infinite canvas has no page size', { InfiniteCanvas: true, Size: { w: 816, h: 1056 } }, { page: '0', pageWidth: null }],
+    [
+      'an infinite canvas has no page size',
+      { InfiniteCanvas: true, Size: { w: 816, h: 1056 } },
+      { page: '0', pageWidth: null },
+    ],
     ['a size is scaled', { Size: { w: 816, h: 1056 } }, { page: '1', pageWidth: '612', pageHeight: '792' }],
     ['a grid is scaled', { GridSpacing: 10 }, { grid: '1', gridSize: '7.5' }],
   ])('page attributes: %s', (_name, props, expected) => {
@@ -70,7 +76,9 @@ describe('LucidImporter.importState', () => {
   });
 
   it('marks every page as math once any page holds math, and the next import starts clean', () => {
-    const math = { Pages: { a: page(0), b: page(1, {}, { m: block('MathBlock', 0, 0, 10, 10, { Text: { t: 'x' } }) }) } };
+    const math = {
+      Pages: { a: page(0), b: page(1, {}, { m: block('MathBlock', 0, 0, 10, 10, { Text: { t: 'x' } }) }) },
+    };
     expect(importPages(math).map((p) => p.model.getAttribute('math'))).toEqual(['1', '1']);
     expect(importPages({ Pages: { a: page(0) } })[0].model.getAttribute('math')).toBeNull();
   });
@@ -78,12 +86,20 @@ describe('LucidImporter.importState', () => {
   it('gives line labels a transparent background only in the import that asks for it', () => {
     const line = {
       Class: 'Line',
-      Properties: { Endpoint1: { x: 0, y: 0 }, Endpoint2: { x: 100, y: 0 }, TextAreas: { t0: { Value: { t: 'L' } } } },
+      Properties: {
+        Endpoint1: { x: 0, y: 0 },
+        Endpoint2: { x: 100, y: 0 },
+        TextAreas: { t0: { Value: { t: 'L' } } },
+      },
     };
     const state = { Pages: { a: page(0, {}, { l: line }) } };
     const style = (pages: ReturnType<typeof importPages>) =>
-      contentCells(pages[0]).find((c) => c.getAttribute('value') == 'L')!.getAttribute('style');
-    expect(style(importPages(state, null, { transparentEdgeLabels: true }))).toContain('labelBackgroundColor=none');
+      contentCells(pages[0])
+        .find((c) => c.getAttribute('value') == 'L')!
+        .getAttribute('style');
+    expect(style(importPages(state, null, { transparentEdgeLabels: true }))).toContain(
+      'labelBackgroundColor=none',
+    );
     expect(style(importPages(state))).toContain('labelBackgroundColor=default');
   });
 
@@ -115,8 +131,32 @@ describe('hostile Lucidchart states', () => {
     ['state that is not JSON', { state: '{"Pages": ' }],
     ['state that is not a text', { state: 12 }],
     ['groups nested 10,000 deep', deepGroups(10000)],
-    ['more objects than the cap', { Pages: { a: { Blocks: Object.fromEntries(Array.from({ length: 200001 }, (_, i) => ['b' + i, {}])) } } }],
-    ['a line with a huge point list', { Pages: { a: page(0, {}, { l: { Properties: { Endpoint1: { x: 0, y: 0 }, Endpoint2: { x: 1, y: 1 }, Joints: new Array(100001).fill({ x: 1, y: 1 }) } } }) } }],
+    [
+      'more objects than the cap',
+      {
+        Pages: { a: { Blocks: Object.fromEntries(Array.from({ length: 200001 }, (_, i) => ['b' + i, {}])) } },
+      },
+    ],
+    [
+      'a line with a huge point list',
+      {
+        Pages: {
+          a: page(
+            0,
+            {},
+            {
+              l: {
+                Properties: {
+                  Endpoint1: { x: 0, y: 0 },
+                  Endpoint2: { x: 1, y: 1 },
+                  Joints: new Array(100001).fill({ x: 1, y: 1 }),
+                },
+              },
+            },
+          ),
+        },
+      },
+    ],
     ['something that is not an object', 'text'],
   ])('%s is a clear error', (_name, state) => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -155,19 +195,24 @@ describe('hostile Lucidchart states', () => {
     );
     const xml = readPages(LucidImporter.importState(state))[0].model;
     const geo = xml.getElementsByTagName('zqGeometry')[0];
-    for (const k of ['x', 'y', 'width', 'height']) expect(geo.getAttribute(k) ?? '0').toMatch(/^-?\d+(\.\d+)?$/);
+    for (const k of ['x', 'y', 'width', 'height'])
+      expect(geo.getAttribute(k) ?? '0').toMatch(/^-?\d+(\.\d+)?$/);
   });
 
   it('drops javascript: links and image addresses', () => {
     const state = {
       Pages: {
-        a: page(0, {}, {
-          s: block('ProcessBlock', 0, 0, 10, 10, {
-            Text: { t: 'x', m: [{ s: 0, e: 1, n: 'lk', v: [{ tp: 'ext', url: 'javascript:alert(1)' }] }] },
-            Link: [{ tp: 'ext', url: 'javascript:alert(2)' }],
-          }),
-          i: block('ImageSearchBlock2', 0, 0, 10, 10, { URL: 'javascript:alert(3)' }),
-        }),
+        a: page(
+          0,
+          {},
+          {
+            s: block('ProcessBlock', 0, 0, 10, 10, {
+              Text: { t: 'x', m: [{ s: 0, e: 1, n: 'lk', v: [{ tp: 'ext', url: 'javascript:alert(1)' }] }] },
+              Link: [{ tp: 'ext', url: 'javascript:alert(2)' }],
+            }),
+            i: block('ImageSearchBlock2', 0, 0, 10, 10, { URL: 'javascript:alert(3)' }),
+          },
+        ),
       },
     };
     const xml = zqUtils.getXml(importPages(state)[0].model);

@@ -182,8 +182,19 @@ export function createEdge(
 
 /** The end points of a line: from `Action.Properties` when it has them, else from the object. */
 function endPoints(obj: LucidObject): { p1: LucidObject; p2: LucidObject } {
-  const holder = objectMember(objectMember(obj, 'Action'), 'Properties') ?? obj;
+  const holder = lineRecord(obj);
   return { p1: objectMember(holder, 'Endpoint1') ?? {}, p2: objectMember(holder, 'Endpoint2') ?? {} };
+}
+
+/**
+ * The record that holds a line's points: `Action.Properties`, else the object itself when it holds
+ * them, else its `Properties` (the current form).
+ */
+export function lineRecord(obj: LucidObject): LucidObject {
+  const action = objectMember(objectMember(obj, 'Action'), 'Properties');
+  if (action != null) return action;
+  if (member(obj, 'Endpoint1') != null || member(obj, 'Endpoint2') != null) return obj;
+  return objectMember(obj, 'Properties') ?? obj;
 }
 
 /** Adds one label to the edge, along the line at its `Location` and off it by its `Side`. */

@@ -11,7 +11,7 @@ import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { LUCID_MAX_POINTS, LucidImporter } from './LucidImporter';
 import type { LucidCell } from './lucidCells';
 import { lastLabelIsHtml } from './lucidCells';
-import { addFloatingEdge, addRouterEdge, setLucidMeta, zOrderOf } from './lucidCells';
+import { addFloatingEdge, addRouterEdge, lineRecord, setLucidMeta, zOrderOf } from './lucidCells';
 import { LUCID_TALL_COMPOSITES } from './lucidClassMap';
 import {
   addAllStyles,
@@ -73,7 +73,7 @@ function byZOrder<T>(items: T[], z: (t: T) => number | null): T[] {
 
 /** The points a member line reaches, in Lucidchart units. */
 function linePoints(line: LucidObject): Array<{ x: number; y: number }> {
-  const holder = objectMember(objectMember(line, 'Action'), 'Properties') ?? line;
+  const holder = lineRecord(line);
   const pts: Array<{ x: number; y: number }> = [];
   for (const key of ['Endpoint1', 'Endpoint2']) {
     const p = pointOf(member(holder, key));
@@ -91,6 +91,13 @@ function linePoints(line: LucidObject): Array<{ x: number; y: number }> {
   return pts;
 }
 
+/** The record that holds a group's members: `Action.Properties`, the object, or its `Properties`. */
+export function groupRecord(obj: LucidObject): LucidObject {
+  const action = objectMember(objectMember(obj, 'Action'), 'Properties');
+  if (action != null) return action;
+  return member(obj, 'Members') == null ? (objectMember(obj, 'Properties') ?? obj) : obj;
+}
+
 /** A new group cell with its member vertices as children, or null after a console note. */
 export function createGroup(
   obj: LucidObject,
@@ -102,7 +109,7 @@ export function createGroup(
   void graph;
   const formerParents = new Map<zqCell, { parent: zqCell | null; index: number }>();
   try {
-    const g = objectMember(objectMember(obj, 'Action'), 'Properties') ?? obj;
+    const g = groupRecord(obj);
     const group: LucidCell = new zqCell('', new zqGeometry(), LucidImporter.groupStyle);
     group.vertex = true;
     const z = member(g, 'ZOrder');

@@ -20,6 +20,7 @@ import {
   normalizeEdge,
   normalizeGroup,
   normalizeStyle,
+  lineRecord,
   setLucidApplyClass,
   setLucidMeta,
   updateEndpoint,
@@ -27,7 +28,13 @@ import {
 } from './lucidCells';
 import { LUCID_COMPOSITE, LUCID_UNKNOWN_CLASS_STYLE } from './lucidClassMap';
 import { addAllStyles, addCustomData, convertText } from './lucidConversions';
-import { LUCID_ORG_CHART_CLASS, addCompositeShape, addOrgChart, createGroup } from './lucidGroups';
+import {
+  LUCID_ORG_CHART_CLASS,
+  addCompositeShape,
+  addOrgChart,
+  createGroup,
+  groupRecord,
+} from './lucidGroups';
 import type { LucidObject } from './lucidModel';
 import {
   actionOf,
@@ -120,7 +127,17 @@ export function importLucidPage(graph: Graph, page: LucidObject, topLevel: boole
   };
   const outer = current;
   current = state;
+  try {
+    buildPage(graph, page, state);
+  } finally {
+    current = outer;
+  }
+}
+
+function buildPage(graph: Graph, page: LucidObject, state: PageState): void {
   const model = graph.getModel();
+  const added: zqCell[] = [];
+  let groupCells: zqCell[] = [];
   model.beginUpdate();
   try {
     const objects = readObjects(page);
@@ -129,7 +146,6 @@ export function importLucidPage(graph: Graph, page: LucidObject, topLevel: boole
     const groups = objects.filter((o) => o.kind == 'group');
     for (const l of lines) state.blocksMap.set(l.id, l.obj);
 
-    const added: zqCell[] = [];
     for (const s of shapes) {
       const cls = classOf(s.obj);
       let v: zqCell;
@@ -142,7 +158,7 @@ export function importLucidPage(graph: Graph, page: LucidObject, topLevel: boole
       added.push(v);
     }
 
-    const groupCells = makeGroups(groups, state);
+    groupCells = makeGroups(groups, state);
     added.push(...groupCells);
 
     // Layer groups at the top become layers of their own, stacked by their z-order.
@@ -166,14 +182,19 @@ export function importLucidPage(graph: Graph, page: LucidObject, topLevel: boole
       vertex.style = (vertex.style ?? '') + 'points=[' + pts.join(',') + '];';
     }
 
-    graph.view.validate();
-    const all = [...added, ...state.select];
-    for (const cell of all) if (cell.edge) normalizeEdge(graph, cell);
-    for (const cell of all) normalizeStyle(graph, cell);
+    added.push(...state.select);
+  } finally {
+    model.endUpdate();
+  }
+  // The passes read view states, which exist once the update that added the cells has ended.
+  graph.view.validate();
+  model.beginUpdate();
+  try {
+    for (const cell of added) if (cell.edge) normalizeEdge(graph, cell);
+    for (const cell of added) normalizeStyle(graph, cell);
     for (const cell of groupCells) normalizeGroup(graph, cell);
   } finally {
     model.endUpdate();
-    current = outer;
   }
 }
 
@@ -185,8 +206,7 @@ function makeGroups(groups: PageObject[], state: PageState): zqCell[] {
   /** Levels of groups a made group holds, itself included. */
   const depth = new Map<string, number>();
   const membersOf = (g: PageObject): string[] => {
-    const props = objectMember(objectMember(g.obj, 'Action'), 'Properties') ?? g.obj;
-    return Object.keys(objectMember(props, 'Members') ?? {});
+    return Object.keys(objectMember(groupRecord(g.obj), 'Members') ?? {});
   };
   const make = (root: PageObject): void => {
     // An explicit stack, so that deep nesting reaches the cap's error, not the end of the call stack.
@@ -214,7 +234,8 @@ function makeGroups(groups: PageObject[], state: PageState): zqCell[] {
         throw new Error('Lucidchart groups are nested more than ' + LUCID_MAX_GROUP_DEPTH + ' levels deep');
       }
       depth.set(top.g.id, top.depth);
-      if (stack.length > 0) stack[stack.length - 1].depth = Math.max(stack[stack.length - 1].depth, top.depth + 1);
+      if (stack.length > 0)
+        stack[stack.length - 1].depth = Math.max(stack[stack.length - 1].depth, top.depth + 1);
       const cell = createGroup(top.g.obj, state.lookup, state.edgesGroups, state.blocksMap, state.graph);
       if (cell != null) {
         state.lookup.set(top.g.id, cell);
@@ -261,7 +282,7 @@ function originOf(cell: zqCell): zqPoint {
 
 /** Adds one line, attached to the vertices its ends name, into its group or the default layer. */
 function addLine(l: PageObject, state: PageState): void {
-  const props = propertiesOf(l.obj);
+  const props = lineRecord(l.obj);
   const p1 = objectMember(props, 'Endpoint1') ?? {};
   const p2 = objectMember(props, 'Endpoint2') ?? {};
   const block = (p: LucidObject): zqCell | null => {
@@ -378,6 +399,7 @@ function applyClass(
   const props = propertiesOf(obj);
   const action = actionOf(obj);
   if (isLine) {
+    const props = lineRecord(obj);
     const lc = cell as LucidCell;
     setLucidMeta(lc, 'lucidchartObject', props);
     const kind = member(props, 'Shape');
