@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../../grapheditor/index';
 import { Graph } from '../../grapheditor/graph/Graph';
@@ -148,6 +149,76 @@ describe('addAllStyles', () => {
     expect(map.has('shape')).toBe(false);
     expect(map.has('image')).toBe(false);
     expect(map.get('fillColor')).toBe('#FFFFFF');
+  });
+});
+
+describe('any record', () => {
+  const KEYS = new Set(
+    (
+      'whiteSpace overflow blockSpacing html fontSize fontFamily fontColor fontStyle align spacingLeft ' +
+      'spacingRight spacingTop spacingBottom spacing verticalAlign strokeColor strokeOpacity fillOpacity ' +
+      'rounded absoluteArcSize arcSize rotation horizontal flipH flipV shadow fillColor gradientColor ' +
+      'dashed fixDash dashPattern strokeWidth image imageAspect pointerEvents'
+    ).split(' '),
+  );
+  const value = fc.oneof(
+    fc.constantFrom(NaN, 1e400, -0, 0, 8, Math.PI, '', '#ff000080', 'rgba(1,2,3,.5)', 'a;b=c', '__proto__'),
+    fc.constantFrom(
+      null,
+      true,
+      [],
+      {},
+      { cs: [] },
+      { cs: [{ c: 'x;y=1' }, {}] },
+      { url: 'javascript:x', pos: 'fill' },
+    ),
+    fc.string({ maxLength: 6 }),
+  );
+  const runs = fc.array(
+    fc.record({
+      s: value,
+      e: value,
+      n: fc.constantFrom('s', 'c', 'f', 'a', 'il', 'b', 'fc', 'lk'),
+      v: value,
+    }),
+    { maxLength: 5 },
+  );
+  const props = fc.record(
+    {
+      Text: fc.record({ t: fc.string({ maxLength: 8 }), m: runs }),
+      FillColor: value,
+      LineColor: value,
+      LineWidth: value,
+      Rotation: value,
+      Rounding: value,
+      StrokeStyle: value,
+      TextVAlign: value,
+      TextAlign: value,
+      InsetMargin: value,
+      Font: value,
+      URL: value,
+      Shadow: value,
+    },
+    { requiredKeys: [] },
+  );
+
+  it('gives whole entries of the keys it writes, and nothing else', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    fc.assert(
+      fc.property(
+        props,
+        fc.constantFrom('Block', 'fpDoor', 'UMLSwimLaneBlockV2', 'ImageSearchBlock2'),
+        fc.boolean(),
+        (p, cls, html) => {
+          const out = addAllStyles('', p, { Class: cls }, vertex(), html) + getLabelStyle(p, html);
+          for (const entry of out.split(';')) {
+            if (entry == '') continue;
+            expect(KEYS.has(entry.substring(0, entry.indexOf('=')))).toBe(true);
+          }
+        },
+      ),
+      { seed: 4713, numRuns: 500 },
+    );
   });
 });
 
