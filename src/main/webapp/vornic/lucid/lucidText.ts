@@ -611,8 +611,8 @@ export function mapFontFamily(fontFamily: unknown): string {
 }
 
 /**
- * The address of a link record, or null for a kind without one, an unknown page or an address that
- * is not safe to open.
+ * The address of a link record ("ext" its `url`, "ml" a mailto address, "pg" the page's link), or
+ * null for another kind, an unknown page or an address that is not safe to open.
  */
 export function getLink(lnk: unknown): string | null {
   const tp = own(lnk, 'tp');
@@ -627,10 +627,9 @@ export function getLink(lnk: unknown): string | null {
     // A link to a page the document does not hold goes nowhere, so it is dropped.
     const index = lucidPageIndex(own(lnk, 'id'));
     href = index != null ? 'data:page/id,' + index : null;
-  } else if (tp === 'c') {
-    const ccid = own(lnk, 'ccid');
-    href = ccid != null ? 'data:confluence/id,' + encodeURIComponent(String(ccid)) : null;
   }
+  // Confluence links (kind "c") open nothing outside Confluence and are no safe address here, so
+  // they are dropped like any other kind.
   return href != null && href != '' ? sanitizeLink(href) : null;
 }
 
