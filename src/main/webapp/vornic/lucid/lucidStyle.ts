@@ -69,6 +69,11 @@ export function createStyle(key: string, value: unknown, defaultValue?: string |
  */
 export function getColor(color: unknown): string {
   if (color == null || color === '') return '';
+  // A gradient stop stands for its colour.
+  if (isRecord(color) && own(color, 'cs') == null) {
+    const stop = own(color, 'c');
+    return typeof stop == 'string' ? getColor(stop) : '';
+  }
   const hex = rgbToHex(color);
   if (typeof hex != 'string') return '';
   let m = /^#([0-9a-f]{6})(?:[0-9a-f]{2})?$/i.exec(hex);

@@ -24,6 +24,8 @@ export interface LucidRun {
 
 /** Name of the filler runs the HTML conversion inserts itself. */
 export const LUCID_FILLER_RUN = 'dummy';
+/** Most style runs one text may have; a longer list gives the plain label. */
+export const LUCID_MAX_TEXT_RUNS = 10000;
 /** Alignment of a paragraph whose record gives none. */
 export const LUCID_DEFAULT_TEXT_ALIGN = 'center';
 /** Left indent (editor units) that a list item's own marker already takes. */
@@ -126,6 +128,7 @@ function labelRecord(r: LucidRecord): LucidRecord | null {
       break;
     }
   }
+  const main = cand;
   let sidePresent = false;
   if (cand == null) {
     for (const key of SIDE_TEXTS) {
@@ -137,7 +140,7 @@ function labelRecord(r: LucidRecord): LucidRecord | null {
       }
     }
   }
-  if (textOf(r).length > 0 && (cand != null || !sidePresent)) cand = r;
+  if (textOf(r).length > 0 && (main != null || !sidePresent)) cand = r;
   if (cand == null) {
     const areas = own(r, 'TextAreas');
     if (areas != null) {
@@ -167,6 +170,7 @@ export function convertText(props: unknown, forceHTML?: boolean): string {
   try {
     if (txt.indexOf('   ') >= 0) state.hasUnknownShapes = true;
     if (!Array.isArray(runs)) throw new Error('text without style runs');
+    if (runs.length > LUCID_MAX_TEXT_RUNS) throw new Error('text with too many style runs');
     const len = txt.length;
     const html =
       forceHTML === true ||
@@ -231,7 +235,8 @@ export function convertTxt2Html(txt: string, srcM: LucidRun[], props: unknown): 
     pos = idx + 1;
   }
   B = withDefaultBlocks(B, lineStarts, defaultAlign);
-  const E = C.slice().sort((a, b) => a.e - b.e);
+  const starts = new RunQueue(C);
+  const ends = new RunQueue(C.slice().sort((a, b) => a.e - b.e));
 
   const out: string[] = [];
   const curChar = new Map<string, Run>();
@@ -241,8 +246,6 @@ export function convertTxt2Html(txt: string, srcM: LucidRun[], props: unknown): 
   const blockTags: string[] = [];
   let list: { kind: string; marker: string } | null = null;
   let blockOpen = false;
-  let i = 0;
-  let j = 0;
   let k = 0;
   let W = 0;
   let P = 0;
@@ -357,11 +360,12 @@ export function convertTxt2Html(txt: string, srcM: LucidRun[], props: unknown): 
       try {
         let color = curChar.get('c')?.v;
         let size = curChar.get('s')?.v;
-        if (i < C.length && j < E.length && C[i].s < E[j].e) {
-          const at = C[i].s;
-          for (let x = i; x < C.length && C[x].s == at; x++) {
-            if (C[x].n == 's') size = C[x].v;
-            else if (C[x].n == 'c') color = C[x].v;
+        const next = starts.peek();
+        const nextEnd = ends.peek();
+        if (next != null && nextEnd != null && next.s < nextEnd.e) {
+          for (let x = 0, r: Run | null = next; r != null && r.s == next.s; r = starts.peek(++x)) {
+            if (r.n == 's') size = r.v;
+            else if (r.n == 'c') color = r.v;
           }
         }
         const hex = color != null ? rgbToHex(color) : null;
@@ -400,6 +404,7 @@ export function convertTxt2Html(txt: string, srcM: LucidRun[], props: unknown): 
   // Hostile run lists cannot make the walk spin: every event moves i or j on, and fillers are
   // inserted only after an end; the guard is a backstop.
   let guard = 4 * (C.length + B.length) + 16;
+  const runsLeft = () => starts.size() > 0 || ends.size() > 0;
   do {
     if (k < B.length) {
       const wasOpen = blockOpen;
@@ -419,9 +424,9 @@ export function convertTxt2Html(txt: string, srcM: LucidRun[], props: unknown): 
       if (wasOpen) startTag(curChar);
       blockOpen = true;
     }
-    while (i >= j && (i < C.length || j < E.length) && guard-- > 0) {
-      const S = i < C.length ? C[i] : null;
-      const F = j < E.length ? E[j] : null;
+    while (starts.taken >= ends.taken && runsLeft() && guard-- > 0) {
+      const S = starts.peek();
+      const F = ends.peek();
       if (S != null && F != null && S.s < F.e) {
         if (S.s >= X) break;
         P = S.s;
@@ -430,24 +435,20 @@ export function convertTxt2Html(txt: string, srcM: LucidRun[], props: unknown): 
           endTag(W, P, false);
           W = P;
         }
-        while (i < C.length && C[i].s == P) {
-          curChar.set(C[i].n, C[i]);
-          i++;
-        }
+        for (let r = starts.peek(); r != null && r.s == P; r = starts.peek()) curChar.set(starts.take().n, r);
         startTag(curChar);
       } else if (F != null) {
         if (F.e > X) break;
-        W = F.e;
-        while (j < E.length && E[j].e == W) {
-          curChar.delete(E[j].n);
-          j++;
-        }
+        // Never back: a run that ends before what is written (same-named runs overlapping) ends here.
+        W = Math.max(W, F.e);
+        for (let r = ends.peek(); r != null && r.e <= W; r = ends.peek()) curChar.delete(ends.take().n);
         endTag(P, W, false);
         P = W;
-        if (groups.length == 0 && (i >= C.length || C[i].s != W)) {
-          const next = i < C.length ? C[i].s : X;
-          C.splice(i, 0, filler(W, next));
-          E.splice(j, 0, filler(W, next));
+        const nextStart = starts.peek();
+        if (groups.length == 0 && (nextStart == null || nextStart.s != W)) {
+          const next = nextStart != null ? nextStart.s : X;
+          starts.putFront(filler(W, next));
+          ends.putInOrder(filler(W, next));
         }
       } else {
         break;
@@ -466,21 +467,63 @@ export function convertTxt2Html(txt: string, srcM: LucidRun[], props: unknown): 
   return out.join('');
 }
 
+/**
+ * The runs not yet read, in order, with the count of those read. Fillers go in at the front (or,
+ * for ends, at their place in order) in constant time, which keeps long run lists linear.
+ */
+class RunQueue {
+  /** Unread runs, the next one last. */
+  private readonly rest: Run[];
+  taken = 0;
+
+  constructor(runs: Run[]) {
+    this.rest = runs.slice().reverse();
+  }
+
+  size(): number {
+    return this.rest.length;
+  }
+
+  peek(offset = 0): Run | null {
+    const at = this.rest.length - 1 - offset;
+    return at >= 0 ? this.rest[at] : null;
+  }
+
+  take(): Run {
+    this.taken++;
+    return this.rest.pop()!;
+  }
+
+  putFront(run: Run): void {
+    this.rest.push(run);
+  }
+
+  /** In front of the first unread run that ends at or after it. */
+  putInOrder(run: Run): void {
+    const before: Run[] = [];
+    while (this.rest.length > 0 && this.rest[this.rest.length - 1].e < run.e) before.push(this.rest.pop()!);
+    this.rest.push(run);
+    while (before.length > 0) this.rest.push(before.pop()!);
+  }
+}
+
 /** The block list with an alignment block at every line start that has no block of its own. */
 function withDefaultBlocks(B: Run[], lineStarts: number[], align: string): Run[] {
-  const blocks = B.slice();
+  const blocks: Run[] = [];
   const alignRun = (s: number): Run => ({ s, e: s, n: 'a', v: align });
   let x = 0;
   let k = 0;
-  while (k < blocks.length) {
+  while (k < B.length) {
     const ls = x < lineStarts.length ? lineStarts[x] : null;
-    if (ls != null && blocks[k].s > ls) {
-      blocks.splice(k, 0, alignRun(ls));
-      k++;
+    if (ls != null && B[k].s > ls) {
+      // The run at hand is looked at again against the next line start.
+      blocks.push(alignRun(ls));
     } else {
       let same = 0;
-      while (ls != null && k + same < blocks.length && blocks[k + same].s == ls) same++;
-      k += same >= 2 ? same : 1;
+      while (ls != null && k + same < B.length && B[k + same].s == ls) same++;
+      const n = same >= 2 ? same : 1;
+      for (let t = 0; t < n; t++) blocks.push(B[k + t]);
+      k += n;
     }
     x++;
   }
@@ -568,8 +611,8 @@ export function mapFontFamily(fontFamily: unknown): string {
 }
 
 /**
- * The address of a link record, or null for a kind without one, an unknown page or an address that
- * is not safe to open.
+ * The address of a link record ("ext" its `url`, "ml" a mailto address, "pg" the page's link), or
+ * null for another kind, an unknown page or an address that is not safe to open.
  */
 export function getLink(lnk: unknown): string | null {
   const tp = own(lnk, 'tp');
@@ -584,10 +627,9 @@ export function getLink(lnk: unknown): string | null {
     // A link to a page the document does not hold goes nowhere, so it is dropped.
     const index = lucidPageIndex(own(lnk, 'id'));
     href = index != null ? 'data:page/id,' + index : null;
-  } else if (tp === 'c') {
-    const ccid = own(lnk, 'ccid');
-    href = ccid != null ? 'data:confluence/id,' + encodeURIComponent(String(ccid)) : null;
   }
+  // Confluence links (kind "c") open nothing outside Confluence and are no safe address here, so
+  // they are dropped like any other kind.
   return href != null && href != '' ? sanitizeLink(href) : null;
 }
 
