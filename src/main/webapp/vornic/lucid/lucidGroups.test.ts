@@ -292,6 +292,7 @@ describe('Lucidchart org charts', () => {
       Fields: ['name', 'role'],
       CellStyle: { text: [['t_name', { bold: true, size: 16, color: '#112233', align: 'left' }]] },
       ShowImages: true,
+      DefaultImage: 'data:image/png;base64,AAAA',
       ...more,
     },
   });
@@ -324,6 +325,8 @@ describe('Lucidchart org charts', () => {
     const styles = nodes.map((n) => n.getAttribute('style') ?? '').join('\n');
     expect(styles).toContain('image=https://example.com/a.png;');
     expect(styles).not.toContain('javascript');
+    // Rows without a picture of their own (or with one that may not be shown) get the chart's default.
+    expect(styles.match(/image=data:image\/png,AAAA;/g)?.length).toBe(2);
   });
 
   it('lays the nodes out as a tree without an org-chart layout, and uses one when it is registered', () => {

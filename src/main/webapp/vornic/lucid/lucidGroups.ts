@@ -19,6 +19,7 @@ import {
   convertText,
   fix1Digit,
   getLabelStyle,
+  imageStyleValue,
   mapFontFamily,
   mapImgUrl,
   rgbToHex,
@@ -697,7 +698,7 @@ export function createNode(
     const own = member(row, 'Image') ?? member(row, '018__ImageUrl__');
     const url = own != null && own !== '' ? safeImageUrl(mapImgUrl(String(own))) : null;
     const image = url ?? chart.defaultImage;
-    if (image != null) style += 'image=' + image.replace(/;/g, '%3B') + ';';
+    if (image != null) style += 'image=' + imageStyleValue(image) + ';';
   }
   const node = new zqCell(
     label,
