@@ -167,6 +167,35 @@ describe('hostile Lucidchart states', () => {
     }
   });
 
+  it('gives self-containing and cyclic groups their other members and no loop', () => {
+    const state = {
+      Pages: {
+        a: page(
+          0,
+          {},
+          {
+            s: block('ProcessBlock', 0, 0, 10, 10),
+            t: block('ProcessBlock', 40, 0, 10, 10),
+            self: { Members: { self: true, s: true } },
+            x: { Members: { y: true, t: true } },
+            y: { Members: { x: true } },
+          },
+        ),
+      },
+    };
+    const cells = contentCells(importPages(state)[0]);
+    const parentOf = (id: string | null) => cells.find((c) => c.getAttribute('id') == id);
+    // Every cell reaches the layer through a chain of parents that ends.
+    for (const c of cells) {
+      let p: Element | undefined = c;
+      for (let i = 0; p != null && i < cells.length + 1; i++) p = parentOf(p.getAttribute('parent'));
+      expect(p).toBeUndefined();
+    }
+    expect(cells.filter((c) => c.getAttribute('style') == LucidImporter.groupStyle).length).toBeGreaterThan(
+      0,
+    );
+  });
+
   it('nests groups as deep as the cap allows', () => {
     // Each group is covered exactly by the one it holds, so the merge pass folds the chain into one cell.
     const pages = importPages(deepGroups(499));
