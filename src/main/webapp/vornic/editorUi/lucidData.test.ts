@@ -5,7 +5,7 @@ import { EditorUi } from '../../grapheditor/EditorUi';
 import { LUCID_DATA_MAX_LENGTH } from './lucidData';
 
 describe('isLucidChartData', () => {
-  const is = (text: unknown) => EditorUi.prototype.isLucidChartData(text as string);
+  const is = (text: unknown) => EditorUi.prototype.isLucidChartData!(text as string);
 
   it.each([
     ['a state text', '{"state":"{}"}', true],
