@@ -54,6 +54,12 @@ test('a dropped Lucidchart state adds its pages in order', async ({ page }) => {
     { name: 'board.json', type: 'application/json', base64: base64(JSON.stringify(STATE)) },
   ]);
   await expect.poll(pageNames).toEqual([...before, 'First', 'Second']);
+  // The whole import is one step: one Ctrl+Z takes both pages away, and redo brings them back.
+  await page.mouse.click(600, 500);
+  await page.keyboard.press('Control+Z');
+  await expect.poll(pageNames).toEqual(before);
+  await page.keyboard.press('Control+Shift+Z');
+  await expect.poll(pageNames).toEqual([...before, 'First', 'Second']);
 
   // The first imported page shows its two shapes joined by the labelled line.
   await page.evaluate(() => {
