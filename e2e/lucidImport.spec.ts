@@ -95,3 +95,86 @@ test('a dropped state that cannot be read changes nothing and shows an error', a
   await page.screenshot({ path: 'test-results/lucid-broken-state.png' });
   expect(await snapshot()).toEqual(before);
 });
+
+test('custom stencils, groups and org charts of a dropped state are drawn', async ({ page }) => {
+  await openAppWindow(page);
+  const triangle = {
+    BoundingBox: { x: 0, y: 0, w: 100, h: 100 },
+    Shapes: [
+      {
+        FillColor: '#ff8800',
+        StrokeColor: '#333333',
+        LineWidth: 2,
+        Points: [
+          { x: 50, y: 0 },
+          { x: 100, y: 100 },
+          { x: 0, y: 100 },
+        ],
+        Lines: [
+          { p1: 0, p2: 1 },
+          { p1: 1, p2: 2 },
+          { p1: 2, p2: 0 },
+        ],
+      },
+    ],
+  };
+  const state = {
+    Properties: { 'Stencil-Tri': triangle },
+    Data: {
+      team: {
+        Rows: [
+          { id: '1', name: 'Lead' },
+          { id: '2', parent: '1', name: 'Dev' },
+          { id: '3', parent: '1', name: 'Ops' },
+        ],
+      },
+    },
+    Pages: {
+      p: {
+        Properties: { Order: 0, Title: 'Shapes' },
+        Objects: {
+          t: {
+            Class: 'Tri',
+            Properties: { BoundingBox: { x: 40, y: 40, w: 160, h: 160 }, Text: { t: 'Tri' } },
+          },
+          a: {
+            Class: 'ProcessBlock',
+            Properties: { BoundingBox: { x: 300, y: 40, w: 120, h: 60 }, Text: { t: 'In group' } },
+          },
+          b: { Class: 'CircleBlock', Properties: { BoundingBox: { x: 300, y: 140, w: 60, h: 60 } } },
+          g: { Members: { a: true, b: true } },
+          o: {
+            Class: 'OrgChartBlock',
+            Properties: {
+              BoundingBox: { x: 40, y: 300, w: 400, h: 200 },
+              DataSource: 'team',
+              Fields: ['name'],
+            },
+          },
+        },
+      },
+    },
+  };
+  await dropFiles(
+    page,
+    '.geDiagramContainer',
+    [{ name: 'shapes.json', type: 'application/json', base64: base64(JSON.stringify(state)) }],
+    { x: 260, y: 140 },
+  );
+  const diagram = page.locator('.geDiagramContainer');
+  for (const label of ['Tri', 'In group', 'Lead', 'Dev', 'Ops']) {
+    await expect(diagram.getByText(label, { exact: true })).toBeVisible();
+  }
+  // The stencil draws one filled and stroked path in the shape's colours.
+  const fills = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('.geDiagramContainer svg path')).map((p) => p.getAttribute('fill')),
+  );
+  expect(fills).toContain('#ff8800');
+  // The org chart's children sit below its head, side by side.
+  const boxes = await Promise.all(
+    ['Lead', 'Dev', 'Ops'].map((l) => diagram.getByText(l, { exact: true }).boundingBox()),
+  );
+  expect(boxes[1]!.y).toBeGreaterThan(boxes[0]!.y + boxes[0]!.height);
+  expect(Math.abs(boxes[1]!.y - boxes[2]!.y)).toBeLessThan(2);
+  await page.screenshot({ path: 'test-results/lucid-stencil-group-orgchart.png' });
+});
