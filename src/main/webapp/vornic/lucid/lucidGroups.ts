@@ -8,7 +8,7 @@ import { zqCell } from '../../zqgraph/model/zqCell';
 import { zqGeometry } from '../../zqgraph/model/zqGeometry';
 import { zqPoint } from '../../zqgraph/util/zqPoint';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
-import { LUCID_MAX_POINTS, LucidImporter } from './LucidImporter';
+import { LUCID_MAX_OBJECTS, LUCID_MAX_POINTS, LucidImporter } from './LucidImporter';
 import type { LucidCell } from './lucidCells';
 import { lastLabelIsHtml } from './lucidCells';
 import { addFloatingEdge, addRouterEdge, lineRecord, setLucidMeta, zOrderOf } from './lucidCells';
@@ -764,6 +764,8 @@ export function addOrgChart(obj: LucidObject, page: LucidObject, graph: Graph, c
   const fk = String(member(props, 'ParentKey') ?? 'parent');
   if (Array.isArray(rows)) {
     LucidImporter.objectCount += rows.length;
+    if (LucidImporter.objectCount > LUCID_MAX_OBJECTS)
+      throw new Error('Lucidchart document has too many objects');
     for (const row of rows) {
       if (!isLucidObject(row) || member(row, pk) == null) continue;
       const parent = member(row, fk);
