@@ -15,7 +15,14 @@ import { dirname, join } from 'node:path';
 
 const DOCUMENT_TEST = 'src/main/webapp/grapheditor/graph/documentFuzz.test.ts';
 const IMPORT_TEST = 'src/main/webapp/vornic/editorUi/importFuzz.test.ts';
-const IMPORT_TARGETS = ['importFile', 'importZipFile', 'importGraphML', 'importMiroJson', 'importXml'];
+const IMPORT_TARGETS = [
+  'importFile',
+  'importZipFile',
+  'importGraphML',
+  'importMiroJson',
+  'importXml',
+  'convertLucidChart',
+];
 /** A process that spends this long on one document is taken to hang on it. */
 const STUCK_MS = 30_000;
 const FAULTS = join(tmpdir(), 'vornic-fuzz-faults.json');

@@ -18,6 +18,7 @@ import './editor/documentAttributes';
 import './editorUi/htmlData';
 import './editorUi/clipboardData';
 import './editorUi/insertText';
+import './editorUi/lucidData';
 import './editorUi/plantUml';
 import './editorUi/nativeClipboard';
 import './graph/devTooltips';
