@@ -1,6 +1,7 @@
 // A shape of a Visio page as the converter sees it: a shape whose cells, where neither it nor its
 // stylesheets answer, come from its master shape.
 import { Shape } from './Shape';
+import { VSDX_MAX_GROUP_DEPTH, groupsTooDeep } from './VsdxError';
 import type { VsdxStyleModel } from './Style';
 import { zqVsdxConstants as C } from './zqVsdxConstants';
 import { zqVsdxUtils } from './zqVsdxUtils';
@@ -15,9 +16,6 @@ export interface VsdxShapeMaster {
 export interface VsdxShapePage {
   parseShapes?(shapes: Element, master: VsdxShapeMaster | null): Map<number, VsdxShape>;
 }
-
-/** Groups nested deeper than this on a page are refused instead of overflowing the stack. */
-export const MAX_GROUP_DEPTH = 500;
 
 let groupDepth = 0;
 
@@ -50,9 +48,8 @@ export class VsdxShape extends Shape {
     }
     const members = zqVsdxUtils.getDirectChildNamedElements(shape, 'Shapes')[0];
     if (members != null && page?.parseShapes != null) {
-      if (groupDepth >= MAX_GROUP_DEPTH) {
-        throw new Error('Shapes nested more than ' + MAX_GROUP_DEPTH + ' groups deep');
-      }
+      // Groups on a page nest through the page's reading; refuse before the stack runs out.
+      if (groupDepth >= VSDX_MAX_GROUP_DEPTH) throw groupsTooDeep();
       groupDepth++;
       try {
         this.childShapes = page.parseShapes(members, this.master);
