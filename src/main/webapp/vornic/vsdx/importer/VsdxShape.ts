@@ -42,10 +42,14 @@ export class VsdxShape extends Shape {
     this.master = master ?? null;
     this.masterShape = null;
     if (this.master != null) {
+      // A member of an instanced group names its shape in the master; the instance itself, which
+      // names the master, stands on the master's first shape.
       const id = shape.getAttribute(C.MASTER_SHAPE);
-      this.masterShape =
-        (id != null && id !== '' ? this.master.getSubShape(id) : this.master.getMasterShape()) ?? null;
+      const own = shape.getAttribute(C.MASTER);
+      if (id != null && id !== '') this.masterShape = this.master.getSubShape(id) ?? null;
+      else if (own != null && own !== '') this.masterShape = this.master.getMasterShape() ?? null;
     }
+    this.inheritGeometry();
     const members = zqVsdxUtils.getDirectChildNamedElements(shape, 'Shapes')[0];
     if (members != null && page?.parseShapes != null) {
       // Groups on a page nest through the page's reading; refuse before the stack runs out.
@@ -57,6 +61,17 @@ export class VsdxShape extends Shape {
         groupDepth--;
       }
     }
+  }
+
+  /** The shape's geometry over its master shape's, where the shape class builds geometry lists. */
+  private inheritGeometry(): void {
+    type WithGeometry = { geomList?: unknown; processGeomList?(parent: unknown): void };
+    const own = this as unknown as WithGeometry;
+    if (typeof own.processGeomList != 'function') return;
+    const ms = this.masterShape as unknown as WithGeometry | null;
+    // Master shapes have no master of their own; their list is made once, on first need.
+    if (ms != null && typeof ms.processGeomList == 'function') ms.processGeomList(null);
+    own.processGeomList(ms?.geomList ?? null);
   }
 
   override getCellElement(name: string, index?: string | null, section?: string): Element | null {
