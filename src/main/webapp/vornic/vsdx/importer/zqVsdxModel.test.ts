@@ -51,7 +51,10 @@ describe('zqVsdxModel', () => {
   it('keeps media as Base64 and reads an empty entry as missing', async () => {
     const model = await read({
       pages: [onePage],
-      extra: { 'visio/media/image1.png': new Uint8Array([137, 80, 78, 71]), 'visio/media/empty.png': new Uint8Array() },
+      extra: {
+        'visio/media/image1.png': new Uint8Array([137, 80, 78, 71]),
+        'visio/media/empty.png': new Uint8Array(),
+      },
     });
     expect(model.getMedia('visio/media/image1.png')).toBe('iVBORw==');
     expect(model.getMedia('visio/media/empty.png')).toBeNull();
@@ -88,9 +91,9 @@ describe('zqVsdxModel', () => {
 
   it('reports a package without a Visio document, or with a missing relationship, as one error', async () => {
     const codec = new zqVsdxCodec();
-    await expect(codec.readVsdx(packageBytes({ pages: [onePage], extra: { 'visio/document.xml': '<Other/>' } }))).rejects.toThrow(
-      /Invalid or missing file|invalidOrMissingFile|повреждён/,
-    );
+    await expect(
+      codec.readVsdx(packageBytes({ pages: [onePage], extra: { 'visio/document.xml': '<Other/>' } })),
+    ).rejects.toThrow(/Invalid or missing file|invalidOrMissingFile|повреждён/);
     const missing = packageBytes({
       pages: [onePage],
       extra: { 'visio/pages/_rels/pages.xml.rels': rels([['rId9', 'urn:x/page', 'page1.xml']]) },
