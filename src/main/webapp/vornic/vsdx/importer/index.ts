@@ -5,8 +5,11 @@ import { publishGlobals } from '../../../zqgraph/publish';
 import { Constants } from './Constants';
 import { Paragraph } from './Paragraph';
 import { Section } from './Section';
+import { Shape } from './Shape';
 import { ShapePageId } from './ShapePageId';
+import { Style } from './Style';
 import { Utils } from './Utils';
+import { VsdxShape } from './VsdxShape';
 import { zqPropertiesManager } from './zqPropertiesManager';
 import { zqVsdxCodec } from './zqVsdxCodec';
 import { zqVsdxConnect } from './zqVsdxConnect';
@@ -32,7 +35,10 @@ export function vsdxNamespace(path: string): Namespace {
 Object.assign(vsdxNamespace('com.zqgraph.io.vsdx'), {
   Paragraph,
   Section,
+  Shape,
   ShapePageId,
+  Style,
+  VsdxShape,
   zqPropertiesManager,
   zqVsdxCodec,
   zqVsdxConnect,
