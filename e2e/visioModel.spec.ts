@@ -76,6 +76,7 @@ const fixtures =
 test('a plugin reads Visio packages of other programs into the same model answers as Node', async ({
   page,
 }) => {
+  test.skip(fixtures.length == 0, 'no Visio fixtures on this machine');
   await openApplication(page, '?splash=0');
   await page.waitForFunction(() => (globalThis as any).testApp?.getCurrentFile() != null);
   for (const name of fixtures) {
