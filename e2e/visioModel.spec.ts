@@ -179,6 +179,16 @@ const HOSTILE: Array<[string, () => Uint8Array, string]> = [
     'nestingTooDeep',
   ],
   [
+    '500 nested groups',
+    () => packageBytes({ pages: [onePage], masters: [{ id: '1', contents: nested(500) }] }),
+    'model',
+  ],
+  [
+    '501 nested groups',
+    () => packageBytes({ pages: [onePage], masters: [{ id: '1', contents: nested(501) }] }),
+    'nestingTooDeep',
+  ],
+  [
     'a zip bomb',
     () =>
       zipParts({
