@@ -1,7 +1,6 @@
 // A shape of a Visio package: a master shape as the master holds it, and the base of the page
 // shapes the converter makes. Adds to the cell lookup the fields the conversion fills and reads.
-import { Style, type VsdxStyleModel } from './Style';
-import type { zqVsdxTheme } from './theme/zqVsdxTheme';
+import { Style, type VsdxStyleModel, type VsdxThemeReaders } from './Style';
 import type { Paragraph } from './Paragraph';
 import { zqVsdxConstants as C } from './zqVsdxConstants';
 
@@ -9,7 +8,7 @@ export class Shape extends Style {
   // Declared, not initialised: the walk of the element's children runs inside the base
   // constructor, and class field initialisers would run after it and reset what it filled.
   declare text: Element | null;
-  declare theme: zqVsdxTheme | null;
+  declare theme: VsdxThemeReaders | null;
   declare themeVariant: number;
   declare paragraphs: Map<string, Paragraph> | null;
   declare styleMap: Map<string, string>;
@@ -46,7 +45,7 @@ export class Shape extends Style {
     return this.shape;
   }
 
-  override getTheme(): zqVsdxTheme | null {
+  override getTheme(): VsdxThemeReaders | null {
     return this.theme ?? null;
   }
 

@@ -2,7 +2,6 @@
 import { describe, expect, it } from 'vitest';
 import { zqConstants } from '../../../zqgraph/util/zqConstants';
 import { Style } from './Style';
-import type { zqVsdxTheme } from './theme/zqVsdxTheme';
 import { hexColor, pageShapeOf, parseXml, shapeOf, testModel } from './styleTest.testutil';
 
 const K = 101.6;
@@ -226,7 +225,7 @@ describe('colours', () => {
       undefined,
       vertex,
     );
-    s.theme = theme as unknown as zqVsdxTheme;
+    s.theme = theme;
     return s;
   };
 
@@ -382,7 +381,7 @@ describe('shape fields', () => {
     expect(s.getChildValues(el, new Map([['Name', 'lang']])).get('Name')).toBe('');
   });
 
-  it('builds the quick-style record from inherited cells, the record defaults where missing', () => {
+  it('builds the quick-style record from inherited cells, 0 where missing', () => {
     const q = shape(
       cell('QuickStyleLineMatrix', '101') +
         cell('QuickStyleVariation', '6') +
@@ -396,7 +395,7 @@ describe('shape fields', () => {
       q.getQuickStyleFontColor(),
       q.getQuickStyleFontMatrix(),
       q.getQuickStyleVariation(),
-    ]).toEqual([100, 2, 100, 101, 5, 100, 6]);
+    ]).toEqual([0, 2, 0, 101, 5, 0, 6]);
   });
 });
 

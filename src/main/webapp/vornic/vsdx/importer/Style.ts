@@ -3,8 +3,6 @@
 // or text stylesheet chain. Values come out as numbers in screen units, colours and text formats.
 import { zqConstants } from '../../../zqgraph/util/zqConstants';
 import { Section } from './Section';
-import { QuickStyleVals } from './theme/QuickStyleVals';
-import type { zqVsdxTheme } from './theme/zqVsdxTheme';
 import { zqPropertiesManager } from './zqPropertiesManager';
 import { zqVsdxConstants as C } from './zqVsdxConstants';
 import { zqVsdxUtils } from './zqVsdxUtils';
@@ -14,6 +12,45 @@ export interface VsdxStyleModel {
   getPropertiesManager(): zqPropertiesManager;
   getStylesheet(id: string): Style | null | undefined;
 }
+
+/** A shape's quick-style values: the matrix and colour numbers the theme resolves. */
+export interface QuickStyleValues {
+  getQuickStyleFillColor(): number;
+  getQuickStyleFillMatrix(): number;
+  getQuickStyleLineColor(): number;
+  getQuickStyleLineMatrix(): number;
+  getQuickStyleFontColor(): number;
+  getQuickStyleFontMatrix(): number;
+  getQuickStyleVariation(): number;
+}
+
+/** A resolved theme colour. */
+interface ThemeColor {
+  toHexStr(): string;
+}
+
+/** The theme readers the colour answers use. */
+export interface VsdxThemeReaders {
+  getFillColor?(q: QuickStyleValues): ThemeColor | null | undefined;
+  getLineColor?(q: QuickStyleValues): ThemeColor | null | undefined;
+  getConnLineColor?(q: QuickStyleValues): ThemeColor | null | undefined;
+  getFontColor?(q: QuickStyleValues): ThemeColor | null | undefined;
+  getConnFontColor?(q: QuickStyleValues): ThemeColor | null | undefined;
+}
+
+/** The cells behind a quick-style record, in the record's order; the variation bits last. */
+export const QUICK_STYLE_CELLS = [
+  'QuickStyleFillColor',
+  'QuickStyleFillMatrix',
+  'QuickStyleLineColor',
+  'QuickStyleLineMatrix',
+  'QuickStyleFontColor',
+  'QuickStyleFontMatrix',
+  'QuickStyleVariation',
+] as const;
+
+/** A quick-style value that is missing or no number. */
+export const QUICK_STYLE_DEFAULT = 0;
 
 /** Text margin, in screen units, where no cell gives one. */
 export const TEXT_MARGIN_DEFAULT = 0;
@@ -138,7 +175,7 @@ export class Style {
   Id = -1;
   pm: zqPropertiesManager;
   style: Style | null = null;
-  quickStyleVals: QuickStyleVals | null = null;
+  quickStyleVals: QuickStyleValues | null = null;
   private visitStamp = 0;
 
   constructor(shape: Element, model: VsdxStyleModel) {
@@ -323,7 +360,7 @@ export class Style {
     const theme = this.getTheme();
     if (theme == null) return '';
     const q = this.getQuickStyleVals();
-    return hex(this.isVertex() ? theme.getLineColor(q) : theme.getConnLineColor(q));
+    return hex(this.isVertex() ? theme.getLineColor?.(q) : theme.getConnLineColor?.(q));
   }
 
   getFillColor(): string {
@@ -337,7 +374,7 @@ export class Style {
     let color = this.getColor(this.getCellElement(C.FILL_FOREGND));
     if (color == THEMED) {
       const theme = this.getTheme();
-      color = theme != null ? hex(theme.getFillColor(this.getQuickStyleVals())) : '#FFFFFF';
+      color = theme != null ? hex(theme.getFillColor?.(this.getQuickStyleVals())) : '#FFFFFF';
     }
     return this.getValue(this.getCellElement(C.FILL_PATTERN), '0') == '0' ? 'none' : color;
   }
@@ -358,7 +395,7 @@ export class Style {
       const theme = this.getTheme();
       if (theme == null) return '#000000';
       const q = this.getQuickStyleVals();
-      return hex(this.isVertex() ? theme.getFontColor(q) : theme.getConnFontColor(q));
+      return hex(this.isVertex() ? theme.getFontColor?.(q) : theme.getConnFontColor?.(q));
     }
     return value.startsWith('#') ? value : this.pm.getColor(value);
   }
@@ -418,13 +455,21 @@ export class Style {
   }
 
   /** A stylesheet has no theme of its own; shapes keep the one the conversion gives them. */
-  getTheme(): zqVsdxTheme | null {
+  getTheme(): VsdxThemeReaders | null {
     return null;
   }
 
-  /** Built once from the quick-style cells, each read with this lookup and its inheritance. */
-  getQuickStyleVals(): QuickStyleVals {
-    if (this.quickStyleVals == null) this.quickStyleVals = QuickStyleVals.fromStyle(this);
+  /** Built once from the quick-style cells, read with inheritance; missing values are 0. */
+  getQuickStyleVals(): QuickStyleValues {
+    if (this.quickStyleVals == null) {
+      const v = QUICK_STYLE_CELLS.map((name) => {
+        const value = cellNumber(this.getValue(this.getCellElement(name), null));
+        return value == null || !Number.isSafeInteger(Math.trunc(value))
+          ? QUICK_STYLE_DEFAULT
+          : Math.trunc(value);
+      });
+      this.quickStyleVals = quickStyleValues(v);
+    }
     return this.quickStyleVals;
   }
 
@@ -463,6 +508,19 @@ export class Style {
   }
 }
 
-function hex(color: { toHexStr(): string } | null | undefined): string {
+function hex(color: ThemeColor | null | undefined): string {
   return color != null ? color.toHexStr() : '';
+}
+
+function quickStyleValues(v: number[]): QuickStyleValues {
+  const [fillColor, fillMatrix, lineColor, lineMatrix, fontColor, fontMatrix, variation] = v;
+  return {
+    getQuickStyleFillColor: () => fillColor,
+    getQuickStyleFillMatrix: () => fillMatrix,
+    getQuickStyleLineColor: () => lineColor,
+    getQuickStyleLineMatrix: () => lineMatrix,
+    getQuickStyleFontColor: () => fontColor,
+    getQuickStyleFontMatrix: () => fontMatrix,
+    getQuickStyleVariation: () => variation,
+  };
 }

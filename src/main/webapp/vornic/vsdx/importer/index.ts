@@ -48,6 +48,7 @@ Object.assign(vsdxNamespace('com.zqgraph.io.vsdx'), {
   zqVsdxPage,
   zqVsdxUtils,
 });
+Object.assign(vsdxNamespace('com.zqgraph.io.vsdx'), { Style, Shape, VsdxShape });
 Object.assign(vsdxNamespace('com.zqgraph.io.vsdx.theme'), { zqVsdxTheme });
 Object.assign(vsdxNamespace('com.zqgraph.online'), { Constants, Utils });
 
