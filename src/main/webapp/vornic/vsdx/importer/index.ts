@@ -48,7 +48,6 @@ Object.assign(vsdxNamespace('com.zqgraph.io.vsdx'), {
   zqVsdxPage,
   zqVsdxUtils,
 });
-Object.assign(vsdxNamespace('com.zqgraph.io.vsdx'), { Style, Shape, VsdxShape });
 Object.assign(vsdxNamespace('com.zqgraph.io.vsdx.theme'), { zqVsdxTheme });
 Object.assign(vsdxNamespace('com.zqgraph.online'), { Constants, Utils });
 
