@@ -5,3 +5,4 @@ import '../vornic/lucid/index';
 import { ZipReader } from '../vornic/util/ZipReader';
 
 Object.assign(globalThis, { ZipReader });
+import '../vornic/vsdx/importer/index';
