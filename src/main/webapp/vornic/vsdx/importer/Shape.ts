@@ -62,14 +62,6 @@ const FIELD_NUMBER = /^[-+]?(?:\d+\.?\d*|\.\d+)(?:[eE][-+]?\d+)?$/;
 /** Formats dates with the editor graph's formatter; a stand-in object keeps its mask cache. */
 const dateFormatter = { dateFormatCache: undefined } as unknown as Graph;
 
-function childElements(elem: Element, name?: string): Element[] {
-  const out: Element[] = [];
-  for (let child = elem.firstElementChild; child != null; child = child.nextElementSibling) {
-    if (name == null || child.nodeName == name) out.push(child);
-  }
-  return out;
-}
-
 /** A number as its shortest decimal text; anything not finite gives the fallback. */
 function numText(value: number, fallback: string): string {
   return Number.isFinite(value) ? String(value + 0) : fallback;
@@ -222,7 +214,7 @@ export class Shape extends Style {
 
   /** The type and target file name of the foreign data's relationship, or null. */
   getForeignRel(elem: Element, path: string, model: zqVsdxModel): { type: string; target: string } | null {
-    const relElem = childElements(elem).find((c) => c.nodeName.toLowerCase() == 'rel' && (c.getAttribute('r:id') ?? '') != '');
+    const relElem = zqVsdxUtils.getDirectChildElements(elem).find((c) => c.nodeName.toLowerCase() == 'rel' && (c.getAttribute('r:id') ?? '') != '');
     if (relElem == null) return null;
     const slash = path.lastIndexOf('/');
     const relsPath = path.substring(0, Math.max(slash, 0)) + '/_rels' + path.substring(slash) + '.rels';
@@ -240,7 +232,7 @@ export class Shape extends Style {
   }
 
   private parseFields(section: Element): void {
-    for (const row of childElements(section, 'Row')) {
+    for (const row of zqVsdxUtils.getDirectChildNamedElements(section, 'Row')) {
       const ix = row.getAttribute('IX') ?? '';
       if (ix == '') continue;
       if (this.fields == null) this.fields = {};
@@ -250,7 +242,7 @@ export class Shape extends Style {
       }
       let value = '';
       let format = '';
-      for (const cell of childElements(row, 'Cell')) {
+      for (const cell of zqVsdxUtils.getDirectChildNamedElements(row, 'Cell')) {
         const n = cell.getAttribute('N');
         if (n == 'Value' || n == 'Format') {
           const v = cell.getAttribute('V');
@@ -361,10 +353,10 @@ export class Shape extends Style {
       const w = this.getWidth();
       const h = this.getHeight();
       if (w > 0 && h > 0) {
-        for (const row of childElements(section, 'Row')) {
+        for (const row of zqVsdxUtils.getDirectChildNamedElements(section, 'Row')) {
           let x: number | null = null;
           let y: number | null = null;
-          for (const cell of childElements(row)) {
+          for (const cell of zqVsdxUtils.getDirectChildElements(row)) {
             const n = cell.getAttribute('N');
             if (n == 'X') x = Number(zqUtils.format(this.getScreenNumericalValue(cell, 0) / w));
             else if (n == 'Y') y = Number(zqUtils.format(1 - this.getScreenNumericalValue(cell, 0) / h));
@@ -481,7 +473,7 @@ export class Shape extends Style {
   getSpcLine(pp: string | null): string {
     const spLine = Number(this.getSpLine(pp));
     if (!Number.isFinite(spLine) || spLine == 0) return '100%';
-    if (spLine > 0) return numText(spLine * zqVsdxUtils.conversionFactor, '0') + 'px';
+    if (spLine > 0) return numText(spLine * zqVsdxUtils.conversionFactor(), '0') + 'px';
     return numText(Math.abs(spLine) * 100, '100') + '%';
   }
 

@@ -1,13 +1,6 @@
 // One Geometry section of a shape: its flags and rows, the master shape's section with the same
 // index shining through wherever the shape's own section says nothing.
-
-function childElements(elem: Element, name: string): Element[] {
-  const out: Element[] = [];
-  for (let child = elem.firstElementChild; child != null; child = child.nextElementSibling) {
-    if (child.nodeName == name) out.push(child);
-  }
-  return out;
-}
+import { zqVsdxUtils } from './zqVsdxUtils';
 
 /** The geometry flags read from the section's own cells, in the section's cell names. */
 const GEOMETRY_FLAGS: Record<string, 'noFill' | 'noLine' | 'noShow' | 'noSnap' | 'noQuickDrag'> = {
@@ -56,14 +49,14 @@ export class zqVsdxGeometry {
   }
 
   private processGeoElem(elem: Element): void {
-    for (const cell of childElements(elem, 'Cell')) {
+    for (const cell of zqVsdxUtils.getDirectChildNamedElements(elem, 'Cell')) {
       const name = cell.getAttribute('N') ?? '';
       if (Object.prototype.hasOwnProperty.call(GEOMETRY_FLAGS, name)) {
         this[GEOMETRY_FLAGS[name]] = cell.getAttribute('V') == '1';
       }
     }
     let next = 0;
-    for (const row of childElements(elem, 'Row')) {
+    for (const row of zqVsdxUtils.getDirectChildNamedElements(elem, 'Row')) {
       const ixText = row.getAttribute('IX');
       let ix = ixText != null && ixText != '' ? parseInt(ixText, 10) : NaN;
       if (!Number.isFinite(ix) || ix < 0) ix = next;
