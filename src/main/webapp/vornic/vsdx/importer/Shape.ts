@@ -373,7 +373,7 @@ export class Shape extends Style {
   }
 
   /** The section element of the shape's own sheet with that name, or null. */
-  protected getOwnSection(name: string): Element | null {
+  getOwnSection(name: string): Element | null {
     const sections = this.sections as Map<string, { elem: Element }> | Record<string, { elem: Element }>;
     const section =
       sections instanceof Map
