@@ -4,7 +4,6 @@ import '../../../grapheditor/graph/links';
 import { Shape } from './Shape';
 import { zqVsdxGeometryList } from './zqVsdxGeometryList';
 import { IMAGE_TYPE, OLE_TYPE, parseXml, relsXml, section, shapeOf } from './shapeTest.testutil';
-import type { zqVsdxMaster } from './zqVsdxMaster';
 
 const K = 101.6;
 
@@ -75,7 +74,7 @@ describe('Shape pictures', () => {
     ['a metafile', foreign('MetaFile'), { rId1: [IMAGE_TYPE, '../media/image1.wmf'] }, { 'visio/media/image1.wmf': png }, { iData: png, iType: 'png' }],
     ['an image object', foreign('Object', 'jpeg'), { rId1: [IMAGE_TYPE, '../media/a.jpg'] }, { 'visio/media/a.jpg': png }, { iData: png, iType: 'jpeg' }],
   ] as const)('%s', (_name, xml, rels, media, expected) => {
-    const shape = shapeOf(xml, { rels: rels as Record<string, [string, string]>, media });
+    const shape = shapeOf(xml, { rels: rels as unknown as Record<string, [string, string]>, media });
     expect(shape.imageData).toEqual(expected);
   });
 
@@ -85,7 +84,7 @@ describe('Shape pictures', () => {
     ['no relationship', foreign('Bitmap', 'png', 'rId9'), { rId1: [IMAGE_TYPE, '../media/a.png'] }],
     ['an OLE object without embeddings relationships', foreign('Object'), { rId1: [OLE_TYPE, '../embeddings/oleObject1.bin'] }],
   ] as const)('gives no picture for %s', (_name, xml, rels) => {
-    const shape = shapeOf(xml, { rels: rels as Record<string, [string, string]>, media: { 'visio/media/a.png': png } });
+    const shape = shapeOf(xml, { rels: rels as unknown as Record<string, [string, string]>, media: { 'visio/media/a.png': png } });
     expect(shape.imageData).toBeNull();
   });
 
@@ -180,7 +179,7 @@ describe('Shape size and connection points', () => {
     const group = sized(null, null);
     const a = sized(String(30 / K), String(10 / K));
     const b = sized(String(20 / K), String(50 / K));
-    group.childShapes = new Map([
+    (group as unknown as { childShapes: Map<number, Shape> }).childShapes = new Map([
       [1, a],
       [2, b],
     ]);
@@ -205,7 +204,7 @@ describe('Shape size and connection points', () => {
   it('takes its master shape points when it has none, and a shape without size has none', () => {
     const masterShape = sized(String(1), String(1), section('Connection', [{ X: '0.5', Y: '0.25' }]));
     const shape = sized('1', '1');
-    shape.master = { getMasterShape: () => masterShape } as unknown as zqVsdxMaster;
+    (shape as unknown as { master: unknown }).master = { getMasterShape: () => masterShape };
     expect(shape.getConnections()).toEqual([{ x: 0.5, y: 0.75 }]);
     const flat = sized('0', '0', section('Connection', [{ X: '0', Y: '0' }]));
     expect(flat.getConnections()).toEqual([]);

@@ -1,9 +1,7 @@
-import { Style } from './Style';
+import { Style, type VsdxStyleModel, type VsdxThemeReaders } from './Style';
 import { zqVsdxUtils } from './zqVsdxUtils';
 import { zqVsdxConstants } from './zqVsdxConstants';
 import { zqVsdxGeometryList } from './zqVsdxGeometryList';
-import type { zqVsdxModel } from './zqVsdxModel';
-import type { zqVsdxMaster } from './zqVsdxMaster';
 import type { Paragraph } from './Paragraph';
 import type { zqVsdxTheme } from './theme/zqVsdxTheme';
 import { Graph } from '../../../grapheditor/graph/Graph';
@@ -15,6 +13,18 @@ import { zqUtils } from '../../../zqgraph/util/zqUtils';
 export interface VsdxImageData {
   iData: string;
   iType: string;
+}
+
+/** What a shape asks of the package model besides what its cells need. */
+export interface VsdxShapeModel extends VsdxStyleModel {
+  getRelationship?(id: string | null | undefined, path: string | null): Element | null;
+  getMedia?(path: string | null | undefined): string | null;
+  getDefaultTheme?(): zqVsdxTheme | null;
+}
+
+/** The master of a page shape, as far as connection points need it. */
+interface MasterWithShape {
+  getMasterShape(): Shape | null | undefined;
 }
 
 /** A point on a shape's box, each coordinate a fraction of the box. */
@@ -95,16 +105,15 @@ export class Shape extends Style {
   static DEFAULT_FONT_FAMILY = DEFAULT_FONT_FAMILY;
 
   // Filled while the base constructor walks the element: declared only, so that field
-  // initialisation after the walk cannot reset them.
+  // initialisation after the walk cannot reset them; `prepareFields` empties them first.
   declare text: Element | null;
   declare fields: Record<string, string> | null;
   declare geom: Element[] | null;
   declare imageData: VsdxImageData | null;
-  declare theme: zqVsdxTheme | null;
-  declare quickStyleVals: unknown;
+  declare theme: VsdxThemeReaders | null;
 
-  declare paragraphs: Map<string, Paragraph> | Record<string, Paragraph> | null;
-  declare styleMap: Record<string, string>;
+  declare paragraphs: Map<string, Paragraph> | null;
+  declare styleMap: Map<string, string>;
   declare width: number;
   declare height: number;
   declare rotation: number;
@@ -120,24 +129,15 @@ export class Shape extends Style {
   declare pp: string;
   declare tp: string;
   declare fld: string;
-  /** The master of a page shape, set by the page conversion. */
-  declare master: zqVsdxMaster | null | undefined;
-  /** The member shapes of a group, set by the page conversion. */
-  declare childShapes: Map<unknown, Shape> | Record<string, Shape> | null | undefined;
-  declare model: zqVsdxModel;
+  declare model: VsdxShapeModel;
 
-  constructor(shape: Element, model: zqVsdxModel) {
+  constructor(shape: Element, model: VsdxShapeModel) {
     super(shape, model);
     this.model = model;
-    if (this.text === undefined) this.text = null;
-    if (this.fields === undefined) this.fields = null;
-    if (this.geom === undefined) this.geom = null;
-    if (this.imageData === undefined) this.imageData = null;
     // Until the converter chooses per shape, the package's default theme and its first variant.
-    if (this.theme == null) this.theme = model != null && typeof model.getDefaultTheme == 'function' ? (model.getDefaultTheme() ?? null) : null;
-    if (this.quickStyleVals === undefined) this.quickStyleVals = null;
+    if (this.theme == null) this.theme = model.getDefaultTheme?.() ?? null;
     this.paragraphs = null;
-    this.styleMap = {};
+    this.styleMap = new Map();
     this.rotation = 0;
     this.lastX = 0;
     this.lastY = 0;
@@ -152,11 +152,27 @@ export class Shape extends Style {
     this.tp = '0';
     this.fld = '0';
     // Only the shape's own cells: a master's size does not count here.
-    this.width = this.getScreenNumericalValue(this.cellElements[zqVsdxConstants.WIDTH] ?? null, 0);
-    this.height = this.getScreenNumericalValue(this.cellElements[zqVsdxConstants.HEIGHT] ?? null, 0);
+    this.width = this.getScreenNumericalValue(this.cellElements.get(zqVsdxConstants.WIDTH), 0);
+    this.height = this.getScreenNumericalValue(this.cellElements.get(zqVsdxConstants.HEIGHT), 0);
   }
 
-  override parseShapeElem(elem: Element, model: zqVsdxModel): void {
+  protected override prepareFields(): void {
+    this.text = null;
+    this.fields = null;
+    this.geom = null;
+    this.imageData = null;
+    this.theme = null;
+  }
+
+  override getTheme(): VsdxThemeReaders | null {
+    return this.theme ?? null;
+  }
+
+  getShape(): Element {
+    return this.shape;
+  }
+
+  override parseShapeElem(elem: Element, model: VsdxShapeModel): void {
     super.parseShapeElem(elem, model);
     const name = elem.nodeName;
     if (name == 'ForeignData') {
@@ -179,7 +195,7 @@ export class Shape extends Style {
     }
   }
 
-  private parseForeignData(elem: Element, path: string, model: zqVsdxModel): void {
+  private parseForeignData(elem: Element, path: string, model: VsdxShapeModel): void {
     const foreignType = elem.getAttribute('ForeignType') ?? '';
     const compression = elem.getAttribute('CompressionType') ?? '';
     let type: string;
@@ -204,7 +220,7 @@ export class Shape extends Style {
     }
     if (rel == null) rel = this.getForeignRel(elem, path, model);
     if (rel == null || !rel.type.endsWith('image')) return;
-    const media = model.getMedia('visio/media/' + rel.target);
+    const media = model.getMedia?.('visio/media/' + rel.target) ?? null;
     if (media == null) {
       this.imageData = { iData: Shape.ERROR_IMAGE, iType: 'svg+xml' };
     } else {
@@ -213,7 +229,7 @@ export class Shape extends Style {
   }
 
   /** The type and target file name of the foreign data's relationship, or null. */
-  getForeignRel(elem: Element, path: string, model: zqVsdxModel): { type: string; target: string } | null {
+  getForeignRel(elem: Element, path: string, model: VsdxShapeModel): { type: string; target: string } | null {
     const relElem = zqVsdxUtils.getDirectChildElements(elem).find((c) => c.nodeName.toLowerCase() == 'rel' && (c.getAttribute('r:id') ?? '') != '');
     if (relElem == null) return null;
     const slash = path.lastIndexOf('/');
@@ -221,8 +237,8 @@ export class Shape extends Style {
     return this.lookupRel(model, relElem.getAttribute('r:id')!, relsPath);
   }
 
-  private lookupRel(model: zqVsdxModel, id: string, relsPath: string): { type: string; target: string } | null {
-    const rel = model.getRelationship(id, relsPath);
+  private lookupRel(model: VsdxShapeModel, id: string, relsPath: string): { type: string; target: string } | null {
+    const rel = model.getRelationship?.(id, relsPath) ?? null;
     if (rel == null) return null;
     const target = rel.getAttribute('Target') ?? '';
     const name = target.substring(target.lastIndexOf('/') + 1);
@@ -310,14 +326,15 @@ export class Shape extends Style {
   }
 
   private childShapeList(): Shape[] {
-    const children = this.childShapes;
+    // Group members come with the page conversion's subclass.
+    const children = (this as { childShapes?: Map<unknown, Shape> | Record<string, Shape> | null }).childShapes;
     if (children == null) return [];
     if (children instanceof Map) return Array.from(children.values());
     return Object.keys(children).map((k) => (children as Record<string, Shape>)[k]);
   }
 
   getWidth(): number {
-    if (this.width < 1 && this.childShapes != null) {
+    if (this.width < 1) {
       try {
         for (const child of this.childShapeList()) {
           if (child != null && child.width > this.width) this.width = child.width;
@@ -330,7 +347,7 @@ export class Shape extends Style {
   }
 
   getHeight(): number {
-    if (this.height < 1 && this.childShapes != null) {
+    if (this.height < 1) {
       try {
         for (const child of this.childShapeList()) {
           if (child != null && child.height > this.height) this.height = child.height;
@@ -366,7 +383,8 @@ export class Shape extends Style {
       }
     }
     if (points.length == 0) {
-      const masterShape = this.master != null ? this.master.getMasterShape() : null;
+      const master = (this as { master?: MasterWithShape | null }).master;
+      const masterShape = master != null ? master.getMasterShape() : null;
       if (masterShape != null && masterShape !== this) return masterShape.getConnections();
     }
     return points;
@@ -374,14 +392,7 @@ export class Shape extends Style {
 
   /** The section element of the shape's own sheet with that name, or null. */
   getOwnSection(name: string): Element | null {
-    const sections = this.sections as Map<string, { elem: Element }> | Record<string, { elem: Element }>;
-    const section =
-      sections instanceof Map
-        ? sections.get(name)
-        : Object.prototype.hasOwnProperty.call(sections, name)
-          ? sections[name]
-          : undefined;
-    return section != null ? section.elem : null;
+    return this.sections.get(name)?.elem ?? null;
   }
 
   // --- Text formatting -------------------------------------------------------------------------
