@@ -25,6 +25,11 @@ function tool(path: string, file: string): string {
   return execFileSync(path, [join(FIXTURES, file)], { maxBuffer: 16 * 1024 * 1024 }).toString('utf8');
 }
 
+/** vsd2text writes a run of blanks as one. */
+function squeeze(line: string): string {
+  return line.replace(/\s+/g, ' ').trim();
+}
+
 async function readModel(file: string): Promise<zqVsdxModel> {
   return new zqVsdxCodec().readVsdx(new Uint8Array(readFileSync(join(FIXTURES, file))));
 }
@@ -82,14 +87,14 @@ describe('Visio packages of other programs', () => {
     async (file) => {
       const expected = tool(VSD2TEXT, file)
         .split('\n')
-        .map((l) => l.trim())
+        .map(squeeze)
         .filter((l) => l != '');
       const model = await readModel(file);
       const lines = new Set(
         allShapes(model).flatMap((s) =>
           plainText(s)
             .split(/[\n\u2028]/)
-            .map((l) => l.trim()),
+            .map(squeeze),
         ),
       );
       const missing = expected.filter((l) => !lines.has(l));

@@ -307,6 +307,8 @@ export class Shape extends Style {
         mask = format.split('am/pm').join('tt').replace(/[mM]/g, (c) => (c == 'm' ? 'M' : 'm'));
       }
       mask = mask.replace(/[{}]/g, '');
+      // A field without a date format is plain text that merely reads as a date ("Room 2").
+      if (mask == '') return value;
       const formatDate = Graph.prototype.formatDate;
       if (typeof formatDate != 'function') return value;
       return formatDate.call(dateFormatter, date, 'UTC:' + mask);
