@@ -6,7 +6,8 @@
 //   npm run fuzz                       100,000 documents and 10,000 files per import target, seed from the clock
 //   FUZZ_RUNS=5000 FUZZ_SEED=7 npm run fuzz
 //   FUZZ_IMPORT_RUNS=2000              files per import target
-//   FUZZ_ONLY=importXml,importGraphML  only these suites ("documents" is the codec's)
+//   FUZZ_ONLY=importXml,importGraphML  only these suites ("documents" is the codec's, "visioModel" the
+//                                      Visio package model's)
 //   FUZZ_SHARDS=4                      number of processes (default: half the cores, at most 8)
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -15,6 +16,7 @@ import { dirname, join } from 'node:path';
 
 const DOCUMENT_TEST = 'src/main/webapp/grapheditor/graph/documentFuzz.test.ts';
 const IMPORT_TEST = 'src/main/webapp/vornic/editorUi/importFuzz.test.ts';
+const VSDX_TEST = 'src/main/webapp/vornic/vsdx/importer/vsdxFuzz.test.ts';
 const IMPORT_TARGETS = ['importFile', 'importZipFile', 'importGraphML', 'importMiroJson', 'importXml'];
 /** A process that spends this long on one document is taken to hang on it. */
 const STUCK_MS = 30_000;
@@ -35,6 +37,7 @@ if (![documentRuns, importRuns].every((n) => Number.isInteger(n) && n >= 1) || !
 const suites = [
   { label: 'documents', test: DOCUMENT_TEST, env: {}, runs: documentRuns },
   ...IMPORT_TARGETS.map((t) => ({ label: t, test: IMPORT_TEST, env: { FUZZ_TARGET: t }, runs: importRuns })),
+  { label: 'visioModel', test: VSDX_TEST, env: {}, runs: importRuns },
 ].filter((s) => process.env.FUZZ_ONLY == null || process.env.FUZZ_ONLY.split(',').includes(s.label));
 
 rmSync(FAULTS, { force: true });

@@ -4,3 +4,4 @@ import '../vornic/graphml/index';
 import { ZipReader } from '../vornic/util/ZipReader';
 
 Object.assign(globalThis, { ZipReader });
+import '../vornic/vsdx/importer/index';
