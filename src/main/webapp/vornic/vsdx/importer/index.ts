@@ -19,6 +19,7 @@ import { zqVsdxModel } from './zqVsdxModel';
 import { zqVsdxPage } from './zqVsdxPage';
 import { zqVsdxUtils } from './zqVsdxUtils';
 import { zqVsdxTheme } from './theme/zqVsdxTheme';
+import { themeClasses } from './theme';
 
 type Namespace = Record<string, unknown>;
 
@@ -47,6 +48,7 @@ Object.assign(vsdxNamespace('com.zqgraph.io.vsdx'), {
 });
 Object.assign(vsdxNamespace('com.zqgraph.io.vsdx'), { Style, Shape, VsdxShape });
 Object.assign(vsdxNamespace('com.zqgraph.io.vsdx.theme'), { zqVsdxTheme });
+Object.assign(vsdxNamespace('com.zqgraph.io.vsdx.theme'), themeClasses);
 Object.assign(vsdxNamespace('com.zqgraph.online'), { Constants, Utils });
 
 // The shape converter and the application's import entry find the codec under its own name.
