@@ -5,8 +5,11 @@ import { publishGlobals } from '../../../zqgraph/publish';
 import { Constants } from './Constants';
 import { Paragraph } from './Paragraph';
 import { Section } from './Section';
+import { Shape } from './Shape';
 import { ShapePageId } from './ShapePageId';
+import { Style } from './Style';
 import { Utils } from './Utils';
+import { VsdxShape } from './VsdxShape';
 import { zqPropertiesManager } from './zqPropertiesManager';
 import { zqVsdxCodec } from './zqVsdxCodec';
 import { zqVsdxConnect } from './zqVsdxConnect';
@@ -33,7 +36,10 @@ export function vsdxNamespace(path: string): Namespace {
 Object.assign(vsdxNamespace('com.zqgraph.io.vsdx'), {
   Paragraph,
   Section,
+  Shape,
   ShapePageId,
+  Style,
+  VsdxShape,
   zqPropertiesManager,
   zqVsdxCodec,
   zqVsdxConnect,
@@ -43,6 +49,7 @@ Object.assign(vsdxNamespace('com.zqgraph.io.vsdx'), {
   zqVsdxPage,
   zqVsdxUtils,
 });
+Object.assign(vsdxNamespace('com.zqgraph.io.vsdx'), { Style, Shape, VsdxShape });
 Object.assign(vsdxNamespace('com.zqgraph.io.vsdx.theme'), { zqVsdxTheme });
 Object.assign(vsdxNamespace('com.zqgraph.io.vsdx.theme'), themeClasses);
 Object.assign(vsdxNamespace('com.zqgraph.online'), { Constants, Utils });
