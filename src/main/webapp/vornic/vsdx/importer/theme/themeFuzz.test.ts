@@ -19,6 +19,8 @@ const SEED = Number(process.env.FUZZ_SEED ?? 20270146);
 const REPORT = process.env.FUZZ_REPORT;
 /** Longest time one theme may take to be read and asked everything, ms. */
 const TIME_LIMIT = 2000;
+/** Elements one repetition may add. */
+const MAX_COPIES = 5000;
 
 function fixtureThemes(): string[] {
   let dir: string | null = null;
@@ -161,8 +163,12 @@ function mutate(text: string, mutations: Mutation[]): Document {
     if (mu.kind == 'attr')
       el.setAttribute(ATTRIBUTES[mu.name % ATTRIBUTES.length], HOSTILE[mu.value % HOSTILE.length]);
     else if (mu.kind == 'remove') el.remove();
-    else if (mu.kind == 'repeat') for (let i = 0; i < mu.times; i++) el.after(el.cloneNode(true));
-    else {
+    else if (mu.kind == 'repeat') {
+      // Repeats of repeats would grow without bound; thousands of copies are hostile enough.
+      const size = el.getElementsByTagName('*').length + 1;
+      const times = Math.min(mu.times, Math.floor(MAX_COPIES / size));
+      for (let i = 0; i < times; i++) el.after(el.cloneNode(true));
+    } else {
       const name = NAMES[mu.name % NAMES.length];
       const ns = name.startsWith('a:')
         ? 'http://schemas.openxmlformats.org/drawingml/2006/main'
