@@ -126,7 +126,7 @@ describe('Visio packages of other programs', () => {
     it('gives them the theme line width vsd2raw prints', () => {
       const theme = boxes[0].model.getDefaultTheme!()!;
       for (const box of boxes) {
-        const width = theme.getLineWidth(QuickStyleVals.fromStyle(box));
+        const width = theme.getLineWidth(box.getQuickStyleVals());
         // Theme widths are EMU; vsd2raw prints inches to four decimals.
         expect(width / 914400).toBeCloseTo(expected[0].width, 4);
       }

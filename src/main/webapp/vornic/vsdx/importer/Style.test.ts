@@ -327,8 +327,10 @@ describe('page shapes and their master shape', () => {
   });
 
   it('keeps the vertex flag and the master shape the attribute names', () => {
-    const vertex = pageShapeOf(sheets, '<Shape ID="9"/>', master);
+    const vertex = pageShapeOf(sheets, '<Shape ID="9" Master="1"/>', master);
     expect([vertex.isVertex(), vertex.masterShape?.Id]).toEqual([true, 5]);
+    // a group member naming no shape of the master inherits from none
+    expect(pageShapeOf(sheets, '<Shape ID="9"/>', master).masterShape).toBeNull();
     const stray = pageShapeOf(sheets, '<Shape ID="9" MasterShape="6"/>', master, false);
     expect([stray.isVertex(), stray.masterShape, stray.getCellElement('BeginX')]).toEqual([
       false,

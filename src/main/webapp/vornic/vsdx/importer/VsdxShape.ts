@@ -1,6 +1,7 @@
 // A shape of a Visio page as the converter sees it: a shape whose cells, where neither it nor its
 // stylesheets answer, come from its master shape.
 import { Shape } from './Shape';
+import { VSDX_MAX_GROUP_DEPTH, groupsTooDeep } from './VsdxError';
 import type { VsdxStyleModel } from './Style';
 import { zqVsdxConstants as C } from './zqVsdxConstants';
 import { zqVsdxUtils } from './zqVsdxUtils';
@@ -15,9 +16,6 @@ export interface VsdxShapeMaster {
 export interface VsdxShapePage {
   parseShapes?(shapes: Element, master: VsdxShapeMaster | null): Map<number, VsdxShape>;
 }
-
-/** Groups nested deeper than this on a page are refused instead of overflowing the stack. */
-export const MAX_GROUP_DEPTH = 500;
 
 let groupDepth = 0;
 
@@ -44,15 +42,18 @@ export class VsdxShape extends Shape {
     this.master = master ?? null;
     this.masterShape = null;
     if (this.master != null) {
+      // A member of an instanced group names its shape in the master; the instance itself, which
+      // names the master, stands on the master's first shape.
       const id = shape.getAttribute(C.MASTER_SHAPE);
-      this.masterShape =
-        (id != null && id !== '' ? this.master.getSubShape(id) : this.master.getMasterShape()) ?? null;
+      const own = shape.getAttribute(C.MASTER);
+      if (id != null && id !== '') this.masterShape = this.master.getSubShape(id) ?? null;
+      else if (own != null && own !== '') this.masterShape = this.master.getMasterShape() ?? null;
     }
+    this.inheritGeometry();
     const members = zqVsdxUtils.getDirectChildNamedElements(shape, 'Shapes')[0];
     if (members != null && page?.parseShapes != null) {
-      if (groupDepth >= MAX_GROUP_DEPTH) {
-        throw new Error('Shapes nested more than ' + MAX_GROUP_DEPTH + ' groups deep');
-      }
+      // Groups on a page nest through the page's reading; refuse before the stack runs out.
+      if (groupDepth >= VSDX_MAX_GROUP_DEPTH) throw groupsTooDeep();
       groupDepth++;
       try {
         this.childShapes = page.parseShapes(members, this.master);
@@ -60,6 +61,17 @@ export class VsdxShape extends Shape {
         groupDepth--;
       }
     }
+  }
+
+  /** The shape's geometry over its master shape's, where the shape class builds geometry lists. */
+  private inheritGeometry(): void {
+    type WithGeometry = { geomList?: unknown; processGeomList?(parent: unknown): void };
+    const own = this as unknown as WithGeometry;
+    if (typeof own.processGeomList != 'function') return;
+    const ms = this.masterShape as unknown as WithGeometry | null;
+    // Master shapes have no master of their own; their list is made once, on first need.
+    if (ms != null && typeof ms.processGeomList == 'function') ms.processGeomList(null);
+    own.processGeomList(ms?.geomList ?? null);
   }
 
   override getCellElement(name: string, index?: string | null, section?: string): Element | null {

@@ -5,8 +5,11 @@ import { publishGlobals } from '../../../zqgraph/publish';
 import { Constants } from './Constants';
 import { Paragraph } from './Paragraph';
 import { Section } from './Section';
+import { Shape } from './Shape';
 import { ShapePageId } from './ShapePageId';
+import { Style } from './Style';
 import { Utils } from './Utils';
+import { VsdxShape } from './VsdxShape';
 import { zqPropertiesManager } from './zqPropertiesManager';
 import { zqVsdxCodec } from './zqVsdxCodec';
 import { zqVsdxConnect } from './zqVsdxConnect';
@@ -16,6 +19,7 @@ import { zqVsdxModel } from './zqVsdxModel';
 import { zqVsdxPage } from './zqVsdxPage';
 import { zqVsdxUtils } from './zqVsdxUtils';
 import { zqVsdxTheme } from './theme/zqVsdxTheme';
+import { themeClasses } from './theme';
 
 type Namespace = Record<string, unknown>;
 
@@ -32,7 +36,10 @@ export function vsdxNamespace(path: string): Namespace {
 Object.assign(vsdxNamespace('com.zqgraph.io.vsdx'), {
   Paragraph,
   Section,
+  Shape,
   ShapePageId,
+  Style,
+  VsdxShape,
   zqPropertiesManager,
   zqVsdxCodec,
   zqVsdxConnect,
@@ -43,6 +50,7 @@ Object.assign(vsdxNamespace('com.zqgraph.io.vsdx'), {
   zqVsdxUtils,
 });
 Object.assign(vsdxNamespace('com.zqgraph.io.vsdx.theme'), { zqVsdxTheme });
+Object.assign(vsdxNamespace('com.zqgraph.io.vsdx.theme'), themeClasses);
 Object.assign(vsdxNamespace('com.zqgraph.online'), { Constants, Utils });
 
 // The shape converter and the application's import entry find the codec under its own name.

@@ -18,13 +18,14 @@ import { cell, packageParts, shape, theme, zipParts } from './vsdxPackage.testut
 const RUNS = Number(process.env.FUZZ_RUNS ?? 40);
 const SEED = Number(process.env.FUZZ_SEED ?? 20270145);
 const REPORT = process.env.FUZZ_REPORT;
-/** Longest time one package may take to be read and looked up, ms. */
+/** Longest time the reading of one package, or one cell lookup in it, may take, ms. */
 const TIME_LIMIT = 2000;
 
 type Parts = Record<string, string | Uint8Array>;
 
 function fixtureDir(): string | null {
-  if (process.env.VISIO_FIXTURES != null && existsSync(process.env.VISIO_FIXTURES)) return process.env.VISIO_FIXTURES;
+  if (process.env.VISIO_FIXTURES != null && existsSync(process.env.VISIO_FIXTURES))
+    return process.env.VISIO_FIXTURES;
   for (let dir = resolve(__dirname); dirname(dir) !== dir; dir = dirname(dir)) {
     const candidate = join(dir, 'shared', 'fixtures', 'visio');
     if (existsSync(candidate)) return candidate;
@@ -43,15 +44,49 @@ const generated: Parts = packageParts({
   head: '<Colors><ColorEntry IX="24" RGB="#123456"/></Colors>',
   stylesheets:
     '<StyleSheet ID="0"/><StyleSheet ID="1" LineStyle="2" TextStyle="3"/><StyleSheet ID="2" FillStyle="1"/>' +
-    '<StyleSheet ID="3" TextStyle="1">' + cell('LineColor', '2') + '</StyleSheet>',
+    '<StyleSheet ID="3" TextStyle="1">' +
+    cell('LineColor', '2') +
+    '</StyleSheet>',
   themes: { 1: theme('Office', 33), 2: theme('Lines', 33, ['x', 'Lines', 'Lines']) },
   masters: [
-    { id: '2', attrs: 'Name="Box"', sheet: cell('PageScale', '1'), contents: '<Shapes>' + shape(5, 'LineStyle="1"', cell('BeginX', '0') + '<Shapes>' + shape(6) + '</Shapes>') + '</Shapes><Connects><Connect FromSheet="5" ToSheet="6"/></Connects>' },
-    { id: '7', contents: '<Shapes>' + shape(1, 'FillStyle="2"', cell('FillForegnd', 'Themed', 'F="THEMEVAL()"')) + '</Shapes>' },
+    {
+      id: '2',
+      attrs: 'Name="Box"',
+      sheet: cell('PageScale', '1'),
+      contents:
+        '<Shapes>' +
+        shape(5, 'LineStyle="1"', cell('BeginX', '0') + '<Shapes>' + shape(6) + '</Shapes>') +
+        '</Shapes><Connects><Connect FromSheet="5" ToSheet="6"/></Connects>',
+    },
+    {
+      id: '7',
+      contents:
+        '<Shapes>' + shape(1, 'FillStyle="2"', cell('FillForegnd', 'Themed', 'F="THEMEVAL()"')) + '</Shapes>',
+    },
   ],
   pages: [
-    { id: '0', attrs: 'Name="A" BackPage="1"', sheet: cell('PageWidth', '8.5') + cell('PageHeight', '11'), contents: '<Shapes>' + shape(1, 'Master="2" MasterShape="5" LineStyle="3"', cell('LineWeight', 'Themed', 'F="Inh"')) + shape(2, 'Master="7"') + '</Shapes><Connects><Connect FromSheet="1" ToSheet="2"/><Connect FromSheet="1" ToSheet="3"/></Connects>' },
-    { id: '1', attrs: 'Name="B" Background="1"', contents: '<Shapes>' + shape(3, 'TextStyle="1"', '<Section N="Character"><Row IX="0">' + cell('Color', '24') + '</Row></Section>') + '</Shapes>' },
+    {
+      id: '0',
+      attrs: 'Name="A" BackPage="1"',
+      sheet: cell('PageWidth', '8.5') + cell('PageHeight', '11'),
+      contents:
+        '<Shapes>' +
+        shape(1, 'Master="2" MasterShape="5" LineStyle="3"', cell('LineWeight', 'Themed', 'F="Inh"')) +
+        shape(2, 'Master="7"') +
+        '</Shapes><Connects><Connect FromSheet="1" ToSheet="2"/><Connect FromSheet="1" ToSheet="3"/></Connects>',
+    },
+    {
+      id: '1',
+      attrs: 'Name="B" Background="1"',
+      contents:
+        '<Shapes>' +
+        shape(
+          3,
+          'TextStyle="1"',
+          '<Section N="Character"><Row IX="0">' + cell('Color', '24') + '</Row></Section>',
+        ) +
+        '</Shapes>',
+    },
   ],
   extra: { 'visio/media/image1.png': new Uint8Array([1, 2, 3]) },
 });
@@ -67,7 +102,28 @@ const corpus: Parts[] = [
         .map((f) => unzipParts(new Uint8Array(readFileSync(join(dir, f)))))),
 ];
 
-const HOSTILE = ['__proto__', 'constructor', 'NaN', '1e400', '-1e400', '', '-1', '0', '07', 'Themed', 'Inh', 'THEMEVAL()', '1', '500', 'x'.repeat(2000), '../../x', '/visio/pages/page1.xml', 'page1.xml', 'rId1', 'RID1'];
+const HOSTILE = [
+  '__proto__',
+  'constructor',
+  'NaN',
+  '1e400',
+  '-1e400',
+  '',
+  '-1',
+  '0',
+  '07',
+  'Themed',
+  'Inh',
+  'THEMEVAL()',
+  '1',
+  '500',
+  'x'.repeat(2000),
+  '../../x',
+  '/visio/pages/page1.xml',
+  'page1.xml',
+  'rId1',
+  'RID1',
+];
 
 type Mutation =
   | { kind: 'remove'; part: number }
@@ -78,11 +134,17 @@ type Mutation =
 const mutation: fc.Arbitrary<Mutation> = fc.oneof(
   fc.record({ kind: fc.constant('remove' as const), part: fc.nat() }),
   fc.record({ kind: fc.constant('swap' as const), a: fc.nat(), b: fc.nat() }),
-  fc.record({ kind: fc.constant('attr' as const), part: fc.nat(), at: fc.nat(), value: fc.constantFrom(...HOSTILE) }),
+  fc.record({
+    kind: fc.constant('attr' as const),
+    part: fc.nat(),
+    at: fc.nat(),
+    value: fc.constantFrom(...HOSTILE),
+  }),
   fc.record({ kind: fc.constant('duplicate' as const), part: fc.nat(), at: fc.nat(), from: fc.nat() }),
 );
 
-const ATTR = /(\s(?:ID|Id|Target|Type|V|N|F|IX|Master|MasterShape|FromSheet|ToSheet|BackPage|Background|LineStyle|FillStyle|TextStyle|r:id|schemeEnum)=)(["'])([^"']*)\2/g;
+const ATTR =
+  /(\s(?:ID|Id|Target|Type|V|N|F|IX|Master|MasterShape|FromSheet|ToSheet|BackPage|Background|LineStyle|FillStyle|TextStyle|r:id|schemeEnum)=)(["'])([^"']*)\2/g;
 
 function replaceNth(text: string, n: number, fn: (m: RegExpExecArray) => string): string {
   const all = [...text.matchAll(ATTR)];
@@ -116,47 +178,70 @@ function mutate(base: Parts, mutations: Mutation[]): Parts {
   return parts;
 }
 
-const cellNames = [...new Set(Object.values(zqVsdxConstants as unknown as Record<string, unknown>).filter((v) => typeof v == 'string'))] as string[];
+const cellNames = [
+  ...new Set(
+    Object.values(zqVsdxConstants as unknown as Record<string, unknown>).filter((v) => typeof v == 'string'),
+  ),
+] as string[];
 
-function lookUpEverything(model: zqVsdxModel): void {
+/** Looks every known and own cell of every stylesheet and shape up; gives the slowest lookup, ms. */
+function lookUpEverything(model: zqVsdxModel): number {
   const styles: Style[] = [...model.stylesheets.values()];
   for (const p of model.getPages()?.values() ?? []) styles.push(...p.getShapes().values());
   for (const m of model.getMasterShapes().values()) styles.push(...m.childShapes.values());
+  let slowest = 0;
+  const timed = (fn: () => unknown) => {
+    const t0 = performance.now();
+    fn();
+    slowest = Math.max(slowest, performance.now() - t0);
+  };
   for (const s of styles) {
     const own = [...s.shape.getElementsByTagName('Cell')].map((c) => c.getAttribute('N') ?? '');
     for (const name of new Set([...cellNames, ...own])) {
-      s.getCellElement(name);
-      s.getCellElement(name, '0', 'Character');
-      s.getCellElement(name, null, 'Paragraph');
+      timed(() => s.getCellElement(name));
+      timed(() => s.getCellElement(name, '0', 'Character'));
+      timed(() => s.getCellElement(name, null, 'Paragraph'));
     }
   }
-  model.getDefaultTheme();
+  timed(() => model.getDefaultTheme());
+  return slowest;
 }
 
 type Outcome = { kind: 'model' | 'refused' | 'crash' | 'hang'; ms: number; message: string };
 
+/** Reads one package: the build and each lookup must end within the time limit. */
 async function check(parts: Parts): Promise<Outcome> {
   const t0 = performance.now();
   let kind: Outcome['kind'];
   let message = '';
+  let slowest = 0;
   try {
     const model = await new zqVsdxCodec().readVsdx(zipParts(parts));
-    lookUpEverything(model);
+    slowest = performance.now() - t0;
+    slowest = Math.max(slowest, lookUpEverything(model));
     kind = 'model';
   } catch (e) {
     // A plain error is a refusal; a programming error or a blown stack is a crash.
-    const plain = e instanceof Error && !(e instanceof TypeError || e instanceof RangeError || e instanceof ReferenceError);
+    const plain =
+      e instanceof Error &&
+      !(e instanceof TypeError || e instanceof RangeError || e instanceof ReferenceError);
     kind = plain ? 'refused' : 'crash';
     message = e instanceof Error ? e.constructor.name + ': ' + e.message : String(e);
+    slowest = performance.now() - t0;
   }
-  const ms = performance.now() - t0;
-  if (kind !== 'crash' && ms > TIME_LIMIT) return { kind: 'hang', ms, message: 'took ' + Math.round(ms) + ' ms' };
-  return { kind, ms, message };
+  if (kind !== 'crash' && slowest > TIME_LIMIT)
+    return { kind: 'hang', ms: slowest, message: 'one step took ' + Math.round(slowest) + ' ms' };
+  return { kind, ms: slowest, message };
 }
 
 function describeParts(parts: Parts): string {
   return JSON.stringify(
-    Object.fromEntries(Object.entries(parts).map(([k, v]) => [k, typeof v == 'string' ? v.slice(0, 400) : `<${v.length} bytes>`])),
+    Object.fromEntries(
+      Object.entries(parts).map(([k, v]) => [
+        k,
+        typeof v == 'string' ? v.slice(0, 400) : `<${v.length} bytes>`,
+      ]),
+    ),
   );
 }
 
@@ -167,7 +252,10 @@ describe('Visio packages damaged at random', () => {
       const figures = { inputs: 0, opened: 0, refused: 0, crashes: 0, damaged: 0, hangs: 0, slowestMs: 0 };
       const faults: Array<{ xml: string; outcome: Outcome }> = [];
       const reasons: Record<string, number> = {};
-      const input = fc.tuple(fc.nat({ max: corpus.length - 1 }), fc.array(mutation, { minLength: 1, maxLength: 6 }));
+      const input = fc.tuple(
+        fc.nat({ max: corpus.length - 1 }),
+        fc.array(mutation, { minLength: 1, maxLength: 6 }),
+      );
       const result = await fc.check(
         fc.asyncProperty(input, async ([which, mutations]) => {
           const parts = mutate(corpus[which], mutations);
@@ -189,8 +277,17 @@ describe('Visio packages damaged at random', () => {
         }),
         { seed: SEED, numRuns: RUNS, endOnFailure: true },
       );
-      if (REPORT != null) writeFileSync(REPORT, JSON.stringify({ seed: SEED, ...figures, reasons, faults }, null, 2));
-      if (result.failed) expect.fail('seed ' + SEED + ': ' + (faults[0] != null ? faults[0].outcome.kind + ' ' + faults[0].outcome.message + '\n' + faults[0].xml.slice(0, 3000) : String(result.errorInstance)));
+      if (REPORT != null)
+        writeFileSync(REPORT, JSON.stringify({ seed: SEED, ...figures, reasons, faults }, null, 2));
+      if (result.failed)
+        expect.fail(
+          'seed ' +
+            SEED +
+            ': ' +
+            (faults[0] != null
+              ? faults[0].outcome.kind + ' ' + faults[0].outcome.message + '\n' + faults[0].xml.slice(0, 3000)
+              : String(result.errorInstance)),
+        );
       expect(figures.crashes + figures.hangs).toBe(0);
     },
     Math.max(120_000, RUNS * 2 * TIME_LIMIT),

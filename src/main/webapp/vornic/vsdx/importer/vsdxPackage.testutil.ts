@@ -38,7 +38,9 @@ export interface PackageSpec {
 export function rels(entries: Array<[id: string, type: string, target: string]>): string {
   return (
     `<?xml version="1.0" encoding="UTF-8"?><Relationships ${REL_NS}>` +
-    entries.map(([id, type, target]) => `<Relationship Id="${id}" Type="${type}" Target="${target}"/>`).join('') +
+    entries
+      .map(([id, type, target]) => `<Relationship Id="${id}" Type="${type}" Target="${target}"/>`)
+      .join('') +
     '</Relationships>'
   );
 }

@@ -28,13 +28,15 @@ function decode(data: Uint8Array, withError = true): Promise<{ xml?: string; err
   );
 }
 
-const nested = (depth: number) => '<Shapes><Shape ID="1" Type="Group">'.repeat(depth) + '</Shape></Shapes>'.repeat(depth);
+const nested = (depth: number) =>
+  '<Shapes><Shape ID="1" Type="Group">'.repeat(depth) + '</Shape></Shapes>'.repeat(depth);
 
 describe('zqVsdxCodec reading a package', () => {
   it('decodes parts that begin with the UTF-16LE byte-order mark', async () => {
     const parts = packageParts({ pages: [onePage] });
     parts['visio/pages/pages.xml'] = utf16le(
-      '<?xml version="1.0" encoding="UTF-16"?>' + (parts['visio/pages/pages.xml'] as string).replace('Name="P"', 'Name="Страница"'),
+      '<?xml version="1.0" encoding="UTF-16"?>' +
+        (parts['visio/pages/pages.xml'] as string).replace('Name="P"', 'Name="Страница"'),
     );
     const model = await new zqVsdxCodec().readVsdx(zipParts(parts));
     expect(model.getPages()!.get(0)!.getPageName()).toBe('Страница');
@@ -53,13 +55,29 @@ describe('zqVsdxCodec reading a package', () => {
         }),
       { key: 'documentTypeRefused' },
     ],
-    ['100,000 nested groups in a master', () => packageBytes({ pages: [onePage], masters: [{ id: '1', contents: nested(100_000) }] }), { key: 'nestingTooDeep' }],
-    ['501 nested groups in a master', () => packageBytes({ pages: [onePage], masters: [{ id: '1', contents: nested(501) }] }), { key: 'nestingTooDeep' }],
-    ['a part that does not parse', () => packageBytes({ pages: [onePage], extra: { 'visio/masters/masters.xml': '<Masters><Master' } }), { key: 'invalidOrMissingFile' }],
+    [
+      '100,000 nested groups in a master',
+      () => packageBytes({ pages: [onePage], masters: [{ id: '1', contents: nested(100_000) }] }),
+      { key: 'nestingTooDeep' },
+    ],
+    [
+      '501 nested groups in a master',
+      () => packageBytes({ pages: [onePage], masters: [{ id: '1', contents: nested(501) }] }),
+      { key: 'nestingTooDeep' },
+    ],
+    [
+      'a part that does not parse',
+      () => packageBytes({ pages: [onePage], extra: { 'visio/masters/masters.xml': '<Masters><Master' } }),
+      { key: 'invalidOrMissingFile' },
+    ],
     ['no zip archive', () => new TextEncoder().encode('<VisioDocument/>'), { code: 'notAnArchive' }],
     [
       'a zip bomb',
-      () => zipParts({ ...packageParts({ pages: [onePage] }), 'visio/media/bomb.emf': new Uint8Array(ZIP_MAX_ENTRY_BYTES + 1) }),
+      () =>
+        zipParts({
+          ...packageParts({ pages: [onePage] }),
+          'visio/media/bomb.emf': new Uint8Array(ZIP_MAX_ENTRY_BYTES + 1),
+        }),
       { code: 'refused' },
     ],
   ])('refuses %s with one clear error', async (_, bytes, error) => {
@@ -71,7 +89,9 @@ describe('zqVsdxCodec reading a package', () => {
   });
 
   it('reads groups 500 deep', async () => {
-    const model = await new zqVsdxCodec().readVsdx(packageBytes({ pages: [onePage], masters: [{ id: '1', contents: nested(500) }] }));
+    const model = await new zqVsdxCodec().readVsdx(
+      packageBytes({ pages: [onePage], masters: [{ id: '1', contents: nested(500) }] }),
+    );
     expect(model.getMaster('1')!.childShapes.size).toBe(1);
   });
 
@@ -79,16 +99,31 @@ describe('zqVsdxCodec reading a package', () => {
     const bytes = packageBytes({ masters: [{ id: '1', contents: '' }] });
     expect((await decode(bytes)).error).toMatchObject({ key: 'visioNoPages' });
     expect(await decode(bytes, false)).toEqual({ xml: '' });
-    expect(await decode(packageBytes({ pages: [{ id: '0' }], extra: { 'visio/pages/pages.xml': '<Pages/>' } }), false)).toEqual({ xml: '' });
+    expect(
+      await decode(
+        packageBytes({ pages: [{ id: '0' }], extra: { 'visio/pages/pages.xml': '<Pages/>' } }),
+        false,
+      ),
+    ).toEqual({ xml: '' });
   });
 
   it('takes duplicate and hostile IDs and values as data', async () => {
     const spec: PackageSpec = {
       stylesheets: '<StyleSheet ID="__proto__"/><StyleSheet ID="0"/><StyleSheet ID="0" Name="second"/>',
       pages: [
-        { id: '0', attrs: 'Name="first"', sheet: cell('PageWidth', '1e400') + cell('PageHeight', 'NaN') + cell('PageScale', ''), contents: '' },
+        {
+          id: '0',
+          attrs: 'Name="first"',
+          sheet: cell('PageWidth', '1e400') + cell('PageHeight', 'NaN') + cell('PageScale', ''),
+          contents: '',
+        },
         { id: '1', attrs: 'Name="one"', contents: '' },
-        { id: '0', attrs: 'Name="again"', contents: '<Shapes>' + shape('__proto__') + shape(2) + shape(3) + shape(2, 'Name="later"') + '</Shapes>' },
+        {
+          id: '0',
+          attrs: 'Name="again"',
+          contents:
+            '<Shapes>' + shape('__proto__') + shape(2) + shape(3) + shape(2, 'Name="later"') + '</Shapes>',
+        },
       ],
     };
     const model = await new zqVsdxCodec().readVsdx(packageBytes(spec));

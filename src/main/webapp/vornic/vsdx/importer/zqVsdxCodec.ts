@@ -75,7 +75,11 @@ export class zqVsdxCodec {
 
   /** Reads the entries of a package: XML parts parsed, media as Base64. Rejects on any refusal. */
   async readPackage(data: Uint8Array | ArrayBuffer | Blob | string): Promise<VsdxPackage> {
-    const zip = await ZipReader.read(data, (name) => isXmlPart(name) || isMedia(name));
+    // Byte views of another realm (a frame, a worker's transfer) are bytes all the same.
+    const bytes = ArrayBuffer.isView(data)
+      ? new Uint8Array(data.buffer, data.byteOffset, data.byteLength)
+      : data;
+    const zip = await ZipReader.read(bytes, (name) => isXmlPart(name) || isMedia(name));
     const xmlDocs = new Map<string, VsdxXmlDoc>();
     const media = new Map<string, string>();
     for (const name of zip.names) {
@@ -111,8 +115,7 @@ export class zqVsdxCodec {
       (model) => {
         let xml: string;
         try {
-          if (model.getPages() == null)
-            throw new VsdxError('visioNoPages', 'The Visio file has no pages');
+          if (model.getPages() == null) throw new VsdxError('visioNoPages', 'The Visio file has no pages');
           xml = this.importPages(model);
         } catch (e) {
           fail(e);

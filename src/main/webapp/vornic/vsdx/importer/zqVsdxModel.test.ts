@@ -20,6 +20,21 @@ describe('zqVsdxModel', () => {
     expect(model.getStylesheet('toString')).toBeNull();
   });
 
+  it('links stylesheets to ones later in the document, and shapes to the default stylesheet', async () => {
+    const model = await read({
+      stylesheets:
+        '<StyleSheet ID="0"/><StyleSheet ID="1" TextStyle="3" FillStyle="0"/><StyleSheet ID="3">' +
+        cell('LeftMargin', '0.5') +
+        '</StyleSheet>',
+      pages: [{ id: '0', contents: '<Shapes>' + shape(1, 'TextStyle="1"') + '</Shapes>' }],
+    });
+    const one = model.getStylesheet('1')!;
+    expect(one.styleParents.get('TextStyle')).toBe(model.getStylesheet('3'));
+    expect(one.styleParents.get('FillStyle')).toBe(model.getStylesheet('0'));
+    const s = model.getPages()!.get(0)!.getShapes().get(1)!;
+    expect(s.getCellElement('LeftMargin')?.getAttribute('V')).toBe('0.5');
+  });
+
   it.each([
     ['a gap ends the theme scan', { 1: theme('Office', 33), 3: theme('Lines', 49) }, [33], 'Office'],
     ['a pure theme keeps its index', { 1: theme('A', 33), 2: theme('B', 33) }, [33], 'A'],
@@ -51,7 +66,10 @@ describe('zqVsdxModel', () => {
   it('keeps media as Base64 and reads an empty entry as missing', async () => {
     const model = await read({
       pages: [onePage],
-      extra: { 'visio/media/image1.png': new Uint8Array([137, 80, 78, 71]), 'visio/media/empty.png': new Uint8Array() },
+      extra: {
+        'visio/media/image1.png': new Uint8Array([137, 80, 78, 71]),
+        'visio/media/empty.png': new Uint8Array(),
+      },
     });
     expect(model.getMedia('visio/media/image1.png')).toBe('iVBORw==');
     expect(model.getMedia('visio/media/empty.png')).toBeNull();
@@ -88,9 +106,9 @@ describe('zqVsdxModel', () => {
 
   it('reports a package without a Visio document, or with a missing relationship, as one error', async () => {
     const codec = new zqVsdxCodec();
-    await expect(codec.readVsdx(packageBytes({ pages: [onePage], extra: { 'visio/document.xml': '<Other/>' } }))).rejects.toThrow(
-      /Invalid or missing file|invalidOrMissingFile|повреждён/,
-    );
+    await expect(
+      codec.readVsdx(packageBytes({ pages: [onePage], extra: { 'visio/document.xml': '<Other/>' } })),
+    ).rejects.toThrow(/Invalid or missing file|invalidOrMissingFile|повреждён/);
     const missing = packageBytes({
       pages: [onePage],
       extra: { 'visio/pages/_rels/pages.xml.rels': rels([['rId9', 'urn:x/page', 'page1.xml']]) },

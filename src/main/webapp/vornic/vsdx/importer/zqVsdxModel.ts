@@ -26,7 +26,10 @@ function ordered(masters: Map<string, zqVsdxMaster>): Map<string, zqVsdxMaster> 
   }
   // A stable sort keeps "07" and "7" in entry order.
   numeric.sort((a, b) => a[2] - b[2]);
-  return new Map<string, zqVsdxMaster>([...numeric.map(([id, m]) => [id, m] as [string, zqVsdxMaster]), ...other]);
+  return new Map<string, zqVsdxMaster>([
+    ...numeric.map(([id, m]) => [id, m] as [string, zqVsdxMaster]),
+    ...other,
+  ]);
 }
 
 export class zqVsdxModel {
@@ -56,8 +59,7 @@ export class zqVsdxModel {
   }
 
   initStylesheets(): void {
-    if (this.rootElement == null)
-      throw new VsdxError('invalidOrMissingFile', 'Invalid or missing file');
+    if (this.rootElement == null) throw new VsdxError('invalidOrMissingFile', 'Invalid or missing file');
     const sheets = this.rootElement.getElementsByTagName('StyleSheets')[0];
     if (sheets == null) return;
     for (const el of Array.from(sheets.getElementsByTagName('StyleSheet')))
@@ -88,8 +90,6 @@ export class zqVsdxModel {
     for (const el of children(list, 'Master')) {
       const master = new zqVsdxMaster(el, this);
       masters.set(master.getId(), master);
-      // Pages read later look masters up as they come.
-      this.masters = masters;
     }
     this.masters = ordered(masters);
   }

@@ -1,12 +1,15 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { zqVsdxCodec } from './zqVsdxCodec';
+import type { zqVsdxMaster } from './zqVsdxMaster';
 import type { zqVsdxPage } from './zqVsdxPage';
 import { zqVsdxUtils } from './zqVsdxUtils';
 import { cell, packageBytes, shape, type PackageSpec, type PageSpec } from './vsdxPackage.testutil';
 
 async function page(p: Partial<PageSpec>, spec: PackageSpec = {}): Promise<zqVsdxPage> {
-  const model = await new zqVsdxCodec().readVsdx(packageBytes({ ...spec, pages: [{ id: '3', contents: '', ...p }] }));
+  const model = await new zqVsdxCodec().readVsdx(
+    packageBytes({ ...spec, pages: [{ id: '3', contents: '', ...p }] }),
+  );
   return model.getPages()!.get(3)!;
 }
 
@@ -42,7 +45,11 @@ describe('zqVsdxPage', () => {
     const size = p.getPageDimensions();
     expect([size.x, size.y]).toEqual([Math.round(8.5 * f * 100) / 100, Math.round(11 * f * 100) / 100]);
     expect([p.getDrawingScale(), p.getPageScale()]).toEqual([1, 2 * f]);
-    expect([p.getCellValue('PageWidth'), p.getCellValue('Flag'), p.getCellValue('None')]).toEqual(['8.5', '', null]);
+    expect([p.getCellValue('PageWidth'), p.getCellValue('Flag'), p.getCellValue('None')]).toEqual([
+      '8.5',
+      '',
+      null,
+    ]);
     expect(p.layers.length).toBe(3);
     expect(Object.fromEntries(p.layers[0])).toEqual({ Name: 'Walls', Visible: '1' });
     expect(p.layers[1]).toBeUndefined();
@@ -51,12 +58,17 @@ describe('zqVsdxPage', () => {
 
   it('without a page sheet has no size, unit scales and no cells', async () => {
     const p = await page({});
-    expect([p.getPageDimensions().x, p.getPageDimensions().y, p.getDrawingScale(), p.getPageScale()]).toEqual([0, 0, 1, 1]);
+    expect([p.getPageDimensions().x, p.getPageDimensions().y, p.getDrawingScale(), p.getPageScale()]).toEqual(
+      [0, 0, 1, 1],
+    );
     expect(p.getCellValue('PageWidth')).toBeNull();
   });
 
   it('tells edges by their own cells or by the master shape they name', async () => {
-    const master = { id: '1', contents: '<Shapes>' + shape(9, '', cell('BeginX', '0')) + shape(10) + '</Shapes>' };
+    const master = {
+      id: '1',
+      contents: '<Shapes>' + shape(9, '', cell('BeginX', '0')) + shape(10) + '</Shapes>',
+    };
     const p = await page(
       {
         contents:
@@ -78,7 +90,16 @@ describe('zqVsdxPage', () => {
     const edge = [...shapes.values()].map((s) => !(s as unknown as { vertex: boolean }).vertex);
     expect(edge).toEqual([true, true, false, false, false, false, false, false]);
     expect(p.isEdge(null)).toBe(false);
-    expect([...shapes.values()].map((s) => s.master?.getId() ?? null)).toEqual(['1', '1', '1', '1', '1', null, null, null]);
+    expect([...shapes.values()].map((s) => (s.master as zqVsdxMaster | null)?.getId() ?? null)).toEqual([
+      null,
+      '1',
+      '1',
+      '1',
+      '1',
+      null,
+      null,
+      null,
+    ]);
   });
 
   it('merges glue records by FromSheet and keeps their ends', async () => {
@@ -112,7 +133,8 @@ describe('zqVsdxPage', () => {
       pages: [{ id: '3', contents: '<Rel r:id="rA"/>' + '<Shapes>' + shape(1) + '</Shapes>' }],
       extra: {
         'visio/pages/_rels/page1.xml.rels': relsOf('page2.xml'),
-        'visio/pages/page2.xml': '<PageContents xmlns:r="urn:r"><Rel r:id="rA"/><Shapes>' + shape(2) + '</Shapes></PageContents>',
+        'visio/pages/page2.xml':
+          '<PageContents xmlns:r="urn:r"><Rel r:id="rA"/><Shapes>' + shape(2) + '</Shapes></PageContents>',
         'visio/pages/_rels/page2.xml.rels': relsOf(back),
       },
     });
@@ -127,14 +149,22 @@ describe('zqVsdxPage', () => {
 });
 
 describe('zqVsdxMaster', () => {
-  const group = shape(5, 'Type="Group"', '<Shapes>' + shape(6) + shape(7, 'Type="Group"', '<Shapes>' + shape(8) + '</Shapes>') + '</Shapes>');
+  const group = shape(
+    5,
+    'Type="Group"',
+    '<Shapes>' + shape(6) + shape(7, 'Type="Group"', '<Shapes>' + shape(8) + '</Shapes>') + '</Shapes>',
+  );
 
   it('keeps every shape by ID, the top level in order, and the first as master shape', async () => {
     const model = await new zqVsdxCodec().readVsdx(
       packageBytes({
         pages: [{ id: '0', contents: '' }],
         masters: [
-          { id: '1', attrs: 'Name="Box" NameU="BoxU" UniqueID="{u}"', contents: '<Shapes>' + group + shape(9) + '</Shapes>' },
+          {
+            id: '1',
+            attrs: 'Name="Box" NameU="BoxU" UniqueID="{u}"',
+            contents: '<Shapes>' + group + shape(9) + '</Shapes>',
+          },
           { id: '2', sheet: cell('DrawingScale', '1') + cell('PageScale', '2') },
         ],
       }),
@@ -162,7 +192,10 @@ describe('zqVsdxMaster', () => {
           '<Relationships xmlns="urn:r"><Relationship Id="rId1" Type="urn:x/master" Target="master1.xml"/>' +
           '<Relationship Id="rId2" Type="urn:x/image" Target="master1.xml"/>' +
           '<Relationship Id="rId3" Type="urn:x/master" Target="master2.xml"/></Relationships>',
-        'visio/masters/master2.xml': '<MasterContents><Shapes>' + shape(20) + '</Shapes><Connects>' +
+        'visio/masters/master2.xml':
+          '<MasterContents><Shapes>' +
+          shape(20) +
+          '</Shapes><Connects>' +
           '<Connect FromSheet="20" ToSheet="3"/><Connect FromSheet="20" ToSheet="4"/></Connects></MasterContents>',
       },
     };

@@ -88,7 +88,8 @@ export class zqVsdxPage {
       if (section.getAttribute('N') !== 'Layer') continue;
       children(section, 'Row').forEach((row, k) => {
         const layer: VsdxLayer = new Map();
-        for (const cell of children(row, 'Cell')) layer.set(cell.getAttribute('N') ?? '', cell.getAttribute('V') ?? '');
+        for (const cell of children(row, 'Cell'))
+          layer.set(cell.getAttribute('N') ?? '', cell.getAttribute('V') ?? '');
         if (!layer.has('Name')) layer.set('Name', 'Layer ' + k);
         const ix = zqVsdxUtils.getIntAttr(row, 'IX', -1);
         if (ix >= 0) this.layers[ix] = layer;
@@ -140,7 +141,10 @@ export class zqVsdxPage {
   /** Width (x) and height (y) in screen units; 0 for a missing or unreadable cell. */
   getPageDimensions(): zqPoint {
     const f = zqVsdxUtils.conversionFactor();
-    return new zqPoint(round2((this.cellNumber('PageWidth') ?? 0) * f), round2((this.cellNumber('PageHeight') ?? 0) * f));
+    return new zqPoint(
+      round2((this.cellNumber('PageWidth') ?? 0) * f),
+      round2((this.cellNumber('PageHeight') ?? 0) * f),
+    );
   }
 
   getDrawingScale(): number {

@@ -13,7 +13,7 @@ export class SchemeClr extends OoxmlColor {
     this.isDynamic = true;
   }
 
-  calcColor(index: number, theme: zqVsdxTheme | null): void {
+  override calcColor(index: number, theme: zqVsdxTheme | null): void {
     if (this.val != 'phClr') {
       this.color = own(theme != null ? theme.getSchemeColor(this.val) : null);
       this.isDynamic = false;
