@@ -30,7 +30,8 @@ export class Section {
    * given (rows without "IX" take part only then).
    */
   getIndexedCell(index: string | null | undefined, name: string): Element | null {
-    const rows = index != null ? this.indexedRows(index) : zqVsdxUtils.getDirectChildNamedElements(this.elem, 'Row');
+    const rows =
+      index != null ? this.indexedRows(index) : zqVsdxUtils.getDirectChildNamedElements(this.elem, 'Row');
     for (const row of rows) {
       for (const cell of zqVsdxUtils.getDirectChildNamedElements(row, 'Cell')) {
         if (cell.getAttribute('N') === name) return cell;
