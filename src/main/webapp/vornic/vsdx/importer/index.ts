@@ -14,6 +14,8 @@ import { zqPropertiesManager } from './zqPropertiesManager';
 import { zqVsdxCodec } from './zqVsdxCodec';
 import { zqVsdxConnect } from './zqVsdxConnect';
 import { zqVsdxConstants } from './zqVsdxConstants';
+import { zqVsdxGeometry } from './zqVsdxGeometry';
+import { zqVsdxGeometryList } from './zqVsdxGeometryList';
 import { zqVsdxMaster } from './zqVsdxMaster';
 import { zqVsdxModel } from './zqVsdxModel';
 import { zqVsdxPage } from './zqVsdxPage';
@@ -44,6 +46,8 @@ Object.assign(vsdxNamespace('com.zqgraph.io.vsdx'), {
   zqVsdxCodec,
   zqVsdxConnect,
   zqVsdxConstants,
+  zqVsdxGeometry,
+  zqVsdxGeometryList,
   zqVsdxMaster,
   zqVsdxModel,
   zqVsdxPage,
