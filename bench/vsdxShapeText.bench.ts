@@ -118,6 +118,11 @@ export default async function (): Promise<BenchResult[]> {
     9,
     3,
   );
+  // Formatting shapes never formatted before, for the record: the figure below reuses shapes.
+  const fresh = generatedBoxes(SHAPES, true).shapes;
+  const t0 = performance.now();
+  labels(fresh);
+  const coldMs = performance.now() - t0;
   const pieces = themed.map(readPieces);
   const l = compare(
     () => labels(themed),
@@ -137,7 +142,7 @@ export default async function (): Promise<BenchResult[]> {
       name: 'Visio paragraph and run HTML of 5,000 shapes vs joining values read before',
       ratio: l.ratio,
       target: 3,
-      detail: l.detail,
+      detail: `${l.detail}; first formatting of 5,000 new shapes ${coldMs.toFixed(1)} ms`,
     },
   ];
 }

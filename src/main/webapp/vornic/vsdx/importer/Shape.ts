@@ -15,6 +15,16 @@ export interface VsdxImageData {
   iType: string;
 }
 
+/** The formatting of one character row as a run uses it. */
+interface RunFormat {
+  style: string;
+  sizeText: string;
+  pos: string;
+  textCase: string;
+  bits: number;
+  strike: boolean;
+}
+
 /** What a shape asks of the package model besides what its cells need. */
 export interface VsdxShapeModel extends VsdxStyleModel {
   getRelationship?(id: string | null | undefined, path: string | null): Element | null;
@@ -131,6 +141,11 @@ export class Shape extends Style {
   declare tp: string;
   declare fld: string;
   declare model: VsdxShapeModel;
+  // Worked-out text formats; see `getRunFormat`.
+  private runFormats: Map<string, RunFormat> | null = null;
+  private runFormatsTheme: unknown = null;
+  private runFormatsVariant: unknown = undefined;
+  private paragraphStyles: Map<string, string> | null = null;
 
   constructor(shape: Element, model: VsdxShapeModel) {
     super(shape, model);
@@ -417,6 +432,17 @@ export class Shape extends Style {
   /** The paragraph tag with the style attribute of paragraph row `pp`. */
   getTextParagraphFormated(p: string): string {
     const pp = this.pp;
+    if (this.paragraphStyles == null) this.paragraphStyles = new Map();
+    let style = this.paragraphStyles.get(pp);
+    if (style == null) {
+      style = zqVsdxUtils.getStyleString(this.getParagraphStyles(pp), ':');
+      this.paragraphStyles.set(pp, style);
+    }
+    return Shape.insertStyle(p, style);
+  }
+
+  /** The CSS properties of paragraph row `pp`, in the order the label writes them. */
+  getParagraphStyles(pp: string): Map<string, string> {
     const styles = new Map<string, string>();
     styles.set('text-align', this.getHorizontalAlign(pp, true));
     styles.set('margin-left', numText(Number(this.getIndentLeft(pp)), '0') + 'px');
@@ -426,14 +452,17 @@ export class Shape extends Style {
     styles.set('text-indent', numText(Number(this.getIndentFirst(pp)), '0') + 'px');
     styles.set('vertical-align', this.getAlignVertical());
     styles.set('direction', Shape.safeDirection(this.getTextDirection(pp)));
-    return this.insertAttributes(p, styles);
+    return styles;
   }
 
   /** The tag with a style attribute of the given CSS properties before its first ">". */
   insertAttributes(str: string, styleMap: Map<string, string> | Record<string, string>): string {
+    return str.indexOf('>') < 0 ? str : Shape.insertStyle(str, zqVsdxUtils.getStyleString(styleMap, ':'));
+  }
+
+  private static insertStyle(str: string, style: string): string {
     const at = str.indexOf('>');
     if (at < 0) return str;
-    const style = zqVsdxUtils.getStyleString(styleMap, ':');
     return str.substring(0, at) + ' style="' + style + '"' + str.substring(at);
   }
 
@@ -447,42 +476,62 @@ export class Shape extends Style {
 
   /** The run, escaped and with its line breaks as markup, in a "font" element styled for row `cp`. */
   getTextCharFormated(text: string): string {
-    const cp = this.cp;
-    const color = Shape.safeColor(this.getTextColor(cp), '#000000');
-    const size = Number(this.getTextSize(cp));
-    const sizeText = numText(size, String(DEFAULT_TEXT_SIZE));
-    const font = Shape.safeFont(this.getTextFont(cp));
-    const direction = Shape.safeDirection(this.getRtlText(cp));
-    const spacing = numText(Number(this.getLetterSpace(cp)) / LETTER_SPACE_SCALE, '0');
-    const lineHeight = this.getSpcLine(this.pp);
-    const opacity = this.getTextOpacity(cp);
-    const pos = this.getTextPos(cp);
-    const textCase = this.getTextCase(cp);
-    if (textCase == '1') text = mapTextOutsideMarkup(text, (t) => t.toUpperCase());
-    else if (textCase == '2') text = zqVsdxUtils.toInitialCapital(text);
-    if (pos == '1') text = zqVsdxUtils.surroundByTags(text, 'sup');
-    else if (pos == '2') text = zqVsdxUtils.surroundByTags(text, 'sub');
-    if (this.isBold(cp)) text = zqVsdxUtils.surroundByTags(text, 'b');
-    if (this.isItalic(cp)) text = zqVsdxUtils.surroundByTags(text, 'i');
-    if (this.isUnderline(cp)) text = zqVsdxUtils.surroundByTags(text, 'u');
-    if (this.getTextStrike(cp)) text = zqVsdxUtils.surroundByTags(text, 's');
-    if (this.isSmallCaps(cp)) text = zqVsdxUtils.toSmallCaps(text, sizeText);
-    const style =
-      'font-size:' +
-      sizeText +
-      'px;font-family:' +
-      font +
-      ';color:' +
-      color +
-      ';direction:' +
-      direction +
-      ';letter-spacing:' +
-      spacing +
-      'px;line-height:' +
-      lineHeight +
-      ';opacity:' +
-      opacity;
-    return '<font style="' + style + '">' + text + '</font>';
+    const run = this.getRunFormat(this.cp, this.pp);
+    if (run.textCase == '1') text = mapTextOutsideMarkup(text, (t) => t.toUpperCase());
+    else if (run.textCase == '2') text = zqVsdxUtils.toInitialCapital(text);
+    if (run.pos == '1') text = zqVsdxUtils.surroundByTags(text, 'sup');
+    else if (run.pos == '2') text = zqVsdxUtils.surroundByTags(text, 'sub');
+    if ((run.bits & 1) != 0) text = zqVsdxUtils.surroundByTags(text, 'b');
+    if ((run.bits & 2) != 0) text = zqVsdxUtils.surroundByTags(text, 'i');
+    if ((run.bits & 4) != 0) text = zqVsdxUtils.surroundByTags(text, 'u');
+    if (run.strike) text = zqVsdxUtils.surroundByTags(text, 's');
+    if ((run.bits & 8) != 0) text = zqVsdxUtils.toSmallCaps(text, run.sizeText);
+    return '<font style="' + run.style + '">' + text + '</font>';
+  }
+
+  /**
+   * The formatting of character row `cp` in paragraph row `pp`. Cells never change once read, so
+   * it is worked out once per row pair; a change of the shape's theme or of the theme's variant
+   * starts afresh, since the colour may come from them.
+   */
+  private getRunFormat(cp: string, pp: string): RunFormat {
+    const theme = this.theme as { themeVariant?: unknown } | null;
+    const variant = theme != null ? theme.themeVariant : undefined;
+    if (this.runFormats == null || this.runFormatsTheme !== theme || this.runFormatsVariant !== variant) {
+      this.runFormats = new Map();
+      this.runFormatsTheme = theme;
+      this.runFormatsVariant = variant;
+    }
+    const key = cp + '\u0000' + pp;
+    let run = this.runFormats.get(key);
+    if (run == null) {
+      const sizeText = numText(Number(this.getTextSize(cp)), String(DEFAULT_TEXT_SIZE));
+      const style =
+        'font-size:' +
+        sizeText +
+        'px;font-family:' +
+        Shape.safeFont(this.getTextFont(cp)) +
+        ';color:' +
+        Shape.safeColor(this.getTextColor(cp), '#000000') +
+        ';direction:' +
+        Shape.safeDirection(this.getRtlText(cp)) +
+        ';letter-spacing:' +
+        numText(Number(this.getLetterSpace(cp)) / LETTER_SPACE_SCALE, '0') +
+        'px;line-height:' +
+        this.getSpcLine(pp) +
+        ';opacity:' +
+        this.getTextOpacity(cp);
+      run = {
+        style,
+        sizeText,
+        pos: this.getTextPos(cp),
+        textCase: this.getTextCase(cp),
+        bits: this.styleBits(cp),
+        strike: this.getTextStrike(cp),
+      };
+      this.runFormats.set(key, run);
+    }
+    return run;
   }
 
   /** "ltr" or "rtl" for the paragraph's direction flags; other flags unchanged. */
@@ -508,7 +557,7 @@ export class Shape extends Style {
     return numText(Math.abs(spLine) * 100, '100') + '%';
   }
 
-  private styleBits(cp: string | null): number {
+  styleBits(cp: string | null): number {
     const style = this.getTextStyle(cp);
     if (style == '' || style.toLowerCase() == 'themed') return 0;
     const m = /^\s*[-+]?\d+/.exec(style);
