@@ -460,3 +460,24 @@ describe('Shape text of hostile size', () => {
     expect(length).toBeGreaterThan(N * 100);
   });
 });
+
+describe('Shape run formats and the theme', () => {
+  it('takes a theme-driven run colour afresh when the theme or its variant changes', () => {
+    const theme = (hex: string[]) => ({
+      themeVariant: 0,
+      getFontColor() {
+        return { toHexStr: () => hex[this.themeVariant] };
+      },
+    });
+    const shape = shapeOf(
+      '<Shape ID="1"><Section N="Character"><Row IX="0"><Cell N="Color" V="Themed"/></Row></Section></Shape>',
+    );
+    const first = theme(['#112233', '#445566']);
+    shape.theme = first;
+    expect(shape.getTextCharFormated('x')).toContain('color:#112233;');
+    first.themeVariant = 1;
+    expect(shape.getTextCharFormated('x')).toContain('color:#445566;');
+    shape.theme = theme(['#778899']);
+    expect(shape.getTextCharFormated('x')).toContain('color:#778899;');
+  });
+});
