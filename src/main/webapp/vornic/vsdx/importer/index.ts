@@ -36,7 +36,10 @@ export function vsdxNamespace(path: string): Namespace {
 Object.assign(vsdxNamespace('com.zqgraph.io.vsdx'), {
   Paragraph,
   Section,
+  Shape,
   ShapePageId,
+  Style,
+  VsdxShape,
   zqPropertiesManager,
   zqVsdxCodec,
   zqVsdxConnect,
@@ -46,7 +49,6 @@ Object.assign(vsdxNamespace('com.zqgraph.io.vsdx'), {
   zqVsdxPage,
   zqVsdxUtils,
 });
-Object.assign(vsdxNamespace('com.zqgraph.io.vsdx'), { Style, Shape, VsdxShape });
 Object.assign(vsdxNamespace('com.zqgraph.io.vsdx.theme'), { zqVsdxTheme });
 Object.assign(vsdxNamespace('com.zqgraph.io.vsdx.theme'), themeClasses);
 Object.assign(vsdxNamespace('com.zqgraph.online'), { Constants, Utils });

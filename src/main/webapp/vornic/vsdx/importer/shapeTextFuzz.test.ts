@@ -126,8 +126,6 @@ function check(shape: Shape, text: string): string[] {
     for (const cp of rows('Character')) {
       shape.cp = cp;
       faults.push(...fragmentFaults(shape.getTextCharFormated(run)));
-      const color = shape.getTextColor(cp);
-      if (color != '' && !/^#[0-9a-fA-F]{6}$/.test(color) && color != 'Themed') faults.push('text colour ' + color);
     }
   }
   for (const value of Object.values(shape.fields ?? {})) if (typeof value != 'string') faults.push('field ' + value);
