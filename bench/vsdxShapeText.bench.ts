@@ -14,7 +14,8 @@ const RUNS = ['first run', 'second &amp; run', 'third run'];
 let sink = 0;
 
 function colours(shapes: Shape[]): void {
-  for (const s of shapes) sink += s.getFillColor().length + s.getStrokeColor().length + s.getTextColor('0').length;
+  for (const s of shapes)
+    sink += s.getFillColor().length + s.getStrokeColor().length + s.getTextColor('0').length;
 }
 
 function labels(shapes: Shape[]): void {
@@ -68,15 +69,41 @@ function readPieces(s: Shape): Pieces {
 function joined(all: Pieces[]): void {
   for (const p of all) {
     let html =
-      '<p style="text-align:' + p.align + ';margin-left:' + p.left + 'px;margin-right:' + p.right +
-      'px;margin-top:' + p.before + 'px;margin-bottom:' + p.after + 'px;text-indent:' + p.first +
-      'px;vertical-align:' + p.valign + ';direction:' + p.dir + ';">';
+      '<p style="text-align:' +
+      p.align +
+      ';margin-left:' +
+      p.left +
+      'px;margin-right:' +
+      p.right +
+      'px;margin-top:' +
+      p.before +
+      'px;margin-bottom:' +
+      p.after +
+      'px;text-indent:' +
+      p.first +
+      'px;vertical-align:' +
+      p.valign +
+      ';direction:' +
+      p.dir +
+      ';">';
     for (const run of RUNS) {
       const text = p.bold ? '<b>' + run + '</b>' : run;
       html +=
-        '<font style="font-size:' + p.size + 'px;font-family:' + p.font + ';color:' + p.color +
-        ';direction:ltr;letter-spacing:' + p.spacing + 'px;line-height:' + p.line + ';opacity:' +
-        p.opacity + '">' + text + '</font>';
+        '<font style="font-size:' +
+        p.size +
+        'px;font-family:' +
+        p.font +
+        ';color:' +
+        p.color +
+        ';direction:ltr;letter-spacing:' +
+        p.spacing +
+        'px;line-height:' +
+        p.line +
+        ';opacity:' +
+        p.opacity +
+        '">' +
+        text +
+        '</font>';
     }
     sink += html.length;
   }

@@ -5,6 +5,14 @@ import { fileURLToPath } from 'node:url';
 import { expect, test } from '@playwright/test';
 import { strFromU8, unzipSync } from 'fflate';
 import { openApplication } from './support/page';
+import {
+  cell,
+  packageBytes,
+  packageParts,
+  rels,
+  shape,
+  zipParts,
+} from '../src/main/webapp/vornic/vsdx/importer/vsdxPackage.testutil';
 
 // A Visio package of another program, read in Chromium by a plugin from a File of its bytes: the
 // model's pages, masters, glue records and themes agree with what Node reads of the same package
@@ -65,11 +73,10 @@ const fixtures =
         .filter((f) => /\.vs[dt][xm]$/i.test(f))
         .sort();
 
-test.skip(fixtures.length == 0, 'no Visio fixtures on this machine');
-
 test('a plugin reads Visio packages of other programs into the same model answers as Node', async ({
   page,
 }) => {
+  test.skip(fixtures.length == 0, 'no Visio fixtures on this machine');
   await openApplication(page, '?splash=0');
   await page.waitForFunction(() => (globalThis as any).testApp?.getCurrentFile() != null);
   for (const name of fixtures) {
@@ -140,5 +147,131 @@ test('a plugin reads Visio packages of other programs into the same model answer
         expect(Math.abs(p.heightIn - expected.pages[i].heightIn), name).toBeLessThan(2e-4);
       });
     }
+  }
+});
+
+const onePage = {
+  id: '0',
+  attrs: 'Name="P"',
+  contents: '<Shapes>' + shape(1, 'LineStyle="1"') + '</Shapes>',
+};
+const nested = (depth: number) =>
+  '<Shapes><Shape ID="1" Type="Group">'.repeat(depth) + '</Shape></Shapes>'.repeat(depth);
+const loop = (target: string) => rels([['rA', 'urn:x/page', target]]);
+
+/** Hostile packages and what reading each gives: a model, or the key of its one clear error. */
+const HOSTILE: Array<[string, () => Uint8Array, string]> = [
+  [
+    'entity expansion',
+    () =>
+      packageBytes({
+        pages: [onePage],
+        extra: {
+          'visio/masters/masters.xml':
+            '<!DOCTYPE m [<!ENTITY a "aaaaaaaaaa"><!ENTITY b "&a;&a;&a;&a;&a;&a;&a;&a;&a;&a;">]><Masters>&b;</Masters>',
+        },
+      }),
+    'documentTypeRefused',
+  ],
+  [
+    '100,000 nested groups',
+    () => packageBytes({ pages: [onePage], masters: [{ id: '1', contents: nested(100_000) }] }),
+    'nestingTooDeep',
+  ],
+  [
+    '500 nested groups',
+    () => packageBytes({ pages: [onePage], masters: [{ id: '1', contents: nested(500) }] }),
+    'model',
+  ],
+  [
+    '501 nested groups',
+    () => packageBytes({ pages: [onePage], masters: [{ id: '1', contents: nested(501) }] }),
+    'nestingTooDeep',
+  ],
+  [
+    'a zip bomb',
+    () =>
+      zipParts({
+        ...packageParts({ pages: [onePage] }),
+        'visio/media/a.emf': new Uint8Array(101 * 1024 * 1024),
+      }),
+    'refused',
+  ],
+  [
+    'a ring of three stylesheets',
+    () =>
+      packageBytes({
+        stylesheets:
+          '<StyleSheet ID="0"/><StyleSheet ID="1" LineStyle="2"/><StyleSheet ID="2" LineStyle="3"/><StyleSheet ID="3" LineStyle="1"/>',
+        pages: [onePage],
+      }),
+    'model',
+  ],
+  [
+    'a relationship cycle',
+    () =>
+      packageBytes({
+        pages: [{ id: '0', contents: '<Rel r:id="rA"/>' }],
+        extra: { 'visio/pages/_rels/page1.xml.rels': loop('page1.xml') },
+      }),
+    'visioPartCycle',
+  ],
+  [
+    'a target climbing out',
+    () =>
+      packageBytes({
+        pages: [onePage],
+        extra: {
+          'visio/pages/_rels/pages.xml.rels': rels([
+            ['rId1', 'urn:x/page', '../../../visio/pages/page1.xml'],
+          ]),
+        },
+      }),
+    'model',
+  ],
+  [
+    'duplicate and "__proto__" IDs',
+    () =>
+      packageBytes({
+        stylesheets: '<StyleSheet ID="__proto__"/><StyleSheet ID="0"/><StyleSheet ID="0"/>',
+        masters: [
+          { id: '__proto__', contents: '' },
+          { id: 'constructor', contents: '' },
+        ],
+        pages: [
+          onePage,
+          {
+            ...onePage,
+            contents:
+              '<Shapes>' + shape('__proto__', 'Master="__proto__"', cell('PinX', '1e400')) + '</Shapes>',
+          },
+        ],
+      }),
+    'model',
+  ],
+];
+
+test('hostile Visio packages give a model or one clear error in Chromium', async ({ page }) => {
+  await openApplication(page, '?splash=0');
+  await page.waitForFunction(() => (globalThis as any).testApp?.getCurrentFile() != null);
+  for (const [name, bytes, expected] of HOSTILE) {
+    const got = await page.evaluate(async (base64) => {
+      const g = globalThis as any;
+      if (g.com?.zqgraph?.io?.vsdx == null) await import(new URL('js/extensions.js', location.href).href);
+      const vsdx = g.com.zqgraph.io.vsdx;
+      const data = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      try {
+        const model = await new vsdx.zqVsdxCodec().readVsdx(new File([data], 'hostile.vsdx'));
+        const names = Object.values(vsdx.zqVsdxConstants).filter((v) => typeof v == 'string') as string[];
+        for (const p of model.getPages()?.values() ?? [])
+          for (const s of p.getShapes().values()) for (const n of names) s.getCellElement(n);
+        return 'model';
+      } catch (e: any) {
+        return e instanceof TypeError || e instanceof RangeError
+          ? 'crash: ' + e.message
+          : (e.key ?? e.code ?? e.message);
+      }
+    }, Buffer.from(bytes()).toString('base64'));
+    expect(got, name).toBe(expected);
   }
 });

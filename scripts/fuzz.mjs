@@ -10,6 +10,7 @@
 //                                      Visio package model's)
 //   FUZZ_SHARDS=4                      number of processes (default: half the cores, at most 8)
 //   FUZZ_VSDX_TEXT_RUNS=5000           mutated Visio text rows (suite "vsdxText")
+//   FUZZ_VSDX_THEME_RUNS=5000          mutated Visio theme parts (suite "vsdxTheme")
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
@@ -19,6 +20,7 @@ const DOCUMENT_TEST = 'src/main/webapp/grapheditor/graph/documentFuzz.test.ts';
 const IMPORT_TEST = 'src/main/webapp/vornic/editorUi/importFuzz.test.ts';
 const VSDX_TEXT_TEST = 'src/main/webapp/vornic/vsdx/importer/shapeTextFuzz.test.ts';
 const VSDX_TEST = 'src/main/webapp/vornic/vsdx/importer/vsdxFuzz.test.ts';
+const VSDX_THEME_TEST = 'src/main/webapp/vornic/vsdx/importer/theme/themeFuzz.test.ts';
 const IMPORT_TARGETS = ['importFile', 'importZipFile', 'importGraphML', 'importMiroJson', 'importXml'];
 /** A process that spends this long on one document is taken to hang on it. */
 const STUCK_MS = 30_000;
@@ -26,6 +28,7 @@ const FAULTS = join(tmpdir(), 'vornic-fuzz-faults.json');
 const documentRuns = Number(process.env.FUZZ_RUNS ?? 100_000);
 const importRuns = Number(process.env.FUZZ_IMPORT_RUNS ?? 10_000);
 const vsdxTextRuns = Number(process.env.FUZZ_VSDX_TEXT_RUNS ?? 10_000);
+const vsdxThemeRuns = Number(process.env.FUZZ_VSDX_THEME_RUNS ?? 10_000);
 const seed = Number(process.env.FUZZ_SEED ?? Date.now() % 2 ** 31);
 const shards = Math.max(
   1,
@@ -42,6 +45,7 @@ const suites = [
   ...IMPORT_TARGETS.map((t) => ({ label: t, test: IMPORT_TEST, env: { FUZZ_TARGET: t }, runs: importRuns })),
   { label: 'vsdxText', test: VSDX_TEXT_TEST, env: {}, runs: vsdxTextRuns },
   { label: 'visioModel', test: VSDX_TEST, env: {}, runs: importRuns },
+  { label: 'vsdxTheme', test: VSDX_THEME_TEST, env: {}, runs: vsdxThemeRuns },
 ].filter((s) => process.env.FUZZ_ONLY == null || process.env.FUZZ_ONLY.split(',').includes(s.label));
 
 rmSync(FAULTS, { force: true });

@@ -13,8 +13,8 @@ import { QuickStyleVals } from './theme/QuickStyleVals';
 // The shared fixtures sit beside the repository (or beside the folder of its work trees).
 const FIXTURES =
   process.env.VSDX_FIXTURES ??
-  [join(process.cwd(), '../shared/fixtures/visio'), join(process.cwd(), '../../shared/fixtures/visio')].find((p) =>
-    existsSync(p),
+  [join(process.cwd(), '../shared/fixtures/visio'), join(process.cwd(), '../../shared/fixtures/visio')].find(
+    (p) => existsSync(p),
   ) ??
   join(process.cwd(), '../shared/fixtures/visio');
 const VSD2TEXT = '/usr/bin/vsd2text';
@@ -108,10 +108,16 @@ describe('Visio packages of other programs', () => {
 
     beforeAll(async () => {
       const model = await readModel('color-boxes.vsdx');
-      boxes = Array.from(model.getPages()!.values())[0] != null ? [...Array.from(model.getPages()!.values())[0].getShapes().values()] : [];
+      boxes =
+        Array.from(model.getPages()!.values())[0] != null
+          ? [...Array.from(model.getPages()!.values())[0].getShapes().values()]
+          : [];
       expected = [];
       for (const line of tool(VSD2RAW, 'color-boxes.vsdx').split('\n')) {
-        const m = /setStyle\(draw:fill: solid, draw:fill-color: (#\w{6}).*svg:stroke-color: (#\w{6}).*svg:stroke-width: ([\d.]+)in/.exec(line);
+        const m =
+          /setStyle\(draw:fill: solid, draw:fill-color: (#\w{6}).*svg:stroke-color: (#\w{6}).*svg:stroke-width: ([\d.]+)in/.exec(
+            line,
+          );
         if (m != null) expected.push({ fill: m[1], stroke: m[2], width: Number(m[3]) });
       }
     });

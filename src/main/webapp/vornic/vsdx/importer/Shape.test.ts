@@ -67,12 +67,48 @@ describe('Shape pictures', () => {
     `<Shape ID="1" Type="Foreign"><ForeignData ForeignType="${type}" CompressionType="${compression}"><Rel r:id="${rel}"/></ForeignData></Shape>`;
 
   it.each([
-    ['Bitmap in capitals', foreign('Bitmap', 'PNG'), { rId1: [IMAGE_TYPE, '../media/image1.png'] }, { 'visio/media/image1.png': png }, { iData: png, iType: 'png' }],
-    ['a BMP target', foreign('Bitmap', 'BMP'), { rId1: [IMAGE_TYPE, '../media/image1.bmp'] }, { 'visio/media/image1.bmp': png }, { iData: png, iType: 'jpg' }],
-    ['missing media', foreign('Bitmap', 'PNG'), { rId1: [IMAGE_TYPE, '../media/gone.png'] }, {}, { iData: Shape.ERROR_IMAGE, iType: 'svg+xml' }],
-    ['an enhanced metafile', foreign('EnhMetaFile'), { rId1: [IMAGE_TYPE, '../media/image1.emf'] }, { 'visio/media/image1.emf': png }, { iData: png, iType: 'png' }],
-    ['a metafile', foreign('MetaFile'), { rId1: [IMAGE_TYPE, '../media/image1.wmf'] }, { 'visio/media/image1.wmf': png }, { iData: png, iType: 'png' }],
-    ['an image object', foreign('Object', 'jpeg'), { rId1: [IMAGE_TYPE, '../media/a.jpg'] }, { 'visio/media/a.jpg': png }, { iData: png, iType: 'jpeg' }],
+    [
+      'Bitmap in capitals',
+      foreign('Bitmap', 'PNG'),
+      { rId1: [IMAGE_TYPE, '../media/image1.png'] },
+      { 'visio/media/image1.png': png },
+      { iData: png, iType: 'png' },
+    ],
+    [
+      'a BMP target',
+      foreign('Bitmap', 'BMP'),
+      { rId1: [IMAGE_TYPE, '../media/image1.bmp'] },
+      { 'visio/media/image1.bmp': png },
+      { iData: png, iType: 'jpg' },
+    ],
+    [
+      'missing media',
+      foreign('Bitmap', 'PNG'),
+      { rId1: [IMAGE_TYPE, '../media/gone.png'] },
+      {},
+      { iData: Shape.ERROR_IMAGE, iType: 'svg+xml' },
+    ],
+    [
+      'an enhanced metafile',
+      foreign('EnhMetaFile'),
+      { rId1: [IMAGE_TYPE, '../media/image1.emf'] },
+      { 'visio/media/image1.emf': png },
+      { iData: png, iType: 'png' },
+    ],
+    [
+      'a metafile',
+      foreign('MetaFile'),
+      { rId1: [IMAGE_TYPE, '../media/image1.wmf'] },
+      { 'visio/media/image1.wmf': png },
+      { iData: png, iType: 'png' },
+    ],
+    [
+      'an image object',
+      foreign('Object', 'jpeg'),
+      { rId1: [IMAGE_TYPE, '../media/a.jpg'] },
+      { 'visio/media/a.jpg': png },
+      { iData: png, iType: 'jpeg' },
+    ],
   ] as const)('%s', (_name, xml, rels, media, expected) => {
     const shape = shapeOf(xml, { rels: rels as unknown as Record<string, [string, string]>, media });
     expect(shape.imageData).toEqual(expected);
@@ -80,18 +116,31 @@ describe('Shape pictures', () => {
 
   it.each([
     ['an unknown foreign type', foreign('Ink'), { rId1: [IMAGE_TYPE, '../media/a.png'] }],
-    ['a relationship that is no picture', foreign('Bitmap', 'png'), { rId1: [OLE_TYPE, '../embeddings/a.bin'] }],
+    [
+      'a relationship that is no picture',
+      foreign('Bitmap', 'png'),
+      { rId1: [OLE_TYPE, '../embeddings/a.bin'] },
+    ],
     ['no relationship', foreign('Bitmap', 'png', 'rId9'), { rId1: [IMAGE_TYPE, '../media/a.png'] }],
-    ['an OLE object without embeddings relationships', foreign('Object'), { rId1: [OLE_TYPE, '../embeddings/oleObject1.bin'] }],
+    [
+      'an OLE object without embeddings relationships',
+      foreign('Object'),
+      { rId1: [OLE_TYPE, '../embeddings/oleObject1.bin'] },
+    ],
   ] as const)('gives no picture for %s', (_name, xml, rels) => {
-    const shape = shapeOf(xml, { rels: rels as unknown as Record<string, [string, string]>, media: { 'visio/media/a.png': png } });
+    const shape = shapeOf(xml, {
+      rels: rels as unknown as Record<string, [string, string]>,
+      media: { 'visio/media/a.png': png },
+    });
     expect(shape.imageData).toBeNull();
   });
 
   it('shows the picture of an OLE object from its embedding relationships', () => {
     const shape = shapeOf(foreign('Object'), {
       rels: { rId1: [OLE_TYPE, '../embeddings/oleObject1.bin'] },
-      parts: { 'visio/embeddings/_rels/oleObject1.bin.rels': relsXml({ rId1: [IMAGE_TYPE, '../media/image9.emf'] }) },
+      parts: {
+        'visio/embeddings/_rels/oleObject1.bin.rels': relsXml({ rId1: [IMAGE_TYPE, '../media/image9.emf'] }),
+      },
       media: { 'visio/media/image9.emf': png },
     });
     expect(shape.imageData).toEqual({ iData: png, iType: 'png' });
@@ -114,7 +163,9 @@ describe('Shape pictures', () => {
 
 describe('Shape fields', () => {
   const fieldShape = (rows: Array<Record<string, string>>, del: number[] = []) => {
-    const xml = section('Field', rows).replace(/<Row IX="(\d+)">/g, (m, ix) => (del.includes(Number(ix)) ? `<Row IX="${ix}" Del="1">` : m));
+    const xml = section('Field', rows).replace(/<Row IX="(\d+)">/g, (m, ix) =>
+      del.includes(Number(ix)) ? `<Row IX="${ix}" Del="1">` : m,
+    );
     return shapeOf(`<Shape ID="1">${xml}</Shape>`);
   };
 
@@ -193,7 +244,12 @@ describe('Shape size and connection points', () => {
     const shape = sized(
       String(w),
       String(h),
-      section('Connection', [{ X: '0', Y: '0' }, { X: String(w), Y: String(h) }, { X: String(w / 4) }, { Y: '0' }]),
+      section('Connection', [
+        { X: '0', Y: '0' },
+        { X: String(w), Y: String(h) },
+        { X: String(w / 4) },
+        { Y: '0' },
+      ]),
     );
     expect(shape.getConnections()).toEqual([
       { x: 0, y: 1 },
@@ -212,7 +268,12 @@ describe('Shape size and connection points', () => {
 });
 
 describe('Shape text formatting', () => {
-  const textShape = (char: Record<string, string> | null, para: Record<string, string> | null = null, cells = '', pkg = {}) =>
+  const textShape = (
+    char: Record<string, string> | null,
+    para: Record<string, string> | null = null,
+    cells = '',
+    pkg = {},
+  ) =>
     shapeOf(
       '<Shape ID="1">' +
         cells +
@@ -232,7 +293,14 @@ describe('Shape text formatting', () => {
 
   it('writes the run properties of its Character row', () => {
     const shape = textShape(
-      { Color: '#ff0000', Size: String(14 / K), Font: 'Arial', RTLText: '1', Letterspace: String(0.71 / K), ColorTrans: '0.25' },
+      {
+        Color: '#ff0000',
+        Size: String(14 / K),
+        Font: 'Arial',
+        RTLText: '1',
+        Letterspace: String(0.71 / K),
+        ColorTrans: '0.25',
+      },
       { SpLine: '-1.5' },
     );
     expect(runStyle(shape)).toBe(
@@ -250,12 +318,19 @@ describe('Shape text formatting', () => {
     ['x', { b: false, i: false, u: false, sc: false }],
   ])('style bits %j', (bits, e) => {
     const shape = textShape({ Style: bits });
-    expect([shape.isBold('0'), shape.isItalic('0'), shape.isUnderline('0'), shape.isSmallCaps('0')]).toEqual([e.b, e.i, e.u, e.sc]);
+    expect([shape.isBold('0'), shape.isItalic('0'), shape.isUnderline('0'), shape.isSmallCaps('0')]).toEqual([
+      e.b,
+      e.i,
+      e.u,
+      e.sc,
+    ]);
   });
 
   it('wraps a run in position, style and strike tags, innermost first', () => {
     const shape = textShape({ Style: '7', Pos: '1', Strikethru: '1' });
-    expect(shape.getTextCharFormated('x')).toMatch(/">\s*<s><u><i><b><sup>x<\/sup><\/b><\/i><\/u><\/s><\/font>$/);
+    expect(shape.getTextCharFormated('x')).toMatch(
+      /">\s*<s><u><i><b><sup>x<\/sup><\/b><\/i><\/u><\/s><\/font>$/,
+    );
     expect(textShape({ Pos: '2' }).getTextCharFormated('x')).toMatch(/"><sub>x<\/sub><\/font>$/);
   });
 
@@ -271,7 +346,9 @@ describe('Shape text formatting', () => {
     ['2', 'hello big world', 'Hello Big World'],
     ['0', 'as is', 'as is'],
   ])('case %s', (textCase, text, expected) => {
-    expect(textShape({ Case: textCase }).getTextCharFormated(text)).toMatch(new RegExp('">' + expected + '</font>$'));
+    expect(textShape({ Case: textCase }).getTextCharFormated(text)).toMatch(
+      new RegExp('">' + expected + '</font>$'),
+    );
   });
 
   it.each([
@@ -308,7 +385,15 @@ describe('Shape text formatting', () => {
   it('writes the eight paragraph properties in order', () => {
     const shape = textShape(
       null,
-      { HorzAlign: '2', IndLeft: String(12.5 / K), IndRight: String(3 / K), SpBefore: String(4 / K), SpAfter: String(5 / K), IndFirst: String(6.5 / K), Flags: '1' },
+      {
+        HorzAlign: '2',
+        IndLeft: String(12.5 / K),
+        IndRight: String(3 / K),
+        SpBefore: String(4 / K),
+        SpAfter: String(5 / K),
+        IndFirst: String(6.5 / K),
+        Flags: '1',
+      },
       '<Cell N="VerticalAlign" V="0"/>',
     );
     expect(shape.getTextParagraphFormated('<p>')).toBe(
@@ -333,15 +418,45 @@ describe('Shape text formatting', () => {
   });
 
   it('reads fonts by name or by id, and keeps unsafe package values out of the style', () => {
-    expect(textShape({ Font: '3' }, null, '', { fonts: { 3: 'Segoe UI' } }).getTextFont('0')).toBe('Segoe UI');
+    expect(textShape({ Font: '3' }, null, '', { fonts: { 3: 'Segoe UI' } }).getTextFont('0')).toBe(
+      'Segoe UI',
+    );
     expect(textShape({ Font: 'Themed' }).getTextFont('0')).toBe('Calibri');
-    for (const font of ['x" onload="alert(1)', 'a;}b{', 'url(http://e/x)', 'a\\62 c', "O'Brien", '<b>x</b>']) {
+    for (const font of [
+      'x" onload="alert(1)',
+      'a;}b{',
+      'url(http://e/x)',
+      'a\\62 c',
+      "O'Brien",
+      '<b>x</b>',
+    ]) {
       expect(runStyle(textShape({ Font: font }))).toContain('font-family:Calibri;');
     }
-    const hostile = textShape({ Color: '#12345g', Size: 'huge', RTLText: 'x" onmouseover="y', Letterspace: 'NaN' }, { Flags: 'evil;' });
+    const hostile = textShape(
+      { Color: '#12345g', Size: 'huge', RTLText: 'x" onmouseover="y', Letterspace: 'NaN' },
+      { Flags: 'evil;' },
+    );
     expect(runStyle(hostile)).toBe(
       'font-size:12px;font-family:Calibri;color:#000000;direction:ltr;letter-spacing:0px;line-height:100%;opacity:1',
     );
     expect(hostile.getTextParagraphFormated('<p>')).toContain('direction:ltr;');
+  });
+});
+
+describe('Shape text of hostile size', () => {
+  it('formats 100,000 runs, each with a Character row of its own, within 2 s', () => {
+    const N = 100000;
+    let rows = '';
+    for (let i = 0; i < N; i++)
+      rows += `<Row IX="${i}"><Cell N="Size" V="${(8 + (i % 20)) / K}"/><Cell N="Style" V="${i % 16}"/></Row>`;
+    const shape = shapeOf(`<Shape ID="1"><Section N="Character">${rows}</Section></Shape>`);
+    const started = performance.now();
+    let length = 0;
+    for (let i = 0; i < N; i++) {
+      shape.cp = String(i);
+      length += shape.getTextCharFormated('r').length;
+    }
+    expect(performance.now() - started).toBeLessThan(2000);
+    expect(length).toBeGreaterThan(N * 100);
   });
 });

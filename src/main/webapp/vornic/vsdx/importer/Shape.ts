@@ -45,9 +45,9 @@ const ERROR_IMAGE_SVG =
 
 function base64Of(text: string): string {
   if (typeof btoa == 'function') return btoa(text);
-  return (globalThis as { Buffer?: { from(s: string): { toString(enc: string): string } } }).Buffer!.from(
-    text,
-  ).toString('base64');
+  return (globalThis as { Buffer?: { from(s: string): { toString(enc: string): string } } })
+    .Buffer!.from(text)
+    .toString('base64');
 }
 
 /** The run font when a row names none, a theme decides it, or the name is unsafe in a style. */
@@ -88,8 +88,9 @@ function roundHalfUp(value: number, decimals: number): number {
  * letters never breaks markup.
  */
 function mapTextOutsideMarkup(html: string, fn: (text: string) => string): string {
-  return html.replace(/(<[^>]*>?|&[^;\s<]*;?)|([^<&]+)/g, (_m, markup: string | undefined, text: string | undefined) =>
-    markup != null ? markup : fn(text ?? ''),
+  return html.replace(
+    /(<[^>]*>?|&[^;\s<]*;?)|([^<&]+)/g,
+    (_m, markup: string | undefined, text: string | undefined) => (markup != null ? markup : fn(text ?? '')),
   );
 }
 
@@ -202,7 +203,11 @@ export class Shape extends Style {
     let rel: { type: string; target: string } | null = null;
     if (foreignType == 'Bitmap') {
       type = compression.toLowerCase();
-    } else if (foreignType == 'MetaFile' || foreignType == 'Enhanced Metafile' || foreignType == 'EnhMetaFile') {
+    } else if (
+      foreignType == 'MetaFile' ||
+      foreignType == 'Enhanced Metafile' ||
+      foreignType == 'EnhMetaFile'
+    ) {
       type = 'png';
     } else if (foreignType == 'Object') {
       rel = this.getForeignRel(elem, path, model);
@@ -230,14 +235,20 @@ export class Shape extends Style {
 
   /** The type and target file name of the foreign data's relationship, or null. */
   getForeignRel(elem: Element, path: string, model: VsdxShapeModel): { type: string; target: string } | null {
-    const relElem = zqVsdxUtils.getDirectChildElements(elem).find((c) => c.nodeName.toLowerCase() == 'rel' && (c.getAttribute('r:id') ?? '') != '');
+    const relElem = zqVsdxUtils
+      .getDirectChildElements(elem)
+      .find((c) => c.nodeName.toLowerCase() == 'rel' && (c.getAttribute('r:id') ?? '') != '');
     if (relElem == null) return null;
     const slash = path.lastIndexOf('/');
     const relsPath = path.substring(0, Math.max(slash, 0)) + '/_rels' + path.substring(slash) + '.rels';
     return this.lookupRel(model, relElem.getAttribute('r:id')!, relsPath);
   }
 
-  private lookupRel(model: VsdxShapeModel, id: string, relsPath: string): { type: string; target: string } | null {
+  private lookupRel(
+    model: VsdxShapeModel,
+    id: string,
+    relsPath: string,
+  ): { type: string; target: string } | null {
     const rel = model.getRelationship?.(id, relsPath) ?? null;
     if (rel == null) return null;
     const target = rel.getAttribute('Target') ?? '';
@@ -304,7 +315,10 @@ export class Shape extends Style {
         mask = 'h:MM:ss tt';
       } else {
         // The package writes "M" for months and "m" for minutes; the formatter the other way round.
-        mask = format.split('am/pm').join('tt').replace(/[mM]/g, (c) => (c == 'm' ? 'M' : 'm'));
+        mask = format
+          .split('am/pm')
+          .join('tt')
+          .replace(/[mM]/g, (c) => (c == 'm' ? 'M' : 'm'));
       }
       mask = mask.replace(/[{}]/g, '');
       // A field without a date format is plain text that merely reads as a date ("Room 2").
@@ -329,7 +343,8 @@ export class Shape extends Style {
 
   private childShapeList(): Shape[] {
     // Group members come with the page conversion's subclass.
-    const children = (this as { childShapes?: Map<unknown, Shape> | Record<string, Shape> | null }).childShapes;
+    const children = (this as { childShapes?: Map<unknown, Shape> | Record<string, Shape> | null })
+      .childShapes;
     if (children == null) return [];
     if (children instanceof Map) return Array.from(children.values());
     return Object.keys(children).map((k) => (children as Record<string, Shape>)[k]);
@@ -478,7 +493,10 @@ export class Shape extends Style {
 
   /** "ltr" or "rtl" for the run's direction cell; other values unchanged. */
   getRtlText(cp: string | null): string {
-    const value = this.getValue(this.getCellElement(zqVsdxConstants.RTL_TEXT, cp, zqVsdxConstants.CHARACTER), 'ltr');
+    const value = this.getValue(
+      this.getCellElement(zqVsdxConstants.RTL_TEXT, cp, zqVsdxConstants.CHARACTER),
+      'ltr',
+    );
     return value == '0' ? 'ltr' : value == '1' ? 'rtl' : value;
   }
 
@@ -516,7 +534,10 @@ export class Shape extends Style {
 
   /** The run's opacity, "0" to "1", from its transparency. */
   getTextOpacity(cp: string | null): string {
-    const trans = this.getValue(this.getCellElement(zqVsdxConstants.COLOR_TRANS, cp, zqVsdxConstants.CHARACTER), '0');
+    const trans = this.getValue(
+      this.getCellElement(zqVsdxConstants.COLOR_TRANS, cp, zqVsdxConstants.CHARACTER),
+      '0',
+    );
     if (trans == '') return '1';
     const value = 1 - Number(trans);
     // A value that is no number (a theme-driven one nothing resolves) shows the run opaque.
@@ -533,7 +554,11 @@ export class Shape extends Style {
 
   getAlignVertical(): string {
     const align = parseInt(this.getValue(this.getCellElement(zqVsdxConstants.VERTICAL_ALIGN), '1'), 10);
-    return align == 0 ? zqConstants.ALIGN_TOP : align == 2 ? zqConstants.ALIGN_BOTTOM : zqConstants.ALIGN_MIDDLE;
+    return align == 0
+      ? zqConstants.ALIGN_TOP
+      : align == 2
+        ? zqConstants.ALIGN_BOTTOM
+        : zqConstants.ALIGN_MIDDLE;
   }
 
   /**

@@ -14,6 +14,8 @@ import { zqPropertiesManager } from './zqPropertiesManager';
 import { zqVsdxCodec } from './zqVsdxCodec';
 import { zqVsdxConnect } from './zqVsdxConnect';
 import { zqVsdxConstants } from './zqVsdxConstants';
+import { zqVsdxGeometry } from './zqVsdxGeometry';
+import { zqVsdxGeometryList } from './zqVsdxGeometryList';
 import { zqVsdxMaster } from './zqVsdxMaster';
 import { zqVsdxModel } from './zqVsdxModel';
 import { zqVsdxPage } from './zqVsdxPage';
@@ -36,17 +38,21 @@ export function vsdxNamespace(path: string): Namespace {
 Object.assign(vsdxNamespace('com.zqgraph.io.vsdx'), {
   Paragraph,
   Section,
+  Shape,
   ShapePageId,
+  Style,
+  VsdxShape,
   zqPropertiesManager,
   zqVsdxCodec,
   zqVsdxConnect,
   zqVsdxConstants,
+  zqVsdxGeometry,
+  zqVsdxGeometryList,
   zqVsdxMaster,
   zqVsdxModel,
   zqVsdxPage,
   zqVsdxUtils,
 });
-Object.assign(vsdxNamespace('com.zqgraph.io.vsdx'), { Style, Shape, VsdxShape });
 Object.assign(vsdxNamespace('com.zqgraph.io.vsdx.theme'), { zqVsdxTheme });
 Object.assign(vsdxNamespace('com.zqgraph.io.vsdx.theme'), themeClasses);
 Object.assign(vsdxNamespace('com.zqgraph.online'), { Constants, Utils });

@@ -43,7 +43,10 @@ export function fakeModel(pkg: PackageParts = {}): zqVsdxModel {
   const faces = Object.entries(pkg.fonts ?? {})
     .map(([id, name]) => `<FaceName ID="${id}" NameU="${name}"/>`)
     .join('');
-  pm.initialise(parseXml(`<VisioDocument><FaceNames>${faces}</FaceNames></VisioDocument>`, 'visio/document.xml').documentElement);
+  pm.initialise(
+    parseXml(`<VisioDocument><FaceNames>${faces}</FaceNames></VisioDocument>`, 'visio/document.xml')
+      .documentElement,
+  );
   const media = new Map(Object.entries(pkg.media ?? {}));
   const model = {
     getPropertiesManager: () => pm,
@@ -74,7 +77,11 @@ export function shapeOf(shapeXml: string, pkg: PackageParts = {}): Shape {
 }
 
 /** A section of rows, each a map of cell name to value. */
-export function section(name: string, rows: Array<Record<string, string>>, rowIx = (i: number) => String(i)): string {
+export function section(
+  name: string,
+  rows: Array<Record<string, string>>,
+  rowIx = (i: number) => String(i),
+): string {
   return (
     `<Section N="${name}">` +
     rows
@@ -82,7 +89,10 @@ export function section(name: string, rows: Array<Record<string, string>>, rowIx
         (cells, i) =>
           `<Row IX="${rowIx(i)}">` +
           Object.entries(cells)
-            .map(([n, v]) => `<Cell N="${n}" V="${v.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')}"/>`)
+            .map(
+              ([n, v]) =>
+                `<Cell N="${n}" V="${v.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')}"/>`,
+            )
             .join('') +
           '</Row>',
       )

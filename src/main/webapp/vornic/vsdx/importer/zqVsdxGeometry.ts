@@ -28,7 +28,8 @@ export class zqVsdxGeometry {
 
   constructor(elem: Element, parentGeo?: zqVsdxGeometry[] | null) {
     this.index = zqVsdxGeometry.readIndex(elem);
-    const inherited = parentGeo != null ? parentGeo.find((geo) => geo != null && geo.index == this.index) : undefined;
+    const inherited =
+      parentGeo != null ? parentGeo.find((geo) => geo != null && geo.index == this.index) : undefined;
     if (inherited != null) this.inherit(inherited);
     this.processGeoElem(elem);
   }

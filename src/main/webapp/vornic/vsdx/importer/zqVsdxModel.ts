@@ -90,8 +90,6 @@ export class zqVsdxModel {
     for (const el of children(list, 'Master')) {
       const master = new zqVsdxMaster(el, this);
       masters.set(master.getId(), master);
-      // Pages read later look masters up as they come.
-      this.masters = masters;
     }
     this.masters = ordered(masters);
   }

@@ -30,6 +30,20 @@ export class QuickStyleVals implements QuickStyleValues {
     this.quickStyleVariation = quickStyleVariation;
   }
 
+  /** The record of a shape or stylesheet as its quick-style cells give it (`getQuickStyleVals`). */
+  static fromStyle(style: { getQuickStyleVals(): QuickStyleValues }): QuickStyleVals {
+    const q = style.getQuickStyleVals();
+    return new QuickStyleVals(
+      q.getQuickStyleFillColor(),
+      q.getQuickStyleFillMatrix(),
+      q.getQuickStyleLineColor(),
+      q.getQuickStyleLineMatrix(),
+      q.getQuickStyleFontColor(),
+      q.getQuickStyleFontMatrix(),
+      q.getQuickStyleVariation(),
+    );
+  }
+
   getQuickStyleFillColor(): number {
     return this.quickStyleFillColor;
   }
