@@ -9,6 +9,8 @@
 //   FUZZ_ONLY=importXml,importGraphML  only these suites ("documents" is the codec's, "visioModel" the
 //                                      Visio package model's)
 //   FUZZ_SHARDS=4                      number of processes (default: half the cores, at most 8)
+//   FUZZ_VSDX_TEXT_RUNS=5000           mutated Visio text rows (suite "vsdxText")
+//   FUZZ_VSDX_THEME_RUNS=5000          mutated Visio theme parts (suite "vsdxTheme")
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
@@ -16,7 +18,9 @@ import { dirname, join } from 'node:path';
 
 const DOCUMENT_TEST = 'src/main/webapp/grapheditor/graph/documentFuzz.test.ts';
 const IMPORT_TEST = 'src/main/webapp/vornic/editorUi/importFuzz.test.ts';
+const VSDX_TEXT_TEST = 'src/main/webapp/vornic/vsdx/importer/shapeTextFuzz.test.ts';
 const VSDX_TEST = 'src/main/webapp/vornic/vsdx/importer/vsdxFuzz.test.ts';
+const VSDX_THEME_TEST = 'src/main/webapp/vornic/vsdx/importer/theme/themeFuzz.test.ts';
 const IMPORT_TARGETS = [
   'importFile',
   'importZipFile',
@@ -30,6 +34,8 @@ const STUCK_MS = 30_000;
 const FAULTS = join(tmpdir(), 'vornic-fuzz-faults.json');
 const documentRuns = Number(process.env.FUZZ_RUNS ?? 100_000);
 const importRuns = Number(process.env.FUZZ_IMPORT_RUNS ?? 10_000);
+const vsdxTextRuns = Number(process.env.FUZZ_VSDX_TEXT_RUNS ?? 10_000);
+const vsdxThemeRuns = Number(process.env.FUZZ_VSDX_THEME_RUNS ?? 10_000);
 const seed = Number(process.env.FUZZ_SEED ?? Date.now() % 2 ** 31);
 const shards = Math.max(
   1,
@@ -44,7 +50,9 @@ if (![documentRuns, importRuns].every((n) => Number.isInteger(n) && n >= 1) || !
 const suites = [
   { label: 'documents', test: DOCUMENT_TEST, env: {}, runs: documentRuns },
   ...IMPORT_TARGETS.map((t) => ({ label: t, test: IMPORT_TEST, env: { FUZZ_TARGET: t }, runs: importRuns })),
+  { label: 'vsdxText', test: VSDX_TEXT_TEST, env: {}, runs: vsdxTextRuns },
   { label: 'visioModel', test: VSDX_TEST, env: {}, runs: importRuns },
+  { label: 'vsdxTheme', test: VSDX_THEME_TEST, env: {}, runs: vsdxThemeRuns },
 ].filter((s) => process.env.FUZZ_ONLY == null || process.env.FUZZ_ONLY.split(',').includes(s.label));
 
 rmSync(FAULTS, { force: true });

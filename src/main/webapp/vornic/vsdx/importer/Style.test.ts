@@ -381,7 +381,7 @@ describe('shape fields', () => {
     expect(s.getChildValues(el, new Map([['Name', 'lang']])).get('Name')).toBe('');
   });
 
-  it('builds the quick-style record from inherited cells, 0 where missing', () => {
+  it('builds the quick-style record from inherited cells, with defaults where missing', () => {
     const q = shape(
       cell('QuickStyleLineMatrix', '101') +
         cell('QuickStyleVariation', '6') +
@@ -395,7 +395,7 @@ describe('shape fields', () => {
       q.getQuickStyleFontColor(),
       q.getQuickStyleFontMatrix(),
       q.getQuickStyleVariation(),
-    ]).toEqual([0, 2, 0, 101, 5, 0, 6]);
+    ]).toEqual([100, 2, 100, 101, 5, 100, 6]);
   });
 });
 

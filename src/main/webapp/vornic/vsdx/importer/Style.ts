@@ -3,6 +3,7 @@
 // or text stylesheet chain. Values come out as numbers in screen units, colours and text formats.
 import { zqConstants } from '../../../zqgraph/util/zqConstants';
 import { Section } from './Section';
+import { QuickStyleVals } from './theme/QuickStyleVals';
 import { zqPropertiesManager } from './zqPropertiesManager';
 import { zqVsdxConstants as C } from './zqVsdxConstants';
 import { zqVsdxUtils } from './zqVsdxUtils';
@@ -49,8 +50,12 @@ export const QUICK_STYLE_CELLS = [
   'QuickStyleVariation',
 ] as const;
 
-/** A quick-style value that is missing or no number. */
-export const QUICK_STYLE_DEFAULT = 0;
+/**
+ * Values of missing or unreadable quick-style cells, in the order of the cells: colours and
+ * matrices 100 (variant colour 1 and the variant's first style, what Visio's own stylesheets
+ * write), no contrast bits.
+ */
+export const QUICK_STYLE_DEFAULTS: readonly number[] = [100, 100, 100, 100, 100, 100, 0];
 
 /** Text margin, in screen units, where no cell gives one. */
 export const TEXT_MARGIN_DEFAULT = 0;
@@ -459,16 +464,16 @@ export class Style {
     return null;
   }
 
-  /** Built once from the quick-style cells, read with inheritance; missing values are 0. */
+  /** Built once from the quick-style cells, each read with inheritance; see QUICK_STYLE_DEFAULTS. */
   getQuickStyleVals(): QuickStyleValues {
     if (this.quickStyleVals == null) {
-      const v = QUICK_STYLE_CELLS.map((name) => {
+      const v = QUICK_STYLE_CELLS.map((name, i) => {
         const value = cellNumber(this.getValue(this.getCellElement(name), null));
         return value == null || !Number.isSafeInteger(Math.trunc(value))
-          ? QUICK_STYLE_DEFAULT
+          ? QUICK_STYLE_DEFAULTS[i]
           : Math.trunc(value);
       });
-      this.quickStyleVals = quickStyleValues(v);
+      this.quickStyleVals = new QuickStyleVals(v[0], v[1], v[2], v[3], v[4], v[5], v[6]);
     }
     return this.quickStyleVals;
   }
@@ -510,17 +515,4 @@ export class Style {
 
 function hex(color: ThemeColor | null | undefined): string {
   return color != null ? color.toHexStr() : '';
-}
-
-function quickStyleValues(v: number[]): QuickStyleValues {
-  const [fillColor, fillMatrix, lineColor, lineMatrix, fontColor, fontMatrix, variation] = v;
-  return {
-    getQuickStyleFillColor: () => fillColor,
-    getQuickStyleFillMatrix: () => fillMatrix,
-    getQuickStyleLineColor: () => lineColor,
-    getQuickStyleLineMatrix: () => lineMatrix,
-    getQuickStyleFontColor: () => fontColor,
-    getQuickStyleFontMatrix: () => fontMatrix,
-    getQuickStyleVariation: () => variation,
-  };
 }

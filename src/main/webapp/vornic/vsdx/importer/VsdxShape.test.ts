@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // Page shapes in whole models: group nesting, and every cell of third-party packages looked up.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Shape } from './Shape';
 import type { Style } from './Style';
@@ -10,7 +10,17 @@ import type { VsdxShape } from './VsdxShape';
 import { zqVsdxCodec } from './zqVsdxCodec';
 import { zqVsdxModel } from './zqVsdxModel';
 
-const FIXTURES = join(__dirname, '../../../../../../../../shared/fixtures/visio');
+/** The sample packages: VISIO_FIXTURES, else shared/fixtures/visio in the nearest folder above. */
+function fixtureDir(): string | null {
+  const named = process.env.VISIO_FIXTURES;
+  if (named != null && existsSync(named)) return named;
+  for (let dir = resolve(__dirname); dirname(dir) !== dir; dir = dirname(dir)) {
+    const candidate = join(dir, 'shared', 'fixtures', 'visio');
+    if (existsSync(candidate)) return candidate;
+  }
+  return null;
+}
+const FIXTURES = fixtureDir();
 const NS = 'http://schemas.microsoft.com/office/visio/2012/main';
 const PAGE_TYPE = 'http://schemas.microsoft.com/visio/2010/relationships/page';
 
@@ -80,41 +90,44 @@ function everyShape(model: zqVsdxModel): Style[] {
   return out;
 }
 
-describe.each(['test.vsdx', 'color-boxes.vsdx', '60973.vsdx', 'bgcolor.vsdx'])('%s', (file) => {
-  it("answers every cell of every shape and stylesheet, in the readers' forms", async () => {
-    const model = await new zqVsdxCodec().readVsdx(new Uint8Array(readFileSync(join(FIXTURES, file))));
-    const names = new Set<string>();
-    for (const doc of model.xmlDocs.values()) {
-      for (const c of Array.from(doc.getElementsByTagName('Cell'))) names.add(c.getAttribute('N') ?? '');
-    }
-    const shapes = everyShape(model);
-    expect(shapes.length).toBeGreaterThan(1);
-    let found = 0;
-    for (const shape of shapes) {
-      for (const name of names) if (shape.getCellElement(name) != null) found++;
-      const colors = [shape.getFillColor(), shape.getStrokeColor()];
-      for (const ix of rowIndexes(shape, 'Character')) {
-        colors.push(shape.getTextColor(ix));
-        expect(typeof shape.getTextStrike(ix)).toBe('boolean');
-        expect(shape.getLetterSpace(ix)).toMatch(/^-?\d/);
+describe.skipIf(FIXTURES == null).each(['test.vsdx', 'color-boxes.vsdx', '60973.vsdx', 'bgcolor.vsdx'])(
+  '%s',
+  (file) => {
+    it("answers every cell of every shape and stylesheet, in the readers' forms", async () => {
+      const model = await new zqVsdxCodec().readVsdx(new Uint8Array(readFileSync(join(FIXTURES!, file))));
+      const names = new Set<string>();
+      for (const doc of model.xmlDocs.values()) {
+        for (const c of Array.from(doc.getElementsByTagName('Cell'))) names.add(c.getAttribute('N') ?? '');
       }
-      for (const ix of rowIndexes(shape, 'Paragraph')) {
-        expect(['left', 'center', 'right', 'justify']).toContain(shape.getHorizontalAlign(ix, true));
-        for (const text of [shape.getIndentFirst(ix), shape.getIndentLeft(ix), shape.getSpBefore(ix)]) {
-          expect(Number.isFinite(Number(text))).toBe(true);
+      const shapes = everyShape(model);
+      expect(shapes.length).toBeGreaterThan(1);
+      let found = 0;
+      for (const shape of shapes) {
+        for (const name of names) if (shape.getCellElement(name) != null) found++;
+        const colors = [shape.getFillColor(), shape.getStrokeColor()];
+        for (const ix of rowIndexes(shape, 'Character')) {
+          colors.push(shape.getTextColor(ix));
+          expect(typeof shape.getTextStrike(ix)).toBe('boolean');
+          expect(shape.getLetterSpace(ix)).toMatch(/^-?\d/);
         }
-        expect(Number.isFinite(shape.getSpLine(ix))).toBe(true);
+        for (const ix of rowIndexes(shape, 'Paragraph')) {
+          expect(['left', 'center', 'right', 'justify']).toContain(shape.getHorizontalAlign(ix, true));
+          for (const text of [shape.getIndentFirst(ix), shape.getIndentLeft(ix), shape.getSpBefore(ix)]) {
+            expect(Number.isFinite(Number(text))).toBe(true);
+          }
+          expect(Number.isFinite(shape.getSpLine(ix))).toBe(true);
+        }
+        colors.push(shape.getTextBkgndColor(shape.getCellElement('TextBkgnd')));
+        for (const c of colors) expect(c).toMatch(COLOR);
+        expect(Number.isFinite(shape.getTopSpacing() + shape.getLeftSpacing())).toBe(true);
       }
-      colors.push(shape.getTextBkgndColor(shape.getCellElement('TextBkgnd')));
-      for (const c of colors) expect(c).toMatch(COLOR);
-      expect(Number.isFinite(shape.getTopSpacing() + shape.getLeftSpacing())).toBe(true);
-    }
-    expect(found).toBeGreaterThan(shapes.length);
-    // a page shape with a master answers at least what its master shape answers
-    for (const shape of shapes) {
-      const ms = (shape as Partial<VsdxShape>).masterShape as Shape | null | undefined;
-      if (ms == null) continue;
-      for (const name of ms.cellElements.keys()) expect(shape.getCellElement(name)).not.toBeNull();
-    }
-  });
-});
+      expect(found).toBeGreaterThan(shapes.length);
+      // a page shape with a master answers at least what its master shape answers
+      for (const shape of shapes) {
+        const ms = (shape as Partial<VsdxShape>).masterShape as Shape | null | undefined;
+        if (ms == null) continue;
+        for (const name of ms.cellElements.keys()) expect(shape.getCellElement(name)).not.toBeNull();
+      }
+    });
+  },
+);

@@ -14,11 +14,14 @@ import { zqPropertiesManager } from './zqPropertiesManager';
 import { zqVsdxCodec } from './zqVsdxCodec';
 import { zqVsdxConnect } from './zqVsdxConnect';
 import { zqVsdxConstants } from './zqVsdxConstants';
+import { zqVsdxGeometry } from './zqVsdxGeometry';
+import { zqVsdxGeometryList } from './zqVsdxGeometryList';
 import { zqVsdxMaster } from './zqVsdxMaster';
 import { zqVsdxModel } from './zqVsdxModel';
 import { zqVsdxPage } from './zqVsdxPage';
 import { zqVsdxUtils } from './zqVsdxUtils';
 import { zqVsdxTheme } from './theme/zqVsdxTheme';
+import { themeClasses } from './theme';
 
 type Namespace = Record<string, unknown>;
 
@@ -43,12 +46,15 @@ Object.assign(vsdxNamespace('com.zqgraph.io.vsdx'), {
   zqVsdxCodec,
   zqVsdxConnect,
   zqVsdxConstants,
+  zqVsdxGeometry,
+  zqVsdxGeometryList,
   zqVsdxMaster,
   zqVsdxModel,
   zqVsdxPage,
   zqVsdxUtils,
 });
 Object.assign(vsdxNamespace('com.zqgraph.io.vsdx.theme'), { zqVsdxTheme });
+Object.assign(vsdxNamespace('com.zqgraph.io.vsdx.theme'), themeClasses);
 Object.assign(vsdxNamespace('com.zqgraph.online'), { Constants, Utils });
 
 // The shape converter and the application's import entry find the codec under its own name.

@@ -33,19 +33,19 @@ export enum LineEndType {
 /** Width in EMU of a line whose "w" is missing or unreadable: 0.75 pt, the thin line of Visio's themes. */
 export const DEFAULT_LINE_WIDTH = 9525;
 
-/** Visio line pattern numbers of the DrawingML preset dashes. */
+/** Visio line pattern numbers of the DrawingML preset dashes: plain, packed ("sys") and wide ("lg"). */
 export const PRESET_DASH_PATTERNS: Readonly<Record<string, number>> = {
   solid: 1,
   dash: 2,
   dot: 3,
   dashDot: 4,
-  lgDashDotDot: 5,
-  lgDash: 7,
-  lgDashDot: 8,
   sysDash: 9,
   sysDot: 10,
   sysDashDot: 11,
   sysDashDotDot: 12,
+  lgDash: 16,
+  lgDashDot: 18,
+  lgDashDotDot: 19,
 };
 
 /** Visio arrow numbers of the DrawingML line end kinds, in the order of `LineEndType`. */

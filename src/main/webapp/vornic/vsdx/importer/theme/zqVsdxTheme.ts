@@ -11,7 +11,7 @@ import { DEFAULT_LINE_WIDTH, LineStyle } from './LineStyle';
 import { LineStyleExt } from './LineStyleExt';
 import type { OoxmlColor } from './OoxmlColor';
 import { OoxmlColorFactory } from './OoxmlColorFactory';
-import type { QuickStyleVals } from './QuickStyleVals';
+import type { QuickStyleValues as QuickStyleVals } from '../Style';
 
 /** What a style colour number resolves to when the theme has nothing for it. */
 export const DEFAULT_THEME_COLOR_HEX = 'FFFFFF';
