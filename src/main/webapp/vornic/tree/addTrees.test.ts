@@ -152,6 +152,17 @@ describe('adding nodes', () => {
     expect(f.graph.getModel().getTerminal(edge, true)).toBe(parent);
     expect(f.graph.getModel().getTerminal(f.c['P>N'], false)).toBe(parent);
   });
+  it('nodes pushed past the container grow it instead of piling up at its edge', () => {
+    const f = fixture({ P: [20, 200, 80, 40], N: [220, 200, 80, 40], C: [420, 200, 80, 40] }, [
+      ['P>N'],
+      ['N>C'],
+    ]);
+    const width = () => f.graph.getModel().getGeometry(f.tree)!.width;
+    expect(width()).toBe(600);
+    addParent(f.graph, f.c.N);
+    expect(geo(f, f.c.C)[0]).toBe(540);
+    expect(width()).toBeGreaterThanOrEqual(620);
+  });
 });
 
 describe('subtree operations', () => {
@@ -247,6 +258,27 @@ describe('subtree operations', () => {
     expect(model.getParent(dv!)).toBe(f.tree);
     expect(model.getTerminal(de!, true)).toBe(f.c.P);
     expect(model.getTerminal(de!, false)).toBe(dv);
+  });
+
+  it('a part inserted next to a node hangs from it by its own edge only', () => {
+    const f = fixture({ P: [200, 20, 80, 40, FOLD] }, []);
+    const model = f.graph.getModel();
+    const v = new zqCell('Division', new zqGeometry(20, 40, 100, 60), 'whiteSpace=wrap;');
+    v.vertex = true;
+    const eg = new zqGeometry(0, 0, 0, 0);
+    eg.relative = true;
+    eg.setTerminalPoint(new zqPoint(0, 0), true);
+    const e = new zqCell('', eg, 'endArrow=none;');
+    e.edge = true;
+    v.insertEdge(e, false);
+    const result = (f.ui.sidebar as any).dropAndConnect(f.c.P, [v, e], 'south', 0, null) as zqCell[];
+    const edges = f.graph.getOutgoingTreeEdges(f.c.P);
+    expect(edges).toHaveLength(1);
+    // The part's own edge, not one in the current edge style.
+    expect(model.getStyle(edges[0])!.startsWith('endArrow=none;')).toBe(true);
+    expect(model.getGeometry(edges[0])!.getTerminalPoint(true)).toBe(null);
+    expect(result.every((c) => model.contains(c))).toBe(true);
+    expect(model.getParent(model.getTerminal(edges[0], false))).toBe(f.tree);
   });
 
   it('subtrees and move handles: tree nodes with children, tree-moving cells, never layout children', () => {

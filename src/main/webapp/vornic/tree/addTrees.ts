@@ -159,6 +159,20 @@ function containerOffset(graph: Graph, container: zqCell | null): zqPoint {
 
 // --- adding nodes ------------------------------------------------------------------------------------
 
+/**
+ * Moves the cells through the graph's `moveCells`, the container growing around them as it does
+ * for added nodes rather than holding them back inside its old bounds, where they would overlap.
+ */
+function moveOutward(graph: Graph, cells: zqCell[], dx: number, dy: number): void {
+  const previous = graph.extendParentsOnMove;
+  graph.extendParentsOnMove = true;
+  try {
+    graph.moveCells(cells, dx, dy);
+  } finally {
+    graph.extendParentsOnMove = previous;
+  }
+}
+
 function added(cells: Array<zqCell | null>): zqCell[] {
   return cells.filter((c): c is zqCell => c != null);
 }
@@ -288,7 +302,7 @@ export function addSibling(graph: Graph, cell: zqCell, after = true): zqCell[] {
       else dx = 0;
       if (dx != 0 || dy != 0) {
         for (const sibling of considered) {
-          graph.moveCells(subtreeCells(graph, sibling), after ? dx : -dx, after ? dy : -dy);
+          moveOutward(graph, subtreeCells(graph, sibling), after ? dx : -dx, after ? dy : -dy);
         }
       }
     }
@@ -327,7 +341,7 @@ export function addParent(graph: Graph, cell: zqCell): zqCell[] {
     else if (d == zqConstants.DIRECTION_NORTH) dy = -(node.height + TREE_LEVEL);
     else if (d == zqConstants.DIRECTION_WEST) dx = -(node.width + TREE_LEVEL);
     else dx = node.width + TREE_LEVEL;
-    graph.moveCells(subtree, dx, dy);
+    moveOutward(graph, subtree, dx, dy);
     const result = added(graph.addCells([edgeClone, newParent], container));
     // The old edge is turned to the new parent once that is in the model.
     model.setTerminal(edge, newParent, false);
@@ -542,10 +556,24 @@ EditorUi.prototype.addTrees = function (this: EditorUi) {
     sidebar.dropAndConnect = function (this: unknown, source: zqCell, ...rest: unknown[]) {
       model.beginUpdate();
       try {
-        const result: zqCell[] = dropAndConnect.call(this, source, ...rest);
+        let result: zqCell[] = dropAndConnect.call(this, source, ...rest);
         if (isTreeVertex(graph, source)) {
-          for (const c of result) {
+          for (const c of result.slice()) {
             if (!model.isEdge(c) || model.getTerminal(c, true) != null) continue;
+            // The part's own edge joins it to the node; an edge made for it besides would be a second one.
+            const target = model.getTerminal(c, false);
+            const twin = result.find(
+              (o) =>
+                o != c &&
+                model.isEdge(o) &&
+                target != null &&
+                model.getTerminal(o, true) == source &&
+                model.getTerminal(o, false) == target,
+            );
+            if (twin != null) {
+              model.remove(twin);
+              result = result.filter((o) => o != twin);
+            }
             model.setTerminal(c, source, true);
             const geo = model.getGeometry(c);
             if (geo != null) {
