@@ -283,14 +283,14 @@ describe('subtree operations', () => {
 
   it('subtrees and move handles: tree nodes with children, tree-moving cells, never layout children', () => {
     const f = chain();
-    expect(f.graph.getSubtree(f.c.C).map((c) => label(f, c) || 'edge')).toEqual(['C', 'edge', 'G']);
-    expect(f.graph.getSubtree(f.c.G)).toEqual([f.c.G]);
+    expect(f.graph.getSubtree!(f.c.C).map((c) => label(f, c) || 'edge')).toEqual(['C', 'edge', 'G']);
+    expect(f.graph.getSubtree!(f.c.G)).toEqual([f.c.G]);
     const laid = fixture(
       { P: [200, 20, 80, 40, FOLD], N: [200, 120, 80, 40] },
       [['P>N', SOUTH]],
       TREE + 'childLayout=treeLayout;',
     );
-    expect(laid.graph.getSubtree(laid.c.P)).toEqual([laid.c.P]);
+    expect(laid.graph.getSubtree!(laid.c.P)).toEqual([laid.c.P]);
 
     f.graph.setSelectionCell(f.c.P);
     const handler = f.graph.selectionCellsHandler!.getHandler(f.c.P) as any;

@@ -58,8 +58,11 @@ declare module '../../grapheditor/EditorUi' {
 
 declare module '../../grapheditor/graph/Graph' {
   interface Graph {
-    /** The cell followed by its subtree, each edge just before the vertex it leads to. */
-    getSubtree(cell: zqCell): zqCell[];
+    /**
+     * The cell followed by its subtree, each edge just before the vertex it leads to; present on
+     * the graphs of windows with tree editing.
+     */
+    getSubtree?(cell: zqCell): zqCell[];
   }
 }
 
@@ -637,7 +640,7 @@ zqVertexHandler.prototype.init = function (this: zqVertexHandler) {
   this.moveHandle = img;
   zqEvent.addGestureListeners(img, (evt: Event) => {
     const handler = graph.graphHandler as any;
-    handler.start(cell, zqEvent.getClientX(evt), zqEvent.getClientY(evt), graph.getSubtree(cell));
+    handler.start(cell, zqEvent.getClientX(evt), zqEvent.getClientY(evt), graph.getSubtree?.(cell) ?? [cell]);
     handler.cellWasClicked = true;
     graph.isMouseTrigger = zqEvent.isMouseEvent(evt);
     graph.isMouseDown = true;
