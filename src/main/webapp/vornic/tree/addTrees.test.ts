@@ -165,6 +165,35 @@ describe('adding nodes', () => {
   });
 });
 
+describe('connect arrows of tree nodes', () => {
+  it.each([
+    // Requested direction, then where the new node goes relative to N (south-growing).
+    ['south', 'child', [0, 80]],
+    ['north', 'parent', [0, 0]],
+    ['east', 'sibling', [90, 0]],
+    ['west', 'sibling', [-90, 0]],
+  ] as const)('%s adds a %s', (direction, _kind, offset) => {
+    const f = fixture({ P: [200, 20, 80, 40], N: [200, 120, 80, 40] }, [['P>N', SOUTH]]);
+    const done: zqCell[][] = [];
+    const cells = f.graph.connectVertex(f.c.N, direction, 80, null, true, false, null, (c) => done.push(c))!;
+    expect(done).toEqual([cells]);
+    const [x, y] = geo(f, cells[1]);
+    expect([x - 200, y - 120]).toEqual(offset);
+  });
+
+  it('hit nothing under the arrows of a tree node, so an edge there is not selected', () => {
+    const f = fixture({ P: [200, 20, 80, 40], N: [200, 120, 80, 40] }, [['P>N', SOUTH]]);
+    const icons = f.ui.hoverIcons;
+    const view = f.graph.getView();
+    const edge = view.getState(f.c['P>N'])!;
+    const [x, y] = [edge.absolutePoints![1]!.x, edge.absolutePoints![1]!.y];
+    expect(icons.getStateAt(view.getState(f.c.N), x, y)).toBe(null);
+    const plain = fixture({ P: [200, 20, 80, 40], N: [200, 120, 80, 40] }, [['P>N', SOUTH]], 'swimlane;');
+    const pv = plain.graph.getView();
+    expect(plain.ui.hoverIcons.getStateAt(pv.getState(plain.c.N), x, y)?.cell).toBe(plain.c['P>N']);
+  });
+});
+
 describe('subtree operations', () => {
   const chain = () =>
     fixture(
@@ -193,10 +222,14 @@ describe('subtree operations', () => {
     }
   });
 
-  it('outside a tree container a deleted vertex leaves its children', () => {
+  it('a deleted vertex leaves its children outside a tree container and across ignored edges', () => {
     const f = fixture({ P: [200, 20, 80, 40], N: [200, 120, 80, 40] }, [['P>N', SOUTH]], 'swimlane;');
     f.graph.removeCells([f.c.P]);
     expect(f.graph.getModel().contains(f.c.N)).toBe(true);
+    const g = fixture({ P: [200, 20, 80, 40], N: [200, 120, 80, 40] }, [['P>N', SOUTH + 'ignoreEdge=1;']]);
+    expect(g.graph.isTreeEdge(g.c['P>N'])).toBe(false);
+    g.graph.removeCells([g.c.P]);
+    expect(g.graph.getModel().contains(g.c.N)).toBe(true);
   });
 
   it('a duplicate hangs from the same parent by a copy of the edge; a root gets none', () => {
@@ -301,8 +334,18 @@ describe('subtree operations', () => {
       state.x + state.width + 2,
       state.y + state.height + 2,
     ]);
+    // A node narrower than 40 gets its handle 10 further right.
+    f.graph.getModel().setGeometry(f.c.P, new zqGeometry(200, 20, 30, 60));
+    f.graph.setSelectionCell(f.c.P);
+    const narrow = (f.graph.selectionCellsHandler!.getHandler(f.c.P) as any).moveHandle as HTMLImageElement;
+    const s2 = f.graph.view.getState(f.c.P)!;
+    expect([
+      parseFloat(narrow.style.left) - s2.x - s2.width,
+      parseFloat(narrow.style.top) - s2.y - s2.height,
+    ]).toEqual([12, 2]);
     f.graph.setSelectionCell(f.c.G);
     expect(img.parentNode).toBe(null);
+    expect(narrow.parentNode).toBe(null);
     expect((f.graph.selectionCellsHandler!.getHandler(f.c.G) as any).moveHandle ?? null).toBe(null);
   });
 });

@@ -455,7 +455,8 @@ EditorUi.prototype.addTrees = function (this: EditorUi) {
       let t: zqCell | null = c;
       if (model.isEdge(c) && isTreeContainer(this, model.getParent(c))) {
         take(c);
-        t = model.getTerminal(c, false);
+        // An edge the tree ignores is a cross link: the node it points to stays.
+        if (this.isTreeEdge(c)) t = model.getTerminal(c, false);
       }
       if (isTreeVertex(this, t)) {
         for (const s of subtreeCells(this, t)) take(s);
