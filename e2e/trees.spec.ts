@@ -164,6 +164,23 @@ test('a mind map from the palette grows by the keys, is walked and selected', as
   await page.keyboard.press('ArrowDown');
   expect(await selected(page)).toEqual(['Branch']);
 
+  // Shift+Enter adds a sibling before (above) the second one, pushing the group and its detail up.
+  const groupY = () =>
+    page.evaluate(() => {
+      const graph = (globalThis as any).ui.editor.graph;
+      const model = graph.getModel();
+      const group = Object.values(model.cells).find((c: any) => graph.convertValueToString(c) == 'Group');
+      return model.getGeometry(group).y;
+    });
+  const groupBefore = await groupY();
+  await clickCell(page, 'Second');
+  await page.keyboard.press('Shift+Enter');
+  const [bx, by] = await offsetFrom(page, 'Second');
+  expect(bx).toBe(0);
+  expect(by).toBeLessThan(0);
+  await typeLabel(page, 'Before');
+  expect(await groupY()).toBeLessThan(groupBefore);
+
   // Selection commands on their keys and in the context menu.
   await clickCell(page, 'Central Idea');
   await page.keyboard.press('Alt+Shift+C');
@@ -173,7 +190,7 @@ test('a mind map from the palette grows by the keys, is walked and selected', as
   expect(await selected(page)).toEqual(['Topic']);
   await openContextMenu(page, 'Topic');
   await clickMenuItem(page, 'selectDescendants');
-  expect(await selected(page)).toEqual(['Topic', 'Group', 'Detail', 'Second']);
+  expect(await selected(page)).toEqual(['Topic', 'Group', 'Detail', 'Second', 'Before']);
   await page.screenshot({ path: test.info().outputPath('mindmap.png') });
 });
 
