@@ -46,12 +46,9 @@ function isHorizontal(direction: string): boolean {
 export function selectChildren(graph: Graph, evt?: Event | null): void {
   const cell = graph.getSelectionCell();
   if (cell == null) return;
-  if (!zqEvent.isControlDown(evt as any)) {
-    const children = treeChildren(graph, cell);
-    if (graph.getOutgoingTreeEdges(cell).length > 0) {
-      graph.setSelectionCells(children);
-      return;
-    }
+  if (!zqEvent.isControlDown(evt as any) && graph.getOutgoingTreeEdges(cell).length > 0) {
+    graph.setSelectionCells(treeChildren(graph, cell));
+    return;
   }
   const children = graph.getModel().getChildren(cell);
   if (children != null && children.length > 0) graph.setSelectionCells(children);
