@@ -141,6 +141,11 @@ import './sidebar/sidebarIndexData';
 import './sidebar/paletteFolding';
 import './sidebar/customLibraries';
 import './sidebar/entryActions';
+// Tree and mind-map editing: the tree's graph operations, the window's installation, keys, palette.
+import './tree/treeGraph';
+import './tree/addTrees';
+import './tree/treeKeys';
+import './tree/treePalette';
 // The viewer of diagrams embedded in other pages, with its toolbar and lightbox.
 import './viewer/GraphViewer';
 import './viewer/viewerToolbar';
