@@ -14,7 +14,7 @@ const out = process.env.WEBAPP_DIST ? resolve(process.env.WEBAPP_DIST) : join(ro
 // One entry per step of the start page's loading order; they share chunks so every class exists once.
 const pageEntries = [{ in: 'entries/app.ts', out: 'js/app' }]
   .concat(
-    ['desktopLib', 'desktop', 'extensions', 'stencils', 'shapes', 'export', 'vsdxImporter'].map((name) => ({
+    ['desktopLib', 'desktop', 'extensions', 'mermaid', 'stencils', 'shapes', 'export', 'vsdxImporter'].map((name) => ({
       in: `entries/${name}.ts`,
       out: `js/${name}`,
     })),

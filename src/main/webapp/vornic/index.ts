@@ -19,6 +19,7 @@ import './editorUi/htmlData';
 import './editorUi/clipboardData';
 import './editorUi/insertText';
 import './editorUi/plantUml';
+import './mermaid/mermaid';
 import './editorUi/nativeClipboard';
 import './graph/devTooltips';
 import './graph/viewState';
@@ -112,6 +113,8 @@ import './menus/exportActions';
 import './menus/insertMenu';
 import './menus/viewMenus';
 import './menus/layoutMenu';
+// CSV import with its dialog and menu entry, and the on-demand org-chart layout.
+import './csv/csvDialogs';
 import './menus/toolWindowActions';
 import './menus/libraryActions';
 import './editorUi/forwarders';
