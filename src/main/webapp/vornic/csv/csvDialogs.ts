@@ -31,11 +31,11 @@ export const DEFAULT_CSV_VALUE =
   '# style: rounded=1;whiteSpace=wrap;html=1;fillColor=%fill%;strokeColor=#666666;\n' +
   '## identity: the column that names a row; its cell id is the namespace and that value.\n' +
   '# identity: id\n' +
-  '## parent: the column naming the row whose cell holds this one; parentstyle: that cell\'s style.\n' +
+  "## parent: the column naming the row whose cell holds this one; parentstyle: that cell's style.\n" +
   '# parent:\n' +
   '# parentstyle: swimlane;whiteSpace=wrap;html=1;startSize=24;\n' +
   '# namespace: csvimport-\n' +
-  '## ignore: columns kept out of the cells\' properties.\n' +
+  "## ignore: columns kept out of the cells' properties.\n" +
   '# ignore: fill\n' +
   '## connect: one kind of edge: references in "from" are looked up in "to" (several separated by\n' +
   '## ","); invert, label, fromlabel, tolabel, sourcelabel, targetlabel, style, placeholders\n' +
@@ -98,7 +98,9 @@ function orgChartClass(): unknown {
 function needsOrgChart(list: unknown[] | null): boolean {
   return (
     list != null &&
-    list.some((e) => e != null && typeof e == 'object' && (e as { layout?: unknown }).layout == ORG_CHART_LAYOUT_NAME)
+    list.some(
+      (e) => e != null && typeof e == 'object' && (e as { layout?: unknown }).layout == ORG_CHART_LAYOUT_NAME,
+    )
   );
 }
 
@@ -150,7 +152,18 @@ EditorUi.prototype.showImportCsvDialog = function (this: EditorUi) {
       !this.isOffline() ? CSV_HELP_URL : null,
     );
   }
-  this.showDialog(this.importCsvDialog.container, CSV_DIALOG_WIDTH, CSV_DIALOG_HEIGHT, true, true, null, false, false, null, true);
+  this.showDialog(
+    this.importCsvDialog.container,
+    CSV_DIALOG_WIDTH,
+    CSV_DIALOG_HEIGHT,
+    true,
+    true,
+    null,
+    false,
+    false,
+    null,
+    true,
+  );
   this.importCsvDialog.init();
 };
 

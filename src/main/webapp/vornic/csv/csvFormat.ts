@@ -159,7 +159,19 @@ export function parseConnect(value: string): CsvConnect {
   const d = json('connect', value);
   if (d == null || typeof d != 'object' || Array.isArray(d)) fail('CSV connect must be a JSON object');
   const o = d as Record<string, unknown>;
-  const known = ['from', 'to', 'invert', 'label', 'fromlabel', 'sourcelabel', 'tolabel', 'targetlabel', 'style', 'placeholders', 'labels'];
+  const known = [
+    'from',
+    'to',
+    'invert',
+    'label',
+    'fromlabel',
+    'sourcelabel',
+    'tolabel',
+    'targetlabel',
+    'style',
+    'placeholders',
+    'labels',
+  ];
   for (const k of Object.keys(o)) if (!known.includes(k)) fail('Unknown CSV connect member: ' + k);
   if (typeof o.from != 'string' || o.from == '' || typeof o.to != 'string' || o.to == '') {
     fail('CSV connect needs the columns "from" and "to"');
@@ -198,7 +210,10 @@ function configure(config: CsvConfig, key: string, value: string): void {
       config[key] = value == '' ? null : value;
       break;
     case 'ignore':
-      config.ignore = value.split(',').map((s) => s.trim()).filter((s) => s != '');
+      config.ignore = value
+        .split(',')
+        .map((s) => s.trim())
+        .filter((s) => s != '');
       break;
     case 'width':
     case 'height':
@@ -214,7 +229,8 @@ function configure(config: CsvConfig, key: string, value: string): void {
       break;
     case 'vars': {
       const v = json(key, value);
-      if (v == null || typeof v != 'object' || Array.isArray(v)) fail('CSV setting "vars" must be a JSON object');
+      if (v == null || typeof v != 'object' || Array.isArray(v))
+        fail('CSV setting "vars" must be a JSON object');
       const vars: Record<string, string> = {};
       for (const [name, x] of Object.entries(v as Record<string, unknown>)) {
         if (x != null && typeof x == 'object') fail('CSV variable "' + name + '" must be a text or number');
@@ -263,7 +279,11 @@ export function parseCsv(text: string): CsvDocument {
     configure(config, trimmed.substring(1, colon).trim().toLowerCase(), trimmed.substring(colon + 1).trim());
   }
   const body = text.substring(Math.min(pos, text.length));
-  const parsed = Papa.parse<string[]>(body, { header: false, skipEmptyLines: 'greedy', preview: MAX_CSV_ROWS + 2 });
+  const parsed = Papa.parse<string[]>(body, {
+    header: false,
+    skipEmptyLines: 'greedy',
+    preview: MAX_CSV_ROWS + 2,
+  });
   const quote = parsed.errors.find((e) => e.type == 'Quotes');
   if (quote != null) fail('CSV row ' + ((quote.row ?? 0) + 1) + ': ' + quote.message);
   const data = parsed.data;
@@ -273,7 +293,8 @@ export function parseCsv(text: string): CsvDocument {
   if (header.length > MAX_CSV_COLUMNS) fail('More than ' + MAX_CSV_COLUMNS + ' CSV columns');
   const seen = new Set<string>();
   for (const h of header) {
-    if (!XML_NAME.test(h) || RESERVED_COLUMNS.has(h)) fail('CSV column name not usable: ' + JSON.stringify(h));
+    if (!XML_NAME.test(h) || RESERVED_COLUMNS.has(h))
+      fail('CSV column name not usable: ' + JSON.stringify(h));
     if (seen.has(h)) fail('CSV column named twice: ' + h);
     seen.add(h);
   }

@@ -61,7 +61,8 @@ function rollback(model: zqGraphModel, start: number): void {
 function runLayouts(layouts: zqGraphLayout[], parent: zqCell, roots: zqCell[]): void {
   for (const layout of layouts) {
     if (layout instanceof zqHierarchicalLayout) layout.execute(parent, roots.length > 0 ? roots : null);
-    else if (layout instanceof zqCompactTreeLayout) layout.execute(parent, roots.length == 1 ? roots[0] : null);
+    else if (layout instanceof zqCompactTreeLayout)
+      layout.execute(parent, roots.length == 1 ? roots[0] : null);
     else layout.execute(parent);
   }
 }
@@ -115,7 +116,8 @@ export function insertCsv(graph: Graph, doc: CsvDocument, edgeStyle?: string | n
           place(p, depth + 1);
           if (!isAncestor(model, row.cell, p.cell)) {
             target = p.cell;
-            if (config.parentstyle != null) p.cell.style = fill(graph, p, config.parentstyle, config.vars, false);
+            if (config.parentstyle != null)
+              p.cell.style = fill(graph, p, config.parentstyle, config.vars, false);
           }
         }
       }

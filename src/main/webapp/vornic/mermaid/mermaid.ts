@@ -223,7 +223,14 @@ export function renderConfig(config: unknown): Record<string, unknown> {
   return result;
 }
 
-EditorUi.prototype.generateMermaidImage = function (this: EditorUi, text, config, success, error, parseError) {
+EditorUi.prototype.generateMermaidImage = function (
+  this: EditorUi,
+  text,
+  config,
+  success,
+  error,
+  parseError,
+) {
   const fail: ErrorFn = (e) => {
     if (error != null) error(e);
     else this.handleError(e);
@@ -321,7 +328,10 @@ EditorUi.prototype.extractMermaidMindmap = function (lines) {
 };
 
 /** Mermaid text out of a generation service's answer; text in, text out, never an exception. */
-export function extractMermaidDeclaration(answer: string, types: readonly string[] = MERMAID_DIAGRAM_TYPES): string {
+export function extractMermaidDeclaration(
+  answer: string,
+  types: readonly string[] = MERMAID_DIAGRAM_TYPES,
+): string {
   let text = answer;
   if (text.startsWith('o\n\n')) text = text.substring(3);
   let found = false;
