@@ -26,7 +26,7 @@ export const DEFAULT_CSV_VALUE =
   '## Lines that begin with "##" are comments; "#" key: value lines are settings; the first\n' +
   '## other line names the columns and the rows follow (quote a field that holds a comma).\n' +
   '## label: the cell label; %column% is the value of that column in the row, shown as text.\n' +
-  '# label: %name%<br><i style="color:gray;">%role%</i>\n' +
+  '# label: %name%<br><i style="color:gray;">%role%, %team%</i>\n' +
   '## style: the cell style, with placeholders too.\n' +
   '# style: rounded=1;whiteSpace=wrap;html=1;fillColor=%fill%;strokeColor=#666666;\n' +
   '## identity: the column that names a row; its cell id is the namespace and that value.\n' +
@@ -57,7 +57,7 @@ export const DEFAULT_CSV_VALUE =
   '## layout: a JSON list of layouts run one after the other, or none.\n' +
   '# layout: [{"layout": "zqCompactTreeLayout", "config": {"horizontal": false, "levelDistance": 60, "nodeDistance": 30}}]\n' +
   'id,name,role,fill,manager,helps\n' +
-  '1,Irina Sokolova,Head of %team%,#dae8fc,,\n' +
+  '1,Irina Sokolova,Head,#dae8fc,,\n' +
   '2,Pavel Orlov,Backend lead,#d5e8d4,1,\n' +
   '3,Maria Lebedeva,Frontend lead,#d5e8d4,1,"Pavel Orlov,Oleg Vetrov"\n' +
   '4,Dmitri Kozlov,Engineer,#fff2cc,2,\n' +

@@ -285,7 +285,7 @@ export function parseCsv(text: string): CsvDocument {
     preview: MAX_CSV_ROWS + 2,
   });
   const quote = parsed.errors.find((e) => e.type == 'Quotes');
-  if (quote != null) fail('CSV row ' + ((quote.row ?? 0) + 1) + ': ' + quote.message);
+  if (quote != null) fail('CSV row ' + (quote.row ?? 0) + ': ' + quote.message);
   const data = parsed.data;
   if (data.length == 0) fail('CSV text without a header line');
   if (data.length - 1 > MAX_CSV_ROWS) fail('More than ' + MAX_CSV_ROWS + ' CSV rows');

@@ -23,10 +23,14 @@ export interface CsvResult {
   roots: zqCell[];
 }
 
-/** One row in its two roles: the diagram's cell, and a data cell whose values are HTML-escaped. */
+/**
+ * One row in its roles: the diagram's cell (its columns but the ignored ones as properties), and
+ * data cells holding every column, as they are and HTML-escaped, that placeholders are filled from.
+ */
 interface Row {
   cell: zqCell;
   data: zqCell;
+  escaped: zqCell;
   values: Record<string, string>;
 }
 
@@ -34,10 +38,10 @@ function isHtmlStyle(style: string | null): boolean {
   return style != null && /(^|;)\s*html=1\s*(;|$)/.test(style);
 }
 
-/** A value element holding the row's columns (the ignored ones left out). */
-function rowValue(doc: CsvDocument, values: Record<string, string>, escape: boolean): Element {
+/** A value element holding the row's columns, the ignored ones left out unless `all`. */
+function rowValue(doc: CsvDocument, values: Record<string, string>, escape: boolean, all: boolean): Element {
   const el = zqUtils.createXmlDocument().createElement('object');
-  const ignore = new Set(doc.config.ignore);
+  const ignore = new Set(all ? [] : doc.config.ignore);
   for (const h of doc.header) {
     if (ignore.has(h)) continue;
     const v = values[h] ?? '';
@@ -48,7 +52,9 @@ function rowValue(doc: CsvDocument, values: Record<string, string>, escape: bool
 
 /** The text filled from a row: from its escaped data cell where the text goes into HTML. */
 function fill(graph: Graph, row: Row, text: string, vars: Record<string, string>, html: boolean): string {
-  return graph.replacePlaceholders(html ? row.data : row.cell, text, vars);
+  const source = html ? row.escaped : row.data;
+  source.id = row.cell.id;
+  return graph.replacePlaceholders(source, text, vars);
 }
 
 /** Undoes the changes this import added to the current edit and takes them out of it. */
@@ -81,6 +87,7 @@ export function insertCsv(graph: Graph, doc: CsvDocument, edgeStyle?: string | n
   const labelHtml = isHtmlStyle(config.style);
   model.beginUpdate();
   const start = model.currentEdit.changes.length;
+  let validated = false;
   try {
     const rows: Row[] = [];
     const byIdentity = new Map<string, Row>();
@@ -88,20 +95,28 @@ export function insertCsv(graph: Graph, doc: CsvDocument, edgeStyle?: string | n
       const values: Record<string, string> = Object.create(null);
       doc.header.forEach((h, i) => (values[h] = fields[i] ?? ''));
       const geo = new zqGeometry(config.left, config.top, 0, 0);
-      const cell = new zqCell(rowValue(doc, values, false), geo, null);
+      const cell = new zqCell(rowValue(doc, values, false, false), geo, null);
       cell.vertex = true;
-      const row: Row = { cell, data: new zqCell(rowValue(doc, values, true)), values };
-      const template = config.label ?? '%' + doc.header[0] + '%';
-      const label = fill(graph, row, template, config.vars, labelHtml);
+      const row: Row = {
+        cell,
+        data: new zqCell(rowValue(doc, values, false, true)),
+        escaped: new zqCell(rowValue(doc, values, true, true)),
+        values,
+      };
+      if (config.identity != null && values[config.identity] != '')
+        cell.id = config.namespace + values[config.identity];
+      // Without a label template the label is the first column's value, shown as text.
+      const first = values[doc.header[0]] ?? '';
+      const label =
+        config.label != null
+          ? fill(graph, row, config.label, config.vars, labelHtml)
+          : labelHtml
+            ? zqUtils.htmlEntities(first, false)
+            : first;
       (cell.value as Element).setAttribute('label', label);
       cell.style = fill(graph, row, config.style, config.vars, false);
-      if (config.identity != null) {
-        const id = values[config.identity];
-        if (id != '') {
-          cell.id = config.namespace + id;
-          byIdentity.set(id, row);
-        }
-      }
+      if (cell.id != null && !byIdentity.has(values[config.identity!]))
+        byIdentity.set(values[config.identity!], row);
       rows.push(row);
     }
     // Parents before children, so that a child lands in a cell that is already in the model.
@@ -151,6 +166,10 @@ export function insertCsv(graph: Graph, doc: CsvDocument, edgeStyle?: string | n
 
     runLayouts(layouts, parent, result.roots);
     if (config.edgespacing > 0) {
+      // The edge layout reads the routes of the edges from their states.
+      validated = true;
+      graph.view.invalidate(model.getRoot(), true, true);
+      graph.view.validate();
       const edgeLayout = new zqParallelEdgeLayout(graph);
       edgeLayout.spacing = config.edgespacing;
       edgeLayout.execute(parent);
@@ -167,6 +186,7 @@ export function insertCsv(graph: Graph, doc: CsvDocument, edgeStyle?: string | n
     }
   } catch (e) {
     rollback(model, start);
+    if (validated) graph.view.clear(model.getRoot(), true, true);
     throw e;
   } finally {
     model.endUpdate();
@@ -214,7 +234,12 @@ function connect(
       target = unknownCell(graph, config, row, part);
       table.set(part, target);
       const value = target.value as Element;
-      rowOf.set(target, { cell: target, data: new zqCell(value.cloneNode(true)), values: { label: part } });
+      rowOf.set(target, {
+        cell: target,
+        data: new zqCell(value.cloneNode(true)),
+        escaped: new zqCell(value.cloneNode(true)),
+        values: { label: part },
+      });
       result.cells.push(target);
     }
     if (target == null) continue;
