@@ -16,6 +16,9 @@ import { dirname, join } from 'node:path';
 const DOCUMENT_TEST = 'src/main/webapp/grapheditor/graph/documentFuzz.test.ts';
 const IMPORT_TEST = 'src/main/webapp/vornic/editorUi/importFuzz.test.ts';
 const IMPORT_TARGETS = ['importFile', 'importZipFile', 'importGraphML', 'importMiroJson', 'importXml'];
+// Generated CSV, random generation-service answers through the Mermaid cleaners, random PlantUML texts.
+const TEXT_TEST = 'src/main/webapp/vornic/csv/textImportFuzz.test.ts';
+const TEXT_TARGETS = ['importCsv', 'mermaidCleaners', 'plantUmlEncoding'];
 /** A process that spends this long on one document is taken to hang on it. */
 const STUCK_MS = 30_000;
 const FAULTS = join(tmpdir(), 'vornic-fuzz-faults.json');
@@ -35,6 +38,7 @@ if (![documentRuns, importRuns].every((n) => Number.isInteger(n) && n >= 1) || !
 const suites = [
   { label: 'documents', test: DOCUMENT_TEST, env: {}, runs: documentRuns },
   ...IMPORT_TARGETS.map((t) => ({ label: t, test: IMPORT_TEST, env: { FUZZ_TARGET: t }, runs: importRuns })),
+  ...TEXT_TARGETS.map((t) => ({ label: t, test: TEXT_TEST, env: { FUZZ_TARGET: t }, runs: importRuns })),
 ].filter((s) => process.env.FUZZ_ONLY == null || process.env.FUZZ_ONLY.split(',').includes(s.label));
 
 rmSync(FAULTS, { force: true });

@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-import fc from 'fast-check';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -240,36 +239,6 @@ describe('the final step', () => {
         '# connect: {"from": "r", "to": "id"}\n# connect: {"from": "s", "to": "id"}\nid,r,s\n1,2,2\n2,,\n',
     );
     expect(edges(graph).map((e) => (e.geometry!.points ?? []).length)).toEqual([1, 1]);
-  });
-});
-
-describe('generated CSV', () => {
-  it('imports or fails with a clear error, and leaves the model unchanged when it fails', () => {
-    const cellText = fc.oneof(
-      fc.string({ maxLength: 8 }),
-      fc.constantFrom('"', ',', '\n', '<b>', '%a%', '#x'),
-    );
-    const quoteField = (s: string) => (/[",\n\r]/.test(s) ? '"' + s.replace(/"/g, '""') + '"' : s);
-    fc.assert(
-      fc.property(
-        fc.array(fc.array(cellText, { minLength: 2, maxLength: 2 }), { maxLength: 8 }),
-        fc.boolean(),
-        fc.constantFrom('', '# connect: {"from": "b", "to": "a"}\n', '# connect: {bad\n', '# width: auto\n'),
-        (rows, raw, config) => {
-          const body = rows.map((r) => r.map((f) => (raw ? f : quoteField(f))).join(',')).join('\n');
-          const graph = graphOf();
-          const before = modelXml(graph);
-          try {
-            const r = importCsvText(graph, config + 'a,b\n' + body);
-            expect(r.cells.every((c) => graph.getModel().contains(c))).toBe(true);
-          } catch (e) {
-            expect(e).toBeInstanceOf(Error);
-            expect(modelXml(graph)).toBe(before);
-          }
-        },
-      ),
-      { seed: 4747, numRuns: 150 },
-    );
   });
 });
 

@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Editor } from '../../grapheditor/Editor';
 import { makeTestUi } from '../../grapheditor/editorUi/testWindow.testutil';
@@ -53,17 +52,6 @@ describe('cleaning a generation service answer', () => {
       '```mermaid\nmindmap\n  orientation: LR\n\n  Project\n    - Plan\n    |-> Build\n  ]\n  %% note\nNot indented\n    --\n```';
     expect(extractMermaidDeclaration(answer)).toBe('mindmap\nroot((Project))\n      Plan\n        Build');
     expect(extractMermaidMindmap(['mindmap', '', '  Root', '  -> A'])).toBe('mindmap\nroot((Root))\n     A');
-  });
-
-  it('gives text for any answer, never an exception', () => {
-    fc.assert(
-      fc.property(fc.string({ unit: 'grapheme', maxLength: 200 }), (s) => {
-        expect(typeof extractMermaidDeclaration(s)).toBe('string');
-        expect(typeof extractMermaidMindmap(s.split('\n'))).toBe('string');
-        expect(typeof removeMermaidComments(s)).toBe('string');
-      }),
-      { seed: 47, numRuns: 300 },
-    );
   });
 });
 
