@@ -166,6 +166,27 @@ describe('rendering with the generator', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('in development mode with mermaidToQuivaTest=1 imports what a page converter announces, listening once', async () => {
+    const params = ((g.urlParams as Record<string, string> | undefined) ??= {});
+    Object.assign(params, { dev: '1', mermaidToQuivaTest: '1' });
+    const listeners: Array<(xml: string) => void> = [];
+    g.zqMermaidToQuiva = { addListener: (fn: (xml: string) => void) => listeners.push(fn) };
+    try {
+      fakeGenerator('<svg width="1" height="1"/>');
+      const ui = makeTestUi();
+      const imported = vi.spyOn(ui, 'importXml').mockReturnValue([]);
+      await generate(ui);
+      await generate(ui);
+      expect(listeners).toHaveLength(1);
+      listeners[0]('<zqGraphModel/>');
+      expect(imported).toHaveBeenCalledWith('<zqGraphModel/>', null, null, null, null, null, true);
+    } finally {
+      delete params.dev;
+      delete params.mermaidToQuivaTest;
+      delete g.zqMermaidToQuiva;
+    }
+  });
+
   it('refuses text over the limit unread', async () => {
     const calls = fakeGenerator('<svg/>');
     const r = await generate(makeTestUi(), 'x'.repeat(52428801));

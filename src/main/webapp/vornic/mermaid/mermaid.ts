@@ -247,6 +247,7 @@ EditorUi.prototype.generateMermaidImage = function (
 
   const render = () => {
     this.loadingMermaid = false;
+    listenToMermaidConverter(this);
     const api = mermaidApi();
     if (api == null) {
       fail({ message: resourceText('serviceUnavailableOrBlocked') });
@@ -298,6 +299,24 @@ EditorUi.prototype.generateMermaidImage = function (
     setTimeout(render, 0);
   }
 };
+
+const converterWindows = new WeakSet<EditorUi>();
+
+/**
+ * In development mode with `mermaidToQuivaTest=1`, a converter of Mermaid text to model XML that a
+ * developer put on the page as `zqMermaidToQuiva` has what it announces imported, once per window.
+ */
+function listenToMermaidConverter(ui: EditorUi): void {
+  const params = (globalThis as { urlParams?: Record<string, string | undefined> }).urlParams ?? {};
+  if (params['dev'] != '1' || params['mermaidToQuivaTest'] != '1' || converterWindows.has(ui)) return;
+  const converter = ownEntry(g as Record<string, unknown>, 'zqMermaidToQuiva') as
+    { addListener?: (fn: (xml: string) => void) => void } | undefined;
+  if (converter == null || typeof converter.addListener != 'function') return;
+  converterWindows.add(ui);
+  converter.addListener((xml) => {
+    if (typeof xml == 'string') ui.importXml?.(xml, null, null, null, null, null, true);
+  });
+}
 
 EditorUi.prototype.createMermaidXml = function (this: EditorUi, text, config, data, w, h) {
   const graph = new Graph(document.createElement('div'));
