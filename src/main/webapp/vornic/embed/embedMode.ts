@@ -146,7 +146,13 @@ function createLoader(ui: EditorUi): EmbedLoader {
       ui.setGraphEnabled(true);
     }
     // A load in the CSV format opens an empty diagram and imports the rows into it.
-    const csv = msg != null && (msg as Record<string, unknown>)['format'] == 'csv' && typeof xml == 'string' && xml !== '' ? xml : null;
+    const csv =
+      msg != null &&
+      (msg as Record<string, unknown>)['format'] == 'csv' &&
+      typeof xml == 'string' &&
+      xml !== ''
+        ? xml
+        : null;
     const text = csv != null || xml == null || xml === '' ? ui.emptyDiagramXml : xml;
     const old = ui.getCurrentFile();
     if (old instanceof QuivaFile) old.destroy();
