@@ -16,9 +16,6 @@ import { dirname, join } from 'node:path';
 const DOCUMENT_TEST = 'src/main/webapp/grapheditor/graph/documentFuzz.test.ts';
 const IMPORT_TEST = 'src/main/webapp/vornic/editorUi/importFuzz.test.ts';
 const IMPORT_TARGETS = ['importFile', 'importZipFile', 'importGraphML', 'importMiroJson', 'importXml'];
-// Generated CSV, random generation-service answers through the Mermaid cleaners, random PlantUML texts.
-const TEXT_TEST = 'src/main/webapp/vornic/csv/textImportFuzz.test.ts';
-const TEXT_TARGETS = ['importCsv', 'mermaidCleaners', 'plantUmlEncoding'];
 /** A process that spends this long on one document is taken to hang on it. */
 const STUCK_MS = 30_000;
 const FAULTS = join(tmpdir(), 'vornic-fuzz-faults.json');
@@ -35,6 +32,9 @@ if (![documentRuns, importRuns].every((n) => Number.isInteger(n) && n >= 1) || !
   );
   process.exit(2);
 }
+// Generated CSV, random generation-service answers through the Mermaid cleaners, random PlantUML texts.
+const TEXT_TEST = 'src/main/webapp/vornic/csv/textImportFuzz.test.ts';
+const TEXT_TARGETS = ['importCsv', 'mermaidCleaners', 'plantUmlEncoding'];
 const suites = [
   { label: 'documents', test: DOCUMENT_TEST, env: {}, runs: documentRuns },
   ...IMPORT_TARGETS.map((t) => ({ label: t, test: IMPORT_TEST, env: { FUZZ_TARGET: t }, runs: importRuns })),

@@ -2,7 +2,7 @@
 // desktop and on demand elsewhere.
 import '../vornic/graphml/index';
 import { ZipReader } from '../vornic/util/ZipReader';
-import { loadMermaidBundle } from '../vornic/mermaid/mermaid';
 
-// The Mermaid generator is large: its bundle is fetched on the first rendering, not with this one.
-Object.assign(globalThis, { ZipReader, zqLoadMermaid: loadMermaidBundle });
+Object.assign(globalThis, { ZipReader });
+// The Mermaid generator's loader; the generator's own bundle comes on the first rendering.
+import '../vornic/mermaid/mermaidLoader';
