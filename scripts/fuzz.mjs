@@ -36,9 +36,9 @@ if (![documentRuns, importRuns].every((n) => Number.isInteger(n) && n >= 1) || !
 const TEXT_TEST = 'src/main/webapp/vornic/csv/textImportFuzz.test.ts';
 const TEXT_TARGETS = ['importCsv', 'mermaidCleaners', 'plantUmlEncoding'];
 const suites = [
+  ...TEXT_TARGETS.map((t) => ({ label: t, test: TEXT_TEST, env: { FUZZ_TARGET: t }, runs: importRuns })),
   { label: 'documents', test: DOCUMENT_TEST, env: {}, runs: documentRuns },
   ...IMPORT_TARGETS.map((t) => ({ label: t, test: IMPORT_TEST, env: { FUZZ_TARGET: t }, runs: importRuns })),
-  ...TEXT_TARGETS.map((t) => ({ label: t, test: TEXT_TEST, env: { FUZZ_TARGET: t }, runs: importRuns })),
 ].filter((s) => process.env.FUZZ_ONLY == null || process.env.FUZZ_ONLY.split(',').includes(s.label));
 
 rmSync(FAULTS, { force: true });

@@ -2,7 +2,7 @@
 // desktop and on demand elsewhere.
 import '../vornic/graphml/index';
 import { ZipReader } from '../vornic/util/ZipReader';
-
-Object.assign(globalThis, { ZipReader });
 // The Mermaid generator's loader; the generator's own bundle comes on the first rendering.
 import '../vornic/mermaid/mermaidLoader';
+
+Object.assign(globalThis, { ZipReader });
