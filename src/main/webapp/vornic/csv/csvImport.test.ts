@@ -120,6 +120,25 @@ describe('rows become cells', () => {
     expect(top[0].style).toBe('swimlane;');
     expect(model.getChildren(top[0])!.map((c) => attr(c, 'id'))).toEqual(['b']);
   });
+
+  it('cut a loop of parents where it closes, and refuse a chain deeper than the cap without a stack overflow', () => {
+    const graph = graphOf();
+    importCsvText(graph, '# identity: id\n# parent: in\nid,in\na,b\nb,a\n');
+    const [top] = vertices(graph);
+    expect(attr(top, 'id')).toBe('b');
+    expect(
+      graph
+        .getModel()
+        .getChildren(top)!
+        .map((c) => attr(c, 'id')),
+    ).toEqual(['a']);
+
+    const deep = ['# identity: id', '# parent: in', 'id,in'];
+    for (let i = 0; i < 10_000; i++) deep.push(i + ',' + (i + 1));
+    const other = graphOf();
+    expect(() => importCsvText(other, deep.join('\n'))).toThrow(/deeper than 50 levels/);
+    expect(other.getModel().getChildCount(other.getDefaultParent())).toBe(0);
+  });
 });
 
 describe('connections', () => {

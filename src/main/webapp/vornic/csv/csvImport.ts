@@ -13,6 +13,8 @@ import { zqUtils } from '../../zqgraph/util/zqUtils';
 import type { zqGraphModel } from '../../zqgraph/model/zqGraphModel';
 import { parseCsv, type CsvConfig, type CsvConnect, type CsvDocument } from './csvFormat';
 
+/** Deepest nesting of rows inside the cells of their parent rows. */
+export const MAX_CSV_NESTING = 50;
 /** Style of an extra edge label. */
 export const CSV_EDGE_LABEL_STYLE = 'resizable=0;html=1;';
 
@@ -120,26 +122,43 @@ export function insertCsv(graph: Graph, doc: CsvDocument, edgeStyle?: string | n
       rows.push(row);
     }
     // Parents before children, so that a child lands in a cell that is already in the model.
-    const placed = new Set<Row>();
-    const place = (row: Row, depth: number) => {
-      if (placed.has(row)) return;
-      placed.add(row);
-      let target = parent;
-      if (config.parent != null && depth < doc.rows.length) {
-        const p = byIdentity.get(row.values[config.parent]);
-        if (p != null && p != row) {
-          place(p, depth + 1);
-          if (!isAncestor(model, row.cell, p.cell)) {
-            target = p.cell;
-            if (config.parentstyle != null)
-              p.cell.style = fill(graph, p, config.parentstyle, config.vars, false);
-          }
-        }
-      }
-      graph.addCell(row.cell, target);
-      result.cells.push(row.cell);
+    // Containers before their members, walking up without recursion: a long chain of parents cannot
+    // overflow the stack, and a loop of parents is cut where it closes.
+    const depth = new Map<Row, number>();
+    const containerOf = (row: Row): Row | null => {
+      const p = config.parent != null ? byIdentity.get(row.values[config.parent]) : undefined;
+      return p != null && p != row ? p : null;
     };
-    for (const row of rows) place(row, 0);
+    // Levels first, so that a chain past the cap is refused before anything is added.
+    const order: Array<[Row, Row | null]> = [];
+    for (const row of rows) {
+      const chain: Row[] = [];
+      const seen = new Set<Row>();
+      for (
+        let cur: Row | null = row;
+        cur != null && !depth.has(cur) && !seen.has(cur);
+        cur = containerOf(cur)
+      ) {
+        seen.add(cur);
+        chain.push(cur);
+      }
+      for (let i = chain.length - 1; i >= 0; i--) {
+        const r = chain[i];
+        const p = containerOf(r);
+        const inside = p != null && depth.has(p);
+        const level = inside ? depth.get(p)! + 1 : 0;
+        if (level > MAX_CSV_NESTING)
+          throw new Error('CSV parents nested deeper than ' + MAX_CSV_NESTING + ' levels');
+        depth.set(r, level);
+        order.push([r, inside ? p : null]);
+      }
+    }
+    for (const [r, p] of order) {
+      if (p != null && config.parentstyle != null)
+        p.cell.style = fill(graph, p, config.parentstyle, config.vars, false);
+      graph.addCell(r.cell, p != null ? p.cell : parent);
+      result.cells.push(r.cell);
+    }
     for (const row of rows) sizeCell(graph, row.cell, config);
 
     result.roots = rows.map((r) => r.cell);
@@ -192,10 +211,6 @@ export function insertCsv(graph: Graph, doc: CsvDocument, edgeStyle?: string | n
     model.endUpdate();
   }
   return result;
-}
-
-function isAncestor(model: zqGraphModel, ancestor: zqCell, cell: zqCell): boolean {
-  return model.isAncestor(ancestor, cell);
 }
 
 /** A fixed size, or the label's preferred size plus the padding. */
