@@ -16,7 +16,7 @@ const GLOBAL_DEFAULTS_OUT = 'js/globalDefaults';
 // One entry per step of the start page's loading order; they share chunks so every class exists once.
 const pageEntries = [{ in: 'entries/app.ts', out: 'js/app' }]
   .concat(
-    ['desktopLib', 'desktop', 'extensions', 'stencils', 'shapes', 'export', 'vsdxImporter'].map((name) => ({
+    ['desktopLib', 'desktop', 'extensions', 'mermaid', 'stencils', 'shapes', 'export', 'vsdxImporter'].map((name) => ({
       in: `entries/${name}.ts`,
       out: `js/${name}`,
     })),

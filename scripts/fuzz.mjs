@@ -47,7 +47,11 @@ if (![documentRuns, importRuns].every((n) => Number.isInteger(n) && n >= 1) || !
   );
   process.exit(2);
 }
+// Generated CSV, random generation-service answers through the Mermaid cleaners, random PlantUML texts.
+const TEXT_TEST = 'src/main/webapp/vornic/csv/textImportFuzz.test.ts';
+const TEXT_TARGETS = ['importCsv', 'mermaidCleaners', 'plantUmlEncoding'];
 const suites = [
+  ...TEXT_TARGETS.map((t) => ({ label: t, test: TEXT_TEST, env: { FUZZ_TARGET: t }, runs: importRuns })),
   { label: 'documents', test: DOCUMENT_TEST, env: {}, runs: documentRuns },
   ...IMPORT_TARGETS.map((t) => ({ label: t, test: IMPORT_TEST, env: { FUZZ_TARGET: t }, runs: importRuns })),
   { label: 'vsdxText', test: VSDX_TEXT_TEST, env: {}, runs: vsdxTextRuns },

@@ -9,6 +9,8 @@ import '../vornic/index';
 import '../vornic/graphml/index';
 import '../vornic/lucid/index';
 import { ZipReader } from '../vornic/util/ZipReader';
+// The Mermaid generator's loader; the generator's own bundle comes on the first rendering.
+import '../vornic/mermaid/mermaidLoader';
 
 Object.assign(globalThis, { ZipReader });
 import '../vornic/vsdx/importer/index';

@@ -20,6 +20,7 @@ import './editorUi/clipboardData';
 import './editorUi/insertText';
 import './editorUi/lucidData';
 import './editorUi/plantUml';
+import './mermaid/mermaid';
 import './editorUi/nativeClipboard';
 import './graph/devTooltips';
 import './graph/viewState';
@@ -113,6 +114,8 @@ import './menus/exportActions';
 import './menus/insertMenu';
 import './menus/viewMenus';
 import './menus/layoutMenu';
+// CSV import with its dialog and menu entry, and the on-demand org-chart layout.
+import './csv/csvDialogs';
 import './menus/toolWindowActions';
 import './menus/libraryActions';
 import './editorUi/forwarders';

@@ -184,6 +184,7 @@ describe('parallels', () => {
 
 describe('the custom layout dialog', () => {
   it('runs the layout list it is given and remembers it', () => {
+    recordingOrgChart();
     const ui = makeTestUi();
     const run = vi.spyOn(ui, 'executeLayouts').mockImplementation(() => undefined);
     ui.actions.get('runLayout')!.funct();
@@ -197,6 +198,7 @@ describe('the custom layout dialog', () => {
   });
 
   it('reports a list naming an unknown layout and keeps the dialog', () => {
+    recordingOrgChart();
     const ui = makeTestUi();
     const handleError = vi.spyOn(ui, 'handleError').mockImplementation(() => undefined);
     ui.showCustomLayoutDialog('[{"layout":"constructor"}]');
