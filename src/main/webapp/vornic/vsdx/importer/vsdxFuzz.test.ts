@@ -19,7 +19,9 @@ const RUNS = Number(process.env.FUZZ_RUNS ?? 40);
 const SEED = Number(process.env.FUZZ_SEED ?? 20270145);
 const REPORT = process.env.FUZZ_REPORT;
 /** Longest time the reading of one package, or one cell lookup in it, may take, ms. */
-const TIME_LIMIT = 2000;
+// The fuzz run holds every step to 2 s; the fixed-seed run inside the test suite shares a busy
+// machine with the other tests, so it calls only a step five times as long a hang.
+const TIME_LIMIT = REPORT != null ? 2000 : 10_000;
 
 type Parts = Record<string, string | Uint8Array>;
 

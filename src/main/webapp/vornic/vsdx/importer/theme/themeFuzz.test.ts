@@ -18,7 +18,9 @@ const RUNS = Number(process.env.FUZZ_RUNS ?? 60);
 const SEED = Number(process.env.FUZZ_SEED ?? 20270146);
 const REPORT = process.env.FUZZ_REPORT;
 /** Longest time one theme may take to be read and asked everything, ms. */
-const TIME_LIMIT = 2000;
+// The fuzz run holds every step to 2 s; the fixed-seed run inside the test suite shares a busy
+// machine with the other tests, so it calls only a step five times as long a hang.
+const TIME_LIMIT = REPORT != null ? 2000 : 10_000;
 /** Elements one repetition may add. */
 const MAX_COPIES = 5000;
 
