@@ -300,3 +300,21 @@ describe('zqVsdxGeometryList routing points', () => {
     expect(list.getRoutingPoints(0, start, rotation).slice(1)).toEqual(expected);
   });
 });
+
+describe('zqVsdxGeometryList of hostile sizes', () => {
+  it('builds a shape of 5,000 sections over a master of as many, and a 1,000,000-number poly-line', () => {
+    const n = 5000;
+    const sections = (x: number) => Array.from({ length: n }, (_, i) => lineSection(i, x)).join('');
+    const master = geoShape(1, 1, sections(1), null, 9);
+    const shape = geoShape(1, 1, sections(0.5), master);
+    expect(shape.geomList!.geomList.length).toBe(n);
+    expect(shape.geomList!.geomList[n - 1].rows[1]?.x).toBe(0.5);
+    const numbers = Array.from({ length: 1000000 }, (_, i) => String(i % 2)).join(',');
+    const poly = geoShape(
+      1,
+      1,
+      geo(0, move(1, 0, 0) + row('PolylineTo', 2, { X: 1, Y: 1, A: { F: `POLYLINE(1,1,${numbers})` } })),
+    );
+    expect(stencil(poly).split('<line ').length - 1).toBe(500001);
+  });
+});
