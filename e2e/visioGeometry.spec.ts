@@ -161,6 +161,21 @@ test('Visio outlines draw as their rows say: ellipse, bow, filled and line-only 
     '</Shapes>';
   const bytes = packageBytes({ pages: [{ id: '0', attrs: 'Name="Page-1"', contents }] });
   const [ellipse, bow, square] = await drawInPage(page, bytes, 'outlines.vsdx');
+  // Plugins find the row kinds in the geometry package of the Visio namespace.
+  const kinds = await page.evaluate(() =>
+    Object.keys((globalThis as any).com.zqgraph.io.vsdx.geometry).sort(),
+  );
+  expect(kinds).toEqual(
+    expect.arrayContaining([
+      'ArcTo',
+      'Ellipse',
+      'EllipticalArcTo',
+      'NURBSTo',
+      'PolylineTo',
+      'Row',
+      'RowFactory',
+    ]),
+  );
 
   // The radii written are half the semi-axes; drawn, the ellipse still fills its box.
   expect(ellipse.paths).toHaveLength(1);
