@@ -8,7 +8,9 @@ import { FREEHAND_SHORTCUT } from '../dialogs/FreehandWindow';
 export const FREEHAND_KEY_CODE = FREEHAND_SHORTCUT.charCodeAt(0);
 
 EditorUi.installers.push((ui: EditorUi) => {
-  const keyHandler = ui.keyHandler as { bindKey?(code: number, fn: (evt: KeyboardEvent) => void): void } | null;
+  const keyHandler = ui.keyHandler as {
+    bindKey?(code: number, fn: (evt: KeyboardEvent) => void): void;
+  } | null;
   keyHandler?.bindKey?.(FREEHAND_KEY_CODE, () => {
     const graph = ui.editor.graph;
     const pen = (graph as { freehand?: FreehandPen | null }).freehand;

@@ -5,7 +5,10 @@ import { getStroke, type StrokeOptions } from 'perfect-freehand';
 export type StrokeOptionsRecord = StrokeOptions;
 
 /** The outline of the brush stroke along the points, as [x, y] pairs. */
-export function getStrokeOutline(points: Array<[number, number]>, options: StrokeOptions): Array<[number, number]> {
+export function getStrokeOutline(
+  points: Array<[number, number]>,
+  options: StrokeOptions,
+): Array<[number, number]> {
   return getStroke(points, options) as Array<[number, number]>;
 }
 

@@ -245,7 +245,9 @@ export class zqFreehand {
     this.lastPart = [];
     path.setAttribute(
       'd',
-      this.perfectFreehandMode ? getStrokePathData([[pt.x, pt.y]], this.perfectFreehandOptions) : this.strPath,
+      this.perfectFreehandMode
+        ? getStrokePathData([[pt.x, pt.y]], this.perfectFreehandOptions)
+        : this.strPath,
     );
     svg.appendChild(path);
     this.path = path;
@@ -326,7 +328,9 @@ export class zqFreehand {
       'shape=' +
       stencil +
       ';' +
-      (this.perfectFreehandMode ? 'fillColor=' + color + ';strokeColor=none;' : 'fillColor=none;strokeColor=' + color + ';')
+      (this.perfectFreehandMode
+        ? 'fillColor=' + color + ';strokeColor=none;'
+        : 'fillColor=none;strokeColor=' + color + ';')
     );
   }
 

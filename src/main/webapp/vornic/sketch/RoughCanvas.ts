@@ -94,7 +94,9 @@ export function sketchSeed(id: string | null | undefined): number {
 
 /** A hand-drawn renderer bound to the engine canvas, drawing its sets through the canvas's operations. */
 export function createRoughRenderer(c: zqShapeCanvas): RoughRenderer {
-  const rc = rough.canvas({ getContext: () => c } as unknown as HTMLCanvasElement) as unknown as RoughRenderer;
+  const rc = rough.canvas({
+    getContext: () => c,
+  } as unknown as HTMLCanvasElement) as unknown as RoughRenderer;
 
   rc.draw = function (this: RoughRenderer, drawable: Drawable) {
     const o = drawable.options ?? this.getDefaultOptions();
@@ -272,7 +274,15 @@ export class RoughCanvas {
   }
 
   /** The elliptic arc from the current point, collected as cubic curves. */
-  arcTo(rx: number, ry: number, angle: number, largeArcFlag: number, sweepFlag: number, x: number, y: number): void {
+  arcTo(
+    rx: number,
+    ry: number,
+    angle: number,
+    largeArcFlag: number,
+    sweepFlag: number,
+    x: number,
+    y: number,
+  ): void {
     if (this.passThrough) {
       this.originalArcTo.call(this.canvas, rx, ry, angle, largeArcFlag, sweepFlag, x, y);
       return;
@@ -379,8 +389,10 @@ export class RoughCanvas {
 
     let hachureGap = gap(style.hachureGap);
     // The renderer's own gap follows the stroke width, which may be as thin as the document says.
-    if (hachureGap < 0 && s.strokeWidth * RENDERER_GAP_PER_STROKE_WIDTH < SKETCH_GAP_MIN) hachureGap = SKETCH_GAP_MIN;
-    const ownGap = (key: string) => (style[key] == null ? hachureGap : gap(style[key]) < 0 ? hachureGap : gap(style[key]));
+    if (hachureGap < 0 && s.strokeWidth * RENDERER_GAP_PER_STROKE_WIDTH < SKETCH_GAP_MIN)
+      hachureGap = SKETCH_GAP_MIN;
+    const ownGap = (key: string) =>
+      style[key] == null ? hachureGap : gap(style[key]) < 0 ? hachureGap : gap(style[key]);
     const fillWeight = finite(style.fillWeight);
 
     const o: RoughOptions = {
@@ -392,13 +404,17 @@ export class RoughCanvas {
       fill: fillColor,
       bowing: finite(style.bowing) ?? defaults.bowing,
       hachureAngle: finite(style.hachureAngle) ?? defaults.hachureAngle,
-      curveFitting: inRange(style.curveFitting, SKETCH_FITTING_MIN, SKETCH_FITTING_MAX) ?? defaults.curveFitting,
+      curveFitting:
+        inRange(style.curveFitting, SKETCH_FITTING_MIN, SKETCH_FITTING_MAX) ?? defaults.curveFitting,
       roughness: inRange(style.jiggle, SKETCH_ROUGHNESS_MIN, SKETCH_ROUGHNESS_MAX) ?? defaults.roughness,
       simplification:
         inRange(style.simplification, SKETCH_FITTING_MIN, SKETCH_FITTING_MAX) ?? defaults.simplification,
-      disableMultiStroke: style.disableMultiStroke != null ? isOn(style.disableMultiStroke) : defaults.disableMultiStroke,
+      disableMultiStroke:
+        style.disableMultiStroke != null ? isOn(style.disableMultiStroke) : defaults.disableMultiStroke,
       disableMultiStrokeFill:
-        style.disableMultiStrokeFill != null ? isOn(style.disableMultiStrokeFill) : defaults.disableMultiStrokeFill,
+        style.disableMultiStrokeFill != null
+          ? isOn(style.disableMultiStrokeFill)
+          : defaults.disableMultiStrokeFill,
       hachureGap,
       dashGap: ownGap('dashGap'),
       dashOffset: ownGap('dashOffset'),
@@ -419,7 +435,8 @@ export class RoughCanvas {
       const rgb = zqUtils.hex2rgb(fillColor);
       const solid = ['#ffffff'];
       const graph = this.shape.state?.view?.graph as { shapeBackgroundColor?: string } | undefined;
-      if (this.shape.state != null && graph?.shapeBackgroundColor != null) solid.push(graph.shapeBackgroundColor);
+      if (this.shape.state != null && graph?.shapeBackgroundColor != null)
+        solid.push(graph.shapeBackgroundColor);
       if (Editor.isDarkMode()) solid.push(Editor.darkColor);
       for (const color of solid) if (zqUtils.hex2rgb(color) == rgb) return 'solid';
     }

@@ -42,7 +42,8 @@ const createHandJiggle = zqShape.prototype.createHandJiggle;
 zqShape.prototype.createHandJiggle = function (this: zqShape, c: zqShapeCanvas) {
   const style = this.style as Record<string, unknown> | null | undefined;
   if (!this.outline && style != null && sketchOn(style.sketch)) {
-    const comic = (this as unknown as { createComicCanvas?: (c: zqShapeCanvas) => unknown }).createComicCanvas;
+    const comic = (this as unknown as { createComicCanvas?: (c: zqShapeCanvas) => unknown })
+      .createComicCanvas;
     if (style.sketchStyle == 'comic' && typeof comic == 'function') return comic.call(this, c);
     return this.createRoughCanvas(c);
   }
