@@ -6,10 +6,12 @@ import { zqShape, type zqShapeCanvas } from '../../zqgraph/shape/zqShape';
 import { zqRectangle } from '../../zqgraph/util/zqRectangle';
 import type { zqCellState } from '../../zqgraph/view/zqCellState';
 import { Editor } from '../../grapheditor/Editor';
-import { HandJiggle } from '../../grapheditor/shapes/HandJiggle';
-import '../../grapheditor/shapes/handDrawn';
+import '../../grapheditor/index';
 import { ROUGH_OPERATIONS, RoughCanvas, SKETCH_GAP_MIN, sketchSeed } from './RoughCanvas';
 import './roughShapes';
+
+// The comic wrapper of the editor's built-in shapes, as the editor layer publishes it.
+const HandJiggle = (globalThis as unknown as { HandJiggle: new (...args: unknown[]) => unknown }).HandJiggle;
 
 /** A rectangle shape with the style, in a cell state of the id unless `id` is null. */
 function shapeWith(
