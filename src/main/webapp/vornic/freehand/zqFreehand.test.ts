@@ -148,6 +148,8 @@ describe('zqFreehand shapes', () => {
     graph.view.scale = 2;
     graph.view.translate.x = 10;
     graph.view.translate.y = 20;
+    graph.currentVertexStyle = { strokeWidth: 2, dashed: '1' };
+    graph.currentEdgeStyle = {};
     const log: string[] = [];
     const model = graph.getModel() as unknown as { updateLevel: number };
     for (const name of ['freehandStateChanged', 'cellsInserted', 'freehandInserted']) {
@@ -168,15 +170,20 @@ describe('zqFreehand shapes', () => {
       ]),
     ).toBe(true);
     const undo = new zqUndoManager();
-    graph.getModel().addListener(zqEvent.UNDO, (_s: unknown, evt: zqEventObject) =>
-      undo.undoableEditHappened(evt.getProperty('edit')),
-    );
+    graph
+      .getModel()
+      .addListener(zqEvent.UNDO, (_s: unknown, evt: zqEventObject) =>
+        undo.undoableEditHappened(evt.getProperty('edit')),
+      );
     pen.stopDrawing();
 
     const [cell] = cells(graph);
     const g = cell.getGeometry()!;
     expect([g.x, g.y, g.width, g.height]).toEqual([40, 10, 20, 15]);
     expect(cell.getValue()).toBe('');
+    expect(cell.getStyle()!.replace(/stencil\([^)]+\)/, 'stencil(…)')).toMatch(
+      /^shape=stencil\(…\);fillColor=none;strokeColor=[^;]+;strokeWidth=2;dashed=1;$/,
+    );
     expect(graph.getSelectionCell()).toBe(cell);
     expect(log).toEqual([
       'freehandStateChanged:0:',

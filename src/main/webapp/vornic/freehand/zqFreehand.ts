@@ -321,17 +321,23 @@ export class zqFreehand {
     }
   }
 
-  /** The style of the new cell: the stencil as its shape, coloured like the preview. */
+  /**
+   * The style of the new cell: the stencil as its shape, coloured like the preview; plain drawings
+   * also keep the preview's width and dashes, which the colour would otherwise keep from the
+   * current style.
+   */
   createStyle(stencil: string): string {
     const color = this.getStrokeColor();
-    return (
-      'shape=' +
-      stencil +
-      ';' +
-      (this.perfectFreehandMode
-        ? 'fillColor=' + color + ';strokeColor=none;'
-        : 'fillColor=none;strokeColor=' + color + ';')
-    );
+    if (this.perfectFreehandMode) return 'shape=' + stencil + ';fillColor=' + color + ';strokeColor=none;';
+    const current = this.graph.currentVertexStyle ?? {};
+    let style = 'shape=' + stencil + ';fillColor=none;strokeColor=' + color + ';';
+    const sw = Number(current.strokeWidth);
+    if (current.strokeWidth != null && isFinite(sw)) style += 'strokeWidth=' + sw + ';';
+    if (String(current.dashed) == '1') {
+      style += 'dashed=1;';
+      if (current.dashPattern != null) style += 'dashPattern=' + String(current.dashPattern) + ';';
+    }
+    return style;
   }
 
   /** The stencil XML of the points, each already mapped to 0 to 100 of the drawing's box. */
