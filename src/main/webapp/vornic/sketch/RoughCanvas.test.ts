@@ -236,7 +236,6 @@ describe('RoughCanvas collecting and drawing', () => {
       rough.destroy();
       for (const n of ROUGH_OPERATIONS) expect((canvas as Record<string, unknown>)[n]).toBe(expected[n]);
     }
-    expect(Object.prototype.hasOwnProperty.call(plain, 'stroke')).toBe(false);
   });
 });
 

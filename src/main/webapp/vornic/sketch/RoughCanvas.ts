@@ -28,6 +28,8 @@ export type RoughOptions = Options & { filled: boolean };
 
 /** The renderer instance as this wrapper uses it, with the three operations it replaces. */
 export interface RoughRenderer {
+  /** The engine canvas the renderer draws on. */
+  readonly ctx: zqShapeCanvas;
   readonly generator: RendererCanvas['generator'];
   getDefaultOptions(): ResolvedOptions;
   path(d: string, options?: Options): Drawable;
@@ -53,7 +55,10 @@ export const ROUGH_OPERATIONS = [
   'stroke',
   'fillAndStroke',
 ] as const;
-type OperationName = (typeof ROUGH_OPERATIONS)[number];
+/** Each operation with the field that keeps the canvas's own one. */
+const SAVED_AS = ROUGH_OPERATIONS.map(
+  (name) => [name, 'original' + name.charAt(0).toUpperCase() + name.substring(1)] as const,
+);
 type Operation = (...args: any[]) => void;
 
 /** A style value as a finite number, or null for absent, non-numeric and infinite values. */
@@ -92,57 +97,69 @@ export function sketchSeed(id: string | null | undefined): number {
   return seed;
 }
 
+// The renderer's three replaced operations, made once: a paint makes a renderer per shape, and
+// closures made per paint would cost more than the drawing they do.
+function draw(this: RoughRenderer, drawable: Drawable): void {
+  const c = this.ctx;
+  const o = drawable.options ?? this.getDefaultOptions();
+  for (const set of drawable.sets ?? []) {
+    if (set.type == 'path') {
+      if (hasStrokeColor(o)) this._drawToContext(c, set);
+    } else if (set.type == 'fillPath') {
+      // A pending rectangle drawn by a stroke alone has lost its fill.
+      if (o.fill) this._drawToContext(c, set);
+    } else if (set.type == 'fillSketch') {
+      if (o.fill) this.fillSketch(c, set, o);
+    }
+  }
+}
+
+function fillSketch(this: RoughRenderer, ctx: zqShapeCanvas, drawing: OpSet, o: ResolvedOptions): void {
+  // Hatch lines take the fill's colour and opacity and are never dashed.
+  const s = ctx.state;
+  const color = s.strokeColor;
+  const width = s.strokeWidth;
+  const alpha = s.strokeAlpha;
+  const dashed = s.dashed;
+  const fixDash = s.fixDash;
+  ctx.setStrokeAlpha(s.fillAlpha);
+  ctx.setStrokeColor(o.fill || '');
+  ctx.setStrokeWidth(o.fillWeight < 0 ? o.strokeWidth / 2 : o.fillWeight);
+  ctx.setDashed(false);
+  this._drawToContext(ctx, drawing);
+  ctx.setDashed(dashed, fixDash);
+  ctx.setStrokeWidth(width);
+  ctx.setStrokeColor(color);
+  ctx.setStrokeAlpha(alpha);
+}
+
+function drawToContext(this: RoughRenderer, ctx: zqShapeCanvas, drawing: OpSet): void {
+  ctx.begin();
+  for (const item of drawing.ops) {
+    const d = item.data;
+    if (item.op == 'move') ctx.moveTo(d[0], d[1]);
+    else if (item.op == 'bcurveTo') ctx.curveTo(d[0], d[1], d[2], d[3], d[4], d[5]);
+    else if (item.op == 'lineTo') ctx.lineTo(d[0], d[1]);
+  }
+  ctx.end();
+  if (drawing.type == 'fillPath') ctx.fill();
+  else ctx.stroke();
+}
+
+/** The canvas-like object the renderer is bound to: its drawing context is the engine canvas. */
+class CanvasHolder {
+  constructor(readonly c: zqShapeCanvas) {}
+  getContext(): zqShapeCanvas {
+    return this.c;
+  }
+}
+
 /** A hand-drawn renderer bound to the engine canvas, drawing its sets through the canvas's operations. */
 export function createRoughRenderer(c: zqShapeCanvas): RoughRenderer {
-  const rc = rough.canvas({
-    getContext: () => c,
-  } as unknown as HTMLCanvasElement) as unknown as RoughRenderer;
-
-  rc.draw = function (this: RoughRenderer, drawable: Drawable) {
-    const o = drawable.options ?? this.getDefaultOptions();
-    for (const set of drawable.sets ?? []) {
-      if (set.type == 'path') {
-        if (hasStrokeColor(o)) this._drawToContext(c, set);
-      } else if (set.type == 'fillPath') {
-        // A pending rectangle drawn by a stroke alone has lost its fill.
-        if (o.fill) this._drawToContext(c, set);
-      } else if (set.type == 'fillSketch') {
-        if (o.fill) this.fillSketch(c, set, o);
-      }
-    }
-  };
-
-  rc.fillSketch = function (this: RoughRenderer, ctx: zqShapeCanvas, drawing: OpSet, o: ResolvedOptions) {
-    // Hatch lines take the fill's colour and opacity and are never dashed.
-    const s = ctx.state;
-    const color = s.strokeColor;
-    const width = s.strokeWidth;
-    const alpha = s.strokeAlpha;
-    const dashed = s.dashed;
-    const fixDash = s.fixDash;
-    ctx.setStrokeAlpha(s.fillAlpha);
-    ctx.setStrokeColor(o.fill || '');
-    ctx.setStrokeWidth(o.fillWeight < 0 ? o.strokeWidth / 2 : o.fillWeight);
-    ctx.setDashed(false);
-    this._drawToContext(ctx, drawing);
-    ctx.setDashed(dashed, fixDash);
-    ctx.setStrokeWidth(width);
-    ctx.setStrokeColor(color);
-    ctx.setStrokeAlpha(alpha);
-  };
-
-  rc._drawToContext = function (this: RoughRenderer, ctx: zqShapeCanvas, drawing: OpSet) {
-    ctx.begin();
-    for (const item of drawing.ops) {
-      const d = item.data;
-      if (item.op == 'move') ctx.moveTo(d[0], d[1]);
-      else if (item.op == 'bcurveTo') ctx.curveTo(d[0], d[1], d[2], d[3], d[4], d[5]);
-      else if (item.op == 'lineTo') ctx.lineTo(d[0], d[1]);
-    }
-    ctx.end();
-    if (drawing.type == 'fillPath') ctx.fill();
-    else ctx.stroke();
-  };
+  const rc = rough.canvas(new CanvasHolder(c) as unknown as HTMLCanvasElement) as unknown as RoughRenderer;
+  rc.draw = draw;
+  rc.fillSketch = fillSketch;
+  rc._drawToContext = drawToContext;
   return rc;
 }
 
@@ -182,8 +199,6 @@ export class RoughCanvas {
   declare originalFill: Operation;
   declare originalStroke: Operation;
   declare originalFillAndStroke: Operation;
-  // Operations the canvas held as its own members, put back by `destroy`; the rest are deleted.
-  declare ownOperations: Partial<Record<OperationName, unknown>>;
 
   constructor(canvas: zqShapeCanvas, rc: RoughRenderer, shape: zqShape) {
     this.canvas = canvas;
@@ -202,21 +217,20 @@ export class RoughCanvas {
 
     const c = canvas as unknown as Record<string, Operation>;
     const self = this as unknown as Record<string, Operation>;
-    this.ownOperations = {};
-    for (const name of ROUGH_OPERATIONS) {
-      self['original' + name.charAt(0).toUpperCase() + name.substring(1)] = c[name];
-      if (Object.prototype.hasOwnProperty.call(canvas, name)) this.ownOperations[name] = c[name];
+    for (const [name, saved] of SAVED_AS) {
+      self[saved] = c[name];
       c[name] = self[name].bind(this);
     }
   }
 
-  /** Puts the canvas's own 14 operations back. */
+  /**
+   * Puts the canvas's 14 operations back. They stay members of the canvas: deleting them would slow
+   * every later access to a canvas that goes on painting, as an export's does.
+   */
   destroy(): void {
     const c = this.canvas as unknown as Record<string, unknown>;
-    for (const name of ROUGH_OPERATIONS) {
-      if (Object.prototype.hasOwnProperty.call(this.ownOperations, name)) c[name] = this.ownOperations[name];
-      else delete c[name];
-    }
+    const self = this as unknown as Record<string, unknown>;
+    for (const [name, saved] of SAVED_AS) c[name] = self[saved];
   }
 
   begin(): void {

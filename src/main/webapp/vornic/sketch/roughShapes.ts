@@ -30,6 +30,10 @@ function sketchOn(value: unknown): boolean {
   return isNaN(n) ? true : n != 0;
 }
 
+function noop(): void {
+  // Stands in for the colour setters and the pointer step during the exact pass.
+}
+
 function hasFill(shape: zqShape): boolean {
   return shape.fill != null && shape.fill !== '' && shape.fill != 'none';
 }
@@ -75,29 +79,31 @@ zqShape.prototype.paint = function (this: zqShape, c: zqShapeCanvas) {
     : undefined;
   this.fill = 'none';
   this.stroke = 'none';
-  c.setStrokeColor = () => undefined;
-  c.setFillColor = () => undefined;
+  c.setStrokeColor = noop;
+  c.setFillColor = noop;
   // Without a fill the step would switch pointer events off; a filled shape keeps them over its area.
-  if (!events && filled) this.configurePointerEvents = () => undefined;
+  if (!events && filled) this.configurePointerEvents = noop;
+  // A filled shape takes the pointer over its area, as it does when drawn plain, where the SVG canvas
+  // adds no wide invisible stroke either; the colourless pass would otherwise get one.
+  const tolerance = c.strokeTolerance;
+  if (events && filled) c.strokeTolerance = 0;
   jiggle.passThrough = true;
   try {
     paint.call(this, c);
   } finally {
     jiggle.passThrough = false;
-    for (const name of ['setStrokeColor', 'setFillColor'] as const) {
-      if (ownSetters[name] != null) c[name] = ownSetters[name];
-      else delete (c as Record<string, unknown>)[name];
+    // Put back as members rather than deleted: deleting would slow every later access to the canvas.
+    c.setStrokeColor = ownSetters.setStrokeColor ?? Object.getPrototypeOf(c).setStrokeColor;
+    c.setFillColor = ownSetters.setFillColor ?? Object.getPrototypeOf(c).setFillColor;
+    if (ownPointerStep != null || !events) {
+      this.configurePointerEvents = ownPointerStep ?? Object.getPrototypeOf(this).configurePointerEvents;
     }
-    if (ownPointerStep != null) this.configurePointerEvents = ownPointerStep;
-    else delete (this as { configurePointerEvents?: unknown }).configurePointerEvents;
     this.fill = fill;
     this.stroke = stroke;
     c.restore();
   }
 
   // The exact pass already catches the pointer; the wide invisible strokes would only thicken it.
-  const tolerance = c.strokeTolerance;
-  if (events && filled) c.strokeTolerance = 0;
   try {
     paint.call(this, c);
   } finally {
