@@ -220,3 +220,29 @@ test('a click between the hatch lines of a filled sketched shape selects it', as
     expect(hit).not.toBe('#f8cecc');
   }
 });
+
+test('hostile sketch values draw with defaults or within bounds, and the page stays usable', async ({
+  page: p,
+}) => {
+  await openAppWindow(p);
+  const hostile = [
+    'hachureGap=0;dashGap=0;dashOffset=0;zigzagOffset=0;fillStyle=dashed',
+    'hachureGap=0;zigzagOffset=0;fillStyle=zigzag-line',
+    'hachureGap=-5;jiggle=1e9;curveFitting=1e9;simplification=-3;fillStyle=hachure',
+    'jiggle=NaN;bowing=NaN;hachureAngle=abc;fillWeight=1e9;fillStyle=cross-hatch',
+    'hachureGap=1e9;dashGap=-1;fillStyle=dots;strokeWidth=0.001',
+  ];
+  const xml =
+    '<zqfile><diagram id="p1" name="P"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>' +
+    hostile
+      .map((s, i) => cell('x' + i, `sketch=1;fillColor=#dae8fc;${s}`, 20 + i * 130, 40, 120, 120))
+      .join('') +
+    '</root></zqGraphModel></diagram></zqfile>';
+  // Gaps of 0 would make the page hang here.
+  await p.evaluate((doc) => (globalThis as any).ui.setFileData(doc), xml);
+  for (let i = 0; i < hostile.length; i++) {
+    const paths = await shapePaths(p, 'x' + i);
+    expect(paths.length).toBeGreaterThan(0);
+    expect(paths.every((d) => !/NaN|Infinity/.test(d))).toBe(true);
+  }
+});

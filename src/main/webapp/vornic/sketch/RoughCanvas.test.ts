@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { createRecordingCanvas } from '../../zqgraph/shape/recordingCanvas.testutil';
+import { zqImageShape } from '../../zqgraph/shape/zqImageShape';
 import { zqRectangleShape } from '../../zqgraph/shape/zqRectangleShape';
 import { zqShape, type zqShapeCanvas } from '../../zqgraph/shape/zqShape';
 import { zqRectangle } from '../../zqgraph/util/zqRectangle';
@@ -259,5 +260,63 @@ describe('choosing the hand-drawn wrapper', () => {
     const shape = shapeWith({});
     shape.outline = true;
     expect(shape.createHandJiggle(createRecordingCanvas())).toBeNull();
+  });
+});
+
+describe('painting a sketched shape', () => {
+  /** Paints the shape as the renderer does: wrapper installed before, destroyed after. */
+  function paint(shape: zqShape) {
+    const c = createRecordingCanvas();
+    c.pointerEvents = true;
+    (c as Record<string, unknown>).strokeTolerance = 8;
+    shape.beforePaint(c);
+    shape.paint(c);
+    shape.afterPaint(c);
+    return c;
+  }
+
+  it('paints the exact outline without colours first, then by hand, and restores everything', () => {
+    const shape = shapeWith({ fillColor: '#dae8fc' });
+    shape.fill = '#dae8fc';
+    const c = paint(shape);
+    const first = c.calls.findIndex((call) => call.name == 'rect');
+    expect(first).toBeGreaterThanOrEqual(0);
+    expect([
+      c.calls[first].state.fillColor,
+      c.calls[first].state.strokeColor,
+      c.calls[first].pointerEvents,
+    ]).toEqual([null, null, true]);
+    // The hand-drawn pass: curves in the shape's colours, no wide invisible strokes.
+    const later = c.calls.slice(first + 1);
+    expect(later.some((call) => call.name == 'curveTo')).toBe(true);
+    expect(later.some((call) => call.name == 'setStrokeColor' && call.args[0] == '#dae8fc')).toBe(true);
+    expect([shape.fill, shape.stroke, c.strokeTolerance]).toEqual(['#dae8fc', '#000000', 8]);
+  });
+
+  it('keeps pointer events over a filled shape with pointerEvents 0, not over an empty one', () => {
+    for (const [fill, expected] of [
+      ['#dae8fc', true],
+      ['none', false],
+    ] as const) {
+      const shape = shapeWith({ fillColor: fill, pointerEvents: 0 });
+      shape.fill = fill;
+      const c = paint(shape);
+      // The empty one draws nothing that would take the pointer.
+      const exact = c.calls.find((call) => call.name == 'rect');
+      expect(exact?.pointerEvents ?? false).toBe(expected);
+    }
+  });
+
+  it('paints the glass effect and images exactly, and an image only once', () => {
+    const glass = shapeWith({ glass: 1, fillColor: '#dae8fc' });
+    glass.fill = '#dae8fc';
+    (glass as unknown as { glass: boolean }).glass = true;
+    const c = paint(glass);
+    // The highlight's curves reach the canvas as quads, not as the renderer's cubic wobble.
+    expect(c.calls.filter((call) => call.name == 'quadTo').length).toBeGreaterThan(0);
+
+    const image = new zqImageShape(new zqRectangle(0, 0, 50, 50), 'data:image/png,x');
+    image.apply({ style: { sketch: 1 }, cell: { id: 'i' } } as unknown as zqCellState);
+    expect(paint(image).calls.filter((call) => call.name == 'image').length).toBe(1);
   });
 });

@@ -82,7 +82,14 @@ zqShape.prototype.paint = function (this: zqShape, c: zqShapeCanvas) {
   c.setStrokeColor = noop;
   c.setFillColor = noop;
   // Without a fill the step would switch pointer events off; a filled shape keeps them over its area.
-  if (!events && filled) this.configurePointerEvents = noop;
+  // Shapes that test the style themselves (a rectangle paints nothing without fill, stroke and
+  // pointer events) see pointer events on during this pass.
+  const keepEvents = !events && filled && style != null;
+  const pointerEvents = style?.pointerEvents;
+  if (keepEvents) {
+    this.configurePointerEvents = noop;
+    style.pointerEvents = '1';
+  }
   // A filled shape takes the pointer over its area, as it does when drawn plain, where the SVG canvas
   // adds no wide invisible stroke either; the colourless pass would otherwise get one.
   const tolerance = c.strokeTolerance;
@@ -95,7 +102,8 @@ zqShape.prototype.paint = function (this: zqShape, c: zqShapeCanvas) {
     // Put back as members rather than deleted: deleting would slow every later access to the canvas.
     c.setStrokeColor = ownSetters.setStrokeColor ?? Object.getPrototypeOf(c).setStrokeColor;
     c.setFillColor = ownSetters.setFillColor ?? Object.getPrototypeOf(c).setFillColor;
-    if (ownPointerStep != null || !events) {
+    if (keepEvents) style.pointerEvents = pointerEvents;
+    if (ownPointerStep != null || keepEvents) {
       this.configurePointerEvents = ownPointerStep ?? Object.getPrototypeOf(this).configurePointerEvents;
     }
     this.fill = fill;
