@@ -103,6 +103,15 @@ async function openPage(p: Page, sketch: boolean, query?: string): Promise<void>
     .toBe(true);
 }
 
+/** The whole page in view, for the screenshots. */
+async function fitPage(p: Page): Promise<void> {
+  await p.evaluate(() => {
+    const graph = (globalThis as any).ui.editor.graph;
+    graph.view.setScale(0.8);
+    graph.scrollCellToVisible(graph.getModel().getCell('k0'));
+  });
+}
+
 /** The path data of a cell's shape node, in drawing order. */
 function shapePaths(p: Page, id: string): Promise<string[]> {
   return p.evaluate((cid) => {
@@ -137,15 +146,18 @@ test('a page of sketched shapes, edges, fills and text, by hand and plain', asyn
   // A coloured "auto" fill is hatched: many lines; a white one is solid: one fill and the outline.
   expect(moves(await shapePaths(p, 'f0'))).toBeGreaterThan(20);
   expect(moves(await shapePaths(p, 'w'))).toBeLessThan(12);
+  await fitPage(p);
   await p.screenshot({ path: info.outputPath('sketch-page-classic.png') });
 
   await openPage(p, false);
   expect(await exactOutline(p, 'k0')).toBeNull();
   expect((await shapePaths(p, 'k2')).every((d) => d.split('C').length <= 5)).toBe(true);
+  await fitPage(p);
   await p.screenshot({ path: info.outputPath('plain-page-classic.png') });
 
   await openPage(p, true, '?splash=0&ui=sketch');
   expect((await shapePaths(p, 'k0')).some((d) => d.includes('C'))).toBe(true);
+  await fitPage(p);
   await p.screenshot({ path: info.outputPath('sketch-page-sketch-theme.png') });
 });
 
