@@ -232,6 +232,22 @@ test('previews follow the current width and dashes at scales 1 and 2; a loop clo
   expect(loop.children).toEqual(['path', 'fillstroke']);
   expect(loop.coords.slice(-2)).toEqual(loop.coords.slice(0, 2));
 
+  // A second stroke begun at once where the first ended (a double click to the graph) is drawn too.
+  await pen('startDrawing');
+  await drawStroke(page, [
+    [500, 150],
+    [560, 190],
+  ]);
+  await drawStroke(page, [
+    [560, 190],
+    [620, 150],
+  ]);
+  expect(await previews(page)).toHaveLength(2);
+  await pen('stopDrawing');
+  const quick = await drawings(page);
+  expect(quick.length).toBe(before + 2);
+  expect(quick[quick.length - 1].children).toEqual(['path', 'stroke', 'path', 'stroke']);
+
   // A click and a straight stroke make nothing.
   for (const points of [
     [[500, 300]],
@@ -243,6 +259,6 @@ test('previews follow the current width and dashes at scales 1 and 2; a loop clo
     await pen('startDrawing');
     await drawStroke(page, points);
     await pen('stopDrawing');
-    expect((await drawings(page)).length).toBe(before + 1);
+    expect((await drawings(page)).length).toBe(before + 2);
   }
 });

@@ -313,6 +313,30 @@ describe('zqFreehand shapes', () => {
     expect([pen.isDrawing(), pen.drawPoints.length, pen.partPathes.length]).toEqual([false, 0, 0]);
   });
 
+  it('draws a stroke whose press and release the graph dropped, as with a quick second click', () => {
+    const { graph, pen } = newGraph();
+    pen.bufferSize = zqFreehand.NO_SMOOTHING;
+    pen.startDrawing();
+    stroke(pen, [
+      [0, 0],
+      [40, 0],
+    ]);
+    const l = pen.mouseListener;
+    // Only the moves arrive: with the button held, then without it.
+    for (const [x, y] of [
+      [40, 0],
+      [40, 30],
+      [10, 40],
+    ])
+      l.mouseMove(null, event(x, y, { type: 'pointermove', buttons: 1 }).me);
+    expect(pen.partPathes.length).toBe(1);
+    l.mouseMove(null, event(10, 40, { type: 'pointermove', buttons: 0 }).me);
+    expect([pen.path, pen.partPathes.length]).toEqual([null, 2]);
+    pen.stopDrawing();
+    const fg = stencilOf(cells(graph)[0]).getElementsByTagName('foreground')[0];
+    expect(fg.getElementsByTagName('path').length).toBe(2);
+  });
+
   it('adds no cell when the graph was disabled before drawing stopped', () => {
     const { graph, pen } = newGraph();
     pen.startDrawing();

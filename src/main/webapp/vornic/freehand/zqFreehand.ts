@@ -217,6 +217,8 @@ export class zqFreehand {
 
   mouseDown(me: zqMouseEvent): void {
     const evt = me.getEvent();
+    // A release the graph never passed on (see mouseMove) ends the stroke it belonged to.
+    if (this.enabled && this.path != null) this.endStroke();
     if (!this.enabled || this.path != null || !this.canDraw()) return;
     if (zqEvent.isPopupTrigger(evt) || zqEvent.isMultiTouchEvent(evt)) return;
     const svg = this.svgElement ?? this.graph.view.getOverlayPane();
@@ -254,9 +256,20 @@ export class zqFreehand {
     me.consume();
   }
 
+  /**
+   * The graph drops the press and the release of the second click of a double click, which a quick
+   * stroke begun where the last one ended is: a move with the button held starts the stroke, and one
+   * without it ends it.
+   */
   mouseMove(me: zqMouseEvent): void {
-    if (this.path == null) return;
-    this.addPoint(me.getGraphX(), me.getGraphY());
+    const buttons = (me.getEvent() as { buttons?: unknown }).buttons;
+    const pressed = typeof buttons == 'number' ? (buttons & 1) != 0 : null;
+    if (this.path == null) {
+      if (pressed === true && this.enabled) this.mouseDown(me);
+      return;
+    }
+    if (pressed === false) this.endStroke();
+    else this.addPoint(me.getGraphX(), me.getGraphY());
     me.consume();
   }
 
