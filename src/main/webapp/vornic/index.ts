@@ -10,6 +10,8 @@ import './editor/extractGraphModel';
 import './graph/fonts';
 import './graph/math';
 import './graph/shadow';
+import './sketch/roughShapes';
+import './freehand/freehandKey';
 import './editor/imageInlining';
 import './editor/exportCanvas';
 import './editorUi/embeddedData';
@@ -213,6 +215,8 @@ import { ParseDialog } from './dialogs/ParseDialog';
 import { CreateGraphDialog } from './dialogs/CreateGraphDialog';
 import { TagsWindow } from './dialogs/TagsWindow';
 import { FreehandWindow } from './dialogs/FreehandWindow';
+import { RoughCanvas } from './sketch/RoughCanvas';
+import { zqFreehand } from './freehand/zqFreehand';
 import { GraphViewer } from './viewer/GraphViewer';
 
 // The application's link dialog takes the place of the editor shell's under the same name.
@@ -296,5 +300,7 @@ publishGlobals({
   CreateGraphDialog,
   TagsWindow,
   FreehandWindow,
+  RoughCanvas,
+  zqFreehand,
   GraphViewer,
 });
