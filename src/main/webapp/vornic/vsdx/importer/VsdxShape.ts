@@ -63,7 +63,7 @@ interface GeometryReaders {
   getRoutingPoints?(parentHeight: number, start: zqPoint, rotation: number): zqPoint[];
   isNoFill?(): boolean;
   isNoLine?(): boolean;
-  getGeoms?(): Array<{ noShow?: boolean; rows?: Array<Element | { constructor: { name: string } } | null> }>;
+  hasGeom?(): boolean;
 }
 
 interface PackageThemes {
@@ -814,8 +814,10 @@ export class VsdxShape extends Shape {
 
     const list = this.geometry();
     const picture = m.get('shape') == 'image';
-    const noFill = !picture && list?.isNoFill?.() === true;
-    const noLine = !picture && list?.isNoLine?.() === true;
+    // Flags over no sections at all say nothing: such a shape shows only its label.
+    const drawn = !picture && list?.hasGeom?.() === true;
+    const noFill = drawn && list?.isNoFill?.() === true;
+    const noLine = drawn && list?.isNoLine?.() === true;
 
     const fill = noFill ? 'none' : styleColor(this.getFillColor());
     if (fill != null) m.set('fillColor', fill);
@@ -896,12 +898,14 @@ export class VsdxShape extends Shape {
     const x = px - lpx;
     const y = parentHeight - (py + (h - lpy));
     if (rotCorrect && (lpy != h / 2 || lpx != w / 2) && this.rotation != 0) {
+      // Visio turns the box about its pin, the graph about the box's middle: the middle goes where
+      // turning its offset from the pin puts it (clockwise on screen, as the graph turns).
       const vx = w / 2 - lpx;
       const vy = lpy - h / 2;
-      const rad = ((360 - this.rotation) * Math.PI) / 180;
+      const rad = (this.rotation * Math.PI) / 180;
       const c = Math.cos(rad);
       const s = Math.sin(rad);
-      return new zqPoint(finiteOr(x + vx - (vx * c - vy * s), 0), finiteOr(vx * s + vy * c + y - vy, 0));
+      return new zqPoint(finiteOr(x - vx + (vx * c - vy * s), 0), finiteOr(y - vy + (vx * s + vy * c), 0));
     }
     return new zqPoint(finiteOr(x, 0), finiteOr(y, 0));
   }
