@@ -47,9 +47,12 @@ describe('connector style', () => {
   });
 
   it('is drawn as a block arrow with its fill for the big arrow names', () => {
-    const s = vsdxShape(shapeXml({ FillForegnd: '#00FF00', FillPattern: '1' }, '', 'ID="3" NameU="Fancy arrows.4"'), {
-      vertex: false,
-    });
+    const s = vsdxShape(
+      shapeXml({ FillForegnd: '#00FF00', FillPattern: '1' }, '', 'ID="3" NameU="Fancy arrows.4"'),
+      {
+        vertex: false,
+      },
+    );
     const style = s.getStyleFromEdgeShape(0);
     expect(style.get('shape')).toBe('arrow');
     expect(style.get('fillColor')).toBe('#00FF00');
@@ -108,8 +111,20 @@ describe('markers and sizes', () => {
 
   it('marks every table entry as a known marker, an unfilled one by its first character', () => {
     const known = new Set([
-      'open', 'blockThin', 'block', 'classic', 'openAsync', 'oval', 'diamond', 'dash',
-      'ERone', 'ERmandOne', 'ERmany', 'ERoneToMany', 'ERzeroToMany', 'ERzeroToOne',
+      'open',
+      'blockThin',
+      'block',
+      'classic',
+      'openAsync',
+      'oval',
+      'diamond',
+      'dash',
+      'ERone',
+      'ERmandOne',
+      'ERmany',
+      'ERoneToMany',
+      'ERzeroToMany',
+      'ERzeroToOne',
     ]);
     for (let n = 1; n <= 45; n++) {
       const entry = VsdxShape.arrowTypes.get(n);
@@ -143,7 +158,9 @@ describe('vertex style', () => {
     const style = s.getStyleFromShape();
     expect(style.get('gradientColor')).toBe('#000000');
     expect(style.get('gradientDirection')).toBe('east');
-    expect(vertex({ FillPattern: '0', FillBkgnd: '#000000' }).getStyleFromShape().has('gradientColor')).toBe(false);
+    expect(vertex({ FillPattern: '0', FillBkgnd: '#000000' }).getStyleFromShape().has('gradientColor')).toBe(
+      false,
+    );
   });
 
   it('lets only colours, known picture kinds and plain names into the style', () => {
@@ -159,7 +176,11 @@ describe('vertex style', () => {
   });
 
   it('leaves out the line width, dashes and opacity of a shape without a line', () => {
-    const style = vertex({ LinePattern: '0', LineWeight: inch(5), LineColorTrans: '0.5' }).getStyleFromShape();
+    const style = vertex({
+      LinePattern: '0',
+      LineWeight: inch(5),
+      LineColorTrans: '0.5',
+    }).getStyleFromShape();
     expect(style.get('strokeColor')).toBe('none');
     expect(style.has('strokeWidth') || style.has('dashed') || style.has('strokeOpacity')).toBe(false);
   });
@@ -262,7 +283,12 @@ describe('form of a vertex', () => {
         `<ForeignData ForeignType="Bitmap" CompressionType="${compression}"><Rel r:id="rId1"/></ForeignData>`,
         'ID="2" Type="Foreign"',
       ),
-      { pkg: { rels: { rId1: [IMAGE_TYPE, '../media/image1.png'] }, media: { 'visio/media/image1.png': 'iVBORw0K' } } },
+      {
+        pkg: {
+          rels: { rId1: [IMAGE_TYPE, '../media/image1.png'] },
+          media: { 'visio/media/image1.png': 'iVBORw0K' },
+        },
+      },
     );
   const box = { Width: '1', Height: '1', ImgWidth: '1', ImgHeight: '1' };
 
@@ -300,13 +326,17 @@ describe('form of a vertex', () => {
     const master = `<Shape ID="5" Type="Foreign"><ForeignData ForeignType="Bitmap" CompressionType="GIF"><Rel r:id="rId1"/></ForeignData></Shape>`;
     const s = vsdxShape(shapeXml(box, '', 'ID="2" Type="Foreign"'), {
       master,
-      pkg: { rels: { rId1: [IMAGE_TYPE, '../media/image1.gif'] }, media: { 'visio/media/image1.gif': 'R0lG' } },
+      pkg: {
+        rels: { rId1: [IMAGE_TYPE, '../media/image1.gif'] },
+        media: { 'visio/media/image1.gif': 'R0lG' },
+      },
     });
     expect(s.getForm().get('image')).toBe('data:image/gif,R0lG');
   });
 
   it('wraps the geometry’s stencil, compressed; a failing outline leaves the form empty', () => {
-    const xml = '<shape strokewidth="inherit"><foreground><path><move x="0" y="0"/></path><stroke/></foreground></shape>';
+    const xml =
+      '<shape strokewidth="inherit"><foreground><path><move x="0" y="0"/></path><stroke/></foreground></shape>';
     const s = vertex({});
     (s as unknown as { geomList: unknown }).geomList = { getShapeXML: () => xml };
     const stencil = s.getForm().get('shape')!;
@@ -333,7 +363,9 @@ describe('box and points', () => {
   });
 
   it('reads the size from the master where the shape has none', () => {
-    const s = vsdxShape(shapeXml({ Width: inch(30) }), { master: shapeXml({ Width: inch(99), Height: inch(40) }) });
+    const s = vsdxShape(shapeXml({ Width: inch(30) }), {
+      master: shapeXml({ Width: inch(99), Height: inch(40) }),
+    });
     const d = s.getDimensions();
     expect([+d.x.toFixed(9), +d.y.toFixed(9)]).toEqual([30, 40]);
   });
@@ -437,7 +469,10 @@ describe('box and points', () => {
 describe('link and data', () => {
   it('takes each hyperlink cell from the first row that has it, the shape’s before the master’s', () => {
     const own = section('Hyperlink', [{ SubAddress: 'Page 2' }]);
-    const master = shapeXml({}, section('Hyperlink', [{ Address: 'https://a.example/' }, { SubAddress: 'Page 9' }]));
+    const master = shapeXml(
+      {},
+      section('Hyperlink', [{ Address: 'https://a.example/' }, { SubAddress: 'Page 9' }]),
+    );
     expect(vsdxShape(shapeXml({}, own), { master }).getHyperlink()).toEqual({
       extLink: 'https://a.example/',
       pageLink: 'Page 2',
@@ -460,7 +495,11 @@ describe('link and data', () => {
     const s = vsdxShape('<Shape ID="4"/>', { master: '<Shape ID="1" NameU="External process" Name="Ext"/>' });
     expect([s.getNameU(), s.getName(), s.isExternal_process()]).toEqual(['External process', 'Ext', true]);
     const own = vsdxShape('<Shape ID="4" NameU="Subproces.12"/>');
-    expect([own.shapeName, own.isSubproces(), own.isOff_page_reference()]).toEqual(['Subproces', true, false]);
+    expect([own.shapeName, own.isSubproces(), own.isOff_page_reference()]).toEqual([
+      'Subproces',
+      true,
+      false,
+    ]);
   });
 });
 
@@ -491,7 +530,12 @@ describe('theme and variant', () => {
     ['its page’s theme index', themed, { ThemeIndex: '5' }, '#A00000'],
     ['a theme index nobody has', { ...themed, ThemeIndex: '9' }, {}, '#D00000'],
     ['its own variant', { ...themed, ThemeIndex: '7', VariationColorIndex: '2' }, {}, '#B00002'],
-    ['its page’s variant', { ...themed, VariationColorIndex: '65534' }, { VariationColorIndex: '3' }, '#D00003'],
+    [
+      'its page’s variant',
+      { ...themed, VariationColorIndex: '65534' },
+      { VariationColorIndex: '3' },
+      '#D00003',
+    ],
   ])('fills from %s', (_name, values, pageCells, fill) => {
     const themes = new Map<number, unknown>([
       [5, theme('A')],
@@ -539,7 +583,12 @@ describe('theme and variant', () => {
       ['LinePattern', 'LineWeight', 'BeginArrow', 'BeginArrowSize'].map((n) => [n, 'Themed|THEMEVAL()']),
     );
     const s = vsdxShape(shapeXml({ ...values, FillPattern: '1' }), { vertex: false });
-    expect([s.isDashed(), s.getDashPattern(), s.getLineWidth(), s.getStartArrowSize()]).toEqual([false, null, 1, 9]);
+    expect([s.isDashed(), s.getDashPattern(), s.getLineWidth(), s.getStartArrowSize()]).toEqual([
+      false,
+      null,
+      1,
+      9,
+    ]);
     expect([s.getEdgeMarker(true), s.getGradient()]).toEqual([null, '']);
   });
 });

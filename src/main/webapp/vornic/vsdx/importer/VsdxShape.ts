@@ -486,7 +486,8 @@ export class VsdxShape extends Shape {
   private static safePicture(image: VsdxImageData): VsdxImageData {
     const kind = String(image.iType ?? '').toLowerCase();
     const data = String(image.iData ?? '');
-    if (IMAGE_KINDS.has(kind) && BASE64.test(data)) return { iType: kind, iData: data.replace(/[\r\n]/g, '') };
+    if (IMAGE_KINDS.has(kind) && BASE64.test(data))
+      return { iType: kind, iData: data.replace(/[\r\n]/g, '') };
     return { iType: 'svg+xml', iData: Shape.ERROR_IMAGE };
   }
 
@@ -962,7 +963,8 @@ export class VsdxShape extends Shape {
     if (row.nodeName == C.NURBS_TO) {
       e = row.getElementsByTagName('E')[0] ?? null;
     } else {
-      e = zqVsdxUtils.getDirectChildNamedElements(row, 'Cell').find((c) => c.getAttribute('N') == 'E') ?? null;
+      e =
+        zqVsdxUtils.getDirectChildNamedElements(row, 'Cell').find((c) => c.getAttribute('N') == 'E') ?? null;
     }
     if (e == null) return null;
     const formula = (e.getAttribute('F') ?? '')
@@ -1044,7 +1046,8 @@ export class VsdxShape extends Shape {
 
   /** The field's text: the shape's own non-empty entry, else the master shape's, else "". */
   private fieldText(ix: string): string {
-    const own = this.fields != null && Object.prototype.hasOwnProperty.call(this.fields, ix) ? this.fields[ix] : '';
+    const own =
+      this.fields != null && Object.prototype.hasOwnProperty.call(this.fields, ix) ? this.fields[ix] : '';
     if (own != null && own != '') return own;
     const mf = this.masterShape?.fields;
     const inherited = mf != null && Object.prototype.hasOwnProperty.call(mf, ix) ? mf[ix] : '';
@@ -1162,7 +1165,8 @@ export class VsdxShape extends Shape {
     m.set('fontSize', this.getTextSize(index));
     const font = this.getTextFont(index);
     m.set('fontFamily', UNSAFE_NAME.test(font) ? Shape.DEFAULT_FONT_FAMILY : Shape.safeFont(font));
-    const style = (this.isBold(index) ? 1 : 0) + (this.isItalic(index) ? 2 : 0) + (this.isUnderline(index) ? 4 : 0);
+    const style =
+      (this.isBold(index) ? 1 : 0) + (this.isItalic(index) ? 2 : 0) + (this.isUnderline(index) ? 4 : 0);
     m.set('fontStyle', String(style));
     const ownFields = this.fields != null;
     let label = '';
@@ -1214,7 +1218,8 @@ export class VsdxShape extends Shape {
     const pinY = formula(C.TXT_PIN_Y);
     const width = formula(C.TXT_WIDTH);
     const height = formula(C.TXT_HEIGHT);
-    if (pinX == 'width*0.5' && pinY == 'height*0.5' && width == 'width*1' && height == 'height*1') return false;
+    if (pinX == 'width*0.5' && pinY == 'height*0.5' && width == 'width*1' && height == 'height*1')
+      return false;
     if (
       pinX.startsWith('width*') &&
       width.startsWith('width*') &&
@@ -1278,6 +1283,8 @@ export class VsdxShape extends Shape {
     const rotation = this.getRotation();
     let r = angle != 0 ? 360 - (angle * 180) / Math.PI : 0;
     r = hundredths((r + rotation) % 360);
+    // A remainder just below a full turn rounds up to it; that is no turn at all.
+    if (Math.abs(r) == 360) r = 0;
     if (Number.isFinite(r) && r != 0) style.set('rotation', num(r));
     const text = 'text;' + zqVsdxUtils.getStyleString(style, '=') + ';html=1;';
 
