@@ -52,7 +52,7 @@ async function roundTrip(cellsXml: string): Promise<{ ui: EditorUi; shapes: Map<
   }
   const model = new zqVsdxModel(docs.get('visio/document.xml')!, docs, new Map());
   const page = model.getPages()!.values().next().value!;
-  const cells = graph.getModel().getChildren(graph.getDefaultParent());
+  const cells = graph.getModel().getChildren(graph.getDefaultParent()) ?? [];
   const shapes = new Map<string, VsdxShape>();
   Array.from(page.getShapes().values()).forEach((shape, i) => shapes.set(cells[i].id!, shape));
   return { ui, shapes };
