@@ -578,6 +578,17 @@ describe('theme and variant', () => {
     });
   });
 
+  it('takes the theme’s gradient unless the shape switched gradients off', () => {
+    const fill = { FillForegnd: '#FFFFFF', FillPattern: '1' };
+    const gradientOf = (values: Record<string, string>) =>
+      vsdxShape(shapeXml({ ...fill, ...values }), { defaultTheme: theme('A') })
+        .getStyleFromShape()
+        .get('gradientColor');
+    expect(gradientOf({})).toBe('#0000AA');
+    expect(gradientOf({ FillGradientEnabled: 'Themed|THEMEVAL()' })).toBe('#0000AA');
+    expect(gradientOf({ FillGradientEnabled: '0' })).toBeUndefined();
+  });
+
   it('falls back to the defaults for themed values without a theme', () => {
     const values = Object.fromEntries(
       ['LinePattern', 'LineWeight', 'BeginArrow', 'BeginArrowSize'].map((n) => [n, 'Themed|THEMEVAL()']),

@@ -823,7 +823,10 @@ export class VsdxShape extends Shape {
     const fill = noFill ? 'none' : styleColor(this.getFillColor());
     if (fill != null) m.set('fillColor', fill);
     if (fill != null && fill != 'none') {
-      const gradient = styleColor(this.getGradient());
+      // A gradient the shape switched off shows none, whatever its theme's fill style is.
+      const pattern = cellNumber(this.getValue(this.getCellElement(C.FILL_PATTERN), '0')) ?? 0;
+      const off = this.getValue(this.getCellElement(C.FILL_GRADIENT_ENABLED), '') == '0' && pattern < 25;
+      const gradient = off ? null : styleColor(this.getGradient());
       if (gradient != null && gradient != 'none') {
         m.set('gradientColor', gradient);
         const direction = this.getGradientDirection();
