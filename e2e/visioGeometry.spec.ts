@@ -75,10 +75,8 @@ async function drawInPage(page: Page, bytes: Uint8Array, name: string): Promise<
           } catch (e) {
             // A shape whose outline cannot be read goes without one.
           }
-          // Only shapes that give their own size: one that takes a side from its master, or a line
-          // with a negative side, has no box of its own to draw in here.
-          const own = s.cellElements.has('Width') && s.cellElements.has('Height');
-          if (xml == '' || !own || !(s.getWidth() > 0 && s.getHeight() > 0)) {
+          // A line with a negative side, or none, has no box to draw in.
+          if (xml == '' || !(s.getWidth() > 0 && s.getHeight() > 0)) {
             out.push({ id: s.Id, stencil: false, xml, box: { x: 0, y: 0, width: 0, height: 0 }, paths: [] });
             continue;
           }
@@ -163,6 +161,21 @@ test('Visio outlines draw as their rows say: ellipse, bow, filled and line-only 
     '</Shapes>';
   const bytes = packageBytes({ pages: [{ id: '0', attrs: 'Name="Page-1"', contents }] });
   const [ellipse, bow, square] = await drawInPage(page, bytes, 'outlines.vsdx');
+  // Plugins find the row kinds in the geometry package of the Visio namespace.
+  const kinds = await page.evaluate(() =>
+    Object.keys((globalThis as any).com.zqgraph.io.vsdx.geometry).sort(),
+  );
+  expect(kinds).toEqual(
+    expect.arrayContaining([
+      'ArcTo',
+      'Ellipse',
+      'EllipticalArcTo',
+      'NURBSTo',
+      'PolylineTo',
+      'Row',
+      'RowFactory',
+    ]),
+  );
 
   // The radii written are half the semi-axes; drawn, the ellipse still fills its box.
   expect(ellipse.paths).toHaveLength(1);

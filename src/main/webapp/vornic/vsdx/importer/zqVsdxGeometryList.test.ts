@@ -13,6 +13,8 @@ import { RowFactory } from './geometry/RowFactory';
 import type { Shape } from './Shape';
 import { zqVsdxGeometry } from './zqVsdxGeometry';
 import { zqVsdxGeometryList } from './zqVsdxGeometryList';
+import { zqVsdxCodec } from './zqVsdxCodec';
+import { cell, packageBytes, shape as shapeXml } from './vsdxPackage.testutil';
 
 const F = 101.6;
 const OPEN = '<shape strokewidth="inherit"><foreground>';
@@ -193,6 +195,27 @@ describe('zqVsdxGeometryList inheritance', () => {
     expect(stencil(shape).match(/<line x="\d+"/g)).toEqual(['<line x="100"', '<line x="50"', '<line x="25"']);
     shape.geomList!.getRoutingPoints(0, new zqPoint(0, 0), 0);
     expect(shape.geomList!.geomList.map((g) => g.index)).toEqual([0, 1, 2]);
+  });
+});
+
+describe('zqVsdxGeometryList of a page shape over its master', () => {
+  it('draws an instance that leaves out a side in the box its master gives that side', async () => {
+    const square = geo(0, move(1, 0, 0) + line(2, 2, 0) + line(3, 2, 1) + line(4, 0, 1));
+    const contents = (inner: string) => `<Shapes>${inner}</Shapes>`;
+    const bytes = packageBytes({
+      masters: [
+        { id: '2', contents: contents(shapeXml(5, '', cell('Width', '2') + cell('Height', '1') + square)) },
+      ],
+      pages: [{ id: '0', contents: contents(shapeXml(1, 'Master="2"', cell('Height', '2'))) }],
+    });
+    const model = await new zqVsdxCodec().readVsdx(bytes);
+    const instance = [...model.getPages()!.values()][0].getShapes().get(1)!;
+    expect([instance.getWidth(), instance.getHeight()]).toEqual([2 * F, 2 * F]);
+    expect(stencil(instance)).toBe(
+      OPEN +
+        '<path><move x="0" y="100"/><line x="100" y="100"/><line x="100" y="50"/><line x="0" y="50"/></path><fillstroke/>' +
+        CLOSE,
+    );
   });
 });
 
