@@ -191,11 +191,28 @@ test.describe('export page', () => {
       (globalThis as any).bridgeDeliver('render', { format: 'png', xml: '<zqfile><diagram' }),
     );
     expect(await finished(q)).toBeNull();
+    // A CSV file renders as the diagram its rows make; one that does not import answers null.
     const { page: c } = await openExportPage(context);
     await c.evaluate(() =>
-      (globalThis as any).bridgeDeliver('render', { format: 'png', xml: '', csv: 'a,b' }),
+      (globalThis as any).bridgeDeliver('render', {
+        format: 'png',
+        xml: '',
+        csv: 'name\nFirst row\nSecond row\n',
+      }),
     );
-    expect(await finished(c)).toBeNull();
+    expect((await finished(c))!.pageCount).toBe(1);
+    expect(
+      await c.evaluate(() =>
+        Object.values((globalThis as any).exportPage.state.graph.getModel().cells)
+          .map((cell: any) => cell.value?.getAttribute?.('label'))
+          .filter((l: unknown) => l != null),
+      ),
+    ).toEqual(['First row', 'Second row']);
+    const { page: d } = await openExportPage(context);
+    await d.evaluate(() =>
+      (globalThis as any).bridgeDeliver('render', { format: 'png', xml: '', csv: 'a,b\n"1,2' }),
+    );
+    expect(await finished(d)).toBeNull();
   });
 
   test('images wait for one load per address; a relative-proxy font loads from the page folder', async () => {

@@ -385,11 +385,3 @@ test.describe('PlantUML through the server double', () => {
     await expect(page.locator('.geParseText')).toHaveValue('@startuml\nA -> B\n@enduml');
   });
 });
-
-test('Mermaid without a renderer is a clear error and the dialog stays open', async ({ page }) => {
-  await openAppWindow(page);
-  await openInsertItem(page, 'advanced', 'mermaid');
-  await page.locator('.geDialog button', { hasText: await text(page, 'insert') }).click();
-  await expect(page.locator('.geDialog', { hasText: await text(page, 'mermaidNotAvailable') })).toBeVisible();
-  await expect(page.locator('.geParseText')).toBeVisible();
-});

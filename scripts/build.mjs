@@ -2,7 +2,7 @@
 import * as esbuild from 'esbuild';
 import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeReaderIcons } from './readerIcons.mjs';
 
@@ -11,17 +11,20 @@ const web = join(root, 'src/main/webapp');
 // WEBAPP_DIST lets several checkouts' builds and browser runs share one machine without colliding.
 const out = process.env.WEBAPP_DIST ? resolve(process.env.WEBAPP_DIST) : join(root, 'dist/webapp');
 
+const GLOBAL_DEFAULTS_OUT = 'js/globalDefaults';
+
 // One entry per step of the start page's loading order; they share chunks so every class exists once.
 const pageEntries = [{ in: 'entries/app.ts', out: 'js/app' }]
   .concat(
-    ['desktopLib', 'desktop', 'extensions', 'stencils', 'shapes', 'export', 'vsdxImporter'].map((name) => ({
+    ['desktopLib', 'desktop', 'extensions', 'mermaid', 'stencils', 'shapes', 'export', 'vsdxImporter'].map((name) => ({
       in: `entries/${name}.ts`,
       out: `js/${name}`,
     })),
   )
-  // The global defaults are an entry of their own: so they sit in a chunk that imports nothing and
-  // runs before the engine's chunk reads its start-up settings, however the other chunks are cut.
-  .concat([{ in: 'grapheditor/globalDefaults.ts', out: 'js/globalDefaults' }])
+  // The global defaults are an entry of their own, in a chunk that imports nothing of the engine;
+  // every other entry imports it first (orderGlobalDefaults), so it runs before the engine's chunk
+  // reads its start-up settings, however the other chunks are cut.
+  .concat([{ in: 'grapheditor/globalDefaults.ts', out: GLOBAL_DEFAULTS_OUT }])
   // The Miro importer is loaded on demand by its own address.
   .concat([{ in: 'entries/miroImporter.ts', out: 'js/vornic/miro/MiroImporter' }])
   .filter((e) => existsSync(join(web, e.in)))
@@ -102,6 +105,21 @@ export function renderStartPage(source, variant = {}, options = buildOptions) {
   return html.replace('%SCRIPT_HASHES%', laterScriptHashes(html));
 }
 
+// esbuild keeps no order between the chunks an entry imports: the chunk holding the entry's own
+// code may come first and pull in the engine before the editor's defaults ran. An import of the
+// defaults' entry on the first line of every other entry fixes that order. It goes on the same line,
+// so the entry's source map stays true.
+function orderGlobalDefaults() {
+  const defaults = join(out, `${GLOBAL_DEFAULTS_OUT}.js`);
+  for (const e of pageEntries) {
+    if (e.out == GLOBAL_DEFAULTS_OUT) continue;
+    const file = join(out, `${e.out}.js`);
+    let path = relative(dirname(file), defaults).split('\\').join('/');
+    if (!path.startsWith('.')) path = `./${path}`;
+    writeFileSync(file, `import ${JSON.stringify(path)};` + readFileSync(file, 'utf-8'));
+  }
+}
+
 export async function build({ minify = process.env.MINIFY === '1' } = {}) {
   rmSync(out, { recursive: true, force: true });
   mkdirSync(out, { recursive: true });
@@ -120,6 +138,7 @@ export async function build({ minify = process.env.MINIFY === '1' } = {}) {
     // Class names are part of the public interface (codec element names, globals).
     keepNames: true,
   });
+  orderGlobalDefaults();
   // A script that stands alone: one classic file, no shared chunks.
   const buildScript = (entry, outfile) =>
     esbuild.build({

@@ -6,8 +6,11 @@
 //   npm run fuzz                       100,000 documents and 10,000 files per import target, seed from the clock
 //   FUZZ_RUNS=5000 FUZZ_SEED=7 npm run fuzz
 //   FUZZ_IMPORT_RUNS=2000              files per import target
-//   FUZZ_ONLY=importXml,importGraphML  only these suites ("documents" is the codec's)
+//   FUZZ_ONLY=importXml,importGraphML  only these suites ("documents" is the codec's, "visioModel" the
+//                                      Visio package model's)
 //   FUZZ_SHARDS=4                      number of processes (default: half the cores, at most 8)
+//   FUZZ_VSDX_TEXT_RUNS=5000           mutated Visio text rows (suite "vsdxText")
+//   FUZZ_VSDX_THEME_RUNS=5000          mutated Visio theme parts (suite "vsdxTheme")
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
@@ -15,12 +18,24 @@ import { dirname, join } from 'node:path';
 
 const DOCUMENT_TEST = 'src/main/webapp/grapheditor/graph/documentFuzz.test.ts';
 const IMPORT_TEST = 'src/main/webapp/vornic/editorUi/importFuzz.test.ts';
-const IMPORT_TARGETS = ['importFile', 'importZipFile', 'importGraphML', 'importMiroJson', 'importXml'];
+const VSDX_TEXT_TEST = 'src/main/webapp/vornic/vsdx/importer/shapeTextFuzz.test.ts';
+const VSDX_TEST = 'src/main/webapp/vornic/vsdx/importer/vsdxFuzz.test.ts';
+const VSDX_THEME_TEST = 'src/main/webapp/vornic/vsdx/importer/theme/themeFuzz.test.ts';
+const IMPORT_TARGETS = [
+  'importFile',
+  'importZipFile',
+  'importGraphML',
+  'importMiroJson',
+  'importXml',
+  'convertLucidChart',
+];
 /** A process that spends this long on one document is taken to hang on it. */
 const STUCK_MS = 30_000;
 const FAULTS = join(tmpdir(), 'vornic-fuzz-faults.json');
 const documentRuns = Number(process.env.FUZZ_RUNS ?? 100_000);
 const importRuns = Number(process.env.FUZZ_IMPORT_RUNS ?? 10_000);
+const vsdxTextRuns = Number(process.env.FUZZ_VSDX_TEXT_RUNS ?? 10_000);
+const vsdxThemeRuns = Number(process.env.FUZZ_VSDX_THEME_RUNS ?? 10_000);
 const seed = Number(process.env.FUZZ_SEED ?? Date.now() % 2 ** 31);
 const shards = Math.max(
   1,
@@ -32,9 +47,16 @@ if (![documentRuns, importRuns].every((n) => Number.isInteger(n) && n >= 1) || !
   );
   process.exit(2);
 }
+// Generated CSV, random generation-service answers through the Mermaid cleaners, random PlantUML texts.
+const TEXT_TEST = 'src/main/webapp/vornic/csv/textImportFuzz.test.ts';
+const TEXT_TARGETS = ['importCsv', 'mermaidCleaners', 'plantUmlEncoding'];
 const suites = [
+  ...TEXT_TARGETS.map((t) => ({ label: t, test: TEXT_TEST, env: { FUZZ_TARGET: t }, runs: importRuns })),
   { label: 'documents', test: DOCUMENT_TEST, env: {}, runs: documentRuns },
   ...IMPORT_TARGETS.map((t) => ({ label: t, test: IMPORT_TEST, env: { FUZZ_TARGET: t }, runs: importRuns })),
+  { label: 'vsdxText', test: VSDX_TEXT_TEST, env: {}, runs: vsdxTextRuns },
+  { label: 'visioModel', test: VSDX_TEST, env: {}, runs: importRuns },
+  { label: 'vsdxTheme', test: VSDX_THEME_TEST, env: {}, runs: vsdxThemeRuns },
 ].filter((s) => process.env.FUZZ_ONLY == null || process.env.FUZZ_ONLY.split(',').includes(s.label));
 
 rmSync(FAULTS, { force: true });

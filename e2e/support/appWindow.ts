@@ -61,14 +61,15 @@ export async function dropLink(page: Page, selector: string, link: string): Prom
   );
 }
 
-/** Dispatches a drop of files (base64 bodies) on the element the selector names. */
+/** Dispatches a drop of files (base64 bodies) on the element the selector names, at a client point if given. */
 export async function dropFiles(
   page: Page,
   selector: string,
   files: Array<{ name: string; type: string; base64: string }>,
+  at?: { x: number; y: number },
 ): Promise<void> {
   await page.evaluate(
-    ([sel, list]) => {
+    ([sel, list, point]) => {
       const dt = new DataTransfer();
       for (const f of list as Array<{ name: string; type: string; base64: string }>) {
         dt.items.add(
@@ -76,9 +77,17 @@ export async function dropFiles(
         );
       }
       const target = document.querySelector(sel as string)!;
-      target.dispatchEvent(new DragEvent('dragover', { dataTransfer: dt, bubbles: true, cancelable: true }));
-      target.dispatchEvent(new DragEvent('drop', { dataTransfer: dt, bubbles: true, cancelable: true }));
+      const where = (point ?? {}) as { x?: number; y?: number };
+      const init = {
+        dataTransfer: dt,
+        bubbles: true,
+        cancelable: true,
+        clientX: where.x ?? 0,
+        clientY: where.y ?? 0,
+      };
+      target.dispatchEvent(new DragEvent('dragover', init));
+      target.dispatchEvent(new DragEvent('drop', init));
     },
-    [selector, files] as const,
+    [selector, files, at ?? null] as const,
   );
 }

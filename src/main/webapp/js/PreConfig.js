@@ -3,6 +3,8 @@
 window.EXPORT_URL = '/export';
 // No PlantUML server is configured.
 window.PLANT_URL = 'REPLACE_WITH_YOUR_PLANTUML_SERVER';
+// No diagram-generation service is configured (an https address, or http on this machine).
+window.DIAGRAM_GENERATION_URL = '';
 window.QUIVA_BASE_URL = window.location.origin + window.location.pathname.replace(/\/[^/]*$/, '');
 window.QUIVA_VIEWER_URL = 'js/viewer.js';
 window.QUIVA_LIGHTBOX_URL = window.QUIVA_BASE_URL;

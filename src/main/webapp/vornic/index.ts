@@ -10,6 +10,8 @@ import './editor/extractGraphModel';
 import './graph/fonts';
 import './graph/math';
 import './graph/shadow';
+import './sketch/roughShapes';
+import './freehand/freehandKey';
 import './editor/imageInlining';
 import './editor/exportCanvas';
 import './editorUi/embeddedData';
@@ -18,7 +20,9 @@ import './editor/documentAttributes';
 import './editorUi/htmlData';
 import './editorUi/clipboardData';
 import './editorUi/insertText';
+import './editorUi/lucidData';
 import './editorUi/plantUml';
+import './mermaid/mermaid';
 import './editorUi/nativeClipboard';
 import './graph/devTooltips';
 import './graph/viewState';
@@ -112,7 +116,8 @@ import './menus/exportActions';
 import './menus/insertMenu';
 import './menus/viewMenus';
 import './menus/layoutMenu';
-import './editorUi/orgChartLoader';
+// CSV import with its dialog and menu entry, and the on-demand org-chart layout.
+import './csv/csvDialogs';
 import './menus/toolWindowActions';
 import './menus/libraryActions';
 import './editorUi/forwarders';
@@ -141,6 +146,11 @@ import './sidebar/sidebarIndexData';
 import './sidebar/paletteFolding';
 import './sidebar/customLibraries';
 import './sidebar/entryActions';
+// Tree and mind-map editing: the tree's graph operations, the window's installation, keys, palette.
+import './tree/treeGraph';
+import './tree/addTrees';
+import './tree/treeKeys';
+import './tree/treePalette';
 // The viewer of diagrams embedded in other pages, with its toolbar and lightbox.
 import './viewer/GraphViewer';
 import './viewer/viewerToolbar';
@@ -205,6 +215,8 @@ import { ParseDialog } from './dialogs/ParseDialog';
 import { CreateGraphDialog } from './dialogs/CreateGraphDialog';
 import { TagsWindow } from './dialogs/TagsWindow';
 import { FreehandWindow } from './dialogs/FreehandWindow';
+import { RoughCanvas } from './sketch/RoughCanvas';
+import { zqFreehand } from './freehand/zqFreehand';
 import { GraphViewer } from './viewer/GraphViewer';
 
 // The application's link dialog takes the place of the editor shell's under the same name.
@@ -288,5 +300,7 @@ publishGlobals({
   CreateGraphDialog,
   TagsWindow,
   FreehandWindow,
+  RoughCanvas,
+  zqFreehand,
   GraphViewer,
 });

@@ -296,17 +296,25 @@ export class ParseDialog {
           ui.hideDialog();
           const graph = ui.editor.graph as Graph;
           const pt = this.insertPoint ?? graph.getCenterInsertPoint(new zqRectangle(0, 0, w, h));
-          const cell = graph.insertVertex(
-            null,
-            null,
-            null,
-            pt.x,
-            pt.y,
-            w,
-            h,
-            MERMAID_IMAGE_STYLE + 'image=' + ui.convertDataUri(data) + ';',
-          );
-          graph.setAttributeForCell(cell, 'mermaidData', sourceJson(text, 'config', null));
+          // The picture and its source are one edit: one undo takes both.
+          const model = graph.getModel();
+          let cell: zqCell;
+          model.beginUpdate();
+          try {
+            cell = graph.insertVertex(
+              null,
+              null,
+              null,
+              pt.x,
+              pt.y,
+              w,
+              h,
+              MERMAID_IMAGE_STYLE + 'image=' + ui.convertDataUri(data) + ';',
+            );
+            graph.setAttributeForCell(cell, 'mermaidData', sourceJson(text, 'config', null));
+          } finally {
+            model.endUpdate();
+          }
           graph.setSelectionCell(cell);
           graph.scrollCellToVisible(cell);
         },

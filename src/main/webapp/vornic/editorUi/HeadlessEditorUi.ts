@@ -57,7 +57,7 @@ export class HeadlessEditorUi extends EditorUi {
   override createUi(): void {}
 
   /** No tree and mind-map editing handlers. */
-  addTrees(): void {}
+  override addTrees(): void {}
 
   /** Closing the page never warns on this window's account. */
   onBeforeUnload(): undefined {

@@ -6,6 +6,7 @@ import { resourceText } from '../../grapheditor/resourceText';
 import type { TimeoutGuard } from '../../grapheditor/editorUi/windowUtilities';
 import { EXTENSIONS_BUNDLE } from '../app/startup';
 import './insertText';
+import { LUCID_DATA_MAX_LENGTH } from './lucidData';
 
 type ErrorFn = (e: unknown) => void;
 
@@ -283,6 +284,8 @@ EditorUi.prototype.convertLucidChart = function (this: EditorUi, data, success, 
     (guard, inner) => {
       let xml: string;
       try {
+        // Text past the cap is refused unread rather than parsed.
+        if (data.length > LUCID_DATA_MAX_LENGTH) throw new Error(resourceText('drawingTooLarge'));
         xml = g.LucidImporter!.importState(JSON.parse(data));
       } catch (e) {
         console.error(e);

@@ -125,12 +125,18 @@ describe('opening a descriptor', () => {
     expect(ui.getCurrentFile()).toBeNull();
   });
 
-  it('opens the empty diagram for CSV and imports it unmodified, or says the import is missing', () => {
-    const ui = window_() as Win & { importCsv?: (t: string, done: () => void) => void };
+  it('opens the empty diagram for CSV and imports its rows unmodified', () => {
+    const ui = window_();
     const handleError = vi.spyOn(ui, 'handleError').mockImplementation(() => undefined);
     ui.loadDescriptor({ data: 'a,b\n1,2', format: 'csv' });
-    expect(ui.getCurrentFile()!.getData()).toBe(ui.emptyDiagramXml);
-    expect(handleError.mock.calls[0][0]).toEqual({ message: 'No CSV yet' });
+    expect(handleError).not.toHaveBeenCalled();
+    const graph = ui.editor.graph;
+    const cells = graph.getModel().getChildren(graph.getDefaultParent()) ?? [];
+    expect(
+      cells.map((c) => [(c.value as Element).getAttribute('a'), (c.value as Element).getAttribute('b')]),
+    ).toEqual([['1', '2']]);
+    expect(ui.editor.modified).toBe(false);
+    expect(ui.editor.undoManager.history).toHaveLength(0);
 
     const csv = makeTestUi() as Win & { importCsv?: (t: string, done: () => void) => void };
     Object.assign(csv, {

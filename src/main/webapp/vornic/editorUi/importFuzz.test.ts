@@ -28,6 +28,7 @@ const TARGETS: ImportTargetName[] = [
   'importGraphML',
   'importMiroJson',
   'importXml',
+  'convertLucidChart',
 ];
 
 (globalThis as Record<string, unknown>).zqLoadResources = false;
@@ -110,6 +111,7 @@ print(json.dumps(out))
     zips,
     xml: [fuzz.DIAGRAM, fuzz.PAGE],
     miro: [fuzz.MIRO_BOARD],
+    lucid: [fuzz.LUCID_STATE, { state: JSON.stringify(fuzz.LUCID_STATE) }, fuzz.LUCID_STATE.Pages.p1],
   };
 }
 

@@ -11,7 +11,7 @@ import type { EditorUi } from '../../grapheditor/EditorUi';
 export const IMPORT_FUZZ_TIME_LIMIT = 2000;
 
 export type ImportTargetName =
-  'importFile' | 'importZipFile' | 'importGraphML' | 'importMiroJson' | 'importXml';
+  'importFile' | 'importZipFile' | 'importGraphML' | 'importMiroJson' | 'importXml' | 'convertLucidChart';
 
 /** One input: text, bytes (one character per byte) or parsed JSON, with a name and a type. */
 export interface FuzzInput {
@@ -33,6 +33,7 @@ export interface Corpus {
   zips: string[];
   xml: string[];
   miro: unknown[];
+  lucid: unknown[];
 }
 
 /** A document of this program with two pages, a link between them and a background page. */
@@ -50,6 +51,87 @@ export const DIAGRAM =
 export const PAGE =
   '<zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/><zqCell id="2" value="Box" vertex="1" parent="1">' +
   '<zqGeometry x="10" y="10" width="80" height="30" as="geometry"/></zqCell></root></zqGraphModel>';
+
+function lucidBlock(cls: string, x: number, y: number, more: Record<string, unknown> = {}) {
+  return {
+    Class: cls,
+    Properties: { BoundingBox: { x, y, w: 120, h: 60 }, ZOrder: x, Text: { t: cls }, ...more },
+  };
+}
+
+/** A Lucidchart state with two pages, groups, a layer, lines, a stencil, a composite and an org chart. */
+export const LUCID_STATE = {
+  Properties: {
+    'Stencil-S1': {
+      BoundingBox: { x: 0, y: 0, w: 10, h: 10 },
+      Shapes: [
+        {
+          FillColor: '#ff0000',
+          Points: [
+            { x: 0, y: 0 },
+            { x: 10, y: 0 },
+            { x: 5, y: 10 },
+          ],
+          Lines: [
+            { p1: 0, p2: 1 },
+            { p1: 1, p2: 2, n1: { x: 9, y: 5 }, n2: { x: 6, y: 9 } },
+          ],
+        },
+      ],
+    },
+  },
+  Data: {
+    people: {
+      Rows: [
+        { id: '1', name: 'Boss' },
+        { id: '2', parent: '1', name: 'Ann' },
+      ],
+    },
+  },
+  Pages: {
+    p2: {
+      Properties: { Order: 1, Title: 'Two', FillColor: '#eeeeee', Size: { w: 816, h: 1056 } },
+      Objects: {
+        o: {
+          Class: 'OrgChartBlock',
+          Properties: { BoundingBox: { x: 0, y: 0, w: 300, h: 200 }, DataSource: 'people', Fields: ['name'] },
+        },
+        c: lucidBlock('GCPInputUsers', 400, 0, { Title: { t: 'T' } }),
+      },
+    },
+    p1: {
+      Properties: { Order: 0, Title: 'One', GridSpacing: 10 },
+      Objects: {
+        a: lucidBlock('ProcessBlock', 0, 0, { TextRotation: -1.5708, Link: [{ tp: 'pg', id: 'p2' }] }),
+        b: lucidBlock('DecisionBlock', 300, 0, { ShapeData_1: { Label: 'Cost', Value: '3' } }),
+        s: lucidBlock('S1', 0, 200),
+        l: {
+          Class: 'Line',
+          Properties: {
+            Shape: 'elbow',
+            Endpoint1: { Block: 'a', LinkX: 1, LinkY: 0.5, Style: 'Arrow' },
+            Endpoint2: { Block: 'b', LinkX: 0, LinkY: 0.5, Inside: true },
+            ElbowPoints: [{ x: 200, y: 30 }],
+            TextAreas: {
+              t0: {
+                Value: { t: 'go {{pageName}}', m: [{ s: 0, e: 2, n: 'b', v: true }] },
+                Location: 0.3,
+                Side: 1,
+              },
+            },
+          },
+        },
+        g: { Members: { a: true, b: true, l: true }, ZOrder: 9 },
+        L: {
+          Members: { g: true, s: true },
+          IsState: true,
+          Name: 'Layer',
+          Restrictions: { b: true, p: true, c: true },
+        },
+      },
+    },
+  },
+};
 
 function miroWidget(type: string, json: Record<string, unknown>) {
   return { type: 14, widgetData: { type, json } };
@@ -297,6 +379,19 @@ export function inputsFor(target: ImportTargetName, corpus: Corpus): fc.Arbitrar
       return bytes;
     case 'importMiroJson':
       return miro;
+    case 'convertLucidChart':
+      return fc
+        .record({
+          seed: fc.constantFrom(...corpus.lucid),
+          mutations: fc.array(jsonMutation, { maxLength: 6 }),
+        })
+        .map((r): FuzzInput => ({
+          kind: 'json',
+          data: mutateJson(r.seed, r.mutations),
+          name: 'lucid',
+          mime: 'application/json',
+          addNewPage: false,
+        }));
     case 'importFile':
       return fc.oneof(
         text(corpus.graphml, GRAPHML_NAMES, 'application/xml'),
@@ -429,6 +524,9 @@ function call(ui: EditorUi, target: ImportTargetName, fn: AnyFn, input: FuzzInpu
     }
     case 'importGraphML':
       fn(data, ok, fail);
+      break;
+    case 'convertLucidChart':
+      fn(JSON.stringify(input.data), ok, fail);
       break;
     case 'importZipFile':
       fn(new Blob([bytesOf(data) as BlobPart], { type: input.mime }), ok, fail);

@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
 import { inflateRawSync } from 'node:zlib';
+// @ts-expect-error the package has no types
+import plantumlEncoder from 'plantuml-encoder';
 import { afterEach, describe, expect, it } from 'vitest';
 import { encodePlantUml, encodePlantUmlBytes, plantUmlServer } from './plantUml';
 
@@ -21,6 +23,8 @@ describe('PlantUML text in the address', () => {
     const encoded = encodePlantUml(text);
     expect(encoded).toMatch(/^[0-9A-Za-z_-]+$/);
     expect(inflateRawSync(decode(encoded)).toString('utf8')).toBe(text);
+    // The npm package's decoder reads it too, and encodes the same text to the same address.
+    expect(plantumlEncoder.decode(encoded)).toBe(text);
   });
 
   it.each([
@@ -39,6 +43,8 @@ describe('the configured server', () => {
     ['unset', undefined, null],
     ['the shipped placeholder', 'REPLACE_WITH_YOUR_PLANTUML_SERVER', null],
     ['not a web address', 'javascript:alert(1)//', null],
+    ['plain http to another machine', 'http://plantuml.example.com', null],
+    ['https', 'https://plantuml.example.com/', 'https://plantuml.example.com'],
     [
       'a web address with a trailing slash',
       'http://127.0.0.1:8080/plantuml/',

@@ -7,6 +7,8 @@ import { bytesToBase64, decodeBase64Utf8 } from '../../grapheditor/graph/compres
 import type { zqCell } from '../../zqgraph/model/zqCell';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import type { zqXmlRequest } from '../../zqgraph/util/zqXmlRequest';
+import { isServiceAddress } from '../mermaid/serviceAddress';
+import { MAX_DIAGRAM_TEXT } from '../mermaid/mermaid';
 
 /** What the shipped configuration leaves in `PLANT_URL` until a deployment names its server. */
 export const PLANT_URL_PLACEHOLDER = 'REPLACE_WITH_YOUR_PLANTUML_SERVER';
@@ -42,10 +44,13 @@ export function encodePlantUml(text: string): string {
   return encodePlantUmlBytes(deflateSync(new TextEncoder().encode(text)));
 }
 
-/** The configured server address without a trailing slash, or null when none is configured. */
+/**
+ * The configured server address without a trailing slash, or null when none is configured: only
+ * https, or http on this machine, is sent the diagram's text.
+ */
 export function plantUmlServer(): string | null {
   const url = (globalThis as { PLANT_URL?: unknown }).PLANT_URL;
-  if (typeof url != 'string' || url == PLANT_URL_PLACEHOLDER || !/^https?:\/\//i.test(url)) return null;
+  if (typeof url != 'string' || url == PLANT_URL_PLACEHOLDER || !isServiceAddress(url)) return null;
   return url.replace(/\/+$/, '');
 }
 
@@ -70,10 +75,21 @@ function binaryTextToBase64(text: string): string {
   return bytesToBase64(bytes);
 }
 
+/** The error of a failed answer: the status when there is one, else "unknownError". */
+export function plantUmlFailure(status?: number | null): Error {
+  return new Error(
+    status != null && status > 0 ? resourceText('error') + ' ' + status : resourceText('unknownError'),
+  );
+}
+
 EditorUi.prototype.generatePlantUmlImage = function (this: EditorUi, text, format, success, error) {
   const server = plantUmlServer();
   if (server == null) {
     error(new Error(resourceText('plantUmlNotConfigured')));
+    return;
+  }
+  if (typeof text != 'string' || text.length > MAX_DIAGRAM_TEXT) {
+    error(new Error(resourceText('drawingTooLarge')));
     return;
   }
   const kind = format == 'txt' ? 'txt' : format == 'png' ? 'png' : 'svg';
@@ -83,7 +99,7 @@ EditorUi.prototype.generatePlantUmlImage = function (this: EditorUi, text, forma
     (req: zqXmlRequest) => {
       const status = req.getStatus();
       if (status < 200 || status > 299) {
-        error(req);
+        error(plantUmlFailure(status));
         return;
       }
       if (kind == 'txt') {
@@ -99,10 +115,10 @@ EditorUi.prototype.generatePlantUmlImage = function (this: EditorUi, text, forma
         if (w == 0 && h == 0) ({ w, h } = svgSize(data));
         success(data, w, h);
       };
-      img.onerror = (e) => error(e);
+      img.onerror = () => error(plantUmlFailure());
       img.src = data;
     },
-    (_req, e) => error(e ?? _req),
+    (req) => error(plantUmlFailure(req?.getStatus?.())),
     kind != 'txt',
   );
 };

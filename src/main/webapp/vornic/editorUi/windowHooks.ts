@@ -41,12 +41,6 @@ declare module '../../grapheditor/EditorUi' {
       success: (data: string, w: number, h: number) => void,
       error: (e: unknown) => void,
     ): void;
-    generateMermaidImage?(
-      text: string,
-      config: unknown,
-      success: (data: string, w: number, h: number) => void,
-      error: (e: unknown) => void,
-    ): void;
   }
 }
 

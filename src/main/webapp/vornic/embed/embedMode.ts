@@ -138,14 +138,22 @@ function convertToSketch(ui: EditorUi): void {
 /** The document loader of the embed mode, with its first-load steps. */
 function createLoader(ui: EditorUi): EmbedLoader {
   let first = true;
-  return (xml, _msg, modified, toSketch) => {
+  return (xml, msg, modified, toSketch) => {
     if (first) {
       first = false;
       ui.spinner?.stop();
       ui.addEmbedButtons();
       ui.setGraphEnabled(true);
     }
-    const text = xml == null || xml === '' ? ui.emptyDiagramXml : xml;
+    // A load in the CSV format opens an empty diagram and imports the rows into it.
+    const csv =
+      msg != null &&
+      (msg as Record<string, unknown>)['format'] == 'csv' &&
+      typeof xml == 'string' &&
+      xml !== ''
+        ? xml
+        : null;
+    const text = csv != null || xml == null || xml === '' ? ui.emptyDiagramXml : xml;
     const old = ui.getCurrentFile();
     if (old instanceof QuivaFile) old.destroy();
     const file = new EmbedFile(ui, text, {});
@@ -153,6 +161,14 @@ function createLoader(ui: EditorUi): EmbedLoader {
     (ui as { setMode?(mode: string | null): void }).setMode?.(MODE_EMBED);
     (ui as { mode?: string | null }).mode = MODE_EMBED;
     ui.setFileData(text);
+    if (csv != null) {
+      const importer = ui as EditorUi & { importCsv?(text: string, done?: () => void): void };
+      if (typeof importer.importCsv != 'function') throw new Error(resourceText('csvImportNotAvailable'));
+      importer.importCsv(csv, () => {
+        ui.editor.undoManager.clear();
+        ui.editor.setModified(modified ?? false);
+      });
+    }
     if (toSketch) convertToSketch(ui);
     const graph = ui.editor.graph;
     if (!ui.editor.isChromelessView()) {

@@ -20,6 +20,18 @@ import '../editorUi/documentFile';
 import '../editorUi/embeddedData';
 import '../graph/math';
 import '../graph/shadow';
+import { importCsvText } from '../csv/csvImport';
+
+/** The model XML of the diagram that CSV text makes on a graph of its own. */
+function csvModelXml(csv: string): string {
+  const graph = new Graph(document.createElement('div'));
+  try {
+    importCsvText(graph, csv);
+    return zqUtils.getXml(new zqCodec().encode(graph.getModel())!);
+  } finally {
+    graph.destroy();
+  }
+}
 
 /** Area limits of the hosted office suites' image inserts, square pixels. */
 export const GOOGLE_APPS_MAX_AREA = 25000000;
@@ -262,12 +274,9 @@ export class ExportPage {
     const state = this.state;
     const doc = this.env.doc;
     state.data = data;
-    if (data.csv != null) {
-      // The CSV importer is not part of this build: the request fails with its reason logged.
-      throw new Error('CSV import is not available on the export page');
-    }
     const extras: Extras = data.extras != null && data.extras !== '' ? JSON.parse(data.extras) : {};
-    let xmlDoc: Document = zqUtils.parseXml(data.xml ?? '');
+    // A CSV file is rendered as the diagram its rows make; a text that does not import fails the request.
+    let xmlDoc: Document = zqUtils.parseXml(data.csv != null ? csvModelXml(data.csv) : (data.xml ?? ''));
     if (xmlDoc.getElementsByTagName('parsererror').length > 0) throw new Error('Invalid document');
     let root: Element = xmlDoc.documentElement;
     if (root.nodeName != 'zqfile' && root.nodeName != 'zqGraphModel') {

@@ -31,7 +31,7 @@ type GlobalVars = Record<string, unknown>;
 declare module '../../grapheditor/graph/Graph' {
   interface Graph {
     /** The freehand pen, when that tool is loaded. */
-    freehand?: { isDrawing?(): boolean } | null;
+    freehand?: { isDrawing?(): boolean; destroy?(): void } | null;
     /** Variables for placeholders: the editor-wide ones, merged with those of the page address. */
     globalVars: GlobalVars | null;
     /** The last pointer event over the container, none once the pointer left it. */
@@ -103,6 +103,8 @@ P.init = function (this: Graph, container: HTMLElement) {
 
 const editorDestroy = P.destroy;
 P.destroy = function (this: Graph) {
+  this.freehand?.destroy?.();
+  this.freehand = null;
   const l = this.mouseInsertListeners;
   if (l != null) {
     l.container.removeEventListener('mouseenter', l.remember);

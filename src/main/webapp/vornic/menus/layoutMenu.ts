@@ -219,6 +219,38 @@ function layoutParallels(ui: EditorUi): void {
   });
 }
 
+/** Where applying layouts is described, the custom layout dialog's help. */
+export const CUSTOM_LAYOUT_HELP_URL = 'https://www.vornic.org/doc/faq/apply-layouts';
+
+/**
+ * Copies the layout list in its compact JSON form (no blanks or line breaks) and leaves the text
+ * as the user wrote it; text that is not JSON is reported and nothing is copied.
+ */
+export function copyCompactLayout(ui: EditorUi, textarea: HTMLTextAreaElement): void {
+  const original = textarea.value;
+  try {
+    const compact = JSON.stringify(JSON.parse(original));
+    textarea.value = compact;
+    textarea.focus();
+    textarea.select();
+    let copied = false;
+    try {
+      copied = document.execCommand('copy');
+    } catch {
+      copied = false;
+    }
+    if (!copied) {
+      const clipboard = typeof navigator != 'undefined' ? navigator.clipboard : undefined;
+      clipboard?.writeText(compact).catch(() => undefined);
+    }
+    ui.alert(resourceText('copiedToClipboard'));
+  } catch (e) {
+    ui.handleError(e);
+  } finally {
+    textarea.value = original;
+  }
+}
+
 EditorUi.prototype.showCustomLayoutDialog = function (this: EditorUi, text) {
   withOrgChartLayouts(this, () => {
     const graph = this.editor.graph as Graph;
@@ -241,6 +273,10 @@ EditorUi.prototype.showCustomLayoutDialog = function (this: EditorUi, text) {
       null,
       null,
       true,
+      null,
+      null,
+      CUSTOM_LAYOUT_HELP_URL,
+      [[resourceText('copy'), (_evt, textarea) => copyCompactLayout(this, textarea), resourceText('copy')]],
     );
     this.showDialog(dlg.container, CUSTOM_LAYOUT_DIALOG_WIDTH, CUSTOM_LAYOUT_DIALOG_HEIGHT, true, true);
     dlg.init();

@@ -1,0 +1,254 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openAppWindow, text } from './support/appWindow';
+import { allowHost, hostLog, openHost, send, startHosts, type HostServers } from './support/embedHost';
+
+// CSV as a user imports it, from the menu entry to one Ctrl+Z; the custom layout dialog running a
+// list of two layouts and copying it; the org chart from the Layout menu; a host page's CSV load.
+
+const CSV =
+  '# label: %name%\n# identity: id\n# width: 90\n# height: 40\n' +
+  '# connect: {"from": "boss", "to": "id", "invert": true, "label": "leads"}\n' +
+  '# layout: [{"layout": "zqCompactTreeLayout", "config": {"horizontal": false}}]\n' +
+  'id,name,boss\n1,<b>Head</b>,\n2,Left,1\n3,Right,1\n';
+
+function escape(s: string): string {
+  return s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+async function row(page: Page, key: string, suffix = '') {
+  const label = (await text(page, key)) + suffix;
+  return page
+    .locator('.zqPopupMenu')
+    .last()
+    .locator('tr', { has: page.locator('td', { hasText: new RegExp('^' + escape(label) + '$') }) });
+}
+
+const cellCount = (page: Page) =>
+  page.evaluate(() => {
+    const graph = (globalThis as any).ui.editor.graph;
+    return graph.getModel().getChildCount(graph.getDefaultParent());
+  });
+
+test('the CSV dialog from Arrange, Insert, Advanced imports its text, and one Ctrl+Z takes it back', async ({
+  page,
+}) => {
+  await openAppWindow(page);
+  await page.locator('.geMenubar > a.geItem', { hasText: await text(page, 'arrange') }).click();
+  await (await row(page, 'insert')).hover();
+  await (await row(page, 'advanced')).hover();
+  await (await row(page, 'csv', '...')).click();
+  const area = page.locator('.geDialog textarea');
+  await expect(area).toBeFocused();
+  expect(await area.inputValue()).toBe(await page.evaluate(() => (globalThis as any).Editor.defaultCsvValue));
+  await page.keyboard.press('Control+A');
+  await page.keyboard.press('Delete');
+  await area.fill(CSV);
+  await page.locator('.geDialog button', { hasText: await text(page, 'import') }).click();
+  await expect(area).toHaveCount(0);
+
+  const result = await page.evaluate(() => {
+    const graph = (globalThis as any).ui.editor.graph;
+    const cells = graph.getModel().getChildren(graph.getDefaultParent());
+    const by = (id: string) => graph.getModel().getCell('csvimport-' + id);
+    return {
+      count: cells.length,
+      selected: graph.getSelectionCount(),
+      labels: ['1', '2', '3'].map((id) => by(id).value.getAttribute('label')),
+      below: by('2').geometry.y > by('1').geometry.y && by('2').geometry.y == by('3').geometry.y,
+      snapped: cells.filter((c: any) => c.vertex).every((c: any) => c.geometry.x % graph.gridSize == 0),
+      edges: cells.filter((c: any) => c.edge).map((e: any) => [e.source.id, e.target.id, e.value]),
+    };
+  });
+  expect(result).toEqual({
+    count: 5,
+    selected: 5,
+    labels: ['&lt;b&gt;Head&lt;/b&gt;', 'Left', 'Right'],
+    below: true,
+    snapped: true,
+    edges: [
+      ['csvimport-1', 'csvimport-2', 'leads'],
+      ['csvimport-1', 'csvimport-3', 'leads'],
+    ],
+  });
+  await expect(page.locator('.geDiagramContainer b')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/csv-imported.png' });
+
+  await page.locator('.geDiagramContainer').click({ position: { x: 5, y: 5 } });
+  await page.keyboard.press('Control+Z');
+  await expect.poll(() => cellCount(page)).toBe(0);
+});
+
+test('a CSV text with a fault reports it, keeps the dialog and its text, and inserts nothing', async ({
+  page,
+}) => {
+  await openAppWindow(page);
+  await page.evaluate(() => (globalThis as any).ui.showImportCsvDialog());
+  const area = page.locator('.geDialog textarea');
+  await area.fill('# connect: {from: a}\na,b\n1,2\n');
+  await page.locator('.geDialog button', { hasText: await text(page, 'import') }).click();
+  await expect(page.locator('.geDialog', { hasText: 'is not JSON' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(area).toHaveValue('# connect: {from: a}\na,b\n1,2\n');
+  expect(await cellCount(page)).toBe(0);
+});
+
+/** Registers a small recording org-chart layout through the plugin interface, as a plugin would. */
+async function registerOrgChart(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        (globalThis as any).Quiva.loadPlugin(() => {
+          const g = globalThis as any;
+          g.orgChartRuns = [];
+          g.zqOrgChartLayout = class extends g.zqGraphLayout {
+            branchOptimizer: unknown;
+            parentChildSpacing = 20;
+            siblingSpacing = 20;
+            constructor(graph: unknown, branchOptimizer: unknown, ...rest: unknown[]) {
+              super(graph);
+              this.branchOptimizer = branchOptimizer;
+              g.orgChartRuns.push(['new', branchOptimizer, ...rest]);
+            }
+            execute(parent: any) {
+              g.orgChartRuns.push(['execute', parent.id, this.parentChildSpacing, this.siblingSpacing]);
+            }
+          };
+          resolve();
+        }),
+      ),
+  );
+}
+
+test('the custom layout dialog runs a list of two layouts as one, copies it compactly, and refuses an unknown name', async ({
+  page,
+}) => {
+  await openAppWindow(page);
+  await registerOrgChart(page);
+  await page.evaluate(() => {
+    const g = globalThis as any;
+    const graph = g.ui.editor.graph;
+    const p = graph.getDefaultParent();
+    const a = graph.insertVertex(p, null, 'A', 0, 0, 60, 30);
+    const b = graph.insertVertex(p, null, 'B', 0, 0, 60, 30);
+    const c = graph.insertVertex(p, null, 'C', 0, 0, 60, 30);
+    graph.insertEdge(p, null, '', a, b);
+    graph.insertEdge(p, null, '', a, c);
+    g.layoutRuns = [];
+    for (const name of ['zqCircleLayout', 'zqOrgChartLayout']) {
+      const proto = g[name].prototype;
+      const run = proto.execute;
+      proto.execute = function (this: unknown, ...args: unknown[]) {
+        g.layoutRuns.push(name);
+        return run.apply(this, args);
+      };
+    }
+    g.ui.editor.undoManager.clear();
+    g.copied = [];
+    document.addEventListener('copy', () => {
+      const el = document.activeElement as HTMLTextAreaElement;
+      g.copied.push(el.value.substring(el.selectionStart, el.selectionEnd));
+    });
+  });
+  await page.locator('.geMenubar > a.geItem', { hasText: await text(page, 'arrange') }).click();
+  await (await row(page, 'layout')).hover();
+  await (await row(page, 'custom', '...')).click();
+  const area = page.locator('.geDialog textarea');
+  const list =
+    '[\n  {"layout": "zqCircleLayout", "config": {"radius": 120}},\n' +
+    '  {"layout": "zqOrgChartLayout", "config": {"branchOptimizer": 4, "siblingSpacing": 35}}\n]';
+  await area.fill(list);
+
+  await page
+    .locator('.geDialog button', { hasText: new RegExp('^' + (await text(page, 'copy')) + '$') })
+    .click();
+  await expect(page.locator('.geDialog', { hasText: await text(page, 'copiedToClipboard') })).toBeVisible();
+  expect(await page.evaluate(() => (globalThis as any).copied)).toEqual([JSON.stringify(JSON.parse(list))]);
+  await page
+    .locator('.geDialog', { hasText: await text(page, 'copiedToClipboard') })
+    .locator('button')
+    .click();
+  await expect(area).toHaveValue(list);
+
+  await page.locator('.geDialog button', { hasText: await text(page, 'apply') }).click();
+  await expect(area).toHaveCount(0);
+  const after = await page.evaluate(() => {
+    const g = globalThis as any;
+    return {
+      runs: g.layoutRuns,
+      orgChart: g.orgChartRuns,
+      kept: g.ui.customLayoutConfig,
+      moved: g.ui.editor.graph
+        .getModel()
+        .getChildren(g.ui.editor.graph.getDefaultParent())
+        .some((c: any) => c.vertex && (c.geometry.x != 0 || c.geometry.y != 0)),
+    };
+  });
+  expect(after.runs).toEqual(['zqCircleLayout', 'zqOrgChartLayout']);
+  expect(after.orgChart).toEqual([
+    ['new', 4],
+    ['execute', '1', 20, 35],
+  ]);
+  expect(after.kept).toEqual(JSON.parse(list));
+  expect(after.moved).toBe(true);
+  await page.screenshot({ path: 'test-results/custom-layout.png' });
+
+  // An unknown name: the error is shown, the dialog stays, nothing runs.
+  await page.evaluate(() => ((globalThis as any).layoutRuns = []));
+  await page.evaluate(() => (globalThis as any).ui.actions.get('runLayout').funct());
+  await page
+    .locator('.geDialog textarea')
+    .fill('[{"layout": "zqCircleLayout"}, {"layout": "zqNoSuchLayout"}]');
+  await page.locator('.geDialog button', { hasText: await text(page, 'apply') }).click();
+  await expect(page.locator('.geDialog', { hasText: 'zqNoSuchLayout' }).first()).toBeVisible();
+  expect(await page.evaluate(() => (globalThis as any).layoutRuns)).toEqual([]);
+});
+
+test('without the org-chart layout the Layout menu reports the service as unavailable and runs nothing', async ({
+  page,
+}) => {
+  await openAppWindow(page);
+  // A build whose extensions do not carry the layout.
+  await page.evaluate(() => delete (globalThis as any).zqOrgChartLayout);
+  await page.evaluate(() => (globalThis as any).ui.editor.graph.insertVertex(null, null, 'A', 0, 0, 60, 30));
+  await page.locator('.geMenubar > a.geItem', { hasText: await text(page, 'arrange') }).click();
+  await (await row(page, 'layout')).hover();
+  await (await row(page, 'orgChart')).click();
+  await page.locator('.geDialog .gePrimaryBtn').click();
+  await expect(
+    page.locator('.geDialog', { hasText: await text(page, 'serviceUnavailableOrBlocked') }),
+  ).toBeVisible();
+  expect(await page.evaluate(() => (globalThis as any).ui.editor.undoManager.history.length)).toBe(1);
+});
+
+test.describe('a host page', () => {
+  let hosts: HostServers;
+  test.beforeAll(async () => (hosts = await startHosts()));
+  test.afterAll(async () => hosts.close());
+
+  test('loads CSV rows into an empty, unmodified diagram', async ({ page }) => {
+    await allowHost(page, hosts.host);
+    const frame = await openHost(page, hosts.host, '?embed=1&proto=json');
+    await expect.poll(async () => (await hostLog(page)).length).toBeGreaterThan(0);
+    await send(page, { action: 'load', format: 'csv', xml: 'name,team\nAda,Core\nGrace,Core\n' });
+    await expect
+      .poll(() =>
+        frame.evaluate(() => {
+          const graph = (globalThis as any).ui.editor.graph;
+          return graph
+            .getModel()
+            .getChildren(graph.getDefaultParent())
+            ?.map((c: any) => [c.value.getAttribute('label'), c.value.getAttribute('team')]);
+        }),
+      )
+      .toEqual([
+        ['Ada', 'Core'],
+        ['Grace', 'Core'],
+      ]);
+    expect(
+      await frame.evaluate(() => {
+        const ui = (globalThis as any).ui;
+        return [ui.editor.modified, ui.editor.undoManager.history.length];
+      }),
+    ).toEqual([false, 0]);
+  });
+});

@@ -1,0 +1,205 @@
+// The window's CSV import with its dialog and example text, and the on-demand org-chart layout that
+// CSV layouts, the custom layout dialog and the Layout menu's org chart need.
+import { Editor } from '../../grapheditor/Editor';
+import { EditorUi } from '../../grapheditor/EditorUi';
+import { Graph } from '../../grapheditor/graph/Graph';
+import { Menus } from '../../grapheditor/Menus';
+import { TextareaDialog } from '../../grapheditor/dialogs/TextareaDialog';
+import { resourceText } from '../../grapheditor/resourceText';
+import type { zqCell } from '../../zqgraph/model/zqCell';
+import { ownEntry } from '../../zqgraph/util/ownEntry';
+import { parseCsv } from './csvFormat';
+import { insertCsv, type CsvResult } from './csvImport';
+
+/** Where the CSV format is described, shown as the dialog's help while the window is online. */
+export const CSV_HELP_URL = 'https://www.vornic.org/doc/faq/csv-import';
+/** Size of the CSV dialog, px. */
+export const CSV_DIALOG_WIDTH = 640;
+export const CSV_DIALOG_HEIGHT = 520;
+const CSV_FIELD_WIDTH = 620;
+const CSV_FIELD_HEIGHT = 430;
+export const ORG_CHART_LAYOUT_NAME = 'zqOrgChartLayout';
+
+/** The example the CSV dialog starts with: every setting of the format, explained. */
+export const DEFAULT_CSV_VALUE =
+  '## Rows of this text become cells, and the settings below say how.\n' +
+  '## Lines that begin with "##" are comments; "#" key: value lines are settings; the first\n' +
+  '## other line names the columns and the rows follow (quote a field that holds a comma).\n' +
+  '## label: the cell label; %column% is the value of that column in the row, shown as text.\n' +
+  '# label: %name%<br><i style="color:gray;">%role%, %team%</i>\n' +
+  '## style: the cell style, with placeholders too.\n' +
+  '# style: rounded=1;whiteSpace=wrap;html=1;fillColor=%fill%;strokeColor=#666666;\n' +
+  '## identity: the column that names a row; its cell id is the namespace and that value.\n' +
+  '# identity: id\n' +
+  "## parent: the column naming the row whose cell holds this one; parentstyle: that cell's style.\n" +
+  '# parent:\n' +
+  '# parentstyle: swimlane;whiteSpace=wrap;html=1;startSize=24;\n' +
+  '# namespace: csvimport-\n' +
+  "## ignore: columns kept out of the cells' properties.\n" +
+  '# ignore: fill\n' +
+  '## connect: one kind of edge: references in "from" are looked up in "to" (several separated by\n' +
+  '## ","); invert, label, fromlabel, tolabel, sourcelabel, targetlabel, style, placeholders\n' +
+  '## ("source" or "target") and labels are optional. Repeat the line for more kinds.\n' +
+  '# connect: {"from": "manager", "to": "id", "invert": true, "label": "leads", "style": "curved=1;endArrow=blockThin;endFill=1;fontSize=11;"}\n' +
+  '# connect: {"from": "helps", "to": "name", "style": "dashed=1;endArrow=open;fontSize=11;"}\n' +
+  '## width and height: a number, or auto for the size of the label; padding is added to auto.\n' +
+  '# width: auto\n' +
+  '# height: auto\n' +
+  '# padding: 10\n' +
+  '## left and top: where new cells start; vars: placeholders that no column fills.\n' +
+  '# left: 20\n' +
+  '# top: 20\n' +
+  '# vars: {"team": "Platform"}\n' +
+  '## unknownstyle: a reference no row has becomes a cell of this style (empty: no cell, no edge).\n' +
+  '# unknownstyle: rounded=1;dashed=1;whiteSpace=wrap;html=1;fillColor=#f5f5f5;\n' +
+  '## edgespacing: room between parallel edges after the layout; 0 leaves them.\n' +
+  '# edgespacing: 20\n' +
+  '## layout: a JSON list of layouts run one after the other, or none.\n' +
+  '# layout: [{"layout": "zqCompactTreeLayout", "config": {"horizontal": false, "levelDistance": 60, "nodeDistance": 30}}]\n' +
+  'id,name,role,fill,manager,helps\n' +
+  '1,Irina Sokolova,Head,#dae8fc,,\n' +
+  '2,Pavel Orlov,Backend lead,#d5e8d4,1,\n' +
+  '3,Maria Lebedeva,Frontend lead,#d5e8d4,1,"Pavel Orlov,Oleg Vetrov"\n' +
+  '4,Dmitri Kozlov,Engineer,#fff2cc,2,\n' +
+  '5,Elena Smirnova,"Designer, UX",#fff2cc,3,Dmitri Kozlov\n';
+
+declare module '../../grapheditor/Editor' {
+  namespace Editor {
+    /** The example text of the CSV dialog. */
+    let defaultCsvValue: string;
+  }
+}
+
+declare module '../../grapheditor/EditorUi' {
+  interface EditorUi {
+    /** The CSV dialog, made on first use and kept with its text. */
+    importCsvDialog?: TextareaDialog | null;
+    /** True while the org-chart layout is being loaded. */
+    loadingOrgChart: boolean;
+    showImportCsvDialog(): void;
+    /** Imports CSV text as one edit, selects it and calls `done` with the inserted cells. */
+    importCsv(text: string, done?: ((cells: zqCell[]) => void) | null): void;
+    /** Imports CSV text as one edit; errors are thrown and leave the diagram unchanged. */
+    doImportCsv(text: string): CsvResult;
+    /** Makes the org-chart layout available, then calls `fn`; without it, an error and no call. */
+    loadOrgChartLayouts(fn: () => void): void;
+  }
+}
+
+Editor.defaultCsvValue = DEFAULT_CSV_VALUE;
+EditorUi.prototype.importCsvDialog = null;
+EditorUi.prototype.loadingOrgChart = false;
+
+function orgChartClass(): unknown {
+  return ownEntry(globalThis as Record<string, unknown>, ORG_CHART_LAYOUT_NAME);
+}
+
+/** Whether a layout list names the org-chart layout. */
+function needsOrgChart(list: unknown[] | null): boolean {
+  return (
+    list != null &&
+    list.some(
+      (e) => e != null && typeof e == 'object' && (e as { layout?: unknown }).layout == ORG_CHART_LAYOUT_NAME,
+    )
+  );
+}
+
+EditorUi.prototype.doImportCsv = function (this: EditorUi, text) {
+  const graph = this.editor.graph as Graph;
+  return insertCsv(graph, parseCsv(text));
+};
+
+EditorUi.prototype.importCsv = function (this: EditorUi, text, done) {
+  const graph = this.editor.graph as Graph;
+  const run = () => {
+    try {
+      const result = this.doImportCsv(text);
+      if (graph.isEnabled()) {
+        graph.setSelectionCells(result.select);
+        if (result.cells.length > 0) graph.scrollCellToVisible(result.cells[0]);
+      }
+      done?.(result.cells);
+    } catch (e) {
+      this.handleError(e);
+    }
+  };
+  let layout: unknown[] | null = null;
+  try {
+    layout = parseCsv(text).config.layout;
+  } catch (e) {
+    this.handleError(e);
+    return;
+  }
+  if (needsOrgChart(layout)) this.loadOrgChartLayouts(run);
+  else run();
+};
+
+EditorUi.prototype.showImportCsvDialog = function (this: EditorUi) {
+  if (this.importCsvDialog == null) {
+    this.importCsvDialog = new TextareaDialog(
+      this,
+      resourceText('csv') + ':',
+      Editor.defaultCsvValue,
+      (text) => this.importCsv(text, () => this.hideDialog()),
+      null,
+      null,
+      CSV_FIELD_WIDTH,
+      CSV_FIELD_HEIGHT,
+      null,
+      true,
+      true,
+      resourceText('import'),
+      !this.isOffline() ? CSV_HELP_URL : null,
+    );
+  }
+  this.showDialog(
+    this.importCsvDialog.container,
+    CSV_DIALOG_WIDTH,
+    CSV_DIALOG_HEIGHT,
+    true,
+    true,
+    null,
+    false,
+    false,
+    null,
+    true,
+  );
+  this.importCsvDialog.init();
+};
+
+EditorUi.prototype.loadOrgChartLayouts = function (this: EditorUi, fn) {
+  this.createTimeout(
+    null,
+    (guard) => {
+      if (typeof orgChartClass() != 'function') {
+        // No bundle carries the layout in this build: nothing to load, so the caller is told.
+        this.loadingOrgChart = false;
+        if (guard.clear()) this.handleError({ message: resourceText('serviceUnavailableOrBlocked') });
+        return;
+      }
+      this.loadingOrgChart = false;
+      if (!guard.clear()) return;
+      if (!Graph.layoutNames.includes(ORG_CHART_LAYOUT_NAME)) Graph.layoutNames.push(ORG_CHART_LAYOUT_NAME);
+      fn();
+    },
+    (e) => this.handleError(e),
+  );
+};
+
+// The CSV dialog's entry, after the text-to-diagram entries of Insert > Advanced.
+Menus.prototype.init = (function (previous: () => void) {
+  return function (this: Menus) {
+    previous.call(this);
+    const ui = this.editorUi;
+    if (ui.actions.get('importCsv') == null) {
+      ui.actions.addAction('importCsv', () => ui.showImportCsvDialog());
+    }
+    const advanced = this.get('insertAdvanced');
+    if (advanced == null) return;
+    const items = advanced.funct;
+    advanced.funct = (menu: any, parent: any) => {
+      items.call(this, menu, parent);
+      this.addMenuItem(menu, 'importCsv', parent, null, null, resourceText('csv') + '...');
+    };
+  };
+})(Menus.prototype.init);

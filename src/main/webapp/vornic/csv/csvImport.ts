@@ -1,0 +1,315 @@
+// CSV text into the diagram: one cell per row holding the row's columns, edges for the configured
+// connections, the configured layouts, then every inserted cell snapped to the grid. All of it is
+// one edit; a failure leaves the model as it was.
+import type { Graph } from '../../grapheditor/graph/Graph';
+import { zqCell } from '../../zqgraph/model/zqCell';
+import { zqGeometry } from '../../zqgraph/model/zqGeometry';
+import type { zqGraphLayout } from '../../zqgraph/layout/zqGraphLayout';
+import { zqCompactTreeLayout } from '../../zqgraph/layout/zqCompactTreeLayout';
+import { zqParallelEdgeLayout } from '../../zqgraph/layout/zqParallelEdgeLayout';
+import { zqHierarchicalLayout } from '../../zqgraph/layout/hierarchical/zqHierarchicalLayout';
+import { zqPoint } from '../../zqgraph/util/zqPoint';
+import { zqUtils } from '../../zqgraph/util/zqUtils';
+import type { zqGraphModel } from '../../zqgraph/model/zqGraphModel';
+import { parseCsv, type CsvConfig, type CsvConnect, type CsvDocument } from './csvFormat';
+
+/** Deepest nesting of rows inside the cells of their parent rows. */
+export const MAX_CSV_NESTING = 50;
+/** Style of an extra edge label. */
+export const CSV_EDGE_LABEL_STYLE = 'resizable=0;html=1;';
+
+/** What one import inserted: all cells, the cells to select and the rows nothing points to. */
+export interface CsvResult {
+  cells: zqCell[];
+  select: zqCell[];
+  roots: zqCell[];
+}
+
+/**
+ * One row in its roles: the diagram's cell (its columns but the ignored ones as properties), and
+ * data cells holding every column, as they are and HTML-escaped, that placeholders are filled from.
+ */
+interface Row {
+  cell: zqCell;
+  data: zqCell;
+  escaped: zqCell;
+  values: Record<string, string>;
+}
+
+function isHtmlStyle(style: string | null): boolean {
+  return style != null && /(^|;)\s*html=1\s*(;|$)/.test(style);
+}
+
+/** A value element holding the row's columns, the ignored ones left out unless `all`. */
+function rowValue(doc: CsvDocument, values: Record<string, string>, escape: boolean, all: boolean): Element {
+  const el = zqUtils.createXmlDocument().createElement('object');
+  const ignore = new Set(all ? [] : doc.config.ignore);
+  for (const h of doc.header) {
+    if (ignore.has(h)) continue;
+    const v = values[h] ?? '';
+    el.setAttribute(h, escape ? zqUtils.htmlEntities(v, false) : v);
+  }
+  return el;
+}
+
+/** The text filled from a row: from its escaped data cell where the text goes into HTML. */
+function fill(graph: Graph, row: Row, text: string, vars: Record<string, string>, html: boolean): string {
+  const source = html ? row.escaped : row.data;
+  source.id = row.cell.id;
+  return graph.replacePlaceholders(source, text, vars);
+}
+
+/** Undoes the changes this import added to the current edit and takes them out of it. */
+function rollback(model: zqGraphModel, start: number): void {
+  const changes = model.currentEdit.changes.splice(start);
+  for (let i = changes.length - 1; i >= 0; i--) changes[i].execute();
+}
+
+/** Runs each layout on the parent, tree and hierarchical layouts from the rows nothing points to. */
+function runLayouts(layouts: zqGraphLayout[], parent: zqCell, roots: zqCell[]): void {
+  for (const layout of layouts) {
+    if (layout instanceof zqHierarchicalLayout) layout.execute(parent, roots.length > 0 ? roots : null);
+    else if (layout instanceof zqCompactTreeLayout)
+      layout.execute(parent, roots.length == 1 ? roots[0] : null);
+    else layout.execute(parent);
+  }
+}
+
+/**
+ * Inserts the CSV document into the graph's default layer as one edit, including its layout and the
+ * final snap, and gives what it inserted. Any error undoes the edit's changes and is thrown on.
+ */
+export function insertCsv(graph: Graph, doc: CsvDocument, edgeStyle?: string | null): CsvResult {
+  const config = doc.config;
+  const model = graph.getModel();
+  // Layouts are made first: a wrong name or setting fails before anything changes.
+  const layouts = config.layout != null ? graph.createLayouts(config.layout) : [];
+  const parent = graph.getDefaultParent() as zqCell;
+  const result: CsvResult = { cells: [], select: [], roots: [] };
+  const labelHtml = isHtmlStyle(config.style);
+  model.beginUpdate();
+  const start = model.currentEdit.changes.length;
+  let validated = false;
+  try {
+    const rows: Row[] = [];
+    const byIdentity = new Map<string, Row>();
+    for (const fields of doc.rows) {
+      const values: Record<string, string> = Object.create(null);
+      doc.header.forEach((h, i) => (values[h] = fields[i] ?? ''));
+      const geo = new zqGeometry(config.left, config.top, 0, 0);
+      const cell = new zqCell(rowValue(doc, values, false, false), geo, null);
+      cell.vertex = true;
+      const row: Row = {
+        cell,
+        data: new zqCell(rowValue(doc, values, false, true)),
+        escaped: new zqCell(rowValue(doc, values, true, true)),
+        values,
+      };
+      if (config.identity != null && values[config.identity] != '')
+        cell.id = config.namespace + values[config.identity];
+      // Without a label template the label is the first column's value, shown as text.
+      const first = values[doc.header[0]] ?? '';
+      const label =
+        config.label != null
+          ? fill(graph, row, config.label, config.vars, labelHtml)
+          : labelHtml
+            ? zqUtils.htmlEntities(first, false)
+            : first;
+      (cell.value as Element).setAttribute('label', label);
+      cell.style = fill(graph, row, config.style, config.vars, false);
+      if (cell.id != null && !byIdentity.has(values[config.identity!]))
+        byIdentity.set(values[config.identity!], row);
+      rows.push(row);
+    }
+    // Parents before children, so that a child lands in a cell that is already in the model.
+    // Containers before their members, walking up without recursion: a long chain of parents cannot
+    // overflow the stack, and a loop of parents is cut where it closes.
+    const depth = new Map<Row, number>();
+    const containerOf = (row: Row): Row | null => {
+      const p = config.parent != null ? byIdentity.get(row.values[config.parent]) : undefined;
+      return p != null && p != row ? p : null;
+    };
+    // Levels first, so that a chain past the cap is refused before anything is added.
+    const order: Array<[Row, Row | null]> = [];
+    for (const row of rows) {
+      const chain: Row[] = [];
+      const seen = new Set<Row>();
+      for (
+        let cur: Row | null = row;
+        cur != null && !depth.has(cur) && !seen.has(cur);
+        cur = containerOf(cur)
+      ) {
+        seen.add(cur);
+        chain.push(cur);
+      }
+      for (let i = chain.length - 1; i >= 0; i--) {
+        const r = chain[i];
+        const p = containerOf(r);
+        const inside = p != null && depth.has(p);
+        const level = inside ? depth.get(p)! + 1 : 0;
+        if (level > MAX_CSV_NESTING)
+          throw new Error('CSV parents nested deeper than ' + MAX_CSV_NESTING + ' levels');
+        depth.set(r, level);
+        order.push([r, inside ? p : null]);
+      }
+    }
+    for (const [r, p] of order) {
+      if (p != null && config.parentstyle != null)
+        p.cell.style = fill(graph, p, config.parentstyle, config.vars, false);
+      graph.addCell(r.cell, p != null ? p.cell : parent);
+      result.cells.push(r.cell);
+    }
+    for (const row of rows) sizeCell(graph, row.cell, config);
+
+    result.roots = rows.map((r) => r.cell);
+    const rootSet = new Set(result.roots);
+    const lookups = new Map<string, Map<string, zqCell>>();
+    for (const c of config.connect) {
+      if (lookups.has(c.to)) continue;
+      const table = new Map<string, zqCell>();
+      for (const row of rows) {
+        const v = row.values[c.to];
+        if (v != null && v != '' && !table.has(v)) table.set(v, row.cell);
+      }
+      lookups.set(c.to, table);
+    }
+    const rowOf = new Map<zqCell, Row>(rows.map((r) => [r.cell, r]));
+    const style = edgeStyle ?? graph.createCurrentEdgeStyle();
+    for (const row of rows) {
+      for (const c of config.connect) {
+        connect(graph, config, c, row, lookups.get(c.to)!, rowOf, rootSet, result, style);
+      }
+    }
+    result.roots = result.roots.filter((r) => rootSet.has(r));
+    result.select.unshift(...rows.map((r) => r.cell));
+
+    runLayouts(layouts, parent, result.roots);
+    if (config.edgespacing > 0) {
+      // The edge layout reads the routes of the edges from their states.
+      validated = true;
+      graph.view.invalidate(model.getRoot(), true, true);
+      graph.view.validate();
+      const edgeLayout = new zqParallelEdgeLayout(graph);
+      edgeLayout.spacing = config.edgespacing;
+      edgeLayout.execute(parent);
+    }
+    for (const cell of result.cells) {
+      const geo = model.getGeometry(cell);
+      if (geo == null || !model.isVertex(cell)) continue;
+      const g = geo.clone();
+      g.x = Math.round(graph.snap(g.x));
+      g.y = Math.round(graph.snap(g.y));
+      if (config.width == 'auto') g.width = Math.round(graph.snap(g.width));
+      if (config.height == 'auto') g.height = Math.round(graph.snap(g.height));
+      model.setGeometry(cell, g);
+    }
+  } catch (e) {
+    rollback(model, start);
+    if (validated) graph.view.clear(model.getRoot(), true, true);
+    throw e;
+  } finally {
+    model.endUpdate();
+  }
+  return result;
+}
+
+/** A fixed size, or the label's preferred size plus the padding. */
+function sizeCell(graph: Graph, cell: zqCell, config: CsvConfig): void {
+  const geo = cell.geometry!;
+  let pref: { width: number; height: number } | null = null;
+  if (config.width == 'auto' || config.height == 'auto') pref = graph.getPreferredSizeForCell(cell);
+  geo.width = config.width == 'auto' ? (pref?.width ?? 0) + config.padding : config.width;
+  geo.height = config.height == 'auto' ? (pref?.height ?? 0) + config.padding : config.height;
+  if (!(geo.width > 0)) geo.width = 1;
+  if (!(geo.height > 0)) geo.height = 1;
+}
+
+/** Whether placeholders fill from the target, by the descriptor's or the label's own key. */
+function fromTarget(placeholders: string | undefined, invert: boolean): boolean {
+  return (placeholders == 'target') != invert;
+}
+
+function connect(
+  graph: Graph,
+  config: CsvConfig,
+  c: CsvConnect,
+  row: Row,
+  table: Map<string, zqCell>,
+  rowOf: Map<zqCell, Row>,
+  roots: Set<zqCell>,
+  result: CsvResult,
+  currentEdgeStyle: string,
+): void {
+  const refs = row.values[c.from];
+  if (refs == null || refs == '') return;
+  const invert = c.invert === true;
+  for (const part of refs.split(',')) {
+    let target = table.get(part) ?? null;
+    if (target == null && config.unknownstyle != null) {
+      target = unknownCell(graph, config, row, part);
+      table.set(part, target);
+      const value = target.value as Element;
+      rowOf.set(target, {
+        cell: target,
+        data: new zqCell(value.cloneNode(true)),
+        escaped: new zqCell(value.cloneNode(true)),
+        values: { label: part },
+      });
+      result.cells.push(target);
+    }
+    if (target == null) continue;
+    const targetRow = rowOf.get(target)!;
+    const html = isHtmlStyle(c.style ?? currentEdgeStyle);
+    const column = (r: Row, name: string | undefined) => {
+      const v = name != null ? (r.values[name] ?? '') : '';
+      return html ? zqUtils.htmlEntities(v, false) : v;
+    };
+    const label =
+      (c.sourcelabel != null ? fill(graph, row, c.sourcelabel, config.vars, html) : '') +
+      column(row, c.fromlabel) +
+      (c.label ?? '') +
+      column(targetRow, c.tolabel) +
+      (c.targetlabel != null ? fill(graph, targetRow, c.targetlabel, config.vars, html) : '');
+    const styleRow = fromTarget(c.placeholders, invert) ? targetRow : row;
+    const style = c.style != null ? fill(graph, styleRow, c.style, config.vars, false) : currentEdgeStyle;
+    const source = invert ? target : row.cell;
+    const dest = invert ? row.cell : target;
+    const edge = graph.insertEdge(null, null, label, source, dest, style);
+    (c.labels ?? []).forEach((l, k) => {
+      const labelRow = fromTarget(l.placeholders, invert) ? targetRow : row;
+      const text = l.label != null ? fill(graph, labelRow, l.label, config.vars, true) : String(k);
+      const geo = new zqGeometry(l.x ?? 0, l.y ?? 0, 0, 0);
+      geo.relative = true;
+      const child = new zqCell(text, geo, CSV_EDGE_LABEL_STYLE);
+      child.vertex = true;
+      child.connectable = false;
+      if (l.dx != null || l.dy != null) geo.offset = new zqPoint(l.dx ?? 0, l.dy ?? 0);
+      graph.addCell(child, edge);
+    });
+    result.cells.push(edge);
+    result.select.push(edge);
+    roots.delete(dest);
+  }
+}
+
+/** The cell of a reference that no row has: labelled with it, in the unknown-reference style. */
+function unknownCell(graph: Graph, config: CsvConfig, row: Row, part: string): zqCell {
+  const value = zqUtils.createXmlDocument().createElement('object');
+  value.setAttribute('label', part);
+  const cell = new zqCell(value, new zqGeometry(config.left, config.top, 0, 0), null);
+  cell.vertex = true;
+  cell.id = part;
+  cell.style = fill(graph, row, config.unknownstyle!, config.vars, false);
+  graph.addCell(cell);
+  const pref = graph.getPreferredSizeForCell(cell);
+  const geo = cell.geometry!.clone();
+  geo.width = Math.max(1, (pref?.width ?? 0) + config.padding);
+  geo.height = Math.max(1, (pref?.height ?? 0) + config.padding);
+  graph.getModel().setGeometry(cell, geo);
+  return cell;
+}
+
+/** Parses and inserts CSV text; see `insertCsv`. */
+export function importCsvText(graph: Graph, text: string, edgeStyle?: string | null): CsvResult {
+  return insertCsv(graph, parseCsv(text), edgeStyle);
+}

@@ -1,0 +1,17 @@
+// "a:solidFill" of a format scheme: one colour kind.
+import type { Color } from './Color';
+import type { FillStyle } from './FillStyle';
+import type { OoxmlColor } from './OoxmlColor';
+import type { zqVsdxTheme } from './zqVsdxTheme';
+
+export class SolidFillStyle implements FillStyle {
+  color: OoxmlColor;
+
+  constructor(color: OoxmlColor) {
+    this.color = color;
+  }
+
+  applyStyle(index: number, theme: zqVsdxTheme): Color | null {
+    return this.color.getColor(index, theme);
+  }
+}
