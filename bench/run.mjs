@@ -63,6 +63,11 @@ const browser = await chromium.launch({
 });
 let failed = 0;
 function report(r) {
+  // A figure without a target is reported only.
+  if (r.target == null) {
+    console.log(`  reports  ${r.name}: ${r.ratio.toFixed(2)}×` + (r.detail ? `  ${r.detail}` : ''));
+    return;
+  }
   const ok = r.ratio <= r.target;
   if (!ok) failed++;
   console.log(

@@ -2,7 +2,8 @@
 export interface BenchResult {
   name: string;
   ratio: number;
-  target: number;
+  /** None for a figure that is only reported. */
+  target: number | null;
   detail?: string;
 }
 

@@ -207,6 +207,8 @@ test('without the org-chart layout the Layout menu reports the service as unavai
   page,
 }) => {
   await openAppWindow(page);
+  // A build whose extensions do not carry the layout.
+  await page.evaluate(() => delete (globalThis as any).zqOrgChartLayout);
   await page.evaluate(() => (globalThis as any).ui.editor.graph.insertVertex(null, null, 'A', 0, 0, 60, 30));
   await page.locator('.geMenubar > a.geItem', { hasText: await text(page, 'arrange') }).click();
   await (await row(page, 'layout')).hover();

@@ -161,6 +161,10 @@ export async function build({ minify = process.env.MINIFY === '1' } = {}) {
   // The viewer script for other web pages: one file with the engine, the editor's graph, the
   // document code and the viewer, under the name the pre-configuration gives the HTML export.
   await buildScript('entries/viewer.ts', 'js/viewer.js');
+  // The constraint layout plugin: its script, the library and its two classes, each on its own.
+  for (const name of ['webcola', 'cola', 'zqWebColaAdaptor', 'zqWebColaLayout']) {
+    await buildScript(`plugins/webcola/${name}.ts`, `plugins/webcola/${name}.js`);
+  }
   // The same script under the name that exported pages give it on the deployment's own server.
   cpSync(join(out, 'js/viewer.js'), join(out, 'js/viewer-static.min.js'));
   for (const item of staticItems) {

@@ -26,6 +26,10 @@ describe('published globals', () => {
     await import('./connect/common/index');
     // Loaded on demand by the page, and publishing its own name then.
     await import('./entries/miroImporter');
+    // The constraint layout plugin's scripts, which the plugin requests once it runs.
+    await import('./plugins/webcola/cola');
+    await import('./plugins/webcola/zqWebColaAdaptor');
+    await import('./plugins/webcola/zqWebColaLayout');
     const published = Object.keys(globalThis)
       .filter((k) => !before.has(k))
       .sort();

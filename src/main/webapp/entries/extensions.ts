@@ -14,3 +14,5 @@ import '../vornic/mermaid/mermaidLoader';
 
 Object.assign(globalThis, { ZipReader });
 import '../vornic/vsdx/importer/index';
+// The org-chart layout, which the desktop has at hand from the start.
+import '../orgchart/index';

@@ -2,6 +2,7 @@
 import { ownEntry } from '../../zqgraph/util/ownEntry';
 import { zqConstants } from '../../zqgraph/util/zqConstants';
 import { zqEvent } from '../../zqgraph/util/zqEvent';
+import { zqLog } from '../../zqgraph/util/zqLog';
 import { zqPoint } from '../../zqgraph/util/zqPoint';
 import { zqRectangle } from '../../zqgraph/util/zqRectangle';
 import { zqResources } from '../../zqgraph/util/zqResources';
@@ -246,7 +247,13 @@ function layoutForStyle(graph: Graph, style: Record<string, any>): zqGraphLayout
     } catch {
       return null;
     }
-    return new zqCompositeLayout(graph, graph.createLayouts(list));
+    // Layouts are also looked up while cells are added: a list a document brings must not stop that.
+    try {
+      return new zqCompositeLayout(graph, graph.createLayouts(list));
+    } catch (e) {
+      zqLog.warn('Layout list refused: ' + (e instanceof Error ? e.message : String(e)));
+      return null;
+    }
   }
   return null;
 }

@@ -26,9 +26,10 @@ declare module '../App' {
 /** How long the embed-mode start waits for counted plugins that have not registered, ms. */
 export const PLUGIN_WAIT = 5000;
 
-// No plugin ships with this build yet: the registry and the offered list start empty.
+// The plugins that ship with this build, by id, and those offered for adding.
 App.pluginRegistry = createRegistry<string>();
-App.publicPlugin = [];
+App.pluginRegistry['webcola'] = '/plugins/webcola/webcola.js';
+App.publicPlugin = ['webcola'];
 App.QuivaPlugins = null;
 App.pluginsLoaded = new Set();
 App.embedModePluginsCount = 0;

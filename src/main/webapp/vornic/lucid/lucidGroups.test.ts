@@ -352,6 +352,29 @@ describe('Lucidchart org charts', () => {
     expect(runs).toEqual([5]);
   });
 
+  it('with the real org-chart layout puts the reports in a row under their chief, with routed edges', async () => {
+    const { zqOrgChartLayout } = await import('../../orgchart/zqOrgChartLayout');
+    (globalThis as Obj).zqOrgChartLayout = zqOrgChartLayout;
+    let page: ReturnType<typeof importChart>;
+    try {
+      page = importChart();
+    } finally {
+      delete (globalThis as Obj).zqOrgChartLayout;
+    }
+    const cells = contentCells(page);
+    const nodes = cells.filter((c) => (c.getAttribute('value') ?? '').includes('<div'));
+    const [boss, ann, bob] = ['Boss', 'Ann', 'Bob'].map((n) =>
+      geometryOf(nodes.find((c) => labelOf(c).includes(n))!),
+    );
+    expect(ann.y).toBe(bob.y);
+    expect(ann.y).toBeGreaterThan(boss.y);
+    const edges = cells.filter((c) => c.getAttribute('edge') == '1');
+    expect(edges.map((e) => /edgeStyle=orthogonalEdgeStyle/.test(e.getAttribute('style') ?? ''))).toEqual([
+      true,
+      true,
+    ]);
+  });
+
   it('escapes CSS values of the chart for the style attribute', () => {
     const page = importPages({
       Data: data,
