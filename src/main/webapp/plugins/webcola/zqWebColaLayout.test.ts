@@ -328,6 +328,26 @@ describe('zqWebColaLayout', () => {
     expect(graph.isEnabled()).toBe(true);
   });
 
+  it('ends with nothing written when the model changes while it runs (an undo from the menu)', () => {
+    const frame = manualFrames();
+    const graph = createGraph(true);
+    chain(graph);
+    const layout = new Layout(graph);
+    layout.execute(graph.getDefaultParent());
+    frame.next();
+    const model = graph.getModel();
+    const g = model.getGeometry(model.getCell('a')!)!.clone();
+    g.x = 777;
+    model.setGeometry(model.getCell('a')!, g);
+    const changed = snapshot(graph);
+    const undo = recordUndo(graph);
+    frame.all();
+    expect(layout.isRunning()).toBe(false);
+    expect(snapshot(graph)).toBe(changed);
+    expect(undo.history.length).toBe(0);
+    expect(graph.isEnabled()).toBe(true);
+  });
+
   it('uses the page size as the simulation area while the page is shown', () => {
     manualFrames();
     const graph = createGraph(true);

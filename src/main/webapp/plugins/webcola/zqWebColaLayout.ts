@@ -17,6 +17,8 @@ interface PageGlobals {
   zqWebColaAdaptor?: typeof zqWebColaAdaptor;
 }
 const page = globalThis as unknown as PageGlobals;
+/** The model's change event (the engine's zqEvent.CHANGE). */
+const MODEL_CHANGE = 'change';
 
 /** The simulation area when the page is not shown. */
 export const WEBCOLA_HIDDEN_PAGE_SIZE = 800;
@@ -38,6 +40,7 @@ export class zqWebColaLayout extends page.zqGraphLayout {
   private running = false;
   private wasEnabled = true;
   private ownLookup: GeometryLookup | undefined;
+  private outsideChange: (() => void) | null = null;
   /** The new boxes of the current step, in the drawing's coordinates. */
   private placed: Map<zqCell, Box> | null = null;
 
@@ -114,6 +117,14 @@ export class zqWebColaLayout extends page.zqGraphLayout {
     graph.getCellGeometry = function (this: zqGraph, cell) {
       return (cell != null ? frame.get(cell) : null) ?? lookup.call(this, cell);
     };
+    // The final step would write the positions over a change made meanwhile (an undo from the
+    // menu, a script): such a change ends the run with nothing written.
+    this.outsideChange = () => {
+      if (!this.running) return;
+      this.layout?.adaptor?.stop();
+      this.end();
+    };
+    graph.getModel().addListener(MODEL_CHANGE, this.outsideChange);
   }
 
   /** Drops the animation's geometries and gives editing back. */
@@ -121,6 +132,8 @@ export class zqWebColaLayout extends page.zqGraphLayout {
     if (!this.running) return;
     this.running = false;
     const graph = this.graph as zqGraph & { getCellGeometry: GeometryLookup };
+    if (this.outsideChange != null) graph.getModel().removeListener(this.outsideChange);
+    this.outsideChange = null;
     if (this.ownLookup != null) graph.getCellGeometry = this.ownLookup;
     else delete (graph as { getCellGeometry?: GeometryLookup }).getCellGeometry;
     this.frame.clear();
@@ -168,6 +181,8 @@ export class zqWebColaLayout extends page.zqGraphLayout {
     const graph = this.graph;
     const model = graph.getModel();
     const adaptor = this.layout!;
+    // A run ended by an outside change writes nothing more, whatever step the library still sends.
+    if (!this.running) return;
     // Another diagram was opened meanwhile: the run's cells are gone, so it stops without a trace.
     if (model.getRoot() !== this.root) {
       this.end();
