@@ -430,31 +430,31 @@ export class VsdxShape extends Shape {
   }
 
   // Pen state of the outline conversion; the geometry rows read and move it.
-  getLastX(): number {
+  override getLastX(): number {
     return this.lastX;
   }
-  setLastX(value: number): void {
+  override setLastX(value: number): void {
     this.lastX = value;
   }
-  getLastY(): number {
+  override getLastY(): number {
     return this.lastY;
   }
-  setLastY(value: number): void {
+  override setLastY(value: number): void {
     this.lastY = value;
   }
-  getLastMoveX(): number {
+  override getLastMoveX(): number {
     return this.lastMoveX;
   }
-  setLastMoveX(value: number): void {
+  override setLastMoveX(value: number): void {
     this.lastMoveX = value;
   }
-  getLastMoveY(): number {
+  override getLastMoveY(): number {
     return this.lastMoveY;
   }
-  setLastMoveY(value: number): void {
+  override setLastMoveY(value: number): void {
     this.lastMoveY = value;
   }
-  setLastKnot(value: number): void {
+  override setLastKnot(value: number): void {
     this.lastKnot = value;
   }
 
