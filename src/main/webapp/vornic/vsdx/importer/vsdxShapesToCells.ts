@@ -8,6 +8,7 @@ import type { zqGeometry } from '../../../zqgraph/model/zqGeometry';
 import type { zqGraphModel } from '../../../zqgraph/model/zqGraphModel';
 import { zqPoint } from '../../../zqgraph/util/zqPoint';
 import { zqResources } from '../../../zqgraph/util/zqResources';
+import { ArcTo } from './geometry/ArcTo';
 import { ShapePageId } from './ShapePageId';
 import type { VsdxShape } from './VsdxShape';
 import { VSDX_MAX_GROUP_DEPTH, VsdxError, groupsTooDeep } from './VsdxError';
@@ -447,23 +448,11 @@ proto.rotateChildEdge = function (this: zqVsdxCodec, model, parent, beginXY, end
   for (const p of points) zqVsdxCodec.rotatedEdgePoint(p, rotation, cx, cy);
 };
 
-/** Whether a row slot of a geometry section is an arc. */
-function isArcRow(row: unknown): boolean {
-  if (row == null) return false;
-  if (typeof (row as Element).getAttribute == 'function')
-    return (row as Element).getAttribute('T') === 'ArcTo';
-  const r = row as { kind?: unknown; T?: unknown; constructor?: { rowKind?: unknown } };
-  return r.kind === 'ArcTo' || r.T === 'ArcTo' || r.constructor?.rowKind === 'ArcTo';
-}
-
 proto.processEdgeGeo = function (this: zqVsdxCodec, edgeShape, edge) {
   try {
-    const list = conv(edgeShape).geomList as {
-      getGeoms?(): Array<{ rows?: unknown[] }>;
-      geomList?: unknown[];
-    } | null;
-    const first = (list?.getGeoms?.() ?? (list?.geomList as Array<{ rows?: unknown[] }>) ?? [])[0];
-    if (first?.rows?.some(isArcRow)) edge.style = (edge.style ?? '') + 'jumpStyle=arc;';
+    const list = conv(edgeShape).geomList as { geomList?: Array<{ rows?: unknown[] }> } | null;
+    const first = list?.geomList?.[0];
+    if (first?.rows?.some((row) => row instanceof ArcTo)) edge.style = (edge.style ?? '') + 'jumpStyle=arc;';
   } catch {
     // A connector whose sections cannot be read keeps its plain line.
   }
