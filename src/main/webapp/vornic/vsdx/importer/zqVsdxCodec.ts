@@ -555,7 +555,7 @@ export function isServiceUrl(url: string): boolean {
 
 /** A page's id: its universal name escaped, white space as "_". */
 export function pageId(page: zqVsdxPage): string {
-  return zqUtils.htmlEntities(page.getPageNameU()).replace(/\s/g, '_');
+  return zqUtils.htmlEntities(page.getPageNameU(), false).replace(/\s/g, '_');
 }
 
 /** Page ids made unique: a repeated id gets "_2", "_3", … in page order. */
