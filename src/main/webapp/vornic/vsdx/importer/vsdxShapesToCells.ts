@@ -156,6 +156,8 @@ declare module './zqVsdxCodec' {
       points: zqPoint[],
     ): void;
     processEdgeGeo(edgeShape: VsdxShape, edge: zqCell): void;
+    /** The page number of the page being imported (0 for masters). */
+    currentPageId?: number;
     /** Group levels being added; deeper than the model's cap fails the import. */
     groupDepth?: number;
   }
@@ -167,6 +169,7 @@ proto.importPage = function (this: zqVsdxCodec, page, graph, parent) {
   this.layerNames = page.layers.map((l) => l?.get('Name') ?? '');
   const pageHeight = page.getPageDimensions().y;
   const pageId = page.Id;
+  this.currentPageId = pageId;
   for (const shape of page.getShapes().values()) this.addShape(graph, shape, parent, pageId, pageHeight);
   for (const [key, shape] of this.edgeShapeMap.entries()) {
     if (key.getPageNumber() !== pageId) continue;
@@ -373,7 +376,44 @@ function makeEdge(
     geo.points = cps ?? [];
   }
   codec.processEdgeGeo(shape, edge);
+  addConnectorMembers(codec, graph, parent, shape, parentHeight);
   return edge;
+}
+
+/**
+ * A connector drawn as a group keeps its member shapes (their texts above all): they go into a
+ * blank box of the connector's size beside the edge, which the clean-up drops when nothing shows.
+ */
+function addConnectorMembers(
+  codec: zqVsdxCodec,
+  graph: Graph,
+  parent: zqCell | null,
+  shape: VsdxShape,
+  parentHeight: number,
+): void {
+  const s = conv(shape);
+  const members = childShapes(s);
+  if (members == null || members.size == 0) return;
+  const depth = codec.groupDepth ?? 0;
+  if (depth >= VSDX_MAX_GROUP_DEPTH) throw groupsTooDeep();
+  const dims = s.getDimensions();
+  const origin = s.getOriginPoint(parentHeight, true);
+  const box = graph.insertVertex(
+    parent,
+    null,
+    null,
+    wholeFloored(origin.x),
+    wholeFloored(origin.y),
+    wholeFloored(dims.x),
+    wholeFloored(dims.y),
+    'group;fillColor=none;strokeColor=none;',
+  );
+  codec.groupDepth = depth + 1;
+  try {
+    for (const child of members.values()) codec.addShape(graph, child, box, codec.currentPageId ?? 0, dims.y);
+  } finally {
+    codec.groupDepth = depth;
+  }
 }
 
 /** Routing points from the shape's geometry list when the shape class has no own reader. */

@@ -206,6 +206,21 @@ describe('shapes to cells', () => {
     expect([begin.x, begin.y, end.x, end.y]).toEqual([75, -25, 25, 75]);
   });
 
+  it('keeps the member shapes of a connector drawn as a group', async () => {
+    const member = `<Shape ID="9" Type="Shape">${cell('PinX', '0.5')}${cell('PinY', '0.5')}${cell('Width', '1')}${cell('Height', '1')}${cell('LocPinX', '0.5')}${cell('LocPinY', '0.5')}<Text>Port 7</Text></Shape>`;
+    const group = connector(8, 1, 1, 1, 3).replace(
+      '<Shape ID="8" Type="Shape">',
+      '<Shape ID="8" Type="Group">',
+    );
+    const shapes = group.replace('</Shape>', `<Shapes>${member}</Shapes></Shape>`);
+    const out = await decode({ pages: [page('0', shapes)] });
+    const cells = cellsOf(pagesOf(out.xml!)[0].model);
+    const text = cells.find((c) => vsdxIdOf(c) == '9')!;
+    expect(text.getAttribute('value')).toContain('Port 7');
+    const box = cells.find((c) => c.getAttribute('id') == text.getAttribute('parent'))!;
+    expect(box.getAttribute('parent')).toBe('1');
+  });
+
   it('gives a connector line jumps once for arcs in its first section only', async () => {
     const arc = (ix: number) =>
       `<Row T="ArcTo" IX="${ix}">${cell('X', '1')}${cell('Y', '0')}${cell('A', '0.1')}</Row>`;
