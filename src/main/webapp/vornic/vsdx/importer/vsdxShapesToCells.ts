@@ -170,6 +170,8 @@ proto.importPage = function (this: zqVsdxCodec, page, graph, parent) {
   const pageHeight = page.getPageDimensions().y;
   const pageId = page.Id;
   this.currentPageId = pageId;
+  // Recorded indexes count the children of this page only; earlier pages' shifts do not apply.
+  this.shapeIndexShift = 0;
   for (const shape of page.getShapes().values()) this.addShape(graph, shape, parent, pageId, pageHeight);
   for (const [key, shape] of this.edgeShapeMap.entries()) {
     if (key.getPageNumber() !== pageId) continue;

@@ -95,9 +95,10 @@ describe('shapes to cells', () => {
       box(3, 3, 1) +
       box(4, 4, 1) +
       connector(12, 0, 0, 3, 3);
-    const out = await decode({ pages: [page('0', shapes)] });
-    const order = cellsOf(pagesOf(out.xml!)[0].model).map(vsdxIdOf);
-    expect(order).toEqual(['1', '2', '11', '3', '4', '12', '10']);
+    // The second page is the same: its order does not depend on the first page's connectors.
+    const out = await decode({ pages: [page('0', shapes), page('1', shapes, 'Name="Page-2"')] });
+    for (const p of pagesOf(out.xml!))
+      expect(cellsOf(p.model).map(vsdxIdOf)).toEqual(['1', '2', '11', '3', '4', '12', '10']);
   });
 
   it('anchors a glued connector at its shapes and draws a free one by its points', async () => {
