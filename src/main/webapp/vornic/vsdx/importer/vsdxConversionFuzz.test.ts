@@ -163,7 +163,45 @@ const onUnhandled = (e: unknown) => unhandled.push(e);
 beforeAll(() => process.on('unhandledRejection', onUnhandled));
 afterAll(() => process.off('unhandledRejection', onUnhandled));
 
+/** Inputs that once gave non-finite numbers (a page scale that overflowed the coordinates). */
+const REGRESSIONS: Array<{ which: number; mutations: Mutation[]; flips: Array<[number, number]> }> = [
+  {
+    which: 0,
+    mutations: [
+      { kind: 'attr', part: 1925459035, at: 1381142313, value: '1e308' },
+      { kind: 'repeat', part: 747813753, at: 309988240 },
+    ],
+    flips: [[116632544, 190]],
+  },
+  {
+    which: 0,
+    mutations: [
+      { kind: 'swap', part: 247397655, a: 1715479606, b: 109228696 },
+      { kind: 'swap', part: 607671133, a: 1544889717, b: 1319169742 },
+      { kind: 'attr', part: 1687399571, at: 252513731, value: '";<b>' },
+      { kind: 'attr', part: 1641781539, at: 907986533, value: '1e308' },
+    ],
+    flips: [[1060722900, 125]],
+  },
+  {
+    which: 0,
+    mutations: [
+      { kind: 'attr', part: 777923435, at: 320403403, value: '-1e308' },
+      { kind: 'swap', part: 1222900366, a: 2036661625, b: 1589411472 },
+    ],
+    flips: [],
+  },
+];
+
 describe('Visio packages converted after damage', () => {
+  it.each(REGRESSIONS.map((r, i) => [i, r] as const))(
+    'regression %i answers once with finite pages',
+    async (_, r) => {
+      const bytes = zipParts(mutate(corpus[r.which], r.mutations));
+      for (const [at, x] of r.flips) bytes[at % bytes.length] ^= x;
+      expect((await check(bytes)).kind).toMatch(/^(document|refused)$/);
+    },
+  );
   it(
     'answer once with finite pages or one plain error, in time',
     async () => {

@@ -54,6 +54,9 @@ describe('the drawing codec writing documents', () => {
   it.each([
     ['1', '10', 0.1],
     ['1', '0', 1],
+    ['1e308', '2', 1],
+    ['-1e308', '1', 1],
+    ['1', '1e308', 1],
     ['2', '2', 1],
     [null, null, 1],
   ])('scales a page by PageScale %s over DrawingScale %s', async (ps, ds, factor) => {

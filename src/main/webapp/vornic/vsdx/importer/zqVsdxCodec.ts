@@ -46,6 +46,8 @@ export const EMF_MAX_SENDS = 3;
 export const EMF_MAX_REPLY_BYTES = 32 * 1024 * 1024;
 /** Most element copies that the merging of referenced parts makes for one package. */
 export const VSDX_MAX_IMPORTED_COPIES = 10000;
+/** Largest page scale (and smallest, its inverse) applied to a drawing; others count as 1. */
+export const VSDX_MAX_PAGE_SCALE = 1e6;
 /** Longest wait for the web view to decode one picture. */
 export const VSDX_IMAGE_LOAD_TIMEOUT_MS = 20000;
 
@@ -477,6 +479,8 @@ export class zqVsdxCodec {
 
   /** Scales every geometry by the factor; nothing happens for exactly 1. */
   scaleGraph(graph: Graph, scale: number): void {
+    // A scale no drawing uses would overflow the coordinates: the page is left as it is.
+    if (!(Math.abs(scale) >= 1 / VSDX_MAX_PAGE_SCALE && Math.abs(scale) <= VSDX_MAX_PAGE_SCALE)) return;
     if (scale === 1) return;
     const model = graph.getModel();
     for (const cell of Object.values(model.cells ?? {}) as zqCell[]) {
