@@ -77,3 +77,54 @@ export function page(
     contents: `<Shapes>${shapes}</Shapes>` + (connects !== '' ? `<Connects>${connects}</Connects>` : ''),
   };
 }
+
+const CT_NS = 'http://schemas.openxmlformats.org/package/2006/content-types';
+const VISIO_CT = 'application/vnd.ms-visio';
+
+/**
+ * The parts of a package completed as other programs expect them: a content-types part naming
+ * every part and the package's own relationships to its document part.
+ */
+export function withContentTypes(
+  parts: Record<string, string | Uint8Array>,
+): Record<string, string | Uint8Array> {
+  const kind = (path: string): string | null => {
+    if (path == 'visio/document.xml') return VISIO_CT + '.drawing.main+xml';
+    if (path == 'visio/pages/pages.xml') return VISIO_CT + '.pages+xml';
+    if (/^visio\/pages\/page\d+\.xml$/.test(path)) return VISIO_CT + '.page+xml';
+    if (path == 'visio/masters/masters.xml') return VISIO_CT + '.masters+xml';
+    if (/^visio\/masters\/master\d+\.xml$/.test(path)) return VISIO_CT + '.master+xml';
+    if (/^visio\/theme\/theme\d+\.xml$/.test(path))
+      return 'application/vnd.openxmlformats-officedocument.theme+xml';
+    return null;
+  };
+  const overrides = Object.keys(parts)
+    .map((p) => [p, kind(p)] as const)
+    .filter(([, k]) => k != null)
+    .map(([p, k]) => `<Override PartName="/${p}" ContentType="${k}"/>`)
+    .join('');
+  const docRels = parts['visio/_rels/document.xml.rels'];
+  const out: Record<string, string | Uint8Array> = {
+    ...parts,
+    '[Content_Types].xml':
+      `<?xml version="1.0" encoding="UTF-8"?><Types xmlns="${CT_NS}">` +
+      '<Default Extension="rels" ContentType="application/vnd.openxmlformats-package.relationships+xml"/>' +
+      '<Default Extension="xml" ContentType="application/xml"/><Default Extension="png" ContentType="image/png"/>' +
+      overrides +
+      '</Types>',
+    '_rels/.rels':
+      '<?xml version="1.0" encoding="UTF-8"?><Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships">' +
+      '<Relationship Id="rId1" Type="http://schemas.microsoft.com/visio/2010/relationships/document" Target="visio/document.xml"/></Relationships>',
+  };
+  if (docRels == null && parts['visio/pages/pages.xml'] != null) {
+    const masters = parts['visio/masters/masters.xml'] != null;
+    out['visio/_rels/document.xml.rels'] =
+      '<?xml version="1.0" encoding="UTF-8"?><Relationships xmlns="http://schemas.openxmlformats.org/package/2006/relationships">' +
+      '<Relationship Id="rId1" Type="http://schemas.microsoft.com/visio/2010/relationships/pages" Target="pages/pages.xml"/>' +
+      (masters
+        ? '<Relationship Id="rId2" Type="http://schemas.microsoft.com/visio/2010/relationships/masters" Target="masters/masters.xml"/>'
+        : '') +
+      '</Relationships>';
+  }
+  return out;
+}

@@ -7,7 +7,11 @@ import { dirname, join, resolve } from 'node:path';
 import { strFromU8, unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { Graph } from '../../../grapheditor/graph/Graph';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { box, connector, page, withContentTypes } from './conversionShapes.testutil';
 import { decodeWith, numbersOf, pagesOf } from './conversionTest.testutil';
+import { cell, packageParts, zipParts, type PackageSpec } from './vsdxPackage.testutil';
 import { zqVsdxCodec } from './zqVsdxCodec';
 import { zqVssxCodec } from './zqVssxCodec';
 
@@ -103,5 +107,45 @@ describe('a drawing with masters read as a stencil', () => {
     const tail = entries.slice(entries.length - masters.length).map((e) => e.title);
     expect(tail).toEqual(masters.map((m) => m.getName()));
     for (const e of entries) expect(Number.isFinite(e.w) && Number.isFinite(e.h)).toBe(true);
+  });
+});
+
+describe('hand-built packages', () => {
+  const group =
+    `<Shape ID="5" Type="Group">${cell('PinX', '4')}${cell('PinY', '4')}${cell('Width', '2')}${cell('Height', '2')}` +
+    `${cell('LocPinX', '1')}${cell('LocPinY', '1')}<Shapes>${box(6, 0.5, 0.5, 1, 1, '<Text>Inside</Text>')}</Shapes></Shape>`;
+  const specs: Array<[string, PackageSpec]> = [
+    [
+      'boxes, a group and a connector on two pages',
+      {
+        pages: [
+          page('0', box(1, 1, 1, 1, 1, '<Text>First box</Text>') + group + connector(7, 1, 1, 4, 4)),
+          page('1', box(1, 2, 2, 1, 1, '<Text>Second page</Text>'), 'Name="Two"'),
+        ],
+      },
+    ],
+    [
+      'a shape made from a master',
+      {
+        masters: [{ id: '1', attrs: 'Name="M"', contents: `<Shapes>${box(5, 0.5, 0.5, 1, 1)}</Shapes>` }],
+        pages: [page('0', box(1, 1, 1, 1, 1, '<Text>Instance</Text>', 'Master="1" MasterShape="5"'))],
+      },
+    ],
+  ];
+  it.each(specs)('%s: libvisio reads it, and its texts and pages come through', async (_, spec) => {
+    const bytes = zipParts(withContentTypes(packageParts(spec)));
+    const path = join(mkdtempSync(join(tmpdir(), 'vsdx-')), 'hand.vsdx');
+    writeFileSync(path, bytes);
+    const printed = tool('vsd2text', path)
+      .split('\n')
+      .map((l) => l.trim())
+      .filter((l) => l !== '');
+    expect(printed.length).toBeGreaterThan(0);
+    const out = await decodeWith(new zqVsdxCodec(), bytes);
+    expect(out.answers).toBe(1);
+    const pages = pagesOf(out.xml!);
+    expect(pages).toHaveLength((tool('vsd2xhtml', path).match(/<svg:svg/g) ?? []).length);
+    const labels = pages.map((p) => labelText(p.model)).join(' ');
+    for (const text of printed) expect(labels).toContain(text);
   });
 });
