@@ -101,8 +101,12 @@ describe('stencil packages as libraries', () => {
       box(1, 1, 1, 1, 1, '', 'Name="left"') +
       box(2, 4, 1, 1, 1, '', 'Name="right"') +
       connector(3, 2, 3, 3, 4);
-    const { entries } = await library({ pages: [page('0', shapes)] });
+    const glue =
+      '<Connect FromSheet="3" FromCell="BeginX" ToSheet="1"/><Connect FromSheet="3" FromCell="EndX" ToSheet="2"/>';
+    const { entries } = await library({ pages: [page('0', shapes, 'Name="P"', glue)] });
     expect(entries.map((e) => e.title)).toEqual(['left', 'right', '']);
+    // The connector's entry stands alone, glued to nothing.
+    expect(Graph.decompress(entries[2].xml)).not.toMatch(/ (source|target)="/);
     const edge = new DOMParser().parseFromString(Graph.decompress(entries[2].xml), 'text/xml');
     const source = Array.from(edge.getElementsByTagName('zqPoint')).find(
       (p) => p.getAttribute('as') == 'sourcePoint',

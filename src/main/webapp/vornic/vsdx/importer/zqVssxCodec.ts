@@ -162,6 +162,15 @@ export class zqVssxCodec extends zqVsdxCodec {
     for (const cell of cells) {
       const scratch = this.createZqGraph();
       scratch.addCell(cell);
+      // An entry stands alone: connectors keep their points but not shapes of other entries.
+      const sm = scratch.getModel();
+      for (const c of sm.getDescendants(cell)) {
+        if (!sm.isEdge(c)) continue;
+        for (const source of [true, false]) {
+          const t = sm.getTerminal(c, source);
+          if (t != null && !sm.isAncestor(cell, t)) sm.setTerminal(c, null, source);
+        }
+      }
       this.sanitiseGraph(scratch);
       if (scratch.getModel().getChildCount(scratch.getDefaultParent()) == 0) continue;
       const geo = this.normalizeGeo(cell);
