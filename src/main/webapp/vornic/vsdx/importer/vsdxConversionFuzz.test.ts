@@ -205,7 +205,16 @@ describe('Visio packages converted after damage', () => {
   it(
     'answer once with finite pages or one plain error, in time',
     async () => {
-      const figures = { inputs: 0, opened: 0, refused: 0, crashes: 0, damaged: 0, hangs: 0, slowestMs: 0 };
+      const figures = {
+        inputs: 0,
+        opened: 0,
+        refused: 0,
+        unbuilt: 0,
+        crashes: 0,
+        damaged: 0,
+        hangs: 0,
+        slowestMs: 0,
+      };
       const faults: Array<{ xml: string; outcome: Outcome }> = [];
       const input = fc.tuple(
         fc.nat({ max: corpus.length - 1 }),
@@ -214,7 +223,20 @@ describe('Visio packages converted after damage', () => {
       );
       const result = await fc.check(
         fc.asyncProperty(input, async ([which, mutations, flips]) => {
-          const bytes = zipParts(mutate(corpus[which], mutations));
+          let bytes: Uint8Array;
+          try {
+            bytes = zipParts(mutate(corpus[which], mutations));
+          } catch (e) {
+            // A mutation the test-side DOM cannot write makes no package; it is counted, not run.
+            figures.inputs++;
+            figures.unbuilt++;
+            if (faults.length < 20)
+              faults.push({
+                xml: JSON.stringify({ which, mutations }),
+                outcome: { kind: 'refused', ms: 0, message: 'unbuilt: ' + String(e) },
+              });
+            return true;
+          }
           for (const [at, x] of flips) bytes[at % bytes.length] ^= x;
           if (REPORT != null) writeFileSync(REPORT + '.current', JSON.stringify({ which, mutations, flips }));
           const outcome = await check(bytes);
