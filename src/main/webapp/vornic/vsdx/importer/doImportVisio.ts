@@ -2,7 +2,6 @@
 // to the drawing codec. Installed when the import code loads; before that the import pipeline sees
 // no entry and loads the code first.
 import { EditorUi } from '../../../grapheditor/EditorUi';
-import '../../editorUi/converters';
 import { zqVsdxCodec } from './zqVsdxCodec';
 import { zqVssxCodec } from './zqVssxCodec';
 

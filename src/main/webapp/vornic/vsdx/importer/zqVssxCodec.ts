@@ -11,7 +11,6 @@ import { zqVsdxCodec, type VsdxCodecUi } from './zqVsdxCodec';
 import { zqVsdxConstants as C } from './zqVsdxConstants';
 import type { zqVsdxMaster } from './zqVsdxMaster';
 import type { zqVsdxPage } from './zqVsdxPage';
-import './vsdxShapesToCells';
 
 /** The page height in screen units that master shapes are laid out against. */
 export const VSSX_MASTER_PAGE_HEIGHT = 1169;
