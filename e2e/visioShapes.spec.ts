@@ -112,7 +112,8 @@ test('Visio shapes give texts, pictures, colours and safe label HTML in Chromium
     expect(got.unsafe, name).toEqual([]);
     if (name == '60973.vsdx') {
       expect(got.pictures.length).toBeGreaterThan(0);
-      for (const p of got.pictures) expect(p).toEqual({ iType: 'png', known: true });
+      // Its pictures are metafiles; without a conversion service each shows the error picture.
+      for (const p of got.pictures) expect(p).toEqual({ iType: 'svg+xml', known: false });
     }
     if (name == 'color-boxes.vsdx') {
       const expected: Array<[string, string]> = [];

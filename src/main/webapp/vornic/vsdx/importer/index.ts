@@ -13,6 +13,9 @@ import { Utils } from './Utils';
 import { VsdxShape } from './VsdxShape';
 import { zqPropertiesManager } from './zqPropertiesManager';
 import { zqVsdxCodec } from './zqVsdxCodec';
+import './vsdxShapesToCells';
+import { zqVssxCodec } from './zqVssxCodec';
+import './doImportVisio';
 import { zqVsdxConnect } from './zqVsdxConnect';
 import { zqVsdxConstants } from './zqVsdxConstants';
 import { zqVsdxGeometry } from './zqVsdxGeometry';
@@ -46,6 +49,7 @@ Object.assign(vsdxNamespace('com.zqgraph.io.vsdx'), {
   VsdxShape,
   zqPropertiesManager,
   zqVsdxCodec,
+  zqVssxCodec,
   zqVsdxConnect,
   zqVsdxConstants,
   zqVsdxGeometry,
@@ -61,4 +65,4 @@ Object.assign(vsdxNamespace('com.zqgraph.io.vsdx.geometry'), geometryClasses);
 Object.assign(vsdxNamespace('com.zqgraph.online'), { Constants, Utils });
 
 // The shape converter and the application's import entry find the codec under its own name.
-publishGlobals({ zqVsdxCodec });
+publishGlobals({ zqVsdxCodec, zqVssxCodec });
