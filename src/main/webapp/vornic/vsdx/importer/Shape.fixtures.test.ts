@@ -144,9 +144,9 @@ describe('Visio packages of other programs', () => {
     const shapes = allShapes(model);
     const pictures = shapes.filter((s) => s.shape.imageData != null);
     expect(pictures.length).toBeGreaterThanOrEqual(6);
+    // Without a conversion service no metafile has PNG data: each shows the error picture.
     for (const { shape } of pictures) {
-      expect(shape.imageData!.iType).toBe('png');
-      expect(Array.from(model.media.values())).toContain(shape.imageData!.iData);
+      expect(shape.imageData).toEqual({ iType: 'svg+xml', iData: Shape.ERROR_IMAGE });
     }
     const fields = shapes.flatMap((s) => Object.values(s.shape.fields ?? {}));
     expect(fields).toEqual(expect.arrayContaining(['G0/0/3', 'Tunnel2 zzzzz', '15 U', '[1]', '[2]']));

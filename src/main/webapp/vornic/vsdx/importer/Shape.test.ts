@@ -44,20 +44,23 @@ describe('Shape sections and geometry', () => {
     );
     shape.processGeomList(master.geomList);
     shape.processGeomList(master.geomList);
-    const geoms = shape.geomList!.getGeoms();
+    const geoms = shape.geomList!.geomList;
+    // Inherited sections stay in place; the shape's own new one is appended.
     expect(geoms.map((g) => g.index)).toEqual([0, 1, 3]);
     // Section 0 inherits the master's flag and row 2 is replaced, row 1 deleted.
     expect(geoms[0].noFill).toBe(true);
-    expect(geoms[0].getRows().map((r) => r.getAttribute('T'))).toEqual(['ArcTo']);
-    expect(geoms[1]).toBe(master.geomList!.getGeoms()[1]);
+    expect(geoms[0].getRows().map((r) => r?.constructor.name)).toEqual(['DelRow', 'ArcTo']);
+    expect(geoms[1]).toBe(master.geomList!.geomList[1]);
     expect(shape.geomListProcessed).toBe(true);
   });
 
-  it('ignores a row index too large to hold', () => {
+  it('makes no sparse row list for a row index too large to hold', () => {
     const list = new zqVsdxGeometryList(null);
     const doc = parseXml(geometry(0, '<Row T="LineTo" IX="999999999"/><Row T="MoveTo" IX="0"/>'), 'x.xml');
     list.addGeometry(doc.documentElement);
-    expect(list.getGeoms()[0].rows.length).toBe(1);
+    const rows = list.geomList[0].rows;
+    expect(rows.length).toBe(3);
+    expect(rows.map((r) => r?.index ?? null)).toEqual([null, 1, 999999999]);
   });
 });
 

@@ -356,6 +356,44 @@ export class Shape extends Style {
     this.geomListProcessed = true;
   }
 
+  // The pen state of the stencil conversion, carried from row to row across all sections.
+
+  getLastX(): number {
+    return this.lastX;
+  }
+
+  setLastX(x: number): void {
+    this.lastX = x;
+  }
+
+  getLastY(): number {
+    return this.lastY;
+  }
+
+  setLastY(y: number): void {
+    this.lastY = y;
+  }
+
+  getLastMoveX(): number {
+    return this.lastMoveX;
+  }
+
+  setLastMoveX(x: number): void {
+    this.lastMoveX = x;
+  }
+
+  getLastMoveY(): number {
+    return this.lastMoveY;
+  }
+
+  setLastMoveY(y: number): void {
+    this.lastMoveY = y;
+  }
+
+  setLastKnot(knot: number): void {
+    this.lastKnot = knot;
+  }
+
   private childShapeList(): Shape[] {
     // Group members come with the page conversion's subclass.
     const children = (this as { childShapes?: Map<unknown, Shape> | Record<string, Shape> | null })

@@ -1,6 +1,7 @@
 // The Visio document model, published as the class packages plugins and converters use:
-// `com.zqgraph.io.vsdx` (model, pages, masters, shapes, utilities), its sub-package `theme`, and
-// `com.zqgraph.online` (the small shared constants and utilities).
+// `com.zqgraph.io.vsdx` (model, pages, masters, shapes, utilities), its sub-packages `theme` and
+// `geometry` (the Geometry row kinds), and `com.zqgraph.online` (the small shared constants and
+// utilities).
 import { publishGlobals } from '../../../zqgraph/publish';
 import { Constants } from './Constants';
 import { Paragraph } from './Paragraph';
@@ -12,6 +13,9 @@ import { Utils } from './Utils';
 import { VsdxShape } from './VsdxShape';
 import { zqPropertiesManager } from './zqPropertiesManager';
 import { zqVsdxCodec } from './zqVsdxCodec';
+import './vsdxShapesToCells';
+import { zqVssxCodec } from './zqVssxCodec';
+import './doImportVisio';
 import { zqVsdxConnect } from './zqVsdxConnect';
 import { zqVsdxConstants } from './zqVsdxConstants';
 import { zqVsdxGeometry } from './zqVsdxGeometry';
@@ -22,6 +26,7 @@ import { zqVsdxPage } from './zqVsdxPage';
 import { zqVsdxUtils } from './zqVsdxUtils';
 import { zqVsdxTheme } from './theme/zqVsdxTheme';
 import { themeClasses } from './theme';
+import { geometryClasses } from './geometry';
 
 type Namespace = Record<string, unknown>;
 
@@ -44,6 +49,7 @@ Object.assign(vsdxNamespace('com.zqgraph.io.vsdx'), {
   VsdxShape,
   zqPropertiesManager,
   zqVsdxCodec,
+  zqVssxCodec,
   zqVsdxConnect,
   zqVsdxConstants,
   zqVsdxGeometry,
@@ -55,7 +61,8 @@ Object.assign(vsdxNamespace('com.zqgraph.io.vsdx'), {
 });
 Object.assign(vsdxNamespace('com.zqgraph.io.vsdx.theme'), { zqVsdxTheme });
 Object.assign(vsdxNamespace('com.zqgraph.io.vsdx.theme'), themeClasses);
+Object.assign(vsdxNamespace('com.zqgraph.io.vsdx.geometry'), geometryClasses);
 Object.assign(vsdxNamespace('com.zqgraph.online'), { Constants, Utils });
 
 // The shape converter and the application's import entry find the codec under its own name.
-publishGlobals({ zqVsdxCodec });
+publishGlobals({ zqVsdxCodec, zqVssxCodec });

@@ -1,5 +1,8 @@
 // One Geometry section of a shape: its flags and rows, the master shape's section with the same
 // index shining through wherever the shape's own section says nothing.
+import type { zqPoint } from '../../../zqgraph/util/zqPoint';
+import type { Row, VsdxPenShape } from './geometry/Row';
+import { RowFactory } from './geometry/RowFactory';
 import { zqVsdxUtils } from './zqVsdxUtils';
 
 /** The geometry flags read from the section's own cells, in the section's cell names. */
@@ -11,10 +14,11 @@ const GEOMETRY_FLAGS: Record<string, 'noFill' | 'noLine' | 'noShow' | 'noSnap' |
   NoQuickDrag: 'noQuickDrag',
 };
 
+const LEADING_INT = /^\s*[+-]?\d+/;
+
 /**
- * A Geometry section. Rows are kept as their elements, by their "IX", so that the converter can
- * draw them later; an inherited row is replaced by the shape's row with the same index, and a row
- * marked "Del" removes it.
+ * A Geometry section. Its row slots hold the inherited rows, replaced by the shape's rows of the
+ * same index (a "Del" row among them); rows and sections are shared, never changed once built.
  */
 export class zqVsdxGeometry {
   index = 0;
@@ -23,57 +27,86 @@ export class zqVsdxGeometry {
   noShow = false;
   noSnap = false;
   noQuickDrag = false;
-  /** Row elements by their index; gaps stay empty. */
-  rows: (Element | null)[] = [];
+  /** Row slots in drawing order; a gap in the numbering leaves an empty slot. */
+  rows: (Row | null)[] = [];
 
-  constructor(elem: Element, parentGeo?: zqVsdxGeometry[] | null) {
+  /** `masterSections`: the master shape's sections; the one with this section's index is inherited. */
+  constructor(elem: Element, masterSections?: readonly zqVsdxGeometry[] | null) {
     this.index = zqVsdxGeometry.readIndex(elem);
-    const inherited =
-      parentGeo != null ? parentGeo.find((geo) => geo != null && geo.index == this.index) : undefined;
-    if (inherited != null) this.inherit(inherited);
-    this.processGeoElem(elem);
-  }
-
-  /** The section's "IX" as a whole number, 0 when it is missing or not a number. */
-  static readIndex(elem: Element): number {
-    const ix = parseInt(elem.getAttribute('IX') ?? '', 10);
-    return Number.isFinite(ix) && ix >= 0 ? ix : 0;
-  }
-
-  private inherit(parent: zqVsdxGeometry): void {
-    this.noFill = parent.noFill;
-    this.noLine = parent.noLine;
-    this.noShow = parent.noShow;
-    this.noSnap = parent.noSnap;
-    this.noQuickDrag = parent.noQuickDrag;
-    this.rows = parent.rows.slice();
-  }
-
-  private processGeoElem(elem: Element): void {
+    const rowElems = zqVsdxUtils.getDirectChildNamedElements(elem, 'Row');
+    const inherited = masterSections?.find((geo) => geo != null && geo.index == this.index) ?? null;
+    if (inherited != null) {
+      this.noFill = inherited.noFill;
+      this.noLine = inherited.noLine;
+      this.noShow = inherited.noShow;
+      this.noSnap = inherited.noSnap;
+      this.noQuickDrag = inherited.noQuickDrag;
+      this.rows = inherited.rows.slice();
+    } else {
+      this.rows = new Array<Row | null>(rowElems.length).fill(null);
+    }
     for (const cell of zqVsdxUtils.getDirectChildNamedElements(elem, 'Cell')) {
       const name = cell.getAttribute('N') ?? '';
       if (Object.prototype.hasOwnProperty.call(GEOMETRY_FLAGS, name)) {
-        this[GEOMETRY_FLAGS[name]] = cell.getAttribute('V') == '1';
+        this[GEOMETRY_FLAGS[name]] = cell.getAttribute('V') === '1';
       }
     }
-    let next = 0;
-    for (const row of zqVsdxUtils.getDirectChildNamedElements(elem, 'Row')) {
-      const ixText = row.getAttribute('IX');
-      let ix = ixText != null && ixText != '' ? parseInt(ixText, 10) : NaN;
-      if (!Number.isFinite(ix) || ix < 0) ix = next;
-      // A hostile index must not make a huge sparse list.
-      if (ix > zqVsdxGeometry.MAX_ROW_INDEX) continue;
-      next = ix + 1;
-      while (this.rows.length < ix) this.rows.push(null);
-      this.rows[ix] = row.getAttribute('Del') == '1' ? null : row;
+    // Rows past the slots are appended (never a sparse list, whatever the index) and sorted once.
+    const n = this.rows.length;
+    let sortNeeded = false;
+    for (const rowElem of rowElems) {
+      const row = RowFactory.getRowObj(rowElem, this.rows);
+      if (row.index < 1) continue;
+      if (row.index > n) {
+        this.rows.push(row);
+        sortNeeded = true;
+      } else {
+        this.rows[row.index - 1] = row;
+      }
     }
+    if (sortNeeded) this.rows.sort((a, b) => (a != null ? a.index : 0) - (b != null ? b.index : 0));
   }
 
-  /** The rows in index order, deleted and missing ones left out. */
-  getRows(): Element[] {
-    return this.rows.filter((row): row is Element => row != null);
+  /** The section's "IX" as a whole number, 0 when it is missing, not a number or negative. */
+  static readIndex(elem: Element): number {
+    const m = LEADING_INT.exec(elem.getAttribute('IX') ?? '');
+    const ix = m != null ? parseInt(m[0], 10) : 0;
+    return Number.isFinite(ix) && ix >= 0 ? ix : 0;
   }
 
-  /** The largest row index taken; larger ones are ignored. */
-  static MAX_ROW_INDEX = 100000;
+  getIndex(): number {
+    return this.index;
+  }
+
+  isNoFill(): boolean {
+    return this.noFill;
+  }
+
+  isNoLine(): boolean {
+    return this.noLine;
+  }
+
+  isNoShow(): boolean {
+    return this.noShow;
+  }
+
+  isNoSnap(): boolean {
+    return this.noSnap;
+  }
+
+  isNoQuickDrag(): boolean {
+    return this.noQuickDrag;
+  }
+
+  getRows(): (Row | null)[] {
+    return this.rows;
+  }
+
+  /** The path elements of the rows in order, moving the pen; the empty text when hidden. */
+  getPathXML(p: zqPoint, shape: VsdxPenShape): string {
+    if (this.noShow) return '';
+    let out = '';
+    for (const row of this.rows) if (row != null) out += row.handle(p, shape);
+    return out;
+  }
 }
