@@ -135,6 +135,7 @@ export class Shape extends Style {
   declare lastKnot: number;
   declare geomList: zqVsdxGeometryList | null;
   declare geomListProcessed: boolean;
+  declare masterSizeRead: boolean;
   declare themeVariant: number;
   declare cp: string;
   declare pp: string;
@@ -162,12 +163,13 @@ export class Shape extends Style {
     this.lastKnot = -1;
     this.geomList = null;
     this.geomListProcessed = false;
+    this.masterSizeRead = false;
     this.themeVariant = 0;
     this.cp = '0';
     this.pp = '0';
     this.tp = '0';
     this.fld = '0';
-    // Only the shape's own cells: a master's size does not count here.
+    // Only the shape's own cells here; a page shape's master fills in the sides it leaves out.
     this.width = this.getScreenNumericalValue(this.cellElements.get(zqVsdxConstants.WIDTH), 0);
     this.height = this.getScreenNumericalValue(this.cellElements.get(zqVsdxConstants.HEIGHT), 0);
   }
@@ -403,7 +405,22 @@ export class Shape extends Style {
     return Object.keys(children).map((k) => (children as Record<string, Shape>)[k]);
   }
 
+  /**
+   * A page shape that leaves out its Width or Height cell has the box of its master shape, as
+   * Visio shows it; read once, when the master shape is known.
+   */
+  private inheritMasterSize(): void {
+    if (this.masterSizeRead) return;
+    const ms = (this as { masterShape?: Shape | null }).masterShape;
+    if (ms === undefined) return;
+    this.masterSizeRead = true;
+    if (ms == null || ms === this) return;
+    if (!this.cellElements.has(zqVsdxConstants.WIDTH)) this.width = ms.width;
+    if (!this.cellElements.has(zqVsdxConstants.HEIGHT)) this.height = ms.height;
+  }
+
   getWidth(): number {
+    this.inheritMasterSize();
     if (this.width < 1) {
       try {
         for (const child of this.childShapeList()) {
@@ -417,6 +434,7 @@ export class Shape extends Style {
   }
 
   getHeight(): number {
+    this.inheritMasterSize();
     if (this.height < 1) {
       try {
         for (const child of this.childShapeList()) {

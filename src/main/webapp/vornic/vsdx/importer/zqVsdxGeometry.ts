@@ -16,6 +16,13 @@ const GEOMETRY_FLAGS: Record<string, 'noFill' | 'noLine' | 'noShow' | 'noSnap' |
 
 const LEADING_INT = /^\s*[+-]?\d+/;
 
+// Sorting a list in place keeps the first section of each index first, so a table stays right
+// for as long as the list keeps its length.
+const SECTION_TABLES = new WeakMap<
+  readonly zqVsdxGeometry[],
+  { length: number; byIndex: Map<number, zqVsdxGeometry> }
+>();
+
 /**
  * A Geometry section. Its row slots hold the inherited rows, replaced by the shape's rows of the
  * same index (a "Del" row among them); rows and sections are shared, never changed once built.
@@ -34,7 +41,7 @@ export class zqVsdxGeometry {
   constructor(elem: Element, masterSections?: readonly zqVsdxGeometry[] | null) {
     this.index = zqVsdxGeometry.readIndex(elem);
     const rowElems = zqVsdxUtils.getDirectChildNamedElements(elem, 'Row');
-    const inherited = masterSections?.find((geo) => geo != null && geo.index == this.index) ?? null;
+    const inherited = masterSections != null ? zqVsdxGeometry.sectionAt(masterSections, this.index) : null;
     if (inherited != null) {
       this.noFill = inherited.noFill;
       this.noLine = inherited.noLine;
@@ -65,6 +72,21 @@ export class zqVsdxGeometry {
       }
     }
     if (sortNeeded) this.rows.sort((a, b) => (a != null ? a.index : 0) - (b != null ? b.index : 0));
+  }
+
+  /**
+   * The first section with that index. Looked up in a table made once per list (and again when
+   * its length changes), so that a shape of many sections over a master of many stays linear.
+   */
+  static sectionAt(sections: readonly zqVsdxGeometry[], index: number): zqVsdxGeometry | null {
+    let table = SECTION_TABLES.get(sections);
+    if (table == null || table.length != sections.length) {
+      const byIndex = new Map<number, zqVsdxGeometry>();
+      for (const geo of sections) if (geo != null && !byIndex.has(geo.index)) byIndex.set(geo.index, geo);
+      table = { length: sections.length, byIndex };
+      SECTION_TABLES.set(sections, table);
+    }
+    return table.byIndex.get(index) ?? null;
   }
 
   /** The section's "IX" as a whole number, 0 when it is missing, not a number or negative. */

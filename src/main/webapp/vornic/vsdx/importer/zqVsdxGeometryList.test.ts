@@ -13,6 +13,8 @@ import { RowFactory } from './geometry/RowFactory';
 import type { Shape } from './Shape';
 import { zqVsdxGeometry } from './zqVsdxGeometry';
 import { zqVsdxGeometryList } from './zqVsdxGeometryList';
+import { zqVsdxCodec } from './zqVsdxCodec';
+import { cell, packageBytes, shape as shapeXml } from './vsdxPackage.testutil';
 
 const F = 101.6;
 const OPEN = '<shape strokewidth="inherit"><foreground>';
@@ -196,6 +198,27 @@ describe('zqVsdxGeometryList inheritance', () => {
   });
 });
 
+describe('zqVsdxGeometryList of a page shape over its master', () => {
+  it('draws an instance that leaves out a side in the box its master gives that side', async () => {
+    const square = geo(0, move(1, 0, 0) + line(2, 2, 0) + line(3, 2, 1) + line(4, 0, 1));
+    const contents = (inner: string) => `<Shapes>${inner}</Shapes>`;
+    const bytes = packageBytes({
+      masters: [
+        { id: '2', contents: contents(shapeXml(5, '', cell('Width', '2') + cell('Height', '1') + square)) },
+      ],
+      pages: [{ id: '0', contents: contents(shapeXml(1, 'Master="2"', cell('Height', '2'))) }],
+    });
+    const model = await new zqVsdxCodec().readVsdx(bytes);
+    const instance = [...model.getPages()!.values()][0].getShapes().get(1)!;
+    expect([instance.getWidth(), instance.getHeight()]).toEqual([2 * F, 2 * F]);
+    expect(stencil(instance)).toBe(
+      OPEN +
+        '<path><move x="0" y="100"/><line x="100" y="100"/><line x="100" y="50"/><line x="0" y="50"/></path><fillstroke/>' +
+        CLOSE,
+    );
+  });
+});
+
 describe('zqVsdxGeometryList stencils', () => {
   it('draws filled sections first and shares a path between neighbours of one style', () => {
     const shape = geoShape(
@@ -298,5 +321,23 @@ describe('zqVsdxGeometryList routing points', () => {
   ])('turns every point by the rotation %d', (rotation, expected) => {
     const list = connector(geo(0, move(1, 0, 0) + line(2, 1, 0) + line(3, 1, 1) + line(4, 0, 1)));
     expect(list.getRoutingPoints(0, start, rotation).slice(1)).toEqual(expected);
+  });
+});
+
+describe('zqVsdxGeometryList of hostile sizes', () => {
+  it('builds a shape of 5,000 sections over a master of as many, and a 1,000,000-number poly-line', () => {
+    const n = 5000;
+    const sections = (x: number) => Array.from({ length: n }, (_, i) => lineSection(i, x)).join('');
+    const master = geoShape(1, 1, sections(1), null, 9);
+    const shape = geoShape(1, 1, sections(0.5), master);
+    expect(shape.geomList!.geomList.length).toBe(n);
+    expect(shape.geomList!.geomList[n - 1].rows[1]?.x).toBe(0.5);
+    const numbers = Array.from({ length: 1000000 }, (_, i) => String(i % 2)).join(',');
+    const poly = geoShape(
+      1,
+      1,
+      geo(0, move(1, 0, 0) + row('PolylineTo', 2, { X: 1, Y: 1, A: { F: `POLYLINE(1,1,${numbers})` } })),
+    );
+    expect(stencil(poly).split('<line ').length - 1).toBe(500001);
   });
 });

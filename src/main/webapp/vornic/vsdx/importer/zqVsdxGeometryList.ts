@@ -33,6 +33,8 @@ export class zqVsdxGeometryList {
   parentGeomList: zqVsdxGeometry[] | null = null;
   /** Set when a section was appended; only the routing points sort. */
   sortNeeded = false;
+  /** Place of the first section of each index while sections are added; dropped by sorting. */
+  private positions: Map<number, number> | null = null;
 
   constructor(parentGeoList?: zqVsdxGeometryList | null) {
     if (parentGeoList != null) {
@@ -44,10 +46,17 @@ export class zqVsdxGeometryList {
   addGeometry(geoElem: Element): void {
     const geo = new zqVsdxGeometry(geoElem, this.parentGeomList);
     // By index, not by place: a list whose sections came out of order loses none of them.
-    const at = this.geomList.findIndex((g) => g.index == geo.index);
-    if (at >= 0) {
+    if (this.positions == null) {
+      this.positions = new Map();
+      this.geomList.forEach((g, at) => {
+        if (!this.positions!.has(g.index)) this.positions!.set(g.index, at);
+      });
+    }
+    const at = this.positions.get(geo.index);
+    if (at != null) {
       this.geomList[at] = geo;
     } else {
+      this.positions.set(geo.index, this.geomList.length);
       this.geomList.push(geo);
       this.sortNeeded = true;
     }
@@ -85,6 +94,7 @@ export class zqVsdxGeometryList {
       // Stable, so sections with one index keep the order they were added in.
       this.geomList.sort((a, b) => a.index - b.index);
       this.sortNeeded = false;
+      this.positions = null;
     }
   }
 

@@ -1,7 +1,7 @@
 import type { zqPoint } from '../../../../zqgraph/util/zqPoint';
 import { Nurbs } from './Nurbs';
 import { Row, type VsdxPenShape } from './Row';
-import { allFinite, curveText, lineText } from './rowText';
+import { allFinite, curveText, hundredths, lineText } from './rowText';
 
 /** The degree of a NURBS whose knots can make a chain of cubic Bézier segments. */
 const CUBIC_DEGREE = 3;
@@ -49,15 +49,11 @@ export class NURBSTo extends Row {
       }
       return out;
     }
-    const x1 = NURBSTo.hundredths(nurbs.getX(0));
-    const y1 = NURBSTo.hundredths(nurbs.getY(0));
-    const x2 = NURBSTo.hundredths(nurbs.getX(1));
-    const y2 = NURBSTo.hundredths(nurbs.getY(1));
+    const x1 = hundredths(nurbs.getX(0));
+    const y1 = hundredths(nurbs.getY(0));
+    const x2 = hundredths(nurbs.getX(1));
+    const y2 = hundredths(nurbs.getY(1));
     if (!allFinite(x1, y1, x2, y2)) return lineText(x, y);
     return curveText(x1, y1, x2, y2, x, y);
-  }
-
-  private static hundredths(value: number): number {
-    return Math.floor(value * 100 + 0.5) / 100;
   }
 }

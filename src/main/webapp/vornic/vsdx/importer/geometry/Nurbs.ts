@@ -1,9 +1,4 @@
-import { readNumber, round1 } from './rowText';
-
-/** Hundredths, halves upwards; an unreadable knot stays unequal to every other. */
-function hundredths(value: number): number {
-  return Math.floor(value * 100 + 0.5) / 100;
-}
+import { hundredths, readNumber, round1 } from './rowText';
 
 /**
  * The numbers of a NURBS formula: last knot, degree, x type and y type, then per control point
@@ -67,6 +62,7 @@ export class Nurbs {
   /** Whether the knots run in threes, as the joints of a chain of cubic Bézier segments do. */
   isOrderedByThree(lastKnot: number | null | undefined): boolean {
     const size = this.getSize();
+    // An unreadable knot stays not-a-number, unequal to every other.
     for (let i = 0; i + 2 < size; i += 3) {
       const k = hundredths(this.getKnot(i));
       if (k != hundredths(this.getKnot(i + 1)) || k != hundredths(this.getKnot(i + 2))) return false;

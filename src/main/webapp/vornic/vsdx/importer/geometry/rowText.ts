@@ -12,9 +12,14 @@ export function factor(): number {
   return zqVsdxUtils.conversionFactor();
 }
 
-/** Hundredths, an exact half towards positive infinity; never a value that is not finite. */
+/** Hundredths, an exact half towards positive infinity; a value that is not finite stays so. */
+export function hundredths(value: number): number {
+  return Math.floor(value * 100 + 0.5) / 100;
+}
+
+/** Hundredths as `hundredths`, never a value that is not finite. */
 export function round2(value: number): number {
-  const r = Math.floor(value * 100 + 0.5) / 100;
+  const r = hundredths(value);
   return Number.isFinite(r) ? r : NON_FINITE_NUMBER;
 }
 
