@@ -63,7 +63,7 @@ interface GeometryReaders {
   getRoutingPoints?(parentHeight: number, start: zqPoint, rotation: number): zqPoint[];
   isNoFill?(): boolean;
   isNoLine?(): boolean;
-  getGeoms?(): Array<{ noShow?: boolean; rows?: Array<Element | { constructor: { name: string } } | null> }>;
+  hasGeom?(): boolean;
 }
 
 interface PackageThemes {
@@ -486,7 +486,8 @@ export class VsdxShape extends Shape {
   private static safePicture(image: VsdxImageData): VsdxImageData {
     const kind = String(image.iType ?? '').toLowerCase();
     const data = String(image.iData ?? '');
-    if (IMAGE_KINDS.has(kind) && BASE64.test(data)) return { iType: kind, iData: data.replace(/[\r\n]/g, '') };
+    if (IMAGE_KINDS.has(kind) && BASE64.test(data))
+      return { iType: kind, iData: data.replace(/[\r\n]/g, '') };
     return { iType: 'svg+xml', iData: Shape.ERROR_IMAGE };
   }
 
@@ -814,13 +815,18 @@ export class VsdxShape extends Shape {
 
     const list = this.geometry();
     const picture = m.get('shape') == 'image';
-    const noFill = !picture && list?.isNoFill?.() === true;
-    const noLine = !picture && list?.isNoLine?.() === true;
+    // Flags over no sections at all say nothing: such a shape shows only its label.
+    const drawn = !picture && list?.hasGeom?.() === true;
+    const noFill = drawn && list?.isNoFill?.() === true;
+    const noLine = drawn && list?.isNoLine?.() === true;
 
     const fill = noFill ? 'none' : styleColor(this.getFillColor());
     if (fill != null) m.set('fillColor', fill);
     if (fill != null && fill != 'none') {
-      const gradient = styleColor(this.getGradient());
+      // A gradient the shape switched off shows none, whatever its theme's fill style is.
+      const pattern = cellNumber(this.getValue(this.getCellElement(C.FILL_PATTERN), '0')) ?? 0;
+      const off = this.getValue(this.getCellElement(C.FILL_GRADIENT_ENABLED), '') == '0' && pattern < 25;
+      const gradient = off ? null : styleColor(this.getGradient());
       if (gradient != null && gradient != 'none') {
         m.set('gradientColor', gradient);
         const direction = this.getGradientDirection();
@@ -896,12 +902,14 @@ export class VsdxShape extends Shape {
     const x = px - lpx;
     const y = parentHeight - (py + (h - lpy));
     if (rotCorrect && (lpy != h / 2 || lpx != w / 2) && this.rotation != 0) {
+      // Visio turns the box about its pin, the graph about the box's middle: the middle goes where
+      // turning its offset from the pin puts it (clockwise on screen, as the graph turns).
       const vx = w / 2 - lpx;
       const vy = lpy - h / 2;
-      const rad = ((360 - this.rotation) * Math.PI) / 180;
+      const rad = (this.rotation * Math.PI) / 180;
       const c = Math.cos(rad);
       const s = Math.sin(rad);
-      return new zqPoint(finiteOr(x + vx - (vx * c - vy * s), 0), finiteOr(vx * s + vy * c + y - vy, 0));
+      return new zqPoint(finiteOr(x - vx + (vx * c - vy * s), 0), finiteOr(y - vy + (vx * s + vy * c), 0));
     }
     return new zqPoint(finiteOr(x, 0), finiteOr(y, 0));
   }
@@ -958,7 +966,8 @@ export class VsdxShape extends Shape {
     if (row.nodeName == C.NURBS_TO) {
       e = row.getElementsByTagName('E')[0] ?? null;
     } else {
-      e = zqVsdxUtils.getDirectChildNamedElements(row, 'Cell').find((c) => c.getAttribute('N') == 'E') ?? null;
+      e =
+        zqVsdxUtils.getDirectChildNamedElements(row, 'Cell').find((c) => c.getAttribute('N') == 'E') ?? null;
     }
     if (e == null) return null;
     const formula = (e.getAttribute('F') ?? '')
@@ -1040,7 +1049,8 @@ export class VsdxShape extends Shape {
 
   /** The field's text: the shape's own non-empty entry, else the master shape's, else "". */
   private fieldText(ix: string): string {
-    const own = this.fields != null && Object.prototype.hasOwnProperty.call(this.fields, ix) ? this.fields[ix] : '';
+    const own =
+      this.fields != null && Object.prototype.hasOwnProperty.call(this.fields, ix) ? this.fields[ix] : '';
     if (own != null && own != '') return own;
     const mf = this.masterShape?.fields;
     const inherited = mf != null && Object.prototype.hasOwnProperty.call(mf, ix) ? mf[ix] : '';
@@ -1158,7 +1168,8 @@ export class VsdxShape extends Shape {
     m.set('fontSize', this.getTextSize(index));
     const font = this.getTextFont(index);
     m.set('fontFamily', UNSAFE_NAME.test(font) ? Shape.DEFAULT_FONT_FAMILY : Shape.safeFont(font));
-    const style = (this.isBold(index) ? 1 : 0) + (this.isItalic(index) ? 2 : 0) + (this.isUnderline(index) ? 4 : 0);
+    const style =
+      (this.isBold(index) ? 1 : 0) + (this.isItalic(index) ? 2 : 0) + (this.isUnderline(index) ? 4 : 0);
     m.set('fontStyle', String(style));
     const ownFields = this.fields != null;
     let label = '';
@@ -1210,7 +1221,8 @@ export class VsdxShape extends Shape {
     const pinY = formula(C.TXT_PIN_Y);
     const width = formula(C.TXT_WIDTH);
     const height = formula(C.TXT_HEIGHT);
-    if (pinX == 'width*0.5' && pinY == 'height*0.5' && width == 'width*1' && height == 'height*1') return false;
+    if (pinX == 'width*0.5' && pinY == 'height*0.5' && width == 'width*1' && height == 'height*1')
+      return false;
     if (
       pinX.startsWith('width*') &&
       width.startsWith('width*') &&
@@ -1274,6 +1286,8 @@ export class VsdxShape extends Shape {
     const rotation = this.getRotation();
     let r = angle != 0 ? 360 - (angle * 180) / Math.PI : 0;
     r = hundredths((r + rotation) % 360);
+    // A remainder just below a full turn rounds up to it; that is no turn at all.
+    if (Math.abs(r) == 360) r = 0;
     if (Number.isFinite(r) && r != 0) style.set('rotation', num(r));
     const text = 'text;' + zqVsdxUtils.getStyleString(style, '=') + ';html=1;';
 
