@@ -11,6 +11,7 @@
 //   FUZZ_SHARDS=4                      number of processes (default: half the cores, at most 8)
 //   FUZZ_VSDX_TEXT_RUNS=5000           mutated Visio text rows (suite "vsdxText")
 //   FUZZ_VSDX_THEME_RUNS=5000          mutated Visio theme parts (suite "vsdxTheme")
+//   FUZZ_VSDX_DRAWING_RUNS=5000        whole Visio drawings converted (suite "visioDrawing", default 20,000)
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
@@ -21,6 +22,7 @@ const IMPORT_TEST = 'src/main/webapp/vornic/editorUi/importFuzz.test.ts';
 const VSDX_TEXT_TEST = 'src/main/webapp/vornic/vsdx/importer/shapeTextFuzz.test.ts';
 const VSDX_TEST = 'src/main/webapp/vornic/vsdx/importer/vsdxFuzz.test.ts';
 const VSDX_THEME_TEST = 'src/main/webapp/vornic/vsdx/importer/theme/themeFuzz.test.ts';
+const VSDX_DRAWING_TEST = 'src/main/webapp/vornic/vsdx/importer/visioDrawingFuzz.test.ts';
 const IMPORT_TARGETS = [
   'importFile',
   'importZipFile',
@@ -36,6 +38,7 @@ const documentRuns = Number(process.env.FUZZ_RUNS ?? 100_000);
 const importRuns = Number(process.env.FUZZ_IMPORT_RUNS ?? 10_000);
 const vsdxTextRuns = Number(process.env.FUZZ_VSDX_TEXT_RUNS ?? 10_000);
 const vsdxThemeRuns = Number(process.env.FUZZ_VSDX_THEME_RUNS ?? 10_000);
+const vsdxDrawingRuns = Number(process.env.FUZZ_VSDX_DRAWING_RUNS ?? 20_000);
 const seed = Number(process.env.FUZZ_SEED ?? Date.now() % 2 ** 31);
 const shards = Math.max(
   1,
@@ -57,6 +60,7 @@ const suites = [
   { label: 'vsdxText', test: VSDX_TEXT_TEST, env: {}, runs: vsdxTextRuns },
   { label: 'visioModel', test: VSDX_TEST, env: {}, runs: importRuns },
   { label: 'vsdxTheme', test: VSDX_THEME_TEST, env: {}, runs: vsdxThemeRuns },
+  { label: 'visioDrawing', test: VSDX_DRAWING_TEST, env: {}, runs: vsdxDrawingRuns },
 ].filter((s) => process.env.FUZZ_ONLY == null || process.env.FUZZ_ONLY.split(',').includes(s.label));
 
 rmSync(FAULTS, { force: true });
