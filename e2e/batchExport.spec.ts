@@ -3,6 +3,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import {
+  copyFileSync,
   existsSync,
   mkdtempSync,
   readFileSync,
@@ -17,6 +18,7 @@ import { fileURLToPath } from 'node:url';
 import { PDFDocument } from 'pdf-lib';
 import { PNG } from 'pngjs';
 import { baseUrl } from './support/page';
+import { visioFixture } from './support/visioFixtures';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 const webapp = process.env.WEBAPP_DIST ?? join(repo, 'dist/webapp');
@@ -193,6 +195,16 @@ test('Visio out through a hidden window; Visio and Lucidchart input the import p
   const zip = readFileSync(join(dir, 'b.vsdx'));
   expect(zip.subarray(0, 2).toString('latin1')).toBe('PK');
   expect(zip.includes(Buffer.from('visio/pages/page1.xml'))).toBe(true);
+});
+
+test('a Visio drawing of another program exports to PDF with one page per Visio page', async () => {
+  copyFileSync(visioFixture('60973.vsdx'), join(dir, 'network.vsdx'));
+  const r = await vornic(['-f', 'pdf', join(dir, 'network.vsdx')], dir);
+  expect(r.err).toEqual([]);
+  expect(r.code).toBe(0);
+  const target = r.out[0].split(' -> ')[1];
+  const pdf = await PDFDocument.load(readFileSync(target));
+  expect(pdf.getPageCount()).toBe(4);
 });
 
 test('bad options print the usage and exit 1', async () => {

@@ -11,6 +11,7 @@ import { CLOSE_DISCARD } from '../app/src/main/closeTexts';
 import { draftPath } from '../app/src/main/pathRules';
 import { startDesktopHost, type DesktopHost } from './support/desktopHost';
 import { PNG_SIGNATURE, pngChunk, readPngChunks } from './support/pngChunks';
+import { visioFixture } from './support/visioFixtures';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 const webapp = process.env.WEBAPP_DIST ?? join(repo, 'dist/webapp');
@@ -524,6 +525,24 @@ test('a PDF carrying its diagram opens as a new document that is not bound to th
   }
 });
 
+test('a Visio drawing on the command line opens as a new document with its pages and texts', async () => {
+  const h = await shell({
+    argv: ['network.vsdx'],
+    beforeStart: (docs) =>
+      writeFileSync(join(docs, 'network.vsdx'), readFileSync(visioFixture('60973.vsdx'))),
+  });
+  try {
+    const page = h.page();
+    await documentOpen(page, 'network.vesk');
+    expect(await current(page)).toMatchObject({ path: null, modified: false });
+    await expect(page.locator('.geDiagramContainer').getByText('Wireless', { exact: true })).toHaveCount(1);
+    const names = await page.evaluate(() => (globalThis as any).testApp.pages.map((p: any) => p.getName()));
+    expect(names).toEqual(['Structural', 'Physical', 'Logical', 'Rack']);
+  } finally {
+    await h.close();
+  }
+});
+
 test.describe('files that are not diagrams of this application', () => {
   const blankPng = Buffer.concat([
     PNG_SIGNATURE,
@@ -531,8 +550,8 @@ test.describe('files that are not diagrams of this application', () => {
     pngChunk('IEND', Buffer.alloc(0)),
   ]);
   const cases: Array<[string, string | Buffer, string]> = [
-    // No Visio converter is in this build yet: the Visio door says the service is unavailable.
-    ['drawing.vsdx', 'PK not yet importable', 'Служба недоступна или заблокирована'],
+    // A Visio name whose bytes are no package is refused by the zip reader.
+    ['drawing.vsdx', 'PK not a package', 'Это не файл диаграммы'],
     ['photo.png', blankPng, 'Это не файл диаграммы'],
     ['paper.pdf', '%PDF-1.4\n%%EOF\n', 'Это не файл диаграммы'],
   ];

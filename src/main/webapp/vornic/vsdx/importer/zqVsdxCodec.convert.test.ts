@@ -278,7 +278,7 @@ describe('shapes to cells', () => {
     codec.sanitiseGraph(graph);
     expect([flipV.geometry!.y, flipV.geometry!.height, flipV.style]).toEqual([80, 20, 'x=1;;flipV=1;']);
     expect([flipH.geometry!.x, flipH.geometry!.width, flipH.style]).toEqual([10, 30, 'x=1;;flipH=1;']);
-    expect(parent.children!.filter((c) => c != null)).toEqual([flipV, flipH, picture, data, edge]);
+    expect(parent!.children!.filter((c) => c != null)).toEqual([flipV, flipH, picture, data, edge]);
   });
 
   it('keeps a picture that cannot be loaded uncropped', async () => {
