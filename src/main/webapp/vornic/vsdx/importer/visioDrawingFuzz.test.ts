@@ -194,8 +194,8 @@ const genShape: fc.Arbitrary<GenShape> = fc.letrec<{ shape: GenShape }>((tie) =>
     extras,
     group: fc.oneof(
       { depthSize: 'small', withCrossShrink: true },
-      fc.constant([]),
-      fc.array(tie('shape'), { maxLength: 3 }),
+      fc.constant([] as GenShape[]),
+      fc.array(tie('shape') as fc.Arbitrary<GenShape>, { maxLength: 3 }),
     ),
     master: fc.boolean(),
   }),
@@ -399,7 +399,7 @@ function mutate(base: Parts, mutations: Mutation[]): Parts {
     else if (mu.kind == 'repeat') {
       const el = all[mu.at % all.length];
       for (let i = 0; i < mu.times; i++) el.after(el.cloneNode(true));
-    } else {
+    } else if (mu.kind == 'swap') {
       const a = all[mu.a % all.length];
       const b = all[mu.b % all.length];
       if (a == b || a.contains(b) || b.contains(a)) continue;
