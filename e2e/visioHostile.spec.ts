@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { openAppWindow, runAction, text } from './support/appWindow';
+import { openAppWindow, text } from './support/appWindow';
 import { HOSTILE_DRAWINGS } from '../src/main/webapp/vornic/vsdx/importer/visioHostile.testutil';
 
 // Hostile Visio drawings chosen with File > Import over an open two-page document: each either
@@ -59,6 +59,19 @@ async function openTwoPages(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(() => (globalThis as any).ui.pages.length)).toBe(2);
 }
 
+/** File > Import… with the pointer, then the file in the chooser. */
+async function importWithPointer(page: Page, file: string): Promise<void> {
+  await page.locator('.geMenubar a.geItem', { hasText: await text(page, 'file') }).click();
+  const chooser = page.waitForEvent('filechooser');
+  const item = (await text(page, 'import')) + '...';
+  await page
+    .locator('.zqPopupMenu')
+    .first()
+    .locator('td', { hasText: new RegExp('^' + item.replace(/\./g, '\\.') + '$') })
+    .click();
+  await (await chooser).setFiles(file);
+}
+
 const dir = mkdtempSync(join(tmpdir(), 'visio-hostile-'));
 
 for (const drawing of HOSTILE_DRAWINGS) {
@@ -70,9 +83,7 @@ for (const drawing of HOSTILE_DRAWINGS) {
     writeFileSync(file, drawing.bytes());
     await openTwoPages(page);
     const before = await state(page);
-    const chooser = page.waitForEvent('filechooser');
-    await runAction(page, 'import');
-    await (await chooser).setFiles(file);
+    await importWithPointer(page, file);
     // One answer: an error dialog, or the converted cells as one edit.
     await expect
       .poll(
