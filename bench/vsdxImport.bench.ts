@@ -1,114 +1,54 @@
-// Converting a whole Visio drawing into the editor's document: 5,000 shapes on 50 pages (masters,
-// a theme, texts, glued connectors) against 500 on 5 of the same kind. The conversion must grow
-// with the drawing, not faster: at most 12 times the small one's time. Printed beside it: the large
-// conversion against fflate unzipping the same archive and DOMParser parsing every part of it.
+// Converting a generated Visio drawing into a document (package, model, every shape's cell, style,
+// stencil and label, compression): 5,000 shapes on 50 pages with masters, a theme, texts and glued
+// connectors against 500 on 5 pages of the same kind. The conversion should grow with the drawing;
+// the ratio to fflate unzipping and DOMParser parsing every part of the large package is printed too.
 import { strFromU8, unzipSync } from 'fflate';
-import '../src/main/webapp/grapheditor/index';
-import '../src/main/webapp/vornic/vsdx/importer/index';
 import type { BenchResult } from './support';
 import { median } from './support';
+import '../src/main/webapp/grapheditor/index';
+import '../src/main/webapp/vornic/vsdx/importer/index';
 import { zqVsdxCodec } from '../src/main/webapp/vornic/vsdx/importer/zqVsdxCodec';
-import { GENERATED_THEME } from '../src/main/webapp/vornic/vsdx/importer/generatedPackage.testutil';
+import { box, connector } from '../src/main/webapp/vornic/vsdx/importer/conversionShapes.testutil';
 import {
   cell,
-  rectangle,
-  shape,
-  visioPackage,
+  packageBytes,
+  theme,
   type PackageSpec,
-} from '../src/main/webapp/vornic/vsdx/importer/visioPackage.testutil';
+} from '../src/main/webapp/vornic/vsdx/importer/vsdxPackage.testutil';
 
 const SHAPES_PER_PAGE = 100;
-const MASTERS = 10;
+const MASTERS = 20;
 
-function box(id: number, x: number, y: number, master: number): string {
-  return shape(
-    id,
-    `Master="${master}" MasterShape="5" Name="Box ${id}"`,
-    cell('PinX', String(x)) +
-      cell('PinY', String(y)) +
-      cell('QuickStyleFillColor', String(4 + (id % 6))) +
-      `<Text>Box ${id}</Text>`,
-  );
-}
-
-function connector(id: number, from: [number, number], to: [number, number]): string {
-  const w = to[0] - from[0];
-  const h = to[1] - from[1];
-  return shape(
-    id,
-    'Type="Shape" LineStyle="0"',
-    cell('BeginX', String(from[0])) +
-      cell('BeginY', String(from[1])) +
-      cell('EndX', String(to[0])) +
-      cell('EndY', String(to[1])) +
-      cell('PinX', String(from[0] + w / 2)) +
-      cell('PinY', String(from[1] + h / 2)) +
-      cell('Width', String(Math.hypot(w, h))) +
-      cell('Height', '0') +
-      cell('EndArrow', '4') +
-      `<Section N="Geometry" IX="0"><Row T="MoveTo" IX="1">${cell('X', '0')}${cell('Y', '0')}</Row>` +
-      `<Row T="LineTo" IX="2">${cell('X', String(w))}${cell('Y', String(h))}</Row></Section>` +
-      `<Text>link ${id}</Text>`,
-  );
-}
-
-/** Pages of 80 boxes from masters and 20 connectors glued between neighbours. */
 function spec(pages: number): PackageSpec {
   const masters = Array.from({ length: MASTERS }, (_, m) => ({
     id: String(m + 1),
     attrs: `Name="Master ${m + 1}" NameU="Master ${m + 1}"`,
-    contents:
-      '<Shapes>' +
-      shape(
-        5,
-        'Type="Shape" LineStyle="0" FillStyle="0" TextStyle="0"',
-        cell('Width', '1') +
-          cell('Height', '0.5') +
-          cell('LocPinX', '0.5') +
-          cell('LocPinY', '0.25') +
-          cell('FillForegnd', 'Themed', 'F="THEMEVAL()"') +
-          cell('LineColor', 'Themed', 'F="THEMEVAL()"') +
-          cell('Rounding', String(0.05 * m)) +
-          rectangle(1, 0.5) +
-          '<Section N="Character"><Row IX="0">' +
-          cell('Size', '0.1666') +
-          cell('Color', '#222222') +
-          '</Row></Section>',
-      ) +
-      '</Shapes>',
+    contents: `<Shapes>${box(5, 0.5, 0.25, 1, 0.5, cell('FillForegnd', 'Themed', 'F="THEMEVAL()"') + '<Text>M</Text>')}</Shapes>`,
   }));
-  return {
-    themes: { 1: GENERATED_THEME },
-    stylesheets:
-      '<StyleSheet ID="0" Name="No Style">' +
-      cell('LineWeight', '0.01') +
-      cell('LineColor', '0') +
-      cell('FillForegnd', '1') +
-      cell('FillPattern', '1') +
-      '</StyleSheet>',
-    masters,
-    pages: Array.from({ length: pages }, (_, p) => {
-      let shapes = '';
-      let connects = '';
-      const boxes = SHAPES_PER_PAGE * 0.8;
-      const at = (i: number): [number, number] => [1 + (i % 10) * 1.5, 1 + Math.floor(i / 10) * 1];
-      for (let i = 0; i < boxes; i++) shapes += box(i + 1, ...at(i), ((p + i) % MASTERS) + 1);
-      for (let i = 0; i < SHAPES_PER_PAGE - boxes; i++) {
-        const id = boxes + i + 1;
-        const a = 2 * i + 1;
-        shapes += connector(id, at(a - 1), at(a));
-        connects +=
-          `<Connect FromSheet="${id}" FromCell="BeginX" ToSheet="${a}" ToCell="PinX"/>` +
-          `<Connect FromSheet="${id}" FromCell="EndX" ToSheet="${a + 1}" ToCell="PinX"/>`;
+  const list = Array.from({ length: pages }, (_, p) => {
+    let shapes = '';
+    let connects = '';
+    for (let s = 0; s < SHAPES_PER_PAGE; s++) {
+      const id = s + 1;
+      const x = (s % 10) + 0.5;
+      const y = Math.floor(s / 10) * 0.8 + 0.5;
+      if (s % 10 === 9) {
+        shapes += connector(id, x - 9, y, x - 1, y);
+        connects += `<Connect FromSheet="${id}" FromCell="BeginX" ToSheet="${id - 9}"/><Connect FromSheet="${id}" FromCell="EndX" ToSheet="${id - 1}"/>`;
+      } else {
+        const master = ((p * SHAPES_PER_PAGE + s) % MASTERS) + 1;
+        const text = `<Section N="Character"><Row IX="0">${cell('Size', '0.1666')}</Row></Section><Text>Shape ${p}.${id}</Text>`;
+        shapes += box(id, x, y, 0.8, 0.5, text, `Master="${master}" MasterShape="5" Name="Shape ${id}"`);
       }
-      return {
-        id: String(p),
-        attrs: `Name="Page ${p + 1}" NameU="Page ${p + 1}"`,
-        sheet: cell('PageWidth', '17') + cell('PageHeight', '11'),
-        contents: `<Shapes>${shapes}</Shapes><Connects>${connects}</Connects>`,
-      };
-    }),
-  };
+    }
+    return {
+      id: String(p),
+      attrs: `Name="Page ${p + 1}"`,
+      sheet: cell('PageWidth', '11') + cell('PageHeight', '8.5'),
+      contents: '<Shapes>' + shapes + '</Shapes><Connects>' + connects + '</Connects>',
+    };
+  });
+  return { masters, pages: list, themes: { 1: theme('Office', 33) } };
 }
 
 function convert(bytes: Uint8Array, pages: number): Promise<number> {
@@ -118,12 +58,11 @@ function convert(bytes: Uint8Array, pages: number): Promise<number> {
       bytes,
       (xml) => {
         const ms = performance.now() - t0;
-        const written = xml.match(/<diagram /g)?.length ?? 0;
-        if (written !== pages) reject(new Error(`${written} of ${pages} pages written`));
+        if ((xml.match(/<diagram /g) ?? []).length !== pages) reject(new Error('pages were lost'));
         else resolve(ms);
       },
       null,
-      (e) => reject(e instanceof Error ? e : new Error(String(e))),
+      reject,
     ),
   );
 }
@@ -140,34 +79,36 @@ function unzipAndParse(bytes: Uint8Array): number {
 }
 
 export default async function (): Promise<BenchResult[]> {
-  const small = visioPackage(spec(5));
-  const large = visioPackage(spec(50));
-  const s: number[] = [];
-  const l: number[] = [];
-  const u: number[] = [];
-  // Interleaved so that machine noise falls on both; the first rounds warm the code up.
-  for (let i = 0; i < 7; i++) {
-    const a = await convert(small, 5);
-    const b = await convert(large, 50);
-    const c = unzipAndParse(large);
-    if (i >= 2) {
-      s.push(a);
-      l.push(b);
-      u.push(c);
+  const large = packageBytes(spec(50));
+  const small = packageBytes(spec(5));
+  const a: number[] = [];
+  const b: number[] = [];
+  const c: number[] = [];
+  for (let i = 0; i < 6; i++) {
+    const x = await convert(large, 50);
+    const y = await convert(small, 5);
+    const z = unzipAndParse(large);
+    if (i >= 1) {
+      a.push(x);
+      b.push(y);
+      c.push(z);
     }
   }
-  const smallMs = median(s);
-  const largeMs = median(l);
-  const parseMs = median(u);
+  const largeMs = median(a);
+  const smallMs = median(b);
+  const partsMs = median(c);
   return [
     {
-      name: 'Visio drawing of 5,000 shapes on 50 pages vs 500 on 5, converted to a document',
+      name: 'Visio import of 5,000 shapes on 50 pages vs 500 on 5',
       ratio: largeMs / smallMs,
       target: 12,
-      detail:
-        `${largeMs.toFixed(0)} ms vs ${smallMs.toFixed(0)} ms; ` +
-        `${(largeMs / parseMs).toFixed(1)}× fflate + DOMParser of every part (${parseMs.toFixed(0)} ms, ` +
-        `${(large.length / 1024).toFixed(0)} KiB archive)`,
+      detail: `${largeMs.toFixed(0)} ms vs ${smallMs.toFixed(0)} ms (${(large.length / 1024).toFixed(0)} KiB archive)`,
+    },
+    {
+      name: 'Visio import of 5,000 shapes vs unzipping and parsing its parts (reported)',
+      ratio: largeMs / partsMs,
+      target: Infinity,
+      detail: `${largeMs.toFixed(0)} ms vs ${partsMs.toFixed(0)} ms`,
     },
   ];
 }

@@ -116,6 +116,33 @@ test('a stencil opens as a sidebar library whose entry is dragged onto the page'
   await expect.poll(() => labels(page)).toContain('Tank');
 });
 
+test('a stencil dropped into the library dialog adds one entry per master, titled', async ({ page }) => {
+  const stencil = packageBytes({
+    pages: [visioPage('0', '')],
+    masters: [
+      {
+        id: '3',
+        attrs: 'Name="Valve &lt;b&gt;"',
+        contents: `<Shapes>${box(1, 1, 1, 1, 1, '<Text>V</Text>')}</Shapes>`,
+      },
+      { id: '1', attrs: 'Name="Tank"', contents: `<Shapes>${box(1, 1, 1, 2, 1, '<Text>T</Text>')}</Shapes>` },
+    ],
+  });
+  await openAppWindow(page);
+  await page.evaluate(() =>
+    (globalThis as any).ui.showLibraryDialog('Parts', (globalThis as any).ui.sidebar, [], null, 'device'),
+  );
+  const dialog = page.locator('.geLibraryDialog');
+  await dropFiles(page, '.geLibraryEntries', [
+    {
+      name: 'parts.vssx',
+      type: 'application/vnd.ms-visio.stencil',
+      base64: Buffer.from(stencil).toString('base64'),
+    },
+  ]);
+  await expect.poll(() => dialog.locator('.geLibraryTitle').allTextContents()).toEqual(['Tank', 'Valve <b>']);
+});
+
 /** Hostile packages: each either goes in without its unsafe part or fails with one error dialog. */
 function hostilePackages(): Array<[string, Uint8Array]> {
   const onePage = (shapes: string, more: Partial<PackageSpec> = {}) =>
