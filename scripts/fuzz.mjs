@@ -11,6 +11,7 @@
 //   FUZZ_SHARDS=4                      number of processes (default: half the cores, at most 8)
 //   FUZZ_VSDX_TEXT_RUNS=5000           mutated Visio text rows (suite "vsdxText")
 //   FUZZ_VSDX_THEME_RUNS=5000          mutated Visio theme parts (suite "vsdxTheme")
+//   FUZZ_VSDX_DRAWING_RUNS=5000        whole Visio drawings converted (suite "visioDrawing", default 20,000)
 //   FUZZ_VISIO_RUNS=5000               damaged Visio packages converted to documents (suite "visio")
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -22,6 +23,7 @@ const IMPORT_TEST = 'src/main/webapp/vornic/editorUi/importFuzz.test.ts';
 const VSDX_TEXT_TEST = 'src/main/webapp/vornic/vsdx/importer/shapeTextFuzz.test.ts';
 const VSDX_TEST = 'src/main/webapp/vornic/vsdx/importer/vsdxFuzz.test.ts';
 const VSDX_THEME_TEST = 'src/main/webapp/vornic/vsdx/importer/theme/themeFuzz.test.ts';
+const VSDX_DRAWING_TEST = 'src/main/webapp/vornic/vsdx/importer/visioDrawingFuzz.test.ts';
 const VSDX_CONVERT_TEST = 'src/main/webapp/vornic/vsdx/importer/vsdxConversionFuzz.test.ts';
 const IMPORT_TARGETS = [
   'importFile',
@@ -38,6 +40,7 @@ const documentRuns = Number(process.env.FUZZ_RUNS ?? 100_000);
 const importRuns = Number(process.env.FUZZ_IMPORT_RUNS ?? 10_000);
 const vsdxTextRuns = Number(process.env.FUZZ_VSDX_TEXT_RUNS ?? 10_000);
 const vsdxThemeRuns = Number(process.env.FUZZ_VSDX_THEME_RUNS ?? 10_000);
+const vsdxDrawingRuns = Number(process.env.FUZZ_VSDX_DRAWING_RUNS ?? 20_000);
 const visioRuns = Number(process.env.FUZZ_VISIO_RUNS ?? 20_000);
 const seed = Number(process.env.FUZZ_SEED ?? Date.now() % 2 ** 31);
 const shards = Math.max(
@@ -60,6 +63,7 @@ const suites = [
   { label: 'vsdxText', test: VSDX_TEXT_TEST, env: {}, runs: vsdxTextRuns },
   { label: 'visioModel', test: VSDX_TEST, env: {}, runs: importRuns },
   { label: 'vsdxTheme', test: VSDX_THEME_TEST, env: {}, runs: vsdxThemeRuns },
+  { label: 'visioDrawing', test: VSDX_DRAWING_TEST, env: {}, runs: vsdxDrawingRuns },
   { label: 'visio', test: VSDX_CONVERT_TEST, env: {}, runs: visioRuns },
 ].filter((s) => process.env.FUZZ_ONLY == null || process.env.FUZZ_ONLY.split(',').includes(s.label));
 
