@@ -105,9 +105,9 @@ export default async function (): Promise<BenchResult[]> {
       detail: `${largeMs.toFixed(0)} ms vs ${smallMs.toFixed(0)} ms (${(large.length / 1024).toFixed(0)} KiB archive)`,
     },
     {
-      name: 'Visio import of 5,000 shapes vs unzipping and parsing its parts (reported)',
+      name: 'Visio import of 5,000 shapes vs unzipping and parsing its parts',
       ratio: largeMs / partsMs,
-      target: Infinity,
+      target: null,
       detail: `${largeMs.toFixed(0)} ms vs ${partsMs.toFixed(0)} ms`,
     },
   ];
