@@ -9,14 +9,9 @@ import { Shape } from './Shape';
 import { zqVsdxCodec } from './zqVsdxCodec';
 import type { zqVsdxModel } from './zqVsdxModel';
 import { QuickStyleVals } from './theme/QuickStyleVals';
+import { visioFixtureDir } from './visioFixtures.testutil';
 
-// The shared fixtures sit beside the repository (or beside the folder of its work trees).
-const FIXTURES =
-  process.env.VSDX_FIXTURES ??
-  [join(process.cwd(), '../shared/fixtures/visio'), join(process.cwd(), '../../shared/fixtures/visio')].find(
-    (p) => existsSync(p),
-  ) ??
-  join(process.cwd(), '../shared/fixtures/visio');
+const FIXTURES = visioFixtureDir();
 const VSD2TEXT = '/usr/bin/vsd2text';
 const VSD2RAW = '/usr/bin/vsd2raw';
 

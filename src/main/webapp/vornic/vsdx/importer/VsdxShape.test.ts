@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // Page shapes in whole models: group nesting, and every cell of third-party packages looked up.
-import { existsSync, readFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Shape } from './Shape';
 import type { Style } from './Style';
@@ -9,16 +9,11 @@ import { VsdxError } from './VsdxError';
 import type { VsdxShape } from './VsdxShape';
 import { zqVsdxCodec } from './zqVsdxCodec';
 import { zqVsdxModel } from './zqVsdxModel';
+import { VISIO_FIXTURES_DIR } from './visioFixtures.testutil';
 
 /** The sample packages: VISIO_FIXTURES, else shared/fixtures/visio in the nearest folder above. */
 function fixtureDir(): string | null {
-  const named = process.env.VISIO_FIXTURES;
-  if (named != null && existsSync(named)) return named;
-  for (let dir = resolve(__dirname); dirname(dir) !== dir; dir = dirname(dir)) {
-    const candidate = join(dir, 'shared', 'fixtures', 'visio');
-    if (existsSync(candidate)) return candidate;
-  }
-  return null;
+  return VISIO_FIXTURES_DIR;
 }
 const FIXTURES = fixtureDir();
 const NS = 'http://schemas.microsoft.com/office/visio/2012/main';

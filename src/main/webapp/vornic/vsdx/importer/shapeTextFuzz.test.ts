@@ -2,7 +2,7 @@
 // Character, Paragraph and Field rows of the fixture packages with their values mutated: every label
 // fragment must parse, come through the label sanitiser unchanged and carry only valid colours, and
 // nothing may fail with more than a plain Error. `npm run fuzz` runs it long with its own seed.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
@@ -12,16 +12,12 @@ import { Shape } from './Shape';
 import { zqVsdxCodec } from './zqVsdxCodec';
 import { zqVsdxUtils } from './zqVsdxUtils';
 import type { zqVsdxModel } from './zqVsdxModel';
+import { visioFixtureDir } from './visioFixtures.testutil';
 
 const RUNS = Number(process.env.FUZZ_RUNS ?? 40);
 const SEED = Number(process.env.FUZZ_SEED ?? 20270146);
 const REPORT = process.env.FUZZ_REPORT;
-const FIXTURES =
-  process.env.VSDX_FIXTURES ??
-  [join(process.cwd(), '../shared/fixtures/visio'), join(process.cwd(), '../../shared/fixtures/visio')].find(
-    (p) => existsSync(p),
-  ) ??
-  join(process.cwd(), '../shared/fixtures/visio');
+const FIXTURES = visioFixtureDir();
 const FILES = ['test.vsdx', 'bgcolor.vsdx', '60973.vsdx'];
 const MUTATED_SECTIONS = ['Character', 'Paragraph', 'Field'];
 const COLOR_IN_STYLE = /color:([^;"]*)/g;

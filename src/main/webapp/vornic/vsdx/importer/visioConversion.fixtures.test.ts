@@ -2,8 +2,8 @@
 // Drawings of other programs converted as documents and as a stencil, compared with what Debian's
 // libvisio-tools read of them. The files are read where the project's shared fixtures live.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { strFromU8, unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { Graph } from '../../../grapheditor/graph/Graph';
@@ -14,16 +14,9 @@ import { decodeWith, numbersOf, pagesOf } from './conversionTest.testutil';
 import { cell, packageParts, zipParts, type PackageSpec } from './vsdxPackage.testutil';
 import { zqVsdxCodec } from './zqVsdxCodec';
 import { zqVssxCodec } from './zqVssxCodec';
+import { visioFixtureDir } from './visioFixtures.testutil';
 
-function fixtureDir(): string {
-  const named = process.env.VISIO_FIXTURES;
-  if (named != null && existsSync(named)) return named;
-  for (let dir = resolve(__dirname); dirname(dir) !== dir; dir = dirname(dir)) {
-    const candidate = join(dir, 'shared', 'fixtures', 'visio');
-    if (existsSync(candidate)) return candidate;
-  }
-  throw new Error('The Visio fixtures folder shared/fixtures/visio is missing');
-}
+const fixtureDir = visioFixtureDir;
 
 const dir = fixtureDir();
 const files = readdirSync(dir)

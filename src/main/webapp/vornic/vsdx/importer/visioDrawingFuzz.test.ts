@@ -4,8 +4,8 @@
 // repeated or swapped; attributes made hostile). Each must be answered once, in time: with pages
 // that decode into models of finite geometry and finite stencils, or with one plain error that has
 // a message. `npm test` runs a short fixed-seed sample, `npm run fuzz` the long one.
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import fc from 'fast-check';
 import { strFromU8, unzipSync } from 'fflate';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -18,6 +18,7 @@ import { connector, page } from './conversionTest.testutil';
 import { HOSTILE_DRAWINGS, PNG_4X4 } from './visioHostile.testutil';
 import { cell, rels, shape, textBox, visioParts, zipVisio, type Parts } from './visioPackage.testutil';
 import { zqVsdxCodec } from './zqVsdxCodec';
+import { VISIO_FIXTURES_DIR } from './visioFixtures.testutil';
 
 const RUNS = Number(process.env.FUZZ_RUNS ?? 60);
 const SEED = Number(process.env.FUZZ_SEED ?? 20270148);
@@ -28,13 +29,7 @@ const REPORT = process.env.FUZZ_REPORT;
 const TIME_LIMIT = REPORT != null ? 5000 : 20_000;
 
 function fixtureDir(): string | null {
-  const named = process.env.VISIO_FIXTURES;
-  if (named != null && existsSync(named)) return named;
-  for (let dir = resolve(__dirname); dirname(dir) !== dir; dir = dirname(dir)) {
-    const candidate = join(dir, 'shared', 'fixtures', 'visio');
-    if (existsSync(candidate)) return candidate;
-  }
-  return null;
+  return VISIO_FIXTURES_DIR;
 }
 
 function unzipParts(bytes: Uint8Array): Parts {

@@ -3,28 +3,18 @@
 // third-party files and never copied into the repository), and what Debian's libvisio-tools print
 // of them.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { strFromU8, unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { zqVsdxCodec } from './zqVsdxCodec';
 import { zqVsdxConstants } from './zqVsdxConstants';
 import { zqVsdxUtils } from './zqVsdxUtils';
 import type { Style } from './Style';
-
-/** The folder of the Visio fixtures, or null when this machine has none. */
-function visioFixtureDir(): string | null {
-  const named = process.env.VISIO_FIXTURES;
-  if (named != null && existsSync(named)) return named;
-  for (let dir = resolve(__dirname); ; dir = dirname(dir)) {
-    const candidate = join(dir, 'shared', 'fixtures', 'visio');
-    if (existsSync(candidate)) return candidate;
-    if (dirname(dir) === dir) return null;
-  }
-}
+import { VISIO_FIXTURES_DIR } from './visioFixtures.testutil';
 
 function visioFixtures(): Array<{ name: string; bytes: Uint8Array; path: string }> {
-  const dir = visioFixtureDir();
+  const dir = VISIO_FIXTURES_DIR;
   if (dir == null) return [];
   return readdirSync(dir)
     .filter((f) => /\.vs[dst][xm]$/i.test(f))

@@ -4,8 +4,8 @@
 // machine has them) and from generated ones. Each must give a model whose every cell lookup ends, or
 // one plain error, within the time limit. `npm test` runs a short fixed-seed sample, `npm run fuzz`
 // the long one.
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import fc from 'fast-check';
 import { strFromU8, unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
@@ -14,6 +14,7 @@ import { zqVsdxCodec } from './zqVsdxCodec';
 import { zqVsdxConstants } from './zqVsdxConstants';
 import type { zqVsdxModel } from './zqVsdxModel';
 import { cell, packageParts, shape, theme, zipParts } from './vsdxPackage.testutil';
+import { VISIO_FIXTURES_DIR } from './visioFixtures.testutil';
 
 const RUNS = Number(process.env.FUZZ_RUNS ?? 40);
 const SEED = Number(process.env.FUZZ_SEED ?? 20270145);
@@ -26,13 +27,7 @@ const TIME_LIMIT = REPORT != null ? 2000 : 10_000;
 type Parts = Record<string, string | Uint8Array>;
 
 function fixtureDir(): string | null {
-  if (process.env.VISIO_FIXTURES != null && existsSync(process.env.VISIO_FIXTURES))
-    return process.env.VISIO_FIXTURES;
-  for (let dir = resolve(__dirname); dirname(dir) !== dir; dir = dirname(dir)) {
-    const candidate = join(dir, 'shared', 'fixtures', 'visio');
-    if (existsSync(candidate)) return candidate;
-  }
-  return null;
+  return VISIO_FIXTURES_DIR;
 }
 
 function unzipParts(bytes: Uint8Array): Parts {

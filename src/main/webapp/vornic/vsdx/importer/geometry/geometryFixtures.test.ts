@@ -1,23 +1,18 @@
 // @vitest-environment jsdom
 // The outlines of every shape and master shape of the Visio packages that other programs wrote,
 // read where the project's shared fixtures live (never copied into the repository).
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import '../../../../grapheditor/graph/links';
 import { zqVsdxCodec } from '../zqVsdxCodec';
 import type { Shape } from '../Shape';
 import { attributeValues } from './geometryTest.testutil';
 import { InvalidArgumentError } from './InvalidArgumentError';
+import { VISIO_FIXTURES_DIR } from '../visioFixtures.testutil';
 
 function fixtureDir(): string | null {
-  const named = process.env.VISIO_FIXTURES;
-  if (named != null && existsSync(named)) return named;
-  for (let dir = resolve(__dirname); ; dir = dirname(dir)) {
-    const candidate = join(dir, 'shared', 'fixtures', 'visio');
-    if (existsSync(candidate)) return candidate;
-    if (dirname(dir) === dir) return null;
-  }
+  return VISIO_FIXTURES_DIR;
 }
 
 const dir = fixtureDir();

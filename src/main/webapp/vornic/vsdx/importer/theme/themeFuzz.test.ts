@@ -4,8 +4,8 @@
 // and from a generated one. Every answer of the theme must be a valid colour (or no colour where that
 // is allowed), numbers finite, and one input must take less than the time limit. `npm test` runs a
 // short fixed-seed sample, `npm run fuzz` the long one (suite "vsdxTheme").
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import fc from 'fast-check';
 import { strFromU8, unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
@@ -13,6 +13,7 @@ import { Color } from './Color';
 import { QuickStyleVals } from './QuickStyleVals';
 import { colorExt, srgb, themeXml, variant, variantStyles } from './themeParts.testutil';
 import { zqVsdxTheme } from './zqVsdxTheme';
+import { VISIO_FIXTURES_DIR } from '../visioFixtures.testutil';
 
 const RUNS = Number(process.env.FUZZ_RUNS ?? 60);
 const SEED = Number(process.env.FUZZ_SEED ?? 20270146);
@@ -25,13 +26,7 @@ const TIME_LIMIT = REPORT != null ? 2000 : 10_000;
 const MAX_COPIES = 5000;
 
 function fixtureThemes(): string[] {
-  let dir: string | null = null;
-  if (process.env.VISIO_FIXTURES != null && existsSync(process.env.VISIO_FIXTURES))
-    dir = process.env.VISIO_FIXTURES;
-  for (let at = resolve(__dirname); dir == null && dirname(at) !== at; at = dirname(at)) {
-    const candidate = join(at, 'shared', 'fixtures', 'visio');
-    if (existsSync(candidate)) dir = candidate;
-  }
+  const dir = VISIO_FIXTURES_DIR;
   if (dir == null) return [];
   const themes: string[] = [];
   for (const file of readdirSync(dir)
