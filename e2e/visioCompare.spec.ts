@@ -1,23 +1,16 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Page } from '@playwright/test';
 import { openAppWindow } from './support/appWindow';
+import { visioFixtureDir } from './support/visioFixtures';
 
 // Drawings of other programs opened as documents and shown page by page beside what Debian's
 // vsd2xhtml draws of the same page, one screenshot per page in test-results/visio-compare/, to be
 // looked at by eye. The test itself only asks that every page opens and shows its shapes.
 
-function fixtureDir(): string {
-  const named = process.env.VISIO_FIXTURES;
-  if (named != null && existsSync(named)) return named;
-  for (let dir = resolve(dirname(fileURLToPath(import.meta.url))); dirname(dir) !== dir; dir = dirname(dir)) {
-    const candidate = join(dir, 'shared', 'fixtures', 'visio');
-    if (existsSync(candidate)) return candidate;
-  }
-  throw new Error('The Visio fixtures folder shared/fixtures/visio is missing');
-}
+const fixtureDir = visioFixtureDir;
 
 const dir = fixtureDir();
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'test-results', 'visio-compare');

@@ -1,9 +1,9 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { openApplication } from './support/page';
 import { cell, packageBytes, shape } from '../src/main/webapp/vornic/vsdx/importer/vsdxPackage.testutil';
+import { VISIO_FIXTURES_DIR } from './support/visioFixtures';
 
 // The outlines of Visio shapes as the editor draws them in Chromium: each shape's Geometry sections
 // become its stencil, drawn in a cell of the shape's size.
@@ -11,9 +11,7 @@ import { cell, packageBytes, shape } from '../src/main/webapp/vornic/vsdx/import
 const F = 101.6;
 
 function fixture(name: string): string | null {
-  const dirs = [process.env.VISIO_FIXTURES];
-  for (let dir = resolve(dirname(fileURLToPath(import.meta.url))); dirname(dir) !== dir; dir = dirname(dir))
-    dirs.push(join(dir, 'shared', 'fixtures', 'visio'));
+  const dirs = [VISIO_FIXTURES_DIR];
   for (const dir of dirs) if (dir != null && existsSync(join(dir, name))) return join(dir, name);
   return null;
 }

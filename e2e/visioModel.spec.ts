@@ -1,7 +1,6 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { strFromU8, unzipSync } from 'fflate';
 import { openApplication } from './support/page';
@@ -13,19 +12,14 @@ import {
   shape,
   zipParts,
 } from '../src/main/webapp/vornic/vsdx/importer/vsdxPackage.testutil';
+import { VISIO_FIXTURES_DIR } from './support/visioFixtures';
 
 // A Visio package of another program, read in Chromium by a plugin from a File of its bytes: the
 // model's pages, masters, glue records and themes agree with what Node reads of the same package
 // without the model, and with what Debian's vsd2raw prints of it.
 
 function fixtureDir(): string | null {
-  if (process.env.VISIO_FIXTURES != null && existsSync(process.env.VISIO_FIXTURES))
-    return process.env.VISIO_FIXTURES;
-  for (let dir = resolve(dirname(fileURLToPath(import.meta.url))); dirname(dir) !== dir; dir = dirname(dir)) {
-    const candidate = join(dir, 'shared', 'fixtures', 'visio');
-    if (existsSync(candidate)) return candidate;
-  }
-  return null;
+  return VISIO_FIXTURES_DIR;
 }
 
 interface Answers {

@@ -1,17 +1,15 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { openApplication } from './support/page';
+import { VISIO_FIXTURES_DIR } from './support/visioFixtures';
 
 // Shapes of Visio packages of other programs, converted in Chromium into cells of the editor: every
 // style value is of its kind, every label comes through the sanitiser whole, and the cells draw
 // with the fill their style names. A hand-built list label draws its items.
 
 function fixture(name: string): string | null {
-  const dirs = [process.env.VISIO_FIXTURES];
-  for (let dir = resolve(dirname(fileURLToPath(import.meta.url))); dirname(dir) !== dir; dir = dirname(dir))
-    dirs.push(join(dir, 'shared', 'fixtures', 'visio'));
+  const dirs = [VISIO_FIXTURES_DIR];
   for (const dir of dirs) if (dir != null && existsSync(join(dir, name))) return join(dir, name);
   return null;
 }

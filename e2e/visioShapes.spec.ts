@@ -1,18 +1,16 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { openApplication } from './support/page';
+import { VISIO_FIXTURES_DIR } from './support/visioFixtures';
 
 // Shapes of Visio packages of other programs, read in Chromium: their texts are those Debian's
 // vsd2text prints, their enhanced metafile pictures are found, the boxes of color-boxes.vsdx get the
 // fill and line colours vsd2raw prints, and their label HTML comes through the label sanitiser as is.
 
 function fixture(name: string): string | null {
-  const dirs = [process.env.VISIO_FIXTURES];
-  for (let dir = resolve(dirname(fileURLToPath(import.meta.url))); dirname(dir) !== dir; dir = dirname(dir))
-    dirs.push(join(dir, 'shared', 'fixtures', 'visio'));
+  const dirs = [VISIO_FIXTURES_DIR];
   for (const dir of dirs) if (dir != null && existsSync(join(dir, name))) return join(dir, name);
   return null;
 }

@@ -1,17 +1,15 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { openApplication } from './support/page';
+import { VISIO_FIXTURES_DIR } from './support/visioFixtures';
 
 // The theme of a Visio package of another program, read in Chromium: the quick-style fill of each box
 // of color-boxes.vsdx resolves through the theme to the fill colour Debian's vsd2raw prints for it.
 
 function fixture(name: string): string | null {
-  const dirs = [process.env.VISIO_FIXTURES];
-  for (let dir = resolve(dirname(fileURLToPath(import.meta.url))); dirname(dir) !== dir; dir = dirname(dir))
-    dirs.push(join(dir, 'shared', 'fixtures', 'visio'));
+  const dirs = [VISIO_FIXTURES_DIR];
   for (const dir of dirs) if (dir != null && existsSync(join(dir, name))) return join(dir, name);
   return null;
 }

@@ -1,2 +1,6 @@
 // The third-party Visio drawings, found as the unit tests find them.
-export { visioFixture, visioFixtureDir } from '../../src/main/webapp/vornic/vsdx/importer/visioFixtures.testutil';
+export {
+  VISIO_FIXTURES_DIR,
+  visioFixture,
+  visioFixtureDir,
+} from '../../src/main/webapp/vornic/vsdx/importer/visioFixtures.testutil';

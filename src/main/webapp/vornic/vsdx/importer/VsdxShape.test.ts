@@ -11,7 +11,7 @@ import { zqVsdxCodec } from './zqVsdxCodec';
 import { zqVsdxModel } from './zqVsdxModel';
 import { VISIO_FIXTURES_DIR } from './visioFixtures.testutil';
 
-/** The sample packages: VISIO_FIXTURES, else shared/fixtures/visio in the nearest folder above. */
+/** The sample packages, or null when this machine has none. */
 function fixtureDir(): string | null {
   return VISIO_FIXTURES_DIR;
 }

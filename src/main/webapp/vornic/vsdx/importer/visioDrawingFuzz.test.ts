@@ -5,7 +5,7 @@
 // that decode into models of finite geometry and finite stencils, or with one plain error that has
 // a message. `npm test` runs a short fixed-seed sample, `npm run fuzz` the long one.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import fc from 'fast-check';
 import { strFromU8, unzipSync } from 'fflate';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';

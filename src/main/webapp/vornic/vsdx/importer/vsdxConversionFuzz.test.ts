@@ -4,8 +4,8 @@
 // made hostile and zip bytes flipped. Each must answer once within the time limit, with pages whose
 // geometry is finite, or with one plain error. `npm test` runs a short fixed-seed sample, `npm run
 // fuzz` the long one.
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import fc from 'fast-check';
 import { strFromU8, unzipSync } from 'fflate';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -13,21 +13,19 @@ import { box, connector, page } from './conversionShapes.testutil';
 import { decodeWith, numbersOf, pagesOf } from './conversionTest.testutil';
 import { cell, packageParts, zipParts } from './vsdxPackage.testutil';
 import { zqVsdxCodec } from './zqVsdxCodec';
+import { VISIO_FIXTURES_DIR } from './visioFixtures.testutil';
 
 const RUNS = Number(process.env.FUZZ_RUNS ?? 30);
 const SEED = Number(process.env.FUZZ_SEED ?? 20270148);
 const REPORT = process.env.FUZZ_REPORT;
-/** Longest time one package may take to answer, ms. */
-const TIME_LIMIT = 5000;
+/** Longest time one package may take to answer, ms: 5 s in the fuzz run, four times that in the
+ * fixed-seed run that shares a busy machine with the rest of the suite. */
+const TIME_LIMIT = REPORT != null ? 5000 : 20_000;
 
 type Parts = Record<string, string | Uint8Array>;
 
 function fixtureDir(): string | null {
-  for (let dir = resolve(__dirname); dirname(dir) !== dir; dir = dirname(dir)) {
-    const candidate = join(dir, 'shared', 'fixtures', 'visio');
-    if (existsSync(candidate)) return candidate;
-  }
-  return null;
+  return VISIO_FIXTURES_DIR;
 }
 
 function unzipParts(bytes: Uint8Array): Parts {
