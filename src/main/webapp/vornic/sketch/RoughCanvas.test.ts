@@ -45,6 +45,8 @@ describe('RoughCanvas options', () => {
     ['2', 81],
     ['abc', 126145],
     [null, 1],
+    // Its sum is 0, which the renderer would read as no seed at all.
+    ['symwra', 1],
   ])('the seed of id %s is %s', (id, seed) => {
     expect(sketchSeed(id)).toBe(seed);
     expect(wrap({}, id).rough.getStyle(true, true).seed).toBe(seed);

@@ -94,7 +94,9 @@ function hasStrokeColor(o: { stroke?: string }): boolean {
 export function sketchSeed(id: string | null | undefined): number {
   let seed = 1;
   if (id != null) for (let i = 0; i < id.length; i++) seed = (Math.imul(31, seed) + id.charCodeAt(i)) | 0;
-  return seed;
+  // The renderer takes 0 for "no seed" and wobbles anew on every paint: such an id draws as one
+  // without a state.
+  return seed == 0 ? 1 : seed;
 }
 
 // The renderer's three replaced operations, made once: a paint makes a renderer per shape, and
