@@ -7,7 +7,6 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import fc from 'fast-check';
-import { strFromU8, unzipSync } from 'fflate';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Graph } from '../../../grapheditor/graph/Graph';
 import { zqCodec } from '../../../zqgraph/io/zqCodec';
@@ -19,6 +18,7 @@ import { HOSTILE_DRAWINGS, PNG_4X4 } from './visioHostile.testutil';
 import { cell, rels, shape, textBox, visioParts, zipVisio, type Parts } from './visioPackage.testutil';
 import { zqVsdxCodec } from './zqVsdxCodec';
 import { VISIO_FIXTURES_DIR } from './visioFixtures.testutil';
+import { unzipParts } from './vsdxPackage.testutil';
 
 const RUNS = Number(process.env.FUZZ_RUNS ?? 60);
 const SEED = Number(process.env.FUZZ_SEED ?? 20270148);
@@ -30,13 +30,6 @@ const TIME_LIMIT = REPORT != null ? 5000 : 20_000;
 
 function fixtureDir(): string | null {
   return VISIO_FIXTURES_DIR;
-}
-
-function unzipParts(bytes: Uint8Array): Parts {
-  const out: Parts = {};
-  for (const [name, data] of Object.entries(unzipSync(bytes)))
-    out[name] = /\.(xml|rels)$/i.test(name) ? strFromU8(data) : data;
-  return out;
 }
 
 const HOSTILE = [

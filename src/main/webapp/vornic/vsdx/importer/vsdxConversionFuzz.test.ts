@@ -7,11 +7,10 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import fc from 'fast-check';
-import { strFromU8, unzipSync } from 'fflate';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { box, connector, page } from './conversionShapes.testutil';
 import { decodeWith, numbersOf, pagesOf } from './conversionTest.testutil';
-import { cell, packageParts, zipParts } from './vsdxPackage.testutil';
+import { cell, packageParts, zipParts, unzipParts } from './vsdxPackage.testutil';
 import { zqVsdxCodec } from './zqVsdxCodec';
 import { VISIO_FIXTURES_DIR } from './visioFixtures.testutil';
 
@@ -26,13 +25,6 @@ type Parts = Record<string, string | Uint8Array>;
 
 function fixtureDir(): string | null {
   return VISIO_FIXTURES_DIR;
-}
-
-function unzipParts(bytes: Uint8Array): Parts {
-  const out: Parts = {};
-  for (const [name, data] of Object.entries(unzipSync(bytes)))
-    out[name] = /\.(xml|rels)$/i.test(name) ? strFromU8(data) : data;
-  return out;
 }
 
 const HOSTILE = [

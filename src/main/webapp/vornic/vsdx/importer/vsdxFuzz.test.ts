@@ -7,13 +7,12 @@
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import fc from 'fast-check';
-import { strFromU8, unzipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import type { Style } from './Style';
 import { zqVsdxCodec } from './zqVsdxCodec';
 import { zqVsdxConstants } from './zqVsdxConstants';
 import type { zqVsdxModel } from './zqVsdxModel';
-import { cell, packageParts, shape, theme, zipParts } from './vsdxPackage.testutil';
+import { cell, packageParts, shape, theme, zipParts, unzipParts } from './vsdxPackage.testutil';
 import { VISIO_FIXTURES_DIR } from './visioFixtures.testutil';
 
 const RUNS = Number(process.env.FUZZ_RUNS ?? 40);
@@ -28,13 +27,6 @@ type Parts = Record<string, string | Uint8Array>;
 
 function fixtureDir(): string | null {
   return VISIO_FIXTURES_DIR;
-}
-
-function unzipParts(bytes: Uint8Array): Parts {
-  const out: Parts = {};
-  for (const [name, data] of Object.entries(unzipSync(bytes)))
-    out[name] = /\.(xml|rels)$/i.test(name) ? strFromU8(data) : data;
-  return out;
 }
 
 const generated: Parts = packageParts({

@@ -1,6 +1,6 @@
 // Small Visio packages written out of parts for the model's tests, fuzz and benchmarks: a document
 // part, pages and masters with their relationship parts, themes and media, zipped with fflate.
-import { strToU8, zipSync } from 'fflate';
+import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 
 export const R_NS = 'xmlns:r="http://schemas.openxmlformats.org/officeDocument/2006/relationships"';
 const REL_NS = 'xmlns="http://schemas.openxmlformats.org/package/2006/relationships"';
@@ -102,6 +102,14 @@ export function zipParts(parts: Record<string, string | Uint8Array>): Uint8Array
   const files: Record<string, Uint8Array> = {};
   for (const [k, v] of Object.entries(parts)) files[k] = typeof v == 'string' ? strToU8(v) : v;
   return zipSync(files, { level: 1 });
+}
+
+/** The parts of a package: XML and relationship parts as text, the others as bytes. */
+export function unzipParts(bytes: Uint8Array): Record<string, string | Uint8Array> {
+  const out: Record<string, string | Uint8Array> = {};
+  for (const [name, data] of Object.entries(unzipSync(bytes)))
+    out[name] = /\.(xml|rels)$/i.test(name) ? strFromU8(data) : data;
+  return out;
 }
 
 export function packageBytes(spec: PackageSpec): Uint8Array {
