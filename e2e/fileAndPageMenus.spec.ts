@@ -1,9 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { HostBrowser } from '../app/src/main/host/HostBrowser';
 import { openApplication } from './support/page';
-import { startDesktopHost, type DesktopHost } from './support/desktopHost';
+import { keepTestApp, startDesktopHost, type DesktopHost } from './support/desktopHost';
 
 /** A window storing in the browser, with a document "Старт" open and no dialog left. */
 async function start(page: Page): Promise<void> {
@@ -68,32 +67,12 @@ test('the pages control opens the page list: insert a page, then duplicate the c
 
 test('in a desktop window the settings menu flips spell checking in the main process', async () => {
   const webapp = process.env.WEBAPP_DIST ?? join(dirname(fileURLToPath(import.meta.url)), '..', 'dist/webapp');
-  const openWindow = HostBrowser.prototype.openWindow;
-  HostBrowser.prototype.openWindow = async function (this: HostBrowser, o) {
-    const win = await openWindow.call(this, o);
-    await win.page.addInitScript(() => {
-      let app: any;
-      Object.defineProperty(globalThis, 'App', {
-        configurable: true,
-        enumerable: true,
-        get: () => app,
-        set(value) {
-          app = value;
-          const load = value.prototype.load;
-          value.prototype.load = function (this: unknown, ...args: unknown[]) {
-            (globalThis as any).testApp = this;
-            return load.apply(this, args);
-          };
-        },
-      });
-    });
-    return win;
-  };
+  const restore = keepTestApp();
   let h: DesktopHost | null = null;
   try {
     h = await startDesktopHost({ webapp });
   } finally {
-    HostBrowser.prototype.openWindow = openWindow;
+    restore();
   }
   try {
     const page = h.page();
