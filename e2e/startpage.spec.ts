@@ -207,6 +207,18 @@ test('the start page loads its scripts, calls the main entry once and shows one 
   await expect(page.getByText('Cоздание блок-схем и диаграмм')).toBeHidden();
 });
 
+test('in the browser the post-configuration switches off the remote conversions but keeps the open service', async ({
+  page,
+}) => {
+  await stubMissingLoad(page);
+  await openApplication(page);
+  const settings = await page.evaluate(() => {
+    const g = globalThis as any;
+    return [g.OPEN_URL, g.VSD_CONVERT_URL, g.EMF_CONVERT_URL, g.ICONSEARCH_PATH];
+  });
+  expect(settings).toEqual(['/open', null, null, null]);
+});
+
 test('plugins registered before the application get it when it exists, later ones at once', async ({
   page,
 }) => {

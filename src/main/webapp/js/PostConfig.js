@@ -3,6 +3,4 @@
 // conversion of old Visio drawings and of EMF pictures and the online icon search are off.
 window.VSD_CONVERT_URL = null;
 window.EMF_CONVERT_URL = null;
-// No open-conversion service either: documents only it reads count as needing the network.
-window.OPEN_URL = null;
 window.ICONSEARCH_PATH = null;

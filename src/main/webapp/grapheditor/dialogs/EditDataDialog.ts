@@ -6,6 +6,7 @@ import type { EditorUi } from '../EditorUi';
 import { Dialog } from '../Dialog';
 import { Editor } from '../Editor';
 import type { Graph } from '../graph/Graph';
+import { checkAttributeName } from '../graph/attributeNames';
 import { appendDialogButtons, createDialogButton } from '../ErrorDialog';
 import { resourceText } from '../resourceText';
 import { FilenameDialog } from './FilenameDialog';
@@ -223,6 +224,7 @@ export class EditDataDialog {
         return;
       }
       try {
+        checkAttributeName(name);
         (value.cloneNode(false) as Element).setAttribute(name, '');
       } catch (e) {
         window.alert(e instanceof Error ? e.message : String(e));

@@ -10,6 +10,9 @@ import { zqUndoManager } from '../../zqgraph/model/zqUndoManager';
 import { zqStencil } from '../../zqgraph/shape/zqStencil';
 import { zqStencilRegistry } from '../../zqgraph/shape/zqStencilRegistry';
 import type { zqCell } from '../../zqgraph/model/zqCell';
+import { zqResources } from '../../zqgraph/util/zqResources';
+
+zqResources.parse('invalidAttributeName="{1}" cannot be a property name');
 
 function element(attrs: Record<string, string>, name = 'UserObject'): Element {
   const elt = new DOMParser().parseFromString(`<${name}/>`, 'text/xml').documentElement;
@@ -144,11 +147,36 @@ describe('setAttributeForCell and setTooltipForCell', () => {
     expect(attr(cell, 'label')).toBe('');
   });
 
-  it.each([[''], ['1bad'], ['a b']])('refuses the attribute name %j and keeps the value', (name) => {
+  // A prefix would be undeclared in the written page, so "a:b" cannot be read back either.
+  it.each([[''], ['1bad'], ['a b'], ['-a'], ['a:b'], ['a<b'], ['.x']])(
+    'refuses the attribute name %j, naming it, and keeps the value',
+    (name) => {
+      const { graph, add } = setup();
+      const cell = add('A');
+      expect(() => graph.setAttributeForCell(cell, name, 'v')).toThrow('"' + name + '" cannot be a property name');
+      expect(() => graph.setAttributeForCell(cell, name, null)).toThrow();
+      expect(cell.value).toBe('A');
+    },
+  );
+
+  it.each([['_a'], ['a-1.b'], ['Ärger'], ['имя'], ['x\u00b7y']])('takes the attribute name %j', (name) => {
     const { graph, add } = setup();
     const cell = add('A');
-    expect(() => graph.setAttributeForCell(cell, name, 'v')).toThrow(/Invalid attribute name/);
-    expect(cell.value).toBe('A');
+    graph.setAttributeForCell(cell, name, 'v');
+    expect(graph.getAttributeForCell(cell, name)).toBe('v');
+  });
+
+  it('reads one attribute: null for a plain value or a missing attribute, "" for an empty one', () => {
+    const { graph, add } = setup();
+    const plain = add('A');
+    const obj = add(element({ label: 'B', k: 'v', e: '' }));
+    expect([
+      graph.getAttributeForCell(plain, 'label'),
+      graph.getAttributeForCell(obj, 'k'),
+      graph.getAttributeForCell(obj, 'e'),
+      graph.getAttributeForCell(obj, 'missing'),
+      graph.getAttributeForCell(null, 'k'),
+    ]).toEqual([null, 'v', '', null, null]);
   });
 
   it.each([

@@ -3,6 +3,7 @@
 // rewriting of elements inside HTML labels, and the view refresh that placeholders and tables need
 // after a model change.
 import { Graph } from './Graph';
+import { checkAttributeName } from './attributeNames';
 import { isElement, parseLabelHtml, translatedName } from './links';
 import { zqGraph } from '../../zqgraph/view/graph/index';
 import type { zqCell } from '../../zqgraph/model/zqCell';
@@ -16,6 +17,7 @@ export const USER_OBJECT_NAME = 'UserObject';
 
 declare module './Graph' {
   interface Graph {
+    getAttributeForCell(cell: zqCell | null, attributeName: string): string | null;
     setAttributeForCell(cell: zqCell | null, attributeName: string, attributeValue: string | null): void;
     setTooltipForCell(cell: zqCell | null, link: string | null): void;
     updateLabelElements(
@@ -57,6 +59,13 @@ Graph.prototype.cellLabelChanged = function (this: Graph, cell, value, autoSize)
   }
 };
 
+/** The attribute of the cell's value; null for a plain value or a missing attribute. */
+Graph.prototype.getAttributeForCell = function (this: Graph, cell, attributeName) {
+  const value = cell?.value;
+  if (!isElement(value) || typeof attributeName != 'string' || !value.hasAttribute(attributeName)) return null;
+  return value.getAttribute(attributeName);
+};
+
 /**
  * Sets (or, with null, removes) one attribute of the cell's value through the model, so that it is
  * undoable; a plain label becomes a "UserObject" element whose "label" holds the old text. Throws
@@ -64,8 +73,7 @@ Graph.prototype.cellLabelChanged = function (this: Graph, cell, value, autoSize)
  */
 Graph.prototype.setAttributeForCell = function (this: Graph, cell, attributeName, attributeValue) {
   if (cell == null) return;
-  if (typeof attributeName != 'string' || attributeName == '')
-    throw new Error('Invalid attribute name: ' + String(attributeName));
+  checkAttributeName(attributeName);
   const old = cell.value;
   let value: Element;
   if (isElement(old)) {
@@ -74,15 +82,8 @@ Graph.prototype.setAttributeForCell = function (this: Graph, cell, attributeName
     value = zqUtils.createXmlDocument().createElement(USER_OBJECT_NAME);
     value.setAttribute('label', old != null ? String(old) : '');
   }
-  if (attributeValue != null) {
-    try {
-      value.setAttribute(attributeName, attributeValue);
-    } catch (e) {
-      throw new Error('Invalid attribute name: ' + attributeName);
-    }
-  } else {
-    value.removeAttribute(attributeName);
-  }
+  if (attributeValue != null) value.setAttribute(attributeName, attributeValue);
+  else value.removeAttribute(attributeName);
   this.model.setValue(cell, value);
 };
 

@@ -152,13 +152,24 @@ export class LocalFile extends QuivaFile {
       queued.callbacks.push({ success, error });
       return;
     }
-    if (name != this.title) {
+    const oldTitle = this.title;
+    // The title comes first: it chooses the form of the data (an ".svg" name writes SVG).
+    this.title = name;
+    if (!useCurrentData) {
+      try {
+        this.updateFileData();
+      } catch (e) {
+        this.title = oldTitle;
+        if (error == null) throw e;
+        error(e);
+        return;
+      }
+    }
+    if (name != oldTitle) {
       // A save under a new name never writes through the old handle.
       this.fileHandle = null;
       this.desc = null;
     }
-    this.title = name;
-    if (!useCurrentData) this.updateFileData();
     const ui = this.ui as EditorUi & LocalWindow;
     const binary = !!ui.useCanvasForExport && /\.png$/i.test(name);
     this.setShadowModified(false);

@@ -22,6 +22,8 @@ zqResources.parse(
     'minute=minute',
     'allChangesSaved=All saved',
     'saving=Saving',
+    'pageNotReadable=Page {1} not saved',
+    'documentNotReadable=Document not saved',
   ].join('\n'),
 );
 
@@ -168,13 +170,19 @@ describe('QuivaFile autosave', () => {
     expect(file.saves).toEqual([true]);
   });
 
-  it('a failed autosave shows the unsaved status with the error', () => {
+  it('a failed autosave shows the unsaved status with the error, and no draft timer', () => {
     const ui = makeTestUi();
     const file = openFile(ui, new StoredFile(ui, ''));
     file.isEditable = () => false;
     file.fileChanged();
     vi.advanceTimersByTime(2000);
-    expect(statusElt(ui)?.textContent).toBe('Click to save (Read-only)');
+    const elt = statusElt(ui)!;
+    expect([elt.textContent, elt.getAttribute('data-message'), elt.getAttribute('data-action')]).toEqual([
+      'Unsaved (Read-only)',
+      'Read-only',
+      null,
+    ]);
+    expect(file.saveDraftThread).toBeNull();
   });
 });
 
@@ -281,6 +289,34 @@ describe('QuivaFile save and status', () => {
   });
 
   it.each([
+    ['compressed', true],
+    ['plain', false],
+  ])('a %s page that would not read back is not stored: the save fails and the file stays modified', (_n, compressed) => {
+    const ui = makeTestUi();
+    const file = openFile(ui, new QuivaFile(ui, ''));
+    file.isCompressed = () => compressed;
+    insertCell(ui);
+    const good = vi.fn();
+    file.save(false, good, (e) => {
+      throw e;
+    });
+    expect(good).toHaveBeenCalled();
+    const saved = file.getData();
+    // The browser let the name in; written as it stands, its prefix is declared nowhere.
+    const cell = ui.editor.graph.getModel().getChildAt(ui.editor.graph.getDefaultParent(), 0)!;
+    const value = new DOMParser().parseFromString('<UserObject label="A"/>', 'text/xml').documentElement;
+    value.setAttribute('a:b', '1');
+    ui.editor.graph.getModel().setValue(cell, value);
+    expect(file.isModified()).toBe(true);
+    const success = vi.fn();
+    const error = vi.fn();
+    file.save(false, success, error);
+    expect(success).not.toHaveBeenCalled();
+    expect(error.mock.calls[0][0].message).toMatch(/not saved/);
+    expect([file.getData(), file.isModified()]).toEqual([saved, true]);
+  });
+
+  it.each([
     ['a message', { message: 'Disk full' }, 'Disk full'],
     ['a wrapped cause', { error: { message: 'Denied' } }, 'Denied'],
     ['"0" from the server', { message: '0' }, 'No response'],
@@ -296,7 +332,7 @@ describe('QuivaFile save and status', () => {
     const ui = makeTestUi();
     const file = openFile(ui, new QuivaFile(ui, ''));
     const long = '<b>' + 'x'.repeat(67);
-    file.addUnsavedStatus({ message: long });
+    file.addUnsavedStatus({ error: { message: long } });
     const elt = statusElt(ui)!;
     expect(elt.textContent).toBe('Click to save (' + long.substring(0, 60) + '...)');
     expect(elt.querySelector('b')).toBeNull();
@@ -309,14 +345,19 @@ describe('QuivaFile save and status', () => {
     expect(statusElt(ui)!.textContent).toBe('Error (' + 'y'.repeat(60) + '...)');
   });
 
-  it('an Error object shows as an alert that carries its message', () => {
+  it.each([
+    ['an Error object', new Error('Disk full')],
+    ['a plain object with a message', { message: 'Disk full' }],
+  ])('%s shows as an alert that carries its message, without a draft timer', (_name, err) => {
     const ui = makeTestUi();
     const file = openFile(ui, new QuivaFile(ui, ''));
-    file.addUnsavedStatus(new Error('Disk full'));
+    file.addUnsavedStatus(err);
     const elt = statusElt(ui)!;
     expect(elt.textContent).toBe('Unsaved (Disk full)');
     expect(elt.getAttribute('data-title')).toBe('Unsaved');
     expect(elt.getAttribute('data-message')).toBe('Disk full');
+    expect(elt.querySelector('img')).toBeNull();
+    expect(file.saveDraftThread).toBeNull();
   });
 
   it('the unsaved status tells the age of the last save, from a minute on', () => {

@@ -14,6 +14,7 @@ import { DiagramPage } from '../pages/DiagramPage';
 import { paged } from '../pages/pageChanges';
 import '../editorUi/database';
 import '../editorUi/fileSupport';
+import { findUnreadablePart } from './readableData';
 
 /** Longest error detail shown in the status bar; longer ones are cut and end in "...". */
 export const MAX_STATUS_DETAIL = 60;
@@ -221,6 +222,8 @@ export class QuivaFile extends zqEventSource {
   usedDraftId: string | null = null;
   fileObject: unknown = null;
   redirectDialogShowing = false;
+  /** Compressed page texts of the last stored data that are known to parse. */
+  private readablePages: Set<string> | null = null;
 
   constructor(ui: EditorUi, data?: string | null) {
     super();
@@ -593,8 +596,25 @@ export class QuivaFile extends zqEventSource {
     }
   }
 
+  /**
+   * Stores `createData` as the file's data. Throws, leaving the data as it was, when the text would
+   * not parse back, so that no save writes a document that cannot be opened again.
+   */
   updateFileData(): void {
-    this.setData(this.createData());
+    this.setData(this.checkReadable(this.createData()));
+  }
+
+  /** The data when every part of it parses back; otherwise an error naming the page. */
+  checkReadable(data: string): string {
+    const readable = new Set<string>();
+    const bad = findUnreadablePart(data, this.readablePages, readable);
+    if (bad != null) {
+      throw new Error(
+        bad.page != null ? resourceText('pageNotReadable', [bad.page]) : resourceText('documentNotReadable'),
+      );
+    }
+    this.readablePages = readable;
+    return data;
   }
 
   /** Records a finished save: the saved pages become the shadow pages, or go to the synchroniser. */
@@ -765,8 +785,10 @@ export class QuivaFile extends zqEventSource {
   /** The unsaved status with the error's detail or the age of the last save, and the draft timer. */
   addUnsavedStatus(err?: unknown): void {
     if (this.inConflictState || !this.isCurrent()) return;
-    if (err instanceof Error && err.message != null && err.message.length > 0) {
-      const msg = err.message;
+    // An Error or the plain { message } that the back-ends report: its message is the whole status.
+    const own = err != null && typeof err == 'object' ? (err as FileError).message : null;
+    if (typeof own == 'string' && own.length > 0) {
+      const msg = own;
       this.ui.editor.setStatus(
         statusMarkup(resourceText('unsavedChanges') + ' (' + cutDetail(msg) + ')', {
           alert: true,
@@ -890,9 +912,16 @@ export class QuivaFile extends zqEventSource {
 
   /** Saves a modified autosave file once more, then releases the file. */
   close(unloading?: boolean | null): void {
-    this.updateFileData();
+    let stored = true;
+    try {
+      this.updateFileData();
+    } catch (e) {
+      // Nothing that cannot be read back is written on the way out either.
+      stored = false;
+      console.error(e);
+    }
     this.stats.closed++;
-    if (this.isAutosave() && this.isModified()) {
+    if (stored && this.isAutosave() && this.isModified()) {
       this.save(this.isAutosaveRevision(), null, null, unloading);
     }
     this.destroy();

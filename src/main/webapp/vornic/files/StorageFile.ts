@@ -107,7 +107,13 @@ export class StorageFile extends QuivaFile {
   }
 
   override saveAs(title: string, success?: FileCallback, error?: FileCallback): void {
-    this.updateFileData();
+    try {
+      this.updateFileData();
+    } catch (e) {
+      if (error == null) throw e;
+      error(e);
+      return;
+    }
     this.saveFile(title, false, success, error);
   }
 
