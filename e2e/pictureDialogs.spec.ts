@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { dropFiles, dropLink, openAppWindow, pngDataUri, runAction } from './support/appWindow';
+import { dropFiles, dropLink, openAppWindow, pngDataUri, runAction, text } from './support/appWindow';
 
 // Pictures as a user inserts them: an address typed into the image dialog, a file dropped on it,
 // and a crop frame dragged over the picture in the crop dialog.
@@ -119,4 +119,23 @@ test('the embed button turns a picture address into a data address in the field'
       }),
     )
     .toEqual([30, 20]);
+});
+
+test('reset in the crop dialog reports the size the picture shows at, not its natural size', async ({ page }) => {
+  await openAppWindow(page);
+  const uri = await pngDataUri(page, 1040, 520);
+  await page.evaluate((u) => {
+    const g = globalThis as any;
+    g.cropAnswers = [];
+    const dlg = new g.CropImageDialog(g.ui, u, null, (clip: string | null, w: number, h: number) =>
+      g.cropAnswers.push([clip, w, h]),
+    );
+    g.ui.showDialog(dlg.container, 320, 420, true, true);
+  }, uri);
+  const dialog = page.locator('.geCropImageDialog');
+  await expect(dialog.locator('.geCropOverlay svg')).toBeVisible();
+  await dialog.locator('button', { hasText: await text(page, 'reset') }).click();
+  await expect(dialog).toHaveCount(0);
+  // 1040 by 520 fits the 300 px preview at 300 by 150.
+  expect(await page.evaluate(() => (globalThis as any).cropAnswers)).toEqual([[null, 300, 150]]);
 });

@@ -39,6 +39,7 @@ describe('address operations', () => {
       '/p?a%26b=x%20y&v=c%20d&h=1%232',
     ],
     ['skips keys without a value', { k: undefined as unknown as string, l: '1' }, '/p', '/p?l=1'],
+    ['skips keys whose value is empty', { lang: '', l: '1', m: '' }, '/p', '/p?l=1'],
   ])('getUrl %s', (_name, params, path, url) => {
     const ui = makeTestApp();
     Object.assign(urlParams(), params);

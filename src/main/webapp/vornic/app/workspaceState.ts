@@ -522,7 +522,7 @@ EditorUi.prototype.getUrl = function (this: EditorUi, pathname) {
   let sep = href.indexOf('?', 1) > 0 ? '&' : '?';
   for (const key of Object.keys(p)) {
     const value = p[key];
-    if (skip.has(key) || value == null) continue;
+    if (skip.has(key) || value == null || value === '') continue;
     href += sep + encodeURIComponent(key) + '=' + encodeParam(value);
     sep = '&';
   }

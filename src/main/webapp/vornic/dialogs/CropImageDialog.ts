@@ -217,17 +217,20 @@ export class CropImageDialog {
     div.appendChild(arcRow);
 
     const cancel = createDialogButton(resourceText('cancel'), () => editorUi.hideDialog());
+    // Sizes are read while the dialog shows: a picture taken out of the page reports its natural size.
     const reset = createDialogButton(resourceText('reset'), () => {
+      const { width, height } = this.image;
       editorUi.hideDialog();
-      fn(null, this.image.width, this.image.height);
+      fn(null, width, height);
     });
     const apply = createDialogButton(
       resourceText('apply'),
       () => {
         const clip = this.calcClipPath();
         const geo = this.cropCell?.geometry;
+        const { width, height } = this.image;
         editorUi.hideDialog();
-        fn(clip, geo?.width ?? this.image.width, geo?.height ?? this.image.height);
+        fn(clip, geo?.width ?? width, geo?.height ?? height);
       },
       'geBtn gePrimaryBtn',
     );

@@ -60,13 +60,14 @@ describe('the item store', () => {
   });
 
   it.each([
-    ['both records valid: both stored', { title: 'a', data: 'x' }, true],
-    ['the second without its key: neither stored', { data: 'x' }, false],
-  ])('%s', async (_name, second, stored) => {
+    ['both records valid: both stored', [null, null], { title: 'a', data: 'x' }, true],
+    ['one null key for both stores: both stored', null, { title: 'a', data: 'x' }, true],
+    ['the second without its key: neither stored', [null, null], { data: 'x' }, false],
+  ])('%s', async (_name, key, second, stored) => {
     const ui = store();
     const info = { title: 'a', size: 1, lastModified: 1, type: 'F' };
     const result = await call<void>((ok, fail) =>
-      ui.setDatabaseItem([null, null], [info, second], ok, fail, ['filesInfo', 'files']),
+      ui.setDatabaseItem(key, [info, second], ok, fail, ['filesInfo', 'files']),
     ).then(
       () => true,
       () => false,
@@ -74,6 +75,8 @@ describe('the item store', () => {
     expect(result).toBe(stored);
     const read = await call((ok, fail) => ui.getDatabaseItem('a', ok, fail, 'filesInfo'));
     expect(read != null).toBe(stored);
+    const file = await call((ok, fail) => ui.getDatabaseItem('a', ok, fail, 'files'));
+    expect(file).toEqual(stored ? second : undefined);
   });
 
   it('without an indexed store reports "IndexedDB not supported"', async () => {

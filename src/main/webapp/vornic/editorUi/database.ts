@@ -111,10 +111,13 @@ EditorUi.prototype.openDatabase = function (this: EditorUi, success, error) {
   }
 };
 
-/** The store names and the matching keys, as parallel lists. */
+/**
+ * The store names and the matching keys, as parallel lists. With a list of stores, a single key
+ * (null for records that carry their own) goes with every store.
+ */
 function storesAndKeys<K>(storeName: StoreNames, key: K | K[]): { stores: string[]; keys: K[] } {
   const stores = Array.isArray(storeName) ? storeName : [storeName ?? OBJECTS_STORE];
-  const keys = Array.isArray(storeName) ? (key as K[]) : [key as K];
+  const keys = Array.isArray(key) ? key : stores.map(() => key);
   return { stores, keys };
 }
 

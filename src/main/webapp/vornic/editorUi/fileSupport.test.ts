@@ -49,6 +49,7 @@ describe('timeSince', () => {
 describe('getSearch', () => {
   it.each([
     ['?a=1&url=x&b', { a: '1', url: 'x' }, ['url'], '?a=1'],
+    ['?a=1&b=&c', { a: '1', b: '', c: '' }, ['url'], '?a=1'],
     ['?a=1&url=x', { a: '1', url: 'x', offline: '1' }, ['url'], '?a=1&url=x'],
     ['?a=1', { a: '1' }, null, '?a=1'],
     ['', {}, ['url'], ''],
