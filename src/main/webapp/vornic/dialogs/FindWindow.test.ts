@@ -142,6 +142,29 @@ describe('search on one page', () => {
   });
 });
 
+describe('the window as a plugin sees it', () => {
+  it('offers replaceInLabel, and replacing goes through the window\'s own operation', () => {
+    const ui = makeTestUi();
+    const graph = ui.editor.graph;
+    const cell = graph.insertVertex(null, null, 'Hello World', 0, 0, 80, 40);
+    const wnd = new FindWindow(ui, 0, 0, 300, 240, true);
+    expect(wnd.replaceInLabel('Hello World', 'world', 'there', 0, {})).toBe('Hello there');
+    const calls: unknown[][] = [];
+    const own = wnd.replaceInLabel;
+    wnd.replaceInLabel = function (this: FindWindow, ...args) {
+      calls.push(args);
+      return own.apply(this, args).toUpperCase();
+    };
+    wnd.searchInput.value = 'world';
+    wnd.replaceInput.value = 'there';
+    wnd.find();
+    wnd.replace(false);
+    expect(calls).toEqual([['Hello World', 'world', 'there', 6, graph.getCurrentCellStyle(cell)]]);
+    expect(cell.value).toBe('HELLO THERE');
+    wnd.destroy();
+  });
+});
+
 describe('search over all pages', () => {
   it('with no match on another page stays on the current one and comes back to its first match', () => {
     const ui = makePagedUi(3);

@@ -413,13 +413,24 @@ export class FindWindow {
     this.replaceAllButton!.disabled = this.searchInput.value.length == 0;
   }
 
+  /** The label with the first occurrence of `substr` at or after `startIndex` replaced. */
+  replaceInLabel(
+    str: string,
+    substr: string,
+    newSubstr: string,
+    startIndex: number,
+    style: Record<string, unknown> | null | undefined,
+  ): string {
+    return replaceInLabel(str, substr, newSubstr, startIndex, style);
+  }
+
   /** The cell's label with the current match replaced, written as one undoable change. */
   private replaceMatch(cell: zqCell): boolean {
     const graph = this.ui.editor.graph as Graph;
     if (this.lblMatch == null || !graph.isCellEditable(cell)) return false;
     const repl = this.replaceInput.value;
     const label = String(graph.convertValueToString(cell) ?? '');
-    const next = replaceInLabel(
+    const next = this.replaceInLabel(
       label,
       this.lblMatch,
       repl,

@@ -235,7 +235,8 @@ function makeVertex(
   for (const name of ['getTextLabel', 'getDimensions', 'getStyleFromShape', 'getOriginPoint'] as const)
     need(s, name);
   const sub = s.isDisplacedLabel() || s.isRotatedLabel();
-  const label = sub ? '' : s.getTextLabel(true);
+  // A shape's own label wraps at its width; only connectors and small label shapes overflow.
+  const label = sub ? '' : s.getTextLabel(false);
   const dims = s.getDimensions();
   const map = s.getStyleFromShape();
   map.set('html', '1');

@@ -189,6 +189,20 @@ describe('shapes to cells', () => {
     expect(cells[0].getAttribute('value')).toContain('Hi');
   });
 
+  it('wraps a shape\'s own label at its width, a connector\'s not', async () => {
+    const text = `<Text>Hi</Text>`;
+    const line = connector(10, 1, 1, 3, 1).replace('</Shape>', `${text}</Shape>`);
+    const out = await decode({ pages: [page('0', box(1, 1, 1, 1, 1, text) + line)] });
+    const styles = cellsOf(pagesOf(out.xml!)[0].model).map((c) => [
+      c.getAttribute('vertex') == '1' ? 'vertex' : 'edge',
+      /(^|;)overflow=width(;|$)/.test(c.getAttribute('style') ?? ''),
+    ]);
+    expect(styles).toEqual([
+      ['vertex', true],
+      ['edge', false],
+    ]);
+  });
+
   it('adds a group with its children relative to it and turns connectors inside a turned group', async () => {
     const group =
       `<Shape ID="5" Type="Group">${cell('PinX', '2')}${cell('PinY', '2')}${cell('Width', '2')}${cell('Height', '2')}` +
