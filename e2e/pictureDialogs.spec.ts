@@ -121,7 +121,9 @@ test('the embed button turns a picture address into a data address in the field'
     .toEqual([30, 20]);
 });
 
-test('reset in the crop dialog reports the size the picture shows at, not its natural size', async ({ page }) => {
+test('reset in the crop dialog reports the size the picture shows at, not its natural size', async ({
+  page,
+}) => {
   await openAppWindow(page);
   const uri = await pngDataUri(page, 1040, 520);
   await page.evaluate((u) => {

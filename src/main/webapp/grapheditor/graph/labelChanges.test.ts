@@ -153,7 +153,9 @@ describe('setAttributeForCell and setTooltipForCell', () => {
     (name) => {
       const { graph, add } = setup();
       const cell = add('A');
-      expect(() => graph.setAttributeForCell(cell, name, 'v')).toThrow('"' + name + '" cannot be a property name');
+      expect(() => graph.setAttributeForCell(cell, name, 'v')).toThrow(
+        '"' + name + '" cannot be a property name',
+      );
       expect(() => graph.setAttributeForCell(cell, name, null)).toThrow();
       expect(cell.value).toBe('A');
     },

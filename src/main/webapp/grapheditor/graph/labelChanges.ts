@@ -62,7 +62,8 @@ Graph.prototype.cellLabelChanged = function (this: Graph, cell, value, autoSize)
 /** The attribute of the cell's value; null for a plain value or a missing attribute. */
 Graph.prototype.getAttributeForCell = function (this: Graph, cell, attributeName) {
   const value = cell?.value;
-  if (!isElement(value) || typeof attributeName != 'string' || !value.hasAttribute(attributeName)) return null;
+  if (!isElement(value) || typeof attributeName != 'string' || !value.hasAttribute(attributeName))
+    return null;
   return value.getAttribute(attributeName);
 };
 

@@ -143,7 +143,7 @@ describe('search on one page', () => {
 });
 
 describe('the window as a plugin sees it', () => {
-  it('offers replaceInLabel, and replacing goes through the window\'s own operation', () => {
+  it("offers replaceInLabel, and replacing goes through the window's own operation", () => {
     const ui = makeTestUi();
     const graph = ui.editor.graph;
     const cell = graph.insertVertex(null, null, 'Hello World', 0, 0, 80, 40);
@@ -172,10 +172,22 @@ describe('search over all pages', () => {
     const wnd = new FindWindow(ui, 0, 0, 300, 240, false);
     wnd.allPagesCheckbox.checked = true;
     wnd.searchInput.value = 'a';
-    expect([wnd.find(), paged(ui).currentPage!.getName(), graph.getSelectionCell()?.id]).toEqual([true, 'A', 'v0']);
-    expect([wnd.find(), paged(ui).currentPage!.getName(), graph.getSelectionCell()?.id]).toEqual([true, 'A', 'v0']);
+    expect([wnd.find(), paged(ui).currentPage!.getName(), graph.getSelectionCell()?.id]).toEqual([
+      true,
+      'A',
+      'v0',
+    ]);
+    expect([wnd.find(), paged(ui).currentPage!.getName(), graph.getSelectionCell()?.id]).toEqual([
+      true,
+      'A',
+      'v0',
+    ]);
     wnd.searchInput.value = 'c';
-    expect([wnd.find(), paged(ui).currentPage!.getName(), graph.getSelectionCell()?.id]).toEqual([true, 'C', 'v2']);
+    expect([wnd.find(), paged(ui).currentPage!.getName(), graph.getSelectionCell()?.id]).toEqual([
+      true,
+      'C',
+      'v2',
+    ]);
     wnd.destroy();
   });
 });

@@ -291,30 +291,33 @@ describe('QuivaFile save and status', () => {
   it.each([
     ['compressed', true],
     ['plain', false],
-  ])('a %s page that would not read back is not stored: the save fails and the file stays modified', (_n, compressed) => {
-    const ui = makeTestUi();
-    const file = openFile(ui, new QuivaFile(ui, ''));
-    file.isCompressed = () => compressed;
-    insertCell(ui);
-    const good = vi.fn();
-    file.save(false, good, (e) => {
-      throw e;
-    });
-    expect(good).toHaveBeenCalled();
-    const saved = file.getData();
-    // The browser let the name in; written as it stands, its prefix is declared nowhere.
-    const cell = ui.editor.graph.getModel().getChildAt(ui.editor.graph.getDefaultParent(), 0)!;
-    const value = new DOMParser().parseFromString('<UserObject label="A"/>', 'text/xml').documentElement;
-    value.setAttribute('a:b', '1');
-    ui.editor.graph.getModel().setValue(cell, value);
-    expect(file.isModified()).toBe(true);
-    const success = vi.fn();
-    const error = vi.fn();
-    file.save(false, success, error);
-    expect(success).not.toHaveBeenCalled();
-    expect(error.mock.calls[0][0].message).toMatch(/not saved/);
-    expect([file.getData(), file.isModified()]).toEqual([saved, true]);
-  });
+  ])(
+    'a %s page that would not read back is not stored: the save fails and the file stays modified',
+    (_n, compressed) => {
+      const ui = makeTestUi();
+      const file = openFile(ui, new QuivaFile(ui, ''));
+      file.isCompressed = () => compressed;
+      insertCell(ui);
+      const good = vi.fn();
+      file.save(false, good, (e) => {
+        throw e;
+      });
+      expect(good).toHaveBeenCalled();
+      const saved = file.getData();
+      // The browser let the name in; written as it stands, its prefix is declared nowhere.
+      const cell = ui.editor.graph.getModel().getChildAt(ui.editor.graph.getDefaultParent(), 0)!;
+      const value = new DOMParser().parseFromString('<UserObject label="A"/>', 'text/xml').documentElement;
+      value.setAttribute('a:b', '1');
+      ui.editor.graph.getModel().setValue(cell, value);
+      expect(file.isModified()).toBe(true);
+      const success = vi.fn();
+      const error = vi.fn();
+      file.save(false, success, error);
+      expect(success).not.toHaveBeenCalled();
+      expect(error.mock.calls[0][0].message).toMatch(/not saved/);
+      expect([file.getData(), file.isModified()]).toEqual([saved, true]);
+    },
+  );
 
   it.each([
     ['a message', { message: 'Disk full' }, 'Disk full'],

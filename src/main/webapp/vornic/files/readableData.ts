@@ -17,6 +17,20 @@ function parsed(xml: string): Document | null {
   return doc;
 }
 
+/**
+ * The name of the first plain page of a document text that does not parse on its own, or null.
+ * Only run once the whole text has failed, to tell the user which page holds the fault.
+ */
+function failingPlainPage(data: string): string | null {
+  for (const m of data.matchAll(/<diagram\b[^>]*>[\s\S]*?<\/diagram>/g)) {
+    if (parsed(m[0]) != null) continue;
+    const start = /^<diagram\b[^>]*>/.exec(m[0])![0];
+    const head = parsed(start.replace(/>$/, '/>'));
+    return head?.documentElement.getAttribute('name') ?? null;
+  }
+  return null;
+}
+
 /** The text of a compressed page or document, or null when it does not inflate. */
 function inflated(text: string): string | null {
   try {
@@ -42,7 +56,7 @@ export function findUnreadablePart(
   const head = data.trimStart();
   if (!/^<(\?xml|zqfile[\s>/]|zqGraphModel[\s>/]|svg[\s>/])/.test(head)) return null;
   const doc = parsed(data);
-  if (doc == null) return { page: null };
+  if (doc == null) return { page: failingPlainPage(data) };
   const root = doc.documentElement;
   if (root.nodeName == 'svg') {
     const content = root.getAttribute('content');

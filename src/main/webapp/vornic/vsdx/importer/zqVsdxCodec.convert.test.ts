@@ -189,7 +189,7 @@ describe('shapes to cells', () => {
     expect(cells[0].getAttribute('value')).toContain('Hi');
   });
 
-  it('wraps a shape\'s own label at its width, a connector\'s not', async () => {
+  it("wraps a shape's own label at its width, a connector's not", async () => {
     const text = `<Text>Hi</Text>`;
     const line = connector(10, 1, 1, 3, 1).replace('</Shape>', `${text}</Shape>`);
     const out = await decode({ pages: [page('0', box(1, 1, 1, 1, 1, text) + line)] });
