@@ -8,13 +8,10 @@ import { RemoteFile } from './RemoteFile';
 import { RemoteLibrary } from './RemoteLibrary';
 import { UrlLibrary } from './UrlLibrary';
 
-zqResources.parse(
-  'replaceIt={1} exists. Replace it?\ninvalidName=Invalid name\nscratchpad=Scratchpad\nreadOnly=Read-only',
-);
+zqResources.parse('replaceIt={1} exists. Replace it?\ninvalidName=Invalid name\nscratchpad=Scratchpad\nreadOnly=Read-only');
 
 const g = globalThis as { isLocalStorage?: boolean };
-const MODEL =
-  '<zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/><zqCell id="v" value="A" vertex="1" parent="1"/></root></zqGraphModel>';
+const MODEL = '<zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/><zqCell id="v" value="A" vertex="1" parent="1"/></root></zqGraphModel>';
 const DOC = '<zqfile host="x"><diagram id="p">' + MODEL + '</diagram></zqfile>';
 const LIB = '<zqlibrary>[]</zqlibrary>';
 
@@ -25,45 +22,27 @@ type Store = Map<string, any>;
  * and no database is open) or failing (requests fail while a database is open).
  */
 function storageApp(kind: 'present' | 'missing' | 'failing' = 'present') {
-  const ui = makeTestApp() as TestApp & {
-    stores: Record<string, Store>;
-    answers: Array<(yes: boolean) => void>;
-  };
+  const ui = makeTestApp() as TestApp & { stores: Record<string, Store>; answers: Array<(yes: boolean) => void> };
   const stores: Record<string, Store> = { files: new Map(), filesInfo: new Map() };
   ui.stores = stores;
   ui.database = kind == 'failing' ? ({} as IDBDatabase) : null;
   const later = (fn: () => void) => queueMicrotask(fn);
   const svc = ui as any;
-  svc.setDatabaseItem = (
-    _k: unknown,
-    values: any[],
-    success: () => void,
-    error: (e?: unknown) => void,
-    names: string[],
-  ) =>
+  svc.setDatabaseItem = (_k: unknown, values: any[], success: () => void, error: (e?: unknown) => void, names: string[]) =>
     later(() => {
       if (kind != 'present') return error(new Error('no store'));
       names.forEach((n, i) => stores[n].set(values[i].title, values[i]));
       success();
     });
-  svc.getDatabaseItem = (
-    key: string,
-    success: (v: unknown) => void,
-    error: (e?: unknown) => void,
-    name: string,
-  ) => later(() => (kind != 'present' ? error(new Error('no store')) : success(stores[name].get(key))));
+  svc.getDatabaseItem = (key: string, success: (v: unknown) => void, error: (e?: unknown) => void, name: string) =>
+    later(() => (kind != 'present' ? error(new Error('no store')) : success(stores[name].get(key))));
   svc.getDatabaseItems = (success: (v: unknown[]) => void, error: (e?: unknown) => void, name: string) =>
     later(() =>
       kind != 'present'
         ? error(new Error('no store'))
         : success([...stores[name].entries()].sort(([a], [b]) => (a < b ? -1 : 1)).map(([, v]) => v)),
     );
-  svc.removeDatabaseItem = (
-    keys: string[],
-    success: () => void,
-    error: (e?: unknown) => void,
-    names: string[],
-  ) =>
+  svc.removeDatabaseItem = (keys: string[], success: () => void, error: (e?: unknown) => void, names: string[]) =>
     later(() => {
       if (kind != 'present') return error(new Error('no store'));
       names.forEach((n, i) => stores[n].delete(keys[i]));
@@ -76,15 +55,8 @@ function storageApp(kind: 'present' | 'missing' | 'failing' = 'present') {
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-function call<T>(
-  fn: (success: (v: T) => void, error: (e?: unknown) => void) => void,
-): Promise<{ ok?: T; err?: unknown; failed: boolean }> {
-  return new Promise((resolve) =>
-    fn(
-      (ok) => resolve({ ok, failed: false }),
-      (err) => resolve({ err, failed: true }),
-    ),
-  );
+function call<T>(fn: (success: (v: T) => void, error: (e?: unknown) => void) => void): Promise<{ ok?: T; err?: unknown; failed: boolean }> {
+  return new Promise((resolve) => fn((ok) => resolve({ ok, failed: false }), (err) => resolve({ err, failed: true })));
 }
 
 beforeEach(() => {
@@ -102,12 +74,8 @@ describe('StorageFile in the item store', () => {
     const info = ui.stores.filesInfo.get('a.vesk') as StorageFileInfo;
     expect(info).toMatchObject({ title: 'a.vesk', size: DOC.length, type: 'F' });
     expect(typeof info.lastModified).toBe('number');
-    expect(
-      (await call<string | null>((ok, err) => StorageFile.getFileContent(ui, 'a.vesk', ok, err))).ok,
-    ).toBe(DOC);
-    expect(
-      (await call<string | null>((ok, err) => StorageFile.getFileContent(ui, 'none', ok, err))).ok,
-    ).toBeNull();
+    expect((await call<string | null>((ok, err) => StorageFile.getFileContent(ui, 'a.vesk', ok, err))).ok).toBe(DOC);
+    expect((await call<string | null>((ok, err) => StorageFile.getFileContent(ui, 'none', ok, err))).ok).toBeNull();
   });
 
   it('asks before replacing a taken title; a refusal ends in error and keeps the old text', async () => {
@@ -127,19 +95,11 @@ describe('StorageFile in the item store', () => {
 
   it('lists documents or libraries without reserved titles, in title order', async () => {
     const ui = storageApp();
-    for (const [title, type] of [
-      ['b.vesk', 'F'],
-      ['a.vesk', 'F'],
-      ['lib.xml', 'L'],
-      ['.scratchpad', 'L'],
-      ['.draft_1', 'F'],
-    ]) {
+    for (const [title, type] of [['b.vesk', 'F'], ['a.vesk', 'F'], ['lib.xml', 'L'], ['.scratchpad', 'L'], ['.draft_1', 'F']]) {
       ui.stores.filesInfo.set(title, { title, type, size: 1, lastModified: 1 });
     }
     const titles = async (type: string | null) =>
-      (await call<StorageFileInfo[]>((ok, err) => StorageFile.listFiles(ui, type, ok, err))).ok!.map(
-        (r) => r.title,
-      );
+      (await call<StorageFileInfo[]>((ok, err) => StorageFile.listFiles(ui, type, ok, err))).ok!.map((r) => r.title);
     expect(await titles('F')).toEqual(['a.vesk', 'b.vesk']);
     expect(await titles('L')).toEqual(['lib.xml']);
     expect(await titles(null)).toEqual(['a.vesk', 'b.vesk', 'lib.xml']);
@@ -190,13 +150,10 @@ describe('StorageFile in the item store', () => {
 describe('StorageFile in local storage', () => {
   it('saves, reads, describes, lists and deletes without an item store', async () => {
     const ui = storageApp('missing');
-    const file = (await call<StorageFile>((ok, err) => StorageFile.insertFile(ui, 'a.vesk', DOC, ok, err)))
-      .ok!;
+    const file = (await call<StorageFile>((ok, err) => StorageFile.insertFile(ui, 'a.vesk', DOC, ok, err))).ok!;
     expect(localStorage.getItem('a.vesk')).toBe(DOC);
     expect(file.isModified()).toBe(false);
-    expect((await call((ok, err) => StorageFile.getFileInfo(ui, 'a.vesk', ok, err))).ok).toEqual({
-      title: 'a.vesk',
-    });
+    expect((await call((ok, err) => StorageFile.getFileInfo(ui, 'a.vesk', ok, err))).ok).toEqual({ title: 'a.vesk' });
     expect((await call((ok, err) => StorageFile.getFileInfo(ui, 'b.vesk', ok, err))).ok).toBeNull();
     localStorage.setItem('lib.xml', LIB);
     const list = (await call<StorageFileInfo[]>((ok, err) => StorageFile.listFiles(ui, 'F', ok, err))).ok!;
@@ -211,9 +168,7 @@ describe('StorageFile in local storage', () => {
       throw new DOMException('full', 'QuotaExceededError');
     });
     try {
-      const r = await call((ok, err) =>
-        new StorageFile(ui, DOC, 'a.vesk').saveFile('a.vesk', false, ok, err),
-      );
+      const r = await call((ok, err) => new StorageFile(ui, DOC, 'a.vesk').saveFile('a.vesk', false, ok, err));
       expect((r.err as DOMException).name).toBe('QuotaExceededError');
     } finally {
       vi.restoreAllMocks();
@@ -287,20 +242,10 @@ describe('remote and address-loaded files', () => {
     const ui = makeTestApp();
     const hash = (o: Record<string, unknown>) => new RemoteLibrary(ui, null, o as never).getHash();
     expect(hash({ id: 'a', title: 'b', downloadUrl: 'c' })).toBe('R' + encodeURIComponent('["a","b","c"]'));
-    expect(hash({ downloadUrl: 'c', extra: 1, title: 'b', id: 'a' })).toBe(
-      hash({ id: 'a', title: 'b', downloadUrl: 'c' }),
-    );
-    expect(hash({ id: 'a', title: 'B', downloadUrl: 'c' })).not.toBe(
-      hash({ id: 'a', title: 'b', downloadUrl: 'c' }),
-    );
+    expect(hash({ downloadUrl: 'c', extra: 1, title: 'b', id: 'a' })).toBe(hash({ id: 'a', title: 'b', downloadUrl: 'c' }));
+    expect(hash({ id: 'a', title: 'B', downloadUrl: 'c' })).not.toBe(hash({ id: 'a', title: 'b', downloadUrl: 'c' }));
     const lib = new RemoteLibrary(ui, LIB, { id: 'a', title: 'Shapes', downloadUrl: 'c' });
-    expect([lib.getTitle(), lib.getMode(), lib.isEditable(), lib.isRenamable(), lib.isAutosave()]).toEqual([
-      'Shapes',
-      null,
-      false,
-      false,
-      false,
-    ]);
+    expect([lib.getTitle(), lib.getMode(), lib.isEditable(), lib.isRenamable(), lib.isAutosave()]).toEqual(['Shapes', null, false, false, false]);
   });
 
   it.each([
@@ -317,15 +262,9 @@ describe('remote and address-loaded files', () => {
   it('saving a library from an address or a host answers readOnly and leaves every store unchanged', async () => {
     const ui = storageApp();
     localStorage.setItem('k', 'v');
-    const libs = [
-      new UrlLibrary(ui, LIB, 'https://x.test/a.xml'),
-      new RemoteLibrary(ui, LIB, { id: 'a', title: 'b', downloadUrl: 'c' }),
-    ];
+    const libs = [new UrlLibrary(ui, LIB, 'https://x.test/a.xml'), new RemoteLibrary(ui, LIB, { id: 'a', title: 'b', downloadUrl: 'c' })];
     for (const lib of libs) {
-      for (const r of [
-        await call((ok, err) => lib.save(false, ok, err)),
-        await call((ok, err) => lib.saveAs('x.xml', ok, err)),
-      ]) {
+      for (const r of [await call((ok, err) => lib.save(false, ok, err)), await call((ok, err) => lib.saveAs('x.xml', ok, err))]) {
         expect(r.failed).toBe(true);
         expect((r.err as { message: string }).message).toBe('Read-only');
       }
@@ -333,15 +272,10 @@ describe('remote and address-loaded files', () => {
     expect([ui.stores.files.size, ui.stores.filesInfo.size, localStorage.length]).toEqual([0, 0, 1]);
   });
 
-  it("a handed-over document opens as the window's document and is never saved by itself", () => {
+  it('a handed-over document opens as the window\'s document and is never saved by itself', () => {
     const ui = makeTestApp();
     const file = new RemoteFile(ui, DOC, 'shared.vesk');
-    expect([file.getTitle(), file.getMode(), file.isAutosave(), file.isRenamable()]).toEqual([
-      'shared.vesk',
-      null,
-      false,
-      false,
-    ]);
+    expect([file.getTitle(), file.getMode(), file.isAutosave(), file.isRenamable()]).toEqual(['shared.vesk', null, false, false]);
     file.open();
     const cells = ui.editor.graph.getModel().getChildren(ui.editor.graph.getDefaultParent()) ?? [];
     expect(cells.map((c) => c.value)).toEqual(['A']);

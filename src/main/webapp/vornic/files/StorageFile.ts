@@ -118,12 +118,7 @@ export class StorageFile extends QuivaFile {
   }
 
   /** Writes both records of the item in one transaction, after the name checks. */
-  override saveFile(
-    title: string | null,
-    _revision?: boolean | null,
-    success?: FileCallback,
-    error?: FileCallback,
-  ): void {
+  override saveFile(title: string | null, _revision?: boolean | null, success?: FileCallback, error?: FileCallback): void {
     const name = title ?? this.title;
     // A read-only item is never written, and the caller learns so instead of a false success.
     if (!this.isEditable()) {
@@ -144,12 +139,7 @@ export class StorageFile extends QuivaFile {
           this.contentChanged();
           success?.();
         };
-        const info: StorageFileInfo = {
-          title: this.title,
-          size: data.length,
-          lastModified: Date.now(),
-          type: this.type,
-        };
+        const info: StorageFileInfo = { title: this.title, size: data.length, lastModified: Date.now(), type: this.type };
         const key = this.title;
         this.ui.setDatabaseItem(
           [null, null],
@@ -175,8 +165,7 @@ export class StorageFile extends QuivaFile {
       this.ui,
       name,
       (info) => {
-        if (this.isRenamable() && name != this.title && info != null)
-          confirmReplace(this.ui, name, write, error);
+        if (this.isRenamable() && name != this.title && info != null) confirmReplace(this.ui, name, write, error);
         else write();
       },
       error,
@@ -230,12 +219,7 @@ export class StorageFile extends QuivaFile {
   }
 
   /** The item's text, or null when there is none. */
-  static getFileContent(
-    ui: EditorUi,
-    title: string,
-    success: Success<string | null>,
-    error?: FileCallback,
-  ): void {
+  static getFileContent(ui: EditorUi, title: string, success: Success<string | null>, error?: FileCallback): void {
     ui.getDatabaseItem(
       title,
       (rec: { data?: string } | null | undefined) => success?.(rec?.data ?? null),
@@ -271,8 +255,7 @@ export class StorageFile extends QuivaFile {
       const text = store.getItem(key);
       if (text == null || text.length == 0) continue;
       let kind: string | null = null;
-      if ((type == null || type == TYPE_FILE) && DOCUMENT_PREFIXES.some((p) => text.startsWith(p)))
-        kind = TYPE_FILE;
+      if ((type == null || type == TYPE_FILE) && DOCUMENT_PREFIXES.some((p) => text.startsWith(p))) kind = TYPE_FILE;
       else if ((type == null || type == TYPE_LIBRARY) && text.startsWith(LIBRARY_PREFIX)) kind = TYPE_LIBRARY;
       if (kind != null) result.push({ title: key, type: kind, size: text.length, lastModified: now });
     }
@@ -286,12 +269,7 @@ export class StorageFile extends QuivaFile {
     const scratchpad = store.getItem(SCRATCHPAD_TITLE);
     const entries: StorageFileInfo[] = [
       ...StorageFile.listLocalStorageFiles(),
-      {
-        title: SCRATCHPAD_TITLE,
-        type: TYPE_LIBRARY,
-        size: scratchpad?.length ?? 0,
-        lastModified: Date.now(),
-      },
+      { title: SCRATCHPAD_TITLE, type: TYPE_LIBRARY, size: scratchpad?.length ?? 0, lastModified: Date.now() },
     ];
     try {
       const trx = db.transaction([FILES_STORE, FILES_INFO_STORE], 'readwrite');
@@ -308,17 +286,10 @@ export class StorageFile extends QuivaFile {
   }
 
   /** The descriptions of the stored items of a type (or of both), without the reserved titles. */
-  static listFiles(
-    ui: EditorUi,
-    type: string | null | undefined,
-    success: Success<StorageFileInfo[]>,
-    error?: FileCallback,
-  ): void {
+  static listFiles(ui: EditorUi, type: string | null | undefined, success: Success<StorageFileInfo[]>, error?: FileCallback): void {
     ui.getDatabaseItems(
       (records: StorageFileInfo[]) =>
-        success?.(
-          records.filter((r) => !String(r.title).startsWith('.') && (type == null || r.type == type)),
-        ),
+        success?.(records.filter((r) => !String(r.title).startsWith('.') && (type == null || r.type == type))),
       storeFailed(ui, () => success?.(StorageFile.listLocalStorageFiles(type)), error),
       FILES_INFO_STORE,
     );
