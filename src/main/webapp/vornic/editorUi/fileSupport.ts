@@ -196,7 +196,8 @@ P.getSearch = function (this: EditorUi, exclude) {
   const pairs: string[] = [];
   for (const key of Object.keys(params)) {
     const value = params[key];
-    if (!skip.has(key) && value != null && value !== '') pairs.push(encodeURIComponent(key) + '=' + encodeParam(value));
+    if (!skip.has(key) && value != null && value !== '')
+      pairs.push(encodeURIComponent(key) + '=' + encodeParam(value));
   }
   return '?' + pairs.join('&');
 };
