@@ -526,3 +526,37 @@ test('on a touch screen a tap shows and hides the toolbar instead of opening the
     await context.close();
   }
 });
+
+test('the viewer shows only the configured layers of its own diagram; layerIds wins, unknown ones change nothing', async ({
+  page,
+}) => {
+  const twoLayers = model(
+    cell('base', 'On the base', 20) + cell('notes', 'On the notes', 200, 'L2'),
+    '<zqCell id="1" parent="0"/><zqCell id="L2" value="Notes" parent="0"/>',
+  );
+  const xml = `<zqfile><diagram id="p" name="P">${twoLayers}</diagram></zqfile>`;
+  const viewers = [
+    ['first', { xml, layers: '0 9' }],
+    ['second', { xml, layers: '1' }],
+    ['unknown', { xml, layers: '9' }],
+    ['ids', { xml, layerIds: ['L2'], layers: '0' }],
+    ['missingIds', { xml, layerIds: ['nope'] }],
+  ] as const;
+  const errors = await openHost(page, {
+    'index.html': hostPage(viewers.map(([id, config]) => element(id, config)).join('')),
+  });
+  const shown = (id: string, label: string) => page.locator('#' + id).getByText(label);
+  const expected: Record<string, [boolean, boolean]> = {
+    first: [true, false],
+    second: [false, true],
+    unknown: [true, true],
+    ids: [false, true],
+    missingIds: [true, true],
+  };
+  for (const [id] of viewers) {
+    const [base, notes] = expected[id];
+    await expect(shown(id, 'On the base')).toBeVisible({ visible: base });
+    await expect(shown(id, 'On the notes')).toBeVisible({ visible: notes });
+  }
+  expect(errors).toEqual([]);
+});

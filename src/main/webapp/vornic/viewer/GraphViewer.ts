@@ -399,6 +399,8 @@ export class GraphViewer extends zqEventSource {
     }
     graph.initialViewState = { translate: graph.view.translate.clone(), scale: graph.view.scale };
     if (hidden != null) this.setLayersVisible(hidden);
+    // The configured layers, after sizing like the stored visibility, so the size stays the same.
+    this.showLayers(graph);
   }
 
   setLayersVisible(visible?: boolean[] | null): boolean[] | null {
