@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { dropFiles, openAppWindow, runAction, text } from './support/appWindow';
+import { openDeviceFile } from './support/documents';
 import { box, page as visioPage } from '../src/main/webapp/vornic/vsdx/importer/conversionShapes.testutil';
 import { cell, packageBytes } from '../src/main/webapp/vornic/vsdx/importer/vsdxPackage.testutil';
 
@@ -122,22 +123,7 @@ test('saving a page that would not read back fails with an error; the file on di
   page,
 }) => {
   await openAppWindow(page);
-  await page.evaluate(async (xml) => {
-    const g = globalThis as any;
-    const root = await (navigator as any).storage.getDirectory();
-    const handle = await root.getFileHandle('plan.vesk', { create: true });
-    const w = await handle.createWritable();
-    await w.write(xml);
-    await w.close();
-    const file = await handle.getFile();
-    g.handle = handle;
-    g.testApp.fileLoaded(
-      new g.LocalFile(g.testApp, xml, 'plan.vesk', false, handle, {
-        name: file.name,
-        lastModified: file.lastModified,
-      }),
-    );
-  }, PLAN);
+  await openDeviceFile(page, PLAN, 'plan.vesk');
   await page.getByText('Склад', { exact: true }).waitFor();
   // A plugin that went around the checks, straight through the model.
   await page.evaluate(() => {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openDeviceFile } from './support/documents';
 import { openApplication } from './support/page';
 
 // Saving as a user does it: a new document kept in browser storage and opened again after a reload,
@@ -83,22 +84,7 @@ test('a device file saves in place through its handle and under a new name as a 
   page,
 }) => {
   await start(page);
-  await page.evaluate(async (xml) => {
-    const g = globalThis as any;
-    const root = await (navigator as any).storage.getDirectory();
-    const handle = await root.getFileHandle('handle.vesk', { create: true });
-    const w = await handle.createWritable();
-    await w.write(xml);
-    await w.close();
-    const file = await handle.getFile();
-    g.handle = handle;
-    g.testApp.fileLoaded(
-      new g.LocalFile(g.testApp, xml, 'handle.vesk', false, handle, {
-        name: file.name,
-        lastModified: file.lastModified,
-      }),
-    );
-  }, PLAN('На диске'));
+  await openDeviceFile(page, PLAN('На диске'), 'handle.vesk');
   await duplicate(page, 'На диске');
   await page.keyboard.press('Control+s');
   await expect.poll(async () => (await fileState(page)).modified).toBe(false);

@@ -14,3 +14,29 @@ export async function openDocument(page: Page, xml: string, title: string): Prom
     [xml, title],
   );
 }
+
+/**
+ * Writes the text to a file of the page's private file system and opens it as a device file saved
+ * through its handle; the handle is `globalThis.handle`, so a test can read what was written.
+ */
+export async function openDeviceFile(page: Page, xml: string, name: string): Promise<void> {
+  await page.evaluate(
+    async ([data, title]) => {
+      const g = globalThis as any;
+      const root = await (navigator as any).storage.getDirectory();
+      const handle = await root.getFileHandle(title, { create: true });
+      const w = await handle.createWritable();
+      await w.write(data);
+      await w.close();
+      const file = await handle.getFile();
+      g.handle = handle;
+      g.testApp.fileLoaded(
+        new g.LocalFile(g.testApp, data, title, false, handle, {
+          name: file.name,
+          lastModified: file.lastModified,
+        }),
+      );
+    },
+    [xml, name],
+  );
+}

@@ -414,14 +414,8 @@ export class FindWindow {
   }
 
   /** The label with the first occurrence of `substr` at or after `startIndex` replaced. */
-  replaceInLabel(
-    str: string,
-    substr: string,
-    newSubstr: string,
-    startIndex: number,
-    style: Record<string, unknown> | null | undefined,
-  ): string {
-    return replaceInLabel(str, substr, newSubstr, startIndex, style);
+  replaceInLabel(...args: Parameters<typeof replaceInLabel>): string {
+    return replaceInLabel(...args);
   }
 
   /** The cell's label with the current match replaced, written as one undoable change. */
