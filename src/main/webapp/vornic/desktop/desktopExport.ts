@@ -189,7 +189,13 @@ PrintDialog.desktopPrint = function (
   let xml = '';
   let title = '';
   if (file != null) {
-    file.updateFileData();
+    try {
+      file.updateFileData();
+    } catch (e) {
+      // The print page would read the same text: it is told why instead.
+      editorUi.handleError(e);
+      return;
+    }
     xml = ui.getFileData(true, null, null, null, null, false, null, null, null, null, true);
     title = file.getTitle() ?? '';
   }

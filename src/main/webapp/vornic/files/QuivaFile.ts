@@ -605,7 +605,7 @@ export class QuivaFile extends zqEventSource {
   }
 
   /** The data when every part of it parses back; otherwise an error naming the page. */
-  checkReadable(data: string): string {
+  private checkReadable(data: string): string {
     const readable = new Set<string>();
     const bad = findUnreadablePart(data, this.readablePages, readable);
     if (bad != null) {
