@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
+import '../../grapheditor/index';
 import { Graph } from '../../grapheditor/graph/Graph';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
-import { findUnreadablePart } from './readableData';
+import { zqCodec } from '../../zqgraph/io/zqCodec';
+import { findUnreadablePart, surelyWellFormed } from './readableData';
 
 const MODEL = '<zqGraphModel><root><zqCell id="0"/><UserObject label="A" id="2"/></root></zqGraphModel>';
 // Written by a browser that let the name in: no parser reads the undeclared prefix back.
@@ -42,6 +44,65 @@ describe('findUnreadablePart', () => {
     ['an HTML page is not judged', '<!DOCTYPE html><html><body><p>x<br></body></html>', null],
   ])('%s', (_name, data, expected) => {
     expect(findUnreadablePart(data)).toEqual(expected);
+  });
+
+  // The quick reading never takes a text the parser refuses, and leaves the unusual ones to it.
+  it.each([
+    ['<zqGraphModel a="1" a="2"/>', false],
+    ['<zqGraphModel/><zqGraphModel/>', false],
+    ['<zqGraphModel a="&#x1;"/>', false],
+    ['<zqGraphModel a="&nbsp;"/>', false],
+    ['<zqGraphModel><a></b></zqGraphModel>', false],
+    ['<zqGraphModel><a></zqGraphModel>', false],
+    ['<zqGraphModel p:a="1"/>', false],
+    ['<zqGraphModel a="1>', false],
+    ['<zqGraphModel>\u0001</zqGraphModel>', false],
+    ['<zqGraphModel>a & b</zqGraphModel>', false],
+    ['<?xml version="1.0"?>', false],
+    [
+      '<?xml version="1.0" encoding="UTF-8"?>\n<zqGraphModel a="x &amp; &lt;y&gt; &#xa;"> t &quot; </zqGraphModel>',
+      true,
+    ],
+    ['<zqGraphModel><![CDATA[a < b]]><!-- c --></zqGraphModel>', true],
+    ['<zqGraphModel xmlns:p="urn:p" p:a="1"/>', true],
+    ['<zqGraphModel a=\'1\'  b = "2"/>', true],
+  ])('%s reads back: %s', (xml, reads) => {
+    expect(findUnreadablePart(xml)).toEqual(reads ? null : { page: null });
+    if (!reads) expect(surelyWellFormed(xml)).toBe(false);
+  });
+
+  it('takes what the serialiser writes without the parser, labels with markup and line breaks too', () => {
+    const graph = new Graph();
+    const parent = graph.getDefaultParent();
+    graph.getModel().beginUpdate();
+    try {
+      for (let i = 0; i < 50; i++)
+        graph.insertVertex(
+          parent,
+          null,
+          `<b>"${i}" & 'more'</b>\nline > two`,
+          i,
+          i,
+          80,
+          40,
+          'html=1;whiteSpace=wrap;',
+        );
+      const obj = new DOMParser().parseFromString(
+        '<UserObject label="x" Стоимость="5"/>',
+        'text/xml',
+      ).documentElement;
+      graph.insertVertex(parent, null, obj, 0, 0, 10, 10);
+    } finally {
+      graph.getModel().endUpdate();
+    }
+    const encoded = new zqCodec().encode(graph.getModel())!;
+    const model = zqUtils.getXml(encoded);
+    const doc = `<?xml version="1.0" encoding="UTF-8"?><zqfile host="x"><diagram name="a &amp; b" id="p">${model}</diagram></zqfile>`;
+    expect([
+      surelyWellFormed(model),
+      surelyWellFormed(doc),
+      surelyWellFormed(zqUtils.getPrettyXml(encoded)),
+    ]).toEqual([true, true, true]);
   });
 
   it('inflates only the compressed pages it has not seen parse, and keeps those of this text', () => {

@@ -17,18 +17,100 @@ function parsed(xml: string): Document | null {
   return doc;
 }
 
+const NAME_START =
+  'A-Z_a-z\\u00C0-\\u00D6\\u00D8-\\u00F6\\u00F8-\\u02FF\\u0370-\\u037D\\u037F-\\u1FFF\\u200C-\\u200D' +
+  '\\u2070-\\u218F\\u2C00-\\u2FEF\\u3001-\\uD7FF\\uF900-\\uFDCF\\uFDF0-\\uFFFD\\u{10000}-\\u{EFFFF}';
+/** An XML name without a prefix. */
+const LOCAL_NAME = new RegExp(
+  '^[' + NAME_START + '][' + NAME_START + '\\-.0-9\\u00B7\\u0300-\\u036F\\u203F-\\u2040]*$',
+  'u',
+);
+/** Characters XML does not allow, and lone surrogates. */
+const NOT_XML_CHAR =
+  /[\x00-\x08\x0b\x0c\x0e-\x1f\ufffe\uffff]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+/** References other than the five entities and line breaks or tabs, which need the parser's word. */
+const UNUSUAL_REFERENCE = /&(?!(?:amp|lt|gt|quot|apos|#xa|#xA|#xd|#xD|#x9|#10|#13|#9);)/;
+const TAG = /<([^>]*)>/g;
+const ATTRIBUTE = /\s+([^\s=]+)="[^"<]*"/gy;
+
+/**
+ * True only when the text is sure to parse: tags that nest, unprefixed XML names, no characters
+ * or references XML refuses, no comments, sections or declarations past the first. False means
+ * the parser has to decide. This is the serialiser's own form, read far faster than parsing it.
+ */
+export function surelyWellFormed(xml: string): boolean {
+  if (NOT_XML_CHAR.test(xml) || UNUSUAL_REFERENCE.test(xml)) return false;
+  const open: string[] = [];
+  let last = 0;
+  let first = true;
+  let rootSeen = false;
+  TAG.lastIndex = 0;
+  for (let m = TAG.exec(xml); m != null; m = TAG.exec(xml)) {
+    // Outside the root only blanks; inside, text never holds a "<", so the next tag starts there.
+    if (open.length == 0 && xml.substring(last, m.index).trim() != '') return false;
+    last = TAG.lastIndex;
+    const body = m[1];
+    if (
+      first &&
+      !rootSeen &&
+      body.startsWith('?xml') &&
+      body.endsWith('?') &&
+      xml.substring(0, m.index).trim() == ''
+    ) {
+      first = false;
+      continue;
+    }
+    first = false;
+    if (body.startsWith('/')) {
+      if (open.pop() !== body.substring(1).trimEnd()) return false;
+      continue;
+    }
+    // A second root.
+    if (open.length == 0 && rootSeen) return false;
+    rootSeen = true;
+    const empty = body.endsWith('/');
+    const inner = empty ? body.substring(0, body.length - 1) : body;
+    const name = /^\S+/.exec(inner)?.[0] ?? '';
+    if (!LOCAL_NAME.test(name)) return false;
+    ATTRIBUTE.lastIndex = name.length;
+    let end = name.length;
+    let names: string[] | null = null;
+    for (let a = ATTRIBUTE.exec(inner); a != null; a = ATTRIBUTE.exec(inner)) {
+      const attr = a[1];
+      // A namespace declaration changes how the rest reads: the parser decides.
+      if (attr == 'xmlns' || !LOCAL_NAME.test(attr)) return false;
+      if (names == null) names = [attr];
+      else if (names.includes(attr)) return false;
+      else names.push(attr);
+      end = ATTRIBUTE.lastIndex;
+    }
+    if (inner.substring(end).trim() != '') return false;
+    if (!empty) open.push(name);
+  }
+  return rootSeen && open.length == 0 && xml.substring(last).trim() == '';
+}
+
+/** Whether the text parses: at once when it surely does, else by the parser. */
+function readsBack(xml: string): boolean {
+  return surelyWellFormed(xml) || parsed(xml) != null;
+}
+
 /**
  * The name of the first plain page of a document text that does not parse on its own, or null.
  * Only run once the whole text has failed, to tell the user which page holds the fault.
  */
 function failingPlainPage(data: string): string | null {
   for (const m of data.matchAll(/<diagram\b[^>]*>[\s\S]*?<\/diagram>/g)) {
-    if (parsed(m[0]) != null) continue;
-    const start = /^<diagram\b[^>]*>/.exec(m[0])![0];
-    const head = parsed(start.replace(/>$/, '/>'));
-    return head?.documentElement.getAttribute('name') ?? null;
+    if (readsBack(m[0])) continue;
+    return pageName(/^<diagram\b[^>]*>/.exec(m[0])![0]);
   }
   return null;
+}
+
+/** The name attribute of a page's start tag. */
+function pageName(startTag: string): string | null {
+  const head = parsed(startTag.replace(/\/?>$/, '/>'));
+  return head?.documentElement.getAttribute('name') ?? null;
 }
 
 /** The text of a compressed page or document, or null when it does not inflate. */
@@ -55,24 +137,23 @@ export function findUnreadablePart(
 ): UnreadablePart | null {
   const head = data.trimStart();
   if (!/^<(\?xml|zqfile[\s>/]|zqGraphModel[\s>/]|svg[\s>/])/.test(head)) return null;
-  const doc = parsed(data);
-  if (doc == null) return { page: failingPlainPage(data) };
-  const root = doc.documentElement;
-  if (root.nodeName == 'svg') {
-    const content = root.getAttribute('content');
+  if (/^<svg[\s>/]/.test(head)) {
+    const doc = parsed(data);
+    if (doc == null) return { page: null };
+    const content = doc.documentElement.getAttribute('content');
     if (content == null || content == '') return null;
     const xml = content.trimStart().startsWith('<') ? content : inflated(content);
     return xml != null ? findUnreadablePart(xml, known, readable) : null;
   }
-  if (root.nodeName != 'zqfile') return null;
-  for (let page = root.firstElementChild; page != null; page = page.nextElementSibling) {
-    if (page.nodeName != 'diagram' || page.firstElementChild != null) continue;
-    const text = zqUtils.getTextContent(page).trim();
-    if (text == '') continue;
+  if (!readsBack(data)) return { page: failingPlainPage(data) };
+  // Compressed pages: a page element holding text only, which base64 writes without markup.
+  for (const m of data.matchAll(/(<diagram\b[^>]*>)([^<]*)<\/diagram>/g)) {
+    const text = m[2].trim();
+    if (text == '' || m[1].endsWith('/>')) continue;
     if (known?.has(text) !== true) {
       const xml = inflated(text);
       if (xml == null || xml == '') continue;
-      if (parsed(xml) == null) return { page: page.getAttribute('name') ?? '' };
+      if (!readsBack(xml)) return { page: pageName(m[1]) ?? '' };
     }
     readable?.add(text);
   }
