@@ -65,6 +65,8 @@ declare module '../Sidebar' {
   interface Sidebar {
     addBuiltInPalettes(dir: string): void;
     addSearchPalette(expand: boolean): void;
+    /** Shows the search field with the text and the entries of every loaded palette that match it. */
+    searchShapes(text: string): void;
     addGeneralPalette(expand: boolean): void;
     addMiscPalette(expand: boolean): void;
     addAdvancedPalette(expand: boolean): void;
@@ -233,6 +235,15 @@ P.addSearchPalette = function (this: Sidebar, expand) {
     content.appendChild(more);
   });
   (this as unknown as { searchInput: HTMLInputElement }).searchInput = input;
+};
+
+P.searchShapes = function (this: Sidebar, text) {
+  const input = (this as unknown as { searchInput?: HTMLInputElement }).searchInput;
+  if (input == null) return;
+  (this as unknown as { showPalette?(id: string, visible: boolean): void }).showPalette?.('search', true);
+  input.value = text;
+  // The field's own search listener runs the query, as a press of Enter does.
+  input.dispatchEvent(new Event('search'));
 };
 
 P.addGeneralPalette = function (this: Sidebar, expand) {
