@@ -222,7 +222,7 @@ export function runCommands(page: Page, names: string[]): Promise<CommandResult[
       const ui = g.testApp ?? g.ui;
       const graph = ui.editor.graph;
       const model = graph.getModel();
-      const counters = { opened: 0, pickers: 0, downloads: 0, clipboard: 0, fullscreen: 0, printed: 0 };
+      const counters = { opened: 0, pickers: 0, downloads: 0, clipboard: 0, fullscreen: 0, printed: 0, host: 0 };
       const restore: Array<() => void> = [];
       const stub = (obj: any, key: string, fn: (...a: any[]) => any) => {
         const old = obj[key];
@@ -245,6 +245,19 @@ export function runCommands(page: Page, names: string[]): Promise<CommandResult[
         stub(navigator.clipboard, 'write', () => (counters.clipboard++, Promise.resolve()));
         stub(navigator.clipboard, 'readText', () => Promise.resolve(''));
         stub(navigator.clipboard, 'read', () => Promise.resolve([]));
+      }
+      // In the desktop build a request to the main process (a native dialog, a new window) is
+      // the command's work; it still goes through.
+      const bridge = g.desktopBridge;
+      if (bridge != null) {
+        for (const key of ['request', 'sendMessage']) {
+          const old = bridge[key];
+          if (typeof old != 'function') continue;
+          stub(bridge, key, (...args: unknown[]) => {
+            counters.host++;
+            return old.apply(bridge, args);
+          });
+        }
       }
       const anchorClick = HTMLAnchorElement.prototype.click;
       HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
@@ -304,6 +317,10 @@ export function runCommands(page: Page, names: string[]): Promise<CommandResult[
         defaults: JSON.stringify([graph.currentVertexStyle, graph.currentEdgeStyle]),
         copiedStyle: String(ui.copiedStyle ?? ''),
         picker: ui.shapePicker != null,
+        scratchpad:
+          ui.scratchpad == null
+            ? null
+            : ((ui.sidebar?.palettes?.[ui.scratchpad.getHash()]?.[1] as HTMLElement | undefined)?.innerHTML.length ?? 0),
         text: graph.cellEditor?.textarea?.innerHTML ?? '',
         root: graph.view.currentRoot?.id ?? null,
       });
@@ -425,7 +442,13 @@ export function runCommands(page: Page, names: string[]): Promise<CommandResult[
           }
         }],
       ];
-      const errorShown = () => document.querySelector('.geErrorDialog')?.textContent ?? null;
+      // An error dialog, not a message: its text names an error. The test host's own refusal of
+      // a native dialog it has no answer for is not the command's fault.
+      const errorWord = g.zqResources.get('error') ?? 'Error';
+      const errorShown = () => {
+        const text = document.querySelector('.geErrorDialog')?.textContent ?? null;
+        return text != null && text.includes(errorWord) && !text.includes('No scripted answer') ? text : null;
+      };
       const diff = (a: any, b: any) => Object.keys(a).filter((k) => a[k] !== b[k]);
       const results = [];
       try {
