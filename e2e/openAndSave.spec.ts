@@ -6,6 +6,8 @@ import { readFileSync } from 'node:fs';
 import { openAppWindow } from './support/appWindow';
 import { openApplication } from './support/page';
 import { chooseMenu, text } from './support/menus';
+import { box, page as visioPage } from '../src/main/webapp/vornic/vsdx/importer/conversionShapes.testutil';
+import { packageBytes } from '../src/main/webapp/vornic/vsdx/importer/vsdxPackage.testutil';
 
 const DOC = (label: string) =>
   '<zqfile><diagram id="p" name="Страница-1"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>' +
@@ -70,6 +72,22 @@ test.describe('opening', () => {
     expect(await documentIn(popup)).toEqual({ title: 'Схема.vesk', labels: ['С диска'] });
     // The drawing stays where it was.
     expect((await fileState(page)).labels).not.toContain('С диска');
+  });
+
+  test('a Visio drawing from File › Open from › Device opens beside a drawing in a new window at once', async ({
+    page,
+  }) => {
+    await openAppWindow(page);
+    await page.evaluate(() => ((globalThis as any).EditorUi.nativeFileSupport = false));
+    await draw(page);
+    const drawing = packageBytes({ pages: [visioPage('0', box(1, 2, 2, 2, 1, '<Text>Из Visio</Text>'))] });
+    const chooser = page.waitForEvent('filechooser');
+    const popupComing = page.waitForEvent('popup');
+    await chooseMenu(page, ['file', 'openFrom', ['device', '...']]);
+    await (await chooser).setFiles({ name: 'Чертёж.vsdx', mimeType: 'application/vnd.visio', buffer: Buffer.from(drawing) });
+    const shown = await documentIn(await popupComing);
+    expect(shown.title).toBe('Чертёж.vesk');
+    expect(shown.labels.join(' ')).toContain('Из Visio');
   });
 
   test('a file that cannot be read gives the error dialog in the window it opens in, which stays usable', async ({
