@@ -23,7 +23,10 @@ const fileState = (page: Page) =>
       title: file?.getTitle() ?? null,
       mode: file?.getMode() ?? null,
       modified: file?.isModified() ?? null,
-      labels: graph.getModel().getChildCells(graph.getDefaultParent()).map((c: any) => graph.convertValueToString(c)),
+      labels: graph
+        .getModel()
+        .getChildCells(graph.getDefaultParent())
+        .map((c: any) => graph.convertValueToString(c)),
       status: ui.editor.getStatus(),
       dialog: ui.dialog != null,
     };
@@ -48,7 +51,10 @@ async function documentIn(popup: Page): Promise<{ title: string; labels: string[
       const file = ui?.getCurrentFile();
       if (file == null) return null;
       const graph = ui.editor.graph;
-      const labels = graph.getModel().getChildCells(graph.getDefaultParent()).map((c: any) => graph.convertValueToString(c));
+      const labels = graph
+        .getModel()
+        .getChildCells(graph.getDefaultParent())
+        .map((c: any) => graph.convertValueToString(c));
       return { title: file.getTitle(), labels };
     },
     null,
@@ -67,7 +73,9 @@ test.describe('opening', () => {
     const chooser = page.waitForEvent('filechooser');
     const popupComing = page.waitForEvent('popup');
     await chooseMenu(page, ['file', 'openFrom', ['device', '...']]);
-    await (await chooser).setFiles({ name: 'Схема.vesk', mimeType: 'application/xml', buffer: Buffer.from(DOC('С диска')) });
+    await (
+      await chooser
+    ).setFiles({ name: 'Схема.vesk', mimeType: 'application/xml', buffer: Buffer.from(DOC('С диска')) });
     const popup = await popupComing;
     expect(await documentIn(popup)).toEqual({ title: 'Схема.vesk', labels: ['С диска'] });
     // The drawing stays where it was.
@@ -84,7 +92,9 @@ test.describe('opening', () => {
     const chooser = page.waitForEvent('filechooser');
     const popupComing = page.waitForEvent('popup');
     await chooseMenu(page, ['file', 'openFrom', ['device', '...']]);
-    await (await chooser).setFiles({ name: 'Чертёж.vsdx', mimeType: 'application/vnd.visio', buffer: Buffer.from(drawing) });
+    await (
+      await chooser
+    ).setFiles({ name: 'Чертёж.vsdx', mimeType: 'application/vnd.visio', buffer: Buffer.from(drawing) });
     const shown = await documentIn(await popupComing);
     expect(shown.title).toBe('Чертёж.vesk');
     expect(shown.labels.join(' ')).toContain('Из Visio');
@@ -99,7 +109,9 @@ test.describe('opening', () => {
     const chooser = page.waitForEvent('filechooser');
     const popupComing = page.waitForEvent('popup');
     await chooseMenu(page, ['file', 'openFrom', ['device', '...']]);
-    await (await chooser).setFiles({ name: 'сломан.vesk', mimeType: 'application/xml', buffer: Buffer.from('<zqfile><diagram') });
+    await (
+      await chooser
+    ).setFiles({ name: 'сломан.vesk', mimeType: 'application/xml', buffer: Buffer.from('<zqfile><diagram') });
     const popup = await popupComing;
     const error = popup.locator('.geErrorDialog');
     await expect(error).toContainText(await text(page, 'errorLoadingFile'));
@@ -192,12 +204,16 @@ test.describe('saving', () => {
     const download = await first;
     expect(download.suggestedFilename()).toBe('Скачан.vesk');
     expect(readFileSync((await download.path())!, 'utf8')).toContain('zqfile');
-    await expect.poll(async () => (await fileState(page)).status).toContain(await text(page, 'fileDownloaded'));
+    await expect
+      .poll(async () => (await fileState(page)).status)
+      .toContain(await text(page, 'fileDownloaded'));
     expect((await fileState(page)).status).not.toContain(await text(page, 'allChangesSaved'));
 
     // An edit brings back the unsaved status; Ctrl+S downloads under the same name without asking.
     await draw(page);
-    await expect.poll(async () => (await fileState(page)).status).not.toContain(await text(page, 'fileDownloaded'));
+    await expect
+      .poll(async () => (await fileState(page)).status)
+      .not.toContain(await text(page, 'fileDownloaded'));
     const second = page.waitForEvent('download');
     await page.keyboard.press('Control+s');
     expect((await second).suggestedFilename()).toBe('Скачан.vesk');

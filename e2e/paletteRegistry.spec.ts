@@ -22,7 +22,11 @@ function text(page: Page, key: string): Promise<string> {
 test('the libs parameter alone chooses the libraries; without it the settings do', async ({ page }) => {
   await openAppWindow(page, '?splash=0&libs=uml%3Bflowchart');
   // The search field stands above the libraries on a first start.
-  expect(await visibleTitles(page)).toEqual([await text(page, 'search'), 'UML', await text(page, 'flowchart')]);
+  expect(await visibleTitles(page)).toEqual([
+    await text(page, 'search'),
+    'UML',
+    await text(page, 'flowchart'),
+  ]);
 
   await page.goto('about:blank');
   await openAppWindow(page, '?splash=0');
@@ -75,7 +79,14 @@ test('custom libraries: inline, fetched at start, not a library, and a failed fe
     );
   }, PIXEL);
   await openAppWindow(page, '?splash=0&libs=mine');
-  expect(await visibleTitles(page)).toEqual([await text(page, 'search'), 'Встроенная', 'Good', 'Bad', 'Gone', 'Nothing']);
+  expect(await visibleTitles(page)).toEqual([
+    await text(page, 'search'),
+    'Встроенная',
+    'Good',
+    'Bad',
+    'Gone',
+    'Nothing',
+  ]);
   const title = (name: string) => titles(page).filter({ hasText: name });
   const names = ['Встроенная', 'Good', 'Bad', 'Gone', 'Nothing'];
   const palette = (i: number) => title(names[i]).locator('xpath=following-sibling::div[1]/div');

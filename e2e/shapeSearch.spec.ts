@@ -8,7 +8,9 @@ import { chooseMenu, text } from './support/menus';
 const field = (page: Page) => page.locator('.geSidebarSearch input');
 const results = (page: Page) => page.locator('.geSidebarSearchResults .geItem');
 
-test('on a first start the search field is shown, and a word with Enter lists matching shapes', async ({ page }) => {
+test('on a first start the search field is shown, and a word with Enter lists matching shapes', async ({
+  page,
+}) => {
   await openAppWindow(page);
   await expect(field(page)).toBeVisible();
   await expect(field(page)).toHaveAttribute('placeholder', await text(page, 'searchShapes'));

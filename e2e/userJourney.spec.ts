@@ -32,7 +32,10 @@ const shapeCenter = (page: Page) =>
     const cell = graph.getModel().getChildCells(graph.getDefaultParent()).at(-1);
     const s = graph.view.getState(cell);
     const r = graph.container.getBoundingClientRect();
-    return { x: r.left + s.getCenterX() - graph.container.scrollLeft, y: r.top + s.getCenterY() - graph.container.scrollTop };
+    return {
+      x: r.left + s.getCenterX() - graph.container.scrollLeft,
+      y: r.top + s.getCenterY() - graph.container.scrollTop,
+    };
   });
 
 /** The save dialog after an export: the device, saved (downloaded) with its button. */
@@ -91,7 +94,10 @@ test('new document, draw, save to the browser and a file, reopen, zoom, restyle 
   // And to a file: the XML export downloads the document.
   await chooseMenu(page, ['file', 'exportAs', ['exportXml', '...']]);
   const downloading = page.waitForEvent('download');
-  await page.locator('.geDialog').getByRole('button', { name: await text(page, 'export') }).click();
+  await page
+    .locator('.geDialog')
+    .getByRole('button', { name: await text(page, 'export') })
+    .click();
   await saveChoice(page);
   const xmlFile = await (await downloading).path();
   const xml = readFileSync(xmlFile, 'utf8');
@@ -117,7 +123,10 @@ test('new document, draw, save to the browser and a file, reopen, zoom, restyle 
       const graph = ui.editor.graph;
       return {
         title: file.getTitle(),
-        labels: graph.getModel().getChildCells(graph.getDefaultParent()).map((c: any) => graph.convertValueToString(c)),
+        labels: graph
+          .getModel()
+          .getChildCells(graph.getDefaultParent())
+          .map((c: any) => graph.convertValueToString(c)),
       };
     },
     null,
@@ -127,14 +136,17 @@ test('new document, draw, save to the browser and a file, reopen, zoom, restyle 
   await popup.close();
 
   // File › Open from › Device: the file the browser hands over opens here, without leaving a spinner.
-  await page.evaluate(async (data) => {
-    const root = await (navigator as any).storage.getDirectory();
-    const handle = await root.getFileHandle('С диска.vesk', { create: true });
-    const w = await handle.createWritable();
-    await w.write(data);
-    await w.close();
-    (globalThis as any).showOpenFilePicker = async () => [handle];
-  }, xml.replace('Привет', 'С диска'));
+  await page.evaluate(
+    async (data) => {
+      const root = await (navigator as any).storage.getDirectory();
+      const handle = await root.getFileHandle('С диска.vesk', { create: true });
+      const w = await handle.createWritable();
+      await w.write(data);
+      await w.close();
+      (globalThis as any).showOpenFilePicker = async () => [handle];
+    },
+    xml.replace('Привет', 'С диска'),
+  );
   await chooseMenu(page, ['file', 'openFrom', ['device', '...']]);
   await expect.poll(async () => (await state(page)).title).toBe('С диска.vesk');
   expect((await state(page)).labels).toEqual([...template, 'С диска']);
@@ -192,7 +204,10 @@ test('new document, draw, save to the browser and a file, reopen, zoom, restyle 
   // Export as a picture.
   await chooseMenu(page, ['file', 'exportAs', ['exportPng', '...']]);
   const pngComing = page.waitForEvent('download');
-  await page.locator('.geDialog').getByRole('button', { name: await text(page, 'export') }).click();
+  await page
+    .locator('.geDialog')
+    .getByRole('button', { name: await text(page, 'export') })
+    .click();
   await saveChoice(page);
   const png = await pngComing;
   expect(png.suggestedFilename()).toMatch(/\.png$/);

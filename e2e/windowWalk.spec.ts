@@ -85,7 +85,9 @@ async function faultsOf(page: Page, hostCommands: readonly string[] = []): Promi
   }
   // A label that reads like a key: one identifier with no text of its own in the bundles.
   const rawLabels = report.labels
-    .filter((l) => /^[a-z][A-Za-z0-9]*(\.\.\.)?$/.test(l.label) && !/^[a-z]+$/.test(l.label.replace('...', '')))
+    .filter(
+      (l) => /^[a-z][A-Za-z0-9]*(\.\.\.)?$/.test(l.label) && !/^[a-z]+$/.test(l.label.replace('...', '')),
+    )
     .map((l) => l.label + ' @ ' + l.place);
   const shownKeys = [...new Set([...commands, ...report.menus])].filter((n) =>
     report.actions[n] == null ? true : report.actions[n].some((p) => p != 'keys' && p != 'action states'),
@@ -126,13 +128,21 @@ test('the Russian window shows no English text in its bars, panels and sidebar',
   await openAppWindow(page);
   const texts = await page.evaluate(() => {
     const ui = (globalThis as any).ui;
-    const parts = [ui.menubarContainer, ui.toolbarContainer, ui.sidebarContainer, ui.formatContainer, ui.footerContainer, ui.tabContainer];
+    const parts = [
+      ui.menubarContainer,
+      ui.toolbarContainer,
+      ui.sidebarContainer,
+      ui.formatContainer,
+      ui.footerContainer,
+      ui.tabContainer,
+    ];
     const out = new Set<string>();
     for (const part of parts) {
       if (part == null) continue;
       for (const elt of Array.from((part as HTMLElement).querySelectorAll<HTMLElement>('*'))) {
         // Shapes drawn in the previews carry the diagram's own texts.
-        if (elt.children.length > 0 || elt.getClientRects().length == 0 || elt.closest('svg') != null) continue;
+        if (elt.children.length > 0 || elt.getClientRects().length == 0 || elt.closest('svg') != null)
+          continue;
         const text = (elt.textContent ?? '').trim();
         if (text !== '') out.add(text);
         const title = elt.getAttribute('title');

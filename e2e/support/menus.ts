@@ -19,7 +19,9 @@ export async function openMenubar(page: Page, key: string): Promise<void> {
 export async function menuRow(page: Page, key: string, suffix = ''): Promise<Locator> {
   const label = (await text(page, key)) + suffix;
   return page
-    .locator('.zqPopupMenu tr', { has: page.locator('td', { hasText: new RegExp('^' + escape(label) + '$') }) })
+    .locator('.zqPopupMenu tr', {
+      has: page.locator('td', { hasText: new RegExp('^' + escape(label) + '$') }),
+    })
     .first();
 }
 

@@ -122,7 +122,8 @@ export function walkWindow(page: Page): Promise<WalkReport> {
       const toolbar = new g.Toolbar(ui, holder);
       place = 'text toolbar';
       toolbar.createTextToolbar();
-      for (const name of ['fontFamily', 'fontSize', 'line', 'viewZoom', 'formatBlock']) walkMenu(name, 'toolbar');
+      for (const name of ['fontFamily', 'fontSize', 'line', 'viewZoom', 'formatBlock'])
+        walkMenu(name, 'toolbar');
       build('toolbar › table', (menu) => menus.addInsertTableCellItem(menu, null));
       toolbar.destroy();
 
@@ -222,7 +223,15 @@ export function runCommands(page: Page, names: string[]): Promise<CommandResult[
       const ui = g.testApp ?? g.ui;
       const graph = ui.editor.graph;
       const model = graph.getModel();
-      const counters = { opened: 0, pickers: 0, downloads: 0, clipboard: 0, fullscreen: 0, printed: 0, host: 0 };
+      const counters = {
+        opened: 0,
+        pickers: 0,
+        downloads: 0,
+        clipboard: 0,
+        fullscreen: 0,
+        printed: 0,
+        host: 0,
+      };
       const restore: Array<() => void> = [];
       const stub = (obj: any, key: string, fn: (...a: any[]) => any) => {
         const old = obj[key];
@@ -279,7 +288,9 @@ export function runCommands(page: Page, names: string[]): Promise<CommandResult[
 
       const fileXml = () => g.zqUtils.getXml(ui.editor.getGraphXml());
       const visibleWindows = () =>
-        Array.from(document.querySelectorAll<HTMLElement>('.zqWindow')).filter((w) => w.style.display != 'none' && w.isConnected).length;
+        Array.from(document.querySelectorAll<HTMLElement>('.zqWindow')).filter(
+          (w) => w.style.display != 'none' && w.isConnected,
+        ).length;
       const toggles = () => {
         const out: string[] = [];
         for (const key of Object.keys(ui.actions.actions)) {
@@ -300,11 +311,15 @@ export function runCommands(page: Page, names: string[]): Promise<CommandResult[
         panels: [ui.formatWidth, ui.hsplitPosition, ui.ruler != null].join(','),
         windows: visibleWindows(),
         dialogs: (ui.dialogs ?? []).length,
-        selection: graph.getSelectionCells().map((c: any) => c.id).join(','),
+        selection: graph
+          .getSelectionCells()
+          .map((c: any) => c.id)
+          .join(','),
         toggles: toggles(),
         editing: graph.isEditing(),
         menu: ui.currentMenu != null,
-        clipboard: String(g.zqClipboard?.cells?.length ?? '') + ':' + ui.copiedSize + ':' + (ui.copiedValue != null),
+        clipboard:
+          String(g.zqClipboard?.cells?.length ?? '') + ':' + ui.copiedSize + ':' + (ui.copiedValue != null),
         sidebar: Object.keys(ui.sidebar?.palettes ?? {})
           .map((k) => k + ':' + ((ui.sidebar.palettes[k][0] as HTMLElement | undefined)?.style.display ?? ''))
           .join(','),
@@ -320,7 +335,8 @@ export function runCommands(page: Page, names: string[]): Promise<CommandResult[
         scratchpad:
           ui.scratchpad == null
             ? null
-            : ((ui.sidebar?.palettes?.[ui.scratchpad.getHash()]?.[1] as HTMLElement | undefined)?.innerHTML.length ?? 0),
+            : ((ui.sidebar?.palettes?.[ui.scratchpad.getHash()]?.[1] as HTMLElement | undefined)?.innerHTML
+                .length ?? 0),
         text: graph.cellEditor?.textarea?.innerHTML ?? '',
         root: graph.view.currentRoot?.id ?? null,
       });
@@ -329,7 +345,8 @@ export function runCommands(page: Page, names: string[]): Promise<CommandResult[
         ui.hideCurrentMenu?.();
         graph.popupMenuHandler?.hideMenu?.();
         if (graph.isEditing()) graph.stopEditing(true);
-        for (const w of Array.from(document.querySelectorAll<HTMLElement>('.zqWindow'))) w.style.display = 'none';
+        for (const w of Array.from(document.querySelectorAll<HTMLElement>('.zqWindow')))
+          w.style.display = 'none';
         ui.hideShapePicker?.();
       };
       const fileDoc = '<zqfile><diagram id="w" name="Page-1">' + doc + '</diagram></zqfile>';
@@ -355,92 +372,134 @@ export function runCommands(page: Page, names: string[]): Promise<CommandResult[
       const settings: Array<[string, () => void]> = [
         ['a vertex selected', () => graph.setSelectionCell(cell('v1'))],
         ['two vertices selected', () => graph.setSelectionCells([cell('v1'), cell('v2')])],
-        ['an edge selected', () => {
-          // Where a context menu on the edge would have opened.
-          if (graph.popupMenuHandler != null) {
-            graph.popupMenuHandler.triggerX = 150;
-            graph.popupMenuHandler.triggerY = 70;
-          }
-          graph.setSelectionCell(cell('e1'));
-          // As the context menu on the edge's waypoint, its second handle, prepares it.
-          const remove = ui.actions.get('removeWaypoint');
-          if (remove != null) {
-            graph.selectionCellsHandler?.refresh?.();
-            remove.handler = graph.selectionCellsHandler?.getHandler(cell('e1'));
-            remove.index = 1;
-          }
-        }],
-        ['the view zoomed in', () => {
-          graph.zoomTo(2);
-          graph.setSelectionCell(cell('v1'));
-        }],
+        [
+          'an edge selected',
+          () => {
+            // Where a context menu on the edge would have opened.
+            if (graph.popupMenuHandler != null) {
+              graph.popupMenuHandler.triggerX = 150;
+              graph.popupMenuHandler.triggerY = 70;
+            }
+            graph.setSelectionCell(cell('e1'));
+            // As the context menu on the edge's waypoint, its second handle, prepares it.
+            const remove = ui.actions.get('removeWaypoint');
+            if (remove != null) {
+              graph.selectionCellsHandler?.refresh?.();
+              remove.handler = graph.selectionCellsHandler?.getHandler(cell('e1'));
+              remove.index = 1;
+            }
+          },
+        ],
+        [
+          'the view zoomed in',
+          () => {
+            graph.zoomTo(2);
+            graph.setSelectionCell(cell('v1'));
+          },
+        ],
         ['a container selected', () => graph.setSelectionCell(cell('sw'))],
-        ['the view measuring in inches', () => {
-          graph.view.unit = g.zqConstants.INCHES;
-          graph.setSelectionCell(cell('v1'));
-        }],
+        [
+          'the view measuring in inches',
+          () => {
+            graph.view.unit = g.zqConstants.INCHES;
+            graph.setSelectionCell(cell('v1'));
+          },
+        ],
         ['nothing selected', () => graph.clearSelection()],
         ['table cells selected', () => graph.setSelectionCells([cell('c11'), cell('c12')])],
         ['a picture selected', () => graph.setSelectionCell(cell('img'))],
         ['a group selected', () => graph.setSelectionCell(cell('g'))],
-        ['after an edit', () => {
-          graph.setCellStyles('fillColor', '#ff0000', [cell('v1')]);
-          graph.setSelectionCell(cell('v1'));
-        }],
-        ['after an undo', () => {
-          graph.setCellStyles('fillColor', '#ff0000', [cell('v1')]);
-          ui.editor.undoManager.undo();
-        }],
-        ['with cells copied', () => {
-          graph.setSelectionCell(cell('v1'));
-          g.zqClipboard.copy(graph);
-          ui.copiedSize = new g.zqRectangle(0, 0, 30, 30);
-          ui.copiedValue = g.zqUtils.createXmlDocument().createElement('object');
-          ui.copiedValue.setAttribute('label', 'x');
-          graph.setSelectionCell(cell('v2'));
-        }],
-        ['inside a group', () => {
-          graph.setSelectionCell(cell('g'));
-          graph.enterGroup(cell('g'));
-          graph.setSelectionCell(cell('g1'));
-        }],
-        ['a collapsed container selected', () => {
-          graph.foldCells(true, false, [cell('sw')]);
-          graph.setSelectionCell(cell('sw'));
-        }],
-        ['a shape with a stencil selected', () => {
-          const stencil =
-            '<shape name="walk" w="10" h="10" aspect="variable"><background><rect x="0" y="0" w="10" h="10"/></background><foreground><fillstroke/></foreground></shape>';
-          model.setStyle(cell('v1'), 'shape=stencil(' + g.Graph.compress(stencil) + ');html=1;');
-          graph.setSelectionCell(cell('v1'));
-        }],
-        ['dark mode colours in use', () => {
-          g.Editor.enableCssDarkMode = true;
-          graph.setSelectionCell(cell('v1'));
-        }],
-        ['a merged table cell selected', () => {
-          graph.setCellStyles('colspan', '2', [cell('c11')]);
-          graph.setSelectionCell(cell('c11'));
-        }],
-        ['a vertex with a link selected', () => {
-          graph.setLinkForCell(cell('v1'), 'https://example.com/');
-          graph.setSelectionCell(cell('v1'));
-        }],
-        ['a document of two pages', () => {
-          ui.insertPage?.();
-          ui.selectPage?.(ui.pages[0]);
-        }],
-        ['a label being edited', () => {
-          graph.startEditingAtCell(cell('v1'));
-          const range = document.createRange();
-          const text = graph.cellEditor.textarea;
-          if (text != null && text.isConnected) {
-            range.selectNodeContents(text);
-            const sel = getSelection();
-            sel?.removeAllRanges();
-            sel?.addRange(range);
-          }
-        }],
+        [
+          'after an edit',
+          () => {
+            graph.setCellStyles('fillColor', '#ff0000', [cell('v1')]);
+            graph.setSelectionCell(cell('v1'));
+          },
+        ],
+        [
+          'after an undo',
+          () => {
+            graph.setCellStyles('fillColor', '#ff0000', [cell('v1')]);
+            ui.editor.undoManager.undo();
+          },
+        ],
+        [
+          'with cells copied',
+          () => {
+            graph.setSelectionCell(cell('v1'));
+            g.zqClipboard.copy(graph);
+            ui.copiedSize = new g.zqRectangle(0, 0, 30, 30);
+            ui.copiedValue = g.zqUtils.createXmlDocument().createElement('object');
+            ui.copiedValue.setAttribute('label', 'x');
+            graph.setSelectionCell(cell('v2'));
+          },
+        ],
+        [
+          'inside a group',
+          () => {
+            graph.setSelectionCell(cell('g'));
+            graph.enterGroup(cell('g'));
+            graph.setSelectionCell(cell('g1'));
+          },
+        ],
+        [
+          'a collapsed container selected',
+          () => {
+            graph.foldCells(true, false, [cell('sw')]);
+            graph.setSelectionCell(cell('sw'));
+          },
+        ],
+        [
+          'a shape with a stencil selected',
+          () => {
+            const stencil =
+              '<shape name="walk" w="10" h="10" aspect="variable"><background><rect x="0" y="0" w="10" h="10"/></background><foreground><fillstroke/></foreground></shape>';
+            model.setStyle(cell('v1'), 'shape=stencil(' + g.Graph.compress(stencil) + ');html=1;');
+            graph.setSelectionCell(cell('v1'));
+          },
+        ],
+        [
+          'dark mode colours in use',
+          () => {
+            g.Editor.enableCssDarkMode = true;
+            graph.setSelectionCell(cell('v1'));
+          },
+        ],
+        [
+          'a merged table cell selected',
+          () => {
+            graph.setCellStyles('colspan', '2', [cell('c11')]);
+            graph.setSelectionCell(cell('c11'));
+          },
+        ],
+        [
+          'a vertex with a link selected',
+          () => {
+            graph.setLinkForCell(cell('v1'), 'https://example.com/');
+            graph.setSelectionCell(cell('v1'));
+          },
+        ],
+        [
+          'a document of two pages',
+          () => {
+            ui.insertPage?.();
+            ui.selectPage?.(ui.pages[0]);
+          },
+        ],
+        [
+          'a label being edited',
+          () => {
+            graph.startEditingAtCell(cell('v1'));
+            const range = document.createRange();
+            const text = graph.cellEditor.textarea;
+            if (text != null && text.isConnected) {
+              range.selectNodeContents(text);
+              const sel = getSelection();
+              sel?.removeAllRanges();
+              sel?.addRange(range);
+            }
+          },
+        ],
       ];
       // An error dialog, not a message: its text names an error. The test host's own refusal of
       // a native dialog it has no answer for is not the command's fault.

@@ -19,7 +19,16 @@ function setup() {
   const graph = ui.editor.graph;
   const model = graph.getModel();
   const xml = () => zqUtils.getXml(new zqCodec().encode(model)!);
-  const vertex = graph.insertVertex(graph.getDefaultParent(), null, 'A', 20, 20, 80, 40, 'rounded=1;') as zqCell;
+  const vertex = graph.insertVertex(
+    graph.getDefaultParent(),
+    null,
+    'A',
+    20,
+    20,
+    80,
+    40,
+    'rounded=1;',
+  ) as zqCell;
   graph.setSelectionCell(vertex);
   const run = (name: string) => ui.actions.get(name)!.funct();
   return { ui, graph, model, xml, vertex, run };
@@ -101,7 +110,12 @@ describe('the commands on the selection', () => {
     const table = graph.createTable(2, 2, 60, 30);
     graph.addCell(table, graph.getDefaultParent());
     const rows = model.getChildCells(table);
-    const cells = [model.getChildAt(rows[0], 0), model.getChildAt(rows[0], 1), model.getChildAt(rows[1], 0), model.getChildAt(rows[1], 1)] as zqCell[];
+    const cells = [
+      model.getChildAt(rows[0], 0),
+      model.getChildAt(rows[0], 1),
+      model.getChildAt(rows[1], 0),
+      model.getChildAt(rows[1], 1),
+    ] as zqCell[];
     const before = xml();
     graph.setSelectionCells(cells);
     run('mergeCells');

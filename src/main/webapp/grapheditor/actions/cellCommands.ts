@@ -147,8 +147,9 @@ Actions.registrations.push(function (this: Actions) {
   );
 
   this.addAction('copyAsImage', () => {
-    const copyImage = (ui as { copyImage?(cells: zqCell[], xml?: string | null, scale?: number | null): void })
-      .copyImage;
+    const copyImage = (
+      ui as { copyImage?(cells: zqCell[], xml?: string | null, scale?: number | null): void }
+    ).copyImage;
     if (copyImage == null) {
       ui.showError(resourceText('error'), resourceText('notAvailable'), resourceText('ok'));
       return;
@@ -197,7 +198,9 @@ Actions.registrations.push(function (this: Actions) {
     if (!graph.isEnabled()) return;
     const merged = graph.getSelectionCells().filter((cell) => {
       const style = graph.getCurrentCellStyle(cell);
-      return Number(zqUtils.getValue(style, 'colspan', 1)) > 1 || Number(zqUtils.getValue(style, 'rowspan', 1)) > 1;
+      return (
+        Number(zqUtils.getValue(style, 'colspan', 1)) > 1 || Number(zqUtils.getValue(style, 'rowspan', 1)) > 1
+      );
     });
     if (merged.length == 0) return;
     inUpdate(graph, () => {

@@ -23,7 +23,11 @@ describe('zoom figures', () => {
   });
 
   it('shows a scale as a whole percentage', () => {
-    expect([zoomPercentText(1), zoomPercentText(1.2), zoomPercentText(0.333)]).toEqual(['100%', '120%', '33%']);
+    expect([zoomPercentText(1), zoomPercentText(1.2), zoomPercentText(0.333)]).toEqual([
+      '100%',
+      '120%',
+      '33%',
+    ]);
   });
 });
 

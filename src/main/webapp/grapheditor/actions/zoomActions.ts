@@ -127,14 +127,10 @@ Actions.registrations.push(function (this: Actions) {
     () => ui.setPageVisible(!graph.pageVisible),
   );
   const tooltipsOn = () => (graph.tooltipHandler as { isEnabled?(): boolean } | null)?.isEnabled?.() == true;
-  toggle(
-    'tooltips',
-    tooltipsOn,
-    () => {
-      graph.setTooltips(!tooltipsOn());
-      ui.fireEvent(new zqEventObject('tooltipsChanged'));
-    },
-  );
+  toggle('tooltips', tooltipsOn, () => {
+    graph.setTooltips(!tooltipsOn());
+    ui.fireEvent(new zqEventObject('tooltipsChanged'));
+  });
   toggle(
     'format',
     () => ui.formatWidth > 0,
@@ -167,10 +163,7 @@ Actions.registrations.push(function (this: Actions) {
 
 Menus.registrations.push(function (this: Menus) {
   const ui = this.editorUi;
-  this.put(
-    'units',
-    new Menu((menu: any, parent: any) => this.addMenuItems(menu, UNIT_ITEMS, parent)),
-  );
+  this.put('units', new Menu((menu: any, parent: any) => this.addMenuItems(menu, UNIT_ITEMS, parent)));
   // The toolbar's zoom drop-down: fixed levels with a check at the current one, then the fits.
   this.put(
     'viewZoom',
@@ -181,7 +174,11 @@ Menus.registrations.push(function (this: Menus) {
         if (Math.abs(level - scale) < SAME_SCALE) menu.addCheckmark(item, Editor.checkmarkImage);
       }
       menu.addSeparator(parent);
-      this.addMenuItems(menu, ['fitWindow', 'fitPageWidth', 'fitPage', 'fitTwoPages', '-', 'customZoom'], parent);
+      this.addMenuItems(
+        menu,
+        ['fitWindow', 'fitPageWidth', 'fitPage', 'fitTwoPages', '-', 'customZoom'],
+        parent,
+      );
     }),
   );
 });

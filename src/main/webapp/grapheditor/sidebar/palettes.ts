@@ -152,7 +152,12 @@ P.addBuiltInPalettes = function (this: Sidebar, dir) {
   this.addUmlPalette(false);
   this.addBpmnPalette(dir, false);
   this.setCurrentSearchEntryLibrary('flowchart');
-  this.addStencilPalette('flowchart', zqResources.get('flowchart') ?? 'Flowchart', dir + '/flowchart.xml', STENCIL_ITEM_STYLE);
+  this.addStencilPalette(
+    'flowchart',
+    zqResources.get('flowchart') ?? 'Flowchart',
+    dir + '/flowchart.xml',
+    STENCIL_ITEM_STYLE,
+  );
   this.setCurrentSearchEntryLibrary();
   this.setCurrentSearchEntryLibrary('clipart');
   this.addImagePalette(

@@ -49,13 +49,19 @@ function searchVisible(ui: EditorUi): boolean {
 
 /** Shows a link to the diagram, made with the options of the publish dialog. */
 function showLinkToDiagram(ui: EditorUi): void {
-  ui.showPublishLinkDialog(resourceText('link'), true, null, null, (target, color, allPages, lightbox, editLink, layers) => {
-    const link = ui.createLink(target, color, allPages, lightbox, editLink, layers, null, true);
-    const dlg = new TextareaDialog(ui, resourceText('link') + ':', link, null, null, resourceText('close'));
-    ui.showDialog(dlg.container, LINK_DIALOG_WIDTH, LINK_DIALOG_HEIGHT, true, true);
-    dlg.init();
-    dlg.textarea.select();
-  });
+  ui.showPublishLinkDialog(
+    resourceText('link'),
+    true,
+    null,
+    null,
+    (target, color, allPages, lightbox, editLink, layers) => {
+      const link = ui.createLink(target, color, allPages, lightbox, editLink, layers, null, true);
+      const dlg = new TextareaDialog(ui, resourceText('link') + ':', link, null, null, resourceText('close'));
+      ui.showDialog(dlg.container, LINK_DIALOG_WIDTH, LINK_DIALOG_HEIGHT, true, true);
+      dlg.init();
+      dlg.textarea.select();
+    },
+  );
 }
 
 Menus.prototype.init = (function (previous: () => void) {
