@@ -156,6 +156,18 @@ export function walkWindow(page: Page): Promise<WalkReport> {
             format.currentTab = tab;
             try {
               format.refresh();
+              // Its drop-downs: each opens with items, whose tooltips are labels too.
+              for (const button of Array.from(format.container.querySelectorAll('.geStyleMenu')) as HTMLElement[]) {
+                button.click();
+                const popup = document.querySelector('.geStyleMenuPopup');
+                const items = popup != null ? Array.from(popup.children) : [];
+                if (items.length == 0) report.errors.push(place + ': the drop-down ' + button.title + ' is empty');
+                for (const item of items) {
+                  const label = item.getAttribute('title') ?? item.textContent ?? '';
+                  if (label !== '') report.labels.push({ label, place: place + ' › ' + button.title });
+                }
+                if (popup != null) button.click();
+              }
             } catch (e) {
               report.errors.push(place + ': ' + e);
             }
