@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { openAppWindow } from './support/appWindow';
 import { openApplication } from './support/page';
 import { chooseMenu, text } from './support/menus';
+import { documentIn, pickedFile } from './support/openedWindows';
 import { box, page as visioPage } from '../src/main/webapp/vornic/vsdx/importer/conversionShapes.testutil';
 import { packageBytes } from '../src/main/webapp/vornic/vsdx/importer/vsdxPackage.testutil';
 
@@ -38,45 +39,33 @@ async function draw(page: Page): Promise<void> {
   await expect.poll(async () => (await fileState(page)).labels.length).toBeGreaterThan(0);
 }
 
-/** The document of a window opened by this one, once it shows one. */
-async function documentIn(popup: Page): Promise<{ title: string; labels: string[] }> {
-  await popup.waitForFunction(() => typeof (globalThis as any).Quiva?.loadPlugin == 'function');
-  await popup.evaluate(() => {
-    const g = globalThis as any;
-    g.Quiva.loadPlugin((ui: any) => (g.opened = ui));
-  });
-  const shown = await popup.waitForFunction(
-    () => {
-      const ui = (globalThis as any).opened;
-      const file = ui?.getCurrentFile();
-      if (file == null) return null;
-      const graph = ui.editor.graph;
-      const labels = graph
-        .getModel()
-        .getChildCells(graph.getDefaultParent())
-        .map((c: any) => graph.convertValueToString(c));
-      return { title: file.getTitle(), labels };
-    },
-    null,
-    { timeout: 3000 },
-  );
-  return (await shown.jsonValue()) as { title: string; labels: string[] };
+/**
+ * With a drawing in a window whose browser gives no file access, File › Open from › Device with
+ * the file: the window it opens in.
+ */
+async function openFromDeviceBeside(
+  page: Page,
+  file: { name: string; mimeType: string; buffer: Buffer },
+): Promise<Page> {
+  await openAppWindow(page);
+  await page.evaluate(() => ((globalThis as any).EditorUi.nativeFileSupport = false));
+  await draw(page);
+  const chooser = page.waitForEvent('filechooser');
+  const popupComing = page.waitForEvent('popup');
+  await chooseMenu(page, ['file', 'openFrom', ['device', '...']]);
+  await (await chooser).setFiles(file);
+  return popupComing;
 }
 
 test.describe('opening', () => {
   test('File › Open from › Device without file access opens beside a drawing in a new window at once', async ({
     page,
   }) => {
-    await openAppWindow(page);
-    await page.evaluate(() => ((globalThis as any).EditorUi.nativeFileSupport = false));
-    await draw(page);
-    const chooser = page.waitForEvent('filechooser');
-    const popupComing = page.waitForEvent('popup');
-    await chooseMenu(page, ['file', 'openFrom', ['device', '...']]);
-    await (
-      await chooser
-    ).setFiles({ name: 'Схема.vesk', mimeType: 'application/xml', buffer: Buffer.from(DOC('С диска')) });
-    const popup = await popupComing;
+    const popup = await openFromDeviceBeside(page, {
+      name: 'Схема.vesk',
+      mimeType: 'application/xml',
+      buffer: Buffer.from(DOC('С диска')),
+    });
     expect(await documentIn(popup)).toEqual({ title: 'Схема.vesk', labels: ['С диска'] });
     // The drawing stays where it was.
     expect((await fileState(page)).labels).not.toContain('С диска');
@@ -85,17 +74,14 @@ test.describe('opening', () => {
   test('a Visio drawing from File › Open from › Device opens beside a drawing in a new window at once', async ({
     page,
   }) => {
-    await openAppWindow(page);
-    await page.evaluate(() => ((globalThis as any).EditorUi.nativeFileSupport = false));
-    await draw(page);
     const drawing = packageBytes({ pages: [visioPage('0', box(1, 2, 2, 2, 1, '<Text>Из Visio</Text>'))] });
-    const chooser = page.waitForEvent('filechooser');
-    const popupComing = page.waitForEvent('popup');
-    await chooseMenu(page, ['file', 'openFrom', ['device', '...']]);
-    await (
-      await chooser
-    ).setFiles({ name: 'Чертёж.vsdx', mimeType: 'application/vnd.visio', buffer: Buffer.from(drawing) });
-    const shown = await documentIn(await popupComing);
+    const shown = await documentIn(
+      await openFromDeviceBeside(page, {
+        name: 'Чертёж.vsdx',
+        mimeType: 'application/vnd.visio',
+        buffer: Buffer.from(drawing),
+      }),
+    );
     expect(shown.title).toBe('Чертёж.vesk');
     expect(shown.labels.join(' ')).toContain('Из Visio');
   });
@@ -103,16 +89,11 @@ test.describe('opening', () => {
   test('a file that cannot be read gives the error dialog in the window it opens in, which stays usable', async ({
     page,
   }) => {
-    await openAppWindow(page);
-    await page.evaluate(() => ((globalThis as any).EditorUi.nativeFileSupport = false));
-    await draw(page);
-    const chooser = page.waitForEvent('filechooser');
-    const popupComing = page.waitForEvent('popup');
-    await chooseMenu(page, ['file', 'openFrom', ['device', '...']]);
-    await (
-      await chooser
-    ).setFiles({ name: 'сломан.vesk', mimeType: 'application/xml', buffer: Buffer.from('<zqfile><diagram') });
-    const popup = await popupComing;
+    const popup = await openFromDeviceBeside(page, {
+      name: 'сломан.vesk',
+      mimeType: 'application/xml',
+      buffer: Buffer.from('<zqfile><diagram'),
+    });
     const error = popup.locator('.geErrorDialog');
     await expect(error).toContainText(await text(page, 'errorLoadingFile'));
     await error.locator('button').first().click();
@@ -127,14 +108,7 @@ test.describe('opening', () => {
   test('the start screen opens a file of the device in this window', async ({ page }) => {
     await page.setViewportSize({ width: 1100, height: 750 });
     await openApplication(page, '');
-    await page.evaluate(async (data) => {
-      const root = await (navigator as any).storage.getDirectory();
-      const handle = await root.getFileHandle('Старт.vesk', { create: true });
-      const w = await handle.createWritable();
-      await w.write(data);
-      await w.close();
-      (globalThis as any).showOpenFilePicker = async () => [handle];
-    }, DOC('Со старта'));
+    await pickedFile(page, 'Старт.vesk', DOC('Со старта'));
     await page.locator('.geStorageTile', { hasText: await text(page, 'device') }).click();
     await page.locator('.geDialog button', { hasText: await text(page, 'openExistingDiagram') }).click();
     await expect.poll(async () => (await fileState(page)).title).toBe('Старт.vesk');
@@ -162,14 +136,7 @@ test.describe('saving', () => {
     page,
   }) => {
     await openAppWindow(page);
-    await page.evaluate(async () => {
-      const g = globalThis as any;
-      const root = await (navigator as any).storage.getDirectory();
-      const handle = await root.getFileHandle('Выбран.vesk', { create: true });
-      g.picked = 0;
-      g.handle = handle;
-      g.showSaveFilePicker = async () => (g.picked++, handle);
-    });
+    await pickedFile(page, 'Выбран.vesk', '', true);
     await draw(page);
     await page.keyboard.press('Control+s');
     await expect.poll(async () => (await fileState(page)).modified).toBe(false);

@@ -2,10 +2,11 @@
 // new document in the browser's storage, a shape drawn and labelled, saved there and to a file,
 // opened again through File › Open from both places, zoomed in, fitted and reset, restyled with the
 // toolbar's colour buttons and Edit style, and exported as a picture.
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect, type Download, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { openApplication } from './support/page';
 import { chooseMenu, menuRow, text } from './support/menus';
+import { documentIn, pickedFile } from './support/openedWindows';
 
 const state = (page: Page) =>
   page.evaluate(() => {
@@ -38,14 +39,21 @@ const shapeCenter = (page: Page) =>
     };
   });
 
-/** The save dialog after an export: the device, saved (downloaded) with its button. */
-async function saveChoice(page: Page): Promise<void> {
+/** File › Export as with the format's command, its export button and the save dialog's device: the download. */
+async function exportAs(page: Page, command: string): Promise<Download> {
+  await chooseMenu(page, ['file', 'exportAs', [command, '...']]);
+  const downloading = page.waitForEvent('download');
+  await page
+    .locator('.geDialog')
+    .getByRole('button', { name: await text(page, 'export') })
+    .click();
   const names = [await text(page, 'save'), await text(page, 'download')];
   await page
     .locator('.geDialog')
     .last()
     .getByRole('button', { name: new RegExp('^(' + names.join('|') + ')$') })
     .click();
+  return downloading;
 }
 
 const zoomFigure = (page: Page) => page.locator('.geToolbar .geZoomMenu');
@@ -92,14 +100,7 @@ test('new document, draw, save to the browser and a file, reopen, zoom, restyle 
   expect(stored).toContain('План.vesk');
 
   // And to a file: the XML export downloads the document.
-  await chooseMenu(page, ['file', 'exportAs', ['exportXml', '...']]);
-  const downloading = page.waitForEvent('download');
-  await page
-    .locator('.geDialog')
-    .getByRole('button', { name: await text(page, 'export') })
-    .click();
-  await saveChoice(page);
-  const xmlFile = await (await downloading).path();
+  const xmlFile = await (await exportAs(page, 'exportXml')).path();
   const xml = readFileSync(xmlFile, 'utf8');
   expect(xml).toContain('zqfile');
 
@@ -109,44 +110,12 @@ test('new document, draw, save to the browser and a file, reopen, zoom, restyle 
   const popupComing = page.waitForEvent('popup');
   await frame.locator('a', { hasText: 'План.vesk' }).click();
   const popup = await popupComing;
-  await popup.waitForFunction(() => typeof (globalThis as any).Quiva?.loadPlugin == 'function');
-  await popup.evaluate(() => {
-    const g = globalThis as any;
-    g.Quiva.loadPlugin((ui: any) => (g.opened = ui));
-  });
   // Shown within a second or two, not left on the loading screen.
-  const shown = await popup.waitForFunction(
-    () => {
-      const ui = (globalThis as any).opened;
-      const file = ui?.getCurrentFile();
-      if (file == null) return null;
-      const graph = ui.editor.graph;
-      return {
-        title: file.getTitle(),
-        labels: graph
-          .getModel()
-          .getChildCells(graph.getDefaultParent())
-          .map((c: any) => graph.convertValueToString(c)),
-      };
-    },
-    null,
-    { timeout: 3000 },
-  );
-  expect(await shown.jsonValue()).toEqual({ title: 'План.vesk', labels: [...template, 'Привет'] });
+  expect(await documentIn(popup)).toEqual({ title: 'План.vesk', labels: [...template, 'Привет'] });
   await popup.close();
 
   // File › Open from › Device: the file the browser hands over opens here, without leaving a spinner.
-  await page.evaluate(
-    async (data) => {
-      const root = await (navigator as any).storage.getDirectory();
-      const handle = await root.getFileHandle('С диска.vesk', { create: true });
-      const w = await handle.createWritable();
-      await w.write(data);
-      await w.close();
-      (globalThis as any).showOpenFilePicker = async () => [handle];
-    },
-    xml.replace('Привет', 'С диска'),
-  );
+  await pickedFile(page, 'С диска.vesk', xml.replace('Привет', 'С диска'));
   await chooseMenu(page, ['file', 'openFrom', ['device', '...']]);
   await expect.poll(async () => (await state(page)).title).toBe('С диска.vesk');
   expect((await state(page)).labels).toEqual([...template, 'С диска']);
@@ -202,14 +171,7 @@ test('new document, draw, save to the browser and a file, reopen, zoom, restyle 
   await expect.poll(async () => (await state(page)).style).toContain('strokeWidth=3');
 
   // Export as a picture.
-  await chooseMenu(page, ['file', 'exportAs', ['exportPng', '...']]);
-  const pngComing = page.waitForEvent('download');
-  await page
-    .locator('.geDialog')
-    .getByRole('button', { name: await text(page, 'export') })
-    .click();
-  await saveChoice(page);
-  const png = await pngComing;
+  const png = await exportAs(page, 'exportPng');
   expect(png.suggestedFilename()).toMatch(/\.png$/);
   const bytes = readFileSync(await png.path());
   expect([...bytes.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);

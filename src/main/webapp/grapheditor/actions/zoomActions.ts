@@ -26,13 +26,49 @@ export const UNIT_ITEMS: readonly string[] = ['points', 'inches', 'millimeters',
 
 /**
  * A percentage as typed ("150", "150 %", "150%"), or null when it is not a whole or decimal
- * number inside the accepted range.
+ * number from `min` to `max`.
  */
-export function parseZoomPercent(text: string): number | null {
+export function parsePercent(text: string, min: number, max: number): number | null {
   const t = text.trim().replace(/\s*%$/, '');
   if (!/^\d+(\.\d+)?$/.test(t)) return null;
   const n = Number(t);
-  return n >= MIN_CUSTOM_ZOOM && n <= MAX_CUSTOM_ZOOM ? n : null;
+  return n >= min && n <= max ? n : null;
+}
+
+/** A zoom percentage as typed, or null outside the accepted range. */
+export function parseZoomPercent(text: string): number | null {
+  return parsePercent(text, MIN_CUSTOM_ZOOM, MAX_CUSTOM_ZOOM);
+}
+
+/**
+ * Asks for a percentage with the label; `apply` gets the number read by `parse`, and text that
+ * `parse` refuses keeps the prompt open with a message.
+ */
+export function showPercentPrompt(
+  ui: EditorUi,
+  initial: string,
+  label: string,
+  size: { width: number; height: number },
+  parse: (text: string) => number | null,
+  apply: (value: number) => void,
+): void {
+  const dlg = new FilenameDialog(
+    ui,
+    initial,
+    resourceText('apply'),
+    (value) => {
+      const n = parse(value);
+      if (n != null) apply(n);
+    },
+    label,
+    (value) => {
+      if (parse(value) != null) return true;
+      ui.showError(resourceText('error'), resourceText('invalidInput'), resourceText('ok'));
+      return false;
+    },
+  );
+  ui.showDialog(dlg.container, size.width, size.height, true, true);
+  dlg.init();
 }
 
 /** The view's scale as the zoom figure shows it: a whole percentage. */
@@ -95,25 +131,16 @@ Actions.registrations.push(function (this: Actions) {
       container.scrollTop == top;
     if (unchanged && Math.abs(before - 1) >= SAME_SCALE) resetView(ui);
   });
-  this.addAction('customZoom...', () => {
-    const dlg = new FilenameDialog(
+  this.addAction('customZoom...', () =>
+    showPercentPrompt(
       ui,
       String(Math.round(graph.view.scale * 100)),
-      resourceText('apply'),
-      (value) => {
-        const percent = parseZoomPercent(value);
-        if (percent != null) zoomToScale(ui, percent / 100);
-      },
       resourceText('zoom') + ' (%)',
-      (value) => {
-        if (parseZoomPercent(value) != null) return true;
-        ui.showError(resourceText('error'), resourceText('invalidInput'), resourceText('ok'));
-        return false;
-      },
-    );
-    ui.showDialog(dlg.container, CUSTOM_ZOOM_DIALOG_WIDTH, CUSTOM_ZOOM_DIALOG_HEIGHT, true, true);
-    dlg.init();
-  });
+      { width: CUSTOM_ZOOM_DIALOG_WIDTH, height: CUSTOM_ZOOM_DIALOG_HEIGHT },
+      parseZoomPercent,
+      (percent) => zoomToScale(ui, percent / 100),
+    ),
+  );
 
   const toggle = (name: string, isOn: () => boolean, run: () => void, shortcut?: string | null) => {
     const action = this.addAction(name, run, null, null, shortcut);

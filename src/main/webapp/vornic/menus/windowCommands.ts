@@ -4,7 +4,7 @@
 import { Menus } from '../../grapheditor/Menus';
 import { Editor } from '../../grapheditor/Editor';
 import type { EditorUi } from '../../grapheditor/EditorUi';
-import { FilenameDialog } from '../../grapheditor/dialogs/FilenameDialog';
+import { parsePercent, showPercentPrompt } from '../../grapheditor/actions/zoomActions';
 import { TextareaDialog } from '../../grapheditor/dialogs/TextareaDialog';
 import { resourceText } from '../../grapheditor/resourceText';
 import { zqSettings } from '../settings/zqSettings';
@@ -25,10 +25,8 @@ export const LINK_DIALOG_HEIGHT = 200;
 
 /** A print scale as typed, "150" or "150 %", as a fraction; null when out of range or no number. */
 export function parsePageScale(text: string): number | null {
-  const t = text.trim().replace(/\s*%$/, '');
-  if (!/^\d+(\.\d+)?$/.test(t)) return null;
-  const n = Number(t);
-  return n >= MIN_PAGE_SCALE_PERCENT && n <= MAX_PAGE_SCALE_PERCENT ? n / 100 : null;
+  const percent = parsePercent(text, MIN_PAGE_SCALE_PERCENT, MAX_PAGE_SCALE_PERCENT);
+  return percent != null ? percent / 100 : null;
 }
 
 interface SearchSidebar {
@@ -96,29 +94,22 @@ Menus.prototype.init = (function (previous: () => void) {
     scratchpad.setToggleAction(true);
     scratchpad.setSelectedCallback(() => ui.scratchpad != null);
 
-    actions.addAction('pageScale...', () => {
-      const dlg = new FilenameDialog(
+    actions.addAction('pageScale...', () =>
+      showPercentPrompt(
         ui,
         Math.round(graph.pageScale * 100) + ' %',
-        resourceText('apply'),
-        (value) => {
-          const scale = parsePageScale(value);
-          if (scale == null || scale == graph.pageScale) return;
+        resourceText('pageScale'),
+        { width: PAGE_SCALE_DIALOG_WIDTH, height: PAGE_SCALE_DIALOG_HEIGHT },
+        parsePageScale,
+        (scale) => {
+          if (scale == graph.pageScale) return;
           const change = new ChangePageSetup(ui, null, null, null, scale);
           change.ignoreColor = true;
           change.ignoreImage = true;
           graph.getModel().execute(change);
         },
-        resourceText('pageScale'),
-        (value) => {
-          if (parsePageScale(value) != null) return true;
-          ui.showError(resourceText('error'), resourceText('invalidInput'), resourceText('ok'));
-          return false;
-        },
-      );
-      ui.showDialog(dlg.container, PAGE_SCALE_DIALOG_WIDTH, PAGE_SCALE_DIALOG_HEIGHT, true, true);
-      dlg.init();
-    });
+      ),
+    );
 
     const autosave = actions.addAction('autosave', () => ui.editor.setAutosave(!ui.editor.autosave));
     autosave.setToggleAction(true);
