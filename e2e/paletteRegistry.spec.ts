@@ -21,13 +21,20 @@ function text(page: Page, key: string): Promise<string> {
 
 test('the libs parameter alone chooses the libraries; without it the settings do', async ({ page }) => {
   await openAppWindow(page, '?splash=0&libs=uml%3Bflowchart');
-  expect(await visibleTitles(page)).toEqual(['UML', 'Flowchart']);
+  // The search field stands above the libraries on a first start.
+  expect(await visibleTitles(page)).toEqual([
+    await text(page, 'search'),
+    'UML',
+    await text(page, 'flowchart'),
+  ]);
 
   await page.goto('about:blank');
   await openAppWindow(page, '?splash=0');
   const shown = await visibleTitles(page);
-  const names = await Promise.all(['general', 'misc', 'advanced', 'basic', 'uml'].map((k) => text(page, k)));
-  expect(shown).toEqual([names[0], names[1], names[2], names[3], names[4], 'Flowchart']);
+  const names = await Promise.all(
+    ['search', 'general', 'misc', 'advanced', 'basic', 'uml', 'flowchart'].map((k) => text(page, k)),
+  );
+  expect(shown).toEqual(names);
 });
 
 const PICTURE_LIBRARY = (pic: string, n: number) =>
@@ -72,7 +79,14 @@ test('custom libraries: inline, fetched at start, not a library, and a failed fe
     );
   }, PIXEL);
   await openAppWindow(page, '?splash=0&libs=mine');
-  expect(await visibleTitles(page)).toEqual(['Встроенная', 'Good', 'Bad', 'Gone', 'Nothing']);
+  expect(await visibleTitles(page)).toEqual([
+    await text(page, 'search'),
+    'Встроенная',
+    'Good',
+    'Bad',
+    'Gone',
+    'Nothing',
+  ]);
   const title = (name: string) => titles(page).filter({ hasText: name });
   const names = ['Встроенная', 'Good', 'Bad', 'Gone', 'Nothing'];
   const palette = (i: number) => title(names[i]).locator('xpath=following-sibling::div[1]/div');
@@ -142,7 +156,7 @@ test('a search result opens its library from its popup', async ({ page }) => {
   await input.press('Enter');
   const result = page.locator('.geSidebarSearchResults .geItem').first();
   await expect(result).toBeVisible();
-  const flowchart = titles(page).filter({ hasText: 'Flowchart' });
+  const flowchart = titles(page).filter({ hasText: await text(page, 'flowchart') });
   await expect(flowchart).toBeHidden();
   await result.click({ button: 'right' });
   await page

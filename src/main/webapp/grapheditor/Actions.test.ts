@@ -5,7 +5,7 @@ import { Editor } from './Editor';
 import { EditorUi } from './EditorUi';
 import { Action } from './Action';
 import { Actions } from './Actions';
-import { WAITING_ACTIONS } from './actions/waitingActions';
+import { APPLICATION_DIALOG_ACTIONS } from './actions/applicationDialogActions';
 import { zqResources } from '../zqgraph/util/zqResources';
 
 const REQUIRED = [
@@ -105,11 +105,11 @@ function makeUi(): EditorUi {
 }
 
 describe('Actions registry', () => {
-  it('holds every required name, and the waiting commands disabled', () => {
+  it('holds every required name, and the dialog commands of the application disabled', () => {
     const ui = makeUi();
     const missing = REQUIRED.filter((name) => !(ui.actions.get(name) instanceof Action));
     expect(missing).toEqual([]);
-    for (const key of WAITING_ACTIONS)
+    for (const key of APPLICATION_DIALOG_ACTIONS)
       expect(ui.actions.get(key.replace(/\.\.\.$/, ''))!.isEnabled()).toBe(false);
     // Undo follows the history, which a new window starts without.
     expect(ui.actions.get('undo')!.isEnabled()).toBe(false);

@@ -13,6 +13,8 @@ export type ToolbarElement = HTMLElement & { enabled?: boolean; setEnabled?: (va
 /** Widths of the font name and size fields, px. */
 export const FONT_NAME_WIDTH = 66;
 export const FONT_SIZE_WIDTH = 24;
+/** Width of the zoom figure, px. */
+export const ZOOM_FIELD_WIDTH = 36;
 /** Width of a drop-down whose labels are off and whose menu scrolls, px. */
 const NARROW_MENU_WIDTH = 40;
 
@@ -36,6 +38,8 @@ export class Toolbar {
   edgeStyleMenu: ToolbarElement | null = null;
   edgeShapeMenu: ToolbarElement | null = null;
   tableMenu: ToolbarElement | null = null;
+  /** The zoom drop-down, showing the view's scale as a percentage. */
+  zoomMenu: ToolbarElement | null = null;
   gestureHandler: ((evt: Event) => void) | null;
   private releases: Array<() => void> = [];
 
@@ -53,6 +57,8 @@ export class Toolbar {
 
   /** Adds the diagram toolbar's items. */
   init(): void {
+    this.addZoomControl();
+    this.addSeparator();
     this.addItems(['undo', 'redo']);
     this.addSeparator();
     this.fontMenu = this.addMenu('', resourceText('fontFamily'), true, 'fontFamily');
@@ -70,6 +76,23 @@ export class Toolbar {
     this.tableMenu = this.addTableDropDown();
   }
 
+  /**
+   * The zoom figure, whose drop-down offers the zoom levels and the fits, and the zoom in and out
+   * buttons; the figure follows every change of the view's scale.
+   */
+  addZoomControl(): void {
+    const view = this.editorUi.editor.graph.view;
+    this.zoomMenu = this.addMenu('', resourceText('zoom'), true, 'viewZoom');
+    this.zoomMenu.classList.add('geZoomMenu');
+    this.zoomMenu.style.width = ZOOM_FIELD_WIDTH + 24 + 'px';
+    this.updateZoom();
+    this.addItems(['zoomIn', 'zoomOut']);
+    const listener = () => this.updateZoom();
+    view.addListener(zqEvent.SCALE, listener);
+    view.addListener(zqEvent.SCALE_AND_TRANSLATE, listener);
+    this.releases.push(() => view.removeListener(listener));
+  }
+
   /** Adds buttons for the actions, separators for "-"; an unknown action leaves a null in the list. */
   addItems(keys: readonly string[], c?: HTMLElement | null, ignoreDisabled?: boolean): Array<ToolbarElement | null> {
     const items: Array<ToolbarElement | null> = [];
@@ -84,7 +107,8 @@ export class Toolbar {
     const action = this.editorUi.actions.get(key);
     if (action == null) return null;
     const tooltip = action.label + (action.shortcut != null ? ' (' + action.shortcut + ')' : '');
-    const elt = this.addButton(sprite, tooltip, action.funct, c);
+    // Looked up at each click, so that a command replaced later takes effect.
+    const elt = this.addButton(sprite, tooltip, (evt: Event) => (this.editorUi.actions.get(key) ?? action).funct(evt), c);
     if (!ignoreDisabled) {
       elt.setEnabled!(action.isEnabled());
       const listener = () => elt.setEnabled!(action.isEnabled());
@@ -363,8 +387,12 @@ export class Toolbar {
     this.editorUi.hideCurrentMenu();
   }
 
-  /** The toolbar shows no zoom of its own; the footer and the view menu do. */
-  updateZoom(): void {}
+  /** Shows the view's scale in the zoom figure. */
+  updateZoom(): void {
+    if (this.zoomMenu == null) return;
+    const scale = this.editorUi.editor.graph.view.scale;
+    this.showInField(this.zoomMenu, Math.round(scale * 100) + '%', ZOOM_FIELD_WIDTH);
+  }
 
   destroy(): void {
     const open = this.editorUi.currentMenuElt;

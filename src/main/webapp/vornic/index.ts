@@ -115,6 +115,7 @@ import './menus/fontMenu';
 import './menus/exportActions';
 import './menus/insertMenu';
 import './menus/viewMenus';
+import './menus/windowCommands';
 import './menus/layoutMenu';
 // CSV import with its dialog and menu entry, and the on-demand org-chart layout.
 import './csv/csvDialogs';

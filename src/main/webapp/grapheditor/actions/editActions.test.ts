@@ -11,7 +11,7 @@ import type { EditorUi } from '../EditorUi';
 import type { zqCell } from '../../zqgraph/model/zqCell';
 import { applyClipPath } from './styleActions';
 import { documentLinkTitle, isSafeIconUrl, parseRotation } from './editActions';
-import { WAITING_ACTIONS } from './waitingActions';
+import { APPLICATION_DIALOG_ACTIONS } from './applicationDialogActions';
 
 const uis: EditorUi[] = [];
 afterEach(() => {
@@ -46,10 +46,10 @@ function setup() {
 const shift = () => new MouseEvent('click', { shiftKey: true });
 
 describe('the registry', () => {
-  it('holds working commands for every name built, and keeps only the others waiting', () => {
+  it('holds working commands for every name built, and keeps the dialogs of the application disabled', () => {
     const { ui } = setup();
     for (const name of ['cut', 'paste', 'delete', 'group', 'bold', 'image', 'clearWaypoints', 'insertLink', 'rotation']) {
-      expect(WAITING_ACTIONS.some((k) => k.replace('...', '') == name)).toBe(false);
+      expect(APPLICATION_DIALOG_ACTIONS.some((k) => k.replace('...', '') == name)).toBe(false);
       expect(ui.actions.get(name)).not.toBeNull();
     }
     expect(ui.actions.get('crop')!.isEnabled()).toBe(false);

@@ -78,6 +78,13 @@ export const DEFAULT_KEY_BINDINGS: ReadonlyArray<readonly [number, boolean, stri
   [83, true, 'saveAs', true],
   [107, true, 'zoomIn'],
   [109, true, 'zoomOut'],
+  // "=" / "+" and "-" of the main keyboard zoom as the keypad's keys do.
+  [187, true, 'zoomIn'],
+  [189, true, 'zoomOut'],
+  [72, true, 'resetView'],
+  [72, true, 'fitWindow', true],
+  [80, true, 'format', true],
+  [75, true, 'toggleShapes', true],
 ];
 
 /** The window's key handler: the engine's handler with action bindings and the arrow keys. */

@@ -65,6 +65,8 @@ declare module '../Sidebar' {
   interface Sidebar {
     addBuiltInPalettes(dir: string): void;
     addSearchPalette(expand: boolean): void;
+    /** Shows the search field with the text and the entries of every loaded palette that match it. */
+    searchShapes(text: string): void;
     addGeneralPalette(expand: boolean): void;
     addMiscPalette(expand: boolean): void;
     addAdvancedPalette(expand: boolean): void;
@@ -150,7 +152,12 @@ P.addBuiltInPalettes = function (this: Sidebar, dir) {
   this.addUmlPalette(false);
   this.addBpmnPalette(dir, false);
   this.setCurrentSearchEntryLibrary('flowchart');
-  this.addStencilPalette('flowchart', 'Flowchart', dir + '/flowchart.xml', STENCIL_ITEM_STYLE);
+  this.addStencilPalette(
+    'flowchart',
+    zqResources.get('flowchart') ?? 'Flowchart',
+    dir + '/flowchart.xml',
+    STENCIL_ITEM_STYLE,
+  );
   this.setCurrentSearchEntryLibrary();
   this.setCurrentSearchEntryLibrary('clipart');
   this.addImagePalette(
@@ -233,6 +240,15 @@ P.addSearchPalette = function (this: Sidebar, expand) {
     content.appendChild(more);
   });
   (this as unknown as { searchInput: HTMLInputElement }).searchInput = input;
+};
+
+P.searchShapes = function (this: Sidebar, text) {
+  const input = (this as unknown as { searchInput?: HTMLInputElement }).searchInput;
+  if (input == null) return;
+  (this as unknown as { showPalette?(id: string, visible: boolean): void }).showPalette?.('search', true);
+  input.value = text;
+  // The field's own search listener runs the query, as a press of Enter does.
+  input.dispatchEvent(new Event('search'));
 };
 
 P.addGeneralPalette = function (this: Sidebar, expand) {

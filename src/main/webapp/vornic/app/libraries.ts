@@ -240,8 +240,10 @@ EditorUi.prototype.emptyLibraryXml = EMPTY_LIBRARY_XML;
 
 EditorUi.prototype.isScratchpadEnabled = function (this: EditorUi) {
   // The scratchpad lives in the browser's item store or local storage, whichever the page has.
-  const g = globalThis as { isLocalStorage?: boolean };
-  return !this.editor.chromeless && (typeof indexedDB != 'undefined' || g.isLocalStorage === true);
+  const g = globalThis as { isLocalStorage?: boolean } & StorageGlobals;
+  // Without the stored-file classes (the desktop build has none) there is nothing to open it with.
+  const storage = typeof g.StorageFile?.getFileContent == 'function' && g.StorageLibrary != null;
+  return storage && !this.editor.chromeless && (typeof indexedDB != 'undefined' || g.isLocalStorage === true);
 };
 
 function palettesOf(ui: EditorUi): Record<string, LibraryPalette> {

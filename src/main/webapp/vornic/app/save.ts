@@ -219,6 +219,19 @@ App.prototype.saveFile = function (this: App, forceDialog) {
     this.save(title);
     return;
   }
+  // Where the web view writes files itself, a new document is saved to the file the user picks,
+  // and from then on to that file without asking; "save as" still names a download.
+  if (!forceDialog && EditorUi.nativeFileSupport === true && file instanceof LocalFile && file.getMode() == null) {
+    this.showSaveFilePicker(
+      (handle, picked) => {
+        file.setFileHandle(handle, { name: picked.name, lastModified: picked.lastModified });
+        this.save(picked.name);
+      },
+      undefined,
+      this.createFileSystemOptions(title),
+    );
+    return;
+  }
   const dlg = new FilenameDialog(
     this,
     title,

@@ -245,12 +245,15 @@ function chooseFirstDocument(ui: App): void {
     handOver = false;
   }
   if (handOver) {
-    // The hand-over consumer that `open` installed stops it.
+    // The hand-over consumer that `open` installs stops it once the document arrives.
     spin(ui, resourceText('loading'));
+    ui.open();
     return;
   }
   const create = decodeParam(urlParam('create'));
   if (create != null && create.length > 0) {
+    // A `create` naming a variable of the opener: `open` reads its text into the graph.
+    if (!/^https?:\/\//.test(create)) ui.open();
     startCreate(ui, create);
     return;
   }

@@ -146,6 +146,8 @@ App.prototype.updateActionStates = function (this: App) {
   for (const name of ['pageSetup', 'shadowVisible', 'connectionArrows', 'connectionPoints'])
     set(name, active);
   set('copyStyle', active && !graph.isSelectionEmpty());
+  // Its window converts colours for the CSS dark mode only.
+  set('darkModeColors', (Editor as { enableCssDarkMode?: boolean }).enableCssDarkMode === true);
   set('pasteStyle', this.copiedStyle != null && active && !graph.isSelectionEmpty());
   set('editGeometry', ss.vertices.length > 0);
   set('createShape', active);

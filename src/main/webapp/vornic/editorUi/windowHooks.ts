@@ -182,7 +182,11 @@ Menus.prototype.addPopupMenuItems = function (this: Menus, menu, cell, evt) {
   const simple = theme() == 'simple' && graph.isSelectionEmpty();
   if (simple) this.addMenuItems(menu, ['zoomIn', 'zoomOut', '-'], null, evt);
   addPopupMenuItems.call(this, menu, cell, evt);
-  if (!graph.isSelectionEmpty() && typeof this.editorUi.addSelectionToScratchpad == 'function')
+  if (
+    !graph.isSelectionEmpty() &&
+    typeof this.editorUi.addSelectionToScratchpad == 'function' &&
+    this.editorUi.isScratchpadEnabled?.() !== false
+  )
     this.addMenuItems(menu, ['-', 'addToScratchpad'], null, evt);
   if (simple) this.addMenuItems(menu, ['-', 'exitGroup', 'home'], null, evt);
 };

@@ -62,6 +62,11 @@ export class LocalFile extends QuivaFile {
   invalidFileHandle = false;
   /** The save asked for during the running write, if any. */
   queuedSave: QueuedSave | null = null;
+  /**
+   * Set when the last save was a download that nobody edited during: its status then says that
+   * the file was downloaded, since the page cannot know that it was kept.
+   */
+  downloaded = false;
 
   constructor(
     ui: EditorUi,
@@ -112,6 +117,26 @@ export class LocalFile extends QuivaFile {
 
   override saveAs(title: string, success?: FileCallback, error?: FileCallback): void {
     this.saveFile(title, false, success, error);
+  }
+
+  override handleFileSuccess(saved: boolean): void {
+    const downloaded = this.downloaded;
+    this.downloaded = false;
+    if (saved && downloaded && this.ui.getCurrentFile() == this) {
+      (this.ui as { spinner?: { stop(): void } }).spinner?.stop();
+      this.addAllSavedStatus(zqUtils.htmlEntities(resourceText('fileDownloaded')));
+    } else {
+      super.handleFileSuccess(saved);
+    }
+  }
+
+  /** Takes a handle the user picked for this document: it is written there from now on. */
+  setFileHandle(handle: LocalFileHandle, desc: LocalFileDescriptor): void {
+    this.invalidFileHandle = false;
+    this.fileHandle = handle;
+    this.title = desc.name;
+    this.desc = desc;
+    this.mode = MODE_DEVICE;
   }
 
   override rename(title: string, success?: FileCallback, _error?: FileCallback): void {
@@ -182,7 +207,13 @@ export class LocalFile extends QuivaFile {
     };
     const write = (payload: string) => {
       if (this.fileHandle != null) this.writeToHandle(payload, binary, data, done, error);
-      else this.download(payload, binary, () => done(false));
+      else
+        this.download(payload, binary, () => {
+          this.downloaded = !this.getShadowModified();
+          // Named by the user now: the next save downloads under this name without asking.
+          if (this.mode == null) this.mode = MODE_DEVICE;
+          done(false);
+        });
     };
     if (binary) {
       const fileNode = (this.ui as unknown as { fileNode?: Element | null }).fileNode ?? null;

@@ -5,6 +5,7 @@ import { Editor } from '../../grapheditor/Editor';
 import { EditorUi } from '../../grapheditor/EditorUi';
 import '../index';
 import { labelsOf, openMenu } from './menuDouble.testutil';
+import { resourceText as resourceTextOf } from '../../grapheditor/resourceText';
 
 const g = globalThis as { isLocalStorage?: boolean; urlParams?: Record<string, string> };
 const E = Editor as unknown as { currentTheme?: string | null };
@@ -94,8 +95,8 @@ describe('the view menu', () => {
     g.isLocalStorage = true;
     const ui = viewWindow({ tabs: true });
     const labels = openMenu(ui, 'view', true).labels();
-    expect(labels).toEqual(
-      labelsOf(ui, [
+    expect(labels).toEqual([
+      ...labelsOf(ui, [
         'format',
         'outline',
         'layers',
@@ -108,6 +109,11 @@ describe('the view menu', () => {
         '-',
         'pageView',
         'pageScale',
+      ]),
+      // The units submenu follows the print scale with its four units.
+      resourceTextOf('units'),
+      ...labelsOf(ui, ['points', 'inches', 'millimeters', 'meters']).map((l) => '  ' + l),
+      ...labelsOf(ui, [
         '-',
         'pageTabs',
         'tooltips',
@@ -125,7 +131,7 @@ describe('the view menu', () => {
         '-',
         'fullscreen',
       ]),
-    );
+    ]);
   });
 
   it('in a classic theme with sketch=1 ends with zoom out, and without page tabs when they cannot show', () => {

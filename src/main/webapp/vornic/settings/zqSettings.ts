@@ -62,7 +62,7 @@ function filledDefaults(): SettingsRecord {
     formatWidth: zqSettings.defaultFormatWidth,
     createTarget: false,
     pageFormat: pageFormatRecord(zqConstants.PAGE_FORMAT_A4_PORTRAIT),
-    search: false,
+    search: true,
     showStartScreen: true,
     gridColor: LIGHT_GRID_COLOR,
     darkGridColor: DARK_GRID_COLOR,

@@ -12,6 +12,8 @@ import type { TextareaCustomButton } from '../../grapheditor/dialogs/TextareaDia
 import { zqClient } from '../../zqgraph/util/zqClient';
 import { zqEvent } from '../../zqgraph/util/zqEvent';
 import { EmbedDialog } from '../dialogs/EmbedDialog';
+import { AboutDialog } from '../../grapheditor/dialogs/AboutDialog';
+import { createDialogButton } from '../../grapheditor/ErrorDialog';
 import { DarkModeColorsWindow } from '../dialogs/DarkModeColorsWindow';
 import { MAIN_SETTINGS_KEY, usableLocalStorage, zqSettings } from '../settings/zqSettings';
 import './themes';
@@ -21,6 +23,13 @@ import './appearance';
 export const CONFIGURATION_HELP_URL = 'https://vornic.app/help/configuration';
 export const TRANSLATE_DIAGRAM_HELP_URL = 'https://vornic.app/help/translate-diagrams';
 export const QUICK_START_URL = 'https://vornic.app/help/quick-start';
+/** The product's support page. */
+export const SUPPORT_URL = 'https://vornic.app/support';
+/** Sizes of the about and keyboard shortcut dialogs, px. */
+export const ABOUT_DIALOG_WIDTH = 320;
+export const ABOUT_DIALOG_HEIGHT = 300;
+export const SHORTCUTS_DIALOG_WIDTH = 460;
+export const SHORTCUTS_DIALOG_HEIGHT = 480;
 /** The language dialog's size, px. */
 export const LANGUAGE_DIALOG_WIDTH = 340;
 export const LANGUAGE_DIALOG_HEIGHT = 96;
@@ -216,8 +225,52 @@ function registerActions(ui: EditorUi): void {
   actions.addAction('configuration...', () => showConfiguration(ui));
   actions.addAction('languageCode...', () => showLanguageCode(ui));
   actions.addAction('quickStart...', () => ui.editor.graph.openLink(QUICK_START_URL));
-  const colors = actions.addAction('darkModeColors', () => showDarkModeColors(ui));
-  colors.label = 'Dark Mode Colors...';
+  actions.addAction('darkModeColors...', () => showDarkModeColors(ui));
+  actions.addAction('keyboardShortcuts...', () => showKeyboardShortcuts(ui));
+  actions.addAction('support...', () => ui.editor.graph.openLink(SUPPORT_URL));
+  actions.addAction('about...', () => {
+    const dlg = new AboutDialog(ui);
+    ui.showDialog(dlg.container, ABOUT_DIALOG_WIDTH, ABOUT_DIALOG_HEIGHT, true, true);
+  });
+}
+
+/** Every command of the window that has a key, with its key, sorted by label. */
+export function shortcutRows(ui: EditorUi): Array<[string, string]> {
+  const rows: Array<[string, string]> = [];
+  for (const name of Object.keys(ui.actions.actions)) {
+    const action = ui.actions.get(name);
+    if (action?.shortcut == null || action.shortcut === '' || !action.visible) continue;
+    rows.push([action.label.replace(/\.\.\.$/, ''), action.shortcut]);
+  }
+  return rows.sort((a, b) => a[0].localeCompare(b[0]));
+}
+
+function showKeyboardShortcuts(ui: EditorUi): void {
+  const div = document.createElement('div');
+  div.className = 'geKeyboardShortcuts';
+  div.style.cssText = 'position:absolute;inset:20px 20px 60px 20px;overflow:auto';
+  const title = document.createElement('h3');
+  title.style.marginTop = '0';
+  title.textContent = resourceText('keyboardShortcuts');
+  div.appendChild(title);
+  const table = document.createElement('table');
+  table.style.cssText = 'width:100%;border-collapse:collapse';
+  for (const [label, key] of shortcutRows(ui)) {
+    const tr = table.insertRow();
+    const name = tr.insertCell();
+    name.textContent = label;
+    const keys = tr.insertCell();
+    keys.textContent = key;
+    keys.style.cssText = 'color:gray;text-align:right;white-space:nowrap;padding-left:12px';
+  }
+  div.appendChild(table);
+  const outer = document.createElement('div');
+  outer.appendChild(div);
+  const buttons = document.createElement('div');
+  buttons.style.cssText = 'position:absolute;left:0;right:0;bottom:16px;text-align:center';
+  buttons.appendChild(createDialogButton(resourceText('close'), () => ui.hideDialog(), 'geBtn gePrimaryBtn'));
+  outer.appendChild(buttons);
+  ui.showDialog(outer, SHORTCUTS_DIALOG_WIDTH, SHORTCUTS_DIALOG_HEIGHT, true, true);
 }
 
 /** The help menu's names, after the offline check. */

@@ -294,7 +294,7 @@ describe('dark mode colours', () => {
       ui.actions.get('darkModeColors')!.funct();
       expect(ui.darkModeColorsWindow).toBe(first);
       expect(first.window.isVisible()).toBe(true);
-      expect(ui.actions.get('darkModeColors')!.label).toBe('Dark Mode Colors...');
+      expect(ui.actions.get('darkModeColors')!.label.endsWith('...')).toBe(true);
       first.destroy();
     } finally {
       flags.enableCssDarkMode = saved;

@@ -642,7 +642,7 @@ function installWindowSetup(): void {
     const panel = (globalThis as { DiagramFormatPanel?: { prototype: AnyRecord } }).DiagramFormatPanel;
     if (panel != null) panel.prototype.isMathOptionVisible = () => true;
     const actions = ui.actions;
-    if (actions.get('toggleShapes') == null) actions.addAction('toggleShapes', () => toggleShapes(ui));
+    actions.addAction('toggleShapes', () => toggleShapes(ui));
     if (actions.get('format') == null) actions.addAction('format', () => ui.toggleFormatPanel());
     installMenubar(ui);
     updateTitle(ui);
