@@ -53,6 +53,25 @@ test('a dropped drawing goes in with its boxes and one undo takes it out', async
   await expect.poll(() => labels(page)).toEqual([]);
 });
 
+test('a macro-enabled drawing goes in by File > Import and by dropping, its macros left unread', async ({
+  page,
+}) => {
+  await openAppWindow(page);
+  const vsdm = visioFixture('SimpleMacro.vsdm');
+  await importFromDevice(page, vsdm);
+  await expect.poll(() => labels(page)).toEqual(['This is a macro vector graphics drawing']);
+  expect(await page.locator('.geDialog').count()).toBe(0);
+  await dropFiles(page, '.geDiagramContainer', [
+    {
+      name: 'SimpleMacro.vsdm',
+      type: 'application/vnd.ms-visio.drawing.macroEnabled.main+xml',
+      base64: readFileSync(vsdm).toString('base64'),
+    },
+  ]);
+  await expect.poll(async () => (await labels(page)).length).toBe(2);
+  expect(await page.locator('.geDialog').count()).toBe(0);
+});
+
 test('a stencil opens as a sidebar library whose entry is dragged onto the page', async ({ page }) => {
   const stencil = packageBytes({
     pages: [visioPage('0', '')],

@@ -11,13 +11,14 @@ import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { spin, stopSpinner } from '../app/flowSupport';
 import { decodeSvgContent } from '../editor/extractGraphModel';
 import { requestSync } from './desktopBridge';
+import { VISIO_DRAWING_NAME, VISIO_PACKAGE_NAME } from '../vsdx/visioNames';
 
 /** The local-storage key of the import dialog's last folder. */
 export const LAST_IMPORT_DIR_KEY = '.lastImpDir';
 
 const PICTURE = /\.(png|gif|jpg|jpeg)$/i;
-const BINARY = /\.(pdf|vsdx|vssx)$/i;
-const VISIO = /\.vsdx\??$/i;
+const BINARY = { test: (name: string) => /\.pdf$/i.test(name) || VISIO_PACKAGE_NAME.test(name) };
+const VISIO = VISIO_DRAWING_NAME;
 
 /** What the import reads a file as: a picture or not, and the encoding of the read. */
 export function importKind(name: string): { picture: boolean; encoding: 'base64' | 'utf-8' } {

@@ -18,6 +18,7 @@ import type { ZipReader } from '../util/ZipReader';
 import { PICTURE_STYLE } from './insertText';
 import { isAllowedServiceUrl, whenExtensions } from './converters';
 import './documentFile';
+import { VISIO_DRAWING_NAME, VISIO_FILE_NAME } from '../vsdx/visioNames';
 
 type Cells = zqCell[] | null;
 type ErrorFn = (e?: unknown) => void;
@@ -25,8 +26,6 @@ type ErrorFn = (e?: unknown) => void;
 /** A request of the conversion service as its callers read it, old and new style. */
 export type ServiceRequest = XMLHttpRequest & { getStatus(): number; getText(): string };
 
-/** Names that only the Visio converter reads. */
-const VISIO_NAME = /\.(vdx|vsd|vsdx|vsx|vss|vssx)$/i;
 /** Visio names that are never inserted as text when they come without their file. */
 const OLD_VISIO_NAME = /\.(vsd|vdx|vss|vsx)$/i;
 /** The entry of this program's own zipped diagram. */
@@ -323,7 +322,7 @@ EditorUi.prototype.importFile = function (
     this.importGraphML(data, handleResult, failed);
     return null;
   }
-  if (file != null && name !== '' && VISIO_NAME.test(cutQuery(name))) {
+  if (file != null && name !== '' && VISIO_FILE_NAME.test(cutQuery(name))) {
     this.importVisio(file, handleResult, failed, name);
     return null;
   }
@@ -465,7 +464,7 @@ EditorUi.prototype.importLocalFile = function (this: EditorUi, device, noSplash)
   g.openFile.setConsumer((xml, filename) => {
     opened = true;
     const graph = this.editor.graph;
-    if (filename != null && /\.(vdx|vsd|vsdx)$/i.test(filename)) {
+    if (filename != null && (/\.(vdx|vsd)$/i.test(filename) || VISIO_DRAWING_NAME.test(filename))) {
       const bytes = Uint8Array.from(xml, (c) => c.charCodeAt(0) & 0xff);
       this.importVisio(
         new Blob([bytes]),
