@@ -12,6 +12,7 @@ import { spin, stopSpinner } from '../app/flowSupport';
 import { decodeSvgContent } from '../editor/extractGraphModel';
 import { requestSync } from './desktopBridge';
 import { VISIO_DRAWING_NAME, VISIO_PACKAGE_NAME } from '../vsdx/visioNames';
+import { diagramTextKind, importDiagramTextFile } from '../editorUi/diagramTextFiles';
 
 /** The local-storage key of the import dialog's last folder. */
 export const LAST_IMPORT_DIR_KEY = '.lastImpDir';
@@ -178,6 +179,12 @@ export async function importFromDisk(ui: EditorUi): Promise<void> {
     if (typeof imp.isRemoteFileFormat == 'function' && imp.isRemoteFileFormat(data, name)) {
       done();
       ui.showError(resourceText('error'), resourceText('notInDesktop'), resourceText('ok'));
+      return;
+    }
+    const textKind = diagramTextKind(name);
+    if (textKind != null) {
+      done();
+      importDiagramTextFile(ui, textKind, data, null, () => undefined, fail);
       return;
     }
     const lower = name.toLowerCase();

@@ -19,6 +19,8 @@ import { PICTURE_STYLE } from './insertText';
 import { isAllowedServiceUrl, whenExtensions } from './converters';
 import './documentFile';
 import { VISIO_DRAWING_NAME, VISIO_FILE_NAME } from '../vsdx/visioNames';
+import { diagramTextKind, importDiagramTextFile } from './diagramTextFiles';
+import { zqPoint } from '../../zqgraph/util/zqPoint';
 
 type Cells = zqCell[] | null;
 type ErrorFn = (e?: unknown) => void;
@@ -364,6 +366,20 @@ EditorUi.prototype.importFile = function (
         }
       } else failed(e);
     });
+    return null;
+  }
+  const textKind = diagramTextKind(name);
+  if (textKind != null) {
+    // The converter of the notation, as its text dialog runs it.
+    const pt = dx != null && dy != null ? new zqPoint(x, y) : null;
+    importDiagramTextFile(
+      this,
+      textKind,
+      this.validateFileData(data) ?? '',
+      pt,
+      (cells) => finish(cells),
+      failed,
+    );
     return null;
   }
   if (OLD_VISIO_NAME.test(cutQuery(name))) {
