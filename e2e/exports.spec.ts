@@ -73,7 +73,9 @@ async function reopen(page: Page, text: string, title: string): Promise<void> {
   );
 }
 
-test('Export as XML downloads d.vesk.xml, which reopens as the same pages; the SVG with the document reopens too', async ({ page }) => {
+test('Export as XML downloads d.vesk.xml, which reopens as the same pages; the SVG with the document reopens too', async ({
+  page,
+}) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   await start(page);
@@ -109,7 +111,9 @@ test('an SVG download carries a picture of another site inline', async ({ page }
   expect(svg.text).toMatch(/xlink:href="data:image\/png;base64,/);
 });
 
-test('pictures are inlined directly, through the proxy, or as the broken picture, and a second export uses the cache', async ({ page }) => {
+test('pictures are inlined directly, through the proxy, or as the broken picture, and a second export uses the cache', async ({
+  page,
+}) => {
   await start(page);
   const stats = async () => (await (await fetch(plainUrl() + 'stats')).json()) as Record<string, number>;
   const result = await page.evaluate(async (plain) => {
@@ -134,7 +138,9 @@ test('pictures are inlined directly, through the proxy, or as the broken picture
         editor.convertImages(
           root,
           (r: Element) =>
-            resolve(Array.from(r.getElementsByTagNameNS(NS, 'image')).map((e) => e.getAttributeNS(XLINK, 'href')!)),
+            resolve(
+              Array.from(r.getElementsByTagNameNS(NS, 'image')).map((e) => e.getAttributeNS(XLINK, 'href')!),
+            ),
           cache,
         ),
       );
@@ -155,4 +161,30 @@ test('pictures are inlined directly, through the proxy, or as the broken picture
   expect([slow, missing]).toEqual([result.broken, result.broken]);
   expect(result.second).toEqual([proxied]);
   expect((await stats())['/img/proxied.png']).toBe(1);
+});
+
+test('an exported HTML page opened from the disk shows its diagram through the viewer of the server', async ({
+  page,
+  context,
+}) => {
+  await start(page);
+  await page.evaluate(() => (globalThis as any).testApp.actions.get('exportHtml').funct());
+  const downloaded = page.waitForEvent('download');
+  await page
+    .locator('.geDialog button', {
+      hasText: await page.evaluate(() => (globalThis as any).zqResources.get('export')),
+    })
+    .click();
+  await page.getByRole('button', { name: 'Скачать' }).click();
+  const d = await downloaded;
+  expect(d.suggestedFilename()).toBe('d.vesk.html');
+  const file = test.info().outputPath('d.vesk.html');
+  await d.saveAs(file);
+  const errors: string[] = [];
+  const opened = await context.newPage();
+  opened.on('pageerror', (e) => errors.push(String(e)));
+  await opened.goto('file://' + file);
+  await expect(opened.locator('.zqgraph svg')).toBeVisible();
+  await expect(opened.locator('.zqgraph')).toContainText('Фигура 1');
+  expect(errors).toEqual([]);
 });

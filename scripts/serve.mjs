@@ -85,6 +85,9 @@ export function serve({ root, port = 0, host = '127.0.0.1', proxy = { allow: all
       'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
       'content-length': st.size,
       'cache-control': 'no-store',
+      // The application's files are public: pages elsewhere (an exported HTML page opened from the
+      // disk) load the viewer and read its styles and stencils from here.
+      'access-control-allow-origin': '*',
     });
     createReadStream(file).pipe(res);
   });
