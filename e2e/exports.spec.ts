@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { openApplication } from './support/page';
+import { dropFiles } from './support/appWindow';
 
 // Exports as a user meets them in Chromium: the XML download and the SVG with the document inside
 // open again as the same pages, an SVG download carries its pictures inline, and pictures from
@@ -187,4 +188,57 @@ test('an exported HTML page opened from the disk shows its diagram through the v
   await expect(opened.locator('.zqgraph svg')).toBeVisible();
   await expect(opened.locator('.zqgraph')).toContainText('Фигура 1');
   expect(errors).toEqual([]);
+});
+
+test('an SVG exported with a copy of the diagram comes back as its cells when dropped or imported', async ({
+  page,
+}) => {
+  await start(page);
+  // Export as › SVG with "Include a copy of my diagram", as the dialog runs it.
+  const downloaded = page.waitForEvent('download');
+  await page.evaluate(() => {
+    const ui = (globalThis as any).testApp;
+    ui.exportSvg(1, false, true, false, true, false, 0, false, false, null, null, null, true);
+  });
+  await page.getByRole('button', { name: 'Скачать' }).click();
+  const file = test.info().outputPath('d.svg');
+  await (await downloaded).saveAs(file);
+  const svg = readFileSync(file, 'utf8');
+  expect(svg).toContain('content=');
+  const labels = () =>
+    page.evaluate(() => {
+      const graph = (globalThis as any).testApp.editor.graph;
+      return graph
+        .getModel()
+        .getChildren(graph.getDefaultParent())
+        .map((c: any) => [graph.convertValueToString(c), /shape=image/.test(c.style ?? '')]);
+    });
+  const empty = () =>
+    page.evaluate(() => {
+      const g = globalThis as any;
+      g.testApp.fileLoaded(
+        new g.LocalFile(
+          g.testApp,
+          '<zqfile><diagram id="e" name="E"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/></root></zqGraphModel></diagram></zqfile>',
+          'e.vesk',
+        ),
+      );
+    });
+
+  await empty();
+  await dropFiles(page, '.geDiagramContainer', [
+    { name: 'd.svg', type: 'image/svg+xml', base64: Buffer.from(svg).toString('base64') },
+  ]);
+  await expect.poll(labels).toEqual([['Фигура 1', false]]);
+
+  await empty();
+  await page.locator('.geMenubar a.geItem', { hasText: 'Файл' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page
+    .locator('.zqPopupMenu')
+    .first()
+    .locator('td', { hasText: /^Импорт\.\.\.$/ })
+    .click();
+  await (await chooser).setFiles(file);
+  await expect.poll(labels).toEqual([['Фигура 1', false]]);
 });

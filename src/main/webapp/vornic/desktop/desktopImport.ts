@@ -9,7 +9,7 @@ import { importDiagramText } from '../../grapheditor/editorUi/clipboardXml';
 import type { zqCell } from '../../zqgraph/model/zqCell';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { spin, stopSpinner } from '../app/flowSupport';
-import { decodeSvgContent } from '../editor/extractGraphModel';
+import { diagramInSvg } from '../editor/extractGraphModel';
 import { requestSync } from './desktopBridge';
 import { VISIO_DRAWING_NAME, VISIO_PACKAGE_NAME } from '../vsdx/visioNames';
 import { diagramTextKind, importDiagramTextFile } from '../editorUi/diagramTextFiles';
@@ -27,15 +27,7 @@ export function importKind(name: string): { picture: boolean; encoding: 'base64'
   return { picture, encoding: picture || BINARY.test(name) ? 'base64' : 'utf-8' };
 }
 
-/** The diagram an SVG carries in its root's `content`, or null when it holds none. */
-export function diagramInSvg(svg: string): string | null {
-  const doc = zqUtils.parseXml(svg);
-  const root = doc.getElementsByTagName('svg')[0];
-  const content = root?.getAttribute('content');
-  if (content == null || content == '') return null;
-  const text = decodeSvgContent(content);
-  return text.startsWith('<zqfile ') || text.startsWith('<zqGraphModel ') ? text : null;
-}
+export { diagramInSvg };
 
 interface Importers {
   isLucidChartData?(data: string): boolean;

@@ -21,6 +21,7 @@ import './documentFile';
 import { VISIO_DRAWING_NAME, VISIO_FILE_NAME } from '../vsdx/visioNames';
 import { diagramTextKind, importDiagramTextFile } from './diagramTextFiles';
 import { zqPoint } from '../../zqgraph/util/zqPoint';
+import { diagramInSvg, svgDataText } from '../editor/extractGraphModel';
 
 type Cells = zqCell[] | null;
 type ErrorFn = (e?: unknown) => void;
@@ -408,6 +409,12 @@ function importPicture(
   if (type.startsWith('image/png') && !ignoreEmbeddedXml) {
     const xml = Editor.extractGraphModelFromPng(data);
     if (xml != null && xml.length > 0) return importDiagramText(ui, xml, x, y, crop, ctrl);
+  }
+  if (type.startsWith('image/svg') && !ignoreEmbeddedXml) {
+    // An SVG exported with a copy of its diagram comes back as the diagram's cells.
+    const svg = svgDataText(data);
+    const xml = svg != null ? diagramInSvg(svg) : null;
+    if (xml != null) return importDiagramText(ui, xml, x, y, crop, ctrl);
   }
   const graph = ui.editor.graph;
   if (crop && graph.isGridEnabled()) {
