@@ -309,3 +309,38 @@ test('through the window’s own saving, a one-page document downloads as Plan.v
   const parts = checkPackage(readFileSync(path).toString('base64'));
   expect(parts.get('visio/pages/page1.xml')).toContain('Hello');
 });
+
+test('a centred label stays centred in the independent reader, a left-aligned one stays at the left', async ({
+  page,
+}) => {
+  const tool = findVsd2xhtml();
+  test.skip(tool == null, 'vsd2xhtml (Debian package libvisio-tools) is not installed');
+  await openDocument(
+    page,
+    '<zqfile><diagram id="p1" name="A">' +
+      model(
+        cell('c', 'Centred', 'rounded=0;whiteSpace=wrap;html=1;', 40, 40, 240, 60) +
+          cell('p', 'Plain', 'rounded=0;', 40, 140, 240, 60) +
+          cell('l', 'Left', 'rounded=0;whiteSpace=wrap;html=1;align=left;', 40, 240, 240, 60),
+      ) +
+      '</diagram></zqfile>',
+    'Plan',
+  );
+  const saved = await exportPackage(page, true);
+  const dir = mkdtempSync(join(tmpdir(), 'vsdx-'));
+  try {
+    const file = join(dir, 'Plan.vsdx');
+    writeFileSync(file, Buffer.from(saved.data, 'base64'));
+    const out = spawnSync(tool!, [file], { encoding: 'utf8' });
+    expect(out.status, out.stderr).toBe(0);
+    const x = (label: string) =>
+      Number(
+        new RegExp(`<svg:text x="([\\d.]+)"[^>]*>\\s*<svg:tspan[^>]*>\\s*${label}<`).exec(out.stdout)?.[1],
+      );
+    // The shapes are 240 px wide: a centred label starts well inside, a left one at the edge.
+    expect(x('Centred') - x('Left')).toBeGreaterThan(80);
+    expect(Math.abs(x('Plain') - x('Centred'))).toBeLessThan(10);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
