@@ -40,6 +40,20 @@ test('File > Import brings a Visio drawing in with its texts', async ({ page }) 
   await importFromDevice(page, visioFixture('bgcolor.vsdx'));
   await expect.poll(() => labels(page)).toContain('Black, no bg');
   expect(await page.locator('.geDialog').count()).toBe(0);
+  // The 60 % transparent text background is drawn so, and the text falls back to a sans-serif face.
+  const label = page
+    .locator('.geDiagramContainer foreignObject div', { hasText: /^Black, green bg transparency 60%$/ })
+    .last();
+  const drawn = await label.evaluate((e) => {
+    let bg = '';
+    for (let n: Element | null = e; n != null && bg === ''; n = n.parentElement) {
+      const c = getComputedStyle(n).backgroundColor;
+      if (c != 'rgba(0, 0, 0, 0)') bg = c;
+    }
+    const font = e.querySelector('font') ?? e;
+    return { bg, family: getComputedStyle(font).fontFamily };
+  });
+  expect(drawn).toEqual({ bg: 'rgba(157, 187, 97, 0.4)', family: 'Calibri, sans-serif' });
 });
 
 test('a dropped drawing goes in with its boxes and one undo takes it out', async ({ page }) => {
