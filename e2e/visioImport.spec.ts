@@ -4,6 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { strFromU8, unzipSync } from 'fflate';
 import { openAppWindow, dropFiles } from './support/appWindow';
 import { visioFixture } from './support/visioFixtures';
 import { box, page as visioPage } from '../src/main/webapp/vornic/vsdx/importer/conversionShapes.testutil';
@@ -54,6 +55,19 @@ test('File > Import brings a Visio drawing in with its texts', async ({ page }) 
     return { bg, family: getComputedStyle(font).fontFamily };
   });
   expect(drawn).toEqual({ bg: 'rgba(157, 187, 97, 0.4)', family: 'Calibri, sans-serif' });
+});
+
+test('a drawing of several pages imported into a blank document keeps every page name, the first one too', async ({
+  page,
+}) => {
+  await openAppWindow(page);
+  await importFromDevice(page, visioFixture('60973.vsdx'));
+  const names = () => page.evaluate(() => (globalThis as any).ui.pages.map((p: any) => p.getName()));
+  await expect.poll(async () => (await names()).length).toBe(4);
+  const pagesXml = unzipSync(readFileSync(visioFixture('60973.vsdx')))['visio/pages/pages.xml'];
+  const expected = [...strFromU8(pagesXml).matchAll(/<Page [^>]*\bName='([^']*)'/g)].map((m) => m[1]);
+  expect(expected.length).toBe(4);
+  expect(await names()).toEqual(expected);
 });
 
 test('a dropped drawing goes in with its boxes and one undo takes it out', async ({ page }) => {
