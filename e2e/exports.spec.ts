@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { openApplication } from './support/page';
-import { dropFiles } from './support/appWindow';
+import { dropFiles, importFromDevice } from './support/appWindow';
 
 // Exports as a user meets them in Chromium: the XML download and the SVG with the document inside
 // open again as the same pages, an SVG download carries its pictures inline, and pictures from
@@ -232,13 +232,6 @@ test('an SVG exported with a copy of the diagram comes back as its cells when dr
   await expect.poll(labels).toEqual([['Фигура 1', false]]);
 
   await empty();
-  await page.locator('.geMenubar a.geItem', { hasText: 'Файл' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page
-    .locator('.zqPopupMenu')
-    .first()
-    .locator('td', { hasText: /^Импорт\.\.\.$/ })
-    .click();
-  await (await chooser).setFiles(file);
+  await importFromDevice(page, file);
   await expect.poll(labels).toEqual([['Фигура 1', false]]);
 });

@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { openAppWindow } from './support/appWindow';
+import { importFromDevice, openAppWindow } from './support/appWindow';
 
 // GraphML that other programs wrote becomes a drawing in the editor: Chromium's own XML parser reads
 // it, the editor's view places edge labels, and hostile texts end in one clear error.
@@ -139,14 +139,7 @@ test('File › Import of plain GraphML lays its nodes out as one undoable step a
   const file = `${RUBY}/port.graphml`;
   expect(existsSync(file), 'ruby-graphviz is not installed').toBe(true);
   await openAppWindow(page);
-  await page.locator('.geMenubar a.geItem', { hasText: 'Файл' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page
-    .locator('.zqPopupMenu')
-    .first()
-    .locator('td', { hasText: /^Импорт\.\.\.$/ })
-    .click();
-  await (await chooser).setFiles(file);
+  await importFromDevice(page, file);
   const dialog = page.locator('.geDialog');
   await expect(dialog).toContainText('гиперрёбра: 1');
   await expect(dialog).toContainText('порты без положения (их рёбра заканчиваются на узле): 12');

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { openAppWindow, text } from './support/appWindow';
+import { importFromDevice, openAppWindow, text } from './support/appWindow';
 
 // File › Import of a CSV, Mermaid or PlantUML file runs the notation's own converter, as its text
 // dialog does, instead of inserting the source as a text cell.
@@ -17,14 +17,7 @@ const CSV =
 async function importFile(page: Page, name: string, body: string): Promise<void> {
   const path = join(mkdtempSync(join(tmpdir(), 'import-type-')), name);
   writeFileSync(path, body);
-  await page.locator('.geMenubar a.geItem', { hasText: await text(page, 'file') }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page
-    .locator('.zqPopupMenu')
-    .first()
-    .locator('td', { hasText: new RegExp('^' + (await text(page, 'import')) + '\\.\\.\\.$') })
-    .click();
-  await (await chooser).setFiles(path);
+  await importFromDevice(page, path);
 }
 
 /** The top-level cells: label, style and kind. */

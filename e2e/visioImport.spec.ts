@@ -5,23 +5,12 @@ import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { strFromU8, unzipSync } from 'fflate';
-import { openAppWindow, dropFiles } from './support/appWindow';
+import { openAppWindow, dropFiles, importFromDevice } from './support/appWindow';
 import { visioFixture } from './support/visioFixtures';
 import { box, page as visioPage } from '../src/main/webapp/vornic/vsdx/importer/conversionShapes.testutil';
 import { packageBytes } from '../src/main/webapp/vornic/vsdx/importer/vsdxPackage.testutil';
 
 test.describe.configure({ mode: 'parallel' });
-
-async function importFromDevice(page: Page, path: string): Promise<void> {
-  await page.locator('.geMenubar a.geItem', { hasText: 'Файл' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page
-    .locator('.zqPopupMenu')
-    .first()
-    .locator('td', { hasText: /^Импорт\.\.\.$/ })
-    .click();
-  await (await chooser).setFiles(path);
-}
 
 function labels(page: Page): Promise<string[]> {
   return page.evaluate(() => {
