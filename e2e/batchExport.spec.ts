@@ -15,6 +15,7 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { inflateRawSync } from 'node:zlib';
 import { PDFDocument } from 'pdf-lib';
 import { PNG } from 'pngjs';
 import { baseUrl } from './support/page';
@@ -205,6 +206,16 @@ test('a Visio drawing of another program exports to PDF with one page per Visio 
   const target = r.out[0].split(' -> ')[1];
   const pdf = await PDFDocument.load(readFileSync(target));
   expect(pdf.getPageCount()).toBe(4);
+});
+
+test('a macro-enabled Visio drawing converts like a drawing without macros', async () => {
+  copyFileSync(visioFixture('SimpleMacro.vsdm'), join(dir, 'macro.vsdm'));
+  const r = await vornic(['-f', 'xml', join(dir, 'macro.vsdm')], dir);
+  expect(r.err).toEqual([]);
+  expect(r.code).toBe(0);
+  const page = /<diagram[^>]*>([^<]+)<\/diagram>/.exec(readFileSync(r.out[0].split(' -> ')[1], 'utf8'))![1];
+  const xml = decodeURIComponent(inflateRawSync(Buffer.from(page, 'base64')).toString('latin1'));
+  expect(xml).toContain('This is a macro vector graphics drawing');
 });
 
 test('bad options print the usage and exit 1', async () => {

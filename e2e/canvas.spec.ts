@@ -271,7 +271,9 @@ test.describe('the SVG canvas in the browser', () => {
     expect(size.fallback).toBe('[Object]');
   });
 
-  test('gives labels drawn by a graph the same backgrounds as labels painted one by one', async ({ page }) => {
+  test('gives labels drawn by a graph the same backgrounds as labels painted one by one', async ({
+    page,
+  }) => {
     await openCanvasPage(page);
     const result = await page.evaluate(() => {
       const g = globalThis as any;
@@ -311,7 +313,9 @@ test.describe('the SVG canvas in the browser', () => {
           .getDescendants(parent)
           .map((cell: unknown) => {
             const b = graph.view.getState(cell)?.text?.boundingBox;
-            return b != null ? [b.x, b.y, b.width, b.height].map((v: number) => v.toFixed(2)).join(' ') : null;
+            return b != null
+              ? [b.x, b.y, b.width, b.height].map((v: number) => v.toFixed(2)).join(' ')
+              : null;
           });
       const fromGraph = drawn();
       const boxesFromGraph = boxes();

@@ -2,7 +2,12 @@ import { expect, test, type Page } from '@playwright/test';
 import { openApplication } from './support/page';
 
 /** Opens the classic window and switches it live, without animation, into a compact theme. */
-async function openCompact(page: Page, theme: 'simple' | 'sketch', width: number, height = 750): Promise<void> {
+async function openCompact(
+  page: Page,
+  theme: 'simple' | 'sketch',
+  width: number,
+  height = 750,
+): Promise<void> {
   await page.setViewportSize({ width, height });
   await openApplication(page, '?splash=0&ui=corvel');
   await page.waitForFunction(() => (globalThis as any).testApp.getCurrentFile() != null);
@@ -16,7 +21,9 @@ async function openCompact(page: Page, theme: 'simple' | 'sketch', width: number
   await page.waitForFunction(() => (globalThis as any).testApp.themeSwitching == null);
 }
 
-test('"simple" lays out the main bar, the docked panels and a sliding shapes panel that keeps the drawing still', async ({ page }, info) => {
+test('"simple" lays out the main bar, the docked panels and a sliding shapes panel that keeps the drawing still', async ({
+  page,
+}, info) => {
   await openCompact(page, 'simple', 800);
   const layout = await page.evaluate(() => {
     const ui = (globalThis as any).testApp;
@@ -64,12 +71,19 @@ test('"simple" lays out the main bar, the docked panels and a sliding shapes pan
   expect(await cellX()).toBe(start);
 });
 
-test('"sketch" floats its bars and windows; the format window starts minimised on a 1100 px page', async ({ page }, info) => {
+test('"sketch" floats its bars and windows; the format window starts minimised on a 1100 px page', async ({
+  page,
+}, info) => {
   await openCompact(page, 'sketch', 1100);
   const fmt = await page.evaluate(() => {
     const ui = (globalThis as any).testApp;
     const w = ui.formatWindow.window;
-    return { minimized: w.minimized, left: w.getX(), width: parseFloat(w.div.style.width), wrapper: ui.sketchWrapperElt.clientWidth };
+    return {
+      minimized: w.minimized,
+      left: w.getX(),
+      width: parseFloat(w.div.style.width),
+      wrapper: ui.sketchWrapperElt.clientWidth,
+    };
   });
   expect(fmt.minimized).toBe(true);
   expect(fmt.width).toBe(140);
@@ -77,7 +91,11 @@ test('"sketch" floats its bars and windows; the format window starts minimised o
   expect(fmt.left + 140).toBe(fmt.wrapper - 256 + 240);
 
   // A double click on the title restores it, moving left by the difference.
-  await page.locator('.zqWindow td').filter({ hasText: await page.evaluate(() => (globalThis as any).zqResources.get('format')) }).first().dblclick();
+  await page
+    .locator('.zqWindow td')
+    .filter({ hasText: await page.evaluate(() => (globalThis as any).zqResources.get('format')) })
+    .first()
+    .dblclick();
   const open = await page.evaluate(() => {
     const w = (globalThis as any).testApp.formatWindow.window;
     return { minimized: w.minimized, left: w.getX(), width: parseFloat(w.div.style.width) };
@@ -103,7 +121,9 @@ test('"sketch" floats its bars and windows; the format window starts minimised o
   await page.screenshot({ path: info.outputPath('sketch-floating-windows.png') });
 });
 
-test('a picture menu button has no text and is 24 px square; a disabled action button ignores clicks', async ({ page }) => {
+test('a picture menu button has no text and is 24 px square; a disabled action button ignores clicks', async ({
+  page,
+}) => {
   await openCompact(page, 'sketch', 1300);
   const result = await page.evaluate(() => {
     const ui = (globalThis as any).testApp;
@@ -121,5 +141,12 @@ test('a picture menu button has no text and is 24 px square; a disabled action b
     const r = menu.getBoundingClientRect();
     return { text: menu.textContent, w: r.width, h: r.height, disabled, ran, opacity: item.style.opacity };
   });
-  expect(result).toEqual({ text: '', w: 24, h: 24, disabled: { ran: 0, opacity: '0.2', attr: 'disabled' }, ran: 1, opacity: '' });
+  expect(result).toEqual({
+    text: '',
+    w: 24,
+    h: 24,
+    disabled: { ran: 0, opacity: '0.2', attr: 'disabled' },
+    ran: 1,
+    opacity: '',
+  });
 });

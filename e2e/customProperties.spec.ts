@@ -392,7 +392,7 @@ test('the math switch needs the theme to offer it and the typesetter; it runs th
   await expect(option(page, 'geMathOption')).toHaveCount(0);
 });
 
-test('copy style on one cell and paste style on another give it the first one\'s own style in one edit', async ({
+test("copy style on one cell and paste style on another give it the first one's own style in one edit", async ({
   page,
 }) => {
   await openAppWindow(page);

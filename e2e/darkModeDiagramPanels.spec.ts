@@ -28,7 +28,16 @@ async function addCells(page: Page): Promise<void> {
     const parent = graph.getDefaultParent();
     graph.getModel().beginUpdate();
     try {
-      const a = graph.insertVertex(parent, null, 'Start', 80, 80, 120, 60, 'rounded=1;whiteSpace=wrap;html=1;');
+      const a = graph.insertVertex(
+        parent,
+        null,
+        'Start',
+        80,
+        80,
+        120,
+        60,
+        'rounded=1;whiteSpace=wrap;html=1;',
+      );
       const b = graph.insertVertex(parent, null, 'End', 320, 80, 120, 60, 'whiteSpace=wrap;html=1;');
       graph.insertEdge(parent, null, '', a, b, 'edgeStyle=orthogonalEdgeStyle;');
     } finally {
@@ -64,20 +73,31 @@ test('classic dark mode loads the dark stylesheet and recolours the page and the
       body: getComputedStyle(document.body).backgroundColor,
       theme: graph.defaultThemeName,
       // Cells with the stylesheet's default colours are drawn in the dark shape colours.
-      fills: Array.from(graph.view.getDrawPane().querySelectorAll('rect')).map((r: any) => r.getAttribute('fill')),
+      fills: Array.from(graph.view.getDrawPane().querySelectorAll('rect')).map((r: any) =>
+        r.getAttribute('fill'),
+      ),
       menubar: getComputedStyle(document.querySelector('.geMenubar')!).backgroundColor,
     };
   });
   expect(state.fills).toContain(g2rgb('#18141d'));
   expect(state.fills).not.toContain('rgb(255, 255, 255)');
   delete (state as any).fills;
-  expect(state).toEqual({ link: true, body: 'rgb(24, 20, 29)', theme: 'darkTheme', menubar: 'rgb(42, 37, 47)' });
+  expect(state).toEqual({
+    link: true,
+    body: 'rgb(24, 20, 29)',
+    theme: 'darkTheme',
+    menubar: 'rgb(42, 37, 47)',
+  });
   await page.screenshot({ path: 'test-results/dark-classic-stylesheet.png' });
   await page.evaluate(() => (globalThis as any).testApp.setDarkMode(false));
-  await expect.poll(() => page.evaluate(() => document.querySelector('head link[href$="dark.css"]') == null)).toBe(true);
+  await expect
+    .poll(() => page.evaluate(() => document.querySelector('head link[href$="dark.css"]') == null))
+    .toBe(true);
 });
 
-test('the stylesheet-only dark mode leaves the graph light and turns the page dark by CSS', async ({ page }) => {
+test('the stylesheet-only dark mode leaves the graph light and turns the page dark by CSS', async ({
+  page,
+}) => {
   await openWindow(page);
   await addCells(page);
   await page.evaluate(() => {
@@ -96,7 +116,9 @@ test('the stylesheet-only dark mode leaves the graph light and turns the page da
   await page.screenshot({ path: 'test-results/dark-classic-css.png' });
 });
 
-test('"atlas" with the system preferring dark starts dark and follows the system back to light', async ({ page }) => {
+test('"atlas" with the system preferring dark starts dark and follows the system back to light', async ({
+  page,
+}) => {
   await page.emulateMedia({ colorScheme: 'dark' });
   await openWindow(page, '&ui=atlas');
   await expect.poll(() => dark(page)).toBe(true);
@@ -120,7 +142,9 @@ test('typing a grid size in the diagram tab applies it; Escape puts the size bac
   await field.click();
   await field.fill('25');
   await page.keyboard.press('Enter');
-  await expect.poll(() => page.evaluate(() => (globalThis as any).testApp.editor.graph.getGridSize())).toBe(25);
+  await expect
+    .poll(() => page.evaluate(() => (globalThis as any).testApp.editor.graph.getGridSize()))
+    .toBe(25);
   await expect(field).toHaveValue('25 pt');
   await field.click();
   await field.fill('7');
@@ -129,7 +153,9 @@ test('typing a grid size in the diagram tab applies it; Escape puts the size bac
   expect(await page.evaluate(() => (globalThis as any).testApp.editor.graph.getGridSize())).toBe(25);
 });
 
-test('hovering a style tile changes nothing; a click restyles the diagram and one undo restores it', async ({ page }) => {
+test('hovering a style tile changes nothing; a click restyles the diagram and one undo restores it', async ({
+  page,
+}) => {
   await openWindow(page);
   await addCells(page);
   await column(page).locator('.geFormatTab[data-tab="diagramStyle"]').click();

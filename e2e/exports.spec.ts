@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { openApplication } from './support/page';
+import { dropFiles, importFromDevice } from './support/appWindow';
 
 // Exports as a user meets them in Chromium: the XML download and the SVG with the document inside
 // open again as the same pages, an SVG download carries its pictures inline, and pictures from
@@ -73,7 +74,9 @@ async function reopen(page: Page, text: string, title: string): Promise<void> {
   );
 }
 
-test('Export as XML downloads d.vesk.xml, which reopens as the same pages; the SVG with the document reopens too', async ({ page }) => {
+test('Export as XML downloads d.vesk.xml, which reopens as the same pages; the SVG with the document reopens too', async ({
+  page,
+}) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   await start(page);
@@ -109,7 +112,9 @@ test('an SVG download carries a picture of another site inline', async ({ page }
   expect(svg.text).toMatch(/xlink:href="data:image\/png;base64,/);
 });
 
-test('pictures are inlined directly, through the proxy, or as the broken picture, and a second export uses the cache', async ({ page }) => {
+test('pictures are inlined directly, through the proxy, or as the broken picture, and a second export uses the cache', async ({
+  page,
+}) => {
   await start(page);
   const stats = async () => (await (await fetch(plainUrl() + 'stats')).json()) as Record<string, number>;
   const result = await page.evaluate(async (plain) => {
@@ -134,7 +139,9 @@ test('pictures are inlined directly, through the proxy, or as the broken picture
         editor.convertImages(
           root,
           (r: Element) =>
-            resolve(Array.from(r.getElementsByTagNameNS(NS, 'image')).map((e) => e.getAttributeNS(XLINK, 'href')!)),
+            resolve(
+              Array.from(r.getElementsByTagNameNS(NS, 'image')).map((e) => e.getAttributeNS(XLINK, 'href')!),
+            ),
           cache,
         ),
       );
@@ -155,4 +162,76 @@ test('pictures are inlined directly, through the proxy, or as the broken picture
   expect([slow, missing]).toEqual([result.broken, result.broken]);
   expect(result.second).toEqual([proxied]);
   expect((await stats())['/img/proxied.png']).toBe(1);
+});
+
+test('an exported HTML page opened from the disk shows its diagram through the viewer of the server', async ({
+  page,
+  context,
+}) => {
+  await start(page);
+  await page.evaluate(() => (globalThis as any).testApp.actions.get('exportHtml').funct());
+  const downloaded = page.waitForEvent('download');
+  await page
+    .locator('.geDialog button', {
+      hasText: await page.evaluate(() => (globalThis as any).zqResources.get('export')),
+    })
+    .click();
+  await page.getByRole('button', { name: 'Скачать' }).click();
+  const d = await downloaded;
+  expect(d.suggestedFilename()).toBe('d.vesk.html');
+  const file = test.info().outputPath('d.vesk.html');
+  await d.saveAs(file);
+  const errors: string[] = [];
+  const opened = await context.newPage();
+  opened.on('pageerror', (e) => errors.push(String(e)));
+  await opened.goto('file://' + file);
+  await expect(opened.locator('.zqgraph svg')).toBeVisible();
+  await expect(opened.locator('.zqgraph')).toContainText('Фигура 1');
+  expect(errors).toEqual([]);
+});
+
+test('an SVG exported with a copy of the diagram comes back as its cells when dropped or imported', async ({
+  page,
+}) => {
+  await start(page);
+  // Export as › SVG with "Include a copy of my diagram", as the dialog runs it.
+  const downloaded = page.waitForEvent('download');
+  await page.evaluate(() => {
+    const ui = (globalThis as any).testApp;
+    ui.exportSvg(1, false, true, false, true, false, 0, false, false, null, null, null, true);
+  });
+  await page.getByRole('button', { name: 'Скачать' }).click();
+  const file = test.info().outputPath('d.svg');
+  await (await downloaded).saveAs(file);
+  const svg = readFileSync(file, 'utf8');
+  expect(svg).toContain('content=');
+  const labels = () =>
+    page.evaluate(() => {
+      const graph = (globalThis as any).testApp.editor.graph;
+      return graph
+        .getModel()
+        .getChildren(graph.getDefaultParent())
+        .map((c: any) => [graph.convertValueToString(c), /shape=image/.test(c.style ?? '')]);
+    });
+  const empty = () =>
+    page.evaluate(() => {
+      const g = globalThis as any;
+      g.testApp.fileLoaded(
+        new g.LocalFile(
+          g.testApp,
+          '<zqfile><diagram id="e" name="E"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/></root></zqGraphModel></diagram></zqfile>',
+          'e.vesk',
+        ),
+      );
+    });
+
+  await empty();
+  await dropFiles(page, '.geDiagramContainer', [
+    { name: 'd.svg', type: 'image/svg+xml', base64: Buffer.from(svg).toString('base64') },
+  ]);
+  await expect.poll(labels).toEqual([['Фигура 1', false]]);
+
+  await empty();
+  await importFromDevice(page, file);
+  await expect.poll(labels).toEqual([['Фигура 1', false]]);
 });

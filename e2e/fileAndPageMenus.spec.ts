@@ -46,12 +46,16 @@ test('File from the menubar lists the document commands and renames the open fil
   await expect.poll(() => app(page, 'testApp.getCurrentFile().getTitle()')).toBe('План');
 });
 
-test('the pages control opens the page list: insert a page, then duplicate the current one', async ({ page }) => {
+test('the pages control opens the page list: insert a page, then duplicate the current one', async ({
+  page,
+}) => {
   await start(page);
   const control = page.locator('.geTabContainer .geControlTab[title="Страницы"]');
   await control.click();
   await expect(menu(page).locator('td.zqPopupMenuItem:nth-child(2)').first()).toHaveText('Вставить страницу');
-  await menu(page).locator('td', { hasText: /^Вставить страницу$/ }).click();
+  await menu(page)
+    .locator('td', { hasText: /^Вставить страницу$/ })
+    .click();
   await expect.poll(() => app(page, 'testApp.pages.length')).toBe(2);
 
   await control.click();
@@ -60,13 +64,16 @@ test('the pages control opens the page list: insert a page, then duplicate the c
   const entry = list.locator('tr', { hasText: current });
   await expect(entry).toHaveAttribute('title', new RegExp('\\(2/2\\) \\[.+\\]$'));
   await entry.hover();
-  await menu(page).locator('td', { hasText: /^Дублировать$/ }).click();
+  await menu(page)
+    .locator('td', { hasText: /^Дублировать$/ })
+    .click();
   await expect.poll(() => app(page, 'testApp.pages.length')).toBe(3);
   await expect.poll(() => app(page, 'testApp.currentPage.getName()')).toContain(current);
 });
 
 test('in a desktop window the settings menu flips spell checking in the main process', async () => {
-  const webapp = process.env.WEBAPP_DIST ?? join(dirname(fileURLToPath(import.meta.url)), '..', 'dist/webapp');
+  const webapp =
+    process.env.WEBAPP_DIST ?? join(dirname(fileURLToPath(import.meta.url)), '..', 'dist/webapp');
   const restore = keepTestApp();
   let h: DesktopHost | null = null;
   try {
@@ -106,7 +113,12 @@ test('a menu taller than the window scrolls and stays 10 px shorter than the pag
   await expect(popup).toBeVisible();
   const box = await popup.evaluate((div) => {
     const height = Math.max(document.body.clientHeight, document.documentElement.clientHeight);
-    return { max: (div as HTMLElement).style.maxHeight, overflow: getComputedStyle(div).overflowY, height, scrolls: div.scrollHeight > div.clientHeight };
+    return {
+      max: (div as HTMLElement).style.maxHeight,
+      overflow: getComputedStyle(div).overflowY,
+      height,
+      scrolls: div.scrollHeight > div.clientHeight,
+    };
   });
   expect(box).toEqual({ max: box.height - 10 + 'px', overflow: 'auto', height: box.height, scrolls: true });
 });

@@ -372,6 +372,8 @@ test('the format panel follows the selection and hides what does not apply', asy
   await select(page);
   await expect(page.locator('.geFormatContainer .geFormatTab')).toHaveText([/./, /./]);
   expect(
-    await page.locator('.geFormatContainer .geFormatTab').evaluateAll((tabs) => tabs.map((t) => t.getAttribute('data-tab'))),
+    await page
+      .locator('.geFormatContainer .geFormatTab')
+      .evaluateAll((tabs) => tabs.map((t) => t.getAttribute('data-tab'))),
   ).toEqual(['diagram', 'diagramStyle']);
 });

@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { openAppWindow } from './support/appWindow';
+import { importFromDevice, openAppWindow } from './support/appWindow';
 
 // GraphML that other programs wrote becomes a drawing in the editor: Chromium's own XML parser reads
 // it, the editor's view places edge labels, and hostile texts end in one clear error.
@@ -127,7 +127,34 @@ test('the ruby-graphviz port example connects through its named ports', async ({
   expect(await importGraphMl(page, readFileSync(`${RUBY}/port.graphml`, 'utf8'))).toEqual({ pages: 1 });
   const edges = await page.evaluate(() => {
     const cells = Object.values((globalThis as any).ui.editor.graph.model.cells) as any[];
-    return cells.filter((c) => c.edge).map((c) => [c.source.style, c.target.style]);
+    const id = (c: any) => /graphMlID=([^;]*)/.exec(c.style)?.[1];
+    return cells.filter((c) => c.edge).map((c) => [id(c.source), id(c.target)]);
   });
-  expect(edges).toEqual([['graphMlID=n0;', 'graphMlID=n3;']]);
+  expect(edges).toEqual([['n0', 'n3']]);
+});
+
+test('File › Import of plain GraphML lays its nodes out as one undoable step and says what it could not draw', async ({
+  page,
+}) => {
+  const file = `${RUBY}/port.graphml`;
+  expect(existsSync(file), 'ruby-graphviz is not installed').toBe(true);
+  await openAppWindow(page);
+  await importFromDevice(page, file);
+  const dialog = page.locator('.geDialog');
+  await expect(dialog).toContainText('гиперрёбра: 1');
+  await expect(dialog).toContainText('порты без положения (их рёбра заканчиваются на узле): 12');
+  const cells = () =>
+    page.evaluate(() => {
+      const graph = (globalThis as any).ui.editor.graph;
+      return graph
+        .getModel()
+        .getChildVertices(graph.getDefaultParent())
+        .map((c: any) => [graph.convertValueToString(c), c.geometry.x, c.geometry.y]);
+    });
+  const placed = await cells();
+  expect(placed.map((c: any[]) => c[0]).sort()).toEqual(['n0', 'n1', 'n2', 'n3']);
+  expect(new Set(placed.map((c: any[]) => `${c[1]},${c[2]}`)).size).toBe(4);
+  await dialog.getByRole('button').last().click();
+  await page.keyboard.press('Control+z');
+  await expect.poll(async () => (await cells()).length).toBe(0);
 });

@@ -24,7 +24,12 @@ test('the lightbox shows the loaded diagram fitted in the window, and fitting ag
       const graph = (globalThis as any).testApp.editor.graph;
       return ['a', 'b'].map((id) => {
         const r = graph.view.getState(graph.model.getCell(id)).shape.node.getBoundingClientRect();
-        return { x: Math.round(r.x), y: Math.round(r.y), right: Math.round(r.right), bottom: Math.round(r.bottom) };
+        return {
+          x: Math.round(r.x),
+          y: Math.round(r.y),
+          right: Math.round(r.right),
+          bottom: Math.round(r.bottom),
+        };
       });
     });
   const [a, b] = await boxes();

@@ -30,9 +30,12 @@ async function fileNew(page: Page) {
   return dlg;
 }
 
-const title = (page: Page) => page.evaluate(() => (globalThis as any).testApp.getCurrentFile()?.getTitle() ?? null);
+const title = (page: Page) =>
+  page.evaluate(() => (globalThis as any).testApp.getCurrentFile()?.getTitle() ?? null);
 
-test('File > New lists the shipped categories with their counts and previews a template on hover', async ({ page }) => {
+test('File > New lists the shipped categories with their counts and previews a template on hover', async ({
+  page,
+}) => {
   await start(page);
   const dlg = await fileNew(page);
   await expect(dlg.locator('.geNewDialogCategory')).toHaveText([
@@ -57,11 +60,26 @@ test('File > New lists the shipped categories with their counts and previews a t
   await expect(tip).toBeHidden();
 });
 
-test('a category of 75 templates shows them in batches of 30, activating the first of each', async ({ page }) => {
-  const entries = Array.from({ length: 75 }, (_, i) => `<template url="many/t${i + 1}.xml" title="Шаблон ${i + 1}"/>`).join('');
-  await page.route(/\/templates\/index\.xml$/, (r) => r.fulfill({ contentType: 'text/xml', body: `<templates>${entries}</templates>` }));
+test('a category of 75 templates shows them in batches of 30, activating the first of each', async ({
+  page,
+}) => {
+  const entries = Array.from(
+    { length: 75 },
+    (_, i) => `<template url="many/t${i + 1}.xml" title="Шаблон ${i + 1}"/>`,
+  ).join('');
+  await page.route(/\/templates\/index\.xml$/, (r) =>
+    r.fulfill({ contentType: 'text/xml', body: `<templates>${entries}</templates>` }),
+  );
   await page.route(/\/templates\/many\/t\d+\.xml$/, (r) =>
-    r.fulfill({ contentType: 'text/xml', body: PAGE(r.request().url().replace(/.*\/(t\d+)\.xml$/, '$1')) }),
+    r.fulfill({
+      contentType: 'text/xml',
+      body: PAGE(
+        r
+          .request()
+          .url()
+          .replace(/.*\/(t\d+)\.xml$/, '$1'),
+      ),
+    }),
   );
   await start(page);
   const dlg = await fileNew(page);
@@ -88,7 +106,9 @@ test('a category of 75 templates shows them in batches of 30, activating the fir
   await expect(buttons.last().locator('.geTemplateTitle')).toHaveText('Шаблон 75');
 });
 
-test('searching "flow chart" from the keyboard finds the flow charts, and the search text stays text', async ({ page }) => {
+test('searching "flow chart" from the keyboard finds the flow charts, and the search text stays text', async ({
+  page,
+}) => {
   await start(page);
   const dlg = await fileNew(page);
   const search = dlg.locator('.geNewDialogSearch');
@@ -96,14 +116,19 @@ test('searching "flow chart" from the keyboard finds the flow charts, and the se
   await page.keyboard.type('flow chart');
   await page.keyboard.press('Enter');
   await expect(dlg.locator('.geNewDialogResults')).toHaveText('Результаты по запросу «flow chart»');
-  await expect(dlg.locator('.geTemplateTitle')).toHaveText(['Блок-схема с ветвлением', 'Согласование заявки']);
+  await expect(dlg.locator('.geTemplateTitle')).toHaveText([
+    'Блок-схема с ветвлением',
+    'Согласование заявки',
+  ]);
   // A tag after a blank in the catalogue ("flow;chart;approval; process") is found as well.
   await search.fill('process approval');
   await search.press('Enter');
   await expect(dlg.locator('.geTemplateTitle')).toHaveText(['Согласование заявки']);
   await search.fill('<b>flow</b> chart');
   await search.press('Enter');
-  await expect(dlg.locator('.geNewDialogResults')).toHaveText('Ничего не найдено по запросу «<b>flow</b> chart»');
+  await expect(dlg.locator('.geNewDialogResults')).toHaveText(
+    'Ничего не найдено по запросу «<b>flow</b> chart»',
+  );
   await expect(dlg.locator('.geNewDialogResults b')).toHaveCount(0);
   await expect(dlg.locator('.geTemplate')).toHaveCount(0);
   // An empty search brings the category back.
@@ -133,10 +158,15 @@ test('creating under a typed name opens the new file; an empty name creates noth
 
 test('a template whose fetch fails is neither chosen nor previewed', async ({ page }) => {
   await page.route(/\/templates\/index\.xml$/, (r) =>
-    r.fulfill({ contentType: 'text/xml', body: '<t><template url="x/gone.xml" title="Пропал"/><template url="x/here.xml" title="Есть"/></t>' }),
+    r.fulfill({
+      contentType: 'text/xml',
+      body: '<t><template url="x/gone.xml" title="Пропал"/><template url="x/here.xml" title="Есть"/></t>',
+    }),
   );
   await page.route(/\/templates\/x\/gone\.xml$/, (r) => r.fulfill({ status: 404, body: '' }));
-  await page.route(/\/templates\/x\/here\.xml$/, (r) => r.fulfill({ contentType: 'text/xml', body: PAGE('Здесь') }));
+  await page.route(/\/templates\/x\/here\.xml$/, (r) =>
+    r.fulfill({ contentType: 'text/xml', body: PAGE('Здесь') }),
+  );
   await start(page);
   const dlg = await fileNew(page);
   const create = dlg.getByRole('button', { name: 'Создать' });

@@ -145,8 +145,12 @@ test('the page menu offers a link to a page of a stored file and shows its addre
   await expect(dialog).toBeVisible();
   await dialog.locator('select.geLinkTarget').selectOption('blank');
   // One page only, without the lightbox: the editor's own address shows it.
-  await dialog.getByLabel(await page.evaluate(() => (globalThis as any).zqResources.get('allPages'))).uncheck();
-  await dialog.getByLabel(await page.evaluate(() => (globalThis as any).zqResources.get('lightbox'))).uncheck();
+  await dialog
+    .getByLabel(await page.evaluate(() => (globalThis as any).zqResources.get('allPages')))
+    .uncheck();
+  await dialog
+    .getByLabel(await page.evaluate(() => (globalThis as any).zqResources.get('lightbox')))
+    .uncheck();
   await dialog.locator('.gePrimaryBtn').click();
   await expect(dialog).toHaveCount(0);
   // The address is put into its field once the dialog is in the page.

@@ -31,7 +31,9 @@ const remembered = (page: Page, id: string) =>
   page.evaluate((id) => (globalThis as any).zqSettings.settings['close' + id] ?? null, id);
 
 test.describe('banners', () => {
-  test('a small banner leaves after 4 seconds, a large one after 30, neither remembered; one at a time', async ({ page }) => {
+  test('a small banner leaves after 4 seconds, a large one after 30, neither remembered; one at a time', async ({
+    page,
+  }) => {
     await page.clock.install();
     await start(page);
     const banner = page.locator('.geBanner');
@@ -93,14 +95,22 @@ test.describe('banners', () => {
 });
 
 test.describe('questions', () => {
-  test('the cancel button stands first when the editor asks for it, and each button runs its own action', async ({ page }) => {
+  test('the cancel button stands first when the editor asks for it, and each button runs its own action', async ({
+    page,
+  }) => {
     await start(page);
     const ask = (cancelFirst: boolean) =>
       page.evaluate((cancelFirst) => {
         const g = globalThis as any;
         g.answers = [];
         g.testApp.editor.cancelFirst = cancelFirst;
-        g.testApp.confirm('Удалить?', () => g.answers.push('ok'), () => g.answers.push('cancel'), 'Да', 'Нет');
+        g.testApp.confirm(
+          'Удалить?',
+          () => g.answers.push('ok'),
+          () => g.answers.push('cancel'),
+          'Да',
+          'Нет',
+        );
       }, cancelFirst);
     const buttons = page.locator('.geConfirmDialog .geDialogButtons button');
     await ask(true);
@@ -121,19 +131,33 @@ test.describe('questions', () => {
       await page.evaluate(() => {
         const g = globalThis as any;
         g.answers = [];
-        const dlg = new g.ConfirmDialog(g.testApp, 'Уменьшить картинки?', (r: boolean) => g.answers.push(['ok', r]), (r: boolean) => g.answers.push(['cancel', r]), null, null, null, null, true);
+        const dlg = new g.ConfirmDialog(
+          g.testApp,
+          'Уменьшить картинки?',
+          (r: boolean) => g.answers.push(['ok', r]),
+          (r: boolean) => g.answers.push(['cancel', r]),
+          null,
+          null,
+          null,
+          null,
+          true,
+        );
         g.testApp.showDialog(dlg.container, 340, 220, true, true);
         dlg.init();
       });
       await page.getByText('Запомнить выбор').click();
       await page.getByRole('button', { name: button }).click();
-      expect(await page.evaluate(() => (globalThis as any).answers)).toEqual([[button == 'ОК' ? 'ok' : 'cancel', true]]);
+      expect(await page.evaluate(() => (globalThis as any).answers)).toEqual([
+        [button == 'ОК' ? 'ok' : 'cancel', true],
+      ]);
     }
   });
 });
 
 test.describe('sign-in and popups', () => {
-  test('the sign-in dialog names the service, remembers by default and hides through its completion', async ({ page }) => {
+  test('the sign-in dialog names the service, remembers by default and hides through its completion', async ({
+    page,
+  }) => {
     await start(page);
     await page.evaluate(() => {
       const g = globalThis as any;
@@ -172,7 +196,12 @@ test.describe('sign-in and popups', () => {
       const g = globalThis as any;
       while (g.testApp.dialog != null) g.testApp.hideDialog();
       g.closeCalls = [];
-      g.testApp.showAuthDialog({}, true, () => undefined, (cancel: boolean) => g.closeCalls.push(cancel));
+      g.testApp.showAuthDialog(
+        {},
+        true,
+        () => undefined,
+        (cancel: boolean) => g.closeCalls.push(cancel),
+      );
     });
     await expect(page.locator('.geAuthDialog')).toBeVisible();
     await expect(page.locator('.geStorageDialog')).toHaveCount(0);
@@ -192,7 +221,11 @@ test.describe('sign-in and popups', () => {
         g.calls.push('open ' + String(url));
         return null;
       };
-      g.openWindow('https://example.org/doc', () => g.calls.push('before'), () => g.calls.push('fallback'));
+      g.openWindow(
+        'https://example.org/doc',
+        () => g.calls.push('before'),
+        () => g.calls.push('fallback'),
+      );
     });
     const popup = page.locator('.gePopupDialog');
     await expect(popup).toBeVisible();
@@ -207,7 +240,11 @@ test.describe('sign-in and popups', () => {
         g.calls.push('open ' + String(url));
         return { location: {}, opener: null } as unknown as Window;
       };
-      g.openWindow('https://example.org/doc', () => g.calls.push('before'), () => g.calls.push('fallback'));
+      g.openWindow(
+        'https://example.org/doc',
+        () => g.calls.push('before'),
+        () => g.calls.push('fallback'),
+      );
     });
     await expect(popup).toHaveCount(0);
     expect(await page.evaluate(() => (globalThis as any).calls)).toEqual(['open ', 'before']);
@@ -222,7 +259,11 @@ test.describe('sign-in and popups', () => {
         calls.push('open');
         return null;
       };
-      g.openWindow('https://example.org/doc', () => calls.push('before'), () => calls.push('fallback'));
+      g.openWindow(
+        'https://example.org/doc',
+        () => calls.push('before'),
+        () => calls.push('fallback'),
+      );
       return calls;
     });
     expect(calls).toEqual(['fallback']);

@@ -1,7 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { openAppWindow } from './support/appWindow';
 
-test('rulers shift the diagram by their thickness without moving the drawing, and a right click picks the unit', async ({ page }, info) => {
+test('rulers shift the diagram by their thickness without moving the drawing, and a right click picks the unit', async ({
+  page,
+}, info) => {
   await openAppWindow(page);
   // A first start has the rulers on.
   await expect(page.locator('.geRuler')).toHaveCount(2);
@@ -20,12 +22,24 @@ test('rulers shift the diagram by their thickness without moving the drawing, an
       const cell = graph.getModel().getChildAt(graph.getDefaultParent(), 0);
       const r = graph.view.getState(cell).shape.node.getBoundingClientRect();
       const d = ui.diagramContainer;
-      return { x: Math.round(r.x), y: Math.round(r.y), left: d.offsetLeft, top: d.offsetTop, rulers: document.querySelectorAll('.geRuler').length };
+      return {
+        x: Math.round(r.x),
+        y: Math.round(r.y),
+        left: d.offsetLeft,
+        top: d.offsetTop,
+        rulers: document.querySelectorAll('.geRuler').length,
+      };
     });
   const before = await where();
   await page.evaluate(() => (globalThis as any).ui.setRulerVisible(true));
   const shown = await where();
-  expect(shown).toEqual({ x: before.x, y: before.y, left: before.left + 14, top: before.top + 14, rulers: 2 });
+  expect(shown).toEqual({
+    x: before.x,
+    y: before.y,
+    left: before.left + 14,
+    top: before.top + 14,
+    rulers: 2,
+  });
   const box = await page.locator('.geRuler').first().boundingBox();
   expect(Math.min(box!.width, box!.height)).toBe(14);
 

@@ -8,7 +8,9 @@ async function fresh(page: Page, query = ''): Promise<void> {
 }
 
 const tileModes = (page: Page) =>
-  page.locator('.geStorageDialog .geStorageTile:visible').evaluateAll((els) => els.map((e) => e.getAttribute('data-mode')));
+  page
+    .locator('.geStorageDialog .geStorageTile:visible')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-mode')));
 
 const currentFile = (page: Page) =>
   page.evaluate(() => {
@@ -16,7 +18,9 @@ const currentFile = (page: Page) =>
     return f == null ? null : { title: f.getTitle(), mode: f.getMode() };
   });
 
-test('the storage tiles lead through the splash to a document made from a shipped template', async ({ page }) => {
+test('the storage tiles lead through the splash to a document made from a shipped template', async ({
+  page,
+}) => {
   await fresh(page);
   const storage = page.locator('.geStorageDialog');
   await expect(storage).toContainText('Где сохранять диаграммы:');

@@ -141,7 +141,6 @@ test('getSvg writes a standalone SVG that browsers and other renderers draw', as
       style: root.getAttribute('style'),
       hasDefs: root.getElementsByTagName('defs').length > 0,
       lastChild: root.lastElementChild?.nodeName,
-      warningText: root.lastElementChild?.textContent,
       webAnchorHasShape: webAnchor != null && webAnchor.getElementsByTagName('rect').length > 0,
       webAnchorHasLabel: webAnchor != null && (webAnchor.textContent ?? '').includes('Web link'),
       foreignObjects: root.getElementsByTagName('foreignObject').length,
@@ -163,8 +162,9 @@ test('getSvg writes a standalone SVG that browsers and other renderers draw', as
   expect(result.style).toMatch(/^background-color: rgb\(255, 255, 255\);/);
   expect(result.hasDefs).toBe(true);
 
-  expect(result.lastChild).toBe('switch');
-  expect(result.warningText).toBe('Text is not SVG - cannot display');
+  // Every HTML label has its plain-text fallback, so no notice about missing text is added.
+  expect(result.lastChild).toBe('g');
+  expect(result.xml).not.toContain('Text is not SVG - cannot display');
   expect(result.foreignObjects).toBeGreaterThan(3);
 
   expect(result.webAnchorHasShape).toBe(true);

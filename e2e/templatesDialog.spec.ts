@@ -16,8 +16,13 @@ const CATS =
  */
 async function openGallery(page: Page, catalogue?: string): Promise<void> {
   await page.setViewportSize({ width: 1100, height: 760 });
-  await page.route(/\/newDiagramCats\/index\.xml$/, (r) => r.fulfill({ contentType: 'text/xml', body: CATS }));
-  if (catalogue != null) await page.route(/\/templates\/index\.xml$/, (r) => r.fulfill({ contentType: 'text/xml', body: catalogue }));
+  await page.route(/\/newDiagramCats\/index\.xml$/, (r) =>
+    r.fulfill({ contentType: 'text/xml', body: CATS }),
+  );
+  if (catalogue != null)
+    await page.route(/\/templates\/index\.xml$/, (r) =>
+      r.fulfill({ contentType: 'text/xml', body: catalogue }),
+    );
   await openApplication(page);
   await page.evaluate(() => {
     const g = globalThis as any;
@@ -38,7 +43,8 @@ async function openGallery(page: Page, catalogue?: string): Promise<void> {
         done([{ isExt: true, id: 'f1', url: 'ext/' + text, title: 'Найдено: ' + text }]);
       },
       loadExtDoc: (item: any, success: (xml: string) => void) => success('<ext id="' + item.id + '"/>'),
-      callback: (xml: string, name: string, item: any, open: boolean) => g.calls.created.push({ xml, name, title: item.title, open }),
+      callback: (xml: string, name: string, item: any, open: boolean) =>
+        g.calls.created.push({ xml, name, title: item.title, open }),
     });
     g.gallery = dlg;
     ui.showDialog(dlg.container, window.innerWidth, window.innerHeight, true, false, null, false, true);
@@ -90,12 +96,17 @@ test('a category chosen while recent documents load drops their answer', async (
   await expect(first).toHaveText('Основные (2)');
   await expect(first).toHaveCSS('font-weight', '700');
   await expect(page.locator('.geTempDlgDiagramsListHeader')).toHaveText('Основные');
-  await page.evaluate(() => (globalThis as any).pending[0]([{ isExt: true, id: 'late', title: 'Опоздавший' }]));
+  await page.evaluate(() =>
+    (globalThis as any).pending[0]([{ isExt: true, id: 'late', title: 'Опоздавший' }]),
+  );
   await expect(page.locator('.geTempDlgDiagramTile')).toHaveText(['Простой процесс', 'Цикл']);
   // The templates screen searches the catalogue's tags.
   await page.locator('.geTempDlgSearch').fill('flow chart');
   await page.locator('.geTempDlgSearch').press('Enter');
-  await expect(page.locator('.geTempDlgDiagramTile')).toHaveText(['Блок-схема с ветвлением', 'Согласование заявки']);
+  await expect(page.locator('.geTempDlgDiagramTile')).toHaveText([
+    'Блок-схема с ветвлением',
+    'Согласование заявки',
+  ]);
 });
 
 test('a blank category creates the empty diagram after the name prompt', async ({ page }) => {
@@ -115,9 +126,15 @@ test('a blank category creates the empty diagram after the name prompt', async (
 test('a template at an absolute address is fetched for creation through the proxy rule', async ({ page }) => {
   await page.route(/\/proxy\?url=/, (r) => {
     const target = decodeURIComponent(new URL(r.request().url()).searchParams.get('url')!);
-    r.fulfill({ contentType: 'text/xml', body: target == 'https://templates.example/net.xml' ? DOC('Издалека') : '' });
+    r.fulfill({
+      contentType: 'text/xml',
+      body: target == 'https://templates.example/net.xml' ? DOC('Издалека') : '',
+    });
   });
-  await openGallery(page, '<t><template url="https://templates.example/net.xml" title="Далёкий" tags="far"/></t>');
+  await openGallery(
+    page,
+    '<t><template url="https://templates.example/net.xml" title="Далёкий" tags="far"/></t>',
+  );
   await page.evaluate(() => ((globalThis as any).PROXY_URL = 'proxy'));
   await page.locator('.geTempDlgShowAllCat').click();
   await page.locator('.geTempDlgDiagramTile', { hasText: 'Далёкий' }).dblclick();
@@ -131,7 +148,7 @@ test('an external document found by search opens without a name on a double clic
   await page.locator('.geTempDlgSearch').fill('отчёт');
   await page.locator('.geTempDlgSearch').press('Enter');
   await page.locator('.geTempDlgDiagramTile', { hasText: 'Найдено: отчёт' }).dblclick();
-  await expect.poll(() => page.evaluate(() => (globalThis as any).calls.created)).toEqual([
-    { xml: '<ext id="f1"/>', name: null, title: 'Найдено: отчёт', open: true },
-  ]);
+  await expect
+    .poll(() => page.evaluate(() => (globalThis as any).calls.created))
+    .toEqual([{ xml: '<ext id="f1"/>', name: null, title: 'Найдено: отчёт', open: true }]);
 });

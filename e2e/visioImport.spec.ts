@@ -4,23 +4,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { openAppWindow, dropFiles } from './support/appWindow';
+import { strFromU8, unzipSync } from 'fflate';
+import { openAppWindow, dropFiles, importFromDevice } from './support/appWindow';
 import { visioFixture } from './support/visioFixtures';
 import { box, page as visioPage } from '../src/main/webapp/vornic/vsdx/importer/conversionShapes.testutil';
 import { packageBytes } from '../src/main/webapp/vornic/vsdx/importer/vsdxPackage.testutil';
 
 test.describe.configure({ mode: 'parallel' });
-
-async function importFromDevice(page: Page, path: string): Promise<void> {
-  await page.locator('.geMenubar a.geItem', { hasText: 'Файл' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page
-    .locator('.zqPopupMenu')
-    .first()
-    .locator('td', { hasText: /^Импорт\.\.\.$/ })
-    .click();
-  await (await chooser).setFiles(path);
-}
 
 function labels(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -40,6 +30,33 @@ test('File > Import brings a Visio drawing in with its texts', async ({ page }) 
   await importFromDevice(page, visioFixture('bgcolor.vsdx'));
   await expect.poll(() => labels(page)).toContain('Black, no bg');
   expect(await page.locator('.geDialog').count()).toBe(0);
+  // The 60 % transparent text background is drawn so, and the text falls back to a sans-serif face.
+  const label = page
+    .locator('.geDiagramContainer foreignObject div', { hasText: /^Black, green bg transparency 60%$/ })
+    .last();
+  const drawn = await label.evaluate((e) => {
+    let bg = '';
+    for (let n: Element | null = e; n != null && bg === ''; n = n.parentElement) {
+      const c = getComputedStyle(n).backgroundColor;
+      if (c != 'rgba(0, 0, 0, 0)') bg = c;
+    }
+    const font = e.querySelector('font') ?? e;
+    return { bg, family: getComputedStyle(font).fontFamily };
+  });
+  expect(drawn).toEqual({ bg: 'rgba(157, 187, 97, 0.4)', family: 'Calibri, sans-serif' });
+});
+
+test('a drawing of several pages imported into a blank document keeps every page name, the first one too', async ({
+  page,
+}) => {
+  await openAppWindow(page);
+  await importFromDevice(page, visioFixture('60973.vsdx'));
+  const names = () => page.evaluate(() => (globalThis as any).ui.pages.map((p: any) => p.getName()));
+  await expect.poll(async () => (await names()).length).toBe(4);
+  const pagesXml = unzipSync(readFileSync(visioFixture('60973.vsdx')))['visio/pages/pages.xml'];
+  const expected = [...strFromU8(pagesXml).matchAll(/<Page [^>]*\bName='([^']*)'/g)].map((m) => m[1]);
+  expect(expected.length).toBe(4);
+  expect(await names()).toEqual(expected);
 });
 
 test('a dropped drawing goes in with its boxes and one undo takes it out', async ({ page }) => {
@@ -51,6 +68,25 @@ test('a dropped drawing goes in with its boxes and one undo takes it out', async
   await expect.poll(() => labels(page)).toContain('test');
   await page.keyboard.press('Control+z');
   await expect.poll(() => labels(page)).toEqual([]);
+});
+
+test('a macro-enabled drawing goes in by File > Import and by dropping, its macros left unread', async ({
+  page,
+}) => {
+  await openAppWindow(page);
+  const vsdm = visioFixture('SimpleMacro.vsdm');
+  await importFromDevice(page, vsdm);
+  await expect.poll(() => labels(page)).toEqual(['This is a macro vector graphics drawing']);
+  expect(await page.locator('.geDialog').count()).toBe(0);
+  await dropFiles(page, '.geDiagramContainer', [
+    {
+      name: 'SimpleMacro.vsdm',
+      type: 'application/vnd.ms-visio.drawing.macroEnabled.main+xml',
+      base64: readFileSync(vsdm).toString('base64'),
+    },
+  ]);
+  await expect.poll(async () => (await labels(page)).length).toBe(2);
+  expect(await page.locator('.geDialog').count()).toBe(0);
 });
 
 test('a stencil opens as a sidebar library whose entry is dragged onto the page', async ({ page }) => {

@@ -51,7 +51,12 @@ async function convertInPage(page: Page, base64: string, name: string): Promise<
       const check = (id: string, style: Map<string, string>) => {
         for (const [k, v] of style) {
           if (/NaN|Infinity/.test(v) || /[;"<>]/.test(v)) out.badValues.push(`${id} ${k}=${v}`);
-          if (colourKeys.has(k) && !/^(#[0-9a-fA-F]{6}|none)$/.test(v)) out.badValues.push(`${id} ${k}=${v}`);
+          // A text background keeps its transparency as the colour's alpha.
+          const colour =
+            k == 'labelBackgroundColor'
+              ? /^(#[0-9a-fA-F]{6}([0-9a-fA-F]{2})?|none)$/
+              : /^(#[0-9a-fA-F]{6}|none)$/;
+          if (colourKeys.has(k) && !colour.test(v)) out.badValues.push(`${id} ${k}=${v}`);
         }
       };
       const label = (id: string, html: string | null) => {

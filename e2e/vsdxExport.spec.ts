@@ -194,6 +194,20 @@ function findVsd2xhtml(): string | null {
   return r.status == 0 && r.stdout.trim() != '' ? r.stdout.trim() : null;
 }
 
+/** What the independent reader writes of the exported package (Base64 data). */
+function readerXhtml(tool: string, data: string): string {
+  const dir = mkdtempSync(join(tmpdir(), 'vsdx-'));
+  try {
+    const file = join(dir, 'Plan.vsdx');
+    writeFileSync(file, Buffer.from(data, 'base64'));
+    const out = spawnSync(tool, [file], { encoding: 'utf8' });
+    expect(out.status, out.stderr).toBe(0);
+    return out.stdout;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 test('all pages export as a package that unzips, agrees with itself and an independent reader shows', async ({
   page,
   baseURL,
@@ -234,20 +248,12 @@ test('all pages export as a package that unzips, agrees with itself and an indep
 
   const tool = findVsd2xhtml();
   test.skip(tool == null, 'vsd2xhtml (Debian package libvisio-tools) is not installed');
-  const dir = mkdtempSync(join(tmpdir(), 'vsdx-'));
-  try {
-    const file = join(dir, 'Plan.vsdx');
-    writeFileSync(file, Buffer.from(saved.data, 'base64'));
-    const out = spawnSync(tool!, [file], { encoding: 'utf8' });
-    expect(out.status, out.stderr).toBe(0);
-    expect((out.stdout.match(/<svg:svg/g) ?? []).length).toBe(3);
-    // The three pictures of the second page, the broken one among them, are there to draw.
-    expect((out.stdout.match(/<svg:image/g) ?? []).length).toBe(3);
-    for (const text of ['Rectangle', 'Hexagon', 'Items', '1. first', 'Inner two', 'Roof left', 'flows']) {
-      expect(out.stdout).toContain(text);
-    }
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
+  const out = readerXhtml(tool!, saved.data);
+  expect((out.match(/<svg:svg/g) ?? []).length).toBe(3);
+  // The three pictures of the second page, the broken one among them, are there to draw.
+  expect((out.match(/<svg:image/g) ?? []).length).toBe(3);
+  for (const text of ['Rectangle', 'Hexagon', 'Items', '1. first', 'Inner two', 'Roof left', 'flows']) {
+    expect(out).toContain(text);
   }
 });
 
@@ -308,4 +314,29 @@ test('through the window’s own saving, a one-page document downloads as Plan.v
   const path = await file.path();
   const parts = checkPackage(readFileSync(path).toString('base64'));
   expect(parts.get('visio/pages/page1.xml')).toContain('Hello');
+});
+
+test('a centred label stays centred in the independent reader, a left-aligned one stays at the left', async ({
+  page,
+}) => {
+  const tool = findVsd2xhtml();
+  test.skip(tool == null, 'vsd2xhtml (Debian package libvisio-tools) is not installed');
+  await openDocument(
+    page,
+    '<zqfile><diagram id="p1" name="A">' +
+      model(
+        cell('c', 'Centred', 'rounded=0;whiteSpace=wrap;html=1;', 40, 40, 240, 60) +
+          cell('p', 'Plain', 'rounded=0;', 40, 140, 240, 60) +
+          cell('l', 'Left', 'rounded=0;whiteSpace=wrap;html=1;align=left;', 40, 240, 240, 60),
+      ) +
+      '</diagram></zqfile>',
+    'Plan',
+  );
+  const saved = await exportPackage(page, true);
+  const out = readerXhtml(tool!, saved.data);
+  const x = (label: string) =>
+    Number(new RegExp(`<svg:text x="([\\d.]+)"[^>]*>\\s*<svg:tspan[^>]*>\\s*${label}<`).exec(out)?.[1]);
+  // The shapes are 240 px wide: a centred label starts well inside, a left one at the edge.
+  expect(x('Centred') - x('Left')).toBeGreaterThan(80);
+  expect(Math.abs(x('Plain') - x('Centred'))).toBeLessThan(10);
 });

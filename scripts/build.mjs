@@ -192,7 +192,8 @@ export async function build({ minify = process.env.MINIFY === '1' } = {}) {
   );
   if (existsSync(mainEntry)) {
     await esbuild.build({
-      entryPoints: [mainEntry],
+      // The web server's export service loads its own entry, so serving needs no desktop start.
+      entryPoints: [mainEntry, join(root, 'app/src/main/ExportServer.ts')],
       outdir: join(root, 'dist/app'),
       bundle: true,
       format: 'esm',

@@ -91,3 +91,15 @@ export async function dropFiles(
     [selector, files, at ?? null] as const,
   );
 }
+
+/** Chooses the file with File › Import, as a user does from the menubar. */
+export async function importFromDevice(page: Page, path: string): Promise<void> {
+  await page.locator('.geMenubar a.geItem', { hasText: await text(page, 'file') }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page
+    .locator('.zqPopupMenu')
+    .first()
+    .locator('td', { hasText: new RegExp('^' + (await text(page, 'import')) + '\\.\\.\\.$') })
+    .click();
+  await (await chooser).setFiles(path);
+}

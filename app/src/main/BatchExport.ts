@@ -19,6 +19,8 @@ import { APP_ORIGIN } from './host/appOrigin';
 export const DEFAULT_EXPORT_FORMAT = 'pdf';
 /** The Visio import page, below the application's origin. */
 export const VSDX_IMPORT_PAGE = 'vsdxImporter.html';
+/** Visio drawings and templates the import page converts; a package's macros are never read. */
+export const VISIO_DRAWING_EXTENSIONS = ['.vsdx', '.vsdm', '.vstx', '.vstm'];
 export const EXPORT_USAGE =
   'Usage: vornic --export [--format F] [--output O] [--recursive] [-k|--check] [--scale N] [--border N] ' +
   '[--transparent] [--embed] [--page-range A..B] <file|folder>';
@@ -245,8 +247,9 @@ export class BatchExport {
 
   /** One file from reading to its rendered answer; nothing is written or printed yet. */
   async prepareFile(path: string): Promise<FileOutcome> {
-    const ext = extname(path);
-    const binary = ext == '.png' || ext == '.vsdx';
+    const ext = extname(path).toLowerCase();
+    const visio = VISIO_DRAWING_EXTENSIONS.includes(ext);
+    const binary = ext == '.png' || visio;
     let content: Buffer | string;
     try {
       content = binary ? readFileSync(path) : readFileSync(path, 'utf-8');
@@ -254,7 +257,7 @@ export class BatchExport {
       return { error: 'Error reading file: ' + path };
     }
     const expArgs = this.baseArgs();
-    if (ext == '.vsdx') {
+    if (visio) {
       const xml = await this.importOnPage(content as Buffer);
       if (xml == null) return { error: 'Error: cannot import VSDX file: ' + path };
       expArgs.xml = xml;

@@ -4,3 +4,6 @@
 window.VSD_CONVERT_URL = null;
 window.EMF_CONVERT_URL = null;
 window.ICONSEARCH_PATH = null;
+// The export service of the pre-configuration's EXPORT_URL (the project's own server answers it)
+// makes PDF files, so the Export menu offers PDF in the browser too.
+if (window.EditorUi != null) window.EditorUi.prototype.printPdfExport = true;

@@ -6,7 +6,9 @@ window.PLANT_URL = 'REPLACE_WITH_YOUR_PLANTUML_SERVER';
 // No diagram-generation service is configured (an https address, or http on this machine).
 window.DIAGRAM_GENERATION_URL = '';
 window.QUIVA_BASE_URL = window.location.origin + window.location.pathname.replace(/\/[^/]*$/, '');
-window.QUIVA_VIEWER_URL = 'js/viewer.js';
+// Absolute, so that an exported HTML page opened from the disk or served elsewhere still finds the
+// viewer (and, beside it, the styles and stencils it reads) on this server.
+window.QUIVA_VIEWER_URL = window.QUIVA_BASE_URL + '/js/viewer.js';
 window.QUIVA_LIGHTBOX_URL = window.QUIVA_BASE_URL;
 window.QUIVA_MATH_URL = 'math/es5';
 // Origins of the host pages that may embed the editor (embed=1) and drive it through messages, for

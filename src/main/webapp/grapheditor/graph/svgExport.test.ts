@@ -139,6 +139,21 @@ describe('addForeignObjectWarning', () => {
     expect([text.getAttribute('x'), text.getAttribute('y')]).toEqual(['50%', '100%']);
     expect(text.textContent).toBe((graph.constructor as typeof Graph).foreignObjectWarningText);
   });
+  it('leaves the notice out when every label has its plain-text fallback', () => {
+    const { graph } = setup();
+    const { root, canvas } = exportRoot(false);
+    const doc = root.ownerDocument;
+    const sw = doc.createElementNS(SVG_NS, 'switch');
+    sw.appendChild(doc.createElementNS(SVG_NS, 'foreignObject'));
+    sw.appendChild(doc.createElementNS(SVG_NS, 'text'));
+    root.firstElementChild!.appendChild(sw);
+    graph.addForeignObjectWarning(canvas, root);
+    expect(root.lastElementChild!.nodeName).toBe('g');
+    // One label without a fallback brings the notice back.
+    sw.removeChild(sw.lastElementChild!);
+    graph.addForeignObjectWarning(canvas, root);
+    expect(root.lastElementChild!.nodeName).toBe('switch');
+  });
 });
 
 describe('getSvg', () => {

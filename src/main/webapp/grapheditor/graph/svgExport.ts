@@ -425,8 +425,16 @@ Graph.prototype.createSvgImageExport = function (this: Graph) {
   return exp;
 };
 
+/** Whether a label's foreignObject has no plain-text fallback beside it in a `switch`. */
+function withoutFallback(fo: Element): boolean {
+  const parent = fo.parentNode as Element | null;
+  return parent == null || parent.nodeName != 'switch' || fo.nextElementSibling == null;
+}
+
 Graph.prototype.addForeignObjectWarning = function (this: Graph, canvas, root) {
-  if (urlParam('svg-warning') == '0' || root.getElementsByTagName('foreignObject').length == 0) return;
+  if (urlParam('svg-warning') == '0') return;
+  // Labels with a plain-text fallback stay readable: the notice is for labels that would be missing.
+  if (!Array.from(root.getElementsByTagName('foreignObject')).some(withoutFallback)) return;
   const sw = canvas.createElement('switch');
   const empty = canvas.createElement('g');
   empty.setAttribute('requiredFeatures', SVG_EXTENSIBILITY_FEATURE);

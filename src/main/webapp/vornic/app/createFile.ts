@@ -27,12 +27,13 @@ import {
 import { fileServices, pngDocument, services, spin, stopSpinner } from './flowSupport';
 import { StorageFile } from '../files/StorageFile';
 import { isAbort } from './pickers';
+import { VISIO_FILE_NAME } from '../vsdx/visioNames';
 
 /** The empty diagram, for windows that define none of their own. */
 export const EMPTY_DIAGRAM_XML =
   '<zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/></root></zqGraphModel>';
 
-const VISIO_NAME = /\.(vdx|vsdx?|vsx|vssx?)($|\?)/i;
+const VISIO_NAME = VISIO_FILE_NAME;
 const BINARY_NAME = /\.(png|pdf)($|\?)/i;
 const PNG_NAME = /\.png($|\?)/i;
 
@@ -42,7 +43,11 @@ interface Importers {
   isRemoteVisioData?(data: string): boolean;
   importVisio?(data: string, done: (xml: string) => void, error: (e: unknown) => void, name: string): void;
   isRemoteFileFormat?(data: string, name: string): boolean;
-  parseFileData?(data: string, done: (req: { getStatus(): number; getText(): string }) => void, name: string): void;
+  parseFileData?(
+    data: string,
+    done: (req: { getStatus(): number; getText(): string }) => void,
+    name: string,
+  ): void;
   isExternalDataComms?(): boolean;
   isLucidChartData?(data: string): boolean;
   convertLucidChart?(data: string, done: (xml: string) => void, error: (e: unknown) => void): void;
@@ -102,7 +107,11 @@ App.prototype.createFile = function (
       peer.insertFile(title, text, folderId ?? this.stateArg?.['folderId'] ?? null, complete, error);
     } else if (
       peer != null &&
-      (mode == MODE_GITHUB || mode == MODE_GITLAB || mode == MODE_TRELLO || mode == MODE_ONEDRIVE || mode == MODE_KAVOCLOUD)
+      (mode == MODE_GITHUB ||
+        mode == MODE_GITLAB ||
+        mode == MODE_TRELLO ||
+        mode == MODE_ONEDRIVE ||
+        mode == MODE_KAVOCLOUD)
     ) {
       peer.insertFile(title, text, complete, error, false, folderId);
     } else if (mode == MODE_DROPBOX && peer != null) {
@@ -166,7 +175,14 @@ App.prototype.fileCreated = function (this: App, file, libs, replace, done, clib
     const here = () => {
       const cur = this.getCurrentFile() as QuivaFile | null;
       if (replace || cur == null || !cur.isModified()) openHere();
-      else this.confirm(resourceText('allChangesLost'), null, openHere, resourceText('cancel'), resourceText('discardChanges'));
+      else
+        this.confirm(
+          resourceText('allChangesLost'),
+          null,
+          openHere,
+          resourceText('cancel'),
+          resourceText('discardChanges'),
+        );
     };
     if (replace === false) {
       if (isPlainLocalFile(file)) {
@@ -177,8 +193,11 @@ App.prototype.fileCreated = function (this: App, file, libs, replace, done, clib
         handOver.setData(file.getData(), file.getTitle());
         g.openFile = handOver;
       }
-      const openWindow = (globalThis as { openWindow?: (u: string, pre?: (() => void) | null, fb?: (() => void) | null) => void })
-        .openWindow;
+      const openWindow = (
+        globalThis as {
+          openWindow?: (u: string, pre?: (() => void) | null, fb?: (() => void) | null) => void;
+        }
+      ).openWindow;
       if (typeof openWindow == 'function') openWindow(url, null, here);
       else here();
     } else {
@@ -258,8 +277,12 @@ App.prototype.loadTemplate = function (this: App, url, onload, onerror, template
             const convName = visioName
               ? name
               : asLibrary
-                ? remote ? 'raw.vss' : 'raw.vssx'
-                : remote ? 'raw.vsd' : 'raw.vsdx';
+                ? remote
+                  ? 'raw.vss'
+                  : 'raw.vssx'
+                : remote
+                  ? 'raw.vsd'
+                  : 'raw.vsdx';
             imp.importVisio(payload, onload, fail, convName);
           } else if (imp.isRemoteFileFormat?.(data, name)) {
             if (imp.isExternalDataComms?.() === true) {

@@ -34,6 +34,7 @@ import {
   MODE_TRELLO,
 } from './mode';
 import { saveLibraryData, spin, stopSpinner } from './flowSupport';
+import { VISIO_FILE_NAME } from '../vsdx/visioNames';
 
 /** The root element of a library file. */
 export const LIBRARY_ROOT = 'zqlibrary';
@@ -495,7 +496,7 @@ function addDroppedContent(
   }
 }
 
-const VISIO_FILE = /(\.vsdx|\.vdx|\.vsd|\.vssx|\.vss|\.vsx)($|\?)/i;
+const VISIO_FILE = VISIO_FILE_NAME;
 
 function dropFilesOnLibrary(ui: EditorUi, pal: LibraryPalette, evt: DragEvent): void {
   const files = evt.dataTransfer?.files;

@@ -21,6 +21,7 @@ import './startFlow';
 import './libraries';
 import { MODE_BROWSER, MODE_DEVICE, MODE_GOOGLE, nativeName } from './mode';
 import { canvasExport, isDesktop, pngDocument, spin, stopSpinner, urlParam } from './flowSupport';
+import { VISIO_FILE_NAME } from '../vsdx/visioNames';
 
 /** Size of the open dialog for libraries, px: with the list of browser-stored files, and without. */
 export const LIBRARY_DIALOG_STORAGE_SIZE = { width: 640, height: 480 };
@@ -482,7 +483,7 @@ EditorUi.prototype.openFiles = function (this: EditorUi, files, temp) {
 };
 
 /** Visio drawings and stencils, also before a query. */
-export const VISIO_NAME = /(\.vdx|\.vsd|\.vsdx|\.vsx|\.vss|\.vssx)($|\?)/i;
+export const VISIO_NAME = VISIO_FILE_NAME;
 
 /** The name a PNG the window cannot write, or a PDF, opens under: its base with ".vesk". */
 export function openedName(name: string, canWritePng: boolean): string {

@@ -33,6 +33,7 @@ import {
 import { decodeParam, pngDocument, spin, spinnerOf, stopSpinner } from './flowSupport';
 import type { Spinner } from './windowSupport';
 import { RECENT_FOLDERS, RECENT_FOLDERS_LIMIT } from './recent';
+import { VISIO_DRAWING_NAME } from '../vsdx/visioNames';
 
 /** How many times the window's request time-out a save may take before it is given up. */
 export const SAVE_TIMEOUT_FACTOR = 3;
@@ -479,7 +480,7 @@ App.prototype.convertFile = function (
     this.gitHub != null && typeof this.gitHub.baseUrl == 'string' && url.startsWith(this.gitHub.baseUrl);
   const uploads = Graph.fileSupport !== false && typeof FormData != 'undefined';
 
-  if (/\.(vdx|vsd|vsdx)$/i.test(filename)) {
+  if (/\.(vdx|vsd)$/i.test(filename) || VISIO_DRAWING_NAME.test(filename)) {
     if (!uploads || typeof remote.importVisio != 'function') {
       // No Visio import in this build.
       loadingError();
@@ -497,7 +498,10 @@ App.prototype.convertFile = function (
         }
         try {
           const blob = repository
-            ? base64ToBlob(String(JSON.parse(xhr.responseText).content ?? '').replace(/\s/g, ''), 'application/octet-stream')
+            ? base64ToBlob(
+                String(JSON.parse(xhr.responseText).content ?? '').replace(/\s/g, ''),
+                'application/octet-stream',
+              )
             : new Blob([xhr.response as Blob], { type: 'application/octet-stream' });
           remote.importVisio!(blob, (xml) => temp(xml), error, filename);
         } catch (e) {
@@ -512,7 +516,8 @@ App.prototype.convertFile = function (
 
   const isPdf = /\.pdf$/i.test(filename);
   const isPng = /\.png$/i.test(filename);
-  const binary = isPng || isPdf || /\.jpe?g$/i.test(filename) || (mimeType != null && mimeType.startsWith('image/'));
+  const binary =
+    isPng || isPdf || /\.jpe?g$/i.test(filename) || (mimeType != null && mimeType.startsWith('image/'));
 
   const handle = (data: string) => {
     try {
@@ -527,7 +532,11 @@ App.prototype.convertFile = function (
         const xml = pngDocument(data);
         if (xml != null && xml.length > 0) temp(xml);
         else temp(data, filename);
-      } else if (uploads && typeof remote.isRemoteFileFormat == 'function' && remote.isRemoteFileFormat(data, url)) {
+      } else if (
+        uploads &&
+        typeof remote.isRemoteFileFormat == 'function' &&
+        remote.isRemoteFileFormat(data, url)
+      ) {
         if (typeof remote.parseFileData != 'function') {
           loadingError();
           return;
@@ -634,7 +643,8 @@ export function chooseSaveFolder(ui: App, mode: string, fn: (folder: ChosenFolde
     mode,
     (value) => {
       const folder = folderOfPickerValue(mode, value);
-      if (folder != null) ui.addRecent({ mode, path: folder.path, id: folder.id }, RECENT_FOLDERS, RECENT_FOLDERS_LIMIT);
+      if (folder != null)
+        ui.addRecent({ mode, path: folder.path, id: folder.id }, RECENT_FOLDERS, RECENT_FOLDERS_LIMIT);
       fn(folder);
     },
     true,

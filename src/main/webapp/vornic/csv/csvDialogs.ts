@@ -77,8 +77,15 @@ declare module '../../grapheditor/EditorUi' {
     /** True while the org-chart layout is being loaded. */
     loadingOrgChart: boolean;
     showImportCsvDialog(): void;
-    /** Imports CSV text as one edit, selects it and calls `done` with the inserted cells. */
-    importCsv(text: string, done?: ((cells: zqCell[]) => void) | null): void;
+    /**
+     * Imports CSV text as one edit, selects it and calls `done` with the inserted cells; a fault goes
+     * to `error` when given, else it is shown.
+     */
+    importCsv(
+      text: string,
+      done?: ((cells: zqCell[]) => void) | null,
+      error?: ((e: unknown) => void) | null,
+    ): void;
     /** Imports CSV text as one edit; errors are thrown and leave the diagram unchanged. */
     doImportCsv(text: string): CsvResult;
     /** Makes the org-chart layout available, then calls `fn`; without it, an error and no call. */
@@ -109,7 +116,8 @@ EditorUi.prototype.doImportCsv = function (this: EditorUi, text) {
   return insertCsv(graph, parseCsv(text));
 };
 
-EditorUi.prototype.importCsv = function (this: EditorUi, text, done) {
+EditorUi.prototype.importCsv = function (this: EditorUi, text, done, error) {
+  const fail = (e: unknown) => (error != null ? error(e) : this.handleError(e));
   const graph = this.editor.graph as Graph;
   const run = () => {
     try {
@@ -120,14 +128,14 @@ EditorUi.prototype.importCsv = function (this: EditorUi, text, done) {
       }
       done?.(result.cells);
     } catch (e) {
-      this.handleError(e);
+      fail(e);
     }
   };
   let layout: unknown[] | null = null;
   try {
     layout = parseCsv(text).config.layout;
   } catch (e) {
-    this.handleError(e);
+    fail(e);
     return;
   }
   if (needsOrgChart(layout)) this.loadOrgChartLayouts(run);

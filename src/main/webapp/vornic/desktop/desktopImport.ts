@@ -9,15 +9,17 @@ import { importDiagramText } from '../../grapheditor/editorUi/clipboardXml';
 import type { zqCell } from '../../zqgraph/model/zqCell';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { spin, stopSpinner } from '../app/flowSupport';
-import { decodeSvgContent } from '../editor/extractGraphModel';
+import { diagramInSvg } from '../editor/extractGraphModel';
 import { requestSync } from './desktopBridge';
+import { VISIO_DRAWING_NAME, VISIO_PACKAGE_NAME } from '../vsdx/visioNames';
+import { diagramTextKind, importDiagramTextFile } from '../editorUi/diagramTextFiles';
 
 /** The local-storage key of the import dialog's last folder. */
 export const LAST_IMPORT_DIR_KEY = '.lastImpDir';
 
 const PICTURE = /\.(png|gif|jpg|jpeg)$/i;
-const BINARY = /\.(pdf|vsdx|vssx)$/i;
-const VISIO = /\.vsdx\??$/i;
+const BINARY = { test: (name: string) => /\.pdf$/i.test(name) || VISIO_PACKAGE_NAME.test(name) };
+const VISIO = VISIO_DRAWING_NAME;
 
 /** What the import reads a file as: a picture or not, and the encoding of the read. */
 export function importKind(name: string): { picture: boolean; encoding: 'base64' | 'utf-8' } {
@@ -25,15 +27,7 @@ export function importKind(name: string): { picture: boolean; encoding: 'base64'
   return { picture, encoding: picture || BINARY.test(name) ? 'base64' : 'utf-8' };
 }
 
-/** The diagram an SVG carries in its root's `content`, or null when it holds none. */
-export function diagramInSvg(svg: string): string | null {
-  const doc = zqUtils.parseXml(svg);
-  const root = doc.getElementsByTagName('svg')[0];
-  const content = root?.getAttribute('content');
-  if (content == null || content == '') return null;
-  const text = decodeSvgContent(content);
-  return text.startsWith('<zqfile ') || text.startsWith('<zqGraphModel ') ? text : null;
-}
+export { diagramInSvg };
 
 interface Importers {
   isLucidChartData?(data: string): boolean;
@@ -177,6 +171,12 @@ export async function importFromDisk(ui: EditorUi): Promise<void> {
     if (typeof imp.isRemoteFileFormat == 'function' && imp.isRemoteFileFormat(data, name)) {
       done();
       ui.showError(resourceText('error'), resourceText('notInDesktop'), resourceText('ok'));
+      return;
+    }
+    const textKind = diagramTextKind(name);
+    if (textKind != null) {
+      done();
+      importDiagramTextFile(ui, textKind, data, null, () => undefined, fail);
       return;
     }
     const lower = name.toLowerCase();

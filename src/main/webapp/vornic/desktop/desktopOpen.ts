@@ -22,6 +22,7 @@ import {
 } from './desktopBridge';
 import { removeDraftOf } from './desktopStart';
 import { pathHooks } from './desktopFile';
+import { VISIO_DRAWING_EXTENSIONS, VISIO_PACKAGE_NAME } from '../vsdx/visioNames';
 
 /** What every opening routine reports: descriptor, text, status, name and modified flag. */
 export type OpenCallback = (
@@ -45,7 +46,7 @@ export const DRAFT_DIALOG_HEIGHT = 480;
 /** Filters of the open dialog, in the order the dialog lists them. */
 export const OPEN_FILTERS = [
   { name: 'Quiva Diagrams', extensions: ['vesk', 'xml', 'png', 'svg', 'html'] },
-  { name: 'VSDX Documents', extensions: ['vsdx'] },
+  { name: 'VSDX Documents', extensions: VISIO_DRAWING_EXTENSIONS },
   { name: 'All Files', extensions: ['*'] },
 ];
 export const LAST_OPEN_DIR_KEY = '.lastOpenDir';
@@ -65,7 +66,7 @@ export const announcedFiles = new Map<string, { name: string; path: string; type
 export function fileKind(path: string): { kind: 'png' | 'pdf' | 'visio' | 'text'; encoding: string | null } {
   // A picture's name says nothing of its letter case.
   if (/\.png$/i.test(path)) return { kind: 'png', encoding: 'base64' };
-  if (/\.(vsdx|vssx)$/i.test(path)) return { kind: 'visio', encoding: null };
+  if (VISIO_PACKAGE_NAME.test(path)) return { kind: 'visio', encoding: null };
   if (/\.pdf$/i.test(path)) return { kind: 'pdf', encoding: 'base64' };
   return { kind: 'text', encoding: 'utf-8' };
 }

@@ -19,6 +19,7 @@ import { decodeDropped } from './dropTarget';
 import '../editorUi/importFiles';
 import '../editorUi/fileSupport';
 import '../editor/extractGraphModel';
+import { VISIO_FILE_NAME } from '../vsdx/visioNames';
 
 /** Side of an entry's preview, px. */
 export const LIBRARY_ENTRY_SIZE = 80;
@@ -44,7 +45,7 @@ export const SHARE_EXCLUDED_PARAMS = [
 ];
 
 /** A Visio drawing or stencil file name. */
-export const VISIO_NAME = /\.(vdx|vsd|vsdx|vsx|vss|vssx)(\?.*)?$/i;
+export const VISIO_NAME = VISIO_FILE_NAME;
 /** A dropped picture link the library takes. */
 export const LIBRARY_IMAGE_LINK = /\.(jpg|png|gif|svg)(\?.*)?$/i;
 

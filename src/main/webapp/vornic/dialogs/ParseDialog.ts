@@ -12,6 +12,12 @@ import type { zqPoint } from '../../zqgraph/util/zqPoint';
 import { zqRectangle } from '../../zqgraph/util/zqRectangle';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { parseSqlTables, parseTextList, type TextList } from './textToCells';
+import {
+  insertMermaidPicture,
+  insertPlantUmlPicture,
+  MERMAID_IMAGE_STYLE,
+  PLANT_UML_IMAGE_STYLE,
+} from '../editorUi/diagramTextFiles';
 import '../editorUi/insertText';
 import '../editorUi/plantUml';
 
@@ -43,18 +49,10 @@ export const LIST_ROW_HEIGHT = 26;
 export const LIST_MIN_WIDTH = 160;
 export const LIST_TEXT_PADDING = 24;
 export const LIST_SPACING = 40;
-/** Style of a PlantUML picture; the picture's address, then ";" follow. */
-export const PLANT_UML_IMAGE_STYLE = 'shape=image;noLabel=1;verticalAlign=top;aspect=fixed;imageAspect=0;';
-/** Style of a Mermaid picture; the picture's address, then ";" follow. */
-export const MERMAID_IMAGE_STYLE = 'shape=image;noLabel=1;verticalAlign=top;imageAspect=1;';
+export { MERMAID_IMAGE_STYLE, PLANT_UML_IMAGE_STYLE };
 /** Height of the text area, px. */
 export const PARSE_TEXT_HEIGHT = 300;
 const LIST_FONT_SIZE = 12;
-
-/** The JSON kept in a rendered cell: its source and how it was rendered, indented by two spaces. */
-function sourceJson(data: string, key: 'format' | 'config', value: unknown): string {
-  return JSON.stringify({ data, [key]: value }, null, 2);
-}
 
 /** Width of a list that holds the texts without wrapping. */
 function listWidth(list: TextList): number {
@@ -294,29 +292,8 @@ export class ParseDialog {
         (data, w, h) => {
           spinner?.stop();
           ui.hideDialog();
-          const graph = ui.editor.graph as Graph;
-          const pt = this.insertPoint ?? graph.getCenterInsertPoint(new zqRectangle(0, 0, w, h));
           // The picture and its source are one edit: one undo takes both.
-          const model = graph.getModel();
-          let cell: zqCell;
-          model.beginUpdate();
-          try {
-            cell = graph.insertVertex(
-              null,
-              null,
-              null,
-              pt.x,
-              pt.y,
-              w,
-              h,
-              MERMAID_IMAGE_STYLE + 'image=' + ui.convertDataUri(data) + ';',
-            );
-            graph.setAttributeForCell(cell, 'mermaidData', sourceJson(text, 'config', null));
-          } finally {
-            model.endUpdate();
-          }
-          graph.setSelectionCell(cell);
-          graph.scrollCellToVisible(cell);
+          insertMermaidPicture(ui, text, data, w, h, this.insertPoint);
         },
         fail,
       );
@@ -330,33 +307,6 @@ export class ParseDialog {
    * size; either way the cell keeps the source and the format in `plantUmlData`, and is selected.
    */
   insertPlantUmlImage(text: string, format: string, data: string, w: number, h: number): void {
-    const ui = this.editorUi;
-    const graph = ui.editor.graph as Graph;
-    const pt = this.insertPoint ?? graph.getCenterInsertPoint(new zqRectangle(0, 0, w, h));
-    const model = graph.getModel();
-    let cell: zqCell | null = null;
-    model.beginUpdate();
-    try {
-      cell =
-        format == 'txt'
-          ? ui.insertAsPreText(data, pt.x, pt.y)
-          : graph.insertVertex(
-              null,
-              null,
-              null,
-              pt.x,
-              pt.y,
-              w,
-              h,
-              PLANT_UML_IMAGE_STYLE + 'image=' + ui.convertDataUri(data) + ';',
-            );
-      if (cell != null) graph.setAttributeForCell(cell, 'plantUmlData', sourceJson(text, 'format', format));
-    } finally {
-      model.endUpdate();
-    }
-    if (cell != null) {
-      graph.setSelectionCell(cell);
-      graph.scrollCellToVisible(cell);
-    }
+    insertPlantUmlPicture(this.editorUi, text, format, data, w, h, this.insertPoint);
   }
 }

@@ -69,6 +69,36 @@ export function decodeSvgContent(value: string | null | undefined): string {
   return v;
 }
 
+/** The diagram an SVG carries in its root's `content`, or null when it holds none. */
+export function diagramInSvg(svg: string): string | null {
+  try {
+    const root = zqUtils.parseXml(svg).getElementsByTagName('svg')[0];
+    const content = root?.getAttribute('content');
+    if (content == null || content == '') return null;
+    const text = decodeSvgContent(content);
+    const name = zqUtils.parseXml(text).documentElement?.nodeName;
+    return name == 'zqfile' || name == 'zqGraphModel' ? text : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The text of an SVG data address (Base64 or percent-encoded), or the text itself when it is markup. */
+export function svgDataText(data: string): string | null {
+  if (data.trimStart().startsWith('<')) return data;
+  const comma = data.indexOf(',');
+  if (!data.startsWith('data:image/svg') || comma < 0) return null;
+  const payload = data.substring(comma + 1);
+  try {
+    if (/;base64$/i.test(data.substring(0, comma))) {
+      return new TextDecoder().decode(Uint8Array.from(atob(payload), (c) => c.charCodeAt(0)));
+    }
+    return decodeURIComponent(payload);
+  } catch {
+    return null;
+  }
+}
+
 function parseRoot(xml: string): Element {
   return zqUtils.parseXml(xml).documentElement;
 }

@@ -67,7 +67,9 @@ EditorUi.prototype.showBanner = function (
   if (
     this.bannerShowing ||
     flags[hideFlag(id)] === true ||
-    (settingsReady() && Object.prototype.hasOwnProperty.call(zqSettings.settings, key) && zqSettings.settings![key] != null)
+    (settingsReady() &&
+      Object.prototype.hasOwnProperty.call(zqSettings.settings, key) &&
+      zqSettings.settings![key] != null)
   ) {
     return false;
   }
@@ -80,7 +82,8 @@ EditorUi.prototype.showBanner = function (
   banner.className = 'geBtn gePrimaryBtn geBanner';
   banner.setAttribute('data-banner', id);
   banner.style.cssText =
-    'position:absolute;' + (positionCss ?? BANNER_POSITION) +
+    'position:absolute;' +
+    (positionCss ?? BANNER_POSITION) +
     `z-index:${z};max-width:90%;white-space:nowrap;cursor:pointer;box-sizing:border-box;height:auto;` +
     `padding:${small ? '6px 12px' : '16px 40px 16px 16px'};line-height:1.4;text-align:left;` +
     `font-size:${small ? 11 : 16}px;${small ? '' : 'font-weight:bold;'}` +

@@ -50,12 +50,20 @@ declare module '../../grapheditor/EditorUi' {
     setCssDarkMode(value: boolean): void;
     /** Applies dark mode, fires "darkModeChanged" and then calls `done`; failures go to `handleError`. */
     setDarkMode(value: boolean, done?: (() => void) | null): void;
-    doSetDarkMode(value: boolean, success?: (() => void) | null, error?: ((err: unknown) => void) | null): void;
+    doSetDarkMode(
+      value: boolean,
+      success?: (() => void) | null,
+      error?: ((err: unknown) => void) | null,
+    ): void;
     /** The address of the dark stylesheet. */
     getDarkStyleUrl(): string;
   }
   namespace EditorUi {
-    function setGraphDarkMode(graph: Graph, container: HTMLElement | null | undefined, darkMode: boolean): void;
+    function setGraphDarkMode(
+      graph: Graph,
+      container: HTMLElement | null | undefined,
+      darkMode: boolean,
+    ): void;
   }
 }
 
@@ -161,11 +169,7 @@ EditorUi.prototype.isAutoDarkMode = function (this: EditorUi, ignoreUrl) {
   if (stored != null) return false;
   const editor = this.editor;
   const service = (this as { getServiceName?(): string }).getServiceName?.();
-  return (
-    service == OWN_SERVICE_NAME &&
-    p['embed'] != '1' &&
-    (!editor.isChromelessView() || editor.editable)
-  );
+  return service == OWN_SERVICE_NAME && p['embed'] != '1' && (!editor.isChromelessView() || editor.editable);
 };
 
 EditorUi.prototype.setAndPersistDarkMode = function (this: EditorUi, value) {
@@ -292,7 +296,12 @@ function applyWindowColours(ui: EditorUi, value: boolean): void {
   const spinner = (ui as { spinner?: { opts?: { color: string } } }).spinner;
   if (spinner?.opts != null) spinner.opts.color = value ? '#c0c0c0' : '#000';
   EditorUi.setGraphDarkMode(ui.editor.graph, document.body, value);
-  const actions = ui.actions as { layersWindow?: { window?: { isVisible(): boolean; setVisible(v: boolean): void }; destroy(): void } | null } | null;
+  const actions = ui.actions as {
+    layersWindow?: {
+      window?: { isVisible(): boolean; setVisible(v: boolean): void };
+      destroy(): void;
+    } | null;
+  } | null;
   const layers = actions?.layersWindow;
   if (layers != null) {
     const visible = layers.window?.isVisible() == true;
@@ -301,7 +310,9 @@ function applyWindowColours(ui: EditorUi, value: boolean): void {
     actions!.layersWindow = null;
     if (visible) setTimeout(() => ui.actions.get('layers')?.funct(), 0);
   }
-  const menus = ui.menus as { commentsWindow?: { window?: { setVisible(v: boolean): void }; destroy(): void } | null } | null;
+  const menus = ui.menus as {
+    commentsWindow?: { window?: { setVisible(v: boolean): void }; destroy(): void } | null;
+  } | null;
   const comments = menus?.commentsWindow;
   if (comments != null) {
     comments.window?.setVisible(false);
@@ -376,7 +387,19 @@ Actions.registrations.push(function (this: Actions) {
     action.setSelectedCallback(selected);
   };
   const dark = () => Editor.isDarkMode() || Editor.cssDarkMode;
-  add('darkMode', () => ui.setAndPersistDarkMode(true), () => dark() && !ui.isAutoDarkMode());
-  add('lightMode', () => ui.setAndPersistDarkMode(false), () => !dark() && !ui.isAutoDarkMode());
-  add('autoMode', () => ui.setAndPersistDarkMode('auto'), () => ui.isAutoDarkMode());
+  add(
+    'darkMode',
+    () => ui.setAndPersistDarkMode(true),
+    () => dark() && !ui.isAutoDarkMode(),
+  );
+  add(
+    'lightMode',
+    () => ui.setAndPersistDarkMode(false),
+    () => !dark() && !ui.isAutoDarkMode(),
+  );
+  add(
+    'autoMode',
+    () => ui.setAndPersistDarkMode('auto'),
+    () => ui.isAutoDarkMode(),
+  );
 });

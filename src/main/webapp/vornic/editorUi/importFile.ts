@@ -18,6 +18,10 @@ import type { ZipReader } from '../util/ZipReader';
 import { PICTURE_STYLE } from './insertText';
 import { isAllowedServiceUrl, whenExtensions } from './converters';
 import './documentFile';
+import { VISIO_DRAWING_NAME, VISIO_FILE_NAME } from '../vsdx/visioNames';
+import { diagramTextKind, importDiagramTextFile } from './diagramTextFiles';
+import { zqPoint } from '../../zqgraph/util/zqPoint';
+import { diagramInSvg, svgDataText } from '../editor/extractGraphModel';
 
 type Cells = zqCell[] | null;
 type ErrorFn = (e?: unknown) => void;
@@ -25,8 +29,6 @@ type ErrorFn = (e?: unknown) => void;
 /** A request of the conversion service as its callers read it, old and new style. */
 export type ServiceRequest = XMLHttpRequest & { getStatus(): number; getText(): string };
 
-/** Names that only the Visio converter reads. */
-const VISIO_NAME = /\.(vdx|vsd|vsdx|vsx|vss|vssx)$/i;
 /** Visio names that are never inserted as text when they come without their file. */
 const OLD_VISIO_NAME = /\.(vsd|vdx|vss|vsx)$/i;
 /** The entry of this program's own zipped diagram. */
@@ -323,7 +325,7 @@ EditorUi.prototype.importFile = function (
     this.importGraphML(data, handleResult, failed);
     return null;
   }
-  if (file != null && name !== '' && VISIO_NAME.test(cutQuery(name))) {
+  if (file != null && name !== '' && VISIO_FILE_NAME.test(cutQuery(name))) {
     this.importVisio(file, handleResult, failed, name);
     return null;
   }
@@ -367,6 +369,20 @@ EditorUi.prototype.importFile = function (
     });
     return null;
   }
+  const textKind = diagramTextKind(name);
+  if (textKind != null) {
+    // The converter of the notation, as its text dialog runs it.
+    const pt = dx != null && dy != null ? new zqPoint(x, y) : null;
+    importDiagramTextFile(
+      this,
+      textKind,
+      this.validateFileData(data) ?? '',
+      pt,
+      (cells) => finish(cells),
+      failed,
+    );
+    return null;
+  }
   if (OLD_VISIO_NAME.test(cutQuery(name))) {
     // Visio data that came without its file cannot be converted, and it is no text.
     failed({ message: resourceText('errorLoadingFile') });
@@ -393,6 +409,12 @@ function importPicture(
   if (type.startsWith('image/png') && !ignoreEmbeddedXml) {
     const xml = Editor.extractGraphModelFromPng(data);
     if (xml != null && xml.length > 0) return importDiagramText(ui, xml, x, y, crop, ctrl);
+  }
+  if (type.startsWith('image/svg') && !ignoreEmbeddedXml) {
+    // An SVG exported with a copy of its diagram comes back as the diagram's cells.
+    const svg = svgDataText(data);
+    const xml = svg != null ? diagramInSvg(svg) : null;
+    if (xml != null) return importDiagramText(ui, xml, x, y, crop, ctrl);
   }
   const graph = ui.editor.graph;
   if (crop && graph.isGridEnabled()) {
@@ -465,7 +487,7 @@ EditorUi.prototype.importLocalFile = function (this: EditorUi, device, noSplash)
   g.openFile.setConsumer((xml, filename) => {
     opened = true;
     const graph = this.editor.graph;
-    if (filename != null && /\.(vdx|vsd|vsdx)$/i.test(filename)) {
+    if (filename != null && (/\.(vdx|vsd)$/i.test(filename) || VISIO_DRAWING_NAME.test(filename))) {
       const bytes = Uint8Array.from(xml, (c) => c.charCodeAt(0) & 0xff);
       this.importVisio(
         new Blob([bytes]),

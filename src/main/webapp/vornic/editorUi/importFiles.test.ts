@@ -80,7 +80,14 @@ describe('importFiles into the diagram', () => {
     ];
     const got: Array<[string, number, number]> = [];
     await new Promise<void>((done) =>
-      ui.importFiles(files, 0, 0, 1000, (data, _t, _x, _y, w, h, name) => void got.push([name, w, h]), () => done()),
+      ui.importFiles(
+        files,
+        0,
+        0,
+        1000,
+        (data, _t, _x, _y, w, h, name) => void got.push([name, w, h]),
+        () => done(),
+      ),
     );
     expect(got).toEqual([
       ['half.svg', 400, 300],

@@ -115,7 +115,7 @@ describe('importXml', () => {
   it.each([
     ['a named page in a filled document keeps the page name', ['Mine'], true, false, ['Mine'], 2],
     ['Ctrl adds the page at the end and returns no cells', ['Mine'], true, true, ['Mine', 'Plan'], 1],
-    ['Ctrl into an empty single page fills it', ['Page-1'], false, true, ['Page-1'], 1],
+    ['Ctrl into a blank document fills its page and names it', ['Page-1'], false, true, ['Plan'], 1],
   ])('%s', (_name, names, filled, addNewPage, expected, count) => {
     const ui = windowWith(names, filled);
     const cells = ui.importXml!(
@@ -147,7 +147,8 @@ describe('importXml', () => {
       { id: 'p3', body: model([['d', 'D']]) },
     ]);
     const cells = ui.importXml!(xml, 300, 300, true);
-    expect(pageNames(ui)).toEqual(['Page-1', 'Two', 'Page-3']);
+    // The blank document's page takes the first page's name with its cells.
+    expect(pageNames(ui)).toEqual(['One', 'Two', 'Page-3']);
     // The filled page is not cropped: the cells stay where the document had them.
     expect(cells.map((c) => c.getGeometry()!.x)).toEqual([310, 410]);
     const third = ui.pages![2];

@@ -149,6 +149,9 @@ function readImport(ui: EditorUi, xml: string, crop: boolean, addNewPage: boolea
         const id = first.getAttribute('id');
         const own = ui.pages![0].getId();
         if (id != null && own != null) plan.mapping[id] = own;
+        // A blank document takes the first page's name with its cells, as it does for one page.
+        const name = first.getAttribute('name');
+        if (current != null && name != null && name.length > 0 && ui.isBlankFile()) plan.rename = name;
         plan.crop = false;
         rest = diagrams.slice(1);
       }

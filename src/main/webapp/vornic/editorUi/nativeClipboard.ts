@@ -142,7 +142,8 @@ EditorUi.prototype.installNativeClipboardHandler = function (this: EditorUi) {
       installed = false;
       const container = graph.container as HTMLElement | null;
       // Only a focus the clipboard target still holds goes back: a shortcut may have moved it on.
-      if (!graph.isEditing() && !dialogOpen() && container != null && document.activeElement == target) container.focus();
+      if (!graph.isEditing() && !dialogOpen() && container != null && document.activeElement == target)
+        container.focus();
       target.parentNode?.removeChild(target);
       // A label editor that started meanwhile keeps its caret.
       if (!dialogOpen() && !graph.isEditing()) window.getSelection()?.removeAllRanges();

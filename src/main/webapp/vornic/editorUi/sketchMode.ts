@@ -100,8 +100,9 @@ EditorUi.prototype.doSetSketchMode = function (this: EditorUi, value) {
 };
 
 EditorUi.prototype.setSketchMode = function (this: EditorUi, value) {
-  const spinner = (this as { spinner?: { spin(c?: HTMLElement | null, l?: string | null): boolean; stop(): void } })
-    .spinner;
+  const spinner = (
+    this as { spinner?: { spin(c?: HTMLElement | null, l?: string | null): boolean; stop(): void } }
+  ).spinner;
   const label = (zqResources.get('working') ?? 'working') + '...';
   if (spinner != null && !spinner.spin(document.body, label)) return;
   setTimeout(() => {

@@ -78,7 +78,13 @@ describe('page tabs', () => {
       .funct({ addItem: (_t: string, _i: unknown, fn: () => void) => moves.push(fn) }, null);
     moves[1]();
     expect(ui.pages!.map((p) => p.getName())).toEqual(['B', 'C', 'A']);
-    expect(items((m) => ui.menus.get('pages').funct(m, null)).slice(0, 5)).toEqual(['Insert Page', '-', 'B', 'C', 'A']);
+    expect(items((m) => ui.menus.get('pages').funct(m, null)).slice(0, 5)).toEqual([
+      'Insert Page',
+      '-',
+      'B',
+      'C',
+      'A',
+    ]);
   });
 
   it('hides the strip for a window without a document and shows it for one', () => {

@@ -6,6 +6,7 @@ import { EditorUi } from '../../grapheditor/EditorUi';
 import { zqClient } from '../../zqgraph/util/zqClient';
 import { resourceText } from '../../grapheditor/resourceText';
 import { DEFAULT_TIMEOUT, ERROR_TIMEOUT } from '../../grapheditor/editorUi/windowUtilities';
+import { VISIO_FILE_NAME } from '../vsdx/visioNames';
 
 /** Largest download accepted, bytes; a larger answer fails instead of filling the memory. */
 export const MAX_DOWNLOAD_SIZE = 50 * 1024 * 1024;
@@ -25,7 +26,7 @@ export const CORS_HOSTS: readonly string[] = [
  */
 export const PRODUCT_HOSTS: readonly string[] = [];
 /** Files that the proxy answers as Base64 text: pictures and documents read as bytes, Visio drawings. */
-const PROXY_BASE64 = /(\.png|\.pdf)$|\.(vdx|vsd|vsdx|vsx|vss|vssx)(\?|$)/i;
+const PROXY_BASE64 = { test: (url: string) => /(\.png|\.pdf)$/i.test(url) || VISIO_FILE_NAME.test(url) };
 
 /** Most of an error answer read for its message, bytes. */
 const MAX_ERROR_TEXT = 64 * 1024;

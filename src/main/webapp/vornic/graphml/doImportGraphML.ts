@@ -3,6 +3,8 @@ import { EditorUi } from '../../grapheditor/EditorUi';
 import { zqGraphMlCodec } from './zqGraphMlCodec';
 import './graphMlNodes';
 import './graphMlEdges';
+import './graphMlPlain';
+import { resourceText } from '../../grapheditor/resourceText';
 
 declare module '../../grapheditor/EditorUi' {
   interface EditorUi {
@@ -15,5 +17,15 @@ declare module '../../grapheditor/EditorUi' {
 }
 
 EditorUi.prototype.doImportGraphML = function (this: EditorUi, xml, done, onerror) {
-  new zqGraphMlCodec().decode(xml, done, onerror);
+  const codec = new zqGraphMlCodec();
+  codec.decode(
+    xml,
+    (file) => {
+      done?.(file);
+      // What could not be drawn is said once, after the rest has come in.
+      const message = codec.notDrawnMessage();
+      if (message != null) this.showError(resourceText('warning'), message, resourceText('ok'));
+    },
+    onerror,
+  );
 };

@@ -7,7 +7,10 @@ import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSy
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { pages, styleOf } from './graphMlTest.testutil';
+import { pages, readPages, styleOf, type Page } from './graphMlTest.testutil';
+import { zqGraphMlCodec } from './zqGraphMlCodec';
+import type { zqCell } from '../../zqgraph/model/zqCell';
+import { zqResources } from '../../zqgraph/util/zqResources';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 
 const RUBY = '/usr/share/doc/ruby-graphviz/examples/graphml';
@@ -115,5 +118,110 @@ describe('networkx', () => {
     const files = ['gnm', 'multi', 'tree', 'lesmis'].map((n) => join(dir, n + '.graphml'));
     const nx = networkxCounts(files);
     for (const f of files) expect([f, ourCounts(readFileSync(f, 'utf8'))]).toEqual([f, nx[f]]);
+  });
+});
+
+/** The label text and properties of a cell whose value is a property record. */
+function record(cell: zqCell | undefined): Record<string, string> {
+  const out: Record<string, string> = {};
+  const v = cell?.value as Element | undefined;
+  if (v == null || typeof v != 'object') return out;
+  for (const a of Array.from(v.attributes)) out[a.name] = a.value;
+  return out;
+}
+
+/** Whether two vertices' rectangles overlap. */
+function overlap(a: zqCell, b: zqCell): boolean {
+  const g = a.geometry!;
+  const h = b.geometry!;
+  return g.x < h.x + h.width && h.x < g.x + g.width && g.y < h.y + h.height && h.y < g.y + g.height;
+}
+
+/** The decode's file and the codec's message about what it did not draw. */
+function decodeWithReport(xml: string): { pages: Page[]; message: string | null } {
+  const codec = new zqGraphMlCodec();
+  let file = '';
+  codec.decode(
+    xml,
+    (f) => (file = f),
+    (e) => {
+      throw e;
+    },
+  );
+  return { pages: readPages(file), message: codec.notDrawnMessage() };
+}
+
+describe('plain GraphML', () => {
+  it('lays out nodes without geometry: no two overlap, and directed edges run downwards', () => {
+    need(RUBY, 'ruby-graphviz');
+    const p = pages(readFileSync(join(RUBY, 'simple.graphml'), 'utf8'))[0];
+    const nodes = p.vertices.filter((v) => styleOf(v).graphMlID != null);
+    expect(nodes.length).toBe(11);
+    for (let i = 0; i < nodes.length; i++)
+      for (let j = i + 1; j < nodes.length; j++) expect(overlap(nodes[i], nodes[j]), `${i} ${j}`).toBe(false);
+    // The hierarchical layout puts every edge's source above its target.
+    for (const e of p.edges) expect(e.source!.geometry!.y).toBeLessThan(e.target!.geometry!.y);
+    expect(record(p.byId('n3')).label).toBe('n3');
+    expect(styleOf(p.edges[0]).endArrow).toBeUndefined();
+  });
+
+  it('keeps node and edge data as properties, with the key defaults; undirected edges have no arrowheads', () => {
+    need(RUBY, 'ruby-graphviz');
+    const p = pages(readFileSync(join(RUBY, 'attributes.graphml'), 'utf8'))[0];
+    expect(record(p.byId('n0'))).toEqual({ label: 'n0', color: 'green' });
+    // n1 has no data of its own: the key's default is its colour.
+    expect(record(p.byId('n1'))).toEqual({ label: 'n1', color: 'yellow' });
+    expect(record(p.byId('e2'))).toMatchObject({ weight: '2.0' });
+    for (const e of p.edges)
+      expect([styleOf(e).graphMlID, styleOf(e).endArrow]).toEqual([styleOf(e).graphMlID, 'none']);
+    const nodes = p.vertices.filter((v) => styleOf(v).graphMlID != null);
+    expect(new Set(nodes.map((n) => `${n.geometry!.x},${n.geometry!.y}`)).size).toBe(nodes.length);
+  });
+
+  it('labels groups from their inner graph and sizes them around the nodes laid out inside', () => {
+    need(RUBY, 'ruby-graphviz');
+    const p = pages(readFileSync(join(RUBY, 'nested.graphml'), 'utf8'))[0];
+    expect(record(p.byId('n5')).label).toBe('SUB n5');
+    const group = p.byId('n6')!;
+    for (const c of group.children!.filter((c) => c.isVertex())) {
+      expect(c.geometry!.x + c.geometry!.width).toBeLessThanOrEqual(group.geometry!.width);
+      expect(c.geometry!.y + c.geometry!.height).toBeLessThanOrEqual(group.geometry!.height);
+    }
+  });
+
+  it('reports hyperedges and ports it cannot draw in one message', () => {
+    need(RUBY, 'ruby-graphviz');
+    zqResources.parse(readFileSync(join(__dirname, '../../resources/grapheditor.txt'), 'utf8'));
+    const hyper = decodeWithReport(readFileSync(join(RUBY, 'hyper.graphml'), 'utf8'));
+    expect(hyper.pages[0].edges.length).toBe(1);
+    expect(hyper.message).toBe(
+      'Some parts of the GraphML file cannot be drawn and were left out (hyperedges: 3).',
+    );
+    const port = decodeWithReport(readFileSync(join(RUBY, 'port.graphml'), 'utf8'));
+    expect(port.message).toContain(
+      '(hyperedges: 1; ports without a position (their edges end at the node): 12)',
+    );
+    expect(port.pages[0].edges.map((e) => [e.source, e.target])).toEqual([
+      [port.pages[0].byId('n0'), port.pages[0].byId('n3')],
+    ]);
+    expect(decodeWithReport(readFileSync(join(RUBY, 'simple.graphml'), 'utf8')).message).toBeNull();
+  });
+
+  it('takes labels from networkx data named label or name, escaped, and lays out its undirected graphs', () => {
+    need(NX_TESTS, 'python3-networkx');
+    const script = [
+      'import sys, networkx as nx',
+      'g = nx.Graph(); g.add_node(1, name="Первый"); g.add_node(2, label="<b>&"); g.add_edge(1, 2, label="рядом"); g.add_edge(2, 3)',
+      'nx.write_graphml(g, sys.argv[1] + "/named.graphml")',
+    ].join('\n');
+    execFileSync(PYTHON, ['-c', script, dir]);
+    const p = pages(readFileSync(join(dir, 'named.graphml'), 'utf8'))[0];
+    expect([1, 2, 3].map((n) => record(p.byId(String(n))).label)).toEqual(['Первый', '&lt;b&gt;&amp;', '3']);
+    expect(p.edges.map((e) => [record(e).label ?? '', styleOf(e).endArrow])).toEqual([
+      ['рядом', 'none'],
+      ['', 'none'],
+    ]);
+    const [a, b, c] = [1, 2, 3].map((n) => p.byId(String(n))!);
+    expect(overlap(a, b) || overlap(b, c) || overlap(a, c)).toBe(false);
   });
 });

@@ -345,7 +345,8 @@ describe('labels', () => {
     const pin = Number(cell(shape, 'TxtPinX')) * K;
     const loc = Number(cell(shape, 'TxtLocPinX')) * K;
     const width = Number(cell(shape, 'TxtWidth')) * K;
-    if (align == 'center') expect([pin, width]).toEqual([60, 100].map((v) => expect.closeTo(v, 9)));
+    // A centred label's box is as wide as its text and centred on the anchor.
+    if (align == 'center') expect([pin, width]).toEqual([60, 30].map((v) => expect.closeTo(v, 9)));
     else expect([pin - loc, width]).toEqual([expect.closeTo(left, 9), expect.closeTo(30, 9)]);
   });
 

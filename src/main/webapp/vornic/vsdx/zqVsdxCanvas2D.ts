@@ -686,6 +686,8 @@ export class zqVsdxCanvas2D extends zqAbstractCanvas2D {
     let text = zqUtils.isNode(str) ? (str as Element).outerHTML : String(str);
     if (text.length == 0) return;
     const style = (this.cellState.style ?? {}) as Record<string, unknown>;
+    // A label without a box of its own (a connector's) keeps the box its measured text gives.
+    const ownBox = w > 0 || h > 0;
     if (w == 0 && h == 0) {
       const size = zqUtils.getSizeForString(
         text,
@@ -744,9 +746,12 @@ export class zqVsdxCanvas2D extends zqAbstractCanvas2D {
     h = Math.max(h, this.calcH);
     w = Math.max(w, this.calcW);
     const r = Math.trunc(Number(styleValue(style, 'rotation') ?? 0)) || 0;
-    // A label aligned to one side gets a box as wide as its text, beginning (or ending) at the
-    // anchor, so that paragraphs aligned to that side stay inside the shape as centred ones do.
-    if (r == 0 && (align == 'left' || align == 'right') && this.calcW > 0) w = this.calcW;
+    // A label gets a box as wide as its text, beginning, centred on or ending at the anchor, so
+    // that its paragraphs stay where they are drawn here also in readers that set every line from
+    // the box's left edge.
+    const side = align == 'left' || align == 'right';
+    if (r == 0 && this.calcW > 0 && (side || (ownBox && (align == 'center' || align == null))))
+      w = this.calcW;
     const hw = w / 2;
     const hh = h / 2;
     const rho = (r * Math.PI) / 180;

@@ -289,7 +289,7 @@ describe('Shape text formatting', () => {
 
   it('formats a run without Character rows with the defaults', () => {
     expect(textShape(null).getTextCharFormated('a &amp; b')).toBe(
-      '<font style="font-size:12px;font-family:Calibri;color:#000000;direction:ltr;letter-spacing:0px;' +
+      '<font style="font-size:12px;font-family:Calibri, sans-serif;color:#000000;direction:ltr;letter-spacing:0px;' +
         'line-height:100%;opacity:1">a &amp; b</font>',
     );
   });
@@ -307,7 +307,7 @@ describe('Shape text formatting', () => {
       { SpLine: '-1.5' },
     );
     expect(runStyle(shape)).toBe(
-      'font-size:14px;font-family:Arial;color:#ff0000;direction:rtl;letter-spacing:1px;line-height:150%;opacity:0.75',
+      'font-size:14px;font-family:Arial, sans-serif;color:#ff0000;direction:rtl;letter-spacing:1px;line-height:150%;opacity:0.75',
     );
   });
 
@@ -420,6 +420,18 @@ describe('Shape text formatting', () => {
     expect(textShape(null, null, `<Cell N="VerticalAlign" V="${v}"/>`).getAlignVertical()).toBe(expected);
   });
 
+  it.each([
+    ['Calibri', 'Calibri, sans-serif'],
+    ['Segoe UI', 'Segoe UI, sans-serif'],
+    ['Times New Roman', 'Times New Roman, serif'],
+    ['Courier New', 'Courier New, monospace'],
+    ['MS PGothic 2', "'MS PGothic 2', sans-serif"],
+    ['serif', 'serif'],
+    ['constructor', 'constructor, sans-serif'],
+  ])('gives the font %s its generic family: %s', (font, stack) => {
+    expect(runStyle(textShape({ Font: font }))).toContain('font-family:' + stack + ';');
+  });
+
   it('reads fonts by name or by id, and keeps unsafe package values out of the style', () => {
     expect(textShape({ Font: '3' }, null, '', { fonts: { 3: 'Segoe UI' } }).getTextFont('0')).toBe(
       'Segoe UI',
@@ -433,14 +445,14 @@ describe('Shape text formatting', () => {
       "O'Brien",
       '<b>x</b>',
     ]) {
-      expect(runStyle(textShape({ Font: font }))).toContain('font-family:Calibri;');
+      expect(runStyle(textShape({ Font: font }))).toContain('font-family:Calibri, sans-serif;');
     }
     const hostile = textShape(
       { Color: '#12345g', Size: 'huge', RTLText: 'x" onmouseover="y', Letterspace: 'NaN' },
       { Flags: 'evil;' },
     );
     expect(runStyle(hostile)).toBe(
-      'font-size:12px;font-family:Calibri;color:#000000;direction:ltr;letter-spacing:0px;line-height:100%;opacity:1',
+      'font-size:12px;font-family:Calibri, sans-serif;color:#000000;direction:ltr;letter-spacing:0px;line-height:100%;opacity:1',
     );
     expect(hostile.getTextParagraphFormated('<p>')).toContain('direction:ltr;');
   });

@@ -8,6 +8,7 @@ import { Graph } from '../../../grapheditor/graph/Graph';
 import type {} from '../../../grapheditor/graph/links';
 import { zqConstants } from '../../../zqgraph/util/zqConstants';
 import { zqUtils } from '../../../zqgraph/util/zqUtils';
+import { ownEntry } from '../../../zqgraph/util/ownEntry';
 
 /** The picture of a shape: Base64 data and the type that follows "image/" in a data address. */
 export interface VsdxImageData {
@@ -75,6 +76,33 @@ const DEFAULT_TEXT_SIZE = 12;
 const LETTER_SPACE_SCALE = 0.71;
 
 // Anything that could end a CSS value or the style attribute, or load something.
+/** The generic font families of CSS. */
+const GENERIC_FAMILIES = new Set(['serif', 'sans-serif', 'monospace', 'cursive', 'fantasy', 'system-ui']);
+/** Generic families of the fonts drawings name that are not sans-serif faces, by lower-case name. */
+export const FONT_GENERIC_FAMILIES: Readonly<Record<string, string>> = Object.assign(Object.create(null), {
+  'times new roman': 'serif',
+  times: 'serif',
+  georgia: 'serif',
+  cambria: 'serif',
+  garamond: 'serif',
+  'book antiqua': 'serif',
+  'palatino linotype': 'serif',
+  palatino: 'serif',
+  constantia: 'serif',
+  'century schoolbook': 'serif',
+  'bookman old style': 'serif',
+  'liberation serif': 'serif',
+  'dejavu serif': 'serif',
+  'courier new': 'monospace',
+  courier: 'monospace',
+  consolas: 'monospace',
+  'lucida console': 'monospace',
+  'liberation mono': 'monospace',
+  'dejavu sans mono': 'monospace',
+  'comic sans ms': 'cursive',
+  'segoe script': 'cursive',
+  'segoe print': 'cursive',
+});
 const UNSAFE_FONT = /["'`;:{}\\<>()&\u0000-\u001f]|url\(|expression/i;
 const HEX_COLOR = /^#[0-9a-fA-F]{6}$/;
 const FIELD_NUMBER = /^[-+]?(?:\d+\.?\d*|\.\d+)(?:[eE][-+]?\d+)?$/;
@@ -566,7 +594,7 @@ export class Shape extends Style {
         'font-size:' +
         sizeText +
         'px;font-family:' +
-        Shape.safeFont(this.getTextFont(cp)) +
+        Shape.fontStack(this.getTextFont(cp)) +
         ';color:' +
         Shape.safeColor(this.getTextColor(cp), '#000000') +
         ';direction:' +
@@ -716,6 +744,20 @@ export class Shape extends Style {
   static safeFont(font: string | null | undefined): string {
     const name = (font ?? '').trim();
     return name == '' || UNSAFE_FONT.test(name) ? DEFAULT_FONT_FAMILY : name;
+  }
+
+  /**
+   * The CSS font list of a run: the drawing's font, then the generic family it belongs to, so a
+   * machine without the font shows a face of the same kind instead of the browser's serif default.
+   */
+  static fontStack(font: string | null | undefined): string {
+    const name = Shape.safeFont(font);
+    const lower = name.toLowerCase();
+    if (GENERIC_FAMILIES.has(lower)) return lower;
+    const generic = ownEntry(FONT_GENERIC_FAMILIES, lower) ?? 'sans-serif';
+    // A name whose words are not all CSS identifiers is quoted (the safe name holds no quote).
+    const plain = name.split(/\s+/).every((w) => /^[A-Za-z_][\w-]*$/.test(w));
+    return (plain ? name : "'" + name + "'") + ', ' + generic;
   }
 
   /** Only the two directions CSS knows reach a style. */

@@ -855,9 +855,16 @@ export class VsdxShape extends Shape {
   resolveCommonStyles(): Map<string, string> {
     const m = this.styleMap;
     const background = this.getTextBkgndColor(this.getCellElement(C.TEXT_BKGND));
-    const transparent = this.getValue(this.getCellElement('TextBkgndTrans'), '0') == '1';
+    // The transparency is a fraction from 0 (opaque) to 1 (clear); a partly clear background keeps
+    // it as the colour's alpha.
+    const trans = Number(this.getValue(this.getCellElement('TextBkgndTrans'), '0'));
+    const clear = Number.isFinite(trans) ? Math.min(1, Math.max(0, trans)) : 0;
     const color = styleColor(background);
-    if (background != '' && !transparent && color != null) m.set('labelBackgroundColor', color);
+    if (background != '' && clear < 1 && color != null) {
+      const alpha = Math.round((1 - clear) * 255);
+      const withAlpha = color != 'none' && color.length == 7 && alpha < 255;
+      m.set('labelBackgroundColor', withAlpha ? color + alpha.toString(16).padStart(2, '0') : color);
+    }
     m.set('rounded', this.getRounding() > 0 ? C.TRUE : C.FALSE);
     return m;
   }

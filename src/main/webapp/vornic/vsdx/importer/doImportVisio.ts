@@ -4,9 +4,9 @@
 import { EditorUi } from '../../../grapheditor/EditorUi';
 import { zqVsdxCodec } from './zqVsdxCodec';
 import { zqVssxCodec } from './zqVssxCodec';
+import { VISIO_STENCIL_NAME } from '../visioNames';
 
-/** File names of Visio stencils: .vsx, .vss or .vssx, at the end or before a query. */
-export const VISIO_STENCIL_NAME = /\.(vsx|vss|vssx)(\?|$)/i;
+export { VISIO_STENCIL_NAME };
 
 EditorUi.prototype.doImportVisio = function (this: EditorUi, file, done, onerror, filename) {
   const name = filename ?? (file as { name?: string } | null)?.name ?? null;

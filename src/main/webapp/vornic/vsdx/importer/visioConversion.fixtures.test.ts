@@ -142,3 +142,21 @@ describe('hand-built packages', () => {
     for (const text of printed) expect(labels).toContain(text);
   });
 });
+
+describe('text backgrounds of bgcolor.vsdx', () => {
+  it('keep their colour and their transparency as its alpha', async () => {
+    const out = await decodeWith(new zqVsdxCodec(), new Uint8Array(readFileSync(join(dir, 'bgcolor.vsdx'))));
+    const backgrounds = new Map<string, string | null>();
+    for (const p of pagesOf(out.xml!)) {
+      for (const c of Array.from(p.model.getElementsByTagName('zqCell'))) {
+        const text = labelText({ getElementsByTagName: () => [c] } as unknown as Document);
+        const bg = /labelBackgroundColor=([^;]*)/.exec(c.getAttribute('style') ?? '')?.[1] ?? null;
+        if (text !== '') backgrounds.set(text.trim(), bg);
+      }
+    }
+    expect(backgrounds.get('Black, no bg')).toBe('none');
+    expect(backgrounds.get('Black, green bg')).toBe('#9dbb61');
+    // 60 % transparent: 40 % of 255 is 0x66.
+    expect(backgrounds.get('Black, green bg transparency 60%')).toBe('#9dbb6166');
+  });
+});
