@@ -46,6 +46,14 @@ function drawnBox(page: Page, id: string): Promise<Box> {
 }
 
 const centreOf = (b: Box) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
+const xy = (p: { x: number; y: number }): [number, number] => [p.x, p.y];
+
+/** A click with the modifier keys held down around it. */
+async function clickWith(page: Page, at: [number, number], modifiers: string[] = []): Promise<void> {
+  for (const m of modifiers) await page.keyboard.down(m);
+  await page.mouse.click(at[0], at[1]);
+  for (const m of modifiers.slice().reverse()) await page.keyboard.up(m);
+}
 
 function selectedIds(page: Page): Promise<string[]> {
   return page.evaluate(() =>
@@ -96,5 +104,87 @@ test.describe('the editor as a user expects it', () => {
     expect(Math.abs(box.y - preview!.y)).toBeLessThanOrEqual(2);
     expect(await scrollOf(page)).toEqual(scrollBefore);
     expect(await page.evaluate(() => String(getSelection()))).toBe('');
+  });
+
+  test('Ctrl+G makes a group that draws nothing, and Ctrl+Shift+U leaves exactly the former members', async ({
+    page,
+  }) => {
+    const ids = await addVertices(page, [
+      ['A', 100, 100, 80, 40],
+      ['B', 260, 160, 80, 40],
+    ]);
+    await page.mouse.click(...xy(centreOf(await drawnBox(page, ids[0]))));
+    await clickWith(page, xy(centreOf(await drawnBox(page, ids[1]))), ['Control']);
+    expect((await selectedIds(page)).sort()).toEqual([...ids].sort());
+    await page.keyboard.press('Control+g');
+    const group = await page.evaluate(() => {
+      const graph = (globalThis as any).ui.editor.graph;
+      const cell = graph.getSelectionCell();
+      const state = graph.view.getState(cell);
+      // Every element the group's shape drew, with the paint it was given.
+      const painted = Array.from((state.shape?.node as Element | undefined)?.querySelectorAll('*') ?? [])
+        .map((e) => getComputedStyle(e))
+        .filter((st) => (st.fill != 'none' && st.fillOpacity != '0') || (st.stroke != 'none' && st.strokeOpacity != '0'));
+      return {
+        style: cell.style,
+        children: graph.model.getChildCount(cell),
+        painted: painted.length,
+        label: state.text == null ? '' : state.text.node.textContent,
+      };
+    });
+    expect(group).toEqual({ style: 'group', children: 2, painted: 0, label: '' });
+    await page.keyboard.press('Control+Shift+u');
+    const after = await page.evaluate(() => {
+      const graph = (globalThis as any).ui.editor.graph;
+      return graph.model.getChildren(graph.getDefaultParent()).map((c: any) => c.id);
+    });
+    expect(after.sort()).toEqual([...ids].sort());
+  });
+
+  test('Shift+click and Ctrl+click add a shape to the selection and take a selected one out', async ({ page }) => {
+    const ids = await addVertices(page, [
+      ['A', 100, 100, 80, 40],
+      ['B', 260, 100, 80, 40],
+      ['C', 420, 100, 80, 40],
+    ]);
+    const at = await Promise.all(ids.map(async (id) => xy(centreOf(await drawnBox(page, id)))));
+    const steps: Array<[number, Array<'Shift' | 'Control'>, string[]]> = [
+      [0, [], [ids[0]]],
+      [1, ['Shift'], [ids[0], ids[1]]],
+      [2, ['Control'], [ids[0], ids[1], ids[2]]],
+      [0, ['Shift'], [ids[1], ids[2]]],
+      [1, ['Control'], [ids[2]]],
+      [0, [], [ids[0]]],
+    ];
+    for (const [n, modifiers, expected] of steps) {
+      await clickWith(page, at[n], modifiers);
+      expect((await selectedIds(page)).sort(), `click on ${n} with ${modifiers}`).toEqual([...expected].sort());
+    }
+  });
+
+  test("the toolbar's font and size boxes show the selected shape's font, and the defaults without a selection", async ({
+    page,
+  }) => {
+    const ids = await addVertices(page, [
+      ['Big', 100, 100, 120, 60, 'whiteSpace=wrap;html=1;fontSize=20;fontFamily=Verdana;'],
+      ['Plain', 300, 100, 120, 60],
+    ]);
+    const boxes = () =>
+      page.evaluate(() => {
+        const t = (globalThis as any).ui.toolbar;
+        return [t.fontMenu.textContent, t.sizeMenu.textContent];
+      });
+    await page.mouse.click(...xy(centreOf(await drawnBox(page, ids[0]))));
+    expect(await boxes()).toEqual(['Verdana', '20']);
+    await page.mouse.click(...xy(centreOf(await drawnBox(page, ids[1]))));
+    expect(await boxes()).toEqual(['Helvetica', '12']);
+    // A size set from the toolbar's own menu shows at once.
+    await page.locator('.geToolbar a[title]').filter({ hasText: '12' }).first().click();
+    await page.locator('.zqPopupMenu td', { hasText: /^24$/ }).first().click();
+    expect(await boxes()).toEqual(['Helvetica', '24']);
+    await page.keyboard.press('Control+z');
+    expect(await boxes()).toEqual(['Helvetica', '12']);
+    await page.mouse.click(...xy(centreOf(await drawnBox(page, ids[0]))));
+    expect(await boxes()).toEqual(['Verdana', '20']);
   });
 });
