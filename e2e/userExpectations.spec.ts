@@ -21,7 +21,18 @@ function addVertices(page: Page, list: Array<[string, number, number, number, nu
     graph.getModel().beginUpdate();
     try {
       for (const [label, x, y, w, h, style] of cells)
-        ids.push(graph.insertVertex(graph.getDefaultParent(), null, label, x, y, w, h, style ?? 'whiteSpace=wrap;html=1;').id);
+        ids.push(
+          graph.insertVertex(
+            graph.getDefaultParent(),
+            null,
+            label,
+            x,
+            y,
+            w,
+            h,
+            style ?? 'whiteSpace=wrap;html=1;',
+          ).id,
+        );
     } finally {
       graph.getModel().endUpdate();
     }
@@ -91,7 +102,9 @@ test.describe('the editor as a user expects it', () => {
     await page.mouse.move(from.x + 30, from.y + 5, { steps: 4 });
     await page.mouse.move(to.x, to.y, { steps: 15 });
     const preview = await page.evaluate(() => {
-      const p = document.querySelector('.geDiagramContainer > div[style*="z-index: 3"]') as HTMLElement | null;
+      const p = document.querySelector(
+        '.geDiagramContainer > div[style*="z-index: 3"]',
+      ) as HTMLElement | null;
       return p != null ? p.getBoundingClientRect().toJSON() : null;
     });
     expect(await page.evaluate(() => String(getSelection())), 'no text selected while dragging').toBe('');
@@ -124,7 +137,10 @@ test.describe('the editor as a user expects it', () => {
       // Every element the group's shape drew, with the paint it was given.
       const painted = Array.from((state.shape?.node as Element | undefined)?.querySelectorAll('*') ?? [])
         .map((e) => getComputedStyle(e))
-        .filter((st) => (st.fill != 'none' && st.fillOpacity != '0') || (st.stroke != 'none' && st.strokeOpacity != '0'));
+        .filter(
+          (st) =>
+            (st.fill != 'none' && st.fillOpacity != '0') || (st.stroke != 'none' && st.strokeOpacity != '0'),
+        );
       return {
         style: cell.style,
         children: graph.model.getChildCount(cell),
@@ -141,7 +157,9 @@ test.describe('the editor as a user expects it', () => {
     expect(after.sort()).toEqual([...ids].sort());
   });
 
-  test('Shift+click and Ctrl+click add a shape to the selection and take a selected one out', async ({ page }) => {
+  test('Shift+click and Ctrl+click add a shape to the selection and take a selected one out', async ({
+    page,
+  }) => {
     const ids = await addVertices(page, [
       ['A', 100, 100, 80, 40],
       ['B', 260, 100, 80, 40],
@@ -158,7 +176,9 @@ test.describe('the editor as a user expects it', () => {
     ];
     for (const [n, modifiers, expected] of steps) {
       await clickWith(page, at[n], modifiers);
-      expect((await selectedIds(page)).sort(), `click on ${n} with ${modifiers}`).toEqual([...expected].sort());
+      expect((await selectedIds(page)).sort(), `click on ${n} with ${modifiers}`).toEqual(
+        [...expected].sort(),
+      );
     }
   });
 
@@ -186,5 +206,210 @@ test.describe('the editor as a user expects it', () => {
     expect(await boxes()).toEqual(['Helvetica', '12']);
     await page.mouse.click(...xy(centreOf(await drawnBox(page, ids[0]))));
     expect(await boxes()).toEqual(['Verdana', '20']);
+  });
+
+  test('a click on a sidebar shape inserts it clear of the shapes in the view, beside the selection when there is one', async ({
+    page,
+  }) => {
+    // A shape where a click would otherwise put the new one: the middle of the view.
+    const [middle] = await page.evaluate(() => {
+      const graph = (globalThis as any).ui.editor.graph;
+      const pt = graph.getCenterInsertPoint(new (globalThis as any).zqRectangle(0, 0, 120, 60));
+      const v = graph.insertVertex(
+        graph.getDefaultParent(),
+        null,
+        'M',
+        pt.x,
+        pt.y,
+        120,
+        60,
+        'whiteSpace=wrap;html=1;',
+      );
+      graph.clearSelection();
+      return [v.id as string];
+    });
+    const overlaps = (a: Box, b: Box) =>
+      a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+    await generalItem(page, 0).click();
+    const [first] = await selectedIds(page);
+    expect(first).not.toBe(middle);
+    const m = await drawnBox(page, middle);
+    const f = await drawnBox(page, first);
+    expect(overlaps(m, f)).toBe(false);
+    const view = (await page.locator('.geDiagramContainer').boundingBox())!;
+    expect(overlaps(f, view), 'still in the visible area').toBe(true);
+
+    // With a shape selected the new one goes beside it, to its right, at its height.
+    await clickWith(page, xy(centreOf(m)));
+    await generalItem(page, 3).click();
+    const [second] = await selectedIds(page);
+    const s2 = await drawnBox(page, second);
+    expect(s2.x).toBeGreaterThanOrEqual(m.x + m.width);
+    expect(Math.abs(centreOf(s2).y - centreOf(m).y)).toBeLessThanOrEqual(10);
+    for (const other of [m, await drawnBox(page, first)]) expect(overlaps(s2, other)).toBe(false);
+  });
+
+  test('the rectangle, ellipse and diamond of the general palette show connection points, and an edge dragged between two points keeps them', async ({
+    page,
+  }) => {
+    const ids = await addVertices(page, [
+      ['R', 100, 100, 120, 60, 'rounded=0;whiteSpace=wrap;html=1;'],
+      ['E', 400, 100, 120, 80, 'ellipse;whiteSpace=wrap;html=1;'],
+      ['D', 250, 300, 80, 80, 'rhombus;whiteSpace=wrap;html=1;'],
+    ]);
+    /** The page centres of the connection-point markers shown for the shape under the pointer. */
+    const markers = () =>
+      page.evaluate(() => {
+        const graph = (globalThis as any).ui.editor.graph;
+        const icons = graph.connectionHandler.constraintHandler.focusIcons ?? [];
+        return icons.map((icon: any) => {
+          const b = icon.node.getBoundingClientRect();
+          return [b.x + b.width / 2, b.y + b.height / 2];
+        }) as Array<[number, number]>;
+      });
+    const expected: Array<Array<[number, number]>> = [
+      // The box: corners and quarter points, clockwise from the top left.
+      [
+        [0, 0],
+        [0.25, 0],
+        [0.5, 0],
+        [0.75, 0],
+        [1, 0],
+        [1, 0.25],
+        [1, 0.5],
+        [1, 0.75],
+        [1, 1],
+        [0.75, 1],
+        [0.5, 1],
+        [0.25, 1],
+        [0, 1],
+        [0, 0.75],
+        [0, 0.5],
+        [0, 0.25],
+      ],
+      // The ellipse: every 22.5 degrees from the top.
+      Array.from(
+        { length: 16 },
+        (_, i) =>
+          [0.5 + 0.5 * Math.sin((i * Math.PI) / 8), 0.5 - 0.5 * Math.cos((i * Math.PI) / 8)] as [
+            number,
+            number,
+          ],
+      ),
+      // The diamond: corners and quarter points of its sides.
+      [
+        [0.5, 0],
+        [0.625, 0.125],
+        [0.75, 0.25],
+        [0.875, 0.375],
+        [1, 0.5],
+        [0.875, 0.625],
+        [0.75, 0.75],
+        [0.625, 0.875],
+        [0.5, 1],
+        [0.375, 0.875],
+        [0.25, 0.75],
+        [0.125, 0.625],
+        [0, 0.5],
+        [0.125, 0.375],
+        [0.25, 0.25],
+        [0.375, 0.125],
+      ],
+    ];
+    for (let n = 0; n < ids.length; n++) {
+      const b = await drawnBox(page, ids[n]);
+      await page.mouse.move(b.x + b.width / 2 - 10, b.y + b.height / 2, { steps: 3 });
+      await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2 + 4, { steps: 3 });
+      const shown = await markers();
+      expect(shown.length, ids[n]).toBe(16);
+      shown.forEach(([x, y], i) => {
+        const [fx, fy] = expected[n][i];
+        expect(
+          Math.hypot(x - (b.x + fx * b.width), y - (b.y + fy * b.height)),
+          `${n}: point ${i}`,
+        ).toBeLessThanOrEqual(2);
+      });
+    }
+    // From the box's right quarter point on its top to the ellipse's left point.
+    const r = await drawnBox(page, ids[0]);
+    const e = await drawnBox(page, ids[1]);
+    await page.mouse.move(r.x + r.width / 2, r.y + r.height / 2, { steps: 3 });
+    await page.mouse.move(r.x + 0.75 * r.width, r.y + 1, { steps: 4 });
+    await page.mouse.down();
+    await page.mouse.move(e.x - 30, e.y + e.height / 2, { steps: 8 });
+    await page.mouse.move(e.x + 1, e.y + e.height / 2, { steps: 6 });
+    await page.mouse.up();
+    const style = await page.evaluate(() => {
+      const graph = (globalThis as any).ui.editor.graph;
+      const edge = graph.getSelectionCell();
+      return graph.model.isEdge(edge) ? (graph.getCurrentCellStyle(edge) as Record<string, unknown>) : null;
+    });
+    expect(style).not.toBeNull();
+    expect([style!.exitX, style!.exitY, style!.entryX, style!.entryY].map(Number)).toEqual([0.75, 0, 0, 0.5]);
+  });
+
+  test('every built-in shape that cells draw offers connection points on its own outline', async ({
+    page,
+  }) => {
+    const report = await page.evaluate(() => {
+      const g = globalThis as any;
+      const graph = g.ui.editor.graph;
+      const edgeShapes = ['connector', 'arrow', 'arrowConnector', 'wire', 'filledEdge'];
+      const styles = Object.keys(g.zqCellRenderer.defaultShapes)
+        .filter((n) => !edgeShapes.includes(n))
+        .map((n) => 'shape=' + n + ';')
+        .concat([
+          // Outlines whose corners follow the shape's own size, as the palettes make them.
+          'shape=parallelogram;perimeter=parallelogramPerimeter;fixedSize=1;',
+          'shape=hexagon;perimeter=hexagonPerimeter2;fixedSize=1;',
+          'shape=trapezoid;size=0.35;',
+          'shape=step;size=0.1;',
+          'shape=isoRectangle;',
+        ]);
+      const result: string[] = [];
+      let x = 20;
+      let y = 20;
+      for (const name of styles) {
+        const v = graph.insertVertex(graph.getDefaultParent(), null, '', x, y, 120, 80, name);
+        x += 160;
+        if (x > 1200) [x, y] = [20, y + 120];
+        const state = graph.view.getState(v);
+        const points = graph.getAllConnectionConstraints(state, false) ?? [];
+        if (points.length == 0) result.push(name + ': no points');
+        const svg = state.shape.node.ownerSVGElement as SVGSVGElement;
+        const parts = Array.from(
+          state.shape.node.querySelectorAll('path,ellipse,rect'),
+        ) as SVGGeometryElement[];
+        for (const c of points) {
+          const p = graph.getConnectionPoint(state, c);
+          const pt = svg.createSVGPoint();
+          pt.x = p.x;
+          pt.y = p.y;
+          // Within a few pixels of a drawn line, ends included.
+          const onOutline = parts.some((el) => {
+            const wide: Record<string, string> = {
+              'stroke-width': '5',
+              'stroke-linecap': 'round',
+              'stroke-linejoin': 'round',
+            };
+            const kept = Object.keys(wide).map((k) => [k, el.getAttribute(k)] as const);
+            for (const k of Object.keys(wide)) el.setAttribute(k, wide[k]);
+            const local = pt.matrixTransform(el.getScreenCTM()!.inverse().multiply(svg.getScreenCTM()!));
+            const hit = el.isPointInStroke(local);
+            for (const [k, v] of kept) {
+              if (v == null) el.removeAttribute(k);
+              else el.setAttribute(k, v);
+            }
+            return hit;
+          });
+          if (!onOutline)
+            result.push(
+              `${name}: (${(p.x - state.x) / state.width}, ${(p.y - state.y) / state.height}) off its outline`,
+            );
+        }
+      }
+      return result;
+    });
+    expect(report).toEqual([]);
   });
 });

@@ -794,9 +794,10 @@ P.itemClicked = function (this: Sidebar, cells, ds, evt, _elt) {
     graph.updateShapes(cells[0], targets, true);
     if (targets.length > 0) graph.scrollCellToVisible(targets[0]);
   } else {
+    // Beside the selection, or in the middle of the view, wherever no shape is covered.
     const pt = zqEvent.isAltDown(evt)
       ? graph.getFreeInsertPoint()
-      : graph.getCenterInsertPoint(graph.getBoundingBoxFromGeometry(cells, true));
+      : graph.getClearInsertPoint(graph.getBoundingBoxFromGeometry(cells, true) ?? new zqRectangle());
     (
       ds.drop as unknown as (g: zqGraph, e: Event, t: zqCell | null, x: number, y: number, f: boolean) => void
     ).call(ds, graph, evt, null, pt.x, pt.y, true);
