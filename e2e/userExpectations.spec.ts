@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openAppWindow } from './support/appWindow';
+import { openAppWindow, text } from './support/appWindow';
 
 // What a new user expects of the editor window, tried with the mouse and the keyboard: groups
 // that draw nothing, connection points on the basic shapes, drops under the pointer, selection
@@ -82,6 +82,50 @@ function scrollOf(page: Page): Promise<[number, number]> {
     const c = (globalThis as any).ui.editor.graph.container;
     return [c.scrollLeft, c.scrollTop] as [number, number];
   });
+}
+
+/**
+ * The controls of the element that the user cannot see whole: cut by a box that hides its
+ * overflow, or outside the window without a scroll bar to reach them.
+ */
+function cutControls(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const out: string[] = [];
+    for (const root of Array.from(document.querySelectorAll(sel)) as HTMLElement[]) {
+      if (root.offsetParent == null && getComputedStyle(root).position != 'fixed') continue;
+      const fr = root.getBoundingClientRect();
+      if (fr.left < 0 || fr.top < 0 || fr.right > innerWidth + 0.5 || fr.bottom > innerHeight + 0.5)
+        out.push(`${root.className} leaves the window`);
+      const controls = root.querySelectorAll('button,input,select,textarea,.geColorBtn');
+      for (const el of Array.from(controls) as HTMLElement[]) {
+        const r = el.getBoundingClientRect();
+        if (el.offsetParent == null || r.width == 0) continue;
+        const name = `${el.tagName} "${(el.textContent || (el as HTMLInputElement).value || el.title || '').slice(0, 24)}"`;
+        let reachable = false;
+        for (let a = el.parentElement; a != null && a != document.body; a = a.parentElement) {
+          const cs = getComputedStyle(a);
+          const ar = a.getBoundingClientRect();
+          const scrollsX =
+            (cs.overflowX == 'auto' || cs.overflowX == 'scroll') && a.scrollWidth > a.clientWidth;
+          const scrollsY =
+            (cs.overflowY == 'auto' || cs.overflowY == 'scroll') && a.scrollHeight > a.clientHeight;
+          if (scrollsX || scrollsY) reachable = true;
+          const hidesX = cs.overflowX == 'hidden' || cs.overflowX == 'clip';
+          const hidesY = cs.overflowY == 'hidden' || cs.overflowY == 'clip';
+          if (
+            (hidesX && (r.left < ar.left - 0.5 || r.right > ar.right + 0.5)) ||
+            (hidesY && (r.top < ar.top - 0.5 || r.bottom > ar.bottom + 0.5))
+          ) {
+            out.push(`${name} cut by ${a.className || a.tagName}`);
+            break;
+          }
+        }
+        if (!reachable && (r.right > innerWidth || r.bottom > innerHeight))
+          out.push(`${name} outside the window`);
+      }
+    }
+    return out;
+  }, selector);
 }
 
 test.describe('the editor as a user expects it', () => {
@@ -411,5 +455,88 @@ test.describe('the editor as a user expects it', () => {
       return result;
     });
     expect(report).toEqual([]);
+  });
+
+  test("at 1400 × 900 the format panel's edge controls and the Print dialog's buttons show whole", async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1400, height: 900 });
+    const ids = await addVertices(page, [
+      ['A', 100, 100, 80, 40],
+      ['B', 300, 100, 80, 40],
+    ]);
+    await page.evaluate(([a, b]) => {
+      const graph = (globalThis as any).ui.editor.graph;
+      graph.insertEdge(graph.getDefaultParent(), null, '', graph.model.getCell(a), graph.model.getCell(b));
+    }, ids);
+    const a = centreOf(await drawnBox(page, ids[0]));
+    const b = centreOf(await drawnBox(page, ids[1]));
+    await clickWith(page, [(a.x + b.x) / 2, a.y]);
+    expect(await page.evaluate(() => (globalThis as any).ui.editor.graph.getSelectionCell()?.edge)).toBe(
+      true,
+    );
+    expect(await cutControls(page, '.geFormatContainer')).toEqual([]);
+
+    await page.locator('.geMenubar > a.geItem', { hasText: await text(page, 'file') }).click();
+    await page
+      .locator('.geMenubarMenu td', { hasText: new RegExp('^' + (await text(page, 'print')) + '') })
+      .first()
+      .click();
+    const dialog = page.locator('.geDialog').last();
+    await expect(dialog).toBeVisible();
+    const frame = (await dialog.boundingBox())!;
+    const primary = (await dialog.locator('.gePrimaryBtn').boundingBox())!;
+    expect(primary.x + primary.width).toBeLessThanOrEqual(frame.x + frame.width);
+    expect(await cutControls(page, '.geDialog')).toEqual([]);
+  });
+
+  test('at 1024 × 700 the dialogs, windows and the format panel fit the window and cut nothing off', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1024, height: 700 });
+    const [id] = await addVertices(page, [['A', 100, 100, 120, 60]]);
+    await clickWith(page, xy(centreOf(await drawnBox(page, id))));
+    const problems: string[] = [];
+    for (let tab = 0; tab < 3; tab++) {
+      await page.locator('.geFormatContainer .geFormatTab').nth(tab).click();
+      problems.push(...(await cutControls(page, '.geFormatContainer')).map((p) => `format tab ${tab}: ${p}`));
+    }
+    // Dialogs and tool windows, as the menus and keys open them.
+    const opened = [
+      'print',
+      'pageSetup',
+      'export',
+      'editData',
+      'editTooltip',
+      'editLink',
+      'editGeometry',
+      'editConnectionPoints',
+      'exportPng',
+      'exportSvg',
+      'exportPdf',
+      'exportHtml',
+      'embedHtml',
+      'importCsv',
+      'configuration',
+      'plugins',
+      'properties',
+      'insertLink',
+      'findReplace',
+      'layers',
+      'outline',
+      'tags',
+    ];
+    for (const name of opened) {
+      await page.evaluate((n) => (globalThis as any).ui.actions.get(n).funct(), name);
+      await expect(page.locator('.geDialog, .zqWindow').filter({ visible: true }).first()).toBeVisible();
+      problems.push(...(await cutControls(page, '.geDialog, .zqWindow')).map((p) => `${name}: ${p}`));
+      await page.evaluate(() => {
+        const ui = (globalThis as any).ui;
+        while (ui.dialogs?.length > 0) ui.hideDialog();
+        for (const w of Array.from(document.querySelectorAll('.zqWindow')) as HTMLElement[])
+          w.style.display = 'none';
+      });
+    }
+    expect(problems).toEqual([]);
   });
 });
