@@ -539,4 +539,48 @@ test.describe('the editor as a user expects it', () => {
     }
     expect(problems).toEqual([]);
   });
+
+  test('the Russian window shows its palette button, property table and CSV faults in Russian', async ({
+    page,
+  }) => {
+    expect(await page.evaluate(() => (globalThis as any).zqResources.get('save'))).toBe('Сохранить');
+    await expect(page.locator('.geSidebarContainer .geTitle .geSidebarSaveBtn').first()).toHaveText(
+      'Сохранить',
+    );
+
+    const ids = await addVertices(page, [
+      ['A', 100, 100, 80, 40],
+      ['B', 300, 100, 80, 40],
+    ]);
+    await page.evaluate(([a, b]) => {
+      const graph = (globalThis as any).ui.editor.graph;
+      graph.insertEdge(graph.getDefaultParent(), null, '', graph.model.getCell(a), graph.model.getCell(b));
+    }, ids);
+    /** The labels and values of the property table that are written in Latin letters only. */
+    const latinTexts = () =>
+      page.evaluate(() =>
+        Array.from(
+          document.querySelectorAll(
+            '.geFormatContainer .gePropRowCell, .geFormatContainer .gePropHeaderCell, .geFormatContainer td',
+          ),
+        )
+          .map((td) => (td.textContent ?? '').trim())
+          .filter((t) => /^[A-Za-z][A-Za-z .]*$/.test(t) && t != 'ID'),
+      );
+    const a = centreOf(await drawnBox(page, ids[0]));
+    const b = centreOf(await drawnBox(page, ids[1]));
+    for (const at of [a, { x: (a.x + b.x) / 2, y: a.y }]) {
+      await clickWith(page, xy(at));
+      await expect(page.locator('.geFormatContainer th', { hasText: 'Свойство' })).toBeVisible();
+      expect(await latinTexts()).toEqual([]);
+    }
+    await expect(page.locator('.geFormatContainer td', { hasText: 'Непрозрачность заливки' })).toBeVisible();
+
+    // A CSV text with an unknown setting: the fault is told in Russian.
+    await page.evaluate(() => (globalThis as any).ui.actions.get('importCsv').funct());
+    const area = page.locator('.geDialog textarea');
+    await area.fill('# lable: %name%\nname\nx\n');
+    await page.locator('.geDialog button', { hasText: await text(page, 'import') }).click();
+    await expect(page.locator('.geDialog', { hasText: 'Неизвестный параметр CSV: lable' })).toBeVisible();
+  });
 });
