@@ -392,9 +392,15 @@ test.describe('the editor as a user expects it', () => {
     expect([style!.exitX, style!.exitY, style!.entryX, style!.entryY].map(Number)).toEqual([0.75, 0, 0, 0.5]);
   });
 
-  test('every built-in shape that cells draw offers connection points on its own outline', async ({
+  test('every built-in shape and every shape of the basic, arrows and flowchart palettes offers connection points on its own outline', async ({
     page,
   }) => {
+    // The shapes of the stencil palettes, as opening them loads them.
+    await page.evaluate(() => {
+      const g = globalThis as any;
+      for (const name of ['basic', 'arrows', 'flowchart'])
+        g.zqStencilRegistry.loadStencilSet((g.STENCIL_PATH ?? 'stencils') + '/' + name + '.xml');
+    });
     const report = await page.evaluate(() => {
       const g = globalThis as any;
       const graph = g.ui.editor.graph;
@@ -409,7 +415,12 @@ test.describe('the editor as a user expects it', () => {
           'shape=trapezoid;size=0.35;',
           'shape=step;size=0.1;',
           'shape=isoRectangle;',
-        ]);
+        ])
+        .concat(
+          Object.keys(g.zqStencilRegistry.stencils)
+            .filter((n) => /^zqgraph\.(basic|arrows|flowchart)\./.test(n))
+            .map((n) => 'shape=' + n + ';'),
+        );
       const result: string[] = [];
       let x = 20;
       let y = 20;
