@@ -41,6 +41,19 @@ function addVertices(page: Page, list: Array<[string, number, number, number, nu
   }, list);
 }
 
+/** Two shapes side by side and an edge between them; gives the shapes' ids. */
+async function addConnectedPair(page: Page): Promise<string[]> {
+  const ids = await addVertices(page, [
+    ['A', 100, 100, 80, 40],
+    ['B', 300, 100, 80, 40],
+  ]);
+  await page.evaluate(([a, b]) => {
+    const graph = (globalThis as any).ui.editor.graph;
+    graph.insertEdge(graph.getDefaultParent(), null, '', graph.model.getCell(a), graph.model.getCell(b));
+  }, ids);
+  return ids;
+}
+
 /** The page box of a cell as drawn. */
 function drawnBox(page: Page, id: string): Promise<Box> {
   return page.evaluate((cellId) => {
@@ -472,14 +485,7 @@ test.describe('the editor as a user expects it', () => {
     page,
   }) => {
     await page.setViewportSize({ width: 1400, height: 900 });
-    const ids = await addVertices(page, [
-      ['A', 100, 100, 80, 40],
-      ['B', 300, 100, 80, 40],
-    ]);
-    await page.evaluate(([a, b]) => {
-      const graph = (globalThis as any).ui.editor.graph;
-      graph.insertEdge(graph.getDefaultParent(), null, '', graph.model.getCell(a), graph.model.getCell(b));
-    }, ids);
+    const ids = await addConnectedPair(page);
     const a = centreOf(await drawnBox(page, ids[0]));
     const b = centreOf(await drawnBox(page, ids[1]));
     await clickWith(page, [(a.x + b.x) / 2, a.y]);
@@ -559,14 +565,7 @@ test.describe('the editor as a user expects it', () => {
       'Сохранить',
     );
 
-    const ids = await addVertices(page, [
-      ['A', 100, 100, 80, 40],
-      ['B', 300, 100, 80, 40],
-    ]);
-    await page.evaluate(([a, b]) => {
-      const graph = (globalThis as any).ui.editor.graph;
-      graph.insertEdge(graph.getDefaultParent(), null, '', graph.model.getCell(a), graph.model.getCell(b));
-    }, ids);
+    const ids = await addConnectedPair(page);
     /** The labels and values of the property table that are written in Latin letters only. */
     const latinTexts = () =>
       page.evaluate(() =>

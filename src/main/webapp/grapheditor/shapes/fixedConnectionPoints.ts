@@ -260,6 +260,19 @@ export const DIMENSION_POINTS: readonly FixedPoint[] = [
 /** A waypoint: its centre. */
 export const WAYPOINT_POINTS: readonly FixedPoint[] = [[0.5, 0.5]];
 
+/** A box from the middle of its right side round to the middle of its left side. */
+const BOX_BELOW_TOP: readonly FixedPoint[] = [
+  [1, 0.5],
+  [1, 0.75],
+  [1, 1],
+  [0.75, 1],
+  [0.5, 1],
+  [0.25, 1],
+  [0, 1],
+  [0, 0.75],
+  [0, 0.5],
+];
+
 const MANUAL_INPUT = Number(classes.ManualInputShape.prototype.size);
 /** Manual input: the sloping top at its ends and quarter points, then round the box. */
 export const MANUAL_INPUT_POINTS: readonly FixedPoint[] = [
@@ -269,15 +282,7 @@ export const MANUAL_INPUT_POINTS: readonly FixedPoint[] = [
   off(0.75, 0, 0, 0.25 * MANUAL_INPUT),
   off(1, 0, 0, 0),
   off(1, 0.25, 0, 0),
-  off(1, 0.5, 0, 0),
-  off(1, 0.75, 0, 0),
-  off(1, 1, 0, 0),
-  off(0.75, 1, 0, 0),
-  off(0.5, 1, 0, 0),
-  off(0.25, 1, 0, 0),
-  off(0, 1, 0, 0),
-  off(0, 0.75, 0, 0),
-  off(0, 0.5, 0, 0),
+  ...BOX_BELOW_TOP,
 ];
 
 const LOOP = Number(classes.LoopLimitShape.prototype.size);
@@ -290,15 +295,7 @@ export const LOOP_LIMIT_POINTS: readonly FixedPoint[] = [
   off(1, 0, -LOOP, 0),
   off(1, 0, -LOOP / 2, 0.4 * LOOP),
   off(1, 0, 0, 0.8 * LOOP),
-  off(1, 0.5, 0, 0),
-  off(1, 0.75, 0, 0),
-  off(1, 1, 0, 0),
-  off(0.75, 1, 0, 0),
-  off(0.5, 1, 0, 0),
-  off(0.25, 1, 0, 0),
-  off(0, 1, 0, 0),
-  off(0, 0.75, 0, 0),
-  off(0, 0.5, 0, 0),
+  ...BOX_BELOW_TOP,
 ];
 
 const LIFELINE = Number(classes.UmlLifeline.prototype.size);
