@@ -2,12 +2,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { COMPRESSION_MESSAGES } from './graph/compression';
-import { LAYOUT_MESSAGES } from './graph/layouts';
-import { CSV_MESSAGES } from '../vornic/csv/csvFormat';
+import { COMPRESSION_MESSAGES } from '../../grapheditor/graph/compression';
+import { LAYOUT_MESSAGES } from '../../grapheditor/graph/layouts';
+import { CSV_MESSAGES } from '../csv/csvFormat';
 
 function bundle(name: string): Map<string, string> {
-  const text = readFileSync(join(__dirname, '../resources', name), 'utf8');
+  const text = readFileSync(join(__dirname, '../../resources', name), 'utf8');
   const entries = new Map<string, string>();
   for (const line of text.split('\n')) {
     const i = line.indexOf('=');
