@@ -131,12 +131,14 @@ test('numbers are clamped, cut to whole numbers and accept "auto" where allowed;
   await row(page, 'noJump').locator('input[type=checkbox]').click();
   expect(await styleOf(page, 'e', 'noJump')).toBe('1');
   expect(await undoCount(page)).toBe(++edits);
-  await expect(valueCell(page, 'sourcePortConstraint')).toHaveText('None');
+  // Choices show their labels from the bundles.
+  const label = (key: string) => page.evaluate((k) => (globalThis as any).zqResources.get(k) as string, key);
+  await expect(valueCell(page, 'sourcePortConstraint')).toHaveText(await label('None'));
   await valueCell(page, 'sourcePortConstraint').click();
   await page.locator('select.gePropEnumEditor').selectOption('west');
   expect(await styleOf(page, 'e', 'sourcePortConstraint')).toBe('west');
   expect(await undoCount(page)).toBe(++edits);
-  await expect(valueCell(page, 'sourcePortConstraint')).toHaveText('West');
+  await expect(valueCell(page, 'sourcePortConstraint')).toHaveText(await label('West'));
   await expect(page.locator('select.gePropEnumEditor')).toHaveCount(0);
 });
 
@@ -392,7 +394,7 @@ test('the math switch needs the theme to offer it and the typesetter; it runs th
   await expect(option(page, 'geMathOption')).toHaveCount(0);
 });
 
-test('copy style on one cell and paste style on another give it the first one\'s own style in one edit', async ({
+test("copy style on one cell and paste style on another give it the first one's own style in one edit", async ({
   page,
 }) => {
   await openAppWindow(page);
