@@ -13,6 +13,8 @@ export const DIALOG_Z_INDEX = 10000;
 export const DIALOG_BG_OPACITY = 0.3;
 /** Room the frame's padding (30 px a side) and border (1 px a side) take, px. */
 export const DIALOG_FRAME_ALLOWANCE = 64;
+/** Overflow of a dialog's content up to this many pixels is rounding, not text that needs room. */
+export const DIALOG_FIT_TOLERANCE = 1;
 /** How much further left the close image of a transparent dialog sits, px. */
 export const TRANSPARENT_CLOSE_OFFSET = 57;
 /** Distance of the close image from the frame's top, and from its left plus the content width, px. */
@@ -240,7 +242,8 @@ export class Dialog {
     );
     const maxW = Math.max(w, area.width - p);
     const maxH = Math.max(h, area.height - p);
-    return [Math.min(maxW, w + Math.max(0, extraW)), Math.min(maxH, h + Math.max(0, extraH))];
+    const grow = (extra: number) => (extra > DIALOG_FIT_TOLERANCE ? extra : 0);
+    return [Math.min(maxW, w + grow(extraW)), Math.min(maxH, h + grow(extraH))];
   }
 
   /** Content taller or wider than the frame scrolls inside it, never cut. */
