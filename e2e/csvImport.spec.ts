@@ -86,7 +86,9 @@ test('a CSV text with a fault reports it, keeps the dialog and its text, and ins
   const area = page.locator('.geDialog textarea');
   await area.fill('# connect: {from: a}\na,b\n1,2\n');
   await page.locator('.geDialog button', { hasText: await text(page, 'import') }).click();
-  await expect(page.locator('.geDialog', { hasText: 'is not JSON' })).toBeVisible();
+  // The fault in the window's language: the setting and that it is no JSON.
+  const notJson = (await text(page, 'csvNotJson')).split('{1}')[1].split('{2}')[0];
+  await expect(page.locator('.geDialog', { hasText: 'connect' + notJson })).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(area).toHaveValue('# connect: {from: a}\na,b\n1,2\n');
   expect(await cellCount(page)).toBe(0);

@@ -131,12 +131,14 @@ test('numbers are clamped, cut to whole numbers and accept "auto" where allowed;
   await row(page, 'noJump').locator('input[type=checkbox]').click();
   expect(await styleOf(page, 'e', 'noJump')).toBe('1');
   expect(await undoCount(page)).toBe(++edits);
-  await expect(valueCell(page, 'sourcePortConstraint')).toHaveText('None');
+  // Choices show their labels from the bundles.
+  const label = (key: string) => page.evaluate((k) => (globalThis as any).zqResources.get(k) as string, key);
+  await expect(valueCell(page, 'sourcePortConstraint')).toHaveText(await label('None'));
   await valueCell(page, 'sourcePortConstraint').click();
   await page.locator('select.gePropEnumEditor').selectOption('west');
   expect(await styleOf(page, 'e', 'sourcePortConstraint')).toBe('west');
   expect(await undoCount(page)).toBe(++edits);
-  await expect(valueCell(page, 'sourcePortConstraint')).toHaveText('West');
+  await expect(valueCell(page, 'sourcePortConstraint')).toHaveText(await label('West'));
   await expect(page.locator('select.gePropEnumEditor')).toHaveCount(0);
 });
 

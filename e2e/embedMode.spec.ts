@@ -72,7 +72,11 @@ test('a host drives load, autosave, save and exit in the JSON protocol', async (
   await expect.poll(() => count(page, 'autosave')).toBe(2);
 
   // Save in the JSON protocol: the file form with the page.
-  await frame.getByRole('button', { name: await res(frame, 'save'), exact: true }).click();
+  // The window's own Save button; the palettes' titles have one of the same name.
+  await frame
+    .getByRole('button', { name: await res(frame, 'save'), exact: true })
+    .and(frame.locator('.geBigButton'))
+    .click();
   const saved = await lastOf(page, 'save');
   expect(saved.xml).toMatch(/^<zqfile/);
   expect(saved.xml).toContain('Hello');

@@ -130,7 +130,9 @@ test('custom libraries: inline, fetched at start, not a library, and a failed fe
       };
     };
   });
-  await title('Встроенная').locator('button', { hasText: 'Save' }).click();
+  await title('Встроенная')
+    .locator('button', { hasText: await text(page, 'save') })
+    .click();
   await expect.poll(() => page.evaluate(() => (globalThis as any).savedSheet?.size)).toEqual([456, 3 * 42]);
   const sheet = await page.evaluate(() => (globalThis as any).savedSheet);
   expect(sheet.format).toBe('png');

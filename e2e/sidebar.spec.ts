@@ -150,7 +150,7 @@ test.describe('shape sidebar', () => {
     await expect(page.locator('.geSidebarSearchResults .geTitle img')).toHaveCount(0);
   });
 
-  test('drag onto the canvas inserts at the pointer, one undo removes it; onto the sidebar inserts nothing', async ({
+  test('drag onto the canvas inserts centred at the pointer, one undo removes it; onto the sidebar inserts nothing', async ({
     page,
   }) => {
     const from = await centre(page, generalItem(page, 0));
@@ -160,7 +160,7 @@ test.describe('shape sidebar', () => {
     const geo = await page.evaluate(() => {
       const graph = (globalThis as any).testUi.editor.graph;
       const g = graph.getSelectionCell().geometry;
-      return [g.x, g.y];
+      return [g.getCenterX(), g.getCenterY()];
     });
     expect(Math.abs(geo[0] - 300)).toBeLessThan(12);
     expect(Math.abs(geo[1] - 200)).toBeLessThan(12);

@@ -11,6 +11,9 @@ import type { EditorUi } from './EditorUi';
 import type { Format } from './Format';
 import type { Graph } from './graph/Graph';
 import type { SelectionState } from './editorUi/selectionState';
+
+/** Room kept free at a section's right side, so that the last control of a full row shows its border, px. */
+export const SECTION_PADDING_RIGHT = 8;
 import { resourceText } from './resourceText';
 
 /** Something a panel releases when it is destroyed. */
@@ -172,7 +175,9 @@ export class BaseFormatPanel {
     const div = document.createElement('div');
     div.className = 'geFormatSection';
     div.style.cssText =
-      'position:relative;box-sizing:border-box;padding:12px 0 12px 14px;white-space:nowrap;overflow:hidden;';
+      'position:relative;box-sizing:border-box;padding:12px ' +
+      SECTION_PADDING_RIGHT +
+      'px 12px 14px;white-space:nowrap;overflow:hidden;';
     return div;
   }
 

@@ -13,6 +13,8 @@ export const DIALOG_Z_INDEX = 10000;
 export const DIALOG_BG_OPACITY = 0.3;
 /** Room the frame's padding (30 px a side) and border (1 px a side) take, px. */
 export const DIALOG_FRAME_ALLOWANCE = 64;
+/** Overflow of a dialog's content up to this many pixels is rounding, not text that needs room. */
+export const DIALOG_FIT_TOLERANCE = 1;
 /** How much further left the close image of a transparent dialog sits, px. */
 export const TRANSPARENT_CLOSE_OFFSET = 57;
 /** Distance of the close image from the frame's top, and from its left plus the content width, px. */
@@ -128,6 +130,21 @@ export class Dialog {
     div.style.zIndex = String(this.zIndex);
     div.appendChild(elt);
     document.body.appendChild(div);
+    // Texts longer than the size asked for (other languages, other fonts) widen the frame, up to
+    // the area; what still does not fit scrolls inside it.
+    const fitted = this.fitToContent(elt, w, h, area, p);
+    if (fitted[0] != w || fitted[1] != h) {
+      [w, h] = fitted;
+      left = origin.x + (embed?.x ?? 0) + Math.max(1, Math.round((area.width - w - p) / 2));
+      top = origin.y + (embed?.y ?? 0) + Math.max(1, Math.round((area.height - h - footer) / 3));
+      const moved = this.getPosition(left, top, w, h);
+      pos.x = moved.x;
+      pos.y = moved.y;
+      div.style.left = pos.x + 'px';
+      div.style.top = pos.y + 'px';
+    }
+    div.style.width = w + 'px';
+    div.style.height = h + 'px';
     this.applyScroll(div, elt, p, noScroll);
     div.style.overflowX = 'hidden';
 
@@ -173,7 +190,7 @@ export class Dialog {
       const vp = !Editor.inlineFullscreen ? (editorUi.embedViewport ?? null) : null;
       const a: DialogArea = vp != null ? { ...vp } : Dialog.getDocumentSize();
       bg.style.height = (vp != null ? documentHeight() : a.height) + 'px';
-      const [cw, ch] = this.clampSize(this.w, this.h, a, p);
+      const [cw, ch] = this.fitToContent(elt, ...this.clampSize(this.w, this.h, a, p), a, p);
       const l = Math.max(1, Math.round((a.width - cw - p) / 2));
       const t = Math.max(1, Math.round((a.height - ch - (editorUi.footerHeight ?? 0)) / 3));
       const at = this.getPosition(l, t, cw, ch);
@@ -204,10 +221,35 @@ export class Dialog {
     return [w, Math.min(h, area.height - p)];
   }
 
-  /** Vertical scrolling of content taller than the frame; horizontal overflow stays hidden. */
+  /**
+   * The frame's size (w, h) grown by what the content overflows it by, within the area less the
+   * frame; leaves the frame at w × h for measuring.
+   */
+  fitToContent(elt: HTMLElement, w: number, h: number, area: DialogArea, p: number): [number, number] {
+    const frame = elt.parentElement;
+    if (frame != null) {
+      frame.style.width = w + 'px';
+      frame.style.height = h + 'px';
+    }
+    // The content may overflow itself (a scrolling box) or the frame (a table grown past it).
+    const extraW = Math.max(
+      elt.scrollWidth - elt.clientWidth,
+      frame != null ? frame.scrollWidth - frame.clientWidth : 0,
+    );
+    const extraH = Math.max(
+      elt.scrollHeight - elt.clientHeight,
+      frame != null ? frame.scrollHeight - frame.clientHeight : 0,
+    );
+    const maxW = Math.max(w, area.width - p);
+    const maxH = Math.max(h, area.height - p);
+    const grow = (extra: number) => (extra > DIALOG_FIT_TOLERANCE ? extra : 0);
+    return [Math.min(maxW, w + grow(extraW)), Math.min(maxH, h + grow(extraH))];
+  }
+
+  /** Content taller or wider than the frame scrolls inside it, never cut. */
   applyScroll(div: HTMLElement, elt: HTMLElement, p: number, noScroll?: boolean | null): void {
     if (!noScroll && elt.clientHeight > div.clientHeight - p) elt.style.overflowY = 'auto';
-    elt.style.overflowX = 'hidden';
+    elt.style.overflowX = elt.scrollWidth > elt.clientWidth + 1 ? 'auto' : 'hidden';
   }
 
   /** Where the frame goes for the computed left, top and size; subclasses and plugins may move it. */

@@ -442,7 +442,8 @@ describe('the drop handler', () => {
     line.geometry!.setTerminalPoint(new zqPoint(50, 0), false);
     sb.createDropHandler([line], false)(g, key({}), e, 220, 1020, true);
     expect(edges()).toBe(n + 1);
-    sb.createDropHandler(tpl(), true, true, new zqRectangle(0, 0, 40, 30))(g, key({}), e, 220, 1020, true);
+    // The drop point is the template's corner, where its preview was drawn centred on the pointer.
+    sb.createDropHandler(tpl(), true, true, new zqRectangle(0, 0, 40, 30))(g, key({}), e, 200, 1005, true);
     expect(edges()).toBe(n + 2);
     const v = g.getSelectionCells().find((c) => c.vertex)!;
     expect([v.geometry!.x + 20, v.geometry!.y + 15]).toEqual([220, 1020]);

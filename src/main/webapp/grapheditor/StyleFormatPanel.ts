@@ -644,6 +644,8 @@ export class StyleFormatPanel extends BaseFormatPanel {
       div.style.display = 'none';
       return div;
     }
+    // The height is that of the row inside the section's padding.
+    div.style.boxSizing = 'content-box';
     div.style.height = '24px';
     div.classList.add('geLineJumps');
     const label = document.createElement('div');

@@ -314,6 +314,9 @@ export class Toolbar {
 
   private showInField(menu: ToolbarElement | null, value: string, width: number): void {
     if (menu == null) return;
+    // The boxes are refreshed on every selection and model change; an unchanged value stays as drawn.
+    if (menu.getAttribute('data-value') === value && menu.firstChild != null) return;
+    menu.setAttribute('data-value', value);
     menu.innerHTML = '';
     const div = document.createElement('div');
     div.style.display = 'inline-block';

@@ -39,6 +39,7 @@ import './shapes/markers';
 import './shapes/perimeters';
 import './shapes/registerShapes';
 import './shapes/connectionConstraints';
+import './shapes/fixedConnectionPoints';
 import * as shapes from './shapes/index';
 import './graph/touch';
 import { formatHintText } from './handlers/hints';

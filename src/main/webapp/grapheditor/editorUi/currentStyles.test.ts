@@ -32,7 +32,7 @@ describe('keeping the current styles', () => {
     const v = graph.insertVertex(graph.getDefaultParent(), null, 'v', 0, 0, 40, 30);
     styleChanged(ui, ['fillColor'], ['#ff0000'], [v]);
     expect(graph.currentVertexStyle).toEqual({ fontFamily: 'Courier' });
-    expect(shown).toEqual(['Courier']);
+    expect([...new Set(shown)]).toEqual(['Courier']);
   });
 
   it.each([

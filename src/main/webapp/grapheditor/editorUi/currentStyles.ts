@@ -8,6 +8,7 @@ import { sanitizeLink } from '../graph/links';
 import { zqEvent } from '../../zqgraph/util/zqEvent';
 import { zqEventObject } from '../../zqgraph/util/zqEventObject';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
+import { zqConstants } from '../../zqgraph/util/zqConstants';
 import { zqPanningHandler } from '../../zqgraph/handler/zqPanningHandler';
 import type { zqCell } from '../../zqgraph/model/zqCell';
 import type { zqGraphModel } from '../../zqgraph/model/zqGraphModel';
@@ -290,14 +291,32 @@ P.updateToolbarIndicators = function (this: EditorUi) {
   const toolbar = this.toolbar as any;
   if (toolbar == null) return;
   const graph = this.editor.graph as Graph;
-  const vertex = graph.currentVertexStyle;
-  toolbar.setFontName?.(vertex['fontFamily'] ?? this.menus?.defaultFont);
-  toolbar.setFontSize?.(vertex['fontSize'] ?? this.menus?.defaultFontSize);
+  // While rich text is edited the boxes follow the caret instead.
+  if (!(graph.isEditing() && (graph.cellEditor as any)?.isContentEditing?.() === true)) {
+    const font = selectionFont(graph) ?? graph.currentVertexStyle;
+    toolbar.setFontName?.(font['fontFamily'] ?? this.menus?.defaultFont);
+    toolbar.setFontSize?.(font['fontSize'] ?? this.menus?.defaultFontSize);
+  }
   const styleIcon = menuIcon(toolbar.edgeStyleMenu);
   if (styleIcon != null) styleIcon.className = edgeStyleIconClass(graph.currentEdgeStyle);
   const shapeIcon = menuIcon(toolbar.edgeShapeMenu);
   if (shapeIcon != null) shapeIcon.className = edgeShapeIconClass(graph.currentEdgeStyle);
 };
+
+/**
+ * The font of the selection as the toolbar shows it: the resolved style of the first selected
+ * vertex or edge; none without such a selection.
+ */
+function selectionFont(graph: Graph): StyleMap | null {
+  const model = graph.getModel();
+  const cell = graph.getSelectionCells().find((c) => model.isVertex(c) || model.isEdge(c));
+  if (cell == null) return null;
+  const style = graph.getCurrentCellStyle(cell) as StyleMap;
+  return {
+    fontFamily: style['fontFamily'] ?? zqConstants.DEFAULT_FONTFAMILY,
+    fontSize: style['fontSize'] ?? zqConstants.DEFAULT_FONTSIZE,
+  };
+}
 
 /** Folds one `styleChanged` event into the current styles. */
 function styleChanged(ui: EditorUi, evt: zqEventObject): void {
@@ -518,6 +537,14 @@ EditorUi.installers.push((ui: EditorUi) => {
   ui.addDestroyFunction(() => {
     graph.removeListener(inserted);
     graph.removeListener(textInserted);
+  });
+  // The font boxes follow the selection and every change of its style, undo included.
+  const showFont = () => ui.updateToolbarIndicators();
+  graph.getSelectionModel().addListener(zqEvent.CHANGE, showFont);
+  graph.getModel().addListener(zqEvent.CHANGE, showFont);
+  ui.addDestroyFunction(() => {
+    graph.getSelectionModel().removeListener(showFont);
+    graph.getModel().removeListener(showFont);
   });
   installToolbarSwap(ui, graph);
   installPanning(ui, graph);

@@ -5,6 +5,27 @@
  * is one linear pass over typed arrays, and reading untrusted text is bounded in memory.
  */
 import { deflateSync, Inflate, zlibSync } from 'fflate';
+import { resourceTextOr } from '../resourceText';
+
+/** What can be wrong with a compressed text, by resource key; English where no bundle is loaded. */
+export const COMPRESSION_MESSAGES: Readonly<Record<string, string>> = {
+  compressedNotUtf8: 'The compressed text does not hold valid UTF-8',
+  compressedBadEscape: 'Malformed percent escape in the compressed text',
+  compressedEscapesNotUtf8: 'Percent escapes in the compressed text do not form valid UTF-8',
+  compressedBadEscapeAt: 'Malformed percent escape at offset {1} of the decompressed text',
+  compressedTruncated: 'The compressed text is truncated',
+  compressedNotZlib: 'The compressed text is not a zlib stream',
+  compressedDictionary: 'The compressed text needs a preset dictionary',
+  compressedTooLarge: 'Compressed data expands beyond {1} bytes',
+  compressedCorrupt: 'The compressed text is corrupt: {1}',
+  compressedChecksum: 'The compressed text fails its checksum',
+  compressedBase64Length: 'The compressed text has an invalid Base64 length',
+  compressedBase64Char: 'Invalid Base64 character at offset {1} of the compressed text',
+};
+
+function compressionError(key: string, ...details: unknown[]): Error {
+  return new Error(resourceTextOr(key, COMPRESSION_MESSAGES[key], details));
+}
 
 /** Upper bound of the inflated size of one compressed text, far above any real document. */
 export const MAX_DECOMPRESSED_SIZE = 256 * 1024 * 1024;
@@ -381,12 +402,12 @@ export function inflateText(data: Uint8Array, zlib: boolean, checked: boolean, l
     try {
       rest = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(concatBytes(rawChunks));
     } catch {
-      throw new Error('The compressed text does not hold valid UTF-8');
+      throw compressionError('compressedNotUtf8');
     }
     try {
       text += decodeURIComponent(rest);
     } catch {
-      throw new Error('Malformed percent escape in the compressed text');
+      throw compressionError('compressedBadEscape');
     }
     st.needsZap = true;
   }
@@ -404,11 +425,11 @@ export function inflateBytes(data: Uint8Array, zlib = false, limit = MAX_DECOMPR
 }
 
 function notUtf8(): Error {
-  return new Error('Percent escapes in the compressed text do not form valid UTF-8');
+  return compressionError('compressedEscapesNotUtf8');
 }
 
 function malformedEscape(offset: number): Error {
-  return new Error('Malformed percent escape at offset ' + offset + ' of the decompressed text');
+  return compressionError('compressedBadEscapeAt', offset);
 }
 
 function concatBytes(chunks: Uint8Array[]): Uint8Array {
@@ -437,16 +458,16 @@ function inflateChunks(
 ): void {
   let body = data;
   if (zlib) {
-    if (data.length < 6) throw new Error('The compressed text is truncated');
+    if (data.length < 6) throw compressionError('compressedTruncated');
     const cmf = data[0];
     const flg = data[1];
     if ((cmf & 15) != 8 || cmf >> 4 > 7 || ((cmf << 8) | flg) % 31 != 0) {
-      throw new Error('The compressed text is not a zlib stream');
+      throw compressionError('compressedNotZlib');
     }
-    if (flg & 32) throw new Error('The compressed text needs a preset dictionary');
+    if (flg & 32) throw compressionError('compressedDictionary');
     body = data.subarray(2, data.length - 4);
   }
-  if (body.length == 0) throw new Error('The compressed text is truncated');
+  if (body.length == 0) throw compressionError('compressedTruncated');
 
   let size = 0;
   let a = 1;
@@ -455,7 +476,7 @@ function inflateChunks(
   const inflater = new Inflate((chunk) => {
     size += chunk.length;
     if (size > limit) {
-      failure = new Error('Compressed data expands beyond ' + limit + ' bytes');
+      failure = compressionError('compressedTooLarge', limit);
       throw failure;
     }
     if (zlib) [a, b] = adler32(chunk, a, b);
@@ -474,13 +495,13 @@ function inflateChunks(
   } catch (e) {
     if (failure != null) throw failure;
     // fflate marks a stream that ends early with code 0.
-    if ((e as { code?: unknown }).code === 0) throw new Error('The compressed text is truncated');
-    throw new Error('The compressed text is corrupt: ' + (e instanceof Error ? e.message : String(e)));
+    if ((e as { code?: unknown }).code === 0) throw compressionError('compressedTruncated');
+    throw compressionError('compressedCorrupt', e instanceof Error ? e.message : String(e));
   }
   if (zlib) {
     const n = data.length;
     const expected = ((data[n - 4] << 24) | (data[n - 3] << 16) | (data[n - 2] << 8) | data[n - 1]) >>> 0;
-    if (((b << 16) | a) >>> 0 != expected) throw new Error('The compressed text fails its checksum');
+    if (((b << 16) | a) >>> 0 != expected) throw compressionError('compressedChecksum');
   }
 }
 
@@ -569,7 +590,7 @@ function base64ToBytes(text: string): Uint8Array {
   }
   const rest = count & 3;
   if (rest == 1 || (pad > 0 && rest + pad != 4)) {
-    throw new Error('The compressed text has an invalid Base64 length');
+    throw compressionError('compressedBase64Length');
   }
   // Leftover bits of the last group are dropped.
   if (rest == 2) {
@@ -583,5 +604,5 @@ function base64ToBytes(text: string): Uint8Array {
 }
 
 function invalidBase64(offset: number): Error {
-  return new Error('Invalid Base64 character at offset ' + offset + ' of the compressed text');
+  return compressionError('compressedBase64Char', offset);
 }

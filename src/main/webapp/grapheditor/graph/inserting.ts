@@ -36,8 +36,15 @@ declare module './Graph' {
     getInsertPoint(): zqPoint;
     getFreeInsertPoint(): zqPoint;
     getCenterInsertPoint(bbox?: zqRectangle | null): zqPoint;
+    getClearInsertPoint(bbox: zqRectangle): zqPoint;
+    isInsertSpaceFree(x: number, y: number, width: number, height: number): boolean;
   }
 }
+
+/** Grid sizes kept free between a shape inserted by a click and the shapes around it. */
+export const INSERT_SPACING_GRIDS = 2;
+/** How many places a click insert tries in each direction before it gives up on the visible area. */
+export const INSERT_SEARCH_STEPS = 6;
 
 Graph.prototype.firstClickState = null;
 Graph.prototype.firstClickSource = null;
@@ -226,4 +233,79 @@ Graph.prototype.getCenterInsertPoint = function (this: Graph, bbox) {
     this.snap(Math.round((left + cw / 2) / s - tr.x - box.width / 2)),
     this.snap(Math.round((top + ch / 2) / s - tr.y - box.height / 2)),
   );
+};
+
+/** Whether a box (model units) and the spacing around it overlap no drawn vertex of the current root. */
+Graph.prototype.isInsertSpaceFree = function (this: Graph, x, y, width, height) {
+  const view = this.view;
+  const s = view.scale;
+  const tr = view.translate;
+  const gap = (this.getGridSize() * INSERT_SPACING_GRIDS) / 2;
+  const box = new zqRectangle(
+    (x - gap + tr.x) * s,
+    (y - gap + tr.y) * s,
+    (width + 2 * gap) * s,
+    (height + 2 * gap) * s,
+  );
+  const model = this.model;
+  const root = view.currentRoot ?? model.getRoot();
+  for (const cell of model.getDescendants(root)) {
+    if (!model.isVertex(cell) || model.isLayer?.(cell)) continue;
+    const state = view.getState(cell);
+    if (state != null && state.width > 0 && zqUtils.intersects(state, box)) return false;
+  }
+  return true;
+};
+
+/**
+ * Where a box of bbox's size goes when a click inserts it: beside the selection when there is one
+ * (to its right, else below it), else centred in the view; when that place is taken, the nearest
+ * free place in steps of the box's size, else below the diagram. Model units, snapped.
+ */
+Graph.prototype.getClearInsertPoint = function (this: Graph, bbox) {
+  const w = bbox.width;
+  const h = bbox.height;
+  const spacing = this.getGridSize() * INSERT_SPACING_GRIDS;
+  const candidates: zqPoint[] = [];
+  const selection = this.getSelectionCells().filter((c) => this.model.isVertex(c) || this.model.isEdge(c));
+  const view = this.view;
+  if (selection.length > 0) {
+    const bounds = view.getBounds(selection);
+    if (bounds != null) {
+      const s = view.scale;
+      const left = bounds.x / s - view.translate.x;
+      const top = bounds.y / s - view.translate.y;
+      const right = left + bounds.width / s;
+      const bottom = top + bounds.height / s;
+      const cy = top + bounds.height / s / 2 - h / 2;
+      const cx = left + bounds.width / s / 2 - w / 2;
+      for (let i = 0; i < INSERT_SEARCH_STEPS; i++) {
+        candidates.push(new zqPoint(right + spacing + i * (w + spacing), cy));
+        candidates.push(new zqPoint(cx, bottom + spacing + i * (h + spacing)));
+      }
+    }
+  }
+  if (candidates.length == 0) {
+    const centre = this.getCenterInsertPoint(bbox);
+    // Rings around the centre, nearest first.
+    for (let ring = 0; ring <= INSERT_SEARCH_STEPS; ring++) {
+      const ringPoints: zqPoint[] = [];
+      for (let i = -ring; i <= ring; i++) {
+        for (let j = -ring; j <= ring; j++) {
+          if (Math.max(Math.abs(i), Math.abs(j)) != ring) continue;
+          ringPoints.push(new zqPoint(centre.x + i * (w + spacing), centre.y + j * (h + spacing)));
+        }
+      }
+      ringPoints.sort(
+        (a, b) => Math.hypot(a.x - centre.x, a.y - centre.y) - Math.hypot(b.x - centre.x, b.y - centre.y),
+      );
+      candidates.push(...ringPoints);
+    }
+  }
+  for (const pt of candidates) {
+    const x = this.snap(Math.round(pt.x));
+    const y = this.snap(Math.round(pt.y));
+    if (this.isInsertSpaceFree(x, y, w, h)) return new zqPoint(x, y);
+  }
+  return this.getFreeInsertPoint();
 };

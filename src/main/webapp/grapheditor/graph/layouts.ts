@@ -1,4 +1,5 @@
 // Layouts declared in styles (`childLayout`), the page grid and the editor's folding rules.
+import { resourceTextOr } from '../resourceText';
 import { ownEntry } from '../../zqgraph/util/ownEntry';
 import { zqConstants } from '../../zqgraph/util/zqConstants';
 import { zqEvent } from '../../zqgraph/util/zqEvent';
@@ -24,6 +25,14 @@ import { zqEdgeLabelLayout } from '../../zqgraph/layout/zqEdgeLabelLayout';
 import { zqHierarchicalLayout } from '../../zqgraph/layout/hierarchical/zqHierarchicalLayout';
 import { zqSwimlaneLayout } from '../../zqgraph/layout/hierarchical/zqSwimlaneLayout';
 import { TableLayout } from '../TableLayout';
+
+/** Faults of a layout written in a style, by resource key; English where no bundle is loaded. */
+export const LAYOUT_MESSAGES = {
+  layoutConfigNotObject: 'Layout configuration must be an object',
+  layoutUnknownSetting: 'Unknown layout setting: {1}',
+  layoutInvalidValue: 'Invalid value for layout setting: {1}',
+  layoutListNotArray: 'A layout list must be a JSON array',
+} as const;
 import { Graph } from './Graph';
 
 type LayoutClass = new (graph: zqGraph, ...args: any[]) => zqGraphLayout;
@@ -142,14 +151,14 @@ function gridNumber(value: unknown, defaultValue: number): number {
 export function applyLayoutConfig(layout: zqGraphLayout, config: unknown, skip?: string[]): void {
   if (config == null) return;
   if (typeof config != 'object' || Array.isArray(config)) {
-    throw new Error('Layout configuration must be an object');
+    throw new Error(resourceTextOr('layoutConfigNotObject', LAYOUT_MESSAGES.layoutConfigNotObject));
   }
   const target = layout as unknown as Record<string, unknown>;
   for (const key of Object.keys(config)) {
     if (skip != null && skip.includes(key)) continue;
     const value = (config as Record<string, unknown>)[key];
     if (FORBIDDEN_KEYS.has(key) || !Object.prototype.hasOwnProperty.call(target, key)) {
-      throw new Error('Unknown layout setting: ' + key);
+      throw new Error(resourceTextOr('layoutUnknownSetting', LAYOUT_MESSAGES.layoutUnknownSetting, [key]));
     }
     const current = target[key];
     const kind = typeof value;
@@ -158,10 +167,10 @@ export function applyLayoutConfig(layout: zqGraphLayout, config: unknown, skip?:
       (value !== null && kind != 'number' && kind != 'string' && kind != 'boolean') ||
       (current != null && value != null && typeof current != kind)
     ) {
-      throw new Error('Invalid value for layout setting: ' + key);
+      throw new Error(resourceTextOr('layoutInvalidValue', LAYOUT_MESSAGES.layoutInvalidValue, [key]));
     }
     if (kind == 'number' && !Number.isFinite(value))
-      throw new Error('Invalid value for layout setting: ' + key);
+      throw new Error(resourceTextOr('layoutInvalidValue', LAYOUT_MESSAGES.layoutInvalidValue, [key]));
     target[key] = value;
   }
 }
@@ -286,7 +295,8 @@ Graph.prototype.initLayoutManager = function (this: Graph) {
 };
 
 Graph.prototype.createLayouts = function (this: Graph, list) {
-  if (!Array.isArray(list)) throw new Error('A layout list must be a JSON array');
+  if (!Array.isArray(list))
+    throw new Error(resourceTextOr('layoutListNotArray', LAYOUT_MESSAGES.layoutListNotArray));
   const result: zqGraphLayout[] = [];
   for (const entry of list) {
     const name = entry != null && typeof entry == 'object' ? (entry as Record<string, unknown>).layout : null;

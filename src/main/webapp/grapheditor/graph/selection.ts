@@ -115,6 +115,26 @@ Graph.prototype.getCellsForGroup = function (this: Graph, cells) {
     .filter((c: zqCell) => !this.isTableRow(c) && !this.isTableCell(c));
 };
 
+/** The style of the cells that hold grouped cells: no fill, no stroke, no label of their own. */
+export const GROUP_STYLE = 'group';
+
+// A group is only a handle on its members: it draws nothing, and ungrouping removes it again.
+Graph.prototype.createGroupCell = function (this: Graph, cells) {
+  const group = Object.getPrototypeOf(Graph.prototype).createGroupCell.call(this, cells) as zqCell;
+  group.setStyle(GROUP_STYLE);
+  return group;
+};
+
+// Shift adds to the selection as Control (Command on the Mac) does; an Alt+Shift press stays the
+// forced move of the selection.
+Graph.prototype.isToggleEvent = function (this: Graph, evt) {
+  if (evt == null) return false;
+  return (
+    Object.getPrototypeOf(Graph.prototype).isToggleEvent.call(this, evt) ||
+    (zqEvent.isShiftDown(evt) && !zqEvent.isAltDown(evt))
+  );
+};
+
 Graph.prototype.getCellsForUngroup = function (this: Graph, ...args: unknown[]) {
   return Object.getPrototypeOf(Graph.prototype)
     .getCellsForUngroup.apply(this, args)

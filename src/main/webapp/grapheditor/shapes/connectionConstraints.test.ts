@@ -67,7 +67,8 @@ describe('connection points computed from the shape', () => {
     ],
     ['module', { jettyHeight: 10 }, 100, 200, 18, { 17: [10, 50] }],
     ['module', { jettyHeight: 30 }, 100, 100, 15, { 13: [0, 45], 14: [0, 85] }],
-    ['component', {}, 100, 100, 17, { 0: [10, 0] }],
+    // The component's jetties sit at 30 % and 70 %, the body's left middle between them.
+    ['component', {}, 100, 100, 16, { 0: [10, 0], 13: [0, 30], 14: [0, 70], 15: [10, 50] }],
     ['tee', { dx: 20, dy: 40 }, 100, 100, 16, { 5: [80, 40], 6: [60, 40], 7: [60, 70], 13: [20, 40] }],
     ['corner', { dx: 20, dy: 40 }, 100, 100, 12, { 5: [60, 40], 6: [20, 40], 7: [20, 70], 9: [10, 100] }],
     ['singleArrow', {}, 100, 100, 8, { 1: [0, 35], 2: [40, 35], 3: [80, 0], 7: [0, 65] }],
@@ -91,8 +92,7 @@ describe('connection points computed from the shape', () => {
   });
 
   it('leaves the shapes without a list of their own to the fixed points', () => {
-    for (const name of ['cylinder2', 'process', 'hexagon'])
-      expect(constraints(name, {}, 100, 100)).toBeNull();
+    for (const name of ['cylinder2', 'process']) expect(constraints(name, {}, 100, 100)).toBeNull();
   });
 });
 

@@ -7,6 +7,7 @@ import type { StyleTable } from '../../zqgraph/util/zqUtils';
 import { zqConnectionConstraint } from '../../zqgraph/view/zqConnectionConstraint';
 import { CalloutShape } from './CalloutShape';
 import { CardShape } from './CardShape';
+import { ComponentShape } from './ComponentShape';
 import { CornerShape } from './CornerShape';
 import { CrossShape } from './CrossShape';
 import { CubeShape } from './CubeShape';
@@ -215,10 +216,9 @@ install(DisplayShape, function (style, w, h) {
   return points([[0, 0.5], at(s, 0), at(mid, 0), at(w - d, 0), [1, 0.5], at(w - d, h), at(mid, h), at(s, h)]);
 });
 
-install(ModuleShape, function (style, _w, h) {
-  const x0 = read(this, style, 'jettyWidth') / 2;
-  const jh = read(this, style, 'jettyHeight');
-  const spots: Spot[] = [
+/** A module's or component's body: its top, right and bottom, the left corners clear of the jetties. */
+function moduleBody(x0: number): Spot[] {
+  return [
     [0, 0, x0, 0],
     [0.25, 0, 0, 0, 'P'],
     [0.5, 0, 0, 0, 'P'],
@@ -232,6 +232,14 @@ install(ModuleShape, function (style, _w, h) {
     [0.5, 1, 0, 0, 'P'],
     [0.75, 1, 0, 0, 'P'],
     [1, 1, 0, 0, 'P'],
+  ];
+}
+
+install(ModuleShape, function (style, _w, h) {
+  const x0 = read(this, style, 'jettyWidth') / 2;
+  const jh = read(this, style, 'jettyHeight');
+  const spots: Spot[] = [
+    ...moduleBody(x0),
     at(0, Math.min(h - jh / 2, 1.5 * jh)),
     at(0, Math.min(h - jh / 2, 3.5 * jh)),
   ];
@@ -239,6 +247,17 @@ install(ModuleShape, function (style, _w, h) {
   if (h > 5 * jh) spots.push([0, 0.75, x0, 0]);
   if (h > 8 * jh) spots.push([0, 0.5, x0, 0]);
   if (h > 15 * jh) spots.push([0, 0.25, x0, 0]);
+  return points(spots);
+});
+
+// A component's jetties sit at 30 % and 70 % of its height: their outer sides, and the body's left
+// side between them where they leave room.
+install(ComponentShape, function (style, _w, h) {
+  const x0 = read(this, style, 'jettyWidth') / 2;
+  const jh = read(this, style, 'jettyHeight');
+  const [top1, top2] = (this as ComponentShape).getJettyTops(h, jh);
+  const spots: Spot[] = [...moduleBody(x0), at(0, top1 + jh / 2), at(0, top2 + jh / 2)];
+  if (top2 - (top1 + jh) > jh) spots.push([0, 0.5, x0, 0]);
   return points(spots);
 });
 

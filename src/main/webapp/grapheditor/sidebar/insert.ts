@@ -167,15 +167,17 @@ P.createDropHandler = function (
       const model = graph.getModel();
       model.beginUpdate();
       try {
+        // (x, y) is where the template's corner lands, as its preview showed it: centred on the
+        // pointer for a drag, centred in the view or beside the selection for a click.
         x = Math.round(x);
         y = Math.round(y);
         const s = graph.view.scale;
         const tr = graph.view.translate;
-        const tx = (x + tr.x) * s;
-        const ty = (y + tr.y) * s;
+        const tx = (x + box.width / 2 + tr.x) * s;
+        const ty = (y + box.height / 2 + tr.y) * s;
         if (allowSplit && target != null && graph.isSplitTarget(target, importable, evt)) {
           const clones = graph.cloneCells(importable) as zqCell[];
-          graph.splitEdge(target, clones, null, x - box.width / 2, y - box.height / 2, tx, ty);
+          graph.splitEdge(target, clones, null, x, y, tx, ty);
           select = clones;
         } else {
           select = (graph.importCells(importable, x, y, target) ?? []).filter((c): c is zqCell => c != null);
@@ -373,7 +375,15 @@ P.createDragSource = function (this: Sidebar, elt, dropHandler, preview, cells, 
   };
   let previewW = '';
   let previewH = '';
-  ds.createPreviewElement = () => {
+  ds.createPreviewElement = (g: zqGraph) => {
+    // As large as the template will be drawn, centred on the pointer.
+    const scale = g.view.scale;
+    preview.style.width = Math.round(bounds.width * scale) + 'px';
+    preview.style.height = Math.round(bounds.height * scale) + 'px';
+    ds.previewOffset = new zqPoint(
+      -Math.round((bounds.width * scale) / 2),
+      -Math.round((bounds.height * scale) / 2),
+    );
     previewW = preview.style.width;
     previewH = preview.style.height;
     preview.style.pointerEvents = 'none';
@@ -501,8 +511,8 @@ P.createDragSource = function (this: Sidebar, elt, dropHandler, preview, cells, 
         zqUtils.setOpacity(p, 100);
         p.style.visibility = 'visible';
       } else if (this.currentDropTarget != null && graph.getModel().isEdge(this.currentDropTarget)) {
-        p.style.left = Math.round(parseInt(p.style.left) - (bounds.width * s) / 2) + 'px';
-        p.style.top = Math.round(parseInt(p.style.top) - (bounds.height * s) / 2) + 'px';
+        // Already centred on the pointer, where a split puts the template.
+        p.style.visibility = 'visible';
       } else {
         p.style.width = previewW;
         p.style.height = previewH;
@@ -784,9 +794,10 @@ P.itemClicked = function (this: Sidebar, cells, ds, evt, _elt) {
     graph.updateShapes(cells[0], targets, true);
     if (targets.length > 0) graph.scrollCellToVisible(targets[0]);
   } else {
+    // Beside the selection, or in the middle of the view, wherever no shape is covered.
     const pt = zqEvent.isAltDown(evt)
       ? graph.getFreeInsertPoint()
-      : graph.getCenterInsertPoint(graph.getBoundingBoxFromGeometry(cells, true));
+      : graph.getClearInsertPoint(graph.getBoundingBoxFromGeometry(cells, true) ?? new zqRectangle());
     (
       ds.drop as unknown as (g: zqGraph, e: Event, t: zqCell | null, x: number, y: number, f: boolean) => void
     ).call(ds, graph, evt, null, pt.x, pt.y, true);

@@ -1,6 +1,7 @@
 // The CSV text that becomes a diagram: "#" key ":" value lines configure, "##" lines are comments,
 // the first other line is the header and the rows follow, read with papaparse.
 import Papa from 'papaparse';
+import { resourceTextOr } from '../../grapheditor/resourceText';
 
 /** Longest CSV text read, in characters. */
 export const MAX_CSV_TEXT = 52428800;
@@ -119,20 +120,61 @@ export function defaultCsvConfig(): CsvConfig {
   };
 }
 
-function fail(message: string): never {
-  throw new Error(message);
+/**
+ * The messages of faults in a CSV text by resource key, in English for where no bundle is loaded;
+ * {1}, {2}… are the details.
+ */
+export const CSV_MESSAGES: Readonly<Record<string, string>> = {
+  csvNotNumber: 'CSV setting "{1}" is not a number: {2}',
+  csvNotPositive: 'CSV setting "{1}" must be above 0: {2}',
+  csvNotJson: 'CSV setting "{1}" is not JSON: {2}',
+  csvConnectNotText: 'CSV connect "{1}" must be a text',
+  csvConnectNotNumber: 'CSV connect "{1}" must be a number',
+  csvConnectNotObject: 'CSV connect must be a JSON object',
+  csvConnectUnknownMember: 'Unknown CSV connect member: {1}',
+  csvConnectFromTo: 'CSV connect needs the columns "from" and "to"',
+  csvConnectInvert: 'CSV connect "invert" must be true or false',
+  csvConnectLabels: 'CSV connect "labels" must be a list of at most {1}',
+  csvConnectLabelNotObject: 'CSV connect label must be an object',
+  csvVarsNotObject: 'CSV setting "vars" must be a JSON object',
+  csvVariableNotText: 'CSV variable "{1}" must be a text or number',
+  csvLayoutNotList: 'CSV setting "layout" must be a JSON list of layouts',
+  csvTooManyConnects: 'More than {1} CSV connects',
+  csvUnknownSetting: 'Unknown CSV setting: {1}',
+  csvTextExpected: 'CSV text expected',
+  csvTextTooLong: 'CSV text longer than {1} characters',
+  csvSettingWithoutColon: 'CSV setting without ":": {1}',
+  csvRowQuote: 'CSV row {1}: {2}',
+  csvNoHeader: 'CSV text without a header line',
+  csvTooManyRows: 'More than {1} CSV rows',
+  csvTooManyColumns: 'More than {1} CSV columns',
+  csvColumnNotUsable: 'CSV column name not usable: {1}',
+  csvColumnTwice: 'CSV column named twice: {1}',
+  csvRowTooLong: 'CSV row {1} has more fields than the header',
+  csvConnectUnknownColumn: 'CSV connect names an unknown column: {1}',
+  csvSettingUnknownColumn: 'CSV setting "{1}" names an unknown column: {2}',
+  csvNestedTooDeep: 'CSV parents nested deeper than {1} levels',
+};
+
+/** The message of a CSV fault in the window's language. */
+export function csvMessage(key: string, ...details: unknown[]): string {
+  return resourceTextOr(key, CSV_MESSAGES[key] ?? key, details);
+}
+
+function fail(key: string, ...details: unknown[]): never {
+  throw new Error(csvMessage(key, ...details));
 }
 
 function number(key: string, value: string): number {
   const n = Number(value);
-  if (value === '' || !Number.isFinite(n)) fail('CSV setting "' + key + '" is not a number: ' + value);
+  if (value === '' || !Number.isFinite(n)) fail('csvNotNumber', key, value);
   return n;
 }
 
 function size(key: string, value: string): number | 'auto' {
   if (value.toLowerCase() == 'auto') return 'auto';
   const n = number(key, value);
-  if (n <= 0) fail('CSV setting "' + key + '" must be above 0: ' + value);
+  if (n <= 0) fail('csvNotPositive', key, value);
   return n;
 }
 
@@ -140,24 +182,24 @@ function json(key: string, value: string): unknown {
   try {
     return JSON.parse(value);
   } catch (e) {
-    return fail('CSV setting "' + key + '" is not JSON: ' + (e instanceof Error ? e.message : String(e)));
+    return fail('csvNotJson', key, e instanceof Error ? e.message : String(e));
   }
 }
 
 function optionalText(d: Record<string, unknown>, key: string): void {
-  if (d[key] != null && typeof d[key] != 'string') fail('CSV connect "' + key + '" must be a text');
+  if (d[key] != null && typeof d[key] != 'string') fail('csvConnectNotText', key);
 }
 
 function optionalNumber(d: Record<string, unknown>, key: string): void {
   if (d[key] != null && (typeof d[key] != 'number' || !Number.isFinite(d[key]))) {
-    fail('CSV connect "' + key + '" must be a number');
+    fail('csvConnectNotNumber', key);
   }
 }
 
 /** A `connect` value checked member by member; unknown members are an error, not ignored. */
 export function parseConnect(value: string): CsvConnect {
   const d = json('connect', value);
-  if (d == null || typeof d != 'object' || Array.isArray(d)) fail('CSV connect must be a JSON object');
+  if (d == null || typeof d != 'object' || Array.isArray(d)) fail('csvConnectNotObject');
   const o = d as Record<string, unknown>;
   const known = [
     'from',
@@ -172,20 +214,20 @@ export function parseConnect(value: string): CsvConnect {
     'placeholders',
     'labels',
   ];
-  for (const k of Object.keys(o)) if (!known.includes(k)) fail('Unknown CSV connect member: ' + k);
+  for (const k of Object.keys(o)) if (!known.includes(k)) fail('csvConnectUnknownMember', k);
   if (typeof o.from != 'string' || o.from == '' || typeof o.to != 'string' || o.to == '') {
-    fail('CSV connect needs the columns "from" and "to"');
+    fail('csvConnectFromTo');
   }
   for (const k of ['label', 'fromlabel', 'sourcelabel', 'tolabel', 'targetlabel', 'style', 'placeholders']) {
     optionalText(o, k);
   }
-  if (o.invert != null && typeof o.invert != 'boolean') fail('CSV connect "invert" must be true or false');
+  if (o.invert != null && typeof o.invert != 'boolean') fail('csvConnectInvert');
   if (o.labels != null) {
     if (!Array.isArray(o.labels) || o.labels.length > MAX_CSV_EDGE_LABELS) {
-      fail('CSV connect "labels" must be a list of at most ' + MAX_CSV_EDGE_LABELS);
+      fail('csvConnectLabels', MAX_CSV_EDGE_LABELS);
     }
     for (const l of o.labels) {
-      if (l == null || typeof l != 'object' || Array.isArray(l)) fail('CSV connect label must be an object');
+      if (l == null || typeof l != 'object' || Array.isArray(l)) fail('csvConnectLabelNotObject');
       const e = l as Record<string, unknown>;
       optionalText(e, 'label');
       optionalText(e, 'placeholders');
@@ -229,11 +271,10 @@ function configure(config: CsvConfig, key: string, value: string): void {
       break;
     case 'vars': {
       const v = json(key, value);
-      if (v == null || typeof v != 'object' || Array.isArray(v))
-        fail('CSV setting "vars" must be a JSON object');
+      if (v == null || typeof v != 'object' || Array.isArray(v)) fail('csvVarsNotObject');
       const vars: Record<string, string> = {};
       for (const [name, x] of Object.entries(v as Record<string, unknown>)) {
-        if (x != null && typeof x == 'object') fail('CSV variable "' + name + '" must be a text or number');
+        if (x != null && typeof x == 'object') fail('csvVariableNotText', name);
         vars[name] = String(x);
       }
       config.vars = vars;
@@ -245,23 +286,23 @@ function configure(config: CsvConfig, key: string, value: string): void {
         break;
       }
       const list = json(key, value);
-      if (!Array.isArray(list)) fail('CSV setting "layout" must be a JSON list of layouts');
+      if (!Array.isArray(list)) fail('csvLayoutNotList');
       config.layout = list;
       break;
     }
     case 'connect':
-      if (config.connect.length >= MAX_CSV_CONNECTS) fail('More than ' + MAX_CSV_CONNECTS + ' CSV connects');
+      if (config.connect.length >= MAX_CSV_CONNECTS) fail('csvTooManyConnects', MAX_CSV_CONNECTS);
       config.connect.push(parseConnect(value));
       break;
     default:
-      fail('Unknown CSV setting: ' + key);
+      fail('csvUnknownSetting', key);
   }
 }
 
 /** The text's configuration, header and rows; any fault is an error that names it. */
 export function parseCsv(text: string): CsvDocument {
-  if (typeof text != 'string') fail('CSV text expected');
-  if (text.length > MAX_CSV_TEXT) fail('CSV text longer than ' + MAX_CSV_TEXT + ' characters');
+  if (typeof text != 'string') fail('csvTextExpected');
+  if (text.length > MAX_CSV_TEXT) fail('csvTextTooLong', MAX_CSV_TEXT);
   if (text.charCodeAt(0) == 0xfeff) text = text.substring(1);
   const config = defaultCsvConfig();
   // The configuration comes first: a "#" line further down may be a row's quoted text.
@@ -275,7 +316,7 @@ export function parseCsv(text: string): CsvDocument {
     pos = end + 1;
     if (trimmed == '' || trimmed.startsWith('##')) continue;
     const colon = trimmed.indexOf(':');
-    if (colon < 0) fail('CSV setting without ":": ' + trimmed);
+    if (colon < 0) fail('csvSettingWithoutColon', trimmed);
     configure(config, trimmed.substring(1, colon).trim().toLowerCase(), trimmed.substring(colon + 1).trim());
   }
   const body = text.substring(Math.min(pos, text.length));
@@ -285,30 +326,29 @@ export function parseCsv(text: string): CsvDocument {
     preview: MAX_CSV_ROWS + 2,
   });
   const quote = parsed.errors.find((e) => e.type == 'Quotes');
-  if (quote != null) fail('CSV row ' + (quote.row ?? 0) + ': ' + quote.message);
+  if (quote != null) fail('csvRowQuote', quote.row ?? 0, quote.message);
   const data = parsed.data;
-  if (data.length == 0) fail('CSV text without a header line');
-  if (data.length - 1 > MAX_CSV_ROWS) fail('More than ' + MAX_CSV_ROWS + ' CSV rows');
+  if (data.length == 0) fail('csvNoHeader');
+  if (data.length - 1 > MAX_CSV_ROWS) fail('csvTooManyRows', MAX_CSV_ROWS);
   const header = data[0].map((h) => h.trim());
-  if (header.length > MAX_CSV_COLUMNS) fail('More than ' + MAX_CSV_COLUMNS + ' CSV columns');
+  if (header.length > MAX_CSV_COLUMNS) fail('csvTooManyColumns', MAX_CSV_COLUMNS);
   const seen = new Set<string>();
   for (const h of header) {
-    if (!XML_NAME.test(h) || RESERVED_COLUMNS.has(h))
-      fail('CSV column name not usable: ' + JSON.stringify(h));
-    if (seen.has(h)) fail('CSV column named twice: ' + h);
+    if (!XML_NAME.test(h) || RESERVED_COLUMNS.has(h)) fail('csvColumnNotUsable', JSON.stringify(h));
+    if (seen.has(h)) fail('csvColumnTwice', h);
     seen.add(h);
   }
   const rows = data.slice(1);
   for (let i = 0; i < rows.length; i++) {
-    if (rows[i].length > header.length) fail('CSV row ' + (i + 1) + ' has more fields than the header');
+    if (rows[i].length > header.length) fail('csvRowTooLong', i + 1);
   }
   for (const c of config.connect) {
-    if (!seen.has(c.from)) fail('CSV connect names an unknown column: ' + c.from);
-    if (!seen.has(c.to)) fail('CSV connect names an unknown column: ' + c.to);
+    if (!seen.has(c.from)) fail('csvConnectUnknownColumn', c.from);
+    if (!seen.has(c.to)) fail('csvConnectUnknownColumn', c.to);
   }
   for (const k of ['identity', 'parent'] as const) {
     const col = config[k];
-    if (col != null && !seen.has(col)) fail('CSV setting "' + k + '" names an unknown column: ' + col);
+    if (col != null && !seen.has(col)) fail('csvSettingUnknownColumn', k, col);
   }
   return { config, header, rows };
 }

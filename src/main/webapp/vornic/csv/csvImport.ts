@@ -11,7 +11,7 @@ import { zqHierarchicalLayout } from '../../zqgraph/layout/hierarchical/zqHierar
 import { zqPoint } from '../../zqgraph/util/zqPoint';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import type { zqGraphModel } from '../../zqgraph/model/zqGraphModel';
-import { parseCsv, type CsvConfig, type CsvConnect, type CsvDocument } from './csvFormat';
+import { csvMessage, parseCsv, type CsvConfig, type CsvConnect, type CsvDocument } from './csvFormat';
 
 /** Deepest nesting of rows inside the cells of their parent rows. */
 export const MAX_CSV_NESTING = 50;
@@ -148,7 +148,7 @@ export function insertCsv(graph: Graph, doc: CsvDocument, edgeStyle?: string | n
         const inside = p != null && depth.has(p);
         const level = inside ? depth.get(p)! + 1 : 0;
         if (level > MAX_CSV_NESTING)
-          throw new Error('CSV parents nested deeper than ' + MAX_CSV_NESTING + ' levels');
+          throw new Error(csvMessage('csvNestedTooDeep', MAX_CSV_NESTING));
         depth.set(r, level);
         order.push([r, inside ? p : null]);
       }

@@ -132,7 +132,8 @@ export class FindWindow {
     this.graph = ui.editor.graph as Graph;
     const div = document.createElement('div');
     div.className = 'geFindWindow';
-    div.style.cssText = 'padding:8px;box-sizing:border-box;height:100%;overflow:hidden;user-select:none;';
+    // Scrolls inside rather than cutting off what a narrow window or a long text pushes out.
+    div.style.cssText = 'padding:8px;box-sizing:border-box;height:100%;overflow:auto;user-select:none;';
     const field = (key: string, cls: string) => {
       const input = document.createElement('input');
       input.type = 'text';
@@ -177,7 +178,8 @@ export class FindWindow {
       this.replaceAllButton = createDialogButton(resourceText('replaceAll'), () => this.replaceAll());
       this.replaceAllButton.classList.add('geReplaceAll');
       const row = document.createElement('div');
-      row.style.cssText = 'text-align:right;white-space:nowrap;margin-bottom:6px;';
+      // Three buttons whose texts may be longer than the window is wide wrap onto a second line.
+      row.style.cssText = 'display:flex;flex-wrap:wrap;justify-content:flex-end;gap:4px 0;margin-bottom:6px;';
       row.append(this.replaceButton, this.replaceFindButton, this.replaceAllButton);
       div.appendChild(row);
     }

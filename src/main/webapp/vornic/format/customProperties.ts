@@ -13,7 +13,16 @@ import { ownEntry } from '../../zqgraph/util/ownEntry';
 import { zqConstants } from '../../zqgraph/util/zqConstants';
 import { zqEvent } from '../../zqgraph/util/zqEvent';
 import { zqEventObject } from '../../zqgraph/util/zqEventObject';
+import { zqResources } from '../../zqgraph/util/zqResources';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
+
+/**
+ * A row's or a choice's label: the bundle's text of its name, else the name as written. Bundle keys
+ * have no blanks at their ends, so a name such as "Left " finds the text of "Left".
+ */
+function labelText(name: string): string {
+  return zqResources.get(name.trim()) ?? name;
+}
 import type { PropertyDescriptor } from './propertyTables';
 
 /** The properties of a selection by name; the order of insertion is the order of the rows. */
@@ -389,14 +398,14 @@ StyleFormatPanel.prototype.addProperties = function (this: StyleFormatPanel, div
     } else if (type == 'enum') {
       const list = prop.enumList ?? [];
       const choice = list.find((c) => String(c.val) == text);
-      zqUtils.write(td, choice != null ? resourceText(String(choice.dispName)) : '');
+      zqUtils.write(td, choice != null ? labelText(String(choice.dispName)) : '');
       zqEvent.addListener(td, 'click', () => {
         const select = document.createElement('select');
         select.className = 'gePropEnumEditor';
         for (const c of list) {
           const option = document.createElement('option');
           option.value = String(c.val);
-          zqUtils.write(option, resourceText(String(c.dispName)));
+          zqUtils.write(option, labelText(String(c.dispName)));
           select.appendChild(option);
         }
         select.value = text;
@@ -487,7 +496,7 @@ StyleFormatPanel.prototype.addProperties = function (this: StyleFormatPanel, div
     const element = prop as Partial<ElementRow>;
     const labelCell = document.createElement('td');
     labelCell.className = 'gePropRowCell';
-    let label = prop.dispName != null ? resourceText(prop.dispName) : element.index != null ? '' : name;
+    let label = prop.dispName != null ? labelText(prop.dispName) : element.index != null ? '' : name;
     if (element.index != null) {
       row.setAttribute('data-index', String(element.index));
       label += '[' + element.index + ']';

@@ -29,8 +29,8 @@ export const PALETTE_SHEET_TOP = 24;
 const SHEET_TITLE_X = 6;
 const SHEET_TITLE_SIZE = 14;
 const SHEET_TITLE_COLOR = 'rgb(80, 80, 80)';
-/** The text of the title's Save button. */
-export const PALETTE_SAVE_LABEL = 'Save';
+/** The resource key of the text of the title's Save button. */
+export const PALETTE_SAVE_LABEL = 'save';
 
 const SVG_NS = 'http://www.w3.org/2000/svg';
 
@@ -149,7 +149,7 @@ Sidebar.prototype.addFoldingHandler = function (this: Sidebar, title, content, f
   const button = document.createElement('button');
   button.className = 'geBtn geSidebarSaveBtn';
   button.style.marginLeft = '4px';
-  button.textContent = PALETTE_SAVE_LABEL;
+  button.textContent = zqResources.get(PALETTE_SAVE_LABEL) ?? PALETTE_SAVE_LABEL;
   // A user's library saves its own file from its title: its palette offers no sheet.
   const addButton = () => {
     if (button.parentNode != title && !content.classList.contains('geLibrary')) title.appendChild(button);

@@ -35,6 +35,8 @@ export class zqDragSource {
   currentPoint: zqPoint | null = null;
   currentGuide: zqGuide | null = null;
   currentHighlight: zqCellHighlight | null = null;
+  /** The pointer has been inside the current graph, clear of its border, since the drag entered it. */
+  autoscrollArmed = false;
   declare autoscroll: boolean;
   declare guidesEnabled: boolean;
   declare gridEnabled: boolean;
@@ -55,6 +57,8 @@ export class zqDragSource {
 
   private mouseDownHandler: (evt: Event) => void;
   private dragStartHandler: (evt: Event) => void;
+  /** Keeps the browser from selecting text of the page while a drag runs. */
+  private selectStartHandler: (evt: Event) => void;
 
   constructor(element: HTMLElement, dropHandler: zqDropHandler) {
     if (element == null) throw new Error('zqDragSource: an element to drag from is required');
@@ -62,6 +66,7 @@ export class zqDragSource {
     this.dropHandler = dropHandler;
     this.mouseDownHandler = (evt: Event) => this.mouseDown(evt);
     this.dragStartHandler = (evt: Event) => zqEvent.consume(evt);
+    this.selectStartHandler = (evt: Event) => evt.preventDefault();
     zqEvent.addGestureListeners(element, this.mouseDownHandler);
     // The browser's own drag of images and links would take the gesture over.
     zqEvent.addListener(element, 'dragstart', this.dragStartHandler);
@@ -140,6 +145,9 @@ export class zqDragSource {
       this.mouseUpHandler = (e: Event) => this.mouseUp(e);
       const doc = this.element.ownerDocument;
       zqEvent.addGestureListeners(doc, null, this.mouseMoveHandler, this.mouseUpHandler);
+      // A press that starts a drag starts no text selection over the panels it crosses.
+      doc.addEventListener('selectstart', this.selectStartHandler);
+      doc.defaultView?.getSelection()?.removeAllRanges();
       if (zqClient.IS_TOUCH && !zqEvent.isMouseEvent(evt)) {
         this.eventSource = zqEvent.getSource(evt);
         zqEvent.addGestureListeners(this.eventSource!, null, this.mouseMoveHandler, this.mouseUpHandler);
@@ -272,6 +280,7 @@ export class zqDragSource {
       this.mouseMoveHandler,
       this.mouseUpHandler,
     );
+    this.element.ownerDocument.removeEventListener('selectstart', this.selectStartHandler);
     this.mouseMoveHandler = null;
     this.mouseUpHandler = null;
   }
@@ -281,6 +290,7 @@ export class zqDragSource {
    * drop-target highlight are made, and the graph's own pointer events are consumed until exit.
    */
   dragEnter(graph: zqGraph, evt: Event): void {
+    this.autoscrollArmed = false;
     graph.isMouseDown = true;
     graph.isMouseTrigger = zqEvent.isMouseEvent(evt);
     this.previewElement = this.createPreviewElement(graph);
@@ -327,12 +337,22 @@ export class zqDragSource {
     let x = pt.x - graph.panDx;
     let y = pt.y - graph.panDy;
 
+    // Coming in over the border is no wish to scroll: the graph scrolls only once the pointer has
+    // been well inside it and goes back to its border.
+    if (!this.autoscrollArmed) this.autoscrollArmed = isInsideBorder(container, pt.x, pt.y);
     const scrolling = graph as zqGraph & ScrollingGraph;
-    if (this.autoscroll && scrolling.autoScroll !== false) scrollPointToVisible(scrolling, x, y);
+    if (this.autoscroll && this.autoscrollArmed && scrolling.autoScroll !== false)
+      scrollPointToVisible(scrolling, x, y);
 
     if (this.currentHighlight != null && graph.isDropEnabled()) {
       this.currentDropTarget = this.getDropTarget(graph, x, y, evt);
       this.currentHighlight.highlight(graph.getView().getState(this.currentDropTarget));
+    }
+    // The preview's corner, not the pointer, is what snaps to guides and the grid and where the
+    // drop lands.
+    if (this.previewOffset != null) {
+      x += this.previewOffset.x;
+      y += this.previewOffset.y;
     }
 
     const preview = this.previewElement;
@@ -364,10 +384,6 @@ export class zqDragSource {
         y = (graph.snap(y / scale - tr.y - off) + tr.y) * scale;
       }
       if (this.currentGuide != null && hideGuide) this.currentGuide.hide();
-      if (this.previewOffset != null) {
-        x += this.previewOffset.x;
-        y += this.previewOffset.y;
-      }
       preview.style.left = Math.round(x) + 'px';
       preview.style.top = Math.round(y) + 'px';
       preview.style.visibility = 'visible';
@@ -414,6 +430,17 @@ function scrollPointToVisible(graph: zqGraph & ScrollingGraph, x: number, y: num
   if (y >= c.scrollTop + c.clientHeight - b)
     c.scrollTop = Math.min(c.scrollHeight - c.clientHeight, y + b - c.clientHeight);
   else if (y < c.scrollTop + b) c.scrollTop = Math.max(0, y - b);
+}
+
+/** Whether a point of the container (content pixels) lies more than the scroll border inside its visible area. */
+function isInsideBorder(c: HTMLElement, x: number, y: number): boolean {
+  const b = AUTOSCROLL_BORDER;
+  return (
+    x > c.scrollLeft + b &&
+    x < c.scrollLeft + c.clientWidth - b &&
+    y > c.scrollTop + b &&
+    y < c.scrollTop + c.clientHeight - b
+  );
 }
 
 /** Pixels from the container's border within which a drag scrolls it. */

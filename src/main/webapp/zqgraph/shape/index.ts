@@ -24,3 +24,5 @@ export { zqLabel } from './zqLabel';
 export { zqCylinder } from './zqCylinder';
 export { zqConnector } from './zqConnector';
 export { zqSwimlane } from './zqSwimlane';
+// The class-wide connection points of the shapes above.
+import './fixedConnectionPoints';
