@@ -31,11 +31,6 @@ const RU = bundle('grapheditor_ru.txt');
  */
 const ANSWERS_WITH_A_MESSAGE: Record<string, string> = { revisionHistory: 'notAvailable' };
 
-/**
- * English texts that the window still shows in Russian and that another change set owns (the
- * sidebar's library buttons). Temporary: remove an entry once its text comes from the bundles.
- */
-const ENGLISH_OWNED_ELSEWHERE: readonly string[] = ['Save'];
 
 /** Names a user meets in the window: anything but the window's own state updates. */
 function shownNames(report: WalkReport): string[] {
@@ -155,7 +150,7 @@ test('the Russian window shows no English text in its bars, panels and sidebar',
   const ruValues = new Set(RU.values());
   for (const [key, en] of EN) if (RU.get(key) != en && !ruValues.has(en)) englishOnly.add(en);
   const english = texts.filter((t) => englishOnly.has(t) || englishOnly.has(t.replace(/\.\.\.$/, '')));
-  expect(english.filter((t) => !ENGLISH_OWNED_ELSEWHERE.includes(t))).toEqual([]);
+  expect(english).toEqual([]);
 });
 
 test('every command the desktop window names is registered, does its work and has its texts', async () => {
