@@ -7,14 +7,14 @@ import { EditorUi } from '../../grapheditor/EditorUi';
 import { resourceText } from '../../grapheditor/resourceText';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { App } from '../App';
-import { APP_VERSION } from '../editorUi/documentFile';
+import { APP_VERSION } from '../document/documentFile';
 import {
   ERROR_DIALOG_BASE_HEIGHT,
   ERROR_DIALOG_LINE_HEIGHT,
   ERROR_DIALOG_LINE_LENGTH,
   ERROR_DIALOG_WIDTH,
 } from '../../grapheditor/editorUi/dialogs';
-import '../editorUi/debug';
+import '../util/debug';
 
 declare module '../../grapheditor/EditorUi' {
   namespace EditorUi {

@@ -9,7 +9,7 @@ import { zqUtils } from '../../zqgraph/util/zqUtils';
 import type { QuivaFile } from '../files/QuivaFile';
 import { urlParam } from './flowSupport';
 import { MODE_DROPBOX, MODE_GITHUB, MODE_GITLAB, MODE_GOOGLE, MODE_ONEDRIVE, MODE_TRELLO } from './mode';
-import '../editorUi/fileLoaded';
+import '../files/fileLoaded';
 import './windowSupport';
 
 /** A signed-in user as the clients and the stored login give it. */

@@ -20,7 +20,7 @@ import { LocalLibrary } from '../files/LocalLibrary';
 import type { QuivaFile } from '../files/QuivaFile';
 import { zqSettings } from '../settings/zqSettings';
 import '../../grapheditor/editorUi/sidebar';
-import '../editorUi/documentFile';
+import '../document/documentFile';
 import './mode';
 import {
   MODE_BROWSER,

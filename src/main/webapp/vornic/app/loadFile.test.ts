@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { zqResources } from '../../zqgraph/util/zqResources';
 import { zqEventObject } from '../../zqgraph/util/zqEventObject';
 import { LocalFile } from '../files/LocalFile';
-import { isDownloadableUrl } from '../editorUi/urls';
+import { isDownloadableUrl } from '../util/urls';
 import { downloadedName } from './loadFile';
 import { makeTestApp, urlParams } from './testApp.testutil';
 

@@ -6,7 +6,7 @@ import { resourceText } from '../../grapheditor/resourceText';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { LocalFile } from '../files/LocalFile';
 import type { QuivaFile } from '../files/QuivaFile';
-import { isDownloadableUrl } from '../editorUi/urls';
+import { isDownloadableUrl } from '../util/urls';
 import './mode';
 import './startFlow';
 import { MODE_DROPBOX, MODE_GITHUB, MODE_GITLAB, MODE_GOOGLE, MODE_KAVOCLOUD, MODE_ONEDRIVE, MODE_TRELLO } from './mode';

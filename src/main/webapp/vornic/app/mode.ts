@@ -11,7 +11,7 @@ import { zqEvent } from '../../zqgraph/util/zqEvent';
 import { LocalFile } from '../files/LocalFile';
 import type { QuivaFile } from '../files/QuivaFile';
 import '../editor/extractGraphModel';
-import '../editorUi/fileLoaded';
+import '../files/fileLoaded';
 import { canvasExport, decodeParam, isDesktop, localStorageAllowed, logError, spin, stopSpinner, urlParam } from './flowSupport';
 
 /** Ids of the storage modes; the first five are shared with stored recent lists and peers. */

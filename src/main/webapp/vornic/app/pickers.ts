@@ -15,7 +15,7 @@ import { LocalLibrary } from '../files/LocalLibrary';
 import type { QuivaFile } from '../files/QuivaFile';
 import '../../grapheditor/editorUi/dialogServices';
 import '../editor/extractGraphModel';
-import '../editorUi/fileLoaded';
+import '../files/fileLoaded';
 import './mode';
 import './startFlow';
 import './libraries';

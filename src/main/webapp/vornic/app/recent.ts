@@ -7,7 +7,7 @@ import type { Graph } from '../../grapheditor/graph/Graph';
 import { LocalFile } from '../files/LocalFile';
 import type { QuivaFile } from '../files/QuivaFile';
 import type { DiagramPage } from '../pages/DiagramPage';
-import '../editorUi/tabs';
+import '../pages/tabs';
 import { localStorageAllowed, urlParam } from './flowSupport';
 
 /** Local-storage key of the recent lists; the list's type follows it. */

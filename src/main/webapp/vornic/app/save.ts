@@ -14,8 +14,8 @@ import { SAVE_DIALOG_HEIGHT, SAVE_DIALOG_WIDTH } from '../../grapheditor/editorU
 import { LocalFile } from '../files/LocalFile';
 import type { QuivaFile } from '../files/QuivaFile';
 import { AuthDialog } from '../dialogs/AuthDialog';
-import { base64ToBlob } from '../editorUi/fileSupport';
-import { isDownloadableUrl } from '../editorUi/urls';
+import { base64ToBlob } from '../files/fileSupport';
+import { isDownloadableUrl } from '../util/urls';
 import './mode';
 import './startFlow';
 import {

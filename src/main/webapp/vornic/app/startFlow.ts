@@ -17,7 +17,7 @@ import { CreateDialog } from '../dialogs/CreateDialog';
 import { SplashDialog } from '../dialogs/SplashDialog';
 import { StorageDialog } from '../dialogs/StorageDialog';
 import '../dialogs/confirm';
-import '../editorUi/hashObject';
+import '../files/hashObject';
 import './mode';
 import { NATIVE_EXTENSION } from './mode';
 import { decodeParam, fileServices, isDesktop, logError, pngDocument, services, spin, stopSpinner, urlParam } from './flowSupport';

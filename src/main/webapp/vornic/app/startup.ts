@@ -15,13 +15,13 @@ import { zqLog } from '../../zqgraph/util/zqLog';
 import { zqResources } from '../../zqgraph/util/zqResources';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { App } from '../App';
-import '../editor/configuration';
+import '../settings/configuration';
 import '../graph/fonts';
 import '../graph/math';
 import { QuivaFile } from '../files/QuivaFile';
 import { usableLocalStorage, zqSettings } from '../settings/zqSettings';
 import './plugins';
-import { embedHostWindow, isHostMessage, postJsonToHost } from '../embed/embedHost';
+import { embedHostWindow, isHostMessage, postJsonToHost } from '../util/embedHost';
 import { applyEditorDefaults, applyStartSwitches, chooseUiTheme, requestedLanguage } from './startupChoices';
 
 /** What the start page defines before any bundle runs. */

@@ -4,10 +4,10 @@
 import { EditorUi } from '../../grapheditor/EditorUi';
 import { resourceText } from '../../grapheditor/resourceText';
 import { App, appSetup } from '../App';
-import '../editorUi/documentFile';
-import '../editorUi/fileLoaded';
+import '../document/documentFile';
+import '../files/fileLoaded';
 import { Graph } from '../../grapheditor/graph/Graph';
-import '../editorUi/insertText';
+import '../clipboard/insertText';
 import { pngDocument } from './flowSupport';
 import type { QuivaFile } from '../files/QuivaFile';
 import { drainPluginQueue } from './plugins';

@@ -11,7 +11,7 @@ import { resourceText } from '../../grapheditor/resourceText';
 import { zqClient } from '../../zqgraph/util/zqClient';
 import { zqEventObject } from '../../zqgraph/util/zqEventObject';
 import type { zqEventObject as EventObject } from '../../zqgraph/util/zqEventObject';
-import { encodeParam } from '../editorUi/fileSupport';
+import { encodeParam } from '../files/fileSupport';
 import '../pages/pages';
 import { App } from '../App';
 import { zqSettings } from '../settings/zqSettings';

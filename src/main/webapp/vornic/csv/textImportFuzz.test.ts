@@ -9,7 +9,7 @@ import { Graph } from '../../grapheditor/graph/Graph';
 import { zqCodec } from '../../zqgraph/io/zqCodec';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import '../index';
-import { encodePlantUml } from '../editorUi/plantUml';
+import { encodePlantUml } from '../import/plantUml';
 import { extractMermaidDeclaration, extractMermaidMindmap, removeMermaidComments } from '../mermaid/mermaid';
 import { importCsvText } from './csvImport';
 

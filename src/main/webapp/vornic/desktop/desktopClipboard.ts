@@ -8,7 +8,7 @@ import type { zqCell } from '../../zqgraph/model/zqCell';
 import { zqClipboard } from '../../zqgraph/util/zqClipboard';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { requestSync } from './desktopBridge';
-import { importMiroText, isMiroData } from '../editorUi/nativeClipboard';
+import { importMiroText, isMiroData } from '../clipboard/nativeClipboard';
 
 // The window's own clipboard commands take the system clipboard through the main process; the
 // browser's clipboard events would write a second, different form of the same cells.

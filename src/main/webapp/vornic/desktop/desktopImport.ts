@@ -12,7 +12,7 @@ import { spin, stopSpinner } from '../app/flowSupport';
 import { diagramInSvg } from '../editor/extractGraphModel';
 import { requestSync } from './desktopBridge';
 import { VISIO_DRAWING_NAME, VISIO_PACKAGE_NAME } from '../vsdx/visioNames';
-import { diagramTextKind, importDiagramTextFile } from '../editorUi/diagramTextFiles';
+import { diagramTextKind, importDiagramTextFile } from '../import/diagramTextFiles';
 
 /** The local-storage key of the import dialog's last folder. */
 export const LAST_IMPORT_DIR_KEY = '.lastImpDir';

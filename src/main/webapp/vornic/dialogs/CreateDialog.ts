@@ -20,7 +20,7 @@ import {
   MODE_TRELLO,
 } from '../app/mode';
 import { localStorageAllowed, urlParam } from '../app/flowSupport';
-import '../editorUi/dialogControls';
+import './dialogControls';
 import { dialogTitle } from './dialogParts';
 
 /** How long a tile waits for its storage client before it is hidden, ms. */

@@ -4,7 +4,7 @@
 import { EditorUi } from '../../grapheditor/EditorUi';
 import { resourceText } from '../../grapheditor/resourceText';
 import { spin, stopSpinner } from '../app/flowSupport';
-import '../editorUi/dialogControls';
+import './dialogControls';
 import { CustomDialog } from './CustomDialog';
 import { dialogTitle, textField } from './dialogParts';
 

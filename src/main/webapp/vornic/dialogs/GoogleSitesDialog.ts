@@ -6,7 +6,7 @@ import { createDialogButton } from '../../grapheditor/ErrorDialog';
 import { resourceText } from '../../grapheditor/resourceText';
 import { zqEvent } from '../../zqgraph/util/zqEvent';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
-import { isDriveFile, isFileOf } from '../editorUi/dialogControls';
+import { isDriveFile, isFileOf } from './dialogControls';
 import { optionsContent, textField } from './dialogParts';
 
 /** The gadget's path under the web deployment. */

@@ -16,8 +16,8 @@ import { MODE_GOOGLE } from '../app/mode';
 import type { QuivaFile } from '../files/QuivaFile';
 import { EmbedDialog } from './EmbedDialog';
 import { decodeDropped } from './dropTarget';
-import '../editorUi/importFiles';
-import '../editorUi/fileSupport';
+import '../import/importFiles';
+import '../files/fileSupport';
 import '../editor/extractGraphModel';
 import { VISIO_FILE_NAME } from '../vsdx/visioNames';
 

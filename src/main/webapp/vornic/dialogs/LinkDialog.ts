@@ -5,7 +5,7 @@ import { createDialogButton, appendDialogButtons } from '../../grapheditor/Error
 import { Graph } from '../../grapheditor/graph/Graph';
 import { sanitizeLink } from '../../grapheditor/graph/links';
 import { resourceText } from '../../grapheditor/resourceText';
-import { QUIVA_HOST } from '../editorUi/htmlPages';
+import { QUIVA_HOST } from '../document/htmlPages';
 import { PAGE_LINK_PREFIX } from '../pages/pageSetup';
 import { createPageChoice } from './pageChoice';
 import { paged } from '../pages/pageChanges';

@@ -7,9 +7,9 @@ import { resourceText } from '../../grapheditor/resourceText';
 import { zqClient } from '../../zqgraph/util/zqClient';
 import { zqEvent } from '../../zqgraph/util/zqEvent';
 import '../app/libraries';
-import '../editorUi/dialogControls';
-import '../editorUi/insertText';
-import '../editorUi/sketchMode';
+import './dialogControls';
+import '../clipboard/insertText';
+import '../sketch/sketchMode';
 import { zqSettings } from '../settings/zqSettings';
 
 /** One library of the list. */

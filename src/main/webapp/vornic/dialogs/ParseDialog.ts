@@ -17,9 +17,9 @@ import {
   insertPlantUmlPicture,
   MERMAID_IMAGE_STYLE,
   PLANT_UML_IMAGE_STYLE,
-} from '../editorUi/diagramTextFiles';
-import '../editorUi/insertText';
-import '../editorUi/plantUml';
+} from '../import/diagramTextFiles';
+import '../clipboard/insertText';
+import '../import/plantUml';
 
 /** The text the dialog starts with, per method. */
 export const PARSE_DEFAULT_TEXTS: Readonly<Record<string, string>> = {

@@ -11,7 +11,7 @@ import { zqClient } from '../../zqgraph/util/zqClient';
 import { zqEvent } from '../../zqgraph/util/zqEvent';
 import { App } from '../App';
 import '../app/plugins';
-import '../editorUi/insertText';
+import '../clipboard/insertText';
 import { zqSettings } from '../settings/zqSettings';
 import { CustomDialog } from './CustomDialog';
 import './confirm';

@@ -6,8 +6,8 @@ import { ErrorDialog } from '../../grapheditor/ErrorDialog';
 import { resourceText } from '../../grapheditor/resourceText';
 import { zqEvent } from '../../zqgraph/util/zqEvent';
 import { spin, stopSpinner } from '../app/flowSupport';
-import { isDriveFile } from '../editorUi/dialogControls';
-import '../editorUi/viewerLinks';
+import { isDriveFile } from './dialogControls';
+import '../export/viewerLinks';
 import { CustomDialog } from './CustomDialog';
 import { optionsContent, textField } from './dialogParts';
 

@@ -22,7 +22,7 @@ import {
 import { decodeParam, localStorageAllowed, urlParam } from '../app/flowSupport';
 import { RECENT_FOLDERS } from '../app/recent';
 import { chooseSaveFolder } from '../app/save';
-import '../editorUi/dialogControls';
+import './dialogControls';
 
 /** The modes offered without a storage client. */
 export const LOCAL_SERVICES: readonly string[] = [MODE_DEVICE, MODE_BROWSER, 'download', '_blank'];

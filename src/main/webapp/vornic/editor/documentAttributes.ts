@@ -12,7 +12,7 @@ import { ownEntry } from '../../zqgraph/util/ownEntry';
 import { createDocumentError } from './extractGraphModel';
 import '../graph/fonts';
 import '../graph/shadow';
-import '../editorUi/debug';
+import '../util/debug';
 
 /** A theme name that may be fetched from the styles folder. */
 const THEME_NAME = /^[A-Za-z0-9_-]+$/;

@@ -9,7 +9,7 @@ import { zqConstants } from '../../zqgraph/util/zqConstants';
 import { zqUrlConverter } from '../../zqgraph/util/zqUrlConverter';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { editorImages } from './editorImages';
-import '../editorUi/urls';
+import '../util/urls';
 
 /** The time limit of one image conversion and of one URL load, ms; the proxy service keeps the same. */
 export const EDITOR_TIMEOUT = 25000;

@@ -9,8 +9,8 @@ import { zqEvent } from '../../zqgraph/util/zqEvent';
 import { zqEventObject } from '../../zqgraph/util/zqEventObject';
 import { zqImage } from '../../zqgraph/util/zqImage';
 import '../../grapheditor/editorUi/canvas';
-import './imageExport';
-import './saveData';
+import '../export/imageExport';
+import '../export/saveData';
 import '../app/workspaceState';
 
 /** The popups' gap above the toolbar and their corner radius, px. */

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { resourceText } from '../../grapheditor/resourceText';
 import { makeTestApp } from '../app/testApp.testutil';
 import { QuivaUser } from '../files/QuivaUser';
-import { formatFileSize } from './formatFileSize';
+import { formatFileSize } from '../util/formatFileSize';
 import { CommentsWindow } from '../dialogs/CommentsWindow';
 import { checkDestroy } from '../../testing/destroyCheck';
 

@@ -7,9 +7,9 @@ import { EditorUi } from '../../grapheditor/EditorUi';
 import '../app/errors';
 import '../editor/imageInlining';
 import '../graph/fonts';
-import './embeddedData';
-import './urls';
-import { LOCAL_STORAGE_MIGRATED_KEY, isLibraryText } from './database';
+import '../document/embeddedData';
+import '../util/urls';
+import { LOCAL_STORAGE_MIGRATED_KEY, isLibraryText } from '../storage/database';
 
 /** The prefix of the usage event each retired forwarder logs before it calls on. */
 export const RETIRED_EVENT_PREFIX = 'SHOULD NOT BE CALLED: ';

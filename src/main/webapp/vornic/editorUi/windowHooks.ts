@@ -17,7 +17,7 @@ import { importDiagramText, PICTURE_ADDRESS } from '../../grapheditor/editorUi/c
 import { paged } from '../pages/pageChanges';
 import type { QuivaFile } from '../files/QuivaFile';
 import { zqSettings } from '../settings/zqSettings';
-import { PICTURE_STYLE } from './insertText';
+import { PICTURE_STYLE } from '../clipboard/insertText';
 import '../pages/pages';
 
 /** Size of the PlantUML and Mermaid text dialogs, px. */

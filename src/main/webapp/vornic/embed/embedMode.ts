@@ -23,12 +23,12 @@ import {
   parseHostMessage,
   postJsonToHost,
   postToHost,
-} from './embedHost';
+} from '../util/embedHost';
 import '../app/windowSupport';
-import '../editorUi/documentFile';
-import '../editorUi/fileLoaded';
-import '../editorUi/embeddedData';
-import '../editorUi/imageExport';
+import '../document/documentFile';
+import '../files/fileLoaded';
+import '../document/embeddedData';
+import '../export/imageExport';
 
 /** The `action` of a host's request to load a document. */
 export const LOAD_ACTION = 'load';

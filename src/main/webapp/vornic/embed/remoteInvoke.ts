@@ -4,9 +4,9 @@
 import { EditorUi } from '../../grapheditor/EditorUi';
 import { resourceText } from '../../grapheditor/resourceText';
 import { ERROR_TIMEOUT } from '../../grapheditor/editorUi/windowUtilities';
-import { postJsonToHost, postToHost } from './embedHost';
+import { postJsonToHost, postToHost } from '../util/embedHost';
 import './embedMode';
-import { CURRENT_WEB_HOST } from '../editorUi/database';
+import { CURRENT_WEB_HOST } from '../storage/database';
 // The migration functions the allow-list names.
 import '../editorUi/forwarders';
 

@@ -4,8 +4,8 @@
 import { EditorUi } from '../../grapheditor/EditorUi';
 import { resourceText } from '../../grapheditor/resourceText';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
-import { base64ToBlob } from '../editorUi/fileSupport';
-import '../editorUi/embeddedData';
+import { base64ToBlob } from './fileSupport';
+import '../document/embeddedData';
 import { QuivaFile, type FileCallback } from './QuivaFile';
 
 /** The storage mode of files on the device. */

@@ -12,8 +12,8 @@ import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { App } from '../App';
 import { DiagramPage } from '../pages/DiagramPage';
 import { paged } from '../pages/pageChanges';
-import '../editorUi/database';
-import '../editorUi/fileSupport';
+import '../storage/database';
+import './fileSupport';
 import { findUnreadablePart } from './readableData';
 
 /** Longest error detail shown in the status bar; longer ones are cut and end in "...". */

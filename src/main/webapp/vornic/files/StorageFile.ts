@@ -3,8 +3,8 @@
 // create, read, describe, list, delete and migrate such items for the open, create and library flows.
 import type { EditorUi } from '../../grapheditor/EditorUi';
 import { resourceText } from '../../grapheditor/resourceText';
-import { FILES_INFO_STORE, FILES_STORE } from '../editorUi/database';
-import '../editorUi/database';
+import { FILES_INFO_STORE, FILES_STORE } from '../storage/database';
+import '../storage/database';
 import '../dialogs/confirm';
 import { QuivaFile, type FileCallback } from './QuivaFile';
 

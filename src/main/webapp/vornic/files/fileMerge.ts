@@ -15,7 +15,7 @@ import { zqEventObject } from '../../zqgraph/util/zqEventObject';
 import { zqLog } from '../../zqgraph/util/zqLog';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import type { DocumentPatch } from '../diff/patchFormat';
-import type { HashDetails as ChecksumDetails } from '../editorUi/checksum';
+import type { HashDetails as ChecksumDetails } from '../document/checksum';
 import { restoreHistoryAfterPatch } from '../diff/patchHistory';
 import type { DiagramPage } from '../pages/DiagramPage';
 import { paged } from '../pages/pageChanges';
@@ -23,7 +23,7 @@ import { zqSettings } from '../settings/zqSettings';
 import { QuivaFile, pagesForXml, type FileCallback, type FileError, type FileSync } from './QuivaFile';
 import '../diff/diffPages';
 import '../diff/patchPages';
-import '../editorUi/checksum';
+import '../document/checksum';
 import '../dialogs/confirm';
 import '../pages/pages';
 

@@ -9,8 +9,8 @@ import { createRegistry, hasOwnEntry, ownEntry } from '../../zqgraph/util/ownEnt
 import { zqConstants } from '../../zqgraph/util/zqConstants';
 import { zqEventObject } from '../../zqgraph/util/zqEventObject';
 import '../../grapheditor/graph/svgExport';
-import '../editorUi/urls';
-import '../editor/configuration';
+import '../util/urls';
+import '../settings/configuration';
 
 /** A font registered in the window: the address it was registered with and its page element. */
 export interface CustomFontElement {

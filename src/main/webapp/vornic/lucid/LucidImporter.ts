@@ -6,7 +6,7 @@ import { EditorUi } from '../../grapheditor/EditorUi';
 import { Graph } from '../../grapheditor/graph/Graph';
 import { zqCodec } from '../../zqgraph/io/zqCodec';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
-import { APP_VERSION } from '../editorUi/documentFile';
+import { APP_VERSION } from '../document/documentFile';
 import { LUCID_CLASS_MAP, LUCID_COMPOSITE } from './lucidClassMap';
 import { addStencil } from './lucidGroups';
 import { getColor, setLucidState } from './lucidConversions';

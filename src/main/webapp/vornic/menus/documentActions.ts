@@ -17,9 +17,9 @@ import '../app/save';
 import '../app/startFlow';
 import '../app/workspaceState';
 import '../dialogs/confirm';
-import '../editorUi/documentFile';
-import '../editorUi/fileLoaded';
-import '../editorUi/insertText';
+import '../document/documentFile';
+import '../files/fileLoaded';
+import '../clipboard/insertText';
 import './menuSetup';
 
 /** Sizes of the dialogs these commands open, px. */

@@ -15,7 +15,7 @@ import { MODE_ATLAS } from '../app/mode';
 import { CustomDialog } from '../dialogs/CustomDialog';
 import { EmbedDialog } from '../dialogs/EmbedDialog';
 import { textField } from '../dialogs/dialogParts';
-import { isDriveFile } from '../editorUi/dialogControls';
+import { isDriveFile } from '../dialogs/dialogControls';
 import type { Graph } from '../../grapheditor/graph/Graph';
 import { importDiagramText } from '../../grapheditor/editorUi/clipboardXml';
 

@@ -11,7 +11,7 @@ import { resourceText } from '../../grapheditor/resourceText';
 import { zqPopupMenu } from '../../zqgraph/ui/zqPopupMenu';
 import { zqEvent } from '../../zqgraph/util/zqEvent';
 import { zqSettings } from '../settings/zqSettings';
-import '../editorUi/fileSupport';
+import '../files/fileSupport';
 
 /** Size of the draft interval dialog, its field and its label, px. */
 export const DRAFTS_DIALOG_WIDTH = 320;

@@ -10,7 +10,7 @@ import { resourceText } from '../../grapheditor/resourceText';
 import { zqSettings } from '../settings/zqSettings';
 import { ChangePageSetup } from '../pages/pageSetup';
 import '../dialogs/PublishDialog';
-import '../editorUi/viewerLinks';
+import '../export/viewerLinks';
 import '../themes/compactLayout';
 import '../app/libraries';
 

@@ -8,7 +8,7 @@ import { resourceText } from '../../grapheditor/resourceText';
 import { zqCodec } from '../../zqgraph/io/zqCodec';
 import { ownEntry } from '../../zqgraph/util/ownEntry';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
-import { whenExtensions } from '../editorUi/converters';
+import { whenExtensions } from '../import/converters';
 import { isServiceAddress } from './serviceAddress';
 
 type ErrorFn = (e: unknown) => void;

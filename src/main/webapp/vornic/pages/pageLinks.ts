@@ -6,9 +6,9 @@ import { resourceText } from '../../grapheditor/resourceText';
 import { zqClient } from '../../zqgraph/util/zqClient';
 import { EmbedDialog } from '../dialogs/EmbedDialog';
 import '../dialogs/PublishDialog';
-import '../editorUi/htmlPages';
+import '../document/htmlPages';
 import { LocalFile } from '../files/LocalFile';
-import type { DocumentTarget } from '../editorUi/documentFile';
+import type { DocumentTarget } from '../document/documentFile';
 import { Graph } from '../../grapheditor/graph/Graph';
 import type { zqCell } from '../../zqgraph/model/zqCell';
 import { zqImage } from '../../zqgraph/util/zqImage';
@@ -18,7 +18,7 @@ import type { DiagramPage } from './DiagramPage';
 import { paged } from './pageChanges';
 import { PAGE_LINK_PREFIX } from './pageSetup';
 import './pages';
-import '../editorUi/documentFile';
+import '../document/documentFile';
 
 const ACTION_LINK_PREFIX = 'data:action/json,';
 

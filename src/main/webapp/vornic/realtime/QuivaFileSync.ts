@@ -15,8 +15,8 @@ import type { PushChannel, PushClient } from './PushClient';
 import './PushClient';
 import '../diff/diffPages';
 import '../diff/patchPages';
-import '../editorUi/checksum';
-import '../editorUi/insertText';
+import '../document/checksum';
+import '../clipboard/insertText';
 import '../files/fileMerge';
 
 /** What the sync calls on its file beyond the base class: the back-end's descriptor and revisions. */

@@ -6,7 +6,7 @@ import { resourceText } from '../../grapheditor/resourceText';
 import { zqEvent } from '../../zqgraph/util/zqEvent';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import '../app/workspaceState';
-import '../editorUi/fileSupport';
+import '../files/fileSupport';
 import { QuivaFileSync } from './QuivaFileSync';
 
 /** Period of the status refresh that keeps the time of the last change current, ms. */

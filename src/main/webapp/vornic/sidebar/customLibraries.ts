@@ -13,7 +13,7 @@ import { ownEntry } from '../../zqgraph/util/ownEntry';
 import type { SidebarLibraryRecord } from '../../grapheditor/sidebar/items';
 import { allCustomEntries, type CustomLibrary } from './paletteRegistry';
 import { setTitleText } from './paletteFolding';
-import '../editorUi/urls';
+import '../util/urls';
 
 declare module '../../grapheditor/EditorUi' {
   interface EditorUi {

@@ -9,7 +9,7 @@ import { zqEvent } from '../../zqgraph/util/zqEvent';
 import { zqResources } from '../../zqgraph/util/zqResources';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import '../editor/imageInlining';
-import '../editorUi/imageExport';
+import '../export/imageExport';
 
 declare module '../../grapheditor/Sidebar' {
   interface Sidebar {

@@ -8,7 +8,7 @@ import { getStencilPath } from '../../grapheditor/graph/stencils';
 import { Graph } from '../../grapheditor/graph/Graph';
 import { ownEntry } from '../../zqgraph/util/ownEntry';
 import { zqSettings, DEFAULT_LIBRARIES } from '../settings/zqSettings';
-import '../editor/configuration';
+import '../settings/configuration';
 
 /** A built-in library: its palettes are `prefix` + each of `libs`, or its id alone. */
 export interface SidebarLibraryConfig {

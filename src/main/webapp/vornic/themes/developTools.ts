@@ -20,7 +20,7 @@ import '../diff/patchFormat';
 import '../diff/diffPages';
 import '../diff/patchPages';
 import '../diff/resolveCrossReferences';
-import '../editorUi/checksum';
+import '../document/checksum';
 import '../pages/pages';
 import './helpMenu';
 import '../menus/menuSetup';

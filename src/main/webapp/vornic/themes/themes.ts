@@ -12,7 +12,7 @@ import { zqEvent } from '../../zqgraph/util/zqEvent';
 import { zqEventObject } from '../../zqgraph/util/zqEventObject';
 import { zqRectangle } from '../../zqgraph/util/zqRectangle';
 import { zqSettings, usableLocalStorage } from '../settings/zqSettings';
-import { applyStoredConfiguration } from '../editor/configuration';
+import { applyStoredConfiguration } from '../settings/configuration';
 import '../app/startup';
 
 declare module '../../grapheditor/Editor' {

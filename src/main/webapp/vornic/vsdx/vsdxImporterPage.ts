@@ -1,7 +1,7 @@
 // The Visio import page's work: one Visio package's bytes to diagram file XML, in an editor window
 // that is never shown, for the batch export of the desktop application and for page drivers.
 import { EditorUi } from '../../grapheditor/EditorUi';
-import { HeadlessEditorUi } from '../editorUi/HeadlessEditorUi';
+import { HeadlessEditorUi } from '../export/HeadlessEditorUi';
 
 /** The failure when the application has no Visio importer to call. */
 export const VISIO_IMPORT_UNAVAILABLE = 'Visio import is not available';

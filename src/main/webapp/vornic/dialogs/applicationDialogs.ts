@@ -14,18 +14,18 @@ import {
   CROP_DIALOG_HEIGHT,
   CROP_DIALOG_WIDTH,
   type ImageDialogFn,
-} from '../dialogs/ImageDialog';
-import { CropImageDialog } from '../dialogs/CropImageDialog';
-import { BackgroundImageDialog, type BackgroundApplyFn } from '../dialogs/BackgroundImageDialog';
-import { LinkDialog } from '../dialogs/LinkDialog';
+} from './ImageDialog';
+import { CropImageDialog } from './CropImageDialog';
+import { BackgroundImageDialog, type BackgroundApplyFn } from './BackgroundImageDialog';
+import { LinkDialog } from './LinkDialog';
 import {
   FindWindow,
   FIND_REPLACE_WINDOW_HEIGHT,
   FIND_WINDOW_HEIGHT,
   FIND_WINDOW_WIDTH,
-} from '../dialogs/FindWindow';
-import { ConnectionPointsDialog } from '../dialogs/ConnectionPointsDialog';
-import { EditShapeDialog } from '../dialogs/EditShapeDialog';
+} from './FindWindow';
+import { ConnectionPointsDialog } from './ConnectionPointsDialog';
+import { EditShapeDialog } from './EditShapeDialog';
 
 /** Size of the image dialog where local files can be read, and where not, px. */
 export const IMAGE_DIALOG_SIZE = { width: 480, height: 200 };

@@ -7,9 +7,9 @@ import { resourceText } from '../../grapheditor/resourceText';
 import { zqEventObject } from '../../zqgraph/util/zqEventObject';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import type { DiagramPage } from '../pages/DiagramPage';
-import { QuivaFile } from '../files/QuivaFile';
-import { MODE_DEVICE } from '../files/LocalFile';
-import './documentFile';
+import { QuivaFile } from './QuivaFile';
+import { MODE_DEVICE } from './LocalFile';
+import '../document/documentFile';
 import './fileSupport';
 import '../graph/viewState';
 

@@ -3,7 +3,7 @@
 import { EditorUi } from '../../grapheditor/EditorUi';
 import { resourceText } from '../../grapheditor/resourceText';
 import type { zqCell } from '../../zqgraph/model/zqCell';
-import './insertText';
+import '../clipboard/insertText';
 import { importImage, readSvgPicture, sizeSvgCell, type SvgPicture } from './importImages';
 import '../dialogs/confirm';
 

@@ -16,9 +16,9 @@ import '../editor/extractGraphModel';
 import './clipboardData';
 // Inserts go under the pointer while it is over the diagram (the graph's start-up additions).
 import '../graph/graphExtensions';
-import { PICTURE_STYLE } from './importImages';
+import { PICTURE_STYLE } from '../import/importImages';
 
-export { PICTURE_STYLE, UNSIZED_IMAGE } from './importImages';
+export { PICTURE_STYLE, UNSIZED_IMAGE } from '../import/importImages';
 import { openServiceUrl } from '../util/openService';
 
 /** Largest side of a picture cell made from a dropped or pasted picture, px. */

@@ -3,7 +3,7 @@
 import { EditorUi } from '../../grapheditor/EditorUi';
 import { Editor, getUrlParams } from '../../grapheditor/Editor';
 import { paged } from '../pages/pageChanges';
-import './documentFile';
+import '../document/documentFile';
 
 declare module '../../grapheditor/EditorUi' {
   interface EditorUi {

@@ -10,9 +10,9 @@ import { zqConstants } from '../../zqgraph/util/zqConstants';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { maxArea, maxRequestSize } from '../../grapheditor/dialogs/ExportDialog';
 import './imageExport';
-import './htmlPages';
+import '../document/htmlPages';
 import './viewerLinks';
-import './dialogControls';
+import '../dialogs/dialogControls';
 import '../app/startupChoices';
 
 /** Size of the embed-image dialog, px. */

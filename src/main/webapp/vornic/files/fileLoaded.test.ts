@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeTestUi } from '../../grapheditor/editorUi/testWindow.testutil';
 import type { EditorUi } from '../../grapheditor/EditorUi';
 import { zqResources } from '../../zqgraph/util/zqResources';
-import { LocalFile } from '../files/LocalFile';
-import { QuivaFile } from '../files/QuivaFile';
+import { LocalFile } from './LocalFile';
+import { QuivaFile } from './QuivaFile';
 import '../index';
 
 zqResources.parse(

@@ -9,7 +9,7 @@ import { maxRequestSize } from '../../grapheditor/dialogs/ExportDialog';
 import { zqConstants } from '../../zqgraph/util/zqConstants';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import './saveData';
-import './embeddedData';
+import '../document/embeddedData';
 
 declare module '../../grapheditor/EditorUi' {
   interface EditorUi {

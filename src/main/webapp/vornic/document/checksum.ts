@@ -7,7 +7,7 @@ import { zqGraphModel } from '../../zqgraph/model/zqGraphModel';
 import type { DiagramPage } from '../pages/DiagramPage';
 import { paged } from '../pages/pageChanges';
 import '../pages/pages';
-import './debug';
+import '../util/debug';
 
 /** Counters that a checksum fills when it is given them. */
 export interface HashDetails {

@@ -19,9 +19,9 @@ import { exportScale, maxRequestSize, type PageRange } from './exportRequest';
 import type { ImageCache } from '../editor/imageInlining';
 import '../editor/imageInlining';
 import '../graph/shadow';
-import './embeddedData';
-import './fileSupport';
-import './htmlPages';
+import '../document/embeddedData';
+import '../files/fileSupport';
+import '../document/htmlPages';
 
 /** Default of the echo service's address. */
 export const DEFAULT_SAVE_URL = '/save';

@@ -5,7 +5,7 @@ import { EditorUi } from '../../grapheditor/EditorUi';
 import { resourceText } from '../../grapheditor/resourceText';
 import type { TimeoutGuard } from '../../grapheditor/editorUi/windowUtilities';
 import { EXTENSIONS_BUNDLE } from '../app/startup';
-import './insertText';
+import '../clipboard/insertText';
 import { LUCID_DATA_MAX_LENGTH } from './lucidData';
 
 type ErrorFn = (e: unknown) => void;

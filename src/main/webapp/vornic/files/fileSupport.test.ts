@@ -2,8 +2,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { makeTestUi } from '../../grapheditor/editorUi/testWindow.testutil';
 import { zqResources } from '../../zqgraph/util/zqResources';
-import { LocalFile } from '../files/LocalFile';
-import { QuivaFile } from '../files/QuivaFile';
+import { LocalFile } from './LocalFile';
+import { QuivaFile } from './QuivaFile';
 import '../index';
 
 zqResources.parse(

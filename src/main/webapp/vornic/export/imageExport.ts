@@ -5,9 +5,9 @@ import { Editor } from '../../grapheditor/Editor';
 import { EditorUi } from '../../grapheditor/EditorUi';
 import { resourceText } from '../../grapheditor/resourceText';
 import '../editor/exportCanvas';
-import './nativeClipboard';
-import './documentFile';
-import './fileSupport';
+import '../clipboard/nativeClipboard';
+import '../document/documentFile';
+import '../files/fileSupport';
 import './saveData';
 import '../app/errors';
 

@@ -9,8 +9,8 @@ import { Editor, getUrlParams } from '../../grapheditor/Editor';
 import type { Graph } from '../../grapheditor/graph/Graph';
 import { resourceText } from '../../grapheditor/resourceText';
 import { zqEventObject } from '../../zqgraph/util/zqEventObject';
-import type { QuivaFile } from '../files/QuivaFile';
-import './documentFile';
+import type { QuivaFile } from './QuivaFile';
+import '../document/documentFile';
 import './hashObject';
 
 /** A parameter as an address carries it: decoded first, so that a value is never encoded twice. */

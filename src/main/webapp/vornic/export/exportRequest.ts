@@ -8,8 +8,8 @@ import '../../grapheditor/graph/links';
 import { resourceText } from '../../grapheditor/resourceText';
 import { zqConstants } from '../../zqgraph/util/zqConstants';
 import { zqXmlRequest } from '../../zqgraph/util/zqXmlRequest';
-import './documentFile';
-import './windowHooks';
+import '../document/documentFile';
+import '../editorUi/windowHooks';
 import '../pages/pages';
 
 /** Defaults of the window's export limits, used when a configuration leaves them unset. */

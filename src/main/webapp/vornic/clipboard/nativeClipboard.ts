@@ -16,7 +16,7 @@ import { importDiagramText } from '../../grapheditor/editorUi/clipboardXml';
 import '../../grapheditor/editorUi/clipboardXml';
 import '../../grapheditor/graph/explore';
 import '../editor/exportCanvas';
-import './embeddedData';
+import '../document/embeddedData';
 import './clipboardData';
 
 /** Start of the URI-encoded model text that keyboard copies write. */

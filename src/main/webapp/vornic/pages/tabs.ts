@@ -7,11 +7,11 @@ import { resourceText } from '../../grapheditor/resourceText';
 import { zqPopupMenu } from '../../zqgraph/ui/zqPopupMenu';
 import { zqEvent } from '../../zqgraph/util/zqEvent';
 import { zqClient } from '../../zqgraph/util/zqClient';
-import type { DiagramPage } from '../pages/DiagramPage';
-import { paged } from '../pages/pageChanges';
-import '../pages/pages';
-import './documentFile';
-import { SERVICE_NAME } from '../pages/pageLinks';
+import type { DiagramPage } from './DiagramPage';
+import { paged } from './pageChanges';
+import './pages';
+import '../document/documentFile';
+import { SERVICE_NAME } from './pageLinks';
 import { usableLocalStorage, zqSettings } from '../settings/zqSettings';
 
 /** Width of a control button of the strip, px. */

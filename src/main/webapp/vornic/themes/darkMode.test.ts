@@ -6,7 +6,7 @@ import { EditorUi } from '../../grapheditor/EditorUi';
 import { Graph } from '../../grapheditor/graph/Graph';
 import { zqSettings } from '../settings/zqSettings';
 import { zqResources } from '../../zqgraph/util/zqResources';
-import { SIMPLE_FONT_SIZE, SKETCH_FONT_SIZE } from './sketchMode';
+import { SIMPLE_FONT_SIZE, SKETCH_FONT_SIZE } from '../sketch/sketchMode';
 
 const E = Editor as unknown as { currentTheme?: string };
 

@@ -14,8 +14,8 @@ import { MODE_BROWSER, MODE_DEVICE } from '../app/mode';
 import { servedFromOwnDomain } from '../pages/pageLinks';
 import { CustomDialog } from '../dialogs/CustomDialog';
 import { optionsContent } from '../dialogs/dialogParts';
-import { VIEWER_SCRIPT_PATH } from './htmlPages';
-import { isDriveFile } from './dialogControls';
+import { VIEWER_SCRIPT_PATH } from '../document/htmlPages';
+import { isDriveFile } from '../dialogs/dialogControls';
 
 /** The development deployment's lightbox host, used with the URL parameter `dev` = "1". */
 export const DEV_LIGHTBOX_HOST = 'https://viewer-dev.vornic.app';

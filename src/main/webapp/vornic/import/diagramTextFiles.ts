@@ -7,7 +7,7 @@ import { resourceText } from '../../grapheditor/resourceText';
 import type { zqCell } from '../../zqgraph/model/zqCell';
 import type { zqPoint } from '../../zqgraph/util/zqPoint';
 import { zqRectangle } from '../../zqgraph/util/zqRectangle';
-import './insertText';
+import '../clipboard/insertText';
 import './plantUml';
 
 /** Style of a PlantUML picture; the picture's address, then ";" follow. */
