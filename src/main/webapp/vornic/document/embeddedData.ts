@@ -15,6 +15,7 @@ import { ownEntry } from '../../zqgraph/util/ownEntry';
 import type { zqCell } from '../../zqgraph/model/zqCell';
 import type { zqImage } from '../../zqgraph/view/zqGraphView';
 import '../editor/extractGraphModel';
+import '../editor/pngChecksum';
 import '../editor/exportCanvas';
 import '../graph/shadow';
 import '../graph/fonts';
@@ -65,7 +66,6 @@ declare module '../../grapheditor/Editor' {
       value: string | number,
       error?: (() => void) | null,
     ): string | undefined;
-    function updateCRC(crc: number, data: string, off: number, len: number): number;
   }
 }
 
@@ -110,27 +110,6 @@ declare module '../../grapheditor/graph/Graph' {
 
 Graph.xmlDeclaration = XML_DECLARATION;
 Graph.svgFileComment = SVG_FILE_COMMENT;
-
-let crcTable: Int32Array | null = null;
-
-function getCrcTable(): Int32Array {
-  if (crcTable == null) {
-    crcTable = new Int32Array(256);
-    for (let n = 0; n < 256; n++) {
-      let c = n;
-      for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-      crcTable[n] = c;
-    }
-  }
-  return crcTable;
-}
-
-Editor.updateCRC = function (crc, data, off, len) {
-  const table = getCrcTable();
-  let c = crc;
-  for (let n = 0; n < len; n++) c = table[(c ^ data.charCodeAt(off + n)) & 0xff] ^ (c >>> 8);
-  return c;
-};
 
 function uint32(value: number): string {
   return String.fromCharCode(

@@ -2,7 +2,7 @@
 // so that the window needs no image files for them.
 import { zlibSync } from 'fflate';
 import { Editor } from '../../grapheditor/Editor';
-import '../document/embeddedData';
+import './pngChecksum';
 
 /** One pixel: red, green, blue, alpha, 0 to 255 each. */
 type Rgba = [number, number, number, number];
