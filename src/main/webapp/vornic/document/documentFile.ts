@@ -19,7 +19,6 @@ import {
   plainModelOf,
   setCompressedContent,
 } from '../pages/pageContent';
-import type { QuivaFile } from '../files/QuivaFile';
 import '../pages/pages';
 import '../editor/documentAttributes';
 
@@ -45,8 +44,6 @@ declare module '../../grapheditor/EditorUi' {
   interface EditorUi {
     /** The storage mode of the window, once one is chosen. */
     mode?: string | null;
-    currentFile?: QuivaFile | null;
-    getCurrentFile(): QuivaFile | null;
     validateFileData(data: string | null | undefined): string | null | undefined;
     setFileData(data: string | null | undefined): void;
     replaceFileData(data: string | null | undefined): void;

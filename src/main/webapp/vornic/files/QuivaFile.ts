@@ -9,7 +9,6 @@ import { zqEvent } from '../../zqgraph/util/zqEvent';
 import { zqEventObject } from '../../zqgraph/util/zqEventObject';
 import { zqEventSource, type zqListener } from '../../zqgraph/util/zqEventSource';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
-import { App } from '../App';
 import { DiagramPage } from '../pages/DiagramPage';
 import { paged } from '../pages/pageChanges';
 import '../storage/database';
@@ -121,14 +120,23 @@ interface FileWindow {
   enableRealtimeCache?: boolean;
 }
 
+declare module '../../grapheditor/EditorUi' {
+  interface EditorUi {
+    /** The open document's file; null before one is opened and after it is closed. */
+    currentFile?: QuivaFile | null;
+    getCurrentFile(): QuivaFile | null;
+  }
+}
+
+/** The error code of a time-out, once the application has published one. */
+export function timeoutCode(): unknown {
+  return (globalThis as { App?: { ERROR_TIMEOUT?: unknown } }).App?.ERROR_TIMEOUT;
+}
+
 function win(ui: EditorUi): EditorUi & FileWindow {
   return ui as EditorUi & FileWindow;
 }
 
-/** The error code of a time-out, once the application has one. */
-function timeoutCode(): unknown {
-  return (App as unknown as { ERROR_TIMEOUT?: unknown }).ERROR_TIMEOUT;
-}
 
 /** Text cut to `MAX_STATUS_DETAIL` characters plus "...". */
 export function cutDetail(text: string): string {

@@ -20,7 +20,7 @@ import { restoreHistoryAfterPatch } from '../diff/patchHistory';
 import type { DiagramPage } from '../pages/DiagramPage';
 import { paged } from '../pages/pageChanges';
 import { zqSettings } from '../settings/zqSettings';
-import { QuivaFile, pagesForXml, type FileCallback, type FileError, type FileSync } from './QuivaFile';
+import { QuivaFile, pagesForXml, timeoutCode, type FileCallback, type FileError, type FileSync } from './QuivaFile';
 import '../diff/diffPages';
 import '../diff/patchPages';
 import '../document/checksum';
@@ -134,10 +134,6 @@ function syncOf(file: QuivaFile): MergeSync | null {
 
 function fileClass(file: QuivaFile): typeof QuivaFile {
   return file.constructor as typeof QuivaFile;
-}
-
-function timeoutCode(): unknown {
-  return (globalThis as { App?: { ERROR_TIMEOUT?: unknown } }).App?.ERROR_TIMEOUT;
 }
 
 /** "mode.id", the source of the file's log lines. */
