@@ -9,7 +9,6 @@ import { Editor, getUrlParams } from '../../grapheditor/Editor';
 import type { Graph } from '../../grapheditor/graph/Graph';
 import { resourceText } from '../../grapheditor/resourceText';
 import { zqEventObject } from '../../zqgraph/util/zqEventObject';
-import type { QuivaFile } from './QuivaFile';
 import '../document/documentFile';
 import './hashObject';
 
@@ -222,7 +221,7 @@ function resetGraph(graph: Graph): void {
 
 P.descriptorChanged = function (this: EditorUi) {
   const ui = this as EditorUi & WindowParts;
-  const file = this.getCurrentFile() as QuivaFile | null;
+  const file = this.getCurrentFile();
   const graph = this.editor.graph as Graph;
   if (file != null) {
     if (ui.fname != null) {
