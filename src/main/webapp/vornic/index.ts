@@ -40,6 +40,7 @@ import './files/fileSupport';
 import './util/formatFileSize';
 import './files/fileLoaded';
 import './pages/pageLinks';
+import './export/pageAddress';
 import './editorUi/windowHooks';
 import './graph/customActions';
 import './diff/patchFormat';

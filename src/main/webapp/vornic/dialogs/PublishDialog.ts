@@ -7,7 +7,6 @@ import { resourceText } from '../../grapheditor/resourceText';
 import { zqEvent } from '../../zqgraph/util/zqEvent';
 import { spin, stopSpinner } from '../app/flowSupport';
 import { isDriveFile } from './dialogControls';
-import '../export/viewerLinks';
 import { CustomDialog } from './CustomDialog';
 import { optionsContent, textField } from './dialogParts';
 

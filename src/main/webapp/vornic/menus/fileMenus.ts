@@ -20,7 +20,7 @@ import '../app/libraries';
 import '../app/descriptor';
 import '../pages/tabs';
 import '../util/urls';
-import '../pages/pageLinks';
+import '../export/pageAddress';
 import '../pages/pages';
 import './menuSetup';
 
