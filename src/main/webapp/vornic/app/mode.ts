@@ -12,20 +12,23 @@ import { LocalFile } from '../files/LocalFile';
 import type { QuivaFile } from '../files/QuivaFile';
 import '../editor/extractGraphModel';
 import '../files/fileLoaded';
+import {
+  MODE_ATLAS,
+  MODE_BROWSER,
+  MODE_DEVICE,
+  MODE_DROPBOX,
+  MODE_EMBED,
+  MODE_GITHUB,
+  MODE_GITLAB,
+  MODE_GOOGLE,
+  MODE_KAVOCLOUD,
+  MODE_ONEDRIVE,
+  MODE_TRELLO,
+} from '../storage/storageModes';
 import { canvasExport, decodeParam, isDesktop, localStorageAllowed, logError, spin, stopSpinner, urlParam } from './flowSupport';
 
-/** Ids of the storage modes; the first five are shared with stored recent lists and peers. */
-export const MODE_GOOGLE = 'google';
-export const MODE_ONEDRIVE = 'onedrive';
-export const MODE_GITHUB = 'github';
-export const MODE_GITLAB = 'gitlab';
-export const MODE_DROPBOX = 'dropbox';
-export const MODE_TRELLO = 'trello';
-export const MODE_KAVOCLOUD = 'kavocloud';
-export const MODE_BROWSER = 'browser';
-export const MODE_DEVICE = 'device';
-export const MODE_EMBED = 'embed';
-export const MODE_ATLAS = 'atlas';
+// The storage modes' ids, where the flows and dialogs have always read them.
+export * from '../storage/storageModes';
 
 /** Local-storage key and cookie name of the remembered mode. */
 export const MODE_STORAGE_KEY = '.mode';

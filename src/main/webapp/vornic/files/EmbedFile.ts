@@ -1,7 +1,7 @@
 // The document of the embed mode: it belongs to the host page, which receives it in messages, so
 // the file itself stores nothing anywhere.
 import type { EditorUi } from '../../grapheditor/EditorUi';
-import { MODE_EMBED } from '../app/mode';
+import { MODE_EMBED } from '../storage/storageModes';
 import { QuivaFile, type FileCallback } from './QuivaFile';
 
 /** What the host said about the document; only its title is read. */
