@@ -8,7 +8,6 @@ import { zqCodec } from '../../zqgraph/io/zqCodec';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { APP_VERSION } from '../document/documentFile';
 import { LUCID_CLASS_MAP, LUCID_COMPOSITE } from './lucidClassMap';
-import { addStencil } from './lucidGroups';
 import { getColor, setLucidState } from './lucidConversions';
 import type { LucidObject } from './lucidModel';
 
@@ -66,6 +65,14 @@ let pageImport: PageImport | null = null;
 /** Installs the page import (done once by the page builder module when it loads). */
 export function setLucidPageImport(fn: PageImport): void {
   pageImport = fn;
+}
+
+/** The reader of a document's custom stencils, set by the page builder module beside the page import. */
+type StencilImport = (id: string, def: unknown) => void;
+let stencilImport: StencilImport | null = null;
+
+export function setLucidStencilImport(fn: StencilImport): void {
+  stencilImport = fn;
 }
 
 function isObject(v: unknown): v is LucidObject {
@@ -255,7 +262,7 @@ export const LucidImporter = {
     const props = own(doc, 'Properties');
     if (isObject(props)) {
       for (const key of Object.keys(props)) {
-        if (key.startsWith('Stencil-')) addStencil(key.substring(8), props[key]);
+        if (key.startsWith('Stencil-')) stencilImport?.(key.substring(8), props[key]);
       }
       this.globalProps = props;
     }

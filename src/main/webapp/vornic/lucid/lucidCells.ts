@@ -17,7 +17,6 @@ import {
   rgbToHex,
 } from './lucidConversions';
 import type { LucidRun } from './lucidText';
-import { handleTextRotation } from './lucidGroups';
 import type { LucidObject } from './lucidModel';
 import {
   actionOf,
@@ -446,4 +445,41 @@ export function removeCellFromParent(graph: Graph, cell: zqCell): void {
   style = zqUtils.setStyle(style, 'collapsible', 0);
   parent.style = style;
   model.remove(cell);
+}
+
+/** Moves a turned label into a rotated child; the vertex stays as it was after an error. */
+export function handleTextRotation(v: zqCell, props: LucidObject): void {
+  const tr = member(props, 'Text_TRotation');
+  const r = member(props, 'TextRotation');
+  if ((tr == null || tr === 0) && (r == null || r === 0)) return;
+  try {
+    let angle = zqUtils.toDegree(finite(tr)) + zqUtils.toDegree(finite(r));
+    if (!(isFinite(angle) && angle != 0) || v.value == null || v.value === '' || v.geometry == null) return;
+    const w = v.geometry.width;
+    const h = v.geometry.height;
+    const geo = new zqGeometry(0, 0, w, h);
+    geo.relative = true;
+    if (angle == -90 || angle == -270) {
+      geo.width = h;
+      geo.height = w;
+      const d = (h - w) / 2;
+      geo.x = w != 0 ? -d / w : 0;
+      geo.y = h != 0 ? d / h : 0;
+    }
+    angle += zqUtils.toDegree(finite(member(props, 'Rotation')));
+    const kept = (v.style ?? '')
+      .split(';')
+      .filter(
+        (e) =>
+          e !== '' && !e.includes('fillColor=') && !e.includes('strokeColor=') && !e.includes('rotation='),
+      )
+      .map((e) => e + ';')
+      .join('');
+    const child = new zqCell(v.value, geo, kept + 'fillColor=none;strokeColor=none;rotation=' + angle + ';');
+    child.vertex = true;
+    v.insert(child);
+    v.value = null;
+  } catch (e) {
+    console.error(e);
+  }
 }

@@ -7,8 +7,8 @@ import { zqGeometry } from '../../zqgraph/model/zqGeometry';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { LucidImporter } from './LucidImporter';
 import type { LucidCell } from './lucidCells';
-import { setLucidMeta } from './lucidCells';
-import { addStencil, createGroup, handleTextRotation } from './lucidGroups';
+import { handleTextRotation, setLucidMeta } from './lucidCells';
+import { addStencil, createGroup } from './lucidGroups';
 import { block, contentCells, geometryOf, importPages, labelOf } from './lucidTest.testutil';
 
 type Obj = Record<string, unknown>;

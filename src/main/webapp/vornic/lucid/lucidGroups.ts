@@ -10,7 +10,7 @@ import { zqPoint } from '../../zqgraph/util/zqPoint';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { LUCID_MAX_OBJECTS, LUCID_MAX_POINTS, LucidImporter } from './LucidImporter';
 import type { LucidCell } from './lucidCells';
-import { lastLabelIsHtml } from './lucidCells';
+import { handleTextRotation, lastLabelIsHtml } from './lucidCells';
 import { addFloatingEdge, addRouterEdge, lineRecord, setLucidMeta, zOrderOf } from './lucidCells';
 import { LUCID_TALL_COMPOSITES } from './lucidClassMap';
 import {
@@ -572,43 +572,6 @@ export function addGCP2ExpandedProductCard(
     props,
     action,
   );
-}
-
-/** Moves a turned label into a rotated child; the vertex stays as it was after an error. */
-export function handleTextRotation(v: zqCell, props: LucidObject): void {
-  const tr = member(props, 'Text_TRotation');
-  const r = member(props, 'TextRotation');
-  if ((tr == null || tr === 0) && (r == null || r === 0)) return;
-  try {
-    let angle = zqUtils.toDegree(finite(tr)) + zqUtils.toDegree(finite(r));
-    if (!(isFinite(angle) && angle != 0) || v.value == null || v.value === '' || v.geometry == null) return;
-    const w = v.geometry.width;
-    const h = v.geometry.height;
-    const geo = new zqGeometry(0, 0, w, h);
-    geo.relative = true;
-    if (angle == -90 || angle == -270) {
-      geo.width = h;
-      geo.height = w;
-      const d = (h - w) / 2;
-      geo.x = w != 0 ? -d / w : 0;
-      geo.y = h != 0 ? d / h : 0;
-    }
-    angle += zqUtils.toDegree(finite(member(props, 'Rotation')));
-    const kept = (v.style ?? '')
-      .split(';')
-      .filter(
-        (e) =>
-          e !== '' && !e.includes('fillColor=') && !e.includes('strokeColor=') && !e.includes('rotation='),
-      )
-      .map((e) => e + ';')
-      .join('');
-    const child = new zqCell(v.value, geo, kept + 'fillColor=none;strokeColor=none;rotation=' + angle + ';');
-    child.vertex = true;
-    v.insert(child);
-    v.value = null;
-  } catch (e) {
-    console.error(e);
-  }
 }
 
 /** A picture address that may be shown: web, or image data; anything else is dropped. */

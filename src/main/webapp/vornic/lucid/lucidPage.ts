@@ -10,6 +10,7 @@ import {
   LUCID_MAX_POINTS,
   LucidImporter,
   setLucidPageImport,
+  setLucidStencilImport,
 } from './LucidImporter';
 import type { LucidCell } from './lucidCells';
 import { lastLabelIsHtml } from './lucidCells';
@@ -32,6 +33,7 @@ import {
   LUCID_ORG_CHART_CLASS,
   addCompositeShape,
   addOrgChart,
+  addStencil,
   createGroup,
   groupRecord,
 } from './lucidGroups';
@@ -432,4 +434,5 @@ function applyClass(
 }
 
 setLucidPageImport(importLucidPage);
+setLucidStencilImport(addStencil);
 setLucidApplyClass(applyClass);
