@@ -7,7 +7,6 @@ import { TemplatesDialog, type TemplatesItem } from '../dialogs/TemplatesDialog'
 import { sidebarOf } from '../dialogs/templateCatalogue';
 import { urlParam } from './flowSupport';
 import { MODE_DEVICE, MODE_GOOGLE } from './mode';
-import '../clipboard/insertText';
 
 /** Size of the new-document dialog, px, and of its compact form. */
 export const NEW_DIALOG_WIDTH = 620;

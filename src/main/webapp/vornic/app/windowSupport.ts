@@ -7,7 +7,6 @@ import { App, appSetup } from '../App';
 import '../document/documentFile';
 import '../files/fileLoaded';
 import { Graph } from '../../grapheditor/graph/Graph';
-import '../clipboard/insertText';
 import { pngDocument } from './flowSupport';
 import type { QuivaFile } from '../files/QuivaFile';
 import { drainPluginQueue } from './plugins';

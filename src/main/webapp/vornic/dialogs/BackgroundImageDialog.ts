@@ -11,7 +11,6 @@ import { createPageChoice } from './pageChoice';
 import { paged } from '../pages/pageChanges';
 import { decodeDropped, IMAGE_LINK, installDropTarget } from './dropTarget';
 import { ImageDialog, pickedThumbnail } from './ImageDialog';
-import '../import/importFiles';
 import '../pages/pages';
 
 /** The page list's value for a linked page that no longer exists. */

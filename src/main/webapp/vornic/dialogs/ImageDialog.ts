@@ -8,7 +8,6 @@ import { zqClient } from '../../zqgraph/util/zqClient';
 import { spin, stopSpinner } from '../app/flowSupport';
 import { decodeDropped, IMAGE_LINK_WITH_QUERY, installDropTarget } from './dropTarget';
 import { CropImageDialog } from './CropImageDialog';
-import '../import/importFiles';
 import '../editor/imageInlining';
 
 /** Largest side of a picture inserted without a cell to cover, px; smaller ones are not enlarged. */

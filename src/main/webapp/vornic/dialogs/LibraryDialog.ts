@@ -16,7 +16,6 @@ import { MODE_GOOGLE } from '../app/mode';
 import type { QuivaFile } from '../files/QuivaFile';
 import { EmbedDialog } from './EmbedDialog';
 import { decodeDropped } from './dropTarget';
-import '../import/importFiles';
 import '../files/fileSupport';
 import '../editor/extractGraphModel';
 import { VISIO_FILE_NAME } from '../vsdx/visioNames';

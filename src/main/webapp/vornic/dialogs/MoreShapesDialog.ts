@@ -8,7 +8,6 @@ import { zqClient } from '../../zqgraph/util/zqClient';
 import { zqEvent } from '../../zqgraph/util/zqEvent';
 import '../app/libraries';
 import './dialogControls';
-import '../clipboard/insertText';
 import '../sketch/sketchMode';
 import { zqSettings } from '../settings/zqSettings';
 

@@ -18,8 +18,6 @@ import {
   MERMAID_IMAGE_STYLE,
   PLANT_UML_IMAGE_STYLE,
 } from '../import/diagramTextFiles';
-import '../clipboard/insertText';
-import '../import/plantUml';
 
 /** The text the dialog starts with, per method. */
 export const PARSE_DEFAULT_TEXTS: Readonly<Record<string, string>> = {

@@ -11,7 +11,6 @@ import { zqClient } from '../../zqgraph/util/zqClient';
 import { zqEvent } from '../../zqgraph/util/zqEvent';
 import { App } from '../App';
 import '../app/plugins';
-import '../clipboard/insertText';
 import { zqSettings } from '../settings/zqSettings';
 import { CustomDialog } from './CustomDialog';
 import './confirm';

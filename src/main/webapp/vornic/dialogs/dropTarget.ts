@@ -3,7 +3,6 @@
 import type { EditorUi } from '../../grapheditor/EditorUi';
 import { Graph } from '../../grapheditor/graph/Graph';
 import { zqEvent } from '../../zqgraph/util/zqEvent';
-import '../clipboard/insertText';
 
 /** A picture link, optionally followed by a query. */
 export const IMAGE_LINK_WITH_QUERY = /\.(gif|jpg|jpeg|tiff|png|svg)(\?.*)?$/i;

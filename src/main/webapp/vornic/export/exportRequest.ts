@@ -9,7 +9,6 @@ import { resourceText } from '../../grapheditor/resourceText';
 import { zqConstants } from '../../zqgraph/util/zqConstants';
 import { zqXmlRequest } from '../../zqgraph/util/zqXmlRequest';
 import '../document/documentFile';
-import '../editorUi/windowHooks';
 import '../pages/pages';
 
 /** Defaults of the window's export limits, used when a configuration leaves them unset. */

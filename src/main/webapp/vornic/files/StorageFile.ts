@@ -5,7 +5,6 @@ import type { EditorUi } from '../../grapheditor/EditorUi';
 import { resourceText } from '../../grapheditor/resourceText';
 import { FILES_INFO_STORE, FILES_STORE } from '../storage/database';
 import '../storage/database';
-import '../dialogs/confirm';
 import { QuivaFile, type FileCallback } from './QuivaFile';
 
 /** The browser storage mode (the application's `MODE_BROWSER`). */

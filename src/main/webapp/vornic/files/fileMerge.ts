@@ -24,7 +24,6 @@ import { QuivaFile, pagesForXml, timeoutCode, type FileCallback, type FileError,
 import '../diff/diffPages';
 import '../diff/patchPages';
 import '../document/checksum';
-import '../dialogs/confirm';
 import '../pages/pages';
 
 /** Where the status bar's help icon of a conflict leads. */

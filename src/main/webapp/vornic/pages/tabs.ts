@@ -10,7 +10,6 @@ import { zqClient } from '../../zqgraph/util/zqClient';
 import type { DiagramPage } from './DiagramPage';
 import { paged } from './pageChanges';
 import './pages';
-import '../document/documentFile';
 import { SERVICE_NAME } from './pageLinks';
 import { usableLocalStorage, zqSettings } from '../settings/zqSettings';
 

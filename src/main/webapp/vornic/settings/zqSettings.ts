@@ -5,7 +5,6 @@ import { EditorUi } from '../../grapheditor/EditorUi';
 import { DARK_GRID_COLOR, LIGHT_GRID_COLOR } from '../../grapheditor/pageView';
 import { zqConstants } from '../../zqgraph/util/zqConstants';
 import { zqRectangle } from '../../zqgraph/util/zqRectangle';
-import '../document/documentFile';
 import './configuration';
 
 declare module '../../grapheditor/Editor' {
