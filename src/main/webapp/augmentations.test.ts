@@ -43,8 +43,24 @@ describe('class augmentations', () => {
     // The importers of the extensions bundle, which the desktop loads at start-up.
     await import('./entries/extensions');
     const g = globalThis as Record<string, any>;
+    // Classes of the importers are published inside their dotted namespaces, not as globals.
+    const published = (name: string): any => {
+      if (typeof g[name] == 'function') return g[name];
+      const seen = new Set<unknown>();
+      const search = (ns: any): any => {
+        if (ns == null || typeof ns != 'object' || seen.has(ns)) return undefined;
+        seen.add(ns);
+        if (typeof ns[name] == 'function') return ns[name];
+        for (const key of Object.keys(ns)) {
+          const found = search(ns[key]);
+          if (found) return found;
+        }
+        return undefined;
+      };
+      return search(g.com);
+    };
     const missing = declaredMethods()
-      .filter(({ cls, method }) => typeof g[cls]?.prototype?.[method] !== 'function')
+      .filter(({ cls, method }) => typeof published(cls)?.prototype?.[method] !== 'function')
       .map(({ file, cls, method }) => `${file}: ${cls}.${method}`);
     expect(missing).toEqual([]);
   });

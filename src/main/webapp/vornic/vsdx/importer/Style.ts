@@ -3,26 +3,17 @@
 // or text stylesheet chain. Values come out as numbers in screen units, colours and text formats.
 import { zqConstants } from '../../../zqgraph/util/zqConstants';
 import { Section } from './Section';
-import { QuickStyleVals } from './theme/QuickStyleVals';
+import { QuickStyleVals, type QuickStyleValues } from './theme/QuickStyleVals';
 import { zqPropertiesManager } from './zqPropertiesManager';
 import { zqVsdxConstants as C } from './zqVsdxConstants';
 import { zqVsdxUtils } from './zqVsdxUtils';
+
+export type { QuickStyleValues };
 
 /** What a style needs of the package model. */
 export interface VsdxStyleModel {
   getPropertiesManager(): zqPropertiesManager;
   getStylesheet(id: string): Style | null | undefined;
-}
-
-/** A shape's quick-style values: the matrix and colour numbers the theme resolves. */
-export interface QuickStyleValues {
-  getQuickStyleFillColor(): number;
-  getQuickStyleFillMatrix(): number;
-  getQuickStyleLineColor(): number;
-  getQuickStyleLineMatrix(): number;
-  getQuickStyleFontColor(): number;
-  getQuickStyleFontMatrix(): number;
-  getQuickStyleVariation(): number;
 }
 
 /** A resolved theme colour. */

@@ -1,7 +1,5 @@
 // One resolved theme colour: red, green and blue from 0 to 255, and the second colour of a gradient
 // fill when the colour came from one.
-import { HSLColor } from './HSLColor';
-import { HSVColor } from './HSVColor';
 
 /** The text of the no-colour value; cell styles take it as "no fill" or "no stroke". */
 export const NONE_TEXT = 'none';
@@ -59,30 +57,6 @@ export class Color {
     return '#' + n.toString(16).toUpperCase().padStart(6, '0');
   }
 
-  /** Hue as a fraction of the circle, saturation and lightness from 0 to 1. */
-  toHsl(): HSLColor {
-    const r = this.red / 255;
-    const g = this.green / 255;
-    const b = this.blue / 255;
-    const max = Math.max(r, g, b);
-    const min = Math.min(r, g, b);
-    const l = (max + min) / 2;
-    const d = max - min;
-    if (d == 0) return new HSLColor(0, 0, l);
-    const s = l > 0.5 ? d / (2 - max - min) : d / (max + min);
-    return new HSLColor(hueOf(r, g, b, max, d), s, l);
-  }
-
-  /** Hue as a fraction of the circle, saturation and value from 0 to 1. */
-  toHsv(): HSVColor {
-    const r = this.red / 255;
-    const g = this.green / 255;
-    const b = this.blue / 255;
-    const max = Math.max(r, g, b);
-    const d = max - Math.min(r, g, b);
-    return new HSVColor(d == 0 ? 0 : hueOf(r, g, b, max, d), max == 0 ? 0 : d / max, max);
-  }
-
   /** `NONE` is shared, so it never takes a gradient colour. */
   setGradientClr(gradientClr: Color | null): void {
     if (this !== Color.NONE) this.gradientClr = gradientClr;
@@ -91,14 +65,6 @@ export class Color {
   getGradientClr(): Color | null {
     return this.gradientClr;
   }
-}
-
-function hueOf(r: number, g: number, b: number, max: number, d: number): number {
-  let h: number;
-  if (max == r) h = (g - b) / d + (g < b ? 6 : 0);
-  else if (max == g) h = (b - r) / d + 2;
-  else h = (r - g) / d + 4;
-  return h / 6;
 }
 
 // Channels of white, so that arithmetic on it stays in range; only its identity marks it.

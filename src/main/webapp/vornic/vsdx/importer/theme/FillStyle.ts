@@ -1,8 +1,8 @@
 // What the theme asks of a fill style of its format scheme.
 import type { Color } from './Color';
-import type { zqVsdxTheme } from './zqVsdxTheme';
+import type { VsdxThemeColors } from './themeColors';
 
 export interface FillStyle {
   /** The fill's colour for a style-colour index (the placeholder colour) and the theme. */
-  applyStyle(index: number, theme: zqVsdxTheme): Color | null;
+  applyStyle(index: number, theme: VsdxThemeColors): Color | null;
 }

@@ -6,7 +6,7 @@ import type { FillStyle } from './FillStyle';
 import type { OoxmlColor } from './OoxmlColor';
 import { OoxmlColorFactory } from './OoxmlColorFactory';
 import { SrgbClr } from './SrgbClr';
-import type { zqVsdxTheme } from './zqVsdxTheme';
+import type { VsdxThemeColors } from './themeColors';
 
 /** The colour of a gradient without a usable last stop, for both of its colours. */
 export const GRADIENT_FALLBACK_HEX = 'FFFFFF';
@@ -34,7 +34,7 @@ export class GradFill implements FillStyle {
     this.color2 = color2 ?? color1;
   }
 
-  applyStyle(index: number, theme: zqVsdxTheme): Color | null {
+  applyStyle(index: number, theme: VsdxThemeColors): Color | null {
     const color = this.color1.getColor(index, theme);
     const gradient = this.color2.getColor(index, theme);
     color?.setGradientClr(gradient);

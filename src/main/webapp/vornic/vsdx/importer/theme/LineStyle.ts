@@ -5,7 +5,7 @@ import { zqVsdxUtils } from '../zqVsdxUtils';
 import type { Color } from './Color';
 import type { FillStyle } from './FillStyle';
 import { FillStyleFactory } from './FillStyleFactory';
-import type { zqVsdxTheme } from './zqVsdxTheme';
+import type { VsdxThemeColors } from './themeColors';
 
 export enum LineCapType {
   ROUND,
@@ -141,7 +141,7 @@ export class LineStyle {
   }
 
   /** Like a fill style's `applyStyle`; none when the line carries no fill this reads. */
-  getLineColor(index: number, theme: zqVsdxTheme): Color | null {
+  getLineColor(index: number, theme: VsdxThemeColors): Color | null {
     return this.fillStyle != null ? this.fillStyle.applyStyle(index, theme) : null;
   }
 

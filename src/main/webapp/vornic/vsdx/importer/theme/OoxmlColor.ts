@@ -1,7 +1,8 @@
 // The base of the DrawingML colour kinds: the transform amounts read from the colour element and the
 // colour resolved from them, cached unless the kind is dynamic (a placeholder colour).
 import { Color } from './Color';
-import type { zqVsdxTheme } from './zqVsdxTheme';
+import './colorSpaces';
+import type { VsdxThemeColors } from './themeColors';
 
 /** The style-colour index that the theme-only form of `getColor` resolves with. */
 export const NO_STYLE_INDEX = -1;
@@ -20,7 +21,7 @@ export class OoxmlColor {
   private resolving = false;
 
   /** The colour for a style-colour index and a theme: computed once, or on every request when dynamic. */
-  getColor(index: number | zqVsdxTheme, theme?: zqVsdxTheme | null): Color | null {
+  getColor(index: number | VsdxThemeColors, theme?: VsdxThemeColors | null): Color | null {
     if (typeof index != 'number') {
       theme = index;
       index = NO_STYLE_INDEX;
@@ -39,7 +40,7 @@ export class OoxmlColor {
   }
 
   /** Applies the transforms in the fixed order tint, shade, satMod, lumMod, hueMod. */
-  calcColor(_index: number, _theme: zqVsdxTheme | null): void {
+  calcColor(_index: number, _theme: VsdxThemeColors | null): void {
     const color = this.color;
     if (!this.hasEffects || color == null || color.isNone()) return;
     const hsv = color.toHsv();

@@ -1,7 +1,17 @@
 // A shape's quick-style values: which of the theme's fill, line and font styles apply, which colour
 // their placeholder colour stands for, and which results must contrast with the theme's background.
 // Shapes build theirs from their quick-style cells (`getQuickStyleVals` of `Style`).
-import type { QuickStyleValues } from '../Style';
+
+/** A shape's quick-style values: the matrix and colour numbers the theme resolves. */
+export interface QuickStyleValues {
+  getQuickStyleFillColor(): number;
+  getQuickStyleFillMatrix(): number;
+  getQuickStyleLineColor(): number;
+  getQuickStyleLineMatrix(): number;
+  getQuickStyleFontColor(): number;
+  getQuickStyleFontMatrix(): number;
+  getQuickStyleVariation(): number;
+}
 
 export class QuickStyleVals implements QuickStyleValues {
   quickStyleFillColor: number;

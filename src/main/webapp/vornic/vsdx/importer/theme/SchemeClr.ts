@@ -2,7 +2,7 @@
 // style colour of the index each request gives.
 import { Color } from './Color';
 import { OoxmlColor } from './OoxmlColor';
-import type { zqVsdxTheme } from './zqVsdxTheme';
+import type { VsdxThemeColors } from './themeColors';
 
 export class SchemeClr extends OoxmlColor {
   val: string;
@@ -13,7 +13,7 @@ export class SchemeClr extends OoxmlColor {
     this.isDynamic = true;
   }
 
-  override calcColor(index: number, theme: zqVsdxTheme | null): void {
+  override calcColor(index: number, theme: VsdxThemeColors | null): void {
     if (this.val != 'phClr') {
       this.color = own(theme != null ? theme.getSchemeColor(this.val) : null);
       this.isDynamic = false;

@@ -2,7 +2,7 @@
 import type { Color } from './Color';
 import type { FillStyle } from './FillStyle';
 import type { OoxmlColor } from './OoxmlColor';
-import type { zqVsdxTheme } from './zqVsdxTheme';
+import type { VsdxThemeColors } from './themeColors';
 
 export class SolidFillStyle implements FillStyle {
   color: OoxmlColor;
@@ -11,7 +11,7 @@ export class SolidFillStyle implements FillStyle {
     this.color = color;
   }
 
-  applyStyle(index: number, theme: zqVsdxTheme): Color | null {
+  applyStyle(index: number, theme: VsdxThemeColors): Color | null {
     return this.color.getColor(index, theme);
   }
 }

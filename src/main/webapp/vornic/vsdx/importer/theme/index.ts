@@ -1,5 +1,6 @@
 // The colour and theme-style classes of the sub-package `com.zqgraph.io.vsdx.theme`.
 import { Color } from './Color';
+import './colorSpaces';
 import { FillStyleFactory } from './FillStyleFactory';
 import { GradFill } from './GradFill';
 import { HSLColor } from './HSLColor';

@@ -4,6 +4,7 @@
 // values with colours, dash settings, arrow ends and widths.
 import { zqVsdxUtils } from '../zqVsdxUtils';
 import { Color } from './Color';
+import './colorSpaces';
 import type { FillStyle } from './FillStyle';
 import { FillStyleFactory } from './FillStyleFactory';
 import { GradFill } from './GradFill';
@@ -11,7 +12,8 @@ import { DEFAULT_LINE_WIDTH, LineStyle } from './LineStyle';
 import { LineStyleExt } from './LineStyleExt';
 import type { OoxmlColor } from './OoxmlColor';
 import { OoxmlColorFactory } from './OoxmlColorFactory';
-import type { QuickStyleValues as QuickStyleVals } from '../Style';
+import type { VsdxThemeColors } from './themeColors';
+import type { QuickStyleValues as QuickStyleVals } from './QuickStyleVals';
 
 /** What a style colour number resolves to when the theme has nothing for it. */
 export const DEFAULT_THEME_COLOR_HEX = 'FFFFFF';
@@ -90,7 +92,7 @@ function lightness(color: Color): number {
   return color.toHsl().getLum();
 }
 
-export class zqVsdxTheme {
+export class zqVsdxTheme implements VsdxThemeColors {
   static themesIds = themesIds;
   static colorIds = colorIds;
 
