@@ -16,6 +16,7 @@ import { ShapePageIdMap } from './ShapePageIdMap';
 import type { VsdxShape } from './VsdxShape';
 import { VSDX_MAX_GROUP_DEPTH, VsdxError, groupsTooDeep } from './VsdxError';
 import { zqVsdxModel } from './zqVsdxModel';
+import { vsdxPackage } from './vsdxParts';
 import type { zqVsdxPage } from './zqVsdxPage';
 
 /** A parsed part, carrying the path it was read under. */
@@ -179,7 +180,12 @@ export interface EmfReply {
 
 export class zqVsdxCodec {
   /** The package folder that begins every part path. */
-  static vsdxPlaceholder = 'visio';
+  static get vsdxPlaceholder(): string {
+    return vsdxPackage.placeholder;
+  }
+  static set vsdxPlaceholder(value: string) {
+    vsdxPackage.placeholder = value;
+  }
   /** The namespace in which the XML parser reports a syntax error. */
   static parsererrorNS = zqConstants.NS_XHTML;
 

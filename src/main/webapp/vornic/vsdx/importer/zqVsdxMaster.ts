@@ -1,11 +1,10 @@
 // One master of a Visio package: a reusable shape definition that page shapes name by its ID, and
 // in a stencil one entry of the library. All its shapes, group members at every depth included, are
 // read at once and kept by their IDs so that instances can inherit from them.
-import { Shape } from './Shape';
+import { Shape, type VsdxShapeModel } from './Shape';
 import { VSDX_MAX_GROUP_DEPTH, groupsTooDeep, missingRelationship } from './VsdxError';
-import { zqVsdxCodec } from './zqVsdxCodec';
+import { vsdxPackage, type VsdxParts } from './vsdxParts';
 import { zqVsdxConnect } from './zqVsdxConnect';
-import type { zqVsdxModel } from './zqVsdxModel';
 
 function children(el: Element, name?: string): Element[] {
   const out: Element[] = [];
@@ -13,6 +12,9 @@ function children(el: Element, name?: string): Element[] {
     if (name == null || c.nodeName === name) out.push(c);
   return out;
 }
+
+/** What a master reads of the package model: its parts, and the styles its shapes resolve. */
+export type VsdxMasterModel = VsdxParts & VsdxShapeModel;
 
 export class zqVsdxMaster {
   Id: string;
@@ -23,7 +25,7 @@ export class zqVsdxMaster {
   pageSheet: Map<string, Element> | null = null;
   connects: Map<number, zqVsdxConnect> | null = null;
 
-  constructor(master: Element, model: zqVsdxModel) {
+  constructor(master: Element, model: VsdxMasterModel) {
     this.master = master;
     this.Id = master.getAttribute('ID') ?? '';
     this.processMasterShapes(model);
@@ -58,8 +60,8 @@ export class zqVsdxMaster {
   }
 
   /** Follows the master's contents relationships and reads its page sheet. */
-  processMasterShapes(model: zqVsdxModel): void {
-    const base = zqVsdxCodec.vsdxPlaceholder + '/masters/';
+  processMasterShapes(model: VsdxMasterModel): void {
+    const base = vsdxPackage.placeholder + '/masters/';
     for (const child of children(this.master)) {
       if (child.nodeName === 'Rel') {
         const rel = model.getRelationship(child.getAttribute('r:id'), base + '_rels/masters.xml.rels');
@@ -80,7 +82,7 @@ export class zqVsdxMaster {
    * Reads the shapes and glue of one contents element (or one group's children when internal).
    * Groups nested deeper than `VSDX_MAX_GROUP_DEPTH` end the reading with an error.
    */
-  processMasterShape(el: Element, model: zqVsdxModel, internal: boolean, depth = 0): void {
+  processMasterShape(el: Element, model: VsdxMasterModel, internal: boolean, depth = 0): void {
     if (depth > VSDX_MAX_GROUP_DEPTH) throw groupsTooDeep();
     if (!internal) this.firstLevelShapes = [];
     for (const child of children(el)) {

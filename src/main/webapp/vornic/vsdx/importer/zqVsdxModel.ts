@@ -4,7 +4,7 @@
 import { Style } from './Style';
 import { VsdxError } from './VsdxError';
 import { zqPropertiesManager } from './zqPropertiesManager';
-import { zqVsdxCodec } from './zqVsdxCodec';
+import { vsdxPackage } from './vsdxParts';
 import { zqVsdxMaster } from './zqVsdxMaster';
 import { zqVsdxPage } from './zqVsdxPage';
 import { zqVsdxTheme } from './theme/zqVsdxTheme';
@@ -70,7 +70,7 @@ export class zqVsdxModel {
 
   initThemes(): void {
     for (let n = 1; ; n++) {
-      const doc = this.getXmlDoc(zqVsdxCodec.vsdxPlaceholder + '/theme/theme' + n + '.xml');
+      const doc = this.getXmlDoc(vsdxPackage.placeholder + '/theme/theme' + n + '.xml');
       if (doc == null) break;
       const el = children(doc, 'a:theme')[0];
       if (el == null) continue;
@@ -83,7 +83,7 @@ export class zqVsdxModel {
   }
 
   initMasters(): void {
-    const doc = this.getXmlDoc(zqVsdxCodec.vsdxPlaceholder + '/masters/masters.xml');
+    const doc = this.getXmlDoc(vsdxPackage.placeholder + '/masters/masters.xml');
     const list = doc == null ? undefined : children(doc, 'Masters')[0];
     if (list == null) return;
     const masters = new Map<string, zqVsdxMaster>();
@@ -95,7 +95,7 @@ export class zqVsdxModel {
   }
 
   initPages(): void {
-    const doc = this.getXmlDoc(zqVsdxCodec.vsdxPlaceholder + '/pages/pages.xml');
+    const doc = this.getXmlDoc(vsdxPackage.placeholder + '/pages/pages.xml');
     const list = doc == null ? undefined : children(doc, 'Pages')[0];
     if (list == null) return;
     const elems = Array.from(list.getElementsByTagName('Page'));
@@ -162,7 +162,7 @@ export class zqVsdxModel {
         steps.pop();
       } else steps.push(s);
     }
-    if (steps.length < 2 || steps[0] !== zqVsdxCodec.vsdxPlaceholder) return null;
+    if (steps.length < 2 || steps[0] !== vsdxPackage.placeholder) return null;
     return steps.join('/');
   }
 

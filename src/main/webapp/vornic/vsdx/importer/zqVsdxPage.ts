@@ -3,11 +3,11 @@
 // following the page's relationship to its contents part.
 import { zqPoint } from '../../../zqgraph/util/zqPoint';
 import { VSDX_MAX_CONTENTS_CHAIN, VsdxError, groupsTooDeep, missingRelationship } from './VsdxError';
+import type { VsdxStyleModel } from './Style';
 import { VsdxShape } from './VsdxShape';
-import { zqVsdxCodec } from './zqVsdxCodec';
+import { vsdxPackage, type VsdxParts } from './vsdxParts';
 import { zqVsdxConnect } from './zqVsdxConnect';
 import type { zqVsdxMaster } from './zqVsdxMaster';
-import type { zqVsdxModel } from './zqVsdxModel';
 import { zqVsdxUtils } from './zqVsdxUtils';
 
 /** Cells whose presence among a shape's own cells makes it a connector. */
@@ -50,6 +50,12 @@ function round2(n: number): number {
   return Math.round(n * 100) / 100;
 }
 
+/** What a page reads of the package model: its parts, its styles and the masters its shapes inherit from. */
+export interface VsdxPageModel extends VsdxParts, VsdxStyleModel {
+  getMaster(id: string | null | undefined): zqVsdxMaster | null;
+  getMasterShapes(): Map<string, zqVsdxMaster>;
+}
+
 export class zqVsdxPage {
   Id: number;
   pageName: string;
@@ -58,7 +64,7 @@ export class zqVsdxPage {
   backPage: zqVsdxPage | null = null;
   pageElement: Element;
   pageSheet: Element | null = null;
-  model: zqVsdxModel;
+  model: VsdxPageModel;
   cellElements = new Map<string, Element>();
   layers: VsdxLayer[] = [];
   shapes = new Map<number, VsdxShape>();
@@ -68,7 +74,7 @@ export class zqVsdxPage {
   /** Contents parts being read, to stop a chain of relationships that leads back to one. */
   private reading = new Set<string>();
 
-  constructor(pageElem: Element, model: zqVsdxModel) {
+  constructor(pageElem: Element, model: VsdxPageModel) {
     this.pageElement = pageElem;
     this.model = model;
     this.Id = decimalAttr(pageElem, 'ID') ?? -1;
@@ -158,7 +164,7 @@ export class zqVsdxPage {
   }
 
   /** Reads glue first, then relationships, shapes and the page sheet of one element. */
-  parseNodes(el: Element, model: zqVsdxModel, rel: string): void {
+  parseNodes(el: Element, model: VsdxPageModel, rel: string): void {
     for (const child of children(el, 'Connects')) {
       for (const c of runFrom(child, 'Connect')) {
         const record = new zqVsdxConnect(c);
@@ -177,8 +183,8 @@ export class zqVsdxPage {
   }
 
   /** Follows one "Rel" to a page contents part; a missing relationship or a cycle is an error. */
-  resolveRel(relElem: Element, model: zqVsdxModel, rel: string): void {
-    const base = zqVsdxCodec.vsdxPlaceholder + '/pages/';
+  resolveRel(relElem: Element, model: VsdxPageModel, rel: string): void {
+    const base = vsdxPackage.placeholder + '/pages/';
     const found = model.getRelationship(relElem.getAttribute('r:id'), base + '_rels/' + rel + '.xml.rels');
     if (found == null) throw missingRelationship();
     if (!(found.getAttribute('Type') ?? '').endsWith('page')) return;
