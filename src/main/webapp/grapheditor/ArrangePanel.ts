@@ -11,6 +11,7 @@ import type { zqCell } from '../zqgraph/model/zqCell';
 import type { zqGeometry } from '../zqgraph/model/zqGeometry';
 import {
   BaseFormatPanel,
+  addToolbarButton,
   HALF_BUTTON_WIDTH,
   INPUT_HEIGHT,
   type InputUpdate,
@@ -105,36 +106,6 @@ const ALIGN_BUTTONS: Array<[string, string, string]> = [
   ['geSprite-alignmiddle', 'middle', zqConstants.ALIGN_MIDDLE],
   ['geSprite-alignbottom', 'bottom', zqConstants.ALIGN_BOTTOM],
 ];
-
-/**
- * An icon button of the window's toolbar look in `container`; the window's toolbar makes it when it
- * offers `addButton`. A click calls `fn`.
- */
-export function addToolbarButton(
-  ui: EditorUi,
-  iconCls: string,
-  tooltip: string,
-  fn: (evt: Event) => void,
-  container: HTMLElement,
-): HTMLElement {
-  const toolbar = ui.toolbar as { addButton?: (...args: any[]) => HTMLElement } | null;
-  if (typeof toolbar?.addButton == 'function') return toolbar.addButton(iconCls, tooltip, fn, container);
-  const elt = document.createElement('a');
-  elt.className = 'geButton';
-  elt.setAttribute('title', tooltip);
-  elt.style.cssText =
-    'display:inline-flex;align-items:center;justify-content:center;vertical-align:top;cursor:pointer;';
-  const icon = document.createElement('div');
-  icon.className = 'geSprite ' + iconCls;
-  icon.style.cssText = 'width:20px;height:18px;background-size:20px 20px;';
-  elt.appendChild(icon);
-  zqEvent.addListener(elt, 'click', (evt: Event) => {
-    fn(evt);
-    zqEvent.consume(evt);
-  });
-  container.appendChild(elt);
-  return elt;
-}
 
 /** The body width that the `flexArrow` shape draws without a `width` in the style. */
 function defaultEdgeWidth(): number {

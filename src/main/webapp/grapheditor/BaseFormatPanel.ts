@@ -8,7 +8,6 @@ import { zqConstants } from '../zqgraph/util/zqConstants';
 import { createRegistry, ownEntry } from '../zqgraph/util/ownEntry';
 import type { zqCell } from '../zqgraph/model/zqCell';
 import type { EditorUi } from './EditorUi';
-import type { Format } from './Format';
 import type { Graph } from './graph/Graph';
 import type { SelectionState } from './editorUi/selectionState';
 
@@ -112,17 +111,53 @@ export function roundTo(value: number, digits: number): number {
   return Math.round(value * f) / f;
 }
 
+/** What a panel reads of the format window that holds it. */
+export interface PanelFormat {
+  /** The diagram style panel's rendered entries, kept while the window lives. */
+  cachedStyleEntries: HTMLElement[];
+}
+
+/**
+ * An icon button of the window's toolbar look in `container`; the window's toolbar makes it when it
+ * offers `addButton`. A click calls `fn`.
+ */
+export function addToolbarButton(
+  ui: EditorUi,
+  iconCls: string,
+  tooltip: string,
+  fn: (evt: Event) => void,
+  container: HTMLElement,
+): HTMLElement {
+  const toolbar = ui.toolbar as { addButton?: (...args: any[]) => HTMLElement } | null;
+  if (typeof toolbar?.addButton == 'function') return toolbar.addButton(iconCls, tooltip, fn, container);
+  const elt = document.createElement('a');
+  elt.className = 'geButton';
+  elt.setAttribute('title', tooltip);
+  elt.style.cssText =
+    'display:inline-flex;align-items:center;justify-content:center;vertical-align:top;cursor:pointer;';
+  const icon = document.createElement('div');
+  icon.className = 'geSprite ' + iconCls;
+  icon.style.cssText = 'width:20px;height:18px;background-size:20px 20px;';
+  elt.appendChild(icon);
+  zqEvent.addListener(elt, 'click', (evt: Event) => {
+    fn(evt);
+    zqEvent.consume(evt);
+  });
+  container.appendChild(elt);
+  return elt;
+}
+
 /**
  * The base of every panel of the format panel: it keeps its format, window and container, and a
  * list of listeners that `destroy` releases, one entry for every listener its widgets register.
  */
 export class BaseFormatPanel {
-  format: Format;
+  format: PanelFormat;
   editorUi: EditorUi;
   container: HTMLElement;
   listeners: Destroyable[] = [];
 
-  constructor(format: Format, editorUi: EditorUi, container: HTMLElement) {
+  constructor(format: PanelFormat, editorUi: EditorUi, container: HTMLElement) {
     this.format = format;
     this.editorUi = editorUi;
     this.container = container;

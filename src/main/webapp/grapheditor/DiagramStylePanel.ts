@@ -2,13 +2,12 @@
 // corners for the whole diagram, and the catalogue of diagram styles as tiles with a live preview.
 // Hovering a tile previews its style on the diagram; a click restyles every cell and the page in
 // one undoable edit.
-import { BaseFormatPanel } from './BaseFormatPanel';
+import { BaseFormatPanel, type PanelFormat } from './BaseFormatPanel';
 import { Editor } from './Editor';
 import { Graph } from './graph/Graph';
 import type { DiagramStyle } from './diagramStyles';
 import './diagramStyles';
 import { resourceText } from './resourceText';
-import type { Format } from './Format';
 import type { zqCell } from '../zqgraph/model/zqCell';
 import { zqEvent } from '../zqgraph/util/zqEvent';
 import { zqUtils } from '../zqgraph/util/zqUtils';
@@ -40,7 +39,7 @@ export class DiagramStylePanel extends BaseFormatPanel {
   /** Keys that catalogue entries manage. */
   defaultStyles: string[] = DEFAULT_STYLES.slice();
 
-  constructor(format: Format, editorUi: ConstructorParameters<typeof BaseFormatPanel>[1], container: HTMLElement) {
+  constructor(format: PanelFormat, editorUi: ConstructorParameters<typeof BaseFormatPanel>[1], container: HTMLElement) {
     super(format, editorUi, container);
     const view = this.graph.view as { defaultGridColor?: string; gridColor: string };
     this.gridColor = view.defaultGridColor ?? view.gridColor;

@@ -7,12 +7,11 @@ import { zqEventObject } from '../zqgraph/util/zqEventObject';
 import { zqUtils } from '../zqgraph/util/zqUtils';
 import { zqConstants } from '../zqgraph/util/zqConstants';
 import type { zqCell } from '../zqgraph/model/zqCell';
-import { BaseFormatPanel, HALF_BUTTON_WIDTH, type Destroyable } from './BaseFormatPanel';
+import { BaseFormatPanel, HALF_BUTTON_WIDTH, addToolbarButton, type Destroyable } from './BaseFormatPanel';
 import { Editor } from './Editor';
 import { Graph } from './graph/Graph';
 import { decodeBase64Utf8 } from './graph/compression';
 import { resourceText } from './resourceText';
-import { addToolbarButton } from './ArrangePanel';
 import type { SelectionState } from './editorUi/selectionState';
 
 /** What an SVG image's data address begins with when its style rules may be recoloured. */

@@ -7,11 +7,16 @@ import { zqEventObject } from '../zqgraph/util/zqEventObject';
 import { zqUtils } from '../zqgraph/util/zqUtils';
 import { zqConstants } from '../zqgraph/util/zqConstants';
 import { zqClient } from '../zqgraph/util/zqClient';
-import { BaseFormatPanel, type ApplyFunction, type OptionListener, type Refresher } from './BaseFormatPanel';
+import {
+  BaseFormatPanel,
+  addToolbarButton,
+  type ApplyFunction,
+  type OptionListener,
+  type Refresher,
+} from './BaseFormatPanel';
 import { Editor } from './Editor';
 import { Graph } from './graph/Graph';
 import { FilenameDialog } from './dialogs/FilenameDialog';
-import { addToolbarButton } from './ArrangePanel';
 import { resourceText } from './resourceText';
 import { rgbToHex } from './StyleFormatPanel';
 import {
