@@ -1,7 +1,7 @@
 import { zqResources } from '../zqgraph/util/zqResources';
 import { createRegistry, ownEntry } from '../zqgraph/util/ownEntry';
 import { Action, type ActionFunction } from './Action';
-import type { EditorUi } from './EditorUi';
+import { EditorUi } from './EditorUi';
 
 /**
  * The command registry of an editor window: actions by name, where menus, the toolbar, key
@@ -58,3 +58,16 @@ export class Actions {
     return ownEntry(this.actions, name) ?? null;
   }
 }
+
+declare module './EditorUi' {
+  interface EditorUi {
+    /** The command registry of this window. */
+    actions: Actions;
+    /** The command registry of this window; the window's constructor calls it first. */
+    createActions(): Actions;
+  }
+}
+
+EditorUi.prototype.createActions = function (this: EditorUi) {
+  return new Actions(this);
+};

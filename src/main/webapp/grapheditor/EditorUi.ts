@@ -3,8 +3,6 @@ import { zqEvent } from '../zqgraph/util/zqEvent';
 import type { zqListener } from '../zqgraph/util/zqEventSource';
 import type { Editor } from './Editor';
 import type { Graph } from './graph/Graph';
-import type { Dialog } from './Dialog';
-import { Actions } from './Actions';
 
 /** Key code of the Enter key. */
 const KEY_ENTER = 13;
@@ -26,8 +24,6 @@ export interface UiPart {
 export class EditorUi extends zqEventSource {
   editor: Editor;
   container: HTMLElement;
-  /** The command registry of this window. */
-  actions: Actions;
   /** The menus of the window, once the menus are loaded. */
   menus: any = null;
   /** The connect arrows of the editor's graph; set once hover icons are loaded. */
@@ -50,10 +46,6 @@ export class EditorUi extends zqEventSource {
   chromelessToolbar: HTMLElement | null = null;
   layersDialog: HTMLElement | null = null;
 
-  /** The open dialogs, oldest first; made on first use. */
-  dialogs: Dialog[] | null = null;
-  /** The topmost dialog, or null. */
-  dialog: Dialog | null = null;
   /** The menu that the next click elsewhere closes, and the element it opened from. */
   currentMenu: any = null;
   currentMenuElt: HTMLElement | null = null;
@@ -121,11 +113,6 @@ export class EditorUi extends zqEventSource {
    * clean-up on `destroyFunctions`.
    */
   static installers: Array<(ui: EditorUi) => void> = [];
-
-  /** The command registry of this window. */
-  createActions(): Actions {
-    return new Actions(this);
-  }
 
   /** The menu registry of this window; none until the menus are loaded. */
   createMenus(): any {

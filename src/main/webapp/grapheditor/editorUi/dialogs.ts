@@ -24,6 +24,10 @@ export const COLOR_DIALOG_ROW_HEIGHT = 17;
 
 declare module '../EditorUi' {
   interface EditorUi {
+    /** The open dialogs, oldest first; made on first use. */
+    dialogs: Dialog[] | null;
+    /** The topmost dialog, or null. */
+    dialog: Dialog | null;
     showDialog(
       elt: HTMLElement,
       w: number,
@@ -73,6 +77,10 @@ declare module '../EditorUi' {
     ctrlEnter(): void;
   }
 }
+
+// No dialog is open in a new window; the stack is made by the first `showDialog`.
+EditorUi.prototype.dialogs = null;
+EditorUi.prototype.dialog = null;
 
 EditorUi.prototype.showDialog = function (
   this: EditorUi,
