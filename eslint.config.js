@@ -1,5 +1,6 @@
 // Lint: the layering of the code base (imports go downward only) and a few safety rules.
 import tseslint from 'typescript-eslint';
+import { APP_FLOORS } from './scripts/layers.mjs';
 
 const layer = (files, forbidden, message) => ({
   files,
@@ -12,6 +13,60 @@ const layer = (files, forbidden, message) => ({
 });
 
 const W = 'src/main/webapp';
+
+const LOADERS_ONLY = ['**/shapes/**', '**/plugins/**', '**/app/src/**'];
+
+// The floors of the application layer: each file may reach its own floor and those below it. Relative
+// specifiers climb by "../" per folder level, so one rule per level; a test may load anything.
+const appFloors = () => {
+  const escape = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const entryName = (e) => (e.endsWith('/') ? e.slice(0, -1) : e.replace(/\.ts$/, ''));
+  const configs = [];
+  APP_FLOORS.forEach((floor, i) => {
+    const above = APP_FLOORS.slice(i + 1).flat();
+    if (above.length === 0) return;
+    const names = above.map(entryName).map(escape).join('|');
+    const message =
+      `The application layer imports only downward: ${floor.join(', ')} reaches nothing of ` +
+      'the floors above it (scripts/layers.mjs).';
+    for (const entry of floor) {
+      // Files directly in vornic/ name the others "./x"; files in a folder climb one "../" per level.
+      const levels = entry.endsWith('/') ? [1, 2, 3, 4, 5] : [0];
+      for (const level of levels) {
+        const files = entry.endsWith('/')
+          ? [`${W}/vornic/${entry}${'*/'.repeat(level - 1)}*.ts`]
+          : [`${W}/vornic/${entry}`];
+        const up = level === 0 ? '\\./' : `(\\.\\./){${level}}`;
+        const top = level === 0 ? '\\.' : `\\.\\.(/\\.\\.){${level - 1}}`;
+        configs.push({
+          files,
+          ignores: ['**/*.test.ts', '**/*.testutil.ts'],
+          rules: {
+            '@typescript-eslint/no-restricted-imports': [
+              'error',
+              {
+                patterns: [
+                  {
+                    group: LOADERS_ONLY,
+                    message: 'Shape libraries and plugins are imported only by their loaders.',
+                    allowTypeImports: false,
+                  },
+                  {
+                    regex: `^${up}(${names})(/.*)?$|^${top}/?$`,
+                    caseSensitive: true,
+                    message,
+                    allowTypeImports: false,
+                  },
+                ],
+              },
+            ],
+          },
+        });
+      }
+    }
+  });
+  return configs;
+};
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', `${W}/stencils/**`, `${W}/js/**`] },
@@ -54,9 +109,10 @@ export default tseslint.config(
   ),
   layer(
     [`${W}/vornic/**/*.ts`],
-    ['**/shapes/**', '**/plugins/**', '**/app/src/**'],
+    LOADERS_ONLY,
     'Shape libraries and plugins are imported only by their loaders.',
   ),
+  ...appFloors(),
   layer(
     [`${W}/connect/**/*.ts`, 'etc/**/*.ts'],
     ['**/shapes/**', '**/plugins/**', '**/app/src/**'],
