@@ -27,7 +27,7 @@ import {
 import { fileServices, pngDocument, services, spin, stopSpinner } from './flowSupport';
 import { StorageFile } from '../files/StorageFile';
 import { isAbort } from './pickers';
-import { VISIO_FILE_NAME } from '../vsdx/visioNames';
+import { VISIO_FILE_NAME } from '../util/visioNames';
 
 /** The empty diagram, for windows that define none of their own. */
 export const EMPTY_DIAGRAM_XML =

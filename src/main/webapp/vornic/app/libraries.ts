@@ -34,7 +34,7 @@ import {
   MODE_TRELLO,
 } from './mode';
 import { saveLibraryData, spin, stopSpinner } from './flowSupport';
-import { VISIO_FILE_NAME } from '../vsdx/visioNames';
+import { VISIO_FILE_NAME } from '../util/visioNames';
 
 /** The root element of a library file. */
 export const LIBRARY_ROOT = 'zqlibrary';

@@ -21,7 +21,7 @@ import './startFlow';
 import './libraries';
 import { MODE_BROWSER, MODE_DEVICE, MODE_GOOGLE, nativeName } from './mode';
 import { canvasExport, isDesktop, pngDocument, spin, stopSpinner, urlParam } from './flowSupport';
-import { VISIO_FILE_NAME } from '../vsdx/visioNames';
+import { VISIO_FILE_NAME } from '../util/visioNames';
 
 /** Size of the open dialog for libraries, px: with the list of browser-stored files, and without. */
 export const LIBRARY_DIALOG_STORAGE_SIZE = { width: 640, height: 480 };

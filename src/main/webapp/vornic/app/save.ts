@@ -33,7 +33,7 @@ import {
 import { decodeParam, pngDocument, spin, spinnerOf, stopSpinner } from './flowSupport';
 import type { Spinner } from './windowSupport';
 import { RECENT_FOLDERS, RECENT_FOLDERS_LIMIT } from './recent';
-import { VISIO_DRAWING_NAME } from '../vsdx/visioNames';
+import { VISIO_DRAWING_NAME } from '../util/visioNames';
 
 /** How many times the window's request time-out a save may take before it is given up. */
 export const SAVE_TIMEOUT_FACTOR = 3;

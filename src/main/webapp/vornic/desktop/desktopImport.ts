@@ -11,7 +11,7 @@ import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { spin, stopSpinner } from '../app/flowSupport';
 import { diagramInSvg } from '../editor/extractGraphModel';
 import { requestSync } from './desktopBridge';
-import { VISIO_DRAWING_NAME, VISIO_PACKAGE_NAME } from '../vsdx/visioNames';
+import { VISIO_DRAWING_NAME, VISIO_PACKAGE_NAME } from '../util/visioNames';
 import { diagramTextKind, importDiagramTextFile } from '../import/diagramTextFiles';
 
 /** The local-storage key of the import dialog's last folder. */

@@ -22,7 +22,7 @@ import {
 } from './desktopBridge';
 import { removeDraftOf } from './desktopStart';
 import { pathHooks } from './desktopFile';
-import { VISIO_DRAWING_EXTENSIONS, VISIO_PACKAGE_NAME } from '../vsdx/visioNames';
+import { VISIO_DRAWING_EXTENSIONS, VISIO_PACKAGE_NAME } from '../util/visioNames';
 
 /** What every opening routine reports: descriptor, text, status, name and modified flag. */
 export type OpenCallback = (

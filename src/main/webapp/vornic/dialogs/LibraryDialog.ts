@@ -18,7 +18,7 @@ import { EmbedDialog } from './EmbedDialog';
 import { decodeDropped } from './dropTarget';
 import '../files/fileSupport';
 import '../editor/extractGraphModel';
-import { VISIO_FILE_NAME } from '../vsdx/visioNames';
+import { VISIO_FILE_NAME } from '../util/visioNames';
 
 /** Side of an entry's preview, px. */
 export const LIBRARY_ENTRY_SIZE = 80;

@@ -6,7 +6,7 @@ import { EditorUi } from '../../grapheditor/EditorUi';
 import { zqClient } from '../../zqgraph/util/zqClient';
 import { resourceText } from '../../grapheditor/resourceText';
 import { DEFAULT_TIMEOUT, ERROR_TIMEOUT } from '../../grapheditor/editorUi/windowUtilities';
-import { VISIO_FILE_NAME } from '../vsdx/visioNames';
+import { VISIO_FILE_NAME } from './visioNames';
 
 /** Largest download accepted, bytes; a larger answer fails instead of filling the memory. */
 export const MAX_DOWNLOAD_SIZE = 50 * 1024 * 1024;

@@ -4,7 +4,7 @@
 import { EditorUi } from '../../../grapheditor/EditorUi';
 import { zqVsdxCodec } from './zqVsdxCodec';
 import { zqVssxCodec } from './zqVssxCodec';
-import { VISIO_STENCIL_NAME } from '../visioNames';
+import { VISIO_STENCIL_NAME } from '../../util/visioNames';
 
 export { VISIO_STENCIL_NAME };
 
