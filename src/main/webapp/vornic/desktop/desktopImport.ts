@@ -12,7 +12,7 @@ import { spin, stopSpinner } from '../app/flowSupport';
 import { diagramInSvg } from '../editor/extractGraphModel';
 import { requestSync } from './desktopBridge';
 import { VISIO_DRAWING_NAME, VISIO_PACKAGE_NAME } from '../util/visioNames';
-import { diagramTextKind, importDiagramTextFile } from '../import/diagramTextFiles';
+import { diagramTextKind, importDiagramTextFile } from '../app/diagramTextFiles';
 
 /** The local-storage key of the import dialog's last folder. */
 export const LAST_IMPORT_DIR_KEY = '.lastImpDir';

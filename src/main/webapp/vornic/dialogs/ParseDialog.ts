@@ -17,7 +17,7 @@ import {
   insertPlantUmlPicture,
   MERMAID_IMAGE_STYLE,
   PLANT_UML_IMAGE_STYLE,
-} from '../import/diagramTextFiles';
+} from '../app/diagramTextFiles';
 
 /** The text the dialog starts with, per method. */
 export const PARSE_DEFAULT_TEXTS: Readonly<Record<string, string>> = {

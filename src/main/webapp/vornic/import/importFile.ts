@@ -19,7 +19,7 @@ import { PICTURE_STYLE } from '../clipboard/insertText';
 import { isAllowedServiceUrl, whenExtensions } from './converters';
 import '../document/documentFile';
 import { VISIO_DRAWING_NAME, VISIO_FILE_NAME } from '../util/visioNames';
-import { diagramTextKind, importDiagramTextFile } from './diagramTextFiles';
+import { diagramTextKind, importDiagramTextFile } from '../app/diagramTextFiles';
 import { zqPoint } from '../../zqgraph/util/zqPoint';
 import { diagramInSvg, svgDataText } from '../editor/extractGraphModel';
 

@@ -7,8 +7,6 @@ import { resourceText } from '../../grapheditor/resourceText';
 import type { zqCell } from '../../zqgraph/model/zqCell';
 import type { zqPoint } from '../../zqgraph/util/zqPoint';
 import { zqRectangle } from '../../zqgraph/util/zqRectangle';
-import '../clipboard/insertText';
-import './plantUml';
 
 /** Style of a PlantUML picture; the picture's address, then ";" follow. */
 export const PLANT_UML_IMAGE_STYLE = 'shape=image;noLabel=1;verticalAlign=top;aspect=fixed;imageAspect=0;';
