@@ -2021,6 +2021,9 @@ export class zqGraphView extends zqEventSource {
     root.style.height = '100%';
     // Block layout keeps the container from showing scrollbars for the inline baseline gap.
     root.style.display = 'block';
+    // The drawing paints nothing outside its element anyway; saying so lets the browser skip it when
+    // something over it changes (a preview or a handle moving), instead of walking every shape.
+    root.style.contain = 'paint';
     root.appendChild(canvas);
 
     if (container != null) {
