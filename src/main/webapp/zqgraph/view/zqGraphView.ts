@@ -564,9 +564,10 @@ export class zqGraphView extends zqEventSource {
     };
     for (const cell of cells) collect(this.getState(cell));
     for (const state of validated) collect(this.getState(state.cell) == state ? state : null);
-    // The model does not change meanwhile, so the places of children among their siblings are
-    // looked up once per parent rather than searched for each of many new cells.
-    this.childIndexes = new Map();
+    // The model does not change meanwhile, so for many states the places of children among their
+    // siblings are tabled once per parent rather than searched for each state; for a few, searching
+    // costs less than tabling a large parent.
+    this.childIndexes = drawn.length >= INDEX_TABLE_MIN_STATES ? new Map() : null;
     try {
       if (drawn.length > 1) this.sortStatesInModelOrder(drawn);
       for (const state of drawn) {
@@ -2118,8 +2119,9 @@ const DEFAULT_GRID_COLOR = '#e0e0e0';
 const STORED_CLIP = 'inset(50%)';
 /** Elements per group of the draw pane; a group is split in two when it holds twice as many. */
 const DRAW_SLICE_SIZE = 96;
-/** Fewest children of a parent for which their indexes are tabled rather than searched. */
+/** Fewest children of a parent, and fewest drawn states, for which indexes are tabled rather than searched. */
 const INDEX_TABLE_MIN_CHILDREN = 32;
+const INDEX_TABLE_MIN_STATES = 64;
 const DEFAULT_GRID_STEPS = 4;
 const DEFAULT_MIN_GRID_SIZE = 4;
 
