@@ -252,3 +252,55 @@ test.describe('a host page', () => {
     ).toEqual([false, 0]);
   });
 });
+
+/** CSV of `rows` rows, each below the row a third of its number. */
+function manyRows(rows: number): string {
+  const lines = ['# identity: id', '# width: 80', '# height: 30', 'id,name,boss'];
+  for (let i = 0; i < rows; i++) lines.push(`${i},Person ${i},${i > 0 ? Math.floor((i - 1) / 3) : ''}`);
+  return lines.join('\n') + '\n';
+}
+
+test('a long CSV imports under a progress dialog that counts its rows, and its cancel leaves the diagram and the text as they were', async ({
+  page,
+}) => {
+  await openAppWindow(page);
+  await page.evaluate(() => (globalThis as any).ui.showImportCsvDialog());
+  const area = page.locator('.geDialog textarea');
+  const progress = page.locator('.geCsvImportProgress');
+  // The texts the progress dialog showed, as the user saw them go by.
+  await page.evaluate(() => {
+    const g = globalThis as any;
+    g.csvProgressTexts = [];
+    new MutationObserver(() => {
+      const box = document.querySelector('.geCsvImportProgress');
+      if (box != null) g.csvProgressTexts.push(box.textContent);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+
+  // Pasted rather than typed: typing tens of thousands of lines takes minutes.
+  const paste = (csv: string) =>
+    area.evaluate((el, v) => {
+      (el as HTMLTextAreaElement).value = v;
+      el.dispatchEvent(new Event('input', { bubbles: true }));
+    }, csv);
+  const large = manyRows(50000);
+  await paste(large);
+  await page.locator('.geDialog button', { hasText: await text(page, 'import') }).click();
+  await expect(progress).toBeVisible();
+  await progress.locator('button', { hasText: await text(page, 'cancel') }).click();
+  await expect(progress).toHaveCount(0);
+  await expect(area).toHaveValue(large);
+  expect(await cellCount(page)).toBe(0);
+  expect(await page.evaluate(() => (globalThis as any).ui.editor.undoManager.history.length)).toBe(0);
+
+  await paste(manyRows(3000));
+  await page.locator('.geDialog button', { hasText: await text(page, 'import') }).click();
+  await expect(area).toHaveCount(0);
+  await expect(progress).toHaveCount(0);
+  expect(await cellCount(page)).toBe(3000);
+  const shown: string[] = await page.evaluate(() => (globalThis as any).csvProgressTexts);
+  const title = await text(page, 'importingCsv');
+  const inserting = await text(page, 'inserting');
+  expect(shown.some((t) => t.startsWith(title) && /3\D?000/.test(t))).toBe(true);
+  expect(shown.some((t) => t.includes(inserting))).toBe(true);
+});
