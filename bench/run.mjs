@@ -60,7 +60,8 @@ function report(r, tally) {
   // A figure without a target is reported only.
   if (r.target == null) {
     tally.reported++;
-    console.log(`  reports  ${r.name}: ${r.ratio.toFixed(2)}×` + (r.detail ? `  ${r.detail}` : ''));
+    const value = r.unit ? `${r.ratio.toFixed(2)} ${r.unit}` : `${r.ratio.toFixed(2)}×`;
+    console.log(`  reports  ${r.name}: ${value}` + (r.detail ? `  ${r.detail}` : ''));
     return;
   }
   const ok = r.ratio <= r.target;
