@@ -183,15 +183,22 @@ P.getSelectionState = function (this: EditorUi) {
 };
 
 P.createSelectionState = function (this: EditorUi) {
-  const graph = this.editor.graph;
+  const graph = this.editor.graph as Graph;
   const cells = graph.getSelectionCells();
   const result = this.initSelectionState();
   let initial = true;
-  for (const cell of cells) {
-    const style = graph.getCurrentCellStyle(cell);
-    if (style != null && String(zqUtils.getValue(style, 'editable', 1)) == '0') continue;
-    this.updateSelectionStateForCell(result, cell, cells, initial);
-    initial = false;
+  // Each cell's lock is asked by several of the checks below; the summary finds each one once.
+  const outerMemo = graph.lockMemo;
+  if (outerMemo == null) graph.lockMemo = new Map();
+  try {
+    for (const cell of cells) {
+      const style = graph.getCurrentCellStyle(cell);
+      if (style != null && String(zqUtils.getValue(style, 'editable', 1)) == '0') continue;
+      this.updateSelectionStateForCell(result, cell, cells, initial);
+      initial = false;
+    }
+  } finally {
+    if (outerMemo == null) graph.lockMemo = null;
   }
   this.updateSelectionStateForTableCells(result);
   return result as any;
