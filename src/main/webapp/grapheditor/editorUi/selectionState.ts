@@ -73,9 +73,17 @@ declare module '../graph/Graph' {
 }
 
 /** Vertex shapes that can carry a glass effect. */
-const GLASS_SHAPES = ['label', 'rectangle', 'internalStorage', 'ext', 'umlLifeline', 'swimlane', 'process'];
+const GLASS_SHAPES = new Set([
+  'label',
+  'rectangle',
+  'internalStorage',
+  'ext',
+  'umlLifeline',
+  'swimlane',
+  'process',
+]);
 /** Vertex shapes whose corners can be rounded. */
-const ROUNDED_SHAPES = [
+const ROUNDED_SHAPES = new Set([
   'label',
   'rectangle',
   'internalStorage',
@@ -101,7 +109,7 @@ const ROUNDED_SHAPES = [
   'doubleArrow',
   'flexArrow',
   'umlLifeline',
-];
+]);
 
 function shapeOf(state: zqCellState): string {
   return String(zqUtils.getValue(state.style, 'shape', 'rectangle'));
@@ -109,11 +117,11 @@ function shapeOf(state: zqCellState): string {
 
 const G = Graph.prototype;
 G.isGlassState = function (this: Graph, state) {
-  return state != null && this.model.isVertex(state.cell) && GLASS_SHAPES.includes(shapeOf(state));
+  return state != null && this.model.isVertex(state.cell) && GLASS_SHAPES.has(shapeOf(state));
 };
 G.isRoundedState = function (this: Graph, state) {
   if (state == null) return false;
-  return this.model.isEdge(state.cell) || ROUNDED_SHAPES.includes(shapeOf(state));
+  return this.model.isEdge(state.cell) || ROUNDED_SHAPES.has(shapeOf(state));
 };
 G.isShadowState = function (this: Graph, state) {
   return state != null && shapeOf(state) != 'image';
