@@ -251,6 +251,24 @@ test.describe('a host page', () => {
       }),
     ).toEqual([false, 0]);
   });
+
+  test('loads a long CSV in steps, and the diagram is unmodified once its rows are in', async ({ page }) => {
+    await allowHost(page, hosts.host);
+    const frame = await openHost(page, hosts.host, '?embed=1&proto=json');
+    await expect.poll(async () => (await hostLog(page)).length).toBeGreaterThan(0);
+    await send(page, { action: 'load', format: 'csv', xml: manyRows(3000) });
+    const state = () =>
+      frame.evaluate(() => {
+        const ui = (globalThis as any).ui;
+        const graph = ui.editor.graph;
+        return [
+          graph.getModel().getChildCount(graph.getDefaultParent()),
+          ui.editor.modified,
+          ui.editor.undoManager.history.length,
+        ];
+      });
+    await expect.poll(state, { timeout: 30000 }).toEqual([3000, false, 0]);
+  });
 });
 
 /** CSV of `rows` rows, each below the row a third of its number. */
@@ -285,9 +303,23 @@ test('a long CSV imports under a progress dialog that counts its rows, and its c
     }, csv);
   const large = manyRows(50000);
   await paste(large);
+  // Cancel is pressed as soon as the dialog shows, before the next step: on a busy machine a click
+  // from outside could come only after the rows were read, when the insertion cannot be stopped.
+  const cancel = await text(page, 'cancel');
+  await page.evaluate((label) => {
+    const observer = new MutationObserver(() => {
+      const button = Array.from(document.querySelectorAll('.geCsvImportProgress button')).find(
+        (b) => b.textContent == label,
+      ) as HTMLButtonElement | undefined;
+      if (button == null) return;
+      observer.disconnect();
+      (globalThis as any).csvCancelShown = true;
+      button.click();
+    });
+    observer.observe(document.body, { subtree: true, childList: true });
+  }, cancel);
   await page.locator('.geDialog button', { hasText: await text(page, 'import') }).click();
-  await expect(progress).toBeVisible();
-  await progress.locator('button', { hasText: await text(page, 'cancel') }).click();
+  await expect.poll(() => page.evaluate(() => (globalThis as any).csvCancelShown)).toBe(true);
   await expect(progress).toHaveCount(0);
   await expect(area).toHaveValue(large);
   expect(await cellCount(page)).toBe(0);
