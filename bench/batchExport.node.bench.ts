@@ -14,9 +14,8 @@ import type { BenchResult } from './support';
 const FILES = 100;
 const RUNS = 3;
 const BASELINE_RENDERS = 30;
-// The bench runs bundled from node_modules/.cache/bench.
-const webappDir =
-  process.env.WEBAPP_DIST ?? join(dirname(fileURLToPath(import.meta.url)), '../../../dist/webapp');
+// The bench runs bundled from dist/bench/node.
+const webappDir = process.env.WEBAPP_DIST ?? join(dirname(fileURLToPath(import.meta.url)), '../../webapp');
 
 function doc(i: number): string {
   return (

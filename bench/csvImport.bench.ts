@@ -1,22 +1,28 @@
 // CSV of 5,000 rows and 5,000 connections with its tree layout, imported into a fresh graph, against
 // papaparse reading the same text, the same cells (columns as properties) and edges inserted in one
-// update and the same layout run on them.
+// update and the same layout run on them. Then the window's import in steps of 50,000 rows against
+// 5,000 rows: its time, and its peak JS heap, sampled at each step of its progress and at its end.
 import Papa from 'papaparse';
 import { Graph } from '../src/main/webapp/grapheditor/index';
 import '../src/main/webapp/vornic/index';
-import { importCsvText } from '../src/main/webapp/vornic/csv/csvImport';
+import { importCsvText, insertCsvStepwise } from '../src/main/webapp/vornic/csv/csvImport';
+import { parseCsv } from '../src/main/webapp/vornic/csv/csvFormat';
+import { windowWithCells } from './editorUiSupport';
 import { zqCompactTreeLayout } from '../src/main/webapp/zqgraph/layout/zqCompactTreeLayout';
 import { zqUtils } from '../src/main/webapp/zqgraph/util/zqUtils';
 import type { zqCell } from '../src/main/webapp/zqgraph/model/zqCell';
 import { compare, type BenchResult } from './support';
 
 const ROWS = 5000;
+const LARGE_ROWS = 50000;
+/** Largest peak JS heap of the 50,000-row import, bytes. */
+const MAX_LARGE_HEAP = 1e9;
 const RUNS = 5;
 const WARMUP = 1;
 const STYLE = 'rounded=1;whiteSpace=wrap;html=1;';
 
 /** Rows in a tree of three children each; the first row's boss is the last, so there are ROWS edges. */
-function csvText(): string {
+function csvText(rows = ROWS): string {
   const lines = [
     '# label: %name%',
     '# style: ' + STYLE,
@@ -27,8 +33,8 @@ function csvText(): string {
     '# layout: [{"layout": "zqCompactTreeLayout", "config": {"horizontal": false}}]',
     'id,name,team,boss',
   ];
-  for (let i = 0; i < ROWS; i++) {
-    const boss = i == 0 ? ROWS - 1 : Math.floor((i - 1) / 3);
+  for (let i = 0; i < rows; i++) {
+    const boss = i == 0 ? rows - 1 : Math.floor((i - 1) / 3);
     lines.push(`${i},"Person ${i}, team ${i % 7}",Team ${i % 7},${boss}`);
   }
   return lines.join('\n');
@@ -85,7 +91,64 @@ export default async function (): Promise<BenchResult[]> {
   };
 
   const r = compare(ours, baseline, RUNS, WARMUP);
+
+  const small = await windowImport(ROWS);
+  const smallMs = Math.min(small.ms, (await windowImport(ROWS)).ms);
+  const large = await windowImport(LARGE_ROWS);
+  const mb = (bytes: number) => (bytes / 1e6).toFixed(0) + ' MB';
   return [
     { name: 'CSV import of 5,000 rows and 5,000 connections', ratio: r.ratio, target: 1.5, detail: r.detail },
+    {
+      name: 'CSV import in the window in steps, 50,000 rows vs 5,000 rows',
+      ratio: large.ms / smallMs,
+      target: 12,
+      detail:
+        `${(large.ms / 1000).toFixed(1)} s vs ${(smallMs / 1000).toFixed(1)} s; ${large.steps} progress steps, ` +
+        `longest ${large.longestStepMs.toFixed(0)} ms while reading and ${(large.insertMs / 1000).toFixed(1)} s inserting`,
+    },
+    {
+      name: 'peak JS heap of the 50,000-row CSV import vs 1 GB',
+      ratio: large.peakHeap / MAX_LARGE_HEAP,
+      target: 1,
+      detail: `${mb(large.peakHeap)} above the heap before it; ${mb(small.peakHeap)} at 5,000 rows`,
+    },
   ];
+}
+
+/** The JS heap in use, bytes (Chromium's figure; precise with its precise-memory switch). */
+function heapUsed(): number {
+  return (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize;
+}
+
+/** The window's CSV import in steps: time until drawn, and the peak heap above the heap before it. */
+async function windowImport(rows: number) {
+  const text = csvText(rows);
+  const page = windowWithCells(0);
+  const graph = page.ui.editor.graph as Graph;
+  (globalThis as { gc?: () => void }).gc?.();
+  const before = heapUsed();
+  let peak = 0;
+  let steps = 0;
+  let longestStepMs = 0;
+  let last = performance.now();
+  let insertStart = 0;
+  const t0 = performance.now();
+  const result = await insertCsvStepwise(graph, parseCsv(text), null, {
+    progress: (_read, _total, inserting) => {
+      const now = performance.now();
+      if (!inserting) longestStepMs = Math.max(longestStepMs, now - last);
+      else insertStart = now;
+      last = now;
+      steps++;
+      peak = Math.max(peak, heapUsed() - before);
+    },
+  });
+  // Until drawn: the browser lays out what the import put on the page.
+  document.body.getBoundingClientRect();
+  const end = performance.now();
+  peak = Math.max(peak, heapUsed() - before);
+  if (result == null || graph.getModel().getChildCount(graph.getDefaultParent()) != 2 * rows)
+    throw new Error('the import did not insert every row and connection');
+  page.tearDown();
+  return { ms: end - t0, peakHeap: peak, steps, longestStepMs, insertMs: end - insertStart };
 }

@@ -1,6 +1,8 @@
 // The diff of two versions of a large page against encoding one of them with the codec, and a
 // one-cell patch of the page shown in a window at 10,000 cells against the same at 100 cells.
 import type { EditorUi } from '../src/main/webapp/grapheditor/index';
+// The layers load in the start page's order: the editor's globals first, then the application's.
+import '../src/main/webapp/grapheditor/index';
 import '../src/main/webapp/vornic/index';
 import { zqCodec } from '../src/main/webapp/zqgraph/io/zqCodec';
 import { zqGraphModel } from '../src/main/webapp/zqgraph/model/zqGraphModel';

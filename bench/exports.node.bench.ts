@@ -169,7 +169,8 @@ async function pdfFigure(page: Page, staticPage: Page, url: string): Promise<Ben
 }
 
 export default async function run(): Promise<BenchResult[]> {
-  const root = join(dirname(fileURLToPath(import.meta.url)), '../../../dist/webapp');
+  // The bench runs bundled from dist/bench/node.
+  const root = join(dirname(fileURLToPath(import.meta.url)), '../../webapp');
   const here = process.env.WEBAPP_DIST ?? root;
   const { server, url } = await serve({ root: here, port: 0 });
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });

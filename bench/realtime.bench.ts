@@ -1,6 +1,8 @@
 // Realtime exchange of a synchronised file: taking and sending one local edit in a 10,000-cell
 // document against one copy of its pages, and receiving a one-cell change at 10,000 cells against
 // the same at 100 cells.
+// The layers load in the start page's order: the editor's globals first, then the application's.
+import '../src/main/webapp/grapheditor/index';
 import '../src/main/webapp/vornic/index';
 import type { EditorUi } from '../src/main/webapp/grapheditor/EditorUi';
 import { QuivaFile } from '../src/main/webapp/vornic/files/QuivaFile';

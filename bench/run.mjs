@@ -1,41 +1,169 @@
-// Runs every bench/*.bench.ts in headless Chromium and prints each ratio against its target.
-// Usage: npm run bench [-- name-filter]; BENCH_NOMINIFY=1 keeps function names readable in profiles.
+// Runs each bench/*.bench.ts on its own and prints each figure against its target, then one summary
+// line of the figures met and missed and the benchmarks that failed.
+// Usage: npm run bench [-- name-filter]; BENCH_NOMINIFY=1 keeps function names readable in profiles;
+// BENCH_LIMIT_S sets the time one benchmark may take before it is stopped and counted as failed;
+// BENCH_PROFILE=<folder> writes the CPU profile of each page benchmark's run there (<name>.cpuprofile).
+//
+// Every benchmark runs in a process of its own (`node bench/run.mjs --one <file>`), so that one that
+// throws, hangs, crashes its page or leaves its process running cannot end or stall the others: the
+// parent stops it at its time limit and goes on with the next.
 import * as esbuild from 'esbuild';
-import { chromium } from 'playwright-core';
-import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { serve } from '../scripts/serve.mjs';
-import { startFixtureImages } from '../scripts/fixtureImages.mjs';
-import { findChromium, CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const out = join(here, '../dist/bench');
-const filter = process.argv[2] ?? '';
-const all = readdirSync(here)
-  .filter((f) => f.endsWith('.bench.ts') && f.includes(filter))
-  .sort();
-// *.node.bench.ts measure the main process: they run here in Node, not in the page.
-const files = all.filter((f) => !f.endsWith('.node.bench.ts'));
-const nodeFiles = all.filter((f) => f.endsWith('.node.bench.ts'));
+const thisFile = fileURLToPath(import.meta.url);
 
-mkdirSync(out, { recursive: true });
-// A benchmark's *.prepare.mjs writes the files it reads into dist/bench before the pages open.
-for (const f of readdirSync(here).filter(
-  (f) => f.endsWith('.prepare.mjs') && all.some((b) => b.startsWith(f.split('.')[0] + '.')),
-)) {
-  try {
-    await (await import(join(here, f))).default(out);
-  } catch (e) {
-    // Its benchmark then fails alone, for want of its files.
-    console.log(`  FAILED  ${f}: ${String(e).split('\n')[0]}`);
-  }
+/** What one benchmark may take, seconds; the slowest take a few minutes on a loaded machine. */
+const BENCH_LIMIT_S = Number(process.env.BENCH_LIMIT_S) || 1200;
+/** How long a stopped benchmark has to close its browser before it is killed, ms. */
+const STOP_GRACE_MS = 15000;
+/** How long the page may take to load a benchmark's bundle, ms. */
+const PAGE_LOAD_LIMIT_MS = 300000;
+/** Marks the lines by which a benchmark's process hands its figures to the parent. */
+const RESULT_MARK = '@@bench-result ';
+const FAILED_MARK = '@@bench-failed ';
+
+const firstLine = (e) => String(e).split('\n')[0];
+
+if (process.argv[2] === '--one') {
+  await runOne(process.argv[3]);
+} else {
+  await runAll(process.argv[2] ?? '');
 }
-writeFileSync(
-  join(out, 'index.html'),
-  '<!DOCTYPE html><html><head><meta charset="utf-8"></head><body></body></html>',
-);
-for (const file of files) {
+
+async function runAll(filter) {
+  const files = readdirSync(here)
+    .filter((f) => f.endsWith('.bench.ts') && f.includes(filter))
+    .sort();
+  const tally = { met: 0, missed: 0, failed: 0, reported: 0 };
+  for (const file of files) {
+    console.log(file);
+    const { results, failure } = await runChild(file);
+    for (const r of results) report(r, tally);
+    if (failure != null) {
+      tally.failed++;
+      console.log(`  FAILED  ${failure}`);
+    }
+  }
+  console.log(
+    `summary: ${tally.met} met / ${tally.missed} missed / ${tally.failed} failed` +
+      (tally.reported > 0 ? ` (${tally.reported} reported only)` : ''),
+  );
+  process.exit(tally.missed + tally.failed > 0 ? 1 : 0);
+}
+
+function report(r, tally) {
+  // A figure without a target is reported only.
+  if (r.target == null) {
+    tally.reported++;
+    const value = r.unit ? `${r.ratio.toFixed(2)} ${r.unit}` : `${r.ratio.toFixed(2)}×`;
+    console.log(`  reports  ${r.name}: ${value}` + (r.detail ? `  ${r.detail}` : ''));
+    return;
+  }
+  const ok = r.ratio <= r.target;
+  if (ok) tally.met++;
+  else tally.missed++;
+  console.log(
+    `  ${ok ? 'meets' : 'MISSES'}  ${r.name}: ${r.ratio.toFixed(2)}× (target ≤ ${r.target}×)` +
+      (r.detail ? `  ${r.detail}` : ''),
+  );
+}
+
+/** Runs one benchmark in its own process; its figures, and why it failed if it did. */
+function runChild(file) {
+  return new Promise((resolve) => {
+    const results = [];
+    let failure = null;
+    let stoppedFor = null;
+    const child = spawn(process.execPath, [thisFile, '--one', file], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: process.env,
+    });
+    const lines = (stream, sink) => {
+      let rest = '';
+      stream.setEncoding('utf8');
+      stream.on('data', (chunk) => {
+        rest += chunk;
+        const parts = rest.split('\n');
+        rest = parts.pop();
+        for (const line of parts) sink(line);
+      });
+      stream.on('end', () => rest && sink(rest));
+    };
+    lines(child.stdout, (line) => {
+      if (line.startsWith(RESULT_MARK)) results.push(JSON.parse(line.slice(RESULT_MARK.length)));
+      else if (line.startsWith(FAILED_MARK)) failure = line.slice(FAILED_MARK.length);
+      else if (line.trim()) console.log(`  ${line}`);
+    });
+    lines(child.stderr, (line) => line.trim() && console.error(`  ${line}`));
+    let kill = null;
+    const limit = setTimeout(() => {
+      stoppedFor = `did not finish within ${BENCH_LIMIT_S} s`;
+      child.kill('SIGTERM');
+      kill = setTimeout(() => child.kill('SIGKILL'), STOP_GRACE_MS);
+    }, BENCH_LIMIT_S * 1000);
+    child.on('close', (code, signal) => {
+      clearTimeout(limit);
+      if (kill) clearTimeout(kill);
+      if (stoppedFor) failure = stoppedFor;
+      else if (failure == null && (code !== 0 || results.length == 0)) {
+        failure = signal ? `its process ended on ${signal}` : `its process exited with code ${code}`;
+      }
+      resolve({ results, failure });
+    });
+  });
+}
+
+/** The child's part: runs one benchmark, prints its figures as marked lines and exits. */
+async function runOne(file) {
+  let code = 0;
+  try {
+    const results = file.endsWith('.node.bench.ts') ? await runInNode(file) : await runInPage(file);
+    for (const r of results) console.log(RESULT_MARK + JSON.stringify(r));
+  } catch (e) {
+    console.log(FAILED_MARK + firstLine(e));
+    code = 1;
+  }
+  // A benchmark that leaves timers, sockets or a browser behind still ends here.
+  process.exit(code);
+}
+
+/** *.node.bench.ts measure the main process: they run here in Node, not in the page. */
+async function runInNode(file) {
+  // Bundled into this checkout's dist (node_modules may be shared between checkouts), and told
+  // where this checkout's built pages are.
+  const outfile = join(out, 'node', file.replace(/\.ts$/, '.mjs'));
+  process.env.WEBAPP_DIST ??= join(here, '../dist/webapp');
+  await esbuild.build({
+    entryPoints: [join(here, file)],
+    outfile,
+    bundle: true,
+    format: 'esm',
+    platform: 'node',
+    target: 'node20',
+    packages: 'external',
+    logLevel: 'warning',
+  });
+  return (await import(outfile)).default();
+}
+
+async function runInPage(file) {
+  const { chromium } = await import('playwright-core');
+  const { serve } = await import('../scripts/serve.mjs');
+  const { startFixtureImages } = await import('../scripts/fixtureImages.mjs');
+  const { findChromium, CHROMIUM_ARGS } = await import('../scripts/chromium.mjs');
+  mkdirSync(out, { recursive: true });
+  // A benchmark's *.prepare.mjs writes the files it reads into dist/bench before its page opens.
+  const prepare = join(here, file.split('.')[0] + '.prepare.mjs');
+  if (existsSync(prepare)) await (await import(prepare)).default(out);
+  writeFileSync(
+    join(out, 'index.html'),
+    '<!DOCTYPE html><html><head><meta charset="utf-8"></head><body></body></html>',
+  );
   await esbuild.build({
     stdin: {
       contents: `import run from './${file}'; globalThis.__runBench = run;`,
@@ -50,76 +178,69 @@ for (const file of files) {
     outfile: join(out, file.replace(/\.ts$/, '.js')),
     logLevel: 'warning',
   });
-}
 
-// Benchmarks may also open the built start page (dist/webapp), served beside them under /webapp/,
-// and the loopback test pictures, which the server's proxy may fetch.
-const fixture = await startFixtureImages();
-const fixtureHosts = [fixture.corsUrl, fixture.plainUrl].map((u) => new URL(u).host);
-const { server, url } = await serve({ root: join(here, '../dist'), port: 0, proxy: { allow: fixtureHosts } });
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: [...CHROMIUM_ARGS, '--js-flags=--expose-gc'],
-});
-let failed = 0;
-function report(r) {
-  // A figure without a target is reported only.
-  if (r.target == null) {
-    console.log(`  reports  ${r.name}: ${r.ratio.toFixed(2)}×` + (r.detail ? `  ${r.detail}` : ''));
-    return;
-  }
-  const ok = r.ratio <= r.target;
-  if (!ok) failed++;
-  console.log(
-    `  ${ok ? 'meets' : 'MISSES'}  ${r.name}: ${r.ratio.toFixed(2)}× (target ≤ ${r.target}×)` +
-      (r.detail ? `  ${r.detail}` : ''),
-  );
-}
-try {
-  for (const file of files) {
+  // Benchmarks may also open the built start page (dist/webapp), served beside them under /webapp/,
+  // and the loopback test pictures, which the server's proxy may fetch.
+  const fixture = await startFixtureImages();
+  const fixtureHosts = [fixture.corsUrl, fixture.plainUrl].map((u) => new URL(u).host);
+  const { server, url } = await serve({
+    root: join(here, '../dist'),
+    port: 0,
+    proxy: { allow: fixtureHosts },
+  });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [...CHROMIUM_ARGS, '--js-flags=--expose-gc', '--enable-precise-memory-info'],
+  });
+  try {
     const page = await browser.newPage({ viewport: { width: 1600, height: 1200 } });
+    page.setDefaultTimeout(PAGE_LOAD_LIMIT_MS);
     page.on('console', (msg) => {
-      if (msg.type() === 'error') console.error(`  [${file}] ${msg.text()}`);
+      if (msg.type() === 'error') console.error(`[${file}] ${msg.text()}`);
     });
+    // A crashed page ends the waits with its reason, and so does a bundle that throws while loading.
+    let loading = true;
+    const broken = new Promise((_, reject) => {
+      page.on('crash', () => reject(new Error('the page crashed')));
+      page.on('pageerror', (e) => {
+        if (loading) reject(new Error('the page threw while loading: ' + firstLine(e.message)));
+        else console.error(`[${file}] uncaught: ${firstLine(e.message)}`);
+      });
+    });
+    broken.catch(() => undefined);
     await page.goto(url + 'bench/index.html');
     await page.addScriptTag({ url: url + 'bench/' + file.replace(/\.ts$/, '.js'), type: 'module' });
-    await page.waitForFunction(() => typeof globalThis.__runBench === 'function');
-    console.log(file);
-    try {
-      const results = await page.evaluate(
-        (ctx) => globalThis.__runBench(ctx),
-        { webappUrl: url + 'webapp/', fixtureCorsUrl: fixture.corsUrl, fixturePlainUrl: fixture.plainUrl },
-      );
-      for (const r of results) report(r);
-    } catch (e) {
-      failed++;
-      console.log(`  FAILED  ${String(e).split('\n')[0]}`);
-    }
-    await page.close();
-  }
-} finally {
-  await browser.close();
-  server.close();
-  await fixture.close();
-}
-for (const file of nodeFiles) {
-  const outfile = join(here, '../node_modules/.cache/bench', file.replace(/\.ts$/, '.mjs'));
-  await esbuild.build({
-    entryPoints: [join(here, file)],
-    outfile,
-    bundle: true,
-    format: 'esm',
-    platform: 'node',
-    target: 'node20',
-    packages: 'external',
-    logLevel: 'warning',
-  });
-  console.log(file);
-  try {
-    for (const r of await (await import(outfile)).default()) report(r);
-  } catch (e) {
-    failed++;
-    console.log(`  FAILED  ${String(e).split('\n')[0]}`);
+    await Promise.race([page.waitForFunction(() => typeof globalThis.__runBench === 'function'), broken]);
+    loading = false;
+    const ctx = {
+      webappUrl: url + 'webapp/',
+      fixtureCorsUrl: fixture.corsUrl,
+      fixturePlainUrl: fixture.plainUrl,
+    };
+    const profiler = process.env.BENCH_PROFILE ? await startProfile(page) : null;
+    const results = await Promise.race([page.evaluate((c) => globalThis.__runBench(c), ctx), broken]);
+    if (profiler)
+      await profiler.stop(join(process.env.BENCH_PROFILE, file.replace(/\.bench\.ts$/, '.cpuprofile')));
+    return results;
+  } finally {
+    await browser.close().catch(() => undefined);
+    server.close();
+    await fixture.close();
   }
 }
-console.log(failed === 0 ? 'all benchmarks meet their targets' : `${failed} figure(s) miss their target`);
+
+/** Chromium's sampling profiler on the page, through the DevTools protocol. */
+async function startProfile(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  return {
+    async stop(path) {
+      const { profile } = await cdp.send('Profiler.stop');
+      mkdirSync(dirname(path), { recursive: true });
+      writeFileSync(path, JSON.stringify(profile));
+      console.log(`profile written to ${path}`);
+    },
+  };
+}

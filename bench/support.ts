@@ -5,6 +5,8 @@ export interface BenchResult {
   /** None for a figure that is only reported. */
   target: number | null;
   detail?: string;
+  /** The unit of a reported figure that is no ratio (a ratio is printed with ×). */
+  unit?: string;
 }
 
 export interface BenchContext {

@@ -59,6 +59,12 @@ export default async function (): Promise<BenchResult[]> {
   const raf = window.requestAnimationFrame;
   window.requestAnimationFrame = ((fn: FrameRequestCallback) =>
     frames.push(() => fn(performance.now()))) as never;
+  // The run's time limit reads the wall clock; here it reads one display frame per frame handed
+  // out, so that a loaded machine, whose frames take longer, does not cut the run short.
+  const dateNow = Date.now;
+  const clockStart = dateNow();
+  let handedOut = 0;
+  Date.now = () => clockStart + handedOut * DISPLAY_FRAME_MS;
   const times: number[] = [];
   const ticks: number[] = [];
   try {
@@ -78,6 +84,7 @@ export default async function (): Promise<BenchResult[]> {
       layout.execute(parent);
       for (let i = 0; i < WARMUP_FRAMES + FRAMES && frames.length > 0; i++) {
         const t0 = performance.now();
+        handedOut++;
         frames.shift()!();
         if (i >= WARMUP_FRAMES) times.push(performance.now() - t0);
       }
@@ -86,6 +93,7 @@ export default async function (): Promise<BenchResult[]> {
     }
   } finally {
     window.requestAnimationFrame = raf;
+    Date.now = dateNow;
   }
   if (times.length < FRAMES) throw new Error('the run ended after ' + times.length + ' timed frames');
   const frameMs = median(times);

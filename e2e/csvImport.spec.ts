@@ -253,4 +253,88 @@ test.describe('a host page', () => {
       }),
     ).toEqual([false, 0]);
   });
+
+  test('loads a long CSV in steps, and the diagram is unmodified once its rows are in', async ({ page }) => {
+    await allowHost(page, hosts.host);
+    const frame = await openHost(page, hosts.host, '?embed=1&proto=json');
+    await expect.poll(async () => (await hostLog(page)).length).toBeGreaterThan(0);
+    await send(page, { action: 'load', format: 'csv', xml: manyRows(3000) });
+    const state = () =>
+      frame.evaluate(() => {
+        const ui = (globalThis as any).ui;
+        const graph = ui.editor.graph;
+        return [
+          graph.getModel().getChildCount(graph.getDefaultParent()),
+          ui.editor.modified,
+          ui.editor.undoManager.history.length,
+        ];
+      });
+    await expect.poll(state, { timeout: 30000 }).toEqual([3000, false, 0]);
+  });
+});
+
+/** CSV of `rows` rows, each below the row a third of its number. */
+function manyRows(rows: number): string {
+  const lines = ['# identity: id', '# width: 80', '# height: 30', 'id,name,boss'];
+  for (let i = 0; i < rows; i++) lines.push(`${i},Person ${i},${i > 0 ? Math.floor((i - 1) / 3) : ''}`);
+  return lines.join('\n') + '\n';
+}
+
+test('a long CSV imports under a progress dialog that counts its rows, and its cancel leaves the diagram and the text as they were', async ({
+  page,
+}) => {
+  await openAppWindow(page);
+  await page.evaluate(() => (globalThis as any).ui.showImportCsvDialog());
+  const area = page.locator('.geDialog textarea');
+  const progress = page.locator('.geCsvImportProgress');
+  // The texts the progress dialog showed, as the user saw them go by.
+  await page.evaluate(() => {
+    const g = globalThis as any;
+    g.csvProgressTexts = [];
+    new MutationObserver(() => {
+      const box = document.querySelector('.geCsvImportProgress');
+      if (box != null) g.csvProgressTexts.push(box.textContent);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+
+  // Pasted rather than typed: typing tens of thousands of lines takes minutes.
+  const paste = (csv: string) =>
+    area.evaluate((el, v) => {
+      (el as HTMLTextAreaElement).value = v;
+      el.dispatchEvent(new Event('input', { bubbles: true }));
+    }, csv);
+  const large = manyRows(50000);
+  await paste(large);
+  // Cancel is pressed as soon as the dialog shows, before the next step: on a busy machine a click
+  // from outside could come only after the rows were read, when the insertion cannot be stopped.
+  const cancel = await text(page, 'cancel');
+  await page.evaluate((label) => {
+    const observer = new MutationObserver(() => {
+      const button = Array.from(document.querySelectorAll('.geCsvImportProgress button')).find(
+        (b) => b.textContent == label,
+      ) as HTMLButtonElement | undefined;
+      if (button == null) return;
+      observer.disconnect();
+      (globalThis as any).csvCancelShown = true;
+      button.click();
+    });
+    observer.observe(document.body, { subtree: true, childList: true });
+  }, cancel);
+  await page.locator('.geDialog button', { hasText: await text(page, 'import') }).click();
+  await expect.poll(() => page.evaluate(() => (globalThis as any).csvCancelShown)).toBe(true);
+  await expect(progress).toHaveCount(0);
+  await expect(area).toHaveValue(large);
+  expect(await cellCount(page)).toBe(0);
+  expect(await page.evaluate(() => (globalThis as any).ui.editor.undoManager.history.length)).toBe(0);
+
+  await paste(manyRows(3000));
+  await page.locator('.geDialog button', { hasText: await text(page, 'import') }).click();
+  await expect(area).toHaveCount(0);
+  await expect(progress).toHaveCount(0);
+  expect(await cellCount(page)).toBe(3000);
+  const shown: string[] = await page.evaluate(() => (globalThis as any).csvProgressTexts);
+  const title = await text(page, 'importingCsv');
+  const inserting = await text(page, 'inserting');
+  expect(shown.some((t) => t.startsWith(title) && /3\D?000/.test(t))).toBe(true);
+  expect(shown.some((t) => t.includes(inserting))).toBe(true);
 });

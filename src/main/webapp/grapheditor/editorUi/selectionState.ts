@@ -73,9 +73,17 @@ declare module '../graph/Graph' {
 }
 
 /** Vertex shapes that can carry a glass effect. */
-const GLASS_SHAPES = ['label', 'rectangle', 'internalStorage', 'ext', 'umlLifeline', 'swimlane', 'process'];
+const GLASS_SHAPES = new Set([
+  'label',
+  'rectangle',
+  'internalStorage',
+  'ext',
+  'umlLifeline',
+  'swimlane',
+  'process',
+]);
 /** Vertex shapes whose corners can be rounded. */
-const ROUNDED_SHAPES = [
+const ROUNDED_SHAPES = new Set([
   'label',
   'rectangle',
   'internalStorage',
@@ -101,7 +109,7 @@ const ROUNDED_SHAPES = [
   'doubleArrow',
   'flexArrow',
   'umlLifeline',
-];
+]);
 
 function shapeOf(state: zqCellState): string {
   return String(zqUtils.getValue(state.style, 'shape', 'rectangle'));
@@ -109,11 +117,11 @@ function shapeOf(state: zqCellState): string {
 
 const G = Graph.prototype;
 G.isGlassState = function (this: Graph, state) {
-  return state != null && this.model.isVertex(state.cell) && GLASS_SHAPES.includes(shapeOf(state));
+  return state != null && this.model.isVertex(state.cell) && GLASS_SHAPES.has(shapeOf(state));
 };
 G.isRoundedState = function (this: Graph, state) {
   if (state == null) return false;
-  return this.model.isEdge(state.cell) || ROUNDED_SHAPES.includes(shapeOf(state));
+  return this.model.isEdge(state.cell) || ROUNDED_SHAPES.has(shapeOf(state));
 };
 G.isShadowState = function (this: Graph, state) {
   return state != null && shapeOf(state) != 'image';
@@ -183,15 +191,22 @@ P.getSelectionState = function (this: EditorUi) {
 };
 
 P.createSelectionState = function (this: EditorUi) {
-  const graph = this.editor.graph;
+  const graph = this.editor.graph as Graph;
   const cells = graph.getSelectionCells();
   const result = this.initSelectionState();
   let initial = true;
-  for (const cell of cells) {
-    const style = graph.getCurrentCellStyle(cell);
-    if (style != null && String(zqUtils.getValue(style, 'editable', 1)) == '0') continue;
-    this.updateSelectionStateForCell(result, cell, cells, initial);
-    initial = false;
+  // Each cell's lock is asked by several of the checks below; the summary finds each one once.
+  const outerMemo = graph.lockMemo;
+  if (outerMemo == null) graph.lockMemo = new Map();
+  try {
+    for (const cell of cells) {
+      const style = graph.getCurrentCellStyle(cell);
+      if (style != null && String(zqUtils.getValue(style, 'editable', 1)) == '0') continue;
+      this.updateSelectionStateForCell(result, cell, cells, initial);
+      initial = false;
+    }
+  } finally {
+    if (outerMemo == null) graph.lockMemo = null;
   }
   this.updateSelectionStateForTableCells(result);
   return result as any;

@@ -369,4 +369,24 @@ describe('locked cells', () => {
     expect(graph.isCellLocked(cell)).toBe(locked);
     expect(graph.isCellMovable(cell)).toBe(!locked);
   });
+
+  it('gives the same locks from the memo of a summary, a locked container locking what it holds', () => {
+    const graph = createEditorGraph();
+    const layer = graph.getDefaultParent()!;
+    const [box, inside, open, own] = update(graph, () => {
+      const b = graph.insertVertex(layer, null, 'Box', 0, 0, 200, 200, 'locked=1;container=1;');
+      return [
+        b,
+        graph.insertVertex(b, null, 'In', 10, 10, 40, 40),
+        graph.insertVertex(layer, null, 'Open', 300, 0, 40, 40),
+        graph.insertVertex(layer, null, 'Own', 400, 0, 40, 40, 'locked=1;'),
+      ];
+    });
+    const cells = [inside, open, own, box, layer, inside];
+    const plain = cells.map((c) => graph.isCellLocked(c));
+    graph.lockMemo = new Map();
+    expect(cells.map((c) => graph.isCellLocked(c))).toEqual(plain);
+    graph.lockMemo = null;
+    expect(plain).toEqual([true, false, true, true, false, true]);
+  });
 });

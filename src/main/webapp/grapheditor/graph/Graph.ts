@@ -122,6 +122,12 @@ export class Graph extends zqGraph {
   currentScale = 1;
   currentTranslate = new zqPoint(0, 0);
   rubberband: zqRubberband | null = null;
+  /**
+   * The locks found by `isCellLocked`, by cell, while a summary of many cells is taken in one go
+   * (nothing changes meanwhile); null otherwise. The cells of a selection share their layer and
+   * parents, and each cell is asked several times, so each is looked at once.
+   */
+  lockMemo: Map<zqCell, boolean> | null = null;
   declare shapeBackgroundColor: string;
   declare shapeForegroundColor: string;
   currentEdgeStyle: Record<string, any> = {};
@@ -906,11 +912,36 @@ export const LOCKED_STYLE_KEY = 'locked';
 // can be edited and moved.
 Graph.prototype.isCellLocked = function (this: Graph, cell: zqCell | null): boolean {
   if (this.isCellsLocked()) return true;
+  const memo = this.lockMemo;
+  if (memo != null) return cell != null && isLockedWithMemo(this, cell, memo);
   for (let c = cell; c != null; c = this.model.getParent(c)) {
     if (zqUtils.getValue(this.getCurrentCellStyle(c), LOCKED_STYLE_KEY, '0') == '1') return true;
   }
   return false;
 };
+
+/** The lock of the cell, its own style or an ancestor's, taken from and kept in the memo. */
+function isLockedWithMemo(graph: Graph, cell: zqCell, memo: Map<zqCell, boolean>): boolean {
+  const own = memo.get(cell);
+  if (own !== undefined) return own;
+  const path: zqCell[] = [];
+  let locked = false;
+  for (let c: zqCell | null = cell; c != null; c = graph.model.getParent(c)) {
+    const known = memo.get(c);
+    if (known !== undefined) {
+      locked = known;
+      break;
+    }
+    path.push(c);
+  }
+  // From the top down: a cell is locked by its own style or by being inside a locked one.
+  for (let i = path.length - 1; i >= 0; i--) {
+    const c = path[i];
+    locked = locked || zqUtils.getValue(graph.getCurrentCellStyle(c), LOCKED_STYLE_KEY, '0') == '1';
+    memo.set(c, locked);
+  }
+  return locked;
+}
 
 // Class-wide so that dark mode can set what graphs made afterwards start with.
 Graph.prototype.defaultThemeName = DEFAULT_THEME_NAME;

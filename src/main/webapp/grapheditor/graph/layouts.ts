@@ -281,8 +281,12 @@ Graph.prototype.initLayoutManager = function (this: Graph) {
   const graph = this;
   const manager = new zqLayoutManager(this);
   // Styles are resolved afresh: the layouts run before the view has seen this edit's style changes.
+  // Asked for every cell of an edit, so only the stylesheet is merged: post-processing (colours,
+  // fonts) never gives a layout, and a "none" counts as none as the full resolution would have it.
   manager.hasLayout = function (this: zqLayoutManager, cell) {
-    return cell != null && graph.getCellStyle(cell)['childLayout'] != null;
+    if (cell == null) return false;
+    const layout = graph.getCellStyle(cell, false)['childLayout'];
+    return layout != null && layout != zqConstants.NONE;
   };
   manager.getLayout = function (this: zqLayoutManager, cell, eventName) {
     if (cell == null) return null;

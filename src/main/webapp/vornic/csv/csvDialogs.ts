@@ -8,8 +8,9 @@ import { TextareaDialog } from '../../grapheditor/dialogs/TextareaDialog';
 import { resourceText } from '../../grapheditor/resourceText';
 import type { zqCell } from '../../zqgraph/model/zqCell';
 import { ownEntry } from '../../zqgraph/util/ownEntry';
-import { parseCsv } from './csvFormat';
-import { insertCsv, type CsvResult } from './csvImport';
+import { createDialogButton } from '../../grapheditor/ErrorDialog';
+import { parseCsv, type CsvDocument } from './csvFormat';
+import { insertCsv, insertCsvStepwise, type CsvResult } from './csvImport';
 
 /** Where the CSV format is described, shown as the dialog's help while the window is online. */
 export const CSV_HELP_URL = 'https://www.vornic.org/doc/faq/csv-import';
@@ -19,6 +20,11 @@ export const CSV_DIALOG_HEIGHT = 520;
 const CSV_FIELD_WIDTH = 620;
 const CSV_FIELD_HEIGHT = 430;
 export const ORG_CHART_LAYOUT_NAME = 'zqOrgChartLayout';
+/** Rows from which a CSV import runs in steps under its progress dialog; fewer are imported at once. */
+export const CSV_STEPWISE_MIN_ROWS = 2000;
+/** Size of the CSV import's progress dialog, px. */
+export const CSV_PROGRESS_WIDTH = 360;
+export const CSV_PROGRESS_HEIGHT = 130;
 
 /** The example the CSV dialog starts with: every setting of the format, explained. */
 export const DEFAULT_CSV_VALUE =
@@ -79,13 +85,16 @@ declare module '../../grapheditor/EditorUi' {
     showImportCsvDialog(): void;
     /**
      * Imports CSV text as one edit, selects it and calls `done` with the inserted cells; a fault goes
-     * to `error` when given, else it is shown.
+     * to `error` when given, else it is shown. The rows are read in steps under a progress dialog
+     * whose cancel stops the import with the diagram unchanged.
      */
     importCsv(
       text: string,
       done?: ((cells: zqCell[]) => void) | null,
       error?: ((e: unknown) => void) | null,
     ): void;
+    /** The progress dialog of a CSV import in steps; null when none runs. */
+    csvImportProgress?: CsvImportProgress | null;
     /** Imports CSV text as one edit; errors are thrown and leave the diagram unchanged. */
     doImportCsv(text: string): CsvResult;
     /** Makes the org-chart layout available, then calls `fn`; without it, an error and no call. */
@@ -116,30 +125,108 @@ EditorUi.prototype.doImportCsv = function (this: EditorUi, text) {
   return insertCsv(graph, parseCsv(text));
 };
 
+/** What the progress dialog of a CSV import shows and how its cancel is asked. */
+export interface CsvImportProgress {
+  /** The dialog's content, with the bar, the status line and the cancel button. */
+  container: HTMLElement;
+  bar: HTMLProgressElement;
+  status: HTMLElement;
+  cancelButton: HTMLButtonElement;
+  cancelled: boolean;
+}
+
+/** Shows the progress dialog over the CSV dialog; its cancel only sets the flag the import reads. */
+function showCsvProgress(ui: EditorUi): CsvImportProgress {
+  const container = document.createElement('div');
+  container.className = 'geCsvImportProgress';
+  const title = document.createElement('div');
+  title.style.cssText = 'font-weight:bold;margin-bottom:10px;';
+  title.textContent = resourceText('importingCsv');
+  const bar = document.createElement('progress');
+  bar.style.cssText = 'width:100%;';
+  bar.max = 1;
+  bar.value = 0;
+  const status = document.createElement('div');
+  status.style.cssText = 'margin:6px 0 10px 0;white-space:nowrap;';
+  const buttons = document.createElement('div');
+  buttons.style.textAlign = 'right';
+  const progress: CsvImportProgress = {
+    container,
+    bar,
+    status,
+    cancelButton: createDialogButton(resourceText('cancel'), () => {
+      progress.cancelled = true;
+      progress.cancelButton.disabled = true;
+    }),
+    cancelled: false,
+  };
+  buttons.appendChild(progress.cancelButton);
+  container.append(title, bar, status, buttons);
+  ui.showDialog(container, CSV_PROGRESS_WIDTH, CSV_PROGRESS_HEIGHT, true, false);
+  return progress;
+}
+
+EditorUi.prototype.csvImportProgress = null;
+
 EditorUi.prototype.importCsv = function (this: EditorUi, text, done, error) {
   const fail = (e: unknown) => (error != null ? error(e) : this.handleError(e));
   const graph = this.editor.graph as Graph;
-  const run = () => {
-    try {
-      const result = this.doImportCsv(text);
-      if (graph.isEnabled()) {
-        graph.setSelectionCells(result.select);
-        if (result.cells.length > 0) graph.scrollCellToVisible(result.cells[0]);
-      }
-      done?.(result.cells);
-    } catch (e) {
-      fail(e);
-    }
-  };
-  let layout: unknown[] | null = null;
+  // One import at a time: a second Import while one runs is not started.
+  if (this.csvImportProgress != null) return;
+  let doc: CsvDocument;
   try {
-    layout = parseCsv(text).config.layout;
+    doc = parseCsv(text);
   } catch (e) {
     fail(e);
     return;
   }
-  if (needsOrgChart(layout)) this.loadOrgChartLayouts(run);
-  else run();
+  const finish = (result: CsvResult) => {
+    if (graph.isEnabled()) {
+      graph.setSelectionCells(result.select);
+      if (result.cells.length > 0) graph.scrollCellToVisible(result.cells[0]);
+    }
+    done?.(result.cells);
+  };
+  // A short text is imported at once, as before, and its callers see the result straight away.
+  const runAtOnce = () => {
+    try {
+      finish(this.doImportCsv(text));
+    } catch (e) {
+      fail(e);
+    }
+  };
+  const run = async () => {
+    let progress: CsvImportProgress | null = null;
+    try {
+      progress = showCsvProgress(this);
+      this.csvImportProgress = progress;
+      const shown = progress;
+      const result = await insertCsvStepwise(graph, doc, null, {
+        progress: (read, total, inserting) => {
+          shown.bar.value = total > 0 ? read / total : 1;
+          shown.status.textContent = inserting
+            ? resourceText('inserting') + '...'
+            : resourceText('csvRowsRead', [read.toLocaleString(), total.toLocaleString()]);
+          if (inserting) shown.cancelButton.disabled = true;
+        },
+        cancelled: () => shown.cancelled,
+      });
+      this.csvImportProgress = null;
+      this.hideDialog(false, false, progress.container);
+      progress = null;
+      // Cancelled: the diagram is as it was, and the CSV dialog keeps its text.
+      if (result != null) finish(result);
+    } catch (e) {
+      if (progress != null) {
+        this.csvImportProgress = null;
+        this.hideDialog(false, false, progress.container);
+      }
+      fail(e);
+    }
+  };
+  const start = doc.rows.length < CSV_STEPWISE_MIN_ROWS ? runAtOnce : () => void run();
+  if (needsOrgChart(doc.config.layout)) this.loadOrgChartLayouts(start);
+  else start();
 };
 
 EditorUi.prototype.showImportCsvDialog = function (this: EditorUi) {

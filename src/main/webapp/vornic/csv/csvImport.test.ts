@@ -12,7 +12,7 @@ import { zqGraphLayout } from '../../zqgraph/layout/zqGraphLayout';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import '../index';
 import { MAX_CSV_COLUMNS, parseCsv } from './csvFormat';
-import { importCsvText } from './csvImport';
+import { CSV_ROWS_PER_STEP, importCsvText, insertCsvStepwise } from './csvImport';
 
 const g = globalThis as Record<string, unknown>;
 
@@ -258,6 +258,58 @@ describe('the final step', () => {
         '# connect: {"from": "r", "to": "id"}\n# connect: {"from": "s", "to": "id"}\nid,r,s\n1,2,2\n2,,\n',
     );
     expect(edges(graph).map((e) => (e.geometry!.points ?? []).length)).toEqual([1, 1]);
+  });
+});
+
+describe('the import in steps', () => {
+  const slowClock = () => {
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 1e6));
+  };
+  const ROWS = CSV_ROWS_PER_STEP * 3 + 7;
+  const text =
+    '# identity: id\n# connect: {"from": "boss", "to": "id", "invert": true}\nid,name,boss\n' +
+    Array.from({ length: ROWS }, (_, i) => `${i},N ${i},${i > 0 ? Math.floor((i - 1) / 3) : ''}`).join('\n');
+
+  it('gives the model of the import at once, telling its progress up to the insertion', async () => {
+    const once = graphOf();
+    importCsvText(once, text);
+    const stepwise = graphOf();
+    const calls: Array<[number, boolean]> = [];
+    // Each step reads a few hundred rows at least; a slow clock makes every step the shortest.
+    slowClock();
+    const result = await insertCsvStepwise(stepwise, parseCsv(text), null, {
+      progress: (read, total, inserting) => {
+        expect(total).toBe(ROWS);
+        calls.push([read, inserting]);
+      },
+    });
+    expect(result!.cells).toHaveLength(2 * ROWS - 1);
+    expect(modelXml(stepwise)).toBe(modelXml(once));
+    expect(calls.map(([read]) => read)).toEqual([
+      CSV_ROWS_PER_STEP,
+      2 * CSV_ROWS_PER_STEP,
+      3 * CSV_ROWS_PER_STEP,
+      ROWS,
+      ROWS,
+    ]);
+    expect(calls.map(([, inserting]) => inserting)).toEqual([false, false, false, false, true]);
+  });
+
+  it.each([
+    ['while reading the rows', 1],
+    ['just before the insertion', 5],
+  ])('stops with the diagram unchanged when cancelled %s', async (_when, after) => {
+    const graph = graphOf();
+    const before = modelXml(graph);
+    let steps = 0;
+    slowClock();
+    const result = await insertCsvStepwise(graph, parseCsv(text), null, {
+      progress: () => steps++,
+      cancelled: () => steps >= after,
+    });
+    expect(result).toBeNull();
+    expect(modelXml(graph)).toBe(before);
   });
 });
 

@@ -40,12 +40,17 @@ function isHtmlStyle(style: string | null): boolean {
   return style != null && /(^|;)\s*html=1\s*(;|$)/.test(style);
 }
 
-/** A value element holding the row's columns, the ignored ones left out unless `all`. */
-function rowValue(doc: CsvDocument, values: Record<string, string>, escape: boolean, all: boolean): Element {
-  const el = zqUtils.createXmlDocument().createElement('object');
-  const ignore = new Set(all ? [] : doc.config.ignore);
+/** A value element of the import's XML document holding the row's columns, the ignored ones left out unless `all`. */
+function rowValue(
+  xml: Document,
+  doc: CsvDocument,
+  values: Record<string, string>,
+  escape: boolean,
+  ignore: ReadonlySet<string> | null,
+): Element {
+  const el = xml.createElement('object');
   for (const h of doc.header) {
-    if (ignore.has(h)) continue;
+    if (ignore?.has(h)) continue;
     const v = values[h] ?? '';
     el.setAttribute(h, escape ? zqUtils.htmlEntities(v, false) : v);
   }
@@ -75,52 +80,139 @@ function runLayouts(layouts: zqGraphLayout[], parent: zqCell, roots: zqCell[]): 
   }
 }
 
+/** Rows of this many are read between two looks at the clock by the stepwise import. */
+export const CSV_ROWS_PER_STEP = 500;
+/** Longest time the stepwise import reads rows before it lets the page paint and take input, ms. */
+export const CSV_STEP_MS = 40;
+
+/** What the stepwise import tells while it reads the rows, and how it is asked to stop. */
+export interface CsvProgress {
+  /** Called after each step with the rows read and all rows; `inserting` once the rest is one step. */
+  progress?(read: number, total: number, inserting: boolean): void;
+  /** When this says true between two steps, the import stops and the diagram stays as it was. */
+  cancelled?(): boolean;
+}
+
+/** The rows read so far: their cells and data, and the rows by their identity column. */
+interface RowReader {
+  rows: Row[];
+  byIdentity: Map<string, Row>;
+  /** Reads the next `count` rows of the document; gives how many rows are read in all. */
+  read(count: number): number;
+}
+
+/** Reads rows into cells that are not in the model yet; one XML document holds all their values. */
+function rowReader(graph: Graph, doc: CsvDocument): RowReader {
+  const config = doc.config;
+  const labelHtml = isHtmlStyle(config.style);
+  const xml = zqUtils.createXmlDocument();
+  const ignore = new Set(config.ignore);
+  const rows: Row[] = [];
+  const byIdentity = new Map<string, Row>();
+  let next = 0;
+  const readRow = (fields: string[]) => {
+    const values: Record<string, string> = Object.create(null);
+    doc.header.forEach((h, i) => (values[h] = fields[i] ?? ''));
+    const geo = new zqGeometry(config.left, config.top, 0, 0);
+    const cell = new zqCell(rowValue(xml, doc, values, false, ignore), geo, null);
+    cell.vertex = true;
+    const row: Row = {
+      cell,
+      data: new zqCell(rowValue(xml, doc, values, false, null)),
+      escaped: new zqCell(rowValue(xml, doc, values, true, null)),
+      values,
+    };
+    if (config.identity != null && values[config.identity] != '')
+      cell.id = config.namespace + values[config.identity];
+    // Without a label template the label is the first column's value, shown as text.
+    const first = values[doc.header[0]] ?? '';
+    const label =
+      config.label != null
+        ? fill(graph, row, config.label, config.vars, labelHtml)
+        : labelHtml
+          ? zqUtils.htmlEntities(first, false)
+          : first;
+    (cell.value as Element).setAttribute('label', label);
+    cell.style = fill(graph, row, config.style, config.vars, false);
+    if (cell.id != null && !byIdentity.has(values[config.identity!]))
+      byIdentity.set(values[config.identity!], row);
+    rows.push(row);
+  };
+  return {
+    rows,
+    byIdentity,
+    read(count) {
+      const end = Math.min(doc.rows.length, next + count);
+      for (; next < end; next++) readRow(doc.rows[next]);
+      return next;
+    },
+  };
+}
+
 /**
  * Inserts the CSV document into the graph's default layer as one edit, including its layout and the
  * final snap, and gives what it inserted. Any error undoes the edit's changes and is thrown on.
  */
 export function insertCsv(graph: Graph, doc: CsvDocument, edgeStyle?: string | null): CsvResult {
+  // Layouts are made first: a wrong name or setting fails before anything changes.
+  const layouts = doc.config.layout != null ? graph.createLayouts(doc.config.layout) : [];
+  const reader = rowReader(graph, doc);
+  reader.read(doc.rows.length);
+  return insertRows(graph, doc, reader, layouts, edgeStyle);
+}
+
+/**
+ * The import of `insertCsv` in steps: the rows are read a few hundred at a time with the page free to
+ * paint and take input between steps, then inserted, laid out and drawn as one edit. Gives null when
+ * cancelled before that last step, and the diagram is then unchanged; errors reject and change nothing.
+ */
+export async function insertCsvStepwise(
+  graph: Graph,
+  doc: CsvDocument,
+  edgeStyle?: string | null,
+  options: CsvProgress = {},
+): Promise<CsvResult | null> {
+  const layouts = doc.config.layout != null ? graph.createLayouts(doc.config.layout) : [];
+  const reader = rowReader(graph, doc);
+  const total = doc.rows.length;
+  let read = 0;
+  while (read < total) {
+    const t0 = performance.now();
+    do read = reader.read(CSV_ROWS_PER_STEP);
+    while (read < total && performance.now() - t0 < CSV_STEP_MS);
+    options.progress?.(read, total, false);
+    await nextTask();
+    if (options.cancelled?.()) return null;
+  }
+  options.progress?.(total, total, true);
+  // One more turn, so that the page shows that the insertion has begun before it takes its time.
+  await nextTask();
+  if (options.cancelled?.()) return null;
+  return insertRows(graph, doc, reader, layouts, edgeStyle);
+}
+
+/** Resolves in a later task, after the page had its chance to paint and to handle input. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Puts the read rows into the model as one edit: containers, sizes, connections, layouts and snap. */
+function insertRows(
+  graph: Graph,
+  doc: CsvDocument,
+  reader: RowReader,
+  layouts: zqGraphLayout[],
+  edgeStyle?: string | null,
+): CsvResult {
   const config = doc.config;
   const model = graph.getModel();
-  // Layouts are made first: a wrong name or setting fails before anything changes.
-  const layouts = config.layout != null ? graph.createLayouts(config.layout) : [];
   const parent = graph.getDefaultParent() as zqCell;
   const result: CsvResult = { cells: [], select: [], roots: [] };
-  const labelHtml = isHtmlStyle(config.style);
+  const { rows, byIdentity } = reader;
   model.beginUpdate();
   const start = model.currentEdit.changes.length;
   let validated = false;
   try {
-    const rows: Row[] = [];
-    const byIdentity = new Map<string, Row>();
-    for (const fields of doc.rows) {
-      const values: Record<string, string> = Object.create(null);
-      doc.header.forEach((h, i) => (values[h] = fields[i] ?? ''));
-      const geo = new zqGeometry(config.left, config.top, 0, 0);
-      const cell = new zqCell(rowValue(doc, values, false, false), geo, null);
-      cell.vertex = true;
-      const row: Row = {
-        cell,
-        data: new zqCell(rowValue(doc, values, false, true)),
-        escaped: new zqCell(rowValue(doc, values, true, true)),
-        values,
-      };
-      if (config.identity != null && values[config.identity] != '')
-        cell.id = config.namespace + values[config.identity];
-      // Without a label template the label is the first column's value, shown as text.
-      const first = values[doc.header[0]] ?? '';
-      const label =
-        config.label != null
-          ? fill(graph, row, config.label, config.vars, labelHtml)
-          : labelHtml
-            ? zqUtils.htmlEntities(first, false)
-            : first;
-      (cell.value as Element).setAttribute('label', label);
-      cell.style = fill(graph, row, config.style, config.vars, false);
-      if (cell.id != null && !byIdentity.has(values[config.identity!]))
-        byIdentity.set(values[config.identity!], row);
-      rows.push(row);
-    }
     // Parents before children, so that a child lands in a cell that is already in the model.
     // Containers before their members, walking up without recursion: a long chain of parents cannot
     // overflow the stack, and a loop of parents is cut where it closes.
@@ -181,7 +273,8 @@ export function insertCsv(graph: Graph, doc: CsvDocument, edgeStyle?: string | n
       }
     }
     result.roots = result.roots.filter((r) => rootSet.has(r));
-    result.select.unshift(...rows.map((r) => r.cell));
+    // Not spread into unshift: tens of thousands of arguments overflow the stack.
+    result.select = rows.map((r) => r.cell).concat(result.select);
 
     runLayouts(layouts, parent, result.roots);
     if (config.edgespacing > 0) {

@@ -161,16 +161,24 @@ function createLoader(ui: EditorUi): EmbedLoader {
     (ui as { setMode?(mode: string | null): void }).setMode?.(MODE_EMBED);
     (ui as { mode?: string | null }).mode = MODE_EMBED;
     ui.setFileData(text);
+    const graph = ui.editor.graph;
     if (csv != null) {
       const importer = ui as EditorUi & { importCsv?(text: string, done?: () => void): void };
       if (typeof importer.importCsv != 'function') throw new Error(resourceText('csvImportNotAvailable'));
+      let loading = true;
       importer.importCsv(csv, () => {
+        // A long CSV is imported in steps and ends after the load: its rows get the sketch style
+        // and the fit that the load gave the diagram.
+        if (!loading) {
+          if (toSketch) convertToSketch(ui);
+          if (ui.editor.isChromelessView() && graph.isLightboxView()) ui.lightboxFit();
+        }
         ui.editor.undoManager.clear();
         ui.editor.setModified(modified ?? false);
       });
+      loading = false;
     }
     if (toSketch) convertToSketch(ui);
-    const graph = ui.editor.graph;
     if (!ui.editor.isChromelessView()) {
       (ui as { showLayersDialog?(): void }).showLayersDialog?.();
     } else if (graph.isLightboxView()) {

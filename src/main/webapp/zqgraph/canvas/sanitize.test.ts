@@ -55,6 +55,25 @@ describe('sanitizeToXhtml', () => {
       '<p>a<br />b<img src="https://example.com/a.png" /></p>',
     );
   });
+
+  // Plain text takes a short way; it must come out as the text node the parser would have made.
+  it.each(['Person 1, team 2', '  a > b\n\t', 'quote " \' ', '\u00a0ё 😀', '   '])(
+    'writes the plain text %j as its XML text',
+    (text) => {
+      expect(sanitizeToXhtml(text)).toBe(
+        new XMLSerializer().serializeToString(document.createTextNode(text)),
+      );
+    },
+  );
+
+  it.each([
+    ['a &amp; b', 'a &amp; b'],
+    ['a &lt;b&gt;', 'a &lt;b&gt;'],
+    ['x\r\ny', 'x\ny'],
+    ['<b>bold</b> > text', '<b>bold</b> &gt; text'],
+  ])('still parses text with entities, tags or a carriage return: %j', (html, xhtml) => {
+    expect(sanitizeToXhtml(html)).toBe(xhtml);
+  });
 });
 
 describe('sanitizeNode', () => {

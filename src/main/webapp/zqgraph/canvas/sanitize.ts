@@ -57,6 +57,8 @@ const LABEL_CONFIG: Config = {
 };
 
 const XHTML = 'http://www.w3.org/1999/xhtml';
+/** Label text that holds no markup: no tag, no entity, no carriage return or NUL for the parser to rewrite. */
+const PLAIN_TEXT = /^[^<&\r\0]*$/;
 
 /** What a layer above may add to the label rules: tags, attributes, forbidden tags, a URI test. */
 export interface SanitizerExtension {
@@ -152,6 +154,10 @@ export function sanitizeHtml(html: string): string {
  */
 export function sanitizeToXhtml(html: string): string {
   if (html == null || html === '') return '';
+  // Text without a tag, an entity or a character that the HTML parser rewrites comes out as it went
+  // in, but for the one character that XML text escapes and HTML text may hold. Most labels are such
+  // text, and parsing each into a document costs more than the rest of its drawing.
+  if (PLAIN_TEXT.test(html)) return html.replace(/>/g, '&gt;');
   const body = getPurifier('dom').sanitize(String(html)) as unknown as HTMLElement | null;
   if (body == null) return '';
   // A fresh container without attributes, so that the serialised start tag is known exactly.

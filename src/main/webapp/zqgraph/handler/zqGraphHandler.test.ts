@@ -95,6 +95,30 @@ describe('zqGraphHandler moving cells', () => {
     expect(shape.node).toBeNull();
   });
 
+  it('moves the painted preview rectangle by a transform of its layer, and repaints it when its size changes', () => {
+    const { graph, handler, parent } = fixture();
+    graph.gridEnabled = false;
+    update(graph, () => graph.insertVertex(parent, null, 'A', 10, 10, 40, 40));
+    fire(graph, zqEvent.MOUSE_DOWN, 30, 30);
+    fire(graph, zqEvent.MOUSE_MOVE, 60, 30);
+    const node = handler.shape!.node as HTMLElement;
+    const painted = [node.style.left, node.style.top];
+    expect([node.style.willChange, node.style.contain]).toEqual(['transform', 'strict']);
+    fire(graph, zqEvent.MOUSE_MOVE, 75, 50);
+    expect([node.style.left, node.style.top]).toEqual(painted);
+    expect(node.style.transform).toBe('translate(15px, 20px)');
+    expect([handler.shape!.bounds!.x, handler.shape!.bounds!.y]).toEqual([
+      handler.pBounds!.x + 45,
+      handler.pBounds!.y + 20,
+    ]);
+    // Zoomed meanwhile: the rectangle has another size and is painted anew where it now is.
+    handler.pBounds!.width += 10;
+    fire(graph, zqEvent.MOUSE_MOVE, 80, 50);
+    expect(node.style.transform).toBe('');
+    expect(node.style.left).not.toBe(painted[0]);
+    expect([node.style.willChange, node.style.contain]).toEqual(['transform', 'strict']);
+  });
+
   it('draws the preview in the overlay pane without htmlPreview', () => {
     const { graph, handler, parent } = fixture();
     handler.htmlPreview = false;

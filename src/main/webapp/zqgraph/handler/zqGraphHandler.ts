@@ -82,6 +82,8 @@ export class zqGraphHandler {
   guide: zqGuide | null = null;
   highlight: zqCellHighlight | null = null;
   shape: zqShape | null = null;
+  /** Where the HTML preview rectangle was last painted; later moves only translate it from there. */
+  shapeDrawnBounds: zqRectangle | null = null;
   livePreviewActive = false;
   livePreviewUsed = false;
   /** The displacement now shown, graph units; null while nothing moved. */
@@ -442,8 +444,7 @@ export class zqGraphHandler {
     if (this.htmlPreview) {
       shape.dialect = zqConstants.DIALECT_STRICTHTML;
       shape.init(this.graph.container);
-      // A layer of its own: the drawing under it is not repainted as it moves.
-      if (shape.node instanceof HTMLElement) shape.node.style.willChange = 'transform';
+      if (shape.node instanceof HTMLElement) setOwnLayer(shape.node);
     } else {
       shape.dialect = zqConstants.DIALECT_SVG;
       shape.pointerEvents = false;
@@ -749,14 +750,42 @@ export class zqGraphHandler {
 
   updatePreviewShape(): void {
     if (this.shape != null && this.pBounds != null) {
-      this.shape.bounds = new zqRectangle(
+      const bounds = new zqRectangle(
         Math.round(this.pBounds.x + (this.currentDx ?? 0)),
         Math.round(this.pBounds.y + (this.currentDy ?? 0)),
         this.pBounds.width,
         this.pBounds.height,
       );
-      this.shape.redraw();
+      this.shape.bounds = bounds;
+      if (!this.translatePreviewShape(bounds)) {
+        // The repaint starts the element's style afresh (no transform), so its layer is set again.
+        this.shape.redraw();
+        const node = this.shape.node;
+        if (node instanceof HTMLElement) setOwnLayer(node);
+        this.shapeDrawnBounds = node instanceof HTMLElement ? bounds.clone() : null;
+      }
     }
+  }
+
+  /**
+   * Moves the painted HTML preview rectangle to the bounds by a transform of its layer, when only its
+   * place changed. A change of left and top would have the browser lay out and layer the whole
+   * drawing again on every move, which grows with the page; a transform of a layer of its own does not.
+   */
+  translatePreviewShape(bounds: zqRectangle): boolean {
+    const drawn = this.shapeDrawnBounds;
+    const node = this.shape?.node;
+    if (
+      drawn == null ||
+      !(node instanceof HTMLElement) ||
+      node.style.visibility == 'hidden' ||
+      drawn.width != bounds.width ||
+      drawn.height != bounds.height
+    ) {
+      return false;
+    }
+    node.style.transform = `translate(${bounds.x - drawn.x}px, ${bounds.y - drawn.y}px)`;
+    return true;
   }
 
   /**
@@ -1119,6 +1148,7 @@ export class zqGraphHandler {
       this.shape.destroy();
       this.shape = null;
     }
+    this.shapeDrawnBounds = null;
     if (this.guide != null) {
       this.guide.destroy();
       this.guide = null;
@@ -1164,6 +1194,16 @@ export class zqGraphHandler {
 function setStateCursor(state: zqCellState, cursor: string): void {
   state.shape?.setCursor?.(cursor);
   state.text?.setCursor?.(cursor);
+}
+
+/**
+ * Gives the HTML preview rectangle a layer of its own, so that the drawing under it is not repainted
+ * as it moves. Without containment the browser would walk the whole drawing for each move of the
+ * layer, which grows with the page.
+ */
+function setOwnLayer(node: HTMLElement): void {
+  node.style.willChange = 'transform';
+  node.style.contain = 'strict';
 }
 
 /** Copies the geometry a live preview changed from the saved copy back into the state. */

@@ -64,6 +64,8 @@ export class zqGraphView extends zqEventSource {
   updateStyle = false;
   lastNode: Element | null = null;
   lastHtmlNode: Element | null = null;
+  /** Indexes of children among their siblings by parent, kept while drawn states are put in order. */
+  private childIndexes: Map<zqCell, Map<zqCell, number>> | null = null;
   lastForegroundNode: Element | null = null;
   lastForegroundHtmlNode: Element | null = null;
   canvas: Element | null = null;
@@ -562,12 +564,20 @@ export class zqGraphView extends zqEventSource {
     };
     for (const cell of cells) collect(this.getState(cell));
     for (const state of validated) collect(this.getState(state.cell) == state ? state : null);
-    if (drawn.length > 1) this.sortStatesInModelOrder(drawn);
-    for (const state of drawn) {
-      this.lastNode = this.getPreviousNode(state.cell, start, false);
-      // HTML elements over the drawing are rare; their predecessor is looked for only when needed.
-      this.lastHtmlNode = this.hasHtmlNode(state) ? this.getPreviousNode(state.cell, start, true) : null;
-      this.stateValidated(state);
+    // The model does not change meanwhile, so for many states the places of children among their
+    // siblings are tabled once per parent rather than searched for each state; for a few, searching
+    // costs less than tabling a large parent.
+    this.childIndexes = drawn.length >= INDEX_TABLE_MIN_STATES ? new Map() : null;
+    try {
+      if (drawn.length > 1) this.sortStatesInModelOrder(drawn);
+      for (const state of drawn) {
+        this.lastNode = this.getPreviousNode(state.cell, start, false);
+        // HTML elements over the drawing are rare; their predecessor is looked for only when needed.
+        this.lastHtmlNode = this.hasHtmlNode(state) ? this.getPreviousNode(state.cell, start, true) : null;
+        this.stateValidated(state);
+      }
+    } finally {
+      this.childIndexes = null;
     }
     return validated;
   }
@@ -653,6 +663,21 @@ export class zqGraphView extends zqEventSource {
     }
   }
 
+  /** The cell's index among its parent's children, from the table of the parent while one is kept. */
+  private indexInParent(parent: zqCell, cell: zqCell | null): number {
+    const children = parent.children;
+    if (this.childIndexes == null || children == null || children.length < INDEX_TABLE_MIN_CHILDREN) {
+      return parent.getIndex(cell);
+    }
+    let table = this.childIndexes.get(parent);
+    if (table == null) {
+      table = new Map();
+      for (let i = 0; i < children.length; i++) table.set(children[i], i);
+      this.childIndexes.set(parent, table);
+    }
+    return (cell != null ? table.get(cell) : undefined) ?? -1;
+  }
+
   private sortStatesInModelOrder(states: zqCellState[]): void {
     const model = this.graph.getModel();
     const paths = new Map<zqCellState, number[]>();
@@ -661,7 +686,7 @@ export class zqGraphView extends zqEventSource {
       let cell: zqCell | null = state.cell;
       let parent = model.getParent(cell);
       while (parent != null) {
-        path.push(parent.getIndex(cell));
+        path.push(this.indexInParent(parent, cell));
         cell = parent;
         parent = model.getParent(cell);
       }
@@ -686,7 +711,7 @@ export class zqGraphView extends zqEventSource {
     while (tmp != null && tmp != start) {
       const parent: zqCell | null = model.getParent(tmp);
       if (parent == null) break;
-      for (let i = parent.getIndex(tmp) - 1; i >= 0; i--) {
+      for (let i = this.indexInParent(parent, tmp) - 1; i >= 0; i--) {
         const node = this.getLastNodeInSubtree(model.getChildAt(parent, i), html);
         if (node != null) return node;
       }
@@ -2021,6 +2046,9 @@ export class zqGraphView extends zqEventSource {
     root.style.height = '100%';
     // Block layout keeps the container from showing scrollbars for the inline baseline gap.
     root.style.display = 'block';
+    // The drawing paints nothing outside its element anyway; saying so lets the browser skip it when
+    // something over it changes (a preview or a handle moving), instead of walking every shape.
+    root.style.contain = 'paint';
     root.appendChild(canvas);
 
     if (container != null) {
@@ -2091,6 +2119,9 @@ const DEFAULT_GRID_COLOR = '#e0e0e0';
 const STORED_CLIP = 'inset(50%)';
 /** Elements per group of the draw pane; a group is split in two when it holds twice as many. */
 const DRAW_SLICE_SIZE = 96;
+/** Fewest children of a parent, and fewest drawn states, for which indexes are tabled rather than searched. */
+const INDEX_TABLE_MIN_CHILDREN = 32;
+const INDEX_TABLE_MIN_STATES = 64;
 const DEFAULT_GRID_STEPS = 4;
 const DEFAULT_MIN_GRID_SIZE = 4;
 

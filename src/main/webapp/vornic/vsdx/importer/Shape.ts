@@ -175,6 +175,9 @@ export class Shape extends Style {
   private runFormatsTheme: unknown = null;
   private runFormatsVariant: unknown = undefined;
   private paragraphStyles: Map<string, string> | null = null;
+  /** The last paragraph tag formatted and the row pair of the last run format, asked again and again for one label. */
+  private lastParagraph: { p: string; style: string; html: string } | null = null;
+  private lastRun: { cp: string; pp: string; run: RunFormat } | null = null;
 
   constructor(shape: Element, model: VsdxShapeModel) {
     super(shape, model);
@@ -522,7 +525,11 @@ export class Shape extends Style {
       style = zqVsdxUtils.getStyleString(this.getParagraphStyles(pp), ':');
       this.paragraphStyles.set(pp, style);
     }
-    return Shape.insertStyle(p, style);
+    const last = this.lastParagraph;
+    if (last != null && last.p === p && last.style === style) return last.html;
+    const html = Shape.insertStyle(p, style);
+    this.lastParagraph = { p, style, html };
+    return html;
   }
 
   /** The CSS properties of paragraph row `pp`, in the order the label writes them. */
@@ -585,7 +592,11 @@ export class Shape extends Style {
       this.runFormats = new Map();
       this.runFormatsTheme = theme;
       this.runFormatsVariant = variant;
+      this.lastRun = null;
     }
+    // The runs of one paragraph mostly share their row pair: no key is made for those.
+    const last = this.lastRun;
+    if (last != null && last.cp === cp && last.pp === pp) return last.run;
     const key = cp + '\u0000' + pp;
     let run = this.runFormats.get(key);
     if (run == null) {
@@ -615,6 +626,7 @@ export class Shape extends Style {
       };
       this.runFormats.set(key, run);
     }
+    this.lastRun = { cp, pp, run };
     return run;
   }
 
