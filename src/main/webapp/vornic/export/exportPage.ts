@@ -201,6 +201,8 @@ export class ExportPage {
 
   private scratchEditor: Editor | null = null;
   private svgListening = false;
+  /** The rule that keeps printed pages out of the layout while later ones are drawn; see `withPrintedPagesHidden`. */
+  private pagesHiddenRule: HTMLStyleElement | null = null;
 
   constructor(env: ExportPageEnv) {
     this.env = env;
@@ -304,9 +306,9 @@ export class ExportPage {
     const pages = this.selectedPages(data, pageCount);
     const format = data.format ?? 'pdf';
     if (data.print) {
-      this.renderPrint(data, pages, bg);
+      this.withPrintedPagesHidden(() => this.renderPrint(data, pages, bg));
     } else if (format == 'pdf') {
-      this.renderPdf(pages, num(data.scale, 1), border, bg);
+      this.withPrintedPagesHidden(() => this.renderPdf(pages, num(data.scale, 1), border, bg));
     } else {
       this.renderImage(data, pages[0] ?? 0, border);
     }
@@ -452,6 +454,35 @@ export class ExportPage {
     if (state.gridColor != null) this.renderGrid();
   }
 
+  /** Runs a pass that prints pages into this document; the printed pages show again when it ends, even by a failure. */
+  withPrintedPagesHidden(pass: () => void): void {
+    try {
+      pass();
+    } finally {
+      this.showPrintedPages();
+    }
+  }
+
+  /**
+   * Each page's labels are measured in the hidden graph, which lays the document out; the pages
+   * printed before it would be laid out again with every page, so they stay out of the layout
+   * until the last page is in and the document is laid out with all of them once. The first page
+   * writes the document anew, so this follows every page but the last.
+   */
+  private hidePrintedPages(): void {
+    const doc = this.env.doc;
+    if (this.pagesHiddenRule?.isConnected && this.pagesHiddenRule.ownerDocument == doc) return;
+    const rule = doc.createElement('style');
+    rule.textContent = '[id^="zqPage"] { display: none !important; }';
+    doc.head.appendChild(rule);
+    this.pagesHiddenRule = rule;
+  }
+
+  private showPrintedPages(): void {
+    this.pagesHiddenRule?.remove();
+    this.pagesHiddenRule = null;
+  }
+
   /** A PDF: one sheet per chosen page, each as large as its drawing at the scale with the border. */
   renderPdf(pages: number[], scale: number, border: number, bg: string | null): void {
     const s = scale > 0 ? scale : 1;
@@ -566,7 +597,12 @@ export class ExportPage {
         child.style.backgroundColor = pv.backgroundColor ?? '';
       }
     }
-    if (last) pv.closeDocument();
+    if (last) {
+      this.showPrintedPages();
+      pv.closeDocument();
+    } else {
+      this.hidePrintedPages();
+    }
     if (this.state.gridColor != null) this.renderGrid();
     return pv;
   }
