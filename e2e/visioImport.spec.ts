@@ -6,6 +6,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { strFromU8, unzipSync } from 'fflate';
+import { PNG } from 'pngjs';
 import { openAppWindow, dropFiles, importFromDevice } from './support/appWindow';
 import { visioFixture } from './support/visioFixtures';
 import {
@@ -290,4 +291,53 @@ test('a figure whose name sits below it in a wider text block shows the name on 
   expect(drawn.text.y).toBeGreaterThanOrEqual(drawn.figure.y + drawn.figure.h);
   expect(drawn.text.y).toBeGreaterThanOrEqual(box2.top - 2);
   expect(drawn.text.y + drawn.text.h).toBeLessThanOrEqual(box2.top + reader.h * F + 2);
+});
+
+test('the clouds’ names of 60973.vsdx stand on their line, clear of the mark of the metafile pictures that cannot be shown', async ({
+  page,
+}) => {
+  await openAppWindow(page);
+  await page.setViewportSize({ width: 1400, height: 1000 });
+  await importFromDevice(page, visioFixture('60973.vsdx'));
+  await expect.poll(() => page.evaluate(() => (globalThis as any).ui.pages.length)).toBe(4);
+  for (const index of [1, 2]) {
+    const boxes = await page.evaluate((i) => {
+      const ui = (globalThis as any).ui;
+      ui.selectPage(ui.pages[i]);
+      const graph = ui.editor.graph;
+      graph.zoomTo(3);
+      const out: Array<{ text: string; x: number; y: number; w: number; h: number; line: number }> = [];
+      for (const c of Object.values(graph.getModel().cells) as any[]) {
+        const text = (graph.convertValueToString(c) ?? '').replace(/<[^>]*>/g, '');
+        if (text != 'wan' && text != 'LAN') continue;
+        graph.scrollCellToVisible(c, true);
+        const state = graph.view.getState(c);
+        const div = [...state.text.node.querySelectorAll('div')]
+          .filter((d: HTMLElement) => d.textContent == text)
+          .pop()!;
+        const r = div.getBoundingClientRect();
+        // The text block has no height: the name hangs from its line, the top of the cell.
+        out.push({
+          text,
+          x: r.left,
+          y: r.top,
+          w: r.width,
+          h: r.height,
+          line: state.y + graph.container.getBoundingClientRect().top - graph.container.scrollTop,
+        });
+      }
+      return out;
+    }, index);
+    expect(boxes.map((b) => b.text).sort()).toEqual(['LAN', 'wan']);
+    for (const b of boxes) {
+      expect(b.y).toBeGreaterThanOrEqual(b.line - 1);
+      const shot = PNG.sync.read(
+        await page.screenshot({ clip: { x: b.x, y: b.y, width: b.w, height: b.h } }),
+      );
+      let red = 0;
+      for (let p = 0; p < shot.data.length; p += 4)
+        if (shot.data[p] > 150 && shot.data[p + 1] < 90 && shot.data[p + 2] < 90) red++;
+      expect(red, b.text).toBe(0);
+    }
+  }
 });
