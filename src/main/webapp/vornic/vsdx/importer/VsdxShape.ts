@@ -1259,11 +1259,20 @@ export class VsdxShape extends Shape {
     const ly = this.screen(C.TXT_LOC_PIN_Y, h / 2);
     const px = this.screen(C.TXT_PIN_X, dims.x / 2);
     const py = this.screen(C.TXT_PIN_Y, dims.y / 2);
-    // The label box (of the block's width when it has one) is centred on the moved middle.
-    const dx = Math.round(px - lx + w / 2 - dims.x / 2);
-    // The label keeps the shape's height, so it is moved to put its aligned edge on the block's.
+    // The label box, of the block's width when it has one but of the shape's height, is moved so
+    // that its aligned edges (or middle) lie on the block's.
+    const key = (name: string) => new RegExp('(?:^|;)' + name + '=(\\w+)').exec(style ?? '')?.[1];
+    const blockLeft = px - lx;
+    const across = ownWidth ? key('align') : 'center';
+    const dx = Math.round(
+      across == 'left'
+        ? blockLeft
+        : across == 'right'
+          ? blockLeft + w - dims.x
+          : blockLeft + w / 2 - dims.x / 2,
+    );
     const blockTop = dims.y - (py - ly + h);
-    const align = /(?:^|;)verticalAlign=(\w+)/.exec(style ?? '')?.[1];
+    const align = key('verticalAlign');
     const dy = Math.round(
       align == 'top' ? blockTop : align == 'bottom' ? blockTop + h - dims.y : blockTop + h / 2 - dims.y / 2,
     );
