@@ -3,7 +3,7 @@
 import { test, expect } from '@playwright/test';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { Page } from 'playwright-core';
 import { PDFDocument } from 'pdf-lib';
 import { PNG } from 'pngjs';
@@ -25,7 +25,7 @@ const page = (id: string, label: string) =>
 const DOC = `<zqfile>${page('p1', 'One')}${page('p2', 'Two')}${page('p3', 'Three')}</zqfile>`;
 
 /** The shell on the built application with a.vesk open; the window's application is `testApp`. */
-async function shell(dialogs: ScriptedAnswer[]): Promise<DesktopHost> {
+async function shell(dialogs: ScriptedAnswer[], doc = DOC): Promise<DesktopHost> {
   const openWindow = HostBrowser.prototype.openWindow;
   HostBrowser.prototype.openWindow = async function (this: HostBrowser, o) {
     const win = await openWindow.call(this, o);
@@ -53,7 +53,7 @@ async function shell(dialogs: ScriptedAnswer[]): Promise<DesktopHost> {
       argv: ['a.vesk'],
       webapp,
       dialogs,
-      beforeStart: (_main, docs) => writeFileSync(join(docs, 'a.vesk'), DOC),
+      beforeStart: (_main, docs) => writeFileSync(join(docs, 'a.vesk'), doc),
     });
   } finally {
     HostBrowser.prototype.openWindow = openWindow;
@@ -145,6 +145,55 @@ test('each format through the export page lands in the file chosen in the save d
     );
     expect(embedded).toContain('<zqfile');
     expect(await errorDialogText(p)).toBe('');
+  } finally {
+    await h.close();
+  }
+});
+
+test('an HTML file exported from the desktop shows its ellipse and stencil opened from the disk', async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const shapes =
+    '<diagram id="e" name="e"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>' +
+    '<zqCell id="oval" value="Oval" style="ellipse;whiteSpace=wrap;html=1;" vertex="1" parent="1">' +
+    '<zqGeometry x="40" y="40" width="160" height="80" as="geometry"/></zqCell>' +
+    '<zqCell id="star" value="" style="shape=zqgraph.basic.star;html=1;" vertex="1" parent="1">' +
+    '<zqGeometry x="240" y="40" width="100" height="95" as="geometry"/></zqCell>' +
+    '</root></zqGraphModel></diagram>';
+  const h = await shell([], `<zqfile>${shapes}</zqfile>`);
+  try {
+    const out = join(h.docs, 'a.html');
+    h.setDialogs([{ kind: 'save', answer: out }]);
+    const p = h.page();
+    await p.evaluate(() => (globalThis as any).testApp.actions.get('exportHtml').funct());
+    await p.locator('.geDialog .gePrimaryBtn').click();
+    await expect.poll(() => existsSync(out), { timeout: 30_000 }).toBe(true);
+    const html = readFileSync(out, 'utf-8');
+    // Nothing in it points at the application's own address, which only its windows reach.
+    expect(html).not.toContain('vornic.invalid');
+
+    const reader = await browser.newPage();
+    try {
+      await reader.goto(pathToFileURL(out).href);
+      const oval = reader.locator('.zqgraph svg ellipse');
+      await expect(oval).toHaveCount(1, { timeout: 20_000 });
+      const size = await oval.evaluate((e) => {
+        const b = (e as SVGGraphicsElement).getBBox();
+        return [Math.round(b.width), Math.round(b.height)];
+      });
+      expect(size).toEqual([160, 80]);
+      await expect(reader.locator('.zqgraph svg foreignObject', { hasText: 'Oval' })).toHaveCount(1);
+      // The star is the basic library's stencil, not the rectangle an unknown shape falls back to.
+      const star = await reader.evaluate(() =>
+        Array.from(document.querySelectorAll('.zqgraph svg path'))
+          .map((e) => e.getAttribute('d') ?? '')
+          .some((d) => (d.match(/L/g) ?? []).length >= 9),
+      );
+      expect(star).toBe(true);
+    } finally {
+      await reader.close();
+    }
   } finally {
     await h.close();
   }

@@ -1,14 +1,25 @@
 // Visio drawings and stencils brought in as a user would: File > Import from the device, a dropped
 // drawing, a stencil opened as a sidebar library whose entry is dragged onto the page. Hostile
 // packages are in visioHostile.spec.ts, the comparison with libvisio's drawings in visioCompare.spec.ts.
+import { execFileSync } from 'node:child_process';
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { strFromU8, unzipSync } from 'fflate';
+import { PNG } from 'pngjs';
 import { openAppWindow, dropFiles, importFromDevice } from './support/appWindow';
 import { visioFixture } from './support/visioFixtures';
-import { box, page as visioPage } from '../src/main/webapp/vornic/vsdx/importer/conversionShapes.testutil';
-import { packageBytes } from '../src/main/webapp/vornic/vsdx/importer/vsdxPackage.testutil';
+import {
+  box,
+  page as visioPage,
+  withContentTypes,
+} from '../src/main/webapp/vornic/vsdx/importer/conversionShapes.testutil';
+import {
+  cell,
+  packageBytes,
+  packageParts,
+  zipParts,
+} from '../src/main/webapp/vornic/vsdx/importer/vsdxPackage.testutil';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -204,5 +215,129 @@ test('a picture shown in part is cropped to its middle square', async ({ page })
     expect(p[0]).toBeLessThan(40);
     expect(p[1]).toBeGreaterThan(215);
     expect(p[2]).toBeLessThan(40);
+  }
+});
+
+test('a figure whose name sits below it in a wider text block shows the name on one line under the figure, as vsd2raw places it', async ({
+  page,
+}, info) => {
+  // A stick figure 0.3 in wide; its text block, 1.6 in wide and 0.25 in high, hangs below it.
+  const block =
+    cell('TxtPinX', '0.15') +
+    cell('TxtPinY', '-0.15') +
+    cell('TxtWidth', '1.6') +
+    cell('TxtHeight', '0.25') +
+    cell('TxtLocPinX', '0.8') +
+    cell('TxtLocPinY', '0.125');
+  const name = 'Customer service agent';
+  // With its content types, so that libvisio reads it too.
+  const bytes = zipParts(
+    withContentTypes(
+      packageParts({ pages: [visioPage('0', box(1, 2, 4, 0.3, 0.6, block + `<Text>${name}</Text>`))] }),
+    ),
+  );
+  const dir = info.outputPath('actor');
+  mkdirSync(dir, { recursive: true });
+  const file = join(dir, 'actor.vsdx');
+  writeFileSync(file, bytes);
+  const raw = execFileSync('vsd2raw', [file], { encoding: 'utf8' });
+  const m = /startTextObject \(([^\n]*)\)/.exec(raw)!;
+  const inches = (k: string) => Number(new RegExp(k + ': (-?[\\d.]+)in').exec(m[1])![1]);
+  const reader = { x: inches('svg:x'), y: inches('svg:y'), w: inches('svg:width'), h: inches('svg:height') };
+  expect(reader.w).toBeCloseTo(1.6, 3);
+
+  await openAppWindow(page);
+  await importFromDevice(page, file);
+  await expect.poll(() => labels(page)).toContain(name);
+  const drawn = await page.evaluate((text) => {
+    const graph = (globalThis as any).ui.editor.graph;
+    graph.zoomTo(1);
+    const cellOf = (Object.values(graph.getModel().cells) as any[]).find((c) =>
+      graph.convertValueToString(c)?.includes(text),
+    );
+    const state = graph.view.getState(cellOf);
+    // The innermost element that holds the whole text: the lines as laid out.
+    const div = [...state.text.node.querySelectorAll('div')]
+      .filter((d: HTMLElement) => d.textContent == text)
+      .pop()!;
+    const r = div.getBoundingClientRect();
+    const c = graph.container.getBoundingClientRect();
+    // The runs carry the font size (the label's outer element has a size of its own).
+    const sizes = [div, ...div.querySelectorAll('*')].map((e) => parseFloat(getComputedStyle(e).fontSize));
+    const lineHeight = Math.max(...sizes) * 1.2;
+    return {
+      figure: { x: state.x, y: state.y, w: state.width, h: state.height },
+      text: {
+        x: r.left - c.left + graph.container.scrollLeft,
+        y: r.top - c.top + graph.container.scrollTop,
+        w: r.width,
+        h: r.height,
+      },
+      lineHeight,
+    };
+  }, name);
+  // One line: the text wraps at the block's 1.6 in, not at the figure's 0.3 in.
+  expect(drawn.text.h).toBeLessThan(1.5 * drawn.lineHeight);
+  expect(drawn.text.w).toBeGreaterThan(drawn.figure.w);
+  // Centred on the reader's box, and inside it from top to bottom: below the figure, not over it.
+  const F = drawn.figure.w / 0.3;
+  const figureLeft = 2 - 0.15;
+  const figureTop = 8 - 4 - 0.3;
+  const box2 = {
+    cx: drawn.figure.x + (reader.x + reader.w / 2 - figureLeft) * F,
+    top: drawn.figure.y + (reader.y - figureTop) * F,
+  };
+  expect(Math.abs(drawn.text.x + drawn.text.w / 2 - box2.cx)).toBeLessThan(3);
+  expect(drawn.text.y).toBeGreaterThanOrEqual(drawn.figure.y + drawn.figure.h);
+  expect(drawn.text.y).toBeGreaterThanOrEqual(box2.top - 2);
+  expect(drawn.text.y + drawn.text.h).toBeLessThanOrEqual(box2.top + reader.h * F + 2);
+});
+
+test('the clouds’ names of 60973.vsdx stand on their line, clear of the mark of the metafile pictures that cannot be shown', async ({
+  page,
+}) => {
+  await openAppWindow(page);
+  await page.setViewportSize({ width: 1400, height: 1000 });
+  await importFromDevice(page, visioFixture('60973.vsdx'));
+  await expect.poll(() => page.evaluate(() => (globalThis as any).ui.pages.length)).toBe(4);
+  for (const index of [1, 2]) {
+    const boxes = await page.evaluate((i) => {
+      const ui = (globalThis as any).ui;
+      ui.selectPage(ui.pages[i]);
+      const graph = ui.editor.graph;
+      graph.zoomTo(3);
+      const out: Array<{ text: string; x: number; y: number; w: number; h: number; line: number }> = [];
+      for (const c of Object.values(graph.getModel().cells) as any[]) {
+        const text = (graph.convertValueToString(c) ?? '').replace(/<[^>]*>/g, '');
+        if (text != 'wan' && text != 'LAN') continue;
+        graph.scrollCellToVisible(c, true);
+        const state = graph.view.getState(c);
+        const div = [...state.text.node.querySelectorAll('div')]
+          .filter((d: HTMLElement) => d.textContent == text)
+          .pop()!;
+        const r = div.getBoundingClientRect();
+        // The text block has no height: the name hangs from its line, the top of the cell.
+        out.push({
+          text,
+          x: r.left,
+          y: r.top,
+          w: r.width,
+          h: r.height,
+          line: state.y + graph.container.getBoundingClientRect().top - graph.container.scrollTop,
+        });
+      }
+      return out;
+    }, index);
+    expect(boxes.map((b) => b.text).sort()).toEqual(['LAN', 'wan']);
+    for (const b of boxes) {
+      expect(b.y).toBeGreaterThanOrEqual(b.line - 1);
+      const shot = PNG.sync.read(
+        await page.screenshot({ clip: { x: b.x, y: b.y, width: b.w, height: b.h } }),
+      );
+      let red = 0;
+      for (let p = 0; p < shot.data.length; p += 4)
+        if (shot.data[p] > 150 && shot.data[p + 1] < 90 && shot.data[p + 2] < 90) red++;
+      expect(red, b.text).toBe(0);
+    }
   }
 });

@@ -9,10 +9,12 @@ import '../vornic/index';
 import { loadDefaultThemes } from '../grapheditor/graph/cellImport';
 import { Editor } from '../grapheditor/Editor';
 import { GraphViewer } from '../vornic/viewer/GraphViewer';
+import { installViewerData, pageViewerData } from '../vornic/document/viewerData';
 
 const g = globalThis as Record<string, unknown>;
 if (g.QUIVA_MATH_URL == null) g.QUIVA_MATH_URL = String(g.ZQ_EMBED_BASE ?? '') + 'math/es5';
-loadDefaultThemes();
+// A file that carries its stylesheet and stencils needs no server; elsewhere they load from it.
+if (!installViewerData(pageViewerData())) loadDefaultThemes();
 
 function start(): void {
   Editor.initMath();

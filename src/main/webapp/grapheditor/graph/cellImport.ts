@@ -113,11 +113,17 @@ export function loadStyleElement(url: string): Element | null {
  * theme's names. A failed load leaves the table as it was. Gives the loaded element, or null.
  */
 export function loadDefaultThemes(): Element | null {
-  const elt = loadStyleElement(getStylePath() + '/' + DEFAULT_STYLE_FILE);
-  if (elt != null) {
-    Graph.defaultThemes[DEFAULT_THEME_NAME] = elt;
-    Graph.defaultThemes[DARK_THEME_NAME] = elt;
-  }
+  return installDefaultThemes(loadStyleElement(getStylePath() + '/' + DEFAULT_STYLE_FILE));
+}
+
+/**
+ * Puts a default stylesheet read elsewhere (a page that carries its own) into the class-wide theme
+ * table as `loadDefaultThemes` does; anything but a stylesheet element leaves the table as it was.
+ */
+export function installDefaultThemes(elt: Element | null): Element | null {
+  if (elt == null || elt.nodeName != STYLESHEET_ELEMENT) return null;
+  Graph.defaultThemes[DEFAULT_THEME_NAME] = elt;
+  Graph.defaultThemes[DARK_THEME_NAME] = elt;
   return elt;
 }
 

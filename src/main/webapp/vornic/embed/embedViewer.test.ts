@@ -64,6 +64,8 @@ describe('addresses and options', () => {
   it('finds the server above the script folder and the math output of its address', () => {
     expect(baseOf('https://app.example/web/js/embed.js?math-output=html')).toBe('https://app.example/web/');
     expect(baseOf(null)).toBe('');
+    // A viewer carried in its page as a data address has no server; its Base64 holds slashes.
+    expect(baseOf('data:text/javascript;base64,dmFy/IHg9MQ==')).toBe('');
     expect(mathOutput('https://app.example/js/embed.js?math-output=html')).toBe('html');
     expect(mathOutput('https://app.example/js/embed.js')).toBe('svg');
   });

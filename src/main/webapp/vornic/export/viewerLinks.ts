@@ -16,6 +16,7 @@ import { CustomDialog } from '../dialogs/CustomDialog';
 import { optionsContent } from '../dialogs/dialogParts';
 import { VIEWER_SCRIPT_PATH } from '../document/htmlPages';
 import { isDriveFile } from '../dialogs/dialogControls';
+import { inlineViewerScripts } from './inlineViewer';
 
 /** The development deployment's lightbox host, used with the URL parameter `dev` = "1". */
 export const DEV_LIGHTBOX_HOST = 'https://viewer-dev.vornic.app';
@@ -479,7 +480,25 @@ export function exportHtml(ui: EditorUi): void {
           editLink,
           (html, scriptTag) => {
             const base = ui.getBaseFilename(allPages);
-            ui.saveData(viewerHtmlFilename(base), 'html', viewerHtmlFile(base, html, scriptTag), 'text/html');
+            const save = (script: string) =>
+              ui.saveData(viewerHtmlFilename(base), 'html', viewerHtmlFile(base, html, script), 'text/html');
+            // The desktop application's address answers only its own windows: a file written from
+            // there carries its viewer. A public address is shown by the embed script wherever it is.
+            if (!isDesktop() || url != null) {
+              save(scriptTag);
+              return;
+            }
+            if (!spin(ui, resourceText('exporting'))) return;
+            inlineViewerScripts(ui, allPages).then(
+              (scripts) => {
+                stopSpinner(ui);
+                save(scripts);
+              },
+              (e: unknown) => {
+                stopSpinner(ui);
+                ui.handleError(e instanceof Error ? e : { message: String(e) });
+              },
+            );
           },
         );
       },

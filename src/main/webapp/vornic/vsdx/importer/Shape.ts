@@ -48,11 +48,14 @@ export interface VsdxConnectionPoint {
 const VSDX_START_TIME = Date.UTC(1899, 11, 30);
 const MS_PER_DAY = 86400000;
 
-// A grey frame with a red cross: where a picture's media part is missing.
+// A grey frame with a small red cross in its top left corner: where a picture's media part is
+// missing or cannot be shown. The middle stays empty, since drawings often set a label over their
+// pictures (a cloud's name), which would be hard to read across a cross through the whole frame.
 const ERROR_IMAGE_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 32 32">' +
-  '<rect x="1" y="1" width="30" height="30" fill="#ffffff" stroke="#999999" stroke-width="2"/>' +
-  '<path d="M9 9L23 23M23 9L9 23" stroke="#cc0000" stroke-width="3" stroke-linecap="round"/></svg>';
+  '<rect x="1" y="1" width="30" height="30" fill="#ffffff" stroke="#999999" stroke-width="1"/>' +
+  '<rect x="2" y="2" width="7" height="7" fill="#ffffff" stroke="#999999" stroke-width="0.5"/>' +
+  '<path d="M4 4L7 7M7 4L4 7" stroke="#cc0000" stroke-width="1" stroke-linecap="round"/></svg>';
 
 function base64Of(text: string): string {
   if (typeof btoa == 'function') return btoa(text);

@@ -343,3 +343,33 @@ describe('label offset of a vertex', () => {
     expect(make({})).toBeNull();
   });
 });
+
+describe('a vertex label in a text block of its own size', () => {
+  // A figure 30 × 60 whose block, 160 × 20, hangs below it: its middle 30 below the figure's bottom.
+  const block = { TxtPinX: inch(15), TxtPinY: inch(-20), TxtWidth: inch(160), TxtHeight: inch(20) };
+  it.each([
+    ['middle', 'align=center;verticalAlign=middle;', [0, 50]],
+    ['top', 'align=center;verticalAlign=top;', [0, 70]],
+    ['bottom', 'align=center;verticalAlign=bottom;', [0, 30]],
+    // A label box of the block's width is laid from the shape's left or right edge.
+    ['left', 'align=left;verticalAlign=middle;', [-65, 50]],
+    ['right', 'align=right;verticalAlign=middle;', [65, 50]],
+  ])('wraps at the block’s width and puts its %s edge on the block’s', (_, style, offset) => {
+    const g = graph();
+    const s = vsdxShape(shapeXml({ Width: inch(30), Height: inch(60), ...block }, text('x')));
+    const cell = g.insertVertex(g.getDefaultParent(), null, 'x', 0, 0, 30, 60, style);
+    s.setLabelOffset(cell, cell.style);
+    expect(cell.style).toBe(style + 'labelWidth=160;');
+    expect([cell.geometry!.offset!.x, cell.geometry!.offset!.y]).toEqual(offset);
+  });
+
+  it('keeps the shape’s width when the block is as wide', () => {
+    const g = graph();
+    const s = vsdxShape(
+      shapeXml({ Width: inch(30), Height: inch(60), ...block, TxtWidth: inch(30) }, text('x')),
+    );
+    const cell = g.insertVertex(g.getDefaultParent(), null, 'x', 0, 0, 30, 60, 'verticalAlign=middle;');
+    s.setLabelOffset(cell, cell.style);
+    expect(cell.style).toBe('verticalAlign=middle;');
+  });
+});

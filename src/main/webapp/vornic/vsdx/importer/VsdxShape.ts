@@ -1245,22 +1245,49 @@ export class VsdxShape extends Shape {
    * A text block moved off the middle by plain values (no formula marks it displaced): the
    * vertex's label is shifted by the block's offset from the box's middle.
    */
-  setLabelOffset(cell: zqCell, _style?: string | null): void {
+  setLabelOffset(cell: zqCell, style?: string | null): void {
     const geo = (cell as { geometry?: zqGeometry | null }).geometry;
     if (geo == null || this.isDisplacedLabel() || this.isRotatedLabel()) return;
-    if (this.getShapeNode(C.TXT_PIN_X) == null && this.getShapeNode(C.TXT_PIN_Y) == null) return;
     const dims = this.getDimensions();
     const w = this.screen(C.TXT_WIDTH, dims.x);
     const h = this.screen(C.TXT_HEIGHT, dims.y);
+    // A text block of another width than the shape (a figure's name set below it, wider than the
+    // figure) wraps at its own width, not at the figure's.
+    const ownWidth = Number.isFinite(w) && w >= 1 && Math.abs(w - dims.x) >= 1 && w <= MAX_LABEL_OFFSET;
+    if (!ownWidth && this.getShapeNode(C.TXT_PIN_X) == null && this.getShapeNode(C.TXT_PIN_Y) == null) return;
     const lx = this.screen(C.TXT_LOC_PIN_X, w / 2);
     const ly = this.screen(C.TXT_LOC_PIN_Y, h / 2);
     const px = this.screen(C.TXT_PIN_X, dims.x / 2);
     const py = this.screen(C.TXT_PIN_Y, dims.y / 2);
-    const dx = Math.round(px - lx + w / 2 - dims.x / 2);
-    const dy = Math.round(dims.y / 2 - (py - ly + h / 2));
-    if (!Number.isFinite(dx) || !Number.isFinite(dy) || (dx == 0 && dy == 0)) return;
+    // The label box, of the block's width when it has one but of the shape's height, is moved so
+    // that its aligned edges (or middle) lie on the block's.
+    const key = (name: string) => new RegExp('(?:^|;)' + name + '=(\\w+)').exec(style ?? '')?.[1];
+    const blockLeft = px - lx;
+    const across = ownWidth ? key('align') : 'center';
+    const dx = Math.round(
+      across == 'left'
+        ? blockLeft
+        : across == 'right'
+          ? blockLeft + w - dims.x
+          : blockLeft + w / 2 - dims.x / 2,
+    );
+    const blockTop = dims.y - (py - ly + h);
+    const align = key('verticalAlign');
+    const dy = Math.round(
+      align == 'top' ? blockTop : align == 'bottom' ? blockTop + h - dims.y : blockTop + h / 2 - dims.y / 2,
+    );
+    if (!Number.isFinite(dx) || !Number.isFinite(dy)) return;
     if (Math.abs(dx) > MAX_LABEL_OFFSET || Math.abs(dy) > MAX_LABEL_OFFSET) return;
-    geo.offset = new zqPoint(dx, dy);
+    if (ownWidth) {
+      const before = cell.style ?? '';
+      cell.style =
+        before +
+        (before == '' || before.endsWith(';') ? '' : ';') +
+        'labelWidth=' +
+        num(wholeFloored(w)) +
+        ';';
+    }
+    if (dx != 0 || dy != 0) geo.offset = new zqPoint(dx, dy);
   }
 
   /** The label as a text vertex of its own, placed and turned like the text block; or null. */

@@ -601,15 +601,28 @@ proto.sanitiseCell = function (this: zqVsdxCodec, graph, cell) {
 function sanitiseOwn(model: zqGraphModel, cell: zqCell): boolean {
   const geo = model.getGeometry(cell);
   if (geo != null) {
+    let dx = 0;
+    let dy = 0;
     if (geo.height < 0) {
       geo.height = Math.abs(geo.height);
       geo.y -= geo.height;
+      dy = geo.height;
       cell.style = (cell.style ?? '') + ';flipV=1;';
     }
     if (geo.width < 0) {
       geo.width = Math.abs(geo.width);
       geo.x -= geo.width;
+      dx = geo.width;
       cell.style = (cell.style ?? '') + ';flipH=1;';
+    }
+    // The children were placed from the corner the negative size started at; moving the cell's
+    // corner must leave them where the drawing has them (the port names at a mirrored link's ends).
+    if (dx != 0 || dy != 0) {
+      const n = model.getChildCount(cell);
+      for (let i = 0; i < n; i++) {
+        // A relative child keeps its fractions; an edge's points move with it.
+        model.getGeometry(model.getChildAt(cell, i)!)?.translate(dx, dy);
+      }
     }
   }
   if (model.getChildCount(cell) > 0 || !model.isVertex(cell)) return false;
