@@ -208,10 +208,11 @@ test('an SVG exported with a copy of the diagram comes back as its cells when dr
   const labels = () =>
     page.evaluate(() => {
       const graph = (globalThis as any).testApp.editor.graph;
-      return graph
-        .getModel()
-        .getChildren(graph.getDefaultParent())
-        .map((c: any) => [graph.convertValueToString(c), /shape=image/.test(c.style ?? '')]);
+      // No children until the file is in: an empty list lets the poll wait for it.
+      return (graph.getModel().getChildren(graph.getDefaultParent()) ?? []).map((c: any) => [
+        graph.convertValueToString(c),
+        /shape=image/.test(c.style ?? ''),
+      ]);
     });
   const empty = () =>
     page.evaluate(() => {
