@@ -1,5 +1,6 @@
 // The desktop shell in headless Chromium: small pages play the window's side of the bridge.
 import { test, expect } from '@playwright/test';
+import type { Page } from 'playwright-core';
 import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { InstanceLock } from '../app/src/main/host/InstanceLock';
@@ -398,6 +399,11 @@ test('the HTML dialog window: folders, filters, a name and the overwrite questio
       return page;
     };
     const filters = [{ name: 'Diagrams', extensions: ['vesk'] }];
+    // A click that answers the dialog closes its window, sometimes before the click has returned.
+    const answer = (p: Page, selector: string) =>
+      p.click(selector).catch((e: unknown) => {
+        if (!p.isClosed()) throw e;
+      });
 
     // Open: walk into a folder, the filter hides other files, pick a file.
     let open = dialogs.showOpenDialog(null, { defaultPath: h.docs, filters, properties: ['openFile'] });
@@ -406,7 +412,7 @@ test('the HTML dialog window: folders, filters, a name and the overwrite questio
     await page.waitForSelector('li.file');
     expect(await page.locator('li.file').allTextContents()).toEqual(['a.vesk']);
     await page.click('li.file >> text=a.vesk');
-    await page.click('#ok');
+    await answer(page, '#ok');
     expect(await open).toEqual([join(h.docs, 'sub', 'a.vesk')]);
 
     // Save over an existing file: the overwrite question, "Нет" then "Заменить".
@@ -419,19 +425,19 @@ test('the HTML dialog window: folders, filters, a name and the overwrite questio
     await page.click('#no');
     await expect(page.locator('#confirm')).toBeHidden();
     await page.click('#ok');
-    await page.click('#yes');
+    await answer(page, '#yes');
     expect(await save).toBe(join(h.docs, 'sub', 'a.vesk'));
 
     // Cancel gives nothing; a message box answers the button's index.
     open = dialogs.showOpenDialog(null, { defaultPath: h.docs });
-    await (await dialogPage()).click('#cancel');
+    await answer(await dialogPage(), '#cancel');
     expect(await open).toEqual([]);
     const box = dialogs.showMessageBox(null, {
       title: 'Подтвердить',
       message: 'm',
       buttons: ['Отмена', 'Не сохранять изменения'],
     });
-    await (await dialogPage()).click('.answer >> text=Не сохранять изменения');
+    await answer(await dialogPage(), '.answer >> text=Не сохранять изменения');
     expect(await box).toBe(1);
   } finally {
     await h.close();
