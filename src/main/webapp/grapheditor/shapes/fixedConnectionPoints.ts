@@ -8,6 +8,7 @@ import {
   ELLIPSE_POINTS,
   RECTANGLE_POINTS,
   outlinePoints,
+  roundFraction,
   setFixedPoints,
   toConstraints,
   type FixedPoint,
@@ -29,19 +30,17 @@ function quadMid(p0: number, c: number, p1: number, t = 0.5): number {
   return u * u * p0 + 2 * u * t * c + t * t * p1;
 }
 
-const r4 = (v: number) => Math.round(v * 10000) / 10000;
-
 /** The bottom wave of a document or tape `s` of the height deep, from the right end to the left end. */
 function bottomWave(s: number): FixedPoint[] {
   const end = 1 - s / 2;
   const right = 1 - s * WAVE_FACTOR;
   const left = 1 - s * (1 - WAVE_FACTOR);
   return [
-    [1, r4(end)],
-    [0.75, r4(quadMid(end, right, end))],
-    [0.5, r4(end)],
-    [0.25, r4(quadMid(end, left, end))],
-    [0, r4(end)],
+    [1, roundFraction(end)],
+    [0.75, roundFraction(quadMid(end, right, end))],
+    [0.5, roundFraction(end)],
+    [0.25, roundFraction(quadMid(end, left, end))],
+    [0, roundFraction(end)],
   ];
 }
 
@@ -64,7 +63,7 @@ const TAPE_SIZE = Number(classes.TapeShape.prototype.size);
 /** A tape: both waves' ends, crests and middles, and the middles of the sides. */
 export const TAPE_POINTS: readonly FixedPoint[] = [
   // The top wave is the bottom one turned half round, from the left end to the right end.
-  ...bottomWave(TAPE_SIZE).map(([x, y]) => [r4(1 - x), r4(1 - y)] as FixedPoint),
+  ...bottomWave(TAPE_SIZE).map(([x, y]) => [roundFraction(1 - x), roundFraction(1 - y)] as FixedPoint),
   [1, 0.5],
   ...bottomWave(TAPE_SIZE),
   [0, 0.5],
@@ -194,10 +193,10 @@ const DATA_STORAGE = Number(classes.DataStorageShape.prototype.size);
 export const DATA_STORAGE_POINTS: readonly FixedPoint[] = (() => {
   const s = DATA_STORAGE;
   const list: FixedPoint[] = [];
-  for (let i = 0; i <= 4; i++) list.push([r4(s + ((1 - s) * i) / 4), 0]);
-  for (const t of [0.25, 0.5, 0.75]) list.push([r4(quadMid(1, 1 - 2 * s, 1, t)), t]);
-  for (let i = 4; i >= 0; i--) list.push([r4(s + ((1 - s) * i) / 4), 1]);
-  for (const t of [0.75, 0.5, 0.25]) list.push([r4(quadMid(s, -s, s, t)), t]);
+  for (let i = 0; i <= 4; i++) list.push([roundFraction(s + ((1 - s) * i) / 4), 0]);
+  for (const t of [0.25, 0.5, 0.75]) list.push([roundFraction(quadMid(1, 1 - 2 * s, 1, t)), t]);
+  for (let i = 4; i >= 0; i--) list.push([roundFraction(s + ((1 - s) * i) / 4), 1]);
+  for (const t of [0.75, 0.5, 0.25]) list.push([roundFraction(quadMid(s, -s, s, t)), t]);
   return list;
 })();
 
@@ -231,11 +230,11 @@ export const UML_BOUNDARY_POINTS: readonly FixedPoint[] = (() => {
     [0, 0.25],
     [0, 0.5],
     [0, 0.75],
-    [r4(cx), 0],
-    [r4(cx + rx * d), r4(0.5 - 0.5 * d)],
+    [roundFraction(cx), 0],
+    [roundFraction(cx + rx * d), roundFraction(0.5 - 0.5 * d)],
     [1, 0.5],
-    [r4(cx + rx * d), r4(0.5 + 0.5 * d)],
-    [r4(cx), 1],
+    [roundFraction(cx + rx * d), roundFraction(0.5 + 0.5 * d)],
+    [roundFraction(cx), 1],
   ];
 })();
 

@@ -2,6 +2,8 @@
 // XML parser refuses (a name the browser let in that XML cannot hold) would be written as a file
 // that cannot be reopened; the save refuses such a text instead.
 import { Graph } from '../../grapheditor/graph/Graph';
+// Tag and attribute names alike: unprefixed XML names.
+import { isAttributeName } from '../../grapheditor/graph/attributeNames';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 
 /** Where a document text fails to read back: the page's name, or null for the document itself. */
@@ -17,14 +19,6 @@ function parsed(xml: string): Document | null {
   return doc;
 }
 
-const NAME_START =
-  'A-Z_a-z\\u00C0-\\u00D6\\u00D8-\\u00F6\\u00F8-\\u02FF\\u0370-\\u037D\\u037F-\\u1FFF\\u200C-\\u200D' +
-  '\\u2070-\\u218F\\u2C00-\\u2FEF\\u3001-\\uD7FF\\uF900-\\uFDCF\\uFDF0-\\uFFFD\\u{10000}-\\u{EFFFF}';
-/** An XML name without a prefix. */
-const LOCAL_NAME = new RegExp(
-  '^[' + NAME_START + '][' + NAME_START + '\\-.0-9\\u00B7\\u0300-\\u036F\\u203F-\\u2040]*$',
-  'u',
-);
 /** Characters XML does not allow, and lone surrogates. */
 const NOT_XML_CHAR =
   /[\x00-\x08\x0b\x0c\x0e-\x1f\ufffe\uffff]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
@@ -71,14 +65,14 @@ export function surelyWellFormed(xml: string): boolean {
     const empty = body.endsWith('/');
     const inner = empty ? body.substring(0, body.length - 1) : body;
     const name = /^\S+/.exec(inner)?.[0] ?? '';
-    if (!LOCAL_NAME.test(name)) return false;
+    if (!isAttributeName(name)) return false;
     ATTRIBUTE.lastIndex = name.length;
     let end = name.length;
     let names: string[] | null = null;
     for (let a = ATTRIBUTE.exec(inner); a != null; a = ATTRIBUTE.exec(inner)) {
       const attr = a[1];
       // A namespace declaration changes how the rest reads: the parser decides.
-      if (attr == 'xmlns' || !LOCAL_NAME.test(attr)) return false;
+      if (attr == 'xmlns' || !isAttributeName(attr)) return false;
       if (names == null) names = [attr];
       else if (names.includes(attr)) return false;
       else names.push(attr);

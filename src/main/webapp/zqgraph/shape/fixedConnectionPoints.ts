@@ -28,7 +28,8 @@ export type FixedPoint = readonly [fx: number, fy: number, perimeter?: boolean, 
 /** Fractions are kept to this many decimals, so that lists read as the numbers they stand for. */
 const DECIMALS = 4;
 
-function round(v: number): number {
+/** A fraction kept to the lists' decimals. */
+export function roundFraction(v: number): number {
   const f = 10 ** DECIMALS;
   return Math.round(v * f) / f;
 }
@@ -44,7 +45,11 @@ export function outlinePoints(
     const [x1, y1] = corners[(i + 1) % corners.length];
     const n = typeof divisions == 'number' ? divisions : divisions[i];
     for (let k = 0; k < n; k++)
-      result.push([round(x0 + ((x1 - x0) * k) / n), round(y0 + ((y1 - y0) * k) / n), perimeter]);
+      result.push([
+        roundFraction(x0 + ((x1 - x0) * k) / n),
+        roundFraction(y0 + ((y1 - y0) * k) / n),
+        perimeter,
+      ]);
   });
   return result;
 }
@@ -54,7 +59,7 @@ export function ellipsePoints(n: number): FixedPoint[] {
   const result: FixedPoint[] = [];
   for (let i = 0; i < n; i++) {
     const a = (2 * Math.PI * i) / n;
-    result.push([round(0.5 + 0.5 * Math.sin(a)), round(0.5 - 0.5 * Math.cos(a)), false]);
+    result.push([roundFraction(0.5 + 0.5 * Math.sin(a)), roundFraction(0.5 - 0.5 * Math.cos(a)), false]);
   }
   return result;
 }
@@ -131,8 +136,12 @@ export const CLOUD_POINTS: readonly FixedPoint[] = (() => {
   const result: FixedPoint[] = [];
   let [x0, y0] = CLOUD_START;
   for (const [x1, y1, x2, y2, x3, y3] of CLOUD_LOBES) {
-    result.push([round(x0), round(y0), false]);
-    result.push([round(cubicAt(x0, x1, x2, x3, 0.5)), round(cubicAt(y0, y1, y2, y3, 0.5)), false]);
+    result.push([roundFraction(x0), roundFraction(y0), false]);
+    result.push([
+      roundFraction(cubicAt(x0, x1, x2, x3, 0.5)),
+      roundFraction(cubicAt(y0, y1, y2, y3, 0.5)),
+      false,
+    ]);
     [x0, y0] = [x3, y3];
   }
   return result;
