@@ -12,10 +12,10 @@ import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { hasOwnEntry } from '../../zqgraph/util/ownEntry';
 import { zqCellRenderer } from '../../zqgraph/view/zqCellRenderer';
 import { VIEWER_DATA_GLOBAL, type ViewerData } from '../document/viewerData';
+import { bytesToBase64 } from '../../grapheditor/graph/compression';
 import { VIEWER_SCRIPT_PATH } from '../document/htmlPages';
 
 /** Bytes turned into Base64 text at a time (a bound for the argument list of `fromCharCode`). */
-const BASE64_CHUNK = 0x8000;
 
 interface PageLike {
   root?: zqCell | null;
@@ -39,13 +39,6 @@ async function fetchOk(url: string): Promise<Response> {
   const res = await fetch(url);
   if (!res.ok) throw new Error(url + ' answered ' + res.status);
   return res;
-}
-
-function base64(bytes: Uint8Array): string {
-  let s = '';
-  for (let i = 0; i < bytes.length; i += BASE64_CHUNK)
-    s += String.fromCharCode(...bytes.subarray(i, i + BASE64_CHUNK));
-  return btoa(s);
 }
 
 /** The application's default stylesheet as text: the one already read, else from its file. */
@@ -120,7 +113,7 @@ export async function inlineViewerScripts(ui: EditorUi, allPages: boolean): Prom
   return (
     viewerDataScript(data) +
     '\n<script type="text/javascript" src="data:text/javascript;base64,' +
-    base64(viewer) +
+    bytesToBase64(viewer) +
     '"></script>'
   );
 }
