@@ -77,6 +77,8 @@ test('a host drives load, autosave, save and exit in the JSON protocol', async (
     .getByRole('button', { name: await res(frame, 'save'), exact: true })
     .and(frame.locator('.geBigButton'))
     .click();
+  // The message crosses frames after the click returns.
+  await expect.poll(() => lastOf(page, 'save')).toBeTruthy();
   const saved = await lastOf(page, 'save');
   expect(saved.xml).toMatch(/^<zqfile/);
   expect(saved.xml).toContain('Hello');
@@ -106,7 +108,7 @@ test('a host drives load, autosave, save and exit in the JSON protocol', async (
 
   // Save and exit from the action carries exit: true.
   await frame.evaluate(() => (globalThis as any).ui.actions.get('saveAndExit').funct());
-  expect((await lastOf(page, 'save')).exit).toBe(true);
+  await expect.poll(async () => (await lastOf(page, 'save'))?.exit).toBe(true);
 });
 
 test('the plain protocol sends bare texts for save and exit, JSON for the rest', async ({ page }) => {
@@ -117,6 +119,7 @@ test('the plain protocol sends bare texts for save and exit, JSON for the rest',
   // No "load" answer without the JSON protocol or returnbounds.
   expect(await hostEvents(page)).toEqual(['init']);
   await frame.evaluate(() => (globalThis as any).ui.actions.get('save').funct());
+  await expect.poll(async () => (await hostLog(page)).length).toBe(2);
   const log = await hostLog(page);
   expect(log[1].data).toMatch(/^<zqfile/);
   expect(log[1].data).toContain('Plain');
@@ -135,8 +138,11 @@ test('an empty text loads an empty document; pages=0 sends bare model XML until 
 
   await send(page, { action: 'load', xml: doc('One') });
   await expect.poll(async () => (await lastOf(page, 'load')).xml).toBe(doc('One'));
+  // Each save waits for its own message, not the one before it.
   const saveText = async () => {
+    const before = await count(page, 'save');
     await frame.evaluate(() => (globalThis as any).ui.actions.get('save').funct());
+    await expect.poll(() => count(page, 'save')).toBe(before + 1);
     return (await lastOf(page, 'save')).xml as string;
   };
   expect(await saveText()).toMatch(/^<zqGraphModel/);
