@@ -1,3 +1,5 @@
-// The shape-library bundle: custom shape classes registered with the renderer. No library has
-// landed yet; the entry exists so that the start page's loading order is the final one.
-export {};
+// The shape-library bundle: every library registers its classes with the renderer, the handle
+// table and the marker table at start-up, in this fixed order.
+import '../shapes/basic';
+import '../shapes/flowchart';
+import '../shapes/atlassian';

@@ -90,10 +90,25 @@ zqStencilRegistry.allowEval = false;
 
 const engineGetStencil = zqStencilRegistry.getStencil;
 
+/** A library part of a stencil name: letters, digits, "_" and "-" only. */
+const PLAIN_NAME_PART = /^[A-Za-z0-9_-]+$/;
+
+/**
+ * Whether a stencil name's library parts are plain names, so that the file path built from them
+ * stays inside the stencil folder ("zqgraph.a/../../x" is not a name).
+ */
+export function isPlainStencilName(name: unknown): boolean {
+  if (typeof name !== 'string') return false;
+  const parts = name.split('.');
+  if (parts.length < 2) return false;
+  for (let i = 0; i < parts.length - 1; i++) if (!PLAIN_NAME_PART.test(parts[i])) return false;
+  return true;
+}
+
 zqStencilRegistry.getBasenameForStencil = function (name) {
   if (typeof name !== 'string') return null;
   const parts = name.split('.');
-  if (parts.length < 2 || parts[0] != 'zqgraph') return null;
+  if (parts.length < 2 || parts[0] != 'zqgraph' || !isPlainStencilName(name)) return null;
   let base = parts[1];
   for (let i = 2; i < parts.length - 1; i++) base += '/' + parts[i];
   return base;

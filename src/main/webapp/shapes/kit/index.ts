@@ -1,0 +1,10 @@
+// The shape-library kit: declaring, registering and painting library shapes.
+export * from './define';
+export * from './draw';
+export * from './guard';
+export * from './limits';
+export * from './names';
+export * from './round';
+export * from './StyleReader';
+export * from './stencils';
+export * from './textList';

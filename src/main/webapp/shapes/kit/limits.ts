@@ -1,0 +1,16 @@
+// Every cap on a count read from a document and every minimum step, in one place. Documents are
+// untrusted and painters run on every repaint, export and thumbnail: a count from a style that is
+// not capped, or a step that can reach zero, would let one cell stall the window.
+
+/** Most lines a hatching or grid draws for one cell. */
+export const MAX_LINES = 5000;
+/** Most corners a polygon takes from its style; later pairs are ignored. */
+export const MAX_POLY_CORNERS = 1000;
+/** Smallest distance between repeated lines, in pixels; below it nothing is repeated. */
+export const MIN_STEP = 1;
+/** Most items a comma list of a style yields. */
+export const MAX_LIST_ITEMS = 1000;
+/** Most repetitions of any other count a style sets (pins, rows, segments). */
+export const MAX_COUNT = 1000;
+/** Longest style text a painter parses (JSON lists, comma lists), in characters. */
+export const MAX_PARSED_TEXT = 100000;

@@ -1,0 +1,27 @@
+// Clamping and the rounding modes of handle values.
+
+/** v held between lo and hi; a lower bound above the upper one wins. */
+export function clamp(lo: number, hi: number, v: number): number {
+  return Math.max(lo, Math.min(hi, v));
+}
+
+/** To the nearest hundredth, halves going up. */
+export function round100(v: number): number {
+  return Math.round(v * 100 + 1e-9) / 100;
+}
+
+/** To the nearest thousandth, halves going up. */
+export function round1000(v: number): number {
+  return Math.round(v * 1000 + 1e-9) / 1000;
+}
+
+/** To whole pixels, halves going up. */
+export function roundPx(v: number): number {
+  return Math.round(v);
+}
+
+/** Whether every argument is a finite number. */
+export function allFinite(...values: number[]): boolean {
+  for (const v of values) if (typeof v !== 'number' || !isFinite(v)) return false;
+  return true;
+}

@@ -1,0 +1,31 @@
+// Stencils a painter draws inside its figure, looked up by name at paint time.
+import type { zqShape, zqShapeCanvas } from '../../zqgraph/shape/zqShape';
+import { zqStencilRegistry } from '../../zqgraph/shape/zqStencilRegistry';
+import { isPlainStencilName } from '../../grapheditor/graph/stencils';
+
+/** Every stencil name a painter asked for, for the checks that each one is declared and shipped. */
+export const stencilLookups = new Set<string>();
+
+/**
+ * Draws the stencil `name` into (x, y, w, h) in the fill colour given; a name that is not a plain
+ * library name, or a stencil the registry does not hold, draws nothing and painting goes on.
+ * Returns whether it drew.
+ */
+export function drawStencil(
+  c: zqShapeCanvas,
+  shape: zqShape,
+  name: string,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  fillColor?: string | null,
+): boolean {
+  stencilLookups.add(name);
+  if (!isPlainStencilName(name)) return false;
+  const stencil = zqStencilRegistry.getStencil(name);
+  if (stencil == null) return false;
+  if (fillColor != null) c.setFillColor(fillColor);
+  stencil.drawShape(c, shape, x, y, w, h);
+  return true;
+}
