@@ -1,19 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { insertCells, openEditorWindow } from './support/editorWindow';
+import { insertCells, openEditorWindow, openWithFormatPanel } from './support/editorWindow';
 
 // The issue card in the editor window: its icons come from the shipped atlassian stencil set,
 // loaded by name on first use, and choosing another issue type in the properties section redraws
 // the icon in one undoable edit.
-
-async function openWithPanel(page: Page): Promise<void> {
-  await openEditorWindow(page);
-  await page.evaluate(() => {
-    const ui = (globalThis as any).testUi;
-    ui.formatContainer.style.transition = 'none';
-    ui.format.currentTab = 'style';
-    ui.toggleFormatPanel(true);
-  });
-}
 
 /** The fill colours of the filled parts the named cell's shape drew, upper case, in order. */
 function fills(page: Page, name: string): Promise<string[]> {
@@ -46,7 +36,7 @@ test('changing the issue type in the properties redraws the icon, one undoable e
     if (r.url().includes('/stencils/'))
       fetched.push(new URL(r.url()).pathname.replace(/^.*\/stencils\//, ''));
   });
-  await openWithPanel(page);
+  await openWithFormatPanel(page);
   await insertCells(page, [
     {
       name: 'card',
@@ -88,22 +78,13 @@ test('changing the issue type in the properties redraws the icon, one undoable e
 
 test('every type and priority icon draws; a screenshot of the cards', async ({ page }, testInfo) => {
   await openEditorWindow(page);
-  const types = [
-    'story',
-    'task',
-    'subTask',
-    'feature',
-    'bug',
-    'techTask',
-    'epic',
-    'improvement',
-    'fault',
-    'change',
-    'access',
-    'purchase',
-    'itHelp',
-  ];
-  const priorities = ['blocker', 'critical', 'major', 'minor', 'trivial'];
+  // The choices the card offers in the properties section.
+  const [types, priorities]: string[][] = await page.evaluate(() =>
+    (globalThis as any).zqAtlassianJiraIssue.prototype.customProperties
+      .slice(0, 2)
+      .map((p: { enumList: Array<{ val: string }> }) => p.enumList.map((e) => e.val)),
+  );
+  expect([types.length, priorities.length]).toEqual([13, 5]);
   const statuses = ['todo', 'inProgress', 'inReview', 'done', 'Waiting'];
   await insertCells(
     page,
