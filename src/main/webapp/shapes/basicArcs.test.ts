@@ -5,7 +5,14 @@ import { NAMES } from './kit/names';
 import { readPolyCoords } from './basicArcs';
 import './basic';
 
-const { PIE, ARC, PART_CONC_ELLIPSE: RING, BENDING_ARCH: ARCH, POLYGON, PATTERN_FILL_RECT: PATTERN } = NAMES.basic;
+const {
+  PIE,
+  ARC,
+  PART_CONC_ELLIPSE: RING,
+  BENDING_ARCH: ARCH,
+  POLYGON,
+  PATTERN_FILL_RECT: PATTERN,
+} = NAMES.basic;
 
 const only = (style: string, name: string, w = 100, h = 100): Figure => {
   const fs = figures(paintName(name, style, w, h));
@@ -26,21 +33,39 @@ describe('the pie and the arc', () => {
       'pie 0 → 0.5: the right half as two quarter arcs',
       PIE,
       'startAngle=0;endAngle=0.5',
-      [['moveTo', 50, 50], ['lineTo', 50, 0], ['arcTo', 50, 50, 0, 0, 1, 100, 50], ['arcTo', 50, 50, 0, 0, 1, 50, 100], ['close']],
+      [
+        ['moveTo', 50, 50],
+        ['lineTo', 50, 0],
+        ['arcTo', 50, 50, 0, 0, 1, 100, 50],
+        ['arcTo', 50, 50, 0, 0, 1, 50, 100],
+        ['close'],
+      ],
       'fillAndStroke',
     ],
     [
       'pie start 1 counts as 0',
       PIE,
       'startAngle=1;endAngle=0.5',
-      [['moveTo', 50, 50], ['lineTo', 50, 0], ['arcTo', 50, 50, 0, 0, 1, 100, 50], ['arcTo', 50, 50, 0, 0, 1, 50, 100], ['close']],
+      [
+        ['moveTo', 50, 50],
+        ['lineTo', 50, 0],
+        ['arcTo', 50, 50, 0, 0, 1, 100, 50],
+        ['arcTo', 50, 50, 0, 0, 1, 50, 100],
+        ['close'],
+      ],
       'fillAndStroke',
     ],
     [
       'pie 0.5 → 0: the left half as two quarter arcs',
       PIE,
       'startAngle=0.5;endAngle=0',
-      [['moveTo', 50, 50], ['lineTo', 50, 100], ['arcTo', 50, 50, 0, 0, 1, 0, 50], ['arcTo', 50, 50, 0, 0, 1, 50, 0], ['close']],
+      [
+        ['moveTo', 50, 50],
+        ['lineTo', 50, 100],
+        ['arcTo', 50, 50, 0, 0, 1, 0, 50],
+        ['arcTo', 50, 50, 0, 0, 1, 50, 0],
+        ['close'],
+      ],
       'fillAndStroke',
     ],
     [
@@ -68,21 +93,31 @@ describe('the pie and the arc', () => {
       'arc 0.75 → 0.25: a half turn is not large for the arc, stroked only and open',
       ARC,
       'startAngle=0.75;endAngle=0.25',
-      [['moveTo', 0, 50], ['arcTo', 50, 50, 0, 0, 1, 100, 50]],
+      [
+        ['moveTo', 0, 50],
+        ['arcTo', 50, 50, 0, 0, 1, 100, 50],
+      ],
       'stroke',
     ],
     [
       'arc 0 → 0.5: the same two quarters as the pie',
       ARC,
       'startAngle=0;endAngle=0.5',
-      [['moveTo', 50, 0], ['arcTo', 50, 50, 0, 0, 1, 100, 50], ['arcTo', 50, 50, 0, 0, 1, 50, 100]],
+      [
+        ['moveTo', 50, 0],
+        ['arcTo', 50, 50, 0, 0, 1, 100, 50],
+        ['arcTo', 50, 50, 0, 0, 1, 50, 100],
+      ],
       'stroke',
     ],
     [
       'arc wrapping past the top: 0.9 → 0.1 is a small arc',
       ARC,
       'startAngle=0.875;endAngle=0.125',
-      [['moveTo', 14.645, 14.645], ['arcTo', 50, 50, 0, 0, 1, 85.355, 14.645]],
+      [
+        ['moveTo', 14.645, 14.645],
+        ['arcTo', 50, 50, 0, 0, 1, 85.355, 14.645],
+      ],
       'stroke',
     ],
   ])('%s', (_t, name, style, segments, finish) => {
@@ -95,22 +130,25 @@ describe('the pie and the arc', () => {
     expect(pointsOf(name, '', 100, 100)).toBeNull();
   });
 
-  it.each([PIE, ARC, RING, ARCH])('the angle handles of %s sit on the ellipse and store directions', (name) => {
-    const [start, end] = handlesOf(name, 'startAngle=0.25;endAngle=0.5', 10, 20, 100, 100)!;
-    expect(start.position()).toEqual([110, 70]);
-    expect(end.position()).toEqual([60, 120]);
-    for (const [x, y, v] of [
-      [110, 70, 0.25], // right edge, middle
-      [10, 70, 0.75], // left edge, middle
-      [10, 20, 0.875], // top-left corner of the square
-      [60, 20, 0], // top middle
-      [500, 70, 0.25], // far outside: u held to 1
-    ]) {
-      expect(start.drag(x, y).startAngle).toBeCloseTo(v, 12);
-    }
-    expect(end.drag(60, 300).endAngle).toBeCloseTo(0.5, 12);
-    expect(start.position()).toEqual([110, 70]);
-  });
+  it.each([PIE, ARC, RING, ARCH])(
+    'the angle handles of %s sit on the ellipse and store directions',
+    (name) => {
+      const [start, end] = handlesOf(name, 'startAngle=0.25;endAngle=0.5', 10, 20, 100, 100)!;
+      expect(start.position()).toEqual([110, 70]);
+      expect(end.position()).toEqual([60, 120]);
+      for (const [x, y, v] of [
+        [110, 70, 0.25], // right edge, middle
+        [10, 70, 0.75], // left edge, middle
+        [10, 20, 0.875], // top-left corner of the square
+        [60, 20, 0], // top middle
+        [500, 70, 0.25], // far outside: u held to 1
+      ]) {
+        expect(start.drag(x, y).startAngle).toBeCloseTo(v, 12);
+      }
+      expect(end.drag(60, 300).endAngle).toBeCloseTo(0.5, 12);
+      expect(start.position()).toEqual([110, 70]);
+    },
+  );
 
   it('an angle handle normalises by the half sizes of a wide box and does not round the result', () => {
     const [start] = handlesOf(PIE, '', 0, 0, 200, 100)!;
@@ -182,7 +220,11 @@ describe('the polygon', () => {
     expect(closed.segments).toEqual([['moveTo', 0, 0], ['lineTo', 100, 0], ['lineTo', 50, 50], ['close']]);
     expect(closed.finish).toBe('fillAndStroke');
     const open = only(TRIANGLE + ';polyline=1', POLYGON, 100, 50);
-    expect(open.segments).toEqual([['moveTo', 0, 0], ['lineTo', 100, 0], ['lineTo', 50, 50]]);
+    expect(open.segments).toEqual([
+      ['moveTo', 0, 0],
+      ['lineTo', 100, 0],
+      ['lineTo', 50, 50],
+    ]);
     expect(open.finish).toBe('fillAndStroke');
   });
 
@@ -212,7 +254,11 @@ describe('the polygon', () => {
 
   it('gives one grid-snapping handle per corner; drags accumulate in one list written without spaces', () => {
     const handles = handlesOf(POLYGON, TRIANGLE, 10, 20, 100, 50)!;
-    expect(handles.map((h) => h.position())).toEqual([[10, 20], [110, 20], [60, 70]]);
+    expect(handles.map((h) => h.position())).toEqual([
+      [10, 20],
+      [110, 20],
+      [60, 70],
+    ]);
     expect(handles.every((h) => h.ignoreGrid === false)).toBe(true);
     handles[0].drag(10 + 12.345, 20 + 50 * 0.3333);
     const style = handles[2].drag(500, -40);
@@ -221,7 +267,10 @@ describe('the polygon', () => {
   });
 
   it('reads corner lists as pairs of finite numbers only', () => {
-    expect(readPolyCoords('[[0,0],[1.5,-2]]')).toEqual([[0, 0], [1.5, -2]]);
+    expect(readPolyCoords('[[0,0],[1.5,-2]]')).toEqual([
+      [0, 0],
+      [1.5, -2],
+    ]);
     expect(readPolyCoords(null)).toBeNull();
     expect(readPolyCoords('[[0,0],null]')).toBeNull();
   });
@@ -236,10 +285,19 @@ describe('the pattern-filled rectangle', () => {
     );
     expect(box).toMatchObject({ segments: [['rect', 0, 0, 100, 50]], finish: 'fill' });
     expect(lines(vert)).toHaveLength(11);
-    expect(vert.segments.slice(0, 2)).toEqual([['moveTo', 0, 0], ['lineTo', 0, 50]]);
-    expect(vert.segments.slice(-2)).toEqual([['moveTo', 100, 0], ['lineTo', 100, 50]]);
+    expect(vert.segments.slice(0, 2)).toEqual([
+      ['moveTo', 0, 0],
+      ['lineTo', 0, 50],
+    ]);
+    expect(vert.segments.slice(-2)).toEqual([
+      ['moveTo', 100, 0],
+      ['lineTo', 100, 50],
+    ]);
     expect(lines(hor)).toHaveLength(6);
-    expect(hor.segments.slice(-2)).toEqual([['moveTo', 0, 50], ['lineTo', 100, 50]]);
+    expect(hor.segments.slice(-2)).toEqual([
+      ['moveTo', 0, 50],
+      ['lineTo', 100, 50],
+    ]);
     expect([vert.strokeColor, vert.strokeWidth, vert.finish]).toEqual(['#ff0000', 2, 'stroke']);
     expect([sides.strokeColor, sides.strokeWidth]).toEqual(['#000000', 1]);
   });
@@ -247,26 +305,73 @@ describe('the pattern-filled rectangle', () => {
   it('diagonal hatching runs every 1.41 step along the sides, clipped to the box; the grid reuses that spacing', () => {
     const [, diag] = figures(paintName(PATTERN, 'fillStyle=diag;step=10', 30, 20));
     expect(diag.segments).toEqual([
-      ['moveTo', 0, 0], ['lineTo', 0, 0],
-      ['moveTo', 0, 14.1], ['lineTo', 14.1, 0],
-      ['moveTo', 8.2, 20], ['lineTo', 28.2, 0],
-      ['moveTo', 22.3, 20], ['lineTo', 30, 12.3],
+      ['moveTo', 0, 0],
+      ['lineTo', 0, 0],
+      ['moveTo', 0, 14.1],
+      ['lineTo', 14.1, 0],
+      ['moveTo', 8.2, 20],
+      ['lineTo', 28.2, 0],
+      ['moveTo', 22.3, 20],
+      ['lineTo', 30, 12.3],
     ]);
     const [, d, rev] = figures(paintName(PATTERN, 'fillStyle=diagGrid;step=10', 30, 20));
     expect(d.segments).toEqual(diag.segments);
     expect(rev.segments).toEqual([
-      ['moveTo', 30, 0], ['lineTo', 30, 0],
-      ['moveTo', 30, 14.1], ['lineTo', 15.9, 0],
-      ['moveTo', 21.8, 20], ['lineTo', 1.8, 0],
-      ['moveTo', 7.7, 20], ['lineTo', 0, 12.3],
+      ['moveTo', 30, 0],
+      ['lineTo', 30, 0],
+      ['moveTo', 30, 14.1],
+      ['lineTo', 15.9, 0],
+      ['moveTo', 21.8, 20],
+      ['lineTo', 1.8, 0],
+      ['moveTo', 7.7, 20],
+      ['lineTo', 0, 12.3],
     ]);
   });
 
   it.each([
-    ['top "0": the other three sides still join', 'top=0', [['moveTo', 0, 0], ['moveTo', 100, 0], ['lineTo', 100, 50], ['lineTo', 0, 50], ['lineTo', 0, 0]]],
-    ['all sides', '', [['moveTo', 0, 0], ['lineTo', 100, 0], ['lineTo', 100, 50], ['lineTo', 0, 50], ['lineTo', 0, 0]]],
-    ['left and right off', 'left=0;right=0', [['moveTo', 0, 0], ['lineTo', 100, 0], ['moveTo', 100, 50], ['lineTo', 0, 50]]],
-    ['"true" is not "1"', 'bottom=true', [['moveTo', 0, 0], ['lineTo', 100, 0], ['lineTo', 100, 50], ['moveTo', 0, 50], ['lineTo', 0, 0]]],
+    [
+      'top "0": the other three sides still join',
+      'top=0',
+      [
+        ['moveTo', 0, 0],
+        ['moveTo', 100, 0],
+        ['lineTo', 100, 50],
+        ['lineTo', 0, 50],
+        ['lineTo', 0, 0],
+      ],
+    ],
+    [
+      'all sides',
+      '',
+      [
+        ['moveTo', 0, 0],
+        ['lineTo', 100, 0],
+        ['lineTo', 100, 50],
+        ['lineTo', 0, 50],
+        ['lineTo', 0, 0],
+      ],
+    ],
+    [
+      'left and right off',
+      'left=0;right=0',
+      [
+        ['moveTo', 0, 0],
+        ['lineTo', 100, 0],
+        ['moveTo', 100, 50],
+        ['lineTo', 0, 50],
+      ],
+    ],
+    [
+      '"true" is not "1"',
+      'bottom=true',
+      [
+        ['moveTo', 0, 0],
+        ['lineTo', 100, 0],
+        ['lineTo', 100, 50],
+        ['moveTo', 0, 50],
+        ['lineTo', 0, 0],
+      ],
+    ],
   ])('sides with %s', (_t, style, segments) => {
     const fs = figures(paintName(PATTERN, style, 100, 50));
     expect(fs).toHaveLength(2);
@@ -297,7 +402,13 @@ describe('the pattern-filled rectangle', () => {
   it('offers the corners and quarter points of its sides, exact, and no handles', () => {
     const pts = pointsOf(PATTERN, '', 100, 50)!;
     expect(pts).toHaveLength(16);
-    expect(pts.slice(0, 5).map((p) => p.slice(0, 2))).toEqual([[0, 0], [0.25, 0], [0.5, 0], [0.75, 0], [1, 0]]);
+    expect(pts.slice(0, 5).map((p) => p.slice(0, 2))).toEqual([
+      [0, 0],
+      [0.25, 0],
+      [0.5, 0],
+      [0.75, 0],
+      [1, 0],
+    ]);
     expect(pts[15]).toEqual([0, 0.25, 0, 0, false]);
     expect(handlesOf(PATTERN, '', 0, 0, 100, 50)).toBeNull();
   });
@@ -324,19 +435,35 @@ describe('the properties of the third group', () => {
     const props = paintName(PATTERN, '', 10, 10).shape.customProperties!;
     const byName = new Map(props.map((p) => [p.name, p]));
     expect(byName.get('fillStyle')!.enumList!.map((e) => e.val)).toEqual([
-      'none', 'diag', 'diagRev', 'diagGrid', 'vert', 'hor', 'grid',
+      'none',
+      'diag',
+      'diagRev',
+      'diagGrid',
+      'vert',
+      'hor',
+      'grid',
     ]);
     expect(byName.get('step')).toMatchObject({ type: 'float', min: 1 });
     expect(byName.get('fillStrokeWidth')).toMatchObject({ type: 'float', min: 0 });
     expect(byName.get('fillStrokeColor')).toMatchObject({ type: 'color' });
-    expect(['top', 'right', 'bottom', 'left'].map((k) => byName.get(k)!.type)).toEqual(['bool', 'bool', 'bool', 'bool']);
+    expect(['top', 'right', 'bottom', 'left'].map((k) => byName.get(k)!.type)).toEqual([
+      'bool',
+      'bool',
+      'bool',
+      'bool',
+    ]);
   });
 
   it('the classes are published under their names with their registered name in cst', () => {
     const g = globalThis as Record<string, any>;
     expect(g.zqShapeBasicPie.cst.PIE).toBe('zqgraph.basic.pie');
     expect(g.zqShapeBasicPartConcEllipse.cst.PART_CONC_ELLIPSE).toBe('zqgraph.basic.partConcEllipse');
-    for (const c of ['zqShapeBasicArc', 'zqShapeBasicBendingArch', 'zqShapeBasicPolygon', 'zqShapeBasicPatternFillRect']) {
+    for (const c of [
+      'zqShapeBasicArc',
+      'zqShapeBasicBendingArch',
+      'zqShapeBasicPolygon',
+      'zqShapeBasicPatternFillRect',
+    ]) {
       expect(typeof g[c]).toBe('function');
     }
   });

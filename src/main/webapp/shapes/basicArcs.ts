@@ -47,10 +47,22 @@ const FILL_STYLE_LABELS: Record<(typeof VALUES.fillStyle)[number], string> = {
 
 /** The pattern-filled rectangle's points: the corners and every quarter of each side, clockwise. */
 const RECT_POINTS: readonly PointSpec[] = [
-  [0, 0], [0.25, 0], [0.5, 0], [0.75, 0],
-  [1, 0], [1, 0.25], [1, 0.5], [1, 0.75],
-  [1, 1], [0.75, 1], [0.5, 1], [0.25, 1],
-  [0, 1], [0, 0.75], [0, 0.5], [0, 0.25],
+  [0, 0],
+  [0.25, 0],
+  [0.5, 0],
+  [0.75, 0],
+  [1, 0],
+  [1, 0.25],
+  [1, 0.5],
+  [1, 0.75],
+  [1, 1],
+  [0.75, 1],
+  [0.5, 1],
+  [0.25, 1],
+  [0, 1],
+  [0, 0.75],
+  [0, 0.5],
+  [0, 0.25],
 ];
 
 const STROKE_COLOR = 'strokeColor';
@@ -112,9 +124,8 @@ function addBand(c: Canvas, r: StyleReader, w: number, h: number, nudgeHalfTurn:
   const ry2 = k * ry;
   const s = TURN * fraction(r, KEYS.START_ANGLE);
   let e = TURN * fraction(r, KEYS.END_ANGLE);
-  const raw = e - s;
-  const d = raw < 0 ? raw + TURN : raw;
-  if (nudgeHalfTurn && raw === Math.PI) e += HALF_TURN_NUDGE;
+  const d = sweep(s, e);
+  if (nudgeHalfTurn && e - s === Math.PI) e += HALF_TURN_NUDGE;
   const large = (nudgeHalfTurn ? d >= Math.PI : d > Math.PI) ? 1 : 0;
   const [sx, sy] = onEllipse(rx, ry, rx, ry, s);
   const [ex, ey] = onEllipse(rx, ry, rx, ry, e);
@@ -131,10 +142,8 @@ function addBand(c: Canvas, r: StyleReader, w: number, h: number, nudgeHalfTurn:
 function angleHandle(key: string): HandleSpec {
   return {
     keys: [key],
-    position: (b, r) => {
-      const [px, py] = onEllipse(b.x + b.width / 2, b.y + b.height / 2, b.width / 2, b.height / 2, TURN * fraction(r, key));
-      return [px, py];
-    },
+    position: (b, r) =>
+      onEllipse(b.x + b.width / 2, b.y + b.height / 2, b.width / 2, b.height / 2, TURN * fraction(r, key)),
     set: (b, pt, _r, style) => {
       if (!(b.width > 0 && b.height > 0)) return;
       const u = round100(clamp(-1, 1, (pt.x - b.x - b.width / 2) / (b.width / 2)));
@@ -170,13 +179,21 @@ function angleProperties(d: { startAngle: number; endAngle: number }): zqShapeCu
   ];
 }
 
-function bandProperties(d: { startAngle: number; endAngle: number; arcWidth: number }): zqShapeCustomProperty[] {
+function bandProperties(d: {
+  startAngle: number;
+  endAngle: number;
+  arcWidth: number;
+}): zqShapeCustomProperty[] {
   return [...angleProperties(d), fractionProperty(KEYS.ARC_WIDTH, 'Arc Width', d.arcWidth)];
 }
 
 const ANGLE_KEYS = [KEYS.START_ANGLE, KEYS.END_ANGLE];
 const BAND_KEYS = [...ANGLE_KEYS, KEYS.ARC_WIDTH];
-const ANGLE_SAMPLES = ['startAngle=0.75;endAngle=0.25', 'startAngle=0;endAngle=0.5', 'startAngle=0.3;endAngle=0.3'];
+const ANGLE_SAMPLES = [
+  'startAngle=0.75;endAngle=0.25',
+  'startAngle=0;endAngle=0.5',
+  'startAngle=0.3;endAngle=0.3',
+];
 const BAND_SAMPLES = ['startAngle=0;endAngle=0.5', 'arcWidth=1', 'arcWidth=0', 'arcWidth=0.95'];
 
 const pie: ShapeDeclaration = {
@@ -444,8 +461,19 @@ const patternFillRect: ShapeDeclaration = {
       enumList: VALUES.fillStyle.map((val) => ({ val, dispName: FILL_STYLE_LABELS[val] })),
     },
     { name: KEYS.STEP, dispName: 'Step', type: 'float', min: MIN_STEP, defVal: DEFAULT_STEP },
-    { name: KEYS.FILL_STROKE_COLOR, dispName: 'Fill Stroke Color', type: 'color', defVal: DEFAULT_FILL_STROKE_COLOR },
-    { name: KEYS.FILL_STROKE_WIDTH, dispName: 'Fill Stroke Width', type: 'float', min: 0, defVal: DEFAULT_FILL_STROKE_WIDTH },
+    {
+      name: KEYS.FILL_STROKE_COLOR,
+      dispName: 'Fill Stroke Color',
+      type: 'color',
+      defVal: DEFAULT_FILL_STROKE_COLOR,
+    },
+    {
+      name: KEYS.FILL_STROKE_WIDTH,
+      dispName: 'Fill Stroke Width',
+      type: 'float',
+      min: 0,
+      defVal: DEFAULT_FILL_STROKE_WIDTH,
+    },
     { name: KEYS.TOP, dispName: 'Top Line', type: 'bool', defVal: true },
     { name: KEYS.RIGHT, dispName: 'Right', type: 'bool', defVal: true },
     { name: KEYS.BOTTOM, dispName: 'Bottom Line', type: 'bool', defVal: true },
@@ -489,4 +517,11 @@ function side(c: Canvas, stroked: boolean, x: number, y: number): void {
   else c.moveTo(x, y);
 }
 
-export const basicArcShapes: ShapeDeclaration[] = [pie, arc, partConcEllipse, bendingArch, polygon, patternFillRect];
+export const basicArcShapes: ShapeDeclaration[] = [
+  pie,
+  arc,
+  partConcEllipse,
+  bendingArch,
+  polygon,
+  patternFillRect,
+];
