@@ -1,17 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import { cellBox, insertCells, openEditorWindow } from './support/editorWindow';
+import {
+  cellBox,
+  insertCells,
+  openEditorWindow,
+  selectCells,
+  storedStyleValue,
+} from './support/editorWindow';
 
 // The basic shapes drawn from angles, corner lists and hatching, worked in the editor window with
 // the real pointer and keyboard: the pie's angle handle follows the pointer and is undone in one
 // step, the polygon's corners snap to the grid and accumulate, a broken corner list draws nothing,
 // and the pattern-filled rectangle's properties change what it draws.
-
-async function select(page: Page, ...names: string[]): Promise<void> {
-  await page.evaluate((list) => {
-    const g = globalThis as any;
-    g.testUi.editor.graph.setSelectionCells(list.map((n: string) => g.testCells[n]));
-  }, names);
-}
 
 /** Page centres of the custom handles of a selected cell. */
 async function customHandles(page: Page, name: string): Promise<number[][]> {
@@ -23,21 +22,6 @@ async function customHandles(page: Page, name: string): Promise<number[][]> {
       return [r.left + r.width / 2, r.top + r.height / 2];
     });
   }, name);
-}
-
-/** The value of a key in a named cell's stored style, or null. */
-async function styleOf(page: Page, name: string, key: string): Promise<string | null> {
-  return page.evaluate(
-    ([n, k]) => {
-      const style: string = (globalThis as any).testCells[n].getStyle() ?? '';
-      for (const part of style.split(';')) {
-        const i = part.indexOf('=');
-        if (i > 0 && part.substring(0, i) == k) return part.substring(i + 1);
-      }
-      return null;
-    },
-    [name, key] as const,
-  );
 }
 
 /** The `d` of every path the cell's shape drew. */
@@ -73,7 +57,7 @@ test('the pie angle handle follows the pointer around the ellipse, and one Undo 
       style: 'shape=zqgraph.basic.pie;startAngle=0.125;endAngle=0.75;',
     },
   ]);
-  await select(page, 'pie');
+  await selectCells(page, 'pie');
   const box = await cellBox(page, 'pie');
   // (The top of the ellipse is left alone: the top sizer stands there and takes the press.)
   const [start, end] = await customHandles(page, 'pie');
@@ -91,16 +75,16 @@ test('the pie angle handle follows the pointer around the ellipse, and one Undo 
   await page.mouse.move(box.x + box.width + HANDLE_OFFSET, box.cy + HANDLE_OFFSET, { steps: 4 });
   // Live: the drawn pie changes while the button is still down, the stored style not yet.
   await expect.poll(() => drawn(page, 'pie')).not.toEqual(before);
-  expect(await styleOf(page, 'pie', 'startAngle')).toBe('0.125');
+  expect(await storedStyleValue(page, 'pie', 'startAngle')).toBe('0.125');
   await page.mouse.up();
 
-  expect(Number(await styleOf(page, 'pie', 'startAngle'))).toBeCloseTo(0.25, 2);
+  expect(Number(await storedStyleValue(page, 'pie', 'startAngle'))).toBeCloseTo(0.25, 2);
   expect(await undoCount(page)).toBe(edits + 1);
   const [moved] = await customHandles(page, 'pie');
   near(moved, box.x + box.width, box.cy);
 
   await undo(page);
-  expect(await styleOf(page, 'pie', 'startAngle')).toBe('0.125');
+  expect(await storedStyleValue(page, 'pie', 'startAngle')).toBe('0.125');
   expect(await drawn(page, 'pie')).toEqual(before);
 });
 
@@ -124,7 +108,7 @@ test('polygon corners snap to the grid, successive drags accumulate, and each is
       style: 'shape=zqgraph.basic.polygon;polyCoords=[[0.1,0.2],[0.9,0.2],[0.3,0.8]];',
     },
   ]);
-  await select(page, 'poly');
+  await selectCells(page, 'poly');
   const box = await cellBox(page, 'poly');
   const corners = await customHandles(page, 'poly');
   expect(corners).toHaveLength(3);
@@ -141,17 +125,17 @@ test('polygon corners snap to the grid, successive drags accumulate, and each is
   // 141 px right and 92 px down of the box's corner (less the handle's offset) snap to 140 and
   // 90: fractions 0.7 and 0.9.
   await dragTo(corners[2], box.x + 141 + HANDLE_OFFSET, box.y + 92 + HANDLE_OFFSET);
-  expect(await styleOf(page, 'poly', 'polyCoords')).toBe('[[0.1,0.2],[0.9,0.2],[0.7,0.9]]');
+  expect(await storedStyleValue(page, 'poly', 'polyCoords')).toBe('[[0.1,0.2],[0.9,0.2],[0.7,0.9]]');
   const again = await customHandles(page, 'poly');
   expect(Math.abs(again[2][0] - (box.x + 140))).toBeLessThanOrEqual(1);
   await dragTo(again[0], box.x + 52 + HANDLE_OFFSET, box.y + 28 + HANDLE_OFFSET);
-  expect(await styleOf(page, 'poly', 'polyCoords')).toBe('[[0.25,0.3],[0.9,0.2],[0.7,0.9]]');
+  expect(await storedStyleValue(page, 'poly', 'polyCoords')).toBe('[[0.25,0.3],[0.9,0.2],[0.7,0.9]]');
   expect(await undoCount(page)).toBe(edits + 2);
 
   await undo(page);
-  expect(await styleOf(page, 'poly', 'polyCoords')).toBe('[[0.1,0.2],[0.9,0.2],[0.7,0.9]]');
+  expect(await storedStyleValue(page, 'poly', 'polyCoords')).toBe('[[0.1,0.2],[0.9,0.2],[0.7,0.9]]');
   await undo(page);
-  expect(await styleOf(page, 'poly', 'polyCoords')).toBe('[[0.1,0.2],[0.9,0.2],[0.3,0.8]]');
+  expect(await storedStyleValue(page, 'poly', 'polyCoords')).toBe('[[0.1,0.2],[0.9,0.2],[0.3,0.8]]');
 });
 
 test('a polygon whose corner list is not JSON draws nothing and shows no handles; its neighbour draws', async ({
@@ -180,7 +164,7 @@ test('a polygon whose corner list is not JSON draws nothing and shows no handles
   ]);
   expect(await drawn(page, 'bad')).toEqual([]);
   expect((await drawn(page, 'good')).join(' ')).toMatch(/^M .* Z/);
-  await select(page, 'bad');
+  await selectCells(page, 'bad');
   expect(await customHandles(page, 'bad')).toEqual([]);
 });
 
@@ -205,7 +189,7 @@ test('the pattern-filled rectangle: its hatching and step are edited in the prop
       style: 'shape=zqgraph.basic.patternFillRect;step=10;',
     },
   ]);
-  await select(page, 'p');
+  await selectCells(page, 'p');
   const section = page.locator('.geFormatContainer table.geProperties');
   const value = (name: string) =>
     section.locator(`tr.gePropNonHeaderRow[data-pname="${name}"]`).locator('td').nth(1);
@@ -217,7 +201,7 @@ test('the pattern-filled rectangle: its hatching and step are edited in the prop
   const edits = await undoCount(page);
   await value('fillStyle').click();
   await page.locator('select.gePropEnumEditor').selectOption('grid');
-  expect(await styleOf(page, 'p', 'fillStyle')).toBe('grid');
+  expect(await storedStyleValue(page, 'p', 'fillStyle')).toBe('grid');
   expect(await undoCount(page)).toBe(edits + 1);
   // 11 vertical and 6 horizontal lines, one path each way.
   const paths = await drawn(page, 'p');
@@ -232,12 +216,12 @@ test('the pattern-filled rectangle: its hatching and step are edited in the prop
   await page.keyboard.press('Control+A');
   await page.keyboard.type('0.5');
   await page.keyboard.press('Enter');
-  expect(await styleOf(page, 'p', 'step')).toBe('1');
+  expect(await storedStyleValue(page, 'p', 'step')).toBe('1');
   expect(await undoCount(page)).toBe(edits + 2);
 
   // Unticking the top side leaves the other three joined.
   await section.locator('tr.gePropNonHeaderRow[data-pname="top"] input[type=checkbox]').click();
-  expect(await styleOf(page, 'p', 'top')).toBe('0');
+  expect(await storedStyleValue(page, 'p', 'top')).toBe('0');
   const sides = (await drawn(page, 'p')).at(-1)!;
   expect(
     sides

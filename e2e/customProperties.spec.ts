@@ -1,6 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openAppWindow } from './support/appWindow';
-import { insertCells, openEditorWindow } from './support/editorWindow';
+import {
+  insertCells,
+  openEditorWindow,
+  selectCells as select,
+  storedStyleValue as styleOf,
+} from './support/editorWindow';
 
 // The properties section of the style tab in the editor window, worked with the real mouse and
 // keyboard: each commit is one undoable edit of the selected cells, text values are stored
@@ -15,28 +20,6 @@ async function openWithPanel(page: Page): Promise<void> {
     ui.format.currentTab = 'style';
     ui.toggleFormatPanel(true);
   });
-}
-
-async function select(page: Page, ...names: string[]): Promise<void> {
-  await page.evaluate((list) => {
-    const g = globalThis as any;
-    g.testUi.editor.graph.setSelectionCells(list.map((n: string) => g.testCells[n]));
-  }, names);
-}
-
-/** The value of a key in a named cell's own style, or null. */
-async function styleOf(page: Page, name: string, key: string): Promise<string | null> {
-  return page.evaluate(
-    ([n, k]) => {
-      const style: string = (globalThis as any).testCells[n].getStyle() ?? '';
-      for (const part of style.split(';')) {
-        const i = part.indexOf('=');
-        if (i > 0 && part.substring(0, i) == k) return part.substring(i + 1);
-      }
-      return null;
-    },
-    [name, key] as const,
-  );
 }
 
 async function undoCount(page: Page): Promise<number> {

@@ -1,5 +1,6 @@
 // The basic library's shapes with angle maths or parsed style text: pie, arcs, ring segment,
 // bending arch, polygon and pattern fill. Registered by basic.ts, in the library's order.
+import { RECTANGLE_POINTS } from '../zqgraph/shape/fixedConnectionPoints';
 import type { zqShapeCanvas, zqShapeCustomProperty } from '../zqgraph/shape/zqShape';
 import type { HandleBox, HandleFactorySpec, HandleSpec, PointSpec, ShapeDeclaration } from './kit/define';
 import { polyPath } from './kit/draw';
@@ -46,24 +47,7 @@ const FILL_STYLE_LABELS: Record<(typeof VALUES.fillStyle)[number], string> = {
 };
 
 /** The pattern-filled rectangle's points: the corners and every quarter of each side, clockwise. */
-const RECT_POINTS: readonly PointSpec[] = [
-  [0, 0],
-  [0.25, 0],
-  [0.5, 0],
-  [0.75, 0],
-  [1, 0],
-  [1, 0.25],
-  [1, 0.5],
-  [1, 0.75],
-  [1, 1],
-  [0.75, 1],
-  [0.5, 1],
-  [0.25, 1],
-  [0, 1],
-  [0, 0.75],
-  [0, 0.5],
-  [0, 0.25],
-];
+const RECT_POINTS: readonly PointSpec[] = RECTANGLE_POINTS.map(([fx, fy]) => [fx, fy] as const);
 
 const STROKE_COLOR = 'strokeColor';
 const STROKE_WIDTH = 'strokeWidth';
@@ -172,23 +156,12 @@ function fractionProperty(name: string, dispName: string, defVal: number): zqSha
   return { name, dispName, type: 'float', min: 0, max: 1, defVal };
 }
 
-function angleProperties(d: { startAngle: number; endAngle: number }): zqShapeCustomProperty[] {
-  return [
-    fractionProperty(KEYS.START_ANGLE, 'Start Angle', d.startAngle),
-    fractionProperty(KEYS.END_ANGLE, 'End Angle', d.endAngle),
-  ];
-}
-
-function bandProperties(d: {
+interface AngleDefaults {
   startAngle: number;
   endAngle: number;
-  arcWidth: number;
-}): zqShapeCustomProperty[] {
-  return [...angleProperties(d), fractionProperty(KEYS.ARC_WIDTH, 'Arc Width', d.arcWidth)];
+  arcWidth?: number;
 }
 
-const ANGLE_KEYS = [KEYS.START_ANGLE, KEYS.END_ANGLE];
-const BAND_KEYS = [...ANGLE_KEYS, KEYS.ARC_WIDTH];
 const ANGLE_SAMPLES = [
   'startAngle=0.75;endAngle=0.25',
   'startAngle=0;endAngle=0.5',
@@ -196,79 +169,80 @@ const ANGLE_SAMPLES = [
 ];
 const BAND_SAMPLES = ['startAngle=0;endAngle=0.5', 'arcWidth=1', 'arcWidth=0', 'arcWidth=0.95'];
 
-const pie: ShapeDeclaration = {
-  className: 'zqShapeBasicPie',
-  name: NAMES.basic.PIE,
-  nameKey: 'PIE',
-  defaults: { ...PIE_DEFAULTS },
-  keys: ANGLE_KEYS,
-  customProperties: angleProperties(PIE_DEFAULTS),
-  samples: ANGLE_SAMPLES,
-  paint(c, x, y, w, h) {
-    c.translate(x, y);
-    const r = this.reader();
-    const [sx, sy] = onEllipse(w / 2, h / 2, w / 2, h / 2, TURN * fraction(r, KEYS.START_ANGLE));
-    c.begin();
-    c.moveTo(w / 2, h / 2);
-    c.lineTo(sx, sy);
-    outerArcs(c, r, w, h, true);
-    c.close();
-    c.fillAndStroke();
-  },
-  // The outline moves with the angles, so fixed points would stand in empty space; edges end on
-  // the box's outline instead.
-  constraints: null,
-  handles: angleHandles,
-};
+/**
+ * A shape drawn between two angles: its keys, properties, samples and handles follow from its
+ * defaults, with the thickness handle and property when it has an `arcWidth`. The outline moves
+ * with the angles, so fixed points would stand in empty space: edges end on the box's outline.
+ */
+function angleShape(
+  className: string,
+  name: string,
+  nameKey: string,
+  defaults: AngleDefaults,
+  paint: NonNullable<ShapeDeclaration['paint']>,
+): ShapeDeclaration {
+  const band = defaults.arcWidth != null;
+  const properties = [
+    fractionProperty(KEYS.START_ANGLE, 'Start Angle', defaults.startAngle),
+    fractionProperty(KEYS.END_ANGLE, 'End Angle', defaults.endAngle),
+  ];
+  if (defaults.arcWidth != null)
+    properties.push(fractionProperty(KEYS.ARC_WIDTH, 'Arc Width', defaults.arcWidth));
+  return {
+    className,
+    name,
+    nameKey,
+    defaults: { ...defaults },
+    keys: properties.map((p) => p.name),
+    customProperties: properties,
+    samples: band ? BAND_SAMPLES : ANGLE_SAMPLES,
+    paint,
+    constraints: null,
+    handles: band ? bandHandles : angleHandles,
+  };
+}
 
-const arc: ShapeDeclaration = {
-  className: 'zqShapeBasicArc',
-  name: NAMES.basic.ARC,
-  nameKey: 'ARC',
-  defaults: { ...ARC_DEFAULTS },
-  keys: ANGLE_KEYS,
-  customProperties: angleProperties(ARC_DEFAULTS),
-  samples: ANGLE_SAMPLES,
-  paint(c, x, y, w, h) {
-    c.translate(x, y);
-    const r = this.reader();
-    const [sx, sy] = onEllipse(w / 2, h / 2, w / 2, h / 2, TURN * fraction(r, KEYS.START_ANGLE));
-    c.begin();
-    c.moveTo(sx, sy);
-    outerArcs(c, r, w, h, false);
-    c.stroke();
-  },
-  constraints: null,
-  handles: angleHandles,
-};
+const pie = angleShape('zqShapeBasicPie', NAMES.basic.PIE, 'PIE', PIE_DEFAULTS, function (c, x, y, w, h) {
+  c.translate(x, y);
+  const r = this.reader();
+  const [sx, sy] = onEllipse(w / 2, h / 2, w / 2, h / 2, TURN * fraction(r, KEYS.START_ANGLE));
+  c.begin();
+  c.moveTo(w / 2, h / 2);
+  c.lineTo(sx, sy);
+  outerArcs(c, r, w, h, true);
+  c.close();
+  c.fillAndStroke();
+});
 
-const partConcEllipse: ShapeDeclaration = {
-  className: 'zqShapeBasicPartConcEllipse',
-  name: NAMES.basic.PART_CONC_ELLIPSE,
-  nameKey: 'PART_CONC_ELLIPSE',
-  defaults: { ...RING_DEFAULTS },
-  keys: BAND_KEYS,
-  customProperties: bandProperties(RING_DEFAULTS),
-  samples: BAND_SAMPLES,
-  paint(c, x, y, w, h) {
+const arc = angleShape('zqShapeBasicArc', NAMES.basic.ARC, 'ARC', ARC_DEFAULTS, function (c, x, y, w, h) {
+  c.translate(x, y);
+  const r = this.reader();
+  const [sx, sy] = onEllipse(w / 2, h / 2, w / 2, h / 2, TURN * fraction(r, KEYS.START_ANGLE));
+  c.begin();
+  c.moveTo(sx, sy);
+  outerArcs(c, r, w, h, false);
+  c.stroke();
+});
+
+const partConcEllipse = angleShape(
+  'zqShapeBasicPartConcEllipse',
+  NAMES.basic.PART_CONC_ELLIPSE,
+  'PART_CONC_ELLIPSE',
+  RING_DEFAULTS,
+  function (c, x, y, w, h) {
     c.translate(x, y);
     c.begin();
     addBand(c, this.reader(), w, h, true);
     c.fillAndStroke();
   },
-  constraints: null,
-  handles: bandHandles,
-};
+);
 
-const bendingArch: ShapeDeclaration = {
-  className: 'zqShapeBasicBendingArch',
-  name: NAMES.basic.BENDING_ARCH,
-  nameKey: 'BENDING_ARCH',
-  defaults: { ...ARCH_DEFAULTS },
-  keys: BAND_KEYS,
-  customProperties: bandProperties(ARCH_DEFAULTS),
-  samples: BAND_SAMPLES,
-  paint(c, x, y, w, h) {
+const bendingArch = angleShape(
+  'zqShapeBasicBendingArch',
+  NAMES.basic.BENDING_ARCH,
+  'BENDING_ARCH',
+  ARCH_DEFAULTS,
+  function (c, x, y, w, h) {
     c.translate(x, y);
     const r = this.reader();
     const k = 1 - r.clamped(KEYS.ARC_WIDTH, 0, 1);
@@ -284,9 +258,7 @@ const bendingArch: ShapeDeclaration = {
     addBand(c, r, w, h, false);
     c.fillAndStroke();
   },
-  constraints: null,
-  handles: bandHandles,
-};
+);
 
 /**
  * The polygon's corners from its style: a JSON list of [x, y] pairs of finite numbers (fractions of
