@@ -3,6 +3,7 @@ import {
   cellBox,
   insertCells,
   openEditorWindow,
+  openEditorWindowWithStyleTab,
   selectCells,
   storedStyleValue,
 } from './support/editorWindow';
@@ -171,13 +172,7 @@ test('a polygon whose corner list is not JSON draws nothing and shows no handles
 test('the pattern-filled rectangle: its hatching and step are edited in the properties table', async ({
   page,
 }) => {
-  await openEditorWindow(page);
-  await page.evaluate(() => {
-    const ui = (globalThis as any).testUi;
-    ui.formatContainer.style.transition = 'none';
-    ui.format.currentTab = 'style';
-    ui.toggleFormatPanel(true);
-  });
+  await openEditorWindowWithStyleTab(page);
   await insertCells(page, [
     {
       name: 'p',

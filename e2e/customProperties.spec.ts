@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { openAppWindow } from './support/appWindow';
 import {
   insertCells,
-  openEditorWindow,
+  openEditorWindowWithStyleTab as openWithPanel,
   selectCells as select,
   storedStyleValue as styleOf,
 } from './support/editorWindow';
@@ -11,16 +11,6 @@ import {
 // keyboard: each commit is one undoable edit of the selected cells, text values are stored
 // URI-encoded, array elements have rows of their own, and the section folds. Also the dialog that
 // asks for a new property.
-
-async function openWithPanel(page: Page): Promise<void> {
-  await openEditorWindow(page);
-  await page.evaluate(() => {
-    const ui = (globalThis as any).testUi;
-    ui.formatContainer.style.transition = 'none';
-    ui.format.currentTab = 'style';
-    ui.toggleFormatPanel(true);
-  });
-}
 
 async function undoCount(page: Page): Promise<number> {
   return page.evaluate(() => (globalThis as any).testUi.editor.undoManager.history.length);

@@ -30,6 +30,17 @@ export async function openEditorWindow(page: Page, query = ''): Promise<void> {
   );
 }
 
+/** The editor window with its format panel open on the style tab, which shows the properties. */
+export async function openEditorWindowWithStyleTab(page: Page): Promise<void> {
+  await openEditorWindow(page);
+  await page.evaluate(() => {
+    const ui = (globalThis as any).testUi;
+    ui.formatContainer.style.transition = 'none';
+    ui.format.currentTab = 'style';
+    ui.toggleFormatPanel(true);
+  });
+}
+
 /**
  * Inserts cells in one model update; each entry gives a name, kept in `globalThis.testCells`.
  * Vertices have a position and size, edges a source and target name; `parent` names a cell.

@@ -62,6 +62,11 @@ function fraction(r: StyleReader, key: string): number {
   return r.clamped(key, 0, 1);
 }
 
+/** Where the start angle meets the box's ellipse. */
+function startPoint(r: StyleReader, w: number, h: number): [number, number] {
+  return onEllipse(w / 2, h / 2, w / 2, h / 2, TURN * fraction(r, KEYS.START_ANGLE));
+}
+
 /** The clockwise sweep from s to e, radians, in [0, 2π). */
 function sweep(s: number, e: number): number {
   const d = e - s;
@@ -205,7 +210,7 @@ function angleShape(
 const pie = angleShape('zqShapeBasicPie', NAMES.basic.PIE, 'PIE', PIE_DEFAULTS, function (c, x, y, w, h) {
   c.translate(x, y);
   const r = this.reader();
-  const [sx, sy] = onEllipse(w / 2, h / 2, w / 2, h / 2, TURN * fraction(r, KEYS.START_ANGLE));
+  const [sx, sy] = startPoint(r, w, h);
   c.begin();
   c.moveTo(w / 2, h / 2);
   c.lineTo(sx, sy);
@@ -217,7 +222,7 @@ const pie = angleShape('zqShapeBasicPie', NAMES.basic.PIE, 'PIE', PIE_DEFAULTS, 
 const arc = angleShape('zqShapeBasicArc', NAMES.basic.ARC, 'ARC', ARC_DEFAULTS, function (c, x, y, w, h) {
   c.translate(x, y);
   const r = this.reader();
-  const [sx, sy] = onEllipse(w / 2, h / 2, w / 2, h / 2, TURN * fraction(r, KEYS.START_ANGLE));
+  const [sx, sy] = startPoint(r, w, h);
   c.begin();
   c.moveTo(sx, sy);
   outerArcs(c, r, w, h, false);
