@@ -75,8 +75,8 @@ function sweep(s: number, e: number): number {
 
 /**
  * The arcs of the pie and the arc from the start point to the end: a half turn from the top or
- * from the bottom is drawn as two quarters, which keeps the arc on the side the user dragged to;
- * any other sweep is one arc.
+ * from the bottom is drawn as two quarters, since for two exactly opposite points rounding alone
+ * would decide which half one arc takes; any other sweep is one arc.
  */
 function outerArcs(c: Canvas, r: StyleReader, w: number, h: number, largeAtHalf: boolean): void {
   const rx = w / 2;
@@ -137,7 +137,7 @@ function angleHandle(key: string): HandleSpec {
       if (!(b.width > 0 && b.height > 0)) return;
       const u = round100(clamp(-1, 1, (pt.x - b.x - b.width / 2) / (b.width / 2)));
       const v = round100(clamp(-1, 1, (pt.y - b.y - b.height / 2) / (b.height / 2)));
-      // 0 − v rather than −v: a pointer on the centre line gives +0, so the top reads as 0, not ½.
+      // 0 − v rather than −v: at the very centre atan2 sees +0 and gives 0, not the ½ of −0.
       let a = Math.atan2(u, 0 - v) / TURN;
       if (a < 0) a += 1;
       style[key] = a;
