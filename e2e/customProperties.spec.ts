@@ -1,33 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openAppWindow } from './support/appWindow';
-import { insertCells, openWithFormatPanel } from './support/editorWindow';
+import {
+  insertCells,
+  openWithFormatPanel as openWithPanel,
+  selectCells as select,
+  storedStyleValue as styleOf,
+} from './support/editorWindow';
 
 // The properties section of the style tab in the editor window, worked with the real mouse and
 // keyboard: each commit is one undoable edit of the selected cells, text values are stored
 // URI-encoded, array elements have rows of their own, and the section folds. Also the dialog that
 // asks for a new property.
-
-async function select(page: Page, ...names: string[]): Promise<void> {
-  await page.evaluate((list) => {
-    const g = globalThis as any;
-    g.testUi.editor.graph.setSelectionCells(list.map((n: string) => g.testCells[n]));
-  }, names);
-}
-
-/** The value of a key in a named cell's own style, or null. */
-async function styleOf(page: Page, name: string, key: string): Promise<string | null> {
-  return page.evaluate(
-    ([n, k]) => {
-      const style: string = (globalThis as any).testCells[n].getStyle() ?? '';
-      for (const part of style.split(';')) {
-        const i = part.indexOf('=');
-        if (i > 0 && part.substring(0, i) == k) return part.substring(i + 1);
-      }
-      return null;
-    },
-    [name, key] as const,
-  );
-}
 
 async function undoCount(page: Page): Promise<number> {
   return page.evaluate(() => (globalThis as any).testUi.editor.undoManager.history.length);
@@ -66,7 +49,7 @@ async function typeValue(page: Page, name: string, text: string, index?: number)
 test('a text value with ";" and "=" is stored encoded, shown plain, and undone in one step', async ({
   page,
 }) => {
-  await openWithFormatPanel(page);
+  await openWithPanel(page);
   await insertCells(page, [{ name: 'a', x: 40, y: 40, w: 120, h: 60, style: 'enumerate=1;' }]);
   await select(page, 'a');
   await expect(row(page, 'id').locator('input')).toHaveValue(
@@ -93,7 +76,7 @@ test('a text value with ";" and "=" is stored encoded, shown plain, and undone i
 test('numbers are clamped, cut to whole numbers and accept "auto" where allowed; one edit each', async ({
   page,
 }) => {
-  await openWithFormatPanel(page);
+  await openWithPanel(page);
   await insertCells(page, [
     { name: 'a', x: 40, y: 40, w: 80, h: 40 },
     { name: 'b', x: 300, y: 200, w: 80, h: 40 },
@@ -133,7 +116,7 @@ test('numbers are clamped, cut to whole numbers and accept "auto" where allowed;
 });
 
 test('a colour value opens the colour dialog and the chosen colour is one edit', async ({ page }) => {
-  await openWithFormatPanel(page);
+  await openWithPanel(page);
   await insertCells(page, [{ name: 'a', x: 40, y: 40, w: 120, h: 60, style: 'shape=zqgraph.basic.rect;' }]);
   await select(page, 'a');
   const swatch = valueCell(page, 'fillColor2').locator('button.geColorBtn > div');
@@ -154,7 +137,7 @@ test('a colour value opens the colour dialog and the chosen colour is one edit',
 test('array elements: deleting the middle one of three keeps the others and updates the count', async ({
   page,
 }) => {
-  await openWithFormatPanel(page);
+  await openWithPanel(page);
   await page.evaluate(() => {
     const g = globalThis as any;
     const graph = g.testUi.editor.graph;
@@ -213,7 +196,7 @@ test('array elements: deleting the middle one of three keeps the others and upda
 });
 
 test('a vertex and an edge together show only the names both have, and no id', async ({ page }) => {
-  await openWithFormatPanel(page);
+  await openWithPanel(page);
   await insertCells(page, [
     { name: 'a', x: 40, y: 40, w: 80, h: 40 },
     { name: 'b', x: 300, y: 200, w: 80, h: 40 },
@@ -236,7 +219,7 @@ test('a vertex and an edge together show only the names both have, and no id', a
 });
 
 test('the section stays folded across selections; a screenshot of the style tab', async ({ page }) => {
-  await openWithFormatPanel(page);
+  await openWithPanel(page);
   await insertCells(page, [
     { name: 'a', x: 40, y: 40, w: 120, h: 60, style: 'rounded=1;whiteSpace=wrap;html=1;fillColor=#dae8fc;' },
     { name: 'b', x: 300, y: 40, w: 120, h: 60 },
@@ -267,7 +250,7 @@ test('the section stays folded across selections; a screenshot of the style tab'
 test('the add-property dialog marks the first missing field and hands over trimmed choices', async ({
   page,
 }) => {
-  await openWithFormatPanel(page);
+  await openWithPanel(page);
   await page.evaluate(() => {
     const g = globalThis as any;
     const ui = g.testUi;

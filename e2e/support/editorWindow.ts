@@ -112,3 +112,26 @@ export async function cellBox(
     [name, label] as const,
   );
 }
+
+/** Selects the named cells. */
+export async function selectCells(page: Page, ...names: string[]): Promise<void> {
+  await page.evaluate((list) => {
+    const g = globalThis as any;
+    g.testUi.editor.graph.setSelectionCells(list.map((n: string) => g.testCells[n]));
+  }, names);
+}
+
+/** The value of a key in a named cell's own style, or null. */
+export async function storedStyleValue(page: Page, name: string, key: string): Promise<string | null> {
+  return page.evaluate(
+    ([n, k]) => {
+      const style: string = (globalThis as any).testCells[n].getStyle() ?? '';
+      for (const part of style.split(';')) {
+        const i = part.indexOf('=');
+        if (i > 0 && part.substring(0, i) == k) return part.substring(i + 1);
+      }
+      return null;
+    },
+    [name, key] as const,
+  );
+}
