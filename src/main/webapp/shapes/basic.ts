@@ -183,7 +183,18 @@ const rectCallout: ShapeDeclaration = {
   getConstraints(r, w, h) {
     const { dx, dy } = pointer(r, w, h);
     const b = h - dy;
-    return [[0, 0], [0.25, 0], [0.5, 0], [0.75, 0], [1, 0], at(w, b / 2), at(w, b), at(dx - dy, h), at(0, b), at(0, b / 2)];
+    return [
+      [0, 0],
+      [0.25, 0],
+      [0.5, 0],
+      [0.75, 0],
+      [1, 0],
+      at(w, b / 2),
+      at(w, b),
+      at(dx - dy, h),
+      at(0, b),
+      at(0, b / 2),
+    ];
   },
 };
 
@@ -233,7 +244,16 @@ const roundRectCallout: ShapeDeclaration = {
     const out: PointSpec[] = [];
     if (rad < w / 4) out.push([0.25, 0], [0.75, 0]);
     if (rad < b / 4) out.push(at(w, b / 4), at(w, (3 * b) / 4), at(0, b / 4), at(0, (3 * b) / 4));
-    out.push(at(m, m), [0.5, 0], at(w - m, m), at(w, b / 2), at(0, b / 2), at(w - m, b - m), at(m, b - m), at(dx - dy, h));
+    out.push(
+      at(m, m),
+      [0.5, 0],
+      at(w - m, m),
+      at(w, b / 2),
+      at(0, b / 2),
+      at(w - m, b - m),
+      at(m, b - m),
+      at(dx - dy, h),
+    );
     return out;
   },
   handles: [
@@ -251,7 +271,10 @@ const roundRectCallout: ShapeDeclaration = {
     },
     {
       keys: [KEYS.SIZE],
-      position: (b, r) => [b.x + b.width - r.clamped(KEYS.SIZE, 0, b.width, CALLOUT_SIZE), b.y + HANDLE_INSET],
+      position: (b, r) => [
+        b.x + b.width - r.clamped(KEYS.SIZE, 0, b.width, CALLOUT_SIZE),
+        b.y + HANDLE_INSET,
+      ],
       set: (b, pt, r, style) => {
         const dy = r.clamped(KEYS.DY, 0, b.height, CALLOUT_DY);
         const hi = Math.min(b.width / 2, (b.height - dy) / 2);
@@ -332,7 +355,16 @@ const octagon: ShapeDeclaration = {
   },
   getConstraints(r, w, h) {
     const k = corner2(r, w, h, OCTAGON_DX);
-    return [[0.5, 0], [0.5, 1], [0, 0.5], [1, 0.5], at(k / 2, k / 2), at(w - k / 2, k / 2), at(w - k / 2, h - k / 2), at(k / 2, h - k / 2)];
+    return [
+      [0.5, 0],
+      [0.5, 1],
+      [0, 0.5],
+      [1, 0.5],
+      at(k / 2, k / 2),
+      at(w - k / 2, k / 2),
+      at(w - k / 2, h - k / 2),
+      at(k / 2, h - k / 2),
+    ];
   },
 };
 
@@ -348,7 +380,9 @@ const isoCube: ShapeDeclaration = {
   nameKey: 'ISO_CUBE',
   defaults: { isoAngle: ISO_ANGLE },
   keys: [KEYS.ISO_ANGLE],
-  customProperties: [{ name: KEYS.ISO_ANGLE, dispName: 'Perspective', type: 'float', min: 0.01, max: 94, defVal: ISO_ANGLE }],
+  customProperties: [
+    { name: KEYS.ISO_ANGLE, dispName: 'Perspective', type: 'float', min: 0.01, max: 94, defVal: ISO_ANGLE },
+  ],
   samples: ['isoAngle=0', 'isoAngle=50', 'isoAngle=95'],
   paint(c, x, y, w, h) {
     c.translate(x, y);
@@ -356,8 +390,23 @@ const isoCube: ShapeDeclaration = {
     polyPath(c, isoOutline(w, h, e));
     c.setShadow(false);
     c.begin();
-    addPoly(c, [[0, e], [w / 2, 2 * e], [w, e]], false);
-    addPoly(c, [[w / 2, 2 * e], [w / 2, h]], false);
+    addPoly(
+      c,
+      [
+        [0, e],
+        [w / 2, 2 * e],
+        [w, e],
+      ],
+      false,
+    );
+    addPoly(
+      c,
+      [
+        [w / 2, 2 * e],
+        [w / 2, h],
+      ],
+      false,
+    );
     c.end();
     c.stroke();
   },
@@ -477,7 +526,10 @@ const cone2: ShapeDeclaration = {
   nameKey: 'CONE2',
   defaults: { dx: CONE_DX, dy: CONE_DY },
   keys: [KEYS.DX, KEYS.DY],
-  customProperties: [fraction(KEYS.DX, 'Apex Position', CONE_DX), fraction(KEYS.DY, 'Base Position', CONE_DY)],
+  customProperties: [
+    fraction(KEYS.DX, 'Apex Position', CONE_DX),
+    fraction(KEYS.DY, 'Base Position', CONE_DY),
+  ],
   samples: ['dy=1', 'dy=0', 'dx=0', 'dx=1'],
   paint(c, x, y, w, h) {
     c.translate(x, y);
@@ -502,7 +554,11 @@ const cone2: ShapeDeclaration = {
   },
 };
 
-function pyramidParts(r: StyleReader, w: number, h: number): { a1: number; a2: number; b1: number; b2: number } {
+function pyramidParts(
+  r: StyleReader,
+  w: number,
+  h: number,
+): { a1: number; a2: number; b1: number; b2: number } {
   return {
     a1: w * frac(r, KEYS.DX1, PYRAMID_DX1),
     a2: w * frac(r, KEYS.DX2, PYRAMID_DX2),
@@ -606,7 +662,16 @@ const fourPointStar2: ShapeDeclaration = {
   },
   getConstraints(r) {
     const f = frac(r, KEYS.DX, STAR_DX) / 2;
-    return [[0.5, 0], [0.5, 1], [0, 0.5], [1, 0.5], [f, f], [1 - f, f], [1 - f, 1 - f], [f, 1 - f]];
+    return [
+      [0.5, 0],
+      [0.5, 1],
+      [0, 0.5],
+      [1, 0.5],
+      [f, f],
+      [1 - f, f],
+      [1 - f, 1 - f],
+      [f, 1 - f],
+    ];
   },
 };
 
@@ -673,7 +738,16 @@ const diagSnipRect = dxShape('zqShapeBasicDiagSnipRect', 'DIAG_SNIP_RECT', CORNE
   },
   getConstraints(r, w, h) {
     const k = corner2(r, w, h, CORNER_DX);
-    return [at(k / 2, k / 2), [0.5, 0], [1, 0], [1, 0.5], at(w - k / 2, h - k / 2), [0.5, 1], [0, 1], [0, 0.5]];
+    return [
+      at(k / 2, k / 2),
+      [0.5, 0],
+      [1, 0],
+      [1, 0.5],
+      at(w - k / 2, h - k / 2),
+      [0.5, 1],
+      [0, 1],
+      [0, 0.5],
+    ];
   },
 });
 
@@ -702,30 +776,36 @@ const diagRoundRect = dxShape('zqShapeBasicDiagRoundRect', 'DIAG_ROUND_RECT', CO
   ],
 });
 
-const cornerRoundRect = dxShape('zqShapeBasicCornerRoundRect', 'CORNER_ROUND_RECT', CORNER_DX, 'Corner Size', {
-  paint(c, x, y, w, h) {
-    c.translate(x, y);
-    const k = corner2(this.reader(), w, h, CORNER_DX);
-    c.begin();
-    c.moveTo(k, 0);
-    c.lineTo(w, 0);
-    c.lineTo(w, h);
-    c.lineTo(0, h);
-    c.lineTo(0, k);
-    cw(c, k, k, 0);
-    c.close();
-    c.fillAndStroke();
+const cornerRoundRect = dxShape(
+  'zqShapeBasicCornerRoundRect',
+  'CORNER_ROUND_RECT',
+  CORNER_DX,
+  'Corner Size',
+  {
+    paint(c, x, y, w, h) {
+      c.translate(x, y);
+      const k = corner2(this.reader(), w, h, CORNER_DX);
+      c.begin();
+      c.moveTo(k, 0);
+      c.lineTo(w, 0);
+      c.lineTo(w, h);
+      c.lineTo(0, h);
+      c.lineTo(0, k);
+      cw(c, k, k, 0);
+      c.close();
+      c.fillAndStroke();
+    },
+    constraints: [
+      [0.5, 0],
+      [1, 0],
+      [1, 0.5],
+      [1, 1],
+      [0.5, 1],
+      [0, 1],
+      [0, 0.5],
+    ],
   },
-  constraints: [
-    [0.5, 0],
-    [1, 0],
-    [1, 0.5],
-    [1, 1],
-    [0.5, 1],
-    [0, 1],
-    [0, 0.5],
-  ],
-});
+);
 
 const plaque = dxShape('zqShapeBasicPlaque', 'PLAQUE', PLAQUE_DX, 'Corner Size', {
   paint(c, x, y, w, h) {
@@ -760,9 +840,27 @@ const frame = dxShape('zqShapeBasicFrame', 'FRAME', FRAME_DX, 'Width', {
     c.translate(x, y);
     const k = inset(this.reader(), w, h, 1 / 2, FRAME_DX);
     c.begin();
-    addPoly(c, [[w, 0], [w, h], [0, h], [0, 0]], true);
+    addPoly(
+      c,
+      [
+        [w, 0],
+        [w, h],
+        [0, h],
+        [0, 0],
+      ],
+      true,
+    );
     // The opening runs the other way round, so the non-zero fill leaves it open.
-    addPoly(c, [[k, k], [k, h - k], [w - k, h - k], [w - k, k]], true);
+    addPoly(
+      c,
+      [
+        [k, k],
+        [k, h - k],
+        [w - k, h - k],
+        [w - k, k],
+      ],
+      true,
+    );
     c.fillAndStroke();
   },
   getConstraints(r, w, h) {
@@ -825,7 +923,16 @@ const plaqueFrame = dxShape('zqShapeBasicPlaqueFrame', 'PLAQUE_FRAME', FRAME_DX,
   },
   getConstraints(r, w, h) {
     const k = inset(r, w, h, 1 / 4, FRAME_DX);
-    return [[0.5, 0], [1, 0.5], [0.5, 1], [0, 0.5], [0.5, 0, 0, k], [1, 0.5, -k, 0], [0.5, 1, 0, -k], [0, 0.5, k, 0]];
+    return [
+      [0.5, 0],
+      [1, 0.5],
+      [0.5, 1],
+      [0, 0.5],
+      [0.5, 0, 0, k],
+      [1, 0.5, -k, 0],
+      [0.5, 1, 0, -k],
+      [0, 0.5, k, 0],
+    ];
   },
 });
 
@@ -891,7 +998,18 @@ const frameCorner = dxShape('zqShapeBasicFrameCorner', 'FRAME_CORNER', FRAME_DX,
   },
   getConstraints(r, w, h) {
     const k = inset(r, w, h, 1 / 2, FRAME_DX);
-    return [[0, 0], [0.5, 0], [1, 0], [1, 0, -k, k], at((w - 2 * k) / 2 + k, k), at(k, k), at(k, (h - 2 * k) / 2 + k), [0, 1, k, -k], [0, 1], [0, 0.5]];
+    return [
+      [0, 0],
+      [0.5, 0],
+      [1, 0],
+      [1, 0, -k, k],
+      at((w - 2 * k) / 2 + k, k),
+      at(k, k),
+      at(k, (h - 2 * k) / 2 + k),
+      [0, 1, k, -k],
+      [0, 1],
+      [0, 0.5],
+    ];
   },
 });
 
@@ -919,7 +1037,16 @@ const diagStripe = dxShape('zqShapeBasicDiagStripe', 'DIAG_STRIPE', STRIPE_DX, '
   },
   getConstraints(r, w, h) {
     const { p, q } = stripeEnds(r, w, h) ?? { p: 0, q: 0 };
-    return [[0, 1], [0.5, 0.5], [1, 0], at(w, p / 2), at(w, p), at((w + q) / 2, (p + h) / 2), at(q, h), at(q / 2, h)];
+    return [
+      [0, 1],
+      [0.5, 0.5],
+      [1, 0],
+      at(w, p / 2),
+      at(w, p),
+      at((w + q) / 2, (p + h) / 2),
+      at(q, h),
+      at(q / 2, h),
+    ];
   },
 });
 
@@ -1007,10 +1134,30 @@ const layeredRect = dxShape('zqShapeBasicLayeredRect', 'LAYERED_RECT', LAYER_DX,
 /** The four bevels of a button of bevel width k: left, top, right, bottom. */
 function bevels(w: number, h: number, k: number): Pt[][] {
   return [
-    [[0, h], [0, 0], [k, k], [k, h - k]],
-    [[0, 0], [w, 0], [w - k, k], [k, k]],
-    [[w, 0], [w, h], [w - k, h - k], [w - k, k]],
-    [[0, h], [k, h - k], [w - k, h - k], [w, h]],
+    [
+      [0, h],
+      [0, 0],
+      [k, k],
+      [k, h - k],
+    ],
+    [
+      [0, 0],
+      [w, 0],
+      [w - k, k],
+      [k, k],
+    ],
+    [
+      [w, 0],
+      [w, h],
+      [w - k, h - k],
+      [w - k, k],
+    ],
+    [
+      [0, h],
+      [k, h - k],
+      [w - k, h - k],
+      [w, h],
+    ],
   ];
 }
 
@@ -1104,30 +1251,36 @@ const numEntryVert: ShapeDeclaration = {
   },
 };
 
-const threeCornerRoundRect = dxShape('zqShapeBasicThreeCornerRoundRect', 'THREE_CORNER_ROUND_RECT', CORNER_DX, 'Corner Size', {
-  paint(c, x, y, w, h) {
-    c.translate(x, y);
-    const k = corner2(this.reader(), w, h, CORNER_DX);
-    c.begin();
-    c.moveTo(k, 0);
-    c.lineTo(w - k, 0);
-    cw(c, k, w, k);
-    c.lineTo(w, h - k);
-    cw(c, k, w - k, h);
-    c.lineTo(0, h);
-    c.lineTo(0, k);
-    cw(c, k, k, 0);
-    c.close();
-    c.fillAndStroke();
+const threeCornerRoundRect = dxShape(
+  'zqShapeBasicThreeCornerRoundRect',
+  'THREE_CORNER_ROUND_RECT',
+  CORNER_DX,
+  'Corner Size',
+  {
+    paint(c, x, y, w, h) {
+      c.translate(x, y);
+      const k = corner2(this.reader(), w, h, CORNER_DX);
+      c.begin();
+      c.moveTo(k, 0);
+      c.lineTo(w - k, 0);
+      cw(c, k, w, k);
+      c.lineTo(w, h - k);
+      cw(c, k, w - k, h);
+      c.lineTo(0, h);
+      c.lineTo(0, k);
+      cw(c, k, k, 0);
+      c.close();
+      c.fillAndStroke();
+    },
+    constraints: [
+      [0.5, 0],
+      [1, 0.5],
+      [0.5, 1],
+      [0, 1],
+      [0, 0.5],
+    ],
   },
-  constraints: [
-    [0.5, 0],
-    [1, 0.5],
-    [0.5, 1],
-    [0, 1],
-    [0, 0.5],
-  ],
-});
+);
 
 /** Cut and rounded rectangles, frames and buttons. */
 const rectanglesAndFrames: ShapeDeclaration[] = [
