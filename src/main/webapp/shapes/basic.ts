@@ -67,6 +67,39 @@ function at(x: number, y: number): PointSpec {
   return [0, 0, x, y];
 }
 
+/** A step of a loop: a line to [x, y], or the shorter arc of radius r to [x, y, r, sweep]. */
+type Step = readonly [number, number] | readonly [number, number, number, 0 | 1];
+
+/**
+ * Adds a closed subpath through the steps, the first one its start; sweep 1 turns clockwise on
+ * the screen. An arc of no radius is the straight line it degenerates to.
+ */
+function addLoop(c: Canvas, steps: readonly Step[]): void {
+  steps.forEach((s, i) => {
+    if (i === 0) c.moveTo(s[0], s[1]);
+    else if (s.length === 4 && s[2] > 0) c.arcTo(s[2], s[2], 0, 0, s[3], s[0], s[1]);
+    else c.lineTo(s[0], s[1]);
+  });
+  c.close();
+}
+
+/** Draws one closed loop, filled and stroked. */
+function loopPath(c: Canvas, steps: readonly Step[]): void {
+  c.begin();
+  addLoop(c, steps);
+  c.fillAndStroke();
+}
+
+/** The middles of the four sides, clockwise from the top, moved in by k. */
+function sideMiddles(k: number): PointSpec[] {
+  return [
+    [0.5, 0, 0, k],
+    [1, 0.5, -k, 0],
+    [0.5, 1, 0, -k],
+    [0, 0.5, k, 0],
+  ];
+}
+
 /** A length in pixels held to [0, w]. */
 function pxW(r: StyleReader, key: string, w: number, literal: number): number {
   return r.clamped(key, 0, w, literal);
@@ -95,6 +128,27 @@ function fraction(name: string, dispName: string, defVal: number): zqShapeCustom
   return { name, dispName, type: 'float', min: 0, max: 1, defVal };
 }
 
+/**
+ * A declaration that reads one style key: its class default is the property's `defVal`, so the
+ * panel shows the value the figure is painted with.
+ */
+function oneKey(
+  className: string,
+  nameKey: keyof typeof NAMES.basic,
+  property: zqShapeCustomProperty,
+  rest: Partial<ShapeDeclaration>,
+): ShapeDeclaration {
+  return {
+    className,
+    name: NAMES.basic[nameKey],
+    nameKey,
+    defaults: { [property.name]: property.defVal },
+    keys: [property.name],
+    customProperties: [property],
+    ...rest,
+  };
+}
+
 const CORNERS_AND_MIDDLES: PointSpec[] = [
   [0, 0],
   [0.5, 0],
@@ -109,13 +163,7 @@ const CORNERS_AND_MIDDLES: PointSpec[] = [
 // ---------------------------------------------------------------------------------------------
 // Callouts, polygons and solids
 
-const cross: ShapeDeclaration = {
-  className: 'zqShapeBasicCross',
-  name: NAMES.basic.CROSS,
-  nameKey: 'CROSS',
-  defaults: { dx: CROSS_DX },
-  keys: [KEYS.DX],
-  customProperties: [pixels(KEYS.DX, 'Arm Size', CROSS_DX)],
+const cross = oneKey('zqShapeBasicCross', 'CROSS', pixels(KEYS.DX, 'Arm Size', CROSS_DX), {
   samples: ['dx=0', 'dx=50', 'dx=200'],
   paint(c, x, y, w, h) {
     c.translate(x, y);
@@ -126,7 +174,7 @@ const cross: ShapeDeclaration = {
     const pts = crossCorners(r, w, h).map(([px, py]) => at(px, py));
     return [...pts, [0.5, 0], [1, 0.5], [0.5, 1], [0, 0.5]];
   },
-};
+});
 
 function crossCorners(r: StyleReader, w: number, h: number): Pt[] {
   const d = pxW(r, KEYS.DX, w, CROSS_DX);
@@ -219,23 +267,19 @@ const roundRectCallout: ShapeDeclaration = {
     c.translate(x, y);
     const { dx, dy, rad } = roundCallout(this.reader(), w, h);
     const b = h - dy;
-    const arc = (ex: number, ey: number) => {
-      if (rad > 0) c.arcTo(rad, rad, 0, 0, 1, ex, ey);
-    };
-    c.begin();
-    c.moveTo(dx - dy / 2, b);
-    c.lineTo(rad, b);
-    arc(0, b - rad);
-    c.lineTo(0, rad);
-    arc(rad, 0);
-    c.lineTo(w - rad, 0);
-    arc(w, rad);
-    c.lineTo(w, b - rad);
-    arc(w - rad, b);
-    c.lineTo(dx + dy / 2, b);
-    c.lineTo(dx - dy, h);
-    c.close();
-    c.fillAndStroke();
+    loopPath(c, [
+      [dx - dy / 2, b],
+      [rad, b],
+      [0, b - rad, rad, 1],
+      [0, rad],
+      [rad, 0, rad, 1],
+      [w - rad, 0],
+      [w, rad, rad, 1],
+      [w, b - rad],
+      [w - rad, b, rad, 1],
+      [dx + dy / 2, b],
+      [dx - dy, h],
+    ]);
   },
   getConstraints(r, w, h) {
     const { dx, dy, rad } = roundCallout(r, w, h);
@@ -284,13 +328,7 @@ const roundRectCallout: ShapeDeclaration = {
   ],
 };
 
-const wave: ShapeDeclaration = {
-  className: 'zqShapeBasicWave',
-  name: NAMES.basic.WAVE,
-  nameKey: 'WAVE',
-  defaults: { dy: WAVE_DY },
-  keys: [KEYS.DY],
-  customProperties: [fraction(KEYS.DY, 'Wave Size', WAVE_DY)],
+const wave = oneKey('zqShapeBasicWave', 'WAVE', fraction(KEYS.DY, 'Wave Size', WAVE_DY), {
   samples: ['dy=0', 'dy=1', 'dy=0.1'],
   paint(c, x, y, w, h) {
     c.translate(x, y);
@@ -329,15 +367,9 @@ const wave: ShapeDeclaration = {
       at(0, h / 2),
     ];
   },
-};
+});
 
-const octagon: ShapeDeclaration = {
-  className: 'zqShapeBasicOctagon',
-  name: NAMES.basic.OCTAGON,
-  nameKey: 'OCTAGON',
-  defaults: { dx: OCTAGON_DX },
-  keys: [KEYS.DX],
-  customProperties: [pixels(KEYS.DX, 'Corner Size', OCTAGON_DX)],
+const octagon = oneKey('zqShapeBasicOctagon', 'OCTAGON', pixels(KEYS.DX, 'Corner Size', OCTAGON_DX), {
   samples: ['dx=0', 'dx=100'],
   paint(c, x, y, w, h) {
     c.translate(x, y);
@@ -366,7 +398,7 @@ const octagon: ShapeDeclaration = {
       at(k / 2, h - k / 2),
     ];
   },
-};
+});
 
 /** Height of the cube's side corners for the style's angle, never more than h/2. */
 function isoRise(r: StyleReader, w: number, h: number): number {
@@ -374,53 +406,50 @@ function isoRise(r: StyleReader, w: number, h: number): number {
   return Math.min(w * Math.tan(angle), h / 2);
 }
 
-const isoCube: ShapeDeclaration = {
-  className: 'zqShapeBasicIsoCube',
-  name: NAMES.basic.ISO_CUBE,
-  nameKey: 'ISO_CUBE',
-  defaults: { isoAngle: ISO_ANGLE },
-  keys: [KEYS.ISO_ANGLE],
-  customProperties: [
-    { name: KEYS.ISO_ANGLE, dispName: 'Perspective', type: 'float', min: 0.01, max: 94, defVal: ISO_ANGLE },
-  ],
-  samples: ['isoAngle=0', 'isoAngle=50', 'isoAngle=95'],
-  paint(c, x, y, w, h) {
-    c.translate(x, y);
-    const e = isoRise(this.reader(), w, h);
-    polyPath(c, isoOutline(w, h, e));
-    c.setShadow(false);
-    c.begin();
-    addPoly(
-      c,
-      [
-        [0, e],
-        [w / 2, 2 * e],
-        [w, e],
-      ],
-      false,
-    );
-    addPoly(
-      c,
-      [
-        [w / 2, 2 * e],
-        [w / 2, h],
-      ],
-      false,
-    );
-    c.end();
-    c.stroke();
+const isoCube = oneKey(
+  'zqShapeBasicIsoCube',
+  'ISO_CUBE',
+  { name: KEYS.ISO_ANGLE, dispName: 'Perspective', type: 'float', min: 0.01, max: 94, defVal: ISO_ANGLE },
+  {
+    samples: ['isoAngle=0', 'isoAngle=50', 'isoAngle=95'],
+    paint(c, x, y, w, h) {
+      c.translate(x, y);
+      const e = isoRise(this.reader(), w, h);
+      polyPath(c, isoOutline(w, h, e));
+      c.setShadow(false);
+      c.begin();
+      addPoly(
+        c,
+        [
+          [0, e],
+          [w / 2, 2 * e],
+          [w, e],
+        ],
+        false,
+      );
+      addPoly(
+        c,
+        [
+          [w / 2, 2 * e],
+          [w / 2, h],
+        ],
+        false,
+      );
+      c.end();
+      c.stroke();
+    },
+    // The six corners and the middle of each side between them, clockwise from the top.
+    getConstraints(r, w, h) {
+      const ring = isoOutline(w, h, isoRise(r, w, h));
+      const out: PointSpec[] = [];
+      ring.forEach((p, i) => {
+        const q = ring[(i + 1) % ring.length];
+        out.push(at(p[0], p[1]), at((p[0] + q[0]) / 2, (p[1] + q[1]) / 2));
+      });
+      return out;
+    },
   },
-  // The six corners and the middle of each side between them, clockwise from the top.
-  getConstraints(r, w, h) {
-    const ring = isoOutline(w, h, isoRise(r, w, h));
-    const out: PointSpec[] = [];
-    ring.forEach((p, i) => {
-      const q = ring[(i + 1) % ring.length];
-      out.push(at(p[0], p[1]), at((p[0] + q[0]) / 2, (p[1] + q[1]) / 2));
-    });
-    return out;
-  },
-};
+);
 
 function isoOutline(w: number, h: number, e: number): Pt[] {
   return [
@@ -433,51 +462,49 @@ function isoOutline(w: number, h: number, e: number): Pt[] {
   ];
 }
 
-const triangleAcute: ShapeDeclaration = {
-  className: 'zqShapeBasicTriangleAcute',
-  name: NAMES.basic.TRIANGLE_ACUTE,
-  nameKey: 'TRIANGLE_ACUTE',
-  defaults: { dx: ACUTE_DX },
-  keys: [KEYS.DX],
-  customProperties: [fraction(KEYS.DX, 'Apex Position', ACUTE_DX)],
-  samples: ['dx=0', 'dx=1'],
-  paint(c, x, y, w, h) {
-    c.translate(x, y);
-    const a = w * frac(this.reader(), KEYS.DX, ACUTE_DX);
-    polyPath(c, [
-      [0, h],
-      [a, 0],
-      [w, h],
-    ]);
+const triangleAcute = oneKey(
+  'zqShapeBasicTriangleAcute',
+  'TRIANGLE_ACUTE',
+  fraction(KEYS.DX, 'Apex Position', ACUTE_DX),
+  {
+    samples: ['dx=0', 'dx=1'],
+    paint(c, x, y, w, h) {
+      c.translate(x, y);
+      const a = w * frac(this.reader(), KEYS.DX, ACUTE_DX);
+      polyPath(c, [
+        [0, h],
+        [a, 0],
+        [w, h],
+      ]);
+    },
+    getConstraints(r, w, h) {
+      const a = w * frac(r, KEYS.DX, ACUTE_DX);
+      return [[1, 1], [0.5, 1], [0, 1], at(a, 0), at(a / 2, h / 2), at(w - (w - a) / 2, h / 2)];
+    },
   },
-  getConstraints(r, w, h) {
-    const a = w * frac(r, KEYS.DX, ACUTE_DX);
-    return [[1, 1], [0.5, 1], [0, 1], at(a, 0), at(a / 2, h / 2), at(w - (w - a) / 2, h / 2)];
-  },
-};
+);
 
-const triangleObtuse: ShapeDeclaration = {
-  className: 'zqShapeBasicTriangleObtuse',
-  name: NAMES.basic.TRIANGLE_OBTUSE,
-  nameKey: 'TRIANGLE_OBTUSE',
-  defaults: { dx: OBTUSE_DX },
-  keys: [KEYS.DX],
-  customProperties: [fraction(KEYS.DX, 'Corner Position', OBTUSE_DX)],
-  samples: ['dx=0', 'dx=1'],
-  paint(c, x, y, w, h) {
-    c.translate(x, y);
-    const a = w * frac(this.reader(), KEYS.DX, OBTUSE_DX);
-    polyPath(c, [
-      [0, 0],
-      [w, h],
-      [a, h],
-    ]);
+const triangleObtuse = oneKey(
+  'zqShapeBasicTriangleObtuse',
+  'TRIANGLE_OBTUSE',
+  fraction(KEYS.DX, 'Corner Position', OBTUSE_DX),
+  {
+    samples: ['dx=0', 'dx=1'],
+    paint(c, x, y, w, h) {
+      c.translate(x, y);
+      const a = w * frac(this.reader(), KEYS.DX, OBTUSE_DX);
+      polyPath(c, [
+        [0, 0],
+        [w, h],
+        [a, h],
+      ]);
+    },
+    getConstraints(r, w, h) {
+      const a = w * frac(r, KEYS.DX, OBTUSE_DX);
+      return [[0, 0], [1, 1], at(w / 2, h / 2), at((w + a) / 2, h), at(a, h), at(a / 2, h / 2)];
+    },
   },
-  getConstraints(r, w, h) {
-    const a = w * frac(r, KEYS.DX, OBTUSE_DX);
-    return [[0, 0], [1, 1], at(w / 2, h / 2), at((w + a) / 2, h), at(a, h), at(a / 2, h / 2)];
-  },
-};
+);
 
 const drop: ShapeDeclaration = {
   className: 'zqShapeBasicDrop',
@@ -638,42 +665,41 @@ const pyramid: ShapeDeclaration = {
   ],
 };
 
-const fourPointStar2: ShapeDeclaration = {
-  className: 'zqShapeBasic4PointStar2',
-  name: NAMES.basic.FOUR_POINT_STAR2,
-  nameKey: 'FOUR_POINT_STAR2',
-  defaults: { dx: STAR_DX },
-  keys: [KEYS.DX],
-  customProperties: [fraction(KEYS.DX, 'Inner Size', STAR_DX)],
-  samples: ['dx=0', 'dx=1'],
-  paint(c, x, y, w, h) {
-    c.translate(x, y);
-    const f = frac(this.reader(), KEYS.DX, STAR_DX) / 2;
-    polyPath(c, [
-      [0, h / 2],
-      [f * w, f * h],
-      [w / 2, 0],
-      [w - f * w, f * h],
-      [w, h / 2],
-      [w - f * w, h - f * h],
-      [w / 2, h],
-      [f * w, h - f * h],
-    ]);
+const fourPointStar2 = oneKey(
+  'zqShapeBasic4PointStar2',
+  'FOUR_POINT_STAR2',
+  fraction(KEYS.DX, 'Inner Size', STAR_DX),
+  {
+    samples: ['dx=0', 'dx=1'],
+    paint(c, x, y, w, h) {
+      c.translate(x, y);
+      const f = frac(this.reader(), KEYS.DX, STAR_DX) / 2;
+      polyPath(c, [
+        [0, h / 2],
+        [f * w, f * h],
+        [w / 2, 0],
+        [w - f * w, f * h],
+        [w, h / 2],
+        [w - f * w, h - f * h],
+        [w / 2, h],
+        [f * w, h - f * h],
+      ]);
+    },
+    getConstraints(r) {
+      const f = frac(r, KEYS.DX, STAR_DX) / 2;
+      return [
+        [0.5, 0],
+        [0.5, 1],
+        [0, 0.5],
+        [1, 0.5],
+        [f, f],
+        [1 - f, f],
+        [1 - f, 1 - f],
+        [f, 1 - f],
+      ];
+    },
   },
-  getConstraints(r) {
-    const f = frac(r, KEYS.DX, STAR_DX) / 2;
-    return [
-      [0.5, 0],
-      [0.5, 1],
-      [0, 0.5],
-      [1, 0.5],
-      [f, f],
-      [1 - f, f],
-      [1 - f, 1 - f],
-      [f, 1 - f],
-    ];
-  },
-};
+);
 
 /** Callouts, polygons and solids. */
 const calloutsAndSolids: ShapeDeclaration[] = [
@@ -694,16 +720,11 @@ const calloutsAndSolids: ShapeDeclaration[] = [
 // ---------------------------------------------------------------------------------------------
 // Cut and rounded rectangles, frames and buttons
 
-/** Arc steps: the shorter arc, clockwise (sweep 1) or counter-clockwise (sweep 0) on screen. */
-function cw(c: Canvas, r: number, x: number, y: number): void {
-  c.arcTo(r, r, 0, 0, 1, x, y);
-}
+/** The arc steps of the loops: clockwise (sweep 1) or counter-clockwise (sweep 0) on screen. */
+const CW = 1;
+const CCW = 0;
 
-function ccw(c: Canvas, r: number, x: number, y: number): void {
-  c.arcTo(r, r, 0, 0, 0, x, y);
-}
-
-/** A declaration driven by `dx` alone, with its default, label and sample styles. */
+/** A declaration of the second group: driven by `dx` in pixels alone. */
 function dxShape(
   className: string,
   nameKey: keyof typeof NAMES.basic,
@@ -711,16 +732,10 @@ function dxShape(
   dispName: string,
   rest: Partial<ShapeDeclaration>,
 ): ShapeDeclaration {
-  return {
-    className,
-    name: NAMES.basic[nameKey],
-    nameKey,
-    defaults: { dx },
-    keys: [KEYS.DX],
-    customProperties: [pixels(KEYS.DX, dispName, dx)],
+  return oneKey(className, nameKey, pixels(KEYS.DX, dispName, dx), {
     samples: ['dx=0', 'dx=20', 'dx=1000'],
     ...rest,
-  };
+  });
 }
 
 const diagSnipRect = dxShape('zqShapeBasicDiagSnipRect', 'DIAG_SNIP_RECT', CORNER_DX, 'Corner Size', {
@@ -755,16 +770,15 @@ const diagRoundRect = dxShape('zqShapeBasicDiagRoundRect', 'DIAG_ROUND_RECT', CO
   paint(c, x, y, w, h) {
     c.translate(x, y);
     const k = corner2(this.reader(), w, h, CORNER_DX);
-    c.begin();
-    c.moveTo(k, 0);
-    c.lineTo(w, 0);
-    c.lineTo(w, h - k);
-    cw(c, k, w - k, h);
-    c.lineTo(0, h);
-    c.lineTo(0, k);
-    cw(c, k, k, 0);
-    c.close();
-    c.fillAndStroke();
+    loopPath(c, [
+      [k, 0],
+      [w, 0],
+      [w, h - k],
+      [w - k, h, k, CW],
+      [0, h],
+      [0, k],
+      [k, 0, k, CW],
+    ]);
   },
   constraints: [
     [0.5, 0],
@@ -785,15 +799,14 @@ const cornerRoundRect = dxShape(
     paint(c, x, y, w, h) {
       c.translate(x, y);
       const k = corner2(this.reader(), w, h, CORNER_DX);
-      c.begin();
-      c.moveTo(k, 0);
-      c.lineTo(w, 0);
-      c.lineTo(w, h);
-      c.lineTo(0, h);
-      c.lineTo(0, k);
-      cw(c, k, k, 0);
-      c.close();
-      c.fillAndStroke();
+      loopPath(c, [
+        [k, 0],
+        [w, 0],
+        [w, h],
+        [0, h],
+        [0, k],
+        [k, 0, k, CW],
+      ]);
     },
     constraints: [
       [0.5, 0],
@@ -810,29 +823,52 @@ const cornerRoundRect = dxShape(
 const plaque = dxShape('zqShapeBasicPlaque', 'PLAQUE', PLAQUE_DX, 'Corner Size', {
   paint(c, x, y, w, h) {
     c.translate(x, y);
-    c.begin();
-    addPlaque(c, w, h, corner2(this.reader(), w, h, PLAQUE_DX));
-    c.fillAndStroke();
+    loopPath(c, plaqueOutline(w, h, corner2(this.reader(), w, h, PLAQUE_DX)));
   },
-  constraints: [
-    [0.5, 0],
-    [1, 0.5],
-    [0.5, 1],
-    [0, 0.5],
-  ],
+  constraints: sideMiddles(0),
 });
 
+/**
+ * A rectangle inset by i on every side whose corners are cut by d and bridged by arcs of radius
+ * r: clockwise from the top-right corner, or counter-clockwise from the top-left one.
+ */
+function cornerLoop(
+  w: number,
+  h: number,
+  i: number,
+  d: number,
+  r: number,
+  sweep: 0 | 1,
+  clockwise: boolean,
+): Step[] {
+  const [l, t, rt, b] = [i, i, w - i, h - i];
+  if (clockwise) {
+    return [
+      [rt - d, t],
+      [rt, t + d, r, sweep],
+      [rt, b - d],
+      [rt - d, b, r, sweep],
+      [l + d, b],
+      [l, b - d, r, sweep],
+      [l, t + d],
+      [l + d, t, r, sweep],
+    ];
+  }
+  return [
+    [l + d, t],
+    [l, t + d, r, sweep],
+    [l, b - d],
+    [l + d, b, r, sweep],
+    [rt - d, b],
+    [rt, b - d, r, sweep],
+    [rt, t + d],
+    [rt - d, t, r, sweep],
+  ];
+}
+
 /** The plaque's outline: corners hollowed by quarter circles of radius k about the box corners. */
-function addPlaque(c: Canvas, w: number, h: number, k: number): void {
-  c.moveTo(w - k, 0);
-  ccw(c, k, w, k);
-  c.lineTo(w, h - k);
-  ccw(c, k, w - k, h);
-  c.lineTo(k, h);
-  ccw(c, k, 0, h - k);
-  c.lineTo(0, k);
-  ccw(c, k, k, 0);
-  c.close();
+function plaqueOutline(w: number, h: number, k: number): Step[] {
+  return cornerLoop(w, h, 0, k, k, CCW, true);
 }
 
 const frame = dxShape('zqShapeBasicFrame', 'FRAME', FRAME_DX, 'Width', {
@@ -908,31 +944,14 @@ const plaqueFrame = dxShape('zqShapeBasicPlaqueFrame', 'PLAQUE_FRAME', FRAME_DX,
   paint(c, x, y, w, h) {
     c.translate(x, y);
     const k = inset(this.reader(), w, h, 1 / 4, FRAME_DX);
+    const o = 2 * k;
     c.begin();
-    addPlaque(c, w, h, k);
-    c.moveTo(2 * k, k);
-    cw(c, 2 * k, k, 2 * k);
-    c.lineTo(k, h - 2 * k);
-    cw(c, 2 * k, 2 * k, h - k);
-    c.lineTo(w - 2 * k, h - k);
-    cw(c, 2 * k, w - k, h - 2 * k);
-    c.lineTo(w - k, 2 * k);
-    cw(c, 2 * k, w - 2 * k, k);
-    c.close();
+    addLoop(c, plaqueOutline(w, h, k));
+    addLoop(c, cornerLoop(w, h, k, k, o, CW, false));
     c.fillAndStroke();
   },
   getConstraints(r, w, h) {
-    const k = inset(r, w, h, 1 / 4, FRAME_DX);
-    return [
-      [0.5, 0],
-      [1, 0.5],
-      [0.5, 1],
-      [0, 0.5],
-      [0.5, 0, 0, k],
-      [1, 0.5, -k, 0],
-      [0.5, 1, 0, -k],
-      [0, 0.5, k, 0],
-    ];
+    return [...sideMiddles(0), ...sideMiddles(inset(r, w, h, 1 / 4, FRAME_DX))];
   },
 });
 
@@ -942,24 +961,8 @@ const roundedFrame = dxShape('zqShapeBasicRoundedFrame', 'ROUNDED_FRAME', FRAME_
     const k = inset(this.reader(), w, h, 1 / 4, FRAME_DX);
     const o = 2 * k;
     c.begin();
-    c.moveTo(w - o, 0);
-    cw(c, o, w, o);
-    c.lineTo(w, h - o);
-    cw(c, o, w - o, h);
-    c.lineTo(o, h);
-    cw(c, o, 0, h - o);
-    c.lineTo(0, o);
-    cw(c, o, o, 0);
-    c.close();
-    c.moveTo(o, k);
-    ccw(c, k, k, o);
-    c.lineTo(k, h - o);
-    ccw(c, k, o, h - k);
-    c.lineTo(w - o, h - k);
-    ccw(c, k, w - k, h - o);
-    c.lineTo(w - k, o);
-    ccw(c, k, w - o, k);
-    c.close();
+    addLoop(c, cornerLoop(w, h, 0, o, o, CW, true));
+    addLoop(c, cornerLoop(w, h, k, k, k, CCW, false));
     c.fillAndStroke();
   },
   // The middle of each outer side and corner arc, then the middle of each side of the opening.
@@ -975,10 +978,7 @@ const roundedFrame = dxShape('zqShapeBasicRoundedFrame', 'ROUNDED_FRAME', FRAME_
       [0.5, 1],
       at(m, h - m),
       [0, 0.5],
-      [0.5, 0, 0, k],
-      [1, 0.5, -k, 0],
-      [0.5, 1, 0, -k],
-      [0, 0.5, k, 0],
+      ...sideMiddles(k),
     ];
   },
 });
@@ -1208,48 +1208,46 @@ function numDiameter(r: StyleReader, w: number, h: number): number {
   return Math.max(0, Math.min(dy, w - 2 * NUM_ENTRY_GAP, h - NUM_ENTRY_GAP));
 }
 
-const numEntryVert: ShapeDeclaration = {
-  className: 'zqShapeBasicNumEntryVert',
-  name: NAMES.basic.NUM_ENTRY_VERT,
-  nameKey: 'NUM_ENTRY_VERT',
-  defaults: { dy: NUM_ENTRY_DY },
-  keys: [KEYS.DY],
-  customProperties: [pixels(KEYS.DY, 'Circle Size', NUM_ENTRY_DY)],
-  samples: ['dy=0', 'dy=100', 'dy=1000'],
-  paint(c, x, y, w, h) {
-    c.translate(x, y);
-    const d = numDiameter(this.reader(), w, h);
-    const g = NUM_ENTRY_GAP;
-    c.ellipse(w / 2 - d / 2, 0, d, d);
-    c.fillAndStroke();
-    c.begin();
-    c.moveTo(0, d / 2);
-    c.lineTo(w / 2 - d / 2 - g, d / 2);
-    ccw(c, d / 2 + g, w / 2 + d / 2 + g, d / 2);
-    c.lineTo(w, d / 2);
-    c.lineTo(w, h);
-    c.lineTo(0, h);
-    c.close();
-    c.fillAndStroke();
+const numEntryVert = oneKey(
+  'zqShapeBasicNumEntryVert',
+  'NUM_ENTRY_VERT',
+  pixels(KEYS.DY, 'Circle Size', NUM_ENTRY_DY),
+  {
+    samples: ['dy=0', 'dy=100', 'dy=1000'],
+    paint(c, x, y, w, h) {
+      c.translate(x, y);
+      const d = numDiameter(this.reader(), w, h);
+      const g = NUM_ENTRY_GAP;
+      c.ellipse(w / 2 - d / 2, 0, d, d);
+      c.fillAndStroke();
+      loopPath(c, [
+        [0, d / 2],
+        [w / 2 - d / 2 - g, d / 2],
+        [w / 2 + d / 2 + g, d / 2, d / 2 + g, CCW],
+        [w, d / 2],
+        [w, h],
+        [0, h],
+      ]);
+    },
+    // The circle's top and sides, the body's corners and the middles of its sides.
+    getConstraints(r, w, h) {
+      const d = numDiameter(r, w, h);
+      const top = d / 2;
+      return [
+        [0.5, 0],
+        at(w / 2 + top, top),
+        at(w, top),
+        at(w, (top + h) / 2),
+        [1, 1],
+        [0.5, 1],
+        [0, 1],
+        at(0, (top + h) / 2),
+        at(0, top),
+        at(w / 2 - top, top),
+      ];
+    },
   },
-  // The circle's top and sides, the body's corners and the middles of its sides.
-  getConstraints(r, w, h) {
-    const d = numDiameter(r, w, h);
-    const top = d / 2;
-    return [
-      [0.5, 0],
-      at(w / 2 + top, top),
-      at(w, top),
-      at(w, (top + h) / 2),
-      [1, 1],
-      [0.5, 1],
-      [0, 1],
-      at(0, (top + h) / 2),
-      at(0, top),
-      at(w / 2 - top, top),
-    ];
-  },
-};
+);
 
 const threeCornerRoundRect = dxShape(
   'zqShapeBasicThreeCornerRoundRect',
@@ -1260,17 +1258,16 @@ const threeCornerRoundRect = dxShape(
     paint(c, x, y, w, h) {
       c.translate(x, y);
       const k = corner2(this.reader(), w, h, CORNER_DX);
-      c.begin();
-      c.moveTo(k, 0);
-      c.lineTo(w - k, 0);
-      cw(c, k, w, k);
-      c.lineTo(w, h - k);
-      cw(c, k, w - k, h);
-      c.lineTo(0, h);
-      c.lineTo(0, k);
-      cw(c, k, k, 0);
-      c.close();
-      c.fillAndStroke();
+      loopPath(c, [
+        [k, 0],
+        [w - k, 0],
+        [w, k, k, CW],
+        [w, h - k],
+        [w - k, h, k, CW],
+        [0, h],
+        [0, k],
+        [k, 0, k, CW],
+      ]);
     },
     constraints: [
       [0.5, 0],
