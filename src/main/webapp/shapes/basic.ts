@@ -49,13 +49,13 @@ const BUTTON_DX = 5;
 /** Diameter of the numbered tab's circle, in pixels. */
 const NUM_ENTRY_DY = 25;
 
-/** Fixed figure values the Parts name. */
+/** How far the wave's curves swing past the band's edge, as a multiple of its depth. */
 const WAVE_SWING = 1.4;
 /** Where a handle stands off the box edge it sits near. */
 const HANDLE_INSET = 10;
 /** Gap between the numbered tab's circle and the half circle of its body. */
 const NUM_ENTRY_GAP = 5;
-/** Fraction of a radius from the corner to the middle of a quarter arc (1 − √½). */
+/** Fraction of a radius from the corner to the middle of a quarter arc (1 − √½, to three places). */
 const ARC_MIDDLE = 0.293;
 /** Diagonal of the unit circle (√½), for points on an ellipse at 45°. */
 const DIAG = Math.SQRT1_2;
@@ -69,6 +69,9 @@ function at(x: number, y: number): PointSpec {
 
 /** A step of a loop: a line to [x, y], or the shorter arc of radius r to [x, y, r, sweep]. */
 type Step = readonly [number, number] | readonly [number, number, number, 0 | 1];
+/** The sweeps of arc steps: clockwise or counter-clockwise on the screen, y growing downward. */
+const CW = 1;
+const CCW = 0;
 
 /**
  * Adds a closed subpath through the steps, the first one its start; sweep 1 turns clockwise on
@@ -270,13 +273,13 @@ const roundRectCallout: ShapeDeclaration = {
     loopPath(c, [
       [dx - dy / 2, b],
       [rad, b],
-      [0, b - rad, rad, 1],
+      [0, b - rad, rad, CW],
       [0, rad],
-      [rad, 0, rad, 1],
+      [rad, 0, rad, CW],
       [w - rad, 0],
-      [w, rad, rad, 1],
+      [w, rad, rad, CW],
       [w, b - rad],
-      [w - rad, b, rad, 1],
+      [w - rad, b, rad, CW],
       [dx + dy / 2, b],
       [dx - dy, h],
     ]);
@@ -720,9 +723,6 @@ const calloutsAndSolids: ShapeDeclaration[] = [
 // ---------------------------------------------------------------------------------------------
 // Cut and rounded rectangles, frames and buttons
 
-/** The arc steps of the loops: clockwise (sweep 1) or counter-clockwise (sweep 0) on screen. */
-const CW = 1;
-const CCW = 0;
 
 /** A declaration of the second group: driven by `dx` in pixels alone. */
 function dxShape(
