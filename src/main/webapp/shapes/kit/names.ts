@@ -44,6 +44,29 @@ export const NAMES = {
   atlassian: {
     ISSUE: 'zqgraph.atlassian.issue',
   },
+  bootstrap: {
+    PACKAGE: 'zqgraph.bootstrap.rrect',
+    TOP_BUTTON: 'zqgraph.bootstrap.topButton',
+    BOTTOM_BUTTON: 'zqgraph.bootstrap.bottomButton',
+    RIGHT_BUTTON: 'zqgraph.bootstrap.rightButton',
+    LEFT_BUTTON: 'zqgraph.bootstrap.leftButton',
+    LEFT_BUTTON_STRIPED: 'zqgraph.bootstrap.leftButtonStriped',
+    ROUNDED_BUTTON: 'zqgraph.bootstrap.roundedButton',
+    ARROW: 'zqgraph.bootstrap.arrow',
+    TAB_TOP: 'zqgraph.bootstrap.tabTop',
+    IMAGE: 'zqgraph.bootstrap.image',
+    HOR_LINES: 'zqgraph.bootstrap.horLines',
+    USER2: 'zqgraph.bootstrap.user2',
+    CHECKBOX: 'zqgraph.bootstrap.checkbox',
+    CHECKBOX2: 'zqgraph.bootstrap.checkbox2',
+    RADIO_BUTTON: 'zqgraph.bootstrap.radioButton',
+    RADIO_BUTTON2: 'zqgraph.bootstrap.radioButton2',
+    RATING: 'zqgraph.bootstrap.rating',
+    RANGE_INPUT: 'zqgraph.bootstrap.rangeInput',
+    SWITCH: 'zqgraph.bootstrap.switch',
+    // The bubble's class carries the infographic stem, so its registered name does too.
+    POPOVER: 'zqgraph.infographic.popover',
+  },
 } as const;
 
 /** Stencils that painters draw inside their figures, by library (the stencil set files' keys). */
@@ -100,6 +123,20 @@ export const KEYS = {
   ISSUE_PRIORITY: 'issuePriority',
   ISSUE_STATUS: 'issueStatus',
   ISSUE_STATUS_WIDTH: 'issueStatusWidth',
+  R_SIZE: 'rSize',
+  CHECKED: 'checked',
+  CHECKED_FILL: 'checkedFill',
+  CHECKED_STROKE: 'checkedStroke',
+  RATING_STYLE: 'ratingStyle',
+  GRADE: 'grade',
+  RATING_SCALE: 'ratingScale',
+  EMPTY_FILL_COLOR: 'emptyFillColor',
+  RANGE_STYLE: 'rangeStyle',
+  HANDLE_STYLE: 'handleStyle',
+  ON_FILL_COLOR: 'onFillColor',
+  ON_STROKE_COLOR: 'onStrokeColor',
+  /** The on/off state of the Bootstrap and the Material switches, one key for both. */
+  SWITCH_STATE: 'switchState',
 } as const;
 
 /** Enumerated style values, by the key that holds them. */
@@ -122,6 +159,11 @@ export const VALUES = {
   ],
   issuePriority: ['blocker', 'critical', 'major', 'minor', 'trivial'],
   issueStatus: ['todo', 'inProgress', 'inReview', 'done'],
+  ratingStyle: ['star', 'heart'],
+  rangeStyle: ['rect', 'rounded'],
+  handleStyle: ['rect', 'circle'],
+  /** On first: the value that turns a switch on. */
+  switchState: ['on', 'off'],
 } as const;
 
 /** Every registered name of every library, for the checks. */
