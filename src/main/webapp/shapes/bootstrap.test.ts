@@ -70,7 +70,9 @@ describe('the Bootstrap library', () => {
   it('offers Arc Size with 10 where the figure paints 10, and 5 on the tab and the image', () => {
     const shown = (name: string) => paintName(name, '', 10, 10).shape.customProperties;
     for (const name of [B.PACKAGE, B.TOP_BUTTON, B.BOTTOM_BUTTON, B.RIGHT_BUTTON, B.LEFT_BUTTON]) {
-      expect(shown(name), name).toEqual([{ name: 'rSize', dispName: 'Arc Size', type: 'float', min: 0, defVal: 10 }]);
+      expect(shown(name), name).toEqual([
+        { name: 'rSize', dispName: 'Arc Size', type: 'float', min: 0, defVal: 10 },
+      ]);
     }
     expect(shown(B.TAB_TOP)![0].defVal).toBe(5);
     expect(shown(B.IMAGE)![0].defVal).toBe(5);
@@ -194,7 +196,12 @@ describe('buttons, tabs and panels', () => {
   });
 
   it('a striped button 120 × 30: the partial stripe, then stripes from 7.5, 37.5, 67.5 and 97.5, the last cut', () => {
-    const [body, ...stripes] = draw(B.LEFT_BUTTON_STRIPED, 'fillColor=#0085FC;strokeColor=#ff0000;shadow=1', 120, 30);
+    const [body, ...stripes] = draw(
+      B.LEFT_BUTTON_STRIPED,
+      'fillColor=#0085FC;strokeColor=#ff0000;shadow=1',
+      120,
+      30,
+    );
     expect([body.finish, body.shadow]).toEqual(['fill', true]);
     expect(body.segments.slice(0, 4)).toEqual([move(120, 0), line(120, 30), line(5, 30), arc(5, 1, 0, 25)]);
     expect(stripes.map(ends)).toEqual([
@@ -289,21 +296,35 @@ describe('form controls', () => {
   it('check box 2 checked: a box filled in checkedFill, no outline, the tick 2 wide in checkedStroke', () => {
     const [box, tick] = draw(B.CHECKBOX2, 'checked=1;fillColor=#EDEDED;strokeColor=#999999', 100, 100);
     expect([box.finish, box.fillColor]).toEqual(['fill', '#ffffff']);
-    expect([tick.finish, tick.strokeColor, tick.strokeWidth, tick.shadow]).toEqual(['stroke', '#000000', 2, false]);
+    expect([tick.finish, tick.strokeColor, tick.strokeWidth, tick.shadow]).toEqual([
+      'stroke',
+      '#000000',
+      2,
+      false,
+    ]);
     expect(tick.segments).toEqual([move(80, 20), line(40, 75), line(25, 60)]);
     const [b2, t2] = draw(B.CHECKBOX2, 'checked=1;checkedFill=#0085FC;checkedStroke=#ffffff', 100, 100);
     expect([b2.fillColor, t2.strokeColor]).toEqual(['#0085FC', '#ffffff']);
   });
 
   it('radio button 2 checked outlines its circle in checkedFill and fills the dot in checkedStroke', () => {
-    const [disc, dot] = draw(B.RADIO_BUTTON2, 'checked=1;checkedFill=#0085FC;checkedStroke=#ffffff', 100, 100);
+    const [disc, dot] = draw(
+      B.RADIO_BUTTON2,
+      'checked=1;checkedFill=#0085FC;checkedStroke=#ffffff',
+      100,
+      100,
+    );
     expect([disc.segments, disc.finish, disc.fillColor, disc.strokeColor]).toEqual([
       [['ellipse', 0, 0, 100, 100]],
       'fillAndStroke',
       '#0085FC',
       '#0085FC',
     ]);
-    expect([dot.segments, dot.finish, dot.fillColor]).toEqual([[['ellipse', 20, 20, 60, 60]], 'fill', '#ffffff']);
+    expect([dot.segments, dot.finish, dot.fillColor]).toEqual([
+      [['ellipse', 20, 20, 60, 60]],
+      'fill',
+      '#ffffff',
+    ]);
     expect(draw(B.RADIO_BUTTON2, 'checked=0', 100, 100).map((f) => f.finish)).toEqual(['fillAndStroke']);
   });
 
@@ -312,7 +333,11 @@ describe('form controls', () => {
     expect(box.segments).toEqual([['roundrect', 0, 0, 100, 100, 3, 3]]);
     expect([tick.strokeWidth, tick.segments]).toEqual([3, [move(80, 20), line(40, 80), line(25, 60)]]);
     const [, dot] = draw(B.RADIO_BUTTON, 'strokeColor=#0085FC', 100, 100);
-    expect([dot.segments, dot.finish, dot.fillColor]).toEqual([[['ellipse', 25, 25, 50, 50]], 'fill', '#0085FC']);
+    expect([dot.segments, dot.finish, dot.fillColor]).toEqual([
+      [['ellipse', 25, 25, 50, 50]],
+      'fill',
+      '#0085FC',
+    ]);
   });
 });
 
@@ -420,9 +445,30 @@ describe('the range input, the switch and the popover', () => {
   });
 
   it.each([
-    ['off: the outlined track and the knob at the left in the stroke colour', 'switchState=off;strokeColor=#999999', 'fillAndStroke', '#ffffff', ['ellipse', 4, 4, 32, 32], '#999999'],
-    ['on (the default): the track in the on colour and the knob at the right', '', 'fill', '#0085FC', ['ellipse', 64, 4, 32, 32], '#ffffff'],
-    ['on with its own colours', 'switchState=on;onFillColor=#28A745;onStrokeColor=#000000', 'fill', '#28A745', ['ellipse', 64, 4, 32, 32], '#000000'],
+    [
+      'off: the outlined track and the knob at the left in the stroke colour',
+      'switchState=off;strokeColor=#999999',
+      'fillAndStroke',
+      '#ffffff',
+      ['ellipse', 4, 4, 32, 32],
+      '#999999',
+    ],
+    [
+      'on (the default): the track in the on colour and the knob at the right',
+      '',
+      'fill',
+      '#0085FC',
+      ['ellipse', 64, 4, 32, 32],
+      '#ffffff',
+    ],
+    [
+      'on with its own colours',
+      'switchState=on;onFillColor=#28A745;onStrokeColor=#000000',
+      'fill',
+      '#28A745',
+      ['ellipse', 64, 4, 32, 32],
+      '#000000',
+    ],
   ])('switch %s', (_label, style, trackFinish, trackFill, knob, knobFill) => {
     const [track, k] = draw(B.SWITCH, style + ';shadow=1', 100, 40);
     expect([track.segments, track.finish, track.fillColor]).toEqual([
@@ -505,7 +551,8 @@ describe('hostile style values', () => {
             const start = c.calls.findIndex((k) => k.name == 'translate');
             for (const call of c.calls.slice(start)) {
               for (const a of call.args) {
-                if (typeof a == 'number') expect(isFinite(a), `${s.name} ${key}=${v} ${call.name}`).toBe(true);
+                if (typeof a == 'number')
+                  expect(isFinite(a), `${s.name} ${key}=${v} ${call.name}`).toBe(true);
               }
             }
             expect(c.calls.length, s.name).toBeLessThan(5000);

@@ -15,7 +15,8 @@ const N = NAMES.bootstrap;
 const [STAR, HEART] = VALUES.ratingStyle;
 const [RECT, ROUNDED] = VALUES.rangeStyle;
 const [, CIRCLE] = VALUES.handleStyle;
-const [ON, OFF] = VALUES.switchState;
+// The Bootstrap and the Material switches share their state key and values.
+const [OFF, ON] = VALUES.switchState;
 
 // The engine's own style keys the painters read.
 const FILL_COLOR = 'fillColor';
@@ -573,7 +574,14 @@ const rating: ShapeDeclaration = {
         { val: HEART, dispName: 'Heart' },
       ],
     },
-    { name: KEYS.GRADE, dispName: 'Grade', type: 'float', min: 0, max: MAX_RATING_SYMBOLS, defVal: RATING_GRADE },
+    {
+      name: KEYS.GRADE,
+      dispName: 'Grade',
+      type: 'float',
+      min: 0,
+      max: MAX_RATING_SYMBOLS,
+      defVal: RATING_GRADE,
+    },
     {
       name: KEYS.RATING_SCALE,
       dispName: 'Scale',
@@ -728,7 +736,11 @@ const switchShape: ShapeDeclaration = {
   name: N.SWITCH,
   nameKey: 'SWITCH',
   cst: { STATE: KEYS.SWITCH_STATE, STATE_ON: ON },
-  defaults: { [KEYS.SWITCH_STATE]: ON, [KEYS.ON_FILL_COLOR]: SWITCH_ON_FILL, [KEYS.ON_STROKE_COLOR]: SWITCH_ON_STROKE },
+  defaults: {
+    [KEYS.SWITCH_STATE]: ON,
+    [KEYS.ON_FILL_COLOR]: SWITCH_ON_FILL,
+    [KEYS.ON_STROKE_COLOR]: SWITCH_ON_STROKE,
+  },
   keys: [KEYS.SWITCH_STATE, KEYS.ON_FILL_COLOR, KEYS.ON_STROKE_COLOR, STROKE_COLOR],
   customProperties: [
     {
@@ -742,7 +754,11 @@ const switchShape: ShapeDeclaration = {
       ],
     },
   ],
-  samples: ['switchState=off', 'switchState=on;onFillColor=#28A745', 'switchState=off;strokeColor=#999999;shadow=1'],
+  samples: [
+    'switchState=off',
+    'switchState=on;onFillColor=#28A745',
+    'switchState=off;strokeColor=#999999;shadow=1',
+  ],
   paint(c, x, y, w, h) {
     c.translate(x, y);
     const on = this.reader().is(KEYS.SWITCH_STATE, ON, ON);

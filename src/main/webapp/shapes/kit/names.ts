@@ -123,6 +123,7 @@ export const KEYS = {
   ISSUE_PRIORITY: 'issuePriority',
   ISSUE_STATUS: 'issueStatus',
   ISSUE_STATUS_WIDTH: 'issueStatusWidth',
+  SWITCH_STATE: 'switchState',
   R_SIZE: 'rSize',
   CHECKED: 'checked',
   CHECKED_FILL: 'checkedFill',
@@ -135,8 +136,6 @@ export const KEYS = {
   HANDLE_STYLE: 'handleStyle',
   ON_FILL_COLOR: 'onFillColor',
   ON_STROKE_COLOR: 'onStrokeColor',
-  /** The on/off state of the Bootstrap and the Material switches, one key for both. */
-  SWITCH_STATE: 'switchState',
 } as const;
 
 /** Enumerated style values, by the key that holds them. */
@@ -159,11 +158,10 @@ export const VALUES = {
   ],
   issuePriority: ['blocker', 'critical', 'major', 'minor', 'trivial'],
   issueStatus: ['todo', 'inProgress', 'inReview', 'done'],
+  switchState: ['off', 'on'],
   ratingStyle: ['star', 'heart'],
   rangeStyle: ['rect', 'rounded'],
   handleStyle: ['rect', 'circle'],
-  /** On first: the value that turns a switch on. */
-  switchState: ['on', 'off'],
 } as const;
 
 /** Every registered name of every library, for the checks. */
