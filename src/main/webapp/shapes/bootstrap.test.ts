@@ -86,6 +86,38 @@ describe('the Bootstrap library', () => {
     ]);
     expect(shown(B.RADIO_BUTTON2)).toEqual(shown(B.CHECKBOX2));
   });
+
+  it('the widgets offer their keys with the values they paint with when the style has none', () => {
+    const offered = (name: string) =>
+      paintName(name, '', 10, 10).shape.customProperties!.map((p) => [p.name, p.defVal, p.type]);
+    expect(offered(B.RATING)).toEqual([
+      ['ratingStyle', 'star', 'enum'],
+      ['grade', 5, 'float'],
+      ['ratingScale', 10, 'float'],
+      ['emptyFillColor', '#ffffff', 'color'],
+    ]);
+    expect(offered(B.RANGE_INPUT)).toEqual([
+      ['dx', 0.3, 'float'],
+      ['rangeStyle', 'rounded', 'enum'],
+      ['handleStyle', 'circle', 'enum'],
+    ]);
+    expect(offered(B.SWITCH)).toEqual([['switchState', 'on', 'enum']]);
+    expect(offered(B.POPOVER)).toEqual([
+      ['rSize', 10, 'int'],
+      ['dx', 60, 'float'],
+      ['dy', 20, 'float'],
+    ]);
+    const g = globalThis as Record<string, any>;
+    for (const cls of [
+      'zqShapeBootstrapRating',
+      'zqShapeBootstrapRangeInput',
+      'zqShapeBootstrapSwitch',
+      'zqShapeInfographicPopover',
+    ]) {
+      for (const p of g[cls].prototype.customProperties) expect(g[cls].defaults[p.name], cls).toBe(p.defVal);
+    }
+    expect(g.zqShapeBootstrapSwitch.cst).toEqual({ SWITCH: B.SWITCH, STATE: 'switchState', STATE_ON: 'on' });
+  });
 });
 
 describe('buttons, tabs and panels', () => {

@@ -76,6 +76,22 @@ function arcSizeProperty(defVal: number): zqShapeCustomProperty {
   return { name: KEYS.R_SIZE, dispName: 'Arc Size', type: 'float', min: 0, defVal };
 }
 
+/** A choice property: its values in order, each with its label (a resource key). */
+function choiceProperty(
+  name: string,
+  dispName: string,
+  defVal: string,
+  choices: ReadonlyArray<readonly [string, string]>,
+): zqShapeCustomProperty {
+  return {
+    name,
+    dispName,
+    type: 'enum',
+    defVal,
+    enumList: choices.map(([val, label]) => ({ val, dispName: label })),
+  };
+}
+
 const R_SIZE_SAMPLES = ['rSize=0', 'rSize=7.9', 'rSize=25', 'rSize=-4'];
 
 // The one-sided outlines, each one closed subpath over the whole box.
@@ -564,16 +580,10 @@ const rating: ShapeDeclaration = {
   },
   keys: [KEYS.RATING_STYLE, KEYS.GRADE, KEYS.RATING_SCALE, KEYS.EMPTY_FILL_COLOR],
   customProperties: [
-    {
-      name: KEYS.RATING_STYLE,
-      dispName: 'Rating Style',
-      type: 'enum',
-      defVal: STAR,
-      enumList: [
-        { val: STAR, dispName: 'Star' },
-        { val: HEART, dispName: 'Heart' },
-      ],
-    },
+    choiceProperty(KEYS.RATING_STYLE, 'Rating Style', STAR, [
+      [STAR, 'Star'],
+      [HEART, 'Heart'],
+    ]),
     {
       name: KEYS.GRADE,
       dispName: 'Grade',
@@ -641,26 +651,14 @@ const rangeInput: ShapeDeclaration = {
   ],
   customProperties: [
     { name: KEYS.DX, dispName: 'position', type: 'float', min: 0, max: 1, defVal: RANGE_DX },
-    {
-      name: KEYS.RANGE_STYLE,
-      dispName: 'Range Style',
-      type: 'enum',
-      defVal: ROUNDED,
-      enumList: [
-        { val: RECT, dispName: 'rectangle' },
-        { val: ROUNDED, dispName: 'rounded' },
-      ],
-    },
-    {
-      name: KEYS.HANDLE_STYLE,
-      dispName: 'Handle Style',
-      type: 'enum',
-      defVal: CIRCLE,
-      enumList: [
-        { val: RECT, dispName: 'rectangle' },
-        { val: CIRCLE, dispName: 'circle' },
-      ],
-    },
+    choiceProperty(KEYS.RANGE_STYLE, 'Range Style', ROUNDED, [
+      [RECT, 'rectangle'],
+      [ROUNDED, 'rounded'],
+    ]),
+    choiceProperty(KEYS.HANDLE_STYLE, 'Handle Style', CIRCLE, [
+      [RECT, 'rectangle'],
+      [CIRCLE, 'circle'],
+    ]),
   ],
   samples: [
     'dx=0;fillColor=#0085FC;strokeColor=#0085FC',
@@ -743,16 +741,10 @@ const switchShape: ShapeDeclaration = {
   },
   keys: [KEYS.SWITCH_STATE, KEYS.ON_FILL_COLOR, KEYS.ON_STROKE_COLOR, STROKE_COLOR],
   customProperties: [
-    {
-      name: KEYS.SWITCH_STATE,
-      dispName: 'State',
-      type: 'enum',
-      defVal: ON,
-      enumList: [
-        { val: ON, dispName: 'On' },
-        { val: OFF, dispName: 'Off' },
-      ],
-    },
+    choiceProperty(KEYS.SWITCH_STATE, 'State', ON, [
+      [ON, 'On'],
+      [OFF, 'Off'],
+    ]),
   ],
   samples: [
     'switchState=off',
