@@ -21,12 +21,6 @@ import { MARKERS, NAMES } from './kit/names';
 const factoriesBefore = new Set(Object.keys(Graph.handleFactory));
 await import('../entries/shapes');
 
-/**
- * Registered names a Part gives although a shipped stencil has the same name: stored documents use
- * them for the code shape, and the palettes reach the stencil under its capitalised name.
- */
-const GIVEN_OVER_STENCILS = new Set([NAMES.basic.DONUT]);
-
 const shapes = [...registeredShapes.keys()];
 const markers = [...registeredMarkers.keys()];
 const shipped = shippedStencilKeys();
@@ -44,7 +38,7 @@ describe('every registered library shape', () => {
   });
 
   it('names are unique, listed in names.ts and hide no shipped stencil', () => {
-    expect(nameProblems(shipped, GIVEN_OVER_STENCILS)).toEqual([]);
+    expect(nameProblems(shipped)).toEqual([]);
   });
 
   it('every stencil and picture a declaration names is shipped', () => {

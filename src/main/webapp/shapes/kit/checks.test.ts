@@ -223,8 +223,9 @@ describe('the registry-wide checks', () => {
     expect(problems).toContain('zqgraph.check.throws hides the shipped stencil of that name');
     // names.ts names count even before their library registers them.
     expect(problems).toContain('zqgraph.flowchart.document2 hides the shipped stencil of that name');
-    expect(nameProblems(new Set(['zqgraph.check.throws']), new Set(['zqgraph.check.throws']))).not.toContain(
-      'zqgraph.check.throws hides the shipped stencil of that name',
+    // In any case of letters: a palette writes the stencil's name capitalised.
+    expect(nameProblems(new Set(['zqgraph.check.lateshadow']))).toContain(
+      'zqgraph.check.lateShadow hides the shipped stencil of that name',
     );
   });
 

@@ -371,16 +371,16 @@ export function installShippedStencils(): void {
 /**
  * Problems of the names: twice registered, missing from names.ts or hiding a shipped stencil (in any
  * case of letters, since palettes write stencil names capitalised and the registry finds them in lower
- * case); `given` are names a Part fixes over a stencil of the same name.
+ * case).
  */
-export function nameProblems(stencilKeysShipped: ReadonlySet<string>, given: ReadonlySet<string> = new Set()): string[] {
+export function nameProblems(stencilKeysShipped: ReadonlySet<string>): string[] {
   const problems = duplicateNames.map((n) => `${n} is registered twice`);
   const listed = new Set(allNames());
   for (const name of [...registeredShapes.keys(), ...registeredMarkers.keys()]) {
     if (!listed.has(name)) problems.push(`${name} is registered but not in names.ts`);
   }
   for (const name of new Set([...listed, ...registeredShapes.keys()])) {
-    if (stencilKeysShipped.has(name.toLowerCase()) && !given.has(name)) problems.push(`${name} hides the shipped stencil of that name`);
+    if (stencilKeysShipped.has(name.toLowerCase())) problems.push(`${name} hides the shipped stencil of that name`);
   }
   return problems;
 }
