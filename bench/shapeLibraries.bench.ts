@@ -29,7 +29,11 @@ function buildModel(names: readonly string[]): zqGraphModel {
     for (let i = 0; i < CELLS; i++) {
       const [w, h] = SIZES[Math.floor(i / n) % SIZES.length];
       const style = names.length > 0 ? 'shape=' + names[i % n] : '';
-      const cell = new zqCell(null, new zqGeometry((i % COLUMNS) * 180, Math.floor(i / COLUMNS) * 80, w, h), style);
+      const cell = new zqCell(
+        null,
+        new zqGeometry((i % COLUMNS) * 180, Math.floor(i / COLUMNS) * 80, w, h),
+        style,
+      );
       cell.setVertex(true);
       model.add(parent, cell);
     }

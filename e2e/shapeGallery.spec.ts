@@ -53,19 +53,63 @@ test('the gallery of the shape libraries is drawn from the registry', async ({ p
           g.galleryUi?.destroy();
           g.galleryContainer?.remove();
           // Every item takes one grid place: vertices at each size and sample, then edges, then markers.
-          const items: Array<{ kind: 'vertex' | 'edge' | 'marker'; name: string; className: string; style: string; label: string; w: number; h: number }> = [];
+          const items: Array<{
+            kind: 'vertex' | 'edge' | 'marker';
+            name: string;
+            className: string;
+            style: string;
+            label: string;
+            w: number;
+            h: number;
+          }> = [];
           for (const s of lib.shapes) {
             if (s.kind === 'vertex') {
-              for (const [w, h] of SIZES) items.push({ kind: 'vertex', name: s.name, className: s.className, style: '', label: `${s.name}\n${w} × ${h}`, w, h });
-              for (const sample of s.samples) items.push({ kind: 'vertex', name: s.name, className: s.className, style: sample, label: `${s.name}\n${sample}`, w: SIZES[0][0], h: SIZES[0][1] });
+              for (const [w, h] of SIZES)
+                items.push({
+                  kind: 'vertex',
+                  name: s.name,
+                  className: s.className,
+                  style: '',
+                  label: `${s.name}\n${w} × ${h}`,
+                  w,
+                  h,
+                });
+              for (const sample of s.samples)
+                items.push({
+                  kind: 'vertex',
+                  name: s.name,
+                  className: s.className,
+                  style: sample,
+                  label: `${s.name}\n${sample}`,
+                  w: SIZES[0][0],
+                  h: SIZES[0][1],
+                });
             }
           }
           for (const s of lib.shapes) {
             if (s.kind !== 'edge') continue;
-            for (const sample of ['', ...s.samples]) items.push({ kind: 'edge', name: s.name, className: s.className, style: sample, label: sample === '' ? s.name : `${s.name}\n${sample}`, w: 0, h: 0 });
+            for (const sample of ['', ...s.samples])
+              items.push({
+                kind: 'edge',
+                name: s.name,
+                className: s.className,
+                style: sample,
+                label: sample === '' ? s.name : `${s.name}\n${sample}`,
+                w: 0,
+                h: 0,
+              });
           }
           for (const m of lib.markers) {
-            for (const sample of ['', ...m.samples]) items.push({ kind: 'marker', name: m.name, className: '', style: sample, label: sample === '' ? m.name : `${m.name}\n${sample}`, w: 0, h: 0 });
+            for (const sample of ['', ...m.samples])
+              items.push({
+                kind: 'marker',
+                name: m.name,
+                className: '',
+                style: sample,
+                label: sample === '' ? m.name : `${m.name}\n${sample}`,
+                w: 0,
+                h: 0,
+              });
           }
           const rows = Math.max(1, Math.ceil(items.length / COLUMNS));
           const height = MARGIN * 2 + rows * PLACE_H;
@@ -95,7 +139,10 @@ test('the gallery of the shape libraries is drawn from the registry', async ({ p
               const y = MARGIN + Math.floor(i / COLUMNS) * PLACE_H;
               if (item.kind === 'vertex') {
                 const style = `shape=${item.name};${COLOURS}${CAPTION}${item.style}`;
-                made.push({ cell: graph.insertVertex(parent, null, item.label, x, y, item.w, item.h, style), item });
+                made.push({
+                  cell: graph.insertVertex(parent, null, item.label, x, y, item.w, item.h, style),
+                  item,
+                });
               } else {
                 const a = graph.insertVertex(parent, null, '', x, y + 20, 16, 16, COLOURS);
                 const b = graph.insertVertex(parent, null, '', x + 150, y + 44, 16, 16, COLOURS);
@@ -112,14 +159,15 @@ test('the gallery of the shape libraries is drawn from the registry', async ({ p
           }
           const drawn = made.map(({ cell, item }) => {
             const shape = graph.getView().getState(cell)?.shape;
-            const node = shape?.node as Element | undefined;
+            const node = shape?.node as SVGElement | undefined;
             return {
               name: item.name,
               variant: `${item.name} ${item.style}`.trim(),
               inSvg: node?.ownerSVGElement != null,
               className: item.className,
               cls: item.className === '' || (shape != null && shape instanceof g[item.className]),
-              nodes: node == null ? 0 : node.querySelectorAll('path,rect,ellipse,polyline,line,image,text').length,
+              nodes:
+                node == null ? 0 : node.querySelectorAll('path,rect,ellipse,polyline,line,image,text').length,
             };
           });
           return { height, drawn };
@@ -130,14 +178,19 @@ test('the gallery of the shape libraries is drawn from the registry', async ({ p
       const wrong = list.filter((d) => !d.cls).map((d) => `${d.variant} is not drawn by ${d.className}`);
       const missing = list.filter((d) => !d.inSvg).map((d) => `${d.variant} has no SVG node`);
       // A variant may rightly draw nothing (a polygon without corners); every name draws in one of them.
-      const blank = [...new Set(list.map((d) => d.name))].filter((n) => list.every((d) => d.name !== n || d.nodes === 0));
+      const blank = [...new Set(list.map((d) => d.name))].filter((n) =>
+        list.every((d) => d.name !== n || d.nodes === 0),
+      );
       expect(wrong).toEqual([]);
       expect(missing).toEqual([]);
       expect(blank).toEqual([]);
       expect(errors).toEqual([]);
       await page.setViewportSize({ width: MARGIN * 2 + COLUMNS * PLACE_W, height });
       const shot = join(folder, library + '.png');
-      await page.screenshot({ path: shot, clip: { x: 0, y: 0, width: MARGIN * 2 + COLUMNS * PLACE_W, height } });
+      await page.screenshot({
+        path: shot,
+        clip: { x: 0, y: 0, width: MARGIN * 2 + COLUMNS * PLACE_W, height },
+      });
       await testInfo.attach(library, { path: shot, contentType: 'image/png' });
     });
   }

@@ -45,14 +45,22 @@ test.describe('the canvas rules the shape libraries rely on', () => {
 
   test('an arc whose radii are too small for its chord is enlarged to a half ellipse', async ({ page }) => {
     // Radius 1 across a chord of 100 turning clockwise from the left end: the upper half circle of radius 50.
-    const r = await drawn(page, [['begin'], ['moveTo', 50, 150], ['arcTo', 1, 1, 0, 0, 1, 150, 150], ['fill']], [
-      [100, 110],
-      [100, 160],
-    ]);
+    const r = await drawn(
+      page,
+      [['begin'], ['moveTo', 50, 150], ['arcTo', 1, 1, 0, 0, 1, 150, 150], ['fill']],
+      [
+        [100, 110],
+        [100, 160],
+      ],
+    );
     expect(r.box).toEqual([50, 100, 100, 50]);
     expect(r.filled).toEqual([true, false]);
     // Unequal radii keep their ratio: 2 by 1 across 100 is an ellipse of 50 by 25.
-    const e = await drawn(page, [['begin'], ['moveTo', 50, 150], ['arcTo', 2, 1, 0, 0, 1, 150, 150], ['fill']], []);
+    const e = await drawn(
+      page,
+      [['begin'], ['moveTo', 50, 150], ['arcTo', 2, 1, 0, 0, 1, 150, 150], ['fill']],
+      [],
+    );
     expect(e.box).toEqual([50, 125, 100, 25]);
   });
 
@@ -82,14 +90,25 @@ test.describe('the canvas rules the shape libraries rely on', () => {
   });
 
   test('an open path fills as if it were closed, and lone segments enclose nothing', async ({ page }) => {
-    const open = await drawn(page, [['begin'], ['moveTo', 100, 100], ['lineTo', 200, 100], ['lineTo', 200, 200], ['fill']], [
-      [180, 120],
-      [120, 180],
-    ]);
+    const open = await drawn(
+      page,
+      [['begin'], ['moveTo', 100, 100], ['lineTo', 200, 100], ['lineTo', 200, 200], ['fill']],
+      [
+        [180, 120],
+        [120, 180],
+      ],
+    );
     expect(open.filled).toEqual([true, false]);
     const lone = await drawn(
       page,
-      [['begin'], ['moveTo', 100, 100], ['lineTo', 200, 200], ['moveTo', 200, 100], ['lineTo', 100, 200], ['fill']],
+      [
+        ['begin'],
+        ['moveTo', 100, 100],
+        ['lineTo', 200, 200],
+        ['moveTo', 200, 100],
+        ['lineTo', 100, 200],
+        ['fill'],
+      ],
       [[150, 150]],
     );
     expect(lone.filled).toEqual([false]);

@@ -53,7 +53,8 @@ describe('every registered library shape', () => {
   // A library whose file registers nothing yet is shown as skipped rather than passed.
   const listed: Record<string, readonly string[]> = {};
   for (const [lib, names] of Object.entries(NAMES)) listed[lib] = Object.values(names);
-  for (const [lib, names] of Object.entries(MARKERS)) listed[lib] = [...(listed[lib] ?? []), ...Object.values(names)];
+  for (const [lib, names] of Object.entries(MARKERS))
+    listed[lib] = [...(listed[lib] ?? []), ...Object.values(names)];
   const built = (lib: string) =>
     [...registeredShapes.values(), ...registeredMarkers.values()].some((e) => e.library === lib);
   for (const [lib, names] of Object.entries(listed)) {

@@ -15,7 +15,13 @@ import type { StyleTable } from '../../zqgraph/util/zqUtils';
 import type { zqCellState } from '../../zqgraph/view/zqCellState';
 import { Graph, createEditorGraph, update } from '../../grapheditor/graph/editorGraph.testutil';
 import { classOf, parseStyle, type RecordingCanvas } from './harness.testutil';
-import { duplicateNames, registeredMarkers, registeredShapes, type HandleSpec, type ShapeDeclaration } from './define';
+import {
+  duplicateNames,
+  registeredMarkers,
+  registeredShapes,
+  type HandleSpec,
+  type ShapeDeclaration,
+} from './define';
 import { MAX_PAINT_CALLS } from './limits';
 import { allNames } from './names';
 import { StyleReader } from './StyleReader';
@@ -112,7 +118,8 @@ export function recordedProblems(calls: readonly RecordedCall[], shadowAfterOff 
   const problems: string[] = [];
   let depth = 0;
   let shadowOff = false;
-  if (calls.length > MAX_PAINT_CALLS) problems.push(`${calls.length} canvas calls, more than ${MAX_PAINT_CALLS}`);
+  if (calls.length > MAX_PAINT_CALLS)
+    problems.push(`${calls.length} canvas calls, more than ${MAX_PAINT_CALLS}`);
   for (const call of calls) {
     if (TEXT_OPS.has(call.name)) continue;
     const bad = call.args.find((a) => typeof a === 'number' && !isFinite(a));
@@ -149,13 +156,24 @@ function makeShape(name: string, style: StyleTable): zqShape {
 }
 
 /** Paints the registered vertex or edge name with the style in the box (or along the points). */
-function paintRecorded(name: string, style: StyleTable, w: number, h: number, pts?: ReadonlyArray<readonly [number, number]>): RecordingCanvas {
+function paintRecorded(
+  name: string,
+  style: StyleTable,
+  w: number,
+  h: number,
+  pts?: ReadonlyArray<readonly [number, number]>,
+): RecordingCanvas {
   const shape = makeShape(name, style);
   if (pts != null) {
     shape.points = pts.map(([x, y]) => new zqPoint(x, y));
     const xs = pts.map((p) => p[0]);
     const ys = pts.map((p) => p[1]);
-    shape.bounds = new zqRectangle(Math.min(...xs), Math.min(...ys), Math.max(...xs) - Math.min(...xs), Math.max(...ys) - Math.min(...ys));
+    shape.bounds = new zqRectangle(
+      Math.min(...xs),
+      Math.min(...ys),
+      Math.max(...xs) - Math.min(...xs),
+      Math.max(...ys) - Math.min(...ys),
+    );
   } else {
     shape.bounds = new zqRectangle(10, 20, w, h);
   }
@@ -173,7 +191,10 @@ export function paintProblems(name: string): string[] {
   const declared = new Set((decl.stencils ?? []).map((s) => s.toLowerCase()));
   const shadowAfterOff = decl.shadowAfterOff === true;
   const problems: string[] = [];
-  const sizes = entry.kind === 'edge' ? EDGE_POINTS.map((p) => [0, 0, p] as const) : BOXES.map(([w, h]) => [w, h, undefined] as const);
+  const sizes =
+    entry.kind === 'edge'
+      ? EDGE_POINTS.map((p) => [0, 0, p] as const)
+      : BOXES.map(([w, h]) => [w, h, undefined] as const);
   for (const style of checkedStyles(decl)) {
     for (const [w, h, pts] of sizes) {
       const where = `${name} ${describeStyle(style)} ${pts != null ? JSON.stringify(pts) : w + '×' + h}`;
@@ -213,7 +234,8 @@ function writable(v: unknown): boolean {
   return false;
 }
 
-let handleGraph: { graph: ReturnType<typeof createEditorGraph>; states: Map<string, zqCellState> } | null = null;
+let handleGraph: { graph: ReturnType<typeof createEditorGraph>; states: Map<string, zqCellState> } | null =
+  null;
 
 /** One editor graph for all handle checks, with one cell per name. */
 function stateFor(name: string): zqCellState {
@@ -221,7 +243,9 @@ function stateFor(name: string): zqCellState {
   const { graph, states } = handleGraph;
   let state = states.get(name);
   if (state == null) {
-    const cell = update(graph, () => graph.insertVertex(graph.getDefaultParent(), null, '', 10, 20, 100, 60, 'shape=' + name)!);
+    const cell = update(graph, () =>
+      graph.insertVertex(graph.getDefaultParent(), null, '', 10, 20, 100, 60, 'shape=' + name)!,
+    );
     state = graph.getView().getState(cell)!;
     states.set(name, state);
   }
@@ -251,13 +275,16 @@ export function handleProblems(name: string): string[] {
         (decl.handles as readonly HandleSpec[]).forEach((spec, i) => {
           try {
             const p = spec.position(box, new StyleReader({ ...style }, defaults));
-            if (!p.every((v) => isFinite(v))) problems.push(`${where}: handle ${i} stands at ${p.join(', ')}`);
+            if (!p.every((v) => isFinite(v)))
+              problems.push(`${where}: handle ${i} stands at ${p.join(', ')}`);
             for (const [px, py] of dragPoints(10, 20, w, h)) {
               const next: StyleTable = {};
               spec.set(box, { x: px, y: py }, new StyleReader({ ...style }, defaults), next);
               for (const [k, v] of Object.entries(next)) {
-                if (!spec.keys.includes(k)) problems.push(`${where}: handle ${i} writes ${k}, not one of its keys`);
-                else if (!writable(v)) problems.push(`${where}: handle ${i} dragged to ${px}, ${py} writes ${k}=${String(v)}`);
+                if (!spec.keys.includes(k))
+                  problems.push(`${where}: handle ${i} writes ${k}, not one of its keys`);
+                else if (!writable(v))
+                  problems.push(`${where}: handle ${i} dragged to ${px}, ${py} writes ${k}=${String(v)}`);
               }
             }
           } catch (e) {
@@ -270,7 +297,8 @@ export function handleProblems(name: string): string[] {
         const handles = factory(state) ?? [];
         handles.forEach((hd, i) => {
           const p = hd.getPosition(new zqRectangle(10, 20, w, h));
-          if (p == null || !isFinite(p.x) || !isFinite(p.y)) problems.push(`${where}: engine handle ${i} has no finite position`);
+          if (p == null || !isFinite(p.x) || !isFinite(p.y))
+            problems.push(`${where}: engine handle ${i} has no finite position`);
           for (const [px, py] of dragPoints(10, 20, w, h)) {
             const live = (state.style = { shape: name, ...style });
             hd.setPosition(new zqRectangle(10, 20, w, h), new zqPoint(px, py), null);
@@ -307,7 +335,11 @@ export function markerProblems(name: string): string[] {
   const problems: string[] = [];
   for (const sample of ['', ...samples]) {
     const shape = new zqConnector([], '#000000', 1);
-    shape.apply({ style: { endArrow: name, ...parseStyle(sample) }, cell: null, view: { graph: null, scale: 1 } } as unknown as zqCellState);
+    shape.apply({
+      style: { endArrow: name, ...parseStyle(sample) },
+      cell: null,
+      view: { graph: null, scale: 1 },
+    } as unknown as zqCellState);
     for (const size of MARKER_SIZES)
       for (const sw of MARKER_WIDTHS)
         for (const [ux, uy] of MARKER_UNITS)
@@ -317,8 +349,20 @@ export function markerProblems(name: string): string[] {
               const c = createRecordingCanvas();
               const pe = new zqPoint(100, 50);
               try {
-                const painter = factory(c, shape as unknown as zqShape, name, pe, ux, uy, size, source, sw, filled);
-                if (!isFinite(pe.x) || !isFinite(pe.y)) problems.push(`${where}: moves the end point to ${pe.x}, ${pe.y}`);
+                const painter = factory(
+                  c,
+                  shape as unknown as zqShape,
+                  name,
+                  pe,
+                  ux,
+                  uy,
+                  size,
+                  source,
+                  sw,
+                  filled,
+                );
+                if (!isFinite(pe.x) || !isFinite(pe.y))
+                  problems.push(`${where}: moves the end point to ${pe.x}, ${pe.y}`);
                 painter?.();
               } catch (e) {
                 problems.push(`${where}: throws ${String(e)}`);
@@ -349,7 +393,10 @@ export function stencilKeys(xml: string): string[] {
 export function shippedStencilFiles(): Map<string, string> {
   const dir = join(WEBAPP, 'stencils');
   const files = new Map<string, string>();
-  for (const f of readdirSync(dir).filter((n) => n.endsWith('.xml')).sort()) files.set(f, readFileSync(join(dir, f), 'utf8'));
+  for (const f of readdirSync(dir)
+    .filter((n) => n.endsWith('.xml'))
+    .sort())
+    files.set(f, readFileSync(join(dir, f), 'utf8'));
   return files;
 }
 
@@ -380,7 +427,8 @@ export function nameProblems(stencilKeysShipped: ReadonlySet<string>): string[] 
     if (!listed.has(name)) problems.push(`${name} is registered but not in names.ts`);
   }
   for (const name of new Set([...listed, ...registeredShapes.keys()])) {
-    if (stencilKeysShipped.has(name.toLowerCase())) problems.push(`${name} hides the shipped stencil of that name`);
+    if (stencilKeysShipped.has(name.toLowerCase()))
+      problems.push(`${name} hides the shipped stencil of that name`);
   }
   return problems;
 }
@@ -390,11 +438,13 @@ export function artworkProblems(stencilKeysShipped: ReadonlySet<string>): string
   const problems: string[] = [];
   for (const { name, declaration } of registeredShapes.values()) {
     for (const s of declaration.stencils ?? []) {
-      if (!stencilKeysShipped.has(s.toLowerCase())) problems.push(`${name} names the stencil ${s}, which no stencil file holds`);
+      if (!stencilKeysShipped.has(s.toLowerCase()))
+        problems.push(`${name} names the stencil ${s}, which no stencil file holds`);
     }
     for (const p of declaration.pictures ?? []) {
       const path = normalize(join(WEBAPP, p));
-      if (!path.startsWith(WEBAPP + sep) || !existsSync(path)) problems.push(`${name} names the picture ${p}, which is not shipped`);
+      if (!path.startsWith(WEBAPP + sep) || !existsSync(path))
+        problems.push(`${name} names the picture ${p}, which is not shipped`);
     }
   }
   return problems;
