@@ -1,21 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openAppWindow } from './support/appWindow';
-import { insertCells, openEditorWindow } from './support/editorWindow';
+import { insertCells, openWithFormatPanel } from './support/editorWindow';
 
 // The properties section of the style tab in the editor window, worked with the real mouse and
 // keyboard: each commit is one undoable edit of the selected cells, text values are stored
 // URI-encoded, array elements have rows of their own, and the section folds. Also the dialog that
 // asks for a new property.
-
-async function openWithPanel(page: Page): Promise<void> {
-  await openEditorWindow(page);
-  await page.evaluate(() => {
-    const ui = (globalThis as any).testUi;
-    ui.formatContainer.style.transition = 'none';
-    ui.format.currentTab = 'style';
-    ui.toggleFormatPanel(true);
-  });
-}
 
 async function select(page: Page, ...names: string[]): Promise<void> {
   await page.evaluate((list) => {
@@ -76,7 +66,7 @@ async function typeValue(page: Page, name: string, text: string, index?: number)
 test('a text value with ";" and "=" is stored encoded, shown plain, and undone in one step', async ({
   page,
 }) => {
-  await openWithPanel(page);
+  await openWithFormatPanel(page);
   await insertCells(page, [{ name: 'a', x: 40, y: 40, w: 120, h: 60, style: 'enumerate=1;' }]);
   await select(page, 'a');
   await expect(row(page, 'id').locator('input')).toHaveValue(
@@ -103,7 +93,7 @@ test('a text value with ";" and "=" is stored encoded, shown plain, and undone i
 test('numbers are clamped, cut to whole numbers and accept "auto" where allowed; one edit each', async ({
   page,
 }) => {
-  await openWithPanel(page);
+  await openWithFormatPanel(page);
   await insertCells(page, [
     { name: 'a', x: 40, y: 40, w: 80, h: 40 },
     { name: 'b', x: 300, y: 200, w: 80, h: 40 },
@@ -143,7 +133,7 @@ test('numbers are clamped, cut to whole numbers and accept "auto" where allowed;
 });
 
 test('a colour value opens the colour dialog and the chosen colour is one edit', async ({ page }) => {
-  await openWithPanel(page);
+  await openWithFormatPanel(page);
   await insertCells(page, [{ name: 'a', x: 40, y: 40, w: 120, h: 60, style: 'shape=zqgraph.basic.rect;' }]);
   await select(page, 'a');
   const swatch = valueCell(page, 'fillColor2').locator('button.geColorBtn > div');
@@ -164,7 +154,7 @@ test('a colour value opens the colour dialog and the chosen colour is one edit',
 test('array elements: deleting the middle one of three keeps the others and updates the count', async ({
   page,
 }) => {
-  await openWithPanel(page);
+  await openWithFormatPanel(page);
   await page.evaluate(() => {
     const g = globalThis as any;
     const graph = g.testUi.editor.graph;
@@ -223,7 +213,7 @@ test('array elements: deleting the middle one of three keeps the others and upda
 });
 
 test('a vertex and an edge together show only the names both have, and no id', async ({ page }) => {
-  await openWithPanel(page);
+  await openWithFormatPanel(page);
   await insertCells(page, [
     { name: 'a', x: 40, y: 40, w: 80, h: 40 },
     { name: 'b', x: 300, y: 200, w: 80, h: 40 },
@@ -246,7 +236,7 @@ test('a vertex and an edge together show only the names both have, and no id', a
 });
 
 test('the section stays folded across selections; a screenshot of the style tab', async ({ page }) => {
-  await openWithPanel(page);
+  await openWithFormatPanel(page);
   await insertCells(page, [
     { name: 'a', x: 40, y: 40, w: 120, h: 60, style: 'rounded=1;whiteSpace=wrap;html=1;fillColor=#dae8fc;' },
     { name: 'b', x: 300, y: 40, w: 120, h: 60 },
@@ -277,7 +267,7 @@ test('the section stays folded across selections; a screenshot of the style tab'
 test('the add-property dialog marks the first missing field and hands over trimmed choices', async ({
   page,
 }) => {
-  await openWithPanel(page);
+  await openWithFormatPanel(page);
   await page.evaluate(() => {
     const g = globalThis as any;
     const ui = g.testUi;

@@ -30,6 +30,21 @@ export async function openEditorWindow(page: Page, query = ''): Promise<void> {
   );
 }
 
+/** Opens the editor window with its format panel shown at once on the given tab. */
+export async function openWithFormatPanel(
+  page: Page,
+  tab: 'style' | 'text' | 'arrange' = 'style',
+): Promise<void> {
+  await openEditorWindow(page);
+  await page.evaluate((t) => {
+    const ui = (globalThis as any).testUi;
+    // Shown at once: the column's width change is animated otherwise.
+    ui.formatContainer.style.transition = 'none';
+    ui.format.currentTab = t;
+    ui.toggleFormatPanel(true);
+  }, tab);
+}
+
 /**
  * Inserts cells in one model update; each entry gives a name, kept in `globalThis.testCells`.
  * Vertices have a position and size, edges a source and target name; `parent` names a cell.
