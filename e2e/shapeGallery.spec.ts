@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
+import { createGraphInPage } from './support/gestures';
 import { openStartPage } from './support/page';
 
 // The gallery of the shape libraries, read from the registry in the page (`zqShapeKit.catalog`):
@@ -19,179 +20,140 @@ const PLACE_W = 190;
 const PLACE_H = 110;
 const COLUMNS = 7;
 const MARGIN = 20;
+const WIDTH = MARGIN * 2 + COLUMNS * PLACE_W;
 const COLOURS = 'fillColor=#dae8fc;strokeColor=#6c8ebf;';
 const CAPTION = 'verticalLabelPosition=bottom;verticalAlign=top;fontSize=9;whiteSpace=wrap;html=0;';
 
-interface Drawn {
+interface CatalogLibrary {
   name: string;
-  variant: string;
-  inSvg: boolean;
+  shapes: Array<{ name: string; className: string; kind: 'vertex' | 'edge'; samples: string[] }>;
+  markers: Array<{ name: string; samples: string[] }>;
+}
+
+/** One grid place: a vertex of a registered shape, or an edge of an edge shape or marker. */
+interface Item {
+  kind: 'vertex' | 'edge' | 'marker';
+  name: string;
   className: string;
-  cls: boolean;
-  nodes: number;
+  style: string;
+  label: string;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/** The library's places: vertices at each size and sample, then edge shapes, then markers. */
+function galleryItems(lib: CatalogLibrary): Item[] {
+  const items: Array<Omit<Item, 'x' | 'y'>> = [];
+  const [w0, h0] = SIZES[0];
+  for (const s of lib.shapes) {
+    if (s.kind !== 'vertex') continue;
+    for (const [w, h] of SIZES)
+      items.push({ ...s, kind: 'vertex', style: '', label: `${s.name}\n${w} × ${h}`, w, h });
+    for (const style of s.samples)
+      items.push({ ...s, kind: 'vertex', style, label: `${s.name}\n${style}`, w: w0, h: h0 });
+  }
+  const lines = [
+    ...lib.shapes.filter((s) => s.kind === 'edge').map((s) => ({ ...s, kind: 'edge' as const })),
+    ...lib.markers.map((m) => ({ ...m, className: '', kind: 'marker' as const })),
+  ];
+  for (const s of lines) {
+    for (const style of ['', ...s.samples]) {
+      items.push({ ...s, style, label: style === '' ? s.name : `${s.name}\n${style}`, w: 0, h: 0 });
+    }
+  }
+  return items.map((item, i) => ({
+    ...item,
+    x: MARGIN + (i % COLUMNS) * PLACE_W,
+    y: MARGIN + Math.floor(i / COLUMNS) * PLACE_H,
+  }));
 }
 
 test('the gallery of the shape libraries is drawn from the registry', async ({ page }, testInfo) => {
   test.setTimeout(180_000);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  await page.setViewportSize({ width: MARGIN * 2 + COLUMNS * PLACE_W, height: 900 });
+  await page.setViewportSize({ width: WIDTH, height: 900 });
   await openStartPage(page);
-  const libraries: string[] = await page.evaluate(() =>
-    (globalThis as any).zqShapeKit.catalog().map((l: { name: string }) => l.name),
-  );
-  expect(libraries.length).toBeGreaterThan(0);
+  const catalog: CatalogLibrary[] = await page.evaluate(() => (globalThis as any).zqShapeKit.catalog());
+  expect(catalog.length).toBeGreaterThan(0);
   const folder = join(testInfo.project.outputDir, 'gallery');
   mkdirSync(folder, { recursive: true });
 
-  for (const library of libraries) {
-    await test.step(library, async () => {
-      const { height, drawn } = await page.evaluate(
-        ({ library, SIZES, PLACE_W, PLACE_H, COLUMNS, MARGIN, COLOURS, CAPTION }) => {
+  for (const lib of catalog) {
+    await test.step(lib.name, async () => {
+      const items = galleryItems(lib);
+      const height = MARGIN * 2 + Math.max(1, Math.ceil(items.length / COLUMNS)) * PLACE_H;
+      // Each library in a window of its own, the previous one gone.
+      await page.evaluate(() => {
+        const g = globalThis as any;
+        g.testUi?.destroy();
+        document.getElementById('window')?.remove();
+      });
+      await page.setViewportSize({ width: WIDTH, height });
+      await createGraphInPage(page, { left: 0, top: 0, width: WIDTH, height }, true);
+      const drawn = await page.evaluate(
+        ({ items, COLOURS, CAPTION }) => {
           const g = globalThis as any;
-          const lib = g.zqShapeKit.catalog().find((l: { name: string }) => l.name === library);
-          g.galleryUi?.destroy();
-          g.galleryContainer?.remove();
-          // Every item takes one grid place: vertices at each size and sample, then edges, then markers.
-          const items: Array<{
-            kind: 'vertex' | 'edge' | 'marker';
-            name: string;
-            className: string;
-            style: string;
-            label: string;
-            w: number;
-            h: number;
-          }> = [];
-          for (const s of lib.shapes) {
-            if (s.kind === 'vertex') {
-              for (const [w, h] of SIZES)
-                items.push({
-                  kind: 'vertex',
-                  name: s.name,
-                  className: s.className,
-                  style: '',
-                  label: `${s.name}\n${w} × ${h}`,
-                  w,
-                  h,
-                });
-              for (const sample of s.samples)
-                items.push({
-                  kind: 'vertex',
-                  name: s.name,
-                  className: s.className,
-                  style: sample,
-                  label: `${s.name}\n${sample}`,
-                  w: SIZES[0][0],
-                  h: SIZES[0][1],
-                });
-            }
-          }
-          for (const s of lib.shapes) {
-            if (s.kind !== 'edge') continue;
-            for (const sample of ['', ...s.samples])
-              items.push({
-                kind: 'edge',
-                name: s.name,
-                className: s.className,
-                style: sample,
-                label: sample === '' ? s.name : `${s.name}\n${sample}`,
-                w: 0,
-                h: 0,
-              });
-          }
-          for (const m of lib.markers) {
-            for (const sample of ['', ...m.samples])
-              items.push({
-                kind: 'marker',
-                name: m.name,
-                className: '',
-                style: sample,
-                label: sample === '' ? m.name : `${m.name}\n${sample}`,
-                w: 0,
-                h: 0,
-              });
-          }
-          const rows = Math.max(1, Math.ceil(items.length / COLUMNS));
-          const height = MARGIN * 2 + rows * PLACE_H;
-          const container = document.createElement('div');
-          container.style.cssText = `position:absolute;left:0;top:0;width:${MARGIN * 2 + COLUMNS * PLACE_W}px;height:${height}px;overflow:hidden;background:#fff`;
-          document.body.appendChild(container);
-          const ui = new g.EditorUi(new g.Editor(), container);
-          ui.menubarHeight = 0;
-          ui.toolbarHeight = 0;
-          ui.hsplitPosition = 0;
-          ui.hsplit.style.display = 'none';
-          ui.toggleFormatPanel(false);
-          ui.refresh();
-          g.galleryUi = ui;
-          g.galleryContainer = container;
-          const graph = ui.editor.graph;
+          const graph = g.testGraph;
           graph.setGridEnabled(false);
           graph.pageVisible = false;
           graph.pageBreaksVisible = false;
           graph.refresh();
+          graph.view.setTranslate(0, 0);
           const parent = graph.getDefaultParent();
-          const made: Array<{ cell: any; item: (typeof items)[number] }> = [];
+          const cells: any[] = [];
           graph.getModel().beginUpdate();
           try {
-            items.forEach((item, i) => {
-              const x = MARGIN + (i % COLUMNS) * PLACE_W;
-              const y = MARGIN + Math.floor(i / COLUMNS) * PLACE_H;
+            for (const item of items) {
               if (item.kind === 'vertex') {
                 const style = `shape=${item.name};${COLOURS}${CAPTION}${item.style}`;
-                made.push({
-                  cell: graph.insertVertex(parent, null, item.label, x, y, item.w, item.h, style),
-                  item,
-                });
-              } else {
-                const a = graph.insertVertex(parent, null, '', x, y + 20, 16, 16, COLOURS);
-                const b = graph.insertVertex(parent, null, '', x + 150, y + 44, 16, 16, COLOURS);
-                const line =
-                  item.kind === 'edge'
-                    ? `shape=${item.name};endArrow=none;`
-                    : `startArrow=${item.name};endArrow=${item.name};startSize=10;endSize=10;`;
-                const style = `${line}strokeColor=#333333;fontSize=9;labelBackgroundColor=#ffffff;${item.style}`;
-                made.push({ cell: graph.insertEdge(parent, null, item.label, a, b, style), item });
+                cells.push(
+                  graph.insertVertex(parent, null, item.label, item.x, item.y, item.w, item.h, style),
+                );
+                continue;
               }
-            });
+              const a = graph.insertVertex(parent, null, '', item.x, item.y + 20, 16, 16, COLOURS);
+              const b = graph.insertVertex(parent, null, '', item.x + 150, item.y + 44, 16, 16, COLOURS);
+              const line =
+                item.kind === 'edge'
+                  ? `shape=${item.name};endArrow=none;`
+                  : `startArrow=${item.name};endArrow=${item.name};startSize=10;endSize=10;`;
+              const style = `${line}strokeColor=#333333;fontSize=9;labelBackgroundColor=#ffffff;${item.style}`;
+              cells.push(graph.insertEdge(parent, null, item.label, a, b, style));
+            }
           } finally {
             graph.getModel().endUpdate();
           }
-          const drawn = made.map(({ cell, item }) => {
+          return cells.map((cell, i) => {
             const shape = graph.getView().getState(cell)?.shape;
             const node = shape?.node as SVGElement | undefined;
+            const cls = items[i].className;
             return {
-              name: item.name,
-              variant: `${item.name} ${item.style}`.trim(),
               inSvg: node?.ownerSVGElement != null,
-              className: item.className,
-              cls: item.className === '' || (shape != null && shape instanceof g[item.className]),
-              nodes:
+              ownClass: cls === '' || (shape != null && shape instanceof g[cls]),
+              parts:
                 node == null ? 0 : node.querySelectorAll('path,rect,ellipse,polyline,line,image,text').length,
             };
           });
-          return { height, drawn };
         },
-        { library, SIZES, PLACE_W, PLACE_H, COLUMNS, MARGIN, COLOURS, CAPTION },
+        { items, COLOURS, CAPTION },
       );
-      const list = drawn as Drawn[];
-      const wrong = list.filter((d) => !d.cls).map((d) => `${d.variant} is not drawn by ${d.className}`);
-      const missing = list.filter((d) => !d.inSvg).map((d) => `${d.variant} has no SVG node`);
+      const variant = (i: number) => `${items[i].name} ${items[i].style}`.trim();
+      expect(
+        drawn.flatMap((d, i) => (d.ownClass ? [] : [`${variant(i)} is not drawn by ${items[i].className}`])),
+      ).toEqual([]);
+      expect(drawn.flatMap((d, i) => (d.inSvg ? [] : [`${variant(i)} has no SVG node`]))).toEqual([]);
       // A variant may rightly draw nothing (a polygon without corners); every name draws in one of them.
-      const blank = [...new Set(list.map((d) => d.name))].filter((n) =>
-        list.every((d) => d.name !== n || d.nodes === 0),
+      const names = [...new Set(items.map((item) => item.name))];
+      expect(names.filter((n) => items.every((item, i) => item.name !== n || drawn[i].parts === 0))).toEqual(
+        [],
       );
-      expect(wrong).toEqual([]);
-      expect(missing).toEqual([]);
-      expect(blank).toEqual([]);
       expect(errors).toEqual([]);
-      await page.setViewportSize({ width: MARGIN * 2 + COLUMNS * PLACE_W, height });
-      const shot = join(folder, library + '.png');
-      await page.screenshot({
-        path: shot,
-        clip: { x: 0, y: 0, width: MARGIN * 2 + COLUMNS * PLACE_W, height },
-      });
-      await testInfo.attach(library, { path: shot, contentType: 'image/png' });
+      const shot = join(folder, lib.name + '.png');
+      await page.screenshot({ path: shot, clip: { x: 0, y: 0, width: WIDTH, height } });
+      await testInfo.attach(lib.name, { path: shot, contentType: 'image/png' });
     });
   }
 });

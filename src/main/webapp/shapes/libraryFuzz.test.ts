@@ -171,29 +171,7 @@ beforeAll(async () => {
           ],
         });
       });
-      const root: XNode = {
-        name: 'zqGraphModel',
-        attrs: [],
-        children: [
-          {
-            name: 'root',
-            attrs: [],
-            children: [
-              { name: 'zqCell', attrs: [['id', '0']], children: [] },
-              {
-                name: 'zqCell',
-                attrs: [
-                  ['id', '1'],
-                  ['parent', '0'],
-                ],
-                children: [],
-              },
-              ...cells,
-            ],
-          },
-        ],
-      };
-      return fuzz.writeDocument(root, []);
+      return fuzz.writeDocument(fuzz.pageNode(cells), []);
     });
 });
 
