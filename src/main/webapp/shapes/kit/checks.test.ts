@@ -12,6 +12,7 @@ import {
   paintProblems,
   stencilKeys,
 } from './checks.testutil';
+import { shapeCatalog } from './catalog';
 import { registerLibrary, type ShapeDeclaration } from './define';
 import { MAX_PAINT_CALLS } from './limits';
 import { drawStencil } from './stencils';
@@ -236,6 +237,30 @@ describe('the registry-wide checks', () => {
       'zqgraph.check.artwork names the picture images/nothing-here.png, which is not shipped',
       'zqgraph.check.artwork names the picture ../../../package.json, which is not shipped',
     ]);
+  });
+
+  it('list every library with its shapes, edge shapes and markers for the gallery and the benchmark', () => {
+    const [check, check2] = shapeCatalog().filter((l) => l.name.startsWith('check'));
+    // A name registered twice stands in the library that registered it last (the name check fails on it).
+    expect(check.shapes.map((s) => s.name)).toEqual([
+      ...shapes.slice(1).map((s) => s.name),
+      'zqgraph.check.edge',
+    ]);
+    expect(check.shapes[0]).toEqual({
+      name: 'zqgraph.check.throws',
+      className: 'zqShapeCheck_throws',
+      kind: 'vertex',
+      samples: [],
+    });
+    expect(check.shapes.at(-1)!.kind).toBe('edge');
+    expect(check.markers).toEqual([{ name: 'checkMarker', samples: [] }]);
+    expect(check2).toEqual({
+      name: 'check2',
+      shapes: [
+        { name: 'zqgraph.check.good', className: 'zqShapeCheckGood2', kind: 'vertex', samples: ['size=0.2'] },
+      ],
+      markers: [],
+    });
   });
 
   it('read stencil keys as the registry stores them', () => {
