@@ -280,40 +280,46 @@ const marginRect: ShapeDeclaration = {
 // ---------------------------------------------------------------------------------------------
 // The sliders and the progress bar
 
+/** What the continuous and the focused slider share: their keys, defaults, properties and handle. */
+const continuous = {
+  cst: { BAR_POS: KEYS.BAR_POS, HANDLE_SIZE: KEYS.HANDLE_SIZE },
+  defaults: { [KEYS.BAR_POS]: BAR_POS, [KEYS.HANDLE_SIZE]: HANDLE_SIZE },
+  customProperties: [barPosProperty, handleSizeProperty],
+  handles: [percentHandle(KEYS.BAR_POS, BAR_POS, middle)],
+} satisfies Partial<ShapeDeclaration>;
+
+/** Draws the continuous sliders' track; gives the handle's centre x and its diameter. */
+function continuousTrack(c: Canvas, r: StyleReader, w: number, h: number): { x: number; s: number } {
+  const x = percentOf(r, KEYS.BAR_POS, BAR_POS) * w;
+  track(c, w, x, h / 2, TRACK_GREY);
+  return { x, s: handleSize(r) };
+}
+
 const slider2: ShapeDeclaration = {
   className: 'zqShapeGmdlSlider2',
   name: N.SLIDER2,
   nameKey: 'SLIDER2',
-  cst: { BAR_POS: KEYS.BAR_POS, HANDLE_SIZE: KEYS.HANDLE_SIZE },
-  defaults: { [KEYS.BAR_POS]: BAR_POS, [KEYS.HANDLE_SIZE]: HANDLE_SIZE },
+  ...continuous,
   keys: [KEYS.BAR_POS, KEYS.HANDLE_SIZE],
-  customProperties: [barPosProperty, handleSizeProperty],
   samples: ['barPos=0', 'barPos=100;handleSize=20', 'barPos=150', 'handleSize=-5'],
   background(c, w, h) {
     const r = this.reader();
-    const x = percentOf(r, KEYS.BAR_POS, BAR_POS) * w;
-    const s = handleSize(r);
-    track(c, w, x, h / 2, TRACK_GREY);
+    const { x, s } = continuousTrack(c, r, w, h);
     c.ellipse(x - s / 2, h / 2 - s / 2, s, s);
     c.fillAndStroke();
   },
-  handles: [percentHandle(KEYS.BAR_POS, BAR_POS, middle)],
 };
 
 const sliderFocused: ShapeDeclaration = {
   className: 'zqShapeGmdlSliderFocused',
   name: N.SLIDER_FOCUSED,
   nameKey: 'SLIDER_FOCUSED',
-  cst: { BAR_POS: KEYS.BAR_POS, HANDLE_SIZE: KEYS.HANDLE_SIZE },
-  defaults: { [KEYS.BAR_POS]: BAR_POS, [KEYS.HANDLE_SIZE]: HANDLE_SIZE },
+  ...continuous,
   keys: [KEYS.BAR_POS, KEYS.HANDLE_SIZE, zqConstants.STYLE_STROKECOLOR],
-  customProperties: [barPosProperty, handleSizeProperty],
   samples: ['barPos=70;handleSize=30;strokeColor=#3F51B5', 'barPos=0;handleSize=24'],
   background(c, w, h) {
     const r = this.reader();
-    const x = percentOf(r, KEYS.BAR_POS, BAR_POS) * w;
-    const s = handleSize(r);
-    track(c, w, x, h / 2, TRACK_GREY);
+    const { x, s } = continuousTrack(c, r, w, h);
     c.ellipse(x - 0.167 * s, h / 2 - 0.167 * s, 0.33 * s, 0.33 * s);
     c.fillAndStroke();
     c.setFillColor(r.color(zqConstants.STYLE_STROKECOLOR, '#ffffff'));
@@ -321,7 +327,6 @@ const sliderFocused: ShapeDeclaration = {
     c.ellipse(x - s / 2, h / 2 - s / 2, s, s);
     c.fill();
   },
-  handles: [percentHandle(KEYS.BAR_POS, BAR_POS, middle)],
 };
 
 /** The disabled sliders: the handle, and the track broken around it. */
