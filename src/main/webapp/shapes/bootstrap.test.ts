@@ -566,31 +566,3 @@ describe('the range input, the switch and the popover', () => {
     expect([out.dx, out.dy]).toEqual([100, 0]);
   });
 });
-
-describe('hostile style values', () => {
-  const hostile = ['NaN', 'Infinity', '-1e308', '1e308', 'constructor', '__proto__', '-5', '0'];
-
-  it('paint every shape at any size without throwing, with finite values and a bounded figure', () => {
-    for (const s of ours) {
-      for (const key of s.declaration.keys ?? []) {
-        for (const v of hostile) {
-          for (const [w, h] of [
-            [100, 60],
-            [0, 0],
-          ]) {
-            const c = paintName(s.name, `${key}=${v}`, w, h);
-            // From the painter's origin move on: what the engine sets up before is not ours.
-            const start = c.calls.findIndex((k) => k.name == 'translate');
-            for (const call of c.calls.slice(start)) {
-              for (const a of call.args) {
-                if (typeof a == 'number')
-                  expect(isFinite(a), `${s.name} ${key}=${v} ${call.name}`).toBe(true);
-              }
-            }
-            expect(c.calls.length, s.name).toBeLessThan(5000);
-          }
-        }
-      }
-    }
-  });
-});

@@ -67,6 +67,18 @@ export const NAMES = {
     // The bubble's class carries the infographic stem, so its registered name does too.
     POPOVER: 'zqgraph.infographic.popover',
   },
+  gmdl: {
+    PLAYER: 'zqgraph.gmdl.player',
+    SWITCH: 'zqgraph.gmdl.switch',
+    MARGIN_RECT: 'zqgraph.gmdl.marginRect',
+    SLIDER2: 'zqgraph.gmdl.slider2',
+    SLIDER_FOCUSED: 'zqgraph.gmdl.sliderFocused',
+    SLIDER_DISABLED: 'zqgraph.gmdl.sliderDisabled',
+    SLIDER_DISABLED2: 'zqgraph.gmdl.sliderDisabled2',
+    SLIDER_DISCRETE: 'zqgraph.gmdl.sliderDiscrete',
+    SLIDER_DISCRETE_DOTS: 'zqgraph.gmdl.sliderDiscreteDots',
+    PROGRESS_BAR: 'zqgraph.gmdl.progressBar',
+  },
 } as const;
 
 /** Stencils that painters draw inside their figures, by library (the stencil set files' keys). */
@@ -124,6 +136,15 @@ export const KEYS = {
   ISSUE_STATUS: 'issueStatus',
   ISSUE_STATUS_WIDTH: 'issueStatusWidth',
   SWITCH_STATE: 'switchState',
+  MARGIN: 'margin',
+  MARGIN_TOP: 'marginTop',
+  MARGIN_LEFT: 'marginLeft',
+  MARGIN_BOTTOM: 'marginBottom',
+  MARGIN_RIGHT: 'marginRight',
+  BAR_POS: 'barPos',
+  HANDLE_SIZE: 'handleSize',
+  HANDLE_POSITION: 'handlePosition',
+  BRIGHT: 'bright',
   R_SIZE: 'rSize',
   CHECKED: 'checked',
   CHECKED_FILL: 'checkedFill',

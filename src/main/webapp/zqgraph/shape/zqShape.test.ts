@@ -317,6 +317,15 @@ describe('zqShape geometry', () => {
     expect(shape.isRounded).toBe(false);
     expect(shape.direction).toBeUndefined();
   });
+
+  it.each([['abc'], ['NaN'], [NaN], [Infinity]])('keeps its stroke width and opacities for %s', (value) => {
+    const shape = new zqShape();
+    shape.apply(stateWith({ strokeWidth: 3, opacity: 50, fillOpacity: 40, strokeOpacity: 30 }));
+    shape.apply(stateWith({ strokeWidth: value, opacity: value, fillOpacity: value, strokeOpacity: value }));
+    expect([shape.strokewidth, shape.opacity, shape.fillOpacity, shape.strokeOpacity]).toEqual([
+      3, 50, 40, 30,
+    ]);
+  });
 });
 
 describe('zqShape in the page', () => {

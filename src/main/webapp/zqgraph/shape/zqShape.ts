@@ -74,6 +74,12 @@ function setCanvasOperation(c: zqShapeCanvas, name: string, op: (...args: any[])
   (c as Record<string, unknown>)[name] = op;
 }
 
+/** The style's number for key, or own when the value reads as no finite number. */
+function finiteNumber(style: StyleTable | null | undefined, key: string, own: number): number {
+  const v = zqUtils.getNumber(style, key, own);
+  return isFinite(v) ? v : own;
+}
+
 /**
  * Base class of everything the engine draws: vertex and edge shapes, labels, stencil shapes and the
  * previews and handles of the interaction handlers. A shape owns one element of the page, keeps the
@@ -795,11 +801,13 @@ export class zqShape {
     this.gradient = zqUtils.getValue(style, C.STYLE_GRADIENTCOLOR, this.gradient);
     this.gradientDirection = zqUtils.getValue(style, C.STYLE_GRADIENT_DIRECTION, this.gradientDirection);
     this.fillStyle = zqUtils.getValue(style, C.STYLE_FILL_STYLE, this.fillStyle);
-    this.opacity = zqUtils.getNumber(style, C.STYLE_OPACITY, this.opacity);
-    this.fillOpacity = zqUtils.getNumber(style, C.STYLE_FILL_OPACITY, this.fillOpacity);
-    this.strokeOpacity = zqUtils.getNumber(style, C.STYLE_STROKE_OPACITY, this.strokeOpacity);
+    // An opacity or stroke width that reads as no number ("abc", "NaN") keeps the shape's own: it
+    // would reach the canvas before any painter could look at it.
+    this.opacity = finiteNumber(style, C.STYLE_OPACITY, this.opacity);
+    this.fillOpacity = finiteNumber(style, C.STYLE_FILL_OPACITY, this.fillOpacity);
+    this.strokeOpacity = finiteNumber(style, C.STYLE_STROKE_OPACITY, this.strokeOpacity);
     this.stroke = zqUtils.getValue(style, C.STYLE_STROKECOLOR, this.stroke);
-    this.strokewidth = zqUtils.getNumber(style, C.STYLE_STROKEWIDTH, this.strokewidth);
+    this.strokewidth = finiteNumber(style, C.STYLE_STROKEWIDTH, this.strokewidth);
     this.spacing = zqUtils.getNumber(style, C.STYLE_SPACING, this.spacing ?? 0);
     this.startSize = zqUtils.getNumber(style, C.STYLE_STARTSIZE, this.startSize ?? 0);
     this.endSize = zqUtils.getNumber(style, C.STYLE_ENDSIZE, this.endSize ?? 0);
