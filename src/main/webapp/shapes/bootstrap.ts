@@ -446,33 +446,6 @@ const checkbox: ShapeDeclaration = {
   },
 };
 
-const checkbox2: ShapeDeclaration = {
-  className: 'zqShapeBootstrapCheckbox2',
-  name: N.CHECKBOX2,
-  nameKey: 'CHECKBOX2',
-  defaults: CHECKED_DEFAULTS,
-  keys: CHECKED_KEYS,
-  customProperties: CHECKED_PROPERTIES,
-  samples: CHECKED_SAMPLES,
-  paint(c, x, y, w, h) {
-    c.translate(x, y);
-    const r = this.reader();
-    if (!isChecked(r)) {
-      c.roundrect(0, 0, w, h, CHECKBOX2_RADIUS, CHECKBOX2_RADIUS);
-      c.fillAndStroke();
-      return;
-    }
-    const stroke = r.color(KEYS.CHECKED_STROKE, BLACK);
-    c.setFillColor(r.color(KEYS.CHECKED_FILL, WHITE));
-    c.setStrokeColor(stroke);
-    c.roundrect(0, 0, w, h, CHECKBOX2_RADIUS, CHECKBOX2_RADIUS);
-    c.fill();
-    c.setShadow(false);
-    c.setStrokeWidth(CHECKBOX2_TICK);
-    tick(c, w, h, 0.75);
-  },
-};
-
 const radioButton: ShapeDeclaration = {
   className: 'zqShapeBootstrapRadioButton',
   name: N.RADIO_BUTTON,
@@ -490,33 +463,78 @@ const radioButton: ShapeDeclaration = {
   },
 };
 
-const radioButton2: ShapeDeclaration = {
-  className: 'zqShapeBootstrapRadioButton2',
-  name: N.RADIO_BUTTON2,
-  nameKey: 'RADIO_BUTTON2',
-  defaults: CHECKED_DEFAULTS,
-  keys: CHECKED_KEYS,
-  customProperties: CHECKED_PROPERTIES,
-  samples: CHECKED_SAMPLES,
-  paint(c, x, y, w, h) {
-    c.translate(x, y);
-    const r = this.reader();
-    if (!isChecked(r)) {
-      c.ellipse(0, 0, w, h);
-      c.fillAndStroke();
-      return;
-    }
+type Body = (c: Canvas, w: number, h: number) => void;
+
+/**
+ * A control drawn checked or not by its `checked` key: unchecked, its body in the cell's colours;
+ * checked, as `paintChecked` draws it from the body.
+ */
+function switchable(
+  className: string,
+  name: string,
+  nameKey: string,
+  body: Body,
+  paintChecked: (c: Canvas, w: number, h: number, r: StyleReader) => void,
+): ShapeDeclaration {
+  return {
+    className,
+    name,
+    nameKey,
+    defaults: CHECKED_DEFAULTS,
+    keys: CHECKED_KEYS,
+    customProperties: CHECKED_PROPERTIES,
+    samples: CHECKED_SAMPLES,
+    paint(c, x, y, w, h) {
+      c.translate(x, y);
+      const r = this.reader();
+      if (isChecked(r)) {
+        paintChecked(c, w, h, r);
+      } else {
+        body(c, w, h);
+        c.fillAndStroke();
+      }
+    },
+  };
+}
+
+const checkbox2Body: Body = (c, w, h) => c.roundrect(0, 0, w, h, CHECKBOX2_RADIUS, CHECKBOX2_RADIUS);
+const radioBody: Body = (c, w, h) => c.ellipse(0, 0, w, h);
+
+const checkbox2 = switchable(
+  'zqShapeBootstrapCheckbox2',
+  N.CHECKBOX2,
+  'CHECKBOX2',
+  checkbox2Body,
+  (c, w, h, r) => {
+    // The box in checkedFill without outline, the tick in checkedStroke.
+    c.setFillColor(r.color(KEYS.CHECKED_FILL, WHITE));
+    c.setStrokeColor(r.color(KEYS.CHECKED_STROKE, BLACK));
+    checkbox2Body(c, w, h);
+    c.fill();
+    c.setShadow(false);
+    c.setStrokeWidth(CHECKBOX2_TICK);
+    tick(c, w, h, 0.75);
+  },
+);
+
+const radioButton2 = switchable(
+  'zqShapeBootstrapRadioButton2',
+  N.RADIO_BUTTON2,
+  'RADIO_BUTTON2',
+  radioBody,
+  (c, w, h, r) => {
+    // The circle filled and outlined in checkedFill, the dot in checkedStroke.
     const fill = r.color(KEYS.CHECKED_FILL, WHITE);
     c.setFillColor(fill);
     c.setStrokeColor(fill);
-    c.ellipse(0, 0, w, h);
+    radioBody(c, w, h);
     c.fillAndStroke();
     c.setShadow(false);
     c.setFillColor(r.color(KEYS.CHECKED_STROKE, BLACK));
     c.ellipse(0.2 * w, 0.2 * h, 0.6 * w, 0.6 * h);
     c.fill();
   },
-};
+);
 
 /** The star's corners in heights, from the left tip of the upper edge clockwise. */
 const STAR_POINTS: readonly Pt[] = [
