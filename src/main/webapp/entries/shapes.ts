@@ -3,3 +3,4 @@
 import '../shapes/basic';
 import '../shapes/flowchart';
 import '../shapes/atlassian';
+import '../shapes/infographic';

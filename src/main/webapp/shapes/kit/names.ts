@@ -44,6 +44,29 @@ export const NAMES = {
   atlassian: {
     ISSUE: 'zqgraph.atlassian.issue',
   },
+  infographic: {
+    RIBBON_ROLLED: 'zqgraph.infographic.ribbonRolled',
+    RIBBON_DOUBLE_FOLDED: 'zqgraph.infographic.ribbonDoubleFolded',
+    RIBBON_FRONT_FOLDED: 'zqgraph.infographic.ribbonFrontFolded',
+    RIBBON_BACK_FOLDED: 'zqgraph.infographic.ribbonBackFolded',
+    RIBBON_SIMPLE: 'zqgraph.infographic.ribbonSimple',
+    BANNER: 'zqgraph.infographic.banner',
+    BANNER_SINGLE_FOLD: 'zqgraph.infographic.bannerSingleFold',
+    BANNER_HALF_FOLD: 'zqgraph.infographic.bannerHalfFold',
+    CIRCULAR_CALLOUT: 'zqgraph.infographic.circularCallout',
+    CIRCULAR_CALLOUT2: 'zqgraph.infographic.circularCallout2',
+    CIRCULAR_DIAL: 'zqgraph.infographic.circularDial',
+    PART_CONC_ELLIPSE: 'zqgraph.infographic.partConcEllipse',
+    BAR_CALLOUT: 'zqgraph.infographic.barCallout',
+    FLAG: 'zqgraph.infographic.flag',
+    NUM_ENTRY_VERT: 'zqgraph.infographic.numberedEntryVert',
+    PARALLELOGRAM: 'zqgraph.infographic.parallelogram',
+    SHADED_TRIANGLE: 'zqgraph.infographic.shadedTriangle',
+    SHADED_PYRAMID: 'zqgraph.infographic.shadedPyramid',
+    PYRAMID_STEP: 'zqgraph.infographic.pyramidStep',
+    SHADED_CUBE: 'zqgraph.infographic.shadedCube',
+    CYLINDER: 'zqgraph.infographic.cylinder',
+  },
 } as const;
 
 /** Stencils that painters draw inside their figures, by library (the stencil set files' keys). */
@@ -100,6 +123,9 @@ export const KEYS = {
   ISSUE_PRIORITY: 'issuePriority',
   ISSUE_STATUS: 'issueStatus',
   ISSUE_STATUS_WIDTH: 'issueStatusWidth',
+  NOTCH: 'notch',
+  NOTCH1: 'notch1',
+  NOTCH2: 'notch2',
 } as const;
 
 /** Enumerated style values, by the key that holds them. */
