@@ -1,0 +1,134 @@
+import { expect, test, type Page } from '@playwright/test';
+import { cellBox, insertCells, openEditorWindow, selectCells, storedStyleValue } from './support/editorWindow';
+
+// The infographic half-fold banner and front-folded ribbon in the editor window, worked with the
+// real mouse and keyboard: a handle drag redraws the figure while the pointer moves, stores its keys
+// on release, and one Ctrl+Z brings every key of that handle back.
+
+/** A value of the named cell's live style, as the painter reads it now. */
+function live(page: Page, name: string, key: string): Promise<unknown> {
+  return page.evaluate(
+    ([n, k]) => {
+      const g = globalThis as any;
+      return g.testUi.editor.graph.getView().getState(g.testCells[n]).style[k];
+    },
+    [name, key] as const,
+  );
+}
+
+/** The d attributes of the paths the named cell's shape drew. */
+function drawnPaths(page: Page, name: string): Promise<string[]> {
+  return page.evaluate((n) => {
+    const g = globalThis as any;
+    const node = g.testUi.editor.graph.getView().getState(g.testCells[n]).shape.node as Element;
+    return [...node.querySelectorAll('path')].map((p) => p.getAttribute('d') ?? '');
+  }, name);
+}
+
+/**
+ * How far the engine moves a dragged point toward the top-left (a quarter of the handle's size):
+ * the pointer goes that much further so that the stored values come out round.
+ */
+function handleOffset(page: Page, name: string): Promise<[number, number]> {
+  return page.evaluate((n) => {
+    const g = globalThis as any;
+    const graph = g.testUi.editor.graph;
+    const handler = graph.selectionCellsHandler.getHandler(g.testCells[n]);
+    const b = handler.customHandles[0].shape.bounds;
+    return [b.width / graph.view.scale / 4, b.height / graph.view.scale / 4] as [number, number];
+  }, name);
+}
+
+/** Presses the pointer at (x, y) of the cell's box and drags it to (tx, ty) in a few steps. */
+async function drag(page: Page, name: string, from: [number, number], to: [number, number]) {
+  const box = await cellBox(page, name);
+  const [ox, oy] = await handleOffset(page, name);
+  await page.mouse.move(box.x + from[0], box.y + from[1]);
+  await page.mouse.down();
+  await page.mouse.move(box.x + to[0] + ox, box.y + to[1] + oy, { steps: 5 });
+}
+
+async function stored(page: Page, name: string, keys: string[]): Promise<Array<string | null>> {
+  const out: Array<string | null> = [];
+  for (const k of keys) out.push(await storedStyleValue(page, name, k));
+  return out;
+}
+
+test.beforeEach(async ({ page }) => {
+  await openEditorWindow(page);
+});
+
+test('the half-fold banner’s fold and notch handles follow live; each is undone by one Ctrl+Z', async ({
+  page,
+}) => {
+  await insertCells(page, [
+    {
+      name: 'b',
+      value: '',
+      x: 100,
+      y: 100,
+      w: 200,
+      h: 100,
+      style: 'shape=zqgraph.infographic.bannerHalfFold;dx=40;dx2=20;notch=15;fillColor=#10739E',
+    },
+  ]);
+  await selectCells(page, 'b');
+  const before = await drawnPaths(page, 'b');
+
+  // The fold's inner corner stands at (w − dx, dx).
+  await drag(page, 'b', [160, 40], [150, 60]);
+  expect(await live(page, 'b', 'dx')).toBe(50);
+  expect(await drawnPaths(page, 'b')).not.toEqual(before);
+  await page.mouse.up();
+  expect(await stored(page, 'b', ['dx', 'dx2', 'notch'])).toEqual(['50', '20', '15']);
+  const folded = await drawnPaths(page, 'b');
+
+  // The notch point at (w − dx/2, h − notch), now (175, 85).
+  await drag(page, 'b', [175, 85], [175, 70]);
+  expect(await live(page, 'b', 'notch')).toBe(30);
+  await page.mouse.up();
+  expect(await stored(page, 'b', ['dx', 'notch'])).toEqual(['50', '30']);
+
+  await page.keyboard.press('Control+z');
+  expect(await stored(page, 'b', ['dx', 'notch'])).toEqual(['50', '15']);
+  expect(await drawnPaths(page, 'b')).toEqual(folded);
+  await page.keyboard.press('Control+z');
+  expect(await stored(page, 'b', ['dx', 'notch'])).toEqual(['40', '15']);
+  expect(await drawnPaths(page, 'b')).toEqual(before);
+});
+
+test('the front-folded ribbon’s fold corner moves dx and dy together, undone together by one Ctrl+Z', async ({
+  page,
+}) => {
+  await insertCells(page, [
+    {
+      name: 'r',
+      value: '',
+      x: 100,
+      y: 300,
+      w: 200,
+      h: 60,
+      style: 'shape=zqgraph.infographic.ribbonFrontFolded;dx=25;dy=15;notch=25;fillColor=#F2931E',
+    },
+  ]);
+  await selectCells(page, 'r');
+  const before = await drawnPaths(page, 'r');
+
+  // The fold corner at (dx, dy); the notch handle at (w − notch, (h + dy)/2).
+  await drag(page, 'r', [25, 15], [40.5, 25]);
+  expect([await live(page, 'r', 'dx'), await live(page, 'r', 'dy')]).toEqual([40.5, 25]);
+  expect(await drawnPaths(page, 'r')).not.toEqual(before);
+  await page.mouse.up();
+  expect(await stored(page, 'r', ['dx', 'dy', 'notch'])).toEqual(['40.5', '25', '25']);
+
+  await drag(page, 'r', [175, 42.5], [140, 42.5]);
+  expect(await live(page, 'r', 'notch')).toBe(60);
+  await page.mouse.up();
+  expect(await stored(page, 'r', ['dx', 'dy', 'notch'])).toEqual(['40.5', '25', '60']);
+
+  await page.keyboard.press('Control+z');
+  expect(await stored(page, 'r', ['dx', 'dy', 'notch'])).toEqual(['40.5', '25', '25']);
+  await page.keyboard.press('Control+z');
+  expect(await stored(page, 'r', ['dx', 'dy', 'notch'])).toEqual(['25', '15', '25']);
+  expect(await drawnPaths(page, 'r')).toEqual(before);
+});
