@@ -1,45 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
-import { cellBox, insertCells, openEditorWindow, selectCells, storedStyleValue } from './support/editorWindow';
+import {
+  cellBox,
+  drawnPaths,
+  handleOffset,
+  insertCells,
+  liveStyleValue as live,
+  openEditorWindow,
+  selectCells,
+  storedStyleValue,
+} from './support/editorWindow';
 
 // The infographic half-fold banner and front-folded ribbon in the editor window, worked with the
 // real mouse and keyboard: a handle drag redraws the figure while the pointer moves, stores its keys
 // on release, and one Ctrl+Z brings every key of that handle back.
 
-/** A value of the named cell's live style, as the painter reads it now. */
-function live(page: Page, name: string, key: string): Promise<unknown> {
-  return page.evaluate(
-    ([n, k]) => {
-      const g = globalThis as any;
-      return g.testUi.editor.graph.getView().getState(g.testCells[n]).style[k];
-    },
-    [name, key] as const,
-  );
-}
-
-/** The d attributes of the paths the named cell's shape drew. */
-function drawnPaths(page: Page, name: string): Promise<string[]> {
-  return page.evaluate((n) => {
-    const g = globalThis as any;
-    const node = g.testUi.editor.graph.getView().getState(g.testCells[n]).shape.node as Element;
-    return [...node.querySelectorAll('path')].map((p) => p.getAttribute('d') ?? '');
-  }, name);
-}
-
-/**
- * How far the engine moves a dragged point toward the top-left (a quarter of the handle's size):
- * the pointer goes that much further so that the stored values come out round.
- */
-function handleOffset(page: Page, name: string): Promise<[number, number]> {
-  return page.evaluate((n) => {
-    const g = globalThis as any;
-    const graph = g.testUi.editor.graph;
-    const handler = graph.selectionCellsHandler.getHandler(g.testCells[n]);
-    const b = handler.customHandles[0].shape.bounds;
-    return [b.width / graph.view.scale / 4, b.height / graph.view.scale / 4] as [number, number];
-  }, name);
-}
-
-/** Presses the pointer at (x, y) of the cell's box and drags it to (tx, ty) in a few steps. */
+/** Presses the pointer at `from` in the cell's box and drags it until the handle reaches `to`. */
 async function drag(page: Page, name: string, from: [number, number], to: [number, number]) {
   const box = await cellBox(page, name);
   const [ox, oy] = await handleOffset(page, name);

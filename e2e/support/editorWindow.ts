@@ -135,3 +135,38 @@ export async function storedStyleValue(page: Page, name: string, key: string): P
     [name, key] as const,
   );
 }
+
+/** A value of the named cell's live style, as the painter reads it now (during a drag too). */
+export async function liveStyleValue(page: Page, name: string, key: string): Promise<unknown> {
+  return page.evaluate(
+    ([n, k]) => {
+      const g = globalThis as any;
+      return g.testUi.editor.graph.getView().getState(g.testCells[n]).style[k];
+    },
+    [name, key] as const,
+  );
+}
+
+/** The d attributes of the paths the named cell's shape drew. */
+export async function drawnPaths(page: Page, name: string): Promise<string[]> {
+  return page.evaluate((n) => {
+    const g = globalThis as any;
+    const node = g.testUi.editor.graph.getView().getState(g.testCells[n]).shape.node as Element;
+    return [...node.querySelectorAll('path')].map((p) => p.getAttribute('d') ?? '');
+  }, name);
+}
+
+/**
+ * How far the engine moves a dragged handle's point toward the top-left of the pointer (a quarter
+ * of the handle's size), for the named selected cell: a pointer that goes that much further makes
+ * the stored values come out round.
+ */
+export async function handleOffset(page: Page, name: string): Promise<[number, number]> {
+  return page.evaluate((n) => {
+    const g = globalThis as any;
+    const graph = g.testUi.editor.graph;
+    const handler = graph.selectionCellsHandler.getHandler(g.testCells[n]);
+    const b = handler.customHandles[0].shape.bounds;
+    return [b.width / graph.view.scale / 4, b.height / graph.view.scale / 4] as [number, number];
+  }, name);
+}

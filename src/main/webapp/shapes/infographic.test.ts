@@ -1,8 +1,16 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { createRecordingCanvas } from '../zqgraph/shape/recordingCanvas.testutil';
-import { registeredShapes, type LibShape, type ShapeDeclaration } from './kit/define';
-import { figures, handlesOf, paintName, pointsOf, shapeOf, type Figure } from './kit/harness.testutil';
+import { registeredShapes } from './kit/define';
+import {
+  figures,
+  handlesOf,
+  painterNumbers,
+  paintName,
+  pointsOf,
+  shapeOf,
+  type Figure,
+} from './kit/harness.testutil';
 import { NAMES } from './kit/names';
 import './basic';
 import './infographic';
@@ -67,7 +75,9 @@ describe('the infographic library', () => {
     const g = globalThis as Record<string, any>;
     expect(ours).toHaveLength(21);
     for (const s of ours) expect(g[s.declaration.className], s.name).toBe(s.Class);
-    expect(g.zqShapeInfographicBannerHalfFold.cst.BANNER_HALF_FOLD).toBe('zqgraph.infographic.bannerHalfFold');
+    expect(g.zqShapeInfographicBannerHalfFold.cst.BANNER_HALF_FOLD).toBe(
+      'zqgraph.infographic.bannerHalfFold',
+    );
   });
 
   it('lets only the first outline cast the shadow, and shades a cell without a fill colour', () => {
@@ -147,7 +157,9 @@ describe('ribbons', () => {
   it('splits the double-folded ribbon’s seventh and eleventh points differently from the rolled one’s', () => {
     const rolled = pointsOf(I.RIBBON_ROLLED, 'dy=10', 200, 60)!;
     const folded = pointsOf(I.RIBBON_DOUBLE_FOLDED, 'dy=10', 200, 60)!;
-    expect(absolute(I.RIBBON_ROLLED, 'dy=10', 200, 60)).toEqual(absolute(I.RIBBON_DOUBLE_FOLDED, 'dy=10', 200, 60));
+    expect(absolute(I.RIBBON_ROLLED, 'dy=10', 200, 60)).toEqual(
+      absolute(I.RIBBON_DOUBLE_FOLDED, 'dy=10', 200, 60),
+    );
     expect([rolled[6], rolled[10]]).toEqual([
       [0, 0, 200, 50, false],
       [0, 1, 0, -10, false],
@@ -160,7 +172,9 @@ describe('ribbons', () => {
       xy('0,15 50,15 100,15 150,15 200,15 60,37.5 200,60 150,60 100,60 50,60 0,60 0,37.5'),
     );
     // The back-folded ribbon offers the front-folded one's points.
-    expect(pointsOf(I.RIBBON_BACK_FOLDED, 'notch=40', 200, 60)).toEqual(pointsOf(I.RIBBON_FRONT_FOLDED, 'notch=40', 200, 60));
+    expect(pointsOf(I.RIBBON_BACK_FOLDED, 'notch=40', 200, 60)).toEqual(
+      pointsOf(I.RIBBON_FRONT_FOLDED, 'notch=40', 200, 60),
+    );
   });
 
   it('moves the fold corner and the notch with the front-folded ribbon’s handles, to 1/100', () => {
@@ -173,7 +187,9 @@ describe('ribbons', () => {
     expect(notch.drag(-500, 0)).toMatchObject({ notch: 200 });
     // The rolled and double-folded ribbons have the fold corner; the back-folded one both.
     expect(handlesOf(I.RIBBON_ROLLED, '', 0, 0, 200, 60)!.map((h) => h.position())).toEqual([[25, 15]]);
-    expect(handlesOf(I.RIBBON_DOUBLE_FOLDED, 'dy=90', 0, 0, 200, 60)!.map((h) => h.position())).toEqual([[25, 30]]);
+    expect(handlesOf(I.RIBBON_DOUBLE_FOLDED, 'dy=90', 0, 0, 200, 60)!.map((h) => h.position())).toEqual([
+      [25, 30],
+    ]);
     expect(handlesOf(I.RIBBON_BACK_FOLDED, '', 0, 0, 200, 60)!.map((h) => h.position())).toEqual([
       [25, 15],
       [175, 37.5],
@@ -226,7 +242,12 @@ describe('banners', () => {
 
   it('shades the end pieces and folds at their opacities, and restrokes all but the banner', () => {
     const shades = (name: string, style = '') =>
-      drawn(name, style, 200, 60).map(([finish, fill, alpha, paths]) => [finish, fill, alpha, paths.map(area)]);
+      drawn(name, style, 200, 60).map(([finish, fill, alpha, paths]) => [
+        finish,
+        fill,
+        alpha,
+        paths.map(area),
+      ]);
     expect(shades(I.BANNER)).toEqual([
       ['fillAndStroke', '#ffffff', 1, [9650]],
       ['fill', '#000000', 0.2, [1225, 1225]],
@@ -326,9 +347,18 @@ describe('callouts, dials and list shapes', () => {
   it('draws the pin callout in its two own colours, never stroked', () => {
     const pin = (style: string, w: number, h: number) => figures(paintName(I.CIRCULAR_CALLOUT2, style, w, h));
     const [body, discs] = pin('fillColor=#ff0000;strokeColor=#0000ff', 40, 12);
-    expect([body.finish, body.fillColor, discs.finish, discs.fillColor]).toEqual(['fill', '#0000ff', 'fill', '#ff0000']);
+    expect([body.finish, body.fillColor, discs.finish, discs.fillColor]).toEqual([
+      'fill',
+      '#0000ff',
+      'fill',
+      '#ff0000',
+    ]);
     // Under 14 high the head has no size and the foot keeps its radius of 6.
-    expect(body.segments.slice(0, 3)).toEqual([['moveTo', 18, 0], arc(0, 0, 0, 0, 20, 0), arc(0, 0, 0, 1, 20, 0)]);
+    expect(body.segments.slice(0, 3)).toEqual([
+      ['moveTo', 18, 0],
+      arc(0, 0, 0, 0, 20, 0),
+      arc(0, 0, 0, 1, 20, 0),
+    ]);
     expect(body.segments.filter((s) => s[0] === 'arcTo' && s[1] === 6)).toHaveLength(4);
     expect(absolute(I.CIRCULAR_CALLOUT2, '', 40, 12)).toEqual(xy('20,0 20,0 20,0 20,12'));
 
@@ -366,13 +396,25 @@ describe('callouts, dials and list shapes', () => {
       '0 → 0.25: the quarter from the top keeps the fill, the other three are lightened',
       'startAngle=0;endAngle=0.25',
       100,
-      [['moveTo', 50, 0], arc(50, 50, 1, 0, 100, 50), ['lineTo', 75, 50], arc(25, 25, 1, 1, 50, 25), ['close']],
+      [
+        ['moveTo', 50, 0],
+        arc(50, 50, 1, 0, 100, 50),
+        ['lineTo', 75, 50],
+        arc(25, 25, 1, 1, 50, 25),
+        ['close'],
+      ],
     ],
     [
       'equal ends: the band starts where it ends and covers nothing',
       'startAngle=0.5;endAngle=0.5',
       100,
-      [['moveTo', 50, 100], arc(50, 50, 1, 0, 50, 100), ['lineTo', 50, 75], arc(25, 25, 1, 1, 50, 75), ['close']],
+      [
+        ['moveTo', 50, 100],
+        arc(50, 50, 1, 0, 50, 100),
+        ['lineTo', 50, 75],
+        arc(25, 25, 1, 1, 50, 75),
+        ['close'],
+      ],
     ],
     [
       '0 → 0.5: the end is nudged and the left half is lightened',
@@ -390,7 +432,13 @@ describe('callouts, dials and list shapes', () => {
       '0.75 → 0.25 wraps: the right half keeps the fill',
       'startAngle=0.75;endAngle=0.25',
       100,
-      [['moveTo', 0, 50], arc(50, 50, 1, 0, 100, 50), ['lineTo', 75, 50], arc(25, 25, 1, 1, 25, 50), ['close']],
+      [
+        ['moveTo', 0, 50],
+        arc(50, 50, 1, 0, 100, 50),
+        ['lineTo', 75, 50],
+        arc(25, 25, 1, 1, 25, 50),
+        ['close'],
+      ],
     ],
   ])('ring %s', (_label, style, size, band) => {
     const [ring, light, dark] = figures(paintName(I.PART_CONC_ELLIPSE, style + ';arcWidth=0.5', size, size));
@@ -398,15 +446,23 @@ describe('callouts, dials and list shapes', () => {
     expect([light.fillColor, light.fillAlpha, light.finish]).toEqual(['#ffffff', 0.2, 'fill']);
     expect(light.segments).toEqual(band);
     // The darkened inner quarter of the thickness: radii from 0.5 to 0.625 of the outer one.
-    expect([dark.fillColor, dark.segments[1][1], dark.segments[7][1]]).toEqual(['#000000', size / 4, size * 0.3125]);
+    expect([dark.fillColor, dark.segments[1][1], dark.segments[7][1]]).toEqual([
+      '#000000',
+      size / 4,
+      size * 0.3125,
+    ]);
   });
 
   it('cuts the bar callout’s pointer base at the side it is near', () => {
-    expect(drawn(I.BAR_CALLOUT, 'dx=5;dy=30', 200, 80)[0][3]).toEqual([xy('0,0 200,0 200,50 15.5,50 5,80 0,50 0,50')]);
+    expect(drawn(I.BAR_CALLOUT, 'dx=5;dy=30', 200, 80)[0][3]).toEqual([
+      xy('0,0 200,0 200,50 15.5,50 5,80 0,50 0,50'),
+    ]);
     expect(drawn(I.BAR_CALLOUT, 'dx=195;dy=30', 200, 80)[0][3]).toEqual([
       xy('0,0 200,0 200,50 200,50 195,80 184.5,50 0,50'),
     ]);
-    expect(drawn(I.BAR_CALLOUT, '', 100, 80)[0][3]).toEqual([xy('0,0 100,0 100,50 60.5,50 50,80 39.5,50 0,50')]);
+    expect(drawn(I.BAR_CALLOUT, '', 100, 80)[0][3]).toEqual([
+      xy('0,0 100,0 100,50 60.5,50 50,80 39.5,50 0,50'),
+    ]);
     expect(pointsOf(I.BAR_CALLOUT, '', 100, 80)).toBeNull();
   });
 
@@ -425,7 +481,9 @@ describe('callouts, dials and list shapes', () => {
     const [disc, body] = figures(paintName(I.NUM_ENTRY_VERT, '', 80, 160));
     expect(disc.segments).toEqual([['ellipse', 27.5, 0, 25, 25]]);
     expect(body.segments[0]).toEqual(['moveTo', 0, 12.5]);
-    expect(absolute(I.NUM_ENTRY_VERT, '', 80, 160)).toEqual(xy('40,0 40,160 0,12.5 80,12.5 0,86.25 80,86.25 0,160 80,160'));
+    expect(absolute(I.NUM_ENTRY_VERT, '', 80, 160)).toEqual(
+      xy('40,0 40,160 0,12.5 80,12.5 0,86.25 80,86.25 0,160 80,160'),
+    );
     expect(absolute(I.NUM_ENTRY_VERT, 'dy=100', 80, 160)[2]).toEqual([0, 35]);
     // Too narrow for a disc: no disc and the points stay on the body.
     expect(absolute(I.NUM_ENTRY_VERT, '', 8, 100)[2]).toEqual([0, 0]);
@@ -475,7 +533,13 @@ describe('shaded solids', () => {
   });
 
   it.each([
-    ['isoAngle 0 is taken as 0.01: almost a flat rectangle', 'isoAngle=0', 100, 100, 100 * Math.tan(0.01 * GRAD)],
+    [
+      'isoAngle 0 is taken as 0.01: almost a flat rectangle',
+      'isoAngle=0',
+      100,
+      100,
+      100 * Math.tan(0.01 * GRAD),
+    ],
     ['isoAngle −5 likewise', 'isoAngle=-5', 100, 100, 100 * Math.tan(0.01 * GRAD)],
     ['isoH = h/4: the top face’s lowest corner at the middle', 'isoAngle=50', 100, 400, 100],
     ['a large angle in a low box: isoH is h/2', 'isoAngle=94', 100, 40, 20],
@@ -539,29 +603,22 @@ describe('shaded solids', () => {
 });
 
 describe('hostile values', () => {
-  /** Every number the painter handed the canvas itself, before the kit's guard could drop it. */
-  function rawNumbers(name: string, style: string, w: number, h: number): number[] {
-    const shape = shapeOf(name, style, w, h) as LibShape;
-    const c = createRecordingCanvas();
-    const decl = registeredShapes.get(name)!.declaration as ShapeDeclaration;
-    decl.paint!.call(shape, c, 0, 0, w, h);
-    const specs = decl.getConstraints?.call(shape, shape.reader(), w, h) ?? [];
-    return [...c.calls.flatMap((k) => k.args.filter((a) => typeof a === 'number')), ...specs.flat()] as number[];
-  }
-
-  it.each(['-50', '1e9', 'abc', 'NaN', 'Infinity', '%'])('%s never makes a number that is not finite', (value) => {
-    for (const s of ours) {
-      const style = (s.declaration.keys ?? []).map((k) => k + '=' + value).join(';');
-      for (const [w, h] of [
-        [0, 0],
-        [1, 1],
-        [40, 40],
-        [300, 60],
-        [5000, 3],
-      ]) {
-        const bad = rawNumbers(s.name, style, w, h).filter((n) => !isFinite(n));
-        expect(bad, s.name + ' ' + w + '×' + h).toEqual([]);
+  it.each(['-50', '1e9', 'abc', 'NaN', 'Infinity', '%'])(
+    '%s never makes a number that is not finite',
+    (value) => {
+      for (const s of ours) {
+        const style = (s.declaration.keys ?? []).map((k) => k + '=' + value).join(';');
+        for (const [w, h] of [
+          [0, 0],
+          [1, 1],
+          [40, 40],
+          [300, 60],
+          [5000, 3],
+        ]) {
+          const bad = painterNumbers(s.name, style, w, h).filter((n) => !isFinite(n));
+          expect(bad, s.name + ' ' + w + '×' + h).toEqual([]);
+        }
       }
-    }
-  });
+    },
+  );
 });

@@ -4,7 +4,13 @@
 import type { zqShapeCanvas, zqShapeCustomProperty } from '../zqgraph/shape/zqShape';
 import { ownEntry } from '../zqgraph/util/ownEntry';
 import { zqCellRenderer } from '../zqgraph/view/zqCellRenderer';
-import { registerLibrary, type HandleSpec, type LibShape, type PointSpec, type ShapeDeclaration } from './kit/define';
+import {
+  registerLibrary,
+  type HandleSpec,
+  type LibShape,
+  type PointSpec,
+  type ShapeDeclaration,
+} from './kit/define';
 import { addPoly, balanced, facet, polyPath, type Pt } from './kit/draw';
 import { KEYS, NAMES } from './kit/names';
 import { clamp, round100 } from './kit/round';
@@ -271,7 +277,14 @@ const ribbonDoubleFolded = declare(
     },
     getConstraints(r, w, h) {
       const { dy } = ribbonFold(r, w, h);
-      return [...upperEdge(dy), [1, 0.5], [1, 0, 0, h - dy], ...lowerQuarters(h - dy), at(0, h - dy), [0, 0.5]];
+      return [
+        ...upperEdge(dy),
+        [1, 0.5],
+        [1, 0, 0, h - dy],
+        ...lowerQuarters(h - dy),
+        at(0, h - dy),
+        [0, 0.5],
+      ];
     },
     handles: [foldCorner],
   },
@@ -845,43 +858,48 @@ function dialSizes(r: StyleReader, w: number, h: number): { rx: number; dy: numb
   return { rx, dy };
 }
 
-const circularDial = declare('zqShapeInfographicCircularDial', 'CIRCULAR_DIAL', [length(DY, 'Ring Width', DIAL_DY)], {
-  samples: ['dy=0', 'dy=1000', 'shadow=1'],
-  paint(c, x, y, w, h) {
-    c.translate(x, y);
-    const { rx, dy } = dialSizes(this.reader(), w, h);
-    const r2 = rx - dy;
-    const cx = w / 2;
-    c.begin();
-    c.moveTo(cx - rx, h);
-    c.lineTo(cx - rx, rx);
-    c.arcTo(rx, rx, 0, 0, CW, cx, 0);
-    c.arcTo(rx, rx, 0, 0, CW, cx + rx, rx);
-    c.lineTo(cx + rx, h);
-    c.close();
-    addEllipse(c, cx, rx, r2, r2, CCW);
-    c.fillAndStroke();
-    c.setShadow(false);
-    facet(c, '#000000', SHADE, () => c.rect(cx - rx, 2 * rx, 2 * rx, h - 2 * rx));
+const circularDial = declare(
+  'zqShapeInfographicCircularDial',
+  'CIRCULAR_DIAL',
+  [length(DY, 'Ring Width', DIAL_DY)],
+  {
+    samples: ['dy=0', 'dy=1000', 'shadow=1'],
+    paint(c, x, y, w, h) {
+      c.translate(x, y);
+      const { rx, dy } = dialSizes(this.reader(), w, h);
+      const r2 = rx - dy;
+      const cx = w / 2;
+      c.begin();
+      c.moveTo(cx - rx, h);
+      c.lineTo(cx - rx, rx);
+      c.arcTo(rx, rx, 0, 0, CW, cx, 0);
+      c.arcTo(rx, rx, 0, 0, CW, cx + rx, rx);
+      c.lineTo(cx + rx, h);
+      c.close();
+      addEllipse(c, cx, rx, r2, r2, CCW);
+      c.fillAndStroke();
+      c.setShadow(false);
+      facet(c, '#000000', SHADE, () => c.rect(cx - rx, 2 * rx, 2 * rx, h - 2 * rx));
+    },
+    getConstraints(r, w, h) {
+      const { rx } = dialSizes(r, w, h);
+      const cx = w / 2;
+      return [
+        at(cx - rx, h),
+        at(cx - rx, (rx + h) / 2),
+        at(cx - rx, rx),
+        at(cx - 0.71 * rx, 0.29 * rx),
+        at(cx, 0),
+        at(cx + 0.71 * rx, 0.29 * rx),
+        at(cx + rx, rx),
+        at(cx + rx, (rx + h) / 2),
+        at(cx + rx, h),
+        at(cx + rx / 2, h),
+        at(cx - rx / 2, h),
+      ];
+    },
   },
-  getConstraints(r, w, h) {
-    const { rx } = dialSizes(r, w, h);
-    const cx = w / 2;
-    return [
-      at(cx - rx, h),
-      at(cx - rx, (rx + h) / 2),
-      at(cx - rx, rx),
-      at(cx - 0.71 * rx, 0.29 * rx),
-      at(cx, 0),
-      at(cx + 0.71 * rx, 0.29 * rx),
-      at(cx + rx, rx),
-      at(cx + rx, (rx + h) / 2),
-      at(cx + rx, h),
-      at(cx + rx / 2, h),
-      at(cx - rx / 2, h),
-    ];
-  },
-});
+);
 
 const partConcEllipse = declare(
   'zqShapeInfographicPartConcEllipse',
@@ -945,6 +963,11 @@ const partConcEllipse = declare(
   },
 );
 
+/** Where the bar callout's pointer and the flag's tab sit across the box, and how far they hang. */
+function hangingSizes(r: StyleReader, w: number, h: number): { dx: number; dy: number } {
+  return { dx: r.clamped(DX, 0, w), dy: r.clamped(DY, 0, h) };
+}
+
 const barCallout = declare(
   'zqShapeInfographicBarCallout',
   'BAR_CALLOUT',
@@ -953,9 +976,7 @@ const barCallout = declare(
     samples: ['dx=0', 'dx=1000', 'dy=0', 'dy=1000'],
     paint(c, x, y, w, h) {
       c.translate(x, y);
-      const r = this.reader();
-      const dx = r.clamped(DX, 0, w);
-      const dy = r.clamped(DY, 0, h);
+      const { dx, dy } = hangingSizes(this.reader(), w, h);
       // Near a side the pointer's base is cut there rather than leaving the bar.
       const x1 = Math.max(dx - BAR_SPREAD * dy, 0);
       const x2 = Math.min(dx + BAR_SPREAD * dy, w);
@@ -981,9 +1002,7 @@ const flag = declare(
     samples: ['dx=0', 'dx=1000', 'dy=0', 'dy=1000'],
     paint(c, x, y, w, h) {
       c.translate(x, y);
-      const r = this.reader();
-      const dx = r.clamped(DX, 0, w);
-      const dy = r.clamped(DY, 0, h);
+      const { dx, dy } = hangingSizes(this.reader(), w, h);
       const outline: Pt[] = [
         [0, 0],
         [w, 0],
@@ -1002,8 +1021,7 @@ const flag = declare(
       shaded(c, outline, [['#ffffff', SHADE, [tab]]], false);
     },
     getConstraints(r, w, h) {
-      const dx = r.clamped(DX, 0, w);
-      const dy = r.clamped(DY, 0, h);
+      const { dx, dy } = hangingSizes(r, w, h);
       return [
         [0, 0],
         [0.25, 0],
@@ -1042,8 +1060,7 @@ const numEntryVert = declare(
     // it. It is painted with this shape's own dy, so the two classes' defaults stay apart.
     paint(c, x, y, w, h) {
       const Tab = ownEntry(zqCellRenderer.defaultShapes, NAMES.basic.NUM_ENTRY_VERT) as
-        | (new () => LibShape)
-        | null;
+        (new () => LibShape) | null;
       if (Tab == null) return;
       const tab = new Tab();
       tab.style = { ...(this.style ?? {}), [DY]: this.reader().num(DY) };
@@ -1297,7 +1314,8 @@ const shadedCube = declare(
     },
     getConstraints(r, w, h) {
       const e = cubeRise(r, w, h);
-      const side = (px: number, order: number[]): PointSpec[] => order.map((q) => at(px, e + q * (h - 2 * e)));
+      const side = (px: number, order: number[]): PointSpec[] =>
+        order.map((q) => at(px, e + q * (h - 2 * e)));
       return [
         [0.5, 0],
         at(0.75 * w, e / 2),
@@ -1338,8 +1356,15 @@ const cylinder = declare('zqShapeInfographicCylinder', 'CYLINDER', [], {
     c.stroke();
   },
   getConstraints(_r, w, h) {
-    const side = (px: number, order: number[]): PointSpec[] => order.map((q) => at(px, CAP + q * (h - 2 * CAP)));
-    return [at(0, CAP), [0.5, 0], ...side(w, [0, 0.25, 0.5, 0.75, 1]), [0.5, 1], ...side(0, [1, 0.75, 0.5, 0.25])];
+    const side = (px: number, order: number[]): PointSpec[] =>
+      order.map((q) => at(px, CAP + q * (h - 2 * CAP)));
+    return [
+      at(0, CAP),
+      [0.5, 0],
+      ...side(w, [0, 0.25, 0.5, 0.75, 1]),
+      [0.5, 1],
+      ...side(0, [1, 0.75, 0.5, 0.25]),
+    ];
   },
 });
 
