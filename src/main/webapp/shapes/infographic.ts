@@ -423,7 +423,10 @@ interface BannerValues {
   dx2: number;
 }
 
-/** The banner's limits, in their order; dx may end below 0 when the fold is too tall for the box. */
+/**
+ * The banner's limits, in their order. A fold too tall for the box's width takes dx below 0, and
+ * the figure then reaches past the box's sides; stored banners are drawn as they always were.
+ */
 function bannerValues(r: StyleReader, w: number, h: number): BannerValues {
   let dx = r.clamped(DX, 0, w / 2);
   const dy = r.clamped(DY, 0, h / 2);
