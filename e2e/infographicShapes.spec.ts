@@ -6,13 +6,15 @@ import {
   insertCells,
   liveStyleValue as live,
   openEditorWindow,
+  openWithFormatPanel,
   selectCells,
   storedStyleValue,
 } from './support/editorWindow';
 
 // The infographic half-fold banner and front-folded ribbon in the editor window, worked with the
 // real mouse and keyboard: a handle drag redraws the figure while the pointer moves, stores its keys
-// on release, and one Ctrl+Z brings every key of that handle back.
+// on release, and one Ctrl+Z brings every key of that handle back; a key edited in the properties
+// table is one undoable step too.
 
 /** Presses the pointer at `from` in the cell's box and drags it until the handle reaches `to`. */
 async function drag(page: Page, name: string, from: [number, number], to: [number, number]) {
@@ -29,13 +31,10 @@ async function stored(page: Page, name: string, keys: string[]): Promise<Array<s
   return out;
 }
 
-test.beforeEach(async ({ page }) => {
-  await openEditorWindow(page);
-});
-
 test('the half-fold banner’s fold and notch handles follow live; each is undone by one Ctrl+Z', async ({
   page,
 }) => {
+  await openEditorWindow(page);
   await insertCells(page, [
     {
       name: 'b',
@@ -75,6 +74,7 @@ test('the half-fold banner’s fold and notch handles follow live; each is undon
 test('the front-folded ribbon’s fold corner moves dx and dy together, undone together by one Ctrl+Z', async ({
   page,
 }) => {
+  await openEditorWindow(page);
   await insertCells(page, [
     {
       name: 'r',
@@ -106,4 +106,45 @@ test('the front-folded ribbon’s fold corner moves dx and dy together, undone t
   await page.keyboard.press('Control+z');
   expect(await stored(page, 'r', ['dx', 'dy', 'notch'])).toEqual(['25', '15', '25']);
   expect(await drawnPaths(page, 'r')).toEqual(before);
+});
+
+test('the circular callout’s ring width is edited in the properties table in one undoable step', async ({
+  page,
+}) => {
+  await openWithFormatPanel(page);
+  await insertCells(page, [
+    {
+      name: 'c',
+      value: '',
+      x: 60,
+      y: 60,
+      w: 100,
+      h: 100,
+      style: 'shape=zqgraph.infographic.circularCallout',
+    },
+  ]);
+  await selectCells(page, 'c');
+  const row = page.locator('.geFormatContainer table.geProperties tr.gePropNonHeaderRow[data-pname="dy"]');
+  const label = await page.evaluate(() => (globalThis as any).zqResources.get('Ring Width') as string | null);
+  expect(label).toBeTruthy();
+  await expect(row.locator('td').first()).toHaveText(label!);
+  // No key in the style: the panel shows the thickness the ring is painted with.
+  await expect(row.locator('td').nth(1)).toHaveText('15');
+  const before = await drawnPaths(page, 'c');
+  const edits = await page.evaluate(() => (globalThis as any).testUi.editor.undoManager.history.length);
+
+  await row.locator('td').nth(1).click();
+  await expect(page.locator('input.gePropEditor')).toBeFocused();
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type('30');
+  await page.keyboard.press('Enter');
+  expect(await storedStyleValue(page, 'c', 'dy')).toBe('30');
+  expect(await page.evaluate(() => (globalThis as any).testUi.editor.undoManager.history.length)).toBe(
+    edits + 1,
+  );
+  expect(await drawnPaths(page, 'c')).not.toEqual(before);
+
+  await page.evaluate(() => (globalThis as any).testUi.editor.undoManager.undo());
+  expect(await storedStyleValue(page, 'c', 'dy')).toBeNull();
+  expect(await drawnPaths(page, 'c')).toEqual(before);
 });
