@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { registeredShapes } from './kit/define';
-import { figures, handlesOf, painterNumbers, paintName, pointsOf } from './kit/harness.testutil';
+import { createRecordingCanvas } from '../zqgraph/shape/recordingCanvas.testutil';
+import type { LibShape, ShapeDeclaration } from './kit/define';
+import { figures, handlesOf, paintName, pointsOf, shapeOf } from './kit/harness.testutil';
 import { NAMES } from './kit/names';
 import './basic';
 
@@ -737,6 +739,19 @@ describe('cut and rounded rectangles, frames and buttons', () => {
 });
 
 describe('hostile values', () => {
+  /** Every number the painter handed the canvas itself, before the kit's guard could drop it. */
+  function rawNumbers(name: string, style: string, w: number, h: number): number[] {
+    const shape = shapeOf(name, style, w, h) as LibShape;
+    const c = createRecordingCanvas();
+    const decl = registeredShapes.get(name)!.declaration as ShapeDeclaration;
+    decl.paint!.call(shape, c, 0, 0, w, h);
+    const specs = decl.getConstraints?.call(shape, shape.reader(), w, h) ?? [];
+    return [
+      ...c.calls.flatMap((k) => k.args.filter((a) => typeof a === 'number')),
+      ...specs.flat(),
+    ] as number[];
+  }
+
   it.each(['-50', '1e9', 'abc', 'NaN', 'Infinity', '%'])(
     '%s never makes a number that is not finite',
     (value) => {
@@ -749,7 +764,7 @@ describe('hostile values', () => {
           [300, 60],
           [5000, 3],
         ]) {
-          const bad = painterNumbers(s.name, style, w, h).filter((n) => !isFinite(n));
+          const bad = rawNumbers(s.name, style, w, h).filter((n) => !isFinite(n));
           expect(bad, s.name + ' ' + w + '×' + h).toEqual([]);
         }
       }

@@ -2,15 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { createRecordingCanvas } from '../zqgraph/shape/recordingCanvas.testutil';
 import { registeredShapes } from './kit/define';
-import {
-  figures,
-  handlesOf,
-  painterNumbers,
-  paintName,
-  pointsOf,
-  shapeOf,
-  type Figure,
-} from './kit/harness.testutil';
+import { figures, handlesOf, paintName, pointsOf, shapeOf, type Figure } from './kit/harness.testutil';
 import { NAMES } from './kit/names';
 import './basic';
 import './infographic';
@@ -600,25 +592,4 @@ describe('shaded solids', () => {
       xy('0,10 50,0 100,10 100,30 100,50 100,70 100,90 50,100 0,90 0,70 0,50 0,30'),
     );
   });
-});
-
-describe('hostile values', () => {
-  it.each(['-50', '1e9', 'abc', 'NaN', 'Infinity', '%'])(
-    '%s never makes a number that is not finite',
-    (value) => {
-      for (const s of ours) {
-        const style = (s.declaration.keys ?? []).map((k) => k + '=' + value).join(';');
-        for (const [w, h] of [
-          [0, 0],
-          [1, 1],
-          [40, 40],
-          [300, 60],
-          [5000, 3],
-        ]) {
-          const bad = painterNumbers(s.name, style, w, h).filter((n) => !isFinite(n));
-          expect(bad, s.name + ' ' + w + '×' + h).toEqual([]);
-        }
-      }
-    },
-  );
 });

@@ -235,68 +235,18 @@ const ribbonNotch: HandleSpec = {
 
 const FOLD_PROPERTIES = [length(DX, 'Fold Width', RIBBON_DX), length(DY, 'Fold Height', RIBBON_DY)];
 const FOLD_SAMPLES = ['dx=0;dy=0', 'dy=0', 'dy=100', 'dx=1000', 'shadow=1', 'fillColor=none'];
+const TAILED_PROPERTIES = [...FOLD_PROPERTIES, length(NOTCH, 'Notch Depth', RIBBON_NOTCH)];
+const TAILED_SAMPLES = [...FOLD_SAMPLES, 'notch=0', 'dx=60;notch=500', 'notch=-5'];
 
-const ribbonRolled = declare('zqShapeInfographicRibbonRolled', 'RIBBON_ROLLED', FOLD_PROPERTIES, {
-  samples: FOLD_SAMPLES,
-  paint(c, x, y, w, h) {
-    c.translate(x, y);
-    const f = ribbonFold(this.reader(), w, h);
-    const { dx, dy } = f;
-    const upperFlap: Pt[] = [
-      [0, dy],
-      [dx, 0],
-      [dx, dy],
-    ];
-    shaded(c, rolledOutline(w, h, f), [['#000000', SHADE, [upperFlap, lowerFlap(w, h, f)]]], true);
-  },
-  getConstraints(r, w, h) {
-    const { dy } = ribbonFold(r, w, h);
-    return [...upperEdge(dy), [1, 0.5], at(w, h - dy), ...lowerQuarters(h - dy), [0, 1, 0, -dy], [0, 0.5]];
-  },
-  handles: [foldCorner],
-});
-
-const ribbonDoubleFolded = declare(
-  'zqShapeInfographicRibbonDoubleFolded',
-  'RIBBON_DOUBLE_FOLDED',
-  FOLD_PROPERTIES,
-  {
-    samples: FOLD_SAMPLES,
-    paint(c, x, y, w, h) {
-      c.translate(x, y);
-      const f = ribbonFold(this.reader(), w, h);
-      const { dx, dy } = f;
-      // The band's left end with its flap is the back of the fold.
-      const back: Pt[] = [
-        [0, dy],
-        [dx, 0],
-        [dx, h - 2 * dy],
-        [0, h - dy],
-      ];
-      shaded(c, rolledOutline(w, h, f), [['#000000', SHADE, [back, lowerFlap(w, h, f)]]], true);
-    },
-    getConstraints(r, w, h) {
-      const { dy } = ribbonFold(r, w, h);
-      return [
-        ...upperEdge(dy),
-        [1, 0.5],
-        [1, 0, 0, h - dy],
-        ...lowerQuarters(h - dy),
-        at(0, h - dy),
-        [0, 0.5],
-      ];
-    },
-    handles: [foldCorner],
-  },
-);
+type TailedFold = Fold & { notch: number };
 
 /** The front- and back-folded ribbons' fold and notch, the notch held to w − dx. */
-function tailedFold(r: StyleReader, w: number, h: number): Fold & { notch: number } {
+function tailedFold(r: StyleReader, w: number, h: number): TailedFold {
   const f = ribbonFold(r, w, h);
   return { ...f, notch: r.clamped(NOTCH, 0, w - f.dx) };
 }
 
-function tailedOutline(w: number, h: number, { dx, dy, notch }: Fold & { notch: number }): Pt[] {
+function tailedOutline(w: number, h: number, { dx, dy, notch }: TailedFold): Pt[] {
   return [
     [0, dy],
     [dx, 0],
@@ -322,53 +272,95 @@ function tailedPoints(r: StyleReader, w: number, h: number): PointSpec[] {
   ];
 }
 
-const TAILED_PROPERTIES = [...FOLD_PROPERTIES, length(NOTCH, 'Notch Depth', RIBBON_NOTCH)];
-const TAILED_SAMPLES = [...FOLD_SAMPLES, 'notch=0', 'dx=60;notch=500', 'notch=-5'];
+/** The flap that rises at the band's left end. */
+function upperFlap({ dx, dy }: Fold): Pt[] {
+  return [
+    [0, dy],
+    [dx, 0],
+    [dx, dy],
+  ];
+}
 
-const ribbonFrontFolded = declare(
-  'zqShapeInfographicRibbonFrontFolded',
-  'RIBBON_FRONT_FOLDED',
-  TAILED_PROPERTIES,
-  {
-    samples: TAILED_SAMPLES,
+/**
+ * A folded ribbon: the rolled outline, or with `tailed` the one with a swallow tail at the right,
+ * in the cell's colours; the areas `folds` gives laid over in translucent black; the outline stroked
+ * again.
+ */
+function foldedRibbon(
+  className: string,
+  nameKey: keyof typeof N,
+  tailed: boolean,
+  folds: (w: number, h: number, f: TailedFold) => Pt[][],
+  getConstraints: (r: StyleReader, w: number, h: number) => PointSpec[],
+): ShapeDeclaration {
+  return declare(className, nameKey, tailed ? TAILED_PROPERTIES : FOLD_PROPERTIES, {
+    samples: tailed ? TAILED_SAMPLES : FOLD_SAMPLES,
     paint(c, x, y, w, h) {
       c.translate(x, y);
-      const f = tailedFold(this.reader(), w, h);
-      const { dx, dy } = f;
-      const leftEnd: Pt[] = [
-        [0, dy],
-        [dx, 0],
-        [dx, h - dy],
-        [0, h],
-      ];
-      shaded(c, tailedOutline(w, h, f), [['#000000', SHADE, [leftEnd]]], true);
+      const r = this.reader();
+      const f = tailed ? tailedFold(r, w, h) : { ...ribbonFold(r, w, h), notch: 0 };
+      const outline = tailed ? tailedOutline(w, h, f) : rolledOutline(w, h, f);
+      shaded(c, outline, [['#000000', SHADE, folds(w, h, f)]], true);
     },
-    getConstraints: tailedPoints,
-    handles: [foldCorner, ribbonNotch],
+    getConstraints,
+    handles: tailed ? [foldCorner, ribbonNotch] : [foldCorner],
+  });
+}
+
+const ribbonRolled = foldedRibbon(
+  'zqShapeInfographicRibbonRolled',
+  'RIBBON_ROLLED',
+  false,
+  (w, h, f) => [upperFlap(f), lowerFlap(w, h, f)],
+  (r, w, h) => {
+    const { dy } = ribbonFold(r, w, h);
+    return [...upperEdge(dy), [1, 0.5], at(w, h - dy), ...lowerQuarters(h - dy), [0, 1, 0, -dy], [0, 0.5]];
   },
 );
 
-const ribbonBackFolded = declare(
+const ribbonDoubleFolded = foldedRibbon(
+  'zqShapeInfographicRibbonDoubleFolded',
+  'RIBBON_DOUBLE_FOLDED',
+  false,
+  // The band's left end with its flap is the back of the fold.
+  (w, h, f) => [
+    [
+      [0, f.dy],
+      [f.dx, 0],
+      [f.dx, h - 2 * f.dy],
+      [0, h - f.dy],
+    ],
+    lowerFlap(w, h, f),
+  ],
+  (r, w, h) => {
+    const { dy } = ribbonFold(r, w, h);
+    return [...upperEdge(dy), [1, 0.5], [1, 0, 0, h - dy], ...lowerQuarters(h - dy), at(0, h - dy), [0, 0.5]];
+  },
+);
+
+const ribbonFrontFolded = foldedRibbon(
+  'zqShapeInfographicRibbonFrontFolded',
+  'RIBBON_FRONT_FOLDED',
+  true,
+  // The left end strip, slanting up into the flap.
+  (_w, h, f) => [
+    [
+      [0, f.dy],
+      [f.dx, 0],
+      [f.dx, h - f.dy],
+      [0, h],
+    ],
+  ],
+  tailedPoints,
+);
+
+// Its outline is the front-folded ribbon's, so are its points and handles; only the flap is shaded.
+const ribbonBackFolded = foldedRibbon(
   'zqShapeInfographicRibbonBackFolded',
   'RIBBON_BACK_FOLDED',
-  TAILED_PROPERTIES,
-  {
-    samples: TAILED_SAMPLES,
-    paint(c, x, y, w, h) {
-      c.translate(x, y);
-      const f = tailedFold(this.reader(), w, h);
-      const { dx, dy } = f;
-      const flap: Pt[] = [
-        [0, dy],
-        [dx, 0],
-        [dx, dy],
-      ];
-      shaded(c, tailedOutline(w, h, f), [['#000000', SHADE, [flap]]], true);
-    },
-    // Its outline is the front-folded ribbon's, so are its points and handles.
-    getConstraints: tailedPoints,
-    handles: [foldCorner, ribbonNotch],
-  },
+  true,
+  (_w, _h, f) => [upperFlap(f)],
+  tailedPoints,
 );
 
 const ribbonSimple = declare(

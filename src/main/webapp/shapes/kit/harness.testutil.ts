@@ -14,7 +14,6 @@ import { zqCellRenderer } from '../../zqgraph/view/zqCellRenderer';
 import type { zqCellState } from '../../zqgraph/view/zqCellState';
 import { createEditorGraph, update, Graph } from '../../grapheditor/graph/editorGraph.testutil';
 import { styleText } from './styleText.testutil';
-import { registeredShapes, type LibShape, type ShapeDeclaration } from './define';
 import { setTextMeasurer } from './textList';
 
 export type RecordingCanvas = zqShapeCanvas & { calls: RecordedCall[]; ops(): string[] };
@@ -218,17 +217,4 @@ export function fakeStencils(names: readonly string[]): { draws: FakeStencilDraw
 /** The deterministic measurer: 0.6 of the font size per character, 1.2 of it high. */
 export function useTestMeasurer(): void {
   setTextMeasurer((text, fontSize) => ({ width: text.length * fontSize * 0.6, height: fontSize * 1.2 }));
-}
-
-/**
- * Every number a painter and its connection points hand the canvas themselves, before the kit's
- * guard could drop one: the painter is called on a raw recording canvas.
- */
-export function painterNumbers(name: string, style: string, w: number, h: number): number[] {
-  const shape = shapeOf(name, style, w, h) as LibShape;
-  const c = createRecordingCanvas();
-  const decl = registeredShapes.get(name)!.declaration as ShapeDeclaration;
-  decl.paint!.call(shape, c, 0, 0, w, h);
-  const specs = decl.getConstraints?.call(shape, shape.reader(), w, h) ?? [];
-  return [...c.calls.flatMap((k) => k.args.filter((a) => typeof a === 'number')), ...specs.flat()] as number[];
 }
