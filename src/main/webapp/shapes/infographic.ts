@@ -67,15 +67,18 @@ const LIGHT_SHADE = 0.05;
 const DEEP_SHADE = 0.4;
 /** Half the height of the cylinder's end caps, whatever its size. */
 const CAP = 10;
-/** Room the dial keeps below its round top, from each half of the height. */
+/** The dial's round top stays this much under half the height, so a foot of twice it is left below. */
 const DIAL_FOOT = 10;
-/** Pin callout: half the stem's width; the head keeps this much of each half height free. */
+/** Pin callout: half the stem's width; the head's radius stays this much under half the height. */
 const STEM = 2;
 const PIN_HEAD_GAP = 7;
 /** Smallest foot radius of the pin callout, and the head radius above which it is large. */
 const PIN_FOOT = 6;
 const PIN_LARGE = 100;
-/** How far a half-turn ring's end is moved so that its two arcs do not meet end to end. */
+/**
+ * How far a half-turn ring's end is moved: between two opposite points an arc could go either way
+ * round, and the nudge makes it the one the large-arc flag names.
+ */
 const HALF_TURN_NUDGE = 0.00001;
 /** The pointer's base spreads this part of its height to each side of the tip. */
 const BAR_SPREAD = 0.35;
@@ -191,7 +194,7 @@ function lowerFlap(w: number, h: number, { dx, dy }: Fold): Pt[] {
   ];
 }
 
-/** The upper edge of a band at dy, in quarters, then its right end's middle. */
+/** The upper edge of a band at dy, from the left end in quarters. */
 function upperEdge(dy: number): PointSpec[] {
   return [
     [0, 0, 0, dy],
@@ -720,7 +723,7 @@ const bannerHalfFold = declare(
         },
       },
       {
-        // The drag may store a notch down to the fold line's depth and beyond; painting holds it.
+        // The drag stores a notch up to the whole height, past the fold line; painting holds it there.
         keys: [NOTCH],
         position: (b, r) => {
           const dx = r.clamped(DX, 0, b.width);
