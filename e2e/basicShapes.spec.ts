@@ -2,11 +2,12 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   cellBox,
   drawnPaths,
-  handleOffset,
+  HANDLE_OFFSET,
   insertCells,
   liveStyleValue as live,
   openEditorWindow,
   selectCells,
+  undo,
 } from './support/editorWindow';
 
 // The basic library's callout and pyramid in the editor window, worked with the real mouse: a
@@ -24,10 +25,6 @@ async function stored(page: Page, name: string): Promise<Record<string, string>>
     }
     return out;
   }, name);
-}
-
-async function undo(page: Page): Promise<void> {
-  await page.evaluate(() => (globalThis as any).testUi.editor.undoManager.undo());
 }
 
 test.beforeEach(async ({ page }) => {
@@ -49,7 +46,7 @@ test('the rounded callout follows its pointer handle live; one Undo restores dx 
   await selectCells(page, 'c');
   const box = await cellBox(page, 'c');
   const before = await drawnPaths(page, 'c');
-  const [ox, oy] = await handleOffset(page, 'c');
+  const [ox, oy] = [HANDLE_OFFSET, HANDLE_OFFSET];
 
   // The pointer handle stands at (x + dx, y + h − dy).
   await page.mouse.move(box.x + 40, box.y + 100);
@@ -73,7 +70,7 @@ test('a pyramid vertex handle stores its fraction to 1/100 and stays inside the 
   ]);
   await selectCells(page, 'p');
   const box = await cellBox(page, 'p');
-  const [ox, oy] = await handleOffset(page, 'p');
+  const [ox, oy] = [HANDLE_OFFSET, HANDLE_OFFSET];
 
   // The top vertex's handle: (x + dx1·w, y + 10) with the class default dx1 0.4.
   await page.mouse.move(box.x + 80, box.y + 10);

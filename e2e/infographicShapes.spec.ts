@@ -2,13 +2,15 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   cellBox,
   drawnPaths,
-  handleOffset,
+  HANDLE_OFFSET,
   insertCells,
   liveStyleValue as live,
   openEditorWindow,
   openWithFormatPanel,
   selectCells,
   storedStyleValue,
+  undo,
+  undoCount,
 } from './support/editorWindow';
 
 // The infographic half-fold banner and front-folded ribbon in the editor window, worked with the
@@ -19,10 +21,9 @@ import {
 /** Presses the pointer at `from` in the cell's box and drags it until the handle reaches `to`. */
 async function drag(page: Page, name: string, from: [number, number], to: [number, number]) {
   const box = await cellBox(page, name);
-  const [ox, oy] = await handleOffset(page, name);
   await page.mouse.move(box.x + from[0], box.y + from[1]);
   await page.mouse.down();
-  await page.mouse.move(box.x + to[0] + ox, box.y + to[1] + oy, { steps: 5 });
+  await page.mouse.move(box.x + to[0] + HANDLE_OFFSET, box.y + to[1] + HANDLE_OFFSET, { steps: 5 });
 }
 
 async function stored(page: Page, name: string, keys: string[]): Promise<Array<string | null>> {
@@ -131,7 +132,7 @@ test('the circular callout’s ring width is edited in the properties table in o
   // No key in the style: the panel shows the thickness the ring is painted with.
   await expect(row.locator('td').nth(1)).toHaveText('15');
   const before = await drawnPaths(page, 'c');
-  const edits = await page.evaluate(() => (globalThis as any).testUi.editor.undoManager.history.length);
+  const edits = await undoCount(page);
 
   await row.locator('td').nth(1).click();
   await expect(page.locator('input.gePropEditor')).toBeFocused();
@@ -139,12 +140,10 @@ test('the circular callout’s ring width is edited in the properties table in o
   await page.keyboard.type('30');
   await page.keyboard.press('Enter');
   expect(await storedStyleValue(page, 'c', 'dy')).toBe('30');
-  expect(await page.evaluate(() => (globalThis as any).testUi.editor.undoManager.history.length)).toBe(
-    edits + 1,
-  );
+  expect(await undoCount(page)).toBe(edits + 1);
   expect(await drawnPaths(page, 'c')).not.toEqual(before);
 
-  await page.evaluate(() => (globalThis as any).testUi.editor.undoManager.undo());
+  await undo(page);
   expect(await storedStyleValue(page, 'c', 'dy')).toBeNull();
   expect(await drawnPaths(page, 'c')).toEqual(before);
 });

@@ -136,6 +136,28 @@ export async function storedStyleValue(page: Page, name: string, key: string): P
   );
 }
 
+/** Page centres of the custom handles of a selected named cell. */
+export async function customHandles(page: Page, name: string): Promise<number[][]> {
+  return page.evaluate((n) => {
+    const g = globalThis as any;
+    const handler = g.testUi.editor.graph.selectionCellsHandler.getHandler(g.testCells[n]);
+    return (handler?.customHandles ?? []).map((h: any) => {
+      const r = h.shape.node.getBoundingClientRect();
+      return [r.left + r.width / 2, r.top + r.height / 2];
+    });
+  }, name);
+}
+
+/** How far up and left of the pointer a dragged handle takes its point: a quarter of its 18 px picture. */
+export const HANDLE_OFFSET = 4.5;
+
+/** How many edits the window's undo history holds. */
+export const undoCount = (page: Page) =>
+  page.evaluate(() => (globalThis as any).testUi.editor.undoManager.history.length as number);
+
+/** Undoes the last edit of the window. */
+export const undo = (page: Page) => page.evaluate(() => (globalThis as any).testUi.editor.undoManager.undo());
+
 /** A value of the named cell's live style, as the painter reads it now (during a drag too). */
 export async function liveStyleValue(page: Page, name: string, key: string): Promise<unknown> {
   return page.evaluate(
@@ -153,20 +175,5 @@ export async function drawnPaths(page: Page, name: string): Promise<string[]> {
     const g = globalThis as any;
     const node = g.testUi.editor.graph.getView().getState(g.testCells[n]).shape.node as Element;
     return [...node.querySelectorAll('path')].map((p) => p.getAttribute('d') ?? '');
-  }, name);
-}
-
-/**
- * How far the engine moves a dragged handle's point toward the top-left of the pointer (a quarter
- * of the handle's size), for the named selected cell: a pointer that goes that much further makes
- * the stored values come out round.
- */
-export async function handleOffset(page: Page, name: string): Promise<[number, number]> {
-  return page.evaluate((n) => {
-    const g = globalThis as any;
-    const graph = g.testUi.editor.graph;
-    const handler = graph.selectionCellsHandler.getHandler(g.testCells[n]);
-    const b = handler.customHandles[0].shape.bounds;
-    return [b.width / graph.view.scale / 4, b.height / graph.view.scale / 4] as [number, number];
   }, name);
 }

@@ -4,6 +4,7 @@ import '../shapes/basic';
 import '../shapes/flowchart';
 import '../shapes/atlassian';
 import '../shapes/infographic';
+import '../shapes/gmdl';
 import { shapeCatalog } from '../shapes/kit/catalog';
 import { publishGlobals } from '../zqgraph/publish';
 
