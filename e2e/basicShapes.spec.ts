@@ -1,5 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
-import { cellBox, insertCells, openEditorWindow } from './support/editorWindow';
+import {
+  cellBox,
+  drawnPaths,
+  HANDLE_OFFSET,
+  insertCells,
+  liveStyleValue as live,
+  openEditorWindow,
+  selectCells,
+  undo,
+} from './support/editorWindow';
 
 // The basic library's callout and pyramid in the editor window, worked with the real mouse: a
 // handle drag shows the new figure while the pointer moves, stores its keys on release, and one
@@ -18,51 +27,6 @@ async function stored(page: Page, name: string): Promise<Record<string, string>>
   }, name);
 }
 
-/** A value of the named cell's live style, as the painter reads it now. */
-async function live(page: Page, name: string, key: string): Promise<unknown> {
-  return page.evaluate(
-    ([n, k]) => {
-      const g = globalThis as any;
-      return g.testUi.editor.graph.getView().getState(g.testCells[n]).style[k];
-    },
-    [name, key] as const,
-  );
-}
-
-/** The d attributes of the paths the named cell's shape drew. */
-async function drawnPaths(page: Page, name: string): Promise<string[]> {
-  return page.evaluate((n) => {
-    const g = globalThis as any;
-    const node = g.testUi.editor.graph.getView().getState(g.testCells[n]).shape.node as Element;
-    return [...node.querySelectorAll('path')].map((p) => p.getAttribute('d') ?? '');
-  }, name);
-}
-
-async function select(page: Page, name: string): Promise<void> {
-  await page.evaluate((n) => {
-    const g = globalThis as any;
-    g.testUi.editor.graph.setSelectionCell(g.testCells[n]);
-  }, name);
-}
-
-/**
- * How far the engine moves a dragged point toward the top-left (a quarter of the handle's
- * size): the pointer goes that much further so that the stored values come out round.
- */
-async function handleOffset(page: Page, name: string): Promise<[number, number]> {
-  return page.evaluate((n) => {
-    const g = globalThis as any;
-    const graph = g.testUi.editor.graph;
-    const handler = graph.selectionCellsHandler.getHandler(g.testCells[n]);
-    const b = handler.customHandles[0].shape.bounds;
-    return [b.width / graph.view.scale / 4, b.height / graph.view.scale / 4] as [number, number];
-  }, name);
-}
-
-async function undo(page: Page): Promise<void> {
-  await page.evaluate(() => (globalThis as any).testUi.editor.undoManager.undo());
-}
-
 test.beforeEach(async ({ page }) => {
   await openEditorWindow(page);
 });
@@ -79,10 +43,10 @@ test('the rounded callout follows its pointer handle live; one Undo restores dx 
       style: 'shape=zqgraph.basic.roundRectCallout;dx=40;dy=20',
     },
   ]);
-  await select(page, 'c');
+  await selectCells(page, 'c');
   const box = await cellBox(page, 'c');
   const before = await drawnPaths(page, 'c');
-  const [ox, oy] = await handleOffset(page, 'c');
+  const [ox, oy] = [HANDLE_OFFSET, HANDLE_OFFSET];
 
   // The pointer handle stands at (x + dx, y + h − dy).
   await page.mouse.move(box.x + 40, box.y + 100);
@@ -104,9 +68,9 @@ test('a pyramid vertex handle stores its fraction to 1/100 and stays inside the 
   await insertCells(page, [
     { name: 'p', value: '', x: 100, y: 100, w: 200, h: 100, style: 'shape=zqgraph.basic.pyramid' },
   ]);
-  await select(page, 'p');
+  await selectCells(page, 'p');
   const box = await cellBox(page, 'p');
-  const [ox, oy] = await handleOffset(page, 'p');
+  const [ox, oy] = [HANDLE_OFFSET, HANDLE_OFFSET];
 
   // The top vertex's handle: (x + dx1·w, y + 10) with the class default dx1 0.4.
   await page.mouse.move(box.x + 80, box.y + 10);

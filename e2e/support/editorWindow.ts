@@ -157,3 +157,23 @@ export const undoCount = (page: Page) =>
 
 /** Undoes the last edit of the window. */
 export const undo = (page: Page) => page.evaluate(() => (globalThis as any).testUi.editor.undoManager.undo());
+
+/** A value of the named cell's live style, as the painter reads it now (during a drag too). */
+export async function liveStyleValue(page: Page, name: string, key: string): Promise<unknown> {
+  return page.evaluate(
+    ([n, k]) => {
+      const g = globalThis as any;
+      return g.testUi.editor.graph.getView().getState(g.testCells[n]).style[k];
+    },
+    [name, key] as const,
+  );
+}
+
+/** The d attributes of the paths the named cell's shape drew. */
+export async function drawnPaths(page: Page, name: string): Promise<string[]> {
+  return page.evaluate((n) => {
+    const g = globalThis as any;
+    const node = g.testUi.editor.graph.getView().getState(g.testCells[n]).shape.node as Element;
+    return [...node.querySelectorAll('path')].map((p) => p.getAttribute('d') ?? '');
+  }, name);
+}

@@ -3,6 +3,7 @@
 import '../shapes/basic';
 import '../shapes/flowchart';
 import '../shapes/atlassian';
+import '../shapes/infographic';
 import '../shapes/bootstrap';
 import '../shapes/gmdl';
 import { shapeCatalog } from '../shapes/kit/catalog';
