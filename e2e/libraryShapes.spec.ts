@@ -120,7 +120,11 @@ async function clickCell(page: Page, name: string, at?: [number, number]): Promi
  * far the pointer stands from the point a drag hands the shape (the engine takes a quarter of the
  * handle's picture off the pointer, in each direction).
  */
-const customHandles = (page: Page, name: string) =>
+interface DrawnHandle {
+  at: [number, number];
+  grip: [number, number];
+}
+const customHandles = (page: Page, name: string): Promise<DrawnHandle[]> =>
   page.evaluate((n) => {
     const g = globalThis as any;
     const handler = g.ui.editor.graph.selectionCellsHandler.getHandler(g.testCells[n]);
@@ -129,8 +133,8 @@ const customHandles = (page: Page, name: string) =>
       .map((h: any) => {
         const r = h.shape.node.getBoundingClientRect();
         return {
-          at: [r.left + r.width / 2, r.top + r.height / 2] as [number, number],
-          grip: [h.shape.bounds.width / 4, h.shape.bounds.height / 4] as [number, number],
+          at: [r.left + r.width / 2, r.top + r.height / 2],
+          grip: [h.shape.bounds.width / 4, h.shape.bounds.height / 4],
         };
       });
   }, name);
@@ -193,8 +197,10 @@ async function pointIcons(page: Page, name: string): Promise<Array<[number, numb
     const graph = g.ui.editor.graph;
     const s = graph.view.getState(g.testCells[n]);
     const r = graph.container.getBoundingClientRect();
-    // A little inside the top left corner: over the cell, away from its label.
-    return [r.left + s.x + 12 - graph.container.scrollLeft, r.top + s.y + 12 - graph.container.scrollTop];
+    return [
+      r.left + s.getCenterX() - graph.container.scrollLeft,
+      r.top + s.getCenterY() - graph.container.scrollTop,
+    ];
   }, name);
   await page.mouse.move(x - 30, y - 30);
   await page.mouse.move(x, y, { steps: 4 });
@@ -396,47 +402,63 @@ test.describe('handles', () => {
 });
 
 test.describe('connection points', () => {
-  for (const turn of ['direction=south', 'flipH=1']) {
-    test(`with ${turn} the document's points lie on its drawn outline and an edge dropped on one ends there`, async ({
-      page,
-    }) => {
-      const errors = await open(page);
-      await insert(page, {
-        a: { box: [60, 140, 80, 40], style: 'whiteSpace=wrap;html=1;' },
-        doc: { box: [300, 100, 120, 80], style: `shape=${DOCUMENT};${turn};whiteSpace=wrap;html=1;` },
-      });
-      const icons = await pointIcons(page, 'doc');
-      expect(icons).toHaveLength(9);
-      const distances = await outlineDistances(page, 'doc', icons);
-      for (const d of distances) expect(d).toBeLessThanOrEqual(ON_OUTLINE);
+  // Exact points of a fixed list (the document's nine) and computed ones with pixel offsets (the
+  // callout's, from the upright box the painter draws in).
+  const shapes: Array<{ shape: string; style: string; count?: number }> = [
+    { shape: DOCUMENT, style: `shape=${DOCUMENT};`, count: 9 },
+    { shape: CALLOUT, style: `shape=${CALLOUT};dx=50;dy=20;size=10;` },
+  ];
+  for (const s of shapes) {
+    for (const turn of ['direction=south', 'flipH=1']) {
+      test(`with ${turn} the ${s.shape} points lie on its drawn outline and an edge dropped on one ends there`, async ({
+        page,
+      }) => {
+        const errors = await open(page);
+        await needs(page, s.shape);
+        await insert(page, {
+          a: { box: [60, 140, 80, 40], style: 'whiteSpace=wrap;html=1;' },
+          doc: { box: [300, 100, 120, 80], style: `${s.style}${turn};whiteSpace=wrap;html=1;` },
+        });
+        const icons = await pointIcons(page, 'doc');
+        const count = await page.evaluate(() => {
+          const g = globalThis as any;
+          const graph = g.ui.editor.graph;
+          return graph.getAllConnectionConstraints(graph.view.getState(g.testCells.doc), false).length;
+        });
+        expect(icons).toHaveLength(s.count ?? count);
+        expect(icons.length).toBeGreaterThan(0);
+        const distances = await outlineDistances(page, 'doc', icons);
+        distances.forEach((d, i) => expect(d, `point ${i} at ${icons[i]}`).toBeLessThanOrEqual(ON_OUTLINE));
 
-      // The point nearest the source: dropped on its icon, the edge ends on the outline there.
-      const origin = await toPage(page, 140, 160);
-      const target = icons.reduce((a, b) =>
-        Math.hypot(a[0] - origin[0], a[1] - origin[1]) <= Math.hypot(b[0] - origin[0], b[1] - origin[1])
-          ? a
-          : b,
-      );
-      await connect(page, 'a', 'doc', target);
-      const edge = await edgeEnd(page, 'doc');
-      expect(edge).not.toBeNull();
-      // The point the style names, placed by hand: in the upright box (width and height exchanged
-      // for south) and turned a quarter clockwise about the centre, or mirrored for flipH.
-      const fx = Number(/entryX=([\d.]+)/.exec(edge!.style)![1]);
-      const fy = Number(/entryY=([\d.]+)/.exec(edge!.style)![1]);
-      const [cx, cy] = await toPage(page, 360, 140);
-      const expected: [number, number] =
-        turn == 'flipH=1'
-          ? [cx + 60 - fx * 120, cy - 40 + fy * 80]
-          : [cx - (cy - 60 + fy * 120 - cy), cy + (cx - 40 + fx * 80 - cx)];
-      expect(Math.hypot(edge!.at[0] - expected[0], edge!.at[1] - expected[1])).toBeLessThanOrEqual(
-        ON_OUTLINE,
-      );
-      expect(Math.hypot(edge!.at[0] - target[0], edge!.at[1] - target[1])).toBeLessThanOrEqual(ON_OUTLINE);
-      const [onOutline] = await outlineDistances(page, 'doc', [edge!.at]);
-      expect(onOutline).toBeLessThanOrEqual(ON_OUTLINE);
-      expect(errors).toEqual([]);
-    });
+        // The point nearest the source: dropped on its icon, the edge ends on the outline there.
+        const origin = await toPage(page, 140, 160);
+        const target = icons.reduce((p, q) =>
+          Math.hypot(p[0] - origin[0], p[1] - origin[1]) <= Math.hypot(q[0] - origin[0], q[1] - origin[1])
+            ? p
+            : q,
+        );
+        await connect(page, 'a', 'doc', target);
+        const edge = await edgeEnd(page, 'doc');
+        expect(edge).not.toBeNull();
+        // The point the style names, placed by hand: in the upright box (width and height
+        // exchanged for south) plus its offset, then turned a quarter clockwise about the centre,
+        // or mirrored for flipH.
+        const read = (key: string) => Number(new RegExp(`${key}=(-?[\\d.]+)`).exec(edge!.style)?.[1] ?? 0);
+        const [cx, cy] = await toPage(page, 360, 140);
+        const [w, h] = turn == 'flipH=1' ? [120, 80] : [80, 120];
+        const px = cx - w / 2 + read('entryX') * w + read('entryDx');
+        const py = cy - h / 2 + read('entryY') * h + read('entryDy');
+        const expected: [number, number] =
+          turn == 'flipH=1' ? [2 * cx - px, py] : [cx - (py - cy), cy + (px - cx)];
+        expect(Math.hypot(edge!.at[0] - expected[0], edge!.at[1] - expected[1])).toBeLessThanOrEqual(
+          ON_OUTLINE,
+        );
+        expect(Math.hypot(edge!.at[0] - target[0], edge!.at[1] - target[1])).toBeLessThanOrEqual(ON_OUTLINE);
+        const [onOutline] = await outlineDistances(page, 'doc', [edge!.at]);
+        expect(onOutline).toBeLessThanOrEqual(ON_OUTLINE);
+        expect(errors).toEqual([]);
+      });
+    }
   }
 
   test('points=[[0,0]] offers that one point and an edge snaps to the top left corner', async ({ page }) => {
