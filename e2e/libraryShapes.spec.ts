@@ -547,7 +547,10 @@ test.describe('the properties table', () => {
     const entries: Array<[string, string]> = [['7.9', '7']];
     if (found.min != null) entries.push([String(found.min - 1), String(Math.trunc(found.min))]);
     if (found.max != null) entries.push([String(found.max + 1), String(Math.trunc(found.max))]);
-    if (found.min == null || found.min <= 0) entries.push(['', '0']);
+    // An empty entry counts as 0 before the bounds apply.
+    const empty =
+      found.min != null && found.min > 0 ? found.min : found.max != null && found.max < 0 ? found.max : 0;
+    entries.push(['', String(Math.trunc(empty))]);
     for (const [typed, stored] of entries) {
       await typeValue(page, found.name, typed);
       expect(await keyOf(page, 'cell', found.name), `"${typed}"`).toBe(stored);
