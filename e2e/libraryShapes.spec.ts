@@ -602,6 +602,9 @@ test('a document with a cell of every library shape opens in the window and draw
   expect(shapes.map((s) => s.name)).toContain(DOCUMENT);
 
   const attr = (s: string) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+  // Every vertex carries a corner list, which only the polygon reads: without corners it draws
+  // nothing by design.
+  const CORNERS = attr('polyCoords=[[0,0],[1,0],[0.5,1]];');
   const cells: string[] = [];
   shapes.forEach((s, i) => {
     const x = 20 + (i % 6) * 160;
@@ -615,7 +618,7 @@ test('a document with a cell of every library shape opens in the window and draw
       );
     } else {
       cells.push(
-        `<zqCell id="${id}" vertex="1" parent="1" style="shape=${attr(s.name)};whiteSpace=wrap;html=1;" ` +
+        `<zqCell id="${id}" vertex="1" parent="1" style="shape=${attr(s.name)};${CORNERS}whiteSpace=wrap;html=1;" ` +
           `value="${attr(s.name)}"><zqGeometry x="${x}" y="${y}" width="120" height="80" as="geometry"/></zqCell>`,
       );
     }
@@ -629,31 +632,32 @@ test('a document with a cell of every library shape opens in the window and draw
     g.ui.fileLoaded(new g.LocalFile(g.ui, data, 'library-shapes.vesk'));
   }, xml);
 
-  const drawnCells = await page.evaluate((count) => {
-    const g = globalThis as any;
-    const graph = g.ui.editor.graph;
-    const out: Array<{ id: string; shape: string | null; inPage: boolean; figures: number }> = [];
-    for (let i = 0; i < count; i++) {
-      const cell = graph.getModel().getCell(`s${i}`);
-      const state = cell != null ? graph.view.getState(cell) : null;
-      const node = state?.shape?.node as Element | undefined;
-      out.push({
-        id: `s${i}`,
-        shape: state?.style?.shape ?? null,
-        inPage: node != null && document.body.contains(node),
-        figures: node != null ? node.querySelectorAll('path,rect,ellipse,image').length : 0,
-      });
-    }
-    return out;
-  }, shapes.length);
+  const drawnCells = await page.evaluate(
+    (names) => {
+      const g = globalThis as any;
+      const graph = g.ui.editor.graph;
+      const out: Array<{ registeredClass: boolean; inPage: boolean; figures: number }> = [];
+      for (let i = 0; i < names.length; i++) {
+        const cell = graph.getModel().getCell(`s${i}`);
+        const state = cell != null ? graph.view.getState(cell) : null;
+        const node = state?.shape?.node as Element | undefined;
+        out.push({
+          registeredClass:
+            state?.shape != null && state.shape.constructor === g.zqCellRenderer.defaultShapes[names[i]],
+          inPage: node != null && document.body.contains(node),
+          figures: node != null ? node.querySelectorAll('path,rect,ellipse,image').length : 0,
+        });
+      }
+      return out;
+    },
+    shapes.map((s) => s.name),
+  );
   drawnCells.forEach((c, i) => {
-    expect(c, shapes[i].name).toEqual({
-      id: `s${i}`,
-      shape: shapes[i].name,
+    expect({ ...c, figures: c.figures > 0 }, shapes[i].name).toEqual({
+      registeredClass: true,
       inPage: true,
-      figures: c.figures,
+      figures: true,
     });
-    expect(c.figures, shapes[i].name).toBeGreaterThan(0);
   });
   await page.screenshot({ path: 'test-results/library-shapes/window.png' });
   expect(errors).toEqual([]);
