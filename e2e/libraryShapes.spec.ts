@@ -268,6 +268,10 @@ const row = (page: Page, name: string) =>
   section(page).locator(`tr.gePropNonHeaderRow[data-pname="${name}"]`);
 const valueCell = (page: Page, name: string) => row(page, name).locator('td').nth(1);
 
+/** A descriptor's label as the table shows it: the resource of that key, else the text as written. */
+const label = (page: Page, text: string) =>
+  page.evaluate((t) => ((globalThis as any).zqResources.get(t) as string | null) ?? t, text);
+
 test.describe('handles', () => {
   const drags: Array<{
     shape: string;
@@ -499,7 +503,7 @@ test.describe('the properties table', () => {
     const errors = await open(page);
     await insert(page, { doc: { box: [100, 100, 120, 80], style: `shape=${DOCUMENT};` } });
     await clickCell(page, 'doc');
-    await expect(row(page, 'size').locator('td').first()).toHaveText('Wave Size');
+    await expect(row(page, 'size').locator('td').first()).toHaveText(await label(page, 'Wave Size'));
     await expect(valueCell(page, 'size')).toHaveText('0.25');
     // The sides end at h - h × 0.5 / 2 = 60 below the top: the class default, not the shown one.
     const side = await outlineDistances(page, 'doc', [await toPage(page, 220, 160)]);
@@ -567,7 +571,7 @@ test.describe('the properties table', () => {
     });
     await clickCell(page, 'card');
     // No choice shown for a key the style does not hold, while the card draws a task.
-    await expect(row(page, 'issueType').locator('td').first()).toHaveText('Issue Type');
+    await expect(row(page, 'issueType').locator('td').first()).toHaveText(await label(page, 'Issue Type'));
     await expect(valueCell(page, 'issueType')).toHaveText('');
     const task = await drawn(page, 'card');
     expect(task.toLowerCase()).toContain('#5ea3e4');
@@ -577,7 +581,7 @@ test.describe('the properties table', () => {
     await page.locator('select.gePropEnumEditor').selectOption('bug');
     expect(await keyOf(page, 'card', 'issueType')).toBe('bug');
     expect(await undoSteps(page)).toBe(steps + 1);
-    await expect(valueCell(page, 'issueType')).toHaveText('Bug');
+    await expect(valueCell(page, 'issueType')).toHaveText(await label(page, 'Bug'));
     const bug = await drawn(page, 'card');
     expect(bug).not.toBe(task);
     expect(bug.toLowerCase()).toContain('#ce0000');
