@@ -46,27 +46,15 @@ async function needs(page: Page, ...names: string[]): Promise<void> {
   for (const name of names) test.skip(!(await registered(page, name)), `${name} is not registered yet`);
 }
 
-/** Inserts named vertices (and edges between named cells) in one model update of the window's graph. */
-async function insert(
-  page: Page,
-  cells: Record<string, { box: Box; style: string; value?: string } | { source: string; target: string }>,
-): Promise<void> {
+/** Inserts named vertices in one model update of the window's graph. */
+async function insert(page: Page, cells: Record<string, { box: Box; style: string }>): Promise<void> {
   await page.evaluate((list) => {
     const g = globalThis as any;
     const graph = g.ui.editor.graph;
     graph.getModel().beginUpdate();
     try {
-      for (const [name, c] of Object.entries(list) as Array<[string, any]>) {
-        g.testCells[name] =
-          c.source != null
-            ? graph.insertEdge(
-                graph.getDefaultParent(),
-                null,
-                '',
-                g.testCells[c.source],
-                g.testCells[c.target],
-              )
-            : graph.insertVertex(graph.getDefaultParent(), null, c.value ?? '', ...c.box, c.style);
+      for (const [name, c] of Object.entries(list)) {
+        g.testCells[name] = graph.insertVertex(graph.getDefaultParent(), null, '', ...c.box, c.style);
       }
     } finally {
       graph.getModel().endUpdate();
@@ -89,21 +77,22 @@ const toPage = (page: Page, x: number, y: number) =>
     [x, y],
   );
 
+/** Where a named cell is drawn, in page pixels. */
+const cellOnPage = (page: Page, name: string) =>
+  page.evaluate((n) => {
+    const g = globalThis as any;
+    const graph = g.ui.editor.graph;
+    const s = graph.view.getState(g.testCells[n]);
+    const r = graph.container.getBoundingClientRect();
+    const x = r.left + s.x - graph.container.scrollLeft;
+    const y = r.top + s.y - graph.container.scrollTop;
+    return { x, y, right: x + s.width, cx: x + s.width / 2, cy: y + s.height / 2 };
+  }, name);
+
 /** Clicks a named cell, as a user selects it: at a point of the graph, else in its middle. */
 async function clickCell(page: Page, name: string, at?: [number, number]): Promise<void> {
-  const [x, y] = await page.evaluate(
-    ([n, point]) => {
-      const g = globalThis as any;
-      const graph = g.ui.editor.graph;
-      const s = graph.view.getState(g.testCells[n as string]);
-      const r = graph.container.getBoundingClientRect();
-      const p = point as [number, number] | null;
-      const gx = p != null ? (p[0] + graph.view.translate.x) * graph.view.scale : s.getCenterX();
-      const gy = p != null ? (p[1] + graph.view.translate.y) * graph.view.scale : s.getCenterY();
-      return [r.left + gx - graph.container.scrollLeft, r.top + gy - graph.container.scrollTop];
-    },
-    [name, at ?? null] as const,
-  );
+  const box = await cellOnPage(page, name);
+  const [x, y] = at != null ? await toPage(page, ...at) : [box.cx, box.cy];
   await page.mouse.click(x, y);
   await expect
     .poll(() =>
@@ -192,16 +181,7 @@ const outlineDistances = (page: Page, name: string, points: Array<[number, numbe
 
 /** The page centres of the connection-point icons the window shows while the pointer is over a cell. */
 async function pointIcons(page: Page, name: string): Promise<Array<[number, number]>> {
-  const [x, y] = await page.evaluate((n) => {
-    const g = globalThis as any;
-    const graph = g.ui.editor.graph;
-    const s = graph.view.getState(g.testCells[n]);
-    const r = graph.container.getBoundingClientRect();
-    return [
-      r.left + s.getCenterX() - graph.container.scrollLeft,
-      r.top + s.getCenterY() - graph.container.scrollTop,
-    ];
-  }, name);
+  const { cx: x, cy: y } = await cellOnPage(page, name);
   await page.mouse.move(x - 30, y - 30);
   await page.mouse.move(x, y, { steps: 4 });
   return page.evaluate(() => {
@@ -219,22 +199,10 @@ async function pointIcons(page: Page, name: string): Promise<Array<[number, numb
  * shows its points) and the release on the target's point.
  */
 async function connect(page: Page, source: string, target: string, to: [number, number]): Promise<void> {
-  const [from, middle] = await page.evaluate(
-    ([s, t]) => {
-      const g = globalThis as any;
-      const graph = g.ui.editor.graph;
-      const r = graph.container.getBoundingClientRect();
-      const a = graph.view.getState(g.testCells[s]);
-      const b = graph.view.getState(g.testCells[t]);
-      const ox = r.left - graph.container.scrollLeft;
-      const oy = r.top - graph.container.scrollTop;
-      return [
-        [ox + a.x + a.width, oy + a.getCenterY()],
-        [ox + b.getCenterX(), oy + b.getCenterY()],
-      ];
-    },
-    [source, target],
-  );
+  const a = await cellOnPage(page, source);
+  const b = await cellOnPage(page, target);
+  const from = [a.right, a.cy];
+  const middle = [b.cx, b.cy];
   await page.mouse.move(from[0] - 20, from[1]);
   await page.mouse.move(from[0], from[1], { steps: 4 });
   await page.mouse.down();
