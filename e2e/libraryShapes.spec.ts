@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { NAMES } from '../src/main/webapp/shapes/kit/names';
 import { openAppWindow } from './support/appWindow';
+import { row, valueCell, typeValue } from './support/properties';
 
 // The library shapes in the application window, worked with the real pointer and keyboard: handles
 // follow a drag live and one Ctrl+Z takes the drag back, locked cells show no shape handles,
@@ -230,12 +231,6 @@ const edgeEnd = (page: Page, target: string) =>
     };
   }, target);
 
-/** The properties section of the style tab, a property's row and its value. */
-const section = (page: Page) => page.locator('.geFormatContainer table.geProperties');
-const row = (page: Page, name: string) =>
-  section(page).locator(`tr.gePropNonHeaderRow[data-pname="${name}"]`);
-const valueCell = (page: Page, name: string) => row(page, name).locator('td').nth(1);
-
 /** A descriptor's label as the table shows it: the resource of that key, else the text as written. */
 const label = (page: Page, text: string) =>
   page.evaluate((t) => ((globalThis as any).zqResources.get(t) as string | null) ?? t, text);
@@ -453,18 +448,6 @@ test.describe('connection points', () => {
 });
 
 test.describe('the properties table', () => {
-  /** Clicks a number's value, types over what it holds and presses Enter. */
-  async function typeValue(page: Page, name: string, text: string): Promise<void> {
-    await valueCell(page, name).click();
-    const editor = page.locator('input.gePropEditor');
-    await expect(editor).toBeFocused();
-    await page.keyboard.press('Control+A');
-    if (text == '') await page.keyboard.press('Delete');
-    else await page.keyboard.type(text);
-    await page.keyboard.press('Enter');
-    await expect(editor).toHaveCount(0);
-  }
-
   test('the document shows "Wave Size" 0.25 while it paints with 0.5; entries are held to [0, 1]', async ({
     page,
   }) => {
