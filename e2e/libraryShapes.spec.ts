@@ -541,7 +541,7 @@ test.describe('the properties table', () => {
   });
 });
 
-test('a document with a cell of every library shape opens in the window and draws each one', async ({
+test('a document with a cell of every library shape opens in the window, in view, and draws each one', async ({
   page,
 }) => {
   const errors = await open(page);
@@ -562,7 +562,8 @@ test('a document with a cell of every library shape opens in the window and draw
   const CORNERS = attr('polyCoords=[[0,0],[1,0],[0.5,1]];');
   const cells: string[] = [];
   shapes.forEach((s, i) => {
-    const x = 20 + (i % 6) * 160;
+    // From left of the origin, as many stored drawings start: the window still opens on them.
+    const x = -20 + (i % 6) * 160;
     const y = 20 + Math.floor(i / 6) * 120;
     const id = `s${i}`;
     if (s.edge) {
@@ -607,6 +608,20 @@ test('a document with a cell of every library shape opens in the window and draw
     },
     shapes.map((s) => s.name),
   );
+  // The window shows the drawing: the first cell lies in the visible part of the diagram.
+  const visible = await page.evaluate(() => {
+    const g = globalThis as any;
+    const graph = g.ui.editor.graph;
+    const state = graph.view.getState(graph.getModel().getCell('s0'));
+    const c = graph.container;
+    return (
+      state.x >= c.scrollLeft &&
+      state.x + state.width <= c.scrollLeft + c.clientWidth &&
+      state.y >= c.scrollTop &&
+      state.y + state.height <= c.scrollTop + c.clientHeight
+    );
+  });
+  expect(visible, 'the first cell in view').toBe(true);
   drawnCells.forEach((c, i) => {
     expect({ ...c, figures: c.figures > 0 }, shapes[i].name).toEqual({
       registeredClass: true,
