@@ -1,44 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openAppWindow } from './support/appWindow';
-import { insertCells, openEditorWindow } from './support/editorWindow';
+import {
+  insertCells,
+  openWithFormatPanel as openWithPanel,
+  selectCells as select,
+  storedStyleValue as styleOf,
+} from './support/editorWindow';
 import { row, section, typeValue, valueCell } from './support/properties';
 
 // The properties section of the style tab in the editor window, worked with the real mouse and
 // keyboard: each commit is one undoable edit of the selected cells, text values are stored
 // URI-encoded, array elements have rows of their own, and the section folds. Also the dialog that
 // asks for a new property.
-
-async function openWithPanel(page: Page): Promise<void> {
-  await openEditorWindow(page);
-  await page.evaluate(() => {
-    const ui = (globalThis as any).testUi;
-    ui.formatContainer.style.transition = 'none';
-    ui.format.currentTab = 'style';
-    ui.toggleFormatPanel(true);
-  });
-}
-
-async function select(page: Page, ...names: string[]): Promise<void> {
-  await page.evaluate((list) => {
-    const g = globalThis as any;
-    g.testUi.editor.graph.setSelectionCells(list.map((n: string) => g.testCells[n]));
-  }, names);
-}
-
-/** The value of a key in a named cell's own style, or null. */
-async function styleOf(page: Page, name: string, key: string): Promise<string | null> {
-  return page.evaluate(
-    ([n, k]) => {
-      const style: string = (globalThis as any).testCells[n].getStyle() ?? '';
-      for (const part of style.split(';')) {
-        const i = part.indexOf('=');
-        if (i > 0 && part.substring(0, i) == k) return part.substring(i + 1);
-      }
-      return null;
-    },
-    [name, key] as const,
-  );
-}
 
 async function undoCount(page: Page): Promise<number> {
   return page.evaluate(() => (globalThis as any).testUi.editor.undoManager.history.length);

@@ -1,20 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { insertCells, openEditorWindow } from './support/editorWindow';
+import { insertCells, openWithFormatPanel } from './support/editorWindow';
 
 // The format panel of the editor window: it follows the selection, and its arrange tab edits the
 // selected cells with the real mouse and keyboard, one undoable edit for each commit.
-
-async function openWithPanel(page: Page): Promise<void> {
-  await openEditorWindow(page);
-  await page.evaluate(() => {
-    const ui = (globalThis as any).testUi;
-    // Shown at once: the column's width change is animated otherwise.
-    ui.formatContainer.style.transition = 'none';
-    // These steps work on the arrange tab; the column keeps the tab chosen last.
-    ui.format.currentTab = 'arrange';
-    ui.toggleFormatPanel(true);
-  });
-}
 
 /** The text of a resource key in the page's language. */
 async function text(page: Page, key: string): Promise<string> {
@@ -72,7 +60,7 @@ async function typeAndEnter(page: Page, input: ReturnType<typeof sectionInput>, 
 }
 
 test('a screenshot of the arrange tab with a vertex, an edge and a table selected', async ({ page }) => {
-  await openWithPanel(page);
+  await openWithFormatPanel(page, 'arrange');
   await insertCells(page, [
     { name: 'a', x: 40, y: 40, w: 120, h: 60 },
     { name: 'b', x: 300, y: 40, w: 120, h: 60 },
@@ -93,7 +81,7 @@ test('a screenshot of the arrange tab with a vertex, an edge and a table selecte
 test('the angle field turns typed numbers into angles from 0 up to 360, one undoable edit each', async ({
   page,
 }) => {
-  await openWithPanel(page);
+  await openWithFormatPanel(page, 'arrange');
   await insertCells(page, [{ name: 'a', x: 40, y: 40, w: 120, h: 60 }]);
   await select(page, 'a');
   const angle = sectionInput(page, await text(page, 'angle'));
@@ -136,7 +124,7 @@ test('the angle field turns typed numbers into angles from 0 up to 360, one undo
 });
 
 test('a stepper turns an empty field into 1, and Shift steps ten times', async ({ page }) => {
-  await openWithPanel(page);
+  await openWithFormatPanel(page, 'arrange');
   await insertCells(page, [{ name: 'a', x: 40, y: 40, w: 120, h: 60 }]);
   await select(page, 'a');
   const title = await text(page, 'angle');
@@ -158,7 +146,7 @@ test('a stepper turns an empty field into 1, and Shift steps ten times', async (
 test('typing a number while a label is edited keeps the typed text, then sets the style', async ({
   page,
 }) => {
-  await openWithPanel(page);
+  await openWithFormatPanel(page, 'arrange');
   await insertCells(page, [{ name: 'a', value: 'A', x: 40, y: 40, w: 120, h: 60 }]);
   await select(page, 'a');
   await page.evaluate(() => {
@@ -180,7 +168,7 @@ test('typing a number while a label is edited keeps the typed text, then sets th
 test('the size fields show the view unit, keep an unchanged or unreadable value and store a new one', async ({
   page,
 }) => {
-  await openWithPanel(page);
+  await openWithFormatPanel(page, 'arrange');
   await insertCells(page, [{ name: 'a', x: 40, y: 40, w: 120, h: 60 }]);
   await select(page, 'a');
   const size = section(page, await text(page, 'size'));
@@ -222,7 +210,7 @@ test('the size fields show the view unit, keep an unchanged or unreadable value 
 });
 
 test('an edge width takes 1 to 999 and free line ends show their points', async ({ page }) => {
-  await openWithPanel(page);
+  await openWithFormatPanel(page, 'arrange');
   await insertCells(page, [{ name: 'b', x: 300, y: 40, w: 120, h: 60 }]);
   await page.evaluate(() => {
     const g = globalThis as any;
@@ -255,7 +243,7 @@ test('an edge width takes 1 to 999 and free line ends show their points', async 
 });
 
 test('a percentage option removes the key at 100 and clamps into 0 to 100', async ({ page }) => {
-  await openWithPanel(page);
+  await openWithFormatPanel(page, 'arrange');
   await insertCells(page, [{ name: 'a', x: 40, y: 40, w: 120, h: 60, style: 'opacity=50;' }]);
   await select(page, 'a');
   // The style tab's sections use this option; here one stands alone in the window's column.
@@ -290,7 +278,7 @@ test('a percentage option removes the key at 100 and clamps into 0 to 100', asyn
 });
 
 test('action buttons go in pairs of 104 px, an odd last one is full width', async ({ page }) => {
-  await openWithPanel(page);
+  await openWithFormatPanel(page, 'arrange');
   await insertCells(page, [{ name: 'a', x: 40, y: 40, w: 120, h: 60 }]);
   await select(page, 'a');
   const count = await page.evaluate(() => {
@@ -325,7 +313,7 @@ test('action buttons go in pairs of 104 px, an odd last one is full width', asyn
 });
 
 test('the format panel follows the selection and hides what does not apply', async ({ page }) => {
-  await openWithPanel(page);
+  await openWithFormatPanel(page, 'arrange');
   await insertCells(page, [
     { name: 'a', x: 40, y: 40, w: 120, h: 60 },
     { name: 'b', x: 300, y: 40, w: 120, h: 60 },

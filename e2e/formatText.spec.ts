@@ -1,21 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { cellBox, insertCells, openEditorWindow } from './support/editorWindow';
+import { cellBox, insertCells, openWithFormatPanel } from './support/editorWindow';
 
 // The style and text tabs of the format panel as a user works them: the style tab edits the
 // selected cells, and while a label is edited the text tab formats only the selected text.
 
 const editor = (page: Page) => page.locator('div.zqCellEditor');
 const column = (page: Page) => page.locator('.geFormatContainer');
-
-async function openWithPanel(page: Page, tab: 'style' | 'text'): Promise<void> {
-  await openEditorWindow(page);
-  await page.evaluate((t) => {
-    const ui = (globalThis as any).testUi;
-    ui.formatContainer.style.transition = 'none';
-    ui.format.currentTab = t;
-    ui.toggleFormatPanel(true);
-  }, tab);
-}
 
 /** Inserts one HTML label and starts editing it as rich text with a double click. */
 async function editNewLabel(page: Page, name: string, value: string, w: number, h: number, style = '') {
@@ -51,7 +41,7 @@ async function wordFormats(page: Page, html: string): Promise<Array<[string, boo
 }
 
 test('while a label is edited, bold and 18 pt change the selected text only', async ({ page }) => {
-  await openWithPanel(page, 'text');
+  await openWithFormatPanel(page, 'text');
   await editNewLabel(page, 'a', 'Hello world', 200, 60, 'fontSize=12;');
   await page.keyboard.press('End');
   for (let i = 0; i < 5; i++) await page.keyboard.press('Shift+ArrowLeft');
@@ -79,7 +69,7 @@ test('while a label is edited, bold and 18 pt change the selected text only', as
 });
 
 test('the table tools show with the caret in a table cell and hide outside the table', async ({ page }) => {
-  await openWithPanel(page, 'text');
+  await openWithFormatPanel(page, 'text');
   await editNewLabel(
     page,
     't',
@@ -99,7 +89,7 @@ test('the table tools show with the caret in a table cell and hide outside the t
 test('the style tab sets a dash pattern and a line width with the mouse and keyboard, one edit each', async ({
   page,
 }) => {
-  await openWithPanel(page, 'style');
+  await openWithFormatPanel(page, 'style');
   await insertCells(page, [{ name: 'v', x: 60, y: 60, w: 120, h: 60 }]);
   await page.evaluate(() => {
     const g = globalThis as any;

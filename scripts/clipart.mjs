@@ -48,7 +48,7 @@ const PICTURES = {
     [32, 32, 36, 36, S('#eceff1', '#455a64', 'ellipse;')],
   ],
   Lock: [
-    [28, 8, 44, 50, S('none', '#757575', 'shape=zqgraph.basic.donut;strokeWidth=6;')],
+    [28, 8, 44, 50, S('none', '#757575', 'shape=zqgraph.basic.ring;strokeWidth=6;')],
     [18, 42, 64, 50, S('#ffb300', '#e65100', 'rounded=1;arcSize=10;')],
     [44, 56, 12, 20, S('#5d4037', '#3e2723', 'rounded=1;')],
   ],

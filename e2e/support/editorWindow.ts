@@ -30,6 +30,21 @@ export async function openEditorWindow(page: Page, query = ''): Promise<void> {
   );
 }
 
+/** Opens the editor window with its format panel shown at once on the given tab. */
+export async function openWithFormatPanel(
+  page: Page,
+  tab: 'style' | 'text' | 'arrange' = 'style',
+): Promise<void> {
+  await openEditorWindow(page);
+  await page.evaluate((t) => {
+    const ui = (globalThis as any).testUi;
+    // Shown at once: the column's width change is animated otherwise.
+    ui.formatContainer.style.transition = 'none';
+    ui.format.currentTab = t;
+    ui.toggleFormatPanel(true);
+  }, tab);
+}
+
 /**
  * Inserts cells in one model update; each entry gives a name, kept in `globalThis.testCells`.
  * Vertices have a position and size, edges a source and target name; `parent` names a cell.
@@ -95,5 +110,28 @@ export async function cellBox(
       return { x, y, width: s.width, height: s.height, cx: x + s.width / 2, cy: y + s.height / 2 };
     },
     [name, label] as const,
+  );
+}
+
+/** Selects the named cells. */
+export async function selectCells(page: Page, ...names: string[]): Promise<void> {
+  await page.evaluate((list) => {
+    const g = globalThis as any;
+    g.testUi.editor.graph.setSelectionCells(list.map((n: string) => g.testCells[n]));
+  }, names);
+}
+
+/** The value of a key in a named cell's own style, or null. */
+export async function storedStyleValue(page: Page, name: string, key: string): Promise<string | null> {
+  return page.evaluate(
+    ([n, k]) => {
+      const style: string = (globalThis as any).testCells[n].getStyle() ?? '';
+      for (const part of style.split(';')) {
+        const i = part.indexOf('=');
+        if (i > 0 && part.substring(0, i) == k) return part.substring(i + 1);
+      }
+      return null;
+    },
+    [name, key] as const,
   );
 }

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import './stencils';
+import { isPlainStencilName } from './stencils';
 import { compress } from './compression';
 import { zqStencilRegistry } from '../../zqgraph/shape/zqStencilRegistry';
 import { zqStencil } from '../../zqgraph/shape/zqStencil';
@@ -124,6 +124,49 @@ describe('loading on lookup', () => {
     ]);
     expect(zqStencilRegistry.packages['lib/one']).toBe(1);
     expect(warn).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('names whose library parts are not plain names', () => {
+  it.each([
+    ['zqgraph.atlassian.task', true],
+    ['zqgraph.aws4.compute.ec2', true],
+    ['zqgraph.a_-_b.Data Store', true],
+    ['zqgraph.a/../../x', false],
+    ['zqgraph.../x', false],
+    ['zqgraph.a\\b.x', false],
+    ['zqgraph.a b.x', false],
+    ['zqgraph..x', false],
+    ['zqgraph.%2e%2e.x', false],
+    ['zqgraph', false],
+    [7, false],
+  ])('%s is plain: %s', (name, plain) => {
+    expect(isPlainStencilName(name)).toBe(plain);
+  });
+
+  it.each([
+    ['zqgraph.a/../../x'],
+    ['zqgraph.../../index.html.x'],
+    ['zqgraph.a\\..\\b.x'],
+    ['zqgraph.%2e%2e.x'],
+  ])('shape=%s loads nothing and requests no file', (name) => {
+    expect(zqStencilRegistry.getBasenameForStencil(name)).toBeNull();
+    expect(zqStencilRegistry.getStencil(name)).toBeNull();
+    const renderer = new zqCellRenderer();
+    const state = {
+      style: { shape: name },
+      cell: null,
+      view: { graph: { getModel: () => ({ isEdge: () => false }) } },
+    } as unknown as zqCellState;
+    expect(renderer.createShape(state)?.stencil ?? null).toBeNull();
+    expect(requested).toEqual([]);
+  });
+
+  it('a plain name requests the file of its library', () => {
+    files['stencils/atlassian.xml'] = readFileSync(join(__dirname, '../../stencils/atlassian.xml'), 'utf8');
+    expect(zqStencilRegistry.getStencil('zqgraph.atlassian.task')).toBeInstanceOf(zqStencil);
+    expect(zqStencilRegistry.getStencil('zqgraph.atlassian.it_help')).toBeInstanceOf(zqStencil);
+    expect(requested).toEqual(['stencils/atlassian.xml']);
   });
 });
 

@@ -46,6 +46,30 @@ export const NAMES = {
   },
 } as const;
 
+/** Stencils that painters draw inside their figures, by library (the stencil set files' keys). */
+export const ICONS = {
+  atlassian: {
+    STORY: 'zqgraph.atlassian.story',
+    TASK: 'zqgraph.atlassian.task',
+    SUBTASK: 'zqgraph.atlassian.subtask',
+    NEW_FEATURE: 'zqgraph.atlassian.new_feature',
+    BUG: 'zqgraph.atlassian.bug',
+    TECH_TASK: 'zqgraph.atlassian.tech_task',
+    EPIC: 'zqgraph.atlassian.epic',
+    IMPROVEMENT: 'zqgraph.atlassian.improvement',
+    FAULT: 'zqgraph.atlassian.fault',
+    CHANGE: 'zqgraph.atlassian.change',
+    ACCESS: 'zqgraph.atlassian.access',
+    PURCHASE: 'zqgraph.atlassian.purchase',
+    IT_HELP: 'zqgraph.atlassian.it_help',
+    NO: 'zqgraph.atlassian.no',
+    CRITICAL: 'zqgraph.atlassian.critical',
+    DOUBLE_UP: 'zqgraph.atlassian.double_up',
+    DOUBLE: 'zqgraph.atlassian.double',
+    SINGLE: 'zqgraph.atlassian.single',
+  },
+} as const;
+
 /** Line-end marker names, by library. */
 export const MARKERS: Record<string, Record<string, string>> = {};
 

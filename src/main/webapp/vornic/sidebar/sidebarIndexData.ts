@@ -31,7 +31,7 @@ const STENCIL_RECORDS: [string, number, number, string][] = [
   ['zqgraph.basic.Lightning', 70, 100, 'basic'],
   ['zqgraph.basic.Cross_Rounded', 100, 100, 'basic'],
   ['zqgraph.basic.Moon', 70, 100, 'basic'],
-  ['zqgraph.basic.Donut', 100, 100, 'basic'],
+  ['zqgraph.basic.Ring', 100, 100, 'basic'],
   ['zqgraph.flowchart.Terminator', 100, 40, 'flowchart'],
   ['zqgraph.flowchart.Process', 100, 60, 'flowchart'],
   ['zqgraph.flowchart.Decision', 100, 60, 'flowchart'],
@@ -72,7 +72,7 @@ export const TAG_INDEX_TEXT = [
   'zqgraph.basic.star\trating favourite',
   'zqgraph.basic.lightning\tbolt flash energy',
   'zqgraph.basic.moon\tnight crescent',
-  'zqgraph.basic.donut\tring',
+  'zqgraph.basic.ring\tdonut',
   'zqgraph.arrows.bent_arrow\tturn curve',
 ].join('\n');
 
