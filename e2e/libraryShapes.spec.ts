@@ -7,14 +7,13 @@ import { row, valueCell, typeValue } from './support/properties';
 // follow a drag live and one Ctrl+Z takes the drag back, locked cells show no shape handles,
 // connection points stay on the drawn outline when the cell is turned or mirrored, a `points`
 // style replaces the class's points, the properties table shows and stores as the shapes declare,
-// and a document holding every library shape opens and draws. Cells are inserted through the
-// plugin interface (`ui.editor.graph`), since no palette holds them yet. A test whose shape is not
-// registered in this build is skipped.
+// and a document holding every library shape opens in view and draws. Cells are inserted through
+// the plugin interface (`ui.editor.graph`), since no palette holds them yet; the issue card's
+// choices in the properties table are worked in issueCard.spec.ts.
 
 const PIE = NAMES.basic.PIE;
 const CALLOUT = NAMES.basic.ROUND_RECT_CALLOUT;
 const DOCUMENT = NAMES.flowchart.DOCUMENT2;
-const CARD = NAMES.atlassian.ISSUE;
 /** The prefixes of the libraries whose shapes the whole-registry document holds. */
 const LIBRARY_PREFIXES = ['zqgraph.basic.', 'zqgraph.flowchart.', 'zqgraph.atlassian.'];
 /** How far (page pixels) a point may lie from the drawn outline: connection points are rounded. */
@@ -34,17 +33,6 @@ async function open(page: Page): Promise<string[]> {
     (globalThis as any).testCells = {};
   });
   return errors;
-}
-
-const registered = (page: Page, name: string) =>
-  page.evaluate(
-    (n) => Object.prototype.hasOwnProperty.call((globalThis as any).zqCellRenderer.defaultShapes, n),
-    name,
-  );
-
-/** Skips the test when the shape has not landed in this build. */
-async function needs(page: Page, ...names: string[]): Promise<void> {
-  for (const name of names) test.skip(!(await registered(page, name)), `${name} is not registered yet`);
 }
 
 /** Inserts named vertices in one model update of the window's graph. */
@@ -288,7 +276,6 @@ test.describe('handles', () => {
   for (const d of drags) {
     test(`a drag of a ${d.shape} handle redraws live; one Ctrl+Z restores all its keys`, async ({ page }) => {
       const errors = await open(page);
-      await needs(page, d.shape);
       await insert(page, { cell: { box: d.box, style: d.style } });
       if (d.zoom != null) {
         await page.evaluate((z) => {
@@ -381,7 +368,6 @@ test.describe('connection points', () => {
         page,
       }) => {
         const errors = await open(page);
-        await needs(page, s.shape);
         await insert(page, {
           a: { box: [60, 140, 80, 40], style: 'whiteSpace=wrap;html=1;' },
           doc: { box: [300, 100, 120, 80], style: `${s.style}${turn};whiteSpace=wrap;html=1;` },
@@ -510,34 +496,6 @@ test.describe('the properties table', () => {
       await typeValue(page, found.name, typed);
       expect(await keyOf(page, 'cell', found.name), `"${typed}"`).toBe(stored);
     }
-  });
-
-  test('choosing another "Issue Type" draws the card with that type\'s icon, one undoable edit', async ({
-    page,
-  }) => {
-    const errors = await open(page);
-    await needs(page, CARD);
-    await insert(page, {
-      card: { box: [100, 100, 200, 100], style: `shape=${CARD};whiteSpace=wrap;html=1;` },
-    });
-    await clickCell(page, 'card');
-    // No choice shown for a key the style does not hold, while the card draws a task.
-    await expect(row(page, 'issueType').locator('td').first()).toHaveText(await label(page, 'Issue Type'));
-    await expect(valueCell(page, 'issueType')).toHaveText('');
-    const task = await drawn(page, 'card');
-    expect(task.toLowerCase()).toContain('#5ea3e4');
-
-    const steps = await undoSteps(page);
-    await valueCell(page, 'issueType').click();
-    await page.locator('select.gePropEnumEditor').selectOption('bug');
-    expect(await keyOf(page, 'card', 'issueType')).toBe('bug');
-    expect(await undoSteps(page)).toBe(steps + 1);
-    await expect(valueCell(page, 'issueType')).toHaveText(await label(page, 'Bug'));
-    const bug = await drawn(page, 'card');
-    expect(bug).not.toBe(task);
-    expect(bug.toLowerCase()).toContain('#ce0000');
-    expect(bug.toLowerCase()).not.toContain('#5ea3e4');
-    expect(errors).toEqual([]);
   });
 });
 
