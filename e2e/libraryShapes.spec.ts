@@ -357,10 +357,11 @@ test.describe('handles', () => {
 
 test.describe('connection points', () => {
   // Exact points of a fixed list (the document's nine) and computed ones with pixel offsets (the
-  // callout's, from the upright box the painter draws in).
+  // callout's, from the upright box the painter draws in, and the pie's, from its angles).
   const shapes: Array<{ shape: string; style: string; count?: number }> = [
     { shape: DOCUMENT, style: `shape=${DOCUMENT};`, count: 9 },
     { shape: CALLOUT, style: `shape=${CALLOUT};dx=50;dy=20;size=10;` },
+    { shape: PIE, style: `shape=${PIE};startAngle=0.55;endAngle=0.2;`, count: 4 },
   ];
   for (const s of shapes) {
     for (const turn of ['direction=south', 'flipH=1']) {

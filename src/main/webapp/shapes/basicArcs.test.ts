@@ -126,8 +126,75 @@ describe('the pie and the arc', () => {
     expect(f.finish).toBe(finish);
   });
 
-  it.each([PIE, ARC, RING, ARCH, POLYGON])('%s offers no fixed connection points', (name) => {
-    expect(pointsOf(name, '', 100, 100)).toBeNull();
+  // Exact points in pixels from the box's corner, [0, 0, x, y, false], computed from the angles.
+  const at = (...pts: number[][]) => pts.map(([x, y]) => [0, 0, x, y, false]);
+  it.each([
+    [
+      'the pie: ends, middle of its arc and the centre',
+      PIE,
+      'startAngle=0;endAngle=0.5',
+      100,
+      60,
+      at([50, 0], [100, 30], [50, 60], [50, 30]),
+    ],
+    [
+      'the arc: ends and middle only, across the top',
+      ARC,
+      'startAngle=0.75;endAngle=0.25',
+      100,
+      60,
+      at([0, 30], [50, 0], [100, 30]),
+    ],
+    [
+      'the ring: outer then inner ends and middles',
+      RING,
+      'startAngle=0;endAngle=0.25;arcWidth=0.5',
+      100,
+      100,
+      at([50, 0], [85.355, 14.645], [100, 50], [75, 50], [67.678, 32.322], [50, 25]),
+    ],
+    [
+      'a ring of arcWidth 1 meets at the centre once',
+      RING,
+      'startAngle=0;endAngle=0.25;arcWidth=1',
+      100,
+      100,
+      at([50, 0], [85.355, 14.645], [100, 50], [50, 50]),
+    ],
+    [
+      'the arch: as the ring',
+      ARCH,
+      'startAngle=0.75;endAngle=0.25;arcWidth=0.5',
+      100,
+      100,
+      at([0, 50], [50, 0], [100, 50], [75, 50], [50, 25], [25, 50]),
+    ],
+    [
+      'a sweep of nothing: the end and middle are the start',
+      PIE,
+      'startAngle=0.3;endAngle=0.3',
+      100,
+      100,
+      at([97.553, 65.451], [50, 50]),
+    ],
+  ])('%s', (_t, name, style, w, h, expected) => {
+    expect(pointsOf(name, style, w, h)).toEqual(expected);
+  });
+
+  it.each([
+    [
+      'its corners, exact',
+      'polyCoords=[[0,0],[1,0],[0.5,1]]',
+      [
+        [0, 0, 0, 0, false],
+        [1, 0, 0, 0, false],
+        [0.5, 1, 0, 0, false],
+      ],
+    ],
+    ['none for an empty list', 'polyCoords=[]', []],
+    ['none for a list that does not parse', 'polyCoords=[[0,0],[1', null],
+  ])('the polygon offers %s', (_t, style, expected) => {
+    expect(pointsOf(POLYGON, style, 100, 100)).toEqual(expected);
   });
 
   it.each([PIE, ARC, RING, ARCH])(

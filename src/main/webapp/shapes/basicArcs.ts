@@ -154,6 +154,39 @@ const arcWidthHandle: HandleSpec = {
   },
 };
 
+/** The points of a list that are not already in it, in their order. */
+function distinct(points: Array<readonly [number, number]>): PointSpec[] {
+  const out: PointSpec[] = [];
+  for (const [x, y] of points) {
+    if (!out.some((p) => Math.abs(p[2]! - x) < 1e-9 && Math.abs(p[3]! - y) < 1e-9)) out.push([0, 0, x, y]);
+  }
+  return out;
+}
+
+/**
+ * Connection points that follow the angles, on the drawn outline: the ends and the middle of the
+ * outer arc, the inner arc's too for a band, and the centre for the pie, whose sides meet there.
+ * They are computed for each box and style, so they move with the handles.
+ */
+function anglePoints(r: StyleReader, w: number, h: number, kind: 'pie' | 'arc' | 'band'): PointSpec[] {
+  const rx = w / 2;
+  const ry = h / 2;
+  const s = TURN * fraction(r, KEYS.START_ANGLE);
+  const e = TURN * fraction(r, KEYS.END_ANGLE);
+  const m = s + sweep(s, e) / 2;
+  const points: Array<readonly [number, number]> = [
+    onEllipse(rx, ry, rx, ry, s),
+    onEllipse(rx, ry, rx, ry, m),
+    onEllipse(rx, ry, rx, ry, e),
+  ];
+  if (kind === 'pie') points.push([rx, ry]);
+  if (kind === 'band') {
+    const k = 1 - r.clamped(KEYS.ARC_WIDTH, 0, 1);
+    for (const a of [e, m, s]) points.push(onEllipse(rx, ry, k * rx, k * ry, a));
+  }
+  return distinct(points);
+}
+
 const angleHandles = [angleHandle(KEYS.START_ANGLE), angleHandle(KEYS.END_ANGLE)];
 const bandHandles = [...angleHandles, arcWidthHandle];
 
@@ -177,13 +210,14 @@ const BAND_SAMPLES = ['startAngle=0;endAngle=0.5', 'arcWidth=1', 'arcWidth=0', '
 /**
  * A shape drawn between two angles: its keys, properties, samples and handles follow from its
  * defaults, with the thickness handle and property when it has an `arcWidth`. The outline moves
- * with the angles, so fixed points would stand in empty space: edges end on the box's outline.
+ * with the angles, so its connection points are computed from them rather than fixed.
  */
 function angleShape(
   className: string,
   name: string,
   nameKey: string,
   defaults: AngleDefaults,
+  points: 'pie' | 'arc' | 'band',
   paint: NonNullable<ShapeDeclaration['paint']>,
 ): ShapeDeclaration {
   const band = defaults.arcWidth != null;
@@ -202,38 +236,53 @@ function angleShape(
     customProperties: properties,
     samples: band ? BAND_SAMPLES : ANGLE_SAMPLES,
     paint,
-    constraints: null,
+    getConstraints: (r, w, h) => anglePoints(r, w, h, points),
     handles: band ? bandHandles : angleHandles,
   };
 }
 
-const pie = angleShape('zqShapeBasicPie', NAMES.basic.PIE, 'PIE', PIE_DEFAULTS, function (c, x, y, w, h) {
-  c.translate(x, y);
-  const r = this.reader();
-  const [sx, sy] = startPoint(r, w, h);
-  c.begin();
-  c.moveTo(w / 2, h / 2);
-  c.lineTo(sx, sy);
-  outerArcs(c, r, w, h, true);
-  c.close();
-  c.fillAndStroke();
-});
+const pie = angleShape(
+  'zqShapeBasicPie',
+  NAMES.basic.PIE,
+  'PIE',
+  PIE_DEFAULTS,
+  'pie',
+  function (c, x, y, w, h) {
+    c.translate(x, y);
+    const r = this.reader();
+    const [sx, sy] = startPoint(r, w, h);
+    c.begin();
+    c.moveTo(w / 2, h / 2);
+    c.lineTo(sx, sy);
+    outerArcs(c, r, w, h, true);
+    c.close();
+    c.fillAndStroke();
+  },
+);
 
-const arc = angleShape('zqShapeBasicArc', NAMES.basic.ARC, 'ARC', ARC_DEFAULTS, function (c, x, y, w, h) {
-  c.translate(x, y);
-  const r = this.reader();
-  const [sx, sy] = startPoint(r, w, h);
-  c.begin();
-  c.moveTo(sx, sy);
-  outerArcs(c, r, w, h, false);
-  c.stroke();
-});
+const arc = angleShape(
+  'zqShapeBasicArc',
+  NAMES.basic.ARC,
+  'ARC',
+  ARC_DEFAULTS,
+  'arc',
+  function (c, x, y, w, h) {
+    c.translate(x, y);
+    const r = this.reader();
+    const [sx, sy] = startPoint(r, w, h);
+    c.begin();
+    c.moveTo(sx, sy);
+    outerArcs(c, r, w, h, false);
+    c.stroke();
+  },
+);
 
 const partConcEllipse = angleShape(
   'zqShapeBasicPartConcEllipse',
   NAMES.basic.PART_CONC_ELLIPSE,
   'PART_CONC_ELLIPSE',
   RING_DEFAULTS,
+  'band',
   function (c, x, y, w, h) {
     c.translate(x, y);
     c.begin();
@@ -247,6 +296,7 @@ const bendingArch = angleShape(
   NAMES.basic.BENDING_ARCH,
   'BENDING_ARCH',
   ARCH_DEFAULTS,
+  'band',
   function (c, x, y, w, h) {
     c.translate(x, y);
     const r = this.reader();
@@ -336,7 +386,11 @@ const polygon: ShapeDeclaration = {
     const pts = list.slice(0, MAX_POLY_CORNERS).map(([fx, fy]) => [fx * w, fy * h] as const);
     polyPath(c, pts, 'fillAndStroke', r.flag(KEYS.POLYLINE));
   },
-  constraints: null,
+  // Its corners, exact; a list that draws nothing offers none.
+  getConstraints: (r) => {
+    const list = readPolyCoords(r.raw(KEYS.POLY_COORDS));
+    return list == null ? null : list.slice(0, MAX_POLY_CORNERS).map(([fx, fy]) => [fx, fy] as const);
+  },
   handles: polygonHandles,
 };
 
