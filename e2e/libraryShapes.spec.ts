@@ -320,6 +320,47 @@ test.describe('handles', () => {
     });
   }
 
+  test('with their default styles every handle of the angle shapes can be taken and dragged', async ({
+    page,
+  }) => {
+    const errors = await open(page);
+    const names = [PIE, NAMES.basic.ARC, NAMES.basic.PART_CONC_ELLIPSE, NAMES.basic.BENDING_ARCH];
+    const cells: Record<string, { box: Box; style: string }> = {};
+    names.forEach(
+      (name, i) => (cells[name] = { box: [60 + i * 150, 150, 120, 80], style: `shape=${name};` }),
+    );
+    await insert(page, cells);
+    const geometry = (name: string) =>
+      page.evaluate((n) => {
+        const geo = (globalThis as any).ui.editor.graph
+          .getModel()
+          .getGeometry((globalThis as any).testCells[n]);
+        return [geo.x, geo.y, geo.width, geo.height];
+      }, name);
+    for (const name of names) {
+      await page.evaluate((n) => {
+        const g = globalThis as any;
+        g.ui.editor.graph.setSelectionCell(g.testCells[n]);
+      }, name);
+      const count = (await customHandles(page, name)).length;
+      expect(count, name).toBeGreaterThan(1);
+      for (let i = 0; i < count; i++) {
+        const { at } = (await customHandles(page, name))[i];
+        const style = await styleOf(page, name);
+        await page.mouse.move(...at);
+        await page.mouse.down();
+        await page.mouse.move(at[0] - 12, at[1] + 8, { steps: 3 });
+        await page.mouse.up();
+        // The handle took the press, not a resize handle under it.
+        expect(await geometry(name), `${name} handle ${i}`).toEqual(cells[name].box);
+        expect(await styleOf(page, name), `${name} handle ${i}`).not.toBe(style);
+        await page.keyboard.press('Control+Z');
+        expect(await styleOf(page, name)).toBe(style);
+      }
+    }
+    expect(errors).toEqual([]);
+  });
+
   test('rotatable=0 typed in Edit Style takes the custom handles away', async ({ page }) => {
     await open(page);
     await insert(page, { doc: { box: [100, 100, 120, 80], style: `shape=${DOCUMENT};` } });

@@ -69,17 +69,17 @@ describe('the pie and the arc', () => {
       'fillAndStroke',
     ],
     [
-      'pie by default: three quarters from the top to the left',
+      'pie by default: three quarters from the lower right diagonal round to the upper one',
       PIE,
       '',
-      [['moveTo', 50, 50], ['lineTo', 50, 0], ['arcTo', 50, 50, 0, 1, 1, 0, 50], ['close']],
+      [['moveTo', 50, 50], ['lineTo', 85.355, 85.355], ['arcTo', 50, 50, 0, 1, 1, 85.355, 14.645], ['close']],
       'fillAndStroke',
     ],
     [
       'a start below 0 is held to 0, an end that does not parse takes the default',
       PIE,
       'startAngle=-3;endAngle=abc',
-      [['moveTo', 50, 50], ['lineTo', 50, 0], ['arcTo', 50, 50, 0, 1, 1, 0, 50], ['close']],
+      [['moveTo', 50, 50], ['lineTo', 50, 0], ['arcTo', 50, 50, 0, 0, 1, 85.355, 14.645], ['close']],
       'fillAndStroke',
     ],
     [
@@ -488,10 +488,10 @@ describe('the pattern-filled rectangle', () => {
 
 describe('the properties of the third group', () => {
   it.each([
-    [PIE, ['startAngle', 0, 'endAngle', 0.75]],
-    [ARC, ['startAngle', 0.75, 'endAngle', 0.25]],
-    [RING, ['startAngle', 0, 'endAngle', 0.75, 'arcWidth', 0.5]],
-    [ARCH, ['startAngle', 0.75, 'endAngle', 0.25, 'arcWidth', 0.5]],
+    [PIE, ['startAngle', 0.375, 'endAngle', 0.125]],
+    [ARC, ['startAngle', 0.625, 'endAngle', 0.375]],
+    [RING, ['startAngle', 0.375, 'endAngle', 0.125, 'arcWidth', 0.5]],
+    [ARCH, ['startAngle', 0.625, 'endAngle', 0.375, 'arcWidth', 0.5]],
   ])('%s edits its fractions in [0, 1], showing the class defaults', (name, expected) => {
     const props = paintName(name, '', 10, 10).shape.customProperties!;
     expect(props.flatMap((p) => [p.name, p.defVal])).toEqual(expected);

@@ -13,11 +13,15 @@ type Canvas = zqShapeCanvas;
 
 const TURN = 2 * Math.PI;
 
-/** Class defaults of the angle shapes: fractions of a turn clockwise from the top. */
-export const PIE_DEFAULTS = { startAngle: 0, endAngle: 0.75 } as const;
-export const ARC_DEFAULTS = { startAngle: 0.75, endAngle: 0.25 } as const;
-export const RING_DEFAULTS = { startAngle: 0, endAngle: 0.75, arcWidth: 0.5 } as const;
-export const ARCH_DEFAULTS = { startAngle: 0.75, endAngle: 0.25, arcWidth: 0.5 } as const;
+/**
+ * Class defaults of the angle shapes: fractions of a turn clockwise from the top. They lie on the
+ * diagonals: at a quarter turn an angle handle would stand on the middle resize handle of that
+ * side, which takes the press, and could not be dragged.
+ */
+export const PIE_DEFAULTS = { startAngle: 0.375, endAngle: 0.125 } as const;
+export const ARC_DEFAULTS = { startAngle: 0.625, endAngle: 0.375 } as const;
+export const RING_DEFAULTS = { startAngle: 0.375, endAngle: 0.125, arcWidth: 0.5 } as const;
+export const ARCH_DEFAULTS = { startAngle: 0.625, endAngle: 0.375, arcWidth: 0.5 } as const;
 
 /**
  * How far the ring segment's end moves past an exact half turn, radians: with the two ends exactly
