@@ -361,6 +361,47 @@ test.describe('handles', () => {
     expect(errors).toEqual([]);
   });
 
+  test('with its default style no handle of a library shape stands on a resize handle', async ({ page }) => {
+    await open(page);
+    const covered = await page.evaluate((prefixes) => {
+      const g = globalThis as any;
+      const graph = g.ui.editor.graph;
+      const out: string[] = [];
+      for (const name of Object.keys(g.Graph.handleFactory)) {
+        if (
+          !prefixes.some((p: string) => name.startsWith(p)) ||
+          g.zqCellRenderer.defaultShapes[name]?.cst == null
+        )
+          continue;
+        const cell = graph.insertVertex(
+          graph.getDefaultParent(),
+          null,
+          '',
+          200,
+          150,
+          120,
+          80,
+          `shape=${name};`,
+        );
+        graph.setSelectionCell(cell);
+        const handler = graph.selectionCellsHandler.getHandler(cell);
+        (handler.customHandles ?? []).forEach((h: any, i: number) => {
+          const r = h.shape.node.getBoundingClientRect();
+          const [x, y] = [r.left + r.width / 2, r.top + r.height / 2];
+          const onSizer = (handler.sizers ?? []).some((sizer: any) => {
+            const q = sizer.node.getBoundingClientRect();
+            const shown = getComputedStyle(sizer.node).visibility != 'hidden' && q.width > 0;
+            return shown && x >= q.left - 1 && x <= q.right + 1 && y >= q.top - 1 && y <= q.bottom + 1;
+          });
+          if (onSizer) out.push(`${name} handle ${i}`);
+        });
+        graph.removeCells([cell]);
+      }
+      return out;
+    }, LIBRARY_PREFIXES);
+    expect(covered).toEqual([]);
+  });
+
   test('rotatable=0 typed in Edit Style takes the custom handles away', async ({ page }) => {
     await open(page);
     await insert(page, { doc: { box: [100, 100, 120, 80], style: `shape=${DOCUMENT};` } });
