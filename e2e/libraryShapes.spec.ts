@@ -443,7 +443,7 @@ test.describe('connection points', () => {
   const shapes: Array<{ shape: string; style: string; count?: number }> = [
     { shape: DOCUMENT, style: `shape=${DOCUMENT};`, count: 9 },
     { shape: CALLOUT, style: `shape=${CALLOUT};dx=50;dy=20;size=10;` },
-    { shape: PIE, style: `shape=${PIE};startAngle=0.55;endAngle=0.2;`, count: 4 },
+    { shape: PIE, style: `shape=${PIE};startAngle=0.55;endAngle=0.2;`, count: 3 },
   ];
   for (const s of shapes) {
     for (const turn of ['direction=south', 'flipH=1']) {

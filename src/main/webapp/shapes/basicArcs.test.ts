@@ -130,12 +130,12 @@ describe('the pie and the arc', () => {
   const at = (...pts: number[][]) => pts.map(([x, y]) => [0, 0, x, y, false]);
   it.each([
     [
-      'the pie: ends, middle of its arc and the centre',
+      'the pie: the ends and middle of its arc',
       PIE,
       'startAngle=0;endAngle=0.5',
       100,
       60,
-      at([50, 0], [100, 30], [50, 60], [50, 30]),
+      at([50, 0], [100, 30], [50, 60]),
     ],
     [
       'the arc: ends and middle only, across the top',
@@ -170,12 +170,12 @@ describe('the pie and the arc', () => {
       at([0, 50], [50, 0], [100, 50], [75, 50], [50, 25], [25, 50]),
     ],
     [
-      'a sweep of nothing: the end and middle are the start',
+      'a sweep of nothing: one point, where both ends are',
       PIE,
       'startAngle=0.3;endAngle=0.3',
       100,
       100,
-      at([97.553, 65.451], [50, 50]),
+      at([97.553, 65.451]),
     ],
   ])('%s', (_t, name, style, w, h, expected) => {
     expect(pointsOf(name, style, w, h)).toEqual(expected);

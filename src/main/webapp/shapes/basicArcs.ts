@@ -169,10 +169,10 @@ function distinct(points: Array<readonly [number, number]>): PointSpec[] {
 
 /**
  * Connection points that follow the angles, on the drawn outline: the ends and the middle of the
- * outer arc, the inner arc's too for a band, and the centre for the pie, whose sides meet there.
- * They are computed for each box and style, so they move with the handles.
+ * outer arc, and of the inner arc too for a band. They are computed for each box and style, so
+ * they move with the handles.
  */
-function anglePoints(r: StyleReader, w: number, h: number, kind: 'pie' | 'arc' | 'band'): PointSpec[] {
+function anglePoints(r: StyleReader, w: number, h: number, band: boolean): PointSpec[] {
   const rx = w / 2;
   const ry = h / 2;
   const s = TURN * fraction(r, KEYS.START_ANGLE);
@@ -183,8 +183,7 @@ function anglePoints(r: StyleReader, w: number, h: number, kind: 'pie' | 'arc' |
     onEllipse(rx, ry, rx, ry, m),
     onEllipse(rx, ry, rx, ry, e),
   ];
-  if (kind === 'pie') points.push([rx, ry]);
-  if (kind === 'band') {
+  if (band) {
     const k = 1 - r.clamped(KEYS.ARC_WIDTH, 0, 1);
     for (const a of [e, m, s]) points.push(onEllipse(rx, ry, k * rx, k * ry, a));
   }
@@ -221,7 +220,6 @@ function angleShape(
   name: string,
   nameKey: string,
   defaults: AngleDefaults,
-  points: 'pie' | 'arc' | 'band',
   paint: NonNullable<ShapeDeclaration['paint']>,
 ): ShapeDeclaration {
   const band = defaults.arcWidth != null;
@@ -240,53 +238,38 @@ function angleShape(
     customProperties: properties,
     samples: band ? BAND_SAMPLES : ANGLE_SAMPLES,
     paint,
-    getConstraints: (r, w, h) => anglePoints(r, w, h, points),
+    getConstraints: (r, w, h) => anglePoints(r, w, h, band),
     handles: band ? bandHandles : angleHandles,
   };
 }
 
-const pie = angleShape(
-  'zqShapeBasicPie',
-  NAMES.basic.PIE,
-  'PIE',
-  PIE_DEFAULTS,
-  'pie',
-  function (c, x, y, w, h) {
-    c.translate(x, y);
-    const r = this.reader();
-    const [sx, sy] = startPoint(r, w, h);
-    c.begin();
-    c.moveTo(w / 2, h / 2);
-    c.lineTo(sx, sy);
-    outerArcs(c, r, w, h, true);
-    c.close();
-    c.fillAndStroke();
-  },
-);
+const pie = angleShape('zqShapeBasicPie', NAMES.basic.PIE, 'PIE', PIE_DEFAULTS, function (c, x, y, w, h) {
+  c.translate(x, y);
+  const r = this.reader();
+  const [sx, sy] = startPoint(r, w, h);
+  c.begin();
+  c.moveTo(w / 2, h / 2);
+  c.lineTo(sx, sy);
+  outerArcs(c, r, w, h, true);
+  c.close();
+  c.fillAndStroke();
+});
 
-const arc = angleShape(
-  'zqShapeBasicArc',
-  NAMES.basic.ARC,
-  'ARC',
-  ARC_DEFAULTS,
-  'arc',
-  function (c, x, y, w, h) {
-    c.translate(x, y);
-    const r = this.reader();
-    const [sx, sy] = startPoint(r, w, h);
-    c.begin();
-    c.moveTo(sx, sy);
-    outerArcs(c, r, w, h, false);
-    c.stroke();
-  },
-);
+const arc = angleShape('zqShapeBasicArc', NAMES.basic.ARC, 'ARC', ARC_DEFAULTS, function (c, x, y, w, h) {
+  c.translate(x, y);
+  const r = this.reader();
+  const [sx, sy] = startPoint(r, w, h);
+  c.begin();
+  c.moveTo(sx, sy);
+  outerArcs(c, r, w, h, false);
+  c.stroke();
+});
 
 const partConcEllipse = angleShape(
   'zqShapeBasicPartConcEllipse',
   NAMES.basic.PART_CONC_ELLIPSE,
   'PART_CONC_ELLIPSE',
   RING_DEFAULTS,
-  'band',
   function (c, x, y, w, h) {
     c.translate(x, y);
     c.begin();
@@ -300,7 +283,6 @@ const bendingArch = angleShape(
   NAMES.basic.BENDING_ARCH,
   'BENDING_ARCH',
   ARCH_DEFAULTS,
-  'band',
   function (c, x, y, w, h) {
     c.translate(x, y);
     const r = this.reader();
