@@ -1,29 +1,21 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   cellBox,
+  customHandles,
+  HANDLE_OFFSET,
   insertCells,
   openEditorWindow,
   openWithFormatPanel,
   selectCells,
   storedStyleValue,
+  undo,
+  undoCount,
 } from './support/editorWindow';
 
 // The basic shapes drawn from angles, corner lists and hatching, worked in the editor window with
 // the real pointer and keyboard: the pie's angle handle follows the pointer and is undone in one
 // step, the polygon's corners snap to the grid and accumulate, a broken corner list draws nothing,
 // and the pattern-filled rectangle's properties change what it draws.
-
-/** Page centres of the custom handles of a selected cell. */
-async function customHandles(page: Page, name: string): Promise<number[][]> {
-  return page.evaluate((n) => {
-    const g = globalThis as any;
-    const handler = g.testUi.editor.graph.selectionCellsHandler.getHandler(g.testCells[n]);
-    return (handler?.customHandles ?? []).map((h: any) => {
-      const r = h.shape.node.getBoundingClientRect();
-      return [r.left + r.width / 2, r.top + r.height / 2];
-    });
-  }, name);
-}
 
 /** The `d` of every path the cell's shape drew. */
 const drawn = (page: Page, name: string) =>
@@ -35,13 +27,6 @@ const drawn = (page: Page, name: string) =>
       .filter((p) => p.getAttribute('visibility') != 'hidden' && p.getAttribute('stroke') != 'transparent')
       .map((p) => p.getAttribute('d') ?? '');
   }, name);
-
-/** How far up and left of the pointer a dragged handle takes its point: a quarter of its 18 px picture. */
-const HANDLE_OFFSET = 4.5;
-
-const undoCount = (page: Page) =>
-  page.evaluate(() => (globalThis as any).testUi.editor.undoManager.history.length as number);
-const undo = (page: Page) => page.evaluate(() => (globalThis as any).testUi.editor.undoManager.undo());
 
 test('the pie angle handle follows the pointer around the ellipse, and one Undo puts it back', async ({
   page,

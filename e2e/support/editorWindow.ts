@@ -135,3 +135,25 @@ export async function storedStyleValue(page: Page, name: string, key: string): P
     [name, key] as const,
   );
 }
+
+/** Page centres of the custom handles of a selected named cell. */
+export async function customHandles(page: Page, name: string): Promise<number[][]> {
+  return page.evaluate((n) => {
+    const g = globalThis as any;
+    const handler = g.testUi.editor.graph.selectionCellsHandler.getHandler(g.testCells[n]);
+    return (handler?.customHandles ?? []).map((h: any) => {
+      const r = h.shape.node.getBoundingClientRect();
+      return [r.left + r.width / 2, r.top + r.height / 2];
+    });
+  }, name);
+}
+
+/** How far up and left of the pointer a dragged handle takes its point: a quarter of its 18 px picture. */
+export const HANDLE_OFFSET = 4.5;
+
+/** How many edits the window's undo history holds. */
+export const undoCount = (page: Page) =>
+  page.evaluate(() => (globalThis as any).testUi.editor.undoManager.history.length as number);
+
+/** Undoes the last edit of the window. */
+export const undo = (page: Page) => page.evaluate(() => (globalThis as any).testUi.editor.undoManager.undo());

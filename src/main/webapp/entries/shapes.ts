@@ -3,3 +3,9 @@
 import '../shapes/basic';
 import '../shapes/flowchart';
 import '../shapes/atlassian';
+import '../shapes/gmdl';
+import { shapeCatalog } from '../shapes/kit/catalog';
+import { publishGlobals } from '../zqgraph/publish';
+
+// What the libraries registered, for pages that show them all.
+publishGlobals({ zqShapeKit: { catalog: shapeCatalog } });

@@ -444,7 +444,11 @@ const cell = fc
 export const modelNode = fc.array(cell, { maxLength: 10 }).map((makers): XNode => {
   const ids: string[] = [];
   makers.forEach((m, i) => ids.push(m.id != null && !ids.includes(m.id) ? m.id : 'c' + i));
-  const cells = makers.map((m, i) => m.make(ids, i));
+  return pageNode(makers.map((m, i) => m.make(ids, i)));
+});
+
+/** The model of a page holding the cells in its default layer ("1" under the root "0"). */
+export function pageNode(cells: XNode[]): XNode {
   return {
     name: 'zqGraphModel',
     attrs: [['grid', '1']],
@@ -467,7 +471,7 @@ export const modelNode = fc.array(cell, { maxLength: 10 }).map((makers): XNode =
       },
     ],
   };
-});
+}
 
 export const elementMutation: fc.Arbitrary<Mutation> = fc.oneof(
   {

@@ -78,6 +78,11 @@ interface CommonDeclaration {
   pictures?: readonly string[];
   /** Style texts the gallery and the checks paint besides the default style. */
   samples?: readonly string[];
+  /**
+   * With the cell's shadow on, only the figures finished before the painter first turns the shadow
+   * off cast it; a shape whose later figure casts it again says so here.
+   */
+  shadowAfterOff?: boolean;
   /** Further prototype methods (helpers of the painter). */
   methods?: Record<string, (this: LibShape, ...args: any[]) => unknown>;
 }

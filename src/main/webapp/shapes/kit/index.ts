@@ -1,4 +1,5 @@
 // The shape-library kit: declaring, registering and painting library shapes.
+export * from './catalog';
 export * from './define';
 export * from './draw';
 export * from './guard';

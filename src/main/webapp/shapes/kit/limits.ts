@@ -14,3 +14,5 @@ export const MAX_LIST_ITEMS = 1000;
 export const MAX_COUNT = 1000;
 /** Longest style text a painter parses (JSON lists, comma lists), in characters. */
 export const MAX_PARSED_TEXT = 100000;
+/** Most canvas operations one paint of one cell may make; the registry-wide check holds every shape to it. */
+export const MAX_PAINT_CALLS = 20000;

@@ -44,6 +44,18 @@ export const NAMES = {
   atlassian: {
     ISSUE: 'zqgraph.atlassian.issue',
   },
+  gmdl: {
+    PLAYER: 'zqgraph.gmdl.player',
+    SWITCH: 'zqgraph.gmdl.switch',
+    MARGIN_RECT: 'zqgraph.gmdl.marginRect',
+    SLIDER2: 'zqgraph.gmdl.slider2',
+    SLIDER_FOCUSED: 'zqgraph.gmdl.sliderFocused',
+    SLIDER_DISABLED: 'zqgraph.gmdl.sliderDisabled',
+    SLIDER_DISABLED2: 'zqgraph.gmdl.sliderDisabled2',
+    SLIDER_DISCRETE: 'zqgraph.gmdl.sliderDiscrete',
+    SLIDER_DISCRETE_DOTS: 'zqgraph.gmdl.sliderDiscreteDots',
+    PROGRESS_BAR: 'zqgraph.gmdl.progressBar',
+  },
 } as const;
 
 /** Stencils that painters draw inside their figures, by library (the stencil set files' keys). */
@@ -100,6 +112,16 @@ export const KEYS = {
   ISSUE_PRIORITY: 'issuePriority',
   ISSUE_STATUS: 'issueStatus',
   ISSUE_STATUS_WIDTH: 'issueStatusWidth',
+  SWITCH_STATE: 'switchState',
+  MARGIN: 'margin',
+  MARGIN_TOP: 'marginTop',
+  MARGIN_LEFT: 'marginLeft',
+  MARGIN_BOTTOM: 'marginBottom',
+  MARGIN_RIGHT: 'marginRight',
+  BAR_POS: 'barPos',
+  HANDLE_SIZE: 'handleSize',
+  HANDLE_POSITION: 'handlePosition',
+  BRIGHT: 'bright',
 } as const;
 
 /** Enumerated style values, by the key that holds them. */
@@ -122,6 +144,7 @@ export const VALUES = {
   ],
   issuePriority: ['blocker', 'critical', 'major', 'minor', 'trivial'],
   issueStatus: ['todo', 'inProgress', 'inReview', 'done'],
+  switchState: ['off', 'on'],
 } as const;
 
 /** Every registered name of every library, for the checks. */

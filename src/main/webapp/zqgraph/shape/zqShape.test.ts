@@ -317,6 +317,13 @@ describe('zqShape geometry', () => {
     expect(shape.isRounded).toBe(false);
     expect(shape.direction).toBeUndefined();
   });
+
+  it.each([['abc'], ['NaN'], [NaN], [Infinity]])('keeps its stroke width for strokeWidth=%s', (value) => {
+    const shape = new zqShape();
+    shape.apply(stateWith({ strokeWidth: 3 }));
+    shape.apply(stateWith({ strokeWidth: value }));
+    expect(shape.strokewidth).toBe(3);
+  });
 });
 
 describe('zqShape in the page', () => {

@@ -799,7 +799,10 @@ export class zqShape {
     this.fillOpacity = zqUtils.getNumber(style, C.STYLE_FILL_OPACITY, this.fillOpacity);
     this.strokeOpacity = zqUtils.getNumber(style, C.STYLE_STROKE_OPACITY, this.strokeOpacity);
     this.stroke = zqUtils.getValue(style, C.STYLE_STROKECOLOR, this.stroke);
-    this.strokewidth = zqUtils.getNumber(style, C.STYLE_STROKEWIDTH, this.strokewidth);
+    // A stroke width that reads as no number ("abc", "NaN") keeps the shape's own: it would reach
+    // the canvas before any painter could look at it.
+    const strokewidth = zqUtils.getNumber(style, C.STYLE_STROKEWIDTH, this.strokewidth);
+    if (isFinite(strokewidth)) this.strokewidth = strokewidth;
     this.spacing = zqUtils.getNumber(style, C.STYLE_SPACING, this.spacing ?? 0);
     this.startSize = zqUtils.getNumber(style, C.STYLE_STARTSIZE, this.startSize ?? 0);
     this.endSize = zqUtils.getNumber(style, C.STYLE_ENDSIZE, this.endSize ?? 0);

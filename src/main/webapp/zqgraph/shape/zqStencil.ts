@@ -22,6 +22,14 @@ function num(node: Element, name: string, def = 0): number {
   return isFinite(value) ? value : def;
 }
 
+/**
+ * The coordinate of an attribute placed by origin and scale. A function of the module: closures made
+ * for every step drawn cost more than the step itself on pages of many stencil shapes.
+ */
+function at(node: Element, attr: string, origin: number, scale: number): number {
+  return origin + num(node, attr) * scale;
+}
+
 function firstChildElement(parent: Element, name: string): Element | null {
   for (let node = parent.firstChild; node != null; node = node.nextSibling) {
     if (node.nodeType == zqConstants.NODETYPE_ELEMENT && node.nodeName == name) return node as Element;
@@ -229,8 +237,6 @@ export class zqStencil extends zqShape {
     const sx = aspect.width;
     const sy = aspect.height;
     const minScale = Math.min(sx, sy);
-    const px = (attr: string) => x0 + num(node, attr) * sx;
-    const py = (attr: string) => y0 + num(node, attr) * sy;
 
     if (name == 'save') {
       canvas.save();
@@ -257,16 +263,28 @@ export class zqStencil extends zqShape {
         canvas.close();
         break;
       case 'move':
-        canvas.moveTo(px('x'), py('y'));
+        canvas.moveTo(at(node, 'x', x0, sx), at(node, 'y', y0, sy));
         break;
       case 'line':
-        canvas.lineTo(px('x'), py('y'));
+        canvas.lineTo(at(node, 'x', x0, sx), at(node, 'y', y0, sy));
         break;
       case 'quad':
-        canvas.quadTo(px('x1'), py('y1'), px('x2'), py('y2'));
+        canvas.quadTo(
+          at(node, 'x1', x0, sx),
+          at(node, 'y1', y0, sy),
+          at(node, 'x2', x0, sx),
+          at(node, 'y2', y0, sy),
+        );
         break;
       case 'curve':
-        canvas.curveTo(px('x1'), py('y1'), px('x2'), py('y2'), px('x3'), py('y3'));
+        canvas.curveTo(
+          at(node, 'x1', x0, sx),
+          at(node, 'y1', y0, sy),
+          at(node, 'x2', x0, sx),
+          at(node, 'y2', y0, sy),
+          at(node, 'x3', x0, sx),
+          at(node, 'y3', y0, sy),
+        );
         break;
       case 'arc':
         canvas.arcTo(
@@ -275,12 +293,12 @@ export class zqStencil extends zqShape {
           num(node, 'x-axis-rotation'),
           num(node, 'large-arc-flag'),
           num(node, 'sweep-flag'),
-          px('x'),
-          py('y'),
+          at(node, 'x', x0, sx),
+          at(node, 'y', y0, sy),
         );
         break;
       case 'rect':
-        canvas.rect(px('x'), py('y'), num(node, 'w') * sx, num(node, 'h') * sy);
+        canvas.rect(at(node, 'x', x0, sx), at(node, 'y', y0, sy), num(node, 'w') * sx, num(node, 'h') * sy);
         break;
       case 'roundrect': {
         let arcsize = num(node, 'arcsize');
@@ -288,19 +306,24 @@ export class zqStencil extends zqShape {
         const w = num(node, 'w') * sx;
         const h = num(node, 'h') * sy;
         const r = Math.min(w * (arcsize / 100), h * (arcsize / 100));
-        canvas.roundrect(px('x'), py('y'), w, h, r, r);
+        canvas.roundrect(at(node, 'x', x0, sx), at(node, 'y', y0, sy), w, h, r, r);
         break;
       }
       case 'ellipse':
-        canvas.ellipse(px('x'), py('y'), num(node, 'w') * sx, num(node, 'h') * sy);
+        canvas.ellipse(
+          at(node, 'x', x0, sx),
+          at(node, 'y', y0, sy),
+          num(node, 'w') * sx,
+          num(node, 'h') * sy,
+        );
         break;
       case 'image':
         if (!shape.outline) {
           const src = this.evaluateAttribute(node, 'src', shape);
           if (src != null) {
             canvas.image(
-              px('x'),
-              py('y'),
+              at(node, 'x', x0, sx),
+              at(node, 'y', y0, sy),
               num(node, 'w') * sx,
               num(node, 'h') * sy,
               src,
@@ -312,12 +335,19 @@ export class zqStencil extends zqShape {
         }
         break;
       case 'text':
-        if (!shape.outline) this.drawText(canvas, shape, node, px('x'), py('y'));
+        if (!shape.outline) this.drawText(canvas, shape, node, at(node, 'x', x0, sx), at(node, 'y', y0, sy));
         break;
       case 'include-shape': {
         const stencil = zqStencilRegistry.getStencil(node.getAttribute('name') ?? '');
         if (stencil != null && drawing.indexOf(stencil) < 0) {
-          stencil.drawShape(canvas, shape, px('x'), py('y'), num(node, 'w') * sx, num(node, 'h') * sy);
+          stencil.drawShape(
+            canvas,
+            shape,
+            at(node, 'x', x0, sx),
+            at(node, 'y', y0, sy),
+            num(node, 'w') * sx,
+            num(node, 'h') * sy,
+          );
         }
         break;
       }

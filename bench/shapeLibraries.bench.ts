@@ -1,0 +1,68 @@
+// First display of a page of 1,000 cells of one shape library (its registered vertex shapes in turn,
+// default styles, at the gallery's two sizes) against 1,000 plain rectangles of the same sizes and
+// places, in the same run, with the browser's layout as render.bench.ts measures it. One figure per
+// library, read from the registry, so a library added later is measured without a change here.
+import type { BenchContext, BenchResult } from './support';
+import { compareSteps, firstDisplay } from './render.bench';
+import { zqGraphModel } from '../src/main/webapp/zqgraph/model/zqGraphModel';
+import { zqCell } from '../src/main/webapp/zqgraph/model/zqCell';
+import { zqGeometry } from '../src/main/webapp/zqgraph/model/zqGeometry';
+import '../src/main/webapp/entries/shapes';
+import { shapeCatalog } from '../src/main/webapp/shapes/kit/catalog';
+
+const CELLS = 1000;
+const COLUMNS = 25;
+/** The gallery's sizes; each name is shown at both in turn. */
+const SIZES: ReadonlyArray<readonly [number, number]> = [
+  [80, 60],
+  [160, 60],
+];
+const TARGET = 3;
+
+/** A page of CELLS vertices with the names in turn, or plain rectangles for no names. */
+function buildModel(names: readonly string[]): zqGraphModel {
+  const model = new zqGraphModel();
+  const parent = model.getChildAt(model.getRoot(), 0)!;
+  const n = Math.max(1, names.length);
+  model.beginUpdate();
+  try {
+    for (let i = 0; i < CELLS; i++) {
+      const [w, h] = SIZES[Math.floor(i / n) % SIZES.length];
+      const style = names.length > 0 ? 'shape=' + names[i % n] : '';
+      const cell = new zqCell(
+        null,
+        new zqGeometry((i % COLUMNS) * 180, Math.floor(i / COLUMNS) * 80, w, h),
+        style,
+      );
+      cell.setVertex(true);
+      model.add(parent, cell);
+    }
+  } finally {
+    model.endUpdate();
+  }
+  return model;
+}
+
+export default async function (ctx: BenchContext): Promise<BenchResult[]> {
+  // Stencils a painter draws are loaded from the built pages, as the application loads them.
+  (globalThis as { STENCIL_PATH?: string }).STENCIL_PATH = ctx.webappUrl + 'stencils';
+  const results: BenchResult[] = [];
+  for (const lib of shapeCatalog()) {
+    const names = lib.shapes.filter((s) => s.kind === 'vertex').map((s) => s.name);
+    // A library of edge shapes and markers only has no page of vertices to show.
+    if (names.length === 0) continue;
+    const r = compareSteps(
+      firstDisplay(() => buildModel(names)),
+      firstDisplay(() => buildModel([])),
+      9,
+      2,
+    );
+    results.push({
+      name: `first display of 1,000 ${lib.name} shapes (${names.length} names) vs plain rectangles`,
+      ratio: r.ratio,
+      target: TARGET,
+      detail: r.detail,
+    });
+  }
+  return results;
+}
