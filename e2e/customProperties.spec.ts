@@ -6,6 +6,7 @@ import {
   selectCells as select,
   storedStyleValue as styleOf,
 } from './support/editorWindow';
+import { row, section, typeValue, valueCell } from './support/properties';
 
 // The properties section of the style tab in the editor window, worked with the real mouse and
 // keyboard: each commit is one undoable edit of the selected cells, text values are stored
@@ -20,31 +21,11 @@ async function undo(page: Page): Promise<void> {
   await page.evaluate(() => (globalThis as any).testUi.editor.undoManager.undo());
 }
 
-const section = (page: Page) => page.locator('.geFormatContainer table.geProperties');
-/** The row of a property, or of one element of an array property. */
-const row = (page: Page, name: string, index?: number) =>
-  section(page).locator(
-    `tr.gePropNonHeaderRow[data-pname="${name}"]` +
-      (index != null ? `[data-index="${index}"]` : ':not([data-index])'),
-  );
-const valueCell = (page: Page, name: string, index?: number) => row(page, name, index).locator('td').nth(1);
 /** The names of the shown rows, in order. */
 const rowNames = (page: Page) =>
   section(page)
     .locator('tr.gePropNonHeaderRow:visible:not([data-index])')
     .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-pname')));
-
-/** Clicks a text value, types the text over what it holds and presses Enter. */
-async function typeValue(page: Page, name: string, text: string, index?: number): Promise<void> {
-  await valueCell(page, name, index).click();
-  const editor = section(page).locator('xpath=..').locator('input.gePropEditor');
-  await expect(editor).toBeFocused();
-  await page.keyboard.press('Control+A');
-  if (text == '') await page.keyboard.press('Delete');
-  else await page.keyboard.type(text);
-  await page.keyboard.press('Enter');
-  await expect(editor).toHaveCount(0);
-}
 
 test('a text value with ";" and "=" is stored encoded, shown plain, and undone in one step', async ({
   page,

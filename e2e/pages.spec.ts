@@ -8,7 +8,7 @@ const cell = (label: string) =>
   `<zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/><zqCell id="${label}" value="${label}" vertex="1" parent="1"><zqGeometry x="40" y="40" width="120" height="60" as="geometry"/></zqCell></root></zqGraphModel>`;
 const DOC = `<zqfile><diagram id="a" name="A">${cell('first')}</diagram><diagram id="b" name="B">${cell('second')}</diagram></zqfile>`;
 
-async function openDocument(page: Page): Promise<void> {
+async function openDocument(page: Page, doc = DOC): Promise<void> {
   await page.setViewportSize({ width: 1000, height: 700 });
   await openStartPage(page);
   await page.evaluate((doc) => {
@@ -19,7 +19,7 @@ async function openDocument(page: Page): Promise<void> {
     g.testUi = new g.EditorUi(new g.Editor(), container);
     g.testUi.setFileData(doc);
     g.testUi.editor.graph.container.focus();
-  }, DOC);
+  }, doc);
 }
 
 /** Whether the label's cell is drawn inside the visible part of the diagram container. */
@@ -52,6 +52,18 @@ test('a read document shows its first page in view; page keys switch and undo wa
   await page.keyboard.press('Control+z');
   expect(await currentName(page)).toBe('A');
   await expect.poll(() => inView(page, 'first')).toBe(true);
+});
+
+test('a read document whose label reaches left of the origin once it is measured shows it in view', async ({
+  page,
+}) => {
+  // The label's width is known only once it is drawn; the drawing then moves onto a page grid
+  // that starts a page further left, and the scroll position follows that move once.
+  const wide =
+    '<zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/><zqCell id="wide" value="a label much wider than its cell, reaching left of the origin" vertex="1" parent="1">' +
+    '<zqGeometry x="10" y="40" width="40" height="60" as="geometry"/></zqCell></root></zqGraphModel>';
+  await openDocument(page, `<zqfile><diagram id="a" name="A">${wide}</diagram></zqfile>`);
+  await expect.poll(() => inView(page, 'wide')).toBe(true);
 });
 
 const FOUR = `<zqfile>${['1', '2', '3', '4'].map((n) => `<diagram id="p${n}" name="P${n}">${cell('c' + n)}</diagram>`).join('')}</zqfile>`;

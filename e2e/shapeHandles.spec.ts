@@ -290,8 +290,12 @@ test('every built-in shape with a table entry shows handles that change it', asy
   const names: string[] = await page.evaluate(() => {
     const g = globalThis as any;
     const special = ['rectangle', 'connector', 'swimlane', 'umlLifeline'];
+    // Library shapes, whose classes carry their constants (`cst`), are worked in their own tests.
     return Object.keys(g.Graph.handleFactory).filter(
-      (n) => !special.includes(n) && g.zqCellRenderer.defaultShapes[n] != null,
+      (n) =>
+        !special.includes(n) &&
+        g.zqCellRenderer.defaultShapes[n] != null &&
+        g.zqCellRenderer.defaultShapes[n].cst == null,
     );
   });
   // A lifeline's handle is on its head's bottom edge, which its resize handle shares; it has its own

@@ -418,9 +418,11 @@ test.describe('the editor as a user expects it', () => {
       const g = globalThis as any;
       const graph = g.ui.editor.graph;
       const edgeShapes = ['connector', 'arrow', 'arrowConnector', 'wire', 'filledEdge'];
+      // A polygon draws nothing until its style lists corners.
+      const figure: Record<string, string> = { 'zqgraph.basic.polygon': 'polyCoords=[[0,0],[1,0],[0.5,1]];' };
       const styles = Object.keys(g.zqCellRenderer.defaultShapes)
         .filter((n) => !edgeShapes.includes(n))
-        .map((n) => 'shape=' + n + ';')
+        .map((n) => 'shape=' + n + ';' + (figure[n] ?? ''))
         .concat([
           // Outlines whose corners follow the shape's own size, as the palettes make them.
           'shape=parallelogram;perimeter=parallelogramPerimeter;fixedSize=1;',

@@ -177,6 +177,20 @@ describe('keys', () => {
   });
 
   it.each([
+    ['Ctrl+E', 69, { ctrl: true }, 'editStyle'],
+    ['Ctrl+Shift+E', 69, { ctrl: true, shift: true }, 'selectEdges'],
+  ])('%s runs %s, looked up at the press', (_name, code, mods, action) => {
+    const ui = makeTestUi();
+    const graph = ui.editor.graph;
+    graph.setSelectionCell(graph.insertVertex(graph.getDefaultParent(), null, 'a', 0, 0, 40, 40));
+    ui.updateActionStates();
+    const ran: string[] = [];
+    ui.actions.get(action)!.funct = () => ran.push(action);
+    ui.keyHandler.getFunction(keyEvent(code, mods))!(keyEvent(code, mods));
+    expect(ran).toEqual([action]);
+  });
+
+  it.each([
     ['Ctrl+Z', 90, { ctrl: true }, false, false],
     ['Ctrl+Shift+Z', 90, { ctrl: true, shift: true }, false, true],
     ['Shift+Tab', 9, { shift: true }, false, false],

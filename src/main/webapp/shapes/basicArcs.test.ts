@@ -69,17 +69,17 @@ describe('the pie and the arc', () => {
       'fillAndStroke',
     ],
     [
-      'pie by default: three quarters from the top to the left',
+      'pie by default: three quarters from the lower right diagonal round to the upper one',
       PIE,
       '',
-      [['moveTo', 50, 50], ['lineTo', 50, 0], ['arcTo', 50, 50, 0, 1, 1, 0, 50], ['close']],
+      [['moveTo', 50, 50], ['lineTo', 85.355, 85.355], ['arcTo', 50, 50, 0, 1, 1, 85.355, 14.645], ['close']],
       'fillAndStroke',
     ],
     [
       'a start below 0 is held to 0, an end that does not parse takes the default',
       PIE,
       'startAngle=-3;endAngle=abc',
-      [['moveTo', 50, 50], ['lineTo', 50, 0], ['arcTo', 50, 50, 0, 1, 1, 0, 50], ['close']],
+      [['moveTo', 50, 50], ['lineTo', 50, 0], ['arcTo', 50, 50, 0, 0, 1, 85.355, 14.645], ['close']],
       'fillAndStroke',
     ],
     [
@@ -126,8 +126,75 @@ describe('the pie and the arc', () => {
     expect(f.finish).toBe(finish);
   });
 
-  it.each([PIE, ARC, RING, ARCH, POLYGON])('%s offers no fixed connection points', (name) => {
-    expect(pointsOf(name, '', 100, 100)).toBeNull();
+  // Exact points in pixels from the box's corner, [0, 0, x, y, false], computed from the angles.
+  const at = (...pts: number[][]) => pts.map(([x, y]) => [0, 0, x, y, false]);
+  it.each([
+    [
+      'the pie: the ends and middle of its arc',
+      PIE,
+      'startAngle=0;endAngle=0.5',
+      100,
+      60,
+      at([50, 0], [100, 30], [50, 60]),
+    ],
+    [
+      'the arc: ends and middle only, across the top',
+      ARC,
+      'startAngle=0.75;endAngle=0.25',
+      100,
+      60,
+      at([0, 30], [50, 0], [100, 30]),
+    ],
+    [
+      'the ring: outer then inner ends and middles',
+      RING,
+      'startAngle=0;endAngle=0.25;arcWidth=0.5',
+      100,
+      100,
+      at([50, 0], [85.355, 14.645], [100, 50], [75, 50], [67.678, 32.322], [50, 25]),
+    ],
+    [
+      'a ring of arcWidth 1 meets at the centre once',
+      RING,
+      'startAngle=0;endAngle=0.25;arcWidth=1',
+      100,
+      100,
+      at([50, 0], [85.355, 14.645], [100, 50], [50, 50]),
+    ],
+    [
+      'the arch: as the ring',
+      ARCH,
+      'startAngle=0.75;endAngle=0.25;arcWidth=0.5',
+      100,
+      100,
+      at([0, 50], [50, 0], [100, 50], [75, 50], [50, 25], [25, 50]),
+    ],
+    [
+      'a sweep of nothing: one point, where both ends are',
+      PIE,
+      'startAngle=0.3;endAngle=0.3',
+      100,
+      100,
+      at([97.553, 65.451]),
+    ],
+  ])('%s', (_t, name, style, w, h, expected) => {
+    expect(pointsOf(name, style, w, h)).toEqual(expected);
+  });
+
+  it.each([
+    [
+      'its corners, exact',
+      'polyCoords=[[0,0],[1,0],[0.5,1]]',
+      [
+        [0, 0, 0, 0, false],
+        [1, 0, 0, 0, false],
+        [0.5, 1, 0, 0, false],
+      ],
+    ],
+    ['none for an empty list', 'polyCoords=[]', []],
+    ['none for a list that does not parse', 'polyCoords=[[0,0],[1', null],
+  ])('the polygon offers %s', (_t, style, expected) => {
+    expect(pointsOf(POLYGON, style, 100, 100)).toEqual(expected);
   });
 
   it.each([PIE, ARC, RING, ARCH])(
@@ -421,10 +488,10 @@ describe('the pattern-filled rectangle', () => {
 
 describe('the properties of the third group', () => {
   it.each([
-    [PIE, ['startAngle', 0, 'endAngle', 0.75]],
-    [ARC, ['startAngle', 0.75, 'endAngle', 0.25]],
-    [RING, ['startAngle', 0, 'endAngle', 0.75, 'arcWidth', 0.5]],
-    [ARCH, ['startAngle', 0.75, 'endAngle', 0.25, 'arcWidth', 0.5]],
+    [PIE, ['startAngle', 0.375, 'endAngle', 0.125]],
+    [ARC, ['startAngle', 0.625, 'endAngle', 0.375]],
+    [RING, ['startAngle', 0.375, 'endAngle', 0.125, 'arcWidth', 0.5]],
+    [ARCH, ['startAngle', 0.625, 'endAngle', 0.375, 'arcWidth', 0.5]],
   ])('%s edits its fractions in [0, 1], showing the class defaults', (name, expected) => {
     const props = paintName(name, '', 10, 10).shape.customProperties!;
     expect(props.flatMap((p) => [p.name, p.defVal])).toEqual(expected);

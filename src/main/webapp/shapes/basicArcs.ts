@@ -13,11 +13,15 @@ type Canvas = zqShapeCanvas;
 
 const TURN = 2 * Math.PI;
 
-/** Class defaults of the angle shapes: fractions of a turn clockwise from the top. */
-export const PIE_DEFAULTS = { startAngle: 0, endAngle: 0.75 } as const;
-export const ARC_DEFAULTS = { startAngle: 0.75, endAngle: 0.25 } as const;
-export const RING_DEFAULTS = { startAngle: 0, endAngle: 0.75, arcWidth: 0.5 } as const;
-export const ARCH_DEFAULTS = { startAngle: 0.75, endAngle: 0.25, arcWidth: 0.5 } as const;
+/**
+ * Class defaults of the angle shapes: fractions of a turn clockwise from the top. They lie on the
+ * diagonals: at a quarter turn an angle handle would stand on the middle resize handle of that
+ * side, which takes the press, and could not be dragged.
+ */
+export const PIE_DEFAULTS = { startAngle: 0.375, endAngle: 0.125 } as const;
+export const ARC_DEFAULTS = { startAngle: 0.625, endAngle: 0.375 } as const;
+export const RING_DEFAULTS = { startAngle: 0.375, endAngle: 0.125, arcWidth: 0.5 } as const;
+export const ARCH_DEFAULTS = { startAngle: 0.625, endAngle: 0.375, arcWidth: 0.5 } as const;
 
 /**
  * How far the ring segment's end moves past an exact half turn, radians: with the two ends exactly
@@ -154,6 +158,38 @@ const arcWidthHandle: HandleSpec = {
   },
 };
 
+/** The points of a list that are not already in it, in their order. */
+function distinct(points: Array<readonly [number, number]>): PointSpec[] {
+  const out: PointSpec[] = [];
+  for (const [x, y] of points) {
+    if (!out.some((p) => Math.abs(p[2]! - x) < 1e-9 && Math.abs(p[3]! - y) < 1e-9)) out.push([0, 0, x, y]);
+  }
+  return out;
+}
+
+/**
+ * Connection points that follow the angles, on the drawn outline: the ends and the middle of the
+ * outer arc, and of the inner arc too for a band. They are computed for each box and style, so
+ * they move with the handles.
+ */
+function anglePoints(r: StyleReader, w: number, h: number, band: boolean): PointSpec[] {
+  const rx = w / 2;
+  const ry = h / 2;
+  const s = TURN * fraction(r, KEYS.START_ANGLE);
+  const e = TURN * fraction(r, KEYS.END_ANGLE);
+  const m = s + sweep(s, e) / 2;
+  const points: Array<readonly [number, number]> = [
+    onEllipse(rx, ry, rx, ry, s),
+    onEllipse(rx, ry, rx, ry, m),
+    onEllipse(rx, ry, rx, ry, e),
+  ];
+  if (band) {
+    const k = 1 - r.clamped(KEYS.ARC_WIDTH, 0, 1);
+    for (const a of [e, m, s]) points.push(onEllipse(rx, ry, k * rx, k * ry, a));
+  }
+  return distinct(points);
+}
+
 const angleHandles = [angleHandle(KEYS.START_ANGLE), angleHandle(KEYS.END_ANGLE)];
 const bandHandles = [...angleHandles, arcWidthHandle];
 
@@ -177,7 +213,7 @@ const BAND_SAMPLES = ['startAngle=0;endAngle=0.5', 'arcWidth=1', 'arcWidth=0', '
 /**
  * A shape drawn between two angles: its keys, properties, samples and handles follow from its
  * defaults, with the thickness handle and property when it has an `arcWidth`. The outline moves
- * with the angles, so fixed points would stand in empty space: edges end on the box's outline.
+ * with the angles, so its connection points are computed from them rather than fixed.
  */
 function angleShape(
   className: string,
@@ -202,7 +238,7 @@ function angleShape(
     customProperties: properties,
     samples: band ? BAND_SAMPLES : ANGLE_SAMPLES,
     paint,
-    constraints: null,
+    getConstraints: (r, w, h) => anglePoints(r, w, h, band),
     handles: band ? bandHandles : angleHandles,
   };
 }
@@ -336,7 +372,11 @@ const polygon: ShapeDeclaration = {
     const pts = list.slice(0, MAX_POLY_CORNERS).map(([fx, fy]) => [fx * w, fy * h] as const);
     polyPath(c, pts, 'fillAndStroke', r.flag(KEYS.POLYLINE));
   },
-  constraints: null,
+  // Its corners, exact; a list that draws nothing offers none.
+  getConstraints: (r) => {
+    const list = readPolyCoords(r.raw(KEYS.POLY_COORDS));
+    return list == null ? null : list.slice(0, MAX_POLY_CORNERS).map(([fx, fy]) => [fx, fy] as const);
+  },
   handles: polygonHandles,
 };
 

@@ -166,11 +166,17 @@ Actions.registrations.push(function (this: Actions) {
     });
   }
 
-  this.addAction('editStyle...', () => {
-    if (!graph.isEnabled() || graph.isSelectionEmpty()) return;
-    if (graph.isEditing()) graph.stopEditing(false);
-    showEditStyle(ui, graph.getSelectionCells());
-  });
+  this.addAction(
+    'editStyle...',
+    () => {
+      if (!graph.isEnabled() || graph.isSelectionEmpty()) return;
+      if (graph.isEditing()) graph.stopEditing(false);
+      showEditStyle(ui, graph.getSelectionCells());
+    },
+    null,
+    null,
+    Editor.ctrlKey + '+E',
+  );
 
   // The image of the selected image cells, through the image command's dialog.
   this.addAction('editImage...', (trigger, evt) => {

@@ -52,6 +52,7 @@ export const DEFAULT_KEY_BINDINGS: ReadonlyArray<readonly [number, boolean, stri
   [65, true, 'selectNone', true],
   [73, true, 'selectVertices', true],
   [69, true, 'selectEdges', true],
+  [69, true, 'editStyle'],
   [68, true, 'duplicate'],
   [88, true, 'cut'],
   [67, true, 'copy'],

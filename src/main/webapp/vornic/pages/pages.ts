@@ -442,11 +442,14 @@ P.initPages = function (this: EditorUi) {
   graph.getModel().addListener(zqEvent.CHANGE, modelListener);
 
   // pageSelected runs once per switch, at the first size update after the new page is in place.
+  // Not from the size update that moving the drawing onto a new page grid starts: the canvas
+  // shifts the scroll position by that move once it is done, so a scroll position set in between
+  // would be shifted a second time, past the drawing.
   let lastPage: DiagramPage | null = null;
   const sizeDidChange = graph.sizeDidChange;
   graph.sizeDidChange = (...args) => {
     const result = sizeDidChange.apply(graph, args);
-    if (current(this) != lastPage) {
+    if (current(this) != lastPage && !graph.autoTranslate) {
       lastPage = current(this);
       this.pageSelected();
     }
