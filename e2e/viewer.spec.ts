@@ -560,3 +560,20 @@ test('the viewer shows only the configured layers of its own diagram; layerIds w
   }
   expect(errors).toEqual([]);
 });
+
+test('library shapes draw in the viewer as in the editor, not as rectangles', async ({ page }) => {
+  const xml = model(
+    cell('pie', '', 20, '1', 'shape=zqgraph.basic.pie;startAngle=0.75;endAngle=0.25;') +
+      cell('card', 'Card', 200, '1', 'shape=zqgraph.atlassian.issue;'),
+  );
+  const errors = await openHost(page, { 'index.html': hostPage(element('v', { xml })) });
+  const viewer = page.locator('#v');
+  await expect(viewer.getByText('TO DO')).toBeVisible();
+  // The upper half disc is a path with an arc, not the default rectangle.
+  const pie = await page.evaluate(() => {
+    const paths = Array.from(document.querySelectorAll('#v svg path')).map((p) => p.getAttribute('d') ?? '');
+    return paths.some((d) => /C/.test(d) && /Z/.test(d));
+  });
+  expect(pie).toBe(true);
+  expect(errors).toEqual([]);
+});

@@ -1,11 +1,13 @@
-// The viewer script that other web pages load: the engine, the editor's graph, the document code and
-// the viewer. Once loaded it prepares math and its styles, then lets the page make its viewers
-// (`onQuivaViewerLoad`) or makes one for every element of class "zqgraph".
+// The viewer script that other web pages load: the engine, the editor's graph, the document code,
+// the shape libraries and the viewer. Once loaded it prepares math and its styles, then lets the
+// page make its viewers (`onQuivaViewerLoad`) or makes one for every element of class "zqgraph".
 import './embedBase';
 import '../grapheditor/globalDefaults';
 import '../zqgraph/index';
 import '../grapheditor/index';
 import '../vornic/index';
+// Documents drawn in other pages use the library shapes as much as those in the editor.
+import './shapes';
 import { loadDefaultThemes } from '../grapheditor/graph/cellImport';
 import { Editor } from '../grapheditor/Editor';
 import { GraphViewer } from '../vornic/viewer/GraphViewer';
