@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 // Every registered library shape and marker, held to the rules of all libraries: generated from the
 // registry, so a shape joins by being registered.
+import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Graph } from '../grapheditor/graph/editorGraph.testutil';
 import {
@@ -63,4 +64,27 @@ describe('every registered library shape', () => {
       expect(unregisteredNames(names)).toEqual([]);
     });
   }
+});
+
+describe('the properties of every library shape', () => {
+  const bundleKeys = (file: string) =>
+    new Set(
+      readFileSync(new URL('../resources/' + file, import.meta.url), 'utf8')
+        .split('\n')
+        .map((line) => line.slice(0, line.indexOf('='))),
+    );
+  const bundles = { English: bundleKeys('grapheditor.txt'), Russian: bundleKeys('grapheditor_ru.txt') };
+
+  it.each(shapes)('%s labels its rows and choices in both languages', (name) => {
+    const labels: string[] = [];
+    for (const p of registeredShapes.get(name)!.declaration.customProperties ?? []) {
+      if (typeof p.dispName === 'string') labels.push(p.dispName);
+      for (const choice of p.enumList ?? [])
+        if (typeof choice.dispName === 'string') labels.push(choice.dispName);
+    }
+    const missing = Object.entries(bundles).flatMap(([language, keys]) =>
+      labels.filter((l) => !keys.has(l)).map((l) => `${l} (${language})`),
+    );
+    expect(missing).toEqual([]);
+  });
 });
