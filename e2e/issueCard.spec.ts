@@ -62,7 +62,10 @@ test('changing the issue type in the properties redraws the icon, one undoable e
   const edits = await page.evaluate(() => (globalThis as any).testUi.editor.undoManager.history.length);
   await valueCell(page, 'issueType').click();
   await page.locator('select.gePropEnumEditor').selectOption('bug');
-  await expect(valueCell(page, 'issueType')).toHaveText('Bug');
+  // The choice's label reads in the window's language.
+  const bug = await page.evaluate(() => (globalThis as any).zqResources.get('Bug'));
+  expect(bug).not.toBe('');
+  await expect(valueCell(page, 'issueType')).toHaveText(bug);
   expect(await page.evaluate(() => (globalThis as any).testCells.card.getStyle())).toContain('issueType=bug');
   await expect
     .poll(() => fills(page, 'card'))
