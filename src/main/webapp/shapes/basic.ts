@@ -6,6 +6,7 @@ import { KEYS, NAMES } from './kit/names';
 import { clamp, round100, roundPx } from './kit/round';
 import type { StyleReader } from './kit/StyleReader';
 import { basicArcShapes } from './basicArcs';
+import { fractionProperty as fraction, lengthProperty as pixels } from './kit/properties';
 
 type Canvas = zqShapeCanvas;
 
@@ -121,14 +122,6 @@ function corner2(r: StyleReader, w: number, h: number, literal: number): number 
 /** The inset of the frames: dx itself, at most `part` of either side. */
 function inset(r: StyleReader, w: number, h: number, part: number, literal: number): number {
   return Math.min(w * part, h * part, pxW(r, KEYS.DX, w, literal));
-}
-
-function pixels(name: string, dispName: string, defVal: number): zqShapeCustomProperty {
-  return { name, dispName, type: 'float', min: 0, defVal };
-}
-
-function fraction(name: string, dispName: string, defVal: number): zqShapeCustomProperty {
-  return { name, dispName, type: 'float', min: 0, max: 1, defVal };
 }
 
 /**

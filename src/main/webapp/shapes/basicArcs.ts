@@ -8,6 +8,7 @@ import { MAX_LINES, MAX_PARSED_TEXT, MAX_POLY_CORNERS, MIN_STEP } from './kit/li
 import { KEYS, NAMES, VALUES } from './kit/names';
 import { allFinite, clamp, round100 } from './kit/round';
 import type { StyleReader } from './kit/StyleReader';
+import { fractionProperty } from './kit/properties';
 
 type Canvas = zqShapeCanvas;
 
@@ -192,10 +193,6 @@ function anglePoints(r: StyleReader, w: number, h: number, band: boolean): Point
 
 const angleHandles = [angleHandle(KEYS.START_ANGLE), angleHandle(KEYS.END_ANGLE)];
 const bandHandles = [...angleHandles, arcWidthHandle];
-
-function fractionProperty(name: string, dispName: string, defVal: number): zqShapeCustomProperty {
-  return { name, dispName, type: 'float', min: 0, max: 1, defVal };
-}
 
 interface AngleDefaults {
   startAngle: number;

@@ -15,6 +15,7 @@ import { addPoly, balanced, facet, polyPath, type Pt } from './kit/draw';
 import { KEYS, NAMES } from './kit/names';
 import { clamp, round100 } from './kit/round';
 import type { StyleReader } from './kit/StyleReader';
+import { fractionProperty as fraction, lengthProperty as length } from './kit/properties';
 
 type Canvas = zqShapeCanvas;
 type Shade = '#000000' | '#ffffff';
@@ -128,14 +129,6 @@ function addEllipse(c: Canvas, cx: number, cy: number, rx: number, ry: number, s
   c.arcTo(rx, ry, 0, 0, sweep, cx - side * rx, cy);
   c.arcTo(rx, ry, 0, 0, sweep, cx, cy - ry);
   c.close();
-}
-
-function length(name: string, dispName: string, defVal: number): zqShapeCustomProperty {
-  return { name, dispName, type: 'float', min: 0, defVal };
-}
-
-function fraction(name: string, dispName: string, defVal: number): zqShapeCustomProperty {
-  return { name, dispName, type: 'float', min: 0, max: 1, defVal };
 }
 
 /**

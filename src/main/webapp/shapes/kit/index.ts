@@ -9,3 +9,4 @@ export * from './round';
 export * from './StyleReader';
 export * from './stencils';
 export * from './textList';
+export * from './properties';

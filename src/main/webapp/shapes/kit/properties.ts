@@ -1,0 +1,12 @@
+// Property descriptors of the format panel that the libraries share.
+import type { zqShapeCustomProperty } from '../../zqgraph/shape/zqShape';
+
+/** A length in pixels: no negative entry. */
+export function lengthProperty(name: string, dispName: string, defVal: number): zqShapeCustomProperty {
+  return { name, dispName, type: 'float', min: 0, defVal };
+}
+
+/** A fraction of the box, 0 to 1. */
+export function fractionProperty(name: string, dispName: string, defVal: number): zqShapeCustomProperty {
+  return { name, dispName, type: 'float', min: 0, max: 1, defVal };
+}
