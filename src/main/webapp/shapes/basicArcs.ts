@@ -1,7 +1,7 @@
 // The basic library's shapes with angle maths or parsed style text: pie, arcs, ring segment,
 // bending arch, polygon and pattern fill. Registered by basic.ts, in the library's order.
 import { RECTANGLE_POINTS } from '../zqgraph/shape/fixedConnectionPoints';
-import type { zqShapeCanvas, zqShapeCustomProperty } from '../zqgraph/shape/zqShape';
+import type { zqShapeCanvas } from '../zqgraph/shape/zqShape';
 import type { HandleBox, HandleFactorySpec, HandleSpec, PointSpec, ShapeDeclaration } from './kit/define';
 import { polyPath } from './kit/draw';
 import { MAX_LINES, MAX_PARSED_TEXT, MAX_POLY_CORNERS, MIN_STEP } from './kit/limits';
