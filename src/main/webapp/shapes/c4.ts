@@ -121,7 +121,9 @@ registerLibrary('c4', [
     name: N.WEB_BROWSER_CONTAINER2,
     nameKey: 'WEB_BROWSER_CONTAINER2_SHAPE',
     defaults: { [KEYS.STROKE_COLOR2]: OUTLINE_COLOR },
-    customProperties: [{ name: KEYS.STROKE_COLOR2, dispName: 'Outline color', type: 'color', defVal: OUTLINE_COLOR }],
+    customProperties: [
+      { name: KEYS.STROKE_COLOR2, dispName: 'Outline color', type: 'color', defVal: OUTLINE_COLOR },
+    ],
     keys: [zqConstants.STYLE_FILLCOLOR, zqConstants.STYLE_STROKECOLOR, KEYS.STROKE_COLOR2],
     paint(c, x, y, w, h) {
       c.translate(x, y);
@@ -133,6 +135,9 @@ registerLibrary('c4', [
       c.setFillColor(r.color(zqConstants.STYLE_FILLCOLOR, WHITE));
       if (inner(c, w, h)) c.fill();
     },
-    samples: ['strokeColor=#118ACD;fillColor=#23A2D9;strokeColor2=#0E7DAD;shadow=1', 'strokeColor=#118ACD;fillColor=#23A2D9'],
+    samples: [
+      'strokeColor=#118ACD;fillColor=#23A2D9;strokeColor2=#0E7DAD;shadow=1',
+      'strokeColor=#118ACD;fillColor=#23A2D9',
+    ],
   },
 ]);

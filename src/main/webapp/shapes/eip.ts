@@ -246,5 +246,10 @@ registerLibrary('eip', [
   channel('zqShapeEipMessageChannel', N.MESSAGE_CHANNEL, 'SHAPE_MESSAGE_CHANNEL', null),
   channel('zqShapeEipDatatypeChannel', N.DATATYPE_CHANNEL, 'SHAPE_DATATYPE_CHANNEL', messages),
   channel('zqShapeEipDeadLetterChannel', N.DEAD_LETTER_CHANNEL, 'SHAPE_DEAD_LETTER_CHANNEL', noEntry),
-  channel('zqShapeEipInvalidMessageChannel', N.INVALID_MESSAGE_CHANNEL, 'SHAPE_INVALID_MESSAGE_CHANNEL', warning),
+  channel(
+    'zqShapeEipInvalidMessageChannel',
+    N.INVALID_MESSAGE_CHANNEL,
+    'SHAPE_INVALID_MESSAGE_CHANNEL',
+    warning,
+  ),
 ]);
