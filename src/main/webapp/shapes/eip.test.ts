@@ -113,6 +113,7 @@ describe('message expiration, return address and anchor', () => {
       [1, 0.25],
     ]);
     expect(pts[15].slice(0, 2)).toEqual([0, 0.25]);
+    expect(pts.every((p) => p[4] === false)).toBe(true);
   });
 
   it('the anchor paints nothing, whatever its style', () => {

@@ -2,6 +2,7 @@
 // expiration, an envelope for the return address, an invisible anchor) and the messaging channels,
 // a horizontal pipe about 20 pixels high with a sign inside. The library's fixed symbols are
 // stencils of its own set.
+import { RECTANGLE_POINTS } from '../zqgraph/shape/fixedConnectionPoints';
 import type { zqShapeCanvas } from '../zqgraph/shape/zqShape';
 import { registerLibrary, type PointSpec, type ShapeDeclaration } from './kit/define';
 import { polyPath, type Pt } from './kit/draw';
@@ -48,24 +49,7 @@ const EXPIRATION_POINTS: readonly PointSpec[] = [
 ];
 
 /** The corners and quarter points of each side, clockwise from the top-left corner. */
-const ENVELOPE_POINTS: readonly PointSpec[] = [
-  [0, 0],
-  [0.25, 0],
-  [0.5, 0],
-  [0.75, 0],
-  [1, 0],
-  [1, 0.25],
-  [1, 0.5],
-  [1, 0.75],
-  [1, 1],
-  [0.75, 1],
-  [0.5, 1],
-  [0.25, 1],
-  [0, 1],
-  [0, 0.75],
-  [0, 0.5],
-  [0, 0.25],
-];
+const ENVELOPE_POINTS: readonly PointSpec[] = RECTANGLE_POINTS.map(([fx, fy]) => [fx, fy] as const);
 
 /** The two ends of the pipe, then the top and bottom edges every POINT_STEP (capped). */
 function channelPoints(w: number): PointSpec[] {
