@@ -222,6 +222,7 @@ registerLibrary('eip', [
     className: 'zqShapeEipAnchor',
     name: N.ANCHOR,
     nameKey: 'SHAPE_ANCHOR',
+    figureless: true,
     // An anchor marks a place for a label or a connection: the cell shows its label and no figure.
     paint() {
       return;

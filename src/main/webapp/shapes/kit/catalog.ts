@@ -7,6 +7,8 @@ export interface CatalogShape {
   className: string;
   kind: 'vertex' | 'edge';
   samples: string[];
+  /** The shape draws no figure by design. */
+  figureless: boolean;
 }
 
 export interface CatalogMarker {
@@ -31,6 +33,7 @@ export function shapeCatalog(): CatalogLibrary[] {
         className: s.declaration.className,
         kind: s.kind,
         samples: [...(s.declaration.samples ?? [])],
+        figureless: s.declaration.figureless === true,
       })),
     markers: [...registeredMarkers.values()]
       .filter((m) => m.library === lib)
