@@ -7,8 +7,8 @@ export interface CatalogShape {
   className: string;
   kind: 'vertex' | 'edge';
   samples: string[];
-  /** The shape draws no figure by design. */
-  figureless: boolean;
+  /** Set when the shape draws no figure by design. */
+  figureless?: true;
 }
 
 export interface CatalogMarker {
@@ -33,7 +33,7 @@ export function shapeCatalog(): CatalogLibrary[] {
         className: s.declaration.className,
         kind: s.kind,
         samples: [...(s.declaration.samples ?? [])],
-        figureless: s.declaration.figureless === true,
+        ...(s.declaration.figureless === true ? { figureless: true as const } : {}),
       })),
     markers: [...registeredMarkers.values()]
       .filter((m) => m.library === lib)
