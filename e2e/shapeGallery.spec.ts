@@ -26,7 +26,13 @@ const CAPTION = 'verticalLabelPosition=bottom;verticalAlign=top;fontSize=9;white
 
 interface CatalogLibrary {
   name: string;
-  shapes: Array<{ name: string; className: string; kind: 'vertex' | 'edge'; samples: string[] }>;
+  shapes: Array<{
+    name: string;
+    className: string;
+    kind: 'vertex' | 'edge';
+    samples: string[];
+    figureless?: true;
+  }>;
   markers: Array<{ name: string; samples: string[] }>;
 }
 
@@ -146,7 +152,9 @@ test('the gallery of the shape libraries is drawn from the registry', async ({ p
       ).toEqual([]);
       expect(drawn.flatMap((d, i) => (d.inSvg ? [] : [`${variant(i)} has no SVG node`]))).toEqual([]);
       // A variant may rightly draw nothing (a polygon without corners); every name draws in one of them.
-      const names = [...new Set(items.map((item) => item.name))];
+      // Shapes that draw no figure by design (an anchor shows only its label) are left out.
+      const figureless = new Set(lib.shapes.filter((s) => s.figureless === true).map((s) => s.name));
+      const names = [...new Set(items.map((item) => item.name))].filter((n) => !figureless.has(n));
       expect(names.filter((n) => items.every((item, i) => item.name !== n || drawn[i].parts === 0))).toEqual(
         [],
       );

@@ -7,6 +7,8 @@ export interface CatalogShape {
   className: string;
   kind: 'vertex' | 'edge';
   samples: string[];
+  /** Set when the shape draws no figure by design. */
+  figureless?: true;
 }
 
 export interface CatalogMarker {
@@ -31,6 +33,7 @@ export function shapeCatalog(): CatalogLibrary[] {
         className: s.declaration.className,
         kind: s.kind,
         samples: [...(s.declaration.samples ?? [])],
+        ...(s.declaration.figureless === true ? { figureless: true as const } : {}),
       })),
     markers: [...registeredMarkers.values()]
       .filter((m) => m.library === lib)

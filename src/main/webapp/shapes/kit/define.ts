@@ -83,6 +83,8 @@ interface CommonDeclaration {
    * off cast it; a shape whose later figure casts it again says so here.
    */
   shadowAfterOff?: boolean;
+  /** Draws no figure by design (its cells show only their label); the gallery expects none. */
+  figureless?: boolean;
   /** Further prototype methods (helpers of the painter). */
   methods?: Record<string, (this: LibShape, ...args: any[]) => unknown>;
 }

@@ -102,6 +102,21 @@ export const NAMES = {
     SLIDER_DISCRETE_DOTS: 'zqgraph.gmdl.sliderDiscreteDots',
     PROGRESS_BAR: 'zqgraph.gmdl.progressBar',
   },
+  c4: {
+    PERSON: 'zqgraph.c4.person',
+    PERSON2: 'zqgraph.c4.person2',
+    WEB_BROWSER_CONTAINER: 'zqgraph.c4.webBrowserContainer',
+    WEB_BROWSER_CONTAINER2: 'zqgraph.c4.webBrowserContainer2',
+  },
+  eip: {
+    MESS_EXP: 'zqgraph.eip.messExp',
+    RET_ADDR: 'zqgraph.eip.retAddr',
+    ANCHOR: 'zqgraph.eip.anchor',
+    MESSAGE_CHANNEL: 'zqgraph.eip.messageChannel',
+    DATATYPE_CHANNEL: 'zqgraph.eip.dataChannel',
+    DEAD_LETTER_CHANNEL: 'zqgraph.eip.deadLetterChannel',
+    INVALID_MESSAGE_CHANNEL: 'zqgraph.eip.invalidMessageChannel',
+  },
 } as const;
 
 /** Stencils that painters draw inside their figures, by library (the stencil set files' keys). */
@@ -183,6 +198,7 @@ export const KEYS = {
   HANDLE_STYLE: 'handleStyle',
   ON_FILL_COLOR: 'onFillColor',
   ON_STROKE_COLOR: 'onStrokeColor',
+  STROKE_COLOR2: 'strokeColor2',
 } as const;
 
 /** Enumerated style values, by the key that holds them. */
