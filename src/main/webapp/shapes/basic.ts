@@ -716,7 +716,6 @@ const calloutsAndSolids: ShapeDeclaration[] = [
 // ---------------------------------------------------------------------------------------------
 // Cut and rounded rectangles, frames and buttons
 
-
 /** A declaration of the second group: driven by `dx` in pixels alone. */
 function dxShape(
   className: string,

@@ -168,7 +168,12 @@ function makeClass(decl: CommonDeclaration, Base: ShapeCtor): ShapeCtor {
   const defaults = { ...(decl.defaults ?? {}) };
   const holder = {
     [decl.className]: class extends Base {
-      constructor(bounds?: zqRectangle | null, fill?: string | null, stroke?: string | null, strokewidth?: number) {
+      constructor(
+        bounds?: zqRectangle | null,
+        fill?: string | null,
+        stroke?: string | null,
+        strokewidth?: number,
+      ) {
         super();
         this.bounds = bounds ?? null;
         this.fill = fill;
@@ -194,7 +199,11 @@ function makeClass(decl: CommonDeclaration, Base: ShapeCtor): ShapeCtor {
   return Class;
 }
 
-function defineHandles(name: string, defaults: Record<string, unknown>, spec: ShapeDeclaration['handles']): void {
+function defineHandles(
+  name: string,
+  defaults: Record<string, unknown>,
+  spec: ShapeDeclaration['handles'],
+): void {
   if (spec == null) return;
   const make =
     (state: zqCellState) =>
@@ -227,7 +236,12 @@ function defineHandles(name: string, defaults: Record<string, unknown>, spec: Sh
     typeof spec === 'function' ? spec(state, make(state)) : spec.map(make(state));
 }
 
-function record(library: string, name: string, entry: RegisteredShape | RegisteredMarker, table: Map<string, any>) {
+function record(
+  library: string,
+  name: string,
+  entry: RegisteredShape | RegisteredMarker,
+  table: Map<string, any>,
+) {
   if (table.has(name) || registeredShapes.has(name) || registeredMarkers.has(name)) duplicateNames.push(name);
   table.set(name, entry);
 }
@@ -240,7 +254,14 @@ export function defineShape(decl: ShapeDeclaration): ShapeCtor {
   const proto = Class.prototype as unknown as Record<string, any>;
   if (decl.paint != null) {
     const paint = decl.paint;
-    proto.paintVertexShape = function (this: LibShape, c: Canvas, x: number, y: number, w: number, h: number) {
+    proto.paintVertexShape = function (
+      this: LibShape,
+      c: Canvas,
+      x: number,
+      y: number,
+      w: number,
+      h: number,
+    ) {
       paint.call(this, guardCanvas(c), x, y, w, h);
     };
   } else if (decl.background != null) {
@@ -248,7 +269,14 @@ export function defineShape(decl: ShapeDeclaration): ShapeCtor {
     const fg = decl.foreground;
     proto.background = bg;
     if (fg != null) proto.foreground = fg;
-    proto.paintVertexShape = function (this: LibShape, c: Canvas, x: number, y: number, w: number, h: number) {
+    proto.paintVertexShape = function (
+      this: LibShape,
+      c: Canvas,
+      x: number,
+      y: number,
+      w: number,
+      h: number,
+    ) {
       const g = guardCanvas(c);
       g.translate(x, y);
       this.background(g, w, h);
@@ -280,7 +308,12 @@ export function defineShape(decl: ShapeDeclaration): ShapeCtor {
   publish(decl.className, Class);
   zqCellRenderer.registerShape(decl.name, Class as never);
   defineHandles(decl.name, { ...(decl.defaults ?? {}) }, decl.handles);
-  record(currentLibrary, decl.name, { library: currentLibrary, kind: 'vertex', name: decl.name, Class, declaration: decl }, registeredShapes);
+  record(
+    currentLibrary,
+    decl.name,
+    { library: currentLibrary, kind: 'vertex', name: decl.name, Class, declaration: decl },
+    registeredShapes,
+  );
   return Class;
 }
 
@@ -294,7 +327,12 @@ export function defineEdgeShape(decl: EdgeShapeDeclaration): ShapeCtor {
   };
   publish(decl.className, Class);
   zqCellRenderer.registerShape(decl.name, Class as never);
-  record(currentLibrary, decl.name, { library: currentLibrary, kind: 'edge', name: decl.name, Class, declaration: decl }, registeredShapes);
+  record(
+    currentLibrary,
+    decl.name,
+    { library: currentLibrary, kind: 'edge', name: decl.name, Class, declaration: decl },
+    registeredShapes,
+  );
   return Class;
 }
 
@@ -302,7 +340,12 @@ export function defineEdgeShape(decl: EdgeShapeDeclaration): ShapeCtor {
 export function defineMarker(decl: MarkerDeclaration): void {
   const factory = decl.factory;
   zqMarker.addMarker(decl.name, (canvas, ...rest) => factory(guardCanvas(canvas), ...rest));
-  record(currentLibrary, decl.name, { library: currentLibrary, name: decl.name, declaration: decl }, registeredMarkers);
+  record(
+    currentLibrary,
+    decl.name,
+    { library: currentLibrary, name: decl.name, declaration: decl },
+    registeredMarkers,
+  );
 }
 
 function publish(name: string, value: unknown): void {

@@ -47,11 +47,21 @@ export interface PaintOptions {
 }
 
 /** A shape of the registered name with the style applied, in the box (x, y, w, h). */
-export function shapeOf(name: string, style: string | StyleTable = {}, w = 100, h = 60, o: PaintOptions = {}): zqShape {
+export function shapeOf(
+  name: string,
+  style: string | StyleTable = {},
+  w = 100,
+  h = 60,
+  o: PaintOptions = {},
+): zqShape {
   const Class = classOf(name);
   const shape = new Class();
   const full = { shape: name, fillColor: '#ffffff', strokeColor: '#000000', ...parseStyle(style) };
-  shape.apply({ style: full, cell: null, view: { graph: null, scale: o.scale ?? 1 } } as unknown as zqCellState);
+  shape.apply({
+    style: full,
+    cell: null,
+    view: { graph: null, scale: o.scale ?? 1 },
+  } as unknown as zqCellState);
   const s = o.scale ?? 1;
   shape.scale = s;
   shape.bounds = new zqRectangle((o.x ?? 0) * s, (o.y ?? 0) * s, w * s, h * s);
@@ -89,7 +99,17 @@ export interface Figure {
   strokeWidth: unknown;
 }
 
-const PATH_OPS = new Set(['moveTo', 'lineTo', 'quadTo', 'curveTo', 'arcTo', 'close', 'rect', 'roundrect', 'ellipse']);
+const PATH_OPS = new Set([
+  'moveTo',
+  'lineTo',
+  'quadTo',
+  'curveTo',
+  'arcTo',
+  'close',
+  'rect',
+  'roundrect',
+  'ellipse',
+]);
 const FINISH_OPS = new Set(['fill', 'stroke', 'fillAndStroke']);
 
 /** The figures drawn, in order: segments since the last begin or finish, with the finish and state. */
@@ -121,7 +141,18 @@ export function figures(c: RecordingCanvas): Figure[] {
 }
 
 /** The texts drawn: [x, y, text, align, valign, rotation] and the font in force. */
-export function texts(c: RecordingCanvas): Array<{ x: number; y: number; text: unknown; align: unknown; valign: unknown; rotation: unknown; fontColor: unknown; fontSize: unknown }> {
+export function texts(
+  c: RecordingCanvas,
+): Array<{
+  x: number;
+  y: number;
+  text: unknown;
+  align: unknown;
+  valign: unknown;
+  rotation: unknown;
+  fontColor: unknown;
+  fontSize: unknown;
+}> {
   return c.calls
     .filter((k) => k.name === 'text')
     .map((k) => ({
