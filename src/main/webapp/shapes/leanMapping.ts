@@ -3,7 +3,13 @@
 import type { zqShapeCanvas } from '../zqgraph/shape/zqShape';
 import type { zqPoint } from '../zqgraph/util/zqPoint';
 import type { StyleTable } from '../zqgraph/util/zqUtils';
-import { registerLibrary, type HandleSpec, type LibShape, type LibraryEntry, type PointSpec } from './kit/define';
+import {
+  registerLibrary,
+  type HandleSpec,
+  type LibShape,
+  type LibraryEntry,
+  type PointSpec,
+} from './kit/define';
 import { addPoly, plainText, polyPath, solid, type Pt } from './kit/draw';
 import { MAX_LINES } from './kit/limits';
 import { KEYS, NAMES } from './kit/names';
@@ -29,8 +35,22 @@ const STEPPED_SHOWN_MAX = 100;
 const DEFAULT_STEPS = '20,Time 1,50,Time 2,30,Time 3,40,Time 4,30,Time 5,50,Time 6,20,Time 7';
 
 const BOX16: readonly PointSpec[] = [
-  [0, 0], [1, 0], [0, 1], [1, 1], [0.25, 0], [0.5, 0], [0.75, 0], [0, 0.25], [0, 0.5], [0, 0.75],
-  [1, 0.25], [1, 0.5], [1, 0.75], [0.25, 1], [0.5, 1], [0.75, 1],
+  [0, 0],
+  [1, 0],
+  [0, 1],
+  [1, 1],
+  [0.25, 0],
+  [0.5, 0],
+  [0.75, 0],
+  [0, 0.25],
+  [0, 0.5],
+  [0, 0.75],
+  [1, 0.25],
+  [1, 0.5],
+  [1, 0.75],
+  [0.25, 1],
+  [0.5, 1],
+  [0.75, 1],
 ];
 
 /** A point list that mixes points on the outline ("o") with exact ones ("e"). */
@@ -70,14 +90,32 @@ const processAndSite: LibraryEntry[] = [
     nameKey: 'SHAPE_OUTSIDE_SOURCES',
     background(c, w, h) {
       polyPath(c, [
-        [0, h], [0, 0.3 * h], [0.33 * w, 0.02 * h], [0.33 * w, 0.3 * h], [0.67 * w, 0.02 * h],
-        [0.67 * w, 0.3 * h], [w, 0.02 * h], [w, h],
+        [0, h],
+        [0, 0.3 * h],
+        [0.33 * w, 0.02 * h],
+        [0.33 * w, 0.3 * h],
+        [0.67 * w, 0.02 * h],
+        [0.67 * w, 0.3 * h],
+        [w, 0.02 * h],
+        [w, h],
       ]);
     },
     foreground() {},
     constraints: [
-      [1, 0], [0, 1], [1, 1], [0.33, 0], [0.67, 0], [0, 0.3], [0, 0.5], [0, 0.75], [1, 0.25], [1, 0.5],
-      [1, 0.75], [0.25, 1], [0.5, 1], [0.75, 1],
+      [1, 0],
+      [0, 1],
+      [1, 1],
+      [0.33, 0],
+      [0.67, 0],
+      [0, 0.3],
+      [0, 0.5],
+      [0, 0.75],
+      [1, 0.25],
+      [1, 0.5],
+      [1, 0.75],
+      [0.25, 1],
+      [0.5, 1],
+      [0.75, 1],
     ],
     perimeter: true,
   },
@@ -136,7 +174,14 @@ const processAndSite: LibraryEntry[] = [
     paint(c, x, y, w, h) {
       c.translate(x, y);
       polyPath(c, [
-        [0, 0], [w, 0], [w, h], [0.65 * w, h], [0.65 * w, 0.4 * h], [0.35 * w, 0.4 * h], [0.35 * w, h], [0, h],
+        [0, 0],
+        [w, 0],
+        [w, h],
+        [0.65 * w, h],
+        [0.65 * w, 0.4 * h],
+        [0.35 * w, 0.4 * h],
+        [0.35 * w, h],
+        [0, h],
       ]);
     },
     // The middle of the bottom edge falls into the notch.
@@ -149,10 +194,23 @@ const processAndSite: LibraryEntry[] = [
     nameKey: 'SHAPE_DATA_BOX',
     background(c, w, h) {
       // Open at the bottom: the fill reaches the edge, the stroke does not.
-      polyPath(c, [[0, h], [0, 0], [w, 0], [w, h]], 'fillAndStroke', true);
+      polyPath(
+        c,
+        [
+          [0, h],
+          [0, 0],
+          [w, 0],
+          [w, h],
+        ],
+        'fillAndStroke',
+        true,
+      );
     },
     foreground(c, w, h) {
-      lines(c, [0.2, 0.4, 0.6, 0.8].map((f) => [0, f * h, w, f * h] as const));
+      lines(
+        c,
+        [0.2, 0.4, 0.6, 0.8].map((f) => [0, f * h, w, f * h] as const),
+      );
     },
     constraints: BOX16,
     perimeter: true,
@@ -169,7 +227,16 @@ const processAndSite: LibraryEntry[] = [
       c.begin();
       c.moveTo(0, 0.4 * h);
       c.lineTo(w, 0.4 * h);
-      addPoly(c, [[0.15 * w, h], [0.15 * w, 0.55 * h], [0.3 * w, 0.55 * h], [0.3 * w, h]], false);
+      addPoly(
+        c,
+        [
+          [0.15 * w, h],
+          [0.15 * w, 0.55 * h],
+          [0.3 * w, 0.55 * h],
+          [0.3 * w, h],
+        ],
+        false,
+      );
       c.stroke();
       // The knob follows the width alone.
       c.ellipse(0.27 * w, 0.75 * h, 0.02 * w, 0.02 * w);
@@ -223,7 +290,11 @@ const materials: LibraryEntry[] = [
     nameKey: 'SHAPE_INVENTORY_BOX',
     paint(c, x, y, w, h) {
       c.translate(x, y);
-      polyPath(c, [[0, h], [0.5 * w, 0], [w, h]]);
+      polyPath(c, [
+        [0, h],
+        [0.5 * w, 0],
+        [w, h],
+      ]);
       c.setShadow(false);
       lines(c, [
         [0.4 * w, 0.45 * h, 0.6 * w, 0.45 * h],
@@ -233,8 +304,18 @@ const materials: LibraryEntry[] = [
     },
     // The points on the sloping sides are exact.
     ...mixed([
-      [0, 1, 'o'], [1, 1, 'o'], [0.5, 0, 'o'], [0.375, 0.25, 'e'], [0.25, 0.5, 'e'], [0.125, 0.75, 'e'],
-      [0.625, 0.25, 'e'], [0.75, 0.5, 'e'], [0.875, 0.75, 'e'], [0.25, 1, 'o'], [0.5, 1, 'o'], [0.75, 1, 'o'],
+      [0, 1, 'o'],
+      [1, 1, 'o'],
+      [0.5, 0, 'o'],
+      [0.375, 0.25, 'e'],
+      [0.25, 0.5, 'e'],
+      [0.125, 0.75, 'e'],
+      [0.625, 0.25, 'e'],
+      [0.75, 0.5, 'e'],
+      [0.875, 0.75, 'e'],
+      [0.25, 1, 'o'],
+      [0.5, 1, 'o'],
+      [0.75, 1, 'o'],
     ]),
   },
   {
@@ -263,7 +344,17 @@ const materials: LibraryEntry[] = [
     // Shelves open towards the left, where the material is taken from.
     paint(c, x, y, w, h) {
       c.translate(x, y);
-      polyPath(c, [[0, 0], [w, 0], [w, h], [0, h]], 'fillAndStroke', true);
+      polyPath(
+        c,
+        [
+          [0, 0],
+          [w, 0],
+          [w, h],
+          [0, h],
+        ],
+        'fillAndStroke',
+        true,
+      );
       c.setShadow(false);
       lines(c, [
         [0, h / 3, w, h / 3],
@@ -281,7 +372,12 @@ const materials: LibraryEntry[] = [
     samples: ['fillColor=#ffcc00;strokeColor=#0000ff', 'strokeColor=none'],
     background(c, w, h) {
       polyPath(c, [
-        [0, 0.17 * h], [0.75 * w, 0.17 * h], [0.75 * w, 0], [w, 0.5 * h], [0.75 * w, h], [0.75 * w, 0.83 * h],
+        [0, 0.17 * h],
+        [0.75 * w, 0.17 * h],
+        [0.75 * w, 0],
+        [w, 0.5 * h],
+        [0.75 * w, h],
+        [0.75 * w, 0.83 * h],
         [0, 0.83 * h],
       ]);
     },
@@ -294,16 +390,29 @@ const materials: LibraryEntry[] = [
         polyPath(
           c,
           [
-            [0.72 * w, 0.17 * h], [0.75 * w, 0.17 * h], [0.75 * w, 0], [w, 0.5 * h], [0.75 * w, h],
-            [0.75 * w, 0.83 * h], [0.72 * w, 0.83 * h],
+            [0.72 * w, 0.17 * h],
+            [0.75 * w, 0.17 * h],
+            [0.75 * w, 0],
+            [w, 0.5 * h],
+            [0.75 * w, h],
+            [0.75 * w, 0.83 * h],
+            [0.72 * w, 0.83 * h],
           ],
           'fill',
         );
       });
     },
     ...mixed([
-      [0.25, 0.17, 'e'], [0.5, 0.17, 'e'], [0.75, 0, 'o'], [0, 0.17, 'o'], [0, 0.5, 'o'], [0, 0.83, 'o'],
-      [1, 0.5, 'o'], [0.25, 0.83, 'e'], [0.5, 0.83, 'e'], [0.75, 1, 'o'],
+      [0.25, 0.17, 'e'],
+      [0.5, 0.17, 'e'],
+      [0.75, 0, 'o'],
+      [0, 0.17, 'o'],
+      [0, 0.5, 'o'],
+      [0, 0.83, 'o'],
+      [1, 0.5, 'o'],
+      [0.25, 0.83, 'e'],
+      [0.5, 0.83, 'e'],
+      [0.75, 1, 'o'],
     ]),
   },
   {
@@ -316,10 +425,19 @@ const materials: LibraryEntry[] = [
       c.moveTo(0.732 * w, 0.0736 * h);
       c.arcTo(0.4827 * w, 0.4959 * h, 0, 1, 0, 0.9553 * w, 0.6191 * h);
       c.stroke();
-      polyPath(c, [[0.9071 * w, 0.6191 * h], [0.9794 * w, 0.4951 * h], [w, 0.6438 * h]]);
+      polyPath(c, [
+        [0.9071 * w, 0.6191 * h],
+        [0.9794 * w, 0.4951 * h],
+        [w, 0.6438 * h],
+      ]);
     },
     ...mixed([
-      [0.5, 0, 'o'], [0.5, 1, 'o'], [0, 0.5, 'o'], [0.98, 0.5, 'o'], [0.144, 0.144, 'e'], [0.144, 0.845, 'e'],
+      [0.5, 0, 'o'],
+      [0.5, 1, 'o'],
+      [0, 0.5, 'o'],
+      [0.98, 0.5, 'o'],
+      [0.144, 0.144, 'e'],
+      [0.144, 0.845, 'e'],
       [0.845, 0.845, 'e'],
     ]),
   },
@@ -340,12 +458,26 @@ const materials: LibraryEntry[] = [
       c.fillAndStroke();
       c.ellipse(0.35 * w, t + 4, 0.26 * w, sh);
       c.fillAndStroke();
-      polyPath(c, [[0.69 * w, t + 4], [0.98 * w, t + 4], [0.835 * w, h - 4]]);
+      polyPath(c, [
+        [0.69 * w, t + 4],
+        [0.98 * w, t + 4],
+        [0.835 * w, h - 4],
+      ]);
     },
     foreground() {},
     constraints: [
-      [0, 1], [1, 1], [0.5, 0], [0, 0.25], [0, 0.5], [0, 0.75], [1, 0.25], [1, 0.5], [1, 0.75], [0.25, 1],
-      [0.5, 1], [0.75, 1],
+      [0, 1],
+      [1, 1],
+      [0.5, 0],
+      [0, 0.25],
+      [0, 0.5],
+      [0, 0.75],
+      [1, 0.25],
+      [1, 0.5],
+      [1, 0.75],
+      [0.25, 1],
+      [0.5, 1],
+      [0.75, 1],
     ],
     perimeter: true,
   },
@@ -369,8 +501,18 @@ const materials: LibraryEntry[] = [
     },
     foreground() {},
     ...mixed([
-      [0, 0, 'o'], [0.25, 0, 'o'], [0.5, 0, 'o'], [0, 0.25, 'o'], [0, 0.5, 'o'], [0, 0.75, 'o'], [0.6, 0.35, 'e'],
-      [1, 0.5, 'o'], [1, 0.75, 'o'], [0.25, 1, 'o'], [0.5, 0.8, 'e'], [0.75, 1, 'o'],
+      [0, 0, 'o'],
+      [0.25, 0, 'o'],
+      [0.5, 0, 'o'],
+      [0, 0.25, 'o'],
+      [0, 0.5, 'o'],
+      [0, 0.75, 'o'],
+      [0.6, 0.35, 'e'],
+      [1, 0.5, 'o'],
+      [1, 0.75, 'o'],
+      [0.25, 1, 'o'],
+      [0.5, 0.8, 'e'],
+      [0.75, 1, 'o'],
     ]),
   },
   {
@@ -393,8 +535,19 @@ const materials: LibraryEntry[] = [
       }
     },
     ...mixed([
-      [0, 1, 'o'], [1, 1, 'o'], [0.25, 0, 'o'], [0.5, 0, 'o'], [0.75, 0, 'o'], [0.1, 0.25, 'e'], [0.1, 0.5, 'e'],
-      [0.1, 0.75, 'e'], [0.9, 0.25, 'e'], [0.9, 0.5, 'e'], [0.9, 0.75, 'e'], [0.25, 1, 'o'], [0.5, 1, 'o'],
+      [0, 1, 'o'],
+      [1, 1, 'o'],
+      [0.25, 0, 'o'],
+      [0.5, 0, 'o'],
+      [0.75, 0, 'o'],
+      [0.1, 0.25, 'e'],
+      [0.1, 0.5, 'e'],
+      [0.1, 0.75, 'e'],
+      [0.9, 0.25, 'e'],
+      [0.9, 0.5, 'e'],
+      [0.9, 0.75, 'e'],
+      [0.25, 1, 'o'],
+      [0.5, 1, 'o'],
       [0.75, 1, 'o'],
     ]),
   },
@@ -405,12 +558,36 @@ const materials: LibraryEntry[] = [
     paint(c, x, y, w, h) {
       c.translate(x, y);
       c.begin();
-      addPoly(c, [[0.15 * w, 0.77 * h], [0.5 * w, 0], [0.85 * w, 0.77 * h]], true);
-      addPoly(c, [[0.2 * w, h], [0, 0.8 * h], [w, 0.8 * h], [0.8 * w, h]], true);
+      addPoly(
+        c,
+        [
+          [0.15 * w, 0.77 * h],
+          [0.5 * w, 0],
+          [0.85 * w, 0.77 * h],
+        ],
+        true,
+      );
+      addPoly(
+        c,
+        [
+          [0.2 * w, h],
+          [0, 0.8 * h],
+          [w, 0.8 * h],
+          [0.8 * w, h],
+        ],
+        true,
+      );
       c.fillAndStroke();
     },
     constraints: [
-      [0.5, 0], [0.5, 1], [0, 0.8], [1, 0.8], [0.2, 1], [0.8, 1], [0.26, 0.5], [0.74, 0.5],
+      [0.5, 0],
+      [0.5, 1],
+      [0, 0.8],
+      [1, 0.8],
+      [0.2, 1],
+      [0.8, 1],
+      [0.26, 0.5],
+      [0.74, 0.5],
     ],
   },
 ];
@@ -420,26 +597,62 @@ const materials: LibraryEntry[] = [
 
 /** The orders pile's sheets from the lowest up: left end and height, as fractions of the box. */
 const SHEETS: readonly Pt[] = [
-  [0.04, 0.5418], [0.0522, 0.5088], [0.05, 0.4738], [0.0456, 0.4427], [0.0422, 0.4135], [0.0533, 0.3804],
-  [0.0556, 0.3454], [0.05, 0.3143], [0.0489, 0.2832], [0.0544, 0.254], [0.0489, 0.221], [0.0556, 0.1918],
-  [0.0522, 0.1587], [0.0544, 0.1276], [0.0544, 0.0965], [0.0556, 0.0654], [0.0533, 0.0304], [0.0556, 0],
+  [0.04, 0.5418],
+  [0.0522, 0.5088],
+  [0.05, 0.4738],
+  [0.0456, 0.4427],
+  [0.0422, 0.4135],
+  [0.0533, 0.3804],
+  [0.0556, 0.3454],
+  [0.05, 0.3143],
+  [0.0489, 0.2832],
+  [0.0544, 0.254],
+  [0.0489, 0.221],
+  [0.0556, 0.1918],
+  [0.0522, 0.1587],
+  [0.0544, 0.1276],
+  [0.0544, 0.0965],
+  [0.0556, 0.0654],
+  [0.0533, 0.0304],
+  [0.0556, 0],
 ];
 const SHEET_LENGTH = 0.9;
 
 /** The kanban card, 60 × 50 with its top right corner cut by 15, at its top-left corner. */
 function kanbanCard(c: Canvas, x: number, y: number): void {
-  polyPath(c, [[x, y], [x + 45, y], [x + 60, y + 15], [x + 60, y + 50], [x, y + 50]]);
+  polyPath(c, [
+    [x, y],
+    [x + 45, y],
+    [x + 60, y + 15],
+    [x + 60, y + 50],
+    [x, y + 50],
+  ]);
 }
 
 /** The kanban leader's foot: a solid arrowhead pointing down onto the bottom edge. */
 function downHead(c: Canvas, shape: LibShape, h: number): void {
-  solid(c, shape, () => polyPath(c, [[0, h - 10], [4, h], [8, h - 10]]));
+  solid(c, shape, () =>
+    polyPath(c, [
+      [0, h - 10],
+      [4, h],
+      [8, h - 10],
+    ]),
+  );
 }
 
 /** The dashed leader up the left side and along the top at y. */
 function leader(c: Canvas, w: number, h: number, y: number): void {
   c.setDashed(true);
-  polyPath(c, [[4, h - 10], [4, y], [w, y]], 'stroke', true);
+  polyPath(
+    c,
+    [
+      [4, h - 10],
+      [4, y],
+      [w, y],
+    ],
+    'stroke',
+    true,
+  );
   c.setDashed(false);
 }
 
@@ -527,11 +740,30 @@ const information: LibraryEntry[] = [
         [0.75 * w, 0.5 * h, 0.88 * w, 0.5 * h],
       ]);
       solid(c, this, () =>
-        polyPath(c, [[0.88 * w, 0.39 * h], [0.98 * w, 0.5 * h], [0.88 * w, 0.61 * h]], 'fillAndStroke', true),
+        polyPath(
+          c,
+          [
+            [0.88 * w, 0.39 * h],
+            [0.98 * w, 0.5 * h],
+            [0.88 * w, 0.61 * h],
+          ],
+          'fillAndStroke',
+          true,
+        ),
       );
     },
     constraints: [
-      [0, 0], [1, 0], [0, 1], [1, 1], [0.25, 0], [0.5, 0], [0.75, 0], [0, 0.5], [1, 0.5], [0.25, 1], [0.5, 1],
+      [0, 0],
+      [1, 0],
+      [0, 1],
+      [1, 1],
+      [0.25, 0],
+      [0.5, 0],
+      [0.75, 0],
+      [0, 0.5],
+      [1, 0.5],
+      [0.25, 1],
+      [0.5, 1],
       [0.75, 1],
     ],
     perimeter: true,
@@ -561,8 +793,15 @@ const information: LibraryEntry[] = [
       kanbanCard(c, w - 75, 0);
       const X = w - 75;
       lines(c, [
-        [X, 45, X + 5, 50], [X, 35, X + 15, 50], [X, 25, X + 25, 50], [X, 15, X + 35, 50], [X, 5, X + 45, 50],
-        [X + 5, 0, X + 55, 50], [X + 15, 0, X + 60, 45], [X + 25, 0, X + 60, 35], [X + 35, 0, X + 60, 25],
+        [X, 45, X + 5, 50],
+        [X, 35, X + 15, 50],
+        [X, 25, X + 25, 50],
+        [X, 15, X + 35, 50],
+        [X, 5, X + 45, 50],
+        [X + 5, 0, X + 55, 50],
+        [X + 15, 0, X + 60, 45],
+        [X + 25, 0, X + 60, 35],
+        [X + 35, 0, X + 60, 25],
       ]);
       downHead(c, this, h);
     },
@@ -577,7 +816,11 @@ const information: LibraryEntry[] = [
     paint(c, x, y, w, h) {
       c.translate(x, y);
       leader(c, w, h, 15);
-      polyPath(c, [[w - 65, 0], [w - 25, 0], [w - 45, 45]]);
+      polyPath(c, [
+        [w - 65, 0],
+        [w - 25, 0],
+        [w - 45, 45],
+      ]);
       downHead(c, this, h);
     },
     constraints: BOX16,
@@ -598,7 +841,13 @@ const information: LibraryEntry[] = [
       kanbanCard(c, cx - 20, cy - 35);
       kanbanCard(c, cx - 30, cy - 25);
       kanbanCard(c, cx - 40, cy - 15);
-      solid(c, this, () => polyPath(c, [[W - 10, cy - 4], [W, cy], [W - 10, cy + 4]]));
+      solid(c, this, () =>
+        polyPath(c, [
+          [W - 10, cy - 4],
+          [W, cy],
+          [W - 10, cy + 4],
+        ]),
+      );
     },
     constraints: BOX16,
     perimeter: true,
@@ -620,8 +869,14 @@ const information: LibraryEntry[] = [
       });
     },
     ...mixed([
-      [0.144, 0.144, 'e'], [0.856, 0.144, 'e'], [0.856, 0.856, 'e'], [0.144, 0.856, 'e'], [0, 0.5, 'o'],
-      [1, 0.5, 'o'], [0.5, 0, 'o'], [0.5, 1, 'o'],
+      [0.144, 0.144, 'e'],
+      [0.856, 0.144, 'e'],
+      [0.856, 0.856, 'e'],
+      [0.144, 0.856, 'e'],
+      [0, 0.5, 'o'],
+      [1, 0.5, 'o'],
+      [0.5, 0, 'o'],
+      [0.5, 1, 'o'],
     ]),
   },
   {
@@ -686,7 +941,8 @@ function timelineSteps(text: string, w: number): { name: string; width: number }
   const scale = w / total;
   if (total === 0 || !isFinite(scale)) return null;
   const steps: { name: string; width: number }[] = [];
-  for (let i = 1; i < items.length; i += 2) steps.push({ name: items[i], width: durations[(i - 1) / 2] * scale });
+  for (let i = 1; i < items.length; i += 2)
+    steps.push({ name: items[i], width: durations[(i - 1) / 2] * scale });
   return steps;
 }
 
