@@ -124,7 +124,7 @@ const processAndSite: LibraryEntry[] = [
     name: N.MANUFACTURING_PROCESS,
     nameKey: 'SHAPE_MANUFACTURING_PROCESS',
     keys: [KEYS.FONT_SIZE],
-    samples: ['fontSize=20'],
+    samples: ['fontSize=12'],
     background(c, w, h) {
       c.rect(0, 0, w, h);
       c.fillAndStroke();
@@ -140,7 +140,7 @@ const processAndSite: LibraryEntry[] = [
     name: N.MANUFACTURING_PROCESS_SHARED,
     nameKey: 'SHAPE_MANUFACTURING_PROCESS_SHARED',
     keys: [KEYS.FONT_SIZE, KEYS.STROKE_WIDTH],
-    samples: ['strokeWidth=3', 'fontSize=20'],
+    samples: ['strokeWidth=3', 'fontSize=12'],
     background(c, w, h) {
       c.rect(0, 0, w, h);
       c.fillAndStroke();
@@ -446,7 +446,7 @@ const materials: LibraryEntry[] = [
     name: N.FIFO_LANE,
     nameKey: 'SHAPE_FIFO_LANE',
     keys: [KEYS.FONT_SIZE],
-    samples: ['fontSize=40'],
+    samples: ['fontSize=12'],
     background(c, w, h) {
       const t = titleLine(this.reader(), h);
       lines(c, [
@@ -1041,7 +1041,7 @@ const timelines: LibraryEntry[] = [
     keys: [...DY_KEYS, ...DX_KEYS],
     samples: [
       'dy1=0;dx2=50;dy2=1;dx3=100;dy3=0;dx4=150;dy4=0;dx5=180;dy5=1;dy6=1',
-      'dy1=2;dx2=1e9;dy2=-3;dx3=-5;dy6=0.5',
+      'dy1=1;dx2=40;dy2=0;dx3=80;dy3=1;dx4=120;dy4=0;dx5=160;dy5=1;dy6=0',
     ],
     paint(c, x, y, w, h) {
       c.translate(x, y);
