@@ -1,19 +1,15 @@
 // @vitest-environment jsdom
 import { beforeAll, describe, expect, it } from 'vitest';
-import { zqPoint } from '../zqgraph/util/zqPoint';
-import { zqRectangle } from '../zqgraph/util/zqRectangle';
-import { createRecordingCanvas } from '../zqgraph/shape/recordingCanvas.testutil';
 import { registeredShapes } from './kit/define';
 import {
   figures,
   handlesOf,
+  paintEdgeName,
   paintName,
   pointsOf,
-  shapeOf,
   texts,
   useTestMeasurer,
   type Figure,
-  type RecordingCanvas,
 } from './kit/harness.testutil';
 import { NAMES } from './kit/names';
 import './leanMapping';
@@ -26,27 +22,6 @@ const line = (x: number, y: number) => ['lineTo', x, y];
 
 const drawn = (name: string, style: string, w: number, h: number): Figure[] =>
   figures(paintName(name, style, w, h));
-
-/** Paints an edge shape along the points, as the renderer does. */
-function paintEdge(
-  name: string,
-  style: string,
-  pts: readonly (readonly [number, number])[],
-): RecordingCanvas {
-  const shape = shapeOf(name, style);
-  shape.points = pts.map(([x, y]) => new zqPoint(x, y));
-  const xs = pts.map((p) => p[0]);
-  const ys = pts.map((p) => p[1]);
-  shape.bounds = new zqRectangle(
-    Math.min(...xs),
-    Math.min(...ys),
-    Math.max(...xs) - Math.min(...xs),
-    Math.max(...ys) - Math.min(...ys),
-  );
-  const c = createRecordingCanvas() as RecordingCanvas;
-  shape.paint(c);
-  return c;
-}
 
 const r2 = (v: unknown) => (typeof v === 'number' ? Math.round(v * 100) / 100 : v);
 const at2 = (f: Figure) => f.segments.map((s) => s.map(r2));
@@ -243,7 +218,7 @@ describe('information symbols and flows', () => {
       ],
     ],
   ])('the electronic flow %s draws its zig-zag and head between the ends', (_t, pts) => {
-    const f = figures(paintEdge(L.ELECTRONIC_INFO_FLOW, '', pts as [number, number][]));
+    const f = figures(paintEdgeName(L.ELECTRONIC_INFO_FLOW, '', pts as [number, number][]));
     expect(at2(f[0])).toEqual(zigzag);
     expect(f[0].finish).toBe('stroke');
     expect(at2(f[1])).toEqual([move(180.29, 5.55), line(190, 0), line(179.74, -4.44)]);
@@ -267,14 +242,14 @@ describe('information symbols and flows', () => {
       ],
     ],
   ])('the manual flow %s draws a straight line and its head', (_t, pts) => {
-    const f = figures(paintEdge(L.MANUAL_INFO_FLOW, 'strokeColor=#00ff00', pts as [number, number][]));
+    const f = figures(paintEdgeName(L.MANUAL_INFO_FLOW, 'strokeColor=#00ff00', pts as [number, number][]));
     expect(at2(f[0])).toEqual([move(10, 0), line(190, 0)]);
     expect(at2(f[1])).toEqual([move(180, 5), line(190, 0), line(180, -5)]);
     expect(f[1].fillColor).toBe('#00ff00');
   });
 
   it.each([L.ELECTRONIC_INFO_FLOW, L.MANUAL_INFO_FLOW])('%s draws nothing when its ends coincide', (name) => {
-    const c = paintEdge(name, '', [
+    const c = paintEdgeName(name, '', [
       [40, 40],
       [90, 10],
       [40, 40],

@@ -34,23 +34,10 @@ const BATCHED_MIN_WIDTH = 110;
 const STEPPED_SHOWN_MAX = 100;
 const DEFAULT_STEPS = '20,Time 1,50,Time 2,30,Time 3,40,Time 4,30,Time 5,50,Time 6,20,Time 7';
 
+// prettier-ignore
 const BOX16: readonly PointSpec[] = [
-  [0, 0],
-  [1, 0],
-  [0, 1],
-  [1, 1],
-  [0.25, 0],
-  [0.5, 0],
-  [0.75, 0],
-  [0, 0.25],
-  [0, 0.5],
-  [0, 0.75],
-  [1, 0.25],
-  [1, 0.5],
-  [1, 0.75],
-  [0.25, 1],
-  [0.5, 1],
-  [0.75, 1],
+  [0, 0], [1, 0], [0, 1], [1, 1], [0.25, 0], [0.5, 0], [0.75, 0], [0, 0.25], [0, 0.5], [0, 0.75],
+  [1, 0.25], [1, 0.5], [1, 0.75], [0.25, 1], [0.5, 1], [0.75, 1],
 ];
 
 /** A point list that mixes points on the outline ("o") with exact ones ("e"). */
@@ -64,6 +51,12 @@ function mixed(list: readonly (readonly [number, number, 'o' | 'e'])[]): {
 /** The title line's height: 1.5 font sizes, never below the bottom edge. */
 function titleLine(r: StyleReader, h: number): number {
   return Math.min(1.5 * r.num(KEYS.FONT_SIZE, TITLE_FONT_SIZE), h);
+}
+
+/** The whole box, filled and stroked. */
+function box(c: Canvas, w: number, h: number): void {
+  c.rect(0, 0, w, h);
+  c.fillAndStroke();
 }
 
 /** One stroked path of separate lines. */
@@ -101,21 +94,10 @@ const processAndSite: LibraryEntry[] = [
       ]);
     },
     foreground() {},
+    // prettier-ignore
     constraints: [
-      [1, 0],
-      [0, 1],
-      [1, 1],
-      [0.33, 0],
-      [0.67, 0],
-      [0, 0.3],
-      [0, 0.5],
-      [0, 0.75],
-      [1, 0.25],
-      [1, 0.5],
-      [1, 0.75],
-      [0.25, 1],
-      [0.5, 1],
-      [0.75, 1],
+      [1, 0], [0, 1], [1, 1], [0.33, 0], [0.67, 0], [0, 0.3], [0, 0.5], [0, 0.75], [1, 0.25], [1, 0.5],
+      [1, 0.75], [0.25, 1], [0.5, 1], [0.75, 1],
     ],
     perimeter: true,
   },
@@ -126,8 +108,7 @@ const processAndSite: LibraryEntry[] = [
     keys: [KEYS.FONT_SIZE],
     samples: ['fontSize=12'],
     background(c, w, h) {
-      c.rect(0, 0, w, h);
-      c.fillAndStroke();
+      box(c, w, h);
     },
     foreground(c, w, h) {
       titleRule(c, w, titleLine(this.reader(), h));
@@ -142,8 +123,7 @@ const processAndSite: LibraryEntry[] = [
     keys: [KEYS.FONT_SIZE, KEYS.STROKE_WIDTH],
     samples: ['strokeWidth=3', 'fontSize=12'],
     background(c, w, h) {
-      c.rect(0, 0, w, h);
-      c.fillAndStroke();
+      box(c, w, h);
     },
     foreground(c, w, h) {
       const r = this.reader();
@@ -221,8 +201,7 @@ const processAndSite: LibraryEntry[] = [
     nameKey: 'SHAPE_WAREHOUSE',
     paint(c, x, y, w, h) {
       c.translate(x, y);
-      c.rect(0, 0, w, h);
-      c.fillAndStroke();
+      box(c, w, h);
       c.setShadow(false);
       c.begin();
       c.moveTo(0, 0.4 * h);
@@ -251,8 +230,7 @@ const processAndSite: LibraryEntry[] = [
     nameKey: 'SHAPE_CROSS_DOCK',
     paint(c, x, y, w, h) {
       c.translate(x, y);
-      c.rect(0, 0, w, h);
-      c.fillAndStroke();
+      box(c, w, h);
       c.setShadow(false);
       const curves: readonly (readonly [number, number, number, number, 0 | 1])[] = [
         [0.4, 0.15, 0.5, 0.6, 1],
@@ -303,18 +281,10 @@ const materials: LibraryEntry[] = [
       ]);
     },
     // The points on the sloping sides are exact.
+    // prettier-ignore
     ...mixed([
-      [0, 1, 'o'],
-      [1, 1, 'o'],
-      [0.5, 0, 'o'],
-      [0.375, 0.25, 'e'],
-      [0.25, 0.5, 'e'],
-      [0.125, 0.75, 'e'],
-      [0.625, 0.25, 'e'],
-      [0.75, 0.5, 'e'],
-      [0.875, 0.75, 'e'],
-      [0.25, 1, 'o'],
-      [0.5, 1, 'o'],
+      [0, 1, 'o'], [1, 1, 'o'], [0.5, 0, 'o'], [0.375, 0.25, 'e'], [0.25, 0.5, 'e'], [0.125, 0.75, 'e'],
+      [0.625, 0.25, 'e'], [0.75, 0.5, 'e'], [0.875, 0.75, 'e'], [0.25, 1, 'o'], [0.5, 1, 'o'],
       [0.75, 1, 'o'],
     ]),
   },
@@ -323,8 +293,7 @@ const materials: LibraryEntry[] = [
     name: N.BUFFER_OR_SAFETY_STOCK,
     nameKey: 'SHAPE_BUFFER_OR_SAFETY_STOCK',
     background(c, w, h) {
-      c.rect(0, 0, w, h);
-      c.fillAndStroke();
+      box(c, w, h);
     },
     foreground(c, w, h) {
       c.begin();
@@ -402,17 +371,10 @@ const materials: LibraryEntry[] = [
         );
       });
     },
+    // prettier-ignore
     ...mixed([
-      [0.25, 0.17, 'e'],
-      [0.5, 0.17, 'e'],
-      [0.75, 0, 'o'],
-      [0, 0.17, 'o'],
-      [0, 0.5, 'o'],
-      [0, 0.83, 'o'],
-      [1, 0.5, 'o'],
-      [0.25, 0.83, 'e'],
-      [0.5, 0.83, 'e'],
-      [0.75, 1, 'o'],
+      [0.25, 0.17, 'e'], [0.5, 0.17, 'e'], [0.75, 0, 'o'], [0, 0.17, 'o'], [0, 0.5, 'o'], [0, 0.83, 'o'],
+      [1, 0.5, 'o'], [0.25, 0.83, 'e'], [0.5, 0.83, 'e'], [0.75, 1, 'o'],
     ]),
   },
   {
@@ -431,14 +393,10 @@ const materials: LibraryEntry[] = [
         [w, 0.6438 * h],
       ]);
     },
+    // prettier-ignore
     ...mixed([
-      [0.5, 0, 'o'],
-      [0.5, 1, 'o'],
-      [0, 0.5, 'o'],
-      [0.98, 0.5, 'o'],
-      [0.144, 0.144, 'e'],
-      [0.144, 0.845, 'e'],
-      [0.845, 0.845, 'e'],
+      [0.5, 0, 'o'], [0.5, 1, 'o'], [0, 0.5, 'o'], [0.98, 0.5, 'o'], [0.144, 0.144, 'e'],
+      [0.144, 0.845, 'e'], [0.845, 0.845, 'e'],
     ]),
   },
   {
@@ -465,19 +423,10 @@ const materials: LibraryEntry[] = [
       ]);
     },
     foreground() {},
+    // prettier-ignore
     constraints: [
-      [0, 1],
-      [1, 1],
-      [0.5, 0],
-      [0, 0.25],
-      [0, 0.5],
-      [0, 0.75],
-      [1, 0.25],
-      [1, 0.5],
-      [1, 0.75],
-      [0.25, 1],
-      [0.5, 1],
-      [0.75, 1],
+      [0, 1], [1, 1], [0.5, 0], [0, 0.25], [0, 0.5], [0, 0.75], [1, 0.25], [1, 0.5], [1, 0.75], [0.25, 1],
+      [0.5, 1], [0.75, 1],
     ],
     perimeter: true,
   },
@@ -500,19 +449,10 @@ const materials: LibraryEntry[] = [
       });
     },
     foreground() {},
+    // prettier-ignore
     ...mixed([
-      [0, 0, 'o'],
-      [0.25, 0, 'o'],
-      [0.5, 0, 'o'],
-      [0, 0.25, 'o'],
-      [0, 0.5, 'o'],
-      [0, 0.75, 'o'],
-      [0.6, 0.35, 'e'],
-      [1, 0.5, 'o'],
-      [1, 0.75, 'o'],
-      [0.25, 1, 'o'],
-      [0.5, 0.8, 'e'],
-      [0.75, 1, 'o'],
+      [0, 0, 'o'], [0.25, 0, 'o'], [0.5, 0, 'o'], [0, 0.25, 'o'], [0, 0.5, 'o'], [0, 0.75, 'o'],
+      [0.6, 0.35, 'e'], [1, 0.5, 'o'], [1, 0.75, 'o'], [0.25, 1, 'o'], [0.5, 0.8, 'e'], [0.75, 1, 'o'],
     ]),
   },
   {
@@ -534,21 +474,11 @@ const materials: LibraryEntry[] = [
         c.fillAndStroke();
       }
     },
+    // prettier-ignore
     ...mixed([
-      [0, 1, 'o'],
-      [1, 1, 'o'],
-      [0.25, 0, 'o'],
-      [0.5, 0, 'o'],
-      [0.75, 0, 'o'],
-      [0.1, 0.25, 'e'],
-      [0.1, 0.5, 'e'],
-      [0.1, 0.75, 'e'],
-      [0.9, 0.25, 'e'],
-      [0.9, 0.5, 'e'],
-      [0.9, 0.75, 'e'],
-      [0.25, 1, 'o'],
-      [0.5, 1, 'o'],
-      [0.75, 1, 'o'],
+      [0, 1, 'o'], [1, 1, 'o'], [0.25, 0, 'o'], [0.5, 0, 'o'], [0.75, 0, 'o'], [0.1, 0.25, 'e'],
+      [0.1, 0.5, 'e'], [0.1, 0.75, 'e'], [0.9, 0.25, 'e'], [0.9, 0.5, 'e'], [0.9, 0.75, 'e'],
+      [0.25, 1, 'o'], [0.5, 1, 'o'], [0.75, 1, 'o'],
     ]),
   },
   {
@@ -579,15 +509,9 @@ const materials: LibraryEntry[] = [
       );
       c.fillAndStroke();
     },
+    // prettier-ignore
     constraints: [
-      [0.5, 0],
-      [0.5, 1],
-      [0, 0.8],
-      [1, 0.8],
-      [0.2, 1],
-      [0.8, 1],
-      [0.26, 0.5],
-      [0.74, 0.5],
+      [0.5, 0], [0.5, 1], [0, 0.8], [1, 0.8], [0.2, 1], [0.8, 1], [0.26, 0.5], [0.74, 0.5],
     ],
   },
 ];
@@ -596,25 +520,11 @@ const materials: LibraryEntry[] = [
 // Information and flows
 
 /** The orders pile's sheets from the lowest up: left end and height, as fractions of the box. */
+// prettier-ignore
 const SHEETS: readonly Pt[] = [
-  [0.04, 0.5418],
-  [0.0522, 0.5088],
-  [0.05, 0.4738],
-  [0.0456, 0.4427],
-  [0.0422, 0.4135],
-  [0.0533, 0.3804],
-  [0.0556, 0.3454],
-  [0.05, 0.3143],
-  [0.0489, 0.2832],
-  [0.0544, 0.254],
-  [0.0489, 0.221],
-  [0.0556, 0.1918],
-  [0.0522, 0.1587],
-  [0.0544, 0.1276],
-  [0.0544, 0.0965],
-  [0.0556, 0.0654],
-  [0.0533, 0.0304],
-  [0.0556, 0],
+  [0.04, 0.5418], [0.0522, 0.5088], [0.05, 0.4738], [0.0456, 0.4427], [0.0422, 0.4135], [0.0533, 0.3804],
+  [0.0556, 0.3454], [0.05, 0.3143], [0.0489, 0.2832], [0.0544, 0.254], [0.0489, 0.221], [0.0556, 0.1918],
+  [0.0522, 0.1587], [0.0544, 0.1276], [0.0544, 0.0965], [0.0556, 0.0654], [0.0533, 0.0304], [0.0556, 0],
 ];
 const SHEET_LENGTH = 0.9;
 
@@ -701,8 +611,7 @@ const information: LibraryEntry[] = [
     nameKey: 'SHAPE_SCHEDULE',
     paint(c, x, y, w, h) {
       c.translate(x, y);
-      c.rect(0, 0, w, h);
-      c.fillAndStroke();
+      box(c, w, h);
     },
     constraints: BOX16,
     perimeter: true,
@@ -752,19 +661,10 @@ const information: LibraryEntry[] = [
         ),
       );
     },
+    // prettier-ignore
     constraints: [
-      [0, 0],
-      [1, 0],
-      [0, 1],
-      [1, 1],
-      [0.25, 0],
-      [0.5, 0],
-      [0.75, 0],
-      [0, 0.5],
-      [1, 0.5],
-      [0.25, 1],
-      [0.5, 1],
-      [0.75, 1],
+      [0, 0], [1, 0], [0, 1], [1, 1], [0.25, 0], [0.5, 0], [0.75, 0], [0, 0.5], [1, 0.5], [0.25, 1],
+      [0.5, 1], [0.75, 1],
     ],
     perimeter: true,
   },
@@ -868,15 +768,10 @@ const information: LibraryEntry[] = [
         c.fillAndStroke();
       });
     },
+    // prettier-ignore
     ...mixed([
-      [0.144, 0.144, 'e'],
-      [0.856, 0.144, 'e'],
-      [0.856, 0.856, 'e'],
-      [0.144, 0.856, 'e'],
-      [0, 0.5, 'o'],
-      [1, 0.5, 'o'],
-      [0.5, 0, 'o'],
-      [0.5, 1, 'o'],
+      [0.144, 0.144, 'e'], [0.856, 0.144, 'e'], [0.856, 0.856, 'e'], [0.144, 0.856, 'e'], [0, 0.5, 'o'],
+      [1, 0.5, 'o'], [0.5, 0, 'o'], [0.5, 1, 'o'],
     ]),
   },
   {
