@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import {
   cellBox,
   customHandles,
@@ -9,21 +9,12 @@ import {
   storedStyleValue,
   undo,
   undoCount,
+  visiblePaths,
 } from './support/editorWindow';
 
 // Value-stream maps in the editor window: the information flows drawn as edges between two
 // process boxes keep their figure between their ends when a bend is added, and the stepped timeline's handle follows
 // the real pointer and is undone in one step.
-
-/** The `d` of every visible path the cell's shape drew. */
-const drawn = (page: Page, name: string) =>
-  page.evaluate((n) => {
-    const g = globalThis as any;
-    const node = g.testUi.editor.graph.getView().getState(g.testCells[n]).shape.node as Element;
-    return Array.from(node.querySelectorAll('path'))
-      .filter((p) => p.getAttribute('visibility') != 'hidden' && p.getAttribute('stroke') != 'transparent')
-      .map((p) => p.getAttribute('d') ?? '');
-  }, name);
 
 test('the electronic and manual flows end in their heads and keep their figure when a bend is added', async ({
   page,
@@ -65,7 +56,7 @@ test('the electronic and manual flows end in their heads and keep their figure w
     }, name);
   const numbers = (d: string) => (d.match(/-?[\d.]+/g) ?? []).map(Number);
   const check = async (name: string, turns: number) => {
-    const [line, head] = await drawn(page, name);
+    const [line, head] = await visiblePaths(page, name);
     const { ends } = await figure(name);
     const n = numbers(line);
     // The line runs from the first end through its turns to the last; the head's tip is the last.
@@ -126,14 +117,14 @@ test('the stepped timeline’s handle follows the pointer between its neighbours
   const third = handles[2];
   expect(Math.abs(third[0] - (box.x + 130))).toBeLessThanOrEqual(1);
 
-  const before = await drawn(page, 't');
+  const before = await visiblePaths(page, 't');
   const edits = await undoCount(page);
   await page.mouse.move(third[0], third[1]);
   await page.mouse.down();
   await page.mouse.move(box.x + 80, box.y + 10, { steps: 4 });
   // Left of dx2: the step stops at its neighbour.
   await page.mouse.move(box.x + 20 + HANDLE_OFFSET, box.y + HANDLE_OFFSET, { steps: 4 });
-  await expect.poll(() => drawn(page, 't')).not.toEqual(before);
+  await expect.poll(() => visiblePaths(page, 't')).not.toEqual(before);
   expect(await storedStyleValue(page, 't', 'dx3')).toBe('130');
   await page.mouse.up();
 
@@ -141,5 +132,5 @@ test('the stepped timeline’s handle follows the pointer between its neighbours
   expect(await undoCount(page)).toBe(edits + 1);
   await undo(page);
   expect(await storedStyleValue(page, 't', 'dx3')).toBe('130');
-  expect(await drawn(page, 't')).toEqual(before);
+  expect(await visiblePaths(page, 't')).toEqual(before);
 });

@@ -566,6 +566,26 @@ function leader(c: Canvas, w: number, h: number, y: number): void {
   c.setDashed(false);
 }
 
+/**
+ * The production kanban, and with `hatched` the withdrawal kanban: the leader, the card 15 from the
+ * right edge, its hatching (the lines x − y = w − 120 + 10·k across the card), the head.
+ */
+function cardKanban(c: Canvas, shape: LibShape, w: number, h: number, hatched: boolean): void {
+  leader(c, w, h, 25);
+  const X = w - 75;
+  kanbanCard(c, X, 0);
+  if (hatched) {
+    const hatch: [number, number, number, number][] = [];
+    for (let k = 0; k < 9; k++) {
+      // Each line from the card's top or left side to its bottom or right side.
+      const d = 10 * k - 45;
+      hatch.push([X + Math.max(0, d), Math.max(0, -d), X + Math.min(60, d + 50), Math.min(50, 60 - d)]);
+    }
+    lines(c, hatch);
+  }
+  downHead(c, shape, h);
+}
+
 /** The flow's two ends, each pulled in by 5 % of the distance between them; null without one. */
 function flowEnds(pts: readonly zqPoint[]): [Pt, Pt] | null {
   if (pts.length < 2) return null;
@@ -675,9 +695,7 @@ const information: LibraryEntry[] = [
     keys: [KEYS.STROKE_COLOR],
     paint(c, x, y, w, h) {
       c.translate(x, y);
-      leader(c, w, h, 25);
-      kanbanCard(c, w - 75, 0);
-      downHead(c, this, h);
+      cardKanban(c, this, w, h, false);
     },
     constraints: BOX16,
     perimeter: true,
@@ -689,21 +707,7 @@ const information: LibraryEntry[] = [
     keys: [KEYS.STROKE_COLOR],
     paint(c, x, y, w, h) {
       c.translate(x, y);
-      leader(c, w, h, 25);
-      kanbanCard(c, w - 75, 0);
-      const X = w - 75;
-      lines(c, [
-        [X, 45, X + 5, 50],
-        [X, 35, X + 15, 50],
-        [X, 25, X + 25, 50],
-        [X, 15, X + 35, 50],
-        [X, 5, X + 45, 50],
-        [X + 5, 0, X + 55, 50],
-        [X + 15, 0, X + 60, 45],
-        [X + 25, 0, X + 60, 35],
-        [X + 35, 0, X + 60, 25],
-      ]);
-      downHead(c, this, h);
+      cardKanban(c, this, w, h, true);
     },
     constraints: BOX16,
     perimeter: true,
