@@ -177,3 +177,14 @@ export async function drawnPaths(page: Page, name: string): Promise<string[]> {
     return [...node.querySelectorAll('path')].map((p) => p.getAttribute('d') ?? '');
   }, name);
 }
+
+/** The d attributes of the paths the named cell's shape drew that are seen (no hit-area twins). */
+export async function visiblePaths(page: Page, name: string): Promise<string[]> {
+  return page.evaluate((n) => {
+    const g = globalThis as any;
+    const node = g.testUi.editor.graph.getView().getState(g.testCells[n]).shape.node as Element;
+    return [...node.querySelectorAll('path')]
+      .filter((p) => p.getAttribute('visibility') != 'hidden' && p.getAttribute('stroke') != 'transparent')
+      .map((p) => p.getAttribute('d') ?? '');
+  }, name);
+}

@@ -6,6 +6,7 @@ import '../shapes/atlassian';
 import '../shapes/infographic';
 import '../shapes/bootstrap';
 import '../shapes/gmdl';
+import '../shapes/leanMapping';
 import '../shapes/c4';
 import '../shapes/eip';
 import { shapeCatalog } from '../shapes/kit/catalog';

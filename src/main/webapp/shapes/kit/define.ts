@@ -100,7 +100,8 @@ export interface ShapeDeclaration extends CommonDeclaration {
   paintForeground?(this: LibShape, c: Canvas, x: number, y: number, w: number, h: number): void;
   /** Fixed connection points; null for none. */
   constraints?: readonly PointSpec[] | null;
-  perimeter?: boolean;
+  /** Whether the points lie on the outline: for the whole list, or point by point. */
+  perimeter?: boolean | readonly boolean[];
   /** Computed connection points, in the upright box the painter draws in. */
   getConstraints?(this: LibShape, r: StyleReader, w: number, h: number): readonly PointSpec[] | null;
   getLabelMargins?(this: LibShape, rect: zqRectangle): zqRectangle | null;
@@ -151,14 +152,21 @@ function baseClass(base: ShapeDeclaration['base'] | EdgeShapeDeclaration['base']
   return (edge ? zqShape : zqShape) as unknown as ShapeCtor;
 }
 
-/** Turns point specs into connection points. */
-export function toConstraints(specs: readonly PointSpec[], perimeter = false): zqShapeConstraint[] {
+/**
+ * Turns point specs into connection points; `perimeter` is one flag for the whole list or one per
+ * point, for lists that mix points on the outline with exact ones.
+ */
+export function toConstraints(
+  specs: readonly PointSpec[],
+  perimeter: boolean | readonly boolean[] = false,
+): zqShapeConstraint[] {
   const out: zqShapeConstraint[] = [];
-  for (const p of specs) {
+  for (const [i, p] of specs.entries()) {
+    const onOutline = typeof perimeter === 'boolean' ? perimeter : perimeter[i] === true;
     const dx = p.length > 2 ? (p as readonly number[])[2] : 0;
     const dy = p.length > 2 ? (p as readonly number[])[3] : 0;
     if (!allFinite(p[0], p[1], dx, dy)) continue;
-    out.push(new zqConnectionConstraint(new zqPoint(p[0], p[1]), perimeter, null, dx, dy));
+    out.push(new zqConnectionConstraint(new zqPoint(p[0], p[1]), onOutline, null, dx, dy));
   }
   return out;
 }

@@ -84,6 +84,22 @@ export function paintName(
   return c;
 }
 
+/** Paints an edge shape of the name along the points, as the renderer does. */
+export function paintEdgeName(
+  name: string,
+  style: string | StyleTable,
+  pts: ReadonlyArray<readonly [number, number]>,
+): RecordingCanvas {
+  const xs = pts.map((p) => p[0]);
+  const ys = pts.map((p) => p[1]);
+  const [x, y] = [Math.min(...xs), Math.min(...ys)];
+  const shape = shapeOf(name, style, Math.max(...xs) - x, Math.max(...ys) - y, { x, y });
+  shape.points = pts.map(([px, py]) => new zqPoint(px, py));
+  const c = createRecordingCanvas() as RecordingCanvas;
+  shape.paint(c);
+  return c;
+}
+
 const r3 = (v: unknown) => (typeof v === 'number' ? Math.round(v * 1000) / 1000 : v);
 
 /** One finished figure: its path segments and the drawing state when it was finished. */
