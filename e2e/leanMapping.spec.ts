@@ -134,3 +134,31 @@ test('the stepped timeline’s handle follows the pointer between its neighbours
   expect(await storedStyleValue(page, 't', 'dx3')).toBe('130');
   expect(await visiblePaths(page, 't')).toEqual(before);
 });
+
+test('with strokeColor=none the solid details of a push arrow are not filled black', async ({ page }) => {
+  await openEditorWindow(page);
+  await insertCells(page, [
+    { name: 'plain', x: 60, y: 60, w: 100, h: 40, style: 'shape=zqgraph.lean_mapping.push_arrow;' },
+    {
+      name: 'none',
+      x: 60,
+      y: 160,
+      w: 100,
+      h: 40,
+      style: 'shape=zqgraph.lean_mapping.push_arrow;strokeColor=none;',
+    },
+  ]);
+  const fills = (name: string) =>
+    page.evaluate((n) => {
+      const g = globalThis as any;
+      const node = g.testUi.editor.graph.view.getState(g.testCells[n]).shape.node as SVGElement;
+      return Array.from(node.querySelectorAll('path, rect, ellipse')).map((e) =>
+        (e.getAttribute('fill') ?? '').toLowerCase(),
+      );
+    }, name);
+  // The plain arrow's bars and head are solid in its stroke colour; without a stroke colour they
+  // stay unfilled rather than turning black.
+  const black = (list: string[]) => list.filter((f) => f == '#000000' || f == 'rgb(0, 0, 0)');
+  expect(black(await fills('plain')).length).toBeGreaterThan(0);
+  expect(black(await fills('none'))).toEqual([]);
+});

@@ -145,9 +145,12 @@ export function facet(c: Canvas, color: '#000000' | '#ffffff', alpha: number, dr
  */
 export function solid(c: Canvas, shape: zqShape, draw: () => void): void {
   const r = new StyleReader(shape.style);
-  c.setFillColor(r.color('strokeColor', '#000000'));
+  // A cell's resolved style drops a colour set to "none", so for a drawn cell a missing colour is
+  // none; the literal defaults stand for shapes painted without a cell.
+  const inCell = shape.state?.cell != null;
+  c.setFillColor(r.color('strokeColor', inCell ? 'none' : '#000000'));
   draw();
-  c.setFillColor(r.color('fillColor', '#ffffff'));
+  c.setFillColor(r.color('fillColor', inCell ? 'none' : '#ffffff'));
 }
 
 /** Runs draw between save and restore, restoring even when it throws. */
