@@ -157,9 +157,7 @@ export function figures(c: RecordingCanvas): Figure[] {
 }
 
 /** The texts drawn: [x, y, text, align, valign, rotation] and the font in force. */
-export function texts(
-  c: RecordingCanvas,
-): Array<{
+export function texts(c: RecordingCanvas): Array<{
   x: number;
   y: number;
   text: unknown;
