@@ -1,12 +1,15 @@
 // First display of a page of 1,000 cells of one shape library (its registered vertex shapes in turn,
 // default styles, at the gallery's two sizes) against 1,000 plain rectangles of the same sizes and
 // places, in the same run, with the browser's layout as render.bench.ts measures it. One figure per
-// library, read from the registry, so a library added later is measured without a change here.
+// library, read from the registry, so a library added later is measured without a change here; a
+// library with edge shapes also gets a page of 1,000 of them against plain edges between the same
+// points.
 import type { BenchContext, BenchResult } from './support';
 import { compareSteps, firstDisplay } from './render.bench';
 import { zqGraphModel } from '../src/main/webapp/zqgraph/model/zqGraphModel';
 import { zqCell } from '../src/main/webapp/zqgraph/model/zqCell';
 import { zqGeometry } from '../src/main/webapp/zqgraph/model/zqGeometry';
+import { zqPoint } from '../src/main/webapp/zqgraph/util/zqPoint';
 import '../src/main/webapp/entries/shapes';
 import { shapeCatalog } from '../src/main/webapp/shapes/kit/catalog';
 
@@ -43,12 +46,55 @@ function buildModel(names: readonly string[]): zqGraphModel {
   return model;
 }
 
+/** Length of each edge of the edge page, drawn between two points of its own place. */
+const EDGE_LENGTH = 160;
+
+/** A page of CELLS edges between pairs of points with the edge shapes in turn, or plain edges. */
+function buildEdgeModel(names: readonly string[]): zqGraphModel {
+  const model = new zqGraphModel();
+  const parent = model.getChildAt(model.getRoot(), 0)!;
+  const n = Math.max(1, names.length);
+  model.beginUpdate();
+  try {
+    for (let i = 0; i < CELLS; i++) {
+      const x = (i % COLUMNS) * 180;
+      const y = Math.floor(i / COLUMNS) * 80 + 30;
+      const geo = new zqGeometry();
+      geo.relative = true;
+      geo.setTerminalPoint(new zqPoint(x, y), true);
+      geo.setTerminalPoint(new zqPoint(x + EDGE_LENGTH, y), false);
+      const style = names.length > 0 ? 'shape=' + names[i % n] : '';
+      const cell = new zqCell(null, geo, style);
+      cell.setEdge(true);
+      model.add(parent, cell);
+    }
+  } finally {
+    model.endUpdate();
+  }
+  return model;
+}
+
 export default async function (ctx: BenchContext): Promise<BenchResult[]> {
   // Stencils a painter draws are loaded from the built pages, as the application loads them.
   (globalThis as { STENCIL_PATH?: string }).STENCIL_PATH = ctx.webappUrl + 'stencils';
   const results: BenchResult[] = [];
   for (const lib of shapeCatalog()) {
     const names = lib.shapes.filter((s) => s.kind === 'vertex').map((s) => s.name);
+    const edges = lib.shapes.filter((s) => s.kind === 'edge').map((s) => s.name);
+    if (edges.length > 0) {
+      const e = compareSteps(
+        firstDisplay(() => buildEdgeModel(edges)),
+        firstDisplay(() => buildEdgeModel([])),
+        9,
+        2,
+      );
+      results.push({
+        name: `first display of 1,000 ${lib.name} edge shapes (${edges.length} names) vs plain edges`,
+        ratio: e.ratio,
+        target: TARGET,
+        detail: e.detail,
+      });
+    }
     // A library of edge shapes and markers only has no page of vertices to show.
     if (names.length === 0) continue;
     const r = compareSteps(
