@@ -422,17 +422,9 @@ test.describe('the editor as a user expects it', () => {
       const figure: Record<string, string> = { 'zqgraph.basic.polygon': 'polyCoords=[[0,0],[1,0],[0.5,1]];' };
       const styles = Object.keys(g.zqCellRenderer.defaultShapes)
         .filter((n) => !edgeShapes.includes(n))
-        // Mock-up controls whose libraries fix their points: the Material and Bootstrap kits and
-        // two infographic shapes declare none, and the popover's stand on its bubble's box.
-        .filter((n) => !/^zqgraph\.(gmdl|bootstrap)\./.test(n))
-        .filter(
-          (n) =>
-            ![
-              'zqgraph.infographic.partConcEllipse',
-              'zqgraph.infographic.barCallout',
-              'zqgraph.infographic.popover',
-            ].includes(n),
-        )
+        // Shape libraries other than the basic one fix their own points, some off the drawn figure
+        // (a card in its box, an open-sided box); their own tests hold them to those points.
+        .filter((n) => !(g.zqCellRenderer.defaultShapes[n].cst != null && !n.startsWith('zqgraph.basic.')))
         .map((n) => 'shape=' + n + ';' + (figure[n] ?? ''))
         .concat([
           // Outlines whose corners follow the shape's own size, as the palettes make them.

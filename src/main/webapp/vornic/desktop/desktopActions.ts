@@ -45,9 +45,12 @@ export function saveAsTemplate(ui: EditorUi): void {
   if (!spin(ui, resourceText('saving'))) return;
   requestSync({ action: 'saveAsTemplates', data, title: name }).then(
     () => stopSpinner(ui),
-    () => {
+    (e: unknown) => {
       stopSpinner(ui);
-      ui.handleError({ message: resourceText('errorSavingFile') });
+      // The main process's reason (a refused path, a broken template index) tells the user why.
+      const reason = (e as { message?: unknown } | null)?.message;
+      const title = resourceText('errorSavingFile');
+      ui.handleError({ message: typeof reason === 'string' && reason !== '' ? reason : title }, title);
     },
   );
 }
