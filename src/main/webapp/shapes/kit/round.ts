@@ -1,9 +1,6 @@
-// Clamping and the rounding modes of handle values.
-
-/** v held between lo and hi; a lower bound above the upper one wins. */
-export function clamp(lo: number, hi: number, v: number): number {
-  return Math.max(lo, Math.min(hi, v));
-}
+// Clamping and the rounding modes of handle values. The libraries clamp as the editor's built-in
+// shapes do (v held between lo and hi; a lower bound above the upper one wins).
+export { clamp } from '../../grapheditor/shapes/shapeContract';
 
 /** To the nearest hundredth, halves going up. */
 export function round100(v: number): number {
