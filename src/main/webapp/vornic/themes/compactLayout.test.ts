@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeTestApp } from '../app/testApp.testutil';
 import { Editor } from '../../grapheditor/Editor';
 
@@ -61,6 +61,27 @@ describe('the sliding shapes panel', () => {
     ui.toggleShapesPanel(before > 0);
     expect(ui.hsplitPosition).toBe(before);
     expect(ui.sidebarContainer.style.transform).toBe('');
+  });
+
+  it('answers a second press during the slide by bringing the panel back', () => {
+    vi.useFakeTimers();
+    try {
+      const ui = makeTestApp();
+      ui.toggleShapesPanel(true);
+      vi.runAllTimers();
+      const width = ui.hsplitPosition;
+      expect(width).toBeGreaterThan(0);
+      ui.toggleShapesPanel(!ui.isShapesPanelVisible());
+      expect(ui.isShapesPanelVisible()).toBe(false);
+      ui.toggleShapesPanel(!ui.isShapesPanelVisible());
+      vi.runAllTimers();
+      expect([ui.isShapesPanelVisible(), ui.hsplitPosition]).toEqual([true, width]);
+      ui.toggleShapesPanel(false);
+      vi.runAllTimers();
+      expect([ui.isShapesPanelVisible(), ui.hsplitPosition]).toEqual([false, 0]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -405,35 +405,57 @@ EditorUi.prototype.createShapesPanel = function (this: EditorUi, container) {
   if (theme() == 'sketch') this.sidebarContainer.style.bottom = buttons ? LIBRARY_BUTTONS_HEIGHT + 'px' : '0';
 };
 
+/**
+ * The slide under way per window: while the panel slides out it still takes its width, yet a
+ * second press must bring it back rather than hide it again.
+ */
+const slides = new WeakMap<EditorUi, { visible: boolean; timers: number[] }>();
+
 EditorUi.prototype.isShapesPanelVisible = function (this: EditorUi) {
-  return this.hsplitPosition > 0;
+  const slide = slides.get(this);
+  return slide != null ? slide.visible : this.hsplitPosition > 0;
 };
 
 EditorUi.prototype.toggleShapesPanel = function (this: EditorUi, visible) {
   if (this.isShapesPanelVisible() == visible) return;
+  const sidebar = this.sidebarContainer;
+  const pending = slides.get(this);
+  if (pending != null) {
+    for (const t of pending.timers) clearTimeout(t);
+    slides.delete(this);
+    sidebar.style.transition = '';
+    sidebar.style.transform = '';
+  }
   const ctor = this.constructor as unknown as { prototype: { hsplitPosition: number } };
   const width = ctor.prototype.hsplitPosition > 0 ? ctor.prototype.hsplitPosition : DEFAULT_SHAPES_PANEL_WIDTH;
   const next = visible ? width : 0;
   const old = this.hsplitPosition;
   const gc = this.editor.graph.container as HTMLElement;
   const apply = () => {
+    if (this.hsplitPosition == next) return;
     this.hsplitPosition = next;
     this.refresh();
     gc.scrollLeft += next - old;
   };
-  const sidebar = this.sidebarContainer;
+  const slide = { visible, timers: [] as number[] };
+  slides.set(this, slide);
   sidebar.style.transform = visible ? 'translateX(-100%)' : '';
   if (visible) apply();
-  setTimeout(() => {
-    sidebar.style.transformOrigin = 'top left';
-    sidebar.style.transition = 'transform 0.3s ease-in-out';
-    sidebar.style.transform = visible ? '' : 'translateX(-100%)';
-    setTimeout(() => {
-      sidebar.style.transition = '';
-      sidebar.style.transform = '';
-      if (!visible) apply();
-    }, SLIDE_DURATION);
-  }, SLIDE_START_DELAY);
+  slide.timers.push(
+    window.setTimeout(() => {
+      sidebar.style.transformOrigin = 'top left';
+      sidebar.style.transition = 'transform 0.3s ease-in-out';
+      sidebar.style.transform = visible ? '' : 'translateX(-100%)';
+      slide.timers.push(
+        window.setTimeout(() => {
+          sidebar.style.transition = '';
+          sidebar.style.transform = '';
+          if (slides.get(this) == slide) slides.delete(this);
+          if (!visible) apply();
+        }, SLIDE_DURATION),
+      );
+    }, SLIDE_START_DELAY),
+  );
 };
 
 function px(elt: HTMLElement, side: string, value: number | null): void {
