@@ -1,9 +1,9 @@
 // First display of a page of 1,000 cells of one shape library (its registered vertex shapes in turn,
-// default styles, at the gallery's two sizes) against 1,000 plain rectangles of the same sizes and
+// each with its default style and then with each of its sample styles, at the gallery's two sizes) against 1,000 plain rectangles of the same sizes and
 // places, in the same run, with the browser's layout as render.bench.ts measures it. One figure per
 // library, read from the registry, so a library added later is measured without a change here; a
 // library with edge shapes also gets a page of 1,000 of them against plain edges between the same
-// points.
+// points, and a library with markers a page of 1,000 edges ending in them against plain edges.
 import type { BenchContext, BenchResult } from './support';
 import { compareSteps, firstDisplay } from './render.bench';
 import { zqGraphModel } from '../src/main/webapp/zqgraph/model/zqGraphModel';
@@ -22,7 +22,12 @@ const SIZES: ReadonlyArray<readonly [number, number]> = [
 ];
 const TARGET = 3;
 
-/** A page of CELLS vertices with the names in turn, or plain rectangles for no names. */
+/** Each name's style, then the name with each of its samples: the variety a page of it shows. */
+function stylesOf(shapes: readonly { name: string; samples: readonly string[] }[]): string[] {
+  return shapes.flatMap((s) => ['shape=' + s.name, ...s.samples.map((x) => 'shape=' + s.name + ';' + x)]);
+}
+
+/** A page of CELLS vertices with the styles in turn, or plain rectangles for no styles. */
 function buildModel(names: readonly string[]): zqGraphModel {
   const model = new zqGraphModel();
   const parent = model.getChildAt(model.getRoot(), 0)!;
@@ -31,7 +36,7 @@ function buildModel(names: readonly string[]): zqGraphModel {
   try {
     for (let i = 0; i < CELLS; i++) {
       const [w, h] = SIZES[Math.floor(i / n) % SIZES.length];
-      const style = names.length > 0 ? 'shape=' + names[i % n] : '';
+      const style = names.length > 0 ? names[i % n] : '';
       const cell = new zqCell(
         null,
         new zqGeometry((i % COLUMNS) * 180, Math.floor(i / COLUMNS) * 80, w, h),
@@ -49,7 +54,7 @@ function buildModel(names: readonly string[]): zqGraphModel {
 /** Length of each edge of the edge page, drawn between two points of its own place. */
 const EDGE_LENGTH = 160;
 
-/** A page of CELLS edges between pairs of points with the edge shapes in turn, or plain edges. */
+/** A page of CELLS edges between pairs of points with the styles in turn, or plain edges. */
 function buildEdgeModel(names: readonly string[]): zqGraphModel {
   const model = new zqGraphModel();
   const parent = model.getChildAt(model.getRoot(), 0)!;
@@ -63,7 +68,7 @@ function buildEdgeModel(names: readonly string[]): zqGraphModel {
       geo.relative = true;
       geo.setTerminalPoint(new zqPoint(x, y), true);
       geo.setTerminalPoint(new zqPoint(x + EDGE_LENGTH, y), false);
-      const style = names.length > 0 ? 'shape=' + names[i % n] : '';
+      const style = names.length > 0 ? names[i % n] : '';
       const cell = new zqCell(null, geo, style);
       cell.setEdge(true);
       model.add(parent, cell);
@@ -79,8 +84,26 @@ export default async function (ctx: BenchContext): Promise<BenchResult[]> {
   (globalThis as { STENCIL_PATH?: string }).STENCIL_PATH = ctx.webappUrl + 'stencils';
   const results: BenchResult[] = [];
   for (const lib of shapeCatalog()) {
-    const names = lib.shapes.filter((s) => s.kind === 'vertex').map((s) => s.name);
-    const edges = lib.shapes.filter((s) => s.kind === 'edge').map((s) => s.name);
+    const names = stylesOf(lib.shapes.filter((s) => s.kind === 'vertex'));
+    const edges = stylesOf(lib.shapes.filter((s) => s.kind === 'edge'));
+    // Both ends, each marker with its samples, as an edge of a diagram of this notation carries them.
+    const markers = lib.markers.flatMap((m) =>
+      ['', ...m.samples.map((x) => ';' + x)].map((x) => 'startArrow=' + m.name + ';endArrow=' + m.name + x),
+    );
+    if (markers.length > 0) {
+      const m = compareSteps(
+        firstDisplay(() => buildEdgeModel(markers)),
+        firstDisplay(() => buildEdgeModel([])),
+        9,
+        2,
+      );
+      results.push({
+        name: `first display of 1,000 edges ending in ${lib.name} markers (${lib.markers.length} names) vs plain edges`,
+        ratio: m.ratio,
+        target: TARGET,
+        detail: m.detail,
+      });
+    }
     if (edges.length > 0) {
       const e = compareSteps(
         firstDisplay(() => buildEdgeModel(edges)),
@@ -89,7 +112,7 @@ export default async function (ctx: BenchContext): Promise<BenchResult[]> {
         2,
       );
       results.push({
-        name: `first display of 1,000 ${lib.name} edge shapes (${edges.length} names) vs plain edges`,
+        name: `first display of 1,000 ${lib.name} edge shapes (${edges.length} styles) vs plain edges`,
         ratio: e.ratio,
         target: TARGET,
         detail: e.detail,
@@ -104,7 +127,7 @@ export default async function (ctx: BenchContext): Promise<BenchResult[]> {
       2,
     );
     results.push({
-      name: `first display of 1,000 ${lib.name} shapes (${names.length} names) vs plain rectangles`,
+      name: `first display of 1,000 ${lib.name} shapes (${names.length} styles) vs plain rectangles`,
       ratio: r.ratio,
       target: TARGET,
       detail: r.detail,
