@@ -9,6 +9,10 @@ import '../shapes/gmdl';
 import '../shapes/leanMapping';
 import '../shapes/c4';
 import '../shapes/eip';
+import '../shapes/pid2/pid2valves';
+import '../shapes/pid2/pid2inst';
+import '../shapes/pid2/pid2misc';
+import '../shapes/dfd';
 import { shapeCatalog } from '../shapes/kit/catalog';
 import { publishGlobals } from '../zqgraph/publish';
 

@@ -18,3 +18,7 @@ export const MAX_PARSED_TEXT = 100000;
 export const MAX_PAINT_CALLS = 20000;
 /** Most symbols a rating draws, filled and empty together. */
 export const MAX_RATING_SYMBOLS = 100;
+/** Most lines and dots a process column draws for its internals; a narrow, tall column stops there. */
+export const MAX_COLUMN_INTERNALS = 2000;
+/** Most holders a conveyor draws on each belt. */
+export const MAX_CONVEYOR_HOLDERS = 1000;
