@@ -189,8 +189,10 @@ const column: ShapeDeclaration = {
       const budget = new Budget();
       if (type === COLUMN.FIXED) {
         const s = 1.2 * w;
+        const tops = beds(w, h, budget, 4);
+        if (tops.length === 0) return;
         c.begin();
-        for (const t of beds(w, h, budget, 4)) {
+        for (const t of tops) {
           line(c, 0, t + 0.1 * s, w, t + 0.1 * s);
           line(c, 0, t + 0.9 * s, w, t + 0.9 * s);
           line(c, 0, t + 0.1 * s, w, t + 0.9 * s);
@@ -201,6 +203,7 @@ const column: ShapeDeclaration = {
         const s = 0.2 * w;
         if (!(s > 0)) return;
         const R = h - 2 * HEAD_CLEARANCE;
+        if (R < 0) return;
         const o = (R % s) / 2 + HEAD_CLEARANCE;
         c.setDashed(true);
         c.begin();
@@ -227,8 +230,10 @@ const column: ShapeDeclaration = {
       } else if (type === COLUMN.BAFFLE) {
         const s = 0.2 * w;
         boundaries(c, w, h);
+        const ys = trays(w, h, budget, 2);
+        if (ys.length === 0) return;
         c.begin();
-        trays(w, h, budget, 2).forEach((y, k) => {
+        ys.forEach((y, k) => {
           if (k % 2 === 0) {
             c.moveTo(0, y);
             c.lineTo(0.9 * w, y);
@@ -243,9 +248,11 @@ const column: ShapeDeclaration = {
       } else if (type === COLUMN.VALVE || type === COLUMN.BUBBLE) {
         const s = 0.2 * w;
         boundaries(c, w, h);
+        const ys = trays(w, h, budget, 3);
+        if (ys.length === 0) return;
         c.setDashed(perStyle);
         c.begin();
-        for (const y of trays(w, h, budget, 3)) {
+        for (const y of ys) {
           line(c, 0, y, 0.4 * w, y);
           line(c, 0.6 * w, y, w, y);
           if (type === COLUMN.VALVE) line(c, 0.4 * w, y - 0.2 * s, 0.6 * w, y - 0.2 * s);
