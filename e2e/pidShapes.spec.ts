@@ -70,12 +70,12 @@ test('the valve’s type, actuator and default state redraw it from the properti
   const steps: Array<[string, string, { parts: string[]; texts: string[] }]> = [
     // The ball over the bow-tie's centre, drawn again over it.
     ['valveType', 'ball', { parts: ['ellipse #FFFFFF', 'path #FFFFFF', 'ellipse #FFFFFF'], texts: [] }],
-    // The solenoid's lettered box and stem above the body, which shrinks to the lower 0.6.
+    // The solenoid's lettered box on its stem above the body, which shrinks to the lower 0.6.
     [
       'actuator',
       'solenoid',
       {
-        parts: ['rect #FFFFFF', 'path NONE', 'ellipse #FFFFFF', 'path #FFFFFF', 'ellipse #FFFFFF'],
+        parts: ['path #FFFFFF', 'ellipse #FFFFFF', 'path #FFFFFF', 'ellipse #FFFFFF'],
         texts: ['S'],
       },
     ],
@@ -84,7 +84,7 @@ test('the valve’s type, actuator and default state redraw it from the properti
       'defState',
       'closed',
       {
-        parts: ['rect #FFFFFF', 'path NONE', 'ellipse #FFFFFF', 'path #FF0000', 'ellipse #FFFFFF'],
+        parts: ['path #FFFFFF', 'ellipse #FFFFFF', 'path #FF0000', 'ellipse #FFFFFF'],
         texts: ['S'],
       },
     ],

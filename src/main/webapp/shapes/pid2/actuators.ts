@@ -126,153 +126,160 @@ function letter(c: Canvas, x: number, y: number, text: string, size: number, sty
   plainText(c, x, y, text);
 }
 
-function stem(c: Canvas, x: number, from: number, to: number): void {
+// An actuator is drawn in as few elements as its figure allows: its outlined parts and the
+// straight lines on them share one path, filled and stroked. A straight line encloses nothing, so
+// the fill shows only inside the closed parts, and a page of valves stays light to draw.
+
+/** Adds a line to the current path. */
+function line(c: Canvas, x0: number, y0: number, x1: number, y1: number): void {
+  c.moveTo(x0, y0);
+  c.lineTo(x1, y1);
+}
+
+/** Adds a closed rectangle to the current path. */
+function box(c: Canvas, x: number, y: number, w: number, h: number): void {
+  c.moveTo(x, y);
+  c.lineTo(x + w, y);
+  c.lineTo(x + w, y + h);
+  c.lineTo(x, y + h);
+  c.close();
+}
+
+/** Adds a closed ellipse in the bounds (x, y, w, h) to the current path. */
+function oval(c: Canvas, x: number, y: number, w: number, h: number): void {
+  c.moveTo(x, y + h / 2);
+  c.arcTo(w / 2, h / 2, 0, 0, 1, x + w, y + h / 2);
+  c.arcTo(w / 2, h / 2, 0, 0, 1, x, y + h / 2);
+  c.close();
+}
+
+/** One path of closed parts and straight lines, filled and stroked. */
+function parts(c: Canvas, draw: () => void): void {
   c.begin();
-  c.moveTo(x, from);
-  c.lineTo(x, to);
-  c.stroke();
+  draw();
+  c.fillAndStroke();
 }
 
 /** The cylinder shared by the acting kinds: its box in the upper left and the stem below it. */
 function cylinder(c: Canvas, W: number, F: number): void {
-  c.rect(0, 0, 0.46 * W, 0.46 * F);
-  c.fillAndStroke();
-  stem(c, 0.23 * W, 0.46 * F, F);
+  box(c, 0, 0, 0.46 * W, 0.46 * F);
+  line(c, 0.23 * W, 0.46 * F, 0.23 * W, F);
 }
 
 /** A signal line at height y from the cylinder to the frame's right edge, crossed by two slashes. */
 function signalLine(c: Canvas, W: number, F: number, y: number): void {
-  c.moveTo(0.46 * W, y);
-  c.lineTo(W, y);
-  for (const x of [0.77, 0.82]) {
-    c.moveTo(x * W, y - 0.08 * F);
-    c.lineTo((x - 0.08) * W, y + 0.08 * F);
-  }
+  line(c, 0.46 * W, y, W, y);
+  for (const x of [0.77, 0.82]) line(c, x * W, y - 0.08 * F, (x - 0.08) * W, y + 0.08 * F);
 }
 
-/** The actuator painters, members of the valve and inherited by the block-and-bleed valve. */
+/** Where the blowdown lever meets its knob: on the knob's outline, towards its centre. */
+const LEVER_END = 1 - 1 / (4 * Math.SQRT2);
+
 export const ACTUATOR_METHODS: Record<string, (this: LibShape, ...args: any[]) => unknown> = {
   isSquareVariant(actuator: unknown) {
     return typeof actuator === 'string' && BOX_LETTERS.has(actuator);
   },
   drawSquareAct(c: Canvas, W: number, F: number, actuator: string) {
-    c.rect(0, 0, W, 0.5 * F);
-    c.fillAndStroke();
-    stem(c, 0.5 * W, 0.5 * F, F);
+    parts(c, () => {
+      box(c, 0, 0, W, 0.5 * F);
+      line(c, 0.5 * W, 0.5 * F, 0.5 * W, F);
+    });
     letter(c, 0.5 * W, 0.25 * F, BOX_LETTERS.get(actuator) ?? '', MAIN_LETTER * Math.min(W, F), BOLD);
   },
   drawCircleAct(c: Canvas, W: number, F: number, actuator: string) {
-    c.ellipse(0, 0, W, 0.5 * F);
-    c.fillAndStroke();
-    stem(c, 0.5 * W, 0.5 * F, F);
+    parts(c, () => {
+      oval(c, 0, 0, W, 0.5 * F);
+      line(c, 0.5 * W, 0.5 * F, 0.5 * W, F);
+    });
     letter(c, 0.5 * W, 0.25 * F, CIRCLE_LETTERS.get(actuator) ?? '', MAIN_LETTER * Math.min(W, F), BOLD);
   },
   drawSpringAct(c: Canvas, W: number, F: number) {
-    c.begin();
-    c.moveTo(0.5 * W, 0);
-    c.lineTo(0.5 * W, F);
     const strokes = [
       [0.32, 0.16, 0.68, 0.08],
       [0.21, 0.32, 0.79, 0.2],
       [0.1, 0.52, 0.9, 0.36],
       [0, 0.72, 1, 0.5],
     ];
-    for (const [x0, y0, x1, y1] of strokes) {
-      c.moveTo(x0 * W, y0 * F);
-      c.lineTo(x1 * W, y1 * F);
-    }
-    c.stroke();
+    parts(c, () => {
+      line(c, 0.5 * W, 0, 0.5 * W, F);
+      for (const [x0, y0, x1, y1] of strokes) line(c, x0 * W, y0 * F, x1 * W, y1 * F);
+    });
   },
   drawSolenoidManResetAct(c: Canvas, W: number, F: number) {
-    c.rect(0, 0, 0.61 * W, 0.46 * F);
-    c.fillAndStroke();
-    c.begin();
-    c.moveTo(0.56 * W, 0.6 * F);
-    c.lineTo(0.78 * W, 0.5 * F);
-    c.lineTo(W, 0.6 * F);
-    c.lineTo(0.78 * W, 0.7 * F);
-    c.close();
-    c.fillAndStroke();
-    c.begin();
-    c.moveTo(0.305 * W, 0.46 * F);
-    c.lineTo(0.305 * W, F);
-    c.moveTo(0.305 * W, 0.6 * F);
-    c.lineTo(0.56 * W, 0.6 * F);
-    c.stroke();
+    parts(c, () => {
+      box(c, 0, 0, 0.61 * W, 0.46 * F);
+      c.moveTo(0.56 * W, 0.6 * F);
+      c.lineTo(0.78 * W, 0.5 * F);
+      c.lineTo(W, 0.6 * F);
+      c.lineTo(0.78 * W, 0.7 * F);
+      c.close();
+      line(c, 0.305 * W, 0.46 * F, 0.305 * W, F);
+      line(c, 0.305 * W, 0.6 * F, 0.56 * W, 0.6 * F);
+    });
     const side = Math.min(W, F);
     letter(c, 0.305 * W, 0.23 * F, 'S', MAIN_LETTER * side, BOLD);
     letter(c, 0.78 * W, 0.6 * F, 'R', SMALL_LETTER * side, PLAIN);
   },
   drawSingActingActBg(c: Canvas, W: number, F: number) {
-    cylinder(c, W, F);
-    c.begin();
-    signalLine(c, W, F, 0.23 * F);
-    c.stroke();
+    parts(c, () => {
+      cylinder(c, W, F);
+      signalLine(c, W, F, 0.23 * F);
+    });
   },
   drawDblActingActBg(c: Canvas, W: number, F: number) {
-    cylinder(c, W, F);
-    c.begin();
-    signalLine(c, W, F, 0.115 * F);
-    signalLine(c, W, F, 0.345 * F);
-    c.stroke();
+    parts(c, () => {
+      cylinder(c, W, F);
+      signalLine(c, W, F, 0.115 * F);
+      signalLine(c, W, F, 0.345 * F);
+    });
   },
   drawPilotCylinderActBg(c: Canvas, W: number, F: number) {
-    cylinder(c, W, F);
-    c.begin();
-    c.moveTo(0.46 * W, 0.23 * F);
-    c.lineTo(0.77 * W, 0.23 * F);
-    c.stroke();
-    c.rect(0.77 * W, 0.115 * F, 0.23 * W, 0.23 * F);
-    c.fillAndStroke();
+    parts(c, () => {
+      cylinder(c, W, F);
+      line(c, 0.46 * W, 0.23 * F, 0.77 * W, 0.23 * F);
+      box(c, 0.77 * W, 0.115 * F, 0.23 * W, 0.23 * F);
+    });
     letter(c, 0.885 * W, 0.23 * F, 'P', SMALL_LETTER * Math.min(W, F), PLAIN);
   },
   /** The piston inside the cylinder box: its head across the box and its rod down to the stem. */
   drawActingActFg(c: Canvas, W: number, F: number) {
-    c.begin();
-    c.moveTo(0, 0.3 * F);
-    c.lineTo(0.46 * W, 0.3 * F);
-    c.moveTo(0.23 * W, 0.3 * F);
-    c.lineTo(0.23 * W, 0.46 * F);
-    c.stroke();
+    parts(c, () => {
+      line(c, 0, 0.3 * F, 0.46 * W, 0.3 * F);
+      line(c, 0.23 * W, 0.3 * F, 0.23 * W, 0.46 * F);
+    });
   },
   /** The hand operator: a bar across the top on a stem. */
   drawManAct(c: Canvas, W: number, F: number) {
-    c.begin();
-    c.moveTo(0, 0);
-    c.lineTo(W, 0);
-    c.moveTo(0.5 * W, 0);
-    c.lineTo(0.5 * W, F);
-    c.stroke();
+    parts(c, () => {
+      line(c, 0, 0, W, 0);
+      line(c, 0.5 * W, 0, 0.5 * W, F);
+    });
   },
   /** The diaphragm: a dome over its flat base, on a stem. */
   drawDiaphAct(c: Canvas, W: number, F: number) {
-    c.begin();
-    c.moveTo(0, 0.5 * F);
-    c.arcTo(0.5 * W, 0.5 * F, 0, 0, 1, W, 0.5 * F);
-    c.close();
-    c.fillAndStroke();
-    stem(c, 0.5 * W, 0.5 * F, F);
+    parts(c, () => {
+      c.moveTo(0, 0.5 * F);
+      c.arcTo(0.5 * W, 0.5 * F, 0, 0, 1, W, 0.5 * F);
+      c.close();
+      line(c, 0.5 * W, 0.5 * F, 0.5 * W, F);
+    });
   },
   /** The balanced diaphragm's casing, two domes face to face, on a stem. */
   drawBalDiaphActBg(c: Canvas, W: number, F: number) {
-    c.ellipse(0, 0, W, 0.7 * F);
-    c.fillAndStroke();
-    stem(c, 0.5 * W, 0.7 * F, F);
+    parts(c, () => {
+      oval(c, 0, 0, W, 0.7 * F);
+      line(c, 0.5 * W, 0.7 * F, 0.5 * W, F);
+    });
   },
   /** The diaphragm between the two chambers. */
   drawBalDiaphActFg(c: Canvas, W: number, F: number) {
-    c.begin();
-    c.moveTo(0, 0.35 * F);
-    c.lineTo(W, 0.35 * F);
-    c.stroke();
+    parts(c, () => line(c, 0, 0.35 * F, W, 0.35 * F));
   },
   /** The blowdown lever: from the body's joint up to the right, ending in a knob. */
   drawAngleBlowdownAct(c: Canvas, W: number, F: number) {
-    c.begin();
-    c.moveTo(0, F);
-    c.lineTo(0.7 * W, 0.3 * F);
-    c.stroke();
-    c.ellipse(0.6 * W, 0, 0.4 * W, 0.4 * F);
-    c.fillAndStroke();
+    parts(c, () => {
+      line(c, 0, F, LEVER_END * 0.8 * W, F - LEVER_END * 0.8 * F);
+      oval(c, 0.6 * W, 0, 0.4 * W, 0.4 * F);
+    });
   },
 };

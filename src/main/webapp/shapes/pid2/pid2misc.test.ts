@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { figures, paintName, type Figure } from '../kit/harness.testutil';
-import { MAX_COLUMN_INTERNALS, MAX_PAINT_CALLS } from '../kit/limits';
+import { MAX_COLUMN_INTERNALS, MAX_CONVEYOR_HOLDERS, MAX_PAINT_CALLS } from '../kit/limits';
 import { NAMES, VALUES } from '../kit/names';
 import './pid2misc';
 
@@ -79,15 +79,21 @@ describe('the column', () => {
     ['dashed=0', false],
     ['dashed=1', true],
   ])('"fluid" with %s: dots in the stroke colour, dashed %s', (style, dashed) => {
-    const dots = internals(paint(M.SHAPE_COLUMN, `columnType=fluid;${style}`, 40, 100)).slice(1);
+    const [bounds, dots] = internals(paint(M.SHAPE_COLUMN, `columnType=fluid;${style}`, 40, 100));
+    expect(bounds.dashed).toBe(true);
+    expect(dots).toMatchObject({ fillColor: '#ff0000', dashed, finish: 'fillAndStroke' });
     // Rows 4 apart from y = 27 while above 75 − 0.8; even rows from x = 2, odd ones from x = 4.
-    expect(dots.length).toBe(6 * 10 + 6 * 9);
-    expect(
-      dots.every((f) => f.fillColor === '#ff0000' && f.dashed === dashed && f.finish === 'fillAndStroke'),
-    ).toBe(true);
-    expect(dots.slice(9, 11).map((f) => f.segments[0])).toEqual([
-      ['ellipse', 38, 27, 0.8, 0.8],
-      ['ellipse', 4, 31, 0.8, 0.8],
+    const starts = dots.segments.filter((s) => s[0] === 'moveTo');
+    expect(starts.length).toBe(6 * 10 + 6 * 9);
+    expect(starts.slice(9, 11)).toEqual([
+      ['moveTo', 38, 27.4],
+      ['moveTo', 4, 31.4],
+    ]);
+    expect(dots.segments.slice(0, 4)).toEqual([
+      ['moveTo', 2, 27.4],
+      ['arcTo', 0.4, 0.4, 0, 0, 1, 2.8, 27.4],
+      ['arcTo', 0.4, 0.4, 0, 0, 1, 2, 27.4],
+      ['close'],
     ]);
   });
 
@@ -149,15 +155,12 @@ describe('the column', () => {
     (type) => {
       const c = paintName(M.SHAPE_COLUMN, `columnType=${type}`, 1, 1e7);
       expect(c.calls.length).toBeLessThanOrEqual(MAX_PAINT_CALLS);
+      // Each line, polyline or dot starts a subpath; the boundary lines are two more.
       const drawn = figures(c)
         .slice(1)
-        .reduce(
-          (n, f) =>
-            n + f.segments.filter((s) => s[0] === 'lineTo' || s[0] === 'ellipse' || s[0] === 'arcTo').length,
-          0,
-        );
-      expect(drawn).toBeGreaterThan(MAX_COLUMN_INTERNALS / 4);
-      expect(drawn).toBeLessThanOrEqual(2 * MAX_COLUMN_INTERNALS);
+        .reduce((n, f) => n + f.segments.filter((s) => s[0] === 'moveTo').length, 0);
+      expect(drawn).toBeGreaterThan(MAX_COLUMN_INTERNALS / 8);
+      expect(drawn).toBeLessThanOrEqual(MAX_COLUMN_INTERNALS + 2);
     },
   );
 
@@ -175,30 +178,47 @@ describe('the column', () => {
 
 describe('the conveyor', () => {
   it('200 × 40: belts, wheels and five holders per belt stopping before the right wheel', () => {
-    const figs = paint(M.SHAPE_CONVEYOR, '', 200, 40);
-    expect(figs.slice(0, 4).map((f) => f.segments)).toEqual([
-      [
-        ['moveTo', 20, 0],
-        ['lineTo', 180, 0],
-      ],
-      [['ellipse', 0, 0, 40, 40]],
-      [['ellipse', 160, 0, 40, 40]],
-      [
-        ['moveTo', 20, 40],
-        ['lineTo', 180, 40],
-      ],
+    const figs = paint(M.SHAPE_CONVEYOR, 'shadow=1', 200, 40);
+    expect(figs).toHaveLength(2);
+    expect(figs.map((f) => [f.finish, f.fillColor, f.shadow])).toEqual([
+      ['fillAndStroke', '#00ff00', true],
+      ['fillAndStroke', '#00ff00', true],
     ]);
-    expect(figs.slice(4).map((f) => f.segments[0])).toEqual(
+    expect(figs[0].segments).toEqual([
+      ['moveTo', 20, 0],
+      ['lineTo', 180, 0],
+      ['moveTo', 0, 20],
+      ['arcTo', 20, 20, 0, 0, 1, 40, 20],
+      ['arcTo', 20, 20, 0, 0, 1, 0, 20],
+      ['close'],
+      ['moveTo', 160, 20],
+      ['arcTo', 20, 20, 0, 0, 1, 200, 20],
+      ['arcTo', 20, 20, 0, 0, 1, 160, 20],
+      ['close'],
+      ['moveTo', 20, 40],
+      ['lineTo', 180, 40],
+    ]);
+    const holders = figs[1].segments.filter((s) => s[0] === 'moveTo');
+    expect(holders).toEqual(
       [36, 64, 92, 120, 148].flatMap((x) => [
-        ['rect', x, 0, 8, 4],
-        ['rect', x, 36, 8, 4],
+        ['moveTo', x, 0],
+        ['moveTo', x, 36],
       ]),
     );
+    expect(figs[1].segments.slice(0, 5)).toEqual([
+      ['moveTo', 36, 0],
+      ['lineTo', 44, 0],
+      ['lineTo', 44, 4],
+      ['lineTo', 36, 4],
+      ['close'],
+    ]);
   });
 
   it('with no wheel size draws belts and wheels and no holders; a flat, long one stops at the cap', () => {
-    expect(paint(M.SHAPE_CONVEYOR, '', 200, 0)).toHaveLength(4);
-    expect(paintName(M.SHAPE_CONVEYOR, '', 1e9, 1).calls.length).toBeLessThanOrEqual(MAX_PAINT_CALLS);
+    expect(paint(M.SHAPE_CONVEYOR, '', 200, 0)).toHaveLength(1);
+    const c = paintName(M.SHAPE_CONVEYOR, '', 1e9, 1);
+    expect(c.calls.length).toBeLessThanOrEqual(MAX_PAINT_CALLS);
+    expect(figures(c)[1].segments.filter((s) => s[0] === 'moveTo')).toHaveLength(2 * MAX_CONVEYOR_HOLDERS);
   });
 });
 

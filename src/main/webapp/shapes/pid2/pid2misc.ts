@@ -113,13 +113,16 @@ function line(c: Canvas, x0: number, y0: number, x1: number, y1: number): void {
   c.lineTo(x1, y1);
 }
 
-/** The two dashed lines at the ends of the band. */
+/**
+ * The two dashed lines at the ends of the band. Straight lines enclose nothing, so they are finished
+ * as filled and stroked: only the lines show, and the drawing needs no pointer-catching twin.
+ */
 function boundaries(c: Canvas, w: number, h: number): void {
   c.setDashed(true);
   c.begin();
   line(c, 0, HEAD_CLEARANCE, w, HEAD_CLEARANCE);
   line(c, 0, h - HEAD_CLEARANCE, w, h - HEAD_CLEARANCE);
-  c.stroke();
+  c.fillAndStroke();
 }
 
 /** Packed beds of step s, as many whole ones as fit, centred in the band: each bed's top t. */
@@ -216,16 +219,23 @@ const column: ShapeDeclaration = {
           const d = 0.02 * Math.min(w, h);
           const step = 0.1 * w;
           if (!(step > 0)) return;
+          // The dots, as many as the cap allows, in one path: they never touch.
+          c.begin();
           for (let row = 0; ; row++) {
             const y = HEAD_CLEARANCE + 0.05 * w + row * step;
             if (!(y < h - HEAD_CLEARANCE - d)) break;
             const start = row % 2 === 0 ? 0.05 * w : step;
-            for (let i = 0; start + i * step < w; i++) {
-              if (!budget.take(1)) return;
-              c.ellipse(start + i * step, y, d, d);
-              c.fillAndStroke();
+            let i = 0;
+            for (; start + i * step < w && budget.take(1); i++) {
+              const x = start + i * step;
+              c.moveTo(x, y + d / 2);
+              c.arcTo(d / 2, d / 2, 0, 0, 1, x + d, y + d / 2);
+              c.arcTo(d / 2, d / 2, 0, 0, 1, x, y + d / 2);
+              c.close();
             }
+            if (i === 0) break;
           }
+          c.fillAndStroke();
         });
       } else if (type === COLUMN.BAFFLE) {
         const s = 0.2 * w;
@@ -295,26 +305,33 @@ const conveyor: ShapeDeclaration = {
   samples: ['shadow=1', 'fillColor=#f5f5f5;strokeColor=#666666'],
   paint: splitPaint,
   methods: {
+    // Belts and wheels share one path (the belts, straight lines, enclose nothing and only touch
+    // the wheels), and so do the holders, which never overlap.
     background(c: Canvas, _x: number, _y: number, w: number, h: number) {
       const r = Math.min(h, 0.5 * w);
       c.begin();
       line(c, 0.5 * r, 0, w - 0.5 * r, 0);
-      c.stroke();
-      c.ellipse(0, 0, r, r);
-      c.fillAndStroke();
-      c.ellipse(w - r, 0, r, r);
-      c.fillAndStroke();
-      c.begin();
+      for (const x of [0, w - r]) {
+        c.moveTo(x, 0.5 * r);
+        c.arcTo(0.5 * r, 0.5 * r, 0, 0, 1, x + r, 0.5 * r);
+        c.arcTo(0.5 * r, 0.5 * r, 0, 0, 1, x, 0.5 * r);
+        c.close();
+      }
       line(c, 0.5 * r, r, w - 0.5 * r, r);
-      c.stroke();
+      c.fillAndStroke();
       if (!(r > 0)) return;
+      c.begin();
       for (let k = 0; k < MAX_CONVEYOR_HOLDERS && k * 0.7 * r < w - 1.8 * r; k++) {
         const i = k * 0.7 * r;
-        c.rect(0.9 * r + i, 0, 0.2 * r, 0.1 * r);
-        c.fillAndStroke();
-        c.rect(0.9 * r + i, 0.9 * r, 0.2 * r, 0.1 * r);
-        c.fillAndStroke();
+        for (const y of [0, 0.9 * r]) {
+          c.moveTo(0.9 * r + i, y);
+          c.lineTo(1.1 * r + i, y);
+          c.lineTo(1.1 * r + i, y + 0.1 * r);
+          c.lineTo(0.9 * r + i, y + 0.1 * r);
+          c.close();
+        }
       }
+      c.fillAndStroke();
     },
   },
 };

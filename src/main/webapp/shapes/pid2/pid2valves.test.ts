@@ -65,11 +65,19 @@ describe('the valve body', () => {
   it('an unknown type draws no body; its actuator is drawn with H = h in the 0.4 band', () => {
     expect(paint(VALVE, 'valveType=bogus')).toEqual([]);
     const figs = paint(VALVE, 'valveType=bogus;actuator=pilot');
-    expect(figs.map((f) => f.segments)).toEqual([
-      [['rect', 32.5, 0, 35, 21]],
+    // The box and its stem are one path: the stem encloses nothing.
+    expect(figs.map((f) => [f.segments, f.finish])).toEqual([
       [
-        ['moveTo', 50, 21],
-        ['lineTo', 50, 42],
+        [
+          ['moveTo', 32.5, 0],
+          ['lineTo', 67.5, 0],
+          ['lineTo', 67.5, 21],
+          ['lineTo', 32.5, 21],
+          ['close'],
+          ['moveTo', 50, 21],
+          ['lineTo', 50, 42],
+        ],
+        'fillAndStroke',
       ],
     ]);
     expect(pointsOf(VALVE, 'valveType=bogus;actuator=pilot', 100, 60)).toEqual([
@@ -106,11 +114,11 @@ describe('the valve body', () => {
 
   it('with a shadow only the actuator background and the body cast it', () => {
     const cases: Array<[string, string[]]> = [
-      ['valveType=globe;actuator=balancedDiaphragm', ['ellipse', 'moveTo', 'ellipse', 'moveTo']],
-      ['valveType=plug;actuator=doubleActing', ['rect', 'moveTo', 'moveTo', 'moveTo', 'moveTo']],
-      ['valveType=angleGlobe;actuator=motor', ['ellipse', 'moveTo', 'ellipse', 'moveTo']],
+      ['valveType=globe;actuator=balancedDiaphragm', ['moveTo', 'ellipse', 'moveTo']],
+      ['valveType=plug;actuator=doubleActing', ['moveTo', 'moveTo', 'moveTo']],
+      ['valveType=angleGlobe;actuator=motor', ['moveTo', 'ellipse', 'moveTo']],
       ['valveType=needle', ['moveTo', 'moveTo']],
-      ['valveType=selfDraining', ['moveTo', 'moveTo', 'moveTo']],
+      ['valveType=selfDraining', ['moveTo', 'moveTo']],
     ];
     for (const [style, shadowed] of cases) {
       const figs = paint(VALVE, style + ';shadow=1');
@@ -184,17 +192,18 @@ describe('the actuators', () => {
 
   it('the powered operator is a box on a stem without a letter', () => {
     const c = paintName(VALVE, COLOURS + 'actuator=powered', 100, 60);
-    expect(
-      boxFigures(c)
-        .slice(0, 2)
-        .map((f) => f.segments),
-    ).toEqual([
-      [['rect', 32.5, 0, 35, 21]],
-      [
+    expect(boxFigures(c)[0]).toMatchObject({
+      segments: [
+        ['moveTo', 32.5, 0],
+        ['lineTo', 67.5, 0],
+        ['lineTo', 67.5, 21],
+        ['lineTo', 32.5, 21],
+        ['close'],
         ['moveTo', 50, 21],
         ['lineTo', 50, 42],
       ],
-    ]);
+      fillColor: FILL,
+    });
     expect(texts(c).filter((t) => t.text !== '')).toEqual([]);
   });
 
@@ -214,9 +223,10 @@ describe('the actuators', () => {
 
   it('frames of an angle-group valve are computed on H = h / 1.2', () => {
     const figs = paint(VALVE, 'valveType=angleGlobe;actuator=solenoid', 100, 120);
-    expect(figs[0].segments).toEqual([['rect', 32.5, 0, 35, 35]]);
+    expect(extent(figs[0])).toEqual([32.5, 0, 67.5, 70]);
+    expect(figs[0].segments.slice(2, 3)).toEqual([['lineTo', 67.5, 35]]);
     expect(35 / 120).toBeCloseTo(0.2917, 4);
-    expect(figs[1].segments).toEqual([
+    expect(figs[0].segments.slice(-2)).toEqual([
       ['moveTo', 50, 35],
       ['lineTo', 50, 70],
     ]);
@@ -289,13 +299,13 @@ describe('the block-and-bleed valve', () => {
 
   it("an actuator takes the upper 0.2353 and its stem ends on the block valve's centre", () => {
     const figs = paint(BLOCK_BLEED, 'actuator=solenoid', 100, 100);
-    expect(figs[0].segments).toEqual([['rect', 32.5, 0, 35, 20.56]]);
-    expect(figs[1].segments).toEqual([
+    expect(figs[0].segments.slice(2, 3)).toEqual([['lineTo', 67.5, 20.56]]);
+    expect(figs[0].segments.slice(-2)).toEqual([
       ['moveTo', 50, 20.56],
       ['lineTo', 50, 41.12],
     ]);
     const centre = 23.53 + 0.23 * (100 - 23.53);
-    expect(figs[2].segments[1]).toEqual(['lineTo', 50, Math.round(centre * 1000) / 1000]);
+    expect(figs[1].segments[1]).toEqual(['lineTo', 50, Math.round(centre * 1000) / 1000]);
     expect(centre).toBeCloseTo(41.12, 2);
   });
 
@@ -304,7 +314,8 @@ describe('the block-and-bleed valve', () => {
       ['moveTo', 25, 8.82],
       ['lineTo', 75, 8.82],
     ]);
-    expect(extent(paint(BLOCK_BLEED, 'actuator=diaphragm', 100, 100)[1])).toEqual([50, 23.5, 50, 41.12]);
+    // The dome's base at half its frame: 0.0588 + 0.3524 / 2 of the height.
+    expect(extent(paint(BLOCK_BLEED, 'actuator=diaphragm', 100, 100)[0])).toEqual([25, 23.5, 75, 41.12]);
     // Reserved and empty: the body is below the band.
     expect(extent(paint(BLOCK_BLEED, 'actuator=angleBlowdown', 100, 100)[0])[1]).toBeCloseTo(23.53, 3);
     const props = paintName(BLOCK_BLEED, '').shape.customProperties!;

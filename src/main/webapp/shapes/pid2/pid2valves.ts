@@ -352,22 +352,20 @@ const valve: ShapeDeclaration = {
         ),
       );
     },
+    /** The drain line ending in its arrowhead: one solid path (the line encloses nothing). */
     drawDrain(c: Canvas, x: number, y: number, W: number, V: number) {
-      inFrame(c, x, y, () => {
-        c.begin();
-        c.moveTo(0.5 * W, 0);
-        c.lineTo(0.5 * W, 0.96 * V);
-        c.stroke();
-        solid(c, this, () =>
-          triangles(c, [
-            [
-              [0, 0.9 * V],
-              [W, 0.9 * V],
-              [0.5 * W, V],
-            ],
-          ]),
-        );
-      });
+      inFrame(c, x, y, () =>
+        solid(c, this, () => {
+          c.begin();
+          c.moveTo(0.5 * W, 0);
+          c.lineTo(0.5 * W, 0.96 * V);
+          c.moveTo(0, 0.9 * V);
+          c.lineTo(W, 0.9 * V);
+          c.lineTo(0.5 * W, V);
+          c.close();
+          c.fillAndStroke();
+        }),
+      );
     },
     /** The plug: a tapered plug standing in the seat, in the fill colour. */
     drawPlug(c: Canvas, x: number, y: number, W: number, V: number) {
