@@ -13,8 +13,9 @@ import {
 import { valueCell } from './support/properties';
 
 // The process-and-instrumentation and data-flow shapes in the editor window: the valve's type,
-// actuator and default state chosen in the properties table redraw it, each one undoable edit, and
-// an edge drawn with the pointer onto a data-flow start snaps to the start's own points.
+// actuator and default state chosen in the properties table redraw it, each one undoable edit, a
+// column shows its "Common" type until another is chosen, and an edge drawn with the pointer onto a
+// data-flow start snaps to the start's own points.
 
 const VALVE = NAMES.pid2valves.VALVE;
 const START = NAMES.dfd.START;
@@ -178,4 +179,46 @@ test('an edge drawn onto a data-flow start snaps to the start’s points', async
   expect(read('entryDy')).toBeCloseTo(34.14, 1);
   expect(edge!.style).toContain('entryPerimeter=0');
   expect(Math.hypot(edge!.at[0] - wanted[0], edge!.at[1] - wanted[1])).toBeLessThanOrEqual(1.5);
+});
+
+test('a column without a type shows "Common" in the properties and takes its internals from a choice', async ({
+  page,
+}) => {
+  await openWithFormatPanel(page);
+  await insertCells(page, [
+    {
+      name: 'column',
+      value: '',
+      x: 60,
+      y: 40,
+      w: 40,
+      h: 250,
+      style: `shape=${NAMES.pid2misc.SHAPE_COLUMN};html=1;fillColor=#FFFFFF;strokeColor=#000000;`,
+    },
+  ]);
+  await selectCells(page, 'column');
+  const common = await page.evaluate(() => (globalThis as any).zqResources.get('Common'));
+  await expect(valueCell(page, 'columnType')).toHaveText(common);
+  expect(await storedStyleValue(page, 'column', 'columnType')).toBeNull();
+  // Only the body is drawn: no internals for the common column.
+  await expect.poll(async () => (await drawing(page, 'column')).parts).toEqual(['path #FFFFFF']);
+  const before = await undoCount(page);
+  await choose(page, 'columnType', 'tray');
+  // The body and one dashed path of 26 trays.
+  await expect.poll(async () => (await drawing(page, 'column')).parts).toEqual(['path #FFFFFF', 'path NONE']);
+  const trays = await page.evaluate(() => {
+    const g = globalThis as any;
+    const node = g.testUi.editor.graph.view.getState(g.testCells.column).shape.node as SVGElement;
+    const path = [...node.querySelectorAll('path')].filter(
+      (p) => p.getAttribute('visibility') != 'hidden',
+    )[1];
+    return [
+      (path.getAttribute('d') ?? '').split('M').length - 1,
+      path.getAttribute('stroke-dasharray') != null,
+    ];
+  });
+  expect(trays).toEqual([26, true]);
+  expect(await undoCount(page)).toBe(before + 1);
+  await undo(page);
+  await expect.poll(async () => (await drawing(page, 'column')).parts).toEqual(['path #FFFFFF']);
 });

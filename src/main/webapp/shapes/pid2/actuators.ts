@@ -5,7 +5,7 @@ import type { zqShapeCanvas } from '../../zqgraph/shape/zqShape';
 import type { LibShape } from '../kit/define';
 import { plainText } from '../kit/draw';
 import { VALUES } from '../kit/names';
-import { named } from './tables';
+import { box, line, named, oval } from './tables';
 
 type Canvas = zqShapeCanvas;
 
@@ -129,29 +129,6 @@ function letter(c: Canvas, x: number, y: number, text: string, size: number, sty
 // An actuator is drawn in as few elements as its figure allows: its outlined parts and the
 // straight lines on them share one path, filled and stroked. A straight line encloses nothing, so
 // the fill shows only inside the closed parts, and a page of valves stays light to draw.
-
-/** Adds a line to the current path. */
-function line(c: Canvas, x0: number, y0: number, x1: number, y1: number): void {
-  c.moveTo(x0, y0);
-  c.lineTo(x1, y1);
-}
-
-/** Adds a closed rectangle to the current path. */
-function box(c: Canvas, x: number, y: number, w: number, h: number): void {
-  c.moveTo(x, y);
-  c.lineTo(x + w, y);
-  c.lineTo(x + w, y + h);
-  c.lineTo(x, y + h);
-  c.close();
-}
-
-/** Adds a closed ellipse in the bounds (x, y, w, h) to the current path. */
-function oval(c: Canvas, x: number, y: number, w: number, h: number): void {
-  c.moveTo(x, y + h / 2);
-  c.arcTo(w / 2, h / 2, 0, 0, 1, x + w, y + h / 2);
-  c.arcTo(w / 2, h / 2, 0, 0, 1, x, y + h / 2);
-  c.close();
-}
 
 /** One path of closed parts and straight lines, filled and stroked. */
 function parts(c: Canvas, draw: () => void): void {

@@ -5,7 +5,8 @@ import type { zqShapeCanvas } from '../../zqgraph/shape/zqShape';
 import { registerLibrary, type LibShape, type PointSpec, type ShapeDeclaration } from '../kit/define';
 import { polyPath, type Pt } from '../kit/draw';
 import { KEYS, NAMES, VALUES } from '../kit/names';
-import { enumProperty, named, splitPaint } from './tables';
+import { enumProperty } from '../kit/properties';
+import { named, splitPaint } from './tables';
 
 type Canvas = zqShapeCanvas;
 

@@ -7,7 +7,8 @@ import { solid } from '../kit/draw';
 import { MAX_COLUMN_INTERNALS, MAX_CONVEYOR_HOLDERS } from '../kit/limits';
 import { KEYS, NAMES, VALUES } from '../kit/names';
 import { sameValue } from '../kit/StyleReader';
-import { enumProperty, named, splitPaint } from './tables';
+import { enumProperty } from '../kit/properties';
+import { box, line, named, oval, splitPaint } from './tables';
 
 type Canvas = zqShapeCanvas;
 
@@ -106,11 +107,6 @@ class Budget {
     this.left -= n;
     return true;
   }
-}
-
-function line(c: Canvas, x0: number, y0: number, x1: number, y1: number): void {
-  c.moveTo(x0, y0);
-  c.lineTo(x1, y1);
 }
 
 /**
@@ -227,11 +223,7 @@ const column: ShapeDeclaration = {
             const start = row % 2 === 0 ? 0.05 * w : step;
             let i = 0;
             for (; start + i * step < w && budget.take(1); i++) {
-              const x = start + i * step;
-              c.moveTo(x, y + d / 2);
-              c.arcTo(d / 2, d / 2, 0, 0, 1, x + d, y + d / 2);
-              c.arcTo(d / 2, d / 2, 0, 0, 1, x, y + d / 2);
-              c.close();
+              oval(c, start + i * step, y, d, d);
             }
             if (i === 0) break;
           }
@@ -311,25 +303,16 @@ const conveyor: ShapeDeclaration = {
       const r = Math.min(h, 0.5 * w);
       c.begin();
       line(c, 0.5 * r, 0, w - 0.5 * r, 0);
-      for (const x of [0, w - r]) {
-        c.moveTo(x, 0.5 * r);
-        c.arcTo(0.5 * r, 0.5 * r, 0, 0, 1, x + r, 0.5 * r);
-        c.arcTo(0.5 * r, 0.5 * r, 0, 0, 1, x, 0.5 * r);
-        c.close();
-      }
+      oval(c, 0, 0, r, r);
+      oval(c, w - r, 0, r, r);
       line(c, 0.5 * r, r, w - 0.5 * r, r);
       c.fillAndStroke();
       if (!(r > 0)) return;
       c.begin();
       for (let k = 0; k < MAX_CONVEYOR_HOLDERS && k * 0.7 * r < w - 1.8 * r; k++) {
         const i = k * 0.7 * r;
-        for (const y of [0, 0.9 * r]) {
-          c.moveTo(0.9 * r + i, y);
-          c.lineTo(1.1 * r + i, y);
-          c.lineTo(1.1 * r + i, y + 0.1 * r);
-          c.lineTo(0.9 * r + i, y + 0.1 * r);
-          c.close();
-        }
+        box(c, 0.9 * r + i, 0, 0.2 * r, 0.1 * r);
+        box(c, 0.9 * r + i, 0.9 * r, 0.2 * r, 0.1 * r);
       }
       c.fillAndStroke();
     },

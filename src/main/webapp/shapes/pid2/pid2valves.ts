@@ -6,7 +6,8 @@ import { registeredShapes, registerLibrary, type PointSpec, type ShapeDeclaratio
 import { solid } from '../kit/draw';
 import { KEYS, NAMES, VALUES } from '../kit/names';
 import { ACT, ACTUATOR_METHODS, paintActuator, VALVE_ROWS, type ActuatorRows } from './actuators';
-import { enumProperty, named } from './tables';
+import { enumProperty } from '../kit/properties';
+import { named } from './tables';
 
 type Canvas = zqShapeCanvas;
 
