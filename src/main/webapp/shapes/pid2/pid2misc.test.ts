@@ -244,6 +244,27 @@ describe('the fan', () => {
     expect(common[1].segments[5]).toEqual(['arcTo', 15, 3, 50, 0, 1, 50, 50]);
   });
 
+  it.each([
+    [100, 100],
+    [160, 60],
+    [60, 160],
+  ])('%d × %d: the blades are the square fan’s stretched to the box, each arc joining its ends', (w, h) => {
+    const arcs = paint(M.SHAPE_FAN, '', w, h)[1].segments.flatMap((seg, i, all) =>
+      seg[0] === 'arcTo' ? [[all[i - 1].slice(-2), seg.slice(1)] as [number[], number[]]] : [],
+    );
+    expect(arcs).toHaveLength(8);
+    for (const [[x1, y1], [rx, ry, turn, , , x2, y2]] of arcs) {
+      // The radii are large enough for the two ends (no scaling up by the renderer).
+      const a = (turn * Math.PI) / 180;
+      const dx = (x1 - x2) / 2;
+      const dy = (y1 - y2) / 2;
+      const u = Math.cos(a) * dx + Math.sin(a) * dy;
+      const v = -Math.sin(a) * dx + Math.cos(a) * dy;
+      expect((u * u) / (rx * rx) + (v * v) / (ry * ry)).toBeLessThanOrEqual(1.01);
+    }
+    if (w === h) expect(arcs[0][1].slice(0, 3)).toEqual([15, 3, 50]);
+  });
+
   it('the panel shows "Common" for a fan or column without a type', () => {
     for (const [name, key] of [
       [M.SHAPE_FAN, 'fanType'],

@@ -33,6 +33,40 @@ const HEAD_CLEARANCE = 25;
 /** Slack in the comparisons of repeated steps, so that a last step lost to rounding is drawn. */
 const EPS = 1e-9;
 
+/** The blades' arcs in a square box: radii as fractions of its side, turned ±50 degrees. */
+const BLADE_RX = 0.15;
+const BLADE_RY = 0.03;
+
+/**
+ * The ellipse of radii rx, ry (fractions of a square's side) turned by the angle, once the square
+ * is stretched to w × h: its radii and turn in degrees. In a square box these are rx·w, ry·h and
+ * the angle itself; in any other box the blades keep their shape stretched with the fan, where
+ * radii of rx·w and ry·h at the same angle would no longer join their ends and the arcs would
+ * swing far outside the box.
+ */
+function stretchedEllipse(
+  rx: number,
+  ry: number,
+  degrees: number,
+  w: number,
+  h: number,
+): [number, number, number] {
+  const a = (degrees * Math.PI) / 180;
+  // M = diag(w, h) · rotation(a) · diag(rx, ry); its singular values are the radii.
+  const p = w * Math.cos(a) * rx;
+  const q = -w * Math.sin(a) * ry;
+  const r = h * Math.sin(a) * rx;
+  const t = h * Math.cos(a) * ry;
+  const e = (p + t) / 2;
+  const f = (p - t) / 2;
+  const g = (r + q) / 2;
+  const k = (r - q) / 2;
+  const qq = Math.hypot(e, k);
+  const rr = Math.hypot(f, g);
+  const turn = ((Math.atan2(k, e) + Math.atan2(g, f)) / 2) * (180 / Math.PI);
+  return [qq + rr, Math.abs(qq - rr), turn];
+}
+
 const fan: ShapeDeclaration = {
   className: 'zqShapePidFan',
   name: N.SHAPE_FAN,
@@ -52,9 +86,9 @@ const fan: ShapeDeclaration = {
     },
     foreground(c: Canvas, _x: number, _y: number, w: number, h: number) {
       const blade = (pts: ReadonlyArray<readonly [number, number]>, rotation: number) => {
+        const [rx, ry, turn] = stretchedEllipse(BLADE_RX, BLADE_RY, rotation, w, h);
         c.moveTo(pts[0][0] * w, pts[0][1] * h);
-        for (const [fx, fy] of [...pts.slice(1), pts[0]])
-          c.arcTo(0.15 * w, 0.03 * h, rotation, 0, 1, fx * w, fy * h);
+        for (const [fx, fy] of [...pts.slice(1), pts[0]]) c.arcTo(rx, ry, turn, 0, 1, fx * w, fy * h);
         c.close();
       };
       c.begin();
