@@ -27,6 +27,16 @@ const BOW_TIE = (top: number, w: number, h: number) => [
   ['lineTo', w, h],
   ['close'],
 ];
+/** A lettered box on its stem in a 100 × 60 valve of the non-angle types: one path. */
+const BOX_ON_STEM = [
+  ['moveTo', 32.5, 0],
+  ['lineTo', 67.5, 0],
+  ['lineTo', 67.5, 21],
+  ['lineTo', 32.5, 21],
+  ['close'],
+  ['moveTo', 50, 21],
+  ['lineTo', 50, 42],
+];
 const ANGLE_GROUP = ['angle', 'angleGlobe', 'threeWay', 'angleBlowdown'];
 const GATE_GROUP = ['gate', 'ball', 'globe', 'plug', 'needle', 'selfDraining'];
 
@@ -66,20 +76,7 @@ describe('the valve body', () => {
     expect(paint(VALVE, 'valveType=bogus')).toEqual([]);
     const figs = paint(VALVE, 'valveType=bogus;actuator=pilot');
     // The box and its stem are one path: the stem encloses nothing.
-    expect(figs.map((f) => [f.segments, f.finish])).toEqual([
-      [
-        [
-          ['moveTo', 32.5, 0],
-          ['lineTo', 67.5, 0],
-          ['lineTo', 67.5, 21],
-          ['lineTo', 32.5, 21],
-          ['close'],
-          ['moveTo', 50, 21],
-          ['lineTo', 50, 42],
-        ],
-        'fillAndStroke',
-      ],
-    ]);
+    expect(figs.map((f) => [f.segments, f.finish])).toEqual([[BOX_ON_STEM, 'fillAndStroke']]);
     expect(pointsOf(VALVE, 'valveType=bogus;actuator=pilot', 100, 60)).toEqual([
       [0, 0.7, 0, 0, false],
       [1, 0.7, 0, 0, false],
@@ -193,15 +190,7 @@ describe('the actuators', () => {
   it('the powered operator is a box on a stem without a letter', () => {
     const c = paintName(VALVE, COLOURS + 'actuator=powered', 100, 60);
     expect(boxFigures(c)[0]).toMatchObject({
-      segments: [
-        ['moveTo', 32.5, 0],
-        ['lineTo', 67.5, 0],
-        ['lineTo', 67.5, 21],
-        ['lineTo', 32.5, 21],
-        ['close'],
-        ['moveTo', 50, 21],
-        ['lineTo', 50, 42],
-      ],
+      segments: BOX_ON_STEM,
       fillColor: FILL,
     });
     expect(texts(c).filter((t) => t.text !== '')).toEqual([]);

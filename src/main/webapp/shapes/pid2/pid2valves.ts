@@ -2,7 +2,13 @@
 // the integrated block-and-bleed valve and the automatic recirculation valve. A valve keeps its
 // body in the lower part of the box and gives the band above it to the actuator.
 import type { zqShapeCanvas } from '../../zqgraph/shape/zqShape';
-import { registeredShapes, registerLibrary, type PointSpec, type ShapeDeclaration } from '../kit/define';
+import {
+  registeredShapes,
+  registerLibrary,
+  type LibShape,
+  type PointSpec,
+  type ShapeDeclaration,
+} from '../kit/define';
 import { solid } from '../kit/draw';
 import { KEYS, NAMES, VALUES } from '../kit/names';
 import { ACT, ACTUATOR_METHODS, paintActuator, VALVE_ROWS, type ActuatorRows } from './actuators';
@@ -122,6 +128,11 @@ function flangesAndDisc(c: Canvas, w: number, V: number): void {
   c.fillAndStroke();
 }
 
+/** The actuator band as a fraction of the box height: none without an actuator. */
+function bandOf(type: string, actuator: string): number {
+  return actuator === ACT.NONE ? 0 : ANGLE_GROUP.has(type) ? ANGLE_BAND : BAND;
+}
+
 /** Where the pipe meets a valve: its height as a fraction of the box, for the type and band. */
 function valveJoint(type: string, band: number): number {
   const V = 1 - band;
@@ -151,6 +162,67 @@ function valvePoints(type: string, band: number): PointSpec[] {
     [1, y],
   ];
 }
+
+/** The ball over the centre of a bow-tie in the frame (x, y) of w × V, filled and stroked. */
+function gateBall(c: Canvas, x: number, y: number, w: number, V: number): void {
+  c.ellipse(x + 0.3 * w, y + 0.18 * V, 0.4 * w, 0.64 * V);
+  c.fillAndStroke();
+}
+
+/** A layer or group painter of the valve: the box, the valve type, the actuator and the band. */
+type ValveLayer = (
+  this: LibShape,
+  c: Canvas,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  type: string,
+  actuator: string,
+  actH: number,
+) => void;
+
+const VALVE_LAYERS: Record<string, ValveLayer> = {
+  background(c, x, y, w, h, type, actuator, actH) {
+    if (actuator !== ACT.NONE) this.drawActuatorBg(c, x, y, w, this.actuatorHeight(type, h), actuator);
+    if (this.isGateVariant(type)) this.drawGateVariantBg(c, x, y, w, h, type, actuator, actH);
+    else if (this.isAngleVariant(type)) this.drawAngleVariantBg(c, x, y, w, h, type, actuator, actH);
+    else if (type === VALVE.BUTTERFLY) this.drawButterflyValve(c, x, y, w, h, actuator, actH);
+    else if (type === VALVE.CHECK) this.drawCheckValve(c, x, y, w, h, actuator, actH);
+  },
+  foreground(c, x, y, w, h, type, actuator, actH) {
+    if (actuator !== ACT.NONE) this.drawActuatorFg(c, x, y, w, this.actuatorHeight(type, h), actuator);
+    if (this.isGateVariant(type)) this.drawGateVariantFg(c, x, y, w, h, type, actuator, actH);
+    else if (this.isAngleVariant(type)) this.drawAngleVariantFg(c, x, y, w, h, type, actuator, actH);
+  },
+  drawGateVariantBg(c, x, y, w, h, type, _a, actH) {
+    const V = h - actH;
+    if (type === VALVE.BALL || type === VALVE.GLOBE) gateBall(c, x, y + actH, w, V);
+    else this.drawGateTopPart(c, x, y, w, V, type, actH);
+    this.drawGateValve(c, x, y + actH, w, V);
+  },
+  drawGateVariantFg(c, x, y, w, h, type, _a, actH) {
+    const V = h - actH;
+    if (type === VALVE.BALL) gateBall(c, x, y + actH, w, V);
+    else if (type === VALVE.GLOBE) solid(c, this, () => gateBall(c, x, y + actH, w, V));
+    else this.drawGateTopPart(c, x, y, w, V, type, actH);
+  },
+  drawAngleVariantBg(c, x, y, w, h, type, _a, actH) {
+    const V = h - actH;
+    if (type === VALVE.ANGLE) this.drawAngleValve(c, x + 0.2 * w, y + actH, 0.8 * w, V);
+    else if (type === VALVE.ANGLE_GLOBE) this.drawAngleGlobeValveBg(c, x + 0.2 * w, y + actH, 0.8 * w, V);
+    else if (type === VALVE.THREE_WAY) this.drawThreeWayValve(c, x, y + actH, w, V);
+    else if (type === VALVE.ANGLE_BLOWDOWN) this.drawAngleBlowdownValve(c, x, y + actH, w, V);
+  },
+  drawAngleVariantFg(c, x, y, w, h, type, actuator) {
+    if (type !== VALVE.ANGLE_GLOBE) return;
+    solid(c, this, () => {
+      if (actuator === ACT.NONE) c.ellipse(x + 0.34 * w, y + 0.175 * h, 0.32 * w, 0.4 * h);
+      else c.ellipse(x + 0.34 * w, y + 0.45 * h, 0.32 * w, 0.2667 * h);
+      c.fillAndStroke();
+    });
+  },
+};
 
 const valveSamples: string[] = [];
 for (const type of VALUES.valveType) {
@@ -187,7 +259,7 @@ const valve: ShapeDeclaration = {
     const r = this.reader();
     const type = r.text(KEYS.VALVE_TYPE, VALVE.GATE);
     const actuator = r.text(KEYS.ACTUATOR, ACT.NONE);
-    const actH = actuator === ACT.NONE ? 0 : (this.isAngleVariant(type) ? ANGLE_BAND : BAND) * h;
+    const actH = bandOf(type, actuator) * h;
     c.translate(x, y);
     c.setLineJoin('round');
     this.background(c, 0, 0, w, h, type, actuator, actH);
@@ -196,11 +268,11 @@ const valve: ShapeDeclaration = {
   },
   getConstraints(r) {
     const type = r.text(KEYS.VALVE_TYPE, VALVE.GATE);
-    const band = r.text(KEYS.ACTUATOR, ACT.NONE) === ACT.NONE ? 0 : ANGLE_GROUP.has(type) ? ANGLE_BAND : BAND;
-    return valvePoints(type, band);
+    return valvePoints(type, bandOf(type, r.text(KEYS.ACTUATOR, ACT.NONE)));
   },
   methods: {
     ...ACTUATOR_METHODS,
+    ...VALVE_LAYERS,
     isGateVariant: (type: unknown) => typeof type === 'string' && GATE_GROUP.has(type),
     isAngleVariant: (type: unknown) => typeof type === 'string' && ANGLE_GROUP.has(type),
     /** The reference height the actuator frames are computed on. */
@@ -213,112 +285,12 @@ const valve: ShapeDeclaration = {
     drawActuatorFg(c: Canvas, _x: number, _y: number, w: number, H: number, actuator: string) {
       paintActuator(this, c, w, H, actuator, VALVE_ROWS, 'fg');
     },
-    background(
-      c: Canvas,
-      x: number,
-      y: number,
-      w: number,
-      h: number,
-      type: string,
-      actuator: string,
-      actH: number,
-    ) {
-      if (actuator !== ACT.NONE) this.drawActuatorBg(c, x, y, w, this.actuatorHeight(type, h), actuator);
-      if (this.isGateVariant(type)) this.drawGateVariantBg(c, x, y, w, h, type, actuator, actH);
-      else if (this.isAngleVariant(type)) this.drawAngleVariantBg(c, x, y, w, h, type, actuator, actH);
-      else if (type === VALVE.BUTTERFLY) this.drawButterflyValve(c, x, y, w, h, actuator, actH);
-      else if (type === VALVE.CHECK) this.drawCheckValve(c, x, y, w, h, actuator, actH);
-    },
-    foreground(
-      c: Canvas,
-      x: number,
-      y: number,
-      w: number,
-      h: number,
-      type: string,
-      actuator: string,
-      actH: number,
-    ) {
-      if (actuator !== ACT.NONE) this.drawActuatorFg(c, x, y, w, this.actuatorHeight(type, h), actuator);
-      if (this.isGateVariant(type)) this.drawGateVariantFg(c, x, y, w, h, type, actuator, actH);
-      else if (this.isAngleVariant(type)) this.drawAngleVariantFg(c, x, y, w, h, type, actuator, actH);
-    },
-    drawGateVariantBg(
-      c: Canvas,
-      x: number,
-      y: number,
-      w: number,
-      h: number,
-      type: string,
-      _a: string,
-      actH: number,
-    ) {
-      const V = h - actH;
-      if (type === VALVE.BALL || type === VALVE.GLOBE) {
-        c.ellipse(x + 0.3 * w, y + actH + 0.18 * V, 0.4 * w, 0.64 * V);
-        c.fillAndStroke();
-      } else this.drawGateTopPart(c, x, y, w, V, type, actH);
-      this.drawGateValve(c, x, y + actH, w, V);
-    },
-    drawGateVariantFg(
-      c: Canvas,
-      x: number,
-      y: number,
-      w: number,
-      h: number,
-      type: string,
-      _a: string,
-      actH: number,
-    ) {
-      const V = h - actH;
-      if (type === VALVE.BALL) {
-        c.ellipse(x + 0.3 * w, y + actH + 0.18 * V, 0.4 * w, 0.64 * V);
-        c.fillAndStroke();
-      } else if (type === VALVE.GLOBE) {
-        solid(c, this, () => {
-          c.ellipse(x + 0.3 * w, y + actH + 0.18 * V, 0.4 * w, 0.64 * V);
-          c.fillAndStroke();
-        });
-      } else this.drawGateTopPart(c, x, y, w, V, type, actH);
-    },
     /** The plug, needle or drain of a gate-group body, drawn under and again over the bow-tie. */
     drawGateTopPart(c: Canvas, x: number, y: number, w: number, V: number, type: string, actH: number) {
       if (type === VALVE.PLUG) this.drawPlug(c, x + 0.4 * w, y + actH + 0.25 * V, 0.2 * w, 0.5 * V);
       else if (type === VALVE.NEEDLE) this.drawNeedle(c, x + 0.45 * w, y + actH + 0.1 * V, 0.1 * w, 0.9 * V);
       else if (type === VALVE.SELF_DRAINING)
         this.drawDrain(c, x + 0.48 * w, y + actH + 0.5 * V, 0.04 * w, 0.49 * V);
-    },
-    drawAngleVariantBg(
-      c: Canvas,
-      x: number,
-      y: number,
-      w: number,
-      h: number,
-      type: string,
-      _a: string,
-      actH: number,
-    ) {
-      const V = h - actH;
-      if (type === VALVE.ANGLE) this.drawAngleValve(c, x + 0.2 * w, y + actH, 0.8 * w, V);
-      else if (type === VALVE.ANGLE_GLOBE) this.drawAngleGlobeValveBg(c, x + 0.2 * w, y + actH, 0.8 * w, V);
-      else if (type === VALVE.THREE_WAY) this.drawThreeWayValve(c, x, y + actH, w, V);
-      else if (type === VALVE.ANGLE_BLOWDOWN) this.drawAngleBlowdownValve(c, x, y + actH, w, V);
-    },
-    drawAngleVariantFg(
-      c: Canvas,
-      x: number,
-      y: number,
-      w: number,
-      h: number,
-      type: string,
-      actuator: string,
-    ) {
-      if (type !== VALVE.ANGLE_GLOBE) return;
-      solid(c, this, () => {
-        if (actuator === ACT.NONE) c.ellipse(x + 0.34 * w, y + 0.175 * h, 0.32 * w, 0.4 * h);
-        else c.ellipse(x + 0.34 * w, y + 0.45 * h, 0.32 * w, 0.2667 * h);
-        c.fillAndStroke();
-      });
     },
     /** The bow-tie: solid in the stroke colour for a valve that is normally closed. */
     drawGateValve(c: Canvas, x: number, y: number, W: number, V: number) {
