@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import type { LibShape } from '../kit/define';
+import { registeredShapes, type LibShape } from '../kit/define';
 import { paintName, pointsOf, texts, type Figure } from '../kit/harness.testutil';
 import { NAMES, VALUES } from '../kit/names';
 import { boxFigures, extent, inBox } from './absolute.testutil';
@@ -333,6 +333,15 @@ describe('the automatic recirculation valve', () => {
 });
 
 describe('the valve in the format panel', () => {
+  it('its samples pair every valve type with every actuator, and show each type without one', () => {
+    const samples = new Set(registeredShapes.get(VALVE)!.declaration.samples);
+    for (const type of VALUES.valveType) {
+      expect(samples.has(`valveType=${type}`), type).toBe(true);
+      for (const a of VALUES.actuator.filter((x) => x !== 'none'))
+        expect(samples.has(`valveType=${type};actuator=${a}`), `${type} ${a}`).toBe(true);
+    }
+  });
+
   it("offers type, actuator and default state as choices with the painter's defaults", () => {
     const shape = paintName(VALVE, '').shape as LibShape;
     const props = shape.customProperties!;
