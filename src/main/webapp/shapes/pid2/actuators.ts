@@ -152,6 +152,7 @@ function signalLine(c: Canvas, W: number, F: number, y: number): void {
 /** Where the blowdown lever meets its knob: on the knob's outline, towards its centre. */
 const LEVER_END = 1 - 1 / (4 * Math.SQRT2);
 
+/** The actuator painters, members of the valve and inherited by the block-and-bleed valve. */
 export const ACTUATOR_METHODS: Record<string, (this: LibShape, ...args: any[]) => unknown> = {
   isSquareVariant(actuator: unknown) {
     return typeof actuator === 'string' && BOX_LETTERS.has(actuator);
