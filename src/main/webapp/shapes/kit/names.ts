@@ -147,6 +147,36 @@ export const NAMES = {
     DEAD_LETTER_CHANNEL: 'zqgraph.eip.deadLetterChannel',
     INVALID_MESSAGE_CHANNEL: 'zqgraph.eip.invalidMessageChannel',
   },
+  electrical: {
+    // The two-state switches of the electro-mechanical set.
+    SHAPE_PUSHBUTTON: 'zqgraph.electrical.electro-mechanical.pushbutton',
+    SHAPE_SINGLE_SWITCH: 'zqgraph.electrical.electro-mechanical.singleSwitch',
+    SHAPE_SWITCH_DISCONNECTOR: 'zqgraph.electrical.electro-mechanical.switchDisconnector',
+    SHAPE_FUSE2: 'zqgraph.electrical.electro-mechanical.fuse2',
+    SHAPE_LIQUID_LEVEL_ACTUATED_SWITCH: 'zqgraph.electrical.electro-mechanical.liquidLevelActuatedSwitch',
+    SHAPE_LIQUID_LEVEL_ACTUATED_SWITCH_2: 'zqgraph.electrical.electro-mechanical.liquidLevelActuatedSwitch2',
+    SHAPE_GAS_FLOW_ACTUATED_SWITCH: 'zqgraph.electrical.electro-mechanical.gasFlowActuatedSwitch',
+    SHAPE_FLOW_ACTUATED_SWITCH: 'zqgraph.electrical.electro-mechanical.flowActuatedSwitch',
+    SHAPE_PRESSURE_ACTUATED_SWITCH: 'zqgraph.electrical.electro-mechanical.pressureActuatedSwitch',
+    SHAPE_TEMPERATURE_ACTUATED_SWITCH: 'zqgraph.electrical.electro-mechanical.temperatureActuatedSwitch',
+    SHAPE_SAFETY_INTERLOCK_SWITCH: 'zqgraph.electrical.electro-mechanical.safetyInterlockSwitch',
+    SHAPE_TEMPERATURE_SWITCH: 'zqgraph.electrical.electro-mechanical.temperatureSwitch',
+    SHAPE_THERMOSTAT2: 'zqgraph.electrical.electro-mechanical.thermostat2',
+    SHAPE_LIMIT_SWITCH2: 'zqgraph.electrical.electro-mechanical.limitSwitch2',
+    SHAPE_CIRCUIT_BREAKER2: 'zqgraph.electrical.electro-mechanical.circuitBreaker2',
+    SHAPE_PROXIMITY_LIMIT_SWITCH_2: 'zqgraph.electrical.electro-mechanical.proximityLimitSwitch2',
+    SHAPE_INERTIA_SWITCH_2: 'zqgraph.electrical.electro-mechanical.inertiaSwitch2',
+    SHAPE_PUSHBUTTON_BREAK_2: 'zqgraph.electrical.electro-mechanical.pushbuttonBreak2',
+    SHAPE_MANUAL_SWITCH_2: 'zqgraph.electrical.electro-mechanical.manualSwitch2',
+    SHAPE_PASSING_MAKE_CONTACT_2: 'zqgraph.electrical.electro-mechanical.passingMakeContact2',
+    SHAPE_DPST_2: 'zqgraph.electrical.electro-mechanical.dpst2',
+    SHAPE_SPRING_RETURN_3: 'zqgraph.electrical.electro-mechanical.springReturn3',
+    SHAPE_LIMIT_SWITCH: 'zqgraph.electrical.electro-mechanical.limitSwitch',
+    SHAPE_TIME_DELAY_SWITCH: 'zqgraph.electrical.electro-mechanical.timeDelaySwitch',
+    SHAPE_TIME_DELAY_SWITCH2: 'zqgraph.electrical.electro-mechanical.timeDelaySwitch2',
+    SHAPE_ISOLATOR_SWITCH2: 'zqgraph.electrical.electro-mechanical.isolatorSwitch2',
+    SHAPE_REED_SWITCH2: 'zqgraph.electrical.electro-mechanical.reedSwitch2',
+  },
 } as const;
 
 /** Stencils that painters draw inside their figures, by library (the stencil set files' keys). */
@@ -240,6 +270,7 @@ export const KEYS = {
   STROKE_WIDTH: 'strokeWidth',
   STROKE_COLOR: 'strokeColor',
   STROKE_COLOR2: 'strokeColor2',
+  EL_SWITCH_STATE: 'elSwitchState',
 } as const;
 
 /** Enumerated style values, by the key that holds them. */
@@ -266,6 +297,8 @@ export const VALUES = {
   ratingStyle: ['star', 'heart'],
   rangeStyle: ['rect', 'rounded'],
   handleStyle: ['rect', 'circle'],
+  // The on/off switches' two states; the multi-position switches keep their own lists.
+  elSwitchState: ['on', 'off'],
 } as const;
 
 /** Every registered name of every library, for the checks. */
