@@ -19,11 +19,21 @@ function segments(name: string, style = '', w = 100, h = 60): unknown[][][] {
   return drawn(name, style, w, h).map((f) => f.segments);
 }
 
-/** The y of every move and line of the figures, one list per figure. */
-function ys(figs: Figure[]): number[][] {
-  return figs.map((f) =>
-    f.segments.filter((s) => s[0] === 'moveTo' || s[0] === 'lineTo').map((s) => s[2] as number),
-  );
+/** A figure's segments cut into its subpaths, each starting with its move. */
+function subpaths(segs: unknown[][]): unknown[][][] {
+  const out: unknown[][][] = [];
+  for (const s of segs) {
+    if (s[0] === 'moveTo' || out.length === 0) out.push([]);
+    out[out.length - 1].push(s);
+  }
+  return out;
+}
+
+/** The lines of an elbow: the subpaths of its one stroked path, in drawing order. */
+function elbowLines(name: string, style: string, w: number, h: number): unknown[][][] {
+  const figs = drawn(name, style, w, h);
+  expect(figs.map((f) => f.finish)).toEqual(['stroke']);
+  return subpaths(figs[0].segments);
 }
 
 /** Points as absolute pixels of the box. */
@@ -84,14 +94,9 @@ describe('test point and buses', () => {
   });
 
   it('draws the four-line elbow outermost, innermost, then the lines between', () => {
-    expect(ys(drawn(E.FOUR_LINE_BUS_ELBOW, 'notch=30', 100, 100)).map((l) => l[0])).toEqual([
-      100, 70, 90, 80,
-    ]);
-    expect(segments(E.FOUR_LINE_BUS_ELBOW, 'notch=30', 100, 100)[1]).toEqual([
-      move(0, 70),
-      line(70, 70),
-      line(70, 0),
-    ]);
+    const lines = elbowLines(E.FOUR_LINE_BUS_ELBOW, 'notch=30', 100, 100);
+    expect(lines.map((l) => l[0][2])).toEqual([100, 70, 90, 80]);
+    expect(lines[1]).toEqual([move(0, 70), line(70, 70), line(70, 0)]);
   });
 
   it.each([
@@ -116,7 +121,7 @@ describe('test point and buses', () => {
     ['notch above w is taken as w', E.TWO_LINE_BUS_ELBOW, 'notch=500', 100, 200, [0, 100], [200, 100]],
     ['the default notch leaves 10 between lines', E.EIGHT_LINE_BUS_ELBOW, '', 200, 200, [0, 70], [200, 130]],
   ])('an elbow: %s', (_t, name, style, w, h, insets, levels) => {
-    const figs = segments(name, style, w, h);
+    const figs = elbowLines(name, style, w, h);
     // Lines 0 and n − 1, drawn first: their vertical legs' x and horizontal legs' y.
     expect(figs.slice(0, 2).map((f) => w - (f[1][1] as number))).toEqual(insets);
     expect(figs.slice(0, 2).map((f) => f[0][2])).toEqual(levels);
@@ -163,23 +168,22 @@ describe('logic gates and the buffer', () => {
   });
 
   it.each([
-    ['and', 20, 2],
-    ['or', 23, 2],
-    ['xor', 23, 3],
-    ['nand (unlisted: the and body)', 23, 2],
-  ])('%s: the input leads end at %s and the body follows them', (op, end, bodyAt) => {
+    ['and', 20, move(20, 0)],
+    ['or', 23, move(40, 0)],
+    ['xor', 23, move(40, 0)],
+    ['nand (unlisted: the and body)', 23, move(20, 0)],
+  ])('%s: the input leads end at %s, then the body', (op, end, bodyStart) => {
     const figs = drawn(E.LOGIC_GATE, 'operation=' + op.split(' ')[0], 100, 60);
     expect(figs[0].segments[3]).toEqual(line(end, 15));
-    expect(figs).toHaveLength(bodyAt);
-    expect(figs[bodyAt - 1].finish).toBe('fillAndStroke');
-    expect(figs[bodyAt - 1].segments[0]).toEqual(
-      op.startsWith('and') || op.startsWith('nand') ? move(20, 0) : move(40, 0),
-    );
+    expect(figs.map((f) => f.finish)).toEqual(['stroke', 'fillAndStroke']);
+    expect(figs[1].segments[0]).toEqual(bodyStart);
   });
 
   it('gives the xor gate a back arc whose ends lie at 0.1·w, left of its or body', () => {
-    const [, back, body] = segments(E.LOGIC_GATE, 'operation=xor', 100, 60);
-    expect(back).toEqual([move(10, 0), ['arcTo', 60, 60, 0, 0, 1, 10, 60]]);
+    const [leads, body] = segments(E.LOGIC_GATE, 'operation=xor', 100, 60);
+    // Stroked with the leads, before the body.
+    expect(subpaths(leads).at(-1)).toEqual([move(10, 0), ['arcTo', 60, 60, 0, 0, 1, 10, 60]]);
+    expect(subpaths(segments(E.LOGIC_GATE, 'operation=or', 100, 60)[0])).toHaveLength(3);
     expect(body).toEqual([
       move(40, 0),
       ['arcTo', 45, 49.8, 0, 0, 1, 80, 30],
@@ -267,10 +271,10 @@ describe('circuits and the multiplexer', () => {
     ['a pitch longer than the side gives none', E.DUAL_INLINE_IC, 'pinSpacing=300', 100, 200, 0],
   ])('bounds the pins: %s', (_t, name, style, w, h, count) => {
     expect(pointsOf(name, style, w, h)).toHaveLength(count);
-    const pins = figures(paintName(name, style, w, h)).find(
-      (f) => f.finish === 'stroke' && f.segments.length > 2,
-    );
-    expect((pins?.segments.length ?? 0) / 2).toBe(count);
+    // The pin lines are the straight subpaths of the one stroked path (the pin-1 mark is curved).
+    const stroked = figures(paintName(name, style, w, h)).find((f) => f.finish === 'stroke')!;
+    const lines = subpaths(stroked.segments).filter((p) => p.length === 2 && p[1][0] === 'lineTo');
+    expect(lines).toHaveLength(count);
   });
 
   it('names a dual in-line circuit’s pins anticlockwise from pin 1 beside the notch', () => {
@@ -440,24 +444,35 @@ describe('sources and the battery stack', () => {
     expect(figs.map((f) => [f.finish, f.fillColor])).toEqual([
       ['fillAndStroke', '#ffff00'],
       ['stroke', '#ffff00'],
-      ['stroke', '#ffff00'],
-      ['stroke', '#ffff00'],
       ['fillAndStroke', '#0000ff'],
     ]);
+    // The two terminal circles and the zigzag.
+    expect(subpaths(figs[1].segments)).toHaveLength(3);
   });
 
   it('fits thirteen cells from x 11 into a 100 × 20 battery, links dashed and plates solid', () => {
-    const figs = drawn(E.BATTERY_STACK, 'dashed=0;strokeColor=#123456', 100, 20);
-    expect(figs[0].segments).toEqual([move(0, 10), line(12.2, 10), move(87.8, 10), line(100, 10)]);
-    const plates = figs.filter((f) => f.segments[0][0] === 'rect');
-    expect(plates).toHaveLength(13);
-    expect(plates[0].segments[0]).toEqual(['rect', 12.2, 5, 1.2, 10]);
-    expect(plates.every((p) => p.fillColor === '#123456' && p.dashed === false)).toBe(true);
-    const links = figs.filter((f) => f.dashed === true);
-    expect(links).toHaveLength(12);
-    expect(links[0].segments).toEqual([move(15.8, 10), line(18.2, 10)]);
-    // After each link the shape's own (solid) setting is back: every other stroke is solid.
-    expect(figs.filter((f) => f.dashed === false)).toHaveLength(1 + 13 + 13);
+    const c = paintName(E.BATTERY_STACK, 'dashed=0;strokeColor=#123456', 100, 20);
+    const [lines, plates, links] = figures(c);
+    // The leads meet the first short plate and leave the last long plate.
+    const strokes = subpaths(lines.segments);
+    expect(strokes.slice(0, 2)).toEqual([
+      [move(0, 10), line(12.2, 10)],
+      [move(87.8, 10), line(100, 10)],
+    ]);
+    expect(strokes.slice(2).map((p) => p[0][1])).toEqual(
+      Array.from({ length: 13 }, (_, i) => Math.round((15.8 + 6 * i) * 1000) / 1000),
+    );
+    expect(strokes[2]).toEqual([move(15.8, 0), line(15.8, 20)]);
+    const cells = subpaths(plates.segments);
+    expect(cells).toHaveLength(13);
+    expect(cells[0]).toEqual([move(12.2, 5), line(13.4, 5), line(13.4, 15), line(12.2, 15), ['close']]);
+    expect(plates).toMatchObject({ finish: 'fillAndStroke', fillColor: '#123456', dashed: false });
+    expect(lines.dashed).toBe(false);
+    expect(links.dashed).toBe(true);
+    expect(subpaths(links.segments)).toHaveLength(12);
+    expect(subpaths(links.segments)[0]).toEqual([move(15.8, 10), line(18.2, 10)]);
+    // After the links the shape's own (solid) setting is back in force.
+    expect(c.calls.filter((k) => k.name === 'setDashed').at(-1)!.args[0]).toBe(false);
   });
 
   it('draws a dashed battery dashed throughout', () => {
@@ -466,7 +481,7 @@ describe('sources and the battery stack', () => {
 
   it.each([
     ['narrower than 20 + 0.3·h', 25.9, 20, 0],
-    ['one cell: no link', 26, 20, 3],
+    ['one cell: no link', 26, 20, 2],
     ['no height', 100, 0, 0],
     ['so flat that more than 500 cells would fit', 5000, 3, 0],
   ])('the battery stack %s', (_t, w, h, count) => {
@@ -549,11 +564,33 @@ describe('selector switches', () => {
 
   it('fills the arrowheads in the stroke colour and keeps the contacts in the fill colour', () => {
     const figs = drawn(E.SHAPE_SELECTOR_SWITCH_4_POSITION, 'strokeColor=#ff0000;fillColor=#00ff00', 100, 100);
-    expect(figs.map((f) => [f.segments[0][0], f.finish, f.fillColor])).toEqual([
-      ['moveTo', 'stroke', '#00ff00'],
-      ...Array.from({ length: 5 }, () => ['ellipse', 'fillAndStroke', '#00ff00']),
-      ['moveTo', 'stroke', '#ff0000'],
-      ['moveTo', 'fill', '#ff0000'],
+    expect(figs.map((f) => [f.finish, f.fillColor])).toEqual([
+      ['stroke', '#00ff00'],
+      ['fillAndStroke', '#00ff00'],
+      ['stroke', '#ff0000'],
+      ['fill', '#ff0000'],
+    ]);
+    // The common contact and one per position.
+    expect(subpaths(figs[1].segments)).toHaveLength(5);
+  });
+
+  it('draws each contact as an ellipse filling its box', () => {
+    const contactPath = drawn(E.SHAPE_SELECTOR_SWITCH_3_POSITION, '', 100, 100)[1];
+    const boxes = subpaths(contactPath.segments).map((p) => {
+      const xs = p.flatMap((k) =>
+        k[0] === 'curveTo' ? [k[5]] : k[0] === 'moveTo' ? [k[1]] : [],
+      ) as number[];
+      const ys = p.flatMap((k) =>
+        k[0] === 'curveTo' ? [k[6]] : k[0] === 'moveTo' ? [k[2]] : [],
+      ) as number[];
+      const [x0, y0] = [Math.min(...xs), Math.min(...ys)];
+      return [x0, y0, Math.max(...xs) - x0, Math.max(...ys) - y0].map((v) => Math.round(v * 1000) / 1000);
+    });
+    expect(boxes).toEqual([
+      [20, 43.5, 8, 13],
+      [60, 0, 8, 13],
+      [67, 43.5, 8, 13],
+      [60, 87, 8, 13],
     ]);
   });
 
@@ -562,9 +599,8 @@ describe('selector switches', () => {
     ['the shorting selector', E.SHAPE_SHORTING_SELECTOR_SWITCH_2],
   ])('mirrors positions 1 and 4, 2 and 3 of %s about the middle line', (_t, name) => {
     const moving = (state: number) =>
-      segments(name, 'elSwitchState=' + state, 100, 100)
-        .filter((f) => f[0][0] !== 'ellipse')
-        .slice(1);
+      // Past the fixed lead and the contacts: the blade and its arrowhead or band.
+      segments(name, 'elSwitchState=' + state, 100, 100).slice(2);
     expect(mirrored(moving(1), 100)).toEqual(moving(4));
     expect(mirrored(moving(2), 100)).toEqual(moving(3));
   });
@@ -668,7 +704,8 @@ describe('position switches and the changeover contact', () => {
   it('lifts the make pushbutton’s bridge 0.01·h above its contacts in position 2', () => {
     const figs = segments(E.SHAPE_PUSHBUTTON_MAKE_SWITCH_2, 'elSwitchState=2', 100, 100);
     const bridge = figs[0].at(-1) as number[];
-    const contactTop = figs[1][0][2] as number;
+    // The top of the contact circles: the highest point their curves reach.
+    const contactTop = Math.min(...figs[1].filter((k) => k[0] === 'curveTo').map((k) => k[6] as number));
     expect(contactTop - bridge[2]).toBeCloseTo(1, 6);
   });
 
@@ -677,10 +714,9 @@ describe('position switches and the changeover contact', () => {
     expect(figs.map((f) => [f.finish, f.fillColor])).toEqual([
       ['stroke', '#00ff00'],
       ['fillAndStroke', '#00ff00'],
-      ['fillAndStroke', '#00ff00'],
-      ['fillAndStroke', '#00ff00'],
       ['fillAndStroke', '#ff0000'],
     ]);
+    expect(subpaths(figs[1].segments)).toHaveLength(3);
     expect(figs.at(-1)!.segments.filter((s) => s[0] === 'close')).toHaveLength(2);
   });
 

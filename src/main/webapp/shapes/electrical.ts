@@ -68,12 +68,35 @@ export function strokeRuns(c: Canvas, w: number, h: number, runs: readonly Run[]
   c.stroke();
 }
 
-/** Contact circles of one size (fractions of the box) at their top-left corners, in the fill colour. */
+/** Bézier handle length of a quarter ellipse, as a share of its radius. */
+const KAPPA = 0.5522847498;
+
+/** Adds an ellipse in its box (x, y, w, h) to the current path as one closed subpath of four curves. */
+export function addEllipse(c: Canvas, x: number, y: number, w: number, h: number): void {
+  const rx = w / 2;
+  const ry = h / 2;
+  const cx = x + rx;
+  const cy = y + ry;
+  const kx = rx * KAPPA;
+  const ky = ry * KAPPA;
+  c.moveTo(cx + rx, cy);
+  c.curveTo(cx + rx, cy + ky, cx + kx, cy + ry, cx, cy + ry);
+  c.curveTo(cx - kx, cy + ry, cx - rx, cy + ky, cx - rx, cy);
+  c.curveTo(cx - rx, cy - ky, cx - kx, cy - ry, cx, cy - ry);
+  c.curveTo(cx + kx, cy - ry, cx + rx, cy - ky, cx + rx, cy);
+  c.close();
+}
+
+/**
+ * Contact circles of one size (fractions of the box) at their top-left corners, in the fill colour.
+ * They never overlap, so they go out as one path: a page of switches then carries one element for
+ * the contacts of a cell instead of one per contact.
+ */
 export function contacts(c: Canvas, w: number, h: number, size: Frac, corners: readonly Frac[]): void {
-  for (const [a, b] of corners) {
-    c.ellipse(a * w, b * h, size[0] * w, size[1] * h);
-    c.fillAndStroke();
-  }
+  if (corners.length === 0) return;
+  c.begin();
+  for (const [a, b] of corners) addEllipse(c, a * w, b * h, size[0] * w, size[1] * h);
+  c.fillAndStroke();
 }
 
 /** Closed triangles (or any closed polygons) as one path, filled in the stroke colour. */
@@ -189,14 +212,15 @@ function busElbow(className: string, name: string, nameKey: string, n: number): 
     paint(c, x, y, w, h) {
       c.translate(x, y);
       const [d, e] = offsets(this.reader(), w, h);
+      // One path, its lines as subpaths in the drawing order: each starts its own dash pattern.
+      c.begin();
       for (const k of order) {
         const f = k / (n - 1);
-        c.begin();
         c.moveTo(0, h - f * e);
         c.lineTo(w - f * d, h - f * e);
         c.lineTo(w - f * d, 0);
-        c.stroke();
       }
+      c.stroke();
     },
     // Each line's two ends: the left one, then the top one, outermost line first.
     getConstraints(r, w, h) {
@@ -334,13 +358,12 @@ const logicGate: ShapeDeclaration = {
       c.moveTo(0, yi);
       c.lineTo(leadEnd, yi);
     }
-    c.stroke();
+    // The xor gate's back arc is stroked before the body as well: it goes out with the leads.
     if (op === GATE.XOR) {
-      c.begin();
       c.moveTo(0.1 * w, 0);
       c.arcTo(0.6 * w, h, 0, 0, 1, 0.1 * w, h);
-      c.stroke();
     }
+    c.stroke();
     c.begin();
     if (op === GATE.OR || op === GATE.XOR) {
       c.moveTo(0.4 * w, 0);
@@ -489,10 +512,8 @@ function qfpPins(r: StyleReader, w: number, h: number): Pin[] {
   return pins;
 }
 
-/** The pin lines from the box's edge to the body, as one stroked path. */
-function pinLines(c: Canvas, w: number, h: number, pins: readonly Pin[], len: number): void {
-  if (pins.length === 0) return;
-  c.begin();
+/** Adds the pin lines from the box's edge to the body to the current path. */
+function addPinLines(c: Canvas, w: number, h: number, pins: readonly Pin[], len: number): void {
   for (const p of pins) {
     if (p.side === 'left') {
       c.moveTo(0, p.t);
@@ -508,7 +529,6 @@ function pinLines(c: Canvas, w: number, h: number, pins: readonly Pin[], len: nu
       c.lineTo(p.t, h - len);
     }
   }
-  c.stroke();
 }
 
 /** The `labelNames` names beside their pins, inside the body. */
@@ -575,10 +595,11 @@ const dualInlineIc: ShapeDeclaration = {
     const [bx, by, bw, bh] = vertical ? [len, 0, w - 2 * len, h] : [0, len, w, h - 2 * len];
     c.rect(bx, by, bw, bh);
     c.fillAndStroke();
-    // The notch marks the end where pin 1 is.
+    // The notch marks the end where pin 1 is; it is stroked with the pin lines.
     const nr = Math.max(0, Math.min(DIP_NOTCH_RADIUS, bw / 4, bh / 4));
+    const pins = dipPins(r, w, h);
+    c.begin();
     if (nr > 0) {
-      c.begin();
       if (start === 'n') {
         c.moveTo(w / 2 - nr, 0);
         c.arcTo(nr, nr, 0, 0, 0, w / 2 + nr, 0);
@@ -592,10 +613,9 @@ const dualInlineIc: ShapeDeclaration = {
         c.moveTo(0, h / 2 - nr);
         c.arcTo(nr, nr, 0, 0, 1, 0, h / 2 + nr);
       }
-      c.stroke();
     }
-    const pins = dipPins(r, w, h);
-    pinLines(c, w, h, pins, len);
+    addPinLines(c, w, h, pins, len);
+    c.stroke();
     pinNames(this, c, w, h, pins, len);
   },
   getConstraints(r, w, h) {
@@ -618,13 +638,13 @@ const qfpIc: ShapeDeclaration = {
     const len = Math.max(0, Math.min(PIN_LENGTH, w / 4, h / 4));
     c.rect(len, len, w - 2 * len, h - 2 * len);
     c.fillAndStroke();
+    // The pin-1 mark is stroked with the pin lines.
     const mark = Math.max(0, Math.min(QFP_MARK, (w - 2 * len) / 4, (h - 2 * len) / 4));
-    if (mark > 0) {
-      c.ellipse(len + QFP_MARK_INSET, len + QFP_MARK_INSET, mark, mark);
-      c.stroke();
-    }
     const pins = qfpPins(this.reader(), w, h);
-    pinLines(c, w, h, pins, len);
+    c.begin();
+    if (mark > 0) addEllipse(c, len + QFP_MARK_INSET, len + QFP_MARK_INSET, mark, mark);
+    addPinLines(c, w, h, pins, len);
+    c.stroke();
     pinNames(this, c, w, h, pins, len);
   },
   getConstraints(r, w, h) {
@@ -969,11 +989,11 @@ function signal(shape: LibShape, c: Canvas, w: number, h: number, type: string, 
     for (const [[qx, qy], [ex, ey]] of AC_CURVES) c.quadTo(qx * w, qy * h, ex * w, ey * h);
     c.stroke();
   } else if (type === 'expSquib') {
-    for (const bx of [0, 0.86]) {
-      c.ellipse(bx * w, 0.43 * h, 0.14 * w, 0.14 * h);
-      c.stroke();
-    }
-    strokeRuns(c, w, h, [SQUIB_ZIGZAG]);
+    // The two terminals and the zigzag are stroked only: one path.
+    c.begin();
+    for (const bx of [0, 0.86]) addEllipse(c, bx * w, 0.43 * h, 0.14 * w, 0.14 * h);
+    addRuns(c, w, h, [SQUIB_ZIGZAG]);
+    c.stroke();
     arrowheads(c, shape, w, h, [SQUIB_HEAD], true);
   } else if (type === 'dc3') {
     dcSigns(c, w, h, dependent ? DC_INDENT_DEPENDENT : DC_INDENT);
@@ -1089,29 +1109,39 @@ const batteryStack: ShapeDeclaration = {
     const r = this.reader();
     const dashed = r.flag(KEYS.DASHED);
     const fixDash = r.flag(KEYS.FIX_DASH);
+    // The leads with the long plates, the short plates, then the links: one element each rather
+    // than three per cell; the parts do not overlap, so the figure is the same.
     c.begin();
     c.moveTo(0, 0.5 * h);
     c.lineTo(s + 0.2 * p, 0.5 * h);
     c.moveTo(w - s - 0.2 * p, 0.5 * h);
     c.lineTo(w, 0.5 * h);
+    for (let i = 0; i < k; i++) {
+      c.moveTo(s + i * p + 0.8 * p, 0);
+      c.lineTo(s + i * p + 0.8 * p, h);
+    }
     c.stroke();
     solid(c, this, () => {
+      c.begin();
       for (let i = 0; i < k; i++) {
-        const xi = s + i * p;
-        c.rect(xi + 0.2 * p, 0.25 * h, 0.2 * p, 0.5 * h);
-        c.fillAndStroke();
+        const x0 = s + i * p + 0.2 * p;
+        c.moveTo(x0, 0.25 * h);
+        c.lineTo(x0 + 0.2 * p, 0.25 * h);
+        c.lineTo(x0 + 0.2 * p, 0.75 * h);
+        c.lineTo(x0, 0.75 * h);
+        c.close();
+      }
+      c.fillAndStroke();
+      if (k > 1) {
+        c.setDashed(true, fixDash);
         c.begin();
-        c.moveTo(xi + 0.8 * p, 0);
-        c.lineTo(xi + 0.8 * p, h);
-        c.stroke();
-        if (i > 0) {
-          c.setDashed(true, fixDash);
-          c.begin();
+        for (let i = 1; i < k; i++) {
+          const xi = s + i * p;
           c.moveTo(xi - 0.2 * p, 0.5 * h);
           c.lineTo(xi + 0.2 * p, 0.5 * h);
-          c.stroke();
-          c.setDashed(dashed, fixDash);
         }
+        c.stroke();
+        c.setDashed(dashed, fixDash);
       }
     });
   },
