@@ -38,6 +38,41 @@ export interface FracArc {
 /** One run of a path: an open polyline or an arc, each starting with its own move. */
 export type Run = readonly Frac[] | FracArc;
 
+/**
+ * One step of an outline as fractions of the box: a move, a line, an elliptical arc (radii, sweep,
+ * end), a quadratic curve (control, end) or the close.
+ */
+export type Step =
+  | readonly ['M' | 'L', number, number]
+  | readonly ['A', number, number, 0 | 1, number, number]
+  | readonly ['Q', number, number, number, number]
+  | readonly ['Z'];
+
+/** Adds the steps to the current path. */
+export function addSteps(c: Canvas, w: number, h: number, steps: readonly Step[]): void {
+  for (const st of steps) {
+    if (st[0] === 'M') c.moveTo(st[1] * w, st[2] * h);
+    else if (st[0] === 'L') c.lineTo(st[1] * w, st[2] * h);
+    else if (st[0] === 'A') c.arcTo(st[1] * w, st[2] * h, 0, 0, st[3], st[4] * w, st[5] * h);
+    else if (st[0] === 'Q') c.quadTo(st[1] * w, st[2] * h, st[3] * w, st[4] * h);
+    else c.close();
+  }
+}
+
+/** One outline from its steps, filled and stroked (or finished as asked). */
+export function outline(
+  c: Canvas,
+  w: number,
+  h: number,
+  steps: readonly Step[],
+  how: 'fillAndStroke' | 'stroke' = 'fillAndStroke',
+): void {
+  c.begin();
+  addSteps(c, w, h, steps);
+  if (how === 'stroke') c.stroke();
+  else c.fillAndStroke();
+}
+
 /** An arc row, written as the tables give it. */
 export function arc(from: Frac, rx: number, ry: number, sweep: 0 | 1, to: Frac): FracArc {
   return { from, r: [rx, ry], sweep, to };
@@ -293,6 +328,29 @@ const busShapes: ShapeDeclaration[] = [
 // Logic gates, buffer, circuits and multiplexer.
 
 const GATE = { AND: 'and', OR: 'or', XOR: 'xor' } as const;
+
+/** The and body: a flat back and a half-ellipse front; every unlisted operation draws it too. */
+const AND_BODY: readonly Step[] = [
+  ['M', 0.2, 0],
+  ['L', 0.5, 0],
+  ['A', 0.3, 0.5, 1, 0.5, 1],
+  ['L', 0.2, 1],
+  ['Z'],
+];
+/** The or body: a pointed front of two arcs and a curved back. */
+const OR_BODY: readonly Step[] = [
+  ['M', 0.4, 0],
+  ['A', 0.45, 0.83, 1, 0.8, 0.5],
+  ['A', 0.45, 0.83, 1, 0.4, 1],
+  ['L', 0.15, 1],
+  ['A', 0.6, 1, 0, 0.15, 0],
+  ['Z'],
+];
+/** The xor gate's extra back arc, left of its or body. */
+const XOR_BACK: readonly Step[] = [
+  ['M', 0.1, 0],
+  ['A', 0.6, 1, 1, 0.1, 1],
+];
 const MUX = { MUX: 'mux', DEMUX: 'demux' } as const;
 
 /** The gate's inputs, held in 1 … MAX_GATE_INPUTS. */
@@ -359,26 +417,9 @@ const logicGate: ShapeDeclaration = {
       c.lineTo(leadEnd, yi);
     }
     // The xor gate's back arc is stroked before the body as well: it goes out with the leads.
-    if (op === GATE.XOR) {
-      c.moveTo(0.1 * w, 0);
-      c.arcTo(0.6 * w, h, 0, 0, 1, 0.1 * w, h);
-    }
+    if (op === GATE.XOR) addSteps(c, w, h, XOR_BACK);
     c.stroke();
-    c.begin();
-    if (op === GATE.OR || op === GATE.XOR) {
-      c.moveTo(0.4 * w, 0);
-      c.arcTo(0.45 * w, 0.83 * h, 0, 0, 1, 0.8 * w, 0.5 * h);
-      c.arcTo(0.45 * w, 0.83 * h, 0, 0, 1, 0.4 * w, h);
-      c.lineTo(0.15 * w, h);
-      c.arcTo(0.6 * w, h, 0, 0, 0, 0.15 * w, 0);
-    } else {
-      c.moveTo(0.2 * w, 0);
-      c.lineTo(0.5 * w, 0);
-      c.arcTo(0.3 * w, 0.5 * h, 0, 0, 1, 0.5 * w, h);
-      c.lineTo(0.2 * w, h);
-    }
-    c.close();
-    c.fillAndStroke();
+    outline(c, w, h, op === GATE.OR || op === GATE.XOR ? OR_BODY : AND_BODY);
     if (r.is(KEYS.NEGATING, 1, 0)) {
       const k = r.raw(KEYS.NEG_SIZE) != null ? r.num(KEYS.NEG_SIZE, NaN) : NaN;
       bubble(c, w, h, isFinite(k) ? Math.min(0.5 * w * k, h * k) : fixedBubble(w, h));
@@ -392,6 +433,14 @@ const logicGate: ShapeDeclaration = {
   },
 };
 
+const BUFFER_LEADS: readonly Step[] = [
+  ['M', 0, 0.5],
+  ['L', 0.2, 0.5],
+  ['M', 0.8, 0.5],
+  ['L', 1, 0.5],
+];
+const BUFFER_BODY: readonly Step[] = [['M', 0.2, 0], ['L', 0.8, 0.5], ['L', 0.2, 1], ['Z']];
+
 const buffer: ShapeDeclaration = {
   className: 'zqShapeElectricalBuffer',
   name: N.BUFFER,
@@ -401,18 +450,8 @@ const buffer: ShapeDeclaration = {
   samples: ['negating=1', 'fillColor=#dae8fc;strokeColor=#6c8ebf'],
   paint(c, x, y, w, h) {
     c.translate(x, y);
-    c.begin();
-    c.moveTo(0, 0.5 * h);
-    c.lineTo(0.2 * w, 0.5 * h);
-    c.moveTo(0.8 * w, 0.5 * h);
-    c.lineTo(w, 0.5 * h);
-    c.stroke();
-    c.begin();
-    c.moveTo(0.2 * w, 0);
-    c.lineTo(0.8 * w, 0.5 * h);
-    c.lineTo(0.2 * w, h);
-    c.close();
-    c.fillAndStroke();
+    outline(c, w, h, BUFFER_LEADS, 'stroke');
+    outline(c, w, h, BUFFER_BODY);
     if (this.reader().is(KEYS.NEGATING, 1, 0)) bubble(c, w, h, fixedBubble(w, h));
   },
   // The input and output leads' outer ends.
@@ -468,7 +507,7 @@ function dipVertical(r: StyleReader): boolean {
 function dipPins(r: StyleReader, w: number, h: number): Pin[] {
   const p = pinSpacing(r);
   const start = r.text(KEYS.START_PIN, 'n');
-  const vertical = start === 'n' || start === 's';
+  const vertical = dipVertical(r);
   const length = vertical ? h : w;
   const n = Math.min(Math.floor(length / p + 1e-9), MAX_PINS / 2);
   const pins: Pin[] = [];
@@ -930,25 +969,16 @@ const SIGNAL_LINES: ReadonlyMap<string, readonly Run[]> = new Map<string, readon
   ],
 ]);
 
-/** One sine period: quadratic curves as [control, end] from [0.3, 0.5]. */
-const AC_CURVES: ReadonlyArray<readonly [Frac, Frac]> = [
-  [
-    [0.34, 0.35],
-    [0.4, 0.35],
-  ],
-  [
-    [0.46, 0.35],
-    [0.5, 0.5],
-  ],
-  [
-    [0.53, 0.65],
-    [0.6, 0.65],
-  ],
-  [
-    [0.66, 0.65],
-    [0.7, 0.5],
-  ],
+/** One sine period of four quadratic curves. */
+const AC_WAVE: readonly Step[] = [
+  ['M', 0.3, 0.5],
+  ['Q', 0.34, 0.35, 0.4, 0.35],
+  ['Q', 0.46, 0.35, 0.5, 0.5],
+  ['Q', 0.53, 0.65, 0.6, 0.65],
+  ['Q', 0.66, 0.65, 0.7, 0.5],
 ];
+/** The dependent source's outline. */
+const DIAMOND: readonly Step[] = [['M', 0, 0.5], ['L', 0.5, 0], ['L', 1, 0.5], ['L', 0.5, 1], ['Z']];
 
 const SQUIB_ZIGZAG: readonly Frac[] = [
   [0.83, 0.63],
@@ -984,10 +1014,7 @@ function signal(shape: LibShape, c: Canvas, w: number, h: number, type: string, 
   if (lines != null) {
     strokeRuns(c, w, h, lines);
   } else if (type === 'ac') {
-    c.begin();
-    c.moveTo(0.3 * w, 0.5 * h);
-    for (const [[qx, qy], [ex, ey]] of AC_CURVES) c.quadTo(qx * w, qy * h, ex * w, ey * h);
-    c.stroke();
+    outline(c, w, h, AC_WAVE, 'stroke');
   } else if (type === 'expSquib') {
     // The two terminals and the zigzag are stroked only: one path.
     c.begin();
@@ -1064,13 +1091,7 @@ const source: ShapeDeclaration = {
       c.ellipse(0, 0, w, h);
       c.fillAndStroke();
     } else if (type === SOURCE.DEPENDENT) {
-      c.begin();
-      c.moveTo(0, 0.5 * h);
-      c.lineTo(0.5 * w, 0);
-      c.lineTo(w, 0.5 * h);
-      c.lineTo(0.5 * w, h);
-      c.close();
-      c.fillAndStroke();
+      outline(c, w, h, DIAMOND);
     }
     signal(this, c, w, h, r.text(KEYS.EL_SIGNAL_TYPE, 'none'), type === SOURCE.DEPENDENT);
   },
@@ -1210,94 +1231,62 @@ function selector(s: Selector): ShapeDeclaration {
   };
 }
 
-/** A band of the shorting selector: start, outer arc, a step inwards and the inner arc back. */
-interface Band {
-  start: Frac;
-  outer: FracArc;
-  step: Frac;
-  inner: FracArc;
-}
-
-const band = (
-  start: Frac,
-  outerR: Frac,
-  outerSweep: 0 | 1,
-  outerTo: Frac,
-  step: Frac,
-  innerR: Frac,
-  innerSweep: 0 | 1,
-  innerTo: Frac,
-): Band => ({
-  start,
-  outer: arc(start, outerR[0], outerR[1], outerSweep, outerTo),
-  step,
-  inner: arc(step, innerR[0], innerR[1], innerSweep, innerTo),
-});
-
-const SHORTING: ReadonlyArray<{ blade: readonly Frac[]; band: Band }> = [
+/**
+ * The shorting selector's positions: the blade, and the band it carries: from its first point along
+ * an outer arc, a step inwards and back along an inner arc.
+ */
+const SHORTING: ReadonlyArray<{ blade: readonly Frac[]; band: readonly Step[] }> = [
   {
     blade: [
       [0.33, 0.47],
       [0.72, 0.12],
     ],
-    band: band(
-      [0.617, 0.044],
-      [0.21, 0.17],
-      1,
-      [0.818, 0.182],
-      [0.766, 0.198],
-      [0.15, 0.13],
-      0,
-      [0.617, 0.092],
-    ),
+    band: [
+      ['M', 0.617, 0.044],
+      ['A', 0.21, 0.17, 1, 0.818, 0.182],
+      ['L', 0.766, 0.198],
+      ['A', 0.15, 0.13, 0, 0.617, 0.092],
+      ['Z'],
+    ],
   },
   {
     blade: [
       [0.34, 0.49],
       [0.83, 0.375],
     ],
-    band: band(
-      [0.791, 0.263],
-      [0.24, 0.2],
-      1,
-      [0.889, 0.474],
-      [0.837, 0.465],
-      [0.16, 0.14],
-      0,
-      [0.767, 0.303],
-    ),
+    band: [
+      ['M', 0.791, 0.263],
+      ['A', 0.24, 0.2, 1, 0.889, 0.474],
+      ['L', 0.837, 0.465],
+      ['A', 0.16, 0.14, 0, 0.767, 0.303],
+      ['Z'],
+    ],
   },
   {
     blade: [
       [0.34, 0.51],
       [0.83, 0.625],
     ],
-    band: band(
-      [0.791, 0.737],
-      [0.24, 0.2],
-      0,
-      [0.889, 0.526],
-      [0.837, 0.535],
-      [0.16, 0.14],
-      1,
-      [0.767, 0.697],
-    ),
+    band: [
+      ['M', 0.791, 0.737],
+      ['A', 0.24, 0.2, 0, 0.889, 0.526],
+      ['L', 0.837, 0.535],
+      ['A', 0.16, 0.14, 1, 0.767, 0.697],
+      ['Z'],
+    ],
   },
   {
     blade: [
       [0.33, 0.53],
       [0.72, 0.88],
     ],
-    band: band(
-      [0.617, 0.956],
-      [0.21, 0.17],
-      0,
-      [0.818, 0.818],
-      [0.766, 0.802],
-      [0.15, 0.13],
-      1,
-      [0.617, 0.908],
-    ),
+    band: [
+      ['M', 0.617, 0.956],
+      ['A', 0.21, 0.17, 0, 0.818, 0.818],
+      ['L', 0.766, 0.802],
+      ['A', 0.15, 0.13, 1, 0.617, 0.908],
+      ['Z'],
+    ],
   },
 ];
 
@@ -1607,13 +1596,7 @@ const selectorShapes: ShapeDeclaration[] = [
       );
       const chosen = SHORTING[pickCase(this, ['1', '2', '3', '4'], '1')];
       strokeRuns(c, w, h, [chosen.blade]);
-      const b = chosen.band;
-      c.begin();
-      addRuns(c, w, h, [b.outer]);
-      c.lineTo(b.step[0] * w, b.step[1] * h);
-      c.arcTo(b.inner.r[0] * w, b.inner.r[1] * h, 0, 0, b.inner.sweep, b.inner.to[0] * w, b.inner.to[1] * h);
-      c.close();
-      c.fillAndStroke();
+      outline(c, w, h, chosen.band);
     },
     constraints: [[0, 0.5]],
     perimeter: true,
