@@ -6,7 +6,11 @@ import { NAMES } from './kit/names';
 import './electrical';
 
 const E = NAMES.electrical;
-const onOffNames = Object.values(E).filter((n) => n.startsWith('zqgraph.electrical.electro-mechanical.'));
+// The two-state members: the library's other switches read positions of their own.
+const onOffNames = Object.values(E).filter((n) => {
+  const p = registeredShapes.get(n)?.declaration.customProperties?.[0];
+  return p?.name === 'elSwitchState' && p.enumList?.map((e) => e.val).join() === 'on,off';
+});
 
 /** A figure as path text: M, L, A (radii, end), Z and E (ellipse box), numbers to 1/1000. */
 function pathText(f: Figure): string {

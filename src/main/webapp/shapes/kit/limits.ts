@@ -18,3 +18,13 @@ export const MAX_PARSED_TEXT = 100000;
 export const MAX_PAINT_CALLS = 20000;
 /** Most symbols a rating draws, filled and empty together. */
 export const MAX_RATING_SYMBOLS = 100;
+/** Inputs a logic gate takes from its style: 1 to this many. */
+export const MAX_GATE_INPUTS = 64;
+/** Selector pins of a multiplexer: 0 to this many (2^8 = 256 data pins). */
+export const MAX_SELECTOR_PINS = 8;
+/** Most pins (connection points, pin lines and names) one circuit shape gives. */
+export const MAX_PINS = 1024;
+/** Smallest pin pitch of a circuit shape, in pixels; a smaller one is taken as this. */
+export const MIN_PIN_SPACING = 1;
+/** Most cells a battery stack draws; a flatter box draws nothing. */
+export const MAX_BATTERY_CELLS = 500;
