@@ -18,3 +18,5 @@ export const MAX_PARSED_TEXT = 100000;
 export const MAX_PAINT_CALLS = 20000;
 /** Most symbols a rating draws, filled and empty together. */
 export const MAX_RATING_SYMBOLS = 100;
+/** Most numbered symbols a composite stacks in its box; later numbers are not read. */
+export const MAX_COMPOSITE_SYMBOLS = 100;
