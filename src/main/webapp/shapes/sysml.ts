@@ -211,6 +211,10 @@ const composite: ShapeDeclaration = {
       'symbol1Align=center;symbol1VSpacing=6;symbol2=zqgraph.sysml.port;symbol2Width=14;symbol2Height=14;' +
       'symbol2Align=center;symbol2VerticalAlign=bottom;symbol2VSpacing=6;symbol3=zqgraph.sysml.x;' +
       'symbol3Width=8;symbol3Height=8;symbol3Align=center;symbol3VerticalAlign=middle',
+    // Naming a composite inside a composite draws nothing for that name; the other symbols go on.
+    'symbol0=zqgraph.sysml.composite;symbol1=zqgraph.sysml.composite;symbol1Width=20;symbol1Height=20;' +
+      'symbol2=rectangle;symbol2Width=20;symbol2Height=20;symbol2Align=center;symbol2VerticalAlign=middle;' +
+      'symbol3=zqgraph.sysml.x;symbol3Width=10;symbol3Height=10;symbol3Align=right',
   ],
   paintForeground(c, x, y, w, h) {
     const own = this.style;
@@ -1267,25 +1271,21 @@ const continuation: ShapeDeclaration = {
   getConstraints: (_r, w, h) => continuationPoints(w, h),
 };
 
-const compState: ShapeDeclaration = {
-  className: 'zqShapeSysMLCompositeState',
-  name: N.COMP_STATE,
-  nameKey: 'COMP_STATE',
-  base: 'shape',
-  samples: STATE_SAMPLES,
-  background: (c, w, h) => tabbedState(c, w, h, COMP_STATE_TAB),
-  getConstraints: (_r, w, h) => tabbedStatePoints(w, h, COMP_STATE_TAB),
-};
+/** A state whose name tab is `tabW` wide: its figure and points follow from the tab. */
+function tabbedStateShape(className: string, name: string, nameKey: string, tabW: number): ShapeDeclaration {
+  return {
+    className,
+    name,
+    nameKey,
+    base: 'shape',
+    samples: STATE_SAMPLES,
+    background: (c, w, h) => tabbedState(c, w, h, tabW),
+    getConstraints: (_r, w, h) => tabbedStatePoints(w, h, tabW),
+  };
+}
 
-const region: ShapeDeclaration = {
-  className: 'zqShapeSysMLRegion',
-  name: N.REGION,
-  nameKey: 'REGION',
-  base: 'shape',
-  samples: STATE_SAMPLES,
-  background: (c, w, h) => tabbedState(c, w, h, REGION_TAB),
-  getConstraints: (_r, w, h) => tabbedStatePoints(w, h, REGION_TAB),
-};
+const compState = tabbedStateShape('zqShapeSysMLCompositeState', N.COMP_STATE, 'COMP_STATE', COMP_STATE_TAB);
+const region = tabbedStateShape('zqShapeSysMLRegion', N.REGION, 'REGION', REGION_TAB);
 
 const simpleState: ShapeDeclaration = {
   className: 'zqShapeSysMLSimpleState',

@@ -47,6 +47,7 @@ describe('the actions’ corner radius', () => {
     ['no arcSize on a relative style: still 10', U.ACTION_PARAMS, 'absoluteArcSize=0', 100, 60, 10],
     ['unreadable arcSize: the default', U.BEHAVIOR_ACTION, 'rounded=1;arcSize=big', 100, 60, 10],
     ['negative arcSize: square', U.ACTION, 'absoluteArcSize=1;arcSize=-5', 100, 60, 0],
+    ['a body narrower than two radii keeps its corners apart', U.ACTION, '', 20, 40, 5],
   ])('%s', (_, name, style, w, h, r) => {
     expect(radius(drawn(name, style, w, h)[0])).toBe(r);
   });

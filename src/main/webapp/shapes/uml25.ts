@@ -131,35 +131,45 @@ const behaviorAction: ShapeDeclaration = {
   },
 };
 
-const action: ShapeDeclaration = {
-  className: 'zqShapeUMLAction',
-  name: N.ACTION,
-  nameKey: 'ACTION',
-  base: 'actor',
-  constraints: null,
-  keys: ARC_KEYS,
-  samples: ARC_SAMPLES,
-  paint(c, x, y, w, h) {
-    c.translate(x, y);
-    const r = actionRadius(this.reader(), w, h);
-    roundedBody(c, 0, w - PIN_W, h, Math.min(r, Math.max(0, (w - PIN_W) / 2)));
-    c.rect(w - PIN_W, h / 2 - PIN_H / 2, PIN_W, PIN_H);
-    c.fillAndStroke();
-  },
-};
+/** An action always rounded, its body from `left` to `right` of the box; `parts` adds pins and boxes. */
+function roundedAction(
+  className: string,
+  name: string,
+  nameKey: string,
+  left: number,
+  right: number,
+  parts: (c: Canvas, w: number, h: number) => void,
+): ShapeDeclaration {
+  return {
+    className,
+    name,
+    nameKey,
+    base: 'actor',
+    constraints: null,
+    keys: ARC_KEYS,
+    samples: ARC_SAMPLES,
+    paint(c, x, y, w, h) {
+      c.translate(x, y);
+      // The radius comes from the whole box; a body narrower than two radii keeps its corners apart.
+      const r = actionRadius(this.reader(), w, h);
+      roundedBody(c, left, w - right, h, Math.min(r, Math.max(0, (w - left - right) / 2)));
+      parts(c, w, h);
+    },
+  };
+}
 
-const actionParams: ShapeDeclaration = {
-  className: 'zqShapeUMLActionParams',
-  name: N.ACTION_PARAMS,
-  nameKey: 'ACTION_PARAMS',
-  base: 'actor',
-  constraints: null,
-  keys: ARC_KEYS,
-  samples: ARC_SAMPLES,
-  paint(c, x, y, w, h) {
-    c.translate(x, y);
-    const r = actionRadius(this.reader(), w, h);
-    roundedBody(c, PARAMS_INSET, w, h, Math.min(r, Math.max(0, (w - PARAMS_INSET) / 2)));
+const action = roundedAction('zqShapeUMLAction', N.ACTION, 'ACTION', 0, PIN_W, (c, w, h) => {
+  c.rect(w - PIN_W, h / 2 - PIN_H / 2, PIN_W, PIN_H);
+  c.fillAndStroke();
+});
+
+const actionParams = roundedAction(
+  'zqShapeUMLActionParams',
+  N.ACTION_PARAMS,
+  'ACTION_PARAMS',
+  PARAMS_INSET,
+  0,
+  (c, _w, h) => {
     c.rect(5, h / 2 - 17, 20, 34);
     c.fillAndStroke();
     c.rect(0, h / 2 - 13, 10, 10);
@@ -167,6 +177,6 @@ const actionParams: ShapeDeclaration = {
     c.rect(0, h / 2 + 3, 10, 10);
     c.fillAndStroke();
   },
-};
+);
 
 registerLibrary('uml25', [inputPin, behaviorAction, action, actionParams]);
