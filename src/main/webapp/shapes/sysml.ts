@@ -51,6 +51,40 @@ export const EXT_PT_DIVIDER = 0.3;
 const MACHINE_INSET = 10;
 const PORT_BOX = 20;
 
+// The quarter points of the box's sides, each in the order the lists walk them.
+const TOP: readonly PointSpec[] = [
+  [0.25, 0],
+  [0.5, 0],
+  [0.75, 0],
+];
+const RIGHT: readonly PointSpec[] = [
+  [1, 0.25],
+  [1, 0.5],
+  [1, 0.75],
+];
+/** The bottom from right to left, walking the outline clockwise. */
+const BOTTOM_BACK: readonly PointSpec[] = [
+  [0.75, 1],
+  [0.5, 1],
+  [0.25, 1],
+];
+const BOTTOM: readonly PointSpec[] = [
+  [0.25, 1],
+  [0.5, 1],
+  [0.75, 1],
+];
+const LEFT: readonly PointSpec[] = [
+  [0, 0.25],
+  [0, 0.5],
+  [0, 0.75],
+];
+/** The left side from the bottom up, walking the outline clockwise. */
+const LEFT_UP: readonly PointSpec[] = [
+  [0, 0.75],
+  [0, 0.5],
+  [0, 0.25],
+];
+
 // ---------------------------------------------------------------------------------------------
 // Drawing helpers
 
@@ -273,35 +307,31 @@ function labelX(r: StyleReader, w: number): number {
 
 const PACKAGE_SAMPLES = ['labelX=120', 'labelX=35;fillColor=#dae8fc;shadow=1', 'labelX=15'];
 
-const packageFrame: ShapeDeclaration = {
-  className: 'zqShapeSysMLPackage',
-  name: N.PACKAGE,
-  nameKey: 'PACKAGE',
-  base: 'shape',
-  cst: { LABEL_X: KEYS.LABEL_X },
-  defaults: { labelX: DEFAULT_LABEL_X },
-  keys: [KEYS.LABEL_X],
-  samples: PACKAGE_SAMPLES,
-  background: (c, w, h) => box(c, 0, 0, w, h),
-  foreground(c, w) {
-    tab(c, 0, labelX(this.reader(), w), false);
-  },
-};
+/** A package: the frame and its name tab, only outlined below and right, or closed and filled. */
+function packageShape(
+  className: string,
+  name: string,
+  nameKey: string,
+  closedTab: boolean,
+): ShapeDeclaration {
+  return {
+    className,
+    name,
+    nameKey,
+    base: 'shape',
+    cst: { LABEL_X: KEYS.LABEL_X },
+    defaults: { labelX: DEFAULT_LABEL_X },
+    keys: [KEYS.LABEL_X],
+    samples: PACKAGE_SAMPLES,
+    background: (c, w, h) => box(c, 0, 0, w, h),
+    foreground(c, w) {
+      tab(c, 0, labelX(this.reader(), w), closedTab);
+    },
+  };
+}
 
-const package2: ShapeDeclaration = {
-  className: 'zqShapeSysMLPackage2',
-  name: N.PACKAGE2,
-  nameKey: 'PACKAGE2',
-  base: 'shape',
-  cst: { LABEL_X: KEYS.LABEL_X },
-  defaults: { labelX: DEFAULT_LABEL_X },
-  keys: [KEYS.LABEL_X],
-  samples: PACKAGE_SAMPLES,
-  background: (c, w, h) => box(c, 0, 0, w, h),
-  foreground(c, w) {
-    tab(c, 0, labelX(this.reader(), w), true);
-  },
-};
+const packageFrame = packageShape('zqShapeSysMLPackage', N.PACKAGE, 'PACKAGE', false);
+const package2 = packageShape('zqShapeSysMLPackage2', N.PACKAGE2, 'PACKAGE2', true);
 
 const BLOCK_SAMPLES = ['fillColor=#dae8fc;strokeColor=#6c8ebf', 'shadow=1;strokeWidth=2'];
 
@@ -346,16 +376,12 @@ const consProp: ShapeDeclaration = {
 /** The block's outline inset by 5 % of the width on both sides, without the side middles. */
 const PORT_ONE_POINTS: readonly PointSpec[] = [
   [0.05, 0],
-  [0.25, 0],
-  [0.5, 0],
-  [0.75, 0],
+  ...TOP,
   [0.95, 0],
   [0.95, 0.25],
   [0.95, 0.75],
   [0.95, 1],
-  [0.75, 1],
-  [0.5, 1],
-  [0.25, 1],
+  ...BOTTOM_BACK,
   [0.05, 1],
   [0.05, 0.75],
   [0.05, 0.25],
@@ -390,20 +416,14 @@ const portFour: ShapeDeclaration = {
     box(c, 0.05 * w, 0, 0.95 * w, h);
     box(c, 0, 0.375 * h, 0.1 * w, 0.25 * h);
   },
-  constraints: [
+  getConstraints: () => [
     [0, 0.5],
     [0.05, 0],
-    [0.25, 0],
-    [0.5, 0],
-    [0.75, 0],
+    ...TOP,
     [1, 0],
-    [1, 0.25],
-    [1, 0.5],
-    [1, 0.75],
+    ...RIGHT,
     [1, 1],
-    [0.75, 1],
-    [0.5, 1],
-    [0.25, 1],
+    ...BOTTOM_BACK,
     [0.05, 1],
     [0.05, 0.75],
     [0.05, 0.25],
@@ -427,7 +447,7 @@ const portThree: ShapeDeclaration = {
     this.drawInOut(c, 0.88 * w, 0.45 * h, 0.1 * w, 0.1 * h);
   },
   // The outer middles of the three ports, then the block's top and bottom middles.
-  constraints: [
+  getConstraints: () => [
     [0, 0.25],
     [0, 0.75],
     [1, 0.5],
@@ -558,7 +578,7 @@ const nestedPort: ShapeDeclaration = {
     for (const fy of [0.15, 0.42, 0.69]) box(c, 0, fy * h, 0.06 * w, 0.16 * h);
   },
   // The outer middles of the three nested ports, then the block's top, bottom and right middles.
-  constraints: [
+  getConstraints: () => [
     [0, 0.23],
     [0, 0.5],
     [0, 0.77],
@@ -675,7 +695,7 @@ const port: ShapeDeclaration = {
         glyph.map((p) => p.map(([fx, fy]) => [fx * w, fy * h] as const)),
       );
   },
-  constraints: [
+  getConstraints: () => [
     [0.5, 0],
     [0.5, 1],
     [0, 0.5],
@@ -730,23 +750,15 @@ const callBehAct: ShapeDeclaration = {
       ]);
     },
   },
-  constraints: [
+  getConstraints: () => [
     [0, 0, CORNER_POINT, CORNER_POINT],
-    [0.25, 0],
-    [0.5, 0],
-    [0.75, 0],
+    ...TOP,
     [1, 0, -CORNER_POINT, CORNER_POINT],
-    [1, 0.25],
-    [1, 0.5],
-    [1, 0.75],
+    ...RIGHT,
     [1, 1, -CORNER_POINT, -CORNER_POINT],
-    [0.75, 1],
-    [0.5, 1],
-    [0.25, 1],
+    ...BOTTOM_BACK,
     [0, 1, CORNER_POINT, -CORNER_POINT],
-    [0, 0.75],
-    [0, 0.5],
-    [0, 0.25],
+    ...LEFT_UP,
   ],
 };
 
@@ -776,17 +788,11 @@ const accEvent: ShapeDeclaration = {
   },
   getConstraints: (_r, _w, h) => [
     [0, 0],
-    [0.25, 0],
-    [0.5, 0],
-    [0.75, 0],
+    ...TOP,
     [1, 0],
-    [1, 0.25],
-    [1, 0.5],
-    [1, 0.75],
+    ...RIGHT,
     [1, 1],
-    [0.75, 1],
-    [0.5, 1],
-    [0.25, 1],
+    ...BOTTOM_BACK,
     [0, 1],
     [0, 0.5, 0.3 * h, 0],
   ],
@@ -807,7 +813,7 @@ const timeEvent: ShapeDeclaration = {
       [w, h],
     ]);
   },
-  constraints: [
+  getConstraints: () => [
     [0, 0],
     [0.5, 0],
     [1, 0],
@@ -836,19 +842,13 @@ const sendSigAct: ShapeDeclaration = {
   },
   getConstraints: (_r, _w, h) => [
     [0, 0],
-    [0.25, 0],
-    [0.5, 0],
-    [0.75, 0],
+    ...TOP,
     [1, 0, -0.3 * h, 0],
     [1, 0.5],
     [1, 1, -0.3 * h, 0],
-    [0.25, 1],
-    [0.5, 1],
-    [0.75, 1],
+    ...BOTTOM,
     [0, 1],
-    [0, 0.25],
-    [0, 0.5],
-    [0, 0.75],
+    ...LEFT,
   ],
 };
 
@@ -868,7 +868,7 @@ const actFinal: ShapeDeclaration = {
       c.fillAndStroke();
     });
   },
-  constraints: ELLIPSE_POINTS,
+  getConstraints: () => ELLIPSE_POINTS,
 };
 
 const flowFinal: ShapeDeclaration = {
@@ -893,7 +893,7 @@ const flowFinal: ShapeDeclaration = {
       ],
     ]);
   },
-  constraints: ELLIPSE_POINTS,
+  getConstraints: () => ELLIPSE_POINTS,
 };
 
 const actParamNode: ShapeDeclaration = {
@@ -925,7 +925,7 @@ const actParamNode: ShapeDeclaration = {
     box(c, 0, 0.65 * h - 10, 20, 20);
     box(c, w - 20, h / 2 - 10, 20, 20);
   },
-  constraints: [
+  getConstraints: () => [
     [0, 0.35],
     [0, 0.65],
     [1, 0.5],
@@ -965,7 +965,7 @@ const isControl: ShapeDeclaration = {
     roundBox(c, PIN_W, 0, w - 2 * PIN_W, h);
     box(c, w - PIN_W, h / 2 - PIN_H / 2, PIN_W, PIN_H);
   },
-  constraints: [
+  getConstraints: () => [
     [0, 0.5],
     [1, 0.5],
   ],
@@ -984,7 +984,7 @@ const isStream: ShapeDeclaration = {
     roundBox(c, PIN_W, 0, w - 2 * PIN_W, h);
     solid(c, this, () => box(c, w - PIN_W, h / 2 - PIN_H / 2, PIN_W, PIN_H));
   },
-  constraints: [
+  getConstraints: () => [
     [0, 0.5],
     [1, 0.5],
   ],
@@ -1002,7 +1002,7 @@ const isActStream: ShapeDeclaration = {
     tab(c, 0, Math.min(40, w), true);
     box(c, w - 20, h / 2 - 10, 20, 20);
   },
-  constraints: [
+  getConstraints: () => [
     [0, 0.5],
     [1, 0.5],
     [0.5, 0],
@@ -1018,12 +1018,8 @@ const PARAM_SET_POINTS: readonly PointSpec[] = [
   [1, 0.5, 0, -14],
   [1, 0.5],
   [1, 0.5, 0, 14],
-  [0.25, 0],
-  [0.5, 0],
-  [0.75, 0],
-  [0.25, 1],
-  [0.5, 1],
-  [0.75, 1],
+  ...TOP,
+  ...BOTTOM,
 ];
 
 const paramSet: ShapeDeclaration = {
@@ -1044,7 +1040,7 @@ const paramSet: ShapeDeclaration = {
     box(c, w - PIN_W, m - 24, SET_PIN_W, PIN_H);
     box(c, w - PIN_W, m + 4, SET_PIN_W, PIN_H);
   },
-  constraints: PARAM_SET_POINTS,
+  getConstraints: () => PARAM_SET_POINTS,
 };
 
 /** Activities draw their parameter sets only when taller than this. */
@@ -1092,10 +1088,8 @@ const probability: ShapeDeclaration = {
       box(c, w - PIN_W, m + 4, SET_PIN_W, PIN_H);
     }
   },
-  constraints: [
-    [0, 0.25],
-    [0, 0.5],
-    [0, 0.75],
+  getConstraints: () => [
+    ...LEFT,
     [1, 0.25, 0, -14],
     [1, 0.25, 0, 14],
     [1, 0.25],
@@ -1132,9 +1126,7 @@ const actProbability: ShapeDeclaration = {
   },
   // The left side's quarters; on the right the pins of the sets, or the activity's middle without them.
   getConstraints: (_r, _w, h) => [
-    [0, 0.25],
-    [0, 0.5],
-    [0, 0.75],
+    ...LEFT,
     ...(h > SETS_MIN_H
       ? ([
           [1, 0.25, 0, -14],
@@ -1179,7 +1171,7 @@ const objFlowR: ShapeDeclaration = {
   base: 'shape',
   samples: ACTION_SAMPLES,
   background: (c, w, h) => objectFlow(c, w, h, true),
-  constraints: [
+  getConstraints: () => [
     [0, 0.5],
     [1, 0.5],
     [0.5, 0, -5, 0],
@@ -1194,7 +1186,7 @@ const objFlowL: ShapeDeclaration = {
   base: 'shape',
   samples: ACTION_SAMPLES,
   background: (c, w, h) => objectFlow(c, w, h, false),
-  constraints: [
+  getConstraints: () => [
     [0, 0.5],
     [1, 0.5],
     [0.5, 0, 5, 0],
@@ -1242,9 +1234,7 @@ export function tabbedStatePoints(w: number, h: number, tabW: number): PointSpec
     [1, 0, 0, side(0.25)],
     [1, 0, 0, side(0.5)],
     [1, 0, 0, side(0.75)],
-    [0.25, 1],
-    [0.5, 1],
-    [0.75, 1],
+    ...BOTTOM,
     [0, 0, 15, 0],
     [0, 0, tabW / 2, 0],
     [0, 0, limit, 0],
@@ -1294,23 +1284,15 @@ const simpleState: ShapeDeclaration = {
   base: 'shape',
   samples: STATE_SAMPLES,
   background: (c, w, h) => roundBox(c, 0, 0, w, h),
-  constraints: [
+  getConstraints: () => [
     [0, 0, CORNER_POINT, CORNER_POINT],
     [1, 0, -CORNER_POINT, CORNER_POINT],
     [0, 1, CORNER_POINT, -CORNER_POINT],
     [1, 1, -CORNER_POINT, -CORNER_POINT],
-    [0.25, 1],
-    [0.5, 1],
-    [0.75, 1],
-    [0.25, 0],
-    [0.5, 0],
-    [0.75, 0],
-    [1, 0.25],
-    [1, 0.5],
-    [1, 0.75],
-    [0, 0.25],
-    [0, 0.5],
-    [0, 0.75],
+    ...BOTTOM,
+    ...TOP,
+    ...RIGHT,
+    ...LEFT,
   ],
 };
 
@@ -1330,18 +1312,12 @@ const stateMachine: ShapeDeclaration = {
     [0, 0, w - MACHINE_INSET - CORNER_POINT, CORNER_POINT],
     [0, 0, CORNER_POINT, h - CORNER_POINT],
     [0, 0, w - MACHINE_INSET - CORNER_POINT, h - CORNER_POINT],
-    [0.25, 1],
-    [0.5, 1],
-    [0.75, 1],
-    [0.25, 0],
-    [0.5, 0],
-    [0.75, 0],
+    ...BOTTOM,
+    ...TOP,
     [1, 0.25, -MACHINE_INSET, 0],
     [1, 0.5],
     [1, 0.75, -MACHINE_INSET, 0],
-    [0, 0.25],
-    [0, 0.5],
-    [0, 0.75],
+    ...LEFT,
   ],
 };
 
@@ -1362,7 +1338,7 @@ const cross: ShapeDeclaration = {
         [0, h],
       ],
     ]),
-  constraints: [
+  getConstraints: () => [
     [0, 0],
     [0, 1],
     [1, 0],
