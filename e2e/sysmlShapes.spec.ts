@@ -319,3 +319,46 @@ test('an edge whose end is set to each SysML marker in Edit Style draws it at it
   }
   expect(errors).toEqual([]);
 });
+
+test('a composite stacks its three symbols in their corners over its main figure, solid on a dashed body', async ({
+  page,
+}) => {
+  const errors = await open(page);
+  const style =
+    `shape=${S.COMPOSITE};dashed=1;symbol0=rectangle;` +
+    `symbol1=${S.PORT};symbol1Width=20;symbol1Height=20;symbol1Align=right;symbol1Spacing=5;symbol1VSpacing=5;` +
+    `symbol2=ellipse;symbol2Width=12;symbol2Height=12;symbol2VerticalAlign=bottom;` +
+    `symbol3=${S.PORT};symbol3Width=10;symbol3Height=10;symbol3Align=center;symbol3VerticalAlign=middle;`;
+  await insert(page, { comp: { box: [200, 150, 160, 100], style } });
+  const box = await boxOf(page, 'comp');
+  const parts = await page.evaluate(() => {
+    const g = globalThis as any;
+    const node = g.ui.editor.graph.view.getState(g.testCells.comp).shape.node as Element;
+    return Array.from(node.querySelectorAll('rect, ellipse, path'))
+      .filter((e) => e.getAttribute('stroke') != null && e.getAttribute('stroke') != 'transparent')
+      .map((e) => {
+        const r = e.getBoundingClientRect();
+        return {
+          x: r.left,
+          y: r.top,
+          w: r.width,
+          h: r.height,
+          dashed: e.getAttribute('stroke-dasharray') != null,
+        };
+      });
+  });
+  const at = (x: number, y: number, w: number, h: number) =>
+    parts.find(
+      (p) => Math.abs(p.x - x) < 1 && Math.abs(p.y - y) < 1 && Math.abs(p.w - w) < 1 && Math.abs(p.h - h) < 1,
+    );
+  const main = at(box.x, box.y, 160, 100);
+  const first = at(box.x + 160 - 20 - 5, box.y + 5, 20, 20);
+  const second = at(box.x, box.y + 100 - 12, 12, 12);
+  const third = at(box.x + 75, box.y + 45, 10, 10);
+  expect(
+    [main, first, second, third].every((p) => p != null),
+    JSON.stringify(parts),
+  ).toBe(true);
+  expect([main!.dashed, first!.dashed, second!.dashed, third!.dashed]).toEqual([true, false, false, false]);
+  expect(errors).toEqual([]);
+});
