@@ -16,6 +16,7 @@ import {
   type Figure,
   type RecordingCanvas,
 } from './kit/harness.testutil';
+import { MAX_COMPOSITE_SYMBOLS } from './kit/limits';
 import { MARKERS, NAMES } from './kit/names';
 import './sysml';
 import './uml25';
@@ -102,6 +103,11 @@ describe('the composite', () => {
   ])('a symbol aligned %s', (_, keys, at) => {
     const arc = keys.includes('ArcSpacing') ? 'absoluteArcSize=1;arcSize=20;' : '';
     expect(corners(arc + symbol(1, keys))).toEqual([at]);
+  });
+
+  it('stacks at most MAX_COMPOSITE_SYMBOLS symbols, however many the style numbers', () => {
+    const many = Array.from({ length: MAX_COMPOSITE_SYMBOLS + 5 }, (_, i) => symbol(i + 1, '')).join(';');
+    expect(drawn(S.COMPOSITE, many, 100, 60)).toHaveLength(MAX_COMPOSITE_SYMBOLS);
   });
 
   it('draws the main figure dashed and the symbols solid', () => {

@@ -34,7 +34,7 @@ const TAB_CUT = 10;
 /** A tab narrower than this is not drawn. */
 const TAB_MIN = 20;
 /** The packages' tab width when the style sets none. */
-export const DEFAULT_LABEL_X = 90;
+const DEFAULT_LABEL_X = 90;
 /** Corner radius of the rounded actions, states and parametric diagrams. */
 const CORNER = 10;
 /** Offset of a point where a corner of radius CORNER crosses its 45° diagonal. */
@@ -43,10 +43,10 @@ const CORNER_POINT = 2.9;
 const FLOW_STRIP = 10;
 const FLOW_SQUARE = 20;
 /** The widths of the composite state's and the region's name tabs. */
-export const COMP_STATE_TAB = 140;
-export const REGION_TAB = 80;
+const COMP_STATE_TAB = 140;
+const REGION_TAB = 80;
 /** Where the use case's extension-points compartment begins, as a fraction of the height. */
-export const EXT_PT_DIVIDER = 0.3;
+const EXT_PT_DIVIDER = 0.3;
 /** The state machine's body ends this far inside the right edge; its port box is PORT_BOX square. */
 const MACHINE_INSET = 10;
 const PORT_BOX = 20;
@@ -1198,7 +1198,7 @@ const objFlowL: ShapeDeclaration = {
 // Interaction, state and use-case shapes
 
 /** The continuation's points: side middles, quarters on long sides, and one on each rounded end. */
-export function continuationPoints(w: number, h: number): PointSpec[] {
+function continuationPoints(w: number, h: number): PointSpec[] {
   const out: PointSpec[] = [
     [0, 0.5],
     [1, 0.5],
@@ -1219,7 +1219,7 @@ export function continuationPoints(w: number, h: number): PointSpec[] {
 }
 
 /** The points of a state below a name tab of width `tabW`. */
-export function tabbedStatePoints(w: number, h: number, tabW: number): PointSpec[] {
+function tabbedStatePoints(w: number, h: number, tabW: number): PointSpec[] {
   const c = CORNER_POINT;
   const side = (k: number) => TAB_H + (h - TAB_H) * k;
   const limit = tabW - 15;
@@ -1391,7 +1391,7 @@ function measure(v: number, literal: number): number {
  * The frame every line end draws in: L = size + stroke width + 1, the step n along the edge toward
  * the end point E, the step m across it, the centre C = E − n/2 and the circles' radius size/2.
  */
-export function markerFrame(pe: zqPoint, ux: number, uy: number, size: number, sw: number) {
+function markerFrame(pe: zqPoint, ux: number, uy: number, size: number, sw: number) {
   const s = measure(size, zqConstants.DEFAULT_MARKERSIZE);
   const L = s + measure(sw, 1) + 1;
   const vx = isFinite(ux) ? ux : 0;

@@ -12,7 +12,7 @@ type Canvas = zqShapeCanvas;
 const N = NAMES.uml25;
 
 /** The corner radius of an action whose style sets no `arcSize`, in pixels. */
-export const DEFAULT_ACTION_RADIUS = 10;
+const DEFAULT_ACTION_RADIUS = 10;
 /** The rake is a RAKE by RAKE symbol, RAKE_INSET from the right edge. */
 const RAKE = 40;
 const RAKE_INSET = 20;
@@ -31,7 +31,7 @@ function nonZero(r: StyleReader, key: string): boolean {
  * The corner radius of the actions: `arcSize` in pixels when absolute, else that fraction of the
  * shorter side; limited to half of either side of the whole box.
  */
-export function actionRadius(r: StyleReader, w: number, h: number): number {
+function actionRadius(r: StyleReader, w: number, h: number): number {
   // Absent or unreadable: the default radius in pixels, whether the style says absolute or not.
   const arc = r.num(KEYS.ARC_SIZE, NaN);
   let radius: number;

@@ -19,4 +19,4 @@ export const MAX_PAINT_CALLS = 20000;
 /** Most symbols a rating draws, filled and empty together. */
 export const MAX_RATING_SYMBOLS = 100;
 /** Most numbered symbols a composite stacks in its box; later numbers are not read. */
-export const MAX_COMPOSITE_SYMBOLS = 100;
+export const MAX_COMPOSITE_SYMBOLS = 16;
