@@ -10,6 +10,8 @@ import '../shapes/leanMapping';
 import '../shapes/c4';
 import '../shapes/eip';
 import '../shapes/electrical';
+import '../shapes/sysml';
+import '../shapes/uml25';
 import { shapeCatalog } from '../shapes/kit/catalog';
 import { publishGlobals } from '../zqgraph/publish';
 

@@ -28,3 +28,5 @@ export const MAX_PINS = 1024;
 export const MIN_PIN_SPACING = 1;
 /** Most cells a battery stack draws; a flatter box draws nothing. */
 export const MAX_BATTERY_CELLS = 500;
+/** Most numbered symbols a composite stacks in its box; later numbers are not read. */
+export const MAX_COMPOSITE_SYMBOLS = 16;

@@ -205,6 +205,49 @@ export const NAMES = {
       'zqgraph.electrical.electro-mechanical.pushbuttonTwoCircuitSwitch2',
     SHAPE_CHANGEOVER_CONTACT_SWITCH2: 'zqgraph.electrical.electro-mechanical.changeoverContactSwitch2',
   },
+  sysml: {
+    COMPOSITE: 'zqgraph.sysml.composite',
+    PACKAGE: 'zqgraph.sysml.package',
+    PACKAGE2: 'zqgraph.sysml.package2',
+    PARAM_DGM: 'zqgraph.sysml.paramDgm',
+    CONS_PROP: 'zqgraph.sysml.consProp',
+    PORT1: 'zqgraph.sysml.port1',
+    PORT3: 'zqgraph.sysml.port3',
+    PORT4: 'zqgraph.sysml.port4',
+    ITEM_FLOW: 'zqgraph.sysml.itemFlow',
+    NESTED_PORT: 'zqgraph.sysml.nestedPort',
+    PORT: 'zqgraph.sysml.port',
+    CALL_BEH_ACT: 'zqgraph.sysml.callBehAct',
+    ACC_EVENT: 'zqgraph.sysml.accEvent',
+    TIME_EVENT: 'zqgraph.sysml.timeEvent',
+    SEND_SIG_ACT: 'zqgraph.sysml.sendSigAct',
+    ACT_FINAL: 'zqgraph.sysml.actFinal',
+    FLOW_FINAL: 'zqgraph.sysml.flowFinal',
+    ACT_PARAM_NODE: 'zqgraph.sysml.actParamNode',
+    CONT_OPER: 'zqgraph.sysml.contOper',
+    IS_CONTROL: 'zqgraph.sysml.isControl',
+    IS_STREAM: 'zqgraph.sysml.isStream',
+    IS_ACT_STREAM: 'zqgraph.sysml.isActStream',
+    PARAM_SET: 'zqgraph.sysml.paramSet',
+    PARAM_ACT_SET: 'zqgraph.sysml.paramActSet',
+    PROBABILITY: 'zqgraph.sysml.probability',
+    ACT_PROBABILITY: 'zqgraph.sysml.actProbability',
+    OBJ_FLOW_R: 'zqgraph.sysml.objFlowR',
+    OBJ_FLOW_L: 'zqgraph.sysml.objFlowL',
+    CONTINUATION: 'zqgraph.sysml.continuation',
+    COMP_STATE: 'zqgraph.sysml.compState',
+    REGION: 'zqgraph.sysml.region',
+    SIMPLE_STATE: 'zqgraph.sysml.simpleState',
+    STATE_MACHINE: 'zqgraph.sysml.stateMachine',
+    X: 'zqgraph.sysml.x',
+    USE_CASE_EXT_PT: 'zqgraph.sysml.useCaseExtPt',
+  },
+  uml25: {
+    INPUT_PIN: 'zqgraph.uml25.inputPin',
+    BEHAVIOR_ACTION: 'zqgraph.uml25.behaviorAction',
+    ACTION: 'zqgraph.uml25.action',
+    ACTION_PARAMS: 'zqgraph.uml25.actionParams',
+  },
 } as const;
 
 /** Stencils that painters draw inside their figures, by library (the stencil set files' keys). */
@@ -232,7 +275,16 @@ export const ICONS = {
 } as const;
 
 /** Line-end marker names, by library. */
-export const MARKERS: Record<string, Record<string, string>> = {};
+export const MARKERS: Record<string, Record<string, string>> = {
+  sysml: {
+    PACK_CONT: 'sysMLPackCont',
+    REQ_INT: 'sysMLReqInt',
+    PROV_INT: 'sysMLProvInt',
+    X: 'sysMLx',
+    LOST: 'sysMLLost',
+    FOUND: 'sysMLFound',
+  },
+};
 
 /** Style keys the libraries read. */
 export const KEYS = {
@@ -313,6 +365,15 @@ export const KEYS = {
   EL_SOURCE_TYPE: 'elSourceType',
   EL_SIGNAL_TYPE: 'elSignalType',
   EL_SWITCH_STATE: 'elSwitchState',
+  FILL_COLOR: 'fillColor',
+  ROUNDED: 'rounded',
+  ABSOLUTE_ARC_SIZE: 'absoluteArcSize',
+  ARC_SIZE: 'arcSize',
+  LABEL_X: 'labelX',
+  FLOW_DIR: 'flowDir',
+  FLOW_TYPE: 'flowType',
+  SYSML_PORT_TYPE: 'sysMLPortType',
+  SYMBOL: 'symbol',
 } as const;
 
 /** Enumerated style values, by the key that holds them. */
@@ -363,6 +424,9 @@ export const VALUES = {
     'dc2',
     'dc3',
   ],
+  sysMLPortType: ['empty', 'flowN', 'flowE', 'flowS', 'flowW', 'doubleH', 'doubleV'],
+  flowDir: ['n', 's', 'w', 'e'],
+  flowType: ['in', 'out'],
 } as const;
 
 /** Every registered name of every library, for the checks. */
