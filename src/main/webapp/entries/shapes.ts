@@ -9,6 +9,8 @@ import '../shapes/gmdl';
 import '../shapes/leanMapping';
 import '../shapes/c4';
 import '../shapes/eip';
+import '../shapes/archimate3';
+import '../shapes/archimate2';
 import { shapeCatalog } from '../shapes/kit/catalog';
 import { publishGlobals } from '../zqgraph/publish';
 
