@@ -6,7 +6,6 @@ import {
   chevron,
   collaboration,
   component,
-  discs,
   foldedPage,
   hitTarget,
   inSymbol,
@@ -657,8 +656,12 @@ export function device(c: Canvas, w: number, h: number): void {
   screenOnFoot(c, w, h, 0.8, 0.1, 'fillAndStroke');
 }
 
+/** System software: a disc before another one set back to the upper right. */
 export function systemSoftware(c: Canvas, w: number, h: number): void {
-  discs(c, w, h, 'fillAndStroke');
+  c.ellipse(0.2 * w, 0, 0.8 * w, 0.8 * h);
+  c.fillAndStroke();
+  c.ellipse(0, 0.2 * h, 0.8 * w, 0.8 * h);
+  c.fillAndStroke();
 }
 
 function businessObject(c: Canvas, w: number, h: number): void {
