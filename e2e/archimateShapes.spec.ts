@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  cellBox,
   insertCells,
   openWithFormatPanel,
   selectCells,
@@ -12,21 +13,9 @@ import {
 // the points of its round caps, and another element type chosen in the properties table redraws
 // the box's symbol in one undoable edit.
 
-/** Where a named cell is drawn, in page pixels. */
-const cellOnPage = (page: Page, name: string) =>
-  page.evaluate((n) => {
-    const g = globalThis as any;
-    const graph = g.testUi.editor.graph;
-    const s = graph.view.getState(g.testCells[n]);
-    const r = graph.container.getBoundingClientRect();
-    const x = r.left + s.x - graph.container.scrollLeft;
-    const y = r.top + s.y - graph.container.scrollTop;
-    return { x, y, left: x, cx: x + s.width / 2, cy: y + s.height / 2 };
-  }, name);
-
 /** The page centres of the point icons the window shows while the pointer rests over a cell. */
 async function pointIcons(page: Page, name: string): Promise<Array<[number, number]>> {
-  const { cx, cy } = await cellOnPage(page, name);
+  const { cx, cy } = await cellBox(page, name);
   await page.mouse.move(cx + 30, cy + 30);
   await page.mouse.move(cx, cy, { steps: 4 });
   return page.evaluate(() => {
@@ -66,7 +55,7 @@ test('an edge drawn onto a service ends on the point of its right cap it was dro
     },
     { name: 'source', value: 'A', x: 400, y: 60, w: 80, h: 40, style: 'whiteSpace=wrap;html=1;' },
   ]);
-  const box = await cellOnPage(page, 'service');
+  const box = await cellBox(page, 'service');
   // a = max(w − h/2, w/2) = 85 and b = min(h/2, w/2) = 35: the caps' points around (a, h/2) and (b, h/2).
   const at = (x: number, y: number): [number, number] => [box.x + x, box.y + y];
   const caps = [at(85 + 0.355 * 70, 0.145 * 70), at(120, 35), at(85 + 0.355 * 70, 0.855 * 70), at(0, 35)];
@@ -78,9 +67,9 @@ test('an edge drawn onto a service ends on the point of its right cap it was dro
   }
 
   // From the source's left side, over the service, released on the upper point of the right cap.
-  const src = await cellOnPage(page, 'source');
-  await page.mouse.move(src.left + 20, src.cy);
-  await page.mouse.move(src.left, src.cy, { steps: 4 });
+  const src = await cellBox(page, 'source');
+  await page.mouse.move(src.x + 20, src.cy);
+  await page.mouse.move(src.x, src.cy, { steps: 4 });
   await page.mouse.down();
   await page.mouse.move(box.cx, box.cy, { steps: 8 });
   await page.mouse.move(caps[0][0], caps[0][1], { steps: 6 });

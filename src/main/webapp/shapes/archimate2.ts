@@ -3,6 +3,11 @@
 // the top right; and the representation, a sheet with a wavy bottom edge.
 import type { zqShapeCanvas, zqShapeCustomProperty } from '../zqgraph/shape/zqShape';
 import {
+  BOX_POINTS,
+  cornersIn,
+  inFill,
+  TECH_POINTS,
+  WAVY_SHEET_POINTS,
   chevron,
   collaboration,
   component,
@@ -45,77 +50,11 @@ const N = NAMES.archimate;
 /** The colour of the solid parts where the style has no stroke colour. */
 const BLACK = '#000000';
 
-/** The corners and quarter points of a box, clockwise from the top-left corner. */
-const SQUARE_POINTS: readonly PointSpec[] = [
-  [0, 0],
-  [0.25, 0],
-  [0.5, 0],
-  [0.75, 0],
-  [1, 0],
-  [1, 0.25],
-  [1, 0.5],
-  [1, 0.75],
-  [1, 1],
-  [0.75, 1],
-  [0.5, 1],
-  [0.25, 1],
-  [0, 1],
-  [0, 0.75],
-  [0, 0.5],
-  [0, 0.25],
-];
-
-/** The square list with its four corners moved inwards by d along both axes. */
-function cornersIn(d: number): PointSpec[] {
-  return SQUARE_POINTS.map((p) => {
-    const [fx, fy] = p;
-    const corner = (fx === 0 || fx === 1) && (fy === 0 || fy === 1);
-    return corner ? ([fx, fy, fx === 0 ? d : -d, fy === 0 ? d : -d] as const) : p;
-  });
-}
+/** The technology body's points from the left end of its top-left cut. */
+const TECH2_POINTS = [TECH_POINTS[TECH_POINTS.length - 1], ...TECH_POINTS.slice(0, -1)];
 
 const BUSINESS_POINTS = cornersIn(2.9);
 const MOTIVATION_POINTS = cornersIn(5);
-
-const TECH_POINTS: readonly PointSpec[] = [
-  [0, 0, 0, 10],
-  [0, 0, 10, 0],
-  [0.25, 0],
-  [0.5, 0],
-  [0.75, 0],
-  [1, 0],
-  [1, 0.25],
-  [1, 0.5],
-  [1, 0.75],
-  [1, 1, 0, -10],
-  [1, 1, -10, 0],
-  [0.75, 1],
-  [0.5, 1],
-  [0.25, 1],
-  [0, 1],
-  [0, 0.75],
-  [0, 0.5],
-  [0, 0.25],
-];
-
-const REPRESENTATION_POINTS: readonly PointSpec[] = [
-  [0, 0],
-  [0.25, 0],
-  [0.5, 0],
-  [0.75, 0],
-  [1, 0],
-  [1, 0.25],
-  [1, 0.5],
-  [1, 0.75],
-  [1, 0.85],
-  [0.75, 0.745],
-  [0.5, 0.85],
-  [0.25, 0.955],
-  [0, 0.85],
-  [0, 0.75],
-  [0, 0.5],
-  [0, 0.25],
-];
 
 // The symbols; an inset symbol is painted into the inner rectangle (a, b, w − 2a, h − 2b).
 
@@ -149,8 +88,7 @@ function network(c: Canvas, w: number, h: number, solid: string): void {
     ],
     'stroke',
   );
-  balanced(c, () => {
-    c.setFillColor(solid);
+  inFill(c, solid, () => {
     for (const [x, y] of [
       [0.25, 0],
       [0.7, 0],
@@ -327,7 +265,7 @@ const representation: ShapeDeclaration = {
     c.translate(x, y);
     this.background(c, x, y, w, h);
   },
-  constraints: REPRESENTATION_POINTS,
+  constraints: WAVY_SHEET_POINTS,
 };
 
 registerLibrary('archimate', [
@@ -336,7 +274,7 @@ registerLibrary('archimate', [
     nameKey: 'LOCATION',
     body: rectBody,
     box: (w) => symbolBox(w),
-    points: SQUARE_POINTS,
+    points: BOX_POINTS,
     fill: '#efd1e4',
     symbol: LOCATION_SYMBOL,
   }),
@@ -354,7 +292,7 @@ registerLibrary('archimate', [
     nameKey: 'APPLICATION',
     body: rectBody,
     box: (w) => symbolBox(w),
-    points: SQUARE_POINTS,
+    points: BOX_POINTS,
     fill: '#99ffff',
     typed: { key: KEYS.APP_TYPE, entries: APPLICATION_TYPES },
   }),
@@ -363,7 +301,7 @@ registerLibrary('archimate', [
     nameKey: 'TECH',
     body: techBody,
     box: techSymbolBox,
-    points: TECH_POINTS,
+    points: TECH2_POINTS,
     fill: '#99ff99',
     typed: { key: KEYS.TECH_TYPE, entries: TECH_TYPES },
   }),

@@ -3,6 +3,14 @@
 // symbols that fill their whole cell, each with connection points on its picture.
 import type { zqShapeCanvas, zqShapeCustomProperty } from '../zqgraph/shape/zqShape';
 import {
+  addFractionLines,
+  BOX_POINTS,
+  boxPointsWith,
+  cornersIn,
+  inFill,
+  SIDE_POINTS,
+  TECH_POINTS,
+  WAVY_SHEET_POINTS,
   chevron,
   collaboration,
   component,
@@ -57,90 +65,25 @@ const DEVICE = 'device';
 const BLACK = '#000000';
 /** The business object's, contract's and product's header band: as high as their label's header row. */
 const OBJECT_HEADER = 20;
-/** The representation's line below its top, painted only from this height on. */
+/** The representation's line this far below its top, painted only from REPRESENTATION_LINE_FROM high. */
 const REPRESENTATION_LINE = 15;
+const REPRESENTATION_LINE_FROM = 20;
 
 // Connection points
 
-/** The quarter points of each side, clockwise from the top. */
-const SIDE_POINTS: readonly PointSpec[] = [
-  [0.25, 0],
-  [0.5, 0],
-  [0.75, 0],
-  [1, 0.25],
-  [1, 0.5],
-  [1, 0.75],
-  [0.75, 1],
-  [0.5, 1],
-  [0.25, 1],
-  [0, 0.75],
-  [0, 0.5],
-  [0, 0.25],
-];
-
 /** The side points, then the four corners moved inwards by d along both axes. */
 function boxPoints(d: number): PointSpec[] {
-  const corners: PointSpec[] =
-    d === 0
-      ? [
-          [0, 0],
-          [1, 0],
-          [1, 1],
-          [0, 1],
-        ]
-      : [
-          [0, 0, d, d],
-          [1, 0, -d, d],
-          [1, 1, -d, -d],
-          [0, 1, d, -d],
-        ];
-  return [...SIDE_POINTS, ...corners];
+  const moved = cornersIn(d);
+  return [...SIDE_POINTS, moved[0], moved[4], moved[8], moved[12]];
 }
+
+const NODE_POINTS = BOX_POINTS.filter(([fx, fy]) => !(fx === fy && (fx === 0 || fx === 1)));
+const DEVICE_POINTS = boxPointsWith({ 0: [0.03, 0.03], 4: [0.97, 0.03] });
+const ARTIFACT_POINTS = boxPointsWith({ 3: [0.7, 0], 4: [0.85, 0.11], 5: [1, 0.22] });
 
 const ROUNDED_POINTS = boxPoints(2.9);
 const OCT_POINTS = boxPoints(5);
 const SQUARE_POINTS = boxPoints(0);
-
-const TECH_POINTS: readonly PointSpec[] = [
-  [0, 0, 10, 0],
-  [0.25, 0],
-  [0.5, 0],
-  [0.75, 0],
-  [1, 0],
-  [1, 0.25],
-  [1, 0.5],
-  [1, 0.75],
-  [1, 1, 0, -10],
-  [1, 1, -10, 0],
-  [0.75, 1],
-  [0.5, 1],
-  [0.25, 1],
-  [0, 1],
-  [0, 0.75],
-  [0, 0.5],
-  [0, 0.25],
-  [0, 0, 0, 10],
-];
-
-/** The corners and quarter points of a box, clockwise from the top-left corner. */
-const RECT_POINTS: readonly PointSpec[] = [
-  [0, 0],
-  [0.25, 0],
-  [0.5, 0],
-  [0.75, 0],
-  [1, 0],
-  [1, 0.25],
-  [1, 0.5],
-  [1, 0.75],
-  [1, 1],
-  [0.75, 1],
-  [0.5, 1],
-  [0.25, 1],
-  [0, 1],
-  [0, 0.75],
-  [0, 0.5],
-  [0, 0.25],
-];
 
 const COMPONENT_POINTS: readonly PointSpec[] = [
   [0.625, 0],
@@ -249,26 +192,6 @@ const ROLE_POINTS: readonly PointSpec[] = [
   [0, 0.5],
 ];
 
-/** On the sheet's wavy bottom: its ends at 0.85, the crest at 0.745 and the trough at 0.955. */
-export const REPRESENTATION_POINTS: readonly PointSpec[] = [
-  [0, 0],
-  [0.25, 0],
-  [0.5, 0],
-  [0.75, 0],
-  [1, 0],
-  [1, 0.25],
-  [1, 0.5],
-  [1, 0.75],
-  [1, 0.85],
-  [0.75, 0.745],
-  [0.5, 0.85],
-  [0.25, 0.955],
-  [0, 0.85],
-  [0, 0.75],
-  [0, 0.5],
-  [0, 0.25],
-];
-
 const DISTRIBUTION_POINTS: readonly PointSpec[] = [
   [0, 0.5],
   [0.2, 0],
@@ -278,61 +201,6 @@ const DISTRIBUTION_POINTS: readonly PointSpec[] = [
   [0.8, 1],
   [0.5, 0.75],
   [0.2, 1],
-];
-
-const NODE_POINTS: readonly PointSpec[] = [
-  [0.25, 0],
-  [0.5, 0],
-  [0.75, 0],
-  [1, 0],
-  [1, 0.25],
-  [1, 0.5],
-  [1, 0.75],
-  [0.75, 1],
-  [0.5, 1],
-  [0.25, 1],
-  [0, 1],
-  [0, 0.75],
-  [0, 0.5],
-  [0, 0.25],
-];
-
-const DEVICE_POINTS: readonly PointSpec[] = [
-  [0.03, 0.03],
-  [0.25, 0],
-  [0.5, 0],
-  [0.75, 0],
-  [0.97, 0.03],
-  [1, 0.25],
-  [1, 0.5],
-  [1, 0.75],
-  [1, 1],
-  [0.75, 1],
-  [0.5, 1],
-  [0.25, 1],
-  [0, 1],
-  [0, 0.75],
-  [0, 0.5],
-  [0, 0.25],
-];
-
-const ARTIFACT_POINTS: readonly PointSpec[] = [
-  [0, 0],
-  [0.25, 0],
-  [0.5, 0],
-  [0.7, 0],
-  [0.85, 0.11],
-  [1, 0.22],
-  [1, 0.5],
-  [1, 0.75],
-  [1, 1],
-  [0.75, 1],
-  [0.5, 1],
-  [0.25, 1],
-  [0, 1],
-  [0, 0.75],
-  [0, 0.5],
-  [0, 0.25],
 ];
 
 /** The gap's ring and the ends of its two lines. */
@@ -468,15 +336,12 @@ export function staircase(c: Canvas, w: number, h: number): void {
     ],
     true,
   );
-  for (const [x1, y1, x2, y2] of [
+  addFractionLines(c, w, h, [
     [0.67, 0.33, 1, 0.33],
     [0.33, 0.67, 1, 0.67],
     [0.33, 0.67, 0.33, 1],
     [0.67, 0.33, 0.67, 1],
-  ]) {
-    c.moveTo(x1 * w, y1 * h);
-    c.lineTo(x2 * w, y2 * h);
-  }
+  ]);
   c.stroke();
 }
 
@@ -493,8 +358,7 @@ export function courseOfAction(c: Canvas, w: number, h: number, centre: string):
   c.stroke();
   c.ellipse(0.5 * w, 0.1 * h, 0.4 * w, 0.4 * h);
   c.stroke();
-  balanced(c, () => {
-    c.setFillColor(centre);
+  inFill(c, centre, () => {
     c.ellipse(0.6 * w, 0.2 * h, 0.2 * w, 0.2 * h);
     c.fill();
   });
@@ -1020,9 +884,9 @@ registerLibrary('archimate3', [
     'REPRESENTATION',
     (c, w, h) => {
       wavySheet(c, w, h);
-      if (h >= 20) line(c, 0, REPRESENTATION_LINE, w, REPRESENTATION_LINE);
+      if (h >= REPRESENTATION_LINE_FROM) line(c, 0, REPRESENTATION_LINE, w, REPRESENTATION_LINE);
     },
-    REPRESENTATION_POINTS,
+    WAVY_SHEET_POINTS,
   ),
   element('zqArchiMate3Distribution', 'DISTRIBUTION', distribution, DISTRIBUTION_POINTS),
   element(
@@ -1056,7 +920,7 @@ registerLibrary('archimate3', [
     (c, w, h) => parallelogram(c, w, h, 'fillAndStroke', true),
     REQUIREMENT_POINTS,
   ),
-  element('zqArchiMate3BusinessObject', 'BUSINESS_OBJECT', businessObject, RECT_POINTS),
+  element('zqArchiMate3BusinessObject', 'BUSINESS_OBJECT', businessObject, BOX_POINTS),
   element(
     'zqArchiMate3Contract',
     'CONTRACT',
@@ -1064,7 +928,7 @@ registerLibrary('archimate3', [
       businessObject(c, w, h);
       if (h >= 2 * OBJECT_HEADER) line(c, 0, h - OBJECT_HEADER, w, h - OBJECT_HEADER);
     },
-    RECT_POINTS,
+    BOX_POINTS,
   ),
   element(
     'zqArchiMate3Product',
@@ -1078,9 +942,9 @@ registerLibrary('archimate3', [
       c.lineTo(0.5 * w, 0);
       c.stroke();
     },
-    RECT_POINTS,
+    BOX_POINTS,
   ),
-  element('zqArchiMate3Deliverable', 'DELIVERABLE', wavySheet, REPRESENTATION_POINTS),
+  element('zqArchiMate3Deliverable', 'DELIVERABLE', wavySheet, WAVY_SHEET_POINTS),
   element(
     'zqArchiMate3Gap',
     'GAP',

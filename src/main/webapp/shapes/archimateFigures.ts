@@ -2,6 +2,8 @@
 // origin into a box of w × h. A figure takes how its body is finished, since the older library
 // strokes its small symbols where the newer one fills its whole-cell pictures.
 import type { zqShapeCanvas } from '../zqgraph/shape/zqShape';
+import { RECTANGLE_POINTS } from '../zqgraph/shape/fixedConnectionPoints';
+import type { PointSpec } from './kit/define';
 import { addPoly, balanced, finish, polyPath, type Finish, type Pt } from './kit/draw';
 
 type Canvas = zqShapeCanvas;
@@ -74,6 +76,60 @@ export function inset(
   draw(w - 2 * a, h - 2 * b);
   c.translate(-a, -b);
 }
+
+/** Adds straight lines given as fractions [x1, y1, x2, y2] of the box to the current path. */
+export function addFractionLines(
+  c: Canvas,
+  w: number,
+  h: number,
+  lines: readonly (readonly number[])[],
+): void {
+  for (const [x1, y1, x2, y2] of lines) {
+    c.moveTo(x1 * w, y1 * h);
+    c.lineTo(x2 * w, y2 * h);
+  }
+}
+
+// Connection points shared by the libraries
+
+/** The corners and quarter points of a box, clockwise from the top-left corner. */
+export const BOX_POINTS: readonly PointSpec[] = RECTANGLE_POINTS.map(([fx, fy]) => [fx, fy] as const);
+
+const isCorner = ([fx, fy]: PointSpec) => (fx === 0 || fx === 1) && (fy === 0 || fy === 1);
+
+/** The box's points with its four corners moved inwards by d along both axes. */
+export function cornersIn(d: number): PointSpec[] {
+  return BOX_POINTS.map((p) =>
+    isCorner(p) && d !== 0 ? ([p[0], p[1], p[0] === 0 ? d : -d, p[1] === 0 ? d : -d] as const) : p,
+  );
+}
+
+/** The box's points with some of them, by their place in the list, moved. */
+export function boxPointsWith(moved: Readonly<Record<number, PointSpec>>): PointSpec[] {
+  return BOX_POINTS.map((p, i) => moved[i] ?? p);
+}
+
+/** The quarter points of each side (the box's points without its corners), clockwise from the top. */
+export const SIDE_POINTS: readonly PointSpec[] = BOX_POINTS.filter((p) => !isCorner(p));
+
+/** On a sheet's wavy bottom: its ends at 0.85, the crest at 0.745 and the trough at 0.955. */
+export const WAVY_SHEET_POINTS = boxPointsWith({
+  8: [1, 0.85],
+  9: [0.75, 0.745],
+  10: [0.5, 0.85],
+  11: [0.25, 0.955],
+  12: [0, 0.85],
+});
+
+/** Round the technology body from the top-left cut: its cut corners' ends, the other two corners and the quarter points. */
+export const TECH_POINTS: readonly PointSpec[] = [
+  [0, 0, TECH_DEPTH, 0],
+  ...BOX_POINTS.slice(1, 8),
+  [1, 1, 0, -TECH_DEPTH],
+  [1, 1, -TECH_DEPTH, 0],
+  ...BOX_POINTS.slice(9),
+  [0, 0, 0, TECH_DEPTH],
+];
 
 // Bodies
 
@@ -375,15 +431,12 @@ export function wheel(c: Canvas, w: number, h: number, color: string): void {
   c.ellipse(0.1 * w, 0.1 * h, 0.8 * w, 0.8 * h);
   c.stroke();
   c.begin();
-  for (const [x1, y1, x2, y2] of [
+  addFractionLines(c, w, h, [
     [0, 0.5, 1, 0.5],
     [0.5, 0, 0.5, 1],
     [0.145, 0.145, 0.855, 0.855],
     [0.145, 0.855, 0.855, 0.145],
-  ]) {
-    c.moveTo(x1 * w, y1 * h);
-    c.lineTo(x2 * w, y2 * h);
-  }
+  ]);
   c.stroke();
   inFill(c, color, () => {
     c.ellipse(0.35 * w, 0.35 * h, 0.3 * w, 0.3 * h);
