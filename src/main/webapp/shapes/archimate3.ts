@@ -739,8 +739,9 @@ const application: ShapeDeclaration = {
     c.setShadow(false);
     this.foreground(c, x, y, w, h);
   },
-  getConstraints(r, w, h) {
-    const type = r.text(KEYS.ARCHI_TYPE, SQUARE);
+  // The outline is the one the shape paints: read from its own style.
+  getConstraints(_r, w, h) {
+    const type = this.reader().text(KEYS.ARCHI_TYPE, SQUARE);
     if (type === ROUNDED) return ROUNDED_POINTS;
     if (type === OCT && octagonFits(w, h)) return OCT_POINTS;
     return SQUARE_POINTS;
