@@ -12,6 +12,8 @@ import '../shapes/eip';
 import '../shapes/electrical';
 import '../shapes/sysml';
 import '../shapes/uml25';
+import '../shapes/archimate3';
+import '../shapes/archimate2';
 import { shapeCatalog } from '../shapes/kit/catalog';
 import { publishGlobals } from '../zqgraph/publish';
 
