@@ -108,8 +108,11 @@ describe('texts and lists', () => {
     ['50%', '50%'],
     ['%E0%A4%A', '%E0%A4%A'],
     ['', ''],
-  ])('a single caption %j shows as %j', (buttonText, shown) => {
-    expect(texts(paintName(C.SHAPE_IBUTTON, { buttonText }, 80, 30)).map((t) => t.text)).toEqual([shown]);
+    ['%3Cb%3Ebold%3C%2Fb%3E', '<b>bold</b>'],
+  ])('a single caption %j shows as %j, as plain text', (buttonText, shown) => {
+    const c = paintName(C.SHAPE_IBUTTON, { buttonText }, 80, 30);
+    expect(texts(c).map((t) => t.text)).toEqual([shown]);
+    expect(c.calls.find((k) => k.name === 'text')!.args[8]).not.toBe('html');
   });
 
   it('caps a list of thousands of items and paints it within the budget', () => {

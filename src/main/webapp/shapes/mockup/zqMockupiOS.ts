@@ -9,7 +9,7 @@ import type { zqShapeCanvas } from '../../zqgraph/shape/zqShape';
 import { zqConstants } from '../../zqgraph/util/zqConstants';
 import { publishGlobals } from '../../zqgraph/publish';
 import { registerLibrary, type LibShape, type LibraryEntry } from '../kit/define';
-import { paintSplit, plainText } from '../kit/draw';
+import { fractionFigure, paintSplit, plainText, type Pt } from '../kit/draw';
 import { MAX_LINES } from '../kit/limits';
 import { listLayout, widestText, type ListLayout } from '../kit/listLayout';
 import { KEYS, NAMES } from '../kit/names';
@@ -216,8 +216,8 @@ function statusBarBody(this: LibShape, c: Canvas, _x: number, _y: number, w: num
   c.fillAndStroke();
 }
 
-/** The paint entry of the status bars: the body, the shadow off, then the glyphs. */
-function paintStatusBar(this: LibShape, c: Canvas, x: number, y: number, w: number, h: number): void {
+/** The usual paint entry: origin moved, `background` with the shadow, the shadow off, `foreground`. */
+function paintSteps(this: LibShape, c: Canvas, x: number, y: number, w: number, h: number): void {
   paintSplit(
     c,
     x,
@@ -249,15 +249,7 @@ const bars: LibraryEntry[] = [
       'fillColor=#c5ccd4;strokeColor=#999999;strokeColor2=#d8dde3',
       'fillColor=#5D7585;strokeColor=none;strokeColor2=#6D8595;shadow=1',
     ],
-    paint(c, x, y, w, h) {
-      paintSplit(
-        c,
-        x,
-        y,
-        () => this.background(c, x, y, w, h),
-        () => this.foreground(c, x, y, w, h),
-      );
-    },
+    paint: paintSteps,
     methods: {
       /** The body: the cell's box in its fill colour. */
       background(c: Canvas, _x: number, _y: number, w: number, h: number) {
@@ -431,7 +423,7 @@ const bars: LibraryEntry[] = [
     nameKey: 'SHAPE_IAPP_BAR',
     keys: STATUS_BAR_KEYS,
     samples: ['fillColor=#000000;fillColor2=#444444;strokeColor=none', 'fillColor=#ffffff;shadow=1'],
-    paint: paintStatusBar,
+    paint: paintSteps,
     methods: {
       background: statusBarBody,
       /** Signal bars, then a clock, a location arrow, a rotation lock and a charged battery. */
@@ -504,7 +496,7 @@ const bars: LibraryEntry[] = [
     nameKey: 'SHAPE_ITOP_BAR',
     keys: STATUS_BAR_KEYS,
     samples: ['fillColor=#000000;fillColor2=#333333;strokeColor=none', 'fillColor=#1f1f1f;shadow=1'],
-    paint: paintStatusBar,
+    paint: paintSteps,
     methods: {
       background: statusBarBody,
       /** Signal bars, the carrier, the time in the middle and the battery, all in grey. */
@@ -529,7 +521,7 @@ const bars: LibraryEntry[] = [
       'fillColor=#eeeeee;fillColor2=#cccccc;strokeColor=#333333',
       'fillColor=#000000;strokeColor=#ffffff',
     ],
-    paint: paintStatusBar,
+    paint: paintSteps,
     methods: {
       background(this: LibShape, c: Canvas, x: number, y: number, w: number, h: number) {
         statusBarBody.call(this, c, x, y, w, h);
@@ -550,7 +542,7 @@ const bars: LibraryEntry[] = [
     nameKey: 'SHAPE_ITOP_BAR_LOCKED',
     keys: STATUS_BAR_KEYS,
     samples: ['fillColor=#000000;fillColor2=#333333;strokeColor=none'],
-    paint: paintStatusBar,
+    paint: paintSteps,
     methods: {
       background: statusBarBody,
       /** Signal bars, a padlock in the middle and the battery, in grey. */
@@ -621,13 +613,46 @@ function captionAt(at: (w: number, h: number) => readonly [number, number], alig
 
 const CAPTION_KEYS = [KEYS.BUTTON_TEXT, KEYS.TEXT_COLOR2, KEYS.FONT_SIZE, FILL_COLOR, KEYS.FILL_COLOR2];
 
+/** A field's body: a rounded box in the cell's fill and stroke colours. */
+function fieldBody(c: Canvas, _x: number, _y: number, w: number, h: number): void {
+  c.roundrect(0, 0, w, h, CORNER, CORNER);
+  c.fillAndStroke();
+}
+
 const centredCaption = captionAt((w, h) => [w / 2, h / 2], CENTER);
 const fieldCaption = captionAt((_w, h) => [FIELD_TEXT_X, h / 2], LEFT);
+
+/**
+ * The back button's tab in the body gradient, filled: from the top right corner along the top to
+ * the 10-wide point at the left, round its tip and back along the bottom; `mirrored` points it right.
+ */
+function tab(c: Canvas, r: StyleReader, w: number, h: number, mirrored: boolean): void {
+  const X = (x: number) => (mirrored ? w - x : x);
+  const sweep = mirrored ? 1 : 0;
+  const m = h / 2;
+  bodyGradient(c, r, 0, 0, w, h);
+  c.begin();
+  c.moveTo(X(w), CORNER);
+  c.arcTo(CORNER, CORNER, 0, 0, sweep, X(w - CORNER), 0);
+  c.lineTo(X(TIP_WIDTH), 0);
+  c.lineTo(X(0.87), m - 0.75);
+  c.arcTo(CORNER, CORNER, 0, 0, sweep, X(0.87), m + 0.75);
+  c.lineTo(X(TIP_WIDTH), h);
+  c.lineTo(X(w - CORNER), h);
+  c.arcTo(CORNER, CORNER, 0, 0, sweep, X(w), h - CORNER);
+  c.close();
+  c.fill();
+}
 
 /** The switch's state: `buttonState`, "on" when the style names none. */
 function switchState(shape: LibShape): string {
   return shape.reader().text(C.BUTTON_STATE, SWITCH_DEFAULT_STATE);
 }
+
+// prettier-ignore
+const UP_TRIANGLE: readonly Pt[] = [[0.25, 0.25], [0.35, 0.75], [0.15, 0.75]];
+// prettier-ignore
+const DOWN_TRIANGLE: readonly Pt[] = [[0.75, 0.75], [0.65, 0.25], [0.85, 0.25]];
 
 const buttons: LibraryEntry[] = [
   {
@@ -660,19 +685,7 @@ const buttons: LibraryEntry[] = [
     methods: {
       /** A tab pointing left: a 10-wide point, rounded corners on the right. */
       background(this: LibShape, c: Canvas, _x: number, _y: number, w: number, h: number) {
-        bodyGradient(c, this.reader(), 0, 0, w, h);
-        const m = h / 2;
-        c.begin();
-        c.moveTo(w, CORNER);
-        c.arcTo(CORNER, CORNER, 0, 0, 0, w - CORNER, 0);
-        c.lineTo(TIP_WIDTH, 0);
-        c.lineTo(0.87, m - 0.75);
-        c.arcTo(CORNER, CORNER, 0, 0, 0, 0.87, m + 0.75);
-        c.lineTo(TIP_WIDTH, h);
-        c.lineTo(w - CORNER, h);
-        c.arcTo(CORNER, CORNER, 0, 0, 0, w, h - CORNER);
-        c.close();
-        c.fill();
+        tab(c, this.reader(), w, h, false);
       },
       // The caption is centred between the middle of the point and the right edge.
       mainText: captionAt((w, h) => [(TIP_WIDTH / 2 + w) / 2, h / 2], CENTER),
@@ -688,19 +701,7 @@ const buttons: LibraryEntry[] = [
     methods: {
       /** The back button mirrored: rounded corners on the left, the point on the right. */
       background(this: LibShape, c: Canvas, _x: number, _y: number, w: number, h: number) {
-        bodyGradient(c, this.reader(), 0, 0, w, h);
-        const m = h / 2;
-        c.begin();
-        c.moveTo(0, CORNER);
-        c.arcTo(CORNER, CORNER, 0, 0, 1, CORNER, 0);
-        c.lineTo(w - TIP_WIDTH, 0);
-        c.lineTo(w - 0.87, m - 0.75);
-        c.arcTo(CORNER, CORNER, 0, 0, 1, w - 0.87, m + 0.75);
-        c.lineTo(w - TIP_WIDTH, h);
-        c.lineTo(CORNER, h);
-        c.arcTo(CORNER, CORNER, 0, 0, 1, 0, h - CORNER);
-        c.close();
-        c.fill();
+        tab(c, this.reader(), w, h, true);
       },
       mainText: captionAt((w, h) => [(w - TIP_WIDTH / 2) / 2, h / 2], CENTER),
     },
@@ -711,15 +712,7 @@ const buttons: LibraryEntry[] = [
     nameKey: 'SHAPE_IPREV_NEXT',
     keys: [FILL_COLOR, KEYS.FILL_COLOR2, KEYS.FILL_COLOR3],
     samples: ['fillColor=#dddddd;fillColor2=#999999;fillColor3=#ffffff;strokeColor=#666666'],
-    paint(c, x, y, w, h) {
-      paintSplit(
-        c,
-        x,
-        y,
-        () => this.background(c, x, y, w, h),
-        () => this.foreground(c, x, y, w, h),
-      );
-    },
+    paint: paintSteps,
     methods: {
       /** The body rounded by 5 in the body gradient, and the divider between its halves. */
       background(this: LibShape, c: Canvas, _x: number, _y: number, w: number, h: number) {
@@ -731,24 +724,8 @@ const buttons: LibraryEntry[] = [
       /** An up triangle on the left half and a down triangle on the right, in `fillColor3`. */
       foreground(this: LibShape, c: Canvas, _x: number, _y: number, w: number, h: number) {
         c.setFillColor(colour(this.reader(), C.STYLE_FILLCOLOR3));
-        closedPath(
-          c,
-          [
-            [0.25 * w, 0.25 * h],
-            [0.35 * w, 0.75 * h],
-            [0.15 * w, 0.75 * h],
-          ],
-          'fill',
-        );
-        closedPath(
-          c,
-          [
-            [0.75 * w, 0.75 * h],
-            [0.65 * w, 0.25 * h],
-            [0.85 * w, 0.25 * h],
-          ],
-          'fill',
-        );
+        fractionFigure(c, w, h, { pts: UP_TRIANGLE, finish: 'fill' });
+        fractionFigure(c, w, h, { pts: DOWN_TRIANGLE, finish: 'fill' });
       },
     },
   },
@@ -760,11 +737,7 @@ const buttons: LibraryEntry[] = [
     samples: ['buttonText=john@example.com;strokeColor=#999999', 'buttonText=100%25;fontSize=12;shadow=1'],
     paint: captionPainter(BLACK, 8, false),
     methods: {
-      /** The field: a rounded box in the cell's fill and stroke colours. */
-      background(c: Canvas, _x: number, _y: number, w: number, h: number) {
-        c.roundrect(0, 0, w, h, CORNER, CORNER);
-        c.fillAndStroke();
-      },
+      background: fieldBody,
       mainText: fieldCaption,
     },
   },
@@ -776,11 +749,7 @@ const buttons: LibraryEntry[] = [
     samples: ['fillColor=#dddddd;fillColor2=#5d7585;strokeColor=#999999;buttonText=Option 1'],
     paint: captionPainter('#666666', 8.5, true),
     methods: {
-      /** The field: a rounded box in the cell's fill and stroke colours. */
-      background(c: Canvas, _x: number, _y: number, w: number, h: number) {
-        c.roundrect(0, 0, w, h, CORNER, CORNER);
-        c.fillAndStroke();
-      },
+      background: fieldBody,
       /** The arrow part at the right end in the body gradient, with a white triangle near its top. */
       foreground(this: LibShape, c: Canvas, _x: number, _y: number, w: number, h: number) {
         bodyGradient(c, this.reader(), w - COMBO_GRADIENT_WIDTH, 0, COMBO_GRADIENT_WIDTH, h);
@@ -976,6 +945,29 @@ function glossAndFrame(c: Canvas, w: number, h: number, rSize: number): void {
   c.stroke();
 }
 
+/**
+ * A box's details: the gloss and frame, the buttons [left, width] 20 high near the bottom in the
+ * gradient laid over `over`, then item i of `buttonText` at places[i] = [x, y, font size].
+ */
+function boxDetails(
+  c: Canvas,
+  shape: LibShape,
+  w: number,
+  h: number,
+  rSize: number,
+  over: readonly number[],
+  buttons: readonly (readonly [number, number])[],
+  places: readonly (readonly [number, number, number])[],
+): void {
+  glossAndFrame(c, w, h, rSize);
+  gradient(c, BOX_BLUE, BOX_LIGHT, over);
+  for (const [left, width] of buttons) {
+    c.roundrect(left, h - 25, width, 20, CORNER, CORNER);
+    c.fillAndStroke();
+  }
+  boxTexts(c, itemList(shape, MAIN_TEXT), places);
+}
+
 /** The box's texts: item i at (x, y) in the size, white at alpha 0.9; missing items show nothing. */
 function boxTexts(c: Canvas, list: TextList, places: readonly (readonly [number, number, number])[]): void {
   c.setAlpha(0.9);
@@ -999,16 +991,21 @@ const alerts: LibraryEntry[] = [
     methods: {
       background: boxBody,
       foreground(this: LibShape, c: Canvas, _x: number, _y: number, w: number, h: number, rSize: number) {
-        glossAndFrame(c, w, h, rSize);
-        gradient(c, BOX_BLUE, BOX_LIGHT, [5, h - 50, w - 20, 20]);
-        c.roundrect(5, h - 25, w - 10, 20, CORNER, CORNER);
-        c.fillAndStroke();
-        boxTexts(c, itemList(this, MAIN_TEXT), [
-          [w / 2, 0.15 * h, 9.5],
-          [w / 2, h - 15, 8.5],
-          [w / 2, 0.4 * h, 8],
-          [w / 2, 0.55 * h, 8],
-        ]);
+        boxDetails(
+          c,
+          this,
+          w,
+          h,
+          rSize,
+          [5, h - 50, w - 20, 20],
+          [[5, w - 10]],
+          [
+            [w / 2, 0.15 * h, 9.5],
+            [w / 2, h - 15, 8.5],
+            [w / 2, 0.4 * h, 8],
+            [w / 2, 0.55 * h, 8],
+          ],
+        );
       },
     },
   },
@@ -1022,19 +1019,26 @@ const alerts: LibraryEntry[] = [
     methods: {
       background: boxBody,
       foreground(this: LibShape, c: Canvas, _x: number, _y: number, w: number, h: number, rSize: number) {
-        glossAndFrame(c, w, h, rSize);
-        gradient(c, BOX_BLUE, BOX_LIGHT, [5, h - 25, w / 2 - 10, 20]);
-        c.roundrect(5, h - 25, w / 2 - 10, 20, CORNER, CORNER);
-        c.fillAndStroke();
-        c.roundrect(w / 2 + 2.5, h - 25, w / 2 - 10, 20, CORNER, CORNER);
-        c.fillAndStroke();
-        boxTexts(c, itemList(this, MAIN_TEXT), [
-          [w / 2, 0.15 * h, 9.5],
-          [w / 4, h - 15, 8.5],
-          [(3 * w) / 4, h - 15, 8.5],
-          [w / 2, 0.4 * h, 8],
-          [w / 2, 0.55 * h, 8],
-        ]);
+        const bw = w / 2 - 10;
+        boxDetails(
+          c,
+          this,
+          w,
+          h,
+          rSize,
+          [5, h - 25, bw, 20],
+          [
+            [5, bw],
+            [w / 2 + 2.5, bw],
+          ],
+          [
+            [w / 2, 0.15 * h, 9.5],
+            [w / 4, h - 15, 8.5],
+            [(3 * w) / 4, h - 15, 8.5],
+            [w / 2, 0.4 * h, 8],
+            [w / 2, 0.55 * h, 8],
+          ],
+        );
       },
     },
   },
@@ -1101,22 +1105,43 @@ function paintIcon(this: LibShape, c: Canvas, x: number, y: number, w: number, h
   );
 }
 
-/** A round icon's body: an ellipse over the bounds in the body gradient, outlined at 1.5. */
-function roundIconBody(
-  this: LibShape,
-  c: Canvas,
-  _x: number,
-  _y: number,
-  w: number,
-  h: number,
-  stroke: string,
-) {
-  bodyGradient(c, this.reader(), 0, 0, w, h);
+/** A round body: an ellipse over the bounds in the current fill, outlined at 1.5 in the stroke colour. */
+function roundBody(c: Canvas, _x: number, _y: number, w: number, h: number, stroke: string): void {
   c.setStrokeWidth(1.5);
   c.setStrokeColor(stroke);
   c.ellipse(0, 0, w, h);
   c.fillAndStroke();
 }
+
+/** A round icon's body in the body gradient. */
+function roundIconBody(
+  this: LibShape,
+  c: Canvas,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  stroke: string,
+) {
+  bodyGradient(c, this.reader(), 0, 0, w, h);
+  roundBody(c, x, y, w, h, stroke);
+}
+
+/** A white glyph on an icon: a closed figure in fractions of the box, filled. */
+function whiteGlyph(c: Canvas, w: number, h: number, pts: readonly Pt[]): void {
+  c.setFillColor(WHITE);
+  fractionFigure(c, w, h, { pts, finish: 'fill' });
+}
+
+// prettier-ignore
+const ARROW_GLYPH: readonly Pt[] = [
+  [0.2, 0.4], [0.5, 0.4], [0.5, 0.22], [0.8, 0.5], [0.5, 0.78], [0.5, 0.6], [0.2, 0.6],
+];
+// prettier-ignore
+const PLUS_GLYPH: readonly Pt[] = [
+  [0.4, 0.2], [0.6, 0.2], [0.6, 0.4], [0.8, 0.4], [0.8, 0.6], [0.6, 0.6], [0.6, 0.8], [0.4, 0.8],
+  [0.4, 0.6], [0.2, 0.6], [0.2, 0.4], [0.4, 0.4],
+];
 
 const ICON_KEYS = [FILL_COLOR, KEYS.FILL_COLOR2, STROKE_COLOR];
 const ICON_SAMPLES = ['fillColor=#8BbEff;fillColor2=#135Ec8;strokeColor=#ffffff;shadow=1'];
@@ -1133,20 +1158,7 @@ const icons: LibraryEntry[] = [
       background: roundIconBody,
       /** A white arrow pointing right across the middle. */
       foreground(c: Canvas, _x: number, _y: number, w: number, h: number) {
-        c.setFillColor(WHITE);
-        closedPath(
-          c,
-          [
-            [0.2 * w, 0.4 * h],
-            [0.5 * w, 0.4 * h],
-            [0.5 * w, 0.22 * h],
-            [0.8 * w, 0.5 * h],
-            [0.5 * w, 0.78 * h],
-            [0.5 * w, 0.6 * h],
-            [0.2 * w, 0.6 * h],
-          ],
-          'fill',
-        );
+        whiteGlyph(c, w, h, ARROW_GLYPH);
       },
     },
   },
@@ -1167,34 +1179,11 @@ const icons: LibraryEntry[] = [
       this.foreground(c, x, y, w, h, stroke);
     },
     methods: {
-      /** The round body, outlined at 1.5 in the stroke colour; the gradient is already set. */
-      background(c: Canvas, _x: number, _y: number, w: number, h: number, stroke: string) {
-        c.setStrokeWidth(1.5);
-        c.setStrokeColor(stroke);
-        c.ellipse(0, 0, w, h);
-        c.fillAndStroke();
-      },
+      // The round body; the gradient is already set.
+      background: roundBody,
       /** A white plus sign in the middle. */
       foreground(c: Canvas, _x: number, _y: number, w: number, h: number) {
-        c.setFillColor(WHITE);
-        closedPath(
-          c,
-          [
-            [0.4 * w, 0.2 * h],
-            [0.6 * w, 0.2 * h],
-            [0.6 * w, 0.4 * h],
-            [0.8 * w, 0.4 * h],
-            [0.8 * w, 0.6 * h],
-            [0.6 * w, 0.6 * h],
-            [0.6 * w, 0.8 * h],
-            [0.4 * w, 0.8 * h],
-            [0.4 * w, 0.6 * h],
-            [0.2 * w, 0.6 * h],
-            [0.2 * w, 0.4 * h],
-            [0.4 * w, 0.4 * h],
-          ],
-          'fill',
-        );
+        whiteGlyph(c, w, h, PLUS_GLYPH);
       },
     },
   },
@@ -1206,13 +1195,8 @@ const icons: LibraryEntry[] = [
     samples: ['fillColor=#8BbEff;strokeColor=#ffffff;shadow=1', 'fillColor=#135Ec8;strokeColor=#dddddd'],
     paint: paintIcon,
     methods: {
-      /** The round body in the cell's fill, outlined at 1.5 in the stroke colour. */
-      background(c: Canvas, _x: number, _y: number, w: number, h: number, stroke: string) {
-        c.setStrokeWidth(1.5);
-        c.setStrokeColor(stroke);
-        c.ellipse(0, 0, w, h);
-        c.fillAndStroke();
-      },
+      // The round body in the cell's fill.
+      background: roundBody,
       /** A slanted white letter i: its stem with a hooked foot, and its dot. */
       foreground(c: Canvas, _x: number, _y: number, w: number, h: number) {
         c.setStrokeWidth(2.5);
@@ -1272,15 +1256,7 @@ const icons: LibraryEntry[] = [
     name: C.SHAPE_IDIRECTION,
     nameKey: 'SHAPE_IDIRECTION',
     samples: ['strokeColor=#007cef'],
-    paint(c, x, y, w, h) {
-      paintSplit(
-        c,
-        x,
-        y,
-        () => this.background(c, x, y, w, h),
-        () => this.foreground(c, x, y, w, h),
-      );
-    },
+    paint: paintSteps,
     methods: {
       // The marker is all light and no body: nothing casts a shadow.
       background() {},
@@ -1310,15 +1286,7 @@ const icons: LibraryEntry[] = [
     nameKey: 'SHAPE_ILOCATION_BAR',
     keys: [KEYS.BAR_POS, KEYS.POINTER_POS, KEYS.BUTTON_TEXT],
     samples: ['barPos=20;buttonText=Main Street 5;shadow=1', 'pointerPos=top;barPos=50'],
-    paint(c, x, y, w, h) {
-      paintSplit(
-        c,
-        x,
-        y,
-        () => this.background(c, x, y, w, h),
-        () => this.foreground(c, x, y, w, h),
-      );
-    },
+    paint: paintSteps,
     methods: {
       /** The dark callout with its pointer on the bottom or top edge at `barPos` percent. */
       background(this: LibShape, c: Canvas, _x: number, _y: number, w: number, h: number) {
