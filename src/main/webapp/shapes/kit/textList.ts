@@ -88,6 +88,11 @@ export function measureText(
   return measurer(text, fontSize, fontFamily, fontStyle);
 }
 
+/** The measurer in force, for callers that keep what it measured. */
+export function textMeasurer(): TextMeasurer {
+  return measurer;
+}
+
 /** Replaces the measurer (tests give a deterministic one); null puts the engine's back. */
 export function setTextMeasurer(m: TextMeasurer | null): void {
   measurer = m ?? engineMeasurer;

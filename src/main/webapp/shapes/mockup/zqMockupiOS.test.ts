@@ -251,11 +251,18 @@ describe('the bars', () => {
       [320, 40],
     ]) {
       const f = drawn(paintName(name, { strokeColor: '#ff0000' }, w, h));
-      const bars = f.filter((x) => x.segments[0][0] === 'rect' && x.segments[0][3] === 1.5);
-      expect(bars.map((b) => b.segments[0])).toEqual(
-        [0, 1, 2, 3, 4, 5].map((k) => ['rect', 5 + 2 * k, h / 2 + 1.75 - k, 1.5, 2.5 + k]),
+      // Six bars 1.5 wide, 2.5 to 7.5 high, bottoms in line at h/2 + 4.25.
+      const bars = f.find((x) => x.segments.filter((g) => g[0] === 'moveTo').length === 6)!;
+      expect([bars.fillColor, bars.finish]).toEqual([signal, 'fill']);
+      expect(bars.segments.filter((g) => g[0] === 'moveTo' || g[0] === 'lineTo').slice(0, 4)).toEqual([
+        ['moveTo', 5, h / 2 + 1.75],
+        ['lineTo', 6.5, h / 2 + 1.75],
+        ['lineTo', 6.5, h / 2 + 4.25],
+        ['lineTo', 5, h / 2 + 4.25],
+      ]);
+      expect(bars.segments.filter((g) => g[0] === 'moveTo')).toEqual(
+        [0, 1, 2, 3, 4, 5].map((k) => ['moveTo', 5 + 2 * k, h / 2 + 1.75 - k]),
       );
-      expect(bars.every((b) => b.fillColor === signal && b.finish === 'fill')).toBe(true);
       const outline = f.filter((x) => x.segments[0][1] === w - 20 && x.segments[0][2] === h / 2 - 3);
       expect(outline.at(-1)!.segments[3]).toEqual(['lineTo', w - 3.5, h / 2 - 1]);
       expect(outline.at(-1)!.finish).toBe('stroke');

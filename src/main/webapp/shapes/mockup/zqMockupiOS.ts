@@ -9,7 +9,7 @@ import type { zqShapeCanvas } from '../../zqgraph/shape/zqShape';
 import { zqConstants } from '../../zqgraph/util/zqConstants';
 import { publishGlobals } from '../../zqgraph/publish';
 import { registerLibrary, type LibShape, type LibraryEntry } from '../kit/define';
-import { fractionFigure, paintSplit, plainText, type Pt } from '../kit/draw';
+import { addPoly, fractionFigure, onBody, plainText, type Pt } from '../kit/draw';
 import { MAX_LINES } from '../kit/limits';
 import { listLayout, widestText, type ListLayout } from '../kit/listLayout';
 import { KEYS, NAMES } from '../kit/names';
@@ -115,6 +115,22 @@ function itemList(shape: LibShape, literal: string): TextList {
   return readTextList(styleText(shape, C.BUTTON_TEXT, literal), { marker: C.SELECTED, decodeFirst: true });
 }
 
+/**
+ * The painting order of every class: origin to (x, y), the body with the style's shadow, the shadow
+ * off, then the details and texts, which lie on the body.
+ */
+function paintOrdered(c: Canvas, x: number, y: number, body: () => void, details: () => void): void {
+  c.translate(x, y);
+  body();
+  afterBody(c, details);
+}
+
+/** Switches the shadow off and draws what lies on the body. */
+function afterBody(c: Canvas, details: () => void): void {
+  c.setShadow(false);
+  onBody(c, details);
+}
+
 /** A colour of the style; a missing colour is none (a resolved style drops "none"). */
 function colour(r: StyleReader, key: string, literal: string = NONE): string {
   return r.color(key, literal);
@@ -177,13 +193,27 @@ function closedPath(c: Canvas, pts: readonly (readonly number[])[], finish: 'fil
 // ---------------------------------------------------------------------------------------------
 // Bars
 
-/** The six signal bars at the left of a status bar, each filled as its own rectangle. */
+/**
+ * The six signal bars at the left of a status bar, bottoms in line: six rectangles of one path, filled
+ * once (one element where six would look the same).
+ */
 function signalBars(c: Canvas, h: number): void {
+  c.begin();
   for (let k = 0; k < 6; k++) {
-    const height = 2.5 + k;
-    c.rect(5 + 2 * k, h / 2 + 4.25 - height, 1.5, height);
-    c.fill();
+    const left = 5 + 2 * k;
+    const top = h / 2 + 1.75 - k;
+    addPoly(
+      c,
+      [
+        [left, top],
+        [left + 1.5, top],
+        [left + 1.5, h / 2 + 4.25],
+        [left, h / 2 + 4.25],
+      ],
+      true,
+    );
   }
+  c.fill();
 }
 
 /** The battery's outline with its terminal nub, at the right of a status bar. */
@@ -218,7 +248,7 @@ function statusBarBody(this: LibShape, c: Canvas, _x: number, _y: number, w: num
 
 /** The usual paint entry: origin moved, `background` with the shadow, the shadow off, `foreground`. */
 function paintSteps(this: LibShape, c: Canvas, x: number, y: number, w: number, h: number): void {
-  paintSplit(
+  paintOrdered(
     c,
     x,
     y,
@@ -309,16 +339,21 @@ const bars: LibraryEntry[] = [
         list.selected,
         L.rowHeight,
       ] as const;
-      c.translate(x, y);
-      this.background(c, ...args);
-      c.setShadow(false);
-      this.foreground(c, ...args);
       const plain = colour(r, C.STYLE_TEXTCOLOR, '#666666');
       const chosen = colour(r, C.STYLE_TEXTCOLOR2, WHITE);
-      texts.forEach((text, i) => {
-        c.setFontColor(i === list.selected ? chosen : plain);
-        this.buttonText(c, L.width, L.centre(i), text, size, separator);
-      });
+      paintOrdered(
+        c,
+        x,
+        y,
+        () => this.background(c, ...args),
+        () => {
+          this.foreground(c, ...args);
+          texts.forEach((text, i) => {
+            c.setFontColor(i === list.selected ? chosen : plain);
+            this.buttonText(c, L.width, L.centre(i), text, size, separator);
+          });
+        },
+      );
     },
     methods: {
       /** The body: the rounded bar over the painted size in the body and frame colours. */
@@ -455,27 +490,36 @@ const bars: LibraryEntry[] = [
           'fillAndStroke',
         );
 
-        // The rotation lock: a circle of arrow round a small padlock.
+        // The rotation lock: a circle of arrow round a small padlock; the two stroked arcs share
+        // one path, the arrowhead and the padlock's body another.
         c.setFillColor('#999999');
         c.setStrokeColor('#999999');
         c.begin();
         c.moveTo(w - 28.5, m + 3.5);
         c.arcTo(3.5, 3.5, 0, 1, 1, w - 26.5, m + 1);
+        c.moveTo(w - 31, m - 0.5);
+        c.arcTo(1, 1.5, 0, 0, 1, w - 29, m - 0.5);
         c.stroke();
-        closedPath(
+        c.begin();
+        addPoly(
           c,
           [
             [w - 28, m],
             [w - 25, m],
             [w - 26.5, m + 2],
           ],
-          'fillAndStroke',
+          true,
         );
-        c.begin();
-        c.moveTo(w - 31, m - 0.5);
-        c.arcTo(1, 1.5, 0, 0, 1, w - 29, m - 0.5);
-        c.stroke();
-        c.rect(w - 31.5, m - 0.5, 3, 2);
+        addPoly(
+          c,
+          [
+            [w - 31.5, m - 0.5],
+            [w - 28.5, m - 0.5],
+            [w - 28.5, m + 1.5],
+            [w - 31.5, m + 1.5],
+          ],
+          true,
+        );
         c.fillAndStroke();
 
         gradient(c, '#eeeeee', '#444444', [w - 20, m - 3, 16.5, 6], NORTH);
@@ -584,11 +628,16 @@ function captionStyle(shape: LibShape, colourLiteral: string, sizeLiteral: numbe
 function captionPainter(colourLiteral: string, sizeLiteral: number, details: boolean) {
   return function (this: LibShape, c: Canvas, x: number, y: number, w: number, h: number) {
     const { text, color, size } = captionStyle(this, colourLiteral, sizeLiteral);
-    c.translate(x, y);
-    this.background(c, x, y, w, h);
-    c.setShadow(false);
-    if (details) this.foreground(c, x, y, w, h);
-    this.mainText(c, x, y, w, h, text, size, color);
+    paintOrdered(
+      c,
+      x,
+      y,
+      () => this.background(c, x, y, w, h),
+      () => {
+        if (details) this.foreground(c, x, y, w, h);
+        this.mainText(c, x, y, w, h, text, size, color);
+      },
+    );
   };
 }
 
@@ -784,11 +833,16 @@ const buttons: LibraryEntry[] = [
     samples: ['buttonState=off', 'buttonState=on;mainText=Yes;shadow=1', 'buttonState=off;mainText='],
     paint(c, x, y, w, h) {
       const state = switchState(this);
-      c.translate(x, y);
-      this.background(c, x, y, w, h, state);
-      c.setShadow(false);
-      this.foreground(c, x, y, w, h, state);
-      this.mainText(c, x, y, w, h, state);
+      paintOrdered(
+        c,
+        x,
+        y,
+        () => this.background(c, x, y, w, h, state),
+        () => {
+          this.foreground(c, x, y, w, h, state);
+          this.mainText(c, x, y, w, h, state);
+        },
+      );
     },
     methods: {
       /** The pill: green when on, red when off, nothing in any other state. */
@@ -844,16 +898,17 @@ function optionGroup(icon: (c: Canvas, left: number, top: number, chosen: boolea
     );
     c.roundrect(0, 0, L.width, L.height, CORNER, CORNER);
     c.fillAndStroke();
-    c.setShadow(false);
-    c.setFontSize(size);
-    c.setFontColor(colour(r, C.STYLE_TEXTCOLOR2, '#666666'));
-    list.items.forEach((item, i) => {
-      const cy = L.centre(i);
-      caption(c, OPTION_TEXT_X, cy, item.text, LEFT);
-      c.setStrokeColor(BLACK);
-      if (item.marked) gradient(c, '#aaaaaa', '#666666', [ICON_OFFSET, cy - ICON / 2, ICON, ICON]);
-      else gradient(c, '#eeeeee', '#cccccc', [ICON_OFFSET, cy - ICON / 2, ICON, ICON]);
-      icon(c, ICON_OFFSET, cy - ICON / 2, item.marked);
+    afterBody(c, () => {
+      c.setFontSize(size);
+      c.setFontColor(colour(r, C.STYLE_TEXTCOLOR2, '#666666'));
+      list.items.forEach((item, i) => {
+        const cy = L.centre(i);
+        caption(c, OPTION_TEXT_X, cy, item.text, LEFT);
+        c.setStrokeColor(BLACK);
+        if (item.marked) gradient(c, '#aaaaaa', '#666666', [ICON_OFFSET, cy - ICON / 2, ICON, ICON]);
+        else gradient(c, '#eeeeee', '#cccccc', [ICON_OFFSET, cy - ICON / 2, ICON, ICON]);
+        icon(c, ICON_OFFSET, cy - ICON / 2, item.marked);
+      });
     });
   };
 }
@@ -906,7 +961,7 @@ const groups: LibraryEntry[] = [
 
 /** The boxes' paint entry: the translucent body, the shadow off, then gloss, frame and texts. */
 function paintBox(this: LibShape, c: Canvas, x: number, y: number, w: number, h: number): void {
-  paintSplit(
+  paintOrdered(
     c,
     x,
     y,
@@ -1096,7 +1151,7 @@ const alerts: LibraryEntry[] = [
 /** The icons' paint entry: the stroke colour read once and handed to both steps. */
 function paintIcon(this: LibShape, c: Canvas, x: number, y: number, w: number, h: number): void {
   const stroke = colour(this.reader(), STROKE_COLOR);
-  paintSplit(
+  paintOrdered(
     c,
     x,
     y,
@@ -1173,10 +1228,13 @@ const icons: LibraryEntry[] = [
       const stroke = colour(r, STROKE_COLOR);
       bodyGradient(c, r, 0, 0, w, h);
       c.setStrokeColor(stroke);
-      c.translate(x, y);
-      this.background(c, x, y, w, h, stroke);
-      c.setShadow(false);
-      this.foreground(c, x, y, w, h, stroke);
+      paintOrdered(
+        c,
+        x,
+        y,
+        () => this.background(c, x, y, w, h, stroke),
+        () => this.foreground(c, x, y, w, h, stroke),
+      );
     },
     methods: {
       // The round body; the gradient is already set.
