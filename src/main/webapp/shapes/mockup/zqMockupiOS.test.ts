@@ -226,12 +226,17 @@ describe('the bars', () => {
     ]);
   });
 
-  it('draws stripes every 5 only where the background is wider than 5', () => {
+  it('draws stripes every 5 only where the background is wider than 5, then its frame', () => {
     const stripes = (w: number) =>
       drawn(paintName(C.SHAPE_IBG_STRIPED, { strokeColor2: '#dddddd' }, w, 20)).find(
         (f) => f.strokeColor === '#dddddd',
       )!.segments;
     expect(stripes(5)).toEqual([]);
+    expect(drawn(paintName(C.SHAPE_IBG_STRIPED, { strokeColor2: '#dddddd' }, 5, 20)).at(-1)).toMatchObject({
+      finish: 'stroke',
+      strokeColor: '#000000',
+      segments: [['rect', 0, 0, 5, 20]],
+    });
     expect(stripes(12)).toEqual([
       ['moveTo', 5, 0],
       ['lineTo', 5, 20],
