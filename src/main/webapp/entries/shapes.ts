@@ -14,6 +14,7 @@ import '../shapes/sysml';
 import '../shapes/uml25';
 import '../shapes/archimate3';
 import '../shapes/archimate2';
+import '../shapes/mockup/zqMockupiOS';
 import { shapeCatalog } from '../shapes/kit/catalog';
 import { publishGlobals } from '../zqgraph/publish';
 

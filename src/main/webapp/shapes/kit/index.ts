@@ -4,6 +4,7 @@ export * from './define';
 export * from './draw';
 export * from './guard';
 export * from './limits';
+export * from './listLayout';
 export * from './names';
 export * from './round';
 export * from './StyleReader';

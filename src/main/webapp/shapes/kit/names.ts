@@ -286,6 +286,52 @@ export const NAMES = {
     MOTIVATIONAL: 'zqgraph.archimate.motiv',
     REPRESENTATION: 'zqgraph.archimate.representation',
   },
+  mockup_ios: {
+    SHAPE_IBG_STRIPED: 'zqgraph.ios.iBgStriped',
+    SHAPE_IBUTTON_BAR: 'zqgraph.ios.iButtonBar',
+    SHAPE_IAPP_BAR: 'zqgraph.ios.iAppBar',
+    SHAPE_ITOP_BAR: 'zqgraph.ios.iTopBar',
+    SHAPE_ITOP_BAR2: 'zqgraph.ios.iTopBar2',
+    SHAPE_ITOP_BAR_LOCKED: 'zqgraph.ios.iTopBarLocked',
+    SHAPE_IBUTTON: 'zqgraph.ios.iButton',
+    SHAPE_IBUTTON_BACK: 'zqgraph.ios.iButtonBack',
+    SHAPE_IBUTTON_FORWARD: 'zqgraph.ios.iButtonFw',
+    SHAPE_IPREV_NEXT: 'zqgraph.ios.iPrevNext',
+    SHAPE_ITEXT_INPUT: 'zqgraph.ios.iTextInput',
+    SHAPE_ICOMBO_BOX: 'zqgraph.ios.iComboBox',
+    SHAPE_ION_OFF_BUTTON: 'zqgraph.ios.iOnOffButton',
+    SHAPE_IRADIO_GROUP: 'zqgraph.ios.iRadioGroup',
+    SHAPE_ICHECKBOX_GROUP: 'zqgraph.ios.iCheckboxGroup',
+    SHAPE_IALERT_BOX: 'zqgraph.ios.iAlertBox',
+    SHAPE_IDIALOG_BOX: 'zqgraph.ios.iDialogBox',
+    SHAPE_ILOCK_BUTTON: 'zqgraph.ios.iLockButton',
+    SHAPE_IARROW_ICON: 'zqgraph.ios.iArrowIcon',
+    SHAPE_IADD_ICON: 'zqgraph.ios.iAddIcon',
+    SHAPE_IINFO_ICON: 'zqgraph.ios.iInfoIcon',
+    SHAPE_ISORT_FIND_ICON: 'zqgraph.ios.iSortFindIcon',
+    SHAPE_IDIRECTION: 'zqgraph.ios.iDir',
+    SHAPE_ILOCATION_BAR: 'zqgraph.ios.iLocBar',
+  },
+} as const;
+
+/**
+ * Names a library reserves without a painter: stored documents may carry them, no palette creates
+ * them, and a cell that names one draws as the renderer's default rectangle.
+ */
+export const RESERVED_NAMES = {
+  mockup_ios: {
+    SHAPE_IBG_FLAT: 'zqgraph.ios.iBgFlat',
+    SHAPE_IBG_MAP: 'zqgraph.ios.iBgMap',
+    SHAPE_ICHECK_ICON: 'zqgraph.ios.iCheckIcon',
+    SHAPE_IDELETE_APP: 'zqgraph.ios.iDeleteApp',
+    SHAPE_IDELETE_ICON: 'zqgraph.ios.iDeleteIcon',
+    SHAPE_IKEYB_LETTERS: 'zqgraph.ios.iKeybLett',
+    SHAPE_IKEYB_NUMBERS: 'zqgraph.ios.iKeybNumb',
+    SHAPE_IKEYB_SYMBOLS: 'zqgraph.ios.iKeybSymb',
+    SHAPE_IPAGE_CONTROL: 'zqgraph.ios.iPageControl',
+    SHAPE_IPAD: 'zqgraph.ios.iPad',
+    SHAPE_IPHONE: 'zqgraph.ios.iPhone',
+  },
 } as const;
 
 /** Stencils that painters draw inside their figures, by library (the stencil set files' keys). */
@@ -417,6 +463,19 @@ export const KEYS = {
   TECH_TYPE: 'techType',
   BUS_TYPE: 'busType',
   MOTIV_TYPE: 'motivType',
+  BUTTON_TEXT: 'buttonText',
+  BUTTON_STATE: 'buttonState',
+  BUTTON_STYLE: 'buttonStyle',
+  BAR_HEIGHT: 'barHeight',
+  BG_STYLE: 'bgStyle',
+  GRID_SIZE: 'gridSize',
+  POINTER_POS: 'pointerPos',
+  SUB_TEXT: 'subText',
+  TEXT_COLOR: 'textColor',
+  TEXT_COLOR2: 'textColor2',
+  FILL_COLOR2: 'fillColor2',
+  FILL_COLOR3: 'fillColor3',
+  STROKE_COLOR3: 'strokeColor3',
 } as const;
 
 /** Enumerated style values, by the key that holds them. */
@@ -516,6 +575,9 @@ export const VALUES = {
   ],
   archimateTechType: ['device', 'plateau'],
   archimateMotivType: ['stake', 'driver', 'assess', 'goal', 'requirement', 'constraint', 'principle'],
+  buttonState: ['on', 'off'],
+  pointerPos: ['bottom', 'top'],
+  bgStyle: ['bgGreen', 'bgWhite', 'bgGray', 'bgFlat', 'bgMap', 'bgStriped'],
 } as const;
 
 /** Every registered name of every library, for the checks. */

@@ -20,9 +20,16 @@ export interface TextListOptions {
   marker?: string;
   /** Whether items are URI-encoded in the style. */
   decode?: boolean;
+  /**
+   * Whether the whole value is URI-decoded before it is cut and the marker looked for, so that an
+   * encoded comma still cuts and an encoded marker still marks; a value that is not valid
+   * percent-encoding is cut as written.
+   */
+  decodeFirst?: boolean;
 }
 
-function decodeItem(text: string): string {
+/** The text URI-decoded; a text that is not valid percent-encoding (a lone "%") as written. */
+export function decodeText(text: string): string {
   try {
     return decodeURIComponent(text);
   } catch {
@@ -32,7 +39,8 @@ function decodeItem(text: string): string {
 
 /** The list cut at every comma, without trimming; at most MAX_LIST_ITEMS items. */
 export function readTextList(value: unknown, options: TextListOptions = {}): TextList {
-  const text = value == null ? '' : String(value).slice(0, MAX_PARSED_TEXT);
+  const raw = value == null ? '' : String(value).slice(0, MAX_PARSED_TEXT);
+  const text = options.decodeFirst ? decodeText(raw) : raw;
   const parts = text.split(',', MAX_LIST_ITEMS);
   let selected = -1;
   const items = parts.map((part, i) => {
@@ -43,7 +51,7 @@ export function readTextList(value: unknown, options: TextListOptions = {}): Tex
       t = t.slice(options.marker.length);
       selected = i;
     }
-    return { text: options.decode ? decodeItem(t) : t, marked };
+    return { text: options.decode && !options.decodeFirst ? decodeText(t) : t, marked };
   });
   return { items, selected };
 }
@@ -78,6 +86,11 @@ export function measureText(
   fontStyle?: number | null,
 ): { width: number; height: number } {
   return measurer(text, fontSize, fontFamily, fontStyle);
+}
+
+/** The measurer in force, for callers that keep what it measured. */
+export function textMeasurer(): TextMeasurer {
+  return measurer;
 }
 
 /** Replaces the measurer (tests give a deterministic one); null puts the engine's back. */
