@@ -9,6 +9,7 @@ import '../shapes/gmdl';
 import '../shapes/leanMapping';
 import '../shapes/c4';
 import '../shapes/eip';
+import '../shapes/arrows2';
 import { shapeCatalog } from '../shapes/kit/catalog';
 import { publishGlobals } from '../zqgraph/publish';
 

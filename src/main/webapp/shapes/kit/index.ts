@@ -10,3 +10,4 @@ export * from './StyleReader';
 export * from './stencils';
 export * from './textList';
 export * from './properties';
+export * from './blockArrow';

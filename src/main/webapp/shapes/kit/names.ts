@@ -147,6 +147,29 @@ export const NAMES = {
     DEAD_LETTER_CHANNEL: 'zqgraph.eip.deadLetterChannel',
     INVALID_MESSAGE_CHANNEL: 'zqgraph.eip.invalidMessageChannel',
   },
+  arrows2: {
+    ARROW: 'zqgraph.arrows2.arrow',
+    TWO_WAY_ARROW: 'zqgraph.arrows2.twoWayArrow',
+    STYLISED_ARROW: 'zqgraph.arrows2.stylisedArrow',
+    SHARP_ARROW: 'zqgraph.arrows2.sharpArrow',
+    SHARP_ARROW2: 'zqgraph.arrows2.sharpArrow2',
+    CALLOUT_ARROW: 'zqgraph.arrows2.calloutArrow',
+    CALLOUT_DOUBLE_ARROW: 'zqgraph.arrows2.calloutDoubleArrow',
+    BEND_ARROW: 'zqgraph.arrows2.bendArrow',
+    BEND_DOUBLE_ARROW: 'zqgraph.arrows2.bendDoubleArrow',
+    CALLOUT_QUAD_ARROW: 'zqgraph.arrows2.calloutQuadArrow',
+    CALLOUT_DOUBLE_90_ARROW: 'zqgraph.arrows2.calloutDouble90Arrow',
+    QUAD_ARROW: 'zqgraph.arrows2.quadArrow',
+    TRIAD_ARROW: 'zqgraph.arrows2.triadArrow',
+    TAILED_ARROW: 'zqgraph.arrows2.tailedArrow',
+    TAILED_NOTCHED_ARROW: 'zqgraph.arrows2.tailedNotchedArrow',
+    STRIPED_ARROW: 'zqgraph.arrows2.stripedArrow',
+    JUMP_IN_ARROW: 'zqgraph.arrows2.jumpInArrow',
+    U_TURN_ARROW: 'zqgraph.arrows2.uTurnArrow',
+    WEDGE_ARROW: 'zqgraph.arrows2.wedgeArrow',
+    WEDGE_ARROW_DASHED: 'zqgraph.arrows2.wedgeArrowDashed',
+    WEDGE_ARROW_DASHED2: 'zqgraph.arrows2.wedgeArrowDashed2',
+  },
 } as const;
 
 /** Stencils that painters draw inside their figures, by library (the stencil set files' keys). */
@@ -240,6 +263,14 @@ export const KEYS = {
   STROKE_WIDTH: 'strokeWidth',
   STROKE_COLOR: 'strokeColor',
   STROKE_COLOR2: 'strokeColor2',
+  FEATHER: 'feather',
+  ARROW_HEAD: 'arrowHead',
+  HEAD_CROSSLINE: 'headCrossline',
+  TAIL_CROSSLINE: 'tailCrossline',
+  BOUNDED_LBL: 'boundedLbl',
+  ROUNDED: 'rounded',
+  START_WIDTH: 'startWidth',
+  STEP_SIZE: 'stepSize',
 } as const;
 
 /** Enumerated style values, by the key that holds them. */
