@@ -1,7 +1,10 @@
 // The block-arrow library: filled arrows drawn as one closed outline, with handles for their head,
 // shaft and tail, and the three wedge-shaped edges.
+import { Graph } from '../grapheditor/graph/Graph';
+import type { zqHandle } from '../zqgraph/handler/zqHandle';
 import type { zqShapeCanvas } from '../zqgraph/shape/zqShape';
-import type { zqPoint } from '../zqgraph/util/zqPoint';
+import { zqPoint } from '../zqgraph/util/zqPoint';
+import type { zqCellState } from '../zqgraph/view/zqCellState';
 import {
   BLOCK_FLAGS,
   blockArrow,
@@ -14,8 +17,8 @@ import { registerLibrary, type LibraryEntry, type PointSpec } from './kit/define
 import { addPoly, type Pt } from './kit/draw';
 import { MAX_COUNT, MIN_STEP } from './kit/limits';
 import { KEYS, NAMES } from './kit/names';
-import { clamp } from './kit/round';
-import type { StyleReader } from './kit/StyleReader';
+import { clamp, round100 } from './kit/round';
+import { StyleReader } from './kit/StyleReader';
 
 type Canvas = zqShapeCanvas;
 const N = NAMES.arrows2;
@@ -1433,6 +1436,43 @@ const wedgeArrowDashed2: LibraryEntry = {
   },
 };
 
+/** The edge's points in unscaled graph units. */
+function graphPoints(state: zqCellState): zqPoint[] {
+  const view = state.view;
+  const out: zqPoint[] = [];
+  for (const p of state.absolutePoints ?? []) {
+    if (p != null)
+      out.push(new zqPoint(p.x / view.scale - view.translate.x, p.y / view.scale - view.translate.y));
+  }
+  return out;
+}
+
+/**
+ * The start width's handle, at a corner of the wedge's base: a drag sets the pointer's distance
+ * from the straight line between the ends.
+ */
+function wedgeHandles(state: zqCellState): zqHandle[] {
+  const defaults = { startWidth: WEDGE_START_WIDTH };
+  return [
+    Graph.createHandle(
+      state,
+      [START_WIDTH],
+      function (this: zqHandle) {
+        const f = wedgeFrame(graphPoints(this.state), 1);
+        if (f == null) return null;
+        const sw = startWidthOf(new StyleReader(this.state.style, defaults));
+        return new zqPoint(f.x + f.vx * sw, f.y + f.vy * sw);
+      },
+      function (this: zqHandle, _bounds: unknown, pt: zqPoint) {
+        const f = wedgeFrame(graphPoints(this.state), 1);
+        if (f == null) return;
+        const d = Math.abs((pt.x - f.x) * f.vx + (pt.y - f.y) * f.vy);
+        if (isFinite(d)) this.state.style[START_WIDTH] = round100(d);
+      },
+    ),
+  ];
+}
+
 registerLibrary('arrows2', [
   arrow,
   twoWayArrow,
@@ -1456,3 +1496,6 @@ registerLibrary('arrows2', [
   wedgeArrowDashed,
   wedgeArrowDashed2,
 ]);
+
+for (const name of [N.WEDGE_ARROW, N.WEDGE_ARROW_DASHED, N.WEDGE_ARROW_DASHED2])
+  Graph.handleFactory[name] = wedgeHandles;

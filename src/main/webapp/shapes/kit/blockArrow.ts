@@ -1,6 +1,7 @@
 // The frame of the block arrows: every member reads its geometric keys the same way, paints one
 // closed outline, writes its handles' values in hundredths and may keep its label in the shaft.
 import type { zqShapeCanvas, zqShapeCustomProperty } from '../../zqgraph/shape/zqShape';
+import { zqConstants } from '../../zqgraph/util/zqConstants';
 import { zqRectangle } from '../../zqgraph/util/zqRectangle';
 import type { HandleBox, HandleSpec, LibShape, PointSpec, ShapeDeclaration } from './define';
 import { polyPath, type Pt } from './draw';
@@ -89,13 +90,18 @@ const SOUTH = 'south';
 const EAST = 'east';
 const WEST = 'west';
 
-/** The direction the arrow points on screen once the flips have turned it. */
-function shownDirection(shape: LibShape): string {
+/**
+ * The direction the arrow points on screen once the cell's flips have turned it. The flips are
+ * read from the style: the shape's own fields hold them exchanged for north and south.
+ */
+function shownDirection(shape: LibShape, r: StyleReader): string {
   const d = String(shape.direction ?? EAST);
   // A direction the engine does not know paints east, so its label follows east too.
   const known = d === NORTH || d === SOUTH || d === WEST ? d : EAST;
-  if (shape.flipH && (known === EAST || known === WEST)) return known === EAST ? WEST : EAST;
-  if (shape.flipV && (known === NORTH || known === SOUTH)) return known === NORTH ? SOUTH : NORTH;
+  const flipH = r.num(zqConstants.STYLE_FLIPH, 0) === 1;
+  const flipV = r.num(zqConstants.STYLE_FLIPV, 0) === 1;
+  if (flipH && (known === EAST || known === WEST)) return known === EAST ? WEST : EAST;
+  if (flipV && (known === NORTH || known === SOUTH)) return known === NORTH ? SOUTH : NORTH;
   return known;
 }
 
@@ -115,7 +121,7 @@ export function blockLabelBounds(
   const s = typeof shape.scale === 'number' && isFinite(shape.scale) ? shape.scale : 1;
   const { x, y, width: W, height: H } = rect;
   // The two-headed arrow is the same either way round, so only its axis counts.
-  const dir = rule === 'twoHeads' ? String(shape.direction ?? EAST) : shownDirection(shape);
+  const dir = rule === 'twoHeads' ? String(shape.direction ?? EAST) : shownDirection(shape, r);
   const upright = dir === NORTH || dir === SOUTH;
   const f = r.clamped(crossKey, 0, 1);
   const dy = ((upright ? W : H) / 2) * f;
