@@ -40,6 +40,14 @@ const WEDGE_TIP = 0.02;
 const WEDGE_START_WIDTH = 20;
 const WEDGE_STEP_SIZE = 10;
 
+/** Sample styles of a member: its own, then the member turned to the three other directions. */
+const turned = (...own: string[]): string[] => [
+  ...own,
+  'direction=south',
+  'direction=west',
+  'direction=north',
+];
+
 /** An absolute point from the top-left corner. */
 const at = (x: number, y: number): PointSpec => [0, 0, x, y];
 
@@ -128,12 +136,12 @@ const arrow = blockArrow({
   points: plainPoints,
   handles: PLAIN_HANDLES,
   label: 'oneHead',
-  samples: [
+  samples: turned(
     'dy=0.4;dx=16;notch=0;direction=north',
     'dy=0.6;dx=60;notch=20;headCrossline=1;tailCrossline=1',
     'boundedLbl=1;direction=south;flipV=1',
     'direction=west;dx=500',
-  ],
+  ),
 });
 
 function crossLine(c: Canvas, x: number, y0: number, y1: number): void {
@@ -179,7 +187,7 @@ const twoWayArrow = blockArrow({
   // Both heads share `dx`: the handle stops where they meet in the middle.
   handles: [headHandle(DX, DY, (W) => W / 2)],
   label: 'twoHeads',
-  samples: ['boundedLbl=1', 'dy=0;dx=20;direction=north', 'dy=0.8;dx=80'],
+  samples: turned('boundedLbl=1', 'dy=0;dx=20;direction=north', 'dy=0.8;dx=80'),
 });
 
 const stylisedArrow = blockArrow({
@@ -233,7 +241,7 @@ const stylisedArrow = blockArrow({
       set: (b, pt) => ({ [FEATHER]: fractionFromPointer(b, pt) }),
     },
   ],
-  samples: ['dx=0;notch=0', 'dy=0;feather=1', 'direction=south;dx=20;feather=0'],
+  samples: turned('dx=0;notch=0', 'dy=0;feather=1', 'direction=south;dx=20;feather=0'),
 });
 
 const SHARP_KINDS: Record<string, BlockKeyKind> = {
@@ -303,7 +311,7 @@ const sharpArrow = blockArrow({
   outline: (v, w, h, r) => sharpOutline(v, w, h, sharpBack(v, w, r)),
   points: (v, w, h, r) => sharpPoints(v, w, h, sharpBack(v, w, r)),
   handles: SHARP_HANDLES,
-  samples: ['dy1=0', 'dy1=1;notch=20', 'dx1=40;dx2=10;direction=north'],
+  samples: turned('dy1=0', 'dy1=1;notch=20', 'dx1=40;dx2=10;direction=north'),
 });
 
 const sharpArrow2 = blockArrow({
@@ -329,7 +337,7 @@ const sharpArrow2 = blockArrow({
       }),
     },
   ],
-  samples: ['dx3=40;dy3=0.5', 'dy1=0.3;notch=15;direction=west'],
+  samples: turned('dx3=40;dy3=0.5', 'dy1=0.3;notch=15;direction=west'),
 });
 
 // ---------------------------------------------------------------------------------------------
@@ -413,7 +421,7 @@ const calloutArrow = blockArrow({
     [0, 0.5, (notch + w - dx) / 2, dy],
   ],
   handles: calloutHandles((W, r) => W - raw(r, NOTCH), notchHandle(DX)),
-  samples: ['notch=0', 'dy=0;arrowHead=0', 'notch=200;direction=south'],
+  samples: turned('notch=0', 'dy=0;arrowHead=0', 'notch=200;direction=south'),
 });
 
 /** The callout double arrow's box edge at x0 = w/2 ± notch. */
@@ -466,7 +474,7 @@ const calloutDoubleArrow = blockArrow({
     position: (b, r) => [b.x + b.width / 2 + held(r, NOTCH, 0, b.width), b.y + b.height / 2],
     set: (b, pt, r) => ({ [NOTCH]: clamp(0, b.width / 2 - raw(r, DX), pt.x - b.x - b.width / 2) }),
   }),
-  samples: ['notch=80', 'notch=0;dx=60', 'direction=north;arrowHead=30'],
+  samples: turned('notch=80', 'notch=0;dx=60', 'direction=north;arrowHead=30'),
 });
 
 const BEND_KINDS: Record<string, BlockKeyKind> = {
@@ -576,7 +584,7 @@ const bendArrow = blockArrow({
       set: (b, pt, r) => ({ [ARROW_HEAD]: Math.max(2 * raw(r, DY), Math.min(b.height, pt.y - b.y)) }),
     },
   ],
-  samples: ['rounded=1', 'rounded=1;dy=0', 'notch=0;direction=west;flipV=1', 'dy=40;arrowHead=20'],
+  samples: turned('rounded=1', 'rounded=1;dy=0', 'notch=0;direction=west;flipV=1', 'dy=40;arrowHead=20'),
 });
 
 const bendDoubleArrow = blockArrow({
@@ -650,7 +658,7 @@ const bendDoubleArrow = blockArrow({
       }),
     },
   ],
-  samples: ['rounded=1', 'rounded=1;dy=0;direction=south', 'arrowHead=200;dx=10'],
+  samples: turned('rounded=1', 'rounded=1;dy=0;direction=south', 'arrowHead=200;dx=10'),
 });
 
 // ---------------------------------------------------------------------------------------------
@@ -789,7 +797,7 @@ const calloutQuadArrow = blockArrow({
       }),
     },
   ],
-  samples: ['notch=10', 'notch=60;dx=50', 'dx=500;dy=-5'],
+  samples: turned('notch=10', 'notch=60;dx=50', 'dx=500;dy=-5'),
 });
 
 const quadArrow = blockArrow({
@@ -846,7 +854,7 @@ const quadArrow = blockArrow({
       }),
     },
   ],
-  samples: ['dy=0', 'dx=40;arrowHead=20', 'dy=30;arrowHead=0'],
+  samples: turned('dy=0', 'dx=40;arrowHead=20', 'dy=30;arrowHead=0'),
 });
 
 const calloutDouble90Arrow = blockArrow({
@@ -854,7 +862,7 @@ const calloutDouble90Arrow = blockArrow({
   name: N.CALLOUT_DOUBLE_90_ARROW,
   nameKey: 'CALLOUT_DOUBLE_90_ARROW',
   kinds: { dx1: 'width', dy1: 'height', dx2: 'width', dy2: 'height', arrowHead: 'height' },
-  defaults: { dy1: 10, dx1: 20, dx2: 70, dy2: 70, arrowHead: 10 },
+  defaults: { dy1: 6, dx1: 15, dx2: 36, dy2: 36, arrowHead: 8 },
   labels: { dx2: 'Box Width', dy2: 'Box Height', dy1: 'Shaft Half Width' },
   outline: ({ dx1, dy1, dx2, dy2, arrowHead: ah }, w, h) => [
     [0, 0],
@@ -941,7 +949,7 @@ const calloutDouble90Arrow = blockArrow({
       },
     },
   ],
-  samples: ['dx2=20;dy2=20', 'dx1=60;arrowHead=0', 'direction=west;dy1=30'],
+  samples: turned('dx2=20;dy2=20', 'dx1=60;arrowHead=0', 'direction=west;dy1=30'),
 });
 
 const triadArrow = blockArrow({
@@ -1023,7 +1031,7 @@ const triadArrow = blockArrow({
       }),
     },
   ],
-  samples: ['dy=20', 'dy=0', 'direction=south;arrowHead=60'],
+  samples: turned('dy=20', 'dy=0', 'direction=south;arrowHead=60'),
 });
 
 // ---------------------------------------------------------------------------------------------
@@ -1159,7 +1167,7 @@ const tailedArrow = blockArrow({
   defaults: { dy1: 10, dx1: 20, dx2: 25, dy2: 30, notch: 0, arrowHead: 20 },
   labels: TAILED_LABELS,
   ...tailed(false),
-  samples: ['dy2=10', 'dy2=0', 'notch=20;direction=north'],
+  samples: turned('dy2=10', 'dy2=0', 'notch=20;direction=north'),
 });
 
 const tailedNotchedArrow = blockArrow({
@@ -1170,7 +1178,7 @@ const tailedNotchedArrow = blockArrow({
   defaults: { dy1: 10, dx1: 20, dx2: 25, dy2: 30, notch: 20, arrowHead: 20 },
   labels: TAILED_LABELS,
   ...tailed(true),
-  samples: ['notch=0', 'dy2=0;direction=west', 'dx2=60;dy2=25'],
+  samples: turned('notch=0', 'dy2=0;direction=west', 'dx2=60;dy2=25'),
 });
 
 /** The striped tail's two stripes, as parts of its length. */
@@ -1215,7 +1223,7 @@ const stripedArrow = blockArrow({
   },
   points: plainPoints,
   handles: PLAIN_HANDLES,
-  samples: ['notch=0', 'notch=60;dy=0.2', 'direction=south'],
+  samples: turned('notch=0', 'notch=60;dy=0.2'),
 });
 
 const jumpInArrow = blockArrow({
@@ -1250,7 +1258,7 @@ const jumpInArrow = blockArrow({
       set: (b, pt, r) => ({ [ARROW_HEAD]: clamp(2 * raw(r, DY), b.height, pt.y - b.y) }),
     },
   ],
-  samples: ['dy=0', 'arrowHead=20;dx=20', 'direction=west;flipH=1'],
+  samples: turned('dy=0', 'arrowHead=20;dx=20', 'direction=west;flipH=1'),
 });
 
 /** The U-turn's outer radius (also the x of the head's base) for the painted values. */
@@ -1335,7 +1343,7 @@ const uTurnArrow = blockArrow({
       set: (b, pt, r) => ({ [ARROW_HEAD]: clamp(2 * raw(r, DY), b.height / 2, pt.y - b.y) }),
     },
   ],
-  samples: ['dy=0', 'dy=20;arrowHead=60', 'direction=north;dx2=60'],
+  samples: turned('dy=0', 'dy=20;arrowHead=60', 'direction=north;dx2=60'),
 });
 
 // ---------------------------------------------------------------------------------------------
