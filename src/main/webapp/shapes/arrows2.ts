@@ -13,7 +13,7 @@ import {
   type BlockHandle,
   type BlockKeyKind,
 } from './kit/blockArrow';
-import { registerLibrary, type LibraryEntry, type PointSpec } from './kit/define';
+import { registerLibrary, type LibraryEntry, type LibShape, type PointSpec } from './kit/define';
 import { addPoly, type Pt } from './kit/draw';
 import { MAX_COUNT, MIN_STEP } from './kit/limits';
 import { KEYS, NAMES } from './kit/names';
@@ -84,6 +84,38 @@ function notchHandle(headKey: string): BlockHandle {
     set: (b, pt, r) => ({ [NOTCH]: clamp(0, b.width - raw(r, headKey), pt.x - b.x) }),
   };
 }
+
+/**
+ * The upper barb of a head whose arm runs along the centre line `half` below the top (the cell's
+ * middle unless given): it sets how far the barb stands out beyond the shaft's half width `dyKey`.
+ */
+function barbHandle(
+  dxKey: string,
+  dyKey: string,
+  half: (b: { height: number }, r: StyleReader) => number = (b) => b.height / 2,
+): BlockHandle {
+  return {
+    keys: [ARROW_HEAD],
+    position: (b, r) => {
+      const m = half(b, r);
+      return [
+        b.x + b.width - held(r, dxKey, 0, b.width),
+        b.y + m - held(r, dyKey, 0, m) - held(r, ARROW_HEAD, 0, m),
+      ];
+    },
+    set: (b, pt, r) => {
+      const m = half(b, r);
+      return { [ARROW_HEAD]: clamp(0, m - raw(r, dyKey), b.y + m - raw(r, dyKey) - pt.y) };
+    },
+  };
+}
+
+/** The lower corner of a head at the top of the cell: its full height, never thinner than the shaft. */
+const HEAD_HEIGHT_HANDLE: BlockHandle = {
+  keys: [ARROW_HEAD],
+  position: (b, r) => [b.x + b.width - held(r, DX, 0, b.width), b.y + held(r, ARROW_HEAD, 0, b.height)],
+  set: (b, pt, r) => ({ [ARROW_HEAD]: clamp(2 * raw(r, DY), b.height, pt.y - b.y) }),
+};
 
 const PLAIN_HANDLES: readonly BlockHandle[] = [
   headHandle(DX, DY, (W, r) => W - raw(r, NOTCH)),
@@ -382,16 +414,7 @@ function calloutHandles(dxHi: (W: number, r: StyleReader) => number, notch: Bloc
       }),
     },
     notch,
-    {
-      keys: [ARROW_HEAD],
-      position: (b, r) => [
-        b.x + b.width - held(r, DX, 0, b.width),
-        b.y + b.height / 2 - held(r, DY, 0, b.height / 2) - held(r, ARROW_HEAD, 0, b.height / 2),
-      ],
-      set: (b, pt, r) => ({
-        [ARROW_HEAD]: clamp(0, b.height / 2 - raw(r, DY), b.y + b.height / 2 - raw(r, DY) - pt.y),
-      }),
-    },
+    barbHandle(DX, DY),
   ];
 }
 
@@ -577,12 +600,7 @@ const bendArrow = blockArrow({
         [NOTCH]: clamp(0, b.height - raw(r, ARROW_HEAD) / 2 - raw(r, DY), b.y + b.height - pt.y),
       }),
     },
-    {
-      keys: [ARROW_HEAD],
-      position: (b, r) => [b.x + b.width - held(r, DX, 0, b.width), b.y + held(r, ARROW_HEAD, 0, b.height)],
-      // The head is never thinner than the shaft.
-      set: (b, pt, r) => ({ [ARROW_HEAD]: Math.max(2 * raw(r, DY), Math.min(b.height, pt.y - b.y)) }),
-    },
+    HEAD_HEIGHT_HANDLE,
   ],
   samples: turned('rounded=1', 'rounded=1;dy=0', 'notch=0;direction=west;flipV=1', 'dy=40;arrowHead=20'),
 });
@@ -786,16 +804,7 @@ const calloutQuadArrow = blockArrow({
         [NOTCH]: clamp(raw(r, DY), Math.min(b.width, b.height) / 2 - raw(r, DX), pt.x - b.x - b.width / 2),
       }),
     },
-    {
-      keys: [ARROW_HEAD],
-      position: (b, r) => [
-        b.x + b.width - held(r, DX, 0, b.width),
-        b.y + b.height / 2 - held(r, DY, 0, b.height / 2) - held(r, ARROW_HEAD, 0, b.height / 2),
-      ],
-      set: (b, pt, r) => ({
-        [ARROW_HEAD]: clamp(0, b.height / 2 - raw(r, DY), b.y + b.height / 2 - raw(r, DY) - pt.y),
-      }),
-    },
+    barbHandle(DX, DY),
   ],
   samples: turned('notch=10', 'notch=60;dx=50', 'dx=500;dy=-5'),
 });
@@ -843,16 +852,7 @@ const quadArrow = blockArrow({
         [DY]: clamp(0, b.height / 2 - raw(r, ARROW_HEAD), b.y + b.height / 2 - pt.y),
       }),
     },
-    {
-      keys: [ARROW_HEAD],
-      position: (b, r) => [
-        b.x + b.width - held(r, DX, 0, b.width),
-        b.y + b.height / 2 - held(r, DY, 0, b.height / 2) - held(r, ARROW_HEAD, 0, b.height / 2),
-      ],
-      set: (b, pt, r) => ({
-        [ARROW_HEAD]: clamp(0, b.height / 2 - raw(r, DY), b.y + b.height / 2 - raw(r, DY) - pt.y),
-      }),
-    },
+    barbHandle(DX, DY),
   ],
   samples: turned('dy=0', 'dx=40;arrowHead=20', 'dy=30;arrowHead=0'),
 });
@@ -934,20 +934,8 @@ const calloutDouble90Arrow = blockArrow({
         };
       },
     },
-    {
-      keys: [ARROW_HEAD],
-      position: (b, r) => {
-        const half = raw(r, DY2) / 2;
-        return [
-          b.x + b.width - held(r, DX1, 0, b.width),
-          b.y + half - held(r, DY1, 0, half) - held(r, ARROW_HEAD, 0, half),
-        ];
-      },
-      set: (b, pt, r) => {
-        const half = raw(r, DY2) / 2;
-        return { [ARROW_HEAD]: clamp(0, half - raw(r, DY1), b.y + half - raw(r, DY1) - pt.y) };
-      },
-    },
+    // The arms leave the middle of the box's sides, not of the cell's.
+    barbHandle(DX1, DY1, (_b, r) => raw(r, DY2) / 2),
   ],
   samples: turned('dx2=20;dy2=20', 'dx1=60;arrowHead=0', 'direction=west;dy1=30'),
 });
@@ -1120,16 +1108,7 @@ function tailed(notched: boolean) {
         return { [NOTCH]: clamp(0, hi, pt.x - b.x) };
       },
     },
-    {
-      keys: [ARROW_HEAD],
-      position: (b, r) => [
-        b.x + b.width - held(r, DX1, 0, b.width),
-        b.y + b.height / 2 - held(r, DY1, 0, b.height / 2) - held(r, ARROW_HEAD, 0, b.height / 2),
-      ],
-      set: (b, pt, r) => ({
-        [ARROW_HEAD]: clamp(0, b.height / 2 - raw(r, DY1), b.y + b.height / 2 - raw(r, DY1) - pt.y),
-      }),
-    },
+    barbHandle(DX1, DY1),
     {
       keys: [DX2, DY2],
       position: (b, r) => [
@@ -1252,11 +1231,7 @@ const jumpInArrow = blockArrow({
         [DY]: clamp(0, raw(r, ARROW_HEAD) / 2, b.y + raw(r, ARROW_HEAD) / 2 - pt.y),
       }),
     },
-    {
-      keys: [ARROW_HEAD],
-      position: (b, r) => [b.x + b.width - held(r, DX, 0, b.width), b.y + held(r, ARROW_HEAD, 0, b.height)],
-      set: (b, pt, r) => ({ [ARROW_HEAD]: clamp(2 * raw(r, DY), b.height, pt.y - b.y) }),
-    },
+    HEAD_HEIGHT_HANDLE,
   ],
   samples: turned('dy=0', 'arrowHead=20;dx=20', 'direction=west;flipH=1'),
 });
@@ -1381,18 +1356,47 @@ const START_WIDTH = KEYS.START_WIDTH;
 const STEP_SIZE = KEYS.STEP_SIZE;
 const startWidthOf = (r: StyleReader) => Math.max(0, r.num(START_WIDTH));
 
-const wedgeArrow: LibraryEntry = {
-  kind: 'edge',
-  className: 'zqShapeArrowsWedgeArrow',
-  name: N.WEDGE_ARROW,
-  nameKey: 'WEDGE_ARROW',
-  defaults: { startWidth: WEDGE_START_WIDTH },
-  keys: [START_WIDTH],
-  customProperties: [
-    { name: START_WIDTH, dispName: 'Start Width', type: 'float', min: 0, defVal: WEDGE_START_WIDTH },
-  ],
-  samples: ['startWidth=0', 'startWidth=40;fillColor=#dae8fc'],
-  paintEdge(c, pts) {
+const START_WIDTH_PROPERTY = {
+  name: START_WIDTH,
+  dispName: 'Start Width',
+  type: 'float',
+  min: 0,
+  defVal: WEDGE_START_WIDTH,
+};
+
+/** A wedge edge: its name, painter and what it reads besides the start width. */
+function wedge(
+  className: string,
+  nameKey: keyof typeof N,
+  samples: string[],
+  paintEdge: (this: LibShape, c: Canvas, pts: zqPoint[]) => void,
+  stepped = false,
+): LibraryEntry {
+  return {
+    kind: 'edge',
+    className,
+    name: N[nameKey],
+    nameKey,
+    defaults: stepped
+      ? { startWidth: WEDGE_START_WIDTH, stepSize: WEDGE_STEP_SIZE }
+      : { startWidth: WEDGE_START_WIDTH },
+    keys: stepped ? [START_WIDTH, STEP_SIZE] : [START_WIDTH],
+    customProperties: stepped
+      ? [
+          START_WIDTH_PROPERTY,
+          { name: STEP_SIZE, dispName: 'Step Size', type: 'float', min: MIN_STEP, defVal: WEDGE_STEP_SIZE },
+        ]
+      : [START_WIDTH_PROPERTY],
+    samples,
+    paintEdge,
+  };
+}
+
+const wedgeArrow = wedge(
+  'zqShapeArrowsWedgeArrow',
+  'WEDGE_ARROW',
+  ['startWidth=0', 'startWidth=40;fillColor=#dae8fc'],
+  function (c, pts) {
     const f = wedgeFrame(pts, startWidthOf(this.reader()));
     if (f == null) return;
     c.begin();
@@ -1402,38 +1406,23 @@ const wedgeArrow: LibraryEntry = {
     c.close();
     c.fillAndStroke();
   },
-};
+);
 
-const wedgeArrowDashed: LibraryEntry = {
-  kind: 'edge',
-  className: 'zqShapeArrowsWedgeArrowDashed',
-  name: N.WEDGE_ARROW_DASHED,
-  nameKey: 'WEDGE_ARROW_DASHED',
-  defaults: { startWidth: WEDGE_START_WIDTH },
-  keys: [START_WIDTH],
-  customProperties: [
-    { name: START_WIDTH, dispName: 'Start Width', type: 'float', min: 0, defVal: WEDGE_START_WIDTH },
-  ],
-  samples: ['startWidth=5', 'startWidth=40;strokeWidth=3'],
-  paintEdge(c, pts) {
+const wedgeArrowDashed = wedge(
+  'zqShapeArrowsWedgeArrowDashed',
+  'WEDGE_ARROW_DASHED',
+  ['startWidth=5', 'startWidth=40;strokeWidth=3'],
+  function (c, pts) {
     const f = wedgeFrame(pts, startWidthOf(this.reader()));
     if (f != null) crossStrokes(c, f, DASHED_WEDGE_STEPS);
   },
-};
+);
 
-const wedgeArrowDashed2: LibraryEntry = {
-  kind: 'edge',
-  className: 'zqShapeArrowsWedgeArrowDashed2',
-  name: N.WEDGE_ARROW_DASHED2,
-  nameKey: 'WEDGE_ARROW_DASHED2',
-  defaults: { startWidth: WEDGE_START_WIDTH, stepSize: WEDGE_STEP_SIZE },
-  keys: [START_WIDTH, STEP_SIZE],
-  customProperties: [
-    { name: START_WIDTH, dispName: 'Start Width', type: 'float', min: 0, defVal: WEDGE_START_WIDTH },
-    { name: STEP_SIZE, dispName: 'Step Size', type: 'float', min: MIN_STEP, defVal: WEDGE_STEP_SIZE },
-  ],
-  samples: ['stepSize=30', 'stepSize=4;startWidth=10'],
-  paintEdge(c, pts) {
+const wedgeArrowDashed2 = wedge(
+  'zqShapeArrowsWedgeArrowDashed2',
+  'WEDGE_ARROW_DASHED2',
+  ['stepSize=30', 'stepSize=4;startWidth=10'],
+  function (c, pts) {
     const r = this.reader();
     const f = wedgeFrame(pts, startWidthOf(r));
     const step = Math.max(0, r.num(STEP_SIZE));
@@ -1442,7 +1431,8 @@ const wedgeArrowDashed2: LibraryEntry = {
     const n = Math.min(Math.floor(f.L / step), MAX_COUNT - 1);
     if (n >= 1) crossStrokes(c, f, n);
   },
-};
+  true,
+);
 
 /** The edge's points in unscaled graph units. */
 function graphPoints(state: zqCellState): zqPoint[] {
