@@ -15,7 +15,8 @@ import {
 
 // Block arrows and wedge edges in the editor window: a plain arrow's label stays in its shaft while
 // the real pointer drags its head and notch, one Undo takes a handle's keys back, a turned and
-// flipped arrow keeps its label by the flipped direction, and the solid wedge alone offers a fill.
+// flipped arrow keeps its label by the flipped direction, a wedge's start width follows its handle, and
+// the solid wedge alone offers a fill.
 
 const ARROW = 'shape=zqgraph.arrows2.arrow;dy=0.4;dx=40;boundedLbl=1;whiteSpace=wrap;html=1;';
 
@@ -104,7 +105,7 @@ test('turned north and flipped vertically, the label follows the south rule', as
   expect(await labelArea(page, 'n')).toEqual([50, 80, 56, 156]);
 });
 
-test('an edge with the wedge shape shows the fill section and takes a fill colour; a dashed wedge does not', async ({
+test('a wedge edge has its start-width handle, shows the fill section and takes a fill colour; a dashed wedge does not', async ({
   page,
 }) => {
   await openWithFormatPanel(page, 'style');
@@ -120,6 +121,22 @@ test('an edge with the wedge shape shows the fill section and takes a fill colou
 
   await selectCells(page, 'w');
   await expect(fillRow).toHaveCount(1);
+
+  // The start width's handle stands at a corner of the base, 20 above the start (100, 80); a drag
+  // sets the pointer's distance from the line.
+  const origin = await cellBox(page, 'a');
+  const toPage = (x: number, y: number) => [origin.x - 40 + x, origin.y - 60 + y];
+  const [widthHandle] = await customHandles(page, 'w');
+  const [hx, hy] = toPage(100, 60);
+  expect(Math.abs(widthHandle[0] - hx)).toBeLessThanOrEqual(1);
+  expect(Math.abs(widthHandle[1] - hy)).toBeLessThanOrEqual(1);
+  const [tx, ty] = toPage(160, 50);
+  await page.mouse.move(widthHandle[0], widthHandle[1]);
+  await page.mouse.down();
+  await page.mouse.move(tx + HANDLE_OFFSET, ty + HANDLE_OFFSET, { steps: 5 });
+  await page.mouse.up();
+  expect(await stored(page, 'w', 'startWidth')).toBe('30');
+
   // The fill's colour row opens the section of the fill-style row: its tick gives the wedge a fill.
   const tick = page
     .locator('.geFormatContainer div:has(> .geFillStyle) > .geColorOption')

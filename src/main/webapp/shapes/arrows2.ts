@@ -30,7 +30,7 @@ const { HEAD_CROSSLINE, TAIL_CROSSLINE, BOUNDED_LABEL, ROUNDED } = BLOCK_FLAGS;
 
 /** How far the stylised arrow's outer head corners stand left of the shaft's end. */
 const STYLISED_SWEEP = 10;
-/** The bent arrows' inner corner is rounded with this part of the half thickness, the outer with twice it. */
+/** A rounded bend's inner radius, as a part of the shaft's half thickness; the outer radius is the whole thickness. */
 const INNER_BEND = 0.2;
 /** Strokes of the dashed wedge, less one. */
 const DASHED_WEDGE_STEPS = 8;
@@ -61,7 +61,7 @@ const isRounded = (r: StyleReader) => r.num(ROUNDED, 0) === 1;
 // ---------------------------------------------------------------------------------------------
 // Handles shared by the straight arrows
 
-/** The head's base and the shaft's inset: `dxKey` held below W − `limitKey` (and `extraHi`). */
+/** The head's base and the shaft's inset: the head length held to [0, hi], the inset a fraction. */
 function headHandle(dxKey: string, dyKey: string, hi: (W: number, r: StyleReader) => number): BlockHandle {
   return {
     keys: [dxKey, dyKey],
