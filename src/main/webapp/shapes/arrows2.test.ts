@@ -519,6 +519,41 @@ describe('the tailed, striped, jump-in and U-turn arrows', () => {
   });
 });
 
+describe('the connection points of every block arrow', () => {
+  it.each([
+    [A.ARROW, 10],
+    [A.TWO_WAY_ARROW, 12],
+    [A.STYLISED_ARROW, 10],
+    [A.SHARP_ARROW, 12],
+    [A.SHARP_ARROW2, 12],
+    [A.CALLOUT_ARROW, 15],
+    [A.CALLOUT_DOUBLE_ARROW, 16],
+    [A.BEND_ARROW, 14],
+    [A.BEND_DOUBLE_ARROW, 15],
+    [A.CALLOUT_QUAD_ARROW, 32],
+    [A.CALLOUT_DOUBLE_90_ARROW, 15],
+    [A.QUAD_ARROW, 20],
+    [A.TRIAD_ARROW, 16],
+    [A.TAILED_ARROW, 10],
+    [A.TAILED_NOTCHED_ARROW, 10],
+    [A.STRIPED_ARROW, 10],
+    [A.JUMP_IN_ARROW, 4],
+    [A.U_TURN_ARROW, 11],
+  ])('%s has %d points, none projected onto the outline', (name, count) => {
+    const pts = pointsOf(name, '', 120, 100)!;
+    expect(pts).toHaveLength(count);
+    expect(pts.every((p) => p[4] === false)).toBe(true);
+  });
+
+  it.each([
+    ['rounded=1', [5.86, 15.86], [20.586, 30.586]],
+    ['rounded=0', [0, 10], [20, 30]],
+  ])('the bend arrow with %s puts its last two points on the bend’s corners', (style, outer, inner) => {
+    const pts = offsets(A.BEND_ARROW, 'dy=10;arrowHead=40;' + style, 100, 100);
+    expect(pts.slice(-2).map((p) => p.slice(2))).toEqual([outer, inner]);
+  });
+});
+
 describe('the wedge edges', () => {
   const line = (name: string, style: string, pts: XY[]) => figures(paintEdgeName(name, style, pts));
 
