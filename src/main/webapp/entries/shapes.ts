@@ -15,6 +15,7 @@ import '../shapes/uml25';
 import '../shapes/archimate3';
 import '../shapes/archimate2';
 import '../shapes/mockup/zqMockupiOS';
+import '../shapes/arrows2';
 import { shapeCatalog } from '../shapes/kit/catalog';
 import { publishGlobals } from '../zqgraph/publish';
 

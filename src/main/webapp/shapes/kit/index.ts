@@ -11,3 +11,4 @@ export * from './StyleReader';
 export * from './stencils';
 export * from './textList';
 export * from './properties';
+export * from './blockArrow';

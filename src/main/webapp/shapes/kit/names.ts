@@ -312,6 +312,29 @@ export const NAMES = {
     SHAPE_IDIRECTION: 'zqgraph.ios.iDir',
     SHAPE_ILOCATION_BAR: 'zqgraph.ios.iLocBar',
   },
+  arrows2: {
+    ARROW: 'zqgraph.arrows2.arrow',
+    TWO_WAY_ARROW: 'zqgraph.arrows2.twoWayArrow',
+    STYLISED_ARROW: 'zqgraph.arrows2.stylisedArrow',
+    SHARP_ARROW: 'zqgraph.arrows2.sharpArrow',
+    SHARP_ARROW2: 'zqgraph.arrows2.sharpArrow2',
+    CALLOUT_ARROW: 'zqgraph.arrows2.calloutArrow',
+    CALLOUT_DOUBLE_ARROW: 'zqgraph.arrows2.calloutDoubleArrow',
+    BEND_ARROW: 'zqgraph.arrows2.bendArrow',
+    BEND_DOUBLE_ARROW: 'zqgraph.arrows2.bendDoubleArrow',
+    CALLOUT_QUAD_ARROW: 'zqgraph.arrows2.calloutQuadArrow',
+    CALLOUT_DOUBLE_90_ARROW: 'zqgraph.arrows2.calloutDouble90Arrow',
+    QUAD_ARROW: 'zqgraph.arrows2.quadArrow',
+    TRIAD_ARROW: 'zqgraph.arrows2.triadArrow',
+    TAILED_ARROW: 'zqgraph.arrows2.tailedArrow',
+    TAILED_NOTCHED_ARROW: 'zqgraph.arrows2.tailedNotchedArrow',
+    STRIPED_ARROW: 'zqgraph.arrows2.stripedArrow',
+    JUMP_IN_ARROW: 'zqgraph.arrows2.jumpInArrow',
+    U_TURN_ARROW: 'zqgraph.arrows2.uTurnArrow',
+    WEDGE_ARROW: 'zqgraph.arrows2.wedgeArrow',
+    WEDGE_ARROW_DASHED: 'zqgraph.arrows2.wedgeArrowDashed',
+    WEDGE_ARROW_DASHED2: 'zqgraph.arrows2.wedgeArrowDashed2',
+  },
 } as const;
 
 /**
@@ -476,6 +499,13 @@ export const KEYS = {
   FILL_COLOR2: 'fillColor2',
   FILL_COLOR3: 'fillColor3',
   STROKE_COLOR3: 'strokeColor3',
+  FEATHER: 'feather',
+  ARROW_HEAD: 'arrowHead',
+  HEAD_CROSSLINE: 'headCrossline',
+  TAIL_CROSSLINE: 'tailCrossline',
+  BOUNDED_LBL: 'boundedLbl',
+  START_WIDTH: 'startWidth',
+  STEP_SIZE: 'stepSize',
 } as const;
 
 /** Enumerated style values, by the key that holds them. */
