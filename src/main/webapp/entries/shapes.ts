@@ -9,6 +9,9 @@ import '../shapes/gmdl';
 import '../shapes/leanMapping';
 import '../shapes/c4';
 import '../shapes/eip';
+import '../shapes/bpmn/bpmnShape';
+import '../shapes/bpmn/bpmn2';
+import '../shapes/er/er';
 import { shapeCatalog } from '../shapes/kit/catalog';
 import { publishGlobals } from '../zqgraph/publish';
 

@@ -147,6 +147,30 @@ export const NAMES = {
     DEAD_LETTER_CHANNEL: 'zqgraph.eip.deadLetterChannel',
     INVALID_MESSAGE_CHANNEL: 'zqgraph.eip.invalidMessageChannel',
   },
+  bpmn: {
+    SHAPE: 'zqgraph.bpmn.shape',
+  },
+  bpmn2: {
+    EVENT: 'zqgraph.bpmn.event',
+    GATEWAY: 'zqgraph.bpmn.gateway',
+    DATA: 'zqgraph.bpmn.data',
+    SWIMLANE: 'zqgraph.bpmn.swimlane',
+    CONVERSATION: 'zqgraph.bpmn.conversation',
+    SEND: 'zqgraph.bpmn.sendMarker',
+    TASK: 'zqgraph.bpmn.task',
+  },
+  er: {
+    ENTITY: 'zqgraph.er.entity',
+    ENTITY_EXT: 'zqgraph.er.entityExt',
+    ATTRIBUTE: 'zqgraph.er.attribute',
+    HAS: 'zqgraph.er.has',
+    CLOUD: 'zqgraph.er.cloud',
+    HIERARCHY: 'zqgraph.er.hierarchy',
+    NOTE: 'zqgraph.er.note',
+    CHEN: 'zqgraph.er.chen',
+    BACHMAN: 'zqgraph.er.bachman',
+    INF_ENG: 'zqgraph.er.ie',
+  },
 } as const;
 
 /** Stencils that painters draw inside their figures, by library (the stencil set files' keys). */
@@ -174,7 +198,16 @@ export const ICONS = {
 } as const;
 
 /** Line-end marker names, by library. */
-export const MARKERS: Record<string, Record<string, string>> = {};
+export const MARKERS: Record<string, Record<string, string>> = {
+  er: {
+    ONE: 'ERone',
+    MAND_ONE: 'ERmandOne',
+    MANY: 'ERmany',
+    ONE_TO_MANY: 'ERoneToMany',
+    ZERO_TO_MANY: 'ERzeroToMany',
+    ZERO_TO_ONE: 'ERzeroToOne',
+  },
+};
 
 /** Style keys the libraries read. */
 export const KEYS = {
@@ -240,6 +273,30 @@ export const KEYS = {
   STROKE_WIDTH: 'strokeWidth',
   STROKE_COLOR: 'strokeColor',
   STROKE_COLOR2: 'strokeColor2',
+  OUTLINE: 'outline',
+  SYMBOL: 'symbol',
+  BACKGROUND: 'background',
+  GW_TYPE: 'gwType',
+  BPMN_TRANSFER_TYPE: 'bpmnTransferType',
+  IS_COLLECTION: 'isCollection',
+  BPMN_CONVERSATION_TYPE: 'bpmnConversationType',
+  IS_LOOP_SUB: 'isLoopSub',
+  IS_LOOP_STANDARD: 'isLoopStandard',
+  IS_LOOP_MULTI_SEQ: 'isLoopMultiSeq',
+  IS_LOOP_MULTI_PARALLEL: 'isLoopMultiParallel',
+  TASK_MARKER: 'taskMarker',
+  ARC_SIZE: 'arcSize',
+  RECT_STYLE: 'rectStyle',
+  TOP_LEFT_STYLE: 'topLeftStyle',
+  TOP_RIGHT_STYLE: 'topRightStyle',
+  BOTTOM_RIGHT_STYLE: 'bottomRightStyle',
+  BOTTOM_LEFT_STYLE: 'bottomLeftStyle',
+  FILL_COLOR: 'fillColor',
+  FILL_COLOR2: 'fillColor2',
+  BUTTON_TEXT: 'buttonText',
+  SUB_TEXT: 'subText',
+  TEXT_COLOR: 'textColor',
+  BUTTON_STYLE: 'buttonStyle',
 } as const;
 
 /** Enumerated style values, by the key that holds them. */
@@ -266,6 +323,40 @@ export const VALUES = {
   ratingStyle: ['star', 'heart'],
   rangeStyle: ['rect', 'rounded'],
   handleStyle: ['rect', 'circle'],
+  bpmnBackground: ['none', 'gateway'],
+  bpmnOutline: [
+    'standard',
+    'eventInt',
+    'eventNonint',
+    'catching',
+    'boundInt',
+    'boundNonint',
+    'throwing',
+    'end',
+    'none',
+  ],
+  bpmnSymbol: [
+    'general',
+    'message',
+    'timer',
+    'escalation',
+    'conditional',
+    'link',
+    'error',
+    'cancel',
+    'compensation',
+    'signal',
+    'multiple',
+    'parallelMultiple',
+    'terminate',
+  ],
+  bpmnGatewaySymbol: ['exclusiveGw', 'parallelGw', 'complexGw'],
+  gwType: ['event', 'exclusive', 'parallel', 'complex'],
+  bpmnTransferType: ['none', 'input', 'output'],
+  bpmnConversationType: ['conv', 'call'],
+  erEntityStyle: ['round', 'rect', 'dblFrame'],
+  erAttributeStyle: ['simple', 'dblFrame'],
+  erHasStyle: ['rhombus', 'dblFrame'],
 } as const;
 
 /** Every registered name of every library, for the checks. */

@@ -1,0 +1,691 @@
+// The entity-relation library: entity, entity with attribute rows, attribute, relationship, cloud,
+// hierarchy, note, the Chen, Bachman and information-engineering legends, and the six line ends.
+import type { zqMarkerFactory } from '../../zqgraph/shape/zqMarker';
+import type { zqShapeCanvas } from '../../zqgraph/shape/zqShape';
+import type { zqPoint } from '../../zqgraph/util/zqPoint';
+import { registerLibrary, type LibShape, type LibraryEntry, type ShapeDeclaration } from '../kit/define';
+import { fractionFigure, plainText, polyPath } from '../kit/draw';
+import { KEYS, MARKERS, NAMES } from '../kit/names';
+import { allFinite } from '../kit/round';
+import { StyleReader } from '../kit/StyleReader';
+import { measureText, readTextList } from '../kit/textList';
+
+type Canvas = zqShapeCanvas;
+const N = NAMES.er;
+const M = MARKERS.er;
+
+/** Corner radius of the rounded outlines. */
+const CORNER = 10;
+/** Font size and text colour when the style names none. */
+const FONT_SIZE = 17;
+const TEXT_COLOR = '#666666';
+/** The note's folded corner. */
+const FOLD = 20;
+/** Smallest boxes the figures are painted in (the cell keeps its geometry). */
+const MIN_BOX = 20;
+const MIN_NOTE = 40;
+const MIN_CHEN = 40;
+const MIN_BACHMAN = 40;
+/** Inner frame of a double frame, as a share of the smaller side. */
+const INSET = 0.1;
+/** Attribute rows are 1.25 font sizes high; the widest row plus this margin sets the least width. */
+const ROW_FACTOR = 1.25;
+const ROW_MARGIN = 10;
+/** Colour the filled "zero" markers paint their circle in. */
+const ZERO_CIRCLE_FILL = '#ffffff';
+const MARKER_STROKE = '#666666';
+
+function items(r: StyleReader, key: string, literal: string): string[] {
+  return readTextList(r.text(key, literal)).items.map((i) => i.text);
+}
+
+function fontSize(r: StyleReader): number {
+  return r.num(KEYS.FONT_SIZE, FONT_SIZE);
+}
+
+/** The rounded outline of radius CORNER as one closed path. */
+function roundedOutline(c: Canvas, w: number, h: number): void {
+  const k = CORNER;
+  c.begin();
+  c.moveTo(0, k);
+  c.arcTo(k, k, 0, 0, 1, k, 0);
+  c.lineTo(w - k, 0);
+  c.arcTo(k, k, 0, 0, 1, w, k);
+  c.lineTo(w, h - k);
+  c.arcTo(k, k, 0, 0, 1, w - k, h);
+  c.lineTo(k, h);
+  c.arcTo(k, k, 0, 0, 1, 0, h - k);
+  c.close();
+}
+
+/** The rectangle, then the same rectangle inset by a tenth of the smaller side, stroked only. */
+function doubleFrame(c: Canvas, r: StyleReader, w: number, h: number): void {
+  const m = INSET * Math.min(w, h);
+  c.setFillColor(r.color(KEYS.FILL_COLOR, TEXT_COLOR));
+  c.rect(0, 0, w, h);
+  c.fillAndStroke();
+  c.rect(m, m, w - 2 * m, h - 2 * m);
+  c.stroke();
+}
+
+/** An entity's outline by its style: rounded, plain or double; any other style paints none. */
+function entityOutline(c: Canvas, r: StyleReader, w: number, h: number): void {
+  const style = r.text(KEYS.BUTTON_STYLE, 'round');
+  if (style === 'round') {
+    roundedOutline(c, w, h);
+    c.fillAndStroke();
+  } else if (style === 'rect') {
+    c.rect(0, 0, w, h);
+    c.fillAndStroke();
+  } else if (style === 'dblFrame') doubleFrame(c, r, w, h);
+}
+
+/** The main text, centred in (0, 0)-(w, h). */
+function mainText(c: Canvas, r: StyleReader, w: number, h: number, color: string): void {
+  c.setFontColor(color);
+  c.setFontSize(fontSize(r));
+  plainText(c, w / 2, h / 2, items(r, KEYS.BUTTON_TEXT, 'Entity')[0]);
+}
+
+/** Origin to (x, y), the box raised to its least size, the body (with the shadow), the details. */
+function minPaint(
+  shape: LibShape,
+  c: Canvas,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  minW: number,
+  minH: number,
+  background: (r: StyleReader, w: number, h: number) => void,
+  foreground: (r: StyleReader, w: number, h: number) => void,
+): void {
+  const r = shape.reader();
+  c.translate(x, y);
+  const bw = Math.max(w, minW);
+  const bh = Math.max(h, minH);
+  background(r, bw, bh);
+  c.setShadow(false);
+  foreground(r, bw, bh);
+}
+
+const textKeys = [KEYS.BUTTON_TEXT, KEYS.TEXT_COLOR, KEYS.FONT_SIZE, KEYS.BUTTON_STYLE, KEYS.FILL_COLOR];
+
+const entity: ShapeDeclaration = {
+  className: 'zqShapeEREntity',
+  name: N.ENTITY,
+  nameKey: 'SHAPE',
+  keys: textKeys,
+  samples: [
+    'buttonStyle=rect;buttonText=Customer',
+    'buttonStyle=dblFrame;fillColor=#ffffff;buttonText=Order',
+  ],
+  paint(c, x, y, w, h) {
+    minPaint(
+      this,
+      c,
+      x,
+      y,
+      w,
+      h,
+      MIN_BOX,
+      MIN_BOX,
+      (r, bw, bh) => entityOutline(c, r, bw, bh),
+      (r, bw, bh) => mainText(c, r, bw, bh, r.color(KEYS.TEXT_COLOR, TEXT_COLOR)),
+    );
+  },
+};
+
+const entityExt: ShapeDeclaration = {
+  className: 'zqShapeEREntityExt',
+  name: N.ENTITY_EXT,
+  nameKey: 'SHAPE',
+  keys: [
+    KEYS.BUTTON_TEXT,
+    KEYS.SUB_TEXT,
+    KEYS.STROKE_COLOR,
+    KEYS.FONT_SIZE,
+    KEYS.FILL_COLOR2,
+    KEYS.BUTTON_STYLE,
+  ],
+  samples: [
+    'buttonStyle=rect;fillColor=#008cff;buttonText=Order;subText=+ id,+ date,+ total,+ customer',
+    'fillColor=#6c8ebf;fontSize=12;subText=+ one,+ two',
+  ],
+  paint(c, x, y, w, h) {
+    const r = this.reader();
+    const size = fontSize(r);
+    const rows = items(r, KEYS.SUB_TEXT, '+ attribute 1,+ attribute 2,+ attribute 3');
+    const b = ROW_FACTOR * size;
+    let widest = 0;
+    for (const row of rows) widest = Math.max(widest, measureText(row, size).width);
+    const bw = Math.max(w, MIN_BOX, widest + ROW_MARGIN);
+    const bh = Math.max(h, MIN_BOX, (rows.length + 1) * b);
+    const style = r.text(KEYS.BUTTON_STYLE, 'round');
+    const fill2 = r.color(KEYS.FILL_COLOR2, '#ffffff');
+    c.translate(x, y);
+    // Background in the cell's fill.
+    if (style === 'round') {
+      roundedOutline(c, bw, bh);
+      c.fillAndStroke();
+    } else if (style === 'rect') {
+      c.rect(0, 0, bw, bh);
+      c.fillAndStroke();
+    }
+    c.setShadow(false);
+    // Header and body, filled only, and the outline stroked over both.
+    const k = CORNER;
+    if (style === 'round') {
+      c.begin();
+      c.moveTo(0, k);
+      c.arcTo(k, k, 0, 0, 1, k, 0);
+      c.lineTo(bw - k, 0);
+      c.arcTo(k, k, 0, 0, 1, bw, k);
+      c.lineTo(bw, b);
+      c.lineTo(0, b);
+      c.close();
+      c.fill();
+      c.setFillColor(fill2);
+      c.begin();
+      c.moveTo(bw, b);
+      c.lineTo(bw, bh - k);
+      c.arcTo(k, k, 0, 0, 1, bw - k, bh);
+      c.lineTo(k, bh);
+      c.arcTo(k, k, 0, 0, 1, 0, bh - k);
+      c.lineTo(0, b);
+      c.close();
+      c.fill();
+      roundedOutline(c, bw, bh);
+      c.stroke();
+    } else if (style === 'rect') {
+      c.rect(0, 0, bw, b);
+      c.fill();
+      c.setFillColor(fill2);
+      c.rect(0, b, bw, bh - b);
+      c.fill();
+      c.rect(0, 0, bw, bh);
+      c.stroke();
+    }
+    // The title in the header, then one row per attribute.
+    mainText(c, r, bw, b, fill2);
+    c.setFontColor(r.color(KEYS.STROKE_COLOR, TEXT_COLOR));
+    for (const [i, row] of rows.entries()) plainText(c, 5, (i + 1.5) * b, row, 'left', 'middle');
+  },
+};
+
+const attribute: ShapeDeclaration = {
+  className: 'zqShapeERAttribute',
+  name: N.ATTRIBUTE,
+  nameKey: 'SHAPE',
+  keys: [KEYS.BUTTON_STYLE, KEYS.FILL_COLOR],
+  samples: ['buttonStyle=dblFrame;fillColor=#ffffff'],
+  paint(c, x, y, w, h) {
+    const r = this.reader();
+    c.translate(x, y);
+    const style = r.text(KEYS.BUTTON_STYLE, 'simple');
+    if (style !== 'simple' && style !== 'dblFrame') return;
+    if (style === 'dblFrame') c.setFillColor(r.color(KEYS.FILL_COLOR, TEXT_COLOR));
+    c.ellipse(0, 0, w, h);
+    c.fillAndStroke();
+    if (style === 'dblFrame') {
+      const m = INSET * Math.min(w, h);
+      c.setShadow(false);
+      c.ellipse(m, m, w - 2 * m, h - 2 * m);
+      c.stroke();
+    }
+  },
+};
+
+const RHOMBUS = [
+  [0, 0.5],
+  [0.5, 0],
+  [1, 0.5],
+  [0.5, 1],
+] as const;
+const INNER_RHOMBUS = [
+  [0.1, 0.5],
+  [0.5, 0.1],
+  [0.9, 0.5],
+  [0.5, 0.9],
+] as const;
+
+const has: ShapeDeclaration = {
+  className: 'zqShapeERHas',
+  name: N.HAS,
+  nameKey: 'SHAPE',
+  keys: [KEYS.BUTTON_STYLE, KEYS.FILL_COLOR],
+  samples: ['buttonStyle=dblFrame;fillColor=#ffffff'],
+  paint(c, x, y, w, h) {
+    const r = this.reader();
+    c.translate(x, y);
+    const style = r.text(KEYS.BUTTON_STYLE, 'rhombus');
+    if (style !== 'rhombus' && style !== 'dblFrame') return;
+    if (style === 'dblFrame') c.setFillColor(r.color(KEYS.FILL_COLOR, TEXT_COLOR));
+    fractionFigure(c, w, h, { pts: RHOMBUS });
+    if (style === 'dblFrame') {
+      c.setShadow(false);
+      fractionFigure(c, w, h, { pts: INNER_RHOMBUS, finish: 'stroke' });
+    }
+  },
+};
+
+// prettier-ignore
+const CLOUD_CURVES: readonly (readonly number[])[] = [
+  [0.05, 0.25, 0, 0.5, 0.16, 0.55], [0, 0.66, 0.18, 0.9, 0.31, 0.8], [0.4, 1, 0.7, 1, 0.8, 0.8],
+  [1, 0.8, 1, 0.6, 0.875, 0.5], [1, 0.3, 0.8, 0.1, 0.625, 0.2], [0.5, 0.05, 0.3, 0.05, 0.25, 0.25],
+];
+
+const cloud: ShapeDeclaration = {
+  className: 'zqShapeERCloud',
+  name: N.CLOUD,
+  nameKey: 'SHAPE',
+  paint(c, x, y, w, h) {
+    c.translate(x, y);
+    c.begin();
+    c.moveTo(0.25 * w, 0.25 * h);
+    for (const [a, b, d, e, f, g] of CLOUD_CURVES) c.curveTo(a * w, b * h, d * w, e * h, f * w, g * h);
+    c.close();
+    c.fillAndStroke();
+  },
+};
+
+const hierarchy: ShapeDeclaration = {
+  className: 'zqShapeERHierarchy',
+  name: N.HIERARCHY,
+  nameKey: 'SHAPE',
+  keys: [...textKeys, KEYS.SUB_TEXT],
+  samples: [
+    'buttonStyle=rect;buttonText=Person,Staff;subText=Teacher,Pupil',
+    'buttonStyle=dblFrame;fillColor=#ffffff;buttonText=Vehicle',
+  ],
+  paint(c, x, y, w, h) {
+    minPaint(
+      this,
+      c,
+      x,
+      y,
+      w,
+      h,
+      MIN_BOX,
+      MIN_BOX,
+      (r, bw, bh) => entityOutline(c, r, bw, bh),
+      (r, bw, bh) => {
+        const style = r.text(KEYS.BUTTON_STYLE, 'round');
+        if (style === 'round' || style === 'rect') {
+          c.translate(0.5 * bw, CORNER);
+          if (style === 'round') {
+            roundedOutline(c, 0.5 * bw - CORNER, bh - 2 * CORNER);
+            c.fillAndStroke();
+          } else {
+            c.rect(0, 0, 0.5 * bw - CORNER, bh - 2 * CORNER);
+            c.fillAndStroke();
+          }
+          c.translate(-0.5 * bw, -CORNER);
+        } else if (style === 'dblFrame') {
+          c.translate(0.5 * bw, 1.5);
+          doubleFrame(c, r, 0.5 * bw - 1.5, bh - 3);
+          c.translate(-0.5 * bw, -1.5);
+        }
+        const size = fontSize(r);
+        c.setFontSize(size);
+        c.setFontColor(r.color(KEYS.TEXT_COLOR, TEXT_COLOR));
+        const main = items(r, KEYS.BUTTON_TEXT, 'main');
+        const sub = items(r, KEYS.SUB_TEXT, 'sub');
+        for (const [list, fx] of [
+          [main, 0.25],
+          [sub, 0.7],
+        ] as const) {
+          if (list[0] != null) plainText(c, fx * bw, (bh - size) / 2, list[0]);
+          if (list[1] != null) plainText(c, fx * bw, (bh + size) / 2, list[1]);
+        }
+      },
+    );
+  },
+};
+
+const note: ShapeDeclaration = {
+  className: 'zqShapeERNote',
+  name: N.NOTE,
+  nameKey: 'SHAPE',
+  keys: [KEYS.BUTTON_TEXT, KEYS.TEXT_COLOR, KEYS.FONT_SIZE, KEYS.FILL_COLOR2],
+  samples: ['buttonText=Remember;fillColor2=#dddddd;fillColor=#ffffcc'],
+  methods: {
+    /** The sheet with its top-right corner cut off by the fold. */
+    background(c: Canvas, w: number, h: number, fold: number) {
+      polyPath(c, [
+        [0, 0],
+        [w - fold, 0],
+        [w, fold],
+        [w, h],
+        [0, h],
+      ]);
+    },
+    /** The folded-down corner in its own colour. */
+    flipShape(c: Canvas, w: number, _h: number, fold: number, color: string) {
+      const fill = c.state.fillColor;
+      c.setFillColor(color);
+      polyPath(c, [
+        [w - fold, 0],
+        [w - fold, fold],
+        [w, fold],
+      ]);
+      c.setFillColor(fill);
+    },
+  },
+  paint(c, x, y, w, h) {
+    minPaint(
+      this,
+      c,
+      x,
+      y,
+      w,
+      h,
+      MIN_NOTE,
+      MIN_NOTE,
+      (_r, bw, bh) => this.background(c, bw, bh, FOLD),
+      (r, bw, bh) => {
+        this.flipShape(c, bw, bh, FOLD, r.color(KEYS.FILL_COLOR2, '#ffffff'));
+        mainText(c, r, bw, bh, r.color(KEYS.TEXT_COLOR, TEXT_COLOR));
+      },
+    );
+  },
+};
+
+// ---------------------------------------------------------------------------------------------
+// Legends
+
+type Seg = readonly [number, number, number, number];
+
+function segments(c: Canvas, segs: readonly Seg[]): void {
+  c.begin();
+  for (const [x1, y1, x2, y2] of segs) {
+    c.moveTo(x1, y1);
+    c.lineTo(x2, y2);
+  }
+  c.stroke();
+}
+
+function legendBox(c: Canvas, w: number, h: number): void {
+  c.rect(0, 0, w, h);
+  c.fillAndStroke();
+}
+
+/** Texts of a legend: [text, x, y, size factor, align]; sizes stay as the style says at any box. */
+function legendTexts(
+  c: Canvas,
+  r: StyleReader,
+  list: ReadonlyArray<readonly [string, number, number, number, string?]>,
+) {
+  const size = fontSize(r);
+  c.setFontColor(r.color(KEYS.TEXT_COLOR, TEXT_COLOR));
+  for (const [text, x, y, f, align] of list) {
+    c.setFontSize(f * size);
+    plainText(c, x, y, text, align ?? 'center', 'middle');
+  }
+}
+
+const legendKeys = [KEYS.TEXT_COLOR, KEYS.FONT_SIZE];
+
+const chen: ShapeDeclaration = {
+  className: 'zqShapeERChen',
+  name: N.CHEN,
+  nameKey: 'SHAPE',
+  keys: legendKeys,
+  samples: ['fontSize=12;textColor=#333333'],
+  paint(c, x, y, w, h) {
+    minPaint(
+      this,
+      c,
+      x,
+      y,
+      w,
+      h,
+      MIN_CHEN,
+      MIN_CHEN,
+      (_r, bw, bh) => legendBox(c, bw, bh),
+      (r, bw, bh) => {
+        segments(c, [
+          [0, 0.25 * bh, bw, 0.25 * bh],
+          [0, 0.5 * bh, bw, 0.5 * bh],
+          [0, 0.75 * bh, bw, 0.75 * bh],
+          [0.25 * bw, 0.5 * bh, 0.25 * bw, bh],
+          [0.75 * bw, 0.5 * bh, 0.75 * bw, bh],
+          [0.5 * bw, 0.25 * bh, 0.5 * bw, bh],
+        ]);
+        const xs = [0.125, 0.375, 0.625, 0.875].map((f) => f * bw);
+        legendTexts(c, r, [
+          ["ERD Peter Chen's Notation", 0.5 * bw, 0.125 * bh, 1],
+          ['Cardinality', 0.25 * bw, 0.375 * bh, 0.85],
+          ['Optionality', 0.75 * bw, 0.375 * bh, 0.85],
+          ...(['1', 'One', '0', 'Optional'] as const).map((t, i) => [t, xs[i], 0.625 * bh, 0.7] as const),
+          ...(['N', 'Many', '1', 'Mandatory'] as const).map((t, i) => [t, xs[i], 0.875 * bh, 0.7] as const),
+        ]);
+      },
+    );
+  },
+};
+
+const BACHMAN_LABELS = [
+  'Relationship',
+  'Cardinality (One)',
+  'Cardinality (Many)',
+  'Mandatory, One',
+  'Mandatory, Many',
+  'Optional, One',
+  'Optional, Many',
+];
+
+const bachman: ShapeDeclaration = {
+  className: 'zqShapeERBachman',
+  name: N.BACHMAN,
+  nameKey: 'SHAPE',
+  keys: legendKeys,
+  samples: ['fontSize=12;textColor=#333333'],
+  paint(c, x, y, w, h) {
+    minPaint(
+      this,
+      c,
+      x,
+      y,
+      w,
+      h,
+      MIN_BACHMAN,
+      MIN_BACHMAN,
+      (_r, bw, bh) => legendBox(c, bw, bh),
+      (r, bw, bh) => {
+        const grid: Seg[] = [];
+        for (let k = 1; k <= 7; k++) grid.push([0, k * 0.125 * bh, bw, k * 0.125 * bh]);
+        grid.push([0.5 * bw, 0.125 * bh, 0.5 * bw, bh]);
+        segments(c, grid);
+        legendTexts(c, r, [
+          ["ERD Bachman's Notation", 0.5 * bw, 0.0625 * bh, 1],
+          ...BACHMAN_LABELS.map((t, i) => [t, 0.52 * bw, (0.1875 + i * 0.125) * bh, 0.85, 'left'] as const),
+        ]);
+        const size = fontSize(r);
+        const t = measureText('has/forms', size).width;
+        const Y = (f: number) => f * bh;
+        const X = (f: number) => f * bw;
+        const samples: Seg[] = [
+          [X(0.04), Y(0.1875), X(0.25) - t / 2, Y(0.1875)],
+          [X(0.25) + t / 2, Y(0.1875), X(0.46), Y(0.1875)],
+        ];
+        for (const f of [0.3125, 0.4375, 0.5625, 0.6875, 0.8125, 0.9375])
+          samples.push([X(0.04), Y(f), X(0.46), Y(f)]);
+        // Crow's feet and bars.
+        const foot = (f: number, d: number): Seg[] => [
+          [X(0.46), Y(f - d), X(0.4), Y(f)],
+          [X(0.4), Y(f), X(0.46), Y(f + d)],
+        ];
+        samples.push(...foot(0.4375, 0.0325));
+        samples.push([X(0.38), Y(0.53), X(0.38), Y(0.595)]);
+        samples.push(...foot(0.6875, 0.0325), [X(0.38), Y(0.655), X(0.38), Y(0.72)]);
+        samples.push(...foot(0.9375, 0.0325));
+        segments(c, samples);
+        c.setFontSize(size);
+        plainText(c, X(0.25), Y(0.1875), 'has/forms');
+        const e = bh / 15;
+        c.ellipse(X(0.46) - e, Y(0.8125) - e / 2, e, e);
+        c.fillAndStroke();
+        c.ellipse(X(0.4) - e, Y(0.9375) - e / 2, e, e);
+        c.fillAndStroke();
+      },
+    );
+  },
+};
+
+const IE_LABELS = ['Zero or one', 'One only', 'Zero or more', 'One or more'];
+
+const infEng: ShapeDeclaration = {
+  className: 'zqShapeERInfEng',
+  name: N.INF_ENG,
+  nameKey: 'SHAPE',
+  keys: legendKeys,
+  samples: ['fontSize=12;textColor=#333333'],
+  paint(c, x, y, w, h) {
+    const size = fontSize(this.reader());
+    const minW = h / 1.5;
+    const minH = 5 * size;
+    minPaint(
+      this,
+      c,
+      x,
+      y,
+      w,
+      h,
+      minW,
+      minH,
+      (_r, bw, bh) => legendBox(c, bw, bh),
+      (r, bw, bh) => {
+        const X = (f: number) => f * bw;
+        const Y = (f: number) => f * bh;
+        segments(c, [
+          [0, Y(0.2), bw, Y(0.2)],
+          [0, Y(0.4), bw, Y(0.4)],
+          [0, Y(0.6), bw, Y(0.6)],
+          [0, Y(0.8), bw, Y(0.8)],
+          [X(0.5), Y(0.2), X(0.5), bh],
+        ]);
+        legendTexts(c, r, [
+          ['ERD Information Engineering Notation', X(0.5), Y(0.1), 1],
+          ...IE_LABELS.map((t, i) => [t, X(0.52), Y(0.3 + 0.2 * i), 0.85, 'left'] as const),
+        ]);
+        const e = bh / 12;
+        const end = X(0.46);
+        segments(c, [
+          [X(0.04), Y(0.3), end, Y(0.3)],
+          [end - e, Y(0.25), end - e, Y(0.35)],
+          [X(0.04), Y(0.5), end, Y(0.5)],
+          [end - 2 * e, Y(0.45), end - 2 * e, Y(0.55)],
+          [end - 2.5 * e, Y(0.45), end - 2.5 * e, Y(0.55)],
+          [X(0.04), Y(0.7), end, Y(0.7)],
+          [end, Y(0.65), end - 2 * e, Y(0.7)],
+          [end - 2 * e, Y(0.7), end, Y(0.75)],
+        ]);
+        segments(c, [
+          [X(0.04), Y(0.9), end, Y(0.9)],
+          [end, Y(0.85), end - 2 * e, Y(0.9)],
+          [end - 2 * e, Y(0.9), end, Y(0.95)],
+          [end - 2.5 * e, Y(0.85), end - 2.5 * e, Y(0.95)],
+        ]);
+        c.ellipse(end - 3 * e, Y(0.3) - e / 2, e, e);
+        c.fillAndStroke();
+        c.ellipse(end - 3 * e, Y(0.7) - e / 2, e, e);
+        c.fillAndStroke();
+      },
+    );
+  },
+};
+
+// ---------------------------------------------------------------------------------------------
+// Markers
+
+/** A point a·L back from the end along the line and b·L to one side. */
+type At = (a: number, b: number) => readonly [number, number];
+
+type MarkerPart = (c: Canvas, at: At) => void;
+
+const bar =
+  (a: number): MarkerPart =>
+  (c, at) => {
+    c.moveTo(...at(a, 0.5));
+    c.lineTo(...at(a, -0.5));
+  };
+const crowsFoot: MarkerPart = (c, at) => {
+  c.moveTo(...at(0, -0.5));
+  c.lineTo(...at(1, 0));
+  c.lineTo(...at(0, 0.5));
+};
+
+/**
+ * A marker drawn in the frame L = size + sw + 1 along the line. A "zero" marker adds the circle 1.5 L
+ * back; unfilled, it stops the edge's own line at the far side of the circle and draws the rest.
+ */
+function erMarker(parts: readonly MarkerPart[], zero: 'many' | 'one' | null): zqMarkerFactory {
+  return (c, shape, _type, pe: zqPoint, ux, uy, size, _source, sw, filled) => {
+    const L = size + sw + 1;
+    const px = pe.x;
+    const py = pe.y;
+    const at: At = (a, b) => [px - a * L * ux - b * L * uy, py - a * L * uy + b * L * ux];
+    if (zero != null && !filled) {
+      const back = 2 * L - sw / 2;
+      const nx = px - back * ux;
+      const ny = py - back * uy;
+      if (allFinite(nx, ny)) {
+        pe.x = nx;
+        pe.y = ny;
+      }
+    }
+    return () => {
+      if (zero != null) {
+        const [cx, cy] = at(1.5, 0);
+        c.ellipse(cx - size / 2, cy - size / 2, size, size);
+        if (filled) {
+          c.setFillColor(ZERO_CIRCLE_FILL);
+          c.fillAndStroke();
+          c.setFillColor(new StyleReader(shape.style).color(KEYS.STROKE_COLOR, MARKER_STROKE));
+        } else c.stroke();
+      }
+      c.begin();
+      for (const part of parts) part(c, at);
+      if (zero != null && !filled) {
+        // The part of the line the edge no longer draws: from the foot or bar to the end.
+        const back = zero === 'many' ? L : L + sw / 2;
+        c.moveTo(px - back * ux, py - back * uy);
+        c.lineTo(px, py);
+      }
+      c.stroke();
+    };
+  };
+}
+
+const MARKER_SAMPLES = [
+  'endSize=6',
+  'endSize=10;endFill=0',
+  'endSize=10;endFill=1',
+  'endSize=16;strokeWidth=2;endFill=0',
+];
+
+const markers: LibraryEntry[] = (
+  [
+    [M.ONE, erMarker([bar(0.5)], null)],
+    [M.MAND_ONE, erMarker([bar(0.5), bar(1)], null)],
+    [M.MANY, erMarker([crowsFoot], null)],
+    [M.ONE_TO_MANY, erMarker([bar(1), crowsFoot], null)],
+    [M.ZERO_TO_MANY, erMarker([crowsFoot], 'many')],
+    [M.ZERO_TO_ONE, erMarker([bar(0.5)], 'one')],
+  ] as const
+).map(([name, factory]) => ({ kind: 'marker', name, factory, samples: MARKER_SAMPLES }));
+
+registerLibrary('er', [
+  entity,
+  entityExt,
+  attribute,
+  has,
+  cloud,
+  hierarchy,
+  note,
+  chen,
+  bachman,
+  infEng,
+  ...markers,
+]);
