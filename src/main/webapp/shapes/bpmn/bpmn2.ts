@@ -406,7 +406,8 @@ const task: ShapeDeclaration = {
     c.translate(x, y);
     (this as unknown as zqShapeBasicRect2).strictDrawShape(c, 0, 0, w, h, {
       size: radius,
-      rectStyle: r.text(KEYS.RECT_STYLE, 'rounded'),
+      // Without a radius the corners are square whatever kind the style names.
+      rectStyle: radius > 0 ? r.text(KEYS.RECT_STYLE, 'rounded') : 'square',
     });
     c.setShadow(false);
     paintTaskMarkers(this, c, w, h);
