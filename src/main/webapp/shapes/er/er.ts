@@ -8,7 +8,7 @@ import { fractionFigure, plainText, polyPath } from '../kit/draw';
 import { KEYS, MARKERS, NAMES } from '../kit/names';
 import { allFinite } from '../kit/round';
 import { StyleReader } from '../kit/StyleReader';
-import { measureText, readTextList } from '../kit/textList';
+import { measureTextRemembered as measureText, readTextList } from '../kit/textList';
 
 type Canvas = zqShapeCanvas;
 const N = NAMES.er;
@@ -658,12 +658,8 @@ function erMarker(parts: readonly MarkerPart[], zero: 'many' | 'one' | null): zq
   };
 }
 
-const MARKER_SAMPLES = [
-  'endSize=6',
-  'endSize=10;endFill=0',
-  'endSize=10;endFill=1',
-  'endSize=16;strokeWidth=2;endFill=0',
-];
+// Short texts: the gallery labels its edges with them, and a long label hides the line's ends.
+const MARKER_SAMPLES = ['endFill=0', 'endFill=1', 'endSize=6', 'endSize=16', 'strokeWidth=3;endFill=0'];
 
 const markers: LibraryEntry[] = (
   [

@@ -18,3 +18,5 @@ export const MAX_PARSED_TEXT = 100000;
 export const MAX_PAINT_CALLS = 20000;
 /** Most symbols a rating draws, filled and empty together. */
 export const MAX_RATING_SYMBOLS = 100;
+/** Most text sizes the text measurer remembers before it starts afresh. */
+export const MAX_MEASURED_TEXTS = 2000;
