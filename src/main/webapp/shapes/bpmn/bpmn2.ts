@@ -31,6 +31,8 @@ const GATEWAY_SYMBOL_DEFAULT = 'standard';
 /** Length of the collection marker's three lines and their distance apart. */
 const COLLECTION_LENGTH = 12;
 const COLLECTION_GAP = 3.6;
+/** The data object's folded corner, smaller than a plain note's. */
+export const DATA_FOLD_SIZE = 15;
 /** The sub-conversation marker's square. */
 const SUB_MARKER_SIZE = 14;
 /** The task's activity markers: their square's side, the gap between two and above the bottom. */
@@ -187,7 +189,7 @@ const data: ShapeDeclaration = {
   name: N.DATA,
   nameKey: 'SHAPE',
   base: NoteShape,
-  defaults: { size: 15 },
+  defaults: { size: DATA_FOLD_SIZE },
   keys: [
     KEYS.BPMN_TRANSFER_TYPE,
     KEYS.IS_COLLECTION,

@@ -158,6 +158,17 @@ describe('the entity-relation shapes', () => {
     ]);
   });
 
+  it.each([
+    [N.HIERARCHY, 'buttonStyle=round'],
+    [N.HIERARCHY, 'buttonStyle=dblFrame'],
+    [N.ENTITY, 'buttonStyle=dblFrame'],
+    [N.ENTITY_EXT, ''],
+    [N.CHEN, ''],
+  ])('only the outer figure of %s with %s casts the shadow', (name, style) => {
+    const shadows = paint(name, 'shadow=1;' + style, 200, 100).figs.map((f) => f.shadow);
+    expect(shadows).toEqual(shadows.map((_, i) => i === 0));
+  });
+
   it('the legends keep their text sizes at any box; only the positions follow it', () => {
     for (const name of [N.CHEN, N.BACHMAN, N.INF_ENG]) {
       const small = paint(name, 'fontSize=10', 200, 200).texts;

@@ -58,12 +58,13 @@ function roundedOutline(c: Canvas, w: number, h: number): void {
   c.close();
 }
 
-/** The rectangle, then the same rectangle inset by a tenth of the smaller side, stroked only. */
+/** The rectangle, then the same rectangle inset by a tenth of the smaller side, stroked only and without shadow. */
 function doubleFrame(c: Canvas, r: StyleReader, w: number, h: number): void {
   const m = INSET * Math.min(w, h);
   c.setFillColor(r.color(KEYS.FILL_COLOR, TEXT_COLOR));
   c.rect(0, 0, w, h);
   c.fillAndStroke();
+  c.setShadow(false);
   c.rect(m, m, w - 2 * m, h - 2 * m);
   c.stroke();
 }
@@ -81,14 +82,17 @@ function entityOutline(c: Canvas, r: StyleReader, w: number, h: number): void {
 }
 
 /** The main text, centred in (0, 0)-(w, h). */
-function mainText(c: Canvas, r: StyleReader, w: number, h: number, color: string): void {
+function centredText(c: Canvas, r: StyleReader, w: number, h: number, color: string): void {
   c.setFontColor(color);
   c.setFontSize(fontSize(r));
   plainText(c, w / 2, h / 2, items(r, KEYS.BUTTON_TEXT, 'Entity')[0]);
 }
 
-/** Origin to (x, y), the box raised to its least size, the body (with the shadow), the details. */
-function minPaint(
+/**
+ * Origin to (x, y), the box raised to its least size, the background (with the shadow), then the
+ * named steps without it.
+ */
+function stepPaint(
   shape: LibShape,
   c: Canvas,
   x: number,
@@ -97,16 +101,14 @@ function minPaint(
   h: number,
   minW: number,
   minH: number,
-  background: (r: StyleReader, w: number, h: number) => void,
-  foreground: (r: StyleReader, w: number, h: number) => void,
+  steps: readonly string[],
 ): void {
-  const r = shape.reader();
   c.translate(x, y);
   const bw = Math.max(w, minW);
   const bh = Math.max(h, minH);
-  background(r, bw, bh);
+  shape.background(c, bw, bh);
   c.setShadow(false);
-  foreground(r, bw, bh);
+  for (const step of steps) shape[step](c, bw, bh);
 }
 
 const textKeys = [KEYS.BUTTON_TEXT, KEYS.TEXT_COLOR, KEYS.FONT_SIZE, KEYS.BUTTON_STYLE, KEYS.FILL_COLOR];
@@ -120,21 +122,35 @@ const entity: ShapeDeclaration = {
     'buttonStyle=rect;buttonText=Customer',
     'buttonStyle=dblFrame;fillColor=#ffffff;buttonText=Order',
   ],
+  methods: {
+    background(c: Canvas, w: number, h: number) {
+      entityOutline(c, this.reader(), w, h);
+    },
+    mainText(c: Canvas, w: number, h: number) {
+      const r = this.reader();
+      centredText(c, r, w, h, r.color(KEYS.TEXT_COLOR, TEXT_COLOR));
+    },
+  },
   paint(c, x, y, w, h) {
-    minPaint(
-      this,
-      c,
-      x,
-      y,
-      w,
-      h,
-      MIN_BOX,
-      MIN_BOX,
-      (r, bw, bh) => entityOutline(c, r, bw, bh),
-      (r, bw, bh) => mainText(c, r, bw, bh, r.color(KEYS.TEXT_COLOR, TEXT_COLOR)),
-    );
+    stepPaint(this, c, x, y, w, h, MIN_BOX, MIN_BOX, ['mainText']);
   },
 };
+
+/** The extended entity's rows, their height and the box they need. */
+function entityRows(shape: LibShape, w: number, h: number) {
+  const r = shape.reader();
+  const size = fontSize(r);
+  const rows = items(r, KEYS.SUB_TEXT, '+ attribute 1,+ attribute 2,+ attribute 3');
+  const b = ROW_FACTOR * size;
+  let widest = 0;
+  for (const row of rows) widest = Math.max(widest, measureText(row, size).width);
+  return {
+    rows,
+    b,
+    w: Math.max(w, MIN_BOX, widest + ROW_MARGIN),
+    h: Math.max(h, MIN_BOX, (rows.length + 1) * b),
+  };
+}
 
 const entityExt: ShapeDeclaration = {
   className: 'zqShapeEREntityExt',
@@ -152,66 +168,99 @@ const entityExt: ShapeDeclaration = {
     'buttonStyle=rect;fillColor=#008cff;buttonText=Order;subText=+ id,+ date,+ total,+ customer',
     'fillColor=#6c8ebf;fontSize=12;subText=+ one,+ two',
   ],
+  methods: {
+    /** The outline in the cell's fill; "dblFrame" and other styles paint none. */
+    background(c: Canvas, w: number, h: number) {
+      const style = this.reader().text(KEYS.BUTTON_STYLE, 'round');
+      if (style === 'round') {
+        roundedOutline(c, w, h);
+        c.fillAndStroke();
+      } else if (style === 'rect') {
+        c.rect(0, 0, w, h);
+        c.fillAndStroke();
+      }
+    },
+    /** The header in the cell's fill and the body in fillColor2, filled only, then the outline stroked over both. */
+    shapes(c: Canvas, w: number, h: number, b: number) {
+      const style = this.reader().text(KEYS.BUTTON_STYLE, 'round');
+      const fill2 = this.reader().color(KEYS.FILL_COLOR2, '#ffffff');
+      const k = CORNER;
+      if (style === 'round') {
+        c.begin();
+        c.moveTo(0, k);
+        c.arcTo(k, k, 0, 0, 1, k, 0);
+        c.lineTo(w - k, 0);
+        c.arcTo(k, k, 0, 0, 1, w, k);
+        c.lineTo(w, b);
+        c.lineTo(0, b);
+        c.close();
+        c.fill();
+        c.setFillColor(fill2);
+        c.begin();
+        c.moveTo(w, b);
+        c.lineTo(w, h - k);
+        c.arcTo(k, k, 0, 0, 1, w - k, h);
+        c.lineTo(k, h);
+        c.arcTo(k, k, 0, 0, 1, 0, h - k);
+        c.lineTo(0, b);
+        c.close();
+        c.fill();
+        roundedOutline(c, w, h);
+        c.stroke();
+      } else if (style === 'rect') {
+        c.rect(0, 0, w, b);
+        c.fill();
+        c.setFillColor(fill2);
+        c.rect(0, b, w, h - b);
+        c.fill();
+        c.rect(0, 0, w, h);
+        c.stroke();
+      }
+    },
+    /** The title, in the header's height, in fillColor2. */
+    mainText(c: Canvas, w: number, b: number) {
+      const r = this.reader();
+      centredText(c, r, w, b, r.color(KEYS.FILL_COLOR2, '#ffffff'));
+    },
+    /** One row per attribute, left-aligned below the header. */
+    attrText(c: Canvas, rows: readonly string[], b: number) {
+      const r = this.reader();
+      c.setFontColor(r.color(KEYS.STROKE_COLOR, TEXT_COLOR));
+      c.setFontSize(fontSize(r));
+      for (const [i, row] of rows.entries()) plainText(c, 5, (i + 1.5) * b, row, 'left', 'middle');
+    },
+  },
   paint(c, x, y, w, h) {
-    const r = this.reader();
-    const size = fontSize(r);
-    const rows = items(r, KEYS.SUB_TEXT, '+ attribute 1,+ attribute 2,+ attribute 3');
-    const b = ROW_FACTOR * size;
-    let widest = 0;
-    for (const row of rows) widest = Math.max(widest, measureText(row, size).width);
-    const bw = Math.max(w, MIN_BOX, widest + ROW_MARGIN);
-    const bh = Math.max(h, MIN_BOX, (rows.length + 1) * b);
-    const style = r.text(KEYS.BUTTON_STYLE, 'round');
-    const fill2 = r.color(KEYS.FILL_COLOR2, '#ffffff');
+    const e = entityRows(this, w, h);
     c.translate(x, y);
-    // Background in the cell's fill.
-    if (style === 'round') {
-      roundedOutline(c, bw, bh);
-      c.fillAndStroke();
-    } else if (style === 'rect') {
-      c.rect(0, 0, bw, bh);
-      c.fillAndStroke();
-    }
+    this.background(c, e.w, e.h);
     c.setShadow(false);
-    // Header and body, filled only, and the outline stroked over both.
-    const k = CORNER;
-    if (style === 'round') {
-      c.begin();
-      c.moveTo(0, k);
-      c.arcTo(k, k, 0, 0, 1, k, 0);
-      c.lineTo(bw - k, 0);
-      c.arcTo(k, k, 0, 0, 1, bw, k);
-      c.lineTo(bw, b);
-      c.lineTo(0, b);
-      c.close();
-      c.fill();
-      c.setFillColor(fill2);
-      c.begin();
-      c.moveTo(bw, b);
-      c.lineTo(bw, bh - k);
-      c.arcTo(k, k, 0, 0, 1, bw - k, bh);
-      c.lineTo(k, bh);
-      c.arcTo(k, k, 0, 0, 1, 0, bh - k);
-      c.lineTo(0, b);
-      c.close();
-      c.fill();
-      roundedOutline(c, bw, bh);
-      c.stroke();
-    } else if (style === 'rect') {
-      c.rect(0, 0, bw, b);
-      c.fill();
-      c.setFillColor(fill2);
-      c.rect(0, b, bw, bh - b);
-      c.fill();
-      c.rect(0, 0, bw, bh);
-      c.stroke();
-    }
-    // The title in the header, then one row per attribute.
-    mainText(c, r, bw, b, fill2);
-    c.setFontColor(r.color(KEYS.STROKE_COLOR, TEXT_COLOR));
-    for (const [i, row] of rows.entries()) plainText(c, 5, (i + 1.5) * b, row, 'left', 'middle');
+    this.shapes(c, e.w, e.h, e.b);
+    this.mainText(c, e.w, e.b);
+    this.attrText(c, e.rows, e.b);
   },
 };
+
+/** A figure by a style of two: the plain one, or the double frame filled with `fillColor`. */
+function framed(
+  shape: LibShape,
+  c: Canvas,
+  w: number,
+  h: number,
+  plain: string,
+  outer: () => void,
+  inner: () => void,
+): void {
+  const r = shape.reader();
+  const style = r.text(KEYS.BUTTON_STYLE, plain);
+  if (style !== plain && style !== 'dblFrame') return;
+  if (style === 'dblFrame') c.setFillColor(r.color(KEYS.FILL_COLOR, TEXT_COLOR));
+  outer();
+  if (style === 'dblFrame') {
+    c.setShadow(false);
+    inner();
+  }
+}
 
 const attribute: ShapeDeclaration = {
   className: 'zqShapeERAttribute',
@@ -219,20 +268,29 @@ const attribute: ShapeDeclaration = {
   nameKey: 'SHAPE',
   keys: [KEYS.BUTTON_STYLE, KEYS.FILL_COLOR],
   samples: ['buttonStyle=dblFrame;fillColor=#ffffff'],
-  paint(c, x, y, w, h) {
-    const r = this.reader();
-    c.translate(x, y);
-    const style = r.text(KEYS.BUTTON_STYLE, 'simple');
-    if (style !== 'simple' && style !== 'dblFrame') return;
-    if (style === 'dblFrame') c.setFillColor(r.color(KEYS.FILL_COLOR, TEXT_COLOR));
-    c.ellipse(0, 0, w, h);
-    c.fillAndStroke();
-    if (style === 'dblFrame') {
+  methods: {
+    background(c: Canvas, w: number, h: number) {
       const m = INSET * Math.min(w, h);
-      c.setShadow(false);
-      c.ellipse(m, m, w - 2 * m, h - 2 * m);
-      c.stroke();
-    }
+      framed(
+        this,
+        c,
+        w,
+        h,
+        'simple',
+        () => {
+          c.ellipse(0, 0, w, h);
+          c.fillAndStroke();
+        },
+        () => {
+          c.ellipse(m, m, w - 2 * m, h - 2 * m);
+          c.stroke();
+        },
+      );
+    },
+  },
+  paint(c, x, y, w, h) {
+    c.translate(x, y);
+    this.background(c, w, h);
   },
 };
 
@@ -255,17 +313,22 @@ const has: ShapeDeclaration = {
   nameKey: 'SHAPE',
   keys: [KEYS.BUTTON_STYLE, KEYS.FILL_COLOR],
   samples: ['buttonStyle=dblFrame;fillColor=#ffffff'],
+  methods: {
+    background(c: Canvas, w: number, h: number) {
+      framed(
+        this,
+        c,
+        w,
+        h,
+        'rhombus',
+        () => fractionFigure(c, w, h, { pts: RHOMBUS }),
+        () => fractionFigure(c, w, h, { pts: INNER_RHOMBUS, finish: 'stroke' }),
+      );
+    },
+  },
   paint(c, x, y, w, h) {
-    const r = this.reader();
     c.translate(x, y);
-    const style = r.text(KEYS.BUTTON_STYLE, 'rhombus');
-    if (style !== 'rhombus' && style !== 'dblFrame') return;
-    if (style === 'dblFrame') c.setFillColor(r.color(KEYS.FILL_COLOR, TEXT_COLOR));
-    fractionFigure(c, w, h, { pts: RHOMBUS });
-    if (style === 'dblFrame') {
-      c.setShadow(false);
-      fractionFigure(c, w, h, { pts: INNER_RHOMBUS, finish: 'stroke' });
-    }
+    this.background(c, w, h);
   },
 };
 
@@ -279,13 +342,18 @@ const cloud: ShapeDeclaration = {
   className: 'zqShapeERCloud',
   name: N.CLOUD,
   nameKey: 'SHAPE',
+  methods: {
+    background(c: Canvas, w: number, h: number) {
+      c.begin();
+      c.moveTo(0.25 * w, 0.25 * h);
+      for (const [a, b, d, e, f, g] of CLOUD_CURVES) c.curveTo(a * w, b * h, d * w, e * h, f * w, g * h);
+      c.close();
+      c.fillAndStroke();
+    },
+  },
   paint(c, x, y, w, h) {
     c.translate(x, y);
-    c.begin();
-    c.moveTo(0.25 * w, 0.25 * h);
-    for (const [a, b, d, e, f, g] of CLOUD_CURVES) c.curveTo(a * w, b * h, d * w, e * h, f * w, g * h);
-    c.close();
-    c.fillAndStroke();
+    this.background(c, w, h);
   },
 };
 
@@ -298,48 +366,45 @@ const hierarchy: ShapeDeclaration = {
     'buttonStyle=rect;buttonText=Person,Staff;subText=Teacher,Pupil',
     'buttonStyle=dblFrame;fillColor=#ffffff;buttonText=Vehicle',
   ],
+  methods: {
+    /** The outer figure as the entity's, then the inner one on the right half (casting no shadow). */
+    background(c: Canvas, w: number, h: number) {
+      const r = this.reader();
+      entityOutline(c, r, w, h);
+      // Only the outer figure casts the shadow.
+      c.setShadow(false);
+      const style = r.text(KEYS.BUTTON_STYLE, 'round');
+      if (style === 'round' || style === 'rect') {
+        c.translate(0.5 * w, CORNER);
+        if (style === 'round') roundedOutline(c, 0.5 * w - CORNER, h - 2 * CORNER);
+        else c.rect(0, 0, 0.5 * w - CORNER, h - 2 * CORNER);
+        c.fillAndStroke();
+        c.translate(-0.5 * w, -CORNER);
+      } else if (style === 'dblFrame') {
+        c.translate(0.5 * w, 1.5);
+        doubleFrame(c, r, 0.5 * w - 1.5, h - 3);
+        c.translate(-0.5 * w, -1.5);
+      }
+    },
+    /** Two lines of the main text on the left, two of the sub text on the right; missing ones are left out. */
+    shapeText(c: Canvas, w: number, h: number) {
+      const r = this.reader();
+      const size = fontSize(r);
+      c.setFontSize(size);
+      c.setFontColor(r.color(KEYS.TEXT_COLOR, TEXT_COLOR));
+      const main = items(r, KEYS.BUTTON_TEXT, 'main');
+      const sub = items(r, KEYS.SUB_TEXT, 'sub');
+      for (const [list, fx] of [
+        [main, 0.25],
+        [sub, 0.7],
+      ] as const) {
+        if (list[0] != null) plainText(c, fx * w, (h - size) / 2, list[0]);
+        if (list[1] != null) plainText(c, fx * w, (h + size) / 2, list[1]);
+      }
+    },
+  },
   paint(c, x, y, w, h) {
-    minPaint(
-      this,
-      c,
-      x,
-      y,
-      w,
-      h,
-      MIN_BOX,
-      MIN_BOX,
-      (r, bw, bh) => entityOutline(c, r, bw, bh),
-      (r, bw, bh) => {
-        const style = r.text(KEYS.BUTTON_STYLE, 'round');
-        if (style === 'round' || style === 'rect') {
-          c.translate(0.5 * bw, CORNER);
-          if (style === 'round') {
-            roundedOutline(c, 0.5 * bw - CORNER, bh - 2 * CORNER);
-            c.fillAndStroke();
-          } else {
-            c.rect(0, 0, 0.5 * bw - CORNER, bh - 2 * CORNER);
-            c.fillAndStroke();
-          }
-          c.translate(-0.5 * bw, -CORNER);
-        } else if (style === 'dblFrame') {
-          c.translate(0.5 * bw, 1.5);
-          doubleFrame(c, r, 0.5 * bw - 1.5, bh - 3);
-          c.translate(-0.5 * bw, -1.5);
-        }
-        const size = fontSize(r);
-        c.setFontSize(size);
-        c.setFontColor(r.color(KEYS.TEXT_COLOR, TEXT_COLOR));
-        const main = items(r, KEYS.BUTTON_TEXT, 'main');
-        const sub = items(r, KEYS.SUB_TEXT, 'sub');
-        for (const [list, fx] of [
-          [main, 0.25],
-          [sub, 0.7],
-        ] as const) {
-          if (list[0] != null) plainText(c, fx * bw, (bh - size) / 2, list[0]);
-          if (list[1] != null) plainText(c, fx * bw, (bh + size) / 2, list[1]);
-        }
-      },
-    );
+    stepPaint(this, c, x, y, w, h, MIN_BOX, MIN_BOX, ['shapeText']);
   },
 };
 
@@ -351,7 +416,7 @@ const note: ShapeDeclaration = {
   samples: ['buttonText=Remember;fillColor2=#dddddd;fillColor=#ffffcc'],
   methods: {
     /** The sheet with its top-right corner cut off by the fold. */
-    background(c: Canvas, w: number, h: number, fold: number) {
+    background(c: Canvas, w: number, h: number, fold = FOLD) {
       polyPath(c, [
         [0, 0],
         [w - fold, 0],
@@ -360,10 +425,10 @@ const note: ShapeDeclaration = {
         [0, h],
       ]);
     },
-    /** The folded-down corner in its own colour. */
-    flipShape(c: Canvas, w: number, _h: number, fold: number, color: string) {
+    /** The folded-down corner in fillColor2. */
+    flipShape(c: Canvas, w: number, _h: number, fold = FOLD) {
       const fill = c.state.fillColor;
-      c.setFillColor(color);
+      c.setFillColor(this.reader().color(KEYS.FILL_COLOR2, '#ffffff'));
       polyPath(c, [
         [w - fold, 0],
         [w - fold, fold],
@@ -371,23 +436,13 @@ const note: ShapeDeclaration = {
       ]);
       c.setFillColor(fill);
     },
+    mainText(c: Canvas, w: number, h: number) {
+      const r = this.reader();
+      centredText(c, r, w, h, r.color(KEYS.TEXT_COLOR, TEXT_COLOR));
+    },
   },
   paint(c, x, y, w, h) {
-    minPaint(
-      this,
-      c,
-      x,
-      y,
-      w,
-      h,
-      MIN_NOTE,
-      MIN_NOTE,
-      (_r, bw, bh) => this.background(c, bw, bh, FOLD),
-      (r, bw, bh) => {
-        this.flipShape(c, bw, bh, FOLD, r.color(KEYS.FILL_COLOR2, '#ffffff'));
-        mainText(c, r, bw, bh, r.color(KEYS.TEXT_COLOR, TEXT_COLOR));
-      },
-    );
+    stepPaint(this, c, x, y, w, h, MIN_NOTE, MIN_NOTE, ['flipShape', 'mainText']);
   },
 };
 
@@ -405,11 +460,6 @@ function segments(c: Canvas, segs: readonly Seg[]): void {
   c.stroke();
 }
 
-function legendBox(c: Canvas, w: number, h: number): void {
-  c.rect(0, 0, w, h);
-  c.fillAndStroke();
-}
-
 /** Texts of a legend: [text, x, y, size factor, align]; sizes stay as the style says at any box. */
 function legendTexts(
   c: Canvas,
@@ -425,6 +475,13 @@ function legendTexts(
 }
 
 const legendKeys = [KEYS.TEXT_COLOR, KEYS.FONT_SIZE];
+/** A legend's background: its table's frame. */
+const legendBackground = {
+  background(c: Canvas, w: number, h: number) {
+    c.rect(0, 0, w, h);
+    c.fillAndStroke();
+  },
+};
 
 const chen: ShapeDeclaration = {
   className: 'zqShapeERChen',
@@ -432,36 +489,29 @@ const chen: ShapeDeclaration = {
   nameKey: 'SHAPE',
   keys: legendKeys,
   samples: ['fontSize=12;textColor=#333333'],
+  methods: {
+    ...legendBackground,
+    foreground(c: Canvas, w: number, h: number) {
+      segments(c, [
+        [0, 0.25 * h, w, 0.25 * h],
+        [0, 0.5 * h, w, 0.5 * h],
+        [0, 0.75 * h, w, 0.75 * h],
+        [0.25 * w, 0.5 * h, 0.25 * w, h],
+        [0.75 * w, 0.5 * h, 0.75 * w, h],
+        [0.5 * w, 0.25 * h, 0.5 * w, h],
+      ]);
+      const xs = [0.125, 0.375, 0.625, 0.875].map((f) => f * w);
+      legendTexts(c, this.reader(), [
+        ["ERD Peter Chen's Notation", 0.5 * w, 0.125 * h, 1],
+        ['Cardinality', 0.25 * w, 0.375 * h, 0.85],
+        ['Optionality', 0.75 * w, 0.375 * h, 0.85],
+        ...(['1', 'One', '0', 'Optional'] as const).map((t, i) => [t, xs[i], 0.625 * h, 0.7] as const),
+        ...(['N', 'Many', '1', 'Mandatory'] as const).map((t, i) => [t, xs[i], 0.875 * h, 0.7] as const),
+      ]);
+    },
+  },
   paint(c, x, y, w, h) {
-    minPaint(
-      this,
-      c,
-      x,
-      y,
-      w,
-      h,
-      MIN_CHEN,
-      MIN_CHEN,
-      (_r, bw, bh) => legendBox(c, bw, bh),
-      (r, bw, bh) => {
-        segments(c, [
-          [0, 0.25 * bh, bw, 0.25 * bh],
-          [0, 0.5 * bh, bw, 0.5 * bh],
-          [0, 0.75 * bh, bw, 0.75 * bh],
-          [0.25 * bw, 0.5 * bh, 0.25 * bw, bh],
-          [0.75 * bw, 0.5 * bh, 0.75 * bw, bh],
-          [0.5 * bw, 0.25 * bh, 0.5 * bw, bh],
-        ]);
-        const xs = [0.125, 0.375, 0.625, 0.875].map((f) => f * bw);
-        legendTexts(c, r, [
-          ["ERD Peter Chen's Notation", 0.5 * bw, 0.125 * bh, 1],
-          ['Cardinality', 0.25 * bw, 0.375 * bh, 0.85],
-          ['Optionality', 0.75 * bw, 0.375 * bh, 0.85],
-          ...(['1', 'One', '0', 'Optional'] as const).map((t, i) => [t, xs[i], 0.625 * bh, 0.7] as const),
-          ...(['N', 'Many', '1', 'Mandatory'] as const).map((t, i) => [t, xs[i], 0.875 * bh, 0.7] as const),
-        ]);
-      },
-    );
+    stepPaint(this, c, x, y, w, h, MIN_CHEN, MIN_CHEN, ['foreground']);
   },
 };
 
@@ -474,6 +524,8 @@ const BACHMAN_LABELS = [
   'Optional, One',
   'Optional, Many',
 ];
+/** Half the spread of a Bachman crow's foot, as a share of the height. */
+const BACHMAN_FOOT = 0.0325;
 
 const bachman: ShapeDeclaration = {
   className: 'zqShapeERBachman',
@@ -481,55 +533,48 @@ const bachman: ShapeDeclaration = {
   nameKey: 'SHAPE',
   keys: legendKeys,
   samples: ['fontSize=12;textColor=#333333'],
+  methods: {
+    ...legendBackground,
+    foreground(c: Canvas, w: number, h: number) {
+      const r = this.reader();
+      const grid: Seg[] = [];
+      for (let k = 1; k <= 7; k++) grid.push([0, k * 0.125 * h, w, k * 0.125 * h]);
+      grid.push([0.5 * w, 0.125 * h, 0.5 * w, h]);
+      segments(c, grid);
+      legendTexts(c, r, [
+        ["ERD Bachman's Notation", 0.5 * w, 0.0625 * h, 1],
+        ...BACHMAN_LABELS.map((t, i) => [t, 0.52 * w, (0.1875 + i * 0.125) * h, 0.85, 'left'] as const),
+      ]);
+      const size = fontSize(r);
+      const t = measureText('has/forms', size).width;
+      const X = (f: number) => f * w;
+      const Y = (f: number) => f * h;
+      const samples: Seg[] = [
+        [X(0.04), Y(0.1875), X(0.25) - t / 2, Y(0.1875)],
+        [X(0.25) + t / 2, Y(0.1875), X(0.46), Y(0.1875)],
+      ];
+      for (const f of [0.3125, 0.4375, 0.5625, 0.6875, 0.8125, 0.9375])
+        samples.push([X(0.04), Y(f), X(0.46), Y(f)]);
+      const foot = (f: number): Seg[] => [
+        [X(0.46), Y(f - BACHMAN_FOOT), X(0.4), Y(f)],
+        [X(0.4), Y(f), X(0.46), Y(f + BACHMAN_FOOT)],
+      ];
+      samples.push(...foot(0.4375));
+      samples.push([X(0.38), Y(0.53), X(0.38), Y(0.595)]);
+      samples.push(...foot(0.6875), [X(0.38), Y(0.655), X(0.38), Y(0.72)]);
+      samples.push(...foot(0.9375));
+      segments(c, samples);
+      c.setFontSize(size);
+      plainText(c, X(0.25), Y(0.1875), 'has/forms');
+      const e = h / 15;
+      c.ellipse(X(0.46) - e, Y(0.8125) - e / 2, e, e);
+      c.fillAndStroke();
+      c.ellipse(X(0.4) - e, Y(0.9375) - e / 2, e, e);
+      c.fillAndStroke();
+    },
+  },
   paint(c, x, y, w, h) {
-    minPaint(
-      this,
-      c,
-      x,
-      y,
-      w,
-      h,
-      MIN_BACHMAN,
-      MIN_BACHMAN,
-      (_r, bw, bh) => legendBox(c, bw, bh),
-      (r, bw, bh) => {
-        const grid: Seg[] = [];
-        for (let k = 1; k <= 7; k++) grid.push([0, k * 0.125 * bh, bw, k * 0.125 * bh]);
-        grid.push([0.5 * bw, 0.125 * bh, 0.5 * bw, bh]);
-        segments(c, grid);
-        legendTexts(c, r, [
-          ["ERD Bachman's Notation", 0.5 * bw, 0.0625 * bh, 1],
-          ...BACHMAN_LABELS.map((t, i) => [t, 0.52 * bw, (0.1875 + i * 0.125) * bh, 0.85, 'left'] as const),
-        ]);
-        const size = fontSize(r);
-        const t = measureText('has/forms', size).width;
-        const Y = (f: number) => f * bh;
-        const X = (f: number) => f * bw;
-        const samples: Seg[] = [
-          [X(0.04), Y(0.1875), X(0.25) - t / 2, Y(0.1875)],
-          [X(0.25) + t / 2, Y(0.1875), X(0.46), Y(0.1875)],
-        ];
-        for (const f of [0.3125, 0.4375, 0.5625, 0.6875, 0.8125, 0.9375])
-          samples.push([X(0.04), Y(f), X(0.46), Y(f)]);
-        // Crow's feet and bars.
-        const foot = (f: number, d: number): Seg[] => [
-          [X(0.46), Y(f - d), X(0.4), Y(f)],
-          [X(0.4), Y(f), X(0.46), Y(f + d)],
-        ];
-        samples.push(...foot(0.4375, 0.0325));
-        samples.push([X(0.38), Y(0.53), X(0.38), Y(0.595)]);
-        samples.push(...foot(0.6875, 0.0325), [X(0.38), Y(0.655), X(0.38), Y(0.72)]);
-        samples.push(...foot(0.9375, 0.0325));
-        segments(c, samples);
-        c.setFontSize(size);
-        plainText(c, X(0.25), Y(0.1875), 'has/forms');
-        const e = bh / 15;
-        c.ellipse(X(0.46) - e, Y(0.8125) - e / 2, e, e);
-        c.fillAndStroke();
-        c.ellipse(X(0.4) - e, Y(0.9375) - e / 2, e, e);
-        c.fillAndStroke();
-      },
-    );
+    stepPaint(this, c, x, y, w, h, MIN_BACHMAN, MIN_BACHMAN, ['foreground']);
   },
 };
 
@@ -541,58 +586,50 @@ const infEng: ShapeDeclaration = {
   nameKey: 'SHAPE',
   keys: legendKeys,
   samples: ['fontSize=12;textColor=#333333'],
+  methods: {
+    ...legendBackground,
+    foreground(c: Canvas, w: number, h: number) {
+      const X = (f: number) => f * w;
+      const Y = (f: number) => f * h;
+      segments(c, [
+        [0, Y(0.2), w, Y(0.2)],
+        [0, Y(0.4), w, Y(0.4)],
+        [0, Y(0.6), w, Y(0.6)],
+        [0, Y(0.8), w, Y(0.8)],
+        [X(0.5), Y(0.2), X(0.5), h],
+      ]);
+      legendTexts(c, this.reader(), [
+        ['ERD Information Engineering Notation', X(0.5), Y(0.1), 1],
+        ...IE_LABELS.map((t, i) => [t, X(0.52), Y(0.3 + 0.2 * i), 0.85, 'left'] as const),
+      ]);
+      const e = h / 12;
+      const end = X(0.46);
+      segments(c, [
+        [X(0.04), Y(0.3), end, Y(0.3)],
+        [end - e, Y(0.25), end - e, Y(0.35)],
+        [X(0.04), Y(0.5), end, Y(0.5)],
+        [end - 2 * e, Y(0.45), end - 2 * e, Y(0.55)],
+        [end - 2.5 * e, Y(0.45), end - 2.5 * e, Y(0.55)],
+        [X(0.04), Y(0.7), end, Y(0.7)],
+        [end, Y(0.65), end - 2 * e, Y(0.7)],
+        [end - 2 * e, Y(0.7), end, Y(0.75)],
+      ]);
+      segments(c, [
+        [X(0.04), Y(0.9), end, Y(0.9)],
+        [end, Y(0.85), end - 2 * e, Y(0.9)],
+        [end - 2 * e, Y(0.9), end, Y(0.95)],
+        [end - 2.5 * e, Y(0.85), end - 2.5 * e, Y(0.95)],
+      ]);
+      c.ellipse(end - 3 * e, Y(0.3) - e / 2, e, e);
+      c.fillAndStroke();
+      c.ellipse(end - 3 * e, Y(0.7) - e / 2, e, e);
+      c.fillAndStroke();
+    },
+  },
   paint(c, x, y, w, h) {
+    // The width follows two thirds of the height as given; then the height grows to five font sizes.
     const size = fontSize(this.reader());
-    const minW = h / 1.5;
-    const minH = 5 * size;
-    minPaint(
-      this,
-      c,
-      x,
-      y,
-      w,
-      h,
-      minW,
-      minH,
-      (_r, bw, bh) => legendBox(c, bw, bh),
-      (r, bw, bh) => {
-        const X = (f: number) => f * bw;
-        const Y = (f: number) => f * bh;
-        segments(c, [
-          [0, Y(0.2), bw, Y(0.2)],
-          [0, Y(0.4), bw, Y(0.4)],
-          [0, Y(0.6), bw, Y(0.6)],
-          [0, Y(0.8), bw, Y(0.8)],
-          [X(0.5), Y(0.2), X(0.5), bh],
-        ]);
-        legendTexts(c, r, [
-          ['ERD Information Engineering Notation', X(0.5), Y(0.1), 1],
-          ...IE_LABELS.map((t, i) => [t, X(0.52), Y(0.3 + 0.2 * i), 0.85, 'left'] as const),
-        ]);
-        const e = bh / 12;
-        const end = X(0.46);
-        segments(c, [
-          [X(0.04), Y(0.3), end, Y(0.3)],
-          [end - e, Y(0.25), end - e, Y(0.35)],
-          [X(0.04), Y(0.5), end, Y(0.5)],
-          [end - 2 * e, Y(0.45), end - 2 * e, Y(0.55)],
-          [end - 2.5 * e, Y(0.45), end - 2.5 * e, Y(0.55)],
-          [X(0.04), Y(0.7), end, Y(0.7)],
-          [end, Y(0.65), end - 2 * e, Y(0.7)],
-          [end - 2 * e, Y(0.7), end, Y(0.75)],
-        ]);
-        segments(c, [
-          [X(0.04), Y(0.9), end, Y(0.9)],
-          [end, Y(0.85), end - 2 * e, Y(0.9)],
-          [end - 2 * e, Y(0.9), end, Y(0.95)],
-          [end - 2.5 * e, Y(0.85), end - 2.5 * e, Y(0.95)],
-        ]);
-        c.ellipse(end - 3 * e, Y(0.3) - e / 2, e, e);
-        c.fillAndStroke();
-        c.ellipse(end - 3 * e, Y(0.7) - e / 2, e, e);
-        c.fillAndStroke();
-      },
-    );
+    stepPaint(this, c, x, y, w, h, h / 1.5, 5 * size, ['foreground']);
   },
 };
 
