@@ -9,10 +9,11 @@ import { registerLibrary, registeredShapes, type LibShape, type ShapeDeclaration
 import { fractionFigure, polyPath, type Pt } from '../kit/draw';
 import { KEYS, NAMES, VALUES } from '../kit/names';
 import { clamp } from '../kit/round';
-import { enumOf, eventProperties } from './bpmnShape';
+import { enumOf, EVENT_SAMPLES, eventProperties } from './bpmnShape';
 import {
   COMPLEX_STAR,
   diamond,
+  envelopeFlap,
   EXCLUSIVE_CROSS,
   OUTLINE,
   outlines,
@@ -85,23 +86,7 @@ const event: ShapeDeclaration = {
   },
   keys: [KEYS.OUTLINE, KEYS.SYMBOL, KEYS.FILL_COLOR],
   customProperties: eventProperties(false),
-  samples: [
-    'outline=standard;symbol=general',
-    'outline=catching;symbol=message',
-    'outline=throwing;symbol=message;fillColor=none',
-    'outline=boundNonint;symbol=timer',
-    'outline=eventNonint;symbol=escalation',
-    'outline=boundInt;symbol=conditional',
-    'outline=catching;symbol=link',
-    'outline=end;symbol=error',
-    'outline=end;symbol=cancel',
-    'outline=throwing;symbol=compensation',
-    'outline=eventInt;symbol=signal',
-    'outline=catching;symbol=multiple',
-    'outline=standard;symbol=parallelMultiple',
-    'outline=end;symbol=terminate',
-    'outline=throwing;symbol=star',
-  ],
+  samples: ['outline=standard;symbol=general', ...EVENT_SAMPLES, 'outline=throwing;symbol=star'],
   methods: { strictDrawShape },
   paint(c, x, y, w, h) {
     c.translate(x, y);
@@ -314,15 +299,7 @@ const sendMarker: ShapeDeclaration = {
     c.rect(0, 0, w, h);
     c.fillAndStroke();
     c.setShadow(false);
-    fractionFigure(c, w, h, {
-      pts: [
-        [0, 0],
-        [0.5, 0.5],
-        [1, 0],
-      ],
-      finish: 'stroke',
-      open: true,
-    });
+    envelopeFlap(c, w, h);
   },
 };
 

@@ -73,6 +73,19 @@ export type SymbolPainter = (
   isInverse: boolean,
 ) => void;
 
+/** The flap of an envelope: the open line from the top corners down to the middle. */
+export function envelopeFlap(c: Canvas, w: number, h: number): void {
+  fractionFigure(c, w, h, {
+    pts: [
+      [0, 0],
+      [0.5, 0.5],
+      [1, 0],
+    ],
+    finish: 'stroke',
+    open: true,
+  });
+}
+
 /** The gateway diamond, filled and stroked. */
 export function diamond(c: Canvas, w: number, h: number): void {
   fractionFigure(c, w, h, {
@@ -231,15 +244,7 @@ export const symbols = new Map<string, SymbolPainter>([
       if (isInverse && new StyleReader(this.style).color('fillColor', 'none') === 'none') {
         c.setStrokeColor('#ffffff');
       }
-      fractionFigure(c, w, h, {
-        pts: [
-          [0, 0],
-          [0.5, 0.5],
-          [1, 0],
-        ],
-        finish: 'stroke',
-        open: true,
-      });
+      envelopeFlap(c, w, h);
     },
   ],
   [

@@ -63,6 +63,23 @@ const OUTLINE_LABELS = [
   'None',
 ];
 
+/** Every event symbol under one of the outlines: the samples of both event shapes. */
+export const EVENT_SAMPLES = [
+  'outline=catching;symbol=message',
+  'outline=throwing;symbol=message;fillColor=none',
+  'outline=boundNonint;symbol=timer',
+  'outline=eventNonint;symbol=escalation',
+  'outline=boundInt;symbol=conditional',
+  'outline=catching;symbol=link',
+  'outline=end;symbol=error',
+  'outline=end;symbol=cancel',
+  'outline=throwing;symbol=compensation',
+  'outline=eventInt;symbol=signal',
+  'outline=catching;symbol=multiple',
+  'outline=standard;symbol=parallelMultiple',
+  'outline=end;symbol=terminate',
+];
+
 /** The event's "Event" and "Event Type" rows. */
 export function eventProperties(withGatewaySymbols: boolean): zqShapeCustomProperty[] {
   const symbolValues = [...VALUES.bpmnSymbol, ...(withGatewaySymbols ? VALUES.bpmnGatewaySymbol : [])];
@@ -160,19 +177,7 @@ const shape: ShapeDeclaration = {
     },
   ],
   samples: [
-    'outline=catching;symbol=message',
-    'outline=throwing;symbol=message;fillColor=none',
-    'outline=boundNonint;symbol=timer',
-    'outline=eventNonint;symbol=escalation',
-    'outline=boundInt;symbol=conditional',
-    'outline=catching;symbol=link',
-    'outline=end;symbol=error',
-    'outline=end;symbol=cancel',
-    'outline=throwing;symbol=compensation',
-    'outline=eventInt;symbol=signal',
-    'outline=catching;symbol=multiple',
-    'outline=standard;symbol=parallelMultiple',
-    'outline=end;symbol=terminate',
+    ...EVENT_SAMPLES,
     'outline=none;symbol=star',
     'background=gateway;outline=none;symbol=exclusiveGw',
     'background=gateway;outline=none;symbol=parallelGw',

@@ -69,8 +69,11 @@ function doubleFrame(c: Canvas, r: StyleReader, w: number, h: number): void {
   c.stroke();
 }
 
-/** An entity's outline by its style: rounded, plain or double; any other style paints none. */
-function entityOutline(c: Canvas, r: StyleReader, w: number, h: number): void {
+/**
+ * An entity's outline by its style: rounded, plain or (where the shape offers it) double; any other
+ * style paints none.
+ */
+function entityOutline(c: Canvas, r: StyleReader, w: number, h: number, withDouble = true): void {
   const style = r.text(KEYS.BUTTON_STYLE, 'round');
   if (style === 'round') {
     roundedOutline(c, w, h);
@@ -78,7 +81,7 @@ function entityOutline(c: Canvas, r: StyleReader, w: number, h: number): void {
   } else if (style === 'rect') {
     c.rect(0, 0, w, h);
     c.fillAndStroke();
-  } else if (style === 'dblFrame') doubleFrame(c, r, w, h);
+  } else if (style === 'dblFrame' && withDouble) doubleFrame(c, r, w, h);
 }
 
 /** The main text, centred in (0, 0)-(w, h). */
@@ -171,14 +174,7 @@ const entityExt: ShapeDeclaration = {
   methods: {
     /** The outline in the cell's fill; "dblFrame" and other styles paint none. */
     background(c: Canvas, w: number, h: number) {
-      const style = this.reader().text(KEYS.BUTTON_STYLE, 'round');
-      if (style === 'round') {
-        roundedOutline(c, w, h);
-        c.fillAndStroke();
-      } else if (style === 'rect') {
-        c.rect(0, 0, w, h);
-        c.fillAndStroke();
-      }
+      entityOutline(c, this.reader(), w, h, false);
     },
     /** The header in the cell's fill and the body in fillColor2, filled only, then the outline stroked over both. */
     shapes(c: Canvas, w: number, h: number, b: number) {
@@ -241,58 +237,57 @@ const entityExt: ShapeDeclaration = {
   },
 };
 
-/** A figure by a style of two: the plain one, or the double frame filled with `fillColor`. */
-function framed(
-  shape: LibShape,
-  c: Canvas,
-  w: number,
-  h: number,
+/**
+ * A shape drawn in one of two styles: the plain figure, or the double frame, whose outer figure is
+ * filled with `fillColor` and whose inner one is stroked only, without shadow.
+ */
+function framedShape(
+  className: string,
+  name: string,
   plain: string,
-  outer: () => void,
-  inner: () => void,
-): void {
-  const r = shape.reader();
-  const style = r.text(KEYS.BUTTON_STYLE, plain);
-  if (style !== plain && style !== 'dblFrame') return;
-  if (style === 'dblFrame') c.setFillColor(r.color(KEYS.FILL_COLOR, TEXT_COLOR));
-  outer();
-  if (style === 'dblFrame') {
-    c.setShadow(false);
-    inner();
-  }
+  outer: (c: Canvas, w: number, h: number) => void,
+  inner: (c: Canvas, w: number, h: number) => void,
+): ShapeDeclaration {
+  return {
+    className,
+    name,
+    nameKey: 'SHAPE',
+    keys: [KEYS.BUTTON_STYLE, KEYS.FILL_COLOR],
+    samples: ['buttonStyle=dblFrame;fillColor=#ffffff'],
+    methods: {
+      background(c: Canvas, w: number, h: number) {
+        const r = this.reader();
+        const style = r.text(KEYS.BUTTON_STYLE, plain);
+        if (style !== plain && style !== 'dblFrame') return;
+        if (style === 'dblFrame') c.setFillColor(r.color(KEYS.FILL_COLOR, TEXT_COLOR));
+        outer(c, w, h);
+        if (style === 'dblFrame') {
+          c.setShadow(false);
+          inner(c, w, h);
+        }
+      },
+    },
+    paint(c, x, y, w, h) {
+      c.translate(x, y);
+      this.background(c, w, h);
+    },
+  };
 }
 
-const attribute: ShapeDeclaration = {
-  className: 'zqShapeERAttribute',
-  name: N.ATTRIBUTE,
-  nameKey: 'SHAPE',
-  keys: [KEYS.BUTTON_STYLE, KEYS.FILL_COLOR],
-  samples: ['buttonStyle=dblFrame;fillColor=#ffffff'],
-  methods: {
-    background(c: Canvas, w: number, h: number) {
-      const m = INSET * Math.min(w, h);
-      framed(
-        this,
-        c,
-        w,
-        h,
-        'simple',
-        () => {
-          c.ellipse(0, 0, w, h);
-          c.fillAndStroke();
-        },
-        () => {
-          c.ellipse(m, m, w - 2 * m, h - 2 * m);
-          c.stroke();
-        },
-      );
-    },
+const attribute = framedShape(
+  'zqShapeERAttribute',
+  N.ATTRIBUTE,
+  'simple',
+  (c, w, h) => {
+    c.ellipse(0, 0, w, h);
+    c.fillAndStroke();
   },
-  paint(c, x, y, w, h) {
-    c.translate(x, y);
-    this.background(c, w, h);
+  (c, w, h) => {
+    const m = INSET * Math.min(w, h);
+    c.ellipse(m, m, w - 2 * m, h - 2 * m);
+    c.stroke();
   },
-};
+);
 
 const RHOMBUS = [
   [0, 0.5],
@@ -307,30 +302,13 @@ const INNER_RHOMBUS = [
   [0.5, 0.9],
 ] as const;
 
-const has: ShapeDeclaration = {
-  className: 'zqShapeERHas',
-  name: N.HAS,
-  nameKey: 'SHAPE',
-  keys: [KEYS.BUTTON_STYLE, KEYS.FILL_COLOR],
-  samples: ['buttonStyle=dblFrame;fillColor=#ffffff'],
-  methods: {
-    background(c: Canvas, w: number, h: number) {
-      framed(
-        this,
-        c,
-        w,
-        h,
-        'rhombus',
-        () => fractionFigure(c, w, h, { pts: RHOMBUS }),
-        () => fractionFigure(c, w, h, { pts: INNER_RHOMBUS, finish: 'stroke' }),
-      );
-    },
-  },
-  paint(c, x, y, w, h) {
-    c.translate(x, y);
-    this.background(c, w, h);
-  },
-};
+const has = framedShape(
+  'zqShapeERHas',
+  N.HAS,
+  'rhombus',
+  (c, w, h) => fractionFigure(c, w, h, { pts: RHOMBUS }),
+  (c, w, h) => fractionFigure(c, w, h, { pts: INNER_RHOMBUS, finish: 'stroke' }),
+);
 
 // prettier-ignore
 const CLOUD_CURVES: readonly (readonly number[])[] = [
@@ -474,46 +452,59 @@ function legendTexts(
   }
 }
 
-const legendKeys = [KEYS.TEXT_COLOR, KEYS.FONT_SIZE];
-/** A legend's background: its table's frame. */
-const legendBackground = {
-  background(c: Canvas, w: number, h: number) {
-    c.rect(0, 0, w, h);
-    c.fillAndStroke();
-  },
-};
-
-const chen: ShapeDeclaration = {
-  className: 'zqShapeERChen',
-  name: N.CHEN,
-  nameKey: 'SHAPE',
-  keys: legendKeys,
-  samples: ['fontSize=12;textColor=#333333'],
-  methods: {
-    ...legendBackground,
-    foreground(c: Canvas, w: number, h: number) {
-      segments(c, [
-        [0, 0.25 * h, w, 0.25 * h],
-        [0, 0.5 * h, w, 0.5 * h],
-        [0, 0.75 * h, w, 0.75 * h],
-        [0.25 * w, 0.5 * h, 0.25 * w, h],
-        [0.75 * w, 0.5 * h, 0.75 * w, h],
-        [0.5 * w, 0.25 * h, 0.5 * w, h],
-      ]);
-      const xs = [0.125, 0.375, 0.625, 0.875].map((f) => f * w);
-      legendTexts(c, this.reader(), [
-        ["ERD Peter Chen's Notation", 0.5 * w, 0.125 * h, 1],
-        ['Cardinality', 0.25 * w, 0.375 * h, 0.85],
-        ['Optionality', 0.75 * w, 0.375 * h, 0.85],
-        ...(['1', 'One', '0', 'Optional'] as const).map((t, i) => [t, xs[i], 0.625 * h, 0.7] as const),
-        ...(['N', 'Many', '1', 'Mandatory'] as const).map((t, i) => [t, xs[i], 0.875 * h, 0.7] as const),
-      ]);
+/**
+ * A legend table: its frame as the background, its grid, samples and texts as the foreground, in
+ * a box raised to the least size the legend gives for the cell's box.
+ */
+function legend(
+  className: string,
+  name: string,
+  least: (r: StyleReader, w: number, h: number) => readonly [number, number],
+  foreground: (this: LibShape, c: Canvas, w: number, h: number) => void,
+): ShapeDeclaration {
+  return {
+    className,
+    name,
+    nameKey: 'SHAPE',
+    keys: [KEYS.TEXT_COLOR, KEYS.FONT_SIZE],
+    samples: ['fontSize=12;textColor=#333333'],
+    methods: {
+      background(c: Canvas, w: number, h: number) {
+        c.rect(0, 0, w, h);
+        c.fillAndStroke();
+      },
+      foreground,
     },
+    paint(c, x, y, w, h) {
+      const [minW, minH] = least(this.reader(), w, h);
+      stepPaint(this, c, x, y, w, h, minW, minH, ['foreground']);
+    },
+  };
+}
+
+const chen = legend(
+  'zqShapeERChen',
+  N.CHEN,
+  () => [MIN_CHEN, MIN_CHEN],
+  function (c, w, h) {
+    segments(c, [
+      [0, 0.25 * h, w, 0.25 * h],
+      [0, 0.5 * h, w, 0.5 * h],
+      [0, 0.75 * h, w, 0.75 * h],
+      [0.25 * w, 0.5 * h, 0.25 * w, h],
+      [0.75 * w, 0.5 * h, 0.75 * w, h],
+      [0.5 * w, 0.25 * h, 0.5 * w, h],
+    ]);
+    const xs = [0.125, 0.375, 0.625, 0.875].map((f) => f * w);
+    legendTexts(c, this.reader(), [
+      ["ERD Peter Chen's Notation", 0.5 * w, 0.125 * h, 1],
+      ['Cardinality', 0.25 * w, 0.375 * h, 0.85],
+      ['Optionality', 0.75 * w, 0.375 * h, 0.85],
+      ...(['1', 'One', '0', 'Optional'] as const).map((t, i) => [t, xs[i], 0.625 * h, 0.7] as const),
+      ...(['N', 'Many', '1', 'Mandatory'] as const).map((t, i) => [t, xs[i], 0.875 * h, 0.7] as const),
+    ]);
   },
-  paint(c, x, y, w, h) {
-    stepPaint(this, c, x, y, w, h, MIN_CHEN, MIN_CHEN, ['foreground']);
-  },
-};
+);
 
 const BACHMAN_LABELS = [
   'Relationship',
@@ -527,111 +518,94 @@ const BACHMAN_LABELS = [
 /** Half the spread of a Bachman crow's foot, as a share of the height. */
 const BACHMAN_FOOT = 0.0325;
 
-const bachman: ShapeDeclaration = {
-  className: 'zqShapeERBachman',
-  name: N.BACHMAN,
-  nameKey: 'SHAPE',
-  keys: legendKeys,
-  samples: ['fontSize=12;textColor=#333333'],
-  methods: {
-    ...legendBackground,
-    foreground(c: Canvas, w: number, h: number) {
-      const r = this.reader();
-      const grid: Seg[] = [];
-      for (let k = 1; k <= 7; k++) grid.push([0, k * 0.125 * h, w, k * 0.125 * h]);
-      grid.push([0.5 * w, 0.125 * h, 0.5 * w, h]);
-      segments(c, grid);
-      legendTexts(c, r, [
-        ["ERD Bachman's Notation", 0.5 * w, 0.0625 * h, 1],
-        ...BACHMAN_LABELS.map((t, i) => [t, 0.52 * w, (0.1875 + i * 0.125) * h, 0.85, 'left'] as const),
-      ]);
-      const size = fontSize(r);
-      const t = measureText('has/forms', size).width;
-      const X = (f: number) => f * w;
-      const Y = (f: number) => f * h;
-      const samples: Seg[] = [
-        [X(0.04), Y(0.1875), X(0.25) - t / 2, Y(0.1875)],
-        [X(0.25) + t / 2, Y(0.1875), X(0.46), Y(0.1875)],
-      ];
-      for (const f of [0.3125, 0.4375, 0.5625, 0.6875, 0.8125, 0.9375])
-        samples.push([X(0.04), Y(f), X(0.46), Y(f)]);
-      const foot = (f: number): Seg[] => [
-        [X(0.46), Y(f - BACHMAN_FOOT), X(0.4), Y(f)],
-        [X(0.4), Y(f), X(0.46), Y(f + BACHMAN_FOOT)],
-      ];
-      samples.push(...foot(0.4375));
-      samples.push([X(0.38), Y(0.53), X(0.38), Y(0.595)]);
-      samples.push(...foot(0.6875), [X(0.38), Y(0.655), X(0.38), Y(0.72)]);
-      samples.push(...foot(0.9375));
-      segments(c, samples);
-      c.setFontSize(size);
-      plainText(c, X(0.25), Y(0.1875), 'has/forms');
-      const e = h / 15;
-      c.ellipse(X(0.46) - e, Y(0.8125) - e / 2, e, e);
-      c.fillAndStroke();
-      c.ellipse(X(0.4) - e, Y(0.9375) - e / 2, e, e);
-      c.fillAndStroke();
-    },
+const bachman = legend(
+  'zqShapeERBachman',
+  N.BACHMAN,
+  () => [MIN_BACHMAN, MIN_BACHMAN],
+  function (c, w, h) {
+    const r = this.reader();
+    const grid: Seg[] = [];
+    for (let k = 1; k <= 7; k++) grid.push([0, k * 0.125 * h, w, k * 0.125 * h]);
+    grid.push([0.5 * w, 0.125 * h, 0.5 * w, h]);
+    segments(c, grid);
+    legendTexts(c, r, [
+      ["ERD Bachman's Notation", 0.5 * w, 0.0625 * h, 1],
+      ...BACHMAN_LABELS.map((t, i) => [t, 0.52 * w, (0.1875 + i * 0.125) * h, 0.85, 'left'] as const),
+    ]);
+    const size = fontSize(r);
+    const t = measureText('has/forms', size).width;
+    const X = (f: number) => f * w;
+    const Y = (f: number) => f * h;
+    const samples: Seg[] = [
+      [X(0.04), Y(0.1875), X(0.25) - t / 2, Y(0.1875)],
+      [X(0.25) + t / 2, Y(0.1875), X(0.46), Y(0.1875)],
+    ];
+    for (const f of [0.3125, 0.4375, 0.5625, 0.6875, 0.8125, 0.9375])
+      samples.push([X(0.04), Y(f), X(0.46), Y(f)]);
+    const foot = (f: number): Seg[] => [
+      [X(0.46), Y(f - BACHMAN_FOOT), X(0.4), Y(f)],
+      [X(0.4), Y(f), X(0.46), Y(f + BACHMAN_FOOT)],
+    ];
+    samples.push(...foot(0.4375));
+    samples.push([X(0.38), Y(0.53), X(0.38), Y(0.595)]);
+    samples.push(...foot(0.6875), [X(0.38), Y(0.655), X(0.38), Y(0.72)]);
+    samples.push(...foot(0.9375));
+    segments(c, samples);
+    c.setFontSize(size);
+    plainText(c, X(0.25), Y(0.1875), 'has/forms');
+    const e = h / 15;
+    c.ellipse(X(0.46) - e, Y(0.8125) - e / 2, e, e);
+    c.fillAndStroke();
+    c.ellipse(X(0.4) - e, Y(0.9375) - e / 2, e, e);
+    c.fillAndStroke();
   },
-  paint(c, x, y, w, h) {
-    stepPaint(this, c, x, y, w, h, MIN_BACHMAN, MIN_BACHMAN, ['foreground']);
-  },
-};
+);
 
 const IE_LABELS = ['Zero or one', 'One only', 'Zero or more', 'One or more'];
 
-const infEng: ShapeDeclaration = {
-  className: 'zqShapeERInfEng',
-  name: N.INF_ENG,
-  nameKey: 'SHAPE',
-  keys: legendKeys,
-  samples: ['fontSize=12;textColor=#333333'],
-  methods: {
-    ...legendBackground,
-    foreground(c: Canvas, w: number, h: number) {
-      const X = (f: number) => f * w;
-      const Y = (f: number) => f * h;
-      segments(c, [
-        [0, Y(0.2), w, Y(0.2)],
-        [0, Y(0.4), w, Y(0.4)],
-        [0, Y(0.6), w, Y(0.6)],
-        [0, Y(0.8), w, Y(0.8)],
-        [X(0.5), Y(0.2), X(0.5), h],
-      ]);
-      legendTexts(c, this.reader(), [
-        ['ERD Information Engineering Notation', X(0.5), Y(0.1), 1],
-        ...IE_LABELS.map((t, i) => [t, X(0.52), Y(0.3 + 0.2 * i), 0.85, 'left'] as const),
-      ]);
-      const e = h / 12;
-      const end = X(0.46);
-      segments(c, [
-        [X(0.04), Y(0.3), end, Y(0.3)],
-        [end - e, Y(0.25), end - e, Y(0.35)],
-        [X(0.04), Y(0.5), end, Y(0.5)],
-        [end - 2 * e, Y(0.45), end - 2 * e, Y(0.55)],
-        [end - 2.5 * e, Y(0.45), end - 2.5 * e, Y(0.55)],
-        [X(0.04), Y(0.7), end, Y(0.7)],
-        [end, Y(0.65), end - 2 * e, Y(0.7)],
-        [end - 2 * e, Y(0.7), end, Y(0.75)],
-      ]);
-      segments(c, [
-        [X(0.04), Y(0.9), end, Y(0.9)],
-        [end, Y(0.85), end - 2 * e, Y(0.9)],
-        [end - 2 * e, Y(0.9), end, Y(0.95)],
-        [end - 2.5 * e, Y(0.85), end - 2.5 * e, Y(0.95)],
-      ]);
-      c.ellipse(end - 3 * e, Y(0.3) - e / 2, e, e);
-      c.fillAndStroke();
-      c.ellipse(end - 3 * e, Y(0.7) - e / 2, e, e);
-      c.fillAndStroke();
-    },
+// The width follows two thirds of the height as given; then the height grows to five font sizes.
+const infEng = legend(
+  'zqShapeERInfEng',
+  N.INF_ENG,
+  (r, _w, h) => [h / 1.5, 5 * fontSize(r)],
+  function (c, w, h) {
+    const X = (f: number) => f * w;
+    const Y = (f: number) => f * h;
+    segments(c, [
+      [0, Y(0.2), w, Y(0.2)],
+      [0, Y(0.4), w, Y(0.4)],
+      [0, Y(0.6), w, Y(0.6)],
+      [0, Y(0.8), w, Y(0.8)],
+      [X(0.5), Y(0.2), X(0.5), h],
+    ]);
+    legendTexts(c, this.reader(), [
+      ['ERD Information Engineering Notation', X(0.5), Y(0.1), 1],
+      ...IE_LABELS.map((t, i) => [t, X(0.52), Y(0.3 + 0.2 * i), 0.85, 'left'] as const),
+    ]);
+    const e = h / 12;
+    const end = X(0.46);
+    segments(c, [
+      [X(0.04), Y(0.3), end, Y(0.3)],
+      [end - e, Y(0.25), end - e, Y(0.35)],
+      [X(0.04), Y(0.5), end, Y(0.5)],
+      [end - 2 * e, Y(0.45), end - 2 * e, Y(0.55)],
+      [end - 2.5 * e, Y(0.45), end - 2.5 * e, Y(0.55)],
+      [X(0.04), Y(0.7), end, Y(0.7)],
+      [end, Y(0.65), end - 2 * e, Y(0.7)],
+      [end - 2 * e, Y(0.7), end, Y(0.75)],
+    ]);
+    segments(c, [
+      [X(0.04), Y(0.9), end, Y(0.9)],
+      [end, Y(0.85), end - 2 * e, Y(0.9)],
+      [end - 2 * e, Y(0.9), end, Y(0.95)],
+      [end - 2.5 * e, Y(0.85), end - 2.5 * e, Y(0.95)],
+    ]);
+    c.ellipse(end - 3 * e, Y(0.3) - e / 2, e, e);
+    c.fillAndStroke();
+    c.ellipse(end - 3 * e, Y(0.7) - e / 2, e, e);
+    c.fillAndStroke();
   },
-  paint(c, x, y, w, h) {
-    // The width follows two thirds of the height as given; then the height grows to five font sizes.
-    const size = fontSize(this.reader());
-    stepPaint(this, c, x, y, w, h, h / 1.5, 5 * size, ['foreground']);
-  },
-};
+);
 
 // ---------------------------------------------------------------------------------------------
 // Markers

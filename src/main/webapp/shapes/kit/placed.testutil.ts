@@ -1,6 +1,6 @@
 // Figures as they land on the page: the recording canvas logs a painter's own coordinates, so the
 // canvas translation in force at each call is added back, and each figure's box is measured.
-import type { RecordingCanvas } from './harness.testutil';
+import { FINISH_OPS, PATH_OPS, type RecordingCanvas } from './harness.testutil';
 
 export interface Placed {
   /** The operations of the figure, coordinates moved by the translation then in force. */
@@ -16,18 +16,6 @@ export interface Placed {
 }
 
 const r3 = (v: number) => Math.round(v * 1000) / 1000;
-const PATH = new Set([
-  'moveTo',
-  'lineTo',
-  'quadTo',
-  'curveTo',
-  'arcTo',
-  'close',
-  'rect',
-  'roundrect',
-  'ellipse',
-]);
-const FINISH = new Set(['fill', 'stroke', 'fillAndStroke']);
 
 export function placed(c: RecordingCanvas): Placed[] {
   const out: Placed[] = [];
@@ -42,7 +30,7 @@ export function placed(c: RecordingCanvas): Placed[] {
       segments = [];
       xs = [];
       ys = [];
-    } else if (PATH.has(call.name)) {
+    } else if (PATH_OPS.has(call.name)) {
       if (call.name === 'rect' || call.name === 'roundrect' || call.name === 'ellipse') {
         segments = [];
         xs = [a[0] + dx, a[0] + a[2] + dx];
@@ -60,7 +48,7 @@ export function placed(c: RecordingCanvas): Placed[] {
         }
         segments.push([call.name, ...moved]);
       }
-    } else if (FINISH.has(call.name)) {
+    } else if (FINISH_OPS.has(call.name)) {
       const s = call.state;
       const x0 = Math.min(...xs);
       const y0 = Math.min(...ys);
