@@ -265,6 +265,25 @@ describe('the BPMN 2 data object, swimlane, conversation and send marker', () =>
   });
 });
 
+describe('on dashed cells', () => {
+  it.each([
+    [SHAPE, 'outline=catching;symbol=timer', 2],
+    [SHAPE, 'background=gateway;outline=none;symbol=complexGw', 1],
+    [N.EVENT, 'outline=standard;symbol=message', 1],
+    [N.GATEWAY, 'gwType=parallel', 1],
+    [N.DATA, 'bpmnTransferType=output;isCollection=1', 1],
+    [N.CONVERSATION, 'isLoopSub=1', 1],
+    [N.TASK, 'isLoopMultiSeq=1;isLoopSub=1', 1],
+  ])('%s with %s keeps its outline dashed and its symbols solid', (name, style, outlines) => {
+    const { c, figs } = paint(name, 'dashed=1;' + style);
+    expect(figs.slice(0, outlines).every((f) => f.dashed)).toBe(true);
+    const details = figs.slice(name === N.TASK ? -5 : name === N.DATA ? -2 : outlines);
+    expect(details.length).toBeGreaterThan(0);
+    expect(details.every((f) => f.dashed === false)).toBe(true);
+    expect(c.state.dashed).toBe(true);
+  });
+});
+
 describe('the BPMN task', () => {
   const S = TASK_MARKER_SIZE;
   const G = TASK_MARKER_GAP;

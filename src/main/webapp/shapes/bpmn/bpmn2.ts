@@ -22,6 +22,7 @@ import {
   SYMBOL,
   symbols,
   solidFigure,
+  undashed,
 } from './bpmnPainters';
 
 type Canvas = zqShapeCanvas;
@@ -204,14 +205,16 @@ const data: ShapeDeclaration = {
     // The note leaves the canvas at the box's top-left corner.
     NoteShape.prototype.paintVertexShape.call(this, c, x, y, w, h);
     c.setShadow(false);
-    const transfer = r.text(KEYS.BPMN_TRANSFER_TYPE, 'none');
-    if (transfer === 'input') polyPath(c, TRANSFER_ARROW, 'stroke');
-    else if (transfer === 'output') {
-      c.setFillColor(r.color(KEYS.STROKE_COLOR, '#000000'));
-      polyPath(c, TRANSFER_ARROW, 'fillAndStroke');
-      c.setFillColor(r.color(KEYS.FILL_COLOR, '#ffffff'));
-    }
-    if (r.flag(KEYS.IS_COLLECTION)) collectionMarker(c, w, h);
+    undashed(c, () => {
+      const transfer = r.text(KEYS.BPMN_TRANSFER_TYPE, 'none');
+      if (transfer === 'input') polyPath(c, TRANSFER_ARROW, 'stroke');
+      else if (transfer === 'output') {
+        c.setFillColor(r.color(KEYS.STROKE_COLOR, '#000000'));
+        polyPath(c, TRANSFER_ARROW, 'fillAndStroke');
+        c.setFillColor(r.color(KEYS.FILL_COLOR, '#ffffff'));
+      }
+      if (r.flag(KEYS.IS_COLLECTION)) collectionMarker(c, w, h);
+    });
   },
 };
 
@@ -228,7 +231,7 @@ const swimlane: ShapeDeclaration = {
     if (this.outline) return;
     zqSwimlane.prototype.paintVertexShape.call(this, c, x, y, w, h);
     c.setShadow(false);
-    if (this.reader().flag(KEYS.IS_COLLECTION)) collectionMarker(c, w, h);
+    if (this.reader().flag(KEYS.IS_COLLECTION)) undashed(c, () => collectionMarker(c, w, h));
   },
 };
 
@@ -285,7 +288,7 @@ const conversation: ShapeDeclaration = {
     });
     if (call) c.setStrokeWidth(sw);
     if (r.flag(KEYS.IS_LOOP_SUB))
-      subMarker(c, 0.5 * w - SUB_MARKER_SIZE / 2, h - SUB_MARKER_SIZE, SUB_MARKER_SIZE);
+      undashed(c, () => subMarker(c, 0.5 * w - SUB_MARKER_SIZE / 2, h - SUB_MARKER_SIZE, SUB_MARKER_SIZE));
   },
 };
 
@@ -389,7 +392,7 @@ const task: ShapeDeclaration = {
       rectStyle: radius > 0 ? r.text(KEYS.RECT_STYLE, 'rounded') : 'square',
     });
     c.setShadow(false);
-    paintTaskMarkers(this, c, w, h);
+    undashed(c, () => paintTaskMarkers(this, c, w, h));
   },
 };
 

@@ -413,7 +413,7 @@ export function paintFittedSymbol(
     c.setFillColor(stroke);
     inverse = true;
   }
-  painter.call(shape, c, 0, 0, fw * w, fh * h, layer, inverse);
+  undashed(c, () => painter.call(shape, c, 0, 0, fw * w, fh * h, layer, inverse));
   c.setStrokeColor(stroke);
   c.setFillColor(fill);
 }
@@ -422,6 +422,15 @@ export function paintFittedSymbol(
 export function solidFigure(c: Canvas, pts: readonly Pt[], w: number, h: number): void {
   const fill = c.state.fillColor;
   c.setFillColor(c.state.strokeColor);
-  fractionFigure(c, w, h, { pts });
+  undashed(c, () => fractionFigure(c, w, h, { pts }));
   c.setFillColor(fill);
+}
+
+/** Symbols and markers stay solid on dashed cells: dashing is off while they paint, then set back. */
+export function undashed(c: Canvas, draw: () => void): void {
+  const was = c.state.dashed;
+  const fixed = c.state.fixDash;
+  c.setDashed(false, fixed);
+  draw();
+  c.setDashed(was, fixed);
 }
