@@ -16,6 +16,9 @@ import '../shapes/archimate3';
 import '../shapes/archimate2';
 import '../shapes/mockup/zqMockupiOS';
 import '../shapes/arrows2';
+import '../shapes/bpmn/bpmnShape';
+import '../shapes/bpmn/bpmn2';
+import '../shapes/er/er';
 import { shapeCatalog } from '../shapes/kit/catalog';
 import { publishGlobals } from '../zqgraph/publish';
 

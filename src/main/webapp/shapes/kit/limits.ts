@@ -30,5 +30,5 @@ export const MIN_PIN_SPACING = 1;
 export const MAX_BATTERY_CELLS = 500;
 /** Most numbered symbols a composite stacks in its box; later numbers are not read. */
 export const MAX_COMPOSITE_SYMBOLS = 16;
-/** Most text widths the list layout keeps measured; the store starts afresh beyond it. */
+/** Most text sizes the kit's measurer remembers; the store starts afresh beyond it. */
 export const MAX_MEASURED_TEXTS = 5000;
