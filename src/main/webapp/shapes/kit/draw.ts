@@ -128,6 +128,25 @@ export function paintSplit(
   }
 }
 
+/**
+ * Draws details that lie on a shape's body without the widened, invisible copies of stroked lines
+ * that a canvas may add for pointer hits: the body under them takes those hits already, and a
+ * detailed figure would otherwise carry a second element per line.
+ */
+export function onBody(c: Canvas, draw: () => void): void {
+  const before: unknown = c.strokeTolerance;
+  if (typeof before !== 'number' || before === 0) {
+    draw();
+    return;
+  }
+  c.strokeTolerance = 0;
+  try {
+    draw();
+  } finally {
+    c.strokeTolerance = before;
+  }
+}
+
 /** A facet filled only in translucent black ("#000000", darker) or white ("#ffffff", lighter). */
 export function facet(c: Canvas, color: '#000000' | '#ffffff', alpha: number, draw: () => void): void {
   balanced(c, () => {

@@ -34,18 +34,45 @@ function finite(args: unknown[], count: number): boolean {
   return true;
 }
 
+type Op = (this: unknown, ...args: unknown[]) => unknown;
+
+const ok = (v: unknown) => v === undefined || (typeof v === 'number' && isFinite(v));
+
+/**
+ * The operation behind its guard. Every shape paints on a canvas of its own and these operations
+ * are called for every point of every figure, so the wrapper takes fixed parameters: a rest
+ * parameter would allocate an array per call.
+ */
+function guarded(op: Op, count: number): Op {
+  switch (count) {
+    case 1:
+      return function (this: unknown, a?: unknown, b?: unknown, c?: unknown, d?: unknown, e?: unknown) {
+        if (ok(a)) return op.call(this, a, b, c, d, e);
+      };
+    case 2:
+      return function (this: unknown, a?: unknown, b?: unknown) {
+        if (ok(a) && ok(b)) return op.call(this, a, b);
+      };
+    case 4:
+      return function (this: unknown, a?: unknown, b?: unknown, c?: unknown, d?: unknown) {
+        if (ok(a) && ok(b) && ok(c) && ok(d)) return op.call(this, a, b, c, d);
+      };
+    default:
+      return function (this: unknown, a?: unknown, b?: unknown, c?: unknown, d?: unknown, e?: unknown, f?: unknown) {
+        if (ok(a) && ok(b) && ok(c) && ok(d) && ok(e) && ok(f)) return op.call(this, a, b, c, d, e, f);
+      };
+  }
+}
+
 /** The canvas with the guard installed (once per canvas). */
 export function guardCanvas(c: zqShapeCanvas): zqShapeCanvas {
   const target = c as zqShapeCanvas & { [GUARDED]?: boolean };
   if (target[GUARDED]) return c;
   target[GUARDED] = true;
   for (const name of Object.keys(NUMERIC)) {
-    const op = target[name];
+    const op = target[name] as Op;
     if (typeof op !== 'function') continue;
-    const count = NUMERIC[name];
-    target[name] = function (this: unknown, ...args: unknown[]) {
-      if (finite(args, count)) return op.apply(this, args);
-    };
+    target[name] = guarded(op, NUMERIC[name]);
   }
   const arcTo = target.arcTo as (...args: unknown[]) => void;
   if (typeof arcTo === 'function') {

@@ -18,6 +18,20 @@ export const MAX_PARSED_TEXT = 100000;
 export const MAX_PAINT_CALLS = 20000;
 /** Most symbols a rating draws, filled and empty together. */
 export const MAX_RATING_SYMBOLS = 100;
+/** Inputs a logic gate takes from its style: 1 to this many. */
+export const MAX_GATE_INPUTS = 64;
+/** Selector pins of a multiplexer: 0 to this many (2^8 = 256 data pins). */
+export const MAX_SELECTOR_PINS = 8;
+/** Most pins (connection points, pin lines and names) one circuit shape gives. */
+export const MAX_PINS = 1024;
+/** Smallest pin pitch of a circuit shape, in pixels; a smaller one is taken as this. */
+export const MIN_PIN_SPACING = 1;
+/** Most cells a battery stack draws; a flatter box draws nothing. */
+export const MAX_BATTERY_CELLS = 500;
+/** Most numbered symbols a composite stacks in its box; later numbers are not read. */
+export const MAX_COMPOSITE_SYMBOLS = 16;
+/** Most text sizes the kit's measurer remembers; the store starts afresh beyond it. */
+export const MAX_MEASURED_TEXTS = 5000;
 /** Most lines and dots a process column draws for its internals; a narrow, tall column stops there. */
 export const MAX_COLUMN_INTERNALS = 2000;
 /** Most holders a conveyor draws on each belt. */

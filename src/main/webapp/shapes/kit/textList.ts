@@ -1,7 +1,7 @@
 // Comma lists in styles and the measuring of their texts.
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { zqConstants } from '../../zqgraph/util/zqConstants';
-import { MAX_LIST_ITEMS, MAX_PARSED_TEXT } from './limits';
+import { MAX_LIST_ITEMS, MAX_MEASURED_TEXTS, MAX_PARSED_TEXT } from './limits';
 
 export interface TextListItem {
   text: string;
@@ -20,9 +20,16 @@ export interface TextListOptions {
   marker?: string;
   /** Whether items are URI-encoded in the style. */
   decode?: boolean;
+  /**
+   * Whether the whole value is URI-decoded before it is cut and the marker looked for, so that an
+   * encoded comma still cuts and an encoded marker still marks; a value that is not valid
+   * percent-encoding is cut as written.
+   */
+  decodeFirst?: boolean;
 }
 
-function decodeItem(text: string): string {
+/** The text URI-decoded; a text that is not valid percent-encoding (a lone "%") as written. */
+export function decodeText(text: string): string {
   try {
     return decodeURIComponent(text);
   } catch {
@@ -32,7 +39,8 @@ function decodeItem(text: string): string {
 
 /** The list cut at every comma, without trimming; at most MAX_LIST_ITEMS items. */
 export function readTextList(value: unknown, options: TextListOptions = {}): TextList {
-  const text = value == null ? '' : String(value).slice(0, MAX_PARSED_TEXT);
+  const raw = value == null ? '' : String(value).slice(0, MAX_PARSED_TEXT);
+  const text = options.decodeFirst ? decodeText(raw) : raw;
   const parts = text.split(',', MAX_LIST_ITEMS);
   let selected = -1;
   const items = parts.map((part, i) => {
@@ -43,7 +51,7 @@ export function readTextList(value: unknown, options: TextListOptions = {}): Tex
       t = t.slice(options.marker.length);
       selected = i;
     }
-    return { text: options.decode ? decodeItem(t) : t, marked };
+    return { text: options.decode && !options.decodeFirst ? decodeText(t) : t, marked };
   });
   return { items, selected };
 }
@@ -83,4 +91,28 @@ export function measureText(
 /** Replaces the measurer (tests give a deterministic one); null puts the engine's back. */
 export function setTextMeasurer(m: TextMeasurer | null): void {
   measurer = m ?? engineMeasurer;
+  remembered.clear();
+}
+
+/** Sizes measured with the measurer in force, by font and text. */
+const remembered = new Map<string, { width: number; height: number }>();
+
+/**
+ * Measures as `measureText` does, remembering the sizes: for painters that measure the same texts
+ * on every repaint, where the engine's measure lays out the page each time.
+ */
+export function measureTextRemembered(
+  text: string,
+  fontSize: number,
+  fontFamily?: string | null,
+  fontStyle?: number | null,
+): { width: number; height: number } {
+  const key = `${fontSize}\u0000${fontFamily ?? ''}\u0000${fontStyle ?? ''}\u0000${text}`;
+  let size = remembered.get(key);
+  if (size == null) {
+    if (remembered.size >= MAX_MEASURED_TEXTS) remembered.clear();
+    size = measurer(text, fontSize, fontFamily, fontStyle);
+    remembered.set(key, size);
+  }
+  return size;
 }

@@ -30,6 +30,113 @@ function at(node: Element, attr: string, origin: number, scale: number): number 
   return origin + num(node, attr) * scale;
 }
 
+// Path steps as numbers, read once per path element: pages of many stencil shapes draw the same
+// few paths over and over, and reading and parsing the attributes of every step every time cost
+// more than the drawing. Opcodes are followed by their numbers as the canvas takes them.
+const MOVE = 0;
+const LINE = 1;
+const QUAD = 2;
+const CURVE = 3;
+const ARC = 4;
+const CLOSE = 5;
+/** A path whose children are not all drawing steps is drawn step by step: null. */
+const compiledPaths = new WeakMap<Element, Float64Array | null>();
+
+function compilePath(path: Element): Float64Array | null {
+  const out: number[] = [];
+  for (let child = path.firstChild; child != null; child = child.nextSibling) {
+    if (child.nodeType != zqConstants.NODETYPE_ELEMENT) continue;
+    const el = child as Element;
+    switch (el.nodeName) {
+      case 'move':
+        out.push(MOVE, num(el, 'x'), num(el, 'y'));
+        break;
+      case 'line':
+        out.push(LINE, num(el, 'x'), num(el, 'y'));
+        break;
+      case 'quad':
+        out.push(QUAD, num(el, 'x1'), num(el, 'y1'), num(el, 'x2'), num(el, 'y2'));
+        break;
+      case 'curve':
+        out.push(CURVE, num(el, 'x1'), num(el, 'y1'), num(el, 'x2'), num(el, 'y2'), num(el, 'x3'), num(el, 'y3'));
+        break;
+      case 'arc':
+        out.push(
+          ARC,
+          num(el, 'rx'),
+          num(el, 'ry'),
+          num(el, 'x-axis-rotation'),
+          num(el, 'large-arc-flag'),
+          num(el, 'sweep-flag'),
+          num(el, 'x'),
+          num(el, 'y'),
+        );
+        break;
+      case 'close':
+        out.push(CLOSE);
+        break;
+      default:
+        return null;
+    }
+  }
+  return Float64Array.from(out);
+}
+
+function pathSteps(path: Element): Float64Array | null {
+  let steps = compiledPaths.get(path);
+  if (steps === undefined) {
+    steps = compilePath(path);
+    compiledPaths.set(path, steps);
+  }
+  return steps;
+}
+
+/** Draws compiled path steps placed by origin (x0, y0) and scale (sx, sy). */
+function drawSteps(canvas: zqShapeCanvas, s: Float64Array, x0: number, y0: number, sx: number, sy: number): void {
+  for (let i = 0; i < s.length; ) {
+    switch (s[i]) {
+      case MOVE:
+        canvas.moveTo(x0 + s[i + 1] * sx, y0 + s[i + 2] * sy);
+        i += 3;
+        break;
+      case LINE:
+        canvas.lineTo(x0 + s[i + 1] * sx, y0 + s[i + 2] * sy);
+        i += 3;
+        break;
+      case QUAD:
+        canvas.quadTo(x0 + s[i + 1] * sx, y0 + s[i + 2] * sy, x0 + s[i + 3] * sx, y0 + s[i + 4] * sy);
+        i += 5;
+        break;
+      case CURVE:
+        canvas.curveTo(
+          x0 + s[i + 1] * sx,
+          y0 + s[i + 2] * sy,
+          x0 + s[i + 3] * sx,
+          y0 + s[i + 4] * sy,
+          x0 + s[i + 5] * sx,
+          y0 + s[i + 6] * sy,
+        );
+        i += 7;
+        break;
+      case ARC:
+        canvas.arcTo(
+          s[i + 1] * sx,
+          s[i + 2] * sy,
+          s[i + 3],
+          s[i + 4],
+          s[i + 5],
+          x0 + s[i + 6] * sx,
+          y0 + s[i + 7] * sy,
+        );
+        i += 8;
+        break;
+      default:
+        canvas.close();
+        i += 1;
+    }
+  }
+}
+
 function firstChildElement(parent: Element, name: string): Element | null {
   for (let node = parent.firstChild; node != null; node = node.nextSibling) {
     if (node.nodeType == zqConstants.NODETYPE_ELEMENT && node.nodeName == name) return node as Element;
@@ -252,6 +359,11 @@ export class zqStencil extends zqShape {
       case 'path':
         canvas.begin();
         if (node.getAttribute('rounded') != '1' || !this.drawRoundedPath(canvas, node, aspect)) {
+          const steps = pathSteps(node);
+          if (steps != null) {
+            drawSteps(canvas, steps, x0, y0, sx, sy);
+            break;
+          }
           for (let child = node.firstChild; child != null; child = child.nextSibling) {
             if (child.nodeType == zqConstants.NODETYPE_ELEMENT) {
               this.drawNode(canvas, shape, child as Element, aspect, disableShadow, paint);

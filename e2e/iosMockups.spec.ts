@@ -1,0 +1,152 @@
+import { expect, test, type Page } from '@playwright/test';
+import { cellBox, insertCells, openEditorWindow, storedStyleValue, undoCount } from './support/editorWindow';
+
+// iOS mock-ups in the editor window: every painted name of the library draws there, and a button
+// bar's list and a switch's state typed into Edit Style with the real keyboard redraw at once and
+// go back with one Undo.
+
+/** What the named cell's shape drew: its class, its texts and the boxes of its gradient fills. */
+function drawing(page: Page, name: string) {
+  return page.evaluate((n) => {
+    const g = globalThis as any;
+    const state = g.testUi.editor.graph.getView().getState(g.testCells[n]);
+    const shape = state.shape;
+    const node = shape.node as Element;
+    return {
+      className: shape.constructor.name as string,
+      texts: [...node.querySelectorAll('text')].map((t) => t.textContent ?? ''),
+      gradients: [...node.querySelectorAll('path, ellipse, rect')]
+        .filter((p) => (p.getAttribute('fill') ?? '').startsWith('url('))
+        .map((p) => {
+          // The box of the figure from the cell's corner, in unscaled units.
+          const b = (p as SVGGraphicsElement).getBBox();
+          return [b.x - state.x, b.y - state.y, b.width, b.height].map((v) =>
+            Math.round(v / state.view.scale),
+          );
+        }),
+      figures: node.querySelectorAll('path, ellipse, rect').length,
+    };
+  }, name);
+}
+
+/** Clicks the named cell with the pointer until it is the selection. */
+async function clickCell(page: Page, name: string): Promise<void> {
+  const box = await cellBox(page, name);
+  await page.mouse.click(box.x + 5, box.y + box.height / 2);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (n) =>
+          (globalThis as any).testUi.editor.graph.getSelectionCell() === (globalThis as any).testCells[n],
+        name,
+      ),
+    )
+    .toBe(true);
+}
+
+/** Replaces the selected cell's style through Edit Style, typed with the keyboard. */
+async function typeStyle(page: Page, style: string): Promise<void> {
+  await page.keyboard.press('Control+E');
+  const text = page.locator('.geTextareaDialog textarea');
+  await expect(text).toBeFocused();
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type(style);
+  await page.keyboard.press('Enter');
+  await expect(text).toBeHidden();
+}
+
+test('every painted name of the iOS library draws in the window; reserved names draw as rectangles', async ({
+  page,
+}) => {
+  await openEditorWindow(page);
+  const names = await page.evaluate(() => {
+    const g = globalThis as any;
+    const lib = g.zqShapeKit.catalog().find((l: any) => l.name === 'mockup_ios');
+    const table = g.zqMockupC as Record<string, string>;
+    const painted = lib.shapes.map((s: any) => [s.name, s.className]);
+    const reserved = Object.entries(table)
+      .filter(([k, v]) => k.startsWith('SHAPE_') && !g.zqCellRenderer.defaultShapes[v])
+      .map(([, v]) => v);
+    return { painted, reserved } as { painted: [string, string][]; reserved: string[] };
+  });
+  expect(names.painted.length).toBeGreaterThanOrEqual(24);
+  expect(names.reserved).toContain('zqgraph.ios.iPhone');
+  const cells = [...names.painted.map(([n]) => n), ...names.reserved].map((n, i) => ({
+    name: n,
+    value: '',
+    x: 10 + (i % 8) * 95,
+    y: 10 + Math.floor(i / 8) * 70,
+    w: 85,
+    h: 55,
+    style: `shape=${n};`,
+  }));
+  await insertCells(page, cells);
+  for (const [n, className] of names.painted) {
+    const d = await drawing(page, n);
+    expect(d.className, n).toBe(className);
+    expect(d.figures, n).toBeGreaterThan(0);
+  }
+  for (const n of names.reserved) expect((await drawing(page, n)).className, n).toBe('zqRectangleShape');
+});
+
+test('moving the "+" of a button bar in Edit Style moves the highlight at once, and one Undo brings it back', async ({
+  page,
+}) => {
+  await openEditorWindow(page);
+  const style = 'shape=zqgraph.ios.iButtonBar;buttonText=%2BMail,Notes,Photos;fontSize=10;';
+  await insertCells(page, [{ name: 'bar', value: '', x: 100, y: 100, w: 160, h: 45, style }]);
+  const before = await drawing(page, 'bar');
+  expect(before.texts).toEqual(['Mail', 'Notes', 'Photos']);
+  // The first button's band, from the top down to the first row line.
+  expect(before.gradients).toEqual([[0, 0, 160, 15]]);
+
+  await clickCell(page, 'bar');
+  const edits = await undoCount(page);
+  await typeStyle(page, 'shape=zqgraph.ios.iButtonBar;buttonText=Mail,Notes,+Photos;fontSize=10;');
+  expect(await storedStyleValue(page, 'bar', 'buttonText')).toBe('Mail,Notes,+Photos');
+  const after = await drawing(page, 'bar');
+  expect(after.texts).toEqual(['Mail', 'Notes', 'Photos']);
+  // The last button's band, from the last row line to the bottom.
+  expect(after.gradients).toEqual([[0, 30, 160, 15]]);
+  expect(await undoCount(page)).toBe(edits + 1);
+
+  await page.keyboard.press('Control+Z');
+  await expect.poll(() => storedStyleValue(page, 'bar', 'buttonText')).toBe('%2BMail,Notes,Photos');
+  expect(await drawing(page, 'bar')).toEqual(before);
+});
+
+test('a switch turned off in Edit Style moves its knob and label at once, and one Undo turns it on', async ({
+  page,
+}) => {
+  await openEditorWindow(page);
+  await insertCells(page, [
+    {
+      name: 'sw',
+      value: '',
+      x: 100,
+      y: 100,
+      w: 60,
+      h: 20,
+      style: 'shape=zqgraph.ios.iOnOffButton;buttonState=on;',
+    },
+  ]);
+  const on = await drawing(page, 'sw');
+  expect(on.texts).toEqual(['ON']);
+  expect(on.gradients).toEqual([
+    [0, 0, 60, 20],
+    [40, 0, 20, 20],
+  ]);
+
+  await clickCell(page, 'sw');
+  await typeStyle(page, 'shape=zqgraph.ios.iOnOffButton;buttonState=off;');
+  const off = await drawing(page, 'sw');
+  expect(off.texts).toEqual(['OFF']);
+  expect(off.gradients).toEqual([
+    [0, 0, 60, 20],
+    [0, 0, 20, 20],
+  ]);
+
+  await page.keyboard.press('Control+Z');
+  await expect.poll(() => storedStyleValue(page, 'sw', 'buttonState')).toBe('on');
+  expect(await drawing(page, 'sw')).toEqual(on);
+});

@@ -1,0 +1,1425 @@
+// The iOS mock-up library: wireframe pictures of classic iOS controls (bars, buttons, fields, option
+// groups, alerts, icons and the location bar), registered under the names of `zqMockupC`.
+//
+// Every class paints in the same order: the origin moves to the cell's corner, the body is painted
+// with the style's shadow, the shadow goes off, then the details and the texts. Texts come from
+// `buttonText`, URI-decoded as a whole; lists are cut at every comma after decoding (items are not
+// trimmed), and an item whose very first character is "+" is the selected one, shown without it.
+import type { zqShapeCanvas } from '../../zqgraph/shape/zqShape';
+import { zqConstants } from '../../zqgraph/util/zqConstants';
+import { publishGlobals } from '../../zqgraph/publish';
+import { registerLibrary, type LibShape, type LibraryEntry } from '../kit/define';
+import { addPoly, fractionFigure, onBody, plainText, type Pt } from '../kit/draw';
+import { MAX_LINES } from '../kit/limits';
+import { listLayout, widestText, type ListLayout } from '../kit/listLayout';
+import { KEYS, NAMES } from '../kit/names';
+import { clamp } from '../kit/round';
+import type { StyleReader } from '../kit/StyleReader';
+import { decodeText, readTextList, type TextList } from '../kit/textList';
+import { zqMockupC as C } from './zqMockupC';
+
+type Canvas = zqShapeCanvas;
+
+const SOUTH = zqConstants.DIRECTION_SOUTH;
+const NORTH = zqConstants.DIRECTION_NORTH;
+const LEFT = zqConstants.ALIGN_LEFT;
+const CENTER = zqConstants.ALIGN_CENTER;
+const MIDDLE = zqConstants.ALIGN_MIDDLE;
+const NONE = zqConstants.NONE;
+const FILL_COLOR = 'fillColor';
+const STROKE_COLOR = 'strokeColor';
+const WHITE = '#ffffff';
+const BLACK = '#000000';
+
+/** Corner radius of every control whose figure gives none. */
+const CORNER = 2.5;
+/** Caption used by the controls that show one text, when the style has none. */
+const MAIN_TEXT = 'Main Text';
+
+/** Striped background: distance between two stripes. */
+const STRIPE_STEP = 5;
+
+/** Button bar: captions start this far from the left edge; chevrons end this far from the right. */
+const BAR_CAPTION_X = 10;
+const BAR_CHEVRON_INSET = 20;
+/** Button bar: space left and right of the widest caption in the minimum width. */
+const BAR_LABEL_OFFSET = 2.5;
+/** Button bar: the selected button's gradient. */
+const BAR_SELECTED_TOP = '#5D7585';
+const BAR_SELECTED_BOTTOM = '#008cff';
+
+/** Status bars: glyph colours, the clock and carrier texts and their size. */
+const TOP_BAR_GREY = '#cccccc';
+const APP_BAR_SIGNAL = '#0099ff';
+const TOP_BAR_TIME = '11:15AM';
+const TOP_BAR_CARRIER = 'CARRIER';
+const TOP_BAR_FONT_SIZE = 7.5;
+
+/** Back and forward buttons: width of the pointed end; the caption is centred beside it. */
+const TIP_WIDTH = 10;
+/** Text field and combo box: the caption's distance from the left edge. */
+const FIELD_TEXT_X = 5;
+/** Combo box: width of the arrow part and of the gradient behind it. */
+const COMBO_ARROW_WIDTH = 15;
+const COMBO_GRADIENT_WIDTH = 30;
+
+/** Switch: the state when the style names none, its label's size and colour. */
+const SWITCH_DEFAULT_STATE = C.STATE_ON;
+const SWITCH_FONT_SIZE = 8.5;
+
+/** Option groups: icon size and offset, caption position, the smallest row. */
+const ICON = 5;
+const ICON_OFFSET = 2.5;
+const OPTION_TEXT_X = 12.5;
+const OPTION_MIN_ROW = 5;
+
+/** Alert and dialog boxes: the corner radius handed to their foreground, their body's colours. */
+const BOX_RADIUS = 10;
+const BOX_BODY_TOP = '#3b5f8c';
+const BOX_BODY_BOTTOM = '#142a4a';
+const BOX_BODY_ALPHA = 0.85;
+const BOX_BLUE = '#497198';
+const BOX_LIGHT = '#c5cee1';
+
+/** Unlock slider: its fixed text. */
+const UNLOCK_TEXT = 'slide to unlock';
+
+/** Location bar: the pointer's default place (percent), its half width and height. */
+const BAR_POS_DEFAULT = 80;
+const POINTER_HALF = 7.5;
+const POINTER_INSET = CORNER + POINTER_HALF;
+const LOCATION_TEXT = 'Some Location';
+
+// ---------------------------------------------------------------------------------------------
+// The conventions every class shares
+
+/** The style's own value of the key: present and empty stays empty; absent is undefined. */
+function ownValue(shape: LibShape, key: string): unknown {
+  const s = shape.style;
+  return s != null && Object.prototype.hasOwnProperty.call(s, key) ? s[key] : undefined;
+}
+
+/** The style's text for the key as it stands (an empty text included), else the literal. */
+function styleText(shape: LibShape, key: string, literal: string): string {
+  const v = ownValue(shape, key);
+  return v != null ? String(v) : literal;
+}
+
+/** The single text of a control: `buttonText` URI-decoded, used as written when it does not decode. */
+function singleText(shape: LibShape, literal: string): string {
+  return decodeText(styleText(shape, C.BUTTON_TEXT, literal));
+}
+
+/** The items of a list control: `buttonText` decoded, cut at every comma, "+" marking a selection. */
+function itemList(shape: LibShape, literal: string): TextList {
+  return readTextList(styleText(shape, C.BUTTON_TEXT, literal), { marker: C.SELECTED, decodeFirst: true });
+}
+
+/**
+ * The painting order of every class: origin to (x, y), the body with the style's shadow, the shadow
+ * off, then the details and texts, which lie on the body.
+ */
+function paintOrdered(c: Canvas, x: number, y: number, body: () => void, details: () => void): void {
+  c.translate(x, y);
+  body();
+  afterBody(c, details);
+}
+
+/** Switches the shadow off and draws what lies on the body. */
+function afterBody(c: Canvas, details: () => void): void {
+  c.setShadow(false);
+  onBody(c, details);
+}
+
+/** A colour of the style; a missing colour is none (a resolved style drops "none"). */
+function colour(r: StyleReader, key: string, literal: string = NONE): string {
+  return r.color(key, literal);
+}
+
+/** The body's fill: `fillColor` to `fillColor2` from top to bottom over the box. */
+function bodyGradient(c: Canvas, r: StyleReader, x: number, y: number, w: number, h: number): void {
+  c.setGradient(colour(r, FILL_COLOR), colour(r, C.STYLE_FILLCOLOR2), x, y, w, h, SOUTH, 1, 1);
+}
+
+/** A fixed two-colour gradient over a box, from colour a to colour b in the direction. */
+function gradient(c: Canvas, a: string, b: string, box: readonly number[], direction = SOUTH): void {
+  c.setGradient(a, b, box[0], box[1], box[2], box[3], direction, 1, 1);
+}
+
+/** A font size of the style; one that does not parse takes the literal. */
+function fontSize(r: StyleReader, literal: number): number {
+  return r.num(KEYS.FONT_SIZE, literal);
+}
+
+/** A plain text anchored at (x, y), vertically centred. */
+function caption(c: Canvas, x: number, y: number, text: string, align: string = CENTER): void {
+  plainText(c, x, y, text, align, MIDDLE);
+}
+
+/** A rectangle with every corner rounded by r, starting at (0, r) and running clockwise. */
+function roundedOutline(c: Canvas, w: number, h: number, r: number): void {
+  c.begin();
+  c.moveTo(0, r);
+  c.arcTo(r, r, 0, 0, 1, r, 0);
+  c.lineTo(w - r, 0);
+  c.arcTo(r, r, 0, 0, 1, w, r);
+  c.lineTo(w, h - r);
+  c.arcTo(r, r, 0, 0, 1, w - r, h);
+  c.lineTo(r, h);
+  c.arcTo(r, r, 0, 0, 1, 0, h - r);
+  c.close();
+}
+
+/** One stroked path of separate lines [x1, y1, x2, y2]. */
+function strokeLines(c: Canvas, segs: readonly (readonly number[])[]): void {
+  c.begin();
+  for (const [x1, y1, x2, y2] of segs) {
+    c.moveTo(x1, y1);
+    c.lineTo(x2, y2);
+  }
+  c.stroke();
+}
+
+/** A closed path through the points, finished as asked. */
+function closedPath(c: Canvas, pts: readonly (readonly number[])[], finish: 'fill' | 'fillAndStroke'): void {
+  c.begin();
+  c.moveTo(pts[0][0], pts[0][1]);
+  for (let i = 1; i < pts.length; i++) c.lineTo(pts[i][0], pts[i][1]);
+  c.close();
+  if (finish === 'fill') c.fill();
+  else c.fillAndStroke();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Bars
+
+/**
+ * The six signal bars at the left of a status bar, bottoms in line: six rectangles of one path, filled
+ * once (one element where six would look the same).
+ */
+function signalBars(c: Canvas, h: number): void {
+  c.begin();
+  for (let k = 0; k < 6; k++) {
+    const left = 5 + 2 * k;
+    const top = h / 2 + 1.75 - k;
+    addPoly(
+      c,
+      [
+        [left, top],
+        [left + 1.5, top],
+        [left + 1.5, h / 2 + 4.25],
+        [left, h / 2 + 4.25],
+      ],
+      true,
+    );
+  }
+  c.fill();
+}
+
+/** The battery's outline with its terminal nub, at the right of a status bar. */
+function batteryOutline(c: Canvas, w: number, h: number): void {
+  const m = h / 2;
+  c.begin();
+  c.moveTo(w - 20, m - 3);
+  c.lineTo(w - 5, m - 3);
+  c.lineTo(w - 5, m - 1);
+  c.lineTo(w - 3.5, m - 1);
+  c.lineTo(w - 3.5, m + 1);
+  c.lineTo(w - 5, m + 1);
+  c.lineTo(w - 5, m + 3);
+  c.lineTo(w - 20, m + 3);
+  c.close();
+}
+
+/** The plain battery: the charge filled, the outline stroked. */
+function battery(c: Canvas, w: number, h: number): void {
+  c.rect(w - 19, h / 2 - 2, 9, 4);
+  c.fill();
+  batteryOutline(c, w, h);
+  c.stroke();
+}
+
+/** A status bar's body: the cell's box in the body gradient, framed in the cell's stroke. */
+function statusBarBody(this: LibShape, c: Canvas, _x: number, _y: number, w: number, h: number): void {
+  bodyGradient(c, this.reader(), 0, 0, w, h);
+  c.rect(0, 0, w, h);
+  c.fillAndStroke();
+}
+
+/** The usual paint entry: origin moved, `background` with the shadow, the shadow off, `foreground`. */
+function paintSteps(this: LibShape, c: Canvas, x: number, y: number, w: number, h: number): void {
+  paintOrdered(
+    c,
+    x,
+    y,
+    () => this.background(c, x, y, w, h),
+    () => this.foreground(c, x, y, w, h),
+  );
+}
+
+const STATUS_BAR_KEYS = [FILL_COLOR, KEYS.FILL_COLOR2];
+
+/** Reads the button bar's layout from the style. */
+function buttonBarLayout(shape: LibShape, w: number, h: number) {
+  const r = shape.reader();
+  const list = itemList(shape, '+Button 1, Button 2, Button 3');
+  const size = fontSize(r, 17);
+  const texts = list.items.map((i) => i.text);
+  const layout = listLayout(texts.length, size * 1.5, 2 * BAR_LABEL_OFFSET + widestText(texts, size), w, h);
+  return { r, list, size, texts, layout };
+}
+
+const bars: LibraryEntry[] = [
+  {
+    className: 'zqShapeMockupiBgStriped',
+    name: C.SHAPE_IBG_STRIPED,
+    nameKey: 'SHAPE_IBG_STRIPED',
+    keys: [STROKE_COLOR, KEYS.STROKE_COLOR2],
+    samples: [
+      'fillColor=#c5ccd4;strokeColor=#999999;strokeColor2=#d8dde3',
+      'fillColor=#5D7585;strokeColor=none;strokeColor2=#6D8595;shadow=1',
+    ],
+    paint: paintSteps,
+    methods: {
+      /** The body: the cell's box in its fill colour. */
+      background(c: Canvas, _x: number, _y: number, w: number, h: number) {
+        c.rect(0, 0, w, h);
+        c.fill();
+      },
+      /** Vertical stripes every 5 in `strokeColor2`, then the frame in `strokeColor`. */
+      foreground(this: LibShape, c: Canvas, _x: number, _y: number, w: number, h: number) {
+        const r = this.reader();
+        c.setStrokeColor(colour(r, C.STYLE_STROKECOLOR2));
+        c.begin();
+        for (let k = 1; k <= MAX_LINES && k * STRIPE_STEP < w; k++) {
+          c.moveTo(k * STRIPE_STEP, 0);
+          c.lineTo(k * STRIPE_STEP, h);
+        }
+        c.stroke();
+        c.setStrokeColor(colour(r, STROKE_COLOR));
+        c.rect(0, 0, w, h);
+        c.stroke();
+      },
+    },
+  },
+  {
+    className: 'zqShapeMockupiButtonBar',
+    name: C.SHAPE_IBUTTON_BAR,
+    nameKey: 'SHAPE_IBUTTON_BAR',
+    keys: [
+      KEYS.BUTTON_TEXT,
+      KEYS.TEXT_COLOR,
+      KEYS.TEXT_COLOR2,
+      KEYS.FONT_SIZE,
+      STROKE_COLOR,
+      KEYS.STROKE_COLOR2,
+      FILL_COLOR,
+      KEYS.STROKE_WIDTH,
+    ],
+    samples: [
+      'buttonText=Inbox,+Drafts,Sent,Trash;fontSize=12',
+      'buttonText=General,About,+Privacy;fillColor=#f4f4f4;textColor=#333333',
+      'buttonText=One%2C two,+Three;fontSize=10;strokeWidth=2;shadow=1',
+    ],
+    paint(c, x, y, w, h) {
+      const { r, list, size, texts, layout: L } = buttonBarLayout(this, w, h);
+      const frame = colour(r, STROKE_COLOR, '#666666');
+      const separator = colour(r, C.STYLE_STROKECOLOR2, '#c4c4c4');
+      const body = colour(r, FILL_COLOR, WHITE);
+      const args = [
+        L.width,
+        L.height,
+        CORNER,
+        L.count,
+        BAR_LABEL_OFFSET,
+        L.minHeight,
+        frame,
+        separator,
+        body,
+        list.selected,
+        L.rowHeight,
+      ] as const;
+      const plain = colour(r, C.STYLE_TEXTCOLOR, '#666666');
+      const chosen = colour(r, C.STYLE_TEXTCOLOR2, WHITE);
+      paintOrdered(
+        c,
+        x,
+        y,
+        () => this.background(c, ...args),
+        () => {
+          this.foreground(c, ...args);
+          texts.forEach((text, i) => {
+            c.setFontColor(i === list.selected ? chosen : plain);
+            this.buttonText(c, L.width, L.centre(i), text, size, separator);
+          });
+        },
+      );
+    },
+    methods: {
+      /** The body: the rounded bar over the painted size in the body and frame colours. */
+      background(
+        c: Canvas,
+        w: number,
+        h: number,
+        rSize: number,
+        _count: number,
+        _labelOffset: number,
+        _minHeight: number,
+        frame: string,
+        _separator: string,
+        body: string,
+      ) {
+        c.setStrokeWidth(1);
+        c.setStrokeColor(frame);
+        c.setFillColor(body);
+        roundedOutline(c, w, h, rSize);
+        c.fillAndStroke();
+      },
+      /**
+       * The separators (but the two around the selected button), the selected button's highlight,
+       * and the frame stroked again over it.
+       */
+      foreground(
+        this: LibShape,
+        c: Canvas,
+        w: number,
+        h: number,
+        rSize: number,
+        count: number,
+        _labelOffset: number,
+        _minHeight: number,
+        frame: string,
+        separator: string,
+        _body: string,
+        selected: number,
+      ) {
+        const L: ListLayout = listLayout(count, 0, 0, w, h);
+        c.setStrokeWidth(this.reader().num(KEYS.STROKE_WIDTH, 1));
+        c.setStrokeColor(separator);
+        const segs: number[][] = [];
+        for (let i = 1; i < count; i++) {
+          if (i === selected || i === selected + 1) continue;
+          segs.push([0, L.boundary(i), w, L.boundary(i)]);
+        }
+        strokeLines(c, segs);
+        if (selected >= 0) {
+          c.setStrokeColor(NONE);
+          const top = L.boundary(selected);
+          const bottom = L.boundary(selected + 1);
+          gradient(c, BAR_SELECTED_TOP, BAR_SELECTED_BOTTOM, [0, top, w, bottom - top]);
+          c.begin();
+          if (selected === 0) {
+            c.moveTo(0, rSize);
+            c.arcTo(rSize, rSize, 0, 0, 1, rSize, 0);
+            c.lineTo(w - rSize, 0);
+            c.arcTo(rSize, rSize, 0, 0, 1, w, rSize);
+            c.lineTo(w, bottom);
+            c.lineTo(0, bottom);
+          } else if (selected === count - 1) {
+            c.moveTo(0, top);
+            c.lineTo(w, top);
+            c.lineTo(w, h - rSize);
+            c.arcTo(rSize, rSize, 0, 0, 1, w - rSize, h);
+            c.lineTo(rSize, h);
+            c.arcTo(rSize, rSize, 0, 0, 1, 0, h - rSize);
+          } else {
+            c.moveTo(0, top);
+            c.lineTo(w, top);
+            c.lineTo(w, bottom);
+            c.lineTo(0, bottom);
+          }
+          c.close();
+          c.fill();
+        }
+        c.setStrokeColor(frame);
+        roundedOutline(c, w, h, rSize);
+        c.stroke();
+      },
+      /** One caption on the row whose centre line is y, and its chevron at the right. */
+      buttonText(c: Canvas, w: number, y: number, text: string, size: number, separator: string) {
+        const t = text.startsWith(C.SELECTED) ? text.slice(C.SELECTED.length) : text;
+        c.setFontSize(size);
+        caption(c, BAR_CAPTION_X, y, t, LEFT);
+        const m = size * 0.5;
+        const right = w - BAR_CHEVRON_INSET;
+        c.setStrokeColor(separator);
+        c.setStrokeWidth(size * 0.3);
+        c.begin();
+        c.moveTo(right - m, y - m);
+        c.lineTo(right, y);
+        c.lineTo(right - m, y + m);
+        c.stroke();
+      },
+    },
+  },
+  {
+    className: 'zqShapeMockupiAppBar',
+    name: C.SHAPE_IAPP_BAR,
+    nameKey: 'SHAPE_IAPP_BAR',
+    keys: STATUS_BAR_KEYS,
+    samples: ['fillColor=#000000;fillColor2=#444444;strokeColor=none', 'fillColor=#ffffff;shadow=1'],
+    paint: paintSteps,
+    methods: {
+      background: statusBarBody,
+      /** Signal bars, then a clock, a location arrow, a rotation lock and a charged battery. */
+      foreground(c: Canvas, _x: number, _y: number, w: number, h: number) {
+        const m = h / 2;
+        c.setFillColor(APP_BAR_SIGNAL);
+        signalBars(c, h);
+        c.setFillColor('#999999');
+        c.ellipse(w - 56.5, m - 4, 8, 8);
+        c.fill();
+        c.setStrokeColor(TOP_BAR_GREY);
+        c.begin();
+        c.moveTo(w - 52.5, m - 3);
+        c.lineTo(w - 52.5, m);
+        c.lineTo(w - 54.5, m);
+        c.stroke();
+
+        c.setStrokeWidth(0.5);
+        c.setStrokeColor('#333333');
+        c.setFillColor('#990000');
+        closedPath(
+          c,
+          [
+            [w - 45.5, m],
+            [w - 37.5, m - 5],
+            [w - 41.5, m + 4],
+            [w - 42, m + 0.5],
+          ],
+          'fillAndStroke',
+        );
+
+        // The rotation lock: a circle of arrow round a small padlock; the two stroked arcs share
+        // one path, the arrowhead and the padlock's body another.
+        c.setFillColor('#999999');
+        c.setStrokeColor('#999999');
+        c.begin();
+        c.moveTo(w - 28.5, m + 3.5);
+        c.arcTo(3.5, 3.5, 0, 1, 1, w - 26.5, m + 1);
+        c.moveTo(w - 31, m - 0.5);
+        c.arcTo(1, 1.5, 0, 0, 1, w - 29, m - 0.5);
+        c.stroke();
+        c.begin();
+        addPoly(
+          c,
+          [
+            [w - 28, m],
+            [w - 25, m],
+            [w - 26.5, m + 2],
+          ],
+          true,
+        );
+        addPoly(
+          c,
+          [
+            [w - 31.5, m - 0.5],
+            [w - 28.5, m - 0.5],
+            [w - 28.5, m + 1.5],
+            [w - 31.5, m + 1.5],
+          ],
+          true,
+        );
+        c.fillAndStroke();
+
+        gradient(c, '#eeeeee', '#444444', [w - 20, m - 3, 16.5, 6], NORTH);
+        batteryOutline(c, w, h);
+        c.fill();
+        gradient(c, '#E2FFEB', '#008215', [w - 20, m - 3, 10, 6]);
+        c.rect(w - 20, m - 3, 10, 6);
+        c.fill();
+        c.setStrokeColor('#666666');
+        batteryOutline(c, w, h);
+        c.stroke();
+      },
+    },
+  },
+  {
+    className: 'zqShapeMockupiTopBar',
+    name: C.SHAPE_ITOP_BAR,
+    nameKey: 'SHAPE_ITOP_BAR',
+    keys: STATUS_BAR_KEYS,
+    samples: ['fillColor=#000000;fillColor2=#333333;strokeColor=none', 'fillColor=#1f1f1f;shadow=1'],
+    paint: paintSteps,
+    methods: {
+      background: statusBarBody,
+      /** Signal bars, the carrier, the time in the middle and the battery, all in grey. */
+      foreground(c: Canvas, _x: number, _y: number, w: number, h: number) {
+        c.setFillColor(TOP_BAR_GREY);
+        c.setStrokeColor(TOP_BAR_GREY);
+        c.setFontColor(TOP_BAR_GREY);
+        signalBars(c, h);
+        c.setFontSize(TOP_BAR_FONT_SIZE);
+        caption(c, w / 2, h / 2, TOP_BAR_TIME);
+        caption(c, 18, h / 2, TOP_BAR_CARRIER, LEFT);
+        battery(c, w, h);
+      },
+    },
+  },
+  {
+    className: 'zqShapeMockupiTopBar2',
+    name: NAMES.mockup_ios.SHAPE_ITOP_BAR2,
+    nameKey: 'SHAPE_ITOP_BAR2',
+    keys: [...STATUS_BAR_KEYS, STROKE_COLOR],
+    samples: [
+      'fillColor=#eeeeee;fillColor2=#cccccc;strokeColor=#333333',
+      'fillColor=#000000;strokeColor=#ffffff',
+    ],
+    paint: paintSteps,
+    methods: {
+      background(this: LibShape, c: Canvas, x: number, y: number, w: number, h: number) {
+        statusBarBody.call(this, c, x, y, w, h);
+      },
+      /** Signal bars and the battery in `strokeColor`. */
+      foreground(this: LibShape, c: Canvas, _x: number, _y: number, w: number, h: number) {
+        const ink = colour(this.reader(), STROKE_COLOR, BLACK);
+        c.setFillColor(ink);
+        c.setStrokeColor(ink);
+        signalBars(c, h);
+        battery(c, w, h);
+      },
+    },
+  },
+  {
+    className: 'zqShapeMockupiTopBarLocked',
+    name: C.SHAPE_ITOP_BAR_LOCKED,
+    nameKey: 'SHAPE_ITOP_BAR_LOCKED',
+    keys: STATUS_BAR_KEYS,
+    samples: ['fillColor=#000000;fillColor2=#333333;strokeColor=none'],
+    paint: paintSteps,
+    methods: {
+      background: statusBarBody,
+      /** Signal bars, a padlock in the middle and the battery, in grey. */
+      foreground(c: Canvas, _x: number, _y: number, w: number, h: number) {
+        const cx = w / 2;
+        const m = h / 2;
+        c.setFillColor(TOP_BAR_GREY);
+        c.setStrokeColor(TOP_BAR_GREY);
+        signalBars(c, h);
+        c.begin();
+        c.moveTo(cx - 2, m - 1);
+        c.arcTo(2, 3, 0, 0, 1, cx + 2, m - 1);
+        c.stroke();
+        c.rect(cx - 3, m - 1, 6, 4);
+        c.fillAndStroke();
+        battery(c, w, h);
+      },
+    },
+  },
+];
+
+// ---------------------------------------------------------------------------------------------
+// Buttons, fields and the switch
+
+/** What the one-caption controls read: the decoded caption, its colour and size. */
+function captionStyle(shape: LibShape, colourLiteral: string, sizeLiteral: number) {
+  const r = shape.reader();
+  return {
+    text: singleText(shape, MAIN_TEXT),
+    color: colour(r, C.STYLE_TEXTCOLOR2, colourLiteral),
+    size: fontSize(r, sizeLiteral),
+  };
+}
+
+/**
+ * The paint entry of the one-caption controls: the body, the shadow off, the control's own details
+ * (when it has any), then the caption.
+ */
+function captionPainter(colourLiteral: string, sizeLiteral: number, details: boolean) {
+  return function (this: LibShape, c: Canvas, x: number, y: number, w: number, h: number) {
+    const { text, color, size } = captionStyle(this, colourLiteral, sizeLiteral);
+    paintOrdered(
+      c,
+      x,
+      y,
+      () => this.background(c, x, y, w, h),
+      () => {
+        if (details) this.foreground(c, x, y, w, h);
+        this.mainText(c, x, y, w, h, text, size, color);
+      },
+    );
+  };
+}
+
+/** A caption step: the text at the font size and colour, placed by `at` in the box. */
+function captionAt(at: (w: number, h: number) => readonly [number, number], align: string) {
+  return function (
+    c: Canvas,
+    _x: number,
+    _y: number,
+    w: number,
+    h: number,
+    text: string,
+    size: number,
+    color: string,
+  ) {
+    const [px, py] = at(w, h);
+    c.setFontSize(size);
+    c.setFontColor(color);
+    caption(c, px, py, text, align);
+  };
+}
+
+const CAPTION_KEYS = [KEYS.BUTTON_TEXT, KEYS.TEXT_COLOR2, KEYS.FONT_SIZE, FILL_COLOR, KEYS.FILL_COLOR2];
+
+/** A field's body: a rounded box in the cell's fill and stroke colours. */
+function fieldBody(c: Canvas, _x: number, _y: number, w: number, h: number): void {
+  c.roundrect(0, 0, w, h, CORNER, CORNER);
+  c.fillAndStroke();
+}
+
+const centredCaption = captionAt((w, h) => [w / 2, h / 2], CENTER);
+const fieldCaption = captionAt((_w, h) => [FIELD_TEXT_X, h / 2], LEFT);
+
+/**
+ * The back button's tab in the body gradient, filled: from the top right corner along the top to
+ * the 10-wide point at the left, round its tip and back along the bottom; `mirrored` points it right.
+ */
+function tab(c: Canvas, r: StyleReader, w: number, h: number, mirrored: boolean): void {
+  const X = (x: number) => (mirrored ? w - x : x);
+  const sweep = mirrored ? 1 : 0;
+  const m = h / 2;
+  bodyGradient(c, r, 0, 0, w, h);
+  c.begin();
+  c.moveTo(X(w), CORNER);
+  c.arcTo(CORNER, CORNER, 0, 0, sweep, X(w - CORNER), 0);
+  c.lineTo(X(TIP_WIDTH), 0);
+  c.lineTo(X(0.87), m - 0.75);
+  c.arcTo(CORNER, CORNER, 0, 0, sweep, X(0.87), m + 0.75);
+  c.lineTo(X(TIP_WIDTH), h);
+  c.lineTo(X(w - CORNER), h);
+  c.arcTo(CORNER, CORNER, 0, 0, sweep, X(w), h - CORNER);
+  c.close();
+  c.fill();
+}
+
+/** The switch's state: `buttonState`, "on" when the style names none. */
+function switchState(shape: LibShape): string {
+  return shape.reader().text(C.BUTTON_STATE, SWITCH_DEFAULT_STATE);
+}
+
+// prettier-ignore
+const UP_TRIANGLE: readonly Pt[] = [[0.25, 0.25], [0.35, 0.75], [0.15, 0.75]];
+// prettier-ignore
+const DOWN_TRIANGLE: readonly Pt[] = [[0.75, 0.75], [0.65, 0.25], [0.85, 0.25]];
+
+const buttons: LibraryEntry[] = [
+  {
+    className: 'zqShapeMockupiButton',
+    name: C.SHAPE_IBUTTON,
+    nameKey: 'SHAPE_IBUTTON',
+    keys: CAPTION_KEYS,
+    samples: [
+      'fillColor=#eeeeee;fillColor2=#c4c4c4;buttonText=Done',
+      'fillColor=#7ea6e0;fillColor2=#3c6fbf;textColor2=#ffffff;buttonText=Save%2C then close;shadow=1',
+    ],
+    paint: captionPainter('#666666', 8.5, false),
+    methods: {
+      /** The body: a rounded rectangle in the body gradient, not outlined. */
+      background(this: LibShape, c: Canvas, _x: number, _y: number, w: number, h: number) {
+        bodyGradient(c, this.reader(), 0, 0, w, h);
+        c.roundrect(0, 0, w, h, CORNER, CORNER);
+        c.fill();
+      },
+      mainText: centredCaption,
+    },
+  },
+  {
+    className: 'zqShapeMockupiButtonBack',
+    name: C.SHAPE_IBUTTON_BACK,
+    nameKey: 'SHAPE_IBUTTON_BACK',
+    keys: CAPTION_KEYS,
+    samples: ['fillColor=#9fb3c8;fillColor2=#5d7585;textColor2=#ffffff;buttonText=Back;fontSize=10'],
+    paint: captionPainter('#666666', 17, false),
+    methods: {
+      /** A tab pointing left: a 10-wide point, rounded corners on the right. */
+      background(this: LibShape, c: Canvas, _x: number, _y: number, w: number, h: number) {
+        tab(c, this.reader(), w, h, false);
+      },
+      // The caption is centred between the middle of the point and the right edge.
+      mainText: captionAt((w, h) => [(TIP_WIDTH / 2 + w) / 2, h / 2], CENTER),
+    },
+  },
+  {
+    className: 'zqShapeMockupiButtonForward',
+    name: C.SHAPE_IBUTTON_FORWARD,
+    nameKey: 'SHAPE_IBUTTON_FORWARD',
+    keys: CAPTION_KEYS,
+    samples: ['fillColor=#9fb3c8;fillColor2=#5d7585;textColor2=#ffffff;buttonText=Next;fontSize=10'],
+    paint: captionPainter('#666666', 17, false),
+    methods: {
+      /** The back button mirrored: rounded corners on the left, the point on the right. */
+      background(this: LibShape, c: Canvas, _x: number, _y: number, w: number, h: number) {
+        tab(c, this.reader(), w, h, true);
+      },
+      mainText: captionAt((w, h) => [(w - TIP_WIDTH / 2) / 2, h / 2], CENTER),
+    },
+  },
+  {
+    className: 'zqShapeMockupiPrevNextButton',
+    name: C.SHAPE_IPREV_NEXT,
+    nameKey: 'SHAPE_IPREV_NEXT',
+    keys: [FILL_COLOR, KEYS.FILL_COLOR2, KEYS.FILL_COLOR3],
+    samples: ['fillColor=#dddddd;fillColor2=#999999;fillColor3=#ffffff;strokeColor=#666666'],
+    paint: paintSteps,
+    methods: {
+      /** The body rounded by 5 in the body gradient, and the divider between its halves. */
+      background(this: LibShape, c: Canvas, _x: number, _y: number, w: number, h: number) {
+        bodyGradient(c, this.reader(), 0, 0, w, h);
+        c.roundrect(0, 0, w, h, 5, 5);
+        c.fill();
+        strokeLines(c, [[w / 2, 0, w / 2, h]]);
+      },
+      /** An up triangle on the left half and a down triangle on the right, in `fillColor3`. */
+      foreground(this: LibShape, c: Canvas, _x: number, _y: number, w: number, h: number) {
+        c.setFillColor(colour(this.reader(), C.STYLE_FILLCOLOR3));
+        fractionFigure(c, w, h, { pts: UP_TRIANGLE, finish: 'fill' });
+        fractionFigure(c, w, h, { pts: DOWN_TRIANGLE, finish: 'fill' });
+      },
+    },
+  },
+  {
+    className: 'zqShapeMockupiTextInput',
+    name: C.SHAPE_ITEXT_INPUT,
+    nameKey: 'SHAPE_ITEXT_INPUT',
+    keys: [KEYS.BUTTON_TEXT, KEYS.TEXT_COLOR2, KEYS.FONT_SIZE],
+    samples: ['buttonText=john@example.com;strokeColor=#999999', 'buttonText=100%25;fontSize=12;shadow=1'],
+    paint: captionPainter(BLACK, 8, false),
+    methods: {
+      background: fieldBody,
+      mainText: fieldCaption,
+    },
+  },
+  {
+    className: 'zqShapeMockupiComboBox',
+    name: C.SHAPE_ICOMBO_BOX,
+    nameKey: 'SHAPE_ICOMBO_BOX',
+    keys: CAPTION_KEYS,
+    samples: ['fillColor=#dddddd;fillColor2=#5d7585;strokeColor=#999999;buttonText=Option 1'],
+    paint: captionPainter('#666666', 8.5, true),
+    methods: {
+      background: fieldBody,
+      /** The arrow part at the right end in the body gradient, with a white triangle near its top. */
+      foreground(this: LibShape, c: Canvas, _x: number, _y: number, w: number, h: number) {
+        bodyGradient(c, this.reader(), w - COMBO_GRADIENT_WIDTH, 0, COMBO_GRADIENT_WIDTH, h);
+        c.begin();
+        c.moveTo(w - COMBO_ARROW_WIDTH, 0);
+        c.lineTo(w - CORNER, 0);
+        c.arcTo(CORNER, CORNER, 0, 0, 1, w, CORNER);
+        c.lineTo(w, h - CORNER);
+        c.arcTo(CORNER, CORNER, 0, 0, 1, w - CORNER, h);
+        c.lineTo(w - COMBO_ARROW_WIDTH, h);
+        c.close();
+        c.fillAndStroke();
+        c.setFillColor(WHITE);
+        closedPath(
+          c,
+          [
+            [w - 11, 5],
+            [w - 7.5, 10],
+            [w - 4, 5],
+          ],
+          'fill',
+        );
+      },
+      mainText: fieldCaption,
+    },
+  },
+  {
+    className: 'zqShapeMockupiOnOffButton',
+    name: C.SHAPE_ION_OFF_BUTTON,
+    nameKey: 'SHAPE_ION_OFF_BUTTON',
+    keys: [KEYS.BUTTON_STATE, KEYS.MAIN_TEXT],
+    samples: ['buttonState=off', 'buttonState=on;mainText=Yes;shadow=1', 'buttonState=off;mainText='],
+    paint(c, x, y, w, h) {
+      const state = switchState(this);
+      paintOrdered(
+        c,
+        x,
+        y,
+        () => this.background(c, x, y, w, h, state),
+        () => {
+          this.foreground(c, x, y, w, h, state);
+          this.mainText(c, x, y, w, h, state);
+        },
+      );
+    },
+    methods: {
+      /** The pill: green when on, red when off, nothing in any other state. */
+      background(c: Canvas, _x: number, _y: number, w: number, h: number, state: string) {
+        if (state !== C.STATE_ON && state !== C.STATE_OFF) return;
+        if (state === C.STATE_ON) gradient(c, '#E2FFEB', '#008215', [0, 0, w, h]);
+        else gradient(c, '#cc9999', '#881100', [0, 0, w, h]);
+        c.roundrect(0, 0, w, h, h / 2, h / 2);
+        c.fillAndStroke();
+      },
+      /** The knob: at the right when on, at the left otherwise. */
+      foreground(c: Canvas, _x: number, _y: number, w: number, h: number, state: string) {
+        const left = state === C.STATE_ON ? w - h : 0;
+        gradient(c, WHITE, '#888888', [left, 0, h, h]);
+        c.ellipse(left, 0, h, h);
+        c.fillAndStroke();
+      },
+      /**
+       * The label on the side away from the knob: `mainText` when it holds a text, else "ON" or
+       * "OFF"; a `mainText` that is present and empty shows none.
+       */
+      mainText(this: LibShape, c: Canvas, _x: number, _y: number, w: number, h: number, state: string) {
+        if (state !== C.STATE_ON && state !== C.STATE_OFF) return;
+        const own = ownValue(this, KEYS.MAIN_TEXT);
+        if (own === '') return;
+        const on = state === C.STATE_ON;
+        const label = own != null ? String(own) : on ? 'ON' : 'OFF';
+        c.setFontColor(WHITE);
+        c.setFontSize(SWITCH_FONT_SIZE);
+        caption(c, on ? w / 2 - 0.4 * h : w / 2 + 0.4 * h, h / 2, label);
+      },
+    },
+  },
+];
+
+// ---------------------------------------------------------------------------------------------
+// Option groups
+
+/** The shared painter of the radio and checkbox groups; `icon` draws one row's icon. */
+function optionGroup(icon: (c: Canvas, left: number, top: number, chosen: boolean) => void) {
+  return function (this: LibShape, c: Canvas, x: number, y: number, w: number, h: number) {
+    c.translate(x, y);
+    const r = this.reader();
+    const list = itemList(this, 'Option 1');
+    const size = fontSize(r, 8);
+    const texts = list.items.map((i) => i.text);
+    const L = listLayout(
+      texts.length,
+      Math.max(size * 1.5, OPTION_MIN_ROW),
+      2 * ICON_OFFSET + 2 * ICON + widestText(texts, size),
+      w,
+      h,
+    );
+    c.roundrect(0, 0, L.width, L.height, CORNER, CORNER);
+    c.fillAndStroke();
+    afterBody(c, () => {
+      c.setFontSize(size);
+      c.setFontColor(colour(r, C.STYLE_TEXTCOLOR2, '#666666'));
+      list.items.forEach((item, i) => {
+        const cy = L.centre(i);
+        caption(c, OPTION_TEXT_X, cy, item.text, LEFT);
+        c.setStrokeColor(BLACK);
+        if (item.marked) gradient(c, '#aaaaaa', '#666666', [ICON_OFFSET, cy - ICON / 2, ICON, ICON]);
+        else gradient(c, '#eeeeee', '#cccccc', [ICON_OFFSET, cy - ICON / 2, ICON, ICON]);
+        icon(c, ICON_OFFSET, cy - ICON / 2, item.marked);
+      });
+    });
+  };
+}
+
+const OPTION_KEYS = [KEYS.BUTTON_TEXT, KEYS.TEXT_COLOR2, KEYS.FONT_SIZE];
+const OPTION_SAMPLES = [
+  'buttonText=+Small,Medium,+Large;fillColor=#ffffff;strokeColor=#999999',
+  'buttonText=Email, +SMS, Push;fontSize=10;shadow=1',
+];
+
+const groups: LibraryEntry[] = [
+  {
+    className: 'zqShapeMockupiRadioGroup',
+    name: C.SHAPE_IRADIO_GROUP,
+    nameKey: 'SHAPE_IRADIO_GROUP',
+    keys: OPTION_KEYS,
+    samples: OPTION_SAMPLES,
+    paint: optionGroup((c, left, top, chosen) => {
+      c.ellipse(left, top, ICON, ICON);
+      c.fillAndStroke();
+      if (!chosen) return;
+      c.setFillColor('#333333');
+      c.setStrokeColor('#333333');
+      c.ellipse(left + ICON / 4, top + ICON / 4, ICON / 2, ICON / 2);
+      c.fillAndStroke();
+    }),
+  },
+  {
+    className: 'zqShapeMockupiCheckboxGroup',
+    name: C.SHAPE_ICHECKBOX_GROUP,
+    nameKey: 'SHAPE_ICHECKBOX_GROUP',
+    keys: OPTION_KEYS,
+    samples: OPTION_SAMPLES,
+    paint: optionGroup((c, left, top, chosen) => {
+      c.rect(left, top, ICON, ICON);
+      c.fillAndStroke();
+      if (!chosen) return;
+      c.setStrokeColor('#333333');
+      c.begin();
+      c.moveTo(left + 1.25, top + 2.5);
+      c.lineTo(left + 2.5, top + 3.75);
+      c.lineTo(left + 3.75, top + 1.25);
+      c.stroke();
+    }),
+  },
+];
+
+// ---------------------------------------------------------------------------------------------
+// Alerts
+
+/** The boxes' paint entry: the translucent body, the shadow off, then gloss, frame and texts. */
+function paintBox(this: LibShape, c: Canvas, x: number, y: number, w: number, h: number): void {
+  paintOrdered(
+    c,
+    x,
+    y,
+    () => this.background(c, x, y, w, h, BOX_RADIUS),
+    () => this.foreground(c, x, y, w, h, BOX_RADIUS),
+  );
+}
+
+/** The boxes' body: a rounded box in translucent dark blue; it casts the style's shadow. */
+function boxBody(c: Canvas, _x: number, _y: number, w: number, h: number, rSize: number): void {
+  c.setAlpha(BOX_BODY_ALPHA);
+  c.setStrokeColor(NONE);
+  gradient(c, BOX_BODY_TOP, BOX_BODY_BOTTOM, [0, 0, w, h]);
+  c.roundrect(0, 0, w, h, rSize, rSize);
+  c.fill();
+}
+
+/** The gloss over the box's top with its shallow lower edge, then the white frame. */
+function glossAndFrame(c: Canvas, w: number, h: number, rSize: number): void {
+  c.setAlpha(0.5);
+  c.setStrokeColor(BOX_BLUE);
+  gradient(c, BOX_BLUE, BOX_LIGHT, [0, 0, w, 22.5]);
+  c.begin();
+  c.moveTo(w - rSize, 0);
+  c.arcTo(rSize, rSize, 0, 0, 1, w, rSize);
+  c.lineTo(w, 17.5);
+  c.arcTo(1.67 * w, 2.5 * h, 0, 0, 1, 0, 17.5);
+  c.lineTo(0, rSize);
+  c.arcTo(rSize, rSize, 0, 0, 1, rSize, 0);
+  c.close();
+  c.fillAndStroke();
+  c.setAlpha(0.8);
+  c.setStrokeColor(WHITE);
+  c.setStrokeWidth(1);
+  c.roundrect(0, 0, w, h, rSize, rSize);
+  c.stroke();
+}
+
+/**
+ * A box's details: the gloss and frame, the buttons [left, width] 20 high near the bottom in the
+ * gradient laid over `over`, then item i of `buttonText` at places[i] = [x, y, font size].
+ */
+function boxDetails(
+  c: Canvas,
+  shape: LibShape,
+  w: number,
+  h: number,
+  rSize: number,
+  over: readonly number[],
+  buttons: readonly (readonly [number, number])[],
+  places: readonly (readonly [number, number, number])[],
+): void {
+  glossAndFrame(c, w, h, rSize);
+  gradient(c, BOX_BLUE, BOX_LIGHT, over);
+  for (const [left, width] of buttons) {
+    c.roundrect(left, h - 25, width, 20, CORNER, CORNER);
+    c.fillAndStroke();
+  }
+  boxTexts(c, itemList(shape, MAIN_TEXT), places);
+}
+
+/** The box's texts: item i at (x, y) in the size, white at alpha 0.9; missing items show nothing. */
+function boxTexts(c: Canvas, list: TextList, places: readonly (readonly [number, number, number])[]): void {
+  c.setAlpha(0.9);
+  c.setFontColor(WHITE);
+  places.forEach(([px, py, size], i) => {
+    const item = list.items[i];
+    if (item == null) return;
+    c.setFontSize(size);
+    caption(c, px, py, item.text);
+  });
+}
+
+const alerts: LibraryEntry[] = [
+  {
+    className: 'zqShapeMockupiAlertBox',
+    name: C.SHAPE_IALERT_BOX,
+    nameKey: 'SHAPE_IALERT_BOX',
+    keys: [KEYS.BUTTON_TEXT],
+    samples: ['buttonText=No Network,OK,Turn off airplane mode,or use Wi-Fi;shadow=1'],
+    paint: paintBox,
+    methods: {
+      background: boxBody,
+      foreground(this: LibShape, c: Canvas, _x: number, _y: number, w: number, h: number, rSize: number) {
+        boxDetails(
+          c,
+          this,
+          w,
+          h,
+          rSize,
+          [5, h - 50, w - 20, 20],
+          [[5, w - 10]],
+          [
+            [w / 2, 0.15 * h, 9.5],
+            [w / 2, h - 15, 8.5],
+            [w / 2, 0.4 * h, 8],
+            [w / 2, 0.55 * h, 8],
+          ],
+        );
+      },
+    },
+  },
+  {
+    className: 'zqShapeMockupiDialogBox',
+    name: C.SHAPE_IDIALOG_BOX,
+    nameKey: 'SHAPE_IDIALOG_BOX',
+    keys: [KEYS.BUTTON_TEXT],
+    samples: ['buttonText=Delete file?,Cancel,Delete,The file will be,removed for good'],
+    paint: paintBox,
+    methods: {
+      background: boxBody,
+      foreground(this: LibShape, c: Canvas, _x: number, _y: number, w: number, h: number, rSize: number) {
+        const bw = w / 2 - 10;
+        boxDetails(
+          c,
+          this,
+          w,
+          h,
+          rSize,
+          [5, h - 25, bw, 20],
+          [
+            [5, bw],
+            [w / 2 + 2.5, bw],
+          ],
+          [
+            [w / 2, 0.15 * h, 9.5],
+            [w / 4, h - 15, 8.5],
+            [(3 * w) / 4, h - 15, 8.5],
+            [w / 2, 0.4 * h, 8],
+            [w / 2, 0.55 * h, 8],
+          ],
+        );
+      },
+    },
+  },
+  {
+    className: 'zqShapeMockupiLockButton',
+    name: C.SHAPE_ILOCK_BUTTON,
+    nameKey: 'SHAPE_ILOCK_BUTTON',
+    keys: [KEYS.MAIN_TEXT],
+    samples: ['mainText=;shadow=1'],
+    paint(c, x, y, w, h) {
+      c.translate(x, y);
+      // No part of the slider casts a shadow.
+      c.setShadow(false);
+      const m = h / 2;
+      c.setAlpha(0.7);
+      gradient(c, '#4A4F56', '#70757B', [0, 0, w, h], NORTH);
+      c.rect(0, 0, w, h);
+      c.fill();
+      c.setAlpha(0.8);
+      gradient(c, '#18232D', '#1F2933', [10, 10, 154, 30], NORTH);
+      c.roundrect(10, m - 15, w - 20, 30, 7.5, 7.5);
+      c.fill();
+      c.setAlpha(1);
+      gradient(c, '#E9F3FD', '#ADB7C1', [12.5, 12.5, 40, 25]);
+      c.roundrect(12.5, m - 12.5, 40, 25, 5, 5);
+      c.fill();
+      c.setAlpha(0.8);
+      c.setStrokeWidth(0.5);
+      c.setStrokeColor('#aabbbb');
+      gradient(c, '#AEB7C1', '#667079', [20, 17.5, 25, 15]);
+      closedPath(
+        c,
+        [
+          [20, m - 3.5],
+          [35, m - 3.5],
+          [35, m - 7.5],
+          [45, m],
+          [35, m + 7.5],
+          [35, m + 3.5],
+          [20, m + 3.5],
+        ],
+        'fillAndStroke',
+      );
+      if (ownValue(this, KEYS.MAIN_TEXT) === '') return;
+      c.setFontSize(12.5);
+      c.setFontColor('#cccccc');
+      caption(c, w / 2 + 20.5, m, UNLOCK_TEXT);
+    },
+  },
+];
+
+// ---------------------------------------------------------------------------------------------
+// Icons and the location bar
+
+/** The icons' paint entry: the stroke colour read once and handed to both steps. */
+function paintIcon(this: LibShape, c: Canvas, x: number, y: number, w: number, h: number): void {
+  const stroke = colour(this.reader(), STROKE_COLOR);
+  paintOrdered(
+    c,
+    x,
+    y,
+    () => this.background(c, x, y, w, h, stroke),
+    () => this.foreground(c, x, y, w, h, stroke),
+  );
+}
+
+/** A round body: an ellipse over the bounds in the current fill, outlined at 1.5 in the stroke colour. */
+function roundBody(c: Canvas, _x: number, _y: number, w: number, h: number, stroke: string): void {
+  c.setStrokeWidth(1.5);
+  c.setStrokeColor(stroke);
+  c.ellipse(0, 0, w, h);
+  c.fillAndStroke();
+}
+
+/** A round icon's body in the body gradient. */
+function roundIconBody(
+  this: LibShape,
+  c: Canvas,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  stroke: string,
+) {
+  bodyGradient(c, this.reader(), 0, 0, w, h);
+  roundBody(c, x, y, w, h, stroke);
+}
+
+/** A white glyph on an icon: a closed figure in fractions of the box, filled. */
+function whiteGlyph(c: Canvas, w: number, h: number, pts: readonly Pt[]): void {
+  c.setFillColor(WHITE);
+  fractionFigure(c, w, h, { pts, finish: 'fill' });
+}
+
+// prettier-ignore
+const ARROW_GLYPH: readonly Pt[] = [
+  [0.2, 0.4], [0.5, 0.4], [0.5, 0.22], [0.8, 0.5], [0.5, 0.78], [0.5, 0.6], [0.2, 0.6],
+];
+// prettier-ignore
+const PLUS_GLYPH: readonly Pt[] = [
+  [0.4, 0.2], [0.6, 0.2], [0.6, 0.4], [0.8, 0.4], [0.8, 0.6], [0.6, 0.6], [0.6, 0.8], [0.4, 0.8],
+  [0.4, 0.6], [0.2, 0.6], [0.2, 0.4], [0.4, 0.4],
+];
+
+const ICON_KEYS = [FILL_COLOR, KEYS.FILL_COLOR2, STROKE_COLOR];
+const ICON_SAMPLES = ['fillColor=#8BbEff;fillColor2=#135Ec8;strokeColor=#ffffff;shadow=1'];
+
+const icons: LibraryEntry[] = [
+  {
+    className: 'zqShapeMockupiArrowIcon',
+    name: C.SHAPE_IARROW_ICON,
+    nameKey: 'SHAPE_IARROW_ICON',
+    keys: ICON_KEYS,
+    samples: ICON_SAMPLES,
+    paint: paintIcon,
+    methods: {
+      background: roundIconBody,
+      /** A white arrow pointing right across the middle. */
+      foreground(c: Canvas, _x: number, _y: number, w: number, h: number) {
+        whiteGlyph(c, w, h, ARROW_GLYPH);
+      },
+    },
+  },
+  {
+    className: 'zqShapeMockupiAddIcon',
+    name: C.SHAPE_IADD_ICON,
+    nameKey: 'SHAPE_IADD_ICON',
+    keys: ICON_KEYS,
+    samples: ['fillColor=#7AdF78;fillColor2=#1A9917;strokeColor=#ffffff;shadow=1'],
+    paint(c, x, y, w, h) {
+      const r = this.reader();
+      const stroke = colour(r, STROKE_COLOR);
+      bodyGradient(c, r, 0, 0, w, h);
+      c.setStrokeColor(stroke);
+      paintOrdered(
+        c,
+        x,
+        y,
+        () => this.background(c, x, y, w, h, stroke),
+        () => this.foreground(c, x, y, w, h, stroke),
+      );
+    },
+    methods: {
+      // The round body; the gradient is already set.
+      background: roundBody,
+      /** A white plus sign in the middle. */
+      foreground(c: Canvas, _x: number, _y: number, w: number, h: number) {
+        whiteGlyph(c, w, h, PLUS_GLYPH);
+      },
+    },
+  },
+  {
+    className: 'zqShapeMockupiInfoIcon',
+    name: C.SHAPE_IINFO_ICON,
+    nameKey: 'SHAPE_IINFO_ICON',
+    keys: [STROKE_COLOR],
+    samples: ['fillColor=#8BbEff;strokeColor=#ffffff;shadow=1', 'fillColor=#135Ec8;strokeColor=#dddddd'],
+    paint: paintIcon,
+    methods: {
+      // The round body in the cell's fill.
+      background: roundBody,
+      /** A slanted white letter i: its stem with a hooked foot, and its dot. */
+      foreground(c: Canvas, _x: number, _y: number, w: number, h: number) {
+        c.setStrokeWidth(2.5);
+        c.setFillColor(WHITE);
+        c.begin();
+        c.moveTo(0.47 * w, 0.334 * h);
+        c.lineTo(0.6 * w, 0.334 * h);
+        c.lineTo(0.52 * w, 0.73 * h);
+        c.arcTo(0.03 * w, 0.03 * h, 0, 0, 0, 0.58 * w, 0.75 * h);
+        c.lineTo(0.61 * w, 0.79 * h);
+        c.arcTo(0.14 * w, 0.1 * h, 0, 0, 1, 0.42 * w, 0.865 * h);
+        c.arcTo(0.06 * w, 0.06 * h, 0, 0, 1, 0.37 * w, 0.78 * h);
+        c.close();
+        c.fill();
+        c.begin();
+        c.moveTo(0.5438 * w, 0.141 * h);
+        c.arcTo(0.0776 * w, 0.0898 * h, 40, 0, 1, 0.6671 * w, 0.2308 * h);
+        c.arcTo(0.0776 * w, 0.0898 * h, 40, 0, 1, 0.5438 * w, 0.141 * h);
+        c.close();
+        c.fill();
+      },
+    },
+  },
+  {
+    className: 'zqShapeMockupiSortFindIcon',
+    name: C.SHAPE_ISORT_FIND_ICON,
+    nameKey: 'SHAPE_ISORT_FIND_ICON',
+    keys: ICON_KEYS,
+    samples: ['fillColor=#8BbEff;fillColor2=#135Ec8;strokeColor=#ffffff'],
+    paint: paintIcon,
+    methods: {
+      /** A box rounded by a tenth of its sides in the body gradient, outlined at 1.5. */
+      background(this: LibShape, c: Canvas, _x: number, _y: number, w: number, h: number, stroke: string) {
+        bodyGradient(c, this.reader(), 0, 0, w, h);
+        c.setStrokeWidth(1.5);
+        c.setStrokeColor(stroke);
+        c.roundrect(0, 0, w, h, 0.1 * w, 0.1 * h);
+        c.fillAndStroke();
+      },
+      /** Four text lines and a magnifier over them, at a twentieth of the smaller side. */
+      foreground(c: Canvas, _x: number, _y: number, w: number, h: number) {
+        c.setStrokeWidth(Math.min(w, h) / 20);
+        strokeLines(c, [
+          [0.1 * w, 0.25 * h, 0.9 * w, 0.25 * h],
+          [0.1 * w, 0.4 * h, 0.9 * w, 0.4 * h],
+          [0.1 * w, 0.55 * h, 0.6 * w, 0.55 * h],
+          [0.1 * w, 0.7 * h, 0.5 * w, 0.7 * h],
+        ]);
+        c.ellipse(0.6 * w, 0.6 * h, 0.2 * w, 0.2 * h);
+        c.stroke();
+        strokeLines(c, [[0.77 * w, 0.77 * h, 0.85 * w, 0.85 * h]]);
+      },
+    },
+  },
+  {
+    className: 'zqShapeMockupiDirection',
+    name: C.SHAPE_IDIRECTION,
+    nameKey: 'SHAPE_IDIRECTION',
+    samples: ['strokeColor=#007cef'],
+    paint: paintSteps,
+    methods: {
+      // The marker is all light and no body: nothing casts a shadow.
+      background() {},
+      /** A fading cone from the top down to the centre, the blue dot on its apex and a highlight. */
+      foreground(c: Canvas, _x: number, _y: number, w: number, h: number) {
+        c.setAlpha(1);
+        c.setGradient(WHITE, WHITE, 0.29 * w, 0.2 * h, 0.42 * w, 0.3 * h, NORTH, 1, 0);
+        c.begin();
+        c.moveTo(0.29 * w, 0.2 * h);
+        c.lineTo(0.5 * w, 0.5 * h);
+        c.lineTo(0.71 * w, 0.2 * h);
+        c.fillAndStroke();
+        c.setStrokeColor('#006cdf');
+        gradient(c, WHITE, '#007cef', [0.47 * w, 0.47 * h, 0.06 * w, 0.06 * h]);
+        c.ellipse(0.47 * w, 0.47 * h, 0.06 * w, 0.06 * h);
+        c.fillAndStroke();
+        c.setFillColor(WHITE);
+        c.setAlpha(0.8);
+        c.ellipse(0.4825 * w, 0.4825 * h, 0.015 * w, 0.015 * h);
+        c.fill();
+      },
+    },
+  },
+  {
+    className: 'zqShapeMockupiLocationBar',
+    name: C.SHAPE_ILOCATION_BAR,
+    nameKey: 'SHAPE_ILOCATION_BAR',
+    keys: [KEYS.BAR_POS, KEYS.POINTER_POS, KEYS.BUTTON_TEXT],
+    samples: ['barPos=20;buttonText=Main Street 5;shadow=1', 'pointerPos=top;barPos=50'],
+    paint: paintSteps,
+    methods: {
+      /** The dark callout with its pointer on the bottom or top edge at `barPos` percent. */
+      background(this: LibShape, c: Canvas, _x: number, _y: number, w: number, h: number) {
+        const r = this.reader();
+        const pos = clamp(0, 100, r.num(C.BAR_POS, BAR_POS_DEFAULT));
+        // The pointer stays clear of the corners: its tip runs from 10 to w − 10.
+        const tipX = POINTER_INSET + ((w - 2 * POINTER_INSET) * pos) / 100;
+        const where = r.text(C.POINTER_POS, C.POINTER_BOTTOM);
+        c.setStrokeWidth(0.5);
+        c.setStrokeColor(BLACK);
+        c.setAlpha(0.7);
+        gradient(c, BLACK, '#888888', [0, 0, w, h], NORTH);
+        const k = CORNER;
+        const p = POINTER_HALF;
+        if (where === C.POINTER_BOTTOM) {
+          const b = h - p;
+          c.begin();
+          c.moveTo(0, k);
+          c.arcTo(k, k, 0, 0, 1, k, 0);
+          c.lineTo(w - k, 0);
+          c.arcTo(k, k, 0, 0, 1, w, k);
+          c.lineTo(w, b - k);
+          c.arcTo(k, k, 0, 0, 1, w - k, b);
+          c.lineTo(tipX + p, b);
+          c.lineTo(tipX, h);
+          c.lineTo(tipX - p, b);
+          c.lineTo(k, b);
+          c.arcTo(k, k, 0, 0, 1, 0, b - k);
+          c.close();
+          c.fillAndStroke();
+        } else if (where === C.POINTER_TOP) {
+          c.begin();
+          c.moveTo(0, p + k);
+          c.arcTo(k, k, 0, 0, 1, k, p);
+          c.lineTo(tipX - p, p);
+          c.lineTo(tipX, 0);
+          c.lineTo(tipX + p, p);
+          c.lineTo(w - k, p);
+          c.arcTo(k, k, 0, 0, 1, w, p + k);
+          c.lineTo(w, h - k);
+          c.arcTo(k, k, 0, 0, 1, w - k, h);
+          c.lineTo(k, h);
+          c.arcTo(k, k, 0, 0, 1, 0, h - k);
+          c.close();
+          c.fillAndStroke();
+        }
+      },
+      /** The place name and the disclosure button, on the box's middle line. */
+      foreground(this: LibShape, c: Canvas, _x: number, _y: number, w: number, h: number) {
+        const bottom = this.reader().text(C.POINTER_POS, C.POINTER_BOTTOM) === C.POINTER_BOTTOM;
+        const mid = bottom ? (h - POINTER_HALF) / 2 : (h + POINTER_HALF) / 2;
+        c.setAlpha(1);
+        c.setFontColor(WHITE);
+        c.setFontSize(9.5);
+        caption(c, 5, mid, singleText(this, LOCATION_TEXT), LEFT);
+        const bx = w - 20;
+        const by = mid - 7.5;
+        c.translate(bx, by);
+        gradient(c, '#8BbEff', '#135Ec8', [0, 0, 15, 15]);
+        c.setStrokeColor(WHITE);
+        c.setStrokeWidth(1.5);
+        c.ellipse(0, 0, 15, 15);
+        c.fillAndStroke();
+        c.setStrokeWidth(2.5);
+        c.begin();
+        c.moveTo(6, 3.3);
+        c.lineTo(9.75, 7.5);
+        c.lineTo(6, 11.7);
+        c.stroke();
+        c.translate(-bx, -by);
+      },
+    },
+  },
+];
+
+registerLibrary('mockup_ios', [...bars, ...buttons, ...groups, ...alerts, ...icons]);
+
+publishGlobals({ zqMockupC: C });
