@@ -9,6 +9,10 @@ import '../shapes/gmdl';
 import '../shapes/leanMapping';
 import '../shapes/c4';
 import '../shapes/eip';
+import '../shapes/mockup/containers';
+import '../shapes/mockup/forms';
+import '../shapes/mockup/markup';
+import '../shapes/mockup/buttons';
 import { shapeCatalog } from '../shapes/kit/catalog';
 import { publishGlobals } from '../zqgraph/publish';
 

@@ -4,6 +4,7 @@ export * from './define';
 export * from './draw';
 export * from './guard';
 export * from './limits';
+export * from './measuredLayout';
 export * from './names';
 export * from './round';
 export * from './StyleReader';

@@ -18,3 +18,9 @@ export const MAX_PARSED_TEXT = 100000;
 export const MAX_PAINT_CALLS = 20000;
 /** Most symbols a rating draws, filled and empty together. */
 export const MAX_RATING_SYMBOLS = 100;
+/** Most items a measured bar or list lays out (tabs, menu items, buttons, list rows). */
+export const MAX_BAR_ITEMS = 300;
+/** Most days a calendar month shows. */
+export const MAX_CALENDAR_DAYS = 31;
+/** Most day cells a calendar paints: six rows of seven and one overflow row. */
+export const MAX_CALENDAR_CELLS = 49;
