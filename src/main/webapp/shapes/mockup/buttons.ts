@@ -52,7 +52,14 @@ function roundOutline(c: Canvas, w: number, h: number) {
 }
 
 /** The body of the two buttons by their style; another style leaves the path empty. */
-function buttonBody(this: { reader(): { text(k: string, d?: string): string } }, c: Canvas, _x: number, _y: number, w: number, h: number) {
+function buttonBody(
+  this: { reader(): { text(k: string, d?: string): string } },
+  c: Canvas,
+  _x: number,
+  _y: number,
+  w: number,
+  h: number,
+) {
   const style = this.reader().text(KEYS.BUTTON_STYLE, ROUND);
   c.begin();
   if (style === ROUND) roundOutline(c, w, h);
@@ -72,8 +79,19 @@ function buttonBody(this: { reader(): { text(k: string, d?: string): string } },
   c.fillAndStroke();
 }
 
-const buttonCst = { MAIN_TEXT: KEYS.MAIN_TEXT, TEXT_COLOR: KEYS.TEXT_COLOR, TEXT_SIZE: KEYS.TEXT_SIZE, BUTTON_STYLE: KEYS.BUTTON_STYLE, ROUND, CHEVRON };
-const buttonSamples = [`buttonStyle=${CHEVRON}`, 'mainText=Save;textSize=12', 'fillColor=#008cff;textColor=#ffffff'];
+const buttonCst = {
+  MAIN_TEXT: KEYS.MAIN_TEXT,
+  TEXT_COLOR: KEYS.TEXT_COLOR,
+  TEXT_SIZE: KEYS.TEXT_SIZE,
+  BUTTON_STYLE: KEYS.BUTTON_STYLE,
+  ROUND,
+  CHEVRON,
+};
+const buttonSamples = [
+  `buttonStyle=${CHEVRON}`,
+  'mainText=Save;textSize=12',
+  'fillColor=#008cff;textColor=#ffffff',
+];
 
 /** A text centred in the box, a little above the middle when a second line goes below it. */
 function centred(c: Canvas, w: number, y: number, text: string, size: number, color: string) {
@@ -92,10 +110,28 @@ const buttons: LibraryEntry[] = [
     samples: buttonSamples,
     methods: {
       background: buttonBody,
-      mainText(c: Canvas, _x: number, _y: number, w: number, h: number, text: string, size: number, color: string) {
+      mainText(
+        c: Canvas,
+        _x: number,
+        _y: number,
+        w: number,
+        h: number,
+        text: string,
+        size: number,
+        color: string,
+      ) {
         centred(c, w, h * 0.4, text, size, color);
       },
-      subText(c: Canvas, _x: number, _y: number, w: number, h: number, text: string, size: number, color: string) {
+      subText(
+        c: Canvas,
+        _x: number,
+        _y: number,
+        w: number,
+        h: number,
+        text: string,
+        size: number,
+        color: string,
+      ) {
         centred(c, w, h * 0.75, text, size, color);
       },
     },
@@ -120,7 +156,16 @@ const buttons: LibraryEntry[] = [
     samples: buttonSamples,
     methods: {
       background: buttonBody,
-      mainText(c: Canvas, _x: number, _y: number, w: number, h: number, text: string, size: number, color: string) {
+      mainText(
+        c: Canvas,
+        _x: number,
+        _y: number,
+        w: number,
+        h: number,
+        text: string,
+        size: number,
+        color: string,
+      ) {
         centred(c, w, h / 2, text, size, color);
       },
     },
@@ -129,7 +174,16 @@ const buttons: LibraryEntry[] = [
       c.translate(x, y);
       this.background(c, x, y, w, h);
       c.setShadow(false);
-      this.mainText(c, x, y, w, h, r.text(KEYS.MAIN_TEXT, MAIN_TEXT), textSize(r, KEYS.TEXT_SIZE, 17), r.color(KEYS.TEXT_COLOR, MOCKUP_TEXT));
+      this.mainText(
+        c,
+        x,
+        y,
+        w,
+        h,
+        r.text(KEYS.MAIN_TEXT, MAIN_TEXT),
+        textSize(r, KEYS.TEXT_SIZE, 17),
+        r.color(KEYS.TEXT_COLOR, MOCKUP_TEXT),
+      );
     },
   },
 ];
@@ -154,7 +208,14 @@ const barDefaults = {
   strokeColor2: MOCKUP_LINE,
   fillColor2: MOCKUP_BLUE,
 };
-const barKeys = [KEYS.MAIN_TEXT, KEYS.TEXT_COLOR, KEYS.TEXT_COLOR2, KEYS.TEXT_SIZE, KEYS.STROKE_COLOR2, KEYS.FILL_COLOR2];
+const barKeys = [
+  KEYS.MAIN_TEXT,
+  KEYS.TEXT_COLOR,
+  KEYS.TEXT_COLOR2,
+  KEYS.TEXT_SIZE,
+  KEYS.STROKE_COLOR2,
+  KEYS.FILL_COLOR2,
+];
 const barSamples = [
   'mainText=Button 1,+Button 2,Button 3',
   'mainText=Day,Week,Month,+Year',
@@ -200,7 +261,22 @@ const bars: LibraryEntry[] = [
     keys: barKeys,
     samples: barSamples,
     methods: {
-      background(c: Canvas, W: number, H: number, _r: number, n: number, _widths: number[], _margin: number, m: number, frameColor: string, sep: string, body: string, selFill: string, s: number, starts: number[]) {
+      background(
+        c: Canvas,
+        W: number,
+        H: number,
+        _r: number,
+        n: number,
+        _widths: number[],
+        _margin: number,
+        m: number,
+        frameColor: string,
+        sep: string,
+        body: string,
+        selFill: string,
+        s: number,
+        starts: number[],
+      ) {
         const k = { frame: frameColor, sep, body, selFill } as BarColors;
         const f = W / m;
         frame(c, W, H, k, true);
@@ -236,7 +312,16 @@ const bars: LibraryEntry[] = [
         }
         frame(c, W, H, k, false);
       },
-      buttonText(c: Canvas, start: number, H: number, item: string, width: number, _size: number, m: number, W: number) {
+      buttonText(
+        c: Canvas,
+        start: number,
+        H: number,
+        item: string,
+        width: number,
+        _size: number,
+        m: number,
+        W: number,
+      ) {
         plainText(c, ((start + width / 2) * W) / m, H / 2, item);
       },
     },
@@ -244,13 +329,30 @@ const bars: LibraryEntry[] = [
       const r = this.reader();
       const fs = textSize(r, KEYS.TEXT_SIZE, 17);
       const k = barColors(r);
-      const bar = layoutBar(measureList(r.text(KEYS.MAIN_TEXT), fs, { marker: SELECTED_MARK }), w, { pad: 2 * LABEL_MARGIN });
+      const bar = layoutBar(measureList(r.text(KEYS.MAIN_TEXT), fs, { marker: SELECTED_MARK }), w, {
+        pad: 2 * LABEL_MARGIN,
+      });
       const H = Math.max(h, 1.5 * fs, BAR_MIN_HEIGHT);
       const n = bar.items.length;
       const W = bar.size;
       const m = bar.natural;
       c.translate(x, y);
-      this.background(c, W, H, RADIUS, n, bar.items.map((i) => i.width), LABEL_MARGIN, m, k.frame, k.sep, k.body, k.selFill, bar.selected, bar.starts);
+      this.background(
+        c,
+        W,
+        H,
+        RADIUS,
+        n,
+        bar.items.map((i) => i.width),
+        LABEL_MARGIN,
+        m,
+        k.frame,
+        k.sep,
+        k.body,
+        k.selFill,
+        bar.selected,
+        bar.starts,
+      );
       c.setShadow(false);
       c.setFontStyle(1);
       c.setFontSize(fs);
@@ -268,7 +370,21 @@ const bars: LibraryEntry[] = [
     keys: barKeys,
     samples: barSamples,
     methods: {
-      background(c: Canvas, W: number, H: number, _r: number, n: number, _margin: number, _m: number, frameColor: string, sep: string, body: string, selFill: string, s: number, row: number) {
+      background(
+        c: Canvas,
+        W: number,
+        H: number,
+        _r: number,
+        n: number,
+        _margin: number,
+        _m: number,
+        frameColor: string,
+        sep: string,
+        body: string,
+        selFill: string,
+        s: number,
+        row: number,
+      ) {
         const k = { frame: frameColor, sep, body, selFill } as BarColors;
         frame(c, W, H, k, true);
         c.setStrokeColor(sep);
@@ -316,7 +432,21 @@ const bars: LibraryEntry[] = [
       const W = Math.max(w, 2 * LABEL_MARGIN + list.widest);
       const row = g * rowK;
       c.translate(x, y);
-      this.background(c, W, H, RADIUS, n, LABEL_MARGIN, n * rowK, k.frame, k.sep, k.body, k.selFill, list.selected, row);
+      this.background(
+        c,
+        W,
+        H,
+        RADIUS,
+        n,
+        LABEL_MARGIN,
+        n * rowK,
+        k.frame,
+        k.sep,
+        k.body,
+        k.selFill,
+        list.selected,
+        row,
+      );
       c.setShadow(false);
       c.setFontStyle(1);
       c.setFontSize(fs);
@@ -343,7 +473,13 @@ const onOff: LibraryEntry = {
     MAIN_TEXT: KEYS.MAIN_TEXT,
     TEXT_SIZE: KEYS.TEXT_SIZE,
   },
-  defaults: { buttonState: STATE_ON, fillColor2: MOCKUP_BLUE, textColor: `${MOCKUP_WHITE},${MOCKUP_GREY}`, mainText: 'ON,OFF', textSize: '17' },
+  defaults: {
+    buttonState: STATE_ON,
+    fillColor2: MOCKUP_BLUE,
+    textColor: `${MOCKUP_WHITE},${MOCKUP_GREY}`,
+    mainText: 'ON,OFF',
+    textSize: '17',
+  },
   keys: [KEYS.BUTTON_STATE, KEYS.FILL_COLOR2, KEYS.TEXT_COLOR, KEYS.MAIN_TEXT, KEYS.TEXT_SIZE],
   samples: [`buttonState=${STATE_OFF}`, 'mainText=YES,NO;textSize=12'],
   methods: {
@@ -376,7 +512,11 @@ const onOff: LibraryEntry = {
   },
 };
 
-function sideButton(className: string, name: string, side: 'top' | 'bottom' | 'right' | 'left'): LibraryEntry {
+function sideButton(
+  className: string,
+  name: string,
+  side: 'top' | 'bottom' | 'right' | 'left',
+): LibraryEntry {
   return {
     className,
     name,

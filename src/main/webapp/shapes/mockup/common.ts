@@ -68,10 +68,22 @@ export function line(c: Canvas, x1: number, y1: number, x2: number, y2: number):
 export const RRECT_SIZE = 10;
 
 /** The format panel's row for `rSize`. */
-export const arcSize = (defVal: number) => ({ name: KEYS.R_SIZE, dispName: 'Arc Size', type: 'float', min: 0, defVal });
+export const arcSize = (defVal: number) => ({
+  name: KEYS.R_SIZE,
+  dispName: 'Arc Size',
+  type: 'float',
+  min: 0,
+  defVal,
+});
 
 /** A strip rounded on the top or on the left by the whole-number `rSize`. */
-export function stripButton(c: Canvas, w: number, h: number, r: number, side: 'top' | 'left' | 'bottom' | 'right') {
+export function stripButton(
+  c: Canvas,
+  w: number,
+  h: number,
+  r: number,
+  side: 'top' | 'left' | 'bottom' | 'right',
+) {
   const arc = (x: number, y: number) => {
     if (r > 0) c.arcTo(r, r, 0, 0, 1, x, y);
     else c.lineTo(x, y);
@@ -130,7 +142,6 @@ export function rrect(className: string, name: string): LibraryEntry {
   };
 }
 
-
 /** The tab styles of the tab bars and the wedge bar. */
 export const [TAB_BLOCK, TAB_CONE, TAB_HALF_CONE, TAB_ROUND] = VALUES.tabStyle;
 
@@ -164,7 +175,14 @@ export function tabPart(c: Canvas, style: string, a: number, t: number, H: numbe
  * The separators of a bar, one stroked path: a line at each boundary i (1 to n - 1) except on either
  * side of the selected item s, at `at(i)` across the bar's `depth`.
  */
-export function barSeparators(c: Canvas, n: number, s: number, at: (i: number) => number, depth: number, vertical: boolean) {
+export function barSeparators(
+  c: Canvas,
+  n: number,
+  s: number,
+  at: (i: number) => number,
+  depth: number,
+  vertical: boolean,
+) {
   c.begin();
   for (let i = 1; i < n; i++) {
     if (i === s || i === s + 1) continue;
@@ -181,7 +199,14 @@ export function barSeparators(c: Canvas, n: number, s: number, at: (i: number) =
 }
 
 /** Every tab but the selected one, as an open outline filled and stroked in the colours in force. */
-export function backTabs(c: Canvas, style: string, H: number, starts: readonly number[], sizes: readonly number[], sel: number) {
+export function backTabs(
+  c: Canvas,
+  style: string,
+  H: number,
+  starts: readonly number[],
+  sizes: readonly number[],
+  sel: number,
+) {
   for (let i = 0; i < sizes.length; i++) {
     if (i === sel) continue;
     c.begin();

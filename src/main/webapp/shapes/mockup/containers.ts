@@ -69,7 +69,16 @@ function frameColors(s: LibShape): FrameColors {
 }
 
 /** The shared frame: minimum size, body with the shadow, details without. */
-function paintFrame(s: LibShape, c: Canvas, x: number, y: number, w0: number, h0: number, min: Pt, last: string) {
+function paintFrame(
+  s: LibShape,
+  c: Canvas,
+  x: number,
+  y: number,
+  w0: number,
+  h0: number,
+  min: Pt,
+  last: string,
+) {
   const k = frameColors(s);
   const [w, h] = atLeast(w0, h0, min[0], min[1]);
   c.translate(x, y);
@@ -79,7 +88,16 @@ function paintFrame(s: LibShape, c: Canvas, x: number, y: number, w0: number, h0
 }
 
 /** The body every window assumes: the whole painted box. */
-function windowBody(this: LibShape, c: Canvas, _x: number, _y: number, w: number, h: number, fill: string, frame: string) {
+function windowBody(
+  this: LibShape,
+  c: Canvas,
+  _x: number,
+  _y: number,
+  w: number,
+  h: number,
+  fill: string,
+  frame: string,
+) {
   c.setFillColor(fill);
   c.setStrokeColor(frame);
   c.rect(0, 0, w, h);
@@ -101,17 +119,50 @@ function windowButtons(c: Canvas, w: number, frame: string, close: string) {
 /** A page: outline at `outline` times the stroke width, fold at half. */
 function pageIcon(c: Canvas, x: number, y: number, sw: number, outline: number) {
   c.setStrokeWidth(sw * outline);
-  polyPath(c, [[x, y], [x + 11, y], [x + 15, y + 4], [x + 15, y + 18], [x, y + 18]], 'stroke');
+  polyPath(
+    c,
+    [
+      [x, y],
+      [x + 11, y],
+      [x + 15, y + 4],
+      [x + 15, y + 18],
+      [x, y + 18],
+    ],
+    'stroke',
+  );
   c.setStrokeWidth(sw * 0.5);
-  polyPath(c, [[x + 11, y], [x + 11, y + 4], [x + 15, y + 5]], 'stroke', true);
+  polyPath(
+    c,
+    [
+      [x + 11, y],
+      [x + 11, y + 4],
+      [x + 15, y + 5],
+    ],
+    'stroke',
+    true,
+  );
   c.setStrokeWidth(sw);
 }
 
 function arrowIcon(c: Canvas, x: number, y: number, pts: readonly Pt[]) {
-  polyPath(c, pts.map(([px, py]) => [x + px, y + py] as const), 'fillAndStroke');
+  polyPath(
+    c,
+    pts.map(([px, py]) => [x + px, y + py] as const),
+    'fillAndStroke',
+  );
 }
 
-function browserDetails(this: LibShape, c: Canvas, _x: number, _y: number, w: number, _h: number, frame: string, inside: string, close: string) {
+function browserDetails(
+  this: LibShape,
+  c: Canvas,
+  _x: number,
+  _y: number,
+  w: number,
+  _h: number,
+  frame: string,
+  inside: string,
+  close: string,
+) {
   const r = this.reader();
   const sw = r.num('strokeWidth', 1);
   windowButtons(c, w, frame, close);
@@ -146,8 +197,24 @@ function browserDetails(this: LibShape, c: Canvas, _x: number, _y: number, w: nu
   pageIcon(c, 107, 64, sw, 2);
   c.setFillColor(inside);
   c.setStrokeWidth(sw * 2);
-  arrowIcon(c, 12, 64, [[0, 10], [10, 0], [10, 6], [20, 6], [20, 14], [10, 14], [10, 20]]);
-  arrowIcon(c, 42, 64, [[20, 10], [10, 0], [10, 6], [0, 6], [0, 14], [10, 14], [10, 20]]);
+  arrowIcon(c, 12, 64, [
+    [0, 10],
+    [10, 0],
+    [10, 6],
+    [20, 6],
+    [20, 14],
+    [10, 14],
+    [10, 20],
+  ]);
+  arrowIcon(c, 42, 64, [
+    [20, 10],
+    [10, 0],
+    [10, 6],
+    [0, 6],
+    [0, 14],
+    [10, 14],
+    [10, 20],
+  ]);
   c.begin();
   c.moveTo(72 + 15.6, 64 + 13.3);
   c.arcTo(6, 6, 0, 1, 1, 72 + 13.5, 64 + 5.04);
@@ -161,15 +228,43 @@ function browserDetails(this: LibShape, c: Canvas, _x: number, _y: number, w: nu
   c.setStrokeWidth(sw);
 }
 
-function windowDetails(this: LibShape, c: Canvas, _x: number, _y: number, w: number, _h: number, frame: string, inside: string, close: string) {
+function windowDetails(
+  this: LibShape,
+  c: Canvas,
+  _x: number,
+  _y: number,
+  w: number,
+  _h: number,
+  frame: string,
+  inside: string,
+  close: string,
+) {
   const r = this.reader();
   windowButtons(c, w, frame, close);
   c.setStrokeColor(inside);
   line(c, 0, 30, w, 30);
-  say(c, 10, 15, r.text(KEYS.MAIN_TEXT), r.color(KEYS.TEXT_COLOR, MOCKUP_TEXT), textSize(r, KEYS.TEXT_SIZE, 17), 'left');
+  say(
+    c,
+    10,
+    15,
+    r.text(KEYS.MAIN_TEXT),
+    r.color(KEYS.TEXT_COLOR, MOCKUP_TEXT),
+    textSize(r, KEYS.TEXT_SIZE, 17),
+    'left',
+  );
 }
 
-function alertDetails(this: LibShape, c: Canvas, _x: number, _y: number, w: number, h: number, _frame: string, inside: string, close: string) {
+function alertDetails(
+  this: LibShape,
+  c: Canvas,
+  _x: number,
+  _y: number,
+  w: number,
+  h: number,
+  _frame: string,
+  inside: string,
+  close: string,
+) {
   const r = this.reader();
   const color = r.color(KEYS.TEXT_COLOR, MOCKUP_TEXT);
   const fs = textSize(r, KEYS.TEXT_SIZE, 17);
@@ -196,8 +291,18 @@ const windows: LibraryEntry[] = [
   {
     className: 'zqShapeMockupBrowserWindow',
     name: N.BROWSER_WINDOW,
-    cst: { STROKE_COLOR2: KEYS.STROKE_COLOR2, STROKE_COLOR3: KEYS.STROKE_COLOR3, MAIN_TEXT: KEYS.MAIN_TEXT, TEXT_COLOR: KEYS.TEXT_COLOR },
-    defaults: { mainText: BROWSER_TEXT, textColor: MOCKUP_TEXT, strokeColor2: MOCKUP_BLUE, strokeColor3: MOCKUP_LINE },
+    cst: {
+      STROKE_COLOR2: KEYS.STROKE_COLOR2,
+      STROKE_COLOR3: KEYS.STROKE_COLOR3,
+      MAIN_TEXT: KEYS.MAIN_TEXT,
+      TEXT_COLOR: KEYS.TEXT_COLOR,
+    },
+    defaults: {
+      mainText: BROWSER_TEXT,
+      textColor: MOCKUP_TEXT,
+      strokeColor2: MOCKUP_BLUE,
+      strokeColor3: MOCKUP_LINE,
+    },
     keys: [KEYS.MAIN_TEXT, ...colorKeys, 'strokeWidth'],
     samples: ['mainText=https://www.example.org/start', 'strokeColor2=#ff0000;textColor=#333333'],
     methods: { background: windowBody, otherShapes: browserDetails },
@@ -208,8 +313,20 @@ const windows: LibraryEntry[] = [
   {
     className: 'zqShapeMockupWindow',
     name: N.WINDOW,
-    cst: { STROKE_COLOR2: KEYS.STROKE_COLOR2, STROKE_COLOR3: KEYS.STROKE_COLOR3, MAIN_TEXT: KEYS.MAIN_TEXT, TEXT_COLOR: KEYS.TEXT_COLOR, TEXT_SIZE: KEYS.TEXT_SIZE },
-    defaults: { mainText: 'Window Title', textColor: MOCKUP_TEXT, textSize: '17', strokeColor2: MOCKUP_BLUE, strokeColor3: MOCKUP_LINE },
+    cst: {
+      STROKE_COLOR2: KEYS.STROKE_COLOR2,
+      STROKE_COLOR3: KEYS.STROKE_COLOR3,
+      MAIN_TEXT: KEYS.MAIN_TEXT,
+      TEXT_COLOR: KEYS.TEXT_COLOR,
+      TEXT_SIZE: KEYS.TEXT_SIZE,
+    },
+    defaults: {
+      mainText: 'Window Title',
+      textColor: MOCKUP_TEXT,
+      textSize: '17',
+      strokeColor2: MOCKUP_BLUE,
+      strokeColor3: MOCKUP_LINE,
+    },
     keys: [KEYS.MAIN_TEXT, KEYS.TEXT_SIZE, ...colorKeys],
     samples: ['mainText=Settings;textSize=12', 'strokeColor2=#ff0000'],
     methods: { background: windowBody, otherShapes: windowDetails },
@@ -239,7 +356,10 @@ const windows: LibraryEntry[] = [
       strokeColor3: MOCKUP_LINE,
     },
     keys: [KEYS.MAIN_TEXT, KEYS.SUB_TEXT, KEYS.BUTTON_TEXT, KEYS.TEXT_SIZE, ...colorKeys],
-    samples: ['subText=Save the changes?,They will be lost otherwise;buttonText=Yes,,No', 'buttonText=OK;textSize=12'],
+    samples: [
+      'subText=Save the changes?,They will be lost otherwise;buttonText=Yes,,No',
+      'buttonText=OK;textSize=12',
+    ],
     methods: { background: windowBody, foreground: alertDetails },
     paint(c, x, y, w, h) {
       paintFrame(this, c, x, y, w, h, ALERT_MIN, 'foreground');
@@ -259,7 +379,16 @@ const windows: LibraryEntry[] = [
       },
       foreground(c: Canvas, _w: number, _h: number, titleWidth: number, fs: number) {
         // The title sits in a tab cut out of the frame's top-left corner.
-        polyPath(c, [[0, fs + 10], [titleWidth + 15, fs + 10], [titleWidth + 15, 0]], 'stroke', true);
+        polyPath(
+          c,
+          [
+            [0, fs + 10],
+            [titleWidth + 15, fs + 10],
+            [titleWidth + 15, 0],
+          ],
+          'stroke',
+          true,
+        );
       },
       buttonText(c: Canvas, _w: number, _h: number, title: string, fs: number) {
         say(c, 5, (fs + 10) / 2, title, this.reader().color('fontColor', MOCKUP_TEXT), fs, 'left');
@@ -283,7 +412,13 @@ const windows: LibraryEntry[] = [
 // ---------------------------------------------------------------------------------------------
 // Margin panels, strips and the rounded rectangle
 
-const MARGIN_KEYS = [KEYS.RECT_MARGIN, KEYS.RECT_MARGIN_TOP, KEYS.RECT_MARGIN_LEFT, KEYS.RECT_MARGIN_BOTTOM, KEYS.RECT_MARGIN_RIGHT] as const;
+const MARGIN_KEYS = [
+  KEYS.RECT_MARGIN,
+  KEYS.RECT_MARGIN_TOP,
+  KEYS.RECT_MARGIN_LEFT,
+  KEYS.RECT_MARGIN_BOTTOM,
+  KEYS.RECT_MARGIN_RIGHT,
+] as const;
 const marginProperties = [
   lengthProperty(KEYS.RECT_MARGIN, 'Global Margin', 0),
   lengthProperty(KEYS.RECT_MARGIN_TOP, 'Top Margin', 0),
@@ -413,8 +548,22 @@ const tabCst = {
   HALF_CONE,
   ROUND,
 };
-export const TAB_DEFAULTS = { tabs: 'Tab 1,+Tab 2,Tab 3', tabStyle: BLOCK, textSize: '17', textColor: MOCKUP_TEXT, textColor2: MOCKUP_WHITE, fillColor2: MOCKUP_BLUE };
-const tabKeys = [KEYS.TAB_NAMES, KEYS.TAB_STYLE, KEYS.TEXT_SIZE, KEYS.TEXT_COLOR, KEYS.TEXT_COLOR2, KEYS.FILL_COLOR2];
+export const TAB_DEFAULTS = {
+  tabs: 'Tab 1,+Tab 2,Tab 3',
+  tabStyle: BLOCK,
+  textSize: '17',
+  textColor: MOCKUP_TEXT,
+  textColor2: MOCKUP_WHITE,
+  fillColor2: MOCKUP_BLUE,
+};
+const tabKeys = [
+  KEYS.TAB_NAMES,
+  KEYS.TAB_STYLE,
+  KEYS.TEXT_SIZE,
+  KEYS.TEXT_COLOR,
+  KEYS.TEXT_COLOR2,
+  KEYS.FILL_COLOR2,
+];
 const tabSamples = [
   `tabStyle=${CONE}`,
   `tabStyle=${HALF_CONE};tabs=Home,+Products,Contact`,
@@ -441,10 +590,28 @@ const tabBars: LibraryEntry[] = [
         c.rect(0, H, w, h - H);
         c.fillAndStroke();
       },
-      backTabs(c: Canvas, _w: number, _h: number, _r: number, H: number, starts: number[], sizes: number[], sel: number) {
+      backTabs(
+        c: Canvas,
+        _w: number,
+        _h: number,
+        _r: number,
+        H: number,
+        starts: number[],
+        sizes: number[],
+        sel: number,
+      ) {
         backTabs(c, tabBarStyle(this).style, H, starts, sizes, sel);
       },
-      focusTab(c: Canvas, w: number, _h: number, _r: number, H: number, starts: number[], sizes: number[], sel: number) {
+      focusTab(
+        c: Canvas,
+        w: number,
+        _h: number,
+        _r: number,
+        H: number,
+        starts: number[],
+        sizes: number[],
+        sel: number,
+      ) {
         const k = tabBarStyle(this);
         if (sel < 0) return;
         c.begin();
@@ -458,15 +625,33 @@ const tabBars: LibraryEntry[] = [
         c.setStrokeColor(k.selFill);
         c.fillAndStroke();
       },
-      tabText(c: Canvas, _w: number, _h: number, _r: number, H: number, starts: number[], _sizes: number[], sel: number, labels: string[]) {
+      tabText(
+        c: Canvas,
+        _w: number,
+        _h: number,
+        _r: number,
+        H: number,
+        starts: number[],
+        _sizes: number[],
+        sel: number,
+        labels: string[],
+      ) {
         const k = tabBarStyle(this);
-        for (const [i, text] of labels.entries()) say(c, starts[i] + 10, H / 2, text, i === sel ? k.selColor : k.color, k.fs, 'left');
+        for (const [i, text] of labels.entries())
+          say(c, starts[i] + 10, H / 2, text, i === sel ? k.selColor : k.color, k.fs, 'left');
       },
     },
     paint(c, x, y, w0, h0) {
       const k = tabBarStyle(this);
       const H = 1.5 * k.fs;
-      const bar = layoutBar(measureList(this.reader().text(KEYS.TAB_NAMES), k.fs, { marker: SELECTED_MARK, emptyWidth: TAB_EMPTY }), w0, TAB_SPACING);
+      const bar = layoutBar(
+        measureList(this.reader().text(KEYS.TAB_NAMES), k.fs, {
+          marker: SELECTED_MARK,
+          emptyWidth: TAB_EMPTY,
+        }),
+        w0,
+        TAB_SPACING,
+      );
       const [w, h] = atLeast(bar.size, h0, 0, H + 5);
       const args = [w, h, 5, H, bar.starts, bar.sizes, bar.selected] as const;
       c.translate(x, y);
@@ -474,7 +659,11 @@ const tabBars: LibraryEntry[] = [
       c.setShadow(false);
       this.backTabs(c, ...args);
       this.focusTab(c, ...args);
-      this.tabText(c, ...args, bar.items.map((i) => i.text));
+      this.tabText(
+        c,
+        ...args,
+        bar.items.map((i) => i.text),
+      );
     },
   },
   {
@@ -519,15 +708,29 @@ const tabBars: LibraryEntry[] = [
         c.setStrokeColor(k.selFill);
         c.fillAndStroke();
       },
-      tabText(c: Canvas, _w: number, _h: number, _r: number, H: number, T: number, _n: number, sel: number, labels: string[]) {
+      tabText(
+        c: Canvas,
+        _w: number,
+        _h: number,
+        _r: number,
+        H: number,
+        T: number,
+        _n: number,
+        sel: number,
+        labels: string[],
+      ) {
         const k = tabBarStyle(this);
-        for (const [i, text] of labels.entries()) say(c, T / 2, 10 + (H + 5) * i + H / 2, text, i === sel ? k.selColor : k.color, k.fs);
+        for (const [i, text] of labels.entries())
+          say(c, T / 2, 10 + (H + 5) * i + H / 2, text, i === sel ? k.selColor : k.color, k.fs);
       },
     },
     paint(c, x, y, w0, h0) {
       const k = tabBarStyle(this);
       const H = 1.5 * k.fs;
-      const list = measureList(this.reader().text(KEYS.TAB_NAMES), k.fs, { marker: SELECTED_MARK, emptyWidth: SIDE_TAB_EMPTY });
+      const list = measureList(this.reader().text(KEYS.TAB_NAMES), k.fs, {
+        marker: SELECTED_MARK,
+        emptyWidth: SIDE_TAB_EMPTY,
+      });
       const n = list.items.length;
       const T = 20 + list.widest;
       const [w, h] = atLeast(w0, h0, T + 5, 20 + n * H + 5 * (n - 1));
@@ -537,7 +740,11 @@ const tabBars: LibraryEntry[] = [
       c.setShadow(false);
       this.backTabs(c, ...args);
       this.focusTab(c, ...args);
-      this.tabText(c, ...args, list.items.map((i) => i.text));
+      this.tabText(
+        c,
+        ...args,
+        list.items.map((i) => i.text),
+      );
     },
   },
   {
@@ -552,11 +759,43 @@ const tabBars: LibraryEntry[] = [
       STROKE_COLOR2: KEYS.STROKE_COLOR2,
       FILL_COLOR2: KEYS.FILL_COLOR2,
     },
-    defaults: { mainText: '+Group 1, Group 2, Group 3', textSize: '17', textColor: MOCKUP_TEXT, textColor2: MOCKUP_WHITE, strokeColor2: MOCKUP_LINE, fillColor2: MOCKUP_BLUE },
-    keys: [KEYS.MAIN_TEXT, KEYS.TEXT_SIZE, KEYS.TEXT_COLOR, KEYS.TEXT_COLOR2, KEYS.STROKE_COLOR2, KEYS.FILL_COLOR2],
-    samples: ['mainText=Group 1,+Group 2,Group 3', 'mainText=Group 1,Group 2,+Group 3', 'mainText=News,Sports,Weather,Travel'],
+    defaults: {
+      mainText: '+Group 1, Group 2, Group 3',
+      textSize: '17',
+      textColor: MOCKUP_TEXT,
+      textColor2: MOCKUP_WHITE,
+      strokeColor2: MOCKUP_LINE,
+      fillColor2: MOCKUP_BLUE,
+    },
+    keys: [
+      KEYS.MAIN_TEXT,
+      KEYS.TEXT_SIZE,
+      KEYS.TEXT_COLOR,
+      KEYS.TEXT_COLOR2,
+      KEYS.STROKE_COLOR2,
+      KEYS.FILL_COLOR2,
+    ],
+    samples: [
+      'mainText=Group 1,+Group 2,Group 3',
+      'mainText=Group 1,Group 2,+Group 3',
+      'mainText=News,Sports,Weather,Travel',
+    ],
     methods: {
-      background(c: Canvas, w: number, h: number, _pad: number, n: number, _gap: number, _natural: number, frame: string, sep: string, fill: string, selFill: string, s: number, k: number) {
+      background(
+        c: Canvas,
+        w: number,
+        h: number,
+        _pad: number,
+        n: number,
+        _gap: number,
+        _natural: number,
+        frame: string,
+        sep: string,
+        fill: string,
+        selFill: string,
+        s: number,
+        k: number,
+      ) {
         c.setFillColor(fill);
         c.setStrokeColor(frame);
         c.rect(0, 0, w, h);
@@ -594,9 +833,19 @@ const tabBars: LibraryEntry[] = [
       const [w, h] = atLeast(w0, h0, 10 + list.widest, n * k);
       c.translate(x, y);
       this.background(
-        c, w, h, 10, n, 5, n * k,
-        r.color('strokeColor', MOCKUP_TEXT), r.color(KEYS.STROKE_COLOR2, MOCKUP_LINE), r.color('fillColor', MOCKUP_WHITE),
-        r.color(KEYS.FILL_COLOR2, MOCKUP_BLUE), s, k,
+        c,
+        w,
+        h,
+        10,
+        n,
+        5,
+        n * k,
+        r.color('strokeColor', MOCKUP_TEXT),
+        r.color(KEYS.STROKE_COLOR2, MOCKUP_LINE),
+        r.color('fillColor', MOCKUP_WHITE),
+        r.color(KEYS.FILL_COLOR2, MOCKUP_BLUE),
+        s,
+        k,
       );
       c.setShadow(false);
       const color = r.color(KEYS.TEXT_COLOR, MOCKUP_TEXT);
@@ -612,7 +861,14 @@ const tabBars: LibraryEntry[] = [
 // ---------------------------------------------------------------------------------------------
 // Video player and user figures
 
-const PLAYER_DEFAULTS = { fillColor2: MOCKUP_LINE, strokeColor2: MOCKUP_BLUE, strokeColor3: MOCKUP_LINE, barHeight: 30, barPos: 20, textColor: MOCKUP_TEXT };
+const PLAYER_DEFAULTS = {
+  fillColor2: MOCKUP_LINE,
+  strokeColor2: MOCKUP_BLUE,
+  strokeColor3: MOCKUP_LINE,
+  barHeight: 30,
+  barPos: 20,
+  textColor: MOCKUP_TEXT,
+};
 
 /** The progress in percent, held to 0–100. */
 function progress(r: { clamped(k: string, lo: number, hi: number, d: number): number }): number {
@@ -642,7 +898,19 @@ const playerHandles: HandleSpec[] = [
   },
 ];
 
-function playerDetails(this: LibShape, c: Canvas, _x: number, _y: number, w: number, h: number, control: string, frame: string, played: string, rest: string, b: number) {
+function playerDetails(
+  this: LibShape,
+  c: Canvas,
+  _x: number,
+  _y: number,
+  w: number,
+  h: number,
+  control: string,
+  frame: string,
+  played: string,
+  rest: string,
+  b: number,
+) {
   const r = this.reader();
   const sw = r.num('strokeWidth', 1);
   const X = 8 + ((w - 16) * progress(r)) / 100;
@@ -660,8 +928,19 @@ function playerDetails(this: LibShape, c: Canvas, _x: number, _y: number, w: num
   c.setStrokeWidth(sw);
   c.setFillColor(control);
   c.setStrokeColor(control);
-  polyPath(c, [[0.3 * b, h - 0.65 * b], [0.6 * b, h - 0.5 * b], [0.3 * b, h - 0.35 * b]]);
-  polyPath(c, [[1.05 * b, h - 0.6 * b], [1.15 * b, h - 0.6 * b], [1.3 * b, h - 0.75 * b], [1.3 * b, h - 0.25 * b], [1.15 * b, h - 0.4 * b], [1.05 * b, h - 0.4 * b]]);
+  polyPath(c, [
+    [0.3 * b, h - 0.65 * b],
+    [0.6 * b, h - 0.5 * b],
+    [0.3 * b, h - 0.35 * b],
+  ]);
+  polyPath(c, [
+    [1.05 * b, h - 0.6 * b],
+    [1.15 * b, h - 0.6 * b],
+    [1.3 * b, h - 0.75 * b],
+    [1.3 * b, h - 0.25 * b],
+    [1.15 * b, h - 0.4 * b],
+    [1.05 * b, h - 0.4 * b],
+  ]);
   c.begin();
   c.moveTo(1.4 * b, h - 0.65 * b);
   c.arcTo(0.2 * b, 0.3 * b, 0, 0, 1, 1.4 * b, h - 0.35 * b);
@@ -670,7 +949,12 @@ function playerDetails(this: LibShape, c: Canvas, _x: number, _y: number, w: num
   c.stroke();
   const e = w - 1.3 * b;
   c.begin();
-  for (const [dx, dy, hx] of [[0.1, -0.6, 0.25], [0.1, -0.4, 0.25], [0.9, -0.6, 0.75], [0.9, -0.4, 0.75]]) {
+  for (const [dx, dy, hx] of [
+    [0.1, -0.6, 0.25],
+    [0.1, -0.4, 0.25],
+    [0.9, -0.6, 0.75],
+    [0.9, -0.4, 0.75],
+  ]) {
     const up = dy < -0.5 ? -0.7 : -0.3;
     c.moveTo(e + dx * b, h + dy * b);
     c.lineTo(e + dx * b, h + up * b);
@@ -681,7 +965,10 @@ function playerDetails(this: LibShape, c: Canvas, _x: number, _y: number, w: num
 }
 
 /** A figure's strokes: each a list of commands in fractions of the box. */
-type Cmd = readonly ['M' | 'L', number, number] | readonly ['Q', number, number, number, number] | readonly ['C', number, number, number, number, number, number];
+type Cmd =
+  | readonly ['M' | 'L', number, number]
+  | readonly ['Q', number, number, number, number]
+  | readonly ['C', number, number, number, number, number, number];
 type Stroke = readonly Cmd[];
 
 function drawStroke(c: Canvas, w: number, h: number, s: Stroke) {
@@ -703,36 +990,129 @@ function mirror(s: Stroke): Stroke {
 
 // Our own line drawings: the given points joined by simple curves.
 const MALE_LEFT: Stroke[] = [
-  [['M', 0.5, 0.6721], ['C', 0.44, 0.6721, 0.4, 0.64, 0.37, 0.59], ['C', 0.34, 0.54, 0.32, 0.47, 0.31, 0.3962], ['C', 0.3, 0.3, 0.31, 0.2, 0.38, 0.15], ['C', 0.42, 0.125, 0.46, 0.12, 0.5, 0.12]],
-  [['M', 0.3046, 0.3716], ['Q', 0.266, 0.37, 0.266, 0.4452], ['Q', 0.27, 0.54, 0.3375, 0.5616]],
-  [['M', 0.3829, 0.6213], ['C', 0.38, 0.7, 0.33, 0.76, 0.2921, 0.7888], ['C', 0.24, 0.83, 0.15, 0.85, 0.1052, 0.8745], ['C', 0.07, 0.9, 0.05, 0.95, 0.05, 1]],
-  [['M', 0.3427, 0.4185], ['C', 0.33, 0.32, 0.4, 0.26, 0.4984, 0.2357]],
-  [['M', 0.365, 0.7427], ['Q', 0.43, 0.81, 0.5028, 0.8347]],
-  [['M', 0.3322, 0.7764], ['Q', 0.41, 0.87, 0.5029, 0.8929]],
-  [['M', 0.2717, 0.9], ['L', 0.2717, 1]],
-  [['M', 0.1671, 0.8991], ['Q', 0.19, 0.95, 0.2, 1]],
+  [
+    ['M', 0.5, 0.6721],
+    ['C', 0.44, 0.6721, 0.4, 0.64, 0.37, 0.59],
+    ['C', 0.34, 0.54, 0.32, 0.47, 0.31, 0.3962],
+    ['C', 0.3, 0.3, 0.31, 0.2, 0.38, 0.15],
+    ['C', 0.42, 0.125, 0.46, 0.12, 0.5, 0.12],
+  ],
+  [
+    ['M', 0.3046, 0.3716],
+    ['Q', 0.266, 0.37, 0.266, 0.4452],
+    ['Q', 0.27, 0.54, 0.3375, 0.5616],
+  ],
+  [
+    ['M', 0.3829, 0.6213],
+    ['C', 0.38, 0.7, 0.33, 0.76, 0.2921, 0.7888],
+    ['C', 0.24, 0.83, 0.15, 0.85, 0.1052, 0.8745],
+    ['C', 0.07, 0.9, 0.05, 0.95, 0.05, 1],
+  ],
+  [
+    ['M', 0.3427, 0.4185],
+    ['C', 0.33, 0.32, 0.4, 0.26, 0.4984, 0.2357],
+  ],
+  [
+    ['M', 0.365, 0.7427],
+    ['Q', 0.43, 0.81, 0.5028, 0.8347],
+  ],
+  [
+    ['M', 0.3322, 0.7764],
+    ['Q', 0.41, 0.87, 0.5029, 0.8929],
+  ],
+  [
+    ['M', 0.2717, 0.9],
+    ['L', 0.2717, 1],
+  ],
+  [
+    ['M', 0.1671, 0.8991],
+    ['Q', 0.19, 0.95, 0.2, 1],
+  ],
 ];
 const MALE: Stroke[] = [...MALE_LEFT, ...MALE_LEFT.map(mirror)];
 
 const FEMALE: Stroke[] = [
-  [['M', 0.3148, 0.468], ['C', 0.29, 0.3, 0.35, 0.13, 0.5026, 0.1156]],
-  [['M', 0.5029, 0.6728], ['C', 0.44, 0.67, 0.39, 0.62, 0.3663, 0.5653]],
-  [['M', 0.3108, 0.4021], ['Q', 0.27, 0.47, 0.3097, 0.5412]],
-  [['M', 0.4038, 0.6176], ['C', 0.4, 0.7, 0.37, 0.77, 0.3375, 0.7963], ['C', 0.28, 0.84, 0.2, 0.85, 0.15, 0.8826], ['C', 0.12, 0.91, 0.1, 0.95, 0.1, 1]],
-  [['M', 0.6377, 0.3365], ['C', 0.55, 0.36, 0.42, 0.33, 0.37, 0.3], ['C', 0.33, 0.4, 0.33, 0.55, 0.3546, 0.6626]],
-  [['M', 0.2931, 0.818], ['Q', 0.38, 0.95, 0.5065, 1]],
-  [['M', 0.2995, 0.9106], ['L', 0.2995, 1]],
-  [['M', 0.2081, 0.907], ['Q', 0.23, 0.95, 0.24, 1]],
-  [['M', 0.6951, 0.4988], ['C', 0.72, 0.3, 0.65, 0.13, 0.5025, 0.1157]],
-  [['M', 0.5029, 0.6728], ['C', 0.56, 0.67, 0.62, 0.62, 0.6461, 0.5602]],
-  [['M', 0.696, 0.4022], ['Q', 0.735, 0.48, 0.6943, 0.558]],
-  [['M', 0.5995, 0.6278], ['C', 0.6, 0.71, 0.64, 0.77, 0.67, 0.7963], ['C', 0.73, 0.84, 0.81, 0.85, 0.86, 0.8826], ['C', 0.89, 0.91, 0.91, 0.95, 0.91, 1]],
-  [['M', 0.6545, 0.6802], ['L', 0.6545, 0.3986]],
-  [['M', 0.7132, 0.8078], ['Q', 0.63, 0.95, 0.4998, 1]],
-  [['M', 0.7111, 0.9106], ['L', 0.7111, 1]],
-  [['M', 0.8075, 0.907], ['Q', 0.785, 0.95, 0.775, 1]],
-  [['M', 0.3148, 0.5448], ['Q', 0.28, 0.65, 0.2891, 0.7343], ['L', 0.3303, 0.7625], ['L', 0.39, 0.7625]],
-  [['M', 0.6852, 0.5448], ['Q', 0.72, 0.65, 0.7109, 0.7343], ['L', 0.6697, 0.7625], ['L', 0.62, 0.7625]],
+  [
+    ['M', 0.3148, 0.468],
+    ['C', 0.29, 0.3, 0.35, 0.13, 0.5026, 0.1156],
+  ],
+  [
+    ['M', 0.5029, 0.6728],
+    ['C', 0.44, 0.67, 0.39, 0.62, 0.3663, 0.5653],
+  ],
+  [
+    ['M', 0.3108, 0.4021],
+    ['Q', 0.27, 0.47, 0.3097, 0.5412],
+  ],
+  [
+    ['M', 0.4038, 0.6176],
+    ['C', 0.4, 0.7, 0.37, 0.77, 0.3375, 0.7963],
+    ['C', 0.28, 0.84, 0.2, 0.85, 0.15, 0.8826],
+    ['C', 0.12, 0.91, 0.1, 0.95, 0.1, 1],
+  ],
+  [
+    ['M', 0.6377, 0.3365],
+    ['C', 0.55, 0.36, 0.42, 0.33, 0.37, 0.3],
+    ['C', 0.33, 0.4, 0.33, 0.55, 0.3546, 0.6626],
+  ],
+  [
+    ['M', 0.2931, 0.818],
+    ['Q', 0.38, 0.95, 0.5065, 1],
+  ],
+  [
+    ['M', 0.2995, 0.9106],
+    ['L', 0.2995, 1],
+  ],
+  [
+    ['M', 0.2081, 0.907],
+    ['Q', 0.23, 0.95, 0.24, 1],
+  ],
+  [
+    ['M', 0.6951, 0.4988],
+    ['C', 0.72, 0.3, 0.65, 0.13, 0.5025, 0.1157],
+  ],
+  [
+    ['M', 0.5029, 0.6728],
+    ['C', 0.56, 0.67, 0.62, 0.62, 0.6461, 0.5602],
+  ],
+  [
+    ['M', 0.696, 0.4022],
+    ['Q', 0.735, 0.48, 0.6943, 0.558],
+  ],
+  [
+    ['M', 0.5995, 0.6278],
+    ['C', 0.6, 0.71, 0.64, 0.77, 0.67, 0.7963],
+    ['C', 0.73, 0.84, 0.81, 0.85, 0.86, 0.8826],
+    ['C', 0.89, 0.91, 0.91, 0.95, 0.91, 1],
+  ],
+  [
+    ['M', 0.6545, 0.6802],
+    ['L', 0.6545, 0.3986],
+  ],
+  [
+    ['M', 0.7132, 0.8078],
+    ['Q', 0.63, 0.95, 0.4998, 1],
+  ],
+  [
+    ['M', 0.7111, 0.9106],
+    ['L', 0.7111, 1],
+  ],
+  [
+    ['M', 0.8075, 0.907],
+    ['Q', 0.785, 0.95, 0.775, 1],
+  ],
+  [
+    ['M', 0.3148, 0.5448],
+    ['Q', 0.28, 0.65, 0.2891, 0.7343],
+    ['L', 0.3303, 0.7625],
+    ['L', 0.39, 0.7625],
+  ],
+  [
+    ['M', 0.6852, 0.5448],
+    ['Q', 0.72, 0.65, 0.7109, 0.7343],
+    ['L', 0.6697, 0.7625],
+    ['L', 0.62, 0.7625],
+  ],
 ];
 
 function userFigure(className: string, name: string, strokes: readonly Stroke[]): LibraryEntry {
@@ -780,7 +1160,15 @@ const media: LibraryEntry[] = [
       TEXT_COLOR: KEYS.TEXT_COLOR,
     },
     defaults: PLAYER_DEFAULTS,
-    keys: [KEYS.FILL_COLOR2, KEYS.STROKE_COLOR2, KEYS.STROKE_COLOR3, KEYS.BAR_HEIGHT, KEYS.BAR_POS, KEYS.TEXT_COLOR, 'strokeWidth'],
+    keys: [
+      KEYS.FILL_COLOR2,
+      KEYS.STROKE_COLOR2,
+      KEYS.STROKE_COLOR3,
+      KEYS.BAR_HEIGHT,
+      KEYS.BAR_POS,
+      KEYS.TEXT_COLOR,
+      'strokeWidth',
+    ],
     samples: ['barPos=0', 'barPos=100;barHeight=20', 'barHeight=0', 'barPos=65;barHeight=40'],
     handles: playerHandles,
     methods: { background: windowBody, otherShapes: playerDetails },
@@ -791,7 +1179,18 @@ const media: LibraryEntry[] = [
       c.translate(x, y);
       this.background(c, x, y, w, h, r.color('fillColor', MOCKUP_WHITE), r.color('strokeColor', MOCKUP_TEXT));
       c.setShadow(false);
-      this.otherShapes(c, x, y, w, h, r.color(KEYS.FILL_COLOR2, MOCKUP_LINE), r.color('strokeColor', MOCKUP_TEXT), r.color(KEYS.STROKE_COLOR2, MOCKUP_BLUE), r.color(KEYS.STROKE_COLOR3, MOCKUP_LINE), b);
+      this.otherShapes(
+        c,
+        x,
+        y,
+        w,
+        h,
+        r.color(KEYS.FILL_COLOR2, MOCKUP_LINE),
+        r.color('strokeColor', MOCKUP_TEXT),
+        r.color(KEYS.STROKE_COLOR2, MOCKUP_BLUE),
+        r.color(KEYS.STROKE_COLOR3, MOCKUP_LINE),
+        b,
+      );
     },
   },
   userFigure('zqShapeMockupUserMale', N.USER_MALE, MALE),

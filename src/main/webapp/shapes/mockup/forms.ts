@@ -33,7 +33,8 @@ import {
 
 type Canvas = zqShapeCanvas;
 const N = NAMES.mockup_forms;
-const [LAYOUT_RIGHT, LAYOUT_LEFT, LAYOUT_TOP, LAYOUT_BOTTOM, LAYOUT_VERTICAL, LAYOUT_HORIZONTAL] = VALUES.spinLayout;
+const [LAYOUT_RIGHT, LAYOUT_LEFT, LAYOUT_TOP, LAYOUT_BOTTOM, LAYOUT_VERTICAL, LAYOUT_HORIZONTAL] =
+  VALUES.spinLayout;
 const [SLIDER_BASIC, SLIDER_FANCY] = VALUES.sliderStyle;
 const [HANDLE_HANDLE, HANDLE_TRIANGLE, HANDLE_CIRCLE] = VALUES.sliderHandle;
 
@@ -64,10 +65,19 @@ function choiceGroup(className: string, name: string, nameKey: string, round: bo
     className,
     name,
     nameKey,
-    cst: { MAIN_TEXT: KEYS.MAIN_TEXT, TEXT_SIZE: KEYS.TEXT_SIZE, TEXT_COLOR: KEYS.TEXT_COLOR, SELECTED: SELECTED_MARK },
+    cst: {
+      MAIN_TEXT: KEYS.MAIN_TEXT,
+      TEXT_SIZE: KEYS.TEXT_SIZE,
+      TEXT_COLOR: KEYS.TEXT_COLOR,
+      SELECTED: SELECTED_MARK,
+    },
     defaults: { mainText: 'Option 1', textSize: '17', textColor: `${MOCKUP_TEXT},${MOCKUP_BLUE}` },
     keys: [KEYS.MAIN_TEXT, KEYS.TEXT_SIZE, KEYS.TEXT_COLOR],
-    samples: ['mainText=+Option 1,Option 2,+Option 3', 'mainText=Option 1,+Option 2,Option 3;textSize=12', 'textColor=#333333'],
+    samples: [
+      'mainText=+Option 1,Option 2,+Option 3',
+      'mainText=Option 1,+Option 2,Option 3;textSize=12',
+      'textColor=#333333',
+    ],
     paint(c, x, y, w, h) {
       const r = this.reader();
       const fs = textSize(r, KEYS.TEXT_SIZE, 17);
@@ -94,7 +104,17 @@ function choiceGroup(className: string, name: string, nameKey: string, round: bo
             c.setFillColor('#333333');
             c.ellipse(bx + 3.75, by + 3.75, 7.5, 7.5);
             c.fillAndStroke();
-          } else polyPath(c, [[bx + 3.75, by + 7.5], [bx + 7.5, by + 11.25], [bx + 11.25, by + 3.75]], 'stroke', true);
+          } else
+            polyPath(
+              c,
+              [
+                [bx + 3.75, by + 7.5],
+                [bx + 7.5, by + 11.25],
+                [bx + 11.25, by + 3.75],
+              ],
+              'stroke',
+              true,
+            );
         }
       }
     },
@@ -133,7 +153,15 @@ const choices: LibraryEntry[] = [
       c.close();
       c.fill();
       c.setFillColor(MOCKUP_GREY);
-      polyPath(c, [[0.77 * w, 0.77 * h], [0.875 * w, 0.98 * h], [0.98 * w, 0.77 * h]], 'fill');
+      polyPath(
+        c,
+        [
+          [0.77 * w, 0.77 * h],
+          [0.875 * w, 0.98 * h],
+          [0.98 * w, 0.77 * h],
+        ],
+        'fill',
+      );
       frame();
       c.stroke();
     },
@@ -149,9 +177,18 @@ const choices: LibraryEntry[] = [
       SELECTED_COLOR: KEYS.SELECTED_COLOR,
       SELECTED: SELECTED_MARK,
     },
-    defaults: { mainText: 'Window Title', subText: 'Sub Text', textSize: '17', textColor: `${MOCKUP_TEXT},${MOCKUP_BLUE}`, selectedColor: MOCKUP_PALE_BLUE },
+    defaults: {
+      mainText: 'Window Title',
+      subText: 'Sub Text',
+      textSize: '17',
+      textColor: `${MOCKUP_TEXT},${MOCKUP_BLUE}`,
+      selectedColor: MOCKUP_PALE_BLUE,
+    },
     keys: [KEYS.MAIN_TEXT, KEYS.SUB_TEXT, KEYS.TEXT_SIZE, KEYS.TEXT_COLOR, KEYS.SELECTED_COLOR],
-    samples: ['subText=Item 1,+Item 2,Item 3,Item 4', 'mainText=Fruit;subText=Apple,Banana,+Cherry;textSize=12'],
+    samples: [
+      'subText=Item 1,+Item 2,Item 3,Item 4',
+      'mainText=Fruit;subText=Apple,Banana,+Cherry;textSize=12',
+    ],
     methods: {
       background(c: Canvas, w: number, h: number, fill: string, frame: string) {
         c.setFillColor(fill);
@@ -170,7 +207,8 @@ const choices: LibraryEntry[] = [
         c.setStrokeColor(frame);
         line(c, 0, LIST_TITLE, w, LIST_TITLE);
         say(c, 10, 15, r.text(KEYS.MAIN_TEXT), accent, fs, 'left');
-        for (const [i, text] of items.entries()) say(c, 10, LIST_TITLE + fs * (1.5 * i + 0.75), text, normal, fs, 'left');
+        for (const [i, text] of items.entries())
+          say(c, 10, LIST_TITLE + fs * (1.5 * i + 0.75), text, normal, fs, 'left');
         c.rect(0, 0, w, h);
         c.stroke();
       },
@@ -178,7 +216,10 @@ const choices: LibraryEntry[] = [
     paint(c, x, y, w, h0) {
       const r = this.reader();
       const fs = textSize(r, KEYS.TEXT_SIZE, 17);
-      const rows = readTextList(r.text(KEYS.SUB_TEXT), { marker: SELECTED_MARK }).items.slice(0, MAX_BAR_ITEMS);
+      const rows = readTextList(r.text(KEYS.SUB_TEXT), { marker: SELECTED_MARK }).items.slice(
+        0,
+        MAX_BAR_ITEMS,
+      );
       const items = rows.map((i) => i.text);
       const selected = rows.map((i) => i.marked).lastIndexOf(true);
       const h = Math.max(h0, LIST_TITLE + items.length * 1.5 * fs);
@@ -192,7 +233,12 @@ const choices: LibraryEntry[] = [
   {
     className: 'zqShapeMockupComboBox',
     name: N.COMBO_BOX,
-    cst: { MAIN_TEXT: KEYS.MAIN_TEXT, TEXT_SIZE: KEYS.TEXT_SIZE, TEXT_COLOR: KEYS.TEXT_COLOR, FILL_COLOR2: KEYS.FILL_COLOR2 },
+    cst: {
+      MAIN_TEXT: KEYS.MAIN_TEXT,
+      TEXT_SIZE: KEYS.TEXT_SIZE,
+      TEXT_COLOR: KEYS.TEXT_COLOR,
+      FILL_COLOR2: KEYS.FILL_COLOR2,
+    },
     // The text's default is given where it is read: the painter's `mainText` step holds the name.
     defaults: { textSize: '17', textColor: MOCKUP_TEXT, fillColor2: '' },
     keys: [KEYS.MAIN_TEXT, KEYS.TEXT_SIZE, KEYS.TEXT_COLOR, KEYS.FILL_COLOR2],
@@ -214,11 +260,27 @@ const choices: LibraryEntry[] = [
         c.close();
         c.fillAndStroke();
         c.setFillColor(MOCKUP_WHITE);
-        polyPath(c, [[w - 22, h / 2 - 5], [w - 15, h / 2 + 5], [w - 8, h / 2 - 5]], 'fill');
+        polyPath(
+          c,
+          [
+            [w - 22, h / 2 - 5],
+            [w - 15, h / 2 + 5],
+            [w - 8, h / 2 - 5],
+          ],
+          'fill',
+        );
       },
       mainText(c: Canvas, _x: number, _y: number, _w: number, h: number) {
         const r = this.reader();
-        say(c, 5, h / 2, r.text(KEYS.MAIN_TEXT, 'Main Text'), r.color(KEYS.TEXT_COLOR, MOCKUP_TEXT), textSize(r, KEYS.TEXT_SIZE, 17), 'left');
+        say(
+          c,
+          5,
+          h / 2,
+          r.text(KEYS.MAIN_TEXT, 'Main Text'),
+          r.color(KEYS.TEXT_COLOR, MOCKUP_TEXT),
+          textSize(r, KEYS.TEXT_SIZE, 17),
+          'left',
+        );
       },
     },
     paint(c, x, y, w, h) {
@@ -271,7 +333,14 @@ const choices: LibraryEntry[] = [
         if (anchor == null) return;
         const r = this.reader();
         const [ax, ay] = anchor(w, h);
-        say(c, ax, ay, r.text(KEYS.MAIN_TEXT, '100'), r.color(KEYS.TEXT_COLOR, MOCKUP_TEXT), textSize(r, KEYS.TEXT_SIZE, 17));
+        say(
+          c,
+          ax,
+          ay,
+          r.text(KEYS.MAIN_TEXT, '100'),
+          r.color(KEYS.TEXT_COLOR, MOCKUP_TEXT),
+          textSize(r, KEYS.TEXT_SIZE, 17),
+        );
       },
     },
     paint(c, x, y, w, h) {
@@ -303,10 +372,29 @@ function arrow(x: number, y: number, bw: number, bh: number, dir: 'up' | 'down' 
   const cx = x + bw / 2;
   const cy = y + bh / 2;
   const s = Math.min(bw, bh) * 0.25;
-  if (dir === 'up') return [[cx - s, cy + s / 2], [cx, cy - s / 2], [cx + s, cy + s / 2]];
-  if (dir === 'down') return [[cx - s, cy - s / 2], [cx, cy + s / 2], [cx + s, cy - s / 2]];
-  if (dir === 'left') return [[cx + s / 2, cy - s], [cx - s / 2, cy], [cx + s / 2, cy + s]];
-  return [[cx - s / 2, cy - s], [cx + s / 2, cy], [cx - s / 2, cy + s]];
+  if (dir === 'up')
+    return [
+      [cx - s, cy + s / 2],
+      [cx, cy - s / 2],
+      [cx + s, cy + s / 2],
+    ];
+  if (dir === 'down')
+    return [
+      [cx - s, cy - s / 2],
+      [cx, cy + s / 2],
+      [cx + s, cy - s / 2],
+    ];
+  if (dir === 'left')
+    return [
+      [cx + s / 2, cy - s],
+      [cx - s / 2, cy],
+      [cx + s / 2, cy + s],
+    ];
+  return [
+    [cx - s / 2, cy - s],
+    [cx + s / 2, cy],
+    [cx - s / 2, cy + s],
+  ];
 }
 
 /** The spinner's button rules and arrows by layout; null for a layout it does not know. */
@@ -317,7 +405,10 @@ function spinnerArrows(layout: string, w: number, h: number): { rules: number[][
     const x = layout === LAYOUT_RIGHT ? w - S : 0;
     const edge = layout === LAYOUT_RIGHT ? w - S : S;
     return {
-      rules: [[edge, 0, edge, h], [x, h / 2, x + S, h / 2]],
+      rules: [
+        [edge, 0, edge, h],
+        [x, h / 2, x + S, h / 2],
+      ],
       triangles: [arrow(x, 0, S, h / 2, 'up'), arrow(x, h / 2, S, h / 2, 'down')],
     };
   }
@@ -325,18 +416,27 @@ function spinnerArrows(layout: string, w: number, h: number): { rules: number[][
     const y = layout === LAYOUT_TOP ? 0 : h - T;
     const edge = layout === LAYOUT_TOP ? T : h - T;
     return {
-      rules: [[0, edge, w, edge], [w / 2, y, w / 2, y + T]],
+      rules: [
+        [0, edge, w, edge],
+        [w / 2, y, w / 2, y + T],
+      ],
       triangles: [arrow(0, y, w / 2, T, 'left'), arrow(w / 2, y, w / 2, T, 'right')],
     };
   }
   if (layout === LAYOUT_VERTICAL)
     return {
-      rules: [[0, T, w, T], [0, h - T, w, h - T]],
+      rules: [
+        [0, T, w, T],
+        [0, h - T, w, h - T],
+      ],
       triangles: [arrow(0, 0, w, T, 'up'), arrow(0, h - T, w, T, 'down')],
     };
   if (layout === LAYOUT_HORIZONTAL)
     return {
-      rules: [[S, 0, S, h], [w - S, 0, w - S, h]],
+      rules: [
+        [S, 0, S, h],
+        [w - S, 0, w - S, h],
+      ],
       triangles: [arrow(0, 0, S, h, 'left'), arrow(w - S, 0, S, h, 'right')],
     };
   return null;
@@ -364,11 +464,41 @@ const bars: LibraryEntry[] = [
       FILL_COLOR2: KEYS.FILL_COLOR2,
       SELECTED: SELECTED_MARK,
     },
-    defaults: { mainText: '+Menu 1, Menu 2, Menu 3', textColor: MOCKUP_TEXT, textColor2: MOCKUP_WHITE, textSize: '17', strokeColor2: MOCKUP_LINE, fillColor2: MOCKUP_BLUE },
-    keys: [KEYS.MAIN_TEXT, KEYS.TEXT_COLOR, KEYS.TEXT_COLOR2, KEYS.TEXT_SIZE, KEYS.STROKE_COLOR2, KEYS.FILL_COLOR2],
+    defaults: {
+      mainText: '+Menu 1, Menu 2, Menu 3',
+      textColor: MOCKUP_TEXT,
+      textColor2: MOCKUP_WHITE,
+      textSize: '17',
+      strokeColor2: MOCKUP_LINE,
+      fillColor2: MOCKUP_BLUE,
+    },
+    keys: [
+      KEYS.MAIN_TEXT,
+      KEYS.TEXT_COLOR,
+      KEYS.TEXT_COLOR2,
+      KEYS.TEXT_SIZE,
+      KEYS.STROKE_COLOR2,
+      KEYS.FILL_COLOR2,
+    ],
     samples: ['mainText=File,Edit,+View,Help', 'mainText=File,Edit,View;textSize=12'],
     methods: {
-      background(c: Canvas, W: number, H: number, _corner: number, n: number, _widths: number[], _gap: number, minW: number, frame: string, sep: string, bg: string, selFill: string, s: number, starts: number[], sizes: number[]) {
+      background(
+        c: Canvas,
+        W: number,
+        H: number,
+        _corner: number,
+        n: number,
+        _widths: number[],
+        _gap: number,
+        minW: number,
+        frame: string,
+        sep: string,
+        bg: string,
+        selFill: string,
+        s: number,
+        starts: number[],
+        sizes: number[],
+      ) {
         const k = W / minW;
         c.setStrokeColor(frame);
         c.setFillColor(bg);
@@ -385,18 +515,45 @@ const bars: LibraryEntry[] = [
         c.rect(0, 0, W, H);
         c.stroke();
       },
-      buttonText(c: Canvas, left: number, H: number, text: string, width: number, _fs: number, minW: number, W: number) {
+      buttonText(
+        c: Canvas,
+        left: number,
+        H: number,
+        text: string,
+        width: number,
+        _fs: number,
+        minW: number,
+        W: number,
+      ) {
         plainText(c, ((left + width / 2) * W) / minW, H / 2, text);
       },
     },
     paint(c, x, y, w, h) {
       const r = this.reader();
       const fs = textSize(r, KEYS.TEXT_SIZE, 17);
-      const bar = layoutBar(measureList(r.text(KEYS.MAIN_TEXT), fs, { marker: SELECTED_MARK }), w, { pad: 2 * MENU_GAP });
+      const bar = layoutBar(measureList(r.text(KEYS.MAIN_TEXT), fs, { marker: SELECTED_MARK }), w, {
+        pad: 2 * MENU_GAP,
+      });
       const H = Math.max(h, 1.5 * fs, MENU_MIN_HEIGHT);
       const n = bar.items.length;
       c.translate(x, y);
-      this.background(c, bar.size, H, 0, n, bar.items.map((i) => i.width), MENU_GAP, bar.natural, r.color('strokeColor', MOCKUP_TEXT), r.color(KEYS.STROKE_COLOR2, MOCKUP_LINE), r.color('fillColor', MOCKUP_WHITE), r.color(KEYS.FILL_COLOR2, MOCKUP_BLUE), bar.selected, bar.starts, bar.sizes);
+      this.background(
+        c,
+        bar.size,
+        H,
+        0,
+        n,
+        bar.items.map((i) => i.width),
+        MENU_GAP,
+        bar.natural,
+        r.color('strokeColor', MOCKUP_TEXT),
+        r.color(KEYS.STROKE_COLOR2, MOCKUP_LINE),
+        r.color('fillColor', MOCKUP_WHITE),
+        r.color(KEYS.FILL_COLOR2, MOCKUP_BLUE),
+        bar.selected,
+        bar.starts,
+        bar.sizes,
+      );
       c.setShadow(false);
       c.setFontSize(fs);
       const color = r.color(KEYS.TEXT_COLOR, MOCKUP_TEXT);
@@ -422,28 +579,76 @@ const bars: LibraryEntry[] = [
       HALF_CONE: TAB_HALF_CONE,
       ROUND: TAB_ROUND,
     },
-    defaults: { tabs: 'Tab 1,+Tab 2,Tab 3', textSize: '17', tabStyle: TAB_BLOCK, fillColor2: MOCKUP_BLUE, textColor: MOCKUP_TEXT, textColor2: MOCKUP_WHITE },
-    keys: [KEYS.TAB_NAMES, KEYS.TEXT_SIZE, KEYS.TAB_STYLE, KEYS.FILL_COLOR2, KEYS.TEXT_COLOR, KEYS.TEXT_COLOR2],
-    samples: [`tabStyle=${TAB_CONE}`, `tabStyle=${TAB_HALF_CONE}`, `tabStyle=${TAB_ROUND};tabs=+Home,News,Contact`],
+    defaults: {
+      tabs: 'Tab 1,+Tab 2,Tab 3',
+      textSize: '17',
+      tabStyle: TAB_BLOCK,
+      fillColor2: MOCKUP_BLUE,
+      textColor: MOCKUP_TEXT,
+      textColor2: MOCKUP_WHITE,
+    },
+    keys: [
+      KEYS.TAB_NAMES,
+      KEYS.TEXT_SIZE,
+      KEYS.TAB_STYLE,
+      KEYS.FILL_COLOR2,
+      KEYS.TEXT_COLOR,
+      KEYS.TEXT_COLOR2,
+    ],
+    samples: [
+      `tabStyle=${TAB_CONE}`,
+      `tabStyle=${TAB_HALF_CONE}`,
+      `tabStyle=${TAB_ROUND};tabs=+Home,News,Contact`,
+    ],
     methods: {
-      backTabs(c: Canvas, _w: number, _h: number, _r: number, tabH: number, starts: number[], sizes: number[], sel: number) {
+      backTabs(
+        c: Canvas,
+        _w: number,
+        _h: number,
+        _r: number,
+        tabH: number,
+        starts: number[],
+        sizes: number[],
+        sel: number,
+      ) {
         backTabs(c, this.reader().text(KEYS.TAB_STYLE, TAB_BLOCK), tabH, starts, sizes, sel);
       },
-      focusTab(c: Canvas, _w: number, _h: number, _r: number, tabH: number, starts: number[], sizes: number[], sel: number) {
+      focusTab(
+        c: Canvas,
+        _w: number,
+        _h: number,
+        _r: number,
+        tabH: number,
+        starts: number[],
+        sizes: number[],
+        sel: number,
+      ) {
         if (sel < 0) return;
         const r = this.reader();
         const fill = r.color(KEYS.FILL_COLOR2, MOCKUP_BLUE);
         c.setFillColor(fill);
         c.setStrokeColor(fill);
         c.begin();
-        if (tabPart(c, r.text(KEYS.TAB_STYLE, TAB_BLOCK), starts[sel], sizes[sel], tabH, false)) c.fillAndStroke();
+        if (tabPart(c, r.text(KEYS.TAB_STYLE, TAB_BLOCK), starts[sel], sizes[sel], tabH, false))
+          c.fillAndStroke();
       },
-      tabText(c: Canvas, _w: number, _h: number, _r: number, tabH: number, starts: number[], _sizes: number[], sel: number, names: string[]) {
+      tabText(
+        c: Canvas,
+        _w: number,
+        _h: number,
+        _r: number,
+        tabH: number,
+        starts: number[],
+        _sizes: number[],
+        sel: number,
+        names: string[],
+      ) {
         const r = this.reader();
         const fs = textSize(r, KEYS.TEXT_SIZE, 17);
         const color = r.color(KEYS.TEXT_COLOR, MOCKUP_TEXT);
         const selColor = r.color(KEYS.TEXT_COLOR2, MOCKUP_WHITE);
-        for (const [i, text] of names.entries()) say(c, starts[i] + 10, tabH / 2, text, i === sel ? selColor : color, fs, 'left');
+        for (const [i, text] of names.entries())
+          say(c, starts[i] + 10, tabH / 2, text, i === sel ? selColor : color, fs, 'left');
       },
     },
     paint(c, x, y, w, h) {
@@ -451,13 +656,21 @@ const bars: LibraryEntry[] = [
       const fs = textSize(r, KEYS.TEXT_SIZE, 17);
       const tabH = 1.5 * fs;
       // The tabs keep their natural sizes whatever the cell's.
-      const bar = layoutBar(measureList(r.text(KEYS.TAB_NAMES), fs, { marker: SELECTED_MARK, emptyWidth: WEDGE_EMPTY }), 0, { lead: 10, gap: 5, pad: 20 });
+      const bar = layoutBar(
+        measureList(r.text(KEYS.TAB_NAMES), fs, { marker: SELECTED_MARK, emptyWidth: WEDGE_EMPTY }),
+        0,
+        { lead: 10, gap: 5, pad: 20 },
+      );
       const args = [w, h, 5, tabH, bar.starts, bar.sizes, bar.selected] as const;
       c.translate(x, y);
       c.setShadow(false);
       this.backTabs(c, ...args);
       this.focusTab(c, ...args);
-      this.tabText(c, ...args, bar.items.map((i) => i.text));
+      this.tabText(
+        c,
+        ...args,
+        bar.items.map((i) => i.text),
+      );
     },
   },
   {
@@ -474,9 +687,20 @@ const bars: LibraryEntry[] = [
       HANDLE_HANDLE,
       FILL_COLOR2: KEYS.FILL_COLOR2,
     },
-    defaults: { sliderStyle: SLIDER_BASIC, sliderPos: '20', handleStyle: HANDLE_CIRCLE, fillColor2: MOCKUP_PALE_BLUE },
+    defaults: {
+      sliderStyle: SLIDER_BASIC,
+      sliderPos: '20',
+      handleStyle: HANDLE_CIRCLE,
+      fillColor2: MOCKUP_PALE_BLUE,
+    },
     keys: [KEYS.SLIDER_STYLE, KEYS.SLIDER_POS, KEYS.HANDLE_STYLE, KEYS.FILL_COLOR2],
-    samples: [`sliderStyle=${SLIDER_FANCY};sliderPos=60`, `handleStyle=${HANDLE_TRIANGLE};sliderPos=80`, `handleStyle=${HANDLE_HANDLE};sliderStyle=${SLIDER_FANCY}`, 'sliderPos=0', 'sliderPos=100'],
+    samples: [
+      `sliderStyle=${SLIDER_FANCY};sliderPos=60`,
+      `handleStyle=${HANDLE_TRIANGLE};sliderPos=80`,
+      `handleStyle=${HANDLE_HANDLE};sliderStyle=${SLIDER_FANCY}`,
+      'sliderPos=0',
+      'sliderPos=100',
+    ],
     methods: {
       background(c: Canvas, w: number, h: number, radius: number, style: string) {
         if (style === SLIDER_BASIC) line(c, 0, h / 2, w, h / 2);
@@ -504,9 +728,20 @@ const bars: LibraryEntry[] = [
         if (handle === HANDLE_CIRCLE) {
           c.ellipse(cx - 10, h / 2 - 10, 20, 20);
           c.fillAndStroke();
-        } else if (handle === HANDLE_TRIANGLE) polyPath(c, [[cx - 10, h / 2 + 10], [cx, h / 2 - 10], [cx + 10, h / 2 + 10]]);
+        } else if (handle === HANDLE_TRIANGLE)
+          polyPath(c, [
+            [cx - 10, h / 2 + 10],
+            [cx, h / 2 - 10],
+            [cx + 10, h / 2 + 10],
+          ]);
         else if (handle === HANDLE_HANDLE)
-          polyPath(c, [[cx - 7, h / 2 + 10], [cx - 7, h / 2], [cx, h / 2 - 10], [cx + 7, h / 2], [cx + 7, h / 2 + 10]]);
+          polyPath(c, [
+            [cx - 7, h / 2 + 10],
+            [cx - 7, h / 2],
+            [cx, h / 2 - 10],
+            [cx + 7, h / 2],
+            [cx + 7, h / 2 + 10],
+          ]);
       },
     },
     paint(c, x, y, w, h) {
@@ -551,7 +786,17 @@ const bars: LibraryEntry[] = [
     nameKey: 'U_RECT',
     paint(c, x, y, w, h) {
       c.translate(x, y);
-      polyPath(c, [[0, h], [0, 0], [w, 0], [w, h]], 'fillAndStroke', true);
+      polyPath(
+        c,
+        [
+          [0, h],
+          [0, 0],
+          [w, 0],
+          [w, h],
+        ],
+        'fillAndStroke',
+        true,
+      );
     },
   },
 ];
@@ -572,14 +817,27 @@ const fields: LibraryEntry[] = [
   {
     className: 'zqShapeMockupSearchBox',
     name: N.SEARCH_BOX,
-    cst: { MAIN_TEXT: KEYS.MAIN_TEXT, TEXT_COLOR: KEYS.TEXT_COLOR, TEXT_SIZE: KEYS.TEXT_SIZE, STROKE_COLOR2: KEYS.STROKE_COLOR2 },
+    cst: {
+      MAIN_TEXT: KEYS.MAIN_TEXT,
+      TEXT_COLOR: KEYS.TEXT_COLOR,
+      TEXT_SIZE: KEYS.TEXT_SIZE,
+      STROKE_COLOR2: KEYS.STROKE_COLOR2,
+    },
     defaults: { mainText: 'Search', textColor: MOCKUP_TEXT, textSize: '17', strokeColor2: MOCKUP_BLUE },
     keys: [KEYS.MAIN_TEXT, KEYS.TEXT_COLOR, KEYS.TEXT_SIZE, KEYS.STROKE_COLOR2],
     samples: ['mainText=Find a product;textSize=12'],
     methods: {
       foreground(c: Canvas, w: number, h: number) {
         const r = this.reader();
-        say(c, 5, h / 2, r.text(KEYS.MAIN_TEXT), r.color(KEYS.TEXT_COLOR, MOCKUP_TEXT), textSize(r, KEYS.TEXT_SIZE, 17), 'left');
+        say(
+          c,
+          5,
+          h / 2,
+          r.text(KEYS.MAIN_TEXT),
+          r.color(KEYS.TEXT_COLOR, MOCKUP_TEXT),
+          textSize(r, KEYS.TEXT_SIZE, 17),
+          'left',
+        );
         c.setStrokeColor(r.color(KEYS.STROKE_COLOR2, MOCKUP_BLUE));
         c.ellipse(w - 15, h / 2 - 8, 10, 10);
         c.stroke();
@@ -598,7 +856,15 @@ const fields: LibraryEntry[] = [
     methods: {
       foreground(c: Canvas, _w: number, h: number) {
         const r = this.reader();
-        say(c, 5, h / 2, r.text(KEYS.MAIN_TEXT), r.color(KEYS.TEXT_COLOR, MOCKUP_TEXT), textSize(r, KEYS.TEXT_SIZE, 17), 'left');
+        say(
+          c,
+          5,
+          h / 2,
+          r.text(KEYS.MAIN_TEXT),
+          r.color(KEYS.TEXT_COLOR, MOCKUP_TEXT),
+          textSize(r, KEYS.TEXT_SIZE, 17),
+          'left',
+        );
       },
     },
     paint: framed,
@@ -615,8 +881,24 @@ const fields: LibraryEntry[] = [
       STROKE_COLOR2: KEYS.STROKE_COLOR2,
       FILL_COLOR2: KEYS.FILL_COLOR2,
     },
-    defaults: { mainText: SIGN_IN_TEXT, textColor: MOCKUP_TEXT, textColor2: MOCKUP_WHITE, textSize: '12', textSize2: '15', strokeColor2: MOCKUP_PALE_BLUE, fillColor2: '#66bbff' },
-    keys: [KEYS.MAIN_TEXT, KEYS.TEXT_COLOR, KEYS.TEXT_COLOR2, KEYS.TEXT_SIZE, KEYS.TEXT_SIZE2, KEYS.STROKE_COLOR2, KEYS.FILL_COLOR2],
+    defaults: {
+      mainText: SIGN_IN_TEXT,
+      textColor: MOCKUP_TEXT,
+      textColor2: MOCKUP_WHITE,
+      textSize: '12',
+      textSize2: '15',
+      strokeColor2: MOCKUP_PALE_BLUE,
+      fillColor2: '#66bbff',
+    },
+    keys: [
+      KEYS.MAIN_TEXT,
+      KEYS.TEXT_COLOR,
+      KEYS.TEXT_COLOR2,
+      KEYS.TEXT_SIZE,
+      KEYS.TEXT_SIZE2,
+      KEYS.STROKE_COLOR2,
+      KEYS.FILL_COLOR2,
+    ],
     samples: ['mainText=Log in,E-mail:,jsmith@example.com,Password:,****', 'textSize=10;textSize2=12'],
     methods: {
       foreground(c: Canvas, w: number, h: number) {
@@ -643,7 +925,8 @@ const fields: LibraryEntry[] = [
         c.lineTo(0.95 * w, 0.72 * h);
         c.stroke();
         const color = r.color(KEYS.TEXT_COLOR, MOCKUP_TEXT);
-        const at = (i: number, fx: number, fy: number, valign: string) => say(c, fx * w, fy * h, item(i), color, fs, 'left', valign);
+        const at = (i: number, fx: number, fy: number, valign: string) =>
+          say(c, fx * w, fy * h, item(i), color, fs, 'left', valign);
         at(0, 0.05, 0.1, 'bottom');
         at(1, 0.05, 0.2, 'bottom');
         at(2, 0.075, 0.26, 'middle');
@@ -695,8 +978,24 @@ const fields: LibraryEntry[] = [
       dayNames: 'Mo,Tu,We,Th,Fr,Sa,Su',
       selDay: '24',
     },
-    keys: [KEYS.MAIN_TEXT, KEYS.TEXT_SIZE, KEYS.TEXT_COLOR, KEYS.TEXT_COLOR2, KEYS.STROKE_COLOR2, KEYS.FILL_COLOR2, KEYS.DAYS, KEYS.PREV_DAYS, KEYS.FIRST_DAY, KEYS.START_ON, KEYS.DAY_NAMES, KEYS.SELECTED_DAY],
-    samples: ['mainText=October 2026;days=31;prevDays=30;firstDay=3;startOn=0;selDay=15', 'mainText=February;days=28;firstDay=6;startOn=6;selDay=1'],
+    keys: [
+      KEYS.MAIN_TEXT,
+      KEYS.TEXT_SIZE,
+      KEYS.TEXT_COLOR,
+      KEYS.TEXT_COLOR2,
+      KEYS.STROKE_COLOR2,
+      KEYS.FILL_COLOR2,
+      KEYS.DAYS,
+      KEYS.PREV_DAYS,
+      KEYS.FIRST_DAY,
+      KEYS.START_ON,
+      KEYS.DAY_NAMES,
+      KEYS.SELECTED_DAY,
+    ],
+    samples: [
+      'mainText=October 2026;days=31;prevDays=30;firstDay=3;startOn=0;selDay=15',
+      'mainText=February;days=28;firstDay=6;startOn=6;selDay=1',
+    ],
     methods: {
       foreground(this: LibShape, c: Canvas, w: number, h: number) {
         paintCalendar(this, c, w, h);
@@ -707,10 +1006,25 @@ const fields: LibraryEntry[] = [
   {
     className: 'zqShapeMockupEmailForm',
     name: N.EMAIL_FORM,
-    cst: { TEXT_SIZE: KEYS.TEXT_SIZE, SHOW_CC: KEYS.SHOW_CC, SHOW_BCC: KEYS.SHOW_BCC, MAIN_TEXT: KEYS.MAIN_TEXT, TEXT_COLOR: KEYS.TEXT_COLOR },
-    defaults: { textSize: '12', showCC: 'true', showBCC: 'true', mainText: EMAIL_TEXT, textColor: MOCKUP_TEXT },
+    cst: {
+      TEXT_SIZE: KEYS.TEXT_SIZE,
+      SHOW_CC: KEYS.SHOW_CC,
+      SHOW_BCC: KEYS.SHOW_BCC,
+      MAIN_TEXT: KEYS.MAIN_TEXT,
+      TEXT_COLOR: KEYS.TEXT_COLOR,
+    },
+    defaults: {
+      textSize: '12',
+      showCC: 'true',
+      showBCC: 'true',
+      mainText: EMAIL_TEXT,
+      textColor: MOCKUP_TEXT,
+    },
     keys: [KEYS.TEXT_SIZE, KEYS.SHOW_CC, KEYS.SHOW_BCC, KEYS.MAIN_TEXT, KEYS.TEXT_COLOR],
-    samples: ['showCC=false;showBCC=false', 'showCC=true;showBCC=false;mainText=a@example.com,Hello,b@example.com,c@example.com,,See you'],
+    samples: [
+      'showCC=false;showBCC=false',
+      'showCC=true;showBCC=false;mainText=a@example.com,Hello,b@example.com,c@example.com,,See you',
+    ],
     methods: {
       background(c: Canvas, w: number, h: number, fs: number, tabX: number, cc: boolean, bcc: boolean) {
         const box = (bx: number, by: number, bw: number, bh: number) => {
@@ -792,7 +1106,8 @@ function paintCalendar(s: LibShape, c: Canvas, w: number, h: number): void {
   const left = 0.0625 * w;
   const top = 0.2686 * h;
   const rh = 0.1143 * h;
-  for (let i = 0; i < 7; i++) plainText(c, left + 0.5 * cw + i * cw, 0.2114 * h, names[(i + startOn) % 7] ?? '');
+  for (let i = 0; i < 7; i++)
+    plainText(c, left + 0.5 * cw + i * cw, 0.2114 * h, names[(i + startOn) % 7] ?? '');
   const cell = (k: number, n: number) => {
     const cx = left + (k % 7) * cw;
     const cy = top + Math.floor(k / 7) * rh;

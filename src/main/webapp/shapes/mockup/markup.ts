@@ -89,7 +89,10 @@ const entries: LibraryEntry[] = [
     samples: ['fillColor=#ff0000;strokeColor=none'],
     paint(c, x, y, w, h) {
       c.translate(x, y);
-      polyPath(c, RED_X.map(([fx, fy]) => [fx * w, fy * h] as const));
+      polyPath(
+        c,
+        RED_X.map(([fx, fy]) => [fx * w, fy * h] as const),
+      );
     },
   },
 ];
