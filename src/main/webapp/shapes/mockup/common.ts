@@ -1,5 +1,6 @@
 // What the web mock-up libraries share: their texts, colours and list markers.
 import type { zqShapeCanvas } from '../../zqgraph/shape/zqShape';
+import type { zqShapeCustomProperty } from '../../zqgraph/shape/zqShape';
 import type { LibraryEntry } from '../kit/define';
 import { plainText, readRSize } from '../kit/draw';
 import { KEYS, VALUES } from '../kit/names';
@@ -212,4 +213,36 @@ export function backTabs(
     c.begin();
     if (tabPart(c, style, starts[i], sizes[i], H, false)) c.fillAndStroke();
   }
+}
+
+/** The text of a URI-encoded value; a value that is no valid encoding stands for itself. */
+function decoded(value: string): string {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
+  }
+}
+
+/**
+ * A format-panel row for an item list. The panel stores what is typed URI-encoded, but the mock-ups
+ * read their lists as plain text, so the row puts the typed list back in plain form in the same
+ * change; a ";" cannot stand in a style value and is dropped.
+ */
+export function listProperty(name: string, dispName: string, defVal: string): zqShapeCustomProperty {
+  return {
+    name,
+    dispName,
+    type: 'string',
+    defVal,
+    onChange(
+      graph: {
+        setCellStyles(key: string, value: string, cells?: unknown[]): void;
+        getSelectionCells(): unknown[];
+      },
+      value: string,
+    ) {
+      graph.setCellStyles(name, decoded(String(value)).replace(/;/g, ''), graph.getSelectionCells());
+    },
+  };
 }

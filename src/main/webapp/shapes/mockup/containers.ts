@@ -21,6 +21,7 @@ import {
   MOCKUP_WHITE,
   SELECTED_MARK,
   line,
+  listProperty,
   say,
   textSize,
   widthOf,
@@ -564,6 +565,8 @@ const tabKeys = [
   KEYS.TEXT_COLOR2,
   KEYS.FILL_COLOR2,
 ];
+/** The tab labels, edited as one text in the format panel. */
+const tabProperties = [listProperty(KEYS.TAB_NAMES, 'Tab Labels', TAB_DEFAULTS.tabs)];
 const tabSamples = [
   `tabStyle=${CONE}`,
   `tabStyle=${HALF_CONE};tabs=Home,+Products,Contact`,
@@ -584,6 +587,7 @@ const tabBars: LibraryEntry[] = [
     cst: tabCst,
     defaults: TAB_DEFAULTS,
     keys: tabKeys,
+    customProperties: tabProperties,
     samples: tabSamples,
     methods: {
       background(c: Canvas, w: number, h: number, _r: number, H: number) {
@@ -672,6 +676,7 @@ const tabBars: LibraryEntry[] = [
     cst: tabCst,
     defaults: TAB_DEFAULTS,
     keys: tabKeys,
+    customProperties: tabProperties,
     samples: tabSamples,
     methods: {
       background(c: Canvas, w: number, h: number, _r: number, T: number) {
