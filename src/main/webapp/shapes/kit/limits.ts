@@ -24,3 +24,5 @@ export const MAX_BAR_ITEMS = 300;
 export const MAX_CALENDAR_DAYS = 31;
 /** Most day cells a calendar paints: six rows of seven and one overflow row. */
 export const MAX_CALENDAR_CELLS = 49;
+/** Most label widths the measured layouts remember; the memory starts afresh when it is full. */
+export const MAX_MEASURED_LABELS = 2000;

@@ -1,7 +1,29 @@
 // Bars and lists laid out from their measured labels: tab bars, menu bars, button bars and the
 // navigation bars of the mock-up libraries share these steps, so each only says its gaps.
-import { MAX_BAR_ITEMS } from './limits';
-import { measureText, readTextList, type TextListOptions } from './textList';
+import { MAX_BAR_ITEMS, MAX_MEASURED_LABELS } from './limits';
+import { measureText, readTextList, textMeasurerGeneration, type TextListOptions } from './textList';
+
+// Measuring a text in the browser lays out a hidden element, which costs far more than painting a
+// bar; a page of mock-ups repeats the same few labels, so their widths are remembered.
+const widths = new Map<string, number>();
+let widthsGeneration = -1;
+
+/** A label's width at the font size in the default font family; 0 for no text or no number. */
+export function measureLabel(text: string, fontSize: number): number {
+  if (text === '') return 0;
+  if (widthsGeneration !== textMeasurerGeneration() || widths.size >= MAX_MEASURED_LABELS) {
+    widths.clear();
+    widthsGeneration = textMeasurerGeneration();
+  }
+  const key = fontSize + '\u0000' + text;
+  let width = widths.get(key);
+  if (width === undefined) {
+    const measured = measureText(text, fontSize).width;
+    width = isFinite(measured) && measured > 0 ? measured : 0;
+    widths.set(key, width);
+  }
+  return width;
+}
 
 /** One label of a bar: its text without the marker and its measured width. */
 export interface MeasuredItem {
@@ -29,8 +51,7 @@ export function measureList(
 ): MeasuredList {
   const list = readTextList(value, options);
   const items = list.items.slice(0, MAX_BAR_ITEMS).map((item) => {
-    const measured = item.text === '' ? 0 : measureText(item.text, fontSize).width;
-    const width = isFinite(measured) && measured > 0 ? measured : (options.emptyWidth ?? 0);
+    const width = measureLabel(item.text, fontSize) || (options.emptyWidth ?? 0);
     return { text: item.text, marked: item.marked, width };
   });
   let selected = -1;

@@ -69,6 +69,13 @@ const engineMeasurer: TextMeasurer = (text, fontSize, fontFamily, fontStyle) => 
 };
 
 let measurer: TextMeasurer = engineMeasurer;
+/** Counts the changes of measurer, so that widths remembered from an earlier one are dropped. */
+let generation = 0;
+
+/** Which measurer is in force: a new number after every change. */
+export function textMeasurerGeneration(): number {
+  return generation;
+}
 
 /** Measures with the measurer in force. */
 export function measureText(
@@ -83,4 +90,5 @@ export function measureText(
 /** Replaces the measurer (tests give a deterministic one); null puts the engine's back. */
 export function setTextMeasurer(m: TextMeasurer | null): void {
   measurer = m ?? engineMeasurer;
+  generation++;
 }

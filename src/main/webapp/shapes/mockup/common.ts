@@ -4,7 +4,6 @@ import type { zqShapeCustomProperty } from '../../zqgraph/shape/zqShape';
 import type { LibraryEntry } from '../kit/define';
 import { plainText, readRSize } from '../kit/draw';
 import { KEYS, VALUES } from '../kit/names';
-import { measureText } from '../kit/textList';
 import type { StyleReader } from '../kit/StyleReader';
 
 type Canvas = zqShapeCanvas;
@@ -36,17 +35,13 @@ export function say(
   align = 'center',
   valign = 'middle',
 ): void {
+  // An empty text draws nothing; it is left out rather than made into an empty element.
+  if (text === '') return;
   c.setFontColor(color);
   c.setFontSize(size);
   plainText(c, x, y, text, align, valign);
 }
 
-/** A text's width at the size, in the engine's default font family; 0 for a width that is no number. */
-export function widthOf(text: string, size: number): number {
-  if (text === '') return 0;
-  const w = measureText(text, size).width;
-  return isFinite(w) && w > 0 ? w : 0;
-}
 
 /** The accent of a colour pair that names only the normal colour. */
 export const PAIR_ACCENT = MOCKUP_BLUE;

@@ -3,7 +3,7 @@
 import type { zqShapeCanvas } from '../../zqgraph/shape/zqShape';
 import { registerLibrary, type HandleSpec, type LibShape, type LibraryEntry } from '../kit/define';
 import { plainText, polyPath, readRSize, type Pt } from '../kit/draw';
-import { layoutBar, measureList, atLeast } from '../kit/measuredLayout';
+import { atLeast, layoutBar, measureLabel, measureList } from '../kit/measuredLayout';
 import { KEYS, NAMES, VALUES } from '../kit/names';
 import { lengthProperty } from '../kit/properties';
 import { clamp, round1000 } from '../kit/round';
@@ -24,7 +24,6 @@ import {
   listProperty,
   say,
   textSize,
-  widthOf,
 } from './common';
 
 type Canvas = zqShapeCanvas;
@@ -399,7 +398,7 @@ const windows: LibraryEntry[] = [
       const r = this.reader();
       const fs = textSize(r, KEYS.TEXT_SIZE, 17);
       const title = r.text(KEYS.MAIN_TEXT);
-      const tw = widthOf(title, fs) || GROUP_EMPTY_TITLE;
+      const tw = measureLabel(title, fs) || GROUP_EMPTY_TITLE;
       const [w, h] = atLeast(w0, h0, tw + 15, fs + 10);
       c.translate(x, y);
       this.background(c, w, h, tw, fs);

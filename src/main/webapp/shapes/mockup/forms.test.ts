@@ -75,7 +75,8 @@ describe('list box, combo box, spinner and colour picker', () => {
     expect(figures(c).find((f) => f.fillColor === '#ddeeff')?.segments).toEqual([
       ['rect', 0, 55.5, 100, 25.5],
     ]);
-    expect(texts(c).at(-1)?.text).toBe('');
+    // The empty item keeps its line and band but draws no text.
+    expect(texts(c).map((t) => t.text)).toEqual(['Window Title', 'a']);
   });
 
   it.each([
@@ -200,23 +201,35 @@ describe('the calendar', () => {
   const H = 175;
   const numbers = (style: string) =>
     textsOf(N.CALENDAR, style, W, H)
-      .slice(8)
+      .slice(7)
       .map((t) => t.text);
 
   it('by default shows 30 days from the second column, one leading 31, day 24 selected and 11 trailing days', () => {
     const c = paintName(N.CALENDAR, '', W, H);
     const t = texts(c);
-    expect(t.slice(1, 8).map((d) => d.text)).toEqual(['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa']);
-    const days = t.slice(8).map((d) => d.text);
+    // No title text for the empty month title.
+    expect(t.slice(0, 7).map((d) => d.text)).toEqual(['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa']);
+    const days = t.slice(7).map((d) => d.text);
     const month = Array.from({ length: 30 }, (_v, i) => String(i + 1)).filter((d) => d !== '24');
     const trailing = Array.from({ length: 11 }, (_v, i) => String(i + 1));
     expect(days).toEqual(['31', ...month, ...trailing, '24']);
     // The month's first day stands in the second column.
-    expect(t[9]).toMatchObject({ text: '1', x: 40 });
+    expect(t[8]).toMatchObject({ text: '1', x: 40 });
     const selected = figures(c).at(-1)!;
     expect(selected).toMatchObject({ strokeColor: '#ff0000', strokeWidth: 2, fillColor: '#008cff' });
     // Day 24 is cell 24 (row 3, column 3).
-    expect(selected.segments[0]).toEqual(['rect', 70, 107.013, 20, 20.003]);
+    expect(selected.segments.slice(0, 3)).toEqual([
+      ['moveTo', 70, 107.013],
+      ['lineTo', 90, 107.013],
+      ['lineTo', 90, 127.015],
+    ]);
+    // The other days are three figures: the leading day, the month and the trailing days.
+    expect(figures(c).filter((f) => f.finish === 'fillAndStroke' && f.strokeColor === '#000000').map((f) => f.fillColor)).toEqual([
+      '#ffffff',
+      '#ddeeff',
+      '#ffffff',
+      '#ddeeff',
+    ]);
     expect(t.at(-1)).toMatchObject({ text: '24', fontColor: '#ffffff' });
   });
 
@@ -269,9 +282,7 @@ describe('the e-mail and sign-in forms', () => {
       'To',
       'mjones@example.com',
       'CC',
-      '',
       'BCC',
-      '',
       'Lorem ipsum',
     ]);
   });
@@ -282,7 +293,7 @@ describe('the e-mail and sign-in forms', () => {
 
   it('leaves the missing texts of a short list blank and underlines only a link it has', () => {
     const c = paintName(N.SIGN_IN, 'mainText=Log in,Name:', 200, 300);
-    expect(texts(c).map((t) => t.text)).toEqual(['Log in', 'Name:', '', '', '', '', '', '', '']);
+    expect(texts(c).map((t) => t.text)).toEqual(['Log in', 'Name:']);
     expect(figures(c).some((f) => f.strokeColor === '#9999ff')).toBe(false);
     useTestMeasurer();
     const link = figures(paintName(N.SIGN_IN, '', 200, 300)).find((f) => f.strokeColor === '#9999ff');

@@ -2,9 +2,9 @@
 // (search, password, sign-in, calendar and e-mail). Their texts are style values, not labels.
 import type { zqShapeCanvas } from '../../zqgraph/shape/zqShape';
 import { registerLibrary, type LibShape, type LibraryEntry } from '../kit/define';
-import { plainText, polyPath } from '../kit/draw';
+import { addPoly, plainText, polyPath, type Pt } from '../kit/draw';
 import { MAX_BAR_ITEMS, MAX_CALENDAR_CELLS, MAX_CALENDAR_DAYS } from '../kit/limits';
-import { atLeast, layoutBar, measureList } from '../kit/measuredLayout';
+import { atLeast, layoutBar, measureLabel, measureList } from '../kit/measuredLayout';
 import { KEYS, NAMES, VALUES } from '../kit/names';
 import { clamp } from '../kit/round';
 import { readTextList } from '../kit/textList';
@@ -28,7 +28,6 @@ import {
   say,
   tabPart,
   textSize,
-  widthOf,
 } from './common';
 
 type Canvas = zqShapeCanvas;
@@ -937,7 +936,7 @@ const fields: LibraryEntry[] = [
         c.setStrokeColor('#9999ff');
         say(c, 0.05 * w, 0.7 * h, item(5), '#9999ff', fs, 'left', 'bottom');
         // Without a link text there is nothing to underline.
-        const linkWidth = widthOf(item(5), fs);
+        const linkWidth = measureLabel(item(5), fs);
         if (linkWidth > 0) line(c, 0.05 * w, 0.7 * h, 0.05 * w + linkWidth, 0.7 * h);
         c.setFontStyle(1);
         const color2 = r.color(KEYS.TEXT_COLOR2, MOCKUP_WHITE);
@@ -1100,7 +1099,8 @@ function paintCalendar(s: LibShape, c: Canvas, w: number, h: number): void {
   c.stroke();
   c.setFontSize(fs);
   c.setFontColor(r.color(KEYS.TEXT_COLOR, MOCKUP_GREY));
-  plainText(c, 0.5 * w, 0.0971 * h, r.text(KEYS.MAIN_TEXT));
+  const title = r.text(KEYS.MAIN_TEXT);
+  if (title !== '') plainText(c, 0.5 * w, 0.0971 * h, title);
 
   const cw = (0.875 * w) / 7;
   const left = 0.0625 * w;
@@ -1108,33 +1108,45 @@ function paintCalendar(s: LibShape, c: Canvas, w: number, h: number): void {
   const rh = 0.1143 * h;
   for (let i = 0; i < 7; i++)
     plainText(c, left + 0.5 * cw + i * cw, 0.2114 * h, names[(i + startOn) % 7] ?? '');
-  const cell = (k: number, n: number) => {
+  // A run of cells of one colour is one figure: a page of calendars draws a path per run, not per day.
+  const run = (cells: readonly (readonly [number, number])[], color: string) => {
+    if (cells.length === 0) return;
+    c.setFillColor(color);
+    c.begin();
+    for (const [k] of cells) addPoly(c, cellBox(k), true);
+    c.fillAndStroke();
+    for (const [k, n] of cells) {
+      const [[cx, cy]] = cellBox(k);
+      plainText(c, cx + cw / 2, cy + cw / 2, String(n));
+    }
+  };
+  const cellBox = (k: number): Pt[] => {
     const cx = left + (k % 7) * cw;
     const cy = top + Math.floor(k / 7) * rh;
-    c.rect(cx, cy, cw, rh);
-    c.fillAndStroke();
-    plainText(c, cx + cw / 2, cy + cw / 2, String(n));
+    return [[cx, cy], [cx + cw, cy], [cx + cw, cy + rh], [cx, cy + rh]];
   };
   c.setStrokeWidth(1);
   c.setStrokeColor(stroke);
-  let k = 0;
   const lead = firstDay !== startOn ? (firstDay - startOn + 7) % 7 : 0;
-  c.setFillColor(fill2);
-  for (; k < lead; k++) cell(k, prevDays - lead + k + 1);
-  c.setFillColor(fill);
+  const leading: [number, number][] = [];
+  const month: [number, number][] = [];
+  const trailing: [number, number][] = [];
+  let k = 0;
+  for (; k < lead; k++) leading.push([k, prevDays - lead + k + 1]);
   let selectedCell = -1;
   for (let day = 1; day <= days && k < MAX_CALENDAR_CELLS; day++, k++) {
     if (day === selected) selectedCell = k;
-    else cell(k, day);
+    else month.push([k, day]);
   }
-  c.setFillColor(fill2);
-  for (let next = 1; k < 42; k++, next++) cell(k, next);
+  for (let next = 1; k < 42; k++, next++) trailing.push([k, next]);
+  run(leading, fill2);
+  run(month, fill);
+  run(trailing, fill2);
   if (selectedCell >= 0) {
     c.setStrokeColor('#ff0000');
     c.setStrokeWidth(2);
-    c.setFillColor(accent);
     c.setFontColor(r.color(KEYS.TEXT_COLOR2, MOCKUP_WHITE));
-    cell(selectedCell, selected);
+    run([[selectedCell, selected]], accent);
   }
 }
 
