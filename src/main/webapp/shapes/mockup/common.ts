@@ -42,7 +42,6 @@ export function say(
   plainText(c, x, y, text, align, valign);
 }
 
-
 /** The accent of a colour pair that names only the normal colour. */
 export const PAIR_ACCENT = MOCKUP_BLUE;
 

@@ -278,9 +278,11 @@ describe('the user figures', () => {
       strokeColor: '#000000',
     });
     const strokes = f.slice(1, -1);
-    expect(
-      strokes.every((s) => s.finish === 'stroke' && s.strokeColor === '#008cff' && s.shadow === false),
-    ).toBe(true);
+    expect(strokes).toHaveLength(1);
+    expect(strokes[0]).toMatchObject({ finish: 'stroke', strokeColor: '#008cff', shadow: false });
+    // Open strokes, each starting afresh.
+    expect(strokes[0].segments.filter((g) => g[0] === 'moveTo').length).toBeGreaterThanOrEqual(16);
+    expect(strokes[0].segments.some((g) => g[0] === 'close')).toBe(false);
     const xs = strokes.flatMap((s) =>
       s.segments.flatMap((g) => g.slice(1).filter((_v, i) => i % 2 === 0) as number[]),
     );

@@ -975,8 +975,8 @@ type Cmd =
   | readonly ['C', number, number, number, number, number, number];
 type Stroke = readonly Cmd[];
 
-function drawStroke(c: Canvas, w: number, h: number, s: Stroke) {
-  c.begin();
+/** Adds one stroke of a figure to the current path. */
+function addStroke(c: Canvas, w: number, h: number, s: Stroke) {
   for (const cmd of s) {
     const p = cmd.slice(1).map((v, i) => (v as number) * (i % 2 === 0 ? w : h));
     if (cmd[0] === 'M') c.moveTo(p[0], p[1]);
@@ -984,7 +984,6 @@ function drawStroke(c: Canvas, w: number, h: number, s: Stroke) {
     else if (cmd[0] === 'Q') c.quadTo(p[0], p[1], p[2], p[3]);
     else c.curveTo(p[0], p[1], p[2], p[3], p[4], p[5]);
   }
-  c.stroke();
 }
 
 /** The stroke mirrored about the vertical middle. */
@@ -1133,7 +1132,11 @@ function userFigure(className: string, name: string, strokes: readonly Stroke[])
         c.setStrokeColor(figure);
         c.setLineCap('round');
         c.setLineJoin('round');
-        for (const s of strokes) drawStroke(c, w, h, s);
+        // The open strokes share one colour, caps and joins: stroked as one path, they look the same
+        // as stroked one by one and a page of figures draws one element each.
+        c.begin();
+        for (const s of strokes) addStroke(c, w, h, s);
+        c.stroke();
         c.setStrokeColor(frame);
         c.rect(0, 0, w, h);
         c.stroke();

@@ -224,12 +224,11 @@ describe('the calendar', () => {
       ['lineTo', 90, 127.015],
     ]);
     // The other days are three figures: the leading day, the month and the trailing days.
-    expect(figures(c).filter((f) => f.finish === 'fillAndStroke' && f.strokeColor === '#000000').map((f) => f.fillColor)).toEqual([
-      '#ffffff',
-      '#ddeeff',
-      '#ffffff',
-      '#ddeeff',
-    ]);
+    expect(
+      figures(c)
+        .filter((f) => f.finish === 'fillAndStroke' && f.strokeColor === '#000000')
+        .map((f) => f.fillColor),
+    ).toEqual(['#ffffff', '#ddeeff', '#ffffff', '#ddeeff']);
     expect(t.at(-1)).toMatchObject({ text: '24', fontColor: '#ffffff' });
   });
 

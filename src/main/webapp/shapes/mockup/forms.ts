@@ -1123,7 +1123,12 @@ function paintCalendar(s: LibShape, c: Canvas, w: number, h: number): void {
   const cellBox = (k: number): Pt[] => {
     const cx = left + (k % 7) * cw;
     const cy = top + Math.floor(k / 7) * rh;
-    return [[cx, cy], [cx + cw, cy], [cx + cw, cy + rh], [cx, cy + rh]];
+    return [
+      [cx, cy],
+      [cx + cw, cy],
+      [cx + cw, cy + rh],
+      [cx, cy + rh],
+    ];
   };
   c.setStrokeWidth(1);
   c.setStrokeColor(stroke);
