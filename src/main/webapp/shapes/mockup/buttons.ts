@@ -14,10 +14,11 @@ import {
   MOCKUP_WHITE,
   RRECT_SIZE,
   SELECTED_MARK,
-  arcSize,
+  BAR_CST,
+  barLabel,
   barSeparators,
   say,
-  stripButton,
+  sideRounded,
   textSize,
 } from './common';
 
@@ -93,9 +94,20 @@ const buttonSamples = [
   'fillColor=#008cff;textColor=#ffffff',
 ];
 
-/** A text centred in the box, a little above the middle when a second line goes below it. */
-function centred(c: Canvas, w: number, y: number, text: string, size: number, color: string) {
-  say(c, w / 2, y, text, color, size);
+/** A text step: the text centred across the body at the fraction fy of its height. */
+function textLine(fy: number) {
+  return function (
+    c: Canvas,
+    _x: number,
+    _y: number,
+    w: number,
+    h: number,
+    text: string,
+    size: number,
+    color: string,
+  ) {
+    say(c, w / 2, h * fy, text, color, size);
+  };
 }
 
 const buttons: LibraryEntry[] = [
@@ -110,30 +122,8 @@ const buttons: LibraryEntry[] = [
     samples: buttonSamples,
     methods: {
       background: buttonBody,
-      mainText(
-        c: Canvas,
-        _x: number,
-        _y: number,
-        w: number,
-        h: number,
-        text: string,
-        size: number,
-        color: string,
-      ) {
-        centred(c, w, h * 0.4, text, size, color);
-      },
-      subText(
-        c: Canvas,
-        _x: number,
-        _y: number,
-        w: number,
-        h: number,
-        text: string,
-        size: number,
-        color: string,
-      ) {
-        centred(c, w, h * 0.75, text, size, color);
-      },
+      mainText: textLine(0.4),
+      subText: textLine(0.75),
     },
     paint(c, x, y, w, h) {
       const r = this.reader();
@@ -156,18 +146,7 @@ const buttons: LibraryEntry[] = [
     samples: buttonSamples,
     methods: {
       background: buttonBody,
-      mainText(
-        c: Canvas,
-        _x: number,
-        _y: number,
-        w: number,
-        h: number,
-        text: string,
-        size: number,
-        color: string,
-      ) {
-        centred(c, w, h / 2, text, size, color);
-      },
+      mainText: textLine(0.5),
     },
     paint(c, x, y, w, h) {
       const r = this.reader();
@@ -191,15 +170,6 @@ const buttons: LibraryEntry[] = [
 // ---------------------------------------------------------------------------------------------
 // Button bars
 
-const barCst = {
-  MAIN_TEXT: KEYS.MAIN_TEXT,
-  TEXT_COLOR: KEYS.TEXT_COLOR,
-  TEXT_COLOR2: KEYS.TEXT_COLOR2,
-  TEXT_SIZE: KEYS.TEXT_SIZE,
-  STROKE_COLOR2: KEYS.STROKE_COLOR2,
-  FILL_COLOR2: KEYS.FILL_COLOR2,
-  SELECTED: SELECTED_MARK,
-};
 const barDefaults = {
   mainText: '+Button 1, Button 2, Button 3',
   textColor: MOCKUP_TEXT,
@@ -256,7 +226,7 @@ const bars: LibraryEntry[] = [
   {
     className: 'zqShapeMockupHorButtonBar',
     name: N.HOR_BUTTON_BAR,
-    cst: barCst,
+    cst: BAR_CST,
     defaults: barDefaults,
     keys: barKeys,
     samples: barSamples,
@@ -312,18 +282,7 @@ const bars: LibraryEntry[] = [
         }
         frame(c, W, H, k, false);
       },
-      buttonText(
-        c: Canvas,
-        start: number,
-        H: number,
-        item: string,
-        width: number,
-        _size: number,
-        m: number,
-        W: number,
-      ) {
-        plainText(c, ((start + width / 2) * W) / m, H / 2, item);
-      },
+      buttonText: barLabel,
     },
     paint(c, x, y, w, h) {
       const r = this.reader();
@@ -365,7 +324,7 @@ const bars: LibraryEntry[] = [
   {
     className: 'zqShapeMockupVerButtonBar',
     name: N.VER_BUTTON_BAR,
-    cst: barCst,
+    cst: BAR_CST,
     defaults: barDefaults,
     keys: barKeys,
     samples: barSamples,
@@ -512,32 +471,14 @@ const onOff: LibraryEntry = {
   },
 };
 
-function sideButton(
-  className: string,
-  name: string,
-  side: 'top' | 'bottom' | 'right' | 'left',
-): LibraryEntry {
-  return {
-    className,
-    name,
-    cst: { R_SIZE: KEYS.R_SIZE },
-    defaults: { rSize: '10' },
-    keys: [KEYS.R_SIZE],
-    customProperties: [arcSize(RRECT_SIZE)],
-    samples: ['rSize=5', 'rSize=0'],
-    paint(c, x, y, w, h) {
-      c.translate(x, y);
-      stripButton(c, w, h, readRSize(this.reader(), RRECT_SIZE), side);
-    },
-  };
-}
+const SIDE_SAMPLES = ['rSize=5', 'rSize=0'];
 
 registerLibrary('mockup_buttons', [
   ...buttons,
   ...bars,
   onOff,
-  sideButton('zqShapeMockupTopButton', N.TOP_BUTTON, 'top'),
-  sideButton('zqShapeMockupBottomButton', N.BOTTOM_BUTTON, 'bottom'),
-  sideButton('zqShapeMockupRightButton', N.RIGHT_BUTTON, 'right'),
-  sideButton('zqShapeMockupLeftButton', N.LEFT_BUTTON, 'left'),
+  sideRounded('zqShapeMockupTopButton', N.TOP_BUTTON, 'top', SIDE_SAMPLES),
+  sideRounded('zqShapeMockupBottomButton', N.BOTTOM_BUTTON, 'bottom', SIDE_SAMPLES),
+  sideRounded('zqShapeMockupRightButton', N.RIGHT_BUTTON, 'right', SIDE_SAMPLES),
+  sideRounded('zqShapeMockupLeftButton', N.LEFT_BUTTON, 'left', SIDE_SAMPLES),
 ]);

@@ -1,7 +1,7 @@
 // What the web mock-up libraries share: their texts, colours and list markers.
 import type { zqShapeCanvas } from '../../zqgraph/shape/zqShape';
 import type { zqShapeCustomProperty } from '../../zqgraph/shape/zqShape';
-import type { LibraryEntry } from '../kit/define';
+import type { LibShape, LibraryEntry } from '../kit/define';
 import { plainText, readRSize } from '../kit/draw';
 import { KEYS, VALUES } from '../kit/names';
 import type { StyleReader } from '../kit/StyleReader';
@@ -10,6 +10,17 @@ type Canvas = zqShapeCanvas;
 
 /** The selection marker of the mock-up item lists. */
 export const SELECTED_MARK = '+';
+
+/** The constants of the bars of labelled items: menu bar and button bars. */
+export const BAR_CST = {
+  MAIN_TEXT: KEYS.MAIN_TEXT,
+  TEXT_COLOR: KEYS.TEXT_COLOR,
+  TEXT_COLOR2: KEYS.TEXT_COLOR2,
+  TEXT_SIZE: KEYS.TEXT_SIZE,
+  STROKE_COLOR2: KEYS.STROKE_COLOR2,
+  FILL_COLOR2: KEYS.FILL_COLOR2,
+  SELECTED: SELECTED_MARK,
+};
 
 /** The mock-ups' stock colours. */
 export const MOCKUP_TEXT = '#666666';
@@ -239,4 +250,56 @@ export function listProperty(name: string, dispName: string, defVal: string): zq
       graph.setCellStyles(name, decoded(String(value)).replace(/;/g, ''), graph.getSelectionCells());
     },
   };
+}
+
+/** A one-side-rounded body: the whole-number `rSize` rounds the two corners of that side. */
+export function sideRounded(
+  className: string,
+  name: string,
+  side: 'top' | 'bottom' | 'right' | 'left',
+  samples: readonly string[],
+): LibraryEntry {
+  return {
+    className,
+    name,
+    cst: { R_SIZE: KEYS.R_SIZE },
+    defaults: { rSize: '10' },
+    keys: [KEYS.R_SIZE],
+    customProperties: [arcSize(RRECT_SIZE)],
+    samples,
+    paint(c, x, y, w, h) {
+      c.translate(x, y);
+      stripButton(c, w, h, readRSize(this.reader(), RRECT_SIZE), side);
+    },
+  };
+}
+
+/** A bar's label, centred on its item's natural place spread by painted over natural width. */
+export function barLabel(
+  c: Canvas,
+  start: number,
+  H: number,
+  item: string,
+  width: number,
+  _size: number,
+  natural: number,
+  W: number,
+) {
+  plainText(c, ((start + width / 2) * W) / natural, H / 2, item);
+}
+
+/** The tab steps of a tab bar after its body: back tabs, the focus tab, then the labels. */
+export function paintTabs(
+  s: LibShape,
+  c: Canvas,
+  args: readonly unknown[],
+  labels: readonly { text: string }[],
+) {
+  s.backTabs(c, ...args);
+  s.focusTab(c, ...args);
+  s.tabText(
+    c,
+    ...args,
+    labels.map((i) => i.text),
+  );
 }

@@ -20,7 +20,10 @@ import {
   TAB_CONE,
   TAB_HALF_CONE,
   TAB_ROUND,
+  BAR_CST,
   backTabs,
+  barLabel,
+  paintTabs,
   barSeparators,
   colorPair,
   line,
@@ -454,15 +457,7 @@ const bars: LibraryEntry[] = [
   {
     className: 'zqShapeMockupMenuBar',
     name: N.MENU_BAR,
-    cst: {
-      MAIN_TEXT: KEYS.MAIN_TEXT,
-      TEXT_COLOR: KEYS.TEXT_COLOR,
-      TEXT_COLOR2: KEYS.TEXT_COLOR2,
-      TEXT_SIZE: KEYS.TEXT_SIZE,
-      STROKE_COLOR2: KEYS.STROKE_COLOR2,
-      FILL_COLOR2: KEYS.FILL_COLOR2,
-      SELECTED: SELECTED_MARK,
-    },
+    cst: BAR_CST,
     defaults: {
       mainText: '+Menu 1, Menu 2, Menu 3',
       textColor: MOCKUP_TEXT,
@@ -514,18 +509,7 @@ const bars: LibraryEntry[] = [
         c.rect(0, 0, W, H);
         c.stroke();
       },
-      buttonText(
-        c: Canvas,
-        left: number,
-        H: number,
-        text: string,
-        width: number,
-        _fs: number,
-        minW: number,
-        W: number,
-      ) {
-        plainText(c, ((left + width / 2) * W) / minW, H / 2, text);
-      },
+      buttonText: barLabel,
     },
     paint(c, x, y, w, h) {
       const r = this.reader();
@@ -663,13 +647,7 @@ const bars: LibraryEntry[] = [
       const args = [w, h, 5, tabH, bar.starts, bar.sizes, bar.selected] as const;
       c.translate(x, y);
       c.setShadow(false);
-      this.backTabs(c, ...args);
-      this.focusTab(c, ...args);
-      this.tabText(
-        c,
-        ...args,
-        bar.items.map((i) => i.text),
-      );
+      paintTabs(this, c, args, bar.items);
     },
   },
   {
@@ -803,6 +781,21 @@ const bars: LibraryEntry[] = [
 // ---------------------------------------------------------------------------------------------
 // Fields, sign-in, calendar and e-mail form
 
+/** A field's text, 5 from the left on the middle line; gives the reader for what follows. */
+function fieldText(s: LibShape, c: Canvas, h: number) {
+  const r = s.reader();
+  say(
+    c,
+    5,
+    h / 2,
+    r.text(KEYS.MAIN_TEXT),
+    r.color(KEYS.TEXT_COLOR, MOCKUP_TEXT),
+    textSize(r, KEYS.TEXT_SIZE, 17),
+    'left',
+  );
+  return r;
+}
+
 /** A framed form: the frame casts the shadow, `foreground` paints the rest in cell coordinates. */
 function framed(this: LibShape, c: Canvas, x: number, y: number, w: number, h: number) {
   c.translate(x, y);
@@ -827,16 +820,7 @@ const fields: LibraryEntry[] = [
     samples: ['mainText=Find a product;textSize=12'],
     methods: {
       foreground(c: Canvas, w: number, h: number) {
-        const r = this.reader();
-        say(
-          c,
-          5,
-          h / 2,
-          r.text(KEYS.MAIN_TEXT),
-          r.color(KEYS.TEXT_COLOR, MOCKUP_TEXT),
-          textSize(r, KEYS.TEXT_SIZE, 17),
-          'left',
-        );
+        const r = fieldText(this, c, h);
         c.setStrokeColor(r.color(KEYS.STROKE_COLOR2, MOCKUP_BLUE));
         c.ellipse(w - 15, h / 2 - 8, 10, 10);
         c.stroke();
@@ -854,16 +838,7 @@ const fields: LibraryEntry[] = [
     samples: ['mainText=********;textSize=12'],
     methods: {
       foreground(c: Canvas, _w: number, h: number) {
-        const r = this.reader();
-        say(
-          c,
-          5,
-          h / 2,
-          r.text(KEYS.MAIN_TEXT),
-          r.color(KEYS.TEXT_COLOR, MOCKUP_TEXT),
-          textSize(r, KEYS.TEXT_SIZE, 17),
-          'left',
-        );
+        const r = fieldText(this, c, h);
       },
     },
     paint: framed,
