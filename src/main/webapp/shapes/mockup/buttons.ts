@@ -336,14 +336,16 @@ const bars: LibraryEntry[] = [
         _r: number,
         n: number,
         _margin: number,
-        _m: number,
+        m: number,
         frameColor: string,
         sep: string,
         body: string,
         selFill: string,
         s: number,
-        row: number,
+        rowHeight: number,
       ) {
+        // Rows spread over the painted height as the labels do.
+        const row = (m > 0 ? H / m : 1) * rowHeight;
         const k = { frame: frameColor, sep, body, selFill } as BarColors;
         frame(c, W, H, k, true);
         c.setStrokeColor(sep);
@@ -389,7 +391,6 @@ const bars: LibraryEntry[] = [
       const rowK = 1.5 * fs;
       const { size: H, scale: g } = spread(n * rowK, h);
       const W = Math.max(w, 2 * LABEL_MARGIN + list.widest);
-      const row = g * rowK;
       c.translate(x, y);
       this.background(
         c,
@@ -404,7 +405,7 @@ const bars: LibraryEntry[] = [
         k.body,
         k.selFill,
         list.selected,
-        row,
+        rowK,
       );
       c.setShadow(false);
       c.setFontStyle(1);

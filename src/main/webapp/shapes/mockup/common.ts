@@ -303,3 +303,16 @@ export function paintTabs(
     labels.map((i) => i.text),
   );
 }
+
+/** The left edges and widths of a row of tabs from the start offset, the gap and the label space. */
+export function tabRow(start: number, gap: number, space: number, widths: readonly number[]) {
+  const starts: number[] = [];
+  const sizes: number[] = [];
+  let at = start;
+  for (const width of widths) {
+    starts.push(at);
+    sizes.push(width + 2 * space);
+    at += width + 2 * space + gap;
+  }
+  return { starts, sizes };
+}

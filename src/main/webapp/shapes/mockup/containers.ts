@@ -18,6 +18,7 @@ import {
   sideRounded,
   backTabs,
   tabPart,
+  tabRow,
   MOCKUP_TEXT,
   MOCKUP_WHITE,
   SELECTED_MARK,
@@ -560,8 +561,11 @@ const tabSamples = [
   'tabs=Tab 1,Tab 2,+Tab 3;textSize=12',
 ];
 
-/** The tabs of a horizontal bar: first at 10, 5 apart, 10 either side of each label. */
-export const TAB_SPACING = { lead: 10, trail: 10, gap: 5, pad: 20 };
+/** The tabs of a bar: the first 10 from the start, 5 apart, 10 either side of each label. */
+const TAB_START = 10;
+const TAB_GAP = 5;
+const TAB_SPACE = 10;
+const TAB_SPACING = { lead: TAB_START, trail: TAB_START, gap: TAB_GAP, pad: 2 * TAB_SPACE };
 /** Width a label that measures nothing counts as: horizontal and vertical bars. */
 const TAB_EMPTY = 40;
 const SIDE_TAB_EMPTY = 42;
@@ -586,10 +590,14 @@ const tabBars: LibraryEntry[] = [
         _h: number,
         _r: number,
         H: number,
-        starts: number[],
-        sizes: number[],
+        start: number,
+        gap: number,
+        space: number,
+        _n: number,
+        widths: number[],
         sel: number,
       ) {
+        const { starts, sizes } = tabRow(start, gap, space, widths);
         backTabs(c, tabBarStyle(this).style, H, starts, sizes, sel);
       },
       focusTab(
@@ -598,10 +606,14 @@ const tabBars: LibraryEntry[] = [
         _h: number,
         _r: number,
         H: number,
-        starts: number[],
-        sizes: number[],
+        start: number,
+        gap: number,
+        space: number,
+        _n: number,
+        widths: number[],
         sel: number,
       ) {
+        const { starts, sizes } = tabRow(start, gap, space, widths);
         const k = tabBarStyle(this);
         if (sel < 0) return;
         c.begin();
@@ -621,14 +633,18 @@ const tabBars: LibraryEntry[] = [
         _h: number,
         _r: number,
         H: number,
-        starts: number[],
-        _sizes: number[],
+        start: number,
+        gap: number,
+        space: number,
+        _n: number,
+        widths: number[],
         sel: number,
         labels: string[],
       ) {
+        const { starts } = tabRow(start, gap, space, widths);
         const k = tabBarStyle(this);
         for (const [i, text] of labels.entries())
-          say(c, starts[i] + 10, H / 2, text, i === sel ? k.selColor : k.color, k.fs, 'left');
+          say(c, starts[i] + space, H / 2, text, i === sel ? k.selColor : k.color, k.fs, 'left');
       },
     },
     paint(c, x, y, w0, h0) {
@@ -643,7 +659,8 @@ const tabBars: LibraryEntry[] = [
         TAB_SPACING,
       );
       const [w, h] = atLeast(bar.size, h0, 0, H + 5);
-      const args = [w, h, 5, H, bar.starts, bar.sizes, bar.selected] as const;
+      const widths = bar.items.map((i) => i.width);
+      const args = [w, h, 5, H, TAB_START, TAB_GAP, TAB_SPACE, widths.length, widths, bar.selected] as const;
       c.translate(x, y);
       this.background(c, w, h, 5, H);
       c.setShadow(false);
@@ -663,11 +680,24 @@ const tabBars: LibraryEntry[] = [
         c.rect(T, 0, w - T, h);
         c.fillAndStroke();
       },
-      backTabs(c: Canvas, _w: number, _h: number, _r: number, H: number, T: number, n: number, sel: number) {
+      backTabs(
+        c: Canvas,
+        _w: number,
+        _h: number,
+        _r: number,
+        H: number,
+        T: number,
+        start: number,
+        gap: number,
+        _space: number,
+        n: number,
+        _widths: number[],
+        sel: number,
+      ) {
         const style = tabBarStyle(this).style;
         for (let i = 0; i < n; i++) {
           if (i === sel) continue;
-          const b = 10 + (H + 5) * i;
+          const b = start + (H + gap) * i;
           if (style === BLOCK) {
             c.rect(0, b, T, H);
             c.fillAndStroke();
@@ -678,10 +708,23 @@ const tabBars: LibraryEntry[] = [
           }
         }
       },
-      focusTab(c: Canvas, _w: number, h: number, _r: number, H: number, T: number, _n: number, sel: number) {
+      focusTab(
+        c: Canvas,
+        _w: number,
+        h: number,
+        _r: number,
+        H: number,
+        T: number,
+        start: number,
+        gap: number,
+        _space: number,
+        _n: number,
+        _widths: number[],
+        sel: number,
+      ) {
         const k = tabBarStyle(this);
         if (sel < 0 || (k.style !== BLOCK && k.style !== ROUND)) return;
-        const b = 10 + (H + 5) * sel;
+        const b = start + (H + gap) * sel;
         c.begin();
         c.moveTo(T + 5, h);
         c.arcTo(5, 5, 0, 0, 1, T, h - 5);
@@ -700,13 +743,17 @@ const tabBars: LibraryEntry[] = [
         _r: number,
         H: number,
         T: number,
+        start: number,
+        gap: number,
+        _space: number,
         _n: number,
+        _widths: number[],
         sel: number,
         labels: string[],
       ) {
         const k = tabBarStyle(this);
         for (const [i, text] of labels.entries())
-          say(c, T / 2, 10 + (H + 5) * i + H / 2, text, i === sel ? k.selColor : k.color, k.fs);
+          say(c, T / 2, start + (H + gap) * i + H / 2, text, i === sel ? k.selColor : k.color, k.fs);
       },
     },
     paint(c, x, y, w0, h0) {
@@ -719,7 +766,8 @@ const tabBars: LibraryEntry[] = [
       const n = list.items.length;
       const T = 20 + list.widest;
       const [w, h] = atLeast(w0, h0, T + 5, 20 + n * H + 5 * (n - 1));
-      const args = [w, h, 5, H, T, n, list.selected] as const;
+      const widths = list.items.map((i) => i.width);
+      const args = [w, h, 5, H, T, TAB_START, TAB_GAP, TAB_SPACE, n, widths, list.selected] as const;
       c.translate(x, y);
       this.background(c, w, h, 5, T);
       c.setShadow(false);

@@ -30,6 +30,7 @@ import {
   rrect,
   say,
   tabPart,
+  tabRow,
   textSize,
 } from './common';
 
@@ -450,6 +451,10 @@ function spinnerArrows(layout: string, w: number, h: number): { rules: number[][
 /** The menu bar's label gap either side of an item and the least painted height. */
 const MENU_GAP = 5;
 const MENU_MIN_HEIGHT = 20;
+/** The wedge tabs: the first 10 from the left, 5 apart, 10 either side of each name. */
+const WEDGE_START = 10;
+const WEDGE_GAP = 5;
+const WEDGE_SPACE = 10;
 /** Width a wedge tab whose name measures nothing counts as. */
 const WEDGE_EMPTY = 42;
 
@@ -590,10 +595,14 @@ const bars: LibraryEntry[] = [
         _h: number,
         _r: number,
         tabH: number,
-        starts: number[],
-        sizes: number[],
+        start: number,
+        gap: number,
+        space: number,
+        _n: number,
+        widths: number[],
         sel: number,
       ) {
+        const { starts, sizes } = tabRow(start, gap, space, widths);
         backTabs(c, this.reader().text(KEYS.TAB_STYLE, TAB_BLOCK), tabH, starts, sizes, sel);
       },
       focusTab(
@@ -602,10 +611,14 @@ const bars: LibraryEntry[] = [
         _h: number,
         _r: number,
         tabH: number,
-        starts: number[],
-        sizes: number[],
+        start: number,
+        gap: number,
+        space: number,
+        _n: number,
+        widths: number[],
         sel: number,
       ) {
+        const { starts, sizes } = tabRow(start, gap, space, widths);
         if (sel < 0) return;
         const r = this.reader();
         const fill = r.color(KEYS.FILL_COLOR2, MOCKUP_BLUE);
@@ -621,17 +634,21 @@ const bars: LibraryEntry[] = [
         _h: number,
         _r: number,
         tabH: number,
-        starts: number[],
-        _sizes: number[],
+        start: number,
+        gap: number,
+        space: number,
+        _n: number,
+        widths: number[],
         sel: number,
         names: string[],
       ) {
+        const { starts } = tabRow(start, gap, space, widths);
         const r = this.reader();
         const fs = textSize(r, KEYS.TEXT_SIZE, 17);
         const color = r.color(KEYS.TEXT_COLOR, MOCKUP_TEXT);
         const selColor = r.color(KEYS.TEXT_COLOR2, MOCKUP_WHITE);
         for (const [i, text] of names.entries())
-          say(c, starts[i] + 10, tabH / 2, text, i === sel ? selColor : color, fs, 'left');
+          say(c, starts[i] + space, tabH / 2, text, i === sel ? selColor : color, fs, 'left');
       },
     },
     paint(c, x, y, w, h) {
@@ -639,12 +656,20 @@ const bars: LibraryEntry[] = [
       const fs = textSize(r, KEYS.TEXT_SIZE, 17);
       const tabH = 1.5 * fs;
       // The tabs keep their natural sizes whatever the cell's.
-      const bar = layoutBar(
-        measureList(r.text(KEYS.TAB_NAMES), fs, { marker: SELECTED_MARK, emptyWidth: WEDGE_EMPTY }),
-        0,
-        { lead: 10, gap: 5, pad: 20 },
-      );
-      const args = [w, h, 5, tabH, bar.starts, bar.sizes, bar.selected] as const;
+      const bar = measureList(r.text(KEYS.TAB_NAMES), fs, { marker: SELECTED_MARK, emptyWidth: WEDGE_EMPTY });
+      const widths = bar.items.map((i) => i.width);
+      const args = [
+        w,
+        h,
+        5,
+        tabH,
+        WEDGE_START,
+        WEDGE_GAP,
+        WEDGE_SPACE,
+        widths.length,
+        widths,
+        bar.selected,
+      ] as const;
       c.translate(x, y);
       c.setShadow(false);
       paintTabs(this, c, args, bar.items);
