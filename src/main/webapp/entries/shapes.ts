@@ -23,6 +23,10 @@ import '../shapes/pid2/pid2valves';
 import '../shapes/pid2/pid2inst';
 import '../shapes/pid2/pid2misc';
 import '../shapes/dfd';
+import '../shapes/mockup/containers';
+import '../shapes/mockup/forms';
+import '../shapes/mockup/markup';
+import '../shapes/mockup/buttons';
 import { shapeCatalog } from '../shapes/kit/catalog';
 import { publishGlobals } from '../zqgraph/publish';
 

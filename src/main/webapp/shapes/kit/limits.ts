@@ -36,3 +36,9 @@ export const MAX_MEASURED_TEXTS = 5000;
 export const MAX_COLUMN_INTERNALS = 2000;
 /** Most holders a conveyor draws on each belt. */
 export const MAX_CONVEYOR_HOLDERS = 1000;
+/** Most items a measured bar or list lays out (tabs, menu items, buttons, list rows). */
+export const MAX_BAR_ITEMS = 300;
+/** Most days a calendar month shows. */
+export const MAX_CALENDAR_DAYS = 31;
+/** Most day cells a calendar paints: six rows of seven and one overflow row. */
+export const MAX_CALENDAR_CELLS = 49;

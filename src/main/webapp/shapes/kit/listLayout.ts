@@ -1,18 +1,13 @@
 // The measured layout of controls that show one row per item: a minimum size from the item count and
 // the widest measured text, painted at the larger of the cell's size and that minimum, with the rows
 // spread evenly over the painted height.
-import { measureTextRemembered } from './textList';
-
-/** The width of the text at the font size in the default family, through the measurer in force. */
-export function measuredWidth(text: string, fontSize: number): number {
-  return measureTextRemembered(text, fontSize).width;
-}
+import { measureLabel } from './measuredLayout';
 
 /** The widest of the texts at the font size (0 for none). */
 export function widestText(texts: readonly string[], fontSize: number): number {
   let widest = 0;
   for (const t of texts) {
-    const width = measuredWidth(t, fontSize);
+    const width = measureLabel(t, fontSize);
     if (isFinite(width) && width > widest) widest = width;
   }
   return widest;

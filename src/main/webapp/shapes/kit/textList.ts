@@ -77,7 +77,6 @@ const engineMeasurer: TextMeasurer = (text, fontSize, fontFamily, fontStyle) => 
 };
 
 let measurer: TextMeasurer = engineMeasurer;
-
 /** Measures with the measurer in force. */
 export function measureText(
   text: string,
