@@ -10,8 +10,13 @@ import '../shapes/leanMapping';
 import '../shapes/c4';
 import '../shapes/eip';
 import '../shapes/electrical';
+import '../shapes/rack/zqRack';
+import '../shapes/zqFloorplan';
+import '../shapes/zqCabinets';
+import '../shapes/zqNetworks';
 import { shapeCatalog } from '../shapes/kit/catalog';
+import { registerLibrary } from '../shapes/kit/define';
 import { publishGlobals } from '../zqgraph/publish';
 
-// What the libraries registered, for pages that show them all.
-publishGlobals({ zqShapeKit: { catalog: shapeCatalog } });
+// What the libraries registered, for pages that show them all; plugin libraries register through it.
+publishGlobals({ zqShapeKit: { catalog: shapeCatalog, registerLibrary } });

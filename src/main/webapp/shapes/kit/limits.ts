@@ -28,3 +28,7 @@ export const MAX_PINS = 1024;
 export const MIN_PIN_SPACING = 1;
 /** Most cells a battery stack draws; a flatter box draws nothing. */
 export const MAX_BATTERY_CELLS = 500;
+/** Most rack units a rack or cabinet numbers and frames; a larger count is taken as this. */
+export const MAX_RACK_UNITS = 1000;
+/** Most panes a garden window draws. */
+export const MAX_WINDOW_PANES = 20;
