@@ -20,3 +20,14 @@ import { publishGlobals } from '../zqgraph/publish';
 
 // What the libraries registered, for pages that show them all; plugin libraries register through it.
 publishGlobals({ zqShapeKit: { catalog: shapeCatalog, registerLibrary } });
+
+// Plugin libraries whose scripts ran before this bundle wait in a queue; they register now.
+const early = globalThis as { zqShapeKitQueue?: unknown };
+const waiting = early.zqShapeKitQueue;
+delete early.zqShapeKitQueue;
+if (Array.isArray(waiting)) {
+  for (const item of waiting) {
+    if (Array.isArray(item) && typeof item[0] === 'string' && Array.isArray(item[1]))
+      registerLibrary(item[0], item[1]);
+  }
+}

@@ -264,8 +264,11 @@ export const F5_DEVICES: LibraryEntry[] = [
 
 interface KitGlobals {
   zqShapeKit?: { registerLibrary?: (library: string, entries: readonly LibraryEntry[]) => void };
+  zqShapeKitQueue?: Array<[string, readonly LibraryEntry[]]>;
 }
 
-const kit = (globalThis as KitGlobals).zqShapeKit;
-if (typeof kit?.registerLibrary === 'function') kit.registerLibrary('rackF5Shapes', F5_DEVICES);
-else console.log('rackF5: the shape kit is not loaded; the F5 devices are not registered');
+// The start-up may load plugins before the shape bundle: then the devices wait in the kit's queue.
+const g = globalThis as KitGlobals;
+const register = g.zqShapeKit?.registerLibrary;
+if (typeof register === 'function') register('rackF5Shapes', F5_DEVICES);
+else (g.zqShapeKitQueue ??= []).push(['rackF5Shapes', F5_DEVICES]);
