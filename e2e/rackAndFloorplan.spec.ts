@@ -224,4 +224,30 @@ test('the F5 plugin loaded by id paints its devices from the generated pictures 
   });
   expect(size).toEqual([480, 36]);
   expect(foreign).toEqual([]);
+
+  // Every device, back and front, for a person to look at.
+  await page.evaluate(() => {
+    const g = globalThis as any;
+    const graph = g.testUi.editor.graph;
+    graph.getModel().clear();
+    const names = (g.zqShapeKit.catalog() as any[]).find((l) => l.name == 'rackF5Shapes').shapes;
+    let y = 10;
+    for (const s of names) {
+      const tall = /viprion/.test(s.name) ? 90 : 15;
+      for (const front of [0, 1])
+        graph.insertVertex(
+          null,
+          null,
+          '',
+          10 + front * 390,
+          y,
+          380,
+          tall,
+          `shape=${s.name};isFront=${front};bladeNum=2;`,
+        );
+      y += tall + 8;
+    }
+  });
+  await page.waitForLoadState('networkidle');
+  await page.screenshot({ path: 'test-results/rackF5/devices.png', fullPage: true });
 });
