@@ -38,9 +38,12 @@ const HEAD = 10;
 const WALL_CST = { WALL_THICKNESS: KEYS.FLOORPLAN_WALL_THICKNESS };
 const wallProperty = [lengthProperty(KEYS.FLOORPLAN_WALL_THICKNESS, 'Thickness', WALL_THICKNESS)];
 
-/** Filled and stroked rectangle. */
+/**
+ * Filled and stroked rectangle. A negative width or height (a double pocket door opened past its
+ * middle) spans the same area from the other corner, as a path through its corners would.
+ */
 function box(c: Canvas, x: number, y: number, w: number, h: number): void {
-  c.rect(x, y, w, h);
+  c.rect(w < 0 ? x + w : x, h < 0 ? y + h : y, Math.abs(w), Math.abs(h));
   c.fillAndStroke();
 }
 

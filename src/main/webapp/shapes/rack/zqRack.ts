@@ -340,7 +340,7 @@ const plate = device({
   className: 'zqRackPlate',
   name: N.PLATE,
   nameKey: 'SHAPE_RACK_PLATE',
-  samples: ['fillColor=#e8e8e8'],
+  samples: ['fillColor=#e8e8e8;strokeColor=#666666'],
   foreground(c, w, h) {
     if (w <= 2 * RAIL) return;
     c.save();
@@ -380,6 +380,7 @@ const horCableDuct = device({
   className: 'zqRackHorCableDuct',
   name: N.HOR_CABLE_DUCT,
   nameKey: 'SHAPE_RACK_HOR_CABLE_DUCT',
+  samples: ['strokeColor=#666666'],
   foreground(c, w) {
     for (const x of columns(w - 20, 33)) slot(c, x, 7.8);
   },
@@ -389,6 +390,7 @@ const horRoutingBank = device({
   className: 'zqRackHorRoutingBank',
   name: N.HOR_ROUTING_BANK,
   nameKey: 'SHAPE_RACK_HOR_ROUTING_BANK',
+  samples: ['strokeColor=#666666'],
   foreground(c, w, h) {
     const unit = rackUnitSize();
     const xs = columns(w - 36, 22);
@@ -411,6 +413,7 @@ const horCableDuct1U = device({
   className: 'zqRackHorCableDuct1U',
   name: N.HOR_CABLE_DUCT_1U,
   nameKey: 'SHAPE_RACK_HOR_CABLE_DUCT_1U',
+  samples: ['strokeColor=#666666'],
   foreground(c) {
     for (const x of FIXED_COLUMNS) slot(c, x, 7.8);
   },
@@ -420,6 +423,7 @@ const horCableDuct2U = device({
   className: 'zqRackHorCableDuct2U',
   name: N.HOR_CABLE_DUCT_2U,
   nameKey: 'SHAPE_RACK_HOR_CABLE_DUCT_2U',
+  samples: ['strokeColor=#666666'],
   foreground(c) {
     for (const x of FIXED_COLUMNS) slot(c, x, 22.6);
   },
@@ -429,6 +433,7 @@ const horRoutingBank2U = device({
   className: 'zqRackHorRoutingBank2U',
   name: N.HOR_ROUTING_BANK_2U,
   nameKey: 'SHAPE_RACK_HOR_ROUTING_BANK_2U',
+  samples: ['strokeColor=#666666'],
   foreground(c) {
     for (const y of [4, 4 + RACK_UNIT]) {
       for (const x of [10, 31, 52, 73, 94, 115, 136]) {
@@ -473,6 +478,7 @@ const neatPatch = device({
   className: 'zqRackNeatPatch',
   name: N.NEAT_PATCH,
   nameKey: 'SHAPE_RACK_NEAT_PATCH',
+  samples: ['strokeColor=#666666'],
   foreground(c, w, h) {
     // A guide bar along the lower half and a row of sockets in the upper half, 12 apart.
     const top = Math.min(h / 2, RACK_UNIT);
@@ -512,6 +518,7 @@ const channelBase = device({
   className: 'zqRackChannelBase',
   name: N.CHANNEL_BASE,
   nameKey: 'SHAPE_RACK_CHANNEL_BASE',
+  samples: ['strokeColor=#666666'],
   foreground(c, w, h) {
     c.begin();
     for (const x of columns(w - 20, 20)) {
