@@ -282,33 +282,40 @@ const cabinetMethods = {
   sideText: cabinetSideText,
 };
 
-const cabinet: ShapeDeclaration = {
-  className: 'zqRackRackCabinet',
-  name: N.RACK_CABINET,
-  nameKey: 'SHAPE_RACK_CABINET',
-  cst: RACK_CST,
-  keys: [KEYS.RACK_UNIT_NUM, ...CABINET_KEYS],
-  samples: ['numDisp=ascend;unitNum=20', 'numDisp=off', 'startUnit=10'],
-  paint(c, x, y, w) {
-    const r = this.reader();
-    paintCabinet.call(this, c, x, y, w, cabinetFigure(r, r.num(KEYS.RACK_UNIT_NUM, 12), 0), true);
-  },
-  methods: cabinetMethods,
-};
+/** Cabinets 1 and 2: their units from `unitNum`; the first keeps a width of 180. */
+function countedCabinet(
+  className: string,
+  name: string,
+  nameKey: string,
+  fixedWidth: boolean,
+  samples: readonly string[],
+): ShapeDeclaration {
+  return {
+    className,
+    name,
+    nameKey,
+    cst: RACK_CST,
+    keys: [KEYS.RACK_UNIT_NUM, ...CABINET_KEYS],
+    samples,
+    paint(c, x, y, w) {
+      const r = this.reader();
+      paintCabinet.call(this, c, x, y, w, cabinetFigure(r, r.num(KEYS.RACK_UNIT_NUM, 12), 0), fixedWidth);
+    },
+    methods: cabinetMethods,
+  };
+}
 
-const cabinet2: ShapeDeclaration = {
-  className: 'zqRackRackCabinet2',
-  name: N.RACK_CABINET2,
-  nameKey: 'SHAPE_RACK_CABINET2',
-  cst: RACK_CST,
-  keys: [KEYS.RACK_UNIT_NUM, ...CABINET_KEYS],
-  samples: ['numDisp=ascend;unitNum=20', 'numDisp=off;fillColor=#dddddd', 'unitNum=12.5'],
-  paint(c, x, y, w) {
-    const r = this.reader();
-    paintCabinet.call(this, c, x, y, w, cabinetFigure(r, r.num(KEYS.RACK_UNIT_NUM, 12), 0), false);
-  },
-  methods: cabinetMethods,
-};
+const cabinet = countedCabinet('zqRackRackCabinet', N.RACK_CABINET, 'SHAPE_RACK_CABINET', true, [
+  'numDisp=ascend;unitNum=20',
+  'numDisp=off',
+  'startUnit=10',
+]);
+
+const cabinet2 = countedCabinet('zqRackRackCabinet2', N.RACK_CABINET2, 'SHAPE_RACK_CABINET2', false, [
+  'numDisp=ascend;unitNum=20',
+  'numDisp=off;fillColor=#dddddd',
+  'unitNum=12.5',
+]);
 
 const cabinet3: ShapeDeclaration = {
   className: 'zqRackRackCabinet3',
@@ -409,25 +416,31 @@ const horRoutingBank = device({
 
 const FIXED_COLUMNS = [12, 45.5, 79, 112.5, 146];
 
-const horCableDuct1U = device({
-  className: 'zqRackHorCableDuct1U',
-  name: N.HOR_CABLE_DUCT_1U,
-  nameKey: 'SHAPE_RACK_HOR_CABLE_DUCT_1U',
-  samples: ['strokeColor=#666666'],
-  foreground(c) {
-    for (const x of FIXED_COLUMNS) slot(c, x, 7.8);
-  },
-});
+/** A cable duct of fixed height: its slots' lower parts reach through one unit or two. */
+function fixedDuct(className: string, name: string, nameKey: string, lower: number): ShapeDeclaration {
+  return device({
+    className,
+    name,
+    nameKey,
+    samples: ['strokeColor=#666666'],
+    foreground(c) {
+      for (const x of FIXED_COLUMNS) slot(c, x, lower);
+    },
+  });
+}
 
-const horCableDuct2U = device({
-  className: 'zqRackHorCableDuct2U',
-  name: N.HOR_CABLE_DUCT_2U,
-  nameKey: 'SHAPE_RACK_HOR_CABLE_DUCT_2U',
-  samples: ['strokeColor=#666666'],
-  foreground(c) {
-    for (const x of FIXED_COLUMNS) slot(c, x, 22.6);
-  },
-});
+const horCableDuct1U = fixedDuct(
+  'zqRackHorCableDuct1U',
+  N.HOR_CABLE_DUCT_1U,
+  'SHAPE_RACK_HOR_CABLE_DUCT_1U',
+  7.8,
+);
+const horCableDuct2U = fixedDuct(
+  'zqRackHorCableDuct2U',
+  N.HOR_CABLE_DUCT_2U,
+  'SHAPE_RACK_HOR_CABLE_DUCT_2U',
+  22.6,
+);
 
 const horRoutingBank2U = device({
   className: 'zqRackHorRoutingBank2U',
