@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { paintProblems } from '../shapes/kit/checks.testutil';
+import { paintProblems, WEBAPP } from '../shapes/kit/checks.testutil';
 import { registerLibrary, registeredShapes } from '../shapes/kit/define';
 import { paintName, type RecordingCanvas } from '../shapes/kit/harness.testutil';
 import { NAMES } from '../shapes/kit/names';
@@ -166,6 +168,14 @@ describe('the F5 devices', () => {
     expect(named.size).toBe(42);
     const png = (F5_PICTURES as Record<string, () => { png(): Buffer }>)['big_ip_1600_back.png']().png();
     expect([...png.subarray(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG');
+  });
+
+  // The build writes the pictures; a checkout that has not been built has none to look at.
+  const built = join(WEBAPP, '../../../dist/webapp/img/lib/f5');
+  it.skipIf(!existsSync(built))('every picture a device names is in the built pages', () => {
+    const named = new Set(ours.flatMap((s) => s.declaration.pictures ?? []));
+    const missing = [...named].filter((p) => !existsSync(join(built, p.replace(F5_PATH, ''))));
+    expect(missing).toEqual([]);
   });
 
   it.each(ours.map((s) => s.name))('%s paints soundly with every style in every box', (name) => {
