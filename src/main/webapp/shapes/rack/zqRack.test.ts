@@ -6,14 +6,27 @@ import { RACK_UNIT } from './zqRack';
 
 const R = NAMES.rackGeneral;
 
-/** The painted rectangles finished as asked, as [x, y, w, h]. */
+/**
+ * The painted rectangles finished as asked, as [x, y, w, h]: rect primitives and the closed
+ * four-corner subpaths of combined paths alike.
+ */
 function rects(c: RecordingCanvas, finish?: string): number[][] {
-  return figures(c)
-    .filter(
-      (f) =>
-        (finish == null || f.finish === finish) && f.segments.length === 1 && f.segments[0][0] === 'rect',
-    )
-    .map((f) => f.segments[0].slice(1) as number[]);
+  const out: number[][] = [];
+  for (const f of figures(c)) {
+    if (finish != null && f.finish !== finish) continue;
+    const segs = f.segments;
+    for (let i = 0; i < segs.length; i++) {
+      if (segs[i][0] === 'rect') out.push(segs[i].slice(1) as number[]);
+      const sub = segs.slice(i, i + 5).map((x) => x[0]);
+      if (sub.join() === 'moveTo,lineTo,lineTo,lineTo,close') {
+        const [x0, y0] = segs[i].slice(1) as number[];
+        const [x2, y2] = segs[i + 2].slice(1) as number[];
+        out.push([x0, y0, Math.round((x2 - x0) * 1000) / 1000, Math.round((y2 - y0) * 1000) / 1000]);
+        i += 4;
+      }
+    }
+  }
+  return out;
 }
 
 /** The tick path's y values (its moveTo points). */
@@ -114,11 +127,10 @@ describe('the cabinets', () => {
       [0, 21, 9, 177.6],
       [171, 21, 9, 177.6],
     ]);
-    expect(
-      figures(c)
-        .filter((f) => f.segments[0][0] === 'ellipse')
-        .map((f) => f.segments[0].slice(1, 3)),
-    ).toEqual([
+    // The four screw holes, one stroked path of circles of diameter 6 (tops of their squares).
+    const holes = figures(c).find((f) => f.segments.some((x) => x[0] === 'arcTo'))!;
+    expect(holes.finish).toBe('stroke');
+    expect(holes.segments.filter((x) => x[0] === 'moveTo').map((x) => [x[1], (x[2] as number) - 3])).toEqual([
       [2.5, 7.5],
       [171.5, 7.5],
       [2.5, 206.1],
@@ -168,10 +180,11 @@ describe('the rack devices', () => {
 
   it('a cover plate shades its two side strips and outlines its panel, unless 18 wide or less', () => {
     const c = paintName(R.PLATE, '', 100, 30);
-    const fills = figures(c).filter((f) => f.finish === 'fill');
-    expect(fills.map((f) => [f.segments[0].slice(1), f.fillColor, f.alpha])).toEqual([
-      [[0, 0, 9, 30], '#000000', 0.23],
-      [[91, 0, 9, 30], '#000000', 0.23],
+    const [shade] = figures(c).filter((f) => f.finish === 'fill');
+    expect([shade.fillColor, shade.alpha]).toEqual(['#000000', 0.23]);
+    expect(rects(c, 'fill')).toEqual([
+      [0, 0, 9, 30],
+      [91, 0, 9, 30],
     ]);
     expect(rects(c, 'stroke')).toEqual([
       [0, 0, 100, 30],

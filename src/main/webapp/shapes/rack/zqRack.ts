@@ -62,25 +62,41 @@ function textSize(r: StyleReader): number {
   return Math.max(0, r.num(KEYS.RACK_TEXT_SIZE, TEXT_SIZE));
 }
 
-/** Top bar, bottom bar, side rails, each filled and stroked, then the four screw holes. */
+/** Adds a rectangle to the current path as a closed subpath. */
+function addRect(c: Canvas, x: number, y: number, w: number, h: number): void {
+  c.moveTo(x, y);
+  c.lineTo(x + w, y);
+  c.lineTo(x + w, y + h);
+  c.lineTo(x, y + h);
+  c.close();
+}
+
+/**
+ * Top bar, bottom bar and side rails, filled and stroked, then the four screw holes stroked. The
+ * bars and rails meet without overlapping, so each set is one path: a page of racks draws a few
+ * elements per rack instead of one per part.
+ */
 function frame(c: Canvas, w: number, h: number): void {
-  c.rect(0, 0, w, BAR);
+  c.begin();
+  addRect(c, 0, 0, w, BAR);
+  addRect(c, 0, h - BAR, w, BAR);
+  addRect(c, 0, BAR, RAIL, h - FRAME);
+  addRect(c, w - RAIL, BAR, RAIL, h - FRAME);
   c.fillAndStroke();
-  c.rect(0, h - BAR, w, BAR);
-  c.fillAndStroke();
-  c.rect(0, BAR, RAIL, h - FRAME);
-  c.fillAndStroke();
-  c.rect(w - RAIL, BAR, RAIL, h - FRAME);
-  c.fillAndStroke();
+  c.begin();
   for (const [x, y] of [
     [2.5, 7.5],
     [w - 8.5, 7.5],
     [2.5, h - 13.5],
     [w - 8.5, h - 13.5],
   ] as const) {
-    c.ellipse(x, y, 6, 6);
-    c.stroke();
+    // A circle of diameter 6 in the square from (x, y).
+    c.moveTo(x, y + 3);
+    c.arcTo(3, 3, 0, 0, 1, x + 6, y + 3);
+    c.arcTo(3, 3, 0, 0, 1, x, y + 3);
+    c.close();
   }
+  c.stroke();
 }
 
 /** The body behind the frame: the whole box. */
@@ -353,14 +369,14 @@ const plate = device({
     c.save();
     c.setFillColor('#000000');
     c.setAlpha(0.23);
-    c.rect(0, 0, RAIL, h);
-    c.fill();
-    c.rect(w - RAIL, 0, RAIL, h);
+    c.begin();
+    addRect(c, 0, 0, RAIL, h);
+    addRect(c, w - RAIL, 0, RAIL, h);
     c.fill();
     c.restore();
-    c.rect(0, 0, w, h);
-    c.stroke();
-    c.rect(RAIL, 0, w - 2 * RAIL, h);
+    c.begin();
+    addRect(c, 0, 0, w, h);
+    addRect(c, RAIL, 0, w - 2 * RAIL, h);
     c.stroke();
   },
 });
@@ -375,11 +391,14 @@ function columns(usable: number, pitch: number): number[] {
   return out;
 }
 
-/** One cable-duct slot: the upper 7 and the lower part below it. */
-function slot(c: Canvas, x: number, lower: number): void {
-  c.rect(x, 0, 3, 7);
-  c.stroke();
-  c.rect(x, 7, 3, lower);
+/** Cable-duct slots at the columns, all in one stroked path: the upper 7 and the lower part below. */
+function slots(c: Canvas, xs: readonly number[], lower: number): void {
+  if (xs.length === 0) return;
+  c.begin();
+  for (const x of xs) {
+    addRect(c, x, 0, 3, 7);
+    addRect(c, x, 7, 3, lower);
+  }
   c.stroke();
 }
 
@@ -389,7 +408,7 @@ const horCableDuct = device({
   nameKey: 'SHAPE_RACK_HOR_CABLE_DUCT',
   samples: ['strokeColor=#666666'],
   foreground(c, w) {
-    for (const x of columns(w - 20, 33)) slot(c, x, 7.8);
+    slots(c, columns(w - 20, 33), 7.8);
   },
 });
 
@@ -404,13 +423,14 @@ const horRoutingBank = device({
     const rows = Math.min(MAX_COUNT, Math.floor(h / unit));
     if (xs.length === 0 || !(rows > 0)) return;
     let drawn = 0;
+    c.begin();
     for (let i = 0; i < rows && drawn < MAX_LINES; i++) {
       for (const x of xs) {
-        c.rect(x, 4 + i * unit, 16, 6.8);
-        c.stroke();
+        addRect(c, x, 4 + i * unit, 16, 6.8);
         drawn++;
       }
     }
+    c.stroke();
   },
 });
 
@@ -424,7 +444,7 @@ function fixedDuct(className: string, name: string, nameKey: string, lower: numb
     nameKey,
     samples: ['strokeColor=#666666'],
     foreground(c) {
-      for (const x of FIXED_COLUMNS) slot(c, x, lower);
+      slots(c, FIXED_COLUMNS, lower);
     },
   });
 }
@@ -448,12 +468,11 @@ const horRoutingBank2U = device({
   nameKey: 'SHAPE_RACK_HOR_ROUTING_BANK_2U',
   samples: ['strokeColor=#666666'],
   foreground(c) {
+    c.begin();
     for (const y of [4, 4 + RACK_UNIT]) {
-      for (const x of [10, 31, 52, 73, 94, 115, 136]) {
-        c.rect(x, y, 17, 6.8);
-        c.stroke();
-      }
+      for (const x of [10, 31, 52, 73, 94, 115, 136]) addRect(c, x, y, 17, 6.8);
     }
+    c.stroke();
   },
 });
 
@@ -498,8 +517,9 @@ const neatPatch = device({
     c.rect(RAIL, top, Math.max(0, w - 2 * RAIL), Math.max(0, h - top - 3));
     c.stroke();
     const xs = columns(w - 32, 12);
-    for (const x of xs) {
-      c.rect(x + 6, 3, 6, Math.max(0, top - 6));
+    if (xs.length > 0) {
+      c.begin();
+      for (const x of xs) addRect(c, x + 6, 3, 6, Math.max(0, top - 6));
       c.stroke();
     }
   },
