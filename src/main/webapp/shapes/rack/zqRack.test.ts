@@ -178,6 +178,21 @@ describe('the rack devices', () => {
     expect([...new Set(rects(c, 'stroke').map((r) => r[1]))]).toEqual(rows);
   });
 
+  it('the routing bank rows follow the rack class unit size, a size below 1 counting as the default', () => {
+    const Rack = (globalThis as any).zqRackContainer;
+    const rows = () => [
+      ...new Set(rects(paintName(R.HOR_ROUTING_BANK, '', 58, 45), 'stroke').map((r) => r[1])),
+    ];
+    try {
+      Rack.unitSize = 20;
+      expect(rows()).toEqual([4, 24]);
+      Rack.unitSize = 0;
+      expect(rows()).toEqual([4, 18.8, 33.6]);
+    } finally {
+      Rack.unitSize = 14.8;
+    }
+  });
+
   it('a cover plate shades its two side strips and outlines its panel, unless 18 wide or less', () => {
     const c = paintName(R.PLATE, '', 100, 30);
     const [shade] = figures(c).filter((f) => f.finish === 'fill');
