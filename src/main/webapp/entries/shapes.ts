@@ -27,8 +27,24 @@ import '../shapes/mockup/containers';
 import '../shapes/mockup/forms';
 import '../shapes/mockup/markup';
 import '../shapes/mockup/buttons';
+import '../shapes/rack/zqRack';
+import '../shapes/zqFloorplan';
+import '../shapes/zqCabinets';
+import '../shapes/zqNetworks';
 import { shapeCatalog } from '../shapes/kit/catalog';
+import { registerLibrary } from '../shapes/kit/define';
 import { publishGlobals } from '../zqgraph/publish';
 
-// What the libraries registered, for pages that show them all.
-publishGlobals({ zqShapeKit: { catalog: shapeCatalog } });
+// What the libraries registered, for pages that show them all; plugin libraries register through it.
+publishGlobals({ zqShapeKit: { catalog: shapeCatalog, registerLibrary } });
+
+// Plugin libraries whose scripts ran before this bundle wait in a queue; they register now.
+const early = globalThis as { zqShapeKitQueue?: unknown };
+const waiting = early.zqShapeKitQueue;
+delete early.zqShapeKitQueue;
+if (Array.isArray(waiting)) {
+  for (const item of waiting) {
+    if (Array.isArray(item) && typeof item[0] === 'string' && Array.isArray(item[1]))
+      registerLibrary(item[0], item[1]);
+  }
+}

@@ -42,3 +42,7 @@ export const MAX_BAR_ITEMS = 300;
 export const MAX_CALENDAR_DAYS = 31;
 /** Most day cells a calendar paints: six rows of seven and one overflow row. */
 export const MAX_CALENDAR_CELLS = 49;
+/** Most rack units a rack or cabinet numbers and frames; a larger count is taken as this. */
+export const MAX_RACK_UNITS = 1000;
+/** Most panes a garden window draws. */
+export const MAX_WINDOW_PANES = 20;
