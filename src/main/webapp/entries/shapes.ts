@@ -16,6 +16,13 @@ import '../shapes/archimate3';
 import '../shapes/archimate2';
 import '../shapes/mockup/zqMockupiOS';
 import '../shapes/arrows2';
+import '../shapes/zqAWS3D';
+import '../shapes/zqAWS4';
+import '../shapes/zqCisco19';
+import '../shapes/zqCiscoSafe';
+import '../shapes/zqGCP2';
+import '../shapes/zqIBM';
+import '../shapes/zqKubernetes';
 import { shapeCatalog } from '../shapes/kit/catalog';
 import { publishGlobals } from '../zqgraph/publish';
 

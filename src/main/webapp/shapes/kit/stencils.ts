@@ -29,3 +29,26 @@ export function drawStencil(
   stencil.drawShape(c, shape, x, y, w, h);
   return true;
 }
+
+/**
+ * Draws a stencil whose name a document gives (a style key's value, or a fixed prefix and one):
+ * the same safe lookup as `drawStencil`, with the stroke colour set to "none" when asked, and not
+ * counted among the names a declaration must list, since no declaration can list them.
+ */
+export function drawDocumentStencil(
+  c: zqShapeCanvas,
+  shape: zqShape,
+  name: string,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  fillColor?: string | null,
+): boolean {
+  if (name === '' || !isPlainStencilName(name)) return false;
+  const stencil = zqStencilRegistry.getStencil(name);
+  if (stencil == null) return false;
+  if (fillColor != null) c.setFillColor(fillColor);
+  stencil.drawShape(c, shape, x, y, w, h);
+  return true;
+}
