@@ -166,7 +166,10 @@ const FLAT_END: ReadonlyArray<readonly [number, number]> = [
 ];
 
 function flatDoublePoints(w: number, h: number): Array<[number, number]> {
-  return [...FLAT_END.map(([x, y]) => [x, y] as [number, number]), ...FLAT_END.map(([x, y]) => [w - x, h - y] as [number, number])];
+  return [
+    ...FLAT_END.map(([x, y]) => [x, y] as [number, number]),
+    ...FLAT_END.map(([x, y]) => [w - x, h - y] as [number, number]),
+  ];
 }
 
 /** The amber band fills without an outline; its partner closes the band and takes the cell's colours. */
@@ -225,7 +228,7 @@ type Path = readonly Op[];
 function parsePath(text: string): Path {
   const t = text.trim().split(/[\s,]+/);
   const out: Op[] = [];
-  for (let i = 0; i < t.length; ) {
+  for (let i = 0; i < t.length;) {
     const op = t[i++];
     const n = op === 'A' || op === 'B' ? 4 : op === 'Z' ? 0 : 2;
     out.push([op, ...t.slice(i, i + n).map(Number)]);
@@ -276,7 +279,13 @@ function trace(c: Canvas, path: Path, w: number, h: number): void {
   }
 }
 
-function run(c: Canvas, path: Path | undefined, w: number, h: number, how: 'fill' | 'stroke' | 'fillAndStroke') {
+function run(
+  c: Canvas,
+  path: Path | undefined,
+  w: number,
+  h: number,
+  how: 'fill' | 'stroke' | 'fillAndStroke',
+) {
   if (path == null || path.length === 0) return;
   c.begin();
   trace(c, path, w, h);
@@ -354,7 +363,12 @@ function compile(spec: IconSpec): Icon {
     second: p(spec.second?.path),
     rear:
       spec.rear != null
-        ? { sil: parsePath(spec.rear.sil), left: parsePath(spec.rear.left), right: parsePath(spec.rear.right), ridges: p(spec.rear.ridges) }
+        ? {
+            sil: parsePath(spec.rear.sil),
+            left: parsePath(spec.rear.left),
+            right: parsePath(spec.rear.right),
+            ridges: p(spec.rear.ridges),
+          }
         : undefined,
   };
 }
@@ -387,7 +401,13 @@ function silhouette(c: Canvas, sil: Path, w: number, h: number, s: number, shado
   run(c, sil, w, h, 'fillAndStroke');
 }
 
-function faces(c: Canvas, b: { left: Path; right: Path }, w: number, h: number, pair: readonly [number, number]) {
+function faces(
+  c: Canvas,
+  b: { left: Path; right: Path },
+  w: number,
+  h: number,
+  pair: readonly [number, number],
+) {
   c.setFillColor('#000000');
   c.setAlpha(pair[0]);
   run(c, b.left, w, h, 'fill');
@@ -416,7 +436,15 @@ function facePair(icon: Icon, r: StyleReader): [number, number] {
 }
 
 /** Pushes the states the foreground pops and paints the silhouette (and a rear block before it). */
-function isoBackground(this: LibShape, icon: Icon, c: Canvas, w: number, h: number, s: number, shadow: boolean | null) {
+function isoBackground(
+  this: LibShape,
+  icon: Icon,
+  c: Canvas,
+  w: number,
+  h: number,
+  s: number,
+  shadow: boolean | null,
+) {
   const spec = icon.spec;
   c.setStrokeWidth(s);
   for (let i = 0; i < (spec.saves ?? 2); i++) c.save();
@@ -452,7 +480,15 @@ function emblem(this: LibShape, icon: Icon, c: Canvas, w: number, h: number, s: 
   }
 }
 
-function second(this: LibShape, icon: Icon, c: Canvas, w: number, h: number, s: number, popsLeft: number): number {
+function second(
+  this: LibShape,
+  icon: Icon,
+  c: Canvas,
+  w: number,
+  h: number,
+  s: number,
+  popsLeft: number,
+): number {
   const sec = icon.spec.second;
   if (sec == null || icon.second == null) return popsLeft;
   if (popsLeft > 0) {
@@ -514,7 +550,10 @@ function iconDeclaration(spec: IconSpec): ShapeDeclaration {
     nameKey: spec.nameKey,
     cst: { SHADING_COLORS: KEYS.SHADING_COLS },
     keys,
-    samples: [`${KEYS.FLIP_H}=1`, `${KEYS.SHADING_COLS}= 0.2, 0.4;${KEYS.STROKE_COLOR}=#ff0000;${KEYS.STROKE_WIDTH}=2`],
+    samples: [
+      `${KEYS.FLIP_H}=1`,
+      `${KEYS.SHADING_COLS}= 0.2, 0.4;${KEYS.STROKE_COLOR}=#ff0000;${KEYS.STROKE_WIDTH}=2`,
+    ],
     // A one-step icon turns the shadow off before its silhouette and on again for it.
     shadowAfterOff: spec.oneStep === true || spec.rear != null,
     paint(c, x, y, w, h) {
@@ -551,7 +590,26 @@ function hexBlock(a: number, b: number, m: number, lo = b): Block {
 }
 
 const DRUM: Block = {
-  sil: poly(0, 0.7331, 0, 0.3346, 0.126, 0.1316, 0.374, 0, 0.626, 0, 0.874, 0.1316, 1, 0.3346, 1, 0.7331, 0.5, 1),
+  sil: poly(
+    0,
+    0.7331,
+    0,
+    0.3346,
+    0.126,
+    0.1316,
+    0.374,
+    0,
+    0.626,
+    0,
+    0.874,
+    0.1316,
+    1,
+    0.3346,
+    1,
+    0.7331,
+    0.5,
+    1,
+  ),
   left: poly(0, 0.3346, 0.126, 0.5, 0.5, 0.6015, 0.5, 1, 0, 0.7331),
   right: poly(0.5, 0.6015, 0.874, 0.5, 1, 0.3346, 1, 0.7331, 0.5, 1),
   ridges: line(0.126, 0.1316, 0.126, 0.5) + ' ' + line(0.874, 0.1316, 0.874, 0.5),
@@ -567,14 +625,21 @@ const SLAB_AMI: Block = {
   sil: poly(0, 0.6483, 0.0684, 0.4133, 0.5326, 0, 0.6685, 0, 0.9359, 0.2367, 1, 0.465, 0.4, 1),
   left: poly(0, 0.6483, 0.0684, 0.4133, 0.4, 0.78, 0.4, 1),
   right: poly(0.4, 0.78, 0.9359, 0.2367, 1, 0.465, 0.4, 1),
-  ridges: line(0.0684, 0.4133, 0.0684, 0.55) + ' ' + line(0.4, 0.78, 0.4, 1) + ' ' + line(0.9359, 0.2367, 0.9359, 0.33),
+  ridges:
+    line(0.0684, 0.4133, 0.0684, 0.55) +
+    ' ' +
+    line(0.4, 0.78, 0.4, 1) +
+    ' ' +
+    line(0.9359, 0.2367, 0.9359, 0.33),
 };
 
 function mirrorX(t: string): string {
-  return t.replace(/([MLAB]) ([-\d.]+) ([-\d.]+)(?: ([-\d.]+) ([-\d.]+))?/g, (_m, op: string, a: string, b: string, cc?: string, d?: string) =>
-    op === 'A' || op === 'B'
-      ? `${op === 'A' ? 'B' : 'A'} ${a} ${b} ${+(1 - Number(cc)).toFixed(4)} ${d}`
-      : `${op} ${+(1 - Number(a)).toFixed(4)} ${b}`,
+  return t.replace(
+    /([MLAB]) ([-\d.]+) ([-\d.]+)(?: ([-\d.]+) ([-\d.]+))?/g,
+    (_m, op: string, a: string, b: string, cc?: string, d?: string) =>
+      op === 'A' || op === 'B'
+        ? `${op === 'A' ? 'B' : 'A'} ${a} ${b} ${+(1 - Number(cc)).toFixed(4)} ${d}`
+        : `${op} ${+(1 - Number(a)).toFixed(4)} ${b}`,
   );
 }
 
@@ -595,7 +660,26 @@ const SLAB_AMI2: Block = {
 };
 
 const SLAB_EBS: Block = {
-  sil: poly(0, 0.5276, 0, 0.4188, 0.071, 0.2898, 0.4033, 0, 0.9301, 0.464, 1, 0.5863, 1, 0.7035, 0.6667, 1, 0.5355, 1),
+  sil: poly(
+    0,
+    0.5276,
+    0,
+    0.4188,
+    0.071,
+    0.2898,
+    0.4033,
+    0,
+    0.9301,
+    0.464,
+    1,
+    0.5863,
+    1,
+    0.7035,
+    0.6667,
+    1,
+    0.5355,
+    1,
+  ),
   left: poly(0, 0.4188, 0.5355, 0.8857, 0.5355, 1, 0, 0.5276),
   right: poly(0.5355, 0.8857, 0.6667, 0.8857, 1, 0.5863, 1, 0.7035, 0.6667, 1, 0.5355, 1),
   ridges: line(0.071, 0.2898, 0.6, 0.75, 0.9301, 0.464),
@@ -607,8 +691,12 @@ const RHOMBUS =
   'L 0.626 0.4381 A 0.0325 0.0258 0.626 0.4711 L 0.5203 0.5485 A 0.0325 0.0206 0.4797 0.5485 Z';
 
 function shiftY(t: string, dy: number): string {
-  return t.replace(/([MLAB]) ([-\d.]+) ([-\d.]+)(?: ([-\d.]+) ([-\d.]+))?/g, (_m, op: string, a: string, b: string, cc?: string, d?: string) =>
-    op === 'A' || op === 'B' ? `${op} ${a} ${b} ${cc} ${+(Number(d) + dy).toFixed(4)}` : `${op} ${a} ${+(Number(b) + dy).toFixed(4)}`,
+  return t.replace(
+    /([MLAB]) ([-\d.]+) ([-\d.]+)(?: ([-\d.]+) ([-\d.]+))?/g,
+    (_m, op: string, a: string, b: string, cc?: string, d?: string) =>
+      op === 'A' || op === 'B'
+        ? `${op} ${a} ${b} ${cc} ${+(Number(d) + dy).toFixed(4)}`
+        : `${op} ${a} ${+(Number(b) + dy).toFixed(4)}`,
   );
 }
 
@@ -643,12 +731,31 @@ const FIRST_SET: IconSpec[] = [
     oneStep: true,
     ...SLAB_AMI,
     emblem:
-      poly(0.18, 0.52, 0.55, 0.16, 0.64, 0.22, 0.27, 0.58) + ' ' + hole(0.3, 0.475, 0.025, 0.025) + ' ' +
-      hole(0.41, 0.37, 0.025, 0.025) + ' ' + hole(0.52, 0.265, 0.025, 0.025) + ' ' +
-      poly(0.34, 0.66, 0.71, 0.3, 0.8, 0.36, 0.43, 0.72) + ' ' + hole(0.46, 0.615, 0.025, 0.025) + ' ' +
-      hole(0.57, 0.51, 0.025, 0.025) + ' ' + hole(0.68, 0.405, 0.025, 0.025),
+      poly(0.18, 0.52, 0.55, 0.16, 0.64, 0.22, 0.27, 0.58) +
+      ' ' +
+      hole(0.3, 0.475, 0.025, 0.025) +
+      ' ' +
+      hole(0.41, 0.37, 0.025, 0.025) +
+      ' ' +
+      hole(0.52, 0.265, 0.025, 0.025) +
+      ' ' +
+      poly(0.34, 0.66, 0.71, 0.3, 0.8, 0.36, 0.43, 0.72) +
+      ' ' +
+      hole(0.46, 0.615, 0.025, 0.025) +
+      ' ' +
+      hole(0.57, 0.51, 0.025, 0.025) +
+      ' ' +
+      hole(0.68, 0.405, 0.025, 0.025),
   },
-  { className: 'zqShapeAws3dSnapshot', name: N.SNAPSHOT, nameKey: 'SNAPSHOT', w0: 92, h0: 60, oneStep: true, ...mirrored(SLAB_AMI) },
+  {
+    className: 'zqShapeAws3dSnapshot',
+    name: N.SNAPSHOT,
+    nameKey: 'SNAPSHOT',
+    w0: 92,
+    h0: 60,
+    oneStep: true,
+    ...mirrored(SLAB_AMI),
+  },
   {
     className: 'zqShapeAws3dApplication',
     name: N.APPLICATION,
@@ -658,7 +765,8 @@ const FIRST_SET: IconSpec[] = [
     oneStep: true,
     ...hexBlock(0.2544, 0.7485, 0.5015),
     emblem:
-      poly(0.15, 0.62, 0.15, 0.33, 0.62, 0.08, 0.72, 0.13, 0.25, 0.39, 0.25, 0.68) + ' ' +
+      poly(0.15, 0.62, 0.15, 0.33, 0.62, 0.08, 0.72, 0.13, 0.25, 0.39, 0.25, 0.68) +
+      ' ' +
       poly(0.3, 0.7, 0.3, 0.42, 0.77, 0.17, 0.86, 0.22, 0.4, 0.47, 0.4, 0.76),
   },
   {
@@ -679,7 +787,9 @@ const FIRST_SET: IconSpec[] = [
     oneStep: true,
     ...hexBlock(0.25, 0.7465, 0.5),
     second: {
-      path: [0.45, 0.55, 0.65].map((y) => line(0.1, y, 0.4, y + 0.17) + ' ' + line(0.6, y + 0.17, 0.9, y)).join(' '),
+      path: [0.45, 0.55, 0.65]
+        .map((y) => line(0.1, y, 0.4, y + 0.17) + ' ' + line(0.6, y + 0.17, 0.9, y))
+        .join(' '),
       how: 'stroke',
       color: 'stroke',
       width: 3,
@@ -694,7 +804,13 @@ const FIRST_SET: IconSpec[] = [
     h0: 106,
     oneStep: true,
     ...hexBlock(0.3349, 0.6651, 0.6698),
-    second: { path: line(0.1, 0.6, 0.4, 0.77) + ' ' + line(0.6, 0.77, 0.9, 0.6), how: 'stroke', color: 'stroke', width: 3, cap: 'round' },
+    second: {
+      path: line(0.1, 0.6, 0.4, 0.77) + ' ' + line(0.6, 0.77, 0.9, 0.6),
+      how: 'stroke',
+      color: 'stroke',
+      width: 3,
+      cap: 'round',
+    },
   },
   {
     className: 'zqShapeAws3dElasticLoadBalancing',
@@ -743,7 +859,11 @@ const FIRST_SET: IconSpec[] = [
     saves: 3,
     ...hexBlock(0.25, 0.7464, 0.5),
     emblem: 'M 0.3 0.25 A 0.2 0.1 0.7 0.25 A 0.2 0.1 0.3 0.25 Z',
-    second: { path: 'M 0.38 0.25 A 0.12 0.05 0.62 0.25 A 0.12 0.05 0.38 0.25 Z', how: 'fill', color: 'canvas' },
+    second: {
+      path: 'M 0.38 0.25 A 0.12 0.05 0.62 0.25 A 0.12 0.05 0.38 0.25 Z',
+      how: 'fill',
+      color: 'canvas',
+    },
   },
   {
     className: 'zqShapeAws3dOracleDatabaseServer',
@@ -764,7 +884,26 @@ const FIRST_SET: IconSpec[] = [
     h0: 133,
     ...DRUM_FACETED,
     emblemFirst: true,
-    emblem: poly(0.34, 0.2, 0.58, 0.12, 0.62, 0.16, 0.46, 0.26, 0.66, 0.3, 0.42, 0.42, 0.38, 0.38, 0.54, 0.3, 0.34, 0.26),
+    emblem: poly(
+      0.34,
+      0.2,
+      0.58,
+      0.12,
+      0.62,
+      0.16,
+      0.46,
+      0.26,
+      0.66,
+      0.3,
+      0.42,
+      0.42,
+      0.38,
+      0.38,
+      0.54,
+      0.3,
+      0.34,
+      0.26,
+    ),
   },
   {
     className: 'zqShapeAws3dRds',
@@ -785,12 +924,30 @@ const FIRST_SET: IconSpec[] = [
     nameKey: 'ROUTE53',
     w0: 117,
     h0: 134.4,
-    sil: poly(0, 0.6994, 0, 0.2009, 0.0427, 0.0781, 0.7974, 0, 1, 0.1004, 1, 0.5915, 0.8376, 0.9784, 0.5983, 1),
+    sil: poly(
+      0,
+      0.6994,
+      0,
+      0.2009,
+      0.0427,
+      0.0781,
+      0.7974,
+      0,
+      1,
+      0.1004,
+      1,
+      0.5915,
+      0.8376,
+      0.9784,
+      0.5983,
+      1,
+    ),
     left: poly(0, 0.2009, 0.5983, 0.45, 0.8376, 0.48, 0.8376, 0.9784, 0.5983, 1, 0, 0.6994),
     right: poly(0.8376, 0.48, 1, 0.1004, 1, 0.5915, 0.8376, 0.9784),
     ridges: line(0.5983, 0.45, 0.5983, 1),
     emblemFirst: true,
-    emblem: 'M 0.25 0.22 A 0.15 0.08 0.55 0.17 A 0.15 0.08 0.75 0.25 A 0.15 0.08 0.45 0.33 A 0.15 0.08 0.25 0.22 Z',
+    emblem:
+      'M 0.25 0.22 A 0.15 0.08 0.55 0.17 A 0.15 0.08 0.75 0.25 A 0.15 0.08 0.45 0.33 A 0.15 0.08 0.25 0.22 Z',
   },
   {
     className: 'zqShapeAws3dS3Bucket',
@@ -813,8 +970,14 @@ const FIRST_SET: IconSpec[] = [
     left: poly(0, 0.3406, 0.3991, 0.5624, 0.3991, 1, 0, 0.7782),
     right: poly(0.3991, 0.5624, 1, 0.2218, 1, 0.6674, 0.3991, 1),
     ridges:
-      line(0.2, 0.4515, 0.7987, 0.1109) + ' ' + line(0.2987, 0.1703, 0.6996, 0.3921) + ' ' +
-      line(0.2, 0.4515, 0.2, 0.8891) + ' ' + line(0.6996, 0.3921, 0.6996, 0.8337) + ' ' +
+      line(0.2, 0.4515, 0.7987, 0.1109) +
+      ' ' +
+      line(0.2987, 0.1703, 0.6996, 0.3921) +
+      ' ' +
+      line(0.2, 0.4515, 0.2, 0.8891) +
+      ' ' +
+      line(0.6996, 0.3921, 0.6996, 0.8337) +
+      ' ' +
       line(0, 0.5594, 0.3991, 0.7812, 1, 0.4446),
     emblem:
       'M 0.38 0.3 A 0.06 0.04 0.48 0.24 A 0.06 0.04 0.38 0.3 Z M 0.56 0.34 A 0.06 0.04 0.66 0.28 A 0.06 0.04 0.56 0.34 Z',
@@ -830,7 +993,9 @@ const FIRST_SET: IconSpec[] = [
     emblem: poly(0.3, 0.3, 0.56, 0.14, 0.72, 0.24, 0.46, 0.4),
     fillDefault: '#ffffff',
     second: {
-      path: [0, 1, 2, 3].map((i) => line(0.36 + i * 0.06, 0.3 - i * 0.035, 0.44 + i * 0.06, 0.35 - i * 0.035)).join(' '),
+      path: [0, 1, 2, 3]
+        .map((i) => line(0.36 + i * 0.06, 0.3 - i * 0.035, 0.44 + i * 0.06, 0.35 - i * 0.035))
+        .join(' '),
       how: 'stroke',
       color: 'fill',
       width: 2.2,
@@ -845,11 +1010,21 @@ const FIRST_SET: IconSpec[] = [
     sil: poly(0, 0.7485, 0, 0.584, 0.1658, 0.1666, 0.5, 0, 0.8337, 0.1666, 1, 0.584, 1, 0.7485, 0.5, 1),
     left: poly(0, 0.584, 0.1658, 0.1666, 0.5, 0.3332, 0.5, 1, 0, 0.7485),
     right: poly(0.5, 0.3332, 0.8337, 0.1666, 1, 0.584, 1, 0.7485, 0.5, 1),
-    ridges: line(0, 0.584, 0.5, 0.8331, 1, 0.584) + ' ' + line(0.3, 0.25, 0.25, 0.874) + ' ' + line(0.7, 0.25, 0.75, 0.874),
+    ridges:
+      line(0, 0.584, 0.5, 0.8331, 1, 0.584) +
+      ' ' +
+      line(0.3, 0.25, 0.25, 0.874) +
+      ' ' +
+      line(0.7, 0.25, 0.75, 0.874),
     emblem: poly(0.3, 0.17, 0.55, 0.05, 0.7, 0.16, 0.45, 0.28),
     fillDefault: '#000000',
     second: {
-      path: poly(0.4, 0.17, 0.45, 0.14, 0.45, 0.2) + ' ' + poly(0.48, 0.15, 0.53, 0.12, 0.53, 0.18) + ' ' + poly(0.56, 0.13, 0.61, 0.1, 0.61, 0.16),
+      path:
+        poly(0.4, 0.17, 0.45, 0.14, 0.45, 0.2) +
+        ' ' +
+        poly(0.48, 0.15, 0.53, 0.12, 0.53, 0.18) +
+        ' ' +
+        poly(0.56, 0.13, 0.61, 0.1, 0.61, 0.16),
       how: 'fill',
       color: 'fill',
     },
@@ -864,7 +1039,8 @@ const FIRST_SET: IconSpec[] = [
     rear: mirrored(GATEWAY_REAR),
     ...mirrored(GATEWAY_FRONT),
     emblemLast: true,
-    emblem: 'M 0.58 0.55 L 0.58 0.75 L 0.78 0.62 L 0.78 0.42 Z M 0.62 0.5 A 0.06 0.06 0.74 0.42 L 0.72 0.46 B 0.04 0.04 0.64 0.52 Z',
+    emblem:
+      'M 0.58 0.55 L 0.58 0.75 L 0.78 0.62 L 0.78 0.42 Z M 0.62 0.5 A 0.06 0.06 0.74 0.42 L 0.72 0.46 B 0.04 0.04 0.64 0.52 Z',
   },
   {
     className: 'zqShapeAws3dWebServer',
@@ -885,7 +1061,10 @@ const EMR_TILES = [
   [0.5, 0.32],
   [0.65, 0.39],
 ]
-  .map(([x, y]) => `M ${x - 0.06} ${y} A 0.02 0.02 ${x} ${y - 0.04} A 0.02 0.02 ${x + 0.06} ${y} A 0.02 0.02 ${x} ${y + 0.04} A 0.02 0.02 ${x - 0.06} ${y} Z`)
+  .map(
+    ([x, y]) =>
+      `M ${x - 0.06} ${y} A 0.02 0.02 ${x} ${y - 0.04} A 0.02 0.02 ${x + 0.06} ${y} A 0.02 0.02 ${x} ${y + 0.04} A 0.02 0.02 ${x - 0.06} ${y} Z`,
+  )
   .join(' ');
 
 const SECOND_SET: IconSpec[] = [
@@ -895,12 +1074,44 @@ const SECOND_SET: IconSpec[] = [
     nameKey: 'DYNAMO_DB',
     w0: 181.5,
     h0: 210,
-    sil: poly(0, 0.7, 0, 0.3, 0.25, 0.15, 0.5, 0.28, 0.75, 0.15, 1, 0.3, 1, 0.7, 0.75, 0.85, 0.5, 0.72, 0.25, 0.85),
-    left: poly(0, 0.3, 0.25, 0.45, 0.25, 0.85, 0, 0.7) + ' ' + poly(0.5, 0.28, 0.75, 0.45, 0.75, 0.85, 0.5, 0.72),
-    right: poly(0.25, 0.45, 0.5, 0.28, 0.5, 0.72, 0.25, 0.85) + ' ' + poly(0.75, 0.45, 1, 0.3, 1, 0.7, 0.75, 0.85),
+    sil: poly(
+      0,
+      0.7,
+      0,
+      0.3,
+      0.25,
+      0.15,
+      0.5,
+      0.28,
+      0.75,
+      0.15,
+      1,
+      0.3,
+      1,
+      0.7,
+      0.75,
+      0.85,
+      0.5,
+      0.72,
+      0.25,
+      0.85,
+    ),
+    left:
+      poly(0, 0.3, 0.25, 0.45, 0.25, 0.85, 0, 0.7) + ' ' + poly(0.5, 0.28, 0.75, 0.45, 0.75, 0.85, 0.5, 0.72),
+    right:
+      poly(0.25, 0.45, 0.5, 0.28, 0.5, 0.72, 0.25, 0.85) + ' ' + poly(0.75, 0.45, 1, 0.3, 1, 0.7, 0.75, 0.85),
     emblem: diamond(0.25, 0.3, 0.1, 0.06) + ' ' + diamond(0.75, 0.3, 0.1, 0.06),
   },
-  { className: 'zqShapeAws3dElasticMapReduce', name: N.ELASTIC_MAP_REDUCE, nameKey: 'ELASTIC_MAP_REDUCE', w0: 123, h0: 133, ...DRUM_FACETED, emblemFirst: true, emblem: EMR_TILES },
+  {
+    className: 'zqShapeAws3dElasticMapReduce',
+    name: N.ELASTIC_MAP_REDUCE,
+    nameKey: 'ELASTIC_MAP_REDUCE',
+    w0: 123,
+    h0: 133,
+    ...DRUM_FACETED,
+    emblemFirst: true,
+    emblem: EMR_TILES,
+  },
   {
     className: 'zqShapeAws3dRdsSlave',
     name: N.RDS_SLAVE,
@@ -910,7 +1121,8 @@ const SECOND_SET: IconSpec[] = [
     ...DRUM_FACETED,
     fixedPair: [0.1, 0.3],
     emblemFirst: true,
-    emblem: 'M 0.3 0.32 L 0.6 0.14 L 0.66 0.18 L 0.4 0.34 A 0.05 0.04 0.44 0.4 L 0.38 0.42 A 0.08 0.06 0.3 0.32 Z',
+    emblem:
+      'M 0.3 0.32 L 0.6 0.14 L 0.66 0.18 L 0.4 0.34 A 0.05 0.04 0.44 0.4 L 0.38 0.42 A 0.08 0.06 0.3 0.32 Z',
   },
   {
     className: 'zqShapeAws3dAMI2',
@@ -922,8 +1134,17 @@ const SECOND_SET: IconSpec[] = [
     ...SLAB_AMI2,
     emblemStroke: 2,
     emblem:
-      poly(0.22, 0.42, 0.5, 0.18, 0.62, 0.26, 0.34, 0.5) + ' ' + poly(0.4, 0.56, 0.68, 0.32, 0.8, 0.4, 0.52, 0.64) + ' ' +
-      line(0.3, 0.3, 0.26, 0.26) + ' ' + line(0.42, 0.2, 0.38, 0.16) + ' ' + line(0.7, 0.6, 0.74, 0.64) + ' ' + line(0.82, 0.5, 0.86, 0.54),
+      poly(0.22, 0.42, 0.5, 0.18, 0.62, 0.26, 0.34, 0.5) +
+      ' ' +
+      poly(0.4, 0.56, 0.68, 0.32, 0.8, 0.4, 0.52, 0.64) +
+      ' ' +
+      line(0.3, 0.3, 0.26, 0.26) +
+      ' ' +
+      line(0.42, 0.2, 0.38, 0.16) +
+      ' ' +
+      line(0.7, 0.6, 0.74, 0.64) +
+      ' ' +
+      line(0.82, 0.5, 0.86, 0.54),
   },
   { className: 'zqShapeAws3dEbs', name: N.EBS, nameKey: 'EBS', w0: 92, h0: 60, oneStep: true, ...SLAB_EBS },
   {
@@ -937,7 +1158,10 @@ const SECOND_SET: IconSpec[] = [
     emblemStroke: 2,
     emblemCap: 'round',
     emblem:
-      diamond(0.5, 0.42, 0.2, 0.18) + ' ' + diamond(0.5, 0.42, 0.1, 0.09) + ' ' +
+      diamond(0.5, 0.42, 0.2, 0.18) +
+      ' ' +
+      diamond(0.5, 0.42, 0.1, 0.09) +
+      ' ' +
       [
         [0.26, 0.42, 0.22, 0.42],
         [0.74, 0.42, 0.78, 0.42],
@@ -976,7 +1200,8 @@ const SECOND_SET: IconSpec[] = [
     left: poly(0, 0.3271, 0.5, 0.6449, 0.5, 1, 0, 0.6766),
     right: poly(0.5, 0.6449, 1, 0.3271, 1, 0.6766, 0.5, 1),
     emblem:
-      poly(0.1742, 0.6355, 0.1742, 0.4393, 0.6726, 0.1121, 0.7661, 0.1738, 0.2661, 0.4991, 0.2661, 0.6916) + ' ' +
+      poly(0.1742, 0.6355, 0.1742, 0.4393, 0.6726, 0.1121, 0.7661, 0.1738, 0.2661, 0.4991, 0.2661, 0.6916) +
+      ' ' +
       poly(0.2871, 0.7084, 0.2871, 0.514, 0.7823, 0.1869, 0.8629, 0.2374, 0.379, 0.5626, 0.379, 0.7607),
   },
   {
@@ -993,7 +1218,9 @@ const SECOND_SET: IconSpec[] = [
     emblem: diamond(0.5, 0.29, 0.26, 0.16),
     fillDefault: '#000000',
     second: {
-      path: [-2, -1, 0, 1, 2].map((i) => line(0.38 + i * 0.05, 0.22 + i * 0.03, 0.5 + i * 0.05, 0.29 + i * 0.03)).join(' '),
+      path: [-2, -1, 0, 1, 2]
+        .map((i) => line(0.38 + i * 0.05, 0.22 + i * 0.03, 0.5 + i * 0.05, 0.29 + i * 0.03))
+        .join(' '),
       how: 'stroke',
       color: 'fill',
       width: 3,
@@ -1013,8 +1240,19 @@ const SECOND_SET: IconSpec[] = [
     fillDefault: '#ffffff',
     second: {
       path:
-        diamond(0.42, 0.14, 0.03, 0.02) + ' ' + diamond(0.58, 0.14, 0.03, 0.02) + ' ' + diamond(0.42, 0.22, 0.03, 0.02) + ' ' +
-        diamond(0.58, 0.22, 0.03, 0.02) + ' ' + line(0.45, 0.14, 0.55, 0.14) + ' ' + line(0.42, 0.16, 0.42, 0.2) + ' ' + line(0.58, 0.16, 0.58, 0.2),
+        diamond(0.42, 0.14, 0.03, 0.02) +
+        ' ' +
+        diamond(0.58, 0.14, 0.03, 0.02) +
+        ' ' +
+        diamond(0.42, 0.22, 0.03, 0.02) +
+        ' ' +
+        diamond(0.58, 0.22, 0.03, 0.02) +
+        ' ' +
+        line(0.45, 0.14, 0.55, 0.14) +
+        ' ' +
+        line(0.42, 0.16, 0.42, 0.2) +
+        ' ' +
+        line(0.58, 0.16, 0.58, 0.2),
       how: 'stroke',
       color: 'fill',
       width: 2,
@@ -1031,8 +1269,17 @@ const SECOND_SET: IconSpec[] = [
     emblemStroke: 1.6,
     emblemJoin: 'square',
     emblem:
-      diamond(0.3, 0.36, 0.06, 0.05) + ' ' + diamond(0.5, 0.2, 0.06, 0.05) + ' ' + diamond(0.5, 0.52, 0.06, 0.05) + ' ' +
-      diamond(0.7, 0.36, 0.06, 0.05) + ' ' + line(0.36, 0.36, 0.64, 0.36) + ' ' + line(0.5, 0.25, 0.5, 0.47),
+      diamond(0.3, 0.36, 0.06, 0.05) +
+      ' ' +
+      diamond(0.5, 0.2, 0.06, 0.05) +
+      ' ' +
+      diamond(0.5, 0.52, 0.06, 0.05) +
+      ' ' +
+      diamond(0.7, 0.36, 0.06, 0.05) +
+      ' ' +
+      line(0.36, 0.36, 0.64, 0.36) +
+      ' ' +
+      line(0.5, 0.25, 0.5, 0.47),
   },
   {
     className: 'zqShapeAws3dSearchEngine',
@@ -1043,7 +1290,8 @@ const SECOND_SET: IconSpec[] = [
     saves: 3,
     sil: poly(0, 0.78, 0.08, 0.7, 0.08, 0.28, 0.5, 0, 0.92, 0.28, 0.92, 0.7, 1, 0.78, 0.5, 1, 0, 0.78),
     left: poly(0.08, 0.28, 0.5, 0.56, 0.5, 0.9, 0.08, 0.7) + ' ' + poly(0, 0.78, 0.08, 0.7, 0.5, 0.9, 0.5, 1),
-    right: poly(0.5, 0.56, 0.92, 0.28, 0.92, 0.7, 0.5, 0.9) + ' ' + poly(0.5, 0.9, 0.92, 0.7, 1, 0.78, 0.5, 1),
+    right:
+      poly(0.5, 0.56, 0.92, 0.28, 0.92, 0.7, 0.5, 0.9) + ' ' + poly(0.5, 0.9, 0.92, 0.7, 1, 0.78, 0.5, 1),
     emblem:
       'M 0.3 0.28 A 0.2 0.14 0.7 0.28 A 0.2 0.14 0.3 0.28 Z M 0.38 0.28 B 0.12 0.08 0.62 0.28 B 0.12 0.08 0.38 0.28 Z ' +
       'M 0.44 0.28 A 0.06 0.04 0.56 0.28 A 0.06 0.04 0.44 0.28 Z',
@@ -1058,7 +1306,8 @@ const SECOND_SET: IconSpec[] = [
     left: poly(0.1675, 0.1797, 0.5003, 0.362, 0.3311, 0.9089, 0.3311, 1, 0, 0.7281),
     right: poly(0.5003, 0.362, 0.8309, 0.1823, 1, 0.7266, 0.6661, 1, 0.3311, 1, 0.3311, 0.9089),
     ridges:
-      line(0.1675, 0.1797, 0, 0.7281, 0.3284, 0.9089, 0.6661, 0.9089, 1, 0.7266, 0.8309, 0.1823) + ' ' +
+      line(0.1675, 0.1797, 0, 0.7281, 0.3284, 0.9089, 0.6661, 0.9089, 1, 0.7266, 0.8309, 0.1823) +
+      ' ' +
       line(0.5003, 0.362, 0.3311, 0.9089, 0.3311, 1),
   },
   {
@@ -1097,7 +1346,11 @@ const SECOND_SET: IconSpec[] = [
     right: poly(0.5, 0.5, 1, 0.25, 1, 0.75, 0.5, 1),
     emblemColor: '#5E5E5E',
     emblem: 'M 0.25 0.27 A 0.25 0.13 0.75 0.27 A 0.25 0.13 0.25 0.27 Z',
-    second: { path: poly(0.4, 0.2, 0.46, 0.2, 0.62, 0.36, 0.56, 0.36, 0.5, 0.3, 0.42, 0.36, 0.37, 0.36, 0.48, 0.27), how: 'fill', color: '#ffffff' },
+    second: {
+      path: poly(0.4, 0.2, 0.46, 0.2, 0.62, 0.36, 0.56, 0.36, 0.5, 0.3, 0.42, 0.36, 0.37, 0.36, 0.48, 0.27),
+      how: 'fill',
+      color: '#ffffff',
+    },
   },
   {
     className: 'zqShapeAws3dWorker',

@@ -23,7 +23,12 @@ function box(c: Canvas, x0: number, y0: number, x1: number, y1: number): void {
 }
 
 /** The group pictogram in the colour given, at the stroke opacity of the shape. */
-function groupIcon(this: LibShape, c: Canvas, color: string, place: (side: number) => [number, number, number, number]) {
+function groupIcon(
+  this: LibShape,
+  c: Canvas,
+  color: string,
+  place: (side: number) => [number, number, number, number],
+) {
   const r = this.reader();
   const name = r.text(KEYS.GR_ICON, '');
   if (name === '') return;
@@ -45,8 +50,18 @@ const productIcon: ShapeDeclaration = {
   className: 'zqShapeAws4ProductIcon',
   name: N.PRODUCT_ICON,
   nameKey: 'PRODUCT_ICON',
-  keys: [KEYS.STROKE_COLOR, KEYS.FILL_COLOR, KEYS.GRADIENT_COLOR, KEYS.GRADIENT_DIRECTION, KEYS.OPACITY, KEYS.PR_ICON],
-  samples: ['strokeColor=#232F3E;fillColor=#F54749;gradientColor=#C7131F;prIcon=zqgraph.aws4.lambda', 'strokeColor=#ffffff;gradientColor=none'],
+  keys: [
+    KEYS.STROKE_COLOR,
+    KEYS.FILL_COLOR,
+    KEYS.GRADIENT_COLOR,
+    KEYS.GRADIENT_DIRECTION,
+    KEYS.OPACITY,
+    KEYS.PR_ICON,
+  ],
+  samples: [
+    'strokeColor=#232F3E;fillColor=#F54749;gradientColor=#C7131F;prIcon=zqgraph.aws4.lambda',
+    'strokeColor=#ffffff;gradientColor=none',
+  ],
   paint(c, x, y, w, h) {
     const r = this.reader();
     const stroke = r.color(KEYS.STROKE_COLOR, 'none');
@@ -95,7 +110,16 @@ const resourceIcon: ShapeDeclaration = {
     const name = r.text(KEYS.RES_ICON, '');
     if (name === '') return;
     c.setStrokeColor('none');
-    drawDocumentStencil(c, this, name, 0.1 * w, 0.1 * h, 0.8 * w, 0.8 * h, r.color(KEYS.STROKE_COLOR, '#000000'));
+    drawDocumentStencil(
+      c,
+      this,
+      name,
+      0.1 * w,
+      0.1 * h,
+      0.8 * w,
+      0.8 * h,
+      r.color(KEYS.STROKE_COLOR, '#000000'),
+    );
   },
 };
 

@@ -67,7 +67,15 @@ const compositeIcon: ShapeDeclaration = {
   className: 'zqShapeCiscoSafeCompositeIcon',
   name: NAMES.cisco_safe.SHAPE_COMPOSITE_ICON,
   nameKey: 'SHAPE_COMPOSITE_ICON',
-  keys: [KEYS.BG_ICON, KEYS.RES_ICON, KEYS.STROKE_COLOR, KEYS.FILL_COLOR, KEYS.BG_COLOR, KEYS.SHADOW, KEYS.OPACITY],
+  keys: [
+    KEYS.BG_ICON,
+    KEYS.RES_ICON,
+    KEYS.STROKE_COLOR,
+    KEYS.FILL_COLOR,
+    KEYS.BG_COLOR,
+    KEYS.SHADOW,
+    KEYS.OPACITY,
+  ],
   stencils: [APPLIANCE],
   // The appliance badge turns the shadow on again for its body.
   shadowAfterOff: true,

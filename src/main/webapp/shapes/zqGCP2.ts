@@ -40,8 +40,20 @@ interface Layer {
   width?: number;
 }
 
-const SHARED_OUTER: Layer = { stencil: OUTLINE.blank1, width: 0.038, alpha: 0.4, stroke: 'fill', fill: 'none', box: [0.02, 0, 0.96, 1] };
-const WHITE_FACE: Layer = { stencil: OUTLINE.blank1, alpha: 1, fill: '#ffffff', box: [0.13, 0.12, 0.74, 0.76] };
+const SHARED_OUTER: Layer = {
+  stencil: OUTLINE.blank1,
+  width: 0.038,
+  alpha: 0.4,
+  stroke: 'fill',
+  fill: 'none',
+  box: [0.02, 0, 0.96, 1],
+};
+const WHITE_FACE: Layer = {
+  stencil: OUTLINE.blank1,
+  alpha: 1,
+  fill: '#ffffff',
+  box: [0.13, 0.12, 0.74, 0.76],
+};
 const DYNAMIC2: Layer[] = [
   { stencil: OUTLINE.blank2, alpha: 0.5, stroke: 'none', box: [0.14, 0.01, 0.72, 0.98] },
   { ...WHITE_FACE, width: 0.01, stroke: 'fill' },
@@ -56,8 +68,14 @@ const VARIANTS = new Map<string, readonly Layer[]>([
       { stencil: OUTLINE.blank3, alpha: 0.7, stroke: 'none', box: [0.17, 0.13, 0.66, 0.74] },
     ],
   ],
-  ['shared', [SHARED_OUTER, { stencil: OUTLINE.blank2, alpha: 0.7, box: [0.14, 0.01, 0.72, 0.98] }, WHITE_FACE]],
-  ['replica', [SHARED_OUTER, { stencil: OUTLINE.blank1, alpha: 0.7, box: [0.075, 0.06, 0.85, 0.88] }, WHITE_FACE]],
+  [
+    'shared',
+    [SHARED_OUTER, { stencil: OUTLINE.blank2, alpha: 0.7, box: [0.14, 0.01, 0.72, 0.98] }, WHITE_FACE],
+  ],
+  [
+    'replica',
+    [SHARED_OUTER, { stencil: OUTLINE.blank1, alpha: 0.7, box: [0.075, 0.06, 0.85, 0.88] }, WHITE_FACE],
+  ],
   ['dynamic2', DYNAMIC2],
   ['dynamic3', [{ ...DYNAMIC2[0], alpha: undefined }, DYNAMIC2[1]]],
   ['highmem', [{ stencil: OUTLINE.highmem, alpha: 0.5, stroke: 'none', box: [0, 0.56, 1, 0.28] }]],
@@ -71,7 +89,15 @@ const VARIANTS = new Map<string, readonly Layer[]>([
  * painted shape's own resolved style too, so that stencils inheriting the shape's width use it; the
  * earlier value is put back whatever a stencil does, and never reaches the stored model.
  */
-function drawLayers(this: LibShape, c: Canvas, layers: readonly Layer[], w: number, h: number, op: number, fill: string) {
+function drawLayers(
+  this: LibShape,
+  c: Canvas,
+  layers: readonly Layer[],
+  w: number,
+  h: number,
+  op: number,
+  fill: string,
+) {
   const style = this.style as Record<string, unknown> | null;
   const had = style != null && Object.prototype.hasOwnProperty.call(style, KEYS.STROKE_WIDTH);
   const before = had ? style[KEYS.STROKE_WIDTH] : undefined;
@@ -135,7 +161,16 @@ const hexIcon: ShapeDeclaration = {
     if (layers != null) drawLayers.call(this, c, layers, w, h, op, fill);
     c.setAlpha(op / 100);
     c.setStrokeColor('none');
-    drawDocumentStencil(c, this, PREFIX + r.text(KEYS.PR_ICON, DEFAULT_PRODUCT), 0.17 * w, 0.16 * h, 0.66 * w, 0.68 * h, fill);
+    drawDocumentStencil(
+      c,
+      this,
+      PREFIX + r.text(KEYS.PR_ICON, DEFAULT_PRODUCT),
+      0.17 * w,
+      0.16 * h,
+      0.66 * w,
+      0.68 * h,
+      fill,
+    );
     c.setShadow(false);
     const count = r.int(KEYS.INST_NUM, 0);
     if (count <= 0) return;
@@ -152,7 +187,20 @@ const hexIcon: ShapeDeclaration = {
     c.setFontColor(BADGE_TEXT);
     c.setFontStyle(zqConstants.FONT_BOLD);
     c.setFontSize(0.1 * l);
-    c.text(0.29 * w, 0.11 * h + 1, 0, 0, String(count), zqConstants.ALIGN_CENTER, zqConstants.ALIGN_MIDDLE, false, '', null, false, 0);
+    c.text(
+      0.29 * w,
+      0.11 * h + 1,
+      0,
+      0,
+      String(count),
+      zqConstants.ALIGN_CENTER,
+      zqConstants.ALIGN_MIDDLE,
+      false,
+      '',
+      null,
+      false,
+      0,
+    );
   },
   getConstraints() {
     return ICON_POINTS;

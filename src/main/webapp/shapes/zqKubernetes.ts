@@ -12,13 +12,44 @@ const PANEL_DEFAULT_RESOURCE = 'api';
 
 /** The resources, with their panel labels. */
 export const RESOURCES: ReadonlyArray<readonly [string, string]> = [
-  ['c_c_m', 'C-C-M'], ['c_m', 'C-M'], ['c_role', 'C-Role'], ['cm', 'CM'], ['crb', 'CRB'], ['crd', 'CRD'],
-  ['cronjob', 'Cronjob'], ['deploy', 'Deploy'], ['ds', 'DS'], ['ep', 'EP'], ['etcd', 'ETCD'], ['group', 'Group'],
-  ['hpa', 'HPA'], ['ing', 'ING'], ['job', 'Job'], ['k_proxy', 'K-Proxy'], ['kubelet', 'Kubelet'],
-  ['limits', 'Limits'], ['master', 'Master'], ['netpol', 'Netpol'], ['node', 'Node'], ['ns', 'NS'], ['pod', 'Pod'],
-  ['psp', 'PSP'], ['pv', 'PV'], ['pvc', 'PVC'], ['quota', 'Quota'], ['rb', 'RB'], ['role', 'Role'], ['rs', 'RS'],
-  ['sa', 'SA'], ['sc', 'SC'], ['sched', 'Sched'], ['secret', 'Secret'], ['sts', 'STS'], ['svc', 'SVC'],
-  ['user', 'User'], ['vol', 'Vol'],
+  ['c_c_m', 'C-C-M'],
+  ['c_m', 'C-M'],
+  ['c_role', 'C-Role'],
+  ['cm', 'CM'],
+  ['crb', 'CRB'],
+  ['crd', 'CRD'],
+  ['cronjob', 'Cronjob'],
+  ['deploy', 'Deploy'],
+  ['ds', 'DS'],
+  ['ep', 'EP'],
+  ['etcd', 'ETCD'],
+  ['group', 'Group'],
+  ['hpa', 'HPA'],
+  ['ing', 'ING'],
+  ['job', 'Job'],
+  ['k_proxy', 'K-Proxy'],
+  ['kubelet', 'Kubelet'],
+  ['limits', 'Limits'],
+  ['master', 'Master'],
+  ['netpol', 'Netpol'],
+  ['node', 'Node'],
+  ['ns', 'NS'],
+  ['pod', 'Pod'],
+  ['psp', 'PSP'],
+  ['pv', 'PV'],
+  ['pvc', 'PVC'],
+  ['quota', 'Quota'],
+  ['rb', 'RB'],
+  ['role', 'Role'],
+  ['rs', 'RS'],
+  ['sa', 'SA'],
+  ['sc', 'SC'],
+  ['sched', 'Sched'],
+  ['secret', 'Secret'],
+  ['sts', 'STS'],
+  ['svc', 'SVC'],
+  ['user', 'User'],
+  ['vol', 'Vol'],
 ];
 
 const icon: ShapeDeclaration = {
@@ -38,14 +69,25 @@ const icon: ShapeDeclaration = {
       enumList: RESOURCES.map(([val, dispName]) => ({ val, dispName })),
     },
   ],
-  samples: RESOURCES.map(([k], i) => `prIcon=${k};fillColor=#2875E2;strokeColor=${i % 2 ? '#ffffff' : '#eeeeee'}`),
+  samples: RESOURCES.map(
+    ([k], i) => `prIcon=${k};fillColor=#2875E2;strokeColor=${i % 2 ? '#ffffff' : '#eeeeee'}`,
+  ),
   paint(c, x, y, w, h) {
     const r = this.reader();
     const stroke = r.color(KEYS.STROKE_COLOR, '#ffffff');
     c.translate(x, y);
     if (drawStencil(c, this, FRAME, 0, 0, w, h, stroke)) {
       c.setShadow(false);
-      drawStencil(c, this, FRAME, RIM * w, RIM * h, (1 - 2 * RIM) * w, (1 - 2 * RIM) * h, r.color(KEYS.FILL_COLOR, '#ffffff'));
+      drawStencil(
+        c,
+        this,
+        FRAME,
+        RIM * w,
+        RIM * h,
+        (1 - 2 * RIM) * w,
+        (1 - 2 * RIM) * h,
+        r.color(KEYS.FILL_COLOR, '#ffffff'),
+      );
     }
     c.setShadow(false);
     const res = r.text(KEYS.PR_ICON, '');
