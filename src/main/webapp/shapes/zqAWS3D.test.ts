@@ -35,11 +35,30 @@ describe('the isometric instance, the telling member of the family', () => {
   it('draws silhouette, two faces, their edges, the rounded rhombus and the closing outline at 123 × 97', () => {
     const c = paintName(N.INSTANCE, 'fillColor=#ffffff', 123, 97);
     const fs = figures(c);
-    expect(fs.map((f) => f.finish)).toEqual(['fillAndStroke', 'fill', 'fill', 'stroke', 'stroke', 'fill', 'stroke']);
+    expect(fs.map((f) => f.finish)).toEqual([
+      'fillAndStroke',
+      'fill',
+      'fill',
+      'stroke',
+      'stroke',
+      'fill',
+      'stroke',
+    ]);
     const [sil, left, right, leftEdge, , emblem, outline] = fs;
-    expect(sil).toMatchObject({ segments: polygon(123, 97, ...SIL), strokeColor: '#292929', strokeWidth: 2, fillColor: '#ffffff' });
-    expect(left).toMatchObject({ segments: polygon(123, 97, 0, 0.2732, 0.5, 0.6392, 0.5, 1, 0, 0.634), alpha: 0.1 });
-    expect(right).toMatchObject({ segments: polygon(123, 97, 0.5, 0.6392, 1, 0.2732, 1, 0.6392, 0.5, 1), alpha: 0.3 });
+    expect(sil).toMatchObject({
+      segments: polygon(123, 97, ...SIL),
+      strokeColor: '#292929',
+      strokeWidth: 2,
+      fillColor: '#ffffff',
+    });
+    expect(left).toMatchObject({
+      segments: polygon(123, 97, 0, 0.2732, 0.5, 0.6392, 0.5, 1, 0, 0.634),
+      alpha: 0.1,
+    });
+    expect(right).toMatchObject({
+      segments: polygon(123, 97, 0.5, 0.6392, 1, 0.2732, 1, 0.6392, 0.5, 1),
+      alpha: 0.3,
+    });
     expect(leftEdge).toMatchObject({ strokeColor: '#000000', strokeWidth: 1, alpha: 1 });
     const [w, h] = [123, 97];
     expect(emblem.segments).toEqual([
@@ -106,20 +125,66 @@ describe('the second set of isometric icons', () => {
     const [w, h] = [62, 53.5];
     const fs = figures(paintName(N.APPLICATION2, 'strokeColor=#ff0000', w, h));
     const hex = polygon(w, h, 0, 0.6766, 0, 0.3271, 0.5, 0, 1, 0.3271, 1, 0.6766, 0.5, 1);
-    expect(fs.map((f) => f.finish)).toEqual(['fillAndStroke', 'fill', 'fill', 'stroke', 'stroke', 'fill', 'stroke']);
+    expect(fs.map((f) => f.finish)).toEqual([
+      'fillAndStroke',
+      'fill',
+      'fill',
+      'stroke',
+      'stroke',
+      'fill',
+      'stroke',
+    ]);
     expect(fs[0]).toMatchObject({ segments: hex, strokeWidth: 2, strokeColor: '#292929' });
-    expect(fs[1]).toMatchObject({ segments: polygon(w, h, 0, 0.3271, 0.5, 0.6449, 0.5, 1, 0, 0.6766), alpha: 0.1 });
-    expect(fs[2]).toMatchObject({ segments: polygon(w, h, 0.5, 0.6449, 1, 0.3271, 1, 0.6766, 0.5, 1), alpha: 0.3 });
+    expect(fs[1]).toMatchObject({
+      segments: polygon(w, h, 0, 0.3271, 0.5, 0.6449, 0.5, 1, 0, 0.6766),
+      alpha: 0.1,
+    });
+    expect(fs[2]).toMatchObject({
+      segments: polygon(w, h, 0.5, 0.6449, 1, 0.3271, 1, 0.6766, 0.5, 1),
+      alpha: 0.3,
+    });
     expect(fs[5].segments).toEqual([
-      ...polygon(w, h, 0.1742, 0.6355, 0.1742, 0.4393, 0.6726, 0.1121, 0.7661, 0.1738, 0.2661, 0.4991, 0.2661, 0.6916),
-      ...polygon(w, h, 0.2871, 0.7084, 0.2871, 0.514, 0.7823, 0.1869, 0.8629, 0.2374, 0.379, 0.5626, 0.379, 0.7607),
+      ...polygon(
+        w,
+        h,
+        0.1742,
+        0.6355,
+        0.1742,
+        0.4393,
+        0.6726,
+        0.1121,
+        0.7661,
+        0.1738,
+        0.2661,
+        0.4991,
+        0.2661,
+        0.6916,
+      ),
+      ...polygon(
+        w,
+        h,
+        0.2871,
+        0.7084,
+        0.2871,
+        0.514,
+        0.7823,
+        0.1869,
+        0.8629,
+        0.2374,
+        0.379,
+        0.5626,
+        0.379,
+        0.7607,
+      ),
     ]);
     expect(fs[5].fillColor).toBe('#ff0000');
     expect(fs[6]).toMatchObject({ segments: hex, strokeWidth: 2 });
   });
 
   it('swaps the faces under flipH in every member but the RDS slave', () => {
-    expect(faceAlphas(figures(paintName(N.RDS_SLAVE, 'flipH=1;shadingCols=0.5,0.6', 123, 133)))).toEqual([0.1, 0.3]);
+    expect(faceAlphas(figures(paintName(N.RDS_SLAVE, 'flipH=1;shadingCols=0.5,0.6', 123, 133)))).toEqual([
+      0.1, 0.3,
+    ]);
     expect(faceAlphas(figures(paintName(N.DYNAMO_DB, 'flipH=1', 181.5, 210)))).toEqual([0.3, 0.1]);
   });
 
@@ -199,7 +264,16 @@ describe('the isometric connectors', () => {
   it('draws the dashed arrowless edge in blue, 4 wide, dashed with round caps, whatever the cell says', () => {
     const c = paintName(N.DASHED_ARROWLESS_EDGE, 'strokeColor=#ff0000;strokeWidth=1', 100, 60);
     expect(figures(c)).toEqual([
-      expect.objectContaining({ segments: [['moveTo', 0, 0], ['lineTo', 100, 60]], strokeColor: '#2D6195', strokeWidth: 4, dashed: true, finish: 'stroke' }),
+      expect.objectContaining({
+        segments: [
+          ['moveTo', 0, 0],
+          ['lineTo', 100, 60],
+        ],
+        strokeColor: '#2D6195',
+        strokeWidth: 4,
+        dashed: true,
+        finish: 'stroke',
+      }),
     ]);
     expect(finishes(c)[0].cap).toBe('round');
     const own = figures(paintName(N.DASHED_ARROWLESS_EDGE2, 'strokeColor=#ff0000', 100, 60));
@@ -208,12 +282,19 @@ describe('the isometric connectors', () => {
 
   it('gives zero-size dashed edges a line of zero length', () => {
     const fs = figures(paintName(N.DASHED_EDGE_DOUBLE, '', 0, 0));
-    expect(fs.at(-1)!.segments).toEqual([['moveTo', 7.675, 4.425], ['lineTo', -7.675, -4.425]]);
-    expect(figures(paintName(N.DASHED_ARROWLESS_EDGE, '', 0, 0))[0].segments).toEqual([['moveTo', 0, 0], ['lineTo', 0, 0]]);
+    expect(fs.at(-1)!.segments).toEqual([
+      ['moveTo', 7.675, 4.425],
+      ['lineTo', -7.675, -4.425],
+    ]);
+    expect(figures(paintName(N.DASHED_ARROWLESS_EDGE, '', 0, 0))[0].segments).toEqual([
+      ['moveTo', 0, 0],
+      ['lineTo', 0, 0],
+    ]);
   });
 
   it('fills the heads of the dashed edges in blue, or in the stroke colour for the partners', () => {
-    const heads = (name: string) => figures(paintName(name, 'strokeColor=#00aa00', 100, 60)).filter((f) => f.finish === 'fillAndStroke');
+    const heads = (name: string) =>
+      figures(paintName(name, 'strokeColor=#00aa00', 100, 60)).filter((f) => f.finish === 'fillAndStroke');
     expect(heads(N.DASHED_EDGE_DOUBLE).map((f) => [f.fillColor, f.strokeColor])).toEqual([
       ['#2D6195', null],
       ['#2D6195', null],
