@@ -22,18 +22,13 @@ export function drawStencil(
   fillColor?: string | null,
 ): boolean {
   stencilLookups.add(name);
-  if (!isPlainStencilName(name)) return false;
-  const stencil = zqStencilRegistry.getStencil(name);
-  if (stencil == null) return false;
-  if (fillColor != null) c.setFillColor(fillColor);
-  stencil.drawShape(c, shape, x, y, w, h);
-  return true;
+  return drawDocumentStencil(c, shape, name, x, y, w, h, fillColor);
 }
 
 /**
- * Draws a stencil whose name a document gives (a style key's value, or a fixed prefix and one):
- * the same safe lookup as `drawStencil`, with the stroke colour set to "none" when asked, and not
- * counted among the names a declaration must list, since no declaration can list them.
+ * Draws a stencil whose name a document gives (a style key's value, or a fixed prefix and one)
+ * with the same safe lookup as `drawStencil`, but not counted among the names a declaration must
+ * list, since no declaration can list them.
  */
 export function drawDocumentStencil(
   c: zqShapeCanvas,
@@ -45,7 +40,7 @@ export function drawDocumentStencil(
   h: number,
   fillColor?: string | null,
 ): boolean {
-  if (name === '' || !isPlainStencilName(name)) return false;
+  if (!isPlainStencilName(name)) return false;
   const stencil = zqStencilRegistry.getStencil(name);
   if (stencil == null) return false;
   if (fillColor != null) c.setFillColor(fillColor);
