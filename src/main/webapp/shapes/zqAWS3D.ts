@@ -523,6 +523,18 @@ function second(
 
 /** Passes 2 to 5: faces, edges, emblem (with its second colour) and the closing outline. */
 function isoForeground(this: LibShape, icon: Icon, c: Canvas, w: number, h: number, s: number) {
+  // Every later line lies on or within the silhouette, whose own path already takes the pointer:
+  // they need no widened copies for hit detection.
+  const tolerance = c.strokeTolerance;
+  c.strokeTolerance = 0;
+  try {
+    isoPasses.call(this, icon, c, w, h, s);
+  } finally {
+    c.strokeTolerance = tolerance;
+  }
+}
+
+function isoPasses(this: LibShape, icon: Icon, c: Canvas, w: number, h: number, s: number) {
   const spec = icon.spec;
   const r = this.reader();
   let left = (spec.saves ?? 2) - (icon.rear != null ? 2 : 0);
