@@ -54,8 +54,6 @@ async function drag(page: Page, from: { x: number; y: number }, to: { x: number;
 
 test('devices dropped into a rack cabinet stack on 14.8-unit steps inside its frame', async ({ page }) => {
   await openEditorWindow(page);
-  // Dropping into containers is off in the window by default; a rack is one of its uses.
-  await page.evaluate(() => (globalThis as any).testUi.editor.graph.setDropEnabled(true));
   await insertCells(page, [
     { name: 'rack', value: '', x: 40, y: 40, w: 180, h: 219, style: CABINET },
     {
