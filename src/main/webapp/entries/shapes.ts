@@ -16,6 +16,9 @@ import '../shapes/archimate3';
 import '../shapes/archimate2';
 import '../shapes/mockup/zqMockupiOS';
 import '../shapes/arrows2';
+import '../shapes/mockup/zqMockupNavigation';
+import '../shapes/mockup/zqMockupText';
+import '../shapes/zqAndroid';
 import { shapeCatalog } from '../shapes/kit/catalog';
 import { publishGlobals } from '../zqgraph/publish';
 
