@@ -2352,11 +2352,25 @@ export const IOS_MORE: LibraryEntry[] = [
         c.setStrokeColor(colour(r, STROKE_COLOR, '#00ff00'));
         const bw = w / (cols + (cols - 1) * 0.5);
         const bh = h / (rows + (rows - 1) * 0.5);
+        // The boxes of a column never touch, so one path per column looks the same as one figure
+        // per box and keeps a 100 × 100 grid within the canvas budget.
         for (let i = 0; i < cols; i++) {
+          const left = bw * 1.5 * i;
+          c.begin();
           for (let j = 0; j < rows; j++) {
-            c.rect(bw * 1.5 * i, bh * 1.5 * j, bw, bh);
-            c.fillAndStroke();
+            const top = bh * 1.5 * j;
+            addPoly(
+              c,
+              [
+                [left, top],
+                [left + bw, top],
+                [left + bw, top + bh],
+                [left, top + bh],
+              ],
+              true,
+            );
           }
+          c.fillAndStroke();
         }
       },
     },
