@@ -4,7 +4,7 @@
 import type { zqShapeCanvas } from '../zqgraph/shape/zqShape';
 import { zqConstants } from '../zqgraph/util/zqConstants';
 import { registerLibrary, type LibShape, type LibraryEntry } from './kit/define';
-import { addPoly, plainText, readRSize } from './kit/draw';
+import { addPoly, onBody, plainText, readRSize } from './kit/draw';
 import { listLayout, widestText } from './kit/listLayout';
 import { KEYS, NAMES } from './kit/names';
 import { clamp } from './kit/round';
@@ -65,13 +65,15 @@ function optionGroup(mark: (c: Canvas, left: number, top: number, checked: boole
     c.roundrect(0, 0, L.width, L.height, 2.5, 2.5);
     c.fillAndStroke();
     c.setShadow(false);
-    c.setFontSize(size);
-    c.setFontColor(colour(r, STYLE_TEXTCOLOR, OPTION_TEXT_COLOR));
-    c.setStrokeColor(stroke);
-    list.items.forEach((it, i) => {
-      const mid = L.centre(i);
-      plainText(c, OPTION_TEXT_X, mid, it.text, 'left');
-      mark(c, BOX_OFFSET, mid - BOX / 2, it.marked, stroke);
+    onBody(c, () => {
+      c.setFontSize(size);
+      c.setFontColor(colour(r, STYLE_TEXTCOLOR, OPTION_TEXT_COLOR));
+      c.setStrokeColor(stroke);
+      list.items.forEach((it, i) => {
+        const mid = L.centre(i);
+        plainText(c, OPTION_TEXT_X, mid, it.text, 'left');
+        mark(c, BOX_OFFSET, mid - BOX / 2, it.marked, stroke);
+      });
     });
   };
 }
@@ -97,24 +99,26 @@ function scrubber(kind: 'disabled' | 'focused' | 'pressed') {
     c.translate(x, y);
     track(c, w, h);
     c.setShadow(false);
-    if (kind === 'disabled') {
-      c.setFillColor('#666666');
-      c.setAlpha(0.5);
-      circle(c, kx, h / 2, outer);
-      c.fill();
-    } else {
-      c.setFillColor(fill);
-      c.setStrokeColor(fill);
-      c.setAlpha(kind === 'focused' ? 0.75 : 0.5);
-      circle(c, kx, h / 2, outer);
-      if (kind === 'focused') c.fill();
-      else c.fillAndStroke();
+    onBody(c, () => {
+      if (kind === 'disabled') {
+        c.setFillColor('#666666');
+        c.setAlpha(0.5);
+        circle(c, kx, h / 2, outer);
+        c.fill();
+      } else {
+        c.setFillColor(fill);
+        c.setStrokeColor(fill);
+        c.setAlpha(kind === 'focused' ? 0.75 : 0.5);
+        circle(c, kx, h / 2, outer);
+        if (kind === 'focused') c.fill();
+        else c.fillAndStroke();
+        c.setAlpha(1);
+        strokeLines(c, [[0, h / 2, kx, h / 2]]);
+      }
       c.setAlpha(1);
-      strokeLines(c, [[0, h / 2, kx, h / 2]]);
-    }
-    c.setAlpha(1);
-    circle(c, kx, h / 2, outer / 4);
-    c.fill();
+      circle(c, kx, h / 2, outer / 4);
+      c.fill();
+    });
   };
 }
 
@@ -166,26 +170,28 @@ const entries: LibraryEntry[] = [
       c.rect(0, 0, W, H);
       c.fillAndStroke();
       c.setShadow(false);
-      const segs: number[][] = [];
-      const sel = list.selected;
-      for (let i = 1; i < texts.length; i++)
-        if (i !== sel && i !== sel + 1) segs.push([lefts[i], 0.2 * H, lefts[i], 0.8 * H]);
-      c.setStrokeColor(colour(r, KEYS.STROKE_COLOR2));
-      strokeLines(c, segs);
-      if (sel >= 0) {
-        c.setFillColor(colour(r, KEYS.FILL_COLOR2));
-        c.rect(lefts[sel], 0, lefts[sel + 1] - lefts[sel], H);
-        c.fill();
-        c.setAlpha(1);
-        c.setFillColor(HOLO_BLUE);
-        c.rect(lefts[sel], 0.9 * H, lefts[sel + 1] - lefts[sel], 0.1 * H);
-        c.fill();
-      }
-      c.setFontSize(size);
-      c.setFontStyle(zqConstants.FONT_BOLD);
-      texts.forEach((t, i) => {
-        c.setFontColor(colour(r, i === sel ? KEYS.TEXT_COLOR2 : KEYS.TEXT_COLOR));
-        plainText(c, (lefts[i] + lefts[i + 1]) / 2, H / 2, t);
+      onBody(c, () => {
+        const segs: number[][] = [];
+        const sel = list.selected;
+        for (let i = 1; i < texts.length; i++)
+          if (i !== sel && i !== sel + 1) segs.push([lefts[i], 0.2 * H, lefts[i], 0.8 * H]);
+        c.setStrokeColor(colour(r, KEYS.STROKE_COLOR2));
+        strokeLines(c, segs);
+        if (sel >= 0) {
+          c.setFillColor(colour(r, KEYS.FILL_COLOR2));
+          c.rect(lefts[sel], 0, lefts[sel + 1] - lefts[sel], H);
+          c.fill();
+          c.setAlpha(1);
+          c.setFillColor(HOLO_BLUE);
+          c.rect(lefts[sel], 0.9 * H, lefts[sel + 1] - lefts[sel], 0.1 * H);
+          c.fill();
+        }
+        c.setFontSize(size);
+        c.setFontStyle(zqConstants.FONT_BOLD);
+        texts.forEach((t, i) => {
+          c.setFontColor(colour(r, i === sel ? KEYS.TEXT_COLOR2 : KEYS.TEXT_COLOR));
+          plainText(c, (lefts[i] + lefts[i + 1]) / 2, H / 2, t);
+        });
       });
     },
   },
@@ -199,16 +205,18 @@ const entries: LibraryEntry[] = [
       c.roundrect(0, 0, w, h, 25, 25);
       c.fillAndStroke();
       c.setShadow(false);
-      c.rect(0.0625 * w, 0.15 * h, 0.875 * w, 0.7 * h);
-      c.stroke();
-      c.ellipse(0.4875 * w, 0.04125 * h, 0.025 * w, 0.0125 * h);
-      c.stroke();
-      c.roundrect(0.375 * w, 0.075 * h, 0.25 * w, 0.01875 * h, 0.02 * w, 0.01 * h);
-      c.stroke();
-      c.ellipse(0.4 * w, 0.875 * h, 0.2 * w, 0.1 * h);
-      c.stroke();
-      c.roundrect(0.4575 * w, 0.905 * h, 0.085 * w, 0.04375 * h, 0.00625 * h, 0.00625 * h);
-      c.stroke();
+      onBody(c, () => {
+        c.rect(0.0625 * w, 0.15 * h, 0.875 * w, 0.7 * h);
+        c.stroke();
+        c.ellipse(0.4875 * w, 0.04125 * h, 0.025 * w, 0.0125 * h);
+        c.stroke();
+        c.roundrect(0.375 * w, 0.075 * h, 0.25 * w, 0.01875 * h, 0.02 * w, 0.01 * h);
+        c.stroke();
+        c.ellipse(0.4 * w, 0.875 * h, 0.2 * w, 0.1 * h);
+        c.stroke();
+        c.roundrect(0.4575 * w, 0.905 * h, 0.085 * w, 0.04375 * h, 0.00625 * h, 0.00625 * h);
+        c.stroke();
+      });
     },
   },
   {
@@ -227,56 +235,58 @@ const entries: LibraryEntry[] = [
       c.rect(0, 0, w, h);
       c.fill();
       c.setShadow(false);
-      c.setFontColor(colour(r, KEYS.FONT_COLOR, '#222222'));
-      c.setFontSize(r.num(KEYS.FONT_SIZE, 5));
-      plainText(c, w - 30, m + 1, '12:00', 'left');
-      c.setFillColor('#444444');
-      c.begin();
-      addPoly(
-        c,
-        [
-          [w - 37, m - 5],
-          [w - 36, m - 5],
-          [w - 36, m - 6],
-          [w - 32, m - 6],
-          [w - 32, m - 5],
-          [w - 31, m - 5],
-          [w - 31, m + 6],
-          [w - 37, m + 6],
-        ],
-        true,
-      );
-      c.fill();
-      const ink = colour(r, KEYS.STROKE_COLOR);
-      c.setFillColor(ink);
-      c.setStrokeColor(ink);
-      c.ellipse(w - 57, m + 1, 2, 2);
-      c.fillAndStroke();
-      c.setStrokeWidth(2);
-      c.begin();
-      for (const rad of [3.5, 6]) {
-        c.moveTo(w - 56 - rad * 0.7, m + 2 - rad * 0.7);
-        c.arcTo(rad, rad, 0, 0, 1, w - 56 + rad * 0.7, m + 2 - rad * 0.7);
-      }
-      c.stroke();
-      c.setStrokeWidth(1);
-      c.begin();
-      [1, 4, 7, 10].forEach((bh, k) => {
-        const bx = w - 51 + 3 * k;
+      onBody(c, () => {
+        c.setFontColor(colour(r, KEYS.FONT_COLOR, '#222222'));
+        c.setFontSize(r.num(KEYS.FONT_SIZE, 5));
+        plainText(c, w - 30, m + 1, '12:00', 'left');
+        c.setFillColor('#444444');
+        c.begin();
         addPoly(
           c,
           [
-            [bx, m + 6 - bh],
-            [bx + 2, m + 6 - bh],
-            [bx + 2, m + 6],
-            [bx, m + 6],
+            [w - 37, m - 5],
+            [w - 36, m - 5],
+            [w - 36, m - 6],
+            [w - 32, m - 6],
+            [w - 32, m - 5],
+            [w - 31, m - 5],
+            [w - 31, m + 6],
+            [w - 37, m + 6],
           ],
           true,
         );
+        c.fill();
+        const ink = colour(r, KEYS.STROKE_COLOR);
+        c.setFillColor(ink);
+        c.setStrokeColor(ink);
+        c.ellipse(w - 57, m + 1, 2, 2);
+        c.fillAndStroke();
+        c.setStrokeWidth(2);
+        c.begin();
+        for (const rad of [3.5, 6]) {
+          c.moveTo(w - 56 - rad * 0.7, m + 2 - rad * 0.7);
+          c.arcTo(rad, rad, 0, 0, 1, w - 56 + rad * 0.7, m + 2 - rad * 0.7);
+        }
+        c.stroke();
+        c.setStrokeWidth(1);
+        c.begin();
+        [1, 4, 7, 10].forEach((bh, k) => {
+          const bx = w - 51 + 3 * k;
+          addPoly(
+            c,
+            [
+              [bx, m + 6 - bh],
+              [bx + 2, m + 6 - bh],
+              [bx + 2, m + 6],
+              [bx, m + 6],
+            ],
+            true,
+          );
+        });
+        c.fill();
+        c.rect(w - 37, m - 2, 6, 8);
+        c.fill();
       });
-      c.fill();
-      c.rect(w - 37, m - 2, 6, 8);
-      c.fill();
     },
   },
   {
@@ -329,7 +339,7 @@ const entries: LibraryEntry[] = [
     cst: { MENU_TEXT: KEYS.MENU_TEXT },
     keys: [KEYS.MENU_TEXT, KEYS.FONT_SIZE],
     samples: [
-      'menuText=Open,Save,Close;fillColor=#000000;strokeColor=#444444;fontColor=#ffffff',
+      'menuText=Open,Save,Close;fillColor=#f0f0f0;strokeColor=#999999',
       'menuText=Only;fontSize=16;shadow=1',
     ],
     paint(c, x, y, w, h) {
@@ -343,12 +353,14 @@ const entries: LibraryEntry[] = [
       c.rect(0, 0, w, H);
       c.fillAndStroke();
       c.setShadow(false);
-      strokeLines(
-        c,
-        items.slice(1).map((_t, i) => [0, (i + 1) * row * k, w, (i + 1) * row * k]),
-      );
-      c.setFontSize(size);
-      items.forEach((t, i) => plainText(c, MENU_TEXT_X, (i * row + row / 2) * k, t, 'left'));
+      onBody(c, () => {
+        strokeLines(
+          c,
+          items.slice(1).map((_t, i) => [0, (i + 1) * row * k, w, (i + 1) * row * k]),
+        );
+        c.setFontSize(size);
+        items.forEach((t, i) => plainText(c, MENU_TEXT_X, (i * row + row / 2) * k, t, 'left'));
+      });
     },
   },
   {
@@ -386,11 +398,13 @@ const entries: LibraryEntry[] = [
       c.fill();
       c.setAlpha(1);
       c.setShadow(false);
-      c.setFillColor(colour(this.reader(), KEYS.STROKE_COLOR));
-      c.rect(0, h - s, s, s);
-      c.fill();
-      c.rect(w - s, h - s, s, s);
-      c.fill();
+      onBody(c, () => {
+        c.setFillColor(colour(this.reader(), KEYS.STROKE_COLOR));
+        c.rect(0, h - s, s, s);
+        c.fill();
+        c.rect(w - s, h - s, s, s);
+        c.fill();
+      });
     },
   },
   {
@@ -431,14 +445,16 @@ const entries: LibraryEntry[] = [
       c.translate(x, y);
       track(c, w, h);
       c.setShadow(false);
-      c.setStrokeColor(ink);
-      strokeLines(c, [[0, h / 2, x1, h / 2]]);
-      c.setStrokeColor('#000000');
-      c.setAlpha(0.2);
-      strokeLines(c, [[0, h / 2, x1, h / 2]]);
-      c.setAlpha(1);
-      c.setStrokeColor(ink);
-      strokeLines(c, [[0, h / 2, x2, h / 2]]);
+      onBody(c, () => {
+        c.setStrokeColor(ink);
+        strokeLines(c, [[0, h / 2, x1, h / 2]]);
+        c.setStrokeColor('#000000');
+        c.setAlpha(0.2);
+        strokeLines(c, [[0, h / 2, x1, h / 2]]);
+        c.setAlpha(1);
+        c.setStrokeColor(ink);
+        strokeLines(c, [[0, h / 2, x2, h / 2]]);
+      });
     },
   },
   {
@@ -480,24 +496,26 @@ const entries: LibraryEntry[] = [
       c.translate(x, y);
       const ty = thumbOnRail(c, r, w - 3, h, 20);
       c.setShadow(false);
-      c.setFillColor('#cccccc');
-      c.rect(0, ty - 20, w - 18, 40);
-      c.fill();
-      c.setFillColor('#666666');
-      c.begin();
-      addPoly(
-        c,
-        [
-          [w - 18, ty - 5],
-          [w - 10, ty],
-          [w - 18, ty + 5],
-        ],
-        true,
-      );
-      c.fill();
-      c.setFontSize(12);
-      c.setFontColor('#666666');
-      plainText(c, (w - 18) / 2, ty, 'Aa');
+      onBody(c, () => {
+        c.setFillColor('#cccccc');
+        c.rect(0, ty - 20, w - 18, 40);
+        c.fill();
+        c.setFillColor('#666666');
+        c.begin();
+        addPoly(
+          c,
+          [
+            [w - 18, ty - 5],
+            [w - 10, ty],
+            [w - 18, ty + 5],
+          ],
+          true,
+        );
+        c.fill();
+        c.setFontSize(12);
+        c.setFontColor('#666666');
+        plainText(c, (w - 18) / 2, ty, 'Aa');
+      });
     },
   },
   {

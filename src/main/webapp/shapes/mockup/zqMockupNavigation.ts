@@ -3,7 +3,7 @@
 // their URI-decoded caption lists over the cell in proportion to the measured captions.
 import type { zqShapeCanvas } from '../../zqgraph/shape/zqShape';
 import { registerLibrary, type LibShape, type LibraryEntry } from '../kit/define';
-import { addPoly, plainText } from '../kit/draw';
+import { addPoly, onBody, plainText } from '../kit/draw';
 import { measuredWidth } from '../kit/listLayout';
 import { KEYS, NAMES } from '../kit/names';
 import { clamp } from '../kit/round';
@@ -159,21 +159,32 @@ const entries: LibraryEntry[] = [
       const L = labelBar(raw, size, LABEL_OFFSET, MIN_BAR_HEIGHT, w, h);
       c.translate(x, y);
       c.setShadow(false);
-      this.separators(
-        c,
-        L.width,
-        L.height,
-        raw.length,
-        L.widths,
-        LABEL_OFFSET,
-        L.minWidth,
-        r.color(KEYS.STROKE_COLOR, '#c4c4c4'),
-      );
-      const plain = r.color(KEYS.TEXT_COLOR, '#666666');
-      const last = r.color(KEYS.TEXT_COLOR2, '#008cff');
-      raw.forEach((t, i) => {
-        c.setFontColor(i === raw.length - 1 ? last : plain);
-        this.buttonText(c, L.slotLeft(i) + LABEL_OFFSET, L.height, t, L.widths[i], size, L.minWidth, L.width);
+      onBody(c, () => {
+        this.separators(
+          c,
+          L.width,
+          L.height,
+          raw.length,
+          L.widths,
+          LABEL_OFFSET,
+          L.minWidth,
+          r.color(KEYS.STROKE_COLOR, '#c4c4c4'),
+        );
+        const plain = r.color(KEYS.TEXT_COLOR, '#666666');
+        const last = r.color(KEYS.TEXT_COLOR2, '#008cff');
+        raw.forEach((t, i) => {
+          c.setFontColor(i === raw.length - 1 ? last : plain);
+          this.buttonText(
+            c,
+            L.slotLeft(i) + LABEL_OFFSET,
+            L.height,
+            t,
+            L.widths[i],
+            size,
+            L.minWidth,
+            L.width,
+          );
+        });
       });
     },
     methods: {
@@ -255,25 +266,36 @@ const entries: LibraryEntry[] = [
       c.translate(x, y);
       this.stepLineBg(c, L.width, L.height, n, L.widths, LABEL_OFFSET, L.minWidth, line, size, L.width);
       c.setShadow(false);
-      this.stepLineFg(
-        c,
-        L.width,
-        L.height,
-        n,
-        L.widths,
-        LABEL_OFFSET,
-        L.minWidth,
-        line,
-        done,
-        current,
-        size,
-        L.width,
-        list.selected,
-      );
-      const before = r.color(KEYS.TEXT_COLOR, '#666666');
-      texts.forEach((t, i) => {
-        c.setFontColor(i >= list.selected ? current : before);
-        this.buttonText(c, L.slotLeft(i) + LABEL_OFFSET, L.height, t, L.widths[i], size, L.minWidth, L.width);
+      onBody(c, () => {
+        this.stepLineFg(
+          c,
+          L.width,
+          L.height,
+          n,
+          L.widths,
+          LABEL_OFFSET,
+          L.minWidth,
+          line,
+          done,
+          current,
+          size,
+          L.width,
+          list.selected,
+        );
+        const before = r.color(KEYS.TEXT_COLOR, '#666666');
+        texts.forEach((t, i) => {
+          c.setFontColor(i >= list.selected ? current : before);
+          this.buttonText(
+            c,
+            L.slotLeft(i) + LABEL_OFFSET,
+            L.height,
+            t,
+            L.widths[i],
+            size,
+            L.minWidth,
+            L.width,
+          );
+        });
       });
     },
     methods: {
@@ -422,7 +444,9 @@ const entries: LibraryEntry[] = [
       const b = Math.min(h, w / 2);
       this.background(c, w, h, b);
       c.setShadow(false);
-      this.foreground(c, w, h, b);
+      onBody(c, () => {
+        this.foreground(c, w, h, b);
+      });
     },
     methods: {
       /** The track in the cell's colours with the two arrow boxes marked off at its ends. */
@@ -510,7 +534,9 @@ const entries: LibraryEntry[] = [
       c.translate(x, y);
       this.background(c, w, h);
       c.setShadow(false);
-      this.foreground(c, w, h);
+      onBody(c, () => {
+        this.foreground(c, w, h);
+      });
     },
     methods: {
       /** The pan disc and the stem under it. */

@@ -3,7 +3,7 @@
 // (no URI decoding); lists are cut at every comma and never trimmed.
 import type { zqShapeCanvas } from '../../zqgraph/shape/zqShape';
 import { registerLibrary, type LibShape, type LibraryEntry } from '../kit/define';
-import { addPoly, plainText } from '../kit/draw';
+import { addPoly, onBody, plainText } from '../kit/draw';
 import { measuredWidth } from '../kit/listLayout';
 import { KEYS, NAMES, VALUES } from '../kit/names';
 import type { StyleReader } from '../kit/StyleReader';
@@ -141,22 +141,24 @@ const entries: LibraryEntry[] = [
         list.selected,
       );
       c.setShadow(false);
-      const plain = textColour(r);
-      const chosen = r.color(KEYS.TEXT_COLOR2, '#ffffff');
-      texts.forEach((t, i) => {
-        const colour = i === list.selected ? chosen : plain;
-        c.setFontColor(colour);
-        c.setStrokeColor(colour);
-        this.buttonText(
-          c,
-          L.slotLeft(i) + LINK_BAR_OFFSET,
-          L.height,
-          t,
-          L.widths[i],
-          size,
-          L.minWidth,
-          L.width,
-        );
+      onBody(c, () => {
+        const plain = textColour(r);
+        const chosen = r.color(KEYS.TEXT_COLOR2, '#ffffff');
+        texts.forEach((t, i) => {
+          const colour = i === list.selected ? chosen : plain;
+          c.setFontColor(colour);
+          c.setStrokeColor(colour);
+          this.buttonText(
+            c,
+            L.slotLeft(i) + LINK_BAR_OFFSET,
+            L.height,
+            t,
+            L.widths[i],
+            size,
+            L.minWidth,
+            L.width,
+          );
+        });
       });
     },
     methods: {
@@ -265,7 +267,9 @@ const entries: LibraryEntry[] = [
         strokeLines(c, [[bx + bw / 2, top ? by : by + bh, tx, ty]]);
       }
       c.setShadow(false);
-      plainText(c, bx + bw / 2, by + bh / 2, text);
+      onBody(c, () => {
+        plainText(c, bx + bw / 2, by + bh / 2, text);
+      });
     },
   },
   {
@@ -281,7 +285,9 @@ const entries: LibraryEntry[] = [
       c.translate(x, y);
       boxBody(c, w, h);
       c.setShadow(false);
-      this.foreground(c, w, h);
+      onBody(c, () => {
+        this.foreground(c, w, h);
+      });
     },
     methods: {
       /** The red tape at the top and the lines centred in a block. */
@@ -322,7 +328,9 @@ const entries: LibraryEntry[] = [
       c.translate(x, y);
       boxBody(c, w, h);
       c.setShadow(false);
-      this.foreground(c, w, h);
+      onBody(c, () => {
+        this.foreground(c, w, h);
+      });
     },
     methods: {
       /** The lines, each after the prefix of the bullet style. */
@@ -357,7 +365,9 @@ const entries: LibraryEntry[] = [
       c.translate(x, y);
       boxBody(c, w, h);
       c.setShadow(false);
-      this.foreground(c, w, h);
+      onBody(c, () => {
+        this.foreground(c, w, h);
+      });
     },
     methods: {
       foreground(this: LibShape, c: Canvas) {
@@ -376,7 +386,9 @@ const entries: LibraryEntry[] = [
       c.rect(0, 0, w, h);
       c.fill();
       c.setShadow(false);
-      this.foreground(c, w, h);
+      onBody(c, () => {
+        this.foreground(c, w, h);
+      });
     },
     methods: {
       /** Two blobs, the text over them, then the frame. */
