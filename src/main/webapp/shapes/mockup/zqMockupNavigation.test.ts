@@ -75,7 +75,7 @@ describe('the step bar', () => {
     const c = paintName(N.STEP_BAR, 'mainText=A,+B,C;fillColor=#666666;strokeColor=#c4c4c4', 300, 50);
     expect(texts(c).map((t) => t.fontColor)).toEqual(['#666666', '#008cff', '#008cff']);
     const rings = figures(c).filter((f) => f.fillColor === '#c4c4c4' && f.strokeColor === '#666666');
-    expect(rings.map((f) => Number(f.segments[0][3]))).toEqual([15, 9]);
+    expect(rings.map((f) => Number(f.segments[1][6]) - Number(f.segments[0][1]))).toEqual([15, 9]);
   });
 });
 

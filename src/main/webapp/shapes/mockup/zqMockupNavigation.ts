@@ -103,6 +103,21 @@ function circle(c: Canvas, cx: number, cy: number, r: number, stroke = true): vo
   else c.fill();
 }
 
+/**
+ * Circles of radius r about the centres on the line y, as one path filled and stroked once: they
+ * stand apart on a step line, so one path looks the same as one figure each.
+ */
+function circlesOnLine(c: Canvas, xs: readonly number[], y: number, r: number): void {
+  c.begin();
+  for (const cx of xs) {
+    c.moveTo(cx - r, y);
+    c.arcTo(r, r, 0, 1, 1, cx + r, y);
+    c.arcTo(r, r, 0, 1, 1, cx - r, y);
+    c.close();
+  }
+  c.fillAndStroke();
+}
+
 /** One closed path of the polygons, filled and stroked. */
 function polygons(c: Canvas, polys: readonly (readonly (readonly [number, number])[])[]): void {
   c.begin();
@@ -323,7 +338,7 @@ const entries: LibraryEntry[] = [
         c.setStrokeColor(line);
         c.setFillColor(line);
         const xs = widths.map((_v, i) => this.stepCentre(i, widths, offset, minW, W));
-        for (let i = 0; i < count; i++) circle(c, xs[i], y, STEP_RADIUS);
+        circlesOnLine(c, xs.slice(0, count), y, STEP_RADIUS);
         c.rect(xs[0], y - 2, xs[count - 1] - xs[0], 4);
         c.fillAndStroke();
       },
@@ -353,11 +368,12 @@ const entries: LibraryEntry[] = [
         c.fill();
         c.setFillColor(line);
         c.setStrokeColor(done);
-        for (let i = 0; i < selected && i < count; i++) {
+        const doneSteps = xs.slice(0, Math.min(selected, count));
+        if (doneSteps.length > 0) {
           c.setStrokeWidth(sw);
-          circle(c, xs[i], y, DONE_RADIUS);
+          circlesOnLine(c, doneSteps, y, DONE_RADIUS);
           c.setStrokeWidth(sw / 2);
-          circle(c, xs[i], y, 4.5);
+          circlesOnLine(c, doneSteps, y, 4.5);
         }
         const cx = xs[selected];
         c.setStrokeWidth(sw);
@@ -557,10 +573,16 @@ const entries: LibraryEntry[] = [
         const r = this.reader();
         c.setFillColor(r.color(KEYS.FILL_COLOR2, '#99ddff'));
         c.setStrokeColor(r.color(KEYS.STROKE_COLOR2, 'none'));
+        // The two zoom buttons apart, as one path.
+        c.begin();
         for (const fy of [0.65, 0.85]) {
-          c.ellipse(0.3 * w, (fy - 0.06) * h, 0.2 * w, 0.12 * h);
-          c.fillAndStroke();
+          const [rx, ry] = [0.1 * w, 0.06 * h];
+          c.moveTo(0.3 * w, fy * h);
+          c.arcTo(rx, ry, 0, 1, 1, 0.5 * w, fy * h);
+          c.arcTo(rx, ry, 0, 1, 1, 0.3 * w, fy * h);
+          c.close();
         }
+        c.fillAndStroke();
         // Each arrow is a chevron: a point, two arms and the notch between them.
         const P = (fx: number, fy: number): [number, number] => [fx * w, fy * h];
         const arrows: [number, number][][] = [
@@ -569,7 +591,7 @@ const entries: LibraryEntry[] = [
           [P(0.98, 0.3), P(0.9, 0.38), P(0.82, 0.38), P(0.9, 0.3), P(0.82, 0.22), P(0.9, 0.22)],
           [P(0.5, 0.588), P(0.39, 0.541), P(0.39, 0.493), P(0.5, 0.541), P(0.61, 0.493), P(0.61, 0.541)],
         ];
-        for (const a of arrows) polygons(c, [a]);
+        polygons(c, arrows);
         polygons(c, [
           [P(0.4163, 0.3), P(0.35, 0.27), P(0.35, 0.33)],
           [P(0.5, 0.25), P(0.47, 0.19), P(0.53, 0.19)],

@@ -2280,7 +2280,7 @@ export const IOS_MORE: LibraryEntry[] = [
     name: C.SHAPE_IALPHA_LIST,
     nameKey: 'SHAPE_IALPHA_LIST',
     keys: [KEYS.FONT_SIZE],
-    samples: ['fontSize=8', 'fontSize=12'],
+    samples: ['fontSize=10'],
     paint(c, x, y, w, h) {
       c.translate(x, y);
       c.setShadow(false);
