@@ -32,3 +32,5 @@ export const MAX_BATTERY_CELLS = 500;
 export const MAX_COMPOSITE_SYMBOLS = 16;
 /** Most text widths the list layout keeps measured; the store starts afresh beyond it. */
 export const MAX_MEASURED_TEXTS = 5000;
+/** Most columns and most rows of an icon grid. */
+export const MAX_ICON_GRID = 100;

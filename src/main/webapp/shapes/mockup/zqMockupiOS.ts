@@ -10,7 +10,7 @@ import { zqConstants } from '../../zqgraph/util/zqConstants';
 import { publishGlobals } from '../../zqgraph/publish';
 import { registerLibrary, type LibShape, type LibraryEntry } from '../kit/define';
 import { addPoly, fractionFigure, onBody, plainText, readRSize, type Pt } from '../kit/draw';
-import { MAX_LINES } from '../kit/limits';
+import { MAX_ICON_GRID, MAX_LINES } from '../kit/limits';
 import { listLayout, measuredWidth, widestText, type ListLayout } from '../kit/listLayout';
 import { KEYS, NAMES } from '../kit/names';
 import { clamp } from '../kit/round';
@@ -1432,9 +1432,8 @@ const TRACK_DEAD_ZONE = 0.1;
 /** The corner radius the video controls, copy bubbles and call dialog paint with. */
 const MEDIA_RADIUS = 2.5;
 const CALL_DIALOG_RADIUS = 10;
-/** Icon grid: columns and rows when `gridSize` gives none, and the most of each. */
+/** Icon grid: columns and rows when `gridSize` gives none. */
 const ICON_GRID_DEFAULT = 3;
-const MAX_GRID_CELLS = 100;
 /** The rounded buttons and the fancy rectangle: radius for a missing `rSize`. */
 const R_SIZE_DEFAULT = 10;
 const GLOSS_TOP = 0.8;
@@ -1645,7 +1644,7 @@ function gridCounts(r: StyleReader): [number, number] {
   const parts = r.text(C.GRID_SIZE, '').split(',');
   const read = (t: string | undefined) => {
     const n = parseInt(t ?? '', 10);
-    return isFinite(n) ? clamp(1, MAX_GRID_CELLS, n) : ICON_GRID_DEFAULT;
+    return isFinite(n) ? clamp(1, MAX_ICON_GRID, n) : ICON_GRID_DEFAULT;
   };
   return [read(parts[0]), read(parts[1])];
 }
