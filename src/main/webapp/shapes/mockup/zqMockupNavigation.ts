@@ -86,6 +86,26 @@ export function labelBar(
   };
 }
 
+/**
+ * The captions of a label bar, each in the colour `colourOf` gives (its underline too), through the
+ * shape's `buttonText` step with the left edge of its text.
+ */
+export function barCaptions(
+  shape: LibShape,
+  c: Canvas,
+  L: LabelBar,
+  texts: readonly string[],
+  offset: number,
+  size: number,
+  colourOf: (i: number) => string,
+): void {
+  texts.forEach((t, i) => {
+    c.setFontColor(colourOf(i));
+    c.setStrokeColor(colourOf(i));
+    shape.buttonText(c, L.slotLeft(i) + offset, L.height, t, L.widths[i], size, L.minWidth, L.width);
+  });
+}
+
 /** A stroked path of separate lines [x1, y1, x2, y2]. */
 export function strokeLines(c: Canvas, segs: readonly (readonly number[])[]): void {
   c.begin();
@@ -187,19 +207,7 @@ const entries: LibraryEntry[] = [
         );
         const plain = r.color(KEYS.TEXT_COLOR, '#666666');
         const last = r.color(KEYS.TEXT_COLOR2, '#008cff');
-        raw.forEach((t, i) => {
-          c.setFontColor(i === raw.length - 1 ? last : plain);
-          this.buttonText(
-            c,
-            L.slotLeft(i) + LABEL_OFFSET,
-            L.height,
-            t,
-            L.widths[i],
-            size,
-            L.minWidth,
-            L.width,
-          );
-        });
+        barCaptions(this, c, L, raw, LABEL_OFFSET, size, (i) => (i === raw.length - 1 ? last : plain));
       });
     },
     methods: {
@@ -298,19 +306,7 @@ const entries: LibraryEntry[] = [
           list.selected,
         );
         const before = r.color(KEYS.TEXT_COLOR, '#666666');
-        texts.forEach((t, i) => {
-          c.setFontColor(i >= list.selected ? current : before);
-          this.buttonText(
-            c,
-            L.slotLeft(i) + LABEL_OFFSET,
-            L.height,
-            t,
-            L.widths[i],
-            size,
-            L.minWidth,
-            L.width,
-          );
-        });
+        barCaptions(this, c, L, texts, LABEL_OFFSET, size, (i) => (i >= list.selected ? current : before));
       });
     },
     methods: {

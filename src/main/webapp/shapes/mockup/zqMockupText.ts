@@ -8,7 +8,7 @@ import { measuredWidth } from '../kit/listLayout';
 import { KEYS, NAMES, VALUES } from '../kit/names';
 import type { StyleReader } from '../kit/StyleReader';
 import { readTextList } from '../kit/textList';
-import { labelBar, ownText, strokeLines, textSize, underlinedLine } from './zqMockupNavigation';
+import { barCaptions, labelBar, ownText, strokeLines, textSize, underlinedLine } from './zqMockupNavigation';
 
 type Canvas = zqShapeCanvas;
 const N = NAMES.mockup_text;
@@ -57,6 +57,14 @@ function textFont(c: Canvas, r: StyleReader, literalSize?: number): number {
 function boxBody(c: Canvas, w: number, h: number): void {
   c.rect(0, 0, w, h);
   c.fillAndStroke();
+}
+
+/** The body, then with the shadow off the shape's `foreground` on it. */
+function paintOnBox(this: LibShape, c: Canvas, x: number, y: number, w: number, h: number): void {
+  c.translate(x, y);
+  boxBody(c, w, h);
+  c.setShadow(false);
+  onBody(c, () => this.foreground(c, w, h));
 }
 
 /** Lines left-aligned at x, one per pitch, the first one's middle three quarters of a size down. */
@@ -144,21 +152,7 @@ const entries: LibraryEntry[] = [
       onBody(c, () => {
         const plain = textColour(r);
         const chosen = r.color(KEYS.TEXT_COLOR2, '#ffffff');
-        texts.forEach((t, i) => {
-          const colour = i === list.selected ? chosen : plain;
-          c.setFontColor(colour);
-          c.setStrokeColor(colour);
-          this.buttonText(
-            c,
-            L.slotLeft(i) + LINK_BAR_OFFSET,
-            L.height,
-            t,
-            L.widths[i],
-            size,
-            L.minWidth,
-            L.width,
-          );
-        });
+        barCaptions(this, c, L, texts, LINK_BAR_OFFSET, size, (i) => (i === list.selected ? chosen : plain));
       });
     },
     methods: {
@@ -281,14 +275,7 @@ const entries: LibraryEntry[] = [
       'mainText=Buy milk,Call Anna;fillColor=#ffff88;strokeColor=none;shadow=1',
       'mainText=Single note;textSize=12',
     ],
-    paint(c, x, y, w, h) {
-      c.translate(x, y);
-      boxBody(c, w, h);
-      c.setShadow(false);
-      onBody(c, () => {
-        this.foreground(c, w, h);
-      });
-    },
+    paint: paintOnBox,
     methods: {
       /** The red tape at the top and the lines centred in a block. */
       foreground(this: LibShape, c: Canvas, w: number, h: number) {
@@ -324,14 +311,7 @@ const entries: LibraryEntry[] = [
       'mainText=First,Second,Third;bulletStyle=number;textSize=12',
       'mainText=Tea,Coffee;bulletStyle=hyphen;strokeColor=none',
     ],
-    paint(c, x, y, w, h) {
-      c.translate(x, y);
-      boxBody(c, w, h);
-      c.setShadow(false);
-      onBody(c, () => {
-        this.foreground(c, w, h);
-      });
-    },
+    paint: paintOnBox,
     methods: {
       /** The lines, each after the prefix of the bullet style. */
       foreground(this: LibShape, c: Canvas) {
@@ -361,14 +341,7 @@ const entries: LibraryEntry[] = [
     nameKey: 'SHAPE_TEXT_BOX',
     keys: TEXT_KEYS,
     samples: ['mainText=Some text,more text,and more;textSize=12', 'mainText=One line;strokeColor=none'],
-    paint(c, x, y, w, h) {
-      c.translate(x, y);
-      boxBody(c, w, h);
-      c.setShadow(false);
-      onBody(c, () => {
-        this.foreground(c, w, h);
-      });
-    },
+    paint: paintOnBox,
     methods: {
       foreground(this: LibShape, c: Canvas) {
         leftLines(c, BOX_TEXT_X, lines(this, ONE_LINE), textFont(c, this.reader()));

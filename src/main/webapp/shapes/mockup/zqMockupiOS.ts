@@ -1674,6 +1674,32 @@ function halfRoundedButton(top: boolean) {
   };
 }
 
+/**
+ * The slider (with its knob, the filled part cut square) or the progress bar (no knob, both ends
+ * of the filled part round): the track over the whole width at mid-height.
+ */
+function trackEntry(
+  className: string,
+  nameKey: 'SHAPE_ISLIDER' | 'SHAPE_IPROGRESS_BAR',
+  samples: string[],
+  knob: boolean,
+): LibraryEntry {
+  return {
+    className,
+    name: C[nameKey],
+    nameKey,
+    keys: [KEYS.BAR_POS],
+    samples,
+    paint: paintSteps,
+    methods: {
+      background: noBody,
+      foreground(this: LibShape, c: Canvas, _x: number, _y: number, w: number, h: number) {
+        sliderTrack(c, 0, w, h / 2, positionX(this, w, 0), knob, !knob);
+      },
+    },
+  };
+}
+
 export const IOS_MORE: LibraryEntry[] = [
   {
     className: 'zqShapeMockupiHorButtonBar',
@@ -1818,34 +1844,8 @@ export const IOS_MORE: LibraryEntry[] = [
       },
     },
   },
-  {
-    className: 'zqShapeMockupiSlider',
-    name: C.SHAPE_ISLIDER,
-    nameKey: 'SHAPE_ISLIDER',
-    keys: [KEYS.BAR_POS],
-    samples: ['barPos=30', 'barPos=0', 'barPos=100;shadow=1'],
-    paint: paintSteps,
-    methods: {
-      background: noBody,
-      foreground(this: LibShape, c: Canvas, _x: number, _y: number, w: number, h: number) {
-        sliderTrack(c, 0, w, h / 2, positionX(this, w, 0), true, false);
-      },
-    },
-  },
-  {
-    className: 'zqShapeMockupiProgressBar',
-    name: C.SHAPE_IPROGRESS_BAR,
-    nameKey: 'SHAPE_IPROGRESS_BAR',
-    keys: [KEYS.BAR_POS],
-    samples: ['barPos=40', 'barPos=100'],
-    paint: paintSteps,
-    methods: {
-      background: noBody,
-      foreground(this: LibShape, c: Canvas, _x: number, _y: number, w: number, h: number) {
-        sliderTrack(c, 0, w, h / 2, positionX(this, w, 0), false, true);
-      },
-    },
-  },
+  trackEntry('zqShapeMockupiSlider', 'SHAPE_ISLIDER', ['barPos=30', 'barPos=0', 'barPos=100;shadow=1'], true),
+  trackEntry('zqShapeMockupiProgressBar', 'SHAPE_IPROGRESS_BAR', ['barPos=40', 'barPos=100'], false),
   {
     className: 'zqShapeMockupiCloudProgressBar',
     name: C.SHAPE_ICLOUD_PROGRESS_BAR,
