@@ -17,8 +17,8 @@ const N = NAMES.android;
 
 const SELECTED = '+';
 const NONE = zqConstants.NONE;
-/** The key under which the option groups read their text colour. */
-const STYLE_TEXTCOLOR = KEYS.TEXT_COLOR;
+/** The key under which the option groups read their text colour: the engine's own. */
+const STYLE_TEXTCOLOR = zqConstants.STYLE_TEXTCOLOR;
 const OPTION_TEXT_COLOR = '#666666';
 /** Tab bar: caption inset, smallest height and the selection mark's colour. */
 const TAB_OFFSET = 5;

@@ -111,10 +111,10 @@ describe('the pagination and the page control', () => {
     const dots = figures(paintName(N.PAGE_CONTROL, 'strokeColor=#ddeeff;fillColor=#000000', 400, 10));
     expect(dots.map((f) => [f.segments[0], f.fillColor])).toEqual([
       [['ellipse', 0, 0, 10, 10], '#ddeeff'],
-      [['ellipse', 135, 0, 10, 10], '#000000'],
-      [['ellipse', 255, 0, 10, 10], '#000000'],
-      [['ellipse', 390, 0, 10, 10], '#000000'],
+      [['moveTo', 135, 5], '#000000'],
     ]);
+    // The inactive dots start at their left edges: centred at 0.35 w, 0.65 w and touching the right.
+    expect(dots[1].segments.filter((s) => s[0] === 'moveTo').map((s) => s[1])).toEqual([135, 255, 390]);
   });
 
   it('the navigation anchor paints nothing', () => {

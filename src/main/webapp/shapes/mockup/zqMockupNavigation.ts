@@ -524,8 +524,16 @@ const entries: LibraryEntry[] = [
       const r = Math.min(h / 2, 0.05 * w);
       c.setFillColor(s.color(KEYS.STROKE_COLOR, '#000000'));
       circle(c, r, h / 2, r, false);
+      // The three inactive dots stand apart: one path.
       c.setFillColor(s.color(KEYS.FILL_COLOR, '#000000'));
-      for (const cx of [0.35 * w, 0.65 * w, w - r]) circle(c, cx, h / 2, r, false);
+      c.begin();
+      for (const cx of [0.35 * w, 0.65 * w, w - r]) {
+        c.moveTo(cx - r, h / 2);
+        c.arcTo(r, r, 0, 1, 1, cx + r, h / 2);
+        c.arcTo(r, r, 0, 1, 1, cx - r, h / 2);
+        c.close();
+      }
+      c.fill();
     },
   },
   {
