@@ -1553,61 +1553,45 @@ function playerIcons(c: Canvas, w: number, cy: number): void {
   c.moveTo(cx, cy - 2.5);
   c.lineTo(cx, cy + 4);
   c.stroke();
-  cx = w * 0.3;
-  c.rect(cx - 7.5, cy - 5, 1, 10);
-  c.fill();
+  // Skip back, play and skip forward stand apart in the same white: one filled path.
+  const bar = (x: number): Pt[] => [
+    [x, cy - 5],
+    [x + 1, cy - 5],
+    [x + 1, cy + 5],
+    [x, cy + 5],
+  ];
+  const [back, play, forward] = [w * 0.3, w * 0.5, w * 0.7];
   c.begin();
-  addPoly(
-    c,
+  for (const poly of [
+    bar(back - 7.5),
     [
-      [cx - 6.5, cy],
-      [cx + 0.5, cy - 5],
-      [cx + 0.5, cy + 5],
+      [back - 6.5, cy],
+      [back + 0.5, cy - 5],
+      [back + 0.5, cy + 5],
     ],
-    true,
-  );
-  addPoly(
-    c,
     [
-      [cx + 0.5, cy],
-      [cx + 7.5, cy - 5],
-      [cx + 7.5, cy + 5],
+      [back + 0.5, cy],
+      [back + 7.5, cy - 5],
+      [back + 7.5, cy + 5],
     ],
-    true,
-  );
-  c.fill();
-  cx = w * 0.5;
-  closedPath(
-    c,
     [
-      [cx - 6, cy - 5],
-      [cx + 6, cy],
-      [cx - 6, cy + 5],
+      [play - 6, cy - 5],
+      [play + 6, cy],
+      [play - 6, cy + 5],
     ],
-    'fill',
-  );
-  cx = w * 0.7;
-  c.begin();
-  addPoly(
-    c,
     [
-      [cx - 7.5, cy - 5],
-      [cx - 0.5, cy],
-      [cx - 7.5, cy + 5],
+      [forward - 7.5, cy - 5],
+      [forward - 0.5, cy],
+      [forward - 7.5, cy + 5],
     ],
-    true,
-  );
-  addPoly(
-    c,
     [
-      [cx - 0.5, cy - 5],
-      [cx + 6.5, cy],
-      [cx - 0.5, cy + 5],
+      [forward - 0.5, cy - 5],
+      [forward + 6.5, cy],
+      [forward - 0.5, cy + 5],
     ],
-    true,
-  );
-  c.fill();
-  c.rect(cx + 6.5, cy - 5, 1, 10);
+    bar(forward + 6.5),
+  ] as Pt[][])
+    addPoly(c, poly, true);
   c.fill();
   cx = w * 0.9;
   c.rect(cx - 7.5, cy - 4, 15, 8);
@@ -2454,12 +2438,14 @@ export const IOS_MORE: LibraryEntry[] = [
   },
 ];
 
-/** A head and shoulders within the box (x, y, w, h): a round head over a rounded torso. */
+/** A head and shoulders within the box (x, y, w, h) as one path: a round head over a rounded torso. */
 function person(c: Canvas, x: number, y: number, w: number, h: number): void {
+  const [rx, ry] = [w * 0.2, h * 0.225];
   c.begin();
-  c.ellipse(x + w * 0.3, y, w * 0.4, h * 0.45);
-  c.fill();
-  c.begin();
+  c.moveTo(x + w * 0.3, y + ry);
+  c.arcTo(rx, ry, 0, 1, 1, x + w * 0.7, y + ry);
+  c.arcTo(rx, ry, 0, 1, 1, x + w * 0.3, y + ry);
+  c.close();
   c.moveTo(x, y + h);
   c.arcTo(w * 0.5, h * 0.5, 0, 0, 1, x + w, y + h);
   c.close();
@@ -2550,9 +2536,20 @@ function callGlyphs(c: Canvas, w: number, h: number): void {
     'fillAndStroke',
   );
   // Pause bars at the bottom centre.
-  c.rect(w * 0.4517, h * 0.624, w * 0.0333, h * 0.152);
-  c.fillAndStroke();
-  c.rect(w * 0.5183, h * 0.624, w * 0.0333, h * 0.152);
+  c.begin();
+  for (const fx of [0.4517, 0.5183]) {
+    const [bx, by, bw, bh] = [w * fx, h * 0.624, w * 0.0333, h * 0.152];
+    addPoly(
+      c,
+      [
+        [bx, by],
+        [bx + bw, by],
+        [bx + bw, by + bh],
+        [bx, by + bh],
+      ],
+      true,
+    );
+  }
   c.fillAndStroke();
   // A person at the bottom right.
   person(c, w * 0.78, h * 0.62, w * 0.1, h * 0.16);

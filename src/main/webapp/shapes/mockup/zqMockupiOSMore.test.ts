@@ -156,8 +156,9 @@ describe('the position bars', () => {
     const cy = 14;
     expect(segs).toContainEqual(['moveTo', 100 - 6, cy - 5]);
     expect(segs).toContainEqual(['lineTo', 100 + 6, cy]);
-    expect(segs).toContainEqual(['rect', 60 - 7.5, cy - 5, 1, 10]);
-    expect(segs).toContainEqual(['rect', 140 + 6.5, cy - 5, 1, 10]);
+    // The skip bars: 1 wide and 10 high at the outer sides.
+    expect(segs).toContainEqual(['moveTo', 60 - 7.5, cy - 5]);
+    expect(segs).toContainEqual(['lineTo', 140 + 7.5, cy + 5]);
     expect(segs).toContainEqual(['rect', 180 - 7.5, cy - 4, 15, 8]);
     expect(segs).toContainEqual(['lineTo', 180 + 2, cy]);
   });
