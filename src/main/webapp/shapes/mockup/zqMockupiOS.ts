@@ -1620,6 +1620,17 @@ function roundedBody(radius: number) {
   };
 }
 
+/** The copy bubbles' painting order, their steps given the corner radius. */
+function paintBubble(this: LibShape, c: Canvas, x: number, y: number, w: number, h: number): void {
+  paintOrdered(
+    c,
+    x,
+    y,
+    () => this.background(c, w, h, MEDIA_RADIUS),
+    () => this.foreground(c, w, h, MEDIA_RADIUS),
+  );
+}
+
 /** Nothing under the figure: the track shapes paint no body of their own. */
 function noBody(): void {}
 
@@ -2035,15 +2046,7 @@ export const IOS_MORE: LibraryEntry[] = [
     samples: [
       'buttonText=Copy;fillColor=#000000;strokeColor=#888888;fillColor3=#ffffff;textColor=#ffffff;shadow=1',
     ],
-    paint(c, x, y, w, h) {
-      paintOrdered(
-        c,
-        x,
-        y,
-        () => this.background(c, w, h, MEDIA_RADIUS),
-        () => this.foreground(c, w, h, MEDIA_RADIUS),
-      );
-    },
+    paint: paintBubble,
     methods: {
       background(c: Canvas, w: number, h: number, r: number) {
         bubbleOutline(c, 0, w, 0, h - POINTER_HALF, w / 2, h, r);
@@ -2069,15 +2072,7 @@ export const IOS_MORE: LibraryEntry[] = [
     samples: [
       'buttonText=Copy;fillColor=#000000;fillColor2=#000000;strokeColor=#888888;fillColor3=#ffffff;textColor=#ffffff',
     ],
-    paint(c, x, y, w, h) {
-      paintOrdered(
-        c,
-        x,
-        y,
-        () => this.background(c, w, h, MEDIA_RADIUS),
-        () => this.foreground(c, w, h, MEDIA_RADIUS),
-      );
-    },
+    paint: paintBubble,
     methods: {
       background(c: Canvas, w: number, _h: number, r: number) {
         bubbleOutline(c, w / 2 - 20, w / 2 + 20, 0, 20, w / 2, 27.5, r);
