@@ -46,3 +46,5 @@ export const MAX_CALENDAR_CELLS = 49;
 export const MAX_RACK_UNITS = 1000;
 /** Most panes a garden window draws. */
 export const MAX_WINDOW_PANES = 20;
+/** Most columns and most rows of an icon grid. */
+export const MAX_ICON_GRID = 100;

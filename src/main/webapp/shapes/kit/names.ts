@@ -385,6 +385,27 @@ export const NAMES = {
     SHAPE_ISORT_FIND_ICON: 'zqgraph.ios.iSortFindIcon',
     SHAPE_IDIRECTION: 'zqgraph.ios.iDir',
     SHAPE_ILOCATION_BAR: 'zqgraph.ios.iLocBar',
+    // The bars, call screens and rounded buttons.
+    SHAPE_IHOR_BUTTON_BAR: 'zqgraph.ios.iHorButtonBar',
+    SHAPE_ISLIDER: 'zqgraph.ios.iSlider',
+    SHAPE_IPROGRESS_BAR: 'zqgraph.ios.iProgressBar',
+    SHAPE_ICLOUD_PROGRESS_BAR: 'zqgraph.ios.iCloudProgressBar',
+    SHAPE_IDOWNLOAD_BAR: 'zqgraph.ios.iDownloadBar',
+    SHAPE_IVIDEO_CONTROLS: 'zqgraph.ios.iVideoControls',
+    SHAPE_IOPTION: 'zqgraph.ios.iOption',
+    SHAPE_IURL_BAR: 'zqgraph.ios.iURLBar',
+    SHAPE_ISCREEN_NAME_BAR: 'zqgraph.ios.iScreenNameBar',
+    SHAPE_ICOPY: 'zqgraph.ios.iCopy',
+    SHAPE_ICOPY_AREA: 'zqgraph.ios.iCopyArea',
+    SHAPE_ICALL_DIALOG: 'zqgraph.ios.iCallDialog',
+    SHAPE_ICALL_BUTTONS: 'zqgraph.ios.iCallButtons',
+    SHAPE_IALPHA_LIST: 'zqgraph.ios.iAlphaList',
+    SHAPE_IPIN: 'zqgraph.ios.iPin',
+    SHAPE_IICON_GRID: 'zqgraph.ios.iIconGrid',
+    SHAPE_IHOME_PAGE_CONTROL: 'zqgraph.ios.iHomePageControl',
+    TOP_BUTTON: 'zqgraph.ios.topButton',
+    BOTTOM_BUTTON: 'zqgraph.ios.bottomButton',
+    FANCY_RRECT: 'zqgraph.ios.fancyRRect',
   },
   arrows2: {
     ARROW: 'zqgraph.arrows2.arrow',
@@ -589,6 +610,44 @@ export const NAMES = {
   },
   kubernetes: {
     ICON: 'zqgraph.kubernetes.icon',
+  },
+  mockup_navigation: {
+    BREADCRUMB: 'zqgraph.mockup.navigation.breadcrumb',
+    STEP_BAR: 'zqgraph.mockup.navigation.stepBar',
+    COVER_FLOW: 'zqgraph.mockup.navigation.coverFlow',
+    SCROLL_BAR: 'zqgraph.mockup.navigation.scrollBar',
+    PAGINATION: 'zqgraph.mockup.navigation.pagination',
+    PAGE_CONTROL: 'zqgraph.mockup.navigation.pageControl',
+    MAP_NAVIGATOR: 'zqgraph.mockup.navigation.mapNavigator',
+    ANCHOR: 'zqgraph.mockup.navigation.anchor',
+  },
+  mockup_text: {
+    LINK: 'zqgraph.mockup.text.link',
+    LINK_BAR: 'zqgraph.mockup.text.linkBar',
+    CALLOUT: 'zqgraph.mockup.text.callout',
+    STICKY_NOTE: 'zqgraph.mockup.text.stickyNote',
+    BULLETED_LIST: 'zqgraph.mockup.text.bulletedList',
+    TEXT_BOX: 'zqgraph.mockup.text.textBox',
+    CAPTCHA: 'zqgraph.mockup.text.captcha',
+    ALPHANUMERIC: 'zqgraph.mockup.text.alphanumeric',
+  },
+  android: {
+    TAB_BAR: 'zqgraph.android.tabBar',
+    PHONE: 'zqgraph.android.phone',
+    STATUS_BAR: 'zqgraph.android.statusBar',
+    CHECKBOX_GROUP: 'zqgraph.android.checkboxGroup',
+    RADIO_GROUP: 'zqgraph.android.radioGroup',
+    MENU_BAR: 'zqgraph.android.menuBar',
+    TEXT_SEL_HANDLES: 'zqgraph.android.textSelHandles',
+    INDETERMINATE_SPINNER: 'zqgraph.android.indeterminateSpinner',
+    PROGRESS_BAR: 'zqgraph.android.progressBar',
+    PROGRESS_SCRUBBER_DISABLED: 'zqgraph.android.progressScrubberDisabled',
+    PROGRESS_SCRUBBER_FOCUSED: 'zqgraph.android.progressScrubberFocused',
+    PROGRESS_SCRUBBER_PRESSED: 'zqgraph.android.progressScrubberPressed',
+    QUICKSCROLL2: 'zqgraph.android.quickscroll2',
+    QUICKSCROLL3: 'zqgraph.android.quickscroll3',
+    ANCHOR: 'zqgraph.android.anchor',
+    RRECT: 'zqgraph.android.rrect',
   },
 } as const;
 
@@ -852,6 +911,11 @@ export const KEYS = {
   BG_COLOR: 'bgColor',
   PR_TYPE: 'prType',
   INST_NUM: 'instNum',
+  LINK_TEXT: 'linkText',
+  MENU_TEXT: 'menuText',
+  CALLOUT_STYLE: 'calloutStyle',
+  CALLOUT_DIR: 'calloutDir',
+  BULLET_STYLE: 'bulletStyle',
 } as const;
 
 /** Enumerated style values, by the key that holds them. */
@@ -1037,6 +1101,9 @@ export const VALUES = {
   // The rack number display: "on" and "descend" count from the bottom, "ascend" from the top.
   numDisp: ['off', 'on', 'ascend', 'descend'],
   numDir: ['ascend', 'descend'],
+  calloutStyle: ['line', 'rect', 'roundRect'],
+  calloutDir: ['NW', 'NE', 'SE', 'SW'],
+  bulletStyle: ['none', 'number', 'hyphen', 'dot'],
 } as const;
 
 /** Every registered name of every library, for the checks. */
