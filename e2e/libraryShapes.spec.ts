@@ -1,6 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { NAMES } from '../src/main/webapp/shapes/kit/names';
-import { openAppWindow } from './support/appWindow';
+import {
+  cellOnPage,
+  edgeEnd,
+  insertNamed as insert,
+  openLibraryWindow as open,
+  pointIcons,
+  styleOf,
+  undoSteps,
+  type Box,
+} from './support/libraryWindow';
 import { row, valueCell, typeValue } from './support/properties';
 
 // The library shapes in the application window, worked with the real pointer and keyboard: handles
@@ -19,38 +28,6 @@ const LIBRARY_PREFIXES = ['zqgraph.basic.', 'zqgraph.flowchart.', 'zqgraph.atlas
 /** How far (page pixels) a point may lie from the drawn outline: connection points are rounded. */
 const ON_OUTLINE = 1.5;
 
-type Box = [number, number, number, number];
-
-/** The application window with the style tab of the format panel, page errors collected. */
-async function open(page: Page): Promise<string[]> {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  await openAppWindow(page);
-  await page.evaluate(() => {
-    const ui = (globalThis as any).ui;
-    ui.formatContainer.style.transition = 'none';
-    ui.editor.graph.setGridEnabled(false);
-    (globalThis as any).testCells = {};
-  });
-  return errors;
-}
-
-/** Inserts named vertices in one model update of the window's graph. */
-async function insert(page: Page, cells: Record<string, { box: Box; style: string }>): Promise<void> {
-  await page.evaluate((list) => {
-    const g = globalThis as any;
-    const graph = g.ui.editor.graph;
-    graph.getModel().beginUpdate();
-    try {
-      for (const [name, c] of Object.entries(list)) {
-        g.testCells[name] = graph.insertVertex(graph.getDefaultParent(), null, '', ...c.box, c.style);
-      }
-    } finally {
-      graph.getModel().endUpdate();
-    }
-  }, cells);
-}
-
 /** The page point of a point of the graph. */
 const toPage = (page: Page, x: number, y: number) =>
   page.evaluate(
@@ -65,18 +42,6 @@ const toPage = (page: Page, x: number, y: number) =>
     },
     [x, y],
   );
-
-/** Where a named cell is drawn, in page pixels. */
-const cellOnPage = (page: Page, name: string) =>
-  page.evaluate((n) => {
-    const g = globalThis as any;
-    const graph = g.ui.editor.graph;
-    const s = graph.view.getState(g.testCells[n]);
-    const r = graph.container.getBoundingClientRect();
-    const x = r.left + s.x - graph.container.scrollLeft;
-    const y = r.top + s.y - graph.container.scrollTop;
-    return { x, y, right: x + s.width, cx: x + s.width / 2, cy: y + s.height / 2 };
-  }, name);
 
 /** Clicks a named cell, as a user selects it: at a point of the graph, else in its middle. */
 async function clickCell(page: Page, name: string, at?: [number, number]): Promise<void> {
@@ -117,13 +82,6 @@ const customHandles = (page: Page, name: string): Promise<DrawnHandle[]> =>
       });
   }, name);
 
-/** The cell's own style text. */
-const styleOf = (page: Page, name: string) =>
-  page.evaluate(
-    (n) => (globalThis as any).ui.editor.graph.getModel().getStyle((globalThis as any).testCells[n]) ?? '',
-    name,
-  );
-
 /** The value of a key in the cell's own style, or null. */
 async function keyOf(page: Page, name: string, key: string): Promise<string | null> {
   for (const part of (await styleOf(page, name)).split(';')) {
@@ -139,9 +97,6 @@ const drawn = (page: Page, name: string) =>
     const g = globalThis as any;
     return (g.ui.editor.graph.view.getState(g.testCells[n]).shape.node as Element).innerHTML;
   }, name);
-
-const undoSteps = (page: Page) =>
-  page.evaluate(() => (globalThis as any).ui.editor.undoManager.history.length);
 
 /**
  * How far each page point lies from the outline the cell's shape drew: the distance to the nearest
@@ -168,20 +123,6 @@ const outlineDistances = (page: Page, name: string, points: Array<[number, numbe
     [name, points] as const,
   );
 
-/** The page centres of the connection-point icons the window shows while the pointer is over a cell. */
-async function pointIcons(page: Page, name: string): Promise<Array<[number, number]>> {
-  const { cx: x, cy: y } = await cellOnPage(page, name);
-  await page.mouse.move(x - 30, y - 30);
-  await page.mouse.move(x, y, { steps: 4 });
-  return page.evaluate(() => {
-    const handler = (globalThis as any).ui.editor.graph.connectionHandler.constraintHandler;
-    return (handler.focusIcons ?? []).map((icon: any) => {
-      const r = icon.node.getBoundingClientRect();
-      return [r.left + r.width / 2, r.top + r.height / 2] as [number, number];
-    });
-  });
-}
-
 /**
  * Draws an edge with the mouse from the right-hand connection point of the source to a point of
  * the target: the press on the source's point icon, over the target's middle (where the window
@@ -199,25 +140,6 @@ async function connect(page: Page, source: string, target: string, to: [number, 
   await page.mouse.move(to[0], to[1], { steps: 6 });
   await page.mouse.up();
 }
-
-/** The last point of the only edge ending at the named cell, in page pixels, and the edge's style. */
-const edgeEnd = (page: Page, target: string) =>
-  page.evaluate((n) => {
-    const g = globalThis as any;
-    const graph = g.ui.editor.graph;
-    const edges = graph.getModel().getEdges(g.testCells[n], true, false);
-    if (edges.length != 1) return null;
-    const state = graph.view.getState(edges[0]);
-    const p = state.absolutePoints[state.absolutePoints.length - 1];
-    const r = graph.container.getBoundingClientRect();
-    return {
-      at: [r.left + p.x - graph.container.scrollLeft, r.top + p.y - graph.container.scrollTop] as [
-        number,
-        number,
-      ],
-      style: graph.getModel().getStyle(edges[0]) ?? '',
-    };
-  }, target);
 
 /** A descriptor's label as the table shows it: the resource of that key, else the text as written. */
 const label = (page: Page, text: string) =>

@@ -1,6 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { MARKERS, NAMES } from '../src/main/webapp/shapes/kit/names';
-import { openAppWindow } from './support/appWindow';
+import {
+  cellOnPage,
+  edgeEnd,
+  insertNamed as insert,
+  openLibraryWindow as open,
+  pointIcons,
+  styleOf,
+  undoSteps,
+  type Box,
+} from './support/libraryWindow';
 import { row, valueCell } from './support/properties';
 
 // The SysML shapes in the application window, worked with the real pointer and keyboard: the
@@ -11,77 +20,6 @@ import { row, valueCell } from './support/properties';
 const S = NAMES.sysml;
 /** How far (page pixels) a point may lie from the drawn outline: the engine rounds points. */
 const ON_OUTLINE = 1.5;
-
-type Box = [number, number, number, number];
-
-async function open(page: Page): Promise<string[]> {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  await openAppWindow(page);
-  await page.evaluate(() => {
-    const ui = (globalThis as any).ui;
-    ui.formatContainer.style.transition = 'none';
-    ui.editor.graph.setGridEnabled(false);
-    (globalThis as any).testCells = {};
-  });
-  return errors;
-}
-
-/** Inserts named vertices, and edges between named cells, in one model update. */
-async function insert(
-  page: Page,
-  cells: Record<string, { box: Box; style: string } | { from: string; to: string; style: string }>,
-): Promise<void> {
-  await page.evaluate((list) => {
-    const g = globalThis as any;
-    const graph = g.ui.editor.graph;
-    graph.getModel().beginUpdate();
-    try {
-      for (const [name, c] of Object.entries(list) as Array<[string, any]>) {
-        g.testCells[name] =
-          c.box != null
-            ? graph.insertVertex(graph.getDefaultParent(), null, '', ...c.box, c.style)
-            : graph.insertEdge(
-                graph.getDefaultParent(),
-                null,
-                '',
-                g.testCells[c.from],
-                g.testCells[c.to],
-                c.style,
-              );
-      }
-    } finally {
-      graph.getModel().endUpdate();
-    }
-  }, cells);
-}
-
-/** A named cell's box on the page. */
-const boxOf = (page: Page, name: string) =>
-  page.evaluate((n) => {
-    const g = globalThis as any;
-    const graph = g.ui.editor.graph;
-    const s = graph.view.getState(g.testCells[n]);
-    const r = graph.container.getBoundingClientRect();
-    const x = r.left + s.x - graph.container.scrollLeft;
-    const y = r.top + s.y - graph.container.scrollTop;
-    return { x, y, right: x + s.width, cx: x + s.width / 2, cy: y + s.height / 2 };
-  }, name);
-
-/** The connection-point icons the window shows while the pointer rests over the cell. */
-async function pointIcons(page: Page, name: string): Promise<Array<[number, number]>> {
-  const { cx, cy } = await boxOf(page, name);
-  await page.mouse.move(cx - 40, cy - 40);
-  await page.mouse.move(cx, cy, { steps: 4 });
-  return page.evaluate(() =>
-    ((globalThis as any).ui.editor.graph.connectionHandler.constraintHandler.focusIcons ?? []).map(
-      (icon: any) => {
-        const r = icon.node.getBoundingClientRect();
-        return [r.left + r.width / 2, r.top + r.height / 2];
-      },
-    ),
-  );
-}
 
 /** How far each page point lies from the visible outline the cell drew (paths, rectangles, ellipses). */
 const outlineDistances = (page: Page, name: string, points: Array<[number, number]>) =>
@@ -112,31 +50,6 @@ const outlineDistances = (page: Page, name: string, points: Array<[number, numbe
       );
     },
     [name, points] as const,
-  );
-
-/** The end of the only edge ending at the cell, on the page, and the edge's style. */
-const edgeEnd = (page: Page, target: string) =>
-  page.evaluate((n) => {
-    const g = globalThis as any;
-    const graph = g.ui.editor.graph;
-    const edges = graph.getModel().getEdges(g.testCells[n], true, false);
-    if (edges.length != 1) return null;
-    const state = graph.view.getState(edges[0]);
-    const p = state.absolutePoints[state.absolutePoints.length - 1];
-    const r = graph.container.getBoundingClientRect();
-    return {
-      at: [r.left + p.x - graph.container.scrollLeft, r.top + p.y - graph.container.scrollTop],
-      style: graph.getModel().getStyle(edges[0]) ?? '',
-    };
-  }, target);
-
-const undoSteps = (page: Page) =>
-  page.evaluate(() => (globalThis as any).ui.editor.undoManager.history.length);
-
-const styleOf = (page: Page, name: string) =>
-  page.evaluate(
-    (n) => (globalThis as any).ui.editor.graph.getModel().getStyle((globalThis as any).testCells[n]) ?? '',
-    name,
   );
 
 /** The visible paths and rectangles the named cell drew: a path's d, a rectangle's "rect". */
@@ -175,7 +88,7 @@ test.describe('connection points of the interaction and state shapes', () => {
       const distances = await outlineDistances(page, 't', icons);
       distances.forEach((d, i) => expect(d, `point ${i} at ${icons[i]}`).toBeLessThanOrEqual(ON_OUTLINE));
 
-      const box = await boxOf(page, 't');
+      const box = await cellOnPage(page, 't');
       const wanted = [box.x + s.pick[0], box.y + s.pick[1]];
       const near = icons.reduce((p, q) =>
         Math.hypot(p[0] - wanted[0], p[1] - wanted[1]) <= Math.hypot(q[0] - wanted[0], q[1] - wanted[1])
@@ -185,7 +98,7 @@ test.describe('connection points of the interaction and state shapes', () => {
       expect(Math.hypot(near[0] - wanted[0], near[1] - wanted[1])).toBeLessThanOrEqual(ON_OUTLINE);
 
       // Drag from the source's right side over the target's middle, where its points show, to the point.
-      const a = await boxOf(page, 'a');
+      const a = await cellOnPage(page, 'a');
       await page.mouse.move(a.right - 20, a.cy);
       await page.mouse.move(a.right, a.cy, { steps: 4 });
       await page.mouse.down();
@@ -205,7 +118,7 @@ test('the port’s "Port Type" row redraws its glyph and one undo takes it back'
   const errors = await open(page);
   await insert(page, { port: { box: [200, 150, 40, 40], style: `shape=${S.PORT};html=1;` } });
   await expect.poll(() => paths(page, 'port')).toHaveLength(1);
-  const { cx, cy } = await boxOf(page, 'port');
+  const { cx, cy } = await cellOnPage(page, 'port');
   await page.mouse.click(cx, cy);
   await expect(row(page, 'sysMLPortType')).toHaveCount(1);
   // The row's label and choices read in the window's language.
@@ -330,7 +243,7 @@ test('a composite stacks its three symbols in their corners over its main figure
     `symbol2=ellipse;symbol2Width=12;symbol2Height=12;symbol2VerticalAlign=bottom;` +
     `symbol3=${S.PORT};symbol3Width=10;symbol3Height=10;symbol3Align=center;symbol3VerticalAlign=middle;`;
   await insert(page, { comp: { box: [200, 150, 160, 100], style } });
-  const box = await boxOf(page, 'comp');
+  const box = await cellOnPage(page, 'comp');
   const parts = await page.evaluate(() => {
     const g = globalThis as any;
     const node = g.ui.editor.graph.view.getState(g.testCells.comp).shape.node as Element;
