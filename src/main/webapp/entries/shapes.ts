@@ -16,6 +16,8 @@ import '../shapes/archimate3';
 import '../shapes/archimate2';
 import '../shapes/mockup/zqMockupiOS';
 import '../shapes/arrows2';
+import '../shapes/mockup/graphics';
+import '../shapes/mockup/misc';
 import { shapeCatalog } from '../shapes/kit/catalog';
 import { publishGlobals } from '../zqgraph/publish';
 

@@ -32,3 +32,7 @@ export const MAX_BATTERY_CELLS = 500;
 export const MAX_COMPOSITE_SYMBOLS = 16;
 /** Most text widths the list layout keeps measured; the store starts afresh beyond it. */
 export const MAX_MEASURED_TEXTS = 5000;
+/** Most columns and most rows an icon grid draws (one paint stays within MAX_PAINT_CALLS). */
+export const MAX_ICON_GRID = 40;
+/** Most ticks a ruler draws; a finer unit stops at this many. */
+export const MAX_RULER_TICKS = 5000;

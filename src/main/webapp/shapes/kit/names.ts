@@ -335,6 +335,41 @@ export const NAMES = {
     WEDGE_ARROW_DASHED: 'zqgraph.arrows2.wedgeArrowDashed',
     WEDGE_ARROW_DASHED2: 'zqgraph.arrows2.wedgeArrowDashed2',
   },
+  mockup_graphics: {
+    BAR_CHART: 'zqgraph.mockup.graphics.barChart',
+    COLUMN_CHART: 'zqgraph.mockup.graphics.columnChart',
+    BUBBLE_CHART: 'zqgraph.mockup.graphics.bubbleChart',
+    LINE_CHART: 'zqgraph.mockup.graphics.lineChart',
+    PLOT_CHART: 'zqgraph.mockup.graphics.plotChart',
+    PIE_CHART: 'zqgraph.mockup.graphics.pieChart',
+    GAUGE: 'zqgraph.mockup.graphics.gauge',
+    GANTT_CHART: 'zqgraph.mockup.graphics.ganttChart',
+    SIMPLE_ICON: 'zqgraph.mockup.graphics.simpleIcon',
+    ICON_GRID: 'zqgraph.mockup.graphics.iconGrid',
+    RRECT: 'zqgraph.mockup.graphics.rrect',
+    ANCHOR: 'zqgraph.mockup.graphics.anchor',
+  },
+  mockup_misc: {
+    PLAYBACK_CONTROLS: 'zqgraph.mockup.misc.playbackControls',
+    PROGRESS_BAR: 'zqgraph.mockup.misc.progressBar',
+    VOLUME_SLIDER: 'zqgraph.mockup.misc.volumeSlider',
+    RATING: 'zqgraph.mockup.misc.rating',
+    RULER: 'zqgraph.mockup.misc.ruler',
+    RULER2: 'zqgraph.mockup.misc.ruler2',
+    EDIT_ICON: 'zqgraph.mockup.misc.editIcon',
+    PRINT_ICON: 'zqgraph.mockup.misc.printIcon',
+    SHARE_ICON: 'zqgraph.mockup.misc.shareIcon',
+    TRASHCAN_ICON: 'zqgraph.mockup.misc.trashcanIcon',
+    COPYRIGHT_ICON: 'zqgraph.mockup.misc.copyrightIcon',
+    REGISTERED_ICON: 'zqgraph.mockup.misc.registeredIcon',
+    VOLUME_ICON: 'zqgraph.mockup.misc.volumeIcon',
+    SHOPPING_CART: 'zqgraph.mockup.misc.shoppingCart',
+    PIN: 'zqgraph.mockup.misc.pin',
+    REVISION_TABLE: 'zqgraph.mockup.misc.revisionTable',
+    STATUS_BAR: 'zqgraph.mockup.misc.statusBar',
+    RRECT: 'zqgraph.mockup.misc.rrect',
+    ANCHOR: 'zqgraph.mockup.misc.anchor',
+  },
 } as const;
 
 /**
@@ -506,6 +541,16 @@ export const KEYS = {
   BOUNDED_LBL: 'boundedLbl',
   START_WIDTH: 'startWidth',
   STEP_SIZE: 'stepSize',
+  STROKE_COLOR4: 'strokeColor4',
+  PARTS: 'parts',
+  PART_COLORS: 'partColors',
+  GAUGE_POS: 'gaugePos',
+  SCALE_COLORS: 'scaleColors',
+  GAUGE_LABELS: 'gaugeLabels',
+  NEEDLE_COLOR: 'needleColor',
+  TEXT_SIZE: 'textSize',
+  RULER_ORIENT: 'rulerOrient',
+  UNIT_SIZE: 'unitSize',
 } as const;
 
 /** Enumerated style values, by the key that holds them. */
@@ -608,6 +653,7 @@ export const VALUES = {
   buttonState: ['on', 'off'],
   pointerPos: ['bottom', 'top'],
   bgStyle: ['bgGreen', 'bgWhite', 'bgGray', 'bgFlat', 'bgMap', 'bgStriped'],
+  rulerOrient: ['down', 'up'],
 } as const;
 
 /** Every registered name of every library, for the checks. */
