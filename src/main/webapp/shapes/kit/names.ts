@@ -311,6 +311,9 @@ export const NAMES = {
     SHAPE_ISORT_FIND_ICON: 'zqgraph.ios.iSortFindIcon',
     SHAPE_IDIRECTION: 'zqgraph.ios.iDir',
     SHAPE_ILOCATION_BAR: 'zqgraph.ios.iLocBar',
+    RRECT: 'zqgraph.ios.rrect',
+    CHECKBOX: 'zqgraph.ios.checkbox',
+    ANCHOR: 'zqgraph.ios.anchor',
   },
   arrows2: {
     ARROW: 'zqgraph.arrows2.arrow',
