@@ -174,8 +174,7 @@ describe('the icon placeholders', () => {
   });
 
   it('the anchor paints nothing whatever its colours', () => {
-    expect(paintName(G.ANCHOR, 'fillColor=#ff0000;strokeColor=#00ff00', 50, 20).ops()).not.toContainEqual(
-      expect.stringMatching(/fill|stroke|text/),
-    );
+    const ops = paintName(G.ANCHOR, 'fillColor=#ff0000;strokeColor=#00ff00', 50, 20).ops();
+    expect(ops.filter((op) => /^(fill|stroke|fillAndStroke|text|rect|ellipse|begin)$/.test(op))).toEqual([]);
   });
 });
