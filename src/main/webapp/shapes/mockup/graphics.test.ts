@@ -33,7 +33,9 @@ describe('the sample charts', () => {
     const flat = (v: unknown[][][]) => v.flat(2);
     const [a, b] = [flat(normalised(big, w, h)), flat(normalised(small, 100, 60))];
     expect(a.map((v) => typeof v)).toEqual(b.map((v) => typeof v));
-    a.forEach((v, i) => (typeof v === 'number' ? expect(v).toBeCloseTo(b[i] as number, 2) : expect(v).toBe(b[i])));
+    a.forEach((v, i) =>
+      typeof v === 'number' ? expect(v).toBeCloseTo(b[i] as number, 2) : expect(v).toBe(b[i]),
+    );
   });
 
   it('the bubble chart sizes its circles by the smaller side, centres stretched', () => {
@@ -74,14 +76,22 @@ describe('the sample charts', () => {
 
 describe('the pie chart', () => {
   const slices = (style: string) =>
-    figures(paintName(G.PIE_CHART, style, 100, 100)).map((f) => ({ fill: f.fillColor, segments: f.segments }));
+    figures(paintName(G.PIE_CHART, style, 100, 100)).map((f) => ({
+      fill: f.fillColor,
+      segments: f.segments,
+    }));
 
   it('paints "1,1" as two slices of 0.501 each, counter-clockwise from the top', () => {
     const [a, b] = slices('parts=1,1');
     const end = 0.501 * 2 * Math.PI;
     const px = Math.round((50 - 50 * Math.sin(end)) * 1000) / 1000;
     const py = Math.round((50 - 50 * Math.cos(end)) * 1000) / 1000;
-    expect(a.segments).toEqual([['moveTo', 50, 50], ['lineTo', px, py], ['arcTo', 50, 50, 0, 1, 1, 50, 0], ['close']]);
+    expect(a.segments).toEqual([
+      ['moveTo', 50, 50],
+      ['lineTo', px, py],
+      ['arcTo', 50, 50, 0, 1, 1, 50, 0],
+      ['close'],
+    ]);
     // The second starts where a true half ends (the bottom) and also runs 0.501.
     expect(b.segments[2]).toEqual(['arcTo', 50, 50, 0, 1, 1, 50, 100]);
   });
@@ -105,8 +115,8 @@ describe('the pie chart', () => {
 });
 
 describe('the gauge', () => {
-  const tip = (style: string) => figures(paintName(G.GAUGE, style, 100, 100)).find((f) => f.fillColor === '#008cff')!
-    .segments[0];
+  const tip = (style: string) =>
+    figures(paintName(G.GAUGE, style, 100, 100)).find((f) => f.fillColor === '#008cff')!.segments[0];
 
   it.each([
     ['below 0 at the lower-left end', 'gaugePos=-30', 0],
@@ -136,7 +146,11 @@ describe('the Gantt chart', () => {
     const bars = fs.find((f) => f.fillColor === '#123456')!;
     expect(bars.finish).toBe('fill');
     expect(bars.segments.filter((s) => s[0] === 'close')).toHaveLength(4);
-    expect(fs.at(-1)).toMatchObject({ segments: [['rect', 46, 32, 12, 1.5]], fillColor: '#abcdef', finish: 'fill' });
+    expect(fs.at(-1)).toMatchObject({
+      segments: [['rect', 46, 32, 12, 1.5]],
+      fillColor: '#abcdef',
+      finish: 'fill',
+    });
     expect(texts(paintName(G.GANTT_CHART, '', 100, 100))).toEqual([]);
   });
 });
@@ -158,7 +172,9 @@ describe('the icon placeholders', () => {
     const one = figures(paintName(G.ICON_GRID, 'gridSize=1,1', 80, 40));
     expect(one[0].segments).toEqual([['rect', 0, 0, 80, 40]]);
     expect(one).toHaveLength(2);
-    const two = figures(paintName(G.ICON_GRID, 'gridSize=2,1', 80, 40)).filter((f) => f.segments[0][0] === 'rect');
+    const two = figures(paintName(G.ICON_GRID, 'gridSize=2,1', 80, 40)).filter(
+      (f) => f.segments[0][0] === 'rect',
+    );
     expect(two.map((f) => f.segments[0])).toEqual([
       ['rect', 0, 0, 32, 40],
       ['rect', 48, 0, 32, 40],
@@ -170,7 +186,9 @@ describe('the icon placeholders', () => {
     ['rSize 7.9 counts as 7', 'rSize=7.9', 7],
     ['no rSize: 10', '', 10],
   ])('the graphics rounded rectangle, %s', (_n, style, r) => {
-    expect(figures(paintName(G.RRECT, style, 100, 50))[0].segments).toEqual([['roundrect', 0, 0, 100, 50, r, r]]);
+    expect(figures(paintName(G.RRECT, style, 100, 50))[0].segments).toEqual([
+      ['roundrect', 0, 0, 100, 50, r, r],
+    ]);
   });
 
   it('the anchor paints nothing whatever its colours', () => {

@@ -67,7 +67,13 @@ const BAR_COLORS = {
   [KEYS.FILL_COLOR2]: '#008cff',
   [KEYS.FILL_COLOR3]: '#dddddd',
 };
-const BAR_KEYS = [KEYS.STROKE_COLOR2, KEYS.STROKE_COLOR3, KEYS.FILL_COLOR2, KEYS.FILL_COLOR3, KEYS.STROKE_WIDTH];
+const BAR_KEYS = [
+  KEYS.STROKE_COLOR2,
+  KEYS.STROKE_COLOR3,
+  KEYS.FILL_COLOR2,
+  KEYS.FILL_COLOR3,
+  KEYS.STROKE_WIDTH,
+];
 const BAR_CST = {
   STROKE_COLOR2: KEYS.STROKE_COLOR2,
   STROKE_COLOR3: KEYS.STROKE_COLOR3,
@@ -100,24 +106,29 @@ function sampleChart(
   };
 }
 
-const barChart = sampleChart('zqShapeMockupBarChart', G.BAR_CHART, 'SHAPE_BAR_CHART', function (c, _x, _y, w, h) {
-  twoSeriesOfBoxes(
-    this,
-    c,
-    w,
-    h,
-    [
-      [0, 0.2, 0.75, 0.05],
-      [0, 0.45, 0.6, 0.05],
-      [0, 0.7, 0.95, 0.05],
-    ],
-    [
-      [0, 0.25, 0.85, 0.05],
-      [0, 0.5, 0.65, 0.05],
-      [0, 0.75, 0.8, 0.05],
-    ],
-  );
-});
+const barChart = sampleChart(
+  'zqShapeMockupBarChart',
+  G.BAR_CHART,
+  'SHAPE_BAR_CHART',
+  function (c, _x, _y, w, h) {
+    twoSeriesOfBoxes(
+      this,
+      c,
+      w,
+      h,
+      [
+        [0, 0.2, 0.75, 0.05],
+        [0, 0.45, 0.6, 0.05],
+        [0, 0.7, 0.95, 0.05],
+      ],
+      [
+        [0, 0.25, 0.85, 0.05],
+        [0, 0.5, 0.65, 0.05],
+        [0, 0.75, 0.8, 0.05],
+      ],
+    );
+  },
+);
 
 const columnChart = sampleChart(
   'zqShapeMockupColumnChart',
@@ -228,7 +239,11 @@ const lineChart = sampleChart(
     axes(this, c, w, h, KEYS.STROKE_COLOR2);
   },
   {
-    cst: { STROKE_COLOR2: KEYS.STROKE_COLOR2, STROKE_COLOR3: KEYS.STROKE_COLOR3, STROKE_COLOR4: KEYS.STROKE_COLOR4 },
+    cst: {
+      STROKE_COLOR2: KEYS.STROKE_COLOR2,
+      STROKE_COLOR3: KEYS.STROKE_COLOR3,
+      STROKE_COLOR4: KEYS.STROKE_COLOR4,
+    },
     defaults: LINE_COLORS,
     keys: [KEYS.STROKE_COLOR2, KEYS.STROKE_COLOR3, KEYS.STROKE_COLOR4, KEYS.STROKE_WIDTH],
     samples: ['strokeColor3=#ff0000;strokeColor4=#00aa00', 'strokeWidth=3'],
@@ -258,14 +273,21 @@ const plotChart: ShapeDeclaration = {
   className: 'zqShapeMockupPlotChart',
   name: G.PLOT_CHART,
   nameKey: 'SHAPE_PLOT_CHART',
-  cst: { STROKE_COLOR2: KEYS.STROKE_COLOR2, STROKE_COLOR3: KEYS.STROKE_COLOR3, SHAPES_COLORS: KEYS.FILL_COLOR2 },
+  cst: {
+    STROKE_COLOR2: KEYS.STROKE_COLOR2,
+    STROKE_COLOR3: KEYS.STROKE_COLOR3,
+    SHAPES_COLORS: KEYS.FILL_COLOR2,
+  },
   defaults: {
     [KEYS.STROKE_COLOR2]: '#dddddd',
     [KEYS.STROKE_COLOR3]: '#666666',
     [KEYS.FILL_COLOR2]: '#00aaff,#0044ff,#008cff',
   },
   keys: [KEYS.STROKE_COLOR2, KEYS.STROKE_COLOR3, KEYS.FILL_COLOR2, KEYS.STROKE_WIDTH],
-  samples: ['strokeColor2=#aaaaaa;fillColor2=#99aaff,#0022ff,#008cff', 'fillColor2=%23ff0000%2C%2300ff00%2C%230000ff'],
+  samples: [
+    'strokeColor2=#aaaaaa;fillColor2=#99aaff,#0022ff,#008cff',
+    'fillColor2=%23ff0000%2C%2300ff00%2C%230000ff',
+  ],
   paint(c, x, y, w, h) {
     c.translate(x, y);
     this.foreground(c, x, y, w, h);
@@ -391,7 +413,14 @@ const gauge: ShapeDeclaration = {
     [KEYS.TEXT_SIZE]: '12',
     [KEYS.FILL_COLOR]: '#ffffff',
   },
-  keys: [KEYS.GAUGE_POS, KEYS.SCALE_COLORS, KEYS.GAUGE_LABELS, KEYS.NEEDLE_COLOR, KEYS.TEXT_COLOR, KEYS.TEXT_SIZE],
+  keys: [
+    KEYS.GAUGE_POS,
+    KEYS.SCALE_COLORS,
+    KEYS.GAUGE_LABELS,
+    KEYS.NEEDLE_COLOR,
+    KEYS.TEXT_COLOR,
+    KEYS.TEXT_SIZE,
+  ],
   samples: [
     'strokeColor=#999999;gaugePos=25;scaleColors=#bbddff,#ddeeff,#99ccff;gaugeLabels=,,;needleColor=#008cff',
     'gaugePos=100;scaleColors=%2300aa00%2C%23ffcc00%2C%23ff0000',
@@ -592,7 +621,8 @@ const iconGrid: ShapeDeclaration = {
       const bw = w / (cols + 0.5 * (cols - 1));
       const bh = h / (rows + 0.5 * (rows - 1));
       const out: Box[] = [];
-      for (let j = 0; j < rows; j++) for (let i = 0; i < cols; i++) out.push([1.5 * bw * i, 1.5 * bh * j, bw, bh]);
+      for (let j = 0; j < rows; j++)
+        for (let i = 0; i < cols; i++) out.push([1.5 * bw * i, 1.5 * bh * j, bw, bh]);
       return out;
     },
     background(c: Canvas, w: number, h: number, size: [number, number]) {

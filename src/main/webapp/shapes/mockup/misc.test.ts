@@ -2,14 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { createRecordingCanvas } from '../../zqgraph/shape/recordingCanvas.testutil';
 import type { zqCellState } from '../../zqgraph/view/zqCellState';
-import {
-  figures,
-  handlesOf,
-  paintName,
-  shapeOf,
-  texts,
-  type RecordingCanvas,
-} from '../kit/harness.testutil';
+import { figures, handlesOf, paintName, shapeOf, texts, type RecordingCanvas } from '../kit/harness.testutil';
 import { NAMES } from '../kit/names';
 import './misc';
 
@@ -45,7 +38,9 @@ describe('the rating', () => {
     const heart = figures(paintName(M.RATING, 'ratingStyle=heart;grade=1;ratingScale=1', 100, 20))[0];
     expect(heart.segments.filter((s) => s[0] === 'curveTo')).toHaveLength(5);
     expect(figures(paintName(M.RATING, 'ratingStyle=smiley', 100, 20))).toEqual([]);
-    expect(figures(paintName(M.RATING, 'grade=1e9;ratingScale=1e9', 100, 20)).length).toBeLessThanOrEqual(100);
+    expect(figures(paintName(M.RATING, 'grade=1e9;ratingScale=1e9', 100, 20)).length).toBeLessThanOrEqual(
+      100,
+    );
   });
 });
 
@@ -143,13 +138,29 @@ describe('the labelled ruler', () => {
   }
 
   it.each([
-    ['"2" with dx 50: 4, 6, 8 at 100, 150, 200; none at 50', '2', 'dx=50', 230, [
-      [100, '4'],
-      [150, '6'],
-      [200, '8'],
-    ]],
+    [
+      '"2" with dx 50: 4, 6, 8 at 100, 150, 200; none at 50',
+      '2',
+      'dx=50',
+      230,
+      [
+        [100, '4'],
+        [150, '6'],
+        [200, '8'],
+      ],
+    ],
     ['"0.25": 0.5 at the second major tick', '0.25', '', 250, [[200, '0.5']]],
-    ['"0.1": multiples without binary noise', '0.1', 'dx=10', 45, [[20, '0.2'], [30, '0.3'], [40, '0.4']]],
+    [
+      '"0.1": multiples without binary noise',
+      '0.1',
+      'dx=10',
+      45,
+      [
+        [20, '0.2'],
+        [30, '0.3'],
+        [40, '0.4'],
+      ],
+    ],
     ['not a number: ticks only', 'cm', 'dx=50', 230, []],
     ['"0": no numbers', '0', 'dx=50', 230, []],
   ])('a label %s', (_n, label, style, w, numbers) => {
@@ -174,7 +185,13 @@ describe('the labelled ruler', () => {
   ])('the handle dragged %s', (_n, style, px, want) => {
     const [handle] = handlesOf(M.RULER2, style, 0, 0, 300, 30)!;
     const live = handle.drag(px, 15);
-    expect(live).toMatchObject({ align: 'left', verticalAlign: 'middle', spacingRight: 0, spacing: 0, ...want });
+    expect(live).toMatchObject({
+      align: 'left',
+      verticalAlign: 'middle',
+      spacingRight: 0,
+      spacing: 0,
+      ...want,
+    });
   });
 
   it('the handle stands at dx held to the width, 10 above the bottom', () => {
@@ -220,11 +237,14 @@ describe('the text panels', () => {
     expect(texts(c)[0]).toMatchObject({ fontSize: 17, fontColor: '#999999' });
   });
 
-  it.each([M.REVISION_TABLE, M.STATUS_BAR])('%s without mainText paints its frame and fields, no text', (name) => {
-    const c = paintName(name, '', 400, 40);
-    expect(texts(c)).toEqual([]);
-    expect(figures(c).length).toBeGreaterThan(1);
-  });
+  it.each([M.REVISION_TABLE, M.STATUS_BAR])(
+    '%s without mainText paints its frame and fields, no text',
+    (name) => {
+      const c = paintName(name, '', 400, 40);
+      expect(texts(c)).toEqual([]);
+      expect(figures(c).length).toBeGreaterThan(1);
+    },
+  );
 
   it('a status bar 75 wide has three fields of zero width; its texts, circle and line remain', () => {
     const c = paintName(M.STATUS_BAR, 'mainText=a,b,c', 75, 40);
@@ -253,7 +273,9 @@ describe('the building blocks', () => {
     ['rSize 7.9 counts as 7', 'rSize=7.9', 7],
     ['no rSize: 10', '', 10],
   ])('the misc rounded rectangle, %s', (_n, style, r) => {
-    expect(figures(paintName(M.RRECT, style, 100, 50))[0].segments).toEqual([['roundrect', 0, 0, 100, 50, r, r]]);
+    expect(figures(paintName(M.RRECT, style, 100, 50))[0].segments).toEqual([
+      ['roundrect', 0, 0, 100, 50, r, r],
+    ]);
   });
 
   it('the anchor shows only its label, also with a fill and a stroke colour', () => {
@@ -266,7 +288,11 @@ describe('the building blocks', () => {
     const fs = figures(c);
     expect(fs.every((f) => f.shadow === false)).toBe(true);
     expect(fs[0]).toMatchObject({ strokeWidth: 3, strokeColor: '#666666' });
-    expect(fs[1]).toMatchObject({ segments: [['ellipse', 0, 0, 20, 20]], finish: 'fillAndStroke', alpha: 0.9 });
+    expect(fs[1]).toMatchObject({
+      segments: [['ellipse', 0, 0, 20, 20]],
+      finish: 'fillAndStroke',
+      alpha: 0.9,
+    });
     expect(startsX(c)).toHaveLength(3);
   });
 

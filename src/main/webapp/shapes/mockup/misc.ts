@@ -282,7 +282,8 @@ const rating: ShapeDeclaration = {
     const scale = r.num(KEYS.RATING_SCALE, 10);
     // Filled and empty icons together stop at the cap, whatever the grade and scale say.
     let drawn = 0;
-    for (let i = 0; i < grade && drawn < MAX_RATING_SYMBOLS; i++, drawn++) ratingIcon(c, kind, 1.5 * h * i, h);
+    for (let i = 0; i < grade && drawn < MAX_RATING_SYMBOLS; i++, drawn++)
+      ratingIcon(c, kind, 1.5 * h * i, h);
     c.setFillColor(r.color(KEYS.EMPTY_FILL_COLOR, '#ffffff'));
     for (let i = grade; i < scale && drawn < MAX_RATING_SYMBOLS; i++, drawn++)
       ratingIcon(c, kind, 1.5 * h * i, h);
@@ -418,7 +419,14 @@ const ruler2: ShapeDeclaration = {
           c.stroke();
           const m = (n * Math.round(100 * v)) / 1000;
           if (n !== 10 && m !== 0)
-            plainText(c, x, down ? (h - RULER2_MAJOR) / 2 : (h + RULER2_MAJOR) / 2, rulerNumber(m), CENTER, MIDDLE);
+            plainText(
+              c,
+              x,
+              down ? (h - RULER2_MAJOR) / 2 : (h + RULER2_MAJOR) / 2,
+              rulerNumber(m),
+              CENTER,
+              MIDDLE,
+            );
           c.begin();
         }
       }
@@ -439,7 +447,13 @@ function framedIcon(
   name: string,
   nameKey: string,
   round: boolean,
-  glyph: (c: Canvas, at: (fx: number, fy: number) => [number, number], w: number, h: number, s: LibShape) => void,
+  glyph: (
+    c: Canvas,
+    at: (fx: number, fy: number) => [number, number],
+    w: number,
+    h: number,
+    s: LibShape,
+  ) => void,
   defaults: Record<string, unknown> = ICON_STROKE,
 ): ShapeDeclaration {
   return {
@@ -484,7 +498,16 @@ function arcF(
 }
 
 /** A rounded rectangle from (x1, y1) to (x2, y2) in fractions, its corners arcs of the fraction k. */
-function roundedFraction(c: Canvas, w: number, h: number, x1: number, y1: number, x2: number, y2: number, k: number) {
+function roundedFraction(
+  c: Canvas,
+  w: number,
+  h: number,
+  x1: number,
+  y1: number,
+  x2: number,
+  y2: number,
+  k: number,
+) {
   const at = (fx: number, fy: number): [number, number] => [fx * w, fy * h];
   c.moveTo(...at(x1 + k, y1));
   c.lineTo(...at(x2 - k, y1));
@@ -567,36 +590,48 @@ const shareIcon = framedIcon(
   { strokeColor: '#999999', fillColor: '#ffffff' },
 );
 
-const trashcanIcon = framedIcon('zqShapeMockupTrashcan', M.TRASHCAN_ICON, 'SHAPE_TRASHCAN', false, (c, at, w, h) => {
-  c.begin();
-  c.moveTo(...at(0.24, 0.24));
-  arcF(c, w, h, 0.04, 0, 1, at(0.24, 0.16));
-  for (const p of [
-    [0.4, 0.16],
-    [0.4, 0.12],
-    [0.6, 0.12],
-    [0.6, 0.16],
-    [0.76, 0.16],
-  ])
-    c.lineTo(...at(p[0], p[1]));
-  arcF(c, w, h, 0.04, 0, 1, at(0.76, 0.24));
-  c.close();
-  c.fill();
-  for (const x of [0.26, 0.44, 0.62]) {
-    c.roundrect(x * w, 0.3 * h, 0.1 * w, 0.6 * h, 0.06 * w, 0.06 * h);
+const trashcanIcon = framedIcon(
+  'zqShapeMockupTrashcan',
+  M.TRASHCAN_ICON,
+  'SHAPE_TRASHCAN',
+  false,
+  (c, at, w, h) => {
+    c.begin();
+    c.moveTo(...at(0.24, 0.24));
+    arcF(c, w, h, 0.04, 0, 1, at(0.24, 0.16));
+    for (const p of [
+      [0.4, 0.16],
+      [0.4, 0.12],
+      [0.6, 0.12],
+      [0.6, 0.16],
+      [0.76, 0.16],
+    ])
+      c.lineTo(...at(p[0], p[1]));
+    arcF(c, w, h, 0.04, 0, 1, at(0.76, 0.24));
+    c.close();
     c.fill();
-  }
-});
+    for (const x of [0.26, 0.44, 0.62]) {
+      c.roundrect(x * w, 0.3 * h, 0.1 * w, 0.6 * h, 0.06 * w, 0.06 * h);
+      c.fill();
+    }
+  },
+);
 
-const copyrightIcon = framedIcon('zqShapeMockupCopyright', M.COPYRIGHT_ICON, 'SHAPE_COPYRIGHT', true, (c, at, w, h) => {
-  c.begin();
-  c.moveTo(...at(0.713, 0.288));
-  arcF(c, w, h, 0.3, 1, 0, at(0.713, 0.712));
-  c.lineTo(...at(0.784, 0.783));
-  arcF(c, w, h, 0.4, 1, 1, at(0.784, 0.217));
-  c.close();
-  c.fill();
-});
+const copyrightIcon = framedIcon(
+  'zqShapeMockupCopyright',
+  M.COPYRIGHT_ICON,
+  'SHAPE_COPYRIGHT',
+  true,
+  (c, at, w, h) => {
+    c.begin();
+    c.moveTo(...at(0.713, 0.288));
+    arcF(c, w, h, 0.3, 1, 0, at(0.713, 0.712));
+    c.lineTo(...at(0.784, 0.783));
+    arcF(c, w, h, 0.4, 1, 1, at(0.784, 0.217));
+    c.close();
+    c.fill();
+  },
+);
 
 const registeredIcon = framedIcon(
   'zqShapeMockupRegistered',

@@ -16,7 +16,9 @@ export function rrectDeclaration(className: string, name: string): ShapeDeclarat
     cst: { R_SIZE: KEYS.R_SIZE },
     defaults: { [KEYS.R_SIZE]: String(RRECT_CORNER) },
     keys: [KEYS.R_SIZE],
-    customProperties: [{ name: KEYS.R_SIZE, dispName: 'Arc Size', type: 'float', min: 0, defVal: RRECT_CORNER }],
+    customProperties: [
+      { name: KEYS.R_SIZE, dispName: 'Arc Size', type: 'float', min: 0, defVal: RRECT_CORNER },
+    ],
     samples: ['rSize=0', 'rSize=20'],
     paint(c, x, y, w, h) {
       c.translate(x, y);

@@ -57,9 +57,9 @@ describe('the iOS constants table', () => {
     const ours = [...registeredShapes.values()].filter((s) => s.library === 'mockup_ios');
     // The basics carry their names in their own `cst` tables only.
     const basics = IOS_BASICS.map((e) => (e as { name: string }).name);
-    expect(ours.map((s) => s.name).filter((n) => !values.includes(n as never) && !basics.includes(n))).toEqual([
-      NAMES.mockup_ios.SHAPE_ITOP_BAR2,
-    ]);
+    expect(
+      ours.map((s) => s.name).filter((n) => !values.includes(n as never) && !basics.includes(n)),
+    ).toEqual([NAMES.mockup_ios.SHAPE_ITOP_BAR2]);
     for (const s of ours) {
       const cst = (s.Class as unknown as { cst: Record<string, string> }).cst;
       const key = Object.keys(NAMES.mockup_ios).find(
@@ -592,11 +592,15 @@ describe('the iOS basics', () => {
     ['4.9 rounds with 4', 'rSize=4.9', 4],
     ['0: square corners', 'rSize=0', 0],
   ])('the rounded rectangle %s', (_n, style, r) => {
-    expect(figures(paintName(N.RRECT, style, 100, 40))[0].segments).toEqual([['roundrect', 0, 0, 100, 40, r, r]]);
+    expect(figures(paintName(N.RRECT, style, 100, 40))[0].segments).toEqual([
+      ['roundrect', 0, 0, 100, 40, r, r],
+    ]);
   });
 
   it('offers 5 in the panel for a cell that paints 10', () => {
-    const Class = registeredShapes.get(N.RRECT)!.Class as unknown as { prototype: { customProperties: unknown } };
+    const Class = registeredShapes.get(N.RRECT)!.Class as unknown as {
+      prototype: { customProperties: unknown };
+    };
     expect(Class.prototype.customProperties).toEqual([
       { name: 'rSize', dispName: 'Arc Size', type: 'float', min: 0, defVal: 5 },
     ]);
