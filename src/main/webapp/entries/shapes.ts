@@ -18,6 +18,7 @@ import '../shapes/mockup/zqMockupiOS';
 import '../shapes/arrows2';
 import '../shapes/mockup/graphics';
 import '../shapes/mockup/misc';
+import '../shapes/ios7/ios7';
 import { shapeCatalog } from '../shapes/kit/catalog';
 import { publishGlobals } from '../zqgraph/publish';
 

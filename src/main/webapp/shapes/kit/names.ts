@@ -373,6 +373,31 @@ export const NAMES = {
     RRECT: 'zqgraph.mockup.misc.rrect',
     ANCHOR: 'zqgraph.mockup.misc.anchor',
   },
+  ios7ui: {
+    APP_BAR: 'zqgraph.ios7ui.appBar',
+    ON_OFF_BUTTON: 'zqgraph.ios7ui.onOffButton',
+    SLIDER: 'zqgraph.ios7ui.slider',
+    SLIDER2: 'zqgraph.ios7ui.slider2',
+    DOWNLOAD_BAR: 'zqgraph.ios7ui.downloadBar',
+    HOR_BUTTON_BAR: 'zqgraph.ios7ui.horButtonBar',
+    PAGE_CONTROL: 'zqgraph.ios7ui.pageControl',
+    SELECT_BAR: 'zqgraph.ios7ui.selectBar',
+    RRECT: 'zqgraph.ios7ui.rrect',
+    LEFT_BUTTON: 'zqgraph.ios7ui.leftButton',
+    RIGHT_BUTTON: 'zqgraph.ios7ui.rightButton',
+    TOP_BUTTON: 'zqgraph.ios7ui.topButton',
+    BOTTOM_BUTTON: 'zqgraph.ios7ui.bottomButton',
+    ICON: 'zqgraph.ios7ui.icon',
+    ICON_GRID: 'zqgraph.ios7ui.iconGrid',
+    PHONE: 'zqgraph.ios7ui.phone',
+    SEARCH_BOX: 'zqgraph.ios7ui.searchBox',
+    URL: 'zqgraph.ios7ui.url',
+    ACTION_DIALOG: 'zqgraph.ios7ui.actionDialog',
+    ANCHOR: 'zqgraph.ios7ui.anchor',
+    MARGIN_RECT: 'zqgraph.ios7ui.marginRect',
+    CALLOUT: 'zqgraph.ios7ui.callout',
+    HOR_LINES: 'zqgraph.ios7ui.horLines',
+  },
 } as const;
 
 /**
@@ -554,6 +579,8 @@ export const KEYS = {
   TEXT_SIZE: 'textSize',
   RULER_ORIENT: 'rulerOrient',
   UNIT_SIZE: 'unitSize',
+  RX: 'rx',
+  RY: 'ry',
 } as const;
 
 /** Enumerated style values, by the key that holds them. */
