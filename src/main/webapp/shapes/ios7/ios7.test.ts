@@ -274,7 +274,11 @@ describe('the fields, icons and frames', () => {
     const c = paintName(N.ACTION_DIALOG, '', 200, 100);
     const calls = c.calls.filter((k) => k.name === 'text');
     expect(
-      calls.map((k) => [k.args[4], k.state.fontStyle, Math.round(k.state.fontSize * 1000) / 1000]),
+      calls.map((k) => [
+        k.args[4],
+        k.state.fontStyle,
+        Math.round((k.state.fontSize as number) * 1000) / 1000,
+      ]),
     ).toEqual([
       ['Main Text', 1, 17],
       ['Sub Text', 1, 12.143],
