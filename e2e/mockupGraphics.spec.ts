@@ -4,16 +4,18 @@ import {
   customHandles,
   HANDLE_OFFSET,
   insertCells,
+  liveStyleValue,
   openEditorWindow,
   selectCells,
   storedStyleValue,
   undo,
   undoCount,
+  visiblePaths,
 } from './support/editorWindow';
 
-// The labelled ruler in the editor window: its label placement is worked out at each paint without
-// ever reaching the stored document, and its handle moves the first major tick under the real
-// pointer, stores the label placement on release and is undone in one step.
+// The labelled ruler and the iOS 7 select bar in the editor window: the ruler's label placement is
+// worked out at each paint without ever reaching the stored document, and every handle follows the
+// real pointer live, stores its keys on release and is undone in one step.
 
 /** The saved document, as the editor writes it. */
 const savedXml = (page: Page) =>
@@ -22,17 +24,11 @@ const savedXml = (page: Page) =>
     return g.zqUtils.getXml(g.testUi.editor.getGraphXml()) as string;
   });
 
-/** The resolved style value of the named cell's state. */
-const liveValue = (page: Page, name: string, key: string) =>
-  page.evaluate(
-    ([n, k]) => {
-      const g = globalThis as any;
-      return g.testUi.editor.graph.getView().getState(g.testCells[n]).style[k];
-    },
-    [name, key] as const,
-  );
+/** How many edits can be undone now (an undone edit stays in the history for redo). */
+const undoable = (page: Page) =>
+  page.evaluate(() => (globalThis as any).testUi.editor.undoManager.indexOfNextAdd as number);
 
-/** The page x of every number the ruler wrote, with its text. */
+/** The numbers the ruler wrote, in order. */
 const rulerNumbers = (page: Page, name: string) =>
   page.evaluate((n) => {
     const g = globalThis as any;
@@ -57,7 +53,7 @@ test('the labelled ruler paints its label placement without storing it, and its 
   ]);
   await expect.poll(() => rulerNumbers(page, 'ruler')).toEqual(['4', '6', '8', '10', '12', '14']);
   // Painted: the state's resolved style carries the placement, the cell and the saved file do not.
-  expect(await liveValue(page, 'ruler', 'spacingLeft')).toBe(46);
+  expect(await liveStyleValue(page, 'ruler', 'spacingLeft')).toBe(46);
   expect(await storedStyleValue(page, 'ruler', 'spacingLeft')).toBeNull();
   expect(await savedXml(page)).not.toContain('spacingLeft');
 
@@ -88,4 +84,47 @@ test('the labelled ruler paints its label placement without storing it, and its 
   expect(await storedStyleValue(page, 'ruler', 'spacingLeft')).toBeNull();
   await expect.poll(() => rulerNumbers(page, 'ruler')).toEqual(['4', '6', '8', '10', '12', '14']);
   expect(await savedXml(page)).not.toContain('spacingLeft');
+});
+
+test('each of the four select-bar handles drags live, stores its key on release and undoes in one step', async ({
+  page,
+}) => {
+  await openEditorWindow(page);
+  const style = 'shape=zqgraph.ios7ui.selectBar;dx=60;dx2=50;size=15;dy=15;';
+  await insertCells(page, [{ name: 'bar', value: '', x: 100, y: 100, w: 200, h: 40, style }]);
+  await selectCells(page, 'bar');
+  const box = await cellBox(page, 'bar');
+  const at = await customHandles(page, 'bar');
+  const near = (p: number[], x: number, y: number) =>
+    expect(Math.abs(p[0] - x) <= 1 && Math.abs(p[1] - y) <= 1, `${p} near ${x}, ${y}`).toBe(true);
+  near(at[0], box.x + 60, box.y + 40);
+  near(at[1], box.x + 60, box.y + 55);
+  near(at[2], box.x + 185, box.y + 10);
+  near(at[3], box.x + 50, box.y + 20);
+
+  // Each handle: where the pointer goes, the key it writes and the value stored on release.
+  const drags: Array<[number, number, number, string, number]> = [
+    [0, box.x + 120, box.y + 40, 'dx', 120],
+    [1, box.x + 60, box.y + 50, 'dy', 10],
+    [2, box.x + 190, box.y + 10, 'size', 10],
+    [3, box.x + 30, box.y + 20, 'dx2', 30],
+  ];
+  for (const [i, px, py, key, want] of drags) {
+    const [hx, hy] = (await customHandles(page, 'bar'))[i];
+    const before = await visiblePaths(page, 'bar');
+    const edits = await undoable(page);
+    const stored = await storedStyleValue(page, 'bar', key);
+    await page.mouse.move(hx, hy);
+    await page.mouse.down();
+    await page.mouse.move((hx + px) / 2, (hy + py) / 2, { steps: 3 });
+    await page.mouse.move(px + HANDLE_OFFSET, py + HANDLE_OFFSET, { steps: 3 });
+    await expect.poll(() => visiblePaths(page, 'bar'), key).not.toEqual(before);
+    expect(await storedStyleValue(page, 'bar', key)).toBe(stored);
+    await page.mouse.up();
+    expect(Number(await storedStyleValue(page, 'bar', key)), key).toBeCloseTo(want, 0);
+    expect(await undoable(page)).toBe(edits + 1);
+    await undo(page);
+    expect(await storedStyleValue(page, 'bar', key)).toBe(stored);
+    await expect.poll(() => visiblePaths(page, 'bar'), key).toEqual(before);
+  }
 });
