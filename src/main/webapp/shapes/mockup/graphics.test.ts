@@ -38,12 +38,17 @@ describe('the sample charts', () => {
     );
   });
 
-  it('the bubble chart sizes its circles by the smaller side, centres stretched', () => {
+  it('the bubble chart sizes its circles by the smaller side, centres stretched, a path per series', () => {
     const fs = figures(paintName(G.BUBBLE_CHART, '', 200, 100));
-    // First bubble: centre (0.4w, 0.45h), radius 0.14 × 100.
-    expect(fs[0].segments).toEqual([['ellipse', 66, 31, 28, 28]]);
-    expect(fs[0].fillColor).toBe('#008cff');
-    expect(fs[3].fillColor).toBe('#dddddd');
+    // First bubble: centre (0.4w, 0.45h), radius 0.14 × 100, as two half arcs.
+    expect(fs[0].segments.slice(0, 4)).toEqual([
+      ['moveTo', 66, 45],
+      ['arcTo', 14, 14, 0, 0, 1, 94, 45],
+      ['arcTo', 14, 14, 0, 0, 1, 66, 45],
+      ['close'],
+    ]);
+    expect(fs.map((f) => f.fillColor).slice(0, 2)).toEqual(['#008cff', '#dddddd']);
+    expect(fs).toHaveLength(3);
   });
 
   it('ends with the axes at twice the stroke width, without shadow, in the axes colour', () => {
@@ -67,10 +72,13 @@ describe('the sample charts', () => {
     ['as written', 'fillColor2=#99aaff,#0022ff,#008cff'],
     ['percent-encoded', 'fillColor2=%2399aaff%2C%230022ff%2C%23008cff'],
   ])('reads the plot colours %s as three colours', (_n, style) => {
-    const fills = figures(paintName(G.PLOT_CHART, style, 100, 100)).map((f) => f.fillColor);
-    expect(fills.slice(0, 4)).toEqual(Array(4).fill('#99aaff'));
-    expect(fills.slice(4, 7)).toEqual(Array(3).fill('#0022ff'));
-    expect(fills.slice(7, 11)).toEqual(Array(4).fill('#008cff'));
+    const fs = figures(paintName(G.PLOT_CHART, style, 100, 100));
+    const closed = (f: (typeof fs)[number]) => f.segments.filter((x) => x[0] === 'close').length;
+    expect(fs.slice(0, 3).map((f) => [f.fillColor, closed(f)])).toEqual([
+      ['#99aaff', 4],
+      ['#0022ff', 3],
+      ['#008cff', 4],
+    ]);
   });
 });
 
@@ -169,15 +177,32 @@ describe('the icon placeholders', () => {
   });
 
   it('a one-by-one grid is a single box filling the cell; wider grids leave half a box between', () => {
-    const one = figures(paintName(G.ICON_GRID, 'gridSize=1,1', 80, 40));
-    expect(one[0].segments).toEqual([['rect', 0, 0, 80, 40]]);
-    expect(one).toHaveLength(2);
-    const two = figures(paintName(G.ICON_GRID, 'gridSize=2,1', 80, 40)).filter(
-      (f) => f.segments[0][0] === 'rect',
-    );
-    expect(two.map((f) => f.segments[0])).toEqual([
-      ['rect', 0, 0, 32, 40],
-      ['rect', 48, 0, 32, 40],
+    const corners = (style: string) =>
+      figures(paintName(G.ICON_GRID, style, 80, 40))[0]
+        .segments.filter((x) => x[0] === 'moveTo' || x[0] === 'lineTo')
+        .map((x) => [x[1], x[2]]);
+    expect(corners('gridSize=1,1')).toEqual([
+      [0, 0],
+      [80, 0],
+      [80, 40],
+      [0, 40],
+    ]);
+    expect(corners('gridSize=2,1')).toEqual([
+      [0, 0],
+      [32, 0],
+      [32, 40],
+      [0, 40],
+      [48, 0],
+      [80, 0],
+      [80, 40],
+      [48, 40],
+    ]);
+    const diagonals = figures(paintName(G.ICON_GRID, 'gridSize=2,1', 80, 40))[1];
+    expect(diagonals.segments.slice(4)).toEqual([
+      ['moveTo', 48, 0],
+      ['lineTo', 80, 40],
+      ['moveTo', 48, 40],
+      ['lineTo', 80, 0],
     ]);
   });
 

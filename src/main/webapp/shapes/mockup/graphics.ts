@@ -44,6 +44,20 @@ function axes(shape: LibShape, c: Canvas, w: number, h: number, colorKey: string
 
 type Box = readonly [number, number, number, number];
 
+/** Adds a rectangle as a closed subpath of the current path. */
+function addBox(c: Canvas, x: number, y: number, bw: number, bh: number): void {
+  addPoly(
+    c,
+    [
+      [x, y],
+      [x + bw, y],
+      [x + bw, y + bh],
+      [x, y + bh],
+    ],
+    true,
+  );
+}
+
 /** Two series of boxes given as fractions of the cell, in the second and third fill colours. */
 function twoSeriesOfBoxes(shape: LibShape, c: Canvas, w: number, h: number, first: Box[], second: Box[]) {
   const r = shape.reader();
@@ -53,10 +67,10 @@ function twoSeriesOfBoxes(shape: LibShape, c: Canvas, w: number, h: number, firs
     [second, KEYS.FILL_COLOR3],
   ] as const) {
     c.setFillColor(r.color(key));
-    for (const [x, y, bw, bh] of series) {
-      c.rect(x * w, y * h, bw * w, bh * h);
-      c.fillAndStroke();
-    }
+    // A series is one path: the same picture as a figure per box, with fewer elements to draw.
+    c.begin();
+    for (const [x, y, bw, bh] of series) addBox(c, x * w, y * h, bw * w, bh * h);
+    c.fillAndStroke();
   }
   axes(shape, c, w, h, KEYS.STROKE_COLOR3);
 }
@@ -183,11 +197,16 @@ const bubbleChart = sampleChart(
     c.setStrokeColor(r.color(KEYS.STROKE_COLOR2));
     for (const [key, series] of BUBBLES) {
       c.setFillColor(r.color(key));
+      c.begin();
       for (const [fx, fy, k] of series) {
+        // A circle as two half arcs, so that a series is one path.
         const rad = k * m;
-        c.ellipse(fx * w - rad, fy * h - rad, 2 * rad, 2 * rad);
-        c.fillAndStroke();
+        c.moveTo(fx * w - rad, fy * h);
+        c.arcTo(rad, rad, 0, 0, 1, fx * w + rad, fy * h);
+        c.arcTo(rad, rad, 0, 0, 1, fx * w - rad, fy * h);
+        c.close();
       }
+      c.fillAndStroke();
     }
     axes(this, c, w, h, KEYS.STROKE_COLOR3);
   },
@@ -328,11 +347,9 @@ const plotChart: ShapeDeclaration = {
       ];
       series.forEach(([centres, symbol], i) => {
         c.setFillColor(colors[i] ?? 'none');
-        for (const [fx, fy] of centres) {
-          c.begin();
-          addPoly(c, symbol(fx * w, fy * h), true);
-          c.fillAndStroke();
-        }
+        c.begin();
+        for (const [fx, fy] of centres) addPoly(c, symbol(fx * w, fy * h), true);
+        c.fillAndStroke();
       });
       axes(this, c, w, h, KEYS.STROKE_COLOR3);
     },
@@ -608,7 +625,7 @@ const iconGrid: ShapeDeclaration = {
   cst: { GRID_SIZE: KEYS.GRID_SIZE },
   defaults: { [KEYS.GRID_SIZE]: ICON_GRID_DEFAULT },
   keys: [KEYS.GRID_SIZE],
-  samples: ['gridSize=1,1', 'gridSize=4,2', 'gridSize=5%2C5'],
+  samples: ['gridSize=1,1', 'gridSize=4,2', 'gridSize=2%2C2'],
   paint(c, x, y, w, h) {
     c.translate(x, y);
     const size = iconGridSize(this.reader().text(KEYS.GRID_SIZE, ICON_GRID_DEFAULT));
@@ -625,21 +642,22 @@ const iconGrid: ShapeDeclaration = {
         for (let i = 0; i < cols; i++) out.push([1.5 * bw * i, 1.5 * bh * j, bw, bh]);
       return out;
     },
+    // The boxes and then their diagonals are one path each: the same picture as a figure per box,
+    // with two elements to draw instead of two per box.
     background(c: Canvas, w: number, h: number, size: [number, number]) {
-      for (const [bx, by, bw, bh] of this.boxes(w, h, size) as Box[]) {
-        c.rect(bx, by, bw, bh);
-        c.fillAndStroke();
-      }
+      c.begin();
+      for (const [bx, by, bw, bh] of this.boxes(w, h, size) as Box[]) addBox(c, bx, by, bw, bh);
+      c.fillAndStroke();
     },
     foreground(c: Canvas, w: number, h: number, size: [number, number]) {
+      c.begin();
       for (const [bx, by, bw, bh] of this.boxes(w, h, size) as Box[]) {
-        c.begin();
         c.moveTo(bx, by);
         c.lineTo(bx + bw, by + bh);
         c.moveTo(bx, by + bh);
         c.lineTo(bx + bw, by);
-        c.stroke();
       }
+      c.stroke();
     },
   },
 };

@@ -12,10 +12,11 @@ const M = NAMES.mockup_misc;
 const startsX = (c: RecordingCanvas) => figures(c).map((f) => f.segments[0][1]);
 
 describe('the rating', () => {
-  const icons = (style: string, h = 20) => {
-    const fs = figures(paintName(M.RATING, style, 300, h));
-    return fs.map((f) => [f.segments[0][1], f.fillColor]);
-  };
+  /** Where each icon starts and its fill: the filled icons are one path, the empty ones another. */
+  const icons = (style: string, h = 20) =>
+    figures(paintName(M.RATING, style, 300, h)).flatMap((f) =>
+      f.segments.filter((x) => x[0] === 'moveTo').map((x) => [x[1], f.fillColor]),
+    );
 
   it('without keys paints five filled stars and five empty ones at a pitch of 1.5 h', () => {
     const got = icons('fillColor=#ffcc00');
@@ -38,9 +39,7 @@ describe('the rating', () => {
     const heart = figures(paintName(M.RATING, 'ratingStyle=heart;grade=1;ratingScale=1', 100, 20))[0];
     expect(heart.segments.filter((s) => s[0] === 'curveTo')).toHaveLength(5);
     expect(figures(paintName(M.RATING, 'ratingStyle=smiley', 100, 20))).toEqual([]);
-    expect(figures(paintName(M.RATING, 'grade=1e9;ratingScale=1e9', 100, 20)).length).toBeLessThanOrEqual(
-      100,
-    );
+    expect(icons('grade=1e9;ratingScale=1e9')).toHaveLength(100);
   });
 });
 
@@ -72,13 +71,16 @@ describe('the progress bar and the volume slider', () => {
   });
 
   it('the playback row centres seven buttons and their symbols on the middle line', () => {
-    const fs = figures(paintName(M.PLAYBACK_CONTROLS, '', 250, 30));
-    const buttons = fs.filter((f) => f.segments[0][0] === 'ellipse');
-    expect(buttons.map((f) => f.segments[0])).toEqual(
-      [10, 40, 70, 100, 130, 160, 190].map((x) => ['ellipse', x, 5, 20, 20]),
-    );
-    const play = fs.filter((f) => f.segments[0][0] === 'moveTo')[3];
-    expect(play.segments).toEqual([
+    const [, buttons, symbols] = figures(paintName(M.PLAYBACK_CONTROLS, '', 250, 30));
+    const starts = buttons.segments.filter((x) => x[0] === 'moveTo');
+    expect(starts).toEqual([10, 40, 70, 100, 130, 160, 190].map((x) => ['moveTo', x, 15]));
+    expect(buttons.segments.slice(1, 3)).toEqual([
+      ['arcTo', 10, 10, 0, 0, 1, 30, 15],
+      ['arcTo', 10, 10, 0, 0, 1, 10, 15],
+    ]);
+    // The play/pause symbol: its bar and its triangle, the seventh and eighth parts.
+    const at = symbols.segments.findIndex((x) => x[0] === 'moveTo' && x[1] === 108);
+    expect(symbols.segments.slice(at, at + 9)).toEqual([
       ['moveTo', 108, 10],
       ['lineTo', 110, 10],
       ['lineTo', 110, 20],
@@ -89,6 +91,7 @@ describe('the progress bar and the volume slider', () => {
       ['lineTo', 112, 10],
       ['close'],
     ]);
+    expect(symbols.fillColor).toBe('#ffffff');
   });
 });
 

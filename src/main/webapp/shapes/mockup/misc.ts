@@ -106,15 +106,20 @@ const playbackControls: ShapeDeclaration = {
       const r = this.reader();
       c.setStrokeColor(r.color(KEYS.STROKE_COLOR2));
       c.setFillColor(r.color(KEYS.FILL_COLOR2));
+      // The buttons, and then the symbols, are one path each: they never overlap one another.
+      c.begin();
       for (const bx of PLAYBACK_BUTTON_X) {
-        c.ellipse(bx, h / 2 - size / 2, size, size);
-        c.fillAndStroke();
+        c.moveTo(bx, h / 2);
+        c.arcTo(size / 2, size / 2, 0, 0, 1, bx + size, h / 2);
+        c.arcTo(size / 2, size / 2, 0, 0, 1, bx, h / 2);
+        c.close();
       }
+      c.fillAndStroke();
       c.setStrokeColor(r.color(KEYS.STROKE_COLOR3));
       c.setFillColor(r.color(KEYS.FILL_COLOR3));
       const t = h / 2 - barHeight / 2;
+      c.begin();
       for (const parts of PLAYBACK_SYMBOLS) {
-        c.begin();
         for (const [kind, a, b] of parts) {
           const pts: Pt[] =
             kind === 'bar'
@@ -131,8 +136,8 @@ const playbackControls: ShapeDeclaration = {
                 ];
           addPoly(c, pts, true);
         }
-        c.fillAndStroke();
       }
+      c.fillAndStroke();
     },
   },
 };
@@ -213,9 +218,8 @@ const volumeSlider: ShapeDeclaration = {
   },
 };
 
-/** The outline of a rating icon starting at o, for an icon h high. */
+/** Adds the outline of a rating icon starting at o, for an icon h high, to the current path. */
 function ratingIcon(c: Canvas, kind: string, o: number, h: number): void {
-  c.begin();
   if (kind === RATING_STAR) {
     const pts: ReadonlyArray<readonly [number, number]> = [
       [0, 0.33],
@@ -247,7 +251,6 @@ function ratingIcon(c: Canvas, kind: string, o: number, h: number): void {
     for (const [x1, y1, x2, y2, x3, y3] of curves) c.curveTo(...at(x1, y1), ...at(x2, y2), ...at(x3, y3));
     c.close();
   }
-  c.fillAndStroke();
 }
 
 const rating: ShapeDeclaration = {
@@ -281,12 +284,19 @@ const rating: ShapeDeclaration = {
     const grade = r.num(KEYS.GRADE, 5);
     const scale = r.num(KEYS.RATING_SCALE, 10);
     // Filled and empty icons together stop at the cap, whatever the grade and scale say.
+    // The icons of each kind are one path (they never overlap one another), the empty ones drawn
+    // over the filled ones where a fractional grade makes them meet.
     let drawn = 0;
+    c.begin();
     for (let i = 0; i < grade && drawn < MAX_RATING_SYMBOLS; i++, drawn++)
       ratingIcon(c, kind, 1.5 * h * i, h);
+    if (drawn > 0) c.fillAndStroke();
     c.setFillColor(r.color(KEYS.EMPTY_FILL_COLOR, '#ffffff'));
+    const filled = drawn;
+    c.begin();
     for (let i = grade; i < scale && drawn < MAX_RATING_SYMBOLS; i++, drawn++)
       ratingIcon(c, kind, 1.5 * h * i, h);
+    if (drawn > filled) c.fillAndStroke();
   },
 };
 
@@ -810,7 +820,7 @@ const revisionTable: ShapeDeclaration = {
   cst: TEXT_PANEL_CST,
   defaults: TEXT_PANEL_DEFAULTS,
   keys: [KEYS.MAIN_TEXT, KEYS.TEXT_COLOR, KEYS.TEXT_SIZE],
-  samples: ['mainText=REVISION HISTORY,REV,DATE,DESCRIPTION,A,10/11/2012,Initial release'],
+  samples: ['mainText=REVISION HISTORY,REV,DATE,DESCRIPTION,A,10/11/2012,Initial release;textSize=8'],
   // The table's frame casts the shadow.
   background(c, w, h) {
     c.rect(0, 0, w, h);
@@ -841,7 +851,7 @@ const statusBar: ShapeDeclaration = {
   cst: { ...TEXT_PANEL_CST, FILL_COLOR2: KEYS.FILL_COLOR2, STROKE_COLOR2: KEYS.STROKE_COLOR2 },
   defaults: { ...TEXT_PANEL_DEFAULTS, [KEYS.FILL_COLOR2]: '#ddeeff', [KEYS.STROKE_COLOR2]: '#008cff' },
   keys: [KEYS.MAIN_TEXT, KEYS.TEXT_COLOR, KEYS.TEXT_SIZE, KEYS.FILL_COLOR2, KEYS.STROKE_COLOR2],
-  samples: ['mainText=Some text,Some text,Some text;fillColor=#ffffff;strokeColor=#999999'],
+  samples: ['mainText=Ready,Page 1,Online;textSize=8;fillColor=#ffffff;strokeColor=#999999'],
   // The bar's frame casts the shadow.
   background(c, w, h) {
     c.rect(0, 0, w, h);
