@@ -145,6 +145,8 @@ describe('the gauge', () => {
     ]);
     const fills = figures(c).map((f) => f.fillColor);
     expect(fills.slice(1, 4)).toEqual(['#00aa00', '#aa0000', '#0000aa']);
+    // The palette's gauge empties its labels and shows them in child cells.
+    expect(texts(paintName(G.GAUGE, 'gaugeLabels=,,', 100, 100))).toEqual([]);
   });
 });
 

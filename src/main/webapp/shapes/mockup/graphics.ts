@@ -480,9 +480,13 @@ const gauge: ShapeDeclaration = {
 
     c.setFontSize(r.num(KEYS.TEXT_SIZE, 12));
     c.setFontColor(r.color(KEYS.TEXT_COLOR));
-    plainText(c, 0.5 * w, 0.3 * h, labels[0] ?? '', CENTER, MIDDLE);
-    plainText(c, 0.2 * w, 0.85 * h, labels[1] ?? '', LEFT, MIDDLE);
-    plainText(c, 0.8 * w, 0.85 * h, labels[2] ?? '', RIGHT, MIDDLE);
+    // An empty label (the palette's gauge keeps its labels in child cells) draws no text.
+    const label = (i: number, lx: number, ly: number, align: string) => {
+      if ((labels[i] ?? '') !== '') plainText(c, lx, ly, labels[i], align, MIDDLE);
+    };
+    label(0, 0.5 * w, 0.3 * h, CENTER);
+    label(1, 0.2 * w, 0.85 * h, LEFT);
+    label(2, 0.8 * w, 0.85 * h, RIGHT);
 
     const a = (0.75 * 2 * Math.PI * p) / 100 + 1.25 * Math.PI;
     const sin = Math.sin(a);
@@ -499,9 +503,12 @@ const gauge: ShapeDeclaration = {
     c.setFillColor(r.color(KEYS.FILL_COLOR, '#ffffff'));
     c.rect(0.49 * w, 0.49 * h, 0.02 * w, 0.02 * h);
     c.fill();
-    c.ellipse(0, 0, w, h);
-    c.stroke();
+    // The rim and the end ticks share the stroke: one path, one element to draw.
     c.begin();
+    c.moveTo(0, 0.5 * h);
+    c.arcTo(0.5 * w, 0.5 * h, 0, 0, 1, w, 0.5 * h);
+    c.arcTo(0.5 * w, 0.5 * h, 0, 0, 1, 0, 0.5 * h);
+    c.close();
     c.moveTo(0.146 * w, 0.854 * h);
     c.lineTo(0.219 * w, 0.781 * h);
     c.moveTo(0.854 * w, 0.854 * h);

@@ -252,11 +252,15 @@ describe('the text panels', () => {
   it('a status bar 75 wide has three fields of zero width; its texts, circle and line remain', () => {
     const c = paintName(M.STATUS_BAR, 'mainText=a,b,c', 75, 40);
     const fs = figures(c);
-    expect(fs.slice(1, 4).map((f) => f.segments[0])).toEqual([
-      ['roundrect', 5, 10, 0, 20, 5, 5],
-      ['roundrect', 10, 10, 0, 20, 5, 5],
-      ['roundrect', 15, 10, 0, 20, 5, 5],
+    // The three fields are one path: each starts at its left edge and has no width.
+    const fields = fs[1].segments.filter((x) => x[0] === 'moveTo' || x[0] === 'lineTo');
+    expect(fields.filter((x) => x[0] === 'moveTo')).toEqual([
+      ['moveTo', 5, 10],
+      ['moveTo', 10, 10],
+      ['moveTo', 15, 10],
     ]);
+    expect(fields.slice(0, 5).map((x) => x[1])).toEqual([5, 5, 5, 5, 5]);
+    expect(fs[1]).toMatchObject({ finish: 'fill', fillColor: '#ddeeff' });
     expect(texts(c).map((t) => [t.x, t.text, t.align])).toEqual([
       [10, 'a', 'left'],
       [10, 'b', 'center'],
@@ -301,10 +305,12 @@ describe('the building blocks', () => {
 
   it('the cart draws its frame at width 3, the slats at 1, and two wheels in the stroke colour', () => {
     const fs = figures(paintName(M.SHOPPING_CART, 'strokeColor=#333333;strokeWidth=5', 100, 100));
-    expect(fs.map((f) => f.strokeWidth)).toEqual([3, 1, 1, 1, 1]);
-    expect(fs.slice(-2).map((f) => [f.segments[0], f.fillColor])).toEqual([
-      [['ellipse', 7.5, 89, 10, 10], '#333333'],
-      [['ellipse', 62, 89, 10, 10], '#333333'],
+    expect(fs.map((f) => f.strokeWidth)).toEqual([3, 1, 1]);
+    const wheels = fs[2];
+    expect(wheels.segments.filter((x) => x[0] === 'moveTo')).toEqual([
+      ['moveTo', 7.5, 94],
+      ['moveTo', 62, 94],
     ]);
+    expect(wheels).toMatchObject({ fillColor: '#333333', finish: 'fillAndStroke' });
   });
 });

@@ -4,7 +4,7 @@
 import type { zqShapeCanvas } from '../../zqgraph/shape/zqShape';
 import { zqConstants } from '../../zqgraph/util/zqConstants';
 import { registerLibrary, type HandleSpec, type LibShape, type ShapeDeclaration } from '../kit/define';
-import { addPoly, plainText, type Pt } from '../kit/draw';
+import { addPoly, addRoundedRect, plainText, type Pt } from '../kit/draw';
 import { MAX_RATING_SYMBOLS, MAX_RULER_TICKS } from '../kit/limits';
 import { KEYS, NAMES } from '../kit/names';
 import { clamp, round1000 } from '../kit/round';
@@ -619,13 +619,27 @@ const trashcanIcon = framedIcon(
       c.lineTo(...at(p[0], p[1]));
     arcF(c, w, h, 0.04, 0, 1, at(0.76, 0.24));
     c.close();
+    // The lid and the slats share the fill: one path, one element to draw.
+    for (const x of [0.26, 0.44, 0.62]) addSlat(c, x * w, 0.3 * h, 0.1 * w, 0.6 * h, 0.06 * w, 0.06 * h);
     c.fill();
-    for (const x of [0.26, 0.44, 0.62]) {
-      c.roundrect(x * w, 0.3 * h, 0.1 * w, 0.6 * h, 0.06 * w, 0.06 * h);
-      c.fill();
-    }
   },
 );
+
+/** Adds a rectangle with elliptic corners of radii rx, ry (held to half the sides) as a subpath. */
+function addSlat(c: Canvas, x: number, y: number, w: number, h: number, rx: number, ry: number): void {
+  const a = Math.min(rx, w / 2);
+  const b = Math.min(ry, h / 2);
+  c.moveTo(x + a, y);
+  c.lineTo(x + w - a, y);
+  c.arcTo(a, b, 0, 0, 1, x + w, y + b);
+  c.lineTo(x + w, y + h - b);
+  c.arcTo(a, b, 0, 0, 1, x + w - a, y + h);
+  c.lineTo(x + a, y + h);
+  c.arcTo(a, b, 0, 0, 1, x, y + h - b);
+  c.lineTo(x, y + b);
+  c.arcTo(a, b, 0, 0, 1, x + a, y);
+  c.close();
+}
 
 const copyrightIcon = framedIcon(
   'zqShapeMockupCopyright',
@@ -735,18 +749,21 @@ const shoppingCart: ShapeDeclaration = {
       c.moveTo(...at(fx, y1));
       c.lineTo(...at(fx, y2));
     }
-    c.stroke();
-    c.begin();
     c.moveTo(...at(0.69, 0.405));
     c.lineTo(...at(0.045, 0.405));
     c.moveTo(...at(0.645, 0.52));
     c.lineTo(...at(0.055, 0.52));
     c.stroke();
     c.setFillColor(this.reader().color(KEYS.STROKE_COLOR, '#000000'));
+    // The slats and cross lines, and then the two wheels, are one path each.
+    c.begin();
     for (const fx of [0.075, 0.62]) {
-      c.ellipse(fx * w, 0.89 * h, 0.1 * w, 0.1 * h);
-      c.fillAndStroke();
+      c.moveTo(fx * w, 0.94 * h);
+      c.arcTo(0.05 * w, 0.05 * h, 0, 0, 1, (fx + 0.1) * w, 0.94 * h);
+      c.arcTo(0.05 * w, 0.05 * h, 0, 0, 1, fx * w, 0.94 * h);
+      c.close();
     }
+    c.fillAndStroke();
   },
 };
 
@@ -861,14 +878,15 @@ const statusBar: ShapeDeclaration = {
     const r = this.reader();
     const u = w - 75;
     c.setFillColor(r.color(KEYS.FILL_COLOR2));
+    // The three fields are one path: one element to draw.
+    c.begin();
     for (const [fx, fw] of [
       [5, 0.46 * u],
       [10 + 0.46 * u, 0.23 * u],
       [15 + 0.69 * u, 0.276 * u],
-    ]) {
-      c.roundrect(fx, h / 2 - 10, Math.max(0, fw), 20, 5, 5);
-      c.fill();
-    }
+    ])
+      addRoundedRect(c, fx, h / 2 - 10, Math.max(0, fw), 20, 5);
+    c.fill();
     const t = panelTexts(this, c);
     if (t.length > 0) plainText(c, 10, h / 2, t[0], LEFT, MIDDLE);
     if (t.length > 1) plainText(c, 10 + 0.575 * u, h / 2, t[1], CENTER, MIDDLE);
