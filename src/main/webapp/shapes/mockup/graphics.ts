@@ -441,7 +441,6 @@ const gauge: ShapeDeclaration = {
   samples: [
     'strokeColor=#999999;gaugePos=25;scaleColors=#bbddff,#ddeeff,#99ccff;gaugeLabels=,,;needleColor=#008cff',
     'gaugePos=100;scaleColors=%2300aa00%2C%23ffcc00%2C%23ff0000',
-    'gaugePos=60',
   ],
   // The dial's face in the fill colour casts the shadow; the bands, needle and rim lie on it.
   background(c, w, h) {
