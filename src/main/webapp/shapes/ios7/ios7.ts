@@ -11,6 +11,7 @@ import { measuredWidth } from '../kit/listLayout';
 import { KEYS, NAMES } from '../kit/names';
 import { clamp, round100 } from '../kit/round';
 import { decodeText, readTextList } from '../kit/textList';
+import { anchorDeclaration } from '../mockup/panels';
 import { zqIOS7C as C } from './zqIOS7C';
 
 type Canvas = zqShapeCanvas;
@@ -930,17 +931,7 @@ const actionDialog: ShapeDeclaration = {
   },
 };
 
-const anchor: ShapeDeclaration = {
-  className: 'zqShapeIOS7Anchor',
-  name: N.ANCHOR,
-  nameKey: 'ANCHOR',
-  figureless: true,
-  samples: ['fillColor=#ff0000;strokeColor=#0000ff'],
-  // The cell only anchors others and holds its label: its colours have nothing to paint.
-  paint() {
-    return;
-  },
-};
+const anchor = anchorDeclaration('zqShapeIOS7Anchor', N.ANCHOR);
 
 const marginRect: ShapeDeclaration = {
   className: 'zqShapeIOS7MarginRect',

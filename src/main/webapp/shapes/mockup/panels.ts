@@ -7,8 +7,11 @@ import { KEYS } from '../kit/names';
 /** The corner when the style gives none. */
 const RRECT_CORNER = 10;
 
-/** A rounded rectangle over the box with the corner size `rSize` (a whole number). */
-export function rrectDeclaration(className: string, name: string): ShapeDeclaration {
+/**
+ * A rounded rectangle over the box with the corner size `rSize` (a whole number); the panel offers
+ * `offered` for a cell without the key, which paints with 10 (stored documents rely on both).
+ */
+export function rrectDeclaration(className: string, name: string, offered = RRECT_CORNER): ShapeDeclaration {
   return {
     className,
     name,
@@ -16,9 +19,7 @@ export function rrectDeclaration(className: string, name: string): ShapeDeclarat
     cst: { R_SIZE: KEYS.R_SIZE },
     defaults: { [KEYS.R_SIZE]: String(RRECT_CORNER) },
     keys: [KEYS.R_SIZE],
-    customProperties: [
-      { name: KEYS.R_SIZE, dispName: 'Arc Size', type: 'float', min: 0, defVal: RRECT_CORNER },
-    ],
+    customProperties: [{ name: KEYS.R_SIZE, dispName: 'Arc Size', type: 'float', min: 0, defVal: offered }],
     samples: ['rSize=0', 'rSize=20'],
     paint(c, x, y, w, h) {
       c.translate(x, y);

@@ -9,13 +9,14 @@ import type { zqShapeCanvas } from '../../zqgraph/shape/zqShape';
 import { zqConstants } from '../../zqgraph/util/zqConstants';
 import { publishGlobals } from '../../zqgraph/publish';
 import { registerLibrary, type LibShape, type LibraryEntry } from '../kit/define';
-import { addPoly, fractionFigure, onBody, plainText, readRSize, type Pt } from '../kit/draw';
+import { addPoly, fractionFigure, onBody, plainText, type Pt } from '../kit/draw';
 import { MAX_LINES } from '../kit/limits';
 import { listLayout, widestText, type ListLayout } from '../kit/listLayout';
 import { KEYS, NAMES } from '../kit/names';
 import { clamp } from '../kit/round';
 import type { StyleReader } from '../kit/StyleReader';
 import { decodeText, readTextList, type TextList } from '../kit/textList';
+import { anchorDeclaration, rrectDeclaration } from './panels';
 import { zqMockupC as C } from './zqMockupC';
 
 type Canvas = zqShapeCanvas;
@@ -1423,31 +1424,11 @@ const icons: LibraryEntry[] = [
 // ---------------------------------------------------------------------------------------------
 // Basics: the rounded rectangle, the ticked checkbox and the anchor
 
-/** The corner the rounded rectangle paints with when the style has no `rSize`. */
-const RRECT_PAINTED_CORNER = 10;
-/** The corner the format panel offers for a cell without `rSize`. */
+/** The corner the format panel offers for a rounded rectangle without `rSize` (it paints 10). */
 const RRECT_OFFERED_CORNER = 5;
 
 export const IOS_BASICS: LibraryEntry[] = [
-  {
-    className: 'zqShapeMockupRRect',
-    name: NAMES.mockup_ios.RRECT,
-    nameKey: 'RRECT',
-    cst: { R_SIZE: KEYS.R_SIZE },
-    defaults: { [KEYS.R_SIZE]: String(RRECT_PAINTED_CORNER) },
-    keys: [KEYS.R_SIZE],
-    // Stored documents rely on both: the panel offers 5 while a cell without the key paints 10.
-    customProperties: [
-      { name: KEYS.R_SIZE, dispName: 'Arc Size', type: 'float', min: 0, defVal: RRECT_OFFERED_CORNER },
-    ],
-    samples: ['rSize=0', 'rSize=5;fillColor=#eeeeee'],
-    paint(c, x, y, w, h) {
-      c.translate(x, y);
-      const r = readRSize(this.reader(), RRECT_PAINTED_CORNER);
-      c.roundrect(0, 0, w, h, r, r);
-      c.fillAndStroke();
-    },
-  },
+  rrectDeclaration('zqShapeMockupRRect', NAMES.mockup_ios.RRECT, RRECT_OFFERED_CORNER),
   {
     className: 'zqShapeIosCheckbox',
     name: NAMES.mockup_ios.CHECKBOX,
@@ -1465,17 +1446,7 @@ export const IOS_BASICS: LibraryEntry[] = [
       c.stroke();
     },
   },
-  {
-    className: 'zqShapeIosAnchor',
-    name: NAMES.mockup_ios.ANCHOR,
-    nameKey: 'ANCHOR',
-    figureless: true,
-    samples: ['fillColor=#ff0000;strokeColor=#0000ff'],
-    // The cell only holds its label: its colours have nothing to paint.
-    paint() {
-      return;
-    },
-  },
+  anchorDeclaration('zqShapeIosAnchor', NAMES.mockup_ios.ANCHOR),
 ];
 
 registerLibrary('mockup_ios', [...bars, ...buttons, ...groups, ...alerts, ...icons, ...IOS_BASICS]);
