@@ -5,6 +5,7 @@ import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } fr
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeReaderIcons } from './readerIcons.mjs';
+import { writeF5Pictures } from './f5Pictures.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const web = join(root, 'src/main/webapp');
@@ -165,6 +166,9 @@ export async function build({ minify = process.env.MINIFY === '1' } = {}) {
   for (const name of ['webcola', 'cola', 'zqWebColaAdaptor', 'zqWebColaLayout']) {
     await buildScript(`plugins/webcola/${name}.ts`, `plugins/webcola/${name}.js`);
   }
+  // The F5 rack devices: their script and the pictures they place, drawn by our own generator.
+  await buildScript('plugins/rackF5.ts', 'plugins/rackF5.js');
+  writeF5Pictures(join(out, 'img/lib/f5'));
   // The same script under the name that exported pages give it on the deployment's own server.
   cpSync(join(out, 'js/viewer.js'), join(out, 'js/viewer-static.min.js'));
   for (const item of staticItems) {

@@ -132,7 +132,7 @@ describe('the composite', () => {
       `symbol0=__proto__;symbol1=constructor;symbol1Width=9;symbol1Height=9`,
       0,
     ],
-    ['a stencil name is not a registered class', `symbol0=mxgraph.fake;${symbol(1, '')}`, 1],
+    ['a stencil name is not a registered class', `symbol0=zqgraph.fake.stencil;${symbol(1, '')}`, 1],
     [
       'a self-naming composite is skipped, the next symbol drawn',
       `symbol0=${S.COMPOSITE};symbol1=${S.COMPOSITE};symbol1Width=9;symbol1Height=9;${symbol(2, '')}`,

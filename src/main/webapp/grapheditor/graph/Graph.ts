@@ -150,6 +150,9 @@ export class Graph extends zqGraph {
     if (stylesheet == null && typeof this.loadStylesheet == 'function') this.loadStylesheet();
     this.rubberband = new zqRubberband(this);
     this.installHandlerChanges();
+    // Shapes dragged onto a container, a swimlane or a group go into it, and a shape dropped on an
+    // edge splits it, as users of a diagram editor expect.
+    this.setDropEnabled(true);
 
     this.addListener(zqEvent.FIRE_MOUSE_EVENT, (_sender: unknown, evt: zqEventObject) => {
       if (evt.getProperty('eventName') == 'mouseDown' && this.isEnabled())

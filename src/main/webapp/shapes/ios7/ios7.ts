@@ -6,8 +6,8 @@ import { zqConstants } from '../../zqgraph/util/zqConstants';
 import { publishGlobals } from '../../zqgraph/publish';
 import { registerLibrary, type HandleSpec, type LibShape, type ShapeDeclaration } from '../kit/define';
 import { addPoly, plainText, readRSize } from '../kit/draw';
-import { MAX_ICON_GRID, MAX_LINES } from '../kit/limits';
-import { measuredWidth } from '../kit/listLayout';
+import { MAX_PAINTED_ICON_GRID, MAX_LINES } from '../kit/limits';
+import { layoutBar, measureList } from '../kit/measuredLayout';
 import { KEYS, NAMES } from '../kit/names';
 import { clamp, round100 } from '../kit/round';
 import { decodeText, readTextList } from '../kit/textList';
@@ -296,28 +296,6 @@ const downloadBar: ShapeDeclaration = {
   },
 };
 
-/** A bar of slots laid out from measured labels: each label plus an offset on both sides. */
-export interface MeasuredBar {
-  texts: string[];
-  selected: number;
-  widths: number[];
-  /** The unscaled left edge of each slot, and one more for the right end. */
-  edges: number[];
-  minWidth: number;
-}
-
-/** Lays out the labels of a bar at the font size, `offset` left and right of each label. */
-export function measuredBar(value: string, fontSize: number, offset: number): MeasuredBar {
-  const list = readTextList(value, { marker: C.SELECTED });
-  const texts = list.items.map((i) => i.text);
-  const widths = texts.map((t) => {
-    const wd = measuredWidth(t, fontSize);
-    return isFinite(wd) && wd > 0 ? wd : 0;
-  });
-  const edges = slotEdges(widths, offset);
-  return { texts, selected: list.selected, widths, edges, minWidth: edges[edges.length - 1] };
-}
-
 /** The unscaled left edge of each slot of the label widths, and the right end last. */
 function slotEdges(widths: readonly number[], offset: number): number[] {
   const edges = [0];
@@ -363,17 +341,19 @@ const horButtonBar: ShapeDeclaration = {
     c.translate(x, y);
     const r = this.reader();
     const fs = r.num(KEYS.FONT_SIZE, 8.5);
-    const bar = measuredBar(r.text(C.BUTTON_TEXT, BAR_DEFAULT_TEXT), fs, BAR_LABEL_OFFSET);
-    const M = bar.minWidth;
-    const W = Math.max(w, M);
+    const list = measureList(r.text(C.BUTTON_TEXT, BAR_DEFAULT_TEXT), fs, { marker: C.SELECTED });
+    const bar = layoutBar(list, w, { pad: 2 * BAR_LABEL_OFFSET });
+    const widths = bar.items.map((item) => item.width);
+    const M = bar.natural;
+    const W = bar.size;
     const H = Math.max(h, 1.5 * fs, BAR_MIN_HEIGHT);
     this.background(
       c,
       W,
       H,
       BAR_CORNER,
-      bar.texts.length,
-      bar.widths,
+      bar.items.length,
+      widths,
       BAR_LABEL_OFFSET,
       M,
       r.color(KEYS.STROKE_COLOR, '#666666'),
@@ -381,11 +361,11 @@ const horButtonBar: ShapeDeclaration = {
       bar.selected,
     );
     c.setShadow(false);
-    bar.texts.forEach((text, i) => {
+    bar.items.forEach(({ text }, i) => {
       c.setFontColor(
         i === bar.selected ? r.color(C.STYLE_TEXTCOLOR2, WHITE) : r.color(C.STYLE_TEXTCOLOR, '#666666'),
       );
-      this.buttonText(c, bar.edges[i], H, text, bar.widths[i], fs, M, W);
+      this.buttonText(c, bar.starts[i], H, text, widths[i], fs, M, W);
     });
   },
   methods: {
@@ -713,7 +693,7 @@ const icon: ShapeDeclaration = {
 /**
  * The iOS 7 icon grid's columns and rows from "columns,rows", percent-decoded (a malformed escape is
  * read as written); null when either is missing or below 1, so nothing is drawn. Each count stops at
- * MAX_ICON_GRID.
+ * MAX_PAINTED_ICON_GRID.
  */
 export function ios7GridSize(value: string): [number, number] | null {
   const parts = decodeText(value).split(',');
@@ -721,7 +701,7 @@ export function ios7GridSize(value: string): [number, number] | null {
   const cols = parseInt(parts[0], 10);
   const rows = parseInt(parts[1], 10);
   if (!(cols >= 1 && rows >= 1)) return null;
-  return [Math.min(cols, MAX_ICON_GRID), Math.min(rows, MAX_ICON_GRID)];
+  return [Math.min(cols, MAX_PAINTED_ICON_GRID), Math.min(rows, MAX_PAINTED_ICON_GRID)];
 }
 
 const iconGrid: ShapeDeclaration = {

@@ -393,14 +393,22 @@ export function stencilKeys(xml: string): string[] {
   return keys;
 }
 
-/** The shipped stencil files (stencils/*.xml) by file name. */
+/**
+ * The shipped stencil files by path below the stencil folder: stencils/*.xml, and the category
+ * files of a library's folder (stencils/<library>/<category>.xml), which the loader finds from a
+ * name of three or more parts.
+ */
 export function shippedStencilFiles(): Map<string, string> {
-  const dir = join(WEBAPP, 'stencils');
   const files = new Map<string, string>();
-  for (const f of readdirSync(dir)
-    .filter((n) => n.endsWith('.xml'))
-    .sort())
-    files.set(f, readFileSync(join(dir, f), 'utf8'));
+  const walk = (rel: string) => {
+    const dir = join(WEBAPP, 'stencils', rel);
+    for (const entry of readdirSync(dir, { withFileTypes: true }).sort((a, b) => a.name.localeCompare(b.name))) {
+      const path = rel === '' ? entry.name : rel + '/' + entry.name;
+      if (entry.isDirectory()) walk(path);
+      else if (entry.name.endsWith('.xml')) files.set(path, readFileSync(join(dir, entry.name), 'utf8'));
+    }
+  };
+  walk('');
   return files;
 }
 

@@ -58,7 +58,15 @@ function guarded(op: Op, count: number): Op {
         if (ok(a) && ok(b) && ok(c) && ok(d)) return op.call(this, a, b, c, d);
       };
     default:
-      return function (this: unknown, a?: unknown, b?: unknown, c?: unknown, d?: unknown, e?: unknown, f?: unknown) {
+      return function (
+        this: unknown,
+        a?: unknown,
+        b?: unknown,
+        c?: unknown,
+        d?: unknown,
+        e?: unknown,
+        f?: unknown,
+      ) {
         if (ok(a) && ok(b) && ok(c) && ok(d) && ok(e) && ok(f)) return op.call(this, a, b, c, d, e, f);
       };
   }

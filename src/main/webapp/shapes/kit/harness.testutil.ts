@@ -115,7 +115,8 @@ export interface Figure {
   strokeWidth: unknown;
 }
 
-const PATH_OPS = new Set([
+/** The canvas operations that build a path or a primitive, and those that finish one. */
+export const PATH_OPS = new Set([
   'moveTo',
   'lineTo',
   'quadTo',
@@ -126,7 +127,7 @@ const PATH_OPS = new Set([
   'roundrect',
   'ellipse',
 ]);
-const FINISH_OPS = new Set(['fill', 'stroke', 'fillAndStroke']);
+export const FINISH_OPS = new Set(['fill', 'stroke', 'fillAndStroke']);
 
 /** The figures drawn, in order: segments since the last begin or finish, with the finish and state. */
 export function figures(c: RecordingCanvas): Figure[] {

@@ -5,6 +5,7 @@ export * from './draw';
 export * from './guard';
 export * from './limits';
 export * from './listLayout';
+export * from './measuredLayout';
 export * from './names';
 export * from './round';
 export * from './StyleReader';

@@ -30,9 +30,28 @@ export const MIN_PIN_SPACING = 1;
 export const MAX_BATTERY_CELLS = 500;
 /** Most numbered symbols a composite stacks in its box; later numbers are not read. */
 export const MAX_COMPOSITE_SYMBOLS = 16;
-/** Most text widths the list layout keeps measured; the store starts afresh beyond it. */
+/** Most text sizes the kit's measurer remembers; the store starts afresh beyond it. */
 export const MAX_MEASURED_TEXTS = 5000;
-/** Most columns and most rows an icon grid draws (one paint stays within MAX_PAINT_CALLS). */
-export const MAX_ICON_GRID = 40;
+/** Most lines and dots a process column draws for its internals; a narrow, tall column stops there. */
+export const MAX_COLUMN_INTERNALS = 2000;
+/** Most holders a conveyor draws on each belt. */
+export const MAX_CONVEYOR_HOLDERS = 1000;
+/** Most items a measured bar or list lays out (tabs, menu items, buttons, list rows). */
+export const MAX_BAR_ITEMS = 300;
+/** Most days a calendar month shows. */
+export const MAX_CALENDAR_DAYS = 31;
+/** Most day cells a calendar paints: six rows of seven and one overflow row. */
+export const MAX_CALENDAR_CELLS = 49;
+/** Most rack units a rack or cabinet numbers and frames; a larger count is taken as this. */
+export const MAX_RACK_UNITS = 1000;
+/** Most panes a garden window draws. */
+export const MAX_WINDOW_PANES = 20;
+/** Most columns and most rows of an icon grid. */
+export const MAX_ICON_GRID = 100;
+/**
+ * Most columns and most rows the mock-up icon grids paint: each box and its diagonals take a handful
+ * of canvas calls, so that 40 × 40 keeps one paint within MAX_PAINT_CALLS.
+ */
+export const MAX_PAINTED_ICON_GRID = 40;
 /** Most ticks a ruler draws; a finer unit stops at this many. */
 export const MAX_RULER_TICKS = 5000;

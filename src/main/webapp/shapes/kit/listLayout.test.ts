@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createRecordingCanvas } from '../../zqgraph/shape/recordingCanvas.testutil';
 import { onBody } from './draw';
-import { listLayout, measuredWidth, widestText } from './listLayout';
+import { listLayout, widestText } from './listLayout';
+import { measureLabel } from './measuredLayout';
 import { readTextList, setTextMeasurer } from './textList';
 
 afterEach(() => setTextMeasurer(null));
@@ -11,7 +12,7 @@ describe('the measured list layout', () => {
     const asked: string[] = [];
     setTextMeasurer((t, size) => (asked.push(t), { width: t.length * size, height: size }));
     expect(widestText(['ab', 'abcd', 'ab'], 2)).toBe(8);
-    expect(measuredWidth('abcd', 2)).toBe(8);
+    expect(measureLabel('abcd', 2)).toBe(8);
     expect(asked).toEqual(['ab', 'abcd']);
     setTextMeasurer((t) => ({ width: t.length, height: 1 }));
     expect(widestText(['ab', 'abcd'], 2)).toBe(4);

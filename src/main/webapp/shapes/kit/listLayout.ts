@@ -1,35 +1,13 @@
 // The measured layout of controls that show one row per item: a minimum size from the item count and
 // the widest measured text, painted at the larger of the cell's size and that minimum, with the rows
 // spread evenly over the painted height.
-import { MAX_MEASURED_TEXTS } from './limits';
-import { textMeasurer, type TextMeasurer } from './textList';
-
-// Measuring lays the page out once per text, and list controls measure every item on every paint:
-// widths are kept per measurer, font size and text (they depend on nothing else here).
-let measuredBy: TextMeasurer | null = null;
-const widths = new Map<string, number>();
-
-/** The width of the text at the font size in the default family, through the measurer in force. */
-export function measuredWidth(text: string, fontSize: number): number {
-  const m = textMeasurer();
-  if (m !== measuredBy || widths.size >= MAX_MEASURED_TEXTS) {
-    widths.clear();
-    measuredBy = m;
-  }
-  const key = fontSize + '\u0000' + text;
-  let width = widths.get(key);
-  if (width === undefined) {
-    width = m(text, fontSize).width;
-    widths.set(key, width);
-  }
-  return width;
-}
+import { measureLabel } from './measuredLayout';
 
 /** The widest of the texts at the font size (0 for none). */
 export function widestText(texts: readonly string[], fontSize: number): number {
   let widest = 0;
   for (const t of texts) {
-    const width = measuredWidth(t, fontSize);
+    const width = measureLabel(t, fontSize);
     if (isFinite(width) && width > widest) widest = width;
   }
   return widest;

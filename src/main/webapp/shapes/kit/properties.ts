@@ -10,3 +10,20 @@ export function lengthProperty(name: string, dispName: string, defVal: number): 
 export function fractionProperty(name: string, dispName: string, defVal: number): zqShapeCustomProperty {
   return { name, dispName, type: 'float', min: 0, max: 1, defVal };
 }
+
+/** An enumerated property: the values with their labels, in order. */
+export function enumProperty(
+  name: string,
+  dispName: string,
+  defVal: string,
+  values: readonly string[],
+  labels: readonly string[],
+): zqShapeCustomProperty {
+  return {
+    name,
+    dispName,
+    type: 'enum',
+    defVal,
+    enumList: values.map((val, i) => ({ val, dispName: labels[i] })),
+  };
+}

@@ -22,6 +22,24 @@ export function drawStencil(
   fillColor?: string | null,
 ): boolean {
   stencilLookups.add(name);
+  return drawDocumentStencil(c, shape, name, x, y, w, h, fillColor);
+}
+
+/**
+ * Draws a stencil whose name a document gives (a style key's value, or a fixed prefix and one)
+ * with the same safe lookup as `drawStencil`, but not counted among the names a declaration must
+ * list, since no declaration can list them.
+ */
+export function drawDocumentStencil(
+  c: zqShapeCanvas,
+  shape: zqShape,
+  name: string,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  fillColor?: string | null,
+): boolean {
   if (!isPlainStencilName(name)) return false;
   const stencil = zqStencilRegistry.getStencil(name);
   if (stencil == null) return false;

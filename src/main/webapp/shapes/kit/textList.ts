@@ -1,7 +1,7 @@
 // Comma lists in styles and the measuring of their texts.
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { zqConstants } from '../../zqgraph/util/zqConstants';
-import { MAX_LIST_ITEMS, MAX_PARSED_TEXT } from './limits';
+import { MAX_LIST_ITEMS, MAX_MEASURED_TEXTS, MAX_PARSED_TEXT } from './limits';
 
 export interface TextListItem {
   text: string;
@@ -77,7 +77,6 @@ const engineMeasurer: TextMeasurer = (text, fontSize, fontFamily, fontStyle) => 
 };
 
 let measurer: TextMeasurer = engineMeasurer;
-
 /** Measures with the measurer in force. */
 export function measureText(
   text: string,
@@ -88,12 +87,31 @@ export function measureText(
   return measurer(text, fontSize, fontFamily, fontStyle);
 }
 
-/** The measurer in force, for callers that keep what it measured. */
-export function textMeasurer(): TextMeasurer {
-  return measurer;
-}
-
 /** Replaces the measurer (tests give a deterministic one); null puts the engine's back. */
 export function setTextMeasurer(m: TextMeasurer | null): void {
   measurer = m ?? engineMeasurer;
+  remembered.clear();
+}
+
+/** Sizes measured with the measurer in force, by font and text. */
+const remembered = new Map<string, { width: number; height: number }>();
+
+/**
+ * Measures as `measureText` does, remembering the sizes: for painters that measure the same texts
+ * on every repaint, where the engine's measure lays out the page each time.
+ */
+export function measureTextRemembered(
+  text: string,
+  fontSize: number,
+  fontFamily?: string | null,
+  fontStyle?: number | null,
+): { width: number; height: number } {
+  const key = `${fontSize}\u0000${fontFamily ?? ''}\u0000${fontStyle ?? ''}\u0000${text}`;
+  let size = remembered.get(key);
+  if (size == null) {
+    if (remembered.size >= MAX_MEASURED_TEXTS) remembered.clear();
+    size = measurer(text, fontSize, fontFamily, fontStyle);
+    remembered.set(key, size);
+  }
+  return size;
 }

@@ -8,7 +8,7 @@ import { addPoly, plainText, type Pt } from '../kit/draw';
 import { KEYS, NAMES } from '../kit/names';
 import { clamp } from '../kit/round';
 import { decodeText, readTextList } from '../kit/textList';
-import { MAX_ICON_GRID } from '../kit/limits';
+import { MAX_PAINTED_ICON_GRID } from '../kit/limits';
 import { anchorDeclaration, rrectDeclaration } from './panels';
 
 type Canvas = zqShapeCanvas;
@@ -613,13 +613,13 @@ const simpleIcon: ShapeDeclaration = {
 
 /**
  * The icon grid's columns and rows from its "columns,rows" text (URI-decoded; a malformed escape is
- * read as written): each a whole number of 1 to MAX_ICON_GRID, a missing or unreadable one 1.
+ * read as written): each a whole number of 1 to MAX_PAINTED_ICON_GRID, a missing or unreadable one 1.
  */
 export function iconGridSize(value: string): [number, number] {
   const [cols, rows] = decodeText(value).split(',');
   const count = (t: string | undefined) => {
     const n = parseInt(t ?? '', 10);
-    return isFinite(n) ? clamp(1, MAX_ICON_GRID, n) : 1;
+    return isFinite(n) ? clamp(1, MAX_PAINTED_ICON_GRID, n) : 1;
   };
   return [count(cols), count(rows)];
 }

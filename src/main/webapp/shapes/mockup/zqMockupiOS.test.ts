@@ -53,18 +53,21 @@ describe('the iOS constants table', () => {
     expect(C.SELECTED).toHaveLength(1);
   });
 
-  it('names every registered class of the library but the second top bar and the basics, each with its constant in `cst`', () => {
+  it('names every registered class of the library but the second top bar and the rounded buttons, each with its constant in `cst`', () => {
     const ours = [...registeredShapes.values()].filter((s) => s.library === 'mockup_ios');
-    // The basics carry their names in their own `cst` tables only.
-    const basics = IOS_BASICS.map((e) => (e as { name: string }).name);
-    expect(
-      ours.map((s) => s.name).filter((n) => !values.includes(n as never) && !basics.includes(n)),
-    ).toEqual([NAMES.mockup_ios.SHAPE_ITOP_BAR2]);
+    const more = NAMES.mockup_ios;
+    expect(ours.map((s) => s.name).filter((n) => !values.includes(n as never))).toEqual([
+      NAMES.mockup_ios.SHAPE_ITOP_BAR2,
+      more.TOP_BUTTON,
+      more.BOTTOM_BUTTON,
+      more.FANCY_RRECT,
+      // The basics carry their names in their own `cst` tables only.
+      ...IOS_BASICS.map((e) => (e as { name: string }).name),
+    ]);
+    const table: Record<string, string> = { ...NAMES.mockup_ios, ...more };
     for (const s of ours) {
       const cst = (s.Class as unknown as { cst: Record<string, string> }).cst;
-      const key = Object.keys(NAMES.mockup_ios).find(
-        (k) => NAMES.mockup_ios[k as keyof typeof NAMES.mockup_ios] === s.name,
-      )!;
+      const key = Object.keys(table).find((k) => table[k] === s.name)!;
       expect(cst[key]).toBe(s.name);
       expect((globalThis as Record<string, unknown>)[s.declaration.className]).toBe(s.Class);
     }

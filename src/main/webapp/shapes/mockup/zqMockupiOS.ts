@@ -9,9 +9,10 @@ import type { zqShapeCanvas } from '../../zqgraph/shape/zqShape';
 import { zqConstants } from '../../zqgraph/util/zqConstants';
 import { publishGlobals } from '../../zqgraph/publish';
 import { registerLibrary, type LibShape, type LibraryEntry } from '../kit/define';
-import { addPoly, fractionFigure, onBody, plainText, type Pt } from '../kit/draw';
-import { MAX_LINES } from '../kit/limits';
+import { addPoly, fractionFigure, onBody, plainText, readRSize, type Pt } from '../kit/draw';
+import { MAX_ICON_GRID, MAX_LINES } from '../kit/limits';
 import { listLayout, widestText, type ListLayout } from '../kit/listLayout';
+import { measureLabel } from '../kit/measuredLayout';
 import { KEYS, NAMES } from '../kit/names';
 import { clamp } from '../kit/round';
 import type { StyleReader } from '../kit/StyleReader';
@@ -1422,6 +1423,1137 @@ const icons: LibraryEntry[] = [
 ];
 
 // ---------------------------------------------------------------------------------------------
+// Segmented bar, position bars, text bars, call screens, pins, grids and the rounded buttons
+
+/** Segmented bar: each caption's inset on both sides, the smallest height, the line height factor. */
+const SEG_INSET = 2.5;
+const SEG_MIN_HEIGHT = 10;
+const LINE_FACTOR = 1.5;
+/** Download bar and video controls: the dead zone at each end of the track, as a share of w. */
+const TRACK_DEAD_ZONE = 0.1;
+/** The corner radius the video controls, copy bubbles and call dialog paint with. */
+const MEDIA_RADIUS = 2.5;
+const CALL_DIALOG_RADIUS = 10;
+/** Icon grid: columns and rows when `gridSize` gives none. */
+const ICON_GRID_DEFAULT = 3;
+/** The rounded buttons and the fancy rectangle: radius for a missing `rSize`. */
+const R_SIZE_DEFAULT = 10;
+const GLOSS_TOP = 0.8;
+const GLOSS_BOTTOM = 0.1;
+
+/** The position in percent of `barPos`: limited to 0 .. 100, 80 when it does not parse. */
+function barPercent(shape: LibShape): number {
+  return clamp(0, 100, shape.reader().num(C.BAR_POS, BAR_POS_DEFAULT));
+}
+
+/** The x of the position with a dead zone d at each end of w. */
+function positionX(shape: LibShape, w: number, d: number): number {
+  return d + ((w - 2 * d) * barPercent(shape)) / 100;
+}
+
+/** The family's gloss: `fillColor3` fading from 0.8 to 0.1 opacity down the box. */
+function gloss(c: Canvas, r: StyleReader, box: readonly number[]): void {
+  const g = colour(r, C.STYLE_FILLCOLOR3, '#00ff00');
+  c.setGradient(g, g, box[0], box[1], box[2], box[3], SOUTH, GLOSS_TOP, GLOSS_BOTTOM);
+}
+
+/** A strip 5 high from x0 to x1 on the line y0, ends rounded as asked (left, right). */
+function strip(c: Canvas, x0: number, x1: number, y0: number, left: boolean, right: boolean): void {
+  const k = CORNER;
+  c.begin();
+  c.moveTo(x0, y0 - k);
+  c.lineTo(x1, y0 - k);
+  if (right) c.arcTo(k, k, 0, 0, 1, x1, y0 + k);
+  else c.lineTo(x1, y0 + k);
+  c.lineTo(x0, y0 + k);
+  if (left) c.arcTo(k, k, 0, 0, 1, x0, y0 - k);
+  c.close();
+}
+
+/** A slider's track from x0 to x1, its filled part up to x and, when asked, the knob at x. */
+function sliderTrack(
+  c: Canvas,
+  x0: number,
+  x1: number,
+  y0: number,
+  x: number,
+  knob: boolean,
+  round: boolean,
+) {
+  c.setStrokeWidth(0.5);
+  gradient(c, '#444444', WHITE, [x0, y0 - CORNER, x1 - x0, 5]);
+  c.roundrect(x0, y0 - CORNER, x1 - x0, 5, CORNER, CORNER);
+  c.fill();
+  gradient(c, '#96D1FF', '#003377', [x0, y0 - CORNER, Math.abs(x - x0), 5]);
+  strip(c, x0 + CORNER, x, y0, true, round);
+  c.fill();
+  if (knob) {
+    c.setStrokeColor('#999999');
+    gradient(c, '#444444', WHITE, [x - 5, y0 - 5, 10, 10], NORTH);
+    c.ellipse(x - 5, y0 - 5, 10, 10);
+    c.fillAndStroke();
+  }
+}
+
+/** A body with rounded corners over (0, top) .. (w, bottom) and a pointer on the bottom or top edge. */
+function bubbleOutline(
+  c: Canvas,
+  left: number,
+  right: number,
+  top: number,
+  bottom: number,
+  tipX: number,
+  tipY: number,
+  r: number,
+): void {
+  const p = POINTER_HALF;
+  c.begin();
+  c.moveTo(left, top + r);
+  c.arcTo(r, r, 0, 0, 1, left + r, top);
+  if (tipY < top) {
+    c.lineTo(tipX - p, top);
+    c.lineTo(tipX, tipY);
+    c.lineTo(tipX + p, top);
+  }
+  c.lineTo(right - r, top);
+  c.arcTo(r, r, 0, 0, 1, right, top + r);
+  c.lineTo(right, bottom - r);
+  c.arcTo(r, r, 0, 0, 1, right - r, bottom);
+  if (tipY > bottom) {
+    c.lineTo(tipX + p, bottom);
+    c.lineTo(tipX, tipY);
+    c.lineTo(tipX - p, bottom);
+  }
+  c.lineTo(left + r, bottom);
+  c.arcTo(r, r, 0, 0, 1, left, bottom - r);
+  c.close();
+}
+
+/** An outline with rounded top corners of radius r over (x0, y0) .. (x1, y1). */
+function roundTop(c: Canvas, x0: number, y0: number, x1: number, y1: number, r: number): void {
+  c.begin();
+  c.moveTo(x0, y1);
+  c.lineTo(x0, y0 + r);
+  c.arcTo(r, r, 0, 0, 1, x0 + r, y0);
+  c.lineTo(x1 - r, y0);
+  c.arcTo(r, r, 0, 0, 1, x1, y0 + r);
+  c.lineTo(x1, y1);
+  c.close();
+}
+
+/** The five player icons of the video controls, centred on y at the fifths of w. */
+function playerIcons(c: Canvas, w: number, cy: number): void {
+  let cx = w * 0.1;
+  c.begin();
+  c.moveTo(cx - 7.5, cy - 2.5);
+  c.arcTo(6, 6, 0, 0, 1, cx, cy - 2.5);
+  c.arcTo(6, 6, 0, 0, 1, cx + 7.5, cy - 2.5);
+  c.lineTo(cx + 7.5, cy + 4);
+  c.arcTo(6, 6, 0, 0, 0, cx, cy + 4);
+  c.arcTo(6, 6, 0, 0, 0, cx - 7.5, cy + 4);
+  c.close();
+  c.moveTo(cx, cy - 2.5);
+  c.lineTo(cx, cy + 4);
+  c.stroke();
+  // Skip back, play and skip forward stand apart in the same white: one filled path.
+  const bar = (x: number): Pt[] => [
+    [x, cy - 5],
+    [x + 1, cy - 5],
+    [x + 1, cy + 5],
+    [x, cy + 5],
+  ];
+  const [back, play, forward] = [w * 0.3, w * 0.5, w * 0.7];
+  c.begin();
+  for (const poly of [
+    bar(back - 7.5),
+    [
+      [back - 6.5, cy],
+      [back + 0.5, cy - 5],
+      [back + 0.5, cy + 5],
+    ],
+    [
+      [back + 0.5, cy],
+      [back + 7.5, cy - 5],
+      [back + 7.5, cy + 5],
+    ],
+    [
+      [play - 6, cy - 5],
+      [play + 6, cy],
+      [play - 6, cy + 5],
+    ],
+    [
+      [forward - 7.5, cy - 5],
+      [forward - 0.5, cy],
+      [forward - 7.5, cy + 5],
+    ],
+    [
+      [forward - 0.5, cy - 5],
+      [forward + 6.5, cy],
+      [forward - 0.5, cy + 5],
+    ],
+    bar(forward + 6.5),
+  ] as Pt[][])
+    addPoly(c, poly, true);
+  c.fill();
+  cx = w * 0.9;
+  c.rect(cx - 7.5, cy - 4, 15, 8);
+  c.stroke();
+  c.setStrokeWidth(0.5);
+  strokeLines(c, [
+    [cx - 7.5, cy - 4, cx, cy + 1.5],
+    [cx, cy + 1.5, cx + 7.5, cy - 4],
+    [cx - 7.5, cy + 4, cx - 2, cy],
+    [cx + 7.5, cy + 4, cx + 2, cy],
+  ]);
+}
+
+/** A plain body: the cell's box in the body gradient, framed. */
+function gradientBox(this: LibShape, c: Canvas, _x: number, _y: number, w: number, h: number): void {
+  bodyGradient(c, this.reader(), 0, 0, w, h);
+  c.rect(0, 0, w, h);
+  c.fillAndStroke();
+}
+
+/** A body with every corner rounded by the radius, in the cell's colours. */
+function roundedBody(radius: number) {
+  return function (c: Canvas, _x: number, _y: number, w: number, h: number): void {
+    c.roundrect(0, 0, w, h, radius, radius);
+    c.fillAndStroke();
+  };
+}
+
+/** The copy bubbles' painting order, their steps given the corner radius. */
+function paintBubble(this: LibShape, c: Canvas, x: number, y: number, w: number, h: number): void {
+  paintOrdered(
+    c,
+    x,
+    y,
+    () => this.background(c, w, h, MEDIA_RADIUS),
+    () => this.foreground(c, w, h, MEDIA_RADIUS),
+  );
+}
+
+/** Nothing under the figure: the track shapes paint no body of their own. */
+function noBody(): void {}
+
+/** The icon grid's columns and rows from `gridSize` ("columns,rows"), each 1 .. 100. */
+function gridCounts(r: StyleReader): [number, number] {
+  const parts = r.text(C.GRID_SIZE, '').split(',');
+  const read = (t: string | undefined) => {
+    const n = parseInt(t ?? '', 10);
+    return isFinite(n) ? clamp(1, MAX_ICON_GRID, n) : ICON_GRID_DEFAULT;
+  };
+  return [read(parts[0]), read(parts[1])];
+}
+
+const R_SIZE_KEYS = [KEYS.R_SIZE];
+const arcSize = (defVal: number) => [
+  { name: KEYS.R_SIZE, dispName: 'Arc Size', type: 'float', min: 0, defVal },
+];
+
+/** A button with two rounded corners, top or bottom, in the cell's colours. */
+function halfRoundedButton(top: boolean) {
+  return function (this: LibShape, c: Canvas, x: number, y: number, w: number, h: number) {
+    const r = readRSize(this.reader(), R_SIZE_DEFAULT);
+    c.translate(x, y);
+    if (top) roundTop(c, 0, 0, w, h, r);
+    else {
+      c.begin();
+      c.moveTo(0, 0);
+      c.lineTo(w, 0);
+      c.lineTo(w, h - r);
+      c.arcTo(r, r, 0, 0, 1, w - r, h);
+      c.lineTo(r, h);
+      c.arcTo(r, r, 0, 0, 1, 0, h - r);
+      c.close();
+    }
+    c.fillAndStroke();
+  };
+}
+
+/**
+ * The slider (with its knob, the filled part cut square) or the progress bar (no knob, both ends
+ * of the filled part round): the track over the whole width at mid-height.
+ */
+function trackEntry(
+  className: string,
+  nameKey: 'SHAPE_ISLIDER' | 'SHAPE_IPROGRESS_BAR',
+  samples: string[],
+  knob: boolean,
+): LibraryEntry {
+  return {
+    className,
+    name: C[nameKey],
+    nameKey,
+    keys: [KEYS.BAR_POS],
+    samples,
+    paint: paintSteps,
+    methods: {
+      background: noBody,
+      foreground(this: LibShape, c: Canvas, _x: number, _y: number, w: number, h: number) {
+        sliderTrack(c, 0, w, h / 2, positionX(this, w, 0), knob, !knob);
+      },
+    },
+  };
+}
+
+export const IOS_MORE: LibraryEntry[] = [
+  {
+    className: 'zqShapeMockupiHorButtonBar',
+    name: C.SHAPE_IHOR_BUTTON_BAR,
+    nameKey: 'SHAPE_IHOR_BUTTON_BAR',
+    keys: [
+      KEYS.BUTTON_TEXT,
+      KEYS.TEXT_COLOR,
+      KEYS.TEXT_COLOR2,
+      KEYS.FONT_SIZE,
+      STROKE_COLOR,
+      KEYS.STROKE_COLOR2,
+      FILL_COLOR,
+    ],
+    samples: [
+      'buttonText=Day,+Week,Month,Year;fontSize=10',
+      'buttonText=Map,Satellite,+Hybrid;strokeColor=#333333;shadow=1',
+      'buttonText=Left%2C right,+All',
+    ],
+    paint(c, x, y, w, h) {
+      const r = this.reader();
+      const list = itemList(this, '+Button 1, Button 2, Button 3');
+      const size = fontSize(r, 8.5);
+      const widths = list.items.map((it) => measureLabel(it.text, size));
+      const sum = widths.reduce((a, b) => a + b, 0);
+      const n = list.items.length;
+      const H = Math.max(h, size * LINE_FACTOR, SEG_MIN_HEIGHT);
+      const minW = 2 * SEG_INSET * n + sum;
+      const W = Math.max(w, minW);
+      const plain = colour(r, C.STYLE_TEXTCOLOR, '#666666');
+      const chosen = colour(r, C.STYLE_TEXTCOLOR2, WHITE);
+      c.translate(x, y);
+      this.background(
+        c,
+        W,
+        H,
+        CORNER,
+        n,
+        widths,
+        SEG_INSET,
+        minW,
+        colour(r, STROKE_COLOR, '#666666'),
+        colour(r, C.STYLE_STROKECOLOR2, '#c4c4c4'),
+        colour(r, FILL_COLOR, WHITE),
+        BAR_SELECTED_BOTTOM,
+        list.selected,
+      );
+      afterBody(c, () => {
+        let offset = 0;
+        list.items.forEach((it, i) => {
+          c.setFontColor(i === list.selected ? chosen : plain);
+          offset += SEG_INSET;
+          this.buttonText(c, offset, H, it.text, widths[i], size, minW, W);
+          offset += widths[i] + SEG_INSET;
+        });
+      });
+    },
+    methods: {
+      /** Frame, separators but the selected segment's two, the selected segment, the frame again. */
+      background(
+        c: Canvas,
+        w: number,
+        h: number,
+        rSize: number,
+        count: number,
+        widths: number[],
+        inset: number,
+        minW: number,
+        frame: string,
+        separator: string,
+        body: string,
+        _selFill: string,
+        selected: number,
+      ) {
+        const k = w / minW;
+        const lefts: number[] = [];
+        let acc = 0;
+        for (let i = 0; i < count; i++) {
+          lefts.push(acc * k);
+          acc += widths[i] + 2 * inset;
+        }
+        lefts.push(acc * k);
+        c.setStrokeColor(frame);
+        c.setFillColor(body);
+        roundedOutline(c, w, h, rSize);
+        c.fillAndStroke();
+        c.setStrokeColor(separator);
+        const segs: number[][] = [];
+        for (let i = 1; i < count; i++) {
+          if (i !== selected && i !== selected + 1) segs.push([lefts[i], 0, lefts[i], h]);
+        }
+        strokeLines(c, segs);
+        if (selected >= 0) {
+          c.setStrokeColor(NONE);
+          const left = lefts[selected];
+          const right = lefts[selected + 1];
+          gradient(c, BAR_SELECTED_TOP, BAR_SELECTED_BOTTOM, [left, 0, right - left, h]);
+          c.begin();
+          if (selected === 0) {
+            c.moveTo(left + rSize, 0);
+            c.lineTo(right, 0);
+            c.lineTo(right, h);
+            c.lineTo(left + rSize, h);
+            c.arcTo(rSize, rSize, 0, 0, 1, left, h - rSize);
+            c.lineTo(left, rSize);
+            c.arcTo(rSize, rSize, 0, 0, 1, left + rSize, 0);
+          } else if (selected === count - 1) {
+            c.moveTo(left, 0);
+            c.lineTo(right - rSize, 0);
+            c.arcTo(rSize, rSize, 0, 0, 1, right, rSize);
+            c.lineTo(right, h - rSize);
+            c.arcTo(rSize, rSize, 0, 0, 1, right - rSize, h);
+            c.lineTo(left, h);
+          } else {
+            c.moveTo(left, 0);
+            c.lineTo(right, 0);
+            c.lineTo(right, h);
+            c.lineTo(left, h);
+          }
+          c.close();
+          c.fill();
+        }
+        c.setStrokeColor(frame);
+        c.setFillColor(body);
+        roundedOutline(c, w, h, rSize);
+        c.stroke();
+      },
+      /** One caption centred in its segment; left is its unscaled left text edge. */
+      buttonText(
+        c: Canvas,
+        left: number,
+        h: number,
+        text: string,
+        width: number,
+        size: number,
+        minW: number,
+        W: number,
+      ) {
+        const t = text.startsWith(C.SELECTED) ? text.slice(1) : text;
+        c.setFontSize(size);
+        caption(c, ((left + width / 2) * W) / minW, h / 2, t);
+      },
+    },
+  },
+  trackEntry('zqShapeMockupiSlider', 'SHAPE_ISLIDER', ['barPos=30', 'barPos=0', 'barPos=100;shadow=1'], true),
+  trackEntry('zqShapeMockupiProgressBar', 'SHAPE_IPROGRESS_BAR', ['barPos=40', 'barPos=100'], false),
+  {
+    className: 'zqShapeMockupiCloudProgressBar',
+    name: C.SHAPE_ICLOUD_PROGRESS_BAR,
+    nameKey: 'SHAPE_ICLOUD_PROGRESS_BAR',
+    keys: [KEYS.BAR_POS],
+    samples: ['barPos=25', 'barPos=60;shadow=1'],
+    paint: paintSteps,
+    methods: {
+      background: noBody,
+      foreground(this: LibShape, c: Canvas, _x: number, _y: number, w: number, h: number) {
+        const y0 = h / 2;
+        c.setStrokeWidth(0.5);
+        c.setFillColor('#5C6E86');
+        c.rect(0, y0 - CORNER, w, 5);
+        c.fill();
+        c.setFillColor('#8AD155');
+        c.rect(0, y0 - CORNER, positionX(this, w, 0), 5);
+        c.fill();
+      },
+    },
+  },
+  {
+    className: 'zqShapeMockupiDownloadBar',
+    name: C.SHAPE_IDOWNLOAD_BAR,
+    nameKey: 'SHAPE_IDOWNLOAD_BAR',
+    keys: [KEYS.BAR_POS, KEYS.BUTTON_TEXT, FILL_COLOR, KEYS.FILL_COLOR2],
+    samples: [
+      'buttonText=Downloading 2 of 6;barPos=30;fillColor=#e8eef1;fillColor2=#5D7585;strokeColor=#666666',
+      'buttonText=Update%2C 50%25;barPos=50;fillColor=#000000;fillColor2=#444444',
+    ],
+    paint: paintSteps,
+    methods: {
+      background: gradientBox,
+      foreground(this: LibShape, c: Canvas, _x: number, _y: number, w: number, h: number) {
+        c.setFontColor(WHITE);
+        c.setFontStyle(zqConstants.FONT_BOLD);
+        c.setFontSize(8);
+        caption(c, w / 2, h * 0.2, singleText(this, ''));
+        const y0 = h * 0.65;
+        const d = w * TRACK_DEAD_ZONE;
+        const x = positionX(this, w, d);
+        c.setStrokeWidth(0.5);
+        gradient(c, '#96D1FF', '#003377', [d, y0 - CORNER, w - 2 * d, 5], NORTH);
+        c.roundrect(d, y0 - CORNER, w - 2 * d, 5, CORNER, CORNER);
+        c.fill();
+        gradient(c, '#aaaaaa', WHITE, [d, y0 - CORNER, Math.abs(x - d), 5], NORTH);
+        strip(c, d + CORNER, x, y0, true, true);
+        c.fill();
+      },
+    },
+  },
+  {
+    className: 'zqShapeMockupiVideoControls',
+    name: C.SHAPE_IVIDEO_CONTROLS,
+    nameKey: 'SHAPE_IVIDEO_CONTROLS',
+    keys: [KEYS.BAR_POS],
+    samples: ['barPos=20;fillColor=#000000;strokeColor=#dddddd', 'barPos=70;fillColor=#333333;shadow=1'],
+    paint(c, x, y, w, h) {
+      paintOrdered(
+        c,
+        x,
+        y,
+        () => this.background(c, x, y, w, h),
+        () => this.foreground(c, w, h, MEDIA_RADIUS),
+      );
+    },
+    methods: {
+      background: roundedBody(MEDIA_RADIUS),
+      foreground(this: LibShape, c: Canvas, w: number, h: number, r: number) {
+        c.setGradient(WHITE, WHITE, 0, 0, w, h / 2, SOUTH, 0.8, 0.1);
+        roundTop(c, 0, 0, w, h / 2, r);
+        c.fill();
+        c.setAlpha(1);
+        c.setFillColor(WHITE);
+        c.setStrokeColor(WHITE);
+        playerIcons(c, w, h * 0.35);
+        const d = w * TRACK_DEAD_ZONE;
+        sliderTrack(c, d, w - d, h * 0.75, positionX(this, w, d), true, false);
+        c.setStrokeWidth(1);
+        c.setStrokeColor('#dddddd');
+        c.roundrect(0, 0, w, h, r, r);
+        c.stroke();
+      },
+    },
+  },
+  {
+    className: 'zqShapeMockupiOption',
+    name: C.SHAPE_IOPTION,
+    nameKey: 'SHAPE_IOPTION',
+    keys: [KEYS.BAR_POS, KEYS.POINTER_POS, KEYS.BUTTON_TEXT],
+    samples: ['buttonText=Copy;barPos=50', 'buttonText=Paste;pointerPos=top;barPos=10;shadow=1'],
+    paint: paintSteps,
+    methods: {
+      background(this: LibShape, c: Canvas, _x: number, _y: number, w: number, h: number) {
+        const tipX = positionX(this, w, POINTER_INSET);
+        const where = this.reader().text(C.POINTER_POS, C.POINTER_BOTTOM);
+        if (where !== C.POINTER_BOTTOM && where !== C.POINTER_TOP) return;
+        c.setStrokeWidth(0.5);
+        c.setStrokeColor(BLACK);
+        c.setAlpha(0.9);
+        gradient(c, BLACK, '#888888', [0, 0, w, h], NORTH);
+        if (where === C.POINTER_BOTTOM) bubbleOutline(c, 0, w, 0, h - POINTER_HALF, tipX, h, CORNER);
+        else bubbleOutline(c, 0, w, POINTER_HALF, h, tipX, 0, CORNER);
+        c.fillAndStroke();
+      },
+      foreground(this: LibShape, c: Canvas, _x: number, _y: number, w: number, h: number) {
+        const bottom = this.reader().text(C.POINTER_POS, C.POINTER_BOTTOM) === C.POINTER_BOTTOM;
+        c.setAlpha(1);
+        c.setFontColor(WHITE);
+        c.setFontSize(9.5);
+        caption(
+          c,
+          w / 2,
+          bottom ? (h - POINTER_HALF) / 2 : (h + POINTER_HALF) / 2,
+          singleText(this, LOCATION_TEXT),
+        );
+      },
+    },
+  },
+  {
+    className: 'zqShapeMockupiURLBar',
+    name: C.SHAPE_IURL_BAR,
+    nameKey: 'SHAPE_IURL_BAR',
+    keys: [KEYS.BUTTON_TEXT, FILL_COLOR, KEYS.FILL_COLOR2],
+    samples: [
+      'buttonText=Apple,http://www.apple.com,Cancel;fillColor=#c5ccd4;fillColor2=#8797a9;strokeColor=#999999',
+      'buttonText=Title%2C only;fillColor=#eeeeee',
+    ],
+    paint: paintSteps,
+    methods: {
+      background: gradientBox,
+      foreground(this: LibShape, c: Canvas, _x: number, _y: number, w: number, h: number) {
+        const y0 = h * 0.625;
+        c.setStrokeWidth(0.5);
+        c.setFillColor(WHITE);
+        c.setStrokeColor('#008cff');
+        c.roundrect(w * 0.0287, y0 - 6.25, w * 0.7184, 12.5, 6.25, 6.25);
+        c.fillAndStroke();
+        gradient(c, '#cccccc', '#001144', [w * 0.7816, y0 - 6.25, w * 0.1868, 12.5]);
+        c.setStrokeColor(BLACK);
+        c.roundrect(w * 0.7816, y0 - 6.25, w * 0.1868, 12.5, CORNER, CORNER);
+        c.fillAndStroke();
+        const e = w * 0.7471;
+        c.setFillColor('#bbbbbb');
+        c.ellipse(e - 11.5, y0 - 5, 10, 10);
+        c.fill();
+        c.setStrokeColor(WHITE);
+        c.setStrokeWidth(1.5);
+        strokeLines(c, [
+          [e - 8.5, y0 - 2.5, e - 3.5, y0 + 2.5],
+          [e - 8.5, y0 + 2.5, e - 3.5, y0 - 2.5],
+        ]);
+        const parts = singleText(this, '').split(',', 3);
+        c.setFontStyle(zqConstants.FONT_BOLD);
+        c.setFontSize(8);
+        const spots: [string, number, number, string][] = [
+          ['#425664', w / 2, h * 0.2, CENTER],
+          [BLACK, w * 0.06, y0, LEFT],
+          [WHITE, w * 0.875, y0, CENTER],
+        ];
+        parts.forEach((t, i) => {
+          c.setFontColor(spots[i][0]);
+          caption(c, spots[i][1], spots[i][2], t, spots[i][3]);
+        });
+      },
+    },
+  },
+  {
+    className: 'zqShapeMockupiScreenNameBar',
+    name: C.SHAPE_ISCREEN_NAME_BAR,
+    nameKey: 'SHAPE_ISCREEN_NAME_BAR',
+    keys: [KEYS.BUTTON_TEXT, KEYS.FILL_COLOR3, KEYS.TEXT_COLOR, FILL_COLOR, KEYS.FILL_COLOR2],
+    samples: [
+      'buttonText=Screen Name;fillColor=#b5c2d2;fillColor2=#6c82a1;fillColor3=#ffffff;textColor=#ffffff',
+    ],
+    paint(c, x, y, w, h) {
+      paintOrdered(
+        c,
+        x,
+        y,
+        () => this.background(c, x, y, w, h),
+        () => this.foreground(c, w, h, CORNER),
+      );
+    },
+    methods: {
+      background: gradientBox,
+      foreground(this: LibShape, c: Canvas, w: number, h: number) {
+        const r = this.reader();
+        gloss(c, r, [0, 0, w, h / 2]);
+        c.rect(0, 0, w, h / 2);
+        c.fill();
+        c.setFontColor(colour(r, C.STYLE_TEXTCOLOR, '#00ff00'));
+        c.setFontSize(9.5);
+        caption(c, w / 2, h * 0.45, singleText(this, ''));
+      },
+    },
+  },
+  {
+    className: 'zqShapeMockupiCopy',
+    name: C.SHAPE_ICOPY,
+    nameKey: 'SHAPE_ICOPY',
+    keys: [KEYS.BUTTON_TEXT, KEYS.FILL_COLOR3, KEYS.TEXT_COLOR],
+    samples: [
+      'buttonText=Copy;fillColor=#000000;strokeColor=#888888;fillColor3=#ffffff;textColor=#ffffff;shadow=1',
+    ],
+    paint: paintBubble,
+    methods: {
+      background(c: Canvas, w: number, h: number, r: number) {
+        bubbleOutline(c, 0, w, 0, h - POINTER_HALF, w / 2, h, r);
+        c.fillAndStroke();
+      },
+      foreground(this: LibShape, c: Canvas, w: number, h: number, r: number) {
+        const s = this.reader();
+        const body = h - POINTER_HALF;
+        gloss(c, s, [0, 0, w, body / 2]);
+        roundTop(c, 0, 0, w, body / 2, r);
+        c.fill();
+        c.setFontColor(colour(s, C.STYLE_TEXTCOLOR, '#00ff00'));
+        c.setFontSize(8.5);
+        caption(c, w / 2, body * 0.45, singleText(this, ''));
+      },
+    },
+  },
+  {
+    className: 'zqShapeMockupiCopyArea',
+    name: C.SHAPE_ICOPY_AREA,
+    nameKey: 'SHAPE_ICOPY_AREA',
+    keys: [KEYS.BUTTON_TEXT, KEYS.FILL_COLOR2, KEYS.FILL_COLOR3, KEYS.TEXT_COLOR, STROKE_COLOR],
+    samples: [
+      'buttonText=Copy;fillColor=#000000;fillColor2=#000000;strokeColor=#888888;fillColor3=#ffffff;textColor=#ffffff',
+    ],
+    paint: paintBubble,
+    methods: {
+      background(c: Canvas, w: number, _h: number, r: number) {
+        bubbleOutline(c, w / 2 - 20, w / 2 + 20, 0, 20, w / 2, 27.5, r);
+        c.fillAndStroke();
+      },
+      foreground(this: LibShape, c: Canvas, w: number, h: number, r: number) {
+        const s = this.reader();
+        c.setAlpha(0.3);
+        c.setFillColor('#2266ff');
+        c.rect(2.5, 27.5, w - 5, h - 30);
+        c.fill();
+        c.setAlpha(1);
+        if (h > 27.5) {
+          c.setStrokeColor(WHITE);
+          for (const [gx, gy] of [
+            [w / 2 - 2.5, 25],
+            [w / 2 - 2.5, h - 5],
+            [0, h / 2 + 10],
+            [w - 5, h / 2 + 10],
+          ]) {
+            gradient(c, '#88ddff', '#2266ff', [gx, gy, 5, 5]);
+            c.ellipse(gx, gy, 5, 5);
+            c.fillAndStroke();
+          }
+        }
+        c.setFillColor(colour(s, C.STYLE_FILLCOLOR2, '#00ff00'));
+        c.setStrokeColor(colour(s, STROKE_COLOR, '#00ff00'));
+        bubbleOutline(c, w / 2 - 20, w / 2 + 20, 0, 20, w / 2, 27.5, r);
+        c.fillAndStroke();
+        gloss(c, s, [w / 2 - 20, 0, 40, 10]);
+        roundTop(c, w / 2 - 20, 0, w / 2 + 20, 10, r);
+        c.fill();
+        c.setFontColor(colour(s, C.STYLE_TEXTCOLOR, '#00ff00'));
+        c.setFontSize(8.5);
+        caption(c, w / 2, 8.75, singleText(this, ''));
+      },
+    },
+  },
+  {
+    className: 'zqShapeMockupiCallDialog',
+    name: C.SHAPE_ICALL_DIALOG,
+    nameKey: 'SHAPE_ICALL_DIALOG',
+    keys: [FILL_COLOR, KEYS.FILL_COLOR2],
+    samples: ['fillColor=#5A6F86;fillColor2=#2D3D55;strokeColor=#c5cee1;shadow=1'],
+    paint(c, x, y, w, h) {
+      paintOrdered(
+        c,
+        x,
+        y,
+        () => this.background(c, w, h, CALL_DIALOG_RADIUS),
+        () => this.foreground(c, x, y, w, h, CALL_DIALOG_RADIUS),
+      );
+    },
+    methods: {
+      background(this: LibShape, c: Canvas, w: number, h: number, r: number) {
+        bodyGradient(c, this.reader(), 0, 0, w, h);
+        c.roundrect(0, 0, w, h, r, r);
+        c.fillAndStroke();
+      },
+      foreground(c: Canvas, _x: number, _y: number, w: number, h: number, r: number) {
+        strokeLines(c, [
+          [w * 0.33, 0, w * 0.33, h],
+          [w * 0.67, 0, w * 0.67, h],
+          [0, h / 2, w, h / 2],
+        ]);
+        c.setStrokeColor(BLACK);
+        c.setFillColor(WHITE);
+        c.setStrokeWidth(0.5);
+        callGlyphs(c, w, h);
+        c.setFontColor(WHITE);
+        c.setFontSize(8.5);
+        const labels: [string, number, number][] = [
+          ['mute', 0.1667, 0.35],
+          ['keypad', 0.5, 0.35],
+          ['speaker', 0.8333, 0.35],
+          ['add', 0.1667, 0.85],
+          ['pause', 0.5, 0.85],
+          ['contacts', 0.8333, 0.85],
+        ];
+        for (const [t, fx, fy] of labels) caption(c, w * fx, h * fy, t);
+        const g = h * 0.308;
+        c.setGradient('#808080', WHITE, 0, 0, w, g, NORTH, 1, 1);
+        c.setAlpha(0.4);
+        c.begin();
+        c.moveTo(0, g);
+        c.lineTo(0, r);
+        c.arcTo(r, r, 0, 0, 1, r, 0);
+        c.lineTo(w - r, 0);
+        c.arcTo(r, r, 0, 0, 1, w, r);
+        c.lineTo(w, g);
+        c.arcTo(w * 1.5, h * 1.8, 0, 0, 1, 0, g);
+        c.close();
+        c.fill();
+        c.setAlpha(1);
+      },
+    },
+  },
+  {
+    className: 'zqShapeMockupiCallButtons',
+    name: C.SHAPE_ICALL_BUTTONS,
+    nameKey: 'SHAPE_ICALL_BUTTONS',
+    keys: [FILL_COLOR, KEYS.FILL_COLOR2],
+    samples: ['fillColor=#0F1B2B;fillColor2=#253548;strokeColor=#596678'],
+    paint(c, x, y, w, h) {
+      paintOrdered(
+        c,
+        x,
+        y,
+        () => gradientBox.call(this, c, x, y, w, h),
+        () => this.foreground(c, x, y, w, h),
+      );
+    },
+    methods: {
+      foreground(c: Canvas, _x: number, _y: number, w: number, h: number) {
+        const rows = [0.1667, 0.3333, 0.5, 0.6667, 0.8333];
+        strokeLines(c, [
+          ...rows.map((f) => [0, h * f, w, h * f]),
+          [w * 0.3333, h * 0.1667, w * 0.3333, h],
+          [w * 0.6667, h * 0.1667, w * 0.6667, h],
+        ]);
+        c.setFontSize(15.5);
+        c.setFontColor(WHITE);
+        c.setFontStyle(zqConstants.FONT_BOLD);
+        caption(c, w / 2, h * 0.0834, '(123) 456-7890');
+        const cols = [0.1667, 0.5, 0.8333];
+        const digitRows: [string[], number][] = [
+          [['1', '2', '3'], 0.22],
+          [['4', '5', '6'], 0.3867],
+          [['7', '8', '9'], 0.5534],
+        ];
+        for (const [ds, fy] of digitRows) ds.forEach((d, i) => caption(c, w * cols[i], h * fy, d));
+        c.setFontSize(27.5);
+        caption(c, w * cols[0], h * 0.76, '*');
+        c.setFontSize(15.5);
+        caption(c, w * cols[1], h * 0.72, '0');
+        caption(c, w * cols[2], h * 0.75, '#');
+        gradient(c, '#E2FFEB', '#008215', [w * 0.3333, h * 0.8333, w * 0.3333, h * 0.1667]);
+        c.rect(w * 0.3333, h * 0.8333, w * 0.3333, h * 0.1667);
+        c.fillAndStroke();
+        caption(c, w / 2, h * 0.9168, 'Call');
+        c.setFontStyle(0);
+        c.setFontSize(8);
+        c.setFontColor('#bbbbbb');
+        const letters: [string, number, number][] = [
+          ['ABC', 0.5, 0.28],
+          ['DEF', 0.8333, 0.28],
+          ['GHI', 0.1667, 0.4467],
+          ['JKL', 0.5, 0.4467],
+          ['MNO', 0.8333, 0.4467],
+          ['PQRS', 0.1667, 0.6134],
+          ['TUV', 0.5, 0.6134],
+          ['WXYZ', 0.8333, 0.6134],
+          ['+', 0.5, 0.78],
+        ];
+        for (const [t, fx, fy] of letters) caption(c, w * fx, h * fy, t);
+        c.setFillColor(WHITE);
+        person(c, w * 0.1028, h * 0.8877, w * 0.1279, h * 0.0739);
+        c.fill();
+        c.setStrokeColor(WHITE);
+        c.setStrokeWidth(2.5);
+        c.setLineJoin('round');
+        closedPath(
+          c,
+          [
+            [w * 0.79, h * 0.89],
+            [w * 0.9, h * 0.89],
+            [w * 0.9, h * 0.95],
+            [w * 0.79, h * 0.95],
+            [w * 0.76, h * 0.92],
+          ],
+          'fillAndStroke',
+        );
+        c.setStrokeColor('#0F1B2B');
+        strokeLines(c, [
+          [w * 0.82, h * 0.907, w * 0.85, h * 0.933],
+          [w * 0.82, h * 0.933, w * 0.85, h * 0.907],
+        ]);
+      },
+    },
+  },
+  {
+    className: 'zqShapeMockupiAlphaList',
+    name: C.SHAPE_IALPHA_LIST,
+    nameKey: 'SHAPE_IALPHA_LIST',
+    keys: [KEYS.FONT_SIZE],
+    samples: ['fontSize=10'],
+    paint(c, x, y, w, h) {
+      c.translate(x, y);
+      c.setShadow(false);
+      c.setFontSize(fontSize(this.reader(), 8));
+      c.setFontColor('#999999');
+      c.setStrokeColor('#999999');
+      const step = h * 0.0345;
+      c.ellipse(w / 2 - 2.25, step - 3.5, 4.5, 4.5);
+      c.stroke();
+      strokeLines(c, [[w / 2 - 4.25, step + 3, w / 2 - 1.75, step]]);
+      for (let k = 2; k <= 28; k++) {
+        caption(c, w / 2, step * k, k === 28 ? '#' : String.fromCharCode(63 + k));
+      }
+    },
+  },
+  {
+    className: 'zqShapeMockupiPin',
+    name: C.SHAPE_IPIN,
+    nameKey: 'SHAPE_IPIN',
+    keys: [KEYS.FILL_COLOR2, KEYS.FILL_COLOR3, STROKE_COLOR],
+    samples: [
+      'fillColor2=#dd0000;fillColor3=#440000;strokeColor=#660000;shadow=1',
+      'fillColor2=#00dd00;fillColor3=#004400',
+    ],
+    paint(c, x, y, w, h) {
+      const r = this.reader();
+      c.setShadow(false);
+      c.translate(x, y);
+      c.setStrokeWidth(1.5);
+      c.setStrokeColor('#666666');
+      strokeLines(c, [[w / 2, h * 0.4, w / 2, h]]);
+      c.setStrokeWidth(1);
+      c.setStrokeColor(colour(r, STROKE_COLOR, BLACK));
+      c.setGradient(
+        colour(r, C.STYLE_FILLCOLOR2, BLACK),
+        colour(r, C.STYLE_FILLCOLOR3, BLACK),
+        0,
+        0,
+        w,
+        h * 0.4,
+        SOUTH,
+        1,
+        1,
+      );
+      c.setAlpha(0.9);
+      c.ellipse(0, 0, w, h * 0.4);
+      c.fillAndStroke();
+      c.setFillColor(WHITE);
+      c.setAlpha(0.5);
+      c.ellipse(w * 0.2, h * 0.08, w * 0.3, h * 0.12);
+      c.fill();
+    },
+  },
+  {
+    className: 'zqShapeMockupiIconGrid',
+    name: C.SHAPE_IICON_GRID,
+    nameKey: 'SHAPE_IICON_GRID',
+    keys: [C.GRID_SIZE, FILL_COLOR, STROKE_COLOR],
+    samples: ['gridSize=4,4;fillColor=#e8e8e8;strokeColor=#999999', 'gridSize=3,2;shadow=1', 'gridSize=1,1'],
+    paint(c, x, y, w, h) {
+      c.translate(x, y);
+      this.background(c, w, h, gridCounts(this.reader()));
+    },
+    methods: {
+      background(this: LibShape, c: Canvas, w: number, h: number, size: readonly [number, number]) {
+        const r = this.reader();
+        const [cols, rows] = size;
+        c.setFillColor(colour(r, FILL_COLOR, '#00ff00'));
+        c.setStrokeColor(colour(r, STROKE_COLOR, '#00ff00'));
+        const bw = w / (cols + (cols - 1) * 0.5);
+        const bh = h / (rows + (rows - 1) * 0.5);
+        // The boxes of a column never touch, so one path per column looks the same as one figure
+        // per box and keeps a 100 × 100 grid within the canvas budget.
+        for (let i = 0; i < cols; i++) {
+          const left = bw * 1.5 * i;
+          c.begin();
+          for (let j = 0; j < rows; j++) {
+            const top = bh * 1.5 * j;
+            addPoly(
+              c,
+              [
+                [left, top],
+                [left + bw, top],
+                [left + bw, top + bh],
+                [left, top + bh],
+              ],
+              true,
+            );
+          }
+          c.fillAndStroke();
+        }
+      },
+    },
+  },
+  {
+    className: 'zqShapeMockupiHomePageControl',
+    name: C.SHAPE_IHOME_PAGE_CONTROL,
+    nameKey: 'SHAPE_IHOME_PAGE_CONTROL',
+    keys: [FILL_COLOR, STROKE_COLOR],
+    samples: ['fillColor=#999999;strokeColor=#ddeeff', 'fillColor=#ffffff;strokeColor=#ffffff;shadow=1'],
+    paint(c, x, y, w, h) {
+      const s = this.reader();
+      c.translate(x, y);
+      c.setFillColor(colour(s, FILL_COLOR, BLACK));
+      c.setStrokeColor(colour(s, STROKE_COLOR, BLACK));
+      const r = Math.min(h / 2, w * 0.05);
+      const m = h / 2;
+      for (const cx of [w * 0.35, w * 0.65, w - r]) {
+        c.ellipse(cx - r, m - r, 2 * r, 2 * r);
+        c.fill();
+      }
+      c.ellipse(0.2 * r, m - 0.8 * r, 1.2 * r, 1.2 * r);
+      c.stroke();
+      strokeLines(c, [[1.15 * r, m + 0.25 * r, 1.6 * r, m + 0.8 * r]]);
+    },
+  },
+  {
+    className: 'zqShapeIosTopButton',
+    name: NAMES.mockup_ios.TOP_BUTTON,
+    nameKey: 'TOP_BUTTON',
+    cst: { R_SIZE: KEYS.R_SIZE },
+    keys: R_SIZE_KEYS,
+    customProperties: arcSize(5),
+    samples: ['rSize=5;fillColor=#ffffff;strokeColor=#999999', 'rSize=0', 'rSize=20;shadow=1'],
+    paint: halfRoundedButton(true),
+  },
+  {
+    className: 'zqShapeIosBottomButton',
+    name: NAMES.mockup_ios.BOTTOM_BUTTON,
+    nameKey: 'BOTTOM_BUTTON',
+    cst: { R_SIZE: KEYS.R_SIZE },
+    keys: R_SIZE_KEYS,
+    customProperties: arcSize(5),
+    samples: ['rSize=5;fillColor=#ffffff;strokeColor=#999999', 'rSize=15;shadow=1'],
+    paint: halfRoundedButton(false),
+  },
+  {
+    className: 'zqShapeMockupFancyRRect',
+    name: NAMES.mockup_ios.FANCY_RRECT,
+    nameKey: 'FANCY_RRECT',
+    cst: { R_SIZE: KEYS.R_SIZE },
+    keys: [KEYS.R_SIZE, FILL_COLOR, STROKE_COLOR],
+    customProperties: arcSize(8),
+    samples: ['rSize=8;fillColor=#3D8BCD;strokeColor=#184f7a', 'rSize=4;fillColor=#ff9900;shadow=1'],
+    paint(c, x, y, w, h) {
+      const s = this.reader();
+      const r = readRSize(s, R_SIZE_DEFAULT);
+      const fill = colour(s, FILL_COLOR, WHITE);
+      c.translate(x, y);
+      c.roundrect(0, 0, w, h, r, r);
+      c.fillAndStroke();
+      afterBody(c, () => {
+        c.setStrokeColor(fill);
+        c.setGradient(fill, WHITE, 0, 0, w, 22.5, SOUTH, 1, 1);
+        c.setAlpha(0.3);
+        c.begin();
+        c.moveTo(w - r, 0);
+        c.arcTo(r, r, 0, 0, 1, w, r);
+        c.lineTo(w, 17.5);
+        c.arcTo(w * 1.67, h * 2.5, 0, 0, 1, 0, 17.5);
+        c.lineTo(0, r);
+        c.arcTo(r, r, 0, 0, 1, r, 0);
+        c.close();
+        c.fillAndStroke();
+        c.setAlpha(0.8);
+        c.setStrokeColor(colour(s, STROKE_COLOR, BLACK));
+        c.setStrokeWidth(1);
+        c.roundrect(0, 0, w, h, r, r);
+        c.stroke();
+      });
+    },
+  },
+];
+
+/** A head and shoulders within the box (x, y, w, h) as one path: a round head over a rounded torso. */
+function person(c: Canvas, x: number, y: number, w: number, h: number): void {
+  const [rx, ry] = [w * 0.2, h * 0.225];
+  c.begin();
+  c.moveTo(x + w * 0.3, y + ry);
+  c.arcTo(rx, ry, 0, 1, 1, x + w * 0.7, y + ry);
+  c.arcTo(rx, ry, 0, 1, 1, x + w * 0.3, y + ry);
+  c.close();
+  c.moveTo(x, y + h);
+  c.arcTo(w * 0.5, h * 0.5, 0, 0, 1, x + w, y + h);
+  c.close();
+}
+
+/** The six glyphs of the in-call dialog, each in its cell. */
+function callGlyphs(c: Canvas, w: number, h: number): void {
+  // Microphone at the top left: capsule, cradle with stem and foot, and the bar that mutes it.
+  const mx = w * 0.1667;
+  c.roundrect(mx - w * 0.02, h * 0.1, w * 0.04, h * 0.12, w * 0.02, w * 0.02);
+  c.fill();
+  c.begin();
+  c.moveTo(mx - w * 0.035, h * 0.17);
+  c.arcTo(w * 0.035, h * 0.06, 0, 0, 0, mx + w * 0.035, h * 0.17);
+  c.moveTo(mx, h * 0.23);
+  c.lineTo(mx, h * 0.26);
+  c.moveTo(mx - w * 0.02, h * 0.26);
+  c.lineTo(mx + w * 0.02, h * 0.26);
+  c.stroke();
+  closedPath(
+    c,
+    [
+      [mx - w * 0.05, h * 0.25],
+      [mx + w * 0.045, h * 0.09],
+      [mx + w * 0.055, h * 0.1],
+      [mx - w * 0.04, h * 0.26],
+    ],
+    'fillAndStroke',
+  );
+  // Keypad: nine squares.
+  c.begin();
+  for (const fx of [0.44, 0.485, 0.53])
+    for (const fy of [0.128, 0.186, 0.244])
+      addPoly(
+        c,
+        [
+          [w * fx, h * fy],
+          [w * (fx + 0.033), h * fy],
+          [w * (fx + 0.033), h * (fy + 0.04)],
+          [w * fx, h * (fy + 0.04)],
+        ],
+        true,
+      );
+  c.fill();
+  // Loudspeaker: a horn, then the sound as three arcs.
+  const sx = w * 0.8;
+  closedPath(
+    c,
+    [
+      [sx - w * 0.04, h * 0.17],
+      [sx - w * 0.02, h * 0.17],
+      [sx + w * 0.01, h * 0.12],
+      [sx + w * 0.01, h * 0.28],
+      [sx - w * 0.02, h * 0.23],
+      [sx - w * 0.04, h * 0.23],
+    ],
+    'fill',
+  );
+  c.setStrokeWidth(1.5);
+  c.setStrokeColor(WHITE);
+  c.begin();
+  for (const k of [1, 2, 3]) {
+    c.moveTo(sx + w * 0.015 * (k + 1), h * (0.2 - 0.025 * k));
+    c.arcTo(w * 0.02 * k, h * 0.03 * k, 0, 0, 1, sx + w * 0.015 * (k + 1), h * (0.2 + 0.025 * k));
+  }
+  c.stroke();
+  c.setStrokeWidth(0.5);
+  c.setStrokeColor(BLACK);
+  // Plus sign at the bottom left.
+  const px = w * 0.1667;
+  const py = h * 0.7;
+  closedPath(
+    c,
+    [
+      [px - w * 0.01, py - h * 0.07],
+      [px + w * 0.01, py - h * 0.07],
+      [px + w * 0.01, py - h * 0.012],
+      [px + w * 0.05, py - h * 0.012],
+      [px + w * 0.05, py + h * 0.012],
+      [px + w * 0.01, py + h * 0.012],
+      [px + w * 0.01, py + h * 0.07],
+      [px - w * 0.01, py + h * 0.07],
+      [px - w * 0.01, py + h * 0.012],
+      [px - w * 0.05, py + h * 0.012],
+      [px - w * 0.05, py - h * 0.012],
+      [px - w * 0.01, py - h * 0.012],
+    ],
+    'fillAndStroke',
+  );
+  // Pause bars at the bottom centre.
+  c.begin();
+  for (const fx of [0.4517, 0.5183]) {
+    const [bx, by, bw, bh] = [w * fx, h * 0.624, w * 0.0333, h * 0.152];
+    addPoly(
+      c,
+      [
+        [bx, by],
+        [bx + bw, by],
+        [bx + bw, by + bh],
+        [bx, by + bh],
+      ],
+      true,
+    );
+  }
+  c.fillAndStroke();
+  // A person at the bottom right.
+  person(c, w * 0.78, h * 0.62, w * 0.1, h * 0.16);
+  c.fillAndStroke();
+}
+
+// ---------------------------------------------------------------------------------------------
 // Basics: the rounded rectangle, the ticked checkbox and the anchor
 
 /** The corner the format panel offers for a rounded rectangle without `rSize` (it paints 10). */
@@ -1449,6 +2581,14 @@ export const IOS_BASICS: LibraryEntry[] = [
   anchorDeclaration('zqShapeIosAnchor', NAMES.mockup_ios.ANCHOR),
 ];
 
-registerLibrary('mockup_ios', [...bars, ...buttons, ...groups, ...alerts, ...icons, ...IOS_BASICS]);
+registerLibrary('mockup_ios', [
+  ...bars,
+  ...buttons,
+  ...groups,
+  ...alerts,
+  ...icons,
+  ...IOS_MORE,
+  ...IOS_BASICS,
+]);
 
 publishGlobals({ zqMockupC: C });

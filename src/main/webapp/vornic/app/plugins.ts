@@ -29,7 +29,8 @@ export const PLUGIN_WAIT = 5000;
 // The plugins that ship with this build, by id, and those offered for adding.
 App.pluginRegistry = createRegistry<string>();
 App.pluginRegistry['webcola'] = '/plugins/webcola/webcola.js';
-App.publicPlugin = ['webcola'];
+App.pluginRegistry['rackF5'] = '/plugins/rackF5.js';
+App.publicPlugin = ['webcola', 'rackF5'];
 App.QuivaPlugins = null;
 App.pluginsLoaded = new Set();
 App.embedModePluginsCount = 0;

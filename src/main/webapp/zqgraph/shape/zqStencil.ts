@@ -58,7 +58,15 @@ function compilePath(path: Element): Float64Array | null {
         out.push(QUAD, num(el, 'x1'), num(el, 'y1'), num(el, 'x2'), num(el, 'y2'));
         break;
       case 'curve':
-        out.push(CURVE, num(el, 'x1'), num(el, 'y1'), num(el, 'x2'), num(el, 'y2'), num(el, 'x3'), num(el, 'y3'));
+        out.push(
+          CURVE,
+          num(el, 'x1'),
+          num(el, 'y1'),
+          num(el, 'x2'),
+          num(el, 'y2'),
+          num(el, 'x3'),
+          num(el, 'y3'),
+        );
         break;
       case 'arc':
         out.push(
@@ -92,8 +100,15 @@ function pathSteps(path: Element): Float64Array | null {
 }
 
 /** Draws compiled path steps placed by origin (x0, y0) and scale (sx, sy). */
-function drawSteps(canvas: zqShapeCanvas, s: Float64Array, x0: number, y0: number, sx: number, sy: number): void {
-  for (let i = 0; i < s.length; ) {
+function drawSteps(
+  canvas: zqShapeCanvas,
+  s: Float64Array,
+  x0: number,
+  y0: number,
+  sx: number,
+  sy: number,
+): void {
+  for (let i = 0; i < s.length;) {
     switch (s[i]) {
       case MOVE:
         canvas.moveTo(x0 + s[i + 1] * sx, y0 + s[i + 2] * sy);

@@ -1,0 +1,295 @@
+// @vitest-environment jsdom
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createRecordingCanvas } from '../../zqgraph/shape/recordingCanvas.testutil';
+import { zqConnector } from '../../zqgraph/shape/zqConnector';
+import { zqMarker } from '../../zqgraph/shape/zqMarker';
+import type { zqShape } from '../../zqgraph/shape/zqShape';
+import { ownEntry } from '../../zqgraph/util/ownEntry';
+import { zqPoint } from '../../zqgraph/util/zqPoint';
+import type { zqCellState } from '../../zqgraph/view/zqCellState';
+import { paintName, texts, useTestMeasurer, type RecordingCanvas } from '../kit/harness.testutil';
+import { MARKERS, NAMES } from '../kit/names';
+import { placed } from '../kit/placed.testutil';
+import { setTextMeasurer } from '../kit/textList';
+import './er';
+
+const N = NAMES.er;
+const M = MARKERS.er;
+
+beforeAll(() => useTestMeasurer());
+afterAll(() => setTextMeasurer(null));
+
+const paint = (name: string, style: string, w: number, h: number) => {
+  const c = paintName(name, style, w, h);
+  return { c, figs: placed(c), texts: texts(c) };
+};
+/** The box every figure together covers. */
+const extent = (name: string, style: string, w: number, h: number) => {
+  const b = paint(name, style, w, h).figs.map((f) => f.box);
+  const x0 = Math.min(...b.map((r) => r[0]));
+  const y0 = Math.min(...b.map((r) => r[1]));
+  return [x0, y0, Math.max(...b.map((r) => r[0] + r[2])) - x0, Math.max(...b.map((r) => r[1] + r[3])) - y0];
+};
+
+describe('the entity-relation shapes', () => {
+  it('an extended entity is at least one row per attribute plus the header high, and as wide as its widest row', () => {
+    const five = 'subText=a,b,c,d,e;fontSize=17';
+    expect(extent(N.ENTITY_EXT, five, 100, 40)).toEqual([0, 0, 100, 127.5]);
+    const rows = paint(N.ENTITY_EXT, five, 100, 40).texts;
+    expect(rows.map((t) => [t.text, t.x, t.y, t.align])).toEqual([
+      ['Entity', 50, 10.625, 'center'],
+      ...['a', 'b', 'c', 'd', 'e'].map((t, i) => [t, 5, (i + 1.5) * 21.25, 'left']),
+    ]);
+    // The test measurer makes a character 0.6 font sizes wide.
+    const long = 'x'.repeat(30);
+    expect(extent(N.ENTITY_EXT, `subText=${long};fontSize=10`, 100, 40)[2]).toBe(30 * 6 + 10);
+    // The geometry stays as it is: only the painting grows.
+    expect(extent(N.ENTITY_EXT, five, 200, 300)).toEqual([0, 0, 200, 300]);
+  });
+
+  it('an extended entity fills its header with the cell fill and its body with fillColor2', () => {
+    const { figs, texts: t } = paint(
+      N.ENTITY_EXT,
+      'buttonStyle=rect;fillColor=#0000ff;fillColor2=#eeeeee;subText=a,b',
+      100,
+      100,
+    );
+    expect(figs.map((f) => [f.box, f.finish, f.fillColor])).toEqual([
+      [[0, 0, 100, 100], 'fillAndStroke', '#0000ff'],
+      [[0, 0, 100, 21.25], 'fill', '#0000ff'],
+      [[0, 21.25, 100, 78.75], 'fill', '#eeeeee'],
+      [[0, 0, 100, 100], 'stroke', '#eeeeee'],
+    ]);
+    expect(t[0].fontColor).toBe('#eeeeee');
+  });
+
+  it('"dblFrame" on the extended entity paints no box, only its texts', () => {
+    const { figs, texts: t } = paint(N.ENTITY_EXT, 'buttonStyle=dblFrame', 100, 100);
+    expect(figs).toEqual([]);
+    expect(t).toHaveLength(4);
+  });
+
+  // The body is the first figure; the legend's details may reach past it in a tiny box.
+  const body = (name: string, style: string, w: number, h: number) => paint(name, style, w, h).figs[0].box;
+
+  it.each([
+    [N.ENTITY, 'buttonStyle=round', 20, 20],
+    [N.HIERARCHY, 'buttonStyle=rect', 20, 20],
+    [N.NOTE, '', 40, 40],
+    [N.CHEN, '', 40, 40],
+    // The width is raised to two thirds of the height before the height grows to five font sizes.
+    [N.INF_ENG, 'fontSize=10', 5, 50],
+  ])('%s with %s is painted at least %s wide and %s high from a 5 × 5 cell', (name, style, w, h) => {
+    expect(body(name, style, 5, 5)).toEqual([0, 0, w, h]);
+  });
+
+  it('the information-engineering legend is widened to two thirds of its height', () => {
+    expect(body(N.INF_ENG, 'fontSize=10', 30, 300)).toEqual([0, 0, 200, 300]);
+  });
+
+  it.each([
+    [
+      N.ENTITY,
+      'buttonStyle=dblFrame;fillColor=#ff0000',
+      [
+        [0, 0, 100, 50],
+        [5, 5, 90, 40],
+      ],
+    ],
+    [N.ENTITY, 'buttonStyle=other', []],
+    [
+      N.ATTRIBUTE,
+      'buttonStyle=dblFrame',
+      [
+        [0, 0, 100, 50],
+        [5, 5, 90, 40],
+      ],
+    ],
+    [N.ATTRIBUTE, 'buttonStyle=other', []],
+    [
+      N.HAS,
+      'buttonStyle=dblFrame',
+      [
+        [0, 0, 100, 50],
+        [10, 5, 80, 40],
+      ],
+    ],
+    [
+      N.HIERARCHY,
+      'buttonStyle=rect',
+      [
+        [0, 0, 100, 50],
+        [50, 10, 40, 30],
+      ],
+    ],
+    [
+      N.HIERARCHY,
+      'buttonStyle=dblFrame',
+      [
+        [0, 0, 100, 50],
+        [5, 5, 90, 40],
+        [50, 1.5, 48.5, 47],
+        [54.7, 6.2, 39.1, 37.6],
+      ],
+    ],
+  ])('%s with %s paints the frames %j', (name, style, frames) => {
+    expect(paint(name, style, 100, 50).figs.map((f) => f.box)).toEqual(frames);
+  });
+
+  it('a hierarchy paints the items it has: one main item stands alone on the left', () => {
+    const lines = (style: string) => paint(N.HIERARCHY, style, 200, 60).texts.map((t) => [t.text, t.x, t.y]);
+    expect(lines('buttonText=Person;subText=Staff,Pupil;fontSize=10')).toEqual([
+      ['Person', 50, 25],
+      ['Staff', 140, 25],
+      ['Pupil', 140, 35],
+    ]);
+    expect(lines('buttonText=A,B;fontSize=10')).toEqual([
+      ['A', 50, 25],
+      ['B', 50, 35],
+      ['sub', 140, 25],
+    ]);
+  });
+
+  it('the note folds its corner in fillColor2 and only its sheet casts the shadow', () => {
+    const { figs } = paint(N.NOTE, 'shadow=1;fillColor2=#cccccc;fillColor=#ffffcc', 100, 80);
+    expect(figs.map((f) => [f.box, f.fillColor, f.shadow])).toEqual([
+      [[0, 0, 100, 80], '#ffffcc', true],
+      [[80, 0, 20, 20], '#cccccc', false],
+    ]);
+  });
+
+  it.each([
+    [N.HIERARCHY, 'buttonStyle=round'],
+    [N.HIERARCHY, 'buttonStyle=dblFrame'],
+    [N.ENTITY, 'buttonStyle=dblFrame'],
+    [N.ENTITY_EXT, ''],
+    [N.CHEN, ''],
+  ])('only the outer figure of %s with %s casts the shadow', (name, style) => {
+    const shadows = paint(name, 'shadow=1;' + style, 200, 100).figs.map((f) => f.shadow);
+    expect(shadows).toEqual(shadows.map((_, i) => i === 0));
+  });
+
+  it('the legends keep their text sizes at any box; only the positions follow it', () => {
+    for (const name of [N.CHEN, N.BACHMAN, N.INF_ENG]) {
+      const small = paint(name, 'fontSize=10', 200, 200).texts;
+      const big = paint(name, 'fontSize=10', 400, 400).texts;
+      expect(big.map((t) => t.fontSize)).toEqual(small.map((t) => t.fontSize));
+      expect(big.map((t) => [t.x, t.y])).toEqual(small.map((t) => [t.x * 2, t.y * 2]));
+      expect(new Set(small.map((t) => t.fontSize))).toContain(10);
+    }
+  });
+
+  it('the Bachman legend breaks its first line round "has/forms"', () => {
+    const figs = paint(N.BACHMAN, 'fontSize=10', 200, 160).figs;
+    // 9 characters at 6 pixels: 54 wide, centred at 50.
+    expect(figs[2].segments.slice(0, 4)).toEqual([
+      ['moveTo', 8, 30],
+      ['lineTo', 23, 30],
+      ['moveTo', 77, 30],
+      ['lineTo', 92, 30],
+    ]);
+  });
+
+  it('the cloud is one closed curve through its six bulges', () => {
+    const [fig] = paint(N.CLOUD, '', 100, 100).figs;
+    expect(fig.segments.map((s) => s[0])).toEqual(['moveTo', ...Array(6).fill('curveTo'), 'close']);
+    expect(fig.segments[6]).toEqual(['curveTo', 50, 5, 30, 5, 25, 25]);
+  });
+});
+
+describe('the entity-relation line ends', () => {
+  interface Drawn {
+    end: [number, number];
+    c: RecordingCanvas;
+  }
+  /** Draws the marker at the end (100, 50) of a line running right (or as the unit says). */
+  const draw = (
+    name: string,
+    size: number,
+    sw: number,
+    filled: boolean,
+    source = false,
+    u = [1, 0],
+  ): Drawn => {
+    const shape = new zqConnector([], '#000000', sw);
+    shape.apply({
+      style: { endArrow: name, strokeColor: '#0000ff' },
+      cell: null,
+      view: { graph: null, scale: 1 },
+    } as unknown as zqCellState);
+    const c = createRecordingCanvas() as RecordingCanvas;
+    const pe = new zqPoint(100, 50);
+    const factory = ownEntry(zqMarker.markers, name)!;
+    factory(c, shape as unknown as zqShape, name, pe, u[0], u[1], size, source, sw, filled)!();
+    return { end: [pe.x, pe.y], c };
+  };
+  const zero = new Set([M.ZERO_TO_MANY, M.ZERO_TO_ONE]);
+  const cases = Object.values(M).flatMap((name) =>
+    [6, 10].flatMap((size) =>
+      [0, 1, 3].flatMap((sw) => [false, true].map((filled) => [name, size, sw, filled] as const)),
+    ),
+  );
+
+  it.each(cases)('%s at size %s, width %s, filled %s', (name, size, sw, filled) => {
+    const L = size + sw + 1;
+    const { end, c } = draw(name, size, sw, filled);
+    const moved = zero.has(name) && !filled ? 2 * L - sw / 2 : 0;
+    expect(end[0]).toBeCloseTo(100 - moved, 9);
+    expect(end[1]).toBe(50);
+    const lines = placed(c).filter((f) => f.segments[0]?.[0] === 'moveTo');
+    expect(lines).toHaveLength(1);
+    const xs = lines[0].segments.map((s) => s[1] as number);
+    const ys = lines[0].segments.map((s) => s[2] as number);
+    // The bars and feet stand within L of the end and half of L to either side.
+    expect(Math.min(...xs)).toBeGreaterThanOrEqual(100 - L - sw / 2 - 1e-9);
+    expect(Math.max(...xs)).toBeLessThanOrEqual(100);
+    expect(Math.max(...ys.map((y) => Math.abs(y - 50)))).toBeCloseTo(0.5 * L, 9);
+    if (zero.has(name)) {
+      const circle = placed(c)[0];
+      expect(circle.segments[0]).toEqual(['ellipse', 100 - 1.5 * L - size / 2, 50 - size / 2, size, size]);
+      expect(circle.finish).toBe(filled ? 'fillAndStroke' : 'stroke');
+      if (filled) {
+        expect(circle.fillColor).toBe('#ffffff');
+        expect(c.state.fillColor).toBe('#0000ff');
+      } else {
+        // The marker draws the last part of the line the edge no longer draws.
+        const back = name === M.ZERO_TO_ONE ? L + sw / 2 : L;
+        expect(lines[0].segments.slice(-2)).toEqual([
+          ['moveTo', 100 - back, 50],
+          ['lineTo', 100, 50],
+        ]);
+      }
+    }
+  });
+
+  it('draws the crow’s foot with prongs L apart that meet L back, L being size + 1 at stroke width 0', () => {
+    const { c } = draw(M.MANY, 10, 0, false);
+    expect(placed(c)[0].segments).toEqual([
+      ['moveTo', 100, 44.5],
+      ['lineTo', 89, 50],
+      ['lineTo', 100, 55.5],
+    ]);
+    const both = draw(M.MAND_ONE, 10, 0, false);
+    expect(placed(both.c)[0].segments).toEqual([
+      ['moveTo', 94.5, 55.5],
+      ['lineTo', 94.5, 44.5],
+      ['moveTo', 89, 55.5],
+      ['lineTo', 89, 44.5],
+    ]);
+  });
+
+  it('paints source ends as target ends, and follows the direction of the line', () => {
+    for (const name of Object.values(M)) {
+      expect(placed(draw(name, 8, 2, false, true).c)).toEqual(placed(draw(name, 8, 2, false, false).c));
+    }
+    // A line running down: the foot opens across it and an unfilled zero moves the end up.
+    const L = 8 + 2 + 1;
+    const down = draw(M.ZERO_TO_MANY, 8, 2, false, false, [0, 1]);
+    expect(down.end).toEqual([100, 50 - (2 * L - 1)]);
+    expect(placed(down.c)[1].segments.slice(0, 3)).toEqual([
+      ['moveTo', 100 + L / 2, 50],
+      ['lineTo', 100, 50 - L],
+      ['lineTo', 100 - L / 2, 50],
+    ]);
+  });
+});

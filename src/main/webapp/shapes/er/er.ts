@@ -1,0 +1,698 @@
+// The entity-relation library: entity, entity with attribute rows, attribute, relationship, cloud,
+// hierarchy, note, the Chen, Bachman and information-engineering legends, and the six line ends.
+import type { zqMarkerFactory } from '../../zqgraph/shape/zqMarker';
+import type { zqShapeCanvas } from '../../zqgraph/shape/zqShape';
+import type { zqPoint } from '../../zqgraph/util/zqPoint';
+import { registerLibrary, type LibShape, type LibraryEntry, type ShapeDeclaration } from '../kit/define';
+import { fractionFigure, plainText, polyPath } from '../kit/draw';
+import { KEYS, MARKERS, NAMES } from '../kit/names';
+import { allFinite } from '../kit/round';
+import { StyleReader } from '../kit/StyleReader';
+import { measureTextRemembered as measureText, readTextList } from '../kit/textList';
+
+type Canvas = zqShapeCanvas;
+const N = NAMES.er;
+const M = MARKERS.er;
+
+/** Corner radius of the rounded outlines. */
+const CORNER = 10;
+/** Font size and text colour when the style names none. */
+const FONT_SIZE = 17;
+const TEXT_COLOR = '#666666';
+/** The note's folded corner. */
+const FOLD = 20;
+/** Smallest boxes the figures are painted in (the cell keeps its geometry). */
+const MIN_BOX = 20;
+const MIN_NOTE = 40;
+const MIN_CHEN = 40;
+const MIN_BACHMAN = 40;
+/** Inner frame of a double frame, as a share of the smaller side. */
+const INSET = 0.1;
+/** Attribute rows are 1.25 font sizes high; the widest row plus this margin sets the least width. */
+const ROW_FACTOR = 1.25;
+const ROW_MARGIN = 10;
+/** Colour the filled "zero" markers paint their circle in. */
+const ZERO_CIRCLE_FILL = '#ffffff';
+const MARKER_STROKE = '#666666';
+
+function items(r: StyleReader, key: string, literal: string): string[] {
+  return readTextList(r.text(key, literal)).items.map((i) => i.text);
+}
+
+function fontSize(r: StyleReader): number {
+  return r.num(KEYS.FONT_SIZE, FONT_SIZE);
+}
+
+/** The rounded outline of radius CORNER as one closed path. */
+function roundedOutline(c: Canvas, w: number, h: number): void {
+  const k = CORNER;
+  c.begin();
+  c.moveTo(0, k);
+  c.arcTo(k, k, 0, 0, 1, k, 0);
+  c.lineTo(w - k, 0);
+  c.arcTo(k, k, 0, 0, 1, w, k);
+  c.lineTo(w, h - k);
+  c.arcTo(k, k, 0, 0, 1, w - k, h);
+  c.lineTo(k, h);
+  c.arcTo(k, k, 0, 0, 1, 0, h - k);
+  c.close();
+}
+
+/** The rectangle, then the same rectangle inset by a tenth of the smaller side, stroked only and without shadow. */
+function doubleFrame(c: Canvas, r: StyleReader, w: number, h: number): void {
+  const m = INSET * Math.min(w, h);
+  c.setFillColor(r.color(KEYS.FILL_COLOR, TEXT_COLOR));
+  c.rect(0, 0, w, h);
+  c.fillAndStroke();
+  c.setShadow(false);
+  c.rect(m, m, w - 2 * m, h - 2 * m);
+  c.stroke();
+}
+
+/**
+ * An entity's outline by its style: rounded, plain or (where the shape offers it) double; any other
+ * style paints none.
+ */
+function entityOutline(c: Canvas, r: StyleReader, w: number, h: number, withDouble = true): void {
+  const style = r.text(KEYS.BUTTON_STYLE, 'round');
+  if (style === 'round') {
+    roundedOutline(c, w, h);
+    c.fillAndStroke();
+  } else if (style === 'rect') {
+    c.rect(0, 0, w, h);
+    c.fillAndStroke();
+  } else if (style === 'dblFrame' && withDouble) doubleFrame(c, r, w, h);
+}
+
+/** The main text, centred in (0, 0)-(w, h). */
+function centredText(c: Canvas, r: StyleReader, w: number, h: number, color: string): void {
+  c.setFontColor(color);
+  c.setFontSize(fontSize(r));
+  plainText(c, w / 2, h / 2, items(r, KEYS.BUTTON_TEXT, 'Entity')[0]);
+}
+
+/**
+ * Origin to (x, y), the box raised to its least size, the background (with the shadow), then the
+ * named steps without it.
+ */
+function stepPaint(
+  shape: LibShape,
+  c: Canvas,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  minW: number,
+  minH: number,
+  steps: readonly string[],
+): void {
+  c.translate(x, y);
+  const bw = Math.max(w, minW);
+  const bh = Math.max(h, minH);
+  shape.background(c, bw, bh);
+  c.setShadow(false);
+  for (const step of steps) shape[step](c, bw, bh);
+}
+
+const textKeys = [KEYS.BUTTON_TEXT, KEYS.TEXT_COLOR, KEYS.FONT_SIZE, KEYS.BUTTON_STYLE, KEYS.FILL_COLOR];
+
+const entity: ShapeDeclaration = {
+  className: 'zqShapeEREntity',
+  name: N.ENTITY,
+  nameKey: 'SHAPE',
+  keys: textKeys,
+  samples: [
+    'buttonStyle=rect;buttonText=Customer',
+    'buttonStyle=dblFrame;fillColor=#ffffff;buttonText=Order',
+  ],
+  methods: {
+    background(c: Canvas, w: number, h: number) {
+      entityOutline(c, this.reader(), w, h);
+    },
+    mainText(c: Canvas, w: number, h: number) {
+      const r = this.reader();
+      centredText(c, r, w, h, r.color(KEYS.TEXT_COLOR, TEXT_COLOR));
+    },
+  },
+  paint(c, x, y, w, h) {
+    stepPaint(this, c, x, y, w, h, MIN_BOX, MIN_BOX, ['mainText']);
+  },
+};
+
+/** The extended entity's rows, their height and the box they need. */
+function entityRows(shape: LibShape, w: number, h: number) {
+  const r = shape.reader();
+  const size = fontSize(r);
+  const rows = items(r, KEYS.SUB_TEXT, '+ attribute 1,+ attribute 2,+ attribute 3');
+  const b = ROW_FACTOR * size;
+  let widest = 0;
+  for (const row of rows) widest = Math.max(widest, measureText(row, size).width);
+  return {
+    rows,
+    b,
+    w: Math.max(w, MIN_BOX, widest + ROW_MARGIN),
+    h: Math.max(h, MIN_BOX, (rows.length + 1) * b),
+  };
+}
+
+const entityExt: ShapeDeclaration = {
+  className: 'zqShapeEREntityExt',
+  name: N.ENTITY_EXT,
+  nameKey: 'SHAPE',
+  keys: [
+    KEYS.BUTTON_TEXT,
+    KEYS.SUB_TEXT,
+    KEYS.STROKE_COLOR,
+    KEYS.FONT_SIZE,
+    KEYS.FILL_COLOR2,
+    KEYS.BUTTON_STYLE,
+  ],
+  samples: [
+    'buttonStyle=rect;fillColor=#008cff;buttonText=Order;subText=+ id,+ date,+ total,+ customer',
+    'fillColor=#6c8ebf;fontSize=12;subText=+ one,+ two',
+  ],
+  methods: {
+    /** The outline in the cell's fill; "dblFrame" and other styles paint none. */
+    background(c: Canvas, w: number, h: number) {
+      entityOutline(c, this.reader(), w, h, false);
+    },
+    /** The header in the cell's fill and the body in fillColor2, filled only, then the outline stroked over both. */
+    shapes(c: Canvas, w: number, h: number, b: number) {
+      const style = this.reader().text(KEYS.BUTTON_STYLE, 'round');
+      const fill2 = this.reader().color(KEYS.FILL_COLOR2, '#ffffff');
+      const k = CORNER;
+      if (style === 'round') {
+        c.begin();
+        c.moveTo(0, k);
+        c.arcTo(k, k, 0, 0, 1, k, 0);
+        c.lineTo(w - k, 0);
+        c.arcTo(k, k, 0, 0, 1, w, k);
+        c.lineTo(w, b);
+        c.lineTo(0, b);
+        c.close();
+        c.fill();
+        c.setFillColor(fill2);
+        c.begin();
+        c.moveTo(w, b);
+        c.lineTo(w, h - k);
+        c.arcTo(k, k, 0, 0, 1, w - k, h);
+        c.lineTo(k, h);
+        c.arcTo(k, k, 0, 0, 1, 0, h - k);
+        c.lineTo(0, b);
+        c.close();
+        c.fill();
+        roundedOutline(c, w, h);
+        c.stroke();
+      } else if (style === 'rect') {
+        c.rect(0, 0, w, b);
+        c.fill();
+        c.setFillColor(fill2);
+        c.rect(0, b, w, h - b);
+        c.fill();
+        c.rect(0, 0, w, h);
+        c.stroke();
+      }
+    },
+    /** The title, in the header's height, in fillColor2. */
+    mainText(c: Canvas, w: number, b: number) {
+      const r = this.reader();
+      centredText(c, r, w, b, r.color(KEYS.FILL_COLOR2, '#ffffff'));
+    },
+    /** One row per attribute, left-aligned below the header. */
+    attrText(c: Canvas, rows: readonly string[], b: number) {
+      const r = this.reader();
+      c.setFontColor(r.color(KEYS.STROKE_COLOR, TEXT_COLOR));
+      c.setFontSize(fontSize(r));
+      for (const [i, row] of rows.entries()) plainText(c, 5, (i + 1.5) * b, row, 'left', 'middle');
+    },
+  },
+  paint(c, x, y, w, h) {
+    const e = entityRows(this, w, h);
+    c.translate(x, y);
+    this.background(c, e.w, e.h);
+    c.setShadow(false);
+    this.shapes(c, e.w, e.h, e.b);
+    this.mainText(c, e.w, e.b);
+    this.attrText(c, e.rows, e.b);
+  },
+};
+
+/**
+ * A shape drawn in one of two styles: the plain figure, or the double frame, whose outer figure is
+ * filled with `fillColor` and whose inner one is stroked only, without shadow.
+ */
+function framedShape(
+  className: string,
+  name: string,
+  plain: string,
+  outer: (c: Canvas, w: number, h: number) => void,
+  inner: (c: Canvas, w: number, h: number) => void,
+): ShapeDeclaration {
+  return {
+    className,
+    name,
+    nameKey: 'SHAPE',
+    keys: [KEYS.BUTTON_STYLE, KEYS.FILL_COLOR],
+    samples: ['buttonStyle=dblFrame;fillColor=#ffffff'],
+    methods: {
+      background(c: Canvas, w: number, h: number) {
+        const r = this.reader();
+        const style = r.text(KEYS.BUTTON_STYLE, plain);
+        if (style !== plain && style !== 'dblFrame') return;
+        if (style === 'dblFrame') c.setFillColor(r.color(KEYS.FILL_COLOR, TEXT_COLOR));
+        outer(c, w, h);
+        if (style === 'dblFrame') {
+          c.setShadow(false);
+          inner(c, w, h);
+        }
+      },
+    },
+    paint(c, x, y, w, h) {
+      c.translate(x, y);
+      this.background(c, w, h);
+    },
+  };
+}
+
+const attribute = framedShape(
+  'zqShapeERAttribute',
+  N.ATTRIBUTE,
+  'simple',
+  (c, w, h) => {
+    c.ellipse(0, 0, w, h);
+    c.fillAndStroke();
+  },
+  (c, w, h) => {
+    const m = INSET * Math.min(w, h);
+    c.ellipse(m, m, w - 2 * m, h - 2 * m);
+    c.stroke();
+  },
+);
+
+const RHOMBUS = [
+  [0, 0.5],
+  [0.5, 0],
+  [1, 0.5],
+  [0.5, 1],
+] as const;
+const INNER_RHOMBUS = [
+  [0.1, 0.5],
+  [0.5, 0.1],
+  [0.9, 0.5],
+  [0.5, 0.9],
+] as const;
+
+const has = framedShape(
+  'zqShapeERHas',
+  N.HAS,
+  'rhombus',
+  (c, w, h) => fractionFigure(c, w, h, { pts: RHOMBUS }),
+  (c, w, h) => fractionFigure(c, w, h, { pts: INNER_RHOMBUS, finish: 'stroke' }),
+);
+
+// prettier-ignore
+const CLOUD_CURVES: readonly (readonly number[])[] = [
+  [0.05, 0.25, 0, 0.5, 0.16, 0.55], [0, 0.66, 0.18, 0.9, 0.31, 0.8], [0.4, 1, 0.7, 1, 0.8, 0.8],
+  [1, 0.8, 1, 0.6, 0.875, 0.5], [1, 0.3, 0.8, 0.1, 0.625, 0.2], [0.5, 0.05, 0.3, 0.05, 0.25, 0.25],
+];
+
+const cloud: ShapeDeclaration = {
+  className: 'zqShapeERCloud',
+  name: N.CLOUD,
+  nameKey: 'SHAPE',
+  methods: {
+    background(c: Canvas, w: number, h: number) {
+      c.begin();
+      c.moveTo(0.25 * w, 0.25 * h);
+      for (const [a, b, d, e, f, g] of CLOUD_CURVES) c.curveTo(a * w, b * h, d * w, e * h, f * w, g * h);
+      c.close();
+      c.fillAndStroke();
+    },
+  },
+  paint(c, x, y, w, h) {
+    c.translate(x, y);
+    this.background(c, w, h);
+  },
+};
+
+const hierarchy: ShapeDeclaration = {
+  className: 'zqShapeERHierarchy',
+  name: N.HIERARCHY,
+  nameKey: 'SHAPE',
+  keys: [...textKeys, KEYS.SUB_TEXT],
+  samples: [
+    'buttonStyle=rect;buttonText=Person,Staff;subText=Teacher,Pupil',
+    'buttonStyle=dblFrame;fillColor=#ffffff;buttonText=Vehicle',
+  ],
+  methods: {
+    /** The outer figure as the entity's, then the inner one on the right half (casting no shadow). */
+    background(c: Canvas, w: number, h: number) {
+      const r = this.reader();
+      entityOutline(c, r, w, h);
+      // Only the outer figure casts the shadow.
+      c.setShadow(false);
+      const style = r.text(KEYS.BUTTON_STYLE, 'round');
+      if (style === 'round' || style === 'rect') {
+        c.translate(0.5 * w, CORNER);
+        if (style === 'round') roundedOutline(c, 0.5 * w - CORNER, h - 2 * CORNER);
+        else c.rect(0, 0, 0.5 * w - CORNER, h - 2 * CORNER);
+        c.fillAndStroke();
+        c.translate(-0.5 * w, -CORNER);
+      } else if (style === 'dblFrame') {
+        c.translate(0.5 * w, 1.5);
+        doubleFrame(c, r, 0.5 * w - 1.5, h - 3);
+        c.translate(-0.5 * w, -1.5);
+      }
+    },
+    /** Two lines of the main text on the left, two of the sub text on the right; missing ones are left out. */
+    shapeText(c: Canvas, w: number, h: number) {
+      const r = this.reader();
+      const size = fontSize(r);
+      c.setFontSize(size);
+      c.setFontColor(r.color(KEYS.TEXT_COLOR, TEXT_COLOR));
+      const main = items(r, KEYS.BUTTON_TEXT, 'main');
+      const sub = items(r, KEYS.SUB_TEXT, 'sub');
+      for (const [list, fx] of [
+        [main, 0.25],
+        [sub, 0.7],
+      ] as const) {
+        if (list[0] != null) plainText(c, fx * w, (h - size) / 2, list[0]);
+        if (list[1] != null) plainText(c, fx * w, (h + size) / 2, list[1]);
+      }
+    },
+  },
+  paint(c, x, y, w, h) {
+    stepPaint(this, c, x, y, w, h, MIN_BOX, MIN_BOX, ['shapeText']);
+  },
+};
+
+const note: ShapeDeclaration = {
+  className: 'zqShapeERNote',
+  name: N.NOTE,
+  nameKey: 'SHAPE',
+  keys: [KEYS.BUTTON_TEXT, KEYS.TEXT_COLOR, KEYS.FONT_SIZE, KEYS.FILL_COLOR2],
+  samples: ['buttonText=Remember;fillColor2=#dddddd;fillColor=#ffffcc'],
+  methods: {
+    /** The sheet with its top-right corner cut off by the fold. */
+    background(c: Canvas, w: number, h: number, fold = FOLD) {
+      polyPath(c, [
+        [0, 0],
+        [w - fold, 0],
+        [w, fold],
+        [w, h],
+        [0, h],
+      ]);
+    },
+    /** The folded-down corner in fillColor2. */
+    flipShape(c: Canvas, w: number, _h: number, fold = FOLD) {
+      const fill = c.state.fillColor;
+      c.setFillColor(this.reader().color(KEYS.FILL_COLOR2, '#ffffff'));
+      polyPath(c, [
+        [w - fold, 0],
+        [w - fold, fold],
+        [w, fold],
+      ]);
+      c.setFillColor(fill);
+    },
+    mainText(c: Canvas, w: number, h: number) {
+      const r = this.reader();
+      centredText(c, r, w, h, r.color(KEYS.TEXT_COLOR, TEXT_COLOR));
+    },
+  },
+  paint(c, x, y, w, h) {
+    stepPaint(this, c, x, y, w, h, MIN_NOTE, MIN_NOTE, ['flipShape', 'mainText']);
+  },
+};
+
+// ---------------------------------------------------------------------------------------------
+// Legends
+
+type Seg = readonly [number, number, number, number];
+
+function segments(c: Canvas, segs: readonly Seg[]): void {
+  c.begin();
+  for (const [x1, y1, x2, y2] of segs) {
+    c.moveTo(x1, y1);
+    c.lineTo(x2, y2);
+  }
+  c.stroke();
+}
+
+/** Texts of a legend: [text, x, y, size factor, align]; sizes stay as the style says at any box. */
+function legendTexts(
+  c: Canvas,
+  r: StyleReader,
+  list: ReadonlyArray<readonly [string, number, number, number, string?]>,
+) {
+  const size = fontSize(r);
+  c.setFontColor(r.color(KEYS.TEXT_COLOR, TEXT_COLOR));
+  for (const [text, x, y, f, align] of list) {
+    c.setFontSize(f * size);
+    plainText(c, x, y, text, align ?? 'center', 'middle');
+  }
+}
+
+/**
+ * A legend table: its frame as the background, its grid, samples and texts as the foreground, in
+ * a box raised to the least size the legend gives for the cell's box.
+ */
+function legend(
+  className: string,
+  name: string,
+  least: (r: StyleReader, w: number, h: number) => readonly [number, number],
+  foreground: (this: LibShape, c: Canvas, w: number, h: number) => void,
+): ShapeDeclaration {
+  return {
+    className,
+    name,
+    nameKey: 'SHAPE',
+    keys: [KEYS.TEXT_COLOR, KEYS.FONT_SIZE],
+    samples: ['fontSize=12;textColor=#333333'],
+    methods: {
+      background(c: Canvas, w: number, h: number) {
+        c.rect(0, 0, w, h);
+        c.fillAndStroke();
+      },
+      foreground,
+    },
+    paint(c, x, y, w, h) {
+      const [minW, minH] = least(this.reader(), w, h);
+      stepPaint(this, c, x, y, w, h, minW, minH, ['foreground']);
+    },
+  };
+}
+
+const chen = legend(
+  'zqShapeERChen',
+  N.CHEN,
+  () => [MIN_CHEN, MIN_CHEN],
+  function (c, w, h) {
+    segments(c, [
+      [0, 0.25 * h, w, 0.25 * h],
+      [0, 0.5 * h, w, 0.5 * h],
+      [0, 0.75 * h, w, 0.75 * h],
+      [0.25 * w, 0.5 * h, 0.25 * w, h],
+      [0.75 * w, 0.5 * h, 0.75 * w, h],
+      [0.5 * w, 0.25 * h, 0.5 * w, h],
+    ]);
+    const xs = [0.125, 0.375, 0.625, 0.875].map((f) => f * w);
+    legendTexts(c, this.reader(), [
+      ["ERD Peter Chen's Notation", 0.5 * w, 0.125 * h, 1],
+      ['Cardinality', 0.25 * w, 0.375 * h, 0.85],
+      ['Optionality', 0.75 * w, 0.375 * h, 0.85],
+      ...(['1', 'One', '0', 'Optional'] as const).map((t, i) => [t, xs[i], 0.625 * h, 0.7] as const),
+      ...(['N', 'Many', '1', 'Mandatory'] as const).map((t, i) => [t, xs[i], 0.875 * h, 0.7] as const),
+    ]);
+  },
+);
+
+const BACHMAN_LABELS = [
+  'Relationship',
+  'Cardinality (One)',
+  'Cardinality (Many)',
+  'Mandatory, One',
+  'Mandatory, Many',
+  'Optional, One',
+  'Optional, Many',
+];
+/** Half the spread of a Bachman crow's foot, as a share of the height. */
+const BACHMAN_FOOT = 0.0325;
+
+const bachman = legend(
+  'zqShapeERBachman',
+  N.BACHMAN,
+  () => [MIN_BACHMAN, MIN_BACHMAN],
+  function (c, w, h) {
+    const r = this.reader();
+    const grid: Seg[] = [];
+    for (let k = 1; k <= 7; k++) grid.push([0, k * 0.125 * h, w, k * 0.125 * h]);
+    grid.push([0.5 * w, 0.125 * h, 0.5 * w, h]);
+    segments(c, grid);
+    legendTexts(c, r, [
+      ["ERD Bachman's Notation", 0.5 * w, 0.0625 * h, 1],
+      ...BACHMAN_LABELS.map((t, i) => [t, 0.52 * w, (0.1875 + i * 0.125) * h, 0.85, 'left'] as const),
+    ]);
+    const size = fontSize(r);
+    const t = measureText('has/forms', size).width;
+    const X = (f: number) => f * w;
+    const Y = (f: number) => f * h;
+    const samples: Seg[] = [
+      [X(0.04), Y(0.1875), X(0.25) - t / 2, Y(0.1875)],
+      [X(0.25) + t / 2, Y(0.1875), X(0.46), Y(0.1875)],
+    ];
+    for (const f of [0.3125, 0.4375, 0.5625, 0.6875, 0.8125, 0.9375])
+      samples.push([X(0.04), Y(f), X(0.46), Y(f)]);
+    const foot = (f: number): Seg[] => [
+      [X(0.46), Y(f - BACHMAN_FOOT), X(0.4), Y(f)],
+      [X(0.4), Y(f), X(0.46), Y(f + BACHMAN_FOOT)],
+    ];
+    samples.push(...foot(0.4375));
+    samples.push([X(0.38), Y(0.53), X(0.38), Y(0.595)]);
+    samples.push(...foot(0.6875), [X(0.38), Y(0.655), X(0.38), Y(0.72)]);
+    samples.push(...foot(0.9375));
+    segments(c, samples);
+    c.setFontSize(size);
+    plainText(c, X(0.25), Y(0.1875), 'has/forms');
+    const e = h / 15;
+    c.ellipse(X(0.46) - e, Y(0.8125) - e / 2, e, e);
+    c.fillAndStroke();
+    c.ellipse(X(0.4) - e, Y(0.9375) - e / 2, e, e);
+    c.fillAndStroke();
+  },
+);
+
+const IE_LABELS = ['Zero or one', 'One only', 'Zero or more', 'One or more'];
+
+// The width follows two thirds of the height as given; then the height grows to five font sizes.
+const infEng = legend(
+  'zqShapeERInfEng',
+  N.INF_ENG,
+  (r, _w, h) => [h / 1.5, 5 * fontSize(r)],
+  function (c, w, h) {
+    const X = (f: number) => f * w;
+    const Y = (f: number) => f * h;
+    segments(c, [
+      [0, Y(0.2), w, Y(0.2)],
+      [0, Y(0.4), w, Y(0.4)],
+      [0, Y(0.6), w, Y(0.6)],
+      [0, Y(0.8), w, Y(0.8)],
+      [X(0.5), Y(0.2), X(0.5), h],
+    ]);
+    legendTexts(c, this.reader(), [
+      ['ERD Information Engineering Notation', X(0.5), Y(0.1), 1],
+      ...IE_LABELS.map((t, i) => [t, X(0.52), Y(0.3 + 0.2 * i), 0.85, 'left'] as const),
+    ]);
+    const e = h / 12;
+    const end = X(0.46);
+    segments(c, [
+      [X(0.04), Y(0.3), end, Y(0.3)],
+      [end - e, Y(0.25), end - e, Y(0.35)],
+      [X(0.04), Y(0.5), end, Y(0.5)],
+      [end - 2 * e, Y(0.45), end - 2 * e, Y(0.55)],
+      [end - 2.5 * e, Y(0.45), end - 2.5 * e, Y(0.55)],
+      [X(0.04), Y(0.7), end, Y(0.7)],
+      [end, Y(0.65), end - 2 * e, Y(0.7)],
+      [end - 2 * e, Y(0.7), end, Y(0.75)],
+    ]);
+    segments(c, [
+      [X(0.04), Y(0.9), end, Y(0.9)],
+      [end, Y(0.85), end - 2 * e, Y(0.9)],
+      [end - 2 * e, Y(0.9), end, Y(0.95)],
+      [end - 2.5 * e, Y(0.85), end - 2.5 * e, Y(0.95)],
+    ]);
+    c.ellipse(end - 3 * e, Y(0.3) - e / 2, e, e);
+    c.fillAndStroke();
+    c.ellipse(end - 3 * e, Y(0.7) - e / 2, e, e);
+    c.fillAndStroke();
+  },
+);
+
+// ---------------------------------------------------------------------------------------------
+// Markers
+
+/** A point a·L back from the end along the line and b·L to one side. */
+type At = (a: number, b: number) => readonly [number, number];
+
+type MarkerPart = (c: Canvas, at: At) => void;
+
+const bar =
+  (a: number): MarkerPart =>
+  (c, at) => {
+    c.moveTo(...at(a, 0.5));
+    c.lineTo(...at(a, -0.5));
+  };
+const crowsFoot: MarkerPart = (c, at) => {
+  c.moveTo(...at(0, -0.5));
+  c.lineTo(...at(1, 0));
+  c.lineTo(...at(0, 0.5));
+};
+
+/**
+ * A marker drawn in the frame L = size + sw + 1 along the line. A "zero" marker adds the circle 1.5 L
+ * back; unfilled, it stops the edge's own line at the far side of the circle and draws the rest.
+ */
+function erMarker(parts: readonly MarkerPart[], zero: 'many' | 'one' | null): zqMarkerFactory {
+  return (c, shape, _type, pe: zqPoint, ux, uy, size, _source, sw, filled) => {
+    const L = size + sw + 1;
+    const px = pe.x;
+    const py = pe.y;
+    const at: At = (a, b) => [px - a * L * ux - b * L * uy, py - a * L * uy + b * L * ux];
+    if (zero != null && !filled) {
+      const back = 2 * L - sw / 2;
+      const nx = px - back * ux;
+      const ny = py - back * uy;
+      if (allFinite(nx, ny)) {
+        pe.x = nx;
+        pe.y = ny;
+      }
+    }
+    return () => {
+      if (zero != null) {
+        const [cx, cy] = at(1.5, 0);
+        c.ellipse(cx - size / 2, cy - size / 2, size, size);
+        if (filled) {
+          c.setFillColor(ZERO_CIRCLE_FILL);
+          c.fillAndStroke();
+          c.setFillColor(new StyleReader(shape.style).color(KEYS.STROKE_COLOR, MARKER_STROKE));
+        } else c.stroke();
+      }
+      c.begin();
+      for (const part of parts) part(c, at);
+      if (zero != null && !filled) {
+        // The part of the line the edge no longer draws: from the foot or bar to the end.
+        const back = zero === 'many' ? L : L + sw / 2;
+        c.moveTo(px - back * ux, py - back * uy);
+        c.lineTo(px, py);
+      }
+      c.stroke();
+    };
+  };
+}
+
+// Short texts: the gallery labels its edges with them, and a long label hides the line's ends.
+const MARKER_SAMPLES = ['endFill=0', 'endFill=1', 'endSize=6', 'endSize=16', 'strokeWidth=3;endFill=0'];
+
+const markers: LibraryEntry[] = (
+  [
+    [M.ONE, erMarker([bar(0.5)], null)],
+    [M.MAND_ONE, erMarker([bar(0.5), bar(1)], null)],
+    [M.MANY, erMarker([crowsFoot], null)],
+    [M.ONE_TO_MANY, erMarker([bar(1), crowsFoot], null)],
+    [M.ZERO_TO_MANY, erMarker([crowsFoot], 'many')],
+    [M.ZERO_TO_ONE, erMarker([bar(0.5)], 'one')],
+  ] as const
+).map(([name, factory]) => ({ kind: 'marker', name, factory, samples: MARKER_SAMPLES }));
+
+registerLibrary('er', [
+  entity,
+  entityExt,
+  attribute,
+  has,
+  cloud,
+  hierarchy,
+  note,
+  chen,
+  bachman,
+  infEng,
+  ...markers,
+]);

@@ -1,0 +1,305 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { figures, paintName, texts, useTestMeasurer } from '../kit/harness.testutil';
+import { NAMES } from '../kit/names';
+import { setTextMeasurer } from '../kit/textList';
+import './forms';
+
+const N = NAMES.mockup_forms;
+
+const measureAs = (width: number) => setTextMeasurer(() => ({ width, height: 10 }));
+afterEach(() => setTextMeasurer(null));
+
+const segs = (name: string, style: string, w: number, h: number) =>
+  figures(paintName(name, style, w, h)).map((f) => f.segments);
+const textsOf = (name: string, style: string, w: number, h: number) => texts(paintName(name, style, w, h));
+
+describe('checkbox and radio groups', () => {
+  it.each([N.CHECKBOX_GROUP, N.RADIO_GROUP])(
+    '%s shows one unselected "Option 1" in a frame of its minimum size',
+    (name) => {
+      useTestMeasurer();
+      const c = paintName(name, '', 10, 10);
+      // 2 × 2.5 + 8 × 17 × 0.6 + 2 × 15 wide, one line of 25.5 high.
+      expect(figures(c)[0].segments).toEqual([['rect', 0, 0, 116.6, 25.5]]);
+      expect(texts(c).map((t) => [t.text, t.x, t.y, t.fontColor])).toEqual([
+        ['Option 1', 32.5, 12.75, '#666666'],
+      ]);
+      expect(figures(c)).toHaveLength(2);
+    },
+  );
+
+  it.each([
+    [N.CHECKBOX_GROUP, 'lineTo'],
+    [N.RADIO_GROUP, 'ellipse'],
+  ])('%s paints the first and third marked items both selected', (name, mark) => {
+    const c = paintName(name, 'mainText=+A,B,+C', 200, 200);
+    expect(texts(c).map((t) => [t.text, t.fontColor])).toEqual([
+      ['A', '#008cff'],
+      ['B', '#666666'],
+      ['C', '#008cff'],
+    ]);
+    const marks = figures(c).filter(
+      (f) => f.strokeColor === '#333333' && f.segments.some((s) => s[0] === mark),
+    );
+    expect(marks).toHaveLength(2);
+  });
+
+  it('spreads the lines over a taller cell, each centred in its share', () => {
+    expect(textsOf(N.CHECKBOX_GROUP, 'mainText=A,B', 200, 102).map((t) => t.y)).toEqual([25.5, 76.5]);
+  });
+
+  it('keeps the stock accent when the colour pair names one colour', () => {
+    expect(
+      textsOf(N.RADIO_GROUP, 'mainText=+A,B;textColor=#333333', 200, 60).map((t) => t.fontColor),
+    ).toEqual(['#008cff', '#333333']);
+  });
+});
+
+describe('list box, combo box, spinner and colour picker', () => {
+  it('highlights only the last marked item and shows every item without its marker', () => {
+    const c = paintName(N.LIST_BOX, 'subText=+A,+B,C', 200, 200);
+    const band = figures(c).find((f) => f.fillColor === '#ddeeff');
+    expect(band?.segments).toEqual([['rect', 0, 55.5, 200, 25.5]]);
+    expect(texts(c).map((t) => [t.text, t.y, t.fontColor])).toEqual([
+      ['Window Title', 15, '#008cff'],
+      ['A', 42.75, '#666666'],
+      ['B', 68.25, '#666666'],
+      ['C', 93.75, '#666666'],
+    ]);
+  });
+
+  it('is at least 30 + 1.5 · n · text size high; "+" alone is a selected empty item', () => {
+    expect(segs(N.LIST_BOX, 'subText=a,b,c,d;textSize=10', 100, 20)[0]).toEqual([['rect', 0, 0, 100, 90]]);
+    const c = paintName(N.LIST_BOX, 'subText=a,+', 100, 200);
+    expect(figures(c).find((f) => f.fillColor === '#ddeeff')?.segments).toEqual([
+      ['rect', 0, 55.5, 100, 25.5],
+    ]);
+    // The empty item keeps its line and band but draws no text.
+    expect(texts(c).map((t) => t.text)).toEqual(['Window Title', 'a']);
+  });
+
+  it.each([
+    ['right', 40, 20],
+    ['left', 60, 20],
+    ['top', 50, 27.5],
+    ['bottom', 50, 12.5],
+    ['vertical', 50, 20],
+    ['horizontal', 50, 20],
+  ])('the spinner laid out %s centres its number at (%d, %d)', (layout, x, y) => {
+    expect(textsOf(N.SPINNER, `spinLayout=${layout}`, 100, 40).map((t) => [t.text, t.x, t.y])).toEqual([
+      ['100', x, y],
+    ]);
+  });
+
+  it('a spinner layout it does not know paints no number and no buttons', () => {
+    const c = paintName(N.SPINNER, 'spinLayout=diagonal', 100, 40);
+    expect(texts(c)).toEqual([]);
+    expect(figures(c)).toHaveLength(1);
+  });
+
+  it('the combo box draws its button, arrow and text', () => {
+    const c = paintName(N.COMBO_BOX, '', 150, 30);
+    expect(figures(c)[1].segments[0]).toEqual(['moveTo', 120, 0]);
+    expect(figures(c)[2]).toMatchObject({
+      segments: [['moveTo', 128, 10], ['lineTo', 135, 20], ['lineTo', 142, 10], ['close']],
+      fillColor: '#ffffff',
+    });
+    expect(texts(c).map((t) => [t.text, t.x, t.y, t.align])).toEqual([['Main Text', 5, 15, 'left']]);
+  });
+
+  it('the colour picker fills its swatch with the chosen colour', () => {
+    const f = figures(paintName(N.COLOR_PICKER, 'chosenColor=#ff0000', 100, 50));
+    expect(f[1]).toMatchObject({ segments: [['rect', 10, 5, 80, 40]], fillColor: '#ff0000', finish: 'fill' });
+    expect(figures(paintName(N.COLOR_PICKER, '', 100, 50))[1].fillColor).toBe('#aaddff');
+  });
+});
+
+describe('menu bar, wedge bar, slider and splitter', () => {
+  it('the menu bar selects its first item by default, with no separator beside it', () => {
+    measureAs(40);
+    const c = paintName(N.MENU_BAR, '', 100, 10);
+    const f = figures(c);
+    expect(f[0].segments).toEqual([['rect', 0, 0, 150, 25.5]]);
+    expect(f[1].segments).toEqual([
+      ['moveTo', 100, 0],
+      ['lineTo', 100, 25.5],
+    ]);
+    expect(f[2]).toMatchObject({ segments: [['rect', 0, 0, 50, 25.5]], fillColor: '#008cff' });
+    expect(texts(c).map((t) => [t.text, t.x, t.fontColor])).toEqual([
+      ['Menu 1', 25, '#ffffff'],
+      [' Menu 2', 75, '#666666'],
+      [' Menu 3', 125, '#666666'],
+    ]);
+  });
+
+  it('a wider menu bar spreads items, separators and the selection by one factor', () => {
+    measureAs(40);
+    const c = paintName(N.MENU_BAR, 'mainText=A,+B,C', 300, 40);
+    const f = figures(c);
+    expect(f[1].segments).toEqual([]);
+    expect(f[2].segments).toEqual([['rect', 100, 0, 100, 40]]);
+    expect(texts(c).map((t) => t.x)).toEqual([50, 150, 250]);
+  });
+
+  it('a wedge tab with an empty name is 62 wide; the tabs keep their size in any cell', () => {
+    measureAs(0);
+    const f = figures(paintName(N.WEDGE_BAR, 'tabs=,+x', 500, 500));
+    expect(f[0].segments).toEqual([
+      ['moveTo', 10, 25.5],
+      ['lineTo', 10, 0],
+      ['lineTo', 72, 0],
+      ['lineTo', 72, 25.5],
+    ]);
+    expect(f[1]).toMatchObject({ fillColor: '#008cff', strokeColor: '#008cff' });
+    expect(f[1].segments[0]).toEqual(['moveTo', 77, 25.5]);
+    expect(segs(N.WEDGE_BAR, 'tabs=,+x', 20, 5)).toEqual(f.map((g) => g.segments));
+  });
+
+  it('a wedge bar of a style it does not know paints only the tab texts', () => {
+    const c = paintName(N.WEDGE_BAR, 'tabStyle=wavy', 300, 40);
+    expect(figures(c)).toEqual([]);
+    expect(texts(c).map((t) => t.text)).toEqual(['Tab 1', 'Tab 2', 'Tab 3']);
+  });
+
+  it.each([
+    ['sliderPos=150', 195],
+    ['sliderPos=-5', 5],
+    ['', 43],
+  ])('the slider with %s centres its knob at x %d', (style, cx) => {
+    const knob = segs(N.HOR_SLIDER, style, 200, 40).find((s) => s[0][0] === 'ellipse');
+    expect(knob).toEqual([['ellipse', cx - 10, 10, 20, 20]]);
+  });
+
+  it.each([
+    [0, 10],
+    [100, 200],
+  ])('the fancy track at position %d fills a bar %d wide', (pos, width) => {
+    const f = segs(N.HOR_SLIDER, `sliderStyle=fancy;sliderPos=${pos}`, 200, 40);
+    expect(f[1]).toEqual([['roundrect', 0, 15, width, 10, 5, 5]]);
+  });
+
+  it('the splitter draws two rules and three dots; the open rectangle has no bottom edge', () => {
+    const f = figures(paintName(N.SPLITTER, '', 100, 20));
+    expect(f.filter((g) => g.segments[0][0] === 'ellipse').map((g) => g.segments[0][1])).toEqual([
+      33, 48, 63,
+    ]);
+    expect(segs(N.U_RECT, '', 100, 50)).toEqual([
+      [
+        ['moveTo', 0, 50],
+        ['lineTo', 0, 0],
+        ['lineTo', 100, 0],
+        ['lineTo', 100, 50],
+      ],
+    ]);
+  });
+});
+
+describe('the calendar', () => {
+  // 0.125 w = 0.1143 h: the day cells are square.
+  const W = 160;
+  const H = 175;
+  const numbers = (style: string) =>
+    textsOf(N.CALENDAR, style, W, H)
+      .slice(7)
+      .map((t) => t.text);
+
+  it('by default shows 30 days from the second column, one leading 31, day 24 selected and 11 trailing days', () => {
+    const c = paintName(N.CALENDAR, '', W, H);
+    const t = texts(c);
+    // No title text for the empty month title.
+    expect(t.slice(0, 7).map((d) => d.text)).toEqual(['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa']);
+    const days = t.slice(7).map((d) => d.text);
+    const month = Array.from({ length: 30 }, (_v, i) => String(i + 1)).filter((d) => d !== '24');
+    const trailing = Array.from({ length: 11 }, (_v, i) => String(i + 1));
+    expect(days).toEqual(['31', ...month, ...trailing, '24']);
+    // The month's first day stands in the second column.
+    expect(t[8]).toMatchObject({ text: '1', x: 40 });
+    const selected = figures(c).at(-1)!;
+    expect(selected).toMatchObject({ strokeColor: '#ff0000', strokeWidth: 2, fillColor: '#008cff' });
+    // Day 24 is cell 24 (row 3, column 3).
+    expect(selected.segments.slice(0, 3)).toEqual([
+      ['moveTo', 70, 107.013],
+      ['lineTo', 90, 107.013],
+      ['lineTo', 90, 127.015],
+    ]);
+    // The other days are three figures: the leading day, the month and the trailing days.
+    expect(
+      figures(c)
+        .filter((f) => f.finish === 'fillAndStroke' && f.strokeColor === '#000000')
+        .map((f) => f.fillColor),
+    ).toEqual(['#ffffff', '#ddeeff', '#ffffff', '#ddeeff']);
+    expect(t.at(-1)).toMatchObject({ text: '24', fontColor: '#ffffff' });
+  });
+
+  it.each([
+    ['firstDay=6', 0],
+    ['firstDay=9', 0],
+    ['firstDay=-2;startOn=0', 0],
+    ['startOn=9;firstDay=1', 2],
+    ['startOn=-4;firstDay=3', 3],
+  ])('with %s paints %i leading days', (style, lead) => {
+    const days = numbers(style + ';selDay=0');
+    expect(days.slice(0, lead + 1)).toEqual([
+      ...Array.from({ length: lead }, (_v, i) => String(31 - lead + i + 1)),
+      '1',
+    ]);
+  });
+
+  it('paints no selected cell for a day outside the month, and takes the default for a key that is no number', () => {
+    expect(figures(paintName(N.CALENDAR, 'selDay=31', W, H)).some((f) => f.strokeColor === '#ff0000')).toBe(
+      false,
+    );
+    expect(figures(paintName(N.CALENDAR, 'selDay=0', W, H)).some((f) => f.strokeColor === '#ff0000')).toBe(
+      false,
+    );
+    expect(numbers('days=abc;selDay=0')).toEqual(numbers('selDay=0'));
+  });
+
+  it('shows at most 31 days and always ends with the sixth row', () => {
+    const days = numbers('days=4000;selDay=0');
+    expect(days).toHaveLength(42);
+    expect(days.slice(1, 32)).toEqual(Array.from({ length: 31 }, (_v, i) => String(i + 1)));
+    expect(days.slice(32)).toEqual(Array.from({ length: 10 }, (_v, i) => String(i + 1)));
+  });
+});
+
+describe('the e-mail and sign-in forms', () => {
+  const message = (style: string, h: number) => segs(N.EMAIL_FORM, style, 300, h).at(-1);
+
+  it('without the optional rows is at least 10.5 text sizes high with the message at 9', () => {
+    expect(message('showCC=false;showBCC=false', 10)).toEqual([['rect', 0, 108, 300, 18]]);
+  });
+
+  it('with both rows is at least 16.5 text sizes high with the message at 15', () => {
+    expect(message('', 10)).toEqual([['rect', 0, 180, 300, 18]]);
+    expect(textsOf(N.EMAIL_FORM, '', 300, 300).map((t) => t.text)).toEqual([
+      'From',
+      'jsmith@example.com',
+      'Subject',
+      'Greeting',
+      'To',
+      'mjones@example.com',
+      'CC',
+      'BCC',
+      'Lorem ipsum',
+    ]);
+  });
+
+  it.each(['1', 'TRUE', 'yes'])('shows no optional row for %s', (value) => {
+    expect(message(`showCC=${value};showBCC=${value}`, 10)).toEqual([['rect', 0, 108, 300, 18]]);
+  });
+
+  it('leaves the missing texts of a short list blank and underlines only a link it has', () => {
+    const c = paintName(N.SIGN_IN, 'mainText=Log in,Name:', 200, 300);
+    expect(texts(c).map((t) => t.text)).toEqual(['Log in', 'Name:']);
+    expect(figures(c).some((f) => f.strokeColor === '#9999ff')).toBe(false);
+    useTestMeasurer();
+    const link = figures(paintName(N.SIGN_IN, '', 200, 300)).find((f) => f.strokeColor === '#9999ff');
+    // "Forgot Password?" at 12: 16 × 12 × 0.6 wide.
+    expect(link?.segments).toEqual([
+      ['moveTo', 10, 210],
+      ['lineTo', 125.2, 210],
+    ]);
+  });
+});

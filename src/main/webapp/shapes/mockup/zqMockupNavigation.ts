@@ -1,0 +1,620 @@
+// The mock-up navigation library: breadcrumb trail, step bar, cover flow, scroll bar, pagination,
+// page control and map navigator, and the invisible anchor. The breadcrumb and the step bar spread
+// their URI-decoded caption lists over the cell in proportion to the measured captions.
+import type { zqShapeCanvas } from '../../zqgraph/shape/zqShape';
+import { registerLibrary, type LibShape, type LibraryEntry } from '../kit/define';
+import { addPoly, onBody, plainText } from '../kit/draw';
+import { layoutBar, measureLabel } from '../kit/measuredLayout';
+import { KEYS, NAMES } from '../kit/names';
+import { clamp } from '../kit/round';
+import type { StyleReader } from '../kit/StyleReader';
+import { decodeText, readTextList, type TextList } from '../kit/textList';
+
+type Canvas = zqShapeCanvas;
+const N = NAMES.mockup_navigation;
+
+/** The current-item marker of the step bar. */
+const SELECTED = '+';
+/** Breadcrumb and step bar: the space on each side of a caption, the smallest painted height. */
+const LABEL_OFFSET = 10;
+const MIN_BAR_HEIGHT = 20;
+const LINE_FACTOR = 1.5;
+const TEXT_SIZE_DEFAULT = 17;
+const ITEMS_DEFAULT = 'Layer 1, Layer 2, Layer 3';
+const STEPS_DEFAULT = 'Step 1, Step 2, Step 3';
+/** Step bar: circle radii of the line, of a done step and of the current step's mark. */
+const STEP_RADIUS = 10;
+const DONE_RADIUS = 7.5;
+/** Scroll bar: the widest thumb and its corner size. */
+const THUMB_WIDTH = 60;
+const THUMB_CORNER = 5;
+const SCROLL_POS_DEFAULT = 20;
+const PAGINATION_TEXT = '0-9 A B C D E F G H I J K L M N O P Q R S T U V X Y Z';
+
+/** The style's own text for the key (an empty text included), else the literal. */
+export function ownText(shape: LibShape, key: string, literal: string): string {
+  const s = shape.style;
+  const v = s != null && Object.prototype.hasOwnProperty.call(s, key) ? s[key] : undefined;
+  return v != null ? String(v) : literal;
+}
+
+/** The font size under `textSize`; one that does not parse takes the literal. */
+export function textSize(r: StyleReader, literal = TEXT_SIZE_DEFAULT): number {
+  return r.num(KEYS.TEXT_SIZE, literal);
+}
+
+/**
+ * A bar of captions laid out from their measured widths: slot i is its caption's width plus the
+ * offset on both sides, computed at the minimum width and stretched by painted over minimum width.
+ */
+export interface LabelBar {
+  widths: number[];
+  minWidth: number;
+  width: number;
+  height: number;
+  /** The unscaled left edge of slot i (i = count gives the right end). */
+  slotLeft(i: number): number;
+  /** Scales an unscaled x to the painted width. */
+  x(v: number): number;
+}
+
+export function labelBar(
+  texts: readonly string[],
+  size: number,
+  offset: number,
+  minHeight: number,
+  w: number,
+  h: number,
+  emptyWidth = 0,
+): LabelBar {
+  const items = texts.map((text) => ({ text, marked: false, width: measureLabel(text, size) || emptyWidth }));
+  const bar = layoutBar({ items, selected: -1, widest: 0 }, w, { pad: 2 * offset });
+  return {
+    widths: bar.items.map((item) => item.width),
+    minWidth: bar.natural,
+    width: bar.size,
+    height: Math.max(h, size * LINE_FACTOR, minHeight),
+    slotLeft: (i) => bar.starts[i],
+    x: (v) => v * bar.scale,
+  };
+}
+
+/**
+ * The captions of a label bar, each in the colour `colourOf` gives (its underline too), through the
+ * shape's `buttonText` step with the left edge of its text.
+ */
+export function barCaptions(
+  shape: LibShape,
+  c: Canvas,
+  L: LabelBar,
+  texts: readonly string[],
+  offset: number,
+  size: number,
+  colourOf: (i: number) => string,
+): void {
+  texts.forEach((t, i) => {
+    c.setFontColor(colourOf(i));
+    c.setStrokeColor(colourOf(i));
+    shape.buttonText(c, L.slotLeft(i) + offset, L.height, t, L.widths[i], size, L.minWidth, L.width);
+  });
+}
+
+/** A stroked path of separate lines [x1, y1, x2, y2]. */
+export function strokeLines(c: Canvas, segs: readonly (readonly number[])[]): void {
+  c.begin();
+  for (const [x1, y1, x2, y2] of segs) {
+    c.moveTo(x1, y1);
+    c.lineTo(x2, y2);
+  }
+  c.stroke();
+}
+
+/** A circle of radius r about (cx, cy), finished as asked. */
+function circle(c: Canvas, cx: number, cy: number, r: number, stroke = true): void {
+  c.ellipse(cx - r, cy - r, 2 * r, 2 * r);
+  if (stroke) c.fillAndStroke();
+  else c.fill();
+}
+
+/**
+ * Circles of radius r about the centres on the line y, as one path filled and stroked once: they
+ * stand apart on a step line, so one path looks the same as one figure each.
+ */
+function circlesOnLine(c: Canvas, xs: readonly number[], y: number, r: number): void {
+  c.begin();
+  for (const cx of xs) {
+    c.moveTo(cx - r, y);
+    c.arcTo(r, r, 0, 1, 1, cx + r, y);
+    c.arcTo(r, r, 0, 1, 1, cx - r, y);
+    c.close();
+  }
+  c.fillAndStroke();
+}
+
+/** One closed path of the polygons, filled and stroked. */
+function polygons(c: Canvas, polys: readonly (readonly (readonly [number, number])[])[]): void {
+  c.begin();
+  for (const p of polys) addPoly(c, p, true);
+  c.fillAndStroke();
+}
+
+function captionList(shape: LibShape, literal: string): TextList {
+  return readTextList(ownText(shape, KEYS.MAIN_TEXT, literal), { marker: SELECTED, decodeFirst: true });
+}
+
+/** The underlined text line of the pagination: centred, the underline as wide as the text. */
+export function underlinedLine(
+  c: Canvas,
+  w: number,
+  h: number,
+  text: string,
+  size: number,
+  color: string,
+): void {
+  const width = measureLabel(text, size);
+  c.setStrokeColor(color);
+  c.setFontColor(color);
+  c.setFontSize(size);
+  plainText(c, w / 2, h / 2, text);
+  const y = (h + Math.trunc(size)) / 2;
+  strokeLines(c, [[(w - width) / 2, y, (w + width) / 2, y]]);
+}
+
+const entries: LibraryEntry[] = [
+  {
+    className: 'zqShapeMockupBreadcrumb',
+    name: N.BREADCRUMB,
+    nameKey: 'SHAPE_BREADCRUMB',
+    cst: {
+      MAIN_TEXT: KEYS.MAIN_TEXT,
+      TEXT_COLOR: KEYS.TEXT_COLOR,
+      TEXT_COLOR2: KEYS.TEXT_COLOR2,
+      TEXT_SIZE: KEYS.TEXT_SIZE,
+    },
+    keys: [KEYS.MAIN_TEXT, KEYS.TEXT_COLOR, KEYS.TEXT_COLOR2, KEYS.TEXT_SIZE, KEYS.STROKE_COLOR],
+    samples: [
+      'mainText=Home,Products,Phones;textSize=12',
+      'mainText=Settings%2C General,About;textColor=#333333;textColor2=#ff6600',
+      'mainText=Root;textSize=20',
+    ],
+    paint(c, x, y, w, h) {
+      const r = this.reader();
+      const size = textSize(r);
+      // The breadcrumb knows no current item: a leading "+" is part of the caption.
+      const raw = readTextList(ownText(this, KEYS.MAIN_TEXT, ITEMS_DEFAULT), { decodeFirst: true }).items.map(
+        (i) => i.text,
+      );
+      const L = labelBar(raw, size, LABEL_OFFSET, MIN_BAR_HEIGHT, w, h);
+      c.translate(x, y);
+      c.setShadow(false);
+      onBody(c, () => {
+        this.separators(
+          c,
+          L.width,
+          L.height,
+          raw.length,
+          L.widths,
+          LABEL_OFFSET,
+          L.minWidth,
+          r.color(KEYS.STROKE_COLOR, '#c4c4c4'),
+        );
+        const plain = r.color(KEYS.TEXT_COLOR, '#666666');
+        const last = r.color(KEYS.TEXT_COLOR2, '#008cff');
+        barCaptions(this, c, L, raw, LABEL_OFFSET, size, (i) => (i === raw.length - 1 ? last : plain));
+      });
+    },
+    methods: {
+      /** A chevron pointing right at every boundary between two slots, in one path. */
+      separators(
+        c: Canvas,
+        w: number,
+        h: number,
+        count: number,
+        widths: number[],
+        offset: number,
+        minW: number,
+        color: string,
+      ) {
+        const mid = h / 2;
+        c.setStrokeColor(color);
+        c.begin();
+        let acc = 0;
+        for (let i = 1; i < count; i++) {
+          acc += widths[i - 1] + 2 * offset;
+          const bx = (acc * w) / minW;
+          c.moveTo(bx - 2.5, mid - 5);
+          c.lineTo(bx + 2.5, mid);
+          c.lineTo(bx - 2.5, mid + 5);
+        }
+        c.stroke();
+      },
+      /** One caption centred in its slot on the middle line. */
+      buttonText(
+        c: Canvas,
+        left: number,
+        h: number,
+        text: string,
+        width: number,
+        size: number,
+        minW: number,
+        W: number,
+      ) {
+        c.setFontSize(size);
+        plainText(c, ((left + width / 2) * W) / minW, h / 2, text);
+      },
+    },
+  },
+  {
+    className: 'zqShapeMockupStepBar',
+    name: N.STEP_BAR,
+    nameKey: 'SHAPE_STEP_BAR',
+    cst: {
+      MAIN_TEXT: KEYS.MAIN_TEXT,
+      TEXT_COLOR: KEYS.TEXT_COLOR,
+      TEXT_COLOR2: KEYS.TEXT_COLOR2,
+      TEXT_SIZE: KEYS.TEXT_SIZE,
+      SELECTED,
+    },
+    keys: [
+      KEYS.MAIN_TEXT,
+      KEYS.TEXT_COLOR,
+      KEYS.TEXT_COLOR2,
+      KEYS.TEXT_SIZE,
+      KEYS.STROKE_COLOR,
+      KEYS.FILL_COLOR,
+      KEYS.STROKE_WIDTH,
+    ],
+    samples: [
+      'mainText=Layer 1,Layer 2,+Layer 3,Layer 4',
+      'mainText=+Cart,Address,Payment;textSize=12;fillColor=#009900',
+      'mainText=Done,Almost,+Last;strokeWidth=2;shadow=1',
+    ],
+    paint(c, x, y, w, h) {
+      const r = this.reader();
+      const size = textSize(r);
+      const list = captionList(this, STEPS_DEFAULT);
+      const texts = list.items.map((i) => i.text);
+      const L = labelBar(texts, size, LABEL_OFFSET, MIN_BAR_HEIGHT, w, h);
+      const line = r.color(KEYS.STROKE_COLOR, '#c4c4c4');
+      const done = r.color(KEYS.FILL_COLOR, '#666666');
+      const current = r.color(KEYS.TEXT_COLOR2, '#008cff');
+      const n = texts.length;
+      c.translate(x, y);
+      this.stepLineBg(c, L.width, L.height, n, L.widths, LABEL_OFFSET, L.minWidth, line, size, L.width);
+      c.setShadow(false);
+      onBody(c, () => {
+        this.stepLineFg(
+          c,
+          L.width,
+          L.height,
+          n,
+          L.widths,
+          LABEL_OFFSET,
+          L.minWidth,
+          line,
+          done,
+          current,
+          size,
+          L.width,
+          list.selected,
+        );
+        const before = r.color(KEYS.TEXT_COLOR, '#666666');
+        barCaptions(this, c, L, texts, LABEL_OFFSET, size, (i) => (i >= list.selected ? current : before));
+      });
+    },
+    methods: {
+      /** The centre of step i on the painted width. */
+      stepCentre(i: number, widths: number[], offset: number, minW: number, W: number): number {
+        let acc = 0;
+        for (let k = 0; k < i; k++) acc += widths[k] + 2 * offset;
+        return ((acc + widths[i] / 2 + offset) * W) / minW;
+      },
+      /** The plain circles of every step and the grey bar joining the first and the last. */
+      stepLineBg(
+        this: LibShape,
+        c: Canvas,
+        _w: number,
+        _h: number,
+        count: number,
+        widths: number[],
+        offset: number,
+        minW: number,
+        line: string,
+        size: number,
+        W: number,
+      ) {
+        const y = 2 * size;
+        c.setStrokeColor(line);
+        c.setFillColor(line);
+        const xs = widths.map((_v, i) => this.stepCentre(i, widths, offset, minW, W));
+        circlesOnLine(c, xs.slice(0, count), y, STEP_RADIUS);
+        c.rect(xs[0], y - 2, xs[count - 1] - xs[0], 4);
+        c.fillAndStroke();
+      },
+      /** The done part of the line, the marks of the done steps and the current step's mark. */
+      stepLineFg(
+        this: LibShape,
+        c: Canvas,
+        _w: number,
+        _h: number,
+        count: number,
+        widths: number[],
+        offset: number,
+        minW: number,
+        line: string,
+        done: string,
+        current: string,
+        size: number,
+        W: number,
+        selected: number,
+      ) {
+        if (selected < 0) return;
+        const y = 2 * size;
+        const sw = this.reader().num(KEYS.STROKE_WIDTH, 1);
+        const xs = widths.map((_v, i) => this.stepCentre(i, widths, offset, minW, W));
+        c.setFillColor(done);
+        c.rect(xs[0], y - 1.125, xs[selected] - xs[0], 2.25);
+        c.fill();
+        c.setFillColor(line);
+        c.setStrokeColor(done);
+        const doneSteps = xs.slice(0, Math.min(selected, count));
+        if (doneSteps.length > 0) {
+          c.setStrokeWidth(sw);
+          circlesOnLine(c, doneSteps, y, DONE_RADIUS);
+          c.setStrokeWidth(sw / 2);
+          circlesOnLine(c, doneSteps, y, 4.5);
+        }
+        const cx = xs[selected];
+        c.setStrokeWidth(sw);
+        c.setFillColor(line);
+        c.setStrokeColor(line);
+        circle(c, cx, y, STEP_RADIUS);
+        c.setFillColor('#ffffff');
+        c.setStrokeColor('#ffffff');
+        circle(c, cx, y, DONE_RADIUS);
+        c.setStrokeWidth(sw / 2);
+        c.setFillColor(current);
+        c.setStrokeColor(current);
+        circle(c, cx, y, 5.25);
+      },
+      /** One caption over its step, in the row at the top. */
+      buttonText(
+        c: Canvas,
+        left: number,
+        _h: number,
+        text: string,
+        width: number,
+        size: number,
+        minW: number,
+        W: number,
+      ) {
+        const t = text.startsWith(SELECTED) ? text.slice(1) : text;
+        c.setFontSize(size);
+        plainText(c, ((left + width / 2) * W) / minW, size / 2, t);
+      },
+    },
+  },
+  {
+    className: 'zqShapeMockupCoverFlow',
+    name: N.COVER_FLOW,
+    nameKey: 'SHAPE_COVER_FLOW',
+    samples: ['strokeColor=#999999', 'strokeColor=#333333;fillColor=#eeeeee;shadow=1'],
+    paint(c, x, y, w, h) {
+      c.translate(x, y);
+      const side = (xs: readonly number[], tops: readonly number[]) =>
+        [0, 1, 2].map((k) => {
+          const outer = xs[k];
+          const inner = xs[k + 1];
+          return [
+            [inner * w, tops[k] * h],
+            [outer * w, 0.01 * h],
+            [outer * w, 0.99 * h],
+            [inner * w, (1 - tops[k]) * h],
+          ] as [number, number][];
+        });
+      const tops = [0.07, 0.09, 0.22];
+      c.begin();
+      for (const p of [
+        ...side([0.005, 0.0924, 0.1774, 0.3373], tops),
+        ...side([0.998, 0.912, 0.8271, 0.6672], tops),
+      ]) {
+        addPoly(c, p, false);
+      }
+      addPoly(
+        c,
+        [
+          [0.3373 * w, 0.005 * h],
+          [0.3373 * w, 0.995 * h],
+          [0.6672 * w, 0.995 * h],
+          [0.6672 * w, 0.005 * h],
+        ],
+        true,
+      );
+      c.fillAndStroke();
+    },
+  },
+  {
+    className: 'zqShapeMockupScrollBar',
+    name: N.SCROLL_BAR,
+    nameKey: 'SHAPE_SCROLL_BAR',
+    cst: { BAR_POS: KEYS.BAR_POS, FILL_COLOR2: KEYS.FILL_COLOR2, STROKE_COLOR2: KEYS.STROKE_COLOR2 },
+    keys: [KEYS.BAR_POS, KEYS.FILL_COLOR2, KEYS.STROKE_COLOR2],
+    samples: [
+      'strokeColor=#999999;barPos=20;fillColor2=#99ddff;strokeColor2=none',
+      'strokeColor=#999999;barPos=80;direction=north',
+      'barPos=50;fillColor2=#666666;strokeColor2=#333333;shadow=1',
+    ],
+    paint(c, x, y, w, h) {
+      c.translate(x, y);
+      const b = Math.min(h, w / 2);
+      this.background(c, w, h, b);
+      c.setShadow(false);
+      onBody(c, () => {
+        this.foreground(c, w, h, b);
+      });
+    },
+    methods: {
+      /** The track in the cell's colours with the two arrow boxes marked off at its ends. */
+      background(c: Canvas, w: number, h: number, b: number) {
+        c.rect(0, 0, w, h);
+        c.fillAndStroke();
+        strokeLines(c, [
+          [b, 0, b, h],
+          [w - b, 0, w - b, h],
+        ]);
+      },
+      /** The two arrows and the thumb at `barPos` percent of the free track. */
+      foreground(this: LibShape, c: Canvas, w: number, h: number, b: number) {
+        const r = this.reader();
+        const pos = r.clamped(KEYS.BAR_POS, 0, 100, SCROLL_POS_DEFAULT);
+        c.setStrokeColor(r.color(KEYS.STROKE_COLOR2, 'none'));
+        c.setFillColor(r.color(KEYS.FILL_COLOR2, '#99ddff'));
+        polygons(c, [
+          [
+            [0.2 * b, h / 2],
+            [0.8 * b, 0.2 * h],
+            [0.8 * b, 0.8 * h],
+          ],
+          [
+            [w - 0.2 * b, h / 2],
+            [w - 0.8 * b, 0.2 * h],
+            [w - 0.8 * b, 0.8 * h],
+          ],
+        ]);
+        const track = Math.max(0, w - 2 * b);
+        const thumb = Math.min(THUMB_WIDTH, track);
+        c.roundrect(b + ((track - thumb) * pos) / 100, 0.15 * h, thumb, 0.7 * h, THUMB_CORNER, THUMB_CORNER);
+        c.fillAndStroke();
+      },
+    },
+  },
+  {
+    className: 'zqShapeMockupPagination',
+    name: N.PAGINATION,
+    nameKey: 'SHAPE_PAGINATION',
+    cst: { LINK_TEXT: KEYS.LINK_TEXT, TEXT_SIZE: KEYS.TEXT_SIZE, TEXT_COLOR: KEYS.TEXT_COLOR },
+    keys: [KEYS.LINK_TEXT, KEYS.TEXT_SIZE, KEYS.TEXT_COLOR],
+    samples: [
+      'linkText=%3C%3C Prev 1 2 3 Next %3E%3E;textSize=14',
+      'linkText=;fontSize=17;fontColor=#0000ff',
+    ],
+    paint(c, x, y, w, h) {
+      const r = this.reader();
+      c.translate(x, y);
+      const text = decodeText(ownText(this, KEYS.LINK_TEXT, PAGINATION_TEXT));
+      underlinedLine(c, w, h, text, textSize(r), r.color(KEYS.TEXT_COLOR, '#0000ff'));
+    },
+  },
+  {
+    className: 'zqShapeMockupPageControl',
+    name: N.PAGE_CONTROL,
+    nameKey: 'SHAPE_PAGE_CONTROL',
+    keys: [KEYS.FILL_COLOR, KEYS.STROKE_COLOR],
+    samples: ['fillColor=#999999;strokeColor=#ddeeff', 'fillColor=#cccccc;strokeColor=#333333;shadow=1'],
+    paint(c, x, y, w, h) {
+      const s = this.reader();
+      c.translate(x, y);
+      const r = Math.min(h / 2, 0.05 * w);
+      c.setFillColor(s.color(KEYS.STROKE_COLOR, '#000000'));
+      circle(c, r, h / 2, r, false);
+      // The three inactive dots stand apart: one path.
+      c.setFillColor(s.color(KEYS.FILL_COLOR, '#000000'));
+      c.begin();
+      for (const cx of [0.35 * w, 0.65 * w, w - r]) {
+        c.moveTo(cx - r, h / 2);
+        c.arcTo(r, r, 0, 1, 1, cx + r, h / 2);
+        c.arcTo(r, r, 0, 1, 1, cx - r, h / 2);
+        c.close();
+      }
+      c.fill();
+    },
+  },
+  {
+    className: 'zqShapeMockupMapNavigator',
+    name: N.MAP_NAVIGATOR,
+    nameKey: 'SHAPE_MAP_NAVIGATOR',
+    cst: {
+      FILL_COLOR2: KEYS.FILL_COLOR2,
+      STROKE_COLOR2: KEYS.STROKE_COLOR2,
+      STROKE_COLOR3: KEYS.STROKE_COLOR3,
+    },
+    keys: [KEYS.FILL_COLOR2, KEYS.STROKE_COLOR2, KEYS.STROKE_COLOR3],
+    samples: [
+      'strokeColor=#999999',
+      'strokeColor=#666666;fillColor2=#cccccc;strokeColor2=#333333;strokeColor3=#000000;shadow=1',
+    ],
+    paint(c, x, y, w, h) {
+      c.translate(x, y);
+      this.background(c, w, h);
+      c.setShadow(false);
+      onBody(c, () => {
+        this.foreground(c, w, h);
+      });
+    },
+    methods: {
+      /** The pan disc and the stem under it. */
+      background(c: Canvas, w: number, h: number) {
+        c.ellipse(0, 0, w, 0.6 * h);
+        c.fillAndStroke();
+        c.begin();
+        c.moveTo(0.35 * w, 0.584 * h);
+        c.lineTo(0.35 * w, 0.95 * h);
+        c.arcTo(0.083 * w, 0.05 * h, 0, 0, 0, 0.43 * w, h);
+        c.lineTo(0.56 * w, h);
+        c.arcTo(0.083 * w, 0.05 * h, 0, 0, 0, 0.65 * w, 0.95 * h);
+        c.lineTo(0.65 * w, 0.584 * h);
+        c.fillAndStroke();
+      },
+      /** The zoom buttons, the four pan arrows, the centre pointers and the plus and minus signs. */
+      foreground(this: LibShape, c: Canvas, w: number, h: number) {
+        const r = this.reader();
+        c.setFillColor(r.color(KEYS.FILL_COLOR2, '#99ddff'));
+        c.setStrokeColor(r.color(KEYS.STROKE_COLOR2, 'none'));
+        // The two zoom buttons apart, as one path.
+        c.begin();
+        for (const fy of [0.65, 0.85]) {
+          const [rx, ry] = [0.1 * w, 0.06 * h];
+          c.moveTo(0.3 * w, fy * h);
+          c.arcTo(rx, ry, 0, 1, 1, 0.5 * w, fy * h);
+          c.arcTo(rx, ry, 0, 1, 1, 0.3 * w, fy * h);
+          c.close();
+        }
+        c.fillAndStroke();
+        // Each arrow is a chevron: a point, two arms and the notch between them.
+        const P = (fx: number, fy: number): [number, number] => [fx * w, fy * h];
+        const arrows: [number, number][][] = [
+          [P(0.02, 0.3), P(0.1, 0.22), P(0.18, 0.22), P(0.1, 0.3), P(0.18, 0.38), P(0.1, 0.38)],
+          [P(0.5, 0.012), P(0.61, 0.06), P(0.61, 0.108), P(0.5, 0.06), P(0.39, 0.108), P(0.39, 0.06)],
+          [P(0.98, 0.3), P(0.9, 0.38), P(0.82, 0.38), P(0.9, 0.3), P(0.82, 0.22), P(0.9, 0.22)],
+          [P(0.5, 0.588), P(0.39, 0.541), P(0.39, 0.493), P(0.5, 0.541), P(0.61, 0.493), P(0.61, 0.541)],
+        ];
+        polygons(c, arrows);
+        polygons(c, [
+          [P(0.4163, 0.3), P(0.35, 0.27), P(0.35, 0.33)],
+          [P(0.5, 0.25), P(0.47, 0.19), P(0.53, 0.19)],
+          [P(0.5824, 0.3), P(0.65, 0.27), P(0.65, 0.33)],
+          [P(0.5, 0.35), P(0.47, 0.41), P(0.53, 0.41)],
+        ]);
+        c.setStrokeWidth(2);
+        c.setStrokeColor(r.color(KEYS.STROKE_COLOR3, '#ffffff'));
+        strokeLines(c, [
+          [0.5 * w, 0.67 * h, 0.5 * w, 0.75 * h],
+          [0.43 * w, 0.71 * h, 0.57 * w, 0.71 * h],
+          [0.43 * w, 0.91 * h, 0.57 * w, 0.91 * h],
+        ]);
+      },
+    },
+  },
+  {
+    className: 'zqShapeMockupNavigationAnchor',
+    name: N.ANCHOR,
+    nameKey: 'SHAPE_ANCHOR',
+    figureless: true,
+    // An anchor holds a place in a template: the cell shows its label and no figure.
+    paint() {
+      return;
+    },
+  },
+];
+
+registerLibrary('mockup_navigation', entries);

@@ -1,0 +1,251 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { figures, paintName, texts, type RecordingCanvas } from '../kit/harness.testutil';
+import { NAMES } from '../kit/names';
+import { RACK_UNIT } from './zqRack';
+
+const R = NAMES.rackGeneral;
+
+/**
+ * The painted rectangles finished as asked, as [x, y, w, h]: rect primitives and the closed
+ * four-corner subpaths of combined paths alike.
+ */
+function rects(c: RecordingCanvas, finish?: string): number[][] {
+  const out: number[][] = [];
+  for (const f of figures(c)) {
+    if (finish != null && f.finish !== finish) continue;
+    const segs = f.segments;
+    for (let i = 0; i < segs.length; i++) {
+      if (segs[i][0] === 'rect') out.push(segs[i].slice(1) as number[]);
+      const sub = segs.slice(i, i + 5).map((x) => x[0]);
+      if (sub.join() === 'moveTo,lineTo,lineTo,lineTo,close') {
+        const [x0, y0] = segs[i].slice(1) as number[];
+        const [x2, y2] = segs[i + 2].slice(1) as number[];
+        out.push([x0, y0, Math.round((x2 - x0) * 1000) / 1000, Math.round((y2 - y0) * 1000) / 1000]);
+        i += 4;
+      }
+    }
+  }
+  return out;
+}
+
+/** The tick path's y values (its moveTo points). */
+function tickYs(c: RecordingCanvas): number[] {
+  const path = figures(c).find(
+    (f) => f.segments.length > 1 && f.segments.every((s) => s[0] === 'moveTo' || s[0] === 'lineTo'),
+  );
+  return (path?.segments ?? []).filter((s) => s[0] === 'moveTo').map((s) => s[2] as number);
+}
+
+const translation = (c: RecordingCanvas) => c.calls.find((k) => k.name === 'translate')!.args;
+const numbers = (c: RecordingCanvas) => texts(c).map((t) => Number(t.text));
+
+describe('the rack container', () => {
+  it('publishes the unit size the rack layout reads, on the class and inherited by its racks', () => {
+    const Rack = (globalThis as any).zqRackContainer;
+    expect(Rack.unitSize).toBe(14.8);
+    expect(new Rack().unitSize).toBe(14.8);
+    expect(RACK_UNIT).toBe(14.8);
+  });
+
+  it.each([
+    ['66 wide with numbers: background only', '', 66, 200, 1, 0],
+    ['67 wide: frame and numbers', '', 67, 200, 5, 10],
+    ['42 high: no frame', '', 200, 42, 1, 0],
+    ['numbers off, 50 wide: frame from the left edge', 'numDisp=off', 50, 200, 5, 0],
+  ])('%s', (_t, style, w, h, filled, count) => {
+    const c = paintName(R.CONTAINER, style, w, h);
+    expect(rects(c, 'fillAndStroke')).toHaveLength(filled);
+    expect(texts(c)).toHaveLength(count);
+    expect(translation(c)[0]).toBe(style === '' ? 24 : 0);
+  });
+
+  it('numbers from the bottom by default, from the top with descend, at the unit size of the style', () => {
+    const up = paintName(R.CONTAINER, 'rackUnitSize=20', 200, 142);
+    expect(numbers(up)).toEqual([5, 4, 3, 2, 1]);
+    expect(texts(up).map((t) => [t.x, t.y])).toEqual([
+      [-12, 31],
+      [-12, 51],
+      [-12, 71],
+      [-12, 91],
+      [-12, 111],
+    ]);
+    expect(tickYs(up)).toEqual([21, 41, 61, 81, 101, 121]);
+    expect(numbers(paintName(R.CONTAINER, 'rackUnitSize=20;numDisp=descend', 200, 142))).toEqual([
+      1, 2, 3, 4, 5,
+    ]);
+  });
+
+  it.each([
+    ['no whole unit: one tick at 21', 'rackUnitSize=20', 61, [21]],
+    ['below 42: nothing of the numbering', '', 30, []],
+    ['unit size below 1 is the default', 'rackUnitSize=0', 75, [21, 35.8, 50.6]],
+  ])('%s', (_t, style, h, ticks) => {
+    const c = paintName(R.CONTAINER, style, 200, h);
+    expect(tickYs(c)).toEqual(ticks);
+    expect(texts(c)).toHaveLength(Math.max(0, ticks.length - 1));
+  });
+});
+
+describe('the cabinets', () => {
+  it('cabinet 3 at 180 × 219 has 12 units, is painted 219.6 high and numbered from 10 at the bottom', () => {
+    const c = paintName(R.RACK_CABINET3, 'startUnit=10', 180, 219);
+    expect(translation(c)).toEqual([24, 0]);
+    expect(rects(c, 'fillAndStroke')[0]).toEqual([0, 0, 156, 219.6]);
+    expect(numbers(c)).toEqual([10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21]);
+    expect(new Set(texts(c).map((t) => t.x))).toEqual(new Set([-12]));
+    expect(texts(c)[0].y).toBeCloseTo(219.6 - 21 - 7.4, 6);
+    expect(tickYs(c)).toHaveLength(13);
+  });
+
+  it.each([
+    ['ascend puts the first number at the top', R.RACK_CABINET3, 'numDisp=ascend', 219, 12, 21 + 7.4],
+    [
+      'a whole 12.5 units: 13 numbers, 14 ticks',
+      R.RACK_CABINET2,
+      'unitNum=12.5',
+      0,
+      13,
+      12.5 * 14.8 + 42 - 21 - 7.4,
+    ],
+    ['cabinet 1 keeps 180 wide', R.RACK_CABINET, 'unitNum=2', 0, 2, 2 * 14.8 + 21 - 7.4],
+  ])('%s', (_t, name, style, h, count, firstY) => {
+    const c = paintName(name, style, 300, h);
+    expect(texts(c)).toHaveLength(count);
+    expect(texts(c)[0].y).toBeCloseTo(firstY, 6);
+    expect(tickYs(c)).toHaveLength(count + 1);
+  });
+
+  it('with the numbers off the frame starts at the left edge and no column is kept', () => {
+    const c = paintName(R.RACK_CABINET3, 'numDisp=off', 180, 219);
+    expect(translation(c)).toEqual([0, 0]);
+    expect(texts(c)).toEqual([]);
+    const frame = rects(c, 'fillAndStroke');
+    expect(frame.slice(1)).toEqual([
+      [0, 0, 180, 21],
+      [0, 198.6, 180, 21],
+      [0, 21, 9, 177.6],
+      [171, 21, 9, 177.6],
+    ]);
+    // The four screw holes, one stroked path of circles of diameter 6 (tops of their squares).
+    const holes = figures(c).find((f) => f.segments.some((x) => x[0] === 'arcTo'))!;
+    expect(holes.finish).toBe('stroke');
+    expect(holes.segments.filter((x) => x[0] === 'moveTo').map((x) => [x[1], (x[2] as number) - 3])).toEqual([
+      [2.5, 7.5],
+      [171.5, 7.5],
+      [2.5, 206.1],
+      [171.5, 206.1],
+    ]);
+  });
+
+  it('units from a hostile count or unit height stay bounded', () => {
+    expect(tickYs(paintName(R.RACK_CABINET2, 'unitNum=1000000000', 200, 100))).toHaveLength(1001);
+    const zero = paintName(R.RACK_CABINET2, 'unitNum=2;unitHeight=0', 200, 100);
+    expect(tickYs(zero)).toEqual([21, 35.8, 50.6]);
+  });
+
+  it('only the body casts the shadow', () => {
+    const c = paintName(R.RACK_CABINET3, 'shadow=1', 180, 219);
+    expect(figures(c).map((f) => f.shadow)).toEqual([
+      true,
+      ...figures(c)
+        .slice(1)
+        .map(() => false),
+    ]);
+  });
+});
+
+describe('the rack devices', () => {
+  const xs = (c: RecordingCanvas) => [...new Set(rects(c, 'stroke').map((r) => r[0]))];
+
+  it.each([
+    [160, [14, 47, 80, 113, 146]],
+    [200, [17, 50, 83, 116, 149, 182]],
+    [53, [10, 43]],
+    [52, []],
+  ])('a cable duct %d wide has its slots at %j', (w, slots) => {
+    expect(xs(paintName(R.HOR_CABLE_DUCT, '', w, 14.8))).toEqual(slots);
+  });
+
+  it.each([
+    [160, 20, [17, 39, 61, 83, 105, 127], [4]],
+    [160, 14, [], []],
+    [57, 30, [], []],
+    [58, 30, [10, 32], [4, 18.8]],
+  ])('a routing bank %d × %d has holes at x %j in rows %j', (w, h, holes, rows) => {
+    const c = paintName(R.HOR_ROUTING_BANK, '', w, h);
+    expect(xs(c)).toEqual(holes);
+    expect([...new Set(rects(c, 'stroke').map((r) => r[1]))]).toEqual(rows);
+  });
+
+  it('the routing bank rows follow the rack class unit size, a size below 1 counting as the default', () => {
+    const Rack = (globalThis as any).zqRackContainer;
+    const rows = () => [
+      ...new Set(rects(paintName(R.HOR_ROUTING_BANK, '', 58, 45), 'stroke').map((r) => r[1])),
+    ];
+    try {
+      Rack.unitSize = 20;
+      expect(rows()).toEqual([4, 24]);
+      Rack.unitSize = 0;
+      expect(rows()).toEqual([4, 18.8, 33.6]);
+    } finally {
+      Rack.unitSize = 14.8;
+    }
+  });
+
+  it('a cover plate shades its two side strips and outlines its panel, unless 18 wide or less', () => {
+    const c = paintName(R.PLATE, '', 100, 30);
+    const [shade] = figures(c).filter((f) => f.finish === 'fill');
+    expect([shade.fillColor, shade.alpha]).toEqual(['#000000', 0.23]);
+    expect(rects(c, 'fill')).toEqual([
+      [0, 0, 9, 30],
+      [91, 0, 9, 30],
+    ]);
+    expect(rects(c, 'stroke')).toEqual([
+      [0, 0, 100, 30],
+      [9, 0, 82, 30],
+    ]);
+    expect(figures(paintName(R.PLATE, '', 18, 30))).toHaveLength(1);
+  });
+
+  it.each([
+    [R.HOR_CABLE_DUCT_1U, [12, 45.5, 79, 112.5, 146], 7.8],
+    [R.HOR_CABLE_DUCT_2U, [12, 45.5, 79, 112.5, 146], 22.6],
+  ])('%s paints its fixed slots whatever the size', (name, cols, lower) => {
+    for (const [w, h] of [
+      [160, 30],
+      [40, 200],
+    ]) {
+      const c = paintName(name, '', w, h);
+      expect(xs(c)).toEqual(cols);
+      expect(rects(c, 'stroke')[1]).toEqual([12, 7, 3, lower]);
+    }
+  });
+
+  it('the 2U routing bank has two rows of seven holes one unit apart', () => {
+    const r = rects(paintName(R.HOR_ROUTING_BANK_2U, '', 50, 50), 'stroke');
+    expect(r).toHaveLength(14);
+    expect(r[7]).toEqual([10, 18.8, 17, 6.8]);
+  });
+
+  it('the cabinet leg is one L-shaped bracket with its two tabs', () => {
+    const [leg] = figures(paintName(R.CABINET_LEG, '', 100, 50));
+    expect(leg.segments.map((s) => s.slice(1))).toEqual([
+      [0, 40],
+      [5, 40],
+      [5, 38],
+      [9, 38],
+      [9, 40],
+      [90, 40],
+      [90, 9],
+      [88, 9],
+      [88, 5],
+      [90, 5],
+      [90, 0],
+      [100, 0],
+      [100, 50],
+      [0, 50],
+      [],
+    ]);
+  });
+});

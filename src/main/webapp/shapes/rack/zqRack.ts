@@ -1,0 +1,598 @@
+// The rack library: racks and cabinets with numbered units, and the generic devices that stand in
+// them. Devices are painted for a unit of 14.8; the editor's rack layout stacks them on that grid.
+import type { zqShapeCanvas } from '../../zqgraph/shape/zqShape';
+import { registerLibrary, registeredShapes, type LibShape, type ShapeDeclaration } from '../kit/define';
+import { plainText } from '../kit/draw';
+import { MAX_COUNT, MAX_LINES, MAX_RACK_UNITS } from '../kit/limits';
+import { KEYS, NAMES } from '../kit/names';
+import { clamp } from '../kit/round';
+import type { StyleReader } from '../kit/StyleReader';
+
+type Canvas = zqShapeCanvas;
+const N = NAMES.rackGeneral;
+
+/** Height of one rack unit, the grid of the rack layout and the pitch of the routing bank's rows. */
+export const RACK_UNIT = 14.8;
+/** The top and bottom bars of a frame; a rack is 2 × this plus its units high. */
+const BAR = 21;
+/** The side rails of a frame. */
+const RAIL = 9;
+/** The frame's bars and rails together, the least a rack needs before its frame is drawn. */
+const FRAME = 2 * BAR;
+/** Number size of the rack container; its number column is twice as wide. */
+const CONTAINER_TEXT = 12;
+/** Default number size of the numbering strip and the cabinets. */
+const TEXT_SIZE = 12;
+/** Width of the fixed-width cabinet. */
+const CABINET_WIDTH = 180;
+/** Colour of the numbering strip's ticks. */
+const STRIP_TICKS = '#dddddd';
+const FRAME_FILL = '#f4f4f4';
+const TEXT_COLOR = '#666666';
+
+/** The style keys and values every rack class names in its `cst` table. */
+const RACK_CST = {
+  NUMBER_DISPLAY: KEYS.RACK_NUM_DISP,
+  TEXT_COLOR: KEYS.RACK_TEXT_COLOR,
+  TEXT_SIZE: KEYS.RACK_TEXT_SIZE,
+  UNIT_NUM: KEYS.RACK_UNIT_NUM,
+  UNIT_HEIGHT: KEYS.RACK_UNIT_HEIGHT,
+  NUM_DIR: KEYS.RACK_NUM_DIR,
+  OFF: 'off',
+  // A cabinet without the key numbers from the bottom up: its default is the bottom-up value.
+  ON: 'on',
+  DIR_ON: 'on',
+  DIR_ASC: 'ascend',
+  DIR_DESC: 'descend',
+} as const;
+
+/** A unit size from the style: below 1 (or not a number) the default. */
+function unitOf(r: StyleReader, key: string, literal: number): number {
+  const u = r.num(key, literal);
+  return u >= 1 ? u : literal;
+}
+
+/** A unit count held to 0 … MAX_RACK_UNITS. */
+function units(n: number): number {
+  return clamp(0, MAX_RACK_UNITS, n);
+}
+
+/** A number size: a negative one counts as none. */
+function textSize(r: StyleReader): number {
+  return Math.max(0, r.num(KEYS.RACK_TEXT_SIZE, TEXT_SIZE));
+}
+
+/** Adds a rectangle to the current path as a closed subpath. */
+function addRect(c: Canvas, x: number, y: number, w: number, h: number): void {
+  c.moveTo(x, y);
+  c.lineTo(x + w, y);
+  c.lineTo(x + w, y + h);
+  c.lineTo(x, y + h);
+  c.close();
+}
+
+/**
+ * Top bar, bottom bar and side rails, filled and stroked, then the four screw holes stroked. The
+ * bars and rails meet without overlapping, so each set is one path: a page of racks draws a few
+ * elements per rack instead of one per part.
+ */
+function frame(c: Canvas, w: number, h: number): void {
+  c.begin();
+  addRect(c, 0, 0, w, BAR);
+  addRect(c, 0, h - BAR, w, BAR);
+  addRect(c, 0, BAR, RAIL, h - FRAME);
+  addRect(c, w - RAIL, BAR, RAIL, h - FRAME);
+  c.fillAndStroke();
+  c.begin();
+  for (const [x, y] of [
+    [2.5, 7.5],
+    [w - 8.5, 7.5],
+    [2.5, h - 13.5],
+    [w - 8.5, h - 13.5],
+  ] as const) {
+    // A circle of diameter 6 in the square from (x, y).
+    c.moveTo(x, y + 3);
+    c.arcTo(3, 3, 0, 0, 1, x + 6, y + 3);
+    c.arcTo(3, 3, 0, 0, 1, x, y + 3);
+    c.close();
+  }
+  c.stroke();
+}
+
+/** The body behind the frame: the whole box. */
+function body(c: Canvas, w: number, h: number): void {
+  c.rect(0, 0, w, h);
+  c.fillAndStroke();
+}
+
+/**
+ * Ticks at the unit boundaries from x0 to x1, `count` + 1 of them from `top`, as one path; a part
+ * unit counts as a whole one (12.5 units have 14 ticks).
+ */
+function ticks(c: Canvas, x0: number, x1: number, top: number, unit: number, count: number): void {
+  c.begin();
+  for (let i = 0; i < count + 1; i++) {
+    c.moveTo(x0, top + i * unit);
+    c.lineTo(x1, top + i * unit);
+  }
+  c.stroke();
+}
+
+const container: ShapeDeclaration = {
+  className: 'zqRackContainer',
+  name: N.CONTAINER,
+  nameKey: 'SHAPE_RACK_CONTAINER',
+  cst: RACK_CST,
+  keys: [
+    KEYS.RACK_NUM_DISP,
+    KEYS.RACK_TEXT_COLOR,
+    KEYS.RACK_UNIT_SIZE,
+    KEYS.RACK_FILL_COLOR,
+    KEYS.RACK_FILL_COLOR2,
+  ],
+  samples: ['numDisp=descend', 'numDisp=off', 'rackUnitSize=20;fillColor2=#dddddd'],
+  paint(c, x, y, w, h) {
+    const r = this.reader();
+    const display = r.text(KEYS.RACK_NUM_DISP, RACK_CST.DIR_ASC);
+    const numbered = display !== RACK_CST.OFF;
+    const col = 2 * CONTAINER_TEXT;
+    const fw = numbered ? Math.max(w - col, 0) : w;
+    c.translate(numbered ? x + col : x, y);
+    c.setFillColor(r.color(KEYS.RACK_FILL_COLOR, '#ffffff'));
+    this.background(c, fw, h, CONTAINER_TEXT);
+    c.setShadow(false);
+    c.setFillColor(r.color(KEYS.RACK_FILL_COLOR2, FRAME_FILL));
+    this.foreground(c, fw, h, CONTAINER_TEXT);
+    if (numbered && fw > FRAME) this.sideText(c, fw, h, CONTAINER_TEXT);
+  },
+  methods: {
+    background(c: Canvas, w: number, h: number) {
+      body(c, w, h);
+    },
+    foreground(c: Canvas, w: number, h: number) {
+      if (w > FRAME && h > FRAME) frame(c, w, h);
+    },
+    sideText(c: Canvas, _w: number, h: number, fontSize: number) {
+      const r = this.reader();
+      const unit = unitOf(r, KEYS.RACK_UNIT_SIZE, (this as LibShape).unitSize ?? RACK_UNIT);
+      const count = units(Math.floor((Math.abs(h) - FRAME) / unit));
+      if (count < 0 || Math.abs(h) < FRAME) return;
+      const down = r.text(KEYS.RACK_NUM_DISP, RACK_CST.DIR_ASC) === RACK_CST.DIR_DESC;
+      c.setFontSize(fontSize);
+      c.setFontColor(r.color(KEYS.RACK_TEXT_COLOR, TEXT_COLOR));
+      for (let i = 0; i < count; i++) {
+        plainText(c, -fontSize, BAR + unit * (i + 0.5), down ? i + 1 : count - i);
+      }
+      ticks(c, -2 * fontSize, 0, BAR, unit, count);
+    },
+  },
+};
+
+const numbering: ShapeDeclaration = {
+  className: 'zqRackRackNumbering',
+  name: N.RACK_NUMBERING,
+  nameKey: 'SHAPE_RACK_NUMBERING',
+  cst: RACK_CST,
+  defaults: { unitNum: 42, unitHeight: RACK_UNIT, textSize: TEXT_SIZE, numDir: RACK_CST.DIR_DESC },
+  keys: [
+    KEYS.RACK_UNIT_NUM,
+    KEYS.RACK_UNIT_HEIGHT,
+    KEYS.RACK_TEXT_SIZE,
+    KEYS.RACK_TEXT_COLOR,
+    KEYS.RACK_NUM_DIR,
+  ],
+  samples: ['numDir=ascend', 'unitNum=12;textSize=10'],
+  paint(c, x, y, w) {
+    const r = this.reader();
+    const count = units(r.num(KEYS.RACK_UNIT_NUM, 42));
+    const unitH = unitOf(r, KEYS.RACK_UNIT_HEIGHT, RACK_UNIT);
+    const size = textSize(r);
+    const h = count * unitH;
+    c.translate(x, y);
+    this.background(c, w, h, size);
+    c.setShadow(false);
+    this.sideText(c, w, h, count, unitH, size);
+  },
+  methods: {
+    background(c: Canvas, _w: number, h: number, fontSize: number) {
+      // The strip behind the numbers, as wide as the ticks.
+      c.rect(0, 0, 3 * fontSize, h);
+      c.fillAndStroke();
+    },
+    sideText(c: Canvas, _w: number, h: number, count: number, unitH: number, fontSize: number) {
+      const r = this.reader();
+      const asc = r.text(KEYS.RACK_NUM_DIR, RACK_CST.DIR_DESC) === RACK_CST.DIR_ASC;
+      c.setFontSize(fontSize);
+      c.setFontColor(r.color(KEYS.RACK_TEXT_COLOR, TEXT_COLOR));
+      for (let i = 0; i < count; i++) {
+        plainText(c, fontSize, asc ? unitH * (i + 0.5) : h - unitH * (i + 0.5), i + 1);
+      }
+      c.setStrokeColor(STRIP_TICKS);
+      ticks(c, 0, 3 * fontSize, 0, unitH, count);
+    },
+  },
+};
+
+/** What a cabinet reads before it paints: units, unit height, number size and display. */
+interface CabinetFigure {
+  count: number;
+  unitH: number;
+  size: number;
+  display: string;
+}
+
+function cabinetFigure(r: StyleReader, count: number | null, h: number): CabinetFigure {
+  const unitH = unitOf(r, KEYS.RACK_UNIT_HEIGHT, RACK_UNIT);
+  return {
+    count: units(count ?? Math.round((h - FRAME) / unitH)),
+    unitH,
+    size: textSize(r),
+    display: r.text(KEYS.RACK_NUM_DISP, RACK_CST.ON),
+  };
+}
+
+/** The cabinets' numbers and ticks, left of the frame. */
+function cabinetSideText(
+  this: LibShape,
+  c: Canvas,
+  h: number,
+  count: number,
+  unitH: number,
+  fontSize: number,
+  display: string,
+): void {
+  const r = this.reader();
+  const color = r.color(KEYS.RACK_TEXT_COLOR, TEXT_COLOR);
+  c.setFontSize(fontSize);
+  c.setFontColor(color);
+  const start = r.num(KEYS.RACK_START_UNIT, 1);
+  const first = (i: number) => start + i;
+  const up = display === RACK_CST.DIR_ASC;
+  const down = display === RACK_CST.DIR_DESC || display === RACK_CST.DIR_ON;
+  if (up || down) {
+    for (let i = 0; i < count; i++) {
+      plainText(c, -fontSize, up ? BAR + unitH * (i + 0.5) : h - BAR - unitH * (i + 0.5), first(i));
+    }
+  }
+  c.setStrokeColor(color);
+  ticks(c, -2 * fontSize, 0, BAR, unitH, count);
+}
+
+/** The painter of the three cabinets: a fixed width, or the cell's, less the number column. */
+function paintCabinet(
+  this: LibShape,
+  c: Canvas,
+  x: number,
+  y: number,
+  w: number,
+  f: CabinetFigure,
+  fixedWidth: boolean,
+): void {
+  const numbered = f.display !== RACK_CST.OFF;
+  const col = numbered ? 2 * f.size : 0;
+  const fw = fixedWidth ? CABINET_WIDTH : w - col;
+  const h = f.count * f.unitH + FRAME;
+  c.translate(x + col, y);
+  c.setFillColor(fixedWidth ? FRAME_FILL : this.reader().color(KEYS.RACK_FILL_COLOR, FRAME_FILL));
+  this.background(c, fw, h);
+  c.setShadow(false);
+  this.foreground(c, fw, h);
+  if (numbered) this.sideText(c, h, f.count, f.unitH, f.size, f.display);
+}
+
+const CABINET_KEYS = [
+  KEYS.RACK_UNIT_HEIGHT,
+  KEYS.RACK_TEXT_SIZE,
+  KEYS.RACK_NUM_DISP,
+  KEYS.RACK_TEXT_COLOR,
+  KEYS.RACK_START_UNIT,
+  KEYS.RACK_FILL_COLOR,
+];
+const cabinetMethods = {
+  background(this: LibShape, c: Canvas, w: number, h: number) {
+    body(c, w, h);
+  },
+  foreground(this: LibShape, c: Canvas, w: number, h: number) {
+    frame(c, w, h);
+  },
+  sideText: cabinetSideText,
+};
+
+/** Cabinets 1 and 2: their units from `unitNum`; the first keeps a width of 180. */
+function countedCabinet(
+  className: string,
+  name: string,
+  nameKey: string,
+  fixedWidth: boolean,
+  samples: readonly string[],
+): ShapeDeclaration {
+  return {
+    className,
+    name,
+    nameKey,
+    cst: RACK_CST,
+    keys: [KEYS.RACK_UNIT_NUM, ...CABINET_KEYS],
+    samples,
+    paint(c, x, y, w) {
+      const r = this.reader();
+      paintCabinet.call(this, c, x, y, w, cabinetFigure(r, r.num(KEYS.RACK_UNIT_NUM, 12), 0), fixedWidth);
+    },
+    methods: cabinetMethods,
+  };
+}
+
+const cabinet = countedCabinet('zqRackRackCabinet', N.RACK_CABINET, 'SHAPE_RACK_CABINET', true, [
+  'numDisp=ascend;unitNum=20',
+  'numDisp=off',
+  'startUnit=10',
+]);
+
+const cabinet2 = countedCabinet('zqRackRackCabinet2', N.RACK_CABINET2, 'SHAPE_RACK_CABINET2', false, [
+  'numDisp=ascend;unitNum=20',
+  'numDisp=off;fillColor=#dddddd',
+  'unitNum=12.5',
+]);
+
+const cabinet3: ShapeDeclaration = {
+  className: 'zqRackRackCabinet3',
+  name: N.RACK_CABINET3,
+  nameKey: 'SHAPE_RACK_CABINET3',
+  cst: RACK_CST,
+  keys: CABINET_KEYS,
+  samples: [
+    'numDisp=ascend;container=1;childLayout=rack;allowGaps=1;marginLeft=33;marginRight=9;marginTop=21;marginBottom=22',
+    'numDisp=off;fillColor2=#f4f4f4',
+    'startUnit=10;textColor=#3333ff',
+  ],
+  paint(c, x, y, w, h) {
+    paintCabinet.call(this, c, x, y, w, cabinetFigure(this.reader(), null, h), false);
+  },
+  methods: cabinetMethods,
+};
+
+// Devices ----------------------------------------------------------------------------------------
+
+/** The device order of the whole family: body with the shadow, then the details without it. */
+function device(
+  decl: Omit<ShapeDeclaration, 'background'> & { background?: ShapeDeclaration['background'] },
+): ShapeDeclaration {
+  return { background: body, ...decl } as ShapeDeclaration;
+}
+
+const plate = device({
+  className: 'zqRackPlate',
+  name: N.PLATE,
+  nameKey: 'SHAPE_RACK_PLATE',
+  samples: ['fillColor=#e8e8e8;strokeColor=#666666'],
+  foreground(c, w, h) {
+    if (w <= 2 * RAIL) return;
+    c.save();
+    c.setFillColor('#000000');
+    c.setAlpha(0.23);
+    c.begin();
+    addRect(c, 0, 0, RAIL, h);
+    addRect(c, w - RAIL, 0, RAIL, h);
+    c.fill();
+    c.restore();
+    c.begin();
+    addRect(c, 0, 0, w, h);
+    addRect(c, RAIL, 0, w - 2 * RAIL, h);
+    c.stroke();
+  },
+});
+
+/** Places `count` + 1 details at `pitch` across `usable`, the leftover split evenly, from 10. */
+function columns(usable: number, pitch: number): number[] {
+  const count = Math.min(MAX_COUNT, Math.floor(usable / pitch));
+  if (!(count > 0)) return [];
+  const first = 10 + Math.floor((usable - count * pitch) / 2);
+  const out: number[] = [];
+  for (let i = 0; i <= count; i++) out.push(first + i * pitch);
+  return out;
+}
+
+/** Cable-duct slots at the columns, all in one stroked path: the upper 7 and the lower part below. */
+function slots(c: Canvas, xs: readonly number[], lower: number): void {
+  if (xs.length === 0) return;
+  c.begin();
+  for (const x of xs) {
+    addRect(c, x, 0, 3, 7);
+    addRect(c, x, 7, 3, lower);
+  }
+  c.stroke();
+}
+
+const horCableDuct = device({
+  className: 'zqRackHorCableDuct',
+  name: N.HOR_CABLE_DUCT,
+  nameKey: 'SHAPE_RACK_HOR_CABLE_DUCT',
+  samples: ['strokeColor=#666666'],
+  foreground(c, w) {
+    slots(c, columns(w - 20, 33), 7.8);
+  },
+});
+
+const horRoutingBank = device({
+  className: 'zqRackHorRoutingBank',
+  name: N.HOR_ROUTING_BANK,
+  nameKey: 'SHAPE_RACK_HOR_ROUTING_BANK',
+  samples: ['strokeColor=#666666'],
+  foreground(c, w, h) {
+    const unit = rackUnitSize();
+    const xs = columns(w - 36, 22);
+    const rows = Math.min(MAX_COUNT, Math.floor(h / unit));
+    if (xs.length === 0 || !(rows > 0)) return;
+    let drawn = 0;
+    c.begin();
+    for (let i = 0; i < rows && drawn < MAX_LINES; i++) {
+      for (const x of xs) {
+        addRect(c, x, 4 + i * unit, 16, 6.8);
+        drawn++;
+      }
+    }
+    c.stroke();
+  },
+});
+
+const FIXED_COLUMNS = [12, 45.5, 79, 112.5, 146];
+
+/** A cable duct of fixed height: its slots' lower parts reach through one unit or two. */
+function fixedDuct(className: string, name: string, nameKey: string, lower: number): ShapeDeclaration {
+  return device({
+    className,
+    name,
+    nameKey,
+    samples: ['strokeColor=#666666'],
+    foreground(c) {
+      slots(c, FIXED_COLUMNS, lower);
+    },
+  });
+}
+
+const horCableDuct1U = fixedDuct(
+  'zqRackHorCableDuct1U',
+  N.HOR_CABLE_DUCT_1U,
+  'SHAPE_RACK_HOR_CABLE_DUCT_1U',
+  7.8,
+);
+const horCableDuct2U = fixedDuct(
+  'zqRackHorCableDuct2U',
+  N.HOR_CABLE_DUCT_2U,
+  'SHAPE_RACK_HOR_CABLE_DUCT_2U',
+  22.6,
+);
+
+const horRoutingBank2U = device({
+  className: 'zqRackHorRoutingBank2U',
+  name: N.HOR_ROUTING_BANK_2U,
+  nameKey: 'SHAPE_RACK_HOR_ROUTING_BANK_2U',
+  samples: ['strokeColor=#666666'],
+  foreground(c) {
+    c.begin();
+    for (const y of [4, 4 + RACK_UNIT]) {
+      for (const x of [10, 31, 52, 73, 94, 115, 136]) addRect(c, x, y, 17, 6.8);
+    }
+    c.stroke();
+  },
+});
+
+const cabinetLeg: ShapeDeclaration = {
+  className: 'zqRackCabinetLeg',
+  name: N.CABINET_LEG,
+  nameKey: 'SHAPE_RACK_CABINET_LEG',
+  samples: ['fillColor=#444444;strokeColor=#444444'],
+  background(c, w, h) {
+    c.begin();
+    c.moveTo(0, h - 10);
+    for (const [px, py] of [
+      [5, h - 10],
+      [5, h - 12],
+      [9, h - 12],
+      [9, h - 10],
+      [w - 10, h - 10],
+      [w - 10, 9],
+      [w - 12, 9],
+      [w - 12, 5],
+      [w - 10, 5],
+      [w - 10, 0],
+      [w, 0],
+      [w, h],
+      [0, h],
+    ] as const)
+      c.lineTo(px, py);
+    c.close();
+    c.fillAndStroke();
+  },
+};
+
+/** Ports of the patch panel: square sockets in one row with a cable guide bar below. */
+const neatPatch = device({
+  className: 'zqRackNeatPatch',
+  name: N.NEAT_PATCH,
+  nameKey: 'SHAPE_RACK_NEAT_PATCH',
+  samples: ['strokeColor=#666666'],
+  foreground(c, w, h) {
+    // A guide bar along the lower half and a row of sockets in the upper half, 12 apart.
+    const top = Math.min(h / 2, RACK_UNIT);
+    c.rect(RAIL, top, Math.max(0, w - 2 * RAIL), Math.max(0, h - top - 3));
+    c.stroke();
+    const xs = columns(w - 32, 12);
+    if (xs.length > 0) {
+      c.begin();
+      for (const x of xs) addRect(c, x + 6, 3, 6, Math.max(0, top - 6));
+      c.stroke();
+    }
+  },
+});
+
+/** A shelf seen from the front: its tray along the bottom and the two brackets at the sides. */
+const shelf: ShapeDeclaration = {
+  className: 'zqRackShelf',
+  name: N.SHELF,
+  nameKey: 'SHAPE_RACK_SHELF',
+  samples: ['container=1;collapsible=0'],
+  background(c, w, h) {
+    c.begin();
+    c.moveTo(0, 0);
+    c.lineTo(RAIL, 0);
+    c.lineTo(RAIL, h - 6);
+    c.lineTo(w - RAIL, h - 6);
+    c.lineTo(w - RAIL, 0);
+    c.lineTo(w, 0);
+    c.lineTo(w, h);
+    c.lineTo(0, h);
+    c.close();
+    c.fillAndStroke();
+  },
+};
+
+/** The channel base under a cabinet: a plinth with its ventilation slots. */
+const channelBase = device({
+  className: 'zqRackChannelBase',
+  name: N.CHANNEL_BASE,
+  nameKey: 'SHAPE_RACK_CHANNEL_BASE',
+  samples: ['strokeColor=#666666'],
+  foreground(c, w, h) {
+    c.begin();
+    for (const x of columns(w - 20, 20)) {
+      c.moveTo(x + 5, h / 3);
+      c.lineTo(x + 15, h / 3);
+      c.moveTo(x + 5, (2 * h) / 3);
+      c.lineTo(x + 15, (2 * h) / 3);
+    }
+    c.stroke();
+  },
+});
+
+registerLibrary('rackGeneral', [
+  container,
+  numbering,
+  cabinet,
+  cabinet2,
+  cabinet3,
+  plate,
+  horCableDuct,
+  horRoutingBank,
+  horCableDuct1U,
+  horCableDuct2U,
+  horRoutingBank2U,
+  cabinetLeg,
+  neatPatch,
+  shelf,
+  channelBase,
+]);
+
+// The static unit size the rack layout and the routing bank read, and the class-wide default of a
+// container's own `rackUnitSize`.
+const RackContainer = registeredShapes.get(N.CONTAINER)!.Class as unknown as {
+  unitSize: number;
+  prototype: { unitSize: number };
+};
+RackContainer.unitSize = RACK_UNIT;
+RackContainer.prototype.unitSize = RACK_UNIT;
+
+/** The static unit size as it stands now (a page may change it); below 1 the default. */
+function rackUnitSize(): number {
+  const u = RackContainer.unitSize;
+  return typeof u === 'number' && u >= 1 && isFinite(u) ? u : RACK_UNIT;
+}

@@ -1,0 +1,323 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { figures, paintName, type Figure } from './kit/harness.testutil';
+import { NAMES } from './kit/names';
+import './zqAWS3D';
+
+const N = NAMES.aws3d;
+const r3 = (v: number) => Math.round(v * 1000) / 1000;
+
+/** A closed polygon through fractions of (w, h), as the figure segments it paints. */
+function polygon(w: number, h: number, ...p: number[]): unknown[][] {
+  const out: unknown[][] = [['moveTo', r3(p[0] * w), r3(p[1] * h)]];
+  for (let i = 2; i < p.length; i += 2) out.push(['lineTo', r3(p[i] * w), r3(p[i + 1] * h)]);
+  out.push(['close']);
+  return out;
+}
+
+/** Every finishing call with the line join and cap in force. */
+function finishes(c: ReturnType<typeof paintName>) {
+  return c.calls
+    .filter((k) => k.name === 'fill' || k.name === 'stroke' || k.name === 'fillAndStroke')
+    .map((k) => ({ finish: k.name, join: k.state.lineJoin, cap: k.state.lineCap }));
+}
+
+/** The alphas of the two face fills, which follow the silhouette. */
+const faceAlphas = (fs: Figure[]) =>
+  fs.slice(1, 3).map((f) => {
+    expect(f).toMatchObject({ finish: 'fill', fillColor: '#000000' });
+    return f.alpha;
+  });
+
+const SIL = [0, 0.634, 0, 0.2732, 0.374, 0, 0.622, 0, 1, 0.2732, 1, 0.634, 0.5, 1];
+
+describe('the isometric instance, the telling member of the family', () => {
+  it('draws silhouette, two faces, their edges, the rounded rhombus and the closing outline at 123 × 97', () => {
+    const c = paintName(N.INSTANCE, 'fillColor=#ffffff', 123, 97);
+    const fs = figures(c);
+    expect(fs.map((f) => f.finish)).toEqual([
+      'fillAndStroke',
+      'fill',
+      'fill',
+      'stroke',
+      'stroke',
+      'fill',
+      'stroke',
+    ]);
+    const [sil, left, right, leftEdge, , emblem, outline] = fs;
+    expect(sil).toMatchObject({
+      segments: polygon(123, 97, ...SIL),
+      strokeColor: '#292929',
+      strokeWidth: 2,
+      fillColor: '#ffffff',
+    });
+    expect(left).toMatchObject({
+      segments: polygon(123, 97, 0, 0.2732, 0.5, 0.6392, 0.5, 1, 0, 0.634),
+      alpha: 0.1,
+    });
+    expect(right).toMatchObject({
+      segments: polygon(123, 97, 0.5, 0.6392, 1, 0.2732, 1, 0.6392, 0.5, 1),
+      alpha: 0.3,
+    });
+    expect(leftEdge).toMatchObject({ strokeColor: '#000000', strokeWidth: 1, alpha: 1 });
+    const [w, h] = [123, 97];
+    expect(emblem.segments).toEqual([
+      ['moveTo', r3(0.374 * w), r3(0.4742 * h)],
+      ['arcTo', r3(0.0325 * w), r3(0.0258 * h), 0, 0, 1, r3(0.374 * w), r3(0.4381 * h)],
+      ['lineTo', r3(0.4797 * w), r3(0.3608 * h)],
+      ['arcTo', r3(0.0325 * w), r3(0.0206 * h), 0, 0, 1, r3(0.5203 * w), r3(0.3608 * h)],
+      ['lineTo', r3(0.626 * w), r3(0.4381 * h)],
+      ['arcTo', r3(0.0325 * w), r3(0.0258 * h), 0, 0, 1, r3(0.626 * w), r3(0.4711 * h)],
+      ['lineTo', r3(0.5203 * w), r3(0.5485 * h)],
+      ['arcTo', r3(0.0325 * w), r3(0.0206 * h), 0, 0, 1, r3(0.4797 * w), r3(0.5485 * h)],
+      ['close'],
+    ]);
+    expect(emblem.fillColor).toBe('#000000');
+    expect(outline).toMatchObject({ segments: sil.segments, strokeColor: '#292929', strokeWidth: 2 });
+    const joins = finishes(c).map((f) => f.join);
+    expect(joins).toEqual(['round', 'miter', 'miter', 'round', 'round', 'miter', 'round']);
+    expect(c.ops().filter((o) => o === 'save')).toHaveLength(2);
+  });
+
+  it.each([
+    ['the default pair', '', [0.1, 0.3]],
+    ['flipH 1 swaps the faces', 'flipH=1', [0.3, 0.1]],
+    ['flipH 0 given as a number keeps them', { flipH: 0 }, [0.1, 0.3]],
+    ['items with a space before the number', 'shadingCols= 0.2, 0.4', [0.2, 0.4]],
+    ['the cell opacity leaves the faces alone', 'opacity=50', [0.1, 0.3]],
+    ['one item shades both faces', 'shadingCols=0.25', [0.25, 0.25]],
+    ['a pair that is no number takes the default', 'shadingCols=abc,def', [0.1, 0.3]],
+  ])('face opacities: %s', (_what, style, alphas) => {
+    expect(faceAlphas(figures(paintName(N.INSTANCE, style, 123, 97)))).toEqual(alphas);
+  });
+
+  it.each([
+    ['at the reference size', '', 123, 97, 1],
+    ['twice as wide, same height', '', 246, 97, 1],
+    ['twice the reference size', '', 246, 194, 2],
+    ['a base width with a unit', 'strokeWidth=2.5px', 123, 97, 2.5],
+    ['a base width that does not read', 'strokeWidth=abc', 123, 97, 1],
+  ])('stroke width %s', (_what, style, w, h, s) => {
+    const fs = figures(paintName(N.INSTANCE, style, w, h));
+    expect(fs[3].strokeWidth).toBe(s);
+    expect(fs[0].strokeWidth).toBe(2 * s);
+    expect(fs.at(-1)!.strokeWidth).toBe(2 * s);
+  });
+
+  it('casts the shadow from the silhouette only, in both forms', () => {
+    for (const name of [N.INSTANCE, N.AMI]) {
+      const fs = figures(paintName(name, 'shadow=1', 92, 60));
+      expect(fs.map((f) => !!f.shadow)).toEqual(fs.map((_, i) => i === 0));
+    }
+  });
+
+  it('with strokeColor "none" hides edges and emblem and keeps the grey outline', () => {
+    const fs = figures(paintName(N.INSTANCE, 'strokeColor=none', 123, 97));
+    // The canvas keeps the colour "none" as no colour.
+    expect(fs[3].strokeColor).toBeNull();
+    expect(fs[5].fillColor).toBeNull();
+    expect(fs.at(-1)!.strokeColor).toBe('#292929');
+  });
+});
+
+describe('the second set of isometric icons', () => {
+  it('paints the application 2 exactly', () => {
+    const [w, h] = [62, 53.5];
+    const fs = figures(paintName(N.APPLICATION2, 'strokeColor=#ff0000', w, h));
+    const hex = polygon(w, h, 0, 0.6766, 0, 0.3271, 0.5, 0, 1, 0.3271, 1, 0.6766, 0.5, 1);
+    expect(fs.map((f) => f.finish)).toEqual([
+      'fillAndStroke',
+      'fill',
+      'fill',
+      'stroke',
+      'stroke',
+      'fill',
+      'stroke',
+    ]);
+    expect(fs[0]).toMatchObject({ segments: hex, strokeWidth: 2, strokeColor: '#292929' });
+    expect(fs[1]).toMatchObject({
+      segments: polygon(w, h, 0, 0.3271, 0.5, 0.6449, 0.5, 1, 0, 0.6766),
+      alpha: 0.1,
+    });
+    expect(fs[2]).toMatchObject({
+      segments: polygon(w, h, 0.5, 0.6449, 1, 0.3271, 1, 0.6766, 0.5, 1),
+      alpha: 0.3,
+    });
+    expect(fs[5].segments).toEqual([
+      ...polygon(
+        w,
+        h,
+        0.1742,
+        0.6355,
+        0.1742,
+        0.4393,
+        0.6726,
+        0.1121,
+        0.7661,
+        0.1738,
+        0.2661,
+        0.4991,
+        0.2661,
+        0.6916,
+      ),
+      ...polygon(
+        w,
+        h,
+        0.2871,
+        0.7084,
+        0.2871,
+        0.514,
+        0.7823,
+        0.1869,
+        0.8629,
+        0.2374,
+        0.379,
+        0.5626,
+        0.379,
+        0.7607,
+      ),
+    ]);
+    expect(fs[5].fillColor).toBe('#ff0000');
+    expect(fs[6]).toMatchObject({ segments: hex, strokeWidth: 2 });
+  });
+
+  it('swaps the faces under flipH in every member but the RDS slave', () => {
+    expect(faceAlphas(figures(paintName(N.RDS_SLAVE, 'flipH=1;shadingCols=0.5,0.6', 123, 133)))).toEqual([
+      0.1, 0.3,
+    ]);
+    expect(faceAlphas(figures(paintName(N.DYNAMO_DB, 'flipH=1', 181.5, 210)))).toEqual([0.3, 0.1]);
+  });
+
+  it('keeps the lambda emblem in its fixed colours', () => {
+    const fills = figures(paintName(N.LAMBDA, 'strokeColor=#ff0000', 92, 109.5)).map((f) => f.fillColor);
+    expect(fills).toContain('#5E5E5E');
+    expect(fills).toContain('#ffffff');
+    expect(fills).not.toContain('#ff0000');
+  });
+
+  it('draws the secure connection as a filled cloud and sign, without faces or dark outline', () => {
+    const fs = figures(paintName(N.SECURE_CONNECTION, 'strokeColor=#00ff00', 57, 34));
+    expect(fs.map((f) => [f.finish, f.fillColor])).toEqual([
+      ['fill', '#ffffff'],
+      ['fill', '#00ff00'],
+    ]);
+  });
+
+  it('outlines the decider at 1.6 times the scaled width, the AMI 2 at twice', () => {
+    const last = (name: string) => figures(paintName(name, '', 74, 50)).at(-1)!;
+    expect(last(N.DECIDER)).toMatchObject({ strokeColor: '#292929', strokeWidth: 1.6 });
+    expect(r3(last(N.AMI2).strokeWidth as number)).toBe(r3(2 * Math.min(74 / 92, 50 / 60)));
+    expect(last(N.WORKER).strokeWidth).toBe(2);
+  });
+
+  it.each([
+    ['simple DB 2 stripes', N.SIMPLE_DB2, '#000000'],
+    ['workflow chart', N.WORKFLOW_SERVICE, '#ffffff'],
+  ])('paints the %s in the fill colour, by default %s', (_what, name, color) => {
+    const style = { fillColor: undefined as unknown as string };
+    const fs = figures(paintName(name, style, 123, 133));
+    const strokes = fs.filter((f) => f.finish === 'stroke' && f.strokeColor === color);
+    expect(strokes.length).toBeGreaterThan(0);
+  });
+
+  it('balances its saves in every member', () => {
+    for (const name of Object.values(N)) {
+      const ops = paintName(name, 'shadow=1', 120, 100).ops();
+      expect(ops.filter((o) => o === 'save').length, name).toBe(ops.filter((o) => o === 'restore').length);
+    }
+  });
+});
+
+describe('the isometric connectors', () => {
+  const TAIL_NE = (h: number, sweep: number) => [
+    ['arcTo', 6, 3, 0, 0, sweep, 9, r3(h - 0.4)],
+    ['arcTo', 5.2, 3, 0, 0, sweep, 1, r3(h - 1.4)],
+    ['arcTo', 6, 2.8, 0, 0, sweep, 3, r3(h - 5.4)],
+    ['arcTo', 5, 3, 0, 0, sweep, 6.7, r3(h - 5.2)],
+  ];
+
+  it('draws the north-east arrow at 100 × 60 with its rounded tail', () => {
+    const [f] = figures(paintName(N.ARROW_NE, '', 100, 60));
+    expect(f.finish).toBe('fillAndStroke');
+    expect(f.segments).toEqual([
+      ['moveTo', 83, 8],
+      ['lineTo', 79, 5.5],
+      ['lineTo', 100, 0],
+      ['lineTo', 90.3, 12.2],
+      ['lineTo', 86.1, 9.8],
+      ['lineTo', 9.7, 56.5],
+      ...TAIL_NE(60, 1),
+      ['close'],
+    ]);
+  });
+
+  it.each([
+    [N.ARROW_SW, [17, 52], 1],
+    [N.ARROW_SE, [83, 52], 0],
+    [N.ARROW_NW, [17, 8], 0],
+  ])('mirrors %s with the sweep that keeps the tail round', (name, start, sweep) => {
+    const [f] = figures(paintName(name, '', 100, 60));
+    expect(f.segments[0]).toEqual(['moveTo', ...start]);
+    expect(f.segments.filter((s) => s[0] === 'arcTo').map((s) => s[5])).toEqual([sweep, sweep, sweep, sweep]);
+  });
+
+  it('draws the dashed arrowless edge in blue, 4 wide, dashed with round caps, whatever the cell says', () => {
+    const c = paintName(N.DASHED_ARROWLESS_EDGE, 'strokeColor=#ff0000;strokeWidth=1', 100, 60);
+    expect(figures(c)).toEqual([
+      expect.objectContaining({
+        segments: [
+          ['moveTo', 0, 0],
+          ['lineTo', 100, 60],
+        ],
+        strokeColor: '#2D6195',
+        strokeWidth: 4,
+        dashed: true,
+        finish: 'stroke',
+      }),
+    ]);
+    expect(finishes(c)[0].cap).toBe('round');
+    const own = figures(paintName(N.DASHED_ARROWLESS_EDGE2, 'strokeColor=#ff0000', 100, 60));
+    expect(own[0]).toMatchObject({ strokeColor: '#ff0000', strokeWidth: 4 });
+  });
+
+  it('gives zero-size dashed edges a line of zero length', () => {
+    const fs = figures(paintName(N.DASHED_EDGE_DOUBLE, '', 0, 0));
+    expect(fs.at(-1)!.segments).toEqual([
+      ['moveTo', 7.675, 4.425],
+      ['lineTo', -7.675, -4.425],
+    ]);
+    expect(figures(paintName(N.DASHED_ARROWLESS_EDGE, '', 0, 0))[0].segments).toEqual([
+      ['moveTo', 0, 0],
+      ['lineTo', 0, 0],
+    ]);
+  });
+
+  it('fills the heads of the dashed edges in blue, or in the stroke colour for the partners', () => {
+    const heads = (name: string) =>
+      figures(paintName(name, 'strokeColor=#00aa00', 100, 60)).filter((f) => f.finish === 'fillAndStroke');
+    expect(heads(N.DASHED_EDGE_DOUBLE).map((f) => [f.fillColor, f.strokeColor])).toEqual([
+      ['#2D6195', null],
+      ['#2D6195', null],
+    ]);
+    expect(heads(N.DASHED_EDGE2).map((f) => [f.fillColor, f.strokeColor])).toEqual([['#00aa00', null]]);
+  });
+
+  it('keeps the flat connector points unclamped under 61.2 × 35.5, amber without outline, the partner closed', () => {
+    const [amber] = figures(paintName(N.FLAT_EDGE, 'strokeColor=#ff0000;fillColor=#0000ff', 40, 20));
+    expect(amber).toMatchObject({ fillColor: '#F4B934', strokeColor: null });
+    expect(amber.segments).toEqual([
+      ['moveTo', -6, 8.8],
+      ['lineTo', -21.2, 0],
+      ['lineTo', 40, 0],
+      ['lineTo', 40, 35.5],
+      ['lineTo', 24.6, 26.5],
+      ['lineTo', 30.7, 20],
+      ['lineTo', 0, 2.3],
+    ]);
+    const [closed] = figures(paintName(N.FLAT_EDGE2, 'strokeColor=#ff0000', 40, 20));
+    expect(closed).toMatchObject({ strokeColor: '#ff0000', segments: [...amber.segments, ['close']] });
+    const [double] = figures(paintName(N.FLAT_DOUBLE_EDGE, '', 200, 100));
+    expect(double.segments).toHaveLength(18);
+    expect(double.segments[9]).toEqual(['lineTo', 184.7, 38.1]);
+  });
+});

@@ -1,0 +1,1410 @@
+// The isometric AWS library: services drawn as small isometric blocks, and the connector figures
+// (thin arrows, dashed and flat bands) that are vertex shapes stretched along a diagonal.
+import { registerLibrary, type LibShape, type ShapeDeclaration } from './kit/define';
+import { KEYS, NAMES } from './kit/names';
+import type { StyleReader } from './kit/StyleReader';
+import type { zqShapeCanvas } from '../zqgraph/shape/zqShape';
+
+type Canvas = zqShapeCanvas;
+const N = NAMES.aws3d;
+
+/** The dark grey of every icon's outline. */
+const OUTLINE = '#292929';
+/** The fixed blue of the dashed connectors and the amber of the flat ones. */
+const EDGE_BLUE = '#2D6195';
+const EDGE_AMBER = '#F4B934';
+/** Width of every dashed connector line, whatever the cell's stroke width. */
+const DASH_WIDTH = 4;
+/** The face opacities of a style without a shading pair. */
+const SHADING = '0.1,0.3';
+const DEFAULT_PAIR: readonly [number, number] = [0.1, 0.3];
+
+// ---------------------------------------------------------------------------------------------
+// Connectors: every length is a fixed unit, so the ends keep their size and the middle stretches.
+
+/** The rounded tail of the thin arrows: radii and end point offsets from the lower left corner. */
+const TAIL: ReadonlyArray<readonly [number, number, number, number]> = [
+  [6, 3, 9, 0.4],
+  [5.2, 3, 1, 1.4],
+  [6, 2.8, 3, 5.4],
+  [5, 3, 6.7, 5.2],
+];
+
+/** Point (x, y) of the north-east arrow, mirrored as asked. */
+function mirror(mx: boolean, my: boolean, w: number, h: number, x: number, y: number): [number, number] {
+  return [mx ? w - x : x, my ? h - y : y];
+}
+
+function thinArrow(c: Canvas, w: number, h: number, mx: boolean, my: boolean, head: boolean): void {
+  const sweep = mx !== my ? 0 : 1;
+  const p = (x: number, y: number) => mirror(mx, my, w, h, x, y);
+  c.begin();
+  const pts: Array<[number, number]> = head
+    ? [p(w - 17, 8), p(w - 21, 5.5), p(w, 0), p(w - 9.7, 12.2), p(w - 13.9, 9.8), p(9.7, h - 3.5)]
+    : [p(w - 3.1, 0), p(w, 1.8), p(9.7, h - 3.5)];
+  c.moveTo(pts[0][0], pts[0][1]);
+  for (let i = 1; i < pts.length; i++) c.lineTo(pts[i][0], pts[i][1]);
+  for (const [rx, ry, dx, dy] of TAIL) {
+    const [ex, ey] = p(dx, h - dy);
+    c.arcTo(rx, ry, 0, 0, sweep, ex, ey);
+  }
+  c.close();
+  c.fillAndStroke();
+}
+
+function arrow(className: string, name: string, nameKey: string, mx: boolean, my: boolean, head = true) {
+  return {
+    className,
+    name,
+    nameKey,
+    paint(c, x, y, w, h) {
+      c.translate(x, y);
+      thinArrow(c, w, h, mx, my, head);
+    },
+  } satisfies ShapeDeclaration;
+}
+
+/** A dashed line 4 wide with round caps, in the colour given (the cell's when null). */
+function dashedLine(c: Canvas, color: string | null, x0: number, y0: number, x1: number, y1: number): void {
+  if (color != null) c.setStrokeColor(color);
+  c.setStrokeWidth(DASH_WIDTH);
+  c.setDashed(true);
+  c.setLineCap('round');
+  c.begin();
+  c.moveTo(x0, y0);
+  c.lineTo(x1, y1);
+  c.stroke();
+}
+
+/** A filled head of a dashed edge: three points, open, filled with no stroke colour. */
+function dashedHead(c: Canvas, pts: ReadonlyArray<readonly [number, number]>): void {
+  c.begin();
+  c.moveTo(pts[0][0], pts[0][1]);
+  c.lineTo(pts[1][0], pts[1][1]);
+  c.lineTo(pts[2][0], pts[2][1]);
+  c.fillAndStroke();
+}
+
+function dashedEdge(
+  className: string,
+  name: string,
+  nameKey: string,
+  double: boolean,
+  own: boolean,
+): ShapeDeclaration {
+  return {
+    className,
+    name,
+    nameKey,
+    keys: own ? [KEYS.STROKE_COLOR] : [],
+    paint(c, x, y, w, h) {
+      c.translate(x, y);
+      c.setFillColor(own ? this.reader().color(KEYS.STROKE_COLOR, '#000000') : EDGE_BLUE);
+      c.save();
+      c.setStrokeColor('none');
+      if (double) {
+        dashedHead(c, [
+          [21, 5.5],
+          [0, 0],
+          [9.7, 12.2],
+        ]);
+        dashedHead(c, [
+          [w - 21, h - 5.5],
+          [w, h],
+          [w - 9.7, h - 12.2],
+        ]);
+      } else {
+        dashedHead(c, [
+          [w - 21, 5.5],
+          [w, 0],
+          [w - 9.7, 12.2],
+        ]);
+      }
+      c.restore();
+      const color = own ? null : EDGE_BLUE;
+      if (double) dashedLine(c, color, 7.675, 4.425, w - 7.675, h - 4.425);
+      else dashedLine(c, color, w - 7.675, 4.425, 0, h);
+    },
+  };
+}
+
+function arrowlessEdge(className: string, name: string, nameKey: string, own: boolean): ShapeDeclaration {
+  return {
+    className,
+    name,
+    nameKey,
+    paint(c, x, y, w, h) {
+      c.translate(x, y);
+      dashedLine(c, own ? null : EDGE_BLUE, 0, 0, w, h);
+    },
+  };
+}
+
+function flatPoints(w: number, h: number): Array<[number, number]> {
+  return [
+    [w - 46, 8.8],
+    [w - 61.2, 0],
+    [w, 0],
+    [w, 35.5],
+    [w - 15.4, 26.5],
+    [30.7, h],
+    [0, h - 17.7],
+  ];
+}
+
+/** One end of the flat double band, as offsets from its corner. */
+const FLAT_END: ReadonlyArray<readonly [number, number]> = [
+  [15.3, 61.9],
+  [30.8, 53.2],
+  [15.4, 44.2],
+  [0, 53.2],
+  [15.4, 8.8],
+  [92.1, 0],
+  [76.5, 8.8],
+  [92.1, 17.7],
+  [107.4, 8.8],
+];
+
+function flatDoublePoints(w: number, h: number): Array<[number, number]> {
+  return [
+    ...FLAT_END.map(([x, y]) => [x, y] as [number, number]),
+    ...FLAT_END.map(([x, y]) => [w - x, h - y] as [number, number]),
+  ];
+}
+
+/** The amber band fills without an outline; its partner closes the band and takes the cell's colours. */
+function flatEdge(
+  className: string,
+  name: string,
+  nameKey: string,
+  own: boolean,
+  points: (w: number, h: number) => Array<[number, number]>,
+): ShapeDeclaration {
+  return {
+    className,
+    name,
+    nameKey,
+    paint(c, x, y, w, h) {
+      c.translate(x, y);
+      if (!own) {
+        c.setFillColor(EDGE_AMBER);
+        c.setStrokeColor('none');
+      }
+      const pts = points(w, h);
+      c.begin();
+      c.moveTo(pts[0][0], pts[0][1]);
+      for (let i = 1; i < pts.length; i++) c.lineTo(pts[i][0], pts[i][1]);
+      if (own) c.close();
+      c.fillAndStroke();
+    },
+  };
+}
+
+const CONNECTORS: ShapeDeclaration[] = [
+  arrow('zqShapeAws3dArrowNE', N.ARROW_NE, 'ARROW_NE', false, false),
+  arrow('zqShapeAws3dArrowSE', N.ARROW_SE, 'ARROW_SE', false, true),
+  arrow('zqShapeAws3dArrowSW', N.ARROW_SW, 'ARROW_SW', true, true),
+  arrow('zqShapeAws3dArrowNW', N.ARROW_NW, 'ARROW_NW', true, false),
+  arrow('zqShapeAws3dArrowlessNE', N.ARROWLESS_NE, 'ARROWLESS_NE', false, false, false),
+  dashedEdge('zqShapeAws3dDashedEdgeDouble', N.DASHED_EDGE_DOUBLE, 'DASHED_EDGE_DOUBLE', true, false),
+  dashedEdge('zqShapeAws3dDashedEdgeDouble2', N.DASHED_EDGE_DOUBLE2, 'DASHED_EDGE_DOUBLE2', true, true),
+  arrowlessEdge('zqShapeAws3dDashedArrowlessEdge', N.DASHED_ARROWLESS_EDGE, 'DASHED_ARROWLESS_EDGE', false),
+  arrowlessEdge('zqShapeAws3dDashedArrowlessEdge2', N.DASHED_ARROWLESS_EDGE2, 'DASHED_ARROWLESS_EDGE2', true),
+  dashedEdge('zqShapeAws3dDashedEdge', N.DASHED_EDGE, 'DASHED_EDGE', false, false),
+  dashedEdge('zqShapeAws3dDashedEdge2', N.DASHED_EDGE2, 'DASHED_EDGE2', false, true),
+  flatEdge('zqShapeAws3dFlatEdge', N.FLAT_EDGE, 'FLAT_EDGE', false, flatPoints),
+  flatEdge('zqShapeAws3dFlatEdge2', N.FLAT_EDGE2, 'FLAT_EDGE2', true, flatPoints),
+  flatEdge('zqShapeAws3dFlatDoubleEdge', N.FLAT_DOUBLE_EDGE, 'FLAT_DOUBLE_EDGE', false, flatDoublePoints),
+  flatEdge('zqShapeAws3dFlatDoubleEdge2', N.FLAT_DOUBLE_EDGE2, 'FLAT_DOUBLE_EDGE2', true, flatDoublePoints),
+];
+
+// ---------------------------------------------------------------------------------------------
+// Icons. Figures are paths in fractions of the box, written as text once and parsed at load:
+// "M x y", "L x y", "A rx ry x y" (clockwise arc), "B rx ry x y" (counter-clockwise arc), "Z".
+
+type Op = readonly [string, ...number[]];
+type Path = readonly Op[];
+
+function parsePath(text: string): Path {
+  const t = text.trim().split(/[\s,]+/);
+  const out: Op[] = [];
+  for (let i = 0; i < t.length;) {
+    const op = t[i++];
+    const n = op === 'A' || op === 'B' ? 4 : op === 'Z' ? 0 : 2;
+    out.push([op, ...t.slice(i, i + n).map(Number)]);
+    i += n;
+  }
+  return out;
+}
+
+/** A closed polygon through the points (fractions), as path text. */
+function poly(...p: number[]): string {
+  let s = 'M ' + p[0] + ' ' + p[1];
+  for (let i = 2; i < p.length; i += 2) s += ' L ' + p[i] + ' ' + p[i + 1];
+  return s + ' Z';
+}
+
+/** Several figures as one path. */
+function all(...parts: string[]): string {
+  return parts.join(' ');
+}
+
+/** An open polyline through the points. */
+function line(...p: number[]): string {
+  return poly(...p).slice(0, -2);
+}
+
+/** An isometric diamond centred at (cx, cy) with half-diagonals rx and ry. */
+function diamond(cx: number, cy: number, rx: number, ry: number): string {
+  return poly(cx - rx, cy, cx, cy - ry, cx + rx, cy, cx, cy + ry);
+}
+
+/** The diamond wound the other way: under the nonzero rule it cuts an opening. */
+function hole(cx: number, cy: number, rx: number, ry: number): string {
+  return poly(cx - rx, cy, cx, cy + ry, cx + rx, cy, cx, cy - ry);
+}
+
+function trace(c: Canvas, path: Path, w: number, h: number): void {
+  for (const op of path) {
+    switch (op[0]) {
+      case 'M':
+        c.moveTo(op[1] * w, op[2] * h);
+        break;
+      case 'L':
+        c.lineTo(op[1] * w, op[2] * h);
+        break;
+      case 'A':
+      case 'B':
+        c.arcTo(op[1] * w, op[2] * h, 0, 0, op[0] === 'A' ? 1 : 0, op[3] * w, op[4] * h);
+        break;
+      case 'Z':
+        c.close();
+        break;
+    }
+  }
+}
+
+function run(
+  c: Canvas,
+  path: Path | undefined,
+  w: number,
+  h: number,
+  how: 'fill' | 'stroke' | 'fillAndStroke',
+) {
+  if (path == null || path.length === 0) return;
+  c.begin();
+  trace(c, path, w, h);
+  if (how === 'fill') c.fill();
+  else if (how === 'stroke') c.stroke();
+  else c.fillAndStroke();
+}
+
+/** A detail in a second colour laid over the emblem. */
+interface Second {
+  path: string;
+  how: 'fill' | 'stroke';
+  /** 'fill': the style's fill colour (the member's default); 'stroke': the stroke colour; 'canvas': as restored. */
+  color: 'fill' | 'stroke' | 'canvas' | string;
+  /** Stroke width as a multiple of s. */
+  width?: number;
+  cap?: string;
+}
+
+interface Block {
+  sil: string;
+  left: string;
+  right: string;
+  ridges?: string;
+}
+
+interface IconSpec extends Block {
+  className: string;
+  name: string;
+  nameKey: string;
+  w0: number;
+  h0: number;
+  oneStep?: boolean;
+  saves?: number;
+  emblem?: string;
+  /** The emblem is stroked at this multiple of s instead of filled (and the outline keeps that width). */
+  emblemStroke?: number;
+  emblemJoin?: string;
+  emblemCap?: string;
+  /** The emblem comes right after the faces, under the face edges. */
+  emblemFirst?: boolean;
+  /** Fixed emblem colour instead of the stroke colour. */
+  emblemColor?: string;
+  second?: Second;
+  /** The style's fill colour when it has none, for the second colour. */
+  fillDefault?: string;
+  /** Fixed face opacities: the shading pair and flipH are not read. */
+  fixedPair?: readonly [number, number];
+  /** A rear block drawn whole in the background (gateways). */
+  rear?: Block;
+  /** The emblem is painted after the closing outline. */
+  emblemLast?: boolean;
+}
+
+interface Icon {
+  spec: IconSpec;
+  sil: Path;
+  left: Path;
+  right: Path;
+  ridges?: Path;
+  emblem?: Path;
+  second?: Path;
+  rear?: { sil: Path; left: Path; right: Path; ridges?: Path };
+}
+
+function compile(spec: IconSpec): Icon {
+  const p = (t?: string) => (t != null ? parsePath(t) : undefined);
+  return {
+    spec,
+    sil: parsePath(spec.sil),
+    left: parsePath(spec.left),
+    right: parsePath(spec.right),
+    ridges: p(spec.ridges),
+    emblem: p(spec.emblem),
+    second: p(spec.second?.path),
+    rear:
+      spec.rear != null
+        ? {
+            sil: parsePath(spec.rear.sil),
+            left: parsePath(spec.rear.left),
+            right: parsePath(spec.rear.right),
+            ridges: p(spec.rear.ridges),
+          }
+        : undefined,
+  };
+}
+
+/** The two face opacities: a pair that does not read takes the default, one item shades both faces. */
+export function shadingPair(r: StyleReader): [number, number] {
+  const items = r.text(KEYS.SHADING_COLS, SHADING).split(',');
+  const a = parseFloat(items[0]);
+  if (!isFinite(a)) return [DEFAULT_PAIR[0], DEFAULT_PAIR[1]];
+  const b = items.length > 1 ? parseFloat(items[1]) : NaN;
+  return [a, isFinite(b) ? b : a];
+}
+
+/** The scaled stroke width: the style's base width kept to the member's reference size. */
+export function scaledWidth(r: StyleReader, w: number, h: number, w0: number, h0: number): number {
+  const b = r.lead(KEYS.STROKE_WIDTH, 1);
+  return Math.min((b * w) / w0, (b * h) / h0);
+}
+
+function pop(c: Canvas): void {
+  c.restore();
+  c.setShadow(false);
+}
+
+function silhouette(c: Canvas, sil: Path, w: number, h: number, s: number, shadow: boolean | null): void {
+  c.setStrokeWidth(2 * s);
+  c.setStrokeColor(OUTLINE);
+  c.setLineJoin('round');
+  if (shadow != null) c.setShadow(shadow);
+  run(c, sil, w, h, 'fillAndStroke');
+}
+
+function faces(
+  c: Canvas,
+  b: { left: Path; right: Path },
+  w: number,
+  h: number,
+  pair: readonly [number, number],
+) {
+  c.setFillColor('#000000');
+  c.setAlpha(pair[0]);
+  run(c, b.left, w, h, 'fill');
+  c.setAlpha(pair[1]);
+  run(c, b.right, w, h, 'fill');
+}
+
+function edges(c: Canvas, b: { left: Path; right: Path; ridges?: Path }, w: number, h: number) {
+  c.setLineJoin('round');
+  run(c, b.left, w, h, 'stroke');
+  run(c, b.right, w, h, 'stroke');
+  run(c, b.ridges, w, h, 'stroke');
+}
+
+function outline(c: Canvas, sil: Path, w: number, h: number, width: number) {
+  c.setStrokeWidth(width);
+  c.setStrokeColor(OUTLINE);
+  c.setLineJoin('round');
+  run(c, sil, w, h, 'stroke');
+}
+
+function facePair(icon: Icon, r: StyleReader): [number, number] {
+  if (icon.spec.fixedPair != null) return [icon.spec.fixedPair[0], icon.spec.fixedPair[1]];
+  const pair = shadingPair(r);
+  return r.is(KEYS.FLIP_H, 0, 0) ? pair : [pair[1], pair[0]];
+}
+
+/** Pushes the states the foreground pops and paints the silhouette (and a rear block before it). */
+function isoBackground(
+  this: LibShape,
+  icon: Icon,
+  c: Canvas,
+  w: number,
+  h: number,
+  s: number,
+  shadow: boolean | null,
+) {
+  const spec = icon.spec;
+  c.setStrokeWidth(s);
+  for (let i = 0; i < (spec.saves ?? 2); i++) c.save();
+  const rear = icon.rear;
+  if (rear != null) {
+    const r = this.reader();
+    silhouette(c, rear.sil, w, h, s, shadow);
+    pop(c);
+    faces(c, rear, w, h, facePair(icon, r));
+    pop(c);
+    edges(c, rear, w, h);
+    outline(c, rear.sil, w, h, 2 * s);
+    // The front block casts its own shadow over the rear one.
+    silhouette(c, icon.sil, w, h, s, r.num(KEYS.SHADOW, 0) === 1);
+    return;
+  }
+  silhouette(c, icon.sil, w, h, s, shadow);
+}
+
+function emblem(this: LibShape, icon: Icon, c: Canvas, w: number, h: number, s: number) {
+  const spec = icon.spec;
+  if (icon.emblem == null) return;
+  const color = spec.emblemColor ?? this.reader().color(KEYS.STROKE_COLOR, '#000000');
+  c.setLineJoin(spec.emblemJoin ?? 'miter');
+  if (spec.emblemStroke != null) {
+    c.setStrokeWidth(spec.emblemStroke * s);
+    c.setStrokeColor(color);
+    if (spec.emblemCap != null) c.setLineCap(spec.emblemCap);
+    run(c, icon.emblem, w, h, 'stroke');
+  } else {
+    c.setFillColor(color);
+    run(c, icon.emblem, w, h, 'fill');
+  }
+}
+
+function second(
+  this: LibShape,
+  icon: Icon,
+  c: Canvas,
+  w: number,
+  h: number,
+  s: number,
+  popsLeft: number,
+): number {
+  const sec = icon.spec.second;
+  if (sec == null || icon.second == null) return popsLeft;
+  if (popsLeft > 0) {
+    pop(c);
+    popsLeft--;
+  }
+  const r = this.reader();
+  const color =
+    sec.color === 'fill'
+      ? r.color(KEYS.FILL_COLOR, icon.spec.fillDefault ?? '#000000')
+      : sec.color === 'stroke'
+        ? r.color(KEYS.STROKE_COLOR, '#000000')
+        : sec.color === 'canvas'
+          ? null
+          : sec.color;
+  if (sec.how === 'stroke') {
+    c.setStrokeWidth((sec.width ?? 1) * s);
+    if (sec.cap != null) c.setLineCap(sec.cap);
+    if (color != null) c.setStrokeColor(color);
+    run(c, icon.second, w, h, 'stroke');
+  } else {
+    if (color != null) c.setFillColor(color);
+    run(c, icon.second, w, h, 'fill');
+  }
+  return popsLeft;
+}
+
+/** Passes 2 to 5: faces, edges, emblem (with its second colour) and the closing outline. */
+function isoForeground(this: LibShape, icon: Icon, c: Canvas, w: number, h: number, s: number) {
+  // Every later line lies on or within the silhouette, whose own path already takes the pointer:
+  // they need no widened copies for hit detection.
+  const tolerance = c.strokeTolerance;
+  c.strokeTolerance = 0;
+  try {
+    isoPasses.call(this, icon, c, w, h, s);
+  } finally {
+    c.strokeTolerance = tolerance;
+  }
+}
+
+function isoPasses(this: LibShape, icon: Icon, c: Canvas, w: number, h: number, s: number) {
+  const spec = icon.spec;
+  const r = this.reader();
+  let left = (spec.saves ?? 2) - (icon.rear != null ? 2 : 0);
+  pop(c);
+  left--;
+  faces(c, icon, w, h, facePair(icon, r));
+  pop(c);
+  left--;
+  if (spec.emblemFirst) emblem.call(this, icon, c, w, h, s);
+  c.setStrokeWidth(s);
+  edges(c, icon, w, h);
+  if (!spec.emblemFirst && !spec.emblemLast) emblem.call(this, icon, c, w, h, s);
+  if (!spec.emblemLast) left = second.call(this, icon, c, w, h, s, left);
+  const width = spec.emblemStroke != null && spec.emblemStroke < 2 ? spec.emblemStroke * s : 2 * s;
+  outline(c, icon.sil, w, h, width);
+  if (spec.emblemLast) {
+    emblem.call(this, icon, c, w, h, s);
+    left = second.call(this, icon, c, w, h, s, left);
+  }
+  for (; left > 0; left--) pop(c);
+}
+
+function iconDeclaration(spec: IconSpec): ShapeDeclaration {
+  const icon = compile(spec);
+  const keys: string[] = [KEYS.STROKE_WIDTH, KEYS.SHADING_COLS, KEYS.FLIP_H, KEYS.STROKE_COLOR, KEYS.SHADOW];
+  if (spec.second?.color === 'fill') keys.push(KEYS.FILL_COLOR);
+  return {
+    className: spec.className,
+    name: spec.name,
+    nameKey: spec.nameKey,
+    cst: { SHADING_COLORS: KEYS.SHADING_COLS },
+    keys,
+    samples: [
+      `${KEYS.FLIP_H}=1`,
+      `${KEYS.SHADING_COLS}= 0.2, 0.4;${KEYS.STROKE_COLOR}=#ff0000;${KEYS.STROKE_WIDTH}=2`,
+    ],
+    // A one-step icon turns the shadow off before its silhouette and on again for it.
+    shadowAfterOff: spec.oneStep === true || spec.rear != null,
+    paint(c, x, y, w, h) {
+      c.translate(x, y);
+      const s = scaledWidth(this.reader(), w, h, spec.w0, spec.h0);
+      if (spec.oneStep) {
+        const shadow = this.reader().num(KEYS.SHADOW, 0) === 1;
+        c.setShadow(false);
+        isoBackground.call(this, icon, c, w, h, s, shadow);
+      } else {
+        this.background(c, 0, 0, w, h, s);
+        c.setShadow(false);
+      }
+      this.foreground(c, 0, 0, w, h, s);
+    },
+    methods: {
+      background(c: Canvas, _x: number, _y: number, w: number, h: number, s: number) {
+        isoBackground.call(this, icon, c, w, h, s, null);
+      },
+      foreground(c: Canvas, _x: number, _y: number, w: number, h: number, s: number) {
+        isoForeground.call(this, icon, c, w, h, s);
+      },
+    },
+  };
+}
+
+/** An upright hexagonal block: sides from `a` to `b`, faces meeting at (0.5, m), outer lower corners at `lo`. */
+function hexBlock(a: number, b: number, m: number, lo = b): Block {
+  return {
+    sil: poly(0, b, 0, a, 0.5, 0, 1, a, 1, b, 0.5, 1),
+    left: poly(0, a, 0.5, m, 0.5, 1, 0, lo),
+    right: poly(0.5, m, 1, a, 1, lo, 0.5, 1),
+  };
+}
+
+const DRUM: Block = {
+  sil: poly(
+    0,
+    0.7331,
+    0,
+    0.3346,
+    0.126,
+    0.1316,
+    0.374,
+    0,
+    0.626,
+    0,
+    0.874,
+    0.1316,
+    1,
+    0.3346,
+    1,
+    0.7331,
+    0.5,
+    1,
+  ),
+  left: poly(0, 0.3346, 0.126, 0.5, 0.5, 0.6015, 0.5, 1, 0, 0.7331),
+  right: poly(0.5, 0.6015, 0.874, 0.5, 1, 0.3346, 1, 0.7331, 0.5, 1),
+  ridges: all(line(0.126, 0.1316, 0.126, 0.5), line(0.874, 0.1316, 0.874, 0.5)),
+};
+
+/** The drum whose left shading also covers the narrow facet at the upper right shoulder. */
+const DRUM_FACETED: Block = {
+  ...DRUM,
+  left: all(DRUM.left, poly(0.874, 0.1316, 1, 0.3346, 0.874, 0.5)),
+};
+
+const SLAB_AMI: Block = {
+  sil: poly(0, 0.6483, 0.0684, 0.4133, 0.5326, 0, 0.6685, 0, 0.9359, 0.2367, 1, 0.465, 0.4, 1),
+  left: poly(0, 0.6483, 0.0684, 0.4133, 0.4, 0.78, 0.4, 1),
+  right: poly(0.4, 0.78, 0.9359, 0.2367, 1, 0.465, 0.4, 1),
+  ridges: all(
+    line(0.0684, 0.4133, 0.0684, 0.55),
+    line(0.4, 0.78, 0.4, 1),
+    line(0.9359, 0.2367, 0.9359, 0.33),
+  ),
+};
+
+function mirrorX(t: string): string {
+  return t.replace(
+    /([MLAB]) ([-\d.]+) ([-\d.]+)(?: ([-\d.]+) ([-\d.]+))?/g,
+    (_m, op: string, a: string, b: string, cc?: string, d?: string) =>
+      op === 'A' || op === 'B'
+        ? `${op === 'A' ? 'B' : 'A'} ${a} ${b} ${+(1 - Number(cc)).toFixed(4)} ${d}`
+        : `${op} ${+(1 - Number(a)).toFixed(4)} ${b}`,
+  );
+}
+
+function mirrored(b: Block): Block {
+  // Mirrored, the left face lies on the right: the shading rule still gives the left one the first item.
+  return {
+    sil: mirrorX(b.sil),
+    left: mirrorX(b.right),
+    right: mirrorX(b.left),
+    ridges: b.ridges != null ? mirrorX(b.ridges) : undefined,
+  };
+}
+
+const SLAB_AMI2: Block = {
+  sil: poly(0, 0.572, 0.0865, 0.284, 0.4203, 0, 0.5865, 0, 0.919, 0.286, 1, 0.566, 0.5027, 1),
+  left: poly(0, 0.566, 0.0892, 0.282, 0.0878, 0.426, 0.4216, 0.712, 0.5865, 0.712, 0.5027, 1),
+  right: poly(0.5027, 1, 0.5865, 0.712, 0.9176, 0.43, 1, 0.566),
+};
+
+const SLAB_EBS: Block = {
+  sil: poly(
+    0,
+    0.5276,
+    0,
+    0.4188,
+    0.071,
+    0.2898,
+    0.4033,
+    0,
+    0.9301,
+    0.464,
+    1,
+    0.5863,
+    1,
+    0.7035,
+    0.6667,
+    1,
+    0.5355,
+    1,
+  ),
+  left: poly(0, 0.4188, 0.5355, 0.8857, 0.5355, 1, 0, 0.5276),
+  right: poly(0.5355, 0.8857, 0.6667, 0.8857, 1, 0.5863, 1, 0.7035, 0.6667, 1, 0.5355, 1),
+  ridges: line(0.071, 0.2898, 0.6, 0.75, 0.9301, 0.464),
+};
+
+/** The rounded rhombus of the instance, on a top face centred at (0.5, cy) with the instance's size scaled by k. */
+const RHOMBUS =
+  'M 0.374 0.4742 A 0.0325 0.0258 0.374 0.4381 L 0.4797 0.3608 A 0.0325 0.0206 0.5203 0.3608 ' +
+  'L 0.626 0.4381 A 0.0325 0.0258 0.626 0.4711 L 0.5203 0.5485 A 0.0325 0.0206 0.4797 0.5485 Z';
+
+function shiftY(t: string, dy: number): string {
+  return t.replace(
+    /([MLAB]) ([-\d.]+) ([-\d.]+)(?: ([-\d.]+) ([-\d.]+))?/g,
+    (_m, op: string, a: string, b: string, cc?: string, d?: string) =>
+      op === 'A' || op === 'B'
+        ? `${op} ${a} ${b} ${cc} ${+(Number(d) + dy).toFixed(4)}`
+        : `${op} ${a} ${+(Number(b) + dy).toFixed(4)}`,
+  );
+}
+
+/** A cloud of lobes on a face, centred at (cx, cy). */
+function cloud(cx: number, cy: number, rx: number, ry: number): string {
+  return (
+    `M ${cx - rx} ${cy + ry * 0.5} A ${rx * 0.35} ${ry * 0.5} ${cx - rx * 0.4} ${cy - ry * 0.2} ` +
+    `A ${rx * 0.45} ${ry * 0.6} ${cx + rx * 0.4} ${cy - ry * 0.4} A ${rx * 0.35} ${ry * 0.5} ${cx + rx} ${cy + ry * 0.2} ` +
+    `L ${cx + rx} ${cy + ry * 0.6} L ${cx - rx} ${cy + ry * 0.9} Z`
+  );
+}
+
+const GATEWAY_REAR: Block = {
+  sil: poly(0.4199, 0.3, 0.4199, 0.1, 0.6, 0, 1, 0.22, 1, 0.62, 0.82, 0.72, 0.6, 0.6),
+  left: poly(0.4199, 0.1, 0.82, 0.32, 0.82, 0.72, 0.6, 0.6),
+  right: poly(0.82, 0.32, 1, 0.22, 1, 0.62, 0.82, 0.72),
+};
+
+const GATEWAY_FRONT: Block = {
+  sil: poly(0, 0.929, 0, 0.5866, 0.3171, 0.1031, 0.5784, 0.2753, 0.5784, 0.7928, 0.1054, 1),
+  left: poly(0, 0.5866, 0.1054, 0.66, 0.1054, 1, 0, 0.929),
+  right: poly(0.1054, 0.66, 0.5784, 0.2753, 0.5784, 0.7928, 0.1054, 1),
+};
+
+const FIRST_SET: IconSpec[] = [
+  {
+    className: 'zqShapeAws3dAMI',
+    name: N.AMI,
+    nameKey: 'AMI',
+    w0: 92,
+    h0: 60,
+    oneStep: true,
+    ...SLAB_AMI,
+    emblem: all(
+      poly(0.18, 0.52, 0.55, 0.16, 0.64, 0.22, 0.27, 0.58),
+      hole(0.3, 0.475, 0.025, 0.025),
+      hole(0.41, 0.37, 0.025, 0.025),
+      hole(0.52, 0.265, 0.025, 0.025),
+      poly(0.34, 0.66, 0.71, 0.3, 0.8, 0.36, 0.43, 0.72),
+      hole(0.46, 0.615, 0.025, 0.025),
+      hole(0.57, 0.51, 0.025, 0.025),
+      hole(0.68, 0.405, 0.025, 0.025),
+    ),
+  },
+  {
+    className: 'zqShapeAws3dSnapshot',
+    name: N.SNAPSHOT,
+    nameKey: 'SNAPSHOT',
+    w0: 92,
+    h0: 60,
+    oneStep: true,
+    ...mirrored(SLAB_AMI),
+  },
+  {
+    className: 'zqShapeAws3dApplication',
+    name: N.APPLICATION,
+    nameKey: 'APPLICATION',
+    w0: 62,
+    h0: 68.8,
+    oneStep: true,
+    ...hexBlock(0.2544, 0.7485, 0.5015),
+    emblem: all(
+      poly(0.15, 0.62, 0.15, 0.33, 0.62, 0.08, 0.72, 0.13, 0.25, 0.39, 0.25, 0.68),
+      poly(0.3, 0.7, 0.3, 0.42, 0.77, 0.17, 0.86, 0.22, 0.4, 0.47, 0.4, 0.76),
+    ),
+  },
+  {
+    className: 'zqShapeAws3dApplicationServer',
+    name: N.APPLICATION_SERVER,
+    nameKey: 'APPLICATION_SERVER',
+    w0: 123,
+    h0: 124,
+    ...hexBlock(0.2863, 0.7236, 0.5726, 0.7177),
+    emblem: shiftY(RHOMBUS, -0.16),
+  },
+  {
+    className: 'zqShapeAws3dDataCenter',
+    name: N.DATA_CENTER,
+    nameKey: 'DATA_CENTER',
+    w0: 123,
+    h0: 142,
+    oneStep: true,
+    ...hexBlock(0.25, 0.7465, 0.5),
+    second: {
+      path: [0.45, 0.55, 0.65]
+        .map((y) => all(line(0.1, y, 0.4, y + 0.17), line(0.6, y + 0.17, 0.9, y)))
+        .join(' '),
+      how: 'stroke',
+      color: 'stroke',
+      width: 3,
+      cap: 'round',
+    },
+  },
+  {
+    className: 'zqShapeAws3dDataServer',
+    name: N.DATA_SERVER,
+    nameKey: 'DATA_SERVER',
+    w0: 123,
+    h0: 106,
+    oneStep: true,
+    ...hexBlock(0.3349, 0.6651, 0.6698),
+    second: {
+      path: all(line(0.1, 0.6, 0.4, 0.77), line(0.6, 0.77, 0.9, 0.6)),
+      how: 'stroke',
+      color: 'stroke',
+      width: 3,
+      cap: 'round',
+    },
+  },
+  {
+    className: 'zqShapeAws3dElasticLoadBalancing',
+    name: N.ELASTIC_LOAD_BALANCING,
+    nameKey: 'ELASTIC_LOAD_BALANCING',
+    w0: 92,
+    h0: 88.17,
+    oneStep: true,
+    saves: 4,
+    sil: poly(0, 0.1985, 0.3315, 0, 0.6685, 0, 1, 0.1985, 1, 0.7996, 0.6685, 1, 0.3315, 1, 0, 0.7996),
+    left: poly(0, 0.1985, 0.3315, 0.3985, 0.6685, 0.3985, 0.6685, 1, 0.3315, 1, 0, 0.7996),
+    right: poly(0.6685, 0.3985, 1, 0.1985, 1, 0.7996, 0.6685, 1),
+    ridges: line(0.3315, 0.3985, 0.3315, 1),
+    emblem: 'M 0.3 0.2 A 0.2 0.1 0.7 0.2 A 0.2 0.1 0.3 0.2 Z',
+    second: { path: poly(0.36, 0.2, 0.5, 0.13, 0.64, 0.2, 0.5, 0.27), how: 'fill', color: 'canvas' },
+  },
+  {
+    className: 'zqShapeAws3dInstance',
+    name: N.INSTANCE,
+    nameKey: 'INSTANCE',
+    w0: 123,
+    h0: 97,
+    sil: poly(0, 0.634, 0, 0.2732, 0.374, 0, 0.622, 0, 1, 0.2732, 1, 0.634, 0.5, 1),
+    left: poly(0, 0.2732, 0.5, 0.6392, 0.5, 1, 0, 0.634),
+    right: poly(0.5, 0.6392, 1, 0.2732, 1, 0.6392, 0.5, 1),
+    emblem: RHOMBUS,
+  },
+  {
+    className: 'zqShapeAws3dInternetGateway',
+    name: N.INTERNET_GATEWAY,
+    nameKey: 'INTERNET_GATEWAY',
+    w0: 116.7,
+    h0: 102.8,
+    saves: 5,
+    rear: GATEWAY_REAR,
+    ...GATEWAY_FRONT,
+    emblemLast: true,
+    emblem: cloud(0.91, 0.43, 0.07, 0.1),
+  },
+  {
+    className: 'zqShapeAws3dOracleDataCenter',
+    name: N.ORACLE_DATA_CENTER,
+    nameKey: 'ORACLE_DATA_CENTER',
+    w0: 123,
+    h0: 142,
+    saves: 3,
+    ...hexBlock(0.25, 0.7464, 0.5),
+    emblem: 'M 0.3 0.25 A 0.2 0.1 0.7 0.25 A 0.2 0.1 0.3 0.25 Z',
+    second: {
+      path: 'M 0.38 0.25 A 0.12 0.05 0.62 0.25 A 0.12 0.05 0.38 0.25 Z',
+      how: 'fill',
+      color: 'canvas',
+    },
+  },
+  {
+    className: 'zqShapeAws3dOracleDatabaseServer',
+    name: N.ORACLE_DATABASE_SERVER,
+    nameKey: 'ORACLE_DATABASE_SERVER',
+    w0: 123,
+    h0: 133,
+    saves: 3,
+    ...DRUM,
+    emblem: 'M 0.3 0.3 A 0.2 0.1 0.7 0.3 A 0.2 0.1 0.3 0.3 Z',
+    second: { path: 'M 0.38 0.3 A 0.12 0.05 0.62 0.3 A 0.12 0.05 0.38 0.3 Z', how: 'fill', color: 'canvas' },
+  },
+  {
+    className: 'zqShapeAws3dRdsMaster',
+    name: N.RDS_MASTER,
+    nameKey: 'RDS_MASTER',
+    w0: 123,
+    h0: 133,
+    ...DRUM_FACETED,
+    emblemFirst: true,
+    emblem: poly(
+      0.34,
+      0.2,
+      0.58,
+      0.12,
+      0.62,
+      0.16,
+      0.46,
+      0.26,
+      0.66,
+      0.3,
+      0.42,
+      0.42,
+      0.38,
+      0.38,
+      0.54,
+      0.3,
+      0.34,
+      0.26,
+    ),
+  },
+  {
+    className: 'zqShapeAws3dRds',
+    name: N.RDS,
+    nameKey: 'RDS',
+    w0: 123,
+    h0: 133,
+    ...DRUM,
+    second: {
+      path: poly(0, 0.6053, 0.5, 0.8722, 1, 0.6053, 1, 0.6278, 0.5, 0.8947, 0, 0.6278),
+      how: 'fill',
+      color: '#ffffff',
+    },
+  },
+  {
+    className: 'zqShapeAws3dRoute53',
+    name: N.ROUTE53,
+    nameKey: 'ROUTE53',
+    w0: 117,
+    h0: 134.4,
+    sil: poly(
+      0,
+      0.6994,
+      0,
+      0.2009,
+      0.0427,
+      0.0781,
+      0.7974,
+      0,
+      1,
+      0.1004,
+      1,
+      0.5915,
+      0.8376,
+      0.9784,
+      0.5983,
+      1,
+    ),
+    left: poly(0, 0.2009, 0.5983, 0.45, 0.8376, 0.48, 0.8376, 0.9784, 0.5983, 1, 0, 0.6994),
+    right: poly(0.8376, 0.48, 1, 0.1004, 1, 0.5915, 0.8376, 0.9784),
+    ridges: line(0.5983, 0.45, 0.5983, 1),
+    emblemFirst: true,
+    emblem:
+      'M 0.25 0.22 A 0.15 0.08 0.55 0.17 A 0.15 0.08 0.75 0.25 A 0.15 0.08 0.45 0.33 A 0.15 0.08 0.25 0.22 Z',
+  },
+  {
+    className: 'zqShapeAws3dS3Bucket',
+    name: N.S3_BUCKET,
+    nameKey: 'S3_BUCKET',
+    w0: 61.5,
+    h0: 63.8,
+    oneStep: true,
+    sil: poly(0, 0.2774, 0.5, 0, 1, 0.2774, 0.7967, 0.8307, 0.5, 1, 0.1951, 0.8307),
+    left: poly(0, 0.2774, 0.5, 0.5564, 0.5, 1, 0.1951, 0.8307),
+    right: poly(0.5, 0.5564, 1, 0.2774, 0.7967, 0.8307, 0.5, 1),
+  },
+  {
+    className: 'zqShapeAws3dS3',
+    name: N.S3,
+    nameKey: 'S3',
+    w0: 231.5,
+    h0: 239,
+    sil: poly(0, 0.7782, 0, 0.3406, 0.5974, 0, 1, 0.2218, 1, 0.6674, 0.3991, 1),
+    left: poly(0, 0.3406, 0.3991, 0.5624, 0.3991, 1, 0, 0.7782),
+    right: poly(0.3991, 0.5624, 1, 0.2218, 1, 0.6674, 0.3991, 1),
+    ridges: all(
+      line(0.2, 0.4515, 0.7987, 0.1109),
+      line(0.2987, 0.1703, 0.6996, 0.3921),
+      line(0.2, 0.4515, 0.2, 0.8891),
+      line(0.6996, 0.3921, 0.6996, 0.8337),
+      line(0, 0.5594, 0.3991, 0.7812, 1, 0.4446),
+    ),
+    emblem:
+      'M 0.38 0.3 A 0.06 0.04 0.48 0.24 A 0.06 0.04 0.38 0.3 Z M 0.56 0.34 A 0.06 0.04 0.66 0.28 A 0.06 0.04 0.56 0.34 Z',
+  },
+  {
+    className: 'zqShapeAws3dSimpleDB',
+    name: N.SIMPLE_DB,
+    nameKey: 'SIMPLE_DB',
+    w0: 123,
+    h0: 133,
+    saves: 3,
+    ...DRUM,
+    emblem: poly(0.3, 0.3, 0.56, 0.14, 0.72, 0.24, 0.46, 0.4),
+    fillDefault: '#ffffff',
+    second: {
+      path: [0, 1, 2, 3]
+        .map((i) => line(0.36 + i * 0.06, 0.3 - i * 0.035, 0.44 + i * 0.06, 0.35 - i * 0.035))
+        .join(' '),
+      how: 'stroke',
+      color: 'fill',
+      width: 2.2,
+    },
+  },
+  {
+    className: 'zqShapeAws3dSqs',
+    name: N.SQS,
+    nameKey: 'SQS',
+    w0: 184,
+    h0: 212.75,
+    sil: poly(0, 0.7485, 0, 0.584, 0.1658, 0.1666, 0.5, 0, 0.8337, 0.1666, 1, 0.584, 1, 0.7485, 0.5, 1),
+    left: poly(0, 0.584, 0.1658, 0.1666, 0.5, 0.3332, 0.5, 1, 0, 0.7485),
+    right: poly(0.5, 0.3332, 0.8337, 0.1666, 1, 0.584, 1, 0.7485, 0.5, 1),
+    ridges: all(
+      line(0, 0.584, 0.5, 0.8331, 1, 0.584),
+      line(0.3, 0.25, 0.25, 0.874),
+      line(0.7, 0.25, 0.75, 0.874),
+    ),
+    emblem: poly(0.3, 0.17, 0.55, 0.05, 0.7, 0.16, 0.45, 0.28),
+    fillDefault: '#000000',
+    second: {
+      path: all(
+        poly(0.4, 0.17, 0.45, 0.14, 0.45, 0.2),
+        poly(0.48, 0.15, 0.53, 0.12, 0.53, 0.18),
+        poly(0.56, 0.13, 0.61, 0.1, 0.61, 0.16),
+      ),
+      how: 'fill',
+      color: 'fill',
+    },
+  },
+  {
+    className: 'zqShapeAws3dVpcGateway',
+    name: N.VPC_GATEWAY,
+    nameKey: 'VPC_GATEWAY',
+    w0: 116.7,
+    h0: 102.8,
+    saves: 5,
+    rear: mirrored(GATEWAY_REAR),
+    ...mirrored(GATEWAY_FRONT),
+    emblemLast: true,
+    emblem:
+      'M 0.58 0.55 L 0.58 0.75 L 0.78 0.62 L 0.78 0.42 Z M 0.62 0.5 A 0.06 0.06 0.74 0.42 L 0.72 0.46 B 0.04 0.04 0.64 0.52 Z',
+  },
+  {
+    className: 'zqShapeAws3dWebServer',
+    name: N.WEB_SERVER,
+    nameKey: 'WEB_SERVER',
+    w0: 123,
+    h0: 106,
+    ...hexBlock(0.3349, 0.6651, 0.6651),
+    emblem: shiftY(RHOMBUS, -0.12),
+  },
+];
+
+const EMR_TILES = [
+  [0.35, 0.25],
+  [0.5, 0.18],
+  [0.65, 0.25],
+  [0.35, 0.39],
+  [0.5, 0.32],
+  [0.65, 0.39],
+]
+  .map(
+    ([x, y]) =>
+      `M ${x - 0.06} ${y} A 0.02 0.02 ${x} ${y - 0.04} A 0.02 0.02 ${x + 0.06} ${y} A 0.02 0.02 ${x} ${y + 0.04} A 0.02 0.02 ${x - 0.06} ${y} Z`,
+  )
+  .join(' ');
+
+const SECOND_SET: IconSpec[] = [
+  {
+    className: 'zqShapeAws3dDynamoDB',
+    name: N.DYNAMO_DB,
+    nameKey: 'DYNAMO_DB',
+    w0: 181.5,
+    h0: 210,
+    sil: poly(
+      0,
+      0.7,
+      0,
+      0.3,
+      0.25,
+      0.15,
+      0.5,
+      0.28,
+      0.75,
+      0.15,
+      1,
+      0.3,
+      1,
+      0.7,
+      0.75,
+      0.85,
+      0.5,
+      0.72,
+      0.25,
+      0.85,
+    ),
+    left: all(
+      poly(0, 0.3, 0.25, 0.45, 0.25, 0.85, 0, 0.7),
+      poly(0.5, 0.28, 0.75, 0.45, 0.75, 0.85, 0.5, 0.72),
+    ),
+    right: all(
+      poly(0.25, 0.45, 0.5, 0.28, 0.5, 0.72, 0.25, 0.85),
+      poly(0.75, 0.45, 1, 0.3, 1, 0.7, 0.75, 0.85),
+    ),
+    emblem: all(diamond(0.25, 0.3, 0.1, 0.06), diamond(0.75, 0.3, 0.1, 0.06)),
+  },
+  {
+    className: 'zqShapeAws3dElasticMapReduce',
+    name: N.ELASTIC_MAP_REDUCE,
+    nameKey: 'ELASTIC_MAP_REDUCE',
+    w0: 123,
+    h0: 133,
+    ...DRUM_FACETED,
+    emblemFirst: true,
+    emblem: EMR_TILES,
+  },
+  {
+    className: 'zqShapeAws3dRdsSlave',
+    name: N.RDS_SLAVE,
+    nameKey: 'RDS_SLAVE',
+    w0: 123,
+    h0: 133,
+    ...DRUM_FACETED,
+    fixedPair: [0.1, 0.3],
+    emblemFirst: true,
+    emblem:
+      'M 0.3 0.32 L 0.6 0.14 L 0.66 0.18 L 0.4 0.34 A 0.05 0.04 0.44 0.4 L 0.38 0.42 A 0.08 0.06 0.3 0.32 Z',
+  },
+  {
+    className: 'zqShapeAws3dAMI2',
+    name: N.AMI2,
+    nameKey: 'AMI2',
+    w0: 92,
+    h0: 60,
+    oneStep: true,
+    ...SLAB_AMI2,
+    emblemStroke: 2,
+    emblem: all(
+      poly(0.22, 0.42, 0.5, 0.18, 0.62, 0.26, 0.34, 0.5),
+      poly(0.4, 0.56, 0.68, 0.32, 0.8, 0.4, 0.52, 0.64),
+      line(0.3, 0.3, 0.26, 0.26),
+      line(0.42, 0.2, 0.38, 0.16),
+      line(0.7, 0.6, 0.74, 0.64),
+      line(0.82, 0.5, 0.86, 0.54),
+    ),
+  },
+  { className: 'zqShapeAws3dEbs', name: N.EBS, nameKey: 'EBS', w0: 92, h0: 60, oneStep: true, ...SLAB_EBS },
+  {
+    className: 'zqShapeAws3dEbs2',
+    name: N.EBS2,
+    nameKey: 'EBS2',
+    w0: 92,
+    h0: 60,
+    oneStep: true,
+    ...SLAB_EBS,
+    emblemStroke: 2,
+    emblemCap: 'round',
+    emblem: all(
+      diamond(0.5, 0.42, 0.2, 0.18),
+      diamond(0.5, 0.42, 0.1, 0.09),
+      [
+        [0.26, 0.42, 0.22, 0.42],
+        [0.74, 0.42, 0.78, 0.42],
+        [0.5, 0.22, 0.5, 0.18],
+        [0.5, 0.62, 0.5, 0.66],
+        [0.36, 0.3, 0.33, 0.27],
+        [0.64, 0.3, 0.67, 0.27],
+        [0.36, 0.54, 0.33, 0.57],
+        [0.64, 0.54, 0.67, 0.57],
+      ]
+        .map((p) => line(...p))
+        .join(' '),
+    ),
+  },
+  {
+    className: 'zqShapeAws3dEmailService',
+    name: N.EMAIL_SERVICE,
+    nameKey: 'EMAIL_SERVICE',
+    w0: 151,
+    h0: 192,
+    sil: poly(0, 0.7, 0, 0.29, 0.08, 0.25, 0.5, 0, 0.92, 0.25, 1, 0.29, 1, 0.7, 0.5, 1),
+    left: poly(0, 0.29, 0.5, 0.58, 0.5, 1, 0, 0.7),
+    right: poly(0.5, 0.58, 1, 0.29, 1, 0.7, 0.5, 1),
+    ridges: line(0.08, 0.25, 0.5, 0.5, 0.92, 0.25),
+    emblem:
+      'M 0.3 0.28 A 0.1 0.06 0.5 0.2 A 0.1 0.06 0.52 0.32 L 0.46 0.32 A 0.05 0.03 0.36 0.28 A 0.04 0.03 0.3 0.28 Z ' +
+      poly(0.55, 0.28, 0.72, 0.2, 0.8, 0.26, 0.63, 0.34),
+  },
+  {
+    className: 'zqShapeAws3dApplication2',
+    name: N.APPLICATION2,
+    nameKey: 'APPLICATION2',
+    w0: 62,
+    h0: 53.5,
+    oneStep: true,
+    sil: poly(0, 0.6766, 0, 0.3271, 0.5, 0, 1, 0.3271, 1, 0.6766, 0.5, 1),
+    left: poly(0, 0.3271, 0.5, 0.6449, 0.5, 1, 0, 0.6766),
+    right: poly(0.5, 0.6449, 1, 0.3271, 1, 0.6766, 0.5, 1),
+    emblem: all(
+      poly(0.1742, 0.6355, 0.1742, 0.4393, 0.6726, 0.1121, 0.7661, 0.1738, 0.2661, 0.4991, 0.2661, 0.6916),
+      poly(0.2871, 0.7084, 0.2871, 0.514, 0.7823, 0.1869, 0.8629, 0.2374, 0.379, 0.5626, 0.379, 0.7607),
+    ),
+  },
+  {
+    className: 'zqShapeAws3dSimpleDB2',
+    name: N.SIMPLE_DB2,
+    nameKey: 'SIMPLE_DB2',
+    w0: 123,
+    h0: 133,
+    saves: 3,
+    sil: poly(0, 0.72, 0, 0.3, 0.5, 0, 1, 0.3, 1, 0.72, 0.75, 0.86, 0.5, 1, 0.25, 0.86, 0, 0.72),
+    left: poly(0, 0.3, 0.5, 0.58, 0.5, 1, 0, 0.72),
+    right: poly(0.5, 0.58, 1, 0.3, 1, 0.72, 0.5, 1),
+    ridges: line(0, 0.51, 0.5, 0.79, 1, 0.51),
+    emblem: diamond(0.5, 0.29, 0.26, 0.16),
+    fillDefault: '#000000',
+    second: {
+      path: [-2, -1, 0, 1, 2]
+        .map((i) => line(0.38 + i * 0.05, 0.22 + i * 0.03, 0.5 + i * 0.05, 0.29 + i * 0.03))
+        .join(' '),
+      how: 'stroke',
+      color: 'fill',
+      width: 3,
+    },
+  },
+  {
+    className: 'zqShapeAws3dWorkflowService',
+    name: N.WORKFLOW_SERVICE,
+    nameKey: 'WORKFLOW_SERVICE',
+    w0: 123,
+    h0: 133,
+    saves: 3,
+    sil: poly(0, 0.2, 0.5, 0, 1, 0.2, 0.8, 0.8, 0.5, 1),
+    left: poly(0, 0.2, 0.5, 0.4, 0.5, 1),
+    right: poly(0.5, 0.4, 1, 0.2, 0.5, 1),
+    emblem: 'M 0.2925 0.1773 A 0.2058 0.1463 0.7041 0.1773 A 0.2058 0.1463 0.2925 0.1773 Z',
+    fillDefault: '#ffffff',
+    second: {
+      path: all(
+        diamond(0.42, 0.14, 0.03, 0.02),
+        diamond(0.58, 0.14, 0.03, 0.02),
+        diamond(0.42, 0.22, 0.03, 0.02),
+        diamond(0.58, 0.22, 0.03, 0.02),
+        line(0.45, 0.14, 0.55, 0.14),
+        line(0.42, 0.16, 0.42, 0.2),
+        line(0.58, 0.16, 0.58, 0.2),
+      ),
+      how: 'stroke',
+      color: 'fill',
+      width: 2,
+    },
+  },
+  {
+    className: 'zqShapeAws3dDecider',
+    name: N.DECIDER,
+    nameKey: 'DECIDER',
+    w0: 74,
+    h0: 50,
+    oneStep: true,
+    ...SLAB_AMI2,
+    emblemStroke: 1.6,
+    emblemJoin: 'square',
+    emblem: all(
+      diamond(0.3, 0.36, 0.06, 0.05),
+      diamond(0.5, 0.2, 0.06, 0.05),
+      diamond(0.5, 0.52, 0.06, 0.05),
+      diamond(0.7, 0.36, 0.06, 0.05),
+      line(0.36, 0.36, 0.64, 0.36),
+      line(0.5, 0.25, 0.5, 0.47),
+    ),
+  },
+  {
+    className: 'zqShapeAws3dSearchEngine',
+    name: N.SEARCH_ENGINE,
+    nameKey: 'SEARCH_ENGINE',
+    w0: 180,
+    h0: 192,
+    saves: 3,
+    sil: poly(0, 0.78, 0.08, 0.7, 0.08, 0.28, 0.5, 0, 0.92, 0.28, 0.92, 0.7, 1, 0.78, 0.5, 1, 0, 0.78),
+    left: all(poly(0.08, 0.28, 0.5, 0.56, 0.5, 0.9, 0.08, 0.7), poly(0, 0.78, 0.08, 0.7, 0.5, 0.9, 0.5, 1)),
+    right: all(poly(0.5, 0.56, 0.92, 0.28, 0.92, 0.7, 0.5, 0.9), poly(0.5, 0.9, 0.92, 0.7, 1, 0.78, 0.5, 1)),
+    emblem:
+      'M 0.3 0.28 A 0.2 0.14 0.7 0.28 A 0.2 0.14 0.3 0.28 Z M 0.38 0.28 B 0.12 0.08 0.62 0.28 B 0.12 0.08 0.38 0.28 Z ' +
+      'M 0.44 0.28 A 0.06 0.04 0.56 0.28 A 0.06 0.04 0.44 0.28 Z',
+  },
+  {
+    className: 'zqShapeAws3dGlacier',
+    name: N.GLACIER,
+    nameKey: 'GLACIER',
+    w0: 123,
+    h0: 133,
+    sil: poly(0, 0.7281, 0.1675, 0.1797, 0.5, 0, 0.8309, 0.1823, 1, 0.7266, 0.6661, 1, 0.3311, 1, 0, 0.7281),
+    left: poly(0.1675, 0.1797, 0.5003, 0.362, 0.3311, 0.9089, 0.3311, 1, 0, 0.7281),
+    right: poly(0.5003, 0.362, 0.8309, 0.1823, 1, 0.7266, 0.6661, 1, 0.3311, 1, 0.3311, 0.9089),
+    ridges: all(
+      line(0.1675, 0.1797, 0, 0.7281, 0.3284, 0.9089, 0.6661, 0.9089, 1, 0.7266, 0.8309, 0.1823),
+      line(0.5003, 0.362, 0.3311, 0.9089, 0.3311, 1),
+    ),
+  },
+  {
+    className: 'zqShapeAws3dCustomerGateway',
+    name: N.CUSTOMER_GATEWAY,
+    nameKey: 'CUSTOMER_GATEWAY',
+    w0: 116.7,
+    h0: 102.8,
+    saves: 5,
+    rear: GATEWAY_REAR,
+    ...GATEWAY_FRONT,
+    emblemLast: true,
+    emblem:
+      'M 0.86 0.4 A 0.06 0.08 0.96 0.32 L 0.95 0.36 A 0.04 0.05 0.88 0.42 Z M 0.97 0.4 A 0.06 0.08 0.87 0.52 L 0.88 0.48 A 0.04 0.05 0.95 0.42 Z',
+  },
+  {
+    className: 'zqShapeAws3dRedshift',
+    name: N.REDSHIFT,
+    nameKey: 'REDSHIFT',
+    w0: 149.5,
+    h0: 187.5,
+    saves: 3,
+    sil: poly(0, 0.75, 0, 0.35, 0.3, 0.2, 0.5, 0.3, 0.5, 0.1, 0.7, 0, 1, 0.15, 1, 0.6, 0.5, 1),
+    left: all(poly(0, 0.35, 0.5, 0.62, 0.5, 1, 0, 0.75), poly(0.5, 0.1, 0.8, 0.25, 0.8, 0.45, 0.5, 0.3)),
+    right: poly(0.5, 0.62, 0.8, 0.45, 0.8, 0.25, 1, 0.15, 1, 0.6, 0.5, 1),
+    emblem: all(diamond(0.3, 0.37, 0.12, 0.07), diamond(0.75, 0.13, 0.1, 0.06)),
+  },
+  {
+    className: 'zqShapeAws3dLambda',
+    name: N.LAMBDA,
+    nameKey: 'LAMBDA',
+    w0: 92,
+    h0: 109.5,
+    sil: poly(0, 0.75, 0, 0.25, 0.25, 0.05, 0.75, 0.05, 1, 0.25, 1, 0.75, 0.5, 1, 0, 0.75),
+    left: poly(0, 0.25, 0.5, 0.5, 0.5, 1, 0, 0.75),
+    right: poly(0.5, 0.5, 1, 0.25, 1, 0.75, 0.5, 1),
+    emblemColor: '#5E5E5E',
+    emblem: 'M 0.25 0.27 A 0.25 0.13 0.75 0.27 A 0.25 0.13 0.25 0.27 Z',
+    second: {
+      path: poly(0.4, 0.2, 0.46, 0.2, 0.62, 0.36, 0.56, 0.36, 0.5, 0.3, 0.42, 0.36, 0.37, 0.36, 0.48, 0.27),
+      how: 'fill',
+      color: '#ffffff',
+    },
+  },
+  {
+    className: 'zqShapeAws3dWorker',
+    name: N.WORKER,
+    nameKey: 'WORKER',
+    w0: 74,
+    h0: 50,
+    oneStep: true,
+    ...SLAB_AMI2,
+    emblem:
+      Array.from({ length: 8 }, (_, i) => {
+        const a = (i * Math.PI) / 4;
+        const [cx, cy] = [0.5 + 0.2 * Math.cos(a), 0.36 + 0.17 * Math.sin(a)];
+        return diamond(+cx.toFixed(4), +cy.toFixed(4), 0.05, 0.04);
+      }).join(' ') +
+      ' M 0.34 0.36 A 0.16 0.14 0.66 0.36 A 0.16 0.14 0.34 0.36 Z M 0.44 0.36 B 0.06 0.05 0.56 0.36 B 0.06 0.05 0.44 0.36 Z',
+  },
+];
+
+/** The secure connection: a cloud with a key-like sign, no faces and no dark outline. */
+const SECURE_W0 = 57;
+const SECURE_H0 = 34;
+const SECURE_CLOUD = parsePath(
+  'M 0.15 0.9 A 0.15 0.2 0.1 0.55 A 0.12 0.18 0.22 0.3 A 0.15 0.2 0.45 0.1 A 0.15 0.2 0.7 0.15 A 0.12 0.2 0.85 0.4 ' +
+    'A 0.12 0.2 0.92 0.7 A 0.1 0.12 0.85 0.9 A 0.2 0.1 0.6 0.98 A 0.2 0.1 0.35 0.98 A 0.2 0.1 0.15 0.9 Z',
+);
+const SECURE_KEY = parsePath(
+  'M 0.3 0.55 A 0.08 0.14 0.46 0.5 L 0.72 0.5 L 0.72 0.62 L 0.46 0.62 A 0.08 0.14 0.3 0.55 Z ' +
+    'M 0.34 0.56 B 0.03 0.05 0.4 0.56 B 0.03 0.05 0.34 0.56 Z',
+);
+
+const secureConnection: ShapeDeclaration = {
+  className: 'zqShapeAws3dSecureConnection',
+  name: N.SECURE_CONNECTION,
+  nameKey: 'SECURE_CONNECTION',
+  cst: { SHADING_COLORS: KEYS.SHADING_COLS },
+  keys: [KEYS.STROKE_WIDTH, KEYS.STROKE_COLOR],
+  paint(c, x, y, w, h) {
+    c.translate(x, y);
+    const s = scaledWidth(this.reader(), w, h, SECURE_W0, SECURE_H0);
+    c.setStrokeWidth(s);
+    this.background(c, 0, 0, w, h, s);
+    c.setShadow(false);
+    this.foreground(c, 0, 0, w, h, s);
+  },
+  methods: {
+    background(c: Canvas, _x: number, _y: number, w: number, h: number) {
+      run(c, SECURE_CLOUD, w, h, 'fill');
+    },
+    foreground(c: Canvas, _x: number, _y: number, w: number, h: number) {
+      c.setFillColor(this.reader().color(KEYS.STROKE_COLOR, '#000000'));
+      run(c, SECURE_KEY, w, h, 'fill');
+    },
+  },
+};
+
+registerLibrary('aws3d', [
+  ...CONNECTORS,
+  ...FIRST_SET.map(iconDeclaration),
+  ...SECOND_SET.slice(0, 6).map(iconDeclaration),
+  secureConnection,
+  ...SECOND_SET.slice(6).map(iconDeclaration),
+]);

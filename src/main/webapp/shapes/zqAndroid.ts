@@ -1,0 +1,559 @@
+// The Android mock-up library: tab bar, phone, status bar, option groups, menu bar, selection
+// handles, spinner, progress bar and scrubbers, quick-scroll bars, the anchor and a rounded
+// rectangle. Item lists are cut at commas as written (no URI decoding); "+" marks an item.
+import type { zqShapeCanvas } from '../zqgraph/shape/zqShape';
+import { zqConstants } from '../zqgraph/util/zqConstants';
+import { registerLibrary, type LibShape, type LibraryEntry } from './kit/define';
+import { addPoly, onBody, plainText, readRSize } from './kit/draw';
+import { listLayout, widestText } from './kit/listLayout';
+import { KEYS, NAMES } from './kit/names';
+import { clamp } from './kit/round';
+import type { StyleReader } from './kit/StyleReader';
+import { readTextList } from './kit/textList';
+import { labelBar, ownText, strokeLines, textSize } from './mockup/zqMockupNavigation';
+
+type Canvas = zqShapeCanvas;
+const N = NAMES.android;
+
+const SELECTED = '+';
+const NONE = zqConstants.NONE;
+/** The key under which the option groups read their text colour: the engine's own. */
+const STYLE_TEXTCOLOR = zqConstants.STYLE_TEXTCOLOR;
+const OPTION_TEXT_COLOR = '#666666';
+/** Tab bar: caption inset, smallest height and the selection mark's colour. */
+const TAB_OFFSET = 5;
+const TAB_MIN_HEIGHT = 7;
+const HOLO_BLUE = '#33b5e5';
+/** Option groups: box size and offset, where the texts start, the smallest row. */
+const BOX = 5;
+const BOX_OFFSET = 2.5;
+const OPTION_TEXT_X = 12.5;
+const OPTION_MIN_ROW = 5;
+/** Menu bar: the items when the style names none, the text's left edge. */
+const MENU_ITEMS = 'Item 1, Item 2, Item 3';
+const MENU_TEXT_X = 10;
+/** Selection handles: the size of a handle. */
+const HANDLE = 15;
+/** Default positions: progress bar ends, scrubber knob, quick-scroll thumb (fractions). */
+const PROGRESS_DX1 = 0.8;
+const PROGRESS_DX2 = 0.6;
+const SCRUBBER_DX = 0.3;
+const QUICKSCROLL_DY = 0.5;
+const RRECT_SIZE = 10;
+
+function colour(r: StyleReader, key: string, literal: string = NONE): string {
+  return r.color(key, literal);
+}
+
+/** A circle of radius r about (cx, cy). */
+function circle(c: Canvas, cx: number, cy: number, r: number): void {
+  c.ellipse(cx - r, cy - r, 2 * r, 2 * r);
+}
+
+/** An option group: a rounded box over the rows, each with its mark and text. */
+function optionGroup(mark: (c: Canvas, left: number, top: number, checked: boolean, stroke: string) => void) {
+  return function (this: LibShape, c: Canvas, x: number, y: number, w: number, h: number) {
+    const r = this.reader();
+    const size = r.num(KEYS.FONT_SIZE, 8);
+    const list = readTextList(ownText(this, KEYS.BUTTON_TEXT, 'Option 1'), { marker: SELECTED });
+    const texts = list.items.map((i) => i.text);
+    const row = Math.max(size * 1.5, OPTION_MIN_ROW);
+    const L = listLayout(texts.length, row, 2 * BOX_OFFSET + widestText(texts, size) + 10, w, h);
+    const stroke = colour(r, KEYS.STROKE_COLOR);
+    c.translate(x, y);
+    c.setStrokeColor(colour(r, KEYS.STROKE_COLOR2));
+    c.roundrect(0, 0, L.width, L.height, 2.5, 2.5);
+    c.fillAndStroke();
+    c.setShadow(false);
+    onBody(c, () => {
+      c.setFontSize(size);
+      c.setFontColor(colour(r, STYLE_TEXTCOLOR, OPTION_TEXT_COLOR));
+      c.setStrokeColor(stroke);
+      list.items.forEach((it, i) => {
+        const mid = L.centre(i);
+        plainText(c, OPTION_TEXT_X, mid, it.text, 'left');
+        mark(c, BOX_OFFSET, mid - BOX / 2, it.marked, stroke);
+      });
+    });
+  };
+}
+
+/** The track of the progress bar and the scrubbers: a full-width line in dark grey at h / 2. */
+function track(c: Canvas, w: number, h: number): void {
+  c.setStrokeColor('#444444');
+  strokeLines(c, [[0, h / 2, w, h / 2]]);
+}
+
+/** A fraction of the style kept within 0 .. 1 and made a length of w. */
+function along(r: StyleReader, key: string, literal: number, w: number): number {
+  return clamp(0, 1, r.num(key, literal)) * w;
+}
+
+/** A scrubber: the track, the done line and the knob as the kind draws them. */
+function scrubber(kind: 'disabled' | 'focused' | 'pressed') {
+  return function (this: LibShape, c: Canvas, x: number, y: number, w: number, h: number) {
+    const r = this.reader();
+    const kx = along(r, KEYS.DX, SCRUBBER_DX, w);
+    const outer = Math.min(h, 0.1 * w) / 2;
+    const fill = colour(r, KEYS.FILL_COLOR, '#ffffff');
+    c.translate(x, y);
+    track(c, w, h);
+    c.setShadow(false);
+    onBody(c, () => {
+      if (kind === 'disabled') {
+        c.setFillColor('#666666');
+        c.setAlpha(0.5);
+        circle(c, kx, h / 2, outer);
+        c.fill();
+      } else {
+        c.setFillColor(fill);
+        c.setStrokeColor(fill);
+        c.setAlpha(kind === 'focused' ? 0.75 : 0.5);
+        circle(c, kx, h / 2, outer);
+        if (kind === 'focused') c.fill();
+        else c.fillAndStroke();
+        c.setAlpha(1);
+        strokeLines(c, [[0, h / 2, kx, h / 2]]);
+      }
+      c.setAlpha(1);
+      circle(c, kx, h / 2, outer / 4);
+      c.fill();
+    });
+  };
+}
+
+/** The quick-scroll thumb on a rail at x, the position kept `margin` from both ends. */
+function thumbOnRail(c: Canvas, r: StyleReader, rail: number, h: number, margin: number): number {
+  const y = Math.max(margin, Math.min(h - margin, r.num(KEYS.DY, QUICKSCROLL_DY) * h));
+  c.setStrokeColor('#cccccc');
+  strokeLines(c, [[rail, 0, rail, h]]);
+  c.setStrokeColor(colour(r, KEYS.STROKE_COLOR, '#cccccc'));
+  c.setFillColor(colour(r, KEYS.FILL_COLOR, '#ffffff'));
+  c.roundrect(rail - 3, y - 10, 6, 20, 1, 1);
+  c.fillAndStroke();
+  return y;
+}
+
+const entries: LibraryEntry[] = [
+  {
+    className: 'zqShapeAndroidTabBar',
+    name: N.TAB_BAR,
+    nameKey: 'SHAPE_TAB_BAR',
+    cst: { MAIN_TEXT: KEYS.MAIN_TEXT, TEXT_SIZE: KEYS.TEXT_SIZE },
+    keys: [
+      KEYS.MAIN_TEXT,
+      KEYS.TEXT_COLOR,
+      KEYS.TEXT_COLOR2,
+      KEYS.STROKE_COLOR,
+      KEYS.STROKE_COLOR2,
+      KEYS.FILL_COLOR,
+      KEYS.FILL_COLOR2,
+      KEYS.TEXT_SIZE,
+    ],
+    samples: [
+      'mainText=+Tab 1,Tab 2,Tab 3;fillColor=#1A1A1A;fillColor2=#2A2A2A;textColor=#999999;textColor2=#ffffff;strokeColor=#000000;strokeColor2=#333333;textSize=12',
+      'mainText=Calls,+Chats,Contacts;fillColor=#000000;fillColor2=#333333;textColor=#cccccc;textColor2=#ffffff;strokeColor2=#666666',
+    ],
+    paint(c, x, y, w, h) {
+      const r = this.reader();
+      const size = textSize(r);
+      const list = readTextList(ownText(this, KEYS.MAIN_TEXT, '+Tab 1, Tab 2, Tab 3'), { marker: SELECTED });
+      const texts = list.items.map((i) => i.text);
+      const L = labelBar(texts, size, TAB_OFFSET, TAB_MIN_HEIGHT, w, h);
+      const W = L.width;
+      const H = L.height;
+      const lefts = texts.map((_t, i) => L.x(L.slotLeft(i)));
+      lefts.push(W);
+      c.translate(x, y);
+      c.setStrokeColor(colour(r, KEYS.STROKE_COLOR));
+      c.setFillColor(colour(r, KEYS.FILL_COLOR));
+      c.rect(0, 0, W, H);
+      c.fillAndStroke();
+      c.setShadow(false);
+      onBody(c, () => {
+        const segs: number[][] = [];
+        const sel = list.selected;
+        for (let i = 1; i < texts.length; i++)
+          if (i !== sel && i !== sel + 1) segs.push([lefts[i], 0.2 * H, lefts[i], 0.8 * H]);
+        c.setStrokeColor(colour(r, KEYS.STROKE_COLOR2));
+        strokeLines(c, segs);
+        if (sel >= 0) {
+          c.setFillColor(colour(r, KEYS.FILL_COLOR2));
+          c.rect(lefts[sel], 0, lefts[sel + 1] - lefts[sel], H);
+          c.fill();
+          c.setAlpha(1);
+          c.setFillColor(HOLO_BLUE);
+          c.rect(lefts[sel], 0.9 * H, lefts[sel + 1] - lefts[sel], 0.1 * H);
+          c.fill();
+        }
+        c.setFontSize(size);
+        c.setFontStyle(zqConstants.FONT_BOLD);
+        texts.forEach((t, i) => {
+          c.setFontColor(colour(r, i === sel ? KEYS.TEXT_COLOR2 : KEYS.TEXT_COLOR));
+          plainText(c, (lefts[i] + lefts[i + 1]) / 2, H / 2, t);
+        });
+      });
+    },
+  },
+  {
+    className: 'zqShapeAndroidPhone',
+    name: N.PHONE,
+    nameKey: 'SHAPE_PHONE',
+    samples: ['fillColor=#1C1C1C;strokeColor=#c0c0c0', 'fillColor=#ffffff;strokeColor=#333333;shadow=1'],
+    paint(c, x, y, w, h) {
+      c.translate(x, y);
+      c.roundrect(0, 0, w, h, 25, 25);
+      c.fillAndStroke();
+      c.setShadow(false);
+      onBody(c, () => {
+        c.rect(0.0625 * w, 0.15 * h, 0.875 * w, 0.7 * h);
+        c.stroke();
+        c.ellipse(0.4875 * w, 0.04125 * h, 0.025 * w, 0.0125 * h);
+        c.stroke();
+        c.roundrect(0.375 * w, 0.075 * h, 0.25 * w, 0.01875 * h, 0.02 * w, 0.01 * h);
+        c.stroke();
+        c.ellipse(0.4 * w, 0.875 * h, 0.2 * w, 0.1 * h);
+        c.stroke();
+        c.roundrect(0.4575 * w, 0.905 * h, 0.085 * w, 0.04375 * h, 0.00625 * h, 0.00625 * h);
+        c.stroke();
+      });
+    },
+  },
+  {
+    className: 'zqShapeAndroidStatusBar',
+    name: N.STATUS_BAR,
+    nameKey: 'SHAPE_STATUS_BAR',
+    keys: [KEYS.FONT_COLOR, KEYS.FONT_SIZE, KEYS.STROKE_COLOR],
+    samples: [
+      'fillColor=#000000;strokeColor=#33b5e5;fontColor=#33b5e5;fontSize=5',
+      'fillColor=#222222;strokeColor=#ffffff;fontColor=#ffffff',
+    ],
+    paint(c, x, y, w, h) {
+      const r = this.reader();
+      const m = h / 2;
+      c.translate(x, y);
+      c.rect(0, 0, w, h);
+      c.fill();
+      c.setShadow(false);
+      onBody(c, () => {
+        c.setFontColor(colour(r, KEYS.FONT_COLOR, '#222222'));
+        c.setFontSize(r.num(KEYS.FONT_SIZE, 5));
+        plainText(c, w - 30, m + 1, '12:00', 'left');
+        c.setFillColor('#444444');
+        c.begin();
+        addPoly(
+          c,
+          [
+            [w - 37, m - 5],
+            [w - 36, m - 5],
+            [w - 36, m - 6],
+            [w - 32, m - 6],
+            [w - 32, m - 5],
+            [w - 31, m - 5],
+            [w - 31, m + 6],
+            [w - 37, m + 6],
+          ],
+          true,
+        );
+        c.fill();
+        const ink = colour(r, KEYS.STROKE_COLOR);
+        c.setFillColor(ink);
+        c.setStrokeColor(ink);
+        c.ellipse(w - 57, m + 1, 2, 2);
+        c.fillAndStroke();
+        c.setStrokeWidth(2);
+        c.begin();
+        for (const rad of [3.5, 6]) {
+          c.moveTo(w - 56 - rad * 0.7, m + 2 - rad * 0.7);
+          c.arcTo(rad, rad, 0, 0, 1, w - 56 + rad * 0.7, m + 2 - rad * 0.7);
+        }
+        c.stroke();
+        c.setStrokeWidth(1);
+        c.begin();
+        [1, 4, 7, 10].forEach((bh, k) => {
+          const bx = w - 51 + 3 * k;
+          addPoly(
+            c,
+            [
+              [bx, m + 6 - bh],
+              [bx + 2, m + 6 - bh],
+              [bx + 2, m + 6],
+              [bx, m + 6],
+            ],
+            true,
+          );
+        });
+        c.fill();
+        c.rect(w - 37, m - 2, 6, 8);
+        c.fill();
+      });
+    },
+  },
+  {
+    className: 'zqShapeAndroidCheckboxGroup',
+    name: N.CHECKBOX_GROUP,
+    nameKey: 'SHAPE_CHECKBOX_GROUP',
+    keys: [KEYS.BUTTON_TEXT, STYLE_TEXTCOLOR, KEYS.FONT_SIZE, KEYS.STROKE_COLOR, KEYS.STROKE_COLOR2],
+    samples: [
+      'buttonText=Wi-Fi,+Bluetooth,+GPS;strokeColor=#33b5e5;fillColor=#111111;textColor=#ffffff',
+      'buttonText=One;fontSize=12;strokeColor2=#666666',
+    ],
+    paint: optionGroup((c, left, top, checked) => {
+      c.rect(left, top, BOX, BOX);
+      c.fillAndStroke();
+      if (checked) {
+        c.begin();
+        addPoly(
+          c,
+          [
+            [left + 0.25 * BOX, top + 0.5 * BOX],
+            [left + 0.5 * BOX, top + 0.75 * BOX],
+            [left + 0.75 * BOX, top + 0.25 * BOX],
+          ],
+          false,
+        );
+        c.stroke();
+      }
+    }),
+  },
+  {
+    className: 'zqShapeAndroidRadioGroup',
+    name: N.RADIO_GROUP,
+    nameKey: 'SHAPE_RADIO_GROUP',
+    keys: [KEYS.BUTTON_TEXT, STYLE_TEXTCOLOR, KEYS.FONT_SIZE, KEYS.STROKE_COLOR, KEYS.STROKE_COLOR2],
+    samples: ['buttonText=Small,+Medium,Large;strokeColor=#33b5e5;fillColor=#111111;textColor=#ffffff'],
+    paint: optionGroup((c, left, top, checked, stroke) => {
+      c.ellipse(left, top, BOX, BOX);
+      c.stroke();
+      if (checked) {
+        c.setFillColor(stroke);
+        c.ellipse(left + BOX / 4, top + BOX / 4, BOX / 2, BOX / 2);
+        c.fillAndStroke();
+      }
+    }),
+  },
+  {
+    className: 'zqShapeAndroidMenuBar',
+    name: N.MENU_BAR,
+    nameKey: 'SHAPE_MENU_BAR',
+    cst: { MENU_TEXT: KEYS.MENU_TEXT },
+    keys: [KEYS.MENU_TEXT, KEYS.FONT_SIZE],
+    samples: [
+      'menuText=Open,Save,Close;fillColor=#f0f0f0;strokeColor=#999999',
+      'menuText=Only;fontSize=16;shadow=1',
+    ],
+    paint(c, x, y, w, h) {
+      const items = readTextList(ownText(this, KEYS.MENU_TEXT, MENU_ITEMS)).items.map((i) => i.text);
+      const size = this.reader().num(KEYS.FONT_SIZE, 12);
+      const row = size * 1.5;
+      const minH = items.length * row;
+      const H = Math.max(h, minH);
+      const k = minH > 0 ? H / minH : 1;
+      c.translate(x, y);
+      c.rect(0, 0, w, H);
+      c.fillAndStroke();
+      c.setShadow(false);
+      onBody(c, () => {
+        strokeLines(
+          c,
+          items.slice(1).map((_t, i) => [0, (i + 1) * row * k, w, (i + 1) * row * k]),
+        );
+        c.setFontSize(size);
+        items.forEach((t, i) => plainText(c, MENU_TEXT_X, (i * row + row / 2) * k, t, 'left'));
+      });
+    },
+  },
+  {
+    className: 'zqShapeAndroidTextSelHandles',
+    name: N.TEXT_SEL_HANDLES,
+    nameKey: 'SHAPE_TEXT_SEL_HANDLES',
+    keys: [KEYS.STROKE_COLOR],
+    samples: ['fillColor=#33b5e5;strokeColor=#33b5e5', 'fillColor=#ff9900;strokeColor=#cc6600'],
+    paint(c, x, y, w, h) {
+      const s = HANDLE;
+      const b = Math.max(0, h - 22.5);
+      c.translate(x, y);
+      c.setAlpha(0.5);
+      c.rect(s, 0, w - 2 * s, b);
+      c.fill();
+      c.begin();
+      addPoly(
+        c,
+        [
+          [s / 2, h - 22.5],
+          [s, h - s],
+          [0, h - s],
+        ],
+        true,
+      );
+      addPoly(
+        c,
+        [
+          [w - s / 2, h - 22.5],
+          [w, h - s],
+          [w - s, h - s],
+        ],
+        true,
+      );
+      c.fill();
+      c.setAlpha(1);
+      c.setShadow(false);
+      onBody(c, () => {
+        c.setFillColor(colour(this.reader(), KEYS.STROKE_COLOR));
+        c.rect(0, h - s, s, s);
+        c.fill();
+        c.rect(w - s, h - s, s, s);
+        c.fill();
+      });
+    },
+  },
+  {
+    className: 'zqShapeAndroidIndeterminateSpinner',
+    name: N.INDETERMINATE_SPINNER,
+    nameKey: 'SHAPE_INDETERMINATE_SPINNER',
+    samples: ['shadow=1'],
+    paint(c, x, y, w, h) {
+      const rx = w / 2;
+      const ry = h / 2;
+      c.translate(x, y);
+      const half = (grad: [string, string], sweep: 0 | 1) => {
+        c.setGradient(grad[0], grad[1], 0.325 * w, 0, 0.675 * w, 0.5 * h, zqConstants.DIRECTION_SOUTH, 1, 1);
+        c.begin();
+        c.moveTo(rx, 0);
+        c.arcTo(rx, ry, 0, 0, sweep, rx, h);
+        c.lineTo(rx, ry + 0.4 * ry);
+        c.arcTo(0.4 * rx, 0.4 * ry, 0, 0, sweep === 1 ? 0 : 1, rx, ry - 0.4 * ry);
+        c.close();
+        c.fill();
+      };
+      half(['#aaaaaa', '#dddddd'], 0);
+      half(['#ffffff', '#dddddd'], 1);
+    },
+  },
+  {
+    className: 'zqShapeAndroidProgressBar',
+    name: N.PROGRESS_BAR,
+    nameKey: 'SHAPE_PROGRESS_BAR',
+    defaults: { dx1: PROGRESS_DX1, dx2: PROGRESS_DX2 },
+    keys: [KEYS.DX1, KEYS.DX2],
+    samples: ['dx1=0.8;dx2=0.6;strokeColor=#33b5e5;strokeWidth=3', 'dx1=0.3;dx2=0.9;strokeColor=#ff9900'],
+    paint(c, x, y, w, h) {
+      const r = this.reader();
+      const x1 = along(r, KEYS.DX1, PROGRESS_DX1, w);
+      const x2 = along(r, KEYS.DX2, PROGRESS_DX2, w);
+      const ink = colour(r, KEYS.STROKE_COLOR, '#33b5e5');
+      c.translate(x, y);
+      track(c, w, h);
+      c.setShadow(false);
+      onBody(c, () => {
+        c.setStrokeColor(ink);
+        strokeLines(c, [[0, h / 2, x1, h / 2]]);
+        c.setStrokeColor('#000000');
+        c.setAlpha(0.2);
+        strokeLines(c, [[0, h / 2, x1, h / 2]]);
+        c.setAlpha(1);
+        c.setStrokeColor(ink);
+        strokeLines(c, [[0, h / 2, x2, h / 2]]);
+      });
+    },
+  },
+  {
+    className: 'zqShapeAndroidProgressScrubberDisabled',
+    name: N.PROGRESS_SCRUBBER_DISABLED,
+    nameKey: 'SHAPE_PROGRESS_SCRUBBER_DISABLED',
+    defaults: { dx: SCRUBBER_DX },
+    keys: [KEYS.DX],
+    samples: ['dx=0.3', 'dx=1;strokeWidth=2'],
+    paint: scrubber('disabled'),
+  },
+  {
+    className: 'zqShapeAndroidProgressScrubberFocused',
+    name: N.PROGRESS_SCRUBBER_FOCUSED,
+    nameKey: 'SHAPE_PROGRESS_SCRUBBER_FOCUSED',
+    defaults: { dx: SCRUBBER_DX },
+    keys: [KEYS.DX, KEYS.FILL_COLOR],
+    samples: ['dx=0.3;fillColor=#33b5e5', 'dx=0.7;fillColor=#ff9900'],
+    paint: scrubber('focused'),
+  },
+  {
+    className: 'zqShapeAndroidProgressScrubberPressed',
+    name: N.PROGRESS_SCRUBBER_PRESSED,
+    nameKey: 'SHAPE_PROGRESS_SCRUBBER_PRESSED',
+    defaults: { dx: SCRUBBER_DX },
+    keys: [KEYS.DX, KEYS.FILL_COLOR],
+    samples: ['dx=0.3;fillColor=#33b5e5', 'dx=0;fillColor=#ff9900'],
+    paint: scrubber('pressed'),
+  },
+  {
+    className: 'zqShapeAndroidQuickscroll2',
+    name: N.QUICKSCROLL2,
+    nameKey: 'SHAPE_QUICKSCROLL2',
+    defaults: { dy: QUICKSCROLL_DY },
+    keys: [KEYS.DY, KEYS.FILL_COLOR],
+    samples: ['dy=0.5;fillColor=#33b5e5;strokeColor=#66D5F5', 'dy=0;fillColor=#ff9900'],
+    paint(c, x, y, w, h) {
+      const r = this.reader();
+      c.translate(x, y);
+      const ty = thumbOnRail(c, r, w - 3, h, 20);
+      c.setShadow(false);
+      onBody(c, () => {
+        c.setFillColor('#cccccc');
+        c.rect(0, ty - 20, w - 18, 40);
+        c.fill();
+        c.setFillColor('#666666');
+        c.begin();
+        addPoly(
+          c,
+          [
+            [w - 18, ty - 5],
+            [w - 10, ty],
+            [w - 18, ty + 5],
+          ],
+          true,
+        );
+        c.fill();
+        c.setFontSize(12);
+        c.setFontColor('#666666');
+        plainText(c, (w - 18) / 2, ty, 'Aa');
+      });
+    },
+  },
+  {
+    className: 'zqShapeAndroidQuickscroll3',
+    name: N.QUICKSCROLL3,
+    nameKey: 'SHAPE_QUICKSCROLL3',
+    defaults: { dy: QUICKSCROLL_DY },
+    keys: [KEYS.DY, KEYS.FILL_COLOR],
+    samples: ['dy=0.5;fillColor=#33b5e5;strokeColor=#66D5F5', 'dy=1'],
+    paint(c, x, y, w, h) {
+      c.translate(x, y);
+      thumbOnRail(c, this.reader(), w / 2, h, 10);
+    },
+  },
+  {
+    className: 'zqShapeAndroidAnchor',
+    name: N.ANCHOR,
+    nameKey: 'SHAPE_ANCHOR',
+    figureless: true,
+    // An anchor holds a place in a template: the cell shows its label and no figure.
+    paint() {
+      return;
+    },
+  },
+  {
+    className: 'zqShapeAndroidRRect',
+    name: N.RRECT,
+    nameKey: 'SHAPE_RRECT',
+    cst: { R_SIZE: KEYS.R_SIZE },
+    keys: [KEYS.R_SIZE],
+    samples: ['rSize=5;fillColor=#33b5e5;strokeColor=none', 'rSize=0', 'rSize=20;shadow=1'],
+    paint(c, x, y, w, h) {
+      const r = readRSize(this.reader(), RRECT_SIZE);
+      c.translate(x, y);
+      c.roundrect(0, 0, w, h, r, r);
+      c.fillAndStroke();
+    },
+  },
+];
+
+registerLibrary('android', entries);

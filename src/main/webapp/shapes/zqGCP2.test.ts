@@ -1,0 +1,119 @@
+// @vitest-environment jsdom
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { fakeStencils, figures, paintName, pointsOf, shapeOf, texts } from './kit/harness.testutil';
+import { NAMES } from './kit/names';
+import { createRecordingCanvas } from '../zqgraph/shape/recordingCanvas.testutil';
+import { zqStencilRegistry } from '../zqgraph/shape/zqStencilRegistry';
+import type { zqStencil } from '../zqgraph/shape/zqStencil';
+import './zqGCP2';
+
+const N = NAMES.gcp2;
+const P = 'zqgraph.gcp2.';
+let stencils: ReturnType<typeof fakeStencils>;
+
+beforeAll(() => {
+  zqStencilRegistry.dynamicLoading = false;
+  stencils = fakeStencils(
+    ['outline_blank_1', 'outline_blank_2', 'compute_engine', 'bigquery'].map((n) => P + n),
+  );
+});
+afterAll(() => {
+  stencils.remove();
+  zqStencilRegistry.dynamicLoading = true;
+});
+afterEach(() => {
+  stencils.draws.length = 0;
+});
+
+describe('the Google Cloud double card', () => {
+  it('draws two cards of w − 8 by h − 8, the back one offset by 8', () => {
+    expect(figures(paintName(N.SHAPE_DOUBLE_RECT, '', 60, 68)).map((f) => f.segments)).toEqual([
+      [['roundrect', 8, 8, 52, 60, 1, 1]],
+      [['roundrect', 0, 0, 52, 60, 1, 1]],
+    ]);
+    expect(pointsOf(N.SHAPE_DOUBLE_RECT, '', 60, 68)!.length).toBeGreaterThan(0);
+  });
+});
+
+describe('the Google Cloud hexagon icon', () => {
+  it('draws only the product in the fill colour without a type or a count', () => {
+    const c = paintName(N.HEX_ICON, 'fillColor=#4387FD', 100, 100);
+    expect(stencils.draws).toEqual([
+      { name: P + 'compute_engine', box: [17, 16, 66, 68], fillColor: '#4387FD' },
+    ]);
+    expect(figures(c)).toEqual([]);
+  });
+
+  it('draws the count badge of a 44 × 39 icon', () => {
+    const c = paintName(N.HEX_ICON, 'instNum=3;prIcon=bigquery', 44, 39);
+    const fs = figures(c);
+    expect(fs.map((f) => [f.segments, f.finish])).toEqual([
+      [[['ellipse', 8.8, 0, 7.92, 8.58]], 'fillAndStroke'],
+      [[['ellipse', 8.8, 0, 7.92, 8.58]], 'stroke'],
+    ]);
+    expect(fs[0]).toMatchObject({ fillColor: '#ffffff', strokeColor: '#ffffff', strokeWidth: 1.482 });
+    expect(fs[1]).toMatchObject({ alpha: 0.5, strokeColor: '#ffffff' });
+    const [t] = texts(c);
+    expect(t).toMatchObject({ x: 12.76, y: 5.29 });
+    const call = c.calls.find((k) => k.name === 'text')!;
+    expect(call.args[4]).toBe('3');
+    expect(call.state).toMatchObject({ fontColor: '#4E6B89', fontStyle: 1 });
+    expect(call.state.fontSize).toBeCloseTo(3.9, 9);
+  });
+
+  it.each([['instNum=0'], ['instNum=abc'], ['instNum=-2']])('draws no badge for %s', (style) => {
+    expect(figures(paintName(N.HEX_ICON, style, 44, 39))).toEqual([]);
+  });
+
+  it('draws the shared outlines at their alphas times the opacity and puts the stroke width back', () => {
+    for (const before of [undefined, 3]) {
+      const style: Record<string, unknown> = { prType: 'shared', opacity: 50, fillColor: '#4387FD' };
+      if (before != null) style.strokeWidth = before;
+      const shape = shapeOf(N.HEX_ICON, style as Record<string, string>, 100, 100);
+      const c = createRecordingCanvas();
+      const widths: unknown[] = [];
+      const seen = (zqStencilRegistry.getStencil(P + 'outline_blank_1') as zqStencil).drawShape;
+      (zqStencilRegistry.getStencil(P + 'outline_blank_1') as zqStencil).drawShape = function (...args) {
+        widths.push(shape.style!.strokeWidth);
+        return seen.apply(this, args);
+      };
+      try {
+        shape.paint(c);
+      } finally {
+        (zqStencilRegistry.getStencil(P + 'outline_blank_1') as zqStencil).drawShape = seen;
+      }
+      const layers = c.calls
+        .filter((k) => k.name === 'setAlpha')
+        .slice(-4, -1)
+        .map((k) => k.args[0]);
+      expect(layers).toEqual([0.2, 0.35, 0.5]);
+      expect(widths).toEqual([3.8, 3.8]);
+      expect(shape.style!.strokeWidth).toBe(before);
+    }
+    expect(stencils.draws.map((d) => d.name)).toContain(P + 'outline_blank_2');
+  });
+
+  it('puts the stroke width back when a stencil fails', () => {
+    const shape = shapeOf(
+      N.HEX_ICON,
+      { prType: 'replica', strokeWidth: 2 } as unknown as Record<string, string>,
+      100,
+      100,
+    );
+    const blank = zqStencilRegistry.getStencil(P + 'outline_blank_1') as zqStencil;
+    const seen = blank.drawShape;
+    blank.drawShape = () => {
+      throw new Error('broken stencil');
+    };
+    try {
+      expect(() => shape.paint(createRecordingCanvas())).toThrow('broken stencil');
+    } finally {
+      blank.drawShape = seen;
+    }
+    expect(shape.style!.strokeWidth).toBe(2);
+  });
+
+  it('offers the twelve network icon points', () => {
+    expect(pointsOf(N.HEX_ICON, '', 44, 39)![0]).toEqual([0.825, 0.5, 0, 0, false]);
+  });
+});

@@ -1,0 +1,216 @@
+// Google Cloud icon frames: the double card, and the hexagon icon with its outline variants and
+// instance-count badge over a product stencil.
+import { registerLibrary, registeredShapes, type LibShape, type ShapeDeclaration } from './kit/define';
+import { KEYS, NAMES } from './kit/names';
+import { drawDocumentStencil, drawStencil } from './kit/stencils';
+import { ICON_POINTS } from './zqCisco19';
+import '../zqgraph/shape/fixedConnectionPoints';
+import { zqRectangleShape } from '../zqgraph/shape/zqRectangleShape';
+import { zqConstants } from '../zqgraph/util/zqConstants';
+import type { zqShapeCanvas } from '../zqgraph/shape/zqShape';
+
+type Canvas = zqShapeCanvas;
+const N = NAMES.gcp2;
+const PREFIX = 'zqgraph.gcp2.';
+const DEFAULT_PRODUCT = 'compute_engine';
+/** Offset of the back card, and the corner size of both. */
+const CARD_OFFSET = 8;
+const CARD_CORNER = 1;
+const BADGE_TEXT = '#4E6B89';
+
+const OUTLINE = {
+  blank1: PREFIX + 'outline_blank_1',
+  blank2: PREFIX + 'outline_blank_2',
+  blank3: PREFIX + 'outline_blank_3',
+  highmem: PREFIX + 'outline_highmem',
+  highcomp: PREFIX + 'outline_highcomp',
+} as const;
+
+/**
+ * One layer of an outline variant: the stencil and its box (fractions), and what it changes first:
+ * the alpha (times the shape's opacity; absent keeps the canvas's), the colours, and the stroke
+ * width as a fraction of the icon's smaller side.
+ */
+interface Layer {
+  stencil: string;
+  box: readonly [number, number, number, number];
+  alpha?: number;
+  stroke?: 'none' | 'fill';
+  fill?: string;
+  width?: number;
+}
+
+const SHARED_OUTER: Layer = {
+  stencil: OUTLINE.blank1,
+  width: 0.038,
+  alpha: 0.4,
+  stroke: 'fill',
+  fill: 'none',
+  box: [0.02, 0, 0.96, 1],
+};
+const WHITE_FACE: Layer = {
+  stencil: OUTLINE.blank1,
+  alpha: 1,
+  fill: '#ffffff',
+  box: [0.13, 0.12, 0.74, 0.76],
+};
+const DYNAMIC2: Layer[] = [
+  { stencil: OUTLINE.blank2, alpha: 0.5, stroke: 'none', box: [0.14, 0.01, 0.72, 0.98] },
+  { ...WHITE_FACE, width: 0.01, stroke: 'fill' },
+];
+
+const VARIANTS = new Map<string, readonly Layer[]>([
+  ['dynamic', [{ stencil: OUTLINE.blank2, alpha: 0.5, stroke: 'none', box: [0.21, 0.12, 0.58, 0.76] }]],
+  [
+    'multiple',
+    [
+      { stencil: OUTLINE.blank2, alpha: 0.5, stroke: 'none', box: [0.21, 0.12, 0.58, 0.76] },
+      { stencil: OUTLINE.blank3, alpha: 0.7, stroke: 'none', box: [0.17, 0.13, 0.66, 0.74] },
+    ],
+  ],
+  [
+    'shared',
+    [SHARED_OUTER, { stencil: OUTLINE.blank2, alpha: 0.7, box: [0.14, 0.01, 0.72, 0.98] }, WHITE_FACE],
+  ],
+  [
+    'replica',
+    [SHARED_OUTER, { stencil: OUTLINE.blank1, alpha: 0.7, box: [0.075, 0.06, 0.85, 0.88] }, WHITE_FACE],
+  ],
+  ['dynamic2', DYNAMIC2],
+  ['dynamic3', [{ ...DYNAMIC2[0], alpha: undefined }, DYNAMIC2[1]]],
+  ['highmem', [{ stencil: OUTLINE.highmem, alpha: 0.5, stroke: 'none', box: [0, 0.56, 1, 0.28] }]],
+  ['highcomp', [{ stencil: OUTLINE.highcomp, alpha: 0.5, stroke: 'none', box: [0, 0.16, 1, 0.28] }]],
+  ['backend', [{ stencil: OUTLINE.blank1, fill: '#FCC64D', box: [0.12, 0.11, 0.76, 0.78] }]],
+  ['input', [{ stencil: OUTLINE.blank1, fill: '#A5DA40', box: [0.12, 0.11, 0.76, 0.78] }]],
+]);
+
+/**
+ * Draws the layers of an outline variant. A layer that sets a stroke width writes it into the
+ * painted shape's own resolved style too, so that stencils inheriting the shape's width use it; the
+ * earlier value is put back whatever a stencil does, and never reaches the stored model.
+ */
+function drawLayers(
+  this: LibShape,
+  c: Canvas,
+  layers: readonly Layer[],
+  w: number,
+  h: number,
+  op: number,
+  fill: string,
+) {
+  const style = this.style as Record<string, unknown> | null;
+  const had = style != null && Object.prototype.hasOwnProperty.call(style, KEYS.STROKE_WIDTH);
+  const before = had ? style[KEYS.STROKE_WIDTH] : undefined;
+  let changed = false;
+  try {
+    const l = Math.min(w, h);
+    for (const layer of layers) {
+      if (layer.width != null) {
+        c.setStrokeWidth(layer.width * l);
+        if (style != null) {
+          style[KEYS.STROKE_WIDTH] = layer.width * l;
+          changed = true;
+        }
+      }
+      if (layer.alpha != null) c.setAlpha((layer.alpha * op) / 100);
+      if (layer.stroke != null) c.setStrokeColor(layer.stroke === 'fill' ? fill : 'none');
+      if (layer.fill != null) c.setFillColor(layer.fill);
+      const [bx, by, bw, bh] = layer.box;
+      drawStencil(c, this, layer.stencil, bx * w, by * h, bw * w, bh * h);
+      c.setShadow(false);
+    }
+  } finally {
+    if (changed && style != null) {
+      if (had) style[KEYS.STROKE_WIDTH] = before;
+      else delete style[KEYS.STROKE_WIDTH];
+    }
+  }
+}
+
+const doubleRect: ShapeDeclaration = {
+  className: 'zqShapeGCP2DoubleRect',
+  name: N.SHAPE_DOUBLE_RECT,
+  nameKey: 'SHAPE_DOUBLE_RECT',
+  samples: ['fillColor=#ffffff;strokeColor=#dddddd;shadow=1'],
+  paint(c, x, y, w, h) {
+    const cw = w - CARD_OFFSET;
+    const ch = h - CARD_OFFSET;
+    c.translate(x, y);
+    c.roundrect(CARD_OFFSET, CARD_OFFSET, cw, ch, CARD_CORNER, CARD_CORNER);
+    c.fillAndStroke();
+    c.setShadow(false);
+    c.roundrect(0, 0, cw, ch, CARD_CORNER, CARD_CORNER);
+    c.fillAndStroke();
+  },
+};
+
+const hexIcon: ShapeDeclaration = {
+  className: 'zqShapeGCP2HexIcon',
+  name: N.HEX_ICON,
+  nameKey: 'HEX_ICON',
+  keys: [KEYS.PR_ICON, KEYS.PR_TYPE, KEYS.INST_NUM, KEYS.FILL_COLOR, KEYS.OPACITY, KEYS.STROKE_WIDTH],
+  stencils: [...Object.values(OUTLINE), PREFIX + DEFAULT_PRODUCT],
+  samples: [...VARIANTS.keys()].map((t, i) => `prType=${t};instNum=${i % 3};fillColor=#4387FD`),
+  paint(c, x, y, w, h) {
+    const r = this.reader();
+    const op = r.num(KEYS.OPACITY, 100);
+    const fill = r.color(KEYS.FILL_COLOR, '#ffffff');
+    const l = Math.min(w, h);
+    c.translate(x, y);
+    const layers = VARIANTS.get(r.text(KEYS.PR_TYPE, ''));
+    if (layers != null) drawLayers.call(this, c, layers, w, h, op, fill);
+    c.setAlpha(op / 100);
+    c.setStrokeColor('none');
+    drawDocumentStencil(
+      c,
+      this,
+      PREFIX + r.text(KEYS.PR_ICON, DEFAULT_PRODUCT),
+      0.17 * w,
+      0.16 * h,
+      0.66 * w,
+      0.68 * h,
+      fill,
+    );
+    c.setShadow(false);
+    const count = r.int(KEYS.INST_NUM, 0);
+    if (count <= 0) return;
+    c.setFillColor('#ffffff');
+    c.setStrokeColor('#ffffff');
+    c.setStrokeWidth(0.038 * l);
+    c.ellipse(0.2 * w, 0, 0.18 * w, 0.22 * h);
+    c.fillAndStroke();
+    c.setAlpha((0.5 * op) / 100);
+    c.setStrokeColor(fill);
+    c.ellipse(0.2 * w, 0, 0.18 * w, 0.22 * h);
+    c.stroke();
+    c.setAlpha(op / 100);
+    c.setFontColor(BADGE_TEXT);
+    c.setFontStyle(zqConstants.FONT_BOLD);
+    c.setFontSize(0.1 * l);
+    c.text(
+      0.29 * w,
+      0.11 * h + 1,
+      0,
+      0,
+      String(count),
+      zqConstants.ALIGN_CENTER,
+      zqConstants.ALIGN_MIDDLE,
+      false,
+      '',
+      null,
+      false,
+      0,
+    );
+  },
+  getConstraints() {
+    return ICON_POINTS;
+  },
+};
+
+registerLibrary('gcp2', [doubleRect, hexIcon]);
+
+// The double card connects like a rectangle.
+const DoubleRect = registeredShapes.get(N.SHAPE_DOUBLE_RECT)!.Class;
+(DoubleRect.prototype as { constraints?: unknown }).constraints = (
+  zqRectangleShape.prototype as { constraints?: unknown }
+).constraints;
