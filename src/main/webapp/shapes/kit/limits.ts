@@ -48,3 +48,10 @@ export const MAX_RACK_UNITS = 1000;
 export const MAX_WINDOW_PANES = 20;
 /** Most columns and most rows of an icon grid. */
 export const MAX_ICON_GRID = 100;
+/**
+ * Most columns and most rows the mock-up icon grids paint: each box and its diagonals take a handful
+ * of canvas calls, so that 40 × 40 keeps one paint within MAX_PAINT_CALLS.
+ */
+export const MAX_PAINTED_ICON_GRID = 40;
+/** Most ticks a ruler draws; a finer unit stops at this many. */
+export const MAX_RULER_TICKS = 5000;

@@ -8,7 +8,7 @@ import { registeredShapes } from '../kit/define';
 import { figures, paintName, texts, useTestMeasurer, type RecordingCanvas } from '../kit/harness.testutil';
 import { MAX_LIST_ITEMS } from '../kit/limits';
 import { NAMES, RESERVED_NAMES } from '../kit/names';
-import './zqMockupiOS';
+import { IOS_BASICS } from './zqMockupiOS';
 import { zqMockupC as C } from './zqMockupC';
 
 const FINISH = new Set(['fill', 'stroke', 'fillAndStroke']);
@@ -61,6 +61,8 @@ describe('the iOS constants table', () => {
       more.TOP_BUTTON,
       more.BOTTOM_BUTTON,
       more.FANCY_RRECT,
+      // The basics carry their names in their own `cst` tables only.
+      ...IOS_BASICS.map((e) => (e as { name: string }).name),
     ]);
     const table: Record<string, string> = { ...NAMES.mockup_ios, ...more };
     for (const s of ours) {
@@ -582,5 +584,47 @@ describe('the icons and the location bar', () => {
         strokeWidth: 1.5,
       });
     }
+  });
+});
+
+describe('the iOS basics', () => {
+  const N = NAMES.mockup_ios;
+
+  it.each([
+    ['without rSize: 10', '', 10],
+    ['4.9 rounds with 4', 'rSize=4.9', 4],
+    ['0: square corners', 'rSize=0', 0],
+  ])('the rounded rectangle %s', (_n, style, r) => {
+    expect(figures(paintName(N.RRECT, style, 100, 40))[0].segments).toEqual([
+      ['roundrect', 0, 0, 100, 40, r, r],
+    ]);
+  });
+
+  it('offers 5 in the panel for a cell that paints 10', () => {
+    const Class = registeredShapes.get(N.RRECT)!.Class as unknown as {
+      prototype: { customProperties: unknown };
+    };
+    expect(Class.prototype.customProperties).toEqual([
+      { name: 'rSize', dispName: 'Arc Size', type: 'float', min: 0, defVal: 5 },
+    ]);
+  });
+
+  it('the checkbox ticks at its fixed fractions, the tick keeping the shadow', () => {
+    const [box, tick] = figures(paintName(N.CHECKBOX, 'shadow=1', 50, 20));
+    expect(box.segments).toEqual([['rect', 0, 0, 50, 20]]);
+    expect(tick).toMatchObject({
+      segments: [
+        ['moveTo', 40, 4],
+        ['lineTo', 20, 16],
+        ['lineTo', 12.5, 12],
+      ],
+      finish: 'stroke',
+      shadow: true,
+    });
+  });
+
+  it('the anchor paints nothing, whatever its colours', () => {
+    const ops = paintName(N.ANCHOR, 'fillColor=#ff0000;strokeColor=#0000ff', 60, 20).ops();
+    expect(ops.filter((op) => /^(fill|stroke|fillAndStroke|text|rect|ellipse|begin)$/.test(op))).toEqual([]);
   });
 });

@@ -17,6 +17,7 @@ import { KEYS, NAMES } from '../kit/names';
 import { clamp } from '../kit/round';
 import type { StyleReader } from '../kit/StyleReader';
 import { decodeText, readTextList, type TextList } from '../kit/textList';
+import { anchorDeclaration, rrectDeclaration } from './panels';
 import { zqMockupC as C } from './zqMockupC';
 
 type Canvas = zqShapeCanvas;
@@ -2552,6 +2553,42 @@ function callGlyphs(c: Canvas, w: number, h: number): void {
   c.fillAndStroke();
 }
 
-registerLibrary('mockup_ios', [...bars, ...buttons, ...groups, ...alerts, ...icons, ...IOS_MORE]);
+// ---------------------------------------------------------------------------------------------
+// Basics: the rounded rectangle, the ticked checkbox and the anchor
+
+/** The corner the format panel offers for a rounded rectangle without `rSize` (it paints 10). */
+const RRECT_OFFERED_CORNER = 5;
+
+export const IOS_BASICS: LibraryEntry[] = [
+  rrectDeclaration('zqShapeMockupRRect', NAMES.mockup_ios.RRECT, RRECT_OFFERED_CORNER),
+  {
+    className: 'zqShapeIosCheckbox',
+    name: NAMES.mockup_ios.CHECKBOX,
+    nameKey: 'CHECKBOX',
+    samples: ['fillColor=#e0e0e0;strokeColor=#666666'],
+    // The shadow stays on for the tick: it belongs to the box's outer figure.
+    paint(c, x, y, w, h) {
+      c.translate(x, y);
+      c.rect(0, 0, w, h);
+      c.fillAndStroke();
+      c.begin();
+      c.moveTo(0.8 * w, 0.2 * h);
+      c.lineTo(0.4 * w, 0.8 * h);
+      c.lineTo(0.25 * w, 0.6 * h);
+      c.stroke();
+    },
+  },
+  anchorDeclaration('zqShapeIosAnchor', NAMES.mockup_ios.ANCHOR),
+];
+
+registerLibrary('mockup_ios', [
+  ...bars,
+  ...buttons,
+  ...groups,
+  ...alerts,
+  ...icons,
+  ...IOS_MORE,
+  ...IOS_BASICS,
+]);
 
 publishGlobals({ zqMockupC: C });
