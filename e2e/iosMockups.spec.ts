@@ -63,7 +63,8 @@ test('every painted name of the iOS library draws in the window; reserved names 
     const g = globalThis as any;
     const lib = g.zqShapeKit.catalog().find((l: any) => l.name === 'mockup_ios');
     const table = g.zqMockupC as Record<string, string>;
-    const painted = lib.shapes.map((s: any) => [s.name, s.className]);
+    // Anchors paint nothing by design: only their label shows.
+    const painted = lib.shapes.filter((s: any) => !s.figureless).map((s: any) => [s.name, s.className]);
     const reserved = Object.entries(table)
       .filter(([k, v]) => k.startsWith('SHAPE_') && !g.zqCellRenderer.defaultShapes[v])
       .map(([, v]) => v);
