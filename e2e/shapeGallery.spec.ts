@@ -99,6 +99,8 @@ test('the gallery of the shape libraries is drawn from the registry', async ({ p
       });
       await page.setViewportSize({ width: WIDTH, height });
       await createGraphInPage(page, { left: 0, top: 0, width: WIDTH, height }, true);
+      // The folded format panel still stands over the right edge: the gallery's last column needs it gone.
+      await page.evaluate(() => ((globalThis as any).testUi.formatContainer.style.display = 'none'));
       const drawn = await page.evaluate(
         ({ items, COLOURS, CAPTION }) => {
           const g = globalThis as any;
