@@ -82,6 +82,19 @@ export function guardCanvas(c: zqShapeCanvas): zqShapeCanvas {
     if (typeof op !== 'function') continue;
     target[name] = guarded(op, NUMERIC[name]);
   }
+  // Once a figure is filled, what follows lies on it or beside it and the filled figure already
+  // catches the pointer: the invisible widened copies the SVG canvas adds to stroked lines for hit
+  // testing would only double the elements of every detail.
+  for (const name of ['fill', 'fillAndStroke']) {
+    const op = target[name] as Op;
+    if (typeof op !== 'function') continue;
+    target[name] = function (this: { state?: { fillColor?: unknown }; strokeTolerance?: number }) {
+      const filled = this.state?.fillColor != null;
+      const result = op.call(this);
+      if (filled && typeof this.strokeTolerance == 'number') this.strokeTolerance = 0;
+      return result;
+    };
+  }
   const arcTo = target.arcTo as (...args: unknown[]) => void;
   if (typeof arcTo === 'function') {
     // rx, ry, rotation, large-arc, sweep, x, y: the radii, rotation and end point must be finite.
