@@ -47,6 +47,7 @@ import {
 import { registerLibrary, type LibShape, type PointSpec, type ShapeDeclaration } from './kit/define';
 import { addPoly, balanced, polyPath, type Pt } from './kit/draw';
 import { KEYS, NAMES, VALUES } from './kit/names';
+import { enumChoices } from './kit/properties';
 
 type Canvas = zqShapeCanvas;
 
@@ -635,9 +636,6 @@ const APP_SYMBOLS = new Map<string, TypeSymbol>([
   ['constraint', { w: 20, h: 10, draw: (c, w, h) => parallelogram(c, w, h, 'fillAndStroke', true) }],
 ]);
 
-const enumOf = (values: readonly string[], labels: readonly string[]) =>
-  values.map((val, i) => ({ val, dispName: labels[i] }));
-
 const APP_TYPE_LABELS = [
   'archimateComponent',
   'archimateCollaboration',
@@ -670,13 +668,13 @@ const APPLICATION_PROPERTIES: zqShapeCustomProperty[] = [
     dispName: 'archimateOutline',
     type: 'enum',
     defVal: SQUARE,
-    enumList: enumOf(VALUES.archiType, ['archimateSquare', 'archimateRounded', 'archimateCut']),
+    enumList: enumChoices(VALUES.archiType, ['archimateSquare', 'archimateRounded', 'archimateCut']),
   },
   {
     name: KEYS.APP_TYPE,
     dispName: 'archimateElementType',
     type: 'enum',
-    enumList: enumOf(VALUES.archimate3AppType, APP_TYPE_LABELS),
+    enumList: enumChoices(VALUES.archimate3AppType, APP_TYPE_LABELS),
   },
 ];
 
@@ -686,7 +684,7 @@ const TECH_PROPERTIES: zqShapeCustomProperty[] = [
     dispName: 'archimateTechType',
     type: 'enum',
     defVal: DEVICE,
-    enumList: enumOf(VALUES.archimate3TechType, [
+    enumList: enumChoices(VALUES.archimate3TechType, [
       'archimatePlateau',
       'archimateFacility',
       'archimateEquipment',

@@ -4,6 +4,7 @@ import { registerLibrary, type ShapeDeclaration } from './kit/define';
 import { balanced, plainText } from './kit/draw';
 import { ICONS, KEYS, NAMES, VALUES } from './kit/names';
 import { drawStencil } from './kit/stencils';
+import { enumChoices } from './kit/properties';
 
 const I = ICONS.atlassian;
 const [
@@ -81,9 +82,6 @@ const STATUS_BADGES = new Map<string, readonly [number, string]>([
   [DONE, [40, 'DONE']],
 ]);
 
-const enumOf = (values: readonly string[], labels: readonly string[]) =>
-  values.map((val, i) => ({ val, dispName: labels[i] }));
-
 const issue: ShapeDeclaration = {
   className: 'zqAtlassianJiraIssue',
   name: NAMES.atlassian.ISSUE,
@@ -98,7 +96,7 @@ const issue: ShapeDeclaration = {
       name: KEYS.ISSUE_TYPE,
       dispName: 'Issue Type',
       type: 'enum',
-      enumList: enumOf(VALUES.issueType, [
+      enumList: enumChoices(VALUES.issueType, [
         'Story',
         'Task',
         'Sub-Task',
@@ -118,13 +116,13 @@ const issue: ShapeDeclaration = {
       name: KEYS.ISSUE_PRIORITY,
       dispName: 'Issue Priority',
       type: 'enum',
-      enumList: enumOf(VALUES.issuePriority, ['Blocker', 'Critical', 'Major', 'Minor', 'Trivial']),
+      enumList: enumChoices(VALUES.issuePriority, ['Blocker', 'Critical', 'Major', 'Minor', 'Trivial']),
     },
     {
       name: KEYS.ISSUE_STATUS,
       dispName: 'Issue Status',
       type: 'enum',
-      enumList: enumOf(VALUES.issueStatus, ['TODO', 'In Progress', 'In Review', 'Done']),
+      enumList: enumChoices(VALUES.issueStatus, ['TODO', 'In Progress', 'In Review', 'Done']),
     },
   ],
   samples: [

@@ -9,7 +9,8 @@ import { registerLibrary, registeredShapes, type LibShape, type ShapeDeclaration
 import { fractionFigure, polyPath, type Pt } from '../kit/draw';
 import { KEYS, NAMES, VALUES } from '../kit/names';
 import { clamp } from '../kit/round';
-import { enumOf, EVENT_SAMPLES, eventProperties } from './bpmnShape';
+import { EVENT_SAMPLES, eventProperties } from './bpmnShape';
+import { enumChoices } from '../kit/properties';
 import {
   COMPLEX_STAR,
   diamond,
@@ -108,7 +109,7 @@ const gateway: ShapeDeclaration = {
       dispName: 'Gateway Type',
       type: 'enum',
       defVal: 'event',
-      enumList: enumOf(VALUES.gwType, ['Event', 'Exclusive', 'Parallel', 'Complex']),
+      enumList: enumChoices(VALUES.gwType, ['Event', 'Exclusive', 'Parallel', 'Complex']),
     },
     // The event form's rows; the outline shows what a cell without the key paints.
     ...eventProperties(false).map((p) => (p.name === KEYS.OUTLINE ? { ...p, defVal: OUTLINE.NONE } : p)),
@@ -190,7 +191,7 @@ const data: ShapeDeclaration = {
       dispName: 'Transfer Type',
       type: 'enum',
       defVal: 'none',
-      enumList: enumOf(VALUES.bpmnTransferType, ['None', 'Input', 'Output']),
+      enumList: enumChoices(VALUES.bpmnTransferType, ['None', 'Input', 'Output']),
     },
     collectionProperty,
   ],
@@ -261,7 +262,7 @@ const conversation: ShapeDeclaration = {
       dispName: 'Conversation Type',
       type: 'enum',
       defVal: 'conv',
-      enumList: enumOf(VALUES.bpmnConversationType, ['Conversation', 'Call Conversation']),
+      enumList: enumChoices(VALUES.bpmnConversationType, ['Conversation', 'Call Conversation']),
     },
     { name: KEYS.IS_LOOP_SUB, dispName: 'Sub-Conversation', type: 'bool', defVal: false },
   ],

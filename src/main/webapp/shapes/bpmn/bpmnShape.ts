@@ -14,6 +14,7 @@ import {
   STAR,
   SYMBOL,
 } from './bpmnPainters';
+import { enumChoices } from '../kit/properties';
 
 type Canvas = zqShapeCanvas;
 
@@ -32,9 +33,6 @@ const GATEWAY_SYMBOL_BOXES = new Map<string, readonly [number, number, number, n
   [GATEWAY_SYMBOL.GW_COMPLEX, [0.25, 0.25, 0.5, 0.5]],
 ]);
 const WHOLE = [0, 0, 1, 1] as const;
-
-export const enumOf = (values: readonly string[], labels: readonly string[]) =>
-  values.map((val, i) => ({ val, dispName: labels[i] }));
 
 const EVENT_SYMBOL_LABELS = [
   'General',
@@ -93,14 +91,14 @@ export function eventProperties(withGatewaySymbols: boolean): zqShapeCustomPrope
       dispName: 'Event',
       type: 'enum',
       defVal: SYMBOL.GENERAL,
-      enumList: enumOf(symbolValues, symbolLabels),
+      enumList: enumChoices(symbolValues, symbolLabels),
     },
     {
       name: KEYS.OUTLINE,
       dispName: 'Event Type',
       type: 'enum',
       defVal: OUTLINE.START_STANDARD,
-      enumList: enumOf(VALUES.bpmnOutline, OUTLINE_LABELS),
+      enumList: enumChoices(VALUES.bpmnOutline, OUTLINE_LABELS),
     },
   ];
 }
@@ -173,7 +171,7 @@ const shape: ShapeDeclaration = {
       dispName: 'Background',
       type: 'enum',
       defVal: DEFAULT_BACKGROUND,
-      enumList: enumOf(['gateway', 'none'], ['Gateway', 'None']),
+      enumList: enumChoices(['gateway', 'none'], ['Gateway', 'None']),
     },
   ],
   samples: [

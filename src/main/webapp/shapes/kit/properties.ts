@@ -12,6 +12,14 @@ export function fractionProperty(name: string, dispName: string, defVal: number)
 }
 
 /** An enumerated property: the values with their labels, in order. */
+/** The choices of an enumerated property: each stored value with the label the panel shows. */
+export function enumChoices(
+  values: readonly string[],
+  labels: readonly string[],
+): { val: string; dispName: string }[] {
+  return values.map((val, i) => ({ val, dispName: labels[i] }));
+}
+
 export function enumProperty(
   name: string,
   dispName: string,
@@ -24,6 +32,6 @@ export function enumProperty(
     dispName,
     type: 'enum',
     defVal,
-    enumList: values.map((val, i) => ({ val, dispName: labels[i] })),
+    enumList: enumChoices(values, labels),
   };
 }
