@@ -34,10 +34,22 @@ export function measureList(
   fontSize: number,
   options: TextListOptions & { emptyWidth?: number } = {},
 ): MeasuredList {
-  const list = readTextList(value, options);
-  const items = list.items.slice(0, MAX_BAR_ITEMS).map((item) => {
-    const width = measureLabel(item.text, fontSize) || (options.emptyWidth ?? 0);
-    return { text: item.text, marked: item.marked, width };
+  return measureItems(
+    readTextList(value, options).items.slice(0, MAX_BAR_ITEMS),
+    fontSize,
+    options.emptyWidth,
+  );
+}
+
+/** Measures labels already read; one that measures 0 counts as `emptyWidth`; the last marked is selected. */
+export function measureItems(
+  labels: readonly { text: string; marked?: boolean }[],
+  fontSize: number,
+  emptyWidth = 0,
+): MeasuredList {
+  const items = labels.map((item) => {
+    const width = measureLabel(item.text, fontSize) || emptyWidth;
+    return { text: item.text, marked: item.marked === true, width };
   });
   let selected = -1;
   let widest = 0;

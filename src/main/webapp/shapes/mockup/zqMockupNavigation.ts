@@ -4,7 +4,7 @@
 import type { zqShapeCanvas } from '../../zqgraph/shape/zqShape';
 import { registerLibrary, type LibShape, type LibraryEntry } from '../kit/define';
 import { addPoly, onBody, plainText } from '../kit/draw';
-import { layoutBar, measureLabel } from '../kit/measuredLayout';
+import { layoutBar, measureItems, measureLabel } from '../kit/measuredLayout';
 import { KEYS, NAMES } from '../kit/names';
 import { clamp } from '../kit/round';
 import type { StyleReader } from '../kit/StyleReader';
@@ -67,8 +67,15 @@ export function labelBar(
   h: number,
   emptyWidth = 0,
 ): LabelBar {
-  const items = texts.map((text) => ({ text, marked: false, width: measureLabel(text, size) || emptyWidth }));
-  const bar = layoutBar({ items, selected: -1, widest: 0 }, w, { pad: 2 * offset });
+  const bar = layoutBar(
+    measureItems(
+      texts.map((text) => ({ text })),
+      size,
+      emptyWidth,
+    ),
+    w,
+    { pad: 2 * offset },
+  );
   return {
     widths: bar.items.map((item) => item.width),
     minWidth: bar.natural,
