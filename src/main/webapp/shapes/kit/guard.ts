@@ -24,18 +24,9 @@ const NUMERIC: Record<string, number> = {
   setFontSize: 1,
 };
 
-function finite(args: unknown[], count: number): boolean {
-  for (let i = 0; i < count && i < args.length; i++) {
-    const v = args[i];
-    // Optional trailing numbers may be left out; a given one must be finite.
-    if (v === undefined) continue;
-    if (typeof v !== 'number' || !isFinite(v)) return false;
-  }
-  return true;
-}
-
 type Op = (this: unknown, ...args: unknown[]) => unknown;
 
+/** Optional trailing numbers may be left out; a given one must be finite. */
 const ok = (v: unknown) => v === undefined || (typeof v === 'number' && isFinite(v));
 
 /**
@@ -95,18 +86,29 @@ export function guardCanvas(c: zqShapeCanvas): zqShapeCanvas {
       return result;
     };
   }
-  const arcTo = target.arcTo as (...args: unknown[]) => void;
+  const arcTo = target.arcTo as Op;
   if (typeof arcTo === 'function') {
     // rx, ry, rotation, large-arc, sweep, x, y: the radii, rotation and end point must be finite.
-    target.arcTo = function (this: unknown, ...args: unknown[]) {
-      const n = [args[0], args[1], args[2], args[5], args[6]];
-      if (finite(n, 5)) return arcTo.apply(this, args);
+    target.arcTo = function (
+      this: unknown,
+      rx?: unknown,
+      ry?: unknown,
+      rotation?: unknown,
+      large?: unknown,
+      sweep?: unknown,
+      x?: unknown,
+      y?: unknown,
+    ) {
+      if (ok(rx) && ok(ry) && ok(rotation) && ok(x) && ok(y))
+        return arcTo.call(this, rx, ry, rotation, large, sweep, x, y);
     };
   }
-  const text = target.text as (...args: unknown[]) => void;
+  const text = target.text as Op;
   if (typeof text === 'function') {
+    // The position and size, and the rotation when given.
     target.text = function (this: unknown, ...args: unknown[]) {
-      if (finite(args, 4) && (args[11] === undefined || finite([args[11]], 1))) return text.apply(this, args);
+      if (ok(args[0]) && ok(args[1]) && ok(args[2]) && ok(args[3]) && ok(args[11]))
+        return text.apply(this, args);
     };
   }
   return c;
