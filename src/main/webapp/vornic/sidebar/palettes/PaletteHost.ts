@@ -48,7 +48,6 @@ export interface PaletteHost {
 }
 
 /** The methods a palette set installs on the sidebar: its operation and its category builders. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type PaletteMethods = Record<string, (this: any, ...args: any[]) => void>;
 
 /** One palette set as the registry, the window and the artwork generator know it. */
