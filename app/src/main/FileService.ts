@@ -13,6 +13,14 @@ import {
   type StatLike,
 } from './fileContent';
 import { backupPath, draftPath, isDerivedName, isInsideAny, realPathOf, TEMP_EXT } from './pathRules';
+import {
+  derivedState,
+  findFreeName,
+  MAX_FREE_NAME_TRIALS,
+  NOT_REGULAR_NOTICE,
+  notRegularError,
+  readRegular,
+} from './safeFiles';
 
 /** A temporary file of a write: a dot, the target's name, eight hex digits. */
 const TEMP_NAME = new RegExp(`^\\.(.+)\\.[0-9a-f]{8}${TEMP_EXT.replace('.', '\\.')}$`);
@@ -43,6 +51,8 @@ export function codedError(message: string, code?: string): Error & { code?: str
 export const INVALID_FILE_DATA = 'Invalid file data';
 export const CONFLICT = 'conflict';
 export const ALL_TRIALS_FAILED = 'all saving trials failed';
+/** The error of a save over a file the user may not write; the window then offers "save as". */
+export const READ_ONLY_FILE = 'readOnly';
 /** How often a save writes and reads back before it gives up. */
 export const SAVE_TRIALS = 3;
 
@@ -56,13 +66,28 @@ export class FileService {
   /** Folders nothing may be written into (the application's own). */
   protectedDirs: string[];
   enableStoreBkp: boolean;
+  /** Where the service says what it skipped (a derived name that is no regular file). */
+  notice: (text: string) => void;
   private queues = new Map<string, Promise<unknown>>();
   private watchers = new Map<string, { owner: object; path: string; listener: WatchListener }>();
 
-  constructor(options: { fs?: FileSystem; protectedDirs: string[]; enableStoreBkp?: boolean }) {
+  constructor(options: {
+    fs?: FileSystem;
+    protectedDirs: string[];
+    enableStoreBkp?: boolean;
+    notice?: (text: string) => void;
+  }) {
     this.fs = options.fs ?? new FileSystem();
     this.protectedDirs = options.protectedDirs.map((d) => resolve(d));
     this.enableStoreBkp = options.enableStoreBkp ?? true;
+    this.notice = options.notice ?? ((text) => console.warn(text));
+  }
+
+  /** Whether a derived name is free; one taken by anything but a regular file is reported. */
+  private isFreeDerived(path: string): boolean {
+    const state = derivedState(this.fs, path);
+    if (state === 'other') this.notice(NOT_REGULAR_NOTICE + path);
+    return state === 'free';
   }
 
   isProtected(path: string): boolean {
@@ -127,37 +152,56 @@ export class FileService {
     return join(dirname(target), '.' + basename(target) + '.' + randomBytes(4).toString('hex') + TEMP_EXT);
   }
 
-  /** Creates `path` exclusively and writes the bytes; the descriptor is closed on every path. */
-  private writeNew(path: string, bytes: Uint8Array, mode: number | null, flush: boolean): void {
-    const fd = this.fs.openSync(path, 'wx', 0o666);
+  /**
+   * Creates a new temporary file for `target` (exclusively, so nothing already there is followed or
+   * reused) and writes the bytes; the descriptor is closed on every path. Answers its name.
+   */
+  private writeNew(target: string, bytes: Uint8Array, mode: number | null, flush: boolean): string {
+    let temp = '';
+    let fd = -1;
+    for (let i = 0; fd < 0; i++) {
+      temp = this.tempName(target);
+      try {
+        fd = this.fs.openSync(temp, 'wx', 0o666);
+      } catch (e) {
+        if (e.code !== 'EEXIST' || i + 1 >= MAX_FREE_NAME_TRIALS) throw e;
+      }
+    }
     try {
       if (mode != null) this.fs.fchmodSync(fd, mode);
       this.fs.writeSync(fd, bytes);
       if (flush) this.fs.fsyncSync(fd);
-    } finally {
+    } catch (e) {
       this.fs.closeSync(fd);
+      this.discard(temp);
+      throw e;
     }
+    this.fs.closeSync(fd);
+    return temp;
   }
 
   /**
    * Replaces `target` by `bytes` through a temporary file. `verify` (when given) judges the bytes read
-   * back; a refusal rewrites up to `SAVE_TRIALS` times. A symbolic link stays a link: the file it
-   * points to is replaced. The target's permission bits are kept.
+   * back; a refusal rewrites up to `SAVE_TRIALS` times. A document that is a symbolic link stays a
+   * link: the file it points to is replaced. A derived file (`derived`) is never reached through a
+   * link: its name must hold a regular file or nothing, and the rename replaces that name itself.
+   * The target's permission bits are kept.
    */
   private replaceFile(
     target: string,
     bytes: Uint8Array,
-    opts: { flush: boolean; verify?: (read: Buffer) => boolean },
+    opts: { flush: boolean; verify?: (read: Buffer) => boolean; derived?: boolean },
   ): void {
-    const real = realPathOf(target);
+    const real = opts.derived ? resolve(target) : realPathOf(target);
     if (this.isProtected(real)) throw codedError(INVALID_FILE_DATA);
+    if (opts.derived && derivedState(this.fs, real) === 'other') throw notRegularError(real);
     this.removeLeftovers(real);
-    const existing = this.statOrNull(real);
+    const existing = opts.derived ? this.lstatOrNull(real) : this.statOrNull(real);
     const mode = existing ? existing.mode & 0o7777 : null;
     for (let trial = 1; ; trial++) {
-      const temp = this.tempName(real);
+      let temp = '';
       try {
-        this.writeNew(temp, bytes, mode, opts.flush);
+        temp = this.writeNew(real, bytes, mode, opts.flush);
         if (opts.verify && !opts.verify(this.fs.readFileSync(temp))) {
           this.fs.unlinkSync(temp);
           if (trial >= SAVE_TRIALS) throw codedError(ALL_TRIALS_FAILED);
@@ -165,11 +209,20 @@ export class FileService {
         }
         this.fs.renameSync(temp, real);
       } catch (e) {
-        this.discard(temp);
+        if (temp) this.discard(temp);
         throw e;
       }
       if (opts.flush) this.fs.fsyncDirSync(dirname(real));
       return;
+    }
+  }
+
+  private lstatOrNull(path: string): Stats | null {
+    try {
+      return this.fs.lstatSync(path);
+    } catch (e) {
+      if (e.code === 'ENOENT') return null;
+      throw e;
     }
   }
 
@@ -180,6 +233,10 @@ export class FileService {
    */
   private copyToBackup(doc: string, backup: string): void {
     if (this.isProtected(backup)) throw codedError(INVALID_FILE_DATA);
+    if (derivedState(this.fs, backup) === 'other') {
+      this.notice(NOT_REGULAR_NOTICE + backup);
+      throw notRegularError(backup);
+    }
     this.removeLeftovers(backup);
     const temp = this.tempName(backup);
     const real = realPathOf(doc);
@@ -221,6 +278,7 @@ export class FileService {
     const enc = this.encodingOf(defEnc || fileObject.encoding);
     return this.serialise(path, () => {
       const current = this.statOrNull(path);
+      this.checkWritable(path, current);
       if (!overwrite && current && isConflict(origStat, current)) throw codedError(CONFLICT);
       let backupMade = false;
       if (this.enableStoreBkp && current) {
@@ -239,11 +297,12 @@ export class FileService {
       this.removeLeftovers(path, path);
       this.replaceFile(path, bytes, { flush: true, verify: sameAsData });
       const stat = statRecord(this.fs.statSync(path));
-      if (backupMade) {
+      const oldBackup = backupPath(path, OLD_BKP_PREFEX);
+      if (backupMade && derivedState(this.fs, oldBackup) === 'file') {
         try {
-          this.fs.unlinkSync(backupPath(path, OLD_BKP_PREFEX));
+          this.fs.unlinkSync(oldBackup);
         } catch {
-          /* none of the older naming */
+          /* gone meanwhile */
         }
       }
       return stat;
@@ -255,40 +314,74 @@ export class FileService {
     const target = resolve(String(path ?? ''));
     this.checkWrite(target, data, enc);
     const e = this.encodingOf(enc);
-    return this.serialise(target, () => this.replaceFile(target, Buffer.from(data, e), { flush: true }));
+    return this.serialise(target, () => {
+      this.checkWritable(target, this.statOrNull(target));
+      this.replaceFile(target, Buffer.from(data, e), { flush: true });
+    });
   }
 
+  /** A file that exists and that the user may not write is never replaced. */
+  private checkWritable(path: string, current: Stats | null): void {
+    if (current && !this.isFileWritable(path)) throw codedError(READ_ONLY_FILE, 'EACCES');
+  }
+
+  /**
+   * The first draft name beside the document that holds nothing at all; a name taken by a link or
+   * anything else than a draft is passed over. Fails after `MAX_FREE_NAME_TRIALS` names.
+   */
   getDraftFileName(fileObject: FileObject): string {
     const doc = resolve(fileObject.path);
-    for (let i = 0; ; i++) {
-      const p = draftPath(doc, i);
-      if (!this.fs.existsSync(p)) return p;
-    }
+    return findFreeName(
+      (i) => draftPath(doc, i),
+      (p) => this.isFreeDerived(p),
+    );
   }
 
-  /** Writes the draft (the same one again when the descriptor names it); answers its path. */
+  /**
+   * Writes the draft (the same one again when the descriptor names it); answers its path. A named
+   * draft that is no longer a regular file is left alone and a free name is taken instead.
+   */
   async saveDraft(fileObject: FileObject, data: string): Promise<string> {
-    const target = fileObject.draftFileName
-      ? resolve(fileObject.draftFileName)
-      : this.getDraftFileName(fileObject);
+    let target = fileObject.draftFileName ? resolve(fileObject.draftFileName) : null;
+    if (target && derivedState(this.fs, target) === 'other') {
+      this.notice(NOT_REGULAR_NOTICE + target);
+      target = null;
+    }
+    target ??= this.getDraftFileName(fileObject);
     this.checkWrite(target, data);
-    return this.serialise(target, () => {
-      this.replaceFile(target, Buffer.from(data, 'utf-8'), { flush: false });
-      return target;
+    const path = target;
+    return this.serialise(path, () => {
+      this.replaceFile(path, Buffer.from(data, 'utf-8'), { flush: false, derived: true });
+      return path;
     });
   }
 
   /** Lists the document's drafts, numbered without gaps; drafts of the older naming are renamed. */
+  /**
+   * The regular files among `name(0)`, `name(1)`, … up to the first name that holds nothing; names
+   * taken by anything else are reported and passed over.
+   */
+  private listDerived(name: (i: number) => string): string[] {
+    const found: string[] = [];
+    for (let i = 0; i < MAX_FREE_NAME_TRIALS; i++) {
+      const p = name(i);
+      const state = derivedState(this.fs, p);
+      if (state === 'free') break;
+      if (state === 'file') found.push(p);
+      else this.notice(NOT_REGULAR_NOTICE + p);
+    }
+    return found;
+  }
+
   getFileDrafts(fileObject: FileObject): DraftRecord[] {
     const doc = resolve(fileObject.path);
-    const paths: string[] = [];
-    for (let i = 0; this.fs.existsSync(draftPath(doc, i)); i++) paths.push(draftPath(doc, i));
-    for (let i = 0; this.fs.existsSync(draftPath(doc, i, OLD_DRAFT_PREFEX)); i++) {
-      const old = draftPath(doc, i, OLD_DRAFT_PREFEX);
-      for (;;) {
+    const paths = this.listDerived((i) => draftPath(doc, i));
+    for (const old of this.listDerived((i) => draftPath(doc, i, OLD_DRAFT_PREFEX))) {
+      for (let trial = 0; trial < MAX_FREE_NAME_TRIALS; trial++) {
         const free = this.getDraftFileName(fileObject);
         try {
-          // A hard link never replaces an existing draft, unlike a rename.
+          // A hard link never replaces an existing draft, unlike a rename; the name taken meanwhile
+          // is no longer free at the next trial.
           this.fs.linkSync(old, free);
           this.fs.unlinkSync(old);
           paths.push(free);
@@ -301,15 +394,11 @@ export class FileService {
     const records: DraftRecord[] = [];
     for (const p of paths) {
       try {
-        const st = this.fs.statSync(p);
-        records.push({
-          data: this.fs.readFileSync(p).toString('utf-8'),
-          created: st.ctimeMs,
-          modified: st.mtimeMs,
-          path: p,
-        });
-      } catch {
+        const { bytes, stat } = readRegular(this.fs, p);
+        records.push({ data: bytes.toString('utf-8'), created: stat.ctimeMs, modified: stat.mtimeMs, path: p });
+      } catch (e) {
         // An unreadable draft is left out.
+        if (e.code === 'ELOOP') this.notice(e.message);
       }
     }
     return records;
@@ -323,8 +412,13 @@ export class FileService {
     this.fs.unlinkSync(target);
   }
 
-  readFile(filename: string, encoding?: string | null): string | Buffer {
-    const bytes = this.fs.readFileSync(resolve(filename));
+  /**
+   * Reads a file. A name derived from a document (`derived`) is read only as the regular file it
+   * holds, never through a link.
+   */
+  readFile(filename: string, encoding?: string | null, derived = false): string | Buffer {
+    const path = resolve(filename);
+    const bytes = derived ? readRegular(this.fs, path).bytes : this.fs.readFileSync(path);
     return encoding ? bytes.toString(this.encodingOf(encoding)) : bytes;
   }
 

@@ -68,6 +68,22 @@ export class FileSystem {
     return fs.readFileSync(path);
   }
 
+  fstatSync(fd: number): fs.Stats {
+    return fs.fstatSync(fd);
+  }
+
+  /** Reads an open file from its start to its end. */
+  readFdSync(fd: number): Buffer {
+    const chunks: Buffer[] = [];
+    for (let pos = 0; ; ) {
+      const buf = Buffer.alloc(64 * 1024);
+      const n = fs.readSync(fd, buf, 0, buf.length, pos);
+      if (n === 0) return Buffer.concat(chunks);
+      chunks.push(buf.subarray(0, n));
+      pos += n;
+    }
+  }
+
   /** Reads at most `length` bytes from the start of the file. */
   readHeadSync(path: string, length: number): Buffer {
     const fd = fs.openSync(path, 'r');

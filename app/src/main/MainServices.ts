@@ -1,7 +1,14 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { ClipboardService, type ClipboardWindow } from './ClipboardService';
-import { PluginService } from './PluginService';
+import {
+  PLUGIN_REMOVE_BUTTONS,
+  PLUGIN_REMOVE_CANCEL,
+  PLUGIN_REMOVE_CONFIRM,
+  PLUGIN_REMOVE_MESSAGE,
+  PLUGIN_REMOVE_TITLE,
+  PluginService,
+} from './PluginService';
 import type { RequestDispatcher, RequestWindow } from './RequestDispatcher';
 import { TemplateService } from './TemplateService';
 import { loggingProgress, NoUpdateClient, UpdateService } from './UpdateService';
@@ -41,12 +48,14 @@ export class MainServices {
   plugins: PluginService;
   clipboard: ClipboardService;
   updates: UpdateService;
+  dialogs: DialogProvider;
   /** Paths each window's own open dialogs answered: the only files it may install as plugins. */
   private chosen = new WeakMap<object, Set<string>>();
 
   constructor(host: MainServicesHost) {
     const log = (...args: unknown[]) => console.warn(...args);
     const appFolder = getAppDataFolder(host.appDataDir);
+    this.dialogs = host.dialogs;
     this.templates = new TemplateService({
       appFolder,
       webappDir: host.webappDir,
@@ -77,6 +86,30 @@ export class MainServices {
     return t !== undefined ? t : this.plugins.resolveRequest(pathname);
   }
 
+  /**
+   * Removes a plugin from the window's list only after the user said so in the shell's own box, so
+   * that a page cannot remove one unasked; the installed file goes with it. Answers whether it went.
+   */
+  async confirmUninstall(win: unknown, plugin: unknown): Promise<boolean> {
+    if (typeof plugin !== 'string' || plugin === '') return false;
+    let answer: number;
+    try {
+      answer = await this.dialogs.showMessageBox(win, {
+        type: 'question',
+        title: PLUGIN_REMOVE_TITLE,
+        message: PLUGIN_REMOVE_MESSAGE.replace('{1}', plugin),
+        buttons: PLUGIN_REMOVE_BUTTONS,
+        cancelId: PLUGIN_REMOVE_CANCEL,
+        defaultId: PLUGIN_REMOVE_CANCEL,
+      });
+    } catch {
+      answer = PLUGIN_REMOVE_CANCEL;
+    }
+    if (answer !== PLUGIN_REMOVE_CONFIRM) return false;
+    this.plugins.uninstall(plugin);
+    return true;
+  }
+
   install(dispatcher: RequestDispatcher): void {
     const a = dispatcher.actions;
     const openDialog = a.get('showOpenDialog');
@@ -98,10 +131,7 @@ export class MainServices {
         throw new Error('Only a file chosen in the open dialog can be installed');
       return this.plugins.install(p);
     });
-    a.set('uninstallPlugin', (_w, m) => {
-      this.plugins.uninstall(m.plugin);
-      return null;
-    });
+    a.set('uninstallPlugin', (win, m) => this.confirmUninstall(win, m.plugin));
     a.set('getPluginFile', (_w, m) => this.plugins.getPluginFile(m.plugin));
     a.set('clipboardAction', (win: RequestWindow, m) =>
       this.clipboard.action(win as unknown as ClipboardWindow, m.method, m.data),

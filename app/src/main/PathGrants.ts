@@ -40,7 +40,8 @@ export class PathGrants {
     }
   }
 
-  private isGrantedDocument(owner: object, p: string): boolean {
+  /** Whether the path was granted as a document itself, not only as a name derived from one. */
+  isGrantedDocument(owner: object, p: string): boolean {
     return (this.perWindow.get(owner)?.has(p) ?? false) || this.recent.includes(p);
   }
 

@@ -10,6 +10,12 @@ export const PLUGINS_PREFIX = '/.plugins/';
 export const FILE_EXISTS = 'fileExists';
 /** The store key of the installed plugins: file name to SHA-256 of the installed bytes. */
 export const INSTALLED_PLUGINS_KEY = 'installedPlugins';
+/** The question the shell asks before a plugin is removed (its own texts are in Russian). */
+export const PLUGIN_REMOVE_TITLE = 'Удаление плагина';
+export const PLUGIN_REMOVE_MESSAGE = 'Удалить плагин «{1}»?';
+export const PLUGIN_REMOVE_BUTTONS = ['Отмена', 'Удалить'];
+export const PLUGIN_REMOVE_CANCEL = 0;
+export const PLUGIN_REMOVE_CONFIRM = 1;
 
 export interface PluginStore {
   get<T>(key: string, fallback?: T): T;

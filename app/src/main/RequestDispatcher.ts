@@ -157,7 +157,9 @@ export class RequestDispatcher {
         'readFile',
         (win, m) => {
           const enc = m.encoding == null ? null : String(m.encoding);
-          return h.files.readFile(doc(win, m.filename), enc);
+          const path = doc(win, m.filename);
+          // A draft or backup beside a document is read only as the regular file it is.
+          return h.files.readFile(path, enc, !h.grants.isGrantedDocument(win, path));
         },
       ],
       ['clipboardAction', later],

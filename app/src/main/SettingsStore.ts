@@ -1,6 +1,6 @@
 import * as fs from 'node:fs';
-import { randomBytes } from 'node:crypto';
-import { dirname, join } from 'node:path';
+import { basename, dirname } from 'node:path';
+import { removeTempLeftovers, writeFileAtomic } from './atomicWrite';
 
 /** The main process's own settings and their values on a fresh installation. */
 export const SETTINGS_DEFAULTS = {
@@ -17,8 +17,9 @@ export const SETTINGS_BAD_SUFFIX = '.bad';
 
 /**
  * A small persistent key-value store: one JSON object, rewritten whole through a temporary file and
- * a rename, so a crash never leaves half a file. A file that does not parse is kept aside as `.bad`
- * and the store starts from its defaults.
+ * a rename, so a crash never leaves half a file; the temporary files a killed write left are removed
+ * when the store opens and at every write. A file that does not parse is kept aside as `.bad` and
+ * the store starts from its defaults.
  */
 export class SettingsStore {
   path: string;
@@ -26,6 +27,7 @@ export class SettingsStore {
 
   constructor(path: string) {
     this.path = path;
+    removeTempLeftovers(dirname(path), basename(path));
     this.data = this.load();
   }
 
@@ -67,22 +69,7 @@ export class SettingsStore {
 
   private save(): void {
     fs.mkdirSync(dirname(this.path), { recursive: true, mode: 0o700 });
-    const temp = join(
-      dirname(this.path),
-      '.' + SETTINGS_FILE + '.' + randomBytes(4).toString('hex') + '.tmp',
-    );
-    const fd = fs.openSync(temp, 'wx', 0o600);
-    try {
-      fs.writeSync(fd, JSON.stringify(this.data, null, 2));
-      fs.fsyncSync(fd);
-    } finally {
-      fs.closeSync(fd);
-    }
-    try {
-      fs.renameSync(temp, this.path);
-    } catch (e) {
-      fs.rmSync(temp, { force: true });
-      throw e;
-    }
+    removeTempLeftovers(dirname(this.path), basename(this.path));
+    writeFileAtomic(this.path, JSON.stringify(this.data, null, 2), 0o600);
   }
 }

@@ -61,16 +61,16 @@ describe('saving templates', () => {
     writeFileSync(join(root, 'secret.txt'), 'secret');
     expect(service.resolveRequest('/.user-templates' + join(root, 'secret.txt'))).toBeNull();
     answers([
-      { kind: 'save', answer: join(root, 'mine.xml') },
+      { kind: 'save', answer: join(root, 'app/templates/mine.xml') },
       { kind: 'message', answer: 0 },
     ]);
     await service.saveAsTemplate(null, '<zqfile/>', 'mine.xml');
     expect(service.resolveRequest('/.user-templates' + join(root, 'secret.txt'))).toBeNull();
-    expect(service.resolveRequest('/.user-templates' + join(root, 'mine.xml'))).not.toBeNull();
+    expect(service.resolveRequest('/.user-templates' + join(root, 'app/templates/mine.xml'))).not.toBeNull();
   });
 
   it('escapes names, and reports a broken index as an error without writing anything', async () => {
-    const odd = join(root, 'a"<&b.xml');
+    const odd = join(root, 'app/templates/a"<&b.xml');
     answers([
       { kind: 'save', answer: odd },
       { kind: 'message', answer: 0 },
@@ -79,9 +79,9 @@ describe('saving templates', () => {
     const index = readFileSync(service.userIndexPath(), 'utf-8');
     expect(parseTemplateIndex(index).at(-1)!.title).toBe('a"<&b');
     writeFileSync(service.userIndexPath(), '<templates><template url="x"/>');
-    answers([{ kind: 'save', answer: join(root, 'later.xml') }]);
+    answers([{ kind: 'save', answer: join(root, 'app/templates/later.xml') }]);
     await expect(service.saveAsTemplate(null, '<zqfile/>', 'later.xml')).rejects.toThrow();
-    expect(() => readFileSync(join(root, 'later.xml'))).toThrow();
+    expect(() => readFileSync(join(root, 'app/templates/later.xml'))).toThrow();
   });
 
   it('a cancelled dialog saves nothing', async () => {

@@ -1,6 +1,7 @@
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
-import { basename, isAbsolute, join, resolve } from 'node:path';
-import { writeFileAtomic } from './atomicWrite';
+import { existsSync, lstatSync, mkdirSync, readFileSync } from 'node:fs';
+import { basename, dirname, isAbsolute, join, resolve } from 'node:path';
+import { removeTempLeftovers, writeFileAtomic } from './atomicWrite';
+import { isInside, realPathOf } from './pathRules';
 import { APP_ORIGIN } from './host/appOrigin';
 import type { DialogProvider } from './host/DialogProvider';
 import type { HostRouteAnswer } from './host/HostBrowser';
@@ -15,6 +16,19 @@ export const USER_TEMPLATE_TAGS = 'Data;flow';
 export const TEMPLATE_DIALOG_TITLE = 'Save XML File';
 export const TEMPLATE_SAVED_TITLE = 'Сохранено';
 export const TEMPLATE_SAVED_MESSAGE = 'Шаблон успешно сохранён';
+/** The refusal of a chosen path outside the templates folder, or of the user index itself. */
+export const NOT_A_TEMPLATE_PATH = 'Templates are saved only as new files in the templates folder';
+/** The refusal of data that is not a diagram document. */
+export const NOT_A_TEMPLATE = 'A template must be a diagram document';
+
+/** Whether the text is a diagram document: a `zqfile` or `zqGraphModel` root after any prolog. */
+export function isTemplateDocument(data: unknown): data is string {
+  if (typeof data !== 'string') return false;
+  const body = data
+    .replace(/^\ufeff/, '')
+    .replace(/^(?:\s+|<\?xml[^>]*\?>|<!--[\s\S]*?-->)*/, '');
+  return /^<(?:zqfile|zqGraphModel)[\s/>]/.test(body);
+}
 
 export interface TemplateServiceOptions {
   /** The application folder in the user's app-data directory. */
@@ -35,6 +49,8 @@ export class TemplateService {
 
   constructor(options: TemplateServiceOptions) {
     this.options = options;
+    // What killed writes of templates and of the index left behind.
+    removeTempLeftovers(join(options.appFolder, 'templates'));
   }
 
   /** The templates folder, created when missing. */
@@ -42,6 +58,21 @@ export class TemplateService {
     const dir = join(this.options.appFolder, 'templates');
     mkdirSync(dir, { recursive: true });
     return dir;
+  }
+
+  /**
+   * Whether a chosen path may take a template: below the templates folder (links resolved), not the
+   * user index, and a name that holds nothing or a regular file.
+   */
+  isTemplatePath(path: string): boolean {
+    const real = realPathOf(path);
+    const dir = realPathOf(this.getTemplatesDir());
+    if (real === dir || !isInside(real, dir) || real === realPathOf(this.userIndexPath())) return false;
+    try {
+      return lstatSync(path).isFile();
+    } catch (e) {
+      return (e as NodeJS.ErrnoException).code === 'ENOENT';
+    }
   }
 
   userIndexPath(): string {
@@ -63,7 +94,7 @@ export class TemplateService {
    * cancelled; every failure rejects, so the window never reports a template that was not saved.
    */
   async saveAsTemplate(owner: unknown, data: unknown, title: unknown): Promise<string | null> {
-    if (typeof data !== 'string' || data === '') throw new Error('No template data');
+    if (!isTemplateDocument(data)) throw new Error(NOT_A_TEMPLATE);
     const name = typeof title === 'string' && basename(title) !== '' ? basename(title) : 'template.xml';
     const dir = this.getTemplatesDir();
     this.options.setDialogOpen?.(true);
@@ -83,6 +114,7 @@ export class TemplateService {
     if (!chosen) return null;
     if (!isAbsolute(chosen)) throw new Error('The chosen path is not absolute');
     const path = resolve(chosen);
+    if (!this.isTemplatePath(path)) throw new Error(NOT_A_TEMPLATE_PATH);
     const index = this.userIndexPath();
     // Read before anything is written, so a broken index stops the save with nothing changed.
     const current = existsSync(index)
@@ -96,6 +128,8 @@ export class TemplateService {
       name: entryName,
       tags: USER_TEMPLATE_TAGS,
     });
+    removeTempLeftovers(dir);
+    removeTempLeftovers(dirname(path));
     writeFileAtomic(path, data);
     if (next !== null) writeFileAtomic(index, next);
     else if (!existsSync(index)) writeFileAtomic(index, current);

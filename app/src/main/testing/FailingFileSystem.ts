@@ -26,7 +26,8 @@ export class FailingFileSystem extends FileSystem {
   }
 
   override openSync(path: string, flags: string | number, mode?: number): number {
-    if (flags !== 'r') this.maybeFail('open');
+    const readOnly = flags === 'r' || (typeof flags === 'number' && (flags & 3) === 0);
+    if (!readOnly) this.maybeFail('open');
     return super.openSync(path, flags, mode);
   }
 

@@ -80,9 +80,10 @@ describe('sanitizeLink', () => {
 describe('getLinkForCell', () => {
   it.each([
     ['https://example.com', 'https://example.com'],
-    ['JavaScript:alert(1)', 'alert(1)'],
-    ['javascript:javascript:alert(1)', 'alert(1)'],
-    ['javascript:JAVASCRIPT:alert(1)', 'alert(1)'],
+    ['JavaScript:alert(1)', null],
+    ['javascript:javascript:alert(1)', null],
+    ['javascript:JAVASCRIPT:alert(1)', null],
+    ['javascript:https://example.com', null],
     ['jajavascript:vascript:alert(1)', null],
     [' javascript:alert(1)', null],
     ['data:page/id,p2', 'data:page/id,p2'],

@@ -252,8 +252,7 @@ Graph.prototype.getLinkForCell = function (this: Graph, cell) {
   if (!isElement(value)) return null;
   let link = value.getAttribute('link');
   if (link == null) return null;
-  // Repeated, so that "javascript:" written twice does not leave a script address behind.
-  while (link.substring(0, 11).toLowerCase() == 'javascript:') link = link.substring(11);
+  // A script address is no link at all: cut to its rest it would open a page of the application.
   return sanitizeLink(link);
 };
 

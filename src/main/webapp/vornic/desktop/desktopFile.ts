@@ -6,7 +6,7 @@ import { resourceText } from '../../grapheditor/resourceText';
 import { App } from '../App';
 import { LocalFile } from '../files/LocalFile';
 import { LocalLibrary } from '../files/LocalLibrary';
-import { QuivaFile, type FileCallback } from '../files/QuivaFile';
+import { QuivaFile, statusMarkup, type FileCallback } from '../files/QuivaFile';
 import { zqSettings } from '../settings/zqSettings';
 import { paged } from '../pages/pageChanges';
 import type { Graph } from '../../grapheditor/graph/Graph';
@@ -54,6 +54,8 @@ export const NATIVE_EXTENSION = 'vesk';
 export const LAST_SAVE_DIR_KEY = '.lastSaveDir';
 /** The message of a caller that used the browser file's argument order. */
 export const WRONG_ORDER_MESSAGE = 'This is a bug, please report!';
+/** The main process's refusal of a save over a file the user may not write. */
+export const READ_ONLY_MESSAGE = 'readOnly';
 
 /** What the opening side does when a file gets a new path: it watches the new path instead. */
 export const pathHooks: { moved?: (file: LocalFile, oldPath: string | null) => void } = {};
@@ -323,6 +325,11 @@ const desktopWrite: DesktopWrite = function (
       if ((e as DesktopError | null)?.message == 'conflict') {
         this.inConflictState = true;
         error?.();
+      } else if ((e as DesktopError | null)?.message == READ_ONLY_MESSAGE) {
+        // The file became read-only since it was opened: it stays as it is, the save goes elsewhere.
+        this.setEditable(false);
+        this.ui.editor.setStatus(statusMarkup(resourceText('readOnly'), { alert: true }));
+        this.saveAs(this.getTitle(), success, error);
       } else {
         error?.(e);
       }

@@ -21,8 +21,9 @@ export const ADDING_PLUGIN_FAILED = 'Adding plugin failed.';
 type PluginsDialogClass = new (
   ui: EditorUi,
   addFn: (callback: (plugin?: string | null) => void) => void,
-  delFn: (plugin: string) => void,
+  delFn: (plugin: string) => void | Promise<boolean>,
   closeOnly: boolean,
+  deleteAsks: boolean,
 ) => { container: HTMLElement; init?(): void };
 
 /** The last non-empty line of a resource text whose lines are separated by a backslash and "n". */
@@ -166,10 +167,14 @@ export function showDesktopPlugins(ui: EditorUi): void {
   const dlg = new Dialog(
     ui,
     (callback) => showAddPlugin(ui, installed, callback),
-    (plugin) => {
+    // The shell asks the user itself before anything is removed.
+    async (plugin) => {
+      const removed = await requestSync<boolean>({ action: 'uninstallPlugin', plugin }).catch(() => false);
+      if (removed !== true) return false;
       installed.delete(plugin);
-      void requestSync({ action: 'uninstallPlugin', plugin }).catch(() => undefined);
+      return true;
     },
+    true,
     true,
   );
   ui.showDialog(dlg.container, PLUGINS_DIALOG_WIDTH, PLUGINS_DIALOG_HEIGHT, true, false);

@@ -32,7 +32,8 @@ export const CUSTOM_DIALOG_WIDTH = 300;
 export const CUSTOM_DIALOG_HEIGHT = 80;
 
 export type PluginAddFunction = (add: (entry?: string | null) => void) => void;
-export type PluginDeleteFunction = (entry: string) => void;
+/** Removes an entry; one that asks the user itself answers whether the entry went. */
+export type PluginDeleteFunction = (entry: string) => void | Promise<boolean>;
 
 export class PluginsDialog {
   container: HTMLDivElement;
@@ -44,6 +45,8 @@ export class PluginsDialog {
   customButton: HTMLButtonElement | null = null;
 
   private ui: EditorUi;
+  /** Whether the delete function asks the user itself (the desktop shell's own question). */
+  private deleteAsks: boolean;
   private listBox: HTMLDivElement;
   private refreshed = false;
 
@@ -52,8 +55,10 @@ export class PluginsDialog {
     addFn?: PluginAddFunction | null,
     delFn?: PluginDeleteFunction | null,
     closeOnly?: boolean | null,
+    deleteAsks?: boolean | null,
   ) {
     this.ui = editorUi;
+    this.deleteAsks = deleteAsks === true;
     const stored = zqSettings.getPlugins();
     this.plugins = Array.isArray(stored) ? stored.slice() : [];
 
@@ -132,12 +137,24 @@ export class PluginsDialog {
       del.setAttribute('title', resourceText('delete'));
       del.setAttribute('role', 'button');
       del.style.cssText = 'cursor:pointer;margin-right:6px;vertical-align:middle;width:12px;height:12px';
+      const remove = () => {
+        const i = this.plugins.indexOf(entry);
+        if (i >= 0) this.plugins.splice(i, 1);
+        this.refresh(delFn);
+      };
       zqEvent.addListener(del, 'click', () => {
+        if (this.deleteAsks) {
+          void Promise.resolve(delFn?.(entry)).then(
+            (removed) => {
+              if (removed !== false) remove();
+            },
+            () => undefined,
+          );
+          return;
+        }
         this.ui.confirm(resourceText('delete') + ' "' + entry + '"?', () => {
           delFn?.(entry);
-          const i = this.plugins.indexOf(entry);
-          if (i >= 0) this.plugins.splice(i, 1);
-          this.refresh(delFn);
+          remove();
         });
       });
       const text = document.createElement('span');
