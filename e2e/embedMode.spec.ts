@@ -231,15 +231,19 @@ for (const [query, keys] of BUTTON_ROWS) {
   });
 }
 
-test('a page whose origin is not allowed gets nothing and cannot load', async ({ page }) => {
+test('a page whose origin is not allowed cannot even frame the editor, and gets nothing', async ({ page }) => {
   await allowHost(page, hosts.host);
-  const frame = await openHost(page, hosts.stranger, '?embed=1&proto=json');
+  const editor = baseUrl() + 'index.html?embed=1&proto=json';
+  const answer = page.waitForResponse((r) => r.url() == editor);
+  await page.goto(hosts.stranger + '/host.html?app=' + encodeURIComponent(editor));
+  // The server's frame rule names only its own origin and the allowed host.
+  expect((await answer).headers()['content-security-policy']).toContain(`frame-ancestors 'self' ${hosts.host}`);
   await send(page, { action: 'load', xml: doc('Stranger') });
   await send(page, doc('Stranger'));
   await page.waitForTimeout(500);
   expect(await hostLog(page)).toEqual([]);
-  expect(await frame.evaluate(() => (globalThis as any).ui.editor.graph.isEnabled())).toBe(false);
-  expect(await frame.evaluate(() => (globalThis as any).ui.getCurrentFile())).toBeNull();
+  const child = page.mainFrame().childFrames()[0];
+  expect(await child.evaluate(() => (globalThis as any).ui ?? null).catch(() => null)).toBeNull();
 });
 
 test('without a host the editor stays disabled and takes no message', async ({ page }) => {

@@ -56,14 +56,61 @@ for (const [net, bits] of [
   BLOCKED.addSubnet(net, bits, 'ipv6');
 }
 
-/** Whether an address is one the proxy refuses: loopback, private, link-local, unique-local, multicast. */
+/** The eight 16-bit groups of an IPv6 address (a trailing dotted quad counts as two). */
+function ipv6Groups(address) {
+  let text = address.replace(/%.*$/, '');
+  const quad = /(\d+)\.(\d+)\.(\d+)\.(\d+)$/.exec(text);
+  if (quad) {
+    const [a, b, c, d] = quad.slice(1).map(Number);
+    text = text.slice(0, quad.index) + ((a << 8) | b).toString(16) + ':' + ((c << 8) | d).toString(16);
+  }
+  const [head, tail] = text.split('::');
+  const part = (s) => (s ? s.split(':').map((g) => parseInt(g, 16)) : []);
+  const h = part(head);
+  const t = tail === undefined ? [] : part(tail);
+  return [...h, ...new Array(8 - h.length - t.length).fill(0), ...t];
+}
+
+const dotted = (hi, lo) => [hi >> 8, hi & 255, lo >> 8, lo & 255].join('.');
+
+/**
+ * The IPv4 addresses an IPv6 address carries: mapped (::ffff:a.b.c.d), translated
+ * (::ffff:0:a.b.c.d), compatible (::a.b.c.d), NAT64 (64:ff9b::/96) and 6to4 (2002::/16).
+ */
+export function embeddedIpv4(address) {
+  const g = ipv6Groups(address);
+  const zero = (from, to) => g.slice(from, to).every((x) => x === 0);
+  const out = [];
+  if (zero(0, 5) && (g[5] === 0xffff || g[5] === 0)) out.push(dotted(g[6], g[7]));
+  if (zero(0, 4) && g[4] === 0xffff && g[5] === 0) out.push(dotted(g[6], g[7]));
+  if (g[0] === 0x64 && g[1] === 0xff9b && zero(2, 6)) out.push(dotted(g[6], g[7]));
+  if (g[0] === 0x2002) out.push(dotted(g[1], g[2]));
+  return out;
+}
+
+/**
+ * Whether an address is one the proxy refuses: loopback, private, link-local, unique-local,
+ * multicast; an IPv6 form that carries an IPv4 address is judged by that address too.
+ */
 export function isBlockedAddress(address) {
-  const v4mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
-  if (v4mapped) return BLOCKED.check(v4mapped[1], 'ipv4');
   const family = isIP(address);
   if (family === 4) return BLOCKED.check(address, 'ipv4');
-  if (family === 6) return BLOCKED.check(address, 'ipv6');
-  return true;
+  if (family !== 6) return true;
+  if (BLOCKED.check(address, 'ipv6')) return true;
+  return embeddedIpv4(address).some((v4) => BLOCKED.check(v4, 'ipv4'));
+}
+
+/**
+ * The one media type of a Content-Type header, or null: a list of types ("image/png, text/html")
+ * counts only when every entry names the same type, since a browser may read it as any of them.
+ */
+export function singleMediaType(header) {
+  const types = String(header ?? '')
+    .split(',')
+    .map((entry) => entry.split(';')[0].trim().toLowerCase())
+    .filter((t) => t !== '');
+  if (types.length === 0 || types.some((t) => t !== types[0])) return null;
+  return types[0];
 }
 
 /** All addresses of a host name, as the system resolves them. */
@@ -192,11 +239,9 @@ export function createProxy(options = {}) {
         // The page sees the picture as missing either way; the status tells why.
         throw new ProxyRefusal(status >= 400 && status < 600 ? status : 502, 'upstream ' + status);
       }
-      const type = String(upstream.headers['content-type'] ?? '')
-        .split(';')[0]
-        .trim()
-        .toLowerCase();
-      if (!PASSED_TYPES.some((re) => re.test(type))) {
+      const header = String(upstream.headers['content-type'] ?? '');
+      const type = singleMediaType(header);
+      if (type === null || !PASSED_TYPES.some((re) => re.test(type))) {
         upstream.resume();
         throw new ProxyRefusal(415, 'type not passed');
       }
@@ -205,7 +250,7 @@ export function createProxy(options = {}) {
       return {
         status: 200,
         headers: {
-          'content-type': base64 ? 'text/plain' : String(upstream.headers['content-type']),
+          'content-type': base64 ? 'text/plain' : header.split(',')[0].trim(),
           'cache-control': 'no-store',
           'x-content-type-options': 'nosniff',
           // The answer comes from this origin: opened on its own, nothing in it may run.

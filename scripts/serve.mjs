@@ -1,13 +1,31 @@
 // A small static server for dist/webapp on 127.0.0.1, for development and the browser tests.
 import { createServer } from 'node:http';
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { extname, join, normalize, sep, dirname } from 'node:path';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { basename, extname, join, normalize, sep, dirname } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { MIME_TYPES as TYPES } from './mimeTypes.mjs';
 import { allowListFromEnv, createProxy } from './proxy.mjs';
+import { embedOriginsOf, pagePolicy } from './webPolicy.mjs';
 
 /** The main process's export service, built beside the desktop application. */
 const EXPORT_SERVER_MODULE = join(dirname(fileURLToPath(import.meta.url)), '../dist/app/ExportServer.js');
+
+/** The deployment's pre-configuration, whose embed origins may frame the pages. */
+const PRE_CONFIG = 'js/PreConfig.js';
+/** Files answered with the page policy: the pages, and pictures that a browser may open as pages. */
+const POLICY_TYPES = ['.html', '.htm', '.svg'];
+
+/** The page policy of a file of the served folder, read now so an edited file counts at once. */
+function policyFor(base, file) {
+  let preConfig = '';
+  try {
+    preConfig = readFileSync(join(base, PRE_CONFIG), 'utf-8');
+  } catch {
+    // No pre-configuration: no host may frame the pages.
+  }
+  const html = extname(file).toLowerCase() == '.svg' ? '' : readFileSync(file, 'utf-8');
+  return pagePolicy({ html, embedOrigins: embedOriginsOf(preConfig) });
+}
 
 /** The addresses the server's own pages have: the bound host and, on loopback, its other names. */
 export function ownOrigins(host, port) {
@@ -66,6 +84,8 @@ export function serve({ root, port = 0, host = '127.0.0.1', proxy = { allow: all
     }
     // Resolve inside the served folder only.
     const file = normalize(join(base, path.endsWith('/') ? path + 'index.html' : path));
+    // No answer of the files may be read as another type than the one it is sent as.
+    res.setHeader('x-content-type-options', 'nosniff');
     if (file !== base && !file.startsWith(base + sep)) {
       res.writeHead(403).end();
       return;
@@ -78,8 +98,20 @@ export function serve({ root, port = 0, host = '127.0.0.1', proxy = { allow: all
       return;
     }
     if (st.isDirectory()) {
-      res.writeHead(302, { location: path.replace(/\/?$/, '/') }).end();
+      // Relative to the folder's own address, so the target is always on this server: a path that
+      // decodes to "//host/…" names a folder here, never another site.
+      const search = new URL(req.url ?? '/', 'http://localhost').search;
+      const folder = file === base ? '' : encodeURIComponent(basename(file)) + '/';
+      res.writeHead(302, { location: './' + folder + search }).end();
       return;
+    }
+    if (POLICY_TYPES.includes(extname(file).toLowerCase())) {
+      try {
+        res.setHeader('content-security-policy', policyFor(base, file));
+      } catch {
+        res.writeHead(500).end();
+        return;
+      }
     }
     res.writeHead(200, {
       'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',

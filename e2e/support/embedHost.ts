@@ -47,7 +47,8 @@ export async function startHosts(): Promise<HostServers> {
 
 /**
  * Lets the deployment allow `allowed` by adding it to the pre-configuration, as an administrator
- * would, and records the application object of every editor frame as `globalThis.ui`.
+ * would, and records the application object of every editor frame as `globalThis.ui`. The shared
+ * server never sees the edited file, so its pages get the frame rule that file would give them.
  */
 export async function allowHost(page: Page, allowed: string): Promise<void> {
   await page.context().route('**/js/PreConfig.js', async (route) => {
@@ -55,6 +56,24 @@ export async function allowHost(page: Page, allowed: string): Promise<void> {
     const body = (await response.text()) + `\nwindow.QUIVA_EMBED_ORIGINS = [${JSON.stringify(allowed)}];\n`;
     await route.fulfill({ response, body });
   });
+  const app = new URL(baseUrl());
+  await page
+    .context()
+    .route(
+      (url) => url.origin == app.origin && url.pathname.endsWith('.html'),
+      async (route) => {
+        const response = await route.fetch();
+        const headers = { ...response.headers() };
+        const policy = headers['content-security-policy'];
+        if (policy != null) {
+          headers['content-security-policy'] = policy.replace(
+            "frame-ancestors 'self'",
+            `frame-ancestors 'self' ${new URL(allowed).origin}`,
+          );
+        }
+        await route.fulfill({ response, headers });
+      },
+    );
   await page.addInitScript(() => {
     addEventListener('load', () => {
       const g = globalThis as any;
