@@ -63,7 +63,12 @@ test("a cloned repository's links at the draft and backup names are never writte
     });
     expect(named.data).toBe(join(clone, '.~d.xml_2.draft'));
     const stat = (await req(h, { action: 'fileStat', file: fileObject.path })).data;
-    const saved = await req(h, { action: 'saveFile', fileObject, data: DOC.replace('Page-1', 'P'), origStat: stat });
+    const saved = await req(h, {
+      action: 'saveFile',
+      fileObject,
+      data: DOC.replace('Page-1', 'P'),
+      origStat: stat,
+    });
     expect(saved.ok).toBe(true);
     expect(readFileSync(fileObject.path, 'utf-8')).toContain('"P"');
     expect(readdirSync(join(h.docs, 'outside'))).toEqual([]);
@@ -125,7 +130,8 @@ test('an old-style draft beside a dangling link at the first free name is carrie
   });
   try {
     await h.received(0, 'args-obj');
-    const drafts = (await req(h, { action: 'getFileDrafts', fileObject: { path: join(h.docs, 'a.xml') } })).data;
+    const drafts = (await req(h, { action: 'getFileDrafts', fileObject: { path: join(h.docs, 'a.xml') } }))
+      .data;
     expect(drafts.map((d: any) => [d.path, d.data])).toEqual([
       [join(h.docs, '.~a.xml_1.draft'), '<zqfile>old</zqfile>'],
     ]);
@@ -226,7 +232,8 @@ test('a mailto: address reaches the system opener without attachment fields', as
     writeFileSync(script, `#!/bin/sh\nprintf '%s\\n' "$@" >> '${seen}'\n`);
     chmodSync(script, 0o755);
     process.env.VORNIC_OPENER = script;
-    const url = 'mailto:a@example.com?subject=Hi&attach=/etc/passwd&Attachment=%2Froot%2F.ssh%2Fid_rsa&%61ttach=x';
+    const url =
+      'mailto:a@example.com?subject=Hi&attach=/etc/passwd&Attachment=%2Froot%2F.ssh%2Fid_rsa&%61ttach=x';
     expect(await req(h, { action: 'openExternal', url })).toEqual({ ok: true, data: true });
     await expect.poll(() => existsSync(seen)).toBe(true);
     expect(readFileSync(seen, 'utf-8').trim()).toBe('mailto:a@example.com?subject=Hi');

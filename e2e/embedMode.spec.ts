@@ -231,13 +231,17 @@ for (const [query, keys] of BUTTON_ROWS) {
   });
 }
 
-test('a page whose origin is not allowed cannot even frame the editor, and gets nothing', async ({ page }) => {
+test('a page whose origin is not allowed cannot even frame the editor, and gets nothing', async ({
+  page,
+}) => {
   await allowHost(page, hosts.host);
   const editor = baseUrl() + 'index.html?embed=1&proto=json';
   const answer = page.waitForResponse((r) => r.url() == editor);
   await page.goto(hosts.stranger + '/host.html?app=' + encodeURIComponent(editor));
   // The server's frame rule names only its own origin and the allowed host.
-  expect((await answer).headers()['content-security-policy']).toContain(`frame-ancestors 'self' ${hosts.host}`);
+  expect((await answer).headers()['content-security-policy']).toContain(
+    `frame-ancestors 'self' ${hosts.host}`,
+  );
   await send(page, { action: 'load', xml: doc('Stranger') });
   await send(page, doc('Stranger'));
   await page.waitForTimeout(500);

@@ -57,23 +57,21 @@ export async function allowHost(page: Page, allowed: string): Promise<void> {
     await route.fulfill({ response, body });
   });
   const app = new URL(baseUrl());
-  await page
-    .context()
-    .route(
-      (url) => url.origin == app.origin && url.pathname.endsWith('.html'),
-      async (route) => {
-        const response = await route.fetch();
-        const headers = { ...response.headers() };
-        const policy = headers['content-security-policy'];
-        if (policy != null) {
-          headers['content-security-policy'] = policy.replace(
-            "frame-ancestors 'self'",
-            `frame-ancestors 'self' ${new URL(allowed).origin}`,
-          );
-        }
-        await route.fulfill({ response, headers });
-      },
-    );
+  await page.context().route(
+    (url) => url.origin == app.origin && url.pathname.endsWith('.html'),
+    async (route) => {
+      const response = await route.fetch();
+      const headers = { ...response.headers() };
+      const policy = headers['content-security-policy'];
+      if (policy != null) {
+        headers['content-security-policy'] = policy.replace(
+          "frame-ancestors 'self'",
+          `frame-ancestors 'self' ${new URL(allowed).origin}`,
+        );
+      }
+      await route.fulfill({ response, headers });
+    },
+  );
   await page.addInitScript(() => {
     addEventListener('load', () => {
       const g = globalThis as any;

@@ -395,7 +395,12 @@ export class FileService {
     for (const p of paths) {
       try {
         const { bytes, stat } = readRegular(this.fs, p);
-        records.push({ data: bytes.toString('utf-8'), created: stat.ctimeMs, modified: stat.mtimeMs, path: p });
+        records.push({
+          data: bytes.toString('utf-8'),
+          created: stat.ctimeMs,
+          modified: stat.mtimeMs,
+          path: p,
+        });
       } catch (e) {
         // An unreadable draft is left out.
         if (e.code === 'ELOOP') this.notice(e.message);

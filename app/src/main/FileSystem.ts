@@ -75,7 +75,7 @@ export class FileSystem {
   /** Reads an open file from its start to its end. */
   readFdSync(fd: number): Buffer {
     const chunks: Buffer[] = [];
-    for (let pos = 0; ; ) {
+    for (let pos = 0; ;) {
       const buf = Buffer.alloc(64 * 1024);
       const n = fs.readSync(fd, buf, 0, buf.length, pos);
       if (n === 0) return Buffer.concat(chunks);

@@ -24,9 +24,7 @@ export const NOT_A_TEMPLATE = 'A template must be a diagram document';
 /** Whether the text is a diagram document: a `zqfile` or `zqGraphModel` root after any prolog. */
 export function isTemplateDocument(data: unknown): data is string {
   if (typeof data !== 'string') return false;
-  const body = data
-    .replace(/^\ufeff/, '')
-    .replace(/^(?:\s+|<\?xml[^>]*\?>|<!--[\s\S]*?-->)*/, '');
+  const body = data.replace(/^\ufeff/, '').replace(/^(?:\s+|<\?xml[^>]*\?>|<!--[\s\S]*?-->)*/, '');
   return /^<(?:zqfile|zqGraphModel)[\s/>]/.test(body);
 }
 
