@@ -178,6 +178,29 @@ test('the link box edits and removes the cell link and the label links', async (
   await expect(page.locator('div.geHint')).toHaveCount(0);
 });
 
+test('a script link of a cell is no link: the link box offers only the safe label link', async ({ page }) => {
+  await page.evaluate(() => {
+    const g = globalThis as any;
+    const graph = g.testGraph;
+    const obj = g.zqUtils.createXmlDocument().createElement('UserObject');
+    obj.setAttribute('label', 'See <a href="https://b.example/">b</a>');
+    // Cut to its rest, this would open a page of the application itself.
+    obj.setAttribute('link', 'javascript:index.html');
+    g.testCells.a = graph.insertVertex(graph.getDefaultParent(), null, obj, 100, 100, 160, 60, 'html=1;');
+    graph.setSelectionCell(g.testCells.a);
+  });
+  const box = page.locator('#graph, #window').locator('div.geHint').first();
+  await expect(box).toBeVisible();
+  await expect(box.locator('a')).toHaveCount(1);
+  await expect(box.locator('a')).toHaveAttribute('href', 'https://b.example/');
+  expect(
+    await page.evaluate(() => {
+      const g = globalThis as any;
+      return g.testGraph.getLinkForCell(g.testCells.a);
+    }),
+  ).toBeNull();
+});
+
 test('a row move handle starts a move, and corner handles show for one cell only', async ({ page }) => {
   await page.evaluate(() => {
     const g = globalThis as any;

@@ -264,6 +264,27 @@ describe('saving through the main process', () => {
     expect(file.inConflictState).toBe(false);
   });
 
+  it('a read-only refusal leaves the file unwritable in place and saves it elsewhere', async () => {
+    const { file } = openDocument();
+    handlers.saveFile = (m) =>
+      m.fileObject.path == PATH ? Promise.reject({ message: 'readOnly', code: 'EACCES' }) : { mtimeMs: 4 };
+    handlers.getDocumentsFolder = () => '/docs';
+    handlers.showSaveDialog = () => '/docs/copy.vesk';
+    handlers.dirname = () => '/docs';
+    const result = await save(file);
+    expect(result.ok).toBe(true);
+    const writes = requests.filter((r) => r.action == 'saveFile').map((r) => [r.fileObject.path, r.overwrite]);
+    expect(writes).toEqual([
+      [PATH, false],
+      ['/docs/copy.vesk', true],
+    ]);
+    expect(file.getTitle()).toBe('copy.vesk');
+    expect(file.stat).toEqual({ mtimeMs: 4 });
+    // The folder chosen is remembered; later tests start without it.
+    await settle();
+    localStorage.removeItem('.lastSaveDir');
+  });
+
   it('saves asked while one is out run once afterwards and every caller is answered', async () => {
     const { file } = openDocument();
     let release = () => {};
