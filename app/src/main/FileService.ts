@@ -409,10 +409,13 @@ export class FileService {
     return records;
   }
 
-  /** Deletes a document's draft or another file the window wrote, after testing its head. */
+  /**
+   * Deletes a document's draft or another file the window wrote, after testing its head; only a
+   * regular file goes, never a link or what it points to.
+   */
   deleteFile(file: string): void {
     const target = resolve(String(file ?? ''));
-    const head = this.fs.readHeadSync(target, DELETE_HEAD_BYTES);
+    const head = readRegular(this.fs, target, DELETE_HEAD_BYTES).bytes;
     if (!checkFileContent(head) || this.isProtected(target)) throw codedError(INVALID_FILE_DATA);
     this.fs.unlinkSync(target);
   }

@@ -72,28 +72,17 @@ export class FileSystem {
     return fs.fstatSync(fd);
   }
 
-  /** Reads an open file from its start to its end. */
-  readFdSync(fd: number): Buffer {
+  /** Reads an open file from its start to its end, or to `limit` bytes. */
+  readFdSync(fd: number, limit = Infinity): Buffer {
     const chunks: Buffer[] = [];
-    for (let pos = 0; ;) {
-      const buf = Buffer.alloc(64 * 1024);
+    for (let pos = 0; pos < limit;) {
+      const buf = Buffer.alloc(Math.min(64 * 1024, limit - pos));
       const n = fs.readSync(fd, buf, 0, buf.length, pos);
-      if (n === 0) return Buffer.concat(chunks);
+      if (n === 0) break;
       chunks.push(buf.subarray(0, n));
       pos += n;
     }
-  }
-
-  /** Reads at most `length` bytes from the start of the file. */
-  readHeadSync(path: string, length: number): Buffer {
-    const fd = fs.openSync(path, 'r');
-    try {
-      const buf = Buffer.alloc(length);
-      const n = fs.readSync(fd, buf, 0, length, 0);
-      return buf.subarray(0, n);
-    } finally {
-      fs.closeSync(fd);
-    }
+    return Buffer.concat(chunks);
   }
 
   /** Copies a file to a new name (never over an existing one), by the kernel where it can. */

@@ -53,7 +53,8 @@ describe('a document the user may not write', () => {
   });
   afterAll(() => rmSync(workerDir, { recursive: true, force: true }));
 
-  const asUser = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
+  const NOBODY = 65534;
+  const asUser: { uid?: number; gid?: number } = process.getuid?.() === 0 ? { uid: NOBODY, gid: NOBODY } : {};
   function run(granted: string[], requests: object[]): Array<Record<string, any>> {
     const r = spawnSync(
       process.execPath,
@@ -69,11 +70,11 @@ describe('a document the user may not write', () => {
 
   it('is never replaced: save and write answer the read-only error and leave it as it was', () => {
     chmodSync(dir, 0o777);
-    if ('uid' in asUser) chownSync(dir, asUser.uid, asUser.gid);
+    if (asUser.uid !== undefined) chownSync(dir, NOBODY, NOBODY);
     const doc = join(dir, 'ro.xml');
     writeFileSync(doc, '<zqfile>kept</zqfile>');
     chmodSync(doc, 0o444);
-    if ('uid' in asUser) chownSync(doc, asUser.uid, asUser.gid);
+    if (asUser.uid !== undefined) chownSync(doc, NOBODY, NOBODY);
     const ino = statSync(doc).ino;
     const fileObject = { path: doc, name: 'ro.xml' };
     const [writable, saved, overwritten, written] = run(

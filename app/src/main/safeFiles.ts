@@ -34,9 +34,9 @@ export function notRegularError(path: string): Error & { code: string } {
 
 /**
  * Reads a derived file: opened without following a link (and without waiting on a pipe), and only
- * when what was opened is a regular file. Answers the bytes and the status of the file read.
+ * when what was opened is a regular file. Answers its bytes (at most `limit`) and its status.
  */
-export function readRegular(fs: FileSystem, path: string): { bytes: Buffer; stat: Stats } {
+export function readRegular(fs: FileSystem, path: string, limit = Infinity): { bytes: Buffer; stat: Stats } {
   let fd: number;
   try {
     fd = fs.openSync(path, fsConstants.O_RDONLY | fsConstants.O_NOFOLLOW | fsConstants.O_NONBLOCK);
@@ -47,7 +47,7 @@ export function readRegular(fs: FileSystem, path: string): { bytes: Buffer; stat
   try {
     const stat = fs.fstatSync(fd);
     if (!stat.isFile()) throw notRegularError(path);
-    return { bytes: fs.readFdSync(fd), stat };
+    return { bytes: fs.readFdSync(fd, limit), stat };
   } finally {
     fs.closeSync(fd);
   }
