@@ -111,9 +111,10 @@ export class FileService {
     return next;
   }
 
-  private statOrNull(path: string): Stats | null {
+  /** The file's status (of the link itself with `follow` false), or null when it is missing. */
+  private statOrNull(path: string, follow = true): Stats | null {
     try {
-      return this.fs.statSync(path);
+      return follow ? this.fs.statSync(path) : this.fs.lstatSync(path);
     } catch (e) {
       if (e.code === 'ENOENT') return null;
       throw e;
@@ -196,7 +197,7 @@ export class FileService {
     if (this.isProtected(real)) throw codedError(INVALID_FILE_DATA);
     if (opts.derived && derivedState(this.fs, real) === 'other') throw notRegularError(real);
     this.removeLeftovers(real);
-    const existing = opts.derived ? this.lstatOrNull(real) : this.statOrNull(real);
+    const existing = this.statOrNull(real, !opts.derived);
     const mode = existing ? existing.mode & 0o7777 : null;
     for (let trial = 1; ; trial++) {
       let temp = '';
@@ -214,15 +215,6 @@ export class FileService {
       }
       if (opts.flush) this.fs.fsyncDirSync(dirname(real));
       return;
-    }
-  }
-
-  private lstatOrNull(path: string): Stats | null {
-    try {
-      return this.fs.lstatSync(path);
-    } catch (e) {
-      if (e.code === 'ENOENT') return null;
-      throw e;
     }
   }
 

@@ -4,44 +4,15 @@ import { writeSync } from 'node:fs';
 import { join } from 'node:path';
 import { FileService } from '../FileService';
 import { PathGrants } from '../PathGrants';
-import { RequestDispatcher, type RequestWindow } from '../RequestDispatcher';
-import type { DialogProvider } from '../host/DialogProvider';
+import { bareDispatcher } from './bareDispatcher';
 import { makeDoc, makeDraft } from './savedDocuments';
 
 const [dir, appDir] = process.argv.slice(2);
 const doc = join(dir, 'a.vesk');
 const files = new FileService({ protectedDirs: [appDir], enableStoreBkp: true });
 const grants = new PathGrants([appDir]);
-const noDialogs = {} as DialogProvider;
-const dispatcher = new RequestDispatcher({
-  files,
-  grants,
-  dialogs: noDialogs,
-  env: process.env,
-  setDialogOpen: () => undefined,
-  requestClose: () => undefined,
-  removeAllListeners: () => undefined,
-  isPluginsEnabled: () => false,
-});
-
-let reply: (r: any) => void = () => undefined;
-const win: RequestWindow = {
-  send: (channel, arg) => {
-    if (channel === 'mainResp') reply(arg);
-  },
-  minimize: async () => undefined,
-  maximize: async () => undefined,
-  unmaximize: async () => undefined,
-  isMaximized: async () => false,
-};
+const { win, request } = bareDispatcher(files, grants);
 grants.grant(win, doc);
-
-function request(msg: Record<string, unknown>): Promise<any> {
-  return new Promise((resolve) => {
-    reply = resolve;
-    void dispatcher.dispatch(win, msg);
-  });
-}
 
 let reqId = 1;
 let stat: unknown = null;
