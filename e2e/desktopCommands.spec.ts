@@ -2,7 +2,7 @@
 // system clipboard, the File menu, import from disk, templates and an installed plugin. Headless
 // app windows, native dialogs scripted.
 import { test, expect } from '@playwright/test';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
@@ -241,7 +241,8 @@ test('Save as template: the served index lists the saved file, which the page ca
     const index = () => page.evaluate(() => fetch('templates/index.xml').then((r) => r.text()));
     const builtin = await index();
     expect(builtin).not.toContain('Plan');
-    const target = join(h.docs, 'Plan.xml');
+    // Templates are kept in the shell's templates folder only.
+    const target = join(h.main.appDataDir, 'templates', 'Plan.xml');
     h.setDialogs([
       { kind: 'save', answer: target },
       { kind: 'message', answer: 0 },
@@ -291,6 +292,21 @@ test('a plugin file installed from the plugins dialog is loaded at the next star
       'helloPluginRan',
     );
     expect(await page.evaluate(() => (globalThis as any).helloPluginRan)).toBeUndefined();
+
+    // Removing it asks the shell's own question, where Cancel keeps the entry and the file.
+    h.setDialogs([
+      { kind: 'open', answer: [plugin] },
+      { kind: 'message', answer: 0 },
+    ]);
+    await page.evaluate(() => (globalThis as any).testApp.actions.get('plugins').funct());
+    const entry = page.locator('.gePluginsEntry', { hasText: 'hello.js' });
+    await entry.locator('.gePluginsDelete').click();
+    await expect
+      .poll(() => readFileSync(join(h.root, 'dialogs.json.requests'), 'utf-8'))
+      .toMatch(/"kind":"message".*hello\.js/);
+    await expect(entry).toHaveCount(1);
+    await page.getByRole('button', { name: await text(page, 'close'), exact: true }).click();
+    expect(existsSync(join(h.configHome, 'KavoGrafika/plugins/hello.js'))).toBe(true);
 
     // The next start: the same application folder and profile.
     const options = h.main.options;
