@@ -273,7 +273,9 @@ describe('saving through the main process', () => {
     handlers.dirname = () => '/docs';
     const result = await save(file);
     expect(result.ok).toBe(true);
-    const writes = requests.filter((r) => r.action == 'saveFile').map((r) => [r.fileObject.path, r.overwrite]);
+    const writes = requests
+      .filter((r) => r.action == 'saveFile')
+      .map((r) => [r.fileObject.path, r.overwrite]);
     expect(writes).toEqual([
       [PATH, false],
       ['/docs/copy.vesk', true],
