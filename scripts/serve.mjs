@@ -57,6 +57,8 @@ export function serve({ root, port = 0, host = '127.0.0.1', proxy = { allow: all
     return exportServer;
   };
   const server = createServer(async (req, res) => {
+    // No answer may be read as another type than the one it is sent as.
+    res.setHeader('x-content-type-options', 'nosniff');
     try {
       if (await proxyService.handle(req, res)) return;
     } catch {
@@ -84,8 +86,6 @@ export function serve({ root, port = 0, host = '127.0.0.1', proxy = { allow: all
     }
     // Resolve inside the served folder only.
     const file = normalize(join(base, path.endsWith('/') ? path + 'index.html' : path));
-    // No answer of the files may be read as another type than the one it is sent as.
-    res.setHeader('x-content-type-options', 'nosniff');
     if (file !== base && !file.startsWith(base + sep)) {
       res.writeHead(403).end();
       return;
