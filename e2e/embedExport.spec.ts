@@ -27,6 +27,17 @@ async function openWindow(page: Page): Promise<void> {
       body: '<script>setInterval(function(){parent.postMessage("ready","*");},50);</script>',
     }),
   );
+  // The markup is made for other sites' pages, which do not carry the editor's own content policy;
+  // the editor's page stands for one of them here.
+  await context.route(
+    (url) => url.pathname.endsWith('/index.html'),
+    async (route) => {
+      const response = await route.fetch();
+      const headers = { ...response.headers() };
+      delete headers['content-security-policy'];
+      await route.fulfill({ response, headers });
+    },
+  );
   await page.setViewportSize({ width: 1100, height: 750 });
   await openApplication(page, '?splash=0');
   await page.waitForFunction(() => (globalThis as any).testApp.getCurrentFile() != null);

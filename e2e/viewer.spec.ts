@@ -494,12 +494,14 @@ test('hostile configurations and documents: each viewer draws or says why as tex
   expect(await page.evaluate(() => (window as any).hacked)).toBeUndefined();
   expect(errors).toEqual([]);
   expect(alerts.length).toBeLessThanOrEqual(1);
-  // The script address loses its scheme: what is left is an ordinary address of the page's site.
-  const [request] = await Promise.all([
-    page.waitForRequest((r) => r.isNavigationRequest()),
-    page.locator('#h1').getByText('Script link').click(),
-  ]);
-  expect(request.url()).toBe(host!.url + 'viewer-host/window.hacked=2');
+  // A script address is no link at all: a click on it goes nowhere, not even to the page's site.
+  const navigations: string[] = [];
+  page.on('request', (r) => {
+    if (r.isNavigationRequest()) navigations.push(r.url());
+  });
+  await page.locator('#h1').getByText('Script link').click();
+  await page.waitForTimeout(500);
+  expect(navigations).toEqual([]);
 });
 
 test('on a touch screen a tap shows and hides the toolbar instead of opening the lightbox', async ({
