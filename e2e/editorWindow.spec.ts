@@ -223,10 +223,10 @@ test('a copy opened in a new window gets the document once that window says it i
   };
 
   // Another window of the page says "ready" first, from its own script: nothing is sent.
-  await page.evaluate(() => {
-    const frame = (globalThis as any).testFrame as HTMLIFrameElement;
-    (frame.contentWindow as any).eval("parent.postMessage('ready', '*')");
-  });
+  // (Run in the frame from outside: the page's content policy lets no string be evaluated in it.)
+  const frameHandle = await page.evaluateHandle(() => (globalThis as any).testFrame as HTMLIFrameElement);
+  const frame = await frameHandle.asElement()!.contentFrame();
+  await frame!.evaluate(() => parent.postMessage('ready', '*'));
   expect(await delivered(1)).toEqual([]);
 
   // The opened window says it twice: the document comes once, addressed to the page's origin.

@@ -14,11 +14,11 @@ export const EMBED_ORIGINS_SETTING = 'QUIVA_EMBED_ORIGINS';
  * The policy's fixed part: the desktop window's own (scripts, styles, pictures, media and fonts
  * alike). Only the connections differ: the web edition talks to the services its configuration
  * names (realtime, PlantUML, the export service elsewhere) and reads pictures of sites that allow
- * it, none of which the desktop has.
+ * it, none of which the desktop has; reading its own data and blob addresses is no connection out.
  */
 export const PAGE_POLICY_DIRECTIVES = [
   "default-src 'self'",
-  'connect-src *',
+  'connect-src * data: blob:',
   'img-src * data: blob:',
   'media-src *',
   'font-src *',
