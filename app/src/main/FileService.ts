@@ -348,7 +348,6 @@ export class FileService {
     });
   }
 
-  /** Lists the document's drafts, numbered without gaps; drafts of the older naming are renamed. */
   /**
    * The regular files among `name(0)`, `name(1)`, … up to the first name that holds nothing; names
    * taken by anything else are reported and passed over.
@@ -365,6 +364,10 @@ export class FileService {
     return found;
   }
 
+  /**
+   * Lists the document's drafts, numbered without gaps; drafts of the older naming are renamed. Only
+   * regular files count, read without following a link.
+   */
   getFileDrafts(fileObject: FileObject): DraftRecord[] {
     const doc = resolve(fileObject.path);
     const paths = this.listDerived((i) => draftPath(doc, i));
