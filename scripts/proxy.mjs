@@ -138,15 +138,13 @@ export function createProxy(options = {}) {
   const maxBody = options.maxBody ?? PROXY_MAX_BODY;
 
   async function target(url) {
-    if (url.protocol !== 'http:' && url.protocol !== 'https:')
-      throw new ProxyRefusal(400, 'only http and https');
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new ProxyRefusal(400, 'only http and https');
     const host = url.hostname.replace(/^\[|\]$/g, '');
     const allowed = allow.has(url.host.toLowerCase()) || allow.has(host.toLowerCase());
     const addresses = isIP(host) ? [{ address: host, family: isIP(host) }] : await resolve(host);
     if (!Array.isArray(addresses) || addresses.length === 0) throw new ProxyRefusal(502, 'no address');
     // Every address must pass: a name with one public and one private address is refused.
-    if (!allowed && addresses.some((a) => isBlockedAddress(a.address)))
-      throw new ProxyRefusal(403, 'address refused');
+    if (!allowed && addresses.some((a) => isBlockedAddress(a.address))) throw new ProxyRefusal(403, 'address refused');
     return addresses[0];
   }
 
@@ -256,8 +254,7 @@ export function createProxy(options = {}) {
           'cache-control': 'no-store',
           'x-content-type-options': 'nosniff',
           // The answer comes from this origin: opened on its own, nothing in it may run.
-          'content-security-policy':
-            "sandbox; default-src 'none'; img-src data:; style-src 'unsafe-inline'; font-src data:",
+          'content-security-policy': "sandbox; default-src 'none'; img-src data:; style-src 'unsafe-inline'; font-src data:",
         },
         body: base64 ? Buffer.from(body.toString('base64')) : body,
       };
