@@ -1,0 +1,7 @@
+// Every palette set of the build, in the order the sidebar adds them. One line per set, so that
+// sets added on different branches merge as a union of lines.
+import type { PaletteSet } from './PaletteHost';
+
+// prettier-ignore
+export const PALETTE_SETS: PaletteSet[] = [
+];
