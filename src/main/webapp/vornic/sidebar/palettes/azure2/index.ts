@@ -1,7 +1,8 @@
 // The Azure set: 29 category palettes of pictures under `img/lib/azure2/` and the library id
 // `azure2`, every builder made from its row of `AZURE2_CATEGORIES`.
 import type { PaletteHost, PaletteMethods, PaletteSet } from '../PaletteHost';
-import { addPaletteEntries, paletteId, runPaletteSet, scaled, stencilTags } from '../paletteKit';
+import { paletteId, runPaletteSet } from '../paletteKit';
+import { addIconPalette } from './iconPalette';
 import { AZURE2_CATEGORIES, type Azure2Category } from './azure2Categories';
 
 export const AZURE2_LIBRARY_ID = 'azure2';
@@ -19,20 +20,17 @@ function builderOf(cat: Azure2Category) {
     sizeBase: number,
     _sidebar: unknown,
     imageBase: string,
-  ): void {
-    addPaletteEntries(
+  ) {
+    const id = paletteId(AZURE2_LIBRARY_ID, cat.category);
+    addIconPalette(
       this,
-      paletteId(AZURE2_LIBRARY_ID, cat.category),
+      id,
       cat.title,
-      cat.rows.map(([name, title, wf, hf, words]) => ({
-        kind: 'vertex' as const,
-        style: imageBase + name + ';',
-        width: scaled(sizeBase, wf),
-        height: scaled(sizeBase, hf),
-        value: '',
-        title,
-        tags: stencilTags(this, tagPackage, words, cat.paletteTags),
-      })),
+      tagPackage,
+      cat.paletteTags,
+      sizeBase,
+      cat.rows,
+      ([name]) => imageBase + name + ';',
     );
   };
 }

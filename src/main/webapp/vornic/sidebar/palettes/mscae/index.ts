@@ -1,7 +1,8 @@
 // The Microsoft cloud and enterprise set: 27 category palettes of pictures and stencils under the
 // library id `mscae`, every builder made from its row of `CAE_CATEGORIES`.
 import type { PaletteHost, PaletteMethods, PaletteSet } from '../PaletteHost';
-import { addPaletteEntries, paletteId, runPaletteSet, scaled, stencilTags } from '../paletteKit';
+import { paletteId, runPaletteSet } from '../paletteKit';
+import { addIconPalette } from '../azure2/iconPalette';
 import { CAE_CATEGORIES, type CaeCategory } from './caeCategories';
 import { CAE_IMAGE_BASE_STYLE, caeStyle } from './caeStyles';
 
@@ -17,20 +18,17 @@ function builderOf(cat: CaeCategory) {
     sizeBase: number,
     _sidebar: unknown,
     imageBase?: string,
-  ): void {
-    addPaletteEntries(
+  ) {
+    const id = paletteId(CAE_LIBRARY_ID, cat.category);
+    addIconPalette(
       this,
-      paletteId(CAE_LIBRARY_ID, cat.category),
+      id,
       cat.title,
-      cat.rows.map(([name, title, wf, hf, words, rule]) => ({
-        kind: 'vertex' as const,
-        style: caeStyle(rule ?? cat.rule, name, imageBase),
-        width: scaled(sizeBase, wf),
-        height: scaled(sizeBase, hf),
-        value: '',
-        title,
-        tags: stencilTags(this, tagPackage, words, cat.paletteTags),
-      })),
+      tagPackage,
+      cat.paletteTags,
+      sizeBase,
+      cat.rows,
+      ([name, , , , , rule]) => caeStyle(rule ?? cat.rule, name, imageBase),
     );
   };
 }
