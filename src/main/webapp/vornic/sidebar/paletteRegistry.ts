@@ -269,6 +269,11 @@ P.addPaletteSets = function (this: Sidebar) {
 /** Each sidebar's palettes' entry functions, so a preview can draw a palette never opened. */
 const paletteEntries = new WeakMap<Sidebar, Map<string, SidebarEntry[]>>();
 
+/** The entry functions a palette was registered with, in list order; empty for an unknown id. */
+export function getPaletteEntries(sidebar: Sidebar, id: string): SidebarEntry[] {
+  return paletteEntries.get(sidebar)?.get(id) ?? [];
+}
+
 const addPaletteFunctions = Sidebar.prototype.addPaletteFunctions;
 P.addPaletteFunctions = function (this: Sidebar, id, title, expanded, fns) {
   if (id != null) {
@@ -289,10 +294,11 @@ P.getPalettePreviewItems = function (this: Sidebar, id, max) {
       return copy;
     });
   }
-  const fns = paletteEntries.get(this)?.get(id);
-  return (fns ?? []).slice(0, max).map((fn) => {
-    const item = fn();
-    item.style.pointerEvents = 'none';
-    return item;
-  });
+  return getPaletteEntries(this, id)
+    .slice(0, max)
+    .map((fn) => {
+      const item = fn();
+      item.style.pointerEvents = 'none';
+      return item;
+    });
 };
