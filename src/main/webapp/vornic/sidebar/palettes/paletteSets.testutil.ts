@@ -45,11 +45,13 @@ export function libraryOf(fn: SidebarEntry): string {
 
 /** The ids of the entries a search finds (all pages), as `palette id #index`. */
 export function searchFor(sb: Sidebar, terms: string): string[] {
-  const where = new Map<SidebarEntry, string>();
+  // Results come wrapped for their popup menu, with the entry's own list of libraries.
+  const key = (fn: SidebarEntry): unknown => fn.parentLibraries ?? fn;
+  const where = new Map<unknown, string>();
   for (const id of Object.keys(sb.palettes)) {
-    getPaletteEntries(sb, id).forEach((fn, i) => where.set(fn, id + ' #' + (i + 1)));
+    getPaletteEntries(sb, id).forEach((fn, i) => where.set(key(fn), id + ' #' + (i + 1)));
   }
   let found: SidebarEntry[] = [];
   sb.searchEntries(terms, 10000, 0, (results) => (found = results));
-  return found.map((fn) => where.get(fn) ?? '?');
+  return found.map((fn) => where.get(key(fn)) ?? '?');
 }
