@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { registeredPalettes, testSidebar } from '../paletteSets.testutil';
+import { expectRegistered, type CategoryTable } from './iconSets.testutil';
 import { paletteOf, recordingHost } from '../recordingHost.testutil';
 import { AZURE2_SET } from '.';
 
 /** The set's categories in the sidebar's order, their titles and item counts (null: chosen here). */
-const PALETTES: ReadonlyArray<readonly [category: string, title: string, count: number | null]> = [
+const PALETTES: CategoryTable = [
   ['AI Machine Learning', 'AI and Machine Learning', 13],
   ['Analytics', 'Analytics', 12],
   ['App Services', 'App Services', 9],
@@ -39,26 +39,8 @@ const PALETTES: ReadonlyArray<readonly [category: string, title: string, count: 
 
 describe('Azure palettes', () => {
   it('registers every palette collapsed, in order, with its entries under its own search library', () => {
-    const sb = testSidebar();
-    const found = registeredPalettes(sb, AZURE2_SET);
-    expect(found).toEqual(
-      PALETTES.map(([cat, title, count], i) => ({
-        id: 'azure2' + cat,
-        title: 'Azure / ' + title,
-        collapsed: true,
-        // The palettes the set chooses itself hold a small list, never an empty one.
-        count: count ?? Math.min(12, Math.max(4, found[i]?.count ?? 0)),
-        libraries: ['azure2 / azure2' + cat],
-      })),
-    );
+    const found = expectRegistered(AZURE2_SET, 'Azure', PALETTES);
     expect(found.filter((_, i) => PALETTES[i][2] != null).reduce((n, p) => n + p.count, 0)).toBe(185);
-    expect(sb.currentSearchEntryLibrary).toBeNull();
-    expect(sb.getConfigurationById('azure2')).toEqual({
-      id: 'azure2',
-      prefix: 'azure2',
-      libs: PALETTES.map(([cat]) => cat),
-      titleKey: 'azure2',
-    });
   });
 
   it('names a picture of its folder in every entry, with an empty label', () => {

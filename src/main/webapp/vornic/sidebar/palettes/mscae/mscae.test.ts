@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { registeredPalettes, testSidebar } from '../paletteSets.testutil';
+import { expectRegistered, type CategoryTable } from '../azure2/iconSets.testutil';
 import { paletteOf, recordingHost } from '../recordingHost.testutil';
 import { MSCAE_SET } from '.';
 
 /** The set's categories in the sidebar's order, their titles and item counts (null: chosen here). */
-const PALETTES: ReadonlyArray<readonly [category: string, title: string, count: number | null]> = [
+const PALETTES: CategoryTable = [
   ['Companies', 'Companies', 13],
   ['EnterpriseFlat', 'Enterprise (flat)', null],
   ['IntuneFlat', 'Intune (flat)', null],
@@ -37,25 +37,7 @@ const PALETTES: ReadonlyArray<readonly [category: string, title: string, count: 
 
 describe('Microsoft cloud and enterprise palettes', () => {
   it('registers every palette collapsed, in order, with its entries under its own search library', () => {
-    const sb = testSidebar();
-    const found = registeredPalettes(sb, MSCAE_SET);
-    expect(found).toEqual(
-      PALETTES.map(([cat, title, count], i) => ({
-        id: 'mscae' + cat,
-        title: 'CAE / ' + title,
-        collapsed: true,
-        // The palettes the set chooses itself hold a small list, never an empty one.
-        count: count ?? Math.min(12, Math.max(4, found[i]?.count ?? 0)),
-        libraries: ['mscae / mscae' + cat],
-      })),
-    );
-    expect(sb.currentSearchEntryLibrary).toBeNull();
-    expect(sb.getConfigurationById('mscae')).toEqual({
-      id: 'mscae',
-      prefix: 'mscae',
-      libs: PALETTES.map(([cat]) => cat),
-      titleKey: 'mscae',
-    });
+    expectRegistered(MSCAE_SET, 'CAE', PALETTES);
   });
 
   it('holds 226 pictures and 34 stencils in its tabled palettes; stencil styles end with the name', () => {
