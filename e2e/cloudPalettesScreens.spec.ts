@@ -10,6 +10,7 @@ test('every palette of every set opens with its thumbnails', async ({ page }, te
   test.setTimeout(300_000);
   const sets = await openWithLibraries(page);
   expect(sets.length).toBeGreaterThan(0);
+  await page.setViewportSize({ width: 1100, height: 1400 });
   await markPalettes(page);
   const empty: string[] = [];
   for (const set of sets) {
@@ -27,6 +28,9 @@ test('every palette of every set opens with its thumbnails', async ({ page }, te
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 250))));
       const shot = join(folder, id.replace(/[^\w -]/g, '_') + '.png');
       await page.screenshot({ path: shot, clip: await clipOf(p.title, outer) });
+      // Folded again, so the next palette opens near the top of the sidebar.
+      await p.title.click({ position: { x: 30, y: 8 } });
+      await expect(outer.locator('.geSidebar')).toBeHidden();
     }
   }
   expect(empty, 'palettes drawn without any thumbnail').toEqual([]);
@@ -36,7 +40,7 @@ async function clipOf(
   title: import('@playwright/test').Locator,
   outer: import('@playwright/test').Locator,
 ): Promise<{ x: number; y: number; width: number; height: number }> {
-  await title.scrollIntoViewIfNeeded();
+  await title.evaluate((e) => e.scrollIntoView({ block: 'start' }));
   const a = (await title.boundingBox())!;
   const b = (await outer.boundingBox())!;
   return { x: a.x, y: a.y, width: Math.max(a.width, b.width), height: b.y + b.height - a.y };
