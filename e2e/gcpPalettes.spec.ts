@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openAppWindow } from './support/appWindow';
+import { drag as pointerDrag } from './support/gestures';
 
 // The Google Cloud palettes in the application window, with the real pointer: a product card
 // dragged onto the canvas and resized keeps its icon where the card puts it, and an image card's
@@ -52,13 +53,9 @@ function pagePoint(page: Page, x: number, y: number): Promise<{ x: number; y: nu
   );
 }
 
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await page.mouse.move(from.x + 10, from.y + 10, { steps: 3 });
-  await page.mouse.move(to.x, to.y, { steps: 12 });
-  await page.mouse.up();
-}
+type Point = { x: number; y: number };
+const drag = (page: Page, from: Point, to: Point) =>
+  pointerDrag(page, from.x, from.y, to.x, to.y, { steps: 12 });
 
 /** The top-level cells of the page with their first child, geometries and drawn bounds. */
 function topCells(page: Page) {
