@@ -6,7 +6,7 @@ import { zqCell } from '../../../zqgraph/model/zqCell';
 import { zqGeometry } from '../../../zqgraph/model/zqGeometry';
 import { zqPoint } from '../../../zqgraph/util/zqPoint';
 import type { SidebarEntry } from '../../../grapheditor/Sidebar';
-import type { PaletteHost } from './PaletteHost';
+import type { PaletteHost, PaletteSet } from './PaletteHost';
 
 type Opt<T> = T | null | undefined;
 
@@ -197,5 +197,12 @@ export function runPaletteSet(
     }
   } finally {
     host.setCurrentSearchEntryLibrary();
+  }
+}
+
+/** Puts a set's operation and builders on the object the sidebar's methods live on. */
+export function installPaletteSet(target: object, set: PaletteSet): void {
+  for (const [name, fn] of Object.entries(set.methods)) {
+    Object.defineProperty(target, name, { value: fn, writable: true, configurable: true, enumerable: false });
   }
 }
