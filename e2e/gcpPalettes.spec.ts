@@ -1,35 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openAppWindow } from './support/appWindow';
 import { drag as pointerDrag } from './support/gestures';
+import { markPalettes, openPalette, openWithLibraries, palette } from './support/paletteSets';
 
 // The Google Cloud palettes in the application window, with the real pointer: a product card
 // dragged onto the canvas and resized keeps its icon where the card puts it, and an image card's
 // picture is recoloured through the colour rows the style tab offers for its CSS rules.
-
-async function openWithGcp(page: Page): Promise<void> {
-  await openAppWindow(page);
-  await page.evaluate(() => {
-    const ui = (globalThis as any).ui;
-    ui.sidebar.showEntries('general;gcp2');
-    ui.editor.graph.setGridEnabled(false);
-  });
-}
-
-/** Opens a palette by a click on its title and returns its items once drawn. */
-async function openPalette(page: Page, id: string): Promise<Locator> {
-  // Named here only to find them; the pointer does the rest.
-  await page.evaluate((i) => {
-    const [title, outer] = (globalThis as any).ui.sidebar.palettes[i];
-    title.setAttribute('data-palette', i);
-    outer.setAttribute('data-palette-content', i);
-  }, id);
-  const titleElt = page.locator(`[data-palette="${id}"]`);
-  await titleElt.scrollIntoViewIfNeeded();
-  await titleElt.click();
-  const items = page.locator(`[data-palette-content="${id}"] .geItem`);
-  await expect(items.first()).toBeVisible();
-  return items;
-}
 
 async function centre(loc: Locator): Promise<{ x: number; y: number }> {
   const b = (await loc.boundingBox())!;
@@ -88,7 +63,12 @@ function topCells(page: Page) {
 
 test.describe('Google Cloud palettes', () => {
   test.beforeEach(async ({ page }) => {
-    await openWithGcp(page);
+    // Turned on in More shapes; its palettes then stand in the sidebar, all collapsed.
+    await openWithLibraries(page, ['gcp2']);
+    await markPalettes(page);
+    await expect(palette(page, 'gcp2Paths').title).toHaveText('GCP / Paths');
+    await expect(palette(page, 'gcp2Icons Open Source Icons').title).toBeVisible();
+    await page.evaluate(() => (globalThis as any).ui.editor.graph.setGridEnabled(false));
   });
 
   test('a product card dragged in and resized keeps its icon at its offset; undo takes both back', async ({
