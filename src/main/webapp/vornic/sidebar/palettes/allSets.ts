@@ -5,6 +5,7 @@ import { AWS4_SET } from './aws4';
 import { AWS4B_SET } from './aws4b';
 import { AZURE2_SET } from './azure2';
 import { MSCAE_SET } from './mscae';
+import { GCP2_SET } from './gcp2';
 
 // prettier-ignore
 export const PALETTE_SETS: PaletteSet[] = [
@@ -12,4 +13,5 @@ export const PALETTE_SETS: PaletteSet[] = [
   AWS4B_SET,
   AZURE2_SET,
   MSCAE_SET,
+  GCP2_SET,
 ];
