@@ -59,6 +59,11 @@ async function main(): Promise<void> {
   shell.on('quit', () => process.exit(0));
   for (const sig of ['SIGINT', 'SIGTERM'] as const) process.once(sig, () => void shell.quit());
   if (!(await shell.start())) {
+    const answer = shell.lock.handOverAnswer;
+    if (answer && !answer.ok) {
+      console.error(`Not opened by the running Vornic: ${answer.message ?? 'it refused the request'}`);
+      process.exit(1);
+    }
     console.log('handed over to the running Vornic');
     process.exit(0);
   }
