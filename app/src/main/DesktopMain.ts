@@ -64,6 +64,28 @@ interface WindowState {
   sizeTimer: NodeJS.Timeout | null;
 }
 
+/**
+ * One line for a browser that would not start: the display that does not answer, said as such, or
+ * the first line of the browser's own message, without the automation library's log.
+ */
+export function launchFailure(e: unknown, env: NodeJS.ProcessEnv): string {
+  const text = e instanceof Error ? e.message : String(e);
+  if (/Missing X server|XServer|cannot open display|wayland/i.test(text)) {
+    const display = env.WAYLAND_DISPLAY
+      ? `WAYLAND_DISPLAY=${env.WAYLAND_DISPLAY}`
+      : `DISPLAY=${env.DISPLAY ?? ''}`;
+    return (
+      `Cannot open the display (${display}): no display server answers there. ` +
+      'Start with the right display, or with none to serve the web application instead.'
+    );
+  }
+  const first = text
+    .split('\n')[0]
+    .replace(/^[\w.]+: /, '')
+    .trim();
+  return `The browser for the windows did not start: ${first || 'no reason given'}`;
+}
+
 function findOnPath(name: string, env: NodeJS.ProcessEnv): string | null {
   for (const dir of (env.PATH ?? '').split(':')) {
     if (dir && existsSync(join(dir, name))) return join(dir, name);
@@ -175,7 +197,12 @@ export class DesktopMain extends EventEmitter {
     });
     this.services = new MainServices(this);
     this.services.install(this.dispatcher);
-    await this.browser.launch();
+    try {
+      await this.browser.launch();
+    } catch (e) {
+      await this.lock.release();
+      throw new Error(launchFailure(e, this.env));
+    }
     await this.openFirstWindow();
     return true;
   }

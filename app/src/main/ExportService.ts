@@ -320,7 +320,9 @@ export class ExportService {
     if (args.print || format == 'pdf') {
       const pdf = await win.page.pdf({ printBackground: true, preferCSSPageSize: true });
       if (args.print) {
-        await this.host.print?.(pdf, String(args.fileTitle ?? ''));
+        // The print window shows the PDF's title, which names the document rather than the page.
+        const titled = await mergePdfs([pdf], null, documentTitle(args));
+        await this.host.print?.(titled, String(args.fileTitle ?? ''));
         return null;
       }
       return out(await mergePdfs([pdf], embed && xml != null ? xml : null, documentTitle(args)));
