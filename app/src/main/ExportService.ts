@@ -402,6 +402,8 @@ export class ExportService {
       if (i >= 0) this.idle.splice(i, 1);
     });
     const loaded = waitForLoad(win);
+    // A load that fails (the browser closing) rejects both; the wait is answered below either way.
+    loaded.catch(() => undefined);
     await win.loadURL(`${APP_ORIGIN}/${EXPORT_PAGE}`);
     await loaded;
     return win;

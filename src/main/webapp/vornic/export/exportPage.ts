@@ -50,7 +50,13 @@ function parseDocument(data: { xml?: string | null; csv?: string | null }): Docu
   if (parseError != null) throw new Error('Invalid document: ' + parseError);
   const root = xmlDoc.documentElement;
   if (root.nodeName != 'zqfile' && root.nodeName != 'zqGraphModel') {
-    const model = Editor.extractGraphModel(root, true);
+    // The page has no text bundles: whatever the extraction says, the answer is the one text.
+    let model: Element | null = null;
+    try {
+      model = Editor.extractGraphModel(root, true);
+    } catch {
+      model = null;
+    }
     if (model == null) throw new Error(NOT_A_DIAGRAM);
     xmlDoc = zqUtils.createXmlDocument();
     xmlDoc.appendChild(xmlDoc.importNode(model, true));
