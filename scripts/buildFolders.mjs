@@ -38,8 +38,13 @@ function alive(pid) {
   }
 }
 
-/** Whether a process that is still running marked the build as its own. */
+/**
+ * Whether a process that is still running marked the build as its own, or is the one building it
+ * (its id ends the folder's name), so that two builds at once never remove each other's folder.
+ */
 function inUse(folder) {
+  const builder = /-(\d+)$/.exec(basename(folder));
+  if (builder && alive(Number(builder[1]))) return true;
   let markers;
   try {
     markers = readdirSync(join(folder, IN_USE_FOLDER));
@@ -61,7 +66,7 @@ export function publishBuild(fresh, finalPath) {
     const st = lstatSync(finalPath);
     if (st.isSymbolicLink()) previous = resolve(dir, readlinkSync(finalPath));
     else {
-      previous = join(dir, prefixOf(finalPath) + 'old-' + Date.now().toString(36));
+      previous = join(dir, prefixOf(finalPath) + 'old-' + Date.now().toString(36) + '-' + process.pid);
       renameSync(finalPath, previous);
     }
   } catch (e) {
