@@ -66,7 +66,7 @@ export function publishBuild(fresh, finalPath) {
     const st = lstatSync(finalPath);
     if (st.isSymbolicLink()) previous = resolve(dir, readlinkSync(finalPath));
     else {
-      previous = join(dir, prefixOf(finalPath) + 'old-' + Date.now().toString(36) + '-' + process.pid);
+      previous = join(dir, prefixOf(finalPath) + Date.now().toString(36) + '-old');
       renameSync(finalPath, previous);
     }
   } catch (e) {
