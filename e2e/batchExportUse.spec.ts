@@ -5,6 +5,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { spawn, spawnSync } from 'node:child_process';
 import {
+  copyFileSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
@@ -17,6 +18,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { importFromDevice, openAppWindow } from './support/appWindow';
+import { visioFixture } from './support/visioFixtures';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 const webapp = process.env.WEBAPP_DIST ?? join(repo, 'dist/webapp');
@@ -252,6 +254,20 @@ test('errors say why: an existing file, a missing folder, the CSV parser, a fold
     expect(Date.now() - t0).toBeLessThan(30_000);
   }
   expect(readFileSync(at('a.png'), 'utf8')).toBe('taken');
+});
+
+test('pictures a Visio drawing holds that could not be converted are told on its line', async () => {
+  copyFileSync(visioFixture('60973.vsdx'), at('network.vsdx'));
+  const r = await vornic(['-f', 'pdf', 'network.vsdx']);
+  expect(r).toEqual({
+    code: 0,
+    out: [
+      'network.vsdx -> network.pdf',
+      'Notice: 5 EMF pictures could not be converted (no conversion service) and are missing: network.vsdx',
+    ],
+    err: [],
+  });
+  expect(tool('qpdf', '--show-npages', at('network.pdf')).out.trim()).toBe('4');
 });
 
 /** The process and everything it started, by parent id. */

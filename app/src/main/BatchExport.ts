@@ -323,6 +323,8 @@ export class BatchExport {
   cancelled = false;
   private importWindow: HostWindow | null = null;
   private madeFolders = new Map<string, string | null>();
+  /** Lines about a file that go after its output's line. */
+  private notices = new Map<string, string[]>();
 
   constructor(options: BatchOptions, host: BatchHost, out: BatchOutput = console) {
     this.options = options;
@@ -459,14 +461,14 @@ export class BatchExport {
     const expArgs = this.baseArgs();
     expArgs.filename = basename(path);
     if (visio) {
-      const xml = await this.importOnPage(content as Buffer);
+      const xml = await this.importOnPage(content as Buffer, path);
       if (xml == null) return { error: 'Error: cannot import VSDX file: ' + path };
       expArgs.xml = xml;
     } else if (ext == '.pdf') {
       expArgs.xml = PDF_DATA_PREFIX + (content as Buffer).toString('base64');
     } else if (ext != '.csv' && ext != '.png' && (content as string).trimStart().startsWith('{')) {
       // JSON is no document of ours: Lucidchart data, converted on the import page.
-      const xml = await this.importOnPage(content as string);
+      const xml = await this.importOnPage(content as string, path);
       if (xml == null) return { error: 'Error: cannot import Lucidchart file: ' + path };
       expArgs.xml = xml;
     } else if (ext == '.csv') expArgs.csv = content as string;
@@ -570,7 +572,7 @@ export class BatchExport {
       const written = writeNewFile(name, bytes, this.options.check);
       this.written++;
       this.out.log(path + ' -> ' + written);
-      for (const line of checked.notices) this.out.log(line);
+      for (const line of [...(this.notices.get(path) ?? []), ...checked.notices]) this.out.log(line);
       return true;
     } catch (e) {
       this.out.error(`Error writing to file: ${name} (${errorReason(e)})`);
@@ -584,23 +586,36 @@ export class BatchExport {
    */
   private importQueue: Promise<unknown> = Promise.resolve();
 
-  private importOnPage(content: Buffer | string): Promise<string | null> {
+  private importOnPage(content: Buffer | string, path: string): Promise<string | null> {
     // One import page serves the files one after another.
-    const run = this.importQueue.then(() => this.importOnPageNow(content));
+    const run = this.importQueue.then(() => this.importOnPageNow(content, path));
     this.importQueue = run.catch(() => null);
     return run;
   }
 
-  private async importOnPageNow(content: Buffer | string): Promise<string | null> {
+  private async importOnPageNow(content: Buffer | string, path: string): Promise<string | null> {
+    let win: HostWindow | null = null;
+    // Pictures the import had to leave out are told on the file's line.
+    const onNotice = (arg: unknown) => {
+      const n = (arg as { picturesNotConverted?: unknown } | null)?.picturesNotConverted;
+      if (typeof n == 'number' && n > 0) {
+        this.notices.set(path, [
+          ...(this.notices.get(path) ?? []),
+          `Notice: ${n} EMF picture${n == 1 ? '' : 's'} could not be converted (no conversion service) and ${n == 1 ? 'is' : 'are'} missing: ${path}`,
+        ]);
+      }
+    };
     try {
       if (this.importWindow == null || this.importWindow.isDestroyed()) {
         this.importWindow = await this.host.openHiddenWindow();
         this.host.exports.windows.add(this.importWindow);
       }
-      const win = this.importWindow;
-      const loaded = new Promise<void>((r) => win.once('page-loaded', () => r()));
+      win = this.importWindow;
+      const page = win;
+      const loaded = new Promise<void>((r) => page.once('page-loaded', () => r()));
       await win.loadURL(`${APP_ORIGIN}/${VSDX_IMPORT_PAGE}`);
       await loaded;
+      win.on('ipc:import-notice', onNotice);
       // Only this file's answer counts; the other waiter is dropped with it.
       const ok = waitForMessage(win, 'import-success').catch(() => null);
       const failed = waitForMessage(win, 'import-error').then(
@@ -614,6 +629,8 @@ export class BatchExport {
       return typeof xml == 'string' && xml !== '' ? xml : null;
     } catch {
       return null;
+    } finally {
+      win?.off('ipc:import-notice', onNotice);
     }
   }
 }
