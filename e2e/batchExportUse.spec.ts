@@ -115,7 +115,16 @@ test('xml reads the document out of its containers and refuses what does not par
   writeFileSync(at('doc.vesk'), DOC('Inside', 'Second'));
   for (const f of ['png', 'svg', 'pdf'])
     expect((await vornic(['-f', f, '--embed', 'doc.vesk'])).code).toBe(0);
-  for (const f of ['png', 'svg', 'pdf']) {
+  // A web page with the diagram in it, as HTML (not XML) is written.
+  const config = JSON.stringify({ xml: DOC('Inside', 'Second') })
+    .replace(/&/g, '&amp;')
+    .replace(/"/g, '&quot;');
+  writeFileSync(
+    at('doc.html'),
+    `<!DOCTYPE html>\n<html><head><meta charset="utf-8"><title>t</title></head><body><p>A page<br>` +
+      `<div class="zqgraph" data-zqgraph="${config}"></div></body></html>`,
+  );
+  for (const f of ['png', 'svg', 'pdf', 'html']) {
     const r = await vornic(['-f', 'xml', '-o', `from-${f}.xml`, `doc.${f}`]);
     expect(r.code, r.err.join('\n')).toBe(0);
     const xml = readFileSync(at(`from-${f}.xml`), 'utf8');

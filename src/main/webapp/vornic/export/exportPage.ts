@@ -45,9 +45,13 @@ function renderError(e: unknown): string {
  * diagram throws, with the parser's own words where it has them.
  */
 function parseDocument(data: { xml?: string | null; csv?: string | null }): Document {
-  let xmlDoc: Document = zqUtils.parseXml(data.csv != null ? csvModelXml(data.csv) : (data.xml ?? ''));
+  const text = data.csv != null ? csvModelXml(data.csv) : (data.xml ?? '');
+  let xmlDoc: Document = zqUtils.parseXml(text);
   const parseError = Editor.extractParserError(xmlDoc, 'Invalid document');
-  if (parseError != null) throw new Error('Invalid document: ' + parseError);
+  // A web page that carries its diagram is HTML, which is seldom XML too.
+  if (parseError != null && HTML_START.test(text))
+    xmlDoc = new DOMParser().parseFromString(text, 'text/html');
+  else if (parseError != null) throw new Error('Invalid document: ' + parseError);
   const root = xmlDoc.documentElement;
   if (root.nodeName != 'zqfile' && root.nodeName != 'zqGraphModel') {
     // The page has no text bundles: whatever the extraction says, the answer is the one text.
@@ -63,6 +67,9 @@ function parseDocument(data: { xml?: string | null; csv?: string | null }): Docu
   }
   return xmlDoc;
 }
+
+/** How an HTML page starts, after white space and comments. */
+const HTML_START = /^\s*(?:<!--[\s\S]*?-->\s*)*<(?:!doctype\s+html|html)[\s>]/i;
 
 /** The answer to a text that carries no diagram; the batch skips such files in folders. */
 export const NOT_A_DIAGRAM = 'Not a diagram file';
