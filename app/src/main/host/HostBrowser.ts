@@ -284,7 +284,10 @@ export class HostBrowser {
     this.windows.set(page, win);
     win.on('closed', () => this.windows.delete(page));
     await win.init().catch(() => undefined);
-    if (opts.width && opts.height) await win.setSize(opts.width, opts.height).catch(() => undefined);
+    // A headless browser's screen is made up: only a real one limits the size.
+    if (opts.width && opts.height) {
+      await win.setSize(opts.width, opts.height, !this.options.headless).catch(() => undefined);
+    }
     return win;
   }
 

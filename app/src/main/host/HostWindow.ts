@@ -119,13 +119,13 @@ export class HostWindow extends EventEmitter {
   }
 
   /**
-   * Sets the outer size; a visible window is kept inside the screen's work area, so a stored or
-   * default size larger than the screen never puts the window's edges (and panels) off it.
+   * Sets the outer size; a visible window on a screen (`fitScreen`) is kept inside its work area, so
+   * a stored or default size larger than the screen never puts the window's edges (and panels) off it.
    */
-  async setSize(width: number, height: number): Promise<void> {
+  async setSize(width: number, height: number, fitScreen = true): Promise<void> {
     const { cdp, windowId } = await this.session();
     await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
-    const area = this.hidden ? null : await this.workArea();
+    const area = this.hidden || !fitScreen ? null : await this.workArea();
     if (area == null) {
       await cdp.send('Browser.setWindowBounds', { windowId, bounds: { width, height } });
       return;
