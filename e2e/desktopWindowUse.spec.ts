@@ -84,7 +84,10 @@ test.beforeEach(async () => {
   writeFileSync(dialogsFile, '[]');
 });
 test.afterEach(async () => {
-  await x?.stop();
+  // A test without a display of its own must not stop the one before it again.
+  const display: Display | undefined = x;
+  x = undefined as unknown as Display;
+  await display?.stop();
   rmSync(root, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
 });
 
