@@ -106,6 +106,12 @@ describe('the batch command line', () => {
     expect(parsed(['--export', ...argv, 'a']).format).toBe(format);
   });
 
+  it('refuses one output file for a folder of inputs', () => {
+    mkdirSync(join(dir, 'docs'));
+    const o = parseExportCommand(['--export', '-o', 'all.png', 'docs'], dir);
+    expect('error' in o && o.error).toMatch(/one file for several inputs/);
+  });
+
   it('takes an existing folder as an output folder without the slash', () => {
     mkdirSync(join(dir, 'out'));
     expect(parsed(['--export', '-o', 'out', 'a']).output).toEqual({ path: join(dir, 'out'), isFolder: true });

@@ -138,7 +138,8 @@ export function parseExportCommand(argv: readonly string[], cwd: string): BatchO
         return { error: `--format ${o.format} does not match the output name ${basename(o.output.path)}` };
       }
     }
-    if (o.paths.length > 1 || o.recursive) {
+    const isFolder = (p: string) => existsSync(p) && statSync(p).isDirectory();
+    if (o.paths.length > 1 || o.recursive || o.paths.some(isFolder)) {
       return {
         error: `--output ${basename(o.output.path)} names one file for several inputs: end it with "/" for a folder`,
       };
