@@ -15,7 +15,6 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { inflateRawSync } from 'node:zlib';
 import { PDFDocument } from 'pdf-lib';
 import { PNG } from 'pngjs';
 import { baseUrl } from './support/page';
@@ -94,7 +93,9 @@ test('a.vesk becomes a.png beside it; -k numbers a-1 and a-2; without -k the old
   writeFileSync(join(dir, 'a.png'), 'old');
   const again = await vornic(['-f', 'png', src], dir);
   expect(again.code).toBe(1);
-  expect(again.err).toEqual(['Error writing to file: ' + join(dir, 'a.png')]);
+  expect(again.err).toEqual([
+    'Error writing to file: ' + join(dir, 'a.png') + ' (it exists; use -k to number the new file)',
+  ]);
   expect(readFileSync(join(dir, 'a.png'), 'utf-8')).toBe('old');
 });
 
@@ -106,7 +107,14 @@ test('a folder skips dot files; embedded PNG, PDF and SVG open again in the edit
   );
   const out = join(dir, 'out') + '/';
   const png = await vornic(['-f', 'png', '--embed', '--transparent', '--scale', '2', '-o', out, dir], dir);
-  expect(png).toEqual({ code: 0, out: [`${join(dir, 'b.xml')} -> ${join(dir, 'out', 'b.png')}`], err: [] });
+  expect(png).toEqual({
+    code: 0,
+    out: [
+      `${join(dir, 'b.xml')} -> ${join(dir, 'out', 'b.png')}`,
+      `Notice: png holds one page: page 1 of 3 was converted (use --page-range or pdf for the others): ${join(dir, 'b.xml')}`,
+    ],
+    err: [],
+  });
   expect(readdirSync(join(dir, 'out'))).toEqual(['b.png']);
   const image = PNG.sync.read(readFileSync(join(dir, 'out', 'b.png')));
   // Scale 2 of a 120 px wide shape; the corner is see-through.
@@ -169,13 +177,15 @@ test('200 mixed files: each failure is reported, the rest exported, and the exit
   const r = await vornic(['-f', 'svg', dir], dir);
   expect(r.code).toBe(1);
   expect(r.err.filter((l) => l.startsWith('Error reading file: ')).sort()).toEqual(
-    expected.read.map((f) => 'Error reading file: ' + f),
+    expected.read.map((f) => 'Error reading file: ' + f + ' (it does not exist)'),
   );
-  expect(r.err.filter((l) => l.startsWith('Error: ')).sort()).toEqual(
-    expected.corrupt.map((f) => 'Error: Rendering failed: ' + f),
-  );
+  // Each broken document with the parser's own place and words.
+  const corrupt = r.err.filter((l) => l.startsWith('Error: ')).sort();
+  expect(
+    corrupt.map((l) => l.replace(/^Error: Invalid document: error on line 1 at column \d+: .+: /, '')),
+  ).toEqual(expected.corrupt);
   expect(r.err.filter((l) => l.startsWith('Error writing to file: ')).sort()).toEqual(
-    expected.dup.map((f) => 'Error writing to file: ' + f),
+    expected.dup.map((f) => 'Error writing to file: ' + f + ' (it exists; use -k to number the new file)'),
   );
   expect(r.out).toHaveLength(expected.ok.length + expected.dup.length);
   for (const f of [...expected.ok, ...expected.dup]) expect(existsSync(f), f).toBe(true);
@@ -213,8 +223,9 @@ test('a macro-enabled Visio drawing converts like a drawing without macros', asy
   const r = await vornic(['-f', 'xml', join(dir, 'macro.vsdm')], dir);
   expect(r.err).toEqual([]);
   expect(r.code).toBe(0);
-  const page = /<diagram[^>]*>([^<]+)<\/diagram>/.exec(readFileSync(r.out[0].split(' -> ')[1], 'utf8'))![1];
-  const xml = decodeURIComponent(inflateRawSync(Buffer.from(page, 'base64')).toString('latin1'));
+  // The document as the editor writes it: its pages in plain XML.
+  const xml = readFileSync(r.out[0].split(' -> ')[1], 'utf8');
+  expect(xml).toMatch(/<diagram [^>]*>\s*<zqGraphModel/);
   expect(xml).toContain('This is a macro vector graphics drawing');
 });
 

@@ -184,9 +184,13 @@ test.describe('opening and saving on disk', () => {
     }
   });
 
-  test('a command-line path that does not exist becomes a new document saved there', async () => {
+  test('a command-line path that does not exist becomes a new document saved there once the user says so', async () => {
     const h = await shell({ argv: ['fresh.vesk'] });
     try {
+      const ask = h.page().locator('.geDialog');
+      await expect(ask).toContainText(join(h.docs, 'fresh.vesk'), { timeout: 30_000 });
+      expect(existsSync(join(h.docs, 'fresh.vesk'))).toBe(false);
+      await ask.getByRole('button', { name: 'Создать' }).click();
       await documentOpen(h.page(), 'fresh.vesk');
       await expect.poll(() => existsSync(join(h.docs, 'fresh.vesk'))).toBe(true);
       expect(readFileSync(join(h.docs, 'fresh.vesk'), 'utf-8')).toContain('<zqGraphModel');

@@ -84,7 +84,7 @@ test('open-file events: before the first load the later one joins its arguments,
   }
 });
 
-test('a second instance opens a window for an existing file, none for a missing one, nothing during a dialog', async () => {
+test('a second instance opens a window for an existing file, one that asks for a missing one, nothing during a dialog', async () => {
   const h = await startDesktopHost();
   try {
     await h.received(0, 'args-obj');
@@ -98,13 +98,14 @@ test('a second instance opens a window for an existing file, none for a missing 
       (await req(h, { action: 'readFile', filename: join(h.docs, 'b.vesk'), encoding: 'utf-8' }, 1)).data,
     ).toBe('<vesk/>');
 
-    await secondInstance(h, ['missing.vesk'], h.docs);
+    // A missing file still gets its window, whose page asks what to do; the start hears it failed.
+    const missing = join(h.docs, 'missing.vesk');
+    const lock = new InstanceLock(join(h.configHome, 'KavoGrafika', 'instance.sock'));
+    expect(await lock.acquire(['--', missing], h.docs)).toBe(false);
+    expect(lock.handOverAnswer).toEqual({ ok: false, message: `File not found: ${missing}` });
     await expect.poll(() => windows.ready.length).toBe(2);
     expect(windows.ready[1]).toBe(h.window(2));
-    await flush(h, 2);
-    expect(
-      await h.page(2).evaluate(() => (window as any).received.some((m: any) => m.ch === 'args-obj')),
-    ).toBe(false);
+    expect(await h.received(2, 'args-obj')).toEqual({ args: [missing] });
 
     // The open dialog stays up until the hand-over made while it is up has been handled.
     let handedOver = () => {};

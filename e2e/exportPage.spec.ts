@@ -175,7 +175,7 @@ test.describe('export page', () => {
     }
   });
 
-  test('an empty graph finishes with the layout (0, 0, 1, 1); a bad document answers null', async () => {
+  test('an empty graph finishes with the layout (0, 0, 1, 1); a bad document answers with its reason', async () => {
     const { page: p } = await openExportPage(context);
     const empty = '<zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/></root></zqGraphModel>';
     await p.evaluate((xml) => (globalThis as any).bridgeDeliver('render', { format: 'png', xml }), empty);
@@ -190,8 +190,10 @@ test.describe('export page', () => {
     await q.evaluate(() =>
       (globalThis as any).bridgeDeliver('render', { format: 'png', xml: '<zqfile><diagram' }),
     );
-    expect(await finished(q)).toBeNull();
-    // A CSV file renders as the diagram its rows make; one that does not import answers null.
+    expect(await finished(q)).toEqual({
+      error: expect.stringMatching(/^Invalid document: error on line 1 at column \d+: /),
+    });
+    // A CSV file renders as the diagram its rows make; one that does not import answers the parser's words.
     const { page: c } = await openExportPage(context);
     await c.evaluate(() =>
       (globalThis as any).bridgeDeliver('render', {
@@ -212,7 +214,7 @@ test.describe('export page', () => {
     await d.evaluate(() =>
       (globalThis as any).bridgeDeliver('render', { format: 'png', xml: '', csv: 'a,b\n"1,2' }),
     );
-    expect(await finished(d)).toBeNull();
+    expect(await finished(d)).toEqual({ error: expect.stringContaining('row 1: Quoted field unterminated') });
   });
 
   test('images wait for one load per address; a relative-proxy font loads from the page folder', async () => {

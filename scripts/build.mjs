@@ -5,22 +5,27 @@ import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } fr
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeReaderIcons } from './readerIcons.mjs';
+import { freshBuildFolder, publishBuild } from './buildFolders.mjs';
 import { writeF5Pictures } from './f5Pictures.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const web = join(root, 'src/main/webapp');
 // WEBAPP_DIST lets several checkouts' builds and browser runs share one machine without colliding.
-const out = process.env.WEBAPP_DIST ? resolve(process.env.WEBAPP_DIST) : join(root, 'dist/webapp');
+const finalOut = process.env.WEBAPP_DIST ? resolve(process.env.WEBAPP_DIST) : join(root, 'dist/webapp');
+// The folder the build writes into: a fresh one, swapped in under `finalOut` once it is whole.
+let out = finalOut;
 
 const GLOBAL_DEFAULTS_OUT = 'js/globalDefaults';
 
 // One entry per step of the start page's loading order; they share chunks so every class exists once.
 const pageEntries = [{ in: 'entries/app.ts', out: 'js/app' }]
   .concat(
-    ['desktopLib', 'desktop', 'extensions', 'mermaid', 'stencils', 'shapes', 'export', 'vsdxImporter'].map((name) => ({
-      in: `entries/${name}.ts`,
-      out: `js/${name}`,
-    })),
+    ['desktopLib', 'desktop', 'extensions', 'mermaid', 'stencils', 'shapes', 'export', 'vsdxImporter'].map(
+      (name) => ({
+        in: `entries/${name}.ts`,
+        out: `js/${name}`,
+      }),
+    ),
   )
   // The global defaults are an entry of their own, in a chunk that imports nothing of the engine;
   // every other entry imports it first (orderGlobalDefaults), so it runs before the engine's chunk
@@ -122,8 +127,23 @@ function orderGlobalDefaults() {
 }
 
 export async function build({ minify = process.env.MINIFY === '1' } = {}) {
-  rmSync(out, { recursive: true, force: true });
+  // A window or a conversion running on the last build keeps reading it while this one is written.
+  out = freshBuildFolder(finalOut);
   mkdirSync(out, { recursive: true });
+  try {
+    await buildWebapp(minify);
+  } catch (e) {
+    rmSync(out, { recursive: true, force: true });
+    throw e;
+  } finally {
+    const fresh = out;
+    out = finalOut;
+    if (existsSync(fresh)) publishBuild(fresh, finalOut);
+  }
+  await buildApp();
+}
+
+async function buildWebapp(minify) {
   await esbuild.build({
     entryPoints: pageEntries,
     outdir: out,
@@ -180,11 +200,15 @@ export async function build({ minify = process.env.MINIFY === '1' } = {}) {
   if (existsSync(mathDir)) cpSync(mathDir, join(out, 'math/es5'), { recursive: true });
   // The handwriting font of sketch mode ships with the page and is never fetched from elsewhere.
   const sketchFontDir = join(root, 'node_modules/@fontsource/architects-daughter/files');
-  if (existsSync(sketchFontDir)) cpSync(sketchFontDir, join(out, 'fonts/architects-daughter'), { recursive: true });
+  if (existsSync(sketchFontDir))
+    cpSync(sketchFontDir, join(out, 'fonts/architects-daughter'), { recursive: true });
   const startPage = readFileSync(join(web, 'index.html'), 'utf8');
   for (const [name, variant] of Object.entries(pageVariants)) {
     writeFileSync(join(out, name), renderStartPage(startPage, variant));
   }
+}
+
+async function buildApp() {
   const mainEntry = join(root, 'app/src/main/index.ts');
   // The main process's own copy of the update switch; updates stay off unless the build turns them on.
   const appOut = join(root, 'dist/app');

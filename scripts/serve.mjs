@@ -43,7 +43,13 @@ export function ownOrigins(host, port) {
  * (rendered in a headless browser started at its first request) on its own. `proxy` holds the
  * proxy's options (by default its allow-list comes from PROXY_ALLOW).
  */
-export function serve({ root, port = 0, host = '127.0.0.1', proxy = { allow: allowListFromEnv() } }) {
+export function serve({
+  root,
+  port = 0,
+  host = '127.0.0.1',
+  proxy = { allow: allowListFromEnv() },
+  portTries = 1,
+}) {
   const base = normalize(root);
   const proxyService = createProxy(proxy);
   let origins = [];
@@ -123,19 +129,61 @@ export function serve({ root, port = 0, host = '127.0.0.1', proxy = { allow: all
     });
     createReadStream(file).pipe(res);
   });
-  return new Promise((resolve) => {
-    server.listen(port, host, () => {
+  // A port in use is tried `portTries` times, one port higher each time; then the error is the answer.
+  return new Promise((resolve, reject) => {
+    let tried = 1;
+    let next = port;
+    const onError = (e) => {
+      if (e.code === 'EADDRINUSE' && next !== 0 && tried < portTries && next < 65535) {
+        tried++;
+        server.listen(++next, host);
+        return;
+      }
+      server.off('listening', onListening);
+      reject(e);
+    };
+    const onListening = () => {
+      server.off('error', onError);
       const addr = server.address();
       origins = ownOrigins(host, addr.port);
       server.on('close', () => void exportServer?.close());
       resolve({ server, url: `http://${host}:${addr.port}/` });
-    });
+    };
+    server.on('error', onError);
+    server.once('listening', onListening);
+    server.listen(port, host);
   });
 }
 
+/** Ports tried above the default one when it is taken and no port was asked for. */
+export const DEFAULT_PORT_TRIES = 20;
+export const DEFAULT_PORT = 8080;
+
+/**
+ * Serves the folder on `PORT`, or on 8080 or the next free port above it when none is set; a port
+ * that was asked for and is taken ends in one line saying so, and exit code 1.
+ */
+export async function serveFromEnv(root, env = process.env) {
+  const asked = env.PORT != null && env.PORT !== '';
+  const port = asked ? Number(env.PORT) : DEFAULT_PORT;
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    console.error(`PORT must be a port number from 0 to 65535, not "${env.PORT}"`);
+    process.exit(1);
+  }
+  try {
+    return await serve({ root, port, portTries: asked ? 1 : DEFAULT_PORT_TRIES });
+  } catch (e) {
+    if (e.code !== 'EADDRINUSE' && e.code !== 'EACCES') throw e;
+    const why = e.code === 'EACCES' ? 'may not be used by this user' : 'is in use';
+    const ports = asked ? `${port}` : `${port} to ${port + DEFAULT_PORT_TRIES - 1}`;
+    console.error(`Port ${ports} ${why}: start with PORT set to another port (PORT=0 takes any free one).`);
+    process.exit(1);
+  }
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const root = join(dirname(fileURLToPath(import.meta.url)), '../dist/webapp');
-  const port = Number(process.env.PORT ?? 8080);
-  const { url } = await serve({ root, port });
+  const { useBuild } = await import('./buildFolders.mjs');
+  const root = useBuild(join(dirname(fileURLToPath(import.meta.url)), '../dist/webapp'));
+  const { url } = await serveFromEnv(root);
   console.log(`serving dist/webapp at ${url}`);
 }

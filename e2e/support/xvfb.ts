@@ -116,7 +116,7 @@ export function writePng(path: string, s: Screen): void {
 }
 
 /** Starts Xvfb on the first free display number (black background, no window manager). */
-export function startXvfb(): Promise<Display> {
+export function startXvfb(size = '1920x1280'): Promise<Display> {
   const xvfb = findXvfb();
   if (!xvfb) return Promise.reject(new Error(MISSING_XVFB));
   const fbdir = mkdtempSync(join(tmpdir(), 'vornic-xvfb-'));
@@ -128,7 +128,7 @@ export function startXvfb(): Promise<Display> {
         '3',
         '-screen',
         '0',
-        '1920x1280x24',
+        `${size}x24`,
         '-fbdir',
         fbdir,
         '-br',

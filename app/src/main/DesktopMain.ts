@@ -33,7 +33,7 @@ import { DIALOG_PAGE } from './host/dialogPage';
 import { HostBrowser, type IpcSource } from './host/HostBrowser';
 import { HostWindow } from './host/HostWindow';
 import { DIALOG_PAGE_NAME, HtmlDialogs } from './host/HtmlDialogs';
-import { InstanceLock } from './host/InstanceLock';
+import { InstanceLock, type HandOverAnswer } from './host/InstanceLock';
 import { ScriptedDialogs } from './host/ScriptedDialogs';
 import { ZenityDialogs } from './host/ZenityDialogs';
 import { openExternal } from './host/openExternal';
@@ -62,6 +62,28 @@ interface WindowState {
   onReady: ((win: HostWindow) => void) | null;
   closing: boolean;
   sizeTimer: NodeJS.Timeout | null;
+}
+
+/**
+ * One line for a browser that would not start: the display that does not answer, said as such, or
+ * the first line of the browser's own message, without the automation library's log.
+ */
+export function launchFailure(e: unknown, env: NodeJS.ProcessEnv): string {
+  const text = e instanceof Error ? e.message : String(e);
+  if (/Missing X server|XServer|cannot open display|wayland/i.test(text)) {
+    const display = env.WAYLAND_DISPLAY
+      ? `WAYLAND_DISPLAY=${env.WAYLAND_DISPLAY}`
+      : `DISPLAY=${env.DISPLAY ?? ''}`;
+    return (
+      `Cannot open the display (${display}): no display server answers there. ` +
+      'Start with the right display, or with none to serve the web application instead.'
+    );
+  }
+  const first = text
+    .split('\n')[0]
+    .replace(/^[\w.]+: /, '')
+    .trim();
+  return `The browser for the windows did not start: ${first || 'no reason given'}`;
 }
 
 function findOnPath(name: string, env: NodeJS.ProcessEnv): string | null {
@@ -129,7 +151,9 @@ export class DesktopMain extends EventEmitter {
     // The running instance gets absolute paths: it cannot know this process's working folder.
     const handOver = [...(this.commandLine.create ? ['--create'] : []), '--', ...this.commandLine.args];
     if (!(await this.lock.acquire(handOver, this.options.cwd ?? process.cwd()))) return false;
-    this.lock.on('second-instance', (argv: string[], cwd: string) => this.onSecondInstance(argv, cwd));
+    this.lock.on('second-instance', (argv: string[], cwd: string, answer: (a: HandOverAnswer) => void) =>
+      this.onSecondInstance(argv, cwd, answer),
+    );
     this.store = new SettingsStore(join(this.appDataDir, SETTINGS_FILE));
     // Plugins run only in a shell started with the switch; each start stores its choice.
     this.store.set('enablePlugins', this.commandLine.enablePlugins);
@@ -173,7 +197,12 @@ export class DesktopMain extends EventEmitter {
     });
     this.services = new MainServices(this);
     this.services.install(this.dispatcher);
-    await this.browser.launch();
+    try {
+      await this.browser.launch();
+    } catch (e) {
+      await this.lock.release();
+      throw new Error(launchFailure(e, this.env));
+    }
     await this.openFirstWindow();
     return true;
   }
@@ -433,16 +462,26 @@ export class DesktopMain extends EventEmitter {
     win.send('removeDraft');
   }
 
-  private onSecondInstance(argv: string[], cwd: string): void {
-    if (this.dialogOpen || this.quitting) return;
+  /**
+   * A later start's command line: a window for its last file. A file that is not there still gets
+   * its window, which asks whether to create it; the start that handed it over hears that it was not
+   * found, and so does one whose command line could not be taken.
+   */
+  onSecondInstance(argv: string[], cwd: string, answer: (a: HandOverAnswer) => void = () => undefined): void {
+    if (this.quitting) return answer({ ok: false, message: 'the running Vornic is quitting' });
+    if (this.dialogOpen) {
+      return answer({ ok: false, message: 'the running Vornic has a dialog open; close it and try again' });
+    }
     const cl = parseCommandLine(argv, cwd || '/');
     const last = cl.args[cl.args.length - 1];
+    const missing = !!last && !existsSync(last);
     void this.createWindow({}, (w) => {
-      if (last && existsSync(last)) {
+      if (last) {
         this.grants.grant(w, last);
         w.send('args-obj', { args: [last] });
-      }
+      } else w.send('args-obj', { args: [], create: cl.create });
     });
+    answer(missing ? { ok: false, message: `File not found: ${last}` } : { ok: true });
   }
 
   /** The system's request to open a file (a file manager's "open with"). */

@@ -4,6 +4,7 @@ import type { HostWindow } from './host/HostWindow';
 import { APP_ORIGIN } from './host/appOrigin';
 import { mergePdfs } from './mergePdfs';
 import { readPngText, writePngWithText } from './pngText';
+import { inflateRawSync, inflateSync } from 'node:zlib';
 
 /** The hidden export page, below the application's origin. */
 export const EXPORT_PAGE = 'export3.html';
@@ -46,10 +47,23 @@ export interface ExportArgs {
   [key: string]: unknown;
 }
 
-/** The answer channel of one export; `finalize` releases its hidden window. */
+/** The text of a failure whose input carries no diagram at all. */
+export const NOT_A_DIAGRAM = 'Not a diagram file';
+
+/** What the render found, for the batch's notices: the document's page count and the scale used. */
+export interface ExportFacts {
+  pageCount: number;
+  scale: number;
+}
+
+/**
+ * The answer channel of one export; `finalize` releases its hidden window. `facts` is set before a
+ * successful reply of a rendered export.
+ */
 export interface ExportEvent {
   reply(channel: 'export-success' | 'export-error', data?: unknown): void;
   finalize?: () => void;
+  facts?: ExportFacts;
 }
 
 /** What the routine needs of the shell around it. */
@@ -117,8 +131,50 @@ function waitForLoad(win: HostWindow): Promise<void> {
 export function documentText(xml: string | null | undefined): string | null {
   if (xml == null || xml === '') return null;
   if (xml.trimStart().startsWith('<')) return xml;
+  if (xml.startsWith(PDF_DATA_PREFIX))
+    return pdfDocumentText(Buffer.from(xml.slice(PDF_DATA_PREFIX.length), 'base64'));
   const bytes = Buffer.from(xml, 'base64');
   return readPngText(bytes, 'zqfile') ?? readPngText(bytes, 'zqGraphModel');
+}
+
+/** The document's name for a PDF's title: the file name without its extension, or null. */
+export function documentTitle(args: ExportArgs): string | null {
+  const name = String(args.fileTitle || args.filename || '').replace(/^.*[\\/]/, '');
+  const stem = name.replace(/\.[^.]*$/, '');
+  return stem !== '' ? stem : null;
+}
+
+/** How PDF bytes travel in the export arguments' `xml`. */
+export const PDF_DATA_PREFIX = 'data:application/pdf;base64,';
+/** The subtype of the document attached to a PDF, as PDF names write it. */
+const PDF_ATTACHMENT_SUBTYPE = '/application#2Fvnd.tarvek.zqfile';
+
+/** The document attached to a PDF (the embedded file of the document's type), or null. */
+export function pdfDocumentText(pdf: Buffer): string | null {
+  const text = pdf.toString('latin1');
+  for (let from = 0; ;) {
+    const at = text.indexOf('/EmbeddedFile', from);
+    if (at < 0) return null;
+    const keyword = text.indexOf('stream', at);
+    if (keyword < 0) return null;
+    from = keyword + 6;
+    if (!text.substring(at, keyword).includes(PDF_ATTACHMENT_SUBTYPE)) continue;
+    let start = keyword + 6;
+    if (text[start] == '\r') start++;
+    if (text[start] == '\n') start++;
+    const end = text.indexOf('endstream', start);
+    if (end < 0) return null;
+    const body = pdf.subarray(start, end);
+    try {
+      return inflateSync(body).toString('utf-8');
+    } catch {
+      try {
+        return inflateRawSync(body).toString('utf-8');
+      } catch {
+        return body.toString('utf-8').trimEnd();
+      }
+    }
+  }
 }
 
 /**
@@ -213,7 +269,12 @@ export class ExportService {
     if (directFinalize) event.finalize = fin;
     else (release ?? ((f) => f()))(fin);
     try {
-      const data = await this.convert(args, format, (w) => (win = w));
+      const data = await this.convert(
+        args,
+        format,
+        (w) => (win = w),
+        (facts) => (event.facts = facts),
+      );
       reusable = !args.print && format != 'pdf';
       event.reply('export-success', data);
     } catch (e) {
@@ -226,10 +287,16 @@ export class ExportService {
     args: ExportArgs,
     format: string,
     keep: (win: HostWindow) => void,
+    found: (facts: ExportFacts) => void = () => undefined,
   ): Promise<Uint8Array | string | null> {
     const xml = args.csv != null ? null : documentText(args.xml);
-    if (args.csv == null && xml == null) throw new Error('Not a diagram file');
-    if (format == 'xml' && !args.print) return xml;
+    if (args.csv == null && xml == null) throw new Error(NOT_A_DIAGRAM);
+    if (format == 'xml' && !args.print) {
+      // The document as the editor reads it: a text that does not parse, or carries no diagram, fails.
+      const win = await this.exportPage();
+      keep(win);
+      return this.readDocumentOn(win, { xml, csv: args.csv });
+    }
     const png = format == 'png' || format == 'xmlpng';
     const jpeg = format == 'jpg' || format == 'jpeg';
     if (!args.print && !png && !jpeg && format != 'svg' && format != 'pdf') {
@@ -240,17 +307,25 @@ export class ExportService {
     keep(win);
     const finished = waitForMessage(win, 'render-finished');
     win.send('render', { ...args, xml, format: args.print ? 'pdf' : png ? 'png' : format });
-    const result = (await finished) as { bounds?: string; pageCount?: number } | null;
-    if (result == null) throw new Error('Rendering failed');
+    const result = (await finished) as {
+      bounds?: string;
+      pageCount?: number;
+      scale?: number;
+      error?: string;
+    } | null;
+    if (result == null || result.error != null) throw new Error(result?.error || 'Rendering failed');
+    found({ pageCount: Number(result.pageCount) || 1, scale: Number(result.scale) || 1 });
     const base64 = args.base64 == '1';
     const out = (bytes: Uint8Array) => (base64 ? Buffer.from(bytes).toString('base64') : bytes);
     if (args.print || format == 'pdf') {
       const pdf = await win.page.pdf({ printBackground: true, preferCSSPageSize: true });
       if (args.print) {
-        await this.host.print?.(pdf, String(args.fileTitle ?? ''));
+        // The print window shows the PDF's title, which names the document rather than the page.
+        const titled = await mergePdfs([pdf], null, documentTitle(args));
+        await this.host.print?.(titled, String(args.fileTitle ?? ''));
         return null;
       }
-      return out(await mergePdfs([pdf], embed && xml != null ? xml : null));
+      return out(await mergePdfs([pdf], embed && xml != null ? xml : null, documentTitle(args)));
     }
     if (format == 'svg') {
       const svg = waitForMessage(win, 'svg-data');
@@ -285,6 +360,37 @@ export class ExportService {
     return out(image);
   }
 
+  /** The document's file text as the export page reads it; throws the page's reason when it has none. */
+  private async readDocumentOn(
+    win: HostWindow,
+    data: { xml?: string | null; csv?: string | null },
+  ): Promise<string> {
+    const answer = waitForMessage(win, 'document-read');
+    win.send('read-document', { xml: data.xml ?? null, csv: data.csv ?? null });
+    const r = (await answer) as { xml?: unknown; error?: unknown } | null;
+    if (r == null || typeof r.xml != 'string')
+      throw new Error(typeof r?.error == 'string' ? r.error : NOT_A_DIAGRAM);
+    return r.xml;
+  }
+
+  /** `readDocumentOn` on a page of the pool, which goes back to it afterwards. */
+  async readDocument(args: ExportArgs): Promise<string> {
+    const win = await this.exportPage();
+    try {
+      const text = await this.readDocumentOn(win, {
+        xml: args.csv != null ? null : documentText(args.xml),
+        csv: args.csv,
+      });
+      if (this.idle.length < this.poolSize) this.idle.push(win);
+      else await win.destroy();
+      return text;
+    } catch (e) {
+      this.windows.delete(win);
+      await win.destroy();
+      throw e;
+    }
+  }
+
   /** A loaded export page: one kept from an earlier export, else a new one. */
   private async exportPage(): Promise<HostWindow> {
     for (let w = this.idle.pop(); w != null; w = this.idle.pop()) if (!w.isDestroyed()) return w;
@@ -296,6 +402,8 @@ export class ExportService {
       if (i >= 0) this.idle.splice(i, 1);
     });
     const loaded = waitForLoad(win);
+    // A load that fails (the browser closing) rejects both; the wait is answered below either way.
+    loaded.catch(() => undefined);
     await win.loadURL(`${APP_ORIGIN}/${EXPORT_PAGE}`);
     await loaded;
     return win;
@@ -322,8 +430,8 @@ export class ExportService {
     if (directFinalize) event.finalize = fin;
     else (release ?? ((f) => f()))(fin);
     try {
-      const xml = documentText(args.xml);
-      if (xml == null) throw new Error('Not a diagram file');
+      const xml = args.csv != null ? await this.readDocument(args) : documentText(args.xml);
+      if (xml == null) throw new Error(NOT_A_DIAGRAM);
       let ready!: () => void;
       const readyOnce = new Promise<void>((r) => (ready = r));
       win = await this.host.createHiddenAppWindow((w) => {

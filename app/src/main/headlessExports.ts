@@ -19,6 +19,7 @@ export function createHeadlessExports(
   webappDir: string,
   profileDir: string,
   env: NodeJS.ProcessEnv,
+  options: { handleSignals?: boolean } = {},
 ): HeadlessExports {
   let exports: ExportService | null = null;
   const handshake = new WeakMap<HostWindow, { count: number; onReady: (w: HostWindow) => void }>();
@@ -31,6 +32,7 @@ export function createHeadlessExports(
     profileDir,
     headless: true,
     env,
+    handleSignals: options.handleSignals,
     onIpc: (source, channel, arg) => {
       const win = browser.windowOf(source.page);
       if (!win || !exports?.owns(win) || source.frame !== source.page.mainFrame()) return;

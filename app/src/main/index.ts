@@ -4,6 +4,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 // @ts-expect-error plain ES module without types
 import { findChromium } from '../../../scripts/chromium.mjs';
+// @ts-expect-error plain ES module without types
+import { useBuild } from '../../../scripts/buildFolders.mjs';
 import { DesktopMain } from './DesktopMain';
 import { isExportCommand } from './BatchExport';
 import { runBatchExport } from './batchShell';
@@ -13,14 +15,15 @@ const argv = process.argv.slice(2);
 // npm runs scripts in the package folder; relative paths mean the folder the user was in.
 const cwd = process.env.INIT_CWD || process.cwd();
 const here = dirname(fileURLToPath(import.meta.url));
-// VORNIC_WEBAPP_DIR runs the shell on another build of the web application.
-const webappDir = process.env.VORNIC_WEBAPP_DIR || join(here, '../webapp');
+// VORNIC_WEBAPP_DIR runs the shell on another build of the web application. The build is held by
+// its real folder, so a rebuild while this runs swaps in a new one without pulling this one away.
+const webappDir: string = useBuild(process.env.VORNIC_WEBAPP_DIR || join(here, '../webapp'));
 
 async function serveInstead(reason: string): Promise<void> {
   if (reason) console.log(reason);
   // Loaded from the checkout, not bundled: the server script runs itself when it is the entry.
-  const { serve } = await import(pathToFileURL(join(here, '../../scripts/serve.mjs')).href);
-  const { url } = await serve({ root: webappDir, port: Number(process.env.PORT ?? 8080) });
+  const { serveFromEnv } = await import(pathToFileURL(join(here, '../../scripts/serve.mjs')).href);
+  const { url } = await serveFromEnv(webappDir);
   console.log(`serving the web application at ${url}`);
 }
 
@@ -56,6 +59,11 @@ async function main(): Promise<void> {
   shell.on('quit', () => process.exit(0));
   for (const sig of ['SIGINT', 'SIGTERM'] as const) process.once(sig, () => void shell.quit());
   if (!(await shell.start())) {
+    const answer = shell.lock.handOverAnswer;
+    if (answer && !answer.ok) {
+      console.error(`Not opened by the running Vornic: ${answer.message ?? 'it refused the request'}`);
+      process.exit(1);
+    }
     console.log('handed over to the running Vornic');
     process.exit(0);
   }

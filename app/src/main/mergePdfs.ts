@@ -7,13 +7,21 @@ export const DIAGRAM_ATTACHMENT_NAME = 'diagram.xml';
 export const DIAGRAM_ATTACHMENT_TYPE = 'application/vnd.tarvek.zqfile';
 export const DIAGRAM_ATTACHMENT_DESCRIPTION = 'Diagram Content';
 
-/** All pages of the PDFs in order; a single PDF without XML comes back as it is. */
-export async function mergePdfs(pdfs: Uint8Array[], xml: string | null): Promise<Uint8Array> {
-  if (pdfs.length == 1 && xml == null) return pdfs[0];
+/**
+ * All pages of the PDFs in order; a single PDF without XML and title comes back as it is. A title
+ * given (the document's name) replaces the one the browser wrote, which is the page's address.
+ */
+export async function mergePdfs(
+  pdfs: Uint8Array[],
+  xml: string | null,
+  title?: string | null,
+): Promise<Uint8Array> {
+  if (pdfs.length == 1 && xml == null && !title) return pdfs[0];
   try {
     const out = await PDFDocument.create();
     out.setCreator(MERGED_PDF_CREATOR);
     out.setProducer(MERGED_PDF_CREATOR);
+    if (title) out.setTitle(title);
     if (xml != null) {
       await out.attach(Uint8Array.from(Buffer.from(xml, 'utf-8')), DIAGRAM_ATTACHMENT_NAME, {
         mimeType: DIAGRAM_ATTACHMENT_TYPE,

@@ -39,6 +39,8 @@ export interface HostBrowserOptions {
   /** The environment the browser runs in (its display). */
   env?: NodeJS.ProcessEnv;
   onIpc: (source: IpcSource, channel: string, arg: unknown) => void;
+  /** False when the caller ends the browser on SIGINT and SIGTERM itself (the batch does). */
+  handleSignals?: boolean;
   /** A page opened by a page itself (not by the host): a link, `window.open`. */
   onGuestPage?: (page: Page) => void;
   /** A navigation the guard refused or an address handed outside. */
@@ -258,6 +260,9 @@ export class HostBrowser {
         headless: true,
         chromiumSandbox: typeof process.getuid === 'function' && process.getuid() !== 0,
         args: CHROMIUM_ARGS,
+        handleSIGINT: this.options.handleSignals !== false,
+        handleSIGTERM: this.options.handleSignals !== false,
+        handleSIGHUP: this.options.handleSignals !== false,
       });
       this.hiddenContext = await this.hiddenBrowser.newContext({ userAgent: this.userAgent });
       await this.setUpContext(this.hiddenContext);
@@ -279,7 +284,10 @@ export class HostBrowser {
     this.windows.set(page, win);
     win.on('closed', () => this.windows.delete(page));
     await win.init().catch(() => undefined);
-    if (opts.width && opts.height) await win.setSize(opts.width, opts.height).catch(() => undefined);
+    // A headless browser's screen is made up: only a real one limits the size.
+    if (opts.width && opts.height) {
+      await win.setSize(opts.width, opts.height, !this.options.headless).catch(() => undefined);
+    }
     return win;
   }
 

@@ -100,10 +100,52 @@ export class HostWindow extends EventEmitter {
     return bounds;
   }
 
-  async setSize(width: number, height: number): Promise<void> {
+  /** The screen's work area (without panels and docks) as the page sees it; null when unknown. */
+  async workArea(): Promise<{ left: number; top: number; width: number; height: number } | null> {
+    try {
+      const a = await this.page.evaluate(() => {
+        const s = (globalThis as unknown as { screen: Record<string, number | undefined> }).screen;
+        return {
+          left: s.availLeft ?? 0,
+          top: s.availTop ?? 0,
+          width: s.availWidth ?? 0,
+          height: s.availHeight ?? 0,
+        };
+      });
+      return a.width > 0 && a.height > 0 ? a : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Sets the outer size; a visible window on a screen (`fitScreen`) is kept inside its work area, so
+   * a stored or default size larger than the screen never puts the window's edges (and panels) off it.
+   */
+  async setSize(width: number, height: number, fitScreen = true): Promise<void> {
     const { cdp, windowId } = await this.session();
     await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
-    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { width, height } });
+    const area = this.hidden || !fitScreen ? null : await this.workArea();
+    if (area == null) {
+      await cdp.send('Browser.setWindowBounds', { windowId, bounds: { width, height } });
+      return;
+    }
+    const w = Math.min(width, area.width);
+    const h = Math.min(height, area.height);
+    const { bounds } = (await cdp.send('Browser.getWindowBounds', { windowId })) as {
+      bounds: { left?: number; top?: number };
+    };
+    const inside = (at: number | undefined, start: number, room: number, side: number) =>
+      Math.max(start, Math.min(at ?? start, start + room - side));
+    await cdp.send('Browser.setWindowBounds', {
+      windowId,
+      bounds: {
+        left: inside(bounds.left, area.left, area.width, w),
+        top: inside(bounds.top, area.top, area.height, h),
+        width: w,
+        height: h,
+      },
+    });
   }
 
   private async setState(windowState: WindowState): Promise<void> {

@@ -8,7 +8,8 @@ function dialogMain() {
   void (async () => {
     const req = await call('request');
     const t = req.texts;
-    document.title = req.title || '';
+    // A window without a title shows the page's address; the dialog's purpose says more.
+    document.title = req.title || (req.kind === 'save' ? t.save : req.kind === 'open' ? t.open : 'Vornic');
     $('title').textContent = req.title || '';
     $('ok').textContent = req.kind === 'save' ? t.save : t.open;
     $('cancel').textContent = t.cancel;

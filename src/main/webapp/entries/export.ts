@@ -55,6 +55,7 @@ for (const key of [
 // Drivers without the bridge call the page directly and wait for its finish marker.
 g.render = (data) => page.receiveRender(data);
 bridge?.registerMsgListener('render', (data) => page.receiveRender(data as RenderRequest));
+bridge?.registerMsgListener('read-document', (data) => page.answerReadDocument((data ?? {}) as RenderRequest));
 
 disableStencilEval();
 // The start script defines the loader before any module runs.

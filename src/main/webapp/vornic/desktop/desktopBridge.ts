@@ -45,6 +45,14 @@ export const FEEDBACK_URL = './feedback';
 /** The default delay of draft saving until the user's setting replaces it, ms. */
 export const DESKTOP_DRAFT_SAVE_DELAY = 5000;
 
+/** The folder of a document on disk from its descriptor's path; null for one never saved there. */
+export function documentFolder(fileObject: { path?: unknown } | null | undefined): string | null {
+  const path = fileObject?.path;
+  if (typeof path !== 'string') return null;
+  const slash = path.lastIndexOf('/');
+  return slash > 0 ? path.substring(0, slash) : slash == 0 ? '/' : null;
+}
+
 export function desktopBridge(): DesktopBridge {
   const bridge = (globalThis as { desktopBridge?: DesktopBridge }).desktopBridge;
   if (bridge == null) throw new Error('The desktop bridge is missing');

@@ -13,6 +13,7 @@ import type { Graph } from '../../grapheditor/graph/Graph';
 import { saveLibraryData, spin, stopSpinner } from '../app/flowSupport';
 import {
   baseName,
+  documentFolder,
   requestSync,
   type DesktopError,
   type DesktopFileObject,
@@ -96,9 +97,10 @@ async function chooseSavePath(file: LocalFile): Promise<string | null> {
     file.getTitle(),
     file.constructor === LocalLibrary ? 'xml' : NATIVE_EXTENSION,
   );
-  let dir: string | null = null;
+  // The document's own folder first, then the last one saved to, then the documents folder.
+  let dir = documentFolder(file.fileObject as DesktopFileObject | null);
   try {
-    dir = localStorage.getItem(LAST_SAVE_DIR_KEY);
+    dir ??= localStorage.getItem(LAST_SAVE_DIR_KEY);
   } catch {
     dir = null;
   }
@@ -227,6 +229,9 @@ const desktopSave: DesktopWrite = function (this, revision, success, error, unlo
     queued.set(this, next);
     return;
   }
+  // The save writes what a pending draft would: the draft's timer goes, and a failed save sets
+  // the unsaved status again, which starts a new one.
+  this.clearDraftTimer();
   QuivaFile.prototype.save.call(
     this,
     revision,
@@ -392,6 +397,11 @@ P.saveDraft = function (this: LocalFile, success?: FileCallback, error?: FileCal
     QuivaFile.prototype.saveDraft.call(this, success, error);
     return;
   }
+  // Nothing unsaved: a draft now would only offer the saved document back at the next open.
+  if (!this.isModified()) {
+    success?.();
+    return;
+  }
   let data: string;
   try {
     data = this.ui.getFileData(null, null, null, null, true, null, null, null, this);
@@ -401,6 +411,8 @@ P.saveDraft = function (this: LocalFile, success?: FileCallback, error?: FileCal
   void requestSync<string>({ action: 'saveDraft', fileObject: fo, data })
     .then((path) => {
       if (typeof path == 'string') fo.draftFileName = path;
+      // A save that ended while the draft was written holds the same edits: the draft goes.
+      if (!this.isModified() && this.fileObject === fo) this.removeDraft();
       success?.();
     })
     .catch(() => undefined);

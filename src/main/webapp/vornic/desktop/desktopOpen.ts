@@ -15,6 +15,7 @@ import { spin, stopSpinner } from '../app/flowSupport';
 import { DesktopLibrary } from './DesktopLibrary';
 import {
   baseName,
+  documentFolder,
   requestSync,
   type DesktopError,
   type DesktopFileObject,
@@ -115,11 +116,24 @@ App.prototype.loadArgs = function (this: App, argsObj) {
       (err) => {
         stopSpinner(this);
         if ((err as DesktopError | null)?.code === 'ENOENT') {
-          // A path named on the command line that does not exist yet becomes a new document there.
+          // A path named on the command line that does not exist becomes a new document there once
+          // the user says so; a mistyped name is not written silently, and a window left with
+          // nothing in it closes.
           const title = baseName(first);
-          const file = new LocalFile(this, this.emptyDiagramXml ?? EMPTY_DIAGRAM_XML, title);
-          file.fileObject = { path: first, name: title, type: 'utf-8' };
-          this.fileCreated(file, null, null, null, null, () => this.saveFile());
+          const create = () => {
+            const file = new LocalFile(this, this.emptyDiagramXml ?? EMPTY_DIAGRAM_XML, title);
+            file.fileObject = { path: first, name: title, type: 'utf-8' };
+            this.fileCreated(file, null, null, null, null, () => this.saveFile());
+          };
+          const close = () =>
+            void requestSync({ action: 'windowAction', method: 'close' }).catch(() => undefined);
+          this.confirm(
+            resourceText('fileNotFoundCreate', [first]),
+            create,
+            close,
+            resourceText('create'),
+            resourceText('close'),
+          );
         } else {
           this.handleError(err);
         }
@@ -323,7 +337,10 @@ App.prototype.chooseFileEntry = function (this: App, fn) {
     try {
       const paths = await requestSync<string[] | null>({
         action: 'showOpenDialog',
-        defaultPath: await lastDir(LAST_OPEN_DIR_KEY),
+        // The current document's folder first: the next file is most often beside it.
+        defaultPath:
+          documentFolder(this.getCurrentFile()?.fileObject as DesktopFileObject | null) ??
+          (await lastDir(LAST_OPEN_DIR_KEY)),
         filters: OPEN_FILTERS,
         properties: ['openFile'],
       });

@@ -7,7 +7,7 @@ import { resourceText } from '../../grapheditor/resourceText';
 import { zqCodec } from '../../zqgraph/io/zqCodec';
 import { zqGraphModel } from '../../zqgraph/model/zqGraphModel';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
-import { createDocumentError } from '../editor/extractGraphModel';
+import { createDocumentError, parserCauseText } from '../editor/extractGraphModel';
 import { createFirstPageGraph, releaseScratchGraph } from './embeddedData';
 import { DiagramPage } from '../pages/DiagramPage';
 import { ChangePage, paged } from '../pages/pageChanges';
@@ -142,7 +142,7 @@ EditorUi.prototype.setFileData = function (this: EditorUi, data) {
   const cause = Editor.extractParserError(node, resourceText('invalidOrMissingFile'));
   if (cause != null) {
     EditorUi.debug('EditorUi.setFileData ParserError', [this], 'data', [data], 'cause', [cause]);
-    throw createDocumentError(resourceText('notADiagramFile') + ' (' + cause + ')');
+    throw createDocumentError(resourceText('notADiagramFile') + ' (' + parserCauseText(cause) + ')');
   }
   if (node == null) throw createDocumentError(resourceText('notADiagramFile'));
   node = editor.extractGraphModel(node, true) ?? node;
@@ -184,7 +184,7 @@ EditorUi.prototype.setFileData = function (this: EditorUi, data) {
   if (model == null) throw createDocumentError(resourceText('notADiagramFile'));
   const modelCause = Editor.extractParserError(model, resourceText('invalidOrMissingFile'));
   if (modelCause != null)
-    throw createDocumentError(resourceText('notADiagramFile') + ' (' + modelCause + ')');
+    throw createDocumentError(resourceText('notADiagramFile') + ' (' + parserCauseText(modelCause) + ')');
   new zqCodec(model.ownerDocument).decode(model, new zqGraphModel());
 
   discardPageViews(this);

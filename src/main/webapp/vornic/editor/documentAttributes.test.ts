@@ -124,16 +124,18 @@ describe('document attributes of the model XML', () => {
     editor.destroy();
   });
 
-  it('reports a parser error with its cause', () => {
-    zqResources.parse('notADiagramFile=Not a diagram file');
+  it("reports a parser error with its place in the bundle's words, not the browser's", () => {
+    zqResources.parse(
+      'notADiagramFile=Это не файл диаграммы\nparserErrorAt=повреждён в строке {1}, столбце {2}',
+    );
     const editor = new Editor();
     // Chromium keeps the root it got to and puts its report inside.
     const node = zqUtils.parseXml(
       '<zqGraphModel><parsererror xmlns="http://www.w3.org/1999/xhtml"><h3>This page contains the following errors:</h3>' +
-        '<div>error on line 1 at column 30: Opening and ending tag mismatch</div></parsererror><root/></zqGraphModel>',
+        '<div>error on line 1 at column 30: Unexpected characters outside the root element: \u00ef\u00bf\u00bd</div></parsererror><root/></zqGraphModel>',
     ).documentElement;
     expect(() => (editor as any).setGraphXml(node)).toThrow(
-      'Not a diagram file (error on line 1 at column 30: Opening and ending tag mismatch)',
+      /^Это не файл диаграммы \(повреждён в строке 1, столбце 30\)$/,
     );
     editor.destroy();
   });

@@ -9,7 +9,7 @@ import { resourceText } from '../../grapheditor/resourceText';
 import { zqCodec } from '../../zqgraph/io/zqCodec';
 import { zqResources } from '../../zqgraph/util/zqResources';
 import { ownEntry } from '../../zqgraph/util/ownEntry';
-import { createDocumentError } from './extractGraphModel';
+import { createDocumentError, parserCauseText } from './extractGraphModel';
 import '../graph/fonts';
 import '../graph/shadow';
 import '../util/debug';
@@ -83,7 +83,7 @@ proto.setGraphXml = function (this: DocumentEditor, node) {
   const cause = Editor.extractParserError(model, resourceText('invalidOrMissingFile'));
   if (cause != null) {
     EditorUi.debug('Editor.setGraphXml ParserError', [this], 'node', [node], 'cause', [cause]);
-    throw notADiagram(cause);
+    throw notADiagram(parserCauseText(cause));
   }
   const graph = this.graph;
 

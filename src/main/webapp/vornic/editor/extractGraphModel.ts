@@ -267,6 +267,18 @@ Editor.extractGraphModelFromXref = function (xref) {
   return text.substring(1, text.length - 1);
 };
 
+/** Where the browser's parser says it stopped: "error on line 3 at column 7: …". */
+const PARSER_POSITION = /line (\d+) at column (\d+)/;
+
+/**
+ * The parser's complaint in the user's language: the browser words it in English and quotes the
+ * bytes it choked on, mangled where they are no text. Only the place is kept, in the bundle's words.
+ */
+export function parserCauseText(cause: string): string {
+  const at = PARSER_POSITION.exec(cause);
+  return at != null ? resourceText('parserErrorAt', [at[1], at[2]]) : resourceText('invalidOrMissingFile');
+}
+
 Editor.extractParserError = function (node, defaultCause) {
   if (node == null) return null;
   const doc = (node as Node).ownerDocument ?? (node as unknown as Document);

@@ -87,7 +87,7 @@ describe('export page waiting', () => {
     expect(page.selectedPages({}, 1)).toEqual([0]);
   });
 
-  it('answers a failed render with null, and a render before the bundles waits as the only pending one', async () => {
+  it('answers a failed render with its reason, and a render before the bundles waits as the only pending one', async () => {
     const { env, sent } = fakeEnv();
     const page = new ExportPage(env);
     page.receiveRender({ xml: '<a' });
@@ -95,7 +95,7 @@ describe('export page waiting', () => {
     expect(sent).toEqual([]);
     expect(page.state.pendingRequest).toEqual({ xml: '<b' });
     page.shapesLoaded();
-    expect(sent).toEqual([['render-finished', null]]);
+    expect(sent).toEqual([['render-finished', { error: expect.stringMatching(/^Invalid document: \S/) }]]);
     expect(page.state.pendingRequest).toBeNull();
   });
 });

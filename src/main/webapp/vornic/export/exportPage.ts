@@ -33,6 +33,47 @@ function csvModelXml(csv: string): string {
   }
 }
 
+/** The message of a failed render or read, as the user reads it. */
+function renderError(e: unknown): string {
+  const text = e instanceof Error ? e.message : String(e);
+  return text.trim() !== '' ? text : 'Rendering failed';
+}
+
+/**
+ * The document of a render request: a CSV file as the diagram its rows make, else the XML text; an
+ * HTML page or an SVG gives the document it carries. A text that does not parse or carries no
+ * diagram throws, with the parser's own words where it has them.
+ */
+function parseDocument(data: { xml?: string | null; csv?: string | null }): Document {
+  const text = data.csv != null ? csvModelXml(data.csv) : (data.xml ?? '');
+  let xmlDoc: Document = zqUtils.parseXml(text);
+  const parseError = Editor.extractParserError(xmlDoc, 'Invalid document');
+  // A web page that carries its diagram is HTML, which is seldom XML too.
+  if (parseError != null && HTML_START.test(text))
+    xmlDoc = new DOMParser().parseFromString(text, 'text/html');
+  else if (parseError != null) throw new Error('Invalid document: ' + parseError);
+  const root = xmlDoc.documentElement;
+  if (root.nodeName != 'zqfile' && root.nodeName != 'zqGraphModel') {
+    // The page has no text bundles: whatever the extraction says, the answer is the one text.
+    let model: Element | null = null;
+    try {
+      model = Editor.extractGraphModel(root, true);
+    } catch {
+      model = null;
+    }
+    if (model == null) throw new Error(NOT_A_DIAGRAM);
+    xmlDoc = zqUtils.createXmlDocument();
+    xmlDoc.appendChild(xmlDoc.importNode(model, true));
+  }
+  return xmlDoc;
+}
+
+/** How an HTML page starts, after white space and comments. */
+const HTML_START = /^\s*(?:<!--[\s\S]*?-->\s*)*<(?:!doctype\s+html|html)[\s>]/i;
+
+/** The answer to a text that carries no diagram; the batch skips such files in folders. */
+export const NOT_A_DIAGRAM = 'Not a diagram file';
+
 /** Area limits of the hosted office suites' image inserts, square pixels. */
 export const GOOGLE_APPS_MAX_AREA = 25000000;
 export const GOOGLE_SHEET_MAX_AREA = 1048576;
@@ -267,8 +308,29 @@ export class ExportPage {
       this.render(data);
     } catch (e) {
       this.env.log('Export render failed:', e);
-      this.env.bridge?.sendMessage('render-finished', null);
+      // The reason goes with the failure, so the batch can say why (a CSV line, a broken page).
+      this.env.bridge?.sendMessage('render-finished', { error: renderError(e) });
     }
+  }
+
+  /**
+   * The request's document as it is read for rendering (CSV rows laid out, a diagram taken out of
+   * its HTML or SVG page), parsed and written back as file text; throws when there is none.
+   */
+  readDocument(data: { xml?: string | null; csv?: string | null }): string {
+    this.state.origXmlDoc = parseDocument(data);
+    return this.getFileXml();
+  }
+
+  /** Answers `read-document` with the file text, or with the reason there is none. */
+  answerReadDocument(data: { xml?: string | null; csv?: string | null }): void {
+    let answer: { xml: string } | { error: string };
+    try {
+      answer = { xml: this.readDocument(data) };
+    } catch (e) {
+      answer = { error: renderError(e) };
+    }
+    this.env.bridge?.sendMessage('document-read', answer);
   }
 
   /** Renders the request's document; the state and the wait counter follow the page's contract. */
@@ -277,18 +339,8 @@ export class ExportPage {
     const doc = this.env.doc;
     state.data = data;
     const extras: Extras = data.extras != null && data.extras !== '' ? JSON.parse(data.extras) : {};
-    // A CSV file is rendered as the diagram its rows make; a text that does not import fails the request.
-    let xmlDoc: Document = zqUtils.parseXml(data.csv != null ? csvModelXml(data.csv) : (data.xml ?? ''));
-    if (xmlDoc.getElementsByTagName('parsererror').length > 0) throw new Error('Invalid document');
-    let root: Element = xmlDoc.documentElement;
-    if (root.nodeName != 'zqfile' && root.nodeName != 'zqGraphModel') {
-      // An HTML page or an SVG that carries its document.
-      const model = Editor.extractGraphModel(root, true);
-      if (model == null) throw new Error('Not a diagram file');
-      xmlDoc = zqUtils.createXmlDocument();
-      xmlDoc.appendChild(xmlDoc.importNode(model, true));
-      root = xmlDoc.documentElement;
-    }
+    const xmlDoc = parseDocument(data);
+    const root = xmlDoc.documentElement;
     state.origXmlDoc = xmlDoc;
     state.diagrams = root.nodeName == 'zqfile' ? Array.from(root.getElementsByTagName('diagram')) : null;
     const pageCount = state.diagrams?.length ?? 1;
@@ -748,7 +800,7 @@ export class ExportPage {
           this.getSvgData((svg) => bridge.sendMessage('svg-data', svg));
         });
       }
-      bridge.sendMessage('render-finished', { bounds, pageCount });
+      bridge.sendMessage('render-finished', { bounds, pageCount, scale: state.expScale });
     } catch (e) {
       this.env.log('The finish message failed:', e);
     }

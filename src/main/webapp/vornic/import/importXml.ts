@@ -13,7 +13,7 @@ import { DiagramPage } from '../pages/DiagramPage';
 import { ChangePage, RenamePage, paged } from '../pages/pageChanges';
 import type { PageIdMapping, PageLinkImage } from '../pages/pageLinks';
 import { ChangePageSetup, PAGE_LINK_PREFIX } from '../pages/pageSetup';
-import { createDocumentError } from '../editor/extractGraphModel';
+import { createDocumentError, parserCauseText } from '../editor/extractGraphModel';
 import '../pages/pages';
 import '../pages/pageLinks';
 import '../../grapheditor/editorUi/currentStyles';
@@ -115,7 +115,7 @@ function pageModel(diagram: Element): Element | null {
   const node = Editor.parseDiagramNode(diagram);
   if (node == null) return null;
   const cause = Editor.extractParserError(node);
-  if (cause != null) throw createDocumentError(cause);
+  if (cause != null) throw createDocumentError(parserCauseText(cause));
   if (node.nodeName != 'zqGraphModel') return null;
   checkNesting(node);
   return node;

@@ -19,11 +19,16 @@ export function importVisioBytes(
   bytes: Uint8Array | Blob,
   name?: string | null,
   customParam?: unknown,
+  picturesNotConverted?: (count: number) => void,
 ): Promise<string> {
   return new Promise<string>((resolve, reject) => {
     let ui: HeadlessEditorUi | null = null;
     try {
       ui = new HeadlessEditorUi();
+      if (picturesNotConverted != null) {
+        (ui as { picturesNotConverted?: (count: number) => void }).picturesNotConverted =
+          picturesNotConverted;
+      }
       const importVisio = (ui as unknown as { importVisio?: ImportVisio }).importVisio;
       if (typeof importVisio != 'function') throw new Error(VISIO_IMPORT_UNAVAILABLE);
       const blob =
@@ -100,7 +105,9 @@ export function startVsdxImporter(env: VsdxImporterEnv): void {
       const work =
         typeof arg == 'string'
           ? importLucidChartText(arg)
-          : importVisioBytes(arg instanceof Uint8Array ? arg : new Uint8Array(0));
+          : importVisioBytes(arg instanceof Uint8Array ? arg : new Uint8Array(0), null, undefined, (count) =>
+              bridge.sendMessage('import-notice', { picturesNotConverted: count }),
+            );
       work.then(
         (xml) => bridge.sendMessage('import-success', xml),
         (e) => {

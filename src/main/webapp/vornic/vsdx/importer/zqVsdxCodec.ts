@@ -31,6 +31,8 @@ export interface VsdxPackage {
 /** What the codec needs of the window that started the import. */
 export interface VsdxCodecUi {
   addRemoteServiceSecurityCheck?(request: { setRequestHeader(name: string, value: string): void }): void;
+  /** Told how many EMF pictures of the package stayed out, having no conversion. */
+  picturesNotConverted?(count: number): void;
 }
 
 /**
@@ -275,7 +277,11 @@ export class zqVsdxCodec {
     if (emf.length == 0) return;
     const g = globalThis as unknown as EmfGlobals;
     const url = g.EMF_CONVERT_URL;
-    if (url == null || url === '') return;
+    if (url == null || url === '') {
+      this.editorUi?.picturesNotConverted?.(emf.length);
+      return;
+    }
+    let missing = 0;
     const size = Number(g.EMF_CHUNK_SIZE);
     const chunk = Number.isFinite(size) && size >= 1 ? Math.floor(size) : EMF_DEFAULT_CHUNK_SIZE;
     for (let i = 0; i < emf.length; i += chunk) {
@@ -284,9 +290,11 @@ export class zqVsdxCodec {
         batch.map(async ([name, bytes]) => {
           const png = await this.convertEmf(url, name, bytes);
           if (png != null) media.set(name, png);
+          else missing++;
         }),
       );
     }
+    if (missing > 0) this.editorUi?.picturesNotConverted?.(missing);
   }
 
   /** One picture through the service, up to `EMF_MAX_SENDS` sends; its PNG as Base64, or null. */
