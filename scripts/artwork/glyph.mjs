@@ -1,0 +1,64 @@
+// One icon reduced to a glyph: the areas its ink covers, as subpaths filled under the non-zero rule.
+// The tile behind an icon (a shape covering the whole box) is left out, since the cloud shape
+// classes paint their own; strokes become fills; even-odd areas are turned for the non-zero rule.
+import { paintedShapes, paints, parseXml, viewBoxOf } from './svgDoc.mjs';
+import {
+  bounds,
+  evenOddToNonZero,
+  flatten,
+  polygonArea,
+  reverseSubpath,
+  transformSubpaths,
+} from './svgPath.mjs';
+import { strokeToFill } from './strokeToFill.mjs';
+
+/** A leading one-piece shape covering at least this share of the icon's box is its tile, not its ink. */
+export const TILE_SHARE = 0.5;
+
+const WHITE = new Set(['#fff', '#ffffff', 'white', '#fefefe']);
+
+function isTile(shape, vb) {
+  const b = bounds(shape.subpaths);
+  if (b == null) return false;
+  const area = (b[2] - b[0]) * (b[3] - b[1]);
+  return area >= TILE_SHARE * vb[2] * vb[3] && shape.subpaths.length == 1;
+}
+
+/** Subpaths of one filled shape, turned so that their net winding is positive. */
+function filledSubpaths(shape) {
+  if (shape.fillRule == 'evenodd') return evenOddToNonZero(shape.subpaths);
+  const area = shape.subpaths.reduce((sum, sp) => sum + polygonArea(flatten(sp, 0.2)), 0);
+  return area < 0 ? shape.subpaths.map(reverseSubpath) : shape.subpaths;
+}
+
+/**
+ * The glyph of an SVG icon: its viewBox and its ink as fill-only subpaths. White shapes over a
+ * coloured ink are highlights and are left out; a glyph that is all white (a white sign on a tile)
+ * keeps them.
+ */
+export function glyphFromSvg(svgText) {
+  const svg = parseXml(svgText);
+  const vb = viewBoxOf(svg);
+  let shapes = paintedShapes(svg).filter((s) => paints(s.fill) || paints(s.stroke));
+  // Tiles and frames come first, under the sign; the last shape is always ink.
+  while (shapes.length > 1 && isTile(shapes[0], vb)) shapes = shapes.slice(1);
+  const colour = (s) => String(paints(s.fill) ? s.fill : s.stroke).toLowerCase();
+  const allWhite = shapes.every((s) => WHITE.has(colour(s)));
+  if (!allWhite) shapes = shapes.filter((s) => !WHITE.has(colour(s)));
+  const subpaths = [];
+  for (const s of shapes) {
+    if (paints(s.fill)) subpaths.push(...filledSubpaths(s));
+    if (paints(s.stroke)) subpaths.push(...strokeToFill(s.subpaths, s.strokeWidth, s.linecap, s.linejoin));
+  }
+  return { viewBox: vb, subpaths };
+}
+
+/** The subpaths of a glyph drawn in box viewBox, scaled to fit inside target [x, y, w, h], centred. */
+export function fitGlyph(glyph, target) {
+  const [vx, vy, vw, vh] = glyph.viewBox;
+  const [tx, ty, tw, th] = target;
+  const s = Math.min(tw / vw, th / vh);
+  const ox = tx + (tw - vw * s) / 2 - vx * s;
+  const oy = ty + (th - vh * s) / 2 - vy * s;
+  return transformSubpaths(glyph.subpaths, [s, 0, 0, s, ox, oy]);
+}
