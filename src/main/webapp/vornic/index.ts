@@ -148,6 +148,8 @@ import './sidebar/sidebarIndexData';
 import './sidebar/paletteFolding';
 import './sidebar/customLibraries';
 import './sidebar/entryActions';
+import './sidebar/Sidebar-AWS4';
+import './sidebar/Sidebar-AWS4b';
 // Tree and mind-map editing: the tree's graph operations, the window's installation, keys, palette.
 import './tree/treeGraph';
 import './tree/addTrees';

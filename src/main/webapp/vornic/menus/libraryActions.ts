@@ -5,7 +5,6 @@ import { Editor } from '../../grapheditor/Editor';
 import type { EditorUi } from '../../grapheditor/EditorUi';
 import { Menus } from '../../grapheditor/Menus';
 import { resourceText } from '../../grapheditor/resourceText';
-import { ownEntry } from '../../zqgraph/util/ownEntry';
 import { zqResources } from '../../zqgraph/util/zqResources';
 import {
   MoreShapesDialog,
@@ -40,8 +39,11 @@ export const LIBRARY_SECTIONS: ReadonlyArray<readonly [string, readonly string[]
       'cisco19',
       'cisco_safe',
       'aws4',
+      'aws4b',
       'azure',
+      'azure2',
       'gcp2',
+      'mscae',
       'ibm',
       'kubernetes',
       'rack',
@@ -58,7 +60,7 @@ export const OTHER_SECTION = 'other';
 
 /** The sidebar's library records as the palette registry keeps them. */
 interface LibraryConfig {
-  configuration?: Array<{ id: string }> | null;
+  configuration?: Array<{ id: string; titleKey?: string }> | null;
   customEntries?: Array<{
     title?: string | null;
     entries?: Array<{
@@ -69,7 +71,11 @@ interface LibraryConfig {
     }> | null;
   }> | null;
   palettes?: Record<string, [HTMLElement, HTMLElement] | undefined>;
+  getPalettePreviewItems?(id: string, max: number): HTMLElement[];
 }
+
+/** How many of a library's items its preview shows. */
+export const MORE_SHAPES_PREVIEW_ITEMS = 24;
 
 /** The title of a custom library or section: a text, or a table of texts by language. */
 function titleOf(ui: EditorUi, title: unknown): string {
@@ -78,11 +84,10 @@ function titleOf(ui: EditorUi, title: unknown): string {
   return text != null && text !== '' ? text : String(title);
 }
 
-/** The thumbnails the library's first palette has built so far, copied into the preview. */
+/** The library's first palette's items (those shown, else drawn anew), copied into the preview. */
 function palettePreview(sidebar: LibraryConfig, paletteId: string): (preview: HTMLElement) => void {
   return (preview) => {
-    const content = sidebar.palettes != null ? ownEntry(sidebar.palettes, paletteId)?.[1] : null;
-    const items = content != null ? Array.from(content.querySelectorAll('.geItem')) : [];
+    const items = sidebar.getPalettePreviewItems?.(paletteId, MORE_SHAPES_PREVIEW_ITEMS) ?? [];
     if (items.length == 0) {
       const none = document.createElement('div');
       none.style.color = 'rgb(179, 179, 179)';
@@ -90,11 +95,7 @@ function palettePreview(sidebar: LibraryConfig, paletteId: string): (preview: HT
       preview.appendChild(none);
       return;
     }
-    for (const item of items) {
-      const copy = item.cloneNode(true) as HTMLElement;
-      copy.style.pointerEvents = 'none';
-      preview.appendChild(copy);
-    }
+    for (const item of items) preview.appendChild(item);
   };
 }
 
@@ -104,9 +105,14 @@ export function moreShapesSections(ui: EditorUi): MoreShapesSection[] {
   const config = (sidebar.configuration ?? []).filter((c) => c != null && c.id != SEARCH_ID);
   const placed = new Set<string>();
   const sections: MoreShapesSection[] = [];
-  const entry = (c: { id: string; prefix?: string; libs?: string[] }): MoreShapesEntry => ({
+  const entry = (c: {
+    id: string;
+    prefix?: string;
+    libs?: string[];
+    titleKey?: string;
+  }): MoreShapesEntry => ({
     id: c.id,
-    title: zqResources.get(c.id) ?? c.id,
+    title: zqResources.get(c.titleKey ?? c.id) ?? c.id,
     imageCallback: palettePreview(
       sidebar,
       c.libs != null && c.libs.length > 0 ? (c.prefix ?? '') + c.libs[0] : c.id,

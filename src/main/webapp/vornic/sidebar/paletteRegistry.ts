@@ -9,12 +9,17 @@ import { Graph } from '../../grapheditor/graph/Graph';
 import { ownEntry } from '../../zqgraph/util/ownEntry';
 import { zqSettings, DEFAULT_LIBRARIES } from '../settings/zqSettings';
 import '../settings/configuration';
+import type { SidebarEntry } from '../../grapheditor/Sidebar';
+import { PALETTE_SETS } from './palettes/allSets';
+import type { PaletteSet } from './palettes/PaletteHost';
 
 /** A built-in library: its palettes are `prefix` + each of `libs`, or its id alone. */
 export interface SidebarLibraryConfig {
   id: string;
   prefix?: string;
   libs?: string[];
+  /** Resource key of the library's title in the More shapes dialog; the id when absent. */
+  titleKey?: string;
 }
 
 /** A library of a custom entry: inline items or the address of a library file. */
@@ -59,7 +64,16 @@ declare module '../../grapheditor/Sidebar' {
     /** Declares every palette. */
     initPalettes(): void;
     addCustomLibraries(): void;
+    /** Calls the operation of every palette set. */
+    addPaletteSets(): void;
+    /** Up to max items of a palette: those it shows, else new ones from its entry functions. */
+    getPalettePreviewItems(id: string, max: number): HTMLElement[];
   }
+}
+
+/** The registry record of a palette set. */
+export function setConfiguration(set: PaletteSet): SidebarLibraryConfig {
+  return { id: set.id, prefix: set.prefix, libs: set.libs.slice(), titleKey: set.titleKey };
 }
 
 /**
@@ -74,6 +88,7 @@ export const SIDEBAR_CONFIGURATION: SidebarLibraryConfig[] = [
   { id: 'basic' },
   { id: 'arrows' },
   { id: 'clipart' },
+  ...PALETTE_SETS.map(setConfiguration),
   { id: 'search' },
 ];
 
@@ -232,5 +247,58 @@ P.init = function (this: Sidebar, oldPalettes) {
 
 P.initPalettes = function (this: Sidebar) {
   this.addBuiltInPalettes(getStencilPath());
+  this.addPaletteSets();
   this.addCustomLibraries();
+};
+
+P.addPaletteSets = function (this: Sidebar) {
+  for (const set of PALETTE_SETS) {
+    const op = (this as unknown as Record<string, unknown>)[set.operation];
+    if (typeof op != 'function')
+      throw new Error('Palette set ' + set.id + ' has no operation ' + set.operation);
+    try {
+      op.call(this);
+    } catch (e) {
+      // One broken set costs its own palettes, not the sidebar.
+      console.error('Palette set ' + set.id + ' not added:', e);
+      this.setCurrentSearchEntryLibrary();
+    }
+  }
+};
+
+/** Each sidebar's palettes' entry functions, so a preview can draw a palette never opened. */
+const paletteEntries = new WeakMap<Sidebar, Map<string, SidebarEntry[]>>();
+
+/** The entry functions a palette was registered with, in list order; empty for an unknown id. */
+export function getPaletteEntries(sidebar: Sidebar, id: string): SidebarEntry[] {
+  return paletteEntries.get(sidebar)?.get(id) ?? [];
+}
+
+const addPaletteFunctions = Sidebar.prototype.addPaletteFunctions;
+P.addPaletteFunctions = function (this: Sidebar, id, title, expanded, fns) {
+  if (id != null) {
+    let map = paletteEntries.get(this);
+    if (map == null) paletteEntries.set(this, (map = new Map()));
+    map.set(id, fns);
+  }
+  addPaletteFunctions.call(this, id, title, expanded, fns);
+};
+
+P.getPalettePreviewItems = function (this: Sidebar, id, max) {
+  const content = ownEntry(this.palettes, id)?.[1];
+  const shown = content != null ? (Array.from(content.querySelectorAll('.geItem')) as HTMLElement[]) : [];
+  if (shown.length > 0) {
+    return shown.slice(0, max).map((item) => {
+      const copy = item.cloneNode(true) as HTMLElement;
+      copy.style.pointerEvents = 'none';
+      return copy;
+    });
+  }
+  return getPaletteEntries(this, id)
+    .slice(0, max)
+    .map((fn) => {
+      const item = fn();
+      item.style.pointerEvents = 'none';
+      return item;
+    });
 };

@@ -1,0 +1,11 @@
+// Every palette set of the build, in the order the sidebar adds them. One line per set, so that
+// sets added on different branches merge as a union of lines.
+import type { PaletteSet } from './PaletteHost';
+import { AWS4_SET } from './aws4';
+import { AWS4B_SET } from './aws4b';
+
+// prettier-ignore
+export const PALETTE_SETS: PaletteSet[] = [
+  AWS4_SET,
+  AWS4B_SET,
+];
