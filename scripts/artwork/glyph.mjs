@@ -17,11 +17,22 @@ export const TILE_SHARE = 0.5;
 
 const WHITE = new Set(['#fff', '#ffffff', 'white', '#fefefe']);
 
-function isTile(shape, vb) {
+/** A stroked frame covering at least this share of the box is a frame around the icon, not its ink. */
+export const FRAME_SHARE = 0.9;
+
+const colourOf = (s) => String(paints(s.fill) ? s.fill : s.stroke).toLowerCase();
+
+/**
+ * Whether the first of shapes is the icon's tile: one piece, filled, under a sign of another colour
+ * and covering much of the box; or one stroked piece framing nearly the whole box.
+ */
+function isTile(shapes, vb) {
+  const [shape, ...rest] = shapes;
   const b = bounds(shape.subpaths);
-  if (b == null) return false;
-  const area = (b[2] - b[0]) * (b[3] - b[1]);
-  return area >= TILE_SHARE * vb[2] * vb[3] && shape.subpaths.length == 1;
+  if (b == null || shape.subpaths.length != 1 || rest.length == 0) return false;
+  const share = ((b[2] - b[0]) * (b[3] - b[1])) / (vb[2] * vb[3]);
+  if (paints(shape.fill)) return share >= TILE_SHARE && rest.some((r) => colourOf(r) != colourOf(shape));
+  return share >= FRAME_SHARE;
 }
 
 /** Subpaths of one filled shape, turned so that their net winding is positive. */
@@ -41,10 +52,9 @@ export function glyphFromSvg(svgText) {
   const vb = viewBoxOf(svg);
   let shapes = paintedShapes(svg).filter((s) => paints(s.fill) || paints(s.stroke));
   // Tiles and frames come first, under the sign; the last shape is always ink.
-  while (shapes.length > 1 && isTile(shapes[0], vb)) shapes = shapes.slice(1);
-  const colour = (s) => String(paints(s.fill) ? s.fill : s.stroke).toLowerCase();
-  const allWhite = shapes.every((s) => WHITE.has(colour(s)));
-  if (!allWhite) shapes = shapes.filter((s) => !WHITE.has(colour(s)));
+  while (isTile(shapes, vb)) shapes = shapes.slice(1);
+  const allWhite = shapes.every((s) => WHITE.has(colourOf(s)));
+  if (!allWhite) shapes = shapes.filter((s) => !WHITE.has(colourOf(s)));
   const subpaths = [];
   for (const s of shapes) {
     if (paints(s.fill)) subpaths.push(...filledSubpaths(s));

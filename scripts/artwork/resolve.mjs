@@ -17,6 +17,9 @@ import { monogramLetters, pictogramOf } from './generated.mjs';
 /** Shortest name key for which an AWS icon whose name contains it counts as a match. */
 export const AWS_CONTAINS_MIN = 6;
 
+/** The same for a key cut short by dropping a name's last words: short stems match too much. */
+export const AWS_PARTIAL_MIN = 9;
+
 const squash = (s) => s.toLowerCase().replace(/[^a-z0-9]/g, '');
 
 /** The AWS icons by squashed name ("AmazonSimpleStorageService" → "simplestorageservice" too). */
@@ -38,6 +41,9 @@ function awsIndex(lib) {
   return index;
 }
 
+/** Group frames look in the group icons first. */
+const AWS_GROUP_FOLDERS = ['architecture-group', 'architecture-service', 'resource', 'category'];
+
 /** Folders of the AWS icons in the order an item's role prefers: a glyph for icon keys, a resource shape else. */
 function awsFolders(item) {
   const glyphRole = item.roles.some((r) => r != 'shape');
@@ -53,27 +59,40 @@ export class ArtResolver {
     this.brands = null;
   }
 
-  awsMatch(item, words) {
+  awsMatch(item, base) {
     if (this.aws == null) this.aws = awsIndex(this.lib);
-    const expanded = words.filter((w) => !STOP_WORDS.has(w)).map((w) => AWS_ABBREVIATIONS[w] ?? w);
-    const key = expanded.join('');
-    if (key.length == 0) return null;
-    const order = awsFolders(item);
+    // Digits stay in AWS keys ("route_53" is Route 53); a leading "group" names a group frame's icon.
+    let words = base
+      .toLowerCase()
+      .split(/[^a-z0-9]+/)
+      .filter((w) => w.length > 0 && !STOP_WORDS.has(w));
+    const group = words[0] == 'group' && words.length > 1;
+    if (group) words = words.slice(1);
+    words = words.map((w) => AWS_ABBREVIATIONS[w] ?? w);
+    const order = group ? AWS_GROUP_FOLDERS : awsFolders(item);
     const pick = (cands) =>
       cands
         .slice()
         .sort((a, b) => order.indexOf(a.folder) - order.indexOf(b.folder) || (a.ref < b.ref ? -1 : 1))[0];
-    if (this.aws.has(key)) return pick(this.aws.get(key)).ref;
-    if (key.length < AWS_CONTAINS_MIN) return null;
-    // The shortest icon name that holds the key ("fargate" → "elasticcontainerservicefargate"…).
-    let best = null;
-    for (const [k, cands] of this.aws) {
-      if (!k.includes(key)) continue;
-      const c = pick(cands);
-      if (best == null || k.length < best.len || (k.length == best.len && c.ref < best.ref))
-        best = { len: k.length, ref: c.ref };
+    // The whole name first, then with its last words dropped one by one ("emr_engine_mapr_m3").
+    for (let n = words.length; n > 0; n--) {
+      const key = words.slice(0, n).join('');
+      if (this.aws.has(key)) return pick(this.aws.get(key)).ref;
+      const bare = key.replace(/\d+$/, '');
+      if (bare != key && this.aws.has(bare)) return pick(this.aws.get(bare)).ref;
+      if (key.length < (n == words.length ? AWS_CONTAINS_MIN : AWS_PARTIAL_MIN)) continue;
+      // The shortest icon name that holds the key ("fargate" → "elasticcontainerservicefargate"…).
+      let best = null;
+      for (const [k, cands] of this.aws) {
+        if (!k.includes(key)) continue;
+        const c = pick(cands);
+        if (best == null || k.length < best.len || (k.length == best.len && c.ref < best.ref)) {
+          best = { len: k.length, ref: c.ref };
+        }
+      }
+      if (best != null) return best.ref;
     }
-    return best?.ref ?? null;
+    return null;
   }
 
   brandMatch(words) {
@@ -112,7 +131,7 @@ export class ArtResolver {
     const key = item.kind == 'stencil' ? item.name.toLowerCase() : item.path;
     if (EXACT.has(key) && this.lib.readIcon(EXACT.get(key)) != null) return found(EXACT.get(key), 'exact');
     if (family == 'aws') {
-      const ref = this.awsMatch(item, words);
+      const ref = this.awsMatch(item, base);
       if (ref != null) return found(ref, 'aws');
     }
     const brand = this.brandMatch(words);
