@@ -4,6 +4,7 @@ import type { PaletteSet } from './PaletteHost';
 import { AWS4_SET } from './aws4';
 import { AWS4B_SET } from './aws4b';
 import { AZURE2_SET } from './azure2';
+import { GCP2_SET } from './gcp2';
 import { MSCAE_SET } from './mscae';
 
 // prettier-ignore
@@ -11,5 +12,6 @@ export const PALETTE_SETS: PaletteSet[] = [
   AWS4_SET,
   AWS4B_SET,
   AZURE2_SET,
+  GCP2_SET,
   MSCAE_SET,
 ];
