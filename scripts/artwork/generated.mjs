@@ -12,7 +12,7 @@ export const GENERATED_STROKE = 2;
  */
 // prettier-ignore
 export const PICTOGRAMS = [
-  ['frame', ['zone', 'zones', 'boundary', 'scope', 'namespace', 'namespaces', 'container', 'area', 'perimeter'], 'M4 8V4h4M16 4h4v4M20 16v4h-4M8 20H4v-4'],
+  ['frame', ['blank', 'empty', 'placeholder', 'zone', 'zones', 'boundary', 'scope', 'namespace', 'namespaces', 'container', 'area', 'perimeter'], 'M4 8V4h4M16 4h4v4M20 16v4h-4M8 20H4v-4'],
   ['hexagon', ['platform', 'runtime', 'engine', 'core', 'foundation', 'base', 'hub'], 'M12 3l7.8 4.5v9L12 21l-7.8-4.5v-9zM12 11.5v1'],
   ['cube', ['unit', 'node', 'nodes', 'instance', 'resource', 'object', 'item', 'entity', 'asset', 'assets'], 'M12 3l8 4.5v9L12 21l-8-4.5v-9zM4 7.5l8 4.5 8-4.5M12 12v9'],
   ['flow', ['connector', 'path', 'paths', 'channel', 'link', 'pipeline', 'route', 'bridge', 'integration', 'relay', 'exchange', 'hybrid'], 'M5 7a2 2 0 1 0 0.01 0M19 17a2 2 0 1 0 0.01 0M7 7h6a3 3 0 0 1 3 3v4M14 12l2 2 2-2'],

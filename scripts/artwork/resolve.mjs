@@ -20,6 +20,9 @@ export const AWS_CONTAINS_MIN = 6;
 /** The same for a key cut short by dropping a name's last words: short stems match too much. */
 export const AWS_PARTIAL_MIN = 9;
 
+/** The vendor prefix of a family's product marks in the brand sets. */
+const BRAND_VENDORS = { google: 'google', azure: 'microsoft', microsoft: 'microsoft' };
+
 const squash = (s) => s.toLowerCase().replace(/[^a-z0-9]/g, '');
 
 /** The AWS icons by squashed name ("AmazonSimpleStorageService" → "simplestorageservice" too). */
@@ -95,7 +98,7 @@ export class ArtResolver {
     return null;
   }
 
-  brandMatch(words) {
+  brandMatch(words, family) {
     if (this.brands == null) {
       this.brands = new Map();
       for (const set of ['logos', 'simple-icons']) {
@@ -110,7 +113,11 @@ export class ArtResolver {
       for (const ref of BRAND_WORDS[w]) if (this.lib.readIcon(ref) != null) return ref;
     }
     const key = brandKey(words.filter((w) => !STOP_WORDS.has(w)));
-    return key != null && subjectOf(words) == null ? (this.brands.get(key) ?? null) : null;
+    if (key == null) return null;
+    // A vendor's own product marks: "BigQuery" of Google Cloud is the mark "google-bigquery".
+    const vendor = BRAND_VENDORS[family];
+    if (vendor != null && this.brands.has(vendor + key)) return this.brands.get(vendor + key);
+    return subjectOf(words) == null ? (this.brands.get(key) ?? null) : null;
   }
 
   /**
@@ -134,7 +141,7 @@ export class ArtResolver {
       const ref = this.awsMatch(item, base);
       if (ref != null) return found(ref, 'aws');
     }
-    const brand = this.brandMatch(words);
+    const brand = this.brandMatch(words, family);
     if (brand != null) return found(brand, 'brand');
     const subject = subjectOf(words.filter((w) => !STOP_WORDS.has(w)));
     if (subject != null) {
