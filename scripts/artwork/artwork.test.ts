@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { ARTWORK_MANIFEST, collectItems, defaultPaths, generateArtwork, renderArtwork } from './index.mjs';
-import { mergeStencilFile, stencilNamesIn } from './output.mjs';
+import { mergeStencilFile, stencilFile, stencilNamesIn } from './output.mjs';
 import { parseXml, viewBoxOf } from './svgDoc.mjs';
 
 const fixture = { setsFile: join(__dirname, 'fixtures/fixtureSets.ts') };
@@ -102,6 +102,15 @@ describe('stencil files the repository ships', () => {
     expect(text).toBe(shipped);
     const get = registryOver(files);
     expect((get('zqgraph.gcp2.compute_engine') as { w0: number }).w0).toBe(7);
+  });
+
+  it('are found by the case of the name as written, as the registry looks them up', () => {
+    expect(stencilFile('zqgraph.mscae.Cloud.HockeyApp')).toEqual({
+      file: 'stencils/mscae/Cloud.xml',
+      pkg: 'zqgraph.mscae.Cloud',
+      local: 'HockeyApp',
+    });
+    expect(stencilFile('zqgraph.ms_-_cae.x').file).toBe('stencils/ms_cae.xml');
   });
 
   it('of another package become a list of packages that holds the old one unchanged', () => {

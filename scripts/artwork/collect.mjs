@@ -151,7 +151,7 @@ const HEX_ICON = 'zqgraph.gcp2.hexIcon';
 const HEX_ICON_PACKAGE = 'zqgraph.gcp2.';
 
 /**
- * Every stencil and picture the records name: stencils by lower-case name with the roles they play
+ * Every stencil and picture the records name: stencils by name with the roles they play
  * and the sizes they are drawn at; pictures by path with their entries' sizes. Bad names are
  * collected in `problems`, never written.
  */
@@ -170,7 +170,8 @@ export function deriveItems(recorded, registered) {
       problems.push(`${usage.set}: stencil name "${name}" is not a plain package name`);
       return;
     }
-    use(stencils, name.toLowerCase(), { kind: 'stencil', name: name.toLowerCase() }, usage);
+    // Kept as written: the registry finds the file by the name's own case, the shape in any case.
+    use(stencils, name, { kind: 'stencil', name }, usage);
   };
   for (const { set, records } of recorded) {
     for (const r of records) {

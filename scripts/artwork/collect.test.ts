@@ -77,14 +77,14 @@ describe('names drawn by the styles', () => {
       registered,
     );
     expect([...items.stencils.keys()].sort()).toEqual([
+      'zqgraph.aws4.Lambda',
       'zqgraph.aws4.group',
       'zqgraph.aws4.group_vpc',
-      'zqgraph.aws4.lambda',
       'zqgraph.aws4.s3',
       'zqgraph.gcp2.bigquery',
       'zqgraph.mscae.oms.dashboard',
     ]);
-    expect(items.stencils.get('zqgraph.aws4.lambda').roles).toEqual(['resIcon']);
+    expect(items.stencils.get('zqgraph.aws4.Lambda').roles).toEqual(['resIcon']);
     expect(items.stencils.get('zqgraph.mscae.oms.dashboard').usages[0]).toMatchObject({
       role: 'shape',
       width: 50,

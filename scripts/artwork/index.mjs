@@ -100,11 +100,17 @@ export function renderArtwork(items, { stencilsDir, modules }) {
   for (const file of [...byFile.keys()].sort()) {
     const shipped = join(stencilsDir, file.slice('stencils/'.length));
     let text = existsSync(shipped) ? readFileSync(shipped, 'utf8') : null;
-    const held = text != null ? stencilNamesIn(text) : new Set();
+    let held = new Set();
+    try {
+      if (text != null) held = stencilNamesIn(text);
+    } catch (e) {
+      throw new Error(`Artwork: the shipped stencil file ${file} does not parse: ${e.message}`);
+    }
     for (const [pkg, list] of [...byFile.get(file).pkgs.entries()].sort((a, b) => (a[0] < b[0] ? -1 : 1))) {
       let shapes = '';
       for (const { item, local } of list) {
-        if (held.has(item.name)) {
+        const key = item.name.toLowerCase();
+        if (held.has(key)) {
           manifest.push({
             kind: 'stencil',
             name: item.name,
@@ -116,6 +122,8 @@ export function renderArtwork(items, { stencilsDir, modules }) {
           });
           continue;
         }
+        // Names that differ only in case are one shape for the registry.
+        held.add(key);
         const art = resolver.resolve(item);
         shapes += stencilShape(local, glyph(art), itemAspect(item));
         record(item, file, art);

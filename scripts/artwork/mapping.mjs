@@ -25,7 +25,7 @@ export function nameWords(name) {
 
 /** The family of an item, by its stencil package or its picture folder; it picks colours and sets. */
 export function familyOf(item) {
-  const key = item.kind == 'stencil' ? item.name.split('.')[1] : item.path.split('/')[2];
+  const key = (item.kind == 'stencil' ? item.name.split('.')[1] : item.path.split('/')[2]).toLowerCase();
   if (/^aws/.test(key)) return 'aws';
   if (/^azure/.test(key)) return 'azure';
   if (/^(mscae|office|microsoft)/.test(key)) return 'microsoft';

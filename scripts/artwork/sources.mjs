@@ -67,8 +67,12 @@ export class IconLibrary {
     return this.listings.get(dir);
   }
 
-  /** The names of a set's icons (aws-icons: "folder/Name"), for the matching of names. */
+  /** The names of a set's icons (aws-icons: "folder/Name"), sorted, for the matching of names. */
   names(set) {
+    return this.unsortedNames(set).sort();
+  }
+
+  unsortedNames(set) {
     switch (set) {
       case 'aws-icons':
         return ['architecture-service', 'resource', 'category', 'architecture-group'].flatMap((f) =>
