@@ -17,22 +17,51 @@ export const TILE_SHARE = 0.5;
 
 const WHITE = new Set(['#fff', '#ffffff', 'white', '#fefefe']);
 
+/** How far, as a share of the icon's box, a sign may reach past its tile (an outline drawn round it). */
+export const TILE_MARGIN = 0.05;
+
+/** Shapes fainter than this are shading, not ink. */
+export const FAINT = 0.5;
+
+/** A tile fills at least this share of its own bounds. */
+export const TILE_SOLIDITY = 0.6;
+
 /** A stroked frame covering at least this share of the box is a frame around the icon, not its ink. */
 export const FRAME_SHARE = 0.9;
 
 const colourOf = (s) => String(paints(s.fill) ? s.fill : s.stroke).toLowerCase();
 
+/** Whether a shape is a stroked frame round nearly the whole box. */
+function isFrame(shape, vb) {
+  const b = bounds(shape.subpaths);
+  if (b == null || paints(shape.fill) || shape.subpaths.length != 1) return false;
+  return ((b[2] - b[0]) * (b[3] - b[1])) / (vb[2] * vb[3]) >= FRAME_SHARE;
+}
+
 /**
- * Whether the first of shapes is the icon's tile: one piece, filled, under a sign of another colour
- * and covering much of the box; or one stroked piece framing nearly the whole box.
+ * Whether the first of shapes is the icon's tile: one piece, filled, box-like, under a sign of
+ * another colour that it holds, and covering much of the box.
  */
 function isTile(shapes, vb) {
   const [shape, ...rest] = shapes;
   const b = bounds(shape.subpaths);
   if (b == null || shape.subpaths.length != 1 || rest.length == 0) return false;
   const share = ((b[2] - b[0]) * (b[3] - b[1])) / (vb[2] * vb[3]);
-  if (paints(shape.fill)) return share >= TILE_SHARE && rest.some((r) => colourOf(r) != colourOf(shape));
-  return share >= FRAME_SHARE;
+  // A tile is box-like (a square, a disc, a hexagon fill most of their bounds; a slanted bar does not)
+  // and holds the sign.
+  const solid = Math.abs(polygonArea(flatten(shape.subpaths[0], 0.2))) / ((b[2] - b[0]) * (b[3] - b[1]));
+  const holds = rest.every((r) => {
+    const rb = bounds(r.subpaths);
+    const e = TILE_MARGIN * Math.max(vb[2], vb[3]);
+    return rb == null || (rb[0] >= b[0] - e && rb[1] >= b[1] - e && rb[2] <= b[2] + e && rb[3] <= b[3] + e);
+  });
+  return (
+    paints(shape.fill) &&
+    share >= TILE_SHARE &&
+    solid >= TILE_SOLIDITY &&
+    holds &&
+    rest.some((r) => colourOf(r) != colourOf(shape))
+  );
 }
 
 /** Subpaths of one filled shape, turned so that their net winding is positive. */
@@ -50,8 +79,11 @@ function filledSubpaths(shape) {
 export function glyphFromSvg(svgText) {
   const svg = parseXml(svgText);
   const vb = viewBoxOf(svg);
-  let shapes = paintedShapes(svg).filter((s) => paints(s.fill) || paints(s.stroke));
-  // Tiles and frames come first, under the sign; the last shape is always ink.
+  const strength = (s) =>
+    (parseFloat(s.opacity) || 0) * (paints(s.fill) ? parseFloat(s.fillOpacity) || 0 : 1);
+  let shapes = paintedShapes(svg).filter((s) => (paints(s.fill) || paints(s.stroke)) && strength(s) >= FAINT);
+  // Frames round the box go, and tiles under the sign; the last shape is always ink.
+  if (shapes.length > 1) shapes = shapes.filter((s) => !isFrame(s, vb));
   while (isTile(shapes, vb)) shapes = shapes.slice(1);
   const allWhite = shapes.every((s) => WHITE.has(colourOf(s)));
   if (!allWhite) shapes = shapes.filter((s) => !WHITE.has(colourOf(s)));

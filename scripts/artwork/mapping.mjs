@@ -134,7 +134,7 @@ export const BRAND_WORDS = {
   cassandra: ['logos:cassandra', 'simple-icons:apachecassandra'],
   mongodb: ['logos:mongodb-icon', 'simple-icons:mongodb'],
   tensorflow: ['logos:tensorflow', 'simple-icons:tensorflow'],
-  firebase: ['logos:firebase', 'simple-icons:firebase'],
+  firebase: ['logos:firebase-icon', 'simple-icons:firebase'],
   istio: ['simple-icons:istio'],
   fastly: ['logos:fastly', 'simple-icons:fastly'],
   databricks: ['simple-icons:databricks'],

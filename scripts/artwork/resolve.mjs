@@ -102,7 +102,14 @@ export class ArtResolver {
     if (this.brands == null) {
       this.brands = new Map();
       for (const set of ['logos', 'simple-icons']) {
-        for (const n of this.lib.names(set)) {
+        // A mark's "-icon" variant first: the plain name is often the word mark.
+        const names = this.lib
+          .names(set)
+          .sort(
+            (a, b) =>
+              Number(!a.endsWith('-icon')) - Number(!b.endsWith('-icon')) || (a < b ? -1 : a > b ? 1 : 0),
+          );
+        for (const n of names) {
           const k = squash(n.replace(/-icon$/, ''));
           if (!this.brands.has(k)) this.brands.set(k, `${set}:${n}`);
         }

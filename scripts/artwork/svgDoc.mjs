@@ -139,6 +139,7 @@ export function paintedShapes(svg) {
         linecap: style['stroke-linecap'] ?? 'butt',
         linejoin: style['stroke-linejoin'] ?? 'miter',
         opacity: style.opacity ?? '1',
+        fillOpacity: style['fill-opacity'] ?? '1',
       });
       return;
     }
