@@ -2,8 +2,8 @@
 // operation against a host that records what the sidebar would be handed, and derives from the
 // recorded styles every stencil name and every picture path, with the sizes of the entries that use
 // them. The sets need nothing else from their authors than correct styles.
-import * as esbuild from 'esbuild';
 import { existsSync } from 'node:fs';
+import { importBundled } from './engine.mjs';
 
 /**
  * A host with the sidebar's palette interface that records instead of drawing. Vertex and edge
@@ -91,22 +91,12 @@ export function createRecordingHost(methods = {}) {
   return { host, records, palettes, entries, runEntries, library: () => library };
 }
 
-/** The set list module bundled for Node and loaded; `extra` modules are bundled with it. */
+/** The set list module bundled for Node and loaded, with the shape kit's names table when given. */
 export async function loadSetsModule(setsFile, namesFile) {
   const lines = [`export { PALETTE_SETS } from ${JSON.stringify(setsFile)};`];
   if (namesFile != null && existsSync(namesFile))
     lines.push(`export { NAMES } from ${JSON.stringify(namesFile)};`);
-  const result = await esbuild.build({
-    stdin: { contents: lines.join('\n'), resolveDir: process.cwd(), loader: 'ts' },
-    bundle: true,
-    write: false,
-    format: 'esm',
-    platform: 'node',
-    target: 'node20',
-    logLevel: 'silent',
-  });
-  const code = result.outputFiles[0].text;
-  return import('data:text/javascript;base64,' + Buffer.from(code).toString('base64'));
+  return importBundled(lines.join('\n'));
 }
 
 /** Every registered shape class name in a names table (nested objects of strings). */

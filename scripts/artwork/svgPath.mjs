@@ -3,6 +3,8 @@
 // transform, and written as steps; an arc that a transform would skew or turn becomes cubic curves,
 // since the stencil's arc step takes axis-aligned radii.
 
+import { arcToCurves } from './engine.mjs';
+
 /** Segments of one subpath start at `start`; `closed` says whether it ends with a close step. */
 // Segment kinds: L (x, y), Q (x1, y1, x, y), C (x1, y1, x2, y2, x, y),
 // A (rx, ry, rot, large, sweep, x, y).
@@ -269,74 +271,12 @@ function apply(m, x, y) {
   return [m[0] * x + m[2] * y + m[4], m[1] * x + m[3] * y + m[5]];
 }
 
-/**
- * The cubic curves of an elliptical arc from (x0, y0), by the endpoint-to-centre conversion of the
- * SVG arc rules (radii scaled up when too small), one curve per quarter turn at most.
- */
+/** The cubic curves of an elliptical arc segment from (x0, y0), as the engine draws the arc. */
 export function arcToCubics(x0, y0, seg) {
-  let { rx, ry } = seg;
-  const { x, y, large, sweep } = seg;
-  if (x0 == x && y0 == y) return [];
-  const phi = (seg.rot * Math.PI) / 180;
-  const cos = Math.cos(phi);
-  const sin = Math.sin(phi);
-  const dx = (x0 - x) / 2;
-  const dy = (y0 - y) / 2;
-  const x1p = cos * dx + sin * dy;
-  const y1p = -sin * dx + cos * dy;
-  const lambda = (x1p * x1p) / (rx * rx) + (y1p * y1p) / (ry * ry);
-  if (lambda > 1) {
-    rx *= Math.sqrt(lambda);
-    ry *= Math.sqrt(lambda);
-  }
-  const num = rx * rx * ry * ry - rx * rx * y1p * y1p - ry * ry * x1p * x1p;
-  const den = rx * rx * y1p * y1p + ry * ry * x1p * x1p;
-  let k = Math.sqrt(Math.max(0, num / den));
-  if (large == sweep) k = -k;
-  const cxp = (k * rx * y1p) / ry;
-  const cyp = (-k * ry * x1p) / rx;
-  const cx = cos * cxp - sin * cyp + (x0 + x) / 2;
-  const cy = sin * cxp + cos * cyp + (y0 + y) / 2;
-  const angle = (ux, uy, vx, vy) => {
-    const a = Math.atan2(ux * vy - uy * vx, ux * vx + uy * vy);
-    return a;
-  };
-  const t1 = angle(1, 0, (x1p - cxp) / rx, (y1p - cyp) / ry);
-  let dt = angle((x1p - cxp) / rx, (y1p - cyp) / ry, (-x1p - cxp) / rx, (-y1p - cyp) / ry);
-  if (!sweep && dt > 0) dt -= 2 * Math.PI;
-  else if (sweep && dt < 0) dt += 2 * Math.PI;
-  const n = Math.max(1, Math.ceil(Math.abs(dt) / (Math.PI / 2) - 1e-9));
-  const step = dt / n;
-  const alpha = (4 / 3) * Math.tan(step / 4);
-  const point = (t) => {
-    const ex = rx * Math.cos(t);
-    const ey = ry * Math.sin(t);
-    return [cos * ex - sin * ey + cx, sin * ex + cos * ey + cy];
-  };
-  const deriv = (t) => {
-    const ex = -rx * Math.sin(t);
-    const ey = ry * Math.cos(t);
-    return [cos * ex - sin * ey, sin * ex + cos * ey];
-  };
+  const c = arcToCurves(x0, y0, seg.rx, seg.ry, seg.rot, seg.large, seg.sweep, seg.x, seg.y);
   const out = [];
-  let t = t1;
-  let p = [x0, y0];
-  for (let i = 0; i < n; i++) {
-    const t2 = t + step;
-    const d1 = deriv(t);
-    const d2 = deriv(t2);
-    const q = i == n - 1 ? [x, y] : point(t2);
-    out.push({
-      t: 'C',
-      x1: p[0] + alpha * d1[0],
-      y1: p[1] + alpha * d1[1],
-      x2: q[0] - alpha * d2[0],
-      y2: q[1] - alpha * d2[1],
-      x: q[0],
-      y: q[1],
-    });
-    p = q;
-    t = t2;
+  for (let i = 0; c != null && i + 5 < c.length; i += 6) {
+    out.push({ t: 'C', x1: c[i], y1: c[i + 1], x2: c[i + 2], y2: c[i + 3], x: c[i + 4], y: c[i + 5] });
   }
   return out;
 }
