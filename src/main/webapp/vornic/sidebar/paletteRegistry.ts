@@ -66,6 +66,8 @@ declare module '../../grapheditor/Sidebar' {
     addCustomLibraries(): void;
     /** Calls the operation of every palette set. */
     addPaletteSets(): void;
+    /** The entry functions a palette was registered with, in list order; empty for an unknown id. */
+    getPaletteEntries(id: string): SidebarEntry[];
     /** Up to max items of a palette: those it shows, else new ones from its entry functions. */
     getPalettePreviewItems(id: string, max: number): HTMLElement[];
   }
@@ -269,10 +271,9 @@ P.addPaletteSets = function (this: Sidebar) {
 /** Each sidebar's palettes' entry functions, so a preview can draw a palette never opened. */
 const paletteEntries = new WeakMap<Sidebar, Map<string, SidebarEntry[]>>();
 
-/** The entry functions a palette was registered with, in list order; empty for an unknown id. */
-export function getPaletteEntries(sidebar: Sidebar, id: string): SidebarEntry[] {
-  return paletteEntries.get(sidebar)?.get(id) ?? [];
-}
+P.getPaletteEntries = function (this: Sidebar, id) {
+  return paletteEntries.get(this)?.get(id)?.slice() ?? [];
+};
 
 const addPaletteFunctions = Sidebar.prototype.addPaletteFunctions;
 P.addPaletteFunctions = function (this: Sidebar, id, title, expanded, fns) {
@@ -294,7 +295,7 @@ P.getPalettePreviewItems = function (this: Sidebar, id, max) {
       return copy;
     });
   }
-  return getPaletteEntries(this, id)
+  return this.getPaletteEntries(id)
     .slice(0, max)
     .map((fn) => {
       const item = fn();

@@ -2,7 +2,6 @@
 // the registration tests compare.
 import type { Sidebar, SidebarEntry } from '../../../grapheditor/Sidebar';
 import { makeTestApp } from '../../app/testApp.testutil';
-import { getPaletteEntries } from '../paletteRegistry';
 import type { PaletteSet } from './PaletteHost';
 
 export interface RegisteredPalette {
@@ -25,7 +24,7 @@ export function registeredPalettes(sb: Sidebar, set: PaletteSet): RegisteredPale
   const out: RegisteredPalette[] = [];
   for (const [id, [title, outer]] of Object.entries(sb.palettes)) {
     if (!ids.has(id)) continue;
-    const fns = getPaletteEntries(sb, id);
+    const fns = sb.getPaletteEntries(id);
     const content = outer.firstElementChild as HTMLElement | null;
     out.push({
       id,
@@ -45,11 +44,13 @@ export function libraryOf(fn: SidebarEntry): string {
 
 /** The ids of the entries a search finds (all pages), as `palette id #index`. */
 export function searchFor(sb: Sidebar, terms: string): string[] {
-  const where = new Map<SidebarEntry, string>();
+  // Results come wrapped for their popup menu, with the entry's own list of libraries.
+  const key = (fn: SidebarEntry): unknown => fn.parentLibraries ?? fn;
+  const where = new Map<unknown, string>();
   for (const id of Object.keys(sb.palettes)) {
-    getPaletteEntries(sb, id).forEach((fn, i) => where.set(fn, id + ' #' + (i + 1)));
+    sb.getPaletteEntries(id).forEach((fn, i) => where.set(key(fn), id + ' #' + (i + 1)));
   }
   let found: SidebarEntry[] = [];
   sb.searchEntries(terms, 10000, 0, (results) => (found = results));
-  return found.map((fn) => where.get(fn) ?? '?');
+  return found.map((fn) => where.get(key(fn)) ?? '?');
 }
