@@ -1,6 +1,7 @@
 // The Azure palettes: the set's operation and its 29 category builders on the sidebar.
 import { Sidebar } from '../../grapheditor/Sidebar';
 import { AZURE2_SET } from './palettes/azure2';
+import { installPaletteSet } from './palettes/paletteKit';
 
 declare module '../../grapheditor/Sidebar' {
   interface Sidebar {
@@ -167,4 +168,4 @@ declare module '../../grapheditor/Sidebar' {
   }
 }
 
-Object.assign(Sidebar.prototype, AZURE2_SET.methods);
+installPaletteSet(Sidebar.prototype, AZURE2_SET);

@@ -2,6 +2,7 @@
 // on the sidebar.
 import { Sidebar } from '../../grapheditor/Sidebar';
 import { MSCAE_SET } from './palettes/mscae';
+import { installPaletteSet } from './palettes/paletteKit';
 
 declare module '../../grapheditor/Sidebar' {
   interface Sidebar {
@@ -151,4 +152,4 @@ declare module '../../grapheditor/Sidebar' {
   }
 }
 
-Object.assign(Sidebar.prototype, MSCAE_SET.methods);
+installPaletteSet(Sidebar.prototype, MSCAE_SET);

@@ -1,10 +1,16 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { AZURE2_BASE_STYLE } from '.';
-import { librariesOf, openSidebar, searchFor, type RecordedEntry } from './sidebarRecorder.testutil';
+import {
+  expectSetPalettes,
+  openSidebar,
+  searchFor,
+  type PaletteTable,
+  type RecordedEntry,
+} from './sidebarRecorder.testutil';
 
 /** The palettes of the set in the sidebar's order, with their titles and item counts. */
-const PALETTES: ReadonlyArray<readonly [id: string, title: string, count: number | null]> = [
+const PALETTES: PaletteTable = [
   ['azure2AI Machine Learning', 'Azure / AI and Machine Learning', 13],
   ['azure2Analytics', 'Azure / Analytics', 12],
   ['azure2App Services', 'Azure / App Services', 9],
@@ -45,30 +51,9 @@ function entry(entries: RecordedEntry[], palette: string, title: string): Record
 describe('Azure palettes', () => {
   it('are added in order, collapsed, each under the search library of its own id, none current after', () => {
     const rec = openSidebar();
-    const added = rec.palettes.filter((p) => p.id?.startsWith('azure2'));
-    expect(added.map((p) => [p.id, p.title])).toEqual(PALETTES.map(([id, title]) => [id, title]));
-    expect(librariesOf(rec, 'azure2')).toEqual(PALETTES.map(([id]) => id));
-    for (const [id, , count] of PALETTES) {
-      const palette = added.find((p) => p.id == id)!;
-      expect(palette.expanded).toBe(false);
-      // The palettes the set leaves open still hold a small honest list.
-      if (count == null) expect(palette.fns.length).toBeGreaterThanOrEqual(4);
-      if (count == null) expect(palette.fns.length).toBeLessThanOrEqual(12);
-      else expect(palette.fns.length, id).toBe(count);
-      for (const fn of palette.fns) expect(fn.parentLibraries).toEqual([{ id: 'azure2', lib: id }]);
-      const [title, outer] = rec.sidebar.palettes[id];
-      expect(title.textContent).toBe(PALETTES.find((p) => p[0] == id)![1]);
-      const content = outer.firstChild as HTMLElement;
-      expect(content.style.display).toBe('none');
-      expect(content.childNodes.length).toBe(0);
-    }
+    const palettes = expectSetPalettes(rec, 'azure2', PALETTES);
     const tabled = PALETTES.filter(([, , n]) => n != null);
-    expect(tabled.reduce((sum, [id]) => sum + added.find((p) => p.id == id)!.fns.length, 0)).toBe(185);
-    // The sidebar's titles stand in its container in the set's order.
-    const titles = Array.from(rec.sidebar.container.querySelectorAll('.geTitle'), (t) => t.textContent);
-    const order = PALETTES.map(([, title]) => titles.indexOf(title));
-    expect(order.every((i, k) => i >= 0 && (k == 0 || i > order[k - 1]))).toBe(true);
-    expect(rec.sidebar.currentSearchEntryLibrary).toBeNull();
+    expect(tabled.reduce((sum, [id]) => sum + palettes.get(id)!.fns.length, 0)).toBe(185);
   });
 
   it.each([

@@ -1,8 +1,9 @@
 // The Azure set: 29 category palettes of pictures under `img/lib/azure2/` and the library id
 // `azure2`, every builder made from its row of `AZURE2_CATEGORIES`.
 import type { PaletteHost, PaletteMethods, PaletteSet } from '../PaletteHost';
-import { addPaletteEntries, paletteId, runPaletteSet, scaled, stencilTags } from '../paletteKit';
-import { AZURE2_CATEGORIES, type Azure2Category } from './azure2Categories';
+import { runPaletteSet } from '../paletteKit';
+import { iconPaletteBuilder } from './iconPalette';
+import { AZURE2_CATEGORIES } from './azure2Categories';
 
 export const AZURE2_LIBRARY_ID = 'azure2';
 /** Feeds the search tags only; no stencil of this package is drawn. */
@@ -11,31 +12,6 @@ export const AZURE2_SIZE_BASE = 400;
 /** The set's base style; a category adds its folder, an entry its file name and ";". */
 export const AZURE2_BASE_STYLE =
   'image;aspect=fixed;html=1;points=[];align=center;fontSize=12;image=img/lib/azure2/';
-
-function builderOf(cat: Azure2Category) {
-  return function (
-    this: PaletteHost,
-    tagPackage: string,
-    sizeBase: number,
-    _sidebar: unknown,
-    imageBase: string,
-  ): void {
-    addPaletteEntries(
-      this,
-      paletteId(AZURE2_LIBRARY_ID, cat.category),
-      cat.title,
-      cat.rows.map(([name, title, wf, hf, words]) => ({
-        kind: 'vertex' as const,
-        style: imageBase + name + ';',
-        width: scaled(sizeBase, wf),
-        height: scaled(sizeBase, hf),
-        value: '',
-        title,
-        tags: stencilTags(this, tagPackage, words, cat.paletteTags),
-      })),
-    );
-  };
-}
 
 const methods: PaletteMethods = {
   addAzure2Palette(this: PaletteHost & Record<string, (...args: unknown[]) => void>) {
@@ -49,7 +25,12 @@ const methods: PaletteMethods = {
     );
   },
 };
-for (const cat of AZURE2_CATEGORIES) methods[cat.builder] = builderOf(cat);
+for (const cat of AZURE2_CATEGORIES)
+  methods[cat.builder] = iconPaletteBuilder(
+    AZURE2_LIBRARY_ID,
+    cat,
+    ([name], imageBase) => imageBase + name + ';',
+  );
 
 export const AZURE2_SET: PaletteSet = {
   id: AZURE2_LIBRARY_ID,

@@ -1,7 +1,7 @@
 // A real application window whose sidebar records what the palette sets hand it while it starts:
 // every vertex entry with the search library current at its creation, every palette, and every
 // change of the search library.
-import { afterEach, vi } from 'vitest';
+import { afterEach, expect, vi } from 'vitest';
 import { makeTestApp } from '../../../app/testApp.testutil';
 import { Sidebar, type SidebarEntry, type SidebarLibrary } from '../../../../grapheditor/Sidebar';
 
@@ -92,6 +92,43 @@ export function librariesOf(rec: SidebarRecord, libId: string): unknown[] {
   if (calls[end] == null || calls[end].length != 0)
     throw new Error(libId + ' left its search library current');
   return calls.slice(first, end).map((c) => c[1]);
+}
+
+/** A set's palettes in order: id, title, item count (null for a list the set chose itself). */
+export type PaletteTable = ReadonlyArray<readonly [id: string, title: string, count: number | null]>;
+
+/**
+ * Expects the set's palettes in the table's order, with their titles and counts, collapsed and not
+ * built, each entry attributed to the search library of its own palette, and none current after.
+ * Returns the recorded palettes by id.
+ */
+export function expectSetPalettes(
+  rec: SidebarRecord,
+  libId: string,
+  table: PaletteTable,
+): Map<string, RecordedPalette> {
+  const added = rec.palettes.filter((p) => p.id?.startsWith(libId));
+  expect(added.map((p) => [p.id, p.title])).toEqual(table.map(([id, title]) => [id, title]));
+  expect(librariesOf(rec, libId)).toEqual(table.map(([id]) => id));
+  for (const [[id, title, count], palette] of table.map((row, i) => [row, added[i]] as const)) {
+    expect(palette.expanded).toBe(false);
+    // A list the set chose itself is small but never empty.
+    if (count == null) expect(palette.fns.length, id).toBeGreaterThanOrEqual(4);
+    if (count == null) expect(palette.fns.length, id).toBeLessThanOrEqual(12);
+    else expect(palette.fns.length, id).toBe(count);
+    for (const fn of palette.fns) expect(fn.parentLibraries).toEqual([{ id: libId, lib: id }]);
+    const [titleElt, outer] = rec.sidebar.palettes[id];
+    expect(titleElt.textContent).toBe(title);
+    const content = outer.firstChild as HTMLElement;
+    expect(content.style.display).toBe('none');
+    expect(content.childNodes.length).toBe(0);
+  }
+  // The sidebar lists the titles in the set's order.
+  const titles = Array.from(rec.sidebar.container.querySelectorAll('.geTitle'), (t) => t.textContent);
+  const at = table.map(([, title]) => titles.indexOf(title));
+  expect(at.every((i, k) => i >= 0 && (k == 0 || i > at[k - 1]))).toBe(true);
+  expect(rec.sidebar.currentSearchEntryLibrary).toBeNull();
+  return new Map(added.map((p) => [p.id!, p]));
 }
 
 export interface SearchResult {

@@ -1,10 +1,16 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { librariesOf, openSidebar, searchFor, type RecordedEntry } from '../azure2/sidebarRecorder.testutil';
+import {
+  expectSetPalettes,
+  openSidebar,
+  searchFor,
+  type PaletteTable,
+  type RecordedEntry,
+} from '../azure2/sidebarRecorder.testutil';
 import { CAE_IMAGE_BASE_STYLE, CAE_OMS_BASE_STYLE, CAE_SYSTEM_CENTER_BASE_STYLE } from './caeStyles';
 
 /** The palettes of the set in the sidebar's order, with their titles and item counts. */
-const PALETTES: ReadonlyArray<readonly [id: string, title: string, count: number | null]> = [
+const PALETTES: PaletteTable = [
   ['mscaeCompanies', 'CAE / Companies', 13],
   ['mscaeEnterpriseFlat', 'CAE / Enterprise (flat)', null],
   ['mscaeIntuneFlat', 'CAE / Intune (flat)', null],
@@ -43,25 +49,11 @@ function entry(entries: RecordedEntry[], palette: string, title: string): Record
 describe('Microsoft cloud and enterprise palettes', () => {
   it('are added in order, collapsed, each under the search library of its own id, none current after', () => {
     const rec = openSidebar();
-    const added = rec.palettes.filter((p) => p.id?.startsWith('mscae'));
-    expect(added.map((p) => [p.id, p.title])).toEqual(PALETTES.map(([id, title]) => [id, title]));
-    expect(librariesOf(rec, 'mscae')).toEqual(PALETTES.map(([id]) => id));
-    for (const [id, , count] of PALETTES) {
-      const palette = added.find((p) => p.id == id)!;
-      expect(palette.expanded).toBe(false);
-      if (count == null) expect(palette.fns.length).toBeGreaterThanOrEqual(4);
-      if (count == null) expect(palette.fns.length).toBeLessThanOrEqual(12);
-      else expect(palette.fns.length, id).toBe(count);
-      for (const fn of palette.fns) expect(fn.parentLibraries).toEqual([{ id: 'mscae', lib: id }]);
-      const content = rec.sidebar.palettes[id][1].firstChild as HTMLElement;
-      expect(content.style.display).toBe('none');
-      expect(content.childNodes.length).toBe(0);
-    }
+    expectSetPalettes(rec, 'mscae', PALETTES);
     // 260 items in the tabled palettes: 226 pictures and 34 stencils.
     const items = rec.entries.filter((e) => tabled.has(String(e.palette)));
     expect(items).toHaveLength(260);
     expect(items.filter((e) => e.style.startsWith('image;')).length).toBe(226);
-    expect(rec.sidebar.currentSearchEntryLibrary).toBeNull();
   });
 
   it.each([
