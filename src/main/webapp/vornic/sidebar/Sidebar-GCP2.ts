@@ -1,53 +1,13 @@
 // Installs the Google Cloud palette set on the sidebar: its operation, its category builders and
 // the five card builders that plugins may call as well.
-import { Sidebar, type SidebarEntry } from '../../grapheditor/Sidebar';
+import { Sidebar } from '../../grapheditor/Sidebar';
 import { GCP2_SET } from './palettes/gcp2';
+import type { GCP2CardBuilders } from './palettes/gcp2/cards';
 
 declare module '../../grapheditor/Sidebar' {
-  interface Sidebar {
+  // The card builders, under the names and argument orders plugins call them by.
+  interface Sidebar extends GCP2CardBuilders {
     addGCP2Palette(): void;
-    addGCP2CardSet(
-      label: string,
-      icon: string,
-      plainWidth: number,
-      namedWidth: number,
-      tags: string,
-      fns: SidebarEntry[],
-    ): void;
-    addGCP2ProductCardSet(
-      label: string,
-      icon: string,
-      sx: number,
-      sy: number,
-      plainWidth: number,
-      namedWidth: number,
-      tags: string,
-      fns: SidebarEntry[],
-    ): void;
-    addGCP2ServiceCard(
-      label: string,
-      icon: string,
-      width: number,
-      height: number,
-      tags: string,
-      fns: SidebarEntry[],
-    ): void;
-    addGCP2ExpandedProductCardSet(
-      label: string,
-      icon: string,
-      width: number,
-      tags: string,
-      fns: SidebarEntry[],
-    ): void;
-    addGCP2UserDeviceCard(
-      label: string,
-      icon: string,
-      sx: number,
-      sy: number,
-      extraHeight: number,
-      tags: string,
-      fns: SidebarEntry[],
-    ): void;
     addGCP2PathsPalette(): void;
     addGCP2ZonesPalette(): void;
     addGCP2ServiceCardsPalette(): void;

@@ -13,7 +13,7 @@ import {
 } from '../paletteKit';
 import { GCP2_CARD_BUILDERS, type GCP2Host } from './cards';
 import { ICON_FACTOR, ICON_PALETTES, ICON_SIZE, type IconPalette } from './iconTables';
-import { ALL_KINDS, FILESTORE, ROUTER, SPEECH, TRACE, addImageCards, type ImageProduct } from './imageCards';
+import { FILESTORE, ROUTER, SPEECH, TRACE, addImageCards, type ImageProduct } from './imageCards';
 import {
   GCP2_ID,
   GCP2_PACKAGE,
@@ -155,12 +155,10 @@ function cardPaletteBuilder(p: CardPalette) {
   return function (this: GCP2Host) {
     const fns: SidebarEntry[] = [];
     const images = p.images;
-    if (images != null && !images.last)
-      addImageCards(this, images.product, ALL_KINDS, p.tags + images.words, fns);
+    if (images != null && !images.last) addImageCards(this, images.product, p.tags + images.words, fns);
     for (const [label, icon, plain, named, words] of p.rows)
       this.addGCP2CardSet(label, icon, plain, named, p.tags + words, fns);
-    if (images != null && images.last)
-      addImageCards(this, images.product, ALL_KINDS, p.tags + images.words, fns);
+    if (images != null && images.last) addImageCards(this, images.product, p.tags + images.words, fns);
     this.addPaletteFunctions(id(p.category), p.title, false, fns);
   };
 }

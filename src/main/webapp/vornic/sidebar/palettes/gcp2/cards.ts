@@ -132,72 +132,68 @@ export function card(
   };
 }
 
-/** Plain, named and double card of one icon, in this order. */
-function addTriple(
+export type CardKind = 'plain' | 'named' | 'double';
+export const CARD_KINDS: readonly CardKind[] = ['plain', 'named', 'double'];
+
+/** What the plain, named and double cards of one product share. */
+export interface CardProduct {
+  label: string;
+  plainWidth: number;
+  namedWidth: number;
+  icon: IconBox;
+  offset: readonly [number, number];
+  style: string;
+  /** The double card's frame style. */
+  doubleFrame?: string;
+}
+
+/** Appends the cards of `kinds` of one product, in the order given, all under the same tags. */
+export function addCards(
   host: PaletteHost,
-  label: string,
-  plainWidth: number,
-  namedWidth: number,
+  p: CardProduct,
+  kinds: readonly CardKind[],
   tags: string,
   fns: SidebarEntry[],
-  iconGeo: IconBox,
-  offset: readonly [number, number],
-  style: string,
 ): void {
-  const title = cardTitle(label);
-  const named = namedLabel(title);
+  const title = cardTitle(p.label);
   const d = DOUBLE_CARD_OFFSET;
-  addFrameEntry(
-    host,
-    tags,
-    fns,
-    title,
-    card(CARD_FRAME_STYLE, plainWidth, CARD_HEIGHT, label, iconGeo, offset, style),
-  );
-  addFrameEntry(
-    host,
-    tags,
-    fns,
-    title,
-    card(CARD_FRAME_STYLE, namedWidth, CARD_HEIGHT, named, iconGeo, offset, style),
-  );
-  addFrameEntry(
-    host,
-    tags,
-    fns,
-    title,
-    card(DOUBLE_FRAME_STYLE, namedWidth + d, CARD_HEIGHT + d, named, iconGeo, offset, style),
-  );
+  for (const kind of kinds) {
+    const frame =
+      kind == 'plain'
+        ? card(CARD_FRAME_STYLE, p.plainWidth, CARD_HEIGHT, p.label, p.icon, p.offset, p.style)
+        : kind == 'named'
+          ? card(CARD_FRAME_STYLE, p.namedWidth, CARD_HEIGHT, namedLabel(title), p.icon, p.offset, p.style)
+          : card(
+              p.doubleFrame ?? DOUBLE_FRAME_STYLE,
+              p.namedWidth + d,
+              CARD_HEIGHT + d,
+              namedLabel(title),
+              p.icon,
+              p.offset,
+              p.style,
+            );
+    addFrameEntry(host, tags, fns, title, frame);
+  }
 }
 
 export const GCP2_CARD_BUILDERS: GCP2CardBuilders & ThisType<GCP2Host> = {
   addGCP2CardSet(this: GCP2Host, label, icon, plainWidth, namedWidth, tags, fns) {
-    addTriple(
-      this,
-      label,
-      plainWidth,
-      namedWidth,
-      tags,
-      fns,
-      [0, 0.5, 44, 39],
-      [5, -19.5],
-      iconStyle(HEX_ICON, icon),
-    );
+    const style = iconStyle(HEX_ICON, icon);
+    const p = { label, plainWidth, namedWidth, icon: [0, 0.5, 44, 39], offset: [5, -19.5], style } as const;
+    addCards(this, p, CARD_KINDS, tags, fns);
   },
 
   addGCP2ProductCardSet(this: GCP2Host, label, icon, sx, sy, plainWidth, namedWidth, tags, fns) {
     const s = PRODUCT_ICON_SIZE;
-    addTriple(
-      this,
+    const p: CardProduct = {
       label,
       plainWidth,
       namedWidth,
-      tags,
-      fns,
-      [0, 0, s * sx, s * sy],
-      [5, 7 + (1 - sy) * (s / 2)],
-      iconStyle(PRODUCT_ICON, icon),
-    );
+      icon: [0, 0, s * sx, s * sy],
+      offset: [5, 7 + (1 - sy) * (s / 2)],
+      style: iconStyle(PRODUCT_ICON, icon),
+    };
+    addCards(this, p, CARD_KINDS, tags, fns);
   },
 
   addGCP2ServiceCard(this: GCP2Host, label, icon, width, height, tags, fns) {

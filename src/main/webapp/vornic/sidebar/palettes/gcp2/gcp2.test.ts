@@ -198,6 +198,61 @@ describe('Google Cloud palettes in the sidebar', () => {
     },
   );
 
+  it('paints hexagon cards with the product stencil inside, and expanded cards with an attribute line', () => {
+    const [plain, , double] = [0, 1, 2].map((i) => entry('gcp2Compute', i));
+    expect(plain.cells[0].getChildAt(0)!.style).toBe(
+      'sketch=0;dashed=0;connectable=0;html=1;fillColor=#5184F3;strokeColor=none;shape=zqgraph.gcp2.hexIcon;prIcon=compute_engine;part=1;labelPosition=right;verticalLabelPosition=middle;align=left;verticalAlign=middle;spacingLeft=5;fontColor=#999999;fontSize=12;',
+    );
+    expect([plain.title, double.width, double.height]).toEqual(['Compute Engine', 158, 68]);
+    const expanded = registered.get('gcp2Expanded Product Cards')!;
+    expect(expanded.fns).toHaveLength(12);
+    const [one, two] = [0, 1].map((i) => entry('gcp2Expanded Product Cards', i));
+    const icon = one.cells[0].getChildAt(0)!;
+    expect(icon.value).toBe(
+      '<font color="#000000">Name</font><br>Compute Engine<hr><font style="font-size: 11px">Attribute Name</font>',
+    );
+    expect(icon.style).toContain('shape=zqgraph.gcp2.compute_engine;part=1;');
+    expect(icon.style).toMatch(/verticalAlign=top;.*spacingTop=-8;$/);
+    expect([one.width, one.height, two.width, two.height]).toEqual([150, 70, 158, 78]);
+    expect(two.cells[0].style).toBe(
+      'shape=zqgraph.gcp2.doubleRect;strokeColor=#dddddd;shadow=1;strokeWidth=1;',
+    );
+    expect([icon.geometry!.offset!.x, icon.geometry!.offset!.y]).toEqual([5, 7]);
+  });
+
+  it.each([
+    ['gcp2Storage', 6, [120, 60], 'Filestore', 'Filestore', [30, 24], [15, 18]],
+    [
+      'gcp2Storage',
+      7,
+      [120, 60],
+      'Filestore',
+      '<font color="#000000">Name</font><br>Filestore',
+      [30, 24],
+      [15, 18],
+    ],
+    ['gcp2Networking', 0, [110, 60], 'Cloud Router', 'Cloud\nRouter', [30, 30], [15, 15]],
+    [
+      'gcp2Networking',
+      2,
+      [158, 68],
+      'Cloud Router',
+      '<font color="#000000">Name</font><br>Cloud Router',
+      [30, 30],
+      [15, 15],
+    ],
+  ] as const)('%s entry %i: an image card', (palette, index, size, title, value, iconSize, offset) => {
+    const e = entry(palette, index);
+    expect([e.width, e.height, e.title]).toEqual([...size, title]);
+    const icon = e.cells[0].getChildAt(0)!;
+    const g = icon.geometry!;
+    expect([icon.value, g.relative, g.x, g.y, g.width, g.height]).toEqual([value, true, 0, 0, ...iconSize]);
+    expect([g.offset!.x, g.offset!.y]).toEqual(offset);
+    expect(icon.style).toMatch(
+      /^editableCssRules=\.\*;html=1;.*part=1;points=\[\];imageAspect=0;image=data:image\/svg\+xml,[A-Za-z0-9+/=]+;$/,
+    );
+  });
+
   it('gives the device label to the frame and blanks their own cell size', () => {
     expect(entry('gcp2User Device Cards', 2).cells[0].value).toBe('Circuit-Board');
     const blank = entry('gcp2Service Cards', 29);

@@ -2,7 +2,7 @@
 // cards are, with the picture's colours recolourable in the format panel.
 import type { SidebarEntry } from '../../../../grapheditor/Sidebar';
 import type { PaletteHost } from '../PaletteHost';
-import { addFrameEntry, card, cardTitle, namedLabel, CARD_HEIGHT, DOUBLE_CARD_OFFSET } from './cards';
+import { addCards, CARD_KINDS, type CardProduct } from './cards';
 import {
   FILESTORE_PICTURE,
   ROUTER_PICTURE,
@@ -11,9 +11,7 @@ import {
   pictureImage,
   type CardPicture,
 } from './pictures';
-import { CARD_FRAME_STYLE, IMAGE_DOUBLE_FRAME_STYLE, IMAGE_ICON_STYLE } from './styles';
-
-export type ImageCardKind = 'plain' | 'named' | 'double';
+import { IMAGE_DOUBLE_FRAME_STYLE, IMAGE_ICON_STYLE } from './styles';
 
 export interface ImageProduct {
   label: string;
@@ -53,36 +51,17 @@ export const ROUTER: ImageProduct = {
   icon: [30, 30, 15, 15],
 };
 
-/** Appends the image cards of `kinds` for one product, in the order given. */
-export function addImageCards(
-  host: PaletteHost,
-  p: ImageProduct,
-  kinds: readonly ImageCardKind[],
-  tags: string,
-  fns: SidebarEntry[],
-): void {
-  const title = cardTitle(p.label);
-  const style = IMAGE_ICON_STYLE + 'image=' + pictureImage(p.picture) + ';';
+/** Appends the plain, named and double image cards of one product. */
+export function addImageCards(host: PaletteHost, p: ImageProduct, tags: string, fns: SidebarEntry[]): void {
   const [w, h, dx, dy] = p.icon;
-  const d = DOUBLE_CARD_OFFSET;
-  for (const kind of kinds) {
-    const value = kind == 'plain' ? p.label : namedLabel(title);
-    const frame =
-      kind == 'plain'
-        ? card(CARD_FRAME_STYLE, p.plainWidth, CARD_HEIGHT, value, [0, 0, w, h], [dx, dy], style)
-        : kind == 'named'
-          ? card(CARD_FRAME_STYLE, p.namedWidth, CARD_HEIGHT, value, [0, 0, w, h], [dx, dy], style)
-          : card(
-              IMAGE_DOUBLE_FRAME_STYLE,
-              p.namedWidth + d,
-              CARD_HEIGHT + d,
-              value,
-              [0, 0, w, h],
-              [dx, dy],
-              style,
-            );
-    addFrameEntry(host, tags, fns, title, frame);
-  }
+  const product: CardProduct = {
+    label: p.label,
+    plainWidth: p.plainWidth,
+    namedWidth: p.namedWidth,
+    icon: [0, 0, w, h],
+    offset: [dx, dy],
+    style: IMAGE_ICON_STYLE + 'image=' + pictureImage(p.picture) + ';',
+    doubleFrame: IMAGE_DOUBLE_FRAME_STYLE,
+  };
+  addCards(host, product, CARD_KINDS, tags, fns);
 }
-
-export const ALL_KINDS: readonly ImageCardKind[] = ['plain', 'named', 'double'];
