@@ -282,12 +282,13 @@ export function arcToCubics(x0, y0, seg) {
 }
 
 /**
- * Whether an arc may stay an arc under m: no turn or skew in m, and an unturned arc unless m scales
- * both axes alike; then the radii scale by the axes' factors.
+ * Whether an arc may stay an arc under m: no turn or skew in m, and an ellipse whose axes lie along
+ * x and y; then the radii scale by the axes' factors. A stencil stretches its box unevenly when the
+ * cell is not of its proportions, which only such an arc survives, so a turned arc becomes curves.
  */
 function keepsArc(m, seg) {
   if (Math.abs(m[1]) > 1e-12 || Math.abs(m[2]) > 1e-12) return false;
-  return seg.rot % 360 == 0 || Math.abs(Math.abs(m[0]) - Math.abs(m[3])) < 1e-12;
+  return seg.rot % 180 == 0 || seg.rx == seg.ry;
 }
 
 /** The subpaths placed by m; arcs that m would distort become curves. */

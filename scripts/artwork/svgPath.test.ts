@@ -111,6 +111,13 @@ describe('transforms', () => {
     );
   });
 
+  it('turns an arc of a turned ellipse into curves, since a stencil may be stretched unevenly', () => {
+    const [sp] = transformSubpaths(parsePathData('M0 0A6 3 30 0 1 10 0'), parseTransform('scale(2)'));
+    expect(sp.segs.map((s: { t: string }) => s.t)).toEqual(['C', 'C']);
+    const end = sp.segs[1] as { x: number; y: number };
+    expect([end.x, end.y]).toEqual([20, 0]);
+  });
+
   it('turns an arc that a rotation would turn into curves through the same points', () => {
     const [sp] = transformSubpaths(parsePathData('M0 0A5 5 0 0 1 10 0'), parseTransform('rotate(90)'));
     expect(sp.segs.every((s: { t: string }) => s.t == 'C')).toBe(true);
