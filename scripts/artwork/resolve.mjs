@@ -115,9 +115,13 @@ export class ArtResolver {
         }
       }
     }
-    for (const w of words) {
-      if (!Object.prototype.hasOwnProperty.call(BRAND_WORDS, w)) continue;
-      for (const ref of BRAND_WORDS[w]) if (this.lib.readIcon(ref) != null) return ref;
+    // Single words and runs of two or three, since case turns split marks ("MySQL" → "my", "sql").
+    for (let n = 1; n <= 3; n++) {
+      for (let i = 0; i + n <= words.length; i++) {
+        const w = words.slice(i, i + n).join('');
+        if (!Object.prototype.hasOwnProperty.call(BRAND_WORDS, w)) continue;
+        for (const ref of BRAND_WORDS[w]) if (this.lib.readIcon(ref) != null) return ref;
+      }
     }
     const key = brandKey(words.filter((w) => !STOP_WORDS.has(w)));
     if (key == null) return null;
