@@ -134,7 +134,7 @@ export function styleKeys(style) {
 }
 
 /** A picture path the generator may write: under img/lib/, plain names, no climbing, an SVG file. */
-export const PICTURE_PATH = /^img\/lib\/(?:[A-Za-z0-9_()&+,. -]+\/)*[A-Za-z0-9_()&+,. -]+\.svg$/;
+export const PICTURE_PATH = /^img\/lib\/(?:[A-Za-z0-9_()&+,. -]+\/)*[A-Za-z0-9_()&+,. -]+\.svg$/i;
 
 /** The hexagon icon class, whose `prIcon` is a bare name inside its package. */
 const HEX_ICON = 'zqgraph.gcp2.hexIcon';
@@ -186,7 +186,8 @@ export function deriveItems(recorded, registered) {
         else if (shape === HEX_ICON) stencil(HEX_ICON_PACKAGE + pr, usage('prIcon'));
       }
       const image = keys.get('image');
-      if (image != null && image.startsWith('img/lib/')) {
+      // Only SVG pictures are drawn here; other files under img/lib/ have makers of their own.
+      if (image != null && image.startsWith('img/lib/') && /\.svg$/i.test(image)) {
         if (!PICTURE_PATH.test(image) || image.split('/').includes('..'))
           problems.push(`${set}: picture path "${image}" is not allowed`);
         else use(pictures, image, { kind: 'picture', path: image }, usage('image'));

@@ -91,7 +91,8 @@ describe('names drawn by the styles', () => {
       height: 40,
     });
     expect([...items.pictures.keys()]).toEqual(['img/lib/mscae/Azure_SQL.svg']);
-    expect(items.problems).toEqual(['s: picture path "img/lib/gcp2/x.png" is not allowed']);
+    // A picture of another kind is another maker's; only a bad SVG path is a fault.
+    expect(items.problems).toEqual([]);
   });
 
   it('never takes a path that leaves the picture folder, nor a stencil name that is no plain package', () => {
