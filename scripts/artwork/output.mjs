@@ -11,6 +11,9 @@ import { fmt, toPathData, toStencilSteps } from './svgPath.mjs';
 /** Longer side of a generated stencil's unit box. */
 export const STENCIL_SIDE = 100;
 
+/** Decimals of the stencils' coordinates: a tenth of a unit of the 100 box, under a tenth of a pixel at icon sizes. */
+export const STENCIL_DIGITS = 1;
+
 /** Corner radius of a monogram's tile, as a share of its shorter side. */
 export const TILE_ROUNDING = 0.15;
 
@@ -53,7 +56,7 @@ export function glyphOf(art, lib) {
 /** One `shape` element of a stencil file: the glyph filled, centred in a box of the item's proportions. */
 export function stencilShape(local, glyph, aspect) {
   const [w, h] = boxOf(aspect);
-  const steps = toStencilSteps(fitGlyph(glyph, [0, 0, w, h]));
+  const steps = toStencilSteps(fitGlyph(glyph, [0, 0, w, h]), STENCIL_DIGITS);
   const esc = local.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
   return (
     `  <shape name="${esc}" w="${fmt(w)}" h="${fmt(h)}" aspect="variable" strokewidth="inherit">\n` +

@@ -1,9 +1,11 @@
 // Stroked outlines turned into filled areas, since the stencils of the palettes are painted as fills
 // only (the cloud shape classes fill a stencil in the stroke colour). Each stroke is cut into pieces
-// that all turn clockwise: a quadrilateral per straight run, a wedge or a disc per joint and a disc
-// or square per cap. Filled under the non-zero rule, overlapping pieces of one turn add up to their
-// union, so one fill paints exactly the stroke with no seams and no holes.
-import { flatten, polygonArea } from './svgPath.mjs';
+// that all turn clockwise: one outline along each stretch of gentle turns (a curve, a straight
+// line), a wedge or a disc at each sharper joint and a disc or square per cap. Filled under the
+// non-zero rule, overlapping pieces of one turn add up to their union, so one fill paints exactly the
+// stroke with no seams and no holes. A closed stroke of gentle turns only is a ring: its inner edge
+// turns the other way and leaves the middle open.
+import { flatten, polygonArea, reverseSubpath } from './svgPath.mjs';
 
 /** Turns sharper than this (radians) get a round joint; gentler ones a wedge, which looks the same. */
 export const ROUND_JOINT_TURN = 0.35;
@@ -54,59 +56,125 @@ export function strokeToFill(subpaths, w, linecap = 'butt', linejoin = 'miter') 
       continue;
     }
     const runs = [];
-    for (let i = 0; i + 1 < pts.length; i++) runs.push([pts[i], pts[i + 1]]);
+    for (let i = 0; i + 1 < pts.length; i++) runs.push(run(pts[i], pts[i + 1]));
     if (closed && Math.hypot(pts[0][0] - pts[pts.length - 1][0], pts[0][1] - pts[pts.length - 1][1]) > EPS) {
-      runs.push([pts[pts.length - 1], pts[0]]);
+      runs.push(run(pts[pts.length - 1], pts[0]));
     }
-    for (let i = 0; i < runs.length; i++) {
-      const [a, b] = runs[i];
-      const [nx, ny, dx, dy] = normal(a, b);
-      // A square cap lengthens the end runs by half the width.
-      const ext0 = !closed && i == 0 && linecap == 'square' ? hw : 0;
-      const ext1 = !closed && i == runs.length - 1 && linecap == 'square' ? hw : 0;
-      const a2 = [a[0] - dx * ext0, a[1] - dy * ext0];
-      const b2 = [b[0] + dx * ext1, b[1] + dy * ext1];
-      out.push(
-        polygon([
-          [a2[0] + nx * hw, a2[1] + ny * hw],
-          [b2[0] + nx * hw, b2[1] + ny * hw],
-          [b2[0] - nx * hw, b2[1] - ny * hw],
-          [a2[0] - nx * hw, a2[1] - ny * hw],
-        ]),
-      );
+    // The joint after each run (a closed stroke's last run joins its first); gentle joints are
+    // followed by one outline, the others cut it and get a piece of their own.
+    const joints = [];
+    for (let i = 0; i < (closed ? runs.length : runs.length - 1); i++)
+      joints.push(joint(runs[i], runs[(i + 1) % runs.length], hw));
+    if (closed && joints.every((j) => j.gentle)) {
+      out.push(...ring(runs, hw));
+      continue;
     }
-    // Joints between runs; a closed stroke joins its last run to its first.
-    const joints = closed ? runs.length : runs.length - 1;
-    for (let i = 0; i < joints; i++) {
-      const r0 = runs[i];
-      const r1 = runs[(i + 1) % runs.length];
-      const p = r0[1];
-      const n0 = normal(r0[0], r0[1]);
-      const n1 = normal(r1[0], r1[1]);
-      const cross = n0[2] * n1[3] - n0[3] * n1[2];
-      const dot = n0[2] * n1[2] + n0[3] * n1[3];
-      const turn = Math.abs(Math.atan2(cross, dot));
-      if (turn < EPS) continue;
-      if (linejoin == 'round' && turn > ROUND_JOINT_TURN) {
-        out.push(disc(p[0], p[1], hw));
-        continue;
+    // Chains of runs between the joints that cut; a closed stroke starts after one of them.
+    const start = closed ? joints.findIndex((j) => !j.gentle) + 1 : 0;
+    const order = runs.map((_, i) => (start + i) % runs.length);
+    let chain = [];
+    order.forEach((ri, k) => {
+      chain.push(runs[ri]);
+      const j = joints[ri];
+      const last = k == order.length - 1;
+      if (last || !j.gentle) {
+        const atStart = !closed && chain[0] === runs[0];
+        const atEnd = !closed && last;
+        out.push(outline(chain, hw, atStart ? linecap : 'butt', atEnd ? linecap : 'butt'));
+        chain = [];
       }
-      // The outer side of the turn: left of the path (on screen) when it turns right, else right.
-      const s = cross > 0 ? 1 : -1;
-      out.push(
-        polygon([
-          p,
-          [p[0] + s * n0[0] * hw, p[1] + s * n0[1] * hw],
-          [p[0] + s * n1[0] * hw, p[1] + s * n1[1] * hw],
-        ]),
-      );
-    }
-    if (!closed && linecap == 'round') {
-      out.push(disc(pts[0][0], pts[0][1], hw));
-      out.push(disc(pts[pts.length - 1][0], pts[pts.length - 1][1], hw));
-    }
+      if (j != null && !j.gentle) out.push(jointPiece(j, hw, linejoin));
+    });
   }
   return out;
+}
+
+/** A straight run from a to b with its unit normal (left on screen) and direction, and its length. */
+function run(a, b) {
+  const [nx, ny, dx, dy] = normal(a, b);
+  return { a, b, nx, ny, dx, dy, len: Math.hypot(b[0] - a[0], b[1] - a[1]) };
+}
+
+/**
+ * The joint of run r0 into r1: its turn, side, and whether it is gentle enough to be followed by
+ * the outline of both runs (a small turn whose mitre stays within both runs).
+ */
+function joint(r0, r1, hw) {
+  const cross = r0.dx * r1.dy - r0.dy * r1.dx;
+  const dot = r0.dx * r1.dx + r0.dy * r1.dy;
+  const turn = Math.abs(Math.atan2(cross, dot));
+  const gentle = turn <= ROUND_JOINT_TURN && hw * Math.tan(turn / 2) < 0.5 * Math.min(r0.len, r1.len);
+  return { r0, r1, p: r0.b, cross, turn, gentle };
+}
+
+/** The offset of a point between two runs: the mitre of their normals. */
+function mitre(r0, r1) {
+  const k = 1 + r0.nx * r1.nx + r0.ny * r1.ny;
+  return [(r0.nx + r1.nx) / k, (r0.ny + r1.ny) / k];
+}
+
+/**
+ * The outline of a chain of runs joined gently: its left side forward, round the end, its right side
+ * back and round the start, clockwise on screen. Each end is cut flat, lengthened by half the width
+ * (square) or closed by a half disc (round).
+ */
+function outline(chain, hw, startCap, endCap) {
+  const first = chain[0];
+  const lastRun = chain[chain.length - 1];
+  const ext0 = startCap == 'square' ? hw : 0;
+  const ext1 = endCap == 'square' ? hw : 0;
+  const centre = [[first.a[0] - first.dx * ext0, first.a[1] - first.dy * ext0]];
+  const offsets = [[first.nx, first.ny]];
+  for (let i = 1; i < chain.length; i++) {
+    centre.push(chain[i].a);
+    offsets.push(mitre(chain[i - 1], chain[i]));
+  }
+  centre.push([lastRun.b[0] + lastRun.dx * ext1, lastRun.b[1] + lastRun.dy * ext1]);
+  offsets.push([lastRun.nx, lastRun.ny]);
+  const left = centre.map((p, i) => [p[0] + offsets[i][0] * hw, p[1] + offsets[i][1] * hw]);
+  const right = centre.map((p, i) => [p[0] - offsets[i][0] * hw, p[1] - offsets[i][1] * hw]).reverse();
+  const half = (x, y) => ({ t: 'A', rx: hw, ry: hw, rot: 0, large: 0, sweep: 1, x, y });
+  const segs = left.slice(1).map(([x, y]) => ({ t: 'L', x, y }));
+  segs.push(endCap == 'round' ? half(right[0][0], right[0][1]) : { t: 'L', x: right[0][0], y: right[0][1] });
+  for (const [x, y] of right.slice(1)) segs.push({ t: 'L', x, y });
+  if (startCap == 'round') segs.push(half(left[0][0], left[0][1]));
+  const sp = { start: left[0], segs, closed: true };
+  return polygonArea(flatten(sp, hw / 4)) >= 0 ? sp : reverseSubpath(sp);
+}
+
+/** A closed stroke with only gentle joints: the area between its two offset rings. */
+function ring(runs, hw) {
+  const left = [];
+  const right = [];
+  runs.forEach((r, i) => {
+    const [mx, my] = mitre(runs[(i + runs.length - 1) % runs.length], r);
+    left.push([r.a[0] + mx * hw, r.a[1] + my * hw]);
+    right.push([r.a[0] - mx * hw, r.a[1] - my * hw]);
+  });
+  const [outer, inner] =
+    Math.abs(polygonArea(left)) >= Math.abs(polygonArea(right)) ? [left, right] : [right, left];
+  // The inner ring turns the other way, so it leaves the middle open.
+  return [polygon(outer), reversePolygon(inner)];
+}
+
+/** A closed polygon turning counter-clockwise on screen. */
+function reversePolygon(pts) {
+  const cw = polygonArea(pts) >= 0 ? pts : pts.slice().reverse();
+  const ccw = cw.slice().reverse();
+  return { start: ccw[0], segs: ccw.slice(1).map(([x, y]) => ({ t: 'L', x, y })), closed: true };
+}
+
+/** The piece that fills a joint that cuts the outline: a disc (round) or a wedge to the cut. */
+function jointPiece(j, hw, linejoin) {
+  const { p, r0, r1, cross } = j;
+  if (linejoin == 'round') return disc(p[0], p[1], hw);
+  // The outer side of the turn: left of the path (on screen) when it turns right, else right.
+  const s = cross > 0 ? 1 : -1;
+  return polygon([
+    p,
+    [p[0] + s * r0.nx * hw, p[1] + s * r0.ny * hw],
+    [p[0] + s * r1.nx * hw, p[1] + s * r1.ny * hw],
+  ]);
 }
 
 /** The unit normal (left of the run on screen) and the unit direction of the run from a to b. */

@@ -103,6 +103,40 @@ describe('strokes become fills', () => {
     for (const [x, y, inside] of probes) expect([x, y, painted(fill, x, y)]).toEqual([x, y, inside]);
   });
 
+  it.each([
+    // Probes at distances from the centre (5, 5) of a circle of radius r stroked 2 wide.
+    [
+      'a stroked circle is a ring, open in the middle',
+      'M0 5a5 5 0 1 0 10 0a5 5 0 1 0 -10 0Z',
+      [
+        [0, false],
+        [5, true],
+        [4.2, true],
+        [5.8, true],
+        [3.7, false],
+        [6.3, false],
+      ],
+    ],
+    [
+      'a circle smaller than the stroke is a disc',
+      'M4.5 5a0.5 0.5 0 1 0 1 0a0.5 0.5 0 1 0 -1 0Z',
+      [
+        [0, true],
+        [1.4, true],
+        [1.6, false],
+      ],
+    ],
+  ] as [string, string, [number, boolean][]][])('%s', (_name, d, probes) => {
+    const fill = strokeToFill(parsePathData(d), 2, 'butt', 'round');
+    for (const [r, inside] of probes) {
+      for (const a of [0.3, 2, 4]) {
+        const x = 5 + r * Math.cos(a);
+        const y = 5 + r * Math.sin(a);
+        expect([r, a, painted(fill, x, y)]).toEqual([r, a, inside]);
+      }
+    }
+  });
+
   it('makes every piece turn clockwise, so overlaps add up instead of cancelling', () => {
     const fill = strokeToFill(parsePathData('M2 2L9 9L2 9Z M5 1v10'), 1.5, 'round', 'round');
     for (const sp of fill) expect(polygonArea(flatten(sp, 0.05))).toBeGreaterThan(0);

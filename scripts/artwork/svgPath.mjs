@@ -565,9 +565,13 @@ export function toStencilSteps(subpaths, digits = 2) {
           out += `<curve x1="${f(s.x1)}" y1="${f(s.y1)}" x2="${f(s.x2)}" y2="${f(s.y2)}" x3="${f(s.x)}" y3="${f(s.y)}"/>`;
           break;
         default:
+          // The engine reads a missing rotation or flag as 0.
           out +=
-            `<arc rx="${f(s.rx)}" ry="${f(s.ry)}" x-axis-rotation="${f(s.rot)}" large-arc-flag="${s.large}"` +
-            ` sweep-flag="${s.sweep}" x="${f(s.x)}" y="${f(s.y)}"/>`;
+            `<arc rx="${f(s.rx)}" ry="${f(s.ry)}"` +
+            (s.rot != 0 ? ` x-axis-rotation="${f(s.rot)}"` : '') +
+            (s.large ? ' large-arc-flag="1"' : '') +
+            (s.sweep ? ' sweep-flag="1"' : '') +
+            ` x="${f(s.x)}" y="${f(s.y)}"/>`;
       }
     }
     if (sp.closed) out += '<close/>';

@@ -63,18 +63,18 @@ describe('SVG path data to stencil steps', () => {
     [
       'arc with flags written together',
       'M0 0a5 5 0 015 5',
-      '<move x="0" y="0"/><arc rx="5" ry="5" x-axis-rotation="0" large-arc-flag="0" sweep-flag="1" x="5" y="5"/>',
+      '<move x="0" y="0"/><arc rx="5" ry="5" sweep-flag="1" x="5" y="5"/>',
     ],
     [
       'arc with flags run into the next number',
       'M0 0A2 2 0 1110 0',
-      '<move x="0" y="0"/><arc rx="2" ry="2" x-axis-rotation="0" large-arc-flag="1" sweep-flag="1" x="10" y="0"/>',
+      '<move x="0" y="0"/><arc rx="2" ry="2" large-arc-flag="1" sweep-flag="1" x="10" y="0"/>',
     ],
     ['arc of zero radius is a line', 'M0 0a0 3 0 0 1 4 4', '<move x="0" y="0"/><line x="4" y="4"/>'],
     [
       'implicit repeat of an arc, relative',
       'M0 0a1 1 0 0 0 2 0 1 1 0 0 0 2 0',
-      '<move x="0" y="0"/><arc rx="1" ry="1" x-axis-rotation="0" large-arc-flag="0" sweep-flag="0" x="2" y="0"/><arc rx="1" ry="1" x-axis-rotation="0" large-arc-flag="0" sweep-flag="0" x="4" y="0"/>',
+      '<move x="0" y="0"/><arc rx="1" ry="1" x="2" y="0"/><arc rx="1" ry="1" x="4" y="0"/>',
     ],
   ])('%s', (_name, d, expected) => {
     expect(steps(d)).toBe(expected);
@@ -104,10 +104,11 @@ describe('transforms', () => {
   it('keeps an arc under scaling and flips its sweep in a mirror', () => {
     const arc = parsePathData('M0 0A5 5 0 0 1 10 0');
     expect(toStencilSteps(transformSubpaths(arc, parseTransform('scale(2)')))).toBe(
-      '<move x="0" y="0"/><arc rx="10" ry="10" x-axis-rotation="0" large-arc-flag="0" sweep-flag="1" x="20" y="0"/>',
+      '<move x="0" y="0"/><arc rx="10" ry="10" sweep-flag="1" x="20" y="0"/>',
     );
-    expect(toStencilSteps(transformSubpaths(arc, parseTransform('scale(-1 1)')))).toContain(
-      'sweep-flag="0" x="-10"',
+    // The mirror turns the sweep to 0, which the file leaves out.
+    expect(toStencilSteps(transformSubpaths(arc, parseTransform('scale(-1 1)')))).toBe(
+      '<move x="0" y="0"/><arc rx="5" ry="5" x="-10" y="0"/>',
     );
   });
 
