@@ -1,6 +1,5 @@
 // Picks the drawing of each stencil name and picture path: an icon of an installed set where the
 // mapping table finds one, else one of our own pictograms, else a monogram.
-import { ICON_SETS } from './sources.mjs';
 import {
   AWS_ABBREVIATIONS,
   BRAND_WORDS,
@@ -144,7 +143,7 @@ export class ArtResolver {
       rule,
       ref,
       source: ref.slice(0, ref.indexOf(':')),
-      license: ICON_SETS[ref.slice(0, ref.indexOf(':'))].license,
+      license: this.lib.licenseOf(ref),
     });
     const key = item.kind == 'stencil' ? item.name.toLowerCase() : item.path;
     if (EXACT.has(key) && this.lib.readIcon(EXACT.get(key)) != null) return found(EXACT.get(key), 'exact');

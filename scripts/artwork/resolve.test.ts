@@ -102,6 +102,15 @@ describe('the drawing chosen for a name', () => {
   });
 });
 
+describe('licences', () => {
+  it('take an icon’s own licence over its set’s, and draw no icon whose licence asks for more than a notice', () => {
+    expect(lib.licenseOf('simple-icons:googlebigquery')).toBe('CC0-1.0');
+    expect(lib.licenseOf('simple-icons:30secondsofcode')).toBe('CC-BY-4.0');
+    expect(lib.readIcon('simple-icons:30secondsofcode')).toBeNull();
+    expect(lib.licenseOf('tabler:server')).toBe('MIT');
+  });
+});
+
 describe('pictures made from an icon', () => {
   it('copy only drawing markup: no scripts, handlers, outside links or foreign content', () => {
     const hostile = {

@@ -35,6 +35,9 @@ export const ICON_SETS = {
   },
 };
 
+/** The licences an icon may carry to be drawn into the build: open, with no terms beyond a notice. */
+export const OPEN_LICENSES = new Set(['CC0-1.0', 'MIT', 'Apache-2.0']);
+
 /** Reads icons from the packages under one node_modules folder. */
 export class IconLibrary {
   constructor(modules) {
@@ -94,7 +97,33 @@ export class IconLibrary {
     }
   }
 
-  /** The SVG text of an icon ("set:name"), or null when the set has no such icon. */
+  /**
+   * The licence of one icon: the set's, unless the set gives the icon its own (Simple Icons does
+   * for some marks).
+   */
+  licenseOf(ref) {
+    const [set, name] = [ref.slice(0, ref.indexOf(':')), ref.slice(ref.indexOf(':') + 1)];
+    if (set == 'simple-icons') {
+      if (this.simpleLicenses == null) {
+        const file = join(this.modules, 'simple-icons/data/simple-icons.json');
+        const data = existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : [];
+        const list = Array.isArray(data) ? data : (data.icons ?? []);
+        this.simpleLicenses = new Map();
+        for (const icon of list) {
+          const slug =
+            icon.slug ??
+            String(icon.title)
+              .toLowerCase()
+              .replace(/[^a-z0-9]/g, '');
+          if (icon.license?.type != null) this.simpleLicenses.set(slug, icon.license.type);
+        }
+      }
+      if (this.simpleLicenses.has(name)) return this.simpleLicenses.get(name);
+    }
+    return ICON_SETS[set].license;
+  }
+
+  /** The SVG text of an icon ("set:name"), or null when the set has no such icon or it may not be used. */
   readIcon(ref) {
     if (this.cache.has(ref)) return this.cache.get(ref);
     const i = ref.indexOf(':');
@@ -106,7 +135,7 @@ export class IconLibrary {
       Object.prototype.hasOwnProperty.call(ICON_SETS, set) &&
       /^[A-Za-z0-9_\-]+(\/[A-Za-z0-9_\-]+)?$/.test(name)
     ) {
-      svg = this.load(set, name);
+      svg = OPEN_LICENSES.has(this.licenseOf(ref)) ? this.load(set, name) : null;
     }
     this.cache.set(ref, svg);
     return svg;
