@@ -126,8 +126,10 @@ export class ArtResolver {
     if (key == null) return null;
     // A vendor's own product marks: "BigQuery" of Google Cloud is the mark "google-bigquery".
     const vendor = BRAND_VENDORS[family];
-    if (vendor != null && this.brands.has(vendor + key)) return this.brands.get(vendor + key);
-    return subjectOf(words) == null ? (this.brands.get(key) ?? null) : null;
+    const usable = (k) =>
+      this.brands.has(k) && this.lib.readIcon(this.brands.get(k)) != null ? this.brands.get(k) : null;
+    if (vendor != null && usable(vendor + key) != null) return usable(vendor + key);
+    return subjectOf(words) == null ? usable(key) : null;
   }
 
   /**
