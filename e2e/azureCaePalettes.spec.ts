@@ -1,36 +1,19 @@
-// The Azure and Microsoft cloud and enterprise palettes as a user meets them: turned on, they list
-// their palettes collapsed; a palette opens on a click with its thumbnails in table order; a click
-// on a thumbnail inserts the icon at its exact size; a search finds an entry of a palette never
-// opened, and its result opens that palette.
+// The Azure and Microsoft cloud and enterprise palettes as a user meets them: More shapes turns
+// them on with a preview of their own items; their palettes start collapsed and open on a click
+// with their thumbnails in table order; a click on a thumbnail inserts the icon at its exact size;
+// a search finds an entry of a palette never opened, and its result opens that palette.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openAppWindow, text } from './support/appWindow';
-
-/** A palette's title, by its own text (an open palette's title holds a Save button too). */
-const title = (page: Page, name: string) =>
-  page.locator(
-    `xpath=//div[contains(@class,"geSidebarContainer")]//a[contains(@class,"geTitle")][text()[1]="${name}"]`,
-  );
-
-/** The items of the palette under the title, once it is open. */
-const items = (page: Page, name: string) =>
-  title(page, name).locator('xpath=following-sibling::div[1]//a[contains(@class,"geItem")]');
+import { openAppWindow, runAction, text } from './support/appWindow';
+import { markPalettes, moreShapesRow, openPalette, palette } from './support/paletteSets';
 
 /** The picture a thumbnail draws; its address is in `xlink:href`. */
 const picture = (item: Locator) => item.locator('image').first();
 const HREF = 'xlink:href';
 
-/** Thumbnails among the items that draw a picture whose address holds the text. */
-const drawing = (list: Locator, path: string) =>
-  list.filter({
-    has: list
-      .page()
-      .locator(`xpath=.//*[local-name()="image"][contains(@*[local-name()="href"], "${path}")]`),
-  });
-
-/** The cells of the current page, with their geometry and stored style. */
+/** The cells of the current page, with their geometry, stored style and resolved picture. */
 function cells(page: Page) {
   return page.evaluate(() => {
-    const graph = (globalThis as any).ui.editor.graph;
+    const graph = (globalThis as any).testApp.editor.graph;
     return graph.getChildVertices(graph.getDefaultParent()).map((c: any) => ({
       style: c.style as string,
       value: c.value,
@@ -44,23 +27,41 @@ function cells(page: Page) {
   });
 }
 
-async function openPalette(page: Page, name: string, count: number) {
-  await title(page, name).click();
-  await expect(items(page, name)).toHaveCount(count);
-}
-
-test('the Azure palettes open collapsed, and a click on an icon inserts it at its exact size', async ({
+test('More shapes shows both sets with a preview of their own items and turns their palettes on', async ({
   page,
 }) => {
-  await openAppWindow(page, '?splash=0&libs=azure2');
-  await expect(title(page, 'Azure / AI and Machine Learning')).toBeVisible();
-  await expect(title(page, 'Azure / Web')).toBeVisible();
-  // Collapsed: nothing is drawn until a palette opens.
-  await expect(items(page, 'Azure / AI and Machine Learning')).toHaveCount(0);
+  await openAppWindow(page, '?splash=0');
+  await markPalettes(page);
+  await expect(palette(page, 'azure2AI Machine Learning').title).toBeHidden();
+  await runAction(page, 'shapes');
+  for (const [id, picturePath] of [
+    ['azure2', 'img/lib/azure2/ai_machine_learning/'],
+    ['mscae', 'img/lib/mscae/'],
+  ]) {
+    const row = moreShapesRow(page, id);
+    await expect(row).toContainText(await text(page, id));
+    await row.locator('span').click();
+    // Never opened, the first palette still shows its thumbnails, drawn from its entries.
+    await expect(picture(page.locator('.geMoreShapesPreview .geItem').first())).toHaveAttribute(
+      HREF,
+      new RegExp(picturePath.replace(/\//g, '\\/')),
+    );
+    await row.locator('input').click();
+  }
+  await page.locator('.geDialog button', { hasText: await text(page, 'apply') }).click();
+  for (const id of ['azure2AI Machine Learning', 'azure2Web', 'mscaeCompanies', 'mscaeSystem CenterFlat']) {
+    await expect(palette(page, id).title).toBeVisible();
+    await expect(palette(page, id).items).toHaveCount(0);
+  }
+  await expect(palette(page, 'azure2Azure Ecosystem').title).toHaveText('Azure / Ecosystem');
+});
 
-  await openPalette(page, 'Azure / AI and Machine Learning', 13);
+test('a click on an Azure icon inserts it at its exact size', async ({ page }) => {
+  await openAppWindow(page, '?splash=0&libs=azure2');
+  const ai = await openPalette(page, 'azure2AI Machine Learning');
+  await expect(ai).toHaveCount(13);
   // The thumbnail is the template cell drawn, in table order: its picture names the set's file.
-  const studio = items(page, 'Azure / AI and Machine Learning').nth(1);
+  const studio = ai.nth(1);
   await expect(picture(studio)).toHaveAttribute(
     HREF,
     /img\/lib\/azure2\/ai_machine_learning\/Azure_Experimentation_Studio\.svg$/,
@@ -81,22 +82,25 @@ test('a search finds the FHIR entry of a palette never opened, and its result op
   page,
 }) => {
   await openAppWindow(page, '?splash=0&libs=azure2');
+  await markPalettes(page);
+  const integration = palette(page, 'azure2Integration');
   await page.locator('.geSidebarSearch input').click();
   await page.keyboard.type('fhir');
   await page.keyboard.press('Enter');
-  const result = drawing(
-    page.locator('.geSidebarSearchResults .geItem'),
-    'azure2/integration/Azure_API_for_FHIR.svg',
-  );
+  const result = page.locator('.geSidebarSearchResults .geItem').filter({
+    has: page.locator(
+      'xpath=.//*[local-name()="image"][contains(@*[local-name()="href"], "azure2/integration/Azure_API_for_FHIR.svg")]',
+    ),
+  });
   await expect(result).toBeVisible();
-  await expect(items(page, 'Azure / Integration')).toHaveCount(0);
+  await expect(integration.items).toHaveCount(0);
   await result.click({ button: 'right' });
   await page
     .locator('.geMenubarMenu td', { hasText: await text(page, 'openLibrary') })
     .first()
     .click();
-  await expect(items(page, 'Azure / Integration')).toHaveCount(20);
-  await expect(picture(items(page, 'Azure / Integration').first())).toHaveAttribute(
+  await expect(integration.items).toHaveCount(20);
+  await expect(picture(integration.items.first())).toHaveAttribute(
     HREF,
     /azure2\/integration\/Azure_API_for_FHIR\.svg$/,
   );
@@ -106,18 +110,16 @@ test('the CAE palettes insert pictures and stencils; MariaDB drops the perimeter
   page,
 }) => {
   await openAppWindow(page, '?splash=0&libs=mscae');
-  await expect(title(page, 'CAE / Companies')).toBeVisible();
-  await expect(title(page, 'CAE / OMS (flat)')).toBeVisible();
-
-  await openPalette(page, 'CAE / OMS (flat)', 20);
-  await items(page, 'CAE / OMS (flat)').first().click();
-  await openPalette(page, 'CAE / Databases Service', 19);
-  const db = items(page, 'CAE / Databases Service');
+  const oms = await openPalette(page, 'mscaeOMSFlat');
+  await expect(oms).toHaveCount(20);
+  await oms.first().click();
+  const db = await openPalette(page, 'mscaeDatabases Service');
+  await expect(db).toHaveCount(19);
   await expect(picture(db.nth(4))).toHaveAttribute(HREF, /mscae\/Azure_Database_for_MariaDB_servers\.svg$/);
   await db.nth(4).click();
   await db.nth(5).click();
-  await openPalette(page, 'CAE / Intune Service', 13);
-  await items(page, 'CAE / Intune Service').nth(7).click();
+  const intune = await openPalette(page, 'mscaeIntune Service');
+  await intune.nth(7).click();
 
   const [alerts, mariaDb, mySql, exchange] = await cells(page);
   expect(alerts.style).toMatch(/;fillColor=#505050;shape=zqgraph\.mscae\.oms\.alerts$/);
@@ -126,7 +128,7 @@ test('the CAE palettes insert pictures and stencils; MariaDB drops the perimeter
   expect(mariaDb.hasPerimeter).toBe(false);
   expect(mySql.image).toBe('img/lib/mscae/Azure_Database_for_MySQL_servers.svg');
   const defaultPerimeter = await page.evaluate(
-    () => (globalThis as any).ui.editor.graph.getStylesheet().getDefaultVertexStyle().perimeter != null,
+    () => (globalThis as any).testApp.editor.graph.getStylesheet().getDefaultVertexStyle().perimeter != null,
   );
   expect(defaultPerimeter).toBe(true);
   expect(mySql.hasPerimeter).toBe(true);

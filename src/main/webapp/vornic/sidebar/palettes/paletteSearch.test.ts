@@ -21,6 +21,19 @@ const ROWS: Array<[terms: string, within: string, expected: string[]]> = [
   // The glyph name is no search word: only the title and the words find the entry.
   ['budgets', 'aws4Cloud', ['aws4Cloud Financial Management #3']],
   ['budgets 2', 'aws4Cloud', ['aws4Cloud Financial Management #3']],
+  // Azure and Microsoft cloud and enterprise.
+  // Only sound codes are looked up: "fhir" sounds like "for" and "free" too.
+  ['fhir', 'azure2Integration', ['azure2Integration #1']],
+  ['fhir', 'mscaeIntegration Service', ['mscaeIntegration Service #3']],
+  ['fhir api', 'azure2', ['azure2Integration #1']],
+  ['fhir api', 'mscae', ['mscaeIntegration Service #3']],
+  ['stream analytics jobs', 'azure2', ['azure2Analytics #12', 'azure2IoT #12']],
+  // Empty tag words: the palette tags and the title still find it.
+  ['machine learning', 'azure2AI Machine Learning', range('azure2AI Machine Learning', 1, 13)],
+  ['hockeyapp', 'mscae', ['mscaeCompanies #4']],
+  ['media demand', 'mscae', ['mscaeManagement and Governance Service Media #4']],
+  ['databricks', 'mscae', ['mscaeCompanies #2', 'mscaeAnalytics Service #3']],
+  ['virtual machine', 'mscaeCompute Service VM', range('mscaeCompute Service VM', 1, 10)],
 ];
 
 describe('palette search', () => {

@@ -2,24 +2,15 @@
 // picture folder, and its palette: title, palette tags and entries. An entry is a picture of
 // the category's folder, drawn at the size base times its two factors.
 
-/** One entry: file name, title, width and height factors, tag words. */
-export type Azure2Row = readonly [
-  name: string,
-  title: string,
-  widthFactor: number,
-  heightFactor: number,
-  tagWords: string,
-];
+import type { IconCategory, IconRow } from './iconPalette';
 
-export interface Azure2Category {
-  /** The category: the palette id is the library id followed by it, blanks kept. */
-  readonly category: string;
+/** One entry: file name, title, width and height factors, tag words. */
+export type Azure2Row = IconRow;
+
+export interface Azure2Category extends IconCategory<Azure2Row> {
   readonly builder: string;
   /** The piece the category's pictures add to the base style's path. */
   readonly folder: string;
-  readonly title: string;
-  readonly paletteTags: string;
-  readonly rows: readonly Azure2Row[];
 }
 
 export const AZURE2_CATEGORIES: readonly Azure2Category[] = [

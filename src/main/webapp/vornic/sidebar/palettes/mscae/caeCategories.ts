@@ -2,6 +2,7 @@
 // with its builder and palette. An entry's style is made by its palette's rule from its name
 // piece (`CaeStyleRule`), unless the row names a rule of its own; sizes are the size base times
 // the row's two factors.
+import type { IconCategory } from '../azure2/iconPalette';
 import type { CaeStyleRule } from './caeStyles';
 
 /** One entry: name piece, title, width and height factors, tag words, and an own style rule. */
@@ -14,17 +15,12 @@ export type CaeRow = readonly [
   rule?: CaeStyleRule,
 ];
 
-export interface CaeCategory {
-  /** The category: the palette id is the library id followed by it, blanks kept. */
-  readonly category: string;
+export interface CaeCategory extends IconCategory<CaeRow> {
   readonly builder: string;
   /** Whether the builder is handed the image base style (the flat ones make their own). */
   readonly takesImageBase: boolean;
-  readonly title: string;
-  readonly paletteTags: string;
   /** How the rows' names become styles. */
   readonly rule: CaeStyleRule;
-  readonly rows: readonly CaeRow[];
 }
 
 export const CAE_CATEGORIES: readonly CaeCategory[] = [
