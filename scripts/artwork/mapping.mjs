@@ -14,15 +14,17 @@ export const STOP_WORDS = new Set([
 
 /** The words of a stencil name or a picture file: split at "_", "-", blanks, dots and case turns. */
 export function nameWords(name) {
-  return name
-    .replace(/\.svg$/i, '')
-    // "IoT" is one word, not "io" and "t".
-    .replace(/IoT/g, 'Iot')
-    .replace(/([a-z])([A-Z])/g, '$1 $2')
-    .replace(/([A-Z]+)([A-Z][a-z])/g, '$1 $2')
-    .split(/[^A-Za-z0-9]+/)
-    .map((w) => w.toLowerCase())
-    .filter((w) => w.length > 0 && !/^\d+$/.test(w));
+  return (
+    name
+      .replace(/\.svg$/i, '')
+      // "IoT" is one word, not "io" and "t".
+      .replace(/IoT/g, 'Iot')
+      .replace(/([a-z])([A-Z])/g, '$1 $2')
+      .replace(/([A-Z]+)([A-Z][a-z])/g, '$1 $2')
+      .split(/[^A-Za-z0-9]+/)
+      .map((w) => w.toLowerCase())
+      .filter((w) => w.length > 0 && !/^\d+$/.test(w))
+  );
 }
 
 /** The family of an item, by its stencil package or its picture folder; it picks colours and sets. */
@@ -186,6 +188,7 @@ export const SUBJECTS = [
   ['server', ['cluster', 'clusters', 'server', 'servers', 'host', 'hosts', 'ec2', 'instance', 'instances', 'vm', 'vms', 'machine', 'machines', 'compute', 'traditional', 'rack', 'bare', 'metal', 'outposts', 'stack'], { tabler: 'server', mdi: 'server', fluent: 'server', carbon: 'server--dns' }],
   ['chip', ['chip', 'cpu', 'processor', 'hardware', 'board', 'circuit', 'qpu', 'fpga', 'gpu', 'rtos', 'freertos', 'sphere', 'embedded'], { tabler: 'cpu', mdi: 'chip', fluent: 'developer_board', carbon: 'chip' }],
   ['quantum', ['quantum', 'braket', 'qubit', 'simulator', 'simulation', 'chandelier', 'noise', 'tensor', 'vector'], { tabler: 'atom', mdi: 'atom', fluent: 'beaker', carbon: 'chip' }],
+  ['iot', ['iot', 'sensor', 'sensors', 'thing', 'things', 'greengrass', 'twins', 'digital', 'industrial', 'button', 'actuator', 'mqtt', 'beacon', 'thermostat', 'servo'], { tabler: 'cpu-2', mdi: 'access-point', fluent: 'iot', carbon: 'iot--platform' }],
   ['network', ['ip', 'addresses', 'address', 'ips', 'vpc', 'network', 'networking', 'vnet', 'virtual', 'subnet', 'route', 'routes', 'router', 'routing', 'nat', 'peering', 'link', 'private', 'connection', 'connections', 'expressroute', 'interface', 'vpn', 'mesh', 'transit', 'connect', 'relay', 'relays'], { tabler: 'network', mdi: 'lan', fluent: 'network_check', carbon: 'network--3' }],
   ['load balancer', ['balancers', 'load', 'load balancer', 'balancer', 'balancing', 'elb', 'alb', 'traffic', 'front', 'frontdoor'], { tabler: 'arrows-split', mdi: 'scale-balance', fluent: 'arrow_split', carbon: 'load-balancer--vpc' }],
   ['gateway', ['apigee', 'gateway', 'gateways', 'api', 'apis', 'endpoint', 'endpoints', 'proxy', 'squid', 'door'], { tabler: 'door-enter', mdi: 'api', fluent: 'door_arrow_right', carbon: 'api' }],
@@ -205,7 +208,6 @@ export const SUBJECTS = [
   ['mobile', ['intune', 'mobile', 'smartphone', 'device', 'devices', 'amplify', 'farm', 'tablet', 'apple', 'android'], { tabler: 'device-mobile', mdi: 'cellphone', fluent: 'phone', carbon: 'mobile' }],
   ['desktop', ['desktop', 'workspaces', 'workspace', 'monitor', 'screen', 'display', 'appstream', 'streaming', 'virtual desktop', 'pc'], { tabler: 'device-desktop', mdi: 'monitor', fluent: 'desktop', carbon: 'screen' }],
   ['laptop', ['laptop', 'notebook', 'worklink'], { tabler: 'device-laptop', mdi: 'laptop', fluent: 'laptop', carbon: 'laptop' }],
-  ['iot', ['iot', 'sensor', 'sensors', 'thing', 'things', 'greengrass', 'twins', 'digital', 'industrial', 'button', 'actuator', 'mqtt', 'beacon', 'thermostat', 'servo'], { tabler: 'cpu-2', mdi: 'access-point', fluent: 'iot', carbon: 'iot--platform' }],
   ['chart', ['bigquery', 'profiler', 'dataproc', 'quotas', 'quota', 'looker', 'chart', 'charts', 'analytics', 'analysis', 'metrics', 'metric', 'insights', 'insight', 'quicksight', 'statistics', 'cost', 'costs', 'budgets', 'budget', 'billing', 'explorer', 'usage', 'capacity', 'counter', 'trend'], { tabler: 'chart-bar', mdi: 'chart-bar', fluent: 'data_bar_vertical', carbon: 'chart--bar' }],
   ['dashboard', ['overview', 'boards', 'dashboard', 'dashboards', 'console', 'management', 'manager', 'portal', 'controls', 'control', 'health', 'advisor', 'trusted', 'gauge', 'monitoring'], { tabler: 'dashboard', mdi: 'view-dashboard-outline', fluent: 'gauge', carbon: 'dashboard' }],
   ['gear', ['gear', 'gears', 'settings', 'configuration', 'config', 'maintenance', 'automation', 'automanaged', 'systems', 'system', 'ops', 'operations', 'managed', 'desired', 'state'], { tabler: 'settings', mdi: 'cog-outline', fluent: 'settings', carbon: 'settings' }],
