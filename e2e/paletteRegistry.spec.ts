@@ -154,7 +154,8 @@ test('a search result opens its library from its popup', async ({ page }) => {
   await openAppWindow(page, '?splash=0&libs=uml');
   await page.evaluate(() => (globalThis as any).testApp.sidebar.showPalette('search', true));
   const input = page.locator('.geSidebarSearch input');
-  await input.fill('terminator');
+  // Both words: the vendor palettes hold words that sound alike.
+  await input.fill('terminator flowchart');
   await input.press('Enter');
   const result = page.locator('.geSidebarSearchResults .geItem').first();
   await expect(result).toBeVisible();

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { writeReaderIcons } from './readerIcons.mjs';
 import { freshBuildFolder, publishBuild } from './buildFolders.mjs';
 import { writeF5Pictures } from './f5Pictures.mjs';
+import { generateArtwork } from './artwork/index.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const web = join(root, 'src/main/webapp');
@@ -195,6 +196,9 @@ async function buildWebapp(minify) {
     const from = join(web, item);
     if (existsSync(from)) cpSync(from, join(out, item), { recursive: true });
   }
+  // The palettes' stencils and pictures, drawn from the installed icon sets; after the copy, since
+  // it adds names to the stencil files the repository ships.
+  await generateArtwork(out);
   // The math typesetter's browser components, loaded by address from math/es5.
   const mathDir = join(root, 'node_modules/mathjax/es5');
   if (existsSync(mathDir)) cpSync(mathDir, join(out, 'math/es5'), { recursive: true });

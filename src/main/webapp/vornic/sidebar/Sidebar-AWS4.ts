@@ -3,6 +3,16 @@ import { Sidebar } from '../../grapheditor/Sidebar';
 import { AWS4_SET } from './palettes/aws4';
 import { installPaletteSet } from './palettes/paletteKit';
 
+/** A service palette's builder: scale, icon width and height, resource side, tag package, sidebar. */
+type Aws4ServiceBuilder = (
+  scale: number,
+  iconWidth: number,
+  iconHeight: number,
+  resourceSide: number,
+  tagPackage: string,
+  sidebar: Sidebar,
+) => void;
+
 declare module '../../grapheditor/Sidebar' {
   interface Sidebar {
     addAWS4Palette(): void;
@@ -13,150 +23,24 @@ declare module '../../grapheditor/Sidebar' {
       tagPackage: string,
       sidebar: Sidebar,
     ): void;
-    addAWS4ARVRPalette(
-      scale: number,
-      iconWidth: number,
-      iconHeight: number,
-      resourceSide: number,
-      tagPackage: string,
-      sidebar: Sidebar,
-    ): void;
-    addAWS4CloudFinancialManagementPalette(
-      scale: number,
-      iconWidth: number,
-      iconHeight: number,
-      resourceSide: number,
-      tagPackage: string,
-      sidebar: Sidebar,
-    ): void;
-    addAWS4BlockchainPalette(
-      scale: number,
-      iconWidth: number,
-      iconHeight: number,
-      resourceSide: number,
-      tagPackage: string,
-      sidebar: Sidebar,
-    ): void;
-    addAWS4BusinessApplicationsPalette(
-      scale: number,
-      iconWidth: number,
-      iconHeight: number,
-      resourceSide: number,
-      tagPackage: string,
-      sidebar: Sidebar,
-    ): void;
-    addAWS4ComputePalette(
-      scale: number,
-      iconWidth: number,
-      iconHeight: number,
-      resourceSide: number,
-      tagPackage: string,
-      sidebar: Sidebar,
-    ): void;
-    addAWS4ContactCenterPalette(
-      scale: number,
-      iconWidth: number,
-      iconHeight: number,
-      resourceSide: number,
-      tagPackage: string,
-      sidebar: Sidebar,
-    ): void;
-    addAWS4ContainersPalette(
-      scale: number,
-      iconWidth: number,
-      iconHeight: number,
-      resourceSide: number,
-      tagPackage: string,
-      sidebar: Sidebar,
-    ): void;
-    addAWS4CustomerEnablementPalette(
-      scale: number,
-      iconWidth: number,
-      iconHeight: number,
-      resourceSide: number,
-      tagPackage: string,
-      sidebar: Sidebar,
-    ): void;
-    addAWS4CustomerEngagementPalette(
-      scale: number,
-      iconWidth: number,
-      iconHeight: number,
-      resourceSide: number,
-      tagPackage: string,
-      sidebar: Sidebar,
-    ): void;
-    addAWS4DeveloperToolsPalette(
-      scale: number,
-      iconWidth: number,
-      iconHeight: number,
-      resourceSide: number,
-      tagPackage: string,
-      sidebar: Sidebar,
-    ): void;
-    addAWS4EndUserComputingPalette(
-      scale: number,
-      iconWidth: number,
-      iconHeight: number,
-      resourceSide: number,
-      tagPackage: string,
-      sidebar: Sidebar,
-    ): void;
-    addAWS4FrontEndWebMobilePalette(
-      scale: number,
-      iconWidth: number,
-      iconHeight: number,
-      resourceSide: number,
-      tagPackage: string,
-      sidebar: Sidebar,
-    ): void;
-    addAWS4GameTechPalette(
-      scale: number,
-      iconWidth: number,
-      iconHeight: number,
-      resourceSide: number,
-      tagPackage: string,
-      sidebar: Sidebar,
-    ): void;
-    addAWS4MediaServicesPalette(
-      scale: number,
-      iconWidth: number,
-      iconHeight: number,
-      resourceSide: number,
-      tagPackage: string,
-      sidebar: Sidebar,
-    ): void;
-    addAWS4QuantumTechnologiesPalette(
-      scale: number,
-      iconWidth: number,
-      iconHeight: number,
-      resourceSide: number,
-      tagPackage: string,
-      sidebar: Sidebar,
-    ): void;
-    addAWS4RoboticsPalette(
-      scale: number,
-      iconWidth: number,
-      iconHeight: number,
-      resourceSide: number,
-      tagPackage: string,
-      sidebar: Sidebar,
-    ): void;
-    addAWS4SatellitePalette(
-      scale: number,
-      iconWidth: number,
-      iconHeight: number,
-      resourceSide: number,
-      tagPackage: string,
-      sidebar: Sidebar,
-    ): void;
-    addAWS4ServerlessPalette(
-      scale: number,
-      iconWidth: number,
-      iconHeight: number,
-      resourceSide: number,
-      tagPackage: string,
-      sidebar: Sidebar,
-    ): void;
+    addAWS4ARVRPalette: Aws4ServiceBuilder;
+    addAWS4CloudFinancialManagementPalette: Aws4ServiceBuilder;
+    addAWS4BlockchainPalette: Aws4ServiceBuilder;
+    addAWS4BusinessApplicationsPalette: Aws4ServiceBuilder;
+    addAWS4ComputePalette: Aws4ServiceBuilder;
+    addAWS4ContactCenterPalette: Aws4ServiceBuilder;
+    addAWS4ContainersPalette: Aws4ServiceBuilder;
+    addAWS4CustomerEnablementPalette: Aws4ServiceBuilder;
+    addAWS4CustomerEngagementPalette: Aws4ServiceBuilder;
+    addAWS4DeveloperToolsPalette: Aws4ServiceBuilder;
+    addAWS4EndUserComputingPalette: Aws4ServiceBuilder;
+    addAWS4FrontEndWebMobilePalette: Aws4ServiceBuilder;
+    addAWS4GameTechPalette: Aws4ServiceBuilder;
+    addAWS4MediaServicesPalette: Aws4ServiceBuilder;
+    addAWS4QuantumTechnologiesPalette: Aws4ServiceBuilder;
+    addAWS4RoboticsPalette: Aws4ServiceBuilder;
+    addAWS4SatellitePalette: Aws4ServiceBuilder;
+    addAWS4ServerlessPalette: Aws4ServiceBuilder;
   }
 }
 

@@ -3,6 +3,17 @@ import { Sidebar } from '../../grapheditor/Sidebar';
 import { AWS4B_SET } from './palettes/aws4b';
 import { installPaletteSet } from './palettes/paletteKit';
 
+/** A service palette's builder: the seven service arguments. */
+type Aws4bServiceBuilder = (
+  iconWidth: number,
+  iconHeight: number,
+  resourceSide: number,
+  productBaseStyle: string,
+  resourceBaseStyle: string,
+  tagPackage: string,
+  sidebar: Sidebar,
+) => void;
+
 declare module '../../grapheditor/Sidebar' {
   interface Sidebar {
     addAWS4bPalette(): void;
@@ -10,213 +21,29 @@ declare module '../../grapheditor/Sidebar' {
     addAWS4bIllustrationsPalette(illustrationBaseStyle: string, tagPackage: string, sidebar: Sidebar): void;
     addAWS4bGroupsLightPalette(groupBaseStyle: string, tagPackage: string, sidebar: Sidebar): void;
     addAWS4bGroupsDarkPalette(groupBaseStyle: string, tagPackage: string, sidebar: Sidebar): void;
-    addAWS4bGeneralResourcesPalette(
-      iconWidth: number,
-      iconHeight: number,
-      resourceSide: number,
-      productBaseStyle: string,
-      resourceBaseStyle: string,
-      tagPackage: string,
-      sidebar: Sidebar,
-    ): void;
-    addAWS4bAnalyticsPalette(
-      iconWidth: number,
-      iconHeight: number,
-      resourceSide: number,
-      productBaseStyle: string,
-      resourceBaseStyle: string,
-      tagPackage: string,
-      sidebar: Sidebar,
-    ): void;
-    addAWS4bApplicationIntegrationPalette(
-      iconWidth: number,
-      iconHeight: number,
-      resourceSide: number,
-      productBaseStyle: string,
-      resourceBaseStyle: string,
-      tagPackage: string,
-      sidebar: Sidebar,
-    ): void;
-    addAWS4bARVRPalette(
-      iconWidth: number,
-      iconHeight: number,
-      resourceSide: number,
-      productBaseStyle: string,
-      resourceBaseStyle: string,
-      tagPackage: string,
-      sidebar: Sidebar,
-    ): void;
-    addAWS4bCostManagementPalette(
-      iconWidth: number,
-      iconHeight: number,
-      resourceSide: number,
-      productBaseStyle: string,
-      resourceBaseStyle: string,
-      tagPackage: string,
-      sidebar: Sidebar,
-    ): void;
-    addAWS4bBusinessProductivityPalette(
-      iconWidth: number,
-      iconHeight: number,
-      resourceSide: number,
-      productBaseStyle: string,
-      resourceBaseStyle: string,
-      tagPackage: string,
-      sidebar: Sidebar,
-    ): void;
-    addAWS4bComputePalette(
-      iconWidth: number,
-      iconHeight: number,
-      resourceSide: number,
-      productBaseStyle: string,
-      resourceBaseStyle: string,
-      tagPackage: string,
-      sidebar: Sidebar,
-    ): void;
-    addAWS4bCustomerEngagementPalette(
-      iconWidth: number,
-      iconHeight: number,
-      resourceSide: number,
-      productBaseStyle: string,
-      resourceBaseStyle: string,
-      tagPackage: string,
-      sidebar: Sidebar,
-    ): void;
-    addAWS4bDatabasePalette(
-      iconWidth: number,
-      iconHeight: number,
-      resourceSide: number,
-      productBaseStyle: string,
-      resourceBaseStyle: string,
-      tagPackage: string,
-      sidebar: Sidebar,
-    ): void;
-    addAWS4bDesktopAppStreamingPalette(
-      iconWidth: number,
-      iconHeight: number,
-      resourceSide: number,
-      productBaseStyle: string,
-      resourceBaseStyle: string,
-      tagPackage: string,
-      sidebar: Sidebar,
-    ): void;
-    addAWS4bDeveloperToolsPalette(
-      iconWidth: number,
-      iconHeight: number,
-      resourceSide: number,
-      productBaseStyle: string,
-      resourceBaseStyle: string,
-      tagPackage: string,
-      sidebar: Sidebar,
-    ): void;
-    addAWS4bGameDevelopmentPalette(
-      iconWidth: number,
-      iconHeight: number,
-      resourceSide: number,
-      productBaseStyle: string,
-      resourceBaseStyle: string,
-      tagPackage: string,
-      sidebar: Sidebar,
-    ): void;
-    addAWS4bInternetofThingsPalette(
-      iconWidth: number,
-      iconHeight: number,
-      resourceSide: number,
-      productBaseStyle: string,
-      resourceBaseStyle: string,
-      tagPackage: string,
-      sidebar: Sidebar,
-    ): void;
-    addAWS4bIOTThingsPalette(
-      iconWidth: number,
-      iconHeight: number,
-      resourceSide: number,
-      productBaseStyle: string,
-      resourceBaseStyle: string,
-      tagPackage: string,
-      sidebar: Sidebar,
-    ): void;
-    addAWS4bIOTResourcesPalette(
-      iconWidth: number,
-      iconHeight: number,
-      resourceSide: number,
-      productBaseStyle: string,
-      resourceBaseStyle: string,
-      tagPackage: string,
-      sidebar: Sidebar,
-    ): void;
-    addAWS4bMachineLearningPalette(
-      iconWidth: number,
-      iconHeight: number,
-      resourceSide: number,
-      productBaseStyle: string,
-      resourceBaseStyle: string,
-      tagPackage: string,
-      sidebar: Sidebar,
-    ): void;
-    addAWS4bManagementToolsPalette(
-      iconWidth: number,
-      iconHeight: number,
-      resourceSide: number,
-      productBaseStyle: string,
-      resourceBaseStyle: string,
-      tagPackage: string,
-      sidebar: Sidebar,
-    ): void;
-    addAWS4bMediaServicesPalette(
-      iconWidth: number,
-      iconHeight: number,
-      resourceSide: number,
-      productBaseStyle: string,
-      resourceBaseStyle: string,
-      tagPackage: string,
-      sidebar: Sidebar,
-    ): void;
-    addAWS4bMigrationPalette(
-      iconWidth: number,
-      iconHeight: number,
-      resourceSide: number,
-      productBaseStyle: string,
-      resourceBaseStyle: string,
-      tagPackage: string,
-      sidebar: Sidebar,
-    ): void;
-    addAWS4bMobileServicesPalette(
-      iconWidth: number,
-      iconHeight: number,
-      resourceSide: number,
-      productBaseStyle: string,
-      resourceBaseStyle: string,
-      tagPackage: string,
-      sidebar: Sidebar,
-    ): void;
-    addAWS4bNetworkContentDeliveryPalette(
-      iconWidth: number,
-      iconHeight: number,
-      resourceSide: number,
-      productBaseStyle: string,
-      resourceBaseStyle: string,
-      tagPackage: string,
-      sidebar: Sidebar,
-    ): void;
-    addAWS4bSecurityIdentityCompliancePalette(
-      iconWidth: number,
-      iconHeight: number,
-      resourceSide: number,
-      productBaseStyle: string,
-      resourceBaseStyle: string,
-      tagPackage: string,
-      sidebar: Sidebar,
-    ): void;
-    addAWS4bStoragePalette(
-      iconWidth: number,
-      iconHeight: number,
-      resourceSide: number,
-      productBaseStyle: string,
-      resourceBaseStyle: string,
-      tagPackage: string,
-      sidebar: Sidebar,
-    ): void;
+    addAWS4bGeneralResourcesPalette: Aws4bServiceBuilder;
+    addAWS4bAnalyticsPalette: Aws4bServiceBuilder;
+    addAWS4bApplicationIntegrationPalette: Aws4bServiceBuilder;
+    addAWS4bARVRPalette: Aws4bServiceBuilder;
+    addAWS4bCostManagementPalette: Aws4bServiceBuilder;
+    addAWS4bBusinessProductivityPalette: Aws4bServiceBuilder;
+    addAWS4bComputePalette: Aws4bServiceBuilder;
+    addAWS4bCustomerEngagementPalette: Aws4bServiceBuilder;
+    addAWS4bDatabasePalette: Aws4bServiceBuilder;
+    addAWS4bDesktopAppStreamingPalette: Aws4bServiceBuilder;
+    addAWS4bDeveloperToolsPalette: Aws4bServiceBuilder;
+    addAWS4bGameDevelopmentPalette: Aws4bServiceBuilder;
+    addAWS4bInternetofThingsPalette: Aws4bServiceBuilder;
+    addAWS4bIOTThingsPalette: Aws4bServiceBuilder;
+    addAWS4bIOTResourcesPalette: Aws4bServiceBuilder;
+    addAWS4bMachineLearningPalette: Aws4bServiceBuilder;
+    addAWS4bManagementToolsPalette: Aws4bServiceBuilder;
+    addAWS4bMediaServicesPalette: Aws4bServiceBuilder;
+    addAWS4bMigrationPalette: Aws4bServiceBuilder;
+    addAWS4bMobileServicesPalette: Aws4bServiceBuilder;
+    addAWS4bNetworkContentDeliveryPalette: Aws4bServiceBuilder;
+    addAWS4bSecurityIdentityCompliancePalette: Aws4bServiceBuilder;
+    addAWS4bStoragePalette: Aws4bServiceBuilder;
   }
 }
 

@@ -68,7 +68,7 @@ declare module '../../grapheditor/Sidebar' {
     addPaletteSets(): void;
     /** The entry functions a palette was registered with, in list order; empty for an unknown id. */
     getPaletteEntries(id: string): SidebarEntry[];
-    /** Up to max items of a palette: those it shows, else new ones from its entry functions. */
+    /** Up to max items of a palette: those it shows, else (a palette set's) new ones from its entries. */
     getPalettePreviewItems(id: string, max: number): HTMLElement[];
   }
 }
@@ -285,6 +285,11 @@ P.addPaletteFunctions = function (this: Sidebar, id, title, expanded, fns) {
   addPaletteFunctions.call(this, id, title, expanded, fns);
 };
 
+/** Whether the palette id is one of a palette set's. */
+function isPaletteSetPalette(id: string): boolean {
+  return PALETTE_SETS.some((set) => set.libs.some((lib) => set.prefix + lib === id));
+}
+
 P.getPalettePreviewItems = function (this: Sidebar, id, max) {
   const content = ownEntry(this.palettes, id)?.[1];
   const shown = content != null ? (Array.from(content.querySelectorAll('.geItem')) as HTMLElement[]) : [];
@@ -295,6 +300,8 @@ P.getPalettePreviewItems = function (this: Sidebar, id, max) {
       return copy;
     });
   }
+  // A palette set's palette, never opened, is drawn from its entries; the others show what they built.
+  if (!isPaletteSetPalette(id)) return [];
   return this.getPaletteEntries(id)
     .slice(0, max)
     .map((fn) => {

@@ -60,28 +60,37 @@ export function aws4StencilBaseStyle(colour: string, extra: string): string {
 
 type Aws4Host = PaletteHost & Record<string, unknown>;
 
-function addArrows(this: PaletteHost, sc: number, pkg: string, _sidebar: unknown): void {
-  const specs: EntrySpec[] = AWS4_ARROWS.map(([style, title, words]) => ({
+/** The arrow records of both AWS sets: 100 × 0 times the scale, words after the palette tags. */
+export function awsArrowSpecs(host: PaletteHost, sc: number, pkg: string): EntrySpec[] {
+  return AWS4_ARROWS.map(([style, title, words]) => ({
     kind: 'edge',
     style,
     width: sc * 100,
     height: sc * 0,
     value: '',
     title,
-    tags: stencilTags(this, pkg, '', AWS4_ARROWS_TAGS + words),
+    tags: stencilTags(host, pkg, '', AWS4_ARROWS_TAGS + words),
   }));
-  addPaletteEntries(this, paletteId(AWS4_ID, 'Arrows'), 'AWS / Arrows', specs);
 }
 
-function addIllustrations(this: PaletteHost, sc: number, base: string, pkg: string, _sidebar: unknown): void {
-  const specs: EntrySpec[] = AWS4_ILLUSTRATIONS.map(([name, label, height, words]) => ({
+/** The illustration records of both AWS sets: labelled, untitled, 100 wide times the scale. */
+export function awsIllustrationSpecs(host: PaletteHost, sc: number, base: string, pkg: string): EntrySpec[] {
+  return AWS4_ILLUSTRATIONS.map(([name, label, height, words]) => ({
     kind: 'vertex',
     style: base + name + ';pointerEvents=1',
     width: sc * 100,
     height: sc * height,
     value: label,
-    tags: stencilTags(this, pkg, words, AWS4_ILLUSTRATIONS_TAGS),
+    tags: stencilTags(host, pkg, words, AWS4_ILLUSTRATIONS_TAGS),
   }));
+}
+
+function addArrows(this: PaletteHost, sc: number, pkg: string, _sidebar: unknown): void {
+  addPaletteEntries(this, paletteId(AWS4_ID, 'Arrows'), 'AWS / Arrows', awsArrowSpecs(this, sc, pkg));
+}
+
+function addIllustrations(this: PaletteHost, sc: number, base: string, pkg: string, _sidebar: unknown): void {
+  const specs = awsIllustrationSpecs(this, sc, base, pkg);
   addPaletteEntries(this, paletteId(AWS4_ID, 'Illustrations'), 'AWS / Illustrations', specs);
 }
 

@@ -3,17 +3,14 @@
 import { zqConstants } from '../../../../zqgraph/util/zqConstants';
 import type { PaletteHost, PaletteMethods } from '../PaletteHost';
 import { addPaletteEntries, paletteId, runPaletteSet, stencilTags, type EntrySpec } from '../paletteKit';
+import { awsArrowSpecs, awsIllustrationSpecs } from '../aws4/builders';
 import {
-  AWS4B_ARROWS,
-  AWS4B_ARROWS_TAGS,
   AWS4B_GROUPS_DARK,
   AWS4B_GROUPS_DARK_TAGS,
   AWS4B_GROUPS_DARK_TITLE,
   AWS4B_GROUPS_LIGHT,
   AWS4B_GROUPS_LIGHT_TAGS,
   AWS4B_GROUPS_LIGHT_TITLE,
-  AWS4B_ILLUSTRATIONS,
-  AWS4B_ILLUSTRATIONS_TAGS,
   AWS4B_SERVICE_PALETTES,
   type Aws4bGroup,
   type Aws4bServicePalette,
@@ -47,27 +44,11 @@ export const AWS4B_GROUP_BASE_STYLE =
   SHAPE_PREFIX;
 
 function addArrows(this: PaletteHost, pkg: string, _sidebar: unknown): void {
-  const specs: EntrySpec[] = AWS4B_ARROWS.map(([style, title, words]) => ({
-    kind: 'edge',
-    style,
-    width: 100,
-    height: 0,
-    value: '',
-    title,
-    tags: stencilTags(this, pkg, '', AWS4B_ARROWS_TAGS + words),
-  }));
-  addPaletteEntries(this, paletteId(AWS4B_ID, 'Arrows'), 'AWS18 / Arrows', specs);
+  addPaletteEntries(this, paletteId(AWS4B_ID, 'Arrows'), 'AWS18 / Arrows', awsArrowSpecs(this, 1, pkg));
 }
 
 function addIllustrations(this: PaletteHost, base: string, pkg: string, _sidebar: unknown): void {
-  const specs: EntrySpec[] = AWS4B_ILLUSTRATIONS.map(([name, label, height, words]) => ({
-    kind: 'vertex',
-    style: base + name + ';pointerEvents=1',
-    width: 100,
-    height,
-    value: label,
-    tags: stencilTags(this, pkg, words, AWS4B_ILLUSTRATIONS_TAGS),
-  }));
+  const specs = awsIllustrationSpecs(this, 1, base, pkg);
   addPaletteEntries(this, paletteId(AWS4B_ID, 'Illustrations'), 'AWS18 / Illustrations', specs);
 }
 

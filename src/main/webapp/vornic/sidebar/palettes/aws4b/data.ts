@@ -23,65 +23,13 @@ export type Aws4bGroup = readonly [
   words: string,
 ];
 
-export const AWS4B_ARROWS_TAGS = 'aws amazon web service arrows arrow ';
-export const AWS4B_ARROWS: ReadonlyArray<readonly [style: string, title: string, words: string]> = [
-  [
-    'edgeStyle=orthogonalEdgeStyle;html=1;endArrow=none;elbow=vertical;startArrow=block;startFill=1;strokeColor=#545B64;rounded=0;',
-    'Default (left)',
-    'default left',
-  ],
-  [
-    'edgeStyle=orthogonalEdgeStyle;html=1;endArrow=block;elbow=vertical;startArrow=none;endFill=1;strokeColor=#545B64;rounded=0;',
-    'Default (right)',
-    'default right',
-  ],
-  [
-    'edgeStyle=orthogonalEdgeStyle;html=1;endArrow=block;elbow=vertical;startArrow=block;startFill=1;endFill=1;strokeColor=#545B64;rounded=0;',
-    'Default (double)',
-    'default double',
-  ],
-  [
-    'edgeStyle=orthogonalEdgeStyle;html=1;endArrow=none;elbow=vertical;startArrow=openThin;startFill=0;strokeColor=#545B64;rounded=0;',
-    'Open (thin, left)',
-    'open thin left',
-  ],
-  [
-    'edgeStyle=orthogonalEdgeStyle;html=1;endArrow=openThin;elbow=vertical;startArrow=none;endFill=0;strokeColor=#545B64;rounded=0;',
-    'Open (thin, right)',
-    'open thin right',
-  ],
-  [
-    'edgeStyle=orthogonalEdgeStyle;html=1;endArrow=openThin;elbow=vertical;startArrow=openThin;startFill=0;endFill=0;strokeColor=#545B64;rounded=0;',
-    'Open (thin, double)',
-    'open thin double',
-  ],
-  [
-    'edgeStyle=orthogonalEdgeStyle;html=1;endArrow=none;elbow=vertical;startArrow=open;startFill=0;strokeColor=#545B64;rounded=0;',
-    'Open (left)',
-    'open left',
-  ],
-  [
-    'edgeStyle=orthogonalEdgeStyle;html=1;endArrow=open;elbow=vertical;startArrow=none;endFill=0;strokeColor=#545B64;rounded=0;',
-    'Open (right)',
-    'open right',
-  ],
-  [
-    'edgeStyle=orthogonalEdgeStyle;html=1;endArrow=open;elbow=vertical;startArrow=open;startFill=0;endFill=0;strokeColor=#545B64;rounded=0;',
-    'Open (double)',
-    'open double',
-  ],
-];
-
-export const AWS4B_ILLUSTRATIONS_TAGS = 'aws amazon web service illustrations ';
-export const AWS4B_ILLUSTRATIONS: ReadonlyArray<
-  readonly [name: string, label: string, height: number, words: string]
-> = [
-  ['illustration_users', 'users', 100, 'users'],
-  ['illustration_notification', 'notification', 81, 'notification'],
-  ['illustration_devices', 'devices', 73, 'devices'],
-  ['illustration_desktop', 'desktop', 91, 'desktop'],
-  ['illustration_office_building', 'office building', 71, 'office building'],
-];
+// The arrows and illustrations are those of the current set, palette tags included.
+export {
+  AWS4_ARROWS as AWS4B_ARROWS,
+  AWS4_ARROWS_TAGS as AWS4B_ARROWS_TAGS,
+  AWS4_ILLUSTRATIONS as AWS4B_ILLUSTRATIONS,
+  AWS4_ILLUSTRATIONS_TAGS as AWS4B_ILLUSTRATIONS_TAGS,
+} from '../aws4/data';
 
 export const AWS4B_GROUPS_LIGHT_TITLE = 'AWS18 / Groups (light)';
 export const AWS4B_GROUPS_LIGHT_TAGS = 'aws amazon web service groups group light ';
