@@ -94,7 +94,7 @@ test('a search result of a palette never opened opens and expands that palette',
   await expect(containers.items).toHaveCount(21);
 });
 
-test('resource icons, arrows and product cards dragged onto the canvas insert their cells; undo takes them out', async ({
+test('resource icons, arrows and product cards dragged, and a group clicked, insert their cells; undo takes them out', async ({
   page,
 }) => {
   const sets = await openWithLibraries(page);
@@ -157,6 +157,15 @@ test('resource icons, arrows and product cards dragged onto the canvas insert th
     expect(await card()).toEqual(dropped);
     await undo(page);
   }
+
+  // A click inserts too: the group frame lands on the canvas, selected.
+  await page.evaluate(() => (globalThis as any).testApp.editor.graph.clearSelection());
+  const groups = await openPalette(page, 'aws4bGroups Light');
+  await groups.nth(1).click();
+  const withGroup = await cells(page);
+  expect(withGroup.count).toBe(before.count + 3);
+  expect(withGroup.styles.at(-1)).toContain('shape=zqgraph.aws4.group;grIcon=zqgraph.aws4.group_region;');
+  await undo(page);
 
   await undo(page);
   expect((await cells(page)).count).toBe(before.count + 1);

@@ -283,3 +283,25 @@ describe('library files', () => {
     else expect('error' in result ? result.error : result).toMatch(expected.error);
   });
 });
+
+describe('palette sets', () => {
+  it('a set that fails costs its own palettes only, and leaves no search library current', () => {
+    const proto = Object.getPrototypeOf(sidebarOf()) as Record<string, unknown>;
+    const operation = proto['addAWS4Palette'];
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    proto['addAWS4Palette'] = function (this: Sidebar) {
+      this.setCurrentSearchEntryLibrary('aws4', 'aws4Arrows');
+      throw new Error('broken');
+    };
+    try {
+      const sb = sidebarOf();
+      expect(sb.palettes['aws4Arrows']).toBeUndefined();
+      expect(sb.getPaletteEntries('aws4bStorage')).toHaveLength(19);
+      expect(sb.currentSearchEntryLibrary).toBeNull();
+      expect(errors).toHaveBeenCalledWith('Palette set aws4 not added:', expect.any(Error));
+    } finally {
+      proto['addAWS4Palette'] = operation;
+      errors.mockRestore();
+    }
+  });
+});

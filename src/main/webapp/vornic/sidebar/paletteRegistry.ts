@@ -256,9 +256,8 @@ P.initPalettes = function (this: Sidebar) {
 P.addPaletteSets = function (this: Sidebar) {
   for (const set of PALETTE_SETS) {
     const op = (this as unknown as Record<string, unknown>)[set.operation];
-    if (typeof op != 'function')
-      throw new Error('Palette set ' + set.id + ' has no operation ' + set.operation);
     try {
+      if (typeof op != 'function') throw new Error('no operation ' + set.operation);
       op.call(this);
     } catch (e) {
       // One broken set costs its own palettes, not the sidebar.
