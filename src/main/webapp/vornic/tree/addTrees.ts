@@ -354,6 +354,86 @@ export function addParent(graph: Graph, cell: zqCell): zqCell[] {
   }
 }
 
+/** Which vertices a tree editing counts as its nodes. */
+export type TreeTest = (graph: Graph, cell: zqCell | null | undefined) => boolean;
+
+/**
+ * Duplicates the cells without the links into tree nodes, then links each duplicated node from
+ * its original's parent. One model update; gives the duplicate's cells.
+ */
+export function duplicateLinked(
+  graph: Graph,
+  duplicateCells: Graph['duplicateCells'],
+  cells: zqCell[] | null | undefined,
+  append: boolean | null | undefined,
+  isTree: TreeTest,
+): zqCell[] {
+  const model = graph.getModel();
+  const view = graph.getView();
+  const given = (cells ?? graph.getSelectionCells()).slice();
+  const dropped = new Set<zqCell>();
+  for (const cell of given) {
+    if (view.getState(cell) != null && isTree(graph, cell)) {
+      for (const e of graph.getIncomingTreeEdges(cell)) dropped.add(e);
+    }
+  }
+  const list = given.filter((c) => !dropped.has(c));
+  model.beginUpdate();
+  try {
+    const result = duplicateCells.call(graph, list.slice(), append);
+    if (result != null && result.length == list.length) {
+      for (let i = 0; i < list.length; i++) {
+        const cell = list[i];
+        if (!isTree(graph, cell)) continue;
+        const edges = graph.getIncomingTreeEdges(cell);
+        if (edges.length == 0 || graph.getIncomingTreeEdges(result[i]).length > 0) continue;
+        const clone = graph.cloneCell(edges[0]);
+        if (clone != null) {
+          graph.addEdge(clone, graph.getDefaultParent(), model.getTerminal(edges[0], true), result[i]);
+        }
+      }
+    }
+    return result;
+  } finally {
+    model.endUpdate();
+  }
+}
+
+/**
+ * After palette cells were dropped on a node's arrow: their dangling edges start at the node,
+ * without waypoints, and an edge made besides for the same target goes. Gives what remains.
+ */
+export function connectDangling(graph: Graph, source: zqCell, cells: zqCell[]): zqCell[] {
+  const model = graph.getModel();
+  let result = cells;
+  for (const c of cells.slice()) {
+    if (!model.isEdge(c) || model.getTerminal(c, true) != null) continue;
+    // The part's own edge joins it to the node; an edge made for it besides would be a second one.
+    const target = model.getTerminal(c, false);
+    const twin = result.find(
+      (o) =>
+        o != c &&
+        model.isEdge(o) &&
+        target != null &&
+        model.getTerminal(o, true) == source &&
+        model.getTerminal(o, false) == target,
+    );
+    if (twin != null) {
+      model.remove(twin);
+      result = result.filter((o) => o != twin);
+    }
+    model.setTerminal(c, source, true);
+    const geo = model.getGeometry(c);
+    if (geo != null) {
+      const next = geo.clone();
+      next.points = null;
+      if (next.getTerminalPoint(true) != null) next.setTerminalPoint(null, true);
+      model.setGeometry(c, next);
+    }
+  }
+  return result;
+}
+
 // --- the window's installation -------------------------------------------------------------------
 
 /** Graphs of windows with tree editing, for the handlers that every vertex handler shares. */
@@ -470,33 +550,7 @@ EditorUi.prototype.addTrees = function (this: EditorUi) {
 
   const duplicateCells = graph.duplicateCells;
   graph.duplicateCells = function (this: Graph, cells, append) {
-    const given = (cells ?? this.getSelectionCells()).slice();
-    const dropped = new Set<zqCell>();
-    for (const cell of given) {
-      if (view.getState(cell) != null && isTreeVertex(this, cell)) {
-        for (const e of this.getIncomingTreeEdges(cell)) dropped.add(e);
-      }
-    }
-    const list = given.filter((c) => !dropped.has(c));
-    model.beginUpdate();
-    try {
-      const result = duplicateCells.call(this, list.slice(), append);
-      if (result != null && result.length == list.length) {
-        for (let i = 0; i < list.length; i++) {
-          const cell = list[i];
-          if (!isTreeVertex(this, cell)) continue;
-          const edges = this.getIncomingTreeEdges(cell);
-          if (edges.length == 0 || this.getIncomingTreeEdges(result[i]).length > 0) continue;
-          const clone = this.cloneCell(edges[0]);
-          if (clone != null) {
-            this.addEdge(clone, this.getDefaultParent(), model.getTerminal(edges[0], true), result[i]);
-          }
-        }
-      }
-      return result;
-    } finally {
-      model.endUpdate();
-    }
+    return duplicateLinked(this, duplicateCells, cells, append, isTreeVertex);
   };
 
   const moveCells = graph.moveCells;
@@ -560,35 +614,8 @@ EditorUi.prototype.addTrees = function (this: EditorUi) {
     sidebar.dropAndConnect = function (this: unknown, source: zqCell, ...rest: unknown[]) {
       model.beginUpdate();
       try {
-        let result: zqCell[] = dropAndConnect.call(this, source, ...rest);
-        if (isTreeVertex(graph, source)) {
-          for (const c of result.slice()) {
-            if (!model.isEdge(c) || model.getTerminal(c, true) != null) continue;
-            // The part's own edge joins it to the node; an edge made for it besides would be a second one.
-            const target = model.getTerminal(c, false);
-            const twin = result.find(
-              (o) =>
-                o != c &&
-                model.isEdge(o) &&
-                target != null &&
-                model.getTerminal(o, true) == source &&
-                model.getTerminal(o, false) == target,
-            );
-            if (twin != null) {
-              model.remove(twin);
-              result = result.filter((o) => o != twin);
-            }
-            model.setTerminal(c, source, true);
-            const geo = model.getGeometry(c);
-            if (geo != null) {
-              const next = geo.clone();
-              next.points = null;
-              if (next.getTerminalPoint(true) != null) next.setTerminalPoint(null, true);
-              model.setGeometry(c, next);
-            }
-          }
-        }
-        return result;
+        const result: zqCell[] = dropAndConnect.call(this, source, ...rest);
+        return isTreeVertex(graph, source) ? connectDangling(graph, source, result) : result;
       } finally {
         model.endUpdate();
       }

@@ -8,7 +8,19 @@ import type { zqCell } from '../../zqgraph/model/zqCell';
 import type { zqCellState } from '../../zqgraph/view/zqCellState';
 import { zqConstants } from '../../zqgraph/util/zqConstants';
 import { zqEvent } from '../../zqgraph/util/zqEvent';
-import { addChild, addParent, addSibling, getTreeDirection, isTreeVertex, treeChildren } from './addTrees';
+import {
+  addChild,
+  addParent,
+  addSibling,
+  connectDangling,
+  duplicateLinked,
+  getTreeDirection,
+  isTreeVertex,
+  subtreeCells,
+  treeChildren,
+  TREE_LEVEL,
+  TREE_SPACING,
+} from './addTrees';
 import { walkSubtree } from './treeGraph';
 
 const KEY_TAB = 9;
@@ -273,4 +285,41 @@ EditorUi.prototype.addTrees = function (this: EditorUi) {
   (graph as any).treeKeysInstalled = true;
   addTreeActions(this);
   installTreeKeys(this);
+};
+
+/** The tree operations of the built-in editing, for plugins that grow trees outside containers. */
+export interface TreeOperations {
+  spacing: number;
+  level: number;
+  altShiftActions: Readonly<Record<number, string>>;
+  getTreeDirection(graph: Graph, cell: zqCell): string;
+  addChild(graph: Graph, cell: zqCell): zqCell[];
+  addSibling(graph: Graph, cell: zqCell, after?: boolean): zqCell[];
+  addParent(graph: Graph, cell: zqCell): zqCell[];
+  treeChildren(graph: Graph, cell: zqCell): zqCell[];
+  subtreeCells(graph: Graph, cell: zqCell): zqCell[];
+  getOrderedTargets(graph: Graph, parent: zqCell, cell: zqCell, horizontal: boolean): zqCellState[];
+  duplicateLinked: typeof duplicateLinked;
+  connectDangling: typeof connectDangling;
+}
+
+declare module '../../grapheditor/EditorUi' {
+  namespace EditorUi {
+    let treeOperations: TreeOperations;
+  }
+}
+
+EditorUi.treeOperations = {
+  spacing: TREE_SPACING,
+  level: TREE_LEVEL,
+  altShiftActions: TREE_ALT_SHIFT_ACTIONS,
+  getTreeDirection,
+  addChild: (graph, cell) => addChild(graph, cell),
+  addSibling,
+  addParent,
+  treeChildren,
+  subtreeCells,
+  getOrderedTargets,
+  duplicateLinked,
+  connectDangling,
 };
