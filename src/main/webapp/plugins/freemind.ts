@@ -100,12 +100,13 @@ export function insertMap(graph: Graph, nodes: MapNode[]): zqCell[] {
       const label = labelOf(node.text);
       const v = graph.insertVertex(parent, null, label, x, y, NODE_WIDTH, NODE_HEIGHT, style);
       graph.cellLabelChanged(v, label, true);
-      const geo = model.getGeometry(v)!;
-      if (main) {
-        const next = geo.clone();
-        next.height = MAIN_HEIGHT;
-        model.setGeometry(v, next);
-      } else {
+      // Fitting keeps the centre; the layout keeps the corner, and a main concept's height.
+      const fitted = model.getGeometry(v)!.clone();
+      fitted.x = x;
+      fitted.y = y;
+      if (main) fitted.height = MAIN_HEIGHT;
+      model.setGeometry(v, fitted);
+      if (!main) {
         graph.insertEdge(parent, null, '', from, v, LINK_STYLE);
       }
       vertices.push(v);
