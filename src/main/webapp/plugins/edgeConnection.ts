@@ -29,7 +29,8 @@ export function createJunction(handler: zqConnectionHandler, evt: Event | null, 
   // A label or part attached to another cell connects on behalf of its owner.
   let owner = source;
   let geo = graph.getCellGeometry(owner);
-  while (geo != null && geo.relative) {
+  // An edge's geometry is relative too, but the edge itself owns the label.
+  while (geo != null && geo.relative && model.isVertex(owner) && model.getParent(owner) != null) {
     owner = model.getParent(owner)!;
     geo = graph.getCellGeometry(owner);
   }
