@@ -7,7 +7,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startDesktopHost, keepTestApp, type DesktopHost } from './support/desktopHost';
 import { openApplication } from './support/page';
-import { openWithPlugins } from './support/plugins';
+import { chooseMenu } from './support/menus';
+import { cellCentre, openWithPlugins } from './support/plugins';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -16,6 +17,54 @@ const SCRIPTS: Record<string, string> = {
   testA: `(window.order ??= []).push(['A', register(() => { throw new Error('boom'); })]);`,
   testB: `(window.order ??= []).push(['B', register((app) => (window.bGot = app))]);`,
   testC: `Quiva.loadPlugin(() => (window.cRan = true)); window.cAtOnce = window.cRan === true;`,
+  // Every hook a plugin relies on, each recording that it was reached.
+  testHooks: `Quiva.loadPlugin(function (ui) {
+    const seen = (window.hooks = { events: [], counts: {} });
+    const count = (k) => (seen.counts[k] = (seen.counts[k] || 0) + 1);
+    zqResources.parse('testHookAction=Hook Action');
+    const action = ui.actions.addAction('testHookAction...', () => count('action'));
+    seen.label = action.label;
+    seen.stored = ui.actions.get('testHookAction') === action;
+    const selectAll = ui.actions.get('selectAll');
+    const all = selectAll.funct;
+    selectAll.funct = function () { count('selectAll'); return all.apply(this, arguments); };
+    const extras = ui.menus.get('extras');
+    const fill = extras.funct;
+    extras.funct = function (menu, parent) { fill.apply(this, arguments); ui.menus.addMenuItems(menu, ['-', 'testHookAction'], parent); };
+    const popup = ui.menus.createPopupMenu;
+    ui.menus.createPopupMenu = function (menu, cell, evt) {
+      popup.apply(this, arguments);
+      if (ui.editor.graph.getSelectionCount() == 1) ui.menus.addMenuItems(menu, ['-', 'testHookAction'], null, evt);
+    };
+    const status = ui.statusContainer && ui.statusContainer.parentNode == ui.menubar.container ? ui.statusContainer : null;
+    ui.menubar.addMenu('Hooks', (menu, parent) => ui.menus.addMenuItems(menu, ['testHookAction'], parent), status);
+    const div = document.createElement('div');
+    div.className = 'testHookWindow';
+    div.textContent = 'hook window';
+    const win = new zqWindow('Hook', div, 100, 100, 200, 100, true, true);
+    win.destroyOnClose = false;
+    win.setMaximizable(false);
+    win.setResizable(true);
+    win.setScrollable(true);
+    win.setClosable(true);
+    win.addListener('show', () => seen.events.push('show'));
+    win.addListener('hide', () => seen.events.push('hide'));
+    window.hookWindow = win;
+    const graph = ui.editor.graph;
+    const label = graph.getLabel;
+    graph.getLabel = function (cell) { const l = label.apply(this, arguments); return l === 'hook' ? 'hooked' : l; };
+    const validate = graph.view.validate;
+    graph.view.validate = function () { count('validate'); return validate.apply(this, arguments); };
+    const redraw = graph.cellRenderer.redraw;
+    graph.cellRenderer.redraw = function () { count('redraw'); return redraw.apply(this, arguments); };
+    const mouseUp = zqGraphHandler.prototype.mouseUp;
+    zqGraphHandler.prototype.mouseUp = function () { count('mouseUp'); return mouseUp.apply(this, arguments); };
+    ui.editor.addListener('fileLoaded', () => seen.events.push('fileLoaded'));
+    ui.editor.addListener('pageSelected', () => seen.events.push('pageSelected'));
+    ui.addListener('clientLoaded', (sender, evt) => seen.events.push('clientLoaded:' + evt.getProperty('client')));
+    graph.getModel().addListener(zqEvent.CHANGE, () => count('modelChange'));
+    graph.getSelectionModel().addListener(zqEvent.CHANGE, () => count('selectionChange'));
+  });`,
 };
 const REGISTER = `function register(fn) { const n = App.QuivaPlugins.length; Quiva.loadPlugin(fn); return App.QuivaPlugins.length > n; }\n`;
 
@@ -38,7 +87,7 @@ async function withTestPlugins(page: Page, missing: string[] = []): Promise<stri
   await page.addInitScript(() => {
     addEventListener('load', () => {
       const App = (globalThis as any).App;
-      for (const id of ['testA', 'testB', 'testC', 'testD', 'testHang']) App.pluginRegistry[id] = `/plugins/${id}.js`;
+      for (const id of ['testA', 'testB', 'testC', 'testD', 'testHang', 'testHooks']) App.pluginRegistry[id] = `/plugins/${id}.js`;
     });
   });
   return requested;
@@ -84,6 +133,46 @@ test('an unknown id and a script that fails to load are logged and named once in
   await expect(status).toContainText('testD');
   // The plugin that loaded still ran.
   expect(await page.evaluate(() => (globalThis as any).bGot != null)).toBe(true);
+});
+
+test('a plugin reaches the window through every hook it relies on', async ({ page }) => {
+  await withTestPlugins(page);
+  await openWithPlugins(page, 'testHooks');
+  const hooks = () => page.evaluate(() => (globalThis as any).hooks);
+  expect(await hooks()).toMatchObject({ label: 'Hook Action...', stored: true, events: ['fileLoaded'] });
+
+  // The menus: the menu bar's new one, the wrapped Extras menu and the context menu.
+  const item = page.locator('tr.zqPopupMenuItem:visible', { hasText: 'Hook Action...' });
+  await page.locator('.geMenubar > a.geItem', { hasText: 'Hooks' }).click();
+  await item.click();
+  await chooseMenu(page, ['extras', ['testHookAction', '...']]);
+  await page.evaluate(() => {
+    const g = globalThis as any;
+    g.testCells.c = g.testGraph.insertVertex(g.testGraph.getDefaultParent(), null, 'hook', 200, 200, 100, 50);
+  });
+  const c = await cellCentre(page, 'c');
+  await page.mouse.click(c.x, c.y);
+  await page.mouse.click(c.x, c.y, { button: 'right' });
+  await item.click();
+  expect((await hooks()).counts.action).toBe(3);
+
+  // The replaced action behind its key, the graph's label, the view, renderer and handler overrides.
+  await page.keyboard.press('Control+a');
+  await expect(page.locator('.geDiagramContainer', { hasText: 'hooked' })).toBeVisible();
+  const counts = (await hooks()).counts;
+  expect(counts.selectAll).toBe(1);
+  for (const k of ['validate', 'redraw', 'mouseUp', 'modelChange', 'selectionChange']) expect(counts[k]).toBeGreaterThan(0);
+
+  // The tool window and the remaining events.
+  await page.evaluate(() => (globalThis as any).hookWindow.setVisible(true));
+  await expect(page.locator('.testHookWindow')).toBeVisible();
+  await page.evaluate(() => (globalThis as any).hookWindow.setVisible(false));
+  await page.evaluate(() => {
+    const g = globalThis as any;
+    g.testUi.insertPage();
+    g.testUi.fireEvent(new g.zqEventObject('clientLoaded', 'client', 'test'));
+  });
+  expect((await hooks()).events).toEqual(['fileLoaded', 'show', 'hide', 'pageSelected', 'clientLoaded:test']);
 });
 
 test('a plugin that never arrives holds the embed start for 5000 ms, then releases it', async ({ page }) => {
