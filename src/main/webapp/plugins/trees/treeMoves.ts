@@ -61,7 +61,6 @@ function hangsOn(graph: Graph, cells: Array<zqCell | null> | null | undefined): 
 
 function installMoveCells(graph: Graph): void {
   const model = graph.getModel();
-  const view = graph.getView();
   // A tree cell receives what hangs onto it, though it holds no children in the model.
   const isValidDropTarget = graph.isValidDropTarget;
   graph.isValidDropTarget = function (this: Graph, cell, cells, evt) {
@@ -76,38 +75,19 @@ function installMoveCells(graph: Graph): void {
       const dropOnTree = isTreeCell(this, n) && hangsOn(this, cells);
       if (dropOnTree) {
         target = null;
-        const lead = cells![0];
-        const link = lead != null && view.getState(lead) != null ? parentLink(this, lead) : null;
-        const from = link != null ? view.getState(model.getTerminal(link, true)) : null;
-        const to = view.getState(n);
-        if (from != null && to != null) {
-          // The subtree keeps its place relative to its parent, whatever the zoom.
-          dx = (to.getCenterX() - from.getCenterX()) / view.scale;
-          dy = (to.getCenterY() - from.getCenterY()) / view.scale;
+        // The subtree keeps its place relative to its parent, whatever the zoom.
+        const offset = ops().rehangOffset(this, cells![0], n!);
+        if (offset != null) {
+          dx = offset.x;
+          dy = offset.y;
         }
       }
       const result = moveCells.call(this, cells, dx, dy, clone, target, evt, mapping);
       if (cells != null && result != null && result.length == cells.length) {
-        for (let i = 0; i < result.length; i++) {
-          const c = result[i];
-          const given = cells[i];
-          if (c == null || given == null) continue;
-          if (model.isEdge(c) && result.indexOf(model.getTerminal(c, true)!) < 0) {
-            // A palette item's dangling edge starts at the tree cell it fell on.
-            if (isTreeCell(this, n)) model.setTerminal(c, n, true);
-            continue;
-          }
-          if (!isTreeCell(this, given)) continue;
-          const link = parentLink(this, given);
-          if (link == null) continue;
-          const source = model.getTerminal(link, true);
-          if (!clone) {
-            if (isTreeCell(this, n) && cells.indexOf(source!) < 0) model.setTerminal(link, n, true);
-          } else if (parentLink(this, c) == null) {
-            const copy = this.cloneCell(link);
-            if (copy != null) this.addEdge(copy, this.getDefaultParent(), n ?? source!, c);
-          }
-        }
+        // A copy without a tree cell to hang on keeps its original's parent.
+        ops().relinkMoved(this, cells, result, clone, n, isTreeCell, (_given, source) =>
+          isTreeCell(this, n) ? n : source,
+        );
       }
       return result;
     } finally {

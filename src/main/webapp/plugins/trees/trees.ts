@@ -124,7 +124,6 @@ export function selectCell(ui: App, graph: Graph, cell: zqCell, direction: strin
 }
 
 function installKeys(ui: App, graph: Graph): void {
-  const model = graph.getModel();
   const onKeyDown = ui.onKeyDown;
   ui.onKeyDown = function (this: App, evt: KeyboardEvent) {
     const ev = page.zqEvent;
@@ -140,13 +139,7 @@ function installKeys(ui: App, graph: Graph): void {
           }
         }
         if (cells != null && cells.length > 0) {
-          const node =
-            cells.length == 1 && model.isEdge(cells[0])
-              ? model.getTerminal(cells[0], false)
-              : cells[cells.length - 1];
-          graph.setSelectionCell(node);
-          ui.hoverIcons?.update(graph.getView().getState(node));
-          graph.startEditingAtCell(node);
+          ops().editGrown(ui, cells);
           ev.consume(evt);
         } else if (evt.altKey && evt.shiftKey) {
           const name = Object.prototype.hasOwnProperty.call(ALT_SHIFT_KEYS, evt.keyCode)

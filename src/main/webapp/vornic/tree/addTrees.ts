@@ -434,6 +434,56 @@ export function connectDangling(graph: Graph, source: zqCell, cells: zqCell[]): 
   return result;
 }
 
+/** The move that keeps the lead's offset from its tree parent once it hangs under the target, model units. */
+export function rehangOffset(graph: Graph, lead: zqCell | null | undefined, target: zqCell): zqPoint | null {
+  const model = graph.getModel();
+  const view = graph.getView();
+  if (lead == null || view.getState(lead) == null) return null;
+  const edges = graph.getIncomingTreeEdges(lead);
+  const p = edges.length > 0 ? view.getState(model.getTerminal(edges[0], true)) : null;
+  const q = view.getState(target);
+  if (p == null || q == null) return null;
+  return new zqPoint((q.getCenterX() - p.getCenterX()) / view.scale, (q.getCenterY() - p.getCenterY()) / view.scale);
+}
+
+/**
+ * After the cells moved (or were copied) to the results: a loose edge starts at a node target, a
+ * moved node hangs under it, and a copied node without a link gets a copy of its original's link,
+ * from the cell `linkFrom` names.
+ */
+export function relinkMoved(
+  graph: Graph,
+  cells: Array<zqCell | null>,
+  result: Array<zqCell | null>,
+  clone: boolean | null | undefined,
+  target: zqCell | null,
+  isTree: TreeTest,
+  linkFrom: (given: zqCell, source: zqCell | null) => zqCell | null,
+): void {
+  const model = graph.getModel();
+  for (let i = 0; i < result.length; i++) {
+    const c = result[i];
+    const given = cells[i];
+    if (c == null || given == null) continue;
+    if (model.isEdge(c) && result.indexOf(model.getTerminal(c, true)) < 0) {
+      // The dangling edge of a palette item starts at the node it was dropped on.
+      if (isTree(graph, target)) model.setTerminal(c, target, true);
+    } else if (isTree(graph, given)) {
+      const edges = graph.getIncomingTreeEdges(given);
+      if (edges.length == 0) continue;
+      const e = edges[0];
+      const source = model.getTerminal(e, true);
+      if (!clone) {
+        if (isTree(graph, target) && cells.indexOf(source) < 0) model.setTerminal(e, target, true);
+      } else if (graph.getIncomingTreeEdges(c).length == 0) {
+        const edgeClone = graph.cloneCell(e);
+        const from = linkFrom(given, source);
+        if (edgeClone != null) graph.addEdge(edgeClone, graph.getDefaultParent(), from, c);
+      }
+    }
+  }
+}
+
 // --- the window's installation -------------------------------------------------------------------
 
 /** Graphs of windows with tree editing, for the handlers that every vertex handler shares. */
@@ -566,41 +616,18 @@ EditorUi.prototype.addTrees = function (this: EditorUi) {
         if (first != null) {
           // Palette cells have no parent yet: they join the container of the node they fall on.
           target = model.getParent(first) ?? model.getParent(n);
-          const lead = cells[0];
-          if (n != target && lead != null && view.getState(lead) != null) {
-            const edges = this.getIncomingTreeEdges(lead);
-            const p = edges.length > 0 ? view.getState(model.getTerminal(edges[0], true)) : null;
-            const q = view.getState(n);
-            if (p != null && q != null) {
-              dx = (q.getCenterX() - p.getCenterX()) / view.scale;
-              dy = (q.getCenterY() - p.getCenterY()) / view.scale;
-            }
+          const offset = n != target ? rehangOffset(this, cells[0], n) : null;
+          if (offset != null) {
+            dx = offset.x;
+            dy = offset.y;
           }
         }
       }
       const result = moveCells.call(this, cells, dx, dy, clone, target, evt, mapping);
       if (cells != null && result != null && result.length == cells.length) {
-        for (let i = 0; i < result.length; i++) {
-          const c = result[i];
-          const given = cells[i];
-          if (c == null || given == null) continue;
-          if (model.isEdge(c) && result.indexOf(model.getTerminal(c, true)) < 0) {
-            // The dangling edge of a palette item starts at the node it was dropped on.
-            if (isTreeVertex(this, n)) model.setTerminal(c, n, true);
-          } else if (isTreeVertex(this, given)) {
-            const edges = this.getIncomingTreeEdges(given);
-            if (edges.length == 0) continue;
-            const e = edges[0];
-            const source = model.getTerminal(e, true);
-            if (!clone) {
-              if (isTreeVertex(this, n) && cells.indexOf(source) < 0) model.setTerminal(e, n, true);
-            } else if (this.getIncomingTreeEdges(c).length == 0) {
-              const edgeClone = this.cloneCell(e);
-              const from = n == null || n == model.getParent(given) ? source : n;
-              if (edgeClone != null) this.addEdge(edgeClone, this.getDefaultParent(), from, c);
-            }
-          }
-        }
+        relinkMoved(this, cells, result, clone, n, isTreeVertex, (given, source) =>
+          n == null || n == model.getParent(given) ? source : n,
+        );
       }
       return result;
     } finally {

@@ -16,6 +16,8 @@ import {
   duplicateLinked,
   getTreeDirection,
   isTreeVertex,
+  rehangOffset,
+  relinkMoved,
   subtreeCells,
   treeChildren,
   TREE_LEVEL,
@@ -202,6 +204,19 @@ function addTreeActions(ui: EditorUi): void {
   update();
 }
 
+/**
+ * Selects the node a growth step added (the target of a lone edge, else the last cell) and opens
+ * its label; the arrows follow it, where the user goes on typing.
+ */
+export function editGrown(ui: EditorUi, cells: zqCell[]): void {
+  const graph = ui.editor.graph as Graph;
+  const model = graph.getModel();
+  const node = cells.length == 1 && model.isEdge(cells[0]) ? model.getTerminal(cells[0], false) : cells[cells.length - 1];
+  graph.setSelectionCell(node);
+  ui.hoverIcons?.update(graph.getView().getState(node));
+  graph.startEditingAtCell(node);
+}
+
 function installTreeKeys(ui: EditorUi): void {
   const graph = ui.editor.graph as Graph;
   const model = graph.getModel();
@@ -227,14 +242,7 @@ function installTreeKeys(ui: EditorUi): void {
           const direction = own(ARROWS, evt.keyCode);
           if (cells != null && cells.length > 0) {
             zqEvent.consume(evt);
-            const node =
-              cells.length == 1 && model.isEdge(cells[0])
-                ? model.getTerminal(cells[0], false)
-                : cells[cells.length - 1];
-            graph.setSelectionCell(node);
-            // The arrows and the label editor follow the new node, where the user goes on typing.
-            ui.hoverIcons?.update(graph.getView().getState(node));
-            graph.startEditingAtCell(node);
+            editGrown(ui, cells);
           } else if (direction != null) {
             zqEvent.consume(evt);
             navigateTree(graph, cell, direction);
@@ -301,6 +309,9 @@ export interface TreeOperations {
   getOrderedTargets(graph: Graph, parent: zqCell, cell: zqCell, horizontal: boolean): zqCellState[];
   duplicateLinked: typeof duplicateLinked;
   connectDangling: typeof connectDangling;
+  rehangOffset: typeof rehangOffset;
+  relinkMoved: typeof relinkMoved;
+  editGrown: typeof editGrown;
 }
 
 declare module '../../grapheditor/EditorUi' {
@@ -322,4 +333,7 @@ EditorUi.treeOperations = {
   getOrderedTargets,
   duplicateLinked,
   connectDangling,
+  rehangOffset,
+  relinkMoved,
+  editGrown,
 };
