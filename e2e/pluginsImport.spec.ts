@@ -111,7 +111,9 @@ test.describe('FreeMind', () => {
     ]);
 
     const message = await text(page, 'notFreemindMap');
-    for (const content of ['', '<svg xmlns="http://www.w3.org/2000/svg"/>', '<map><other/></map>']) {
+    // Above 10 MB the file is not even read.
+    const huge = '<map><node TEXT="x"/></map>' + ' '.repeat(10 * 1024 * 1024 + 1 - 27);
+    for (const content of ['', '<svg xmlns="http://www.w3.org/2000/svg"/>', '<map><other/></map>', huge]) {
       await importMap(page, content);
       const dialog = page.locator('.geDialog', { hasText: message });
       await expect(dialog).toBeVisible();

@@ -38,12 +38,16 @@ export function installExplore(ui: App): void {
   };
 
   if (ui.editor.isChromelessView()) {
-    // The read-only view has nothing else to do with a click on a plain connected vertex.
+    // A click on a plain connected vertex explores; every other click keeps its own meaning, so
+    // links and folding in the read-only view still work.
+    const click = graph.click;
     graph.click = function (this: Graph, me: zqMouseEvent) {
       const cell = me.getCell() as zqCell | null;
       if (cell != null && this.getModel().isVertex(cell) && isConnected(this, cell) && this.getLinkForCell(cell) == null) {
         page.Graph.exploreFromCell(this, cell);
+        return;
       }
+      click.call(this, me);
     };
   }
 }
