@@ -294,7 +294,7 @@ test.describe('subtrees', () => {
     expect(await links(page)).toEqual(['A>A1', 'B>A', 'R>B']);
   });
 
-  test('a copy dragged onto a tree cell is linked from it', async ({ page }) => {
+  test('a copy dragged onto a tree cell is linked from it, one dragged into empty space from the parent', async ({ page }) => {
     await buildTree(page, TREE, EAST);
     await select(page, 'A1');
     const from = await grip(page, 'A1');
@@ -302,6 +302,11 @@ test.describe('subtrees', () => {
     await elapse(page, 1000);
     await drag(page, from.x, from.y, to.x, to.y, { steps: 12, modifiers: ['Control'] });
     expect(await links(page)).toEqual(['A>A1', 'B>A1', 'R>A', 'R>B']);
+    // Copied into empty space, the copy hangs under the original's parent.
+    await select(page, 'A1');
+    await elapse(page, 1000);
+    await drag(page, from.x, from.y, from.x + 40, from.y + 120, { steps: 12, modifiers: ['Control'] });
+    expect(await links(page)).toEqual(['A>A1', 'A>A1', 'B>A1', 'R>A', 'R>B']);
   });
 
   test('Delete removes the subtree and its link; Ctrl+D duplicates a cell linked from the same parent', async ({
@@ -345,7 +350,7 @@ test.describe('subtrees', () => {
     expect(await visible()).toEqual([true, false, true, false]);
   });
 
-  test('a palette part with a dangling edge dropped on a tree cell comes out connected from it', async ({ page }) => {
+  test('a palette part with a dangling edge, dropped on a tree cell or added beside one, comes out connected from it', async ({ page }) => {
     await buildTree(page, TREE, EAST);
     const title = page.locator('.geSidebarContainer a.geTitle', { hasText: await text(page, 'advanced') });
     const items = title.locator('xpath=following-sibling::div[1]').locator('a.geItem');
@@ -372,6 +377,15 @@ test.describe('subtrees', () => {
       };
     });
     expect(result).toEqual({ parent: true, sources: ['B'] });
+
+    // Alt+Shift+click on the part connects it beside the selected tree cell, by its own edge only.
+    await select(page, 'A1');
+    await page.keyboard.down('Alt');
+    await page.keyboard.down('Shift');
+    await item.click();
+    await page.keyboard.up('Shift');
+    await page.keyboard.up('Alt');
+    expect((await links(page)).filter((l) => l.startsWith('A1>'))).toEqual(['A1>Sub Topic']);
   });
 });
 
