@@ -3,6 +3,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { chooseMenu, text } from './support/menus';
 import { openWithPlugins } from './support/plugins';
+import { SQLSERVER_NOT_UNDERSTOOD, SQLSERVER_SCRIPT } from '../src/main/webapp/plugins/sqlSamples.testutil';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -215,29 +216,13 @@ test.describe('SQL', () => {
   test('SQL Server foreign keys link; a clause not understood is listed and the window stays', async ({ page }) => {
     await openWindow(page);
     const area = page.locator('textarea.geSqlText');
-    await area.fill(
-      [
-        'CREATE TABLE [dbo].[Customers](',
-        '[CustomerID] [int] NOT NULL,',
-        'CONSTRAINT [PK_Customers] PRIMARY KEY CLUSTERED ([CustomerID] ASC)',
-        ')',
-        'GO',
-        'CREATE TABLE [dbo].[Orders](',
-        '[OrderID] [int] NOT NULL,',
-        '[CustomerID] [int] NULL',
-        ')',
-        'GO',
-        'ALTER TABLE [dbo].[Orders] WITH CHECK ADD CONSTRAINT [FK_Orders_Customers] FOREIGN KEY([CustomerID]) REFERENCES [dbo].[Customers] ([CustomerID])',
-        'GO',
-        'ALTER TABLE [dbo].[Orders] ADD CONSTRAINT [FK_X] FOREIGN KEY([OrderID]) REFERENCES [dbo].[Customers] ([CustomerID])',
-      ].join('\n'),
-    );
+    await area.fill(SQLSERVER_SCRIPT);
     await page.getByRole('button', { name: await text(page, 'insertSqlServer') }).click();
     const [customers, orders] = await tables(page);
     expect(customers.rows).toEqual(['CustomerID | Orders(CustomerID) [PK | FK]']);
     expect(orders.rows).toEqual(['OrderID []', 'CustomerID | Customers(CustomerID) [FK]']);
     await expect(area).toBeVisible();
-    await expect(page.locator('.geSqlNotes')).toContainText('[FK_X] FOREIGN KEY([OrderID])');
+    await expect(page.locator('.geSqlNotes')).toContainText(SQLSERVER_NOT_UNDERSTOOD);
   });
 
   test('a text above 1 MB is refused with a message and inserts nothing', async ({ page }) => {

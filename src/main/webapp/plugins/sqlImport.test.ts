@@ -4,6 +4,7 @@ import { Graph } from '../grapheditor/graph/Graph';
 import { zqCell } from '../zqgraph/model/zqCell';
 import { zqGeometry } from '../zqgraph/model/zqGeometry';
 import '../grapheditor/index';
+import { SQLSERVER_NOT_UNDERSTOOD, SQLSERVER_SCRIPT } from './sqlSamples.testutil';
 import { ParseSQLServerName, SQL_MAX_BYTES, SQLSERVER, SqlImporter, splitStatements } from './sqlImport';
 
 // The plugin takes the engine's classes from the page, as its script does.
@@ -82,29 +83,12 @@ describe('parseSql', () => {
 
   it('reads an SQL Server foreign key statement, and lists one without WITH instead of dropping it', () => {
     const { sql } = importer();
-    const script = [
-      'CREATE TABLE [dbo].[Customers](',
-      '[CustomerID] [int] NOT NULL,',
-      'CONSTRAINT [PK_Customers] PRIMARY KEY CLUSTERED ([CustomerID] ASC)',
-      ')',
-      'GO',
-      'CREATE TABLE [dbo].[Orders](',
-      '[OrderID] [int] NOT NULL,',
-      '[CustomerID] [int] NULL',
-      ')',
-      'GO',
-      'ALTER TABLE [dbo].[Orders] WITH CHECK ADD CONSTRAINT [FK_Orders_Customers] FOREIGN KEY([CustomerID]) REFERENCES [dbo].[Customers] ([CustomerID])',
-      'GO',
-      'ALTER TABLE [dbo].[Orders] ADD CONSTRAINT [FK_Other] FOREIGN KEY([OrderID]) REFERENCES [dbo].[Customers] ([CustomerID])',
-    ].join('\n');
-    const cells = sql.parseSql(script, SQLSERVER);
+    const cells = sql.parseSql(SQLSERVER_SCRIPT, SQLSERVER);
     expect(tables(cells)).toEqual([
       ['Customers', ['CustomerID | Orders(CustomerID) [PK | FK]']],
       ['Orders', ['OrderID []', 'CustomerID | Customers(CustomerID) [FK]']],
     ]);
-    expect(sql.notUnderstood).toEqual([
-      'ALTER TABLE [dbo].[Orders] ADD CONSTRAINT [FK_Other] FOREIGN KEY([OrderID]) REFERENCES [dbo].[Customers] ([CustomerID])',
-    ]);
+    expect(sql.notUnderstood).toEqual([SQLSERVER_NOT_UNDERSTOOD]);
   });
 
   it('lists clauses and statements it does not know, and keeps what it read', () => {
