@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { rmSync } from 'node:fs';
 // @ts-expect-error plain ES module without types
 import { startRealtimeServer } from '../../scripts/realtime-server.mjs';
 import { openApplication } from './page';
@@ -17,8 +18,15 @@ export interface RealtimeServer {
   close(): Promise<void>;
 }
 
+/** A service on a temporary folder of its own, removed again when the service is closed. */
 export async function startServer(): Promise<RealtimeServer> {
-  return (await startRealtimeServer()) as RealtimeServer;
+  const server = (await startRealtimeServer()) as RealtimeServer & { storeDir: string };
+  const close = server.close.bind(server);
+  server.close = async () => {
+    await close();
+    rmSync(server.storeDir, { recursive: true, force: true });
+  };
+  return server;
 }
 
 /** Creates a document on the service; returns its id. */

@@ -53,6 +53,11 @@ declare module './QuivaFileSync' {
     optimisticSync(count?: number): void;
     fileConflict(desc: unknown, success?: FileCallback, error?: FileCallback): void;
     fileSaving(): void;
+    /**
+     * The live connection is back after a loss: says so once, catches up with the saves missed
+     * meanwhile and saves the edits that could not be passed on.
+     */
+    connectionRestored(): void;
     /** The cache entries of the saves from the current revision to the descriptor's; see `catchup`. */
     readCacheEntries(
       desc: unknown,
@@ -225,6 +230,7 @@ S.merge = function (this: QuivaFileSync, patches, checksum, desc, success, error
     if (!file.ignorePatches(patches)) {
       this.sendLocalChanges();
       let shadow = this.ui.clonePages(file.getShadowPages() ?? []);
+      const before = this.ui.clonePages(shadow);
       const displayed = paged(this.ui).pages ?? [];
       file.backupPatch =
         file.isModified() && !file.isRealtime() ? this.ui.diffPages(shadow, displayed) : null;
@@ -238,8 +244,17 @@ S.merge = function (this: QuivaFileSync, patches, checksum, desc, success, error
         }
       }
       file.setShadowPages(shadow);
-      // A realtime display reaches the own pages by the cleanup that this schedules.
-      if (this.patchRealtime(patches, null, pending, immediate) == null) {
+      // A realtime display reaches the own pages by the cleanup that this schedules. Its own edits
+      // are told from the stored version this merge started on, or cells that the missed saves
+      // added would count as removed here.
+      this.mergeBase = before;
+      let realtime: DocumentPatch | null;
+      try {
+        realtime = this.patchRealtime(patches, null, pending, immediate);
+      } finally {
+        this.mergeBase = null;
+      }
+      if (realtime == null) {
         const LAST_WRITE_WINS = (file.constructor as typeof QuivaFile).LAST_WRITE_WINS;
         file.patch(patches, LAST_WRITE_WINS ? (file.backupPatch as DocumentPatch | null) : null);
       }
@@ -395,4 +410,17 @@ S.fileSaving = function (this: QuivaFileSync) {
     this.notifyThread = null;
     this.remoteFileChanged = true;
   }
+};
+
+S.connectionRestored = function (this: QuivaFileSync) {
+  if (!this.isValidState()) return;
+  const file = this.file;
+  this.lastMessage = resourceText('online');
+  // Whatever was taken while the relay was away reached nobody; the stored file carries it now.
+  this.sendLocalChanges();
+  if (file.isModified() && !file.savingFile && !file.inConflictState) file.fileChanged(false);
+  else this.fileChangedNotify(null, true);
+  const status = this as unknown as { resetUpdateStatusThread?(): void; updateStatus?(): void };
+  status.resetUpdateStatusThread?.();
+  status.updateStatus?.();
 };

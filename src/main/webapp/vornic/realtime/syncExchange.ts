@@ -33,6 +33,8 @@ declare module './QuivaFileSync' {
     ): DocumentPatch | null;
     extractRemove(patch: DocumentPatch | null | undefined): DocumentPatch;
     extractLocal(patch: DocumentPatch): DocumentPatch;
+    /** While a merge patches the own pages: the stored pages it started from. */
+    mergeBase?: DiagramPage[] | null;
     scheduleCleanup(lazy?: boolean): void;
     cleanup(success?: FileCallback, error?: FileCallback, checkFile?: unknown): void;
     testChecksum(): void;
@@ -200,7 +202,7 @@ S.extractRemove = function (this: QuivaFileSync, patch) {
  */
 S.extractLocal = function (this: QuivaFileSync, patch) {
   const file = this.file;
-  const shadow = file.getShadowPages() ?? [];
+  const shadow = this.mergeBase ?? file.getShadowPages() ?? [];
   const mine = [this.ui.diffPages(shadow, file.ownPages ?? [])];
   if (this.snapshot != null) mine.push(this.ui.diffPages(this.snapshot, pagesOf(this)));
   const has = <T>(pick: (p: DocumentPatch) => T | undefined, test: (v: T) => boolean) =>
