@@ -222,4 +222,13 @@ test('the same shape relabelled and shapes dropped at the same moment settle at 
       expect(await state(anna)).toEqual(agreed);
     }
   }
+  // Saves and the cleanups after them keep what the windows agreed on, and store it.
+  const agreed = await state(anna);
+  await expect
+    .poll(async () => new Set(await checksums([anna, boris], id)).size, { timeout: 20000, intervals: [250] })
+    .toBe(1);
+  await anna.waitForTimeout(11000);
+  expect(await state(anna)).toEqual(agreed);
+  expect(await state(boris)).toEqual(agreed);
+  expect(new Set(await checksums([anna, boris], id)).size).toBe(1);
 });

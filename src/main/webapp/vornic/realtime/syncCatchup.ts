@@ -234,7 +234,9 @@ S.merge = function (this: QuivaFileSync, patches, checksum, desc, success, error
       const displayed = paged(this.ui).pages ?? [];
       file.backupPatch =
         file.isModified() && !file.isRealtime() ? this.ui.diffPages(shadow, displayed) : null;
-      const pending = file.isRealtime() ? this.ui.diffPages(shadow, file.ownPages ?? []) : null;
+      // Only this window's own edits are kept over the missed saves; the remote edits the own
+      // pages hold came from their authors, whose saves now say what became of them.
+      const pending = file.isRealtime() ? this.ownPart(this.ui.diffPages(shadow, file.ownPages ?? [])) : null;
       shadow = this.ui.applyPatches(shadow, patches);
       if (checksum != null) {
         const current = this.ui.getHashValueForPages(shadow);
@@ -307,6 +309,8 @@ S.fastForward = function (this: QuivaFileSync, desc) {
     file.theirPages = this.ui.clonePages(pages);
     file.ownPages = this.ui.clonePages(pages);
     this.theirChangesShown = false;
+    this.resetReplay();
+    this.ownKeys = null;
   }
   if (this.cleanupThread != null) {
     clearTimeout(this.cleanupThread);
