@@ -205,16 +205,18 @@ test('the same shape relabelled and shapes dropped at the same moment settle at 
         model.endUpdate();
       }
     }, who);
+  /** The window has applied `count` change messages of the other and sent its own edits. */
+  const exchanged = (page: Page, count: number) =>
+    page.evaluate((n) => {
+      const sync = (globalThis as any).testFile.sync;
+      return sync.receivedIds.size >= n && sync.receivedData == null && !sync.localFileWasChanged;
+    }, count);
   for (let round = 0; round < 3; round++) {
     await Promise.all([edit(anna, 'anna' + round), edit(boris, 'boris' + round)]);
-    // Both edits have travelled well within this; the two windows agree from then on.
-    await expect
-      .poll(async () => JSON.stringify(await state(anna)) == JSON.stringify(await state(boris)), {
-        timeout: 1500,
-        intervals: [100],
-      })
-      .toBe(true);
+    for (const p of [anna, boris]) await expect.poll(() => exchanged(p, round + 1)).toBe(true);
+    // As soon as both edits have been exchanged the two windows agree, and stay so.
     const agreed = await state(anna);
+    expect(await state(boris)).toEqual(agreed);
     expect(agreed.order.split(',')).toHaveLength(2 + 2 * round + 1);
     for (let i = 0; i < 8; i++) {
       await anna.waitForTimeout(250);
