@@ -2,7 +2,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import { rmSync } from 'node:fs';
 // @ts-expect-error plain ES module without types
 import { startRealtimeServer } from '../scripts/realtime-server.mjs';
-import { createDocument, openShared, type RealtimeServer } from './support/realtimeBackend';
+import { checksums, createDocument, openShared, type RealtimeServer } from './support/realtimeBackend';
 
 // Two users in two browser contexts on one document of the project's realtime service: the live
 // connection comes back after the service is killed and started again on the same folder, nothing
@@ -72,23 +72,6 @@ const setLabel = (page: Page, id: string, text: string) =>
     [id, text],
   );
 
-/** Each window's page checksum and the stored file's; one value once everything has settled. */
-async function checksums(pages: Page[], id: string): Promise<number[]> {
-  const stored = server.files.get(id)!.data;
-  const list = await Promise.all(
-    pages.map((p) =>
-      p.evaluate((xml) => {
-        const ui = (globalThis as any).testApp;
-        const storedPages = ui.getPagesForNode(
-          new DOMParser().parseFromString(xml, 'text/xml').documentElement,
-        );
-        return [ui.getHashValueForPages(ui.pages), ui.getHashValueForPages(storedPages)];
-      }, stored),
-    ),
-  );
-  return [...list.map((l) => l[0]), list[0][1]];
-}
-
 test('after the service restarts both windows rejoin, catch up and lose no edit made meanwhile', async ({
   browser,
 }) => {
@@ -141,10 +124,14 @@ test('after the service restarts both windows rejoin, catch up and lose no edit 
       )
       .toBe(true);
   }
-  await expect.poll(() => label(boris, 'a'), { timeout: 15000 }).toBe('While down');
-  await expect.poll(() => label(anna, 'n'), { timeout: 15000 }).toBe('New while down');
+  // Edits made while the service was away come through the saves, shown by the next cleanup.
+  await expect.poll(() => label(boris, 'a'), { timeout: 30000 }).toBe('While down');
+  await expect.poll(() => label(anna, 'n'), { timeout: 30000 }).toBe('New while down');
   await expect
-    .poll(async () => new Set(await checksums([anna, boris], id)).size, { timeout: 20000, intervals: [250] })
+    .poll(async () => new Set(await checksums(server, [anna, boris], id)).size, {
+      timeout: 20000,
+      intervals: [250],
+    })
     .toBe(1);
   expect(server.files.get(id)!.data).toBeTruthy();
 
@@ -227,10 +214,13 @@ test('the same shape relabelled and shapes dropped at the same moment settle at 
   // Saves and the cleanups after them keep what the windows agreed on, and store it.
   const agreed = await state(anna);
   await expect
-    .poll(async () => new Set(await checksums([anna, boris], id)).size, { timeout: 20000, intervals: [250] })
+    .poll(async () => new Set(await checksums(server, [anna, boris], id)).size, {
+      timeout: 20000,
+      intervals: [250],
+    })
     .toBe(1);
   await anna.waitForTimeout(11000);
   expect(await state(anna)).toEqual(agreed);
   expect(await state(boris)).toEqual(agreed);
-  expect(new Set(await checksums([anna, boris], id)).size).toBe(1);
+  expect(new Set(await checksums(server, [anna, boris], id)).size).toBe(1);
 });

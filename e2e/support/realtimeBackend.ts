@@ -263,3 +263,23 @@ export async function openShared(
   if (opts.dev) await page.evaluate(() => ((globalThis as any).urlParams.dev = '1'));
   await page.evaluate(realtimeBackend, { url: server.url, id, user, tunables: opts.tunables });
 }
+
+/**
+ * The checksums of each window's pages and of the stored file `id`; all equal once the windows have
+ * settled on what is stored.
+ */
+export async function checksums(server: RealtimeServer, pages: Page[], id: string): Promise<number[]> {
+  const stored = server.files.get(id)!.data;
+  const list = await Promise.all(
+    pages.map((p) =>
+      p.evaluate((xml) => {
+        const ui = (globalThis as any).testApp;
+        const storedPages = ui.getPagesForNode(
+          new DOMParser().parseFromString(xml, 'text/xml').documentElement,
+        );
+        return [ui.getHashValueForPages(ui.pages), ui.getHashValueForPages(storedPages)];
+      }, stored),
+    ),
+  );
+  return [...list.map((l) => l[0]), list[0][1]];
+}

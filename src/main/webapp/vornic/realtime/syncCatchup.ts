@@ -420,10 +420,11 @@ S.connectionRestored = function (this: QuivaFileSync) {
   if (!this.isValidState()) return;
   const file = this.file;
   this.lastMessage = resourceText('online');
-  // Whatever was taken while the relay was away reached nobody; the stored file carries it now.
+  // Whatever was taken while the relay was away reached nobody; the stored file carries it now,
+  // once this window has caught up with the saves it missed and shown them at once.
   this.sendLocalChanges();
+  this.fileChangedNotify(null, true);
   if (file.isModified() && !file.savingFile && !file.inConflictState) file.fileChanged(false);
-  else this.fileChangedNotify(null, true);
   const status = this as unknown as { resetUpdateStatusThread?(): void; updateStatus?(): void };
   status.resetUpdateStatusThread?.();
   status.updateStatus?.();
