@@ -20,7 +20,14 @@ import { restoreHistoryAfterPatch } from '../diff/patchHistory';
 import type { DiagramPage } from '../pages/DiagramPage';
 import { paged } from '../pages/pageChanges';
 import { zqSettings } from '../settings/zqSettings';
-import { QuivaFile, pagesForXml, timeoutCode, type FileCallback, type FileError, type FileSync } from './QuivaFile';
+import {
+  QuivaFile,
+  pagesForXml,
+  timeoutCode,
+  type FileCallback,
+  type FileError,
+  type FileSync,
+} from './QuivaFile';
 import '../diff/diffPages';
 import '../diff/patchPages';
 import '../document/checksum';
