@@ -721,7 +721,11 @@ function exportPng(
     ui.editor.exportToCanvas(
       (canvas: HTMLCanvasElement) => {
         try {
-          answer.data = ui.createImageDataUri(canvas, null, type);
+          const data = ui.createImageDataUri(canvas, null, type);
+          // A web view without a JPEG encoder hands back PNG, which is not what was asked for.
+          if (!data.startsWith('data:image/' + type))
+            throw new Error(resourceText('exportFormatNotSupported', [answer.format]));
+          answer.data = data;
         } catch (e) {
           cleanup();
           fail(e);
