@@ -14,7 +14,8 @@
 //   desc/save   `from`, `to`, optional `msg`, `data`, `secret`, `last-secret`, `token`
 //                                                      → 204; msg goes to the push channel; when
 //               `data` is given the entry {from, to, data, secret, lastSecret} is kept for the
-//               channel, but only when `token` is the one this service issued for (id, secret)
+//               channel, but only when `token` is the one this service issued for (id, secret);
+//               tokens and the entries' secrets are kept as SHA-256 hashes only
 //   read        `read` = "1", `from`, `to`, `secret`   → 200, JSON list of the `data` texts of the
 //               chain of entries from `from` to `to` (each entry's `from` is the previous `to`, its
 //               `lastSecret` the previous `secret`, the last one's `secret` the given secret);
@@ -143,6 +144,14 @@ export function openStore(dir) {
   };
 }
 
+/**
+ * The form in which secrets and tokens are kept: the service only compares them, so it holds
+ * their hashes and a copy of its folder gives none of them away.
+ */
+function digest(text) {
+  return text == null ? null : createHash('sha256').update(String(text)).digest('hex');
+}
+
 function cacheKind(p) {
   if (p.get('read') == '1') return 'read';
   if (p.has('from') || p.has('to'))
@@ -224,7 +233,7 @@ export async function startRealtimeServer({
     if (switches.status != null) return send(res, switches.status, 'switched', 'text/plain');
     if (kind == 'token') {
       const token = randomUUID();
-      tokens.set(id + '\n' + p.get('secret'), token);
+      tokens.set(id + '\n' + digest(p.get('secret')), digest(token));
       saveChannel(id);
       return send(res, 200, token, 'text/plain');
     }
@@ -240,21 +249,21 @@ export async function startRealtimeServer({
         lastSecret = e.secret;
         at = e.to;
       }
-      if (at != p.get('to') || (out.length > 0 && lastSecret != p.get('secret')))
+      if (at != p.get('to') || (out.length > 0 && lastSecret != digest(p.get('secret'))))
         return send(res, 404, 'missing', 'text/plain');
       return send(res, 200, out);
     }
     if (kind == 'save' && p.has('data')) {
       const secret = p.get('secret');
-      const issued = tokens.get(id + '\n' + secret);
-      if (secret != null && issued != null && issued == p.get('token')) {
+      const issued = secret != null ? tokens.get(id + '\n' + digest(secret)) : null;
+      if (issued != null && issued == digest(p.get('token'))) {
         const list = entries.get(id) ?? [];
         list.push({
           from: p.get('from'),
           to: p.get('to'),
           data: p.get('data'),
-          secret,
-          lastSecret: p.get('last-secret'),
+          secret: digest(secret),
+          lastSecret: p.has('last-secret') ? digest(p.get('last-secret')) : null,
         });
         entries.set(id, list);
         saveChannel(id);

@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -63,6 +63,12 @@ describe('the realtime service store', () => {
       body: JSON.stringify({ data: 'three', revision: desc.revision }),
     });
     expect(stale.status).toBe(409);
+    // The token and the secret it was issued for are kept as hashes only.
+    const kept = readdirSync(join(dir, 'channels')).map((n) =>
+      readFileSync(join(dir, 'channels', n), 'utf8'),
+    );
+    expect(kept.join('')).not.toContain(token);
+    expect(kept.join('')).not.toContain('"s1"');
     // Every write went through a temporary name; none is left behind.
     for (const sub of ['files', 'channels'])
       expect(readdirSync(join(dir, sub)).filter((n) => !n.endsWith('.json'))).toEqual([]);
