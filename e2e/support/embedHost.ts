@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Frame, Page } from '@playwright/test';
+import { expect, type Frame, type Page } from '@playwright/test';
 import { baseUrl } from './page';
 
 // A host page on a loopback port of its own that frames the editor served at another, logs every
@@ -124,4 +124,12 @@ export function doc(label = 'Hello', pages = 1): string {
       '<zqGeometry x="100" y="80" width="120" height="60" as="geometry"/></zqCell></root></zqGraphModel></diagram>';
   }
   return out + '</zqfile>';
+}
+
+/** Opens the editor framed by the allowed host with `query` and waits for its "init". */
+export async function openAllowedHost(page: Page, hosts: HostServers, query: string): Promise<Frame> {
+  await allowHost(page, hosts.host);
+  const frame = await openHost(page, hosts.host, query);
+  await expect.poll(() => hostEvents(page)).toContain('init');
+  return frame;
 }
