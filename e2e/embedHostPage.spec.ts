@@ -127,7 +127,7 @@ test('a host whose origin is not listed gets one console warning naming it and t
   page.on('console', (m) => {
     if (m.type() == 'warning') warnings.push(m.text());
   });
-  await allowHost(page, hosts.host);
+  await allowHost(page, hosts.host, [hosts.host, hosts.stranger]);
   await openHost(page, hosts.stranger, '?embed=1&proto=json');
   for (let i = 0; i < 3; i++) await send(page, { action: 'load', xml: doc('Stranger') });
   await page.waitForTimeout(500);

@@ -50,7 +50,12 @@ export async function startHosts(): Promise<HostServers> {
  * would, and records the application object of every editor frame as `globalThis.ui`. The shared
  * server never sees the edited file, so its pages get the frame rule that file would give them.
  */
-export async function allowHost(page: Page, allowed: string): Promise<void> {
+/**
+ * `framers` are the origins the server's frame rule lets frame the pages (by default the allowed
+ * host); a test of the editor's own refusal adds a stranger there, as a deployment whose server
+ * sends no frame rule would let it.
+ */
+export async function allowHost(page: Page, allowed: string, framers: string[] = [allowed]): Promise<void> {
   await page.context().route('**/js/PreConfig.js', async (route) => {
     const response = await route.fetch();
     const body = (await response.text()) + `\nwindow.QUIVA_EMBED_ORIGINS = [${JSON.stringify(allowed)}];\n`;
@@ -66,7 +71,7 @@ export async function allowHost(page: Page, allowed: string): Promise<void> {
       if (policy != null) {
         headers['content-security-policy'] = policy.replace(
           "frame-ancestors 'self'",
-          `frame-ancestors 'self' ${new URL(allowed).origin}`,
+          `frame-ancestors 'self' ${framers.map((f) => new URL(f).origin).join(' ')}`,
         );
       }
       await route.fulfill({ response, headers });
