@@ -150,6 +150,7 @@ import './sidebar/customLibraries';
 import './sidebar/entryActions';
 import './sidebar/Sidebar-AWS4';
 import './sidebar/Sidebar-AWS4b';
+import './sidebar/Sidebar-GCP2';
 // Tree and mind-map editing: the tree's graph operations, the window's installation, keys, palette.
 import './tree/treeGraph';
 import './tree/addTrees';
