@@ -4,10 +4,14 @@ import type { PaletteSet } from './PaletteHost';
 import { AWS4_SET } from './aws4';
 import { AWS4B_SET } from './aws4b';
 import { GCP2_SET } from './gcp2';
+import { AZURE2_SET } from './azure2';
+import { MSCAE_SET } from './mscae';
 
 // prettier-ignore
 export const PALETTE_SETS: PaletteSet[] = [
   AWS4_SET,
   AWS4B_SET,
   GCP2_SET,
+  AZURE2_SET,
+  MSCAE_SET,
 ];
