@@ -6,6 +6,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeReaderIcons } from './readerIcons.mjs';
 import { writeF5Pictures } from './f5Pictures.mjs';
+import { generateArtwork } from './artwork/index.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const web = join(root, 'src/main/webapp');
@@ -17,10 +18,12 @@ const GLOBAL_DEFAULTS_OUT = 'js/globalDefaults';
 // One entry per step of the start page's loading order; they share chunks so every class exists once.
 const pageEntries = [{ in: 'entries/app.ts', out: 'js/app' }]
   .concat(
-    ['desktopLib', 'desktop', 'extensions', 'mermaid', 'stencils', 'shapes', 'export', 'vsdxImporter'].map((name) => ({
-      in: `entries/${name}.ts`,
-      out: `js/${name}`,
-    })),
+    ['desktopLib', 'desktop', 'extensions', 'mermaid', 'stencils', 'shapes', 'export', 'vsdxImporter'].map(
+      (name) => ({
+        in: `entries/${name}.ts`,
+        out: `js/${name}`,
+      }),
+    ),
   )
   // The global defaults are an entry of their own, in a chunk that imports nothing of the engine;
   // every other entry imports it first (orderGlobalDefaults), so it runs before the engine's chunk
@@ -175,12 +178,16 @@ export async function build({ minify = process.env.MINIFY === '1' } = {}) {
     const from = join(web, item);
     if (existsSync(from)) cpSync(from, join(out, item), { recursive: true });
   }
+  // The palettes' stencils and pictures, drawn from the installed icon sets; after the copy, since
+  // it adds names to the stencil files the repository ships.
+  await generateArtwork(out);
   // The math typesetter's browser components, loaded by address from math/es5.
   const mathDir = join(root, 'node_modules/mathjax/es5');
   if (existsSync(mathDir)) cpSync(mathDir, join(out, 'math/es5'), { recursive: true });
   // The handwriting font of sketch mode ships with the page and is never fetched from elsewhere.
   const sketchFontDir = join(root, 'node_modules/@fontsource/architects-daughter/files');
-  if (existsSync(sketchFontDir)) cpSync(sketchFontDir, join(out, 'fonts/architects-daughter'), { recursive: true });
+  if (existsSync(sketchFontDir))
+    cpSync(sketchFontDir, join(out, 'fonts/architects-daughter'), { recursive: true });
   const startPage = readFileSync(join(web, 'index.html'), 'utf8');
   for (const [name, variant] of Object.entries(pageVariants)) {
     writeFileSync(join(out, name), renderStartPage(startPage, variant));

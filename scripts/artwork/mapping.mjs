@@ -1,0 +1,302 @@
+// Which icon draws which name: the table that maps the stencil names and picture files of the
+// palettes to icons of the installed sets. A name is tried, in this order, against the exact table,
+// the AWS service icons (AWS names only), the brand marks, the generic subjects, and last our own
+// pictograms and monograms (generated.mjs). Every rule is a pure function of the name, so the same
+// names always give the same pictures.
+
+/** Words that say nothing about the subject of a name. */
+// prettier-ignore
+export const STOP_WORDS = new Set([
+  'aws', 'amazon', 'azure', 'microsoft', 'ms', 'google', 'gcp', 'ibm', 'the', 'and', 'for', 'of', 'on',
+  'svg', 'classic', 'deprecated', 'preview', 'new', 'alt', 'icon', 'logo', 'resource', 'resources', 'v2',
+  'gen1', 'gen2',
+]);
+
+/** The words of a stencil name or a picture file: split at "_", "-", blanks, dots and case turns. */
+export function nameWords(name) {
+  return name
+    .replace(/\.svg$/i, '')
+    .replace(/([a-z])([A-Z])/g, '$1 $2')
+    .replace(/([A-Z]+)([A-Z][a-z])/g, '$1 $2')
+    .split(/[^A-Za-z0-9]+/)
+    .map((w) => w.toLowerCase())
+    .filter((w) => w.length > 0 && !/^\d+$/.test(w));
+}
+
+/** The family of an item, by its stencil package or its picture folder; it picks colours and sets. */
+export function familyOf(item) {
+  const key = (item.kind == 'stencil' ? item.name.split('.')[1] : item.path.split('/')[2]).toLowerCase();
+  if (/^aws/.test(key)) return 'aws';
+  if (/^azure/.test(key)) return 'azure';
+  if (/^(mscae|office|microsoft)/.test(key)) return 'microsoft';
+  if (/^gcp|^google/.test(key)) return 'google';
+  if (/^ibm/.test(key)) return 'ibm';
+  return 'other';
+}
+
+/**
+ * Colours of the generated pictures, per family: the ink of single-colour glyphs and the tile of
+ * monograms. Stencils carry no colour (the cell paints them).
+ */
+export const FAMILY_COLOURS = {
+  aws: '#232F3E',
+  azure: '#0078D4',
+  microsoft: '#0072C6',
+  google: '#4285F4',
+  ibm: '#0F62FE',
+  other: '#5A6B7B',
+};
+
+/** The order in which a family tries the generic sets. */
+export const FAMILY_SETS = {
+  aws: ['tabler', 'mdi', 'fluent', 'carbon'],
+  azure: ['fluent', 'mdi', 'tabler', 'carbon'],
+  microsoft: ['fluent', 'mdi', 'tabler', 'carbon'],
+  google: ['mdi', 'tabler', 'fluent', 'carbon'],
+  ibm: ['carbon', 'tabler', 'mdi', 'fluent'],
+  other: ['tabler', 'mdi', 'fluent', 'carbon'],
+};
+
+/**
+ * Names drawn by one chosen icon, where the rules below would pick a worse one. Keys are stencil
+ * names in lower case or picture paths as the styles give them.
+ */
+export const EXACT = new Map([
+  ['zqgraph.aws4.lambda_function', 'aws-icons:resource/AWSLambdaLambdaFunction'],
+  ['zqgraph.gcp2.google_ads', 'logos:google-ads'],
+  ['zqgraph.aws4.group_on_premise', 'aws-icons:architecture-group/Corporatedatacenter'],
+  ['zqgraph.aws4.group_availability_zone', 'tabler:border-corners'],
+  ['zqgraph.aws4.illustration_users', 'tabler:users-group'],
+  ['zqgraph.aws4.illustration_notification', 'tabler:bell-ringing'],
+  ['zqgraph.aws4.illustration_devices', 'tabler:devices'],
+  ['zqgraph.aws4.illustration_desktop', 'tabler:device-desktop'],
+  ['zqgraph.aws4.illustration_office_building', 'tabler:building-skyscraper'],
+]);
+
+/** Short forms in AWS names, written out as the AWS icon files spell them. */
+export const AWS_ABBREVIATIONS = {
+  ec2: 'ec2',
+  ecs: 'elasticcontainerservice',
+  eks: 'elastickubernetesservice',
+  ecr: 'elasticcontainerregistry',
+  efs: 'elasticfilesystem',
+  ebs: 'elasticblockstore',
+  emr: 'emr',
+  vpc: 'virtualprivatecloud',
+  iam: 'identityandaccessmanagement',
+  sns: 'simplenotificationservice',
+  sqs: 'simplequeueservice',
+  ses: 'simpleemailservice',
+  s3: 'simplestorageservice',
+  rds: 'rds',
+  kms: 'keymanagementservice',
+  waf: 'waf',
+  iot: 'iot',
+  sdk: 'sdk',
+  cli: 'commandlineinterface',
+  cdk: 'clouddevelopmentkit',
+  xray: 'xray',
+  mq: 'mq',
+  msk: 'managedstreamingforapachekafka',
+  ami: 'ec2ami',
+  elasticsearch: 'opensearch',
+};
+
+/**
+ * Brand words that a name may hold among others ("Azure_Database_MySQL_Server"), and the marks they
+ * stand for, in order of preference.
+ */
+export const BRAND_WORDS = {
+  mysql: ['logos:mysql-icon', 'simple-icons:mysql'],
+  postgresql: ['logos:postgresql', 'simple-icons:postgresql'],
+  mariadb: ['logos:mariadb-icon', 'simple-icons:mariadb'],
+  redis: ['logos:redis', 'simple-icons:redis'],
+  kubernetes: ['logos:kubernetes', 'simple-icons:kubernetes'],
+  docker: ['logos:docker-icon', 'simple-icons:docker'],
+  linux: ['logos:linux-tux', 'simple-icons:linux'],
+  windows: ['logos:microsoft-windows-icon', 'fluent:window_24_regular'],
+  apple: ['logos:apple', 'simple-icons:apple'],
+  android: ['logos:android-icon', 'simple-icons:android'],
+  github: ['logos:github-icon', 'simple-icons:github'],
+  git: ['logos:git-icon', 'simple-icons:git'],
+  sap: ['logos:sap', 'simple-icons:sap'],
+  oracle: ['logos:oracle'],
+  vmware: ['logos:vmware', 'simple-icons:vmware'],
+  spring: ['logos:spring-icon', 'simple-icons:spring'],
+  java: ['logos:java', 'simple-icons:openjdk'],
+  python: ['logos:python', 'simple-icons:python'],
+  terraform: ['logos:terraform-icon', 'simple-icons:terraform'],
+  ansible: ['logos:ansible', 'simple-icons:ansible'],
+  jenkins: ['logos:jenkins', 'simple-icons:jenkins'],
+  kafka: ['logos:kafka-icon', 'simple-icons:apachekafka'],
+  hadoop: ['logos:hadoop', 'simple-icons:apachehadoop'],
+  spark: ['logos:apache-spark', 'simple-icons:apachespark'],
+  cassandra: ['logos:cassandra', 'simple-icons:apachecassandra'],
+  mongodb: ['logos:mongodb-icon', 'simple-icons:mongodb'],
+  tensorflow: ['logos:tensorflow', 'simple-icons:tensorflow'],
+  firebase: ['logos:firebase-icon', 'simple-icons:firebase'],
+  istio: ['simple-icons:istio'],
+  fastly: ['logos:fastly', 'simple-icons:fastly'],
+  databricks: ['simple-icons:databricks'],
+  elixir: ['logos:elixir', 'simple-icons:elixir'],
+  openshift: ['logos:openshift', 'simple-icons:redhatopenshift'],
+  redhat: ['logos:redhat-icon', 'simple-icons:redhat'],
+  chrome: ['logos:chrome', 'simple-icons:googlechrome'],
+  slack: ['logos:slack-icon'],
+  grafana: ['logos:grafana', 'simple-icons:grafana'],
+  prometheus: ['logos:prometheus', 'simple-icons:prometheus'],
+  nginx: ['logos:nginx', 'simple-icons:nginx'],
+  wordpress: ['logos:wordpress-icon', 'simple-icons:wordpress'],
+  forseti: ['simple-icons:googlecloud'],
+  admob: ['simple-icons:googleadmob'],
+  analytics360: ['simple-icons:googleanalytics'],
+};
+
+/** Name words that are never brands on their own, whatever a brand set calls itself. */
+// prettier-ignore
+const NOT_BRANDS = new Set([
+  'files', 'code', 'gear', 'bug', 'cache', 'backlog', 'dashboard', 'counter', 'globe', 'keys', 'storage',
+  'stream', 'live', 'list', 'game', 'payment', 'report', 'record', 'retail', 'speaker', 'phone', 'laptop',
+  'desktop', 'database', 'application', 'beacon', 'lightbulb', 'users', 'webcam', 'gateway', 'cluster',
+  'bucket', 'support', 'connect', 'chime', 'echo', 'polly', 'lex', 'braket', 'honeycode', 'shadow',
+  'topic', 'rule', 'registry', 'policy', 'bank', 'car', 'house', 'factory', 'camera', 'door', 'email',
+  'mobile', 'internet', 'client', 'user', 'generic', 'sensor', 'servo', 'tools', 'utility', 'travel',
+  'forums',
+]);
+
+/**
+ * Generic subjects: the words that name them and their icons per set. The first subject with a
+ * word of the name wins; multi-word keys ("load balancer") match adjoining words.
+ */
+// prettier-ignore
+export const SUBJECTS = [
+  ['machine learning', ['machine learning', 'ml', 'sagemaker', 'learning', 'brain', 'neural', 'deep'], { tabler: 'brain', mdi: 'brain', fluent: 'brain_circuit', carbon: 'machine-learning-model' }],
+  ['ai', ['translator', 'sense', 'ai', 'cognitive', 'intelligence', 'bot', 'bots', 'lex', 'comprehend', 'rekognition', 'vision', 'recognition', 'understanding', 'advisor', 'polly', 'transcribe', 'translate', 'language', 'speech', 'applied'], { tabler: 'robot', mdi: 'robot-outline', fluent: 'bot', carbon: 'watson' }],
+  ['blockchain', ['blockchain', 'ledger', 'consortium', 'abs', 'chain'], { tabler: 'currency-ethereum', mdi: 'link-variant', fluent: 'link_multiple', carbon: 'blockchain' }],
+  ['kubernetes', ['gke', 'kubernetes', 'eks', 'aks'], { tabler: 'hexagons', mdi: 'kubernetes', fluent: 'cube_tree', carbon: 'kubernetes' }],
+  ['container', ['container', 'containers', 'ecs', 'fargate', 'docker', 'registry', 'registries', 'ecr', 'task', 'copilot'], { tabler: 'box', mdi: 'docker', fluent: 'cube', carbon: 'container-software' }],
+  ['function', ['function', 'functions', 'lambda', 'serverless', 'fx'], { tabler: 'lambda', mdi: 'lambda', fluent: 'math_formula', carbon: 'function' }],
+  ['database', ['bigtable', 'firestore', 'spanner', 'datastore', 'database', 'databases', 'db', 'sql', 'cosmos', 'dynamodb', 'aurora', 'rds', 'data', 'table', 'tables', 'mariadb', 'mysql', 'postgresql', 'warehouse', 'warehouses', 'datastore', 'purview', 'catalog'], { tabler: 'database', mdi: 'database', fluent: 'database', carbon: 'data--base' }],
+  ['cache', ['memorystore', 'cache', 'redis', 'memcache', 'elasticache', 'hcp'], { tabler: 'bolt', mdi: 'flash', fluent: 'flash', carbon: 'flash' }],
+  ['storage', ['discs', 'ssd', 'filestore', 'avere', 'storsimple', 'persistent', 'storage', 'disk', 'disks', 'blob', 'file', 'files', 'fileshare', 'share', 'shares', 'bucket', 's3', 'snapshot', 'snapshots', 'netapp', 'lake', 'archive', 'glacier', 'tape', 'backup', 'vault', 'vaults', 'box'], { tabler: 'server-2', mdi: 'harddisk', fluent: 'hard_drive', carbon: 'data-blob' }],
+  ['folder', ['folder', 'directory', 'workdocs', 'documents'], { tabler: 'folder', mdi: 'folder-outline', fluent: 'folder', carbon: 'folder' }],
+  ['document', ['logging', 'blueprints', 'blueprint', 'document', 'doc', 'docs', 'page', 'pages', 'report', 'reports', 'template', 'templates', 'definition', 'definitions', 'workbook', 'workbooks', 'log', 'logs', 'notebook'], { tabler: 'file-text', mdi: 'file-document-outline', fluent: 'document', carbon: 'document' }],
+  ['server', ['cluster', 'clusters', 'server', 'servers', 'host', 'hosts', 'ec2', 'instance', 'instances', 'vm', 'vms', 'machine', 'machines', 'compute', 'traditional', 'rack', 'bare', 'metal', 'outposts', 'stack'], { tabler: 'server', mdi: 'server', fluent: 'server', carbon: 'server--dns' }],
+  ['chip', ['chip', 'cpu', 'processor', 'hardware', 'board', 'circuit', 'qpu', 'fpga', 'gpu', 'rtos', 'freertos', 'sphere', 'embedded'], { tabler: 'cpu', mdi: 'chip', fluent: 'developer_board', carbon: 'chip' }],
+  ['quantum', ['quantum', 'braket', 'qubit', 'simulator', 'simulation', 'chandelier', 'noise', 'tensor', 'vector'], { tabler: 'atom', mdi: 'atom', fluent: 'beaker', carbon: 'chip' }],
+  ['network', ['ip', 'addresses', 'address', 'ips', 'vpc', 'network', 'networking', 'vnet', 'virtual', 'subnet', 'route', 'routes', 'router', 'routing', 'nat', 'peering', 'link', 'private', 'connection', 'connections', 'expressroute', 'interface', 'vpn', 'mesh', 'transit', 'connect', 'relay', 'relays'], { tabler: 'network', mdi: 'lan', fluent: 'network_check', carbon: 'network--3' }],
+  ['load balancer', ['balancers', 'load', 'load balancer', 'balancer', 'balancing', 'elb', 'alb', 'traffic', 'front', 'frontdoor'], { tabler: 'arrows-split', mdi: 'scale-balance', fluent: 'arrow_split', carbon: 'load-balancer--vpc' }],
+  ['gateway', ['apigee', 'gateway', 'gateways', 'api', 'apis', 'endpoint', 'endpoints', 'proxy', 'squid', 'door'], { tabler: 'door-enter', mdi: 'api', fluent: 'door_arrow_right', carbon: 'api' }],
+  ['globe', ['lighthouse', 'globe', 'internet', 'web', 'website', 'websites', 'cdn', 'dns', 'domain', 'domains', 'edge', 'cloudfront', 'region', 'regions', 'global', 'maps', 'map', 'location', 'geofence', 'place', 'http', 'http2', 'www', 'browser'], { tabler: 'world', mdi: 'web', fluent: 'globe', carbon: 'earth' }],
+  ['firewall', ['firewalls', 'firewall', 'waf', 'shield', 'defender', 'ddos', 'protection', 'guard', 'guardduty', 'detonation', 'inspector', 'sentinel', 'security', 'secure', 'safe'], { tabler: 'shield', mdi: 'shield-outline', fluent: 'shield', carbon: 'security' }],
+  ['lock', ['lock', 'locks', 'padlock', 'ssl', 'tls', 'encryption', 'encrypted', 'privilege', 'pim', 'conditional', 'access', 'secret', 'secrets'], { tabler: 'lock', mdi: 'lock-outline', fluent: 'lock_closed', carbon: 'locked' }],
+  ['key', ['key', 'keys', 'kms', 'token', 'tokens', 'saml', 'certificate', 'certificates', 'credential', 'credentials', 'license', 'licenses'], { tabler: 'key', mdi: 'key-variant', fluent: 'key', carbon: 'password' }],
+  ['identity', ['enrollment', 'guest', 'assignments', 'identity', 'identities', 'iam', 'active', 'ad', 'aad', 'b2c', 'directory', 'sso', 'cognito', 'governance', 'roles', 'role', 'administrators', 'tenancy', 'tenant'], { tabler: 'id-badge-2', mdi: 'badge-account-outline', fluent: 'person_key', carbon: 'user--identification' }],
+  ['users', ['users', 'groups', 'group', 'team', 'teams', 'people', 'customers', 'customer', 'partner', 'partners', 'family', 'collaborative', 'community', 'forums'], { tabler: 'users', mdi: 'account-group-outline', fluent: 'people', carbon: 'group' }],
+  ['user', ['user', 'person', 'account', 'accounts', 'profile', 'client', 'member', 'owner', 'engagement'], { tabler: 'user', mdi: 'account-outline', fluent: 'person', carbon: 'user' }],
+  ['queue', ['queue', 'queues', 'sqs', 'mq', 'message', 'messages', 'messaging', 'bus', 'service bus', 'backlog', 'task queues'], { tabler: 'stack-2', mdi: 'tray-full', fluent: 'mail_inbox', carbon: 'queued' }],
+  ['event', ['pub', 'pubsub', 'event', 'events', 'grid', 'eventbridge', 'hub', 'hubs', 'topic', 'topics', 'subscription', 'subscriptions', 'sns', 'trigger', 'triggers', 'signal'], { tabler: 'bolt', mdi: 'lightning-bolt-outline', fluent: 'flash', carbon: 'event' }],
+  ['notification', ['notification', 'notifications', 'alert', 'alerts', 'alarm', 'alarms', 'push', 'bell', 'pinpoint'], { tabler: 'bell', mdi: 'bell-outline', fluent: 'alert', carbon: 'notification' }],
+  ['email', ['email', 'mail', 'ses', 'workmail', 'exchange', 'inbox', 'invitations', 'invitation'], { tabler: 'mail', mdi: 'email-outline', fluent: 'mail', carbon: 'email' }],
+  ['chat', ['chat', 'chime', 'conversation', 'talk', 'sms', 'wickr', 'repost', 'contact'], { tabler: 'message-circle', mdi: 'chat-outline', fluent: 'chat', carbon: 'chat' }],
+  ['phone', ['phone', 'telephone', 'call', 'calls', 'voice', 'center'], { tabler: 'phone', mdi: 'phone-outline', fluent: 'call', carbon: 'phone' }],
+  ['mobile', ['mobile', 'smartphone', 'device', 'devices', 'amplify', 'farm', 'tablet', 'apple', 'android'], { tabler: 'device-mobile', mdi: 'cellphone', fluent: 'phone', carbon: 'mobile' }],
+  ['desktop', ['desktop', 'workspaces', 'workspace', 'monitor', 'screen', 'display', 'appstream', 'streaming', 'virtual desktop', 'pc'], { tabler: 'device-desktop', mdi: 'monitor', fluent: 'desktop', carbon: 'screen' }],
+  ['laptop', ['laptop', 'notebook', 'worklink'], { tabler: 'device-laptop', mdi: 'laptop', fluent: 'laptop', carbon: 'laptop' }],
+  ['iot', ['iot', 'sensor', 'sensors', 'thing', 'things', 'greengrass', 'twins', 'digital', 'industrial', 'button', 'actuator', 'mqtt', 'beacon', 'thermostat', 'servo'], { tabler: 'cpu-2', mdi: 'access-point', fluent: 'iot', carbon: 'iot--platform' }],
+  ['chart', ['bigquery', 'profiler', 'dataproc', 'quotas', 'quota', 'looker', 'chart', 'charts', 'analytics', 'analysis', 'metrics', 'metric', 'insights', 'insight', 'quicksight', 'statistics', 'cost', 'costs', 'budgets', 'budget', 'billing', 'explorer', 'usage', 'capacity', 'counter', 'trend'], { tabler: 'chart-bar', mdi: 'chart-bar', fluent: 'data_bar_vertical', carbon: 'chart--bar' }],
+  ['dashboard', ['boards', 'dashboard', 'dashboards', 'console', 'management', 'manager', 'portal', 'controls', 'control', 'health', 'advisor', 'trusted', 'gauge', 'monitoring'], { tabler: 'dashboard', mdi: 'view-dashboard-outline', fluent: 'gauge', carbon: 'dashboard' }],
+  ['gear', ['gear', 'gears', 'settings', 'configuration', 'config', 'maintenance', 'automation', 'automanaged', 'systems', 'system', 'ops', 'operations', 'managed', 'desired', 'state'], { tabler: 'settings', mdi: 'cog-outline', fluent: 'settings', carbon: 'settings' }],
+  ['code', ['repos', 'repo', 'git', 'code', 'codecommit', 'codebuild', 'codedeploy', 'codepipeline', 'codestar', 'codeartifact', 'codecatalyst', 'cloud9', 'developer', 'development', 'devops', 'sdk', 'sdks', 'cli', 'command', 'line', 'shell', 'cloudshell', 'terminal', 'console', 'script', 'commit', 'branch', 'builds', 'build', 'pipeline', 'pipelines', 'corretto', 'composer'], { tabler: 'code', mdi: 'code-tags', fluent: 'code', carbon: 'code' }],
+  ['bug', ['trace', 'tracing', 'traces', 'debugger', 'bug', 'bugs', 'test', 'testing', 'cloudtest', 'debug', 'error', 'errors', 'xray'], { tabler: 'bug', mdi: 'bug-outline', fluent: 'bug', carbon: 'debug' }],
+  ['app', ['app', 'apps', 'application', 'applications', 'service', 'services', 'plan', 'plans', 'environment', 'environments', 'extensions', 'extension', 'enterprise', 'offers', 'offer'], { tabler: 'apps', mdi: 'apps', fluent: 'apps', carbon: 'application' }],
+  ['media', ['record', 'recording', 'live', 'media', 'video', 'videos', 'elemental', 'mediaconvert', 'medialive', 'mediapackage', 'mediastore', 'mediatailor', 'mediaconnect', 'transcoder', 'interactive', 'ivs', 'kinesis video', 'multimedia', 'rendering', 'remote rendering', 'broadcast'], { tabler: 'movie', mdi: 'movie-open-outline', fluent: 'video', carbon: 'video' }],
+  ['camera', ['camera', 'cameras', 'webcam', 'deeplens', 'image', 'images', 'photo', 'picture'], { tabler: 'camera', mdi: 'camera-outline', fluent: 'camera', carbon: 'camera' }],
+  ['game', ['game', 'games', 'gaming', 'gamelift', 'gamekit', 'gamesparks', 'lumberyard', 'play'], { tabler: 'device-gamepad-2', mdi: 'gamepad-variant-outline', fluent: 'games', carbon: 'game--console' }],
+  ['vr', ['vr', 'ar', 'reality', 'augmented', 'sumerian', 'mixed', 'headset', 'nimble', 'studio'], { tabler: 'cardboards', mdi: 'virtual-reality', fluent: 'headset_vr', carbon: 'augmented-reality' }],
+  ['robot', ['robot', 'robotics', 'robomaker', 'automation', 'bot'], { tabler: 'robot', mdi: 'robot-industrial-outline', fluent: 'bot', carbon: 'bot' }],
+  ['satellite', ['satellite', 'ground', 'antenna', 'orbit', 'space'], { tabler: 'satellite', mdi: 'satellite-variant', fluent: 'rocket', carbon: 'satellite' }],
+  ['stream', ['dataflow', 'composer', 'stream', 'streams', 'kinesis', 'flow', 'flows', 'pipe', 'ingest', 'ingestion', 'factory', 'etl', 'glue', 'migrate', 'migration', 'migrations', 'transfer', 'sync', 'replication', 'import', 'export', 'jobs', 'job', 'snowball', 'snowmobile', 'datasync'], { tabler: 'arrows-right-left', mdi: 'transfer', fluent: 'arrow_swap', carbon: 'data--connected' }],
+  ['search', ['search', 'find', 'kendra', 'cloudsearch', 'discovery', 'explore', 'lookup'], { tabler: 'search', mdi: 'magnify', fluent: 'search', carbon: 'search' }],
+  ['calendar', ['reservations', 'reservation', 'calendar', 'schedule', 'scheduled', 'scheduler', 'time', 'timer', 'clock', 'cron'], { tabler: 'calendar-time', mdi: 'calendar-clock-outline', fluent: 'calendar_clock', carbon: 'calendar' }],
+  ['cart', ['cart', 'shopping', 'retail', 'marketplace', 'store', 'shop', 'commerce', 'payment', 'payments'], { tabler: 'shopping-cart', mdi: 'cart-outline', fluent: 'cart', carbon: 'shopping--cart' }],
+  ['bank', ['bank', 'money', 'finance', 'financial', 'savings', 'currency', 'reserved', 'billing'], { tabler: 'building-bank', mdi: 'bank-outline', fluent: 'building_bank', carbon: 'finance' }],
+  ['building', ['building', 'office', 'corporate', 'datacenter', 'center', 'enterprise', 'organization', 'organizations', 'company', 'companies'], { tabler: 'building', mdi: 'office-building-outline', fluent: 'building', carbon: 'building' }],
+  ['factory', ['factory', 'industrial', 'plant', 'manufacturing', 'supply'], { tabler: 'building-factory-2', mdi: 'factory', fluent: 'building_factory', carbon: 'industry' }],
+  ['house', ['house', 'home', 'smart home', 'residence'], { tabler: 'home', mdi: 'home-outline', fluent: 'home', carbon: 'home' }],
+  ['car', ['car', 'vehicle', 'cars', 'automotive', 'fleet'], { tabler: 'car', mdi: 'car-outline', fluent: 'vehicle_car', carbon: 'car' }],
+  ['bicycle', ['bicycle', 'bycicle', 'bike'], { tabler: 'bike', mdi: 'bicycle', fluent: 'vehicle_bicycle', carbon: 'bicycle' }],
+  ['lightbulb', ['lightbulb', 'bulb', 'light', 'idea', 'ideas'], { tabler: 'bulb', mdi: 'lightbulb-outline', fluent: 'lightbulb', carbon: 'idea' }],
+  ['medical', ['medical', 'health', 'healthlake', 'fhir', 'genomics', 'hospital', 'emergency', 'doctor'], { tabler: 'heartbeat', mdi: 'medical-bag', fluent: 'heart_pulse', carbon: 'hospital' }],
+  ['police', ['police', 'badge', 'law'], { tabler: 'shield-star', mdi: 'police-badge-outline', fluent: 'shield_badge', carbon: 'police' }],
+  ['coffee', ['coffee', 'pot', 'kettle'], { tabler: 'coffee', mdi: 'coffee-outline', fluent: 'drink_coffee', carbon: 'cafe' }],
+  ['wind', ['windfarm', 'wind', 'turbine', 'energy'], { tabler: 'windmill', mdi: 'wind-turbine', fluent: 'weather_squalls', carbon: 'wind-power' }],
+  ['temperature', ['thermostat', 'temperature', 'heat'], { tabler: 'temperature', mdi: 'thermometer', fluent: 'temperature', carbon: 'temperature' }],
+  ['speaker', ['speaker', 'echo', 'audio', 'sound', 'music', 'podcast', 'alexa'], { tabler: 'speakerphone', mdi: 'speaker', fluent: 'speaker_2', carbon: 'volume--up' }],
+  ['tv', ['tv', 'firetv', 'television', 'stick'], { tabler: 'device-tv', mdi: 'television', fluent: 'tv', carbon: 'screen' }],
+  ['book', ['book', 'books', 'training', 'certification', 'learn', 'education', 'course', 'documentation', 'lab', 'labs'], { tabler: 'school', mdi: 'school-outline', fluent: 'hat_graduation', carbon: 'education' }],
+  ['support', ['support', 'help', 'professional', 'concierge', 'iq', 'assist'], { tabler: 'lifebuoy', mdi: 'lifebuoy', fluent: 'person_support', carbon: 'help' }],
+  ['list', ['grid3x3', 'solutions', 'info', 'input', 'list', 'lists', 'checklist', 'inventory', 'all'], { tabler: 'list-details', mdi: 'format-list-bulleted', fluent: 'text_bullet_list_ltr', carbon: 'list' }],
+  ['policy', ['policy', 'policies', 'rule', 'rules', 'compliance', 'audit', 'artifact', 'config rules'], { tabler: 'clipboard-check', mdi: 'clipboard-check-outline', fluent: 'clipboard_task', carbon: 'rule' }],
+  ['tag', ['tag', 'tags', 'label', 'labels', 'price', 'pricing'], { tabler: 'tag', mdi: 'tag-outline', fluent: 'tag', carbon: 'tag' }],
+  ['download', ['download', 'downloads'], { tabler: 'download', mdi: 'download', fluent: 'arrow_download', carbon: 'download' }],
+  ['upload', ['upload', 'uploads', 'outbound'], { tabler: 'upload', mdi: 'upload', fluent: 'arrow_upload', carbon: 'upload' }],
+  ['cube', ['cube', 'cubes', 'package', 'packages', 'artifact', 'artifacts', 'product', 'products', 'galleries', 'gallery'], { tabler: 'cube', mdi: 'cube-outline', fluent: 'cube', carbon: 'cube' }],
+  ['layers', ['layers', 'layer', 'tier', 'tiers', 'pool', 'pools', 'sets', 'set', 'scale', 'scaling', 'availability', 'elastic', 'autoscaling', 'fabric'], { tabler: 'stack-2', mdi: 'layers-outline', fluent: 'layer', carbon: 'layers' }],
+  ['cloud', ['anthos', 'cloud', 'clouds', 'hybrid', 'multicloud', 'saas'], { tabler: 'cloud', mdi: 'cloud-outline', fluent: 'cloud', carbon: 'cloud' }],
+  ['update', ['updates', 'update', 'patch', 'patches', 'upgrade'], { tabler: 'refresh', mdi: 'update', fluent: 'arrow_sync', carbon: 'update-now' }],
+  ['recovery', ['recovery', 'restore', 'restores', 'undo', 'disaster', 'points'], { tabler: 'restore', mdi: 'backup-restore', fluent: 'history', carbon: 'restart' }],
+  ['printer', ['printer', 'print'], { tabler: 'printer', mdi: 'printer-outline', fluent: 'print', carbon: 'printer' }],
+  ['wifi', ['wifi', 'wireless', 'radio', 'signal', 'cellular', 'lte', '5g', 'wavelength'], { tabler: 'wifi', mdi: 'wifi', fluent: 'wifi_1', carbon: 'wifi' }],
+  ['tools', ['tools', 'tool', 'wrench', 'utility', 'utilities', 'repair', 'fix', 'custom'], { tabler: 'tool', mdi: 'wrench-outline', fluent: 'wrench', carbon: 'tools' }],
+  ['travel', ['travel', 'plane', 'airplane', 'flight', 'trip'], { tabler: 'plane', mdi: 'airplane', fluent: 'airplane', carbon: 'plane' }],
+  ['connector', ['connector', 'connectors', 'plug', 'integration', 'integrations', 'adapter', 'biz', 'talk'], { tabler: 'plug-connected', mdi: 'connection', fluent: 'plug_connected', carbon: 'connect' }],
+  ['target', ['target', 'experimentation', 'experiment', 'goal', 'campaign'], { tabler: 'target', mdi: 'target', fluent: 'target', carbon: 'target' }],
+  ['terminal', ['terminal', 'commandline', 'prompt'], { tabler: 'terminal-2', mdi: 'console', fluent: 'window_console', carbon: 'terminal' }],
+  ['star', ['star', 'favorite', 'favourite', 'featured', 'free'], { tabler: 'star', mdi: 'star-outline', fluent: 'star', carbon: 'star' }],
+  ['check', ['check', 'success', 'done', 'ok', 'approved', 'verified'], { tabler: 'circle-check', mdi: 'check-circle-outline', fluent: 'checkmark_circle', carbon: 'checkmark--outline' }],
+  ['warning', ['warning', 'caution', 'issue', 'issues', 'incident'], { tabler: 'alert-triangle', mdi: 'alert-outline', fluent: 'warning', carbon: 'warning' }],
+];
+
+/** The fluent file names tried for a base name, in order. */
+export function fluentVariants(base) {
+  return [
+    `${base}_24_regular`,
+    `${base}_20_regular`,
+    `${base}_24_filled`,
+    `${base}_20_filled`,
+    `${base}_28_regular`,
+    `${base}_32_regular`,
+  ];
+}
+
+/** The subject of a list of words: the first subject of the table one of whose keys they hold. */
+export function subjectOf(words) {
+  const bare = words.map((w) => (/^[a-z]{3,}\d+$/.test(w) ? w.replace(/\d+$/, '') : w));
+  const joined = ' ' + words.join(' ') + ' ' + bare.join(' ') + ' ';
+  for (const [subject, keys, icons] of SUBJECTS) {
+    for (const key of keys) if (joined.includes(' ' + key + ' ')) return { subject, key, icons };
+  }
+  return null;
+}
+
+/** The icon references a subject offers in a family's order of sets. */
+export function subjectRefs(icons, family) {
+  const refs = [];
+  for (const set of FAMILY_SETS[family]) {
+    const name = icons[set];
+    if (name == null) continue;
+    if (set == 'fluent') refs.push(...fluentVariants(name).map((n) => `fluent:${n}`));
+    else refs.push(`${set}:${name}`);
+  }
+  return refs;
+}
+
+/** Whether a word list could be a brand on its own (not a generic word, long enough). */
+export function brandKey(words) {
+  const key = words
+    .filter((w) => !['services', 'service', 'server', 'servers', 'apps', 'app'].includes(w))
+    .join('');
+  if (key.length < 4 || NOT_BRANDS.has(key)) return null;
+  return key;
+}
