@@ -46,20 +46,33 @@ function styleElement(rules) {
   return `<style type="text/css">${rules.map(([cls, body]) => `.${cls}{${body}}`).join('')}</style>`;
 }
 
+/** Colour names the marks use, written as the colour rows of the format panel read them. */
+const NAMED_COLOURS = { black: '#000000', white: '#ffffff' };
+
+/** A paint as #rrggbb; undefined for no paint, null for one that is not a plain colour. */
+export function hexColour(paint) {
+  if (!paints(paint)) return undefined;
+  const v = String(paint).trim().toLowerCase();
+  if (Object.prototype.hasOwnProperty.call(NAMED_COLOURS, v)) return NAMED_COLOURS[v];
+  if (/^#[0-9a-f]{6}$/.test(v)) return v;
+  if (/^#[0-9a-f]{3}$/.test(v)) return '#' + [...v.slice(1)].map((c) => c + c).join('');
+  return null;
+}
+
 /** A mark whose every paint is a plain colour, one class per colour; null when a paint is not. */
 function colouredPicture(text) {
   const svg = parseXml(text);
   const vb = viewBoxOf(svg);
   const shapes = paintedShapes(svg).filter((s) => paints(s.fill) || paints(s.stroke));
-  const plain = (v) => !paints(v) || /^#[0-9a-f]{3,8}$|^[a-z]+$/i.test(String(v));
-  if (shapes.length == 0 || shapes.some((s) => !plain(s.fill) || !plain(s.stroke))) return null;
+  if (shapes.length == 0 || shapes.some((s) => hexColour(s.fill) === null || hexColour(s.stroke) === null))
+    return null;
   const [w, h] =
     vb[2] >= vb[3]
       ? [PICTURE_SIDE, (PICTURE_SIDE * vb[3]) / vb[2]]
       : [(PICTURE_SIDE * vb[2]) / vb[3], PICTURE_SIDE];
   const classes = new Map();
   const cls = (colour) => {
-    const c = String(colour).toLowerCase();
+    const c = hexColour(colour);
     if (!classes.has(c)) classes.set(c, 'st' + classes.size);
     return classes.get(c);
   };
