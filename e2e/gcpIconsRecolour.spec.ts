@@ -118,7 +118,7 @@ test.describe('Google Cloud icons in the window', () => {
     const [cell] = await images(page);
     const fill = await text(page, 'fill');
     expect(cell.rules.length).toBeGreaterThan(1);
-    await expect(svgRows(page)).toHaveText(cell.rules.map(([sel]) => fill + ' ' + sel));
+    await expect(svgRows(page)).toHaveText(cell.rules.map(([sel]: string[]) => fill + ' ' + sel));
   });
 
   test('with two icons selected the section is hidden', async ({ page }) => {
