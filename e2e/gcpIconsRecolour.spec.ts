@@ -1,40 +1,17 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { text } from './support/appWindow';
-import { drag } from './support/gestures';
-import { markPalettes, openPalette, openWithLibraries, palette } from './support/paletteSets';
+import {
+  dragItemTo as insert,
+  graphPoint as pagePoint,
+  markPalettes,
+  openPalette,
+  openWithLibraries,
+  palette,
+} from './support/paletteSets';
 
 // A Google Cloud icon recoloured from the style tab with the real pointer: the tab offers one
 // colour row per colour a CSS rule of the picture sets, a chosen colour rewrites only that rule of
 // the picture stored in the cell, and the section stays away where it cannot work.
-
-async function centre(loc: Locator): Promise<{ x: number; y: number }> {
-  const b = (await loc.boundingBox())!;
-  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
-}
-
-/** A point of the graph in page coordinates. */
-function pagePoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
-  return page.evaluate(
-    ([x, y]) => {
-      const graph = (globalThis as any).ui.editor.graph;
-      const r = graph.container.getBoundingClientRect();
-      const s = graph.view.scale;
-      const t = graph.view.translate;
-      return {
-        x: r.left + (x + t.x) * s - graph.container.scrollLeft,
-        y: r.top + (y + t.y) * s - graph.container.scrollTop,
-      };
-    },
-    [x, y],
-  );
-}
-
-/** Drags a palette item onto the graph point (x, y). */
-async function insert(page: Page, item: Locator, x: number, y: number): Promise<void> {
-  const from = await centre(item);
-  const to = await pagePoint(page, x, y);
-  await drag(page, from.x, from.y, to.x, to.y, { steps: 12 });
-}
 
 /** The style tab's SVG colour rows: the rows whose label names a CSS selector. */
 function svgRows(page: Page): Locator {

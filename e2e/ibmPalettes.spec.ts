@@ -1,7 +1,13 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openAppWindow, text } from './support/appWindow';
-import { drag } from './support/gestures';
-import { markPalettes, openPalette, openWithLibraries, palette } from './support/paletteSets';
+import { expect, test } from '@playwright/test';
+import { openAppWindow } from './support/appWindow';
+import {
+  dragItemTo as insert,
+  markPalettes,
+  openLibraryOfResult,
+  openPalette,
+  openWithLibraries,
+  palette,
+} from './support/paletteSets';
 
 // The IBM palettes with the real pointer: pictures dragged in keep their sizes, fractions
 // included, and draw their files; a search result opens the palette it comes from.
@@ -9,25 +15,6 @@ import { markPalettes, openPalette, openWithLibraries, palette } from './support
 const BASE =
   'image;aspect=fixed;perimeter=ellipsePerimeter;html=1;align=center;shadow=0;dashed=0;fontColor=#4277BB;' +
   'labelBackgroundColor=default;fontSize=12;spacingTop=3;image=img/lib/ibm/';
-
-async function insert(page: Page, item: Locator, x: number, y: number): Promise<void> {
-  await item.scrollIntoViewIfNeeded();
-  const b = (await item.boundingBox())!;
-  const to = await page.evaluate(
-    ([x, y]) => {
-      const graph = (globalThis as any).ui.editor.graph;
-      const r = graph.container.getBoundingClientRect();
-      const t = graph.view.translate;
-      const s = graph.view.scale;
-      return {
-        x: r.left + (x + t.x) * s - graph.container.scrollLeft,
-        y: r.top + (y + t.y) * s - graph.container.scrollTop,
-      };
-    },
-    [x, y],
-  );
-  await drag(page, b.x + b.width / 2, b.y + b.height / 2, to.x, to.y, { steps: 12 });
-}
 
 test('IBM pictures dragged in keep their sizes and draw their files', async ({ page }) => {
   await openWithLibraries(page, ['ibm']);
@@ -66,20 +53,10 @@ test('IBM pictures dragged in keep their sizes and draw their files', async ({ p
 
 test('a search for an IBM word opens the palette its result comes from', async ({ page }) => {
   await openAppWindow(page, '?splash=0');
-  await page.evaluate(() => (globalThis as any).testApp.sidebar.showPalette('search', true));
   await markPalettes(page);
   const misc = palette(page, 'ibmMiscellaneous');
   await expect(misc.title).toBeHidden();
-  const input = page.locator('.geSidebarSearch input');
-  await input.fill('openwhisk');
-  await input.press('Enter');
-  const result = page.locator('.geSidebarSearchResults .geItem');
-  await expect(result).toHaveCount(1);
-  await result.click({ button: 'right' });
-  await page
-    .locator('.geMenubarMenu td', { hasText: await text(page, 'openLibrary') })
-    .first()
-    .click();
+  await openLibraryOfResult(page, 'openwhisk');
   await expect(misc.title).toBeVisible();
   await expect(misc.items).toHaveCount(14);
 });
