@@ -39,12 +39,14 @@ export function ibmBoxStyle(type: string): string {
 }
 
 const LINE = 'html=1;rounded=0;strokeColor=' + IBM_BLUE + ';strokeWidth=1;';
+/** Dots of a one-pixel line vanish in a thumbnail: the dotted line is drawn two pixels wide. */
+const DOTTED_LINE = 'html=1;rounded=0;strokeColor=' + IBM_BLUE + ';strokeWidth=2;';
 
 /** Edge style, title and search words. */
 export const IBM_CONNECTORS: ReadonlyArray<readonly [style: string, title: string, words: string]> = [
   ['endArrow=none;' + LINE, 'Line', 'connector line solid'],
   ['endArrow=none;dashed=1;' + LINE, 'Dashed Line', 'connector line dashed optional'],
-  ['endArrow=none;dashed=1;dashPattern=1 4;' + LINE, 'Dotted Line', 'connector line dotted'],
+  ['endArrow=none;dashed=1;dashPattern=1 2;' + DOTTED_LINE, 'Dotted Line', 'connector line dotted'],
   ['endArrow=block;endFill=1;' + LINE, 'Arrow', 'connector arrow directed'],
   [
     'startArrow=block;startFill=1;endArrow=block;endFill=1;' + LINE,
