@@ -150,9 +150,11 @@ import './sidebar/customLibraries';
 import './sidebar/entryActions';
 import './sidebar/Sidebar-AWS4';
 import './sidebar/Sidebar-AWS4b';
+import './sidebar/Sidebar-GCP2';
 import './sidebar/Sidebar-Azure2';
 import './sidebar/Sidebar-MSCAE';
-import './sidebar/Sidebar-GCP2';
+import './sidebar/Sidebar-IBM';
+import './sidebar/Sidebar-GCPIcons';
 // Tree and mind-map editing: the tree's graph operations, the window's installation, keys, palette.
 import './tree/treeGraph';
 import './tree/addTrees';

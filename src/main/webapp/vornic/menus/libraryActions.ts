@@ -43,6 +43,7 @@ export const LIBRARY_SECTIONS: ReadonlyArray<readonly [string, readonly string[]
       'azure',
       'azure2',
       'gcp2',
+      'gcpicons',
       'mscae',
       'ibm',
       'kubernetes',
