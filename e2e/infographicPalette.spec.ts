@@ -232,7 +232,7 @@ test.describe('infographic palette', () => {
 
   test('pictures of the palette and of every template inserted at 100 %', async ({ page }, testInfo) => {
     test.setTimeout(240_000);
-    await page.setViewportSize({ width: 1400, height: 1000 });
+    await page.setViewportSize({ width: 1400, height: 1400 });
     const folder = join(testInfo.project.outputDir, 'palettes', 'infographic');
     mkdirSync(folder, { recursive: true });
     const items = await openPalette(page, 'infographic');
