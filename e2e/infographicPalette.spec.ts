@@ -57,20 +57,14 @@ function pointOn(page: Page, id: string, fx = 0.5, fy = 0.5): Promise<Point> {
   );
 }
 
-/** A point of the graph in page coordinates. */
-function pagePoint(page: Page, x: number, y: number): Promise<Point> {
+/** A point of the visible canvas, in pixels from its top-left corner. */
+function canvasPoint(page: Page, dx: number, dy: number): Promise<Point> {
   return page.evaluate(
-    ([x, y]) => {
-      const graph = (globalThis as any).ui.editor.graph;
-      const r = graph.container.getBoundingClientRect();
-      const s = graph.view.scale;
-      const t = graph.view.translate;
-      return {
-        x: r.left + (x + t.x) * s - graph.container.scrollLeft,
-        y: r.top + (y + t.y) * s - graph.container.scrollTop,
-      };
+    ([dx, dy]) => {
+      const r = (globalThis as any).ui.editor.graph.container.getBoundingClientRect();
+      return { x: r.left + dx, y: r.top + dy };
     },
-    [x, y],
+    [dx, dy],
   );
 }
 
@@ -164,7 +158,7 @@ test.describe('infographic palette', () => {
     const sizes = (await templates(page)).map((t) => t.count);
 
     // The vertical roadmap, dragged in: its ten cells, no group and no edge; one undo takes it away.
-    await drag(page, await centre(items.nth(1)), await pagePoint(page, 200, 250));
+    await drag(page, await centre(items.nth(1)), await canvasPoint(page, 150, 120));
     let roadmap = await topCells(page);
     expect(roadmap).toHaveLength(sizes[1]);
     expect(roadmap.every((c) => c.vertex && c.children == 0)).toBe(true);
@@ -183,7 +177,7 @@ test.describe('infographic palette', () => {
     ]);
     await page.keyboard.press('Control+z');
     expect(await topCells(page)).toEqual([]);
-    await drag(page, await centre(items.nth(1)), await pagePoint(page, 200, 250));
+    await drag(page, await centre(items.nth(1)), await canvasPoint(page, 150, 120));
     roadmap = await topCells(page);
     expect(roadmap).toHaveLength(10);
 

@@ -8,6 +8,7 @@ import {
   card,
   cell,
   colour,
+  colouredParts,
   items,
   type InfographicTemplate,
 } from './frame';
@@ -25,19 +26,17 @@ export const TRIANGULAR_DIAGRAM: InfographicTemplate = {
   width: 480,
   height: 360,
   words: 'triangular diagram triangle parts',
-  cells: TRIANGLE_PARTS.map(([x, y, direction], i) =>
-    cell(
-      LABEL,
-      x,
-      y,
-      240,
-      180,
+  cells: colouredParts(
+    TRIANGLE_PARTS,
+    240,
+    180,
+    LABEL,
+    (direction, fill) =>
       'triangle;whiteSpace=wrap;html=1;shadow=0;strokeColor=#FFFFFF;strokeWidth=6;fillColor=' +
-        colour(i + 1) +
-        ';fontSize=16;fontColor=#FFFFFF;align=center;direction=' +
-        direction +
-        ';fontStyle=1',
-    ),
+      fill +
+      ';fontSize=16;fontColor=#FFFFFF;align=center;direction=' +
+      direction +
+      ';fontStyle=1',
   ),
 };
 
@@ -195,18 +194,16 @@ export const FLOWER: InfographicTemplate = {
   width: 310,
   height: 310,
   words: 'flower petals quadrants leaves',
-  cells: PETALS.map(([x, y, flips], i) =>
-    cell(
-      SAMPLE_SENTENCE,
-      x,
-      y,
-      150,
-      150,
+  cells: colouredParts(
+    PETALS,
+    150,
+    150,
+    SAMPLE_SENTENCE,
+    (flips, fill) =>
       'shape=zqgraph.basic.diag_round_rect;dx=37;' +
-        flips +
-        'html=1;fillColor=' +
-        colour(i + 1) +
-        ';strokeColor=none;shadow=0;fontSize=12;fontColor=#FFFFFF;align=center;fontStyle=0;whiteSpace=wrap;strokeWidth=8;',
-    ),
+      flips +
+      'html=1;fillColor=' +
+      fill +
+      ';strokeColor=none;shadow=0;fontSize=12;fontColor=#FFFFFF;align=center;fontStyle=0;whiteSpace=wrap;strokeWidth=8;',
   ),
 };

@@ -83,6 +83,17 @@ export function card(
   return cell(cardLabel(colour(k)), x, y, width, height, style);
 }
 
+/** One part per row at (x, y), all of one size and value, part k in colour k; `key` varies its style. */
+export function colouredParts(
+  parts: ReadonlyArray<readonly [x: number, y: number, key: string]>,
+  width: number,
+  height: number,
+  value: string,
+  style: (key: string, fill: string) => string,
+): CellNode[] {
+  return parts.map(([x, y, key], i) => cell(value, x, y, width, height, style(key, colour(i + 1))));
+}
+
 /** Items 1 to n, in the order given. */
 export function items(n: number): number[] {
   return Array.from({ length: n }, (_, i) => i + 1);

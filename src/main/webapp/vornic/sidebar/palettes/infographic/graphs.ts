@@ -29,19 +29,24 @@ const SWAPPED = [1, 2, 3, 5, 4];
 const IN_ORDER = [1, 2, 3, 4, 5];
 const CUBE_HEIGHTS = [80, 100, 90, 50, 70];
 
+/** The shaded triangles and pyramids: one row of overlapping shapes, the leftmost in front. */
+const SHADED_ROW = {
+  pitch: 60,
+  width: 80,
+  heights: [70, 130, 140, 100, 80],
+  base: () => 140,
+  colours: SWAPPED,
+  frontFirst: true,
+  label: LABEL,
+};
+
 export const TRIANGLE_GRAPH: InfographicTemplate = {
   title: 'Triangle Graph',
   width: 320,
   height: 140,
   words: 'triangle graph chart columns values',
   cells: columns({
-    pitch: 60,
-    width: 80,
-    heights: [70, 130, 140, 100, 80],
-    base: () => 140,
-    colours: SWAPPED,
-    frontFirst: true,
-    label: LABEL,
+    ...SHADED_ROW,
     style: (c) =>
       'verticalLabelPosition=middle;verticalAlign=bottom;html=1;whiteSpace=wrap;shape=zqgraph.infographic.shadedTriangle;' +
       'fillColor=' +
@@ -56,13 +61,7 @@ export const PYRAMID_GRAPH: InfographicTemplate = {
   height: 140,
   words: 'pyramid graph chart columns values',
   cells: columns({
-    pitch: 60,
-    width: 80,
-    heights: [70, 130, 140, 100, 80],
-    base: () => 140,
-    colours: SWAPPED,
-    frontFirst: true,
-    label: LABEL,
+    ...SHADED_ROW,
     style: (c) =>
       'verticalLabelPosition=bottom;verticalAlign=top;html=1;shape=zqgraph.infographic.shadedPyramid;fillColor=' +
       c +

@@ -1,5 +1,14 @@
 // Numbered, arrow and angled lists of five items, and the three matrices.
-import { SAMPLE_SENTENCE, LABEL, cell, colour, items, tint, type InfographicTemplate } from './frame';
+import {
+  SAMPLE_SENTENCE,
+  LABEL,
+  cell,
+  colour,
+  colouredParts,
+  items,
+  tint,
+  type InfographicTemplate,
+} from './frame';
 import type { CellNode } from '../paletteKit';
 
 export const NUMBERED_LIST: InfographicTemplate = {
@@ -182,15 +191,12 @@ export const MATRIX_ROUNDED: InfographicTemplate = {
   height: 240,
   words: 'matrix 2x2 quadrants rounded table grid',
   cells: [
-    ...ROUNDED_QUADRANTS.map(([x, y, flips], i) =>
-      cell(
-        SAMPLE_SENTENCE,
-        x,
-        y,
-        100,
-        100,
-        'shape=zqgraph.basic.three_corner_round_rect;dx=18;' + flips + quadrantStyle(colour(i + 1)),
-      ),
+    ...colouredParts(
+      ROUNDED_QUADRANTS,
+      100,
+      100,
+      SAMPLE_SENTENCE,
+      (flips, fill) => 'shape=zqgraph.basic.three_corner_round_rect;dx=18;' + flips + quadrantStyle(fill),
     ),
     cell(LABEL, 0, 45, 30, 80, PILL_KEYS + 'horizontal=0;'),
     cell(LABEL, 0, 150, 30, 80, PILL_KEYS + 'horizontal=0;'),
