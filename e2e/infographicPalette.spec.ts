@@ -101,10 +101,14 @@ async function clearSelection(page: Page): Promise<void> {
     const graph = (globalThis as any).ui.editor.graph;
     const c = graph.container;
     const r = c.getBoundingClientRect();
-    for (let y = 40; y < c.clientHeight - 40; y += 30) {
-      for (let x = 40; x < c.clientWidth - 40; x += 30) {
-        if (graph.getCellAt(x + c.scrollLeft, y + c.scrollTop) == null)
-          return { x: r.left + x, y: r.top + y };
+    // Clear of every cell by more than the click tolerance, searched from the far corner.
+    const clear = (x: number, y: number) =>
+      [-12, 0, 12].every((dx) =>
+        [-12, 0, 12].every((dy) => graph.getCellAt(x + dx + c.scrollLeft, y + dy + c.scrollTop) == null),
+      );
+    for (let y = c.clientHeight - 40; y > 40; y -= 30) {
+      for (let x = c.clientWidth - 40; x > 40; x -= 30) {
+        if (clear(x, y)) return { x: r.left + x, y: r.top + y };
       }
     }
     throw new Error('no empty place on the canvas');
@@ -147,7 +151,12 @@ test.describe('infographic palette', () => {
     await openWithLibraries(page, ['infographic']);
     await markPalettes(page);
     await expect(palette(page, 'infographic').title).toBeVisible();
-    await page.evaluate(() => (globalThis as any).ui.editor.graph.setGridEnabled(false));
+    // Neither the grid nor the guides move a dragged cell off the pointer's path.
+    await page.evaluate(() => {
+      const graph = (globalThis as any).ui.editor.graph;
+      graph.setGridEnabled(false);
+      graph.graphHandler.guidesEnabled = false;
+    });
   });
 
   test('a roadmap and a matrix come in as loose vertices that move, restyle and delete one by one', async ({
@@ -193,10 +202,10 @@ test.describe('infographic palette', () => {
     const chevron = roadmap[0];
     await clearSelection(page);
     const grip = await pointOn(page, chevron.id, 0.5, 0.4);
-    await drag(page, grip, { x: grip.x - 60, y: grip.y + 20 });
+    await drag(page, grip, { x: grip.x + 60, y: grip.y + 20 });
     let now = await topCells(page);
     const moved = now.find((c) => c.id == chevron.id)!;
-    expect(moved.geo).toEqual([chevron.geo[0] - 60, chevron.geo[1] + 20, 70, 80]);
+    expect(moved.geo).toEqual([chevron.geo[0] + 60, chevron.geo[1] + 20, 70, 80]);
     expect(without(now, chevron.id)).toEqual(without(afterInsert, chevron.id));
 
     // A quadrant takes a new fill, the other cells keep theirs.
