@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { zqCell } from '../../../../zqgraph/model/zqCell';
 import { paletteOf, recordingHost, type RecordedEntry } from '../recordingHost.testutil';
-import { registeredPalettes, testSidebar } from '../paletteSets.testutil';
+import { registeredPalettes, searchFor, testSidebar } from '../paletteSets.testutil';
 import { INFOGRAPHIC_SET } from '.';
 import {
   BASIC_PREFIX,
@@ -127,6 +127,9 @@ describe('infographic palette', () => {
       libs: [''],
       titleKey: 'infographic',
     });
+    // Found by their words while the palette is still folded.
+    const found = searchFor(sb, 'roadmap').filter((hit) => hit.startsWith('infographic #'));
+    expect(found.sort()).toEqual(['infographic #2', 'infographic #48', 'infographic #5', 'infographic #6']);
     expect(templates().map((t) => t.title)).toEqual(TITLES);
     expect(templates().every((t) => t.tags!.startsWith('infographic '))).toBe(true);
   });
