@@ -155,6 +155,7 @@ import './sidebar/Sidebar-Azure2';
 import './sidebar/Sidebar-MSCAE';
 import './sidebar/Sidebar-IBM';
 import './sidebar/Sidebar-GCPIcons';
+import './sidebar/Sidebar-Infographic';
 // Tree and mind-map editing: the tree's graph operations, the window's installation, keys, palette.
 import './tree/treeGraph';
 import './tree/addTrees';

@@ -8,6 +8,7 @@ import { MSCAE_SET } from './mscae';
 import { GCP2_SET } from './gcp2';
 import { IBM_SET } from './ibm';
 import { GCPICONS_SET } from './gcpicons';
+import { INFOGRAPHIC_SET } from './infographic';
 
 // prettier-ignore
 export const PALETTE_SETS: PaletteSet[] = [
@@ -18,4 +19,5 @@ export const PALETTE_SETS: PaletteSet[] = [
   GCP2_SET,
   IBM_SET,
   GCPICONS_SET,
+  INFOGRAPHIC_SET,
 ];
