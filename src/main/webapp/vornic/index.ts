@@ -150,8 +150,13 @@ import './sidebar/customLibraries';
 import './sidebar/entryActions';
 import './sidebar/Sidebar-AWS4';
 import './sidebar/Sidebar-AWS4b';
+import './sidebar/Sidebar-AWS3';
+import './sidebar/Sidebar-AWS';
 import './sidebar/Sidebar-GCP2';
 import './sidebar/Sidebar-Azure2';
+import './sidebar/Sidebar-Office';
+import './sidebar/Sidebar-Veeam';
+import './sidebar/Sidebar-Veeam2';
 import './sidebar/Sidebar-MSCAE';
 // Tree and mind-map editing: the tree's graph operations, the window's installation, keys, palette.
 import './tree/treeGraph';

@@ -3,15 +3,25 @@
 import type { PaletteSet } from './PaletteHost';
 import { AWS4_SET } from './aws4';
 import { AWS4B_SET } from './aws4b';
+import { AWS3_SET } from './aws3';
+import { AWS2_SET } from './aws';
 import { GCP2_SET } from './gcp2';
 import { AZURE2_SET } from './azure2';
+import { OFFICE_SET } from './office';
+import { VEEAM_SET } from './veeam';
+import { VEEAM2_SET } from './veeam2';
 import { MSCAE_SET } from './mscae';
 
 // prettier-ignore
 export const PALETTE_SETS: PaletteSet[] = [
   AWS4_SET,
   AWS4B_SET,
+  AWS3_SET,
+  AWS2_SET,
   GCP2_SET,
   AZURE2_SET,
+  OFFICE_SET,
+  VEEAM_SET,
+  VEEAM2_SET,
   MSCAE_SET,
 ];

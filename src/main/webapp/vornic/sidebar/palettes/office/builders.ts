@@ -1,0 +1,66 @@
+// The builders of the Office icon set: one stencil palette per category, each on two base styles,
+// the second without the dark fill for the entries that bring a colour of their own.
+import { zqConstants } from '../../../../zqgraph/util/zqConstants';
+import type { PaletteHost, PaletteMethods } from '../PaletteHost';
+import { addPaletteEntries, paletteId, scaled, stencilTags, type EntrySpec } from '../paletteKit';
+import { runBuilders } from '../runBuilders';
+import { OFFICE_PALETTES, type OfficePalette } from './data';
+
+export const OFFICE_ID = 'office';
+export const OFFICE_WIDTH_FACTOR = 1.0;
+export const OFFICE_HEIGHT_FACTOR = 1.0;
+export const OFFICE_FILL = '#505050';
+const HEAD = 'sketch=0;pointerEvents=1;shadow=0;dashed=0;html=1;strokeColor=none;';
+const LABEL = 'labelPosition=center;verticalLabelPosition=bottom;';
+
+/** A palette's base style, with the set's dark fill (first) or without (second). */
+export function officeBaseStyle(
+  palette: Pick<OfficePalette, 'stencilPackage' | 'keyOrder'>,
+  filled: boolean,
+): string {
+  // The two key orders say the same; each is kept as stored styles carry it.
+  const keys =
+    palette.keyOrder == 'sites'
+      ? 'verticalAlign=top;outlineConnect=0;align=center;'
+      : 'outlineConnect=0;verticalAlign=top;align=center;';
+  return (
+    HEAD +
+    (filled ? 'fillColor=' + OFFICE_FILL + ';' : '') +
+    LABEL +
+    keys +
+    zqConstants.STYLE_SHAPE +
+    '=zqgraph.office.' +
+    palette.stencilPackage +
+    '.'
+  );
+}
+
+function officeBuilder(palette: OfficePalette) {
+  return function (this: PaletteHost): void {
+    const first = officeBaseStyle(palette, true);
+    const second = officeBaseStyle(palette, false);
+    const tagPackage = 'zqgraph.office.' + palette.stencilPackage;
+    const specs: EntrySpec[] = palette.rows.map(([name, extra, title, w, h, words]) => ({
+      kind: 'vertex',
+      style: extra == null ? first + name + ';' : second + name + ';' + extra,
+      width: scaled(OFFICE_WIDTH_FACTOR, w),
+      height: scaled(OFFICE_HEIGHT_FACTOR, h),
+      value: '',
+      title,
+      tags: stencilTags(this, tagPackage, words, palette.tags),
+    }));
+    addPaletteEntries(this, paletteId(OFFICE_ID, palette.category), palette.title, specs);
+  };
+}
+
+function addOfficePalette(this: PaletteHost): void {
+  runBuilders(this, OFFICE_ID, OFFICE_PALETTES);
+}
+
+export const OFFICE_METHODS: PaletteMethods = {
+  addOfficePalette,
+  ...Object.fromEntries(OFFICE_PALETTES.map((p) => [p.builder, officeBuilder(p)])),
+};
+
+/** The categories in sidebar order: the palette ids are `office` followed by each. */
+export const OFFICE_CATEGORIES: readonly string[] = OFFICE_PALETTES.map((p) => p.category);
