@@ -1,9 +1,9 @@
 // The builders of the oldest AWS icon set: stencil palettes whose styles name a package and a
 // stencil of `stencils/aws2/`, and a groups palette on the group stencils of `stencils/aws/`.
 import { zqConstants } from '../../../../zqgraph/util/zqConstants';
-import type { PaletteHost, PaletteMethods } from '../PaletteHost';
-import { addPaletteEntries, paletteId, stencilTags, type EntrySpec } from '../paletteKit';
-import { runBuilders, type BuilderStep } from '../runBuilders';
+import type { PaletteHost } from '../PaletteHost';
+import type { EntrySpec } from '../paletteKit';
+import { stencilEntry, tableSet, type TablePalette } from '../tableSets';
 import {
   AWS2_GROUPS,
   AWS2_GROUPS_TAG_PACKAGE,
@@ -20,20 +20,20 @@ export const AWS2_GROUPS_BASE_STYLE = BASE + 'zqgraph.aws.groups.';
 /** The side of a group frame and a container's frame. */
 export const AWS2_GROUP_SIDE = 200;
 
-function stencilBuilder(palette: Aws2Palette) {
-  return function (this: PaletteHost): void {
-    const base = AWS2_BASE_STYLE + (palette.stencilPackage ?? '');
-    const specs: EntrySpec[] = palette.rows.map(([name, title, width, height, words]) => ({
-      kind: 'vertex',
-      style: base + name + ';strokeColor=none;',
+function stencilEntries(host: PaletteHost, palette: Aws2Palette): EntrySpec[] {
+  const base = AWS2_BASE_STYLE + (palette.stencilPackage ?? '');
+  return palette.rows.map(([name, title, width, height, words]) =>
+    stencilEntry(
+      host,
+      base + name + ';strokeColor=none;',
       width,
       height,
-      value: '',
       title,
-      tags: stencilTags(this, palette.tagPackage, words, palette.tags),
-    }));
-    addPaletteEntries(this, paletteId(AWS2_ID, palette.category), palette.title, specs);
-  };
+      palette.tagPackage,
+      words,
+      palette.tags,
+    ),
+  );
 }
 
 function container(c: Aws2Container): EntrySpec {
@@ -58,37 +58,30 @@ function container(c: Aws2Container): EntrySpec {
   };
 }
 
-function addGroups(this: PaletteHost): void {
-  const specs: EntrySpec[] = AWS2_GROUPS.map((g) => {
+function groupEntries(host: PaletteHost): EntrySpec[] {
+  return AWS2_GROUPS.map((g) => {
     if (!Array.isArray(g)) return container(g as Aws2Container);
     const [name, extra, title, words] = g;
-    return {
-      kind: 'vertex',
-      style: AWS2_GROUPS_BASE_STYLE + name + ';' + extra,
-      width: AWS2_GROUP_SIDE,
-      height: AWS2_GROUP_SIDE,
-      value: '',
+    const style = AWS2_GROUPS_BASE_STYLE + name + ';' + extra;
+    return stencilEntry(
+      host,
+      style,
+      AWS2_GROUP_SIDE,
+      AWS2_GROUP_SIDE,
       title,
-      tags: stencilTags(this, AWS2_GROUPS_TAG_PACKAGE, words, AWS2_GROUPS_TAGS),
-    };
+      AWS2_GROUPS_TAG_PACKAGE,
+      words,
+      AWS2_GROUPS_TAGS,
+    );
   });
-  addPaletteEntries(this, paletteId(AWS2_ID, 'Groups'), 'AWS / Groups', specs);
 }
 
-const STEPS: readonly BuilderStep[] = [
-  ...AWS2_STENCIL_PALETTES,
-  { category: 'Groups', builder: 'addAWSGroupPalette' },
-];
+const GROUPS: TablePalette = { category: 'Groups', builder: 'addAWSGroupPalette', title: 'AWS / Groups' };
 
-function addAWSPalette(this: PaletteHost): void {
-  runBuilders(this, AWS2_ID, STEPS);
-}
+const AWS2 = tableSet(AWS2_ID, 'addAWSPalette', [...AWS2_STENCIL_PALETTES, GROUPS], (host, palette) =>
+  palette === GROUPS ? groupEntries(host) : stencilEntries(host, palette as Aws2Palette),
+);
 
-export const AWS2_METHODS: PaletteMethods = {
-  addAWSPalette,
-  ...Object.fromEntries(AWS2_STENCIL_PALETTES.map((p) => [p.builder, stencilBuilder(p)])),
-  addAWSGroupPalette: addGroups,
-};
-
+export const AWS2_METHODS = AWS2.methods;
 /** The categories in sidebar order: the palette ids are `aws2` followed by each. */
-export const AWS2_CATEGORIES: readonly string[] = STEPS.map((step) => step.category);
+export const AWS2_CATEGORIES: readonly string[] = AWS2.categories;

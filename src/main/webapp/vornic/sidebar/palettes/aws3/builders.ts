@@ -1,15 +1,9 @@
 // The builders of the 2017 AWS icon set. Every icon entry colours its stencil itself, so one stencil
 // serves several entries; sizes are the set's scale times whole base units, half units kept.
 import { zqConstants } from '../../../../zqgraph/util/zqConstants';
-import type { PaletteHost, PaletteMethods } from '../PaletteHost';
-import {
-  addPaletteEntries,
-  paletteId,
-  scaled,
-  stencilTags,
-  type CellNode,
-  type EntrySpec,
-} from '../paletteKit';
+import type { PaletteHost } from '../PaletteHost';
+import { scaled, type CellNode, type EntrySpec } from '../paletteKit';
+import { stencilEntry, tableSet } from '../tableSets';
 import {
   AWS3_CONTAINERS,
   AWS3_GROUP_FRAMES,
@@ -18,7 +12,6 @@ import {
   AWS3_STEPS,
   type Aws3IconPalette,
 } from './data';
-import { runBuilders } from '../runBuilders';
 
 export const AWS3_ID = 'aws3';
 export const AWS3_SCALE = 1.5;
@@ -36,35 +29,27 @@ export const AWS3_CONTAINER_FRAME_STYLE =
 export const AWS3_CONTAINER_WIDTH = 200;
 export const AWS3_CONTAINER_HEIGHT = 220;
 
-function iconBuilder(palette: Aws3IconPalette) {
-  return function (this: PaletteHost): void {
-    const specs: EntrySpec[] = palette.rows.map(([name, fill, title, w, h, words, ending]) => ({
-      kind: 'vertex',
-      style: AWS3_ICON_BASE_STYLE + name + ';' + (ending ?? 'fillColor=' + fill + ';gradientColor=none;'),
-      width: scaled(AWS3_SCALE, w),
-      height: scaled(AWS3_SCALE, h),
-      value: '',
+function iconEntries(host: PaletteHost, palette: Aws3IconPalette): EntrySpec[] {
+  return palette.rows.map(([name, fill, title, w, h, words, ending]) =>
+    stencilEntry(
+      host,
+      AWS3_ICON_BASE_STYLE + name + ';' + (ending ?? 'fillColor=' + fill + ';gradientColor=none;'),
+      scaled(AWS3_SCALE, w),
+      scaled(AWS3_SCALE, h),
       title,
-      tags: stencilTags(this, AWS3_TAG_PACKAGE, words, palette.tags),
-    }));
-    addPaletteEntries(this, paletteId(AWS3_ID, palette.category), palette.title, specs);
-  };
+      AWS3_TAG_PACKAGE,
+      words,
+      palette.tags,
+    ),
+  );
 }
 
-function addGroups(this: PaletteHost): void {
+function groupEntries(host: PaletteHost): EntrySpec[] {
   const side = scaled(AWS3_SCALE, AWS3_GROUP_SIDE);
-  const specs: EntrySpec[] = AWS3_GROUPS_ORDER.map(([kind, i]): EntrySpec => {
+  return AWS3_GROUPS_ORDER.map(([kind, i]): EntrySpec => {
     if (kind == 'frame') {
       const [style, title, words] = AWS3_GROUP_FRAMES[i];
-      return {
-        kind: 'vertex',
-        style,
-        width: side,
-        height: side,
-        value: '',
-        title,
-        tags: stencilTags(this, AWS3_TAG_PACKAGE, words, AWS3_GROUPS_TAGS),
-      };
+      return stencilEntry(host, style, side, side, title, AWS3_TAG_PACKAGE, words, AWS3_GROUPS_TAGS);
     }
     const c = AWS3_CONTAINERS[i];
     // Frame and icon are siblings: the icon stays where it is when the frame alone is moved.
@@ -87,19 +72,12 @@ function addGroups(this: PaletteHost): void {
       tags: AWS3_GROUPS_TAGS + ' ' + c.words,
     };
   });
-  addPaletteEntries(this, paletteId(AWS3_ID, 'Groups'), 'AWS17 / Groups', specs);
 }
 
-function addAWS3Palette(this: PaletteHost): void {
-  runBuilders(this, AWS3_ID, AWS3_STEPS);
-}
+const AWS3 = tableSet(AWS3_ID, 'addAWS3Palette', AWS3_STEPS, (host, step) =>
+  'rows' in step ? iconEntries(host, step) : groupEntries(host),
+);
 
-export const AWS3_METHODS: PaletteMethods = {
-  addAWS3Palette,
-  ...Object.fromEntries(
-    AWS3_STEPS.map((step) => [step.builder, 'rows' in step ? iconBuilder(step) : addGroups]),
-  ),
-};
-
+export const AWS3_METHODS = AWS3.methods;
 /** The categories in sidebar order: the palette ids are `aws3` followed by each. */
-export const AWS3_CATEGORIES: readonly string[] = AWS3_STEPS.map((step) => step.category);
+export const AWS3_CATEGORIES: readonly string[] = AWS3.categories;

@@ -22,7 +22,8 @@ export interface Aws3IconPalette {
 }
 
 /** A step of the set: an icon palette, or the groups palette, which has a builder of its own. */
-export type Aws3Step = Aws3IconPalette | { category: 'Groups'; builder: 'addAWS3GroupsPalette' };
+export type Aws3Step =
+  Aws3IconPalette | { category: 'Groups'; builder: 'addAWS3GroupsPalette'; title: 'AWS17 / Groups' };
 
 // prettier-ignore
 export const AWS3_STEPS: readonly Aws3Step[] = [
@@ -197,7 +198,7 @@ export const AWS3_STEPS: readonly Aws3Step[] = [
       ['ssl_padlock', '#D2D3D3', 'SSL Padlock', 42, 52, 'ssl padlock'],
     ],
   },
-  { category: 'Groups', builder: 'addAWS3GroupsPalette' },
+  { category: 'Groups', builder: 'addAWS3GroupsPalette', title: 'AWS17 / Groups' },
   {
     category: 'Internet of Things',
     builder: 'addAWS3InternetOfThingsPalette',

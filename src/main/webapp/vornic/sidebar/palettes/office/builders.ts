@@ -1,9 +1,8 @@
 // The builders of the Office icon set: one stencil palette per category, each on two base styles,
 // the second without the dark fill for the entries that bring a colour of their own.
 import { zqConstants } from '../../../../zqgraph/util/zqConstants';
-import type { PaletteHost, PaletteMethods } from '../PaletteHost';
-import { addPaletteEntries, paletteId, scaled, stencilTags, type EntrySpec } from '../paletteKit';
-import { runBuilders } from '../runBuilders';
+import { scaled } from '../paletteKit';
+import { stencilEntry, tableSet } from '../tableSets';
 import { OFFICE_PALETTES, type OfficePalette } from './data';
 
 export const OFFICE_ID = 'office';
@@ -35,32 +34,24 @@ export function officeBaseStyle(
   );
 }
 
-function officeBuilder(palette: OfficePalette) {
-  return function (this: PaletteHost): void {
-    const first = officeBaseStyle(palette, true);
-    const second = officeBaseStyle(palette, false);
-    const tagPackage = 'zqgraph.office.' + palette.stencilPackage;
-    const specs: EntrySpec[] = palette.rows.map(([name, extra, title, w, h, words]) => ({
-      kind: 'vertex',
-      style: extra == null ? first + name + ';' : second + name + ';' + extra,
-      width: scaled(OFFICE_WIDTH_FACTOR, w),
-      height: scaled(OFFICE_HEIGHT_FACTOR, h),
-      value: '',
+const OFFICE = tableSet(OFFICE_ID, 'addOfficePalette', OFFICE_PALETTES, (host, palette) => {
+  const first = officeBaseStyle(palette, true);
+  const second = officeBaseStyle(palette, false);
+  const tagPackage = 'zqgraph.office.' + palette.stencilPackage;
+  return palette.rows.map(([name, extra, title, w, h, words]) =>
+    stencilEntry(
+      host,
+      extra == null ? first + name + ';' : second + name + ';' + extra,
+      scaled(OFFICE_WIDTH_FACTOR, w),
+      scaled(OFFICE_HEIGHT_FACTOR, h),
       title,
-      tags: stencilTags(this, tagPackage, words, palette.tags),
-    }));
-    addPaletteEntries(this, paletteId(OFFICE_ID, palette.category), palette.title, specs);
-  };
-}
+      tagPackage,
+      words,
+      palette.tags,
+    ),
+  );
+});
 
-function addOfficePalette(this: PaletteHost): void {
-  runBuilders(this, OFFICE_ID, OFFICE_PALETTES);
-}
-
-export const OFFICE_METHODS: PaletteMethods = {
-  addOfficePalette,
-  ...Object.fromEntries(OFFICE_PALETTES.map((p) => [p.builder, officeBuilder(p)])),
-};
-
+export const OFFICE_METHODS = OFFICE.methods;
 /** The categories in sidebar order: the palette ids are `office` followed by each. */
-export const OFFICE_CATEGORIES: readonly string[] = OFFICE_PALETTES.map((p) => p.category);
+export const OFFICE_CATEGORIES: readonly string[] = OFFICE.categories;

@@ -1,10 +1,9 @@
 // The builders of the Veeam icon set. Each of the ten runs under its own search library, so that a
 // search result opens the palette it came from; the 3D palette is this set's own as well.
 import { zqConstants } from '../../../../zqgraph/util/zqConstants';
-import type { PaletteHost, PaletteMethods } from '../PaletteHost';
-import { addPaletteEntries, paletteId, scaled, stencilTags, type EntrySpec } from '../paletteKit';
-import { runBuilders } from '../runBuilders';
-import { VEEAM_PALETTES, type VeeamBase, type VeeamPalette } from './data';
+import { scaled } from '../paletteKit';
+import { stencilEntry, tableSet } from '../tableSets';
+import { VEEAM_PALETTES, type VeeamBase } from './data';
 
 export const VEEAM_ID = 'veeam';
 /** Widths and heights are this times each entry's factors. */
@@ -36,30 +35,21 @@ export const VEEAM_BASE_STYLES: Readonly<Record<Exclude<VeeamBase, 'logo'>, stri
   blue3d: baseStyle(VEEAM_BLUE, '3d.'),
 };
 
-function veeamBuilder(palette: VeeamPalette) {
-  return function (this: PaletteHost): void {
-    const unit = VEEAM_SIZE_UNIT;
-    const specs: EntrySpec[] = palette.rows.map(([name, base, extra, title, fw, fh, words]) => ({
-      kind: 'vertex',
-      style: base == 'logo' ? VEEAM_LOGO_STYLE : VEEAM_BASE_STYLES[base] + name + ';' + (extra ?? ''),
-      width: scaled(unit, fw),
-      height: scaled(unit, fh),
-      value: '',
+const VEEAM = tableSet(VEEAM_ID, 'addVeeamPalette', VEEAM_PALETTES, (host, palette) =>
+  palette.rows.map(([name, base, extra, title, fw, fh, words]) =>
+    stencilEntry(
+      host,
+      base == 'logo' ? VEEAM_LOGO_STYLE : VEEAM_BASE_STYLES[base] + name + ';' + (extra ?? ''),
+      scaled(VEEAM_SIZE_UNIT, fw),
+      scaled(VEEAM_SIZE_UNIT, fh),
       title,
-      tags: stencilTags(this, palette.tagPackage, words, palette.tags),
-    }));
-    addPaletteEntries(this, paletteId(VEEAM_ID, palette.category), palette.title, specs);
-  };
-}
+      palette.tagPackage,
+      words,
+      palette.tags,
+    ),
+  ),
+);
 
-function addVeeamPalette(this: PaletteHost): void {
-  runBuilders(this, VEEAM_ID, VEEAM_PALETTES);
-}
-
-export const VEEAM_METHODS: PaletteMethods = {
-  addVeeamPalette,
-  ...Object.fromEntries(VEEAM_PALETTES.map((p) => [p.builder, veeamBuilder(p)])),
-};
-
+export const VEEAM_METHODS = VEEAM.methods;
 /** The categories in sidebar order: the palette ids are `veeam` followed by each. */
-export const VEEAM_CATEGORIES: readonly string[] = VEEAM_PALETTES.map((p) => p.category);
+export const VEEAM_CATEGORIES: readonly string[] = VEEAM.categories;
