@@ -153,6 +153,8 @@ import './sidebar/Sidebar-AWS4b';
 import './sidebar/Sidebar-Azure2';
 import './sidebar/Sidebar-MSCAE';
 import './sidebar/Sidebar-GCP2';
+import './sidebar/Sidebar-UML25';
+import './sidebar/Sidebar-ER';
 // Tree and mind-map editing: the tree's graph operations, the window's installation, keys, palette.
 import './tree/treeGraph';
 import './tree/addTrees';

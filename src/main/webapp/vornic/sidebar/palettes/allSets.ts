@@ -6,6 +6,8 @@ import { AWS4B_SET } from './aws4b';
 import { AZURE2_SET } from './azure2';
 import { MSCAE_SET } from './mscae';
 import { GCP2_SET } from './gcp2';
+import { UML25_SET } from './uml25';
+import { ER_SET } from './er';
 
 // prettier-ignore
 export const PALETTE_SETS: PaletteSet[] = [
@@ -14,4 +16,6 @@ export const PALETTE_SETS: PaletteSet[] = [
   AZURE2_SET,
   MSCAE_SET,
   GCP2_SET,
+  UML25_SET,
+  ER_SET,
 ];
