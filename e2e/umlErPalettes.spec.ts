@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openPalette, openWithLibraries, palette } from './support/paletteSets';
+import { modelToPage, openPalette, openWithLibraries, palette, viewToPage } from './support/paletteSets';
 
 // The UML 2.5 and entity-relation palettes as a user meets them: turned on through More shapes,
 // opened by their titles, their templates dragged onto the canvas with the real pointer.
@@ -11,22 +11,6 @@ const UML_CLASS_OF_FIELDS = 0;
 const UML_ATTRIBUTE = 1;
 const UML_CLASSIFIER = 3;
 const UML_REDEFINE = 29;
-
-async function pagePoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
-  return page.evaluate(
-    ([x, y]) => {
-      const graph = (globalThis as any).testApp.editor.graph;
-      const r = graph.container.getBoundingClientRect();
-      const s = graph.view.scale;
-      const t = graph.view.translate;
-      return {
-        x: r.left + (x + t.x) * s - graph.container.scrollLeft,
-        y: r.top + (y + t.y) * s - graph.container.scrollTop,
-      };
-    },
-    [x, y],
-  );
-}
 
 /** Drags from one page point to another with the mouse, in small steps. */
 async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
@@ -63,19 +47,16 @@ function topCells(page: Page) {
 const undo = (page: Page) => page.evaluate(() => (globalThis as any).testApp.editor.undoManager.undo());
 
 /** Page point in a container's title area, dy below its top, in the middle of its width. */
-function titleOf(page: Page, id: string, dy = 12) {
-  return page.evaluate(
+async function titleOf(page: Page, id: string, dy = 12) {
+  const view = await page.evaluate(
     ([id, dy]) => {
       const graph = (globalThis as any).testApp.editor.graph;
       const s = graph.view.getState(graph.getModel().getCell(id));
-      const r = graph.container.getBoundingClientRect();
-      return {
-        x: r.left + s.getCenterX() - graph.container.scrollLeft,
-        y: r.top + s.y + dy - graph.container.scrollTop,
-      };
+      return { x: s.getCenterX(), y: s.y + dy };
     },
     [id, dy] as const,
   );
+  return viewToPage(page, view);
 }
 
 /** The edge's terminals, its end points and where each of its end labels is drawn (view coordinates). */
@@ -99,14 +80,6 @@ function edgeView(page: Page, id: string) {
   }, id);
 }
 
-function pageOfView(page: Page, p: { x: number; y: number }) {
-  return page.evaluate((p) => {
-    const graph = (globalThis as any).testApp.editor.graph;
-    const r = graph.container.getBoundingClientRect();
-    return { x: r.left + p.x - graph.container.scrollLeft, y: r.top + p.y - graph.container.scrollTop };
-  }, p);
-}
-
 const near = (a: { x: number; y: number }, b: { x: number; y: number }) =>
   Math.hypot(a.x - b.x, a.y - b.y) < 1.5;
 
@@ -115,7 +88,7 @@ test('a classifier takes a dragged field into its stack, which grows by its heig
 }) => {
   await openWithLibraries(page, ['uml25']);
   const items = await openPalette(page, 'uml25');
-  await dragItem(page, items.nth(UML_CLASSIFIER), await pagePoint(page, 200, 200));
+  await dragItem(page, items.nth(UML_CLASSIFIER), await modelToPage(page, 200, 200));
   const [classifier] = await topCells(page);
   // The stack layout ran once after the insertion: title 55, four rows of 20, a divider of 8, two rows of 20.
   expect(classifier.geo.slice(2)).toEqual([140, 183]);
@@ -146,9 +119,9 @@ test('an association dragged between two classes keeps its end labels at its end
 }) => {
   await openWithLibraries(page, ['uml25']);
   const items = await openPalette(page, 'uml25');
-  await dragItem(page, items.nth(UML_CLASS_OF_FIELDS), await pagePoint(page, 120, 120));
-  await dragItem(page, items.nth(UML_CLASS_OF_FIELDS), await pagePoint(page, 520, 120));
-  await dragItem(page, items.nth(UML_REDEFINE), await pagePoint(page, 320, 360));
+  await dragItem(page, items.nth(UML_CLASS_OF_FIELDS), await modelToPage(page, 120, 120));
+  await dragItem(page, items.nth(UML_CLASS_OF_FIELDS), await modelToPage(page, 520, 120));
+  await dragItem(page, items.nth(UML_REDEFINE), await modelToPage(page, 320, 360));
   const [a, b, e] = await topCells(page);
   expect([a.value, b.value, e.edge]).toEqual(['Classname', 'Classname', true]);
 
@@ -167,10 +140,10 @@ test('an association dragged between two classes keeps its end labels at its end
 
   // The dropped edge is selected: its end handles sit on its end points.
   // Onto the title areas, so the ends join the classes rather than one of their rows.
-  await drag(page, await pageOfView(page, free.first), await titleOf(page, a.id));
+  await drag(page, await viewToPage(page, free.first), await titleOf(page, a.id));
   const half = await edgeView(page, e.id);
   expect([half.source, half.target]).toEqual([a.id, null]);
-  await drag(page, await pageOfView(page, half.last), await titleOf(page, b.id));
+  await drag(page, await viewToPage(page, half.last), await titleOf(page, b.id));
   const joined = await edgeView(page, e.id);
   expect([joined.source, joined.target]).toEqual([a.id, b.id]);
   expect(labelsAtEnds(joined)).toEqual([true, true, true, true]);

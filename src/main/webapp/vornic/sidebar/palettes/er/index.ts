@@ -5,7 +5,7 @@ import type { SidebarEntry } from '../../../../grapheditor/Sidebar';
 import type { zqCell } from '../../../../zqgraph/model/zqCell';
 import type { PaletteHost, PaletteSet } from '../PaletteHost';
 import { createEntry, runPaletteSet, type VertexSpec } from '../paletteKit';
-import { vertex, withChildren } from '../uml25/cells';
+import { taggedShape, vertex, withChildren } from '../uml25/cells';
 import { createEdge, ER_EDGE_LENGTH } from './createEdge';
 
 export const ER_ID = 'er';
@@ -14,22 +14,7 @@ export const ER_TITLE = 'Entity Relation';
 export const ER_TITLE_KEY = 'entityRelation';
 export const ER_TAG_PREFIX = 'er entity relation ';
 
-const shape = (
-  style: string,
-  width: number,
-  height: number,
-  value: string,
-  title: string,
-  tags: string,
-): VertexSpec => ({
-  kind: 'vertex',
-  style,
-  width,
-  height,
-  value,
-  title,
-  tags: ER_TAG_PREFIX + tags,
-});
+const shape = taggedShape(ER_TAG_PREFIX);
 
 const ENTITY = 'shape=zqgraph.er.entity;whiteSpace=wrap;html=1;fontSize=17;';
 const ATTRIBUTE = 'shape=zqgraph.er.attribute;whiteSpace=wrap;html=1;align=center;';

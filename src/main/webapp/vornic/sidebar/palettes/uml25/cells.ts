@@ -1,9 +1,11 @@
 // Small cell makers for the modelling templates: vertices in absolute or relative geometry, edges
 // whose ends are either template cells or free points, and labels riding on an edge's ends. Every
-// call makes new cells; nothing here is shared between two insertions.
+// call makes new cells; nothing here is shared between two insertions. Also the record of a
+// single-shape entry under a palette's tag prefix.
 import { zqCell } from '../../../../zqgraph/model/zqCell';
 import { zqGeometry } from '../../../../zqgraph/model/zqGeometry';
 import { zqPoint } from '../../../../zqgraph/util/zqPoint';
+import type { VertexSpec } from '../paletteKit';
 
 /** A free end in template coordinates. */
 export type FreeEnd = readonly [number, number];
@@ -68,4 +70,24 @@ export function endLabel(parent: zqCell, value: string, x: number, style: string
   cell.setConnectable(false);
   parent.insert(cell);
   return cell;
+}
+
+/** The maker of single styled vertex entries whose search tags start with the palette's prefix. */
+export function taggedShape(prefix: string) {
+  return (
+    style: string,
+    width: number,
+    height: number,
+    value: string,
+    title: string,
+    tags: string,
+  ): VertexSpec => ({
+    kind: 'vertex',
+    style,
+    width,
+    height,
+    value,
+    title,
+    tags: prefix + tags,
+  });
 }

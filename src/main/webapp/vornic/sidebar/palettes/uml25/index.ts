@@ -5,7 +5,8 @@ import type { zqCell } from '../../../../zqgraph/model/zqCell';
 import { zqResources } from '../../../../zqgraph/util/zqResources';
 import type { SidebarEntry } from '../../../../grapheditor/Sidebar';
 import type { PaletteHost, PaletteSet } from '../PaletteHost';
-import { vertex } from './cells';
+import { createEntry, type VertexSpec } from '../paletteKit';
+import { taggedShape, vertex } from './cells';
 import { FRAME_STYLE, LIFELINE_STYLE, UML25_TAG_PREFIX, uml25Shared, type Uml25Shared } from './shared';
 import { UML25_TEMPLATES, type Uml25Template } from './templates';
 
@@ -39,18 +40,7 @@ interface OwnEntry {
   cells(shared: Uml25Shared): zqCell[];
 }
 
-/** A single styled vertex, through the sidebar's vertex entry (its title joins the tags). */
-interface ShapeEntry {
-  kind: 'shape';
-  style: string;
-  width: number;
-  height: number;
-  value: string;
-  title: string;
-  tags: string;
-}
-
-type PaletteItem = Uml25Template | OwnEntry | ShapeEntry;
+type PaletteItem = Uml25Template | OwnEntry | VertexSpec;
 
 const T = UML25_TAG_PREFIX;
 
@@ -89,22 +79,7 @@ const FIELD: OwnEntry = {
   cells: (s) => [s.field.clone()],
 };
 
-const shape = (
-  style: string,
-  width: number,
-  height: number,
-  value: string,
-  title: string,
-  tags: string,
-): ShapeEntry => ({
-  kind: 'shape',
-  style,
-  width,
-  height,
-  value,
-  title,
-  tags: T + tags,
-});
+const shape = taggedShape(T);
 
 const LIFELINE = shape(
   LIFELINE_STYLE,
@@ -115,7 +90,7 @@ const LIFELINE = shape(
   'lifeline participant sequence object',
 );
 const FRAME = shape(FRAME_STYLE, 300, 200, 'sd Interaction', 'Frame', 'frame interaction fragment sequence');
-const ACTIVITY_SHAPES: ShapeEntry[] = [
+const ACTIVITY_SHAPES: VertexSpec[] = [
   shape('shape=zqgraph.uml25.inputPin;html=1;', 10, 10, '', 'Input Pin', 'input pin activity'),
   shape(
     'shape=zqgraph.uml25.behaviorAction;html=1;rounded=1;absoluteArcSize=1;arcSize=10;align=left;spacingLeft=5;whiteSpace=wrap;',
@@ -155,18 +130,7 @@ export const UML25_ENTRIES: readonly PaletteItem[] = [
 ];
 
 function entryOf(host: PaletteHost, item: PaletteItem, shared: Uml25Shared): SidebarEntry {
-  if ('kind' in item && item.kind == 'shape') {
-    return host.createVertexTemplateEntry(
-      item.style,
-      item.width,
-      item.height,
-      item.value,
-      item.title,
-      null,
-      null,
-      item.tags,
-    );
-  }
+  if ('kind' in item && item.kind == 'vertex') return createEntry(host, item);
   const tpl = item as Uml25Template | OwnEntry;
   const fn = () =>
     tpl.maker == 'E'
