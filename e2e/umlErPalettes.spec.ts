@@ -1,7 +1,15 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { modelToPage, openPalette, openWithLibraries, palette, viewToPage } from './support/paletteSets';
+import { openAppWindow, text } from './support/appWindow';
+import {
+  markPalettes,
+  modelToPage,
+  openPalette,
+  openWithLibraries,
+  palette,
+  viewToPage,
+} from './support/paletteSets';
 
 // The UML 2.5 and entity-relation palettes as a user meets them: turned on through More shapes,
 // opened by their titles, their templates dragged onto the canvas with the real pointer.
@@ -10,6 +18,7 @@ import { modelToPage, openPalette, openWithLibraries, palette, viewToPage } from
 const UML_CLASS_OF_FIELDS = 0;
 const UML_ATTRIBUTE = 1;
 const UML_CLASSIFIER = 3;
+const UML_STRUCTURED_CLASSIFIER = 4;
 const UML_REDEFINE = 29;
 
 /** Drags from one page point to another with the mouse, in small steps. */
@@ -112,6 +121,33 @@ test('a classifier takes a dragged field into its stack, which grows by its heig
 
   await undo(page);
   expect(await topCells(page)).toEqual([classifier]);
+
+  // Offered 183 high, the structured classifier is laid out to its title and rows: 30 + 30 + 140.
+  await dragItem(page, items.nth(UML_STRUCTURED_CLASSIFIER), await modelToPage(page, 450, 200));
+  const structured = (await topCells(page)).at(-1)!;
+  expect([structured.value, structured.geo[3]]).toEqual(['Classifier1', 200]);
+});
+
+test('a search finds a UML 2.5 template before its palette was shown, and "openLibrary" opens the palette', async ({
+  page,
+}) => {
+  await openAppWindow(page, '?splash=0');
+  await page.evaluate(() => (globalThis as any).testApp.sidebar.showPalette('search', true));
+  await markPalettes(page);
+  const uml25 = palette(page, 'uml25');
+  await expect(uml25.title).toBeHidden();
+  const input = page.locator('.geSidebarSearch input');
+  await input.fill('precondition');
+  await input.press('Enter');
+  const result = page.locator('.geSidebarSearchResults .geItem');
+  await expect(result).toHaveCount(1);
+  await result.click({ button: 'right' });
+  await page
+    .locator('.geMenubarMenu td', { hasText: await text(page, 'openLibrary') })
+    .first()
+    .click();
+  await expect(uml25.title).toBeVisible();
+  await expect(uml25.items).toHaveCount(53);
 });
 
 test('an association dragged between two classes keeps its end labels at its ends as they move; one undo each', async ({
