@@ -205,7 +205,7 @@ test('the UML 2.5 and entity-relation palettes open with their thumbnails', asyn
   await page.setViewportSize({ width: 1100, height: 2400 });
   for (const [id, title] of [
     ['uml25', (await page.evaluate(() => (globalThis as any).zqResources.get('uml'))) + ' 2.5'],
-    ['er', 'Entity Relation'],
+    ['er', await page.evaluate(() => (globalThis as any).zqResources.get('entityRelation'))],
   ]) {
     const items = await openPalette(page, id);
     expect(await palette(page, id).title.evaluate((e) => e.firstChild!.textContent)).toBe(title);

@@ -1,5 +1,8 @@
 // @vitest-environment jsdom
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { zqResources } from '../../../../zqgraph/util/zqResources';
 import type { zqCell } from '../../../../zqgraph/model/zqCell';
 import { recordingHost } from '../recordingHost.testutil';
 import { registeredPalettes, testSidebar } from '../paletteSets.testutil';
@@ -31,24 +34,26 @@ describe('entity-relation palette', () => {
     expect(createEdge('S', m, n)).not.toBe(edge);
   });
 
-  it('registers one collapsed palette "er" under its own search library, none current afterwards', () => {
-    const sb = testSidebar();
-    const [found, ...rest] = registeredPalettes(sb, ER_SET);
-    expect(rest).toEqual([]);
-    expect(found).toMatchObject({
-      id: 'er',
-      title: 'Entity Relation',
-      collapsed: true,
-      libraries: ['er / er'],
-    });
-    expect(sb.currentSearchEntryLibrary).toBeNull();
-    expect(sb.getConfigurationById('er')).toEqual({
-      id: 'er',
-      prefix: '',
-      libs: ['er'],
-      titleKey: 'entityRelation',
-    });
-  });
+  it.each([
+    ['Russian', 'grapheditor_ru.txt', 'Связь сущностей'],
+    ['English', 'grapheditor.txt', 'Entity Relation'],
+  ])(
+    'registers one collapsed palette "er" titled in %s, under its own search library, none current afterwards',
+    (_, bundle, title) => {
+      zqResources.parse(readFileSync(join(__dirname, '../../../../resources', bundle), 'utf8'));
+      const sb = testSidebar();
+      const [found, ...rest] = registeredPalettes(sb, ER_SET);
+      expect(rest).toEqual([]);
+      expect(found).toMatchObject({ id: 'er', title, collapsed: true, libraries: ['er / er'] });
+      expect(sb.currentSearchEntryLibrary).toBeNull();
+      expect(sb.getConfigurationById('er')).toEqual({
+        id: 'er',
+        prefix: '',
+        libs: ['er'],
+        titleKey: 'entityRelation',
+      });
+    },
+  );
 
   it('inserts every relation entry as one edge built by createEdge, with the texts at its ends', () => {
     const host = recordingHost(ER_SET);

@@ -2,6 +2,7 @@
 // shape library (plain and double-framed), a table of rows, the three notation legends, and the
 // relation edges with the library's line ends, each built by `createEdge`.
 import type { SidebarEntry } from '../../../../grapheditor/Sidebar';
+import { zqResources } from '../../../../zqgraph/util/zqResources';
 import type { zqCell } from '../../../../zqgraph/model/zqCell';
 import type { PaletteHost, PaletteSet } from '../PaletteHost';
 import { createEntry, runPaletteSet, type VertexSpec } from '../paletteKit';
@@ -9,9 +10,14 @@ import { taggedShape, vertex, withChildren } from '../uml25/cells';
 import { createEdge, ER_EDGE_LENGTH } from './createEdge';
 
 export const ER_ID = 'er';
-export const ER_TITLE = 'Entity Relation';
-/** The More shapes dialog's title of the library (both bundles). */
+/** The palette's title and the More shapes dialog's: "Entity Relation" in English, Russian in the default bundle. */
 export const ER_TITLE_KEY = 'entityRelation';
+export const ER_TITLE = 'Entity Relation';
+
+/** The palette's title in the window's language (the English text when no bundle is loaded). */
+export function erTitle(): string {
+  return zqResources.get(ER_TITLE_KEY) ?? ER_TITLE;
+}
 export const ER_TAG_PREFIX = 'er entity relation ';
 
 const shape = taggedShape(ER_TAG_PREFIX);
@@ -190,7 +196,7 @@ export const ER_SET: PaletteSet = {
               ...ER_RELATIONS.map((r) => relationEntry(this, r)),
               ...ER_LEGENDS.map((spec) => createEntry(this, spec)),
             ];
-            this.addPaletteFunctions(ER_ID, ER_TITLE, false, fns);
+            this.addPaletteFunctions(ER_ID, erTitle(), false, fns);
           },
         ],
       ]);
