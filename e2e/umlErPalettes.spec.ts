@@ -1,10 +1,11 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openAppWindow, text } from './support/appWindow';
+import { openAppWindow } from './support/appWindow';
 import {
   markPalettes,
   modelToPage,
+  openLibraryOfOnlyResult,
   openPalette,
   openWithLibraries,
   palette,
@@ -132,20 +133,10 @@ test('a search finds a UML 2.5 template before its palette was shown, and "openL
   page,
 }) => {
   await openAppWindow(page, '?splash=0');
-  await page.evaluate(() => (globalThis as any).testApp.sidebar.showPalette('search', true));
   await markPalettes(page);
   const uml25 = palette(page, 'uml25');
   await expect(uml25.title).toBeHidden();
-  const input = page.locator('.geSidebarSearch input');
-  await input.fill('precondition');
-  await input.press('Enter');
-  const result = page.locator('.geSidebarSearchResults .geItem');
-  await expect(result).toHaveCount(1);
-  await result.click({ button: 'right' });
-  await page
-    .locator('.geMenubarMenu td', { hasText: await text(page, 'openLibrary') })
-    .first()
-    .click();
+  await openLibraryOfOnlyResult(page, 'precondition');
   await expect(uml25.title).toBeVisible();
   await expect(uml25.items).toHaveCount(53);
 });

@@ -90,3 +90,21 @@ export async function modelToPage(page: Page, x: number, y: number): Promise<{ x
   );
   return viewToPage(page, view);
 }
+
+/**
+ * Searches the sidebar for the terms (the search palette shown), expects one result, and chooses
+ * "openLibrary" from that result's popup menu.
+ */
+export async function openLibraryOfOnlyResult(page: Page, terms: string): Promise<void> {
+  await page.evaluate(() => (globalThis as any).testApp.sidebar.showPalette('search', true));
+  const input = page.locator('.geSidebarSearch input');
+  await input.fill(terms);
+  await input.press('Enter');
+  const result = page.locator('.geSidebarSearchResults .geItem');
+  await expect(result).toHaveCount(1);
+  await result.click({ button: 'right' });
+  await page
+    .locator('.geMenubarMenu td', { hasText: await text(page, 'openLibrary') })
+    .first()
+    .click();
+}
