@@ -5,8 +5,8 @@ import { describe, expect, it } from 'vitest';
 import { zqResources } from '../../../../zqgraph/util/zqResources';
 import type { zqCell } from '../../../../zqgraph/model/zqCell';
 import { recordingHost } from '../recordingHost.testutil';
-import { registeredPalettes, testSidebar } from '../paletteSets.testutil';
 import { cellTree } from '../uml25/cellTree.testutil';
+import { expectSinglePalette } from '../uml25/singlePalette.testutil';
 import { createEdge } from './createEdge';
 import { ER_SET } from '.';
 
@@ -41,17 +41,7 @@ describe('entity-relation palette', () => {
     'registers one collapsed palette "er" titled in %s, under its own search library, none current afterwards',
     (_, bundle, title) => {
       zqResources.parse(readFileSync(join(__dirname, '../../../../resources', bundle), 'utf8'));
-      const sb = testSidebar();
-      const [found, ...rest] = registeredPalettes(sb, ER_SET);
-      expect(rest).toEqual([]);
-      expect(found).toMatchObject({ id: 'er', title, collapsed: true, libraries: ['er / er'] });
-      expect(sb.currentSearchEntryLibrary).toBeNull();
-      expect(sb.getConfigurationById('er')).toEqual({
-        id: 'er',
-        prefix: '',
-        libs: ['er'],
-        titleKey: 'entityRelation',
-      });
+      expectSinglePalette(ER_SET, title, 'er / er');
     },
   );
 

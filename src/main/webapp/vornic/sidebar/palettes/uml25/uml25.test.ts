@@ -5,7 +5,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { zqResources } from '../../../../zqgraph/util/zqResources';
 import type { zqCell } from '../../../../zqgraph/model/zqCell';
 import { recordingHost } from '../recordingHost.testutil';
-import { registeredPalettes, searchFor, testSidebar } from '../paletteSets.testutil';
+import { searchFor, testSidebar } from '../paletteSets.testutil';
+import { expectSinglePalette } from './singlePalette.testutil';
 import { cellTree } from './cellTree.testutil';
 import { UML25_SET } from '.';
 
@@ -161,22 +162,8 @@ describe('UML 2.5 palette', () => {
     (_, load) => {
       load();
       const uml = zqResources.get('uml');
-      const sb = testSidebar();
-      const [found, ...rest] = registeredPalettes(sb, UML25_SET);
-      expect(rest).toEqual([]);
-      expect(found).toMatchObject({
-        id: 'uml25',
-        title: uml + ' 2.5',
-        collapsed: true,
-        libraries: ['uml25 / undefined'],
-      });
-      expect(sb.currentSearchEntryLibrary).toBeNull();
-      expect(sb.getConfigurationById('uml25')).toEqual({
-        id: 'uml25',
-        prefix: '',
-        libs: ['uml25'],
-        titleKey: 'uml25',
-      });
+      // A library of one palette, named alone as its search library.
+      expectSinglePalette(UML25_SET, uml + ' 2.5', 'uml25 / undefined');
     },
   );
 
