@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openAppWindow, runAction, text } from './support/appWindow';
-import { markPalettes, moreShapesRow, openPalette, openWithLibraries, palette } from './support/paletteSets';
+import {
+  markPalettes,
+  moreShapesRow,
+  openLibraryOfOnlyResult,
+  openPalette,
+  openWithLibraries,
+  palette,
+} from './support/paletteSets';
 
 // The cloud icon palettes as a user meets them: More shapes turns their libraries on with a
 // preview of their own items, search finds their entries before any palette was opened and opens
@@ -76,20 +83,10 @@ test('More shapes shows each set with a preview of its own items and turns its p
 
 test('a search result of a palette never opened opens and expands that palette', async ({ page }) => {
   await openAppWindow(page, '?splash=0');
-  await page.evaluate(() => (globalThis as any).testApp.sidebar.showPalette('search', true));
   await markPalettes(page);
   const containers = palette(page, 'aws4Containers');
   await expect(containers.title).toBeHidden();
-  const input = page.locator('.geSidebarSearch input');
-  await input.fill('eks distro');
-  await input.press('Enter');
-  const result = page.locator('.geSidebarSearchResults .geItem');
-  await expect(result).toHaveCount(1);
-  await result.click({ button: 'right' });
-  await page
-    .locator('.geMenubarMenu td', { hasText: await text(page, 'openLibrary') })
-    .first()
-    .click();
+  await openLibraryOfOnlyResult(page, 'eks distro');
   await expect(containers.title).toBeVisible();
   await expect(containers.items).toHaveCount(21);
 });

@@ -34,7 +34,8 @@ test('the libs parameter alone chooses the libraries; without it the settings do
   const names = await Promise.all(
     ['search', 'general', 'misc', 'advanced', 'basic', 'uml', 'flowchart'].map((k) => text(page, k)),
   );
-  expect(shown).toEqual(names);
+  // The default list names the entity-relation library too; its palette comes after the built-in ones.
+  expect(shown).toEqual([...names, await text(page, 'entityRelation')]);
 });
 
 const PICTURE_LIBRARY = (pic: string, n: number) =>

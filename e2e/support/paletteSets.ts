@@ -116,3 +116,27 @@ export async function openLibraryOfResult(page: Page, terms: string): Promise<vo
     .first()
     .click();
 }
+
+/** The page point of a point in the diagram's view (pixels of its drawing, scroll included). */
+export function viewToPage(page: Page, p: { x: number; y: number }): Promise<{ x: number; y: number }> {
+  return page.evaluate((p) => {
+    const graph = (globalThis as any).testApp.editor.graph;
+    const r = graph.container.getBoundingClientRect();
+    return { x: r.left + p.x - graph.container.scrollLeft, y: r.top + p.y - graph.container.scrollTop };
+  }, p);
+}
+
+/** The page point of a point of the model (the view's scale and translation applied). */
+export async function modelToPage(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+  const view = await page.evaluate(
+    ([x, y]) => {
+      const v = (globalThis as any).testApp.editor.graph.view;
+      return { x: (x + v.translate.x) * v.scale, y: (y + v.translate.y) * v.scale };
+    },
+    [x, y],
+  );
+  return viewToPage(page, view);
+}
+
+/** Searches for the terms, expects one result, and opens its library from its popup menu. */
+export const openLibraryOfOnlyResult = openLibraryOfResult;

@@ -67,6 +67,9 @@ export function createRecordingHost(methods = {}) {
       for (const cell of cells) walk(cell);
       return { kind: 'cells', cells, width, height, title };
     },
+    createEdgeTemplateFromCells(cells, width, height, title) {
+      return this.createVertexTemplateFromCells(cells, width, height, title);
+    },
     addPaletteFunctions(id, title, expanded, fns) {
       palettes.push({ id, title, expanded, count: fns.length, library });
     },

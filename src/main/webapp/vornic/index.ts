@@ -161,6 +161,8 @@ import './sidebar/Sidebar-MSCAE';
 import './sidebar/Sidebar-IBM';
 import './sidebar/Sidebar-GCPIcons';
 import './sidebar/Sidebar-Infographic';
+import './sidebar/Sidebar-UML25';
+import './sidebar/Sidebar-ER';
 // Tree and mind-map editing: the tree's graph operations, the window's installation, keys, palette.
 import './tree/treeGraph';
 import './tree/addTrees';

@@ -30,7 +30,20 @@ export const LIBRARY_SECTIONS: ReadonlyArray<readonly [string, readonly string[]
   ['standard', ['general', 'misc', 'advanced', 'basic', 'arrows2', 'arrows', 'clipart', 'flowchart']],
   [
     'software',
-    ['uml', 'er', 'bpmn', 'c4', 'sysml', 'eip', 'mockups', 'android', 'ios', 'bootstrap', 'webicons'],
+    [
+      'uml',
+      'uml25',
+      'er',
+      'bpmn',
+      'c4',
+      'sysml',
+      'eip',
+      'mockups',
+      'android',
+      'ios',
+      'bootstrap',
+      'webicons',
+    ],
   ],
   [
     'networking',

@@ -44,6 +44,8 @@ export interface PaletteHost {
     showTitle?: Opt<boolean>,
     allowCellsInserted?: Opt<boolean>,
   ): unknown;
+  /** The thumbnail of a template whose cells include edges; a single edge is inserted as an edge. */
+  createEdgeTemplateFromCells(cells: zqCell[], width: number, height: number, title?: Opt<string>): unknown;
   addPaletteFunctions(id: string | null, title: string, expanded: boolean, fns: SidebarEntry[]): void;
 }
 

@@ -14,6 +14,8 @@ import { MSCAE_SET } from './mscae';
 import { IBM_SET } from './ibm';
 import { GCPICONS_SET } from './gcpicons';
 import { INFOGRAPHIC_SET } from './infographic';
+import { UML25_SET } from './uml25';
+import { ER_SET } from './er';
 
 // prettier-ignore
 export const PALETTE_SETS: PaletteSet[] = [
@@ -30,4 +32,6 @@ export const PALETTE_SETS: PaletteSet[] = [
   IBM_SET,
   GCPICONS_SET,
   INFOGRAPHIC_SET,
+  UML25_SET,
+  ER_SET,
 ];

@@ -26,6 +26,7 @@ function recordingHost() {
       return fn;
     },
     createVertexTemplateFromCells: (cells) => cells,
+    createEdgeTemplateFromCells: (cells) => cells,
     addPaletteFunctions: (id, title, expanded, fns) => log.push(['palette', id, title, expanded, fns.length]),
   };
   return { host, log };

@@ -60,6 +60,9 @@ export function recordingHost(...sets: PaletteSet[]): RecordingHost {
     createVertexTemplateFromCells(cells, width, height, title) {
       return { cells, width, height, title };
     },
+    createEdgeTemplateFromCells(cells, width, height, title) {
+      return { cells, width, height, title, edge: true };
+    },
     addPaletteFunctions(id, title, expanded, fns) {
       host.palettes.push({ id, title, expanded, entries: fns.map((fn) => describe(fn)) });
     },
