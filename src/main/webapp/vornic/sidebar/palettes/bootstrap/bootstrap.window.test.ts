@@ -75,8 +75,8 @@ describe('an inserted template', () => {
     const { ui, sb, fns } = open();
     const graph = ui.editor.graph;
     const entry = fns.map((fn) => made(sb, fn)).filter((m) => m.title == title)[n - 1];
-    const cells = graph.importCells(entry.cells, 0, 0, graph.getDefaultParent());
-    return { graph, cells };
+    const cells = graph.importCells(entry.cells, 0, 0, graph.getDefaultParent())!;
+    return { graph, cells: cells as zqCell[] };
   }
 
   function bounds(graph: ReturnType<typeof insert>['graph'], cell: zqCell) {
