@@ -140,10 +140,17 @@ test('a card dragged in resizes by its anchors, recolours its inheriting rows, o
   const fills = (c: NonNullable<Awaited<ReturnType<typeof card>>>) =>
     Object.fromEntries(c.children.map((x) => [x.label, x.fill]));
   expect(fills(resized)['Dapibus ac facilisis in']).toBe('#ffffff');
-  await page.evaluate(() => {
-    const graph = (globalThis as any).testApp.editor.graph;
-    graph.setCellStyles('fillColor', '#FFF3CD', [graph.getSelectionCell()]);
-  });
+  // The fill row of the format panel's style tab, for the selected card.
+  const fillRow = page
+    .locator('.geFormatContainer .geColorOption', { hasText: await text(page, 'fill') })
+    .first();
+  await fillRow.locator('button.geColorBtn').click();
+  const input = page.locator('.geColorDialog input.geColorInput');
+  await input.fill('#FFF3CD');
+  await input.press('Enter');
+  await expect
+    .poll(() => page.evaluate(() => (globalThis as any).testApp.editor.graph.getSelectionCell()?.style ?? ''))
+    .toContain('fillColor=#FFF3CD');
   const recoloured = fills((await card(page))!);
   // The inner and last rows inherit the card's fill; the image cap and the open row keep their own.
   expect(recoloured['Dapibus ac facilisis in']).toBe('#fff3cd');
