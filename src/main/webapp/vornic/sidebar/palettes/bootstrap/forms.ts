@@ -125,15 +125,16 @@ function controlRow(
   return labels.map((label, i) => f.root(step[0] * i, step[1] * i, 10, 10, withKeys(style, keys[i]), label));
 }
 
+/**
+ * Roots placed by relative geometry at the origin, one below the other: each row is [label,
+ * style, width, height, y], and a row without y stands at the origin without an offset.
+ */
 function stack(
   f: BootstrapFrame,
   cells: ReadonlyArray<readonly [string, string, number, number, number?]>,
 ): CellNode[] {
-  // [label, style, width, height, y]: every cell after the first placed by a relative offset.
-  return cells.map(([label, style, w, h, y], i) =>
-    i == 0 && y == null
-      ? f.relativeRoot(null, w, h, style, label)
-      : f.relativeRoot([0, y ?? 0], w, h, style, label),
+  return cells.map(([label, style, w, h, y]) =>
+    f.relativeRoot(y == null ? null : [0, y], w, h, style, label),
   );
 }
 
