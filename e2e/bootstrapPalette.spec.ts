@@ -4,10 +4,11 @@ import { expect, test, type Page } from '@playwright/test';
 import { openAppWindow, runAction, text } from './support/appWindow';
 import { drag } from './support/gestures';
 import {
+  dragItemTo,
   entryIndex,
-  graphPoint,
   markPalettes,
   moreShapesRow,
+  openLibraryOfResult,
   openPalette,
   openWithLibraries,
   palette,
@@ -66,18 +67,8 @@ test('More shapes offers the Bootstrap library with a preview of its own items',
 
 test('a search result of the never opened section opens it through its menu', async ({ page }) => {
   await openWithLibraries(page, ['bootstrap']);
-  await page.evaluate(() => (globalThis as any).testApp.sidebar.showPalette('search', true));
   await markPalettes(page);
-  const input = page.locator('.geSidebarSearch input');
-  await input.fill('bootstrap carousel');
-  await input.press('Enter');
-  const result = page.locator('.geSidebarSearchResults .geItem');
-  await expect(result).toHaveCount(3);
-  await result.first().click({ button: 'right' });
-  await page
-    .locator('.geMenubarMenu td', { hasText: await text(page, 'openLibrary') })
-    .first()
-    .click();
+  await openLibraryOfResult(page, 'bootstrap carousel captions');
   const count = await page.evaluate(
     () => (globalThis as any).testApp.sidebar.getPaletteEntries('bootstrap').length,
   );
@@ -92,11 +83,7 @@ test('a card dragged in resizes by its anchors, recolours its inheriting rows, o
   // The card with an image cap, a text block, three list rows and two links.
   const index = await entryIndex(page, 'bootstrap', 'Card', 3);
   expect(index).toBeGreaterThanOrEqual(0);
-  const item = items.nth(index);
-  await item.scrollIntoViewIfNeeded();
-  const from = (await item.boundingBox())!;
-  const to = await graphPoint(page, 300, 300);
-  await drag(page, from.x + from.width / 2, from.y + from.height / 2, to.x, to.y, { steps: 12 });
+  await dragItemTo(page, items.nth(index), 300, 300);
 
   const dropped = (await card(page))!;
   expect(dropped.size).toEqual([250, 450]);

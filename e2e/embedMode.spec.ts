@@ -5,6 +5,7 @@ import {
   doc,
   hostEvents,
   hostLog,
+  openAllowedHost,
   openHost,
   send,
   startHosts,
@@ -18,11 +19,8 @@ let hosts: HostServers;
 test.beforeAll(async () => (hosts = await startHosts()));
 test.afterAll(async () => hosts.close());
 
-async function open(page: Page, query: string): Promise<Frame> {
-  await allowHost(page, hosts.host);
-  const frame = await openHost(page, hosts.host, query);
-  await expect.poll(() => hostEvents(page)).toContain('init');
-  return frame;
+function open(page: Page, query: string): Promise<Frame> {
+  return openAllowedHost(page, hosts, query);
 }
 
 const lastOf = async (page: Page, event: string) =>

@@ -66,7 +66,11 @@ test('every entry of every palette set resolves', async ({ page }) => {
         if (eq > 0) keys.set(part.slice(0, eq), part.slice(eq + 1));
       }
       const shape = keys.get('shape');
-      if (shape != null && !Object.prototype.hasOwnProperty.call(shapes, shape)) missingStencil(shape);
+      // "rect" is the stored documents' name of the plain rectangle, which the renderer paints with
+      // its default shape on purpose: no class or stencil is meant to answer to it.
+      const paintedAsDefault = shape === 'rect';
+      if (shape != null && !paintedAsDefault && !Object.prototype.hasOwnProperty.call(shapes, shape))
+        missingStencil(shape);
       for (const key of ['resIcon', 'prIcon', 'grIcon']) {
         const name = keys.get(key);
         if (name == null || name === '') continue;

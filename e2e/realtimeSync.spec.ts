@@ -1,5 +1,11 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { createDocument, openShared, startServer, type RealtimeServer } from './support/realtimeBackend';
+import {
+  checksums,
+  createDocument,
+  openShared,
+  startServer,
+  type RealtimeServer,
+} from './support/realtimeBackend';
 
 // Two and three windows on one document kept on the project's realtime service: edits travel
 // while they are made, saves are caught up, conflicting edits settle on the stored file.
@@ -53,25 +59,9 @@ const setLabel = (page: Page, id: string, text: string) =>
     [id, text],
   );
 
-/** The checksums of each window's pages and of the stored file; equal once all have settled. */
-async function checksums(pages: Page[], id: string): Promise<number[]> {
-  const stored = server.files.get(id)!.data;
-  return Promise.all(
-    pages.map((p) =>
-      p.evaluate((xml) => {
-        const ui = (globalThis as any).testApp;
-        const storedPages = ui.getPagesForNode(
-          new DOMParser().parseFromString(xml, 'text/xml').documentElement,
-        );
-        return [ui.getHashValueForPages(ui.pages), ui.getHashValueForPages(storedPages)];
-      }, stored),
-    ),
-  ).then((list) => [...list.map((l) => l[0]), list[0][1]]);
-}
-
 async function settle(pages: Page[], id: string): Promise<void> {
   await expect
-    .poll(async () => new Set(await checksums(pages, id)).size, { timeout: 30000, intervals: [250] })
+    .poll(async () => new Set(await checksums(server, pages, id)).size, { timeout: 30000, intervals: [250] })
     .toBe(1);
 }
 

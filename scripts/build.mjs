@@ -8,6 +8,7 @@ import { writeReaderIcons } from './readerIcons.mjs';
 import { freshBuildFolder, publishBuild } from './buildFolders.mjs';
 import { writeF5Pictures } from './f5Pictures.mjs';
 import { generateArtwork } from './artwork/index.mjs';
+import { writeMoveIcon } from './treeMoveIcon.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const web = join(root, 'src/main/webapp');
@@ -190,6 +191,11 @@ async function buildWebapp(minify) {
   // The F5 rack devices: their script and the pictures they place, drawn by our own generator.
   await buildScript('plugins/rackF5.ts', 'plugins/rackF5.js');
   writeF5Pictures(join(out, 'img/lib/f5'));
+  // The plugins of one script each; the tree plugin's move icon is drawn by our own generator.
+  for (const name of ['trees/trees', 'explore', 'edgeConnection', 'import', 'sql']) {
+    await buildScript(`plugins/${name}.ts`, `plugins/${name}.js`);
+  }
+  writeMoveIcon(join(out, 'plugins/trees/handle-move.gif'));
   // The same script under the name that exported pages give it on the deployment's own server.
   cpSync(join(out, 'js/viewer.js'), join(out, 'js/viewer-static.min.js'));
   for (const item of staticItems) {

@@ -14,7 +14,8 @@
 //   desc/save   `from`, `to`, optional `msg`, `data`, `secret`, `last-secret`, `token`
 //                                                      → 204; msg goes to the push channel; when
 //               `data` is given the entry {from, to, data, secret, lastSecret} is kept for the
-//               channel, but only when `token` is the one this service issued for (id, secret)
+//               channel, but only when `token` is the one this service issued for (id, secret);
+//               tokens and the entries' secrets are kept as SHA-256 hashes only
 //   read        `read` = "1", `from`, `to`, `secret`   → 200, JSON list of the `data` texts of the
 //               chain of entries from `from` to `to` (each entry's `from` is the previous `to`, its
 //               `lastSecret` the previous `secret`, the last one's `secret` the given secret);
@@ -41,6 +42,11 @@
 //
 // Peer relay, WebSocket at `/relay` (the relay module's own protocol).
 //
+// Storage. Documents, the tokens issued and the cache entries are kept in a folder (the option
+// `storeDir`, on the command line `--store DIR`; a new temporary folder when none is given), one
+// JSON file per document and per channel, each written to a temporary name and renamed over the
+// old one, so a restart on the same folder loses nothing and a crash never leaves half a file.
+//
 // Switches (for tests; also `POST /_switch` with the same JSON from a shell):
 //   {"dropSockets": true}          ends every push socket abnormally (close code 1006), and the
 //                                  relay's through its optional `dropAll(code)`
@@ -53,8 +59,17 @@
 //                                  reused connection that breaks)
 //   {"reset": true}                all switches off
 import { createServer } from 'node:http';
-import { randomBytes, randomUUID } from 'node:crypto';
-import { existsSync } from 'node:fs';
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { WebSocketServer } from 'ws';
@@ -84,6 +99,59 @@ function readBody(req) {
   });
 }
 
+/** Names of the store's sub-folders. */
+const FILES_FOLDER = 'files';
+const CHANNELS_FOLDER = 'channels';
+
+/**
+ * The document store on disk. Documents are named by their ids (made here, checked against
+ * `[\w-]+`); channels by a hash of their ids, which clients choose.
+ */
+export function openStore(dir) {
+  const root = dir ?? mkdtempSync(join(tmpdir(), 'vornic-realtime-'));
+  for (const sub of [FILES_FOLDER, CHANNELS_FOLDER]) mkdirSync(join(root, sub), { recursive: true });
+  const channelName = (id) => createHash('sha256').update(String(id)).digest('hex');
+  const write = (path, value) => {
+    const temp = path + '.' + randomBytes(6).toString('hex') + '.tmp';
+    writeFileSync(temp, JSON.stringify(value));
+    renameSync(temp, path);
+  };
+  const readAll = (sub) => {
+    const out = [];
+    for (const name of readdirSync(join(root, sub))) {
+      if (!name.endsWith('.json')) continue;
+      try {
+        out.push(JSON.parse(readFileSync(join(root, sub, name), 'utf8')));
+      } catch {
+        // A file that does not read is skipped; its document is reported missing.
+      }
+    }
+    return out;
+  };
+  return {
+    dir: root,
+    /** Every stored document record, and every channel's {id, tokens, entries}. */
+    load() {
+      return { files: readAll(FILES_FOLDER), channels: readAll(CHANNELS_FOLDER) };
+    },
+    saveFile(f) {
+      if (!/^[\w-]+$/.test(f.id)) throw new Error('bad document id');
+      write(join(root, FILES_FOLDER, f.id + '.json'), f);
+    },
+    saveChannel(id, tokens, entries) {
+      write(join(root, CHANNELS_FOLDER, channelName(id) + '.json'), { id, tokens, entries });
+    },
+  };
+}
+
+/**
+ * The form in which secrets and tokens are kept: the service only compares them, so it holds
+ * their hashes and a copy of its folder gives none of them away.
+ */
+function digest(text) {
+  return text == null ? null : createHash('sha256').update(String(text)).digest('hex');
+}
+
 function cacheKind(p) {
   if (p.get('read') == '1') return 'read';
   if (p.has('from') || p.has('to'))
@@ -94,14 +162,35 @@ function cacheKind(p) {
 }
 
 /**
- * Starts the service. Returns {url, port, switches, setSwitches(s), store, close()}; `url` ends
- * without "/" and the cache service is `url + "/cache"`.
+ * Starts the service. Returns {url, port, storeDir, switches, setSwitches(s), files, entries,
+ * close()}; `url` ends without "/" and the cache service is `url + "/cache"`.
  */
-export async function startRealtimeServer({ port = 0, host = '127.0.0.1', relayOptions = {} } = {}) {
+export async function startRealtimeServer({
+  port = 0,
+  host = '127.0.0.1',
+  relayOptions = {},
+  storeDir = null,
+} = {}) {
   const switches = { pushDown: false, delay: 0, status: null, drop: null };
+  const disk = openStore(storeDir);
   const files = new Map();
   const tokens = new Map();
   const entries = new Map();
+  const loaded = disk.load();
+  for (const f of loaded.files) if (typeof f?.id == 'string') files.set(f.id, f);
+  for (const c of loaded.channels) {
+    if (typeof c?.id != 'string') continue;
+    for (const [secret, token] of Object.entries(c.tokens ?? {})) tokens.set(c.id + '\n' + secret, token);
+    if (Array.isArray(c.entries)) entries.set(c.id, c.entries);
+  }
+  const saveChannel = (id) => {
+    const own = {};
+    for (const [key, token] of tokens) {
+      const at = key.indexOf('\n');
+      if (key.substring(0, at) == id) own[key.substring(at + 1)] = token;
+    }
+    disk.saveChannel(id, own, entries.get(id) ?? []);
+  };
   const pushSockets = new Set();
   const channels = new Map();
 
@@ -144,7 +233,8 @@ export async function startRealtimeServer({ port = 0, host = '127.0.0.1', relayO
     if (switches.status != null) return send(res, switches.status, 'switched', 'text/plain');
     if (kind == 'token') {
       const token = randomUUID();
-      tokens.set(id + '\n' + p.get('secret'), token);
+      tokens.set(id + '\n' + digest(p.get('secret')), digest(token));
+      saveChannel(id);
       return send(res, 200, token, 'text/plain');
     }
     if (kind == 'read') {
@@ -159,23 +249,24 @@ export async function startRealtimeServer({ port = 0, host = '127.0.0.1', relayO
         lastSecret = e.secret;
         at = e.to;
       }
-      if (at != p.get('to') || (out.length > 0 && lastSecret != p.get('secret')))
+      if (at != p.get('to') || (out.length > 0 && lastSecret != digest(p.get('secret'))))
         return send(res, 404, 'missing', 'text/plain');
       return send(res, 200, out);
     }
     if (kind == 'save' && p.has('data')) {
       const secret = p.get('secret');
-      const issued = tokens.get(id + '\n' + secret);
-      if (secret != null && issued != null && issued == p.get('token')) {
+      const issued = secret != null ? tokens.get(id + '\n' + digest(secret)) : null;
+      if (issued != null && issued == digest(p.get('token'))) {
         const list = entries.get(id) ?? [];
         list.push({
           from: p.get('from'),
           to: p.get('to'),
           data: p.get('data'),
-          secret,
-          lastSecret: p.get('last-secret'),
+          secret: digest(secret),
+          lastSecret: p.has('last-secret') ? digest(p.get('last-secret')) : null,
         });
         entries.set(id, list);
+        saveChannel(id);
       }
     }
     if (p.has('msg')) publish(id, p.get('msg'));
@@ -200,6 +291,7 @@ export async function startRealtimeServer({ port = 0, host = '127.0.0.1', relayO
         key: randomBytes(32).toString('base64url'),
         data: String(body.data ?? ''),
       };
+      disk.saveFile(f);
       files.set(fid, f);
       return send(res, 201, descriptorOf(f));
     }
@@ -213,15 +305,22 @@ export async function startRealtimeServer({ port = 0, host = '127.0.0.1', relayO
     const body = JSON.parse((await readBody(req)) || '{}');
     if (req.method == 'PUT' && sub == null) {
       if (body.revision != f.revision) return send(res, 409, { descriptor: descriptorOf(f) });
-      f.data = String(body.data ?? '');
-      f.secret = body.secret ?? null;
-      f.revision = randomUUID();
-      f.modified = Date.now();
+      const next = {
+        ...f,
+        data: String(body.data ?? ''),
+        secret: body.secret ?? null,
+        revision: randomUUID(),
+        modified: Date.now(),
+      };
+      // Stored first: a write that fails leaves the document as it was, on disk and here.
+      disk.saveFile(next);
+      Object.assign(f, next);
       return send(res, 200, descriptorOf(f));
     }
     if (req.method == 'PATCH' && sub == null) {
-      if (body.title != null) f.title = String(body.title);
-      f.modified = Date.now();
+      const next = { ...f, title: body.title != null ? String(body.title) : f.title, modified: Date.now() };
+      disk.saveFile(next);
+      Object.assign(f, next);
       return send(res, 200, descriptorOf(f));
     }
     return send(res, 405, { error: 'method' });
@@ -313,6 +412,7 @@ export async function startRealtimeServer({ port = 0, host = '127.0.0.1', relayO
     port: addr.port,
     switches,
     setSwitches,
+    storeDir: disk.dir,
     files,
     entries,
     relay,
@@ -327,8 +427,20 @@ export async function startRealtimeServer({ port = 0, host = '127.0.0.1', relayO
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const s = await startRealtimeServer({ port: Number(process.argv[2] ?? 0) });
+  const args = process.argv.slice(2);
+  const at = args.indexOf('--store');
+  const storeDir = at >= 0 ? args.splice(at, 2)[1] : null;
+  const s = await startRealtimeServer({ port: Number(args[0] ?? 0), storeDir });
   console.log(
-    'realtime service at ' + s.url + ' (cache ' + s.url + '/cache, push ws' + s.url.substring(4) + '/push)',
+    'realtime service at ' +
+      s.url +
+      ' (cache ' +
+      s.url +
+      '/cache, push ws' +
+      s.url.substring(4) +
+      '/push, relay ws' +
+      s.url.substring(4) +
+      '/relay), documents in ' +
+      s.storeDir,
   );
 }

@@ -6,6 +6,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { MIME_TYPES as TYPES } from './mimeTypes.mjs';
 import { allowListFromEnv, createProxy } from './proxy.mjs';
 import { embedOriginsOf, pagePolicy } from './webPolicy.mjs';
+import { crossOriginHeaders } from './publicFiles.mjs';
 
 /** The main process's export service, built beside the desktop application. */
 const EXPORT_SERVER_MODULE = join(dirname(fileURLToPath(import.meta.url)), '../dist/app/ExportServer.js');
@@ -123,9 +124,9 @@ export function serve({
       'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
       'content-length': st.size,
       'cache-control': 'no-store',
-      // The application's files are public: pages elsewhere (an exported HTML page opened from the
-      // disk) load the viewer and read its styles and stencils from here.
-      'access-control-allow-origin': '*',
+      // Pages elsewhere (an exported HTML page opened from the disk) load the viewer and read its
+      // styles and stencils from here; the application's own pages stay unreadable to them.
+      ...crossOriginHeaders(path),
     });
     createReadStream(file).pipe(res);
   });

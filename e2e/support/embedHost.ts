@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Frame, Page } from '@playwright/test';
+import { expect, type Frame, type Page } from '@playwright/test';
 import { baseUrl } from './page';
 
 // A host page on a loopback port of its own that frames the editor served at another, logs every
@@ -50,7 +50,12 @@ export async function startHosts(): Promise<HostServers> {
  * would, and records the application object of every editor frame as `globalThis.ui`. The shared
  * server never sees the edited file, so its pages get the frame rule that file would give them.
  */
-export async function allowHost(page: Page, allowed: string): Promise<void> {
+/**
+ * `framers` are the origins the server's frame rule lets frame the pages (by default the allowed
+ * host); a test of the editor's own refusal adds a stranger there, as a deployment whose server
+ * sends no frame rule would let it.
+ */
+export async function allowHost(page: Page, allowed: string, framers: string[] = [allowed]): Promise<void> {
   await page.context().route('**/js/PreConfig.js', async (route) => {
     const response = await route.fetch();
     const body = (await response.text()) + `\nwindow.QUIVA_EMBED_ORIGINS = [${JSON.stringify(allowed)}];\n`;
@@ -66,7 +71,7 @@ export async function allowHost(page: Page, allowed: string): Promise<void> {
       if (policy != null) {
         headers['content-security-policy'] = policy.replace(
           "frame-ancestors 'self'",
-          `frame-ancestors 'self' ${new URL(allowed).origin}`,
+          `frame-ancestors 'self' ${framers.map((f) => new URL(f).origin).join(' ')}`,
         );
       }
       await route.fulfill({ response, headers });
@@ -124,4 +129,12 @@ export function doc(label = 'Hello', pages = 1): string {
       '<zqGeometry x="100" y="80" width="120" height="60" as="geometry"/></zqCell></root></zqGraphModel></diagram>';
   }
   return out + '</zqfile>';
+}
+
+/** Opens the editor framed by the allowed host with `query` and waits for its "init". */
+export async function openAllowedHost(page: Page, hosts: HostServers, query: string): Promise<Frame> {
+  await allowHost(page, hosts.host);
+  const frame = await openHost(page, hosts.host, query);
+  await expect.poll(() => hostEvents(page)).toContain('init');
+  return frame;
 }

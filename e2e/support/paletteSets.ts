@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { openAppWindow, text } from './appWindow';
+import { drag } from './gestures';
 
 // The palette sets of the sidebar as a user reaches them: the More shapes dialog turns their
 // libraries on, a click on a palette's title opens it.
@@ -70,11 +71,17 @@ export async function openPalette(page: Page, id: string): Promise<Locator> {
   return p.items;
 }
 
-/** A point of the graph, in graph units, as page pixels. */
+/** The centre of an element on the page. */
+export async function centreOf(loc: Locator): Promise<{ x: number; y: number }> {
+  const b = (await loc.boundingBox())!;
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+}
+
+/** A point of the window's graph in page coordinates. */
 export function graphPoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
   return page.evaluate(
     ([x, y]) => {
-      const graph = (globalThis as any).testApp.editor.graph;
+      const graph = (globalThis as any).ui.editor.graph;
       const r = graph.container.getBoundingClientRect();
       const s = graph.view.scale;
       const t = graph.view.translate;
@@ -85,6 +92,29 @@ export function graphPoint(page: Page, x: number, y: number): Promise<{ x: numbe
     },
     [x, y],
   );
+}
+
+/** Drags a palette item with the mouse onto the graph point (x, y). */
+export async function dragItemTo(page: Page, item: Locator, x: number, y: number): Promise<void> {
+  await item.scrollIntoViewIfNeeded();
+  const from = await centreOf(item);
+  const to = await graphPoint(page, x, y);
+  await drag(page, from.x, from.y, to.x, to.y, { steps: 12 });
+}
+
+/** Searches the sidebar for terms and opens the library of the one result, from its menu. */
+export async function openLibraryOfResult(page: Page, terms: string): Promise<void> {
+  await page.evaluate(() => (globalThis as any).testApp.sidebar.showPalette('search', true));
+  const input = page.locator('.geSidebarSearch input');
+  await input.fill(terms);
+  await input.press('Enter');
+  const result = page.locator('.geSidebarSearchResults .geItem');
+  await expect(result).toHaveCount(1);
+  await result.click({ button: 'right' });
+  await page
+    .locator('.geMenubarMenu td', { hasText: await text(page, 'openLibrary') })
+    .first()
+    .click();
 }
 
 /** The index in a palette's entry list of the n-th entry (from 1) with the given title. */

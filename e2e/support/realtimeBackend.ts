@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { rmSync } from 'node:fs';
 // @ts-expect-error plain ES module without types
 import { startRealtimeServer } from '../../scripts/realtime-server.mjs';
 import { openApplication } from './page';
@@ -17,8 +18,15 @@ export interface RealtimeServer {
   close(): Promise<void>;
 }
 
+/** A service on a temporary folder of its own, removed again when the service is closed. */
 export async function startServer(): Promise<RealtimeServer> {
-  return (await startRealtimeServer()) as RealtimeServer;
+  const server = (await startRealtimeServer()) as RealtimeServer & { storeDir: string };
+  const close = server.close.bind(server);
+  server.close = async () => {
+    await close();
+    rmSync(server.storeDir, { recursive: true, force: true });
+  };
+  return server;
 }
 
 /** Creates a document on the service; returns its id. */
@@ -254,4 +262,24 @@ export async function openShared(
   // (posted to the cache service, passed on by the push channel) is switched on here instead.
   if (opts.dev) await page.evaluate(() => ((globalThis as any).urlParams.dev = '1'));
   await page.evaluate(realtimeBackend, { url: server.url, id, user, tunables: opts.tunables });
+}
+
+/**
+ * The checksums of each window's pages and of the stored file `id`; all equal once the windows have
+ * settled on what is stored.
+ */
+export async function checksums(server: RealtimeServer, pages: Page[], id: string): Promise<number[]> {
+  const stored = server.files.get(id)!.data;
+  const list = await Promise.all(
+    pages.map((p) =>
+      p.evaluate((xml) => {
+        const ui = (globalThis as any).testApp;
+        const storedPages = ui.getPagesForNode(
+          new DOMParser().parseFromString(xml, 'text/xml').documentElement,
+        );
+        return [ui.getHashValueForPages(ui.pages), ui.getHashValueForPages(storedPages)];
+      }, stored),
+    ),
+  );
+  return [...list.map((l) => l[0]), list[0][1]];
 }

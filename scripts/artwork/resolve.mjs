@@ -4,6 +4,7 @@ import {
   AWS_ABBREVIATIONS,
   BRAND_WORDS,
   EXACT,
+  MONOGRAMS,
   STOP_WORDS,
   brandKey,
   familyOf,
@@ -149,6 +150,14 @@ export class ArtResolver {
     });
     const key = item.kind == 'stencil' ? item.name.toLowerCase() : item.path;
     if (EXACT.has(key) && this.lib.readIcon(EXACT.get(key)) != null) return found(EXACT.get(key), 'exact');
+    if (MONOGRAMS.has(key))
+      return {
+        family,
+        rule: 'monogram',
+        source: 'generated',
+        license: 'project',
+        monogram: monogramLetters(words.filter((w) => !STOP_WORDS.has(w))),
+      };
     if (family == 'aws') {
       const ref = this.awsMatch(item, base);
       if (ref != null) return found(ref, 'aws');

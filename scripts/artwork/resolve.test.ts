@@ -4,6 +4,7 @@ import { ArtResolver } from './resolve.mjs';
 import { IconLibrary } from './sources.mjs';
 import { generatedGlyph, monogramLetters, PICTOGRAMS } from './generated.mjs';
 import { pictureSvg } from './output.mjs';
+import { EXACT, MONOGRAMS } from './mapping.mjs';
 
 const lib = new IconLibrary(join(__dirname, '../../node_modules'));
 const resolver = new ArtResolver(lib);
@@ -136,5 +137,30 @@ describe('pictures made from an icon', () => {
     expect(mono).toContain('fill="currentColor" color="#0078D4"');
     const coloured = pictureSvg({ source: 'logos', ref: 'logos:mysql-icon', family: 'azure' }, lib, 68, 68);
     expect(coloured).not.toContain('color="#0078D4"');
+  });
+});
+
+const shapeStencil = (name: string) => ({ kind: 'stencil', name, roles: ['shape'], usages: [] });
+
+describe('the mapping table', () => {
+  it('names in every exact row an icon the installed sets hold, so no row falls through unseen', () => {
+    const missing = [...EXACT].filter(([, ref]) => lib.readIcon(ref) == null);
+    expect(missing).toEqual([]);
+  });
+
+  it('draws a vendor logo as our monogram even where a brand set holds the mark', () => {
+    const resolver = new ArtResolver(lib);
+    expect(lib.readIcon('simple-icons:veeam')).not.toBeNull();
+    for (const name of MONOGRAMS) {
+      expect(resolver.resolve(shapeStencil(name))).toMatchObject({
+        rule: 'monogram',
+        source: 'generated',
+        monogram: 'VE',
+      });
+    }
+    expect(resolver.resolve(shapeStencil('zqgraph.veeam2.locked'))).toMatchObject({
+      rule: 'exact',
+      ref: 'tabler:lock',
+    });
   });
 });

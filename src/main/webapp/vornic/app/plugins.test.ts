@@ -99,6 +99,28 @@ describe('loadPlugins', () => {
     expect(log.mock.calls[0].slice(0, 2)).toEqual(['Error loading plugin:', 'a']);
   });
 
+  it('takes a registry path for its id, and names what could not be had in one status notice', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const failures: Array<() => void> = [];
+    g.zqscript = (src: string, _l: unknown, _i: unknown, _k: unknown, _n: unknown, onError: () => void) => {
+      scripts.push(src);
+      failures.push(onError);
+    };
+    App.loadPlugins(['/plugins/b.js', 'b', 'missing']);
+    expect(scripts).toEqual(['./plugins/b.js']);
+    const status: string[] = [];
+    const app = Object.assign(fakeApp(), {
+      editor: { setStatus: (text: string) => status.push(text), addListener() {}, removeListener() {} },
+    });
+    App.initPluginCallback();
+    drainPluginQueue(app);
+    failures[0]();
+    expect(status.length).toBeGreaterThan(0);
+    const last = status[status.length - 1];
+    expect(last).toContain('missing, /plugins/b.js');
+    expect(last).toContain('geStatusAlert');
+  });
+
   it('prefixes the developer base when there is one', () => {
     g.quivaDevUrl = 'http://localhost:3005/';
     App.loadPlugins(['a']);

@@ -4,6 +4,9 @@
 import { EditorUi } from '../../grapheditor/EditorUi';
 import { createRegistry, ownEntry } from '../../zqgraph/util/ownEntry';
 import { zqClient } from '../../zqgraph/util/zqClient';
+import { zqResources } from '../../zqgraph/util/zqResources';
+import type { Editor } from '../../grapheditor/Editor';
+import { statusMarkup } from '../files/QuivaFile';
 import { App } from '../App';
 
 export type PluginCallback = (app: App) => void;
@@ -30,7 +33,12 @@ export const PLUGIN_WAIT = 5000;
 App.pluginRegistry = createRegistry<string>();
 App.pluginRegistry['webcola'] = '/plugins/webcola/webcola.js';
 App.pluginRegistry['rackF5'] = '/plugins/rackF5.js';
-App.publicPlugin = ['webcola', 'rackF5'];
+App.pluginRegistry['trees'] = '/plugins/trees/trees.js';
+App.pluginRegistry['explore'] = '/plugins/explore.js';
+App.pluginRegistry['edgeConnection'] = '/plugins/edgeConnection.js';
+App.pluginRegistry['import'] = '/plugins/import.js';
+App.pluginRegistry['sql'] = '/plugins/sql.js';
+App.publicPlugin = ['webcola', 'rackF5', 'trees', 'explore', 'edgeConnection', 'import', 'sql'];
 App.QuivaPlugins = null;
 App.pluginsLoaded = new Set();
 App.embedModePluginsCount = 0;
@@ -39,7 +47,14 @@ interface PluginGlobals {
   Quiva?: { loadPlugin: (callback: PluginCallback) => void };
   PLUGINS_BASE_PATH?: string;
   quivaDevUrl?: string;
-  zqscript?: (src: string) => void;
+  zqscript?: (
+    src: string,
+    onLoad?: (() => void) | null,
+    id?: string | null,
+    key?: string | null,
+    noWrite?: boolean,
+    onError?: (message: string) => void,
+  ) => void;
 }
 const g = globalThis as unknown as PluginGlobals;
 
@@ -65,14 +80,39 @@ function isOwnOrigin(address: string): boolean {
   }
 }
 
+/** The registry path an entry names: its own row, or the entry itself when it is a row's path. */
+function registryPath(entry: string): string | null {
+  const path = ownEntry(App.pluginRegistry, entry);
+  if (path != null) return path;
+  return Object.values(App.pluginRegistry).includes(entry) ? entry : null;
+}
+
+/** The plugins that could not be had in this window, and the window that tells the user about them. */
+const missingPlugins: string[] = [];
+let noticeApp: App | null = null;
+
+/** One status-bar notice names every plugin that was skipped so far; the log has the details. */
+function showPluginNotice(): void {
+  if (noticeApp == null || missingPlugins.length == 0) return;
+  const text = zqResources.get('pluginsNotLoaded', [missingPlugins.join(', ')]) ?? missingPlugins.join(', ');
+  noticeApp.editor?.setStatus(statusMarkup(text, { alert: true }));
+}
+
+/** Records a plugin that was skipped; the notice appears once the window exists. */
+export function notePluginMissing(name: string): void {
+  if (!missingPlugins.includes(name)) missingPlugins.push(name);
+  showPluginNotice();
+}
+
 App.loadPlugins = function (plugins, useInclude) {
   EditorUi.debug?.('Loading plugins', plugins);
   for (const id of plugins) {
     if (id == null || id === '') continue;
     try {
-      const path = ownEntry(App.pluginRegistry, id);
+      const path = registryPath(id);
       if (path == null) {
         console.log('Unknown plugin:', id);
+        notePluginMissing(id);
         continue;
       }
       const address = String(g.PLUGINS_BASE_PATH ?? '') + path;
@@ -82,9 +122,16 @@ App.loadPlugins = function (plugins, useInclude) {
       App.pluginsLoaded.add(address);
       App.embedModePluginsCount++;
       if (useInclude) zqClient.include(address);
-      else g.zqscript!(g.quivaDevUrl != null ? g.quivaDevUrl + address : address);
+      else {
+        // Always an element: a document write after the page has loaded would replace the page.
+        g.zqscript!(g.quivaDevUrl != null ? g.quivaDevUrl + address : address, null, null, null, true, () => {
+          console.log('Error loading plugin:', id);
+          notePluginMissing(id);
+        });
+      }
     } catch (e) {
       console.log('Error loading plugin:', id, e);
+      notePluginMissing(id);
     }
   }
 };
@@ -102,6 +149,7 @@ function pluginDone(app: App): void {
 export function drainPluginQueue(app: App): void {
   const queue = App.QuivaPlugins;
   if (queue == null) return;
+  noticeApp = app;
   for (const callback of queue) {
     try {
       callback(app);
@@ -127,4 +175,14 @@ export function drainPluginQueue(app: App): void {
       app.initializeEmbedMode();
     }
   }, PLUGIN_WAIT);
+  showPluginNotice();
+  // Opening the first document clears the status line; the notice stays until the user has seen it.
+  const editor = app.editor as Editor | undefined;
+  if (editor != null && typeof editor.addListener == 'function') {
+    const again = () => {
+      editor.removeListener(again);
+      showPluginNotice();
+    };
+    editor.addListener('fileLoaded', again);
+  }
 }

@@ -8,6 +8,7 @@ import { resourceText } from '../../grapheditor/resourceText';
 import { zqEvent } from '../../zqgraph/util/zqEvent';
 import { zqResources } from '../../zqgraph/util/zqResources';
 import { App } from '../App';
+import { notePluginMissing } from '../app/plugins';
 import type { QuivaFile } from '../files/QuivaFile';
 import { zqSettings } from '../settings/zqSettings';
 import { desktopBridge, requestSync, settleWithin, type DesktopFileObject } from './desktopBridge';
@@ -97,7 +98,15 @@ export async function loadDesktopPlugins(plugins: unknown[]): Promise<void> {
       } else {
         address = source.address;
       }
-      if (address != null) await addScript(address);
+      // "plugins/a.js" and "/plugins/a.js" are one file: it runs once.
+      if (address == null || App.pluginsLoaded.has(address)) continue;
+      App.pluginsLoaded.add(address);
+      try {
+        await addScript(address);
+      } catch (e) {
+        notePluginMissing(String(entry));
+        throw e;
+      }
     } catch (e) {
       EditorUi.debug?.('desktop plugin', entry, e);
     }

@@ -40,6 +40,19 @@ export const FULLSCREEN_ACTION = 'fullscreen';
 export const VIEWPORT_ACTION = 'viewport';
 /** The `error` of an export answer while another busy job runs. */
 export const EXPORT_BUSY_ERROR = 'busy';
+/** The `event` of the answer to a request that failed (a document that could not be loaded). */
+export const ERROR_EVENT = 'error';
+/** The picture formats an export request may ask for; a request without a format gets SVG. */
+export const EMBED_EXPORT_FORMATS: ReadonlySet<string> = new Set([
+  'html',
+  'html2',
+  'svg',
+  'xmlsvg',
+  'png',
+  'jpg',
+]);
+/** The background of a JPEG export of a diagram without one: JPEG keeps no transparency. */
+export const JPEG_DEFAULT_BACKGROUND = '#ffffff';
 /** The hand-writing font of the conversion to sketch style, and its style sheet. */
 export const SKETCH_FONT_FAMILY = 'Architects Daughter';
 export const SKETCH_FONT_URL = 'https://fonts.googleapis.com/css?family=Architects+Daughter';
@@ -135,6 +148,16 @@ function convertToSketch(ui: EditorUi): void {
   }
 }
 
+/**
+ * Throws when a text that is XML does not parse, before anything of the shown document is
+ * replaced; other texts are left to the file loading, which knows their forms.
+ */
+function checkReadableXml(text: string): void {
+  if (!text.trimStart().startsWith('<')) return;
+  const doc = new DOMParser().parseFromString(text, 'text/xml');
+  if (doc.getElementsByTagName('parsererror').length > 0) throw new Error(resourceText('notADiagramFile'));
+}
+
 /** The document loader of the embed mode, with its first-load steps. */
 function createLoader(ui: EditorUi): EmbedLoader {
   let first = true;
@@ -154,6 +177,7 @@ function createLoader(ui: EditorUi): EmbedLoader {
         ? xml
         : null;
     const text = csv != null || xml == null || xml === '' ? ui.emptyDiagramXml : xml;
+    checkReadableXml(text);
     const old = ui.getCurrentFile();
     if (old instanceof QuivaFile) old.destroy();
     const file = new EmbedFile(ui, text, {});
@@ -240,9 +264,11 @@ P.installMessageHandler = function (this: EditorUi, fn) {
 
   const load = (text: string, msg: Record<string, unknown>) => {
     ignoreChanges = true;
+    let failure: unknown = null;
     try {
       fn(text, msg, null, isTrue(msg['toSketch']));
     } catch (e) {
+      failure = e ?? new Error(resourceText('unknownError'));
       ui.handleError(e);
     } finally {
       ignoreChanges = false;
@@ -254,7 +280,13 @@ P.installMessageHandler = function (this: EditorUi, fn) {
       lastData = null;
     }
     if (isTrue(msg['autosave']) && autosaveListener == null) installAutosave();
-    if (params()['returnbounds'] == '1' || json()) {
+    if (failure != null) {
+      // The host learns that its document was not taken, in either protocol.
+      const answer = ui.createLoadMessage(ERROR_EVENT);
+      answer.message = msg;
+      answer.error = errorText(failure);
+      ui.postEmbedMessage(answer);
+    } else if (params()['returnbounds'] == '1' || json()) {
       const answer = ui.createLoadMessage('load');
       answer.xml = text;
       ui.postEmbedMessage(answer);
@@ -294,8 +326,23 @@ P.initializeEmbedMode = function (this: EditorUi) {
   if (params()['embedInline'] == '1')
     (this as { initializeInlineEmbedMode?(): void }).initializeInlineEmbedMode?.();
   this.installMessageHandler(createLoader(this));
+  installFocusOnPress(this);
   this.postEmbedMessage(this.createLoadMessage('init'));
 };
+
+/**
+ * A press inside the frame takes the keyboard from the host page: the diagram's handlers stop the
+ * browser's own focus change, so the frame's window is focused here.
+ */
+function installFocusOnPress(ui: EditorUi): void {
+  const focus = () => {
+    if (!document.hasFocus()) window.focus();
+  };
+  for (const name of ['pointerdown', 'mousedown']) document.addEventListener(name, focus, true);
+  ui.addDestroyFunction(() => {
+    for (const name of ['pointerdown', 'mousedown']) document.removeEventListener(name, focus, true);
+  });
+}
 
 App.prototype.initializeEmbedMode = function (this: App) {
   // The desktop build never works for a host page.
@@ -483,7 +530,7 @@ P.handleEmbedExport = function (this: EditorUi, msg) {
   const graph = this.editor.graph;
   const answer = this.createLoadMessage('export');
   answer.message = msg;
-  const format = text(msg['format']) ?? '';
+  const format = text(msg['format']) ?? (msg['format'] == null ? 'svg' : '');
   const pages = (this as { pages?: unknown[] | null }).pages;
   const several = pages != null && pages.length > 1;
   const send = () => ui.postEmbedMessage(answer);
@@ -520,13 +567,24 @@ P.handleEmbedExport = function (this: EditorUi, msg) {
     send();
     return;
   }
-  if (format == 'png') {
-    answer.format = 'png';
-    exportPng(this, msg, answer, send, fail);
+  if (!EMBED_EXPORT_FORMATS.has(format)) {
+    answer.format = msg['format'];
+    fail(resourceText('exportFormatNotSupported', [format]));
+    return;
+  }
+  if (format == 'png' || format == 'jpg') {
+    answer.format = format;
+    try {
+      answer.xml = this.getFileData(true, null, null, null, null, null, null, null, null, false);
+    } catch (e) {
+      fail(e);
+      return;
+    }
+    exportPng(this, msg, answer, send, fail, format == 'jpg' ? 'jpeg' : 'png');
     return;
   }
 
-  // Every other format is SVG.
+  // SVG, with or without the document.
   answer.format = 'svg';
   zqSvgCanvas2D.prototype.foAltText = null;
   let bg = text(msg['background']) ?? graph.background;
@@ -604,13 +662,14 @@ P.handleEmbedExport = function (this: EditorUi, msg) {
   }
 };
 
-/** Renders one page to PNG, on a copy of its cells so that the document is never changed. */
+/** Renders one page to PNG or JPEG, on a copy of its cells so that the document is never changed. */
 function exportPng(
   ui: EditorUi,
   msg: Record<string, unknown>,
   answer: Record<string, unknown>,
   send: () => void,
   fail: (e: unknown) => void,
+  type: 'png' | 'jpeg',
 ): void {
   const paged = ui as EditorUi & {
     pages?: Array<{ getName(): string; getId(): string; root: zqCell | null }> | null;
@@ -662,7 +721,11 @@ function exportPng(
     ui.editor.exportToCanvas(
       (canvas: HTMLCanvasElement) => {
         try {
-          answer.data = ui.createImageDataUri(canvas, null, 'png');
+          const data = ui.createImageDataUri(canvas, null, type);
+          // A web view without a JPEG encoder hands back PNG, which is not what was asked for.
+          if (!data.startsWith('data:image/' + type))
+            throw new Error(resourceText('exportFormatNotSupported', [answer.format]));
+          answer.data = data;
         } catch (e) {
           cleanup();
           fail(e);
@@ -673,7 +736,7 @@ function exportPng(
       },
       num(msg['width']),
       null,
-      text(msg['background']),
+      type == 'jpeg' ? jpegBackground(text(msg['background']) ?? graph.background) : text(msg['background']),
       (e: unknown) => {
         cleanup();
         fail(e);
@@ -681,7 +744,7 @@ function exportPng(
       null,
       true,
       num(msg['scale']),
-      msg['transparent'] === true,
+      type == 'png' && msg['transparent'] === true,
       msg['shadow'] === true,
       null,
       temp,
@@ -694,4 +757,9 @@ function exportPng(
     cleanup();
     fail(e);
   }
+}
+
+/** A background a JPEG can carry: the given colour, or white for none. */
+function jpegBackground(bg: string | null | undefined): string {
+  return bg == null || bg == '' || bg == zqConstants.NONE ? JPEG_DEFAULT_BACKGROUND : bg;
 }

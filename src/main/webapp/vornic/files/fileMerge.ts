@@ -20,7 +20,14 @@ import { restoreHistoryAfterPatch } from '../diff/patchHistory';
 import type { DiagramPage } from '../pages/DiagramPage';
 import { paged } from '../pages/pageChanges';
 import { zqSettings } from '../settings/zqSettings';
-import { QuivaFile, pagesForXml, timeoutCode, type FileCallback, type FileError, type FileSync } from './QuivaFile';
+import {
+  QuivaFile,
+  pagesForXml,
+  timeoutCode,
+  type FileCallback,
+  type FileError,
+  type FileSync,
+} from './QuivaFile';
 import '../diff/diffPages';
 import '../diff/patchPages';
 import '../document/checksum';
@@ -49,6 +56,8 @@ export interface MergeSync extends FileSync {
   fileChanged?(success: (patched?: unknown) => void, error: FileCallback, abort: () => boolean): void;
   cleanup?(success: FileCallback, error: FileCallback, patched?: unknown): void;
   sendLocalChanges?(): void;
+  /** Of a patch from the shadow to the own pages, the part this window edited itself. */
+  ownPart?(patch: DocumentPatch): DocumentPatch;
   patchRealtime?(
     patches: unknown[],
     resolver: unknown,
@@ -269,8 +278,11 @@ Q.mergeFile = function (this: QuivaFile, file, success, error, diffShadow, immed
     const sync = syncOf(this);
     sync?.sendLocalChanges?.();
     if (this.isModified()) {
-      const own = this.isRealtime() && this.ownPages != null ? this.ownPages : (paged(this.ui).pages ?? []);
-      this.backupPatch = ui.diffPages(this.getShadowPages() ?? [], own);
+      const realtime = this.isRealtime() && this.ownPages != null;
+      const own = realtime ? this.ownPages! : (paged(this.ui).pages ?? []);
+      const backup = ui.diffPages(this.getShadowPages() ?? [], own);
+      // The own pages of a realtime file hold others' edits too; only this window's win here.
+      this.backupPatch = realtime && sync?.ownPart != null ? sync.ownPart(backup) : backup;
     } else {
       this.backupPatch = null;
     }

@@ -2,9 +2,10 @@
 // diagram, and the carriage of the synchroniser's edits and notices. The object joins the
 // document's channel on a relay over a WebSocket; edits and notices go through the relay, cursor
 // and selection reports over direct peer connections whose signalling the relay passes on (or all
-// through the relay with `NO_P2P`). An abnormal close of the relay socket starts one rejoin with a
-// catch-up of the document.
+// through the relay with `NO_P2P`). An abnormal close of the relay socket starts a rejoin with a
+// catch-up of the document, tried again with a growing wait while the relay stays away.
 import { Editor, getUrlParams } from '../../grapheditor/Editor';
+import { resourceText } from '../../grapheditor/resourceText';
 import type { EditorUi } from '../../grapheditor/EditorUi';
 import type { Graph } from '../../grapheditor/graph/Graph';
 import '../../grapheditor/graph/highlight';
@@ -32,6 +33,10 @@ export const SELECTION_DELAY = 300;
 export const SELECTION_DURATION = 60000;
 /** Outline width of a remote selection, screen units. */
 const SELECTION_STROKE_WIDTH = 3;
+/** Wait before the first rejoin after the relay socket was lost, ms; it doubles with each try. */
+export const REJOIN_DELAY = 500;
+/** Longest wait between two rejoins, ms. */
+export const REJOIN_MAX_DELAY = 8000;
 /** Port of the STUN server. */
 export const STUN_PORT = 3478;
 /** Longest user name kept for a name tag; the tag itself cuts with an ellipsis. */
@@ -87,6 +92,8 @@ export interface CollabSync {
   handleMessageData(data: unknown): void;
   sendJoinMessage(): void;
   scheduleCleanup(lazy?: boolean): void;
+  /** The relay is back after a loss: catch up and pass on what was edited meanwhile. */
+  connectionRestored?(): void;
 }
 
 interface CollabFile {
@@ -180,6 +187,13 @@ export class P2PCollab {
   lastSelection = new Set<string>();
   /** The join message waits for the relay's client list after the socket opened. */
   private joinMessagePending = false;
+  /** A relay socket was open once, so a lost one is worth joining again. */
+  private everOpened = false;
+  /** The open socket was lost and no new one has opened yet. */
+  connectionLost = false;
+  /** Rejoins tried since the last open socket; the wait grows with them. */
+  private rejoinAttempts = 0;
+  private rejoinThread: number | null = null;
   private selectionThread: number | null = null;
   private cursorThread: number | null = null;
   private lastCursorSent = 0;
@@ -247,6 +261,8 @@ export class P2PCollab {
 
   /** The relay socket's state as the file reports it: 1 is online, higher values a problem. */
   getState(): number {
+    // Between a loss and the next open socket the file is offline, whatever the retry's state.
+    if (this.connectionLost && this.socket?.readyState !== WebSocket.OPEN) return WebSocket.CLOSED;
     if (this.socket == null) return this.joinInProgress !== false || !settings.RT_WEBSOCKET_URL ? 0 : 3;
     return this.socket.readyState;
   }
@@ -284,10 +300,17 @@ export class P2PCollab {
         if (!rejoined && ws.joinId != null && ws.joinId == this.joinId && !this.destroyed) {
           rejoined = true;
           if (this.joinInProgress === ws.joinId) this.joinInProgress = false;
+          this.connectionLost = true;
+          this.lastError = new Error(resourceText('offline'));
           this.joinFile(true);
         } else if (ws.joinId == null && this.joinInProgress === joinNumber) {
-          // A socket that never opened is no join in progress any more; it is not retried.
+          // A socket that never opened is no join in progress any more. After a loss the relay
+          // may be restarting: it is tried again, ever later; a relay never reached is not.
           this.joinInProgress = false;
+          if (!rejoined && this.everOpened && !this.destroyed) {
+            rejoined = true;
+            this.scheduleRejoin();
+          }
         }
         this.fireStateChanged();
       };
@@ -299,6 +322,11 @@ export class P2PCollab {
         this.socket = ws;
         ws.joinId = this.joinInProgress !== false ? this.joinInProgress : joinNumber;
         this.joinInProgress = false;
+        this.everOpened = true;
+        this.rejoinAttempts = 0;
+        const restored = this.connectionLost;
+        this.connectionLost = false;
+        if (restored) this.lastError = null;
         this.fireStateChanged();
         if (!Editor.enableRealtimeCache) {
           window.setTimeout(() => {
@@ -307,6 +335,7 @@ export class P2PCollab {
           }, 0);
         }
         if (check) this.sync.scheduleCleanup();
+        if (restored) this.sync.connectionRestored?.();
       });
       ws.addEventListener('message', (evt) => {
         if (this.destroyed || this.socket != ws) return;
@@ -331,6 +360,17 @@ export class P2PCollab {
       this.lastError = e;
       this.fireStateChanged();
     }
+  }
+
+  /** Joins again after a wait that doubles with every try, up to `REJOIN_MAX_DELAY`. */
+  private scheduleRejoin(): void {
+    if (this.rejoinThread != null || this.destroyed) return;
+    const delay = Math.min(REJOIN_MAX_DELAY, REJOIN_DELAY * 2 ** this.rejoinAttempts);
+    this.rejoinAttempts++;
+    this.rejoinThread = window.setTimeout(() => {
+      this.rejoinThread = null;
+      this.joinFile(true);
+    }, delay);
   }
 
   private handleFrame(action: RelayAction, msg: any): void {
@@ -755,6 +795,8 @@ export class P2PCollab {
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
+    if (this.rejoinThread != null) window.clearTimeout(this.rejoinThread);
+    this.rejoinThread = null;
     for (const id of Object.keys(this.connectedSessions)) this.removeSession(id);
     if (this.selectionThread != null) window.clearTimeout(this.selectionThread);
     if (this.cursorThread != null) window.clearTimeout(this.cursorThread);

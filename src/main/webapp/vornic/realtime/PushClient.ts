@@ -1,11 +1,13 @@
 // The push-messaging client of the application: one WebSocket to the push service at `PUSH_URL`,
 // channels that deliver the event "changed" with the message text, and a connection whose events
 // "state_change" ({previous, current}) and "error" tell the sync what happens. After an abnormal
-// close it connects again after `PUSH_RECONNECT_DELAY` ms and subscribes its channels anew.
+// close it connects again, waiting longer after each failed try, and subscribes its channels anew.
 import { App } from '../App';
 
-/** Wait before connecting again after the socket was lost, ms. */
-export const PUSH_RECONNECT_DELAY = 2000;
+/** Wait before connecting again after the socket was lost, ms; it doubles with each failed try. */
+export const PUSH_RECONNECT_DELAY = 1000;
+/** Longest wait between two tries, ms. */
+export const PUSH_RECONNECT_MAX_DELAY = 8000;
 
 type Handler = (data?: unknown) => void;
 
@@ -58,6 +60,8 @@ export class PushClient {
   private socket: WebSocket | null = null;
   private wanted = false;
   private retry: ReturnType<typeof setTimeout> | null = null;
+  /** Tries since the socket was last connected. */
+  private attempts = 0;
 
   constructor(readonly url: string) {}
 
@@ -81,6 +85,7 @@ export class PushClient {
         return;
       }
       if (frame.event == 'connected') {
+        this.attempts = 0;
         for (const name of this.channels.keys()) this.sendFrame({ op: 'subscribe', channel: name });
         this.connection.setState('connected');
       } else if (frame.event == 'changed' && typeof frame.channel == 'string') {
@@ -102,10 +107,12 @@ export class PushClient {
     if (!this.wanted) return;
     this.connection.setState('unavailable');
     if (this.retry == null) {
+      const delay = Math.min(PUSH_RECONNECT_MAX_DELAY, PUSH_RECONNECT_DELAY * 2 ** this.attempts);
+      this.attempts++;
       this.retry = setTimeout(() => {
         this.retry = null;
         if (this.wanted) this.connect();
-      }, PUSH_RECONNECT_DELAY);
+      }, delay);
     }
   }
 

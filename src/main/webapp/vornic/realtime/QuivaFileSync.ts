@@ -621,6 +621,7 @@ export class QuivaFileSync extends zqEventSource {
       }
     } finally {
       file.setShadowPages(pages);
+      this.ownPartStored(pages);
       this.scheduleCleanup();
     }
     // The stored file holds the save whatever the others could be told.

@@ -53,6 +53,11 @@ declare module './QuivaFileSync' {
     optimisticSync(count?: number): void;
     fileConflict(desc: unknown, success?: FileCallback, error?: FileCallback): void;
     fileSaving(): void;
+    /**
+     * The live connection is back after a loss: says so once, catches up with the saves missed
+     * meanwhile and saves the edits that could not be passed on.
+     */
+    connectionRestored(): void;
     /** The cache entries of the saves from the current revision to the descriptor's; see `catchup`. */
     readCacheEntries(
       desc: unknown,
@@ -225,10 +230,13 @@ S.merge = function (this: QuivaFileSync, patches, checksum, desc, success, error
     if (!file.ignorePatches(patches)) {
       this.sendLocalChanges();
       let shadow = this.ui.clonePages(file.getShadowPages() ?? []);
+      const before = this.ui.clonePages(shadow);
       const displayed = paged(this.ui).pages ?? [];
       file.backupPatch =
         file.isModified() && !file.isRealtime() ? this.ui.diffPages(shadow, displayed) : null;
-      const pending = file.isRealtime() ? this.ui.diffPages(shadow, file.ownPages ?? []) : null;
+      // Only this window's own edits are kept over the missed saves; the remote edits the own
+      // pages hold came from their authors, whose saves now say what became of them.
+      const pending = file.isRealtime() ? this.ownPart(this.ui.diffPages(shadow, file.ownPages ?? [])) : null;
       shadow = this.ui.applyPatches(shadow, patches);
       if (checksum != null) {
         const current = this.ui.getHashValueForPages(shadow);
@@ -238,8 +246,17 @@ S.merge = function (this: QuivaFileSync, patches, checksum, desc, success, error
         }
       }
       file.setShadowPages(shadow);
-      // A realtime display reaches the own pages by the cleanup that this schedules.
-      if (this.patchRealtime(patches, null, pending, immediate) == null) {
+      // A realtime display reaches the own pages by the cleanup that this schedules. Its own edits
+      // are told from the stored version this merge started on, or cells that the missed saves
+      // added would count as removed here.
+      this.mergeBase = before;
+      let realtime: DocumentPatch | null;
+      try {
+        realtime = this.patchRealtime(patches, null, pending, immediate);
+      } finally {
+        this.mergeBase = null;
+      }
+      if (realtime == null) {
         const LAST_WRITE_WINS = (file.constructor as typeof QuivaFile).LAST_WRITE_WINS;
         file.patch(patches, LAST_WRITE_WINS ? (file.backupPatch as DocumentPatch | null) : null);
       }
@@ -292,6 +309,8 @@ S.fastForward = function (this: QuivaFileSync, desc) {
     file.theirPages = this.ui.clonePages(pages);
     file.ownPages = this.ui.clonePages(pages);
     this.theirChangesShown = false;
+    this.resetReplay();
+    this.ownKeys = null;
   }
   if (this.cleanupThread != null) {
     clearTimeout(this.cleanupThread);
@@ -395,4 +414,18 @@ S.fileSaving = function (this: QuivaFileSync) {
     this.notifyThread = null;
     this.remoteFileChanged = true;
   }
+};
+
+S.connectionRestored = function (this: QuivaFileSync) {
+  if (!this.isValidState()) return;
+  const file = this.file;
+  this.lastMessage = resourceText('online');
+  // Whatever was taken while the relay was away reached nobody; the stored file carries it now,
+  // once this window has caught up with the saves it missed and shown them at once.
+  this.sendLocalChanges();
+  this.fileChangedNotify(null, true);
+  if (file.isModified() && !file.savingFile && !file.inConflictState) file.fileChanged(false);
+  const status = this as unknown as { resetUpdateStatusThread?(): void; updateStatus?(): void };
+  status.resetUpdateStatusThread?.();
+  status.updateStatus?.();
 };

@@ -10,7 +10,10 @@ import {
   DIFF_UPDATE,
   isRecord,
   type CellPatch,
+  type CellRecord,
   type DocumentPatch,
+  type PageInsert,
+  type PageUpdate,
 } from '../diff/patchFormat';
 import type { DiagramPage } from '../pages/DiagramPage';
 import { paged } from '../pages/pageChanges';
@@ -24,7 +27,26 @@ declare module './QuivaFileSync' {
     sendLocalChanges(): void;
     doSendLocalChanges(changes: Array<DocumentPatch | null | undefined>): void;
     receiveRemoteChanges(data: Record<string, unknown>): void;
-    doReceiveRemoteChanges(changes: DocumentPatch[]): void;
+    doReceiveRemoteChanges(changes: DocumentPatch[], message?: Record<string, unknown> | null): void;
+    /** The displayed pages before the oldest change of `replayLog`, while there is one. */
+    replayBase: DiagramPage[] | null;
+    /** Recent changes, local and remote, in their agreed order (see `compareChanges`). */
+    replayLog?: ReplayEntry[] | null;
+    /** Logical clock of the changes: one above every change sent or seen. */
+    lamport: number;
+    /** Takes the changes older than `REPLAY_WINDOW` into the base, in their order. */
+    foldReplay(now?: number): void;
+    /** Forgets the recent changes: the display was brought to a state of other origin. */
+    resetReplay(): void;
+    /**
+     * What this window edited since its edits were last stored: page, cell and member keys (see
+     * `patchKeys`). The own pages hold remote edits too; only these parts are its own.
+     */
+    ownKeys?: Set<string> | null;
+    /** The part of a patch (from the shadow pages to the own pages) that this window made. */
+    ownPart(patch: DocumentPatch): DocumentPatch;
+    /** Keeps of the own keys those that the given pages, just stored, do not hold yet. */
+    ownPartStored(stored: DiagramPage[]): void;
     patchRealtime(
       patches: Array<DocumentPatch | null | undefined>,
       backup?: DocumentPatch | null,
@@ -33,10 +55,102 @@ declare module './QuivaFileSync' {
     ): DocumentPatch | null;
     extractRemove(patch: DocumentPatch | null | undefined): DocumentPatch;
     extractLocal(patch: DocumentPatch): DocumentPatch;
+    /** While a merge patches the own pages: the stored pages it started from. */
+    mergeBase?: DiagramPage[] | null;
     scheduleCleanup(lazy?: boolean): void;
     cleanup(success?: FileCallback, error?: FileCallback, checkFile?: unknown): void;
     testChecksum(): void;
   }
+}
+
+/**
+ * How long a change stays open to reordering, ms: a change made elsewhere at the same moment
+ * arrives well within it, and is then put in its agreed place instead of on top.
+ */
+export const REPLAY_WINDOW = 5000;
+
+/** A change as the replay keeps it: its message id, logical time and patches. */
+export interface ReplayEntry {
+  id: string;
+  l: number;
+  c: DocumentPatch[];
+  at: number;
+}
+
+/**
+ * The agreed order of changes: by logical time, so that a change made after seeing another comes
+ * after it; changes made without seeing each other by their ids as text (sender, then counter).
+ */
+export function compareChanges(a: ReplayEntry, b: ReplayEntry): number {
+  if (a.l != b.l) return a.l - b.l;
+  return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+}
+
+/**
+ * The keys a patch touches: "p" + page for a page inserted or removed, "pa" + page + member for
+ * a page's own members, "c" + page + cell for a cell inserted or removed, "ca" + page + cell +
+ * member for a changed cell member. Parts are joined by a newline, which no id holds.
+ */
+export function patchKeys(patch: DocumentPatch | null | undefined, into = new Set<string>()): Set<string> {
+  if (patch == null) return into;
+  for (const id of list<string>(patch[DIFF_REMOVE])) into.add(key('p', id));
+  for (const page of list<{ id?: unknown }>(patch[DIFF_INSERT])) into.add(key('p', String(page?.id)));
+  for (const [pageId, update] of Object.entries(patch[DIFF_UPDATE] ?? {})) {
+    if (!isRecord(update)) continue;
+    for (const member of Object.keys(update)) if (member != 'cells') into.add(key('pa', pageId, member));
+    const cells = update.cells as CellPatch | undefined;
+    if (!isRecord(cells)) continue;
+    for (const id of list<string>(cells[DIFF_REMOVE])) into.add(key('c', pageId, id));
+    for (const cell of list<CellRecord>(cells[DIFF_INSERT])) into.add(key('c', pageId, String(cell?.id)));
+    for (const [cellId, members] of Object.entries(cells[DIFF_UPDATE] ?? {})) {
+      if (!isRecord(members)) continue;
+      for (const member of Object.keys(members)) into.add(key('ca', pageId, cellId, member));
+    }
+  }
+  return into;
+}
+
+/** The part of the patch on the given keys. */
+export function patchPart(patch: DocumentPatch, keys: ReadonlySet<string>): DocumentPatch {
+  const out: DocumentPatch = {};
+  const removes = list<string>(patch[DIFF_REMOVE]).filter((id) => keys.has(key('p', id)));
+  if (removes.length > 0) out[DIFF_REMOVE] = removes;
+  const inserts = list<PageInsert>(patch[DIFF_INSERT]).filter((p) => keys.has(key('p', String(p?.id))));
+  if (inserts.length > 0) out[DIFF_INSERT] = inserts;
+  for (const [pageId, update] of Object.entries(patch[DIFF_UPDATE] ?? {})) {
+    if (!isRecord(update)) continue;
+    const part: Record<string, unknown> = {};
+    for (const [member, value] of Object.entries(update)) {
+      if (member != 'cells' && keys.has(key('pa', pageId, member))) part[member] = value;
+    }
+    const cells = update.cells as CellPatch | undefined;
+    if (isRecord(cells)) {
+      const c: CellPatch = {};
+      const r = list<string>(cells[DIFF_REMOVE]).filter((id) => keys.has(key('c', pageId, id)));
+      if (r.length > 0) c[DIFF_REMOVE] = r;
+      const i = list<CellRecord>(cells[DIFF_INSERT]).filter((x) => keys.has(key('c', pageId, String(x?.id))));
+      if (i.length > 0) c[DIFF_INSERT] = i;
+      for (const [cellId, members] of Object.entries(cells[DIFF_UPDATE] ?? {})) {
+        if (!isRecord(members)) continue;
+        const m: CellRecord = {};
+        for (const [name, value] of Object.entries(members)) {
+          if (keys.has(key('ca', pageId, cellId, name))) m[name] = value;
+        }
+        if (Object.keys(m).length > 0) (c[DIFF_UPDATE] ??= {})[cellId] = m;
+      }
+      if (Object.keys(c).length > 0) part.cells = c;
+    }
+    if (Object.keys(part).length > 0) (out[DIFF_UPDATE] ??= {})[pageId] = part as PageUpdate;
+  }
+  return out;
+}
+
+function key(...parts: string[]): string {
+  return parts.join('\n');
+}
+
+function list<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
 }
 
 /** The sender and the numeric counter of a change message id ("clientId.counter"). */
@@ -106,15 +220,22 @@ S.sendLocalChanges = function (this: QuivaFileSync) {
         this.snapshot = copy;
       } else {
         patch = this.ui.diffPages(this.snapshot, displayed);
+        // The state these edits were made on is where a replay of concurrent changes starts.
+        if (this.replayBase == null && Object.keys(patch).length > 0) {
+          this.replayBase = this.ui.clonePages(this.snapshot);
+          this.replayLog = [];
+        }
         // The patch brings the snapshot to the displayed state without copying every page; a
         // difference it left would show in the next diff and be sent then.
         this.snapshot = this.ui.patchPages(this.snapshot, patch);
       }
       file.ownPages = this.ui.patchPages(file.ownPages, patch, true);
+      this.ownKeys = patchKeys(patch, this.ownKeys ?? new Set());
       // Until remote changes or a merge make the display differ from the own pages, theirs is empty.
       const theirs = this.theirChangesShown ? this.ui.diffPages(file.ownPages, displayed) : {};
       const resolve = this.ui.resolveCrossReferences(patch, theirs);
       file.ownPages = this.ui.patchPages(file.ownPages, resolve, true);
+      patchKeys(resolve, this.ownKeys);
       if (this.isRealtimeActive()) this.doSendLocalChanges([resolve, patch]);
     }
     this.localFileWasChanged = false;
@@ -126,7 +247,11 @@ S.sendLocalChanges = function (this: QuivaFileSync) {
 S.doSendLocalChanges = function (this: QuivaFileSync, changes) {
   if (this.file.ignorePatches(changes)) return;
   const id = this.clientId + '.' + this.syncChangeCounter++;
-  const message = this.createMessage({ a: 'change', c: changes, id, t: Date.now() });
+  const l = ++this.lamport;
+  const message = this.createMessage({ a: 'change', c: changes, id, t: Date.now(), l });
+  if (this.replayBase != null && this.replayLog != null) {
+    this.replayLog.push({ id, l, c: changes.filter((p): p is DocumentPatch => p != null), at: Date.now() });
+  }
   if (this.p2pCollab != null) {
     this.p2pCollab.sendDiff(message);
   } else if (getUrlParams()['dev'] == '1' && cacheUrl(this.ui) !== '') {
@@ -162,19 +287,81 @@ S.receiveRemoteChanges = function (this: QuivaFileSync, data) {
       if (this.receivedIds.size > this.maxReceivedIds) {
         this.receivedIds.delete(this.receivedIds.values().next().value as string);
       }
-      this.doReceiveRemoteChanges(changesOf(msg) ?? []);
+      this.doReceiveRemoteChanges(changesOf(msg) ?? [], msg);
     }
   }, this.syncReceiveMessageDelay);
 };
 
-S.doReceiveRemoteChanges = function (this: QuivaFileSync, changes) {
+S.doReceiveRemoteChanges = function (this: QuivaFileSync, changes, message) {
   const file = this.file;
   if (!file.isRealtime() || !this.isRealtimeActive()) return;
   this.sendLocalChanges();
   this.theirChangesShown = true;
-  file.patch(changes);
+  const id = typeof message?.id == 'string' ? message.id : null;
+  if (id == null || file.ownPages == null) {
+    file.patch(changes);
+  } else {
+    // Every window replays the same recent changes in the same order from the same state, so
+    // edits made at the same moment end alike everywhere as soon as all of them have arrived.
+    const given = message?.l;
+    const l = typeof given == 'number' && Number.isFinite(given) ? given : this.lamport + 1;
+    this.lamport = Math.max(this.lamport, l);
+    const displayed = pagesOf(this);
+    if (this.replayBase == null || this.replayLog == null) {
+      this.replayBase = this.ui.clonePages(displayed);
+      this.replayLog = [];
+    }
+    const log = this.replayLog;
+    log.push({ id, l, c: changes, at: Date.now() });
+    log.sort(compareChanges);
+    this.foldReplay();
+    const base = this.replayBase ?? displayed;
+    const target = this.ui.applyPatches(
+      this.ui.clonePages(base),
+      (this.replayLog ?? []).flatMap((e) => e.c),
+    );
+    const correction = this.ui.diffPages(displayed, target);
+    if (!file.ignorePatches([correction])) {
+      file.patch([correction]);
+      // What everyone agrees on now is what this window stores and comes back to after a cleanup.
+      file.ownPages = this.ui.patchPages(file.ownPages, correction, true);
+    }
+  }
   file.theirPages = this.ui.applyPatches(file.theirPages ?? [], changes);
   this.scheduleCleanup();
+};
+
+S.foldReplay = function (this: QuivaFileSync, now = Date.now()) {
+  const log = this.replayLog;
+  if (this.replayBase == null || log == null) return;
+  let folded = 0;
+  while (folded < log.length && now - log[folded].at > REPLAY_WINDOW) folded++;
+  if (folded == log.length) {
+    this.resetReplay();
+    return;
+  }
+  if (folded > 0) {
+    const old = log.splice(0, folded);
+    this.replayBase = this.ui.applyPatches(
+      this.replayBase,
+      old.flatMap((e) => e.c),
+    );
+  }
+};
+
+S.ownPart = function (this: QuivaFileSync, patch) {
+  return this.ownKeys == null ? {} : patchPart(patch, this.ownKeys);
+};
+
+S.ownPartStored = function (this: QuivaFileSync, stored) {
+  if (this.ownKeys == null || this.file.ownPages == null) return;
+  const left = patchKeys(this.ui.diffPages(stored, this.file.ownPages));
+  for (const k of Array.from(this.ownKeys)) if (!left.has(k)) this.ownKeys.delete(k);
+};
+
+S.resetReplay = function (this: QuivaFileSync) {
+  this.replayBase = null;
+  this.replayLog = null;
 };
 
 S.extractRemove = function (this: QuivaFileSync, patch) {
@@ -200,7 +387,7 @@ S.extractRemove = function (this: QuivaFileSync, patch) {
  */
 S.extractLocal = function (this: QuivaFileSync, patch) {
   const file = this.file;
-  const shadow = file.getShadowPages() ?? [];
+  const shadow = this.mergeBase ?? file.getShadowPages() ?? [];
   const mine = [this.ui.diffPages(shadow, file.ownPages ?? [])];
   if (this.snapshot != null) mine.push(this.ui.diffPages(this.snapshot, pagesOf(this)));
   const has = <T>(pick: (p: DocumentPatch) => T | undefined, test: (v: T) => boolean) =>
@@ -262,6 +449,7 @@ S.patchRealtime = function (this: QuivaFileSync, patches, backup, own, immediate
   applied.push(local);
   file.ownPages = this.ui.applyPatches(file.ownPages, applied, true, backup ?? null);
   this.theirChangesShown = true;
+  this.resetReplay();
   if (!file.ignorePatches([local])) file.fileChanged(false);
   else this.scheduleCleanup(immediate ? false : undefined);
   return all;
@@ -294,6 +482,7 @@ S.cleanup = function (this: QuivaFileSync, success, error, checkFile) {
     file.theirPages = this.ui.clonePages(file.ownPages!);
     if (!file.ignorePatches(patches)) file.patch(patches);
     this.theirChangesShown = false;
+    this.resetReplay();
     if (!checkFile) {
       if (isChecksumTest()) this.testChecksum();
       success?.();
@@ -337,3 +526,8 @@ S.testChecksum = function (this: QuivaFileSync) {
     (e: unknown) => EditorUi.debug?.('QuivaFileSync.testChecksum', e),
   );
 };
+
+S.replayBase = null;
+S.replayLog = null;
+S.lamport = 0;
+S.ownKeys = null;

@@ -354,6 +354,136 @@ export function addParent(graph: Graph, cell: zqCell): zqCell[] {
   }
 }
 
+/** Which vertices a tree editing counts as its nodes. */
+export type TreeTest = (graph: Graph, cell: zqCell | null | undefined) => boolean;
+
+/**
+ * Duplicates the cells without the links into tree nodes, then links each duplicated node from
+ * its original's parent. One model update; gives the duplicate's cells.
+ */
+export function duplicateLinked(
+  graph: Graph,
+  duplicateCells: Graph['duplicateCells'],
+  cells: zqCell[] | null | undefined,
+  append: boolean | null | undefined,
+  isTree: TreeTest,
+): zqCell[] {
+  const model = graph.getModel();
+  const view = graph.getView();
+  const given = (cells ?? graph.getSelectionCells()).slice();
+  const dropped = new Set<zqCell>();
+  for (const cell of given) {
+    if (view.getState(cell) != null && isTree(graph, cell)) {
+      for (const e of graph.getIncomingTreeEdges(cell)) dropped.add(e);
+    }
+  }
+  const list = given.filter((c) => !dropped.has(c));
+  model.beginUpdate();
+  try {
+    const result = duplicateCells.call(graph, list.slice(), append);
+    if (result != null && result.length == list.length) {
+      for (let i = 0; i < list.length; i++) {
+        const cell = list[i];
+        if (!isTree(graph, cell)) continue;
+        const edges = graph.getIncomingTreeEdges(cell);
+        if (edges.length == 0 || graph.getIncomingTreeEdges(result[i]).length > 0) continue;
+        const clone = graph.cloneCell(edges[0]);
+        if (clone != null) {
+          graph.addEdge(clone, graph.getDefaultParent(), model.getTerminal(edges[0], true), result[i]);
+        }
+      }
+    }
+    return result;
+  } finally {
+    model.endUpdate();
+  }
+}
+
+/**
+ * After palette cells were dropped on a node's arrow: their dangling edges start at the node,
+ * without waypoints, and an edge made besides for the same target goes. Gives what remains.
+ */
+export function connectDangling(graph: Graph, source: zqCell, cells: zqCell[]): zqCell[] {
+  const model = graph.getModel();
+  let result = cells;
+  for (const c of cells.slice()) {
+    if (!model.isEdge(c) || model.getTerminal(c, true) != null) continue;
+    // The part's own edge joins it to the node; an edge made for it besides would be a second one.
+    const target = model.getTerminal(c, false);
+    const twin = result.find(
+      (o) =>
+        o != c &&
+        model.isEdge(o) &&
+        target != null &&
+        model.getTerminal(o, true) == source &&
+        model.getTerminal(o, false) == target,
+    );
+    if (twin != null) {
+      model.remove(twin);
+      result = result.filter((o) => o != twin);
+    }
+    model.setTerminal(c, source, true);
+    const geo = model.getGeometry(c);
+    if (geo != null) {
+      const next = geo.clone();
+      next.points = null;
+      if (next.getTerminalPoint(true) != null) next.setTerminalPoint(null, true);
+      model.setGeometry(c, next);
+    }
+  }
+  return result;
+}
+
+/** The move that keeps the lead's offset from its tree parent once it hangs under the target, model units. */
+export function rehangOffset(graph: Graph, lead: zqCell | null | undefined, target: zqCell): zqPoint | null {
+  const model = graph.getModel();
+  const view = graph.getView();
+  if (lead == null || view.getState(lead) == null) return null;
+  const edges = graph.getIncomingTreeEdges(lead);
+  const p = edges.length > 0 ? view.getState(model.getTerminal(edges[0], true)) : null;
+  const q = view.getState(target);
+  if (p == null || q == null) return null;
+  return new zqPoint((q.getCenterX() - p.getCenterX()) / view.scale, (q.getCenterY() - p.getCenterY()) / view.scale);
+}
+
+/**
+ * After the cells moved (or were copied) to the results: a loose edge starts at a node target, a
+ * moved node hangs under it, and a copied node without a link gets a copy of its original's link,
+ * from the cell `linkFrom` names.
+ */
+export function relinkMoved(
+  graph: Graph,
+  cells: Array<zqCell | null>,
+  result: Array<zqCell | null>,
+  clone: boolean | null | undefined,
+  target: zqCell | null,
+  isTree: TreeTest,
+  linkFrom: (given: zqCell, source: zqCell | null) => zqCell | null,
+): void {
+  const model = graph.getModel();
+  for (let i = 0; i < result.length; i++) {
+    const c = result[i];
+    const given = cells[i];
+    if (c == null || given == null) continue;
+    if (model.isEdge(c) && result.indexOf(model.getTerminal(c, true)) < 0) {
+      // The dangling edge of a palette item starts at the node it was dropped on.
+      if (isTree(graph, target)) model.setTerminal(c, target, true);
+    } else if (isTree(graph, given)) {
+      const edges = graph.getIncomingTreeEdges(given);
+      if (edges.length == 0) continue;
+      const e = edges[0];
+      const source = model.getTerminal(e, true);
+      if (!clone) {
+        if (isTree(graph, target) && cells.indexOf(source) < 0) model.setTerminal(e, target, true);
+      } else if (graph.getIncomingTreeEdges(c).length == 0) {
+        const edgeClone = graph.cloneCell(e);
+        const from = linkFrom(given, source);
+        if (edgeClone != null) graph.addEdge(edgeClone, graph.getDefaultParent(), from, c);
+      }
+    }
+  }
+}
+
 // --- the window's installation -------------------------------------------------------------------
 
 /** Graphs of windows with tree editing, for the handlers that every vertex handler shares. */
@@ -470,33 +600,7 @@ EditorUi.prototype.addTrees = function (this: EditorUi) {
 
   const duplicateCells = graph.duplicateCells;
   graph.duplicateCells = function (this: Graph, cells, append) {
-    const given = (cells ?? this.getSelectionCells()).slice();
-    const dropped = new Set<zqCell>();
-    for (const cell of given) {
-      if (view.getState(cell) != null && isTreeVertex(this, cell)) {
-        for (const e of this.getIncomingTreeEdges(cell)) dropped.add(e);
-      }
-    }
-    const list = given.filter((c) => !dropped.has(c));
-    model.beginUpdate();
-    try {
-      const result = duplicateCells.call(this, list.slice(), append);
-      if (result != null && result.length == list.length) {
-        for (let i = 0; i < list.length; i++) {
-          const cell = list[i];
-          if (!isTreeVertex(this, cell)) continue;
-          const edges = this.getIncomingTreeEdges(cell);
-          if (edges.length == 0 || this.getIncomingTreeEdges(result[i]).length > 0) continue;
-          const clone = this.cloneCell(edges[0]);
-          if (clone != null) {
-            this.addEdge(clone, this.getDefaultParent(), model.getTerminal(edges[0], true), result[i]);
-          }
-        }
-      }
-      return result;
-    } finally {
-      model.endUpdate();
-    }
+    return duplicateLinked(this, duplicateCells, cells, append, isTreeVertex);
   };
 
   const moveCells = graph.moveCells;
@@ -512,41 +616,18 @@ EditorUi.prototype.addTrees = function (this: EditorUi) {
         if (first != null) {
           // Palette cells have no parent yet: they join the container of the node they fall on.
           target = model.getParent(first) ?? model.getParent(n);
-          const lead = cells[0];
-          if (n != target && lead != null && view.getState(lead) != null) {
-            const edges = this.getIncomingTreeEdges(lead);
-            const p = edges.length > 0 ? view.getState(model.getTerminal(edges[0], true)) : null;
-            const q = view.getState(n);
-            if (p != null && q != null) {
-              dx = (q.getCenterX() - p.getCenterX()) / view.scale;
-              dy = (q.getCenterY() - p.getCenterY()) / view.scale;
-            }
+          const offset = n != target ? rehangOffset(this, cells[0], n) : null;
+          if (offset != null) {
+            dx = offset.x;
+            dy = offset.y;
           }
         }
       }
       const result = moveCells.call(this, cells, dx, dy, clone, target, evt, mapping);
       if (cells != null && result != null && result.length == cells.length) {
-        for (let i = 0; i < result.length; i++) {
-          const c = result[i];
-          const given = cells[i];
-          if (c == null || given == null) continue;
-          if (model.isEdge(c) && result.indexOf(model.getTerminal(c, true)) < 0) {
-            // The dangling edge of a palette item starts at the node it was dropped on.
-            if (isTreeVertex(this, n)) model.setTerminal(c, n, true);
-          } else if (isTreeVertex(this, given)) {
-            const edges = this.getIncomingTreeEdges(given);
-            if (edges.length == 0) continue;
-            const e = edges[0];
-            const source = model.getTerminal(e, true);
-            if (!clone) {
-              if (isTreeVertex(this, n) && cells.indexOf(source) < 0) model.setTerminal(e, n, true);
-            } else if (this.getIncomingTreeEdges(c).length == 0) {
-              const edgeClone = this.cloneCell(e);
-              const from = n == null || n == model.getParent(given) ? source : n;
-              if (edgeClone != null) this.addEdge(edgeClone, this.getDefaultParent(), from, c);
-            }
-          }
-        }
+        relinkMoved(this, cells, result, clone, n, isTreeVertex, (given, source) =>
+          n == null || n == model.getParent(given) ? source : n,
+        );
       }
       return result;
     } finally {
@@ -560,35 +641,8 @@ EditorUi.prototype.addTrees = function (this: EditorUi) {
     sidebar.dropAndConnect = function (this: unknown, source: zqCell, ...rest: unknown[]) {
       model.beginUpdate();
       try {
-        let result: zqCell[] = dropAndConnect.call(this, source, ...rest);
-        if (isTreeVertex(graph, source)) {
-          for (const c of result.slice()) {
-            if (!model.isEdge(c) || model.getTerminal(c, true) != null) continue;
-            // The part's own edge joins it to the node; an edge made for it besides would be a second one.
-            const target = model.getTerminal(c, false);
-            const twin = result.find(
-              (o) =>
-                o != c &&
-                model.isEdge(o) &&
-                target != null &&
-                model.getTerminal(o, true) == source &&
-                model.getTerminal(o, false) == target,
-            );
-            if (twin != null) {
-              model.remove(twin);
-              result = result.filter((o) => o != twin);
-            }
-            model.setTerminal(c, source, true);
-            const geo = model.getGeometry(c);
-            if (geo != null) {
-              const next = geo.clone();
-              next.points = null;
-              if (next.getTerminalPoint(true) != null) next.setTerminalPoint(null, true);
-              model.setGeometry(c, next);
-            }
-          }
-        }
-        return result;
+        const result: zqCell[] = dropAndConnect.call(this, source, ...rest);
+        return isTreeVertex(graph, source) ? connectDangling(graph, source, result) : result;
       } finally {
         model.endUpdate();
       }

@@ -8,7 +8,21 @@ import type { zqCell } from '../../zqgraph/model/zqCell';
 import type { zqCellState } from '../../zqgraph/view/zqCellState';
 import { zqConstants } from '../../zqgraph/util/zqConstants';
 import { zqEvent } from '../../zqgraph/util/zqEvent';
-import { addChild, addParent, addSibling, getTreeDirection, isTreeVertex, treeChildren } from './addTrees';
+import {
+  addChild,
+  addParent,
+  addSibling,
+  connectDangling,
+  duplicateLinked,
+  getTreeDirection,
+  isTreeVertex,
+  rehangOffset,
+  relinkMoved,
+  subtreeCells,
+  treeChildren,
+  TREE_LEVEL,
+  TREE_SPACING,
+} from './addTrees';
 import { walkSubtree } from './treeGraph';
 
 const KEY_TAB = 9;
@@ -190,6 +204,19 @@ function addTreeActions(ui: EditorUi): void {
   update();
 }
 
+/**
+ * Selects the node a growth step added (the target of a lone edge, else the last cell) and opens
+ * its label; the arrows follow it, where the user goes on typing.
+ */
+export function editGrown(ui: EditorUi, cells: zqCell[]): void {
+  const graph = ui.editor.graph as Graph;
+  const model = graph.getModel();
+  const node = cells.length == 1 && model.isEdge(cells[0]) ? model.getTerminal(cells[0], false) : cells[cells.length - 1];
+  graph.setSelectionCell(node);
+  ui.hoverIcons?.update(graph.getView().getState(node));
+  graph.startEditingAtCell(node);
+}
+
 function installTreeKeys(ui: EditorUi): void {
   const graph = ui.editor.graph as Graph;
   const model = graph.getModel();
@@ -215,14 +242,7 @@ function installTreeKeys(ui: EditorUi): void {
           const direction = own(ARROWS, evt.keyCode);
           if (cells != null && cells.length > 0) {
             zqEvent.consume(evt);
-            const node =
-              cells.length == 1 && model.isEdge(cells[0])
-                ? model.getTerminal(cells[0], false)
-                : cells[cells.length - 1];
-            graph.setSelectionCell(node);
-            // The arrows and the label editor follow the new node, where the user goes on typing.
-            ui.hoverIcons?.update(graph.getView().getState(node));
-            graph.startEditingAtCell(node);
+            editGrown(ui, cells);
           } else if (direction != null) {
             zqEvent.consume(evt);
             navigateTree(graph, cell, direction);
@@ -273,4 +293,47 @@ EditorUi.prototype.addTrees = function (this: EditorUi) {
   (graph as any).treeKeysInstalled = true;
   addTreeActions(this);
   installTreeKeys(this);
+};
+
+/** The tree operations of the built-in editing, for plugins that grow trees outside containers. */
+export interface TreeOperations {
+  spacing: number;
+  level: number;
+  altShiftActions: Readonly<Record<number, string>>;
+  getTreeDirection(graph: Graph, cell: zqCell): string;
+  addChild(graph: Graph, cell: zqCell): zqCell[];
+  addSibling(graph: Graph, cell: zqCell, after?: boolean): zqCell[];
+  addParent(graph: Graph, cell: zqCell): zqCell[];
+  treeChildren(graph: Graph, cell: zqCell): zqCell[];
+  subtreeCells(graph: Graph, cell: zqCell): zqCell[];
+  getOrderedTargets(graph: Graph, parent: zqCell, cell: zqCell, horizontal: boolean): zqCellState[];
+  duplicateLinked: typeof duplicateLinked;
+  connectDangling: typeof connectDangling;
+  rehangOffset: typeof rehangOffset;
+  relinkMoved: typeof relinkMoved;
+  editGrown: typeof editGrown;
+}
+
+declare module '../../grapheditor/EditorUi' {
+  namespace EditorUi {
+    let treeOperations: TreeOperations;
+  }
+}
+
+EditorUi.treeOperations = {
+  spacing: TREE_SPACING,
+  level: TREE_LEVEL,
+  altShiftActions: TREE_ALT_SHIFT_ACTIONS,
+  getTreeDirection,
+  addChild: (graph, cell) => addChild(graph, cell),
+  addSibling,
+  addParent,
+  treeChildren,
+  subtreeCells,
+  getOrderedTargets,
+  duplicateLinked,
+  connectDangling,
+  rehangOffset,
+  relinkMoved,
+  editGrown,
 };

@@ -55,13 +55,36 @@ function visibleHostOrigin(): string | null {
 
 /** The host's origin once a message from it was accepted; fixed from then on. */
 let confirmedOrigin: string | null = null;
+/** Origins the integrator was already told about. */
+const warnedOrigins = new Set<string>();
+
+/**
+ * Tells the integrator, once per origin, that the host's messages are ignored and which setting
+ * admits it; the editor says nothing to the host itself.
+ */
+export function warnRefusedOrigin(origin: string): void {
+  if (warnedOrigins.has(origin)) return;
+  warnedOrigins.add(origin);
+  console.warn(
+    'Embed mode: messages from ' +
+      origin +
+      ' are ignored, since that origin is not listed in ' +
+      EMBED_ORIGINS_SETTING +
+      ' (set window.' +
+      EMBED_ORIGINS_SETTING +
+      ' in js/PreConfig.js to admit it)',
+  );
+}
 
 /** True when the message comes from the host window at an allowed origin; remembers that origin. */
 export function isHostMessage(evt: MessageEvent): boolean {
   const host = embedHostWindow();
   if (host == null || evt.source !== host) return false;
   if (confirmedOrigin != null) return evt.origin === confirmedOrigin;
-  if (!allowedEmbedOrigins().includes(evt.origin)) return false;
+  if (!allowedEmbedOrigins().includes(evt.origin)) {
+    warnRefusedOrigin(evt.origin);
+    return false;
+  }
   confirmedOrigin = evt.origin;
   return true;
 }
@@ -84,7 +107,9 @@ export function postToHost(text: string): boolean {
   const host = embedHostWindow();
   if (host == null) return false;
   const origin = embedHostOrigin();
-  const targets = origin != null ? [origin] : visibleHostOrigin() == null ? allowedEmbedOrigins() : [];
+  const visible = visibleHostOrigin();
+  const targets = origin != null ? [origin] : visible == null ? allowedEmbedOrigins() : [];
+  if (targets.length == 0 && visible != null) warnRefusedOrigin(visible);
   for (const target of targets) host.postMessage(text, target);
   return targets.length > 0;
 }
@@ -110,6 +135,7 @@ export function parseHostMessage(data: unknown): Record<string, unknown> | null 
 /** Forgets the confirmed origin; for tests that build several windows in one page. */
 export function resetEmbedHost(): void {
   confirmedOrigin = null;
+  warnedOrigins.clear();
 }
 
 export function embedParams(): Record<string, string | undefined> {

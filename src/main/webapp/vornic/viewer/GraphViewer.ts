@@ -736,7 +736,9 @@ const VIEWER_CSS =
   '.geViewerPopup{background:#fff;border:1px solid #d0d0d0;box-shadow:0 1px 4px rgba(0,0,0,.2);' +
   'font-family:Helvetica,Arial,sans-serif;overflow:auto;box-sizing:border-box;}' +
   '.geViewerLightbox{position:fixed;left:0;top:0;right:0;bottom:0;background:#fff;z-index:10000;}' +
-  '.geViewerLightbox .geViewerLightboxClose{position:absolute;right:12px;top:10px;cursor:pointer;z-index:2;}';
+  '.geViewerLightbox .geViewerLightboxClose{position:absolute;right:12px;top:10px;cursor:pointer;z-index:2;}' +
+  '.geViewerLightbox .geViewerLightboxToolbar{position:absolute;left:50%;bottom:6px;transform:translateX(-50%);' +
+  'height:32px;padding:0 4px;border:1px solid #d0d0d0;border-radius:4px;z-index:2;}';
 
 /**
  * Which links open in a new window under the viewer's link policy: "blank" and frame names all,

@@ -4,11 +4,14 @@ import { Editor } from '../../grapheditor/Editor';
 import { Graph } from '../../grapheditor/graph/Graph';
 import { zqEvent } from '../../zqgraph/util/zqEvent';
 import { GraphViewer, installLinkPolicy, own, viewerText, type ViewerGraph } from './GraphViewer';
+import { icon } from './viewerToolbar';
 
 /** The lightbox address in development mode; the deployment's own is the setting `lightboxHost` of `EditorUi`. */
 export const DEV_LIGHTBOX_ADDRESS = 'https://viewer-dev.vornic.app';
 /** Space around the diagram in the in-page lightbox, px. */
 export const LOCAL_LIGHTBOX_BORDER = 20;
+/** Height kept free below the in-page lightbox's diagram for its toolbar, px. */
+export const LOCAL_LIGHTBOX_TOOLBAR_SPACE = 44;
 
 declare module './GraphViewer' {
   interface GraphViewer {
@@ -93,7 +96,8 @@ P.showLocalLightbox = function (this: GraphViewer) {
   overlay.className = 'geViewerLightbox';
   overlay.setAttribute('role', 'dialog');
   const frame = document.createElement('div');
-  frame.style.cssText = 'position:absolute;left:0;top:0;right:0;bottom:0;overflow:auto;';
+  frame.style.cssText =
+    'position:absolute;left:0;top:0;right:0;bottom:' + LOCAL_LIGHTBOX_TOOLBAR_SPACE + 'px;overflow:auto;';
   overlay.appendChild(frame);
   const close = document.createElement('div');
   close.className = 'geViewerLightboxClose';
@@ -101,6 +105,9 @@ P.showLocalLightbox = function (this: GraphViewer) {
   close.textContent = '\u2715';
   close.style.fontSize = '22px';
   overlay.appendChild(close);
+  const bar = document.createElement('div');
+  bar.className = 'geViewerToolbar geViewerLightboxToolbar';
+  overlay.appendChild(bar);
   document.body.appendChild(overlay);
   const overflow = document.body.style.overflow;
   document.body.style.overflow = 'hidden';
@@ -111,27 +118,79 @@ P.showLocalLightbox = function (this: GraphViewer) {
   graph.linkPolicy = this.graph.linkPolicy;
   installLinkPolicy(graph);
   const editor = new Editor(true, null, null, graph, false);
-  graph.getGlobalVariable = this.graph.getGlobalVariable;
-  const page = this.diagrams[this.currentPage];
-  const model = page != null ? Editor.parseDiagramNode(page) : null;
-  if (model != null) editor.setGraphXml(model);
   const hidden = this.graph.hiddenTags;
-  if (Array.isArray(hidden)) graph.hiddenTags = hidden.slice();
-  this.showLayers(graph, this.graph);
-  graph.refresh();
+  let pageIndex = this.currentPage;
 
-  const b = graph.getGraphBounds();
-  const border = LOCAL_LIGHTBOX_BORDER;
-  if (b.width > 0 && b.height > 0) {
-    const s = Math.min(
-      1,
-      (frame.clientWidth - 2 * border) / b.width,
-      (frame.clientHeight - 2 * border) / b.height,
-    );
-    const dx = Math.max(border, (frame.clientWidth - b.width * s) / 2) / s - b.x;
-    const dy = Math.max(border, (frame.clientHeight - b.height * s) / 2) / s - b.y;
+  const fit = () => {
+    const b = graph.getGraphBounds();
+    const s0 = graph.view.scale;
+    const t = graph.view.translate;
+    const border = LOCAL_LIGHTBOX_BORDER;
+    if (!(b.width > 0 && b.height > 0)) return;
+    const w = b.width / s0;
+    const h = b.height / s0;
+    const x = b.x / s0 - t.x;
+    const y = b.y / s0 - t.y;
+    const s = Math.min(1, (frame.clientWidth - 2 * border) / w, (frame.clientHeight - 2 * border) / h);
+    const dx = Math.max(border, (frame.clientWidth - w * s) / 2) / s - x;
+    const dy = Math.max(border, (frame.clientHeight - h * s) / 2) / s - y;
     graph.view.scaleAndTranslate(s, dx, dy);
+    frame.scrollLeft = 0;
+    frame.scrollTop = 0;
+  };
+
+  const pageLabel = document.createElement('div');
+  pageLabel.className = 'geViewerPageNumber';
+  const showPage = (index: number) => {
+    const page = this.diagrams[index];
+    if (page == null) return;
+    pageIndex = index;
+    graph.getGlobalVariable = (name: string) => {
+      if (name == 'page') return page.getAttribute('name') ?? '';
+      if (name == 'pagenumber') return String(index + 1);
+      if (name == 'pagecount') return String(this.diagrams.length);
+      return this.graph?.getGlobalVariable(name) ?? null;
+    };
+    const model = Editor.parseDiagramNode(page);
+    graph.view.scaleAndTranslate(1, 0, 0);
+    if (model != null) editor.setGraphXml(model);
+    if (Array.isArray(hidden)) graph.hiddenTags = hidden.slice();
+    // The viewer's own layer choice belongs to the page it shows.
+    if (index == this.currentPage) this.showLayers(graph, this.graph);
+    graph.refresh();
+    pageLabel.textContent = index + 1 + ' / ' + this.diagrams.length;
+    fit();
+  };
+
+  if (this.diagrams.length > 1) {
+    bar.appendChild(
+      this.createToolbarButton(
+        () => {
+          if (pageIndex > 0) showPage(pageIndex - 1);
+        },
+        icon('previous'),
+        viewerText('previousPage', 'Previous Page'),
+      ),
+    );
+    bar.appendChild(pageLabel);
+    bar.appendChild(
+      this.createToolbarButton(
+        () => {
+          if (pageIndex < this.diagrams.length - 1) showPage(pageIndex + 1);
+        },
+        icon('next'),
+        viewerText('nextPage', 'Next Page'),
+      ),
+    );
   }
+  bar.appendChild(
+    this.createToolbarButton(() => graph.zoomIn(), icon('zoomIn'), viewerText('zoomIn', 'Zoom In')),
+  );
+  bar.appendChild(
+    this.createToolbarButton(() => graph.zoomOut(), icon('zoomOut'), viewerText('zoomOut', 'Zoom Out')),
+  );
+  bar.appendChild(this.createToolbarButton(() => fit(), icon('reset'), viewerText('fit', 'Fit')));
+  showPage(pageIndex);
 
   const onKey = (evt: KeyboardEvent) => {
     if (evt.key == 'Escape') ui.destroy();

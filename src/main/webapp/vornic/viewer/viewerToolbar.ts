@@ -78,6 +78,8 @@ declare module './GraphViewer' {
       enabled?: boolean | null,
     ): HTMLElement;
     disableButton(token: string): void;
+    /** Brings the diagram back to the view of its first fit, scrolled to where that was. */
+    resetView(): void;
     showToolbar(): void;
     hideToolbar(): void;
     toggleToolbarByTap(): void;
@@ -157,6 +159,17 @@ P.disableButton = function (this: GraphViewer, token) {
   elt.style.backgroundColor = '';
 };
 
+P.resetView = function (this: GraphViewer) {
+  const graph = this.graph;
+  const state = graph?.initialViewState;
+  if (graph == null || state == null) return;
+  graph.view.scaleAndTranslate(state.scale, state.translate.x, state.translate.y);
+  // Zooming scrolled the container; the first fit had it at its origin.
+  const container = graph.container as HTMLElement;
+  container.scrollLeft = 0;
+  container.scrollTop = 0;
+};
+
 P.addToolbar = function (this: GraphViewer) {
   const container = this.graph!.container as HTMLElement;
   const graph = this.graph!;
@@ -206,11 +219,7 @@ P.addToolbar = function (this: GraphViewer) {
       );
       bar.appendChild(
         this.createToolbarButton(
-          () => {
-            const state = (graph as ViewerGraph).initialViewState;
-            if (state != null)
-              graph.view.scaleAndTranslate(state.scale, state.translate.x, state.translate.y);
-          },
+          () => this.resetView(),
           icon('reset'),
           viewerText('resetView', 'Reset View'),
         ),

@@ -3,17 +3,33 @@
 import type { PaletteSet } from './PaletteHost';
 import { AWS4_SET } from './aws4';
 import { AWS4B_SET } from './aws4b';
-import { AZURE2_SET } from './azure2';
-import { MSCAE_SET } from './mscae';
+import { AWS3_SET } from './aws3';
+import { AWS2_SET } from './aws';
 import { GCP2_SET } from './gcp2';
+import { AZURE2_SET } from './azure2';
+import { OFFICE_SET } from './office';
+import { VEEAM_SET } from './veeam';
+import { VEEAM2_SET } from './veeam2';
+import { MSCAE_SET } from './mscae';
+import { IBM_SET } from './ibm';
+import { GCPICONS_SET } from './gcpicons';
+import { INFOGRAPHIC_SET } from './infographic';
 import { BOOTSTRAP_SET } from './bootstrap';
 
 // prettier-ignore
 export const PALETTE_SETS: PaletteSet[] = [
   AWS4_SET,
   AWS4B_SET,
-  AZURE2_SET,
-  MSCAE_SET,
+  AWS3_SET,
+  AWS2_SET,
   GCP2_SET,
+  AZURE2_SET,
+  OFFICE_SET,
+  VEEAM_SET,
+  VEEAM2_SET,
+  MSCAE_SET,
+  IBM_SET,
+  GCPICONS_SET,
+  INFOGRAPHIC_SET,
   BOOTSTRAP_SET,
 ];

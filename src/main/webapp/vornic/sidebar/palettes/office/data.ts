@@ -1,0 +1,226 @@
+// The Office icon set's palettes, as data. Names are stencils of the category's package under
+// `zqgraph.office.`, which stored diagrams keep in their styles.
+
+/** Stencil name, extra style (on the base style without fill) or null, title, width, height, words. */
+export type OfficeRow = readonly [
+  name: string,
+  extra: string | null,
+  title: string,
+  width: number,
+  height: number,
+  words: string,
+];
+
+export interface OfficePalette {
+  /** The category: the palette id is `office` followed by it. */
+  category: string;
+  builder: string;
+  title: string;
+  /** The package after `zqgraph.office.`: the stencil file and the tag package. */
+  stencilPackage: string;
+  /** Which of the two key orders of the base styles the palette writes. */
+  keyOrder: 'clouds' | 'sites';
+  /** Palette tags, ending in a blank. */
+  tags: string;
+  rows: readonly OfficeRow[];
+}
+
+// prettier-ignore
+export const OFFICE_PALETTES: readonly OfficePalette[] = [
+  {
+    category: 'Clouds',
+    builder: 'addOfficeCloudsPalette',
+    title: 'Office / Clouds',
+    stencilPackage: 'clouds',
+    keyOrder: 'clouds',
+    tags: 'office cloud ',
+    rows: [
+      ['azure', null, 'Azure', 103, 66, 'azure'],
+      ['cloud', null, 'Cloud', 94, 55, 'cloud'],
+      ['cloud_disaster', null, 'Cloud Disaster', 94, 74, 'cloud disaster'],
+      ['cloud_disaster', 'fillColor=#ff0000;', 'Cloud Disaster (Red)', 94, 74, 'cloud disaster'],
+      ['cloud_exchange_online', null, 'Cloud Exchange Online', 100, 61, 'cloud exchange online'],
+      ['cloud_service_request', null, 'Cloud Service Request', 102, 80, 'cloud service request'],
+      ['cloud_sharepoint', null, 'Cloud SharePoint', 101, 61, 'cloud sharepoint'],
+      ['office_365', null, 'Office 365', 101, 61, 'office 365'],
+      ['online_backup', null, 'Online Backup', 94, 101, 'online backup'],
+      ['online_user', null, 'Online User', 93, 74, 'online user'],
+      ['private_cloud', null, 'Private Cloud', 94, 55, 'private cloud'],
+      ['public_cloud', null, 'Public Cloud', 101, 81, 'public cloud'],
+      ['public_im_cloud_service', null, 'Public IM Cloud Service', 102, 99, 'public im instant message cloud service'],
+    ],
+  },
+  {
+    category: 'Communications',
+    builder: 'addOfficeCommunicationsPalette',
+    title: 'Office / Communications',
+    stencilPackage: 'communications',
+    keyOrder: 'clouds',
+    tags: 'office communication ',
+    rows: [
+      ['email', null, 'Email', 50, 36, 'email mail'],
+      ['mailbox', null, 'Mailbox', 50, 50, 'mailbox mail'],
+      ['voicemail', null, 'Voicemail', 58, 30, 'voicemail voice mail'],
+      ['im_workload', null, 'IM Workload', 52, 50, 'im instant message workload'],
+      ['conference_call', null, 'Conference Call', 58, 48, 'conference call meeting'],
+      ['phone_call', null, 'Phone Call', 50, 50, 'phone call'],
+      ['chat', null, 'Chat', 54, 46, 'chat'],
+      ['calendar', null, 'Calendar', 46, 50, 'calendar'],
+    ],
+  },
+  {
+    category: 'Concepts',
+    builder: 'addOfficeConceptsPalette',
+    title: 'Office / Concepts',
+    stencilPackage: 'concepts',
+    keyOrder: 'clouds',
+    tags: 'office concept ',
+    rows: [
+      ['application_generic', null, 'Application', 48, 48, 'application generic'],
+      ['folder', null, 'Folder', 50, 42, 'folder'],
+      ['document', null, 'Document', 40, 50, 'document'],
+      ['settings', null, 'Settings', 48, 48, 'settings'],
+      ['search', null, 'Search', 46, 46, 'search'],
+      ['workflow', null, 'Workflow', 56, 48, 'workflow'],
+      ['web_page', null, 'Web Page', 50, 46, 'web page'],
+      ['clipboard', null, 'Clipboard', 40, 52, 'clipboard'],
+    ],
+  },
+  {
+    category: 'Databases',
+    builder: 'addOfficeDatabasesPalette',
+    title: 'Office / Databases',
+    stencilPackage: 'databases',
+    keyOrder: 'clouds',
+    tags: 'office database ',
+    rows: [
+      ['database', null, 'Database', 44, 54, 'database'],
+      ['database_server', null, 'Database Server', 46, 58, 'database server'],
+      ['database_mirror', null, 'Database Mirror', 58, 54, 'database mirror'],
+      ['database_availability_group', null, 'Database Availability Group', 60, 56, 'database availability group'],
+      ['database_public_folder', null, 'Public Folder Database', 48, 54, 'public folder database'],
+      ['database_mini_1', null, 'Database (small)', 30, 38, 'database small'],
+    ],
+  },
+  {
+    category: 'Devices',
+    builder: 'addOfficeDevicesPalette',
+    title: 'Office / Devices',
+    stencilPackage: 'devices',
+    keyOrder: 'clouds',
+    tags: 'office device ',
+    rows: [
+      ['laptop', null, 'Laptop', 58, 40, 'laptop'],
+      ['workstation', null, 'Workstation', 54, 52, 'workstation pc computer'],
+      ['tablet', null, 'Tablet', 40, 54, 'tablet'],
+      ['cell_phone_generic', null, 'Cell Phone', 26, 50, 'cell phone mobile'],
+      ['printer', null, 'Printer', 52, 46, 'printer'],
+      ['phone_digital', null, 'IP Phone', 48, 44, 'ip phone digital'],
+      ['video_camera', null, 'Video Camera', 54, 36, 'video camera'],
+      ['monitor', null, 'Monitor', 52, 46, 'monitor screen'],
+      ['keyboard', null, 'Keyboard', 58, 24, 'keyboard'],
+    ],
+  },
+  {
+    category: 'Security',
+    builder: 'addOfficeSecurityPalette',
+    title: 'Office / Security',
+    stencilPackage: 'security',
+    keyOrder: 'clouds',
+    tags: 'office security ',
+    rows: [
+      ['lock_protected', null, 'Lock (protected)', 40, 50, 'lock protected'],
+      ['lock_unprotected', null, 'Lock (unprotected)', 40, 50, 'lock unprotected'],
+      ['key_permissions', null, 'Key Permissions', 50, 32, 'key permissions'],
+      ['certificate', null, 'Certificate', 50, 44, 'certificate'],
+      ['credentials', null, 'Credentials', 50, 40, 'credentials'],
+      ['firewall', null, 'Firewall', 50, 44, 'firewall'],
+      ['token', null, 'Token', 44, 44, 'token'],
+    ],
+  },
+  {
+    category: 'Servers',
+    builder: 'addOfficeServersPalette',
+    title: 'Office / Servers',
+    stencilPackage: 'servers',
+    keyOrder: 'clouds',
+    tags: 'office server ',
+    rows: [
+      ['server_generic', null, 'Server', 30, 58, 'server generic'],
+      ['web_server', null, 'Web Server', 40, 58, 'web server'],
+      ['file_server', null, 'File Server', 40, 58, 'file server'],
+      ['application_server', null, 'Application Server', 40, 58, 'application server'],
+      ['server_farm', null, 'Server Farm', 56, 60, 'server farm'],
+      ['cluster_server', null, 'Cluster Server', 58, 58, 'cluster server'],
+      ['virtual_server', null, 'Virtual Server', 40, 58, 'virtual server'],
+      ['domain_controller', null, 'Domain Controller', 40, 58, 'domain controller'],
+    ],
+  },
+  {
+    category: 'Services',
+    builder: 'addOfficeServicesPalette',
+    title: 'Office / Services',
+    stencilPackage: 'services',
+    keyOrder: 'clouds',
+    tags: 'office service ',
+    rows: [
+      ['web_services', null, 'Web Services', 50, 50, 'web services'],
+      ['directory_services', null, 'Directory Services', 50, 50, 'directory services'],
+      ['federation_service', null, 'Federation Service', 50, 50, 'federation service'],
+      ['online_services', null, 'Online Services', 50, 50, 'online services'],
+      ['search_services', null, 'Search Services', 50, 50, 'search services'],
+      ['translation_services', null, 'Translation Services', 50, 50, 'translation services'],
+      ['email_service', null, 'Email Service', 50, 50, 'email mail service'],
+    ],
+  },
+  {
+    category: 'Sites',
+    builder: 'addOfficeSitesPalette',
+    title: 'Office / Sites',
+    stencilPackage: 'sites',
+    keyOrder: 'sites',
+    tags: 'office site ',
+    rows: [
+      ['access_services', null, 'Access Services', 59, 49, 'access services'],
+      ['blog_site', null, 'Blog Site', 56, 49, 'blog site'],
+      ['business_connectivity_services', null, 'Business Connectivity Services', 34, 51, 'business connectivity services'],
+      ['excel_services', null, 'Excel Services', 60, 49, 'excel services'],
+      ['meeting_workspace_site', null, 'Meeting Workspace Site', 58, 50, 'meeting workspace site'],
+      ['my_site', null, 'My Site', 58, 49, 'my site'],
+      ['powerpoint_automation_services', null, 'PowerPoint Automation Services', 59, 49, 'powerpoint automation services'],
+      ['publish', null, 'Publish', 57, 48, 'publish'],
+      ['site_collection', null, 'Site Collection', 52, 40, 'site collection'],
+      ['site_shared', null, 'Site Shared', 56, 50, 'site shared'],
+      ['site_team', null, 'Site, Team', 60, 49, 'site team'],
+      ['subsite', null, 'Subsite', 53, 40, 'substitute'],
+      ['subsite', 'fillColor=#2072B8;', 'Subsite (blue)', 53, 40, 'substitute'],
+      ['subsite', 'fillColor=#DA4026;', 'Subsite (orange)', 53, 40, 'substitute'],
+      ['subsite', 'fillColor=#7FBA42;', 'Subsite (green)', 53, 40, 'substitute'],
+      ['subsite', 'fillColor=#CCCBCB;', 'Subsite (ghosted)', 53, 40, 'substitute'],
+      ['subsite', null, 'Subsite (small)', 38, 29, 'substitute small'],
+      ['upgrade_site', null, 'Upgrade Site', 59, 48, 'upgrade site'],
+      ['website', null, 'Website', 59, 49, 'website'],
+      ['website_public', null, 'Website, Public', 58, 48, 'website public'],
+      ['wiki_site', null, 'Wiki Site', 59, 50, 'wiki_site'],
+      ['word_automation_services', null, 'Word Automation Services', 60, 49, 'word automation services'],
+    ],
+  },
+  {
+    category: 'Users',
+    builder: 'addOfficeUsersPalette',
+    title: 'Office / Users',
+    stencilPackage: 'users',
+    keyOrder: 'clouds',
+    tags: 'office user ',
+    rows: [
+      ['user', null, 'User', 46, 50, 'user'],
+      ['users', null, 'Users', 56, 50, 'users'],
+      ['administrator', null, 'Administrator', 46, 50, 'administrator admin'],
+      ['external_user', null, 'External User', 46, 50, 'external user'],
+      ['mobile_user', null, 'Mobile User', 46, 50, 'mobile user'],
+      ['remote_user', null, 'Remote User', 46, 50, 'remote user'],
+      ['user_accounts', null, 'User Accounts', 56, 46, 'user accounts'],
+      ['user_services', null, 'User Services', 50, 50, 'user services'],
+    ],
+  },
+];

@@ -1,0 +1,220 @@
+// The Veeam icon set's palettes, as data. Names are stencils of the 2D set (`zqgraph.veeam.2d.`),
+// the 3D set (`zqgraph.veeam.3d.`) or the main set (`zqgraph.veeam.`), which stored diagrams keep
+// in their styles. Sizes are factors of the set's size unit.
+
+/** The base styles: a fill and a stencil package; the logo has a style of its own. */
+export type VeeamBase = 'blue2d' | 'orange2d' | 'blue' | 'orange' | 'blue3d' | 'logo';
+
+/** Stencil name, base style, extra style or null, title, width and height factors, tag words. */
+export type VeeamRow = readonly [
+  name: string,
+  base: VeeamBase,
+  extra: string | null,
+  title: string,
+  widthFactor: number,
+  heightFactor: number,
+  words: string,
+];
+
+export interface VeeamPalette {
+  /** The category: the palette id is `veeam` followed by it. */
+  category: string;
+  builder: string;
+  title: string;
+  tagPackage: string;
+  tags: string;
+  rows: readonly VeeamRow[];
+}
+
+// prettier-ignore
+export const VEEAM_PALETTES: readonly VeeamPalette[] = [
+  {
+    category: 'DataCenter',
+    builder: 'addVeeamDataCenterPalette',
+    title: 'Veeam / Data Center',
+    tagPackage: 'zqgraph.veeam.data_center',
+    tags: 'veeam vmware virtual machine data center datacenter',
+    rows: [
+      ['datacenter', 'blue2d', null, 'Data Center', 11.2, 11.2, 'datacenter data center'],
+      ['server', 'blue2d', null, 'Server', 8, 11.2, 'server'],
+      ['esx_esxi', 'blue2d', null, 'ESX(i) Host', 11.2, 11.2, 'esx esxi host hypervisor'],
+      ['hyper_v_host', 'blue2d', null, 'Hyper-V Host', 11.2, 11.2, 'hyper v host hypervisor'],
+      ['vcenter_server', 'blue2d', null, 'vCenter Server', 11.2, 11.2, 'vcenter server'],
+      ['cluster', 'blue2d', null, 'Cluster', 11.2, 11.2, 'cluster'],
+      ['remote_site', 'blue2d', null, 'Remote Site', 11.2, 11.2, 'remote site office'],
+      ['cloud', 'blue2d', null, 'Cloud', 14, 9.2, 'cloud'],
+    ],
+  },
+  {
+    category: 'Misc',
+    builder: 'addVeeamMiscPalette',
+    title: 'Veeam / Misc',
+    tagPackage: 'zqgraph.veeam.misc',
+    tags: 'veeam vmware virtual machine misc miscellaneous',
+    rows: [
+      ['backup_job', 'orange2d', null, 'Backup Job', 9, 9, 'backup job'],
+      ['replication_job', 'orange2d', null, 'Replication Job', 9, 9, 'replication job'],
+      ['copy_job', 'orange2d', null, 'Copy Job', 9, 9, 'copy job'],
+      ['restore_point', 'orange2d', null, 'Restore Point', 9, 9, 'restore point'],
+      ['license', 'orange2d', null, 'License', 9, 9, 'license'],
+      ['report', 'orange2d', null, 'Report', 9, 9, 'report'],
+      ['email_notification', 'orange2d', null, 'Email Notification', 9, 9, 'email notification mail'],
+      ['schedule', 'orange2d', null, 'Schedule', 9, 9, 'schedule time'],
+    ],
+  },
+  {
+    category: 'Software',
+    builder: 'addVeeamSoftwarePalette',
+    title: 'Veeam / Software',
+    tagPackage: 'zqgraph.veeam.software',
+    tags: 'veeam vmware virtual machine software application',
+    rows: [
+      ['database', 'blue', null, 'Database', 9, 11.2, 'database'],
+      ['sql_database', 'blue', null, 'SQL Database', 9, 11.2, 'sql database'],
+      ['active_directory', 'blue', null, 'Active Directory', 11.2, 11.2, 'active directory'],
+      ['email_server', 'blue', null, 'Email Server', 11.2, 11.2, 'email mail server'],
+      ['application', 'blue', null, 'Application', 11.2, 11.2, 'application'],
+      ['file', 'blue', null, 'File', 8, 10.4, 'file'],
+      ['folder', 'blue', null, 'Folder', 11.2, 9, 'folder'],
+      ['web_server', 'blue', null, 'Web Server', 11.2, 11.2, 'web server'],
+    ],
+  },
+  {
+    category: 'Storage',
+    builder: 'addVeeamStoragePalette',
+    title: 'Veeam / Storage',
+    tagPackage: 'zqgraph.veeam.storage',
+    tags: 'veeam vmware virtual machine storage',
+    rows: [
+      ['backup_repository', 'blue', null, 'Backup Repository', 11.2, 11.2, 'backup repository'],
+      ['scale_out_backup_repository', 'blue', null, 'Scale-out Backup Repository', 11.2, 11.2, 'scale out backup repository'],
+      ['tape', 'blue', null, 'Tape', 11.2, 7.2, 'tape'],
+      ['tape_library', 'blue', null, 'Tape Library', 11.2, 11.2, 'tape library'],
+      ['storage_array', 'blue', null, 'Storage Array', 11.2, 11.2, 'storage array'],
+      ['deduplicating_storage', 'blue', null, 'Deduplicating Storage', 11.2, 11.2, 'deduplicating deduplication storage'],
+      ['nas', 'blue', null, 'NAS', 11.2, 11.2, 'nas network attached storage'],
+      ['cloud_repository', 'blue', null, 'Cloud Repository', 14, 9.2, 'cloud repository'],
+    ],
+  },
+  {
+    category: 'UsersStatus',
+    builder: 'addVeeamUsersStatusPalette',
+    title: 'Veeam / Users and Status',
+    tagPackage: 'zqgraph.veeam.storage',
+    tags: 'veeam vmware virtual machine users status',
+    rows: [
+      ['user', 'blue2d', null, 'User', 8, 14.5, 'user'],
+      ['group', 'blue2d', null, 'User Group', 13.4, 15.1, 'user group'],
+      ['company_user', 'blue', null, 'Company User', 11.1, 12.2, 'company user'],
+      ['company_owner', 'blue', null, 'Company Owner', 11.1, 12.2, 'company owner'],
+      ['portal_admin', 'blue', null, 'Portal Admin', 11.1, 12.2, 'portal admin'],
+      ['company_administrator', 'blue', null, 'Company Administrator', 11.1, 12.2, 'company administrator'],
+      ['alert', 'blue2d', null, 'Alert', 8.3, 8.3, 'alert'],
+      ['zipped', 'orange', 'pointerEvents=1;', 'Zipped', 1.7, 14.3, 'zipped'],
+      ['shared', 'orange', null, 'Shared', 11.5, 6.2, 'shared'],
+      ['checked', 'orange', null, 'Checked', 9, 9, 'checked'],
+      ['eject', 'orange', null, 'Eject', 9, 9, 'eject'],
+      ['recording', 'orange', null, 'Recording', 9, 9, 'recording'],
+      ['powered', 'orange', null, 'Powered', 9, 9, 'powered'],
+      ['failed', 'orange', null, 'Failed', 9, 9, 'failed'],
+      ['paused', 'orange', null, 'Paused', 9, 9, 'paused'],
+      ['unavailable', 'orange', null, 'Unavailable', 9, 9, 'unavailable'],
+      ['active', 'orange', null, 'Active', 9, 9, 'active'],
+      ['delayed', 'orange', null, 'Delayed', 9, 9, 'delayed'],
+      ['restore', 'blue', 'pointerEvents=1;', 'Restore', 7.8, 7.4, 'restore'],
+      ['locked', 'orange', null, 'Locked', 7.6, 8.6, 'locked'],
+      ['unlocked', 'orange', null, 'Unlocked', 10.4, 8.7, 'unlocked'],
+    ],
+  },
+  {
+    category: 'VASComponents',
+    builder: 'addVeeamVASComponentsPalette',
+    title: 'Veeam / VAS Components',
+    tagPackage: 'zqgraph.veeam.components',
+    tags: 'veeam vmware virtual machine availability suite components',
+    rows: [
+      ['backup_server', 'orange', null, 'Backup Server', 11.2, 11.2, 'backup server'],
+      ['backup_proxy', 'orange', null, 'Backup Proxy', 11.2, 11.2, 'backup proxy'],
+      ['wan_accelerator', 'orange', null, 'WAN Accelerator', 11.2, 11.2, 'wan accelerator'],
+      ['mount_server', 'orange', null, 'Mount Server', 11.2, 11.2, 'mount server'],
+      ['gateway_server', 'orange', null, 'Gateway Server', 11.2, 11.2, 'gateway server'],
+      ['one_collector', 'orange', null, 'ONE Collector', 11.2, 11.2, 'one collector'],
+      ['guest_interaction_proxy', 'orange', null, 'Guest Interaction Proxy', 11.2, 11.2, 'guest interaction proxy'],
+      ['tape_server', 'orange', null, 'Tape Server', 11.2, 11.2, 'tape server'],
+    ],
+  },
+  {
+    category: 'BackupReplication',
+    builder: 'addVeeamBackupReplicationPalette',
+    title: 'Veeam / Backup and Replication',
+    tagPackage: 'zqgraph.veeam.backup',
+    tags: 'veeam vmware virtual machine backup replication',
+    rows: [
+      ['backup', 'orange2d', null, 'Backup', 9, 9, 'backup'],
+      ['replica', 'orange2d', null, 'Replica', 9, 9, 'replica replication'],
+      ['full_backup', 'orange2d', null, 'Full Backup', 9, 9, 'full backup'],
+      ['incremental_backup', 'orange2d', null, 'Incremental Backup', 9, 9, 'incremental backup'],
+      ['reverse_incremental', 'orange2d', null, 'Reverse Incremental', 9, 9, 'reverse incremental backup'],
+      ['snapshot', 'orange2d', null, 'Snapshot', 9, 9, 'snapshot'],
+      ['instant_recovery', 'orange2d', null, 'Instant Recovery', 9, 9, 'instant recovery'],
+      ['surebackup', 'orange2d', null, 'SureBackup', 9, 9, 'surebackup sure backup'],
+    ],
+  },
+  {
+    category: 'Products',
+    builder: 'addVeeamProductsPalette',
+    title: 'Veeam / Products',
+    tagPackage: 'zqgraph.veeam.products',
+    tags: 'veeam vmware virtual machine products',
+    rows: [
+      ['veeam_logo', 'logo', null, 'Veeam logo', 27.4, 4.8, 'veeam logo'],
+      ['backup_replication', 'orange', null, 'Backup and Replication', 11.2, 11.2, 'backup and replication'],
+      ['enterprise_manager', 'orange', null, 'Enterprise Manager', 11.2, 11.2, 'enterprise manager'],
+      ['veeam_availability_suite', 'orange2d', null, 'Availability Suite', 11.2, 11.2, 'availability suite'],
+      ['availability_console', 'orange', null, 'Availability Console', 11.2, 11.2, 'availability console'],
+      ['availability_orchestrator', 'orange', null, 'Availability Orchestrator', 11.2, 11.2, 'availability orchestrator'],
+      ['agents', 'orange', null, 'Agents', 11.2, 11.2, 'agents'],
+      ['powered_network', 'orange', null, 'Powered Network', 11.2, 11.2, 'powered network'],
+      ['backup_for_office_365', 'orange', null, 'Backup for Office 365', 11.2, 11.2, 'backup for office 365'],
+      ['endpoint_backup', 'orange', null, 'Endpoint Backup', 11.2, 11.2, 'endpoint backup'],
+      ['veeam_one_monitor', 'orange2d', null, 'ONE Monitor', 11.2, 11.2, 'one monitor'],
+      ['veeam_one_reporter', 'orange2d', null, 'ONE Reporter', 11.2, 11.2, 'one reporter'],
+      ['veeam_one_business_view', 'orange2d', null, 'ONE (Business View)', 11.2, 11.2, 'one business view'],
+      ['veeam_one_server', 'orange2d', null, 'ONE Server', 11.2, 11.2, 'one server'],
+    ],
+  },
+  {
+    category: 'VMsTape',
+    builder: 'addVeeamVMsTapePalette',
+    title: 'Veeam / VMs and Tape',
+    tagPackage: 'zqgraph.veeam.vms',
+    tags: 'veeam vmware virtual machine vm vms tape',
+    rows: [
+      ['vm', 'blue2d', null, 'VM', 9, 9, 'vm'],
+      ['vm_running', 'blue2d', null, 'VM Running', 9, 9, 'vm running'],
+      ['vm_failed', 'blue2d', null, 'VM Failed', 9, 9, 'vm failed'],
+      ['vm_backup', 'blue2d', null, 'VM Backup', 9, 9, 'vm backup'],
+      ['vapp', 'blue2d', null, 'vApp', 11.2, 9, 'vapp'],
+      ['tape_drive', 'blue2d', null, 'Tape Drive', 11.2, 7.2, 'tape drive'],
+      ['tape_medium', 'blue2d', null, 'Tape Medium', 9, 7.2, 'tape medium cartridge'],
+      ['tape_vault', 'blue2d', null, 'Tape Vault', 11.2, 11.2, 'tape vault'],
+    ],
+  },
+  {
+    category: '3D',
+    builder: 'addVeeam3DPalette',
+    title: 'Veeam / 3D',
+    tagPackage: 'zqgraph.veeam.3d',
+    tags: 'veeam vmware virtual machine 3d',
+    rows: [
+      ['server', 'blue3d', null, 'Server', 12, 16, 'server'],
+      ['backup_repository', 'blue3d', null, 'Backup Repository', 16, 16, 'backup repository'],
+      ['backup_proxy', 'blue3d', null, 'Backup Proxy', 12, 16, 'backup proxy'],
+      ['tape_library', 'blue3d', null, 'Tape Library', 16, 16, 'tape library'],
+      ['storage', 'blue3d', null, 'Storage', 16, 16, 'storage'],
+      ['workstation', 'blue3d', null, 'Workstation', 16, 16, 'workstation computer'],
+      ['cloud', 'blue3d', null, 'Cloud', 20, 13, 'cloud'],
+      ['vm', 'blue3d', null, 'VM', 14, 14, 'vm'],
+    ],
+  },
+];
