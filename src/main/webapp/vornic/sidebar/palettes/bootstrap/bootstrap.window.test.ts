@@ -117,6 +117,28 @@ describe('an inserted template', () => {
     expect(footer).toEqual([0, 290, 1000, 40]);
   });
 
+  it('moves roots placed by their offsets by the insertion point, and absolute ones by their position', () => {
+    const { ui, sb, fns } = open();
+    const graph = ui.editor.graph;
+    const form = fns.map((fn) => made(sb, fn)).filter((m) => m.title == 'Form controls')[0];
+    const cells = graph.importCells(form.cells, 100, 50, graph.getDefaultParent()) as zqCell[];
+    const place = (c: zqCell) => {
+      const g = c.getGeometry()!;
+      return g.relative ? ['rel', g.offset!.x, g.offset!.y] : ['abs', g.x, g.y];
+    };
+    expect(place(cells[0])).toEqual(['abs', 100, 50]);
+    expect(place(cells[1])).toEqual(['rel', 100, 90]);
+    expect(place(cells[7])).toEqual(['rel', 100, 400]);
+    expect(bounds(graph, cells[7]).slice(0, 2)).toEqual([100, 400]);
+  });
+
+  it('draws a style that gives a key twice with its last value', () => {
+    const { graph, cells } = insert('Card navigation');
+    const disabled = cells[0].getChildAt(3)!;
+    expect(disabled.getValue()).toBe('Disabled');
+    expect(graph.view.getState(disabled)!.style['fontColor']).toBe('#4B5259');
+  });
+
   it('recolours the inheriting parts with the root and leaves the parts with their own fill', () => {
     const { graph, cells } = insert('Button group, horizontal', 4);
     const group = cells[0];
