@@ -130,7 +130,7 @@ test('every entry of every palette set resolves', async ({ page }) => {
           const libs = fn.parentLibraries ?? [];
           const owner = libs[0];
           if (owner == null) out.problems.push(where + ': no search library');
-          // A library of one palette may name only itself; "openLibrary" then opens the palette of its id.
+          // A library of a single palette names no sub-library; "openLibrary" then opens the palette of its id.
           else if (sb.getConfigurationById(owner.id) == null || sb.palettes[owner.lib ?? owner.id] == null) {
             out.problems.push(where + ': search library ' + owner.id + ' / ' + owner.lib + ' is no palette');
           }

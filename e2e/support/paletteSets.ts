@@ -140,3 +140,26 @@ export async function modelToPage(page: Page, x: number, y: number): Promise<{ x
 
 /** Searches for the terms, expects one result, and opens its library from its popup menu. */
 export const openLibraryOfOnlyResult = openLibraryOfResult;
+
+/** The index in a palette's entry list of the n-th entry (from 1) with the given title. */
+export function entryIndex(page: Page, id: string, title: string, n = 1): Promise<number> {
+  return page.evaluate(
+    ([id, title, n]) => {
+      const sb = (globalThis as any).testApp.sidebar;
+      const titles: string[] = [];
+      // Each entry reports its title to the sidebar as it builds its item; nothing is drawn here.
+      sb.createVertexTemplateFromCells = (_cells: unknown, _w: number, _h: number, t: string) => {
+        titles.push(t);
+        return document.createElement('a');
+      };
+      try {
+        for (const fn of sb.getPaletteEntries(id)) fn();
+      } finally {
+        delete sb.createVertexTemplateFromCells;
+      }
+      let seen = 0;
+      return titles.findIndex((t) => t == title && ++seen == n);
+    },
+    [id, title, n] as const,
+  );
+}

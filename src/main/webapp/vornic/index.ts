@@ -163,6 +163,7 @@ import './sidebar/Sidebar-GCPIcons';
 import './sidebar/Sidebar-Infographic';
 import './sidebar/Sidebar-UML25';
 import './sidebar/Sidebar-ER';
+import './sidebar/Sidebar-Bootstrap';
 // Tree and mind-map editing: the tree's graph operations, the window's installation, keys, palette.
 import './tree/treeGraph';
 import './tree/addTrees';

@@ -16,6 +16,7 @@ import { GCPICONS_SET } from './gcpicons';
 import { INFOGRAPHIC_SET } from './infographic';
 import { UML25_SET } from './uml25';
 import { ER_SET } from './er';
+import { BOOTSTRAP_SET } from './bootstrap';
 
 // prettier-ignore
 export const PALETTE_SETS: PaletteSet[] = [
@@ -34,4 +35,5 @@ export const PALETTE_SETS: PaletteSet[] = [
   INFOGRAPHIC_SET,
   UML25_SET,
   ER_SET,
+  BOOTSTRAP_SET,
 ];
