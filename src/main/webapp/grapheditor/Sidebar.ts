@@ -388,7 +388,8 @@ export class Sidebar {
   }
 
   setCurrentSearchEntryLibrary(id?: string | null, lib?: unknown): void {
-    this.currentSearchEntryLibrary = id != null ? { id, lib } : null;
+    // A library without sections is named by its id alone, with no empty sub-library beside it.
+    this.currentSearchEntryLibrary = id == null ? null : lib != null ? { id, lib } : { id };
   }
 
   /** The tags text without repeated words, first occurrence kept. */

@@ -153,6 +153,7 @@ import './sidebar/Sidebar-AWS4b';
 import './sidebar/Sidebar-Azure2';
 import './sidebar/Sidebar-MSCAE';
 import './sidebar/Sidebar-GCP2';
+import './sidebar/Sidebar-Bootstrap';
 import './sidebar/Sidebar-Mockup';
 // Tree and mind-map editing: the tree's graph operations, the window's installation, keys, palette.
 import './tree/treeGraph';

@@ -6,6 +6,7 @@ import { AWS4B_SET } from './aws4b';
 import { AZURE2_SET } from './azure2';
 import { MSCAE_SET } from './mscae';
 import { GCP2_SET } from './gcp2';
+import { BOOTSTRAP_SET } from './bootstrap';
 import { MOCKUP_SET } from './mockups';
 
 // prettier-ignore
@@ -15,5 +16,6 @@ export const PALETTE_SETS: PaletteSet[] = [
   AZURE2_SET,
   MSCAE_SET,
   GCP2_SET,
+  BOOTSTRAP_SET,
   MOCKUP_SET,
 ];
