@@ -58,10 +58,25 @@ export function createMockupEntry(host: PaletteHost, sec: MockupSection, e: Mock
     case 'stencil': {
       const more = joinTags(sec.defaultTags, e.extra);
       const tags = stencilTags(host, sec.tagPackage, e.stencil, more.length > 0 ? more : null);
-      return host.createVertexTemplateEntry(e.style, e.width, e.height, e.value ?? '', e.title, null, null, tags);
+      return host.createVertexTemplateEntry(
+        e.style,
+        e.width,
+        e.height,
+        e.value ?? '',
+        e.title,
+        null,
+        null,
+        tags,
+      );
     }
     case 'data':
-      return host.addDataEntry(joinTags(sec.defaultTags, e.extra), e.width, e.height, e.title, mockupData(e.data));
+      return host.addDataEntry(
+        joinTags(sec.defaultTags, e.extra),
+        e.width,
+        e.height,
+        e.title,
+        mockupData(e.data),
+      );
     case 'template': {
       const make = e.cells;
       const cells = typeof make == 'function' ? make : () => buildCells(make);

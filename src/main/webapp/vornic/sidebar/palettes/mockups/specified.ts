@@ -13,7 +13,8 @@ const st = (
   value?: string,
 ): MockupEntry => ({ kind: 'stencil', title, width, height, style, stencil, extra, value });
 
-const SERIES = 'strokeColor=none;strokeColor2=none;strokeColor3=#666666;fillColor2=#008cff;fillColor3=#dddddd;';
+const SERIES =
+  'strokeColor=none;strokeColor2=none;strokeColor3=#666666;fillColor2=#008cff;fillColor3=#dddddd;';
 
 export const GRAPHICS_ENTRIES: readonly MockupEntry[] = [
   st('Bar Chart', 400, 200, LB + 'graphics.barChart;' + SERIES, 'barChart'),
@@ -22,7 +23,8 @@ export const GRAPHICS_ENTRIES: readonly MockupEntry[] = [
     'Line Chart',
     400,
     200,
-    LB + 'graphics.lineChart;strokeColor=none;strokeColor2=#666666;strokeColor3=#008cff;strokeColor4=#dddddd;',
+    LB +
+      'graphics.lineChart;strokeColor=none;strokeColor2=#666666;strokeColor3=#008cff;strokeColor4=#dddddd;',
     'lineChart',
   ),
   st(
@@ -33,19 +35,41 @@ export const GRAPHICS_ENTRIES: readonly MockupEntry[] = [
       'graphics.pieChart;strokeColor=#008cff;parts=10,20,35;partColors=#e0e0e0,#d0d0d0,#c0c0c0,#b0b0b0,#a0a0a0;strokeWidth=2;',
     'pieChart',
   ),
-  st('Icon Placeholder', 50, 50, LB + 'graphics.simpleIcon;strokeColor=#999999;', 'simpleIcon', 'icon placeholder'),
-  { kind: 'data', title: 'Icon Grid', width: 200, height: 200, data: 'iconGrid', extra: 'icon grid placeholder' },
+  st(
+    'Icon Placeholder',
+    50,
+    50,
+    LB + 'graphics.simpleIcon;strokeColor=#999999;',
+    'simpleIcon',
+    'icon placeholder',
+  ),
+  {
+    kind: 'data',
+    title: 'Icon Grid',
+    width: 200,
+    height: 200,
+    data: 'iconGrid',
+    extra: 'icon grid placeholder',
+  },
   st('Bubble Chart', 400, 200, LB + 'graphics.bubbleChart;' + SERIES, 'bubbleChart', 'bubble chart'),
   { kind: 'data', title: 'Gauge', width: 100, height: 100, data: 'gauge', extra: 'gauge' },
   st(
     'Plot Chart',
     400,
     200,
-    LB + 'graphics.plotChart;strokeColor=none;strokeColor2=#aaaaaa;strokeColor3=#666666;fillColor2=#99aaff,#0022ff,#008cff;',
+    LB +
+      'graphics.plotChart;strokeColor=none;strokeColor2=#aaaaaa;strokeColor3=#666666;fillColor2=#99aaff,#0022ff,#008cff;',
     'plotChart',
     'plot chart',
   ),
-  { kind: 'template', title: 'Gantt Chart', width: 400, height: 200, extra: 'gantt chart', cells: [GANTT_CHART] },
+  {
+    kind: 'template',
+    title: 'Gantt Chart',
+    width: 400,
+    height: 200,
+    extra: 'gantt chart',
+    cells: [GANTT_CHART],
+  },
   st('Map', 250, 250, LB + 'misc.map;', 'map'),
 ];
 
@@ -67,7 +91,14 @@ export const MARKUP_ENTRIES: readonly MockupEntry[] = [
     'vertical curly brace',
   ),
   st('Horizontal Line', 100, 20, LB + 'markup.line;strokeColor=#999999;', 'line', 'horizontal line'),
-  st('Vertical Line', 20, 100, LB + 'markup.line;strokeColor=#999999;direction=north;', 'line', 'vertical line'),
+  st(
+    'Vertical Line',
+    20,
+    100,
+    LB + 'markup.line;strokeColor=#999999;direction=north;',
+    'line',
+    'vertical line',
+  ),
   st(
     'Scratch Out',
     200,
@@ -94,13 +125,22 @@ export const STEP_BAR_LABEL =
   '<tr style="height:100%;"><td colspan="4"></td></tr></table>';
 
 const STEP_BAR_TAIL = ';textSize=17;fillColor=#666666;overflow=fill;fontSize=17;fontColor=#666666;';
-const STEP_BAR_HEAD = PB + 'navigation.stepBar;strokeColor=#c4c4c4;textColor=#666666;textColor2=#008cff;mainText=';
-const SCROLL_BAR = LB + 'navigation.scrollBar;strokeColor=#999999;barPos=20;fillColor2=#99ddff;strokeColor2=none;';
+const STEP_BAR_HEAD =
+  PB + 'navigation.stepBar;strokeColor=#c4c4c4;textColor=#666666;textColor2=#008cff;mainText=';
+const SCROLL_BAR =
+  LB + 'navigation.scrollBar;strokeColor=#999999;barPos=20;fillColor2=#99ddff;strokeColor2=none;';
 
 export const NAVIGATION_ENTRIES: readonly MockupEntry[] = [
   { kind: 'data', title: 'Breadcrumb', width: 300, height: 30, data: 'breadcrumb', extra: 'breadcrumb' },
   st('Step Bar', 300, 50, STEP_BAR_HEAD + ',,+,' + STEP_BAR_TAIL, 'stepBar', 'step bar', STEP_BAR_LABEL),
-  st('Step Bar', 300, 50, STEP_BAR_HEAD + 'Layer 1,Layer 2,+Layer 3,Layer 4' + STEP_BAR_TAIL, 'stepBar', 'step bar'),
+  st(
+    'Step Bar',
+    300,
+    50,
+    STEP_BAR_HEAD + 'Layer 1,Layer 2,+Layer 3,Layer 4' + STEP_BAR_TAIL,
+    'stepBar',
+    'step bar',
+  ),
   st('Cover Flow', 400, 200, LB + 'navigation.coverFlow;strokeColor=#999999;', 'coverFlow', 'cover flow'),
   st('Horizontal Scroll Bar', 200, 20, SCROLL_BAR, 'scrollBar', 'scroll bar'),
   st('Vertical Scroll Bar', 20, 200, SCROLL_BAR + 'direction=north;', 'scrollBar', 'scroll bar'),
@@ -125,10 +165,25 @@ export const NAVIGATION_ENTRIES: readonly MockupEntry[] = [
     'Map Navigator',
     60,
     100,
-    LB + 'navigation.mapNavigator;fillColor2=#99ddff;strokeColor2=none;strokeColor3=#ffffff;strokeColor=#999999;',
+    LB +
+      'navigation.mapNavigator;fillColor2=#99ddff;strokeColor2=none;strokeColor3=#ffffff;strokeColor=#999999;',
     'mapNavigator',
     'map navigator',
   ),
-  st('Wheel Throbber 1', 90, 90, LB + 'misc.loading_circle_1;pointerEvents=1', 'loading_circle_1', 'wheel throbber'),
-  st('Wheel Throbber 2', 90, 90, LB + 'misc.loading_circle_2;pointerEvents=1', 'loading_circle_2', 'wheel throbber'),
+  st(
+    'Wheel Throbber 1',
+    90,
+    90,
+    LB + 'misc.loading_circle_1;pointerEvents=1',
+    'loading_circle_1',
+    'wheel throbber',
+  ),
+  st(
+    'Wheel Throbber 2',
+    90,
+    90,
+    LB + 'misc.loading_circle_2;pointerEvents=1',
+    'loading_circle_2',
+    'wheel throbber',
+  ),
 ];

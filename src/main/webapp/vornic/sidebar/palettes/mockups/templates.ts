@@ -6,7 +6,14 @@ import { MOCKUP_INHERIT, PLAIN_BASE } from './fragments';
 const base = (shape: string) => PLAIN_BASE + shape + ';';
 const inheritBase = (shape: string) => MOCKUP_INHERIT + base(shape);
 
-function rel(value: string, width: number, height: number, style: string, anchor: [number, number], offset?: [number, number]): CellNode {
+function rel(
+  value: string,
+  width: number,
+  height: number,
+  style: string,
+  anchor: [number, number],
+  offset?: [number, number],
+): CellNode {
   return { value, x: anchor[0], y: anchor[1], width, height, relative: true, offset: offset ?? null, style };
 }
 
@@ -14,7 +21,9 @@ function abs(value: string, x: number, y: number, width: number, height: number,
   return { value, x, y, width, height, style };
 }
 
-const HEADER = inheritBase('containers.rrect') + 'rSize=0;fontSize=17;fontColor=#666666;fontStyle=1;resizeWidth=1;whiteSpace=wrap;';
+const HEADER =
+  inheritBase('containers.rrect') +
+  'rSize=0;fontSize=17;fontColor=#666666;fontStyle=1;resizeWidth=1;whiteSpace=wrap;';
 
 export const ACCORDION: CellNode = {
   ...abs('', 0, 0, 100, 220, base('containers.rrect') + 'rSize=0;strokeColor=#666666;'),
@@ -34,11 +43,20 @@ export const ACCORDION: CellNode = {
   ],
 };
 
-const SELECTED_TAB = base('containers.rrect') + 'rSize=0;fontSize=17;fontColor=#ffffff;strokeColor=#008cff;fillColor=#008cff;';
+const SELECTED_TAB =
+  base('containers.rrect') + 'rSize=0;fontSize=17;fontColor=#ffffff;strokeColor=#008cff;fillColor=#008cff;';
 
 const H_TAB = inheritBase('containers.rrect') + 'rSize=0;fontSize=17;fontColor=#666666;gradientColor=none;';
 export const HORIZONTAL_TAB_BAR: CellNode = {
-  ...abs('', 0, 0, 400, 200, base('containers.marginRect2') + 'rectMarginTop=32;strokeColor=#666666;gradientColor=none;whiteSpace=wrap;'),
+  ...abs(
+    '',
+    0,
+    0,
+    400,
+    200,
+    base('containers.marginRect2') +
+      'rectMarginTop=32;strokeColor=#666666;gradientColor=none;whiteSpace=wrap;',
+  ),
   children: [
     rel('Tab 1', 60, 25, H_TAB, [0, 0], [10, 0]),
     rel('Tab 2', 60, 25, SELECTED_TAB, [0, 0], [75, 0]),
@@ -47,7 +65,8 @@ export const HORIZONTAL_TAB_BAR: CellNode = {
       '',
       400,
       7,
-      base('containers.topButton') + 'rSize=5;strokeColor=#008cff;fillColor=#008cff;gradientColor=none;resizeWidth=1;movable=0;deletable=1;',
+      base('containers.topButton') +
+        'rSize=5;strokeColor=#008cff;fillColor=#008cff;gradientColor=none;resizeWidth=1;movable=0;deletable=1;',
       [0, 0],
       [0, 25],
     ),
@@ -56,7 +75,15 @@ export const HORIZONTAL_TAB_BAR: CellNode = {
 
 const V_TAB = inheritBase('containers.rrect') + 'rSize=0;fontSize=17;fontColor=#666666;';
 export const VERTICAL_TAB_BAR: CellNode = {
-  ...abs('', 0, 0, 400, 200, base('containers.marginRect2') + 'rectMarginLeft=67;strokeColor=#666666;gradientColor=none;whiteSpace=wrap;'),
+  ...abs(
+    '',
+    0,
+    0,
+    400,
+    200,
+    base('containers.marginRect2') +
+      'rectMarginLeft=67;strokeColor=#666666;gradientColor=none;whiteSpace=wrap;',
+  ),
   children: [
     rel('Tab 1', 60, 25, V_TAB, [0, 0], [0, 10]),
     rel('Tab 2', 60, 25, SELECTED_TAB, [0, 0], [0, 40]),
@@ -65,7 +92,8 @@ export const VERTICAL_TAB_BAR: CellNode = {
       '',
       7,
       200,
-      base('containers.leftButton') + 'rSize=5;strokeColor=#008cff;fillColor=#008cff;resizeHeight=1;movable=0;deletable=0;',
+      base('containers.leftButton') +
+        'rSize=5;strokeColor=#008cff;fillColor=#008cff;resizeHeight=1;movable=0;deletable=0;',
       [0, 0],
       [60, 0],
     ),
@@ -99,7 +127,8 @@ export const REVISION_TABLE: CellNode = {
 // The Gantt chart shape draws its task column in the left 40 % and its header row in the top 13 %;
 // the task names are label cells placed in that column, so they move with it when it is resized.
 const GANTT_TASKS = ['Tasks', 'Design', 'Build', 'Test', 'Release'];
-const GANTT_LABEL = 'strokeWidth=1;shadow=0;dashed=0;html=1;shape=zqgraph.mockup.graphics.anchor;align=left;spacingLeft=6;fontSize=12;fontColor=#666666;';
+const GANTT_LABEL =
+  'strokeWidth=1;shadow=0;dashed=0;html=1;shape=zqgraph.mockup.graphics.anchor;align=left;spacingLeft=6;fontSize=12;fontColor=#666666;';
 export const GANTT_CHART: CellNode = {
   ...abs(
     '',
@@ -110,7 +139,13 @@ export const GANTT_CHART: CellNode = {
     'verticalLabelPosition=bottom;shadow=0;dashed=0;align=center;html=1;verticalAlign=top;strokeWidth=1;shape=zqgraph.mockup.graphics.ganttChart;strokeColor=#999999;fillColor=#ffffff;fillColor2=#008cff,#99ddff;',
   ),
   children: GANTT_TASKS.map((task, i) =>
-    rel(i == 0 ? '<b>' + task + '</b>' : task, 160, 26, GANTT_LABEL + 'resizeWidth=1;', [0, i == 0 ? 0 : 0.13], i == 0 ? undefined : [0, (i - 1) * 26]),
+    rel(
+      i == 0 ? '<b>' + task + '</b>' : task,
+      160,
+      26,
+      GANTT_LABEL + 'resizeWidth=1;',
+      [0, i == 0 ? 0 : 0.13],
+      i == 0 ? undefined : [0, (i - 1) * 26],
+    ),
   ),
 };
-
