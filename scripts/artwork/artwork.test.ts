@@ -141,3 +141,40 @@ describe('every name the palette sets use', () => {
     }
   });
 });
+
+describe('stencils drawn here by hand', () => {
+  it('are written as stroked lines or a plain box the engine finds, recorded as our own drawings', () => {
+    const usage = { set: 'bootstrap', role: 'shape', width: 10, height: 10, library: null };
+    const names = ['zqgraph.bootstrap.x', 'zqgraph.bootstrap.rect', 'zqgraph.ios7.misc.more'];
+    const items = {
+      stencils: new Map(
+        names.map((name) => [name, { kind: 'stencil', name, roles: ['shape'], usages: [usage] }]),
+      ),
+      pictures: new Map(),
+    };
+    const files = renderArtwork(items, { ...defaultPaths(), stencilsDir: join(tmp, 'none') });
+    const get = registryOver(files);
+    for (const name of names) expect(get(name), name).not.toBeNull();
+    const foreground = (file: string, local: string) => {
+      const shape = parseXml(files.get(file)!).children.find(
+        (c) => typeof c !== 'string' && c.attrs.name == local,
+      ) as { children: unknown[] };
+      const fg = shape.children.find(
+        (c) => typeof c !== 'string' && (c as { name: string }).name == 'foreground',
+      ) as {
+        children: Array<string | { name: string }>;
+      };
+      return fg.children.filter((c) => typeof c !== 'string').map((c) => (c as { name: string }).name);
+    };
+    // The cross and the chevron are lines in the stroke colour: a fill would hide them.
+    expect(foreground('stencils/bootstrap.xml', 'x')).toEqual(['path', 'stroke']);
+    expect(foreground('stencils/ios7/misc.xml', 'more')).toEqual(['path', 'stroke']);
+    expect(foreground('stencils/bootstrap.xml', 'rect')).toEqual(['rect', 'fillstroke']);
+    const manifest = JSON.parse(files.get(ARTWORK_MANIFEST)!);
+    for (const name of names)
+      expect(manifest.items.find((i: { name: string }) => i.name == name)).toMatchObject({
+        rule: 'drawn',
+        source: 'generated',
+      });
+  });
+});

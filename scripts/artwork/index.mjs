@@ -20,6 +20,7 @@ import {
   stencilShape,
 } from './output.mjs';
 import { ArtResolver } from './resolve.mjs';
+import { drawnStencil } from './drawings.mjs';
 import { ICON_SETS, IconLibrary } from './sources.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -124,6 +125,20 @@ export function renderArtwork(items, { stencilsDir, modules }) {
         }
         // Names that differ only in case are one shape for the registry.
         held.add(key);
+        const drawn = drawnStencil(item.name, local);
+        if (drawn != null) {
+          shapes += drawn;
+          manifest.push({
+            kind: 'stencil',
+            name: item.name,
+            file,
+            family: null,
+            rule: 'drawn',
+            source: 'generated',
+            license: 'project',
+          });
+          continue;
+        }
         const art = resolver.resolve(item);
         shapes += stencilShape(local, glyph(art), itemAspect(item));
         record(item, file, art);

@@ -234,3 +234,18 @@ export function treeFaults(roots: readonly CellNode[]): string[] {
   roots.forEach((r, i) => walk(r, String(i), true));
   return faults;
 }
+
+/**
+ * `style` with each of `keys` ("name=value;…") set: a key the style holds takes the new value in
+ * its place, the others are appended in order.
+ */
+export function withKeys(style: string, keys: string): string {
+  const pairs = style.split(';').filter((p) => p.length > 0);
+  for (const pair of keys.split(';').filter((p) => p.length > 0)) {
+    const name = pair.slice(0, pair.indexOf('=') < 0 ? pair.length : pair.indexOf('='));
+    const at = pairs.findIndex((p) => p == name || p.startsWith(name + '='));
+    if (at >= 0) pairs[at] = pair;
+    else pairs.push(pair);
+  }
+  return pairs.join(';') + ';';
+}
