@@ -22,18 +22,6 @@ export const PICTOGRAMS = [
   ['gauge', ['performance', 'speed', 'throughput', 'latency', 'optimizer', 'optimization', 'accelerator', 'boost'], 'M4 17a8 8 0 1 1 16 0M12 17l4-5M10 17h4'],
 ];
 
-/**
- * Drawings of our own for single names, where neither an icon nor a keyword pictogram shows what
- * the shape stands for: name in lower case → [pictogram name, stroked path data in the 24 box].
- */
-// prettier-ignore
-export const NAMED_DRAWINGS = new Map([
-  // Mock-up palettes: a folded map and two wheel throbbers (a ring of dots, a ring of spokes).
-  ['zqgraph.mockup.misc.map', ['map', 'M3 6l6-2 6 2 6-2v14l-6 2-6-2-6 2zM9 4v14M15 6v14']],
-  ['zqgraph.mockup.misc.loading_circle_1', ['throbber-dots', 'M12 3a1 1 0 1 0 0.01 0M17.66 5.34a1 1 0 1 0 0.01 0M20 11a1 1 0 1 0 0.01 0M17.66 16.66a1 1 0 1 0 0.01 0M12 19a1 1 0 1 0 0.01 0M6.34 16.66a1 1 0 1 0 0.01 0M4 11a1 1 0 1 0 0.01 0M6.34 5.34a1 1 0 1 0 0.01 0']],
-  ['zqgraph.mockup.misc.loading_circle_2', ['throbber-spokes', 'M12 3v4M12 17v4M3 12h4M17 12h4M5.6 5.6l2.8 2.8M15.6 15.6l2.8 2.8M5.6 18.4l2.8-2.8M15.6 8.4l2.8-2.8']],
-]);
-
 /** The pictogram of a list of words: the first whose words they hold, or null. */
 export function pictogramOf(words) {
   for (const [name, keys, d] of PICTOGRAMS) {

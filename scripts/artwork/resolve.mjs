@@ -11,7 +11,7 @@ import {
   subjectOf,
   subjectRefs,
 } from './mapping.mjs';
-import { NAMED_DRAWINGS, monogramLetters, pictogramOf } from './generated.mjs';
+import { monogramLetters, pictogramOf } from './generated.mjs';
 
 /** Shortest name key for which an AWS icon whose name contains it counts as a match. */
 export const AWS_CONTAINS_MIN = 6;
@@ -149,10 +149,6 @@ export class ArtResolver {
     });
     const key = item.kind == 'stencil' ? item.name.toLowerCase() : item.path;
     if (EXACT.has(key) && this.lib.readIcon(EXACT.get(key)) != null) return found(EXACT.get(key), 'exact');
-    if (NAMED_DRAWINGS.has(key)) {
-      const [pictogram, d] = NAMED_DRAWINGS.get(key);
-      return { family, rule: 'drawing', source: 'generated', license: 'project', pictogram, d };
-    }
     if (family == 'aws') {
       const ref = this.awsMatch(item, base);
       if (ref != null) return found(ref, 'aws');
