@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { markPalettes, openWithLibraries, palette } from './support/paletteSets';
+import { clipOf, markPalettes, openWithLibraries, palette } from './support/paletteSets';
 
 // A picture of every palette of every palette set, opened in the sidebar after More shapes turned
 // the libraries on, kept in test-results/palettes/<library>/ for a person to look at.
@@ -35,13 +35,3 @@ test('every palette of every set opens with its thumbnails', async ({ page }, te
   }
   expect(empty, 'palettes drawn without any thumbnail').toEqual([]);
 });
-
-async function clipOf(
-  title: import('@playwright/test').Locator,
-  outer: import('@playwright/test').Locator,
-): Promise<{ x: number; y: number; width: number; height: number }> {
-  await title.evaluate((e) => e.scrollIntoView({ block: 'start' }));
-  const a = (await title.boundingBox())!;
-  const b = (await outer.boundingBox())!;
-  return { x: a.x, y: a.y, width: Math.max(a.width, b.width), height: b.y + b.height - a.y };
-}

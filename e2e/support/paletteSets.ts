@@ -69,3 +69,14 @@ export async function openPalette(page: Page, id: string): Promise<Locator> {
   await expect(p.items.first()).toBeVisible();
   return p.items;
 }
+
+/** The screen rectangle of an opened palette, its title included, scrolled to the top. */
+export async function clipOf(
+  title: Locator,
+  outer: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  await title.evaluate((e) => e.scrollIntoView({ block: 'start' }));
+  const a = (await title.boundingBox())!;
+  const b = (await outer.boundingBox())!;
+  return { x: a.x, y: a.y, width: Math.max(a.width, b.width), height: b.y + b.height - a.y };
+}
