@@ -126,7 +126,8 @@ test('every entry of every palette set resolves', async ({ page }) => {
           const libs = fn.parentLibraries ?? [];
           const owner = libs[0];
           if (owner == null) out.problems.push(where + ': no search library');
-          else if (sb.getConfigurationById(owner.id) == null || sb.palettes[owner.lib] == null) {
+          // A library without sub-libraries is its own palette.
+          else if (sb.getConfigurationById(owner.id) == null || sb.palettes[owner.lib ?? owner.id] == null) {
             out.problems.push(where + ': search library ' + owner.id + ' / ' + owner.lib + ' is no palette');
           }
         });
