@@ -123,6 +123,42 @@ test('the toast and the accordion insert by a click, resize with their anchored 
   });
 });
 
+test('an accordion resized with its children stretches its headers; a new fill reaches the inheriting ones', async ({
+  page,
+}) => {
+  await openWithLibraries(page, ['mockups']);
+  const containers = await openPalette(page, 'mockupContainers');
+  await containers.nth(4).click();
+  const drawn = () =>
+    page.evaluate(() => {
+      const graph = (globalThis as any).testApp.editor.graph;
+      const root = graph.getSelectionCell();
+      return [root, ...root.children].map((c: any) => {
+        const g = c.geometry;
+        return { w: g.width, h: g.height, y: g.y, fill: graph.view.getState(c).shape.fill };
+      });
+    });
+  // The resize passed down to the children, as the graph does it for a recursive resize.
+  await page.evaluate(() => {
+    const graph = (globalThis as any).testApp.editor.graph;
+    const root = graph.getSelectionCell();
+    const g = root.geometry;
+    graph.resizeCells([root], [{ x: g.x, y: g.y, width: 200, height: 300 }], true);
+  });
+  const stretched = await drawn();
+  expect(stretched.slice(1).map((c) => [c.w, c.h])).toEqual(Array(4).fill([200, 26]));
+  await page.evaluate(() => {
+    const graph = (globalThis as any).testApp.editor.graph;
+    graph.setCellStyles('fillColor', '#ffcc00', [graph.getSelectionCell()]);
+  });
+  const recoloured = await drawn();
+  expect(recoloured.map((c) => c.fill)).toEqual(['#ffcc00', '#ffcc00', '#ffcc00', '#008cff', '#ffcc00']);
+  await undo(page);
+  expect((await drawn()).map((c) => c.fill)).toEqual(stretched.map((c) => c.fill));
+  await undo(page);
+  expect((await drawn()).slice(1).map((c) => c.w)).toEqual([100, 100, 100, 100]);
+});
+
 test('every mock-up section opens with its thumbnails', async ({ page }, testInfo) => {
   test.setTimeout(120_000);
   const [set] = await openWithLibraries(page, ['mockups']);
