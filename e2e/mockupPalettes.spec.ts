@@ -1,7 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { clipOf, markPalettes, openPalette, openWithLibraries, palette } from './support/paletteSets';
+import {
+  markPalettes,
+  openPalette,
+  openWithLibraries,
+  picturePalette,
+  resizeSelection,
+} from './support/paletteSets';
 
 // The mock-up and Bootstrap templates as a user meets them: a click inserts a whole tree, the
 // bottom-right handle resizes its root with the real pointer, the anchored children keep their
@@ -32,24 +38,6 @@ function selectedTree(
     walk(root);
     return out;
   });
-}
-
-/** Drags the selected root's bottom-right handle by (dx, dy) screen pixels. */
-async function resizeSelection(page: Page, dx: number, dy: number): Promise<void> {
-  const corner = await page.evaluate(() => {
-    const graph = (globalThis as any).testApp.editor.graph;
-    const s = graph.view.getState(graph.getSelectionCell());
-    const r = graph.container.getBoundingClientRect();
-    return {
-      x: r.left + s.x + s.width - graph.container.scrollLeft,
-      y: r.top + s.y + s.height - graph.container.scrollTop,
-    };
-  });
-  await page.mouse.move(corner.x, corner.y);
-  await page.mouse.down();
-  await page.mouse.move(corner.x + dx / 2, corner.y + dy / 2, { steps: 4 });
-  await page.mouse.move(corner.x + dx, corner.y + dy, { steps: 4 });
-  await page.mouse.up();
 }
 
 const topLevelCount = (page: Page) =>
@@ -169,18 +157,9 @@ test('every mock-up section opens with its thumbnails', async ({ page }, testInf
   const counts: number[] = [];
   for (const lib of set.libs) {
     const id = set.prefix + lib;
-    const p = palette(page, id);
-    await p.title.scrollIntoViewIfNeeded();
-    await p.title.click();
-    await expect(p.items.first()).toBeVisible();
-    counts.push(await p.items.count());
-    expect(await p.items.locator('svg').count()).toBeGreaterThan(0);
-    const outer = page.locator(`.geSidebarContainer div[data-palette-id="${id}"]`);
-    await page.mouse.move(0, 0);
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 250))));
-    await page.screenshot({ path: join(folder, id + '.png'), clip: await clipOf(p.title, outer) });
-    await p.title.click({ position: { x: 30, y: 8 } });
-    await expect(outer.locator('.geSidebar')).toBeHidden();
+    const items = await picturePalette(page, id, join(folder, id + '.png'));
+    counts.push(await items.count());
+    expect(await items.locator('svg').count()).toBeGreaterThan(0);
   }
   expect(counts).toEqual([5, 10, 11, 11, 6, 13, 11, 8]);
 });

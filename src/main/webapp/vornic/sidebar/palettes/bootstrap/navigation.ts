@@ -505,23 +505,16 @@ export function navigationEntries(f: BootstrapFrame): EntrySpec[] {
             ),
             'Item 1',
           ),
-          f.at(
-            [0, 0],
-            [0, 40],
-            250,
-            40,
-            I +
-              'html=1;shadow=0;dashed=0;perimeter=none;whiteSpace=wrap;resizeWidth=1;align=left;spacing=15;fontSize=14;',
-            'Item 2',
-          ),
-          f.at(
-            [0, 0],
-            [0, 80],
-            250,
-            40,
-            I +
-              'html=1;shadow=0;dashed=0;perimeter=none;whiteSpace=wrap;resizeWidth=1;align=left;spacing=15;fontSize=14;',
-            'Item 3',
+          ...[2, 3].map((n) =>
+            f.at(
+              [0, 0],
+              [0, (n - 1) * 40],
+              250,
+              40,
+              I +
+                'html=1;shadow=0;dashed=0;perimeter=none;whiteSpace=wrap;resizeWidth=1;align=left;spacing=15;fontSize=14;',
+              'Item ' + n,
+            ),
           ),
           f.at(
             [0, 1],

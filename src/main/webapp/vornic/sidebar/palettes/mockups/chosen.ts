@@ -1,19 +1,11 @@
 // The buttons, containers, forms, misc and text sections: widgets of the mock-up shape library in
 // their default look, with the five templates among them.
-import type { MockupEntry } from './entries';
+import { stencilEntry, type MockupEntry } from './entries';
 import { LABELLED_BELOW_BASE as LB, PLAIN_BASE as PB } from './fragments';
 import { ACCORDION, HORIZONTAL_TAB_BAR, MENU_BAR, REVISION_TABLE, VERTICAL_TAB_BAR } from './templates';
 import type { CellNode } from '../paletteKit';
 
-const st = (
-  title: string,
-  width: number,
-  height: number,
-  style: string,
-  stencil: string,
-  extra?: string,
-  value?: string,
-): MockupEntry => ({ kind: 'stencil', title, width, height, style, stencil, extra, value });
+const st = stencilEntry;
 
 const tpl = (title: string, root: CellNode, extra: string): MockupEntry => ({
   kind: 'template',

@@ -42,6 +42,19 @@ export interface TemplateEntry {
 
 export type MockupEntry = StencilEntry | DataEntry | TemplateEntry;
 
+/** A stencil entry of the given title, size and style, tagged by its stencil name and words. */
+export function stencilEntry(
+  title: string,
+  width: number,
+  height: number,
+  style: string,
+  stencil: string,
+  extra?: string,
+  value?: string,
+): MockupEntry {
+  return { kind: 'stencil', title, width, height, style, stencil, extra, value };
+}
+
 function joinTags(front: string, extra: string | undefined): string {
   return (front + (extra ?? '')).trim();
 }

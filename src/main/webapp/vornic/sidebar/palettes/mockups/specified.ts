@@ -1,17 +1,9 @@
 // The graphics, markup and navigation sections: their entries in palette order.
 import { LABELLED_BELOW_BASE as LB, PLAIN_BASE as PB } from './fragments';
-import type { MockupEntry } from './entries';
+import { stencilEntry, type MockupEntry } from './entries';
 import { GANTT_CHART } from './templates';
 
-const st = (
-  title: string,
-  width: number,
-  height: number,
-  style: string,
-  stencil: string,
-  extra?: string,
-  value?: string,
-): MockupEntry => ({ kind: 'stencil', title, width, height, style, stencil, extra, value });
+const st = stencilEntry;
 
 const SERIES =
   'strokeColor=none;strokeColor2=none;strokeColor3=#666666;fillColor2=#008cff;fillColor3=#dddddd;';
