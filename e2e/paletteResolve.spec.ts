@@ -126,7 +126,7 @@ test('every entry of every palette set resolves', async ({ page }) => {
           const libs = fn.parentLibraries ?? [];
           const owner = libs[0];
           if (owner == null) out.problems.push(where + ': no search library');
-          // A library without sub-libraries is its own palette.
+          // A library of a single section names no sub-library: the section has the library's id.
           else if (sb.getConfigurationById(owner.id) == null || sb.palettes[owner.lib ?? owner.id] == null) {
             out.problems.push(where + ': search library ' + owner.id + ' / ' + owner.lib + ' is no palette');
           }

@@ -115,3 +115,43 @@ export async function picturePalette(page: Page, id: string, file: string): Prom
   await expect(outer.locator('.geSidebar')).toBeHidden();
   return p.items;
 }
+
+/** A point of the graph, in graph units, as page pixels. */
+export function graphPoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+  return page.evaluate(
+    ([x, y]) => {
+      const graph = (globalThis as any).testApp.editor.graph;
+      const r = graph.container.getBoundingClientRect();
+      const s = graph.view.scale;
+      const t = graph.view.translate;
+      return {
+        x: r.left + (x + t.x) * s - graph.container.scrollLeft,
+        y: r.top + (y + t.y) * s - graph.container.scrollTop,
+      };
+    },
+    [x, y],
+  );
+}
+
+/** The index in a palette's entry list of the n-th entry (from 1) with the given title. */
+export function entryIndex(page: Page, id: string, title: string, n = 1): Promise<number> {
+  return page.evaluate(
+    ([id, title, n]) => {
+      const sb = (globalThis as any).testApp.sidebar;
+      const titles: string[] = [];
+      // Each entry reports its title to the sidebar as it builds its item; nothing is drawn here.
+      sb.createVertexTemplateFromCells = (_cells: unknown, _w: number, _h: number, t: string) => {
+        titles.push(t);
+        return document.createElement('a');
+      };
+      try {
+        for (const fn of sb.getPaletteEntries(id)) fn();
+      } finally {
+        delete sb.createVertexTemplateFromCells;
+      }
+      let seen = 0;
+      return titles.findIndex((t) => t == title && ++seen == n);
+    },
+    [id, title, n] as const,
+  );
+}

@@ -61,3 +61,13 @@ G.isRecursiveVertexResize = function (this: Graph, state) {
     zqUtils.getValue(state.style, 'childLayout', null) == null
   );
 };
+
+/**
+ * A vertex resized by its handles takes its children along (scaled, then stretched or kept by
+ * their `resizeWidth` and `resizeHeight`) unless `isRecursiveVertexResize` says no; asked without
+ * a cell, the graph's own switch answers.
+ */
+const isRecursiveResize = G.isRecursiveResize;
+G.isRecursiveResize = function (this: Graph, state, me) {
+  return state != null ? this.isRecursiveVertexResize(state) : isRecursiveResize.call(this, state, me);
+};

@@ -215,26 +215,28 @@ export function carouselDropdownEntries(f: BootstrapFrame): EntrySpec[] {
     ]),
     f.template('Carousel with captions', 800, 300, 'carousel slide captions', [carousel(f, r, true, true)]),
     ...DROPDOWNS.map((d) => dropdownEntry(f, r, d)),
-    openMenu(f, r, 'List with active item', 170, 110, 'dropdown menu list active', [
-      item('Regular link', 170, 10),
-      item(
-        'Active link',
-        170,
-        40,
-        'fillColor=#0085FC;strokeColor=none;fontColor=#ffffff;align=left;spacing=20;fontSize=14;sketch=0;',
-      ),
-      item('Another link', 170, 70),
-    ]),
-    openMenu(f, r, 'List with disabled item', 170, 110, 'dropdown menu list disabled', [
-      item('Regular link', 170, 10),
-      item(
-        'Disabled link',
-        170,
-        40,
-        'fillColor=none;strokeColor=none;fontColor=#6C767D;align=left;spacing=20;fontSize=14;',
-      ),
-      item('Another link', 170, 70),
-    ]),
+    ...(
+      [
+        [
+          'List with active item',
+          'active',
+          'Active link',
+          'fillColor=#0085FC;strokeColor=none;fontColor=#ffffff;align=left;spacing=20;fontSize=14;sketch=0;',
+        ],
+        [
+          'List with disabled item',
+          'disabled',
+          'Disabled link',
+          'fillColor=none;strokeColor=none;fontColor=#6C767D;align=left;spacing=20;fontSize=14;',
+        ],
+      ] as const
+    ).map(([title, word, label, style]) =>
+      openMenu(f, r, title, 170, 110, 'dropdown menu list ' + word, [
+        item('Regular link', 170, 10),
+        item(label, 170, 40, style),
+        item('Another link', 170, 70),
+      ]),
+    ),
     dropdownEntry(f, r, RIGHT_ALIGNED),
     openMenu(f, r, 'List with dropdown header', 140, 110, 'dropdown menu list header', [
       item(

@@ -152,6 +152,23 @@ export function formEntries(f: BootstrapFrame): EntrySpec[] {
   const radio = (more: string) => withKeys(r.radio, more);
   const field = r.field;
 
+  const inline = ['1', '2', '(disabled)'];
+  const disabled = ['', '', 'strokeColor=#D0D0D0;fontColor=#6C767D'];
+  // [title, height, tags, style, labels, step from one control to the next, keys of each]
+  const controlRows: Array<[string, number, string, string, string[], [number, number], string[]]> = [
+    [
+      'Stacked radio buttons',
+      50,
+      'form radio button stacked',
+      withKeys(r.radio, 'sketch=0'),
+      ['Default radio', 'Second default radio', 'Disabled radio'],
+      [0, 20],
+      ['checked=1', '', 'fontColor=#6C767D'],
+    ],
+    ['Inline checkboxes', 10, 'form checkbox inline', r.checkbox, inline, [50, 0], disabled],
+    ['Inline radio buttons', 10, 'form radio button inline', r.radio, inline, [50, 0], disabled],
+  ];
+
   const multipleSelect = f.relativeRoot([0, 200], 800, 100, field, '', [
     scrollBar(f),
     ...['1', '2', '3', '4'].map((label, i) =>
@@ -235,44 +252,8 @@ export function formEntries(f: BootstrapFrame): EntrySpec[] {
         40,
       ),
     ]),
-    f.template(
-      'Stacked radio buttons',
-      150,
-      50,
-      'form radio button stacked',
-      controlRow(
-        f,
-        withKeys(r.radio, 'sketch=0'),
-        ['Default radio', 'Second default radio', 'Disabled radio'],
-        [0, 20],
-        ['checked=1', '', 'fontColor=#6C767D'],
-      ),
-    ),
-    f.template(
-      'Inline checkboxes',
-      150,
-      10,
-      'form checkbox inline',
-      controlRow(
-        f,
-        r.checkbox,
-        ['1', '2', '(disabled)'],
-        [50, 0],
-        ['', '', 'strokeColor=#D0D0D0;fontColor=#6C767D'],
-      ),
-    ),
-    f.template(
-      'Inline radio buttons',
-      150,
-      10,
-      'form radio button inline',
-      controlRow(
-        f,
-        r.radio,
-        ['1', '2', '(disabled)'],
-        [50, 0],
-        ['', '', 'strokeColor=#D0D0D0;fontColor=#6C767D'],
-      ),
+    ...controlRows.map(([title, h, words, style, labels, step, keys]) =>
+      f.template(title, 150, h, words, controlRow(f, style, labels, step, keys)),
     ),
     f.template('Form groups', 800, 150, 'form group label input', [
       abs('Example label', r.darkLabel, 0, 0, 260, 40),

@@ -52,6 +52,11 @@ export const BOOTSTRAP_FORBIDDEN_KEYS = [
   'points',
 ] as const;
 
+/** What every cell builder takes after its placement. */
+type CellArgs = [width: number, height: number, style: string, value?: string, children?: CellNode[]];
+/** A cell builder: its placement, then size, style, label and children. */
+export type Placed<P extends unknown[]> = (...args: [...P, ...CellArgs]) => CellNode;
+
 /** The shared values and tree builders handed to every per-Part entry module. */
 export interface BootstrapFrame {
   readonly host: PaletteHost;
@@ -69,44 +74,13 @@ export interface BootstrapFrame {
   /** Tags of a single-shape entry: the stencil's words for the kit's package, then `words`. */
   stencilTags(stencil: string, words?: string | null): string;
   /** A root at (x, y) in the template with plain geometry. */
-  root(
-    x: number,
-    y: number,
-    width: number,
-    height: number,
-    style: string,
-    value?: string,
-    children?: CellNode[],
-  ): CellNode;
+  root: Placed<[x: number, y: number]>;
   /** A root with relative geometry at anchor (0, 0), placed by its offset alone (none: the origin). */
-  relativeRoot(
-    offset: Offset,
-    width: number,
-    height: number,
-    style: string,
-    value?: string,
-    children?: CellNode[],
-  ): CellNode;
+  relativeRoot: Placed<[offset: Offset]>;
   /** A relative child: its top-left corner at anchor × parent size + offset. */
-  at(
-    anchor: Anchor,
-    offset: Offset,
-    width: number,
-    height: number,
-    style: string,
-    value?: string,
-    children?: CellNode[],
-  ): CellNode;
+  at: Placed<[anchor: Anchor, offset: Offset]>;
   /** A child with plain geometry at (x, y) from its parent's top-left corner. */
-  plainChild(
-    x: number,
-    y: number,
-    width: number,
-    height: number,
-    style: string,
-    value?: string,
-    children?: CellNode[],
-  ): CellNode;
+  plainChild: Placed<[x: number, y: number]>;
   /** A template entry: fresh cells from `roots` on every call, with its declared size and title. */
   template(title: string, width: number, height: number, words: string, roots: CellNode[]): CellsSpec;
   /** A single-vertex entry. */
