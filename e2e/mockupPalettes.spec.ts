@@ -1,10 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { openAppWindow, runAction, text } from './support/appWindow';
 import {
   markPalettes,
+  moreShapesRow,
   openPalette,
   openWithLibraries,
+  palette,
   picturePalette,
   resizeSelection,
 } from './support/paletteSets';
@@ -145,6 +148,25 @@ test('an accordion resized with its children stretches its headers; a new fill r
   expect((await drawn()).map((c) => c.fill)).toEqual(stretched.map((c) => c.fill));
   await undo(page);
   expect((await drawn()).slice(1).map((c) => c.w)).toEqual([100, 100, 100, 100]);
+});
+
+test('More shapes offers the mock-up library with a preview of its own items and turns its eight sections on', async ({
+  page,
+}) => {
+  await openAppWindow(page, '?splash=0');
+  await markPalettes(page);
+  await expect(palette(page, 'mockupGraphics').title).toBeHidden();
+  await runAction(page, 'shapes');
+  const row = moreShapesRow(page, 'mockups');
+  await expect(row).toContainText(await text(page, 'mockups'));
+  await row.locator('span').click();
+  await expect(page.locator('.geMoreShapesPreview .geItem').first()).toBeVisible();
+  await row.locator('input').click();
+  await page.locator('.geDialog button', { hasText: await text(page, 'apply') }).click();
+  for (const name of ['Buttons', 'Containers', 'Forms', 'Graphics', 'Markup', 'Misc', 'Navigation', 'Text']) {
+    await expect(palette(page, 'mockup' + name).title).toHaveText('Mockup ' + name);
+    await expect(palette(page, 'mockup' + name).items).toHaveCount(0);
+  }
 });
 
 test('every mock-up section opens with its thumbnails', async ({ page }, testInfo) => {
