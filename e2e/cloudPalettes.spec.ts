@@ -7,6 +7,7 @@ import {
   openPalette,
   openWithLibraries,
   palette,
+  resizeSelection,
 } from './support/paletteSets';
 
 // The cloud icon palettes as a user meets them: More shapes turns their libraries on with a
@@ -133,20 +134,7 @@ test('resource icons, arrows and product cards dragged, and a group clicked, ins
       });
     const dropped = await card();
     // The card is selected after the drop: pull its bottom right handle.
-    const corner = await page.evaluate(() => {
-      const graph = (globalThis as any).testApp.editor.graph;
-      const c = graph.getSelectionCell();
-      const s = graph.view.getState(c);
-      const r = graph.container.getBoundingClientRect();
-      return {
-        x: r.left + s.x + s.width - graph.container.scrollLeft,
-        y: r.top + s.y + s.height - graph.container.scrollTop,
-      };
-    });
-    await page.mouse.move(corner.x, corner.y);
-    await page.mouse.down();
-    await page.mouse.move(corner.x + 60, corner.y + 30, { steps: 8 });
-    await page.mouse.up();
+    await resizeSelection(page, 60, 30);
     const resized = await card();
     expect(resized.size[0]).toBeGreaterThan(dropped.size[0]);
     expect(resized.icon).toEqual(dropped.icon);

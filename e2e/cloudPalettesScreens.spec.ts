@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { markPalettes, openWithLibraries, palette } from './support/paletteSets';
+import { markPalettes, openWithLibraries, picturePalette } from './support/paletteSets';
 
 // A picture of every palette of every palette set, opened in the sidebar after More shapes turned
 // the libraries on, kept in test-results/palettes/<library>/ for a person to look at.
@@ -18,30 +18,9 @@ test('every palette of every set opens with its thumbnails', async ({ page }, te
     mkdirSync(folder, { recursive: true });
     for (const lib of set.libs) {
       const id = set.prefix + lib;
-      const p = palette(page, id);
-      await p.title.scrollIntoViewIfNeeded();
-      await p.title.click();
-      await expect(p.items.first()).toBeVisible();
-      if ((await p.items.locator('svg').count()) == 0) empty.push(id);
-      const outer = page.locator(`.geSidebarContainer div[data-palette-id="${id}"]`);
-      await page.mouse.move(0, 0);
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 250))));
-      const shot = join(folder, id.replace(/[^\w -]/g, '_') + '.png');
-      await page.screenshot({ path: shot, clip: await clipOf(p.title, outer) });
-      // Folded again, so the next palette opens near the top of the sidebar.
-      await p.title.click({ position: { x: 30, y: 8 } });
-      await expect(outer.locator('.geSidebar')).toBeHidden();
+      const items = await picturePalette(page, id, join(folder, id.replace(/[^\w -]/g, '_') + '.png'));
+      if ((await items.locator('svg').count()) == 0) empty.push(id);
     }
   }
   expect(empty, 'palettes drawn without any thumbnail').toEqual([]);
 });
-
-async function clipOf(
-  title: import('@playwright/test').Locator,
-  outer: import('@playwright/test').Locator,
-): Promise<{ x: number; y: number; width: number; height: number }> {
-  await title.evaluate((e) => e.scrollIntoView({ block: 'start' }));
-  const a = (await title.boundingBox())!;
-  const b = (await outer.boundingBox())!;
-  return { x: a.x, y: a.y, width: Math.max(a.width, b.width), height: b.y + b.height - a.y };
-}

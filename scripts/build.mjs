@@ -9,6 +9,7 @@ import { freshBuildFolder, publishBuild } from './buildFolders.mjs';
 import { writeF5Pictures } from './f5Pictures.mjs';
 import { generateArtwork } from './artwork/index.mjs';
 import { writeMoveIcon } from './treeMoveIcon.mjs';
+import { writePaletteData } from './paletteData.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const web = join(root, 'src/main/webapp');
@@ -146,6 +147,8 @@ export async function build({ minify = process.env.MINIFY === '1' } = {}) {
 }
 
 async function buildWebapp(minify) {
+  // The palettes' data entries are bundled as compressed text made from their model files.
+  await writePaletteData();
   await esbuild.build({
     entryPoints: pageEntries,
     outdir: out,

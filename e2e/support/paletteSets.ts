@@ -77,6 +77,52 @@ export async function centreOf(loc: Locator): Promise<{ x: number; y: number }> 
   return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
 }
 
+/** The screen rectangle of an opened palette, its title included, scrolled to the top. */
+export async function clipOf(
+  title: Locator,
+  outer: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  await title.evaluate((e) => e.scrollIntoView({ block: 'start' }));
+  const a = (await title.boundingBox())!;
+  const b = (await outer.boundingBox())!;
+  return { x: a.x, y: a.y, width: Math.max(a.width, b.width), height: b.y + b.height - a.y };
+}
+
+/** Drags the selected cell's bottom-right handle by (dx, dy) screen pixels with the real pointer. */
+export async function resizeSelection(page: Page, dx: number, dy: number, steps = 8): Promise<void> {
+  const corner = await page.evaluate(() => {
+    const graph = (globalThis as any).testApp.editor.graph;
+    const s = graph.view.getState(graph.getSelectionCell());
+    const r = graph.container.getBoundingClientRect();
+    return {
+      x: r.left + s.x + s.width - graph.container.scrollLeft,
+      y: r.top + s.y + s.height - graph.container.scrollTop,
+    };
+  });
+  await page.mouse.move(corner.x, corner.y);
+  await page.mouse.down();
+  await page.mouse.move(corner.x + dx, corner.y + dy, { steps });
+  await page.mouse.up();
+}
+
+/**
+ * Opens a palette (after `markPalettes`), pictures it into `file` and folds it again, so the next
+ * one opens near the top of the sidebar. Returns its items.
+ */
+export async function picturePalette(page: Page, id: string, file: string): Promise<Locator> {
+  const p = palette(page, id);
+  await p.title.scrollIntoViewIfNeeded();
+  await p.title.click();
+  await expect(p.items.first()).toBeVisible();
+  const outer = page.locator(`.geSidebarContainer div[data-palette-id="${id}"]`);
+  await page.mouse.move(0, 0);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 250))));
+  await page.screenshot({ path: file, clip: await clipOf(p.title, outer) });
+  await p.title.click({ position: { x: 30, y: 8 } });
+  await expect(outer.locator('.geSidebar')).toBeHidden();
+  return p.items;
+}
+
 /** A point of the window's graph in page coordinates. */
 export function graphPoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
   return page.evaluate(

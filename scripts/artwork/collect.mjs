@@ -73,6 +73,13 @@ export function createRecordingHost(methods = {}) {
     addPaletteFunctions(id, title, expanded, fns) {
       palettes.push({ id, title, expanded, count: fns.length, library });
     },
+    addDataEntry(tags, width, height, title) {
+      // Compressed model text names the same registered shapes as its section's other entries.
+      records.push({ kind: 'data', library, style: '', width, height, title: title ?? null });
+      const fn = () => ({ kind: 'data', width, height, title });
+      templates.add(fn);
+      return this.addEntry(tags, fn);
+    },
   };
   const target = Object.assign(Object.create(null), base, methods);
   const host = new Proxy(target, {

@@ -21,6 +21,14 @@ export const DRAWN_STENCILS = new Map([
   // A chevron pointing right, an open stroke; flipped, it points left.
   ['zqgraph.ios7.misc.more', (local) => shape(local, 7, 14,
     '      <path>\n        <move x="0" y="0"/>\n        <line x="7" y="7"/>\n        <line x="0" y="14"/>\n      </path>\n      <stroke/>\n')],
+  // Mock-up palettes: a folded map of three panels, and the two wheel throbbers, a ring of dots and
+  // a ring of spokes.
+  ['zqgraph.mockup.misc.map', (local) => shape(local, 24, 24,
+    '      <path>\n        <move x="3" y="6"/>\n        <line x="9" y="4"/>\n        <line x="15" y="6"/>\n        <line x="21" y="4"/>\n        <line x="21" y="18"/>\n        <line x="15" y="20"/>\n        <line x="9" y="18"/>\n        <line x="3" y="20"/>\n        <close/>\n      </path>\n      <fillstroke/>\n      <path>\n        <move x="9" y="4"/>\n        <line x="9" y="18"/>\n        <move x="15" y="6"/>\n        <line x="15" y="20"/>\n      </path>\n      <stroke/>\n')],
+  ['zqgraph.mockup.misc.loading_circle_1', (local) => shape(local, 24, 24,
+    '      <ellipse x="10.5" y="2.5" w="3" h="3"/>\n      <fillstroke/>\n      <ellipse x="16.16" y="4.84" w="3" h="3"/>\n      <fillstroke/>\n      <ellipse x="18.5" y="10.5" w="3" h="3"/>\n      <fillstroke/>\n      <ellipse x="16.16" y="16.16" w="3" h="3"/>\n      <fillstroke/>\n      <ellipse x="10.5" y="18.5" w="3" h="3"/>\n      <fillstroke/>\n      <ellipse x="4.84" y="16.16" w="3" h="3"/>\n      <fillstroke/>\n      <ellipse x="2.5" y="10.5" w="3" h="3"/>\n      <fillstroke/>\n      <ellipse x="4.84" y="4.84" w="3" h="3"/>\n      <fillstroke/>\n')],
+  ['zqgraph.mockup.misc.loading_circle_2', (local) => shape(local, 24, 24,
+    '      <path>\n        <move x="12" y="8"/>\n        <line x="12" y="3"/>\n        <move x="14.83" y="9.17"/>\n        <line x="18.36" y="5.64"/>\n        <move x="16" y="12"/>\n        <line x="21" y="12"/>\n        <move x="14.83" y="14.83"/>\n        <line x="18.36" y="18.36"/>\n        <move x="12" y="16"/>\n        <line x="12" y="21"/>\n        <move x="9.17" y="14.83"/>\n        <line x="5.64" y="18.36"/>\n        <move x="8" y="12"/>\n        <line x="3" y="12"/>\n        <move x="9.17" y="9.17"/>\n        <line x="5.64" y="5.64"/>\n      </path>\n      <stroke/>\n')],
 ]);
 
 /** The hand-drawn shape element of a stencil name, or null. */

@@ -164,6 +164,7 @@ import './sidebar/Sidebar-Infographic';
 import './sidebar/Sidebar-UML25';
 import './sidebar/Sidebar-ER';
 import './sidebar/Sidebar-Bootstrap';
+import './sidebar/Sidebar-Mockup';
 // Tree and mind-map editing: the tree's graph operations, the window's installation, keys, palette.
 import './tree/treeGraph';
 import './tree/addTrees';

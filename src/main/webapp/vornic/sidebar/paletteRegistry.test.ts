@@ -152,7 +152,9 @@ describe('tag and search indexes', () => {
       '',
       'Big Wheel',
     ]);
-    expect(await search(sb, 'wheel')).toHaveLength(1);
+    // The name's words find the record too (palettes' own wheel entries aside).
+    const wheels = await search(sb, 'wheel');
+    expect(wheels.filter((fn) => fn.parentLibraries?.[0].id == 'demo')).toHaveLength(1);
     expect(await search(sb, 'lonely')).toHaveLength(0);
     // A refresh starts a new tag index; the records are found again.
     sb.refresh();

@@ -47,6 +47,8 @@ export interface PaletteHost {
   /** The thumbnail of a template whose cells include edges; a single edge is inserted as an edge. */
   createEdgeTemplateFromCells(cells: zqCell[], width: number, height: number, title?: Opt<string>): unknown;
   addPaletteFunctions(id: string | null, title: string, expanded: boolean, fns: SidebarEntry[]): void;
+  /** Registers for search an entry made from compressed model text and returns its function. */
+  addDataEntry(tags: string, width: number, height: number, title: string, data: string): SidebarEntry;
 }
 
 /** The methods a palette set installs on the sidebar: its operation and its category builders. */

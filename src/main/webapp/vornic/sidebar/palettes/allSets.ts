@@ -17,6 +17,7 @@ import { INFOGRAPHIC_SET } from './infographic';
 import { UML25_SET } from './uml25';
 import { ER_SET } from './er';
 import { BOOTSTRAP_SET } from './bootstrap';
+import { MOCKUP_SET } from './mockups';
 
 // prettier-ignore
 export const PALETTE_SETS: PaletteSet[] = [
@@ -36,4 +37,5 @@ export const PALETTE_SETS: PaletteSet[] = [
   UML25_SET,
   ER_SET,
   BOOTSTRAP_SET,
+  MOCKUP_SET,
 ];

@@ -28,6 +28,10 @@ function recordingHost() {
     createVertexTemplateFromCells: (cells) => cells,
     createEdgeTemplateFromCells: (cells) => cells,
     addPaletteFunctions: (id, title, expanded, fns) => log.push(['palette', id, title, expanded, fns.length]),
+    addDataEntry: (tags, _w, _h, _title, data) => {
+      log.push(['data', tags, current]);
+      return (() => data) as never;
+    },
   };
   return { host, log };
 }

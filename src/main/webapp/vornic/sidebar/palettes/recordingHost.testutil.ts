@@ -7,7 +7,9 @@ import type { PaletteHost, PaletteSet } from './PaletteHost';
 import { installPaletteSet } from './paletteKit';
 
 export interface RecordedEntry {
-  kind: 'vertex' | 'edge' | 'cells';
+  kind: 'vertex' | 'edge' | 'cells' | 'data';
+  /** For data entries: the compressed model text. */
+  data?: string;
   style?: string;
   width: number;
   height: number;
@@ -65,6 +67,9 @@ export function recordingHost(...sets: PaletteSet[]): RecordingHost {
     },
     addPaletteFunctions(id, title, expanded, fns) {
       host.palettes.push({ id, title, expanded, entries: fns.map((fn) => describe(fn)) });
+    },
+    addDataEntry(tags, width, height, title, data) {
+      return keep({ kind: 'data', width, height, title, tags, data, library: host.current });
     },
   };
   function keep(entry: RecordedEntry): SidebarEntry {

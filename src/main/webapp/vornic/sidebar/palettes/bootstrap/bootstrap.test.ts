@@ -49,7 +49,19 @@ const TEMPLATE_TITLES = [
   ...['Form', 1, 'Form controls', 1, 'Readonly plain text', 1, 'Stacked radio buttons', 1],
   ...['Inline checkboxes', 1, 'Inline radio buttons', 1, 'Form groups', 1, 'Grid layout', 1],
   ...['Horizontal form', 1, 'Horizontal form label sizing', 1, 'Inline form', 2, 'Help text', 2],
-  ...['Form controls', 1],
+  ...['Form controls', 1, 'Basic input group', 1, 'Input groupwith checkbox', 1],
+  ...['Input group with radio button', 1, 'Multiple input', 1, 'Multiple addons', 2],
+  ...['Two button addon', 1, 'Two button addon right', 1, 'Button with dropdown', 1],
+  ...['Button with dropdown right', 1, 'Segmented button addon', 2, 'Custom input group', 8],
+  ...['Jumbotron', 1, 'List group', 1, 'List group with active item', 1, 'List group with disabled item', 1],
+  ...['List group flush', 1, 'List Group, horizontal', 1, 'Contextual classes', 1],
+  ...['List group with badges', 1, 'Custom content', 1, 'List group', 1, 'Modal title', 3, 'Modal conent', 1],
+  ...['Tabs', 1, 'Tabs with dropdown', 1, 'Navigation pills with dropdown', 1, 'Tabs with description', 1],
+  ...['Navigation pills with description', 1, 'Vertical navigation pills with description', 1],
+  ...['Navbar', 1, 'Navbar with input group', 1, 'Navbar with varying button sizes', 1],
+  ...['Navbar with text', 1, 'Navbar dark', 1, 'Navbar blue', 1, 'Navbar light', 1, 'Pagination', 2],
+  ...['Pagination with disabled and active states', 1, 'Pagination, big', 1, 'Pagination, small', 1],
+  ...['Scrollspy', 1, 'Nav with list-group', 1, 'Toast', 1],
 ].reduce<string[]>(
   (out, x, i, all) => (i % 2 == 0 ? out.concat(Array(all[i + 1] as number).fill(x)) : out),
   [],
@@ -60,9 +72,22 @@ describe('the Bootstrap entry list', () => {
     const { host, entries } = run();
     expect(host.palettes.map((p) => [p.id, p.expanded])).toEqual([['bootstrap', false]]);
     const templates = entries.filter((e) => e.kind == 'cells').map((e) => e.title);
-    // One template of our own follows "Grid cards"; the others stand as the kit lists them.
-    expect(templates.filter((t) => t != 'Card, horizontal')).toEqual(TEMPLATE_TITLES);
+    // Templates of our own follow "Grid cards", the wide "List group" and "Scrollspy"; the others
+    // stand as the kit lists them.
+    const own = [
+      'Card, horizontal',
+      'Alert',
+      'Alert with link',
+      'Badges',
+      'Progress',
+      'Progress with label',
+      'Breadcrumb',
+    ];
+    expect(templates.filter((t) => !own.includes(t!))).toEqual(TEMPLATE_TITLES);
     expect(templates.indexOf('Card, horizontal')).toBe(templates.indexOf('Grid cards') + 1);
+    const modal = templates.indexOf('Modal title');
+    expect(templates.slice(modal - 6, modal)).toEqual(['List group', ...own.slice(1, 6)]);
+    expect(templates.indexOf('Breadcrumb')).toBe(templates.indexOf('Scrollspy') + 1);
     expect(entries.filter((e) => e.kind == 'vertex').length).toBeGreaterThan(0);
     expect(entries.every((e) => e.kind != 'edge')).toBe(true);
   });
