@@ -85,7 +85,7 @@ test('a search finds the FHIR entry of a palette never opened, and its result op
   await markPalettes(page);
   const integration = palette(page, 'azure2Integration');
   await page.locator('.geSidebarSearch input').click();
-  await page.keyboard.type('fhir');
+  await page.keyboard.type('azure fhir');
   await page.keyboard.press('Enter');
   const result = page.locator('.geSidebarSearchResults .geItem').filter({
     has: page.locator(

@@ -110,7 +110,7 @@ test('custom libraries: inline, fetched at start, not a library, and a failed fe
   const found = await page.evaluate(
     () =>
       new Promise<unknown>((resolve) =>
-        (globalThis as any).testApp.sidebar.searchEntries('pic', 10, 0, (r: any[]) =>
+        (globalThis as any).testApp.sidebar.searchEntries('pic', 1000, 0, (r: any[]) =>
           resolve(r.map((fn) => fn.parentLibraries).filter((l) => l?.[0]?.id == 'mine')),
         ),
       ),
