@@ -67,6 +67,10 @@ export function createRecordingHost(methods = {}) {
       for (const cell of cells) walk(cell);
       return { kind: 'cells', cells, width, height, title };
     },
+    addDataEntry(tags, width, height, title, data) {
+      // A stored model names its shapes inside compressed data the artwork does not read.
+      return this.addEntry(tags, () => ({ kind: 'data', data, width, height, title }));
+    },
     addPaletteFunctions(id, title, expanded, fns) {
       palettes.push({ id, title, expanded, count: fns.length, library });
     },

@@ -144,6 +144,7 @@ import './format/diagramOptions';
 import './format/colorSchemes';
 import './sidebar/paletteRegistry';
 import './sidebar/searchIndex';
+import './sidebar/stencilPalettes';
 import './sidebar/sidebarIndexData';
 import './sidebar/paletteFolding';
 import './sidebar/customLibraries';
@@ -153,6 +154,7 @@ import './sidebar/Sidebar-AWS4b';
 import './sidebar/Sidebar-Azure2';
 import './sidebar/Sidebar-MSCAE';
 import './sidebar/Sidebar-GCP2';
+import './sidebar/Sidebar-Sysml';
 // Tree and mind-map editing: the tree's graph operations, the window's installation, keys, palette.
 import './tree/treeGraph';
 import './tree/addTrees';

@@ -45,6 +45,8 @@ export interface PaletteHost {
     allowCellsInserted?: Opt<boolean>,
   ): unknown;
   addPaletteFunctions(id: string | null, title: string, expanded: boolean, fns: SidebarEntry[]): void;
+  /** An entry whose template is the first layer of a model in the compressed text form. */
+  addDataEntry?(tags: string, width: number, height: number, title: string, data: string): SidebarEntry;
 }
 
 /** The methods a palette set installs on the sidebar: its operation and its category builders. */

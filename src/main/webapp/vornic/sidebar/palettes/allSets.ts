@@ -6,6 +6,7 @@ import { AWS4B_SET } from './aws4b';
 import { AZURE2_SET } from './azure2';
 import { MSCAE_SET } from './mscae';
 import { GCP2_SET } from './gcp2';
+import { SYSML_SET } from './sysml';
 
 // prettier-ignore
 export const PALETTE_SETS: PaletteSet[] = [
@@ -14,4 +15,5 @@ export const PALETTE_SETS: PaletteSet[] = [
   AZURE2_SET,
   MSCAE_SET,
   GCP2_SET,
+  SYSML_SET,
 ];

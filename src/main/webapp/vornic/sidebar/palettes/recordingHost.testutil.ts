@@ -7,7 +7,7 @@ import type { PaletteHost, PaletteSet } from './PaletteHost';
 import { installPaletteSet } from './paletteKit';
 
 export interface RecordedEntry {
-  kind: 'vertex' | 'edge' | 'cells';
+  kind: 'vertex' | 'edge' | 'cells' | 'data';
   style?: string;
   width: number;
   height: number;
@@ -59,6 +59,9 @@ export function recordingHost(...sets: PaletteSet[]): RecordingHost {
     },
     createVertexTemplateFromCells(cells, width, height, title) {
       return { cells, width, height, title };
+    },
+    addDataEntry(tags, width, height, title, data) {
+      return keep({ kind: 'data', width, height, title, value: data, tags, library: host.current });
     },
     addPaletteFunctions(id, title, expanded, fns) {
       host.palettes.push({ id, title, expanded, entries: fns.map((fn) => describe(fn)) });
