@@ -20,6 +20,7 @@ import {
   stencilShape,
 } from './output.mjs';
 import { ArtResolver } from './resolve.mjs';
+import { stencilFileProblems } from './stencilRules.mjs';
 import { ICON_SETS, IconLibrary } from './sources.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -130,6 +131,8 @@ export function renderArtwork(items, { stencilsDir, modules }) {
       }
       text = mergeStencilFile(text, pkg, shapes);
     }
+    const problems = stencilFileProblems(file.slice('stencils/'.length), text);
+    if (problems.length) throw new Error('Artwork: ' + problems.join('; '));
     files.set(file, text);
   }
   for (const path of [...items.pictures.keys()].sort()) {
