@@ -2,27 +2,17 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { openAppWindow, text } from './support/appWindow';
-import { markPalettes, openWithLibraries, palette } from './support/paletteSets';
+import {
+  canvasPoint,
+  markPalettes,
+  openWithLibraries,
+  palette,
+  paletteScreenshot,
+} from './support/paletteSets';
 
 // The SysML palettes as a user opens them from More shapes, with a picture of each kept in
 // test-results/palettes/sysml/; and stencil palettes, whose files the window reads only when a
 // palette is first unfolded: search finds their stencils through the index the build wrote.
-
-async function canvasPoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
-  return page.evaluate(
-    ([x, y]) => {
-      const graph = (globalThis as any).testApp.editor.graph;
-      const r = graph.container.getBoundingClientRect();
-      const s = graph.view.scale;
-      const t = graph.view.translate;
-      return {
-        x: r.left + (x + t.x) * s - graph.container.scrollLeft,
-        y: r.top + (y + t.y) * s - graph.container.scrollTop,
-      };
-    },
-    [x, y],
-  );
-}
 
 /** The top-level cells' styles and every cell's label, in model order. */
 function cells(page: Page): Promise<{ top: string[]; labels: string[] }> {
@@ -60,16 +50,7 @@ test('every SysML palette opens with its items, and a dragged template inserts i
       id,
     );
     await expect(p.items).toHaveCount(count);
-    const outer = page.locator(`.geSidebarContainer div[data-palette-id="${id}"]`);
-    await page.mouse.move(0, 0);
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 250))));
-    await p.title.evaluate((e) => e.scrollIntoView({ block: 'start' }));
-    const a = (await p.title.boundingBox())!;
-    const b = (await outer.boundingBox())!;
-    await page.screenshot({
-      path: join(folder, id.replace(/[^\w -]/g, '_') + '.png'),
-      clip: { x: a.x, y: a.y, width: Math.max(a.width, b.width), height: b.y + b.height - a.y },
-    });
+    await paletteScreenshot(page, id, join(folder, id.replace(/[^\w -]/g, '_') + '.png'));
     await p.title.click({ position: { x: 30, y: 8 } });
   }
 

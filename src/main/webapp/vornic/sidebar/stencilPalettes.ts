@@ -128,34 +128,14 @@ const baseAddStencilPalette = Sidebar.prototype.addStencilPalette;
 
 Sidebar.prototype.addStencilPalette = function (
   this: Sidebar,
-  id,
-  title,
-  stencilFile,
-  style,
-  ignore,
-  onInit,
-  scale,
-  tags,
-  customFns,
-  groupId,
+  ...args: Parameters<Sidebar['addStencilPalette']>
 ) {
   // A sidebar that indexes stencils itself reads its files as the editor layer does.
   if (this.addStencilsToIndex) {
-    baseAddStencilPalette.call(
-      this,
-      id,
-      title,
-      stencilFile,
-      style,
-      ignore,
-      onInit,
-      scale,
-      tags,
-      customFns,
-      groupId,
-    );
+    baseAddStencilPalette.apply(this, args);
     return;
   }
+  const [id, title, stencilFile, style, ignore, onInit, scale, tags, customFns, groupId] = args;
   const decl: StencilPaletteDeclaration = {
     id,
     stencilFile,
