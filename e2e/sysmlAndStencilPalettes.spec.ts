@@ -5,6 +5,7 @@ import { openAppWindow, text } from './support/appWindow';
 import {
   canvasPoint,
   markPalettes,
+  openPalette,
   openWithLibraries,
   palette,
   paletteScreenshot,
@@ -120,4 +121,31 @@ test('search finds a stencil palette entry without reading a stencil file; openi
   await expect(flowchart.items).toHaveCount(14);
   // The result's thumbnail or the unfolding read the file: once, whichever came first.
   expect(stencilRequests).toEqual(['/stencils/flowchart.xml']);
+});
+
+test('a click on a port box of an inserted Port template selects its block first', async ({ page }) => {
+  await openWithLibraries(page, ['sysml']);
+  const item = (await openPalette(page, 'sysmlPorts and Flows')).first();
+  await item.scrollIntoViewIfNeeded();
+  const from = (await item.boundingBox())!;
+  const to = await canvasPoint(page, 300, 200);
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(from.x + from.width / 2 + 10, from.y + from.height / 2 + 10, { steps: 3 });
+  await page.mouse.move(to.x, to.y, { steps: 12 });
+  await page.mouse.up();
+  const block = await page.evaluate(() => {
+    const graph = (globalThis as any).testApp.editor.graph;
+    const [cell] = graph.getModel().getChildCells(graph.getDefaultParent());
+    graph.clearSelection();
+    return { value: cell.value, x: cell.geometry.x, y: cell.geometry.y, ports: cell.getChildCount() };
+  });
+  expect(block).toMatchObject({ value: 'Transmission', ports: 2 });
+  // The middle of port p2, on the block's right side.
+  const p2 = await canvasPoint(page, block.x + 150, block.y + 30);
+  await page.mouse.click(p2.x, p2.y);
+  const selected = await page.evaluate(() =>
+    (globalThis as any).testApp.editor.graph.getSelectionCells().map((c: any) => c.value),
+  );
+  expect(selected).toEqual(['Transmission']);
 });
