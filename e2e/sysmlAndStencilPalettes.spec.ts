@@ -1,11 +1,12 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { openAppWindow, text } from './support/appWindow';
+import { openAppWindow } from './support/appWindow';
 import {
   canvasPoint,
   markPalettes,
   openPalette,
+  openLibraryOfOnlyResult,
   openWithLibraries,
   palette,
   paletteScreenshot,
@@ -107,16 +108,7 @@ test('search finds a stencil palette entry without reading a stencil file; openi
   await markPalettes(page);
   const flowchart = palette(page, 'flowchart');
   await page.evaluate(() => (globalThis as any).testApp.sidebar.showPalette('flowchart', false));
-  const input = page.locator('.geSidebarSearch input');
-  await input.fill(WORD);
-  await input.press('Enter');
-  const result = page.locator('.geSidebarSearchResults .geItem');
-  await expect(result).toHaveCount(1);
-  await result.click({ button: 'right' });
-  await page
-    .locator('.geMenubarMenu td', { hasText: await text(page, 'openLibrary') })
-    .first()
-    .click();
+  await openLibraryOfOnlyResult(page, WORD);
   await expect(flowchart.title).toBeVisible();
   await expect(flowchart.items).toHaveCount(14);
   // The result's thumbnail or the unfolding read the file: once, whichever came first.

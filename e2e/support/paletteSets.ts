@@ -101,3 +101,17 @@ export async function paletteScreenshot(page: Page, id: string, file: string): P
     clip: { x: a.x, y: a.y, width: Math.max(a.width, b.width), height: b.y + b.height - a.y },
   });
 }
+
+/** Searches the words in the sidebar's search field and opens, from the popup of its one result, its library. */
+export async function openLibraryOfOnlyResult(page: Page, words: string): Promise<void> {
+  const input = page.locator('.geSidebarSearch input');
+  await input.fill(words);
+  await input.press('Enter');
+  const result = page.locator('.geSidebarSearchResults .geItem');
+  await expect(result).toHaveCount(1);
+  await result.click({ button: 'right' });
+  await page
+    .locator('.geMenubarMenu td', { hasText: await text(page, 'openLibrary') })
+    .first()
+    .click();
+}
