@@ -6,6 +6,12 @@ import { openAppWindow } from './support/appWindow';
 // registry finds in the shipped files (its resource, product and group icons too); every picture
 // under img/lib exists; every embedded picture parses; and its search library names a palette.
 
+/**
+ * Shape names the palettes' styles give that are no class and no stencil, on purpose: the renderer
+ * draws an unknown shape as its default rectangle, which is what these names ask for.
+ */
+const DEFAULT_RECTANGLE_NAMES = ['rect'];
+
 interface Report {
   entries: number;
   problems: string[];
@@ -17,7 +23,7 @@ interface Report {
 test('every entry of every palette set resolves', async ({ page }) => {
   test.setTimeout(180_000);
   await openAppWindow(page, '?splash=0');
-  const report: Report = await page.evaluate(async () => {
+  const report: Report = await page.evaluate(async (rectangleNames) => {
     const g = globalThis as any;
     const sb = g.testApp.sidebar;
     const registry = g.zqStencilRegistry;
@@ -66,10 +72,11 @@ test('every entry of every palette set resolves', async ({ page }) => {
         if (eq > 0) keys.set(part.slice(0, eq), part.slice(eq + 1));
       }
       const shape = keys.get('shape');
-      // "rect" is the stored documents' name of the plain rectangle, which the renderer paints with
-      // its default shape on purpose: no class or stencil is meant to answer to it.
-      const paintedAsDefault = shape === 'rect';
-      if (shape != null && !paintedAsDefault && !Object.prototype.hasOwnProperty.call(shapes, shape))
+      if (
+        shape != null &&
+        !Object.prototype.hasOwnProperty.call(shapes, shape) &&
+        !rectangleNames.includes(shape)
+      )
         missingStencil(shape);
       for (const key of ['resIcon', 'prIcon', 'grIcon']) {
         const name = keys.get(key);
@@ -142,7 +149,7 @@ test('every entry of every palette set resolves', async ({ page }) => {
       if (!response.ok) out.images.push(path);
     }
     return out;
-  });
+  }, DEFAULT_RECTANGLE_NAMES);
   const lines = [
     ...report.problems,
     ...Object.entries(report.stencils).map(

@@ -8,6 +8,7 @@ import { writeReaderIcons } from './readerIcons.mjs';
 import { freshBuildFolder, publishBuild } from './buildFolders.mjs';
 import { writeF5Pictures } from './f5Pictures.mjs';
 import { generateArtwork } from './artwork/index.mjs';
+import { writeSearchIndex } from './searchIndex.mjs';
 import { writeMoveIcon } from './treeMoveIcon.mjs';
 import { writePaletteData } from './paletteData.mjs';
 
@@ -208,6 +209,8 @@ async function buildWebapp(minify) {
   // The palettes' stencils and pictures, drawn from the installed icon sets; after the copy, since
   // it adds names to the stencil files the repository ships.
   await generateArtwork(out);
+  // The stencil palettes' search records, read from the stencil files now complete.
+  await writeSearchIndex(out);
   // The math typesetter's browser components, loaded by address from math/es5.
   const mathDir = join(root, 'node_modules/mathjax/es5');
   if (existsSync(mathDir)) cpSync(mathDir, join(out, 'math/es5'), { recursive: true });

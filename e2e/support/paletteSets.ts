@@ -209,3 +209,35 @@ export function entryIndex(page: Page, id: string, title: string, n = 1): Promis
     [id, title, n] as const,
   );
 }
+
+/** The page point of a point of the diagram, as the window shows it now. */
+export function canvasPoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+  return page.evaluate(
+    ([x, y]) => {
+      const graph = (globalThis as any).testApp.editor.graph;
+      const r = graph.container.getBoundingClientRect();
+      const s = graph.view.scale;
+      const t = graph.view.translate;
+      return {
+        x: r.left + (x + t.x) * s - graph.container.scrollLeft,
+        y: r.top + (y + t.y) * s - graph.container.scrollTop,
+      };
+    },
+    [x, y],
+  );
+}
+
+/** A picture of an open palette, its title and items, written to the file for a person to look at. */
+export async function paletteScreenshot(page: Page, id: string, file: string): Promise<void> {
+  const title = palette(page, id).title;
+  const outer = page.locator(`.geSidebarContainer div[data-palette-id="${id.replace(/"/g, '\\"')}"]`);
+  await page.mouse.move(0, 0);
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 250))));
+  await title.evaluate((e) => e.scrollIntoView({ block: 'start' }));
+  const a = (await title.boundingBox())!;
+  const b = (await outer.boundingBox())!;
+  await page.screenshot({
+    path: file,
+    clip: { x: a.x, y: a.y, width: Math.max(a.width, b.width), height: b.y + b.height - a.y },
+  });
+}

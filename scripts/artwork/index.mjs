@@ -21,6 +21,7 @@ import {
 } from './output.mjs';
 import { ArtResolver } from './resolve.mjs';
 import { drawnStencil } from './drawings.mjs';
+import { stencilFileProblems } from './stencilRules.mjs';
 import { ICON_SETS, IconLibrary } from './sources.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -145,6 +146,8 @@ export function renderArtwork(items, { stencilsDir, modules }) {
       }
       text = mergeStencilFile(text, pkg, shapes);
     }
+    const problems = stencilFileProblems(file.slice('stencils/'.length), text);
+    if (problems.length) throw new Error('Artwork: ' + problems.join('; '));
     files.set(file, text);
   }
   for (const path of [...items.pictures.keys()].sort()) {

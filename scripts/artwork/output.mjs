@@ -43,8 +43,10 @@ export function itemAspect(item) {
   return u.width / u.height;
 }
 
+/** The unit box of a stencil: whole numbers, as a stencil's `w` and `h` are read as integers. */
 function boxOf(aspect, side = STENCIL_SIDE) {
-  return aspect >= 1 ? [side, side / aspect] : [side * aspect, side];
+  const shorter = (n) => Math.max(1, Math.round(n));
+  return aspect >= 1 ? [side, shorter(side / aspect)] : [shorter(side * aspect), side];
 }
 
 /** The glyph of a resolved drawing (fill-only subpaths with their box). */

@@ -144,6 +144,7 @@ import './format/diagramOptions';
 import './format/colorSchemes';
 import './sidebar/paletteRegistry';
 import './sidebar/searchIndex';
+import './sidebar/stencilPalettes';
 import './sidebar/sidebarIndexData';
 import './sidebar/paletteFolding';
 import './sidebar/customLibraries';
@@ -165,6 +166,7 @@ import './sidebar/Sidebar-UML25';
 import './sidebar/Sidebar-ER';
 import './sidebar/Sidebar-Bootstrap';
 import './sidebar/Sidebar-Mockup';
+import './sidebar/Sidebar-Sysml';
 // Tree and mind-map editing: the tree's graph operations, the window's installation, keys, palette.
 import './tree/treeGraph';
 import './tree/addTrees';

@@ -4,7 +4,6 @@
 import { Sidebar, type SidebarEntry } from '../../grapheditor/Sidebar';
 import { Graph } from '../../grapheditor/graph/Graph';
 import type { EditorUi } from '../../grapheditor/EditorUi';
-import { zqStencilRegistry } from '../../zqgraph/shape/zqStencilRegistry';
 import { zqEvent } from '../../zqgraph/util/zqEvent';
 import { ownEntry } from '../../zqgraph/util/ownEntry';
 import './paletteRegistry';
@@ -232,56 +231,4 @@ P.extractIconsFromResponse = function (this: Sidebar, response, results) {
     const size = chosen.size;
     results.push(() => this.createVertexTemplate(ICON_STYLE + url, size, size, ''));
   }
-};
-
-const addStencilPalette = P.addStencilPalette;
-P.addStencilPalette = function (
-  this: Sidebar,
-  id,
-  title,
-  stencilFile,
-  style,
-  ignore,
-  onInit,
-  scale,
-  tags,
-  customFns,
-  groupId,
-) {
-  addStencilPalette.call(
-    this,
-    id,
-    title,
-    stencilFile,
-    style,
-    ignore,
-    onInit,
-    scale,
-    tags,
-    customFns,
-    groupId,
-  );
-  // Only the tool that writes the search index listens to the stencils again.
-  if (this.createdSearchIndex == null) return;
-  const s = scale ?? 1;
-  const skip = (name: string) => ignore != null && ignore.split(';').includes(name);
-  zqStencilRegistry.loadStencilSet(
-    stencilFile,
-    (packageName, stencilName, _displayName, w, h) => {
-      if (this.createdSearchIndex == null || skip(stencilName)) return;
-      const record: SearchRecord = {
-        style: 'shape=' + packageName + stencilName + (style ?? ''),
-        w: Math.round(w * s),
-        h: Math.round(h * s),
-      };
-      const more = tags != null ? ownEntry(tags, stencilName) : undefined;
-      if (more != null) record.tags = more;
-      if (groupId != null) {
-        record.id = groupId;
-        record.lib = id;
-      }
-      this.createdSearchIndex.push(record as Record<string, unknown>);
-    },
-    true,
-  );
 };

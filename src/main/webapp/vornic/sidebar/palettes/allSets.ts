@@ -18,6 +18,7 @@ import { UML25_SET } from './uml25';
 import { ER_SET } from './er';
 import { BOOTSTRAP_SET } from './bootstrap';
 import { MOCKUP_SET } from './mockups';
+import { SYSML_SET } from './sysml';
 
 // prettier-ignore
 export const PALETTE_SETS: PaletteSet[] = [
@@ -38,4 +39,5 @@ export const PALETTE_SETS: PaletteSet[] = [
   ER_SET,
   BOOTSTRAP_SET,
   MOCKUP_SET,
+  SYSML_SET,
 ];
