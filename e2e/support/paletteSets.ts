@@ -127,7 +127,7 @@ export async function picturePalette(page: Page, id: string, file: string): Prom
 export function graphPoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
   return page.evaluate(
     ([x, y]) => {
-      const graph = (globalThis as any).ui.editor.graph;
+      const graph = (globalThis as any).testApp.editor.graph;
       const r = graph.container.getBoundingClientRect();
       const s = graph.view.scale;
       const t = graph.view.translate;
@@ -211,21 +211,7 @@ export function entryIndex(page: Page, id: string, title: string, n = 1): Promis
 }
 
 /** The page point of a point of the diagram, as the window shows it now. */
-export function canvasPoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
-  return page.evaluate(
-    ([x, y]) => {
-      const graph = (globalThis as any).testApp.editor.graph;
-      const r = graph.container.getBoundingClientRect();
-      const s = graph.view.scale;
-      const t = graph.view.translate;
-      return {
-        x: r.left + (x + t.x) * s - graph.container.scrollLeft,
-        y: r.top + (y + t.y) * s - graph.container.scrollTop,
-      };
-    },
-    [x, y],
-  );
-}
+export const canvasPoint = graphPoint;
 
 /** A picture of an open palette, its title and items, written to the file for a person to look at. */
 export async function paletteScreenshot(page: Page, id: string, file: string): Promise<void> {
