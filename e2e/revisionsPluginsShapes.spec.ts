@@ -181,10 +181,7 @@ test.describe('more shapes', () => {
 
     // Only UML, remembered.
     await page.locator('.geSidebarFooter button').click();
-    await dialog
-      .locator('.geMoreShapesEntry', { hasText: await text(page, 'uml') })
-      .locator('input')
-      .check();
+    await dialog.getByRole('checkbox', { name: await text(page, 'uml'), exact: true }).check();
     await expect(dialog.locator('.geMoreShapesRemember')).toBeChecked();
     await dialog.getByRole('button', { name: await text(page, 'apply') }).click();
     expect(await visiblePalettes(page)).toEqual(['uml']);

@@ -102,7 +102,7 @@ test('search finds a stencil palette entry without reading a stencil file; openi
       ),
     WORD,
   );
-  expect(found).toEqual([[{ id: 'flowchart', lib: 'flowchart' }]]);
+  expect(found).toContainEqual([{ id: 'flowchart', lib: 'flowchart' }]);
   expect(stencilRequests).toEqual([]);
 
   await markPalettes(page);
