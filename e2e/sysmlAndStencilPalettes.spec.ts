@@ -78,7 +78,7 @@ test('every SysML palette opens with its items, and a dragged template inserts i
   expect((await cells(page)).top).toEqual([]);
 });
 
-/** A word only a flowchart stencil answers to. */
+/** Words only a flowchart stencil answers to. */
 const WORD = 'delay flowchart';
 
 test('search finds a stencil palette entry without reading a stencil file; opening its palette reads the file once', async ({
