@@ -162,7 +162,7 @@ describe('SysML templates', () => {
     ]);
     const sb = testSidebar();
     const cells = (sb.editorUi as unknown as { stringToCells(xml: string): zqCell[] }).stringToCells(
-      Graph.decompress(String(entry.value)),
+      Graph.decompress(String(entry.data)),
     );
     expect(walk(cells)).toEqual([
       'vertex "Condition: {boolean expression}\\nextension point: p1, p2" [20,0,230,40] shape=note;size=15;spacingLeft=5;align=left;whiteSpace=wrap;',
