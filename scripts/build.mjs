@@ -196,7 +196,7 @@ async function buildWebapp(minify) {
     await buildScript(`plugins/${name}.ts`, `plugins/${name}.js`);
   }
   // The viewer and tool plugins: live update, replay, flow, numbering, data, tags and the rest.
-  for (const name of ['update', 'replay', 'flow', 'number', 'data', 'tags', 'anonymize', 'text', 'svgdata', 'animation']) {
+  for (const name of ['update', 'replay', 'flow', 'number', 'data', 'tags', 'anonymize', 'text', 'svgdata', 'animation', 'page', 'random']) {
     await buildScript(`plugins/${name}.ts`, `plugins/${name}.js`);
   }
   writeMoveIcon(join(out, 'plugins/trees/handle-move.gif'));

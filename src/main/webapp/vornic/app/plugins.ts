@@ -40,7 +40,7 @@ App.pluginRegistry['import'] = '/plugins/import.js';
 App.pluginRegistry['sql'] = '/plugins/sql.js';
 App.publicPlugin = ['webcola', 'rackF5', 'trees', 'explore', 'edgeConnection', 'import', 'sql'];
 // The viewer and tool plugins, one script each.
-for (const id of ['update', 'replay', 'flow', 'number', 'data', 'tags', 'anonymize', 'text', 'svgdata', 'animation']) {
+for (const id of ['update', 'replay', 'flow', 'number', 'data', 'tags', 'anonymize', 'text', 'svgdata', 'animation', 'page', 'random']) {
   App.pluginRegistry[id] = '/plugins/' + id + '.js';
   App.publicPlugin.push(id);
 }
