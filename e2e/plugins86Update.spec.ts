@@ -125,11 +125,9 @@ test.describe('live update', () => {
     await page.clock.runFor(100);
     await expect.poll(() => srv.posts.length).toBe(n + 2);
     expect(srv.posts[n + 1]).toBe(sent);
-    const error = page
-      .locator('.geDialog')
-      .filter({
-        hasText: (await page.evaluate(() => (globalThis as any).zqResources.get('error'))) + ' 301',
-      });
+    const error = page.locator('.geDialog').filter({
+      hasText: (await page.evaluate(() => (globalThis as any).zqResources.get('error'))) + ' 301',
+    });
     await expect(error).toBeVisible();
     await page.clock.runFor(5000);
     expect(srv.posts.length).toBe(n + 2);
@@ -201,6 +199,48 @@ test.describe('live update', () => {
     await page.clock.runFor(1000);
     await expect.poll(() => srv.posts.length).toBe(2);
     await expect(question).toHaveCount(0);
+  });
+
+  test('an answer naming another address asks before the next poll goes there', async ({ page }) => {
+    const other = await startServer();
+    try {
+      await openViewer(
+        page,
+        '&p=update&update-url=' + encodeURIComponent(srv.url) + '&update-interval=1000',
+        [new URL(srv.url).origin, new URL(other.url).origin],
+      );
+      const n = await settled(page);
+      srv.answers.push({ status: 200, body: `<updates url="${other.url}"/>` });
+      await loadDoc(page, doc());
+      await expect.poll(() => srv.posts.length).toBe(n + 1);
+      await page.clock.runFor(1000);
+      const question = page.locator('.geDialog').filter({ hasText: other.url });
+      await expect(question).toBeVisible();
+      expect(other.posts).toEqual([]);
+      await question
+        .getByRole('button', { name: await page.evaluate(() => (globalThis as any).zqResources.get('ok')) })
+        .click();
+      await expect.poll(() => other.posts.length).toBe(1);
+      expect(srv.posts.length).toBe(n + 1);
+    } finally {
+      await other.close();
+    }
+  });
+
+  test('the "demo" address changes the fill of every vertex on each poll without a server', async ({
+    page,
+  }) => {
+    await openViewer(page, '&p=update&update-url=demo&update-interval=1000', []);
+    await loadDoc(page, doc());
+    const fills = () =>
+      page.evaluate(() => {
+        const graph = (globalThis as any).testApp.editor.graph;
+        return ['2', '3'].map((id) => graph.getCellStyle(graph.model.getCell(id)).fillColor);
+      });
+    await expect.poll(fills).not.toEqual([undefined, undefined]);
+    const first = await fills();
+    await page.clock.runFor(1000);
+    await expect.poll(fills).not.toEqual(first);
   });
 
   test('never posts to an address outside the allow-list', async ({ page }) => {
