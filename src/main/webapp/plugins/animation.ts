@@ -10,6 +10,7 @@ import type { zqResources } from '../zqgraph/util/zqResources';
 import type { zqUtils } from '../zqgraph/util/zqUtils';
 import type { App } from '../vornic/App';
 import { addFlowStyle, toggleFlow } from './flowSwitch';
+import { appendToMenu, text } from './pluginKit';
 
 interface PageGlobals {
   Quiva?: { loadPlugin(fn: (ui: App) => void): void };
@@ -39,10 +40,6 @@ export const TEMPLATES: ReadonlyArray<[string, string]> = [
   ['animationFlowOff', 'flow CELL stop'],
   ['animationFlowToggle', 'flow CELL'],
 ];
-
-function text(key: string): string {
-  return page.zqResources.get(key) ?? key;
-}
 
 /** Lines of a script; a carriage return before a line feed ends the line too. */
 export function scriptLines(script: string): string[] {
@@ -252,14 +249,7 @@ export function installAnimation(ui: App): void {
     if (host.animationWindow == null) host.animationWindow = createAnimationWindow(ui, player);
     else host.animationWindow.window.setVisible(!host.animationWindow.window.isVisible());
   });
-  const menu = ui.menus.get('extras');
-  if (menu != null) {
-    const items = menu.funct;
-    menu.funct = function (this: unknown, m: any, parent: any) {
-      items.apply(this, [m, parent]);
-      ui.menus.addMenuItems(m, ['-', 'animation'], parent);
-    };
-  }
+  appendToMenu(ui, 'extras', ['animation']);
 
   if (ui.editor.isChromelessView()) {
     const startAnimation = (): boolean => {

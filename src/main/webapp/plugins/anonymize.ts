@@ -7,6 +7,7 @@ import type { zqResources } from '../zqgraph/util/zqResources';
 import type { zqUtils } from '../zqgraph/util/zqUtils';
 import type { RenamePage } from '../vornic/pages/pageChanges';
 import type { App } from '../vornic/App';
+import { appendToMenu } from './pluginKit';
 
 interface PageGlobals {
   Quiva?: { loadPlugin(fn: (ui: App) => void): void };
@@ -69,14 +70,7 @@ export function installAnonymize(ui: App): void {
     page.zqResources.parse('anonymizeCurrentPage=Anonymize Current Page');
   }
   ui.actions.addAction('anonymizeCurrentPage', () => anonymizeCurrentPage(ui));
-  const menu = ui.menus.get('extras');
-  if (menu != null) {
-    const items = menu.funct;
-    menu.funct = function (this: unknown, m: any, parent: any) {
-      items.apply(this, [m, parent]);
-      ui.menus.addMenuItems(m, ['-', 'anonymizeCurrentPage'], parent);
-    };
-  }
+  appendToMenu(ui, 'extras', ['anonymizeCurrentPage']);
 }
 
 page.Quiva?.loadPlugin(installAnonymize);

@@ -11,6 +11,7 @@ import type { zqMouseEvent } from '../zqgraph/util/zqMouseEvent';
 import type { zqResources } from '../zqgraph/util/zqResources';
 import type { zqUtils } from '../zqgraph/util/zqUtils';
 import type { App } from '../vornic/App';
+import { appendToMenu, text } from './pluginKit';
 
 interface PageGlobals {
   Quiva?: { loadPlugin(fn: (ui: App) => void): void };
@@ -32,10 +33,6 @@ export const DATA_WINDOW_RIGHT = 320;
 export const DATA_WINDOW_TOP = 60;
 export const HIGHLIGHT_COLOR = '#00ff00';
 export const HIGHLIGHT_WIDTH = 8;
-
-function text(key: string): string {
-  return page.zqResources.get(key) ?? key;
-}
 
 function italic(content: string): HTMLElement {
   const i = document.createElement('i');
@@ -154,14 +151,7 @@ export function installData(ui: App): void {
   graph.getModel().addListener(page.zqEvent.CHANGE, update);
 
   ui.actions.addAction('extractData...', () => win.setVisible(!win.isVisible()));
-  const menu = ui.menus.get('extras');
-  if (menu != null) {
-    const items = menu.funct;
-    menu.funct = function (this: unknown, m: any, parent: any) {
-      items.apply(this, [m, parent]);
-      ui.menus.addMenuItems(m, ['-', 'extractData'], parent);
-    };
-  }
+  appendToMenu(ui, 'extras', ['extractData']);
 }
 
 page.Quiva?.loadPlugin(installData);

@@ -11,6 +11,7 @@ import type { zqConstants } from '../zqgraph/util/zqConstants';
 import type { zqResources } from '../zqgraph/util/zqResources';
 import type { zqUtils } from '../zqgraph/util/zqUtils';
 import type { App } from '../vornic/App';
+import { appendToMenu } from './pluginKit';
 
 interface PageGlobals {
   Quiva?: { loadPlugin(fn: (ui: App) => void): void };
@@ -145,14 +146,7 @@ export function installNumber(ui: App): void {
   action.setToggleAction(true);
   action.setSelectedCallback(() => enabled);
 
-  const menu = ui.menus.get(page.urlParams?.['sketch'] == '1' ? 'extras' : 'view');
-  if (menu != null) {
-    const items = menu.funct;
-    menu.funct = function (this: unknown, m: any, parent: any) {
-      items.apply(this, [m, parent]);
-      ui.menus.addMenuItems(m, ['-', 'number'], parent);
-    };
-  }
+  appendToMenu(ui, page.urlParams?.['sketch'] == '1' ? 'extras' : 'view', ['number']);
 
   if (ui.getCurrentFile() != null) graph.refresh();
 }

@@ -3,7 +3,8 @@
 import type { zqResources } from '../zqgraph/util/zqResources';
 import type { ChangePage } from '../vornic/pages/pageChanges';
 import type { App } from '../vornic/App';
-import { addToMenu, randomIndex, startRun } from './testRun';
+import { randomIndex, startRun } from './testRun';
+import { appendToMenu, text } from './pluginKit';
 
 interface PageGlobals {
   Quiva?: { loadPlugin(fn: (ui: App) => void): void };
@@ -19,10 +20,6 @@ export const PAGE_RUN_JITTER = 0.3;
 export const PAGE_CHANGES_BELOW = 4;
 /** New pages are named "Page " and a number below this. */
 export const PAGE_NAME_NUMBERS = 4000;
-
-function text(key: string): string {
-  return page.zqResources.get(key) ?? key;
-}
 
 type PagedApp = App & { pages: unknown[] | null };
 
@@ -70,7 +67,7 @@ export function installPage(ui: App): void {
   };
   action('page', 'reorderPages', () => reorderPages(ui));
   action('place', 'placePages', () => placePages(ui));
-  addToMenu(ui, 'extras', ['page', 'place']);
+  appendToMenu(ui, 'extras', ['page', 'place']);
 }
 
 page.Quiva?.loadPlugin(installPage);

@@ -5,7 +5,8 @@ import type { Graph } from '../grapheditor/graph/Graph';
 import type { zqCell } from '../zqgraph/model/zqCell';
 import type { zqResources } from '../zqgraph/util/zqResources';
 import type { App } from '../vornic/App';
-import { addToMenu, randomIndex, startRun } from './testRun';
+import { randomIndex, startRun } from './testRun';
+import { appendToMenu, text } from './pluginKit';
 
 interface PageGlobals {
   Quiva?: { loadPlugin(fn: (ui: App) => void): void };
@@ -20,10 +21,6 @@ export const LABEL_JITTER = 0.5;
 export const SWAP_JITTER = 0.5;
 export const PLACE_JITTER = 0.5;
 export const REORDER_JITTER = 0.3;
-
-function text(key: string): string {
-  return page.zqResources.get(key) ?? key;
-}
 
 export function randomLabels(graph: Graph, cells: zqCell[]): void {
   for (const cell of cells) graph.labelChanged(cell, 'Test ' + Math.round(Math.random() * 100));
@@ -110,7 +107,7 @@ export function installRandom(ui: App): void {
   action('reorderChildren', 1, REORDER_JITTER, (cells) => reorderChildren(graph, cells));
   action('swapChildren', 2, SWAP_JITTER, (cells) => swapChildren(graph, cells[0], cells[1]));
   action('placeChildren', 1, PLACE_JITTER, (cells) => placeChildren(graph, cells));
-  addToMenu(ui, page.urlParams?.['test'] == '1' ? 'testDevelop' : 'extras', [
+  appendToMenu(ui, page.urlParams?.['test'] == '1' ? 'testDevelop' : 'extras', [
     'randomLabel',
     'reorderChildren',
     'swapChildren',

@@ -8,6 +8,7 @@ import type { zqEvent } from '../zqgraph/util/zqEvent';
 import type { zqEventObject } from '../zqgraph/util/zqEventObject';
 import type { zqResources } from '../zqgraph/util/zqResources';
 import type { App } from '../vornic/App';
+import { appendToMenu, text } from './pluginKit';
 
 interface PageGlobals {
   Quiva?: { loadPlugin(fn: (ui: App) => void): void };
@@ -25,10 +26,6 @@ export const TAGS_WINDOW_WIDTH = 300;
 export const TAGS_WINDOW_BOTTOM_MARGIN = 48;
 export const HIDDEN_COLOR = '#bb0000';
 export const COMMON_COLOR = '#2873e1';
-
-function text(key: string): string {
-  return page.zqResources.get(key) ?? key;
-}
 
 /** Whether a cell's tag text is wholly hidden: every one of its words is in the set. */
 export function isHiddenByTags(tags: string | null | undefined, hidden: ReadonlySet<string>): boolean {
@@ -210,14 +207,7 @@ export function installTags(ui: App): void {
       host.hiddenTagsWindow.window.setVisible(!host.hiddenTagsWindow.window.isVisible());
     }
   });
-  const menu = ui.menus.get('extras');
-  if (menu != null) {
-    const items = menu.funct;
-    menu.funct = function (this: unknown, m: any, parent: any) {
-      items.apply(this, [m, parent]);
-      ui.menus.addMenuItems(m, ['-', 'hiddenTags'], parent);
-    };
-  }
+  appendToMenu(ui, 'extras', ['hiddenTags']);
 }
 
 page.Quiva?.loadPlugin(installTags);

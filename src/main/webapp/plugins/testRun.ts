@@ -37,14 +37,3 @@ export function startRun(
   };
   setTimeout(step, jittered(delay, jitter));
 }
-
-/** Adds the actions after a separator at the end of the named menu (extras when it has none). */
-export function addToMenu(ui: App, menuName: string, keys: string[]): void {
-  const menu = ui.menus.get(menuName) ?? ui.menus.get('extras');
-  if (menu == null) return;
-  const items = menu.funct;
-  menu.funct = function (this: unknown, m: any, parent: any) {
-    items.apply(this, [m, parent]);
-    ui.menus.addMenuItems(m, ['-', ...keys], parent);
-  };
-}

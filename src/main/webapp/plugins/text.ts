@@ -4,6 +4,7 @@ import type { Graph } from '../grapheditor/graph/Graph';
 import type { zqResources } from '../zqgraph/util/zqResources';
 import type { EmbedDialog } from '../vornic/dialogs/EmbedDialog';
 import type { App } from '../vornic/App';
+import { appendToMenu } from './pluginKit';
 
 interface PageGlobals {
   Quiva?: { loadPlugin(fn: (ui: App) => void): void };
@@ -33,14 +34,7 @@ export function extractText(ui: App): void {
 export function installText(ui: App): void {
   if (page.zqResources.get('extractText') == null) page.zqResources.parse('extractText=Extract Text...');
   ui.actions.addAction('extractText', () => extractText(ui));
-  const menu = ui.menus.get('extras');
-  if (menu != null) {
-    const items = menu.funct;
-    menu.funct = function (this: unknown, m: any, parent: any) {
-      items.apply(this, [m, parent]);
-      ui.menus.addMenuItems(m, ['-', 'extractText'], parent);
-    };
-  }
+  appendToMenu(ui, 'extras', ['extractText']);
 }
 
 page.Quiva?.loadPlugin(installText);
