@@ -288,4 +288,18 @@ test.describe('replay', () => {
     expect(result.undone[0]).toBe('Two');
     expect(result.undone[1]).not.toBe('fillColor=#ff0000;');
   });
+
+  test('in the viewer a delta fires change and undo, never notify', async ({ page }) => {
+    await openViewer(page, '&p=replay', []);
+    await loadDoc(page, doc());
+    const seen = await page.evaluate(() => {
+      const ui = (globalThis as any).testApp;
+      const model = ui.editor.graph.model;
+      const events: string[] = [];
+      for (const name of ['change', 'notify', 'undo']) model.addListener(name, () => events.push(name));
+      ui.replayDelta('<delta><zqValueChange cell="2" value="Live"/></delta>');
+      return [events, model.getValue(model.getCell('2'))];
+    });
+    expect(seen).toEqual([['change', 'undo'], 'Live']);
+  });
 });
