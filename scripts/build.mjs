@@ -199,6 +199,10 @@ async function buildWebapp(minify) {
   for (const name of ['trees/trees', 'explore', 'edgeConnection', 'import', 'sql']) {
     await buildScript(`plugins/${name}.ts`, `plugins/${name}.js`);
   }
+  // The viewer and tool plugins: live update, replay, flow, numbering, data, tags and the rest.
+  for (const name of ['update', 'replay', 'flow', 'number', 'data', 'tags', 'anonymize', 'text', 'svgdata', 'animation', 'page', 'random']) {
+    await buildScript(`plugins/${name}.ts`, `plugins/${name}.js`);
+  }
   writeMoveIcon(join(out, 'plugins/trees/handle-move.gif'));
   // The same script under the name that exported pages give it on the deployment's own server.
   cpSync(join(out, 'js/viewer.js'), join(out, 'js/viewer-static.min.js'));

@@ -39,6 +39,11 @@ App.pluginRegistry['edgeConnection'] = '/plugins/edgeConnection.js';
 App.pluginRegistry['import'] = '/plugins/import.js';
 App.pluginRegistry['sql'] = '/plugins/sql.js';
 App.publicPlugin = ['webcola', 'rackF5', 'trees', 'explore', 'edgeConnection', 'import', 'sql'];
+// The viewer and tool plugins, one script each.
+for (const id of ['update', 'replay', 'flow', 'number', 'data', 'tags', 'anonymize', 'text', 'svgdata', 'animation', 'page', 'random']) {
+  App.pluginRegistry[id] = '/plugins/' + id + '.js';
+  App.publicPlugin.push(id);
+}
 App.QuivaPlugins = null;
 App.pluginsLoaded = new Set();
 App.embedModePluginsCount = 0;
