@@ -25,20 +25,40 @@ export default async function (): Promise<BenchResult[]> {
   const registered: Registration[] = [];
   const vertexEntry = sb.createVertexTemplateEntry;
   const edgeEntry = sb.createEdgeTemplateEntry;
+  const addEntry = sb.addEntry;
+  // Composite and data entries register through `addEntry` alone; they count as registrations too,
+  // as a plain vertex entry with their tags. Inside the two template entries it is their own call.
+  let inTemplateEntry = false;
   sb.addPaletteSets = function (this: Sidebar) {
     this.createVertexTemplateEntry = function (this: Sidebar, style, w, h, value, title, l, t, tags) {
       registered.push([style, w, h, title ?? null, tags ?? null]);
-      return vertexEntry.call(this, style, w, h, value, title, l, t, tags);
+      inTemplateEntry = true;
+      try {
+        return vertexEntry.call(this, style, w, h, value, title, l, t, tags);
+      } finally {
+        inTemplateEntry = false;
+      }
     };
     this.createEdgeTemplateEntry = function (this: Sidebar, style, w, h, value, title, l, tags, a, s) {
       registered.push([style, w, h, title ?? null, tags ?? null]);
-      return edgeEntry.call(this, style, w, h, value, title, l, tags, a, s);
+      inTemplateEntry = true;
+      try {
+        return edgeEntry.call(this, style, w, h, value, title, l, tags, a, s);
+      } finally {
+        inTemplateEntry = false;
+      }
     };
+    this.addEntry = function (this: Sidebar, tags, fn) {
+      if (!inTemplateEntry)
+        registered.push(['rounded=0;whiteSpace=wrap;html=1;', 120, 60, null, tags ?? null]);
+      return addEntry.call(this, tags, fn);
+    } as Sidebar['addEntry'];
     try {
       Object.getPrototypeOf(this).addPaletteSets.call(this);
     } finally {
       delete (this as Partial<Sidebar>).createVertexTemplateEntry;
       delete (this as Partial<Sidebar>).createEdgeTemplateEntry;
+      delete (this as Partial<Sidebar>).addEntry;
       delete (this as Partial<Sidebar>).addPaletteSets;
     }
   };
