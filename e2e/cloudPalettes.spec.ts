@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openAppWindow, runAction, text } from './support/appWindow';
 import {
+  graphPoint,
   markPalettes,
   moreShapesRow,
   openLibraryOfOnlyResult,
@@ -13,22 +14,6 @@ import {
 // The cloud icon palettes as a user meets them: More shapes turns their libraries on with a
 // preview of their own items, search finds their entries before any palette was opened and opens
 // the palette a result comes from, and items dragged onto the canvas insert their cells.
-
-async function canvasPoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
-  return page.evaluate(
-    ([x, y]) => {
-      const graph = (globalThis as any).testApp.editor.graph;
-      const r = graph.container.getBoundingClientRect();
-      const s = graph.view.scale;
-      const t = graph.view.translate;
-      return {
-        x: r.left + (x + t.x) * s - graph.container.scrollLeft,
-        y: r.top + (y + t.y) * s - graph.container.scrollTop,
-      };
-    },
-    [x, y],
-  );
-}
 
 async function dragTo(page: Page, item: ReturnType<Page['locator']>, to: { x: number; y: number }) {
   await item.scrollIntoViewIfNeeded();
@@ -99,7 +84,7 @@ test('resource icons, arrows and product cards dragged, and a group clicked, ins
   const before = await cells(page);
 
   const icons = await openPalette(page, 'aws4Containers');
-  await dragTo(page, icons.first(), await canvasPoint(page, 200, 150));
+  await dragTo(page, icons.first(), await graphPoint(page, 200, 150));
   const withIcon = await cells(page);
   expect(withIcon.count).toBe(before.count + 1);
   expect(withIcon.styles.at(-1)).toContain(
@@ -107,7 +92,7 @@ test('resource icons, arrows and product cards dragged, and a group clicked, ins
   );
 
   const arrows = await openPalette(page, 'aws4bArrows');
-  await dragTo(page, arrows.nth(2), await canvasPoint(page, 420, 150));
+  await dragTo(page, arrows.nth(2), await graphPoint(page, 420, 150));
   const withArrow = await cells(page);
   expect(withArrow.count).toBe(before.count + 2);
   expect(withArrow.styles.at(-1)).toContain('endArrow=block;elbow=vertical;startArrow=block;');
@@ -120,7 +105,7 @@ test('resource icons, arrows and product cards dragged, and a group clicked, ins
 
   if (sets.some((s) => s.id == 'gcp2')) {
     const cards = await openPalette(page, 'gcp2Product Cards');
-    await dragTo(page, cards.first(), await canvasPoint(page, 200, 320));
+    await dragTo(page, cards.first(), await graphPoint(page, 200, 320));
     const card = () =>
       page.evaluate(() => {
         const graph = (globalThis as any).testApp.editor.graph;

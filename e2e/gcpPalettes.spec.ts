@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { drag as pointerDrag } from './support/gestures';
-import { markPalettes, openPalette, openWithLibraries, palette } from './support/paletteSets';
+import { graphPoint, markPalettes, openPalette, openWithLibraries, palette } from './support/paletteSets';
 
 // The Google Cloud palettes in the application window, with the real pointer: a product card
 // dragged onto the canvas and resized keeps its icon where the card puts it, and an image card's
@@ -9,23 +9,6 @@ import { markPalettes, openPalette, openWithLibraries, palette } from './support
 async function centre(loc: Locator): Promise<{ x: number; y: number }> {
   const b = (await loc.boundingBox())!;
   return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
-}
-
-/** A point of the graph in page coordinates. */
-function pagePoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
-  return page.evaluate(
-    ([x, y]) => {
-      const graph = (globalThis as any).ui.editor.graph;
-      const r = graph.container.getBoundingClientRect();
-      const s = graph.view.scale;
-      const t = graph.view.translate;
-      return {
-        x: r.left + (x + t.x) * s - graph.container.scrollLeft,
-        y: r.top + (y + t.y) * s - graph.container.scrollTop,
-      };
-    },
-    [x, y],
-  );
 }
 
 type Point = { x: number; y: number };
@@ -76,7 +59,7 @@ test.describe('Google Cloud palettes', () => {
   }) => {
     const items = await openPalette(page, 'gcp2Product Cards');
     await expect(items).toHaveCount(42);
-    await drag(page, await centre(items.first()), await pagePoint(page, 200, 150));
+    await drag(page, await centre(items.first()), await graphPoint(page, 200, 150));
     let cells = await topCells(page);
     expect(cells).toHaveLength(1);
     const [card] = cells;
@@ -90,7 +73,7 @@ test.describe('Google Cloud palettes', () => {
 
     // The card is selected after the drop: pull its bottom right handle.
     const [x, y, w, h] = card.geo;
-    await drag(page, await pagePoint(page, x + w, y + h), await pagePoint(page, x + w + 70, y + h + 40));
+    await drag(page, await graphPoint(page, x + w, y + h), await graphPoint(page, x + w + 70, y + h + 40));
     cells = await topCells(page);
     expect(cells).toHaveLength(1);
     expect(cells[0].geo[2]).toBeGreaterThan(w + 50);
@@ -108,12 +91,12 @@ test.describe('Google Cloud palettes', () => {
 
   test("an image card's picture is recoloured through the style tab's CSS rule rows", async ({ page }) => {
     const items = await openPalette(page, 'gcp2Networking');
-    await drag(page, await centre(items.first()), await pagePoint(page, 240, 200));
+    await drag(page, await centre(items.first()), await graphPoint(page, 240, 200));
     const [card] = await topCells(page);
     expect(card.child!.style).toContain('editableCssRules=.*;');
     // A first click on the icon selects its card, a second the icon itself.
     const [x, y] = card.geo;
-    const icon = await pagePoint(page, x + 15 + 15, y + 15 + 15);
+    const icon = await graphPoint(page, x + 15 + 15, y + 15 + 15);
     await page.mouse.click(icon.x, icon.y);
     await page.waitForTimeout(400);
     await page.mouse.click(icon.x, icon.y);

@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { runAction, text } from './support/appWindow';
-import { markPalettes, moreShapesRow, openPalette, openWithLibraries, palette } from './support/paletteSets';
+import {
+  markPalettes,
+  moreShapesRow,
+  openLibraryOfResult,
+  openPalette,
+  openWithLibraries,
+  palette,
+} from './support/paletteSets';
 
 // The AWS 17, AWS 2, Office, Veeam and Veeam 2 palettes as a user meets them: More shapes offers
 // them, a click on an item inserts its cells at their sizes, and a search result, Veeam's too,
@@ -67,16 +74,7 @@ test('a Veeam search result opens its own palette through the popup menu', async
   await markPalettes(page);
   const products = palette(page, 'veeamProducts');
   await expect(products.items).toHaveCount(0);
-  const input = page.locator('.geSidebarSearch input');
-  await input.fill('availability orchestrator');
-  await input.press('Enter');
-  const result = page.locator('.geSidebarSearchResults .geItem');
-  await expect(result).toHaveCount(1);
-  await result.click({ button: 'right' });
-  await page
-    .locator('.geMenubarMenu td', { hasText: await text(page, 'openLibrary') })
-    .first()
-    .click();
+  await openLibraryOfResult(page, 'availability orchestrator');
   await expect(products.items).toHaveCount(14);
   await expect(products.items.nth(5)).toBeInViewport();
 });

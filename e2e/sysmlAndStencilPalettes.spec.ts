@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { openAppWindow } from './support/appWindow';
 import {
-  canvasPoint,
+  graphPoint,
   markPalettes,
   openPalette,
   openLibraryOfOnlyResult,
@@ -63,7 +63,7 @@ test('every SysML palette opens with its items, and a dragged template inserts i
   const item = blocks.items.first();
   await item.scrollIntoViewIfNeeded();
   const from = (await item.boundingBox())!;
-  const to = await canvasPoint(page, 300, 200);
+  const to = await graphPoint(page, 300, 200);
   await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
   await page.mouse.down();
   await page.mouse.move(from.x + from.width / 2 + 10, from.y + from.height / 2 + 10, { steps: 3 });
@@ -120,7 +120,7 @@ test('a click on a port box of an inserted Port template selects its block first
   const item = (await openPalette(page, 'sysmlPorts and Flows')).first();
   await item.scrollIntoViewIfNeeded();
   const from = (await item.boundingBox())!;
-  const to = await canvasPoint(page, 300, 200);
+  const to = await graphPoint(page, 300, 200);
   await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
   await page.mouse.down();
   await page.mouse.move(from.x + from.width / 2 + 10, from.y + from.height / 2 + 10, { steps: 3 });
@@ -134,7 +134,7 @@ test('a click on a port box of an inserted Port template selects its block first
   });
   expect(block).toMatchObject({ value: 'Transmission', ports: 2 });
   // The middle of port p2, on the block's right side.
-  const p2 = await canvasPoint(page, block.x + 150, block.y + 30);
+  const p2 = await graphPoint(page, block.x + 150, block.y + 30);
   await page.mouse.click(p2.x, p2.y);
   const selected = await page.evaluate(() =>
     (globalThis as any).testApp.editor.graph.getSelectionCells().map((c: any) => c.value),

@@ -4,7 +4,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openAppWindow } from './support/appWindow';
 import {
   markPalettes,
-  modelToPage,
+  graphPoint,
   openLibraryOfOnlyResult,
   openPalette,
   openWithLibraries,
@@ -98,7 +98,7 @@ test('a classifier takes a dragged field into its stack, which grows by its heig
 }) => {
   await openWithLibraries(page, ['uml25']);
   const items = await openPalette(page, 'uml25');
-  await dragItem(page, items.nth(UML_CLASSIFIER), await modelToPage(page, 200, 200));
+  await dragItem(page, items.nth(UML_CLASSIFIER), await graphPoint(page, 200, 200));
   const [classifier] = await topCells(page);
   // The stack layout ran once after the insertion: title 55, four rows of 20, a divider of 8, two rows of 20.
   expect(classifier.geo.slice(2)).toEqual([140, 183]);
@@ -124,7 +124,7 @@ test('a classifier takes a dragged field into its stack, which grows by its heig
   expect(await topCells(page)).toEqual([classifier]);
 
   // Offered 183 high, the structured classifier is laid out to its title and rows: 30 + 30 + 140.
-  await dragItem(page, items.nth(UML_STRUCTURED_CLASSIFIER), await modelToPage(page, 450, 200));
+  await dragItem(page, items.nth(UML_STRUCTURED_CLASSIFIER), await graphPoint(page, 450, 200));
   const structured = (await topCells(page)).at(-1)!;
   expect([structured.value, structured.geo[3]]).toEqual(['Classifier1', 200]);
 });
@@ -146,9 +146,9 @@ test('an association dragged between two classes keeps its end labels at its end
 }) => {
   await openWithLibraries(page, ['uml25']);
   const items = await openPalette(page, 'uml25');
-  await dragItem(page, items.nth(UML_CLASS_OF_FIELDS), await modelToPage(page, 120, 120));
-  await dragItem(page, items.nth(UML_CLASS_OF_FIELDS), await modelToPage(page, 520, 120));
-  await dragItem(page, items.nth(UML_REDEFINE), await modelToPage(page, 320, 360));
+  await dragItem(page, items.nth(UML_CLASS_OF_FIELDS), await graphPoint(page, 120, 120));
+  await dragItem(page, items.nth(UML_CLASS_OF_FIELDS), await graphPoint(page, 520, 120));
+  await dragItem(page, items.nth(UML_REDEFINE), await graphPoint(page, 320, 360));
   const [a, b, e] = await topCells(page);
   expect([a.value, b.value, e.edge]).toEqual(['Classname', 'Classname', true]);
 

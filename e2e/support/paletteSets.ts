@@ -172,18 +172,6 @@ export function viewToPage(page: Page, p: { x: number; y: number }): Promise<{ x
   }, p);
 }
 
-/** The page point of a point of the model (the view's scale and translation applied). */
-export async function modelToPage(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
-  const view = await page.evaluate(
-    ([x, y]) => {
-      const v = (globalThis as any).testApp.editor.graph.view;
-      return { x: (x + v.translate.x) * v.scale, y: (y + v.translate.y) * v.scale };
-    },
-    [x, y],
-  );
-  return viewToPage(page, view);
-}
-
 /** Searches for the terms, expects one result, and opens its library from its popup menu. */
 export const openLibraryOfOnlyResult = openLibraryOfResult;
 
@@ -209,9 +197,6 @@ export function entryIndex(page: Page, id: string, title: string, n = 1): Promis
     [id, title, n] as const,
   );
 }
-
-/** The page point of a point of the diagram, as the window shows it now. */
-export const canvasPoint = graphPoint;
 
 /** A picture of an open palette, its title and items, written to the file for a person to look at. */
 export async function paletteScreenshot(page: Page, id: string, file: string): Promise<void> {
