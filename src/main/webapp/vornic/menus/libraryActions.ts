@@ -41,6 +41,8 @@ export const LIBRARY_SECTIONS: ReadonlyArray<readonly [string, readonly string[]
       'mockups',
       'android',
       'ios',
+      'gmdl',
+      'atlassian',
       'bootstrap',
       'webicons',
     ],

@@ -19,6 +19,11 @@ import { ER_SET } from './er';
 import { BOOTSTRAP_SET } from './bootstrap';
 import { MOCKUP_SET } from './mockups';
 import { SYSML_SET } from './sysml';
+import { ANDROID_SET } from './android';
+import { ATLASSIAN_SET } from './atlassian';
+import { GMDL_SET } from './gmdl';
+import { IOS7_SET } from './ios7';
+import { WEBICONS_SET } from './webicons';
 
 // prettier-ignore
 export const PALETTE_SETS: PaletteSet[] = [
@@ -40,4 +45,9 @@ export const PALETTE_SETS: PaletteSet[] = [
   BOOTSTRAP_SET,
   MOCKUP_SET,
   SYSML_SET,
+  ANDROID_SET,
+  ATLASSIAN_SET,
+  GMDL_SET,
+  IOS7_SET,
+  WEBICONS_SET,
 ];
