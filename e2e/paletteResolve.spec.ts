@@ -10,7 +10,7 @@ import { openAppWindow } from './support/appWindow';
  * Shape names the palettes' styles give that are no class and no stencil, on purpose: the renderer
  * draws an unknown shape as its default rectangle, which is what these names ask for.
  */
-const DEFAULT_RECTANGLE_NAMES = ['rect'];
+const DEFAULT_RECTANGLE_NAMES = ['rect', 'transparent'];
 
 interface Report {
   entries: number;
