@@ -1,12 +1,10 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import {
   graphPoint,
   markPalettes,
   openPalette,
   openWithLibraries,
-  picturePalette,
+  pictureSets,
   resizeSelection,
 } from './support/paletteSets';
 
@@ -136,15 +134,5 @@ test('every section of the kits opens with its thumbnails', async ({ page }, tes
   expect(sets.map((s) => s.id).sort()).toEqual([...KITS].sort());
   await page.setViewportSize({ width: 1100, height: 1400 });
   await markPalettes(page);
-  const empty: string[] = [];
-  for (const set of sets) {
-    const folder = join(testInfo.project.outputDir, 'palettes', set.id);
-    mkdirSync(folder, { recursive: true });
-    for (const lib of set.libs) {
-      const id = set.prefix + lib;
-      const items = await picturePalette(page, id, join(folder, id.replace(/[^\w -]/g, '_') + '.png'));
-      if ((await items.locator('svg').count()) == 0) empty.push(id);
-    }
-  }
-  expect(empty).toEqual([]);
+  expect(await pictureSets(page, sets, testInfo.project.outputDir)).toEqual([]);
 });

@@ -1,3 +1,5 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { openAppWindow, text } from './appWindow';
 import { drag } from './gestures';
@@ -211,4 +213,22 @@ export async function paletteScreenshot(page: Page, id: string, file: string): P
     path: file,
     clip: { x: a.x, y: a.y, width: Math.max(a.width, b.width), height: b.y + b.height - a.y },
   });
+}
+
+/**
+ * Pictures every palette of the sets (after `markPalettes`) into `<outputDir>/palettes/<library>/`;
+ * returns the ids of those drawn without any thumbnail.
+ */
+export async function pictureSets(page: Page, sets: SetRecord[], outputDir: string): Promise<string[]> {
+  const empty: string[] = [];
+  for (const set of sets) {
+    const folder = join(outputDir, 'palettes', set.id);
+    mkdirSync(folder, { recursive: true });
+    for (const lib of set.libs) {
+      const id = set.prefix + lib;
+      const items = await picturePalette(page, id, join(folder, id.replace(/[^\w -]/g, '_') + '.png'));
+      if ((await items.locator('svg').count()) == 0) empty.push(id);
+    }
+  }
+  return empty;
 }

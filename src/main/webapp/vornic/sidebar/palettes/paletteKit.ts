@@ -74,6 +74,15 @@ export interface CellNode {
   children?: CellNode[];
 }
 
+/** In front of a child's style, so that its outline and fill follow its parent's colours. */
+export const INHERIT_COLOURS = 'strokeColor=inherit;fillColor=inherit;gradientColor=inherit;';
+
+/** The compressed model text of a set's data file; an unknown name is a fault of the set's tables. */
+export function paletteData(table: Readonly<Record<string, string>>, name: string): string {
+  if (!Object.prototype.hasOwnProperty.call(table, name)) throw new Error('No palette data ' + name);
+  return table[name];
+}
+
 /** A size given as a factor of a set's constant: the double product, never rounded. */
 export function scaled(base: number, factor: number): number {
   return base * factor;
@@ -179,6 +188,26 @@ export function addPaletteEntries(
   const fns = specs.map((spec) => createEntry(host, spec));
   host.addPaletteFunctions(id, title, false, fns);
   return fns;
+}
+
+/**
+ * One collapsed palette whose entries are all created under the search library (libId, lib): lib
+ * absent for a library of a single palette. The search library is cleared afterwards.
+ */
+export function addLibraryPalette(
+  host: PaletteHost,
+  libId: string,
+  lib: string | undefined,
+  id: string,
+  title: string,
+  specs: readonly EntrySpec[],
+): void {
+  host.setCurrentSearchEntryLibrary(libId, lib);
+  try {
+    addPaletteEntries(host, id, title, specs);
+  } finally {
+    host.setCurrentSearchEntryLibrary();
+  }
 }
 
 /**

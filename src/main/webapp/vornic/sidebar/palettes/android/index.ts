@@ -1,9 +1,15 @@
 // The Android palette: widgets of the Android user interface for screen mock-ups, one collapsed
 // section under the library id `android`, which is also the section's id.
-import type { SidebarEntry } from '../../../../grapheditor/Sidebar';
 import type { PaletteHost, PaletteMethods, PaletteSet } from '../PaletteHost';
 import { zqResources } from '../../../../zqgraph/util/zqResources';
-import { createEntry, scaled, stencilTags, type CellNode, type EntrySpec } from '../paletteKit';
+import {
+  addLibraryPalette,
+  INHERIT_COLOURS as INHERIT,
+  scaled,
+  stencilTags,
+  type CellNode,
+  type EntrySpec,
+} from '../paletteKit';
 
 export const ANDROID_LIBRARY_ID = 'android';
 /** Resource key of the section title and the library's title in More shapes. */
@@ -19,7 +25,6 @@ export const LEFT_BOX = 'whiteSpace=wrap;html=1;shadow=0;dashed=0;fontSize=10;al
 export const THICK_BELOW_BASE =
   'verticalLabelPosition=bottom;verticalAlign=top;html=1;shadow=0;dashed=0;strokeWidth=2;shape=zqgraph.android.';
 export const PLAIN_BASE = 'strokeWidth=1;html=1;shadow=0;dashed=0;shape=';
-export const INHERIT = 'strokeColor=inherit;fillColor=inherit;gradientColor=inherit;';
 
 export const ANDROID_DEFAULT_TAGS = 'android ';
 export const ANDROID_PACKAGE = 'zqgraph.android';
@@ -232,25 +237,12 @@ export function androidEntries(host: PaletteHost): EntrySpec[] {
   ];
 }
 
-type Host = PaletteHost;
-
 const methods: PaletteMethods = {
-  addAndroidPalette(this: Host) {
-    this.setCurrentSearchEntryLibrary(ANDROID_LIBRARY_ID);
-    try {
-      const fns: SidebarEntry[] = androidEntries(this).map((spec) => createEntry(this, spec));
-      this.addPaletteFunctions(ANDROID_LIBRARY_ID, sectionTitle(ANDROID_TITLE_KEY), false, fns);
-    } finally {
-      this.setCurrentSearchEntryLibrary();
-    }
+  addAndroidPalette(this: PaletteHost) {
+    const title = zqResources.get(ANDROID_TITLE_KEY) ?? ANDROID_TITLE_KEY;
+    addLibraryPalette(this, ANDROID_LIBRARY_ID, undefined, ANDROID_LIBRARY_ID, title, androidEntries(this));
   },
 };
-
-/** The text of a resource key; the key itself where no bundle is loaded (the build). */
-function sectionTitle(key: string): string {
-  const text = zqResources.get(key);
-  return text != null && text !== '' ? text : key;
-}
 
 export const ANDROID_SET: PaletteSet = {
   id: ANDROID_LIBRARY_ID,

@@ -6,7 +6,7 @@ import type { Sidebar } from '../../../../grapheditor/Sidebar';
 import type { zqCell } from '../../../../zqgraph/model/zqCell';
 import { zqRectangle } from '../../../../zqgraph/util/zqRectangle';
 import { makeTestApp } from '../../../app/testApp.testutil';
-import { treeLines } from '../cellTree.testutil';
+import { templateOf, treeLines } from '../cellTree.testutil';
 import { registeredPalettes, searchFor } from '../paletteSets.testutil';
 import { paletteOf, recordingHost } from '../recordingHost.testutil';
 import { ATLASSIAN_SET, SAMPLE_EMAIL } from '.';
@@ -14,15 +14,9 @@ import { ATLASSIAN_SET, SAMPLE_EMAIL } from '.';
 function errorField(sb: Sidebar): { cells: zqCell[]; size: [number, number] } {
   const [hit] = searchFor(sb, 'atlassian error message');
   const fn = sb.getPaletteEntries('atlassian')[Number(hit.split('#')[1]) - 1];
-  const spy = vi.spyOn(sb, 'createVertexTemplateFromCells');
-  try {
-    fn();
-    const [cells, w, h, title] = spy.mock.calls[0];
-    expect(title).toBe('Error message field');
-    return { cells: cells as zqCell[], size: [w, h] };
-  } finally {
-    spy.mockRestore();
-  }
+  const { cells, width, height, title } = templateOf(sb, fn);
+  expect(title).toBe('Error message field');
+  return { cells, size: [width, height] };
 }
 
 describe('the Atlassian palette', () => {

@@ -1,9 +1,8 @@
 // The Atlassian palette: widgets in the look of the Atlassian design kit and its issue card, one
 // collapsed section under the library id `atlassian`. It ships no product logos: those marks are
 // their owner's, so the logo folder the kit names is not offered.
-import type { SidebarEntry } from '../../../../grapheditor/Sidebar';
 import type { PaletteHost, PaletteMethods, PaletteSet } from '../PaletteHost';
-import { createEntry, stencilTags, type CellNode, type EntrySpec } from '../paletteKit';
+import { addLibraryPalette, stencilTags, type CellNode, type EntrySpec } from '../paletteKit';
 
 export const ATLASSIAN_LIBRARY_ID = 'atlassian';
 export const ATLASSIAN_TITLE = 'Atlassian';
@@ -148,13 +147,14 @@ export function atlassianEntries(host: PaletteHost): EntrySpec[] {
 
 const methods: PaletteMethods = {
   addAtlassianPalette(this: PaletteHost) {
-    this.setCurrentSearchEntryLibrary(ATLASSIAN_LIBRARY_ID);
-    try {
-      const fns: SidebarEntry[] = atlassianEntries(this).map((spec) => createEntry(this, spec));
-      this.addPaletteFunctions(ATLASSIAN_LIBRARY_ID, ATLASSIAN_TITLE, false, fns);
-    } finally {
-      this.setCurrentSearchEntryLibrary();
-    }
+    addLibraryPalette(
+      this,
+      ATLASSIAN_LIBRARY_ID,
+      undefined,
+      ATLASSIAN_LIBRARY_ID,
+      ATLASSIAN_TITLE,
+      atlassianEntries(this),
+    );
   },
 };
 

@@ -7,7 +7,7 @@ import type { Sidebar, SidebarEntry } from '../../../../grapheditor/Sidebar';
 import type { zqCell } from '../../../../zqgraph/model/zqCell';
 import { zqRectangle } from '../../../../zqgraph/util/zqRectangle';
 import { makeTestApp } from '../../../app/testApp.testutil';
-import { treeLines } from '../cellTree.testutil';
+import { cellsOf, treeLines } from '../cellTree.testutil';
 import { libraryOf, registeredPalettes, searchFor } from '../paletteSets.testutil';
 import { paletteOf, recordingHost } from '../recordingHost.testutil';
 import { GMDL_SET } from '.';
@@ -32,16 +32,6 @@ const GROUPS = [
   'Tabs',
   'Text Fields',
 ];
-
-function cellsOf(sb: Sidebar, fn: SidebarEntry): zqCell[] {
-  const spy = vi.spyOn(sb, 'createVertexTemplateFromCells');
-  try {
-    fn();
-    return spy.mock.calls[spy.mock.calls.length - 1][0] as zqCell[];
-  } finally {
-    spy.mockRestore();
-  }
-}
 
 describe('the Material design palettes', () => {
   it('register eighteen collapsed sections in order, each under its group, none current after', () => {

@@ -2,19 +2,12 @@
 // own sub-library ("gmdl" and the group, blanks kept), which is also its section id.
 import type { SidebarEntry } from '../../../../grapheditor/Sidebar';
 import type { PaletteHost, PaletteMethods, PaletteSet } from '../PaletteHost';
-import { buildCells, runPaletteSet, stencilTags } from '../paletteKit';
+import { buildCells, paletteData, runPaletteSet, stencilTags } from '../paletteKit';
 import { PALETTE_DATA } from './data/compressed.gen';
 import { GMDL_ENTRIES, type GmdlEntry } from './entries';
 import { GMDL_LIBRARY_ID, GMDL_PACKAGE, GMDL_SECTIONS, type GmdlSection } from './fragments';
 
 type Host = PaletteHost & Record<string, (expand?: boolean) => void>;
-
-/** The compressed model text of a data file; an unknown name is a fault of the tables. */
-export function gmdlData(name: string): string {
-  if (!Object.prototype.hasOwnProperty.call(PALETTE_DATA, name))
-    throw new Error('No Material design data ' + name);
-  return PALETTE_DATA[name as keyof typeof PALETTE_DATA];
-}
 
 /** Creates (and so registers for search) the entry function of one record. */
 export function createGmdlEntry(host: PaletteHost, sec: GmdlSection, e: GmdlEntry): SidebarEntry {
@@ -31,7 +24,13 @@ export function createGmdlEntry(host: PaletteHost, sec: GmdlSection, e: GmdlEntr
         stencilTags(host, GMDL_PACKAGE, e.stencil, sec.defaultTags + (e.words ?? '')),
       );
     case 'data':
-      return host.addDataEntry(sec.defaultTags + e.words, e.width, e.height, e.title, gmdlData(e.data));
+      return host.addDataEntry(
+        sec.defaultTags + e.words,
+        e.width,
+        e.height,
+        e.title,
+        paletteData(PALETTE_DATA, e.data),
+      );
     case 'template': {
       const cells = e.cells;
       return host.addEntry(sec.defaultTags + e.words, (() =>

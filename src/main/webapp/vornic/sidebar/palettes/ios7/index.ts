@@ -1,8 +1,14 @@
 // The iOS 7 palettes: the icons half (library `ios`, sub-library and section `ios7icons`) and the
 // user-interface half (library `ios`, sub-library and section `ios7ui`), built by one operation.
-import type { SidebarEntry } from '../../../../grapheditor/Sidebar';
 import type { PaletteHost, PaletteMethods, PaletteSet } from '../PaletteHost';
-import { createEntry, scaled, stencilTags, type CellNode, type EntrySpec } from '../paletteKit';
+import {
+  addLibraryPalette,
+  INHERIT_COLOURS as INHERIT,
+  scaled,
+  stencilTags,
+  type CellNode,
+  type EntrySpec,
+} from '../paletteKit';
 
 export const IOS_LIBRARY_ID = 'ios';
 export const IOS_PREFIX = 'ios7';
@@ -39,7 +45,6 @@ export const MISC_BASE =
   'html=1;verticalLabelPosition=bottom;labelBackgroundColor=#ffffff;verticalAlign=top;shadow=0;dashed=0;strokeWidth=2;shape=zqgraph.ios7.misc.';
 export const THICK_WIDGET_BASE = 'html=1;strokeWidth=2;shadow=0;dashed=0;shape=zqgraph.ios7ui.';
 export const GREY_OUTLINE = 'strokeColor=#999999;';
-export const INHERIT = 'strokeColor=inherit;fillColor=inherit;gradientColor=inherit;';
 
 export const IOS_BLUE = '#0080F0';
 
@@ -291,20 +296,10 @@ export function uiEntries(host: PaletteHost): EntrySpec[] {
   return out;
 }
 
-function section(host: PaletteHost, sub: string, id: string, title: string, specs: EntrySpec[]): void {
-  host.setCurrentSearchEntryLibrary(IOS_LIBRARY_ID, sub);
-  try {
-    const fns: SidebarEntry[] = specs.map((spec) => createEntry(host, spec));
-    host.addPaletteFunctions(id, title, false, fns);
-  } finally {
-    host.setCurrentSearchEntryLibrary();
-  }
-}
-
 const methods: PaletteMethods = {
   addIos7Palette(this: PaletteHost) {
-    section(this, IOS_ICONS_ID, IOS_ICONS_ID, IOS_ICONS_TITLE, iconEntries(this));
-    section(this, IOS_UI_ID, IOS_UI_ID, IOS_UI_TITLE, uiEntries(this));
+    addLibraryPalette(this, IOS_LIBRARY_ID, IOS_ICONS_ID, IOS_ICONS_ID, IOS_ICONS_TITLE, iconEntries(this));
+    addLibraryPalette(this, IOS_LIBRARY_ID, IOS_UI_ID, IOS_UI_ID, IOS_UI_TITLE, uiEntries(this));
   },
 };
 

@@ -4,7 +4,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Sidebar } from '../../../../grapheditor/Sidebar';
 import type { zqCell } from '../../../../zqgraph/model/zqCell';
-import { treeLines } from '../cellTree.testutil';
+import { templateOf, treeLines } from '../cellTree.testutil';
 import { registeredPalettes, searchFor, testSidebar } from '../paletteSets.testutil';
 import { paletteOf, recordingHost } from '../recordingHost.testutil';
 import { IOS7_SET } from '.';
@@ -42,10 +42,7 @@ describe('the iOS 7 palettes', () => {
   it('builds the horizontal button bar with the selected segment inserted last', () => {
     const sb = testSidebar();
     const fn = sb.getPaletteEntries('ios7ui')[2];
-    const spy = vi.spyOn(sb as Sidebar, 'createVertexTemplateFromCells');
-    fn();
-    const [cells, w, h, title] = spy.mock.calls[0];
-    spy.mockRestore();
+    const { cells, width: w, height: h, title } = templateOf(sb, fn);
     expect([w, h, title]).toEqual([164, 12.5, 'Horizontal button bar']);
     expect(treeLines(cells as zqCell[])).toEqual([
       '"" (0, 0) 164x12.5 ' + WB + 'rrect;rSize=3;strokeColor=#0080F0;gradientColor=none;whiteSpace=wrap;',

@@ -2,9 +2,8 @@
 // (sub-library and section `webicons`) and logos (sub-library and section `weblogos`). The logos
 // section offers generic placeholders drawn for this kit, no company's mark: those are their
 // owners'.
-import type { SidebarEntry } from '../../../../grapheditor/Sidebar';
 import type { PaletteHost, PaletteMethods, PaletteSet } from '../PaletteHost';
-import { createEntry, scaled, stencilTags, type EntrySpec } from '../paletteKit';
+import { addLibraryPalette, scaled, stencilTags, type EntrySpec } from '../paletteKit';
 
 export const WEBICONS_LIBRARY_ID = 'webicons';
 export const WEB_PREFIX = 'web';
@@ -80,16 +79,6 @@ export function webEntries(host: PaletteHost, sec: WebSection, rows: readonly Ro
   }));
 }
 
-function build(host: PaletteHost, sec: WebSection, rows: readonly Row[]): void {
-  host.setCurrentSearchEntryLibrary(WEBICONS_LIBRARY_ID, sec.lib);
-  try {
-    const fns: SidebarEntry[] = webEntries(host, sec, rows).map((spec) => createEntry(host, spec));
-    host.addPaletteFunctions(sec.lib, sec.title, false, fns);
-  } finally {
-    host.setCurrentSearchEntryLibrary();
-  }
-}
-
 const methods: PaletteMethods = {
   /** The set's operation: both palettes, icons first. */
   addWebPalettes(this: PaletteHost & { addWebIconsPalette(): void; addWebLogosPalette(): void }) {
@@ -97,10 +86,24 @@ const methods: PaletteMethods = {
     this.addWebLogosPalette();
   },
   addWebIconsPalette(this: PaletteHost) {
-    build(this, WEB_ICONS, WEB_ICON_ROWS);
+    addLibraryPalette(
+      this,
+      WEBICONS_LIBRARY_ID,
+      WEB_ICONS.lib,
+      WEB_ICONS.lib,
+      WEB_ICONS.title,
+      webEntries(this, WEB_ICONS, WEB_ICON_ROWS),
+    );
   },
   addWebLogosPalette(this: PaletteHost) {
-    build(this, WEB_LOGOS, WEB_LOGO_ROWS);
+    addLibraryPalette(
+      this,
+      WEBICONS_LIBRARY_ID,
+      WEB_LOGOS.lib,
+      WEB_LOGOS.lib,
+      WEB_LOGOS.title,
+      webEntries(this, WEB_LOGOS, WEB_LOGO_ROWS),
+    );
   },
 };
 
