@@ -49,6 +49,12 @@ describe('the Material design palettes', () => {
     const host = recordingHost(GMDL_SET);
     (host.addGMDLMiscPalette as () => void)();
     const [light, dark, keyboard, snackbar] = paletteOf(host, 'gmdlMisc');
+    // Called alone with the flag, a section builder adds its section expanded.
+    (host.addGMDLTabsPalette as (expand?: boolean) => void)(true);
+    expect(host.palettes.map((p) => [p.id, p.expanded])).toEqual([
+      ['gmdlMisc', false],
+      ['gmdlTabs', true],
+    ]);
     const misc = 'gmdl google media design library misc ';
     expect([light.style, light.width, light.height, light.tags]).toEqual([
       'shape=rect;fillColor=#eeeeee;strokeColor=none;',
