@@ -167,6 +167,10 @@ import './sidebar/Sidebar-ER';
 import './sidebar/Sidebar-Bootstrap';
 import './sidebar/Sidebar-Mockup';
 import './sidebar/Sidebar-Sysml';
+import './sidebar/Sidebar-Cisco19';
+import './sidebar/Sidebar-Cisco';
+import './sidebar/Sidebar-CiscoSafe';
+import './sidebar/Sidebar-AlliedTelesis';
 // Tree and mind-map editing: the tree's graph operations, the window's installation, keys, palette.
 import './tree/treeGraph';
 import './tree/addTrees';

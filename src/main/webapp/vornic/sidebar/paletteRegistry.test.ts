@@ -120,7 +120,8 @@ describe('tag and search indexes', () => {
   });
 
   function search(sb: Sidebar, terms: string): Promise<SidebarEntry[]> {
-    return new Promise((resolve) => sb.searchEntries(terms, 10, 0, (results) => resolve(results)));
+    // A page large enough that palettes whose words sound alike do not push a hit off it.
+    return new Promise((resolve) => sb.searchEntries(terms, 100, 0, (results) => resolve(results)));
   }
 
   it('search records become entries of their library; names without a package make none', async () => {

@@ -19,6 +19,10 @@ import { ER_SET } from './er';
 import { BOOTSTRAP_SET } from './bootstrap';
 import { MOCKUP_SET } from './mockups';
 import { SYSML_SET } from './sysml';
+import { CISCO19_SET } from './cisco19';
+import { CISCO_SET } from './cisco';
+import { CISCO_SAFE_SET } from './ciscosafe';
+import { ALLIED_TELESIS_SET } from './alliedtelesis';
 
 // prettier-ignore
 export const PALETTE_SETS: PaletteSet[] = [
@@ -40,4 +44,8 @@ export const PALETTE_SETS: PaletteSet[] = [
   BOOTSTRAP_SET,
   MOCKUP_SET,
   SYSML_SET,
+  CISCO19_SET,
+  CISCO_SET,
+  CISCO_SAFE_SET,
+  ALLIED_TELESIS_SET,
 ];
