@@ -1,5 +1,3 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { openAppWindow } from './support/appWindow';
 import {
@@ -8,7 +6,7 @@ import {
   markPalettes,
   openPalette,
   openWithLibraries,
-  picturePalette,
+  pictureEveryPalette,
 } from './support/paletteSets';
 
 // The Cisco, Cisco 2019, Cisco SAFE and Allied Telesis libraries as a user opens them from More
@@ -37,18 +35,7 @@ test('every palette of the network libraries opens with its thumbnails', async (
   test.setTimeout(240_000);
   const sets = await openWithLibraries(page, LIBRARIES);
   expect(sets.map((s) => s.id).sort()).toEqual(LIBRARIES.slice().sort());
-  await page.setViewportSize({ width: 1100, height: 1400 });
-  await markPalettes(page);
-  const empty: string[] = [];
-  for (const set of sets) {
-    const folder = join(testInfo.project.outputDir, 'palettes', set.id);
-    mkdirSync(folder, { recursive: true });
-    for (const lib of set.libs) {
-      const id = set.prefix + lib;
-      const items = await picturePalette(page, id, join(folder, id.replace(/[^\w -]/g, '_') + '.png'));
-      if ((await items.locator('svg').count()) == 0) empty.push(id);
-    }
-  }
+  const empty = await pictureEveryPalette(page, sets, testInfo.project.outputDir);
   expect(empty, 'palettes drawn without any thumbnail').toEqual([]);
 });
 
