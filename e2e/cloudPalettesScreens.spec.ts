@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { markPalettes, openWithLibraries, pictureSets } from './support/paletteSets';
+import { openWithLibraries, pictureEveryPalette } from './support/paletteSets';
 
 // A picture of every palette of every palette set, opened in the sidebar after More shapes turned
 // the libraries on, kept in test-results/palettes/<library>/ for a person to look at.
@@ -8,8 +8,6 @@ test('every palette of every set opens with its thumbnails', async ({ page }, te
   test.setTimeout(300_000);
   const sets = await openWithLibraries(page);
   expect(sets.length).toBeGreaterThan(0);
-  await page.setViewportSize({ width: 1100, height: 1400 });
-  await markPalettes(page);
-  const empty = await pictureSets(page, sets, testInfo.project.outputDir);
+  const empty = await pictureEveryPalette(page, sets, testInfo.project.outputDir);
   expect(empty, 'palettes drawn without any thumbnail').toEqual([]);
 });

@@ -81,8 +81,9 @@ test('every entry of every palette set resolves', async ({ page }) => {
       for (const key of ['resIcon', 'prIcon', 'grIcon']) {
         const name = keys.get(key);
         if (name == null || name === '') continue;
-        // The hexagon icons name their product stencil without its package.
-        missingStencil(name.startsWith('zqgraph.') ? name : 'zqgraph.gcp2.' + name);
+        // The hexagon and framed network icons name their glyph stencil without its package.
+        const pkg = keys.get('shape') == 'zqgraph.cisco19.rect' ? 'zqgraph.cisco19.' : 'zqgraph.gcp2.';
+        missingStencil(name.startsWith('zqgraph.') ? name : pkg + name);
       }
       const image = keys.get('image');
       if (image == null) return;
@@ -105,6 +106,7 @@ test('every entry of every palette set resolves', async ({ page }) => {
         out.problems.push(where + ': picture outside img/lib: ' + image.slice(0, 60));
       }
     };
+    const stencilPalettes: string[] = [];
     const sets = sb.configuration.filter((c: any) => c.titleKey != null && Array.isArray(c.libs));
     for (const set of sets) {
       for (const lib of set.libs) {
@@ -114,7 +116,7 @@ test('every entry of every palette set resolves', async ({ page }) => {
           continue;
         }
         const fns = sb.getPaletteEntries(id);
-        if (fns.length == 0) out.problems.push(id + ': empty palette');
+        if (fns.length == 0) stencilPalettes.push(id);
         fns.forEach((fn: any, i: number) => {
           const where = id + ' #' + (i + 1);
           out.entries++;
@@ -143,6 +145,18 @@ test('every entry of every palette set resolves', async ({ page }) => {
           }
         });
       }
+    }
+    // A palette without entry functions is a stencil palette: unfolded, it fills from its file.
+    for (const id of stencilPalettes) {
+      const [title, outer] = sb.palettes[id];
+      title.click();
+      let items = 0;
+      for (let i = 0; i < 100 && items == 0; i++) {
+        await new Promise((r) => setTimeout(r, 50));
+        items = outer.querySelectorAll('.geItem').length;
+      }
+      if (items == 0) out.problems.push(id + ': empty palette');
+      title.click();
     }
     for (const path of images) {
       const response = await fetch(path, { method: 'HEAD' });

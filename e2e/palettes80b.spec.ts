@@ -4,7 +4,7 @@ import {
   markPalettes,
   openPalette,
   openWithLibraries,
-  pictureSets,
+  pictureEveryPalette,
   resizeSelection,
 } from './support/paletteSets';
 
@@ -132,7 +132,5 @@ test('every section of the kits opens with its thumbnails', async ({ page }, tes
   test.setTimeout(180_000);
   const sets = await openWithLibraries(page, KITS);
   expect(sets.map((s) => s.id).sort()).toEqual([...KITS].sort());
-  await page.setViewportSize({ width: 1100, height: 1400 });
-  await markPalettes(page);
-  expect(await pictureSets(page, sets, testInfo.project.outputDir)).toEqual([]);
+  expect(await pictureEveryPalette(page, sets, testInfo.project.outputDir)).toEqual([]);
 });

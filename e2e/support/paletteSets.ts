@@ -125,6 +125,30 @@ export async function picturePalette(page: Page, id: string, file: string): Prom
   return p.items;
 }
 
+/**
+ * Pictures every palette of the sets into `<outputDir>/palettes/<library>/`, one after another;
+ * returns the ids of those drawn without any thumbnail.
+ */
+export async function pictureEveryPalette(
+  page: Page,
+  sets: SetRecord[],
+  outputDir: string,
+): Promise<string[]> {
+  await page.setViewportSize({ width: 1100, height: 1400 });
+  await markPalettes(page);
+  const empty: string[] = [];
+  for (const set of sets) {
+    const folder = join(outputDir, 'palettes', set.id);
+    mkdirSync(folder, { recursive: true });
+    for (const lib of set.libs) {
+      const id = set.prefix + lib;
+      const items = await picturePalette(page, id, join(folder, id.replace(/[^\w -]/g, '_') + '.png'));
+      if ((await items.locator('svg').count()) == 0) empty.push(id);
+    }
+  }
+  return empty;
+}
+
 /** A point of the window's graph in page coordinates. */
 export function graphPoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
   return page.evaluate(
@@ -213,22 +237,4 @@ export async function paletteScreenshot(page: Page, id: string, file: string): P
     path: file,
     clip: { x: a.x, y: a.y, width: Math.max(a.width, b.width), height: b.y + b.height - a.y },
   });
-}
-
-/**
- * Pictures every palette of the sets (after `markPalettes`) into `<outputDir>/palettes/<library>/`;
- * returns the ids of those drawn without any thumbnail.
- */
-export async function pictureSets(page: Page, sets: SetRecord[], outputDir: string): Promise<string[]> {
-  const empty: string[] = [];
-  for (const set of sets) {
-    const folder = join(outputDir, 'palettes', set.id);
-    mkdirSync(folder, { recursive: true });
-    for (const lib of set.libs) {
-      const id = set.prefix + lib;
-      const items = await picturePalette(page, id, join(folder, id.replace(/[^\w -]/g, '_') + '.png'));
-      if ((await items.locator('svg').count()) == 0) empty.push(id);
-    }
-  }
-  return empty;
 }

@@ -10,7 +10,10 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deriveItems, loadSetsModule, recordSets, registeredShapeNames } from './collect.mjs';
 import {
+  FRAMED_GLYPH_INSET,
+  framedAspect,
   glyphOf,
+  isFramedGlyph,
   itemAspect,
   mergeStencilFile,
   pictureSize,
@@ -141,7 +144,11 @@ export function renderArtwork(items, { stencilsDir, modules }) {
           continue;
         }
         const art = resolver.resolve(item);
-        shapes += stencilShape(local, glyph(art), itemAspect(item));
+        const framed = isFramedGlyph(item);
+        shapes += stencilShape(local, glyph(art), framed ? framedAspect(item) : itemAspect(item), {
+          size: item.size ?? null,
+          inset: framed ? FRAMED_GLYPH_INSET : 0,
+        });
         record(item, file, art);
       }
       text = mergeStencilFile(text, pkg, shapes);

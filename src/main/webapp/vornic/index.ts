@@ -172,6 +172,10 @@ import './sidebar/Sidebar-Atlassian';
 import './sidebar/Sidebar-GMDL';
 import './sidebar/Sidebar-iOS7';
 import './sidebar/Sidebar-WebIcons';
+import './sidebar/Sidebar-Cisco19';
+import './sidebar/Sidebar-Cisco';
+import './sidebar/Sidebar-CiscoSafe';
+import './sidebar/Sidebar-AlliedTelesis';
 // Tree and mind-map editing: the tree's graph operations, the window's installation, keys, palette.
 import './tree/treeGraph';
 import './tree/addTrees';

@@ -119,7 +119,8 @@ describe('tag and search indexes', () => {
     ]);
   });
 
-  function search(sb: Sidebar, terms: string, max = 10): Promise<SidebarEntry[]> {
+  function search(sb: Sidebar, terms: string, max = 100): Promise<SidebarEntry[]> {
+    // A page large enough that palettes whose words sound alike do not push a hit off it.
     return new Promise((resolve) => sb.searchEntries(terms, max, 0, (results) => resolve(results)));
   }
 

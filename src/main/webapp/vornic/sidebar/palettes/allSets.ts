@@ -24,6 +24,10 @@ import { ATLASSIAN_SET } from './atlassian';
 import { GMDL_SET } from './gmdl';
 import { IOS7_SET } from './ios7';
 import { WEBICONS_SET } from './webicons';
+import { CISCO19_SET } from './cisco19';
+import { CISCO_SET } from './cisco';
+import { CISCO_SAFE_SET } from './ciscosafe';
+import { ALLIED_TELESIS_SET } from './alliedtelesis';
 
 // prettier-ignore
 export const PALETTE_SETS: PaletteSet[] = [
@@ -50,4 +54,8 @@ export const PALETTE_SETS: PaletteSet[] = [
   GMDL_SET,
   IOS7_SET,
   WEBICONS_SET,
+  CISCO19_SET,
+  CISCO_SET,
+  CISCO_SAFE_SET,
+  ALLIED_TELESIS_SET,
 ];
