@@ -167,6 +167,10 @@ import './sidebar/Sidebar-ER';
 import './sidebar/Sidebar-Bootstrap';
 import './sidebar/Sidebar-Mockup';
 import './sidebar/Sidebar-Sysml';
+import './sidebar/Sidebar-BPMN';
+import './sidebar/Sidebar-ArchiMate3';
+import './sidebar/Sidebar-C4';
+import './sidebar/Sidebar-EIP';
 // Tree and mind-map editing: the tree's graph operations, the window's installation, keys, palette.
 import './tree/treeGraph';
 import './tree/addTrees';

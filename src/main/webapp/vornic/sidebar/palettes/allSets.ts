@@ -19,6 +19,10 @@ import { ER_SET } from './er';
 import { BOOTSTRAP_SET } from './bootstrap';
 import { MOCKUP_SET } from './mockups';
 import { SYSML_SET } from './sysml';
+import { BPMN2_SET } from './bpmn2';
+import { ARCHIMATE3_SET } from './archimate3';
+import { C4_SET } from './c4';
+import { EIP_SET } from './eip';
 
 // prettier-ignore
 export const PALETTE_SETS: PaletteSet[] = [
@@ -40,4 +44,8 @@ export const PALETTE_SETS: PaletteSet[] = [
   BOOTSTRAP_SET,
   MOCKUP_SET,
   SYSML_SET,
+  BPMN2_SET,
+  ARCHIMATE3_SET,
+  C4_SET,
+  EIP_SET,
 ];
