@@ -5,7 +5,7 @@ import { zqCell } from '../../../../zqgraph/model/zqCell';
 import { zqGeometry } from '../../../../zqgraph/model/zqGeometry';
 import { zqPoint } from '../../../../zqgraph/util/zqPoint';
 import type { PaletteHost, PaletteMethods, PaletteSet } from '../PaletteHost';
-import { paletteId, runPaletteSet, stencilTags } from '../paletteKit';
+import { createEntry, paletteId, runPaletteSet, stencilTags } from '../paletteKit';
 import {
   ARCHIMATE3_LIBRARY_ID,
   ARCHIMATE3_PACKAGE,
@@ -46,16 +46,16 @@ function elementEntries(sb: PaletteHost, sec: ElementSection): SidebarEntry[] {
   return sec.rows.map((row) => {
     const base = row.alt && sec.alt != null ? baseStyle(sec.alt.fill, sec.alt.below) : baseStyle(sec.fill);
     const style = row.own ? row.suffix : base + row.suffix;
-    return sb.createVertexTemplateEntry(
+    const tags = tagsOf(sb, sec.phrase + row.keyword);
+    return createEntry(sb, {
+      kind: 'vertex',
       style,
-      row.w,
-      row.h,
-      row.value ?? '',
-      row.title,
-      null,
-      null,
-      tagsOf(sb, sec.phrase + row.keyword),
-    );
+      width: row.w,
+      height: row.h,
+      value: row.value,
+      title: row.title,
+      tags,
+    });
   });
 }
 

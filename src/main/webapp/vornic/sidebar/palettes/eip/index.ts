@@ -2,22 +2,18 @@
 // its own search library, which is also its section id, added in a fixed order.
 import type { SidebarEntry } from '../../../../grapheditor/Sidebar';
 import type { PaletteHost, PaletteMethods, PaletteSet } from '../PaletteHost';
-import { paletteId, runPaletteSet, stencilTags } from '../paletteKit';
+import { createEntry, paletteId, runPaletteSet, stencilTags } from '../paletteKit';
 import { EIP_LIBRARY_ID, EIP_PACKAGE, EIP_SECTIONS, type EipRow, type EipSection } from './data';
 
 function entry(sb: PaletteHost, sec: EipSection, row: EipRow): SidebarEntry {
   switch (row.kind) {
     case 'vertex':
-      return sb.createVertexTemplateEntry(
-        row.style,
-        row.w,
-        row.h,
-        row.value ?? '',
-        row.title,
-        null,
-        null,
-        stencilTags(sb, EIP_PACKAGE, row.shape, sec.phrase),
-      );
+      return createEntry(sb, {
+        ...row,
+        width: row.w,
+        height: row.h,
+        tags: stencilTags(sb, EIP_PACKAGE, row.shape, sec.phrase),
+      });
     case 'edge':
       return sb.createEdgeTemplateEntry(
         row.style,
