@@ -8,6 +8,8 @@ import type { zqCell } from '../../../zqgraph/model/zqCell';
 import { zqCodec } from '../../../zqgraph/io/zqCodec';
 import { zqUtils } from '../../../zqgraph/util/zqUtils';
 import { testSidebar } from './paletteSets.testutil';
+import { recordingHost } from './recordingHost.testutil';
+import { EIP_SET } from './eip';
 import { CONTAINER_STYLE, SERIES_BANDS } from './bpmn2/choreography';
 
 let sb: Sidebar;
@@ -150,6 +152,19 @@ describe('notation templates', () => {
         ),
       ],
     ],
+    [
+      'the publish subscribe channel: a zero-size junction, one line in, three block-headed lines out',
+      'eipMessaging Channels',
+      2,
+      [
+        'vertex [40,120,0,0] strokeWidth=2;dashed=0;align=center;fontSize=8;html=1;shape=rect;',
+        'edge [0,0,0,0] rel -->0 sp(40,0) rounded=0;endArrow=none;endSize=10;dashed=0;html=1;strokeColor=#808080;strokeWidth=2;',
+        ...[0, 40, 80].map(
+          (x) =>
+            `edge [0,0,0,0] rel 0->- tp(${x},160) rounded=0;edgeStyle=orthogonalEdgeStyle;endArrow=block;endSize=10;dashed=0;html=1;strokeColor=#808080;strokeWidth=2;`,
+        ),
+      ],
+    ],
   ])('%s', (_what, id, n, expected) => {
     expect(lines(cellsOf(id, n))).toEqual(expected);
   });
@@ -187,5 +202,24 @@ describe('notation templates', () => {
     );
     const [again] = cellsOf('c4', 6);
     expect(again.value).not.toBe(edge.value);
+  });
+});
+
+describe('integration-pattern sections', () => {
+  it('only the routing and channel builders honour their expand flag', () => {
+    const host = recordingHost(EIP_SET);
+    for (const sec of EIP_SET.libs) {
+      const builder = 'addEip' + sec.replace(/ /g, '') + 'Palette';
+      (host[builder] as (expand?: boolean) => void).call(host, true);
+    }
+    expect(host.palettes.map((p) => [p.id, p.expanded])).toEqual([
+      ['eipMessage Construction', false],
+      ['eipMessage Routing', true],
+      ['eipMessage Transformation', false],
+      ['eipMessaging Channels', true],
+      ['eipMessaging Endpoints', false],
+      ['eipMessaging Systems', false],
+      ['eipSystem Management', false],
+    ]);
   });
 });
