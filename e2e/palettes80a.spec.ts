@@ -88,6 +88,24 @@ test('a click on a band of an inserted choreography task selects the whole chore
     (globalThis as any).testApp.editor.graph.getSelectionCells().map((c: any) => c.id),
   );
   expect(selected).toEqual([box.id]);
+  // A taller activity band makes the container taller by as much; the bands stay stacked.
+  await page.evaluate(() => {
+    const graph = (globalThis as any).testApp.editor.graph;
+    const model = graph.getModel();
+    const cells = model.getChildCells(graph.getDefaultParent());
+    const band = model.getChildAt(cells[cells.length - 1], 1);
+    const g = band.geometry.clone();
+    g.height += 40;
+    model.setGeometry(band, g);
+  });
+  const taller = await stateOf(page, [-1]);
+  const stacked = await Promise.all([0, 1, 2].map((i) => stateOf(page, [-1, i])));
+  expect(taller.h).toBe(140);
+  expect(stacked.map((b) => [b.y - taller.y, b.h])).toEqual([
+    [0, 20],
+    [20, 100],
+    [120, 20],
+  ]);
 });
 
 test('a double click on a C4 container opens the data dialog, and its name changes the label', async ({
@@ -102,6 +120,12 @@ test('a double click on a C4 container opens the data dialog, and its name chang
     /<object placeholders="1" c4Name="Container name" c4Type="Container" c4Technology="[^"]*" c4Description="[^"]*" label="[^"]*" id="[^"]*">/,
   );
   const box = await stateOf(page, [-1]);
+  expect(
+    await page.evaluate(() => {
+      const graph = (globalThis as any).testApp.editor.graph;
+      return graph.isCellResizable(graph.getSelectionCell());
+    }),
+  ).toBe(false);
   const at = await graphPoint(page, box.x + box.w / 2, box.y + box.h / 2);
   await page.mouse.dblclick(at.x, at.y);
   const dialog = page.locator('.geEditDataDialog');

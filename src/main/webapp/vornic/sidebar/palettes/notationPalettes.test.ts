@@ -17,7 +17,7 @@ const CASES: ReadonlyArray<readonly [PaletteSet, ReadonlyArray<readonly [string,
     BPMN2_SET,
     [
       ['bpmn2General', 'BPMN 2.0 / General', 18],
-      ['bpmn2Tasks', 'BPMN 2.0 / Tasks', 11],
+      ['bpmn2Tasks', 'BPMN 2.0 / Tasks', 10],
       ['bpmn2Choreographies', 'BPMN 2.0 / Choreographies', 38],
       ['bpmn2Events', 'BPMN 2.0 / Events', 21],
       ['bpmn2Gateways', 'BPMN 2.0 / Gateways', 7],

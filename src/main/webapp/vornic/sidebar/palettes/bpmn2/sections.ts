@@ -60,7 +60,7 @@ export const GENERAL: readonly Row[] = [
   ],
   [
     'Call Conversation',
-    'shape=zqgraph.bpmn.conversation;bpmnConversationType=call;strokeWidth=4;html=1;perimeter=hexagonPerimeter2;verticalLabelPosition=bottom;verticalAlign=top;',
+    'shape=zqgraph.bpmn.conversation;bpmnConversationType=call;html=1;perimeter=hexagonPerimeter2;verticalLabelPosition=bottom;verticalAlign=top;',
     0.125,
     0.1,
     'call conversation',
@@ -110,7 +110,6 @@ export const TASKS: readonly Row[] = [
     'sub process parallel multi instance',
   ],
   ['Event Sub-Process', TASK + 'dashed=1;dashPattern=1 2;isLoopSub=1;', TASK_W, TASK_H, 'event sub process'],
-  ['Transaction', TASK + 'isLoopSub=1;strokeWidth=3;', TASK_W, TASK_H, 'transaction'],
   ['Call Activity', TASK + 'strokeWidth=4;', TASK_W, TASK_H, 'call activity'],
   [
     'Call Activity, Sub-Process',
