@@ -176,6 +176,10 @@ import './sidebar/Sidebar-Cisco19';
 import './sidebar/Sidebar-Cisco';
 import './sidebar/Sidebar-CiscoSafe';
 import './sidebar/Sidebar-AlliedTelesis';
+import './sidebar/Sidebar-BPMN';
+import './sidebar/Sidebar-ArchiMate3';
+import './sidebar/Sidebar-C4';
+import './sidebar/Sidebar-EIP';
 // Tree and mind-map editing: the tree's graph operations, the window's installation, keys, palette.
 import './tree/treeGraph';
 import './tree/addTrees';
