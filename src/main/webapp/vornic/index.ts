@@ -167,6 +167,7 @@ import './sidebar/Sidebar-ER';
 import './sidebar/Sidebar-Bootstrap';
 import './sidebar/Sidebar-Mockup';
 import './sidebar/Sidebar-Sysml';
+import './sidebar/Sidebar-Electrical';
 // Tree and mind-map editing: the tree's graph operations, the window's installation, keys, palette.
 import './tree/treeGraph';
 import './tree/addTrees';

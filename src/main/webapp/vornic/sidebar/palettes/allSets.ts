@@ -19,6 +19,7 @@ import { ER_SET } from './er';
 import { BOOTSTRAP_SET } from './bootstrap';
 import { MOCKUP_SET } from './mockups';
 import { SYSML_SET } from './sysml';
+import { ELECTRICAL_SET } from './electrical';
 
 // prettier-ignore
 export const PALETTE_SETS: PaletteSet[] = [
@@ -40,4 +41,5 @@ export const PALETTE_SETS: PaletteSet[] = [
   BOOTSTRAP_SET,
   MOCKUP_SET,
   SYSML_SET,
+  ELECTRICAL_SET,
 ];
