@@ -1,6 +1,7 @@
 // Stencils drawn here by hand, for names whose look the palettes rely on and which no icon set or
 // pictogram gives right: simple line and box drawings in the stencil format itself, so they can be
 // stroked (the fill-only glyphs of the other rules cannot). Keys are stencil names in lower case.
+import { ELECTRICAL_STENCILS } from './electrical.mjs';
 
 /** A stencil shape element from its size and the inner XML of its foreground. */
 function shape(local, w, h, foreground) {
@@ -29,6 +30,8 @@ export const DRAWN_STENCILS = new Map([
     '      <ellipse x="10.5" y="2.5" w="3" h="3"/>\n      <fillstroke/>\n      <ellipse x="16.16" y="4.84" w="3" h="3"/>\n      <fillstroke/>\n      <ellipse x="18.5" y="10.5" w="3" h="3"/>\n      <fillstroke/>\n      <ellipse x="16.16" y="16.16" w="3" h="3"/>\n      <fillstroke/>\n      <ellipse x="10.5" y="18.5" w="3" h="3"/>\n      <fillstroke/>\n      <ellipse x="4.84" y="16.16" w="3" h="3"/>\n      <fillstroke/>\n      <ellipse x="2.5" y="10.5" w="3" h="3"/>\n      <fillstroke/>\n      <ellipse x="4.84" y="4.84" w="3" h="3"/>\n      <fillstroke/>\n')],
   ['zqgraph.mockup.misc.loading_circle_2', (local) => shape(local, 24, 24,
     '      <path>\n        <move x="12" y="8"/>\n        <line x="12" y="3"/>\n        <move x="14.83" y="9.17"/>\n        <line x="18.36" y="5.64"/>\n        <move x="16" y="12"/>\n        <line x="21" y="12"/>\n        <move x="14.83" y="14.83"/>\n        <line x="18.36" y="18.36"/>\n        <move x="12" y="16"/>\n        <line x="12" y="21"/>\n        <move x="9.17" y="14.83"/>\n        <line x="5.64" y="18.36"/>\n        <move x="8" y="12"/>\n        <line x="3" y="12"/>\n        <move x="9.17" y="9.17"/>\n        <line x="5.64" y="5.64"/>\n      </path>\n      <stroke/>\n')],
+  // The electrical symbols, drawn from their geometry in electrical.mjs.
+  ...ELECTRICAL_STENCILS,
 ]);
 
 /** The hand-drawn shape element of a stencil name, or null. */

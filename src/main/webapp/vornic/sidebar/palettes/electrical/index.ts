@@ -14,7 +14,11 @@ export function electricalTitle(palette: ElectricalPalette): string {
 }
 
 /** The entry of one row: style, size, label, and the tags of its palette's (or its own) package. */
-export function electricalEntry(host: PaletteHost, palette: ElectricalPalette, row: ElectricalRow): VertexSpec {
+export function electricalEntry(
+  host: PaletteHost,
+  palette: ElectricalPalette,
+  row: ElectricalRow,
+): VertexSpec {
   const [title, style, width, height, opts] = row;
   const prefix = ELECTRICAL_PREFIXES[opts?.prefix ?? palette.prefix];
   const tagging = ELECTRICAL_PREFIXES[opts?.tags ?? palette.prefix];
