@@ -7,8 +7,7 @@ import {
   markPalettes,
   openPalette,
   openWithLibraries,
-  palette,
-  paletteScreenshot,
+  picturePalette,
 } from './support/paletteSets';
 import { typeValue } from './support/properties';
 
@@ -37,21 +36,17 @@ test('every electrical palette opens with one drawn thumbnail per entry', async 
   mkdirSync(folder, { recursive: true });
   for (const lib of set.libs) {
     const id = set.prefix + lib;
-    const p = palette(page, id);
-    await p.title.scrollIntoViewIfNeeded();
-    await p.title.click();
+    const items = await picturePalette(page, id, join(folder, id + '.png'));
     const count = await page.evaluate(
       (id) => (globalThis as any).testApp.sidebar.getPaletteEntries(id).length,
       id,
     );
-    await expect(p.items).toHaveCount(count);
+    await expect(items).toHaveCount(count);
     // A symbol that resolved to nothing would be the default rectangle: every thumbnail draws paths.
-    const bare = await p.items.evaluateAll(
-      (items) => items.filter((i) => i.querySelector('svg path, svg ellipse') == null).length,
+    const bare = await items.evaluateAll(
+      (all) => all.filter((i) => i.querySelector('svg path, svg ellipse') == null).length,
     );
     expect(bare, id).toBe(0);
-    await paletteScreenshot(page, id, join(folder, id + '.png'));
-    await p.title.click({ position: { x: 30, y: 8 } });
   }
 });
 
