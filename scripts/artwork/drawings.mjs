@@ -2,6 +2,7 @@
 // pictogram gives right: simple line and box drawings in the stencil format itself, so they can be
 // stroked (the fill-only glyphs of the other rules cannot). Keys are stencil names in lower case.
 import { EIP_STENCILS } from './eip.mjs';
+import { ELECTRICAL_STENCILS } from './electrical.mjs';
 
 /** A stencil shape element from its size and the inner XML of its foreground. */
 function shape(local, w, h, foreground) {
@@ -42,6 +43,8 @@ export const DRAWN_STENCILS = new Map([
     '      <ellipse x="0" y="3" w="24" h="24"/>\n      <fill/>\n      <roundrect x="30" y="5" w="70" h="9" arcsize="50"/>\n      <fill/>\n      <roundrect x="30" y="18" w="48" h="7" arcsize="50"/>\n      <fill/>\n')],
   // Integration patterns: the notation's figures in a box, drawn from geometry (eip.mjs).
   ...EIP_STENCILS,
+  // The electrical symbols, drawn from their geometry in electrical.mjs.
+  ...ELECTRICAL_STENCILS,
 ]);
 
 /** The hand-drawn shape element of a stencil name, or null. */

@@ -180,6 +180,7 @@ import './sidebar/Sidebar-BPMN';
 import './sidebar/Sidebar-ArchiMate3';
 import './sidebar/Sidebar-C4';
 import './sidebar/Sidebar-EIP';
+import './sidebar/Sidebar-Electrical';
 // Tree and mind-map editing: the tree's graph operations, the window's installation, keys, palette.
 import './tree/treeGraph';
 import './tree/addTrees';

@@ -32,6 +32,7 @@ import { BPMN2_SET } from './bpmn2';
 import { ARCHIMATE3_SET } from './archimate3';
 import { C4_SET } from './c4';
 import { EIP_SET } from './eip';
+import { ELECTRICAL_SET } from './electrical';
 
 // prettier-ignore
 export const PALETTE_SETS: PaletteSet[] = [
@@ -66,4 +67,5 @@ export const PALETTE_SETS: PaletteSet[] = [
   ARCHIMATE3_SET,
   C4_SET,
   EIP_SET,
+  ELECTRICAL_SET,
 ];
