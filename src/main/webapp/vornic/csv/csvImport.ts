@@ -163,18 +163,10 @@ export function insertCsv(graph: Graph, doc: CsvDocument, edgeStyle?: string | n
   const reader = rowReader(graph, doc);
   reader.read(doc.rows.length);
   const insertion = insertRows(graph, doc, reader, layouts, edgeStyle);
-  const model = graph.getModel();
-  model.beginUpdate();
-  const start = model.currentEdit.changes.length;
-  try {
+  return inInsertionEdit(graph, insertion, () => {
     while (!insertion.steps.next().done);
-  } catch (e) {
-    undoInsertion(graph, start, insertion);
-    throw e;
-  } finally {
-    model.endUpdate();
-  }
-  return insertion.result;
+    return insertion.result;
+  });
 }
 
 /**
@@ -206,38 +198,55 @@ export async function insertCsvStepwise(
   // One more turn, so that the page shows that the insertion has begun before it takes its time.
   await nextTask();
   if (options.cancelled?.()) return null;
-  const model = graph.getModel();
   // The edit stays open across the steps, so that the view draws nothing until the last one; the
   // progress dialog keeps the user's own changes out of it meanwhile.
-  model.beginUpdate();
-  const start = model.currentEdit.changes.length;
-  try {
+  return inInsertionEdit(graph, insertion, async (undo) => {
+    // Tells the progress, lets the page paint and take input, and undoes all when cancelled.
+    const stopped = async (done: number) => {
+      options.progress?.(done, insertion.units, true);
+      await nextTask();
+      const cancelled = options.cancelled?.() == true;
+      if (cancelled) undo();
+      return cancelled;
+    };
     let t0 = performance.now();
     for (let step = insertion.steps.next(); !step.done; step = insertion.steps.next()) {
       if (performance.now() - t0 < CSV_STEP_MS) continue;
-      options.progress?.(step.value, insertion.units, true);
-      await nextTask();
-      if (options.cancelled?.()) {
-        undoInsertion(graph, start, insertion);
-        return null;
-      }
+      if (await stopped(step.value)) return null;
       t0 = performance.now();
     }
     // Drawing what was inserted is the one step left, and it is not cancelled; the page shows that
     // first.
-    options.progress?.(insertion.units, insertion.units, true);
-    await nextTask();
-    if (options.cancelled?.()) {
-      undoInsertion(graph, start, insertion);
-      return null;
-    }
+    return (await stopped(insertion.units)) ? null : insertion.result;
+  });
+}
+
+/**
+ * Runs `body` in one edit of the model, which ends when it returns or its promise settles; a
+ * failure undoes the insertion's changes before it is passed on. `undo` takes them out too.
+ */
+function inInsertionEdit<T>(graph: Graph, insertion: Insertion, body: (undo: () => void) => T): T {
+  const model = graph.getModel();
+  model.beginUpdate();
+  const start = model.currentEdit.changes.length;
+  const undo = () => undoInsertion(graph, start, insertion);
+  let pending = false;
+  try {
+    const result = body(undo);
+    if (!(result instanceof Promise)) return result;
+    pending = true;
+    return result
+      .catch((e: unknown) => {
+        undo();
+        throw e;
+      })
+      .finally(() => model.endUpdate()) as T;
   } catch (e) {
-    undoInsertion(graph, start, insertion);
+    undo();
     throw e;
   } finally {
-    model.endUpdate();
+    if (!pending) model.endUpdate();
   }
-  return insertion.result;
 }
 
 /**
