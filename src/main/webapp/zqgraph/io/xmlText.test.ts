@@ -6,7 +6,7 @@ import { zqGraphModel } from '../model/zqGraphModel';
 import { zqPoint } from '../util/zqPoint';
 import { zqRectangle } from '../util/zqRectangle';
 import { zqUtils } from '../util/zqUtils';
-import { zqCodec, zqObjectCodec, zqCodecRegistry } from './index';
+import { zqCodec } from './index';
 
 /** A page whose values need every kind of escape, XML values with children, arrays and objects. */
 function variedModel(): zqGraphModel {
@@ -81,7 +81,6 @@ describe('encodeToXml', () => {
     class Odd {
       'two words' = 1;
     }
-    zqCodecRegistry.register(new zqObjectCodec(new Odd()), Odd);
     const odd = new Odd();
     odd['two words'] = 2;
     const dom = (() => {
