@@ -1,7 +1,9 @@
 // Reading and writing a 10,000-cell page with the codec, against the browser's own XML parser and
-// serializer on the same text.
+// serializer on the same text. The writing gives the text, as saving and compressing take it, and
+// must be the text of the encoded elements to the byte.
 import { zqCodec } from '../src/main/webapp/zqgraph/io/index';
 import { zqGraphModel } from '../src/main/webapp/zqgraph/model/zqGraphModel';
+import { zqUtils } from '../src/main/webapp/zqgraph/util/zqUtils';
 import { compare, type BenchResult } from './support';
 
 const VERTICES = 5000;
@@ -53,13 +55,16 @@ export default async function (): Promise<BenchResult[]> {
 
   const serializer = new XMLSerializer();
   let text = '';
+  // The text of the page as saving and compressing take it: written by the codec without DOM nodes.
   const encode = compare(
     () => {
-      text = serializer.serializeToString(new zqCodec().encode(model)!);
+      text = new zqCodec().encodeToXml(model);
     },
     () => serializer.serializeToString(parsed),
   );
   if (text.length < xml.length * 0.9) throw new Error('encoded text is too short: ' + text.length);
+  if (text != zqUtils.getXml(new zqCodec().encode(model)!))
+    throw new Error('the written text is not the serialised elements');
 
   return [
     {
@@ -69,7 +74,7 @@ export default async function (): Promise<BenchResult[]> {
       detail: decode.detail,
     },
     {
-      name: 'encode it (codec + XMLSerializer) vs XMLSerializer of the parsed page',
+      name: 'encode it to XML text (codec) vs XMLSerializer of the parsed page',
       ratio: encode.ratio,
       target: 3,
       detail: encode.detail,

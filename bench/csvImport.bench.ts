@@ -1,7 +1,8 @@
 // CSV of 5,000 rows and 5,000 connections with its tree layout, imported into a fresh graph, against
 // papaparse reading the same text, the same cells (columns as properties) and edges inserted in one
 // update and the same layout run on them. Then the window's import in steps of 50,000 rows against
-// 5,000 rows: its time, and its peak JS heap, sampled at each step of its progress and at its end.
+// 5,000 rows: its time, and its peak JS heap, sampled at each step of its progress and at its end;
+// the detail tells the longest step the user could not cancel before the drawing.
 import Papa from 'papaparse';
 import { Graph } from '../src/main/webapp/grapheditor/index';
 import '../src/main/webapp/vornic/index';
@@ -104,7 +105,8 @@ export default async function (): Promise<BenchResult[]> {
       target: 12,
       detail:
         `${(large.ms / 1000).toFixed(1)} s vs ${(smallMs / 1000).toFixed(1)} s; ${large.steps} progress steps, ` +
-        `longest ${large.longestStepMs.toFixed(0)} ms while reading and ${(large.insertMs / 1000).toFixed(1)} s inserting`,
+        `longest ${large.longestStepMs.toFixed(0)} ms while reading and inserting (${(large.insertMs / 1000).toFixed(1)} s), ` +
+        `then ${(large.drawMs / 1000).toFixed(1)} s drawing`,
     },
     {
       name: 'peak JS heap of the 50,000-row CSV import vs 1 GB',
@@ -132,12 +134,15 @@ async function windowImport(rows: number) {
   let longestStepMs = 0;
   let last = performance.now();
   let insertStart = 0;
+  let drawStart = 0;
   const t0 = performance.now();
   const result = await insertCsvStepwise(graph, parseCsv(text), null, {
-    progress: (_read, _total, inserting) => {
+    progress: (done, total, inserting) => {
       const now = performance.now();
-      if (!inserting) longestStepMs = Math.max(longestStepMs, now - last);
-      else insertStart = now;
+      longestStepMs = Math.max(longestStepMs, now - last);
+      if (inserting && insertStart == 0) insertStart = now;
+      // The insertion's last report comes before the drawing, the one step that is not cancelled.
+      if (inserting && done == total) drawStart = now;
       last = now;
       steps++;
       peak = Math.max(peak, heapUsed() - before);
@@ -150,5 +155,12 @@ async function windowImport(rows: number) {
   if (result == null || graph.getModel().getChildCount(graph.getDefaultParent()) != 2 * rows)
     throw new Error('the import did not insert every row and connection');
   page.tearDown();
-  return { ms: end - t0, peakHeap: peak, steps, longestStepMs, insertMs: end - insertStart };
+  return {
+    ms: end - t0,
+    peakHeap: peak,
+    steps,
+    longestStepMs,
+    insertMs: drawStart - insertStart,
+    drawMs: end - drawStart,
+  };
 }

@@ -338,3 +338,38 @@ test('a long CSV imports under a progress dialog that counts its rows, and its c
   expect(shown.some((t) => t.startsWith(title) && /3\D?000/.test(t))).toBe(true);
   expect(shown.some((t) => t.includes(inserting))).toBe(true);
 });
+
+test('the cancel of a long CSV import still stops it while the rows are inserted', async ({ page }) => {
+  await openAppWindow(page);
+  await page.evaluate(() => (globalThis as any).ui.showImportCsvDialog());
+  const area = page.locator('.geDialog textarea');
+  const rows = manyRows(20000);
+  await area.evaluate((el, v) => {
+    (el as HTMLTextAreaElement).value = v;
+    el.dispatchEvent(new Event('input', { bubbles: true }));
+  }, rows);
+  // Pressed by the page the moment the status says the insertion runs, as a user would see it.
+  const [cancel, inserting] = [await text(page, 'cancel'), await text(page, 'inserting')];
+  await page.evaluate(
+    ([label, status]) => {
+      const observer = new MutationObserver(() => {
+        const box = document.querySelector('.geCsvImportProgress');
+        const button = Array.from(box?.querySelectorAll('button') ?? []).find(
+          (b) => b.textContent == label,
+        ) as HTMLButtonElement | undefined;
+        if (button == null || !box!.textContent!.includes(status) || button.disabled) return;
+        observer.disconnect();
+        (globalThis as any).csvCancelledInserting = true;
+        button.click();
+      });
+      observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+    },
+    [cancel, inserting],
+  );
+  await page.locator('.geDialog button', { hasText: await text(page, 'import') }).click();
+  await expect(page.locator('.geCsvImportProgress')).toHaveCount(0, { timeout: 60000 });
+  expect(await page.evaluate(() => (globalThis as any).csvCancelledInserting)).toBe(true);
+  await expect(area).toHaveValue(rows);
+  expect(await cellCount(page)).toBe(0);
+  expect(await page.evaluate(() => (globalThis as any).ui.editor.undoManager.history.length)).toBe(0);
+});

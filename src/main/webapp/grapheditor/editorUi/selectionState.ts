@@ -141,11 +141,8 @@ G.isAutoSizeState = function (this: Graph, state) {
 };
 G.isImageState = function (this: Graph, state) {
   if (state == null) return false;
-  return (
-    shapeOf(state) == 'image' ||
-    shapeOf(state) == 'label' ||
-    zqUtils.getValue(state.style, 'image', null) != null
-  );
+  const shape = shapeOf(state);
+  return shape == 'image' || shape == 'label' || zqUtils.getValue(state.style, 'image', null) != null;
 };
 G.isGradientState = function (this: Graph, state) {
   return state != null && this.isFillState(state) && shapeOf(state) != 'image';
@@ -229,7 +226,7 @@ P.updateSelectionStateForCell = function (this: EditorUi, result, cell, _cells, 
     result.rotatable = result.rotatable && graph.isCellRotatable(cell);
     const row = graph.isTableRow(cell);
     const tableCell = graph.isTableCell(cell);
-    result.movable = result.movable && graph.isCellMovable(cell) && !row && !tableCell;
+    result.movable = result.movable && !row && !tableCell && graph.isCellMovable(cell);
     result.swimlane = result.swimlane || graph.isSwimlane(cell);
     result.table = result.table || graph.isTable(cell);
     result.cell = result.cell || tableCell;

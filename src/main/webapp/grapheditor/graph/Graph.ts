@@ -927,6 +927,14 @@ Graph.prototype.isCellLocked = function (this: Graph, cell: zqCell | null): bool
 function isLockedWithMemo(graph: Graph, cell: zqCell, memo: Map<zqCell, boolean>): boolean {
   const own = memo.get(cell);
   if (own !== undefined) return own;
+  // Cells of a selection share their parents, so after the first one the parent's lock is known.
+  const parent = graph.model.getParent(cell);
+  const parentLocked = parent != null ? memo.get(parent) : false;
+  if (parentLocked !== undefined) {
+    const locked = parentLocked || isOwnStyleLocked(graph, cell);
+    memo.set(cell, locked);
+    return locked;
+  }
   const path: zqCell[] = [];
   let locked = false;
   for (let c: zqCell | null = cell; c != null; c = graph.model.getParent(c)) {
@@ -940,10 +948,14 @@ function isLockedWithMemo(graph: Graph, cell: zqCell, memo: Map<zqCell, boolean>
   // From the top down: a cell is locked by its own style or by being inside a locked one.
   for (let i = path.length - 1; i >= 0; i--) {
     const c = path[i];
-    locked = locked || zqUtils.getValue(graph.getCurrentCellStyle(c), LOCKED_STYLE_KEY, '0') == '1';
+    locked = locked || isOwnStyleLocked(graph, c);
     memo.set(c, locked);
   }
   return locked;
+}
+
+function isOwnStyleLocked(graph: Graph, cell: zqCell): boolean {
+  return zqUtils.getValue(graph.getCurrentCellStyle(cell), LOCKED_STYLE_KEY, '0') == '1';
 }
 
 // Class-wide so that dark mode can set what graphs made afterwards start with.

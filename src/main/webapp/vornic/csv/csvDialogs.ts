@@ -207,7 +207,8 @@ EditorUi.prototype.importCsv = function (this: EditorUi, text, done, error) {
           shown.status.textContent = inserting
             ? resourceText('inserting') + '...'
             : resourceText('csvRowsRead', [read.toLocaleString(), total.toLocaleString()]);
-          if (inserting) shown.cancelButton.disabled = true;
+          // Only the drawing of what was inserted, the last step, cannot be cancelled.
+          if (inserting && read == total) shown.cancelButton.disabled = true;
         },
         cancelled: () => shown.cancelled,
       });

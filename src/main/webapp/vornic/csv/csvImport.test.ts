@@ -271,45 +271,71 @@ describe('the import in steps', () => {
     '# identity: id\n# connect: {"from": "boss", "to": "id", "invert": true}\nid,name,boss\n' +
     Array.from({ length: ROWS }, (_, i) => `${i},N ${i},${i > 0 ? Math.floor((i - 1) / 3) : ''}`).join('\n');
 
-  it('gives the model of the import at once, telling its progress up to the insertion', async () => {
+  it('gives the model of the import at once, telling its progress through reading and inserting', async () => {
     const once = graphOf();
     importCsvText(once, text);
     const stepwise = graphOf();
-    const calls: Array<[number, boolean]> = [];
+    const calls: Array<[number, number, boolean]> = [];
     // Each step reads a few hundred rows at least; a slow clock makes every step the shortest.
     slowClock();
     const result = await insertCsvStepwise(stepwise, parseCsv(text), null, {
-      progress: (read, total, inserting) => {
-        expect(total).toBe(ROWS);
-        calls.push([read, inserting]);
-      },
+      progress: (done, total, inserting) => calls.push([done, total, inserting]),
     });
     expect(result!.cells).toHaveLength(2 * ROWS - 1);
     expect(modelXml(stepwise)).toBe(modelXml(once));
-    expect(calls.map(([read]) => read)).toEqual([
-      CSV_ROWS_PER_STEP,
-      2 * CSV_ROWS_PER_STEP,
-      3 * CSV_ROWS_PER_STEP,
-      ROWS,
-      ROWS,
+    const reading = calls.filter(([, , inserting]) => !inserting);
+    expect(reading).toEqual([
+      [CSV_ROWS_PER_STEP, ROWS, false],
+      [2 * CSV_ROWS_PER_STEP, ROWS, false],
+      [3 * CSV_ROWS_PER_STEP, ROWS, false],
+      [ROWS, ROWS, false],
     ]);
-    expect(calls.map(([, inserting]) => inserting)).toEqual([false, false, false, false, true]);
+    // The insertion comes after the reading, in many steps that count up to all of its work.
+    const inserting = calls.slice(reading.length);
+    expect(inserting.every(([, , i]) => i)).toBe(true);
+    expect(inserting.length).toBeGreaterThan(10);
+    const done = inserting.map(([d]) => d);
+    expect(done).toEqual([...done].sort((a, b) => a - b));
+    expect([done[0], done[done.length - 1]]).toEqual([0, inserting[0][1]]);
   });
 
   it.each([
-    ['while reading the rows', 1],
-    ['just before the insertion', 5],
-  ])('stops with the diagram unchanged when cancelled %s', async (_when, after) => {
+    ['while reading the rows', (steps: number) => steps >= 1],
+    ['just before the insertion', (steps: number) => steps >= 5],
+    ['while inserting', (steps: number) => steps >= 30],
+    ['just before the drawing', (_steps: number, last: boolean) => last],
+  ])('stops with the diagram unchanged when cancelled %s', async (_when, cancel) => {
     const graph = graphOf();
     const before = modelXml(graph);
+    const undo = graph.getModel().currentEdit;
     let steps = 0;
+    let last = false;
     slowClock();
     const result = await insertCsvStepwise(graph, parseCsv(text), null, {
-      progress: () => steps++,
-      cancelled: () => steps >= after,
+      progress: (done, total, inserting) => {
+        steps++;
+        last = inserting && done == total;
+      },
+      cancelled: () => cancel(steps, last),
     });
     expect(result).toBeNull();
     expect(modelXml(graph)).toBe(before);
+    expect([graph.getModel().currentEdit.changes.length, graph.getModel().updateLevel]).toEqual([0, 0]);
+    expect(graph.getModel().currentEdit).toBe(undo);
+  });
+
+  it('undoes the edge spacing drawn before a cancel', async () => {
+    const graph = graphOf();
+    const before = modelXml(graph);
+    let last = false;
+    slowClock();
+    const result = await insertCsvStepwise(graph, parseCsv('# edgespacing: 40\n' + text), null, {
+      progress: (done, total, inserting) => (last = inserting && done == total),
+      cancelled: () => last,
+    });
+    expect(result).toBeNull();
+    expect(modelXml(graph)).toBe(before);
+    expect(graph.view.getStates().getCount()).toBeLessThanOrEqual(2);
   });
 });
 

@@ -87,7 +87,11 @@ export const CSV_STEP_MS = 40;
 
 /** What the stepwise import tells while it reads the rows, and how it is asked to stop. */
 export interface CsvProgress {
-  /** Called after each step with the rows read and all rows; `inserting` once the rest is one step. */
+  /**
+   * Called after each step with the rows read and all rows, then, with `inserting`, with the work of
+   * the insertion done and all of it; the insertion's last call (done == total) comes before the
+   * drawing, which is not cancelled.
+   */
   progress?(read: number, total: number, inserting: boolean): void;
   /** When this says true between two steps, the import stops and the diagram stays as it was. */
   cancelled?(): boolean;
@@ -158,13 +162,18 @@ export function insertCsv(graph: Graph, doc: CsvDocument, edgeStyle?: string | n
   const layouts = doc.config.layout != null ? graph.createLayouts(doc.config.layout) : [];
   const reader = rowReader(graph, doc);
   reader.read(doc.rows.length);
-  return insertRows(graph, doc, reader, layouts, edgeStyle);
+  const insertion = insertRows(graph, doc, reader, layouts, edgeStyle);
+  return inInsertionEdit(graph, insertion, () => {
+    while (!insertion.steps.next().done);
+    return insertion.result;
+  });
 }
 
 /**
  * The import of `insertCsv` in steps: the rows are read a few hundred at a time with the page free to
- * paint and take input between steps, then inserted, laid out and drawn as one edit. Gives null when
- * cancelled before that last step, and the diagram is then unchanged; errors reject and change nothing.
+ * paint and take input between steps, then inserted, connected, laid out and snapped in steps of the
+ * same length inside one edit, which is drawn when it ends. Gives null when cancelled at any step
+ * before the drawing, and the diagram is then unchanged; errors reject and change nothing.
  */
 export async function insertCsvStepwise(
   graph: Graph,
@@ -184,11 +193,75 @@ export async function insertCsvStepwise(
     await nextTask();
     if (options.cancelled?.()) return null;
   }
-  options.progress?.(total, total, true);
+  const insertion = insertRows(graph, doc, reader, layouts, edgeStyle);
+  options.progress?.(0, insertion.units, true);
   // One more turn, so that the page shows that the insertion has begun before it takes its time.
   await nextTask();
   if (options.cancelled?.()) return null;
-  return insertRows(graph, doc, reader, layouts, edgeStyle);
+  // The edit stays open across the steps, so that the view draws nothing until the last one; the
+  // progress dialog keeps the user's own changes out of it meanwhile.
+  return inInsertionEdit(graph, insertion, async (undo) => {
+    // Tells the progress, lets the page paint and take input, and undoes all when cancelled.
+    const stopped = async (done: number) => {
+      options.progress?.(done, insertion.units, true);
+      await nextTask();
+      const cancelled = options.cancelled?.() == true;
+      if (cancelled) undo();
+      return cancelled;
+    };
+    let t0 = performance.now();
+    for (let step = insertion.steps.next(); !step.done; step = insertion.steps.next()) {
+      if (performance.now() - t0 < CSV_STEP_MS) continue;
+      if (await stopped(step.value)) return null;
+      t0 = performance.now();
+    }
+    // Drawing what was inserted is the one step left, and it is not cancelled; the page shows that
+    // first.
+    return (await stopped(insertion.units)) ? null : insertion.result;
+  });
+}
+
+/**
+ * Runs `body` in one edit of the model, which ends when it returns or its promise settles; a
+ * failure undoes the insertion's changes before it is passed on. `undo` takes them out too.
+ */
+function inInsertionEdit<T>(graph: Graph, insertion: Insertion, body: (undo: () => void) => T): T {
+  const model = graph.getModel();
+  model.beginUpdate();
+  const start = model.currentEdit.changes.length;
+  const undo = () => undoInsertion(graph, start, insertion);
+  let pending = false;
+  try {
+    const result = body(undo);
+    if (!(result instanceof Promise)) return result;
+    pending = true;
+    return result
+      .catch((e: unknown) => {
+        undo();
+        throw e;
+      })
+      .finally(() => model.endUpdate()) as T;
+  } catch (e) {
+    undo();
+    throw e;
+  } finally {
+    if (!pending) model.endUpdate();
+  }
+}
+
+/**
+ * Takes the insertion's changes out of the open edit. Where the edge spacing drew the cells, their
+ * states go first, while the cells are still in the model, and the rest is drawn again without them.
+ */
+function undoInsertion(graph: Graph, start: number, insertion: Insertion): void {
+  const model = graph.getModel();
+  const view = graph.view;
+  if (insertion.validated) for (const cell of insertion.result.cells) view.clear(cell, true, true);
+  rollback(model, start);
+  if (insertion.validated) {
+    view.invalidate(model.getRoot(), true, true);
+    view.validate();
+  }
 }
 
 /** Resolves in a later task, after the page had its chance to paint and to handle input. */
@@ -196,99 +269,139 @@ function nextTask(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-/** Puts the read rows into the model as one edit: containers, sizes, connections, layouts and snap. */
+/** Rows of a pass of the insertion between two looks at the clock. */
+const CSV_INSERT_ROWS_PER_YIELD = 100;
+
+/**
+ * The insertion of the read rows, to be run inside one edit by stepping `steps` to its end: each
+ * step gives the work done so far, out of `units`, so that a caller may stop between steps.
+ */
+interface Insertion {
+  result: CsvResult;
+  steps: Generator<number, void, void>;
+  /** The work of all steps: one for each row in each pass, and one for each layout. */
+  units: number;
+  /** Whether the edge spacing drew the cells' states, which an undone insertion then clears. */
+  validated: boolean;
+}
+
+/** Containers, sizes, connections, layouts and snap of the read rows; see `Insertion`. */
 function insertRows(
   graph: Graph,
   doc: CsvDocument,
   reader: RowReader,
   layouts: zqGraphLayout[],
   edgeStyle?: string | null,
-): CsvResult {
+): Insertion {
+  const rows = reader.rows;
+  const insertion: Insertion = {
+    result: { cells: [], select: [], roots: [] },
+    steps: null as unknown as Generator<number, void, void>,
+    // Placing, sizing, connecting and snapping pass over the rows; each layout is one step.
+    units: 4 * rows.length + layouts.length + (doc.config.edgespacing > 0 ? 1 : 0),
+    validated: false,
+  };
+  insertion.steps = insertionSteps(graph, doc, reader, layouts, edgeStyle, insertion);
+  return insertion;
+}
+
+function* insertionSteps(
+  graph: Graph,
+  doc: CsvDocument,
+  reader: RowReader,
+  layouts: zqGraphLayout[],
+  edgeStyle: string | null | undefined,
+  insertion: Insertion,
+): Generator<number, void, void> {
   const config = doc.config;
   const model = graph.getModel();
   const parent = graph.getDefaultParent() as zqCell;
-  const result: CsvResult = { cells: [], select: [], roots: [] };
+  const result = insertion.result;
   const { rows, byIdentity } = reader;
-  model.beginUpdate();
-  const start = model.currentEdit.changes.length;
-  let validated = false;
-  try {
-    // Parents before children, so that a child lands in a cell that is already in the model.
-    // Containers before their members, walking up without recursion: a long chain of parents cannot
-    // overflow the stack, and a loop of parents is cut where it closes.
-    const depth = new Map<Row, number>();
-    const containerOf = (row: Row): Row | null => {
-      const p = config.parent != null ? byIdentity.get(row.values[config.parent]) : undefined;
-      return p != null && p != row ? p : null;
-    };
-    // Levels first, so that a chain past the cap is refused before anything is added.
-    const order: Array<[Row, Row | null]> = [];
-    for (const row of rows) {
-      const chain: Row[] = [];
-      const seen = new Set<Row>();
-      for (
-        let cur: Row | null = row;
-        cur != null && !depth.has(cur) && !seen.has(cur);
-        cur = containerOf(cur)
-      ) {
-        seen.add(cur);
-        chain.push(cur);
-      }
-      for (let i = chain.length - 1; i >= 0; i--) {
-        const r = chain[i];
-        const p = containerOf(r);
-        const inside = p != null && depth.has(p);
-        const level = inside ? depth.get(p)! + 1 : 0;
-        if (level > MAX_CSV_NESTING)
-          throw new Error(csvMessage('csvNestedTooDeep', MAX_CSV_NESTING));
-        depth.set(r, level);
-        order.push([r, inside ? p : null]);
-      }
+  let done = 0;
+  // Parents before children, so that a child lands in a cell that is already in the model.
+  // Containers before their members, walking up without recursion: a long chain of parents cannot
+  // overflow the stack, and a loop of parents is cut where it closes.
+  const depth = new Map<Row, number>();
+  const containerOf = (row: Row): Row | null => {
+    const p = config.parent != null ? byIdentity.get(row.values[config.parent]) : undefined;
+    return p != null && p != row ? p : null;
+  };
+  // Levels first, so that a chain past the cap is refused before anything is added.
+  const order: Array<[Row, Row | null]> = [];
+  for (const row of rows) {
+    const chain: Row[] = [];
+    const seen = new Set<Row>();
+    for (let cur: Row | null = row; cur != null && !depth.has(cur) && !seen.has(cur); cur = containerOf(cur)) {
+      seen.add(cur);
+      chain.push(cur);
     }
-    for (const [r, p] of order) {
-      if (p != null && config.parentstyle != null)
-        p.cell.style = fill(graph, p, config.parentstyle, config.vars, false);
-      graph.addCell(r.cell, p != null ? p.cell : parent);
-      result.cells.push(r.cell);
+    for (let i = chain.length - 1; i >= 0; i--) {
+      const r = chain[i];
+      const p = containerOf(r);
+      const inside = p != null && depth.has(p);
+      const level = inside ? depth.get(p)! + 1 : 0;
+      if (level > MAX_CSV_NESTING) throw new Error(csvMessage('csvNestedTooDeep', MAX_CSV_NESTING));
+      depth.set(r, level);
+      order.push([r, inside ? p : null]);
     }
-    for (const row of rows) sizeCell(graph, row.cell, config);
+  }
+  for (const [r, p] of order) {
+    if (p != null && config.parentstyle != null)
+      p.cell.style = fill(graph, p, config.parentstyle, config.vars, false);
+    graph.addCell(r.cell, p != null ? p.cell : parent);
+    result.cells.push(r.cell);
+    if (++done % CSV_INSERT_ROWS_PER_YIELD == 0) yield done;
+  }
+  for (const row of rows) {
+    sizeCell(graph, row.cell, config);
+    if (++done % CSV_INSERT_ROWS_PER_YIELD == 0) yield done;
+  }
 
-    result.roots = rows.map((r) => r.cell);
-    const rootSet = new Set(result.roots);
-    const lookups = new Map<string, Map<string, zqCell>>();
+  result.roots = rows.map((r) => r.cell);
+  const rootSet = new Set(result.roots);
+  const lookups = new Map<string, Map<string, zqCell>>();
+  for (const c of config.connect) {
+    if (lookups.has(c.to)) continue;
+    const table = new Map<string, zqCell>();
+    for (const row of rows) {
+      const v = row.values[c.to];
+      if (v != null && v != '' && !table.has(v)) table.set(v, row.cell);
+    }
+    lookups.set(c.to, table);
+  }
+  const rowOf = new Map<zqCell, Row>(rows.map((r) => [r.cell, r]));
+  const style = edgeStyle ?? graph.createCurrentEdgeStyle();
+  for (const row of rows) {
     for (const c of config.connect) {
-      if (lookups.has(c.to)) continue;
-      const table = new Map<string, zqCell>();
-      for (const row of rows) {
-        const v = row.values[c.to];
-        if (v != null && v != '' && !table.has(v)) table.set(v, row.cell);
-      }
-      lookups.set(c.to, table);
+      connect(graph, config, c, row, lookups.get(c.to)!, rowOf, rootSet, result, style);
     }
-    const rowOf = new Map<zqCell, Row>(rows.map((r) => [r.cell, r]));
-    const style = edgeStyle ?? graph.createCurrentEdgeStyle();
-    for (const row of rows) {
-      for (const c of config.connect) {
-        connect(graph, config, c, row, lookups.get(c.to)!, rowOf, rootSet, result, style);
-      }
-    }
-    result.roots = result.roots.filter((r) => rootSet.has(r));
-    // Not spread into unshift: tens of thousands of arguments overflow the stack.
-    result.select = rows.map((r) => r.cell).concat(result.select);
+    if (++done % CSV_INSERT_ROWS_PER_YIELD == 0) yield done;
+  }
+  result.roots = result.roots.filter((r) => rootSet.has(r));
+  // Not spread into unshift: tens of thousands of arguments overflow the stack.
+  result.select = rows.map((r) => r.cell).concat(result.select);
 
-    runLayouts(layouts, parent, result.roots);
-    if (config.edgespacing > 0) {
-      // The edge layout reads the routes of the edges from their states.
-      validated = true;
-      graph.view.invalidate(model.getRoot(), true, true);
-      graph.view.validate();
-      const edgeLayout = new zqParallelEdgeLayout(graph);
-      edgeLayout.spacing = config.edgespacing;
-      edgeLayout.execute(parent);
-    }
-    for (const cell of result.cells) {
-      const geo = model.getGeometry(cell);
-      if (geo == null || !model.isVertex(cell)) continue;
+  for (const layout of layouts) {
+    runLayouts([layout], parent, result.roots);
+    yield ++done;
+  }
+  if (config.edgespacing > 0) {
+    // The edge layout reads the routes of the edges from their states.
+    insertion.validated = true;
+    graph.view.invalidate(model.getRoot(), true, true);
+    graph.view.validate();
+    const edgeLayout = new zqParallelEdgeLayout(graph);
+    edgeLayout.spacing = config.edgespacing;
+    edgeLayout.execute(parent);
+    yield ++done;
+  }
+  // Every inserted vertex is snapped, the unknown references' cells too; the pass counts rows.
+  const perRow = rows.length / Math.max(1, result.cells.length);
+  let snapped = 0;
+  for (const cell of result.cells) {
+    const geo = model.getGeometry(cell);
+    if (geo != null && model.isVertex(cell)) {
       const g = geo.clone();
       g.x = Math.round(graph.snap(g.x));
       g.y = Math.round(graph.snap(g.y));
@@ -296,14 +409,8 @@ function insertRows(
       if (config.height == 'auto') g.height = Math.round(graph.snap(g.height));
       model.setGeometry(cell, g);
     }
-  } catch (e) {
-    rollback(model, start);
-    if (validated) graph.view.clear(model.getRoot(), true, true);
-    throw e;
-  } finally {
-    model.endUpdate();
+    if (++snapped % CSV_INSERT_ROWS_PER_YIELD == 0) yield done + Math.floor(snapped * perRow);
   }
-  return result;
 }
 
 /** A fixed size, or the label's preferred size plus the padding. */

@@ -27,7 +27,7 @@ function csvModelXml(csv: string): string {
   const graph = new Graph(document.createElement('div'));
   try {
     importCsvText(graph, csv);
-    return zqUtils.getXml(new zqCodec().encode(graph.getModel())!);
+    return new zqCodec().encodeToXml(graph.getModel());
   } finally {
     graph.destroy();
   }

@@ -329,7 +329,7 @@ EditorUi.prototype.createMermaidXml = function (this: EditorUi, text, config, da
     } finally {
       model.endUpdate();
     }
-    return zqUtils.getXml(new zqCodec().encode(model)!);
+    return new zqCodec().encodeToXml(model);
   } finally {
     graph.destroy();
   }

@@ -3,6 +3,7 @@ import { zqCellPath, type zqPathCell } from '../util/zqCellPath';
 import { zqLog } from '../util/zqLog';
 import { zqUtils } from '../util/zqUtils';
 import { zqCodecRegistry } from './zqCodecRegistry';
+import { createTextDocument, writeXmlText, XmlTextUnsupported } from './xmlText';
 import type { zqObjectCodec } from './zqObjectCodec';
 import { createRegistry, ownEntry } from '../util/ownEntry';
 
@@ -154,6 +155,30 @@ export class zqCodec {
     if (codec != null) return codec.encode(this, obj);
     zqLog.warn('zqCodec.encode: No codec for ' + (obj.constructor?.name ?? typeof obj));
     return null;
+  }
+
+  /**
+   * The text of `zqUtils.getXml(this.encode(obj))`, byte for byte, written without making DOM nodes
+   * where the codecs need no more of a node than names, attributes and children; otherwise the
+   * nodes are made. For callers that want only the text: saving, compressing, file data.
+   */
+  encodeToXml(obj: any, linefeed?: string): string {
+    const document = this.document;
+    this.document = createTextDocument();
+    let text: string | null = null;
+    try {
+      const node = this.encode(obj);
+      text = node != null ? writeXmlText(node, linefeed) : null;
+    } catch (e) {
+      // Anything a text element cannot stand for, and any error, is the DOM's to write or to give.
+      if (!(e instanceof XmlTextUnsupported) && !(e instanceof TypeError)) throw e;
+    } finally {
+      this.document = document;
+    }
+    if (text != null) return text;
+    const node = this.encode(obj);
+    if (node == null) throw new Error('zqCodec.encodeToXml: nothing was encoded');
+    return zqUtils.getXml(node, linefeed);
   }
 
   /**

@@ -408,3 +408,19 @@ describe('zqShape in the page', () => {
     expect(node.style.left).toBe('10px');
   });
 });
+
+describe('zqShape redraw', () => {
+  it('shows a drawn shape without an inline visibility, hides it when it cannot be drawn and shows it again', () => {
+    const shape = new zqRectangleShape(new zqRectangle(0, 0, 20, 10), '#fff', '#000');
+    shape.init(svgRoot());
+    shape.redraw();
+    const node = shape.node as SVGElement;
+    expect([node.style.visibility, node.childNodes.length > 0]).toEqual(['', true]);
+    shape.bounds = new zqRectangle(0, 0, 0, 10);
+    shape.redraw();
+    expect(node.style.visibility).toBe('hidden');
+    shape.bounds = new zqRectangle(0, 0, 20, 10);
+    shape.redraw();
+    expect(node.style.visibility).toBe('');
+  });
+});

@@ -284,7 +284,9 @@ export class zqShape {
     this.updateBoundsFromPoints();
     if (this.node == null) return;
     if (this.visible && this.checkBounds()) {
-      this.node.style.visibility = 'visible';
+      // Only a hidden shape is shown again: an inline style on every drawn element slows the
+      // browser's styling of a large page.
+      if (this.node.style.visibility == 'hidden') this.node.style.visibility = '';
       this.clear();
       if (this.node.nodeName == 'DIV' && this.isHtmlAllowed()) {
         this.redrawHtmlShape();

@@ -29,6 +29,20 @@ describe('zqDictionary', () => {
     expect(Object.keys(cell)).toEqual(['value']);
   });
 
+  it('keeps object and text keys apart, and forgets both on remove and clear', () => {
+    const dict = new zqDictionary<unknown, string>();
+    const cell = {};
+    dict.put(cell, 'object');
+    dict.put('1', 'text');
+    dict.put(1, 'number');
+    expect([dict.get(cell), dict.get('1'), dict.getCount()]).toEqual(['object', 'number', 2]);
+    expect(dict.remove(cell)).toBe('object');
+    expect([dict.get(cell), dict.getValues()]).toEqual([undefined, ['number']]);
+    dict.put(cell, 'again');
+    dict.clear();
+    expect([dict.get(cell), dict.get('1'), dict.getCount()]).toEqual([undefined, undefined, 0]);
+  });
+
   it('clear empties it', () => {
     const dict = new zqDictionary();
     dict.put({}, 1);

@@ -3,6 +3,12 @@ import { zqObjectIdentity } from './zqObjectIdentity';
 /** A map keyed by object identity; two distinct objects with equal fields are two entries. */
 export class zqDictionary<K = unknown, V = unknown> {
   map!: Record<string, V>;
+  /**
+   * The values of object keys by the key itself, beside `map`: the view finds a cell's state here
+   * many times per cell in a pass over a large selection, and this skips finding the key's identity
+   * and then the identity's entry.
+   */
+  private objects!: Map<object, V>;
 
   constructor() {
     this.clear();
@@ -10,6 +16,7 @@ export class zqDictionary<K = unknown, V = unknown> {
 
   clear(): void {
     this.map = {};
+    this.objects = new Map();
   }
 
   private keyOf(key: K): string {
@@ -17,6 +24,7 @@ export class zqDictionary<K = unknown, V = unknown> {
   }
 
   get(key: K): V | undefined {
+    if (typeof key === 'object' && key !== null) return this.objects.get(key);
     return this.map[this.keyOf(key)];
   }
 
@@ -24,6 +32,7 @@ export class zqDictionary<K = unknown, V = unknown> {
     const id = this.keyOf(key);
     const previous = this.map[id];
     this.map[id] = value;
+    if (typeof key === 'object' && key !== null) this.objects.set(key, value);
     return previous;
   }
 
@@ -31,6 +40,7 @@ export class zqDictionary<K = unknown, V = unknown> {
     const id = this.keyOf(key);
     const previous = this.map[id];
     delete this.map[id];
+    if (typeof key === 'object' && key !== null) this.objects.delete(key);
     return previous;
   }
 

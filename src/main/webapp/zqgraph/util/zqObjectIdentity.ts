@@ -12,15 +12,15 @@ export const zqObjectIdentity = {
   counter: 0,
 
   get(obj: unknown): string | null {
-    if (obj == null || (typeof obj !== 'object' && typeof obj !== 'function')) return null;
+    // Looked up first: the view finds every cell's state through here.
     let id = ids.get(obj as object);
-    if (id == null) {
-      const ctor = (obj as { constructor?: { name?: string } }).constructor;
-      const name = typeof obj === 'function' ? 'Function' : (ctor?.name ?? 'Object');
-      id = name + '#' + counter++;
-      zqObjectIdentity.counter = counter;
-      ids.set(obj as object, id);
-    }
+    if (id !== undefined) return id;
+    if (obj == null || (typeof obj !== 'object' && typeof obj !== 'function')) return null;
+    const ctor = (obj as { constructor?: { name?: string } }).constructor;
+    const name = typeof obj === 'function' ? 'Function' : (ctor?.name ?? 'Object');
+    id = name + '#' + counter++;
+    zqObjectIdentity.counter = counter;
+    ids.set(obj as object, id);
     return id;
   },
 

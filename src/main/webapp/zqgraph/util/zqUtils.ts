@@ -77,6 +77,13 @@ function parentOf(cell: any): any {
   return typeof cell.getParent === 'function' ? cell.getParent() : (cell.parent ?? null);
 }
 
+/** Serialised XML with its line feeds as `linefeed` (a character reference by default). */
+export function fixLinefeeds(xml: string, linefeed?: string): string {
+  // Line feeds in attribute values survive a round trip only as character references.
+  linefeed = linefeed ?? '&#xa;';
+  return xml.replace(/\r\n/g, '\n').replace(/\n/g, linefeed);
+}
+
 export const zqUtils = {
   /** The value under key, or defaultValue when the table holds none. */
   getValue(array: StyleTable | null | undefined, key: string, defaultValue?: any): any {
@@ -1208,11 +1215,7 @@ export const zqUtils = {
   },
 
   getXml(node: Node, linefeed?: string): string {
-    let xml = new XMLSerializer().serializeToString(node);
-    // Line feeds in attribute values survive a round trip only as character references.
-    linefeed = linefeed ?? '&#xa;';
-    xml = xml.replace(/\r\n/g, '\n').replace(/\n/g, linefeed);
-    return xml;
+    return fixLinefeeds(new XMLSerializer().serializeToString(node), linefeed);
   },
 
   /**
