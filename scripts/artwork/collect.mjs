@@ -80,6 +80,10 @@ export function createRecordingHost(methods = {}) {
       templates.add(fn);
       return this.addEntry(tags, fn);
     },
+    addStencilPalette(id, title, file, style, ignore, onInit, scale, tags, fns, groupId) {
+      // Its stencils are drawn from the file lists of the generator, not from styles.
+      palettes.push({ id, title, expanded: false, count: (fns ?? []).length, library, stencilFile: file, groupId });
+    },
   };
   const target = Object.assign(Object.create(null), base, methods);
   const host = new Proxy(target, {

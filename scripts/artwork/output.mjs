@@ -56,8 +56,8 @@ export function glyphOf(art, lib) {
 }
 
 /** One `shape` element of a stencil file: the glyph filled, centred in a box of the item's proportions. */
-export function stencilShape(local, glyph, aspect) {
-  const [w, h] = boxOf(aspect);
+export function stencilShape(local, glyph, aspect, size = null) {
+  const [w, h] = size ?? boxOf(aspect);
   const steps = toStencilSteps(fitGlyph(glyph, [0, 0, w, h]), STENCIL_DIGITS);
   const esc = local.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
   return (

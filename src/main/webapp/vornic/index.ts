@@ -167,6 +167,12 @@ import './sidebar/Sidebar-ER';
 import './sidebar/Sidebar-Bootstrap';
 import './sidebar/Sidebar-Mockup';
 import './sidebar/Sidebar-Sysml';
+import './sidebar/Sidebar-PID';
+import './sidebar/Sidebar-Rack';
+import './sidebar/Sidebar-Signs';
+import './sidebar/Sidebar-Floorplan';
+import './sidebar/Sidebar-Cabinet';
+import './sidebar/Sidebar-FluidPower';
 // Tree and mind-map editing: the tree's graph operations, the window's installation, keys, palette.
 import './tree/treeGraph';
 import './tree/addTrees';

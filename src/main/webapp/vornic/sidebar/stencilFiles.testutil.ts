@@ -2,6 +2,7 @@
 // below the page, or all of them with their paths below the stencil folder.
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, normalize, relative, sep } from 'node:path';
+import { listedStencilSkeleton } from '../../../../../scripts/artwork/engineering.mjs';
 
 export const WEB_DIR = join(__dirname, '../..');
 export const STENCILS_DIR = join(WEB_DIR, 'stencils');
@@ -11,6 +12,14 @@ export function readShippedFile(path: string): string | null {
   const full = normalize(join(WEB_DIR, path));
   if (!full.startsWith(normalize(WEB_DIR) + sep) || !existsSync(full)) return null;
   return readFileSync(full, 'utf8');
+}
+
+/**
+ * A shipped file, else the names and sizes the artwork generator lists for a file that only its
+ * build draws, so that tests see every file a palette names.
+ */
+export function readStencilFile(path: string): string | null {
+  return readShippedFile(path) ?? listedStencilSkeleton(path);
 }
 
 /** Every stencil set file below a folder: its path below the folder ("rack/general.xml") and text. */

@@ -49,6 +49,22 @@ export interface PaletteHost {
   addPaletteFunctions(id: string | null, title: string, expanded: boolean, fns: SidebarEntry[]): void;
   /** Registers for search an entry made from compressed model text and returns its function. */
   addDataEntry(tags: string, width: number, height: number, title: string, data: string): SidebarEntry;
+  /**
+   * Declares a palette filled from a stencil set file: one entry per stencil, styled "shape=",
+   * package, lower-cased name and `style`. Its stencils are recorded for search under `groupId`.
+   */
+  addStencilPalette(
+    id: string,
+    title: string,
+    stencilFile: string,
+    style: string | null,
+    ignore?: string | null,
+    onInit?: null,
+    scale?: number | null,
+    tags?: Record<string, string> | null,
+    customFns?: SidebarEntry[] | null,
+    groupId?: string | null,
+  ): void;
 }
 
 /** The methods a palette set installs on the sidebar: its operation and its category builders. */

@@ -19,6 +19,12 @@ import { ER_SET } from './er';
 import { BOOTSTRAP_SET } from './bootstrap';
 import { MOCKUP_SET } from './mockups';
 import { SYSML_SET } from './sysml';
+import { PID_SET } from './pid';
+import { RACK_SET } from './rack';
+import { SIGNS_SET } from './signs';
+import { FLOORPLAN_SET } from './floorplan';
+import { CABINET_SET } from './cabinet';
+import { FLUID_POWER_SET } from './fluidpower';
 
 // prettier-ignore
 export const PALETTE_SETS: PaletteSet[] = [
@@ -40,4 +46,10 @@ export const PALETTE_SETS: PaletteSet[] = [
   BOOTSTRAP_SET,
   MOCKUP_SET,
   SYSML_SET,
+  PID_SET,
+  RACK_SET,
+  SIGNS_SET,
+  FLOORPLAN_SET,
+  CABINET_SET,
+  FLUID_POWER_SET,
 ];

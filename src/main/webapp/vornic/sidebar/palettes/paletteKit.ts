@@ -206,3 +206,12 @@ export function installPaletteSet(target: object, set: PaletteSet): void {
     Object.defineProperty(target, name, { value: fn, writable: true, configurable: true, enumerable: false });
   }
 }
+
+/** The folder of the stencil set files when the page sets no `STENCIL_PATH`. */
+export const DEFAULT_STENCIL_DIR = 'stencils';
+
+/** The page's stencil folder, read without the DOM so that the build's hosts see the same. */
+export function stencilDir(): string {
+  const path = (globalThis as { STENCIL_PATH?: unknown }).STENCIL_PATH;
+  return typeof path === 'string' ? path : DEFAULT_STENCIL_DIR;
+}

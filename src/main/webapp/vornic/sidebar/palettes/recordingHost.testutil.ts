@@ -25,6 +25,15 @@ export interface RecordedEntry {
 export interface RecordingHost extends PaletteHost {
   entries: Map<SidebarEntry, RecordedEntry>;
   palettes: Array<{ id: string | null; title: string; expanded: boolean; entries: RecordedEntry[] }>;
+  /** Stencil palettes in declaration order, with the search library current then. */
+  stencilPalettes: Array<{
+    id: string;
+    title: string;
+    file: string;
+    style: string | null;
+    groupId: string | null;
+    library: string | null;
+  }>;
   current: string | null;
   [method: string]: unknown;
 }
@@ -34,6 +43,7 @@ export function recordingHost(...sets: PaletteSet[]): RecordingHost {
   const host: RecordingHost = {
     entries,
     palettes: [],
+    stencilPalettes: [],
     current: null,
     setCurrentSearchEntryLibrary(id, lib) {
       host.current = id != null ? id + ' / ' + String(lib) : null;
@@ -70,6 +80,9 @@ export function recordingHost(...sets: PaletteSet[]): RecordingHost {
     },
     addDataEntry(tags, width, height, title, data) {
       return keep({ kind: 'data', width, height, title, tags, data, library: host.current });
+    },
+    addStencilPalette(id, title, file, style, _ignore, _onInit, _scale, _tags, _fns, groupId) {
+      host.stencilPalettes.push({ id, title, file, style, groupId: groupId ?? null, library: host.current });
     },
   };
   function keep(entry: RecordedEntry): SidebarEntry {
