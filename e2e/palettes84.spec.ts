@@ -167,7 +167,7 @@ test('a sign is found before its file was read, and its library opens reading th
     const path = new URL(r.url()).pathname;
     if (/\/stencils\/signs\/.*\.xml$/.test(path)) requests.push(path.slice(path.indexOf('/stencils/')));
   });
-  await openWithLibraries(page, ['signs']);
+  await openWithLibraries(page, ['signs', 'pid', 'fluid_power']);
   await markPalettes(page);
   expect(requests).toEqual([]);
   await openLibraryOfOnlyResult(page, 'elephant');
@@ -179,6 +179,10 @@ test('a sign is found before its file was read, and its library opens reading th
   // A process stencil is found the same way.
   await openLibraryOfOnlyResult(page, 'ribbon blender');
   await expect(palette(page, 'pidMixers').items.first()).toBeVisible();
+  // Fluid power entries carry their library alone, which names the palette.
+  await page.evaluate(() => (globalThis as any).testApp.sidebar.showPalette('fluid_power', false));
+  await openLibraryOfOnlyResult(page, 'double acting cylinder');
+  await expect(palette(page, 'fluid_power').title).toBeVisible();
 });
 
 test('every palette of these libraries opens with drawn symbols', async ({ page }, testInfo) => {
