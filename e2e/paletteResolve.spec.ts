@@ -18,6 +18,8 @@ interface Report {
   /** Stencil names not found, by stencil file. */
   stencils: Record<string, string[]>;
   images: string[];
+  /** Palettes without entry functions: stencil palettes, filled from their file when unfolded. */
+  lazy: string[];
 }
 
 test('every entry of every palette set resolves', async ({ page }) => {
@@ -28,7 +30,7 @@ test('every entry of every palette set resolves', async ({ page }) => {
     const sb = g.testApp.sidebar;
     const registry = g.zqStencilRegistry;
     const shapes = g.zqCellRenderer.defaultShapes;
-    const out: Report = { entries: 0, problems: [], stencils: {}, images: [] };
+    const out: Report = { entries: 0, problems: [], stencils: {}, images: [], lazy: [] };
     const stencilSeen = new Map<string, boolean>();
     const images = new Set<string>();
     const missingStencil = (name: string) => {
@@ -114,7 +116,7 @@ test('every entry of every palette set resolves', async ({ page }) => {
           continue;
         }
         const fns = sb.getPaletteEntries(id);
-        if (fns.length == 0) out.problems.push(id + ': empty palette');
+        if (fns.length == 0) out.lazy.push(id);
         fns.forEach((fn: any, i: number) => {
           const where = id + ' #' + (i + 1);
           out.entries++;
@@ -159,6 +161,26 @@ test('every entry of every palette set resolves', async ({ page }) => {
       ? [`missing pictures (${report.images.length}): ${report.images.sort().join(' ')}`]
       : []),
   ];
+  // A stencil palette unfolds with one drawn item per stencil of its file, else it is empty.
+  for (const id of report.lazy) {
+    const count = await page.evaluate(async (id) => {
+      const sb = (globalThis as any).testApp.sidebar;
+      const [title, outer] = sb.palettes[id];
+      const content = outer.firstElementChild as HTMLElement;
+      if (content == null || content.style.display == 'none') title.click();
+      for (let i = 0; i < 100; i++) {
+        const items = outer.querySelectorAll('.geItem');
+        const drawn = Array.from(items).filter((item: any) =>
+          item.querySelector('svg path, svg ellipse, svg rect'),
+        );
+        if (items.length > 0 && drawn.length == items.length) return items.length;
+        if (outer.querySelector('.geStencilPaletteStatus')?.textContent?.includes(':')) return -1;
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      return 0;
+    }, id);
+    if (count <= 0) lines.push(id + (count < 0 ? ': stencil file does not load' : ': empty palette'));
+  }
   expect(report.entries).toBeGreaterThan(0);
   expect(lines.join('\n'), `${report.entries} entries checked`).toBe('');
 });

@@ -6,7 +6,7 @@ const P = FLOORPLAN_PREFIX;
 
 function cellsOf(title: string, n = 1) {
   const t = TABLE_TEMPLATES.filter((x) => x.title == title)[n - 1];
-  return tableCells(t).map((c) => [
+  return tableCells(t).map((c): [number, number, number, number, string | null] => [
     c.geometry!.x,
     c.geometry!.y,
     c.geometry!.width,
