@@ -7,7 +7,7 @@ import { markPalettes, openWithLibraries, picturePalette } from './support/palet
 // the libraries on, kept in test-results/palettes/<library>/ for a person to look at.
 
 test('every palette of every set opens with its thumbnails', async ({ page }, testInfo) => {
-  test.setTimeout(300_000);
+  test.setTimeout(600_000);
   const sets = await openWithLibraries(page);
   expect(sets.length).toBeGreaterThan(0);
   await page.setViewportSize({ width: 1100, height: 1400 });

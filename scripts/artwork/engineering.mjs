@@ -40,6 +40,8 @@ export function stencilElement(local, w, h, steps) {
 // Process symbols. Each takes the box and returns the steps; the picker below chooses by words.
 
 const circle = (w, h) => oval(0, 0, w, h);
+/** A closed triangle. */
+const tri = (a, b, c) => poly([a, b, c], true);
 const bowtie = (w, h) =>
   poly(
     [
@@ -60,100 +62,29 @@ const PROCESS = {
     else if (words.has('globe')) steps.push(oval(cx - h / 8, cy - h / 8, h / 4, h / 4), FILL);
     else if (words.has('gate')) steps.push(segs([[cx, 0, cx, h]]), S);
     else if (words.has('butterfly')) steps.push(segs([[cx, 0, cx, h]]), oval(cx - 2, cy - 2, 4, 4), FILL);
-    else if (words.has('check'))
-      steps.push(
-        poly(
-          [
-            [w / 2, cy],
-            [w, 0],
-            [w, h],
-          ],
-          true,
-        ),
-        FILL,
-      );
-    else if (words.has('needle'))
-      steps.push(
-        poly(
-          [
-            [cx, cy],
-            [cx - 4, 0],
-            [cx + 4, 0],
-          ],
-          true,
-        ),
-        F,
-      );
+    else if (words.has('check')) steps.push(tri([w / 2, cy], [w, 0], [w, h]), FILL);
+    else if (words.has('needle')) steps.push(tri([cx, cy], [cx - 4, 0], [cx + 4, 0]), F);
     else if (words.has('plug')) steps.push(rect(cx - h / 6, cy - h / 4, h / 3, h / 2), F);
     return steps;
   },
   angleValve: (w, h) => [
-    poly(
-      [
-        [0, h / 4],
-        [w / 2, h / 2],
-        [0, (3 * h) / 4],
-      ],
-      true,
-    ),
+    tri([0, h / 4], [w / 2, h / 2], [0, (3 * h) / 4]),
     F,
-    poly(
-      [
-        [w / 4, h],
-        [w / 2, h / 2],
-        [(3 * w) / 4, h],
-      ],
-      true,
-    ),
+    tri([w / 4, h], [w / 2, h / 2], [(3 * w) / 4, h]),
     F,
   ],
   threeWayValve: (w, h) => [
-    poly(
-      [
-        [0, 0],
-        [w / 2, h / 2],
-        [0, h / 1.6],
-      ],
-      true,
-    ),
+    tri([0, 0], [w / 2, h / 2], [0, h / 1.6]),
     F,
-    poly(
-      [
-        [w, 0],
-        [w / 2, h / 2],
-        [w, h / 1.6],
-      ],
-      true,
-    ),
+    tri([w, 0], [w / 2, h / 2], [w, h / 1.6]),
     F,
-    poly(
-      [
-        [w / 4, h],
-        [w / 2, h / 2],
-        [(3 * w) / 4, h],
-      ],
-      true,
-    ),
+    tri([w / 4, h], [w / 2, h / 2], [(3 * w) / 4, h]),
     F,
   ],
   reliefValve: (w, h) => [
-    poly(
-      [
-        [0, h / 2],
-        [w / 2, (3 * h) / 4],
-        [0, h],
-      ],
-      true,
-    ),
+    tri([0, h / 2], [w / 2, (3 * h) / 4], [0, h]),
     F,
-    poly(
-      [
-        [w / 4, 0],
-        [w / 2, (3 * h) / 4],
-        [(3 * w) / 4, 0],
-      ],
-      true,
-    ),
+    tri([w / 4, 0], [w / 2, (3 * h) / 4], [(3 * w) / 4, 0]),
     F,
     poly([
       [w / 2, 0],
@@ -180,14 +111,7 @@ const PROCESS = {
     F,
     segs([[w / 2, 0, w, 0]]),
     S,
-    poly(
-      [
-        [w * 0.3, h * 0.25],
-        [w * 0.8, h / 2],
-        [w * 0.3, h * 0.75],
-      ],
-      true,
-    ),
+    tri([w * 0.3, h * 0.25], [w * 0.8, h / 2], [w * 0.3, h * 0.75]),
     S,
   ],
   gearPump: (w, h) => [
@@ -247,14 +171,7 @@ const PROCESS = {
   vacuumPump: (w, h) => [
     circle(w, h),
     F,
-    poly(
-      [
-        [w * 0.3, h * 0.25],
-        [w * 0.8, h / 2],
-        [w * 0.3, h * 0.75],
-      ],
-      true,
-    ),
+    tri([w * 0.3, h * 0.25], [w * 0.8, h / 2], [w * 0.3, h * 0.75]),
     S,
     segs([[w * 0.2, h / 2, w * 0.3, h / 2]]),
     S,
@@ -587,23 +504,9 @@ const PROCESS = {
       );
     else
       steps.push(
-        poly(
-          [
-            [w / 2, h * 0.7],
-            [w * 0.2, h * 0.6],
-            [w * 0.2, h * 0.8],
-          ],
-          true,
-        ),
+        tri([w / 2, h * 0.7], [w * 0.2, h * 0.6], [w * 0.2, h * 0.8]),
         F,
-        poly(
-          [
-            [w / 2, h * 0.7],
-            [w * 0.8, h * 0.6],
-            [w * 0.8, h * 0.8],
-          ],
-          true,
-        ),
+        tri([w / 2, h * 0.7], [w * 0.8, h * 0.6], [w * 0.8, h * 0.8]),
         F,
       );
     return steps;
@@ -819,29 +722,9 @@ const PROCESS = {
         S,
       );
     else if (words.has('vortex'))
-      steps.push(
-        poly(
-          [
-            [w * 0.4, h * 0.3],
-            [w * 0.6, h / 2],
-            [w * 0.4, h * 0.7],
-          ],
-          true,
-        ),
-        F,
-      );
+      steps.push(tri([w * 0.4, h * 0.3], [w * 0.6, h / 2], [w * 0.4, h * 0.7]), F);
     else if (words.has('wedge'))
-      steps.push(
-        poly(
-          [
-            [w * 0.35, h * 0.15],
-            [w * 0.65, h * 0.15],
-            [w / 2, h * 0.45],
-          ],
-          true,
-        ),
-        F,
-      );
+      steps.push(tri([w * 0.35, h * 0.15], [w * 0.65, h * 0.15], [w / 2, h * 0.45]), F);
     else if (words.has('target'))
       steps.push(segs([[w / 2, 0, w / 2, h * 0.45]]), S, rect(w * 0.45, h * 0.4, w * 0.1, h * 0.2), F);
     else if (words.has('turbine'))
@@ -873,18 +756,7 @@ const PROCESS = {
         oval(w * 0.52, h * 0.3, w * 0.28, h * 0.45),
         S,
       );
-    else if (words.has('cone'))
-      steps.push(
-        poly(
-          [
-            [w * 0.3, h * 0.8],
-            [w / 2, h * 0.2],
-            [w * 0.7, h * 0.8],
-          ],
-          true,
-        ),
-        S,
-      );
+    else if (words.has('cone')) steps.push(tri([w * 0.3, h * 0.8], [w / 2, h * 0.2], [w * 0.7, h * 0.8]), S);
     else if (words.has('jaw'))
       steps.push(
         poly([
@@ -1056,23 +928,9 @@ const PROCESS = {
   fan: (w, h) => [
     circle(w, h),
     F,
-    poly(
-      [
-        [w / 2, h / 2],
-        [w * 0.35, h * 0.1],
-        [w * 0.65, h * 0.1],
-      ],
-      true,
-    ),
+    tri([w / 2, h / 2], [w * 0.35, h * 0.1], [w * 0.65, h * 0.1]),
     S,
-    poly(
-      [
-        [w / 2, h / 2],
-        [w * 0.35, h * 0.9],
-        [w * 0.65, h * 0.9],
-      ],
-      true,
-    ),
+    tri([w / 2, h / 2], [w * 0.35, h * 0.9], [w * 0.65, h * 0.9]),
     S,
   ],
   blower: (w, h) => [
@@ -1084,14 +942,7 @@ const PROCESS = {
       [w, h * 0.25],
     ]),
     S,
-    poly(
-      [
-        [w * 0.3, h * 0.3],
-        [w * 0.7, h / 2],
-        [w * 0.3, h * 0.7],
-      ],
-      true,
-    ),
+    tri([w * 0.3, h * 0.3], [w * 0.7, h / 2], [w * 0.3, h * 0.7]),
     S,
   ],
   conveyor: (w, h) => [
@@ -1446,14 +1297,7 @@ const PROCESS = {
       return [
         segs([[w / 2, 0, w / 2, h * 0.4]]),
         S,
-        poly(
-          [
-            [w / 2, h * 0.4],
-            [w * 0.1, h],
-            [w * 0.9, h],
-          ],
-          true,
-        ),
+        tri([w / 2, h * 0.4], [w * 0.1, h], [w * 0.9, h]),
         DASH,
         S,
         SOLID,
@@ -1604,13 +1448,10 @@ const arrowHead = (x, y, dx, dy, s) => {
   const len = Math.hypot(dx, dy) || 1;
   const ux = dx / len;
   const uy = dy / len;
-  return poly(
-    [
-      [x, y],
-      [x - ux * s - uy * s * 0.5, y - uy * s + ux * s * 0.5],
-      [x - ux * s + uy * s * 0.5, y - uy * s - ux * s * 0.5],
-    ],
-    true,
+  return tri(
+    [x, y],
+    [x - ux * s - uy * s * 0.5, y - uy * s + ux * s * 0.5],
+    [x - ux * s + uy * s * 0.5, y - uy * s - ux * s * 0.5],
   );
 };
 
@@ -2039,7 +1880,7 @@ export function engineeringStencil(name, local, width, height) {
   return steps == null ? null : stencilElement(local, w, h, steps);
 }
 
-// The files only stencil palettes read: stencil names and sizes, in palette order.
+// The files only stencil palettes read: stencil names and sizes (the files hold them in name order).
 
 const sized = (w, h, names) => names.map((name) => [name, w, h]);
 
@@ -2411,7 +2252,12 @@ export function listedSize(name) {
 export function listedStencilSkeleton(path) {
   const key = Object.keys(LISTED_STENCIL_FILES).find((file) => path.endsWith('/' + file));
   if (key == null) return null;
-  const pkg = 'zqgraph.' + key.replace(/\.xml$/, '').split('/').join('.');
+  const pkg =
+    'zqgraph.' +
+    key
+      .replace(/\.xml$/, '')
+      .split('/')
+      .join('.');
   const shapes = LISTED_STENCIL_FILES[key].map(([name, w, h]) => stencilElement(name, w, h, []));
   return `<shapes name="${pkg}">\n${shapes.join('')}</shapes>\n`;
 }
