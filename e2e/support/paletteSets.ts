@@ -1,3 +1,5 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, type Locator, type Page } from '@playwright/test';
 import { openAppWindow, text } from './appWindow';
 import { drag } from './gestures';
@@ -121,6 +123,30 @@ export async function picturePalette(page: Page, id: string, file: string): Prom
   await p.title.click({ position: { x: 30, y: 8 } });
   await expect(outer.locator('.geSidebar')).toBeHidden();
   return p.items;
+}
+
+/**
+ * Pictures every palette of the sets into `<outputDir>/palettes/<library>/`, one after another;
+ * returns the ids of those drawn without any thumbnail.
+ */
+export async function pictureEveryPalette(
+  page: Page,
+  sets: SetRecord[],
+  outputDir: string,
+): Promise<string[]> {
+  await page.setViewportSize({ width: 1100, height: 1400 });
+  await markPalettes(page);
+  const empty: string[] = [];
+  for (const set of sets) {
+    const folder = join(outputDir, 'palettes', set.id);
+    mkdirSync(folder, { recursive: true });
+    for (const lib of set.libs) {
+      const id = set.prefix + lib;
+      const items = await picturePalette(page, id, join(folder, id.replace(/[^\w -]/g, '_') + '.png'));
+      if ((await items.locator('svg').count()) == 0) empty.push(id);
+    }
+  }
+  return empty;
 }
 
 /** A point of the window's graph in page coordinates. */

@@ -142,6 +142,25 @@ describe('every name the palette sets use', () => {
   });
 });
 
+describe('framed network glyphs and declared stencils', () => {
+  it('are written into their sets: glyphs inset in the proportions of their frames, stencil palette files at their declared sizes', async () => {
+    const paths = defaultPaths();
+    const items = await collectItems(paths);
+    const glyph = items.stencils.get('zqgraph.cisco19.content_router');
+    expect(glyph?.roles).toEqual(['prIcon']);
+    const files = renderArtwork(items, paths);
+    const set = files.get('stencils/cisco19.xml')!;
+    // The shipped backgrounds and default glyph stay as they are.
+    expect(set).toContain('<shape name="bg10"');
+    expect(set).toContain('<shape name="L2 Switch"');
+    // 64 × 50 frame: a 100 × 78 box, the glyph kept off its edges.
+    expect(set).toMatch(/<shape name="content_router" w="100" h="78"/);
+    const routers = files.get('stencils/cisco/routers.xml')!;
+    expect(routers).toMatch(/<shapes name="zqgraph.cisco.routers">/);
+    expect(routers).toMatch(/<shape name="Router" w="50" h="33"/);
+  });
+});
+
 describe('stencils drawn here by hand', () => {
   it('are written as stroked lines or a plain box the engine finds, recorded as our own drawings', () => {
     const usage = { set: 'bootstrap', role: 'shape', width: 10, height: 10, library: null };

@@ -73,16 +73,24 @@ export function createRecordingHost(methods = {}) {
     addPaletteFunctions(id, title, expanded, fns) {
       palettes.push({ id, title, expanded, count: fns.length, library });
     },
+    addStencilPalette(id, title, stencilFile, style, ignore, onInit, scale, tags, customFns, groupId) {
+      // Its stencils come from the set's declared stencils; only the palette is recorded here.
+      palettes.push({
+        id,
+        title,
+        expanded: false,
+        count: customFns?.length ?? 0,
+        library,
+        stencilFile,
+        groupId,
+      });
+    },
     addDataEntry(tags, width, height, title) {
       // Compressed model text names the same registered shapes as its section's other entries.
       records.push({ kind: 'data', library, style: '', width, height, title: title ?? null });
       const fn = () => ({ kind: 'data', width, height, title });
       templates.add(fn);
       return this.addEntry(tags, fn);
-    },
-    addStencilPalette(id, title, file, style, ignore, onInit, scale, tags, fns, groupId) {
-      // Its stencils are drawn from the file lists of the generator, not from styles.
-      palettes.push({ id, title, expanded: false, count: (fns ?? []).length, library, stencilFile: file, groupId });
     },
   };
   const target = Object.assign(Object.create(null), base, methods);
@@ -131,9 +139,10 @@ export function recordSets(sets) {
       throw new Error(`Palette set ${set.id} has no operation ${set.operation}`);
     }
     const rec = createRecordingHost(set.methods);
-    rec.host[set.operation]();
+    if (set.subLibraries != null) rec.host[set.operation](set.subLibraries.slice(), 'stencils');
+    else rec.host[set.operation]();
     rec.runEntries();
-    return { set: set.id, records: rec.records, palettes: rec.palettes };
+    return { set: set.id, records: rec.records, palettes: rec.palettes, stencils: set.stencils ?? [] };
   });
 }
 
@@ -153,6 +162,9 @@ export const PICTURE_PATH = /^img\/lib\/(?:[A-Za-z0-9_()&+,. -]+\/)*[A-Za-z0-9_(
 /** The hexagon icon class, whose `prIcon` is a bare name inside its package. */
 const HEX_ICON = 'zqgraph.gcp2.hexIcon';
 const HEX_ICON_PACKAGE = 'zqgraph.gcp2.';
+/** The framed network icon, whose `prIcon` is a bare glyph name of its stencil set. */
+const FRAMED_ICON = 'zqgraph.cisco19.rect';
+const FRAMED_ICON_PACKAGE = 'zqgraph.cisco19.';
 
 /**
  * Every stencil and picture the records name: stencils by name with the roles they play
@@ -177,7 +189,13 @@ export function deriveItems(recorded, registered) {
     // Kept as written: the registry finds the file by the name's own case, the shape in any case.
     use(stencils, name, { kind: 'stencil', name }, usage);
   };
-  for (const { set, records } of recorded) {
+  for (const { set, records, stencils: declared } of recorded) {
+    // Stencils only stencil palettes show: written at the size their file declares.
+    for (const d of declared ?? []) {
+      stencil(d.name, { set, role: 'declared', width: d.width, height: d.height, library: null });
+      const item = stencils.get(d.name);
+      if (item != null) item.size = [d.width, d.height];
+    }
     for (const r of records) {
       const keys = styleKeys(r.style);
       const usage = (role) => ({
@@ -198,6 +216,7 @@ export function deriveItems(recorded, registered) {
       if (pr != null && pr.length > 0) {
         if (pr.startsWith('zqgraph.')) stencil(pr, usage('prIcon'));
         else if (shape === HEX_ICON) stencil(HEX_ICON_PACKAGE + pr, usage('prIcon'));
+        else if (shape === FRAMED_ICON) stencil(FRAMED_ICON_PACKAGE + pr, usage('prIcon'));
       }
       const image = keys.get('image');
       // Only SVG pictures are drawn here; other files under img/lib/ have makers of their own.

@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { ARTWORK_MANIFEST, collectItems, defaultPaths, renderArtwork } from './index.mjs';
-import { LISTED_STENCIL_FILES, engineeringStencil } from './engineering.mjs';
+import { engineeringStencil } from './engineering.mjs';
+import { PID_SET } from '../../src/main/webapp/vornic/sidebar/palettes/pid';
+import { RACK_SET } from '../../src/main/webapp/vornic/sidebar/palettes/rack';
+import { SIGNS_SET } from '../../src/main/webapp/vornic/sidebar/palettes/signs';
 import { stencilNamesIn } from './output.mjs';
 
 describe('engineering stencils', () => {
-  it('are drawn from geometry, signs from an icon each, and every listed stencil is in its file', async () => {
+  it('are drawn from geometry, signs from an icon each, and every declared stencil is in its file at its size', async () => {
     const paths = defaultPaths();
     const files = renderArtwork(await collectItems(paths), paths);
     const manifest = JSON.parse(files.get(ARTWORK_MANIFEST)!) as {
@@ -15,15 +18,11 @@ describe('engineering stencils', () => {
     ];
     expect(rules(/^zqgraph\.(pid|fluid_power|floorplan|cabinets|rack)\./)).toEqual(['drawn']);
     expect(rules(/^zqgraph\.signs\./)).toEqual(['exact']);
-    for (const [file, stencils] of Object.entries(LISTED_STENCIL_FILES)) {
-      const held = stencilNamesIn(files.get('stencils/' + file)!);
-      const pkg =
-        'zqgraph.' +
-        file
-          .replace(/\.xml$/, '')
-          .split('/')
-          .join('.');
-      for (const [name] of stencils) expect(held.has(pkg + '.' + name), file + ' ' + name).toBe(true);
+    for (const d of [PID_SET, RACK_SET, SIGNS_SET].flatMap((set) => set.stencils ?? [])) {
+      const parts = d.name.split('.');
+      const text = files.get('stencils/' + parts.slice(1, -1).join('/') + '.xml');
+      expect(text != null && stencilNamesIn(text).has(d.name.toLowerCase()), d.name).toBe(true);
+      expect(text).toContain(`name="${parts[parts.length - 1]}" w="${d.width}" h="${d.height}"`);
     }
   });
 

@@ -10,7 +10,10 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deriveItems, loadSetsModule, recordSets, registeredShapeNames } from './collect.mjs';
 import {
+  FRAMED_GLYPH_INSET,
+  framedAspect,
   glyphOf,
+  isFramedGlyph,
   itemAspect,
   mergeStencilFile,
   pictureSize,
@@ -21,7 +24,7 @@ import {
 } from './output.mjs';
 import { ArtResolver } from './resolve.mjs';
 import { drawnStencil } from './drawings.mjs';
-import { engineeringStencil, listedSize, listedStencilItems } from './engineering.mjs';
+import { engineeringStencil } from './engineering.mjs';
 import { stencilFileProblems } from './stencilRules.mjs';
 import { ICON_SETS, IconLibrary } from './sources.mjs';
 
@@ -127,11 +130,9 @@ export function renderArtwork(items, { stencilsDir, modules }) {
         }
         // Names that differ only in case are one shape for the registry.
         held.add(key);
-        const size = listedSize(item.name);
         const usage = item.usages.find((u) => u.role == 'shape') ?? item.usages[0];
-        const drawn =
-          drawnStencil(item.name, local) ??
-          engineeringStencil(item.name, local, size?.[0] ?? usage?.width ?? 80, size?.[1] ?? usage?.height ?? 80);
+        const [w, h] = item.size ?? [usage?.width ?? 80, usage?.height ?? 80];
+        const drawn = drawnStencil(item.name, local) ?? engineeringStencil(item.name, local, w, h);
         if (drawn != null) {
           shapes += drawn;
           manifest.push({
@@ -146,7 +147,11 @@ export function renderArtwork(items, { stencilsDir, modules }) {
           continue;
         }
         const art = resolver.resolve(item);
-        shapes += stencilShape(local, glyph(art), itemAspect(item), listedSize(item.name));
+        const framed = isFramedGlyph(item);
+        shapes += stencilShape(local, glyph(art), framed ? framedAspect(item) : itemAspect(item), {
+          size: item.size ?? null,
+          inset: framed ? FRAMED_GLYPH_INSET : 0,
+        });
         record(item, file, art);
       }
       text = mergeStencilFile(text, pkg, shapes);
@@ -208,15 +213,6 @@ export async function collectItems({ setsFile, namesFile }) {
   const mod = await loadSetsModule(setsFile, namesFile);
   const recorded = recordSets(mod.PALETTE_SETS ?? []);
   const items = deriveItems(recorded, registeredShapeNames(mod.NAMES ?? {}));
-  // Files that only stencil palettes read hold what the generator lists for them.
-  const declared = recorded.flatMap((r) => r.palettes).map((p) => p.stencilFile).filter((f) => f != null);
-  for (const { name, usage, file } of listedStencilItems()) {
-    if (!declared.some((f) => f.endsWith('/' + file))) continue;
-    if (!items.stencils.has(name)) items.stencils.set(name, { kind: 'stencil', name, roles: [], usages: [] });
-    const entry = items.stencils.get(name);
-    if (!entry.roles.includes(usage.role)) entry.roles.push(usage.role);
-    entry.usages.push(usage);
-  }
   if (items.problems.length) throw new Error('Artwork: ' + items.problems.join('; '));
   return { ...items, palettes: recorded.flatMap((r) => r.palettes) };
 }

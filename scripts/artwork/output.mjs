@@ -43,6 +43,28 @@ export function itemAspect(item) {
   return u.width / u.height;
 }
 
+/** Share of each side that a glyph painted over a frame of its own keeps clear of the frame's edge. */
+export const FRAMED_GLYPH_INSET = 0.2;
+
+/** Glyphs that a frame shape paints over its background: by name prefix, the style key naming them. */
+const FRAMED_GLYPHS = [
+  ['zqgraph.cisco19.', 'prIcon'],
+  ['zqgraph.cisco_safe.', 'resIcon'],
+];
+
+/** Whether an item is only ever painted as the glyph over a frame (never as a whole shape). */
+export function isFramedGlyph(item) {
+  if (item.kind != 'stencil' || item.roles.includes('shape') || item.roles.includes('declared')) return false;
+  return FRAMED_GLYPHS.some(([prefix, role]) => item.name.startsWith(prefix) && item.roles.includes(role));
+}
+
+/** Width over height of a framed glyph: its frame's cell, which it is stretched over. */
+export function framedAspect(item) {
+  const u = firstUsage(item.usages, null);
+  if (u == null || !(u.width > 0) || !(u.height > 0)) return 1;
+  return u.width / u.height;
+}
+
 /** The unit box of a stencil: whole numbers, as a stencil's `w` and `h` are read as integers. */
 function boxOf(aspect, side = STENCIL_SIDE) {
   const shorter = (n) => Math.max(1, Math.round(n));
@@ -56,9 +78,10 @@ export function glyphOf(art, lib) {
 }
 
 /** One `shape` element of a stencil file: the glyph filled, centred in a box of the item's proportions. */
-export function stencilShape(local, glyph, aspect, size = null) {
+export function stencilShape(local, glyph, aspect, { size = null, inset = 0 } = {}) {
   const [w, h] = size ?? boxOf(aspect);
-  const steps = toStencilSteps(fitGlyph(glyph, [0, 0, w, h]), STENCIL_DIGITS);
+  const target = [inset * w, inset * h, (1 - 2 * inset) * w, (1 - 2 * inset) * h];
+  const steps = toStencilSteps(fitGlyph(glyph, target), STENCIL_DIGITS);
   const esc = local.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
   return (
     `  <shape name="${esc}" w="${fmt(w)}" h="${fmt(h)}" aspect="variable" strokewidth="inherit">\n` +

@@ -41,6 +41,8 @@ export const LIBRARY_SECTIONS: ReadonlyArray<readonly [string, readonly string[]
       'mockups',
       'android',
       'ios',
+      'gmdl',
+      'atlassian',
       'bootstrap',
       'webicons',
     ],
@@ -50,7 +52,9 @@ export const LIBRARY_SECTIONS: ReadonlyArray<readonly [string, readonly string[]
     [
       'network',
       'cisco19',
+      'cisco',
       'cisco_safe',
+      'allied_telesis',
       'aws4',
       'aws4b',
       'aws3',

@@ -5,7 +5,7 @@ import { installPaletteSet } from './palettes/paletteKit';
 
 declare module '../../grapheditor/Sidebar' {
   interface Sidebar {
-    addPidPalette(pids?: readonly string[] | null, dir?: string | null): void;
+    addPidPalette(pids: readonly string[], dir: string): void;
     addPidInstrumentsPalette(): void;
     addPidMiscPalette(): void;
     addPidValvesPalette(): void;

@@ -5,7 +5,7 @@ import { installPaletteSet } from './palettes/paletteKit';
 
 declare module '../../grapheditor/Sidebar' {
   interface Sidebar {
-    addRackPalette(rack?: readonly string[] | null, dir?: string | null): void;
+    addRackPalette(rack: readonly string[], dir: string): void;
     addRackGeneralPalette(): void;
     addRackF5Palette(): void;
     addRackDellPalette(): void;

@@ -5,7 +5,7 @@ import { installPaletteSet } from './palettes/paletteKit';
 
 declare module '../../grapheditor/Sidebar' {
   interface Sidebar {
-    addSignsPalette(signs?: readonly string[] | null, dir?: string | null): void;
+    addSignsPalette(signs: readonly string[], dir: string): void;
   }
 }
 

@@ -258,7 +258,8 @@ P.addPaletteSets = function (this: Sidebar) {
     const op = (this as unknown as Record<string, unknown>)[set.operation];
     try {
       if (typeof op != 'function') throw new Error('no operation ' + set.operation);
-      op.call(this);
+      if (set.subLibraries != null) op.call(this, set.subLibraries.slice(), getStencilPath());
+      else op.call(this);
     } catch (e) {
       // One broken set costs its own palettes, not the sidebar.
       console.error('Palette set ' + set.id + ' not added:', e);

@@ -50,10 +50,10 @@ export interface PaletteHost {
   /** Registers for search an entry made from compressed model text and returns its function. */
   addDataEntry(tags: string, width: number, height: number, title: string, data: string): SidebarEntry;
   /**
-   * Declares a palette filled from a stencil set file: one entry per stencil, styled "shape=",
-   * package, lower-cased name and `style`. Its stencils are recorded for search under `groupId`.
+   * Declares a palette of every stencil of a stencil set file, read when the palette is first
+   * unfolded; `groupId` names the library its search records belong to.
    */
-  addStencilPalette(
+  addStencilPalette?(
     id: string,
     title: string,
     stencilFile: string,
@@ -65,6 +65,14 @@ export interface PaletteHost {
     customFns?: SidebarEntry[] | null,
     groupId?: string | null,
   ): void;
+}
+
+/** A stencil a set's stencil palettes show, which the build's artwork writes at its declared size. */
+export interface DeclaredStencil {
+  /** Full name: package and stencil name ("zqgraph.cisco.routers.Router"). */
+  name: string;
+  width: number;
+  height: number;
 }
 
 /** The methods a palette set installs on the sidebar: its operation and its category builders. */
@@ -83,4 +91,11 @@ export interface PaletteSet {
   libs: string[];
   /** Resource key of the set's title in the More shapes dialog (both bundles). */
   titleKey: string;
+  /**
+   * For a library of named sub-libraries: the names its operation is called with, followed by the
+   * stencil folder; without it the operation takes no arguments.
+   */
+  subLibraries?: readonly string[];
+  /** The stencils of the files its stencil palettes read, which no entry style names. */
+  stencils?: readonly DeclaredStencil[];
 }

@@ -19,6 +19,15 @@ import { ER_SET } from './er';
 import { BOOTSTRAP_SET } from './bootstrap';
 import { MOCKUP_SET } from './mockups';
 import { SYSML_SET } from './sysml';
+import { ANDROID_SET } from './android';
+import { ATLASSIAN_SET } from './atlassian';
+import { GMDL_SET } from './gmdl';
+import { IOS7_SET } from './ios7';
+import { WEBICONS_SET } from './webicons';
+import { CISCO19_SET } from './cisco19';
+import { CISCO_SET } from './cisco';
+import { CISCO_SAFE_SET } from './ciscosafe';
+import { ALLIED_TELESIS_SET } from './alliedtelesis';
 import { PID_SET } from './pid';
 import { RACK_SET } from './rack';
 import { SIGNS_SET } from './signs';
@@ -46,6 +55,15 @@ export const PALETTE_SETS: PaletteSet[] = [
   BOOTSTRAP_SET,
   MOCKUP_SET,
   SYSML_SET,
+  ANDROID_SET,
+  ATLASSIAN_SET,
+  GMDL_SET,
+  IOS7_SET,
+  WEBICONS_SET,
+  CISCO19_SET,
+  CISCO_SET,
+  CISCO_SAFE_SET,
+  ALLIED_TELESIS_SET,
   PID_SET,
   RACK_SET,
   SIGNS_SET,

@@ -1,5 +1,7 @@
 // Prints a tree of cells one line per cell, for tests that compare templates exactly: depth, label,
 // geometry, relative flag, offset and style.
+import { vi } from 'vitest';
+import type { Sidebar, SidebarEntry } from '../../../grapheditor/Sidebar';
 import type { zqCell } from '../../../zqgraph/model/zqCell';
 
 export function treeLines(cells: readonly zqCell[]): string[] {
@@ -29,4 +31,24 @@ export function treeLines(cells: readonly zqCell[]): string[] {
   };
   for (const c of cells) walk(c, 0);
   return out;
+}
+
+/** The cells, size and title an entry function hands the sidebar (its last template call). */
+export function templateOf(
+  sb: Sidebar,
+  fn: SidebarEntry,
+): { cells: zqCell[]; width: number; height: number; title: string | null | undefined } {
+  const spy = vi.spyOn(sb, 'createVertexTemplateFromCells');
+  try {
+    fn();
+    const [cells, width, height, title] = spy.mock.calls[spy.mock.calls.length - 1];
+    return { cells: cells as zqCell[], width, height, title };
+  } finally {
+    spy.mockRestore();
+  }
+}
+
+/** The cells an entry function hands the sidebar. */
+export function cellsOf(sb: Sidebar, fn: SidebarEntry): zqCell[] {
+  return templateOf(sb, fn).cells;
 }

@@ -74,6 +74,15 @@ export interface CellNode {
   children?: CellNode[];
 }
 
+/** In front of a child's style, so that its outline and fill follow its parent's colours. */
+export const INHERIT_COLOURS = 'strokeColor=inherit;fillColor=inherit;gradientColor=inherit;';
+
+/** The compressed model text of a set's data file; an unknown name is a fault of the set's tables. */
+export function paletteData(table: Readonly<Record<string, string>>, name: string): string {
+  if (!Object.prototype.hasOwnProperty.call(table, name)) throw new Error('No palette data ' + name);
+  return table[name];
+}
+
 /** A size given as a factor of a set's constant: the double product, never rounded. */
 export function scaled(base: number, factor: number): number {
   return base * factor;
@@ -182,6 +191,26 @@ export function addPaletteEntries(
 }
 
 /**
+ * One collapsed palette whose entries are all created under the search library (libId, lib): lib
+ * absent for a library of a single palette. The search library is cleared afterwards.
+ */
+export function addLibraryPalette(
+  host: PaletteHost,
+  libId: string,
+  lib: string | undefined,
+  id: string,
+  title: string,
+  specs: readonly EntrySpec[],
+): void {
+  host.setCurrentSearchEntryLibrary(libId, lib);
+  try {
+    addPaletteEntries(host, id, title, specs);
+  } finally {
+    host.setCurrentSearchEntryLibrary();
+  }
+}
+
+/**
  * Runs a set's builders in order, each with the search library (library id, palette id of its
  * category) current, and clears the search library after the last.
  */
@@ -205,13 +234,4 @@ export function installPaletteSet(target: object, set: PaletteSet): void {
   for (const [name, fn] of Object.entries(set.methods)) {
     Object.defineProperty(target, name, { value: fn, writable: true, configurable: true, enumerable: false });
   }
-}
-
-/** The folder of the stencil set files when the page sets no `STENCIL_PATH`. */
-export const DEFAULT_STENCIL_DIR = 'stencils';
-
-/** The page's stencil folder, read without the DOM so that the build's hosts see the same. */
-export function stencilDir(): string {
-  const path = (globalThis as { STENCIL_PATH?: unknown }).STENCIL_PATH;
-  return typeof path === 'string' ? path : DEFAULT_STENCIL_DIR;
 }

@@ -22,18 +22,23 @@ export interface RecordedEntry {
   cells?: () => zqCell[];
 }
 
+export interface RecordedStencilPalette {
+  id: string;
+  title: string;
+  file: string;
+  style: string | null;
+  ignore: string | null | undefined;
+  scale: number | null | undefined;
+  tags: Record<string, string> | null | undefined;
+  groupId: string | null | undefined;
+  library: string | null;
+}
+
 export interface RecordingHost extends PaletteHost {
   entries: Map<SidebarEntry, RecordedEntry>;
   palettes: Array<{ id: string | null; title: string; expanded: boolean; entries: RecordedEntry[] }>;
-  /** Stencil palettes in declaration order, with the search library current then. */
-  stencilPalettes: Array<{
-    id: string;
-    title: string;
-    file: string;
-    style: string | null;
-    groupId: string | null;
-    library: string | null;
-  }>;
+  /** Stencil palettes as declared, with the search library current at the time. */
+  stencilPalettes: RecordedStencilPalette[];
   current: string | null;
   [method: string]: unknown;
 }
@@ -78,11 +83,22 @@ export function recordingHost(...sets: PaletteSet[]): RecordingHost {
     addPaletteFunctions(id, title, expanded, fns) {
       host.palettes.push({ id, title, expanded, entries: fns.map((fn) => describe(fn)) });
     },
+    addStencilPalette(id, title, file, style, ignore, _onInit, scale, tags, customFns, groupId) {
+      if (customFns != null && customFns.length > 0) throw new Error('custom entries are not recorded');
+      host.stencilPalettes.push({
+        id,
+        title,
+        file,
+        style,
+        ignore,
+        scale,
+        tags,
+        groupId,
+        library: host.current,
+      });
+    },
     addDataEntry(tags, width, height, title, data) {
       return keep({ kind: 'data', width, height, title, tags, data, library: host.current });
-    },
-    addStencilPalette(id, title, file, style, _ignore, _onInit, _scale, _tags, _fns, groupId) {
-      host.stencilPalettes.push({ id, title, file, style, groupId: groupId ?? null, library: host.current });
     },
   };
   function keep(entry: RecordedEntry): SidebarEntry {

@@ -4,7 +4,7 @@
 import type { SidebarEntry } from '../../../../grapheditor/Sidebar';
 import type { zqCell } from '../../../../zqgraph/model/zqCell';
 import type { PaletteHost } from '../PaletteHost';
-import { buildCells, stencilTags, type CellNode } from '../paletteKit';
+import { buildCells, paletteData, stencilTags, type CellNode } from '../paletteKit';
 import type { MockupSection } from './fragments';
 import { PALETTE_DATA } from './data/compressed.gen';
 
@@ -59,12 +59,6 @@ function joinTags(front: string, extra: string | undefined): string {
   return (front + (extra ?? '')).trim();
 }
 
-/** The compressed model text of a data file; an unknown name is a fault of the palette's tables. */
-export function mockupData(name: string): string {
-  if (!Object.prototype.hasOwnProperty.call(PALETTE_DATA, name)) throw new Error('No mock-up data ' + name);
-  return PALETTE_DATA[name as keyof typeof PALETTE_DATA];
-}
-
 /** Creates (and so registers for search) the entry function of one record. */
 export function createMockupEntry(host: PaletteHost, sec: MockupSection, e: MockupEntry): SidebarEntry {
   switch (e.kind) {
@@ -88,7 +82,7 @@ export function createMockupEntry(host: PaletteHost, sec: MockupSection, e: Mock
         e.width,
         e.height,
         e.title,
-        mockupData(e.data),
+        paletteData(PALETTE_DATA, e.data),
       );
     case 'template': {
       const make = e.cells;

@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Sidebar, SidebarEntry } from '../../../../grapheditor/Sidebar';
 import type { zqCell } from '../../../../zqgraph/model/zqCell';
 import { buildCells } from '../paletteKit';
-import { treeLines } from '../cellTree.testutil';
+import { cellsOf, treeLines } from '../cellTree.testutil';
 import { libraryOf, registeredPalettes, searchFor, testSidebar } from '../paletteSets.testutil';
 import { MOCKUP_SET } from '.';
 import { ACCORDION, HORIZONTAL_TAB_BAR } from './templates';
@@ -14,17 +14,6 @@ const PB = 'strokeWidth=1;shadow=0;dashed=0;align=center;html=1;shape=zqgraph.mo
 const INH = 'strokeColor=inherit;fillColor=inherit;gradientColor=inherit;';
 const LB =
   'verticalLabelPosition=bottom;shadow=0;dashed=0;align=center;html=1;verticalAlign=top;strokeWidth=1;shape=zqgraph.mockup.';
-
-/** The cells an entry function hands the sidebar. */
-function cellsOf(sb: Sidebar, fn: SidebarEntry): zqCell[] {
-  const spy = vi.spyOn(sb, 'createVertexTemplateFromCells');
-  try {
-    fn();
-    return spy.mock.calls[spy.mock.calls.length - 1][0] as zqCell[];
-  } finally {
-    spy.mockRestore();
-  }
-}
 
 /** What a search finds among the mock-up entries. */
 function found(sb: Sidebar, terms: string): SidebarEntry[] {

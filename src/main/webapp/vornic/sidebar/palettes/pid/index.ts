@@ -1,8 +1,9 @@
 // The process-engineering library `pid`: eleven code palettes, always, in a fixed order, then one
 // stencil palette per further sub-library name of the configuration, each under its own search
 // library ("pid", palette id).
+import { PID_DECLARED_STENCILS } from './stencils';
 import type { PaletteHost, PaletteMethods, PaletteSet } from '../PaletteHost';
-import { addPaletteEntries, paletteId, stencilDir, stencilTags, type VertexSpec } from '../paletteKit';
+import { addPaletteEntries, paletteId, stencilTags, type VertexSpec } from '../paletteKit';
 import {
   PID_CODE_PALETTES,
   PID_LIBRARY_ID,
@@ -40,21 +41,24 @@ export function pidEntry(host: PaletteHost, palette: PidPalette, row: PidRow): V
 const CODE_NAMES = new Set(PID_CODE_PALETTES.map((p) => p.name));
 
 const methods: PaletteMethods = {
-  addPidPalette(this: Host, pids?: readonly string[] | null, dir?: string | null) {
-    const folder = dir ?? stencilDir();
+  addPidPalette(this: Host, pids: readonly string[], dir: string) {
+    const declare = this.addStencilPalette;
+    if (declare == null) throw new Error('These palettes need stencil palettes');
     try {
       for (const palette of PID_CODE_PALETTES) {
         this.setCurrentSearchEntryLibrary(PID_LIBRARY_ID, paletteId(PID_LIBRARY_ID, palette.name));
         this[palette.method]();
       }
-      for (const name of pids ?? PID_LIBS) {
+      for (const name of pids) {
         if (CODE_NAMES.has(name)) continue;
         const id = paletteId(PID_LIBRARY_ID, name);
         this.setCurrentSearchEntryLibrary(PID_LIBRARY_ID, id);
-        this.addStencilPalette(
+        declare.call(
+          this,
+
           id,
           PID_TITLE_PREFIX + name,
-          pidStencilFile(folder, name),
+          pidStencilFile(dir, name),
           PID_STENCIL_STYLE,
           null,
           null,
@@ -86,5 +90,7 @@ export const PID_SET: PaletteSet = {
   methods,
   prefix: PID_LIBRARY_ID,
   libs: PID_LIBS.slice(),
+  subLibraries: PID_LIBS.slice(),
+  stencils: PID_DECLARED_STENCILS,
   titleKey: 'pid',
 };

@@ -9,7 +9,7 @@ const CODE_IDS = PID_CODE_PALETTES.map((p) => 'pid' + p.name);
 
 function run(pids?: string[]) {
   const host = recordingHost(PID_SET);
-  (host.addPidPalette as (p?: string[], d?: string) => void)(pids, 'dir');
+  (host.addPidPalette as (p: readonly string[], d: string) => void)(pids ?? PID_SET.subLibraries!, 'dir');
   return host;
 }
 

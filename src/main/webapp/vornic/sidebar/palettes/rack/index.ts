@@ -1,8 +1,9 @@
 // The rack library `rack`: one palette per vendor name of the set-up, in list order. Six names have
 // code palettes (cabinets, accessories and device fronts); every other name is a stencil palette
 // over rack/<name in lower case>.xml. Each palette's entries belong to ("rack", its palette id).
+import { RACK_DECLARED_STENCILS } from './stencils';
 import type { PaletteHost, PaletteMethods, PaletteSet } from '../PaletteHost';
-import { addPaletteEntries, paletteId, stencilDir, type VertexSpec } from '../paletteKit';
+import { addPaletteEntries, paletteId, type VertexSpec } from '../paletteKit';
 import {
   RACK_BELOW,
   RACK_DELL,
@@ -68,10 +69,11 @@ function ownLibraryPalette(host: PaletteHost, p: { id: string; title: string }, 
 }
 
 const methods: PaletteMethods = {
-  addRackPalette(this: Host, rack?: readonly string[] | null, dir?: string | null) {
-    const folder = dir ?? stencilDir();
+  addRackPalette(this: Host, rack: readonly string[], dir: string) {
+    const declare = this.addStencilPalette;
+    if (declare == null) throw new Error('These palettes need stencil palettes');
     try {
-      for (const name of rack ?? RACK_VENDORS) {
+      for (const name of rack) {
         const vendor = RACK_VENDOR_METHODS.get(name.toLowerCase());
         if (vendor != null) {
           if (vendor.library != null) this.setCurrentSearchEntryLibrary(RACK_LIBRARY_ID, vendor.library);
@@ -80,10 +82,12 @@ const methods: PaletteMethods = {
         }
         const id = paletteId(RACK_LIBRARY_ID, name);
         this.setCurrentSearchEntryLibrary(RACK_LIBRARY_ID, id);
-        this.addStencilPalette(
+        declare.call(
+          this,
+
           id,
           'Rack / ' + name,
-          folder + '/rack/' + name.toLowerCase() + '.xml',
+          dir + '/rack/' + name.toLowerCase() + '.xml',
           RACK_STENCIL_STYLE,
           null,
           null,
@@ -152,5 +156,7 @@ export const RACK_SET: PaletteSet = {
   methods,
   prefix: RACK_LIBRARY_ID,
   libs: RACK_VENDORS.slice(),
+  subLibraries: RACK_VENDORS.slice(),
+  stencils: RACK_DECLARED_STENCILS,
   titleKey: 'rack',
 };

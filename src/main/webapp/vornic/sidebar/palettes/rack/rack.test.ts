@@ -7,7 +7,7 @@ import { RACK_BELOW, RACK_RIGHT, RACK_STENCIL_STYLE } from './data';
 
 function run(rack?: string[]) {
   const host = recordingHost(RACK_SET);
-  (host.addRackPalette as (r?: string[], d?: string) => void)(rack, 'dir');
+  (host.addRackPalette as (r: readonly string[], d: string) => void)(rack ?? RACK_SET.subLibraries!, 'dir');
   return host;
 }
 

@@ -1,7 +1,8 @@
 // The signs library `signs`: one stencil palette per category, each over signs/<category>.xml,
 // under the search library ("signs", palette id).
+import { SIGNS_DECLARED_STENCILS } from './stencils';
 import type { PaletteHost, PaletteMethods, PaletteSet } from '../PaletteHost';
-import { paletteId, stencilDir } from '../paletteKit';
+import { paletteId } from '../paletteKit';
 
 export const SIGNS_LIBRARY_ID = 'signs';
 export const SIGNS_STENCIL_STYLE =
@@ -23,16 +24,19 @@ export const SIGN_CATEGORIES: readonly string[] = [
 ];
 
 const methods: PaletteMethods = {
-  addSignsPalette(this: PaletteHost, signs?: readonly string[] | null, dir?: string | null) {
-    const folder = dir ?? stencilDir();
+  addSignsPalette(this: PaletteHost, signs: readonly string[], dir: string) {
+    const declare = this.addStencilPalette;
+    if (declare == null) throw new Error('These palettes need stencil palettes');
     try {
-      for (const name of signs ?? SIGN_CATEGORIES) {
+      for (const name of signs) {
         const id = paletteId(SIGNS_LIBRARY_ID, name);
         this.setCurrentSearchEntryLibrary(SIGNS_LIBRARY_ID, id);
-        this.addStencilPalette(
+        declare.call(
+          this,
+
           id,
           'Signs / ' + name,
-          folder + '/signs/' + name.toLowerCase() + '.xml',
+          dir + '/signs/' + name.toLowerCase() + '.xml',
           SIGNS_STENCIL_STYLE,
           null,
           null,
@@ -54,5 +58,7 @@ export const SIGNS_SET: PaletteSet = {
   methods,
   prefix: SIGNS_LIBRARY_ID,
   libs: SIGN_CATEGORIES.slice(),
+  subLibraries: SIGN_CATEGORIES.slice(),
+  stencils: SIGNS_DECLARED_STENCILS,
   titleKey: 'signs',
 };

@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { recordingHost } from '../recordingHost.testutil';
 import { SIGN_CATEGORIES, SIGNS_SET, SIGNS_STENCIL_STYLE } from './index';
-import { LISTED_STENCIL_FILES } from '../../../../../../../scripts/artwork/engineering.mjs';
+import { SIGNS_STENCIL_FILES } from './stencils';
 
 function run(signs?: string[]) {
   const host = recordingHost(SIGNS_SET);
-  (host.addSignsPalette as (s?: string[], d?: string) => void)(signs, 'dir');
+  (host.addSignsPalette as (s: readonly string[], d: string) => void)(
+    signs ?? SIGNS_SET.subLibraries!,
+    'dir',
+  );
   return host;
 }
 
@@ -22,8 +25,7 @@ describe('sign palettes', () => {
       ]),
     );
     expect(host.stencilPalettes.every((p) => p.style == SIGNS_STENCIL_STYLE)).toBe(true);
-    for (const c of SIGN_CATEGORIES)
-      expect(LISTED_STENCIL_FILES[`signs/${c.toLowerCase()}.xml`]?.length).toBeGreaterThan(5);
+    for (const c of SIGN_CATEGORIES) expect(SIGNS_STENCIL_FILES[c.toLowerCase()]?.length).toBeGreaterThan(5);
     expect(host.current).toBeNull();
   });
 
