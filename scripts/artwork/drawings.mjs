@@ -1,6 +1,7 @@
 // Stencils drawn here by hand, for names whose look the palettes rely on and which no icon set or
 // pictogram gives right: simple line and box drawings in the stencil format itself, so they can be
 // stroked (the fill-only glyphs of the other rules cannot). Keys are stencil names in lower case.
+import { EIP_STENCILS } from './eip.mjs';
 
 /** A stencil shape element from its size and the inner XML of its foreground. */
 function shape(local, w, h, foreground) {
@@ -39,6 +40,8 @@ export const DRAWN_STENCILS = new Map([
     '      <roundrect x="0" y="0" w="100" h="100" arcsize="18"/>\n      <fill/>\n      <fillcolor color="#ffffff"/>\n      <path>\n        <move x="25" y="75"/>\n        <line x="50" y="25"/>\n        <line x="75" y="75"/>\n        <close/>\n      </path>\n      <fill/>\n')],
   ['zqgraph.weblogos.wordmark', (local) => shape(local, 100, 30,
     '      <ellipse x="0" y="3" w="24" h="24"/>\n      <fill/>\n      <roundrect x="30" y="5" w="70" h="9" arcsize="50"/>\n      <fill/>\n      <roundrect x="30" y="18" w="48" h="7" arcsize="50"/>\n      <fill/>\n')],
+  // Integration patterns: the notation's figures in a box, drawn from geometry (eip.mjs).
+  ...EIP_STENCILS,
 ]);
 
 /** The hand-drawn shape element of a stencil name, or null. */

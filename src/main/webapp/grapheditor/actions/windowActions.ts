@@ -4,6 +4,7 @@ import { Actions } from '../Actions';
 import { EditorUi } from '../EditorUi';
 import { zqOutline } from '../../zqgraph/ui/zqOutline';
 import type { zqWindow } from '../../zqgraph/ui/zqWindow';
+import type { zqCell } from '../../zqgraph/model/zqCell';
 import { EditDataDialog, EDIT_DATA_DIALOG_HEIGHT, EDIT_DATA_DIALOG_WIDTH } from '../dialogs/EditDataDialog';
 import { OutlineWindow } from '../dialogs/OutlineWindow';
 import { LayersWindow } from '../dialogs/LayersWindow';
@@ -32,11 +33,19 @@ declare module '../EditorUi' {
   interface EditorUi {
     /** An outline of the editor's graph for the given tool window; its container comes later. */
     createOutline(wnd?: zqWindow | null): zqOutline;
+    /** Opens the dialog that edits the properties of the cell's value (its data). */
+    showDataDialog(cell: zqCell): void;
   }
 }
 
 EditorUi.prototype.createOutline = function (this: EditorUi) {
   return new zqOutline(this.editor.graph);
+};
+
+EditorUi.prototype.showDataDialog = function (this: EditorUi, cell) {
+  const dlg = new EditDataDialog(this, cell);
+  this.showDialog(dlg.container, EDIT_DATA_DIALOG_WIDTH, EDIT_DATA_DIALOG_HEIGHT, true, false, null, true);
+  dlg.init();
 };
 
 /** The left edge that stands `right` px from the page's right edge. */
@@ -53,9 +62,7 @@ Actions.registrations.push(function (this: Actions) {
     if (!graph.isEnabled()) return;
     const cell = graph.isSelectionEmpty() ? graph.getModel().getRoot() : graph.getSelectionCell();
     if (cell == null || graph.getSelectionCount() > 1) return;
-    const dlg = new EditDataDialog(ui, cell);
-    ui.showDialog(dlg.container, EDIT_DATA_DIALOG_WIDTH, EDIT_DATA_DIALOG_HEIGHT, true, false, null, true);
-    dlg.init();
+    ui.showDataDialog(cell);
   });
 
   const toggle = (name: string, get: () => { window: zqWindow } | null | undefined, make: () => void) => {

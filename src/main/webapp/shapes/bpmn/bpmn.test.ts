@@ -256,6 +256,23 @@ describe('the BPMN 2 data object, swimlane, conversation and send marker', () =>
     expect(paint(N.CONVERSATION, 'strokeWidth=2', 100, 60).figs.map((f) => f.strokeWidth)).toEqual([2]);
   });
 
+  it.each([
+    [40, 30],
+    [120, 60],
+  ])('the message is a closed envelope over its %s x %s box in the cell colours', (w, h) => {
+    const { figs } = paint(N.MESSAGE, 'fillColor=#C0C0C0;strokeColor=#ff0000;shadow=1', w, h);
+    expect(figs.map((f) => [f.box, f.finish, f.shadow, f.fillColor, f.strokeColor])).toEqual([
+      [[0, 0, w, h], 'fillAndStroke', true, '#C0C0C0', '#ff0000'],
+      [[0, 0, w, h / 2], 'stroke', false, '#C0C0C0', '#ff0000'],
+    ]);
+    // The flap meets in the middle of the box.
+    expect(figs[1].segments).toEqual([
+      ['moveTo', 0, 0],
+      ['lineTo', w / 2, h / 2],
+      ['lineTo', w, 0],
+    ]);
+  });
+
   it('the send marker is an envelope whose flap casts no shadow', () => {
     const { figs } = paint(N.SEND, 'shadow=1', 40, 20);
     expect(figs.map((f) => [f.box, f.finish, f.shadow])).toEqual([

@@ -293,18 +293,32 @@ const conversation: ShapeDeclaration = {
   },
 };
 
+/** An envelope over the box: filled and stroked, its flap stroked without a shadow. */
+function closedEnvelope(this: LibShape, c: Canvas, x: number, y: number, w: number, h: number): void {
+  c.translate(x, y);
+  c.rect(0, 0, w, h);
+  c.fillAndStroke();
+  c.setShadow(false);
+  envelopeFlap(c, w, h);
+}
+
 const sendMarker: ShapeDeclaration = {
   className: 'zqShapeBpmn2SendMarker',
   name: N.SEND,
   nameKey: 'SEND',
   base: 'actor',
-  paint(c, x, y, w, h) {
-    c.translate(x, y);
-    c.rect(0, 0, w, h);
-    c.fillAndStroke();
-    c.setShadow(false);
-    envelopeFlap(c, w, h);
-  },
+  paint: closedEnvelope,
+};
+
+// The message of the choreography participants: a closed envelope over the whole box, its flap
+// meeting in the middle; like the send marker, the flap casts no shadow of its own.
+const message: ShapeDeclaration = {
+  className: 'zqShapeBpmnMessage',
+  name: N.MESSAGE,
+  nameKey: 'SHAPE',
+  base: 'actor',
+  samples: ['fillColor=#C0C0C0', 'fillColor=#dae8fc;strokeColor=#6c8ebf;strokeWidth=2'],
+  paint: closedEnvelope,
 };
 
 // ---------------------------------------------------------------------------------------------
@@ -412,6 +426,6 @@ function paintTaskMarkers(shape: LibShape, c: Canvas, w: number, h: number): voi
   }
 }
 
-registerLibrary('bpmn2', [event, gateway, data, swimlane, conversation, sendMarker, task]);
+registerLibrary('bpmn2', [event, gateway, data, swimlane, conversation, sendMarker, message, task]);
 
 for (const name of [N.EVENT, N.GATEWAY]) Object.assign(registeredShapes.get(name)!.Class, eventTables);

@@ -444,6 +444,7 @@ export const NAMES = {
     CONVERSATION: 'zqgraph.bpmn.conversation',
     SEND: 'zqgraph.bpmn.sendMarker',
     TASK: 'zqgraph.bpmn.task',
+    MESSAGE: 'message',
   },
   er: {
     ENTITY: 'zqgraph.er.entity',

@@ -34,7 +34,6 @@ declare module '../../grapheditor/EditorUi' {
     installImagePasteHandler(): void;
     /** Installs the drops on the diagram and on the label editor. */
     installDiagramDropHandlers(): void;
-    showDataDialog?(cell: zqCell): void;
     generatePlantUmlImage?(
       text: string,
       format: string,

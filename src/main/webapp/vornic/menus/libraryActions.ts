@@ -35,6 +35,7 @@ export const LIBRARY_SECTIONS: ReadonlyArray<readonly [string, readonly string[]
       'uml25',
       'er',
       'bpmn',
+      'bpmn2',
       'c4',
       'sysml',
       'eip',

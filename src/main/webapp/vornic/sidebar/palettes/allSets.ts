@@ -28,6 +28,10 @@ import { CISCO19_SET } from './cisco19';
 import { CISCO_SET } from './cisco';
 import { CISCO_SAFE_SET } from './ciscosafe';
 import { ALLIED_TELESIS_SET } from './alliedtelesis';
+import { BPMN2_SET } from './bpmn2';
+import { ARCHIMATE3_SET } from './archimate3';
+import { C4_SET } from './c4';
+import { EIP_SET } from './eip';
 import { PID_SET } from './pid';
 import { RACK_SET } from './rack';
 import { SIGNS_SET } from './signs';
@@ -64,6 +68,10 @@ export const PALETTE_SETS: PaletteSet[] = [
   CISCO_SET,
   CISCO_SAFE_SET,
   ALLIED_TELESIS_SET,
+  BPMN2_SET,
+  ARCHIMATE3_SET,
+  C4_SET,
+  EIP_SET,
   PID_SET,
   RACK_SET,
   SIGNS_SET,
