@@ -38,6 +38,14 @@ export function stencilElement(local, w, h, steps) {
 // Process symbols. Each takes the box and returns the steps; the picker below chooses by words.
 
 const circle = (w, h) => oval(0, 0, w, h);
+/** The two lines of a compressor, converging towards its outlet. */
+const compressorLines = (w, h) => [
+  segs([
+    [w * 0.12, h * 0.2, w * 0.88, h * 0.35],
+    [w * 0.12, h * 0.8, w * 0.88, h * 0.65],
+  ]),
+  S,
+];
 /** A closed triangle. */
 const tri = (a, b, c) => poly([a, b, c], true);
 const bowtie = (w, h) =>
@@ -190,15 +198,7 @@ const PROCESS = {
     ),
     F,
   ],
-  compressor: (w, h) => [
-    circle(w, h),
-    F,
-    segs([
-      [w * 0.12, h * 0.2, w * 0.88, h * 0.35],
-      [w * 0.12, h * 0.8, w * 0.88, h * 0.65],
-    ]),
-    S,
-  ],
+  compressor: (w, h) => [circle(w, h), F, ...compressorLines(w, h)],
   reciprocating: (w, h) => [
     rect(0, h * 0.2, w * 0.6, h * 0.6),
     F,
@@ -212,11 +212,7 @@ const PROCESS = {
     F,
     oval(w * 0.25, h * 0.25, w * 0.5, h * 0.5),
     S,
-    segs([
-      [w * 0.12, h * 0.2, w * 0.88, h * 0.35],
-      [w * 0.12, h * 0.8, w * 0.88, h * 0.65],
-    ]),
-    S,
+    ...compressorLines(w, h),
   ],
   silencers: (w, h) => [
     rrect(0, 0, w * 0.25, h, 40),
@@ -236,11 +232,7 @@ const PROCESS = {
     F,
     oval(w * 0.15, h * 0.15, w * 0.7, h * 0.7),
     S,
-    segs([
-      [w * 0.12, h * 0.2, w * 0.88, h * 0.35],
-      [w * 0.12, h * 0.8, w * 0.88, h * 0.65],
-    ]),
-    S,
+    ...compressorLines(w, h),
   ],
   turbine: (w, h) => [
     poly(

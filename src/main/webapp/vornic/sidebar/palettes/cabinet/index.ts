@@ -4,7 +4,7 @@
 import { zqCell } from '../../../../zqgraph/model/zqCell';
 import { zqGeometry } from '../../../../zqgraph/model/zqGeometry';
 import type { PaletteHost, PaletteMethods, PaletteSet } from '../PaletteHost';
-import { addPaletteEntries, runPaletteSet, scaled, type EntrySpec } from '../paletteKit';
+import { addLibraryPalette, scaled, type EntrySpec } from '../paletteKit';
 
 export const CABINET_LIBRARY_ID = 'cabinets';
 export const CABINET_TITLE = 'Cabinets';
@@ -98,9 +98,14 @@ export function cabinetEntries(w = CABINET_UNIT_W, h = CABINET_UNIT_H): EntrySpe
 
 const methods: PaletteMethods = {
   addCabinetsPalette(this: PaletteHost) {
-    runPaletteSet(this, CABINET_LIBRARY_ID, [
-      ['', () => addPaletteEntries(this, CABINET_LIBRARY_ID, CABINET_TITLE, cabinetEntries())],
-    ]);
+    addLibraryPalette(
+      this,
+      CABINET_LIBRARY_ID,
+      CABINET_LIBRARY_ID,
+      CABINET_LIBRARY_ID,
+      CABINET_TITLE,
+      cabinetEntries(),
+    );
   },
 };
 

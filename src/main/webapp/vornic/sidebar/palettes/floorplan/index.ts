@@ -4,7 +4,7 @@
 import { zqCell } from '../../../../zqgraph/model/zqCell';
 import { zqGeometry } from '../../../../zqgraph/model/zqGeometry';
 import type { PaletteHost, PaletteMethods, PaletteSet } from '../PaletteHost';
-import { addPaletteEntries, runPaletteSet, type EntrySpec } from '../paletteKit';
+import { addLibraryPalette, type EntrySpec } from '../paletteKit';
 
 export const FLOORPLAN_LIBRARY_ID = 'floorplan';
 export const FLOORPLAN_TITLE = 'Floorplans';
@@ -122,9 +122,14 @@ export function floorplanEntries(): EntrySpec[] {
 
 const methods: PaletteMethods = {
   addFloorplanPalette(this: PaletteHost) {
-    runPaletteSet(this, FLOORPLAN_LIBRARY_ID, [
-      ['', () => addPaletteEntries(this, FLOORPLAN_LIBRARY_ID, FLOORPLAN_TITLE, floorplanEntries())],
-    ]);
+    addLibraryPalette(
+      this,
+      FLOORPLAN_LIBRARY_ID,
+      FLOORPLAN_LIBRARY_ID,
+      FLOORPLAN_LIBRARY_ID,
+      FLOORPLAN_TITLE,
+      floorplanEntries(),
+    );
   },
 };
 

@@ -2,7 +2,7 @@
 // stencils, each filled with its own stroke colour and keeping its aspect. Its entries belong to
 // the library alone, so a search result opens the palette by the library id.
 import type { PaletteHost, PaletteMethods, PaletteSet } from '../PaletteHost';
-import { addPaletteEntries, scaled, stencilTags, type VertexSpec } from '../paletteKit';
+import { addLibraryPalette, scaled, stencilTags, type VertexSpec } from '../paletteKit';
 
 export const FLUID_POWER_LIBRARY_ID = 'fluid_power';
 export const FLUID_POWER_TITLE = 'Fluid Power';
@@ -51,12 +51,14 @@ export function fluidPowerEntries(host: PaletteHost): VertexSpec[] {
 
 const methods: PaletteMethods = {
   addFluidPowerPalette(this: PaletteHost) {
-    this.setCurrentSearchEntryLibrary(FLUID_POWER_LIBRARY_ID);
-    try {
-      addPaletteEntries(this, FLUID_POWER_LIBRARY_ID, FLUID_POWER_TITLE, fluidPowerEntries(this));
-    } finally {
-      this.setCurrentSearchEntryLibrary();
-    }
+    addLibraryPalette(
+      this,
+      FLUID_POWER_LIBRARY_ID,
+      undefined,
+      FLUID_POWER_LIBRARY_ID,
+      FLUID_POWER_TITLE,
+      fluidPowerEntries(this),
+    );
   },
 };
 

@@ -3,7 +3,7 @@
 // over rack/<name in lower case>.xml. Each palette's entries belong to ("rack", its palette id).
 import { RACK_DECLARED_STENCILS } from './stencils';
 import type { PaletteHost, PaletteMethods, PaletteSet } from '../PaletteHost';
-import { addPaletteEntries, paletteId, type VertexSpec } from '../paletteKit';
+import { addLibraryPalette, addPaletteEntries, paletteId, type VertexSpec } from '../paletteKit';
 import {
   RACK_BELOW,
   RACK_DELL,
@@ -60,12 +60,7 @@ const devices = (prefix: string, tagPrefix: string, rows: readonly RackDevice[])
  * the library method, and a previous vendor's would send "openLibrary" to the wrong palette.
  */
 function ownLibraryPalette(host: PaletteHost, p: { id: string; title: string }, specs: VertexSpec[]): void {
-  host.setCurrentSearchEntryLibrary(RACK_LIBRARY_ID, p.id);
-  try {
-    addPaletteEntries(host, p.id, p.title, specs);
-  } finally {
-    host.setCurrentSearchEntryLibrary();
-  }
+  addLibraryPalette(host, RACK_LIBRARY_ID, p.id, p.id, p.title, specs);
 }
 
 const methods: PaletteMethods = {
