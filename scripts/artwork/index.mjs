@@ -24,6 +24,7 @@ import {
 } from './output.mjs';
 import { ArtResolver } from './resolve.mjs';
 import { drawnStencil } from './drawings.mjs';
+import { engineeringStencil } from './engineering.mjs';
 import { stencilFileProblems } from './stencilRules.mjs';
 import { ICON_SETS, IconLibrary } from './sources.mjs';
 
@@ -129,7 +130,9 @@ export function renderArtwork(items, { stencilsDir, modules }) {
         }
         // Names that differ only in case are one shape for the registry.
         held.add(key);
-        const drawn = drawnStencil(item.name, local);
+        const usage = item.usages.find((u) => u.role == 'shape') ?? item.usages[0];
+        const [w, h] = item.size ?? [usage?.width ?? 80, usage?.height ?? 80];
+        const drawn = drawnStencil(item.name, local) ?? engineeringStencil(item.name, local, w, h);
         if (drawn != null) {
           shapes += drawn;
           manifest.push({

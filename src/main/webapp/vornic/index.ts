@@ -181,6 +181,12 @@ import './sidebar/Sidebar-ArchiMate3';
 import './sidebar/Sidebar-C4';
 import './sidebar/Sidebar-EIP';
 import './sidebar/Sidebar-Electrical';
+import './sidebar/Sidebar-PID';
+import './sidebar/Sidebar-Rack';
+import './sidebar/Sidebar-Signs';
+import './sidebar/Sidebar-Floorplan';
+import './sidebar/Sidebar-Cabinet';
+import './sidebar/Sidebar-FluidPower';
 // Tree and mind-map editing: the tree's graph operations, the window's installation, keys, palette.
 import './tree/treeGraph';
 import './tree/addTrees';

@@ -76,7 +76,17 @@ export const LIBRARY_SECTIONS: ReadonlyArray<readonly [string, readonly string[]
   ],
   [
     'business',
-    ['archimate3', 'lean_mapping', 'infographic', 'signs', 'pid', 'electrical', 'floorplan', 'cabinets'],
+    [
+      'archimate3',
+      'lean_mapping',
+      'infographic',
+      'signs',
+      'pid',
+      'electrical',
+      'floorplan',
+      'cabinets',
+      'fluid_power',
+    ],
   ],
 ];
 export const OTHER_SECTION = 'other';

@@ -8,7 +8,7 @@ import { zqResources } from '../../zqgraph/util/zqResources';
 import { zqStencilRegistry } from '../../zqgraph/shape/zqStencilRegistry';
 import { createPaletteSheet } from './paletteFolding';
 import { parseLibraryText } from './customLibraries';
-import { readShippedFile } from './stencilFiles.testutil';
+import { readStencilFile } from './stencilFiles.testutil';
 import { collectStencilSearchIndex, compressSearchIndex } from '../../entries/stencilSearchIndex';
 
 zqResources.parse(
@@ -167,7 +167,7 @@ describe('tag and search indexes', () => {
   it("the build's own stencils are found without opening their palettes", async () => {
     const sb = sidebarOf();
     // What the build writes into the bundle, made here from the repository's stencil files.
-    sb.searchIndexData = compressSearchIndex(collectStencilSearchIndex('stencils', readShippedFile));
+    sb.searchIndexData = compressSearchIndex(collectStencilSearchIndex('stencils', readStencilFile));
     // "decision" sounds like "design", a word of many palettes' tags: look past the first page.
     const found = await search(sb, 'decision', 10000);
     expect(found.map((fn) => fn.parentLibraries?.[0].id)).toContain('flowchart');

@@ -33,6 +33,12 @@ import { ARCHIMATE3_SET } from './archimate3';
 import { C4_SET } from './c4';
 import { EIP_SET } from './eip';
 import { ELECTRICAL_SET } from './electrical';
+import { PID_SET } from './pid';
+import { RACK_SET } from './rack';
+import { SIGNS_SET } from './signs';
+import { FLOORPLAN_SET } from './floorplan';
+import { CABINET_SET } from './cabinet';
+import { FLUID_POWER_SET } from './fluidpower';
 
 // prettier-ignore
 export const PALETTE_SETS: PaletteSet[] = [
@@ -68,4 +74,10 @@ export const PALETTE_SETS: PaletteSet[] = [
   C4_SET,
   EIP_SET,
   ELECTRICAL_SET,
+  PID_SET,
+  RACK_SET,
+  SIGNS_SET,
+  FLOORPLAN_SET,
+  CABINET_SET,
+  FLUID_POWER_SET,
 ];

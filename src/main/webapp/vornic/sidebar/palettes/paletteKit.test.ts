@@ -32,6 +32,7 @@ function recordingHost() {
       log.push(['data', tags, current]);
       return (() => data) as never;
     },
+    addStencilPalette: (id, title) => log.push(['stencils', id, title]),
   };
   return { host, log };
 }
