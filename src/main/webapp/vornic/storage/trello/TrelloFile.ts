@@ -115,10 +115,10 @@ export class TrelloFile extends QuivaFile {
     const next = () => {
       if (this.saveNeededCounter > 0) {
         this.saveNeededCounter = 0;
-        // Each caller has had its answer; the replay reports to the file's status only.
-        this.saveFile(
-          title,
-          revision,
+        // Each caller has had its answer; the replay reports to the file's status only, and takes
+        // the editor's data afresh so that the edits made meanwhile reach the card.
+        this.doSave(
+          title ?? '',
           () => this.addAllSavedStatus(),
           (e: unknown) => this.addUnsavedStatus(e),
         );
