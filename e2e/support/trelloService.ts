@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Page } from '@playwright/test';
+import type { Frame, Page } from '@playwright/test';
 // @ts-expect-error plain ES module without types
 import { createTrelloProxy } from '../../server/trelloProxy.mjs';
 import { openApplication } from './page';
@@ -203,9 +203,9 @@ export async function openWithTrello(page: Page, svc: TrelloService, query = '?s
 }
 
 /** Answers the sign-in: the authorisation dialog's button, then Allow in the service's popup. */
-export async function signIn(page: Page): Promise<void> {
+export async function signIn(page: Page, where: Page | Frame = page): Promise<void> {
   const popup = page.waitForEvent('popup');
-  await page.locator('.geAuthDialog button').first().click();
+  await where.locator('.geAuthDialog button').first().click();
   const p = await popup;
   await p.locator('#allow').click();
 }

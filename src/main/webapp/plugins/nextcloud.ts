@@ -32,7 +32,6 @@ const g = globalThis as unknown as {
   QuivaUser: Ctor<any>;
   EmbedFile: Ctor<any> & { prototype: any };
   QuivaFile: { prototype: any };
-  QUIVA_EMBED_ORIGINS?: unknown;
 };
 
 /** The key the host knows the file by: its id from descriptor version 2 on, else its path. */
@@ -116,7 +115,8 @@ g.Quiva.loadPlugin((ui: App) => {
     try {
       anyUi.postEmbedMessage({ event: 'save', xml: anyUi.getEmbedXml(), desc: this.getDescriptor() });
       this.setModified(false);
-      anyUi.editor.setModified?.(false);
+      if (typeof anyUi.editor.setModified == 'function') anyUi.editor.setModified(false);
+      else anyUi.editor.modified = false;
       success?.();
     } catch (e) {
       error?.(e);
@@ -154,16 +154,17 @@ g.Quiva.loadPlugin((ui: App) => {
         setTimeout(step, SAVE_POLL_INTERVAL);
         return;
       }
-      if (file != null && file.isModified()) {
-        anyUi.saveFile();
-        setTimeout(finish, 0);
+      // The embed mode keeps the unsaved state on the editor.
+      if (file != null && (file.isModified() || anyUi.editor.modified)) {
+        // The file's own save: the window's save of the embed mode would hand the text over itself.
+        file.save(false, finish, (e: unknown) => anyUi.handleError(e));
       } else {
         finish();
       }
     };
     const finish = () => {
       const file: any = ui.getCurrentFile();
-      if (file != null && (file.saveStarted || file.savingFile || file.isModified())) {
+      if (file != null && (file.saveStarted || file.savingFile || file.isModified() || anyUi.editor.modified)) {
         if (Date.now() - started >= limit) {
           anyUi.handleError({ message: text('saveAndExitTimedOut') });
           return;
@@ -175,40 +176,37 @@ g.Quiva.loadPlugin((ui: App) => {
     };
     step();
   };
-  for (const [name, exit] of [
-    ['save', false],
-    ['saveAndExit', true],
-  ] as const) {
-    const action = ui.actions.get(name);
-    if (action != null) action.funct = () => saveAndMaybeExit(exit);
-  }
-
-  /** Only the window that frames (or opened) the editor, at an origin the deployment lists. */
-  const fromHost = (evt: MessageEvent | null | undefined): boolean => {
-    if (evt == null) return false;
-    const host = window.opener ?? (window.parent !== window ? window.parent : null);
-    const origins = Array.isArray(g.QUIVA_EMBED_ORIGINS) ? g.QUIVA_EMBED_ORIGINS : [];
-    return host != null && evt.source === host && origins.some((o) => typeof o == 'string' && new URL(o).origin === evt.origin);
+  // The embed mode makes its save actions when it starts, after the plugins: they are replaced then.
+  const installActions = () => {
+    for (const [name, exit] of [
+      ['save', false],
+      ['saveAndExit', true],
+    ] as const) {
+      const action = ui.actions.get(name);
+      if (action != null) action.funct = () => saveAndMaybeExit(exit);
+    }
+  };
+  installActions();
+  const init = anyUi.initializeEmbedMode;
+  anyUi.initializeEmbedMode = function (this: unknown, ...args: unknown[]) {
+    const result = init.apply(this, args);
+    installActions();
+    return result;
   };
 
   const install = anyUi.installMessageHandler;
-  anyUi.installMessageHandler = function (this: unknown, fn: (xml: string, evt: MessageEvent) => void) {
-    return install.call(this, (xml: string, evt: MessageEvent) => {
-      if (!fromHost(evt)) return;
-      fn(xml, evt);
+  // The window's handler takes only messages of its host window at the host's confirmed origin
+  // before it calls the loader, so the descriptor comes from the host and nowhere else.
+  anyUi.installMessageHandler = function (this: unknown, fn: (xml: string, msg: Record<string, unknown>, ...rest: unknown[]) => void) {
+    return install.call(this, (xml: string, msg: Record<string, unknown>, ...rest: unknown[]) => {
+      fn(xml, msg, ...rest);
       if (loadDesc.isLoaded) return;
       loadDesc.isLoaded = true;
-      let desc: Desc = {};
-      try {
-        const msg = typeof evt.data == 'string' ? JSON.parse(evt.data) : evt.data;
-        if (msg != null && typeof msg.desc == 'object' && msg.desc != null) desc = msg.desc as Desc;
-      } catch {
-        // A message without a descriptor gives an empty one.
-      }
+      const desc = msg != null && typeof msg['desc'] == 'object' && msg['desc'] != null ? (msg['desc'] as Desc) : {};
       received = desc;
+      // The loader has made the file current already; loading it again would close it.
       const file: any = ui.getCurrentFile();
       file?.setDescriptor?.(desc);
-      anyUi.fileLoaded?.(file, true);
     });
   };
 });

@@ -34,6 +34,22 @@ export function dataForName(ui: App, name: string): string {
 }
 
 g.Quiva.loadPlugin((ui: App) => {
+  const anyUi = ui as any;
+  if (ui.actions.get('exit') != null) {
+    setUp(ui);
+  } else if (g.urlParams?.['embed'] == '1') {
+    // The embed mode makes its actions when it starts, after the plugins.
+    const init = anyUi.initializeEmbedMode;
+    anyUi.initializeEmbedMode = function (this: unknown, ...args: unknown[]) {
+      const result = init.apply(this, args);
+      anyUi.initializeEmbedMode = init;
+      setUp(ui);
+      return result;
+    };
+  }
+});
+
+function setUp(ui: App): void {
   const exit = ui.actions.get('exit');
   if (exit == null) return;
   const anyUi = ui as any;
@@ -84,4 +100,4 @@ g.Quiva.loadPlugin((ui: App) => {
     };
     ui.addListener('clientLoaded', listener);
   }
-});
+}
