@@ -1,6 +1,7 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import { allowHost, doc, hostLog, openHost, send, startHosts, type HostServers } from './support/embedHost';
 import { baseUrl } from './support/page';
+import { openWithPlugins } from './support/plugins';
 import { TRELLO_TEST_KEY, signIn, startTrelloService, type TrelloService } from './support/trelloService';
 
 // The embed plugins in a host page of our own: the Nextcloud host answers the editor's remote calls,
@@ -156,4 +157,14 @@ test.describe('trello plugin', () => {
     await frame.locator('.geDialog button', { hasText: discard }).click();
     await expect.poll(async () => (await hostLog(page)).filter((m) => m.data?.event == 'exit').length).toBe(1);
   });
+});
+
+test('the googledrive plugin leaves no other cloud client and no browser storage to offer', async ({ page }) => {
+  await page.addInitScript(() => ((window as any).TRELLO_KEY = '0123456789abcdef0123456789abcdef'));
+  await openWithPlugins(page, 'googledrive&tr=1');
+  const state = await page.evaluate(() => {
+    const g = globalThis as any;
+    return [g.ui.trello, g.ui.oneDrive, g.ui.dropbox, g.TrelloClient, g.OneDriveClient, g.DropboxClient, g.isLocalStorage];
+  });
+  expect(state).toEqual([null, null, null, null, null, null, false]);
 });
