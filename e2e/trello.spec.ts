@@ -173,3 +173,24 @@ test('two saves asked for during a save are answered busy and carried out as one
   expect(card.attachments[0].data).toContain('Последняя');
   expect(FIRST_DOC).not.toContain('Последняя');
 });
+
+test('a library on a card saves its own data, never the open diagram', async ({ page }) => {
+  await openWithTrello(page, svc);
+  const lib = '<zqlibrary>[{"xml":"x","w":10,"h":10}]</zqlibrary>';
+  const result = page.evaluate(
+    (data) =>
+      new Promise<string>((resolve) =>
+        (globalThis as any).ui.trello.insertLibrary(
+          'shapes.xml',
+          data,
+          (file: any) => file.save(false, () => resolve(file.getHash()), (e: any) => resolve('error ' + e?.message)),
+          (e: any) => resolve('error ' + e?.message),
+          'c2',
+        ),
+      ),
+    lib,
+  );
+  await signIn(page);
+  expect(await result).toBe('T' + encodeURIComponent('c2|$|n2'));
+  expect(svc.cards.get('c2')!.attachments.map((a) => [a.id, a.data])).toEqual([['n2', lib]]);
+});

@@ -176,8 +176,11 @@ export function chooseStorageMode(): void {
       g.OneDriveClient = null;
     }
   }
-  // The Trello client brings its own interface client: no script to load, only the switch.
-  if (g.TrelloClient != null && !(p['tr'] == '1' && svg && !zqClient.IS_IE11 && (dm == null || dm >= 10))) {
+  // The Trello client brings its own interface client: no script to load, only the switch, and
+  // without the deployment's key there is no client to wait for.
+  const trello = g.TrelloClient as { isConfigured?(): boolean } | null | undefined;
+  const trelloOn = p['tr'] == '1' && svg && !zqClient.IS_IE11 && (dm == null || dm >= 10);
+  if (trello != null && (!trelloOn || trello.isConfigured?.() !== true)) {
     g.TrelloClient = null;
   }
 }
