@@ -142,20 +142,24 @@ test.describe('trello plugin', () => {
       .toEqual([true]);
   });
 
-  test('exit asks first when the file is modified, and then sends "exit" to the host', async ({ page }) => {
+  test('exit sends "exit" to the host at once without changes, and after a question with them', async ({ page }) => {
     const frame = await openTrello(page, '&filename=plan&card=c2');
     await signIn(page, frame);
     await expect.poll(() => svc.cards.get('c2')!.attachments.length).toBe(1);
     await frame.waitForFunction(() => (globalThis as any).ui.getCurrentFile()?.getMode() == 'trello');
+    // Without changes the editor leaves at once.
+    await frame.evaluate(() => (globalThis as any).ui.editor.setAutosave(false));
+    await frame.evaluate(() => (globalThis as any).ui.actions.get('exit').funct());
+    await expect.poll(async () => (await hostLog(page)).filter((m) => m.data?.event == 'exit').length).toBe(1);
+    await expect(frame.locator('.geDialog')).toHaveCount(0);
     await frame.evaluate(() => {
       const ui = (globalThis as any).ui;
-      ui.editor.setAutosave(false);
       ui.getCurrentFile().setModified(true);
       ui.actions.get('exit').funct();
     });
     const discard = await frame.evaluate(() => (globalThis as any).zqResources.get('discardChanges'));
     await frame.locator('.geDialog button', { hasText: discard }).click();
-    await expect.poll(async () => (await hostLog(page)).filter((m) => m.data?.event == 'exit').length).toBe(1);
+    await expect.poll(async () => (await hostLog(page)).filter((m) => m.data?.event == 'exit').length).toBe(2);
   });
 });
 

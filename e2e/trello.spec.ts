@@ -194,3 +194,14 @@ test('a library on a card saves its own data, never the open diagram', async ({ 
   expect(await result).toBe('T' + encodeURIComponent('c2|$|n2'));
   expect(svc.cards.get('c2')!.attachments.map((a) => [a.id, a.data])).toEqual([['n2', lib]]);
 });
+
+test('a sign-in refused in the popup is reported as signed out and sends nothing', async ({ page }) => {
+  await openWithTrello(page, svc);
+  const popup = page.waitForEvent('popup');
+  await page.evaluate(() => (globalThis as any).ui.trello.pickFile());
+  await page.locator('.geAuthDialog button').first().click();
+  await (await popup).locator('#deny').click();
+  const loggedOut = await page.evaluate(() => (globalThis as any).zqResources.get('loggedOut'));
+  await expect(page.locator('.geDialog')).toContainText(loggedOut);
+  expect(svc.log.filter((l) => !l.startsWith('GET /authorize'))).toEqual([]);
+});

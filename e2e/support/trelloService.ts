@@ -34,8 +34,6 @@ export interface TrelloService {
   log: string[];
   /** The proxy's own log lines. */
   proxyLog: string[];
-  /** Every header value the service received, to look for the token where it does not belong. */
-  headerValues: string[];
   /** Answers the next deletes with 401. */
   deleteRefusals: number;
   /** Holds each attachment upload this long, ms. */
@@ -87,7 +85,6 @@ export async function startTrelloService(): Promise<TrelloService> {
     cards,
     log: [],
     proxyLog: [],
-    headerValues: [],
     deleteRefusals: 0,
     uploadDelay: 0,
     close: async () => undefined,
@@ -103,7 +100,6 @@ export async function startTrelloService(): Promise<TrelloService> {
   const service = await listen(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
     svc.log.push(req.method + ' ' + req.url);
-    for (const v of Object.values(req.headers)) svc.headerValues.push(String(v));
     res.setHeader('access-control-allow-origin', '*');
     res.setHeader('access-control-allow-headers', 'Authorization');
     res.setHeader('access-control-allow-methods', 'GET, POST, DELETE');

@@ -31,6 +31,26 @@ const KEY_PATTERN = /^[0-9a-f]{32}$/;
 
 type Callback = (...args: any[]) => void;
 
+/**
+ * The time limit of one request: `take()` is true for the first of the answer and the expiry, so
+ * that a late answer after a time-out (or a time-out after the answer) reports nothing.
+ */
+function requestTimer(ms: number, expired: () => void): { take(): boolean } {
+  let open = true;
+  const timer = setTimeout(() => {
+    open = false;
+    expired();
+  }, ms);
+  return {
+    take() {
+      if (!open) return false;
+      open = false;
+      clearTimeout(timer);
+      return true;
+    },
+  };
+}
+
 function setting(name: string): string | null {
   const v = (globalThis as Record<string, unknown>)[name];
   return typeof v == 'string' && v !== '' ? v : null;
@@ -148,21 +168,16 @@ export class TrelloClient extends QuivaClient {
     this.authenticate(
       () => {
         const [cardId, attId] = this.splitId(id);
-        let accept = true;
-        const timer = setTimeout(() => {
-          accept = false;
-          error({ code: ERROR_TIMEOUT, message: resourceText('timeout'), retry: again });
-        }, this.ui.timeout);
+        const timer = requestTimer(this.ui.timeout, () =>
+          error({ code: ERROR_TIMEOUT, message: resourceText('timeout'), retry: again }),
+        );
         this.api.get(
           'cards/' + cardId + '/attachments/' + attId,
           (meta: TrelloMeta) => {
-            if (!accept) return;
-            clearTimeout(timer);
-            this.download(id, meta, success, error, asLibrary, again);
+            if (timer.take()) this.download(id, meta, success, error, asLibrary, again);
           },
           (status) => {
-            if (!accept) return;
-            clearTimeout(timer);
+            if (!timer.take()) return;
             if (status == 401) this.authenticate(again, error, true);
             else error();
           },
@@ -181,17 +196,12 @@ export class TrelloClient extends QuivaClient {
       this.ui.convertFile(url, name, meta.mimeType, this.extension, success, error, null, this.authHeaders());
       return;
     }
-    let accept = true;
-    const timer = setTimeout(() => {
-      accept = false;
-      error({ code: ERROR_TIMEOUT, message: resourceText('timeout') });
-    }, this.ui.timeout);
+    const timer = requestTimer(this.ui.timeout, () => error({ code: ERROR_TIMEOUT, message: resourceText('timeout') }));
     const asData = binary || String(meta?.mimeType ?? '').startsWith('image/');
     this.ui.editor.loadUrl(
       url,
       (data: string) => {
-        if (!accept) return;
-        clearTimeout(timer);
+        if (!timer.take()) return;
         meta.compoundId = id;
         if (asData && data.indexOf(',') > 0) {
           const xml = Editor.extractGraphModelFromPng(data);
@@ -200,8 +210,7 @@ export class TrelloClient extends QuivaClient {
         success(asLibrary ? new TrelloLibrary(this.ui, data, meta) : new TrelloFile(this.ui, data, meta));
       },
       (err: { status?: number } | null) => {
-        if (!accept) return;
-        clearTimeout(timer);
+        if (!timer.take()) return;
         if (err?.status == 401) this.authenticate(again, error, true);
         else error();
       },
@@ -256,20 +265,16 @@ export class TrelloClient extends QuivaClient {
     const again = () => this.writeFile(filename, data, folderId, success, error);
     this.authenticate(
       () => {
-        let accept = true;
-        const timer = setTimeout(() => {
-          accept = false;
-          error({ code: ERROR_TIMEOUT, message: resourceText('timeout'), retry: again });
-        }, this.ui.timeout);
+        const timer = requestTimer(this.ui.timeout, () =>
+          error({ code: ERROR_TIMEOUT, message: resourceText('timeout'), retry: again }),
+        );
         const form = new FormData();
         form.append('key', this.api.key());
         form.append('token', this.api.token() ?? '');
         form.append('file', typeof data == 'string' ? new Blob([data]) : data, filename);
         form.append('name', filename);
         const failed = (status: number) => {
-          if (!accept) return;
-          accept = false;
-          clearTimeout(timer);
+          if (!timer.take()) return;
           if (status == 401) this.authenticate(again, error, true);
           else error({ status, message: resourceText('errorSavingFile') });
         };
@@ -282,9 +287,7 @@ export class TrelloClient extends QuivaClient {
             } catch {
               return failed(0);
             }
-            if (!accept) return;
-            accept = false;
-            clearTimeout(timer);
+            if (!timer.take()) return;
             meta.compoundId = folderId + this.SEPARATOR + meta.id;
             success(meta);
           },
