@@ -191,7 +191,7 @@ export class TrelloClient extends QuivaClient {
     const name = String(meta?.name ?? '');
     const binary = /\.png$/i.test(name);
     const url = this.proxied(String(meta?.url ?? ''));
-    const canvas = (this.ui as { useCanvasForExport?: boolean }).useCanvasForExport === true;
+    const canvas = this.ui.isExportToCanvas();
     if (/\.(vdx|vsdx?|gliffy)$/i.test(name) || (binary && !canvas)) {
       this.ui.convertFile(url, name, meta.mimeType, this.extension, success, error, null, this.authHeaders());
       return;
@@ -239,8 +239,8 @@ export class TrelloClient extends QuivaClient {
 
   /** The data written for `filename`: a PNG name takes the first page rendered with the document in it. */
   private pngData(filename: string, data: string, own: boolean, fn: (d: string | Blob) => void, error: Callback): void {
-    const ui = this.ui as App & { useCanvasForExport?: boolean };
-    if (ui.useCanvasForExport === true && /\.png$/i.test(filename)) {
+    const ui = this.ui;
+    if (ui.isExportToCanvas() && /\.png$/i.test(filename)) {
       ui.getEmbeddedPng(
         (png: string) => fn(ui.base64ToBlob(png, 'image/png')),
         error,
