@@ -205,3 +205,19 @@ test('a sign-in refused in the popup is reported as signed out and sends nothing
   await expect(page.locator('.geDialog')).toContainText(loggedOut);
   expect(svc.log.filter((l) => !l.startsWith('GET /authorize'))).toEqual([]);
 });
+
+test('a PNG attachment without a document in it opens with its data address as the content', async ({ page }) => {
+  await openWithTrello(page, svc);
+  const opened = page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) =>
+        (globalThis as any).ui.trello.getFile(
+          'c3|$|p1',
+          (f: any) => resolve([f.constructor.name, f.getData().substring(0, 22), f.getHash()]),
+          (e: any) => resolve(['error', String(e?.message ?? e)]),
+        ),
+      ),
+  );
+  await signIn(page);
+  expect(await opened).toEqual(['TrelloFile', 'data:image/png;base64,', 'T' + encodeURIComponent('c3|$|p1')]);
+});

@@ -16,8 +16,14 @@ export const TRELLO_TEST_TOKEN = 'KnownTrelloToken4242aa77bb99cc11dd';
 export interface Attachment {
   id: string;
   name: string;
-  data: string;
+  data: string | Buffer;
 }
+
+/** A 1 × 1 PNG that carries no document. */
+export const PLAIN_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 export interface Card {
   id: string;
@@ -76,6 +82,7 @@ export async function startTrelloService(): Promise<TrelloService> {
   const cards = new Map<string, Card>([
     ['c1', { id: 'c1', name: 'Схема сети', list: 'l1', attachments: [{ id: 'a1', name: 'network.xml', data: FIRST_DOC }] }],
     ['c2', { id: 'c2', name: 'Пустая карточка', list: 'l1', attachments: [] }],
+    ['c3', { id: 'c3', name: 'Картинка', list: 'l2', attachments: [{ id: 'p1', name: 'picture.PNG', data: PLAIN_PNG }] }],
   ]);
   const auth = 'OAuth oauth_consumer_key="' + TRELLO_TEST_KEY + '", oauth_token="' + TRELLO_TEST_TOKEN + '"';
   let origin = '';
@@ -93,7 +100,7 @@ export async function startTrelloService(): Promise<TrelloService> {
     id: a.id,
     name: a.name,
     bytes: a.data.length,
-    mimeType: 'application/xml',
+    mimeType: /\.png$/i.test(a.name) ? 'image/png' : 'application/xml',
     url: origin + '/download/' + card.id + '/' + a.id + '/' + encodeURIComponent(a.name),
   });
 
@@ -114,7 +121,7 @@ export async function startTrelloService(): Promise<TrelloService> {
       if (req.headers['authorization'] !== auth) return json(res, 401, { message: 'unauthorized' });
       const a = cards.get(download[1])?.attachments.find((x) => x.id == download[2]);
       if (a == null) return json(res, 404, {});
-      res.writeHead(200, { 'content-type': 'application/xml' });
+      res.writeHead(200, { 'content-type': typeof a.data == 'string' ? 'application/xml' : 'image/png' });
       return res.end(a.data);
     }
     if (m == null) return json(res, 404, {});
