@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { chooseMenu } from './support/menus';
 import { FIRST_DOC, TRELLO_TEST_TOKEN, openWithTrello, signIn, startTrelloService, type TrelloService } from './support/trelloService';
 
 // Documents on Trello cards, against the loopback Trello service and the project's attachment proxy.
@@ -15,7 +16,7 @@ const OLD_HASH = 'T' + encodeURIComponent('c1|$|a1');
 
 /** Opens network.xml of the card "Схема сети" through the card browser, signing in on the way. */
 async function openFromCardBrowser(page: Page, screenshot = false): Promise<void> {
-  await page.evaluate(() => (globalThis as any).ui.trello.pickFile());
+  await chooseMenu(page, ['file', 'openFrom', ['trello', '...']]);
   await signIn(page);
   const rows = page.locator('.geTrelloEntry');
   await rows.filter({ hasText: 'Инфраструктура' }).click();
