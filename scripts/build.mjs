@@ -203,6 +203,10 @@ async function buildWebapp(minify) {
   for (const name of ['update', 'replay', 'flow', 'number', 'data', 'tags', 'anonymize', 'text', 'svgdata', 'animation', 'page', 'random']) {
     await buildScript(`plugins/${name}.ts`, `plugins/${name}.js`);
   }
+  // The embed and storage plugins: a Nextcloud host, a Trello card, Google Drive only.
+  for (const name of ['nextcloud', 'trello', 'googledrive']) {
+    await buildScript(`plugins/${name}.ts`, `plugins/${name}.js`);
+  }
   writeMoveIcon(join(out, 'plugins/trees/handle-move.gif'));
   // The same script under the name that exported pages give it on the deployment's own server.
   cpSync(join(out, 'js/viewer.js'), join(out, 'js/viewer-static.min.js'));

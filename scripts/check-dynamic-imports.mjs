@@ -54,6 +54,10 @@ const vornic = join(web, 'vornic');
 const floorOf = (file) => {
   const rel = relative(vornic, file).split(sep);
   const key = rel.length > 1 ? rel[0] + '/' : rel[0];
+  // A nested folder with a floor of its own (storage/trello/) counts before its parent.
+  const nested = rel.length > 2 ? rel[0] + '/' + rel[1] + '/' : null;
+  const own = nested != null ? APP_FLOORS.findIndex((floor) => floor.includes(nested)) : -1;
+  if (own >= 0) return own;
   const i = APP_FLOORS.findIndex((floor) => floor.includes(key) || floor.includes(key + '.ts'));
   return i < 0 ? null : i;
 };

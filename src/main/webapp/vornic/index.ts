@@ -106,6 +106,9 @@ import './export/imageExport';
 import './export/svgFileExport';
 import './export/HeadlessEditorUi';
 import './dialogs/printPreview';
+import { TrelloClient } from './storage/trello/TrelloClient';
+import { TrelloFile } from './storage/trello/TrelloFile';
+import { TrelloLibrary } from './storage/trello/TrelloLibrary';
 import './export/embedExport';
 // The application's menus and commands: the set-up first, then one topic per module.
 import './menus/menuSetup';
@@ -274,6 +277,9 @@ publishGlobals({
   App,
   QuivaFile,
   LocalFile,
+  TrelloClient,
+  TrelloFile,
+  TrelloLibrary,
   LocalLibrary,
   StorageFile,
   StorageLibrary,

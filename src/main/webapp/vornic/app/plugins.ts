@@ -44,6 +44,8 @@ for (const id of ['update', 'replay', 'flow', 'number', 'data', 'tags', 'anonymi
   App.pluginRegistry[id] = '/plugins/' + id + '.js';
   App.publicPlugin.push(id);
 }
+// The embed and storage plugins, loaded by the deployments that host the editor.
+for (const id of ['nextcloud', 'trello', 'googledrive']) App.pluginRegistry[id] = '/plugins/' + id + '.js';
 App.QuivaPlugins = null;
 App.pluginsLoaded = new Set();
 App.embedModePluginsCount = 0;

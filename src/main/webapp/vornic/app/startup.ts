@@ -176,16 +176,12 @@ export function chooseStorageMode(): void {
       g.OneDriveClient = null;
     }
   }
-  if (g.TrelloClient != null) {
-    if (p['tr'] == '1' && svg && !zqClient.IS_IE11 && (dm == null || dm >= 10)) {
-      if (App.mode == modeId('MODE_TRELLO', 'trello') || hash.startsWith('#T')) {
-        addNow(App.TRELLO_SUPPORT_URL, () => addNow(App.TRELLO_URL));
-      } else if (p['chrome'] == '0') {
-        g.TrelloClient = null;
-      }
-    } else {
-      g.TrelloClient = null;
-    }
+  // The Trello client brings its own interface client: no script to load, only the switch, and
+  // without the deployment's key there is no client to wait for.
+  const trello = g.TrelloClient as { isConfigured?(): boolean } | null | undefined;
+  const trelloOn = p['tr'] == '1' && svg && !zqClient.IS_IE11 && (dm == null || dm >= 10);
+  if (trello != null && (!trelloOn || trello.isConfigured?.() !== true)) {
+    g.TrelloClient = null;
   }
 }
 
@@ -588,15 +584,6 @@ function loadSecondStageScripts(): void {
   } else if (g.OneDriveClient != null && g.OneDrive == null) {
     g.OneDriveClient = null;
   }
-  if (g.TrelloClient != null && g.Trello == null && g.QuivaTrelloClientCallback != null) {
-    if (p['tr'] == '1' && !zqClient.IS_IE11 && !msieOld) {
-      script(App.TRELLO_SUPPORT_URL, () => script(App.TRELLO_URL, g.QuivaTrelloClientCallback));
-    } else {
-      g.TrelloClient = null;
-    }
-  } else if (g.TrelloClient != null && g.Trello == null) {
-    g.TrelloClient = null;
-  }
 }
 
 // --- bundle evaluation ---------------------------------------------------------------------------
@@ -605,7 +592,8 @@ if (g.zqIsDesktop === true) EditorUi.isDesktopApp = true;
 // Every browser this runs in draws SVG.
 if (g.isSvgBrowser == null) g.isSvgBrowser = true;
 // Every cloud back-end is off in this build: no client class exists.
-for (const name of ['DriveClient', 'DropboxClient', 'OneDriveClient', 'TrelloClient'] as const) {
+// The Trello client class is bundled (published by the table of contents) and switched by `tr`.
+for (const name of ['DriveClient', 'DropboxClient', 'OneDriveClient'] as const) {
   if (g[name] === undefined) g[name] = null;
 }
 applyEditorDefaults();

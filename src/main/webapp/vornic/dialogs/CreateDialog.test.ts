@@ -5,7 +5,10 @@ import { makeTestApp } from '../app/testApp.testutil';
 import { CLIENT_WAIT_TIMEOUT, CreateDialog } from './CreateDialog';
 
 const g = globalThis as Record<string, unknown>;
+// The bundle publishes the Trello client class; a deployment without a key switches it off.
+const trelloClass = g.TrelloClient;
 afterEach(() => {
+  g.TrelloClient = trelloClass;
   delete g.DriveClient;
   delete g.isLocalStorage;
 });
@@ -73,6 +76,7 @@ describe('service tiles', () => {
   it("starts a new row after every row-limit tiles and creates in the clicked tile's mode with its extension", () => {
     const ui = makeTestApp();
     g.isLocalStorage = true;
+    g.TrelloClient = null;
     ui.drive = { extension: '.gdrive' };
     ui.dropbox = { extension: '.dbx' };
     ui.gitHub = { extension: '.gh' };
