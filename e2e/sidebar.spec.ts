@@ -14,9 +14,10 @@ async function openWithSidebar(page: Page): Promise<void> {
     const container = document.createElement('div');
     container.style.cssText = 'position:absolute;left:0px;top:0px;width:1200px;height:800px;';
     document.body.appendChild(container);
-    // The built-in palettes alone: the vendor palette sets have specs of their own, and their
-    // search words would change the counts below.
+    // The built-in palettes alone: the vendor palette sets and the stencil palettes' search index
+    // have specs of their own, and their search words would change the counts below.
     g.Sidebar.prototype.addPaletteSets = function () {};
+    g.Sidebar.prototype.searchIndexData = null;
     g.testUi = new g.EditorUi(new g.Editor(), container);
     g.testUi.menubarHeight = 0;
     g.testUi.toolbarHeight = 0;

@@ -136,7 +136,7 @@ test('a search finds a UML 2.5 template before its palette was shown, and "openL
   await markPalettes(page);
   const uml25 = palette(page, 'uml25');
   await expect(uml25.title).toBeHidden();
-  await openLibraryOfOnlyResult(page, 'precondition constraint');
+  await openLibraryOfOnlyResult(page, 'precondition postcondition');
   await expect(uml25.title).toBeVisible();
   await expect(uml25.items).toHaveCount(53);
 });

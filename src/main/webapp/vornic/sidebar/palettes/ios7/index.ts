@@ -274,14 +274,6 @@ export function uiEntries(host: PaletteHost): EntrySpec[] {
       'horLines',
       'list lines',
     ),
-    {
-      kind: 'vertex',
-      style: IOS_MOCKUP_BASE + 'iKeybLett;sketch=0;',
-      width: IOS_WIDTH,
-      height: scaled(IOS_WIDTH, 0.65),
-      title: 'Keyboard (Letters)',
-      tags: stencilTags(host, 'zqgraph.ios', 'iKeybLett', UI_TAGS + 'keyboard letters'),
-    },
   ];
   for (const [name, title, w, h, words] of MISC_STENCILS) {
     out.push({
