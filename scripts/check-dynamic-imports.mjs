@@ -53,6 +53,12 @@ for (const [from, forbidden] of rules) {
 const vornic = join(web, 'vornic');
 const floorOf = (file) => {
   const rel = relative(vornic, file).split(sep);
+  // A folder inside another floor's folder may stand on a floor of its own (storage/kavocloud/).
+  for (let n = rel.length - 1; n > 1; n--) {
+    const nested = rel.slice(0, n).join('/') + '/';
+    const j = APP_FLOORS.findIndex((floor) => floor.includes(nested));
+    if (j >= 0) return j;
+  }
   const key = rel.length > 1 ? rel[0] + '/' : rel[0];
   const i = APP_FLOORS.findIndex((floor) => floor.includes(key) || floor.includes(key + '.ts'));
   return i < 0 ? null : i;
