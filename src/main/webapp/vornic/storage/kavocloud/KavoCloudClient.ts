@@ -413,8 +413,12 @@ export class KavoCloudClient extends QuivaClient {
       );
       ui.showDialog(dlg.container, KAVO_PICKER_WIDTH, KAVO_PICKER_HEIGHT, true, true);
       const frame = (ui.dialog as { container?: HTMLElement } | null)?.container ?? null;
-      const width = frame?.clientWidth || KAVO_PICKER_WIDTH;
-      const height = (frame?.clientHeight || KAVO_PICKER_HEIGHT) - KAVO_PICKER_BUTTONS_HEIGHT;
+      // The frame's inner box: its size without its padding.
+      const style = frame != null ? getComputedStyle(frame) : null;
+      const padX = style != null ? parseFloat(style.paddingLeft) + parseFloat(style.paddingRight) || 0 : 0;
+      const padY = style != null ? parseFloat(style.paddingTop) + parseFloat(style.paddingBottom) || 0 : 0;
+      const width = (frame?.clientWidth || KAVO_PICKER_WIDTH + padX) - padX;
+      const height = (frame?.clientHeight || KAVO_PICKER_HEIGHT + padY) - padY - KAVO_PICKER_BUTTONS_HEIGHT;
       container.style.width = width + 'px';
       container.style.height = height + 'px';
       picker = new zqKavoPicker(

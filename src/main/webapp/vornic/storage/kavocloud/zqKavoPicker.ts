@@ -88,14 +88,20 @@ export class zqKavoPicker {
     this.acceptAllFiles = acceptAllFiles;
 
     container.classList.add('kavoPicker');
+    container.style.overflow = 'hidden';
     this.breadcrumbArea = document.createElement('div');
     this.breadcrumbArea.className = 'kavoFilesBreadcrumbs';
+    this.breadcrumbArea.style.cssText = 'height:24px;line-height:24px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;';
     this.filesSec = document.createElement('div');
     this.filesSec.className = 'kavoFilesSec';
+    this.filesSec.style.cssText =
+      'position:absolute;left:0;right:0;top:28px;bottom:' + (foldersOnly ? '0' : '50%') + ';overflow:auto;border:1px solid #dadce0;';
     this.filesList = document.createElement('div');
     this.filesList.className = 'kavoFilesList';
+    this.filesList.style.cssText = 'position:relative;min-height:100%;';
     this.previewArea = document.createElement('div');
     this.previewArea.className = 'kavoFilePreview';
+    this.previewArea.style.cssText = 'position:absolute;left:0;right:0;top:50%;bottom:0;margin-top:6px;border:1px solid #dadce0;overflow:hidden;';
     this.filesSec.appendChild(this.filesList);
     container.appendChild(this.breadcrumbArea);
     container.appendChild(this.filesSec);
@@ -105,6 +111,10 @@ export class zqKavoPicker {
     this.spinner = document.createElement('div');
     this.spinner.className = 'kavoSpinner';
     this.spinner.setAttribute('role', 'progressbar');
+    this.spinner.style.cssText =
+      'position:absolute;left:50%;top:50%;width:24px;height:24px;margin:-12px;border:3px solid #dadce0;' +
+      'border-top-color:#1a73e8;border-radius:50%;box-sizing:border-box;';
+    this.spinner.animate?.([{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }], { duration: 900, iterations: Infinity });
     this.fillDirectoryFiles(null, null);
   }
 
@@ -129,6 +139,7 @@ export class zqKavoPicker {
     this.previewArea.replaceChildren();
     const line = document.createElement('div');
     line.className = 'kavoPreviewStatus';
+    line.style.cssText = 'padding:12px;text-align:center;color:#5f6368;';
     line.textContent = text;
     this.previewArea.appendChild(line);
   }
@@ -208,17 +219,23 @@ export class zqKavoPicker {
     if (rows.length == 0) {
       const empty = document.createElement('div');
       empty.className = 'kavoEmptyDirectory';
+      empty.style.cssText = 'padding:12px;text-align:center;color:#5f6368;';
       empty.textContent = resourceText('folderEmpty');
       this.filesList.appendChild(empty);
     } else {
       const table = document.createElement('table');
       table.className = 'kavoFileListGrid';
+      table.style.cssText = 'width:100%;border-collapse:collapse;cursor:pointer;';
       const body = document.createElement('tbody');
       table.appendChild(body);
       let selectedRow: HTMLTableRowElement | null = null;
       const select = (row: HTMLTableRowElement, item: KavoItem) => {
-        selectedRow?.classList.remove('kavoRowSelected');
+        if (selectedRow != null) {
+          selectedRow.classList.remove('kavoRowSelected');
+          selectedRow.style.backgroundColor = '';
+        }
         row.classList.add('kavoRowSelected');
+        row.style.backgroundColor = 'rgba(26,115,232,0.15)';
         selectedRow = row;
         this.selectedItem = item;
         if (!this.acceptAllFiles) this.showPreview(item);
@@ -226,6 +243,7 @@ export class zqKavoPicker {
       rows.forEach((item, i) => {
         const row = document.createElement('tr');
         row.className = i % 2 == 0 ? 'kavoEvenRow' : 'kavoOddRow';
+        row.style.height = '30px';
         const icon = document.createElement('td');
         icon.style.width = '36px';
         icon.innerHTML = '<img class="kavoFileImg" src="' + (item.directory ? FOLDER_ICON : FILE_ICON) + '" width="24"/>';
@@ -247,6 +265,7 @@ export class zqKavoPicker {
     if (more) {
       const note = document.createElement('div');
       note.className = 'kavoMoreEntries';
+      note.style.cssText = 'padding:6px;font-size:11px;color:#5f6368;';
       note.textContent = resourceText('kavoMoreEntries', [String(KAVO_LIST_SIZE)]);
       this.filesList.appendChild(note);
     }
@@ -279,6 +298,7 @@ export class zqKavoPicker {
       span.innerHTML = esc(entry.name) + ' &gt; ';
       if (i < entries.length - 1) {
         span.className = 'kavoBCDirectory';
+        span.style.cssText = 'cursor:pointer;text-decoration:underline;';
         span.addEventListener('click', () => {
           if (this.requestInProgress) return;
           if (this.hasPreview()) this.status(resourceText('noPreview'));
@@ -341,6 +361,7 @@ export class zqKavoPicker {
           const page = model.ownerDocument.documentElement?.getElementsByTagName('diagram')[0] ?? null;
           const holder = document.createElement('div');
           holder.className = 'kavoPreviewGraph';
+          holder.style.cssText = 'position:absolute;left:0;top:0;right:0;bottom:0;';
           this.previewArea.replaceChildren(holder);
           this.viewer = AspectDialog.prototype.createViewer.call(
             null as unknown as AspectDialog,

@@ -1,0 +1,21 @@
+import { test } from '@playwright/test';
+import { startDeployment, signIn } from './support/kavoSetup';
+import { wrapMain } from './support/page';
+test('look', async ({ page, context }) => {
+  const d = await startDeployment();
+  d.service.addDoc({ Name: 'a.vesk', DirectoryId: 'root', content: '<zqfile><diagram id="p" name="P"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/><zqCell id="2" value="Hi" vertex="1" parent="1"><zqGeometry x="10" y="10" width="80" height="40" as="geometry"/></zqCell></root></zqGraphModel></diagram></zqfile>' });
+  await signIn(context, d.url);
+  page.on('console', (m) => console.log('console:', m.text()));
+  page.on('pageerror', (e) => console.log('pageerror:', String(e)));
+  await wrapMain(page, 'app');
+  await page.goto(d.url);
+  await page.waitForFunction(() => (globalThis as any).testStarted === true);
+  await page.waitForTimeout(1500);
+  console.log(await page.evaluate(() => String((globalThis as any).testApp.kavoCloud)));
+  await page.screenshot({ path: '/tmp/k/start.png' });
+  await page.evaluate(() => (globalThis as any).testApp.kavoCloud.pickFile());
+  await page.waitForTimeout(1500);
+  await page.screenshot({ path: '/tmp/k/picker.png' });
+  console.log(await page.evaluate(() => { const r=(s:string)=>JSON.stringify(document.querySelector(s)?.getBoundingClientRect()); const f=(globalThis as any).testApp.dialog.container; return [r('.geDialog'), r('.kavoPicker'), r('.geCustomDialog'), r('.geDialogButtons'), f.className, f.clientHeight, getComputedStyle(f).padding].join('\n'); }));
+  await d.stop();
+});
