@@ -113,7 +113,12 @@ export class KavoService {
   }
 
   private listing(dir: Dir | null) {
-    const docsOf = (id: string) => [...this.docs.values()].filter((d) => d.DirectoryId == id).map((d) => this.record(d));
+    // The service sorts by name, as the listing asks.
+    const docsOf = (id: string) =>
+      [...this.docs.values()]
+        .filter((d) => d.DirectoryId == id)
+        .sort((a, b) => a.Name.localeCompare(b.Name))
+        .map((d) => this.record(d));
     const childrenOf = (id: string) =>
       [...this.dirs.values()].filter((d) => d.ParentId == id).map((d) => ({ Id: d.Id, Name: d.Name, Order: d.Order }));
     const rec = (d: Dir) => ({ Id: d.Id, Name: d.Name, Order: d.Order, Type: d.Type, Children: childrenOf(d.Id), Documents: docsOf(d.Id) });

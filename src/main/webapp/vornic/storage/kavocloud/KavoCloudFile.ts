@@ -7,7 +7,6 @@ import { resourceText } from '../../../grapheditor/resourceText';
 import { QuivaFile, type FileCallback } from '../../files/QuivaFile';
 import { MODE_KAVOCLOUD } from '../storageModes';
 import { ERROR_BUSY } from '../../app/save';
-import type { KavoCloudClient } from './KavoCloudClient';
 import {
   KAVO_ACCESS_WRITE,
   KAVO_AUTOSAVE_DELAY,
@@ -27,6 +26,24 @@ export interface KavoConflict {
   conflict: true;
 }
 
+type Failure = (err?: any) => void;
+
+/** What the file asks of the window's KavoCloud client. */
+export interface KavoFileClient {
+  getDetails(id: string | number, success: (doc: KavoDocument) => void, error: Failure): void;
+  saveFile(file: KavoCloudFile, success: (docs: KavoDocument[]) => void, error: Failure): void;
+  insertFile(
+    filename: string,
+    data: string,
+    success: (file: any) => void,
+    error: Failure,
+    asLibrary?: boolean | null,
+    directoryId?: string | number | null,
+  ): void;
+  renameFile(file: KavoCloudFile, filename: string, success: (doc: KavoDocument) => void, error: Failure): void;
+  moveFile(id: string | number, directoryId: string | number, success: (doc: KavoDocument) => void, error: Failure): void;
+}
+
 interface SyncLike {
   fileSaving?(): void;
   fileConflict?(desc: unknown, success: () => void, error: () => void): void;
@@ -34,7 +51,7 @@ interface SyncLike {
 }
 
 interface AppLike extends EditorUi {
-  kavoCloud: KavoCloudClient | null;
+  kavoCloud: KavoFileClient | null;
   fileLoaded(file: QuivaFile | null): boolean;
 }
 
@@ -46,7 +63,7 @@ export class KavoCloudFile extends QuivaFile {
     this.meta = meta;
   }
 
-  protected get client(): KavoCloudClient {
+  protected get client(): KavoFileClient {
     const client = (this.ui as AppLike).kavoCloud;
     if (client == null) throw new Error(resourceText('serviceUnavailableOrBlocked'));
     return client;
