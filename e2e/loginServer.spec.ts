@@ -12,13 +12,25 @@ interface Answer {
   body: string;
 }
 
-function get(d: Deployment, path: string, headers: Record<string, string> = {}, method = 'GET', body?: string): Promise<Answer> {
+function get(
+  d: Deployment,
+  path: string,
+  headers: Record<string, string> = {},
+  method = 'GET',
+  body?: string,
+): Promise<Answer> {
   const u = new URL(d.url);
   return new Promise((resolve, reject) => {
     const req = request({ host: u.hostname, port: u.port, path, method, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString() }));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          headers: res.headers,
+          body: Buffer.concat(chunks).toString(),
+        }),
+      );
     });
     req.on('error', reject);
     req.end(body);
@@ -75,7 +87,7 @@ test.describe('the server', () => {
     expect(d.service.requests('/api/v1/Documents').at(-1)?.query).toEqual({ id: 'd1' });
   });
 
-  test('the login cookie becomes the server host\'s own, out of scripts\' reach; /logout expires it', async () => {
+  test("the login cookie becomes the server host's own, out of scripts' reach; /logout expires it", async () => {
     const a = await get(
       d,
       '/api/v2/auth/login',
@@ -88,7 +100,9 @@ test.describe('the server', () => {
     const out = await get(d, '/logout', COOKIE);
     expect(out.status).toBe(302);
     expect(out.headers.location).toBe('/login.html');
-    expect(String(out.headers['set-cookie'])).toMatch(/^AuthToken=; Path=\/; Max-Age=0;.*HttpOnly; SameSite=Lax$/);
+    expect(String(out.headers['set-cookie'])).toMatch(
+      /^AuthToken=; Path=\/; Max-Age=0;.*HttpOnly; SameSite=Lax$/,
+    );
   });
 
   test('interface requests another site could make are refused before they reach the service', async () => {
@@ -108,7 +122,12 @@ test.describe('the server', () => {
   });
 
   test('files outside the web root are never served', async () => {
-    for (const path of ['/../package.json', '/%2e%2e/package.json', '/styles/%2e%2e/%2e%2e/%2e%2e/package.json', '/..%5cpackage.json']) {
+    for (const path of [
+      '/../package.json',
+      '/%2e%2e/package.json',
+      '/styles/%2e%2e/%2e%2e/%2e%2e/package.json',
+      '/..%5cpackage.json',
+    ]) {
       const a = await get(d, path, COOKIE);
       expect([path, a.status]).toEqual([path, 403]);
     }
@@ -137,11 +156,19 @@ test.describe('the login page', () => {
     await page.keyboard.type(PASSWORD);
     await page.keyboard.press('Enter');
     await page.waitForURL(d.url);
-    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('auth-user'))) ?? 'null')).toEqual(USER);
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('auth-user'))) ?? 'null')).toEqual(
+      USER,
+    );
     const cookies = await context.cookies(d.url);
-    expect(cookies.find((c) => c.name == 'AuthToken')).toMatchObject({ value: TOKEN, httpOnly: true, sameSite: 'Lax' });
+    expect(cookies.find((c) => c.name == 'AuthToken')).toMatchObject({
+      value: TOKEN,
+      httpOnly: true,
+      sameSite: 'Lax',
+    });
     // The page's scripts never see the token, in storage or in the console.
-    const stored = await page.evaluate(() => document.cookie + JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }));
+    const stored = await page.evaluate(
+      () => document.cookie + JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }),
+    );
     expect(stored).not.toContain(TOKEN);
     expect(messages.join('\n')).not.toContain(TOKEN);
     expect(messages.join('\n')).not.toContain(PASSWORD);
@@ -164,7 +191,9 @@ test.describe('the login page', () => {
     expect(await page.evaluate(() => localStorage.getItem('auth-user'))).toBeNull();
   });
 
-  test('a failed request or an answer without the user shows the error line, storing nothing', async ({ page }) => {
+  test('a failed request or an answer without the user shows the error line, storing nothing', async ({
+    page,
+  }) => {
     for (const answer of ['not json', JSON.stringify({ Response: { Data: { Tokens: {} } } })]) {
       await page.route('**/api/v2/auth/login', (route) => route.fulfill({ status: 200, body: answer }));
       await page.goto(d.url + 'login.html');

@@ -7,5 +7,6 @@ import { startFromEnv } from './kavoServer.mjs';
 /** Extra routes of the server, each a module's handler; tried after the gate, before the files. */
 const routes = [];
 
-const root = process.env.WEB_ROOT || useBuild(join(dirname(fileURLToPath(import.meta.url)), '../dist/webapp'));
+const root =
+  process.env.WEB_ROOT || useBuild(join(dirname(fileURLToPath(import.meta.url)), '../dist/webapp'));
 await startFromEnv({ root, routes });

@@ -13,7 +13,12 @@ export function readSettings(file: string): Record<string, string>;
 export function parseCookies(header: string | undefined): Map<string, string>;
 export function rewriteSetCookie(cookie: string, secure: boolean): string;
 export function gateRedirect(url: string, cookies: Map<string, string>): string | null;
-export function createKavoServer(opts: { root: string; apiUrl: string; routes?: Route[]; trustProxy?: boolean }): Server;
+export function createKavoServer(opts: {
+  root: string;
+  apiUrl: string;
+  routes?: Route[];
+  trustProxy?: boolean;
+}): Server;
 export function startFromEnv(opts: {
   root: string;
   env?: Record<string, string | undefined>;

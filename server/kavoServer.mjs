@@ -114,7 +114,12 @@ export function gateRedirect(url, cookies) {
 /** Whether the request came over https (behind a proxy only when told to trust it). */
 function isHttps(req, trustProxy) {
   if (req.socket.encrypted) return true;
-  return trustProxy && String(req.headers['x-forwarded-proto'] ?? '').split(',')[0].trim() == 'https';
+  return (
+    trustProxy &&
+    String(req.headers['x-forwarded-proto'] ?? '')
+      .split(',')[0]
+      .trim() == 'https'
+  );
 }
 
 /** The origin the page that made the request must have: this server's own, as the browser reached it. */
@@ -197,7 +202,8 @@ export function createKavoServer({ root, apiUrl, routes = [], trustProxy = false
       },
     );
     out.on('error', () => {
-      if (!res.headersSent) res.writeHead(502, { 'content-type': 'text/plain' }).end('The document service does not answer');
+      if (!res.headersSent)
+        res.writeHead(502, { 'content-type': 'text/plain' }).end('The document service does not answer');
       else res.destroy();
     });
     req.pipe(out);
@@ -262,7 +268,10 @@ export function createKavoServer({ root, apiUrl, routes = [], trustProxy = false
     if (path.startsWith(API_PREFIX)) {
       // The interface acts with the user's cookie: only the page's own scripts may use it.
       const origin = req.headers.origin;
-      if (req.headers[REQUESTED_WITH_HEADER] == null || (origin != null && origin !== ownOrigin(req, trustProxy))) {
+      if (
+        req.headers[REQUESTED_WITH_HEADER] == null ||
+        (origin != null && origin !== ownOrigin(req, trustProxy))
+      ) {
         res.writeHead(403, { 'content-type': 'text/plain' }).end('Forbidden');
         return;
       }

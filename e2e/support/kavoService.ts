@@ -120,8 +120,17 @@ export class KavoService {
         .sort((a, b) => a.Name.localeCompare(b.Name))
         .map((d) => this.record(d));
     const childrenOf = (id: string) =>
-      [...this.dirs.values()].filter((d) => d.ParentId == id).map((d) => ({ Id: d.Id, Name: d.Name, Order: d.Order }));
-    const rec = (d: Dir) => ({ Id: d.Id, Name: d.Name, Order: d.Order, Type: d.Type, Children: childrenOf(d.Id), Documents: docsOf(d.Id) });
+      [...this.dirs.values()]
+        .filter((d) => d.ParentId == id)
+        .map((d) => ({ Id: d.Id, Name: d.Name, Order: d.Order }));
+    const rec = (d: Dir) => ({
+      Id: d.Id,
+      Name: d.Name,
+      Order: d.Order,
+      Type: d.Type,
+      Children: childrenOf(d.Id),
+      Documents: docsOf(d.Id),
+    });
     if (dir == null) return [...this.dirs.values()].filter((d) => d.ParentId == null).map(rec);
     return [rec(dir)];
   }
@@ -163,7 +172,8 @@ export class KavoService {
       return json({ Response: { Message: 'wrong' } });
     }
     if (!u.pathname.startsWith('/api/v1/')) return text('not found', 404);
-    if (!entry.hasCookie || this.refuse.has(u.pathname)) return json({ error: { message: 'Unauthorized' } }, 401);
+    if (!entry.hasCookie || this.refuse.has(u.pathname))
+      return json({ error: { message: 'Unauthorized' } }, 401);
 
     const q = u.searchParams;
     switch (u.pathname) {
@@ -175,7 +185,9 @@ export class KavoService {
       }
       case '/api/v1/Documents/IsExists': {
         const name = q.get('name');
-        const found = [...this.docs.values()].some((d) => d.Name == name && d.DirectoryId == q.get('directoryId'));
+        const found = [...this.docs.values()].some(
+          (d) => d.Name == name && d.DirectoryId == q.get('directoryId'),
+        );
         return text(found ? 'true' : 'false');
       }
       case '/api/v1/Documents': {
@@ -185,7 +197,8 @@ export class KavoService {
       case '/api/v1/Documents/Download': {
         const doc = this.docs.get(q.get('id') ?? '');
         if (doc == null) return text('missing', 404);
-        const bytes = doc.MimeType == 'image/png' ? Buffer.from(doc.content, 'base64') : Buffer.from(doc.content);
+        const bytes =
+          doc.MimeType == 'image/png' ? Buffer.from(doc.content, 'base64') : Buffer.from(doc.content);
         return void res.writeHead(200, { 'content-type': 'application/octet-stream' }).end(bytes);
       }
       case '/api/v1/Documents/Rename': {
@@ -196,7 +209,10 @@ export class KavoService {
         return json(this.record(doc));
       }
       case '/api/v1/Documents/Move': {
-        const { Ids, ToDirectoryId } = JSON.parse(body.toString('utf-8')) as { Ids: string[]; ToDirectoryId: string };
+        const { Ids, ToDirectoryId } = JSON.parse(body.toString('utf-8')) as {
+          Ids: string[];
+          ToDirectoryId: string;
+        };
         entry.body = JSON.stringify({ Ids, ToDirectoryId });
         if (!this.dirs.has(ToDirectoryId)) return text('false');
         for (const id of Ids) {
@@ -206,7 +222,11 @@ export class KavoService {
         return text('true');
       }
       case '/api/v1/Documents/Upload': {
-        const form = await new Request('http://x/', { method: 'POST', headers: { 'content-type': entry.contentType ?? '' }, body }).formData();
+        const form = await new Request('http://x/', {
+          method: 'POST',
+          headers: { 'content-type': entry.contentType ?? '' },
+          body,
+        }).formData();
         entry.parts = [];
         const stored: Doc[] = [];
         for (const [field, value] of form.entries()) {

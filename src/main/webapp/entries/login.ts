@@ -41,7 +41,8 @@ function setup(): void {
   };
   for (const input of fields) {
     const box = input.parentElement!;
-    const update = () => box.classList.toggle('active', document.activeElement === input || input.value !== '');
+    const update = () =>
+      box.classList.toggle('active', document.activeElement === input || input.value !== '');
     input.addEventListener('focus', () => {
       update();
       if (form.classList.contains('error')) {

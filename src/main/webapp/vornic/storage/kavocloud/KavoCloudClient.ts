@@ -180,7 +180,10 @@ export class KavoCloudClient extends QuivaClient {
           }
           success(answer);
         } else {
-          error({ ...failureRecord(req, xhr.status == 401 ? 'authorizationRequired' : 'errorSavingFile'), request: req });
+          error({
+            ...failureRecord(req, xhr.status == 401 ? 'authorizationRequired' : 'errorSavingFile'),
+            request: req,
+          });
         }
       };
       xhr.onerror = () => {
@@ -202,10 +205,19 @@ export class KavoCloudClient extends QuivaClient {
     }
   }
 
-  getFilesList(directoryId: string | number | null | undefined, success: (list: KavoDirectory[]) => void, error: Failure): void {
+  getFilesList(
+    directoryId: string | number | null | undefined,
+    success: (list: KavoDirectory[]) => void,
+    error: Failure,
+  ): void {
     const root = directoryId == null || directoryId === '';
     this.executeRequest(
-      this.url(API.list, { sortOrder: 0, sortField: 'Name', size: KAVO_LIST_SIZE, id: root ? null : directoryId }),
+      this.url(API.list, {
+        sortOrder: 0,
+        sortField: 'Name',
+        size: KAVO_LIST_SIZE,
+        id: root ? null : directoryId,
+      }),
       (req) => {
         const list = this.json<KavoDirectory[]>(req, error);
         if (list === undefined) return;
@@ -261,10 +273,23 @@ export class KavoCloudClient extends QuivaClient {
 
   /** The document's content as text (as bytes in the low 8 bits of each character with `binary`). */
   download(id: string | number, success: (text: string) => void, error: Failure, binary?: boolean): void {
-    this.executeRequest(this.url(API.download, { download: 'false', id }), (req) => success(req.getText()), error, null, 'GET', binary);
+    this.executeRequest(
+      this.url(API.download, { download: 'false', id }),
+      (req) => success(req.getText()),
+      error,
+      null,
+      'GET',
+      binary,
+    );
   }
 
-  getFile(id: string, success: FileCallback, error: Failure, _denyConvert?: boolean | null, asLibrary?: boolean | null): void {
+  getFile(
+    id: string,
+    success: FileCallback,
+    error: Failure,
+    _denyConvert?: boolean | null,
+    asLibrary?: boolean | null,
+  ): void {
     this.getDetails(
       id,
       (meta) => {
@@ -272,7 +297,11 @@ export class KavoCloudClient extends QuivaClient {
           id,
           (data) => {
             try {
-              success?.(asLibrary ? new KavoCloudLibrary(this.ui, data, meta) : new KavoCloudFile(this.ui, data, meta));
+              success?.(
+                asLibrary
+                  ? new KavoCloudLibrary(this.ui, data, meta)
+                  : new KavoCloudFile(this.ui, data, meta),
+              );
             } catch (e) {
               error(e);
             }
@@ -289,9 +318,18 @@ export class KavoCloudClient extends QuivaClient {
   }
 
   /** Writes `data` as `filename` into the directory; success gets the answer's records. */
-  upload(filename: string, data: string | Blob, directoryId: string | number | null | undefined, success: (docs: KavoDocument[]) => void, error: Failure): void {
+  upload(
+    filename: string,
+    data: string | Blob,
+    directoryId: string | number | null | undefined,
+    success: (docs: KavoDocument[]) => void,
+    error: Failure,
+  ): void {
     const form = new FormData();
-    const blob = data instanceof Blob ? new Blob([data], { type: 'application/octet-stream' }) : new Blob([data], { type: 'application/octet-stream' });
+    const blob =
+      data instanceof Blob
+        ? new Blob([data], { type: 'application/octet-stream' })
+        : new Blob([data], { type: 'application/octet-stream' });
     form.append(filename, blob, filename);
     this.writeFile(
       this.url(API.upload),
@@ -326,14 +364,24 @@ export class KavoCloudClient extends QuivaClient {
         directoryId,
         (docs) => {
           const text = typeof data == 'string' ? data : '';
-          success?.(asLibrary ? new KavoCloudLibrary(this.ui, text, docs[0]) : new KavoCloudFile(this.ui, text, docs[0]));
+          success?.(
+            asLibrary
+              ? new KavoCloudLibrary(this.ui, text, docs[0])
+              : new KavoCloudFile(this.ui, text, docs[0]),
+          );
         },
         error,
       );
     });
   }
 
-  insertLibrary(filename: string, data: string, success: FileCallback, error: Failure, directoryId?: string | number | null): void {
+  insertLibrary(
+    filename: string,
+    data: string,
+    success: FileCallback,
+    error: Failure,
+    directoryId?: string | number | null,
+  ): void {
     this.insertFile(filename, data, success, error, true, directoryId);
   }
 
@@ -341,7 +389,12 @@ export class KavoCloudClient extends QuivaClient {
     this.upload(file.getTitle() ?? '', file.getData(), file.getDirectoryId(), success, error);
   }
 
-  renameFile(file: KavoCloudFile | null, filename: string | null, success: (doc: KavoDocument) => void, error: Failure): void {
+  renameFile(
+    file: KavoCloudFile | null,
+    filename: string | null,
+    success: (doc: KavoDocument) => void,
+    error: Failure,
+  ): void {
     if (file == null || filename == null || filename === '') return;
     this.checkExists(file.getDirectoryId(), filename, false, (ok, err) => {
       if (!ok) {
@@ -359,7 +412,12 @@ export class KavoCloudClient extends QuivaClient {
     });
   }
 
-  moveFile(id: string | number, directoryId: string | number, success: (doc: KavoDocument) => void, error: Failure): void {
+  moveFile(
+    id: string | number,
+    directoryId: string | number,
+    success: (doc: KavoDocument) => void,
+    error: Failure,
+  ): void {
     this.executeRequest(
       this.url(API.move),
       (req) => {
@@ -373,8 +431,7 @@ export class KavoCloudClient extends QuivaClient {
   }
 
   pickFile(fn?: ((id: string) => void) | null, acceptAllFiles?: boolean | null): void {
-    const open =
-      fn ?? ((id: string) => this.app.loadFile(KAVO_HASH_PREFIX + encodeURIComponent(id)));
+    const open = fn ?? ((id: string) => this.app.loadFile(KAVO_HASH_PREFIX + encodeURIComponent(id)));
     this.createInlinePicker((item) => open(String(item.id)), false, !!acceptAllFiles)();
   }
 
@@ -387,7 +444,11 @@ export class KavoCloudClient extends QuivaClient {
   }
 
   /** The function that opens the picker dialog for directories or for files. */
-  createInlinePicker(fn: (item: KavoItem) => void, directoriesOnly: boolean, acceptAllFiles?: boolean): () => void {
+  createInlinePicker(
+    fn: (item: KavoItem) => void,
+    directoriesOnly: boolean,
+    acceptAllFiles?: boolean,
+  ): () => void {
     return () => {
       const ui = this.ui;
       const container = document.createElement('div');

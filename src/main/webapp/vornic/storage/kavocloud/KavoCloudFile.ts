@@ -40,8 +40,18 @@ export interface KavoFileClient {
     asLibrary?: boolean | null,
     directoryId?: string | number | null,
   ): void;
-  renameFile(file: KavoCloudFile, filename: string, success: (doc: KavoDocument) => void, error: Failure): void;
-  moveFile(id: string | number, directoryId: string | number, success: (doc: KavoDocument) => void, error: Failure): void;
+  renameFile(
+    file: KavoCloudFile,
+    filename: string,
+    success: (doc: KavoDocument) => void,
+    error: Failure,
+  ): void;
+  moveFile(
+    id: string | number,
+    directoryId: string | number,
+    success: (doc: KavoDocument) => void,
+    error: Failure,
+  ): void;
 }
 
 interface SyncLike {
@@ -181,7 +191,12 @@ export class KavoCloudFile extends QuivaFile {
     return a != null && b != null && String(a) != String(b);
   }
 
-  override saveFile(title: string | null, revision?: boolean | null, success?: FileCallback, error?: FileCallback): void {
+  override saveFile(
+    title: string | null,
+    revision?: boolean | null,
+    success?: FileCallback,
+    error?: FileCallback,
+  ): void {
     if (!this.isEditable()) {
       error?.({ message: resourceText('readOnly') });
       return;

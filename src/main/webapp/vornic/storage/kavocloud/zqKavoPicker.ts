@@ -21,8 +21,17 @@ interface Crumb {
   directoryId: string | number;
 }
 
-type ListFn = (directoryId: string | number | null, success: (list: KavoDirectory[]) => void, error: (err?: any) => void) => void;
-type ReadFn = (id: string | number, success: (text: string) => void, error: (err?: any) => void, binary?: boolean) => void;
+type ListFn = (
+  directoryId: string | number | null,
+  success: (list: KavoDirectory[]) => void,
+  error: (err?: any) => void,
+) => void;
+type ReadFn = (
+  id: string | number,
+  success: (text: string) => void,
+  error: (err?: any) => void,
+  binary?: boolean,
+) => void;
 
 /** Document types and name endings a diagram may have; the others are left out unless all are asked for. */
 export const DIAGRAM_MIME_TYPES = ['text/html', 'text/xml', 'application/xml', 'image/png'];
@@ -91,17 +100,21 @@ export class zqKavoPicker {
     container.style.overflow = 'hidden';
     this.breadcrumbArea = document.createElement('div');
     this.breadcrumbArea.className = 'kavoFilesBreadcrumbs';
-    this.breadcrumbArea.style.cssText = 'height:24px;line-height:24px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;';
+    this.breadcrumbArea.style.cssText =
+      'height:24px;line-height:24px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;';
     this.filesSec = document.createElement('div');
     this.filesSec.className = 'kavoFilesSec';
     this.filesSec.style.cssText =
-      'position:absolute;left:0;right:0;top:28px;bottom:' + (foldersOnly ? '0' : '50%') + ';overflow:auto;border:1px solid #dadce0;';
+      'position:absolute;left:0;right:0;top:28px;bottom:' +
+      (foldersOnly ? '0' : '50%') +
+      ';overflow:auto;border:1px solid #dadce0;';
     this.filesList = document.createElement('div');
     this.filesList.className = 'kavoFilesList';
     this.filesList.style.cssText = 'position:relative;min-height:100%;';
     this.previewArea = document.createElement('div');
     this.previewArea.className = 'kavoFilePreview';
-    this.previewArea.style.cssText = 'position:absolute;left:0;right:0;top:50%;bottom:0;margin-top:6px;border:1px solid #dadce0;overflow:hidden;';
+    this.previewArea.style.cssText =
+      'position:absolute;left:0;right:0;top:50%;bottom:0;margin-top:6px;border:1px solid #dadce0;overflow:hidden;';
     this.filesSec.appendChild(this.filesList);
     container.appendChild(this.breadcrumbArea);
     container.appendChild(this.filesSec);
@@ -114,7 +127,10 @@ export class zqKavoPicker {
     this.spinner.style.cssText =
       'position:absolute;left:50%;top:50%;width:24px;height:24px;margin:-12px;border:3px solid #dadce0;' +
       'border-top-color:#1a73e8;border-radius:50%;box-sizing:border-box;';
-    this.spinner.animate?.([{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }], { duration: 900, iterations: Infinity });
+    this.spinner.animate?.([{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }], {
+      duration: 900,
+      iterations: Infinity,
+    });
     this.fillDirectoryFiles(null, null);
   }
 
@@ -246,7 +262,8 @@ export class zqKavoPicker {
         row.style.height = '30px';
         const icon = document.createElement('td');
         icon.style.width = '36px';
-        icon.innerHTML = '<img class="kavoFileImg" src="' + (item.directory ? FOLDER_ICON : FILE_ICON) + '" width="24"/>';
+        icon.innerHTML =
+          '<img class="kavoFileImg" src="' + (item.directory ? FOLDER_ICON : FILE_ICON) + '" width="24"/>';
         const title = document.createElement('td');
         title.className = 'kavoFileTitle';
         title.innerHTML = esc(item.name);
