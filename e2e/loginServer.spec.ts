@@ -1,6 +1,6 @@
 // The browser deployment's web server answered with plain HTTP requests, and its login page used
 // with the real keyboard in Chromium.
-import { test, expect } from '@playwright/test';
+import { test, expect, type Page } from '@playwright/test';
 import { request } from 'node:http';
 import { mkdirSync } from 'node:fs';
 import { startDeployment, type Deployment } from './support/kavoSetup';
@@ -35,6 +35,15 @@ function get(
     req.on('error', reject);
     req.end(body);
   });
+}
+
+/** Types the credentials as a user does: into the name field, Tab, the password, Enter. */
+async function typeCredentials(page: Page, login: string, password: string): Promise<void> {
+  await page.locator('input[name=login]').focus();
+  await page.keyboard.type(login);
+  await page.keyboard.press('Tab');
+  await page.keyboard.type(password);
+  await page.keyboard.press('Enter');
 }
 
 const COOKIE = { cookie: 'AuthToken=' + TOKEN };
@@ -150,11 +159,7 @@ test.describe('the login page', () => {
     await expect(page.locator('h1')).toHaveText('Войти');
     mkdirSync('test-results/storage', { recursive: true });
     await page.screenshot({ path: 'test-results/storage/login-page.png' });
-    await page.locator('input[name=login]').focus();
-    await page.keyboard.type(USER.Email);
-    await page.keyboard.press('Tab');
-    await page.keyboard.type(PASSWORD);
-    await page.keyboard.press('Enter');
+    await typeCredentials(page, USER.Email, PASSWORD);
     await page.waitForURL(d.url);
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('auth-user'))) ?? 'null')).toEqual(
       USER,
@@ -176,11 +181,7 @@ test.describe('the login page', () => {
 
   test('wrong credentials show the error line until a field is focused again', async ({ page }) => {
     await page.goto(d.url + 'login.html');
-    await page.locator('input[name=login]').focus();
-    await page.keyboard.type(USER.Email);
-    await page.keyboard.press('Tab');
-    await page.keyboard.type('wrong');
-    await page.keyboard.press('Enter');
+    await typeCredentials(page, USER.Email, 'wrong');
     await expect(page.locator('.loginInfo')).toHaveText('Email или пароль указаны не верно');
     await expect(page.locator('form')).toHaveClass(/error/);
     // The typed values stay.
@@ -197,11 +198,7 @@ test.describe('the login page', () => {
     for (const answer of ['not json', JSON.stringify({ Response: { Data: { Tokens: {} } } })]) {
       await page.route('**/api/v2/auth/login', (route) => route.fulfill({ status: 200, body: answer }));
       await page.goto(d.url + 'login.html');
-      await page.locator('input[name=login]').focus();
-      await page.keyboard.type('a@b.c');
-      await page.keyboard.press('Tab');
-      await page.keyboard.type('x');
-      await page.keyboard.press('Enter');
+      await typeCredentials(page, 'a@b.c', 'x');
       await expect(page.locator('.loginInfo')).toHaveText('Не удалось войти. Попробуйте позже.');
       expect(page.url()).toBe(d.url + 'login.html');
       expect(await page.evaluate(() => localStorage.getItem('auth-user'))).toBeNull();

@@ -24,6 +24,7 @@ import {
   KAVO_PICKER_WIDTH,
   REQUESTED_WITH_HEADER,
   REQUESTED_WITH_VALUE,
+  timeLimit,
   type KavoDirectory,
   type KavoDocument,
 } from './kavoCloudSettings';
@@ -105,32 +106,24 @@ export class KavoCloudClient extends QuivaClient {
     method?: string | null,
     binary?: boolean,
   ): void {
-    let done = false;
-    const timer = setTimeout(() => {
-      if (done) return;
-      done = true;
+    const limit = timeLimit(this.ui.timeout, () =>
       error({
         code: ERROR_TIMEOUT,
         message: resourceText('timeout'),
         retry: () => this.executeRequest(url, success, error, params, method, binary),
-      });
-    }, this.ui.timeout);
+      }),
+    );
     this.sendRequest(
       url,
       (req) => {
-        if (done) return;
-        done = true;
-        clearTimeout(timer);
+        if (!limit.finish()) return;
         const status = req.getStatus();
         if (status >= 200 && status <= 299) success(req);
         else if (status == 401) error({ ...failureRecord(req, 'authorizationRequired'), request: req });
         else error({ ...failureRecord(req, 'errorLoadingFile'), request: req });
       },
       (req) => {
-        if (done) return;
-        done = true;
-        clearTimeout(timer);
-        error({ ...failureRecord(req, 'noResponse'), request: req });
+        if (limit.finish()) error({ ...failureRecord(req, 'noResponse'), request: req });
       },
       params,
       method,
@@ -147,19 +140,9 @@ export class KavoCloudClient extends QuivaClient {
     success: (answer: any) => void,
     error: Failure,
   ): void {
-    let done = false;
-    const timer = setTimeout(() => {
-      if (done) return;
-      done = true;
-      // No retry: whether the late write arrived is not known.
-      error({ code: ERROR_TIMEOUT, message: resourceText('timeout') });
-    }, this.ui.timeout);
-    const finish = () => {
-      if (done) return false;
-      done = true;
-      clearTimeout(timer);
-      return true;
-    };
+    // No retry: whether the late write arrived is not known.
+    const limit = timeLimit(this.ui.timeout, () => error({ code: ERROR_TIMEOUT, message: resourceText('timeout') }));
+    const finish = () => limit.finish();
     try {
       const xhr = new XMLHttpRequest();
       xhr.open(method, url, true);

@@ -47,6 +47,27 @@ export const API = {
   upload: '/api/v1/Documents/Upload',
 } as const;
 
+/**
+ * A time limit that races an answer: `finish` () is true for whichever comes first (and stops the
+ * timer), false for the loser; when the limit wins, `onTimeout` runs.
+ */
+export function timeLimit(ms: number, onTimeout: () => void): { finish(): boolean } {
+  let done = false;
+  const timer = setTimeout(() => {
+    if (done) return;
+    done = true;
+    onTimeout();
+  }, ms);
+  return {
+    finish() {
+      if (done) return false;
+      done = true;
+      clearTimeout(timer);
+      return true;
+    },
+  };
+}
+
 /** The cloud disk's web address of this deployment, or null when none is configured. */
 export function kavoDiskUrl(): string | null {
   const url = (globalThis as Record<string, unknown>)[KAVO_DISK_URL_SETTING];

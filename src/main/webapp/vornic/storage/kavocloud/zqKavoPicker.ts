@@ -6,7 +6,7 @@ import { Editor } from '../../../grapheditor/Editor';
 import type { Graph } from '../../../grapheditor/graph/Graph';
 import { zqUtils } from '../../../zqgraph/util/zqUtils';
 import { AspectDialog } from '../../dialogs/AspectDialog';
-import { KAVO_LIST_SIZE, KAVO_LIST_TIMEOUT, type KavoDirectory } from './kavoCloudSettings';
+import { KAVO_LIST_SIZE, KAVO_LIST_TIMEOUT, timeLimit, type KavoDirectory } from './kavoCloudSettings';
 
 export interface KavoItem {
   id: string | number;
@@ -175,23 +175,18 @@ export class zqKavoPicker {
     }
     this.requestInProgress = true;
     this.lastArgs = [directoryId, directoryName];
-    let done = false;
-    const timer = setTimeout(() => {
-      if (done) return;
-      done = true;
+    const limit = timeLimit(KAVO_LIST_TIMEOUT, () => {
       this.requestInProgress = false;
       this.stopSpinner();
       this.errorFn(resourceText('timeout'));
-    }, KAVO_LIST_TIMEOUT);
+    });
     this.filesList.replaceChildren();
     this.spin(this.filesList);
     const root = directoryId == null || directoryId === '';
     this.listFn(
       directoryId,
       (list) => {
-        if (done) return;
-        done = true;
-        clearTimeout(timer);
+        if (!limit.finish()) return;
         const dirs: KavoItem[] = [];
         const files: KavoItem[] = [];
         let entries = 0;
@@ -217,9 +212,7 @@ export class zqKavoPicker {
         this.showList(dirs.concat(files), entries >= KAVO_LIST_SIZE);
       },
       (err) => {
-        if (done) return;
-        done = true;
-        clearTimeout(timer);
+        if (!limit.finish()) return;
         this.errorFn(failureMessage(err));
         this.requestInProgress = false;
         this.stopSpinner();
