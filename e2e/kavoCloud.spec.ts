@@ -4,7 +4,7 @@
 import { test, expect, type Page, type BrowserContext } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { startDeployment, signIn, type Deployment } from './support/kavoSetup';
-import { TOKEN } from './support/kavoService';
+import { TOKEN, USER } from './support/kavoService';
 import { wrapMain } from './support/page';
 import { chooseMenu, text } from './support/menus';
 
@@ -14,6 +14,8 @@ const DIAGRAM = (label: string) =>
   '</root></zqGraphModel></diagram></zqfile>';
 
 let d: Deployment;
+/** The page's console lines of the test, which must never hold the token. */
+let consoleLines: string[] = [];
 test.beforeEach(async () => {
   d = await startDeployment();
   d.service.addDir({ Id: 'D', Name: 'Проекты', Order: 2, Type: 0, ParentId: 'root' });
@@ -26,6 +28,8 @@ test.afterEach(async () => {
 /** Opens the application signed in; without `keepStart` the start's storage question is put off. */
 async function openApp(page: Page, context: BrowserContext, keepStart = false): Promise<void> {
   await signIn(context, d.url);
+  consoleLines = [];
+  page.on('console', (m) => consoleLines.push(m.text()));
   await installSettle(page);
   await wrapMain(page, 'app');
   await page.goto(d.url);
@@ -364,8 +368,21 @@ test.describe('the picker', () => {
     await picker.locator('.kavoFileTitle', { hasText: 'Архив' }).click();
     await (await dialogButton(page, 'save')).click();
     await expect.poll(() => d.service.docs.get(doc.Id)!.DirectoryId).toBe('E');
-    // The token never showed in the page's address or storage.
+    // The token never showed in the page's address, storage or console.
     expect(page.url()).not.toContain(TOKEN);
+    const stored = await page.evaluate(
+      () => document.cookie + JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }),
+    );
+    expect(stored).not.toContain(TOKEN);
+    expect(consoleLines.join('\n')).not.toContain(TOKEN);
+    expect(d.logs.join('\n')).not.toContain(TOKEN);
+
+    // Signing out: the server expires the cookie the page cannot reach, and the login page follows.
+    await page.evaluate((user) => localStorage.setItem('auth-user', JSON.stringify(user)), USER);
+    await page.evaluate(() => (globalThis as any).testApp.kavoCloudSignOut());
+    await page.waitForURL(d.url + 'login.html');
+    expect((await context.cookies(d.url)).find((c) => c.name == 'AuthToken')).toBeUndefined();
+    expect(await page.evaluate(() => localStorage.getItem('auth-user'))).toBeNull();
   });
 
   test('folders: the root shows only the own root; an empty directory says so; the trail leads back', async ({
