@@ -422,6 +422,20 @@ test.describe('the picker', () => {
     await expect(picker.locator('.kavoFileTitle')).toHaveText(['Архив', 'Мои документы', 'Проекты']);
   });
 
+  test('a listing refused with 401 says that authorisation is required, over the picker that stays open', async ({
+    page,
+    context,
+  }) => {
+    await openApp(page, context);
+    d.service.refuse.add('/api/v1/DocumentDirectory/Get');
+    await page.evaluate(() => (globalThis as any).testApp.kavoCloud.pickFile());
+    await expect(
+      page.locator('.geDialog', { hasText: await text(page, 'authorizationRequired') }),
+    ).toBeVisible();
+    await (await dialogButton(page, 'ok')).click();
+    await expect(page.locator('.kavoPicker')).toBeVisible();
+  });
+
   test('picking files: OK on a directory is an invalid selection; a later preview replaces a loading one', async ({
     page,
     context,

@@ -46,6 +46,8 @@ function esc(text: unknown): string {
 
 /** The text of a failure: the service's message in parentheses when its answer has one. */
 function failureMessage(err: any): string {
+  // A refused login is the user's to mend on the login page: said as such.
+  if (err?.status == 401 && typeof err.message == 'string') return err.message;
   let text = resourceText('errorFetchingFolder');
   try {
     const body = err?.request?.getText?.() ?? err?.getText?.();
