@@ -326,6 +326,46 @@ test.describe('the file', () => {
   });
 });
 
+test.describe('libraries', () => {
+  test('a new library goes into the chosen folder and is saved again as a library when it changes', async ({
+    page,
+    context,
+  }) => {
+    await openApp(page, context);
+    await page.evaluate(() =>
+      (globalThis as any).testApp.saveLibrary('shapes.xml', [], null, (globalThis as any).App.MODE_KAVOCLOUD),
+    );
+    const picker = page.locator('.kavoPicker');
+    await picker.locator('.kavoFileTitle', { hasText: 'Мои документы' }).dblclick();
+    await picker.locator('.kavoFileTitle', { hasText: 'Проекты' }).click();
+    await (await dialogButton(page, 'save')).click();
+    await expect.poll(() => d.service.requests('/api/v1/Documents/Upload').length).toBe(1);
+    const upload = d.service.requests('/api/v1/Documents/Upload')[0];
+    expect([upload.directoryId, upload.parts![0].filename]).toEqual(['D', 'shapes.xml']);
+    expect(upload.parts![0].text).toMatch(/^<zqlibrary/);
+    const stored = [...d.service.docs.values()].find((x) => x.Name == 'shapes.xml')!;
+    // The library is in the sidebar; a save writes it in place.
+    await expect(page.locator('.geSidebarContainer', { hasText: 'shapes.xml' }).first()).toBeVisible();
+    const saved = await page.evaluate(
+      (id) =>
+        settled((ui, ok, fail) =>
+          ui.kavoCloud.getLibrary(
+            id,
+            (lib: any) => {
+              lib.setData('<zqlibrary>[]</zqlibrary>');
+              lib.save(true, ok, fail);
+            },
+            fail,
+          ),
+        ),
+      stored.Id,
+    );
+    expect(saved.ok).toBe(true);
+    expect(d.service.requests('/api/v1/Documents/Upload')).toHaveLength(2);
+    expect(d.service.docs.get(stored.Id)!.content).toBe('<zqlibrary>[]</zqlibrary>');
+  });
+});
+
 test.describe('the picker', () => {
   test('a user opens a document, saves a change, renames and moves it', async ({ page, context }) => {
     const doc = d.service.addDoc({ Name: 'plan.vesk', DirectoryId: 'D', content: DIAGRAM('План') });
