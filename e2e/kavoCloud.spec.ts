@@ -326,6 +326,46 @@ test.describe('the file', () => {
   });
 });
 
+test.describe('pictures', () => {
+  test('a PNG document opens as the diagram it carries and is never written over', async ({
+    page,
+    context,
+  }) => {
+    await openApp(page, context);
+    // A picture of our own with the diagram in its text chunk, made by the window's writer.
+    const png = await page.evaluate((xml) => {
+      const g = globalThis as any;
+      const pixel =
+        'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+      const uri = g.Editor.writeGraphModelToPng(pixel, 'tEXt', 'zqfile', encodeURIComponent(xml));
+      return uri.substring(uri.indexOf(',') + 1);
+    }, DIAGRAM('Картинка'));
+    const doc = d.service.addDoc({ Name: 'pic.png', DirectoryId: 'D', content: png });
+    const opened = await page.evaluate(
+      (id) =>
+        settled((ui, ok, fail) =>
+          ui.kavoCloud.getFile(
+            id,
+            (f: any) => {
+              ui.fileLoaded(f);
+              ok(f);
+            },
+            fail,
+          ),
+        ),
+      doc.Id,
+    );
+    expect(opened.ok).toBe(true);
+    await expect(page.locator('.geDiagramContainer', { hasText: 'Картинка' }).first()).toBeVisible();
+    const saved = await page.evaluate(() =>
+      settled((ui, ok, fail) => ui.getCurrentFile().save(false, ok, fail)),
+    );
+    expect(saved.error.message).toBe(await text(page, 'readOnly'));
+    expect(d.service.requests('/api/v1/Documents/Upload')).toHaveLength(0);
+    expect(d.service.docs.get(doc.Id)!.content).toBe(png);
+  });
+});
+
 test.describe('libraries', () => {
   test('a new library goes into the chosen folder and is saved again as a library when it changes', async ({
     page,

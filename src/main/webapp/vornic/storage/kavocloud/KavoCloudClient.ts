@@ -3,6 +3,7 @@
 // cookie rides on every request, which goes to the page's own origin for the web server to forward.
 import type { EditorUi } from '../../../grapheditor/EditorUi';
 import { resourceText } from '../../../grapheditor/resourceText';
+import { Editor } from '../../../grapheditor/Editor';
 import { ERROR_TIMEOUT } from '../../../grapheditor/editorUi/windowUtilities';
 import { zqXmlRequest } from '../../../zqgraph/util/zqXmlRequest';
 import { QuivaClient } from '../../files/QuivaClient';
@@ -25,6 +26,7 @@ import {
   REQUESTED_WITH_HEADER,
   REQUESTED_WITH_VALUE,
   timeLimit,
+  binaryToBase64,
   type KavoDirectory,
   type KavoDocument,
 } from './kavoCloudSettings';
@@ -35,6 +37,11 @@ type Failure = (err?: any) => void;
 interface ClientUi extends EditorUi {
   loadFile(id: string, sameWindow?: boolean | null): void;
   confirm(msg: string, okFn?: (() => void) | null, cancelFn?: (() => void) | null): void;
+}
+
+/** Whether the document is a PNG picture, whose bytes are no document text. */
+export function isPngDocument(doc: KavoDocument): boolean {
+  return doc.MimeType == 'image/png' || /\.png$/i.test(String(doc.Name ?? ''));
 }
 
 /** A refused request's error record: the given text, with the service's own message when it sent one. */
@@ -141,7 +148,9 @@ export class KavoCloudClient extends QuivaClient {
     error: Failure,
   ): void {
     // No retry: whether the late write arrived is not known.
-    const limit = timeLimit(this.ui.timeout, () => error({ code: ERROR_TIMEOUT, message: resourceText('timeout') }));
+    const limit = timeLimit(this.ui.timeout, () =>
+      error({ code: ERROR_TIMEOUT, message: resourceText('timeout') }),
+    );
     const finish = () => limit.finish();
     try {
       const xhr = new XMLHttpRequest();
@@ -276,10 +285,24 @@ export class KavoCloudClient extends QuivaClient {
     this.getDetails(
       id,
       (meta) => {
+        const png = isPngDocument(meta);
         this.download(
           id,
           (data) => {
             try {
+              if (png) {
+                // A picture is opened as the diagram it carries, and never written back over the
+                // picture: the text would replace its bytes.
+                const xml = Editor.extractGraphModelFromPng('data:image/png;base64,' + binaryToBase64(data));
+                if (xml == null) {
+                  error({ message: resourceText('notADiagramFile') });
+                  return;
+                }
+                const file = new KavoCloudFile(this.ui, xml, meta);
+                file.pictureOnly = true;
+                success?.(file);
+                return;
+              }
               success?.(
                 asLibrary
                   ? new KavoCloudLibrary(this.ui, data, meta)
@@ -290,6 +313,7 @@ export class KavoCloudClient extends QuivaClient {
             }
           },
           error,
+          png,
         );
       },
       error,

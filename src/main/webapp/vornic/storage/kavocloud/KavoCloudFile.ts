@@ -67,6 +67,8 @@ interface AppLike extends EditorUi {
 
 export class KavoCloudFile extends QuivaFile {
   meta: KavoDocument;
+  /** Opened from a PNG picture: shown and copied, never written over the picture. */
+  pictureOnly = false;
 
   constructor(ui: EditorUi, data: string | null | undefined, meta: KavoDocument) {
     super(ui, data);
@@ -118,7 +120,7 @@ export class KavoCloudFile extends QuivaFile {
   }
 
   override isEditable(): boolean {
-    return super.isEditable() && Number(this.meta.AccessType ?? -1) >= KAVO_ACCESS_WRITE;
+    return !this.pictureOnly && super.isEditable() && Number(this.meta.AccessType ?? -1) >= KAVO_ACCESS_WRITE;
   }
 
   override isRenamable(): boolean {

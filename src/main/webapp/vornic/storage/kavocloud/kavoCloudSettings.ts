@@ -68,6 +68,13 @@ export function timeLimit(ms: number, onTimeout: () => void): { finish(): boolea
   };
 }
 
+/** A binary answer's text as base64: each character carries one byte in its low 8 bits. */
+export function binaryToBase64(text: string): string {
+  let bytes = '';
+  for (let i = 0; i < text.length; i++) bytes += String.fromCharCode(text.charCodeAt(i) & 0xff);
+  return btoa(bytes);
+}
+
 /** The cloud disk's web address of this deployment, or null when none is configured. */
 export function kavoDiskUrl(): string | null {
   const url = (globalThis as Record<string, unknown>)[KAVO_DISK_URL_SETTING];

@@ -6,7 +6,13 @@ import { Editor } from '../../../grapheditor/Editor';
 import type { Graph } from '../../../grapheditor/graph/Graph';
 import { zqUtils } from '../../../zqgraph/util/zqUtils';
 import { AspectDialog } from '../../dialogs/AspectDialog';
-import { KAVO_LIST_SIZE, KAVO_LIST_TIMEOUT, timeLimit, type KavoDirectory } from './kavoCloudSettings';
+import {
+  KAVO_LIST_SIZE,
+  KAVO_LIST_TIMEOUT,
+  binaryToBase64,
+  timeLimit,
+  type KavoDirectory,
+} from './kavoCloudSettings';
 
 export interface KavoItem {
   id: string | number;
@@ -350,7 +356,7 @@ export class zqKavoPicker {
         try {
           let text: string | null = content;
           if (png) {
-            text = Editor.extractGraphModelFromPng('data:image/png;base64,' + btoa(content));
+            text = Editor.extractGraphModelFromPng('data:image/png;base64,' + binaryToBase64(content));
           }
           const doc = text != null && text !== '' ? zqUtils.parseXml(text) : null;
           const root = doc?.documentElement ?? null;
