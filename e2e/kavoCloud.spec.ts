@@ -42,6 +42,24 @@ async function openApp(page: Page, context: BrowserContext, keepStart = false): 
   }
 }
 
+/** Opens the document as the window's file; how the opening ended. */
+function openDocument(page: Page, id: string): Promise<any> {
+  return page.evaluate(
+    (arg) =>
+      settled((ui, ok, fail) =>
+        ui.kavoCloud.getFile(
+          arg,
+          (f: any) => {
+            ui.fileLoaded(f);
+            ok(f);
+          },
+          fail,
+        ),
+      ),
+    id,
+  );
+}
+
 /** The button of the topmost dialog with the resource text of the key. */
 async function dialogButton(page: Page, key: string) {
   return page
@@ -182,21 +200,7 @@ test.describe('the client', () => {
 
 test.describe('the file', () => {
   async function open(page: Page, doc: { Id: string }): Promise<void> {
-    const r = await page.evaluate(
-      (arg) =>
-        settled((ui, ok, fail) =>
-          ui.kavoCloud.getFile(
-            arg,
-            (f: any) => {
-              ui.fileLoaded(f);
-              ok(f);
-            },
-            fail,
-          ),
-        ),
-      doc.Id,
-    );
-    expect(r.ok).toBe(true);
+    expect((await openDocument(page, doc.Id)).ok).toBe(true);
   }
 
   test('renames without an upload when the extension stays, with one when it changes', async ({
@@ -341,20 +345,7 @@ test.describe('pictures', () => {
       return uri.substring(uri.indexOf(',') + 1);
     }, DIAGRAM('Картинка'));
     const doc = d.service.addDoc({ Name: 'pic.png', DirectoryId: 'D', content: png });
-    const opened = await page.evaluate(
-      (id) =>
-        settled((ui, ok, fail) =>
-          ui.kavoCloud.getFile(
-            id,
-            (f: any) => {
-              ui.fileLoaded(f);
-              ok(f);
-            },
-            fail,
-          ),
-        ),
-      doc.Id,
-    );
+    const opened = await openDocument(page, doc.Id);
     expect(opened.ok).toBe(true);
     await expect(page.locator('.geDiagramContainer', { hasText: 'Картинка' }).first()).toBeVisible();
     const saved = await page.evaluate(() =>
