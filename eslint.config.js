@@ -30,17 +30,18 @@ const appFloors = () => {
       `The application layer imports only downward: ${floor.join(', ')} reaches nothing of ` +
       'the floors above it (scripts/layers.mjs).';
     for (const entry of floor) {
-      // Files directly in vornic/ name the others "./x"; files in a folder climb one "../" per level,
-      // and a nested entry's folder (storage/trello/) lies one level deeper for each of its parts.
-      const depth = entry.endsWith('/') ? entry.split('/').length - 2 : 0;
+      // Files directly in vornic/ name the others "./x"; files in a folder climb one "../" per level.
       const levels = entry.endsWith('/') ? [1, 2, 3, 4, 5] : [0];
+      // A floor may be a folder inside another floor's folder (storage/kavocloud/): its files climb
+      // one "../" more per folder it stands in, and its rules, coming later, replace the outer ones.
+      const depth = entry.endsWith('/') ? entry.split('/').length - 2 : 0;
       for (const level of levels) {
+        const climb = level + depth;
         const files = entry.endsWith('/')
           ? [`${W}/vornic/${entry}${'*/'.repeat(level - 1)}*.ts`]
           : [`${W}/vornic/${entry}`];
-        const climb = level + depth;
-        const up = level === 0 ? '\\./' : `(\\.\\./){${climb}}`;
-        const top = level === 0 ? '\\.' : `\\.\\.(/\\.\\.){${climb - 1}}`;
+        const up = climb === 0 ? '\\./' : `(\\.\\./){${climb}}`;
+        const top = climb === 0 ? '\\.' : `\\.\\.(/\\.\\.){${climb - 1}}`;
         configs.push({
           files,
           ignores: ['**/*.test.ts', '**/*.testutil.ts'],

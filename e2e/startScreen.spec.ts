@@ -24,7 +24,7 @@ test('the storage tiles lead through the splash to a document made from a shippe
   await fresh(page);
   const storage = page.locator('.geStorageDialog');
   await expect(storage).toContainText('Где сохранять диаграммы:');
-  expect(await tileModes(page)).toEqual(['device', 'browser']);
+  expect(await tileModes(page)).toEqual(['device', 'browser', 'kavocloud']);
   await storage.locator('.geStorageTile[data-mode="browser"]').click();
   expect(await page.evaluate(() => localStorage.getItem('.mode'))).toBe('browser');
   await expect(storage).toHaveCount(0);
@@ -50,7 +50,7 @@ test('the device tile remembers the device, and the rows break at the row limit'
   await expect(page.locator('.geStorageDialog')).toHaveCount(0);
   await expect(page.locator('.geSplashDialog')).toBeVisible();
 
-  // Three tiles with two to a row: the third starts a second row.
+  // Four tiles (device, browser, Dropbox, KavoCloud) with two to a row: the third starts a second row.
   const tops = await page.evaluate(() => {
     const g = globalThis as any;
     g.DropboxClient = function () {};
@@ -62,9 +62,10 @@ test('the device tile remembers the device, and the rows break at the row limit'
     delete g.DropboxClient;
     return tops;
   });
-  expect(tops).toHaveLength(3);
+  expect(tops).toHaveLength(4);
   expect(tops[0]).toBe(tops[1]);
   expect(tops[2]).toBeGreaterThan(tops[0]);
+  expect(tops[3]).toBe(tops[2]);
 });
 
 test('deciding later gives a temporary document and no further dialog', async ({ page }) => {
@@ -78,7 +79,7 @@ test('deciding later gives a temporary document and no further dialog', async ({
 test('noDevice=1 leaves the device out', async ({ page }) => {
   await fresh(page, '?noDevice=1');
   await expect(page.locator('.geStorageDialog')).toBeVisible();
-  expect(await tileModes(page)).toEqual(['browser']);
+  expect(await tileModes(page)).toEqual(['browser', 'kavocloud']);
 });
 
 test.describe('a late storage client', () => {

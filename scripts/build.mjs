@@ -43,6 +43,7 @@ const pageEntries = [{ in: 'entries/app.ts', out: 'js/app' }]
 // Files the page loads by address at run time, copied as they are.
 const staticItems = [
   'disableUpdate.js',
+  'login.html',
   'open.html',
   'clear.html',
   'js/open.js',
@@ -182,6 +183,8 @@ async function buildWebapp(minify) {
     });
   // The script for host pages stands alone: one file with the engine and the editor's graph.
   await buildScript('entries/embed.ts', 'js/embed.js');
+  // The login page's script stands alone.
+  await buildScript('entries/login.ts', 'js/login/login.js');
   // The host-integration script stands alone too: the whole editor, the host viewer and its defaults.
   await buildScript('entries/integrate.ts', 'js/integrate.js');
   writeReaderIcons(join(out, 'connect/common/images'));

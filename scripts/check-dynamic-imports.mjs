@@ -53,11 +53,13 @@ for (const [from, forbidden] of rules) {
 const vornic = join(web, 'vornic');
 const floorOf = (file) => {
   const rel = relative(vornic, file).split(sep);
+  // A folder inside another floor's folder may stand on a floor of its own (storage/kavocloud/).
+  for (let n = rel.length - 1; n > 1; n--) {
+    const nested = rel.slice(0, n).join('/') + '/';
+    const j = APP_FLOORS.findIndex((floor) => floor.includes(nested));
+    if (j >= 0) return j;
+  }
   const key = rel.length > 1 ? rel[0] + '/' : rel[0];
-  // A nested folder with a floor of its own (storage/trello/) counts before its parent.
-  const nested = rel.length > 2 ? rel[0] + '/' + rel[1] + '/' : null;
-  const own = nested != null ? APP_FLOORS.findIndex((floor) => floor.includes(nested)) : -1;
-  if (own >= 0) return own;
   const i = APP_FLOORS.findIndex((floor) => floor.includes(key) || floor.includes(key + '.ts'));
   return i < 0 ? null : i;
 };

@@ -80,6 +80,16 @@ export function serve({
       res.writeHead(400).end();
       return;
     }
+    if (path == '/logout') {
+      // The application's sign-out, as the deployment's own server answers it.
+      res
+        .writeHead(302, {
+          'set-cookie': 'AuthToken=; Path=/; Max-Age=0; HttpOnly; SameSite=Lax',
+          location: '/login.html',
+        })
+        .end();
+      return;
+    }
     if (path == '/export') {
       const service = await exportService().catch(() => null);
       if (service == null) {

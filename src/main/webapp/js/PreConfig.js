@@ -14,6 +14,9 @@ window.QUIVA_MATH_URL = 'math/es5';
 // Origins of the host pages that may embed the editor (embed=1) and drive it through messages, for
 // example ['https://intranet.example.com']. Empty: the embed mode answers nobody.
 window.QUIVA_EMBED_ORIGINS = [];
+// The office suite's cloud disk, whose "/docs/<directory id>" page shows a KavoCloud document's
+// directory (for example 'https://disk.example.org'). Empty: no directory page is offered.
+window.KAVO_DISK_URL = '';
 
 // These win over the same parameters in the page address.
 (function () {

@@ -13,6 +13,8 @@ export const appSetup: {
   window?: (app: App) => void;
   /** The rulers, when the user left them on. */
   rulers?: (app: App) => void;
+  /** The storage clients that this deployment switches on. */
+  clients?: (app: App) => void;
   /** The plugin callbacks queued before this object existed. */
   plugins?: (app: App) => void;
 } = {};
@@ -51,6 +53,7 @@ export class App extends EditorUi {
     });
     appSetup.window?.(this);
     appSetup.rulers?.(this);
+    appSetup.clients?.(this);
     appSetup.plugins?.(this);
     this.load();
   }

@@ -71,6 +71,9 @@ import './files/fileMerge';
 import './app/updateDiagram';
 import './app/descriptor';
 import './app/header';
+// The storage back-ends: the KavoCloud family, and the clients a window makes.
+import './app/clients';
+import './menus/moveToFolder';
 // The embed mode: the host page's channel, the protocol, remote calls and inline editing.
 import './embed/embedMode';
 import './embed/remoteInvoke';
@@ -220,6 +223,10 @@ import { NewDialog } from './dialogs/NewDialog';
 import { TemplatesDialog } from './dialogs/TemplatesDialog';
 import { QuivaFile } from './files/QuivaFile';
 import { QuivaClient } from './files/QuivaClient';
+import { KavoCloudClient } from './storage/kavocloud/KavoCloudClient';
+import { KavoCloudFile } from './storage/kavocloud/KavoCloudFile';
+import { KavoCloudLibrary } from './storage/kavocloud/KavoCloudLibrary';
+import { zqKavoPicker } from './storage/kavocloud/zqKavoPicker';
 import { QuivaComment } from './files/QuivaComment';
 import { QuivaUser } from './files/QuivaUser';
 import { QuivaFileSync } from './realtime/QuivaFileSync';
@@ -318,6 +325,10 @@ publishGlobals({
   NewDialog,
   TemplatesDialog,
   QuivaClient,
+  KavoCloudClient,
+  KavoCloudFile,
+  KavoCloudLibrary,
+  zqKavoPicker,
   QuivaComment,
   QuivaUser,
   QuivaFileSync,

@@ -79,8 +79,10 @@ export const AUTH_USER_KEY = 'auth-user';
 export const NOTICE_CACHE_KEY = '.notifCache';
 /** How long a fetched notice list is used before it is fetched again, in milliseconds. */
 export const NOTICE_CACHE_AGE = 24 * 60 * 60 * 1000;
-/** The KavoCloud login page that a sign-out goes to. */
+/** The KavoCloud login page that a sign-out ends on. */
 export const LOGIN_PAGE = '/login.html';
+/** The web server's path that expires the login cookie (the page cannot: it is HttpOnly) and goes on to the login page. */
+export const LOGOUT_PATH = '/logout';
 /** Themes whose user element is a toolbar button rather than a header item. */
 const BUTTON_THEMES = ['simple', 'sketch', 'min'];
 /** Themes that keep the button container when the header folds away. */
@@ -524,9 +526,8 @@ App.prototype.toggleUserPanel = function (this: App) {
 
 App.prototype.kavoCloudSignOut = function (this: App) {
   const signOut = () => {
-    document.cookie = 'AuthToken=; path=/; expires=Thu, 01 Jan 1970 00:00:00 GMT';
     storage()?.removeItem(AUTH_USER_KEY);
-    window.location.replace(LOGIN_PAGE);
+    window.location.replace(LOGOUT_PATH);
   };
   const file = this.getCurrentFile();
   const local = (globalThis as { LocalLibrary?: abstract new (...a: any[]) => unknown }).LocalLibrary;

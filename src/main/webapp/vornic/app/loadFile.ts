@@ -39,6 +39,7 @@ const LIBRARY_SERVICES: ReadonlyArray<[string, string]> = [
   ['DropboxLibrary', 'dropbox'],
   ['OneDriveLibrary', 'oneDrive'],
   ['StorageLibrary', 'browser'],
+  ['KavoCloudLibrary', 'kavoCloud'],
 ];
 
 declare module '../App' {

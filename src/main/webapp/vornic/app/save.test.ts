@@ -198,14 +198,16 @@ describe('exportFile', () => {
     expect(ui.dialog?.container.textContent).toContain('quota');
   });
 
-  it('downloads to the device and refuses a mode without a branch with an error', () => {
+  it('downloads to the device, stores into KavoCloud and refuses a mode whose client is off', () => {
     const ui = makeTestApp();
     const download = vi.spyOn(ui, 'doSaveLocalFile').mockImplementation(() => undefined);
     ui.exportFile('QUJD', 'p.png', 'image/png', true, App.MODE_DEVICE);
     expect(download).toHaveBeenCalledWith('QUJD', 'p.png', 'image/png', true);
     ui.kavoCloud = { insertFile: vi.fn() };
-    ui.exportFile('x', 'p.xml', 'text/xml', false, App.MODE_KAVOCLOUD);
-    expect(ui.kavoCloud.insertFile).not.toHaveBeenCalled();
+    ui.exportFile('x', 'p.xml', 'text/xml', false, App.MODE_KAVOCLOUD, 'D');
+    expect(ui.kavoCloud.insertFile).toHaveBeenCalledWith('p.xml', 'x', expect.any(Function), expect.any(Function), false, 'D');
+    ui.trello = null;
+    ui.exportFile('x', 'p.xml', 'text/xml', false, App.MODE_TRELLO);
     expect(ui.dialog?.container.textContent).toContain('Not available');
   });
 });

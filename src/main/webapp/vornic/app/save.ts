@@ -307,7 +307,7 @@ App.prototype.pickFolder = function (this: App, mode, fn, enabled, direct, force
 App.prototype.exportFile = function (this: App, data, filename, mimeType, base64Encoded, mode, folderId) {
   const blobOrData = () => (base64Encoded ? base64ToBlob(data, mimeType) : data);
   const peer = this.getServiceForName(mode);
-  const cloud = mode != MODE_KAVOCLOUD && peer != null;
+  const cloud = peer != null;
   if (cloud) {
     if (!spin(this, resourceText('saving'))) return;
     const success = () => stopSpinner(this);
@@ -320,6 +320,9 @@ App.prototype.exportFile = function (this: App, data, filename, mimeType, base64
         peer.insertFile(filename, blobOrData(), success, error);
       } else if (mode == MODE_GOOGLE) {
         peer.insertFile(filename, data, folderId, success, error, mimeType, base64Encoded);
+      } else if (mode == MODE_KAVOCLOUD) {
+        // The document service stores what it is given; a picture goes as its bytes.
+        peer.insertFile(filename, blobOrData(), success, error, false, folderId);
       } else if (mode == MODE_ONEDRIVE || mode == MODE_TRELLO) {
         peer.insertFile(filename, blobOrData(), success, error, false, folderId);
       } else {

@@ -94,6 +94,7 @@ interface FileState {
   isEditable(): boolean;
   isRestricted?(): boolean;
   isRenamable?(): boolean;
+  isMovable?(): boolean;
   isAutosaveOptional?(): boolean;
   isRealtimeEnabled?(): boolean;
   isRealtimeSupported?(): boolean;
@@ -152,7 +153,7 @@ App.prototype.updateActionStates = function (this: App) {
   set('editGeometry', ss.vertices.length > 0);
   set('createShape', active);
   set('createRevision', active);
-  set('moveToFolder', file != null);
+  set('moveToFolder', file != null && file.isMovable?.() === true);
   set('makeCopy', file != null && !restricted);
   set('editDiagram', active && (file == null || !restricted));
   set('publishLink', file != null && !restricted);

@@ -81,6 +81,7 @@ describe('service tiles', () => {
     ui.dropbox = { extension: '.dbx' };
     ui.gitHub = { extension: '.gh' };
     ui.gitLab = { extension: '.gl' };
+    ui.kavoCloud = null;
     const { dlg, calls } = open(ui, { showButtons: true, rowLimit: 3, allowBrowser: true });
     const area = dlg.container.querySelector('.geCreateTiles')!;
     expect([...area.children].map((c) => c.getAttribute('data-mode') ?? c.tagName)).toEqual([

@@ -46,7 +46,8 @@ export const TILE_SERVICES: readonly TileService[] = [
   { mode: MODE_GITHUB, client: 'gitHub', clientClass: 'GitHubClient' },
   { mode: MODE_GITLAB, client: 'gitLab', clientClass: 'GitLabClient' },
   { mode: MODE_TRELLO, client: 'trello', clientClass: 'TrelloClient' },
-  { mode: MODE_KAVOCLOUD, client: 'kavoCloud', clientClass: 'KavoCloudClient' },
+  // Made with the window or never: a loaded class alone is no client on its way.
+  { mode: MODE_KAVOCLOUD, client: 'kavoCloud' },
   { mode: MODE_BROWSER },
 ];
 

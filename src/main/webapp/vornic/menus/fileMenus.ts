@@ -349,6 +349,16 @@ function isCloudFile(file: QuivaFile | null): boolean {
   return isInstanceOf(file, 'DriveFile') || isInstanceOf(file, 'OneDriveFile') || isInstanceOf(file, 'KavoCloudFile');
 }
 
+/** The File menu's items, its save group that of the open file. */
+export function fileMenuItems(ui: EditorUi): string[] {
+  const items = [...FILE_MENU_ITEMS];
+  const start = items.indexOf('save');
+  const end = items.indexOf('rename');
+  if (start < 0 || end < start || !isCloudFile(currentFile(ui))) return items;
+  items.splice(start, end - start + 1, 'save', 'makeCopy', 'rename', 'moveToFolder');
+  return items;
+}
+
 /** The item names of the save menu for the open file. */
 export function saveMenuItems(ui: EditorUi): string[] {
   const file = currentFile(ui);
@@ -520,7 +530,7 @@ Menus.prototype.init = function (this: Menus) {
     fillDiagram(this, menu, parent);
   });
   this.register('file', function (this: Menus, menu, parent) {
-    addItems(this, menu, FILE_MENU_ITEMS, parent);
+    addItems(this, menu, fileMenuItems(ui), parent);
   });
   this.register('extras', function (this: Menus, menu, parent) {
     addItems(this, menu, EXTRAS_MENU_ITEMS, parent);

@@ -1,0 +1,306 @@
+// The web server of the browser deployment: it serves the web application, keeps visitors without
+// the document service's login cookie on the login page, and forwards everything else to the
+// document service (API_URL). It keeps no state and logs no cookie, header value or body.
+import { createServer, request as httpRequest } from 'node:http';
+import { request as httpsRequest } from 'node:https';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize, sep } from 'node:path';
+import { MIME_TYPES } from '../scripts/mimeTypes.mjs';
+import { embedOriginsOf, pagePolicy } from '../scripts/webPolicy.mjs';
+
+/** Where the deployment keeps its settings, and the port it listens on, unless the environment says otherwise. */
+export const DEFAULT_SETTINGS_FILE = '/etc/kavo-office/kavovesk/settings.env';
+export const DEFAULT_PORT = 3005;
+/** The document service's address when the settings name none: a deployment setting, none here. */
+export const DEFAULT_API_URL = '';
+/** The service's login cookie. */
+export const AUTH_COOKIE = 'AuthToken';
+export const LOGIN_PAGE = '/login.html';
+export const LOGOUT_PATH = '/logout';
+/** The application pages that need the login cookie. */
+export const AUTH_ALLOWED_URLS = [
+  '/',
+  '/index.html',
+  '/clear.html',
+  '/dropbox.html',
+  '/teams.html',
+  '/vsdxImporter.html',
+  '/open.html',
+  '/onedrive3.html',
+  '/github.html',
+  '/gitlab.html',
+  '/export3.html',
+];
+/** Paths of the document interface, forwarded only as the page's own script requests. */
+export const API_PREFIX = '/api/';
+export const REQUESTED_WITH_HEADER = 'x-requested-with';
+/** Types answered with the page policy. */
+const POLICY_TYPES = ['.html', '.htm', '.svg'];
+/** Headers that belong to one connection and are not passed on. */
+const HOP_HEADERS = [
+  'connection',
+  'keep-alive',
+  'proxy-authenticate',
+  'proxy-authorization',
+  'te',
+  'trailer',
+  'transfer-encoding',
+  'upgrade',
+  'host',
+];
+
+/** Reads a settings file of key=value lines; a missing file gives no settings. */
+export function readSettings(file) {
+  const settings = {};
+  let text;
+  try {
+    text = readFileSync(file, 'utf-8');
+  } catch {
+    return settings;
+  }
+  for (const raw of text.split(/\r?\n/)) {
+    const line = raw.trim();
+    if (line === '' || line.startsWith('#')) continue;
+    const eq = line.indexOf('=');
+    if (eq <= 0) continue;
+    const key = line.substring(0, eq).trim();
+    let value = line.substring(eq + 1).trim();
+    if (/^(["']).*\1$/.test(value)) value = value.substring(1, value.length - 1);
+    settings[key] = value;
+  }
+  return settings;
+}
+
+/** The cookies of a request by name; only the first of a name counts. */
+export function parseCookies(header) {
+  const cookies = new Map();
+  for (const part of String(header ?? '').split(';')) {
+    const eq = part.indexOf('=');
+    if (eq < 0) continue;
+    const name = part.substring(0, eq).trim();
+    if (name !== '' && !cookies.has(name)) cookies.set(name, part.substring(eq + 1).trim());
+  }
+  return cookies;
+}
+
+/**
+ * A cookie the service set, made the server's own: without its Domain, so the browser keeps it for
+ * this host, and out of the page scripts' and other sites' reach.
+ */
+export function rewriteSetCookie(cookie, secure) {
+  const parts = cookie
+    .split(';')
+    .map((p) => p.trim())
+    .filter((p) => p !== '');
+  const [pair, ...attrs] = parts;
+  const kept = attrs.filter((a) => !/^(domain|httponly|samesite|secure)\s*(=|$)/i.test(a));
+  const out = [pair, ...kept, 'HttpOnly', 'SameSite=Lax'];
+  if (secure) out.push('Secure');
+  return out.join('; ');
+}
+
+/**
+ * The gate: where a request goes instead, or null to let it on. It decides by the cookie's presence
+ * alone; the service judges the cookie itself.
+ */
+export function gateRedirect(url, cookies) {
+  const token = cookies.get(AUTH_COOKIE);
+  if (token != null && token !== '') return url === LOGIN_PAGE ? '/' : null;
+  const path = url.split('?')[0];
+  if (AUTH_ALLOWED_URLS.includes(path) || path.startsWith('/index.html')) return LOGIN_PAGE;
+  return null;
+}
+
+/** Whether the request came over https (behind a proxy only when told to trust it). */
+function isHttps(req, trustProxy) {
+  if (req.socket.encrypted) return true;
+  return (
+    trustProxy &&
+    String(req.headers['x-forwarded-proto'] ?? '')
+      .split(',')[0]
+      .trim() == 'https'
+  );
+}
+
+/** The origin the page that made the request must have: this server's own, as the browser reached it. */
+function ownOrigin(req, trustProxy) {
+  return (isHttps(req, trustProxy) ? 'https://' : 'http://') + String(req.headers.host ?? '');
+}
+
+function redirect(res, location) {
+  res.writeHead(302, { location }).end();
+}
+
+/**
+ * The server; `routes` are extra handlers (req, res, url) tried after the gate, before the files:
+ * each answers true when it took the request.
+ */
+export function createKavoServer({ root, apiUrl, routes = [], trustProxy = false }) {
+  const base = normalize(root);
+  const target = apiUrl ? new URL(apiUrl) : null;
+
+  const serveFile = (req, res, file) => {
+    let st;
+    try {
+      st = statSync(file);
+    } catch {
+      return false;
+    }
+    if (!st.isFile()) return false;
+    const type = extname(file).toLowerCase();
+    const headers = {
+      'content-type': MIME_TYPES[type] ?? 'application/octet-stream',
+      'content-length': st.size,
+      'cache-control': 'no-store',
+    };
+    if (POLICY_TYPES.includes(type)) {
+      let preConfig = '';
+      try {
+        preConfig = readFileSync(join(base, 'js/PreConfig.js'), 'utf-8');
+      } catch {
+        // No pre-configuration: no host may frame the pages.
+      }
+      const html = type == '.svg' ? '' : readFileSync(file, 'utf-8');
+      headers['content-security-policy'] = pagePolicy({ html, embedOrigins: embedOriginsOf(preConfig) });
+    }
+    res.writeHead(200, headers);
+    if (req.method == 'HEAD') res.end();
+    else createReadStream(file).pipe(res);
+    return true;
+  };
+
+  const forward = (req, res, url) => {
+    if (target == null) {
+      res.writeHead(502, { 'content-type': 'text/plain' }).end('No document service is configured');
+      return;
+    }
+    const headers = {};
+    for (const [k, v] of Object.entries(req.headers)) {
+      if (!HOP_HEADERS.includes(k) && v != null) headers[k] = v;
+    }
+    headers.host = target.host;
+    const send = target.protocol == 'https:' ? httpsRequest : httpRequest;
+    const basePath = target.pathname.replace(/\/+$/, '');
+    const out = send(
+      {
+        protocol: target.protocol,
+        hostname: target.hostname,
+        port: target.port || undefined,
+        method: req.method,
+        path: basePath + url,
+        headers,
+      },
+      (answer) => {
+        const secure = isHttps(req, trustProxy);
+        const reply = {};
+        for (const [k, v] of Object.entries(answer.headers)) {
+          if (HOP_HEADERS.includes(k) || v == null) continue;
+          reply[k] = k == 'set-cookie' ? [].concat(v).map((c) => rewriteSetCookie(c, secure)) : v;
+        }
+        res.writeHead(answer.statusCode ?? 502, reply);
+        answer.pipe(res);
+      },
+    );
+    out.on('error', () => {
+      if (!res.headersSent)
+        res.writeHead(502, { 'content-type': 'text/plain' }).end('The document service does not answer');
+      else res.destroy();
+    });
+    req.pipe(out);
+  };
+
+  return createServer(async (req, res) => {
+    res.setHeader('x-content-type-options', 'nosniff');
+    const url = req.url ?? '/';
+    // Only paths of this server: an absolute address or a path that is not one is refused.
+    if (!url.startsWith('/')) {
+      res.writeHead(400).end();
+      return;
+    }
+    let path;
+    try {
+      path = decodeURIComponent(url.split('?')[0]);
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    if (path == LOGOUT_PATH) {
+      res.setHeader(
+        'set-cookie',
+        `${AUTH_COOKIE}=; Path=/; Max-Age=0; Expires=Thu, 01 Jan 1970 00:00:00 GMT; HttpOnly; SameSite=Lax` +
+          (isHttps(req, trustProxy) ? '; Secure' : ''),
+      );
+      redirect(res, LOGIN_PAGE);
+      return;
+    }
+    if (req.method == 'GET' && url == '/login') {
+      redirect(res, LOGIN_PAGE);
+      return;
+    }
+    const to = gateRedirect(url, parseCookies(req.headers.cookie));
+    if (to != null) {
+      redirect(res, to);
+      return;
+    }
+    try {
+      for (const route of routes) if (await route(req, res, url)) return;
+    } catch {
+      if (!res.headersSent) res.writeHead(500).end();
+      return;
+    }
+    const getLike = req.method == 'GET' || req.method == 'HEAD';
+    if (getLike && path == '/') {
+      if (serveFile(req, res, join(base, 'index.html'))) return;
+    }
+    if (getLike && !path.startsWith(API_PREFIX)) {
+      // Files inside the web root only: no step out of it, however it is written.
+      if (path.split(/[\\/]/).includes('..') || path.includes('\0')) {
+        res.writeHead(403).end();
+        return;
+      }
+      const file = normalize(join(base, path));
+      if (file !== base && !file.startsWith(base + sep)) {
+        res.writeHead(403).end();
+        return;
+      }
+      if (serveFile(req, res, file)) return;
+    }
+    if (path.startsWith(API_PREFIX)) {
+      // The interface acts with the user's cookie: only the page's own scripts may use it.
+      const origin = req.headers.origin;
+      if (
+        req.headers[REQUESTED_WITH_HEADER] == null ||
+        (origin != null && origin !== ownOrigin(req, trustProxy))
+      ) {
+        res.writeHead(403, { 'content-type': 'text/plain' }).end('Forbidden');
+        return;
+      }
+    }
+    forward(req, res, url);
+  });
+}
+
+/**
+ * Starts the server from the environment: the settings file (KAVO_SETTINGS, else the deployment's
+ * own), whose lines join the environment, and the port (PORT, else 3005).
+ */
+export async function startFromEnv({ root, env = process.env, log = console.log, routes = [] }) {
+  const settings = readSettings(env.KAVO_SETTINGS || DEFAULT_SETTINGS_FILE);
+  for (const [k, v] of Object.entries(settings)) env[k] = v;
+  let apiUrl = settings.API_URL;
+  if (apiUrl) {
+    // The address is configuration, not a secret; nothing else of the settings is logged.
+    log('API_URL from settings.env:', apiUrl);
+  } else {
+    log('API_URL not found. Using default URL.');
+    apiUrl = DEFAULT_API_URL;
+  }
+  const port = env.PORT != null && env.PORT !== '' ? Number(env.PORT) : DEFAULT_PORT;
+  const server = createKavoServer({ root, apiUrl, routes, trustProxy: env.TRUST_PROXY == '1' });
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, env.HOST || undefined, resolve);
+  });
+  log(`Server running on port ${server.address().port}`);
+  return server;
+}
