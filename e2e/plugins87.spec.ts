@@ -2,7 +2,13 @@ import { expect, test, type Frame, type Page } from '@playwright/test';
 import { allowHost, doc, hostLog, openHost, send, startHosts, type HostServers } from './support/embedHost';
 import { baseUrl } from './support/page';
 import { openWithPlugins } from './support/plugins';
-import { TRELLO_TEST_KEY, signIn, startTrelloService, type TrelloService } from './support/trelloService';
+import {
+  TRELLO_DEPLOYMENT,
+  TRELLO_TEST_KEY,
+  signIn,
+  startTrelloService,
+  type TrelloService,
+} from './support/trelloService';
 
 // The embed plugins in a host page of our own: the Nextcloud host answers the editor's remote calls,
 // a Trello card's page opens the editor to create an attachment and takes its exit message.
@@ -40,31 +46,48 @@ async function openNextcloud(page: Page): Promise<Frame> {
   await allowHost(page, hosts.host);
   const frame = await openHost(page, hosts.host, '?embed=1&proto=json&p=nextcloud');
   await nextcloudHost(page);
-  await frame.waitForFunction(() => (globalThis as any).App.pluginsLoaded?.size > 0 || (globalThis as any).ui.getRevisions != null);
+  await frame.waitForFunction(
+    () => (globalThis as any).App.pluginsLoaded?.size > 0 || (globalThis as any).ui.getRevisions != null,
+  );
   // A message that does not come from the host window is no load, whatever it carries.
   await frame.evaluate((host) => {
     window.dispatchEvent(
-      new MessageEvent('message', { data: JSON.stringify({ action: 'load', xml: '<zqfile/>', desc: { id: 'forged' } }), origin: host, source: window }),
+      new MessageEvent('message', {
+        data: JSON.stringify({ action: 'load', xml: '<zqfile/>', desc: { id: 'forged' } }),
+        origin: host,
+        source: window,
+      }),
     );
   }, hosts.host);
   await send(page, { action: 'remoteInvokeReady' });
-  await send(page, { action: 'load', xml: doc('Облако'), desc: { id: '42', ver: 2, path: '/a.vesk', title: 'a.vesk' } });
+  await send(page, {
+    action: 'load',
+    xml: doc('Облако'),
+    desc: { id: '42', ver: 2, path: '/a.vesk', title: 'a.vesk' },
+  });
   await expect.poll(() => frame.evaluate(() => (globalThis as any).ui.editor.graph.isEnabled())).toBe(true);
   return frame;
 }
 
-test('the nextcloud plugin asks the host for the user and the revisions of the file it was given', async ({ page }) => {
+test('the nextcloud plugin asks the host for the user and the revisions of the file it was given', async ({
+  page,
+}) => {
   const frame = await openNextcloud(page);
   expect(await frame.evaluate(() => (globalThis as any).ui.getCurrentFile().getDescriptor().id)).toBe('42');
 
   // A stand-in until the host answers, then the host's user.
   expect(await frame.evaluate(() => (globalThis as any).ui.getCurrentUser().displayName)).toBe('Anonymous');
-  await expect.poll(() => frame.evaluate(() => (globalThis as any).ui.getCurrentUser().displayName)).toBe('Ольга');
+  await expect
+    .poll(() => frame.evaluate(() => (globalThis as any).ui.getCurrentUser().displayName))
+    .toBe('Ольга');
 
   const revisions = await frame.evaluate(
     () =>
       new Promise<any[]>((resolve, reject) =>
-        (globalThis as any).ui.getRevisions((list: any[]) => resolve(list.map((r) => [r.revId, r.modifiedDate, r.author])), reject),
+        (globalThis as any).ui.getRevisions(
+          (list: any[]) => resolve(list.map((r) => [r.revId, r.modifiedDate, r.author])),
+          reject,
+        ),
       ),
   );
   expect(revisions).toEqual([
@@ -77,14 +100,20 @@ test('the nextcloud plugin asks the host for the user and the revisions of the f
   expect(calls).toContainEqual(['getFileRevisions', ['42']]);
 });
 
-test('save and exit sends the document and leaves; a save that never ends gives up after the time limit', async ({ page }) => {
+test('save and exit sends the document and leaves; a save that never ends gives up after the time limit', async ({
+  page,
+}) => {
   const frame = await openNextcloud(page);
   await frame.evaluate(() => {
     const graph = (globalThis as any).ui.editor.graph;
     graph.insertVertex(graph.getDefaultParent(), null, 'Новая', 20, 20, 80, 40);
   });
   await frame.evaluate(() => (globalThis as any).ui.actions.get('saveAndExit').funct());
-  await expect.poll(async () => (await hostLog(page)).map((m) => m.data?.event).filter((e) => e == 'save' || e == 'exit')).toEqual(['save', 'exit']);
+  await expect
+    .poll(async () =>
+      (await hostLog(page)).map((m) => m.data?.event).filter((e) => e == 'save' || e == 'exit'),
+    )
+    .toEqual(['save', 'exit']);
   const saved = (await hostLog(page)).find((m) => m.data?.event == 'save')!;
   expect(saved.data.xml).toContain('Новая');
 
@@ -107,13 +136,15 @@ test.describe('trello plugin', () => {
   test.afterEach(async () => svc.close());
 
   async function openTrello(page: Page, query: string): Promise<Frame> {
-    await allowHost(page, hosts.host);
+    await allowHost(page, hosts.host, [hosts.host], TRELLO_DEPLOYMENT);
     // A framed page of another origin may not reach a loopback address itself, so the editor
     // reaches the service below its own origin, passed on to the service's port.
     const app = new URL(baseUrl()).origin;
     await page.context().route(app + '/trello-api/**', async (route) => {
       const u = new URL(route.request().url());
-      const response = await route.fetch({ url: svc.origin + u.pathname.replace('/trello-api', '') + u.search });
+      const response = await route.fetch({
+        url: svc.origin + u.pathname.replace('/trello-api', '') + u.search,
+      });
       await route.fulfill({ response });
     });
     await page.addInitScript(
@@ -142,7 +173,9 @@ test.describe('trello plugin', () => {
       .toEqual([true]);
   });
 
-  test('exit sends "exit" to the host at once without changes, and after a question with them', async ({ page }) => {
+  test('exit sends "exit" to the host at once without changes, and after a question with them', async ({
+    page,
+  }) => {
     const frame = await openTrello(page, '&filename=plan&card=c2');
     await signIn(page, frame);
     await expect.poll(() => svc.cards.get('c2')!.attachments.length).toBe(1);
@@ -150,7 +183,9 @@ test.describe('trello plugin', () => {
     // Without changes the editor leaves at once.
     await frame.evaluate(() => (globalThis as any).ui.editor.setAutosave(false));
     await frame.evaluate(() => (globalThis as any).ui.actions.get('exit').funct());
-    await expect.poll(async () => (await hostLog(page)).filter((m) => m.data?.event == 'exit').length).toBe(1);
+    await expect
+      .poll(async () => (await hostLog(page)).filter((m) => m.data?.event == 'exit').length)
+      .toBe(1);
     await expect(frame.locator('.geDialog')).toHaveCount(0);
     await frame.evaluate(() => {
       const ui = (globalThis as any).ui;
@@ -159,16 +194,28 @@ test.describe('trello plugin', () => {
     });
     const discard = await frame.evaluate(() => (globalThis as any).zqResources.get('discardChanges'));
     await frame.locator('.geDialog button', { hasText: discard }).click();
-    await expect.poll(async () => (await hostLog(page)).filter((m) => m.data?.event == 'exit').length).toBe(2);
+    await expect
+      .poll(async () => (await hostLog(page)).filter((m) => m.data?.event == 'exit').length)
+      .toBe(2);
   });
 });
 
-test('the googledrive plugin leaves no other cloud client and no browser storage to offer', async ({ page }) => {
+test('the googledrive plugin leaves no other cloud client and no browser storage to offer', async ({
+  page,
+}) => {
   await page.addInitScript(() => ((window as any).TRELLO_KEY = '0123456789abcdef0123456789abcdef'));
   await openWithPlugins(page, 'googledrive&tr=1');
   const state = await page.evaluate(() => {
     const g = globalThis as any;
-    return [g.ui.trello, g.ui.oneDrive, g.ui.dropbox, g.TrelloClient, g.OneDriveClient, g.DropboxClient, g.isLocalStorage];
+    return [
+      g.ui.trello,
+      g.ui.oneDrive,
+      g.ui.dropbox,
+      g.TrelloClient,
+      g.OneDriveClient,
+      g.DropboxClient,
+      g.isLocalStorage,
+    ];
   });
   expect(state).toEqual([null, null, null, null, null, null, false]);
 });

@@ -53,12 +53,20 @@ export async function startHosts(): Promise<HostServers> {
 /**
  * `framers` are the origins the server's frame rule lets frame the pages (by default the allowed
  * host); a test of the editor's own refusal adds a stranger there, as a deployment whose server
- * sends no frame rule would let it.
+ * sends no frame rule would let it. `extraSettings` are further lines of that pre-configuration.
  */
-export async function allowHost(page: Page, allowed: string, framers: string[] = [allowed]): Promise<void> {
+export async function allowHost(
+  page: Page,
+  allowed: string,
+  framers: string[] = [allowed],
+  extraSettings = '',
+): Promise<void> {
   await page.context().route('**/js/PreConfig.js', async (route) => {
     const response = await route.fetch();
-    const body = (await response.text()) + `\nwindow.QUIVA_EMBED_ORIGINS = [${JSON.stringify(allowed)}];\n`;
+    const body =
+      (await response.text()) +
+      `\nwindow.QUIVA_EMBED_ORIGINS = [${JSON.stringify(allowed)}];\n` +
+      extraSettings;
     await route.fulfill({ response, body });
   });
   const app = new URL(baseUrl());

@@ -71,7 +71,9 @@ function json(res: ServerResponse, status: number, value: unknown): void {
   res.end(JSON.stringify(value));
 }
 
-async function listen(handler: (req: IncomingMessage, res: ServerResponse) => void): Promise<{ server: Server; origin: string }> {
+async function listen(
+  handler: (req: IncomingMessage, res: ServerResponse) => void,
+): Promise<{ server: Server; origin: string }> {
   const server = createServer(handler);
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   return { server, origin: 'http://127.0.0.1:' + (server.address() as AddressInfo).port };
@@ -80,9 +82,25 @@ async function listen(handler: (req: IncomingMessage, res: ServerResponse) => vo
 export async function startTrelloService(): Promise<TrelloService> {
   let counter = 1;
   const cards = new Map<string, Card>([
-    ['c1', { id: 'c1', name: 'Схема сети', list: 'l1', attachments: [{ id: 'a1', name: 'network.xml', data: FIRST_DOC }] }],
+    [
+      'c1',
+      {
+        id: 'c1',
+        name: 'Схема сети',
+        list: 'l1',
+        attachments: [{ id: 'a1', name: 'network.xml', data: FIRST_DOC }],
+      },
+    ],
     ['c2', { id: 'c2', name: 'Пустая карточка', list: 'l1', attachments: [] }],
-    ['c3', { id: 'c3', name: 'Картинка', list: 'l2', attachments: [{ id: 'p1', name: 'picture.PNG', data: PLAIN_PNG }] }],
+    [
+      'c3',
+      {
+        id: 'c3',
+        name: 'Картинка',
+        list: 'l2',
+        attachments: [{ id: 'p1', name: 'picture.PNG', data: PLAIN_PNG }],
+      },
+    ],
   ]);
   const auth = 'OAuth oauth_consumer_key="' + TRELLO_TEST_KEY + '", oauth_token="' + TRELLO_TEST_TOKEN + '"';
   let origin = '';
@@ -128,8 +146,13 @@ export async function startTrelloService(): Promise<TrelloService> {
     const path = m[1];
     if (req.method == 'POST') {
       const raw = await body(req);
-      const form = await new Request('http://x', { method: 'POST', headers: { 'content-type': req.headers['content-type']! }, body: new Uint8Array(raw) }).formData();
-      if (form.get('key') !== TRELLO_TEST_KEY || form.get('token') !== TRELLO_TEST_TOKEN) return json(res, 401, {});
+      const form = await new Request('http://x', {
+        method: 'POST',
+        headers: { 'content-type': req.headers['content-type']! },
+        body: new Uint8Array(raw),
+      }).formData();
+      if (form.get('key') !== TRELLO_TEST_KEY || form.get('token') !== TRELLO_TEST_TOKEN)
+        return json(res, 401, {});
       const card = cards.get(/^cards\/([^/]+)\/attachments$/.exec(path)?.[1] ?? '');
       if (card == null) return json(res, 404, {});
       const file = form.get('file') as File;
@@ -154,10 +177,20 @@ export async function startTrelloService(): Promise<TrelloService> {
     if (path == 'members/me/boards') return json(res, 200, [{ id: 'b1', name: 'Инфраструктура' }]);
     if (path == 'boards/b1/lists') return json(res, 200, [{ id: 'l1', name: 'В работе' }]);
     if ((r = /^lists\/([^/]+)\/cards$/.exec(path)) != null)
-      return json(res, 200, [...cards.values()].filter((c) => c.list == r![1]).map((c) => ({ id: c.id, name: c.name })));
+      return json(
+        res,
+        200,
+        [...cards.values()].filter((c) => c.list == r![1]).map((c) => ({ id: c.id, name: c.name })),
+      );
     if ((r = /^cards\/([^/]+)\/attachments$/.exec(path)) != null) {
       const card = cards.get(r[1]);
-      return card == null ? json(res, 404, {}) : json(res, 200, card.attachments.map((a) => meta(card, a)));
+      return card == null
+        ? json(res, 404, {})
+        : json(
+            res,
+            200,
+            card.attachments.map((a) => meta(card, a)),
+          );
     }
     if ((r = /^cards\/([^/]+)\/attachments\/([^/]+)$/.exec(path)) != null) {
       const card = cards.get(r[1]);
@@ -185,10 +218,21 @@ export async function startTrelloService(): Promise<TrelloService> {
  * Opens the application with Trello switched on as a deployment does: the key and the service's
  * addresses in the pre-configuration, the proxy at the page's own "/trello-proxy".
  */
-export async function openWithTrello(page: Page, svc: TrelloService, query = '?splash=0&tr=1'): Promise<void> {
+/**
+ * What a deployment that offers Trello adds to its pre-configuration besides the key: the service
+ * switched on again after the forced parameters, which turn every sign-in service off.
+ */
+export const TRELLO_DEPLOYMENT = "\nwindow.urlParams['tr'] = '1';";
+
+export async function openWithTrello(
+  page: Page,
+  svc: TrelloService,
+  query = '?splash=0&tr=1',
+): Promise<void> {
   await page.context().route('**/js/PreConfig.js', async (route) => {
     const response = await route.fetch();
     const extra =
+      TRELLO_DEPLOYMENT +
       `\nwindow.TRELLO_KEY = ${JSON.stringify(TRELLO_TEST_KEY)};` +
       `\nwindow.TRELLO_BASE_URL = ${JSON.stringify(svc.origin + '/1/')};` +
       `\nwindow.TRELLO_AUTH_URL = ${JSON.stringify(svc.origin + '/authorize')};\n`;

@@ -26,7 +26,17 @@ import {
   MODE_ONEDRIVE,
   MODE_TRELLO,
 } from '../storage/storageModes';
-import { canvasExport, decodeParam, isDesktop, localStorageAllowed, logError, spin, stopSpinner, urlParam } from './flowSupport';
+import { switchTrelloClass } from './startup';
+import {
+  canvasExport,
+  decodeParam,
+  isDesktop,
+  localStorageAllowed,
+  logError,
+  spin,
+  stopSpinner,
+  urlParam,
+} from './flowSupport';
 
 // The storage modes' ids, where the flows and dialogs have always read them.
 export * from '../storage/storageModes';
@@ -137,7 +147,10 @@ App.prototype.setMode = function (this: App, mode, remember) {
   if (this.appIcon != null) {
     const file = this.getCurrentFile();
     stored = file != null ? (file.getMode?.() ?? null) : mode;
-    const label = stored != null && Object.prototype.hasOwnProperty.call(ICON_SERVICES, stored) ? ICON_SERVICES[stored] : null;
+    const label =
+      stored != null && Object.prototype.hasOwnProperty.call(ICON_SERVICES, stored)
+        ? ICON_SERVICES[stored]
+        : null;
     if (label != null) {
       this.appIcon.setAttribute('title', resourceText('openIt', [resourceText(label)]));
       this.appIcon.style.cursor = 'pointer';
@@ -189,7 +202,11 @@ App.prototype.openLink = function (this: App, url, target, allowOpener) {
 App.prototype.appIconClicked = function (this: App, evt) {
   const file = this.getCurrentFile() as (QuivaFile & FolderAware) | null;
   const url =
-    file == null ? null : zqEvent.isAltDown(evt as MouseEvent) ? (file.getFolderUrl?.() ?? null) : (file.getFileUrl?.() ?? null);
+    file == null
+      ? null
+      : zqEvent.isAltDown(evt as MouseEvent)
+        ? (file.getFolderUrl?.() ?? null)
+        : (file.getFileUrl?.() ?? null);
   if (url != null) {
     this.openLink(url, '_blank');
   } else if (file != null && file.getMode() == MODE_GITLAB) {
@@ -235,7 +252,8 @@ App.prototype.open = function (this: App) {
         let temp = handOver.tempFile === true;
         if (filename == null) {
           temp = true;
-          filename = decodeParam(urlParam('title')) ?? this.defaultFilename ?? resourceText('untitledDiagram');
+          filename =
+            decodeParam(urlParam('title')) ?? this.defaultFilename ?? resourceText('untitledDiagram');
         }
         filename = nativeName(this, filename);
         this.fileLoaded(new LocalFile(this, data, filename, temp));
@@ -257,8 +275,11 @@ export function searchWithout(keys: string[]): string {
 
 /** Makes the clients of the services the deployment switched on, and tells the waiting flows. */
 function createClients(ui: App): void {
-  const g = globalThis as { TrelloClient?: ((new (ui: App) => StorageClient) & { isConfigured(): boolean }) | null };
+  const g = globalThis as {
+    TrelloClient?: ((new (ui: App) => StorageClient) & { isConfigured(): boolean }) | null;
+  };
   // No built-in key: the client exists only where the deployment gives one.
+  switchTrelloClass();
   if (ui.trello == null && g.TrelloClient != null && g.TrelloClient.isConfigured()) {
     ui.trello = new g.TrelloClient(ui);
     ui.fireEvent(new zqEventObject('clientLoaded', 'client', ui.trello));

@@ -178,8 +178,19 @@ export function chooseStorageMode(): void {
   }
   // The Trello client brings its own interface client: no script to load, only the switch, and
   // without the deployment's key there is no client to wait for.
+  switchTrelloClass();
+}
+
+/**
+ * Switches the Trello client class off unless the page asks for the service (`tr=1`) and the
+ * deployment gives its key. The class is published after this module runs, so the window's load
+ * asks again once it is there.
+ */
+export function switchTrelloClass(): void {
+  const p = params();
+  const dm = documentMode();
   const trello = g.TrelloClient as { isConfigured?(): boolean } | null | undefined;
-  const trelloOn = p['tr'] == '1' && svg && !zqClient.IS_IE11 && (dm == null || dm >= 10);
+  const trelloOn = p['tr'] == '1' && g.isSvgBrowser === true && !zqClient.IS_IE11 && (dm == null || dm >= 10);
   if (trello != null && (!trelloOn || trello.isConfigured?.() !== true)) {
     g.TrelloClient = null;
   }
@@ -337,7 +348,12 @@ export function filterLinkedConfiguration(config: Record<string, any>): Record<s
 /** The configuration object of a link's text, within the caps on its size. */
 export function decodeConfigurationLink(text: string): Record<string, any> | null {
   if (text.length > MAX_CONFIG_LINK_LENGTH) throw new Error('The configuration link is too long');
-  const json = inflateText(decodeBase64Bytes(decodeURIComponent(text)), false, false, MAX_CONFIG_INFLATED_SIZE);
+  const json = inflateText(
+    decodeBase64Bytes(decodeURIComponent(text)),
+    false,
+    false,
+    MAX_CONFIG_INFLATED_SIZE,
+  );
   const value = JSON.parse(json);
   if (value == null) return null;
   if (typeof value !== 'object' || Array.isArray(value))
@@ -421,7 +437,9 @@ export function createConfigHandler(
   next: () => void,
 ): (evt: MessageEvent) => void {
   const accepted = (evt: MessageEvent) =>
-    typeof origin == 'function' ? origin(evt) : evt.source === host && origin != null && evt.origin === origin;
+    typeof origin == 'function'
+      ? origin(evt)
+      : evt.source === host && origin != null && evt.origin === origin;
   const configHandler = (evt: MessageEvent) => {
     if (!accepted(evt)) return;
     try {
