@@ -85,6 +85,11 @@ test('with API_URL the window signs in on the login page and lists a folder of t
   expect(service.log.length).toBe(before);
   expect(consoleLines.join('\n')).not.toContain(TOKEN);
   expect(page.url()).not.toContain(TOKEN);
+
+  // Signing out goes through the host's /logout, which expires the cookie, to the login page.
+  await page.evaluate(() => (globalThis as any).testApp.kavoCloudSignOut());
+  await page.waitForURL(/\/login\.html$/);
+  expect((await page.context().cookies(page.url())).find((c) => c.name == 'AuthToken')).toBeUndefined();
 });
 
 test('without API_URL the window has no KavoCloud client and the interface is not forwarded', async () => {

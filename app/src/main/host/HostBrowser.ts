@@ -212,7 +212,7 @@ export class HostBrowser {
         }
         return route.abort('blockedbyclient');
       }
-      const signingIn = this.gate?.allowsNavigation(url.pathname) === true && url.origin === APP_ORIGIN;
+      const signingIn = this.gate?.allowsNavigation(url.href) === true;
       if (!sameDoc(win.loadedUrl) && !signingIn) return route.abort('blockedbyclient');
       windowUrl = win.loadedUrl;
     }
@@ -307,6 +307,8 @@ export class HostBrowser {
       this.expecting--;
     }
     const win = new HostWindow(page, !!opts.hidden);
+    const gate = this.gate;
+    if (gate && !opts.hidden) win.leaveAllowed = (url) => gate.allowsLeaving(url);
     this.windows.set(page, win);
     win.on('closed', () => this.windows.delete(page));
     await win.init().catch(() => undefined);

@@ -50,7 +50,11 @@ function redirect(req: GateRequest, location: string, headers: Record<string, st
   return {
     status: 200,
     headers: { ...headers, 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' },
-    body: Buffer.from(`<!DOCTYPE html><meta http-equiv="refresh" content="0;url=${url}">`),
+    // It stands at the address of an application page, whose unload the shell would hold: it lets go.
+    body: Buffer.from(
+      `<!DOCTYPE html><meta http-equiv="refresh" content="0;url=${url}">` +
+        '<script>addEventListener("beforeunload", (e) => e.stopImmediatePropagation(), true);</script>',
+    ),
   };
 }
 
@@ -72,9 +76,23 @@ export class KavoGate {
     this.origin = origin;
   }
 
-  /** Whether a window may navigate to the path, for signing in and out. */
-  allowsNavigation(pathname: string): boolean {
-    return SIGN_IN_PATHS.includes(pathname);
+  /** Whether a window may navigate to the address, for signing in and out. */
+  allowsNavigation(url: string): boolean {
+    return this.isOwn(url, SIGN_IN_PATHS);
+  }
+
+  /** Whether the application page may leave for the address by itself: signing out. */
+  allowsLeaving(url: string): boolean {
+    return this.isOwn(url, [LOGOUT_PATH, LOGIN_PAGE]);
+  }
+
+  private isOwn(url: string, paths: string[]): boolean {
+    try {
+      const u = new URL(url, this.origin);
+      return u.origin === this.origin && paths.includes(u.pathname);
+    } catch {
+      return false;
+    }
   }
 
   /** The gate's answer, or undefined to let the host serve the path from the web application. */
