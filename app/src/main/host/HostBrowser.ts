@@ -230,7 +230,8 @@ export class HostBrowser {
       });
       if (answer !== undefined) {
         const headers: Record<string, string> = {};
-        for (const [k, v] of Object.entries(answer.headers)) headers[k] = ([] as string[]).concat(v).join('\n');
+        for (const [k, v] of Object.entries(answer.headers))
+          headers[k] = ([] as string[]).concat(v).join('\n');
         return route.fulfill({ status: answer.status, headers, body: answer.body });
       }
     }

@@ -62,7 +62,9 @@ describe('the shell host gate before the document service', () => {
 
   it('expires the login cookie on /logout', async () => {
     const answer = await gate.answer(request({ url: '/logout', cookieValue: SIGNED_IN }));
-    expect(answer?.headers['set-cookie']).toMatch(/^AuthToken=; .*Max-Age=0.*HttpOnly; SameSite=Lax; Secure$/);
+    expect(answer?.headers['set-cookie']).toMatch(
+      /^AuthToken=; .*Max-Age=0.*HttpOnly; SameSite=Lax; Secure$/,
+    );
   });
 
   it('forwards the login with its body and makes the service cookie the app origin’s own', async () => {
@@ -70,13 +72,19 @@ describe('the shell host gate before the document service', () => {
       request({
         method: 'POST',
         url: '/api/v2/auth/login',
-        headers: { 'content-type': 'application/json', 'x-requested-with': 'XMLHttpRequest', origin: APP_ORIGIN },
+        headers: {
+          'content-type': 'application/json',
+          'x-requested-with': 'XMLHttpRequest',
+          origin: APP_ORIGIN,
+        },
         body: Buffer.from(JSON.stringify({ Login: USER.Email, Password: PASSWORD })),
       }),
     );
     expect(answer?.status).toBe(200);
     expect(JSON.parse(answer!.body.toString()).Response.Data.User.Email).toBe(USER.Email);
-    expect(answer?.headers['set-cookie']).toEqual([`AuthToken=${TOKEN}; Path=/; HttpOnly; SameSite=Lax; Secure`]);
+    expect(answer?.headers['set-cookie']).toEqual([
+      `AuthToken=${TOKEN}; Path=/; HttpOnly; SameSite=Lax; Secure`,
+    ]);
   });
 
   it('forwards an interface request with the browser’s cookie and passes the answer back', async () => {
@@ -110,7 +118,11 @@ describe('the shell host gate before the document service', () => {
   it('answers 502 when the service does not answer', async () => {
     const dead = new KavoGate('http://127.0.0.1:9/', APP_ORIGIN);
     const answer = await dead.answer(
-      request({ url: '/api/v1/DocumentDirectory/Get', headers: { 'x-requested-with': 'X' }, cookieValue: SIGNED_IN }),
+      request({
+        url: '/api/v1/DocumentDirectory/Get',
+        headers: { 'x-requested-with': 'X' },
+        cookieValue: SIGNED_IN,
+      }),
     );
     expect(answer?.status).toBe(502);
   });

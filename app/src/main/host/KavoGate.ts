@@ -44,7 +44,11 @@ export const SIGN_IN_PATHS = [LOGIN_PAGE, SIGNED_IN_PATH, LOGOUT_PATH, '/login']
  */
 function redirect(req: GateRequest, location: string, headers: Record<string, string> = {}): GateAnswer {
   if (req.windowUrl == null) {
-    return { status: 302, headers: { ...headers, location, 'cache-control': 'no-store' }, body: Buffer.alloc(0) };
+    return {
+      status: 302,
+      headers: { ...headers, location, 'cache-control': 'no-store' },
+      body: Buffer.alloc(0),
+    };
   }
   const url = location.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
   return {
