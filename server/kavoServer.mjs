@@ -7,47 +7,37 @@ import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
 import { MIME_TYPES } from '../scripts/mimeTypes.mjs';
 import { embedOriginsOf, pagePolicy } from '../scripts/webPolicy.mjs';
+import {
+  API_PREFIX,
+  LOGIN_PAGE,
+  LOGOUT_PATH,
+  expiredAuthCookie,
+  forwardOptions,
+  gateRedirect,
+  parseCookies,
+  refusesInterfaceRequest,
+  replyHeaders,
+} from './kavoGate.mjs';
+
+export {
+  AUTH_ALLOWED_URLS,
+  AUTH_COOKIE,
+  LOGIN_PAGE,
+  LOGOUT_PATH,
+  API_PREFIX,
+  REQUESTED_WITH_HEADER,
+  gateRedirect,
+  parseCookies,
+  rewriteSetCookie,
+} from './kavoGate.mjs';
 
 /** Where the deployment keeps its settings, and the port it listens on, unless the environment says otherwise. */
 export const DEFAULT_SETTINGS_FILE = '/etc/kavo-office/kavovesk/settings.env';
 export const DEFAULT_PORT = 3005;
 /** The document service's address when the settings name none: a deployment setting, none here. */
 export const DEFAULT_API_URL = '';
-/** The service's login cookie. */
-export const AUTH_COOKIE = 'AuthToken';
-export const LOGIN_PAGE = '/login.html';
-export const LOGOUT_PATH = '/logout';
-/** The application pages that need the login cookie. */
-export const AUTH_ALLOWED_URLS = [
-  '/',
-  '/index.html',
-  '/clear.html',
-  '/dropbox.html',
-  '/teams.html',
-  '/vsdxImporter.html',
-  '/open.html',
-  '/onedrive3.html',
-  '/github.html',
-  '/gitlab.html',
-  '/export3.html',
-];
-/** Paths of the document interface, forwarded only as the page's own script requests. */
-export const API_PREFIX = '/api/';
-export const REQUESTED_WITH_HEADER = 'x-requested-with';
 /** Types answered with the page policy. */
 const POLICY_TYPES = ['.html', '.htm', '.svg'];
-/** Headers that belong to one connection and are not passed on. */
-const HOP_HEADERS = [
-  'connection',
-  'keep-alive',
-  'proxy-authenticate',
-  'proxy-authorization',
-  'te',
-  'trailer',
-  'transfer-encoding',
-  'upgrade',
-  'host',
-];
 
 /** Reads a settings file of key=value lines; a missing file gives no settings. */
 export function readSettings(file) {
@@ -69,46 +59,6 @@ export function readSettings(file) {
     settings[key] = value;
   }
   return settings;
-}
-
-/** The cookies of a request by name; only the first of a name counts. */
-export function parseCookies(header) {
-  const cookies = new Map();
-  for (const part of String(header ?? '').split(';')) {
-    const eq = part.indexOf('=');
-    if (eq < 0) continue;
-    const name = part.substring(0, eq).trim();
-    if (name !== '' && !cookies.has(name)) cookies.set(name, part.substring(eq + 1).trim());
-  }
-  return cookies;
-}
-
-/**
- * A cookie the service set, made the server's own: without its Domain, so the browser keeps it for
- * this host, and out of the page scripts' and other sites' reach.
- */
-export function rewriteSetCookie(cookie, secure) {
-  const parts = cookie
-    .split(';')
-    .map((p) => p.trim())
-    .filter((p) => p !== '');
-  const [pair, ...attrs] = parts;
-  const kept = attrs.filter((a) => !/^(domain|httponly|samesite|secure)\s*(=|$)/i.test(a));
-  const out = [pair, ...kept, 'HttpOnly', 'SameSite=Lax'];
-  if (secure) out.push('Secure');
-  return out.join('; ');
-}
-
-/**
- * The gate: where a request goes instead, or null to let it on. It decides by the cookie's presence
- * alone; the service judges the cookie itself.
- */
-export function gateRedirect(url, cookies) {
-  const token = cookies.get(AUTH_COOKIE);
-  if (token != null && token !== '') return url === LOGIN_PAGE ? '/' : null;
-  const path = url.split('?')[0];
-  if (AUTH_ALLOWED_URLS.includes(path) || path.startsWith('/index.html')) return LOGIN_PAGE;
-  return null;
 }
 
 /** Whether the request came over https (behind a proxy only when told to trust it). */
@@ -174,33 +124,11 @@ export function createKavoServer({ root, apiUrl, routes = [], trustProxy = false
       res.writeHead(502, { 'content-type': 'text/plain' }).end('No document service is configured');
       return;
     }
-    const headers = {};
-    for (const [k, v] of Object.entries(req.headers)) {
-      if (!HOP_HEADERS.includes(k) && v != null) headers[k] = v;
-    }
-    headers.host = target.host;
     const send = target.protocol == 'https:' ? httpsRequest : httpRequest;
-    const basePath = target.pathname.replace(/\/+$/, '');
-    const out = send(
-      {
-        protocol: target.protocol,
-        hostname: target.hostname,
-        port: target.port || undefined,
-        method: req.method,
-        path: basePath + url,
-        headers,
-      },
-      (answer) => {
-        const secure = isHttps(req, trustProxy);
-        const reply = {};
-        for (const [k, v] of Object.entries(answer.headers)) {
-          if (HOP_HEADERS.includes(k) || v == null) continue;
-          reply[k] = k == 'set-cookie' ? [].concat(v).map((c) => rewriteSetCookie(c, secure)) : v;
-        }
-        res.writeHead(answer.statusCode ?? 502, reply);
-        answer.pipe(res);
-      },
-    );
+    const out = send(forwardOptions(target, req.method, url, req.headers), (answer) => {
+      res.writeHead(answer.statusCode ?? 502, replyHeaders(answer.headers, isHttps(req, trustProxy)));
+      answer.pipe(res);
+    });
     out.on('error', () => {
       if (!res.headersSent)
         res.writeHead(502, { 'content-type': 'text/plain' }).end('The document service does not answer');
@@ -225,11 +153,7 @@ export function createKavoServer({ root, apiUrl, routes = [], trustProxy = false
       return;
     }
     if (path == LOGOUT_PATH) {
-      res.setHeader(
-        'set-cookie',
-        `${AUTH_COOKIE}=; Path=/; Max-Age=0; Expires=Thu, 01 Jan 1970 00:00:00 GMT; HttpOnly; SameSite=Lax` +
-          (isHttps(req, trustProxy) ? '; Secure' : ''),
-      );
+      res.setHeader('set-cookie', expiredAuthCookie(isHttps(req, trustProxy)));
       redirect(res, LOGIN_PAGE);
       return;
     }
@@ -266,12 +190,7 @@ export function createKavoServer({ root, apiUrl, routes = [], trustProxy = false
       if (serveFile(req, res, file)) return;
     }
     if (path.startsWith(API_PREFIX)) {
-      // The interface acts with the user's cookie: only the page's own scripts may use it.
-      const origin = req.headers.origin;
-      if (
-        req.headers[REQUESTED_WITH_HEADER] == null ||
-        (origin != null && origin !== ownOrigin(req, trustProxy))
-      ) {
+      if (refusesInterfaceRequest(req.headers, ownOrigin(req, trustProxy))) {
         res.writeHead(403, { 'content-type': 'text/plain' }).end('Forbidden');
         return;
       }

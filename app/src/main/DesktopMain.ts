@@ -34,6 +34,7 @@ import { HostBrowser, type IpcSource } from './host/HostBrowser';
 import { HostWindow } from './host/HostWindow';
 import { DIALOG_PAGE_NAME, HtmlDialogs } from './host/HtmlDialogs';
 import { InstanceLock, type HandOverAnswer } from './host/InstanceLock';
+import { API_URL_SETTING, KAVO_WINDOW_PARAM, documentServiceUrl } from './host/KavoGate';
 import { ScriptedDialogs } from './host/ScriptedDialogs';
 import { ZenityDialogs } from './host/ZenityDialogs';
 import { openExternal } from './host/openExternal';
@@ -123,6 +124,8 @@ export class DesktopMain extends EventEmitter {
   appZoom = 1;
   queryObj: Record<string, string> = {};
   enableSpellCheck = false;
+  /** The document service the app origin forwards to, from the settings; empty when off. */
+  apiUrl = '';
   private states = new WeakMap<HostWindow, WindowState>();
   private quitting = false;
   private quitPromise: Promise<void> | null = null;
@@ -167,6 +170,10 @@ export class DesktopMain extends EventEmitter {
     this.appZoom = Number(this.store.get('appZoom')) || 1;
     this.enableSpellCheck = this.store.get<boolean>('enableSpellCheck') === true;
     const headless = this.options.headless ?? !hasDisplay(this.env);
+    const apiSetting = this.store.get<unknown>(API_URL_SETTING);
+    this.apiUrl = documentServiceUrl(apiSetting);
+    if (this.apiUrl === '' && typeof apiSetting === 'string' && apiSetting.trim() !== '')
+      console.warn(`The ${API_URL_SETTING} setting is no http or https address; the document service stays off`);
     this.browser = new HostBrowser({
       webappDir: this.webappDir,
       profileDir: join(this.appDataDir, 'profile'),
@@ -178,6 +185,7 @@ export class DesktopMain extends EventEmitter {
       onIpc: (source, channel, arg) => this.onIpc(source, channel, arg),
       onExternalUrl: (url) => void openExternal(url),
       routes: [(path) => this.services?.resolveRequest(path)],
+      apiUrl: this.apiUrl,
     });
     this.dialogs = this.createDialogs(headless);
     this.exports = new ExportService({
@@ -272,6 +280,7 @@ export class DesktopMain extends EventEmitter {
       // The window offers the update check only when the build switch allows updates.
       disableUpdate: this.services?.updates.isDisabled() === false ? '0' : '1',
     };
+    if (this.apiUrl !== '') this.queryObj[KAVO_WINDOW_PARAM] = '1';
     this.wireWindow(win);
     const query = new URLSearchParams(this.queryObj).toString();
     await win.loadURL(`${APP_ORIGIN}/index.html?${query}`).catch(() => undefined);

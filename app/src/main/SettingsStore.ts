@@ -10,6 +10,8 @@ export const SETTINGS_DEFAULTS = {
   isGoogleFontsEnabled: false,
   appZoom: 1,
   dontCheckUpdates: false,
+  // The document service the app origin forwards its interface to; none unless the user names one.
+  API_URL: '',
 } as const;
 
 export const SETTINGS_FILE = 'settings.json';

@@ -18,6 +18,7 @@ import { allowListFromEnv, createProxy } from '../../../../scripts/proxy.mjs';
 import { APP_ORIGIN, HOST_PAGE_PREFIX, IPC_BINDING, PRODUCT_TOKEN } from './appOrigin';
 import { bridgeScriptSource } from './bridgeScript';
 import { HostWindow } from './HostWindow';
+import { KavoGate } from './KavoGate';
 
 /** The sender of a message from a page, as the main process checks it. */
 export interface IpcSource {
@@ -49,6 +50,8 @@ export interface HostBrowserOptions {
   proxyAllow?: string[];
   /** Paths answered by the main process's services before the web application's files. */
   routes?: HostRoute[];
+  /** The document service's address: when given, the app origin has its login gate and interface. */
+  apiUrl?: string;
 }
 
 /** The statuses a page's request sees for the main process's routes: served, or not there / refused. */
@@ -115,6 +118,8 @@ export class HostBrowser {
   private closing = false;
 
   private proxy: ProxyService;
+  /** The document service's gate, when the settings name the service. */
+  gate: KavoGate | null;
   /** Files the host serves for a while below its prefix (rendered print jobs), by path. */
   hostFiles = new Map<string, { contentType: string; body: Buffer }>();
 
@@ -124,6 +129,7 @@ export class HostBrowser {
     // The page's own proxy service: outside pictures of an export come through it, since the
     // routing refuses every other origin.
     this.proxy = createProxy({ allow: options.proxyAllow ?? allowListFromEnv(options.env ?? process.env) });
+    this.gate = options.apiUrl ? new KavoGate(options.apiUrl, APP_ORIGIN) : null;
   }
 
   private async ensureUserAgent(): Promise<void> {
@@ -164,7 +170,7 @@ export class HostBrowser {
       this.options.onIpc({ page: source.page, frame: source.frame }, channel, arg);
     });
     await ctx.addInitScript({ content: bridgeScriptSource(PRODUCT_TOKEN) });
-    await ctx.route('**/*', (route) => this.handleRoute(route));
+    await ctx.route('**/*', (route) => this.handleRoute(route, ctx));
     ctx.on('page', (page) => {
       if (this.expecting > 0) return;
       // Only blank windows opened by pages stay; one whose address went outside closes.
@@ -173,7 +179,7 @@ export class HostBrowser {
     });
   }
 
-  private async handleRoute(route: Route): Promise<void> {
+  private async handleRoute(route: Route, ctx: BrowserContext): Promise<void> {
     const request = route.request();
     let url: URL;
     try {
@@ -191,6 +197,7 @@ export class HostBrowser {
         return route.abort('blockedbyclient');
       }
     }
+    let windowUrl: string | null = null;
     if (frame && request.isNavigationRequest() && frame.parentFrame() === null) {
       const win = this.windows.get(frame.page());
       const sameDoc = (a: string | null) => a !== null && a.split('#')[0] === request.url().split('#')[0];
@@ -205,9 +212,29 @@ export class HostBrowser {
         }
         return route.abort('blockedbyclient');
       }
-      if (!sameDoc(win.loadedUrl)) return route.abort('blockedbyclient');
+      const signingIn = this.gate?.allowsNavigation(url.href) === true;
+      if (!sameDoc(win.loadedUrl) && !signingIn) return route.abort('blockedbyclient');
+      windowUrl = win.loadedUrl;
     }
     if (url.origin !== APP_ORIGIN) return route.abort('blockedbyclient');
+    // Only the visible windows sign in; the hidden ones (exports) have no login cookie and need none.
+    if (this.gate && ctx === this.context) {
+      const answer = await this.gate.answer({
+        method: request.method(),
+        url: url.pathname + url.search,
+        headers: request.headers(),
+        cookie: async () =>
+          (await ctx.cookies(url.href).catch(() => [])).map((c) => `${c.name}=${c.value}`).join('; '),
+        body: request.postDataBuffer(),
+        windowUrl,
+      });
+      if (answer !== undefined) {
+        const headers: Record<string, string> = {};
+        for (const [k, v] of Object.entries(answer.headers))
+          headers[k] = ([] as string[]).concat(v).join('\n');
+        return route.fulfill({ status: answer.status, headers, body: answer.body });
+      }
+    }
     const proxied = await this.proxy.answer(url.pathname + url.search, request.method());
     if (proxied != null)
       return route.fulfill({ status: proxied.status, headers: proxied.headers, body: proxied.body });
@@ -281,6 +308,8 @@ export class HostBrowser {
       this.expecting--;
     }
     const win = new HostWindow(page, !!opts.hidden);
+    const gate = this.gate;
+    if (gate && !opts.hidden) win.leaveAllowed = (url) => gate.allowsLeaving(url);
     this.windows.set(page, win);
     win.on('closed', () => this.windows.delete(page));
     await win.init().catch(() => undefined);

@@ -38,6 +38,9 @@ export class HostWindow extends EventEmitter {
   private destroyed = false;
   private lastState: WindowState = 'normal';
   private lastNavigationRequest = 0;
+  private lastNavigationUrl = '';
+  /** Addresses the page may leave for by itself (signing out), though it holds its unload. */
+  leaveAllowed: ((url: string) => boolean) | null = null;
   private mainFrameId = '';
 
   constructor(page: Page, hidden: boolean) {
@@ -51,9 +54,13 @@ export class HostWindow extends EventEmitter {
     page.on('dialog', (d) => {
       // The bridge script holds every unload; a held unload is a close request.
       if (d.type() === 'beforeunload') {
-        d.dismiss().catch(() => undefined);
         // The page trying to navigate away also asks first; only a real close is a close request.
         const navigating = Date.now() - this.lastNavigationRequest < NAVIGATION_UNLOAD_WINDOW_MS;
+        if (navigating && this.leaveAllowed?.(this.lastNavigationUrl) === true) {
+          d.accept().catch(() => undefined);
+          return;
+        }
+        d.dismiss().catch(() => undefined);
         if (!this.destroyed && !navigating) this.emit('close');
       } else {
         d.dismiss().catch(() => undefined);
@@ -64,8 +71,10 @@ export class HostWindow extends EventEmitter {
   /** Starts listening for the page's own navigation attempts; call before loading. */
   async init(): Promise<void> {
     const { cdp } = await this.session();
-    cdp.on('Page.frameRequestedNavigation', (e: { frameId: string }) => {
-      if (e.frameId === this.mainFrameId) this.lastNavigationRequest = Date.now();
+    cdp.on('Page.frameRequestedNavigation', (e: { frameId: string; url?: string }) => {
+      if (e.frameId !== this.mainFrameId) return;
+      this.lastNavigationRequest = Date.now();
+      this.lastNavigationUrl = e.url ?? '';
     });
     await cdp.send('Page.enable');
     const { frameTree } = (await cdp.send('Page.getFrameTree')) as { frameTree: { frame: { id: string } } };

@@ -5,12 +5,15 @@ import { zqEventObject } from '../../zqgraph/util/zqEventObject';
 import { KavoCloudClient } from '../storage/kavocloud/KavoCloudClient';
 import { isDesktop, urlParam } from './flowSupport';
 
+/** The desktop window's start parameter saying that its host forwards to the document service. */
+export const DESKTOP_KAVO_PARAM = 'kavoApi';
+
 /**
- * Whether the KavoCloud client is made: when the page switches it on, and not in the desktop shell,
- * whose host neither holds the service's address nor forwards requests to it.
+ * Whether the KavoCloud client is made: when the page switches it on, and in the desktop shell only
+ * when its host holds the service's address and forwards the interface to it.
  */
 export function kavoCloudWanted(): boolean {
-  return urlParam('kavo') == '1' && !isDesktop();
+  return urlParam('kavo') == '1' && (!isDesktop() || urlParam(DESKTOP_KAVO_PARAM) == '1');
 }
 
 appSetup.clients = (app: App) => {
