@@ -68,6 +68,10 @@ test('with API_URL the window signs in on the login page and lists a folder of t
   expect(cookie).toMatchObject({ value: TOKEN, httpOnly: true, secure: true, sameSite: 'Lax' });
   expect(cookie?.domain).not.toContain('example.org');
 
+  // The start asks where to keep diagrams, now offering KavoCloud too; the user decides later.
+  const later = await page.evaluate(() => (globalThis as any).zqResources.get('decideLater'));
+  await page.getByRole('button', { name: later }).click();
+  await expect(page.locator('.geDialog')).toHaveCount(0);
   await page.evaluate(() => (globalThis as any).testApp.kavoCloud.pickFolder(() => undefined));
   const picker = page.locator('.kavoPicker');
   await picker.locator('.kavoFileTitle', { hasText: 'Мои документы' }).dblclick();

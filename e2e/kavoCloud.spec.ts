@@ -280,6 +280,26 @@ test.describe('the file', () => {
     expect(d.service.docs.get(doc.Id)!.content).toBe(DIAGRAM('theirs'));
   });
 
+  test('signing out with unsaved changes asks first; cancel stays, discarding signs out', async ({
+    page,
+    context,
+  }) => {
+    await openApp(page, context);
+    const doc = d.service.addDoc({ Name: 'u.vesk', DirectoryId: 'D', content: DIAGRAM('U') });
+    await open(page, doc);
+    await page.evaluate(() => {
+      const ui = (globalThis as any).testApp;
+      ui.getCurrentFile().setModified(true);
+      ui.kavoCloudSignOut();
+    });
+    await expect(page.locator('.geDialog').last()).toContainText(await text(page, 'allChangesLost'));
+    await (await dialogButton(page, 'cancel')).click();
+    expect(page.url()).not.toContain('login.html');
+    await page.evaluate(() => (globalThis as any).testApp.kavoCloudSignOut());
+    await (await dialogButton(page, 'discardChanges')).click();
+    await page.waitForURL(d.url + 'login.html');
+  });
+
   test('a read-only file is not written; a save while one runs is refused as busy', async ({
     page,
     context,

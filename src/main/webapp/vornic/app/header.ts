@@ -529,9 +529,10 @@ App.prototype.kavoCloudSignOut = function (this: App) {
     storage()?.removeItem(AUTH_USER_KEY);
     window.location.replace(LOGOUT_PATH);
   };
+  // Any unsaved change is asked about, not only a local library's: the desktop shell lets the page
+  // leave for the sign-out without its own question, and a diagram's edits would go with it.
   const file = this.getCurrentFile();
-  const local = (globalThis as { LocalLibrary?: abstract new (...a: any[]) => unknown }).LocalLibrary;
-  if (file != null && local != null && file instanceof local && file.isModified()) {
+  if (file != null && file.isModified()) {
     this.confirm(
       resourceText('allChangesLost'),
       null,
