@@ -4,6 +4,8 @@ import { App, appSetup } from '../App';
 import { zqEventObject } from '../../zqgraph/util/zqEventObject';
 import { KavoCloudClient } from '../storage/kavocloud/KavoCloudClient';
 import { isDesktop, urlParam } from './flowSupport';
+import { switchTrelloClass } from './startup';
+import type { StorageClient } from './mode';
 
 /** The desktop window's start parameter saying that its host forwards to the document service. */
 export const DESKTOP_KAVO_PARAM = 'kavoApi';
@@ -20,5 +22,15 @@ appSetup.clients = (app: App) => {
   if (kavoCloudWanted()) {
     app.kavoCloud = new KavoCloudClient(app);
     app.fireEvent(new zqEventObject('clientLoaded', 'client', app.kavoCloud));
+  }
+  // The Trello class is published by the table of contents, after the start-up first looked at it.
+  switchTrelloClass();
+  const g = globalThis as {
+    TrelloClient?: ((new (ui: App) => StorageClient) & { isConfigured(): boolean }) | null;
+  };
+  // No built-in key: the client exists only where the deployment gives one.
+  if (app.trello == null && g.TrelloClient != null && g.TrelloClient.isConfigured()) {
+    app.trello = new g.TrelloClient(app);
+    app.fireEvent(new zqEventObject('clientLoaded', 'client', app.trello));
   }
 };

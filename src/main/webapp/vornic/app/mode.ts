@@ -8,7 +8,6 @@ import { resourceText } from '../../grapheditor/resourceText';
 import { ABOUT_LINK } from '../../grapheditor/dialogs/AboutDialog';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { zqEvent } from '../../zqgraph/util/zqEvent';
-import { zqEventObject } from '../../zqgraph/util/zqEventObject';
 import { LocalFile } from '../files/LocalFile';
 import type { QuivaFile } from '../files/QuivaFile';
 import '../editor/extractGraphModel';
@@ -26,7 +25,6 @@ import {
   MODE_ONEDRIVE,
   MODE_TRELLO,
 } from '../storage/storageModes';
-import { switchTrelloClass } from './startup';
 import {
   canvasExport,
   decodeParam,
@@ -273,21 +271,7 @@ export function searchWithout(keys: string[]): string {
   return parts.length > 0 ? '?' + parts.join('&') : '';
 }
 
-/** Makes the clients of the services the deployment switched on, and tells the waiting flows. */
-function createClients(ui: App): void {
-  const g = globalThis as {
-    TrelloClient?: ((new (ui: App) => StorageClient) & { isConfigured(): boolean }) | null;
-  };
-  // No built-in key: the client exists only where the deployment gives one.
-  switchTrelloClass();
-  if (ui.trello == null && g.TrelloClient != null && g.TrelloClient.isConfigured()) {
-    ui.trello = new g.TrelloClient(ui);
-    ui.fireEvent(new zqEventObject('clientLoaded', 'client', ui.trello));
-  }
-}
-
 App.prototype.load = function (this: App) {
-  createClients(this);
   try {
     if (urlParam('embed') != '1') {
       if (!spin(this, resourceText('starting'))) return;

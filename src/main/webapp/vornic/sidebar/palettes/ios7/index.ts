@@ -39,8 +39,6 @@ export const MISC_PACKAGE = 'zqgraph.ios7.misc';
 export const LABELLED_BELOW_BASE =
   'html=1;verticalLabelPosition=bottom;labelBackgroundColor=#ffffff;verticalAlign=top;shadow=0;dashed=0;strokeWidth=1;shape=zqgraph.ios7ui.';
 export const WIDGET_BASE = 'html=1;strokeWidth=1;shadow=0;dashed=0;shape=zqgraph.ios7ui.';
-export const IOS_MOCKUP_BASE =
-  'verticalLabelPosition=bottom;verticalAlign=top;html=1;shadow=0;dashed=0;strokeWidth=1;shape=zqgraph.ios.';
 export const MISC_BASE =
   'html=1;verticalLabelPosition=bottom;labelBackgroundColor=#ffffff;verticalAlign=top;shadow=0;dashed=0;strokeWidth=2;shape=zqgraph.ios7.misc.';
 export const THICK_WIDGET_BASE = 'html=1;strokeWidth=2;shadow=0;dashed=0;shape=zqgraph.ios7ui.';
