@@ -121,7 +121,14 @@ test('allowing hands the opener the record, leaving no code or token in the popu
   const cookies = JSON.stringify(await page.context().cookies());
   expect(cookies).toContain('vornic_refresh_github');
   for (const token of oauth.issued) {
-    for (const place of [stored, cookies, consoleLines.join('\n'), d.endpointLog.join('\n'), page.url()])
+    for (const place of [
+      stored,
+      cookies,
+      consoleLines.join('\n'),
+      d.endpointLog.join('\n'),
+      page.url(),
+      history.join(' '),
+    ])
       expect(place).not.toContain(token);
   }
   expect(JSON.stringify(oauth.log)).not.toContain(SECRET);
