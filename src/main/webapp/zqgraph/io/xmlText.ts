@@ -47,9 +47,9 @@ class TextNode extends TextChildNode {
 class TextElement extends TextChildNode {
   readonly nodeType = ELEMENT_NODE;
   readonly children: TextChild[] = [];
-  /** Names and values in the order first set, as the DOM keeps them. */
+  /** Names and values in the order first set, as the DOM keeps them; an element has a few. */
   private readonly names: string[] = [];
-  private readonly values: Record<string, string> = Object.create(null);
+  private readonly values: string[] = [];
 
   constructor(
     readonly ownerDocument: TextDocument,
@@ -70,24 +70,31 @@ class TextElement extends TextChildNode {
 
   setAttribute(name: string, value: unknown): void {
     const key = String(name);
+    const i = this.names.indexOf(key);
+    if (i >= 0) {
+      this.values[i] = String(value);
+      return;
+    }
     // The DOM refuses a name that is not one, and that error is the DOM's to give.
     if (!SIMPLE_NAME.test(key)) throw new XmlTextUnsupported('attribute name ' + key);
-    if (!(key in this.values)) this.names.push(key);
-    this.values[key] = String(value);
+    this.names.push(key);
+    this.values.push(String(value));
   }
 
   getAttribute(name: string): string | null {
-    return name in this.values ? this.values[name] : null;
+    const i = this.names.indexOf(name);
+    return i >= 0 ? this.values[i] : null;
   }
 
   hasAttribute(name: string): boolean {
-    return name in this.values;
+    return this.names.indexOf(name) >= 0;
   }
 
   removeAttribute(name: string): void {
-    if (!(name in this.values)) return;
-    delete this.values[name];
-    this.names.splice(this.names.indexOf(name), 1);
+    const i = this.names.indexOf(name);
+    if (i < 0) return;
+    this.names.splice(i, 1);
+    this.values.splice(i, 1);
   }
 
   getAttributeNames(): string[] {
@@ -95,8 +102,8 @@ class TextElement extends TextChildNode {
   }
 
   get attributes(): Array<{ name: string; nodeName: string; value: string; nodeValue: string }> {
-    return this.names.map((name) => {
-      const value = this.values[name];
+    return this.names.map((name, i) => {
+      const value = this.values[i];
       return { name, nodeName: name, value, nodeValue: value };
     });
   }
@@ -155,19 +162,18 @@ class TextElement extends TextChildNode {
     return this.children[this.children.length - 1] ?? null;
   }
   /** This element and its descendants as the platform serializer writes them. */
-  write(out: string[], escapes: Escapes): void {
-    out.push('<', this.nodeName);
-    for (const name of this.names) out.push(' ', name, '="', escapes.attribute(this.values[name]), '"');
-    if (this.children.length == 0) {
-      out.push('/>');
-      return;
+  write(escapes: Escapes): string {
+    const names = this.names;
+    let out = '<' + this.nodeName;
+    for (let i = 0; i < names.length; i++) out += ' ' + names[i] + '="' + escapes.attribute(this.values[i]) + '"';
+    const children = this.children;
+    if (children.length == 0) return out + '/>';
+    out += '>';
+    for (let i = 0; i < children.length; i++) {
+      const child = children[i];
+      out += child instanceof TextNode ? escapes.text(child.data) : child.write(escapes);
     }
-    out.push('>');
-    for (const child of this.children) {
-      if (child instanceof TextNode) out.push(escapes.text(child.data));
-      else child.write(out, escapes);
-    }
-    out.push('</', this.nodeName, '>');
+    return out + '</' + this.nodeName + '>';
   }
 }
 
@@ -209,10 +215,10 @@ class TextInclusion extends TextChildNode {
     return new TextInclusion(this.target);
   }
 
-  write(out: string[], escapes: Escapes): void {
-    if (this.target instanceof TextElement) this.target.write(out, escapes);
+  write(escapes: Escapes): string {
+    if (this.target instanceof TextElement) return this.target.write(escapes);
     // A DOM element is the serializer's to write, as it would inside a DOM document.
-    else out.push(new XMLSerializer().serializeToString(this.target));
+    return new XMLSerializer().serializeToString(this.target);
   }
 }
 
@@ -355,12 +361,16 @@ function probeEscapes(): Escapes {
   const table = (probes: string[], writtenAs: (c: string) => string | null) => {
     const map: Record<string, string | null> = Object.create(null);
     for (const c of probes) map[c] = writtenAs(c);
-    const changed = probes.filter((c) => map[c] !== c);
-    const pattern = new RegExp('[' + changed.map((c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0')).join('') + ']');
-    const all = new RegExp(pattern.source, 'g');
+    const changed = probes
+      .filter((c) => map[c] !== c)
+      .map((c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'))
+      .join('');
+    // One scan finds the values that need more than copying: escapes, or surrogates to check.
+    const special = new RegExp('[' + changed + '\\ud800-\\udfff]');
+    const all = new RegExp('[' + changed + ']', 'g');
     return (value: string) => {
+      if (!special.test(value)) return value;
       if (SURROGATE.test(value) && LONE_SURROGATE.test(value)) throw new XmlTextUnsupported('lone surrogate');
-      if (!pattern.test(value)) return value;
       return value.replace(all, (c) => {
         const to = map[c];
         if (to == null) throw new XmlTextUnsupported('character ' + c.charCodeAt(0));
@@ -404,7 +414,5 @@ export function writeXmlText(node: unknown, linefeed?: string): string {
     throw new XmlTextUnsupported('not a text element');
   }
   platformEscapes ??= probeEscapes();
-  const out: string[] = [];
-  node.write(out, platformEscapes);
-  return fixLinefeeds(out.join(''), linefeed);
+  return fixLinefeeds(node.write(platformEscapes), linefeed);
 }
