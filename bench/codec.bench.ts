@@ -1,6 +1,9 @@
-// Reading and writing a 10,000-cell page with the codec, against the browser's own XML parser and
-// serializer on the same text. The writing gives the text, as saving and compressing take it, and
-// must be the text of the encoded elements to the byte.
+// Reading a 10,000-cell page with the codec and writing it as saving does, against the browser's own
+// XML parser and serializer on the same text. The writing is the page's model XML with its view and
+// document settings, as the file data and the page's compression take it, and must be the text of
+// the window's model elements to the byte.
+import { Editor, EditorUi } from '../src/main/webapp/grapheditor/index';
+import '../src/main/webapp/vornic/index';
 import { zqCodec } from '../src/main/webapp/zqgraph/io/index';
 import { zqGraphModel } from '../src/main/webapp/zqgraph/model/zqGraphModel';
 import { zqUtils } from '../src/main/webapp/zqgraph/util/zqUtils';
@@ -53,18 +56,26 @@ export default async function (): Promise<BenchResult[]> {
     throw new Error('decoded ' + model!.getCellCount() + ' cells');
   }
 
+  // The window saving the page: the page drawn once, then only its encoding is timed.
+  const container = document.createElement('div');
+  container.style.cssText = 'position:absolute;left:0;top:0;width:1000px;height:700px;';
+  document.body.appendChild(container);
+  const ui = new EditorUi(new Editor(), container);
+  ui.setFileData('<zqfile><diagram id="a" name="A">' + xml + '</diagram></zqfile>');
+  const editor = ui.editor;
   const serializer = new XMLSerializer();
   let text = '';
-  // The text of the page as saving and compressing take it: written by the codec without DOM nodes.
   const encode = compare(
     () => {
-      text = new zqCodec().encodeToXml(model);
+      text = editor.getGraphXmlText();
     },
     () => serializer.serializeToString(parsed),
   );
+  const nodes = zqUtils.getXml(editor.getGraphXml());
+  ui.destroy();
+  container.remove();
   if (text.length < xml.length * 0.9) throw new Error('encoded text is too short: ' + text.length);
-  if (text != zqUtils.getXml(new zqCodec().encode(model)!))
-    throw new Error('the written text is not the serialised elements');
+  if (text != nodes) throw new Error('the written text is not the serialised elements');
 
   return [
     {
@@ -74,7 +85,7 @@ export default async function (): Promise<BenchResult[]> {
       detail: decode.detail,
     },
     {
-      name: 'encode it to XML text (codec) vs XMLSerializer of the parsed page',
+      name: 'encode it to XML text as saving does vs XMLSerializer of the parsed page',
       ratio: encode.ratio,
       target: 3,
       detail: encode.detail,

@@ -349,7 +349,7 @@ export class ExportDialog {
     const ui = editorUi as EditorUi & ExportingWindow;
     const graph = editorUi.editor.graph as Graph;
     if (format == 'xml') {
-      const xml = zqUtils.getXml(editorUi.editor.getGraphXml());
+      const xml = editorUi.editor.getGraphXmlText();
       if (ui.saveData == null) {
         ExportDialog.saveLocalFile(editorUi, xml, name, format);
         return;
@@ -368,7 +368,7 @@ export class ExportDialog {
       const xml =
         typeof ui.getFileData == 'function'
           ? ui.getFileData(true, null, null, null, null, true)
-          : zqUtils.getXml(editorUi.editor.getGraphXml());
+          : editorUi.editor.getGraphXmlText();
       const bounds = graph.getGraphBounds();
       const w = Math.floor((bounds.width * s) / graph.view.scale);
       const h = Math.floor((bounds.height * s) / graph.view.scale);

@@ -1,6 +1,7 @@
 // The model XML of the editor's document: the engine's encoding of the model with the view and
 // page settings as attributes of its `zqGraphModel` element, and loading such an element back.
 import { zqCodec } from '../../zqgraph/io/zqCodec';
+import { buildXmlTree, getXmlText } from '../../zqgraph/io/xmlText';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { zqEventObject } from '../../zqgraph/util/zqEventObject';
 import { zqResources } from '../../zqgraph/util/zqResources';
@@ -12,6 +13,8 @@ import { Editor, getUrlParams } from '../Editor';
 declare module '../Editor' {
   interface Editor {
     getGraphXml(ignoreSelection?: boolean | null): Element;
+    getGraphXmlTree(ignoreSelection?: boolean | null, resolveReferences?: boolean): Element;
+    getGraphXmlText(ignoreSelection?: boolean | null, resolveReferences?: boolean): string;
     readGraphState(node: Element): void;
     setGraphXml(node: Element | null | undefined): void;
   }
@@ -31,6 +34,12 @@ function twoDecimals(value: number): string {
 }
 
 /**
+ * The document that the next encoding of the whole model writes into, set while a text tree of it
+ * is made; taken by the first encoding, so that any other asked for meanwhile gets DOM nodes.
+ */
+let treeDocument: Document | null = null;
+
+/**
  * The whole model (`ignoreSelection` true or not given) or the topmost selected cells in model
  * order, with the view and page settings as attributes.
  */
@@ -38,7 +47,9 @@ Editor.prototype.getGraphXml = function (this: Editor, ignoreSelection) {
   const graph = this.graph;
   let node: Element;
   if (ignoreSelection == null || ignoreSelection) {
-    const enc = new zqCodec(zqUtils.createXmlDocument());
+    const doc = treeDocument ?? zqUtils.createXmlDocument();
+    treeDocument = null;
+    const enc = new zqCodec(doc);
     node = enc.encode(graph.getModel()) as Element;
   } else {
     const cells = zqUtils.sortCells(graph.getModel().getTopmostCells(graph.getSelectionCells()));
@@ -64,6 +75,29 @@ Editor.prototype.getGraphXml = function (this: Editor, ignoreSelection) {
   node.setAttribute('pageHeight', String(graph.pageFormat.height));
   if (graph.background != null) node.setAttribute('background', graph.background);
   return node;
+};
+
+/**
+ * What `getGraphXml` gives, through every layer's version of it, made of text elements where the
+ * encoding allows (see `buildXmlTree`): for callers that only write it out or compress it, so that
+ * a large page is not built as DOM nodes. The selection's cells are DOM nodes still.
+ */
+Editor.prototype.getGraphXmlTree = function (this: Editor, ignoreSelection, resolveReferences) {
+  const getGraphXml = this.getGraphXml as (i?: boolean | null, r?: boolean) => Element;
+  return buildXmlTree((doc) => {
+    const outer = treeDocument;
+    treeDocument = doc;
+    try {
+      return getGraphXml.call(this, ignoreSelection, resolveReferences);
+    } finally {
+      treeDocument = outer;
+    }
+  });
+};
+
+/** The text of `zqUtils.getXml(this.getGraphXml(…))`, byte for byte, without the DOM nodes. */
+Editor.prototype.getGraphXmlText = function (this: Editor, ignoreSelection, resolveReferences) {
+  return getXmlText(this.getGraphXmlTree(ignoreSelection, resolveReferences));
 };
 
 /**

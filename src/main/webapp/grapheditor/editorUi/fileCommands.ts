@@ -149,7 +149,7 @@ EditorUi.prototype.save = function (this: EditorUi, name) {
   if (name == null) return;
   const graph = this.editor.graph;
   if (graph.isEditing()) graph.stopEditing(false);
-  const xml = zqUtils.getXml(this.editor.getGraphXml());
+  const xml = this.editor.getGraphXmlText();
   try {
     if (Editor.useLocalStorage) {
       if (localStorage.getItem(name) != null && !window.confirm(resourceText('replaceIt', [name]))) return;

@@ -139,7 +139,7 @@ export class DescriptorPoller {
       return;
     }
     const page = paged(this.ui).currentPage;
-    const xml = zqUtils.getXml(this.ui.editor.getGraphXml());
+    const xml = this.ui.editor.getGraphXmlText();
     void this.post(xml).then(
       (reply) => {
         if (this.stopped || paged(this.ui).currentPage !== page) return;

@@ -7,6 +7,14 @@ import { resourceText } from '../../grapheditor/resourceText';
 import { zqCodec } from '../../zqgraph/io/zqCodec';
 import { zqGraphModel } from '../../zqgraph/model/zqGraphModel';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
+import {
+  buildXmlTree,
+  createTextDocument,
+  getXmlText,
+  includeElement,
+  isTextDocument,
+  isTextTree,
+} from '../../zqgraph/io/xmlText';
 import { createDocumentError, parserCauseText } from '../editor/extractGraphModel';
 import { createFirstPageGraph, releaseScratchGraph } from './embeddedData';
 import { DiagramPage } from '../pages/DiagramPage';
@@ -255,12 +263,13 @@ EditorUi.prototype.replaceFileData = function (this: EditorUi, data) {
   }
 };
 
+/** The page's model with its view settings, as a text tree where the encoding allows. */
 function encodePage(graph: Graph, page: DiagramPage, resolveReferences?: boolean | null): Element {
-  const node = new zqCodec(zqUtils.createXmlDocument()).encode(
-    new zqGraphModel(page.root ?? undefined),
-  ) as Element;
-  graph.saveViewState(page.viewState, node, false, resolveReferences == true);
-  return node;
+  return buildXmlTree((doc) => {
+    const node = new zqCodec(doc).encode(new zqGraphModel(page.root ?? undefined)) as Element;
+    graph.saveViewState(page.viewState, node, false, resolveReferences == true);
+    return node;
+  });
 }
 
 /** A copy of the page element in the written document, its content in the asked form. */
@@ -282,45 +291,46 @@ function appendPage(target: Element, page: Element, uncompressed: boolean): void
   target.appendChild(copy);
 }
 
-EditorUi.prototype.getXmlFileData = function (
-  this: EditorUi,
-  ignoreSelection,
-  currentPage,
-  uncompressed,
-  resolveReferences,
-) {
-  const ignore = ignoreSelection ?? true;
-  const plain = uncompressed ?? !Editor.defaultCompressed;
-  const ui = paged(this);
-  const graph = this.editor.graph as Graph;
-  const node = (this.editor.getGraphXml as (i: boolean, r?: boolean) => Element)(
-    ignore,
-    resolveReferences == true,
-  );
-  const cur = ui.currentPage;
-  if (!ignore || ui.fileNode == null || cur == null) return node;
+/**
+ * The document of the open pages, or the model of the current page or selection, made in doc: DOM
+ * nodes, or a text tree that is only written out. The pages' own elements are brought up to date.
+ */
+function gatherFileData(
+  ui: EditorUi,
+  doc: Document,
+  ignore: boolean,
+  currentPage: boolean,
+  plain: boolean,
+  resolveReferences: boolean,
+): Element {
+  const paper = paged(ui);
+  const graph = ui.editor.graph as Graph;
+  const node = isTextDocument(doc)
+    ? ui.editor.getGraphXmlTree(ignore, resolveReferences)
+    : (ui.editor.getGraphXml as (i: boolean, r?: boolean) => Element)(ignore, resolveReferences);
+  const cur = paper.currentPage;
+  if (!ignore || paper.fileNode == null || cur == null) return node;
 
   // The current page's own element is kept compressed, whatever form the written copy takes.
   setCompressedContent(cur.node, node);
-  const doc = zqUtils.createXmlDocument();
-  const result = doc.importNode(ui.fileNode.cloneNode(false), true) as Element;
-  doc.appendChild(result);
+  const result = doc.importNode(paper.fileNode.cloneNode(false), true) as Element;
+  if (!isTextDocument(doc)) doc.appendChild(result);
 
-  for (const page of currentPage ? [cur] : (ui.pages ?? [])) {
+  for (const page of currentPage ? [cur] : (paper.pages ?? [])) {
     let element = page.node;
     if (page != cur) {
       if (page.needsUpdate) {
         setCompressedContent(page.node, encodePage(graph, page, resolveReferences));
         delete page.needsUpdate;
       } else if (resolveReferences) {
-        this.updatePageRoot(page);
+        ui.updatePageRoot(page);
         const image = page.viewState?.backgroundImage as
           { originalSrc?: string; src?: string } | null | undefined;
         const link = image?.originalSrc ?? image?.src;
         if (link != null && link.startsWith('data:page/id,')) {
-          const render = (this as { createImageForPageLink?: (src: string, p: DiagramPage) => unknown })
+          const render = (ui as { createImageForPageLink?: (src: string, p: DiagramPage) => unknown })
             .createImageForPageLink;
-          if (render != null) page.viewState!.backgroundImage = render.call(this, link, page) as never;
+          if (render != null) page.viewState!.backgroundImage = render.call(ui, link, page) as never;
           if ((page.viewState!.backgroundImage as { originalSrc?: string } | null)?.originalSrc != null) {
             element = page.node.cloneNode(false) as Element;
             setCompressedContent(element, encodePage(graph, page, true));
@@ -331,6 +341,23 @@ EditorUi.prototype.getXmlFileData = function (
     appendPage(result, element, plain);
   }
   return result;
+}
+
+EditorUi.prototype.getXmlFileData = function (
+  this: EditorUi,
+  ignoreSelection,
+  currentPage,
+  uncompressed,
+  resolveReferences,
+) {
+  return gatherFileData(
+    this,
+    zqUtils.createXmlDocument(),
+    ignoreSelection ?? true,
+    currentPage == true,
+    uncompressed ?? !Editor.defaultCompressed,
+    resolveReferences == true,
+  );
 };
 
 const META_ATTRIBUTES_REMOVED = ['userAgent', 'version', 'editor', 'pages', 'type'];
@@ -365,21 +392,26 @@ EditorUi.prototype.createFileData = function (
 
   let root = node;
   if (!isFileNode(root)) {
-    const doc = zqUtils.createXmlDocument();
+    // A text tree is wrapped in text elements, which include it rather than copy it.
+    const text = isTextTree(node);
+    const doc = text ? createTextDocument() : zqUtils.createXmlDocument();
     const diagram = doc.createElement('diagram');
     diagram.setAttribute('name', resourceText('pageWithNumber', ['1']));
     diagram.setAttribute('id', Editor.guid());
     if (plain) {
-      diagram.appendChild(doc.importNode(node, true));
+      diagram.appendChild(text ? includeElement(doc, node) : doc.importNode(node, true));
     } else {
-      const xml = Graph.zapGremlins(zqUtils.getXml(node));
+      const xml = Graph.zapGremlins(getXmlText(node));
       const compressed = Graph.compress(xml);
       // A round trip that is not exact keeps the page plain inside a normal document.
       if (Graph.decompress(compressed) == xml) diagram.appendChild(doc.createTextNode(compressed));
-      else diagram.appendChild(doc.importNode(zqUtils.parseXml(xml).documentElement, true));
+      else {
+        const parsed = zqUtils.parseXml(xml).documentElement;
+        diagram.appendChild(text ? includeElement(doc, parsed) : doc.importNode(parsed, true));
+      }
     }
     root = doc.createElement('zqfile');
-    doc.appendChild(root);
+    if (!text) doc.appendChild(root);
     root.appendChild(diagram);
   }
 
@@ -407,10 +439,10 @@ EditorUi.prototype.createFileData = function (
     ? zqUtils.getPrettyXml(root, PRETTY_INDENT, '', '\n', undefined, (el, ind) =>
         indentedTextOf(el, PRETTY_INDENT, ind),
       )
-    : zqUtils.getXml(root);
+    : getXmlText(root);
   const title = titleOf(file);
   if (!forceSvg && !forceXml && (forceHtml || endsWith(title, '.html'))) {
-    return this.getHtml2(zqUtils.getXml(root), g, title || null, editLink, redirect);
+    return this.getHtml2(plain ? getXmlText(root) : xml, g, title || null, editLink, redirect);
   }
   if (forceSvg || (!forceXml && endsWith(title, '.svg'))) {
     // The SVG form takes the document's export scale and border as the PNG form does.
@@ -454,7 +486,12 @@ EditorUi.prototype.getFileData = function (
   const svg = forceSvg || (!forceXml && endsWith(titleOf(file), '.svg'));
   const scratch = svg ? createFirstPageGraph(this) : null;
   try {
-    const gathered = node ?? this.getXmlFileData(ignore, currentPage == true, plain, resolveReferences);
+    // The written document is only written out: it is made of text elements where it can be.
+    const gathered =
+      node ??
+      buildXmlTree((doc) =>
+        gatherFileData(this, doc, ignore, currentPage == true, plain, resolveReferences == true),
+      );
     const target = file ?? this.getCurrentFile();
     const url = typeof window !== 'undefined' ? window.location.href : null;
     return this.createFileData(

@@ -254,7 +254,7 @@ function embeddedFileData(ui: EditorUi): string {
   const diagram = doc.createElement('diagram');
   diagram.setAttribute('name', zqResources.get('pageWithNumber', [1], PAGE_NAME_FALLBACK) ?? '');
   diagram.setAttribute('id', Editor.guid());
-  diagram.appendChild(doc.createTextNode(Graph.compress(zqUtils.getXml(ui.editor.getGraphXml(true)))));
+  diagram.appendChild(doc.createTextNode(Graph.compress(ui.editor.getGraphXmlText(true))));
   file.appendChild(diagram);
   file.setAttribute('pages', '1');
   return zqUtils.getXml(file);

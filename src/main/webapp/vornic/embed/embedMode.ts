@@ -123,7 +123,7 @@ P.getEmbedXml = function (this: EditorUi) {
   // The compact form leaves out the save time and tag, so that an unchanged document gives the same text.
   if (params()['pages'] != '0' || (pages != null && pages.length > 1))
     return this.getFileData(true, null, null, null, null, null, null, true);
-  return zqUtils.getXml(this.editor.getGraphXml());
+  return this.editor.getGraphXmlText();
 };
 
 /** Appends sketch keys to every styled cell, outside the undo history. */

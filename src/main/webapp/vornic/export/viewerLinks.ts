@@ -144,7 +144,7 @@ EditorUi.prototype.createLink = function (
   } else {
     const text = allPages
       ? this.getFileData(true, null, null, null, null, null, null, true, null, false)
-      : Graph.compress(zqUtils.getXml(this.editor.getGraphXml()));
+      : Graph.compress(this.editor.getGraphXmlText());
     data = '#R' + encodeURIComponent(text);
   }
   const title = file?.getTitle?.() ?? null;

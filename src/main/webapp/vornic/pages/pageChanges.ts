@@ -57,7 +57,7 @@ export class SelectPage {
     // A change of the page list may renumber pages: their drawings are made anew.
     const keep = !(this instanceof ChangePage);
     if (leaving != null) {
-      setCompressedContent(leaving.node, editor.getGraphXml(true));
+      setCompressedContent(leaving.node, editor.getGraphXmlTree(true));
       leaving.viewState = graph.getViewState();
       leaving.root = model.getRoot();
       leaving.model?.rootChanged(leaving.root);

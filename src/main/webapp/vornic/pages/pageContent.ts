@@ -1,8 +1,18 @@
 // The content of a page's `diagram` element in its two forms, each made once: the compressed text
 // of a plain model, the plain model of a compressed text, and the indented text of a plain model.
-// A model element that these tables hold is replaced, never edited, when its page changes.
+// A model element that these tables hold is replaced, never edited, when its page changes. A model
+// may be a DOM element or a text tree of one (see `buildXmlTree`), which is never built as DOM
+// nodes for a document that is only written out.
 import { Graph } from '../../grapheditor/graph/Graph';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
+import {
+  getXmlText,
+  includedElement,
+  includeElement,
+  isTextDocument,
+  isTextTree,
+  toDomNode,
+} from '../../zqgraph/io/xmlText';
 
 /** Compressed texts of plain model elements. */
 const compressedTexts = new WeakMap<Element, string>();
@@ -37,7 +47,7 @@ function modelChild(node: Element): Element | null {
 export function compressedTextOf(model: Element): string {
   let text = compressedTexts.get(model);
   if (text == null) {
-    text = Graph.compress(zqUtils.getXml(model));
+    text = Graph.compress(getXmlText(model));
     compressedTexts.set(model, text);
   }
   return text;
@@ -48,7 +58,7 @@ export function compressedTextOf(model: Element): string {
  * it must not change afterwards. A plain write then takes the model instead of inflating the text.
  */
 export function setCompressedContent(node: Element, model: Element): string {
-  const xml = zqUtils.getXml(model);
+  const xml = getXmlText(model);
   const text = Graph.compress(xml);
   while (node.firstChild != null) node.removeChild(node.firstChild);
   zqUtils.setTextContent(node, text);
@@ -79,9 +89,13 @@ export function plainModelOf(node: Element): Element | null {
   return model;
 }
 
-/** A copy of the model for a written document, whose indented text is then known. */
+/**
+ * The model in a written document, whose indented text is then known: in a text document an
+ * element standing for it, in a DOM document a copy.
+ */
 export function importModel(doc: Document, model: Element): Element {
-  const copy = doc.importNode(model, true) as Element;
+  if (isTextDocument(doc)) return includeElement(doc, model);
+  const copy = (isTextTree(model) ? toDomNode(model, doc) : doc.importNode(model, true)) as Element;
   copiedFrom.set(copy, model);
   return copy;
 }
@@ -91,7 +105,7 @@ export function importModel(doc: Document, model: Element): Element {
  * copy of a model element (written once per model and indentation), else null.
  */
 export function indentedTextOf(element: Element, tab: string, indent: string): string | null {
-  const model = copiedFrom.get(element);
+  const model = includedElement(element) ?? copiedFrom.get(element);
   if (model == null) return null;
   let texts = indentedTexts.get(model);
   if (texts == null) {

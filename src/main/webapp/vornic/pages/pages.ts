@@ -6,6 +6,7 @@ import { Graph } from '../../grapheditor/graph/Graph';
 import { FilenameDialog } from '../../grapheditor/dialogs/FilenameDialog';
 import { resourceText } from '../../grapheditor/resourceText';
 import { zqCodec } from '../../zqgraph/io/zqCodec';
+import { buildXmlTree } from '../../zqgraph/io/xmlText';
 import { zqCell } from '../../zqgraph/model/zqCell';
 import { zqGraphModel } from '../../zqgraph/model/zqGraphModel';
 import { zqRootChange } from '../../zqgraph/model/zqRootChange';
@@ -341,10 +342,11 @@ P.isPagesEnabled = function (this: EditorUi) {
 
 P.initDiagramNode = function (this: EditorUi, page) {
   const graph = graphOf(this);
-  const node = new zqCodec(zqUtils.createXmlDocument()).encode(
-    new zqGraphModel(page.root ?? undefined),
-  ) as Element;
-  graph.saveViewState(page.viewState, node);
+  const node = buildXmlTree((doc) => {
+    const model = new zqCodec(doc).encode(new zqGraphModel(page.root ?? undefined)) as Element;
+    graph.saveViewState(page.viewState, model);
+    return model;
+  });
   setCompressedContent(page.node, node);
 };
 

@@ -7,6 +7,7 @@ import { zqPoint } from '../util/zqPoint';
 import { zqRectangle } from '../util/zqRectangle';
 import { zqUtils } from '../util/zqUtils';
 import { zqCodec } from './index';
+import { buildXmlTree, createTextDocument, getXmlText, includeElement, toDomNode } from './xmlText';
 
 /** A page whose values need every kind of escape, XML values with children, arrays and objects. */
 function variedModel(): zqGraphModel {
@@ -104,5 +105,66 @@ describe('encodeToXml', () => {
     const create = vi.spyOn(codec.document, 'createElement');
     codec.encodeToXml(model);
     expect(create).not.toHaveBeenCalled();
+  });
+});
+
+describe('text trees', () => {
+  const withValue = (value: unknown) => {
+    const model = new zqGraphModel();
+    const cell = new zqCell(value, new zqGeometry(0, 0, 10, 10), '');
+    cell.setVertex(true);
+    model.add(model.getChildAt(model.getRoot(), 0), cell);
+    return model;
+  };
+
+  it.each([
+    ['a varied page', () => variedModel()],
+    ['a label with a lone surrogate', () => withValue('a\ud800b')],
+    ['a namespaced value', () => withValue(zqUtils.parseXml('<v:o xmlns:v="urn:x" label="a"/>').documentElement)],
+  ])('write %s, flat and indented, as its DOM elements', (_name, make) => {
+    const model = make();
+    const tree = buildXmlTree((doc) => new zqCodec(doc).encode(model)!);
+    const dom = new zqCodec().encode(model)!;
+    const written = (write: () => string) => {
+      try {
+        return write();
+      } catch (e) {
+        return 'error ' + (e as Error).message;
+      }
+    };
+    // The DOM's text, or the DOM's error where its serializer refuses the page.
+    expect(written(() => getXmlText(tree))).toBe(written(() => zqUtils.getXml(dom)));
+    expect(zqUtils.getPrettyXml(tree, '  ', '\t')).toBe(zqUtils.getPrettyXml(dom, '  ', '\t'));
+  });
+
+  it('include text trees and DOM elements where they stand, without taking them', () => {
+    const doc = createTextDocument();
+    const model = buildXmlTree((d) => new zqCodec(d).encode(variedModel())!);
+    const value = zqUtils.parseXml('<diagram name="in &amp; out"><p>x</p></diagram>').documentElement;
+    const file = doc.createElement('zqfile');
+    for (const [name, child] of [
+      ['one', includeElement(doc, model)],
+      ['two', includeElement(doc, value)],
+    ] as const) {
+      const diagram = doc.createElement('diagram');
+      diagram.setAttribute('name', name);
+      diagram.appendChild(child);
+      file.appendChild(diagram);
+    }
+    const text = doc.createElement('note');
+    text.appendChild(doc.createTextNode('a'));
+    file.appendChild(text);
+    const reference = toDomNode(file, zqUtils.createXmlDocument());
+    expect(getXmlText(file)).toBe(zqUtils.getXml(reference));
+    expect(getXmlText(file.cloneNode(true))).toBe(zqUtils.getXml(reference));
+    expect(zqUtils.getPrettyXml(file)).toBe(zqUtils.getPrettyXml(reference));
+    expect(file.getElementsByTagName('diagram').length).toBe(3);
+    expect(file.getElementsByTagName('zqCell').length).toBe((reference as Element).getElementsByTagName('zqCell').length);
+    expect(model.parentNode).toBeNull();
+    expect(value.parentNode).toBe(value.ownerDocument);
+    // The sibling links follow a removal.
+    file.removeChild(file.childNodes[1]);
+    expect(file.firstChild!.nextSibling).toBe(text);
+    expect(text.nextSibling).toBeNull();
   });
 });

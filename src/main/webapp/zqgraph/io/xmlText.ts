@@ -1,7 +1,9 @@
 // Elements that hold only names, attributes and children, and write themselves as XML text: what the
 // codec writes into when its caller needs the text alone (saving, compressing), so that a large page
 // is never built as DOM nodes, whose attributes cost far more to set than to write. The text is the
-// platform serializer's to the byte: its escapes are read from the serializer itself once.
+// platform serializer's to the byte: its escapes are read from the serializer itself once. Such a
+// tree also reads as a node to `zqUtils.getPrettyXml`, and may include an element it does not own
+// (a page's model in a written document) without copying it.
 import { fixLinefeeds, zqUtils } from '../util/zqUtils';
 
 const ELEMENT_NODE = 1;
@@ -15,13 +17,25 @@ const TEXT_NODE = 3;
 /** Thrown where a node asks for more than these elements offer; the caller then builds DOM nodes. */
 export class XmlTextUnsupported extends Error {}
 
-type TextChild = TextElement | TextNode;
+type TextChild = TextElement | TextNode | TextInclusion;
 
-class TextNode {
+/** Sibling links, so that walking a parent of many children by `nextSibling` stays linear. */
+abstract class TextChildNode {
+  parentNode: TextElement | null = null;
+  /** The next child of the parent, kept by the parent. */
+  next: TextChild | null = null;
+
+  get nextSibling(): TextChild | null {
+    return this.parentNode != null ? this.next : null;
+  }
+}
+
+class TextNode extends TextChildNode {
   readonly nodeType = TEXT_NODE;
   readonly nodeName = '#text';
-  parentNode: TextElement | null = null;
-  constructor(public data: string) {}
+  constructor(public data: string) {
+    super();
+  }
   get nodeValue(): string {
     return this.data;
   }
@@ -30,18 +44,19 @@ class TextNode {
   }
 }
 
-class TextElement {
+class TextElement extends TextChildNode {
   readonly nodeType = ELEMENT_NODE;
-  parentNode: TextElement | null = null;
   readonly children: TextChild[] = [];
-  /** Names and values in the order first set, as the DOM keeps them. */
+  /** Names and values in the order first set, as the DOM keeps them; an element has a few. */
   private readonly names: string[] = [];
-  private readonly values: Record<string, string> = Object.create(null);
+  private readonly values: string[] = [];
 
   constructor(
     readonly ownerDocument: TextDocument,
     readonly nodeName: string,
-  ) {}
+  ) {
+    super();
+  }
 
   get tagName(): string {
     return this.nodeName;
@@ -55,39 +70,53 @@ class TextElement {
 
   setAttribute(name: string, value: unknown): void {
     const key = String(name);
+    const i = this.names.indexOf(key);
+    if (i >= 0) {
+      this.values[i] = String(value);
+      return;
+    }
     // The DOM refuses a name that is not one, and that error is the DOM's to give.
     if (!SIMPLE_NAME.test(key)) throw new XmlTextUnsupported('attribute name ' + key);
-    if (!(key in this.values)) this.names.push(key);
-    this.values[key] = String(value);
+    this.names.push(key);
+    this.values.push(String(value));
   }
 
   getAttribute(name: string): string | null {
-    return name in this.values ? this.values[name] : null;
+    const i = this.names.indexOf(name);
+    return i >= 0 ? this.values[i] : null;
   }
 
   hasAttribute(name: string): boolean {
-    return name in this.values;
+    return this.names.indexOf(name) >= 0;
   }
 
   removeAttribute(name: string): void {
-    if (!(name in this.values)) return;
-    delete this.values[name];
-    this.names.splice(this.names.indexOf(name), 1);
+    const i = this.names.indexOf(name);
+    if (i < 0) return;
+    this.names.splice(i, 1);
+    this.values.splice(i, 1);
+  }
+
+  getAttributeNames(): string[] {
+    return this.names.slice();
   }
 
   get attributes(): Array<{ name: string; nodeName: string; value: string; nodeValue: string }> {
-    return this.names.map((name) => {
-      const value = this.values[name];
+    return this.names.map((name, i) => {
+      const value = this.values[i];
       return { name, nodeName: name, value, nodeValue: value };
     });
   }
 
   appendChild<T extends TextChild>(child: T): T {
-    if (!(child instanceof TextElement || child instanceof TextNode)) {
+    if (!(child instanceof TextChildNode)) {
       throw new XmlTextUnsupported('a DOM node inside a text element');
     }
     if (child.parentNode != null) child.parentNode.removeChild(child);
+    const last = this.children[this.children.length - 1];
+    if (last != null) last.next = child;
     child.parentNode = this;
+    child.next = null;
     this.children.push(child);
     return child;
   }
@@ -96,8 +125,31 @@ class TextElement {
     const i = this.children.indexOf(child);
     if (i < 0) throw new XmlTextUnsupported('not a child');
     this.children.splice(i, 1);
+    if (i > 0) this.children[i - 1].next = this.children[i] ?? null;
     child.parentNode = null;
+    child.next = null;
     return child;
+  }
+
+  /** The descendants of the name in document order, as the DOM's live list would hold them now. */
+  getElementsByTagName(name: string): Array<TextElement | Element> {
+    const found: Array<TextElement | Element> = [];
+    const visit = (node: TextElement) => {
+      for (const child of node.children) {
+        if (child instanceof TextElement) {
+          if (name == '*' || child.nodeName == name) found.push(child);
+          visit(child);
+        } else if (child instanceof TextInclusion) {
+          found.push(...child.elementsNamed(name));
+        }
+      }
+    };
+    visit(this);
+    return found;
+  }
+
+  cloneNode(deep?: boolean): TextElement {
+    return copyTextElement(this.ownerDocument, this, deep === true);
   }
 
   get childNodes(): TextChild[] {
@@ -109,25 +161,64 @@ class TextElement {
   get lastChild(): TextChild | null {
     return this.children[this.children.length - 1] ?? null;
   }
-  get nextSibling(): TextChild | null {
-    const siblings = this.parentNode?.children;
-    return siblings != null ? (siblings[siblings.indexOf(this) + 1] ?? null) : null;
+  /** This element and its descendants as the platform serializer writes them. */
+  write(escapes: Escapes): string {
+    const names = this.names;
+    let out = '<' + this.nodeName;
+    for (let i = 0; i < names.length; i++) out += ' ' + names[i] + '="' + escapes.attribute(this.values[i]) + '"';
+    const children = this.children;
+    if (children.length == 0) return out + '/>';
+    out += '>';
+    for (let i = 0; i < children.length; i++) {
+      const child = children[i];
+      out += child instanceof TextNode ? escapes.text(child.data) : child.write(escapes);
+    }
+    return out + '</' + this.nodeName + '>';
+  }
+}
+
+/**
+ * An element of a text tree that stands for another one, a text element or a DOM element, written
+ * where it stands: a document that holds a page's model does not copy the model. It reads as the
+ * element it stands for, and that element is never changed through it.
+ */
+class TextInclusion extends TextChildNode {
+  readonly nodeType = ELEMENT_NODE;
+
+  constructor(readonly target: TextElement | Element) {
+    super();
   }
 
-  /** This element and its descendants as the platform serializer writes them. */
-  write(out: string[], escapes: Escapes): void {
-    out.push('<', this.nodeName);
-    for (const name of this.names) out.push(' ', name, '="', escapes.attribute(this.values[name]), '"');
-    if (this.children.length == 0) {
-      out.push('/>');
-      return;
-    }
-    out.push('>');
-    for (const child of this.children) {
-      if (child instanceof TextElement) child.write(out, escapes);
-      else out.push(escapes.text(child.data));
-    }
-    out.push('</', this.nodeName, '>');
+  get nodeName(): string {
+    return this.target.nodeName;
+  }
+  get firstChild(): unknown {
+    return this.target.firstChild;
+  }
+  getAttributeNames(): string[] {
+    return this.target.getAttributeNames();
+  }
+  getAttribute(name: string): string | null {
+    return this.target.getAttribute(name);
+  }
+  hasAttribute(name: string): boolean {
+    return this.target.hasAttribute(name);
+  }
+
+  /** The target and its descendants of the name. */
+  elementsNamed(name: string): Array<TextElement | Element> {
+    const self = name == '*' || this.target.nodeName == name ? [this.target] : [];
+    return self.concat(Array.from(this.target.getElementsByTagName(name)) as Array<TextElement | Element>);
+  }
+
+  cloneNode(): TextInclusion {
+    return new TextInclusion(this.target);
+  }
+
+  write(escapes: Escapes): string {
+    if (this.target instanceof TextElement) return this.target.write(escapes);
+    // A DOM element is the serializer's to write, as it would inside a DOM document.
+    return new XMLSerializer().serializeToString(this.target);
   }
 }
 
@@ -151,8 +242,10 @@ class TextDocument {
    * A copy of a DOM node (a cell's XML value) as text elements. Only elements without namespaces
    * and their text are copied; anything else (namespaces, comments, sections) is left to the DOM.
    */
-  importNode(node: Node, deep?: boolean): TextElement | TextNode {
-    if (node instanceof TextElement) return copyTextElement(this, node, deep === true);
+  importNode(node: Node, deep?: boolean): TextChild {
+    const own: unknown = node;
+    if (own instanceof TextElement) return copyTextElement(this, own, deep === true);
+    if (own instanceof TextInclusion) return own.cloneNode();
     if (node.nodeType == TEXT_NODE) return new TextNode((node as Text).data);
     if (node.nodeType != ELEMENT_NODE) throw new XmlTextUnsupported('node type ' + node.nodeType);
     const element = node as Element;
@@ -176,10 +269,76 @@ function copyTextElement(doc: TextDocument, node: TextElement, deep: boolean): T
   for (const attr of node.attributes) copy.setAttribute(attr.name, attr.value);
   if (deep) {
     for (const child of node.children) {
-      copy.appendChild(child instanceof TextElement ? copyTextElement(doc, child, true) : new TextNode(child.data));
+      if (child instanceof TextElement) copy.appendChild(copyTextElement(doc, child, true));
+      else if (child instanceof TextNode) copy.appendChild(new TextNode(child.data));
+      else copy.appendChild(child.cloneNode());
     }
   }
   return copy;
+}
+
+/** Whether node is an element of a text tree rather than a DOM node. */
+export function isTextTree(node: unknown): boolean {
+  return node instanceof TextElement || node instanceof TextInclusion;
+}
+
+/** Whether doc makes text elements (`createTextDocument`). */
+export function isTextDocument(doc: unknown): boolean {
+  return doc instanceof TextDocument;
+}
+
+/** An element of doc's text tree standing for target (see `TextInclusion`); doc must be a text document. */
+export function includeElement(doc: Document, target: Element): Element {
+  if (!(doc instanceof TextDocument)) throw new XmlTextUnsupported('not a text document');
+  return new TextInclusion(target as unknown as TextElement | Element) as unknown as Element;
+}
+
+/** The element that an included element stands for, or null for any other node. */
+export function includedElement(node: unknown): Element | null {
+  return node instanceof TextInclusion ? (node.target as Element) : null;
+}
+
+/** Whether an error of a text encoding means that the DOM must do the work instead. */
+export function xmlTextFallsBack(e: unknown): boolean {
+  return e instanceof XmlTextUnsupported || e instanceof TypeError;
+}
+
+/**
+ * What build makes in a text document, or, where it asks for more than text elements offer, what it
+ * makes in a new DOM document. For results that are only written out (`getXmlText`).
+ */
+export function buildXmlTree<T>(build: (doc: Document) => T): T {
+  try {
+    return build(createTextDocument());
+  } catch (e) {
+    if (!xmlTextFallsBack(e)) throw e;
+  }
+  return build(zqUtils.createXmlDocument());
+}
+
+/** The DOM node that a text tree stands for, made in doc; a DOM node is imported as it is. */
+export function toDomNode(node: Node, doc: Document): Node {
+  if (node instanceof TextInclusion) return toDomNode(node.target as unknown as Node, doc);
+  if (node instanceof TextNode) return doc.createTextNode(node.data);
+  if (!(node instanceof TextElement)) return doc.importNode(node, true);
+  const element = doc.createElement(node.nodeName);
+  for (const name of node.getAttributeNames()) element.setAttribute(name, node.getAttribute(name)!);
+  for (const child of node.children) element.appendChild(toDomNode(child as unknown as Node, doc));
+  return element;
+}
+
+/**
+ * The XML text of a DOM node or of a text tree, the same as `zqUtils.getXml` gives for the DOM
+ * node the tree stands for; what the text writer cannot write is written by the DOM.
+ */
+export function getXmlText(node: Node, linefeed?: string): string {
+  if (!isTextTree(node)) return zqUtils.getXml(node, linefeed);
+  try {
+    return writeXmlText(node, linefeed);
+  } catch (e) {
+    if (!(e instanceof XmlTextUnsupported)) throw e;
+  }
+  return zqUtils.getXml(toDomNode(node, zqUtils.createXmlDocument()), linefeed);
 }
 
 /** How attribute values and text are escaped. */
@@ -202,12 +361,16 @@ function probeEscapes(): Escapes {
   const table = (probes: string[], writtenAs: (c: string) => string | null) => {
     const map: Record<string, string | null> = Object.create(null);
     for (const c of probes) map[c] = writtenAs(c);
-    const changed = probes.filter((c) => map[c] !== c);
-    const pattern = new RegExp('[' + changed.map((c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0')).join('') + ']');
-    const all = new RegExp(pattern.source, 'g');
+    const changed = probes
+      .filter((c) => map[c] !== c)
+      .map((c) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'))
+      .join('');
+    // One scan finds the values that need more than copying: escapes, or surrogates to check.
+    const special = new RegExp('[' + changed + '\\ud800-\\udfff]');
+    const all = new RegExp('[' + changed + ']', 'g');
     return (value: string) => {
+      if (!special.test(value)) return value;
       if (SURROGATE.test(value) && LONE_SURROGATE.test(value)) throw new XmlTextUnsupported('lone surrogate');
-      if (!pattern.test(value)) return value;
       return value.replace(all, (c) => {
         const to = map[c];
         if (to == null) throw new XmlTextUnsupported('character ' + c.charCodeAt(0));
@@ -247,9 +410,9 @@ function probeEscapes(): Escapes {
  * line feeds left in text become `linefeed`.
  */
 export function writeXmlText(node: unknown, linefeed?: string): string {
-  if (!(node instanceof TextElement)) throw new XmlTextUnsupported('not a text element');
+  if (!(node instanceof TextElement || node instanceof TextInclusion)) {
+    throw new XmlTextUnsupported('not a text element');
+  }
   platformEscapes ??= probeEscapes();
-  const out: string[] = [];
-  node.write(out, platformEscapes);
-  return fixLinefeeds(out.join(''), linefeed);
+  return fixLinefeeds(node.write(platformEscapes), linefeed);
 }

@@ -3,7 +3,7 @@ import { zqCellPath, type zqPathCell } from '../util/zqCellPath';
 import { zqLog } from '../util/zqLog';
 import { zqUtils } from '../util/zqUtils';
 import { zqCodecRegistry } from './zqCodecRegistry';
-import { createTextDocument, writeXmlText, XmlTextUnsupported } from './xmlText';
+import { createTextDocument, writeXmlText, xmlTextFallsBack } from './xmlText';
 import type { zqObjectCodec } from './zqObjectCodec';
 import { createRegistry, ownEntry } from '../util/ownEntry';
 
@@ -171,7 +171,7 @@ export class zqCodec {
       text = node != null ? writeXmlText(node, linefeed) : null;
     } catch (e) {
       // Anything a text element cannot stand for, and any error, is the DOM's to write or to give.
-      if (!(e instanceof XmlTextUnsupported) && !(e instanceof TypeError)) throw e;
+      if (!xmlTextFallsBack(e)) throw e;
     } finally {
       this.document = document;
     }

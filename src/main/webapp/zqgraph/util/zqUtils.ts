@@ -79,6 +79,8 @@ function parentOf(cell: any): any {
 
 /** Serialised XML with its line feeds as `linefeed` (a character reference by default). */
 export function fixLinefeeds(xml: string, linefeed?: string): string {
+  // Most texts hold none: one scan tells, without the replacing.
+  if (xml.indexOf('\n') < 0) return xml;
   // Line feeds in attribute values survive a round trip only as character references.
   linefeed = linefeed ?? '&#xa;';
   return xml.replace(/\r\n/g, '\n').replace(/\n/g, linefeed);
