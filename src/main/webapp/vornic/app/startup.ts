@@ -599,7 +599,7 @@ if (g.zqIsDesktop === true) EditorUi.isDesktopApp = true;
 if (g.isSvgBrowser == null) g.isSvgBrowser = true;
 // Google Drive and OneDrive are off in this build: no client class exists. The Trello and Dropbox
 // client classes are bundled (published by the table of contents) and switched at the window's load.
-for (const name of ['DriveClient', 'DropboxClient', 'OneDriveClient'] as const) {
+for (const name of ['DriveClient', 'OneDriveClient'] as const) {
   if (g[name] === undefined) g[name] = null;
 }
 applyEditorDefaults();
