@@ -97,6 +97,8 @@ export class DropboxClient extends QuivaClient {
   webUrl: string;
   appPath: string;
   extension: string;
+  /** The file the chooser just read, handed to the window's open of its path. */
+  private handedOver: { path: string; file: QuivaFile } | null = null;
 
   constructor(ui: App) {
     super(ui, DROPBOX_COOKIE_NAME);
@@ -394,6 +396,13 @@ export class DropboxClient extends QuivaClient {
   }
 
   getFile(path: string, success: Callback, error: Callback, _denyConvert?: unknown, asLibrary?: boolean): void {
+    // The chooser read this file already: the window opens that copy without a second download.
+    const given = this.handedOver;
+    this.handedOver = null;
+    if (given != null && given.path == path && !asLibrary) {
+      success(given.file);
+      return;
+    }
     const binary = /\.png$/i.test(path);
     if (/^https:\/\//.test(path) || /\.(vdx|vsdx?|gliffy|pdf)$/i.test(path) || (binary && !this.ui.isExportToCanvas())) {
       const name = decodeURIComponent(path.substring(path.lastIndexOf('/') + 1).split('?')[0]);
@@ -590,8 +599,10 @@ export class DropboxClient extends QuivaClient {
   pickFile(fn?: ((path: string | null, file?: QuivaFile) => void) | null, readOnly?: boolean): void {
     const callback =
       fn ??
-      ((path: string | null, file?: QuivaFile) =>
-        this.ui.loadFile(path != null ? 'D' + encodeURIComponent(path) : (file?.getHash() ?? ''), null, file));
+      ((path: string | null, file?: QuivaFile) => {
+        if (path != null && file != null) this.handedOver = { path, file };
+        this.ui.loadFile(path != null ? 'D' + encodeURIComponent(path) : (file?.getHash() ?? ''), null, file);
+      });
     this.choose({
       linkType: 'direct',
       cancel: () => undefined,

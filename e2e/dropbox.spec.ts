@@ -1,0 +1,91 @@
+import { mkdirSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { chooseMenu } from './support/menus';
+import { openWithDropbox, signInWithPopup, startDropboxSetup, type DropboxSetup } from './support/dropboxService';
+
+// Documents in the Dropbox app folder, against the loopback API service, the OAuth service and the
+// deployment's sign-in relay.
+
+const DOC = (label: string) =>
+  '<zqfile><diagram id="p1" name="Page-1"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>' +
+  `<zqCell id="2" value="${label}" style="rounded=1;" vertex="1" parent="1"><zqGeometry x="40" y="40" width="120" height="60" as="geometry"/></zqCell>` +
+  '</root></zqGraphModel></diagram></zqfile>';
+
+let s: DropboxSetup;
+test.beforeEach(async () => {
+  s = await startDropboxSetup();
+  s.svc.put('/Схемы/network.vesk', DOC('Первая'));
+  s.svc.put('/plan.vesk', DOC('План'));
+});
+test.afterEach(async () => {
+  await s.close();
+});
+
+const HASH = 'D' + encodeURIComponent('Схемы/network.vesk');
+
+/** Runs `fn(ui, ok, fail)` in the page; resolves with "ok" or the error's code or message. */
+function settled(page: Page, body: string): Promise<string> {
+  return page.evaluate(
+    (b) =>
+      new Promise<string>((resolve) => {
+        const ui = (globalThis as any).ui;
+        const ok = () => resolve('ok');
+        const fail = (e: any) => resolve('error:' + (e == null ? 'none' : (e.code ?? e.message)));
+        new Function('ui', 'ok', 'fail', b)(ui, ok, fail);
+      }),
+    body,
+  );
+}
+
+test('a user opens a document through the chooser, saves, renames and lists its revisions', async ({ page }) => {
+  const consoleLines: string[] = [];
+  page.on('console', (m) => consoleLines.push(m.text()));
+  await openWithDropbox(page, s);
+  await chooseMenu(page, ['file', 'openFrom', ['dropbox', '...']]);
+  await signInWithPopup(page);
+  const chooser = page.locator('.geDropboxChooser');
+  await chooser.locator('.geDropboxEntry', { hasText: 'Схемы/' }).click();
+  await chooser.locator('.geDropboxEntry', { hasText: 'network.vesk' }).click();
+  await expect(chooser.locator('.geDropboxTrail')).toHaveText('Apps/vornic/ / Схемы');
+  mkdirSync('test-results/storage', { recursive: true });
+  await page.screenshot({ path: 'test-results/storage/dropbox-chooser.png' });
+  await chooser.locator('button.gePrimaryBtn').click();
+  await expect(page).toHaveURL(new RegExp('#' + HASH + '$'));
+  await expect(page.locator('.geDiagramContainer div', { hasText: 'Первая' }).first()).toBeVisible();
+  // The chosen file is read once: no second download.
+  expect(s.svc.calls('files/download').length).toBe(1);
+
+  // A change, saved with the keyboard, replaces the stored file as a new revision.
+  await page.evaluate(() => (globalThis as any).ui.editor.setAutosave(false));
+  await page.locator('.geDiagramContainer').first().click({ position: { x: 500, y: 400 } });
+  await page.keyboard.press('Control+a');
+  await page.keyboard.press('Delete');
+  await page.keyboard.press('Control+s');
+  await expect.poll(() => s.svc.calls('files/upload').length).toBe(1);
+  expect(s.svc.calls('files/upload')[0]).toEqual({ path: '/Схемы/network.vesk', mode: { '.tag': 'overwrite' }, mute: true });
+  expect(s.svc.text('/схемы/network.vesk')).not.toContain('Первая');
+
+  await chooseMenu(page, ['file', 'rename']);
+  await page.locator('.geDialog input').first().fill('network-2.vesk');
+  await page.keyboard.press('Enter');
+  await expect.poll(() => s.svc.files.has('/схемы/network-2.vesk')).toBe(true);
+  expect(s.svc.files.has('/схемы/network.vesk')).toBe(false);
+  await expect(page).toHaveURL(new RegExp('#D' + encodeURIComponent('Схемы/network-2.vesk') + '$'));
+
+  // The revision dialog lists both stored revisions, newest first.
+  await chooseMenu(page, ['file', ['revisionHistory', '...']]);
+  await expect(page.locator('.geRevisionRow')).toHaveCount(2);
+  await page.keyboard.press('Escape');
+
+  // The token the relay handed over is in no console line, address or browser storage.
+  const tokens = s.oauth.issued;
+  expect(tokens.length).toBeGreaterThan(0);
+  const stored = await page.evaluate(
+    () => document.cookie + JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }),
+  );
+  expect(await page.evaluate(() => localStorage.getItem('.dbauth'))).toBe('remembered');
+  const history = await page.evaluate(() => history.length + location.href);
+  for (const t of tokens) {
+    for (const line of [stored, history, page.url(), ...consoleLines, ...s.dep.endpointLog]) expect(line).not.toContain(t);
+  }
+});
