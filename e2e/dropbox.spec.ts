@@ -1,15 +1,12 @@
 import { mkdirSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { chooseMenu } from './support/menus';
-import { openWithDropbox, signInWithPopup, startDropboxSetup, type DropboxSetup } from './support/dropboxService';
+import { DROPBOX_DOC, openWithDropbox, signInWithPopup, startDropboxSetup, type DropboxSetup } from './support/dropboxService';
 
 // Documents in the Dropbox app folder, against the loopback API service, the OAuth service and the
 // deployment's sign-in relay.
 
-const DOC = (label: string) =>
-  '<zqfile><diagram id="p1" name="Page-1"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>' +
-  `<zqCell id="2" value="${label}" style="rounded=1;" vertex="1" parent="1"><zqGeometry x="40" y="40" width="120" height="60" as="geometry"/></zqCell>` +
-  '</root></zqGraphModel></diagram></zqfile>';
+const DOC = DROPBOX_DOC;
 
 let s: DropboxSetup;
 test.beforeEach(async () => {
@@ -22,20 +19,6 @@ test.afterEach(async () => {
 });
 
 const HASH = 'D' + encodeURIComponent('Схемы/network.vesk');
-
-/** Runs `fn(ui, ok, fail)` in the page; resolves with "ok" or the error's code or message. */
-function settled(page: Page, body: string): Promise<string> {
-  return page.evaluate(
-    (b) =>
-      new Promise<string>((resolve) => {
-        const ui = (globalThis as any).ui;
-        const ok = () => resolve('ok');
-        const fail = (e: any) => resolve('error:' + (e == null ? 'none' : (e.code ?? e.message)));
-        new Function('ui', 'ok', 'fail', b)(ui, ok, fail);
-      }),
-    body,
-  );
-}
 
 test('a user opens a document through the chooser, saves, renames and lists its revisions', async ({ page }) => {
   const consoleLines: string[] = [];
@@ -84,8 +67,8 @@ test('a user opens a document through the chooser, saves, renames and lists its 
     () => document.cookie + JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }),
   );
   expect(await page.evaluate(() => localStorage.getItem('.dbauth'))).toBe('remembered');
-  const history = await page.evaluate(() => history.length + location.href);
+  const visited = await page.evaluate(() => String(window.history.length) + location.href);
   for (const t of tokens) {
-    for (const line of [stored, history, page.url(), ...consoleLines, ...s.dep.endpointLog]) expect(line).not.toContain(t);
+    for (const line of [stored, visited, page.url(), ...consoleLines, ...s.dep.endpointLog]) expect(line).not.toContain(t);
   }
 });

@@ -374,3 +374,34 @@ export async function signInWithPopup(page: Page, answer: 'allow' | 'deny' = 'al
   await p.locator('#' + answer).click();
   await p.waitForEvent('close');
 }
+
+/** Document text with one labelled shape. */
+export const DROPBOX_DOC = (label: string): string =>
+  '<zqfile><diagram id="p1" name="Page-1"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>' +
+  `<zqCell id="2" value="${label}" style="rounded=1;" vertex="1" parent="1"><zqGeometry x="40" y="40" width="120" height="60" as="geometry"/></zqCell>` +
+  '</root></zqGraphModel></diagram></zqfile>';
+
+/**
+ * Installs `settle(fn)` in the page: `fn(ok, fail)` runs an operation with callbacks, and the
+ * promise gives "ok" or "error:" with the error's code, message or "none" for an empty error.
+ */
+export async function installSettle(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    (globalThis as any).settle = (fn: (ok: (v?: unknown) => void, fail: (e?: any) => void) => void) =>
+      new Promise<string>((resolve) => {
+        fn(
+          () => resolve('ok'),
+          (e?: any) => resolve('error:' + (e == null ? 'none' : (e.code ?? e.message))),
+        );
+      });
+  });
+}
+
+/** Opens the application on the document at `path` of the app folder, signing in on the way. */
+export async function openDropboxDocument(page: Page, setup: DropboxSetup, path: string): Promise<void> {
+  await installSettle(page);
+  await openWithDropbox(page, setup, '?splash=0', '#D' + encodeURIComponent(path));
+  await signInWithPopup(page);
+  await page.waitForFunction((p) => (globalThis as any).ui.getCurrentFile()?.getId?.() == p, path);
+  await page.evaluate(() => (globalThis as any).ui.editor.setAutosave(false));
+}

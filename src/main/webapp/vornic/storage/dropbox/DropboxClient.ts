@@ -28,6 +28,7 @@ import {
   DROPBOX_CONTENT_URL_SETTING,
   DROPBOX_COOKIE_NAME,
   DROPBOX_EXTENSION_SETTING,
+  DROPBOX_FORBIDDEN_CHARS,
   DROPBOX_RELAY_PATH,
   DROPBOX_WEB_URL_SETTING,
   REMEMBERED_MARKER,
@@ -38,8 +39,6 @@ import {
 
 type Callback = (...args: any[]) => void;
 
-/** Characters Dropbox refuses in a name. */
-export const DROPBOX_FORBIDDEN_CHARS = /[\\/:?*"|]/;
 /** The largest text a save uploads, in characters. */
 export const DROPBOX_MAX_TEXT = 150000000;
 /** The most revisions the revision list asks for. */
@@ -373,7 +372,9 @@ export class DropboxClient extends QuivaClient {
               if (answered) return;
               answered = true;
               try {
-                resolve({ content: await readBlob(fileBlob, !!binary), stat: result });
+                // Downloads come as bytes of no type: a picture is read under its own.
+                const typed = binary && /\.png$/i.test(req.path) ? new Blob([fileBlob], { type: 'image/png' }) : fileBlob;
+                resolve({ content: await readBlob(typed, !!binary), stat: result });
               } catch (e) {
                 reject({ status: 0, error: String((e as Error)?.message ?? e) });
               }
@@ -506,8 +507,7 @@ export class DropboxClient extends QuivaClient {
           call<DropboxStat>('files/move', { from_path: file.stat.path_display, to_path: '/' + target, autorename: false }),
           (stat) => {
             // The rename stands even when the copy aside cannot be removed.
-            this.executePromise(call('files/delete', { path: aside }), null, () => undefined);
-            success(stat);
+            this.executePromise(call('files/delete', { path: aside }), () => success(stat), () => success(stat));
           },
           (e: unknown) =>
             this.executePromise(

@@ -6,6 +6,7 @@ import { QuivaFile, type FileCallback } from '../../files/QuivaFile';
 import type { App } from '../../App';
 import { ERROR_BUSY } from '../../app/save';
 import { MODE_DROPBOX } from '../storageModes';
+import { DROPBOX_FORBIDDEN_CHARS } from './dropboxSettings';
 
 /** The metadata record the service keeps of a file. */
 export interface DropboxStat {
@@ -44,6 +45,12 @@ export class DropboxFile extends QuivaFile {
   constructor(ui: App, data: string | null | undefined, stat: DropboxStat) {
     super(ui, data);
     this.stat = stat;
+  }
+
+  /** An edit made while a save is out marks the file again, so that the save's answer keeps it modified. */
+  override fileChanged(sync?: boolean): void {
+    this.setShadowModified(true);
+    super.fileChanged(sync);
   }
 
   protected peer(): DropboxPeer {
@@ -165,6 +172,11 @@ export class DropboxFile extends QuivaFile {
       return;
     }
     const name = title ?? this.getTitle() ?? '';
+    if (DROPBOX_FORBIDDEN_CHARS.test(name)) {
+      // Refused before the name is looked up: nothing is asked of the service.
+      error?.({ message: resourceText('dropboxCharsNotAllowed') });
+      return;
+    }
     const folder = saveFolder(String(this.stat.path_display ?? ''));
     const write = () => {
       try {

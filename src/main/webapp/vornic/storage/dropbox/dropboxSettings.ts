@@ -49,3 +49,6 @@ export function dropboxAppPath(): string {
   if (!p.endsWith('/')) p += '/';
   return p;
 }
+
+/** Characters Dropbox refuses in a name. */
+export const DROPBOX_FORBIDDEN_CHARS = /[\\/:?*"|]/;
