@@ -193,12 +193,15 @@ export class DropboxClient extends QuivaClient {
       return;
     }
     let installed: CallbackWindow['onDropboxCallback'] = null;
+    /** Set once the attempt has its answer, so that the dialog's closing reports nothing more. */
+    let finished = false;
     this.ui.showAuthDialog(
       this,
       true,
       (remember, authSuccess) => {
         const popup = window.open(this.authorizeUrl(remember, param), DROPBOX_AUTH_WINDOW);
         if (popup == null) {
+          finished = true;
           authSuccess();
           error({ message: resourceText('serviceUnavailableOrBlocked'), retry });
           return;
@@ -209,6 +212,7 @@ export class DropboxClient extends QuivaClient {
             return;
           }
           win.onDropboxCallback = null;
+          finished = true;
           try {
             authSuccess();
             if (info == null || typeof info.access_token != 'string' || info.access_token === '') {
@@ -229,11 +233,11 @@ export class DropboxClient extends QuivaClient {
         win.onDropboxCallback = callback;
       },
       () => {
-        // The dialog closed while the popup's answer is still awaited.
-        if (installed != null && win.onDropboxCallback === installed) {
-          win.onDropboxCallback = null;
-          denied();
-        }
+        // The dialog closed before the popup answered, or before its button was pressed.
+        if (finished) return;
+        finished = true;
+        if (installed != null && win.onDropboxCallback === installed) win.onDropboxCallback = null;
+        denied();
       },
     );
   }
