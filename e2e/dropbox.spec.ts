@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
-import { chooseMenu } from './support/menus';
+import { chooseMenu, text } from './support/menus';
+import { PLAIN_PNG } from './support/trelloService';
 import { DROPBOX_DOC, openWithDropbox, signInWithPopup, startDropboxSetup, type DropboxSetup } from './support/dropboxService';
 
 // Documents in the Dropbox app folder, against the loopback API service, the OAuth service and the
@@ -71,4 +72,35 @@ test('a user opens a document through the chooser, saves, renames and lists its 
   for (const t of tokens) {
     for (const line of [stored, visited, page.url(), ...consoleLines, ...s.dep.endpointLog]) expect(line).not.toContain(t);
   }
+});
+
+test('a new diagram is created in the Dropbox app folder from the start screen\'s storage choice', async ({ page }) => {
+  await openWithDropbox(page, s, '?');
+  await page.locator('.geDialog div', { hasText: /^Dropbox$/ }).last().click();
+  await page.getByRole('button', { name: await text(page, 'createNewDiagram') }).click();
+  await page.keyboard.type('процесс');
+  await page.getByRole('button', { name: await text(page, 'create') }).click();
+  await signInWithPopup(page);
+  await expect.poll(() => s.svc.files.has('/процесс.vesk')).toBe(true);
+  await expect(page).toHaveURL(new RegExp('#D' + encodeURIComponent('процесс.vesk') + '$'));
+  expect(await page.evaluate(() => (globalThis as any).ui.getCurrentFile().constructor.name)).toBe('DropboxFile');
+  expect(s.svc.text('/процесс.vesk')).toContain('<zqfile');
+});
+
+test('File, Import from, Dropbox inserts a picture chosen in the app folder', async ({ page }) => {
+  s.svc.put('/Картинки/logo.png', PLAIN_PNG);
+  await openWithDropbox(page, s);
+  await chooseMenu(page, ['file', 'importFrom', ['dropbox', '...']]);
+  await signInWithPopup(page);
+  const chooser = page.locator('.geDropboxChooser');
+  await chooser.locator('.geDropboxEntry', { hasText: 'Картинки/' }).click();
+  await chooser.locator('.geDropboxEntry', { hasText: 'logo.png' }).dblclick();
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const graph = (globalThis as any).ui.editor.graph;
+        return graph.getChildCells(graph.getDefaultParent()).map((c: any) => c.style ?? '').join(' ');
+      }),
+    )
+    .toContain('data:image/png');
 });

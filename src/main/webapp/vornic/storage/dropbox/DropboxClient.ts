@@ -614,7 +614,10 @@ export class DropboxClient extends QuivaClient {
         const entry = files[0];
         if (entry == null) return;
         if (readOnly) {
-          callback(entry.link);
+          // The import reads what it is given with getFile: a file of the app folder by its path,
+          // since the chooser's links are the service's pages, not downloads.
+          const inFolder = this.appFolderPath(entry.link);
+          callback(inFolder != null ? inFolder.substring(1) : entry.link);
           return;
         }
         const name = entry.name;
