@@ -104,3 +104,46 @@ test('File, Import from, Dropbox inserts a picture chosen in the app folder', as
     )
     .toContain('data:image/png');
 });
+
+test('File, Open library from, Dropbox shows a library of the app folder in the sidebar and saves its own data', async ({ page }) => {
+  const lib = '<zqlibrary>[{"xml":"","w":40,"h":40,"aspect":"fixed","title":"Квадрат"}]</zqlibrary>';
+  s.svc.put('/фигуры.xml', lib);
+  await openWithDropbox(page, s);
+  await page.evaluate(() => {
+    const ui = (globalThis as any).ui;
+    const shown = ui.libraryLoaded;
+    ui.libraryLoaded = function (file: unknown, ...rest: unknown[]) {
+      (globalThis as any).lastLibrary = file;
+      return shown.call(this, file, ...rest);
+    };
+  });
+  await chooseMenu(page, ['file', 'openLibraryFrom', ['dropbox', '...']]);
+  await signInWithPopup(page);
+  await page.locator('.geDropboxChooser .geDropboxEntry', { hasText: 'фигуры.xml' }).dblclick();
+  await expect(page.locator('.geSidebarContainer .geTitle', { hasText: 'фигуры.xml' })).toBeVisible();
+  expect(s.svc.calls('files/download').length).toBe(1);
+  // Saved again with a second shape, the stored library holds its own data, never the diagram's.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const ui = (globalThis as any).ui;
+        const file = (globalThis as any).lastLibrary;
+        ui.saveLibrary(
+          'фигуры.xml',
+          [
+            { xml: '', w: 40, h: 40, aspect: 'fixed', title: 'Квадрат' },
+            { xml: '', w: 60, h: 30, aspect: 'fixed', title: 'Прямоугольник' },
+          ],
+          file,
+          null,
+          true,
+          true,
+          () => resolve(),
+        );
+      }),
+  );
+  await expect.poll(() => s.svc.calls('files/upload').length).toBe(1);
+  expect(s.svc.calls('files/upload')[0].path).toBe('/фигуры.xml');
+  expect(s.svc.text('/фигуры.xml')).toContain('Прямоугольник');
+  expect(s.svc.text('/фигуры.xml')).not.toContain('<zqfile');
+});
