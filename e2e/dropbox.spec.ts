@@ -147,3 +147,19 @@ test('File, Open library from, Dropbox shows a library of the app folder in the 
   expect(s.svc.text('/фигуры.xml')).toContain('Прямоугольник');
   expect(s.svc.text('/фигуры.xml')).not.toContain('<zqfile');
 });
+
+test('the link dialog picks a file of the app folder through the chooser and links its page', async ({ page }) => {
+  await openWithDropbox(page, s);
+  await page.evaluate(() => {
+    const graph = (globalThis as any).ui.editor.graph;
+    const v = graph.insertVertex(graph.getDefaultParent(), null, 'Ссылка', 100, 100, 120, 60);
+    graph.setSelectionCell(v);
+    (globalThis as any).ui.actions.get('editLink').funct();
+  });
+  await page.locator('.geLinkDialog button[data-service=dropbox]').click();
+  await signInWithPopup(page);
+  await page.locator('.geDropboxChooser .geDropboxEntry', { hasText: 'plan.vesk' }).dblclick();
+  await expect(page.locator('.geLinkDialog input[type=text]').first()).toHaveValue(
+    s.oauth.url + '/home/Apps/vornic/plan.vesk',
+  );
+});

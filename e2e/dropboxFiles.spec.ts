@@ -114,6 +114,16 @@ test.describe('names', () => {
     expect(await page.evaluate(() => (globalThis as any).ui.getCurrentFile().getHash())).toBe('D' + encodeURIComponent('Схемы/old.vesk'));
   });
 
+  test('a rename keeps the data when the extension stays and writes it again when the extension changes', async ({ page }) => {
+    await openDropboxDocument(page, s, 'plan.vesk');
+    expect(await run(page, 'rename', 'plan-2.vesk')).toBe('ok');
+    expect(s.svc.calls('files/move')).toEqual([{ from_path: '/plan.vesk', to_path: '/plan-2.vesk', autorename: false }]);
+    expect(s.svc.calls('files/upload')).toEqual([]);
+    expect(await run(page, 'rename', 'plan-2.xml')).toBe('ok');
+    expect(s.svc.calls('files/upload').map((a) => a.path)).toEqual(['/plan-2.xml']);
+    expect(s.svc.files.get('/plan-2.xml')!.revisions.length).toBe(2);
+  });
+
   test('save as asks about the name taken in the file\'s own folder, and a declined replace writes nothing', async ({ page }) => {
     s.svc.put('/Схемы/copy.vesk', DROPBOX_DOC('Копия'));
     await openDropboxDocument(page, s, 'Схемы/network.vesk');
