@@ -182,11 +182,21 @@ test.describe('reading', () => {
       () =>
         new Promise<any>((resolve) =>
           (globalThis as any).ui.dropbox.getFile('picture.png', (f: any) =>
-            resolve({ mode: f.getMode(), temp: f.constructor.name, data: f.getData().substring(0, 22) }),
+            resolve({ mode: f.getMode(), temp: f.constructor.name, data: /image=data:image\/png,iVBOR[^;"]*;/.test(f.getData()) && /width="1" height="1"/.test(f.getData()) }),
           (e: any) => resolve(e)),
         ),
     );
-    expect(got).toEqual({ mode: null, temp: 'LocalFile', data: 'data:image/png;base64,' });
+    expect(got).toEqual({ mode: null, temp: 'LocalFile', data: true });
+    // Opened by its address, the window shows the picture in a new diagram.
+    await page.evaluate(() => (globalThis as any).ui.loadFile('D' + encodeURIComponent('picture.png'), true));
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const graph = (globalThis as any).ui.editor.graph;
+          return graph.getChildCells(graph.getDefaultParent()).map((c: any) => c.style ?? '').join(' ');
+        }),
+      )
+      .toContain('image');
   });
 });
 
