@@ -44,8 +44,6 @@ type Callback = (...args: any[]) => void;
 export const DROPBOX_MAX_TEXT = 150000000;
 /** The side of a picture whose size cannot be read, px. */
 export const PICTURE_FALLBACK_SIZE = 120;
-/** The most revisions the revision list asks for. */
-export const DROPBOX_REVISION_LIMIT = 100;
 /** The name a replaced file takes while a rename moves onto its place. */
 export const ASIDE_INFIX = '.replaced-';
 

@@ -6,7 +6,7 @@ import { QuivaFile, type FileCallback } from '../../files/QuivaFile';
 import type { App } from '../../App';
 import { ERROR_BUSY } from '../../app/save';
 import { MODE_DROPBOX } from '../storageModes';
-import { DROPBOX_FORBIDDEN_CHARS } from './dropboxSettings';
+import { DROPBOX_FORBIDDEN_CHARS, DROPBOX_REVISION_LIMIT } from './dropboxSettings';
 
 /** The metadata record the service keeps of a file. */
 export interface DropboxStat {
@@ -102,10 +102,10 @@ export class DropboxFile extends QuivaFile {
   override getRevisions(success: FileCallback, error?: FileCallback): void {
     const peer = this.peer();
     peer.client
-      .call<{ entries?: DropboxStat[] }>('files/list_revisions', { path: this.stat.path_lower, limit: 100 })
+      .call<{ entries?: DropboxStat[] }>('files/list_revisions', { path: this.stat.path_lower, limit: DROPBOX_REVISION_LIMIT })
       .then((answer) => {
         try {
-          const entries = Array.isArray(answer?.entries) ? answer.entries.slice(0, 100) : [];
+          const entries = Array.isArray(answer?.entries) ? answer.entries.slice(0, DROPBOX_REVISION_LIMIT) : [];
           const list = entries.reverse().map((rev) => ({
             modifiedDate: rev.client_modified ?? '',
             fileSize: rev.size,

@@ -52,3 +52,5 @@ export function dropboxAppPath(): string {
 
 /** Characters Dropbox refuses in a name. */
 export const DROPBOX_FORBIDDEN_CHARS = /[\\/:?*"|]/;
+/** The most revisions the revision list asks for (the service's own upper bound). */
+export const DROPBOX_REVISION_LIMIT = 100;
