@@ -23,6 +23,9 @@ const CLIENT_PAGE = (oauthUrl: string) =>
   'w.location.href=OAUTH+"/login/oauth/authorize?client_id="+CID+"&state="+state(t);});};' +
   'document.getElementById("again").onclick=function(){fresh().then(function(t){return fetch("/github2?state="+state(t));})' +
   '.then(function(r){return r.text().then(function(x){results.push({kind:"remembered",status:r.status,body:r.status==200?JSON.parse(x):null});});});};' +
+  'window.openPage=function(u){var w=window.open(u,"ret");' +
+  '["onGitHubCallback","onGitLabCallback","onDropboxCallback"].forEach(function(n){' +
+  'window[n]=function(info,win){window[n]=null;results.push({kind:n,info:info,same:win===w});};});};' +
   'document.getElementById("out").onclick=function(){fetch("/github2?doLogout=1&state="+state(null)).then(function(r){results.push({kind:"out",status:r.status});});};' +
   '</script></body></html>';
 
@@ -56,6 +59,9 @@ async function openClient(page: Page): Promise<void> {
   await page.goto(d.baseUrl + 'signin-test.html');
 }
 
+/** Waits until the window has closed, which it may have done already. */
+const closed = (p: Page) => (p.isClosed() ? Promise.resolve() : p.waitForEvent('close'));
+
 const results = (page: Page) => page.evaluate(() => (globalThis as any).results as any[]);
 
 /** Every address the popup's history holds. */
@@ -78,14 +84,13 @@ async function signInWith(page: Page, button: '#allow' | '#deny', shot = false):
     await popup.setViewportSize({ width: 520, height: 360 });
     await popup.screenshot({ path: 'test-results/storage/oauth-consent.png' });
   }
-  const closed = popup.waitForEvent('close');
   await popup.click(button);
   if (button == '#allow') {
     await popup.waitForURL((u) => u.pathname == '/github2');
     await expect(popup.getByText('This window will be closed automatically.')).toBeVisible();
   } else {
     // A page that hands over nothing closes itself.
-    await closed;
+    await closed(popup);
   }
   await expect.poll(() => results(page).then((r) => r.length)).toBe(1);
   return popup;
@@ -116,7 +121,14 @@ test('allowing hands the opener the record, leaving no code or token in the popu
   const cookies = JSON.stringify(await page.context().cookies());
   expect(cookies).toContain('vornic_refresh_github');
   for (const token of oauth.issued) {
-    for (const place of [stored, cookies, consoleLines.join('\n'), d.endpointLog.join('\n'), page.url()])
+    for (const place of [
+      stored,
+      cookies,
+      consoleLines.join('\n'),
+      d.endpointLog.join('\n'),
+      page.url(),
+      history.join(' '),
+    ])
       expect(place).not.toContain(token);
   }
   expect(JSON.stringify(oauth.log)).not.toContain(SECRET);
@@ -151,4 +163,60 @@ test('after a reload the page signs in again without a popup, until it signs out
   await expect.poll(() => results(page).then((r) => r.length)).toBe(3);
   expect((await results(page))[2]).toMatchObject({ kind: 'remembered', status: 401 });
   expect(popups).toBe(0);
+});
+
+test.describe('the return pages', () => {
+  test('forward a code to the endpoint, hand a fragment token as a record, and do nothing without an opener', async ({
+    page,
+  }) => {
+    await openClient(page);
+    const pageErrors: string[] = [];
+    page.context().on('weberror', (e) => pageErrors.push(String(e.error())));
+
+    // A code the page finds goes to the endpoint, which refuses a state it never issued: null.
+    let popupCame = page.waitForEvent('popup');
+    await page.evaluate(
+      (u) => (globalThis as any).openPage(u),
+      d.baseUrl + 'github.html?code=Code4711&state=S',
+    );
+    let popup = await popupCame;
+    await closed(popup);
+    expect(await results(page)).toEqual([{ kind: 'onGitHubCallback', info: null, same: true }]);
+    expect(d.endpointLog.join('\n')).toMatch(/github: return refused/);
+
+    // A token in the fragment is handed as a record; GitLab's page closes itself, Dropbox's is closed by its client.
+    const cases: Array<[string, string, boolean]> = [
+      ['gitlab.html', 'onGitLabCallback', true],
+      ['dropbox.html', 'onDropboxCallback', false],
+    ];
+    for (const [file, callback, closes] of cases) {
+      await page.evaluate(() => ((globalThis as any).results = []));
+      popupCame = page.waitForEvent('popup');
+      await page.evaluate(
+        (u) => (globalThis as any).openPage(u),
+        d.baseUrl + file + '#access_token=FragmentToken_' + file + '&token_type=bearer&expires_in=7200',
+      );
+      popup = await popupCame;
+      await expect.poll(() => results(page).then((r) => r.length)).toBe(1);
+      expect((await results(page))[0], file).toEqual({
+        kind: callback,
+        info: { access_token: 'FragmentToken_' + file, expires_in: 7200 },
+        same: true,
+      });
+      if (closes) await closed(popup);
+      else {
+        expect(popup.url()).toBe(d.baseUrl + file);
+        expect((await historyOf(popup)).join(' ')).not.toContain('FragmentToken');
+        await popup.close();
+      }
+    }
+
+    // Without an opener the page only clears its address.
+    await page.goto(d.baseUrl + 'github.html?code=Code0815&state=S');
+    await expect(page.getByText('This window will be closed automatically.')).toBeVisible();
+    expect(page.url()).toBe(d.baseUrl + 'github.html');
+    expect(d.endpointLog.join('\n')).not.toContain('Code0815');
+    expect(d.endpointLog.filter((l) => l.includes('refused'))).toHaveLength(1);
+    expect(pageErrors).toEqual([]);
+  });
 });

@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startOAuthService, type OAuthService } from '../e2e/support/oauthService';
+import { CODE_LIFETIME_MS, startOAuthService, type OAuthService } from '../e2e/support/oauthService';
 import {
   BINDING_COOKIE,
   CLOSING_TEXT,
@@ -10,6 +10,7 @@ import {
   createSignInEndpoints,
   settingsFromEnv,
 } from './signInEndpoints.mjs';
+import { gateRedirect } from './kavoGate.mjs';
 
 // The endpoints on a loopback server of the test, against the project's own OAuth server. A
 // "browser" is a cookie jar; the consent page is answered by posting its form, as its buttons do.
@@ -265,17 +266,84 @@ describe('the sign-in endpoints', () => {
   });
 
   it('drop the cookie on sign-out, revoking the refresh token where the service has a revoke address', async () => {
-    const b = new Browser();
-    await signIn(b, gitlab);
-    const refreshToken = gitlab.issued[gitlab.issued.length - 1];
-    const out = await b.get(
-      ep('gitlab') + '?doLogout=1&state=' + encodeURIComponent(`cId=${CLIENT}&domain=127.0.0.1`),
+    // The page's state as the clients send it, and none at all: a sign-out always forgets.
+    for (const query of ['&state=' + encodeURIComponent(`cId=${CLIENT}&domain=127.0.0.1`), '']) {
+      const b = new Browser();
+      await signIn(b, gitlab);
+      const refreshToken = gitlab.issued[gitlab.issued.length - 1];
+      const out = await b.get(ep('gitlab') + '?doLogout=1' + query);
+      expect(out.status).toBe(200);
+      expect(out.headers.get('cache-control')).toBe('no-store');
+      expect(b.cookies.has(REFRESH_COOKIE_PREFIX + 'gitlab')).toBe(false);
+      expect(gitlab.revoked).toContain(refreshToken);
+      expect((await b.get(ep('gitlab') + '?state=' + stateText(await getState(b, 'gitlab')))).status).toBe(
+        401,
+      );
+    }
+  });
+
+  it('hand null when the service refuses the code: too late, or a wrong client secret', async () => {
+    const wrong = createSignInEndpoints(
+      settingsFromEnv({
+        SIGNIN_COOKIE_KEY: KEY,
+        SIGNIN_ALLOWED_DOMAINS: '127.0.0.1',
+        GITHUB_CLIENT_ID: CLIENT,
+        GITHUB_CLIENT_SECRET: 'not-the-secret',
+        GITHUB_TOKEN_URL: oauth.url + '/token',
+        GITHUB_REDIRECT_URL: origin + '/github2',
+      }),
+      { log: (l) => logLines.push(l) },
     );
-    expect(out.status).toBe(200);
-    expect(out.headers.get('cache-control')).toBe('no-store');
-    expect(b.cookies.has(REFRESH_COOKIE_PREFIX + 'gitlab')).toBe(false);
-    expect(gitlab.revoked).toContain(refreshToken);
-    expect((await b.get(ep('gitlab') + '?state=' + stateText(await getState(b, 'gitlab')))).status).toBe(401);
+    const other = createServer((req, res) => void wrong.route(req, res, req.url ?? '/'));
+    await new Promise<void>((r) => other.listen(0, '127.0.0.1', r));
+    const otherOrigin = 'http://127.0.0.1:' + (other.address() as AddressInfo).port;
+    try {
+      const cases: Array<[string, string, () => void]> = [
+        ['a code past its time', origin, () => oauth.advanceTime(CODE_LIFETIME_MS + 1000)],
+        ['a wrong client secret', otherOrigin, () => {}],
+      ];
+      for (const [name, at, before] of cases) {
+        const b = new Browser();
+        const state = await (await b.get(at + '/github2?getState=1')).text();
+        const back = new URL(await consent(oauth, stateText(state), 'allow'));
+        before();
+        const res = await b.get(at + '/github2' + back.search);
+        expect(res.status, name).toBe(502);
+        const html = await res.text();
+        expect(recordOf(html), name).toBeNull();
+        expect(html, name).toContain('data-close');
+        expect(
+          res.headers.getSetCookie().some((c) => c.startsWith(REFRESH_COOKIE_PREFIX)),
+          name,
+        ).toBe(false);
+      }
+    } finally {
+      other.closeAllConnections();
+      await new Promise((r) => other.close(r));
+    }
+  });
+
+  it('mark their cookies Secure over https, behind a proxy only when it is trusted', async () => {
+    const cookieOf = async (trustProxy: boolean) => {
+      const e = createSignInEndpoints({
+        ...settingsFromEnv({
+          SIGNIN_COOKIE_KEY: KEY,
+          GITHUB_CLIENT_ID: CLIENT,
+          GITHUB_CLIENT_SECRET: SECRET,
+        }),
+        trustProxy,
+      });
+      const s = createServer((req, res) => void e.route(req, res, req.url ?? '/'));
+      await new Promise<void>((r) => s.listen(0, '127.0.0.1', r));
+      const res = await fetch(`http://127.0.0.1:${(s.address() as AddressInfo).port}/github2?getState=1`, {
+        headers: { 'x-forwarded-proto': 'https' },
+      });
+      s.closeAllConnections();
+      await new Promise((r) => s.close(r));
+      return res.headers.getSetCookie()[0];
+    };
+    expect(await cookieOf(true)).toMatch(/; Secure$/);
+    expect(await cookieOf(false)).not.toMatch(/Secure/);
   });
 
   it('log no token, code, state, secret or cookie', async () => {
@@ -328,6 +396,12 @@ describe('the endpoints without their settings', () => {
     expect(lines.join('\n')).not.toContain(SECRET);
   });
 
+  it('pass the login gate, which still keeps the return pages behind the login', () => {
+    for (const path of ['/github2?getState=1', '/gitlab?code=c&state=s', '/dropbox2?doLogout=1'])
+      expect(gateRedirect(path, new Map()), path).toBeNull();
+    expect(gateRedirect('/github.html?code=c', new Map())).toBe('/login.html');
+  });
+
   it('take the service addresses from their roots', () => {
     const s = settingsFromEnv({
       GITLAB_URL: 'https://git.example.org/',
@@ -342,5 +416,44 @@ describe('the endpoints without their settings', () => {
       tokenUrl: 'https://api.example.net/oauth2/token',
       revokeUrl: '',
     });
+  });
+});
+
+describe('the test OAuth server', () => {
+  const form = (fields: Record<string, string>) =>
+    fetch(oauth.url + '/token', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ client_id: CLIENT, client_secret: SECRET, ...fields }).toString(),
+    });
+
+  it('refuses an unregistered redirect, a second use of a code, and a replaced refresh token', async () => {
+    const stranger = await fetch(
+      `${oauth.url}/authorize?client_id=${CLIENT}&redirect_uri=${encodeURIComponent('http://127.0.0.1:1/steal')}&state=s`,
+    );
+    expect(stranger.status).toBe(400);
+
+    const code = new URL(await consent(oauth, 's', 'allow')).searchParams.get('code')!;
+    const redirect_uri = ep('github');
+    expect(
+      (await form({ grant_type: 'authorization_code', code, redirect_uri: origin + '/other' })).status,
+    ).toBe(400);
+    const code2 = new URL(await consent(oauth, 's', 'allow')).searchParams.get('code')!;
+    const first = await (await form({ grant_type: 'authorization_code', code: code2, redirect_uri })).json();
+    expect(oauth.checkToken(first.access_token)).toBe(true);
+    expect((await form({ grant_type: 'authorization_code', code: code2, redirect_uri })).status).toBe(400);
+    // The code tried again withdraws what it gave.
+    expect(oauth.checkToken(first.access_token)).toBe(false);
+
+    const code3 = new URL(await consent(oauth, 's', 'allow')).searchParams.get('code')!;
+    const grant = await (await form({ grant_type: 'authorization_code', code: code3, redirect_uri })).json();
+    const next = await form({ grant_type: 'refresh_token', refresh_token: grant.refresh_token });
+    expect(next.status).toBe(200);
+    expect((await form({ grant_type: 'refresh_token', refresh_token: grant.refresh_token })).status).toBe(
+      400,
+    );
+    expect(
+      (await form({ grant_type: 'refresh_token', refresh_token: 'x', client_secret: 'wrong' })).status,
+    ).toBe(401);
   });
 });
