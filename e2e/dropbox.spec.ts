@@ -163,3 +163,20 @@ test('the link dialog picks a file of the app folder through the chooser and lin
     s.oauth.url + '/home/Apps/vornic/plan.vesk',
   );
 });
+
+test('File, Export as, SVG writes the picture into the Dropbox app folder chosen in the save dialog', async ({ page }) => {
+  await openWithDropbox(page, s);
+  await page.evaluate(() => {
+    const graph = (globalThis as any).ui.editor.graph;
+    graph.insertVertex(graph.getDefaultParent(), null, 'Экспорт', 100, 100, 120, 60);
+  });
+  await chooseMenu(page, ['file', 'exportAs', ['exportSvg', '...']]);
+  await page.locator('.geDialog button.gePrimaryBtn').last().click();
+  const dialog = page.locator('.geSaveDialog');
+  await dialog.locator('select.geSaveDialogPlaces').selectOption('dropbox');
+  await dialog.locator('input[type=text]').first().fill('экспорт.svg');
+  await dialog.locator('button.gePrimaryBtn').click();
+  await signInWithPopup(page);
+  await expect.poll(() => s.svc.text('/экспорт.svg') ?? '').toContain('<svg');
+  expect(s.svc.text('/экспорт.svg')).toContain('Экспорт');
+});
