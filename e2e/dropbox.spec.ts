@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { chooseMenu, text } from './support/menus';
 import { PLAIN_PNG } from './support/trelloService';
-import { DROPBOX_DOC, openWithDropbox, signInWithPopup, startDropboxSetup, type DropboxSetup } from './support/dropboxService';
+import { DROPBOX_DOC, cellStyles, openWithDropbox, signInWithPopup, startDropboxSetup, type DropboxSetup } from './support/dropboxService';
 
 // Documents in the Dropbox app folder, against the loopback API service, the OAuth service and the
 // deployment's sign-in relay.
@@ -96,12 +96,7 @@ test('File, Import from, Dropbox inserts a picture chosen in the app folder', as
   await chooser.locator('.geDropboxEntry', { hasText: 'Картинки/' }).click();
   await chooser.locator('.geDropboxEntry', { hasText: 'logo.png' }).dblclick();
   await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const graph = (globalThis as any).ui.editor.graph;
-        return graph.getChildCells(graph.getDefaultParent()).map((c: any) => c.style ?? '').join(' ');
-      }),
-    )
+    .poll(() => cellStyles(page))
     .toContain('data:image/png');
 });
 

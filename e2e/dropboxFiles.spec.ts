@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   DROPBOX_DOC,
+  cellStyles,
   openDropboxDocument,
   openWithDropbox,
   signInWithPopup,
@@ -190,12 +191,7 @@ test.describe('reading', () => {
     // Opened by its address, the window shows the picture in a new diagram.
     await page.evaluate(() => (globalThis as any).ui.loadFile('D' + encodeURIComponent('picture.png'), true));
     await expect
-      .poll(() =>
-        page.evaluate(() => {
-          const graph = (globalThis as any).ui.editor.graph;
-          return graph.getChildCells(graph.getDefaultParent()).map((c: any) => c.style ?? '').join(' ');
-        }),
-      )
+      .poll(() => cellStyles(page))
       .toContain('image');
   });
 });

@@ -405,3 +405,11 @@ export async function openDropboxDocument(page: Page, setup: DropboxSetup, path:
   await page.waitForFunction((p) => (globalThis as any).ui.getCurrentFile()?.getId?.() == p, path);
   await page.evaluate(() => (globalThis as any).ui.editor.setAutosave(false));
 }
+
+/** The styles of the current page's top cells, joined: what a test reads to find an inserted picture. */
+export function cellStyles(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const graph = (globalThis as any).ui.editor.graph;
+    return graph.getChildCells(graph.getDefaultParent()).map((c: any) => c.style ?? '').join(' ');
+  });
+}
