@@ -4,6 +4,7 @@
 // service's own chooser does: success with the chosen entries (link, id, name), or cancel.
 import { resourceText } from '../../../grapheditor/resourceText';
 import type { App } from '../../App';
+import { browserFrame, browserNote } from '../../dialogs/dialogParts';
 import type { DropboxStat } from './DropboxFile';
 
 /** The dialog's size, px. */
@@ -63,36 +64,17 @@ export class DropboxChooser {
     private client: ChooserClient,
     private options: ChooseOptions,
   ) {
-    const div = document.createElement('div');
-    div.className = 'geDropboxChooser';
-    div.style.cssText = 'display:flex;flex-direction:column;height:100%;box-sizing:border-box;';
-    const title = document.createElement('div');
-    title.style.cssText = 'font-weight:bold;font-size:14px;margin-bottom:8px;';
-    title.textContent = resourceText('dropboxChooseFile');
-    div.appendChild(title);
-    this.trail = document.createElement('div');
-    this.trail.className = 'geDropboxTrail';
-    this.trail.style.cssText = 'margin-bottom:6px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;';
-    div.appendChild(this.trail);
-    this.list = document.createElement('div');
-    this.list.className = 'geDropboxList';
-    this.list.style.cssText = 'flex:1;overflow:auto;border:1px solid #ccc;border-radius:3px;padding:2px;';
-    div.appendChild(this.list);
-    const buttons = document.createElement('div');
-    buttons.style.cssText = 'text-align:right;margin-top:10px;';
-    const cancel = document.createElement('button');
-    cancel.className = 'geBtn';
-    cancel.textContent = resourceText('cancel');
-    cancel.addEventListener('click', () => this.client.ui.hideDialog(true));
-    this.okButton = document.createElement('button');
-    this.okButton.className = 'geBtn gePrimaryBtn';
-    this.okButton.textContent = resourceText('open');
-    this.okButton.disabled = true;
-    this.okButton.addEventListener('click', () => this.choose());
-    buttons.appendChild(cancel);
-    buttons.appendChild(this.okButton);
-    div.appendChild(buttons);
-    this.container = div;
+    const frame = browserFrame(
+      { container: 'geDropboxChooser', trail: 'geDropboxTrail', list: 'geDropboxList' },
+      resourceText('dropboxChooseFile'),
+      resourceText('open'),
+      () => this.client.ui.hideDialog(true),
+      () => this.choose(),
+    );
+    this.container = frame.container;
+    this.trail = frame.trail;
+    this.list = frame.list;
+    this.okButton = frame.okButton;
   }
 
   show(): void {
@@ -144,11 +126,7 @@ export class DropboxChooser {
   }
 
   private note(text: string, error = false): HTMLDivElement {
-    const d = document.createElement('div');
-    d.className = error ? 'geDropboxError' : 'geDropboxNote';
-    d.style.cssText = 'padding:8px;color:' + (error ? '#c00' : 'gray') + ';';
-    d.textContent = text;
-    return d;
+    return browserNote(text, error, error ? 'geDropboxError' : 'geDropboxNote');
   }
 
   private renderTrail(): void {
