@@ -17,6 +17,18 @@ window.QUIVA_EMBED_ORIGINS = [];
 // The office suite's cloud disk, whose "/docs/<directory id>" page shows a KavoCloud document's
 // directory (for example 'https://disk.example.org'). Empty: no directory page is offered.
 window.KAVO_DISK_URL = '';
+// Dropbox: the application key registered with the service (without it the window offers no
+// Dropbox), and where the service answers; an empty address stands for the service's own. The
+// deployment's relay at "/dropbox2" signs the user in. A deployment that offers Dropbox also sets
+// window.urlParams['db'] = '1' after the forced parameters below.
+window.DROPBOX_APP_KEY = '';
+window.DROPBOX_WEB_URL = '';
+window.DROPBOX_API_URL = '';
+window.DROPBOX_CONTENT_URL = '';
+// The app folder inside "Apps" (with a "/" at each end) and the extension of new documents; empty
+// gives "/vornic/" and ".vesk".
+window.DROPBOX_APP_PATH = '';
+window.DROPBOX_EXTENSION = '';
 
 // These win over the same parameters in the page address.
 (function () {

@@ -112,6 +112,9 @@ import './dialogs/printPreview';
 import { TrelloClient } from './storage/trello/TrelloClient';
 import { TrelloFile } from './storage/trello/TrelloFile';
 import { TrelloLibrary } from './storage/trello/TrelloLibrary';
+import { DropboxClient } from './storage/dropbox/DropboxClient';
+import { DropboxFile } from './storage/dropbox/DropboxFile';
+import { DropboxLibrary } from './storage/dropbox/DropboxLibrary';
 import './export/embedExport';
 // The application's menus and commands: the set-up first, then one topic per module.
 import './menus/menuSetup';
@@ -287,6 +290,9 @@ publishGlobals({
   TrelloClient,
   TrelloFile,
   TrelloLibrary,
+  DropboxClient,
+  DropboxFile,
+  DropboxLibrary,
   LocalLibrary,
   StorageFile,
   StorageLibrary,

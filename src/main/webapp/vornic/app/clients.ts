@@ -4,7 +4,7 @@ import { App, appSetup } from '../App';
 import { zqEventObject } from '../../zqgraph/util/zqEventObject';
 import { KavoCloudClient } from '../storage/kavocloud/KavoCloudClient';
 import { isDesktop, urlParam } from './flowSupport';
-import { switchTrelloClass } from './startup';
+import { switchDropboxClass, switchTrelloClass } from './startup';
 import type { StorageClient } from './mode';
 
 /** The desktop window's start parameter saying that its host forwards to the document service. */
@@ -32,5 +32,17 @@ appSetup.clients = (app: App) => {
   if (app.trello == null && g.TrelloClient != null && g.TrelloClient.isConfigured()) {
     app.trello = new g.TrelloClient(app);
     app.fireEvent(new zqEventObject('clientLoaded', 'client', app.trello));
+  }
+  // Dropbox: the page must allow it (`db`) and the deployment give its application key.
+  switchDropboxClass();
+  const dropboxClass = (globalThis as {
+    DropboxClient?: (new (ui: App) => StorageClient & { choose(options: unknown): void }) | null;
+  }).DropboxClient;
+  if (app.dropbox == null && dropboxClass != null) {
+    const dropbox = new dropboxClass(app);
+    app.dropbox = dropbox;
+    // The link dialog picks through the chooser's interface: ours lists the app folder.
+    (globalThis as { Dropbox?: unknown }).Dropbox = { choose: (options: unknown) => dropbox.choose(options) };
+    app.fireEvent(new zqEventObject('clientLoaded', 'client', app.dropbox));
   }
 };

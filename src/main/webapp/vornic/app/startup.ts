@@ -48,11 +48,9 @@ export interface StartPageGlobals {
   DropboxClient?: unknown;
   OneDriveClient?: unknown;
   TrelloClient?: unknown;
-  Dropbox?: { choose?: unknown };
   OneDrive?: unknown;
   Trello?: unknown;
   gapi?: unknown;
-  QuivaDropboxClientCallback?: () => void;
   QuivaOneDriveClientCallback?: () => void;
   QuivaTrelloClientCallback?: () => void;
   EXPORT_URL?: string;
@@ -66,9 +64,6 @@ declare module '../App' {
     let loadScripts: (scripts: string[], onload: () => void, onerror?: ((e: Error) => void) | null) => void;
     let getStoredMode: () => string | null;
     let clearServiceWorker: (success?: (() => void) | null, error?: ((e: unknown) => void) | null) => void;
-    let DROPBOX_URL: string;
-    let DROPINS_URL: string;
-    let DROPBOX_APPKEY: string;
     let ONEDRIVE_URL: string;
     let TRELLO_SUPPORT_URL: string;
     let TRELLO_URL: string;
@@ -91,9 +86,6 @@ const DROPPED_CONFIG_KEYS = new Set(['plugins', 'globalVars', 'css', 'fontCss', 
 const SERVICE_ADDRESS_KEY = /url|uri|path|server|host|endpoint/i;
 
 // Deployment settings: every outside service is off in this build, so none has an address.
-App.DROPBOX_URL = '';
-App.DROPINS_URL = '';
-App.DROPBOX_APPKEY = '';
 App.ONEDRIVE_URL = '';
 App.TRELLO_SUPPORT_URL = '';
 App.TRELLO_URL = '';
@@ -156,17 +148,8 @@ export function chooseStorageMode(): void {
       g.DriveClient = null;
     }
   }
-  if (g.DropboxClient != null) {
-    if (p['db'] != '0' && svg && (dm == null || dm > 9)) {
-      if (App.mode == modeId('MODE_DROPBOX', 'dropbox') || hash.startsWith('#D')) {
-        addNow(App.DROPBOX_URL, () => addNow(App.DROPINS_URL, undefined, 'dropboxjs', App.DROPBOX_APPKEY));
-      } else if (p['chrome'] == '0') {
-        g.DropboxClient = null;
-      }
-    } else {
-      g.DropboxClient = null;
-    }
-  }
+  // The Dropbox client speaks the service's interface itself: no script to load, only the switch.
+  switchDropboxClass();
   if (g.OneDriveClient != null) {
     const msie = typeof navigator !== 'undefined' && /MSIE/.test(navigator.userAgent);
     if (p['od'] != '0' && (!msie || (dm != null && dm >= 10))) {
@@ -179,6 +162,22 @@ export function chooseStorageMode(): void {
   // The Trello client brings its own interface client: no script to load, only the switch, and
   // without the deployment's key there is no client to wait for.
   switchTrelloClass();
+}
+
+/**
+ * Switches the Dropbox client class off unless the page allows the service (`db` not "0", in the
+ * embed mode only `db=1`) and the deployment gives its application key. Like Trello's, the class is
+ * published after this module runs, so the window's load asks again.
+ */
+export function switchDropboxClass(): void {
+  const p = params();
+  const dm = documentMode();
+  const dropbox = g.DropboxClient as { isConfigured?(): boolean } | null | undefined;
+  const embed = p['embed'] == '1';
+  const allowed = (embed ? p['db'] == '1' : p['db'] != '0') && g.isSvgBrowser === true && (dm == null || dm > 9);
+  if (dropbox != null && (!allowed || dropbox.isConfigured?.() !== true)) {
+    g.DropboxClient = null;
+  }
 }
 
 /**
@@ -582,17 +581,6 @@ function loadSecondStageScripts(): void {
   const script = (src: string, onLoad?: () => void, id?: string, key?: string) =>
     g.zqscript!(src, onLoad ?? null, id ?? null, key ?? null, id != null);
 
-  if (g.DropboxClient != null && g.Dropbox == null && g.QuivaDropboxClientCallback != null) {
-    if (((!embed && p['db'] != '0') || (embed && p['db'] == '1')) && svg && (dm == null || dm > 9)) {
-      script(App.DROPBOX_URL, () =>
-        script(App.DROPINS_URL, () => g.QuivaDropboxClientCallback?.(), 'dropboxjs', App.DROPBOX_APPKEY),
-      );
-    } else {
-      g.DropboxClient = null;
-    }
-  } else if (g.DropboxClient != null && (g.Dropbox as { choose?: unknown } | undefined)?.choose == null) {
-    g.DropboxClient = null;
-  }
   if (g.OneDriveClient != null && g.OneDrive == null && g.QuivaOneDriveClientCallback != null) {
     if (((!embed && p['od'] != '0') || (embed && p['od'] == '1')) && !msieOld) {
       script(App.ONEDRIVE_URL, g.QuivaOneDriveClientCallback);
@@ -609,9 +597,9 @@ function loadSecondStageScripts(): void {
 if (g.zqIsDesktop === true) EditorUi.isDesktopApp = true;
 // Every browser this runs in draws SVG.
 if (g.isSvgBrowser == null) g.isSvgBrowser = true;
-// Every cloud back-end is off in this build: no client class exists.
-// The Trello client class is bundled (published by the table of contents) and switched by `tr`.
-for (const name of ['DriveClient', 'DropboxClient', 'OneDriveClient'] as const) {
+// Google Drive and OneDrive are off in this build: no client class exists. The Trello and Dropbox
+// client classes are bundled (published by the table of contents) and switched at the window's load.
+for (const name of ['DriveClient', 'OneDriveClient'] as const) {
   if (g[name] === undefined) g[name] = null;
 }
 applyEditorDefaults();

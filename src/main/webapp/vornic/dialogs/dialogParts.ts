@@ -84,3 +84,64 @@ export function textLink(label: string, className: string, fn: () => void): HTML
   zqEvent.addListener(link, 'click', fn);
   return link;
 }
+
+/** The parts of a dialog that walks a storage service's levels. */
+export interface BrowserFrame {
+  container: HTMLDivElement;
+  trail: HTMLDivElement;
+  list: HTMLDivElement;
+  okButton: HTMLButtonElement;
+}
+
+/**
+ * A storage browser's frame: a bold title, the trail of the levels above, the scrolling list, and
+ * Cancel and a primary button (disabled until something is chosen). `classes` names the container,
+ * the trail and the list for the service's styles and tests.
+ */
+export function browserFrame(
+  classes: { container: string; trail: string; list: string },
+  title: string,
+  okLabel: string,
+  cancel: () => void,
+  ok: () => void,
+): BrowserFrame {
+  const div = document.createElement('div');
+  div.className = classes.container;
+  div.style.cssText = 'display:flex;flex-direction:column;height:100%;box-sizing:border-box;';
+  const head = document.createElement('div');
+  head.style.cssText = 'font-weight:bold;font-size:14px;margin-bottom:8px;';
+  head.textContent = title;
+  div.appendChild(head);
+  const trail = document.createElement('div');
+  trail.className = classes.trail;
+  trail.style.cssText = 'margin-bottom:6px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;';
+  div.appendChild(trail);
+  const list = document.createElement('div');
+  list.className = classes.list;
+  list.style.cssText = 'flex:1;overflow:auto;border:1px solid #ccc;border-radius:3px;padding:2px;';
+  div.appendChild(list);
+  const buttons = document.createElement('div');
+  buttons.style.cssText = 'text-align:right;margin-top:10px;';
+  const cancelButton = document.createElement('button');
+  cancelButton.className = 'geBtn';
+  cancelButton.textContent = resourceText('cancel');
+  cancelButton.addEventListener('click', cancel);
+  const okButton = document.createElement('button');
+  okButton.className = 'geBtn gePrimaryBtn';
+  okButton.textContent = okLabel;
+  okButton.disabled = true;
+  okButton.addEventListener('click', ok);
+  buttons.appendChild(cancelButton);
+  buttons.appendChild(okButton);
+  div.appendChild(buttons);
+  return { container: div, trail, list, okButton };
+}
+
+/** A line of the browser's list that is no entry: a note, or an error in red. */
+export function browserNote(text: string, error = false, className?: string): HTMLDivElement {
+  const d = document.createElement('div');
+  if (className != null) d.className = className;
+  d.style.cssText = 'padding:8px;color:' + (error ? '#c00' : 'gray') + ';';
+  d.textContent = text;
+  return d;
+}

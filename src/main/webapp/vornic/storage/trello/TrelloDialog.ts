@@ -3,6 +3,7 @@
 // attachments; choosing a folder, the user picks a card.
 import { resourceText } from '../../../grapheditor/resourceText';
 import type { App } from '../../App';
+import { browserFrame, browserNote } from '../../dialogs/dialogParts';
 import type { TrelloApi } from './TrelloApi';
 
 /** The dialog's size, px. */
@@ -61,36 +62,17 @@ export class TrelloDialog {
     private showFiles: boolean,
     private fn: (id: string) => void,
   ) {
-    const div = document.createElement('div');
-    div.className = 'geTrelloDialog';
-    div.style.cssText = 'display:flex;flex-direction:column;height:100%;box-sizing:border-box;';
-    const title = document.createElement('div');
-    title.style.cssText = 'font-weight:bold;font-size:14px;margin-bottom:8px;';
-    title.textContent = resourceText(showFiles ? 'trelloPickFile' : 'trelloPickCard');
-    div.appendChild(title);
-    this.trail = document.createElement('div');
-    this.trail.className = 'geTrelloTrail';
-    this.trail.style.cssText = 'margin-bottom:6px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;';
-    div.appendChild(this.trail);
-    this.list = document.createElement('div');
-    this.list.className = 'geTrelloList';
-    this.list.style.cssText = 'flex:1;overflow:auto;border:1px solid #ccc;border-radius:3px;padding:2px;';
-    div.appendChild(this.list);
-    const buttons = document.createElement('div');
-    buttons.style.cssText = 'text-align:right;margin-top:10px;';
-    const cancel = document.createElement('button');
-    cancel.className = 'geBtn';
-    cancel.textContent = resourceText('cancel');
-    cancel.addEventListener('click', () => this.client.ui.hideDialog());
-    this.okButton = document.createElement('button');
-    this.okButton.className = 'geBtn gePrimaryBtn';
-    this.okButton.textContent = resourceText('ok');
-    this.okButton.disabled = true;
-    this.okButton.addEventListener('click', () => this.choose());
-    buttons.appendChild(cancel);
-    buttons.appendChild(this.okButton);
-    div.appendChild(buttons);
-    this.container = div;
+    const frame = browserFrame(
+      { container: 'geTrelloDialog', trail: 'geTrelloTrail', list: 'geTrelloList' },
+      resourceText(showFiles ? 'trelloPickFile' : 'trelloPickCard'),
+      resourceText('ok'),
+      () => this.client.ui.hideDialog(),
+      () => this.choose(),
+    );
+    this.container = frame.container;
+    this.trail = frame.trail;
+    this.list = frame.list;
+    this.okButton = frame.okButton;
   }
 
   show(): void {
@@ -137,10 +119,7 @@ export class TrelloDialog {
   }
 
   private note(text: string, error = false): HTMLDivElement {
-    const d = document.createElement('div');
-    d.style.cssText = 'padding:8px;color:' + (error ? '#c00' : 'gray') + ';';
-    d.textContent = text;
-    return d;
+    return browserNote(text, error);
   }
 
   private renderTrail(): void {
