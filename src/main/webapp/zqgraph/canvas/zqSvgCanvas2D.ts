@@ -107,6 +107,9 @@ interface Template {
   own: string[];
   attrs: string[];
   element: Element;
+  /** The pointer-catching copy of `element` (see `createTolerance`), and the settings it was made for. */
+  tolerance?: Element;
+  toleranceKey?: string;
 }
 
 // Per document, the most recently made template first.
@@ -148,6 +151,9 @@ function fromTemplate(canvas: zqSvgCanvas2D, tagName: string, own: string[], att
   }
   const element = template.element.cloneNode(false) as Element;
   setAttrs(element, own);
+  canvas.templateNode = element;
+  canvas.nodeTemplate = template;
+  canvas.templateOwn = own;
   return element;
 }
 
@@ -193,6 +199,10 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
   defs: Element | null;
   styleEnabled: boolean;
   title: string | null;
+  /** The element last made from a template, that template and the element's own attributes. */
+  templateNode: Element | null = null;
+  nodeTemplate: Template | null = null;
+  templateOwn: string[] = NO_ATTRIBUTES;
   /** Where label backgrounds that need their text's rendered size wait, if anywhere; see `addTextBackground`. */
   textBackgrounds: TextBackgroundBatch | null = null;
 
@@ -519,6 +529,7 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
 
     if (s.shadow) this.root.appendChild(this.createShadow(node));
     if (this.strokeTolerance > 0 && !filled) this.addTolerance(node);
+    this.templateNode = null;
 
     if (name == 'rect' || name == 'path' || name == 'ellipse') {
       // Attributes the element had before painting count as well.
@@ -654,8 +665,22 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
    * (none when this canvas gives no pointer events).
    */
   createTolerance(node: Element): Element {
-    const tol = node.cloneNode(true) as Element;
-    const sw = parseFloat(tol.getAttribute('stroke-width') || '1') + this.strokeTolerance;
+    const sw = parseFloat(node.getAttribute('stroke-width') || '1') + this.strokeTolerance;
+    const template = node === this.templateNode && node.firstChild == null ? this.nodeTemplate : null;
+    if (template == null) return this.makeTolerance(node.cloneNode(true) as Element, sw);
+    // Every edge of a kind has the same copy but for its geometry: the template has one too.
+    const key = (this.pointerEvents ? 'stroke ' : 'none ') + this.format(sw);
+    if (template.tolerance == null || template.toleranceKey !== key) {
+      template.tolerance = this.makeTolerance(template.element.cloneNode(true) as Element, sw);
+      template.toleranceKey = key;
+    }
+    const tol = template.tolerance.cloneNode(false) as Element;
+    setAttrs(tol, this.templateOwn);
+    return tol;
+  }
+
+  /** Turns tol, a copy of a painted element of stroke width sw, into its pointer-catching copy. */
+  private makeTolerance(tol: Element, sw: number): Element {
     tol.setAttribute('pointer-events', this.pointerEvents ? 'stroke' : 'none');
     tol.setAttribute('visibility', 'hidden');
     tol.removeAttribute('stroke-dasharray');
