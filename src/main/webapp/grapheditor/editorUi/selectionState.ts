@@ -326,7 +326,11 @@ interface KnownStyle {
  */
 class PassStyles {
   /** By style text, for vertices, edges and other cells. */
-  private styles = [new Map<string, KnownStyle>(), new Map<string, KnownStyle>(), new Map<string, KnownStyle>()];
+  private styles = [
+    new Map<string, KnownStyle>(),
+    new Map<string, KnownStyle>(),
+    new Map<string, KnownStyle>(),
+  ];
   /** The cell being summed up, and its state. */
   cell: zqCell | null = null;
   state: zqCellState | null = null;
@@ -344,7 +348,11 @@ class PassStyles {
   add(model: zqGraphModel, state: zqCellState, result: SelectionState): void {
     let keys = 0;
     for (const _key in state.style) keys++;
-    this.kindOf(model, state.cell).set(model.getStyle(state.cell) ?? '', { style: state.style, keys, result });
+    this.kindOf(model, state.cell).set(model.getStyle(state.cell) ?? '', {
+      style: state.style,
+      keys,
+      result,
+    });
   }
 }
 

@@ -199,6 +199,8 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
   defs: Element | null;
   styleEnabled: boolean;
   title: string | null;
+  /** Whether a one-line plain label is drawn without a group of its own (see `isBareLabel`). */
+  bareLabels = false;
   /** The element last made from a template, that template and the element's own attributes. */
   templateNode: Element | null = null;
   nodeTemplate: Template | null = null;
@@ -349,6 +351,46 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
   /** The tooltip given to the elements written next (none to stop). */
   override setTitle(title: string | null): void {
     this.title = title ?? null;
+  }
+
+  /**
+   * Whether plain text str is drawn as one text element straight into the root: on a canvas that
+   * paints a label in the page (`bareLabels`) into its empty group, for one line with no title,
+   * link, background or border.
+   */
+  private isBareLabel(str: string): boolean {
+    const s = this.state;
+    return (
+      this.bareLabels &&
+      this.root.firstChild == null &&
+      this.originalRoot == null &&
+      this.title == null &&
+      s.fontBackgroundColor == null &&
+      s.fontBorderColor == null &&
+      str.indexOf('\n') < 0 &&
+      str.trim().length > 0
+    );
+  }
+
+  /** The baseline of the first of n lines of plain text in font size `size`, unscaled. */
+  private textLineY(
+    y: number,
+    h: number,
+    size: number,
+    n: number,
+    clip: boolean | undefined,
+    overflow: string | null | undefined,
+    valign: string | null | undefined,
+  ): number {
+    const textHeight = size + (n - 1) * Math.round(size * zqConstants.LINE_HEIGHT);
+    const alignHeight = this.matchHtmlAlignment && clip && h > 0 ? Math.min(textHeight, h) : textHeight;
+    let cy = y + size - 1;
+    if (valign == zqConstants.ALIGN_MIDDLE) {
+      cy -= overflow == 'fill' ? h / 2 : alignHeight / 2;
+    } else if (valign == zqConstants.ALIGN_BOTTOM) {
+      cy -= overflow == 'fill' ? h : alignHeight + 1;
+    }
+    return cy;
   }
 
   /** Appends a `title` child with the current title to node, when both exist; returns node. */
@@ -1534,6 +1576,18 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
     }
     if (tr.length > 0) attrs.push('transform', tr);
     if (s.alpha < 1) attrs.push('opacity', String(s.alpha));
+
+    const tx = String(this.format(this.format(x * s.scale) + this.textOffset));
+    if (group == null && this.isBareLabel(str)) {
+      // A label of one line alone in its shape's group needs no group of its own: its text element
+      // takes the group's attributes, and the page has one element less to style.
+      const cy = this.textLineY(y, h, size, 1, clip, overflow, valign);
+      const ty = String(this.format(this.format(cy * s.scale) + this.textOffset));
+      const text = fromTemplate(this, 'text', ['x', tx, 'y', ty], attrs);
+      zqUtils.write(text, str.endsWith('\r') ? str.slice(0, -1) : str);
+      this.root.appendChild(text);
+      return;
+    }
     if (group != null) setAttrs(group, attrs);
     else group = fromTemplate(this, 'g', NO_ATTRIBUTES, attrs);
     const node = this.addTitle(group);
@@ -1541,15 +1595,8 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
     const lines = str.indexOf('\n') < 0 ? [str] : str.split('\n');
     const lh = Math.round(size * zqConstants.LINE_HEIGHT);
     const textHeight = size + (lines.length - 1) * lh;
-    let cy = y + size - 1;
-    const alignHeight = this.matchHtmlAlignment && clip && h > 0 ? Math.min(textHeight, h) : textHeight;
-    if (valign == zqConstants.ALIGN_MIDDLE) {
-      cy -= overflow == 'fill' ? h / 2 : alignHeight / 2;
-    } else if (valign == zqConstants.ALIGN_BOTTOM) {
-      cy -= overflow == 'fill' ? h : alignHeight + 1;
-    }
+    let cy = this.textLineY(y, h, size, lines.length, clip, overflow, valign);
 
-    const tx = String(this.format(this.format(x * s.scale) + this.textOffset));
     for (let line of lines) {
       if (line.endsWith('\r')) line = line.slice(0, -1);
       if (line.trim().length > 0) {
