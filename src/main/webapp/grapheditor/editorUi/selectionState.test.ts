@@ -207,6 +207,36 @@ describe('selection state', () => {
     });
   });
 
+  it('reading each distinct style once gives the summary that each cell read on its own gives', () => {
+    const { ui, graph } = makeUi();
+    const layer = graph.getDefaultParent();
+    const model = graph.getModel();
+    let cells: zqCell[] = [];
+    model.beginUpdate();
+    try {
+      const box = graph.insertVertex(layer, null, 'Box', 0, 0, 200, 200, 'locked=1;container=1;');
+      const inside = graph.insertVertex(box, null, 'In', 10, 10, 40, 40, 'rounded=1;');
+      const plain = vertices(graph, [{ x: 300 }, { x: 400 }, { x: 500, style: 'rounded=1;' }]);
+      const curved = graph.insertEdge(layer, null, '', plain[0], plain[1], 'curved=1;');
+      const straight = graph.insertEdge(layer, null, '', plain[1], plain[2], '');
+      const label = graph.insertVertex(layer, null, 'Label', 600, 0, 0, 0, '');
+      cells = [...plain, curved, inside, straight, box, label];
+    } finally {
+      model.endUpdate();
+    }
+    // The view's table of one plain vertex differs from its style text, as while a handle is dragged.
+    graph.view.getState(cells[1]).style.shape = 'image';
+    graph.setSelectionCells(cells);
+    const summary = ui.getSelectionState() as any;
+
+    const reference = ui.initSelectionState() as any;
+    cells.forEach((cell, i) => ui.updateSelectionStateForCell(reference, cell, cells, i == 0));
+    ui.updateSelectionStateForTableCells(reference);
+    expect(summary).toEqual(reference);
+    expect(summary).toMatchObject({ containsImage: true, image: true, unlocked: false, lineJumps: false });
+    expect(summary.style.shape).toBeUndefined();
+  });
+
   it('a stand-alone graph gets none of the start-up listeners', () => {
     const editor = new Editor();
     (editor.graph as any).standalone = true;

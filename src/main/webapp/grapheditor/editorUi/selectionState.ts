@@ -4,6 +4,7 @@ import { EditorUi } from '../EditorUi';
 import { getUrlParams } from '../Editor';
 import { Graph } from '../graph/Graph';
 import type { zqCell } from '../../zqgraph/model/zqCell';
+import type { zqGraphModel } from '../../zqgraph/model/zqGraphModel';
 import type { zqCellState } from '../../zqgraph/view/zqCellState';
 import { zqEvent } from '../../zqgraph/util/zqEvent';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
@@ -195,15 +196,29 @@ P.createSelectionState = function (this: EditorUi) {
   // Each cell's lock is asked by several of the checks below; the summary finds each one once.
   const outerMemo = graph.lockMemo;
   if (outerMemo == null) graph.lockMemo = new Map();
+  // They all read the cell's style too: the view is asked for it once, and the predicates on a
+  // style alone run once for each distinct style of the selection.
+  const outerCell = graph.styleMemoCell;
+  const outerStyle = graph.styleMemoStyle;
+  const outerStyles = passStyles;
+  passStyles = new PassStyles();
   try {
     for (const cell of cells) {
-      const style = graph.getCurrentCellStyle(cell);
+      const state = graph.view.getState(cell);
+      const style = state != null ? state.style : graph.getCellStyle(cell);
+      passStyles.cell = cell;
+      passStyles.state = state;
+      graph.styleMemoCell = cell;
+      graph.styleMemoStyle = style;
       if (style != null && String(zqUtils.getValue(style, 'editable', 1)) == '0') continue;
       this.updateSelectionStateForCell(result, cell, cells, initial);
       initial = false;
     }
   } finally {
     if (outerMemo == null) graph.lockMemo = null;
+    graph.styleMemoCell = outerCell;
+    graph.styleMemoStyle = outerStyle;
+    passStyles = outerStyles;
   }
   this.updateSelectionStateForTableCells(result);
   return result as any;
@@ -251,20 +266,109 @@ P.updateSelectionStateForCell = function (this: EditorUi, result, cell, _cells, 
     result.rotatable = false;
     result.movable = false;
   }
-  const state = graph.view.getState(cell);
+  const state = passStyles?.cell === cell ? passStyles.state : graph.view.getState(cell);
   if (state != null) {
-    result.autoSize = result.autoSize || graph.isAutoSizeState(state);
-    result.glass = result.glass && graph.isGlassState(state);
-    result.rounded = result.rounded && graph.isRoundedState(state);
-    result.lineJumps = result.lineJumps && graph.isLineJumpState(state);
-    result.image = result.image || graph.isImageState(state);
-    result.shadow = result.shadow && graph.isShadowState(state);
-    result.fill = result.fill && graph.isFillState(state);
-    result.stroke = result.stroke && graph.isStrokeState(state);
-    result.containsImage = result.containsImage || zqUtils.getValue(state.style, 'shape', null) == 'image';
+    // The same style read for an earlier cell of the same kind adds nothing new.
+    if (passStyles?.has(model, state, result)) return;
+    const flags = styleFlags(graph, state);
+    result.autoSize = result.autoSize || flags.autoSize;
+    result.glass = result.glass && flags.glass;
+    result.rounded = result.rounded && flags.rounded;
+    result.lineJumps = result.lineJumps && flags.lineJumps;
+    result.image = result.image || flags.image;
+    result.shadow = result.shadow && flags.shadow;
+    result.fill = result.fill && flags.fill;
+    result.stroke = result.stroke && flags.stroke;
+    result.containsImage = result.containsImage || flags.containsImage;
     graph.mergeStyle(state.style, result.style, initial);
+    passStyles?.add(model, state, result);
   }
 };
+
+/** What the summary takes from a cell's style and kind alone. */
+interface StyleFlags {
+  autoSize: boolean;
+  glass: boolean;
+  rounded: boolean;
+  lineJumps: boolean;
+  image: boolean;
+  shadow: boolean;
+  fill: boolean;
+  stroke: boolean;
+  containsImage: boolean;
+}
+
+function styleFlags(graph: Graph, state: zqCellState): StyleFlags {
+  return {
+    autoSize: graph.isAutoSizeState(state),
+    glass: graph.isGlassState(state),
+    rounded: graph.isRoundedState(state),
+    lineJumps: graph.isLineJumpState(state),
+    image: graph.isImageState(state),
+    shadow: graph.isShadowState(state),
+    fill: graph.isFillState(state),
+    stroke: graph.isStrokeState(state),
+    containsImage: zqUtils.getValue(state.style, 'shape', null) == 'image',
+  };
+}
+
+/** A style read once in a summary: its table, its number of keys and the summary it went into. */
+interface KnownStyle {
+  style: Record<string, any>;
+  keys: number;
+  result: SelectionState;
+}
+
+/**
+ * The distinct styles of one summary, by the cell's kind and style text; a cell's style counts as
+ * known only when its table holds exactly the same values, since the view's table may differ from
+ * what the text gives (a handle being dragged, a layout's orientation).
+ */
+class PassStyles {
+  /** By style text, for vertices, edges and other cells. */
+  private styles = [
+    new Map<string, KnownStyle>(),
+    new Map<string, KnownStyle>(),
+    new Map<string, KnownStyle>(),
+  ];
+  /** The cell being summed up, and its state. */
+  cell: zqCell | null = null;
+  state: zqCellState | null = null;
+
+  private kindOf(model: zqGraphModel, cell: zqCell | null): Map<string, KnownStyle> {
+    return this.styles[model.isVertex(cell) ? 0 : model.isEdge(cell) ? 1 : 2];
+  }
+
+  /** Whether a style of the same values went into `result` for a cell of the same kind. */
+  has(model: zqGraphModel, state: zqCellState, result: SelectionState): boolean {
+    const known = this.kindOf(model, state.cell).get(model.getStyle(state.cell) ?? '');
+    return known != null && known.result === result && sameValues(state.style, known);
+  }
+
+  add(model: zqGraphModel, state: zqCellState, result: SelectionState): void {
+    let keys = 0;
+    for (const _key in state.style) keys++;
+    this.kindOf(model, state.cell).set(model.getStyle(state.cell) ?? '', {
+      style: state.style,
+      keys,
+      result,
+    });
+  }
+}
+
+function sameValues(style: Record<string, any>, known: KnownStyle): boolean {
+  const other = known.style;
+  if (style === other) return true;
+  let keys = 0;
+  for (const key in style) {
+    if (style[key] !== other[key]) return false;
+    keys++;
+  }
+  return keys == known.keys;
+}
+
+/** The distinct styles of the summary being taken by `createSelectionState`, else null. */
+let passStyles: PassStyles | null = null;
 
 P.updateSelectionStateForTableCells = function (this: EditorUi, result) {
   if (result.cells.length < 2 || !result.cell) return;

@@ -127,7 +127,7 @@ export class Graph extends zqGraph {
    * (nothing changes meanwhile); null otherwise. The cells of a selection share their layer and
    * parents, and each cell is asked several times, so each is looked at once.
    */
-  lockMemo: Map<zqCell, boolean> | null = null;
+  lockMemo: LockMemo | null = null;
   declare shapeBackgroundColor: string;
   declare shapeForegroundColor: string;
   currentEdgeStyle: Record<string, any> = {};
@@ -907,6 +907,9 @@ export class Graph extends zqGraph {
   }
 }
 
+/** Locks known while nothing changes, by cell, and the lock of the cell asked last. */
+export type LockMemo = Map<zqCell, boolean> & { lastCell?: zqCell; lastLocked?: boolean };
+
 /** The style key that locks a cell, and with it every cell inside it (a locked layer locks its cells). */
 export const LOCKED_STYLE_KEY = 'locked';
 
@@ -924,7 +927,9 @@ Graph.prototype.isCellLocked = function (this: Graph, cell: zqCell | null): bool
 };
 
 /** The lock of the cell, its own style or an ancestor's, taken from and kept in the memo. */
-function isLockedWithMemo(graph: Graph, cell: zqCell, memo: Map<zqCell, boolean>): boolean {
+function isLockedWithMemo(graph: Graph, cell: zqCell, memo: LockMemo): boolean {
+  // A summary asks each cell several times in a row before it goes on to the next.
+  if (memo.lastCell === cell) return memo.lastLocked!;
   const own = memo.get(cell);
   if (own !== undefined) return own;
   // Cells of a selection share their parents, so after the first one the parent's lock is known.
@@ -932,7 +937,8 @@ function isLockedWithMemo(graph: Graph, cell: zqCell, memo: Map<zqCell, boolean>
   const parentLocked = parent != null ? memo.get(parent) : false;
   if (parentLocked !== undefined) {
     const locked = parentLocked || isOwnStyleLocked(graph, cell);
-    memo.set(cell, locked);
+    memo.lastCell = cell;
+    memo.lastLocked = locked;
     return locked;
   }
   const path: zqCell[] = [];

@@ -274,6 +274,43 @@ describe('zqSvgCanvas2D primitives', () => {
     });
   });
 
+  it('gives each line the tolerance copy that copying the line itself gives, whatever canvas painted it', () => {
+    const root = pageGroup();
+    const line = (c: zqSvgCanvas2D, x: number, width: number, dashed: boolean) => {
+      c.setStrokeColor('#6482B9');
+      c.setStrokeWidth(width);
+      c.setDashed(dashed);
+      c.begin();
+      c.moveTo(x, 0);
+      c.lineTo(x + 10.25, 5);
+      c.stroke();
+      return [root.children[root.children.length - 2], root.lastElementChild!];
+    };
+    const plain = new zqSvgCanvas2D(root);
+    plain.pointerEvents = true;
+    plain.strokeTolerance = 8;
+    const wide = new zqSvgCanvas2D(root);
+    wide.pointerEvents = true;
+    wide.strokeTolerance = 13;
+    const none = new zqSvgCanvas2D(root);
+    none.pointerEvents = false;
+    none.strokeTolerance = 8;
+    const cases: Array<[zqSvgCanvas2D, number, boolean]> = [
+      [plain, 1, false],
+      [plain, 1, false],
+      [wide, 1, false],
+      [plain, 1, false],
+      [plain, 2, true],
+      [none, 1, false],
+      [plain, 2, true],
+    ];
+    cases.forEach(([c, width, dashed], i) => {
+      const [tolerance, painted] = line(c, i * 20, width, dashed);
+      expect(tolerance.getAttribute('visibility')).toBe('hidden');
+      expect(tolerance.outerHTML).toBe(c.createTolerance(painted).outerHTML);
+    });
+  });
+
   it('adds no tolerance copy to filled elements', () => {
     const root = pageGroup();
     const c = new zqSvgCanvas2D(root);

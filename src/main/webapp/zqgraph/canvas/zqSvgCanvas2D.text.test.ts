@@ -41,6 +41,65 @@ beforeEach(() => {
 });
 
 describe('plain labels', () => {
+  it('draws a lone one-line label of the page as one text element with the group attributes', () => {
+    const draw = (bare: boolean, str: string, setUp?: (c: zqSvgCanvas2D) => void) => {
+      const root = pageGroup();
+      const c = new zqSvgCanvas2D(root);
+      c.bareLabels = bare;
+      c.setFontColor('#774400');
+      c.setFontSize(13);
+      c.setFontFamily('Helvetica');
+      c.setAlpha(0.5);
+      setUp?.(c);
+      c.text(10, 20, 80, 40, str, 'center', 'middle', false, '', '', false, 30);
+      return root;
+    };
+    for (const valign of ['top', 'middle', 'bottom']) {
+      const set = (c: zqSvgCanvas2D) => {
+        c.text(10, 20, 80, 40, 'Node\r', 'center', valign, false, '', '', false, 30);
+      };
+      const grouped = pageGroup();
+      set(new zqSvgCanvas2D(grouped));
+      const bareRoot = pageGroup();
+      const bare = new zqSvgCanvas2D(bareRoot);
+      bare.bareLabels = true;
+      set(bare);
+      const g = grouped.firstElementChild!;
+      const text = bareRoot.firstElementChild!;
+      expect(bareRoot.children.length).toBe(1);
+      expect(text.nodeName).toBe('text');
+      expect(text.textContent).toBe('Node');
+      expect(attrs(text)).toEqual({ ...attrs(g), ...attrs(g.firstElementChild) });
+    }
+    expect(attrs(draw(true, 'Node').firstElementChild)).toMatchObject({
+      opacity: '0.5',
+      'font-size': '13px',
+    });
+    // Several lines, a background, a title or something already in the group keep the group.
+    const kept: Array<[string, string, ((c: zqSvgCanvas2D) => void)?]> = [
+      ['two lines', 'a\nb'],
+      ['background', 'Node', (c) => c.setFontBackgroundColor('#ffff00')],
+      ['title', 'Node', (c) => c.setTitle('tip')],
+      [
+        'not alone',
+        'Node',
+        (c) => {
+          c.setFillColor('#ffffff');
+          c.rect(0, 0, 1, 1);
+          c.fill();
+        },
+      ],
+      ['blank', '  '],
+    ];
+    for (const [, str, setUp] of kept) {
+      const root = draw(true, str, setUp);
+      expect(root.querySelector(':scope > g')).not.toBeNull();
+    }
+    const exported = exportGroup();
+    new zqSvgCanvas2D(exported).text(10, 20, 80, 40, 'Node', 'center', 'middle', false, '', '', false, 0);
+    expect(exported.firstElementChild!.nodeName).toBe('g');
+  });
+
   it('writes one text element per non-blank line; blank lines still advance', () => {
     const root = pageGroup();
     const c = new zqSvgCanvas2D(root);

@@ -107,6 +107,9 @@ interface Template {
   own: string[];
   attrs: string[];
   element: Element;
+  /** The pointer-catching copy of `element` (see `createTolerance`), and the settings it was made for. */
+  tolerance?: Element;
+  toleranceKey?: string;
 }
 
 // Per document, the most recently made template first.
@@ -148,6 +151,9 @@ function fromTemplate(canvas: zqSvgCanvas2D, tagName: string, own: string[], att
   }
   const element = template.element.cloneNode(false) as Element;
   setAttrs(element, own);
+  canvas.templateNode = element;
+  canvas.nodeTemplate = template;
+  canvas.templateOwn = own;
   return element;
 }
 
@@ -193,6 +199,12 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
   defs: Element | null;
   styleEnabled: boolean;
   title: string | null;
+  /** Whether a one-line plain label is drawn without a group of its own (see `isBareLabel`). */
+  bareLabels = false;
+  /** The element last made from a template, that template and the element's own attributes. */
+  templateNode: Element | null = null;
+  nodeTemplate: Template | null = null;
+  templateOwn: string[] = NO_ATTRIBUTES;
   /** Where label backgrounds that need their text's rendered size wait, if anywhere; see `addTextBackground`. */
   textBackgrounds: TextBackgroundBatch | null = null;
 
@@ -339,6 +351,46 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
   /** The tooltip given to the elements written next (none to stop). */
   override setTitle(title: string | null): void {
     this.title = title ?? null;
+  }
+
+  /**
+   * Whether plain text str is drawn as one text element straight into the root: on a canvas that
+   * paints a label in the page (`bareLabels`) into its empty group, for one line with no title,
+   * link, background or border.
+   */
+  private isBareLabel(str: string): boolean {
+    const s = this.state;
+    return (
+      this.bareLabels &&
+      this.root.firstChild == null &&
+      this.originalRoot == null &&
+      this.title == null &&
+      s.fontBackgroundColor == null &&
+      s.fontBorderColor == null &&
+      str.indexOf('\n') < 0 &&
+      str.trim().length > 0
+    );
+  }
+
+  /** The baseline of the first of n lines of plain text in font size `size`, unscaled. */
+  private textLineY(
+    y: number,
+    h: number,
+    size: number,
+    n: number,
+    clip: boolean | undefined,
+    overflow: string | null | undefined,
+    valign: string | null | undefined,
+  ): number {
+    const textHeight = size + (n - 1) * Math.round(size * zqConstants.LINE_HEIGHT);
+    const alignHeight = this.matchHtmlAlignment && clip && h > 0 ? Math.min(textHeight, h) : textHeight;
+    let cy = y + size - 1;
+    if (valign == zqConstants.ALIGN_MIDDLE) {
+      cy -= overflow == 'fill' ? h / 2 : alignHeight / 2;
+    } else if (valign == zqConstants.ALIGN_BOTTOM) {
+      cy -= overflow == 'fill' ? h : alignHeight + 1;
+    }
+    return cy;
   }
 
   /** Appends a `title` child with the current title to node, when both exist; returns node. */
@@ -519,6 +571,7 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
 
     if (s.shadow) this.root.appendChild(this.createShadow(node));
     if (this.strokeTolerance > 0 && !filled) this.addTolerance(node);
+    this.templateNode = null;
 
     if (name == 'rect' || name == 'path' || name == 'ellipse') {
       // Attributes the element had before painting count as well.
@@ -654,8 +707,22 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
    * (none when this canvas gives no pointer events).
    */
   createTolerance(node: Element): Element {
-    const tol = node.cloneNode(true) as Element;
-    const sw = parseFloat(tol.getAttribute('stroke-width') || '1') + this.strokeTolerance;
+    const sw = parseFloat(node.getAttribute('stroke-width') || '1') + this.strokeTolerance;
+    const template = node === this.templateNode && node.firstChild == null ? this.nodeTemplate : null;
+    if (template == null) return this.makeTolerance(node.cloneNode(true) as Element, sw);
+    // Every edge of a kind has the same copy but for its geometry: the template has one too.
+    const key = (this.pointerEvents ? 'stroke ' : 'none ') + this.format(sw);
+    if (template.tolerance == null || template.toleranceKey !== key) {
+      template.tolerance = this.makeTolerance(template.element.cloneNode(true) as Element, sw);
+      template.toleranceKey = key;
+    }
+    const tol = template.tolerance.cloneNode(false) as Element;
+    setAttrs(tol, this.templateOwn);
+    return tol;
+  }
+
+  /** Turns tol, a copy of a painted element of stroke width sw, into its pointer-catching copy. */
+  private makeTolerance(tol: Element, sw: number): Element {
     tol.setAttribute('pointer-events', this.pointerEvents ? 'stroke' : 'none');
     tol.setAttribute('visibility', 'hidden');
     tol.removeAttribute('stroke-dasharray');
@@ -1509,6 +1576,18 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
     }
     if (tr.length > 0) attrs.push('transform', tr);
     if (s.alpha < 1) attrs.push('opacity', String(s.alpha));
+
+    const tx = String(this.format(this.format(x * s.scale) + this.textOffset));
+    if (group == null && this.isBareLabel(str)) {
+      // A label of one line alone in its shape's group needs no group of its own: its text element
+      // takes the group's attributes, and the page has one element less to style.
+      const cy = this.textLineY(y, h, size, 1, clip, overflow, valign);
+      const ty = String(this.format(this.format(cy * s.scale) + this.textOffset));
+      const text = fromTemplate(this, 'text', ['x', tx, 'y', ty], attrs);
+      zqUtils.write(text, str.endsWith('\r') ? str.slice(0, -1) : str);
+      this.root.appendChild(text);
+      return;
+    }
     if (group != null) setAttrs(group, attrs);
     else group = fromTemplate(this, 'g', NO_ATTRIBUTES, attrs);
     const node = this.addTitle(group);
@@ -1516,15 +1595,8 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
     const lines = str.indexOf('\n') < 0 ? [str] : str.split('\n');
     const lh = Math.round(size * zqConstants.LINE_HEIGHT);
     const textHeight = size + (lines.length - 1) * lh;
-    let cy = y + size - 1;
-    const alignHeight = this.matchHtmlAlignment && clip && h > 0 ? Math.min(textHeight, h) : textHeight;
-    if (valign == zqConstants.ALIGN_MIDDLE) {
-      cy -= overflow == 'fill' ? h / 2 : alignHeight / 2;
-    } else if (valign == zqConstants.ALIGN_BOTTOM) {
-      cy -= overflow == 'fill' ? h : alignHeight + 1;
-    }
+    let cy = this.textLineY(y, h, size, lines.length, clip, overflow, valign);
 
-    const tx = String(this.format(this.format(x * s.scale) + this.textOffset));
     for (let line of lines) {
       if (line.endsWith('\r')) line = line.slice(0, -1);
       if (line.trim().length > 0) {

@@ -286,7 +286,10 @@ export class zqShape {
     if (this.visible && this.checkBounds()) {
       // Only a hidden shape is shown again: an inline style on every drawn element slows the
       // browser's styling of a large page.
-      if (this.node.style.visibility == 'hidden') this.node.style.visibility = '';
+      // Only an element with a style attribute can be hidden; asking for the style of one that has
+      // none would make its style declaration for nothing.
+      if (this.node.hasAttribute('style') && this.node.style.visibility == 'hidden')
+        this.node.style.visibility = '';
       this.clear();
       if (this.node.nodeName == 'DIV' && this.isHtmlAllowed()) {
         this.redrawHtmlShape();

@@ -132,6 +132,8 @@ export class zqText extends zqShape {
   override createSvgCanvas(): zqShapeCanvas {
     const canvas = super.createSvgCanvas();
     if (this.textBackgrounds != null) canvas.textBackgrounds = this.textBackgrounds;
+    // The label's group holds only what this canvas paints.
+    canvas.bareLabels = true;
     return canvas;
   }
 

@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest';
 import { zqDictionary } from './zqDictionary';
+import { zqObjectIdentity } from './zqObjectIdentity';
 
 describe('zqDictionary', () => {
   it('keys objects by identity: the same object once, equal objects twice', () => {
@@ -41,6 +42,18 @@ describe('zqDictionary', () => {
     dict.put(cell, 'again');
     dict.clear();
     expect([dict.get(cell), dict.get('1'), dict.getCount()]).toEqual([undefined, undefined, 0]);
+  });
+
+  it('removes an object put under its identity text, and nothing for an object never put', () => {
+    const dict = new zqDictionary<unknown, string>();
+    const [byText, never, other] = [{}, {}, {}];
+    dict.put(other, 'other');
+    const id = zqObjectIdentity.get(byText)!;
+    dict.put(id, 'by text');
+    expect(dict.remove(never)).toBeUndefined();
+    expect(zqObjectIdentity.peek(never)).toBeNull();
+    expect(dict.remove(byText)).toBe('by text');
+    expect(dict.getValues()).toEqual(['other']);
   });
 
   it('clear empties it', () => {

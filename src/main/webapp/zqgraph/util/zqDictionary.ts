@@ -37,6 +37,12 @@ export class zqDictionary<K = unknown, V = unknown> {
   }
 
   remove(key: K): V | undefined {
+    // An object never put (each new cell's handler is looked for while a page is drawn) is in
+    // neither table, unless it was put under its identity text, which it then already has.
+    if (typeof key === 'object' && key !== null && !this.objects.has(key)) {
+      const id = zqObjectIdentity.peek(key);
+      if (id == null || !Object.hasOwn(this.map, id)) return undefined;
+    }
     const id = this.keyOf(key);
     const previous = this.map[id];
     delete this.map[id];

@@ -24,6 +24,11 @@ export const zqObjectIdentity = {
     return id;
   },
 
+  /** The identity the object already has, without giving it one; null when it has none. */
+  peek(obj: unknown): string | null {
+    return obj != null && typeof obj === 'object' ? (ids.get(obj) ?? null) : null;
+  },
+
   /** Forgets the identity of the object; a later `get` gives a new one. */
   clear(obj: unknown): void {
     if (obj != null && (typeof obj === 'object' || typeof obj === 'function')) ids.delete(obj as object);

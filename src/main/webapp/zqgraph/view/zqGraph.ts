@@ -80,6 +80,12 @@ export class zqGraph extends zqEventSource {
   currentPointerId: number | null = null;
   /** Set after a touch release in browsers that follow it with synthetic mouse events. */
   ignoreMouseEvents = false;
+  /**
+   * One cell whose current style is known, and that style, while a pass that changes nothing reads
+   * each of many cells' style many times (the selection summary); null otherwise.
+   */
+  styleMemoCell: zqCell | null = null;
+  styleMemoStyle: Record<string, any> | null = null;
 
   model!: zqGraphModel;
   view!: zqGraphView;
@@ -484,6 +490,7 @@ export class zqGraph extends zqEventSource {
 
   /** The cell's style as the view holds it, or computed afresh when it has no state or ignoreState is set. */
   getCurrentCellStyle(cell: zqCell | null, ignoreState?: boolean): Record<string, any> {
+    if (cell === this.styleMemoCell && cell != null && !ignoreState) return this.styleMemoStyle!;
     const state = ignoreState ? null : this.view.getState(cell);
     return state != null ? state.style : this.getCellStyle(cell);
   }
