@@ -13,6 +13,8 @@ function fakeEnv(overrides: Partial<ExportPageEnv> = {}) {
       sendMessage: (channel, arg) => sent.push([channel, arg]),
     },
     fontsReady: () => Promise.resolve(),
+    fontsLoading: () => false,
+    hasFontFaces: () => false,
     log: () => {},
     loadFontFace: (name, url) => {
       fonts.push([name, url]);

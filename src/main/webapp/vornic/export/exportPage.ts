@@ -164,8 +164,12 @@ export function createRenderState(): RenderState {
 export interface ExportPageEnv {
   doc: Document;
   bridge: ExportBridge | null;
-  /** Resolves when the web view's font set is ready; never rejects. */
+  /** Resolves when the web view's font set is ready; never rejects. Asking lays the page out, which starts the loads of the fonts it shows. */
   fontsReady(): Promise<unknown>;
+  /** Whether a font of the page is still loading; asked right after `fontsReady`. */
+  fontsLoading(): boolean;
+  /** Whether the document declares any font face, loaded or not (a loaded font, an @font-face rule). */
+  hasFontFaces(): boolean;
   log(...args: unknown[]): void;
   /** Loads a font face and adds it to the document's fonts. */
   loadFontFace(name: string, url: string): Promise<unknown>;
@@ -244,6 +248,8 @@ export class ExportPage {
   private svgListening = false;
   /** The rule that keeps printed pages out of the layout while later ones are drawn; see `withPrintedPagesHidden`. */
   private pagesHiddenRule: HTMLStyleElement | null = null;
+  /** Whether that rule keeps them only off the screen, once every page is in; see `keepPrintedPagesOffScreen`. */
+  private pagesOffScreen = false;
 
   constructor(env: ExportPageEnv) {
     this.env = env;
@@ -506,12 +512,15 @@ export class ExportPage {
     if (state.gridColor != null) this.renderGrid();
   }
 
-  /** Runs a pass that prints pages into this document; the printed pages show again when it ends, even by a failure. */
+  /**
+   * Runs a pass that prints pages into this document; the printed pages show again when it ends,
+   * even by a failure, unless the last page kept them off the screen only.
+   */
   withPrintedPagesHidden(pass: () => void): void {
     try {
       pass();
     } finally {
-      this.showPrintedPages();
+      if (!this.pagesOffScreen) this.showPrintedPages();
     }
   }
 
@@ -522,17 +531,36 @@ export class ExportPage {
    * writes the document anew, so this follows every page but the last.
    */
   private hidePrintedPages(): void {
+    this.setPagesHiddenRule('[id^="zqPage"] { display: none !important; }');
+    this.pagesOffScreen = false;
+  }
+
+  /**
+   * Nobody sees the export page: its pages are laid out for printing, where they show as ever. So
+   * once the last page is in they stay out of the screen's layout and painting, unless a font face
+   * is declared by then: a web font loads only when a layout shows text in it, so that the pages
+   * then show before the page waits for its fonts (see `finish`).
+   */
+  private keepPrintedPagesOffScreen(): void {
+    this.setPagesHiddenRule('@media screen { [id^="zqPage"] { display: none !important; } }');
+    this.pagesOffScreen = true;
+  }
+
+  private setPagesHiddenRule(text: string): void {
     const doc = this.env.doc;
-    if (this.pagesHiddenRule?.isConnected && this.pagesHiddenRule.ownerDocument == doc) return;
-    const rule = doc.createElement('style');
-    rule.textContent = '[id^="zqPage"] { display: none !important; }';
-    doc.head.appendChild(rule);
-    this.pagesHiddenRule = rule;
+    let rule = this.pagesHiddenRule;
+    if (rule == null || !rule.isConnected || rule.ownerDocument != doc) {
+      rule = doc.createElement('style');
+      doc.head.appendChild(rule);
+      this.pagesHiddenRule = rule;
+    }
+    if (rule.textContent != text) rule.textContent = text;
   }
 
   private showPrintedPages(): void {
     this.pagesHiddenRule?.remove();
     this.pagesHiddenRule = null;
+    this.pagesOffScreen = false;
   }
 
   /** A PDF: one sheet per chosen page, each as large as its drawing at the scale with the border. */
@@ -650,7 +678,7 @@ export class ExportPage {
       }
     }
     if (last) {
-      this.showPrintedPages();
+      this.keepPrintedPagesOffScreen();
       pv.closeDocument();
     } else {
       this.hidePrintedPages();
@@ -766,11 +794,24 @@ export class ExportPage {
     }
   }
 
-  /** Everything has loaded: the marker, then the finish message to the main process. */
-  async finish(): Promise<void> {
+  /**
+   * Everything but the fonts has loaded: the page finishes once they are in, and at once when
+   * none is loading, so that its driver can print it without waiting for one more task.
+   */
+  finish(): Promise<void> {
+    if (this.pagesOffScreen && this.env.hasFontFaces()) this.showPrintedPages();
+    const ready = this.env.fontsReady().catch(() => undefined);
+    if (!this.env.fontsLoading()) {
+      this.complete();
+      return Promise.resolve();
+    }
+    return ready.then(() => this.complete());
+  }
+
+  /** The marker, then the finish message to the main process. */
+  private complete(): void {
     const doc = this.env.doc;
     const state = this.state;
-    await this.env.fontsReady().catch(() => undefined);
     try {
       Graph.rewritePageLinks(doc);
     } catch (e) {
