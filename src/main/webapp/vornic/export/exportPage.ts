@@ -658,6 +658,8 @@ export class ExportPage {
     pv.autoOrigin = autoOrigin;
     pv.printBackgroundImage = true;
     pv.pageSelector = false;
+    // The graph shows the next page anew: the printed page takes the drawing rather than a copy.
+    pv.takeDrawing = true;
     pv.backgroundColor = graph.background ?? bg ?? '#ffffff';
     const before = new Set(Array.from(doc.body.children));
     const view = doc.defaultView;
