@@ -269,6 +269,30 @@ test.describe('export page', () => {
     expect(read.stencilEval).toBe(false);
   });
 
+  test('printed pages stay off the screen unless a font face is declared, and each prints its own drawing', async () => {
+    for (const withFace of [false, true]) {
+      const { page: p } = await openExportPage(context);
+      // A face added by script outlives the document the first page writes anew, as loaded fonts do.
+      if (withFace) await p.evaluate(() => document.fonts.add(new FontFace('Unused', 'url(missing.woff2)')));
+      await p.evaluate(
+        (xml) => (globalThis as any).bridgeDeliver('render', { format: 'pdf', xml, allPages: '1' }),
+        THREE_PAGES,
+      );
+      expect((await finished(p))!.pageCount).toBe(3);
+      const heights = await p.evaluate(() =>
+        Array.from(document.querySelectorAll('[id^="zqPage-"]')).map((e) => e.getBoundingClientRect().height),
+      );
+      expect(heights.length).toBe(3);
+      for (const h of heights) expect(h > 0).toBe(withFace);
+      const file = join(mkdtempSync(join(tmpdir(), 'export-pages-')), 'out.pdf');
+      writeFileSync(file, await p.pdf({ printBackground: true, preferCSSPageSize: true }));
+      const text = (n: number) =>
+        execFileSync('pdftotext', ['-f', String(n), '-l', String(n), file, '-'], { encoding: 'utf8' }).trim();
+      expect([1, 2, 3].map(text)).toEqual(['First', 'Second', 'Third']);
+      await p.close();
+    }
+  });
+
   test('three pages with allPages print to a three-page PDF that other readers accept', async () => {
     // The desktop's print job lays the pages out on the print dialog's paper; an export sizes
     // each sheet to its drawing.
