@@ -293,6 +293,30 @@ test.describe('export page', () => {
     }
   });
 
+  test('a PDF whose page names a web font finishes once the font sheet the written document dropped has loaded again', async () => {
+    const { page: p } = await openExportPage(context);
+    await p.route('https://fonts.googleapis.com/**', (r) =>
+      r.fulfill({
+        contentType: 'text/css',
+        body: '@font-face { font-family: Webby; src: url(https://fonts.gstatic.com/webby.woff2); }',
+      }),
+    );
+    await p.route('https://fonts.gstatic.com/**', (r) => r.fulfill({ status: 404, body: '' }));
+    const fonts = 'Webby^https://fonts.googleapis.com/css?family=Webby';
+    const xml =
+      `<zqfile><diagram id="a" name="A"><zqGraphModel extFonts="${fonts}"><root><zqCell id="0"/><zqCell id="1" parent="0"/>` +
+      box('w', 'Webby text', 10, 'whiteSpace=wrap;html=1;fontFamily=Webby;') +
+      '</root></zqGraphModel></diagram></zqfile>';
+    await p.evaluate((x) => (globalThis as any).bridgeDeliver('render', { format: 'pdf', xml: x, allPages: '1' }), xml);
+    expect((await finished(p))!.pageCount).toBe(1);
+    const read = await p.evaluate(() => ({
+      links: document.head.querySelectorAll('link[href^="https://fonts.googleapis.com/"]').length,
+      faces: Array.from(document.fonts).map((f) => f.family),
+      shown: document.getElementById('zqPage-1')!.getBoundingClientRect().height > 0,
+    }));
+    expect(read).toEqual({ links: 1, faces: ['Webby'], shown: true });
+  });
+
   test('three pages with allPages print to a three-page PDF that other readers accept', async () => {
     // The desktop's print job lays the pages out on the print dialog's paper; an export sizes
     // each sheet to its drawing.

@@ -79,6 +79,8 @@ export const GOOGLE_APPS_MAX_AREA = 25000000;
 export const GOOGLE_SHEET_MAX_AREA = 1048576;
 /** Start script of the math typesetter, always from the page's own folder. */
 export const MATH_START_SCRIPT = 'math/es5/startup.js';
+/** The page's own font rules (a deployment's fonts for its output), linked from its head. */
+export const EXPORT_FONTS_CSS = 'export-fonts.css';
 /** The bundles that must be in before a request renders, in loading order. */
 export const STENCIL_BUNDLE = 'js/stencils.js';
 export const SHAPE_BUNDLE = 'js/shapes.js';
@@ -239,6 +241,16 @@ export function gridPosition(phase: number, translate: number, scale: number, or
   return -Math.round(phase - zqUtils.mod(translate * scale - origin, phase));
 }
 
+/** Whether the link is the page's own font sheet with rules in it (the sheet as shipped has none). */
+function isOwnFontRules(link: HTMLLinkElement): boolean {
+  if (link.getAttribute('href') != EXPORT_FONTS_CSS) return false;
+  try {
+    return link.sheet == null || link.sheet.cssRules.length > 0;
+  } catch {
+    return true;
+  }
+}
+
 /** The page script: one instance serves one render request. */
 export class ExportPage {
   state = createRenderState();
@@ -250,6 +262,8 @@ export class ExportPage {
   private pagesHiddenRule: HTMLStyleElement | null = null;
   /** Whether that rule keeps them only off the screen, once every page is in; see `keepPrintedPagesOffScreen`. */
   private pagesOffScreen = false;
+  /** The style sheets of web fonts that `loadExtFonts` linked for the current request. */
+  private fontLinks: HTMLLinkElement[] = [];
 
   constructor(env: ExportPageEnv) {
     this.env = env;
@@ -291,6 +305,7 @@ export class ExportPage {
     holder?.remove();
     this.env.doc.getElementById('LoadingComplete')?.remove();
     this.env.doc.body.style.backgroundColor = '';
+    this.fontLinks = [];
     this.state = { ...createRenderState(), shapesLoaded: old.shapesLoaded, imageCache: old.imageCache };
   }
 
@@ -664,11 +679,15 @@ export class ExportPage {
     const before = new Set(Array.from(doc.body.children));
     const view = doc.defaultView;
     if (view == null) throw new Error('The export page has no window');
-    // The first graph writes the document anew; keep the graph's holder out of that.
+    // The first graph writes the document anew; keep the graph's holder and the font rules out of that.
     const holder = (graph.container as HTMLElement).parentElement;
+    const fontRules = Array.from(doc.head.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')).filter(
+      (link) => this.fontLinks.includes(link) || isOwnFontRules(link),
+    );
     pv.open(EXPORT_PAGE_CSS, view, !last, true);
     // The document was written anew: its old body, with the holder in it, is gone from the page.
     if (holder != null && !doc.body.contains(holder)) doc.body.insertBefore(holder, doc.body.firstChild);
+    for (const link of fontRules) if (!link.isConnected) this.linkAgain(link);
     const name = 'zqp' + pageIndex;
     const style = doc.createElement('style');
     style.textContent = '@page ' + name + ' { size: ' + pf.width + 'px ' + pf.height + 'px; margin: 0; }';
@@ -687,6 +706,17 @@ export class ExportPage {
     }
     if (this.state.gridColor != null) this.renderGrid();
     return pv;
+  }
+
+  /**
+   * Puts a font style sheet that the written document dropped back into its head. A sheet taken out
+   * before it loaded never answers; linked again, it loads anew, and the page waits for that.
+   */
+  private linkAgain(link: HTMLLinkElement): void {
+    const done = this.wait();
+    link.addEventListener('load', done, { once: true });
+    link.addEventListener('error', done, { once: true });
+    this.env.doc.head.appendChild(link);
   }
 
   /** Counts the elements of the tag and waits for each source address not loaded before. */
@@ -748,6 +778,7 @@ export class ExportPage {
         link.onerror = done;
         link.setAttribute('href', address);
         doc.head.appendChild(link);
+        this.fontLinks.push(link);
       } else {
         let url = address;
         const proxy = this.env.proxyUrl();
