@@ -166,7 +166,10 @@ export function createRenderState(): RenderState {
 export interface ExportPageEnv {
   doc: Document;
   bridge: ExportBridge | null;
-  /** Resolves when the web view's font set is ready; never rejects. Asking lays the page out, which starts the loads of the fonts it shows. */
+  /**
+   * Resolves when the web view's font set is ready; never rejects. Asking lays the page out, which
+   * starts the loads of the fonts it shows.
+   */
   fontsReady(): Promise<unknown>;
   /** Whether a font of the page is still loading; asked right after `fontsReady`. */
   fontsLoading(): boolean;
@@ -542,7 +545,7 @@ export class ExportPage {
   /**
    * Each page's labels are measured in the hidden graph, which lays the document out; the pages
    * printed before it would be laid out again with every page, so they stay out of the layout
-   * until the last page is in and the document is laid out with all of them once. The first page
+   * until the last page is in (see `keepPrintedPagesOffScreen` for what follows). The first page
    * writes the document anew, so this follows every page but the last.
    */
   private hidePrintedPages(): void {
@@ -551,10 +554,10 @@ export class ExportPage {
   }
 
   /**
-   * Nobody sees the export page: its pages are laid out for printing, where they show as ever. So
-   * once the last page is in they stay out of the screen's layout and painting, unless a font face
-   * is declared by then: a web font loads only when a layout shows text in it, so that the pages
-   * then show before the page waits for its fonts (see `finish`).
+   * Nobody sees the export page: its pages are laid out for printing, where they show as ever.
+   * Once the last page is in, they stay out of the screen's layout and painting, unless a font face
+   * is declared by then: a web font loads only when a layout shows text in it, so such pages show
+   * on the screen before the page waits for its fonts (see `finish`).
    */
   private keepPrintedPagesOffScreen(): void {
     this.setPagesHiddenRule('@media screen { [id^="zqPage"] { display: none !important; } }');
