@@ -123,7 +123,11 @@ describe('export page waiting', () => {
       const hidden = rules.filter((r) => r.includes('[id^="zqPage"]'));
       // Printing shows the pages whatever the screen does.
       expect(hidden).toEqual(shown ? [] : ['@media screen { [id^="zqPage"] { display: none !important; } }']);
+      // A page kept for the next request keeps nothing of this one.
       page.reset();
+      expect(document.querySelectorAll('[id^="zqPage"], #LoadingComplete').length).toBe(0);
+      const left = Array.from(document.head.querySelectorAll('style')).map((r) => r.textContent ?? '');
+      expect(left.filter((r) => r.includes('[id^="zqPage"]'))).toEqual([]);
     },
   );
 

@@ -306,8 +306,12 @@ export class ExportPage {
     const holder = (old.graph?.container as HTMLElement | undefined)?.parentElement;
     old.graph?.destroy();
     holder?.remove();
-    this.env.doc.getElementById('LoadingComplete')?.remove();
-    this.env.doc.body.style.backgroundColor = '';
+    const doc = this.env.doc;
+    doc.getElementById('LoadingComplete')?.remove();
+    // The pages a printed request left would show under an image of the next one.
+    for (const page of Array.from(doc.querySelectorAll('[id^="zqPage"]'))) page.remove();
+    this.showPrintedPages();
+    doc.body.style.backgroundColor = '';
     this.fontLinks = [];
     this.state = { ...createRenderState(), shapesLoaded: old.shapesLoaded, imageCache: old.imageCache };
   }
