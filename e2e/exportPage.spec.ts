@@ -307,7 +307,10 @@ test.describe('export page', () => {
       `<zqfile><diagram id="a" name="A"><zqGraphModel extFonts="${fonts}"><root><zqCell id="0"/><zqCell id="1" parent="0"/>` +
       box('w', 'Webby text', 10, 'whiteSpace=wrap;html=1;fontFamily=Webby;') +
       '</root></zqGraphModel></diagram></zqfile>';
-    await p.evaluate((x) => (globalThis as any).bridgeDeliver('render', { format: 'pdf', xml: x, allPages: '1' }), xml);
+    await p.evaluate(
+      (x) => (globalThis as any).bridgeDeliver('render', { format: 'pdf', xml: x, allPages: '1' }),
+      xml,
+    );
     expect((await finished(p))!.pageCount).toBe(1);
     const read = await p.evaluate(() => ({
       links: document.head.querySelectorAll('link[href^="https://fonts.googleapis.com/"]').length,
@@ -315,6 +318,30 @@ test.describe('export page', () => {
       shown: document.getElementById('zqPage-1')!.getBoundingClientRect().height > 0,
     }));
     expect(read).toEqual({ links: 1, faces: ['Webby'], shown: true });
+  });
+
+  test('an image made on the page after a PDF shows nothing of the printed pages', async () => {
+    const { page: p } = await openExportPage(context);
+    await p.evaluate(
+      (xml) => (globalThis as any).bridgeDeliver('render', { format: 'pdf', xml, allPages: '1' }),
+      THREE_PAGES,
+    );
+    await finished(p);
+    await p.evaluate(() => ((globalThis as any).bridgeSent.length = 0));
+    const ellipse =
+      '<zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>' +
+      box('e', 'Round', 10, 'ellipse;whiteSpace=wrap;html=1;fillColor=#00ff00;') +
+      '</root></zqGraphModel>';
+    await p.evaluate((xml) => (globalThis as any).bridgeDeliver('render', { format: 'png', xml }), ellipse);
+    const b = JSON.parse((await finished(p))!.bounds);
+    const shot = PNG.sync.read(
+      await p.screenshot({
+        clip: { x: b.x, y: b.y, width: b.width, height: b.height },
+        omitBackground: true,
+      }),
+    );
+    // The ellipse's corner is transparent, as on a fresh page.
+    expect(shot.data[3]).toBe(0);
   });
 
   test('three pages with allPages print to a three-page PDF that other readers accept', async () => {
