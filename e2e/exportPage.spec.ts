@@ -269,6 +269,81 @@ test.describe('export page', () => {
     expect(read.stencilEval).toBe(false);
   });
 
+  test('printed pages stay off the screen unless a font face is declared, and each prints its own drawing', async () => {
+    for (const withFace of [false, true]) {
+      const { page: p } = await openExportPage(context);
+      // A face added by script outlives the document the first page writes anew, as loaded fonts do.
+      if (withFace) await p.evaluate(() => document.fonts.add(new FontFace('Unused', 'url(missing.woff2)')));
+      await p.evaluate(
+        (xml) => (globalThis as any).bridgeDeliver('render', { format: 'pdf', xml, allPages: '1' }),
+        THREE_PAGES,
+      );
+      expect((await finished(p))!.pageCount).toBe(3);
+      const heights = await p.evaluate(() =>
+        Array.from(document.querySelectorAll('[id^="zqPage-"]')).map((e) => e.getBoundingClientRect().height),
+      );
+      expect(heights.length).toBe(3);
+      for (const h of heights) expect(h > 0).toBe(withFace);
+      const file = join(mkdtempSync(join(tmpdir(), 'export-pages-')), 'out.pdf');
+      writeFileSync(file, await p.pdf({ printBackground: true, preferCSSPageSize: true }));
+      const text = (n: number) =>
+        execFileSync('pdftotext', ['-f', String(n), '-l', String(n), file, '-'], { encoding: 'utf8' }).trim();
+      expect([1, 2, 3].map(text)).toEqual(['First', 'Second', 'Third']);
+      await p.close();
+    }
+  });
+
+  test('a PDF whose page names a web font finishes once the font sheet the written document dropped has loaded again', async () => {
+    const { page: p } = await openExportPage(context);
+    await p.route('https://fonts.googleapis.com/**', (r) =>
+      r.fulfill({
+        contentType: 'text/css',
+        body: '@font-face { font-family: Webby; src: url(https://fonts.gstatic.com/webby.woff2); }',
+      }),
+    );
+    await p.route('https://fonts.gstatic.com/**', (r) => r.fulfill({ status: 404, body: '' }));
+    const fonts = 'Webby^https://fonts.googleapis.com/css?family=Webby';
+    const xml =
+      `<zqfile><diagram id="a" name="A"><zqGraphModel extFonts="${fonts}"><root><zqCell id="0"/><zqCell id="1" parent="0"/>` +
+      box('w', 'Webby text', 10, 'whiteSpace=wrap;html=1;fontFamily=Webby;') +
+      '</root></zqGraphModel></diagram></zqfile>';
+    await p.evaluate(
+      (x) => (globalThis as any).bridgeDeliver('render', { format: 'pdf', xml: x, allPages: '1' }),
+      xml,
+    );
+    expect((await finished(p))!.pageCount).toBe(1);
+    const read = await p.evaluate(() => ({
+      links: document.head.querySelectorAll('link[href^="https://fonts.googleapis.com/"]').length,
+      faces: Array.from(document.fonts).map((f) => f.family),
+      shown: document.getElementById('zqPage-1')!.getBoundingClientRect().height > 0,
+    }));
+    expect(read).toEqual({ links: 1, faces: ['Webby'], shown: true });
+  });
+
+  test('an image made on the page after a PDF shows nothing of the printed pages', async () => {
+    const { page: p } = await openExportPage(context);
+    await p.evaluate(
+      (xml) => (globalThis as any).bridgeDeliver('render', { format: 'pdf', xml, allPages: '1' }),
+      THREE_PAGES,
+    );
+    await finished(p);
+    await p.evaluate(() => ((globalThis as any).bridgeSent.length = 0));
+    const ellipse =
+      '<zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>' +
+      box('e', 'Round', 10, 'ellipse;whiteSpace=wrap;html=1;fillColor=#00ff00;') +
+      '</root></zqGraphModel>';
+    await p.evaluate((xml) => (globalThis as any).bridgeDeliver('render', { format: 'png', xml }), ellipse);
+    const b = JSON.parse((await finished(p))!.bounds);
+    const shot = PNG.sync.read(
+      await p.screenshot({
+        clip: { x: b.x, y: b.y, width: b.width, height: b.height },
+        omitBackground: true,
+      }),
+    );
+    // The ellipse's corner is transparent, as on a fresh page.
+    expect(shot.data[3]).toBe(0);
+  });
+
   test('three pages with allPages print to a three-page PDF that other readers accept', async () => {
     // The desktop's print job lays the pages out on the print dialog's paper; an export sizes
     // each sheet to its drawing.

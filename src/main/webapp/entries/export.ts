@@ -30,6 +30,8 @@ const page = new ExportPage({
   doc: document,
   bridge,
   fontsReady: () => document.fonts.ready,
+  fontsLoading: () => document.fonts.status == 'loading',
+  hasFontFaces: () => document.fonts.size > 0,
   log: (...args) => console.error(...args),
   loadFontFace: (name, url) =>
     new FontFace(name, 'url(' + JSON.stringify(url) + ')').load().then((face) => document.fonts.add(face)),

@@ -13,6 +13,8 @@ function fakeEnv(overrides: Partial<ExportPageEnv> = {}) {
       sendMessage: (channel, arg) => sent.push([channel, arg]),
     },
     fontsReady: () => Promise.resolve(),
+    fontsLoading: () => false,
+    hasFontFaces: () => false,
     log: () => {},
     loadFontFace: (name, url) => {
       fonts.push([name, url]);
@@ -86,6 +88,48 @@ describe('export page waiting', () => {
     expect(page.selectedPages({ from: 7, to: 9 }, 3)).toEqual([2]);
     expect(page.selectedPages({}, 1)).toEqual([0]);
   });
+
+  it.each([
+    // fonts loading, font faces declared, marker at once, pages shown on the screen
+    [false, false, true, false],
+    [false, true, true, true],
+    [true, true, false, true],
+  ])(
+    'a PDF with fonts loading %s and faces %s finishes at once: %s; its pages show on the screen: %s',
+    async (loading, faces, atOnce, shown) => {
+      let fontsDone = () => {};
+      const { env, sent } = fakeEnv({
+        fontsReady: () => new Promise<void>((resolve) => (fontsDone = resolve)),
+        fontsLoading: () => loading,
+        hasFontFaces: () => faces,
+      });
+      const page = new ExportPage(env);
+      page.shapesLoaded();
+      const model = (n: number) =>
+        `<diagram id="p${n}" name="P${n}"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>` +
+        `<zqCell id="a" value="Page ${n}" vertex="1" parent="1"><zqGeometry width="80" height="40" as="geometry"/></zqCell>` +
+        `</root></zqGraphModel></diagram>`;
+      page.receiveRender({ format: 'pdf', allPages: '1', xml: `<zqfile>${model(1)}${model(2)}</zqfile>` });
+      const marked = () => document.getElementById('LoadingComplete') != null;
+      expect(marked()).toBe(atOnce);
+      fontsDone();
+      await Promise.resolve();
+      await Promise.resolve();
+      expect(marked()).toBe(true);
+      expect(sent.filter(([channel]) => channel == 'render-finished')).toHaveLength(1);
+      const pages = Array.from(document.querySelectorAll('[id^="zqPage"]'));
+      expect(pages.map((p) => p.textContent)).toEqual(['Page 1', 'Page 2']);
+      const rules = Array.from(document.head.querySelectorAll('style')).map((r) => r.textContent ?? '');
+      const hidden = rules.filter((r) => r.includes('[id^="zqPage"]'));
+      // Printing shows the pages whatever the screen does.
+      expect(hidden).toEqual(shown ? [] : ['@media screen { [id^="zqPage"] { display: none !important; } }']);
+      // A page kept for the next request keeps nothing of this one.
+      page.reset();
+      expect(document.querySelectorAll('[id^="zqPage"], #LoadingComplete').length).toBe(0);
+      const left = Array.from(document.head.querySelectorAll('style')).map((r) => r.textContent ?? '');
+      expect(left.filter((r) => r.includes('[id^="zqPage"]'))).toEqual([]);
+    },
+  );
 
   it('answers a failed render with its reason, and a render before the bundles waits as the only pending one', async () => {
     const { env, sent } = fakeEnv();

@@ -79,6 +79,8 @@ export const GOOGLE_APPS_MAX_AREA = 25000000;
 export const GOOGLE_SHEET_MAX_AREA = 1048576;
 /** Start script of the math typesetter, always from the page's own folder. */
 export const MATH_START_SCRIPT = 'math/es5/startup.js';
+/** The page's own font rules (a deployment's fonts for its output), linked from its head. */
+export const EXPORT_FONTS_CSS = 'export-fonts.css';
 /** The bundles that must be in before a request renders, in loading order. */
 export const STENCIL_BUNDLE = 'js/stencils.js';
 export const SHAPE_BUNDLE = 'js/shapes.js';
@@ -164,8 +166,15 @@ export function createRenderState(): RenderState {
 export interface ExportPageEnv {
   doc: Document;
   bridge: ExportBridge | null;
-  /** Resolves when the web view's font set is ready; never rejects. */
+  /**
+   * Resolves when the web view's font set is ready; never rejects. Asking lays the page out, which
+   * starts the loads of the fonts it shows.
+   */
   fontsReady(): Promise<unknown>;
+  /** Whether a font of the page is still loading; asked right after `fontsReady`. */
+  fontsLoading(): boolean;
+  /** Whether the document declares any font face, loaded or not (a loaded font, an @font-face rule). */
+  hasFontFaces(): boolean;
   log(...args: unknown[]): void;
   /** Loads a font face and adds it to the document's fonts. */
   loadFontFace(name: string, url: string): Promise<unknown>;
@@ -235,6 +244,16 @@ export function gridPosition(phase: number, translate: number, scale: number, or
   return -Math.round(phase - zqUtils.mod(translate * scale - origin, phase));
 }
 
+/** Whether the link is the page's own font sheet with rules in it (the sheet as shipped has none). */
+function isOwnFontRules(link: HTMLLinkElement): boolean {
+  if (link.getAttribute('href') != EXPORT_FONTS_CSS) return false;
+  try {
+    return link.sheet == null || link.sheet.cssRules.length > 0;
+  } catch {
+    return true;
+  }
+}
+
 /** The page script: one instance serves one render request. */
 export class ExportPage {
   state = createRenderState();
@@ -244,6 +263,10 @@ export class ExportPage {
   private svgListening = false;
   /** The rule that keeps printed pages out of the layout while later ones are drawn; see `withPrintedPagesHidden`. */
   private pagesHiddenRule: HTMLStyleElement | null = null;
+  /** Whether that rule keeps them only off the screen, once every page is in; see `keepPrintedPagesOffScreen`. */
+  private pagesOffScreen = false;
+  /** The style sheets of web fonts that `loadExtFonts` linked for the current request. */
+  private fontLinks: HTMLLinkElement[] = [];
 
   constructor(env: ExportPageEnv) {
     this.env = env;
@@ -283,8 +306,13 @@ export class ExportPage {
     const holder = (old.graph?.container as HTMLElement | undefined)?.parentElement;
     old.graph?.destroy();
     holder?.remove();
-    this.env.doc.getElementById('LoadingComplete')?.remove();
-    this.env.doc.body.style.backgroundColor = '';
+    const doc = this.env.doc;
+    doc.getElementById('LoadingComplete')?.remove();
+    // The pages a printed request left would show under an image of the next one.
+    for (const page of Array.from(doc.querySelectorAll('[id^="zqPage"]'))) page.remove();
+    this.showPrintedPages();
+    doc.body.style.backgroundColor = '';
+    this.fontLinks = [];
     this.state = { ...createRenderState(), shapesLoaded: old.shapesLoaded, imageCache: old.imageCache };
   }
 
@@ -506,33 +534,55 @@ export class ExportPage {
     if (state.gridColor != null) this.renderGrid();
   }
 
-  /** Runs a pass that prints pages into this document; the printed pages show again when it ends, even by a failure. */
+  /**
+   * Runs a pass that prints pages into this document; the printed pages show again when it ends,
+   * even by a failure, unless the last page kept them off the screen only.
+   */
   withPrintedPagesHidden(pass: () => void): void {
     try {
       pass();
     } finally {
-      this.showPrintedPages();
+      if (!this.pagesOffScreen) this.showPrintedPages();
     }
   }
 
   /**
    * Each page's labels are measured in the hidden graph, which lays the document out; the pages
    * printed before it would be laid out again with every page, so they stay out of the layout
-   * until the last page is in and the document is laid out with all of them once. The first page
+   * until the last page is in (see `keepPrintedPagesOffScreen` for what follows). The first page
    * writes the document anew, so this follows every page but the last.
    */
   private hidePrintedPages(): void {
+    this.setPagesHiddenRule('[id^="zqPage"] { display: none !important; }');
+    this.pagesOffScreen = false;
+  }
+
+  /**
+   * Nobody sees the export page: its pages are laid out for printing, where they show as ever.
+   * Once the last page is in, they stay out of the screen's layout and painting, unless a font face
+   * is declared by then: a web font loads only when a layout shows text in it, so such pages show
+   * on the screen before the page waits for its fonts (see `finish`).
+   */
+  private keepPrintedPagesOffScreen(): void {
+    this.setPagesHiddenRule('@media screen { [id^="zqPage"] { display: none !important; } }');
+    this.pagesOffScreen = true;
+  }
+
+  private setPagesHiddenRule(text: string): void {
     const doc = this.env.doc;
-    if (this.pagesHiddenRule?.isConnected && this.pagesHiddenRule.ownerDocument == doc) return;
-    const rule = doc.createElement('style');
-    rule.textContent = '[id^="zqPage"] { display: none !important; }';
-    doc.head.appendChild(rule);
-    this.pagesHiddenRule = rule;
+    let rule = this.pagesHiddenRule;
+    if (rule == null || !rule.isConnected || rule.ownerDocument != doc) {
+      rule = doc.createElement('style');
+      doc.head.appendChild(rule);
+      this.pagesHiddenRule = rule;
+    }
+    if (rule.textContent != text) rule.textContent = text;
   }
 
   private showPrintedPages(): void {
     this.pagesHiddenRule?.remove();
     this.pagesHiddenRule = null;
+    this.pagesOffScreen = false;
   }
 
   /** A PDF: one sheet per chosen page, each as large as its drawing at the scale with the border. */
@@ -630,15 +680,21 @@ export class ExportPage {
     pv.autoOrigin = autoOrigin;
     pv.printBackgroundImage = true;
     pv.pageSelector = false;
+    // The graph shows the next page anew: the printed page takes the drawing rather than a copy.
+    pv.takeDrawing = true;
     pv.backgroundColor = graph.background ?? bg ?? '#ffffff';
     const before = new Set(Array.from(doc.body.children));
     const view = doc.defaultView;
     if (view == null) throw new Error('The export page has no window');
-    // The first graph writes the document anew; keep the graph's holder out of that.
+    // The first graph writes the document anew; keep the graph's holder and the font rules out of that.
     const holder = (graph.container as HTMLElement).parentElement;
+    const fontRules = Array.from(doc.head.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')).filter(
+      (link) => this.fontLinks.includes(link) || isOwnFontRules(link),
+    );
     pv.open(EXPORT_PAGE_CSS, view, !last, true);
     // The document was written anew: its old body, with the holder in it, is gone from the page.
     if (holder != null && !doc.body.contains(holder)) doc.body.insertBefore(holder, doc.body.firstChild);
+    for (const link of fontRules) if (!link.isConnected) this.linkAgain(link);
     const name = 'zqp' + pageIndex;
     const style = doc.createElement('style');
     style.textContent = '@page ' + name + ' { size: ' + pf.width + 'px ' + pf.height + 'px; margin: 0; }';
@@ -650,13 +706,24 @@ export class ExportPage {
       }
     }
     if (last) {
-      this.showPrintedPages();
+      this.keepPrintedPagesOffScreen();
       pv.closeDocument();
     } else {
       this.hidePrintedPages();
     }
     if (this.state.gridColor != null) this.renderGrid();
     return pv;
+  }
+
+  /**
+   * Puts a font style sheet that the written document dropped back into its head. A sheet taken out
+   * before it loaded never answers; linked again, it loads anew, and the page waits for that.
+   */
+  private linkAgain(link: HTMLLinkElement): void {
+    const done = this.wait();
+    link.addEventListener('load', done, { once: true });
+    link.addEventListener('error', done, { once: true });
+    this.env.doc.head.appendChild(link);
   }
 
   /** Counts the elements of the tag and waits for each source address not loaded before. */
@@ -718,6 +785,7 @@ export class ExportPage {
         link.onerror = done;
         link.setAttribute('href', address);
         doc.head.appendChild(link);
+        this.fontLinks.push(link);
       } else {
         let url = address;
         const proxy = this.env.proxyUrl();
@@ -766,11 +834,24 @@ export class ExportPage {
     }
   }
 
-  /** Everything has loaded: the marker, then the finish message to the main process. */
-  async finish(): Promise<void> {
+  /**
+   * Everything but the fonts has loaded: the page finishes once they are in, and at once when
+   * none is loading, so that its driver can print it without waiting for one more task.
+   */
+  finish(): Promise<void> {
+    if (this.pagesOffScreen && this.env.hasFontFaces()) this.showPrintedPages();
+    const ready = this.env.fontsReady().catch(() => undefined);
+    if (!this.env.fontsLoading()) {
+      this.complete();
+      return Promise.resolve();
+    }
+    return ready.then(() => this.complete());
+  }
+
+  /** The marker, then the finish message to the main process. */
+  private complete(): void {
     const doc = this.env.doc;
     const state = this.state;
-    await this.env.fontsReady().catch(() => undefined);
     try {
       Graph.rewritePageLinks(doc);
     } catch (e) {

@@ -155,6 +155,12 @@ export class zqLabel extends zqRectangleShape {
     }
   }
 
+  override release(): void {
+    this.indicator?.release();
+    this.indicator = null;
+    super.release();
+  }
+
   override destroy(): void {
     if (this.indicator != null) {
       this.indicator.destroy();

@@ -998,6 +998,18 @@ export class zqShape {
     releaseSvgDefs(patterns);
   }
 
+  /**
+   * Forgets the element, which stays where it is with its listeners, for an owner that keeps it,
+   * and releases the gradients and patterns of this shape.
+   */
+  release(): void {
+    this.node = null;
+    this.releaseSvgGradients(this.oldGradients);
+    this.releaseSvgFillPatterns(this.oldFillPatterns);
+    this.oldGradients = null;
+    this.oldFillPatterns = null;
+  }
+
   /** Releases the element's listeners and removes it, then releases the gradients and patterns. */
   destroy(): void {
     if (this.node != null) {

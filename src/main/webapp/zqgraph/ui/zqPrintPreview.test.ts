@@ -222,6 +222,22 @@ describe('zqPrintPreview window', () => {
     expect(wnd.document.querySelector('table.zqPageSelector')).toBeNull();
   });
 
+  it('takes the drawing itself when asked, else copies it and leaves the graph as it was', () => {
+    for (const take of [false, true]) {
+      const { graph, cells } = graphSpanning();
+      const node = graph.getView().getState(cells[0])!.shape!.node!;
+      const preview = new zqPrintPreview(graph, 1, new zqRectangle(0, 0, 1000, 1000));
+      preview.takeDrawing = take;
+      preview.targetWindow = fakeWindow();
+      preview.open();
+      const page = preview.getWindow()!.document.getElementById('zqPage-1')!;
+      expect(page.querySelectorAll('rect').length).toBe(2);
+      expect(graph.getView().getStates().getCount()).toBe(take ? 0 : 4);
+      expect(node.isConnected).toBe(true);
+      expect(graph.getView().getState(cells[0])?.shape?.node ?? null).toBe(take ? null : node);
+    }
+  });
+
   it('draws labels as text, never as markup', () => {
     const { graph } = createGraph();
     const parent = graph.getDefaultParent();

@@ -58,6 +58,13 @@ export class zqPrintPreview {
   clipping = true;
   /** Set by the application while it renders pages that hold typeset mathematics. */
   mathEnabled = false;
+  /**
+   * The pages take the graph's drawn elements themselves rather than copies, for a caller that
+   * shows another model in the graph next: the view is left empty (see `zqGraphView.takeDrawing`),
+   * also when no window opens. Copies are taken where the view cannot give its drawing away, or
+   * where some cells are left out.
+   */
+  takeDrawing = false;
 
   /** Pages written into the current preview document so far, for numbering the pages of a later graph. */
   private pagesWritten = 0;
@@ -545,10 +552,15 @@ export class zqPrintPreview {
       group.setAttribute('transform', 'translate(' + tx + ',' + ty + ') scale(' + k + ')');
     }
 
-    for (const child of Array.from(pane.childNodes)) {
-      // Previews of the handlers sit in the draw pane beside the groups of drawn cells.
-      if (!view.isDrawPaneSlice(child)) continue;
-      group.appendChild(cloneWithout(child as Element, excluded));
+    const taken = this.takeDrawing && excluded.size == 0 ? view.takeDrawing() : null;
+    if (taken != null) {
+      for (const slice of taken) group.appendChild(slice);
+    } else {
+      for (const child of Array.from(pane.childNodes)) {
+        // Previews of the handlers sit in the draw pane beside the groups of drawn cells.
+        if (!view.isDrawPaneSlice(child)) continue;
+        group.appendChild(cloneWithout(child as Element, excluded));
+      }
     }
     for (const node of extras) group.appendChild(node.cloneNode(true));
     svg.appendChild(group);

@@ -925,6 +925,16 @@ export class zqCellRenderer {
     }
   }
 
+  /** Forgets what is drawn for the state (a shape and a label only) and leaves its elements where they are. */
+  release(state: zqCellState): void {
+    if (state.shape != null) {
+      state.text?.release();
+      state.text = null;
+      state.shape.release();
+      state.shape = null;
+    }
+  }
+
   /** Removes everything drawn for the state. */
   destroy(state: zqCellState): void {
     if (state.shape != null) {

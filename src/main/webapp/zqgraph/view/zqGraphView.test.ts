@@ -384,6 +384,33 @@ describe('zqGraphView stored drawings', () => {
     const v = graph.insertVertex(graph.getDefaultParent(), null, 'A', 10, 20, 30, 40);
     graph.getView().invalidate(v);
     expect(graph.getView().storeStates()).toBeNull();
+    expect(graph.getView().takeDrawing()).toBeNull();
     expect(graph.getView().getState(v)).not.toBeNull();
+  });
+
+  it('hands its drawing over whole, and drawing another root leaves the handed elements alone', () => {
+    const { graph } = createGraph();
+    const model = graph.getModel();
+    const parent = graph.getDefaultParent();
+    const a = graph.insertVertex(parent, null, 'A', 10, 20, 30, 40);
+    const b = graph.insertVertex(parent, null, 'B', 100, 20, 30, 40);
+    graph.insertEdge(parent, null, 'ab', a, b);
+    const view = graph.getView();
+    const nodes = [a, b].map((c) => view.getState(c)!.shape!.node!);
+    const label = view.getState(a)!.text!.node!;
+    const slices = view.takeDrawing()!;
+    const kept = document.createElementNS('http://www.w3.org/2000/svg', 'g');
+    for (const slice of slices) kept.appendChild(slice);
+    expect(view.getStates().getCount()).toBe(0);
+    expect(view.getDrawPane()!.childNodes.length).toBe(0);
+    // The next root is drawn anew; what was handed over stays where its new owner put it.
+    const other = new zqCell();
+    other.insert(new zqCell());
+    model.setRoot(other);
+    graph.insertVertex(graph.getDefaultParent(), null, 'C', 0, 0, 30, 40);
+    for (const node of [...nodes, label]) expect(kept.contains(node)).toBe(true);
+    expect(kept.textContent).toContain('ab');
+    expect(view.getDrawPane()!.textContent).toContain('C');
+    expect(view.getDrawPane()!.textContent).not.toContain('A');
   });
 });

@@ -126,30 +126,11 @@ export class zqGraphView extends zqEventSource {
    */
   storeStates(): zqStoredStates | null {
     const root = this.graph.getModel().getRoot();
-    const pane = this.drawPane;
-    if (
-      root == null ||
-      pane == null ||
-      !this.isRendering() ||
-      this.fullValidation ||
-      this.invalidCells.size > 0 ||
-      this.getState(root) == null
-    )
-      return null;
-    const outside = (shape: zqShape | null | undefined) => {
-      const node = shape?.node as Element | null | undefined;
-      return node != null && !this.drawSlices.has(node.parentNode as Element);
-    };
-    for (const state of this.states.getValues()) {
-      if (state.invalid || state.overlays != null || state.control != null) return null;
-      if (outside(state.shape) || outside(state.text)) return null;
-    }
+    const slices = this.getCompleteDrawing();
+    if (root == null || slices == null) return null;
     // The groups stay in the pane, no longer groups of the view and clipped to nothing (which
     // hides them from the eye and the pointer alike): the browser keeps their styles and layout, so
     // that showing them again costs neither a new drawing nor a new layout.
-    const slices: Element[] = [];
-    for (let c = pane.firstChild; c != null; c = c.nextSibling)
-      if (this.drawSlices.has(c as Element)) slices.push(c as Element);
     for (const slice of slices) {
       this.drawSlices.delete(slice);
       (slice as SVGElement).style.setProperty('clip-path', STORED_CLIP);
@@ -211,6 +192,57 @@ export class zqGraphView extends zqEventSource {
     stored.slices = [];
     stored.states = new zqDictionary();
     return true;
+  }
+
+  /**
+   * Hands the draw pane's groups of a complete drawing to the caller, who keeps their elements as
+   * they are (a printed copy of them), and leaves the view empty: the states are forgotten without
+   * their elements being torn down, so that drawing another root next removes nothing. Null, with
+   * nothing changed, where `storeStates` would refuse.
+   */
+  takeDrawing(): Element[] | null {
+    const slices = this.getCompleteDrawing();
+    if (slices == null) return null;
+    const renderer = this.graph.cellRenderer;
+    for (const state of this.states.getValues()) renderer.release(state);
+    for (const slice of slices) {
+      this.drawSlices.delete(slice);
+      slice.parentNode?.removeChild(slice);
+    }
+    this.states = new zqDictionary();
+    this.fullValidation = true;
+    this.graphBoundsStale = false;
+    return slices;
+  }
+
+  /**
+   * The draw pane's groups, in order, when the model's root is drawn completely with every element
+   * of its states inside them (no HTML label, overlay or control elsewhere); else null.
+   */
+  private getCompleteDrawing(): Element[] | null {
+    const root = this.graph.getModel().getRoot();
+    const pane = this.drawPane;
+    if (
+      root == null ||
+      pane == null ||
+      !this.isRendering() ||
+      this.fullValidation ||
+      this.invalidCells.size > 0 ||
+      this.getState(root) == null
+    )
+      return null;
+    const outside = (shape: zqShape | null | undefined) => {
+      const node = shape?.node as Element | null | undefined;
+      return node != null && !this.drawSlices.has(node.parentNode as Element);
+    };
+    for (const state of this.states.getValues()) {
+      if (state.invalid || state.overlays != null || state.control != null) return null;
+      if (outside(state.shape) || outside(state.text)) return null;
+    }
+    const slices: Element[] = [];
+    for (let c = pane.firstChild; c != null; c = c.nextSibling)
+      if (this.drawSlices.has(c as Element)) slices.push(c as Element);
+    return slices;
   }
 
   /** Destroys a drawing put away by `storeStates`, with its listeners and elements. */
