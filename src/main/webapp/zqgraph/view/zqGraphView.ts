@@ -121,6 +121,17 @@ export class zqGraphView extends zqEventSource {
    * without laying out those again.
    */
   private partsOrder: { cells: zqCell[]; next: number; at: number } | null = null;
+  /**
+   * The children's places tabled for the parts of a pass, with the model's edit and its changes
+   * when they were tabled: while no change comes, each part uses them rather than tabling a large
+   * parent again.
+   */
+  private partsIndexes: {
+    edit: unknown;
+    count: number;
+    last: unknown;
+    table: Map<zqCell, Map<zqCell, number>>;
+  } | null = null;
 
   /** Counts full refreshes, after which a drawing put away before them is out of date. */
   refreshes = 0;
@@ -459,6 +470,7 @@ export class zqGraphView extends zqEventSource {
           this.fullValidation = false;
           this.invalidCells.clear();
           this.partsOrder = null;
+          this.partsIndexes = null;
           this.graphBoundsStale = false;
         } else {
           // A partial walk starts after the states that come before its start cell.
@@ -528,6 +540,19 @@ export class zqGraphView extends zqEventSource {
     return false;
   }
 
+  /** The children's places for a part of a pass in parts, tabled anew once the model changed. */
+  private getPartsIndexes(): Map<zqCell, Map<zqCell, number>> {
+    const edit = this.graph.getModel().currentEdit;
+    const changes = edit.changes;
+    const last = changes[changes.length - 1];
+    const kept = this.partsIndexes;
+    if (kept != null && kept.edit === edit && kept.count == changes.length && kept.last === last) {
+      return kept.table;
+    }
+    this.partsIndexes = { edit, count: changes.length, last, table: new Map() };
+    return this.partsIndexes.table;
+  }
+
   /**
    * Takes up to `limit` cells out of the invalid ones, in the order they were invalidated, and then
    * the invalid parents and visible terminals of those taken, whose states theirs depend on.
@@ -546,7 +571,7 @@ export class zqGraphView extends zqEventSource {
     let order = this.partsOrder;
     if (order == null || order.at != this.invalidationCount) {
       const all = Array.from(this.invalidCells);
-      this.childIndexes = new Map();
+      this.childIndexes = this.getPartsIndexes();
       try {
         this.sortInModelOrder(all, (cell) => cell);
       } finally {
@@ -646,7 +671,12 @@ export class zqGraphView extends zqEventSource {
     // The model does not change meanwhile, so for many states the places of children among their
     // siblings are tabled once per parent rather than searched for each state; for a few, searching
     // costs less than tabling a large parent.
-    this.childIndexes = drawn.length >= INDEX_TABLE_MIN_STATES ? new Map() : null;
+    this.childIndexes =
+      drawn.length < INDEX_TABLE_MIN_STATES
+        ? null
+        : this.validationLimit != Infinity
+          ? this.getPartsIndexes()
+          : new Map();
     try {
       if (drawn.length > 1) this.sortStatesInModelOrder(drawn);
       for (const state of drawn) {
@@ -657,6 +687,7 @@ export class zqGraphView extends zqEventSource {
       }
     } finally {
       this.childIndexes = null;
+      if (this.invalidCells.size == 0) this.partsIndexes = null;
     }
     return validated;
   }
