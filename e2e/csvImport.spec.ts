@@ -349,15 +349,28 @@ test('a long CSV imports under a progress dialog that counts its rows, and its c
   expect(shown.some((t) => t.includes(inserting))).toBe(true);
 });
 
-test('the cancel of a long CSV import still stops it while the rows are inserted', async ({ page }) => {
+/** The window with the CSV dialog holding the text, pasted: typing tens of thousands of lines takes minutes. */
+async function csvDialogWith(page: Page, csv: string) {
   await openAppWindow(page);
   await page.evaluate(() => (globalThis as any).ui.showImportCsvDialog());
   const area = page.locator('.geDialog textarea');
-  const rows = manyRows(20000);
   await area.evaluate((el, v) => {
     (el as HTMLTextAreaElement).value = v;
     el.dispatchEvent(new Event('input', { bubbles: true }));
-  }, rows);
+  }, csv);
+  return area;
+}
+
+/** After a cancel: the dialog keeps its text, and the diagram and its history are as they were. */
+async function expectUnchanged(page: Page, area: ReturnType<Page['locator']>, csv: string) {
+  await expect(area).toHaveValue(csv);
+  expect(await cellCount(page)).toBe(0);
+  expect(await page.evaluate(() => (globalThis as any).ui.editor.undoManager.history.length)).toBe(0);
+}
+
+test('the cancel of a long CSV import still stops it while the rows are inserted', async ({ page }) => {
+  const rows = manyRows(20000);
+  const area = await csvDialogWith(page, rows);
   // Pressed by the page the moment the status says the insertion runs, as a user would see it.
   const [cancel, inserting] = [await text(page, 'cancel'), await text(page, 'inserting')];
   await page.evaluate(
@@ -379,22 +392,14 @@ test('the cancel of a long CSV import still stops it while the rows are inserted
   await page.locator('.geDialog button', { hasText: await text(page, 'import') }).click();
   await expect(page.locator('.geCsvImportProgress')).toHaveCount(0, { timeout: 60000 });
   expect(await page.evaluate(() => (globalThis as any).csvCancelledInserting)).toBe(true);
-  await expect(area).toHaveValue(rows);
-  expect(await cellCount(page)).toBe(0);
-  expect(await page.evaluate(() => (globalThis as any).ui.editor.undoManager.history.length)).toBe(0);
+  await expectUnchanged(page, area, rows);
 });
 
 test('the cancel of a long CSV import still stops it while the inserted cells are drawn, and takes them off the page', async ({
   page,
 }) => {
-  await openAppWindow(page);
-  await page.evaluate(() => (globalThis as any).ui.showImportCsvDialog());
-  const area = page.locator('.geDialog textarea');
   const rows = manyRows(20000);
-  await area.evaluate((el, v) => {
-    (el as HTMLTextAreaElement).value = v;
-    el.dispatchEvent(new Event('input', { bubbles: true }));
-  }, rows);
+  const area = await csvDialogWith(page, rows);
   const drawnShapes = () =>
     page.evaluate(
       () => (globalThis as any).ui.editor.graph.view.getDrawPane().querySelectorAll('rect').length,
@@ -428,8 +433,7 @@ test('the cancel of a long CSV import still stops it while the inserted cells ar
   expect(cancelled.shown).toBeGreaterThan(0);
   // The drawing is the last part of the work the bar shows.
   expect(cancelled.bar).toBeGreaterThan(0.5);
-  await expect(area).toHaveValue(rows);
-  expect(await cellCount(page)).toBe(0);
+  await expectUnchanged(page, area, rows);
   expect(await drawnShapes()).toBe(0);
   expect(
     await page.evaluate(() => {
