@@ -85,7 +85,9 @@ export const CSV_ROWS_PER_STEP = 500;
 /** Longest time the stepwise import reads rows before it lets the page paint and take input, ms. */
 export const CSV_STEP_MS = 40;
 /** Longest step of the insertion and its drawing when the page takes long to paint between steps, ms. */
-export const CSV_MAX_STEP_MS = 1000;
+export const CSV_MAX_STEP_MS = 1500;
+/** How many times the last pause between steps a step of the insertion and its drawing runs. */
+export const CSV_STEP_PER_PAUSE = 2;
 
 /** What the stepwise import tells while it reads the rows, and how it is asked to stop. */
 export interface CsvProgress {
@@ -207,14 +209,17 @@ export async function insertCsvStepwise(
   return inInsertionEdit(graph, insertion, async (undo) => {
     // Tells the progress, lets the page paint and take input, and undoes all when cancelled.
     // Once the drawing is under way, the page takes longer to paint between steps the more it
-    // shows; a step then runs as long as the last pause took, so that painting never takes most of
-    // the time, and the page still answers between steps.
+    // shows; a step then runs twice as long as the last pause took, so that painting takes at most
+    // a third of the time, and the page still answers between steps.
     let stepMs = CSV_STEP_MS;
     const stopped = async (done: number) => {
       options.progress?.(done, insertion.units, true);
       const paused = performance.now();
       await nextTask();
-      stepMs = Math.min(CSV_MAX_STEP_MS, Math.max(CSV_STEP_MS, performance.now() - paused));
+      stepMs = Math.min(
+        CSV_MAX_STEP_MS,
+        Math.max(CSV_STEP_MS, CSV_STEP_PER_PAUSE * (performance.now() - paused)),
+      );
       const cancelled = options.cancelled?.() == true;
       if (cancelled) undo();
       return cancelled;
