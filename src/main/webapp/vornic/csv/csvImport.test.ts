@@ -331,28 +331,35 @@ describe('the import in steps', () => {
     expect(graph.view.getDrawPane()!.querySelectorAll('rect, path').length).toBe(0);
   });
 
-  it('draws in its steps what the import at once draws, and the end of the edit draws nothing again', async () => {
-    const drawn = (graph: Graph) =>
-      Array.from(graph.view.getDrawPane()!.querySelectorAll('rect, path, foreignObject, text')).map(
-        (n) => n.outerHTML,
-      );
-    const once = graphOf();
-    importCsvText(once, text);
-    const stepwise = graphOf();
-    const redraw = vi.spyOn(stepwise.cellRenderer, 'redraw');
-    let redrawsAtEnd = -1;
-    slowClock();
-    await insertCsvStepwise(stepwise, parseCsv(text), null, {
-      progress: (done, total, inserting) => {
-        if (inserting && done == total) redrawsAtEnd = redraw.mock.calls.length;
-      },
-    });
-    expect(redraw.mock.calls.length).toBe(redrawsAtEnd);
-    const cells = stepwise.getModel().getChildren(stepwise.getDefaultParent())!;
-    expect(cells.every((c) => stepwise.view.getState(c)?.shape != null)).toBe(true);
-    expect(drawn(stepwise)).toEqual(drawn(once));
-    expect(drawn(once).length).toBeGreaterThan(2 * ROWS);
-  });
+  it.each([
+    ['plain', ''],
+    ['with the edge spacing, which reads the drawn routes', '# edgespacing: 40\n'],
+  ])(
+    'draws in its steps what the import at once draws, and the end of the edit draws nothing again, %s',
+    async (_name, settings) => {
+      const drawn = (graph: Graph) =>
+        Array.from(graph.view.getDrawPane()!.querySelectorAll('rect, path, foreignObject, text')).map(
+          (n) => n.outerHTML,
+        );
+      const once = graphOf();
+      importCsvText(once, settings + text);
+      const stepwise = graphOf();
+      const redraw = vi.spyOn(stepwise.cellRenderer, 'redraw');
+      let redrawsAtEnd = -1;
+      slowClock();
+      await insertCsvStepwise(stepwise, parseCsv(settings + text), null, {
+        progress: (done, total, inserting) => {
+          if (inserting && done == total) redrawsAtEnd = redraw.mock.calls.length;
+        },
+      });
+      expect(redraw.mock.calls.length).toBe(redrawsAtEnd);
+      const cells = stepwise.getModel().getChildren(stepwise.getDefaultParent())!;
+      expect(cells.every((c) => stepwise.view.getState(c)?.shape != null)).toBe(true);
+      expect(modelXml(stepwise)).toBe(modelXml(once));
+      expect(drawn(stepwise)).toEqual(drawn(once));
+      expect(drawn(once).length).toBeGreaterThan(2 * ROWS);
+    },
+  );
 
   it('undoes the edge spacing drawn before a cancel', async () => {
     const graph = graphOf();
