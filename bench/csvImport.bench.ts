@@ -2,7 +2,8 @@
 // papaparse reading the same text, the same cells (columns as properties) and edges inserted in one
 // update and the same layout run on them. Then the window's import in steps of 50,000 rows against
 // 5,000 rows: its time, and its peak JS heap, sampled at each step of its progress and at its end;
-// the detail tells the longest step the user could not cancel before the drawing.
+// the detail tells the longest step the user could not cancel, and how long the edit took to end
+// once the last step was drawn.
 import Papa from 'papaparse';
 import { Graph } from '../src/main/webapp/grapheditor/index';
 import '../src/main/webapp/vornic/index';
@@ -105,8 +106,8 @@ export default async function (): Promise<BenchResult[]> {
       target: 12,
       detail:
         `${(large.ms / 1000).toFixed(1)} s vs ${(smallMs / 1000).toFixed(1)} s; ${large.steps} progress steps, ` +
-        `longest ${large.longestStepMs.toFixed(0)} ms while reading and inserting (${(large.insertMs / 1000).toFixed(1)} s), ` +
-        `then ${(large.drawMs / 1000).toFixed(1)} s drawing`,
+        `longest ${large.longestStepMs.toFixed(0)} ms while reading, inserting and drawing ` +
+        `(${(large.insertMs / 1000).toFixed(1)} s), then ${(large.endMs / 1000).toFixed(1)} s ending the edit`,
     },
     {
       name: 'peak JS heap of the 50,000-row CSV import vs 1 GB',
@@ -134,15 +135,15 @@ async function windowImport(rows: number) {
   let longestStepMs = 0;
   let last = performance.now();
   let insertStart = 0;
-  let drawStart = 0;
+  let endStart = 0;
   const t0 = performance.now();
   const result = await insertCsvStepwise(graph, parseCsv(text), null, {
     progress: (done, total, inserting) => {
       const now = performance.now();
       longestStepMs = Math.max(longestStepMs, now - last);
       if (inserting && insertStart == 0) insertStart = now;
-      // The insertion's last report comes before the drawing, the one step that is not cancelled.
-      if (inserting && done == total) drawStart = now;
+      // The last report comes before the edit ends, the one step that is not cancelled.
+      if (inserting && done == total && endStart == 0) endStart = now;
       last = now;
       steps++;
       peak = Math.max(peak, heapUsed() - before);
@@ -160,7 +161,7 @@ async function windowImport(rows: number) {
     peakHeap: peak,
     steps,
     longestStepMs,
-    insertMs: drawStart - insertStart,
-    drawMs: end - drawStart,
+    insertMs: endStart - insertStart,
+    endMs: end - endStart,
   };
 }

@@ -332,6 +332,16 @@ test('a long CSV imports under a progress dialog that counts its rows, and its c
   await expect(area).toHaveCount(0);
   await expect(progress).toHaveCount(0);
   expect(await cellCount(page)).toBe(3000);
+  // Every imported cell is on the page once the dialog is gone.
+  expect(
+    await page.evaluate(() => {
+      const graph = (globalThis as any).ui.editor.graph;
+      return graph
+        .getModel()
+        .getChildren(graph.getDefaultParent())
+        .filter((c: any) => graph.view.getState(c)?.shape?.node?.isConnected).length;
+    }),
+  ).toBe(3000);
   const shown: string[] = await page.evaluate(() => (globalThis as any).csvProgressTexts);
   const title = await text(page, 'importingCsv');
   const inserting = await text(page, 'inserting');
@@ -339,15 +349,28 @@ test('a long CSV imports under a progress dialog that counts its rows, and its c
   expect(shown.some((t) => t.includes(inserting))).toBe(true);
 });
 
-test('the cancel of a long CSV import still stops it while the rows are inserted', async ({ page }) => {
+/** The window with the CSV dialog holding the text, pasted: typing tens of thousands of lines takes minutes. */
+async function csvDialogWith(page: Page, csv: string) {
   await openAppWindow(page);
   await page.evaluate(() => (globalThis as any).ui.showImportCsvDialog());
   const area = page.locator('.geDialog textarea');
-  const rows = manyRows(20000);
   await area.evaluate((el, v) => {
     (el as HTMLTextAreaElement).value = v;
     el.dispatchEvent(new Event('input', { bubbles: true }));
-  }, rows);
+  }, csv);
+  return area;
+}
+
+/** After a cancel: the dialog keeps its text, and the diagram and its history are as they were. */
+async function expectUnchanged(page: Page, area: ReturnType<Page['locator']>, csv: string) {
+  await expect(area).toHaveValue(csv);
+  expect(await cellCount(page)).toBe(0);
+  expect(await page.evaluate(() => (globalThis as any).ui.editor.undoManager.history.length)).toBe(0);
+}
+
+test('the cancel of a long CSV import still stops it while the rows are inserted', async ({ page }) => {
+  const rows = manyRows(20000);
+  const area = await csvDialogWith(page, rows);
   // Pressed by the page the moment the status says the insertion runs, as a user would see it.
   const [cancel, inserting] = [await text(page, 'cancel'), await text(page, 'inserting')];
   await page.evaluate(
@@ -369,7 +392,53 @@ test('the cancel of a long CSV import still stops it while the rows are inserted
   await page.locator('.geDialog button', { hasText: await text(page, 'import') }).click();
   await expect(page.locator('.geCsvImportProgress')).toHaveCount(0, { timeout: 60000 });
   expect(await page.evaluate(() => (globalThis as any).csvCancelledInserting)).toBe(true);
-  await expect(area).toHaveValue(rows);
-  expect(await cellCount(page)).toBe(0);
-  expect(await page.evaluate(() => (globalThis as any).ui.editor.undoManager.history.length)).toBe(0);
+  await expectUnchanged(page, area, rows);
+});
+
+test('the cancel of a long CSV import still stops it while the inserted cells are drawn, and takes them off the page', async ({
+  page,
+}) => {
+  const rows = manyRows(20000);
+  const area = await csvDialogWith(page, rows);
+  const drawnShapes = () =>
+    page.evaluate(
+      () => (globalThis as any).ui.editor.graph.view.getDrawPane().querySelectorAll('rect').length,
+    );
+  expect(await drawnShapes()).toBe(0);
+  // Pressed by the page once the first imported cells show on it while the cancel can still be pressed.
+  await page.evaluate(
+    (label) => {
+      const g = globalThis as any;
+      const pane = g.ui.editor.graph.view.getDrawPane();
+      const observer = new MutationObserver(() => {
+        const button = Array.from(document.querySelectorAll('.geCsvImportProgress button')).find(
+          (b) => b.textContent == label,
+        ) as HTMLButtonElement | undefined;
+        const shown = pane.querySelectorAll('rect').length;
+        if (button == null || button.disabled || shown == 0) return;
+        observer.disconnect();
+        g.csvCancelledDrawing = {
+          shown,
+          bar: (document.querySelector('.geCsvImportProgress progress') as any).value,
+        };
+        button.click();
+      });
+      observer.observe(pane, { subtree: true, childList: true });
+    },
+    await text(page, 'cancel'),
+  );
+  await page.locator('.geDialog button', { hasText: await text(page, 'import') }).click();
+  await expect(page.locator('.geCsvImportProgress')).toHaveCount(0, { timeout: 120000 });
+  const cancelled = await page.evaluate(() => (globalThis as any).csvCancelledDrawing);
+  expect(cancelled.shown).toBeGreaterThan(0);
+  // The drawing is the last part of the work the bar shows.
+  expect(cancelled.bar).toBeGreaterThan(0.5);
+  await expectUnchanged(page, area, rows);
+  expect(await drawnShapes()).toBe(0);
+  expect(
+    await page.evaluate(() => {
+      const ui = (globalThis as any).ui;
+      return [ui.editor.undoManager.history.length, ui.editor.graph.view.getStates().getCount()];
+    }),
+  ).toEqual([0, 2]);
 });

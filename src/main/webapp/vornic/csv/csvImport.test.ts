@@ -303,26 +303,63 @@ describe('the import in steps', () => {
     ['while reading the rows', (steps: number) => steps >= 1],
     ['just before the insertion', (steps: number) => steps >= 5],
     ['while inserting', (steps: number) => steps >= 30],
-    ['just before the drawing', (_steps: number, last: boolean) => last],
+    ['while drawing', (_steps: number, _last: boolean, drawing: boolean) => drawing],
+    ['just before the edit ends', (_steps: number, last: boolean) => last],
   ])('stops with the diagram unchanged when cancelled %s', async (_when, cancel) => {
     const graph = graphOf();
     const before = modelXml(graph);
     const undo = graph.getModel().currentEdit;
     let steps = 0;
     let last = false;
+    let drawing = false;
     slowClock();
     const result = await insertCsvStepwise(graph, parseCsv(text), null, {
       progress: (done, total, inserting) => {
         steps++;
         last = inserting && done == total;
+        // The drawing is the last pass over the rows, once some of it is on the page.
+        drawing = inserting && done > total - ROWS / 2 && done < total;
+        if (drawing) expect(graph.view.getDrawPane()!.querySelectorAll('rect').length).toBeGreaterThan(0);
       },
-      cancelled: () => cancel(steps, last),
+      cancelled: () => cancel(steps, last, drawing),
     });
     expect(result).toBeNull();
     expect(modelXml(graph)).toBe(before);
     expect([graph.getModel().currentEdit.changes.length, graph.getModel().updateLevel]).toEqual([0, 0]);
     expect(graph.getModel().currentEdit).toBe(undo);
+    expect(graph.view.getStates().getCount()).toBeLessThanOrEqual(2);
+    expect(graph.view.getDrawPane()!.querySelectorAll('rect, path').length).toBe(0);
   });
+
+  it.each([
+    ['plain', ''],
+    ['with the edge spacing, which reads the drawn routes', '# edgespacing: 40\n'],
+  ])(
+    'draws in its steps what the import at once draws, and the end of the edit draws nothing again, %s',
+    async (_name, settings) => {
+      const drawn = (graph: Graph) =>
+        Array.from(graph.view.getDrawPane()!.querySelectorAll('rect, path, foreignObject, text')).map(
+          (n) => n.outerHTML,
+        );
+      const once = graphOf();
+      importCsvText(once, settings + text);
+      const stepwise = graphOf();
+      const redraw = vi.spyOn(stepwise.cellRenderer, 'redraw');
+      let redrawsAtEnd = -1;
+      slowClock();
+      await insertCsvStepwise(stepwise, parseCsv(settings + text), null, {
+        progress: (done, total, inserting) => {
+          if (inserting && done == total) redrawsAtEnd = redraw.mock.calls.length;
+        },
+      });
+      expect(redraw.mock.calls.length).toBe(redrawsAtEnd);
+      const cells = stepwise.getModel().getChildren(stepwise.getDefaultParent())!;
+      expect(cells.every((c) => stepwise.view.getState(c)?.shape != null)).toBe(true);
+      expect(modelXml(stepwise)).toBe(modelXml(once));
+      expect(drawn(stepwise)).toEqual(drawn(once));
+      expect(drawn(once).length).toBeGreaterThan(2 * ROWS);
+    },
+  );
 
   it('undoes the edge spacing drawn before a cancel', async () => {
     const graph = graphOf();

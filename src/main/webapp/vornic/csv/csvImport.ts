@@ -84,13 +84,17 @@ function runLayouts(layouts: zqGraphLayout[], parent: zqCell, roots: zqCell[]): 
 export const CSV_ROWS_PER_STEP = 500;
 /** Longest time the stepwise import reads rows before it lets the page paint and take input, ms. */
 export const CSV_STEP_MS = 40;
+/** Longest step of the insertion and its drawing when the page takes long to paint between steps, ms. */
+export const CSV_MAX_STEP_MS = 1500;
+/** How many times the last pause between steps a step of the insertion and its drawing runs. */
+export const CSV_STEP_PER_PAUSE = 2;
 
 /** What the stepwise import tells while it reads the rows, and how it is asked to stop. */
 export interface CsvProgress {
   /**
    * Called after each step with the rows read and all rows, then, with `inserting`, with the work of
-   * the insertion done and all of it; the insertion's last call (done == total) comes before the
-   * drawing, which is not cancelled.
+   * the insertion and its drawing done and all of it; the last call (done == total) comes before the
+   * edit ends, which is not cancelled.
    */
   progress?(read: number, total: number, inserting: boolean): void;
   /** When this says true between two steps, the import stops and the diagram stays as it was. */
@@ -162,7 +166,7 @@ export function insertCsv(graph: Graph, doc: CsvDocument, edgeStyle?: string | n
   const layouts = doc.config.layout != null ? graph.createLayouts(doc.config.layout) : [];
   const reader = rowReader(graph, doc);
   reader.read(doc.rows.length);
-  const insertion = insertRows(graph, doc, reader, layouts, edgeStyle);
+  const insertion = insertRows(graph, doc, reader, layouts, edgeStyle, false);
   return inInsertionEdit(graph, insertion, () => {
     while (!insertion.steps.next().done);
     return insertion.result;
@@ -171,9 +175,9 @@ export function insertCsv(graph: Graph, doc: CsvDocument, edgeStyle?: string | n
 
 /**
  * The import of `insertCsv` in steps: the rows are read a few hundred at a time with the page free to
- * paint and take input between steps, then inserted, connected, laid out and snapped in steps of the
- * same length inside one edit, which is drawn when it ends. Gives null when cancelled at any step
- * before the drawing, and the diagram is then unchanged; errors reject and change nothing.
+ * paint and take input between steps, then inserted, connected, laid out, snapped and drawn in steps
+ * of the same length inside one edit. Gives null when cancelled at any step before the edit ends,
+ * and the diagram is then unchanged; errors reject and change nothing.
  */
 export async function insertCsvStepwise(
   graph: Graph,
@@ -193,30 +197,40 @@ export async function insertCsvStepwise(
     await nextTask();
     if (options.cancelled?.()) return null;
   }
-  const insertion = insertRows(graph, doc, reader, layouts, edgeStyle);
+  const insertion = insertRows(graph, doc, reader, layouts, edgeStyle, true);
   options.progress?.(0, insertion.units, true);
   // One more turn, so that the page shows that the insertion has begun before it takes its time.
   await nextTask();
   if (options.cancelled?.()) return null;
-  // The edit stays open across the steps, so that the view draws nothing until the last one; the
+  // Whatever the view has pending is drawn first, so that the drawing steps draw only the import.
+  graph.view.validate();
+  // The edit stays open across the steps, and the view draws what it holds in steps of its own; the
   // progress dialog keeps the user's own changes out of it meanwhile.
   return inInsertionEdit(graph, insertion, async (undo) => {
     // Tells the progress, lets the page paint and take input, and undoes all when cancelled.
+    // Once the drawing is under way, the page takes longer to paint between steps the more it
+    // shows; a step then runs twice as long as the last pause took, so that painting takes at most
+    // a third of the time, and the page still answers between steps.
+    let stepMs = CSV_STEP_MS;
     const stopped = async (done: number) => {
       options.progress?.(done, insertion.units, true);
+      const paused = performance.now();
       await nextTask();
+      stepMs = Math.min(
+        CSV_MAX_STEP_MS,
+        Math.max(CSV_STEP_MS, CSV_STEP_PER_PAUSE * (performance.now() - paused)),
+      );
       const cancelled = options.cancelled?.() == true;
       if (cancelled) undo();
       return cancelled;
     };
     let t0 = performance.now();
     for (let step = insertion.steps.next(); !step.done; step = insertion.steps.next()) {
-      if (performance.now() - t0 < CSV_STEP_MS) continue;
+      if (performance.now() - t0 < stepMs) continue;
       if (await stopped(step.value)) return null;
       t0 = performance.now();
     }
-    // Drawing what was inserted is the one step left, and it is not cancelled; the page shows that
-    // first.
+    // Ending the edit is the one step left, and it is not cancelled; the page shows that first.
     return (await stopped(insertion.units)) ? null : insertion.result;
   });
 }
@@ -271,6 +285,8 @@ function nextTask(): Promise<void> {
 
 /** Rows of a pass of the insertion between two looks at the clock. */
 const CSV_INSERT_ROWS_PER_YIELD = 100;
+/** Cells the view draws between two looks at the clock while the insertion is drawn in steps. */
+export const CSV_DRAW_CELLS_PER_STEP = 500;
 
 /**
  * The insertion of the read rows, to be run inside one edit by stepping `steps` to its end: each
@@ -281,8 +297,10 @@ interface Insertion {
   steps: Generator<number, void, void>;
   /** The work of all steps: one for each row in each pass, and one for each layout. */
   units: number;
-  /** Whether the edge spacing drew the cells' states, which an undone insertion then clears. */
+  /** Whether the cells' states were drawn inside the edit, which an undone insertion then clears. */
   validated: boolean;
+  /** Whether the steps draw what they inserted, rather than the end of the edit drawing it at once. */
+  drawInSteps: boolean;
 }
 
 /** Containers, sizes, connections, layouts and snap of the read rows; see `Insertion`. */
@@ -291,15 +309,21 @@ function insertRows(
   doc: CsvDocument,
   reader: RowReader,
   layouts: zqGraphLayout[],
-  edgeStyle?: string | null,
+  edgeStyle: string | null | undefined,
+  drawInSteps: boolean,
 ): Insertion {
   const rows = reader.rows;
+  const spacing = doc.config.edgespacing > 0;
+  // The edge spacing reads the drawn routes, so it draws the cells once before the final drawing.
+  const drawings = drawInSteps ? (spacing ? 2 : 1) : 0;
   const insertion: Insertion = {
     result: { cells: [], select: [], roots: [] },
     steps: null as unknown as Generator<number, void, void>,
-    // Placing, sizing, connecting and snapping pass over the rows; each layout is one step.
-    units: 4 * rows.length + layouts.length + (doc.config.edgespacing > 0 ? 1 : 0),
+    // Placing, sizing, connecting, snapping and each drawing pass over the rows; each layout and the
+    // edge spacing are one step.
+    units: (4 + drawings) * rows.length + layouts.length + (spacing ? 1 : 0),
     validated: false,
+    drawInSteps,
   };
   insertion.steps = insertionSteps(graph, doc, reader, layouts, edgeStyle, insertion);
   return insertion;
@@ -332,7 +356,11 @@ function* insertionSteps(
   for (const row of rows) {
     const chain: Row[] = [];
     const seen = new Set<Row>();
-    for (let cur: Row | null = row; cur != null && !depth.has(cur) && !seen.has(cur); cur = containerOf(cur)) {
+    for (
+      let cur: Row | null = row;
+      cur != null && !depth.has(cur) && !seen.has(cur);
+      cur = containerOf(cur)
+    ) {
       seen.add(cur);
       chain.push(cur);
     }
@@ -389,8 +417,11 @@ function* insertionSteps(
   if (config.edgespacing > 0) {
     // The edge layout reads the routes of the edges from their states.
     insertion.validated = true;
-    graph.view.invalidate(model.getRoot(), true, true);
-    graph.view.validate();
+    if (drawsInSteps(graph, insertion)) done = yield* drawSteps(graph, done, rows.length);
+    else {
+      graph.view.invalidate(model.getRoot(), true, true);
+      graph.view.validate();
+    }
     const edgeLayout = new zqParallelEdgeLayout(graph);
     edgeLayout.spacing = config.edgespacing;
     edgeLayout.execute(parent);
@@ -411,6 +442,34 @@ function* insertionSteps(
     }
     if (++snapped % CSV_INSERT_ROWS_PER_YIELD == 0) yield done + Math.floor(snapped * perRow);
   }
+  done += rows.length;
+  if (drawsInSteps(graph, insertion)) {
+    insertion.validated = true;
+    yield* drawSteps(graph, done, rows.length);
+  }
+}
+
+/**
+ * Whether the insertion is drawn in its own steps. Inside an outer edit it is not: the changes made
+ * before the import's are not its to take in, and the end of the outer edit draws them all.
+ */
+function drawsInSteps(graph: Graph, insertion: Insertion): boolean {
+  return insertion.drawInSteps && graph.getModel().updateLevel == 1;
+}
+
+/**
+ * Draws the changes of the open edit so far, a few hundred cells a step; each step gives the work
+ * done, of which the whole drawing is `units`, and the generator the work done after it.
+ */
+function* drawSteps(graph: Graph, done: number, units: number): Generator<number, number, void> {
+  graph.processOpenEdit();
+  const view = graph.view;
+  const total = view.getInvalidCells().size;
+  for (let left = total; left > 0;) {
+    left = view.validateSome(CSV_DRAW_CELLS_PER_STEP);
+    yield done + Math.floor(((total - left) / total) * units);
+  }
+  return done + units;
 }
 
 /** A fixed size, or the label's preferred size plus the padding. */

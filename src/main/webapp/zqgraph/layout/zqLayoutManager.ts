@@ -30,6 +30,8 @@ export class zqLayoutManager extends zqEventSource {
   undoHandler: zqListener;
   moveHandler: zqListener;
   resizeHandler: zqListener;
+  /** Whether each cell has a layout, while `getCellsForChanges` runs. */
+  private layoutCache: Map<zqCell, boolean> | null = null;
 
   constructor(graph: zqGraph | null) {
     super();
@@ -132,12 +134,32 @@ export class zqLayoutManager extends zqEventSource {
    * once). An edit holding a root change gives none: a new root is not laid out.
    */
   getCellsForChanges(changes: zqUndoableChange[]): zqCell[] {
-    let result: zqCell[] = [];
-    for (const change of changes) {
-      if (change instanceof zqRootChange) return [];
-      result = result.concat(this.getCellsForChange(change));
+    // The model stays as it is meanwhile, so each cell's layout is asked for once: an edit of many
+    // cells asks for their parent's once rather than once per change.
+    const outer = this.layoutCache;
+    this.layoutCache ??= new Map();
+    try {
+      const result: zqCell[] = [];
+      for (const change of changes) {
+        if (change instanceof zqRootChange) return [];
+        for (const cell of this.getCellsForChange(change)) result.push(cell);
+      }
+      return result;
+    } finally {
+      this.layoutCache = outer;
     }
-    return result;
+  }
+
+  /** Whether the cell has a layout, asked once per cell while the changes of an edit are looked at. */
+  private hasLayoutOnce(cell: zqCell | null): boolean {
+    const cache = this.layoutCache;
+    if (cache == null || cell == null) return this.hasLayout(cell);
+    let known = cache.get(cell);
+    if (known === undefined) {
+      known = this.hasLayout(cell);
+      cache.set(cell, known);
+    }
+    return known;
   }
 
   /**
@@ -175,7 +197,7 @@ export class zqLayoutManager extends zqEventSource {
     const model = this.getGraph()?.getModel();
     let current = cell;
     while (current != null) {
-      if (this.hasLayout(current)) result.push(current);
+      if (this.hasLayoutOnce(current)) result.push(current);
       if (!this.isBubbling() || model == null) break;
       current = model.getParent(current);
     }
@@ -189,11 +211,11 @@ export class zqLayoutManager extends zqEventSource {
   addDescendantsWithLayout(cell: zqCell | null, result?: zqCell[]): zqCell[] {
     result = result ?? [];
     const model = this.getGraph()?.getModel();
-    if (cell != null && model != null && this.hasLayout(cell)) {
+    if (cell != null && model != null && this.hasLayoutOnce(cell)) {
       const childCount = model.getChildCount(cell);
       for (let i = 0; i < childCount; i++) {
         const child = model.getChildAt(cell, i);
-        if (child != null && this.hasLayout(child)) {
+        if (child != null && this.hasLayoutOnce(child)) {
           result.push(child);
           this.addDescendantsWithLayout(child, result);
         }

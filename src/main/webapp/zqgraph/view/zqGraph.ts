@@ -200,6 +200,12 @@ export class zqGraph extends zqEventSource {
   /** The object reported as the sender of the graph's events in place of the graph, when set. */
   private eventSender: unknown = null;
 
+  /**
+   * The changes of the open edit that `processOpenEdit` handed to the view: the edit's list, how
+   * many, and the last of them, by which an edit whose changes were taken back is told apart.
+   */
+  private takenChanges: { changes: unknown[]; count: number; last: unknown } | null = null;
+
   /** The model's change listener that hands each finished edit to `graphModelChanged`. */
   graphModelChangeListener: zqListener | null = null;
   /** The container's mouseleave listener that hides the tooltip. */
@@ -403,10 +409,31 @@ export class zqGraph extends zqEventSource {
 
   /** The reaction to a finished model edit: each change reaches the view, then the view validates. */
   graphModelChanged(changes: unknown[]): void {
+    const taken = this.takenChanges;
+    this.takenChanges = null;
+    // Changes the view took in while the edit was open are not processed twice.
+    if (taken != null && taken.changes === changes && changes[taken.count - 1] === taken.last) {
+      changes = changes.slice(taken.count);
+    }
     this.processChanges(changes);
     this.updateSelection();
     this.view.validate();
     this.sizeDidChange();
+  }
+
+  /**
+   * Hands the changes made so far in the model's open edit to the view, which can then draw them
+   * before the edit ends (see `zqGraphView.validateSome`); when the edit ends, only the changes
+   * made after this are processed.
+   */
+  processOpenEdit(): void {
+    const changes = this.model.currentEdit.changes as unknown[];
+    const taken = this.takenChanges;
+    const from =
+      taken != null && taken.changes === changes && changes[taken.count - 1] === taken.last ? taken.count : 0;
+    this.processChanges(changes.slice(from));
+    this.takenChanges =
+      changes.length > 0 ? { changes, count: changes.length, last: changes[changes.length - 1] } : null;
   }
 
   /** Runs `processChange` for each change, in the order they were made. */

@@ -5,7 +5,7 @@ import { zqPoint } from '../util/zqPoint';
 import { zqRectangle } from '../util/zqRectangle';
 import { zqGeometry } from '../model/zqGeometry';
 import { zqCell } from '../model/zqCell';
-import { box, createGraph, points, update } from './graph/testGraph.testutil';
+import { box, createGraph, drawnNodes, points, update } from './graph/testGraph.testutil';
 
 describe('zqGraphView state geometry', () => {
   it('validates an empty model to the empty bounds at the scaled translation', () => {
@@ -412,5 +412,87 @@ describe('zqGraphView stored drawings', () => {
     expect(kept.textContent).toContain('ab');
     expect(view.getDrawPane()!.textContent).toContain('C');
     expect(view.getDrawPane()!.textContent).not.toContain('A');
+  });
+});
+
+describe('zqGraphView drawing an open edit in parts', () => {
+  /** Edges first and to cells added after them, a container with a child, a labelled edge. */
+  function build(graph: ReturnType<typeof createGraph>['graph']) {
+    const p = graph.getDefaultParent();
+    const a = graph.insertVertex(p, 'a', 'A', 0, 0, 40, 30);
+    const lane = graph.insertVertex(p, 'lane', 'L', 200, 0, 120, 100);
+    const inner = graph.insertVertex(lane, 'inner', 'I', 10, 40, 30, 20);
+    const b = graph.insertVertex(p, 'b', 'B', 100, 120, 40, 30);
+    const e1 = graph.insertEdge(p, 'e1', 'to inner', a, inner);
+    const e2 = graph.insertEdge(p, 'e2', '', inner, b);
+    const e3 = graph.insertEdge(p, 'e3', '', b, a);
+    return { a, b, lane, inner, e1, e2, e3 };
+  }
+  const shown = (graph: ReturnType<typeof createGraph>['graph'], cells: zqCell[]) =>
+    cells.map((c) => [c.id, box(graph.getView().getState(c)), points(graph, c)]);
+  const order = (graph: ReturnType<typeof createGraph>['graph']) =>
+    drawnNodes(graph).map((n) => graph.getView().getState(graph.getModel().getCell('a'))?.shape?.node === n);
+
+  it('draws one part a call, terminals and parents along, as the whole edit drawn at its end', () => {
+    const { graph: once } = createGraph();
+    const expected = update(once, () => build(once));
+    const { graph } = createGraph();
+    const model = graph.getModel();
+    const redraw = vi.spyOn(graph.cellRenderer, 'redraw');
+    model.beginUpdate();
+    const cells = build(graph);
+    graph.processOpenEdit();
+    const left: number[] = [];
+    for (let n = 1; n > 0;) left.push((n = graph.getView().validateSome(1)));
+    // Each part takes one cell and whatever it waits for, so the parts grow shorter by one or more.
+    expect(left.length).toBeGreaterThan(2);
+    expect(left[left.length - 1]).toBe(0);
+    expect(left).toEqual([...left].sort((x, y) => y - x));
+    const drawnInParts = redraw.mock.calls.length;
+    model.endUpdate();
+    // The end of the edit finds every change drawn.
+    expect(redraw.mock.calls.length).toBe(drawnInParts);
+    expect(shown(graph, Object.values(cells))).toEqual(shown(once, Object.values(expected)));
+    expect(drawnNodes(graph).length).toBe(drawnNodes(once).length);
+    expect(order(graph)).toEqual(order(once));
+  });
+
+  it('takes in a change made between parts, and the end of the edit draws the changes made after', () => {
+    const { graph } = createGraph();
+    const model = graph.getModel();
+    model.beginUpdate();
+    const { a, b, e3 } = build(graph);
+    graph.processOpenEdit();
+    graph.getView().validateSome(2);
+    // Between parts: the vertex moves, and the view is told of it as the edit goes on.
+    model.setGeometry(a, new zqGeometry(50, 60, 40, 30));
+    graph.processOpenEdit();
+    while (graph.getView().validateSome(2) > 0);
+    expect(box(graph.getView().getState(a))).toEqual([50, 60, 40, 30]);
+    // After the parts: only the end of the edit draws this.
+    model.setGeometry(b, new zqGeometry(300, 300, 40, 30));
+    expect(box(graph.getView().getState(b))).toEqual([100, 120, 40, 30]);
+    model.endUpdate();
+    expect(box(graph.getView().getState(b))).toEqual([300, 300, 40, 30]);
+    // The edge leaves the moved vertex on its border.
+    const [x, y] = points(graph, e3)[0];
+    expect(x >= 300 && x <= 340 && y >= 300 && y <= 330 && (x == 300 || y == 300)).toBe(true);
+  });
+
+  it('processes an edit whose taken changes were taken back in full', () => {
+    const { graph } = createGraph();
+    const model = graph.getModel();
+    model.beginUpdate();
+    const cells = build(graph);
+    graph.processOpenEdit();
+    while (graph.getView().validateSome(3) > 0);
+    for (const cell of Object.values(cells).reverse()) graph.getView().clear(cell, true, true);
+    const changes = model.currentEdit.changes.splice(0);
+    for (let i = changes.length - 1; i >= 0; i--) changes[i].execute();
+    model.endUpdate();
+    // The same edit object takes the next changes, which the view must not skip.
+    const v = graph.insertVertex(graph.getDefaultParent(), null, 'V', 5, 5, 20, 20);
+    expect(box(graph.getView().getState(v))).toEqual([5, 5, 20, 20]);
+    expect(graph.getView().getState(v)?.shape).not.toBeNull();
   });
 });

@@ -109,6 +109,29 @@ export class zqGraphView extends zqEventSource {
   private drawSlices = new WeakSet<Element>();
   /** Drawn elements (shape and label groups) to the state they show, for delegated pointer events. */
   private stateNodes = new WeakMap<Element, zqCellState>();
+  /** Most invalidated cells the next incremental pass takes; the rest wait for a later pass. */
+  private validationLimit = Infinity;
+  /** Counts the cells recorded as invalid, so that a pass in parts knows when new ones came. */
+  private invalidationCount = 0;
+  /** `invalidationCount` when a pass in parts last found that no full walk is needed. */
+  private partsCheckedAt = -1;
+  /**
+   * The invalid cells of a pass in parts in model order, and where the next part starts: drawn in
+   * that order, each part's elements go after those drawn before, which the browser lays out
+   * without laying out those again.
+   */
+  private partsOrder: { cells: zqCell[]; next: number; at: number } | null = null;
+  /**
+   * The children's places tabled for the parts of a pass, with the model's edit and its changes
+   * when they were tabled: while no change comes, each part uses them rather than tabling a large
+   * parent again.
+   */
+  private partsIndexes: {
+    edit: unknown;
+    count: number;
+    last: unknown;
+    table: Map<zqCell, Map<zqCell, number>>;
+  } | null = null;
 
   /** Counts full refreshes, after which a drawing put away before them is out of date. */
   refreshes = 0;
@@ -414,7 +437,10 @@ export class zqGraphView extends zqEventSource {
   private invalidateCell(cell: zqCell, recurse: boolean, includeEdges: boolean): void {
     const state = this.getState(cell);
     if (state != null) state.invalid = true;
-    if (!this.fullValidation) this.invalidCells.add(cell);
+    if (!this.fullValidation) {
+      this.invalidCells.add(cell);
+      this.invalidationCount++;
+    }
 
     const model = this.graph.getModel();
     if (recurse) {
@@ -468,18 +494,15 @@ export class zqGraphView extends zqEventSource {
     const model = this.graph.getModel();
     const start = cell ?? this.currentRoot ?? model.getRoot();
     if (start != null) {
-      if (
-        cell == null &&
-        !this.fullValidation &&
-        this.getState(start) != null &&
-        !this.isFullValidationRequired()
-      ) {
+      if (cell == null && !this.fullValidation && this.getState(start) != null && !this.isFullWalkDue()) {
         const validated = this.withDeferredMeasuring(() => this.validateInvalidCells(start));
         this.updateGraphBoundsAfter(validated);
       } else {
         if (cell == null) {
           this.fullValidation = false;
           this.invalidCells.clear();
+          this.partsOrder = null;
+          this.partsIndexes = null;
           this.graphBoundsStale = false;
         } else {
           // A partial walk starts after the states that come before its start cell.
@@ -513,10 +536,92 @@ export class zqGraphView extends zqEventSource {
       this.setGraphBounds(this.getEmptyBounds());
     }
 
-    this.validateBackground();
+    // Between the parts of a pass the page is left as it is: resizing it makes the browser lay out
+    // the whole drawing again.
+    if (this.validationLimit == Infinity || this.invalidCells.size == 0) this.validateBackground();
     this.resetValidationState();
     this.setStatusText(this.doneResource);
     zqLog.leave('zqGraphView.validate', t0);
+  }
+
+  /**
+   * Validates at most `limit` of the invalidated cells, with the parents and terminals among the
+   * others that they are drawn after, and leaves the rest for later calls; gives how many are
+   * left. Thus a large change can be drawn in parts between frames. A validation that needs the
+   * full walk is done whole.
+   */
+  validateSome(limit: number): number {
+    this.validationLimit = Math.max(1, limit);
+    try {
+      this.validate();
+    } finally {
+      this.validationLimit = Infinity;
+    }
+    return this.invalidCells.size;
+  }
+
+  /**
+   * Whether the next validation must walk everything. Asking the layers costs a look at every
+   * invalid cell, so a pass in parts asks once: while nothing new is invalidated, the cells left
+   * are fewer than those already found not to need it.
+   */
+  private isFullWalkDue(): boolean {
+    if (this.validationLimit != Infinity && this.partsCheckedAt == this.invalidationCount) return false;
+    if (this.isFullValidationRequired()) return true;
+    this.partsCheckedAt = this.validationLimit != Infinity ? this.invalidationCount : -1;
+    return false;
+  }
+
+  /** The children's places for a part of a pass in parts, tabled anew once the model changed. */
+  private getPartsIndexes(): Map<zqCell, Map<zqCell, number>> {
+    const edit = this.graph.getModel().currentEdit;
+    const changes = edit.changes;
+    const last = changes[changes.length - 1];
+    const kept = this.partsIndexes;
+    if (kept != null && kept.edit === edit && kept.count == changes.length && kept.last === last) {
+      return kept.table;
+    }
+    this.partsIndexes = { edit, count: changes.length, last, table: new Map() };
+    return this.partsIndexes.table;
+  }
+
+  /**
+   * Takes up to `limit` cells out of the invalid ones, in the order they were invalidated, and then
+   * the invalid parents and visible terminals of those taken, whose states theirs depend on.
+   */
+  private takeInvalidCells(limit: number): zqCell[] {
+    const cells: zqCell[] = [];
+    if (this.invalidCells.size <= limit) {
+      for (const cell of this.invalidCells) cells.push(cell);
+      this.invalidCells.clear();
+      this.partsOrder = null;
+      return cells;
+    }
+    const take = (cell: zqCell | null) => {
+      if (cell != null && this.invalidCells.delete(cell)) cells.push(cell);
+    };
+    let order = this.partsOrder;
+    if (order == null || order.at != this.invalidationCount) {
+      const all = Array.from(this.invalidCells);
+      this.childIndexes = this.getPartsIndexes();
+      try {
+        this.sortInModelOrder(all, (cell) => cell);
+      } finally {
+        this.childIndexes = null;
+      }
+      order = this.partsOrder = { cells: all, next: 0, at: this.invalidationCount };
+    }
+    while (cells.length < limit && order.next < order.cells.length) take(order.cells[order.next++]);
+    const model = this.graph.getModel();
+    for (let i = 0; i < cells.length; i++) {
+      const cell = cells[i];
+      take(model.getParent(cell));
+      if (model.isEdge(cell)) {
+        take(this.getVisibleTerminal(cell, true));
+        take(this.getVisibleTerminal(cell, false));
+      }
+    }
+    return cells;
   }
 
   /**
@@ -557,8 +662,7 @@ export class zqGraphView extends zqEventSource {
    * are visited. Returns the states that were updated.
    */
   private validateInvalidCells(start: zqCell): zqCellState[] {
-    const cells = Array.from(this.invalidCells);
-    this.invalidCells.clear();
+    const cells = this.takeInvalidCells(this.validationLimit);
     if (cells.length == 0) return [];
 
     // Creates the states of cells that became visible and removes those of hidden ones.
@@ -599,7 +703,12 @@ export class zqGraphView extends zqEventSource {
     // The model does not change meanwhile, so for many states the places of children among their
     // siblings are tabled once per parent rather than searched for each state; for a few, searching
     // costs less than tabling a large parent.
-    this.childIndexes = drawn.length >= INDEX_TABLE_MIN_STATES ? new Map() : null;
+    this.childIndexes =
+      drawn.length < INDEX_TABLE_MIN_STATES
+        ? null
+        : this.validationLimit != Infinity
+          ? this.getPartsIndexes()
+          : new Map();
     try {
       if (drawn.length > 1) this.sortStatesInModelOrder(drawn);
       for (const state of drawn) {
@@ -610,6 +719,7 @@ export class zqGraphView extends zqEventSource {
       }
     } finally {
       this.childIndexes = null;
+      if (this.invalidCells.size == 0) this.partsIndexes = null;
     }
     return validated;
   }
@@ -711,20 +821,24 @@ export class zqGraphView extends zqEventSource {
   }
 
   private sortStatesInModelOrder(states: zqCellState[]): void {
+    this.sortInModelOrder(states, (state) => state.cell);
+  }
+
+  private sortInModelOrder<T>(items: T[], cellOf: (item: T) => zqCell | null): void {
     const model = this.graph.getModel();
-    const paths = new Map<zqCellState, number[]>();
-    for (const state of states) {
+    const paths = new Map<T, number[]>();
+    for (const item of items) {
       const path: number[] = [];
-      let cell: zqCell | null = state.cell;
+      let cell: zqCell | null = cellOf(item);
       let parent = model.getParent(cell);
       while (parent != null) {
         path.push(this.indexInParent(parent, cell));
         cell = parent;
         parent = model.getParent(cell);
       }
-      paths.set(state, path.reverse());
+      paths.set(item, path.reverse());
     }
-    states.sort((a, b) => {
+    items.sort((a, b) => {
       const pa = paths.get(a)!;
       const pb = paths.get(b)!;
       const n = Math.min(pa.length, pb.length);
