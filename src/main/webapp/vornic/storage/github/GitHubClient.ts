@@ -220,7 +220,8 @@ export class GitHubClient extends QuivaClient {
       return;
     }
     const stateText = this.stateText(state);
-    const again = () => this.authenticateStep2(state, success, error);
+    // The endpoint takes each state once, so a new attempt asks it for a fresh one.
+    const again = () => this.authenticate(success, error);
     if (this.isRemembered()) {
       const req = new zqXmlRequest(this.redirectUri + '?state=' + encodeURIComponent(stateText), null, 'GET');
       req.send(
