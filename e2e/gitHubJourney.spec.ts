@@ -164,3 +164,52 @@ test('a commit made elsewhere meanwhile is a conflict; overwriting keeps the mes
   expect(puts[1].body!.sha).toBe(other.blob);
   expect(await page.evaluate(() => (globalThis as any).ui.getCurrentFile().inConflictState)).toBe(false);
 });
+
+test('a new library and an exported picture are committed into the picked folder, and the library opens again from there', async ({
+  page,
+}) => {
+  await openWithGitHub(page, world);
+  await openDocument(page, 'org/repo/main/a/b.vesk');
+  await signInWithPopup(page, 'allow');
+  await expect.poll(() => currentLabel(page)).toBe('Первый');
+  // The repository browser answers as a user's choice in it would: a folder, or a file.
+  await page.evaluate(() => {
+    (globalThis as any).ui.gitHub.showGitHubDialog = (showFiles: boolean, fn: (id: string) => void) =>
+      fn(showFiles ? 'org/repo/main/libs/shapes.xml' : 'org/repo/main/libs/');
+  });
+
+  await page.evaluate(() => (globalThis as any).ui.saveLibrary('shapes.xml', [], null, 'github'));
+  await expect(page.locator('.geDialog input')).toHaveValue(
+    (await text(page, 'addedFile')).replace('{1}', 'shapes.xml'),
+  );
+  await page
+    .locator('.geDialog')
+    .getByRole('button', { name: await text(page, 'ok') })
+    .click();
+  await expect
+    .poll(async () => (await repo.readFile('main', 'libs/shapes.xml'))?.toString() ?? '')
+    .toContain('<zqlibrary');
+
+  await page.evaluate(() =>
+    (globalThis as any).ui.exportFile(
+      btoa('<svg xmlns="http://www.w3.org/2000/svg"/>'),
+      'plan.svg',
+      'image/svg+xml',
+      true,
+      'github',
+      'org/repo/main/libs/',
+    ),
+  );
+  await page.locator('.geDialog input').fill('Картинка');
+  await page
+    .locator('.geDialog')
+    .getByRole('button', { name: await text(page, 'ok') })
+    .click();
+  await expect
+    .poll(async () => (await repo.readFile('main', 'libs/plan.svg'))?.toString() ?? '')
+    .toBe('<svg xmlns="http://www.w3.org/2000/svg"/>');
+  expect(await repo.message((await repo.branchCommit('main'))!)).toBe('Картинка');
+
+  await page.evaluate(() => (globalThis as any).ui.pickLibrary('github'));
+  await expect(page.locator('.geSidebarContainer').getByText('shapes.xml')).toBeVisible();
+});

@@ -169,3 +169,26 @@ test('save as writes nothing before a folder is picked, then commits the copy th
   // The original stays where it was.
   expect((await repo.readFile('main', 'plan.vesk'))!.toString()).toContain('План');
 });
+
+test('a token the service no longer takes is replaced by the remembered sign-in, and the write goes through', async ({
+  page,
+}) => {
+  await openSignedIn(page, 'org/repo/main/plan.vesk');
+  await expect.poll(() => fileTitle(page)).toBe('plan.vesk');
+  // The remembered sign-in makes the endpoint refresh at the token address.
+  const states = () => world.oauth.log.filter((l) => l.path == '/login/oauth/access_token').length;
+  const before = states();
+  world.gitHub.unauthorized = 1;
+  await page.evaluate(() => {
+    const graph = (globalThis as any).ui.editor.graph;
+    graph.getModel().setValue(graph.getModel().getCell('2'), 'После входа');
+    (globalThis as any).ui.actions.get('save').funct();
+  });
+  await commit(page, 'Снова');
+  await expect
+    .poll(async () => (await repo.readFile('main', 'plan.vesk'))!.toString())
+    .toContain('После входа');
+  expect(world.gitHub.log.filter((l) => l.method == 'PUT')).toHaveLength(2);
+  await expect(page.locator('.geAuthDialog')).toHaveCount(0);
+  expect(states()).toBeGreaterThan(before);
+});
