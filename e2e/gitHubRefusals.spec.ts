@@ -3,7 +3,14 @@
 // authorisation dialog; and creating files, where a missing file is what the existence test hopes
 // for: a new document in a folder, and "save as" into a folder the user picked.
 import { test, expect, type Page } from '@playwright/test';
-import { openWithGitHub, signInWithPopup, startGitHubWorld, type GitHubWorld } from './support/gitHubService';
+import {
+  answerCommit,
+  openGitHubDocument,
+  openWithGitHub,
+  signInWithPopup,
+  startGitHubWorld,
+  type GitHubWorld,
+} from './support/gitHubService';
 import type { GitRepo } from './support/gitRepo';
 import { text } from './support/menus';
 
@@ -29,19 +36,11 @@ const fileTitle = (page: Page) =>
 
 /** Opens `id` and signs in through the popup. */
 async function openSignedIn(page: Page, id: string): Promise<void> {
-  await page.evaluate((h) => (globalThis as any).ui.loadFile(h), 'H' + encodeURIComponent(id));
+  await openGitHubDocument(page, id);
   await signInWithPopup(page, 'allow');
 }
 
-async function commit(page: Page, message?: string): Promise<void> {
-  const field = page.locator('.geDialog input');
-  await expect(field).toBeVisible();
-  if (message != null) await field.fill(message);
-  await page
-    .locator('.geDialog')
-    .getByRole('button', { name: await text(page, 'ok') })
-    .click();
-}
+const commit = (page: Page, message?: string) => answerCommit(page, message);
 
 test('a write over the service size limit shows that the drawing is too large and changes nothing', async ({
   page,

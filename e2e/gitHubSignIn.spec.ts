@@ -89,7 +89,9 @@ test('closing the authorisation dialog while the popup waits gives access denied
   await popup.waitForURL(/\/github2/);
   await popup.waitForLoadState('load');
   expect(await page.evaluate(() => (globalThis as any).ui.gitHub.token)).toBeNull();
-  expect(await page.evaluate(() => (globalThis as any).ui.getCurrentFile()?.getTitle())).not.toBe('plan.vesk');
+  expect(await page.evaluate(() => (globalThis as any).ui.getCurrentFile()?.getTitle())).not.toBe(
+    'plan.vesk',
+  );
 });
 
 test('a second sign-in while the popup waits fails at once as busy', async ({ page }) => {
