@@ -48,6 +48,7 @@ const staticItems = [
   'clear.html',
   'js/open.js',
   'js/clear.js',
+  'js/signInReturn.js',
   'js/math-print.js',
   'export3.html',
   'vsdxImporter.html',
@@ -91,6 +92,22 @@ const pageVariants = {
       "base-uri 'none'; child-src 'self'; object-src 'none'",
   },
 };
+
+// The sign-in return pages are one page (signInReturn.html), told apart by the service whose sign-in
+// they finish: the opener's callback, the sign-in endpoint a code goes on to, the alert's prefix,
+// and whether the page closes itself after handing over a token.
+const signInReturnPages = {
+  'github.html': { callback: 'onGitHubCallback', endpoint: '/github2', alert: 'GitHub: ' },
+  'gitlab.html': { callback: 'onGitLabCallback', endpoint: '/gitlab', alert: 'GitLab error: ', close: true },
+  'dropbox.html': { callback: 'onDropboxCallback', endpoint: '/dropbox2', alert: 'Dropbox: ' },
+};
+
+function renderSignInReturnPage(source, page) {
+  const attrs =
+    `data-callback="${page.callback}" data-endpoint="${page.endpoint}" data-alert="${page.alert}"` +
+    (page.close ? ' data-close=""' : '');
+  return source.replace('%SERVICE%', attrs);
+}
 
 /** The SHA-256 sources of the inline scripts after the first, which the first one's policy allows. */
 function laterScriptHashes(html) {
@@ -232,6 +249,10 @@ async function buildWebapp(minify) {
   const startPage = readFileSync(join(web, 'index.html'), 'utf8');
   for (const [name, variant] of Object.entries(pageVariants)) {
     writeFileSync(join(out, name), renderStartPage(startPage, variant));
+  }
+  const returnPage = readFileSync(join(web, 'signInReturn.html'), 'utf8');
+  for (const [name, page] of Object.entries(signInReturnPages)) {
+    writeFileSync(join(out, name), renderSignInReturnPage(returnPage, page));
   }
 }
 

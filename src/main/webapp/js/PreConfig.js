@@ -17,6 +17,15 @@ window.QUIVA_EMBED_ORIGINS = [];
 // The office suite's cloud disk, whose "/docs/<directory id>" page shows a KavoCloud document's
 // directory (for example 'https://disk.example.org'). Empty: no directory page is offered.
 window.KAVO_DISK_URL = '';
+// GitHub (switched on with the parameter gh=1): the OAuth client id of the deployment's application
+// (empty: no GitHub storage), the REST interface and the web site (empty: the public service), the
+// page where users grant the application their repositories (empty: its page on that site) and a
+// help page on diagrams in repositories (empty: no help button). The secret stays on the server.
+window.QUIVA_GITHUB_ID = '';
+window.QUIVA_GITHUB_URL = '';
+window.QUIVA_GITHUB_HOST_URL = '';
+window.QUIVA_GITHUB_APP_URL = '';
+window.QUIVA_GITHUB_HELP_URL = '';
 
 // These win over the same parameters in the page address.
 (function () {

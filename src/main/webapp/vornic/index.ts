@@ -227,6 +227,10 @@ import { KavoCloudClient } from './storage/kavocloud/KavoCloudClient';
 import { KavoCloudFile } from './storage/kavocloud/KavoCloudFile';
 import { KavoCloudLibrary } from './storage/kavocloud/KavoCloudLibrary';
 import { zqKavoPicker } from './storage/kavocloud/zqKavoPicker';
+// i88b: the GitHub family.
+import { GitHubClient } from './storage/github/GitHubClient';
+import { GitHubFile } from './storage/github/GitHubFile';
+import { GitHubLibrary } from './storage/github/GitHubLibrary';
 import { QuivaComment } from './files/QuivaComment';
 import { QuivaUser } from './files/QuivaUser';
 import { QuivaFileSync } from './realtime/QuivaFileSync';
@@ -329,6 +333,10 @@ publishGlobals({
   KavoCloudFile,
   KavoCloudLibrary,
   zqKavoPicker,
+  // i88b
+  GitHubClient,
+  GitHubFile,
+  GitHubLibrary,
   QuivaComment,
   QuivaUser,
   QuivaFileSync,

@@ -4,6 +4,8 @@ import { App, appSetup } from '../App';
 import { zqEventObject } from '../../zqgraph/util/zqEventObject';
 import { KavoCloudClient } from '../storage/kavocloud/KavoCloudClient';
 import { isDesktop, urlParam } from './flowSupport';
+// i88b
+import { GitHubClient } from '../storage/github/GitHubClient';
 import { switchTrelloClass } from './startup';
 import type { StorageClient } from './mode';
 
@@ -22,6 +24,11 @@ appSetup.clients = (app: App) => {
   if (kavoCloudWanted()) {
     app.kavoCloud = new KavoCloudClient(app);
     app.fireEvent(new zqEventObject('clientLoaded', 'client', app.kavoCloud));
+  }
+  // i88b: GitHub, when the page switches it on and the deployment gives its client id.
+  if (urlParam('gh') == '1' && GitHubClient.isConfigured()) {
+    app.gitHub = new GitHubClient(app);
+    app.fireEvent(new zqEventObject('clientLoaded', 'client', app.gitHub));
   }
   // The Trello class is published by the table of contents, after the start-up first looked at it.
   switchTrelloClass();
