@@ -38,7 +38,18 @@ export const APP_FLOORS = [
   ['clipboard/', 'import/', 'export/', 'csv/', 'lucid/', 'graphml/', 'miro/', 'vsdx/', 'mermaid/'],
   // The window itself and what it shows: window extensions, menus, themes, embed mode, realtime,
   // the desktop layer, sidebar palettes, the format panel's tabs, trees and the viewer.
-  ['editorUi/', 'embed/', 'menus/', 'themes/', 'realtime/', 'desktop/', 'sidebar/', 'format/', 'tree/', 'viewer/'],
+  [
+    'editorUi/',
+    'embed/',
+    'menus/',
+    'themes/',
+    'realtime/',
+    'desktop/',
+    'sidebar/',
+    'format/',
+    'tree/',
+    'viewer/',
+  ],
   // The table of contents.
   ['index.ts'],
 ];

@@ -1,12 +1,31 @@
+import childProcess from 'node:child_process';
+import { syncBuiltinESMExports } from 'node:module';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Page } from '@playwright/test';
 import { GitRepo, StaleError, type TreeEntry } from './gitRepo';
+import { openApplication } from './page';
 
 // A GitLab interface (version 4) of our own on a loopback port, over real git repositories
 // (`GitRepo`): the signed-in user, the member projects and their branches page by page, tree
 // listings page by page, and the repository files interface (HEAD, GET with `ref`, POST to create,
 // PUT with `last_commit_id`, refused with 400 when the file has a newer commit). Projects are
 // addressed by their URL-encoded group path and name. Every request is logged.
+
+// A git child that exits before its (empty) input is written makes its input stream fail with
+// EPIPE, which would end the test although git finished; such a failure is dropped here.
+const spawnGit = childProcess.execFile;
+if (!(spawnGit as { quietInput?: boolean }).quietInput) {
+  const quiet = ((...args: Parameters<typeof childProcess.execFile>) => {
+    const child = spawnGit(...args);
+    child.stdin?.on('error', () => undefined);
+    return child;
+  }) as typeof childProcess.execFile & { quietInput?: boolean };
+  quiet.quietInput = true;
+  childProcess.execFile = quiet;
+  // Modules that imported the name see the change only once the built-in's exports are synced.
+  syncBuiltinESMExports();
+}
 
 export const GITLAB_TEST_TOKEN = 'glpat-KnownGitLabToken5519cc';
 
@@ -304,4 +323,61 @@ export async function startGitLabService(options: GitLabServiceOptions = {}): Pr
     for (const repo of new Set(svc.projects.values())) await repo.close();
   };
   return svc;
+}
+
+/** The application id the test deployment registers with the GitLab service. */
+export const GITLAB_TEST_APP_ID = 'vornic-gitlab-app';
+
+/** The deployment's settings that switch GitLab on against `url`, after the forced parameters. */
+export function gitLabDeployment(url: string): string {
+  return (
+    "\nwindow.urlParams['gl'] = '1';" +
+    `\nwindow.QUIVA_GITLAB_URL = ${JSON.stringify(url)};` +
+    `\nwindow.QUIVA_GITLAB_ID = ${JSON.stringify(GITLAB_TEST_APP_ID)};\n`
+  );
+}
+
+/**
+ * Stands in for the deployment's sign-in endpoint at `path` on the application's origin, for tests
+ * of what comes after the sign-in: a state for `getState=1`, and for a remembered sign-in the
+ * record of `token`. Records what it was asked.
+ */
+export async function standInEndpoint(page: Page, path: string, token: string): Promise<string[]> {
+  const asked: string[] = [];
+  await page.context().route(
+    (u) => u.pathname == path,
+    async (route) => {
+      const u = new URL(route.request().url());
+      asked.push(u.search);
+      const headers = { 'cache-control': 'no-store' };
+      if (u.searchParams.get('getState') == '1') {
+        return route.fulfill({ status: 200, contentType: 'text/plain', body: 'stand-in-state', headers });
+      }
+      if (u.searchParams.get('doLogout') == '1') return route.fulfill({ status: 200, body: '', headers });
+      return route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ access_token: token, expires_in: 3600 }),
+        headers,
+      });
+    },
+  );
+  return asked;
+}
+
+/** Lets the page start as a user who ticked "remember" at an earlier sign-in under `name`. */
+export async function rememberSignIn(page: Page, name: string): Promise<void> {
+  await page.addInitScript((n) => localStorage.setItem('.' + n, 'remembered'), name);
+}
+
+/** Opens the application with `settings` added to its pre-configuration. */
+export async function openDeployed(page: Page, settings: string, query = '?splash=0'): Promise<void> {
+  await page.context().route('**/js/PreConfig.js', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, body: (await response.text()) + settings });
+  });
+  await page.setViewportSize({ width: 1100, height: 750 });
+  await openApplication(page, query);
+  await page.waitForFunction(() => (globalThis as any).testApp.getCurrentFile() != null);
+  await page.evaluate(() => ((globalThis as any).ui = (globalThis as any).testApp));
 }

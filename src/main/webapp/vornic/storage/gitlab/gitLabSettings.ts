@@ -17,9 +17,8 @@ export const GITLAB_API_PATH = '/api/v4';
 export const GITLAB_HASH_PREFIX = 'A';
 /** The name of the sign-in window. */
 export const GITLAB_WINDOW_NAME = 'gitlabauth';
-/** The sign-in window's size, px. */
-export const GITLAB_WINDOW_WIDTH = 525;
-export const GITLAB_WINDOW_HEIGHT = 525;
+/** The page slot the sign-in endpoint's answer calls in the window that opened it. */
+export const GITLAB_CALLBACK = 'onGitLabCallback';
 
 /** The host names served by this machine, where plain http cannot be overheard. */
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);

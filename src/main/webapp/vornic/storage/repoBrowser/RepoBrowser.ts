@@ -240,7 +240,7 @@ export class RepoBrowser {
   }
 
   private chooseFolder(): void {
-    if (this.closed || this.org == null || this.repo == null || this.ref == null) return;
+    if (this.org == null || this.repo == null || this.ref == null) return;
     this.close();
     this.fn(this.identifier(this.path ?? ''));
   }

@@ -21,11 +21,7 @@ function records(answer: unknown): Record<string, any>[] {
 
 /** What the GitHub browser needs of its client beyond the request layer. */
 export interface GitHubBrowserHost {
-  getFile(
-    id: string,
-    success: (file: { meta?: { org?: unknown; repo?: unknown; ref?: unknown } } | null) => void,
-    error: Failure,
-  ): void;
+  getFile(id: string, success: (file: unknown) => void, error: Failure): void;
   /** The deployment's help page on repository diagrams, or none. */
   helpUrl: string | null;
   /** The service's page where the user grants the application access, or none. */
@@ -75,7 +71,7 @@ export function gitHubFlavour(host: GitHubBrowserHost): RepoFlavour {
       host.getFile(
         org + '/' + repo + '/' + encodeURIComponent(ref),
         (file) => {
-          const meta = file?.meta;
+          const meta = (file as { meta?: { org?: unknown; repo?: unknown; ref?: unknown } } | null)?.meta;
           const text = (v: unknown, fallback: string) => (typeof v == 'string' && v !== '' ? v : fallback);
           let branch = text(meta?.ref, ref);
           try {
