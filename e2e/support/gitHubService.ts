@@ -1,6 +1,10 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Page } from '@playwright/test';
 import { GitRepo, StaleError } from './gitRepo';
+import { startOAuthService, type OAuthService } from './oauthService';
+import { startSignInDeployment, type SignInDeployment } from './signInDeployment';
+import { wrapMain } from './page';
 
 // A GitHub REST service of our own on a loopback port, over real git repositories (`GitRepo`):
 // the signed-in user, repositories and branches page by page, folder listings, and the contents
@@ -23,6 +27,8 @@ export const NOT_ACCESSIBLE = 'Resource not accessible by integration';
 
 export interface GitHubLogged {
   method: string;
+  /** The address as it came, path and query. */
+  url: string;
   path: string;
   query: Record<string, string>;
   authorization?: string;
@@ -127,7 +133,12 @@ export async function startGitHubService(options: GitHubServiceOptions = {}): Pr
     res.setHeader('access-control-allow-methods', 'GET, HEAD, PUT, OPTIONS');
     res.setHeader('access-control-expose-headers', 'Etag');
     if (method == 'OPTIONS') return void res.end();
-    const entry: GitHubLogged = { method, path: u.pathname, query: Object.fromEntries(u.searchParams) };
+    const entry: GitHubLogged = {
+      method,
+      url: req.url ?? '',
+      path: u.pathname,
+      query: Object.fromEntries(u.searchParams),
+    };
     if (req.headers.authorization != null) entry.authorization = req.headers.authorization;
     svc.log.push(entry);
     const segments = u.pathname.split('/').slice(1).map(decodeURIComponent);
@@ -255,4 +266,82 @@ export async function startGitHubService(options: GitHubServiceOptions = {}): Pr
     for (const repo of svc.repos.values()) await repo.close();
   };
   return svc;
+}
+
+/** The services a GitHub test runs against: the OAuth server, the REST service and the deployment. */
+export interface GitHubWorld {
+  oauth: OAuthService;
+  gitHub: GitHubService;
+  deployment: SignInDeployment;
+  close(): Promise<void>;
+}
+
+/**
+ * Starts an OAuth server of GitHub's paths, a REST service that accepts only the tokens it issued,
+ * and the deployment with its /github2 endpoint configured for that server.
+ */
+export async function startGitHubWorld(
+  options: Omit<GitHubServiceOptions, 'checkToken'> = {},
+): Promise<GitHubWorld> {
+  const oauth = await startOAuthService({
+    name: 'github',
+    authorizePath: '/login/oauth/authorize',
+    tokenPath: '/login/oauth/access_token',
+    clientId: 'Iv1.test-client-7d2a',
+    clientSecret: 'gh-secret-5be1c0ffee',
+  });
+  const gitHub = await startGitHubService({ ...options, checkToken: (t) => oauth.checkToken(t) });
+  const deployment = await startSignInDeployment({ github: { hostUrl: oauth.url } });
+  return {
+    oauth,
+    gitHub,
+    deployment,
+    close: async () => {
+      await deployment.close();
+      await gitHub.close();
+      await oauth.close();
+    },
+  };
+}
+
+/**
+ * What a deployment offering GitHub adds to its pre-configuration: the service switched on again
+ * after the forced parameters, its client id and the addresses of the test's services.
+ */
+export function gitHubSettings(world: GitHubWorld): string {
+  return (
+    "\nwindow.urlParams['gh'] = '1';" +
+    `\nwindow.QUIVA_GITHUB_ID = ${JSON.stringify(world.deployment.clientIds.github)};` +
+    `\nwindow.QUIVA_GITHUB_URL = ${JSON.stringify(world.gitHub.url)};` +
+    `\nwindow.QUIVA_GITHUB_HOST_URL = ${JSON.stringify(world.oauth.url)};` +
+    `\nwindow.QUIVA_GITHUB_APP_URL = ${JSON.stringify(world.oauth.url + '/apps/vornic')};\n`
+  );
+}
+
+/** Opens the application of the deployment with GitHub switched on; `globalThis.ui` is its window. */
+export async function openWithGitHub(
+  page: Page,
+  world: GitHubWorld,
+  query = '?splash=0&gh=1',
+): Promise<void> {
+  await page.context().route('**/js/PreConfig.js', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, body: (await response.text()) + gitHubSettings(world) });
+  });
+  await page.setViewportSize({ width: 1100, height: 750 });
+  await wrapMain(page, 'app');
+  await page.goto(world.deployment.baseUrl + 'index.html' + query);
+  await page.waitForFunction(
+    () => (globalThis as any).testStarted === true && (globalThis as any).testApp?.gitHub != null,
+  );
+  await page.evaluate(() => ((globalThis as any).ui = (globalThis as any).testApp));
+}
+
+/** Answers a sign-in as a user: the authorisation dialog's button, then Allow or Deny in the popup. */
+export async function signInWithPopup(page: Page, answer: 'allow' | 'deny' = 'allow'): Promise<Page> {
+  const popup = page.waitForEvent('popup');
+  await page.locator('.geAuthDialog button').first().click();
+  const p = await popup;
+  await p.locator('#' + answer).click();
+  return p;
 }

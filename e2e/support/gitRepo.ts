@@ -67,6 +67,8 @@ function run(
         } else resolve(stdout);
       },
     );
+    // A command that reads no input may exit before its input is written: that is no failure.
+    child.stdin?.on('error', () => undefined);
     child.stdin?.end(options.input ?? '');
   });
 }

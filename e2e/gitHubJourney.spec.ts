@@ -1,0 +1,166 @@
+// A user keeping diagrams in a GitHub repository, against the deployment's own sign-in endpoint, an
+// OAuth server of our own and a GitHub REST service over a real git repository: signing in through
+// the popup, opening by address, committing with a message, resolving a conflict by overwriting,
+// and the service's refusals as the user meets them.
+import { test, expect, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { openWithGitHub, signInWithPopup, startGitHubWorld, type GitHubWorld } from './support/gitHubService';
+import type { GitRepo } from './support/gitRepo';
+import { text } from './support/menus';
+
+const DIAGRAM = (label: string) =>
+  '<zqfile><diagram id="p1" name="Page-1"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>' +
+  `<zqCell id="2" value="${label}" style="rounded=1;" vertex="1" parent="1"><zqGeometry x="40" y="40" width="120" height="60" as="geometry"/></zqCell>` +
+  '</root></zqGraphModel></diagram></zqfile>';
+
+const FILE_ID = 'org/repo/feature%2Fx/a/b.vesk';
+
+let world: GitHubWorld;
+let repo: GitRepo;
+let consoleLines: string[];
+
+test.beforeEach(async ({ page }) => {
+  world = await startGitHubWorld();
+  repo = await world.gitHub.addRepo('org/repo', { 'a/b.vesk': DIAGRAM('Первый') });
+  await repo.createBranch('feature/x');
+  consoleLines = [];
+  page.on('console', (m) => consoleLines.push(m.text()));
+});
+test.afterEach(async () => {
+  await world.close();
+});
+
+/** Opens the document by its address fragment, as a bookmark or the repository browser does. */
+async function openDocument(page: Page, id = FILE_ID): Promise<void> {
+  await page.evaluate((hash) => (globalThis as any).ui.loadFile(hash), 'H' + encodeURIComponent(id));
+}
+
+async function currentLabel(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const graph = (globalThis as any).ui.editor.graph;
+    return String(graph.getModel().getCell('2')?.value ?? '');
+  });
+}
+
+async function relabel(page: Page, label: string): Promise<void> {
+  await page.evaluate((l) => {
+    const graph = (globalThis as any).ui.editor.graph;
+    graph.getModel().setValue(graph.getModel().getCell('2'), l);
+  }, label);
+}
+
+/** Every text the browser keeps for the page: addresses, history length is one entry per load. */
+async function browserTraces(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const parts: string[] = [location.href, document.cookie];
+    for (const store of [localStorage, sessionStorage])
+      for (let i = 0; i < store.length; i++) {
+        const k = store.key(i)!;
+        parts.push(k + '=' + store.getItem(k));
+      }
+    return parts.join('\n');
+  });
+}
+
+async function saveWithKeys(page: Page): Promise<void> {
+  await page.locator('.geDiagramContainer').click({ position: { x: 600, y: 500 } });
+  await page.keyboard.press('Control+s');
+}
+
+test('a user signs in, opens a document of a branch, and commits a change with a message', async ({
+  page,
+}) => {
+  await openWithGitHub(page, world);
+  await openDocument(page);
+  // The first request needs a sign-in: the dialog, the service's consent page in a popup.
+  await expect(page.locator('.geAuthDialog')).toBeVisible();
+  const popup = await signInWithPopup(page, 'allow');
+  await popup.waitForEvent('close');
+  await expect.poll(() => currentLabel(page)).toBe('Первый');
+  const token = world.oauth.issued.find((t) => world.oauth.checkToken(t))!;
+
+  const read = world.gitHub.log.find((l) => l.method == 'GET' && l.path.includes('/contents/'))!;
+  expect(read.url).toMatch(/^\/repos\/org\/repo\/contents\/a\/b\.vesk\?ref=feature%2Fx&t=\d+$/);
+  expect(read.authorization).toBe('token ' + token);
+  expect(world.gitHub.log.map((l) => l.path)).toContain('/user');
+
+  await relabel(page, 'Второй');
+  await saveWithKeys(page);
+  const field = page.locator('.geDialog input');
+  await expect(field).toHaveValue(await text(page, 'updateFile').then((t) => t.replace('{1}', 'b.vesk')));
+  mkdirSync('test-results/storage', { recursive: true });
+  await page.screenshot({ path: 'test-results/storage/github-commit.png' });
+  await field.fill('Переименован блок');
+  await page
+    .locator('.geDialog')
+    .getByRole('button', { name: await text(page, 'ok') })
+    .click();
+
+  await expect
+    .poll(async () => (await repo.readFile('feature/x', 'a/b.vesk'))?.toString() ?? '')
+    .toContain('Второй');
+  const put = world.gitHub.log.find((l) => l.method == 'PUT')!;
+  const before = await repo.git(['rev-parse', 'main:a/b.vesk']);
+  expect(put.body).toMatchObject({
+    path: 'a/b.vesk',
+    branch: 'feature/x',
+    message: 'Переименован блок',
+    sha: before.toString().trim(),
+  });
+  expect(Buffer.from(String(put.body!.content), 'base64').toString()).toContain('Второй');
+  const head = (await repo.branchCommit('feature/x'))!;
+  expect(await repo.message(head)).toBe('Переименован блок');
+  // The main branch did not move.
+  expect((await repo.readFile('main', 'a/b.vesk'))!.toString()).toContain('Первый');
+  await expect
+    .poll(() => page.evaluate(() => (globalThis as any).ui.getCurrentFile().isModified()))
+    .toBe(false);
+
+  // The token is in memory only.
+  const traces =
+    (await browserTraces(page)) +
+    '\n' +
+    consoleLines.join('\n') +
+    '\n' +
+    world.deployment.endpointLog.join('\n');
+  for (const t of world.oauth.issued) expect(traces).not.toContain(t);
+  expect(await page.evaluate(() => localStorage.getItem('.ghRemembered'))).toBe('remembered');
+});
+
+test('a commit made elsewhere meanwhile is a conflict; overwriting keeps the message and writes over the current revision', async ({
+  page,
+}) => {
+  await openWithGitHub(page, world);
+  await openDocument(page);
+  await signInWithPopup(page, 'allow');
+  await expect.poll(() => currentLabel(page)).toBe('Первый');
+
+  const other = await repo.commitFile('feature/x', 'a/b.vesk', DIAGRAM('Чужой'), 'Someone else');
+  await relabel(page, 'Мой');
+  await saveWithKeys(page);
+  await page.locator('.geDialog input').fill('Моя правка');
+  await page
+    .locator('.geDialog')
+    .getByRole('button', { name: await text(page, 'ok') })
+    .click();
+
+  // The service refused the stale revision; the window offers overwrite and merge.
+  await expect(page.locator('.geDialog').getByText(await text(page, 'externalChanges'))).toBeVisible();
+  expect(world.gitHub.log.filter((l) => l.method == 'PUT')).toHaveLength(1);
+  expect(await page.evaluate(() => (globalThis as any).ui.getCurrentFile().inConflictState)).toBe(true);
+  await page
+    .locator('.geDialog')
+    .getByRole('button', { name: await text(page, 'overwrite') })
+    .click();
+
+  await expect.poll(async () => (await repo.readFile('feature/x', 'a/b.vesk'))!.toString()).toContain('Мой');
+  const head = (await repo.branchCommit('feature/x'))!;
+  expect(await repo.message(head)).toBe('Моя правка');
+  const puts = world.gitHub.log.filter((l) => l.method == 'PUT');
+  expect(puts).toHaveLength(2);
+  // Overwrite first asks for the current revision, which the Etag names.
+  const heads = world.gitHub.log.filter((l) => l.method == 'HEAD');
+  expect(heads.length).toBeGreaterThan(0);
+  expect(puts[1].body!.sha).toBe(other.blob);
+  expect(await page.evaluate(() => (globalThis as any).ui.getCurrentFile().inConflictState)).toBe(false);
+});
