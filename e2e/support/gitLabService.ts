@@ -1,31 +1,16 @@
-import childProcess from 'node:child_process';
-import { syncBuiltinESMExports } from 'node:module';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
 import { GitRepo, StaleError, type TreeEntry } from './gitRepo';
-import { openApplication } from './page';
+import { openApplication, wrapMain } from './page';
+import { startOAuthService, type OAuthService } from './oauthService';
+import { startSignInDeployment, type SignInDeployment } from './signInDeployment';
 
 // A GitLab interface (version 4) of our own on a loopback port, over real git repositories
 // (`GitRepo`): the signed-in user, the member projects and their branches page by page, tree
 // listings page by page, and the repository files interface (HEAD, GET with `ref`, POST to create,
 // PUT with `last_commit_id`, refused with 400 when the file has a newer commit). Projects are
 // addressed by their URL-encoded group path and name. Every request is logged.
-
-// A git child that exits before its (empty) input is written makes its input stream fail with
-// EPIPE, which would end the test although git finished; such a failure is dropped here.
-const spawnGit = childProcess.execFile;
-if (!(spawnGit as { quietInput?: boolean }).quietInput) {
-  const quiet = ((...args: Parameters<typeof childProcess.execFile>) => {
-    const child = spawnGit(...args);
-    child.stdin?.on('error', () => undefined);
-    return child;
-  }) as typeof childProcess.execFile & { quietInput?: boolean };
-  quiet.quietInput = true;
-  childProcess.execFile = quiet;
-  // Modules that imported the name see the change only once the built-in's exports are synced.
-  syncBuiltinESMExports();
-}
 
 export const GITLAB_TEST_TOKEN = 'glpat-KnownGitLabToken5519cc';
 
@@ -51,6 +36,11 @@ export interface GitLabLogged {
 export interface GitLabServiceOptions {
   /** Whether a bearer token may call; by default only `GITLAB_TEST_TOKEN`. */
   checkToken?: (token: string) => boolean;
+  /**
+   * The OAuth service that the server's own sign-in pages stand for: every path outside the
+   * interface is passed to it, so that the server's address serves both, as a GitLab server does.
+   */
+  oauthUrl?: string;
 }
 
 export interface GitLabService {
@@ -62,6 +52,8 @@ export interface GitLabService {
   headStatus: number | null;
   /** The next this many requests answer 401. */
   unauthorized: number;
+  /** Runs after a write was committed and before it is answered: somebody else's commit in between. */
+  afterWrite: ((project: string, path: string) => Promise<void>) | null;
   /** Makes a project at `fullPath` with a main branch holding `files`. */
   addProject(fullPath: string, files?: Record<string, string | Buffer>): Promise<GitRepo>;
   close(): Promise<void>;
@@ -107,6 +99,25 @@ function treeRecord(e: TreeEntry): Record<string, string> {
   };
 }
 
+/** Passes a request on to `target` and its answer back, redirects included. */
+async function forward(req: IncomingMessage, res: ServerResponse, target: string): Promise<void> {
+  const method = req.method ?? 'GET';
+  const body = method == 'GET' || method == 'HEAD' ? undefined : await readBody(req);
+  const headers: Record<string, string> = {};
+  for (const name of ['content-type', 'cookie']) {
+    const v = req.headers[name];
+    if (typeof v == 'string') headers[name] = v;
+  }
+  const answer = await fetch(new URL(req.url ?? '/', target), { method, headers, body, redirect: 'manual' });
+  const out: Record<string, string> = {};
+  answer.headers.forEach((v, k) => {
+    if (k != 'content-length' && k != 'content-encoding' && k != 'transfer-encoding' && k != 'connection')
+      out[k] = v;
+  });
+  res.writeHead(answer.status, out);
+  res.end(Buffer.from(await answer.arrayBuffer()));
+}
+
 export async function startGitLabService(options: GitLabServiceOptions = {}): Promise<GitLabService> {
   const checkToken = options.checkToken ?? ((t: string) => t == GITLAB_TEST_TOKEN);
   const svc: GitLabService = {
@@ -115,6 +126,7 @@ export async function startGitLabService(options: GitLabServiceOptions = {}): Pr
     log: [],
     headStatus: null,
     unauthorized: 0,
+    afterWrite: null,
     addProject: async (fullPath, files = {}) => {
       const repo = await GitRepo.create();
       for (const [path, content] of Object.entries(files))
@@ -131,6 +143,7 @@ export async function startGitLabService(options: GitLabServiceOptions = {}): Pr
     const rawPath = (req.url ?? '/').split('?')[0];
     const u = new URL(req.url ?? '/', 'http://x');
     const method = req.method ?? 'GET';
+    if (options.oauthUrl != null && !rawPath.startsWith('/api/')) return forward(req, res, options.oauthUrl);
     res.setHeader('access-control-allow-origin', '*');
     res.setHeader(
       'access-control-allow-headers',
@@ -302,6 +315,7 @@ export async function startGitLabService(options: GitLabServiceOptions = {}): Pr
         }
         throw e;
       }
+      if (svc.afterWrite != null) await svc.afterWrite(rest[1], path);
       return json(res, method == 'POST' ? 201 : 200, {
         file_path: path,
         branch,
@@ -379,5 +393,51 @@ export async function openDeployed(page: Page, settings: string, query = '?splas
   await page.setViewportSize({ width: 1100, height: 750 });
   await openApplication(page, query);
   await page.waitForFunction(() => (globalThis as any).testApp.getCurrentFile() != null);
+  await page.evaluate(() => ((globalThis as any).ui = (globalThis as any).testApp));
+}
+
+/** An OAuth service, a GitLab server over it and the deployment whose `/gitlab` endpoint signs in there. */
+export interface GitLabWorld {
+  oauth: OAuthService;
+  gitLab: GitLabService;
+  deployment: SignInDeployment;
+  close(): Promise<void>;
+}
+
+export async function startGitLabWorld(): Promise<GitLabWorld> {
+  const oauth = await startOAuthService({
+    name: 'gitlab',
+    authorizePath: '/oauth/authorize',
+    tokenPath: '/oauth/token',
+    revokePath: '/oauth/revoke',
+    clientId: GITLAB_TEST_APP_ID,
+    clientSecret: 'gl-secret-91f3deadbeef',
+  });
+  const gitLab = await startGitLabService({ checkToken: (t) => oauth.checkToken(t), oauthUrl: oauth.url });
+  const deployment = await startSignInDeployment({ gitlab: { hostUrl: oauth.url } });
+  return {
+    oauth,
+    gitLab,
+    deployment,
+    close: async () => {
+      await deployment.close();
+      await gitLab.close();
+      await oauth.close();
+    },
+  };
+}
+
+/** Opens the deployment's application with GitLab switched on; `globalThis.ui` is its window. */
+export async function openWithGitLab(page: Page, world: GitLabWorld, query = '?splash=0'): Promise<void> {
+  await page.context().route('**/js/PreConfig.js', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, body: (await response.text()) + gitLabDeployment(world.gitLab.url) });
+  });
+  await page.setViewportSize({ width: 1100, height: 750 });
+  await wrapMain(page, 'app');
+  await page.goto(world.deployment.baseUrl + 'index.html' + query);
+  await page.waitForFunction(
+    () => (globalThis as any).testStarted === true && (globalThis as any).testApp?.gitLab != null,
+  );
   await page.evaluate(() => ((globalThis as any).ui = (globalThis as any).testApp));
 }

@@ -527,8 +527,13 @@ export class GitLabClient extends GitHubClient {
           delete meta.isNew;
           this.getFile(
             id,
-            (read: GitLabFile) =>
-              success(read.getData() == file.getData() ? (read.getCurrentEtag() ?? '') : previous),
+            (read: GitLabFile) => {
+              const revision = read.getData() == file.getData() ? (read.getCurrentEtag() ?? '') : previous;
+              // The file keeps its revision in its own descriptor field, which the GitHub file's
+              // write-back does not know: it is set here before the file hears of the success.
+              file.setDescriptorEtag(meta, revision);
+              success(revision);
+            },
             error,
             null,
             true,
