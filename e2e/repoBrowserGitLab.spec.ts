@@ -83,6 +83,8 @@ test('a group project with two branches: feature/x is held encoded, and its file
   const repo = await svc.addProject('grp/sub/proj', {
     'dir/a.vesk':
       '<zqfile><diagram id="d" name="P"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/><zqCell id="2" value="В ветке" vertex="1" parent="1"><zqGeometry x="10" y="10" width="80" height="40" as="geometry"/></zqCell></root></zqGraphModel></diagram></zqfile>',
+    'dir/plans/README.md': '# plans\n',
+    'dir/network.vesk': '<zqfile/>',
   });
   await repo.createBranch('feature/x');
   await open(page);
@@ -95,6 +97,7 @@ test('a group project with two branches: feature/x is held encoded, and its file
   await expect(page.locator('.geRepoBrowserTrail')).toHaveText('grp/sub/proj / feature/x');
   await row(page, 'dir/').click();
   await expect(page.locator('.geRepoBrowserTrail')).toHaveText('grp/sub/proj / feature/x / dir');
+  await page.screenshot({ path: 'test-results/storage/repo-browser.png' });
   const tree = svc.log.filter((l) => l.path.endsWith('/repository/tree') && l.method == 'GET').pop()!;
   expect(tree.path).toBe('/api/v4/projects/grp%2Fsub%2Fproj/repository/tree');
   expect(tree.query).toMatchObject({ path: 'dir', ref: 'feature/x', per_page: '100', page: '1' });

@@ -311,25 +311,36 @@ export class RepoBrowser {
 
   private fail(gen: number, err: unknown): void {
     if (gen != this.generation) return;
+    // A retry the user takes carries on with the same list; only a plain close resets or ends it.
+    let retrying = false;
+    const retry = (err as { retry?: unknown } | null)?.retry;
+    if (typeof retry == 'function') {
+      err = {
+        ...(err as object),
+        retry: () => {
+          retrying = true;
+          retry();
+        },
+      };
+    }
     this.ui.handleError(
       err,
       null,
-      () => {
-        this.stopSpin();
-        if (this.closed) return;
-        if (this.client.getUser() != null) {
-          this.org = null;
-          this.repo = null;
-          this.ref = null;
-          this.path = null;
-          this.showRepositories();
-        } else {
-          this.hide();
-        }
-      },
+      () =>
+        setTimeout(() => {
+          if (!retrying) this.afterError();
+        }, 0),
       true,
       this.flavour.notFoundMessage,
     );
+  }
+
+  /** After an error dialog: back to the repositories while signed in, else the browser ends. */
+  private afterError(): void {
+    this.stopSpin();
+    if (this.closed) return;
+    if (this.client.getUser() != null) this.showRepositories();
+    else this.hide();
   }
 
   private link(label: string, fn: () => void): HTMLAnchorElement {
