@@ -26,6 +26,13 @@ window.QUIVA_GITHUB_URL = '';
 window.QUIVA_GITHUB_HOST_URL = '';
 window.QUIVA_GITHUB_APP_URL = '';
 window.QUIVA_GITHUB_HELP_URL = '';
+// GitLab (switched on with the parameter gl=1): the server's address and the id of the deployment's
+// application registered there (either empty: no GitLab storage). The page parameter gitlab may
+// name another server only when its origin is listed in QUIVA_GITLAB_ALLOWED, for example
+// ['https://gitlab.example.org']; it must use https (plain http only on this machine).
+window.QUIVA_GITLAB_URL = '';
+window.QUIVA_GITLAB_ID = '';
+window.QUIVA_GITLAB_ALLOWED = [];
 
 // These win over the same parameters in the page address.
 (function () {

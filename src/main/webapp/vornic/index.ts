@@ -231,6 +231,11 @@ import { zqKavoPicker } from './storage/kavocloud/zqKavoPicker';
 import { GitHubClient } from './storage/github/GitHubClient';
 import { GitHubFile } from './storage/github/GitHubFile';
 import { GitHubLibrary } from './storage/github/GitHubLibrary';
+// i88c: the GitLab family and the repository browser of both repository services.
+import { GitLabClient } from './storage/gitlab/GitLabClient';
+import { GitLabFile } from './storage/gitlab/GitLabFile';
+import { GitLabLibrary } from './storage/gitlab/GitLabLibrary';
+import './storage/repoBrowser/showRepoDialogs';
 import { QuivaComment } from './files/QuivaComment';
 import { QuivaUser } from './files/QuivaUser';
 import { QuivaFileSync } from './realtime/QuivaFileSync';
@@ -337,6 +342,10 @@ publishGlobals({
   GitHubClient,
   GitHubFile,
   GitHubLibrary,
+  // i88c
+  GitLabClient,
+  GitLabFile,
+  GitLabLibrary,
   QuivaComment,
   QuivaUser,
   QuivaFileSync,

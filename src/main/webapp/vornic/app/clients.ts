@@ -6,6 +6,8 @@ import { KavoCloudClient } from '../storage/kavocloud/KavoCloudClient';
 import { isDesktop, urlParam } from './flowSupport';
 // i88b
 import { GitHubClient } from '../storage/github/GitHubClient';
+// i88c
+import { GitLabClient } from '../storage/gitlab/GitLabClient';
 import { switchTrelloClass } from './startup';
 import type { StorageClient } from './mode';
 
@@ -29,6 +31,11 @@ appSetup.clients = (app: App) => {
   if (urlParam('gh') == '1' && GitHubClient.isConfigured()) {
     app.gitHub = new GitHubClient(app);
     app.fireEvent(new zqEventObject('clientLoaded', 'client', app.gitHub));
+  }
+  // i88c: GitLab, when the page switches it on and the deployment names its server and application id.
+  if (urlParam('gl') == '1' && !isDesktop() && GitLabClient.isConfigured()) {
+    app.gitLab = new GitLabClient(app);
+    app.fireEvent(new zqEventObject('clientLoaded', 'client', app.gitLab));
   }
   // The Trello class is published by the table of contents, after the start-up first looked at it.
   switchTrelloClass();
