@@ -57,6 +57,7 @@ test('File › Open from › GitHub signs in, walks to a file and opens it; Save
         ),
       ),
   );
+  await answerCommit(page);
   await expect(page.locator('.geRepoBrowser')).toBeVisible();
   await row(page, 'org/repo').click();
   await row(page, 'docs/').click();
