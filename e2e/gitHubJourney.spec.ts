@@ -12,15 +12,13 @@ import {
   signInWithPopup,
   startGitHubWorld,
   type GitHubWorld,
+  gitHubTestDiagram,
 } from './support/gitHubService';
 import type { GitRepo } from './support/gitRepo';
 import { text } from './support/menus';
 import { PNG_SIGNATURE, pngChunk, readPngChunks } from './support/pngChunks';
 
-const DIAGRAM = (label: string) =>
-  '<zqfile><diagram id="p1" name="Page-1"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>' +
-  `<zqCell id="2" value="${label}" style="rounded=1;" vertex="1" parent="1"><zqGeometry x="40" y="40" width="120" height="60" as="geometry"/></zqCell>` +
-  '</root></zqGraphModel></diagram></zqfile>';
+const DIAGRAM = (label: string) => gitHubTestDiagram(label, 'rounded=1;');
 
 const FILE_ID = 'org/repo/feature%2Fx/a/b.vesk';
 
