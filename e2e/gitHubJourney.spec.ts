@@ -39,6 +39,14 @@ test.afterEach(async () => {
 
 const openDocument = (page: Page, id = FILE_ID) => openGitHubDocument(page, id);
 
+/** Opens the branch's document in a fresh window and signs in through the popup. */
+async function openSignedIn(page: Page): Promise<void> {
+  await openWithGitHub(page, world);
+  await openDocument(page);
+  await signInWithPopup(page, 'allow');
+  await expect.poll(() => currentLabel(page)).toBe('Первый');
+}
+
 async function currentLabel(page: Page): Promise<string> {
   return page.evaluate(() => {
     const graph = (globalThis as any).ui.editor.graph;
@@ -131,10 +139,7 @@ test('a user signs in, opens a document of a branch, and commits a change with a
 test('a commit made elsewhere meanwhile is a conflict; overwriting keeps the message and writes over the current revision', async ({
   page,
 }) => {
-  await openWithGitHub(page, world);
-  await openDocument(page);
-  await signInWithPopup(page, 'allow');
-  await expect.poll(() => currentLabel(page)).toBe('Первый');
+  await openSignedIn(page);
 
   const other = await repo.commitFile('feature/x', 'a/b.vesk', DIAGRAM('Чужой'), 'Someone else');
   await relabel(page, 'Мой');
@@ -165,10 +170,7 @@ test('a commit made elsewhere meanwhile is a conflict; overwriting keeps the mes
 test('merging after a conflict takes in the other commit and saves on top of it with the kept message', async ({
   page,
 }) => {
-  await openWithGitHub(page, world);
-  await openDocument(page);
-  await signInWithPopup(page, 'allow');
-  await expect.poll(() => currentLabel(page)).toBe('Первый');
+  await openSignedIn(page);
   // Somebody else adds a shape; this window renames the first one.
   const both = DIAGRAM('Первый').replace(
     '</root>',
