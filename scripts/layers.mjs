@@ -25,7 +25,16 @@ export const APP_FLOORS = [
   // The window's flows (start, open, create, save, libraries) and its dialogs; the storage
   // back-ends' families, whose pickers are dialogs and whose files the flows open (a nested entry
   // takes its folder out of its parent's floor).
-  ['app/', 'dialogs/', 'storage/trello/', 'storage/kavocloud/', 'storage/dropbox/'],
+  [
+    'app/',
+    'dialogs/',
+    'storage/trello/',
+    'storage/kavocloud/',
+    'storage/dropbox/',
+    'storage/github/',
+    'storage/gitlab/',
+    'storage/repoBrowser/',
+  ],
   // What goes in and out of the diagram: clipboard, imports, exports and the format converters.
   ['clipboard/', 'import/', 'export/', 'csv/', 'lucid/', 'graphml/', 'miro/', 'vsdx/', 'mermaid/'],
   // The window itself and what it shows: window extensions, menus, themes, embed mode, realtime,

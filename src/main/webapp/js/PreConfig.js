@@ -29,6 +29,22 @@ window.DROPBOX_CONTENT_URL = '';
 // gives "/vornic/" and ".vesk".
 window.DROPBOX_APP_PATH = '';
 window.DROPBOX_EXTENSION = '';
+// GitHub (switched on with the parameter gh=1): the OAuth client id of the deployment's application
+// (empty: no GitHub storage), the REST interface and the web site (empty: the public service), the
+// page where users grant the application their repositories (empty: its page on that site) and a
+// help page on diagrams in repositories (empty: no help button). The secret stays on the server.
+window.QUIVA_GITHUB_ID = '';
+window.QUIVA_GITHUB_URL = '';
+window.QUIVA_GITHUB_HOST_URL = '';
+window.QUIVA_GITHUB_APP_URL = '';
+window.QUIVA_GITHUB_HELP_URL = '';
+// GitLab (switched on with the parameter gl=1): the server's address and the id of the deployment's
+// application registered there (either empty: no GitLab storage). The page parameter gitlab may
+// name another server only when its origin is listed in QUIVA_GITLAB_ALLOWED, for example
+// ['https://gitlab.example.org']; it must use https (plain http only on this machine).
+window.QUIVA_GITLAB_URL = '';
+window.QUIVA_GITLAB_ID = '';
+window.QUIVA_GITLAB_ALLOWED = [];
 
 // These win over the same parameters in the page address.
 (function () {

@@ -230,6 +230,15 @@ import { KavoCloudClient } from './storage/kavocloud/KavoCloudClient';
 import { KavoCloudFile } from './storage/kavocloud/KavoCloudFile';
 import { KavoCloudLibrary } from './storage/kavocloud/KavoCloudLibrary';
 import { zqKavoPicker } from './storage/kavocloud/zqKavoPicker';
+// i88b: the GitHub family.
+import { GitHubClient } from './storage/github/GitHubClient';
+import { GitHubFile } from './storage/github/GitHubFile';
+import { GitHubLibrary } from './storage/github/GitHubLibrary';
+// i88c: the GitLab family and the repository browser of both repository services.
+import { GitLabClient } from './storage/gitlab/GitLabClient';
+import { GitLabFile } from './storage/gitlab/GitLabFile';
+import { GitLabLibrary } from './storage/gitlab/GitLabLibrary';
+import './storage/repoBrowser/showRepoDialogs';
 import { QuivaComment } from './files/QuivaComment';
 import { QuivaUser } from './files/QuivaUser';
 import { QuivaFileSync } from './realtime/QuivaFileSync';
@@ -335,6 +344,14 @@ publishGlobals({
   KavoCloudFile,
   KavoCloudLibrary,
   zqKavoPicker,
+  // i88b
+  GitHubClient,
+  GitHubFile,
+  GitHubLibrary,
+  // i88c
+  GitLabClient,
+  GitLabFile,
+  GitLabLibrary,
   QuivaComment,
   QuivaUser,
   QuivaFileSync,

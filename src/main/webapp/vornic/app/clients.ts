@@ -5,6 +5,10 @@ import { zqEventObject } from '../../zqgraph/util/zqEventObject';
 import { KavoCloudClient } from '../storage/kavocloud/KavoCloudClient';
 import { isDesktop, urlParam } from './flowSupport';
 import { switchDropboxClass, switchTrelloClass } from './startup';
+// i88b
+import { GitHubClient } from '../storage/github/GitHubClient';
+// i88c
+import { GitLabClient } from '../storage/gitlab/GitLabClient';
 import type { StorageClient } from './mode';
 
 /** The desktop window's start parameter saying that its host forwards to the document service. */
@@ -22,6 +26,19 @@ appSetup.clients = (app: App) => {
   if (kavoCloudWanted()) {
     app.kavoCloud = new KavoCloudClient(app);
     app.fireEvent(new zqEventObject('clientLoaded', 'client', app.kavoCloud));
+  }
+  // i88b: GitHub, when the page switches it on and the deployment gives its client id.
+  if (urlParam('gh') == '1' && GitHubClient.isConfigured()) {
+    app.gitHub = new GitHubClient(app);
+    app.fireEvent(new zqEventObject('clientLoaded', 'client', app.gitHub));
+  } else {
+    // As with Trello: a published class tells the dialogs that a client may still arrive.
+    (globalThis as { GitHubClient?: unknown }).GitHubClient = null;
+  }
+  // i88c: GitLab, when the page switches it on and the deployment names its server and application id.
+  if (urlParam('gl') == '1' && !isDesktop() && GitLabClient.isConfigured()) {
+    app.gitLab = new GitLabClient(app);
+    app.fireEvent(new zqEventObject('clientLoaded', 'client', app.gitLab));
   }
   // The Trello class is published by the table of contents, after the start-up first looked at it.
   switchTrelloClass();

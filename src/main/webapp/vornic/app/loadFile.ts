@@ -35,6 +35,7 @@ const LIBRARY_SERVICES: ReadonlyArray<[string, string]> = [
   ['LocalLibrary', 'device'],
   ['DriveLibrary', 'googleDrive'],
   ['GitHubLibrary', 'github'],
+  ['GitLabLibrary', 'gitlab'],
   ['TrelloLibrary', 'trello'],
   ['DropboxLibrary', 'dropbox'],
   ['OneDriveLibrary', 'oneDrive'],

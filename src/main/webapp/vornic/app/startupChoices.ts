@@ -6,6 +6,7 @@ import { Editor, getUrlParams } from '../../grapheditor/Editor';
 import { EditorUi } from '../../grapheditor/EditorUi';
 import { zqClient } from '../../zqgraph/util/zqClient';
 import { editorImages } from '../editor/editorImages';
+import { applyGitLabParams } from '../storage/gitlab/gitLabSettings';
 
 declare module '../../grapheditor/Editor' {
   namespace Editor {
@@ -204,8 +205,8 @@ export function applyStartSwitches(p: Params = getUrlParams()): void {
     // A link could otherwise send the documents its reader exports to any server: the address
     // counts only where the deployment's configuration allows it.
     if (p['export'] != null && g.ALLOW_EXPORT_URL_PARAM === true) g.EXPORT_URL = completeAddress(p['export']);
-    if (p['gitlab'] != null) g.QUIVA_GITLAB_URL = completeAddress(p['gitlab']);
-    if (p['gitlab-id'] != null) g.QUIVA_GITLAB_ID = p['gitlab-id'];
+    // GitLab: only a server the deployment lists, so that a link cannot send sign-ins elsewhere.
+    applyGitLabParams(p);
   }
   g.QUIVA_LOG_URL ??= '';
   const host = typeof location !== 'undefined' ? location.hostname : '';

@@ -1,0 +1,241 @@
+import { expect, test, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import type { GitRepo } from './support/gitRepo';
+import { chooseMenu, text } from './support/menus';
+import { openWithGitLab, startGitLabWorld, type GitLabWorld } from './support/gitLabService';
+
+// A user keeping diagrams in a GitLab project, against the deployment's own /gitlab sign-in
+// endpoint, an OAuth server of our own and a GitLab v4 service over a real git repository: signing
+// in through the popup, opening from the repository browser, committing with a message, meeting a
+// conflict, saving as into another folder, and signing out.
+
+const DIAGRAM = (label: string) =>
+  '<zqfile><diagram id="p1" name="Page-1"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>' +
+  `<zqCell id="2" value="${label}" vertex="1" parent="1"><zqGeometry x="40" y="40" width="120" height="60" as="geometry"/></zqCell>` +
+  '</root></zqGraphModel></diagram></zqfile>';
+
+let world: GitLabWorld;
+let repo: GitRepo;
+let consoleLines: string[];
+test.beforeEach(async ({ page }) => {
+  world = await startGitLabWorld();
+  repo = await world.gitLab.addProject('grp/sub/proj', {
+    'dir/a.vesk': DIAGRAM('Первый'),
+    'out/README.md': '#\n',
+  });
+  consoleLines = [];
+  page.on('console', (m) => consoleLines.push(m.text()));
+});
+test.afterEach(async () => {
+  await world.close();
+});
+
+const rows = (page: Page) => page.locator('.geRepoBrowserList .geRepoBrowserRow');
+const row = (page: Page, label: string) =>
+  rows(page).filter({ hasText: new RegExp('^' + label.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&') + '$') });
+
+/** The authorisation dialog's button, then Allow or Deny on the consent page in the popup. */
+async function signInWithPopup(page: Page, answer: 'allow' | 'deny'): Promise<Page> {
+  const popup = page.waitForEvent('popup');
+  await page.locator('.geAuthDialog button').first().click();
+  const p = await popup;
+  await p.locator('#' + answer).click();
+  return p;
+}
+
+async function currentLabel(page: Page): Promise<string> {
+  return page.evaluate(() =>
+    String((globalThis as any).ui.editor.graph.getModel().getCell('2')?.value ?? ''),
+  );
+}
+
+async function relabel(page: Page, label: string): Promise<void> {
+  await page.evaluate((l) => {
+    const graph = (globalThis as any).ui.editor.graph;
+    graph.getModel().setValue(graph.getModel().getCell('2'), l);
+  }, label);
+}
+
+/** Every text the browser keeps for the page: its address, cookies and both storages. */
+async function browserTraces(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const parts: string[] = [location.href, document.cookie, String(history.length)];
+    for (const store of [localStorage, sessionStorage])
+      for (let i = 0; i < store.length; i++) {
+        const k = store.key(i)!;
+        parts.push(k + '=' + store.getItem(k));
+      }
+    return parts.join('\n');
+  });
+}
+
+async function commit(page: Page, message: string): Promise<void> {
+  const field = page.locator('.geDialog input');
+  await expect(field).toBeVisible();
+  await field.fill(message);
+  await page
+    .locator('.geDialog')
+    .getByRole('button', { name: await text(page, 'ok') })
+    .click();
+}
+
+async function saveWithKeys(page: Page): Promise<void> {
+  await page.locator('.geDiagramContainer').click({ position: { x: 600, y: 500 } });
+  await page.keyboard.press('Control+s');
+}
+
+/** Opens grp/sub/proj/main/dir/a.vesk from File, Open from, GitLab, signing in on the way. */
+async function openFromBrowser(page: Page): Promise<void> {
+  await chooseMenu(page, ['file', 'openFrom', ['gitlab', '...']]);
+  await expect(page.locator('.geAuthDialog')).toBeVisible();
+  const popup = await signInWithPopup(page, 'allow');
+  await popup.waitForEvent('close');
+  await row(page, 'grp/sub/proj').click();
+  // One branch: its root opens at once.
+  await expect(page.locator('.geRepoBrowserTrail')).toHaveText('grp/sub/proj / main');
+  await row(page, 'dir/').click();
+  await row(page, 'a.vesk').click();
+  await expect.poll(() => currentLabel(page)).toBe('Первый');
+  await page.evaluate(() => (globalThis as any).ui.editor.setAutosave(false));
+}
+
+test('a user signs in through the popup, opens from the browser, commits, meets a conflict and saves as elsewhere', async ({
+  page,
+}) => {
+  await openWithGitLab(page, world);
+  await openFromBrowser(page);
+  const token = world.oauth.issued.find((t) => world.oauth.checkToken(t))!;
+  expect(token).toBeDefined();
+  const hash = 'A' + encodeURIComponent('grp/sub/proj/main/dir/a.vesk');
+  expect(await page.evaluate(() => (globalThis as any).ui.getCurrentFile().getHash())).toBe(hash);
+  const read = world.gitLab.log.find((l) => l.method == 'GET' && l.path.includes('/files/'))!;
+  expect(read.authorization).toBe('Bearer ' + token);
+  // The consent page was asked for the code flow back to the deployment's endpoint.
+  const authorize = world.oauth.log.find((l) => l.path == '/oauth/authorize')!;
+  expect(authorize.query).toMatchObject({
+    response_type: 'code',
+    scope: 'api read_repository write_repository',
+    redirect_uri: world.deployment.endpoints.gitlab,
+  });
+
+  // A commit with a message of the user's own.
+  const before = await repo.lastCommit('main', 'dir/a.vesk');
+  await relabel(page, 'Второй');
+  await saveWithKeys(page);
+  await expect(page.locator('.geDialog input')).toHaveValue(
+    (await text(page, 'updateFile')).replace('{1}', 'a.vesk'),
+  );
+  await commit(page, 'Переименован блок');
+  await expect.poll(async () => (await repo.readFile('main', 'dir/a.vesk'))!.toString()).toContain('Второй');
+  const put = world.gitLab.log.find((l) => l.method == 'PUT')!;
+  expect(put.body).toMatchObject({
+    branch: 'main',
+    commit_message: 'Переименован блок',
+    last_commit_id: before,
+  });
+  expect(await repo.message((await repo.branchCommit('main'))!)).toBe('Переименован блок');
+  await expect
+    .poll(() => page.evaluate(() => (globalThis as any).ui.getCurrentFile().isModified()))
+    .toBe(false);
+
+  // Somebody else commits; the next save is refused and the window offers overwrite and merge.
+  await repo.commitFile('main', 'dir/a.vesk', DIAGRAM('Чужой'), 'Someone else');
+  await relabel(page, 'Третий');
+  await saveWithKeys(page);
+  await commit(page, 'Моя правка');
+  await expect(page.locator('.geDialog').getByText(await text(page, 'externalChanges'))).toBeVisible();
+  expect(await page.evaluate(() => (globalThis as any).ui.getCurrentFile().inConflictState)).toBe(true);
+  expect((await repo.readFile('main', 'dir/a.vesk'))!.toString()).toContain('Чужой');
+  await page
+    .locator('.geDialog')
+    .getByRole('button', { name: await text(page, 'overwrite') })
+    .click();
+  // Overwrite reads the file's current commit and writes over it with the kept message.
+  await expect.poll(async () => (await repo.readFile('main', 'dir/a.vesk'))!.toString()).toContain('Третий');
+  expect(await repo.message((await repo.branchCommit('main'))!)).toBe('Моя правка');
+  await expect
+    .poll(() => page.evaluate(() => (globalThis as any).ui.getCurrentFile().inConflictState))
+    .toBe(false);
+
+  // Save as: the commit question, a folder picked in the browser, then the new file's own commit.
+  await page.evaluate(() =>
+    (globalThis as any).ui.getCurrentFile().saveAs(
+      'b.vesk',
+      () => undefined,
+      () => undefined,
+    ),
+  );
+  await commit(page, 'Копия');
+  await expect(page.locator('.geRepoBrowser')).toBeVisible();
+  await expect(page.locator('.geRepoBrowserTitle')).toHaveText(await text(page, 'selectFolder'));
+  await row(page, 'grp/sub/proj').click();
+  await row(page, 'out/').click();
+  mkdirSync('test-results/storage', { recursive: true });
+  await page.screenshot({ path: 'test-results/storage/repo-browser-folder.png' });
+  await page.locator('.geRepoBrowser').locator('xpath=..').locator('button.gePrimaryBtn').click();
+  await expect(page.locator('.geDialog input')).toHaveValue(
+    (await text(page, 'addedFile')).replace('{1}', 'b.vesk'),
+  );
+  await commit(page, 'Копия');
+  await expect
+    .poll(async () => (await repo.readFile('main', 'out/b.vesk'))?.toString() ?? '')
+    .toContain('Третий');
+  const post = world.gitLab.log.find((l) => l.method == 'POST')!;
+  expect(post.path).toBe('/api/v4/projects/grp%2Fsub%2Fproj/repository/files/out%2Fb.vesk');
+  expect(post.body).not.toHaveProperty('last_commit_id');
+
+  // The token was in memory only: no address, storage, console line or endpoint log holds it.
+  const traces =
+    (await browserTraces(page)) +
+    '\n' +
+    consoleLines.join('\n') +
+    '\n' +
+    world.deployment.endpointLog.join('\n');
+  for (const t of world.oauth.issued) expect(traces).not.toContain(t);
+});
+
+test('signing out tells the endpoint, which revokes its refresh token; a remembered sign-in after a reload needs no dialog', async ({
+  page,
+}) => {
+  await openWithGitLab(page, world);
+  await openFromBrowser(page);
+  expect(await page.evaluate(() => localStorage.getItem('.gitlabauth'))).toBe('remembered');
+
+  // A reload: the endpoint's refresh cookie gives a token without the dialog.
+  await openWithGitLab(page, world);
+  const hash = 'A' + encodeURIComponent('grp/sub/proj/main/dir/a.vesk');
+  await page.evaluate((h) => (globalThis as any).ui.loadFile(h), hash);
+  await expect.poll(() => currentLabel(page)).toBe('Первый');
+  await expect(page.locator('.geAuthDialog')).toHaveCount(0);
+
+  const logout = page.waitForRequest(
+    (r) => new URL(r.url()).pathname == '/gitlab' && r.url().includes('doLogout=1'),
+  );
+  await page.evaluate(() => (globalThis as any).ui.gitLab.logout());
+  const sent = new URL((await logout).url());
+  expect(sent.searchParams.get('state')).toBe(
+    'cId=' + world.deployment.clientIds.gitlab + '&domain=127.0.0.1',
+  );
+  await expect.poll(() => world.oauth.revoked.length).toBeGreaterThan(0);
+  expect(await page.evaluate(() => localStorage.getItem('.gitlabauth'))).toBeNull();
+  expect(await page.evaluate(() => (globalThis as any).ui.gitLab.getUser())).toBeNull();
+
+  // The next use signs in through the dialog again.
+  await openWithGitLab(page, world);
+  await page.evaluate((h) => (globalThis as any).ui.loadFile(h), hash);
+  await expect(page.locator('.geAuthDialog')).toBeVisible();
+});
+
+test('a denied sign-in shows accessDenied with a retry, which signs in when the user allows', async ({
+  page,
+}) => {
+  await openWithGitLab(page, world);
+  await chooseMenu(page, ['file', 'openFrom', ['gitlab', '...']]);
+  const popup = await signInWithPopup(page, 'deny');
+  await popup.waitForEvent('close');
+  const error = page.locator('.geDialog').filter({ hasText: await text(page, 'accessDenied') });
+  await expect(error).toBeVisible();
+  await error.getByRole('button', { name: await text(page, 'tryAgain') }).click();
+  await signInWithPopup(page, 'allow');
+  await expect(row(page, 'grp/sub/proj')).toBeVisible();
+});
