@@ -174,7 +174,8 @@ export class DropboxClient extends QuivaClient {
           if (resp.status >= 200 && resp.status <= 299) {
             try {
               const rec = (await resp.json()) as DropboxAuthInfo;
-              if (typeof rec?.access_token != 'string' || rec.access_token === '') throw new Error('no token');
+              if (typeof rec?.access_token != 'string' || rec.access_token === '')
+                throw new Error('no token');
               this.setToken(rec.access_token);
               this.setUser(null);
               success();
@@ -257,23 +258,29 @@ export class DropboxClient extends QuivaClient {
   }
 
   logout(): void {
-    void fetch(this.redirectUri + '?doLogout=1&state=' + encodeURIComponent(this.stateText()), {
-      credentials: 'same-origin',
-      cache: 'no-store',
-    }).catch(() => undefined);
+    const tellRelay = () =>
+      void fetch(this.redirectUri + '?doLogout=1&state=' + encodeURIComponent(this.stateText()), {
+        credentials: 'same-origin',
+        cache: 'no-store',
+      }).catch(() => undefined);
     this.clearPersistentToken();
     const held = accessToken;
     this.dropAuth();
-    if (held != null) {
-      // The revocation needs the token it revokes, so the thin client keeps it for that one call.
-      this.client.setAccessToken(held);
-      this.client
-        .call('auth/token/revoke')
-        .catch(() => undefined)
-        .finally(() => {
-          if (accessToken == null) this.client.setAccessToken(null);
-        });
+    if (held == null) {
+      tellRelay();
+      return;
     }
+    // The revocation needs the token it revokes, so the thin client keeps it for that one call;
+    // the relay is told afterwards, since dropping the refresh token may withdraw this token too
+    // and the service would then refuse the revocation.
+    this.client.setAccessToken(held);
+    this.client
+      .call('auth/token/revoke')
+      .catch(() => undefined)
+      .finally(() => {
+        if (accessToken == null) this.client.setAccessToken(null);
+        tellRelay();
+      });
   }
 
   // --- request layer -------------------------------------------------------------------------------
@@ -284,26 +291,32 @@ export class DropboxClient extends QuivaClient {
       taken = true;
       error({ code: ERROR_TIMEOUT, message: resourceText('timeout') });
     }, this.ui.timeout);
-    this.client.call<{ account_id?: string; email?: string; name?: { display_name?: string } }>('users/get_current_account').then(
-      (rec) => {
-        if (taken) return;
-        taken = true;
-        clearTimeout(timer);
-        this.setUser(new QuivaUser(rec?.account_id ?? null, rec?.email ?? null, rec?.name?.display_name ?? null));
-        success();
-      },
-      (e: unknown) => {
-        if (taken) return;
-        taken = true;
-        clearTimeout(timer);
-        if (isApiError(e) && e.status == 401 && !failOnAuth) {
-          this.dropAuth();
-          this.authenticate(() => this.updateUser(success, error, true), error);
-        } else {
-          error({ message: resourceText('accessDenied') });
-        }
-      },
-    );
+    this.client
+      .call<{ account_id?: string; email?: string; name?: { display_name?: string } }>(
+        'users/get_current_account',
+      )
+      .then(
+        (rec) => {
+          if (taken) return;
+          taken = true;
+          clearTimeout(timer);
+          this.setUser(
+            new QuivaUser(rec?.account_id ?? null, rec?.email ?? null, rec?.name?.display_name ?? null),
+          );
+          success();
+        },
+        (e: unknown) => {
+          if (taken) return;
+          taken = true;
+          clearTimeout(timer);
+          if (isApiError(e) && e.status == 401 && !failOnAuth) {
+            this.dropAuth();
+            this.authenticate(() => this.updateUser(success, error, true), error);
+          } else {
+            error({ message: resourceText('accessDenied') });
+          }
+        },
+      );
   }
 
   /**
@@ -344,7 +357,12 @@ export class DropboxClient extends QuivaClient {
             return;
           }
           const own = isApiError(e) ? opts.failed?.(e) : undefined;
-          error(own ?? (status == 0 ? { message: resourceText('error') + ' ' + String((e as DropboxApiError)?.error ?? e) } : statusError(status)));
+          error(
+            own ??
+              (status == 0
+                ? { message: resourceText('error') + ' ' + String((e as DropboxApiError)?.error ?? e) }
+                : statusError(status)),
+          );
         },
       );
     };
@@ -358,7 +376,12 @@ export class DropboxClient extends QuivaClient {
 
   // --- reading -------------------------------------------------------------------------------------
 
-  readFile(req: { path: string; rev?: string | null }, success: Callback, error: Callback, binary?: boolean): void {
+  readFile(
+    req: { path: string; rev?: string | null },
+    success: Callback,
+    error: Callback,
+    binary?: boolean,
+  ): void {
     const args: Record<string, string> = { path: req.path };
     if (req.rev != null && req.rev !== '') args['rev'] = req.rev;
     this.executePromise(
@@ -366,19 +389,22 @@ export class DropboxClient extends QuivaClient {
         new Promise<{ content: string; stat: DropboxStat }>((resolve, reject) => {
           let answered = false;
           // The metadata answers sooner than a large download: a missing path is reported at once.
-          this.client.call('files/get_metadata', { path: req.path, include_deleted: false }).catch((e: unknown) => {
-            if (!answered && isApiError(e) && e.status == 409) {
-              answered = true;
-              reject(e);
-            }
-          });
+          this.client
+            .call('files/get_metadata', { path: req.path, include_deleted: false })
+            .catch((e: unknown) => {
+              if (!answered && isApiError(e) && e.status == 409) {
+                answered = true;
+                reject(e);
+              }
+            });
           this.client.download<DropboxStat>(args).then(
             async ({ result, fileBlob }) => {
               if (answered) return;
               answered = true;
               try {
                 // Downloads come as bytes of no type: a picture is read under its own.
-                const typed = binary && /\.png$/i.test(req.path) ? new Blob([fileBlob], { type: 'image/png' }) : fileBlob;
+                const typed =
+                  binary && /\.png$/i.test(req.path) ? new Blob([fileBlob], { type: 'image/png' }) : fileBlob;
                 resolve({ content: await readBlob(typed, !!binary), stat: result });
               } catch (e) {
                 reject({ status: 0, error: String((e as Error)?.message ?? e) });
@@ -393,7 +419,10 @@ export class DropboxClient extends QuivaClient {
         }),
       (r) => success(r.content, r.stat),
       error,
-      { failed: (e) => (e.status == 409 ? { message: resourceText('fileNotFound'), status: 404 } : undefined), noRetry: true },
+      {
+        failed: (e) => (e.status == 409 ? { message: resourceText('fileNotFound'), status: 404 } : undefined),
+        noRetry: true,
+      },
     );
   }
 
@@ -401,7 +430,13 @@ export class DropboxClient extends QuivaClient {
     this.getFile(id, success, error, false, true);
   }
 
-  getFile(path: string, success: Callback, error: Callback, _denyConvert?: unknown, asLibrary?: boolean): void {
+  getFile(
+    path: string,
+    success: Callback,
+    error: Callback,
+    _denyConvert?: unknown,
+    asLibrary?: boolean,
+  ): void {
     // The chooser read this file already: the window opens that copy without a second download.
     const given = this.handedOver;
     this.handedOver = null;
@@ -410,7 +445,11 @@ export class DropboxClient extends QuivaClient {
       return;
     }
     const binary = /\.png$/i.test(path);
-    if (/^https:\/\//.test(path) || /\.(vdx|vsdx?|gliffy|pdf)$/i.test(path) || (binary && !this.ui.isExportToCanvas())) {
+    if (
+      /^https:\/\//.test(path) ||
+      /\.(vdx|vsdx?|gliffy|pdf)$/i.test(path) ||
+      (binary && !this.ui.isExportToCanvas())
+    ) {
       const name = decodeURIComponent(path.substring(path.lastIndexOf('/') + 1).split('?')[0]);
       const convert = () => this.ui.convertFile(path, name, null, this.extension, success, error);
       if (accessToken != null) convert();
@@ -446,7 +485,11 @@ export class DropboxClient extends QuivaClient {
       // The header chunk's width and height: bytes 16 to 23 of the file.
       const head = atob(dataUrl.substring(dataUrl.indexOf(',') + 1).substring(0, 32));
       const num = (i: number) =>
-        ((head.charCodeAt(i) << 24) | (head.charCodeAt(i + 1) << 16) | (head.charCodeAt(i + 2) << 8) | head.charCodeAt(i + 3)) >>> 0;
+        ((head.charCodeAt(i) << 24) |
+          (head.charCodeAt(i + 1) << 16) |
+          (head.charCodeAt(i + 2) << 8) |
+          head.charCodeAt(i + 3)) >>>
+        0;
       if (head.substring(12, 16) == 'IHDR' && num(16) > 0 && num(20) > 0) {
         w = num(16);
         h = num(20);
@@ -454,12 +497,21 @@ export class DropboxClient extends QuivaClient {
     } catch {
       // A header that cannot be read leaves the picture at the fallback size.
     }
-    const image = (this.ui as unknown as { convertDataUri?(u: string): string }).convertDataUri?.(dataUrl) ?? dataUrl;
+    const image =
+      (this.ui as unknown as { convertDataUri?(u: string): string }).convertDataUri?.(dataUrl) ?? dataUrl;
     const style = zqUtils.htmlEntities('shape=image;aspect=fixed;imageAspect=0;image=' + image + ';');
     return (
-      '<zqfile><diagram id="' + zqUtils.htmlEntities(Editor.guid()) + '" name="Page-1"><zqGraphModel><root>' +
-      '<zqCell id="0"/><zqCell id="1" parent="0"/><zqCell id="2" value="" style="' + style + '" vertex="1" parent="1">' +
-      '<zqGeometry x="0" y="0" width="' + w + '" height="' + h + '" as="geometry"/></zqCell></root></zqGraphModel></diagram></zqfile>'
+      '<zqfile><diagram id="' +
+      zqUtils.htmlEntities(Editor.guid()) +
+      '" name="Page-1"><zqGraphModel><root>' +
+      '<zqCell id="0"/><zqCell id="1" parent="0"/><zqCell id="2" value="" style="' +
+      style +
+      '" vertex="1" parent="1">' +
+      '<zqGeometry x="0" y="0" width="' +
+      w +
+      '" height="' +
+      h +
+      '" as="geometry"/></zqCell></root></zqGraphModel></diagram></zqfile>'
     );
   }
 
@@ -469,16 +521,23 @@ export class DropboxClient extends QuivaClient {
    * Looks `path` (inside the app folder, no leading "/") up: found, it asks whether to replace it
    * unless `noConfirm`. Not found lets the caller go on; any other failure is an error.
    */
-  checkExists(path: string, fn: (checked: boolean, exists: boolean, stat?: DropboxStat) => void, noConfirm: boolean, error: Callback): void {
+  checkExists(
+    path: string,
+    fn: (checked: boolean, exists: boolean, stat?: DropboxStat) => void,
+    noConfirm: boolean,
+    error: Callback,
+  ): void {
     this.executePromise(
       () =>
-        this.client.call<DropboxStat>('files/get_metadata', { path: '/' + path, include_deleted: false }).then(
-          (stat) => ({ stat }),
-          (e: unknown) => {
-            if (isApiError(e) && e.status == 409) return { stat: null };
-            throw e;
-          },
-        ),
+        this.client
+          .call<DropboxStat>('files/get_metadata', { path: '/' + path, include_deleted: false })
+          .then(
+            (stat) => ({ stat }),
+            (e: unknown) => {
+              if (isApiError(e) && e.status == 409) return { stat: null };
+              throw e;
+            },
+          ),
       ({ stat }) => {
         if (stat == null) fn(true, false);
         else if (noConfirm) fn(false, true, stat);
@@ -507,7 +566,12 @@ export class DropboxClient extends QuivaClient {
     }
     const move = () =>
       this.executePromise(
-        () => this.client.call<DropboxStat>('files/move', { from_path: file.stat.path_display, to_path: '/' + target, autorename: false }),
+        () =>
+          this.client.call<DropboxStat>('files/move', {
+            from_path: file.stat.path_display,
+            to_path: '/' + target,
+            autorename: false,
+          }),
         success,
         error,
       );
@@ -527,17 +591,34 @@ export class DropboxClient extends QuivaClient {
    * Renames onto a file that is replaced: that file first moves aside, and is deleted only once the
    * rename succeeded; a refused rename puts it back.
    */
-  private moveOnto(file: DropboxFile, target: string, existing: DropboxStat, success: Callback, error: Callback): void {
+  private moveOnto(
+    file: DropboxFile,
+    target: string,
+    existing: DropboxStat,
+    success: Callback,
+    error: Callback,
+  ): void {
     const aside = existing.path_display + ASIDE_INFIX + Date.now().toString(36);
-    const call = <T>(route: string, args: unknown) => () => this.client.call<T>(route, args);
+    const call =
+      <T>(route: string, args: unknown) =>
+      () =>
+        this.client.call<T>(route, args);
     this.executePromise(
       call('files/move', { from_path: existing.path_display, to_path: aside, autorename: false }),
       () =>
         this.executePromise(
-          call<DropboxStat>('files/move', { from_path: file.stat.path_display, to_path: '/' + target, autorename: false }),
+          call<DropboxStat>('files/move', {
+            from_path: file.stat.path_display,
+            to_path: '/' + target,
+            autorename: false,
+          }),
           (stat) => {
             // The rename stands even when the copy aside cannot be removed.
-            this.executePromise(call('files/delete', { path: aside }), () => success(stat), () => success(stat));
+            this.executePromise(
+              call('files/delete', { path: aside }),
+              () => success(stat),
+              () => success(stat),
+            );
           },
           (e: unknown) =>
             this.executePromise(
@@ -550,18 +631,30 @@ export class DropboxClient extends QuivaClient {
     );
   }
 
-  saveFile(filename: string, data: string | Blob, success: Callback, error: Callback, folder?: string | null): void {
+  saveFile(
+    filename: string,
+    data: string | Blob,
+    success: Callback,
+    error: Callback,
+    folder?: string | null,
+  ): void {
     if (DROPBOX_FORBIDDEN_CHARS.test(filename)) {
       error({ message: resourceText('dropboxCharsNotAllowed') });
       return;
     }
     if (typeof data == 'string' && data.length >= DROPBOX_MAX_TEXT) {
-      error({ message: resourceText('drawingTooLarge') + ' (' + this.ui.formatFileSize(data.length) + ' / 150 MB)' });
+      error({
+        message: resourceText('drawingTooLarge') + ' (' + this.ui.formatFileSize(data.length) + ' / 150 MB)',
+      });
       return;
     }
     const contents = typeof data == 'string' ? new Blob([data], { type: 'text/plain' }) : data;
     this.executePromise(
-      () => this.client.upload<DropboxStat>({ path: '/' + (folder ?? '') + filename, mode: { '.tag': 'overwrite' }, mute: true }, contents),
+      () =>
+        this.client.upload<DropboxStat>(
+          { path: '/' + (folder ?? '') + filename, mode: { '.tag': 'overwrite' }, mute: true },
+          contents,
+        ),
       success,
       error,
     );
@@ -571,7 +664,13 @@ export class DropboxClient extends QuivaClient {
     this.insertFile(filename, data, success, error, true);
   }
 
-  insertFile(filename: string, data: string | Blob, success: Callback, error: Callback, asLibrary?: boolean): void {
+  insertFile(
+    filename: string,
+    data: string | Blob,
+    success: Callback,
+    error: Callback,
+    asLibrary?: boolean,
+  ): void {
     if (DROPBOX_FORBIDDEN_CHARS.test(filename)) {
       error({ message: resourceText('dropboxCharsNotAllowed') });
       return;
@@ -588,7 +687,9 @@ export class DropboxClient extends QuivaClient {
           data,
           (stat: DropboxStat) => {
             const text = typeof data == 'string' ? data : '';
-            success(asLibrary ? new DropboxLibrary(this.ui, text, stat) : new DropboxFile(this.ui, text, stat));
+            success(
+              asLibrary ? new DropboxLibrary(this.ui, text, stat) : new DropboxFile(this.ui, text, stat),
+            );
           },
           error,
         );
@@ -655,10 +756,14 @@ export class DropboxClient extends QuivaClient {
         if (!spin(this.ui, resourceText('loading'))) return;
         const path = this.appFolderPath(entry.link);
         if (path == null) {
-          this.createFile(entry, (_n: string, file: QuivaFile) => {
-            stopSpinner(this.ui);
-            callback(null, file);
-          }, (e: unknown) => this.failed(e));
+          this.createFile(
+            entry,
+            (_n: string, file: QuivaFile) => {
+              stopSpinner(this.ui);
+              callback(null, file);
+            },
+            (e: unknown) => this.failed(e),
+          );
           return;
         }
         this.readFile(
@@ -668,10 +773,14 @@ export class DropboxClient extends QuivaClient {
               stopSpinner(this.ui);
               callback(path.substring(1), this.wrap(data, stat, binary));
             } else {
-              this.createFile(entry, (_n: string, file: QuivaFile) => {
-                stopSpinner(this.ui);
-                callback(null, file);
-              }, (e: unknown) => this.failed(e));
+              this.createFile(
+                entry,
+                (_n: string, file: QuivaFile) => {
+                  stopSpinner(this.ui);
+                  callback(null, file);
+                },
+                (e: unknown) => this.failed(e),
+              );
             }
           },
           (e: unknown) => this.failed(e),
@@ -690,10 +799,14 @@ export class DropboxClient extends QuivaClient {
         if (entry == null || !spin(this.ui, resourceText('loading'))) return;
         const path = this.appFolderPath(entry.link);
         const copy = () =>
-          this.createLibrary(entry, (id: string, lib: QuivaFile) => {
-            stopSpinner(this.ui);
-            fn(id, lib);
-          }, (e: unknown) => this.failed(e));
+          this.createLibrary(
+            entry,
+            (id: string, lib: QuivaFile) => {
+              stopSpinner(this.ui);
+              fn(id, lib);
+            },
+            (e: unknown) => this.failed(e),
+          );
         if (path == null) {
           copy();
           return;
@@ -723,7 +836,12 @@ export class DropboxClient extends QuivaClient {
     this.copyIn(entry, true, (lib) => success(lib.getHash().substring(1), lib), error);
   }
 
-  private copyIn(entry: ChooserEntry, asLibrary: boolean, success: (file: QuivaFile) => void, error: Callback): void {
+  private copyIn(
+    entry: ChooserEntry,
+    asLibrary: boolean,
+    success: (file: QuivaFile) => void,
+    error: Callback,
+  ): void {
     const binary = !asLibrary && /\.png$/i.test(entry.name);
     this.ui.editor.loadUrl(
       entry.link,
