@@ -4,7 +4,14 @@
 // and the service's refusals as the user meets them.
 import { test, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { openWithGitHub, signInWithPopup, startGitHubWorld, type GitHubWorld } from './support/gitHubService';
+import {
+  answerCommit,
+  openGitHubDocument,
+  openWithGitHub,
+  signInWithPopup,
+  startGitHubWorld,
+  type GitHubWorld,
+} from './support/gitHubService';
 import type { GitRepo } from './support/gitRepo';
 import { text } from './support/menus';
 
@@ -30,10 +37,7 @@ test.afterEach(async () => {
   await world.close();
 });
 
-/** Opens the document by its address fragment, as a bookmark or the repository browser does. */
-async function openDocument(page: Page, id = FILE_ID): Promise<void> {
-  await page.evaluate((hash) => (globalThis as any).ui.loadFile(hash), 'H' + encodeURIComponent(id));
-}
+const openDocument = (page: Page, id = FILE_ID) => openGitHubDocument(page, id);
 
 async function currentLabel(page: Page): Promise<string> {
   return page.evaluate(() => {
@@ -86,15 +90,12 @@ test('a user signs in, opens a document of a branch, and commits a change with a
 
   await relabel(page, 'Второй');
   await saveWithKeys(page);
-  const field = page.locator('.geDialog input');
-  await expect(field).toHaveValue(await text(page, 'updateFile').then((t) => t.replace('{1}', 'b.vesk')));
+  await expect(page.locator('.geDialog input')).toHaveValue(
+    (await text(page, 'updateFile')).replace('{1}', 'b.vesk'),
+  );
   mkdirSync('test-results/storage', { recursive: true });
   await page.screenshot({ path: 'test-results/storage/github-commit.png' });
-  await field.fill('Переименован блок');
-  await page
-    .locator('.geDialog')
-    .getByRole('button', { name: await text(page, 'ok') })
-    .click();
+  await answerCommit(page, 'Переименован блок');
 
   await expect
     .poll(async () => (await repo.readFile('feature/x', 'a/b.vesk'))?.toString() ?? '')
@@ -138,11 +139,7 @@ test('a commit made elsewhere meanwhile is a conflict; overwriting keeps the mes
   const other = await repo.commitFile('feature/x', 'a/b.vesk', DIAGRAM('Чужой'), 'Someone else');
   await relabel(page, 'Мой');
   await saveWithKeys(page);
-  await page.locator('.geDialog input').fill('Моя правка');
-  await page
-    .locator('.geDialog')
-    .getByRole('button', { name: await text(page, 'ok') })
-    .click();
+  await answerCommit(page, 'Моя правка');
 
   // The service refused the stale revision; the window offers overwrite and merge.
   await expect(page.locator('.geDialog').getByText(await text(page, 'externalChanges'))).toBeVisible();
@@ -163,4 +160,43 @@ test('a commit made elsewhere meanwhile is a conflict; overwriting keeps the mes
   expect(heads.length).toBeGreaterThan(0);
   expect(puts[1].body!.sha).toBe(other.blob);
   expect(await page.evaluate(() => (globalThis as any).ui.getCurrentFile().inConflictState)).toBe(false);
+});
+
+test('a new library and an exported picture are committed into the picked folder, and the library opens again from there', async ({
+  page,
+}) => {
+  await openWithGitHub(page, world);
+  await openDocument(page, 'org/repo/main/a/b.vesk');
+  await signInWithPopup(page, 'allow');
+  await expect.poll(() => currentLabel(page)).toBe('Первый');
+  // The repository browser answers as a user's choice in it would: a folder, or a file.
+  await page.evaluate(() => {
+    (globalThis as any).ui.gitHub.showGitHubDialog = (showFiles: boolean, fn: (id: string) => void) =>
+      fn(showFiles ? 'org/repo/main/libs/shapes.xml' : 'org/repo/main/libs/');
+  });
+
+  await page.evaluate(() => (globalThis as any).ui.saveLibrary('shapes.xml', [], null, 'github'));
+  await answerCommit(page, undefined, (await text(page, 'addedFile')).replace('{1}', 'shapes.xml'));
+  await expect
+    .poll(async () => (await repo.readFile('main', 'libs/shapes.xml'))?.toString() ?? '')
+    .toContain('<zqlibrary');
+
+  await page.evaluate(() =>
+    (globalThis as any).ui.exportFile(
+      btoa('<svg xmlns="http://www.w3.org/2000/svg"/>'),
+      'plan.svg',
+      'image/svg+xml',
+      true,
+      'github',
+      'org/repo/main/libs/',
+    ),
+  );
+  await answerCommit(page, 'Картинка');
+  await expect
+    .poll(async () => (await repo.readFile('main', 'libs/plan.svg'))?.toString() ?? '')
+    .toBe('<svg xmlns="http://www.w3.org/2000/svg"/>');
+  expect(await repo.message((await repo.branchCommit('main'))!)).toBe('Картинка');
+
+  await page.evaluate(() => (globalThis as any).ui.pickLibrary('github'));
+  await expect(page.locator('.geSidebarContainer').getByText('shapes.xml')).toBeVisible();
 });

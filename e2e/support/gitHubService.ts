@@ -1,10 +1,11 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { GitRepo, StaleError } from './gitRepo';
 import { startOAuthService, type OAuthService } from './oauthService';
 import { startSignInDeployment, type SignInDeployment } from './signInDeployment';
 import { wrapMain } from './page';
+import { text } from './menus';
 
 // A GitHub REST service of our own on a loopback port, over real git repositories (`GitRepo`):
 // the signed-in user, repositories and branches page by page, folder listings, and the contents
@@ -344,4 +345,24 @@ export async function signInWithPopup(page: Page, answer: 'allow' | 'deny' = 'al
   const p = await popup;
   await p.locator('#' + answer).click();
   return p;
+}
+
+/** Opens the document of `id` by its address fragment, as a bookmark or the repository browser does. */
+export async function openGitHubDocument(page: Page, id: string): Promise<void> {
+  await page.evaluate((hash) => (globalThis as any).ui.loadFile(hash), 'H' + encodeURIComponent(id));
+}
+
+/**
+ * Answers the commit dialog: checks its prefilled text when `expected` is given, types `message`
+ * when given, and presses OK.
+ */
+export async function answerCommit(page: Page, message?: string, expected?: string): Promise<void> {
+  const field = page.locator('.geDialog input');
+  await expect(field).toBeVisible();
+  if (expected != null) await expect(field).toHaveValue(expected);
+  if (message != null) await field.fill(message);
+  await page
+    .locator('.geDialog')
+    .getByRole('button', { name: await text(page, 'ok') })
+    .click();
 }

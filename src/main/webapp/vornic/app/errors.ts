@@ -232,7 +232,8 @@ EditorUi.prototype.handleError = function (
     // The dialog still shows.
   }
 
-  if (e == null && title == null) {
+  // A user's own cancel (a storage client's "AbortError") is no failure to report.
+  if ((e == null && title == null) || (e != null && e.name == 'AbortError')) {
     fn?.();
     return;
   }

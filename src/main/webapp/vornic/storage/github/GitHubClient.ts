@@ -14,6 +14,7 @@ import { QuivaClient } from '../../files/QuivaClient';
 import { QuivaUser } from '../../files/QuivaUser';
 import type { QuivaFile } from '../../files/QuivaFile';
 import { ERROR_BUSY } from '../../app/save';
+import { buttonRow, dialogTitle } from '../../dialogs/dialogParts';
 import { canvasExport, pngDocument, spinnerOf, stopSpinner } from '../../app/flowSupport';
 import { GitHubFile, type GitHubMeta } from './GitHubFile';
 import { GitHubLibrary } from './GitHubLibrary';
@@ -220,7 +221,8 @@ export class GitHubClient extends QuivaClient {
       return;
     }
     const stateText = this.stateText(state);
-    const again = () => this.authenticateStep2(state, success, error);
+    // The endpoint takes each state once, so a new attempt asks it for a fresh one.
+    const again = () => this.authenticate(success, error);
     if (this.isRemembered()) {
       const req = new zqXmlRequest(this.redirectUri + '?state=' + encodeURIComponent(stateText), null, 'GET');
       req.send(
@@ -486,36 +488,28 @@ export class GitHubClient extends QuivaClient {
     const div = document.createElement('div');
     div.className = 'geErrorDialog geGitHubAuthorize';
     div.style.textAlign = 'center';
-    const title = document.createElement('div');
-    title.className = 'geDialogTitle';
-    title.style.cssText =
-      'padding:6px;margin:-8px -8px 10px -8px;font-size:18px;color:#707070;white-space:nowrap;' +
-      'overflow:hidden;text-overflow:ellipsis;border-bottom:1px solid lightgray';
-    title.textContent = resourceText('accessDenied');
-    div.appendChild(title);
+    div.appendChild(dialogTitle(resourceText('accessDenied')));
     const text = document.createElement('div');
     text.className = 'geErrorMessage';
     text.style.cssText = 'padding:4px 0;word-break:break-word';
     text.textContent = resourceText('authorizationRequired');
     div.appendChild(text);
-    const row = document.createElement('div');
-    row.className = 'geDialogButtons';
-    row.style.cssText = 'margin-top:16px;text-align:center;white-space:nowrap';
-    row.appendChild(
+    const buttons = [
       createDialogButton(resourceText('tryAgain'), () => {
         this.ui.hideDialog();
         retryFn();
       }),
-    );
-    row.appendChild(createDialogButton(resourceText('cancel'), () => cancelFn()));
+      createDialogButton(resourceText('cancel'), () => cancelFn()),
+    ];
     if (this.helpUrl != '')
-      row.appendChild(createDialogButton(resourceText('help'), () => this.openPage(this.helpUrl)));
+      buttons.push(createDialogButton(resourceText('help'), () => this.openPage(this.helpUrl)));
     const authorize = createDialogButton(
       resourceText('authorize'),
       () => this.openPage(this.getAppUrl()),
       'geBtn gePrimaryBtn',
     );
-    row.appendChild(authorize);
+    const row = buttonRow(...buttons, authorize);
+    row.style.textAlign = 'center';
     div.appendChild(row);
     this.ui.showDialog(div, AUTHORIZE_DIALOG_WIDTH, AUTHORIZE_DIALOG_HEIGHT, true, false);
     authorize.focus();

@@ -237,6 +237,11 @@ export class GitHubFile extends QuivaFile {
       return;
     }
     const target = title ?? this.getTitle();
+    // Under another title the copy is a new file, whose own first write asks for its message.
+    if (target != this.getTitle()) {
+      this.saveAsNew(target, success, error);
+      return;
+    }
     if (typeof message != 'string') {
       let client: GitHubFileClient;
       try {
@@ -253,8 +258,7 @@ export class GitHubFile extends QuivaFile {
       );
       return;
     }
-    if (target == this.getTitle()) this.writeBack(success, error, overwrite === true, message);
-    else this.saveAsNew(target, success, error);
+    this.writeBack(success, error, overwrite === true, message);
   }
 
   /** Commits the current data over the file's current revision. */
