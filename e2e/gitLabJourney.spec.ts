@@ -157,7 +157,7 @@ test('a user signs in through the popup, opens from the browser, commits, meets 
     .poll(() => page.evaluate(() => (globalThis as any).ui.getCurrentFile().inConflictState))
     .toBe(false);
 
-  // Save as: the commit question, a folder picked in the browser, then the new file's own commit.
+  // Save as: a folder picked in the browser, then the new file's own commit.
   await page.evaluate(() =>
     (globalThis as any).ui.getCurrentFile().saveAs(
       'b.vesk',
@@ -165,7 +165,6 @@ test('a user signs in through the popup, opens from the browser, commits, meets 
       () => undefined,
     ),
   );
-  await commit(page, 'Копия');
   await expect(page.locator('.geRepoBrowser')).toBeVisible();
   await expect(page.locator('.geRepoBrowserTitle')).toHaveText(await text(page, 'selectFolder'));
   await row(page, 'grp/sub/proj').click();

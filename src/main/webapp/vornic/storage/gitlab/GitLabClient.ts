@@ -89,8 +89,6 @@ function notFound(): { message: string } {
 export class GitLabClient extends GitHubClient {
   /** The scopes asked for at sign-in, URL-encoded. */
   scope = GITLAB_SCOPE;
-  /** The states this page has sent to the sign-in endpoint. */
-  private spentStates = new Set<string>();
 
   constructor(ui: EditorUi) {
     super(ui, GITLAB_AUTH_NAME);
@@ -202,19 +200,6 @@ export class GitLabClient extends GitHubClient {
       '&response_type=code&state=' +
       encodeURIComponent(stateText)
     );
-  }
-
-  /**
-   * The endpoint accepts each state once: a retry, or the interactive sign-in after a refused
-   * remembered one, asks it for a fresh state instead of sending the spent one again.
-   */
-  override authenticateStep2(state: string, success: () => void, error: Failure): void {
-    if (this.spentStates.has(state)) {
-      this.authenticate(success, error);
-      return;
-    }
-    this.spentStates.add(state);
-    super.authenticateStep2(state, success, error);
   }
 
   override getErrorMessage(req: zqXmlRequest): string | null {
