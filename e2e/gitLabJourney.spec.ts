@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import type { GitRepo } from './support/gitRepo';
+import { browserRow, testDiagram } from './support/repoBrowser';
 import { chooseMenu, text } from './support/menus';
 import { openWithGitLab, startGitLabWorld, type GitLabWorld } from './support/gitLabService';
 
@@ -9,10 +10,7 @@ import { openWithGitLab, startGitLabWorld, type GitLabWorld } from './support/gi
 // in through the popup, opening from the repository browser, committing with a message, meeting a
 // conflict, saving as into another folder, and signing out.
 
-const DIAGRAM = (label: string) =>
-  '<zqfile><diagram id="p1" name="Page-1"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>' +
-  `<zqCell id="2" value="${label}" vertex="1" parent="1"><zqGeometry x="40" y="40" width="120" height="60" as="geometry"/></zqCell>` +
-  '</root></zqGraphModel></diagram></zqfile>';
+const DIAGRAM = testDiagram;
 
 let world: GitLabWorld;
 let repo: GitRepo;
@@ -30,9 +28,7 @@ test.afterEach(async () => {
   await world.close();
 });
 
-const rows = (page: Page) => page.locator('.geRepoBrowserList .geRepoBrowserRow');
-const row = (page: Page, label: string) =>
-  rows(page).filter({ hasText: new RegExp('^' + label.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&') + '$') });
+const row = browserRow;
 
 /** The authorisation dialog's button, then Allow or Deny on the consent page in the popup. */
 async function signInWithPopup(page: Page, answer: 'allow' | 'deny'): Promise<Page> {
@@ -184,12 +180,12 @@ test('a user signs in through the popup, opens from the browser, commits, meets 
   expect(post.body).not.toHaveProperty('last_commit_id');
 
   // The token was in memory only: no address, storage, console line or endpoint log holds it.
-  const traces =
-    (await browserTraces(page)) +
-    '\n' +
-    consoleLines.join('\n') +
-    '\n' +
-    world.deployment.endpointLog.join('\n');
+  const traces = [
+    await browserTraces(page),
+    ...consoleLines,
+    ...world.deployment.endpointLog,
+    JSON.stringify(world.oauth.log),
+  ].join('\n');
   for (const t of world.oauth.issued) expect(traces).not.toContain(t);
 });
 
@@ -237,4 +233,33 @@ test('a denied sign-in shows accessDenied with a retry, which signs in when the 
   await error.getByRole('button', { name: await text(page, 'tryAgain') }).click();
   await signInWithPopup(page, 'allow');
   await expect(row(page, 'grp/sub/proj')).toBeVisible();
+});
+
+test('while the popup waits a second sign-in is busy; closing the authorisation dialog gives accessDenied', async ({
+  page,
+}) => {
+  await openWithGitLab(page, world);
+  await chooseMenu(page, ['file', 'openFrom', ['gitlab', '...']]);
+  const popupPromise = page.waitForEvent('popup');
+  await page.locator('.geAuthDialog button').first().click();
+  const popup = await popupPromise;
+  expect(await page.evaluate(() => typeof (globalThis as any).onGitLabCallback)).toBe('function');
+  const second = await page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        (globalThis as any).ui.gitLab.authenticate(
+          () => resolve('signed in'),
+          (e: any) => resolve(e?.code),
+        ),
+      ),
+  );
+  expect(second).toBe(await page.evaluate(() => (globalThis as any).App.ERROR_BUSY));
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.geAuthDialog')).toHaveCount(0);
+  const error = page.locator('.geDialog').filter({ hasText: await text(page, 'accessDenied') });
+  await expect(error).toBeVisible();
+  // A late Allow in the forgotten popup signs nobody in.
+  await popup.locator('#allow').click();
+  await popup.waitForURL(/\/gitlab/);
+  expect(await page.evaluate(() => (globalThis as any).ui.gitLab.token)).toBeNull();
 });

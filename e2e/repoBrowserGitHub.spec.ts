@@ -2,6 +2,14 @@ import { expect, test, type Page } from '@playwright/test';
 import { chooseMenu, text } from './support/menus';
 import { GITHUB_TEST_TOKEN, startGitHubService, type GitHubService } from './support/gitHubService';
 import { GitRepo } from './support/gitRepo';
+import {
+  browserOk,
+  browserRow,
+  browserRows,
+  browserTrail,
+  pickFolderWith,
+  testDiagram,
+} from './support/repoBrowser';
 import { openDeployed, rememberSignIn, standInEndpoint } from './support/gitLabService';
 
 // The repository browser of GitHub, with the real pointer, against the loopback GitHub service.
@@ -27,26 +35,17 @@ async function open(page: Page): Promise<void> {
   );
 }
 
-const rows = (page: Page) => page.locator('.geRepoBrowserList .geRepoBrowserRow');
-const row = (page: Page, label: string) =>
-  rows(page).filter({ hasText: new RegExp('^' + label.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&') + '$') });
-const trail = (page: Page) => page.locator('.geRepoBrowserTrail');
-const okButton = (page: Page) =>
-  page.locator('.geRepoBrowser').locator('xpath=..').locator('button.gePrimaryBtn');
+const rows = browserRows;
+const row = browserRow;
+const trail = browserTrail;
+const okButton = browserOk;
 
 async function openBrowser(page: Page): Promise<void> {
   await chooseMenu(page, ['file', 'openFrom', ['github', '...']]);
   await expect(page.locator('.geRepoBrowser')).toBeVisible();
 }
 
-async function pickFolder(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const g = globalThis as any;
-    g.picked = undefined;
-    g.ui.gitHub.pickFolder((id: string) => (g.picked = id));
-  });
-  await expect(page.locator('.geRepoBrowser')).toBeVisible();
-}
+const pickFolder = (page: Page) => pickFolderWith(page, 'gitHub');
 
 /** Types into the typed-entry prompt and presses its button. */
 async function typeRepository(page: Page, value: string): Promise<void> {
@@ -105,8 +104,7 @@ test('typed owner/repo/feature/x opens that branch at its root; typed owner alon
   page,
 }) => {
   const repo = await svc.addRepo('owner/repo', {
-    'x/a.vesk':
-      '<zqfile><diagram id="p" name="P"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/></root></zqGraphModel></diagram></zqfile>',
+    'x/a.vesk': testDiagram('x'),
   });
   await repo.createBranch('feature/x');
   await open(page);

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { chooseMenu, text } from './support/menus';
 import { GitRepo } from './support/gitRepo';
+import { browserRow, browserRows, pickFolderWith } from './support/repoBrowser';
 import {
   GITLAB_TEST_TOKEN,
   gitLabDeployment,
@@ -31,9 +32,8 @@ async function open(page: Page): Promise<void> {
   await openDeployed(page, gitLabDeployment(svc.url));
 }
 
-const rows = (page: Page) => page.locator('.geRepoBrowserList .geRepoBrowserRow');
-const row = (page: Page, label: string) =>
-  rows(page).filter({ hasText: new RegExp('^' + label.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&') + '$') });
+const rows = browserRows;
+const row = browserRow;
 
 /** Opens the browser for files as a user does, from File, Open from, GitLab. */
 async function openBrowser(page: Page): Promise<void> {
@@ -41,15 +41,7 @@ async function openBrowser(page: Page): Promise<void> {
   await expect(page.locator('.geRepoBrowser')).toBeVisible();
 }
 
-/** Opens the browser in folder mode, as the save flows do, and resolves with the chosen identifier. */
-async function pickFolder(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const g = globalThis as any;
-    g.picked = undefined;
-    g.ui.gitLab.pickFolder((id: string) => (g.picked = id));
-  });
-  await expect(page.locator('.geRepoBrowser')).toBeVisible();
-}
+const pickFolder = (page: Page) => pickFolderWith(page, 'gitLab');
 
 test('projects page by page: 100 rows and "more...", whose scrolling loads the next page below', async ({
   page,
