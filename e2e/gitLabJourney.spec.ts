@@ -153,14 +153,12 @@ test('a user signs in through the popup, opens from the browser, commits, meets 
     .poll(() => page.evaluate(() => (globalThis as any).ui.getCurrentFile().inConflictState))
     .toBe(false);
 
-  // Save as: a folder picked in the browser, then the new file's own commit.
-  await page.evaluate(() =>
-    (globalThis as any).ui.getCurrentFile().saveAs(
-      'b.vesk',
-      () => undefined,
-      () => undefined,
-    ),
-  );
+  // Save as: the name, a folder picked in the browser, then the new file's own commit.
+  await chooseMenu(page, ['file', ['saveAs', '...']]);
+  const name = page.locator('.geDialog input').last();
+  await expect(name).toHaveValue('a.vesk');
+  await name.fill('b.vesk');
+  await page.locator('.geDialog').last().locator('button.gePrimaryBtn').click();
   await expect(page.locator('.geRepoBrowser')).toBeVisible();
   await expect(page.locator('.geRepoBrowserTitle')).toHaveText(await text(page, 'selectFolder'));
   await row(page, 'grp/sub/proj').click();
@@ -178,6 +176,9 @@ test('a user signs in through the popup, opens from the browser, commits, meets 
   const post = world.gitLab.log.find((l) => l.method == 'POST')!;
   expect(post.path).toBe('/api/v4/projects/grp%2Fsub%2Fproj/repository/files/out%2Fb.vesk');
   expect(post.body).not.toHaveProperty('last_commit_id');
+  // The copy is the window's document now.
+  const copy = 'A' + encodeURIComponent('grp/sub/proj/main/out/b.vesk');
+  await page.waitForFunction((h) => (globalThis as any).ui.getCurrentFile()?.getHash() == h, copy);
 
   // The token was in memory only: no address, storage, console line or endpoint log holds it.
   const traces = [
