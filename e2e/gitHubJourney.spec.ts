@@ -4,6 +4,7 @@
 // and the service's refusals as the user meets them.
 import { test, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+import { inflateRawSync } from 'node:zlib';
 import {
   answerCommit,
   openGitHubDocument,
@@ -14,6 +15,7 @@ import {
 } from './support/gitHubService';
 import type { GitRepo } from './support/gitRepo';
 import { text } from './support/menus';
+import { PNG_SIGNATURE, pngChunk, readPngChunks } from './support/pngChunks';
 
 const DIAGRAM = (label: string) =>
   '<zqfile><diagram id="p1" name="Page-1"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>' +
@@ -199,4 +201,38 @@ test('a new library and an exported picture are committed into the picked folder
 
   await page.evaluate(() => (globalThis as any).ui.pickLibrary('github'));
   await expect(page.locator('.geSidebarContainer').getByText('shapes.xml')).toBeVisible();
+});
+
+test('a picture that carries its document opens as that document and is committed back as a picture carrying the edit', async ({
+  page,
+}) => {
+  const pixel = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+    'base64',
+  );
+  const chunks = readPngChunks(pixel).map((c) => pngChunk(c.type, c.data));
+  chunks.splice(
+    1,
+    0,
+    pngChunk('tEXt', Buffer.from('zqfile\0' + encodeURIComponent(DIAGRAM('Картинка')), 'latin1')),
+  );
+  await repo.commitFile('main', 'pics/plan.png', Buffer.concat([PNG_SIGNATURE, ...chunks]), 'Add picture');
+
+  await openWithGitHub(page, world);
+  await openDocument(page, 'org/repo/main/pics/plan.png');
+  await signInWithPopup(page, 'allow');
+  await expect.poll(() => currentLabel(page)).toBe('Картинка');
+  await relabel(page, 'Правка');
+  await saveWithKeys(page);
+  await answerCommit(page, 'Новая картинка');
+  await expect.poll(async () => (await repo.branchCommit('main')) ?? '').not.toBe('');
+  await expect.poll(async () => repo.message((await repo.branchCommit('main'))!)).toBe('Новая картинка');
+  const written = (await repo.readFile('main', 'pics/plan.png'))!;
+  expect(written.subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
+  const text = readPngChunks(written).find(
+    (c) => c.type == 'tEXt' && c.data.toString('latin1').startsWith('zqfile\0'),
+  )!;
+  const stored = decodeURIComponent(text.data.toString('latin1').substring(7));
+  const page1 = /<diagram[^>]*>([^<]+)<\/diagram>/.exec(stored)![1];
+  expect(decodeURIComponent(inflateRawSync(Buffer.from(page1, 'base64')).toString())).toContain('Правка');
 });

@@ -151,6 +151,8 @@ test('save as writes nothing before a folder is picked, then commits the copy th
         ),
       ),
   );
+  // The save asks its commit question first, then the folder.
+  await answerCommit(page, undefined, (await text(page, 'updateFile')).replace('{1}', 'plan.vesk'));
   await expect.poll(() => page.evaluate(() => typeof (globalThis as any).pickFolder)).toBe('function');
   expect(await page.evaluate(() => (globalThis as any).pickedFiles)).toBe(false);
   expect(world.gitHub.log.filter((l) => l.method == 'PUT' || l.path.includes('copy.vesk'))).toEqual([]);

@@ -31,6 +31,9 @@ appSetup.clients = (app: App) => {
   if (urlParam('gh') == '1' && GitHubClient.isConfigured()) {
     app.gitHub = new GitHubClient(app);
     app.fireEvent(new zqEventObject('clientLoaded', 'client', app.gitHub));
+  } else {
+    // As with Trello: a published class tells the dialogs that a client may still arrive.
+    (globalThis as { GitHubClient?: unknown }).GitHubClient = null;
   }
   // i88c: GitLab, when the page switches it on and the deployment names its server and application id.
   if (urlParam('gl') == '1' && !isDesktop() && GitLabClient.isConfigured()) {

@@ -237,11 +237,6 @@ export class GitHubFile extends QuivaFile {
       return;
     }
     const target = title ?? this.getTitle();
-    // Under another title the copy is a new file, whose own first write asks for its message.
-    if (target != this.getTitle()) {
-      this.saveAsNew(target, success, error);
-      return;
-    }
     if (typeof message != 'string') {
       let client: GitHubFileClient;
       try {
@@ -258,7 +253,8 @@ export class GitHubFile extends QuivaFile {
       );
       return;
     }
-    this.writeBack(success, error, overwrite === true, message);
+    if (target == this.getTitle()) this.writeBack(success, error, overwrite === true, message);
+    else this.saveAsNew(target, success, error);
   }
 
   /** Commits the current data over the file's current revision. */
