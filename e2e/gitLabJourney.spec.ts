@@ -153,12 +153,14 @@ test('a user signs in through the popup, opens from the browser, commits, meets 
     .poll(() => page.evaluate(() => (globalThis as any).ui.getCurrentFile().inConflictState))
     .toBe(false);
 
-  // Save as: the name, a folder picked in the browser, then the new file's own commit.
+  // Save as: the name, the commit question, a folder picked in the browser, the new file's commit.
   await chooseMenu(page, ['file', ['saveAs', '...']]);
   const name = page.locator('.geDialog input').last();
   await expect(name).toHaveValue('a.vesk');
   await name.fill('b.vesk');
   await page.locator('.geDialog').last().locator('button.gePrimaryBtn').click();
+  // The save's commit question comes first; the copy's own commit follows the folder.
+  await commit(page, 'Копия');
   await expect(page.locator('.geRepoBrowser')).toBeVisible();
   await expect(page.locator('.geRepoBrowserTitle')).toHaveText(await text(page, 'selectFolder'));
   await row(page, 'grp/sub/proj').click();
