@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import type { GitRepo } from './support/gitRepo';
 import { browserRow, testDiagram } from './support/repoBrowser';
 import { chooseMenu, text } from './support/menus';
+import { answerCommit, signInWithPopup } from './support/gitHubService';
 import { openWithGitLab, startGitLabWorld, type GitLabWorld } from './support/gitLabService';
 
 // A user keeping diagrams in a GitLab project, against the deployment's own /gitlab sign-in
@@ -30,15 +31,6 @@ test.afterEach(async () => {
 
 const row = browserRow;
 
-/** The authorisation dialog's button, then Allow or Deny on the consent page in the popup. */
-async function signInWithPopup(page: Page, answer: 'allow' | 'deny'): Promise<Page> {
-  const popup = page.waitForEvent('popup');
-  await page.locator('.geAuthDialog button').first().click();
-  const p = await popup;
-  await p.locator('#' + answer).click();
-  return p;
-}
-
 async function currentLabel(page: Page): Promise<string> {
   return page.evaluate(() =>
     String((globalThis as any).ui.editor.graph.getModel().getCell('2')?.value ?? ''),
@@ -65,15 +57,7 @@ async function browserTraces(page: Page): Promise<string> {
   });
 }
 
-async function commit(page: Page, message: string): Promise<void> {
-  const field = page.locator('.geDialog input');
-  await expect(field).toBeVisible();
-  await field.fill(message);
-  await page
-    .locator('.geDialog')
-    .getByRole('button', { name: await text(page, 'ok') })
-    .click();
-}
+const commit = (page: Page, message: string) => answerCommit(page, message);
 
 async function saveWithKeys(page: Page): Promise<void> {
   await page.locator('.geDiagramContainer').click({ position: { x: 600, y: 500 } });
