@@ -92,8 +92,13 @@ test('a single-branch repository opens its root from the list, but typed owner/r
   await row(page, 'owner/solo').click();
   await expect(trail(page)).toHaveText('owner/solo / main');
   await expect(row(page, 'a.vesk')).toBeVisible();
-  // "../ [Up]" at the branch's root goes back to the repositories.
+  // "../ [Up]" at the branch's root goes back to the repositories, as the refresh button does.
   await row(page, '../ [Up]').click();
+  await expect(row(page, 'owner/solo')).toBeVisible();
+  await row(page, 'owner/solo').click();
+  await expect(trail(page)).toHaveText('owner/solo / main');
+  await page.locator('.geRepoBrowserRefresh').click();
+  await expect(trail(page)).toHaveCount(0);
   await expect(row(page, 'owner/solo')).toBeVisible();
   await typeRepository(page, 'owner/solo');
   await expect(trail(page)).toHaveText('owner/solo');

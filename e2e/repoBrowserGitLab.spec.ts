@@ -163,3 +163,20 @@ test('a single-branch project opens its root at once; a folder gone from the bra
   await row(page, '../ [Up]').click();
   await expect(row(page, 'README.md')).toBeVisible();
 });
+
+test('a failed listing shows the error, and closing it brings back the project list', async ({ page }) => {
+  await svc.addProject('grp/gone', { 'README.md': '#\n' });
+  await svc.addProject('grp/kept', { 'README.md': '#\n' });
+  await open(page);
+  await openBrowser(page);
+  await expect(row(page, 'grp/gone')).toBeVisible();
+  // The project is deleted on the server before the user clicks it.
+  svc.projects.delete('grp/gone');
+  await row(page, 'grp/gone').click();
+  const error = page.locator('.geDialog').filter({ hasText: '404 Project Not Found' });
+  await expect(error).toBeVisible();
+  await error.getByRole('button', { name: await text(page, 'ok') }).click();
+  await expect(row(page, 'grp/kept')).toBeVisible();
+  await expect(row(page, 'grp/gone')).toHaveCount(0);
+  await expect(page.locator('.geRepoBrowserTrail')).toHaveCount(0);
+});
