@@ -164,6 +164,33 @@ test('a commit made elsewhere meanwhile is a conflict; overwriting keeps the mes
   expect(await page.evaluate(() => (globalThis as any).ui.getCurrentFile().inConflictState)).toBe(false);
 });
 
+test('merging after a conflict takes in the other commit and saves on top of it with the kept message', async ({
+  page,
+}) => {
+  await openWithGitHub(page, world);
+  await openDocument(page);
+  await signInWithPopup(page, 'allow');
+  await expect.poll(() => currentLabel(page)).toBe('Первый');
+  // Somebody else adds a shape; this window renames the first one.
+  const both = DIAGRAM('Первый').replace(
+    '</root>',
+    '<zqCell id="3" value="Чужой" vertex="1" parent="1"><zqGeometry x="240" y="40" width="80" height="40" as="geometry"/></zqCell></root>',
+  );
+  const other = await repo.commitFile('feature/x', 'a/b.vesk', both, 'Someone else');
+  await relabel(page, 'Мой');
+  await saveWithKeys(page);
+  await answerCommit(page, 'Моя правка');
+  await page
+    .locator('.geDialog')
+    .getByRole('button', { name: await text(page, 'merge') })
+    .click();
+  await expect.poll(async () => repo.message((await repo.branchCommit('feature/x'))!)).toBe('Моя правка');
+  const stored = (await repo.readFile('feature/x', 'a/b.vesk'))!.toString();
+  expect(stored).toContain('Мой');
+  expect(stored).toContain('Чужой');
+  expect(world.gitHub.log.filter((l) => l.method == 'PUT').at(-1)!.body!.sha).toBe(other.blob);
+});
+
 test('a new library and an exported picture are committed into the picked folder, and the library opens again from there', async ({
   page,
 }) => {

@@ -71,3 +71,30 @@ test('File › Open from › GitHub signs in, walks to a file and opens it; Save
   expect((await repo.readFile('main', 'docs/old/copy.vesk'))!.toString()).toContain('Меню');
   await expect.poll(() => fileTitle(page)).toBe('copy.vesk');
 });
+
+test('a new document for GitHub without a folder asks for one in the browser, then commits it there', async ({
+  page,
+}) => {
+  await openWithGitHub(page, world);
+  await page.evaluate(() =>
+    (globalThis as any).ui.gitHub.authenticate(
+      () => undefined,
+      () => undefined,
+    ),
+  );
+  await signInWithPopup(page, 'allow');
+  await expect.poll(() => page.evaluate(() => (globalThis as any).ui.gitHub.token != null)).toBe(true);
+  await page.evaluate(
+    (data) => (globalThis as any).ui.createFile('fresh.vesk', data, null, 'github', null, null, null),
+    DIAGRAM,
+  );
+  await expect(page.locator('.geRepoBrowser')).toBeVisible();
+  await row(page, 'org/repo').click();
+  await row(page, 'docs/').click();
+  await page.locator('.geRepoBrowser').locator('xpath=..').locator('button.gePrimaryBtn').click();
+  await answerCommit(page, 'Новый файл', (await text(page, 'addedFile')).replace('{1}', 'fresh.vesk'));
+  await expect
+    .poll(async () => (await repo.readFile('main', 'docs/fresh.vesk'))?.toString() ?? '')
+    .toContain('Меню');
+  await expect.poll(() => fileTitle(page)).toBe('fresh.vesk');
+});

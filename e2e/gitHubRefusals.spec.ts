@@ -193,3 +193,31 @@ test('a token the service no longer takes is replaced by the remembered sign-in,
   await expect(page.locator('.geAuthDialog')).toHaveCount(0);
   expect(states()).toBeGreaterThan(before);
 });
+
+test('other refusals reach the caller as error records with the service text or the status', async ({
+  page,
+}) => {
+  await openSignedIn(page, 'org/repo/main/plan.vesk');
+  await expect.poll(() => fileTitle(page)).toBe('plan.vesk');
+  const cases: Array<[number, string, string]> = [
+    [403, 'not json', await text(page, 'forbidden')],
+    [403, JSON.stringify({ message: 'Nope' }), await text(page, 'forbidden')],
+    [500, JSON.stringify({ message: 'Server fell over' }), 'Server fell over'],
+    [502, '', (await text(page, 'error')) + ' 502'],
+    [409, '{}', ''],
+  ];
+  for (const [status, body, message] of cases) {
+    world.gitHub.failNext = { status, body };
+    const err = await page.evaluate(
+      () =>
+        new Promise<any>((resolve) =>
+          (globalThis as any).ui.gitHub.getFile(
+            'org/repo/main/plan.vesk',
+            () => resolve(null),
+            (e: any) => resolve({ code: e?.code, status: e?.status, message: e?.message ?? '' }),
+          ),
+        ),
+    );
+    expect(err, String(status) + ' ' + body).toEqual({ code: status, status, message });
+  }
+});

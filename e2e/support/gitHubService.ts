@@ -53,6 +53,8 @@ export interface GitHubService {
   notAccessible: boolean;
   /** The next this many requests answer 401. */
   unauthorized: number;
+  /** Answers the next contents request with this status and body text instead. */
+  failNext: { status: number; body: string } | null;
   /** Repositories whose download addresses carry a token query, as private ones do. */
   privateRepos: Set<string>;
   maxBytes: number;
@@ -93,6 +95,7 @@ export async function startGitHubService(options: GitHubServiceOptions = {}): Pr
     log: [],
     notAccessible: false,
     unauthorized: 0,
+    failNext: null,
     privateRepos: new Set(),
     maxBytes: options.maxBytes ?? 1024 * 1024,
     addRepo: async (fullName, files = {}) => {
@@ -184,6 +187,12 @@ export async function startGitHubService(options: GitHubServiceOptions = {}): Pr
     }
     if (segments[3] != 'contents') return json(res, 404, { message: 'Not Found' });
     if (svc.notAccessible) return json(res, 403, { message: NOT_ACCESSIBLE });
+    if (svc.failNext != null) {
+      const { status, body } = svc.failNext;
+      svc.failNext = null;
+      res.writeHead(status, { 'content-type': 'application/json' });
+      return void res.end(body);
+    }
     const path = segments
       .slice(4)
       .filter((s) => s != '')

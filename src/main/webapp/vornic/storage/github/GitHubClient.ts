@@ -45,6 +45,7 @@ import {
   etagRevision,
   serviceErrorText,
   splitId,
+  type RepoPath,
   urlSetting,
   utf8ToBase64,
   windowSetting,
@@ -700,6 +701,18 @@ export class GitHubClient extends QuivaClient {
     base64Encoded?: boolean,
   ): void {
     const folder = splitId(String(folderId ?? ''));
+    const complete = (f: RepoPath) => f.org != '' && f.repo != '' && f.ref != '';
+    if (!complete(folder)) {
+      // A new document of the storage mode comes without a folder: the user picks one first.
+      const resume = spinnerOf(this.ui).pause?.() ?? (() => undefined);
+      this.pickFolder((picked) => {
+        resume();
+        if (complete(splitId(String(picked ?? ''))))
+          this.insertFile(filename, data, success, error, asLibrary, picked, base64Encoded);
+        else error({ message: resourceText('fileNotFound') });
+      });
+      return;
+    }
     const path = folder.path != '' ? folder.path.replace(/\/+$/, '') + '/' + filename : filename;
     const id = [folder.org, folder.repo, folder.ref, path].join('/');
     this.checkExists(id, true, (ok, sha) => {
