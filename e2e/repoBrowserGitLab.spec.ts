@@ -180,3 +180,29 @@ test('a failed listing shows the error, and closing it brings back the project l
   await expect(row(page, 'grp/gone')).toHaveCount(0);
   await expect(page.locator('.geRepoBrowserTrail')).toHaveCount(0);
 });
+
+test('a new document without a folder asks for one in the browser before it is made there', async ({
+  page,
+}) => {
+  await svc.addProject('grp/proj', { 'docs/README.md': '#\n' });
+  await open(page);
+  await page.evaluate(() => {
+    const g = globalThis as any;
+    g.ui.gitLab.insertFile(
+      'new.vesk',
+      '<zqfile/>',
+      (file: any) => (g.made = file.getId() + ' ' + file.meta.isNew),
+      (e: any) => (g.made = 'error ' + e?.message),
+      false,
+      '',
+    );
+  });
+  await row(page, 'grp/proj').click();
+  await row(page, 'docs/').click();
+  await page.locator('.geRepoBrowser').locator('xpath=..').locator('button.gePrimaryBtn').click();
+  await expect
+    .poll(() => page.evaluate(() => (globalThis as any).made))
+    .toBe('grp/proj/main/docs/new.vesk true');
+  // Nothing is written before the document's first save.
+  expect(svc.log.filter((l) => l.method == 'POST' || l.method == 'PUT')).toEqual([]);
+});

@@ -409,6 +409,21 @@ export class GitLabClient extends GitHubClient {
     base64Encoded?: boolean | null,
   ): void {
     const tokens = String(folderId ?? '').split('/');
+    // Group, project and branch at the least; a new document without a folder asks for one first.
+    const complete = (id: unknown) =>
+      String(id ?? '')
+        .split('/')
+        .filter((t) => t !== '').length >= 3;
+    if (!complete(folderId)) {
+      const resume = spinnerOf(this.ui).pause?.() ?? (() => undefined);
+      this.pickFolder((picked) => {
+        resume();
+        if (complete(picked))
+          this.insertFile(filename, data, success, error, asLibrary, picked, base64Encoded);
+        else error(notFound());
+      });
+      return;
+    }
     this.getRefIndex(
       tokens,
       true,
