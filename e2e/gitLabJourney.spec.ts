@@ -250,3 +250,28 @@ test('while the popup waits a second sign-in is busy; closing the authorisation 
   await popup.waitForURL(/\/gitlab/);
   expect(await page.evaluate(() => (globalThis as any).ui.gitLab.token)).toBeNull();
 });
+
+test('merging after a conflict takes in the other commit and saves on top of it with the kept message', async ({
+  page,
+}) => {
+  await openWithGitLab(page, world);
+  await openFromBrowser(page);
+  const both = DIAGRAM('Первый').replace(
+    '</root>',
+    '<zqCell id="3" value="Чужой" vertex="1" parent="1"><zqGeometry x="240" y="40" width="80" height="40" as="geometry"/></zqCell></root>',
+  );
+  await repo.commitFile('main', 'dir/a.vesk', both, 'Someone else');
+  const other = await repo.lastCommit('main', 'dir/a.vesk');
+  await relabel(page, 'Мой');
+  await saveWithKeys(page);
+  await commit(page, 'Моя правка');
+  await page
+    .locator('.geDialog')
+    .getByRole('button', { name: await text(page, 'merge') })
+    .click();
+  await expect.poll(async () => repo.message((await repo.branchCommit('main'))!)).toBe('Моя правка');
+  const stored = (await repo.readFile('main', 'dir/a.vesk'))!.toString();
+  expect(stored).toContain('Мой');
+  expect(stored).toContain('Чужой');
+  expect(world.gitLab.log.filter((l) => l.method == 'PUT').at(-1)!.body!.last_commit_id).toBe(other);
+});
