@@ -275,3 +275,40 @@ test('merging after a conflict takes in the other commit and saves on top of it 
   expect(stored).toContain('Чужой');
   expect(world.gitLab.log.filter((l) => l.method == 'PUT').at(-1)!.body!.last_commit_id).toBe(other);
 });
+
+test('a new library and an exported picture are committed into the picked folder, and the library opens again from there', async ({
+  page,
+}) => {
+  await openWithGitLab(page, world);
+  await openFromBrowser(page);
+  await page.evaluate(() => (globalThis as any).ui.saveLibrary('shapes.xml', [], null, 'gitlab'));
+  await row(page, 'grp/sub/proj').click();
+  await row(page, 'out/').click();
+  await page.locator('.geRepoBrowser').locator('xpath=..').locator('button.gePrimaryBtn').click();
+  await answerCommit(page, undefined, (await text(page, 'addedFile')).replace('{1}', 'shapes.xml'));
+  await expect
+    .poll(async () => (await repo.readFile('main', 'out/shapes.xml'))?.toString() ?? '')
+    .toContain('<zqlibrary');
+
+  await page.evaluate(() =>
+    (globalThis as any).ui.exportFile(
+      btoa('<svg xmlns="http://www.w3.org/2000/svg"/>'),
+      'plan.svg',
+      'image/svg+xml',
+      true,
+      'gitlab',
+      'grp/sub/proj/main/out',
+    ),
+  );
+  await commit(page, 'Картинка');
+  await expect
+    .poll(async () => (await repo.readFile('main', 'out/plan.svg'))?.toString() ?? '')
+    .toBe('<svg xmlns="http://www.w3.org/2000/svg"/>');
+  expect(await repo.message((await repo.branchCommit('main'))!)).toBe('Картинка');
+
+  await page.evaluate(() => (globalThis as any).ui.pickLibrary('gitlab'));
+  await row(page, 'grp/sub/proj').click();
+  await row(page, 'out/').click();
+  await row(page, 'shapes.xml').click();
+  await expect(page.locator('.geSidebarContainer').getByText('shapes.xml')).toBeVisible();
+});
