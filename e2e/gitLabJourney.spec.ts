@@ -1,8 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
+import { inflateRawSync } from 'node:zlib';
 import type { GitRepo } from './support/gitRepo';
 import { browserRow, testDiagram } from './support/repoBrowser';
 import { chooseMenu, text } from './support/menus';
+import { PNG_SIGNATURE, pngChunk, readPngChunks } from './support/pngChunks';
 import { answerCommit, signInWithPopup } from './support/gitHubService';
 import { openWithGitLab, startGitLabWorld, type GitLabWorld } from './support/gitLabService';
 
@@ -289,6 +291,8 @@ test('a new library and an exported picture are committed into the picked folder
   await expect
     .poll(async () => (await repo.readFile('main', 'out/shapes.xml'))?.toString() ?? '')
     .toContain('<zqlibrary');
+  // The library is read back for its commit before it shows in the sidebar.
+  await expect(page.locator('.geSidebarContainer').getByText('shapes.xml')).toBeVisible();
 
   await page.evaluate(() =>
     (globalThis as any).ui.exportFile(
@@ -306,9 +310,56 @@ test('a new library and an exported picture are committed into the picked folder
     .toBe('<svg xmlns="http://www.w3.org/2000/svg"/>');
   expect(await repo.message((await repo.branchCommit('main'))!)).toBe('Картинка');
 
+  const before = world.gitLab.log.length;
   await page.evaluate(() => (globalThis as any).ui.pickLibrary('gitlab'));
   await row(page, 'grp/sub/proj').click();
   await row(page, 'out/').click();
   await row(page, 'shapes.xml').click();
-  await expect(page.locator('.geSidebarContainer').getByText('shapes.xml')).toBeVisible();
+  // The chosen library is read from the project again.
+  await expect
+    .poll(() =>
+      world.gitLab.log.slice(before).some((l) => l.method == 'GET' && l.path.endsWith('out%2Fshapes.xml')),
+    )
+    .toBe(true);
+  await expect(page.locator('.geSidebarContainer').getByText('shapes.xml').first()).toBeVisible();
+});
+
+test('a picture that carries its document opens as that document and is committed back as a picture carrying the edit', async ({
+  page,
+}) => {
+  const pixel = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+    'base64',
+  );
+  const chunks = readPngChunks(pixel).map((c) => pngChunk(c.type, c.data));
+  chunks.splice(
+    1,
+    0,
+    pngChunk('tEXt', Buffer.from('zqfile\0' + encodeURIComponent(DIAGRAM('Картинка')), 'latin1')),
+  );
+  await repo.commitFile('main', 'pics/plan.png', Buffer.concat([PNG_SIGNATURE, ...chunks]), 'Add picture');
+  await openWithGitLab(page, world);
+  await page.evaluate(
+    (h) => (globalThis as any).ui.loadFile(h),
+    'A' + encodeURIComponent('grp/sub/proj/main/pics/plan.png'),
+  );
+  await signInWithPopup(page, 'allow');
+  await expect.poll(() => currentLabel(page)).toBe('Картинка');
+  await relabel(page, 'Правка');
+  await saveWithKeys(page);
+  await commit(page, 'Новая картинка');
+  await expect.poll(async () => repo.message((await repo.branchCommit('main'))!)).toBe('Новая картинка');
+  const written = (await repo.readFile('main', 'pics/plan.png'))!;
+  expect(written.subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true);
+  const carried = readPngChunks(written).find(
+    (c) => c.type == 'tEXt' && c.data.toString('latin1').startsWith('zqfile\0'),
+  )!;
+  const stored = decodeURIComponent(carried.data.toString('latin1').substring(7));
+  const page1 = /<diagram[^>]*>([^<]+)<\/diagram>/.exec(stored)![1];
+  expect(decodeURIComponent(inflateRawSync(Buffer.from(page1, 'base64')).toString())).toContain('Правка');
+  // The read-back matched, so the file holds the new commit and the next save is no conflict.
+  const head = await repo.lastCommit('main', 'pics/plan.png');
+  await expect
+    .poll(() => page.evaluate(() => (globalThis as any).ui.getCurrentFile().getCurrentEtag()))
+    .toBe(head);
 });

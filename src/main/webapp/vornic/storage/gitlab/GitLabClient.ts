@@ -540,19 +540,26 @@ export class GitLabClient extends GitHubClient {
         meta.last_commit_id,
         () => {
           delete meta.isNew;
-          this.getFile(
-            id,
-            (read: GitLabFile) => {
-              const revision = read.getData() == file.getData() ? (read.getCurrentEtag() ?? '') : previous;
+          // The write's answer names no commit: the file is read again, and its bytes tell whether
+          // the commit found is this write's (a picture's document would not compare as text).
+          this.executeRequest(
+            new zqXmlRequest(this.fileUrl(meta) + '&t=' + Date.now(), null, 'GET'),
+            (req) => {
+              let record: GitLabRecord;
+              try {
+                record = JSON.parse(req.getText()) as GitLabRecord;
+              } catch (e) {
+                error(e);
+                return;
+              }
+              const same = String(record.content ?? '').replace(/\s/g, '') == data;
+              const revision = same ? (record.last_commit_id ?? '') : previous;
               // The file keeps its revision in its own descriptor field, which the GitHub file's
               // write-back does not know: it is set here before the file hears of the success.
               file.setDescriptorEtag(meta, revision);
               success(revision);
             },
             error,
-            null,
-            true,
-            meta.refPos,
           );
         },
         error,
