@@ -12,15 +12,13 @@ import {
   signInWithPopup,
   startGitHubWorld,
   type GitHubWorld,
+  gitHubTestDiagram,
 } from './support/gitHubService';
 import type { GitRepo } from './support/gitRepo';
 import { text } from './support/menus';
 import { PNG_SIGNATURE, pngChunk, readPngChunks } from './support/pngChunks';
 
-const DIAGRAM = (label: string) =>
-  '<zqfile><diagram id="p1" name="Page-1"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>' +
-  `<zqCell id="2" value="${label}" style="rounded=1;" vertex="1" parent="1"><zqGeometry x="40" y="40" width="120" height="60" as="geometry"/></zqCell>` +
-  '</root></zqGraphModel></diagram></zqfile>';
+const DIAGRAM = (label: string) => gitHubTestDiagram(label, 'rounded=1;');
 
 const FILE_ID = 'org/repo/feature%2Fx/a/b.vesk';
 
@@ -40,6 +38,14 @@ test.afterEach(async () => {
 });
 
 const openDocument = (page: Page, id = FILE_ID) => openGitHubDocument(page, id);
+
+/** Opens the branch's document in a fresh window and signs in through the popup. */
+async function openSignedIn(page: Page): Promise<void> {
+  await openWithGitHub(page, world);
+  await openDocument(page);
+  await signInWithPopup(page, 'allow');
+  await expect.poll(() => currentLabel(page)).toBe('Первый');
+}
 
 async function currentLabel(page: Page): Promise<string> {
   return page.evaluate(() => {
@@ -133,10 +139,7 @@ test('a user signs in, opens a document of a branch, and commits a change with a
 test('a commit made elsewhere meanwhile is a conflict; overwriting keeps the message and writes over the current revision', async ({
   page,
 }) => {
-  await openWithGitHub(page, world);
-  await openDocument(page);
-  await signInWithPopup(page, 'allow');
-  await expect.poll(() => currentLabel(page)).toBe('Первый');
+  await openSignedIn(page);
 
   const other = await repo.commitFile('feature/x', 'a/b.vesk', DIAGRAM('Чужой'), 'Someone else');
   await relabel(page, 'Мой');
@@ -167,10 +170,7 @@ test('a commit made elsewhere meanwhile is a conflict; overwriting keeps the mes
 test('merging after a conflict takes in the other commit and saves on top of it with the kept message', async ({
   page,
 }) => {
-  await openWithGitHub(page, world);
-  await openDocument(page);
-  await signInWithPopup(page, 'allow');
-  await expect.poll(() => currentLabel(page)).toBe('Первый');
+  await openSignedIn(page);
   // Somebody else adds a shape; this window renames the first one.
   const both = DIAGRAM('Первый').replace(
     '</root>',

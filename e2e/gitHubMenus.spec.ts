@@ -7,14 +7,13 @@ import {
   signInWithPopup,
   startGitHubWorld,
   type GitHubWorld,
+  gitHubTestDiagram,
+  signInFirst,
 } from './support/gitHubService';
 import type { GitRepo } from './support/gitRepo';
 import { chooseMenu, text } from './support/menus';
 
-const DIAGRAM =
-  '<zqfile><diagram id="p1" name="Page-1"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>' +
-  '<zqCell id="2" value="Меню" vertex="1" parent="1"><zqGeometry x="40" y="40" width="120" height="60" as="geometry"/></zqCell>' +
-  '</root></zqGraphModel></diagram></zqfile>';
+const DIAGRAM = gitHubTestDiagram('Меню');
 
 let world: GitHubWorld;
 let repo: GitRepo;
@@ -76,14 +75,7 @@ test('a new document for GitHub without a folder asks for one in the browser, th
   page,
 }) => {
   await openWithGitHub(page, world);
-  await page.evaluate(() =>
-    (globalThis as any).ui.gitHub.authenticate(
-      () => undefined,
-      () => undefined,
-    ),
-  );
-  await signInWithPopup(page, 'allow');
-  await expect.poll(() => page.evaluate(() => (globalThis as any).ui.gitHub.token != null)).toBe(true);
+  await signInFirst(page);
   await page.evaluate(
     (data) => (globalThis as any).ui.createFile('fresh.vesk', data, null, 'github', null, null, null),
     DIAGRAM,

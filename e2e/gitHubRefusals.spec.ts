@@ -10,14 +10,13 @@ import {
   signInWithPopup,
   startGitHubWorld,
   type GitHubWorld,
+  gitHubTestDiagram,
+  signInFirst,
 } from './support/gitHubService';
 import type { GitRepo } from './support/gitRepo';
 import { text } from './support/menus';
 
-const DIAGRAM = (label: string) =>
-  '<zqfile><diagram id="p1" name="Page-1"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>' +
-  `<zqCell id="2" value="${label}" vertex="1" parent="1"><zqGeometry x="40" y="40" width="120" height="60" as="geometry"/></zqCell>` +
-  '</root></zqGraphModel></diagram></zqfile>';
+const DIAGRAM = gitHubTestDiagram;
 
 let world: GitHubWorld;
 let repo: GitRepo;
@@ -99,14 +98,7 @@ test('a repository the app was not granted asks for authorisation, and trying ag
 test('a new document in a folder is created when the existence test finds nothing, and committed without a revision', async ({
   page,
 }) => {
-  await page.evaluate(() =>
-    (globalThis as any).ui.gitHub.authenticate(
-      () => undefined,
-      () => undefined,
-    ),
-  );
-  await signInWithPopup(page, 'allow');
-  await expect.poll(() => page.evaluate(() => (globalThis as any).ui.gitHub.token != null)).toBe(true);
+  await signInFirst(page);
   await page.evaluate(
     (data) =>
       (globalThis as any).ui.createFile('neu.vesk', data, null, 'github', null, null, 'org/repo/main/docs/'),

@@ -4,13 +4,16 @@
 // second sign-in while one waits, the silent sign-in after a reload, and signing out.
 import { test, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
-import { openWithGitHub, signInWithPopup, startGitHubWorld, type GitHubWorld } from './support/gitHubService';
+import {
+  gitHubTestDiagram,
+  openWithGitHub,
+  signInWithPopup,
+  startGitHubWorld,
+  type GitHubWorld,
+} from './support/gitHubService';
 import { text } from './support/menus';
 
-const DIAGRAM =
-  '<zqfile><diagram id="p1" name="Page-1"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>' +
-  '<zqCell id="2" value="Схема" vertex="1" parent="1"><zqGeometry x="40" y="40" width="120" height="60" as="geometry"/></zqCell>' +
-  '</root></zqGraphModel></diagram></zqfile>';
+const DIAGRAM = gitHubTestDiagram('Схема');
 const HASH = 'H' + encodeURIComponent('org/repo/main/plan.vesk');
 
 let world: GitHubWorld;

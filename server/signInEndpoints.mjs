@@ -307,11 +307,10 @@ export function createSignInEndpoints(settings, options = {}) {
     }
 
     if (query.get('doLogout') == '1') {
-      const refused = checkState(service, conf, query.get('state'), null, false);
-      if (refused != null) {
-        log(`sign-in ${service}: sign-out refused: ${refused}`);
-        return text(400, 'Bad request');
-      }
+      // A sign-out always forgets: it only drops this browser's own cookie, and a sign-out that
+      // failed on a state the page got wrong would leave the user signed in unknowingly.
+      const odd = checkState(service, conf, query.get('state'), null, false);
+      if (odd != null) log(`sign-in ${service}: a sign-out with ${odd}`);
       const held = cookies.has(refreshName) ? unseal(service, cookies.get(refreshName)) : null;
       if (held != null && conf.revokeUrl) {
         const answer = await postForm(conf.revokeUrl, {

@@ -266,17 +266,20 @@ describe('the sign-in endpoints', () => {
   });
 
   it('drop the cookie on sign-out, revoking the refresh token where the service has a revoke address', async () => {
-    const b = new Browser();
-    await signIn(b, gitlab);
-    const refreshToken = gitlab.issued[gitlab.issued.length - 1];
-    const out = await b.get(
-      ep('gitlab') + '?doLogout=1&state=' + encodeURIComponent(`cId=${CLIENT}&domain=127.0.0.1`),
-    );
-    expect(out.status).toBe(200);
-    expect(out.headers.get('cache-control')).toBe('no-store');
-    expect(b.cookies.has(REFRESH_COOKIE_PREFIX + 'gitlab')).toBe(false);
-    expect(gitlab.revoked).toContain(refreshToken);
-    expect((await b.get(ep('gitlab') + '?state=' + stateText(await getState(b, 'gitlab')))).status).toBe(401);
+    // The page's state as the clients send it, and none at all: a sign-out always forgets.
+    for (const query of ['&state=' + encodeURIComponent(`cId=${CLIENT}&domain=127.0.0.1`), '']) {
+      const b = new Browser();
+      await signIn(b, gitlab);
+      const refreshToken = gitlab.issued[gitlab.issued.length - 1];
+      const out = await b.get(ep('gitlab') + '?doLogout=1' + query);
+      expect(out.status).toBe(200);
+      expect(out.headers.get('cache-control')).toBe('no-store');
+      expect(b.cookies.has(REFRESH_COOKIE_PREFIX + 'gitlab')).toBe(false);
+      expect(gitlab.revoked).toContain(refreshToken);
+      expect((await b.get(ep('gitlab') + '?state=' + stateText(await getState(b, 'gitlab')))).status).toBe(
+        401,
+      );
+    }
   });
 
   it('hand null when the service refuses the code: too late, or a wrong client secret', async () => {

@@ -375,3 +375,24 @@ export async function answerCommit(page: Page, message?: string, expected?: stri
     .getByRole('button', { name: await text(page, 'ok') })
     .click();
 }
+
+/** A one-page document whose shape "2" carries `label`. */
+export function gitHubTestDiagram(label: string, style = ''): string {
+  return (
+    '<zqfile><diagram id="p1" name="Page-1"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>' +
+    `<zqCell id="2" value="${label}" style="${style}" vertex="1" parent="1"><zqGeometry x="40" y="40" width="120" height="60" as="geometry"/></zqCell>` +
+    '</root></zqGraphModel></diagram></zqfile>'
+  );
+}
+
+/** Signs in before any document is opened, as the first write of a new file would. */
+export async function signInFirst(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (globalThis as any).ui.gitHub.authenticate(
+      () => undefined,
+      () => undefined,
+    ),
+  );
+  await signInWithPopup(page, 'allow');
+  await expect.poll(() => page.evaluate(() => (globalThis as any).ui.gitHub.token != null)).toBe(true);
+}
