@@ -77,6 +77,15 @@ test('100 repositories give a "more..." row, and scrolling to the bottom loads p
   await expect(rows(page)).toHaveCount(101);
   await expect(rows(page).last()).toHaveText('owner/r100');
   await expect(page.locator('.geRepoBrowserMore')).toHaveCount(0);
+  // The authorise button opens the page where the user grants the application repositories.
+  const opened = page.context().waitForEvent('page');
+  await page
+    .locator('.geDialog')
+    .getByRole('button', { name: await text(page, 'authorize') })
+    .click();
+  const appPage = await opened;
+  await appPage.waitForURL(svc.url + '/settings/connections/applications/Iv1.browser-test');
+  await expect(page.locator('.geRepoBrowser')).toBeVisible();
   expect(svc.log.filter((l) => l.path == '/user/repos').map((l) => l.query)).toEqual([
     { per_page: '100', page: '1' },
     { per_page: '100', page: '2' },
