@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { GitRepo } from './support/gitRepo';
+import { testDiagram } from './support/repoBrowser';
 import {
   GITLAB_TEST_TOKEN,
   gitLabDeployment,
@@ -14,10 +15,7 @@ import {
 // branch part of an identifier stands, reads, creating and replacing writes, and a save whose
 // read-back shows somebody else's commit. The sign-in endpoint is stood in for (a remembered user).
 
-const DIAGRAM = (label: string) =>
-  '<zqfile><diagram id="p1" name="Page-1"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>' +
-  `<zqCell id="2" value="${label}" vertex="1" parent="1"><zqGeometry x="40" y="40" width="120" height="60" as="geometry"/></zqCell>` +
-  '</root></zqGraphModel></diagram></zqfile>';
+const DIAGRAM = testDiagram;
 
 let svc: GitLabService;
 let repo: GitRepo;

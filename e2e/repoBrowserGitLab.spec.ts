@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { chooseMenu, text } from './support/menus';
 import { GitRepo } from './support/gitRepo';
+import { browserRow, browserRows, pickFolderWith } from './support/repoBrowser';
 import {
   GITLAB_TEST_TOKEN,
   gitLabDeployment,
@@ -31,9 +32,8 @@ async function open(page: Page): Promise<void> {
   await openDeployed(page, gitLabDeployment(svc.url));
 }
 
-const rows = (page: Page) => page.locator('.geRepoBrowserList .geRepoBrowserRow');
-const row = (page: Page, label: string) =>
-  rows(page).filter({ hasText: new RegExp('^' + label.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&') + '$') });
+const rows = browserRows;
+const row = browserRow;
 
 /** Opens the browser for files as a user does, from File, Open from, GitLab. */
 async function openBrowser(page: Page): Promise<void> {
@@ -41,15 +41,7 @@ async function openBrowser(page: Page): Promise<void> {
   await expect(page.locator('.geRepoBrowser')).toBeVisible();
 }
 
-/** Opens the browser in folder mode, as the save flows do, and resolves with the chosen identifier. */
-async function pickFolder(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const g = globalThis as any;
-    g.picked = undefined;
-    g.ui.gitLab.pickFolder((id: string) => (g.picked = id));
-  });
-  await expect(page.locator('.geRepoBrowser')).toBeVisible();
-}
+const pickFolder = (page: Page) => pickFolderWith(page, 'gitLab');
 
 test('projects page by page: 100 rows and "more...", whose scrolling loads the next page below', async ({
   page,
@@ -170,4 +162,47 @@ test('a single-branch project opens its root at once; a folder gone from the bra
   // Up leads back to the root, which lists its files.
   await row(page, '../ [Up]').click();
   await expect(row(page, 'README.md')).toBeVisible();
+});
+
+test('a failed listing shows the error, and closing it brings back the project list', async ({ page }) => {
+  await svc.addProject('grp/gone', { 'README.md': '#\n' });
+  await svc.addProject('grp/kept', { 'README.md': '#\n' });
+  await open(page);
+  await openBrowser(page);
+  await expect(row(page, 'grp/gone')).toBeVisible();
+  // The project is deleted on the server before the user clicks it.
+  svc.projects.delete('grp/gone');
+  await row(page, 'grp/gone').click();
+  const error = page.locator('.geDialog').filter({ hasText: '404 Project Not Found' });
+  await expect(error).toBeVisible();
+  await error.getByRole('button', { name: await text(page, 'ok') }).click();
+  await expect(row(page, 'grp/kept')).toBeVisible();
+  await expect(row(page, 'grp/gone')).toHaveCount(0);
+  await expect(page.locator('.geRepoBrowserTrail')).toHaveCount(0);
+});
+
+test('a new document without a folder asks for one in the browser before it is made there', async ({
+  page,
+}) => {
+  await svc.addProject('grp/proj', { 'docs/README.md': '#\n' });
+  await open(page);
+  await page.evaluate(() => {
+    const g = globalThis as any;
+    g.ui.gitLab.insertFile(
+      'new.vesk',
+      '<zqfile/>',
+      (file: any) => (g.made = file.getId() + ' ' + file.meta.isNew),
+      (e: any) => (g.made = 'error ' + e?.message),
+      false,
+      '',
+    );
+  });
+  await row(page, 'grp/proj').click();
+  await row(page, 'docs/').click();
+  await page.locator('.geRepoBrowser').locator('xpath=..').locator('button.gePrimaryBtn').click();
+  await expect
+    .poll(() => page.evaluate(() => (globalThis as any).made))
+    .toBe('grp/proj/main/docs/new.vesk true');
+  // Nothing is written before the document's first save.
+  expect(svc.log.filter((l) => l.method == 'POST' || l.method == 'PUT')).toEqual([]);
 });

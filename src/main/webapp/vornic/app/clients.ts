@@ -39,6 +39,9 @@ appSetup.clients = (app: App) => {
   if (urlParam('gl') == '1' && !isDesktop() && GitLabClient.isConfigured()) {
     app.gitLab = new GitLabClient(app);
     app.fireEvent(new zqEventObject('clientLoaded', 'client', app.gitLab));
+  } else {
+    // No GitLab client is on its way: the dialogs wait for none.
+    (globalThis as { GitLabClient?: unknown }).GitLabClient = null;
   }
   // The Trello class is published by the table of contents, after the start-up first looked at it.
   switchTrelloClass();

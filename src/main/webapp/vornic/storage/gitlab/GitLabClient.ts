@@ -89,8 +89,6 @@ function notFound(): { message: string } {
 export class GitLabClient extends GitHubClient {
   /** The scopes asked for at sign-in, URL-encoded. */
   scope = GITLAB_SCOPE;
-  /** The states this page has sent to the sign-in endpoint. */
-  private spentStates = new Set<string>();
 
   constructor(ui: EditorUi) {
     super(ui, GITLAB_AUTH_NAME);
@@ -202,19 +200,6 @@ export class GitLabClient extends GitHubClient {
       '&response_type=code&state=' +
       encodeURIComponent(stateText)
     );
-  }
-
-  /**
-   * The endpoint accepts each state once: a retry, or the interactive sign-in after a refused
-   * remembered one, asks it for a fresh state instead of sending the spent one again.
-   */
-  override authenticateStep2(state: string, success: () => void, error: Failure): void {
-    if (this.spentStates.has(state)) {
-      this.authenticate(success, error);
-      return;
-    }
-    this.spentStates.add(state);
-    super.authenticateStep2(state, success, error);
   }
 
   override getErrorMessage(req: zqXmlRequest): string | null {
@@ -424,6 +409,21 @@ export class GitLabClient extends GitHubClient {
     base64Encoded?: boolean | null,
   ): void {
     const tokens = String(folderId ?? '').split('/');
+    // Group, project and branch at the least; a new document without a folder asks for one first.
+    const complete = (id: unknown) =>
+      String(id ?? '')
+        .split('/')
+        .filter((t) => t !== '').length >= 3;
+    if (!complete(folderId)) {
+      const resume = spinnerOf(this.ui).pause?.() ?? (() => undefined);
+      this.pickFolder((picked) => {
+        resume();
+        if (complete(picked))
+          this.insertFile(filename, data, success, error, asLibrary, picked, base64Encoded);
+        else error(notFound());
+      });
+      return;
+    }
     this.getRefIndex(
       tokens,
       true,
@@ -540,19 +540,26 @@ export class GitLabClient extends GitHubClient {
         meta.last_commit_id,
         () => {
           delete meta.isNew;
-          this.getFile(
-            id,
-            (read: GitLabFile) => {
-              const revision = read.getData() == file.getData() ? (read.getCurrentEtag() ?? '') : previous;
+          // The write's answer names no commit: the file is read again, and its bytes tell whether
+          // the commit found is this write's (a picture's document would not compare as text).
+          this.executeRequest(
+            new zqXmlRequest(this.fileUrl(meta) + '&t=' + Date.now(), null, 'GET'),
+            (req) => {
+              let record: GitLabRecord;
+              try {
+                record = JSON.parse(req.getText()) as GitLabRecord;
+              } catch (e) {
+                error(e);
+                return;
+              }
+              const same = String(record.content ?? '').replace(/\s/g, '') == data;
+              const revision = same ? (record.last_commit_id ?? '') : previous;
               // The file keeps its revision in its own descriptor field, which the GitHub file's
               // write-back does not know: it is set here before the file hears of the success.
               file.setDescriptorEtag(meta, revision);
               success(revision);
             },
             error,
-            null,
-            true,
-            meta.refPos,
           );
         },
         error,

@@ -21,7 +21,8 @@ function records(answer: unknown): Record<string, any>[] {
 
 /** What the GitHub browser needs of its client beyond the request layer. */
 export interface GitHubBrowserHost {
-  getFile(id: string, success: (file: unknown) => void, error: Failure): void;
+  /** Reads the root folder of a branch (plain name); success when the repository has it. */
+  readRoot(org: string, repo: string, ref: string, success: () => void, error: Failure): void;
   /** The deployment's help page on repository diagrams, or none. */
   helpUrl: string | null;
   /** The service's page where the user grants the application access, or none. */
@@ -68,21 +69,7 @@ export function gitHubFlavour(host: GitHubBrowserHost): RepoFlavour {
       '&page=' +
       page,
     readRoot: (org, repo, ref, success, error) =>
-      host.getFile(
-        org + '/' + repo + '/' + encodeURIComponent(ref),
-        (file) => {
-          const meta = (file as { meta?: { org?: unknown; repo?: unknown; ref?: unknown } } | null)?.meta;
-          const text = (v: unknown, fallback: string) => (typeof v == 'string' && v !== '' ? v : fallback);
-          let branch = text(meta?.ref, ref);
-          try {
-            branch = decodeURIComponent(branch);
-          } catch {
-            // Kept as it came.
-          }
-          success(text(meta?.org, org), text(meta?.repo, repo), branch);
-        },
-        error,
-      ),
+      host.readRoot(org, repo, ref, () => success(org, repo, ref), error),
     buttons: (): CustomButton[] =>
       host.authorizeUrl == null || host.authorizeUrl === ''
         ? []

@@ -1,6 +1,6 @@
 // The repository browser as the GitHub and GitLab clients open it.
+import { zqXmlRequest } from '../../../zqgraph/util/zqXmlRequest';
 import { GitHubClient } from '../github/GitHubClient';
-import { GITHUB_SETTINGS, windowSetting } from '../github/gitHubSettings';
 import { GitLabClient } from '../gitlab/GitLabClient';
 import { RepoBrowser } from './RepoBrowser';
 import { gitHubFlavour, gitLabFlavour } from './repoFlavours';
@@ -18,17 +18,23 @@ declare module '../gitlab/GitLabClient' {
   }
 }
 
-/** An address setting, or none when the deployment leaves it empty. */
-function address(name: string): string | null {
-  const value = windowSetting(name);
-  return value !== '' ? value : null;
-}
-
 GitHubClient.prototype.showGitHubDialog = function (this: GitHubClient, showFiles, fn, hideNoFilesError) {
   const flavour = gitHubFlavour({
-    getFile: (id, success, error) => this.getFile(id, success, error),
-    helpUrl: address(GITHUB_SETTINGS.helpUrl),
-    authorizeUrl: address(GITHUB_SETTINGS.appUrl),
+    // The root's listing: the contents of a folder, which the file reader does not take.
+    readRoot: (org, repo, ref, success, error) =>
+      this.executeRequest(
+        new zqXmlRequest(
+          this.baseUrl + '/repos/' + org + '/' + repo + '/contents/?ref=' + encodeURIComponent(ref),
+          null,
+          'GET',
+        ),
+        () => success(),
+        error,
+        false,
+        true,
+      ),
+    helpUrl: this.helpUrl !== '' ? this.helpUrl : null,
+    authorizeUrl: this.getAppUrl(),
     openLink: (url) => this.ui.editor.graph.openLink(url),
   });
   new RepoBrowser(this, flavour, showFiles, fn, !!hideNoFilesError).show();
