@@ -160,13 +160,14 @@ test.describe('live update', () => {
           const graph = (globalThis as any).testApp.editor.graph;
           const c = (id: string) => graph.model.getCell(id);
           const overlays = (id: string) => (graph.getCellOverlays(c(id)) ?? []).length;
+          // Until the update lands, cell 3's value is still its plain label text.
+          const attr = (id: string, name: string) => {
+            const v = c(id).value;
+            return v != null && typeof v == 'object' ? v.getAttribute(name) : v;
+          };
           return {
-            two: [
-              c('2').value.getAttribute('note'),
-              c('2').value.getAttribute('owner'),
-              c('2').value.getAttribute('label'),
-            ],
-            three: c('3').value.getAttribute('label'),
+            two: [attr('2', 'note'), attr('2', 'owner'), attr('2', 'label')],
+            three: attr('3', 'label'),
             overlays: [overlays('2'), overlays('3'), overlays('4')],
           };
         }),
