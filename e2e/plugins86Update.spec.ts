@@ -104,6 +104,8 @@ test.describe('live update', () => {
       [new URL(srv.url).origin],
     );
     const n = await settled(page);
+    // From here the page's time moves only as the test says, however slow the machine.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
     srv.answers.push({
       status: 300,
       body: `<updates interval="500"><update id="2" geometry='{"dx":10,"dh":-5}'/></updates>`,
