@@ -279,8 +279,12 @@ describe('edge terminals and label links', () => {
     expect(graph.selectionCellsHandler!.getHandler(edge)!.index).toBe(0);
   });
 
-  it('hands a released click on a label anchor to labelLinkClicked and blocks native clicks', () => {
+  it.each([
+    ['hands a released click on a label anchor to labelLinkClicked and blocks native clicks', true],
+    ['leaves label anchors without listeners in a graph that only draws', false],
+  ])('%s', (_name, listeners) => {
     const graph = createEditorGraph();
+    graph.labelLinkListeners = listeners;
     graph.setHtmlLabels(true);
     const v = update(graph, () =>
       graph.insertVertex(
@@ -305,9 +309,9 @@ describe('edge terminals and label links', () => {
       );
     fire('mousedown');
     fire('mouseup');
-    expect(clicked).toHaveBeenCalledTimes(1);
-    expect(clicked.mock.calls[0][1]).toBe(anchor);
-    expect(fire('click')).toBe(false);
+    expect(clicked).toHaveBeenCalledTimes(listeners ? 1 : 0);
+    if (listeners) expect(clicked.mock.calls[0][1]).toBe(anchor);
+    expect(fire('click')).toBe(!listeners);
   });
 });
 

@@ -133,6 +133,11 @@ export class Graph extends zqGraph {
   currentEdgeStyle: Record<string, any> = {};
   /** Whether drags near the container's border scroll it; offscreen graphs turn it off. */
   autoScroll = true;
+  /**
+   * Whether each label gets the pointer listeners that open its links; a graph nobody points at
+   * (one that only draws for printing or capture) leaves them off.
+   */
+  labelLinkListeners = true;
   /** The style element of flowing edges, once one was made. */
   flowAnimationStyle: HTMLStyleElement | null = null;
 
@@ -269,7 +274,7 @@ export class Graph extends zqGraph {
     const initializeLabel = renderer.initializeLabel;
     renderer.initializeLabel = function (state: zqCellState, shape: zqShape) {
       initializeLabel.call(this, state, shape);
-      graph.installLabelLinkListeners(state, shape);
+      if (graph.labelLinkListeners) graph.installLabelLinkListeners(state, shape);
     };
 
     const th = this.tooltipHandler!;

@@ -422,6 +422,7 @@ export class ExportPage {
     graph.setEnabled(false);
     graph.foldingEnabled = false;
     graph.setTooltips(false);
+    graph.labelLinkListeners = false;
     // The view would paint its grid and page colour behind the drawing; the page's body carries
     // the background instead, and a grid shows only when asked.
     graph.transparentBackground = true;
