@@ -754,8 +754,8 @@ export class DropboxClient extends QuivaClient {
           return;
         }
         if (!spin(this.ui, resourceText('loading'))) return;
-        const path = this.appFolderPath(entry.link);
-        if (path == null) {
+        // A file outside the app folder, or not the one the link named, is copied in first.
+        const copyIn = () =>
           this.createFile(
             entry,
             (_n: string, file: QuivaFile) => {
@@ -764,6 +764,9 @@ export class DropboxClient extends QuivaClient {
             },
             (e: unknown) => this.failed(e),
           );
+        const path = this.appFolderPath(entry.link);
+        if (path == null) {
+          copyIn();
           return;
         }
         this.readFile(
@@ -773,14 +776,7 @@ export class DropboxClient extends QuivaClient {
               stopSpinner(this.ui);
               callback(path.substring(1), this.wrap(data, stat, binary));
             } else {
-              this.createFile(
-                entry,
-                (_n: string, file: QuivaFile) => {
-                  stopSpinner(this.ui);
-                  callback(null, file);
-                },
-                (e: unknown) => this.failed(e),
-              );
+              copyIn();
             }
           },
           (e: unknown) => this.failed(e),
