@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { startOAuthService, type OAuthService } from './oauthService';
 import { startSignInDeployment, type SignInDeployment } from './signInDeployment';
 import { wrapMain } from './page';
+import { readBytes as readBody } from './httpBodies';
 
 // A Dropbox API v2 service of our own on a loopback port: the remote calls as POSTs of JSON to
 // "/2/<route>", the content routes with their argument in "Dropbox-API-Arg" and the download's
@@ -68,12 +69,6 @@ const CONTENT_ROUTES = new Set(['files/download', 'files/upload']);
 /** A header value in plain ASCII, as the service sends its JSON. */
 function headerJson(value: unknown): string {
   return JSON.stringify(value).replace(/[\u007f-\uffff]/g, (c) => '\\u' + ('000' + c.charCodeAt(0).toString(16)).slice(-4));
-}
-
-async function readBody(req: IncomingMessage): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  for await (const c of req) chunks.push(c as Buffer);
-  return Buffer.concat(chunks);
 }
 
 function pathError(tag: string, kind = 'not_found'): { error_summary: string; error: unknown } {

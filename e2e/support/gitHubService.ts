@@ -6,6 +6,7 @@ import { startOAuthService, type OAuthService } from './oauthService';
 import { startSignInDeployment, type SignInDeployment } from './signInDeployment';
 import { wrapMain } from './page';
 import { text } from './menus';
+import { json as sendJson, readBody } from './httpBodies';
 
 // A GitHub REST service of our own on a loopback port, over real git repositories (`GitRepo`):
 // the signed-in user, repositories and branches page by page, folder listings, and the contents
@@ -63,21 +64,8 @@ export interface GitHubService {
   close(): Promise<void>;
 }
 
-function json(
-  res: ServerResponse,
-  status: number,
-  value: unknown,
-  headers: Record<string, string> = {},
-): void {
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', ...headers });
-  res.end(JSON.stringify(value));
-}
-
-async function readBody(req: IncomingMessage): Promise<string> {
-  const chunks: Buffer[] = [];
-  for await (const c of req) chunks.push(c as Buffer);
-  return Buffer.concat(chunks).toString('utf8');
-}
+const json = (res: ServerResponse, status: number, value: unknown, headers: Record<string, string> = {}) =>
+  sendJson(res, status, value, { 'content-type': 'application/json; charset=utf-8', ...headers });
 
 /** One page of `list` by the `per_page` (default 30, at most 100) and `page` (from 1) query. */
 function paged<T>(list: T[], query: URLSearchParams): T[] {

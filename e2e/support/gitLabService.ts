@@ -5,6 +5,7 @@ import { GitRepo, StaleError, type TreeEntry } from './gitRepo';
 import { openApplication, wrapMain } from './page';
 import { startOAuthService, type OAuthService } from './oauthService';
 import { startSignInDeployment, type SignInDeployment } from './signInDeployment';
+import { json, readBody } from './httpBodies';
 
 // A GitLab interface (version 4) of our own on a loopback port, over real git repositories
 // (`GitRepo`): the signed-in user, the member projects and their branches page by page, tree
@@ -57,22 +58,6 @@ export interface GitLabService {
   /** Makes a project at `fullPath` with a main branch holding `files`. */
   addProject(fullPath: string, files?: Record<string, string | Buffer>): Promise<GitRepo>;
   close(): Promise<void>;
-}
-
-function json(
-  res: ServerResponse,
-  status: number,
-  value: unknown,
-  headers: Record<string, string> = {},
-): void {
-  res.writeHead(status, { 'content-type': 'application/json', ...headers });
-  res.end(JSON.stringify(value));
-}
-
-async function readBody(req: IncomingMessage): Promise<string> {
-  const chunks: Buffer[] = [];
-  for await (const c of req) chunks.push(c as Buffer);
-  return Buffer.concat(chunks).toString('utf8');
 }
 
 /** One page of `list` by `per_page` (default 20, at most 100) and `page` (from 1), with GitLab's headers. */

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { readBody } from './httpBodies';
 
 // An OAuth 2.0 authorisation server of our own on a loopback port: a consent page with Allow and
 // Deny at the authorise path, which sends the browser to the client's registered redirect address
@@ -96,12 +97,6 @@ function consentPage(name: string, requestId: string, authorizePath: string, sco
     '<div class="row"><button id="deny" name="decision" value="deny">Deny</button>' +
     '<button id="allow" name="decision" value="allow">Allow</button></div></form></div></body></html>'
   );
-}
-
-async function readBody(req: IncomingMessage): Promise<string> {
-  const chunks: Buffer[] = [];
-  for await (const c of req) chunks.push(c as Buffer);
-  return Buffer.concat(chunks).toString('utf8');
 }
 
 function json(res: ServerResponse, status: number, value: unknown): void {
