@@ -209,6 +209,9 @@ test('a new library and an exported picture are committed into the picked folder
   await expect
     .poll(async () => (await repo.readFile('main', 'libs/shapes.xml'))?.toString() ?? '')
     .toContain('<zqlibrary');
+  // The save ends, its busy indicator stopped, once the library shows in the sidebar; an export
+  // started before that would find the window busy.
+  await expect(page.locator('.geSidebarContainer').getByText('shapes.xml')).toBeVisible();
 
   await page.evaluate(() =>
     (globalThis as any).ui.exportFile(
