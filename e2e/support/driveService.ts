@@ -1,6 +1,9 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Page } from '@playwright/test';
 import { json, readBytes } from './httpBodies';
+import { wrapMain } from './page';
+import { startSignInDeployment, type SignInDeployment, type SignInDeploymentOptions } from './signInDeployment';
 
 // A Drive interface (version 2) of our own on a loopback port: files with their revisions,
 // properties, thumbnails, comments and permissions, folders, shared drives, the about record and
@@ -934,3 +937,107 @@ export async function startDriveService(options: DriveServiceOptions = {}): Prom
     });
   return svc;
 }
+
+// --- the deployment a Drive test runs against ------------------------------------------------------
+
+/** The client and application ids the test deployment gives the page. */
+export const DRIVE_TEST_CLIENT_ID = 'vornic-test-client.apps.example';
+export const DRIVE_TEST_APP_ID = '424242424242';
+
+export interface DriveSetup {
+  svc: DriveService;
+  dep: SignInDeployment;
+  /** The authorisation service's address, when the deployment signs in through one. */
+  authUrl?: string;
+  close(): Promise<void>;
+}
+
+/** The Drive service (tokens judged by `checkToken`, the test token by default) and the deployment. */
+export async function startDriveSetup(
+  options: DriveServiceOptions = {},
+  deployment: SignInDeploymentOptions = {},
+): Promise<DriveSetup> {
+  const svc = await startDriveService(options);
+  const dep = await startSignInDeployment(deployment);
+  return {
+    svc,
+    dep,
+    close: async () => {
+      await dep.close();
+      await svc.close();
+    },
+  };
+}
+
+/** What a deployment that offers Google Drive adds to its pre-configuration. */
+export function drivePreConfig(setup: DriveSetup, extra: Record<string, string> = {}): string {
+  const values: Record<string, string> = {
+    QUIVA_GOOGLE_CLIENT_ID: DRIVE_TEST_CLIENT_ID,
+    QUIVA_GOOGLE_APP_ID: DRIVE_TEST_APP_ID,
+    QUIVA_GDRIVE_URL: setup.svc.url,
+    QUIVA_GDRIVE_UPLOAD_URL: setup.svc.uploadUrl,
+    QUIVA_GOOGLE_USERINFO_URL: setup.svc.userInfoUrl,
+    ...(setup.authUrl != null ? { QUIVA_GOOGLE_AUTH_URL: setup.authUrl } : {}),
+    ...extra,
+  };
+  return (
+    "\nwindow.urlParams['gapi'] = '1';" +
+    Object.entries(values)
+      .map(([k, v]) => `\nwindow.${k} = ${JSON.stringify(v)};`)
+      .join('') +
+    '\n'
+  );
+}
+
+/** Opens the application from the deployment with Drive on; the window is `globalThis.ui`. */
+export async function openWithDrive(
+  page: Page,
+  setup: DriveSetup,
+  query = '?splash=0',
+  hash = '',
+  extra: Record<string, string> = {},
+): Promise<void> {
+  await page.context().route('**/js/PreConfig.js', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, body: (await response.text()) + drivePreConfig(setup, extra) });
+  });
+  await wrapMain(page, 'app');
+  await page.setViewportSize({ width: 1100, height: 750 });
+  await page.goto(setup.dep.baseUrl + 'index.html' + query + hash);
+  await page.waitForFunction(() => (globalThis as any).testStarted === true);
+  await page.evaluate(() => ((globalThis as any).ui = (globalThis as any).testApp));
+}
+
+/**
+ * Hands the client an auth info as a sign-in would (the token `token`, living `expiresIn`
+ * seconds); resolves once the user record has been read.
+ */
+export function installAuthInfo(
+  page: Page,
+  token = DRIVE_TEST_TOKEN,
+  expiresIn = 3600,
+  remember = true,
+  userId?: string,
+): Promise<string> {
+  return page.evaluate(
+    ([t, e, r, u]) =>
+      new Promise<string>((resolve) => {
+        const info: Record<string, unknown> = { access_token: t, expires_in: e };
+        if (u != null) info.userId = u;
+        (globalThis as any).ui.drive.updateAuthInfo(
+          info,
+          r,
+          true,
+          () => resolve('ok'),
+          (err: any) => resolve('error:' + JSON.stringify(err ?? null)),
+        );
+      }),
+    [token, expiresIn, remember, userId ?? null] as const,
+  );
+}
+
+/** Document text with one labelled shape. */
+export const DRIVE_DOC = (label: string): string =>
+  '<zqfile><diagram id="p1" name="Page-1"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>' +
+  `<zqCell id="2" value="${label}" style="rounded=1;" vertex="1" parent="1"><zqGeometry x="40" y="40" width="120" height="60" as="geometry"/></zqCell>` +
+  '</root></zqGraphModel></diagram></zqfile>';

@@ -239,6 +239,9 @@ import { GitLabClient } from './storage/gitlab/GitLabClient';
 import { GitLabFile } from './storage/gitlab/GitLabFile';
 import { GitLabLibrary } from './storage/gitlab/GitLabLibrary';
 import './storage/repoBrowser/showRepoDialogs';
+// i89b: the Google Drive client, its reading and saving.
+import { DriveClient } from './storage/googledrive/DriveClient';
+import './storage/googledrive/driveFiles';
 import { QuivaComment } from './files/QuivaComment';
 import { QuivaUser } from './files/QuivaUser';
 import { QuivaFileSync } from './realtime/QuivaFileSync';
@@ -352,6 +355,8 @@ publishGlobals({
   GitLabClient,
   GitLabFile,
   GitLabLibrary,
+  // i89b
+  DriveClient,
   QuivaComment,
   QuivaUser,
   QuivaFileSync,

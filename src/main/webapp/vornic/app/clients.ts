@@ -5,6 +5,8 @@ import { zqEventObject } from '../../zqgraph/util/zqEventObject';
 import { KavoCloudClient } from '../storage/kavocloud/KavoCloudClient';
 import { isDesktop, urlParam } from './flowSupport';
 import { switchDropboxClass, switchTrelloClass } from './startup';
+// i89b
+import { switchDriveClass } from './startup';
 // i88b
 import { GitHubClient } from '../storage/github/GitHubClient';
 // i88c
@@ -65,4 +67,16 @@ appSetup.clients = (app: App) => {
     (globalThis as { Dropbox?: unknown }).Dropbox = { choose: (options: unknown) => dropbox.choose(options) };
     app.fireEvent(new zqEventObject('clientLoaded', 'client', app.dropbox));
   }
+  // i89b: Google Drive, when the page allows it (`gapi`) and the deployment gives its client id.
+  switchDriveClass();
+  const driveClass = (globalThis as { DriveClient?: (new (ui: App) => StorageClient) | null }).DriveClient;
+  if (app.drive == null && driveClass != null) {
+    app.drive = new driveClass(app);
+    app.fireEvent(new zqEventObject('clientLoaded', 'client', app.drive));
+  }
+};
+
+// i89b: the Drive client loads no outside script, so the start goes on at once.
+App.prototype.loadGapi = function (then: () => void) {
+  then();
 };

@@ -67,7 +67,6 @@ declare module '../App' {
     let ONEDRIVE_URL: string;
     let TRELLO_SUPPORT_URL: string;
     let TRELLO_URL: string;
-    let GOOGLE_API_URL: string;
     /** Host name of the web deployment's dedicated Dropbox host; none here. */
     let DROPBOX_HOST: string;
   }
@@ -89,7 +88,6 @@ const SERVICE_ADDRESS_KEY = /url|uri|path|server|host|endpoint/i;
 App.ONEDRIVE_URL = '';
 App.TRELLO_SUPPORT_URL = '';
 App.TRELLO_URL = '';
-App.GOOGLE_API_URL = '';
 App.DROPBOX_HOST = '';
 
 function params(): Record<string, string | undefined> {
@@ -132,22 +130,8 @@ export function chooseStorageMode(): void {
   const addNow = (src: string, onLoad?: () => void, id?: string, key?: string) =>
     g.zqscript!(src, onLoad ?? null, id ?? null, key ?? null, id != null);
 
-  if (g.DriveClient != null) {
-    if (p['gapi'] != '0' && svg && (dm == null || dm >= 10)) {
-      if (
-        App.mode == modeId('MODE_GOOGLE', 'google') ||
-        (p['state'] != null && hash == '') ||
-        hash.startsWith('#G')
-      ) {
-        addNow(App.GOOGLE_API_URL);
-      } else if (p['chrome'] == '0') {
-        const direct = '#U' + encodeURIComponent('https://drive.google.com/uc?id=');
-        if (hash.substring(0, 45) != direct.substring(0, 45)) g.DriveClient = null;
-      }
-    } else {
-      g.DriveClient = null;
-    }
-  }
+  // i89b: the Drive client speaks the Drive interface itself: no script to load, only the switch.
+  switchDriveClass();
   // The Dropbox client speaks the service's interface itself: no script to load, only the switch.
   switchDropboxClass();
   if (g.OneDriveClient != null) {
@@ -162,6 +146,26 @@ export function chooseStorageMode(): void {
   // The Trello client brings its own interface client: no script to load, only the switch, and
   // without the deployment's key there is no client to wait for.
   switchTrelloClass();
+}
+
+/**
+ * i89b: switches the Google Drive client class off unless the page allows the service (`gapi` not
+ * "0"), the deployment gives its client id and, in a chromeless page, the address names a Drive
+ * file. Like Dropbox's, the class is published after this module runs, so the window asks again.
+ */
+export function switchDriveClass(): void {
+  const p = params();
+  const dm = documentMode();
+  const drive = g.DriveClient as { isConfigured?(): boolean } | null | undefined;
+  if (drive == null) return;
+  const hash = typeof location !== 'undefined' ? location.hash : '';
+  let on = p['gapi'] != '0' && g.isSvgBrowser === true && (dm == null || dm >= 10) && drive.isConfigured?.() === true;
+  const named = App.mode == modeId('MODE_GOOGLE', 'google') || (p['state'] != null && hash == '') || hash.startsWith('#G');
+  if (on && !named && p['chrome'] == '0') {
+    const direct = '#U' + encodeURIComponent('https://drive.google.com/uc?id=');
+    on = hash.substring(0, 45) == direct.substring(0, 45);
+  }
+  if (!on) g.DriveClient = null;
 }
 
 /**
@@ -597,9 +601,9 @@ function loadSecondStageScripts(): void {
 if (g.zqIsDesktop === true) EditorUi.isDesktopApp = true;
 // Every browser this runs in draws SVG.
 if (g.isSvgBrowser == null) g.isSvgBrowser = true;
-// Google Drive and OneDrive are off in this build: no client class exists. The Trello and Dropbox
-// client classes are bundled (published by the table of contents) and switched at the window's load.
-for (const name of ['DriveClient', 'OneDriveClient'] as const) {
+// OneDrive is off in this build: no client class exists. The Trello, Dropbox and Drive client
+// classes are bundled (published by the table of contents) and switched at the window's load.
+for (const name of ['OneDriveClient'] as const) {
   if (g[name] === undefined) g[name] = null;
 }
 applyEditorDefaults();
