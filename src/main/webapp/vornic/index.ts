@@ -239,6 +239,11 @@ import { GitLabClient } from './storage/gitlab/GitLabClient';
 import { GitLabFile } from './storage/gitlab/GitLabFile';
 import { GitLabLibrary } from './storage/gitlab/GitLabLibrary';
 import './storage/repoBrowser/showRepoDialogs';
+// i89c: the Google Drive file, library and comment classes and the Drive picker.
+import { DriveFile } from './storage/googledrive/DriveFile';
+import { DriveLibrary } from './storage/googledrive/DriveLibrary';
+import { DriveComment } from './storage/googledrive/DriveComment';
+import { DrivePicker } from './storage/googledrive/DrivePicker';
 import { QuivaComment } from './files/QuivaComment';
 import { QuivaUser } from './files/QuivaUser';
 import { QuivaFileSync } from './realtime/QuivaFileSync';
@@ -352,6 +357,11 @@ publishGlobals({
   GitLabClient,
   GitLabFile,
   GitLabLibrary,
+  // i89c
+  DriveFile,
+  DriveLibrary,
+  DriveComment,
+  DrivePicker,
   QuivaComment,
   QuivaUser,
   QuivaFileSync,
