@@ -793,9 +793,16 @@ describe('the endpoints without their settings', () => {
   });
 
   it('pass the login gate, which still keeps the return pages behind the login', () => {
-    for (const path of ['/github2?getState=1', '/gitlab?code=c&state=s', '/dropbox2?doLogout=1'])
+    for (const path of [
+      '/github2?getState=1',
+      '/gitlab?code=c&state=s',
+      '/dropbox2?doLogout=1',
+      '/google?state=s&userId=u',
+      '/microsoft?code=c&state=s',
+    ])
       expect(gateRedirect(path, new Map()), path).toBeNull();
-    expect(gateRedirect('/github.html?code=c', new Map())).toBe('/login.html');
+    for (const path of ['/github.html?code=c', '/onedrive3.html'])
+      expect(gateRedirect(path, new Map()), path).toBe('/login.html');
   });
 
   it('take the service addresses from their roots', () => {
@@ -812,6 +819,22 @@ describe('the endpoints without their settings', () => {
       tokenUrl: 'https://api.example.net/oauth2/token',
       revokeUrl: '',
     });
+    expect(s.services.google).toMatchObject({
+      tokenUrl: 'https://oauth2.googleapis.com/token',
+      revokeUrl: 'https://oauth2.googleapis.com/revoke',
+      userInfoUrl: 'https://www.googleapis.com/oauth2/v2/userinfo',
+      allowedRedirects: [],
+    });
+    expect(s.services.microsoft).toMatchObject({
+      tokenUrl: 'https://login.microsoftonline.com/common/oauth2/v2.0/token',
+      revokeUrl: '',
+    });
+    const own = settingsFromEnv({
+      MICROSOFT_AUTHORITY: 'https://login.example.com/tenant-1/',
+      GOOGLE_ALLOWED_REDIRECTS: ' https://a.example/x?y=1 ,,https://b.example/ ',
+    });
+    expect(own.services.microsoft!.tokenUrl).toBe('https://login.example.com/tenant-1/oauth2/v2.0/token');
+    expect(own.services.google!.allowedRedirects).toEqual(['https://a.example/x?y=1', 'https://b.example/']);
   });
 });
 
