@@ -72,6 +72,19 @@ const closed = (p: Page) => (p.isClosed() ? Promise.resolve() : p.waitForEvent('
 
 const results = (page: Page) => page.evaluate(() => (globalThis as any).results as any[]);
 
+/**
+ * Reloads the client page and clicks `button`, whose sign-in needs no popup; gives the result it
+ * records and the count of popups opened since the reload.
+ */
+async function renewAfterReload(page: Page, button: string): Promise<{ again: any; popups: () => number }> {
+  await page.reload();
+  let opened = 0;
+  page.on('popup', () => opened++);
+  await page.click(button);
+  await expect.poll(() => results(page).then((r) => r.length)).toBe(1);
+  return { again: (await results(page))[0], popups: () => opened };
+}
+
 /** Every address the popup's history holds. */
 async function historyOf(popup: Page): Promise<string[]> {
   const cdp = await popup.context().newCDPSession(popup);
@@ -153,12 +166,7 @@ test('after a reload the page signs in again without a popup, until it signs out
   (await signInWith(page, '#allow')).close();
   const first = (await results(page))[0].info.access_token;
 
-  await page.reload();
-  let popups = 0;
-  page.on('popup', () => popups++);
-  await page.click('#again');
-  await expect.poll(() => results(page).then((r) => r.length)).toBe(1);
-  const [again] = await results(page);
+  const { again, popups } = await renewAfterReload(page, '#again');
   expect(again.status).toBe(200);
   expect(again.body.access_token).not.toBe(first);
   expect(oauth.checkToken(again.body.access_token)).toBe(true);
@@ -170,7 +178,7 @@ test('after a reload the page signs in again without a popup, until it signs out
   await page.click('#again');
   await expect.poll(() => results(page).then((r) => r.length)).toBe(3);
   expect((await results(page))[2]).toMatchObject({ kind: 'remembered', status: 401 });
-  expect(popups).toBe(0);
+  expect(popups()).toBe(0);
 });
 
 test.describe('the return pages', () => {
@@ -334,17 +342,12 @@ test.describe('the Google and Microsoft endpoints', () => {
     expect(history.filter((u) => u.startsWith(dep.baseUrl))).toEqual([dep.baseUrl + 'google']);
     await popup.close();
 
-    await page.reload();
-    let popups = 0;
-    page.on('popup', () => popups++);
-    await page.click('#google-again');
-    await expect.poll(() => results(page).then((r) => r.length)).toBe(1);
-    const [again] = await results(page);
+    const { again, popups } = await renewAfterReload(page, '#google-again');
     expect(again.status).toBe(200);
     expect(again.body.userId).toBe(bob.id);
     expect(again.body.access_token).not.toBe(first.info.access_token);
     expect(google.accountOf(again.body.access_token)).toBe(bob.id);
-    expect(popups).toBe(0);
+    expect(popups()).toBe(0);
 
     const cookies = JSON.stringify(await page.context().cookies());
     expect(cookies).toContain('vornic_refresh_google_');
@@ -368,11 +371,9 @@ test.describe('the Google and Microsoft endpoints', () => {
     expect(microsoft.checkToken(first.info.access_token)).toBe(true);
     await popup.close();
 
-    await page.reload();
-    await page.click('#microsoft-again');
-    await expect.poll(() => results(page).then((r) => r.length)).toBe(1);
-    const [again] = await results(page);
+    const { again, popups } = await renewAfterReload(page, '#microsoft-again');
     expect(again.status).toBe(200);
+    expect(popups()).toBe(0);
     expect(microsoft.checkToken(again.body.access_token)).toBe(true);
     for (const place of await places(page, history))
       for (const token of microsoft.issued) expect(place).not.toContain(token);
