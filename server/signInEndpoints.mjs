@@ -313,7 +313,8 @@ export function createSignInEndpoints(settings, options = {}) {
   /**
    * Where a service's refresh tokens live in the browser's cookies: one cookie for the browser, or
    * (Google) one per account. `held` gives the token and whether a cookie was there that does not
-   * open; `keep` and `drop` give the Set-Cookie lines.
+   * open; `keep` and `drop` give the Set-Cookie lines; `accounts` those a sign-out concerns (the
+   * named one, or every one the browser holds).
    */
   const refreshStore = (service, perAccount, cookies, path, secure) => {
     const setCookie = (name, value) => cookie(name, value, path, secure, REFRESH_COOKIE_MAX_AGE_S);
