@@ -34,7 +34,7 @@ export const APP_FLOORS = [
     'storage/github/',
     'storage/gitlab/',
     'storage/repoBrowser/',
-    // i89b
+    // i89b/i89c: the Google Drive family.
     'storage/googledrive/',
   ],
   // What goes in and out of the diagram: clipboard, imports, exports and the format converters.

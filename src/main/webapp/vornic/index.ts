@@ -242,6 +242,11 @@ import './storage/repoBrowser/showRepoDialogs';
 // i89b: the Google Drive client, its reading and saving.
 import { DriveClient } from './storage/googledrive/DriveClient';
 import './storage/googledrive/driveFiles';
+// i89c: the Google Drive file, library and comment classes and the Drive picker.
+import { DriveFile } from './storage/googledrive/DriveFile';
+import { DriveLibrary } from './storage/googledrive/DriveLibrary';
+import { DriveComment } from './storage/googledrive/DriveComment';
+import { DrivePicker } from './storage/googledrive/DrivePicker';
 import { QuivaComment } from './files/QuivaComment';
 import { QuivaUser } from './files/QuivaUser';
 import { QuivaFileSync } from './realtime/QuivaFileSync';
@@ -357,6 +362,11 @@ publishGlobals({
   GitLabLibrary,
   // i89b
   DriveClient,
+  // i89c
+  DriveFile,
+  DriveLibrary,
+  DriveComment,
+  DrivePicker,
   QuivaComment,
   QuivaUser,
   QuivaFileSync,

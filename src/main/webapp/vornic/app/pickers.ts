@@ -73,7 +73,6 @@ interface HandOverGlobals {
   deleteBrowserFile?: (title: string, success: () => void, error?: Failure) => void;
   StorageFile?: StorageFileClass;
   StorageLibrary?: new (ui: EditorUi, data: string, title: string) => QuivaFile;
-  google?: { picker?: unknown };
   showOpenFilePicker?: (options?: unknown) => Promise<LocalFileHandle[]>;
   showSaveFilePicker?: (options?: unknown) => Promise<LocalFileHandle>;
 }
@@ -249,7 +248,8 @@ App.prototype.pickFile = function (this: App, mode) {
     mode = mode ?? this.mode;
     const peer = this.getPeerForMode(mode);
     if (mode == MODE_GOOGLE) {
-      if (peer != null && g.google?.picker != null) peer.pickFile();
+      // The client's own picker dialog; the Drive site only when no client is made.
+      if (peer != null && typeof peer.pickFile == 'function') peer.pickFile();
       else this.openLink(GOOGLE_DRIVE_URL, '_blank');
     } else if (peer != null) {
       peer.pickFile();

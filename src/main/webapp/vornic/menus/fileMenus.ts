@@ -91,7 +91,7 @@ interface CloudService {
   client: string;
   flag: string | null;
   cls: string | null;
-  /** Shown in the library menus only while the Google picker interface is loaded. */
+  /** Shown in the library menus only while the client offers its library picker. */
   picker?: boolean;
 }
 
@@ -106,8 +106,9 @@ const CLOUD_SECOND: readonly CloudService[] = [
   { key: 'trello', mode: () => App.MODE_TRELLO, client: 'trello', flag: 'trelloEnabled', cls: 'TrelloClient' },
 ];
 
-function googlePickerLoaded(): boolean {
-  return g().google?.picker != null;
+/** Whether the Drive client offers its library picker. */
+function googlePickerLoaded(ui: EditorUi): boolean {
+  return typeof (ui as unknown as { drive?: { pickLibrary?: unknown } | null }).drive?.pickLibrary == 'function';
 }
 
 /**
@@ -123,7 +124,7 @@ export function addStorageEntries(
   libraryMenu: boolean,
 ): void {
   const add = (svc: CloudService) => {
-    if (libraryMenu && svc.picker && !googlePickerLoaded()) return;
+    if (libraryMenu && svc.picker && !googlePickerLoaded(ui)) return;
     if ((ui as unknown as Record<string, unknown>)[svc.client] != null) {
       menu.addItem(resourceText(svc.key) + '...', null, () => run(svc.mode()), parent);
     } else if (svc.flag != null && svc.cls != null && g()[svc.flag] && typeof g()[svc.cls] == 'function') {
