@@ -3,6 +3,8 @@ import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
 import { json, readBytes } from './httpBodies';
 import { wrapMain } from './page';
+import { GOOGLE_OAUTH_PATHS, GOOGLE_TEST_ACCOUNTS, startGoogleOAuth } from './identityServices';
+import type { OAuthService } from './oauthService';
 import { startSignInDeployment, type SignInDeployment, type SignInDeploymentOptions } from './signInDeployment';
 
 // A Drive interface (version 2) of our own on a loopback port: files with their revisions,
@@ -940,31 +942,40 @@ export async function startDriveService(options: DriveServiceOptions = {}): Prom
 
 // --- the deployment a Drive test runs against ------------------------------------------------------
 
-/** The client and application ids the test deployment gives the page. */
-export const DRIVE_TEST_CLIENT_ID = 'vornic-test-client.apps.example';
+/** The application id the test deployment gives the page (the pickers' project id). */
 export const DRIVE_TEST_APP_ID = '424242424242';
 
 export interface DriveSetup {
   svc: DriveService;
   dep: SignInDeployment;
-  /** The authorisation service's address, when the deployment signs in through one. */
-  authUrl?: string;
+  /** The Google authorisation service behind the deployment's /google endpoint. */
+  oauth: OAuthService;
   close(): Promise<void>;
 }
 
-/** The Drive service (tokens judged by `checkToken`, the test token by default) and the deployment. */
-export async function startDriveSetup(
-  options: DriveServiceOptions = {},
-  deployment: SignInDeploymentOptions = {},
-): Promise<DriveSetup> {
-  const svc = await startDriveService(options);
-  const dep = await startSignInDeployment(deployment);
+/**
+ * The Google authorisation service with its two accounts, the Drive service judging tokens by it
+ * (each token's account answers user info and owns new files) and the deployment's server with its
+ * /google endpoint configured for it.
+ */
+export async function startDriveSetup(options: DriveServiceOptions = {}): Promise<DriveSetup> {
+  const oauth = await startGoogleOAuth();
+  const svc = await startDriveService({
+    checkToken: (t) => oauth.checkToken(t),
+    userOf: (t) => oauth.accountOf(t) ?? undefined,
+    userId: GOOGLE_TEST_ACCOUNTS[0].id,
+    accounts: GOOGLE_TEST_ACCOUNTS.map((a) => ({ ...a, locale: 'ru' })),
+    ...options,
+  });
+  const dep = await startSignInDeployment({ google: { hostUrl: oauth.url } });
   return {
     svc,
     dep,
+    oauth,
     close: async () => {
       await dep.close();
       await svc.close();
+      await oauth.close();
     },
   };
 }
@@ -972,12 +983,12 @@ export async function startDriveSetup(
 /** What a deployment that offers Google Drive adds to its pre-configuration. */
 export function drivePreConfig(setup: DriveSetup, extra: Record<string, string> = {}): string {
   const values: Record<string, string> = {
-    QUIVA_GOOGLE_CLIENT_ID: DRIVE_TEST_CLIENT_ID,
+    QUIVA_GOOGLE_CLIENT_ID: setup.oauth.clientId,
     QUIVA_GOOGLE_APP_ID: DRIVE_TEST_APP_ID,
     QUIVA_GDRIVE_URL: setup.svc.url,
     QUIVA_GDRIVE_UPLOAD_URL: setup.svc.uploadUrl,
     QUIVA_GOOGLE_USERINFO_URL: setup.svc.userInfoUrl,
-    ...(setup.authUrl != null ? { QUIVA_GOOGLE_AUTH_URL: setup.authUrl } : {}),
+    QUIVA_GOOGLE_AUTH_URL: setup.oauth.url + GOOGLE_OAUTH_PATHS.authorizePath,
     ...extra,
   };
   return (
@@ -1014,7 +1025,7 @@ export async function openWithDrive(
  */
 export function installAuthInfo(
   page: Page,
-  token = DRIVE_TEST_TOKEN,
+  token: string,
   expiresIn = 3600,
   remember = true,
   userId?: string,
@@ -1041,3 +1052,42 @@ export const DRIVE_DOC = (label: string): string =>
   '<zqfile><diagram id="p1" name="Page-1"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>' +
   `<zqCell id="2" value="${label}" style="rounded=1;" vertex="1" parent="1"><zqGeometry x="40" y="40" width="120" height="60" as="geometry"/></zqCell>` +
   '</root></zqGraphModel></diagram></zqfile>';
+
+/**
+ * Answers the sign-in with the pointer: the authorisation dialog's button (remember as asked), then
+ * the consent page in the popup, as `account` when given.
+ */
+export async function signInWithPopup(page: Page, account?: string, remember = true): Promise<void> {
+  const box = page.locator('.geAuthDialog input[type=checkbox]');
+  await box.first().waitFor();
+  if ((await box.isChecked()) != remember) await box.click();
+  const popupCame = page.waitForEvent('popup');
+  await page.locator('.geAuthDialog button').first().click();
+  const popup = await popupCame;
+  await consent(popup, account);
+}
+
+/** Allows access on the consent page of a sign-in popup, as `account` when given. */
+export async function consent(popup: Page, account?: string): Promise<void> {
+  await popup.locator('#allow').waitFor();
+  if (account != null) await popup.selectOption('#account', account);
+  const closed = popup.waitForEvent('close');
+  await popup.click('#allow');
+  await closed;
+}
+
+/**
+ * Installs `settle(fn)` in the page: `fn(ok, fail)` runs an operation with callbacks, and the
+ * promise gives "ok" or "error:" with the error's code, message or "none" for an empty error.
+ */
+export async function installDriveSettle(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    (globalThis as any).settle = (fn: (ok: (v?: unknown) => void, fail: (e?: any) => void) => void) =>
+      new Promise<string>((resolve) => {
+        fn(
+          () => resolve('ok'),
+          (e?: any) => resolve('error:' + (e == null ? 'none' : (e.error?.code ?? e.code ?? e.message))),
+        );
+      });
+  });
+}
