@@ -2,6 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   DRIVE_DOC,
   consent,
+  driveError,
+  installAuthInfo,
   installDriveSettle,
   openWithDrive,
   signInWithPopup,
@@ -117,5 +119,149 @@ test.describe('signing in', () => {
     ).toBe('ok');
     expect(s.oauth.accountOf(s.svc.tokensSeen[seen])).toBe(ada.id);
     await expect(page.locator('.geAuthDialog')).toHaveCount(0);
+  });
+});
+
+/** Opens the window and hands the client a token of Ada's, as a sign-in would. */
+async function openWithToken(page: Page): Promise<void> {
+  await openWithDrive(page, s);
+  expect(await installAuthInfo(page, s.oauth.issueAccessToken(ada.id), 3600, true, ada.id)).toBe('ok');
+}
+
+/** Starts a descriptor read of `id` in the page; its outcome lands in `globalThis.outcome[key]`. */
+function startRead(page: Page, id: string, key = 'a'): Promise<void> {
+  return page.evaluate(
+    ([i, k]) => {
+      const g = globalThis as any;
+      g.outcome ??= {};
+      g.outcome[k] = 'pending';
+      g.settle((ok: any, fail: any) => g.ui.drive.loadDescriptor(i, ok, fail)).then((r: string) => (g.outcome[k] = r));
+    },
+    [id, key],
+  );
+}
+
+const outcome = (page: Page, key = 'a') => page.evaluate((k) => (globalThis as any).outcome?.[k], key);
+const retryPending = (page: Page) => page.evaluate(() => (globalThis as any).ui.drive.requestThread != null);
+
+test.describe('the request layer', () => {
+  test('back-off: retries wait about 2, 4 and 8 times the cool-off on the page clock', async ({ page }) => {
+    await page.clock.install();
+    const f = s.svc.addFile({ title: 'a.vesk' }, DRIVE_DOC('A'));
+    await openWithToken(page);
+    const coolOff = await page.evaluate(() => (globalThis as any).ui.drive.coolOff as number);
+    const path = '/drive/v2/files/' + f.id;
+    const reads = () => s.svc.requests('GET', path).length;
+    s.svc.failNext(403, driveError(403, 'rateLimitExceeded', 'Rate Limit Exceeded'), 3, (e) => e.path == path);
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await startRead(page, f.id);
+    for (const [n, factor] of [
+      [1, 2],
+      [2, 4],
+      [3, 8],
+    ]) {
+      await expect.poll(() => retryPending(page)).toBe(true);
+      expect(reads()).toBe(n);
+      // The jitter keeps the delay within 5 % of 2^n × cool-off.
+      await page.clock.runFor(Math.floor(factor * coolOff * 0.94));
+      expect(await retryPending(page)).toBe(true);
+      await page.clock.runFor(Math.ceil(factor * coolOff * 0.12));
+      await expect.poll(reads).toBe(n + 1);
+    }
+    await expect.poll(() => outcome(page)).toBe('ok');
+  });
+
+  const codes: Array<[string, number, unknown, boolean]> = [
+    ['rateLimitExceeded', 403, driveError(403, 'rateLimitExceeded'), true],
+    ['a server error', 503, undefined, true],
+    ['a stale etag', 412, undefined, false],
+    ['a missing file', 404, undefined, false],
+    ['a bad request', 400, undefined, false],
+  ];
+  for (const [name, code, body, retried] of codes) {
+    test(`${name} (${code}) is ${retried ? '' : 'not '}retried`, async ({ page }) => {
+      await page.clock.install();
+      const f = s.svc.addFile({ title: 'a.vesk' }, DRIVE_DOC('A'));
+      await openWithToken(page);
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+      s.svc.failNext(code, body, 1);
+      await startRead(page, f.id);
+      if (retried) {
+        await expect.poll(() => retryPending(page)).toBe(true);
+        expect(await outcome(page)).toBe('pending');
+        await page.clock.runFor(3000);
+        await expect.poll(() => outcome(page)).toBe('ok');
+      } else {
+        await expect.poll(() => outcome(page)).toBe('error:' + code);
+        expect(await retryPending(page)).toBe(false);
+      }
+      expect(s.svc.requests('GET', '/drive/v2/files/' + f.id).length).toBe(retried ? 2 : 1);
+    });
+  }
+
+  test('an answer that comes after its time-out is ignored, and the retry it offered reads again', async ({ page }) => {
+    const f = s.svc.addFile({ title: 'a.vesk' }, DRIVE_DOC('A'));
+    await openWithToken(page);
+    await page.evaluate(() => ((globalThis as any).ui.timeout = 400));
+    s.svc.delayNext(1200, 1, (e) => e.path == '/drive/v2/files/' + f.id);
+    await page.evaluate((id) => {
+      const g = globalThis as any;
+      g.answers = [];
+      g.ui.drive.loadDescriptor(
+        id,
+        (d: any) => g.answers.push('ok:' + d.title),
+        (e: any) => {
+          g.answers.push('error:' + e.code);
+          g.retryRead = e.retry;
+        },
+      );
+    }, f.id);
+    await expect.poll(() => page.evaluate(() => (globalThis as any).answers)).toEqual(['error:-1']);
+    // The late answer arrives and is dropped.
+    await expect.poll(() => s.svc.requests('GET', '/drive/v2/files/' + f.id).length).toBe(1);
+    await page.waitForTimeout(1200);
+    expect(await page.evaluate(() => (globalThis as any).answers)).toEqual(['error:-1']);
+    await page.evaluate(() => (globalThis as any).retryRead());
+    await expect.poll(() => page.evaluate(() => (globalThis as any).answers)).toEqual(['error:-1', 'ok:a.vesk']);
+  });
+
+  test('a request whose retry a newer request drops hears that it ended', async ({ page }) => {
+    await page.clock.install();
+    const a = s.svc.addFile({ title: 'a.vesk' }, DRIVE_DOC('A'));
+    const b = s.svc.addFile({ title: 'b.vesk' }, DRIVE_DOC('B'));
+    await openWithToken(page);
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    s.svc.failNext(500, undefined, 1, (e) => e.path == '/drive/v2/files/' + a.id);
+    await startRead(page, a.id, 'a');
+    await expect.poll(() => retryPending(page)).toBe(true);
+    await startRead(page, b.id, 'b');
+    // The busy code: the read of a ended without an answer of the service.
+    expect(await outcome(page, 'a')).toBe('error:-2');
+    await expect.poll(() => outcome(page, 'b')).toBe('ok');
+    await page.clock.runFor(20_000);
+    expect(s.svc.requests('GET', '/drive/v2/files/' + a.id).length).toBe(1);
+  });
+
+  test('a 401 signs in again once per request, never in a loop', async ({ page }) => {
+    const f = s.svc.addFile({ title: 'a.vesk' }, DRIVE_DOC('A'));
+    await openSignedIn(page, f.id);
+    const path = '/drive/v2/files/' + f.id;
+    for (const reason of ['authError', 'required']) {
+      const issued = s.oauth.issued.length;
+      const before = s.svc.requests('GET', path).length;
+      s.svc.failNext(401, driveError(401, reason, 'Invalid Credentials'), 3, (e) => e.path == path);
+      await startRead(page, f.id, reason);
+      await expect.poll(() => outcome(page, reason)).toBe('error:401');
+      // One silent renewal through the endpoint (a new token), then the second 401 is the answer.
+      expect(s.svc.requests('GET', path).length - before).toBe(2);
+      expect(s.oauth.issued.length).toBeGreaterThan(issued);
+      await expect(page.locator('.geAuthDialog')).toHaveCount(0);
+      // A third 401 would have waited: nothing asked for it.
+      expect(s.svc.clearFaults()).toBe(1);
+    }
+    // One 401 only: the renewed token reads the file.
+    s.svc.failNext(401, undefined, 1, (e) => e.path == path);
+    await startRead(page, f.id, 'once');
+    await expect.poll(() => outcome(page, 'once')).toBe('ok');
   });
 });

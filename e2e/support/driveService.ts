@@ -152,6 +152,8 @@ export interface DriveService {
   /** The head revision's content as text. */
   text(id: string): string | null;
   failNext(status: number, body?: unknown, count?: number, match?: (entry: DriveLogEntry) => boolean): void;
+  /** Drops the faults not yet used; gives how many answers they still held. */
+  clearFaults(): number;
   /** Makes the next `count` matching requests wait `ms` before they are answered. */
   delayNext(ms: number, count?: number, match?: (entry: DriveLogEntry) => boolean): void;
   /** The logged requests whose method and path match. */
@@ -565,6 +567,7 @@ export async function startDriveService(options: DriveServiceOptions = {}): Prom
       const [reason, message] = DEFAULT_REASONS[status] ?? ['error', 'Error ' + status];
       faults.push({ status, body: body ?? driveError(status, reason, message), times: count, match });
     },
+    clearFaults: () => faults.splice(0).reduce((n, f) => n + f.times, 0),
     delayNext: (ms, count = 1, match) => void delays.push({ ms, times: count, match }),
     requests: (method, path) =>
       svc.log.filter((e) => e.method == method && (typeof path == 'string' ? e.path == path : path.test(e.path))),
