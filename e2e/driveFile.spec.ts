@@ -132,3 +132,52 @@ function mergeInto(ours: string, theirs: string): string {
   const cell = /<zqCell id="9"[\s\S]*?<\/zqCell>/.exec(theirs)![0];
   return ours.replace('</root>', cell + '</root>');
 }
+
+/** Opens `id` by its address after a popup sign-in, with autosave off. */
+async function openSignedIn(page: Page, id: string): Promise<void> {
+  await openWithDrive(page, s, '?splash=0', '#G' + id);
+  await signInWithPopup(page, ada.id);
+  await page.waitForFunction((i) => (globalThis as any).ui.getCurrentFile()?.getId?.() == i, id);
+  await page.evaluate(() => (globalThis as any).ui.editor.setAutosave(false));
+}
+
+test('an edit during a slow save keeps the file modified, a save asked meanwhile is busy, and a read-only file is never written', async ({ page }) => {
+  const f = s.svc.addFile({ title: 'Медленно.vesk' }, DRIVE_DOC('Первая'));
+  await openSignedIn(page, f.id);
+  await addText(page, 300, 'Правка');
+  s.svc.delayNext(1500, 1, (e) => e.method == 'PUT' && e.path.includes('/upload/'));
+  const first = page.evaluate(() => (globalThis as any).settle((ok: () => void, fail: () => void) => (globalThis as any).ui.getCurrentFile().save(true, ok, fail)));
+  await expect.poll(() => s.svc.requests('PUT', /\/upload\//).length).toBe(1);
+  await addText(page, 500, 'Во время сохранения');
+  const second = await page.evaluate(() => (globalThis as any).settle((ok: () => void, fail: () => void) => (globalThis as any).ui.getCurrentFile().save(true, ok, fail)));
+  expect(second).toBe('error:' + (await page.evaluate(() => (globalThis as any).App.ERROR_BUSY)));
+  expect(await first).toBe('ok');
+  expect(s.svc.requests('PUT', /\/upload\//).length).toBe(1);
+  expect(s.svc.text(f.id)).toContain('Правка');
+  expect(s.svc.text(f.id)).not.toContain('Во время сохранения');
+  expect(await page.evaluate(() => (globalThis as any).ui.getCurrentFile().isModified())).toBe(true);
+  await save(page);
+  await expect.poll(() => s.svc.text(f.id)).toContain('Во время сохранения');
+
+  const ro = s.svc.addFile({ title: 'Чужой.vesk', editable: false }, DRIVE_DOC('Чужой'));
+  await page.evaluate((id) => (globalThis as any).ui.loadFile('G' + id, true), ro.id);
+  await page.waitForFunction((i) => (globalThis as any).ui.getCurrentFile()?.getId?.() == i, ro.id);
+  const writes = s.svc.requests('PUT', /\/upload\//).length;
+  expect(await page.evaluate(() => (globalThis as any).settle((ok: () => void, fail: () => void) => (globalThis as any).ui.getCurrentFile().save(true, ok, fail)))).toBe(
+    'error:' + (await text(page, 'readOnly')),
+  );
+  expect(s.svc.requests('PUT', /\/upload\//).length).toBe(writes);
+});
+
+test('File › Move to folder asks for the root, then moves the document into the folder picked', async ({ page }) => {
+  const folder = s.svc.addFolder('Архив');
+  const f = s.svc.addFile({ title: 'Переезд.vesk' }, DRIVE_DOC('Переезд'));
+  await openSignedIn(page, f.id);
+  await chooseMenu(page, ['file', 'moveToFolder']);
+  await page.locator('.geConfirmDialog').getByRole('button', { name: (await text(page, 'noPickFolder')) + '...' }).click();
+  const picker = page.locator('.geDrivePicker');
+  await picker.locator('.geDrivePickerEntry', { hasText: 'Архив' }).click();
+  await picker.locator('button.gePrimaryBtn').click();
+  await expect.poll(() => s.svc.files.get(f.id)!.parents).toEqual([folder.id]);
+  expect(await page.evaluate(() => (globalThis as any).ui.getCurrentFile().desc.parents.map((p: any) => p.id))).toEqual([folder.id]);
+});
