@@ -247,6 +247,8 @@ import { DriveFile } from './storage/googledrive/DriveFile';
 import { DriveLibrary } from './storage/googledrive/DriveLibrary';
 import { DriveComment } from './storage/googledrive/DriveComment';
 import { DrivePicker } from './storage/googledrive/DrivePicker';
+import './storage/googledrive/drivePickers';
+import './storage/googledrive/driveSharing';
 import { QuivaComment } from './files/QuivaComment';
 import { QuivaUser } from './files/QuivaUser';
 import { QuivaFileSync } from './realtime/QuivaFileSync';

@@ -8,14 +8,13 @@ import { resourceText } from '../../../grapheditor/resourceText';
 import type { App } from '../../App';
 import { browserFrame, browserNote } from '../../dialogs/dialogParts';
 import type { DriveRequest } from './DriveComment';
+import { DRIVE_FOLDER_MIME_TYPE, queryLiteral } from './driveSettings';
 
 /** The dialog's size when the page names none, px. */
 export const DRIVE_PICKER_WIDTH = 640;
 export const DRIVE_PICKER_HEIGHT = 460;
 /** How many entries one listing request asks for. */
 export const DRIVE_PICKER_PAGE = 100;
-/** The MIME type of Drive folders. */
-export const DRIVE_FOLDER_MIME = 'application/vnd.google-apps.folder';
 /** The filter that lets every file type through. */
 export const ALL_FILES_FILTER = '*/*';
 /** The picker's answer actions. */
@@ -93,10 +92,6 @@ interface Level {
   driveId: string | null;
 }
 
-/** A text inside the single quotes of a Drive query. */
-export function queryLiteral(text: string): string {
-  return "'" + text.replace(/\\/g, '\\\\').replace(/'/g, "\\'") + "'";
-}
 
 /** The query part that keeps the filter's types, with folders when they are listed too; "" for any. */
 export function mimeClause(mimeTypes: string | null | undefined, withFolders: boolean): string {
@@ -105,7 +100,7 @@ export function mimeClause(mimeTypes: string | null | undefined, withFolders: bo
     .map((t) => t.trim())
     .filter((t) => t.length > 0);
   if (types.length == 0 || types.includes(ALL_FILES_FILTER)) return '';
-  if (withFolders && !types.includes(DRIVE_FOLDER_MIME)) types.push(DRIVE_FOLDER_MIME);
+  if (withFolders && !types.includes(DRIVE_FOLDER_MIME_TYPE)) types.push(DRIVE_FOLDER_MIME_TYPE);
   return '(' + types.map((t) => 'mimeType = ' + queryLiteral(t)).join(' or ') + ')';
 }
 
@@ -143,13 +138,13 @@ export function listRequest(view: DriveView, level: Level | null, pageToken: str
 
 /** The answer's record of a listed item. */
 export function pickedDoc(item: DriveItem, driveId: string | null): DrivePickerDoc {
-  const mimeType = item.mimeType ?? DRIVE_FOLDER_MIME;
+  const mimeType = item.mimeType ?? DRIVE_FOLDER_MIME_TYPE;
   const modified = item.modifiedDate != null ? Date.parse(item.modifiedDate) : NaN;
   return {
     id: item.id,
     name: item.title ?? item.name ?? '',
     mimeType,
-    type: mimeType == DRIVE_FOLDER_MIME ? 'folder' : 'file',
+    type: mimeType == DRIVE_FOLDER_MIME_TYPE ? 'folder' : 'file',
     url: item.alternateLink ?? item.webContentLink ?? '',
     parentId: item.parents?.[0]?.id ?? null,
     driveId,
@@ -310,7 +305,7 @@ export class DrivePicker {
     if (!view.selectFolders) return null;
     const level = this.levels[this.levels.length - 1];
     if (level != null) {
-      return { ...pickedDoc({ id: level.id, title: level.name, mimeType: DRIVE_FOLDER_MIME }, level.driveId) };
+      return { ...pickedDoc({ id: level.id, title: level.name, mimeType: DRIVE_FOLDER_MIME_TYPE }, level.driveId) };
     }
     return view.kind == 'folders' ? pickedDoc({ id: 'root', title: resourceText('myDrive') }, null) : null;
   }
@@ -376,7 +371,7 @@ export class DrivePicker {
           const items: DriveItem[] = Array.isArray(resp?.items) ? resp.items.filter((i: DriveItem) => i != null && typeof i.id == 'string') : [];
           const drives = view.kind == 'sharedDrives' && level == null;
           const rows = drives
-            ? items.map((d) => ({ doc: pickedDoc({ ...d, mimeType: DRIVE_FOLDER_MIME }, d.id), drive: true }))
+            ? items.map((d) => ({ doc: pickedDoc({ ...d, mimeType: DRIVE_FOLDER_MIME_TYPE }, d.id), drive: true }))
             : items.map((i) => ({ doc: pickedDoc(i, level?.driveId ?? null), drive: false }));
           // Folders first; the service's order within each group.
           rows.sort((a, b) => (a.doc.type == 'folder' ? 0 : 1) - (b.doc.type == 'folder' ? 0 : 1));

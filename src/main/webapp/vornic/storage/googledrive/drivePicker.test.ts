@@ -1,14 +1,10 @@
 // The Drive picker's listing requests: which query, order and drive each view asks for.
 import { describe, expect, it } from 'vitest';
-import { listRequest, mimeClause, queryLiteral, type DriveView } from './DrivePicker';
+import { listRequest, mimeClause, type DriveView } from './DrivePicker';
 
 const q = (url: string | undefined) => new URLSearchParams(url!.substring(url!.indexOf('?') + 1));
 
 describe('the picker queries', () => {
-  it('quotes texts so that a quote or a backslash cannot end the literal', () => {
-    expect(queryLiteral("it's a\\b")).toBe("'it\\'s a\\\\b'");
-  });
-
   it.each([
     ['a,b', true, "(mimeType = 'a' or mimeType = 'b' or mimeType = 'application/vnd.google-apps.folder')"],
     ['a, b', false, "(mimeType = 'a' or mimeType = 'b')"],
