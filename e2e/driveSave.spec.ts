@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { menuRow, openMenubar, text } from './support/menus';
 import {
   DRIVE_DOC,
+  DRIVE_ROOT_ID,
   installDriveSettle,
   openWithDrive,
   parseMultipart,
@@ -169,4 +171,29 @@ test('a user opens a Drive document by its address, edits it, saves it with the 
       return graph.getChildVertices(graph.getDefaultParent()).map((c: any) => c.value);
     }),
   ).toEqual(['Старт', 'Старт']);
+});
+
+test('a new user chooses Google Drive in the storage dialog, signs in, creates a document in My Drive and finds Drive in File › Open from', async ({
+  page,
+}) => {
+  // With the Drive storage named in the address and nobody signed in, the start asks where to keep diagrams.
+  await openWithDrive(page, s, '?splash=0&mode=google');
+  const t = (key: string) => text(page, key);
+  await page.locator('.geStorageDialog .geStorageTile', { hasText: await t('googleDrive') }).click();
+  await signInWithPopup(page, ada.id);
+  await page.locator('.geDialog').getByText(await t('createNewDiagram')).click();
+  await page.locator('.geDialog input[type=text]').last().fill('Черновик.vesk');
+  await page.locator('.geDialog button', { hasText: new RegExp('^' + (await t('create')) + '$') }).click();
+  // Asked whether the root folder will do: yes.
+  await page.locator('.geDialog button', { hasText: new RegExp('^' + (await t('yes')) + '$') }).click();
+  const created = () => [...s.svc.files.values()].find((f) => f.title == 'Черновик.vesk');
+  await expect.poll(() => created()?.id ?? null).not.toBeNull();
+  expect(created()!.ownerId).toBe(ada.id);
+  expect(created()!.parents).toEqual([DRIVE_ROOT_ID]);
+  await expect.poll(() => page.evaluate(() => (globalThis as any).ui.getCurrentFile()?.getHash())).toBe('G' + created()!.id);
+  expect(s.svc.text(created()!.id)).toContain('<zqfile');
+
+  await openMenubar(page, 'file');
+  await (await menuRow(page, 'openFrom')).hover();
+  await expect(await menuRow(page, 'googleDrive', '...')).toBeVisible();
 });
