@@ -25,6 +25,7 @@ zqResources.parse(
     'exportOptionsDisabledDetails=Downloads disabled',
     'loggedOut=Logged out',
     'busy=Busy',
+    'accessDenied=Access denied',
   ].join('\n'),
 );
 
@@ -142,6 +143,67 @@ describe('accounts and the stored auth info', () => {
     const c = client();
     expect(c.userId).toBe('A');
     expect(c.authCalled).toBe(false);
+  });
+});
+
+describe('interactive sign-in', () => {
+  function fakePopup() {
+    return { closed: false, location: { href: '' }, focus: vi.fn(), close: vi.fn() };
+  }
+
+  it('points the popup at the authorisation page and takes the endpoint\'s answer once', () => {
+    const c = client();
+    c.sameWinRedirectUrl = 'https://app.example/back';
+    const update = vi.spyOn(c, 'updateAuthInfo').mockImplementation(() => undefined);
+    const popup = fakePopup();
+    const fail = vi.fn();
+    c.authorizeStep2('S1', false, () => undefined, fail, true, popup as never);
+    const url = new URL(popup.location.href);
+    expect(url.origin + url.pathname).toBe('https://accounts.google.com/o/oauth2/v2/auth');
+    const q = Object.fromEntries(url.searchParams);
+    expect(q).toMatchObject({
+      client_id: 'test-client',
+      redirect_uri: window.location.origin + '/google',
+      response_type: 'code',
+      include_granted_scopes: 'true',
+      access_type: 'offline',
+      prompt: 'consent select_account',
+      scope: c.scopes.join(' '),
+      state: 'cId=test-client&domain=' + window.location.hostname + '&token=S1&redirect=https://app.example/back',
+    });
+    const slot = () => (window as unknown as Record<string, unknown>).onGoogleDriveCallback as
+      | ((info: unknown, win: unknown) => void)
+      | undefined;
+    const answerWindow = { close: vi.fn() };
+    slot()!({ access_token: 'T', expires_in: 60 }, answerWindow);
+    expect(update).toHaveBeenCalledWith({ access_token: 'T', expires_in: 60 }, true, true, expect.any(Function), fail);
+    expect(answerWindow.close).toHaveBeenCalled();
+    expect(slot()).toBeUndefined();
+
+    // Refused access in the popup.
+    // Not remembered: no offline access; refused in the popup.
+    const second = fakePopup();
+    c.authorizeStep2('S2', false, () => undefined, fail, false, second as never);
+    expect(new URL(second.location.href).searchParams.get('access_type')).toBeNull();
+    slot()!(null, null);
+    expect(fail).toHaveBeenCalledWith({ message: 'Access denied' });
+    expect(second.close).toHaveBeenCalled();
+  });
+
+  it('an embedded page signs in through the parent window', () => {
+    const c = client();
+    c.isExtAuth = true;
+    const update = vi.spyOn(c, 'updateAuthInfo').mockImplementation(() => undefined);
+    (window as unknown as Record<string, unknown>).driveAuth = (ok: (info: unknown) => void) =>
+      ok({ access_token: 'T', expires_in: 60 });
+    try {
+      const ok = () => undefined;
+      const fail = () => undefined;
+      c.authorize(false, ok, fail);
+      expect(update).toHaveBeenCalledWith({ access_token: 'T', expires_in: 60 }, true, true, ok, fail);
+    } finally {
+      delete (window as unknown as Record<string, unknown>).driveAuth;
+    }
   });
 });
 
