@@ -17,6 +17,8 @@ export const DRIVE_PICKER_HEIGHT = 460;
 export const DRIVE_PICKER_PAGE = 100;
 /** The filter that lets every file type through. */
 export const ALL_FILES_FILTER = '*/*';
+/** The recent view lists files viewed since this time. */
+export const RECENT_SINCE = '1970-01-01T00:00:00.000Z';
 /** The picker's answer actions. */
 export const PICKED_ACTION = 'picked';
 export const CANCEL_ACTION = 'cancel';
@@ -122,6 +124,8 @@ export function listRequest(view: DriveView, level: Level | null, pageToken: str
     order = view.kind == 'recent' ? 'lastViewedByMeDate desc' : 'modifiedDate desc';
   }
   parts.push('trashed = false');
+  // Only what the user has opened counts as recent.
+  if (view.kind == 'recent' && level == null) parts.push('lastViewedByMeDate > ' + queryLiteral(RECENT_SINCE));
   const mime = mimeClause(view.mimeTypes, withFolders);
   if (mime != '') parts.push(mime);
   return {
@@ -159,6 +163,11 @@ const VIEW_LABELS: Readonly<Record<DriveViewKind, string>> = {
   recent: 'recent',
   upload: 'upload',
 };
+
+/** The application's image folder. */
+export function imageFolder(): string {
+  return String((globalThis as { IMAGE_PATH?: string }).IMAGE_PATH ?? 'images');
+}
 
 /** Whether a file's content goes up as base64 rather than as text. */
 function isBinary(file: File): boolean {
@@ -409,12 +418,16 @@ export class DrivePicker {
     row.setAttribute('data-kind', doc.type);
     row.setAttribute('data-id', doc.id);
     row.style.cssText =
-      'display:flex;justify-content:space-between;padding:5px 8px;cursor:pointer;border-radius:3px;user-select:none;';
+      'display:flex;align-items:center;padding:5px 8px;cursor:pointer;border-radius:3px;user-select:none;';
+    const icon = document.createElement('img');
+    icon.src = imageFolder() + '/' + (doc.type == 'folder' ? 'folder.png' : 'file.png');
+    icon.alt = '';
+    icon.style.cssText = 'width:16px;height:16px;margin-right:6px;vertical-align:middle;flex:none;';
     const name = document.createElement('span');
     name.className = 'geDrivePickerName';
-    name.textContent = (doc.type == 'folder' ? '\u{1F4C1} ' : '\u{1F4C4} ') + doc.name;
-    name.style.cssText = 'overflow:hidden;text-overflow:ellipsis;white-space:nowrap;';
-    row.appendChild(name);
+    name.textContent = doc.name;
+    name.style.cssText = 'flex:1;overflow:hidden;text-overflow:ellipsis;white-space:nowrap;';
+    row.append(icon, name);
     if (doc.lastEditedUtc != null) {
       const date = document.createElement('span');
       date.textContent = new Date(doc.lastEditedUtc).toLocaleDateString();

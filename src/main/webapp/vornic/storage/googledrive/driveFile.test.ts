@@ -177,6 +177,24 @@ describe('saving a Drive file', () => {
   });
 });
 
+describe('copies', () => {
+  it('copies on the server under the copy name, takes the copy over clean and writes this document into it', async () => {
+    const { ui, file, of } = open(DriveFile);
+    file.setModified(true);
+    file.inConflictState = true;
+    const done = new Promise((resolve) => file.copyFile(() => resolve('ok'), (e) => resolve(e)));
+    const [copy] = of('copyFile');
+    expect(copy.args.slice(0, 2)).toEqual(['f1', ui.getCopyFilename(file, true)]);
+    copy.args[2](desc({ id: 'f2', title: 'copy.vesk', headRevisionId: 'c1' }));
+    expect([file.getId(), file.isModified(), file.inConflictState]).toEqual(['f2', false, false]);
+    const [write] = of('saveFile');
+    expect([write.args[0], write.args[1]]).toEqual([file, true]);
+    write.args[2](desc({ id: 'f2', title: 'copy.vesk', headRevisionId: 'c2' }));
+    expect(await done).toBe('ok');
+    expect(file.getCurrentRevisionId()).toBe('c2');
+  });
+});
+
 describe('renaming and properties', () => {
   it.each([
     ['plan.png', true],

@@ -114,22 +114,23 @@ function ui(client: DriveClient): App {
   return (client as unknown as { ui: App }).ui;
 }
 
-/** Runs `fn` signed in, behind the busy indicator; nothing runs while another indicator does. */
+/**
+ * Runs `fn` signed in, behind the busy indicator; nothing runs while another indicator does. A
+ * live token is used as it is: a silent sign-in would fetch a new one, and with it every kept
+ * picker would have to be built again.
+ */
 function authorized(client: DriveClient, fn: () => void): void {
   const app = ui(client);
   if (!spin(app, resourceText('authorizing'))) return;
-  client.execute(
-    () => {
+  client.checkToken(() => {
+    stopSpinner(app);
+    try {
+      fn();
+    } catch (e) {
       stopSpinner(app);
-      try {
-        fn();
-      } catch (e) {
-        stopSpinner(app);
-        app.handleError(e);
-      }
-    },
-    () => stopSpinner(app),
-  );
+      app.handleError(e);
+    }
+  });
 }
 
 const P = DriveClient.prototype;

@@ -5,6 +5,7 @@ import { resourceText } from '../../../grapheditor/resourceText';
 import type { App } from '../../App';
 import { ConfirmDialog } from '../../dialogs/ConfirmDialog';
 import { DriveClient } from './DriveClient';
+import { imageFolder } from './DrivePicker';
 
 /** The Drive site's page of a file, followed by the URI-encoded id. */
 export const DRIVE_OPEN_URL = 'https://drive.google.com/open?id=';
@@ -19,10 +20,6 @@ declare module './DriveClient' {
     sharingFailed: boolean;
     showPermissions(id: string): void;
   }
-}
-
-function imageFolder(): string {
-  return String((globalThis as { IMAGE_PATH?: string }).IMAGE_PATH ?? 'images');
 }
 
 const P = DriveClient.prototype;
