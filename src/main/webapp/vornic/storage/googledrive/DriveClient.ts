@@ -349,6 +349,8 @@ export class DriveClient extends QuivaClient {
             },
             (err?: any) => {
               done = true;
+              // A popup that never reached the authorisation page is left blank otherwise.
+              if (popup != null && !popup.closed) popup.close();
               close();
               this.signInFailed(err);
               cancel?.({ name: 'AbortError', message: '' });

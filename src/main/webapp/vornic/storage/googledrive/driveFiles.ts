@@ -119,7 +119,7 @@ function urlParam(name: string): string | undefined {
   return p != null && Object.prototype.hasOwnProperty.call(p, name) ? p[name] : undefined;
 }
 
-/** The Drive file classes, published by the table of contents. */
+/** The Drive file classes, published by the table of contents (a library is a kind of file). */
 function fileClass(name: 'DriveFile' | 'DriveLibrary'): FileClass {
   const cls = (globalThis as Record<string, unknown>)[name];
   if (typeof cls != 'function') throw new Error(resourceText('serviceUnavailableOrBlocked'));
@@ -647,7 +647,7 @@ P.saveFile = function (
       let pages: unknown = null;
       let checksum: string | null = null;
       const props = [...(properties ?? [])];
-      if (isDriveFile(file)) {
+      if (isDriveFile(file) && !library) {
         const secretValue = secret ?? Editor.guid(32);
         pages = pagesForXml(data);
         const hash = (this.ui as unknown as { getHashValueForPages?(p: unknown): unknown }).getHashValueForPages;
