@@ -11,6 +11,7 @@ import {
   type DriveSetup,
 } from './support/driveService';
 import { GOOGLE_TEST_ACCOUNTS } from './support/identityServices';
+import { text } from './support/menus';
 
 // The Drive client's sign-in and request layer in the window, against the loopback Drive service
 // and the deployment's /google endpoint over the project's own authorisation server.
@@ -79,6 +80,23 @@ test.describe('signing in', () => {
 
     const places = await tokenPlaces(page);
     for (const token of s.oauth.issued) expect(places).not.toContain(token);
+  });
+
+  test('access refused in the popup shows the sign-in error with its help, and keeps no account', async ({ page }) => {
+    const f = s.svc.addFile({ title: 'a.vesk' }, DRIVE_DOC('A'));
+    await openWithDrive(page, s, '?splash=0', '#G' + f.id);
+    await page.locator('.geAuthDialog').waitFor();
+    const popupCame = page.waitForEvent('popup');
+    await page.locator('.geAuthDialog button').first().click();
+    const popup = await popupCame;
+    await popup.locator('#deny').click();
+    const dialog = page.locator('.geDialog', { hasText: await text(page, 'accessDenied') });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('button', { name: await text(page, 'help') })).toBeVisible();
+    await expect(dialog.getByRole('button', { name: await text(page, 'ok') })).toBeVisible();
+    await expect(page.locator('.geAuthDialog')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('.gDriveAuthInfo'))).toBeNull();
+    expect(s.svc.tokensSeen).toEqual([]);
   });
 
   test('two accounts: the newer is current, and signing out of it keeps the other at the endpoint', async ({ page }) => {

@@ -177,6 +177,11 @@ const DEFAULT_REASONS: Record<number, [string, string]> = {
   503: ['backendError', 'Service Unavailable'],
 };
 
+/** A comment's text as the HTML form the service also gives. */
+function html(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+}
+
 // ----- field lists ("a,b(c,d),e/f") -----
 
 type FieldTree = Map<string, FieldTree | null>;
@@ -484,7 +489,7 @@ export async function startDriveService(options: DriveServiceOptions = {}): Prom
     commentId: c.commentId,
     fileId: f.id,
     content: c.content,
-    htmlContent: c.content.replace(/&/g, '&amp;').replace(/</g, '&lt;'),
+    htmlContent: html(c.content),
     createdDate: c.createdDate,
     modifiedDate: c.modifiedDate,
     status: c.status,
@@ -497,7 +502,7 @@ export async function startDriveService(options: DriveServiceOptions = {}): Prom
     kind: 'drive#commentReply',
     replyId: r.replyId,
     content: r.content,
-    htmlContent: r.content.replace(/&/g, '&amp;').replace(/</g, '&lt;'),
+    htmlContent: html(r.content),
     createdDate: r.createdDate,
     modifiedDate: r.modifiedDate,
     deleted: r.deleted === true,

@@ -101,8 +101,9 @@ describe('service tiles', () => {
     [31000, false],
   ])('a client that arrives after %i ms makes its tile usable: %s', (delay, usable) => {
     vi.useFakeTimers();
-    g.DriveClient = class {};
     const ui = makeTestApp();
+    // Published after the window's own switch, as a class whose client is still on its way.
+    g.DriveClient = class {};
     const { dlg, calls } = open(ui, { showButtons: true });
     const tile = dlg.tiles.find((t) => t.getAttribute('data-mode') == 'google')!;
     tile.click();

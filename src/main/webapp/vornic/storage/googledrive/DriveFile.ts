@@ -16,7 +16,6 @@ import '../../files/fileComments';
 import { MODE_GOOGLE } from '../storageModes';
 import { DriveComment, driveRequest } from './DriveComment';
 import type { DriveRequest } from './DriveClient';
-import type { DriveDescriptor as DriveResource } from './driveFiles';
 
 /** Shortest and longest autosave delay after a save, ms: the upload's duration within these. */
 export const DRIVE_AUTOSAVE_DELAY = 2000;
@@ -37,14 +36,23 @@ export interface DriveProperty {
   visibility?: string;
 }
 
-/** The Drive file resource, with what the file reads beyond the client. */
-export interface DriveDescriptor extends DriveResource {
+/** The Drive file resource, as far as the client and the file read it. */
+export interface DriveDescriptor {
+  id: string;
+  title?: string;
+  mimeType?: string;
+  etag?: string;
+  headRevisionId?: string;
+  modifiedDate?: string;
+  downloadUrl?: string;
   webContentLink?: string;
+  fileSize?: string;
   editable?: boolean;
   copyRequiresWriterPermission?: boolean;
   labels?: { trashed?: boolean; restricted?: boolean };
   parents?: Array<{ id: string; isRoot?: boolean }>;
   properties?: DriveProperty[];
+  [key: string]: unknown;
 }
 
 type Failure = (err?: any, desc?: DriveDescriptor | null) => void;

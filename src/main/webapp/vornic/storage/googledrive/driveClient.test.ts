@@ -138,6 +138,19 @@ describe('accounts and the stored auth info', () => {
     expect(execute).toHaveBeenCalledTimes(2);
   });
 
+  it('a chromeless page that does not edit keeps its own auth info and asks for read access only', () => {
+    g.QUIVA_GOOGLE_VIEWER_CLIENT_ID = 'viewer-client';
+    const ui = makeTestApp();
+    vi.spyOn(ui.editor, 'isChromelessView').mockReturnValue(true);
+    ui.editor.editable = false;
+    const c = new DriveClient(ui);
+    expect(c.cookieName).toBe('gDriveViewerAuthInfo');
+    expect(c.clientId).toBe('viewer-client');
+    expect(c.scopes.join(' ')).toContain('drive.readonly');
+    urlParams().rt = '1';
+    expect(new DriveClient(ui).cookieName).toBe('gDriveAuthInfo');
+  });
+
   it('starts with the stored account and no token', () => {
     localStorage.setItem('.gDriveAuthInfo', JSON.stringify({ current: { userId: 'A', expires: 0 } }));
     const c = client();
@@ -308,6 +321,16 @@ describe('what a download becomes', () => {
     expect(convert).toHaveBeenCalledWith('http://drive.test/v', 'Plan.VSDX', 'x', '.vesk', expect.any(Function), expect.any(Function), null, {
       Authorization: expect.stringMatching(/^Bearer /),
     });
+  });
+
+  it('opens the revision the address names, as a document of the file', () => {
+    urlParams().rev = 'r7';
+    const { c, sent } = recording();
+    const read = vi.spyOn(c, 'getXmlFile').mockImplementation(() => undefined);
+    c.getFile('f1', () => undefined, () => undefined);
+    expect(sent[0].req.url).toBe('/files/f1/revisions/r7?supportsAllDrives=true');
+    sent[0].ok({ id: 'r7', originalFilename: 'plan.vesk', downloadUrl: 'http://drive.test/f1/r7', pinned: false });
+    expect(read.mock.calls[0][0]).toMatchObject({ id: 'f1', title: 'plan.vesk', headRevisionId: 'r7' });
   });
 
   it('answers loggedOut when nobody is signed in', async () => {

@@ -13,6 +13,7 @@ import { LocalFile } from '../../files/LocalFile';
 import { ERROR_BUSY } from '../../app/save';
 import { canvasExport, pngDocument } from '../../app/flowSupport';
 import { DriveClient, type DriveRequest, type Failure, type Success } from './DriveClient';
+import type { DriveDescriptor } from './DriveFile';
 import {
   DRIVE_BOUNDARY,
   DRIVE_MEDIA_PART_TYPE,
@@ -20,21 +21,6 @@ import {
   queryLiteral,
   toBase64Url,
 } from './driveSettings';
-
-/** A Drive file resource as the service returns it. */
-export interface DriveDescriptor {
-  id: string;
-  title?: string;
-  mimeType?: string;
-  etag?: string;
-  headRevisionId?: string;
-  modifiedDate?: string;
-  downloadUrl?: string;
-  fileSize?: string;
-  parents?: Array<{ id: string }>;
-  properties?: Array<{ key: string; value: string }>;
-  [key: string]: unknown;
-}
 
 /** What the save reads of a `DriveFile` or `DriveLibrary`. */
 export interface DriveSavable extends QuivaFile {
