@@ -267,3 +267,17 @@ test('the save dialog picks a Drive folder for an export, and Open library from 
   await rows(page).filter({ hasText: 'shapes.xml' }).dblclick();
   await expect(page.locator('.geSidebarContainer .geTitle', { hasText: 'shapes.xml' })).toBeVisible();
 });
+
+test('from the start screen, Open existing diagram shows the picker, and cancelling it brings the start screen back', async ({ page }) => {
+  await openWithDrive(page, s, '?');
+  await page.locator('.geDialog').getByText(await text(page, 'googleDrive'), { exact: true }).click();
+  await signInWithPopup(page, ada.id);
+  await page.getByRole('button', { name: await text(page, 'openExistingDiagram') }).click();
+  await expect(picker(page)).toBeVisible();
+  await picker(page).locator('button', { hasText: await text(page, 'cancel') }).click();
+  await expect(picker(page)).toBeHidden();
+  await expect(page.getByRole('button', { name: await text(page, 'openExistingDiagram') })).toBeVisible();
+  await page.getByRole('button', { name: await text(page, 'openExistingDiagram') }).click();
+  await rows(page).filter({ hasText: 'Обзор.vesk' }).dblclick();
+  await page.waitForFunction((id) => (globalThis as any).ui.getCurrentFile()?.getId?.() == id, ids.overview);
+});

@@ -148,8 +148,11 @@ P.pickFile = function (this: DriveClient, fn, acceptAllFiles, cancelFn) {
   authorized(this, () => {
     picker(this, acceptAllFiles ? 'genericPicker' : 'filePicker')
       .setCallback((data) => {
-        if (data.action == CANCEL_ACTION) cancelFn?.();
-        else if (data.action == PICKED_ACTION) this.filePicked?.(data);
+        if (data.action == CANCEL_ACTION) {
+          // Cancelled from the start screen, the window has nothing open: the start screen returns.
+          if (cancelFn != null) cancelFn();
+          else if (app.getCurrentFile() == null) app.showSplash();
+        } else if (data.action == PICKED_ACTION) this.filePicked?.(data);
       })
       .setVisible(true);
   });
