@@ -281,3 +281,16 @@ test('from the start screen, Open existing diagram shows the picker, and cancell
   await rows(page).filter({ hasText: 'Обзор.vesk' }).dblclick();
   await page.waitForFunction((id) => (globalThis as any).ui.getCurrentFile()?.getId?.() == id, ids.overview);
 });
+
+test('a folder of more entries than one listing shows a More row that lists the rest', async ({ page }) => {
+  const big = s.svc.addFolder('Много');
+  for (let i = 0; i < 105; i++) s.svc.addFile({ title: `d${String(i).padStart(3, '0')}.vesk`, parents: [big.id] }, DRIVE_DOC(String(i)));
+  await signedIn(page);
+  await page.evaluate(() => (globalThis as any).ui.drive.pickFile(() => undefined));
+  await rows(page).filter({ hasText: 'Много' }).click();
+  await expect(rows(page)).toHaveCount(100);
+  await picker(page).locator('.geDrivePickerMore').click();
+  await expect(rows(page)).toHaveCount(105);
+  await expect(rows(page).last()).toHaveText('d104.vesk');
+  await expect(picker(page).locator('.geDrivePickerMore')).toHaveCount(0);
+});
