@@ -191,7 +191,7 @@ test('the folder picker asks for the root first: yes answers "root" without a pi
   await expect.poll(() => page.evaluate(() => (globalThis as any).folder)).toBe(ids.projects);
 });
 
-test('the upload view sends the chosen file into My Drive and opens it', async ({ page }) => {
+test('the upload view sends the chosen file into My Drive and opens it, a library as a library', async ({ page }) => {
   await signedIn(page);
   await page.evaluate(() => (globalThis as any).ui.drive.pickFile());
   await (await tab(page, 'upload')).click();
@@ -206,6 +206,18 @@ test('the upload view sends the chosen file into My Drive and opens it', async (
   expect(uploaded?.parents).toEqual(['root-folder-0001']);
   expect(s.svc.text(uploaded!.id)).toContain('Загружено');
   await page.waitForFunction((id) => (globalThis as any).ui.getCurrentFile()?.getId?.() == id, uploaded!.id);
+
+  // Uploaded through the library picker, a library is stored as one and opens in the sidebar.
+  await chooseMenu(page, ['file', 'openLibraryFrom', ['googleDrive', '...']]);
+  await (await tab(page, 'upload')).click();
+  await picker(page).locator('input.geDrivePickerFile').setInputFiles({
+    name: 'Мои фигуры.xml',
+    mimeType: 'text/xml',
+    buffer: Buffer.from('<zqlibrary>[]</zqlibrary>'),
+  });
+  await picker(page).locator('.geDrivePickerUpload button', { hasText: await text(page, 'upload') }).click();
+  await expect(page.locator('.geSidebarContainer .geTitle', { hasText: 'Мои фигуры.xml' })).toBeVisible();
+  expect([...s.svc.files.values()].find((f) => f.title == 'Мои фигуры.xml')?.mimeType).toBe('application/vnd.tarvek.zqlibrary');
 });
 
 test('the link dialog picks a Drive diagram or folder into the link', async ({ page }) => {

@@ -57,6 +57,8 @@ export interface DrivePickerSettings {
   selectableMimeTypes?: string | null;
   width?: number | null;
   height?: number | null;
+  /** The type an upload is stored as; by default the file's own, diagrams as diagrams. */
+  uploadMimeType?: string | null;
 }
 
 /** What the picker asks of the window's Drive client. */
@@ -507,7 +509,8 @@ export class DrivePicker {
       let data = String(reader.result ?? '');
       if (binary) data = data.substring(data.indexOf(',') + 1);
       const mime =
-        file.type != '' && !file.type.startsWith('text/xml') ? file.type : (this.client.xmlMimeType ?? 'application/xml');
+        this.settings.uploadMimeType ??
+        (file.type != '' && !file.type.startsWith('text/xml') ? file.type : (this.client.xmlMimeType ?? 'application/xml'));
       try {
         this.client.insertFile(
           file.name,

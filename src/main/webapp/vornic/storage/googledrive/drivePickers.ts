@@ -100,6 +100,8 @@ function picker(client: DriveClient, name: PickerName): DrivePicker {
     built = new DrivePicker(pickerClient(client), {
       title: resourceText(name == 'libraryPicker' ? 'openLibrary' : 'selectFile'),
       views: fileViews(types),
+      // A library uploaded here is a library on Drive too.
+      uploadMimeType: name == 'libraryPicker' ? (c.libraryMimeType ?? null) : null,
       width: size?.width,
       height: size?.height,
     });
