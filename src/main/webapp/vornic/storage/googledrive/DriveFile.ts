@@ -681,7 +681,7 @@ export class DriveFile extends QuivaFile {
   }
 
   override canComment(): boolean {
-    return this.desc.canComment !== false;
+    return (this.desc.capabilities as { canComment?: boolean } | undefined)?.canComment !== false;
   }
 
   override newComment(content: string, user: QuivaUser | null | undefined): QuivaComment {
