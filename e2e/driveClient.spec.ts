@@ -277,9 +277,11 @@ test.describe('the request layer', () => {
       // A third 401 would have waited: nothing asked for it.
       expect(s.svc.clearFaults()).toBe(1);
     }
-    // One 401 only: the renewed token reads the file.
-    s.svc.failNext(401, undefined, 1, (e) => e.path == path);
-    await startRead(page, f.id, 'once');
-    await expect.poll(() => outcome(page, 'once')).toBe('ok');
+    // One 401 only: the renewed token reads the file, and so again for the next request.
+    for (const key of ['once', 'again']) {
+      s.svc.failNext(401, undefined, 1, (e) => e.path == path);
+      await startRead(page, f.id, key);
+      await expect.poll(() => outcome(page, key)).toBe('ok');
+    }
   });
 });

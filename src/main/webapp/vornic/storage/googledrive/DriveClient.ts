@@ -687,6 +687,8 @@ export class DriveClient extends QuivaClient {
           }
           const status = r.getStatus();
           if (status >= 200 && status <= 299) {
+            // A re-authorisation that worked is done with: the next request may sign in again once.
+            if (reauths > 0) this.retryAuth = false;
             success(parsed);
             return;
           }
