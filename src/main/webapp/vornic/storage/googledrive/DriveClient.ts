@@ -175,7 +175,7 @@ export class DriveClient extends QuivaClient {
   enableThumbnails = DRIVE_ENABLE_THUMBNAILS;
   placeholderThumbnail = DRIVE_PLACEHOLDER_THUMBNAIL;
   placeholderMimeType = DRIVE_PLACEHOLDER_MIME_TYPE;
-  helpUrl = DRIVE_SIGN_IN_HELP_URL;
+  helpUrl: string;
 
   constructor(editorUi: EditorUi, isExtAuth?: boolean | null) {
     super(editorUi, DRIVE_COOKIE_NAME);
@@ -199,6 +199,7 @@ export class DriveClient extends QuivaClient {
     this.authUrl = driveUrlSetting(DRIVE_SETTINGS.authUrl, DEFAULT_GOOGLE_AUTH_URL);
     this.userInfoUrl = driveUrlSetting(DRIVE_SETTINGS.userInfoUrl, DEFAULT_GOOGLE_USERINFO_URL);
     this.redirectUri = window.location.origin + DRIVE_ENDPOINT_PATH;
+    this.helpUrl = driveSetting(DRIVE_SETTINGS.helpUrl) || DRIVE_SIGN_IN_HELP_URL;
     const stored = this.readStored(false);
     if (stored?.current != null) {
       this.userId = typeof stored.current.userId == 'string' ? stored.current.userId : null;
