@@ -241,3 +241,29 @@ test('sharing a Drive file shows the notice whose Open goes to the file on the D
   expect(await page.evaluate(() => (globalThis as any).opened)).toEqual(['https://drive.google.com/open?id=' + ids.overview]);
 });
 
+
+test('the save dialog picks a Drive folder for an export, and Open library from picks a library into the sidebar', async ({ page }) => {
+  await signedIn(page);
+  await page.evaluate(() => {
+    const graph = (globalThis as any).ui.editor.graph;
+    graph.insertVertex(graph.getDefaultParent(), null, 'Экспорт', 100, 100, 120, 60);
+  });
+  await chooseMenu(page, ['file', 'exportAs', ['exportSvg', '...']]);
+  await page.locator('.geDialog button.gePrimaryBtn').last().click();
+  const dialog = page.locator('.geSaveDialog');
+  const google = await page.evaluate(() => (globalThis as any).App.MODE_GOOGLE);
+  await dialog.locator('select.geSaveDialogPlaces').selectOption('pickFolder-' + google);
+  await expect(picker(page).locator('.geDrivePickerTab')).toHaveCount(4);
+  await rows(page).filter({ hasText: 'Проекты' }).click();
+  await picker(page).locator('button.gePrimaryBtn').click();
+  await expect(dialog.locator('select.geSaveDialogPlaces')).toHaveValue(google + '-' + ids.projects);
+  await dialog.locator('input[type=text]').first().fill('экспорт.svg');
+  await dialog.locator('button.gePrimaryBtn').click();
+  await expect.poll(() => [...s.svc.files.values()].find((f) => f.title == 'экспорт.svg')?.parents).toEqual([ids.projects]);
+
+  await chooseMenu(page, ['file', 'openLibraryFrom', ['googleDrive', '...']]);
+  await expect(picker(page)).toBeVisible();
+  await rows(page).filter({ hasText: 'Проекты' }).click();
+  await rows(page).filter({ hasText: 'shapes.xml' }).dblclick();
+  await expect(page.locator('.geSidebarContainer .geTitle', { hasText: 'shapes.xml' })).toBeVisible();
+});

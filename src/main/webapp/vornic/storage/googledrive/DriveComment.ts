@@ -1,28 +1,36 @@
 // A comment or a reply on a Drive file, stored through the Drive comments interface. A reply knows
 // the comment it belongs to: Drive keeps replies under their comment and has no replies to replies.
+import { resourceText } from '../../../grapheditor/resourceText';
 import { QuivaComment } from '../../files/QuivaComment';
 import type { FileCallback } from '../../files/QuivaFile';
 import type { QuivaUser } from '../../files/QuivaUser';
-
-/** A Drive request as the client's request layer takes it. */
-export interface DriveRequest {
-  url?: string;
-  fullUrl?: string;
-  method?: string;
-  params?: unknown;
-  headers?: Record<string, string>;
-  contentType?: string;
-}
+import type { DriveRequest } from './DriveClient';
 
 /** What comments ask of the window's Drive client. */
 export interface DriveRequester {
   executeRequest(req: DriveRequest, success: (resp: any) => void, error: (err?: any) => void): void;
 }
 
+/** One request through the window's Drive client; a missing client or a throw goes to `error`. */
+export function driveRequest(
+  ui: unknown,
+  req: DriveRequest,
+  success: (resp: any) => void,
+  error?: ((err?: any) => void) | null,
+): void {
+  try {
+    const drive = (ui as { drive?: DriveRequester | null }).drive;
+    if (drive == null) throw new Error(resourceText('serviceUnavailableOrBlocked'));
+    drive.executeRequest(req, success, (e) => error?.(e));
+  } catch (e) {
+    error?.(e);
+  }
+}
+
 /** The file a comment belongs to, as the comment reaches it. */
 interface CommentedFile {
   getId(): string | null;
-  ui: { drive?: unknown };
+  ui: unknown;
 }
 
 function pathOf(fileId: string | null, commentId: unknown, parentId: unknown): string {
@@ -47,12 +55,6 @@ export class DriveComment extends QuivaComment {
     this.pCommentId = pCommentId ?? null;
   }
 
-  private drive(): DriveRequester {
-    const drive = (this.file as CommentedFile).ui.drive as DriveRequester | null | undefined;
-    if (drive == null) throw new Error('no Drive client');
-    return drive;
-  }
-
   private fileId(): string | null {
     return (this.file as CommentedFile).getId();
   }
@@ -67,19 +69,12 @@ export class DriveComment extends QuivaComment {
     const body: Record<string, string> = { content: reply.content };
     if (doResolve) body.verb = 'resolve';
     else if (doReopen) body.verb = 'reopen';
-    try {
-      this.drive().executeRequest(
-        {
-          url: pathOf(this.fileId(), this.id, null) + '/replies',
-          method: 'POST',
-          params: body,
-        },
-        (resp) => success?.(resp?.replyId),
-        (e) => error?.(e),
-      );
-    } catch (e) {
-      error?.(e);
-    }
+    driveRequest(
+      (this.file as CommentedFile).ui,
+      { url: pathOf(this.fileId(), this.id, null) + '/replies', method: 'POST', params: body },
+      (resp) => success?.(resp?.replyId),
+      error,
+    );
   }
 
   override editComment(newContent: string, success?: FileCallback, error?: FileCallback): void {
@@ -92,14 +87,11 @@ export class DriveComment extends QuivaComment {
   }
 
   private request(method: string, params: unknown, success?: FileCallback, error?: FileCallback): void {
-    try {
-      this.drive().executeRequest(
-        { url: pathOf(this.fileId(), this.id, this.pCommentId), method, params },
-        (resp) => success?.(resp),
-        (e) => error?.(e),
-      );
-    } catch (e) {
-      error?.(e);
-    }
+    driveRequest(
+      (this.file as CommentedFile).ui,
+      { url: pathOf(this.fileId(), this.id, this.pCommentId), method, params },
+      (resp) => success?.(resp),
+      error,
+    );
   }
 }

@@ -14,7 +14,8 @@ import { QuivaFile, type FileCallback } from '../../files/QuivaFile';
 import { QuivaUser } from '../../files/QuivaUser';
 import '../../files/fileComments';
 import { MODE_GOOGLE } from '../storageModes';
-import { DriveComment, type DriveRequest } from './DriveComment';
+import { DriveComment, driveRequest } from './DriveComment';
+import type { DriveRequest } from './DriveClient';
 
 /** Shortest and longest autosave delay after a save, ms: the upload's duration within these. */
 export const DRIVE_AUTOSAVE_DELAY = 2000;
@@ -31,11 +32,11 @@ export const PUBLIC_PERMISSION_IDS: readonly string[] = ['anyoneWithLink', 'anyo
 /** A custom file property. */
 export interface DriveProperty {
   key: string;
-  value?: string | null;
+  value: string;
   visibility?: string;
 }
 
-/** The Drive file resource, as far as the file reads it. */
+/** The Drive file resource, as far as the client and the file read it. */
 export interface DriveDescriptor {
   id: string;
   title?: string;
@@ -45,14 +46,12 @@ export interface DriveDescriptor {
   modifiedDate?: string;
   downloadUrl?: string;
   webContentLink?: string;
-  alternateLink?: string;
-  fileSize?: string | number;
+  fileSize?: string;
   editable?: boolean;
   copyRequiresWriterPermission?: boolean;
   labels?: { trashed?: boolean; restricted?: boolean };
   parents?: Array<{ id: string; isRoot?: boolean }>;
   properties?: DriveProperty[];
-  userPermission?: { role?: string };
   [key: string]: unknown;
 }
 
@@ -161,6 +160,11 @@ export class DriveFile extends QuivaFile {
 
   override getHash(): string {
     return 'G' + encodeURIComponent(this.getId());
+  }
+
+  /** The interface path of this file, followed by `rest`. */
+  private path(rest: string): string {
+    return '/files/' + encodeURIComponent(this.getId()) + rest;
   }
 
   override getMode(): string {
@@ -591,79 +595,74 @@ export class DriveFile extends QuivaFile {
       return;
     }
     const value = flag ? 'enabled' : getUrlParams()['fast-sync'] == '0' ? '' : 'disabled';
-    try {
-      this.client().executeRequest(
-        {
-          url: '/files/' + encodeURIComponent(this.getId()) + '/properties?alt=json&supportsAllDrives=true',
-          method: 'POST',
-          contentType: 'application/json; charset=UTF-8',
-          params: { key: 'collaboration', value },
-        },
-        () =>
-          this.loadDescriptor((desc) => {
-            if (desc == null) {
-              error?.();
-              return;
-            }
-            sync.descriptorChanged?.(this.getCurrentEtag());
-            sync.updateDescriptor?.(desc);
-            success?.();
-          }, error),
-        (e) => error?.(e),
-      );
-    } catch (e) {
-      error?.(e);
-    }
+    driveRequest(
+      this.ui,
+      {
+        url: this.path('/properties?alt=json&supportsAllDrives=true'),
+        method: 'POST',
+        contentType: 'application/json; charset=UTF-8',
+        params: { key: 'collaboration', value },
+      },
+      () =>
+        this.loadDescriptor((desc) => {
+          if (desc == null) {
+            error?.();
+            return;
+          }
+          sync.descriptorChanged?.(this.getCurrentEtag());
+          sync.updateDescriptor?.(desc);
+          success?.();
+        }, error),
+      error,
+    );
   }
 
   // --- revisions, sharing, comments --------------------------------------------------------------
 
   override getRevisions(success: FileCallback, error?: FileCallback): void {
     const id = this.getId();
-    try {
-      const client = this.client();
-      client.executeRequest(
-        { url: '/files/' + encodeURIComponent(id) + '/revisions' },
-        (resp) => {
-          const items: Array<Record<string, any>> = Array.isArray(resp?.items) ? resp.items : [];
-          for (const item of items) {
-            item.title = item.originalFilename;
-            const desc = { ...item, id, headRevisionId: item.id } as DriveDescriptor;
-            item.getXml = (ok: (data: string) => void, fail: FileCallback) =>
-              client.getXmlFile(desc, (file) => ok(file.getData()), (e) => fail?.(e));
-            item.getUrl = (page?: number | null) =>
-              this.ui.getUrl(
-                location.pathname +
-                  '?rev=' +
-                  encodeURIComponent(String(item.id)) +
-                  '&chrome=0&nav=1&layers=1&edit=_blank' +
-                  (page != null ? '&page=' + page : ''),
-              ) + location.hash;
-          }
-          success?.(items);
-        },
-        (e) => error?.(e),
-      );
-    } catch (e) {
-      error?.(e);
-    }
+    driveRequest(
+      this.ui,
+      { url: this.path('/revisions') },
+      (resp) => {
+        const items: Array<Record<string, any>> = Array.isArray(resp?.items) ? resp.items : [];
+        for (const item of items) {
+          item.title = item.originalFilename;
+          const desc = { ...item, id, headRevisionId: item.id } as DriveDescriptor;
+          item.getXml = (ok: (data: string) => void, fail: FileCallback) => {
+            try {
+              this.client().getXmlFile(desc, (file) => ok(file.getData()), (e) => fail?.(e));
+            } catch (e) {
+              fail?.(e);
+            }
+          };
+          item.getUrl = (page?: number | null) =>
+            this.ui.getUrl(
+              location.pathname +
+                '?rev=' +
+                encodeURIComponent(String(item.id)) +
+                '&chrome=0&nav=1&layers=1&edit=_blank' +
+                (page != null ? '&page=' + page : ''),
+            ) + location.hash;
+        }
+        success?.(items);
+      },
+      error,
+    );
   }
 
   /** The direct content link while anyone with the link may read the file, else null. */
   override getPublicUrl(fn: (url: string | null) => void): void {
-    try {
-      this.client().executeRequest(
-        { url: '/files/' + encodeURIComponent(this.getId()) + '/permissions?supportsAllDrives=true' },
-        (resp) => {
-          const items: Array<{ id?: string }> = Array.isArray(resp?.items) ? resp.items : [];
-          const open = items.some((p) => p != null && PUBLIC_PERMISSION_IDS.includes(String(p.id)));
-          fn(open ? (this.desc.webContentLink ?? null) : null);
-        },
-        () => fn(null),
-      );
-    } catch {
-      fn(null);
-    }
+    driveRequest(
+      this.ui,
+      { url: this.path('/permissions?supportsAllDrives=true') },
+      (resp) => {
+        const items: Array<{ id?: string }> = Array.isArray(resp?.items) ? resp.items : [];
+        const open = items.some((p) => p != null && PUBLIC_PERMISSION_IDS.includes(String(p.id)));
+        fn(open ? (this.desc.webContentLink ?? null) : null);
+      },
+      () => fn(null),
+    );
   }
 
   /** Drive's sharing settings of this file. */
@@ -709,43 +708,33 @@ export class DriveFile extends QuivaFile {
         parent,
       );
     };
-    try {
-      this.client().executeRequest(
-        { url: '/files/' + encodeURIComponent(this.getId()) + '/comments' },
-        (resp) => {
-          const items: DriveCommentResource[] = Array.isArray(resp?.items) ? resp.items : [];
-          const list: DriveComment[] = [];
-          for (const item of items) {
-            if (item == null || item.deleted === true) continue;
-            const comment = convert(item, null);
-            for (const r of Array.isArray(item.replies) ? item.replies : []) {
-              if (r != null && r.deleted !== true) comment.addReplyDirect(convert(r, item.commentId ?? null));
-            }
-            list.push(comment);
+    driveRequest(
+      this.ui,
+      { url: this.path('/comments') },
+      (resp) => {
+        const items: DriveCommentResource[] = Array.isArray(resp?.items) ? resp.items : [];
+        const list: DriveComment[] = [];
+        for (const item of items) {
+          if (item == null || item.deleted === true) continue;
+          const comment = convert(item, null);
+          for (const r of Array.isArray(item.replies) ? item.replies : []) {
+            if (r != null && r.deleted !== true) comment.addReplyDirect(convert(r, item.commentId ?? null));
           }
-          success?.(list);
-        },
-        (e) => error?.(e),
-      );
-    } catch (e) {
-      error?.(e);
-    }
+          list.push(comment);
+        }
+        success?.(list);
+      },
+      error,
+    );
   }
 
   override addComment(comment: QuivaComment, success?: FileCallback, error?: FileCallback): void {
-    try {
-      this.client().executeRequest(
-        {
-          url: '/files/' + encodeURIComponent(this.getId()) + '/comments',
-          method: 'POST',
-          params: { content: comment.content },
-        },
-        (resp) => success?.(resp?.commentId),
-        (e) => error?.(e),
-      );
-    } catch (e) {
-      error?.(e);
-    }
+    driveRequest(
+      this.ui,
+      { url: this.path('/comments'), method: 'POST', params: { content: comment.content } },
+      (resp) => success?.(resp?.commentId),
+      error,
+    );
   }
 }
 

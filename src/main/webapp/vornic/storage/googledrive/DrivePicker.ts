@@ -7,7 +7,7 @@
 import { resourceText } from '../../../grapheditor/resourceText';
 import type { App } from '../../App';
 import { browserFrame, browserNote } from '../../dialogs/dialogParts';
-import type { DriveRequest } from './DriveComment';
+import type { DriveRequest } from './DriveClient';
 import { DRIVE_FOLDER_MIME_TYPE, queryLiteral } from './driveSettings';
 
 /** The dialog's size when the page names none, px. */
