@@ -339,8 +339,9 @@ export class DriveClient extends QuivaClient {
         this,
         true,
         (remember, close) => {
-          // The popup opens in the button's click; the endpoint's state arrives after it.
-          const popup = this.sameWinAuthMode ? null : this.createAuthWin();
+          // The popup opens in the button's click; the endpoint's state arrives after it. The
+          // parent window and the same-window sign-in need none.
+          const popup = this.sameWinAuthMode || this.isExtAuth ? null : this.createAuthWin();
           this.authorize(
             false,
             () => {
