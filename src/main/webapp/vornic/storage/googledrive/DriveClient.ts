@@ -39,6 +39,8 @@ import {
   DRIVE_PLACEHOLDER_THUMBNAIL,
   DRIVE_REALTIME_MIME_TYPE,
   DRIVE_REAUTH_PER_REQUEST,
+  DRIVE_SAME_WIN_AUTH_MODE,
+  DRIVE_SAME_WIN_REDIRECT_URL,
   DRIVE_SCOPES,
   DRIVE_SETTINGS,
   DRIVE_SIGN_IN_HELP_URL,
@@ -165,8 +167,8 @@ export class DriveClient extends QuivaClient {
   redirectUri: string;
   maxRetries = DRIVE_MAX_RETRIES;
   coolOff = DRIVE_COOL_OFF;
-  sameWinAuthMode = false;
-  sameWinRedirectUrl: string | null = null;
+  sameWinAuthMode = DRIVE_SAME_WIN_AUTH_MODE;
+  sameWinRedirectUrl = DRIVE_SAME_WIN_REDIRECT_URL;
   extension = DRIVE_EXTENSION;
   allFields = DRIVE_ALL_FIELDS;
   catchupFields = DRIVE_CATCHUP_FIELDS;

@@ -33,6 +33,9 @@ export const DRIVE_ENDPOINT_PATH = '/google';
 export const DRIVE_CALLBACK = 'onGoogleDriveCallback';
 /** The parent window's function that signs in for an embedded page. */
 export const DRIVE_PARENT_AUTH = 'driveAuth';
+/** Whether the sign-in navigates the page instead of a popup, and where the endpoint returns then. */
+export const DRIVE_SAME_WIN_AUTH_MODE = false;
+export const DRIVE_SAME_WIN_REDIRECT_URL: string | null = null;
 /** The sign-in popup: its name and its size, px. */
 export const DRIVE_AUTH_WINDOW = 'gdauth';
 export const DRIVE_AUTH_WINDOW_SIZE = 525;
