@@ -3,6 +3,7 @@ import {
   DRIVE_DOC,
   consent,
   driveError,
+  drivePreConfig,
   installAuthInfo,
   installDriveSettle,
   openWithDrive,
@@ -12,6 +13,7 @@ import {
 } from './support/driveService';
 import { GOOGLE_TEST_ACCOUNTS } from './support/identityServices';
 import { text } from './support/menus';
+import { wrapMain } from './support/page';
 
 // The Drive client's sign-in and request layer in the window, against the loopback Drive service
 // and the deployment's /google endpoint over the project's own authorisation server.
@@ -277,9 +279,42 @@ test.describe('the request layer', () => {
       // A third 401 would have waited: nothing asked for it.
       expect(s.svc.clearFaults()).toBe(1);
     }
-    // One 401 only: the renewed token reads the file.
-    s.svc.failNext(401, undefined, 1, (e) => e.path == path);
-    await startRead(page, f.id, 'once');
-    await expect.poll(() => outcome(page, 'once')).toBe('ok');
+    // One 401 only: the renewed token reads the file, and so again for the next request.
+    for (const key of ['once', 'again']) {
+      s.svc.failNext(401, undefined, 1, (e) => e.path == path);
+      await startRead(page, f.id, key);
+      await expect.poll(() => outcome(page, key)).toBe('ok');
+    }
   });
+});
+
+test('an embedded page with extAuth=1 signs in through its parent window, without a popup', async ({ page }) => {
+  const f = s.svc.addFile({ title: 'В рамке.vesk' }, DRIVE_DOC('Рамка'));
+  const token = s.oauth.issueAccessToken(ada.id);
+  await page.context().route('**/js/PreConfig.js', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, body: (await response.text()) + drivePreConfig(s) });
+  });
+  await page.route(s.dep.baseUrl + 'drivehost.html', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body:
+        '<!DOCTYPE html><html><body><script>window.asked=0;window.driveAuth=function(ok){window.asked++;' +
+        `ok({access_token:${JSON.stringify(token)},expires_in:3600,userId:${JSON.stringify(ada.id)}});};</script>` +
+        `<iframe id="app" src="index.html?splash=0&extAuth=1#G${f.id}" style="width:1000px;height:700px"></iframe></body></html>`,
+    }),
+  );
+  await wrapMain(page, 'app');
+  let popups = 0;
+  page.on('popup', () => popups++);
+  await page.goto(s.dep.baseUrl + 'drivehost.html');
+  const app = page.frameLocator('#app');
+  await app.locator('.geAuthDialog button').first().click();
+  const frame = page.frame({ url: /index\.html/ })!;
+  await frame.waitForFunction((i) => (globalThis as any).testApp?.getCurrentFile()?.getId?.() == i, f.id);
+  expect(await page.evaluate(() => (globalThis as any).asked)).toBe(1);
+  expect(popups).toBe(0);
+  const stored = await frame.evaluate(() => localStorage.getItem('.gDriveAuthInfo') ?? '');
+  expect(stored).toContain(ada.id);
+  expect(stored).not.toContain(token);
 });

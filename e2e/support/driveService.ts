@@ -846,6 +846,32 @@ export async function startDriveService(options: DriveServiceOptions = {}): Prom
     }
     if (sub == '/properties' && method == 'GET')
       return answer(200, { kind: 'drive#propertyList', items: descriptor(f, me).properties });
+    if (sub == '/properties' && method == 'POST') {
+      const p = jsonBody();
+      if (typeof p.key != 'string' || p.key === '') return answer(400, driveError(400, 'required', 'Property key required'));
+      updateMeta(f, { properties: [p] }, q);
+      f.etag = newEtag();
+      return answer(200, descriptor(f, me).properties.find((x: any) => x.key == p.key));
+    }
+    m = /^\/properties\/([^/]+)$/.exec(sub);
+    if (m != null) {
+      const key = decodeURIComponent(m[1]);
+      const visibility = q.get('visibility') ?? 'PRIVATE';
+      const i = f.properties.findIndex((x) => x.key == key && (x.visibility ?? 'PRIVATE') == visibility);
+      if (i < 0 && method != 'PUT') return answer(404, driveError(404, 'notFound', 'Property not found: ' + key));
+      if (method == 'GET') return answer(200, descriptor(f, me).properties[i]);
+      if (method == 'PATCH' || method == 'PUT') {
+        updateMeta(f, { properties: [{ key, visibility, value: String(jsonBody().value ?? '') }] }, q);
+        f.etag = newEtag();
+        return answer(200, descriptor(f, me).properties.find((x: any) => x.key == key));
+      }
+      if (method == 'DELETE') {
+        f.properties.splice(i, 1);
+        f.etag = newEtag();
+        res.writeHead(204);
+        return void res.end();
+      }
+    }
 
     if (sub == '/revisions' && method == 'GET')
       return answer(200, { kind: 'drive#revisionList', items: f.revisions.map((r) => revisionRecord(f, r, me)) });

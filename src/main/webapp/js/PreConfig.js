@@ -48,8 +48,8 @@ window.QUIVA_GITLAB_ALLOWED = [];
 // i89b: Google Drive (switched on with the parameter gapi=1): the OAuth client id and the project's
 // application id registered with Google (without a client id: no Drive storage), the viewer's own
 // pair (else the editor's), and the addresses of the Drive interface, its upload root, the
-// authorisation page and the user-info address (empty: Google's own). The sign-in goes through
-// the deployment's /google endpoint.
+// authorisation page and the user-info address (empty: Google's own), and the help page shown
+// when a sign-in fails (empty: Google's). The sign-in goes through the deployment's /google endpoint.
 window.QUIVA_GOOGLE_CLIENT_ID = '';
 window.QUIVA_GOOGLE_APP_ID = '';
 window.QUIVA_GOOGLE_VIEWER_CLIENT_ID = '';
@@ -58,6 +58,7 @@ window.QUIVA_GDRIVE_URL = '';
 window.QUIVA_GDRIVE_UPLOAD_URL = '';
 window.QUIVA_GOOGLE_AUTH_URL = '';
 window.QUIVA_GOOGLE_USERINFO_URL = '';
+window.QUIVA_GOOGLE_HELP_URL = '';
 
 // These win over the same parameters in the page address.
 (function () {

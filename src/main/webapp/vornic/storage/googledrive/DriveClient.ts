@@ -39,6 +39,8 @@ import {
   DRIVE_PLACEHOLDER_THUMBNAIL,
   DRIVE_REALTIME_MIME_TYPE,
   DRIVE_REAUTH_PER_REQUEST,
+  DRIVE_SAME_WIN_AUTH_MODE,
+  DRIVE_SAME_WIN_REDIRECT_URL,
   DRIVE_SCOPES,
   DRIVE_SETTINGS,
   DRIVE_SIGN_IN_HELP_URL,
@@ -165,8 +167,8 @@ export class DriveClient extends QuivaClient {
   redirectUri: string;
   maxRetries = DRIVE_MAX_RETRIES;
   coolOff = DRIVE_COOL_OFF;
-  sameWinAuthMode = false;
-  sameWinRedirectUrl: string | null = null;
+  sameWinAuthMode = DRIVE_SAME_WIN_AUTH_MODE;
+  sameWinRedirectUrl = DRIVE_SAME_WIN_REDIRECT_URL;
   extension = DRIVE_EXTENSION;
   allFields = DRIVE_ALL_FIELDS;
   catchupFields = DRIVE_CATCHUP_FIELDS;
@@ -175,7 +177,7 @@ export class DriveClient extends QuivaClient {
   enableThumbnails = DRIVE_ENABLE_THUMBNAILS;
   placeholderThumbnail = DRIVE_PLACEHOLDER_THUMBNAIL;
   placeholderMimeType = DRIVE_PLACEHOLDER_MIME_TYPE;
-  helpUrl = DRIVE_SIGN_IN_HELP_URL;
+  helpUrl: string;
 
   constructor(editorUi: EditorUi, isExtAuth?: boolean | null) {
     super(editorUi, DRIVE_COOKIE_NAME);
@@ -199,6 +201,7 @@ export class DriveClient extends QuivaClient {
     this.authUrl = driveUrlSetting(DRIVE_SETTINGS.authUrl, DEFAULT_GOOGLE_AUTH_URL);
     this.userInfoUrl = driveUrlSetting(DRIVE_SETTINGS.userInfoUrl, DEFAULT_GOOGLE_USERINFO_URL);
     this.redirectUri = window.location.origin + DRIVE_ENDPOINT_PATH;
+    this.helpUrl = driveSetting(DRIVE_SETTINGS.helpUrl) || DRIVE_SIGN_IN_HELP_URL;
     const stored = this.readStored(false);
     if (stored?.current != null) {
       this.userId = typeof stored.current.userId == 'string' ? stored.current.userId : null;
@@ -338,8 +341,9 @@ export class DriveClient extends QuivaClient {
         this,
         true,
         (remember, close) => {
-          // The popup opens in the button's click; the endpoint's state arrives after it.
-          const popup = this.sameWinAuthMode ? null : this.createAuthWin();
+          // The popup opens in the button's click; the endpoint's state arrives after it. The
+          // parent window and the same-window sign-in need none.
+          const popup = this.sameWinAuthMode || this.isExtAuth ? null : this.createAuthWin();
           this.authorize(
             false,
             () => {
@@ -687,6 +691,8 @@ export class DriveClient extends QuivaClient {
           }
           const status = r.getStatus();
           if (status >= 200 && status <= 299) {
+            // A re-authorisation that worked is done with: the next request may sign in again once.
+            if (reauths > 0) this.retryAuth = false;
             success(parsed);
             return;
           }

@@ -387,6 +387,32 @@ describe('what a save asks of the request layer', () => {
     }
   });
 
+  it('sends the rendered thumbnail in base64url; one too large, or refused by the canvas, gives the placeholder', () => {
+    const canvases: Array<[string, unknown]> = [
+      ['data:image/png;base64,ab+/cd==', { image: 'ab-_cd==', mimeType: 'image/png' }],
+      ['data:image/png;base64,' + 'A'.repeat(3_000_000), 'placeholder'],
+      ['security', 'placeholder'],
+    ];
+    for (const [uri, expected] of canvases) {
+      const { c, sent } = recording();
+      const canvas = {
+        toDataURL: () => {
+          if (uri == 'security') throw new DOMException('tainted', 'SecurityError');
+          return uri;
+        },
+      };
+      (c.ui as any).getThumbnail = (width: number, fn: (canvas: unknown) => void) => {
+        expect(width).toBe(c.thumbnailWidth);
+        fn(canvas);
+        return true;
+      };
+      c.saveFile(new DriveFile(c.ui as never, DOC, desc() as never), false, () => undefined, () => undefined, false, false, true);
+      expect(metaOf(sent[0].req).thumbnail).toEqual(
+        expected == 'placeholder' ? { image: c.placeholderThumbnail, mimeType: c.placeholderMimeType } : expected,
+      );
+    }
+  });
+
   it('writes a realtime-typed file as a diagram in a pinned new revision and pins the old head', () => {
     const { c, sent } = recording();
     const file = new DriveFile(c.ui as never, DOC, desc({ mimeType: c.mimeType }) as never);

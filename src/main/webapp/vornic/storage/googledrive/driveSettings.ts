@@ -16,13 +16,15 @@ export const DRIVE_SETTINGS = {
   authUrl: 'QUIVA_GOOGLE_AUTH_URL',
   /** The user-info address (version 2). */
   userInfoUrl: 'QUIVA_GOOGLE_USERINFO_URL',
+  /** The help page behind a failed sign-in. */
+  helpUrl: 'QUIVA_GOOGLE_HELP_URL',
 } as const;
 
 export const DEFAULT_GDRIVE_URL = 'https://www.googleapis.com/drive/v2';
 export const DEFAULT_GDRIVE_UPLOAD_URL = 'https://www.googleapis.com/upload/drive/v2';
 export const DEFAULT_GOOGLE_AUTH_URL = 'https://accounts.google.com/o/oauth2/v2/auth';
 export const DEFAULT_GOOGLE_USERINFO_URL = 'https://www.googleapis.com/oauth2/v2/userinfo';
-/** Google's page on sign-in problems, behind the help button of a failed sign-in. */
+/** Google's page on sign-in problems, behind the help button of a failed sign-in (default). */
 export const DRIVE_SIGN_IN_HELP_URL = 'https://support.google.com/accounts/answer/32050';
 
 /** The deployment's sign-in endpoint, below the page's own origin. */
@@ -31,6 +33,9 @@ export const DRIVE_ENDPOINT_PATH = '/google';
 export const DRIVE_CALLBACK = 'onGoogleDriveCallback';
 /** The parent window's function that signs in for an embedded page. */
 export const DRIVE_PARENT_AUTH = 'driveAuth';
+/** Whether the sign-in navigates the page instead of a popup, and where the endpoint returns then. */
+export const DRIVE_SAME_WIN_AUTH_MODE = false;
+export const DRIVE_SAME_WIN_REDIRECT_URL: string | null = null;
 /** The sign-in popup: its name and its size, px. */
 export const DRIVE_AUTH_WINDOW = 'gdauth';
 export const DRIVE_AUTH_WINDOW_SIZE = 525;
