@@ -181,3 +181,22 @@ test('File › Move to folder asks for the root, then moves the document into th
   await expect.poll(() => s.svc.files.get(f.id)!.parents).toEqual([folder.id]);
   expect(await page.evaluate(() => (globalThis as any).ui.getCurrentFile().desc.parents.map((p: any) => p.id))).toEqual([folder.id]);
 });
+
+test('File › Properties switches collaboration off and on again through the file property', async ({ page }) => {
+  const f = s.svc.addFile({ title: 'Вместе.vesk' }, DRIVE_DOC('Вместе'));
+  await openSignedIn(page, f.id);
+  const collaboration = () => s.svc.files.get(f.id)!.properties.find((p) => p.key == 'collaboration')?.value;
+  const label = await text(page, 'realtimeCollaboration');
+  for (const [on, stored] of [
+    [false, 'disabled'],
+    [true, 'enabled'],
+  ] as const) {
+    await chooseMenu(page, ['file', ['properties', '...']]);
+    const box = page.locator('.geDialog').getByText(label).locator('..').locator('input[type=checkbox]');
+    await expect(box).toBeChecked({ checked: !on });
+    await box.click();
+    await page.locator('.geDialog').getByRole('button', { name: await text(page, 'apply') }).click();
+    await expect.poll(collaboration).toBe(stored);
+    await expect.poll(() => page.evaluate(() => (globalThis as any).ui.getCurrentFile().isRealtimeEnabled())).toBe(on);
+  }
+});
