@@ -6,6 +6,8 @@ import {
   drivePreConfig,
   installAuthInfo,
   installDriveSettle,
+  openDriveDocument,
+  reloadDocument,
   openWithDrive,
   signInWithPopup,
   startDriveSetup,
@@ -31,12 +33,7 @@ test.afterEach(async () => {
   await s.close();
 });
 
-/** Opens the document `id` by its address and signs in with the pointer as `account`. */
-async function openSignedIn(page: Page, id: string, account = ada.id): Promise<void> {
-  await openWithDrive(page, s, '?splash=0', '#G' + id);
-  await signInWithPopup(page, account);
-  await page.waitForFunction((i) => (globalThis as any).ui.getCurrentFile()?.getId?.() == i, id);
-}
+const openSignedIn = (page: Page, id: string, account = ada.id) => openDriveDocument(page, s, id, account);
 
 /** Every place a token must never reach. */
 async function tokenPlaces(page: Page): Promise<string> {
@@ -72,10 +69,7 @@ test.describe('signing in', () => {
     });
     let popups = 0;
     page.on('popup', () => popups++);
-    await page.reload();
-    await page.waitForFunction(() => (globalThis as any).testStarted === true);
-    await page.evaluate(() => ((globalThis as any).ui = (globalThis as any).testApp));
-    await page.waitForFunction((i) => (globalThis as any).ui.getCurrentFile()?.getId?.() == i, f.id);
+    await reloadDocument(page, f.id);
     expect(renewals).toEqual([ada.id]);
     expect(popups).toBe(0);
     await expect(page.locator('.geAuthDialog')).toHaveCount(0);

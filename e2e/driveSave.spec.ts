@@ -4,7 +4,9 @@ import {
   DRIVE_DOC,
   DRIVE_ROOT_ID,
   installDriveSettle,
+  openDriveDocument,
   openWithDrive,
+  reloadDocument,
   parseMultipart,
   signInWithPopup,
   startDriveSetup,
@@ -27,12 +29,7 @@ test.afterEach(async () => {
   await s.close();
 });
 
-async function openSignedIn(page: Page, id: string): Promise<void> {
-  await openWithDrive(page, s, '?splash=0', '#G' + id);
-  await signInWithPopup(page, ada.id);
-  await page.waitForFunction((i) => (globalThis as any).ui.getCurrentFile()?.getId?.() == i, id);
-  await page.evaluate(() => (globalThis as any).ui.editor.setAutosave(false));
-}
+const openSignedIn = (page: Page, id: string) => openDriveDocument(page, s, id, ada.id);
 
 /** Calls the client's save for the current file; gives its outcome and the error's descriptor head. */
 function clientSave(page: Page): Promise<{ outcome: string; head?: string }> {
@@ -161,10 +158,7 @@ test('a user opens a Drive document by its address, edits it, saves it with the 
   expect((s.svc.text(f.id)!.match(/value="Старт"/g) ?? []).length).toBe(2);
 
   // Opened again, silently signed in: two shapes.
-  await page.reload();
-  await page.waitForFunction(() => (globalThis as any).testStarted === true);
-  await page.evaluate(() => ((globalThis as any).ui = (globalThis as any).testApp));
-  await page.waitForFunction((i) => (globalThis as any).ui.getCurrentFile()?.getId?.() == i, f.id);
+  await reloadDocument(page, f.id);
   expect(
     await page.evaluate(() => {
       const graph = (globalThis as any).ui.editor.graph;
