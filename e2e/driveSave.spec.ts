@@ -191,3 +191,65 @@ test('a new user chooses Google Drive in the storage dialog, signs in, creates a
   await (await menuRow(page, 'openFrom')).hover();
   await expect(await menuRow(page, 'googleDrive', '...')).toBeVisible();
 });
+
+test('recent diagrams are listed newest first and searched by a title with a quote; pictures and libraries are inserted as they are', async ({
+  page,
+}) => {
+  const day = (d: number) => new Date(Date.UTC(2026, 11, d)).toISOString();
+  s.svc.addFile({ title: "O'Brien plan.vesk", modifiedDate: day(20) }, DRIVE_DOC('A'));
+  s.svc.addFile({ title: 'newest.vesk', modifiedDate: day(30) }, DRIVE_DOC('B'));
+  s.svc.addFile({ title: 'old.vesk', modifiedDate: day(1) }, DRIVE_DOC('C'));
+  s.svc.addFile({ title: 'shapes.xml', mimeType: 'application/vnd.tarvek.zqlibrary', modifiedDate: day(29) }, '<zqlibrary>[]</zqlibrary>');
+  const f = s.svc.addFile({ title: 'a.vesk' }, DRIVE_DOC('A'));
+  await openSignedIn(page, f.id);
+  const list = (args: [string | null, string | null]) =>
+    page.evaluate(
+      ([text, after]) =>
+        new Promise<string[]>((resolve, reject) =>
+          (globalThis as any).ui.drive.listFiles(
+            text,
+            after == null ? null : new Date(after),
+            true,
+            (r: any) => resolve(r.items.map((i: any) => i.title)),
+            reject,
+          ),
+        ),
+      args,
+    );
+  expect(await list([null, day(10)])).toEqual(['a.vesk', 'newest.vesk', "O'Brien plan.vesk"]);
+  expect(await list(["O'Brien", null])).toEqual(["O'Brien plan.vesk"]);
+
+  // A 1 × 1 PNG in base64, as File › Export hands it over.
+  const png = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+  const inserted = await page.evaluate(
+    (data) =>
+      new Promise<string[]>((resolve) => {
+        const g = globalThis as any;
+        const kind = (f: any) => (f instanceof g.DriveLibrary ? 'DriveLibrary' : f instanceof g.DriveFile ? 'DriveFile' : '?');
+        const failed = (e: any) => resolve(['error', String(e?.message)]);
+        g.ui.drive.insertFile(
+          'картинка.png',
+          data,
+          null,
+          (file: any) =>
+            g.ui.drive.insertFile(
+              'lib.xml',
+              '<zqlibrary>[]</zqlibrary>',
+              null,
+              (lib: any) => resolve([kind(file), file.getId(), kind(lib)]),
+              failed,
+              g.ui.drive.libraryMimeType,
+            ),
+          failed,
+          'image/png',
+          true,
+        );
+      }),
+    png,
+  );
+  expect(inserted[0]).toBe('DriveFile');
+  expect(inserted[2]).toBe('DriveLibrary');
+  const stored = s.svc.files.get(inserted[1])!;
+  expect(stored.mimeType).toBe('image/png');
+  expect(stored.revisions.at(-1)!.data.equals(Buffer.from(png, 'base64'))).toBe(true);
+});
