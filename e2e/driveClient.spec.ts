@@ -6,6 +6,8 @@ import {
   drivePreConfig,
   installAuthInfo,
   installDriveSettle,
+  openDriveDocument,
+  reloadDocument,
   openWithDrive,
   signInWithPopup,
   startDriveSetup,
@@ -31,12 +33,7 @@ test.afterEach(async () => {
   await s.close();
 });
 
-/** Opens the document `id` by its address and signs in with the pointer as `account`. */
-async function openSignedIn(page: Page, id: string, account = ada.id): Promise<void> {
-  await openWithDrive(page, s, '?splash=0', '#G' + id);
-  await signInWithPopup(page, account);
-  await page.waitForFunction((i) => (globalThis as any).ui.getCurrentFile()?.getId?.() == i, id);
-}
+const openSignedIn = (page: Page, id: string, account = ada.id) => openDriveDocument(page, s, id, account);
 
 /** Every place a token must never reach. */
 async function tokenPlaces(page: Page): Promise<string> {
@@ -72,16 +69,40 @@ test.describe('signing in', () => {
     });
     let popups = 0;
     page.on('popup', () => popups++);
-    await page.reload();
-    await page.waitForFunction(() => (globalThis as any).testStarted === true);
-    await page.evaluate(() => ((globalThis as any).ui = (globalThis as any).testApp));
-    await page.waitForFunction((i) => (globalThis as any).ui.getCurrentFile()?.getId?.() == i, f.id);
+    await reloadDocument(page, f.id);
     expect(renewals).toEqual([ada.id]);
     expect(popups).toBe(0);
     await expect(page.locator('.geAuthDialog')).toHaveCount(0);
 
     const places = await tokenPlaces(page);
     for (const token of s.oauth.issued) expect(places).not.toContain(token);
+  });
+
+  test('the token is renewed silently at nine tenths of its lifetime, on the page clock', async ({ page }) => {
+    await page.clock.install();
+    const f = s.svc.addFile({ title: 'a.vesk' }, DRIVE_DOC('A'));
+    await openSignedIn(page, f.id);
+    const renewals: string[] = [];
+    page.on('request', (r) => {
+      const u = new URL(r.url());
+      if (u.pathname == '/google' && u.searchParams.has('state') && !u.searchParams.has('doLogout'))
+        renewals.push(u.searchParams.get('userId') ?? '');
+    });
+    const lifetime = await page.evaluate(() => (globalThis as any).ui.drive.tokenRefreshInterval as number);
+    expect(lifetime).toBe(3600 * 1000);
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await page.clock.runFor(lifetime * 0.9 - 5000);
+    expect(renewals).toEqual([]);
+    const issued = s.oauth.issued.length;
+    await page.clock.runFor(10_000);
+    await expect.poll(() => renewals).toEqual([ada.id]);
+    await expect.poll(() => s.oauth.issued.length).toBeGreaterThan(issued);
+    // The next request carries the renewed token, one issued after the first sign-in.
+    const seen = s.svc.tokensSeen.length;
+    await startRead(page, f.id, 'renewed');
+    await expect.poll(() => outcome(page, 'renewed')).toBe('ok');
+    expect(s.oauth.issued.indexOf(s.svc.tokensSeen[seen])).toBeGreaterThanOrEqual(issued);
+    expect(s.oauth.accountOf(s.svc.tokensSeen[seen])).toBe(ada.id);
   });
 
   test('access refused in the popup shows the sign-in error with its help, and keeps no account', async ({ page }) => {

@@ -4,7 +4,9 @@ import {
   DRIVE_DOC,
   DRIVE_ROOT_ID,
   installDriveSettle,
+  openDriveDocument,
   openWithDrive,
+  reloadDocument,
   parseMultipart,
   signInWithPopup,
   startDriveSetup,
@@ -27,12 +29,7 @@ test.afterEach(async () => {
   await s.close();
 });
 
-async function openSignedIn(page: Page, id: string): Promise<void> {
-  await openWithDrive(page, s, '?splash=0', '#G' + id);
-  await signInWithPopup(page, ada.id);
-  await page.waitForFunction((i) => (globalThis as any).ui.getCurrentFile()?.getId?.() == i, id);
-  await page.evaluate(() => (globalThis as any).ui.editor.setAutosave(false));
-}
+const openSignedIn = (page: Page, id: string) => openDriveDocument(page, s, id, ada.id);
 
 /** Calls the client's save for the current file; gives its outcome and the error's descriptor head. */
 function clientSave(page: Page): Promise<{ outcome: string; head?: string }> {
@@ -161,10 +158,7 @@ test('a user opens a Drive document by its address, edits it, saves it with the 
   expect((s.svc.text(f.id)!.match(/value="Старт"/g) ?? []).length).toBe(2);
 
   // Opened again, silently signed in: two shapes.
-  await page.reload();
-  await page.waitForFunction(() => (globalThis as any).testStarted === true);
-  await page.evaluate(() => ((globalThis as any).ui = (globalThis as any).testApp));
-  await page.waitForFunction((i) => (globalThis as any).ui.getCurrentFile()?.getId?.() == i, f.id);
+  await reloadDocument(page, f.id);
   expect(
     await page.evaluate(() => {
       const graph = (globalThis as any).ui.editor.graph;
@@ -196,4 +190,66 @@ test('a new user chooses Google Drive in the storage dialog, signs in, creates a
   await openMenubar(page, 'file');
   await (await menuRow(page, 'openFrom')).hover();
   await expect(await menuRow(page, 'googleDrive', '...')).toBeVisible();
+});
+
+test('recent diagrams are listed newest first and searched by a title with a quote; pictures and libraries are inserted as they are', async ({
+  page,
+}) => {
+  const day = (d: number) => new Date(Date.UTC(2026, 11, d)).toISOString();
+  s.svc.addFile({ title: "O'Brien plan.vesk", modifiedDate: day(20) }, DRIVE_DOC('A'));
+  s.svc.addFile({ title: 'newest.vesk', modifiedDate: day(30) }, DRIVE_DOC('B'));
+  s.svc.addFile({ title: 'old.vesk', modifiedDate: day(1) }, DRIVE_DOC('C'));
+  s.svc.addFile({ title: 'shapes.xml', mimeType: 'application/vnd.tarvek.zqlibrary', modifiedDate: day(29) }, '<zqlibrary>[]</zqlibrary>');
+  const f = s.svc.addFile({ title: 'a.vesk' }, DRIVE_DOC('A'));
+  await openSignedIn(page, f.id);
+  const list = (args: [string | null, string | null]) =>
+    page.evaluate(
+      ([text, after]) =>
+        new Promise<string[]>((resolve, reject) =>
+          (globalThis as any).ui.drive.listFiles(
+            text,
+            after == null ? null : new Date(after),
+            true,
+            (r: any) => resolve(r.items.map((i: any) => i.title)),
+            reject,
+          ),
+        ),
+      args,
+    );
+  expect(await list([null, day(10)])).toEqual(['a.vesk', 'newest.vesk', "O'Brien plan.vesk"]);
+  expect(await list(["O'Brien", null])).toEqual(["O'Brien plan.vesk"]);
+
+  // A 1 × 1 PNG in base64, as File › Export hands it over.
+  const png = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+  const inserted = await page.evaluate(
+    (data) =>
+      new Promise<string[]>((resolve) => {
+        const g = globalThis as any;
+        const kind = (f: any) => (f instanceof g.DriveLibrary ? 'DriveLibrary' : f instanceof g.DriveFile ? 'DriveFile' : '?');
+        const failed = (e: any) => resolve(['error', String(e?.message)]);
+        g.ui.drive.insertFile(
+          'картинка.png',
+          data,
+          null,
+          (file: any) =>
+            g.ui.drive.insertFile(
+              'lib.xml',
+              '<zqlibrary>[]</zqlibrary>',
+              null,
+              (lib: any) => resolve([kind(file), file.getId(), kind(lib)]),
+              failed,
+              g.ui.drive.libraryMimeType,
+            ),
+          failed,
+          'image/png',
+          true,
+        );
+      }),
+    png,
+  );
+  expect(inserted[0]).toBe('DriveFile');
+  expect(inserted[2]).toBe('DriveLibrary');
+  const stored = s.svc.files.get(inserted[1])!;
+  expect(stored.mimeType).toBe('image/png');
+  expect(stored.revisions.at(-1)!.data.equals(Buffer.from(png, 'base64'))).toBe(true);
 });

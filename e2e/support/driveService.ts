@@ -1101,6 +1101,30 @@ export async function signInWithPopup(page: Page, account?: string, remember = t
   await consent(popup, account);
 }
 
+/**
+ * Opens the document `id` by its address, signs in with the pointer as `account` (the first test
+ * account by default) and waits for the document; autosave is turned off for the test's own saves.
+ */
+export async function openDriveDocument(page: Page, setup: DriveSetup, id: string, account?: string): Promise<void> {
+  await openWithDrive(page, setup, '?splash=0', '#G' + id);
+  await signInWithPopup(page, account ?? GOOGLE_TEST_ACCOUNTS[0].id);
+  await waitForDocument(page, id);
+  await page.evaluate(() => (globalThis as any).ui.editor.setAutosave(false));
+}
+
+/** Waits until the window's current file is the Drive document `id`. */
+export async function waitForDocument(page: Page, id: string): Promise<void> {
+  await page.waitForFunction((i) => (globalThis as any).ui?.getCurrentFile()?.getId?.() == i, id);
+}
+
+/** Reloads the page and waits for its new window (`globalThis.ui`) to show the document `id` again. */
+export async function reloadDocument(page: Page, id: string): Promise<void> {
+  await page.reload();
+  await page.waitForFunction(() => (globalThis as any).testStarted === true);
+  await page.evaluate(() => ((globalThis as any).ui = (globalThis as any).testApp));
+  await waitForDocument(page, id);
+}
+
 /** Allows access on the consent page of a sign-in popup, as `account` when given. */
 export async function consent(popup: Page, account?: string): Promise<void> {
   await popup.locator('#allow').waitFor();
