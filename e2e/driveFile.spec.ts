@@ -3,12 +3,11 @@ import { mkdirSync } from 'node:fs';
 import {
   DRIVE_DOC,
   installDriveSettle,
-  openWithDrive,
-  signInWithPopup,
+  openDriveDocument,
   startDriveSetup,
+  waitForDocument,
   type DriveSetup,
 } from './support/driveService';
-import { GOOGLE_TEST_ACCOUNTS } from './support/identityServices';
 import { chooseMenu, text } from './support/menus';
 import { PNG_SIGNATURE } from './support/pngChunks';
 
@@ -17,7 +16,6 @@ import { PNG_SIGNATURE } from './support/pngChunks';
 // another writer's save and is merged and saved again, a rename to ".png" that writes the picture,
 // the revision list, and a comment with its reply.
 
-const [ada] = GOOGLE_TEST_ACCOUNTS;
 let s: DriveSetup;
 
 test.beforeEach(async ({ page }) => {
@@ -57,10 +55,7 @@ async function save(page: Page): Promise<void> {
 
 test('open, edit and save; a save after another writer merges both; rename to .png writes the picture; revisions and comments', async ({ page }) => {
   const f = s.svc.addFile({ title: 'Журнал.vesk', headRevisionId: 'h1' }, DRIVE_DOC('Первая'));
-  await openWithDrive(page, s, '?splash=0', '#G' + f.id);
-  await signInWithPopup(page, ada.id);
-  await page.waitForFunction((id) => (globalThis as any).ui.getCurrentFile()?.getId?.() == id, f.id);
-  await page.evaluate(() => (globalThis as any).ui.editor.setAutosave(false));
+  await openDriveDocument(page, s, f.id);
   expect(await labels(page)).toEqual(['Первая']);
 
   // The first save checks the head revision, then uploads with the etag it found.
@@ -133,17 +128,9 @@ function mergeInto(ours: string, theirs: string): string {
   return ours.replace('</root>', cell + '</root>');
 }
 
-/** Opens `id` by its address after a popup sign-in, with autosave off. */
-async function openSignedIn(page: Page, id: string): Promise<void> {
-  await openWithDrive(page, s, '?splash=0', '#G' + id);
-  await signInWithPopup(page, ada.id);
-  await page.waitForFunction((i) => (globalThis as any).ui.getCurrentFile()?.getId?.() == i, id);
-  await page.evaluate(() => (globalThis as any).ui.editor.setAutosave(false));
-}
-
 test('an edit during a slow save keeps the file modified, a save asked meanwhile is busy, and a read-only file is never written', async ({ page }) => {
   const f = s.svc.addFile({ title: 'Медленно.vesk' }, DRIVE_DOC('Первая'));
-  await openSignedIn(page, f.id);
+  await openDriveDocument(page, s, f.id);
   await addText(page, 300, 'Правка');
   s.svc.delayNext(1500, 1, (e) => e.method == 'PUT' && e.path.includes('/upload/'));
   const first = page.evaluate(() => (globalThis as any).settle((ok: () => void, fail: () => void) => (globalThis as any).ui.getCurrentFile().save(true, ok, fail)));
@@ -161,7 +148,7 @@ test('an edit during a slow save keeps the file modified, a save asked meanwhile
 
   const ro = s.svc.addFile({ title: 'Чужой.vesk', editable: false }, DRIVE_DOC('Чужой'));
   await page.evaluate((id) => (globalThis as any).ui.loadFile('G' + id, true), ro.id);
-  await page.waitForFunction((i) => (globalThis as any).ui.getCurrentFile()?.getId?.() == i, ro.id);
+  await waitForDocument(page, ro.id);
   const writes = s.svc.requests('PUT', /\/upload\//).length;
   expect(await page.evaluate(() => (globalThis as any).settle((ok: () => void, fail: () => void) => (globalThis as any).ui.getCurrentFile().save(true, ok, fail)))).toBe(
     'error:' + (await text(page, 'readOnly')),
@@ -172,7 +159,7 @@ test('an edit during a slow save keeps the file modified, a save asked meanwhile
 test('File › Move to folder asks for the root, then moves the document into the folder picked', async ({ page }) => {
   const folder = s.svc.addFolder('Архив');
   const f = s.svc.addFile({ title: 'Переезд.vesk' }, DRIVE_DOC('Переезд'));
-  await openSignedIn(page, f.id);
+  await openDriveDocument(page, s, f.id);
   await chooseMenu(page, ['file', 'moveToFolder']);
   await page.locator('.geConfirmDialog').getByRole('button', { name: (await text(page, 'noPickFolder')) + '...' }).click();
   const picker = page.locator('.geDrivePicker');
@@ -184,7 +171,7 @@ test('File › Move to folder asks for the root, then moves the document into th
 
 test('File › Properties switches collaboration off and on again through the file property', async ({ page }) => {
   const f = s.svc.addFile({ title: 'Вместе.vesk' }, DRIVE_DOC('Вместе'));
-  await openSignedIn(page, f.id);
+  await openDriveDocument(page, s, f.id);
   const collaboration = () => s.svc.files.get(f.id)!.properties.find((p) => p.key == 'collaboration')?.value;
   const label = await text(page, 'realtimeCollaboration');
   for (const [on, stored] of [

@@ -3,9 +3,11 @@ import { mkdirSync } from 'node:fs';
 import {
   DRIVE_DOC,
   installDriveSettle,
+  openDriveDocument,
   openWithDrive,
   signInWithPopup,
   startDriveSetup,
+  waitForDocument,
   type DriveSetup,
 } from './support/driveService';
 import { GOOGLE_TEST_ACCOUNTS } from './support/identityServices';
@@ -82,7 +84,7 @@ test('File › Open from › Google Drive signs in and lists the views in order 
   await rows(page).filter({ hasText: 'Проекты' }).click();
   await rows(page).filter({ hasText: 'План.vesk' }).dblclick();
   await expect(picker(page)).toBeHidden();
-  await page.waitForFunction((id) => (globalThis as any).ui.getCurrentFile()?.getId?.() == id, ids.plan);
+  await waitForDocument(page, ids.plan);
 });
 
 test('each picker filters to its own types, and the folder picker lists folders only and has no upload', async ({ page }) => {
@@ -205,7 +207,7 @@ test('the upload view sends the chosen file into My Drive and opens it, a librar
   const uploaded = [...s.svc.files.values()].find((f) => f.title == 'Загружено.vesk');
   expect(uploaded?.parents).toEqual(['root-folder-0001']);
   expect(s.svc.text(uploaded!.id)).toContain('Загружено');
-  await page.waitForFunction((id) => (globalThis as any).ui.getCurrentFile()?.getId?.() == id, uploaded!.id);
+  await waitForDocument(page, uploaded!.id);
 
   // Uploaded through the library picker, a library is stored as one and opens in the sidebar.
   await chooseMenu(page, ['file', 'openLibraryFrom', ['googleDrive', '...']]);
@@ -235,9 +237,7 @@ test('the link dialog picks a Drive diagram or folder into the link', async ({ p
 });
 
 test('sharing a Drive file shows the notice whose Open goes to the file on the Drive site', async ({ page }) => {
-  await openWithDrive(page, s, '?splash=0', '#G' + ids.overview);
-  await signInWithPopup(page, ada.id);
-  await page.waitForFunction((id) => (globalThis as any).ui.getCurrentFile()?.getId?.() == id, ids.overview);
+  await openDriveDocument(page, s, ids.overview);
   await page.evaluate(() => {
     const g = globalThis as any;
     g.opened = [];
@@ -291,7 +291,7 @@ test('from the start screen, Open existing diagram shows the picker, and cancell
   await expect(page.getByRole('button', { name: await text(page, 'openExistingDiagram') })).toBeVisible();
   await page.getByRole('button', { name: await text(page, 'openExistingDiagram') }).click();
   await rows(page).filter({ hasText: 'Обзор.vesk' }).dblclick();
-  await page.waitForFunction((id) => (globalThis as any).ui.getCurrentFile()?.getId?.() == id, ids.overview);
+  await waitForDocument(page, ids.overview);
 });
 
 test('a folder of more entries than one listing shows a More row that lists the rest', async ({ page }) => {
