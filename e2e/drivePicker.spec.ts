@@ -248,7 +248,7 @@ test('sharing a Drive file shows the notice whose Open goes to the file on the D
   await page.locator('.geHtmlDialog a', { hasText: await text(page, 'share') }).click();
   const notice = page.locator('.geConfirmDialog', { hasText: await text(page, 'googleSharingNotAvailable') });
   await expect(notice).toBeVisible();
-  await expect(notice.locator('img.geConfirmImage')).toHaveJSProperty('naturalWidth', 300);
+  await expect(notice.locator('img.geConfirmImage')).toHaveJSProperty('naturalWidth', 260);
   await notice.locator('button', { hasText: await text(page, 'open') }).click();
   expect(await page.evaluate(() => (globalThis as any).opened)).toEqual(['https://drive.google.com/open?id=' + ids.overview]);
 });
