@@ -81,6 +81,8 @@ export interface GraphMatch {
   method?: string;
   /** Tested against the logged path. */
   path?: string | RegExp;
+  /** Tested against the request's Content-Range (the part of an upload). */
+  range?: RegExp;
 }
 
 export interface GraphFault extends GraphMatch {
@@ -180,8 +182,9 @@ function graphError(code: string, message: string): { error: { code: string; mes
   return { error: { code, message } };
 }
 
-function matches(m: GraphMatch, method: string, path: string): boolean {
+function matches(m: GraphMatch, method: string, path: string, range = ''): boolean {
   if (m.method != null && m.method.toUpperCase() != method) return false;
+  if (m.range != null && !m.range.test(range)) return false;
   if (m.path == null) return true;
   return typeof m.path == 'string' ? path == m.path || path.startsWith(m.path) : m.path.test(path);
 }
@@ -354,7 +357,7 @@ export async function startGraphService(options: GraphServiceOptions = {}): Prom
     failNext: (status, body, times = 1, match = {}) =>
       void svc.faults.push({ ...match, status, body, times }),
     delay: (ms, match = {}) => void svc.delays.push({ ...match, ms }),
-    calls: (match) => svc.log.filter((l) => matches(match, l.method, l.path)),
+    calls: (match) => svc.log.filter((l) => matches(match, l.method, l.path, l.headers['content-range'])),
     close: async () => undefined,
   };
 
@@ -447,8 +450,10 @@ export async function startGraphService(options: GraphServiceOptions = {}): Prom
       body: isJson && body.length < 100_000 ? body.toString('utf8') : undefined,
     });
     if (auth !== '') svc.tokensSeen.push(auth);
-    for (const d of svc.delays) if (matches(d, method, path)) await new Promise((r) => setTimeout(r, d.ms));
-    const fault = svc.faults.find((f) => f.times > 0 && matches(f, method, path));
+    const range = headers['content-range'] ?? '';
+    for (const d of svc.delays)
+      if (matches(d, method, path, range)) await new Promise((r) => setTimeout(r, d.ms));
+    const fault = svc.faults.find((f) => f.times > 0 && matches(f, method, path, range));
     if (fault != null) {
       fault.times--;
       return json(
@@ -977,7 +982,7 @@ export async function installSettle(page: Page): Promise<void> {
       new Promise<string>((resolve) => {
         fn(
           () => resolve('ok'),
-          (e?: any) => resolve('error:' + (e == null ? 'none' : (e.code ?? e.message))),
+          (e?: any) => resolve('error:' + (e == null ? 'none' : (e.code ?? e.message ?? e.status))),
         );
       });
   });
