@@ -146,6 +146,8 @@ export interface GraphService {
   /** The item at a "/"-separated path below the drive's root (names without regard to case). */
   itemByPath(driveId: string, path: string): GraphItem | undefined;
   text(driveId: string, itemId: string): string | null;
+  /** Writes a new version of the item as another user would: new content, a new etag. */
+  writeItem(driveId: string, itemId: string, content: string | Buffer): GraphItem;
   /** The next `times` requests that match get `status` (and `body`, default a Graph error). */
   failNext(status: number, body?: unknown, times?: number, match?: GraphMatch): void;
   delay(ms: number, match?: GraphMatch): void;
@@ -354,6 +356,12 @@ export async function startGraphService(options: GraphServiceOptions = {}): Prom
       return cur;
     },
     text: (driveId, itemId) => svc.item(driveId, itemId)?.content.toString('utf8') ?? null,
+    writeItem: (driveId, itemId, content) => {
+      const item = svc.item(driveId, itemId);
+      if (item == null || item.folder) throw new Error('no file ' + itemId);
+      writeContent(item, typeof content == 'string' ? Buffer.from(content, 'utf8') : content);
+      return item;
+    },
     failNext: (status, body, times = 1, match = {}) =>
       void svc.faults.push({ ...match, status, body, times }),
     delay: (ms, match = {}) => void svc.delays.push({ ...match, ms }),
