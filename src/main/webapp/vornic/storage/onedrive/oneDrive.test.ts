@@ -200,7 +200,9 @@ describe('the sign-in record and renewal', () => {
     urlParams()['odAuthCancellable'] = '1';
     const c = client();
     expect(c.cookieName).toBe('oneDriveExtAuthInfo');
-    const host = vi.fn((fn: (info: unknown) => void) => fn({ access_token: 'HostToken', expires_in: 600 }));
+    const host = vi.fn((fn: (info: unknown) => void, _error: unknown, _cancellable: boolean) =>
+      fn({ access_token: 'HostToken', expires_in: 600 }),
+    );
     g.oneDriveAuth = host;
     // The account type is read once the record is in: answered here without the service.
     vi.spyOn(c, 'getAccountTypeAndEndpoint').mockImplementation((ok) => ok());
