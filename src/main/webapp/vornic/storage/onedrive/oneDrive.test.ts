@@ -103,6 +103,52 @@ describe('item addresses and ids', () => {
   });
 });
 
+describe('the link to a file in the service’s web interface', () => {
+  const file = (meta: DriveItem) => new OneDriveFile(makeTestApp(), '', meta);
+  it.each<[string, DriveItem, string]>([
+    [
+      'personal',
+      {
+        id: 'A!1',
+        name: 'a.vesk',
+        webUrl: 'https://1drv.ms/u/s!x/a.vesk',
+        parentReference: { driveId: 'D 1', driveType: 'personal' },
+      },
+      'https://onedrive.live.com/?cid=D%201&id=A!1',
+    ],
+    [
+      'a document library',
+      {
+        id: 'B!1',
+        name: 'План 1.vesk',
+        webUrl:
+          'https://contoso.sharepoint.com/sites/Team/Shared%20Documents/Docs/%D0%9F%D0%BB%D0%B0%D0%BD%201.vesk',
+        parentReference: { driveId: 'd', driveType: 'documentLibrary', path: '/drives/d/root:/Docs' },
+      },
+      'https://contoso.sharepoint.com/sites/Team/Shared%20Documents/Forms/AllItems.aspx?id=/sites/Team/Shared%20Documents/Docs/%D0%9F%D0%BB%D0%B0%D0%BD%201.vesk&parent=/sites/Team/Shared%20Documents/Docs',
+    ],
+    [
+      'business',
+      {
+        id: 'C!1',
+        name: 'c.vesk',
+        webUrl: 'https://contoso-my.sharepoint.com/personal/anna/Documents/c.vesk',
+        '@microsoft.graph.downloadUrl':
+          'https://contoso-my.sharepoint.com/personal/anna/_layouts/15/download.aspx?UniqueId=1',
+        parentReference: { driveId: 'd', driveType: 'business' },
+      },
+      'https://contoso-my.sharepoint.com/personal/anna/_layouts/15/onedrive.aspx?id=/personal/anna/Documents/c.vesk&parent=/personal/anna/Documents',
+    ],
+    [
+      'without a parent reference',
+      { id: 'E!1', name: 'e.vesk', webUrl: 'https://x.example/a/e.vesk' },
+      'https://x.example/a',
+    ],
+  ])('%s', (_label, meta, url) => {
+    expect(file(meta).getFileUrl()).toBe(url);
+  });
+});
+
 describe('Graph error records', () => {
   const c = () => client();
   it('a JSON error gets the HTTP status as its status and code', () => {
