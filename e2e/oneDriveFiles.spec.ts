@@ -315,6 +315,24 @@ test.describe('opening', () => {
       const f = (globalThis as any).ui.getCurrentFile();
       return { hash: f.getHash(), parent: f.getParentId(), mode: f.getMode(), title: f.getTitle() };
     });
+    // An item record without the pre-authorised address is read with the token.
+    w.graph.downloadUrls = false;
+    const read = await page.evaluate(
+      (id) =>
+        new Promise<string>((resolve) =>
+          (globalThis as any).ui.oneDrive.getFile(
+            id,
+            (f: any) => resolve(f.getData()),
+            (e: any) => resolve('error ' + e),
+          ),
+        ),
+      idOf(inner),
+    );
+    expect(read).toContain('Сеть');
+    expect(
+      w.graph.calls({ method: 'GET', path: `/v1.0/drives/${inner.driveId}/items/${inner.id}/content` })[0]
+        ?.authorized,
+    ).toBe(true);
     expect(state).toEqual({
       hash: 'W' + encodeURIComponent(idOf(inner)),
       parent: inner.driveId + '/' + folder.id,
@@ -403,6 +421,12 @@ test.describe('creating, renaming and moving', () => {
     expect(await rename('plan-2.vesk')).toBe('ok');
     expect(writes().map((l) => [l.method, JSON.parse(l.body ?? '{}').name])).toEqual([
       ['PATCH', 'plan-2.vesk'],
+    ]);
+    // Another case of the same name is not a taken name: the service compares without case.
+    w.graph.log.length = 0;
+    expect(await rename('Plan-2.vesk')).toBe('ok');
+    expect(writes().map((l) => [l.method, JSON.parse(l.body ?? '{}').name])).toEqual([
+      ['PATCH', 'Plan-2.vesk'],
     ]);
     w.graph.log.length = 0;
     expect(await rename('plan-2.png')).toBe('ok');

@@ -131,6 +131,8 @@ export interface GraphService {
   tokensSeen: string[];
   faults: GraphFault[];
   delays: Array<GraphMatch & { ms: number }>;
+  /** Whether item records carry "@microsoft.graph.downloadUrl" (not every Graph answer does). */
+  downloadUrls: boolean;
   /** Adds a file (content given) or folder (`meta.folder`) under `parentId` ("root" for the root). */
   addItem(
     driveId: string,
@@ -308,6 +310,7 @@ export async function startGraphService(options: GraphServiceOptions = {}): Prom
     tokensSeen: [],
     faults: [],
     delays: options.delayMs ? [{ ms: options.delayMs }] : [],
+    downloadUrls: true,
     addItem: (driveId, parentId, meta, content) => {
       const d = driveOf(driveId);
       const pid = parentId == 'root' ? d.rootId : parentId;
@@ -395,7 +398,8 @@ export async function startGraphService(options: GraphServiceOptions = {}): Prom
     if (item.folder) out.folder = { childCount: children(d, item.id).length };
     else {
       out.file = { mimeType: item.mimeType ?? mimeOf(item.name) };
-      out['@microsoft.graph.downloadUrl'] = svc.origin + '/download/' + item.downloadKey;
+      if (svc.downloadUrls)
+        out['@microsoft.graph.downloadUrl'] = svc.origin + '/download/' + item.downloadKey;
     }
     return out;
   };

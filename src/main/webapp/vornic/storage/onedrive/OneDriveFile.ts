@@ -391,7 +391,8 @@ export class OneDriveFile extends QuivaFile {
             success?.();
             (this.ui as unknown as AppLike).fileLoaded(file);
           },
-          () => fail(),
+          // A refused name says why; a declined replace has nothing to say.
+          (e?: unknown) => fail(e),
         );
       } catch (e) {
         fail(e);

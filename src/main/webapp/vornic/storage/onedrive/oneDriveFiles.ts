@@ -158,11 +158,24 @@ P.getFile = function (this: OneDriveClient, id, success, error, _denyConvert, as
       try {
         const meta = JSON.parse(req.getText()) as DriveItem;
         const name = String(meta.name ?? '');
-        const downloadUrl = String(meta['@microsoft.graph.downloadUrl'] ?? '');
+        // Without the pre-authorised address (not every answer carries it) the content is read
+        // with the token; the service's redirect to the download drops the token on its way.
+        const given = String(meta['@microsoft.graph.downloadUrl'] ?? '');
+        const downloadUrl = given !== '' ? given : this.getItemURL(id) + '/content';
+        const headers = given !== '' ? null : this.authHeaders();
         const mimeType = meta.file?.mimeType ?? null;
         const binary = /\.png$/i.test(name);
         if (/\.(vdx|vsdx?|gliffy|pdf)$/i.test(name) || (binary && !ui.isExportToCanvas())) {
-          ui.convertFile(downloadUrl, name, mimeType, this.extension, success, error);
+          ui.convertFile(
+            downloadUrl,
+            name,
+            mimeType,
+            this.extension,
+            success,
+            error,
+            null,
+            headers ?? undefined,
+          );
           return;
         }
         const asBinary =
@@ -191,6 +204,9 @@ P.getFile = function (this: OneDriveClient, id, success, error, _denyConvert, as
           },
           asBinary,
           false,
+          null,
+          null,
+          headers,
         );
       } catch (e) {
         if (error != null) error(e);
@@ -538,7 +554,11 @@ P.renameFile = function (this: OneDriveClient, file, filename, success, error) {
     error(this.filenameError(filename));
     return;
   }
-  this.checkExists(file.getParentId(), filename, false, (ok) => {
+  // The service compares names without regard to case: a new case of the same name is free.
+  const sameName = filename.toLowerCase() == String(file.getTitle() ?? '').toLowerCase();
+  const check = (fn: (ok: boolean) => void) =>
+    sameName ? fn(true) : this.checkExists(file.getParentId(), filename, false, fn);
+  check((ok) => {
     if (!ok) {
       // The user has seen the "file exists" message already.
       error();
