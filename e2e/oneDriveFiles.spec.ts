@@ -389,6 +389,30 @@ test.describe('creating, renaming and moving', () => {
     expect([...w.graph.me.items.values()].filter((i) => i.name.toLowerCase() == 'новый.vesk').length).toBe(1);
   });
 
+  test('a blob above the limit, as an exported picture is, goes through a session too', async ({ page }) => {
+    const answer = await page.evaluate(() =>
+      (globalThis as any).settle((ok: any, fail: any) => {
+        const bytes = new Uint8Array(4_200_000);
+        for (let i = 0; i < bytes.length; i++) bytes[i] = (i * 31) & 0xff;
+        (globalThis as any).ui.oneDrive.insertFile(
+          'большая.png',
+          new Blob([bytes], { type: 'image/png' }),
+          ok,
+          fail,
+        );
+      }),
+    );
+    expect(answer).toBe('ok');
+    expect(writes().map((l) => [l.method, l.headers['content-range'] ?? l.path])).toEqual([
+      ['POST', '/v1.0/me/drive/root:/большая.png:/createUploadSession'],
+      ['PUT', 'bytes 0-4194303/4200000'],
+      ['PUT', 'bytes 4194304-4199999/4200000'],
+    ]);
+    const stored = w.graph.itemByPath(w.graph.me.id, 'большая.png')!.content;
+    expect(stored.length).toBe(4_200_000);
+    expect([stored[0], stored[1], stored[4_199_999]]).toEqual([0, 31, (4_199_999 * 31) & 0xff]);
+  });
+
   test('names the service refuses are reported before any request', async ({ page }) => {
     const texts = await page.evaluate(() => {
       const r = (globalThis as any).zqResources;
