@@ -38,6 +38,15 @@ async function currentLabel(page: Page): Promise<string | null> {
   });
 }
 
+/** Signs in with the pointer before anything else, remembered, as a user asked by the window. */
+async function signInFirst(page: Page): Promise<void> {
+  const signIn = page.evaluate(() =>
+    (globalThis as any).settle((ok: any, fail: any) => (globalThis as any).ui.oneDrive.checkToken(ok, fail)),
+  );
+  await signInWithPopup(page, 'allow', true);
+  expect(await signIn).toBe('ok');
+}
+
 /** Every text the browser keeps for the page: its address, cookies readable by script, both storages. */
 async function browserTraces(page: Page): Promise<string> {
   return page.evaluate(() => {
@@ -153,11 +162,7 @@ test('the token is renewed at 90 % of its life, and before a request when less t
 }) => {
   await page.clock.install();
   await openWithOneDrive(page, w);
-  const signIn = page.evaluate(() =>
-    (globalThis as any).settle((ok: any, fail: any) => (globalThis as any).ui.oneDrive.checkToken(ok, fail)),
-  );
-  await signInWithPopup(page, 'allow', true);
-  expect(await signIn).toBe('ok');
+  await signInFirst(page);
   // Code exchange first, then one token request per renewal.
   const renewals = () =>
     w.oauth.log.filter((l) => l.method == 'POST' && l.path.endsWith('/token')).length - 1;
@@ -198,11 +203,7 @@ test("signing out drops the record and the endpoint's refresh token, keeps a for
   page,
 }) => {
   await openWithOneDrive(page, w);
-  const signIn = page.evaluate(() =>
-    (globalThis as any).settle((ok: any, fail: any) => (globalThis as any).ui.oneDrive.checkToken(ok, fail)),
-  );
-  await signInWithPopup(page, 'allow', true);
-  expect(await signIn).toBe('ok');
+  await signInFirst(page);
   for (const [cache, kept] of [
     ['{"odsdkLoginHint":{"user":"anna"}}', false],
     ['{"other":1}', true],
@@ -243,13 +244,7 @@ test.describe('the request layer', () => {
     page,
   }) => {
     await openWithOneDrive(page, w);
-    const signIn = page.evaluate(() =>
-      (globalThis as any).settle((ok: any, fail: any) =>
-        (globalThis as any).ui.oneDrive.checkToken(ok, fail),
-      ),
-    );
-    await signInWithPopup(page, 'allow', true);
-    expect(await signIn).toBe('ok');
+    await signInFirst(page);
     const item = w.graph.url + `/drives/${doc.driveId}/items/${doc.id}`;
     expect(await request(page, w.graph.url + `/drives/${doc.driveId}/items/NOPE!0`)).toBe('ok');
 
@@ -273,13 +268,7 @@ test.describe('the request layer', () => {
     page,
   }) => {
     await openWithOneDrive(page, w);
-    const signIn = page.evaluate(() =>
-      (globalThis as any).settle((ok: any, fail: any) =>
-        (globalThis as any).ui.oneDrive.checkToken(ok, fail),
-      ),
-    );
-    await signInWithPopup(page, 'allow', true);
-    expect(await signIn).toBe('ok');
+    await signInFirst(page);
     w.graph.delay(1500, { method: 'GET', path: /\/items\// });
     const answers = await page.evaluate(
       (url) =>
@@ -319,13 +308,7 @@ test.describe('the request layer', () => {
     w = await startOneDriveWorld({ business: true });
     doc = w.graph.addItem(w.graph.me.id, 'root', { name: 'План.vesk' }, ONEDRIVE_DOC('Первый'));
     await openWithOneDrive(page, w);
-    const signIn = page.evaluate(() =>
-      (globalThis as any).settle((ok: any, fail: any) =>
-        (globalThis as any).ui.oneDrive.checkToken(ok, fail),
-      ),
-    );
-    await signInWithPopup(page, 'allow', true);
-    expect(await signIn).toBe('ok');
+    await signInFirst(page);
     const hint = w.graph.me.webUrl.replace('/Documents', '/_layouts/15/onedrive.aspx');
     expect(await page.evaluate(() => (globalThis as any).ui.oneDrive.endpointHint)).toBe(hint);
     expect(
