@@ -34,6 +34,8 @@ export const APP_FLOORS = [
     'storage/github/',
     'storage/gitlab/',
     'storage/repoBrowser/',
+    // i89e: the OneDrive family with its item browser (picker/).
+    'storage/onedrive/',
   ],
   // What goes in and out of the diagram: clipboard, imports, exports and the format converters.
   ['clipboard/', 'import/', 'export/', 'csv/', 'lucid/', 'graphml/', 'miro/', 'vsdx/', 'mermaid/'],

@@ -239,6 +239,8 @@ import { GitLabClient } from './storage/gitlab/GitLabClient';
 import { GitLabFile } from './storage/gitlab/GitLabFile';
 import { GitLabLibrary } from './storage/gitlab/GitLabLibrary';
 import './storage/repoBrowser/showRepoDialogs';
+// i89e: the OneDrive item browser.
+import { zqODPicker } from './storage/onedrive/picker/zqODPicker';
 import { QuivaComment } from './files/QuivaComment';
 import { QuivaUser } from './files/QuivaUser';
 import { QuivaFileSync } from './realtime/QuivaFileSync';
@@ -352,6 +354,8 @@ publishGlobals({
   GitLabClient,
   GitLabFile,
   GitLabLibrary,
+  // i89e
+  zqODPicker,
   QuivaComment,
   QuivaUser,
   QuivaFileSync,
