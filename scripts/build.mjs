@@ -100,6 +100,8 @@ const signInReturnPages = {
   'github.html': { callback: 'onGitHubCallback', endpoint: '/github2', alert: 'GitHub: ' },
   'gitlab.html': { callback: 'onGitLabCallback', endpoint: '/gitlab', alert: 'GitLab error: ', close: true },
   'dropbox.html': { callback: 'onDropboxCallback', endpoint: '/dropbox2', alert: 'Dropbox: ' },
+  // The OneDrive sign-in callback page; the OneDrive client closes its popup itself.
+  'onedrive3.html': { callback: 'onOneDriveCallback', endpoint: '/microsoft', alert: 'OneDrive: ' },
 };
 
 function renderSignInReturnPage(source, page) {

@@ -34,7 +34,7 @@ export const APP_FLOORS = [
     'storage/github/',
     'storage/gitlab/',
     'storage/repoBrowser/',
-    // i89e: the OneDrive family with its item browser (picker/).
+    // i89d
     'storage/onedrive/',
   ],
   // What goes in and out of the diagram: clipboard, imports, exports and the format converters.

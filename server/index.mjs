@@ -19,7 +19,8 @@ routes.push(async (req, res, url) => {
   return true;
 });
 
-// The sign-in endpoints of GitHub, GitLab and Dropbox (/github2, /gitlab, /dropbox2): their client
+// The sign-in endpoints of GitHub, GitLab, Dropbox, Google and Microsoft (/github2, /gitlab,
+// /dropbox2, /google, /microsoft): their client
 // ids, secrets and the cookie key come from the environment, over the settings file. A service
 // without its client id and secret answers 404 on its path. The gate lets these paths through: they
 // check their own states, and the service's return reaches them from another site.

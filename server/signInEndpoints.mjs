@@ -1,4 +1,4 @@
-// The deployment's sign-in endpoints for GitHub, GitLab and Dropbox. A page asks its endpoint for a
+// The deployment's sign-in endpoints for GitHub, GitLab, Dropbox, Google and Microsoft. A page asks its endpoint for a
 // state, sends the user to the service's authorisation page with it, and the service sends the
 // popup back here with a code; the endpoint exchanges the code with the client secret, which never
 // leaves the server, and hands the opener only the access token. The refresh token stays in a
@@ -6,11 +6,20 @@
 // without the dialog. States are bound to the browser that asked for them (a cookie of their own),
 // are used once, and name their page's domain, which must be on the settings' allow-list: no other
 // site can have a token delivered to it. No token, code, secret or cookie value is ever logged.
+// Google keeps a refresh token per account: after the exchange the endpoint asks the user-info
+// address whose account the token is, and seals each account's refresh token in a cookie of its own
+// whose seal names the account, so two accounts of one browser renew and sign out apart.
 import { createCipheriv, createDecipheriv, createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { parseCookies } from './kavoGate.mjs';
 
 /** The endpoints' paths on the page's own origin, by service. */
-export const SIGN_IN_PATHS = { github: '/github2', gitlab: '/gitlab', dropbox: '/dropbox2' };
+export const SIGN_IN_PATHS = {
+  github: '/github2',
+  gitlab: '/gitlab',
+  dropbox: '/dropbox2',
+  google: '/google',
+  microsoft: '/microsoft',
+};
 /**
  * The opener's function each service's answer page calls, the prefix of its error alert, and whether
  * the page closes itself after handing over a record (the GitHub and Dropbox clients close the
@@ -20,6 +29,9 @@ export const CALLBACKS = {
   github: { name: 'onGitHubCallback', alert: 'GitHub: ', closesItself: false },
   gitlab: { name: 'onGitLabCallback', alert: 'GitLab error: ', closesItself: true },
   dropbox: { name: 'onDropboxCallback', alert: 'Dropbox: ', closesItself: false },
+  // The Drive and OneDrive clients close the popup themselves once their callback has run.
+  google: { name: 'onGoogleDriveCallback', alert: 'Google Drive: ', closesItself: false },
+  microsoft: { name: 'onOneDriveCallback', alert: 'OneDrive: ', closesItself: false },
 };
 /** How long an issued state may be used. */
 export const STATE_LIFETIME_MS = 10 * 60 * 1000;
@@ -31,6 +43,14 @@ export const BINDING_COOKIE = 'vornic_signin';
 export const REFRESH_COOKIE_PREFIX = 'vornic_refresh_';
 /** How long a browser keeps a refresh cookie, and how old a sealed one may be. */
 export const REFRESH_COOKIE_MAX_AGE_S = 90 * 24 * 60 * 60;
+/**
+ * Google accounts' refresh cookies: this prefix and a digest of the account id, one cookie per
+ * account, at most this many; signing in one more drops the one sealed longest ago.
+ */
+export const ACCOUNT_COOKIE_PREFIX = 'vornic_refresh_google_';
+export const MAX_ACCOUNTS = 4;
+/** A sealed cookie longer than this is not set (browsers keep about 4 KB per cookie, name included). */
+export const MAX_COOKIE_VALUE = 3800;
 /** The time the endpoint waits for the service's token address. */
 export const SERVICE_TIMEOUT_MS = 15000;
 /** The text the answer page shows. */
@@ -58,25 +78,46 @@ const SERVICE_DEFAULTS = {
     token: '/oauth2/token',
     revoke: null,
   },
+  // Google's token, revocation and user-info addresses have no common root: each is a setting of its own.
+  google: {
+    prefix: 'GOOGLE',
+    root: () => 'https://oauth2.googleapis.com',
+    token: '/token',
+    revoke: '/revoke',
+    userInfo: 'https://www.googleapis.com/oauth2/v2/userinfo',
+    perAccount: true,
+  },
+  // Microsoft's identity platform has no revocation: a sign-out only drops the cookie.
+  microsoft: {
+    prefix: 'MICROSOFT',
+    root: (env) => env.MICROSOFT_AUTHORITY || 'https://login.microsoftonline.com/common',
+    token: '/oauth2/v2.0/token',
+    revoke: null,
+  },
 };
 
 const trimRoot = (url) => String(url).replace(/\/+$/, '');
+const commaList = (text) =>
+  String(text ?? '')
+    .split(',')
+    .map((d) => d.trim())
+    .filter((d) => d !== '');
 
 /**
  * The endpoints' settings from an environment (the server's own, with its settings file's lines
  * under it): for each service `<P>_CLIENT_ID`, `<P>_CLIENT_SECRET`, `<P>_TOKEN_URL`,
  * `<P>_REVOKE_URL` and `<P>_REDIRECT_URL` (P is GITHUB, GITLAB or DROPBOX; the token and revoke
  * addresses default to the service's own under GITHUB_OAUTH_URL, GITLAB_URL or DROPBOX_API_URL,
- * the redirect address to the endpoint on the requested origin); shared: SIGNIN_COOKIE_KEY (32
- * bytes in hex), SIGNIN_ALLOWED_DOMAINS (a comma list of host names) and TRUST_PROXY.
+ * the redirect address to the endpoint on the requested origin). GOOGLE's addresses default to
+ * Google's own, with GOOGLE_USERINFO_URL and GOOGLE_ALLOWED_REDIRECTS (a comma list of the
+ * addresses a same-window sign-in may return to) besides; MICROSOFT's token address is under
+ * MICROSOFT_AUTHORITY. Shared: SIGNIN_COOKIE_KEY (32 bytes in hex), SIGNIN_ALLOWED_DOMAINS (a comma
+ * list of host names) and TRUST_PROXY.
  */
 export function settingsFromEnv(env = process.env) {
   const settings = {
     cookieKey: env.SIGNIN_COOKIE_KEY ?? '',
-    allowedDomains: String(env.SIGNIN_ALLOWED_DOMAINS ?? '')
-      .split(',')
-      .map((d) => d.trim().toLowerCase())
-      .filter((d) => d !== ''),
+    allowedDomains: commaList(env.SIGNIN_ALLOWED_DOMAINS).map((d) => d.toLowerCase()),
     trustProxy: env.TRUST_PROXY == '1',
     services: {},
   };
@@ -89,6 +130,12 @@ export function settingsFromEnv(env = process.env) {
       revokeUrl: env[`${d.prefix}_REVOKE_URL`] || (d.revoke != null ? root + d.revoke : ''),
       redirectUri: env[`${d.prefix}_REDIRECT_URL`] ?? '',
     };
+    if (d.perAccount) {
+      Object.assign(settings.services[name], {
+        userInfoUrl: env[`${d.prefix}_USERINFO_URL`] || d.userInfo,
+        allowedRedirects: commaList(env[`${d.prefix}_ALLOWED_REDIRECTS`]),
+      });
+    }
   }
   return settings;
 }
@@ -150,17 +197,11 @@ function answerPage(service, record) {
   );
 }
 
-/** Sends a form to a service address and reads its JSON answer: { status, json } or null when unreachable. */
-async function postForm(url, fields, headers = {}) {
+/** Asks a service address and reads its JSON answer: { status, json }, or null when it does not answer. */
+async function callService(url, init) {
   try {
     const answer = await fetch(url, {
-      method: 'POST',
-      headers: {
-        'content-type': 'application/x-www-form-urlencoded',
-        accept: 'application/json',
-        ...headers,
-      },
-      body: new URLSearchParams(fields).toString(),
+      ...init,
       redirect: 'error',
       signal: AbortSignal.timeout(SERVICE_TIMEOUT_MS),
     });
@@ -175,6 +216,44 @@ async function postForm(url, fields, headers = {}) {
   } catch {
     return null;
   }
+}
+
+/** Sends a form to a service address. */
+function postForm(url, fields, headers = {}) {
+  return callService(url, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      accept: 'application/json',
+      ...headers,
+    },
+    body: new URLSearchParams(fields).toString(),
+  });
+}
+
+const answered = (answer) => answer != null && answer.status >= 200 && answer.status <= 299;
+
+/** The account id of a user-info answer, or null when it names none a cookie could carry. */
+function accountIdOf(json) {
+  const id = typeof json?.id == 'number' ? String(json.id) : json?.id;
+  return typeof id == 'string' && id !== '' && id.length <= 256 ? id : null;
+}
+
+/**
+ * The address a same-window sign-in returns to, telling the page which account signed in (the
+ * page's `state` parameter, as a Drive link carries it) unless the address brings a state of its own.
+ */
+function returnAddress(address, userId) {
+  if (userId == null || /[?&]state=/.test(address)) return address;
+  const hash = address.indexOf('#');
+  const base = hash < 0 ? address : address.substring(0, hash);
+  return (
+    base +
+    (base.includes('?') ? '&' : '?') +
+    'state=' +
+    encodeURIComponent(JSON.stringify({ userId })) +
+    (hash < 0 ? '' : address.substring(hash))
+  );
 }
 
 /**
@@ -202,12 +281,14 @@ export function createSignInEndpoints(settings, options = {}) {
   /** Waiting states: token → { binding hash, service, expiry }, oldest first. */
   const states = new Map();
 
-  const seal = (service, refreshToken) => {
+  // A sealed value is { r: refresh token, t: when sealed, u: the account, for Google }; the
+  // service's name is sealed in with it, so a cookie of one service never opens for another.
+  const seal = (service, value) => {
     const iv = randomBytes(12);
     const cipher = createCipheriv('aes-256-gcm', key, iv);
     cipher.setAAD(Buffer.from('vornic-signin:' + service));
     const body = Buffer.concat([
-      cipher.update(JSON.stringify({ r: refreshToken, t: now() }), 'utf8'),
+      cipher.update(JSON.stringify({ ...value, t: now() }), 'utf8'),
       cipher.final(),
     ]);
     return Buffer.concat([iv, body, cipher.getAuthTag()]).toString('base64url');
@@ -223,10 +304,76 @@ export function createSignInEndpoints(settings, options = {}) {
       const value = JSON.parse(plain.toString('utf8'));
       if (typeof value?.r != 'string' || typeof value.t != 'number') return null;
       if (now() - value.t > REFRESH_COOKIE_MAX_AGE_S * 1000) return null;
-      return value.r;
+      return value;
     } catch {
       return null;
     }
+  };
+
+  /**
+   * Where a service's refresh tokens live in the browser's cookies: one cookie for the browser, or
+   * (Google) one per account. `held` gives the token and whether a cookie was there that does not
+   * open; `keep` and `drop` give the Set-Cookie lines; `accounts` those a sign-out concerns (the
+   * named one, or every one the browser holds).
+   */
+  const refreshStore = (service, perAccount, cookies, path, secure) => {
+    const setCookie = (name, value) => cookie(name, value, path, secure, REFRESH_COOKIE_MAX_AGE_S);
+    const expire = (name) => cookie(name, '', path, secure, 0);
+    const sealed = (name, value) => {
+      const text = seal(service, value);
+      if (text.length + name.length <= MAX_COOKIE_VALUE) return setCookie(name, text);
+      log(`sign-in ${service}: the refresh token is too long for a cookie and is not kept`);
+      return null;
+    };
+    if (!perAccount) {
+      const name = REFRESH_COOKIE_PREFIX + service;
+      return {
+        held() {
+          if (!cookies.has(name)) return { token: null, broken: false };
+          const value = unseal(service, cookies.get(name));
+          return { token: value?.r ?? null, broken: value == null };
+        },
+        keep: (_, token) => [sealed(name, { r: token })].filter((c) => c != null),
+        drop: () => [expire(name)],
+        accounts: () => [null],
+      };
+    }
+    const nameOf = (userId) =>
+      ACCOUNT_COOKIE_PREFIX +
+      createHash('sha256').update(String(userId)).digest('base64url').substring(0, 22);
+    /** Every account cookie of the request, opened: { name, value or null }. */
+    const present = () =>
+      [...cookies]
+        .filter(([name]) => name.startsWith(ACCOUNT_COOKIE_PREFIX))
+        .map(([name, text]) => {
+          const value = unseal(service, text);
+          // A cookie under another account's name is no cookie of this one.
+          return { name, value: value != null && nameOf(value.u) == name ? value : null };
+        });
+    return {
+      held(userId) {
+        if (userId == null || userId === '') return { token: null, broken: false };
+        const name = nameOf(userId);
+        if (!cookies.has(name)) return { token: null, broken: false };
+        const value = unseal(service, cookies.get(name));
+        const ok = value != null && value.u === userId;
+        return { token: ok ? value.r : null, broken: !ok };
+      },
+      keep(userId, token) {
+        const name = nameOf(userId);
+        const lines = [sealed(name, { r: token, u: userId })];
+        const others = present().filter((c) => c.name != name);
+        // Cookies that do not open go; of the rest, the oldest go until this one fits the limit.
+        for (const c of others.filter((c) => c.value == null)) lines.push(expire(c.name));
+        const living = others.filter((c) => c.value != null).sort((a, b) => a.value.t - b.value.t);
+        while (living.length > MAX_ACCOUNTS - 1) lines.push(expire(living.shift().name));
+        return lines.filter((c) => c != null);
+      },
+      drop: (userId) =>
+        userId != null && userId !== '' ? [expire(nameOf(userId))] : present().map((c) => expire(c.name)),
+      accounts: (userId) =>
+        userId != null && userId !== '' ? [userId] : present().flatMap((c) => (c.value ? [c.value.u] : [])),
+    };
   };
 
   const issueState = (service, binding) => {
@@ -241,16 +388,43 @@ export function createSignInEndpoints(settings, options = {}) {
   };
 
   /**
-   * Reads the `state` query value: the client id, the page's domain and the token. Gives the reason
-   * it is refused, or null. `needToken` false accepts a state without its token (sign-out).
+   * The `state` query value's fields and, for a service with same-window sign-in, the address it
+   * returns to: everything after "&redirect=", which may hold "&" of its own.
+   */
+  const splitState = (conf, text) => {
+    const at = conf.allowedRedirects != null ? text.indexOf('&redirect=') : -1;
+    return at < 0
+      ? { fields: new URLSearchParams(text), redirect: null }
+      : { fields: new URLSearchParams(text.substring(0, at)), redirect: text.substring(at + 10) };
+  };
+
+  /** The return address of a same-window sign-in when it is on the allow-list, else null. */
+  const allowedRedirect = (conf, redirect) => {
+    const list = conf.allowedRedirects ?? [];
+    if (list.includes(redirect)) return redirect;
+    let decoded = null;
+    try {
+      decoded = decodeURIComponent(redirect);
+    } catch {
+      decoded = null;
+    }
+    return decoded != null && list.includes(decoded) ? decoded : null;
+  };
+
+  /**
+   * Reads the `state` query value: the client id, the page's domain, the token and perhaps the
+   * return address. Gives the reason it is refused, or null. `needToken` false accepts a state
+   * without its token (sign-out).
    */
   const checkState = (service, conf, text, binding, needToken) => {
     if (text == null) return 'no state';
-    const fields = new URLSearchParams(text);
+    const { fields, redirect } = splitState(conf, text);
     const cId = fields.get('cId');
     const domain = String(fields.get('domain') ?? '').toLowerCase();
     if (cId == null || !sameText(cId, conf.clientId)) return 'another client id';
     if (!allowed.has(domain)) return 'a domain outside the allow-list';
+    if (redirect != null && allowedRedirect(conf, redirect) == null)
+      return 'a return address outside the allow-list';
     const token = fields.get('token');
     if (!needToken) return null;
     if (token == null || token === '') return 'no state token';
@@ -282,6 +456,8 @@ export function createSignInEndpoints(settings, options = {}) {
         'content-security-policy': PAGE_POLICY,
         ...extra,
       });
+    const goTo = (address, extra) =>
+      reply(302, 'text/plain; charset=utf-8', '', { location: address, ...extra });
     const conf = configured(service);
     if (conf == null) return text(404, 'Not found');
     if (key == null) return text(503, 'Sign-in is not configured');
@@ -289,13 +465,13 @@ export function createSignInEndpoints(settings, options = {}) {
 
     const query = new URL(req.url ?? '/', 'http://localhost').searchParams;
     const cookies = parseCookies(req.headers.cookie);
-    const refreshName = REFRESH_COOKIE_PREFIX + service;
-    const setRefresh = (token) =>
-      cookie(refreshName, seal(service, token), path, secure, REFRESH_COOKIE_MAX_AGE_S);
-    const dropRefresh = cookie(refreshName, '', path, secure, 0);
+    const perAccount = conf.userInfoUrl != null && conf.userInfoUrl !== '';
+    const store = refreshStore(service, perAccount, cookies, path, secure);
+    const withCookies = (lines) => (lines.length > 0 ? { 'set-cookie': lines } : {});
     const redirectUri =
       conf.redirectUri || (secure ? 'https://' : 'http://') + String(req.headers.host ?? '') + path;
     const clientAuth = { client_id: conf.clientId, client_secret: conf.clientSecret };
+    const userId = perAccount ? query.get('userId') : null;
 
     if (query.get('getState') == '1') {
       let binding = cookies.get(BINDING_COOKIE);
@@ -308,34 +484,38 @@ export function createSignInEndpoints(settings, options = {}) {
 
     if (query.get('doLogout') == '1') {
       // A sign-out always forgets: it only drops this browser's own cookie, and a sign-out that
-      // failed on a state the page got wrong would leave the user signed in unknowingly.
+      // failed on a state the page got wrong would leave the user signed in unknowingly. Without
+      // an account, a sign-out of Google forgets every account of this browser.
       const odd = checkState(service, conf, query.get('state'), null, false);
       if (odd != null) log(`sign-in ${service}: a sign-out with ${odd}`);
-      const held = cookies.has(refreshName) ? unseal(service, cookies.get(refreshName)) : null;
-      if (held != null && conf.revokeUrl) {
+      for (const account of store.accounts(userId)) {
+        const held = store.held(account).token;
+        if (held == null || !conf.revokeUrl) continue;
         const answer = await postForm(conf.revokeUrl, {
           token: held,
           token_type_hint: 'refresh_token',
           ...clientAuth,
         });
-        if (answer == null || answer.status < 200 || answer.status > 299)
-          log(`sign-in ${service}: the service did not confirm the revocation`);
+        if (!answered(answer)) log(`sign-in ${service}: the service did not confirm the revocation`);
       }
-      return text(200, 'OK', { 'set-cookie': dropRefresh });
+      return text(200, 'OK', withCookies(store.drop(userId)));
     }
 
     const binding = cookies.get(BINDING_COOKIE) ?? null;
     const code = query.get('code');
     const error = query.get('error');
     if (code != null || error != null) {
-      const refused = checkState(service, conf, query.get('state'), binding, true);
+      const stateText = query.get('state');
+      const refused = checkState(service, conf, stateText, binding, true);
       if (refused != null) {
         log(`sign-in ${service}: return refused: ${refused}`);
         return page(403, null);
       }
+      const given = splitState(conf, stateText).redirect;
+      const sameWindow = given != null ? allowedRedirect(conf, given) : null;
       if (code == null || code === '') {
         log(`sign-in ${service}: the user did not allow access`);
-        return page(200, null);
+        return sameWindow != null ? goTo(sameWindow) : page(200, null);
       }
       const answer = await postForm(conf.tokenUrl, {
         grant_type: 'authorization_code',
@@ -344,21 +524,32 @@ export function createSignInEndpoints(settings, options = {}) {
         ...clientAuth,
       });
       const json = answer?.json;
-      if (
-        answer == null ||
-        answer.status < 200 ||
-        answer.status > 299 ||
-        typeof json?.access_token != 'string'
-      ) {
+      if (!answered(answer) || typeof json?.access_token != 'string') {
         log(
           `sign-in ${service}: the code exchange failed` +
             (answer != null ? ` (status ${answer.status})` : ''),
         );
         return page(502, null);
       }
+      let account = null;
+      if (perAccount) {
+        const info = await callService(conf.userInfoUrl, {
+          headers: { accept: 'application/json', authorization: 'Bearer ' + json.access_token },
+        });
+        account = answered(info) ? accountIdOf(info.json) : null;
+        if (account == null) {
+          log(
+            `sign-in ${service}: the user-info address named no account` +
+              (info != null ? ` (status ${info.status})` : ''),
+          );
+          return page(502, null);
+        }
+      }
+      // Only a grant of offline access brings a refresh token; without one nothing is kept.
       const extra =
-        typeof json.refresh_token == 'string' ? { 'set-cookie': setRefresh(json.refresh_token) } : {};
-      return page(200, recordOf(json), extra);
+        typeof json.refresh_token == 'string' ? withCookies(store.keep(account, json.refresh_token)) : {};
+      if (sameWindow != null) return goTo(returnAddress(sameWindow, account), extra);
+      return page(200, recordOf(json, account), extra);
     }
 
     if (query.has('state')) {
@@ -367,11 +558,14 @@ export function createSignInEndpoints(settings, options = {}) {
         log(`sign-in ${service}: remembered sign-in refused: ${refused}`);
         return text(401, 'Unauthorized');
       }
-      const held = cookies.has(refreshName) ? unseal(service, cookies.get(refreshName)) : null;
+      if (perAccount && (userId == null || userId === '')) {
+        log(`sign-in ${service}: remembered sign-in without an account`);
+        return text(401, 'Unauthorized');
+      }
+      const { token: held, broken } = store.held(userId);
       if (held == null) {
-        if (cookies.has(refreshName))
-          log(`sign-in ${service}: a refresh cookie that does not open was dropped`);
-        return text(401, 'Unauthorized', cookies.has(refreshName) ? { 'set-cookie': dropRefresh } : {});
+        if (broken) log(`sign-in ${service}: a refresh cookie that does not open was dropped`);
+        return text(401, 'Unauthorized', broken ? withCookies(store.drop(userId)) : {});
       }
       const answer = await postForm(conf.tokenUrl, {
         grant_type: 'refresh_token',
@@ -383,13 +577,13 @@ export function createSignInEndpoints(settings, options = {}) {
         return text(502, 'Bad gateway');
       }
       const json = answer.json;
-      if (answer.status < 200 || answer.status > 299 || typeof json?.access_token != 'string') {
+      if (!answered(answer) || typeof json?.access_token != 'string') {
         log(`sign-in ${service}: the service refused the refresh token (status ${answer.status})`);
-        return text(401, 'Unauthorized', { 'set-cookie': dropRefresh });
+        return text(401, 'Unauthorized', withCookies(store.drop(userId)));
       }
       const extra =
-        typeof json.refresh_token == 'string' ? { 'set-cookie': setRefresh(json.refresh_token) } : {};
-      return reply(200, 'application/json', JSON.stringify(recordOf(json)), extra);
+        typeof json.refresh_token == 'string' ? withCookies(store.keep(userId, json.refresh_token)) : {};
+      return reply(200, 'application/json', JSON.stringify(recordOf(json, userId)), extra);
     }
     return text(400, 'Bad request');
   };
@@ -409,10 +603,14 @@ export function createSignInEndpoints(settings, options = {}) {
   };
 }
 
-/** What the page receives: the access token and its life, nothing else of the service's answer. */
-function recordOf(json) {
+/**
+ * What the page receives: the access token and its life, and for Google the account it belongs
+ * to; nothing else of the service's answer.
+ */
+function recordOf(json, userId) {
   return {
     access_token: json.access_token,
     expires_in: typeof json.expires_in == 'number' ? json.expires_in : null,
+    ...(userId != null ? { userId } : {}),
   };
 }

@@ -1,11 +1,15 @@
-import { createServer, type Server } from 'node:http';
+import { createServer, request as httpRequest, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CODE_LIFETIME_MS, startOAuthService, type OAuthService } from '../e2e/support/oauthService';
+import { startGoogleOAuth, startMicrosoftOAuth } from '../e2e/support/identityServices';
 import {
+  ACCOUNT_COOKIE_PREFIX,
   BINDING_COOKIE,
   CLOSING_TEXT,
+  MAX_ACCOUNTS,
   REFRESH_COOKIE_PREFIX,
+  SIGN_IN_PATHS,
   STATE_LIFETIME_MS,
   createSignInEndpoints,
   settingsFromEnv,
@@ -20,10 +24,20 @@ const CLIENT = 'vornic-test-client';
 const SECRET = 'VerySecretClientSecret_0042';
 let oauth: OAuthService;
 let gitlab: OAuthService;
+let google: OAuthService;
+let microsoft: OAuthService;
 let server: Server;
 let origin: string;
 let clock = 0;
 const logLines: string[] = [];
+/** Five Google accounts: one more than a browser keeps. */
+const ACCOUNTS = [1, 2, 3, 4, 5].map((n) => ({
+  id: `10472900000000000000${n}`,
+  email: `u${n}@example.test`,
+  name: `User ${n}`,
+}));
+/** The address a same-window Google sign-in may return to; it holds "&" of its own. */
+const SAME_WINDOW = 'http://127.0.0.1:1/index.html?mode=google&p=1';
 
 class Browser {
   cookies = new Map<string, { value: string; path: string }>();
@@ -47,8 +61,7 @@ class Browser {
   }
 }
 
-const ep = (service = 'github') =>
-  origin + { github: '/github2', gitlab: '/gitlab', dropbox: '/dropbox2' }[service];
+const ep = (service = 'github') => origin + SIGN_IN_PATHS[service as keyof typeof SIGN_IN_PATHS];
 const stateText = (token: string, { cId = CLIENT, domain = '127.0.0.1' } = {}) =>
   encodeURIComponent(`cId=${cId}&domain=${domain}&token=${token}`);
 
@@ -64,17 +77,18 @@ async function consent(
   state: string,
   decision: 'allow' | 'deny',
   redirect = ep(service.name),
+  { query = '', account = '' }: { query?: string; account?: string } = {},
 ) {
   const page = await fetch(
-    `${service.url}/authorize?client_id=${CLIENT}&redirect_uri=${encodeURIComponent(redirect)}&response_type=code&state=${state}`,
+    `${service.url}${service.authorizePath}?client_id=${service.clientId}&redirect_uri=${encodeURIComponent(redirect)}&response_type=code&state=${state}${query}`,
   );
   const html = await page.text();
   const request = /name="request" value="([^"]+)"/.exec(html)![1];
-  const answer = await fetch(service.url + '/authorize', {
+  const answer = await fetch(service.url + service.authorizePath, {
     method: 'POST',
     redirect: 'manual',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: `request=${request}&decision=${decision}`,
+    body: `request=${request}&decision=${decision}` + (account ? `&account=${account}` : ''),
   });
   return answer.headers.get('location')!;
 }
@@ -95,11 +109,15 @@ beforeAll(async () => {
   const base = { authorizePath: '/authorize', tokenPath: '/token', clientId: CLIENT, clientSecret: SECRET };
   oauth = await startOAuthService({ name: 'github', ...base });
   gitlab = await startOAuthService({ name: 'gitlab', ...base, revokePath: '/revoke' });
+  google = await startGoogleOAuth({ accounts: ACCOUNTS });
+  microsoft = await startMicrosoftOAuth();
   server = createServer();
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   origin = 'http://127.0.0.1:' + (server.address() as AddressInfo).port;
   oauth.registerRedirect(origin + '/github2');
   gitlab.registerRedirect(origin + '/gitlab');
+  google.registerRedirect(origin + '/google');
+  microsoft.registerRedirect(origin + '/microsoft');
   const settings = settingsFromEnv({
     SIGNIN_COOKIE_KEY: KEY,
     SIGNIN_ALLOWED_DOMAINS: 'localhost, 127.0.0.1',
@@ -111,6 +129,15 @@ beforeAll(async () => {
     GITLAB_URL: gitlab.url,
     GITLAB_TOKEN_URL: gitlab.url + '/token',
     GITLAB_REVOKE_URL: gitlab.url + '/revoke',
+    GOOGLE_CLIENT_ID: google.clientId,
+    GOOGLE_CLIENT_SECRET: google.clientSecret,
+    GOOGLE_TOKEN_URL: google.url + '/token',
+    GOOGLE_REVOKE_URL: google.url + '/revoke',
+    GOOGLE_USERINFO_URL: google.url + '/oauth2/v2/userinfo',
+    GOOGLE_ALLOWED_REDIRECTS: `${SAME_WINDOW}, https://other.example/`,
+    MICROSOFT_CLIENT_ID: microsoft.clientId,
+    MICROSOFT_CLIENT_SECRET: microsoft.clientSecret,
+    MICROSOFT_AUTHORITY: microsoft.url + '/common',
   });
   const endpoints = createSignInEndpoints(settings, {
     log: (l) => logLines.push(l),
@@ -125,6 +152,8 @@ afterAll(async () => {
   await new Promise((r) => server.close(r));
   await oauth.close();
   await gitlab.close();
+  await google.close();
+  await microsoft.close();
 });
 beforeEach(() => {
   clock = 0;
@@ -366,6 +395,373 @@ describe('the sign-in endpoints', () => {
   });
 });
 
+describe('the Google and Microsoft endpoints', () => {
+  // How each service's page asks for a refresh token, and the extras its record carries.
+  const SERVICES = [
+    {
+      name: 'google',
+      service: () => google,
+      offline: '&access_type=offline',
+      callback: 'onGoogleDriveCallback',
+    },
+    {
+      name: 'microsoft',
+      service: () => microsoft,
+      offline: '&scope=files.readwrite%20offline_access',
+      callback: 'onOneDriveCallback',
+    },
+  ] as const;
+  const st = (svc: OAuthService, token: string, more: { domain?: string; redirect?: string } = {}) =>
+    encodeURIComponent(
+      `cId=${svc.clientId}&domain=${more.domain ?? '127.0.0.1'}&token=${token}` +
+        (more.redirect != null ? '&redirect=' + more.redirect : ''),
+    );
+  const accountCookies = (b: Browser) =>
+    [...b.cookies.keys()].filter((n) => n.startsWith(ACCOUNT_COOKIE_PREFIX));
+
+  /** Signs `b` in through the consent page; `offline` asks for a refresh token. */
+  async function signInTo(
+    b: Browser,
+    svc: OAuthService,
+    {
+      offline = true,
+      account = '',
+      redirect,
+    }: { offline?: boolean; account?: string; redirect?: string } = {},
+  ) {
+    const def = SERVICES.find((s) => s.name == svc.name)!;
+    const state = st(svc, await getState(b, svc.name), { redirect });
+    const back = await consent(svc, state, 'allow', ep(svc.name), {
+      query: offline ? def.offline : '',
+      account,
+    });
+    const res = await b.get(back);
+    return { res, html: await res.text() };
+  }
+  const renew = async (b: Browser, svc: OAuthService, userId?: string) =>
+    b.get(
+      ep(svc.name) +
+        '?state=' +
+        st(svc, await getState(b, svc.name)) +
+        (userId != null ? '&userId=' + userId : ''),
+    );
+
+  it('exchange the code into the record page of their callback; Google names the account the user chose', async () => {
+    for (const def of SERVICES) {
+      const svc = def.service();
+      const b = new Browser();
+      const { res, html } = await signInTo(b, svc, { account: ACCOUNTS[1].id });
+      expect(res.status, def.name).toBe(200);
+      expect(res.headers.get('cache-control'), def.name).toBe('no-store');
+      expect(html, def.name).toContain(`data-callback="${def.callback}"`);
+      const record = recordOf(html) as Record<string, unknown>;
+      expect(svc.checkToken(record.access_token as string), def.name).toBe(true);
+      expect(record.expires_in, def.name).toBe(3600);
+      if (def.name == 'google') {
+        expect(Object.keys(record).sort()).toEqual(['access_token', 'expires_in', 'userId']);
+        expect(record.userId).toBe(ACCOUNTS[1].id);
+        expect(accountCookies(b)).toHaveLength(1);
+      } else {
+        expect(Object.keys(record).sort()).toEqual(['access_token', 'expires_in']);
+        expect(b.cookies.has(REFRESH_COOKIE_PREFIX + 'microsoft')).toBe(true);
+      }
+      for (const line of res.headers.getSetCookie()) {
+        expect(line).toMatch(new RegExp(`HttpOnly; SameSite=Lax$`));
+        expect(line).toContain(`Path=/${def.name}`);
+        for (const t of svc.issued) expect(line).not.toContain(t);
+      }
+    }
+  });
+
+  it('refuse a state of another browser, used twice, of a domain or a return address off the allow-lists', async () => {
+    for (const def of SERVICES) {
+      const svc = def.service();
+      const b = new Browser();
+      const used = st(svc, await getState(b, def.name));
+      await b.get(await consent(svc, used, 'allow'));
+      const cases: Array<[string, () => Promise<{ browser: Browser; state: string }>]> = [
+        [
+          'another browser',
+          async () => ({ browser: new Browser(), state: st(svc, await getState(b, def.name)) }),
+        ],
+        ['a state used before', async () => ({ browser: b, state: used })],
+        [
+          'a domain outside the list',
+          async () => ({
+            browser: b,
+            state: st(svc, await getState(b, def.name), { domain: 'evil.example' }),
+          }),
+        ],
+        [
+          "another service's state",
+          async () => ({
+            browser: b,
+            state: st(svc, await getState(b, def.name == 'google' ? 'microsoft' : 'google')),
+          }),
+        ],
+      ];
+      if (def.name == 'google')
+        cases.push([
+          'a return address outside the list',
+          async () => ({
+            browser: b,
+            state: st(svc, await getState(b, 'google'), { redirect: 'https://evil.example/index.html' }),
+          }),
+        ]);
+      for (const [why, make] of cases) {
+        const { browser, state } = await make();
+        const before = svc.issued.length;
+        const res = await browser.get(await consent(svc, state, 'allow'));
+        expect(res.status, `${def.name}: ${why}`).toBe(403);
+        expect(res.headers.get('location'), `${def.name}: ${why}`).toBeNull();
+        expect(recordOf(await res.text()), `${def.name}: ${why}`).toBeNull();
+        expect(svc.issued.length, `${def.name}: ${why}`).toBe(before);
+      }
+    }
+  });
+
+  it('keep a refresh token only for offline access, and renew from it until sign-out', async () => {
+    for (const def of SERVICES) {
+      const svc = def.service();
+      const userId = def.name == 'google' ? ACCOUNTS[0].id : undefined;
+      const online = new Browser();
+      const { res } = await signInTo(online, svc, { offline: false });
+      expect(res.status, def.name).toBe(200);
+      expect(
+        res.headers.getSetCookie().some((c) => c.includes('refresh')),
+        def.name,
+      ).toBe(false);
+      expect((await renew(online, svc, userId)).status, def.name).toBe(401);
+
+      const b = new Browser();
+      await signInTo(b, svc);
+      const again = await renew(b, svc, userId);
+      expect(again.status, def.name).toBe(200);
+      const record = await again.json();
+      expect(svc.checkToken(record.access_token), def.name).toBe(true);
+      if (userId != null) expect(record.userId).toBe(userId);
+
+      const out = await b.get(
+        ep(def.name) +
+          '?doLogout=1&state=' +
+          encodeURIComponent(`cId=${svc.clientId}&domain=127.0.0.1`) +
+          (userId != null ? '&userId=' + userId : ''),
+      );
+      expect(out.status, def.name).toBe(200);
+      expect((await renew(b, svc, userId)).status, def.name).toBe(401);
+    }
+    // Google revokes the refresh token at sign-out; Microsoft has no revocation.
+    expect(google.revoked.length).toBeGreaterThan(0);
+    expect(microsoft.revoked).toEqual([]);
+  });
+
+  it('renew two Google accounts of one browser apart, and sign one out keeping the other', async () => {
+    const b = new Browser();
+    const [a, c] = ACCOUNTS;
+    await signInTo(b, google, { account: a.id });
+    await signInTo(b, google, { account: c.id });
+    expect(accountCookies(b)).toHaveLength(2);
+    for (const account of [a, c]) {
+      const res = await renew(b, google, account.id);
+      expect(res.status).toBe(200);
+      const record = await res.json();
+      expect(record.userId).toBe(account.id);
+      expect(google.accountOf(record.access_token)).toBe(account.id);
+    }
+    // No account named, or one never signed in here: nothing to renew.
+    expect((await renew(b, google)).status).toBe(401);
+    expect((await renew(b, google, ACCOUNTS[4].id)).status).toBe(401);
+
+    const revoked = google.revoked.length;
+    await b.get(
+      ep('google') +
+        '?doLogout=1&state=' +
+        encodeURIComponent(`cId=${google.clientId}&domain=127.0.0.1`) +
+        '&userId=' +
+        a.id,
+    );
+    expect(google.revoked.length).toBeGreaterThan(revoked);
+    expect((await renew(b, google, a.id)).status).toBe(401);
+    expect((await renew(b, google, c.id)).status).toBe(200);
+
+    // A sign-out that names no account forgets every account of the browser.
+    await b.get(ep('google') + '?doLogout=1');
+    expect(accountCookies(b)).toEqual([]);
+  });
+
+  it('refuse a refresh cookie moved to another account or from another service', async () => {
+    const [a, c] = ACCOUNTS;
+    const cookieOf = async (svc: OAuthService, account = '') => {
+      const b = new Browser();
+      if (svc == oauth) await signIn(b);
+      else await signInTo(b, svc, { account });
+      const [name, held] = [...b.cookies].find(([n]) => n.includes('refresh'))!;
+      return { name, value: held.value };
+    };
+    // Each row: the cookie a browser holds (of a fresh sign-in, so that no renewal used it up)
+    // under the name of another, the renewal it tries and the answer.
+    type Held = { name: string; value: string };
+    const as = (name: Promise<Held>, value: Promise<Held>) =>
+      Promise.all([name, value]).then(([n, v]) => ({ name: n.name, value: v.value }));
+    const cases: Array<[string, () => Promise<Held>, OAuthService, string | undefined, number]> = [
+      ["an account's own cookie", () => cookieOf(google, a.id), google, a.id, 200],
+      [
+        "one account's cookie under another's name",
+        () => as(cookieOf(google, c.id), cookieOf(google, a.id)),
+        google,
+        c.id,
+        401,
+      ],
+      ["one account's cookie named for the other", () => cookieOf(google, a.id), google, c.id, 401],
+      [
+        "a Microsoft cookie under a Google account's name",
+        () => as(cookieOf(google, c.id), cookieOf(microsoft)),
+        google,
+        c.id,
+        401,
+      ],
+      [
+        "a GitHub cookie under a Google account's name",
+        () => as(cookieOf(google, c.id), cookieOf(oauth)),
+        google,
+        c.id,
+        401,
+      ],
+      [
+        "a Google cookie as Microsoft's",
+        () => as(cookieOf(microsoft), cookieOf(google, a.id)),
+        microsoft,
+        undefined,
+        401,
+      ],
+    ];
+    for (const [why, held, svc, userId, status] of cases) {
+      const { name, value } = await held();
+      const thief = new Browser();
+      await getState(thief, svc.name);
+      thief.cookies.set(name, { value, path: '/' + svc.name });
+      expect((await renew(thief, svc, userId)).status, why).toBe(status);
+    }
+  });
+
+  it('keep at most the allowed number of Google accounts, dropping the one signed in longest ago', async () => {
+    const b = new Browser();
+    for (const [n, account] of ACCOUNTS.entries()) {
+      clock = n * 1000;
+      await signInTo(b, google, { account: account.id });
+    }
+    expect(ACCOUNTS.length).toBeGreaterThan(MAX_ACCOUNTS);
+    expect(accountCookies(b)).toHaveLength(MAX_ACCOUNTS);
+    expect((await renew(b, google, ACCOUNTS[0].id)).status).toBe(401);
+    for (const account of ACCOUNTS.slice(1)) expect((await renew(b, google, account.id)).status).toBe(200);
+  });
+
+  it('send a same-window Google sign-in back only to an allowed address, telling it the account', async () => {
+    const b = new Browser();
+    const { res } = await signInTo(b, google, { account: ACCOUNTS[2].id, redirect: SAME_WINDOW });
+    expect(res.status).toBe(302);
+    expect(res.headers.get('cache-control')).toBe('no-store');
+    const to = new URL(res.headers.get('location')!);
+    expect(to.origin + to.pathname).toBe('http://127.0.0.1:1/index.html');
+    expect(to.searchParams.get('mode')).toBe('google');
+    expect(to.searchParams.get('p')).toBe('1');
+    expect(JSON.parse(to.searchParams.get('state')!)).toEqual({ userId: ACCOUNTS[2].id });
+    for (const t of google.issued) expect(to.href).not.toContain(t);
+    // The refresh token was kept, so the page renews silently once it is back.
+    expect((await renew(b, google, ACCOUNTS[2].id)).status).toBe(200);
+
+    // Refused: the address off the list, also when it only begins like an allowed one.
+    for (const redirect of [
+      'https://evil.example/',
+      SAME_WINDOW + '&next=https://evil.example/',
+      'http://127.0.0.1:1/',
+    ]) {
+      const r = await signInTo(new Browser(), google, { redirect });
+      expect(r.res.status, redirect).toBe(403);
+      expect(r.res.headers.get('location'), redirect).toBeNull();
+      expect(recordOf(r.html), redirect).toBeNull();
+    }
+    // Denied in same-window mode: back to the page, with nothing.
+    const d = new Browser();
+    const denied = await d.get(
+      await consent(google, st(google, await getState(d, 'google'), { redirect: SAME_WINDOW }), 'deny'),
+    );
+    expect(denied.status).toBe(302);
+    expect(denied.headers.get('location')).toBe(SAME_WINDOW);
+  });
+
+  it('send Microsoft the configured redirect address in the exchange, never one from the request', async () => {
+    // A return with a redirect address of its own and another Host header: the exchange still
+    // names the configured address, which the service checks against the authorisation's.
+    const fixed = createSignInEndpoints(
+      settingsFromEnv({
+        SIGNIN_COOKIE_KEY: KEY,
+        SIGNIN_ALLOWED_DOMAINS: '127.0.0.1',
+        MICROSOFT_CLIENT_ID: microsoft.clientId,
+        MICROSOFT_CLIENT_SECRET: microsoft.clientSecret,
+        MICROSOFT_AUTHORITY: microsoft.url + '/common/',
+        MICROSOFT_REDIRECT_URL: origin + '/microsoft',
+      }),
+      { log: (l) => logLines.push(l) },
+    );
+    const other = createServer((req, res) => void fixed.route(req, res, req.url ?? '/'));
+    await new Promise<void>((r) => other.listen(0, '127.0.0.1', r));
+    const port = (other.address() as AddressInfo).port;
+    const get = (path: string, cookieHeader: string) =>
+      new Promise<{ status: number; body: string; cookies: string[] }>((resolve, reject) => {
+        const req = httpRequest(
+          { host: '127.0.0.1', port, path, headers: { host: 'evil.example', cookie: cookieHeader } },
+          (res) => {
+            let body = '';
+            res.on('data', (c) => (body += c));
+            res.on('end', () =>
+              resolve({ status: res.statusCode!, body, cookies: res.headers['set-cookie'] ?? [] }),
+            );
+          },
+        );
+        req.on('error', reject);
+        req.end();
+      });
+    try {
+      const first = await get('/microsoft?getState=1', '');
+      const binding = first.cookies[0].split(';')[0];
+      const back = new URL(
+        await consent(microsoft, st(microsoft, first.body), 'allow', origin + '/microsoft'),
+      );
+      const res = await get(
+        '/microsoft' + back.search + '&redirect_uri=' + encodeURIComponent('https://evil.example/microsoft'),
+        binding,
+      );
+      expect(res.status).toBe(200);
+      expect(microsoft.checkToken((recordOf(res.body) as { access_token: string }).access_token)).toBe(true);
+    } finally {
+      other.closeAllConnections();
+      await new Promise((r) => other.close(r));
+    }
+  });
+
+  it('log no token, code, state, secret or cookie of theirs', async () => {
+    const b = new Browser();
+    await signInTo(b, google);
+    await signInTo(b, microsoft);
+    await renew(b, google, ACCOUNTS[0].id);
+    await renew(b, microsoft);
+    await b.get(await consent(google, st(google, await getState(new Browser(), 'google')), 'allow'));
+    await b.get(ep('google') + '?doLogout=1');
+    const log = logLines.join('\n');
+    for (const secret of [
+      google.clientSecret,
+      microsoft.clientSecret,
+      ...google.issued,
+      ...microsoft.issued,
+      ...[...b.cookies.values()].map((c) => c.value),
+    ])
+      expect(log).not.toContain(secret);
+    expect(log).not.toMatch(/code_|cId=|userId/);
+    expect(JSON.stringify([google.log, microsoft.log])).not.toMatch(/code_|rt_|at_|Secret_/);
+  });
+});
+
 describe('the endpoints without their settings', () => {
   it('answer 404 for a service without a client and 503 without the cookie key, saying so once', async () => {
     const lines: string[] = [];
@@ -397,9 +793,16 @@ describe('the endpoints without their settings', () => {
   });
 
   it('pass the login gate, which still keeps the return pages behind the login', () => {
-    for (const path of ['/github2?getState=1', '/gitlab?code=c&state=s', '/dropbox2?doLogout=1'])
+    for (const path of [
+      '/github2?getState=1',
+      '/gitlab?code=c&state=s',
+      '/dropbox2?doLogout=1',
+      '/google?state=s&userId=u',
+      '/microsoft?code=c&state=s',
+    ])
       expect(gateRedirect(path, new Map()), path).toBeNull();
-    expect(gateRedirect('/github.html?code=c', new Map())).toBe('/login.html');
+    for (const path of ['/github.html?code=c', '/onedrive3.html'])
+      expect(gateRedirect(path, new Map()), path).toBe('/login.html');
   });
 
   it('take the service addresses from their roots', () => {
@@ -416,6 +819,22 @@ describe('the endpoints without their settings', () => {
       tokenUrl: 'https://api.example.net/oauth2/token',
       revokeUrl: '',
     });
+    expect(s.services.google).toMatchObject({
+      tokenUrl: 'https://oauth2.googleapis.com/token',
+      revokeUrl: 'https://oauth2.googleapis.com/revoke',
+      userInfoUrl: 'https://www.googleapis.com/oauth2/v2/userinfo',
+      allowedRedirects: [],
+    });
+    expect(s.services.microsoft).toMatchObject({
+      tokenUrl: 'https://login.microsoftonline.com/common/oauth2/v2.0/token',
+      revokeUrl: '',
+    });
+    const own = settingsFromEnv({
+      MICROSOFT_AUTHORITY: 'https://login.example.com/tenant-1/',
+      GOOGLE_ALLOWED_REDIRECTS: ' https://a.example/x?y=1 ,,https://b.example/ ',
+    });
+    expect(own.services.microsoft!.tokenUrl).toBe('https://login.example.com/tenant-1/oauth2/v2.0/token');
+    expect(own.services.google!.allowedRedirects).toEqual(['https://a.example/x?y=1', 'https://b.example/']);
   });
 });
 

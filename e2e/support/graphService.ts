@@ -1,7 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Page } from '@playwright/test';
 import { json, readBytes } from './httpBodies';
+import { wrapMain } from './page';
+import { startSignInDeployment, type SignInDeployment } from './signInDeployment';
 
 // A Microsoft Graph subset of our own on a loopback port, for the OneDrive tests: the user, drives
 // (the user's own, other users' drives reached through "shared with me", the document libraries of
@@ -146,7 +149,11 @@ export interface GraphService {
   close(): Promise<void>;
 }
 
-const DEFAULT_USER: GraphUser = { id: 'a1b2c3d4e5f60708', mail: 'anna@example.org', displayName: 'Анна Петрова' };
+const DEFAULT_USER: GraphUser = {
+  id: 'a1b2c3d4e5f60708',
+  mail: 'anna@example.org',
+  displayName: 'Анна Петрова',
+};
 const DEFAULT_PAGE = 200;
 const MAX_PAGE = 999;
 
@@ -155,9 +162,15 @@ const iso = (t = Date.now()) => new Date(t).toISOString().replace(/\.\d+Z$/, 'Z'
 function mimeOf(name: string): string {
   const ext = name.toLowerCase().replace(/^.*\./, '');
   return (
-    { png: 'image/png', svg: 'image/svg+xml', xml: 'text/xml', json: 'application/json', txt: 'text/plain', jpg: 'image/jpeg', html: 'text/html' }[
-      ext
-    ] ?? 'application/octet-stream'
+    {
+      png: 'image/png',
+      svg: 'image/svg+xml',
+      xml: 'text/xml',
+      json: 'application/json',
+      txt: 'text/plain',
+      jpg: 'image/jpeg',
+      html: 'text/html',
+    }[ext] ?? 'application/octet-stream'
   );
 }
 
@@ -231,7 +244,14 @@ export async function startGraphService(options: GraphServiceOptions = {}): Prom
     item.downloadKey = randomBytes(12).toString('hex');
     item.modified = iso();
   };
-  const create = (d: GraphDrive, parentId: string, name: string, folder: boolean, content: Buffer, eTag?: string): GraphItem => {
+  const create = (
+    d: GraphDrive,
+    parentId: string,
+    name: string,
+    folder: boolean,
+    content: Buffer,
+    eTag?: string,
+  ): GraphItem => {
     const id = d.id + '!' + counter++;
     const t = iso();
     const item: GraphItem = {
@@ -285,7 +305,12 @@ export async function startGraphService(options: GraphServiceOptions = {}): Prom
       const d = driveOf(driveId);
       const pid = parentId == 'root' ? d.rootId : parentId;
       if (!d.items.get(pid)?.folder) throw new Error('no folder ' + parentId);
-      const data = content == null ? Buffer.alloc(0) : typeof content == 'string' ? Buffer.from(content, 'utf8') : content;
+      const data =
+        content == null
+          ? Buffer.alloc(0)
+          : typeof content == 'string'
+            ? Buffer.from(content, 'utf8')
+            : content;
       const item = create(d, pid, meta.name, meta.folder === true, data, meta.eTag);
       if (meta.mimeType) item.mimeType = meta.mimeType;
       if (meta.modified) item.modified = meta.modified;
@@ -293,17 +318,28 @@ export async function startGraphService(options: GraphServiceOptions = {}): Prom
     },
     addDrive: (owner, driveType = 'personal', webUrl) => newDrive(owner, driveType, webUrl),
     addSite: (displayName, driveIds) => {
-      const id = 'contoso.sharepoint.com,' + randomBytes(4).toString('hex') + ',' + randomBytes(4).toString('hex');
+      const id =
+        'contoso.sharepoint.com,' + randomBytes(4).toString('hex') + ',' + randomBytes(4).toString('hex');
       const slug = displayName.replace(/\W+/g, '');
-      const site: GraphSite = { id, displayName, webUrl: 'https://contoso.sharepoint.com/sites/' + slug, driveIds: [] };
+      const site: GraphSite = {
+        id,
+        displayName,
+        webUrl: 'https://contoso.sharepoint.com/sites/' + slug,
+        driveIds: [],
+      };
       site.driveIds = driveIds ?? [
-        newDrive({ id: 'site-' + slug, mail: slug + '@contoso.com', displayName }, 'documentLibrary', site.webUrl + '/Shared%20Documents').id,
+        newDrive(
+          { id: 'site-' + slug, mail: slug + '@contoso.com', displayName },
+          'documentLibrary',
+          site.webUrl + '/Shared%20Documents',
+        ).id,
       ];
       sites.set(id, site);
       return site;
     },
     share: (driveId, itemId) => void shared.push([driveId, itemId]),
-    item: (driveId, itemId) => drives.get(driveId)?.items.get(itemId == 'root' ? driveOf(driveId).rootId : itemId),
+    item: (driveId, itemId) =>
+      drives.get(driveId)?.items.get(itemId == 'root' ? driveOf(driveId).rootId : itemId),
     itemByPath: (driveId, path) => {
       const d = driveOf(driveId);
       let cur: GraphItem | undefined = d.items.get(d.rootId);
@@ -313,7 +349,8 @@ export async function startGraphService(options: GraphServiceOptions = {}): Prom
       return cur;
     },
     text: (driveId, itemId) => svc.item(driveId, itemId)?.content.toString('utf8') ?? null,
-    failNext: (status, body, times = 1, match = {}) => void svc.faults.push({ ...match, status, body, times }),
+    failNext: (status, body, times = 1, match = {}) =>
+      void svc.faults.push({ ...match, status, body, times }),
     delay: (ms, match = {}) => void svc.delays.push({ ...match, ms }),
     calls: (match) => svc.log.filter((l) => matches(match, l.method, l.path)),
     close: async () => undefined,
@@ -328,7 +365,9 @@ export async function startGraphService(options: GraphServiceOptions = {}): Prom
       name: item.name,
       eTag: item.eTag,
       cTag: item.cTag,
-      size: item.folder ? children(d, item.id).reduce((s, c) => s + c.content.length, 0) : item.content.length,
+      size: item.folder
+        ? children(d, item.id).reduce((s, c) => s + c.content.length, 0)
+        : item.content.length,
       createdDateTime: item.created,
       lastModifiedDateTime: item.modified,
       webUrl: d.webUrl + (item.parentId == null ? '' : '/' + encodeURIComponent(item.name)),
@@ -356,7 +395,10 @@ export async function startGraphService(options: GraphServiceOptions = {}): Prom
       size: inner.size,
       lastModifiedDateTime: item.modified,
       webUrl: inner.webUrl,
-      remoteItem: { ...inner, shared: { owner: { user: { displayName: driveOf(item.driveId).owner.displayName } } } },
+      remoteItem: {
+        ...inner,
+        shared: { owner: { user: { displayName: driveOf(item.driveId).owner.displayName } } },
+      },
     };
     if (item.folder) out.folder = inner.folder;
     else out.file = inner.file;
@@ -390,7 +432,8 @@ export async function startGraphService(options: GraphServiceOptions = {}): Prom
     const body = await readBytes(req);
     const auth = String(req.headers['authorization'] ?? '');
     const headers: Record<string, string> = {};
-    for (const [k, v] of Object.entries(req.headers)) headers[k] = k == 'authorization' ? 'Bearer ***' : String(v);
+    for (const [k, v] of Object.entries(req.headers))
+      headers[k] = k == 'authorization' ? 'Bearer ***' : String(v);
     const isJson = String(req.headers['content-type'] ?? '').includes('json');
     svc.log.push({
       method,
@@ -406,21 +449,34 @@ export async function startGraphService(options: GraphServiceOptions = {}): Prom
     const fault = svc.faults.find((f) => f.times > 0 && matches(f, method, path));
     if (fault != null) {
       fault.times--;
-      return json(res, fault.status, fault.body ?? graphError(fault.status >= 500 ? 'serviceNotAvailable' : 'injected', 'Injected ' + fault.status));
+      return json(
+        res,
+        fault.status,
+        fault.body ??
+          graphError(fault.status >= 500 ? 'serviceNotAvailable' : 'injected', 'Injected ' + fault.status),
+      );
     }
 
     if (path.startsWith('/download/')) {
       const key = path.substring('/download/'.length);
-      const item = key === '' ? undefined : [...drives.values()].flatMap((d) => [...d.items.values()]).find((i) => i.downloadKey == key);
+      const item =
+        key === ''
+          ? undefined
+          : [...drives.values()].flatMap((d) => [...d.items.values()]).find((i) => i.downloadKey == key);
       if (item == null) return json(res, 404, graphError('itemNotFound', 'The download address has expired'));
-      res.writeHead(200, { 'content-type': item.mimeType ?? mimeOf(item.name), 'content-length': String(item.content.length) });
+      res.writeHead(200, {
+        'content-type': item.mimeType ?? mimeOf(item.name),
+        'content-length': String(item.content.length),
+      });
       return void res.end(item.content);
     }
-    if (path.startsWith('/upload/')) return uploadPart(path.substring('/upload/'.length), req, body, auth, res);
+    if (path.startsWith('/upload/'))
+      return uploadPart(path.substring('/upload/'.length), req, body, auth, res);
     if (!path.startsWith('/v1.0/')) return json(res, 404, graphError('itemNotFound', 'Unknown address'));
 
     const token = /^Bearer (.+)$/.exec(auth)?.[1] ?? '';
-    if (!checkToken(token)) return json(res, 401, graphError('InvalidAuthenticationToken', 'Access token is empty or invalid.'));
+    if (!checkToken(token))
+      return json(res, 401, graphError('InvalidAuthenticationToken', 'Access token is empty or invalid.'));
     const rest = path.substring('/v1.0'.length);
     return route(method, rest, query, body, req, res);
   };
@@ -434,7 +490,8 @@ export async function startGraphService(options: GraphServiceOptions = {}): Prom
     res: ServerResponse,
   ): void => {
     const select = query['$select'] ?? query['select'] ?? null;
-    if (rest == '/me' && method == 'GET') return json(res, 200, selected({ ...user, userPrincipalName: user.mail }, select));
+    if (rest == '/me' && method == 'GET')
+      return json(res, 200, selected({ ...user, userPrincipalName: user.mail }, select));
     if (rest == '/me/drive' && method == 'GET') return json(res, 200, driveJson(me));
     if (rest == '/me/drive/recent' && method == 'GET') {
       const items = [...drives.values()]
@@ -444,14 +501,23 @@ export async function startGraphService(options: GraphServiceOptions = {}): Prom
       return json(res, 200, { value: items.map((i) => (i.driveId == me.id ? itemJson(i) : remoteJson(i))) });
     }
     if (rest == '/me/drive/sharedWithMe' && method == 'GET') {
-      const items = shared.map(([d, i]) => drives.get(d)?.items.get(i)).filter((i): i is GraphItem => i != null);
+      const items = shared
+        .map(([d, i]) => drives.get(d)?.items.get(i))
+        .filter((i): i is GraphItem => i != null);
       return json(res, 200, { value: items.map(remoteJson) });
     }
     if (rest == '/sites' && method == 'GET') {
       const q = (query['search'] ?? '').toLowerCase();
-      const found = [...sites.values()].filter((s) => q === '' || q === '*' || s.displayName.toLowerCase().includes(q));
+      const found = [...sites.values()].filter(
+        (s) => q === '' || q === '*' || s.displayName.toLowerCase().includes(q),
+      );
       return json(res, 200, {
-        value: found.map((s) => ({ id: s.id, name: s.displayName, displayName: s.displayName, webUrl: s.webUrl })),
+        value: found.map((s) => ({
+          id: s.id,
+          name: s.displayName,
+          displayName: s.displayName,
+          webUrl: s.webUrl,
+        })),
       });
     }
     const siteDrives = /^\/sites\/([^/]+)\/drives$/.exec(rest);
@@ -476,7 +542,9 @@ export async function startGraphService(options: GraphServiceOptions = {}): Prom
     const driveSearch = /^\/(?:root\/)?search\(q='((?:[^']|'')*)'\)$/.exec(tail);
     if (driveSearch && method == 'GET') {
       const q = driveSearch[1].replace(/''/g, "'").toLowerCase();
-      const found = [...d.items.values()].filter((i) => i.parentId != null && i.name.toLowerCase().includes(q));
+      const found = [...d.items.values()].filter(
+        (i) => i.parentId != null && i.name.toLowerCase().includes(q),
+      );
       return page(res, found.map(itemJson), query, select, req);
     }
     let base: GraphItem | undefined;
@@ -490,6 +558,9 @@ export async function startGraphService(options: GraphServiceOptions = {}): Prom
     } else return json(res, 400, graphError('invalidRequest', 'Unsupported address ' + rest));
     if (base == null) return json(res, 404, graphError('itemNotFound', 'Item not found'));
 
+    // "<item>/children/<name>" is the older form of "<item>:/<name>:".
+    const named = /^\/children\/([^/]+)(.*)$/.exec(tail);
+    if (named) tail = ':/' + named[1] + ':' + named[2];
     // "<item>:/a/b:" or "<item>:/a/b" names an item below it by path, which may not exist yet.
     let missing: { parentId: string; name: string } | null = null;
     let item: GraphItem | undefined = base;
@@ -500,12 +571,14 @@ export async function startGraphService(options: GraphServiceOptions = {}): Prom
       const names = pm[1].split('/').filter((s) => s !== '');
       for (let i = 0; i < names.length && item != null; i++) {
         const next: GraphItem | undefined = childNamed(d, item.id, names[i]);
-        if (next == null && i == names.length - 1 && item.folder) missing = { parentId: item.id, name: names[i] };
+        if (next == null && i == names.length - 1 && item.folder)
+          missing = { parentId: item.id, name: names[i] };
         item = next;
       }
     }
     const ifMatch = req.headers['if-match'] != null ? String(req.headers['if-match']) : null;
-    const stale = (it: GraphItem | undefined) => ifMatch != null && ifMatch != '*' && (it == null || (ifMatch != it.eTag && ifMatch != it.cTag));
+    const stale = (it: GraphItem | undefined) =>
+      ifMatch != null && ifMatch != '*' && (it == null || (ifMatch != it.eTag && ifMatch != it.cTag));
 
     if (tail == '/content' && method == 'GET') {
       if (item == null || item.folder) return json(res, 404, graphError('itemNotFound', 'Item not found'));
@@ -514,11 +587,17 @@ export async function startGraphService(options: GraphServiceOptions = {}): Prom
       return void res.end(item.content);
     }
     if (tail == '/content' && method == 'PUT') {
-      if (stale(item)) return json(res, 412, graphError('resourceModified', 'ETag does not match current item\'s value'));
-      const behavior = pathAddressed(rest) ? (query['@microsoft.graph.conflictBehavior'] ?? 'replace') : 'replace';
-      if (item == null && missing == null) return json(res, 404, graphError('itemNotFound', 'Parent not found'));
-      if (item != null && item.folder) return json(res, 409, graphError('nameAlreadyExists', 'A folder has this name'));
-      if (item != null && behavior == 'fail') return json(res, 409, graphError('nameAlreadyExists', 'The specified item name already exists.'));
+      if (stale(item))
+        return json(res, 412, graphError('resourceModified', "ETag does not match current item's value"));
+      const behavior = pathAddressed(rest)
+        ? (query['@microsoft.graph.conflictBehavior'] ?? 'replace')
+        : 'replace';
+      if (item == null && missing == null)
+        return json(res, 404, graphError('itemNotFound', 'Parent not found'));
+      if (item != null && item.folder)
+        return json(res, 409, graphError('nameAlreadyExists', 'A folder has this name'));
+      if (item != null && behavior == 'fail')
+        return json(res, 409, graphError('nameAlreadyExists', 'The specified item name already exists.'));
       if (item != null && behavior != 'rename') {
         writeContent(item, body);
         return json(res, 200, itemJson(item));
@@ -529,15 +608,21 @@ export async function startGraphService(options: GraphServiceOptions = {}): Prom
       return json(res, 201, itemJson(created));
     }
     if (tail == '/createUploadSession' && method == 'POST') {
-      if (stale(item)) return json(res, 412, graphError('resourceModified', 'ETag does not match current item\'s value'));
+      if (stale(item))
+        return json(res, 412, graphError('resourceModified', "ETag does not match current item's value"));
       let args: any = {};
       try {
         args = body.length ? JSON.parse(body.toString('utf8')) : {};
       } catch {
         return json(res, 400, graphError('invalidRequest', 'Bad JSON'));
       }
-      const behavior = String(args?.item?.['@microsoft.graph.conflictBehavior'] ?? query['@microsoft.graph.conflictBehavior'] ?? (pathAddressed(rest) ? 'fail' : 'replace'));
-      if (item == null && missing == null) return json(res, 404, graphError('itemNotFound', 'Parent not found'));
+      const behavior = String(
+        args?.item?.['@microsoft.graph.conflictBehavior'] ??
+          query['@microsoft.graph.conflictBehavior'] ??
+          (pathAddressed(rest) ? 'fail' : 'replace'),
+      );
+      if (item == null && missing == null)
+        return json(res, 404, graphError('itemNotFound', 'Parent not found'));
       if (item?.folder) return json(res, 409, graphError('nameAlreadyExists', 'A folder has this name'));
       const session: UploadSession = {
         id: randomBytes(12).toString('hex'),
@@ -575,38 +660,59 @@ export async function startGraphService(options: GraphServiceOptions = {}): Prom
       if (name === '' || !item.folder) return json(res, 400, graphError('invalidRequest', 'Bad folder'));
       const behavior = String(args['@microsoft.graph.conflictBehavior'] ?? 'fail');
       const existing = childNamed(d, item.id, name);
-      if (existing != null && behavior == 'fail') return json(res, 409, graphError('nameAlreadyExists', 'The specified item name already exists.'));
-      const folder = create(d, item.id, existing != null ? freeName(d, item.id, name) : name, args.folder != null, Buffer.alloc(0));
+      if (existing != null && behavior == 'fail')
+        return json(res, 409, graphError('nameAlreadyExists', 'The specified item name already exists.'));
+      const folder = create(
+        d,
+        item.id,
+        existing != null ? freeName(d, item.id, name) : name,
+        args.folder != null,
+        Buffer.alloc(0),
+      );
       return json(res, 201, itemJson(folder));
     }
     if (tail == '/thumbnails' && method == 'GET') return json(res, 200, { value: [] });
     if (tail === '' && method == 'GET') {
-      if (query['$expand'] == 'children') return json(res, 200, { ...selected(itemJson(item), select), children: children(d, item.id).map(itemJson) });
+      if (query['$expand'] == 'children')
+        return json(res, 200, {
+          ...selected(itemJson(item), select),
+          children: children(d, item.id).map(itemJson),
+        });
       return json(res, 200, selected(itemJson(item), select));
     }
     if (tail === '' && method == 'PATCH') {
-      if (stale(item)) return json(res, 412, graphError('resourceModified', 'ETag does not match current item\'s value'));
+      if (stale(item))
+        return json(res, 412, graphError('resourceModified', "ETag does not match current item's value"));
       let args: any;
       try {
         args = JSON.parse(body.toString('utf8'));
       } catch {
         return json(res, 400, graphError('invalidRequest', 'Bad JSON'));
       }
-      if (item.parentId == null) return json(res, 400, graphError('invalidRequest', 'The root cannot be changed'));
+      if (item.parentId == null)
+        return json(res, 400, graphError('invalidRequest', 'The root cannot be changed'));
       let parentId = item.parentId;
       const ref = args?.parentReference;
       if (ref != null) {
-        if (ref.driveId != null && ref.driveId != d.id) return json(res, 400, graphError('invalidRequest', 'Moving between drives is not supported'));
+        if (ref.driveId != null && ref.driveId != d.id)
+          return json(res, 400, graphError('invalidRequest', 'Moving between drives is not supported'));
         const pid = ref.id == null ? parentId : ref.id == 'root' ? d.rootId : String(ref.id);
         const parent = d.items.get(pid);
-        if (parent == null || !parent.folder) return json(res, 404, graphError('itemNotFound', 'Target folder not found'));
-        for (let p: GraphItem | undefined = parent; p != null; p = p.parentId == null ? undefined : d.items.get(p.parentId))
-          if (p.id == item.id) return json(res, 400, graphError('invalidRequest', 'A folder cannot move into itself'));
+        if (parent == null || !parent.folder)
+          return json(res, 404, graphError('itemNotFound', 'Target folder not found'));
+        for (
+          let p: GraphItem | undefined = parent;
+          p != null;
+          p = p.parentId == null ? undefined : d.items.get(p.parentId)
+        )
+          if (p.id == item.id)
+            return json(res, 400, graphError('invalidRequest', 'A folder cannot move into itself'));
         parentId = pid;
       }
       const name = args?.name != null ? String(args.name) : item.name;
       const clash = childNamed(d, parentId, name);
-      if (clash != null && clash !== item) return json(res, 409, graphError('nameAlreadyExists', 'The specified item name already exists.'));
+      if (clash != null && clash !== item)
+        return json(res, 409, graphError('nameAlreadyExists', 'The specified item name already exists.'));
       item.parentId = parentId;
       item.name = name;
       item.version++;
@@ -614,7 +720,8 @@ export async function startGraphService(options: GraphServiceOptions = {}): Prom
       return json(res, 200, itemJson(item));
     }
     if (tail === '' && method == 'DELETE') {
-      if (item.parentId == null) return json(res, 400, graphError('invalidRequest', 'The root cannot be deleted'));
+      if (item.parentId == null)
+        return json(res, 400, graphError('invalidRequest', 'The root cannot be deleted'));
       const drop = (it: GraphItem) => {
         for (const c of children(d!, it.id)) drop(c);
         d!.items.delete(it.id);
@@ -626,7 +733,7 @@ export async function startGraphService(options: GraphServiceOptions = {}): Prom
     return json(res, 400, graphError('invalidRequest', 'Unsupported request ' + method + ' ' + rest));
   };
 
-  const pathAddressed = (rest: string) => /:\/[^:]*(:|$)/.test(rest);
+  const pathAddressed = (rest: string) => /:\/[^:]*(:|$)|\/children\/[^/]+/.test(rest);
 
   const freeName = (d: GraphDrive, parentId: string, name: string): string => {
     const dot = name.lastIndexOf('.');
@@ -638,7 +745,13 @@ export async function startGraphService(options: GraphServiceOptions = {}): Prom
     }
   };
 
-  const page = (res: ServerResponse, all: Record<string, unknown>[], query: Record<string, string>, select: string | null, req: IncomingMessage): void => {
+  const page = (
+    res: ServerResponse,
+    all: Record<string, unknown>[],
+    query: Record<string, string>,
+    select: string | null,
+    req: IncomingMessage,
+  ): void => {
     const top = Math.min(Number(query['$top'] ?? DEFAULT_PAGE) || DEFAULT_PAGE, MAX_PAGE);
     const skip = Number(query['$skiptoken'] ?? 0) || 0;
     const value = all.slice(skip, skip + top).map((v) => selected(v, select));
@@ -651,34 +764,73 @@ export async function startGraphService(options: GraphServiceOptions = {}): Prom
     json(res, 200, out);
   };
 
-  const uploadPart = (id: string, req: IncomingMessage, body: Buffer, auth: string, res: ServerResponse): void => {
+  const uploadPart = (
+    id: string,
+    req: IncomingMessage,
+    body: Buffer,
+    auth: string,
+    res: ServerResponse,
+  ): void => {
     const s = sessions.get(id);
-    if (s == null || s.done) return json(res, 404, graphError('itemNotFound', 'The upload session was not found'));
+    if (s == null || s.done)
+      return json(res, 404, graphError('itemNotFound', 'The upload session was not found'));
     // The service refuses a part that carries the bearer token: the upload address is its own authority.
-    if (auth !== '') return json(res, 401, graphError('unauthenticated', 'Authorization is not accepted on upload addresses'));
-    if (req.method != 'PUT') return json(res, 405, graphError('invalidRequest', 'Parts are uploaded with PUT'));
+    if (auth !== '')
+      return json(
+        res,
+        401,
+        graphError('unauthenticated', 'Authorization is not accepted on upload addresses'),
+      );
+    if (req.method != 'PUT')
+      return json(res, 405, graphError('invalidRequest', 'Parts are uploaded with PUT'));
     const range = /^bytes (\d+)-(\d+)\/(\d+)$/.exec(String(req.headers['content-range'] ?? ''));
     const length = Number(req.headers['content-length'] ?? -1);
     if (range == null) return json(res, 400, graphError('invalidRequest', 'Content-Range is missing'));
     const [from, to, total] = [Number(range[1]), Number(range[2]), Number(range[3])];
-    if (from != s.next || to < from || to >= total || to - from + 1 != body.length || length != body.length || (s.total != null && s.total != total))
-      return json(res, 416, graphError('invalidRange', 'The uploaded fragment does not match the expected range'));
+    if (
+      from != s.next ||
+      to < from ||
+      to >= total ||
+      to - from + 1 != body.length ||
+      length != body.length ||
+      (s.total != null && s.total != total)
+    )
+      return json(
+        res,
+        416,
+        graphError('invalidRange', 'The uploaded fragment does not match the expected range'),
+      );
     s.total = total;
     s.parts.push(body);
     s.next = to + 1;
-    if (s.next < total) return json(res, 202, { expirationDateTime: iso(Date.now() + 3600_000), nextExpectedRanges: [s.next + '-'] });
+    if (s.next < total)
+      return json(res, 202, {
+        expirationDateTime: iso(Date.now() + 3600_000),
+        nextExpectedRanges: [s.next + '-'],
+      });
     s.done = true;
     const d = driveOf(s.driveId);
     const data = Buffer.concat(s.parts);
     const existing = s.targetId != null ? d.items.get(s.targetId) : childNamed(d, s.parentId, s.name);
-    if (s.ifMatch != null && s.ifMatch != '*' && (existing == null || (s.ifMatch != existing.eTag && s.ifMatch != existing.cTag)))
-      return json(res, 412, graphError('resourceModified', 'ETag does not match current item\'s value'));
+    if (
+      s.ifMatch != null &&
+      s.ifMatch != '*' &&
+      (existing == null || (s.ifMatch != existing.eTag && s.ifMatch != existing.cTag))
+    )
+      return json(res, 412, graphError('resourceModified', "ETag does not match current item's value"));
     if (existing != null && (s.targetId != null || s.behavior == 'replace')) {
       writeContent(existing, data);
       return json(res, 200, itemJson(existing));
     }
-    if (existing != null && s.behavior == 'fail') return json(res, 409, graphError('nameAlreadyExists', 'The specified item name already exists.'));
-    const created = create(d, s.parentId, existing != null ? freeName(d, s.parentId, s.name) : s.name, false, data);
+    if (existing != null && s.behavior == 'fail')
+      return json(res, 409, graphError('nameAlreadyExists', 'The specified item name already exists.'));
+    const created = create(
+      d,
+      s.parentId,
+      existing != null ? freeName(d, s.parentId, s.name) : s.name,
+      false,
+      data,
+    );
     created.accessed = Date.now();
     return json(res, 201, itemJson(created));
   };
@@ -698,3 +850,86 @@ export async function startGraphService(options: GraphServiceOptions = {}): Prom
   };
   return svc;
 }
+
+// --- the deployment a OneDrive test runs against ---------------------------------------------------
+
+/** The client id the test pre-configuration gives the page. */
+export const ONEDRIVE_TEST_CLIENT_ID = '3f6b1c2a-0d4e-4f5a-9b8c-7d6e5f4a3b2c';
+
+export interface OneDriveWorld {
+  graph: GraphService;
+  dep: SignInDeployment;
+  clientId: string;
+  close(): Promise<void>;
+}
+
+/** The Graph service and the deployment's web server that serves the application. */
+export async function startOneDriveWorld(options: GraphServiceOptions = {}): Promise<OneDriveWorld> {
+  const graph = await startGraphService(options);
+  const dep = await startSignInDeployment({});
+  return {
+    graph,
+    dep,
+    clientId: ONEDRIVE_TEST_CLIENT_ID,
+    close: async () => {
+      await dep.close();
+      await graph.close();
+    },
+  };
+}
+
+/** What a deployment that offers OneDrive adds to its pre-configuration. */
+export function oneDrivePreConfig(world: OneDriveWorld, authUrl = ''): string {
+  return (
+    "\nwindow.urlParams['od'] = '1';" +
+    `\nwindow.QUIVA_ONEDRIVE_CLIENT_ID = ${JSON.stringify(world.clientId)};` +
+    `\nwindow.QUIVA_MS_GRAPH_URL = ${JSON.stringify(world.graph.url)};` +
+    (authUrl !== '' ? `\nwindow.QUIVA_MS_AUTH_URL = ${JSON.stringify(authUrl)};` : '') +
+    '\n'
+  );
+}
+
+/** Opens the application from the deployment with OneDrive on; the window is `globalThis.ui`. */
+export async function openWithOneDrive(
+  page: Page,
+  world: OneDriveWorld,
+  query = '?splash=0',
+  hash = '',
+  authUrl = '',
+): Promise<void> {
+  await page.context().route('**/js/PreConfig.js', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, body: (await response.text()) + oneDrivePreConfig(world, authUrl) });
+  });
+  await wrapMain(page, 'app');
+  await page.setViewportSize({ width: 1100, height: 750 });
+  await page.goto(world.dep.baseUrl + 'index.html' + query + hash);
+  await page.waitForFunction(() => (globalThis as any).testStarted === true);
+  await page.evaluate(() => ((globalThis as any).ui = (globalThis as any).testApp));
+}
+
+/**
+ * Installs an access token the way the client does after a sign-in: its auth info, not remembered,
+ * the account type already known (no user update).
+ */
+export async function installToken(page: Page, token = GRAPH_TEST_TOKEN, expiresIn = 3600): Promise<void> {
+  await page.evaluate(
+    ([t, e]) =>
+      new Promise<void>((resolve, reject) =>
+        (globalThis as any).ui.oneDrive.updateAuthInfo(
+          { access_token: t, expires_in: e, token_type: 'Bearer' },
+          false,
+          false,
+          resolve,
+          reject,
+        ),
+      ),
+    [token, expiresIn] as const,
+  );
+}
+
+/** Document text with one labelled shape. */
+export const ONEDRIVE_DOC = (label: string): string =>
+  '<zqfile><diagram id="p1" name="Page-1"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>' +
+  `<zqCell id="2" value="${label}" style="rounded=1;" vertex="1" parent="1"><zqGeometry x="40" y="40" width="120" height="60" as="geometry"/></zqCell>` +
+  '</root></zqGraphModel></diagram></zqfile>';

@@ -6,7 +6,9 @@ import { readBody } from './httpBodies';
 // An OAuth 2.0 authorisation server of our own on a loopback port: a consent page with Allow and
 // Deny at the authorise path, which sends the browser to the client's registered redirect address
 // with a code or with "access_denied"; code and refresh grants at the token path (refresh tokens are
-// replaced at each use); revocation. It refuses an unknown client or secret, a redirect address
+// replaced at each use); revocation. Tokens belong to an account, which the consent page lets the
+// user choose when the service has several, and which a user-info path names for a bearer token;
+// plain pages of the service (a sign-out page) may be served besides. It refuses an unknown client or secret, a redirect address
 // that was not registered, a code used twice or too late, and a refresh token already replaced.
 // Its request log holds no secret: the values of codes, states, tokens and secrets are masked.
 
@@ -26,6 +28,24 @@ export interface OAuthServiceOptions {
   clientSecret: string;
   /** Redirect addresses registered from the start; `registerRedirect` adds more. */
   redirectUris?: string[];
+  /**
+   * Whether an authorisation request asks for offline access (a refresh token); by default the
+   * request's `token_access_type`, offline when it is absent.
+   */
+  offlineWhen?: (query: URLSearchParams) => boolean;
+  /** The signed-in users the consent page offers; one account of the service's name by default. */
+  accounts?: OAuthAccount[];
+  /** A path answering the account of the bearer token as JSON ({id, email, name, …}), or 401. */
+  userInfoPath?: string;
+  /** Plain HTML pages served at their paths (a sign-out page). */
+  pages?: Record<string, string>;
+}
+
+export interface OAuthAccount {
+  id: string;
+  email: string;
+  name: string;
+  locale?: string;
 }
 
 export interface OAuthLogEntry {
@@ -42,8 +62,13 @@ export interface OAuthService {
   authorizePath: string;
   tokenPath: string;
   revokePath?: string;
-  /** An access token valid now, as a sign-in would give one. */
-  issueAccessToken(): string;
+  /** An access token valid now, as a sign-in of the account (default the first) would give one. */
+  issueAccessToken(accountId?: string): string;
+  /** The accounts the consent page offers. */
+  accounts: OAuthAccount[];
+  /** The account id a live access token belongs to, or null. */
+  accountOf(token: string): string | null;
+  userInfoPath?: string;
   /** Whether `token` is an access token issued here, not revoked and not expired. */
   checkToken(token: string): boolean;
   /** Every token revoked, in order. */
@@ -62,6 +87,7 @@ interface Grant {
   redirectUri: string | null;
   redirectGiven: boolean;
   offline: boolean;
+  account: string;
   expires: number;
   used: boolean;
   /** Tokens given for this code: revoked when the code is tried again. */
@@ -83,7 +109,13 @@ function masked(params: URLSearchParams): Record<string, string> {
 
 const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-function consentPage(name: string, requestId: string, authorizePath: string, scope: string | null): string {
+function consentPage(
+  name: string,
+  requestId: string,
+  authorizePath: string,
+  scope: string | null,
+  accounts: OAuthAccount[],
+): string {
   return (
     '<!DOCTYPE html><html><head><meta charset="utf-8"><title>Authorize application</title><style>' +
     'body{font:15px/1.5 sans-serif;background:#f3f4f6;margin:0;display:flex;justify-content:center}' +
@@ -94,6 +126,13 @@ function consentPage(name: string, requestId: string, authorizePath: string, sco
     `<h1>${esc(name)}</h1><p>The application <b>Vornic</b> asks for access to your account.</p>` +
     (scope ? `<p class="scope">Scope: ${esc(scope)}</p>` : '') +
     `<form method="POST" action="${esc(authorizePath)}"><input type="hidden" name="request" value="${esc(requestId)}">` +
+    (accounts.length > 1
+      ? '<label>Account <select id="account" name="account">' +
+        accounts
+          .map((a) => `<option value="${esc(a.id)}">${esc(a.name)} (${esc(a.email)})</option>`)
+          .join('') +
+        '</select></label>'
+      : '') +
     '<div class="row"><button id="deny" name="decision" value="deny">Deny</button>' +
     '<button id="allow" name="decision" value="allow">Allow</button></div></form></div></body></html>'
   );
@@ -105,7 +144,14 @@ function json(res: ServerResponse, status: number, value: unknown): void {
 }
 
 export async function startOAuthService(options: OAuthServiceOptions): Promise<OAuthService> {
-  const { name, authorizePath, tokenPath, revokePath, clientId, clientSecret } = options;
+  const { name, authorizePath, tokenPath, revokePath, clientId, clientSecret, userInfoPath } = options;
+  const accounts: OAuthAccount[] = options.accounts ?? [
+    { id: `${name}-user-1`, email: `user1@${name.toLowerCase()}.test`, name: `${name} User` },
+  ];
+  const pages = new Map(Object.entries(options.pages ?? {}));
+  const offlineWhen =
+    options.offlineWhen ??
+    ((q: URLSearchParams) => (q.has('token_access_type') ? q.get('token_access_type') == 'offline' : true));
   const redirects = new Set(options.redirectUris ?? []);
   let offset = 0;
   const now = () => Date.now() + offset;
@@ -117,6 +163,8 @@ export async function startOAuthService(options: OAuthServiceOptions): Promise<O
     string,
     { redirectUri: string; redirectGiven: boolean; state: string | null; offline: boolean }
   >();
+  /** Every token's account. */
+  const owner = new Map<string, string>();
   const codes = new Map<string, Grant>();
   /** Access tokens: expiry and the refresh token they came with. */
   const access = new Map<string, { expires: number; refresh: string | null }>();
@@ -126,14 +174,17 @@ export async function startOAuthService(options: OAuthServiceOptions): Promise<O
 
   const issue = (
     withRefresh: boolean,
+    account: string = accounts[0].id,
   ): { access_token: string; token_type: string; expires_in: number; refresh_token?: string } => {
     const at = token('at');
     const rt = withRefresh ? token('rt') : null;
     access.set(at, { expires: now() + ACCESS_TOKEN_LIFETIME_S * 1000, refresh: rt });
     issued.push(at);
+    owner.set(at, account);
     if (rt != null) {
       refresh.add(rt);
       issued.push(rt);
+      owner.set(rt, account);
     }
     return {
       access_token: at,
@@ -183,10 +234,10 @@ export async function startOAuthService(options: OAuthServiceOptions): Promise<O
         if (redirectUri == null || !redirects.has(redirectUri))
           return text(400, 'The redirect address is not registered');
         const id = randomBytes(12).toString('base64url');
-        const offline = q.has('token_access_type') ? q.get('token_access_type') == 'offline' : true;
+        const offline = offlineWhen(q);
         pending.set(id, { redirectUri, redirectGiven: given != null, state: q.get('state'), offline });
         res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
-        return res.end(consentPage(name, id, authorizePath, q.get('scope')));
+        return res.end(consentPage(name, id, authorizePath, q.get('scope'), accounts));
       }
       if (url.pathname == authorizePath && req.method == 'POST') {
         const form = new URLSearchParams(await readBody(req));
@@ -196,10 +247,12 @@ export async function startOAuthService(options: OAuthServiceOptions): Promise<O
         const to = new URL(request.redirectUri);
         if (form.get('decision') == 'allow') {
           const code = token('code');
+          const chosen = accounts.find((a) => a.id === form.get('account')) ?? accounts[0];
           codes.set(code, {
             redirectUri: request.redirectUri,
             redirectGiven: request.redirectGiven,
             offline: request.offline,
+            account: chosen.id,
             expires: now() + CODE_LIFETIME_MS,
             used: false,
             tokens: [],
@@ -235,7 +288,7 @@ export async function startOAuthService(options: OAuthServiceOptions): Promise<O
           const redirect = form.get('redirect_uri');
           if ((code.redirectGiven || redirect != null) && redirect !== code.redirectUri)
             return json(res, 400, { error: 'invalid_grant', error_description: 'redirect_uri mismatch' });
-          const answer = issue(code.offline);
+          const answer = issue(code.offline, code.account);
           code.tokens.push(answer.access_token, ...(answer.refresh_token ? [answer.refresh_token] : []));
           return json(res, 200, answer);
         }
@@ -243,7 +296,7 @@ export async function startOAuthService(options: OAuthServiceOptions): Promise<O
           const rt = form.get('refresh_token') ?? '';
           if (!refresh.has(rt)) return json(res, 400, { error: 'invalid_grant' });
           refresh.delete(rt);
-          return json(res, 200, issue(true));
+          return json(res, 200, issue(true, owner.get(rt)));
         }
         return json(res, 400, { error: 'unsupported_grant_type' });
       }
@@ -263,6 +316,17 @@ export async function startOAuthService(options: OAuthServiceOptions): Promise<O
           return json(res, 401, { error: 'invalid_client' });
         revoke(form.get('token') ?? '');
         return json(res, 200, {});
+      }
+      if (userInfoPath != null && url.pathname == userInfoPath && req.method == 'GET') {
+        const bearer = /^bearer (.+)$/i.exec(String(req.headers.authorization ?? ''))?.[1]?.trim() ?? '';
+        const account = checkToken(bearer) ? accounts.find((a) => a.id == owner.get(bearer)) : undefined;
+        if (account == null) return json(res, 401, { error: { code: 401, message: 'Invalid Credentials' } });
+        return json(res, 200, { locale: 'en', verified_email: true, ...account });
+      }
+      const plain = req.method == 'GET' ? pages.get(url.pathname) : undefined;
+      if (plain != null) {
+        res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' });
+        return res.end(plain);
       }
       text(404, 'Not found');
     } catch {
@@ -286,7 +350,10 @@ export async function startOAuthService(options: OAuthServiceOptions): Promise<O
     authorizePath,
     tokenPath,
     revokePath,
-    issueAccessToken: () => issue(false).access_token,
+    issueAccessToken: (accountId) => issue(false, accountId ?? accounts[0].id).access_token,
+    accounts,
+    accountOf: (t) => (checkToken(t) ? (owner.get(t) ?? null) : null),
+    userInfoPath,
     checkToken,
     revoked,
     log,

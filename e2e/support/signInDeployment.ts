@@ -4,7 +4,13 @@ import type { AddressInfo } from 'node:net';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { createKavoServer } from '../../server/kavoServer.mjs';
-import { createSignInEndpoints, SIGN_IN_PATHS, type SignInSettings } from '../../server/signInEndpoints.mjs';
+import {
+  createSignInEndpoints,
+  SIGN_IN_PATHS,
+  type ServiceSettings,
+  type SignInService,
+  type SignInSettings,
+} from '../../server/signInEndpoints.mjs';
 import { findOAuthService } from './oauthService';
 
 // The browser deployment's own web server over dist/webapp on a loopback port, with the sign-in
@@ -12,9 +18,10 @@ import { findOAuthService } from './oauthService';
 // ids and secrets, token and revoke addresses, a fresh cookie key and the loopback names on the
 // domain allow-list. Each endpoint's address is registered with its service as the client's
 // redirect address. The KavoCloud login gate in front of the pages is met by a stand-in login
-// cookie on every request, as for a user signed in to the office suite.
+// cookie on every request, as for a user signed in to the office suite. The Google endpoint asks
+// the Google service's user-info path (or `userInfoUrl`) whose account a token is.
 
-type ServiceName = 'github' | 'gitlab' | 'dropbox';
+type ServiceName = SignInService;
 
 export interface EndpointService {
   /** The OAuth service's address; its client id, secret and paths come from the running service there. */
@@ -30,8 +37,13 @@ export interface SignInDeploymentOptions {
   gitlab?: EndpointService;
   /** `webUrl` is where the authorisation page is, `apiUrl` the service's interface. */
   dropbox?: Omit<EndpointService, 'hostUrl'> & { webUrl: string; apiUrl: string };
+  /** `userInfoUrl` names a token's account (default the service's user-info path). */
+  google?: EndpointService & { userInfoUrl?: string };
+  microsoft?: EndpointService;
   /** Host names the endpoints deliver tokens to (default the loopback names). */
   allowedDomains?: string[];
+  /** Addresses a same-window Google sign-in may return to (none by default). */
+  allowedRedirects?: string[];
 }
 
 export interface SignInDeployment {
@@ -51,7 +63,13 @@ export const TEST_ALLOWED_DOMAINS = ['127.0.0.1', 'localhost'];
 
 const WEB_ROOT = join(dirname(fileURLToPath(import.meta.url)), '../../dist/webapp');
 
-function serviceSettings(name: ServiceName, given: EndpointService) {
+function serviceSettings(
+  name: ServiceName,
+  given: EndpointService,
+): {
+  service: ReturnType<typeof findOAuthService>;
+  settings: ServiceSettings;
+} {
   const service = findOAuthService(given.hostUrl);
   const clientId = given.clientId ?? service?.clientId;
   const clientSecret = given.clientSecret ?? service?.clientSecret;
@@ -79,6 +97,8 @@ export async function startSignInDeployment(
   const chosen: Array<[ServiceName, EndpointService]> = [];
   if (options.github) chosen.push(['github', options.github]);
   if (options.gitlab) chosen.push(['gitlab', options.gitlab]);
+  if (options.google) chosen.push(['google', options.google]);
+  if (options.microsoft) chosen.push(['microsoft', options.microsoft]);
   if (options.dropbox) {
     const d = options.dropbox;
     const hostUrl =
@@ -90,6 +110,13 @@ export async function startSignInDeployment(
   const clientIds: SignInDeployment['clientIds'] = {};
   for (const [name, given] of chosen) {
     const { service, settings } = serviceSettings(name, given);
+    if (name == 'google') {
+      const userInfoUrl =
+        options.google?.userInfoUrl ??
+        (service?.userInfoPath != null ? service.url + service.userInfoPath : undefined);
+      if (userInfoUrl == null) throw new Error('google: no user-info address for the endpoint');
+      Object.assign(settings, { userInfoUrl, allowedRedirects: options.allowedRedirects ?? [] });
+    }
     services[name] = settings;
     clientIds[name] = settings.clientId;
     registered.push([name, service]);

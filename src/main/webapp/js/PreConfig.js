@@ -45,6 +45,13 @@ window.QUIVA_GITHUB_HELP_URL = '';
 window.QUIVA_GITLAB_URL = '';
 window.QUIVA_GITLAB_ID = '';
 window.QUIVA_GITLAB_ALLOWED = [];
+// OneDrive (i89d): the application id registered with the Microsoft identity platform (empty: no
+// OneDrive storage), the platform's authority and the Microsoft Graph root (empty: the public
+// service's). The deployment's endpoint at "/microsoft" signs the user in. A deployment that offers
+// OneDrive also sets window.urlParams['od'] = '1' after the forced parameters below.
+window.QUIVA_ONEDRIVE_CLIENT_ID = '';
+window.QUIVA_MS_AUTH_URL = '';
+window.QUIVA_MS_GRAPH_URL = '';
 
 // These win over the same parameters in the page address.
 (function () {

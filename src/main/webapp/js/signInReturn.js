@@ -1,10 +1,10 @@
-// The sign-in return pages (github.html, gitlab.html, dropbox.html). The opener's callback takes a
-// record { access_token, expires_in } and nothing else, so a page never hands it a bare code or
-// token: a code in the query goes on to the deployment's sign-in endpoint, which exchanges it with
-// the client secret and answers the page that calls back; a token in the address fragment (a
-// service's token flow) is handed over as a record. Either way the code, state or token leaves the
-// address and the history at once. Only a same-origin opener that waits for this service's sign-in
-// is called; without one the page does nothing more.
+// The sign-in return pages (github.html, gitlab.html, dropbox.html, onedrive3.html). The opener's
+// callback takes a record { access_token, expires_in } and nothing else, so a page never hands it a
+// bare code or token: a code in the query goes on to the deployment's sign-in endpoint, which
+// exchanges it with the client secret and answers the page that calls back; a token in the address
+// fragment (a service's token flow) is handed over as a record. Either way the code, state or token
+// leaves the address and the history at once. Only a same-origin opener that waits for this
+// service's sign-in is called; without one the page does nothing more.
 (function () {
   var body = document.body;
   var alertText = body.getAttribute('data-alert');

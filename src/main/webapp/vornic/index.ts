@@ -238,6 +238,11 @@ import { GitHubLibrary } from './storage/github/GitHubLibrary';
 import { GitLabClient } from './storage/gitlab/GitLabClient';
 import { GitLabFile } from './storage/gitlab/GitLabFile';
 import { GitLabLibrary } from './storage/gitlab/GitLabLibrary';
+// i89d: the OneDrive family: the client, its file operations, the file and library classes.
+import { OneDriveClient } from './storage/onedrive/OneDriveClient';
+import './storage/onedrive/oneDriveFiles';
+import { OneDriveFile } from './storage/onedrive/OneDriveFile';
+import { OneDriveLibrary } from './storage/onedrive/OneDriveLibrary';
 import './storage/repoBrowser/showRepoDialogs';
 // i89e: the OneDrive item browser.
 import { zqODPicker } from './storage/onedrive/picker/zqODPicker';
@@ -354,6 +359,10 @@ publishGlobals({
   GitLabClient,
   GitLabFile,
   GitLabLibrary,
+  // i89d
+  OneDriveClient,
+  OneDriveFile,
+  OneDriveLibrary,
   // i89e
   zqODPicker,
   QuivaComment,

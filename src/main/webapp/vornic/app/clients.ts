@@ -4,7 +4,7 @@ import { App, appSetup } from '../App';
 import { zqEventObject } from '../../zqgraph/util/zqEventObject';
 import { KavoCloudClient } from '../storage/kavocloud/KavoCloudClient';
 import { isDesktop, urlParam } from './flowSupport';
-import { switchDropboxClass, switchTrelloClass } from './startup';
+import { switchDropboxClass, switchOneDriveClass, switchTrelloClass } from './startup';
 // i88b
 import { GitHubClient } from '../storage/github/GitHubClient';
 // i88c
@@ -64,5 +64,13 @@ appSetup.clients = (app: App) => {
     // The link dialog picks through the chooser's interface: ours lists the app folder.
     (globalThis as { Dropbox?: unknown }).Dropbox = { choose: (options: unknown) => dropbox.choose(options) };
     app.fireEvent(new zqEventObject('clientLoaded', 'client', app.dropbox));
+  }
+  // i89d: OneDrive, when the page allows it (`od`) and the deployment gives its client id; the
+  // class is published as null otherwise, so that the dialogs wait for no client.
+  switchOneDriveClass();
+  const oneDriveClass = (globalThis as { OneDriveClient?: (new (ui: App) => StorageClient) | null }).OneDriveClient;
+  if (app.oneDrive == null && oneDriveClass != null) {
+    app.oneDrive = new oneDriveClass(app);
+    app.fireEvent(new zqEventObject('clientLoaded', 'client', app.oneDrive));
   }
 };
