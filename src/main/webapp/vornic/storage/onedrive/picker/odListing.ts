@@ -1,6 +1,7 @@
 // What the OneDrive item browser asks Microsoft Graph for, and which entries it keeps: the address
 // of each kind of listing, the field list, the search escaping and the diagram filter. Free of the
 // DOM, so the addresses can be checked on their own.
+import { SHAREPOINT_DOMAIN } from '../oneDriveSettings';
 
 /** A drive item (or a SharePoint site or drive) as Graph lists it, with the fields the browser reads. */
 export interface ODItem {
@@ -12,7 +13,7 @@ export interface ODItem {
   size?: number;
   parentReference?: { driveId?: string; id?: string; path?: string; driveType?: string };
   file?: { mimeType?: string };
-  folder?: { childCount?: number; isRoot?: boolean } | null;
+  folder?: { childCount?: number; isRoot?: boolean };
   remoteItem?: ODItem;
   '@microsoft.graph.downloadUrl'?: string;
   [key: string]: unknown;
@@ -47,8 +48,7 @@ export const OD_DIAGRAM_MIME_TYPES: readonly string[] = ['text/html', 'text/xml'
 export const OD_DIAGRAM_EXTENSIONS: readonly string[] = ['.svg', '.html', '.xml', '.png', '.vesk', '.quiva', '.quivalib'];
 /** Name ending of libraries, which have no preview. */
 export const OD_LIBRARY_EXTENSION = '.quivalib';
-/** Microsoft's SharePoint domain; its sites outside "/sites/" (root and personal sites) are not listed. */
-export const SHAREPOINT_DOMAIN = 'sharepoint.com';
+/** The part of Microsoft's SharePoint domain that holds listed sites; root and personal sites are not listed. */
 export const SHAREPOINT_SITES_PATH = '/sites/';
 
 /** Where a search runs: the selected site, else the drive listed, else the user's own drive. */

@@ -1,0 +1,272 @@
+// Choosing OneDrive files and folders in the item browser, with the pointer, against the loopback
+// Graph service: categories, breadcrumbs, shared folders in their owners' drives, paging past 1000
+// entries, SharePoint sites, search, previews, opening, importing, libraries and folders-only mode.
+import { mkdirSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+import { chooseMenu, text } from './support/menus';
+import { pngChunk } from './support/pngChunks';
+import { PLAIN_PNG } from './support/trelloService';
+import { GRAPH_TEST_TOKEN, startGraphService, type GraphItem, type GraphService } from './support/graphService';
+import { openWithOneDrive } from './support/oneDrivePicker';
+
+const DOC = (label: string) =>
+  '<zqfile><diagram id="p1" name="Page-1"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>' +
+  `<zqCell id="2" value="${label}" style="rounded=1;" vertex="1" parent="1"><zqGeometry x="40" y="40" width="120" height="60" as="geometry"/></zqCell>` +
+  '</root></zqGraphModel></diagram></zqfile>';
+
+/** A picture whose text chunk carries a document, as the editor writes one. */
+function pngWith(doc: string): Buffer {
+  const ihdrEnd = 8 + 25;
+  const chunk = pngChunk('tEXt', Buffer.from('zqfile\0' + encodeURIComponent(doc), 'latin1'));
+  return Buffer.concat([PLAIN_PNG.subarray(0, ihdrEnd), chunk, PLAIN_PNG.subarray(ihdrEnd)]);
+}
+
+let g: GraphService;
+let projects: GraphItem;
+let year: GraphItem;
+let capital: GraphItem;
+test.beforeEach(async () => {
+  g = await startGraphService();
+  const me = g.me.id;
+  projects = g.addItem(me, 'root', { name: 'Проекты', folder: true });
+  year = g.addItem(me, projects.id, { name: '2027', folder: true });
+  g.addItem(me, year.id, { name: 'глубоко.vesk' }, DOC('Глубоко'));
+  g.addItem(me, 'root', { name: 'план.vesk' }, DOC('План'));
+  capital = g.addItem(me, 'root', { name: 'СХЕМА.VESK' }, DOC('Заглавная'));
+  g.addItem(me, 'root', { name: 'заметки.txt' }, 'просто текст');
+  g.addItem(me, 'root', { name: 'картинка.png' }, pngWith(DOC('Картинка')));
+  g.addItem(me, 'root', { name: 'пустая.png' }, PLAIN_PNG);
+  g.addItem(me, 'root', { name: 'фигуры.xml' }, '<zqlibrary>[]</zqlibrary>');
+});
+test.afterEach(async () => {
+  await g.close();
+});
+
+const picker = (page: Page) => page.locator('.odPicker');
+const row = (page: Page, name: string) => picker(page).locator('tr.odRow', { hasText: new RegExp('^' + name + '$') });
+const rows = (page: Page) => picker(page).locator('.odFileTitle');
+const crumbs = (page: Page) => picker(page).locator('.odBreadcrumb');
+/** The dialog's own button with the resource text of the key. */
+async function dialogButton(page: Page, key: string) {
+  return page.locator('.geDialog').last().getByRole('button', { name: await text(page, key), exact: true });
+}
+const searches = () => g.log.filter((l) => l.path.includes('/search(')).map((l) => l.path);
+/** The paths of the children listings the service answered, in order. */
+const listings = () => g.log.filter((l) => l.method == 'GET' && /\/children$/.test(l.path)).map((l) => l.path);
+
+test('the own files with their breadcrumb, the previews, and a double click that opens a capitalised .VESK file', async ({
+  page,
+}) => {
+  await openWithOneDrive(page, g);
+  await chooseMenu(page, ['file', 'openFrom', ['oneDrive', '...']]);
+  // The service lists children by name; the text file is left out.
+  await expect(rows(page)).toHaveText(byName(['Проекты', 'план.vesk', 'СХЕМА.VESK', 'картинка.png', 'пустая.png', 'фигуры.xml']));
+  // The listing asks for the fields the browser reads.
+  const first = g.log.find((l) => /\/children$/.test(l.path))!;
+  expect(first.path).toBe('/v1.0/me/drive/root/children');
+  expect(first.query.select).toContain('id,name,description,parentReference,file');
+  expect(first.query.select).toContain('@microsoft.graph.downloadUrl');
+  await expect(crumbs(page)).toHaveText(await text(page, 'officeSelDiag'));
+  // The first row is selected and previewed at once: the picture's embedded diagram.
+  await expect(picker(page).locator('tr.odRowSelected')).toHaveText('картинка.png');
+  await expect(picker(page).locator('.odPreviewGraph')).toContainText('Картинка');
+  await row(page, 'Проекты').click();
+  await expect(picker(page).locator('.odPreviewStatus')).toHaveText(await text(page, 'noPreview'));
+  await row(page, 'план.vesk').click();
+  await expect(picker(page).locator('.odPreviewGraph')).toContainText('План');
+  await row(page, 'пустая.png').click();
+  await expect(picker(page).locator('.odPreviewStatus')).toHaveText(await text(page, 'notADiagramFile'));
+  await row(page, 'фигуры.xml').click();
+  await expect(picker(page).locator('.odPreviewStatus')).toHaveText(await text(page, 'noPreview'));
+  // Previews read the pre-authorised download address, never with the bearer token.
+  expect(g.log.filter((l) => l.path.startsWith('/download/')).every((l) => !l.authorized)).toBe(true);
+
+  const home = await text(page, 'home');
+  await row(page, 'Проекты').dblclick();
+  await expect(crumbs(page)).toHaveText(home + ' > Проекты');
+  await row(page, '2027').dblclick();
+  await expect(crumbs(page)).toHaveText(home + ' > Проекты > 2027');
+  await expect(rows(page)).toHaveText(['глубоко.vesk']);
+  await picker(page).locator('.odBCFolder', { hasText: home }).click();
+  await expect(crumbs(page)).toHaveText(await text(page, 'officeSelDiag'));
+  await expect(rows(page)).toHaveCount(6);
+  expect(listings()).toEqual([
+    '/v1.0/me/drive/root/children',
+    `/v1.0/drives/${g.me.id}/items/${projects.id}/children`,
+    `/v1.0/drives/${g.me.id}/items/${year.id}/children`,
+    '/v1.0/me/drive/root/children',
+  ]);
+
+  await row(page, 'план.vesk').click();
+  await expect(picker(page).locator('.odPreviewGraph')).toContainText('План');
+  mkdirSync('test-results/storage', { recursive: true });
+  await page.screenshot({ path: 'test-results/storage/onedrive-picker.png' });
+
+  await row(page, 'СХЕМА.VESK').dblclick();
+  await expect(picker(page)).toHaveCount(0);
+  await expect(page).toHaveURL(new RegExp('#W' + escapeRe(encodeURIComponent(g.me.id + '/' + capital.id)) + '$'));
+  await expect(page.locator('.geDiagramContainer div', { hasText: 'Заглавная' }).first()).toBeVisible();
+});
+
+/** Names in the order the service lists them. */
+function byName(names: string[]): string[] {
+  return [...names].sort((a, b) => a.localeCompare(b));
+}
+
+function escapeRe(s: string): string {
+  return s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+test('a shared folder opens in its own drive; the chosen file opens and stands in the recent list', async ({ page }) => {
+  const boris = { id: 'b0b0b0b0', mail: 'boris@example.org', displayName: 'Борис' };
+  const other = g.addDrive(boris, 'business');
+  const common = g.addItem(other.id, 'root', { name: 'Общая', folder: true });
+  const report = g.addItem(other.id, common.id, { name: 'отчёт.vesk' }, DOC('Отчёт'));
+  g.share(other.id, common.id);
+  await openWithOneDrive(page, g);
+  await chooseMenu(page, ['file', 'openFrom', ['oneDrive', '...']]);
+  await expect(rows(page)).toHaveCount(6);
+
+  await picker(page).locator('#odShared').click();
+  await expect(rows(page)).toHaveText(['Общая']);
+  await expect(crumbs(page)).toHaveText(await text(page, 'officeSelDiag'));
+  await row(page, 'Общая').dblclick();
+  await expect(crumbs(page)).toHaveText((await text(page, 'sharedWithMe')) + ' > Общая');
+  await expect(rows(page)).toHaveText(['отчёт.vesk']);
+  expect(listings().at(-1)).toBe(`/v1.0/drives/${other.id}/items/${common.id}/children`);
+  await expect(picker(page).locator('.odPreviewGraph')).toContainText('Отчёт');
+
+  // The dialog's button reads the metadata and opens the file.
+  await (await dialogButton(page, 'open')).click();
+  await expect(page).toHaveURL(new RegExp('#W' + escapeRe(encodeURIComponent(other.id + '/' + report.id)) + '$'));
+  await expect(page.locator('.geDiagramContainer div', { hasText: 'Отчёт' }).first()).toBeVisible();
+
+  await chooseMenu(page, ['file', 'openFrom', ['oneDrive', '...']]);
+  await picker(page).locator('#odRecent').click();
+  await expect(rows(page)).toHaveText(['отчёт.vesk']);
+  // Its preview comes through the item's metadata: the stored entry holds no download address.
+  await expect(picker(page).locator('.odPreviewGraph')).toContainText('Отчёт');
+  const stored = await page.evaluate(() => localStorage.getItem('.odPickerRecent') ?? '');
+  expect(stored).toContain('отчёт.vesk');
+  expect(stored).not.toContain('/download/');
+  expect(stored).not.toContain(GRAPH_TEST_TOKEN);
+});
+
+test('a folder of 2500 diagrams shows 1000, and a "more" row goes on until all are listed', async ({ page }) => {
+  const many = g.addItem(g.me.id, 'root', { name: 'Много', folder: true });
+  for (let i = 0; i < 2500; i++) g.addItem(g.me.id, many.id, { name: `d${String(i).padStart(4, '0')}.vesk` }, 'x');
+  await openWithOneDrive(page, g);
+  await chooseMenu(page, ['file', 'openFrom', ['oneDrive', '...']]);
+  await row(page, 'Много').dblclick();
+  await expect(rows(page)).toHaveCount(1000);
+  const more = picker(page).locator('.odMoreRow');
+  await expect(more).toBeVisible();
+  await more.click();
+  await expect(rows(page)).toHaveCount(2000);
+  await more.click();
+  await expect(rows(page)).toHaveCount(2500);
+  await expect(more).toHaveCount(0);
+  await expect(rows(page).last()).toHaveText('d2499.vesk');
+  // Pages of 200: five per batch, the last batch three; each next link as the service gave it.
+  const pages = g.log.filter((l) => l.path == `/v1.0/drives/${g.me.id}/items/${many.id}/children`);
+  expect(pages.length).toBe(13);
+  expect(pages.slice(1).map((l) => l.query['$skiptoken'])).toEqual(
+    Array.from({ length: 12 }, (_, i) => String((i + 1) * 200)),
+  );
+});
+
+test('SharePoint sites lead to their drives and folders, and a search runs in the drive shown', async ({ page }) => {
+  const library = g.addDrive(g.user, 'documentLibrary', 'https://contoso.sharepoint.com/sites/sales/Shared%20Documents');
+  const contracts = g.addItem(library.id, 'root', { name: 'Договоры', folder: true });
+  g.addItem(library.id, contracts.id, { name: 'договор.vesk' }, DOC('Договор'));
+  const sales = g.addSite('Отдел продаж', [library.id]);
+  // The tenant's root site lies outside "/sites/" and is not offered.
+  g.sites.get(g.addSite('Корень').id)!.webUrl = 'https://contoso.sharepoint.com/';
+  g.addItem(g.me.id, 'root', { name: "Anna's plan.vesk" }, DOC('Анна'));
+  await openWithOneDrive(page, g);
+  await chooseMenu(page, ['file', 'openFrom', ['oneDrive', '...']]);
+  await expect(rows(page)).toHaveCount(7);
+
+  await picker(page).locator('#odSharepoint').click();
+  await expect(rows(page)).toHaveText(['Отдел продаж']);
+  await row(page, 'Отдел продаж').dblclick();
+  await expect(rows(page)).toHaveText(['Documents']);
+  const sites = await text(page, 'sharepointSites');
+  await expect(crumbs(page)).toHaveText(sites + ' > Отдел продаж');
+  await row(page, 'Documents').dblclick();
+  await expect(crumbs(page)).toHaveText(sites + ' > Отдел продаж > Documents');
+  await row(page, 'Договоры').dblclick();
+  await expect(rows(page)).toHaveText(['договор.vesk']);
+  expect(g.log.some((l) => l.path == `/v1.0/sites/${sales.id}/drives`)).toBe(true);
+  expect(listings().slice(-2)).toEqual([
+    `/v1.0/drives/${library.id}/root/children`,
+    `/v1.0/drives/${library.id}/items/${contracts.id}/children`,
+  ]);
+
+  const search = picker(page).locator('input.odSearch');
+  await search.fill('догов');
+  await search.press('Enter');
+  await expect(rows(page)).toHaveText(['Договоры', 'договор.vesk']);
+  expect(searches().at(-1)).toBe(`/v1.0/drives/${library.id}/root/search(q='догов')`);
+  await expect(picker(page)).toBeVisible();
+
+  // In the own files, an apostrophe in the search text is doubled.
+  await picker(page).locator('#odFiles').click();
+  await expect(rows(page)).toHaveCount(7);
+  await search.fill("anna's");
+  await search.press('Enter');
+  await expect(rows(page)).toHaveText(["Anna's plan.vesk"]);
+  expect(searches().at(-1)).toBe("/v1.0/me/drive/root/search(q='anna''s')");
+});
+
+test('the save dialog picks a OneDrive folder among folders only, and the export is written there', async ({ page }) => {
+  await openWithOneDrive(page, g);
+  await page.evaluate(() => {
+    const graph = (globalThis as any).ui.editor.graph;
+    graph.insertVertex(graph.getDefaultParent(), null, 'Новая', 100, 100, 120, 60);
+  });
+  await chooseMenu(page, ['file', 'exportAs', ['exportSvg', '...']]);
+  await page.locator('.geDialog button.gePrimaryBtn').last().click();
+  const dialog = page.locator('.geSaveDialog');
+  await dialog.locator('select.geSaveDialogPlaces').selectOption('pickFolder-onedrive');
+  await expect(rows(page)).toHaveText(['Проекты']);
+  await expect(crumbs(page)).toHaveText(await text(page, 'selectFolder'));
+  await expect(picker(page).locator('.odPreview')).toHaveCount(0);
+  await row(page, 'Проекты').dblclick();
+  await expect(rows(page)).toHaveText(['2027']);
+  await (await dialogButton(page, 'save')).click();
+  await expect(picker(page)).toHaveCount(0);
+  // The chosen folder is the dialog's place now.
+  await expect(dialog.locator('select.geSaveDialogPlaces option:checked')).toContainText('2027');
+  await dialog.locator('input[type=text]').first().fill('новая.svg');
+  await dialog.locator('button.gePrimaryBtn').click();
+  await expect.poll(() => g.itemByPath(g.me.id, 'Проекты/2027/новая.svg') != null).toBe(true);
+  const saved = g.itemByPath(g.me.id, 'Проекты/2027/новая.svg')!;
+  expect(g.text(g.me.id, saved.id)).toContain('Новая');
+});
+
+test('Move to folder asks for the root first; yes moves the file there without a picker', async ({ page }) => {
+  const deep = g.itemByPath(g.me.id, 'Проекты/2027/глубоко.vesk')!;
+  await openWithOneDrive(page, g, '#W' + encodeURIComponent(g.me.id + '/' + deep.id));
+  await expect(page.locator('.geDiagramContainer div', { hasText: 'Глубоко' }).first()).toBeVisible();
+  await chooseMenu(page, ['file', 'moveToFolder']);
+  await expect(page.locator('.geDialog').last()).toContainText(await text(page, 'useRootFolder'));
+  await page.locator('.geDialog').last().getByRole('button', { name: (await text(page, 'noPickFolder')) + '...' }).waitFor();
+  await (await dialogButton(page, 'yes')).click();
+  await expect.poll(() => g.item(g.me.id, deep.id)?.parentId).toBe(g.me.rootId);
+  await expect(picker(page)).toHaveCount(0);
+});
+
+test('Import from OneDrive lists every file; Open library from loads the chosen library', async ({ page }) => {
+  await openWithOneDrive(page, g);
+  await chooseMenu(page, ['file', 'importFrom', ['oneDrive', '...']]);
+  // Every file is offered, and none is previewed.
+  await expect(row(page, 'заметки.txt')).toBeVisible();
+  await expect(picker(page).locator('.odPreviewGraph, .odPreviewStatus')).toHaveCount(0);
+  await row(page, 'план.vesk').dblclick();
+  await expect(page.locator('.geDiagramContainer div', { hasText: 'План' }).first()).toBeVisible();
+
+  await chooseMenu(page, ['file', 'openLibraryFrom', ['oneDrive', '...']]);
+  await row(page, 'фигуры.xml').dblclick();
+  await expect(page.locator('.geSidebarContainer').first()).toContainText('фигуры.xml');
+});
