@@ -2,12 +2,17 @@
 // Graph service: categories, breadcrumbs, shared folders in their owners' drives, paging past 1000
 // entries, SharePoint sites, search, previews, opening, importing, libraries and folders-only mode.
 import { mkdirSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
 import { chooseMenu, text } from './support/menus';
 import { pngChunk } from './support/pngChunks';
 import { PLAIN_PNG } from './support/trelloService';
 import { GRAPH_TEST_TOKEN, startGraphService, type GraphItem, type GraphService } from './support/graphService';
 import { openWithOneDrive } from './support/oneDrivePicker';
+import { signInWithPopup } from './support/dropboxService';
+import { MICROSOFT_AUTHORITY_PATH, startMicrosoftOAuth } from './support/identityServices';
+import { startSignInDeployment } from './support/signInDeployment';
 
 const DOC = (label: string) =>
   '<zqfile><diagram id="p1" name="Page-1"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>' +
@@ -269,4 +274,59 @@ test('Import from OneDrive lists every file; Open library from loads the chosen 
   await chooseMenu(page, ['file', 'openLibraryFrom', ['oneDrive', '...']]);
   await row(page, 'фигуры.xml').dblclick();
   await expect(page.locator('.geSidebarContainer').first()).toContainText('фигуры.xml');
+});
+
+test('without a token, Open from signs in through the popup first and then shows the picker; no token is kept', async ({
+  page,
+}) => {
+  const oauth = await startMicrosoftOAuth();
+  const graph = await startGraphService({ checkToken: (t) => oauth.checkToken(t) });
+  const dep = await startSignInDeployment({ microsoft: { hostUrl: oauth.url } });
+  try {
+    graph.addItem(graph.me.id, 'root', { name: 'вход.vesk' }, DOC('Вход'));
+    const consoleLines: string[] = [];
+    page.on('console', (m) => consoleLines.push(m.text()));
+    await openWithOneDrive(page, graph, '', {
+      baseUrl: dep.baseUrl,
+      clientId: dep.clientIds.microsoft!,
+      authUrl: oauth.url + MICROSOFT_AUTHORITY_PATH,
+    });
+    await chooseMenu(page, ['file', 'openFrom', ['oneDrive', '...']]);
+    await signInWithPopup(page);
+    await expect(rows(page)).toHaveText(['вход.vesk']);
+    await expect(picker(page).locator('.odPreviewGraph')).toContainText('Вход');
+    await row(page, 'вход.vesk').dblclick();
+    await expect(page.locator('.geDiagramContainer div', { hasText: 'Вход' }).first()).toBeVisible();
+    const kept = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }) + location.href);
+    expect(oauth.issued.length).toBeGreaterThan(0);
+    for (const token of oauth.issued) {
+      for (const place of [kept, ...consoleLines, ...dep.endpointLog]) expect(place).not.toContain(token);
+    }
+  } finally {
+    await dep.close();
+    await graph.close();
+    await oauth.close();
+  }
+});
+
+test('a next link that leaves the Graph root is not followed, so the token goes nowhere else', async ({ page }) => {
+  const seen: string[] = [];
+  const stranger = createServer((req, res) => {
+    seen.push(String(req.headers.authorization ?? 'none'));
+    res.writeHead(200, { 'content-type': 'application/json', 'access-control-allow-origin': '*' });
+    res.end('{"value":[]}');
+  });
+  await new Promise<void>((r) => stranger.listen(0, '127.0.0.1', r));
+  try {
+    const origin = 'http://127.0.0.1:' + (stranger.address() as AddressInfo).port;
+    g.failNext(200, { value: [{ id: 'x', name: 'первая.vesk', file: {} }], '@odata.nextLink': origin + '/v1.0/next' }, 1, {
+      path: '/v1.0/me/drive/root/children',
+    });
+    await openWithOneDrive(page, g);
+    await chooseMenu(page, ['file', 'openFrom', ['oneDrive', '...']]);
+    await expect(page.locator('.geDialog').last()).toContainText(await text(page, 'errorFetchingFolder'));
+    expect(seen).toEqual([]);
+  } finally {
+    await new Promise((r) => stranger.close(r));
+  }
 });
