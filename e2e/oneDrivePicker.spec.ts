@@ -72,6 +72,18 @@ test('the own files with their breadcrumb, the previews, and a double click that
   expect(first.query.select).toContain('id,name,description,parentReference,file');
   expect(first.query.select).toContain('@microsoft.graph.downloadUrl');
   await expect(crumbs(page)).toHaveText(await text(page, 'officeSelDiag'));
+  // The dialog is 550 by 500 inside its frame; the browser fills its width and leaves 60 px for the buttons.
+  const box = await page.evaluate(() => {
+    const c = document.querySelector('.odPickerContainer') as HTMLElement;
+    const frame = c.closest('.geDialog') as HTMLElement;
+    const st = getComputedStyle(frame);
+    const inner = [
+      frame.clientWidth - parseFloat(st.paddingLeft) - parseFloat(st.paddingRight),
+      frame.clientHeight - parseFloat(st.paddingTop) - parseFloat(st.paddingBottom),
+    ];
+    return { inner, picker: [c.offsetWidth, c.offsetHeight] };
+  });
+  expect(box).toEqual({ inner: [550, 500], picker: [550, 440] });
   // The first row is selected and previewed at once: the picture's embedded diagram.
   await expect(picker(page).locator('tr.odRowSelected')).toHaveText('картинка.png');
   await expect(picker(page).locator('.odPreviewGraph')).toContainText('Картинка');
@@ -328,5 +340,45 @@ test('a next link that leaves the Graph root is not followed, so the token goes 
     expect(seen).toEqual([]);
   } finally {
     await new Promise((r) => stranger.close(r));
+  }
+});
+
+test('a picker asked for thumbnails hands over the preview as a PNG of at most 400 by 600', async ({ page }) => {
+  // A tall diagram: its thumbnail is bounded by the height.
+  const tall =
+    '<zqfile><diagram id="p1" name="P"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>' +
+    '<zqCell id="2" value="Башня" vertex="1" parent="1"><zqGeometry x="0" y="0" width="300" height="1500" as="geometry"/></zqCell>' +
+    '</root></zqGraphModel></diagram></zqfile>';
+  const only = await startGraphService();
+  only.addItem(only.me.id, 'root', { name: 'башня.vesk' }, tall);
+  try {
+    await openWithOneDrive(page, only);
+    const size = await page.evaluate(
+      (url) =>
+        new Promise<[number, number, string]>((resolve) => {
+          const ui = (globalThis as any).ui;
+          const container = document.createElement('div');
+          container.style.cssText = 'position:fixed;left:0;top:0;width:520px;height:420px;background:#fff;z-index:10';
+          document.body.appendChild(container);
+          const list = (u: string, ok: any, fail: any, abs: boolean) =>
+            ui.oneDrive.executeRequest(abs ? u : url + u, (req: any) => ok(JSON.parse(req.getText())), fail);
+          const picker = new (globalThis as any).zqODPicker(container, null, list, () => undefined, null, null,
+            (_item: unknown, thumb: string) => {
+              const img = new Image();
+              img.onload = () => resolve([img.width, img.height, thumb.substring(0, 22)]);
+              img.src = thumb;
+            },
+            null, false, null, null, true, null, false);
+          const wait = () => (picker.viewer != null ? picker.openFile() : setTimeout(wait, 50));
+          wait();
+        }),
+      only.url,
+    );
+    expect(size[2]).toBe('data:image/png;base64,');
+    expect(size[1]).toBeLessThanOrEqual(600);
+    expect(size[1]).toBeGreaterThan(500);
+    expect(size[0]).toBeLessThanOrEqual(400);
+  } finally {
+    await only.close();
   }
 });

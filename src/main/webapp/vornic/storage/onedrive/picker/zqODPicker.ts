@@ -631,8 +631,10 @@ export class zqODPicker {
         const w = Math.max(1, bounds.width / s);
         const h = Math.max(1, bounds.height / s);
         const scale = Math.min(1, OD_THUMB_MAX_WIDTH / w, OD_THUMB_MAX_HEIGHT / h);
-        Editor.prototype.exportToCanvas.call(
-          Editor.prototype,
+        // The export reads its graph, fonts and pictures through an editor: one over the viewer.
+        const editor = Object.create(Editor.prototype) as Editor;
+        editor.graph = viewer;
+        editor.exportToCanvas(
           (canvas) => {
             try {
               const uri = canvas.toDataURL('image/png');
