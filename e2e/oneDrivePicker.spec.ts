@@ -262,16 +262,22 @@ test('the save dialog picks a OneDrive folder among folders only, and the export
   expect(g.text(g.me.id, saved.id)).toContain('Новая');
 });
 
-test('Move to folder asks for the root first; yes moves the file there without a picker', async ({ page }) => {
+test('Move to folder asks for the root first: yes moves the file there, no shows the folders to pick from', async ({ page }) => {
   const deep = g.itemByPath(g.me.id, 'Проекты/2027/глубоко.vesk')!;
   await openWithOneDrive(page, g, '#W' + encodeURIComponent(g.me.id + '/' + deep.id));
   await expect(page.locator('.geDiagramContainer div', { hasText: 'Глубоко' }).first()).toBeVisible();
   await chooseMenu(page, ['file', 'moveToFolder']);
   await expect(page.locator('.geDialog').last()).toContainText(await text(page, 'useRootFolder'));
-  await page.locator('.geDialog').last().getByRole('button', { name: (await text(page, 'noPickFolder')) + '...' }).waitFor();
+  await expect(picker(page)).toHaveCount(0);
   await (await dialogButton(page, 'yes')).click();
   await expect.poll(() => g.item(g.me.id, deep.id)?.parentId).toBe(g.me.rootId);
-  await expect(picker(page)).toHaveCount(0);
+
+  await chooseMenu(page, ['file', 'moveToFolder']);
+  await page.locator('.geDialog').last().getByRole('button', { name: (await text(page, 'noPickFolder')) + '...' }).click();
+  await expect(rows(page)).toHaveText(['Проекты']);
+  await row(page, 'Проекты').click();
+  await (await dialogButton(page, 'save')).click();
+  await expect.poll(() => g.item(g.me.id, deep.id)?.parentId).toBe(projects.id);
 });
 
 test('Import from OneDrive lists every file; Open library from loads the chosen library', async ({ page }) => {
@@ -319,6 +325,22 @@ test('without a token, Open from signs in through the popup first and then shows
     await graph.close();
     await oauth.close();
   }
+});
+
+test("a refused folder shows the service's message and leaves the user where they were", async ({ page }) => {
+  await openWithOneDrive(page, g);
+  await chooseMenu(page, ['file', 'openFrom', ['oneDrive', '...']]);
+  await expect(rows(page)).toHaveCount(6);
+  g.failNext(403, { error: { code: 'accessDenied', message: 'Нет доступа к папке' } }, 1, { path: /\/children$/ });
+  await row(page, 'Проекты').dblclick();
+  const error = page.locator('.geDialog').last();
+  await expect(error).toContainText((await text(page, 'errorFetchingFolder')) + ' (Нет доступа к папке)');
+  await error.getByRole('button', { name: await text(page, 'ok') }).click();
+  await expect(crumbs(page)).toHaveText(await text(page, 'officeSelDiag'));
+  // The category lists the top again, and the next try lists the folder.
+  await picker(page).locator('#odFiles').click();
+  await row(page, 'Проекты').dblclick();
+  await expect(rows(page)).toHaveText(['2027']);
 });
 
 test('a next link that leaves the Graph root is not followed, so the token goes nowhere else', async ({ page }) => {

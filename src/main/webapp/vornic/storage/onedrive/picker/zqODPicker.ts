@@ -440,7 +440,9 @@ export class zqODPicker {
     this.activeListing = listing;
     // A listing that never shows leaves the breadcrumb where the user was.
     const restore = () => {
-      if (before != null) this.breadcrumb = before;
+      if (before == null) return;
+      this.breadcrumb = before;
+      this.renderBreadcrumb();
     };
     const timer = setTimeout(() => {
       this.listTimer = null;
