@@ -5,6 +5,8 @@ import type { Page } from '@playwright/test';
 import { json, readBytes } from './httpBodies';
 import { wrapMain } from './page';
 import { startSignInDeployment, type SignInDeployment } from './signInDeployment';
+import type { OAuthService } from './oauthService';
+import { MICROSOFT_AUTHORITY_PATH, startMicrosoftOAuth } from './identityServices';
 
 // A Microsoft Graph subset of our own on a loopback port, for the OneDrive tests: the user, drives
 // (the user's own, other users' drives reached through "shared with me", the document libraries of
@@ -79,6 +81,8 @@ export interface GraphMatch {
   method?: string;
   /** Tested against the logged path. */
   path?: string | RegExp;
+  /** Tested against the request's Content-Range (the part of an upload). */
+  range?: RegExp;
 }
 
 export interface GraphFault extends GraphMatch {
@@ -142,6 +146,8 @@ export interface GraphService {
   /** The item at a "/"-separated path below the drive's root (names without regard to case). */
   itemByPath(driveId: string, path: string): GraphItem | undefined;
   text(driveId: string, itemId: string): string | null;
+  /** Writes a new version of the item as another user would: new content, a new etag. */
+  writeItem(driveId: string, itemId: string, content: string | Buffer): GraphItem;
   /** The next `times` requests that match get `status` (and `body`, default a Graph error). */
   failNext(status: number, body?: unknown, times?: number, match?: GraphMatch): void;
   delay(ms: number, match?: GraphMatch): void;
@@ -178,8 +184,9 @@ function graphError(code: string, message: string): { error: { code: string; mes
   return { error: { code, message } };
 }
 
-function matches(m: GraphMatch, method: string, path: string): boolean {
+function matches(m: GraphMatch, method: string, path: string, range = ''): boolean {
   if (m.method != null && m.method.toUpperCase() != method) return false;
+  if (m.range != null && !m.range.test(range)) return false;
   if (m.path == null) return true;
   return typeof m.path == 'string' ? path == m.path || path.startsWith(m.path) : m.path.test(path);
 }
@@ -349,10 +356,16 @@ export async function startGraphService(options: GraphServiceOptions = {}): Prom
       return cur;
     },
     text: (driveId, itemId) => svc.item(driveId, itemId)?.content.toString('utf8') ?? null,
+    writeItem: (driveId, itemId, content) => {
+      const item = svc.item(driveId, itemId);
+      if (item == null || item.folder) throw new Error('no file ' + itemId);
+      writeContent(item, typeof content == 'string' ? Buffer.from(content, 'utf8') : content);
+      return item;
+    },
     failNext: (status, body, times = 1, match = {}) =>
       void svc.faults.push({ ...match, status, body, times }),
     delay: (ms, match = {}) => void svc.delays.push({ ...match, ms }),
-    calls: (match) => svc.log.filter((l) => matches(match, l.method, l.path)),
+    calls: (match) => svc.log.filter((l) => matches(match, l.method, l.path, l.headers['content-range'])),
     close: async () => undefined,
   };
 
@@ -445,8 +458,10 @@ export async function startGraphService(options: GraphServiceOptions = {}): Prom
       body: isJson && body.length < 100_000 ? body.toString('utf8') : undefined,
     });
     if (auth !== '') svc.tokensSeen.push(auth);
-    for (const d of svc.delays) if (matches(d, method, path)) await new Promise((r) => setTimeout(r, d.ms));
-    const fault = svc.faults.find((f) => f.times > 0 && matches(f, method, path));
+    const range = headers['content-range'] ?? '';
+    for (const d of svc.delays)
+      if (matches(d, method, path, range)) await new Promise((r) => setTimeout(r, d.ms));
+    const fault = svc.faults.find((f) => f.times > 0 && matches(f, method, path, range));
     if (fault != null) {
       fault.times--;
       return json(
@@ -853,38 +868,50 @@ export async function startGraphService(options: GraphServiceOptions = {}): Prom
 
 // --- the deployment a OneDrive test runs against ---------------------------------------------------
 
-/** The client id the test pre-configuration gives the page. */
-export const ONEDRIVE_TEST_CLIENT_ID = '3f6b1c2a-0d4e-4f5a-9b8c-7d6e5f4a3b2c';
-
 export interface OneDriveWorld {
   graph: GraphService;
+  /** The Microsoft authorisation server behind the deployment's "/microsoft" endpoint. */
+  oauth: OAuthService;
   dep: SignInDeployment;
   clientId: string;
+  /** The identity platform's authority the page is given. */
+  authUrl: string;
   close(): Promise<void>;
 }
 
-/** The Graph service and the deployment's web server that serves the application. */
+/**
+ * The Graph service, judging tokens by the Microsoft authorisation server (and accepting
+ * `GRAPH_TEST_TOKEN`, for tests that install a token without signing in), and the deployment's web
+ * server with its "/microsoft" endpoint configured for that server.
+ */
 export async function startOneDriveWorld(options: GraphServiceOptions = {}): Promise<OneDriveWorld> {
-  const graph = await startGraphService(options);
-  const dep = await startSignInDeployment({});
+  const oauth = await startMicrosoftOAuth();
+  const graph = await startGraphService({
+    checkToken: (t) => t == GRAPH_TEST_TOKEN || oauth.checkToken(t),
+    ...options,
+  });
+  const dep = await startSignInDeployment({ microsoft: { hostUrl: oauth.url } });
   return {
     graph,
+    oauth,
     dep,
-    clientId: ONEDRIVE_TEST_CLIENT_ID,
+    clientId: dep.clientIds.microsoft ?? oauth.clientId,
+    authUrl: oauth.url + MICROSOFT_AUTHORITY_PATH,
     close: async () => {
       await dep.close();
       await graph.close();
+      await oauth.close();
     },
   };
 }
 
 /** What a deployment that offers OneDrive adds to its pre-configuration. */
-export function oneDrivePreConfig(world: OneDriveWorld, authUrl = ''): string {
+export function oneDrivePreConfig(world: OneDriveWorld): string {
   return (
     "\nwindow.urlParams['od'] = '1';" +
     `\nwindow.QUIVA_ONEDRIVE_CLIENT_ID = ${JSON.stringify(world.clientId)};` +
     `\nwindow.QUIVA_MS_GRAPH_URL = ${JSON.stringify(world.graph.url)};` +
-    (authUrl !== '' ? `\nwindow.QUIVA_MS_AUTH_URL = ${JSON.stringify(authUrl)};` : '') +
+    `\nwindow.QUIVA_MS_AUTH_URL = ${JSON.stringify(world.authUrl)};` +
     '\n'
   );
 }
@@ -895,11 +922,10 @@ export async function openWithOneDrive(
   world: OneDriveWorld,
   query = '?splash=0',
   hash = '',
-  authUrl = '',
 ): Promise<void> {
   await page.context().route('**/js/PreConfig.js', async (route) => {
     const response = await route.fetch();
-    await route.fulfill({ response, body: (await response.text()) + oneDrivePreConfig(world, authUrl) });
+    await route.fulfill({ response, body: (await response.text()) + oneDrivePreConfig(world) });
   });
   await wrapMain(page, 'app');
   await page.setViewportSize({ width: 1100, height: 750 });
@@ -933,3 +959,39 @@ export const ONEDRIVE_DOC = (label: string): string =>
   '<zqfile><diagram id="p1" name="Page-1"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>' +
   `<zqCell id="2" value="${label}" style="rounded=1;" vertex="1" parent="1"><zqGeometry x="40" y="40" width="120" height="60" as="geometry"/></zqCell>` +
   '</root></zqGraphModel></diagram></zqfile>';
+
+/**
+ * Answers the sign-in with the pointer: the sign-in dialog's button (remember as asked), then the
+ * consent page in the popup. Gives the popup, which the window closes once it has the answer.
+ */
+export async function signInWithPopup(
+  page: Page,
+  answer: 'allow' | 'deny' = 'allow',
+  remember = true,
+): Promise<Page> {
+  const box = page.locator('.geAuthDialog input[type=checkbox]');
+  await box.first().waitFor();
+  if ((await box.isChecked()) != remember) await box.click();
+  const popup = page.waitForEvent('popup');
+  await page.locator('.geAuthDialog button').first().click();
+  const p = await popup;
+  await p.locator('#' + answer).click();
+  await p.waitForEvent('close');
+  return p;
+}
+
+/**
+ * Installs `settle(fn)` in the page: `fn(ok, fail)` runs an operation with callbacks, and the
+ * promise gives "ok" or "error:" with the error's code, message or "none" for an empty error.
+ */
+export async function installSettle(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    (globalThis as any).settle = (fn: (ok: (v?: unknown) => void, fail: (e?: any) => void) => void) =>
+      new Promise<string>((resolve) => {
+        fn(
+          () => resolve('ok'),
+          (e?: any) => resolve('error:' + (e == null ? 'none' : (e.code ?? e.message ?? e.status))),
+        );
+      });
+  });
+}
