@@ -327,6 +327,18 @@ test('without a token, Open from signs in through the popup first and then shows
   }
 });
 
+test('an empty folder says so, and the dialog button without a selection says the choice is invalid', async ({ page }) => {
+  g.addItem(g.me.id, 'root', { name: 'Пусто', folder: true });
+  await openWithOneDrive(page, g);
+  await chooseMenu(page, ['file', 'openFrom', ['oneDrive', '...']]);
+  await row(page, 'Пусто').dblclick();
+  await expect(picker(page).locator('.odEmptyFolder')).toHaveText(await text(page, 'folderEmpty'));
+  await (await dialogButton(page, 'open')).click();
+  await expect(page.locator('.geDialog').last()).toContainText(await text(page, 'invalidSel'));
+  await page.locator('.geDialog').last().getByRole('button', { name: await text(page, 'ok') }).click();
+  await expect(picker(page)).toBeVisible();
+});
+
 test("a refused folder shows the service's message and leaves the user where they were", async ({ page }) => {
   await openWithOneDrive(page, g);
   await chooseMenu(page, ['file', 'openFrom', ['oneDrive', '...']]);
