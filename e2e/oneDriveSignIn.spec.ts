@@ -228,3 +228,108 @@ test("signing out drops the record and the endpoint's refresh token, keeps a for
   await expect(page.locator('.geAuthDialog')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('.oneDriveAuthInfo'))).toBeNull();
 });
+
+test.describe('the request layer', () => {
+  const request = (page: Page, url: string) =>
+    page.evaluate(
+      (u) =>
+        (globalThis as any).settle((ok: any, fail: any) =>
+          (globalThis as any).ui.oneDrive.executeRequest(u, (req: any) => ok(req.getStatus()), fail),
+        ),
+      url,
+    );
+
+  test('a 404 is an answer; a refused token signs in again once, silently when remembered; a second refusal is the error', async ({
+    page,
+  }) => {
+    await openWithOneDrive(page, w);
+    const signIn = page.evaluate(() =>
+      (globalThis as any).settle((ok: any, fail: any) =>
+        (globalThis as any).ui.oneDrive.checkToken(ok, fail),
+      ),
+    );
+    await signInWithPopup(page, 'allow', true);
+    expect(await signIn).toBe('ok');
+    const item = w.graph.url + `/drives/${doc.driveId}/items/${doc.id}`;
+    expect(await request(page, w.graph.url + `/drives/${doc.driveId}/items/NOPE!0`)).toBe('ok');
+
+    for (const status of [401, 400]) {
+      const renewed = w.oauth.issued.length;
+      w.graph.failNext(status, undefined, 1, { method: 'GET', path: /\/items\// });
+      expect([status, await request(page, item)]).toEqual([status, 'ok']);
+      expect(w.oauth.issued.length).toBeGreaterThan(renewed);
+      w.graph.failNext(status, undefined, 2, { method: 'GET', path: /\/items\// });
+      expect([status, await request(page, item)]).toEqual([status, 'error:' + status]);
+    }
+    await expect(page.locator('.geAuthDialog')).toHaveCount(0);
+    // Other statuses keep the token and report the service's record.
+    const issued = w.oauth.issued.length;
+    w.graph.failNext(503, undefined, 1, { method: 'GET', path: /\/items\// });
+    expect(await request(page, item)).toBe('error:503');
+    expect(w.oauth.issued.length).toBe(issued);
+  });
+
+  test('a request that outlasts the time limit is a time-out with a retry; its late answer is dropped', async ({
+    page,
+  }) => {
+    await openWithOneDrive(page, w);
+    const signIn = page.evaluate(() =>
+      (globalThis as any).settle((ok: any, fail: any) =>
+        (globalThis as any).ui.oneDrive.checkToken(ok, fail),
+      ),
+    );
+    await signInWithPopup(page, 'allow', true);
+    expect(await signIn).toBe('ok');
+    w.graph.delay(1500, { method: 'GET', path: /\/items\// });
+    const answers = await page.evaluate(
+      (url) =>
+        new Promise<string[]>((resolve) => {
+          const g = globalThis as any;
+          g.ui.timeout = 300;
+          const seen: string[] = (g.seen = []);
+          g.ui.oneDrive.executeRequest(
+            url,
+            () => seen.push('answer'),
+            (e: any) => {
+              seen.push('timeout ' + (e.code == g.App.ERROR_TIMEOUT) + ' ' + typeof e.retry);
+              g.retry = e.retry;
+            },
+          );
+          setTimeout(() => resolve(seen), 2500);
+        }),
+      w.graph.url + `/drives/${doc.driveId}/items/${doc.id}`,
+    );
+    expect(answers).toEqual(['timeout true function']);
+    w.graph.delays.length = 0;
+    // The retry sends the request again and answers the first call's callbacks.
+    await page.evaluate(() => {
+      const g = globalThis as any;
+      g.ui.timeout = 20000;
+      g.retry();
+    });
+    await expect
+      .poll(() => page.evaluate(() => (globalThis as any).seen))
+      .toEqual(['timeout true function', 'answer']);
+  });
+
+  test('a work account is told by its drive address: the endpoint hint is the drive page', async ({
+    page,
+  }) => {
+    await w.close();
+    w = await startOneDriveWorld({ business: true });
+    doc = w.graph.addItem(w.graph.me.id, 'root', { name: 'План.vesk' }, ONEDRIVE_DOC('Первый'));
+    await openWithOneDrive(page, w);
+    const signIn = page.evaluate(() =>
+      (globalThis as any).settle((ok: any, fail: any) =>
+        (globalThis as any).ui.oneDrive.checkToken(ok, fail),
+      ),
+    );
+    await signInWithPopup(page, 'allow', true);
+    expect(await signIn).toBe('ok');
+    const hint = w.graph.me.webUrl.replace('/Documents', '/_layouts/15/onedrive.aspx');
+    expect(await page.evaluate(() => (globalThis as any).ui.oneDrive.endpointHint)).toBe(hint);
+    expect(
+      await page.evaluate(() => JSON.parse(localStorage.getItem('.oneDriveAuthInfo')!).endpointHint),
+    ).toBe(hint);
+  });
+});

@@ -960,25 +960,9 @@ export const ONEDRIVE_DOC = (label: string): string =>
   `<zqCell id="2" value="${label}" style="rounded=1;" vertex="1" parent="1"><zqGeometry x="40" y="40" width="120" height="60" as="geometry"/></zqCell>` +
   '</root></zqGraphModel></diagram></zqfile>';
 
-/**
- * Answers the sign-in with the pointer: the sign-in dialog's button (remember as asked), then the
- * consent page in the popup. Gives the popup, which the window closes once it has the answer.
- */
-export async function signInWithPopup(
-  page: Page,
-  answer: 'allow' | 'deny' = 'allow',
-  remember = true,
-): Promise<Page> {
-  const box = page.locator('.geAuthDialog input[type=checkbox]');
-  await box.first().waitFor();
-  if ((await box.isChecked()) != remember) await box.click();
-  const popup = page.waitForEvent('popup');
-  await page.locator('.geAuthDialog button').first().click();
-  const p = await popup;
-  await p.locator('#' + answer).click();
-  await p.waitForEvent('close');
-  return p;
-}
+// The sign-in dialog's button (remember as asked), then the consent page in the popup: the same
+// steps as for every service signed in through the deployment's endpoints.
+export { signInWithPopup } from './dropboxService';
 
 /**
  * Installs `settle(fn)` in the page: `fn(ok, fail)` runs an operation with callbacks, and the

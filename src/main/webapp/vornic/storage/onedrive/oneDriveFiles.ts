@@ -85,12 +85,17 @@ export function toBytes(data: WriteData): Uint8Array | Blob {
   return typeof data == 'string' ? new TextEncoder().encode(data) : data;
 }
 
+/** Bytes are told from a blob by their own members, which hold across the window's realms. */
+function isBytes(data: Uint8Array | Blob): data is Uint8Array {
+  return typeof (data as Uint8Array).subarray == 'function';
+}
+
 export function byteSize(data: Uint8Array | Blob): number {
-  return data instanceof Uint8Array ? data.length : data.size;
+  return isBytes(data) ? data.length : data.size;
 }
 
 function slice(data: Uint8Array | Blob, from: number, to: number): Uint8Array | Blob {
-  return data instanceof Uint8Array ? data.subarray(from, to) : data.slice(from, to);
+  return isBytes(data) ? data.subarray(from, to) : data.slice(from, to);
 }
 
 /** Text of a PNG data address whose payload is a document file: that document's text, else null. */
