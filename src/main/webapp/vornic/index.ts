@@ -244,6 +244,9 @@ import './storage/onedrive/oneDriveFiles';
 import { OneDriveFile } from './storage/onedrive/OneDriveFile';
 import { OneDriveLibrary } from './storage/onedrive/OneDriveLibrary';
 import './storage/repoBrowser/showRepoDialogs';
+// i89e: the OneDrive item browser and the client's pickers that show it.
+import { zqODPicker } from './storage/onedrive/picker/zqODPicker';
+import './storage/onedrive/onedrivePickers';
 import { QuivaComment } from './files/QuivaComment';
 import { QuivaUser } from './files/QuivaUser';
 import { QuivaFileSync } from './realtime/QuivaFileSync';
@@ -361,6 +364,8 @@ publishGlobals({
   OneDriveClient,
   OneDriveFile,
   OneDriveLibrary,
+  // i89e
+  zqODPicker,
   QuivaComment,
   QuivaUser,
   QuivaFileSync,
