@@ -36,6 +36,8 @@ export const APP_FLOORS = [
     'storage/repoBrowser/',
     // i89b/i89c: the Google Drive family.
     'storage/googledrive/',
+    // i89d
+    'storage/onedrive/',
   ],
   // What goes in and out of the diagram: clipboard, imports, exports and the format converters.
   ['clipboard/', 'import/', 'export/', 'csv/', 'lucid/', 'graphml/', 'miro/', 'vsdx/', 'mermaid/'],

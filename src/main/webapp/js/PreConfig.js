@@ -59,6 +59,13 @@ window.QUIVA_GDRIVE_UPLOAD_URL = '';
 window.QUIVA_GOOGLE_AUTH_URL = '';
 window.QUIVA_GOOGLE_USERINFO_URL = '';
 window.QUIVA_GOOGLE_HELP_URL = '';
+// OneDrive (i89d): the application id registered with the Microsoft identity platform (empty: no
+// OneDrive storage), the platform's authority and the Microsoft Graph root (empty: the public
+// service's). The deployment's endpoint at "/microsoft" signs the user in. A deployment that offers
+// OneDrive also sets window.urlParams['od'] = '1' after the forced parameters below.
+window.QUIVA_ONEDRIVE_CLIENT_ID = '';
+window.QUIVA_MS_AUTH_URL = '';
+window.QUIVA_MS_GRAPH_URL = '';
 
 // These win over the same parameters in the page address.
 (function () {

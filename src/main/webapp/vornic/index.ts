@@ -238,6 +238,11 @@ import { GitHubLibrary } from './storage/github/GitHubLibrary';
 import { GitLabClient } from './storage/gitlab/GitLabClient';
 import { GitLabFile } from './storage/gitlab/GitLabFile';
 import { GitLabLibrary } from './storage/gitlab/GitLabLibrary';
+// i89d: the OneDrive family: the client, its file operations, the file and library classes.
+import { OneDriveClient } from './storage/onedrive/OneDriveClient';
+import './storage/onedrive/oneDriveFiles';
+import { OneDriveFile } from './storage/onedrive/OneDriveFile';
+import { OneDriveLibrary } from './storage/onedrive/OneDriveLibrary';
 import './storage/repoBrowser/showRepoDialogs';
 // i89b: the Google Drive client, its reading and saving.
 import { DriveClient } from './storage/googledrive/DriveClient';
@@ -249,6 +254,9 @@ import { DriveComment } from './storage/googledrive/DriveComment';
 import { DrivePicker } from './storage/googledrive/DrivePicker';
 import './storage/googledrive/drivePickers';
 import './storage/googledrive/driveSharing';
+// i89e: the OneDrive item browser and the client's pickers that show it.
+import { zqODPicker } from './storage/onedrive/picker/zqODPicker';
+import './storage/onedrive/onedrivePickers';
 import { QuivaComment } from './files/QuivaComment';
 import { QuivaUser } from './files/QuivaUser';
 import { QuivaFileSync } from './realtime/QuivaFileSync';
@@ -369,6 +377,12 @@ publishGlobals({
   DriveLibrary,
   DriveComment,
   DrivePicker,
+  // i89d
+  OneDriveClient,
+  OneDriveFile,
+  OneDriveLibrary,
+  // i89e
+  zqODPicker,
   QuivaComment,
   QuivaUser,
   QuivaFileSync,

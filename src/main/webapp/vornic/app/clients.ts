@@ -4,7 +4,7 @@ import { App, appSetup } from '../App';
 import { zqEventObject } from '../../zqgraph/util/zqEventObject';
 import { KavoCloudClient } from '../storage/kavocloud/KavoCloudClient';
 import { isDesktop, urlParam } from './flowSupport';
-import { switchDropboxClass, switchTrelloClass } from './startup';
+import { switchDropboxClass, switchOneDriveClass, switchTrelloClass } from './startup';
 // i89b
 import { switchDriveClass } from './startup';
 // i88b
@@ -73,6 +73,14 @@ appSetup.clients = (app: App) => {
   if (app.drive == null && driveClass != null) {
     app.drive = new driveClass(app);
     app.fireEvent(new zqEventObject('clientLoaded', 'client', app.drive));
+  }
+  // i89d: OneDrive, when the page allows it (`od`) and the deployment gives its client id; the
+  // class is published as null otherwise, so that the dialogs wait for no client.
+  switchOneDriveClass();
+  const oneDriveClass = (globalThis as { OneDriveClient?: (new (ui: App) => StorageClient) | null }).OneDriveClient;
+  if (app.oneDrive == null && oneDriveClass != null) {
+    app.oneDrive = new oneDriveClass(app);
+    app.fireEvent(new zqEventObject('clientLoaded', 'client', app.oneDrive));
   }
 };
 

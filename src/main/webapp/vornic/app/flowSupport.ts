@@ -10,6 +10,7 @@ export interface FlowSpinner {
   spin(container: HTMLElement | null | undefined, label?: string | null): boolean;
   stop(): void;
   pause?(): () => void;
+  whenIdle?(fn: () => void): void;
 }
 
 // A window built without its busy indicator (tests, embedding pages) lets every flow run.

@@ -76,6 +76,60 @@ describe('users', () => {
   });
 });
 
+describe('user panel accounts', () => {
+  const accounts = [
+    { id: 'g1', displayName: 'Greta', email: 'greta@example.com', isCurrent: true },
+    { id: 'g2', displayName: 'Hugo', email: 'hugo@example.com' },
+  ];
+
+  it('lists every Drive account, the one in use marked; a row not in use closes the file and switches', () => {
+    const ui = withFile();
+    const calls: string[] = [];
+    (ui as any).drive = {
+      user: accounts[0],
+      getUsersList: () => accounts,
+      setUser: (u: { id: string }) => calls.push('setUser ' + u.id),
+      authorize: (immediate: boolean, success: () => void, _e: unknown, remember: boolean) => {
+        calls.push(`authorize ${immediate} ${remember}`);
+        success();
+      },
+    };
+    ui.stateArg = { userId: 'g1' };
+    const splash = vi.spyOn(ui, 'showSplash').mockImplementation(() => undefined);
+    ui.toggleUserPanel();
+    const rows = [...ui.userPanel!.querySelectorAll<HTMLElement>('.geDriveAccount')];
+    expect(rows.map((r) => [r.title, /Greta \(.+\)/.test(r.textContent ?? ''), r.style.opacity])).toEqual([
+      ['User ID: g1', true, ''],
+      ['User ID: g2', false, '0.5'],
+    ]);
+    rows[0].click();
+    expect(calls).toEqual([]);
+    rows[1].click();
+    expect(calls).toEqual(['setUser g2', 'authorize true true']);
+    expect(ui.getCurrentFile()).toBeNull();
+    expect(ui.stateArg).toBeNull();
+    expect(ui.mode).toBe('google');
+    expect(splash).toHaveBeenCalled();
+    expect(ui.userPanel).toBeNull();
+  });
+
+  it('gives each other signed-in service a block whose button signs out', () => {
+    const ui = withFile();
+    const logout = vi.fn(function (this: { user: unknown }) {
+      this.user = null;
+    });
+    (ui as any).dropbox = { user: { id: 'd1', displayName: 'Dora' }, logout };
+    (ui as any).gitHub = { user: null, logout: vi.fn() };
+    ui.toggleUserPanel();
+    expect(ui.userPanel!.textContent).toContain('Dora');
+    const buttons = ui.userPanel!.querySelectorAll<HTMLButtonElement>('.geSignOut');
+    expect(buttons).toHaveLength(1);
+    buttons[0].click();
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(ui.userPanel).toBeNull();
+  });
+});
+
 describe('compact mode', () => {
   it.each([
     ['', 'none'],

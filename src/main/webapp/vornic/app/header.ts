@@ -444,6 +444,8 @@ function serviceBlock(
   user: UserRecord,
   label: string | null,
   signOut: (() => void) | null,
+  pictureSize = SERVICE_PICTURE_SIZE,
+  name = user.displayName ?? '',
 ): HTMLElement {
   const block = document.createElement('div');
   block.className = 'geUserBlock';
@@ -453,13 +455,13 @@ function serviceBlock(
   const pic = row.insertCell();
   const img = document.createElement('img');
   img.src = picture;
-  img.style.cssText = 'width:40px;height:40px;border-radius:50%;';
+  img.style.cssText = `width:${pictureSize}px;height:${pictureSize}px;border-radius:50%;`;
   pic.appendChild(img);
   const text = row.insertCell();
-  const name = document.createElement('div');
-  name.style.fontWeight = 'bold';
-  name.textContent = user.displayName ?? '';
-  text.appendChild(name);
+  const nameElt = document.createElement('div');
+  nameElt.style.fontWeight = 'bold';
+  nameElt.textContent = name;
+  text.appendChild(nameElt);
   if (user.email != null && user.email !== '') {
     const email = document.createElement('div');
     email.style.cssText = 'font-size:11px;color:gray;';
@@ -486,6 +488,89 @@ function serviceBlock(
   return block;
 }
 
+/** Picture size of a service block of the user panel, px. */
+export const SERVICE_PICTURE_SIZE = 40;
+/** Picture size of a Google Drive account row, px. */
+export const DRIVE_PICTURE_SIZE = 50;
+/** Opacity of a Drive account row that is not in use. */
+export const DRIVE_IDLE_OPACITY = 0.5;
+/** The clients that get a service block with a sign-out, with the resource of their label. */
+const SIGNED_IN_SERVICES: ReadonlyArray<[string, string]> = [
+  ['oneDrive', 'oneDrive'],
+  ['dropbox', 'dropbox'],
+  ['gitHub', 'github'],
+  ['gitLab', 'gitlab'],
+  ['trello', 'trello'],
+];
+
+interface DriveAccounts {
+  getUsersList?(): UserRecord[];
+  setUser?(user: UserRecord | null): void;
+  authorize?(immediate: boolean, success: () => void, error: (err: unknown) => void, remember?: boolean): void;
+}
+
+/** One row per known Google Drive account; a row not in use switches to its account. */
+function driveAccountRows(ui: App): HTMLElement[] {
+  const drive = ui.drive as (DriveAccounts & UserClient) | null;
+  if (drive == null) return [];
+  let users = typeof drive.getUsersList == 'function' ? drive.getUsersList() : [];
+  if (users.length == 0) {
+    const user = clientUser(drive);
+    users = user != null ? [{ ...user, isCurrent: true }] : [];
+  }
+  return users.map((user) => {
+    const current = user.isCurrent === true;
+    const name =
+      (user.displayName ?? '') + (current && users.length > 1 ? ' (' + resourceText('default') + ')' : '');
+    const row = serviceBlock(ui, user, resourceText('googleDrive'), null, DRIVE_PICTURE_SIZE, name);
+    row.classList.add('geDriveAccount');
+    row.setAttribute('title', 'User ID: ' + user.id);
+    if (!current) {
+      row.style.opacity = String(DRIVE_IDLE_OPACITY);
+      row.style.cursor = 'pointer';
+      zqEvent.addListener(row, 'click', () => switchDriveAccount(ui, drive, user));
+    }
+    return row;
+  });
+}
+
+/** Closes the current file, then signs the other Drive account in and shows the start screen. */
+function switchDriveAccount(ui: App, drive: DriveAccounts, user: UserRecord): void {
+  ui.userPanel?.remove();
+  ui.userPanel = null;
+  const go = () => {
+    ui.stateArg = null;
+    drive.setUser?.(user);
+    drive.authorize?.(
+      true,
+      () => {
+        ui.setMode(App.MODE_GOOGLE);
+        ui.hideDialog();
+        ui.showSplash();
+      },
+      (err) => ui.handleError(err),
+      true,
+    );
+  };
+  const file = ui.getCurrentFile();
+  if (file == null) {
+    go();
+    return;
+  }
+  const close = () => {
+    if (!ui.spinner.spin(document.body, resourceText('closingFile') + '...')) return;
+    file.close?.();
+    ui.fileLoaded(null);
+    ui.spinner.stop();
+    go();
+  };
+  if (file.isModified()) {
+    ui.confirm(resourceText('allChangesLost'), null, close, resourceText('cancel'), resourceText('discardChanges'));
+  } else {
+    close();
+  }
+}
+
 App.prototype.toggleUserPanel = function (this: App) {
   if (this.userPanel != null) {
     this.userPanel.remove();
@@ -502,8 +587,22 @@ App.prototype.toggleUserPanel = function (this: App) {
   if (stored != null) {
     blocks.push(serviceBlock(this, stored, resourceText('kavoCloud'), () => this.kavoCloudSignOut()));
   }
-  const drive = clientUser(this.drive);
-  if (drive != null) blocks.push(serviceBlock(this, drive, resourceText('googleDrive'), null));
+  blocks.push(...driveAccountRows(this));
+  for (const [field, key] of SIGNED_IN_SERVICES) {
+    const client = (this as unknown as Record<string, unknown>)[field] as (UserClient & { logout?(): void }) | null;
+    const user = clientUser(client);
+    if (user == null || client == null) continue;
+    const signOut =
+      typeof client.logout == 'function'
+        ? () => {
+            client.logout!();
+            this.userPanel?.remove();
+            this.userPanel = null;
+            this.updateUserElement();
+          }
+        : null;
+    blocks.push(serviceBlock(this, user, resourceText(key), signOut));
+  }
   blocks.forEach((b, i) => {
     if (i > 0) panel.appendChild(document.createElement('hr'));
     panel.appendChild(b);

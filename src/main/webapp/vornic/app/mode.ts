@@ -295,7 +295,9 @@ App.prototype.load = function (this: App) {
         if (this.mode == MODE_GOOGLE) this.mode = null;
         this.start();
       } else {
-        this.loadGapi?.(() => this.start());
+        // No outside Google loader is used: without one the window starts at once.
+        if (this.loadGapi != null) this.loadGapi(() => this.start());
+        else this.start();
       }
     } else {
       this.restoreLibraries();

@@ -198,6 +198,23 @@ describe('exportFile', () => {
     expect(ui.dialog?.container.textContent).toContain('quota');
   });
 
+  it('an export asked while another save holds the spinner runs once that save ends, not on a pause', () => {
+    const ui = makeTestApp();
+    const insertFile = vi.fn();
+    ui.gitHub = { insertFile };
+    ui.spinner.spin(document.body, 'Saving');
+    ui.exportFile('QUJD', 'p.png', 'image/png', true, App.MODE_GITHUB, 'docs/');
+    expect(insertFile).not.toHaveBeenCalled();
+    // An error dialog pauses the spinner and resumes it: the save is still running.
+    ui.spinner.pause()();
+    expect(insertFile).not.toHaveBeenCalled();
+    ui.spinner.stop();
+    expect(insertFile).toHaveBeenCalledTimes(1);
+    expect(ui.spinner.active).toBe(true);
+    (insertFile.mock.calls[0][2] as () => void)();
+    expect(ui.spinner.active).toBe(false);
+  });
+
   it('downloads to the device, stores into KavoCloud and refuses a mode whose client is off', () => {
     const ui = makeTestApp();
     const download = vi.spyOn(ui, 'doSaveLocalFile').mockImplementation(() => undefined);

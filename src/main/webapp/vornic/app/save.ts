@@ -309,7 +309,14 @@ App.prototype.exportFile = function (this: App, data, filename, mimeType, base64
   const peer = this.getServiceForName(mode);
   const cloud = peer != null;
   if (cloud) {
-    if (!spin(this, resourceText('saving'))) return;
+    if (!spin(this, resourceText('saving'))) {
+      // Another save holds the window: the export follows it instead of being dropped unseen.
+      const later = () => this.exportFile(data, filename, mimeType, base64Encoded, mode, folderId);
+      const spinner = spinnerOf(this);
+      if (spinner.whenIdle != null) spinner.whenIdle(later);
+      else this.handleError({ message: resourceText('busy') }, resourceText('errorSavingFile'));
+      return;
+    }
     const success = () => stopSpinner(this);
     const error = (err?: unknown) => {
       stopSpinner(this);

@@ -64,7 +64,6 @@ declare module '../App' {
     let loadScripts: (scripts: string[], onload: () => void, onerror?: ((e: Error) => void) | null) => void;
     let getStoredMode: () => string | null;
     let clearServiceWorker: (success?: (() => void) | null, error?: ((e: unknown) => void) | null) => void;
-    let ONEDRIVE_URL: string;
     let TRELLO_SUPPORT_URL: string;
     let TRELLO_URL: string;
     /** Host name of the web deployment's dedicated Dropbox host; none here. */
@@ -85,7 +84,6 @@ const DROPPED_CONFIG_KEYS = new Set(['plugins', 'globalVars', 'css', 'fontCss', 
 const SERVICE_ADDRESS_KEY = /url|uri|path|server|host|endpoint/i;
 
 // Deployment settings: every outside service is off in this build, so none has an address.
-App.ONEDRIVE_URL = '';
 App.TRELLO_SUPPORT_URL = '';
 App.TRELLO_URL = '';
 App.DROPBOX_HOST = '';
@@ -124,25 +122,12 @@ export function chooseStorageMode(): void {
   if (App.mode == null) App.mode = App.getStoredMode();
   if (g.zqscript == null || p['embed'] == '1') return;
 
-  const hash = typeof location !== 'undefined' ? location.hash : '';
-  const svg = g.isSvgBrowser === true;
-  const dm = documentMode();
-  const addNow = (src: string, onLoad?: () => void, id?: string, key?: string) =>
-    g.zqscript!(src, onLoad ?? null, id ?? null, key ?? null, id != null);
-
   // i89b: the Drive client speaks the Drive interface itself: no script to load, only the switch.
   switchDriveClass();
   // The Dropbox client speaks the service's interface itself: no script to load, only the switch.
   switchDropboxClass();
-  if (g.OneDriveClient != null) {
-    const msie = typeof navigator !== 'undefined' && /MSIE/.test(navigator.userAgent);
-    if (p['od'] != '0' && (!msie || (dm != null && dm >= 10))) {
-      if (App.mode == modeId('MODE_ONEDRIVE', 'onedrive') || hash.startsWith('#W')) addNow(App.ONEDRIVE_URL);
-      else if (p['chrome'] == '0') g.OneDriveClient = null;
-    } else {
-      g.OneDriveClient = null;
-    }
-  }
+  // i89d: the OneDrive client speaks Graph itself: no script to load, only the switch.
+  switchOneDriveClass();
   // The Trello client brings its own interface client: no script to load, only the switch, and
   // without the deployment's key there is no client to wait for.
   switchTrelloClass();
@@ -182,6 +167,23 @@ export function switchDropboxClass(): void {
   if (dropbox != null && (!allowed || dropbox.isConfigured?.() !== true)) {
     g.DropboxClient = null;
   }
+}
+
+/**
+ * i89d: switches the OneDrive client class off unless the page allows the service (`od` not "0",
+ * in the embed mode only `od=1`; the desktop build sets "0") and the deployment gives its client
+ * id. A window without chrome keeps it only for a OneDrive document. Like Dropbox's, the class is
+ * published after this module runs, so the window's load asks again.
+ */
+export function switchOneDriveClass(): void {
+  const p = params();
+  const oneDrive = g.OneDriveClient as { isConfigured?(): boolean } | null | undefined;
+  if (oneDrive == null) return;
+  const embed = p['embed'] == '1';
+  const hash = typeof location !== 'undefined' ? location.hash : '';
+  const allowed = embed ? p['od'] == '1' : p['od'] != '0';
+  const wanted = p['chrome'] != '0' || App.mode == modeId('MODE_ONEDRIVE', 'onedrive') || hash.startsWith('#W');
+  if (!allowed || !wanted || oneDrive.isConfigured?.() !== true) g.OneDriveClient = null;
 }
 
 /**
@@ -477,7 +479,6 @@ App.main = function (this: unknown, callback, createUi) {
       // The loading block would show through the seams between the window's regions.
       const info = document.getElementById('geInfo');
       if (info != null) info.style.display = 'none';
-      loadSecondStageScripts();
       callback?.(ui);
       if (chrome && p['test'] == '1') {
         debug('App.start', ui, Date.now() - Number(g.t0 ?? 0) + 'ms');
@@ -573,39 +574,13 @@ function loadStartPlugins(): void {
   if (ids.length > 0) App.loadPlugins(ids);
 }
 
-/** Second chance for the outside services' scripts, once the application exists. */
-function loadSecondStageScripts(): void {
-  if (g.zqscript == null) return;
-  const p = params();
-  const embed = p['embed'] == '1';
-  const svg = g.isSvgBrowser === true;
-  const dm = documentMode();
-  const msieOld =
-    typeof navigator !== 'undefined' && /MSIE/.test(navigator.userAgent) && (dm == null || dm < 10);
-  const script = (src: string, onLoad?: () => void, id?: string, key?: string) =>
-    g.zqscript!(src, onLoad ?? null, id ?? null, key ?? null, id != null);
-
-  if (g.OneDriveClient != null && g.OneDrive == null && g.QuivaOneDriveClientCallback != null) {
-    if (((!embed && p['od'] != '0') || (embed && p['od'] == '1')) && !msieOld) {
-      script(App.ONEDRIVE_URL, g.QuivaOneDriveClientCallback);
-    } else {
-      g.OneDriveClient = null;
-    }
-  } else if (g.OneDriveClient != null && g.OneDrive == null) {
-    g.OneDriveClient = null;
-  }
-}
-
 // --- bundle evaluation ---------------------------------------------------------------------------
 
 if (g.zqIsDesktop === true) EditorUi.isDesktopApp = true;
 // Every browser this runs in draws SVG.
 if (g.isSvgBrowser == null) g.isSvgBrowser = true;
-// OneDrive is off in this build: no client class exists. The Trello, Dropbox and Drive client
-// classes are bundled (published by the table of contents) and switched at the window's load.
-for (const name of ['OneDriveClient'] as const) {
-  if (g[name] === undefined) g[name] = null;
-}
+// The Trello, Dropbox, Drive and OneDrive client classes are bundled (published by the table of
+// contents) and switched at the window's load.
 applyEditorDefaults();
 g.zqLanguage = requestedLanguage() ?? undefined;
 g.uiTheme = chooseUiTheme() ?? undefined;

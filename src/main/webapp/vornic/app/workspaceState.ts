@@ -28,6 +28,8 @@ export interface Spinner {
   /** Stops it; the function returned starts it again with the same container and label. */
   pause(): () => void;
   stop(): void;
+  /** Runs fn now when the spinner is free, else once the running work stops it (not on a pause). */
+  whenIdle(fn: () => void): void;
 }
 
 export interface SpinnerOptions {
@@ -423,6 +425,19 @@ EditorUi.prototype.createSpinner = function (this: EditorUi, x, y, size) {
   let elt: HTMLElement | null = null;
   let container: HTMLElement | null = null;
   let animation: { cancel(): void } | null = null;
+  // Work that asked to run while the spinner was busy, in the order it asked.
+  const waiting: (() => void)[] = [];
+
+  const halt = () => {
+    animation?.cancel();
+    animation = null;
+    elt?.remove();
+    elt = null;
+    spinner.status?.remove();
+    spinner.status = null;
+    spinner.active = false;
+    spinner.label = null;
+  };
 
   const draw = (): HTMLElement => {
     const wheel = document.createElement('div');
@@ -490,20 +505,19 @@ EditorUi.prototype.createSpinner = function (this: EditorUi, x, y, size) {
       if (!spinner.active) return () => undefined;
       const target = container;
       const label = spinner.label;
-      spinner.stop();
+      halt();
       // A paused spinner still tells what it was doing, for the error handling that paused it.
       spinner.label = label;
       return () => void spinner.spin(target, label);
     },
     stop() {
-      animation?.cancel();
-      animation = null;
-      elt?.remove();
-      elt = null;
-      spinner.status?.remove();
-      spinner.status = null;
-      spinner.active = false;
-      spinner.label = null;
+      halt();
+      // One waiting task at a time: the one that starts the spinner again keeps the rest waiting.
+      while (!spinner.active && waiting.length > 0) waiting.shift()!();
+    },
+    whenIdle(fn) {
+      if (spinner.active) waiting.push(fn);
+      else fn();
     },
   };
   return spinner;

@@ -5,11 +5,11 @@
 // more than the "remembered" marker.
 import { Editor } from '../../../grapheditor/Editor';
 import { resourceText } from '../../../grapheditor/resourceText';
-import { zqUtils } from '../../../zqgraph/util/zqUtils';
 import { ERROR_TIMEOUT } from '../../../grapheditor/editorUi/windowUtilities';
 import { QuivaClient } from '../../files/QuivaClient';
 import { QuivaUser } from '../../files/QuivaUser';
 import { LocalFile } from '../../files/LocalFile';
+import { pictureDocument } from '../../files/pictureDocument';
 import type { QuivaFile } from '../../files/QuivaFile';
 import type { App } from '../../App';
 import { ERROR_BUSY } from '../../app/save';
@@ -42,8 +42,6 @@ type Callback = (...args: any[]) => void;
 
 /** The largest text a save uploads, in characters. */
 export const DROPBOX_MAX_TEXT = 150000000;
-/** The side of a picture whose size cannot be read, px. */
-export const PICTURE_FALLBACK_SIZE = 120;
 /** The name a replaced file takes while a rename moves onto its place. */
 export const ASIDE_INFIX = '.replaced-';
 
@@ -472,47 +470,9 @@ export class DropboxClient extends QuivaClient {
     if (binary && data.indexOf(',') > 0) {
       const xml = Editor.extractGraphModelFromPng(data);
       if (xml != null && xml.length > 0) data = xml;
-      else return new LocalFile(this.ui, this.pictureDocument(data), stat?.name ?? '', true);
+      else return new LocalFile(this.ui, pictureDocument(this.ui, data), stat?.name ?? '', true);
     }
     return asLibrary ? new DropboxLibrary(this.ui, data, stat) : new DropboxFile(this.ui, data, stat);
-  }
-
-  /** A new diagram that holds the picture of a PNG without a document, at its own size. */
-  private pictureDocument(dataUrl: string): string {
-    let w = PICTURE_FALLBACK_SIZE;
-    let h = PICTURE_FALLBACK_SIZE;
-    try {
-      // The header chunk's width and height: bytes 16 to 23 of the file.
-      const head = atob(dataUrl.substring(dataUrl.indexOf(',') + 1).substring(0, 32));
-      const num = (i: number) =>
-        ((head.charCodeAt(i) << 24) |
-          (head.charCodeAt(i + 1) << 16) |
-          (head.charCodeAt(i + 2) << 8) |
-          head.charCodeAt(i + 3)) >>>
-        0;
-      if (head.substring(12, 16) == 'IHDR' && num(16) > 0 && num(20) > 0) {
-        w = num(16);
-        h = num(20);
-      }
-    } catch {
-      // A header that cannot be read leaves the picture at the fallback size.
-    }
-    const image =
-      (this.ui as unknown as { convertDataUri?(u: string): string }).convertDataUri?.(dataUrl) ?? dataUrl;
-    const style = zqUtils.htmlEntities('shape=image;aspect=fixed;imageAspect=0;image=' + image + ';');
-    return (
-      '<zqfile><diagram id="' +
-      zqUtils.htmlEntities(Editor.guid()) +
-      '" name="Page-1"><zqGraphModel><root>' +
-      '<zqCell id="0"/><zqCell id="1" parent="0"/><zqCell id="2" value="" style="' +
-      style +
-      '" vertex="1" parent="1">' +
-      '<zqGeometry x="0" y="0" width="' +
-      w +
-      '" height="' +
-      h +
-      '" as="geometry"/></zqCell></root></zqGraphModel></diagram></zqfile>'
-    );
   }
 
   // --- writing -------------------------------------------------------------------------------------

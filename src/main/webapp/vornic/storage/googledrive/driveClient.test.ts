@@ -5,6 +5,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { zqResources } from '../../../zqgraph/util/zqResources';
 import { Editor } from '../../../grapheditor/Editor';
+import { EditorUi } from '../../../grapheditor/EditorUi';
 import { makeTestApp, urlParams } from '../../app/testApp.testutil';
 import { switchDriveClass } from '../../app/startup';
 import { QuivaFile } from '../../files/QuivaFile';
@@ -306,6 +307,33 @@ describe('what a download becomes', () => {
     expect(read.file instanceof DriveLibrary).toBe(true);
   });
 
+  it('downloads again after a 403, with a growing pause, and reports other failures at once', async () => {
+    vi.useFakeTimers();
+    const c = client();
+    let calls = 0;
+    (c.ui.editor as any).loadUrl = (_u: string, ok: (d: string) => void, fail: (e: any) => void) => {
+      calls++;
+      if (calls <= 2) fail({ status: 403 });
+      else ok(DOC);
+    };
+    let file: QuivaFile | null = null;
+    c.getXmlFile({ id: 'f1', title: 'a.vesk', downloadUrl: 'http://drive.test/f1' } as never, (f) => (file = f), () => undefined);
+    expect(calls).toBe(1);
+    // Retry n waits n × 2 × cool-off × j, j within 0.95 … 1.05.
+    vi.advanceTimersByTime(2 * c.coolOff * 1.05);
+    expect(calls).toBe(2);
+    vi.advanceTimersByTime(4 * c.coolOff * 1.05);
+    expect(calls).toBe(3);
+    expect(file).toBeInstanceOf(DriveFile);
+
+    const d = client();
+    (d.ui.editor as any).loadUrl = (_u: string, _ok: unknown, fail: (e: any) => void) => fail({ status: 500, message: 'down' });
+    const error = await new Promise((resolve) =>
+      d.getXmlFile({ id: 'f1', title: 'a.vesk', downloadUrl: 'http://drive.test/f1' } as never, () => resolve(null), resolve),
+    );
+    expect(error).toEqual({ status: 500, message: 'down' });
+  });
+
   it('reports a file without a download address and an empty download', async () => {
     expect((await reading(DOC, { title: 'a.vesk', downloadUrl: undefined })).error).toEqual({ message: 'Downloads disabled' });
     expect((await reading('', { title: 'a.vesk' })).error).toEqual({ message: 'Invalid or missing file' });
@@ -410,6 +438,29 @@ describe('what a save asks of the request layer', () => {
       expect(metaOf(sent[0].req).thumbnail).toEqual(
         expected == 'placeholder' ? { image: c.placeholderThumbnail, mimeType: c.placeholderMimeType } : expected,
       );
+    }
+  });
+
+  it('logs a failed save with its level and code, but not a conflict', () => {
+    const events: Array<Record<string, string>> = [];
+    const log = vi.spyOn(EditorUi as unknown as { logEvent(e: Record<string, string>): void }, 'logEvent').mockImplementation((e) => {
+      events.push(e);
+    });
+    try {
+      for (const body of [{ error: { code: 500, message: 'Backend Error' } }, { error: { code: 412 } }]) {
+        const { c, sent } = recording();
+        const file = new DriveFile(c.ui as never, DOC, desc() as never);
+        const errors: unknown[] = [];
+        c.saveFile(file, false, () => undefined, (e) => errors.push(e), false, false, true);
+        sent[0].fail(body);
+        expect(errors).toEqual([body]);
+      }
+      expect(events).toHaveLength(1);
+      expect(events[0].category).toMatch(/^ERROR-SAVE-FILE-Gf1-rev_h1-mod_undefined-size_\d+-mime_application\/vnd\.tarvek\.zqfile/);
+      expect(events[0].action).toBe('sl_6-error_Backend Error-code_500');
+      expect(events[0].label).toBe('user_nouser-nosync');
+    } finally {
+      log.mockRestore();
     }
   });
 

@@ -95,18 +95,9 @@ export const DRIVE_BOUNDARY = '-------314159265358979323846';
 /** The media part's type, as the upload interface has always been sent it. */
 export const DRIVE_MEDIA_PART_TYPE = 'application/octect-stream';
 
-/** A text setting of the pre-configuration, or "" when it is missing or not a text. */
-export function driveSetting(name: string): string {
-  const g = globalThis as Record<string, unknown>;
-  const value = Object.prototype.hasOwnProperty.call(g, name) ? g[name] : undefined;
-  return typeof value == 'string' ? value.trim() : '';
-}
-
-/** An address setting without its trailing slashes, or `fallback` when it is empty. */
-export function driveUrlSetting(name: string, fallback: string): string {
-  const value = driveSetting(name);
-  return (value != '' ? value : fallback).replace(/\/+$/, '');
-}
+// The pre-configuration's settings are read as the other back-ends read theirs: a text setting
+// ("" when missing or not a text) and an address setting without trailing slashes.
+export { windowSetting as driveSetting, urlSetting as driveUrlSetting } from '../github/gitHubSettings';
 
 /** Base64 as base64url without padding changes: "+" and "/" become "-" and "_". */
 export function toBase64Url(base64: string): string {
