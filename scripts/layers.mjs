@@ -34,9 +34,8 @@ export const APP_FLOORS = [
     'storage/github/',
     'storage/gitlab/',
     'storage/repoBrowser/',
-    // i89b/i89c: the Google Drive family.
+    // The Google Drive family.
     'storage/googledrive/',
-    // i89d
     'storage/onedrive/',
   ],
   // What goes in and out of the diagram: clipboard, imports, exports and the format converters.

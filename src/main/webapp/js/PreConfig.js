@@ -45,7 +45,7 @@ window.QUIVA_GITHUB_HELP_URL = '';
 window.QUIVA_GITLAB_URL = '';
 window.QUIVA_GITLAB_ID = '';
 window.QUIVA_GITLAB_ALLOWED = [];
-// i89b: Google Drive (switched on with the parameter gapi=1): the OAuth client id and the project's
+// Google Drive (switched on with the parameter gapi=1): the OAuth client id and the project's
 // application id registered with Google (without a client id: no Drive storage), the viewer's own
 // pair (else the editor's), and the addresses of the Drive interface, its upload root, the
 // authorisation page and the user-info address (empty: Google's own), and the help page shown
@@ -59,7 +59,7 @@ window.QUIVA_GDRIVE_UPLOAD_URL = '';
 window.QUIVA_GOOGLE_AUTH_URL = '';
 window.QUIVA_GOOGLE_USERINFO_URL = '';
 window.QUIVA_GOOGLE_HELP_URL = '';
-// OneDrive (i89d): the application id registered with the Microsoft identity platform (empty: no
+// OneDrive: the application id registered with the Microsoft identity platform (empty: no
 // OneDrive storage), the platform's authority and the Microsoft Graph root (empty: the public
 // service's). The deployment's endpoint at "/microsoft" signs the user in. A deployment that offers
 // OneDrive also sets window.urlParams['od'] = '1' after the forced parameters below.

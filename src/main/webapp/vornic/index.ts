@@ -230,31 +230,31 @@ import { KavoCloudClient } from './storage/kavocloud/KavoCloudClient';
 import { KavoCloudFile } from './storage/kavocloud/KavoCloudFile';
 import { KavoCloudLibrary } from './storage/kavocloud/KavoCloudLibrary';
 import { zqKavoPicker } from './storage/kavocloud/zqKavoPicker';
-// i88b: the GitHub family.
+// The GitHub family.
 import { GitHubClient } from './storage/github/GitHubClient';
 import { GitHubFile } from './storage/github/GitHubFile';
 import { GitHubLibrary } from './storage/github/GitHubLibrary';
-// i88c: the GitLab family and the repository browser of both repository services.
+// The GitLab family and the repository browser of both repository services.
 import { GitLabClient } from './storage/gitlab/GitLabClient';
 import { GitLabFile } from './storage/gitlab/GitLabFile';
 import { GitLabLibrary } from './storage/gitlab/GitLabLibrary';
-// i89d: the OneDrive family: the client, its file operations, the file and library classes.
+// The OneDrive family: the client, its file operations, the file and library classes.
 import { OneDriveClient } from './storage/onedrive/OneDriveClient';
 import './storage/onedrive/oneDriveFiles';
 import { OneDriveFile } from './storage/onedrive/OneDriveFile';
 import { OneDriveLibrary } from './storage/onedrive/OneDriveLibrary';
 import './storage/repoBrowser/showRepoDialogs';
-// i89b: the Google Drive client, its reading and saving.
+// The Google Drive client, its reading and saving.
 import { DriveClient } from './storage/googledrive/DriveClient';
 import './storage/googledrive/driveFiles';
-// i89c: the Google Drive file, library and comment classes and the Drive picker.
+// The Google Drive file, library and comment classes and the Drive picker.
 import { DriveFile } from './storage/googledrive/DriveFile';
 import { DriveLibrary } from './storage/googledrive/DriveLibrary';
 import { DriveComment } from './storage/googledrive/DriveComment';
 import { DrivePicker } from './storage/googledrive/DrivePicker';
 import './storage/googledrive/drivePickers';
 import './storage/googledrive/driveSharing';
-// i89e: the OneDrive item browser and the client's pickers that show it.
+// The OneDrive item browser and the client's pickers that show it.
 import { zqODPicker } from './storage/onedrive/picker/zqODPicker';
 import './storage/onedrive/onedrivePickers';
 import { QuivaComment } from './files/QuivaComment';
@@ -362,26 +362,20 @@ publishGlobals({
   KavoCloudFile,
   KavoCloudLibrary,
   zqKavoPicker,
-  // i88b
   GitHubClient,
   GitHubFile,
   GitHubLibrary,
-  // i88c
   GitLabClient,
   GitLabFile,
   GitLabLibrary,
-  // i89b
   DriveClient,
-  // i89c
   DriveFile,
   DriveLibrary,
   DriveComment,
   DrivePicker,
-  // i89d
   OneDriveClient,
   OneDriveFile,
   OneDriveLibrary,
-  // i89e
   zqODPicker,
   QuivaComment,
   QuivaUser,

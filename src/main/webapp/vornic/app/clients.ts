@@ -5,11 +5,8 @@ import { zqEventObject } from '../../zqgraph/util/zqEventObject';
 import { KavoCloudClient } from '../storage/kavocloud/KavoCloudClient';
 import { isDesktop, urlParam } from './flowSupport';
 import { switchDropboxClass, switchOneDriveClass, switchTrelloClass } from './startup';
-// i89b
 import { switchDriveClass } from './startup';
-// i88b
 import { GitHubClient } from '../storage/github/GitHubClient';
-// i88c
 import { GitLabClient } from '../storage/gitlab/GitLabClient';
 import type { StorageClient } from './mode';
 
@@ -29,7 +26,7 @@ appSetup.clients = (app: App) => {
     app.kavoCloud = new KavoCloudClient(app);
     app.fireEvent(new zqEventObject('clientLoaded', 'client', app.kavoCloud));
   }
-  // i88b: GitHub, when the page switches it on and the deployment gives its client id.
+  // GitHub, when the page switches it on and the deployment gives its client id.
   if (urlParam('gh') == '1' && GitHubClient.isConfigured()) {
     app.gitHub = new GitHubClient(app);
     app.fireEvent(new zqEventObject('clientLoaded', 'client', app.gitHub));
@@ -37,7 +34,7 @@ appSetup.clients = (app: App) => {
     // As with Trello: a published class tells the dialogs that a client may still arrive.
     (globalThis as { GitHubClient?: unknown }).GitHubClient = null;
   }
-  // i88c: GitLab, when the page switches it on and the deployment names its server and application id.
+  // GitLab, when the page switches it on and the deployment names its server and application id.
   if (urlParam('gl') == '1' && !isDesktop() && GitLabClient.isConfigured()) {
     app.gitLab = new GitLabClient(app);
     app.fireEvent(new zqEventObject('clientLoaded', 'client', app.gitLab));
@@ -67,14 +64,14 @@ appSetup.clients = (app: App) => {
     (globalThis as { Dropbox?: unknown }).Dropbox = { choose: (options: unknown) => dropbox.choose(options) };
     app.fireEvent(new zqEventObject('clientLoaded', 'client', app.dropbox));
   }
-  // i89b: Google Drive, when the page allows it (`gapi`) and the deployment gives its client id.
+  // Google Drive, when the page allows it (`gapi`) and the deployment gives its client id.
   switchDriveClass();
   const driveClass = (globalThis as { DriveClient?: (new (ui: App) => StorageClient) | null }).DriveClient;
   if (app.drive == null && driveClass != null) {
     app.drive = new driveClass(app);
     app.fireEvent(new zqEventObject('clientLoaded', 'client', app.drive));
   }
-  // i89d: OneDrive, when the page allows it (`od`) and the deployment gives its client id; the
+  // OneDrive, when the page allows it (`od`) and the deployment gives its client id; the
   // class is published as null otherwise, so that the dialogs wait for no client.
   switchOneDriveClass();
   const oneDriveClass = (globalThis as { OneDriveClient?: (new (ui: App) => StorageClient) | null }).OneDriveClient;
@@ -84,7 +81,7 @@ appSetup.clients = (app: App) => {
   }
 };
 
-// i89b: the Drive client loads no outside script, so the start goes on at once.
+// The Drive client loads no outside script, so the start goes on at once.
 App.prototype.loadGapi = function (then: () => void) {
   then();
 };

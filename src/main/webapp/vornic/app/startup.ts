@@ -122,11 +122,11 @@ export function chooseStorageMode(): void {
   if (App.mode == null) App.mode = App.getStoredMode();
   if (g.zqscript == null || p['embed'] == '1') return;
 
-  // i89b: the Drive client speaks the Drive interface itself: no script to load, only the switch.
+  // The Drive client speaks the Drive interface itself: no script to load, only the switch.
   switchDriveClass();
   // The Dropbox client speaks the service's interface itself: no script to load, only the switch.
   switchDropboxClass();
-  // i89d: the OneDrive client speaks Graph itself: no script to load, only the switch.
+  // The OneDrive client speaks Graph itself: no script to load, only the switch.
   switchOneDriveClass();
   // The Trello client brings its own interface client: no script to load, only the switch, and
   // without the deployment's key there is no client to wait for.
@@ -134,7 +134,7 @@ export function chooseStorageMode(): void {
 }
 
 /**
- * i89b: switches the Google Drive client class off unless the page allows the service (`gapi` not
+ * Switches the Google Drive client class off unless the page allows the service (`gapi` not
  * "0"), the deployment gives its client id and, in a chromeless page, the address names a Drive
  * file. Like Dropbox's, the class is published after this module runs, so the window asks again.
  */
@@ -170,7 +170,7 @@ export function switchDropboxClass(): void {
 }
 
 /**
- * i89d: switches the OneDrive client class off unless the page allows the service (`od` not "0",
+ * Switches the OneDrive client class off unless the page allows the service (`od` not "0",
  * in the embed mode only `od=1`; the desktop build sets "0") and the deployment gives its client
  * id. A window without chrome keeps it only for a OneDrive document. Like Dropbox's, the class is
  * published after this module runs, so the window's load asks again.
