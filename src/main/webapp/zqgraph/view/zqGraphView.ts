@@ -55,6 +55,12 @@ export class zqGraphView extends zqEventSource {
   allowEval = false;
   captureDocumentGesture = true;
   rendering = true;
+  /**
+   * Whether a full validation measures every label in the page's layout. A view that is never shown
+   * but printed turns it off: labels that certainly lie inside their vertex's shape then take the box
+   * their font metrics give, and the page lays out only what must be measured.
+   */
+  measureAllLabels = true;
   graph: zqGraph;
   currentRoot: zqCell | null = null;
   graphBounds: zqRectangle = new zqRectangle();
@@ -105,6 +111,9 @@ export class zqGraphView extends zqEventSource {
   private textBackgrounds = new TextBackgroundBatch();
   /** The shapes repainted during the current full validation, whose boxes are up to date. */
   private repaintedShapes: Set<unknown> | null = null;
+  /** The labels kept out of the layout while a full validation measures the others, with their boxes. */
+  private labelsAside: Map<unknown, zqRectangle> | null = null;
+  private labelsAsideHtml: Element[] = [];
   /** The groups of the draw pane that hold the elements of the states. */
   private drawSlices = new WeakSet<Element>();
   /** Drawn elements (shape and label groups) to the state they show, for delegated pointer events. */
@@ -518,6 +527,7 @@ export class zqGraphView extends zqEventSource {
           this.repaintedLabels.clear();
         }
         let bounds: zqRectangle | null;
+        if (!this.measureAllLabels) this.setLabelsAside();
         try {
           // The drawing takes its size before the labels are measured, so that measuring lays it out
           // at that size and no second layout follows.
@@ -529,6 +539,7 @@ export class zqGraphView extends zqEventSource {
           bounds = state != null ? this.getBoundingBox(state, true, true) : null;
         } finally {
           this.repaintedShapes = null;
+          this.restoreLabelsAside();
         }
         this.setGraphBounds(bounds ?? this.getEmptyBounds());
       }
@@ -1038,7 +1049,48 @@ export class zqGraphView extends zqEventSource {
   updateBoundingBox(state: zqCellState): void {
     // A shape repainted in the current full pass has just computed its box.
     if (state.shape != null && !this.repaintedShapes?.has(state.shape)) state.shape.updateBoundingBox();
-    state.text?.updateBoundingBox();
+    const aside = state.text != null ? this.labelsAside?.get(state.text) : undefined;
+    if (aside != null) {
+      state.text.boundingBox = zqRectangle.fromRectangle(aside);
+      state.text.unrotatedBoundingBox = null;
+    } else {
+      state.text?.updateBoundingBox();
+    }
+  }
+
+  /**
+   * Before a full validation measures its labels: keeps the labels of vertices that certainly lie
+   * inside their shape (see `zqText.getCertainBoundingBox`) out of the layout that measuring the
+   * others makes, and gives each the box it certainly lies in. The drawing's bounds come out the
+   * same, since the shape's box holds that box.
+   */
+  private setLabelsAside(): void {
+    const model = this.graph.getModel();
+    const aside = new Map<unknown, zqRectangle>();
+    for (const state of this.states.getValues()) {
+      const text = state.text;
+      const shape = state.shape as zqShape | null;
+      if (text == null || shape == null || typeof text.getCertainBoundingBox != 'function') continue;
+      if (!this.repaintedShapes?.has(shape) || !model.isVertex(state.cell)) continue;
+      const shapeBox = shape.boundingBox as zqRectangle | null;
+      if (shapeBox == null) continue;
+      const box = text.getCertainBoundingBox() as zqRectangle | null;
+      if (box == null || !containsBox(shapeBox, box)) continue;
+      // The HTML of the label is what costs the layout; its group is styled all the same.
+      const html = text.getForeignObject() as Element;
+      if (html.hasAttribute('display')) continue;
+      html.setAttribute('display', 'none');
+      aside.set(text, box);
+      this.labelsAsideHtml.push(html);
+    }
+    this.labelsAside = aside;
+  }
+
+  /** Puts the labels kept out by `setLabelsAside` back into the drawing. */
+  private restoreLabelsAside(): void {
+    this.labelsAside = null;
+    for (const html of this.labelsAsideHtml) html.removeAttribute('display');
+    this.labelsAsideHtml = [];
   }
 
   /** Called by the renderer after it repainted a shape. */
@@ -2284,6 +2336,18 @@ function isUsableBox(box: zqRectangle | null | undefined): boolean {
 function sameBox(a: zqRectangle | null | undefined, b: zqRectangle | null | undefined): boolean {
   if (a == null || b == null) return a == b;
   return a.x == b.x && a.y == b.y && a.width == b.width && a.height == b.height;
+}
+
+/** Whether inner lies wholly within outer. */
+function containsBox(outer: zqRectangle, inner: zqRectangle): boolean {
+  return (
+    isUsableBox(outer) &&
+    isUsableBox(inner) &&
+    inner.x >= outer.x &&
+    inner.y >= outer.y &&
+    inner.x + inner.width <= outer.x + outer.width &&
+    inner.y + inner.height <= outer.y + outer.height
+  );
 }
 
 /** Whether the box reaches the border of the bounds, so that removing or shrinking it may shrink them. */
