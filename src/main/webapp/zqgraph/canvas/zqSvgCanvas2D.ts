@@ -55,8 +55,27 @@ function fraction(value: number): number {
   return Math.round(value * 1e6) / 1e6;
 }
 
-// Last inline style written by setCssText, with the attribute it produced, to skip identical writes.
-const writtenCss = new WeakMap<Element, [string, string | null]>();
+// Last inline style written by setCssText, to skip identical writes.
+const writtenCss = new WeakMap<Element, string>();
+// The style attributes that inline styles come out as, per kind of element and style text: asked
+// for only when a style is written again, since reading an attribute back serialises the style.
+const serializedCss = new Map<string, string | null>();
+/** Most style texts whose attributes are remembered; the table starts anew beyond it. */
+const SERIALIZED_CSS_LIMIT = 512;
+
+/** The style attribute that writing css as an element's whole inline style gives it. */
+function cssAttribute(element: Element, css: string): string | null {
+  const key = element.namespaceURI + ' ' + element.localName + '\n' + css;
+  let attr = serializedCss.get(key);
+  if (attr === undefined) {
+    const scratch = element.ownerDocument.createElementNS(element.namespaceURI, element.localName);
+    (scratch as HTMLElement).style.cssText = css;
+    attr = scratch.getAttribute('style');
+    if (serializedCss.size >= SERIALIZED_CSS_LIMIT) serializedCss.clear();
+    serializedCss.set(key, attr);
+  }
+  return attr;
+}
 
 /** Sets an attribute unless it already holds the value (no mutation for an unchanged layout). */
 function setAttr(element: Element, name: string, value: string | number): void {
@@ -100,6 +119,9 @@ function attrValue(attrs: string[], name: string): string | null {
 // built from scratch.
 const TEMPLATE_LIMIT = 32;
 const NO_ATTRIBUTES: string[] = [];
+/** The style of every HTML label's `foreignObject`, and per document the element that others copy. */
+const FOREIGN_OBJECT_CSS = 'overflow: visible; text-align: left;';
+const foreignObjects = new WeakMap<Document, Element>();
 
 interface Template {
   tagName: string;
@@ -333,12 +355,15 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
 
   /** Sets the element's whole inline style; an identical second write is skipped. */
   setCssText(element: Element, css: string): void {
-    const last = writtenCss.get(element);
-    if (last != null && last[0] === css && last[1] === element.getAttribute('style')) return;
     const style = (element as HTMLElement).style;
-    if (zqClient.IS_IE || style == null) element.setAttribute('style', css);
+    const plain = zqClient.IS_IE || style == null;
+    if (writtenCss.get(element) === css) {
+      const attr = element.getAttribute('style');
+      if (attr === (plain ? css : cssAttribute(element, css))) return;
+    }
+    if (plain) element.setAttribute('style', css);
     else style.cssText = css;
-    writtenCss.set(element, [css, element.getAttribute('style')]);
+    writtenCss.set(element, css);
   }
 
   /** Returns to the initial drawing state and forgets the gradients and patterns of this canvas. */
@@ -1227,6 +1252,24 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
     return zqUtils.htmlEntities(sanitizeHtml(html), false);
   }
 
+  /**
+   * The `foreignObject` of an HTML label, copied from one made before in the document: its style is
+   * the same for every label, and copying it costs less than parsing it.
+   */
+  createForeignObject(): Element {
+    const doc = this.root.ownerDocument;
+    let template = foreignObjects.get(doc);
+    if (template == null) {
+      template = this.createElement('foreignObject');
+      this.setCssText(template, FOREIGN_OBJECT_CSS);
+      template.setAttribute('pointer-events', 'none');
+      foreignObjects.set(doc, template);
+    }
+    const fo = template.cloneNode(false) as Element;
+    writtenCss.set(fo, FOREIGN_OBJECT_CSS);
+    return fo;
+  }
+
   /** Writes an HTML label: a `g` holding the `foreignObject` with div, and in export a fallback text. */
   addForeignObject(
     x: number,
@@ -1246,9 +1289,7 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
     root: Element,
   ): void {
     const group = this.addTitle(this.createElement('g'));
-    const fo = this.createElement('foreignObject');
-    this.setCssText(fo, 'overflow: visible; text-align: left;');
-    fo.setAttribute('pointer-events', 'none');
+    const fo = this.createForeignObject();
     if (div.ownerDocument != fo.ownerDocument) div = fo.ownerDocument.importNode(div, true);
     fo.appendChild(div);
     group.appendChild(fo);

@@ -35,8 +35,7 @@ let metricsFont = '';
  */
 function textAdvance(text: string, font: string): number | null {
   if (metricsContext === undefined) {
-    metricsContext =
-      typeof OffscreenCanvas == 'function' ? new OffscreenCanvas(1, 1).getContext('2d') : null;
+    metricsContext = typeof OffscreenCanvas == 'function' ? new OffscreenCanvas(1, 1).getContext('2d') : null;
   }
   const ctx = metricsContext;
   if (ctx == null) return null;
