@@ -55,26 +55,53 @@ function fraction(value: number): number {
   return Math.round(value * 1e6) / 1e6;
 }
 
-// Last inline style written by setCssText, to skip identical writes.
-const writtenCss = new WeakMap<Element, string>();
-// The style attributes that inline styles come out as, per kind of element and style text: asked
-// for only when a style is written again, since reading an attribute back serialises the style.
-const serializedCss = new Map<string, string | null>();
-/** Most style texts whose attributes are remembered; the table starts anew beyond it. */
-const SERIALIZED_CSS_LIMIT = 512;
+// Last inline style written by setCssText, with the attribute it produced, to skip identical writes.
+const writtenCss = new WeakMap<Element, [string, string | null]>();
 
-/** The style attribute that writing css as an element's whole inline style gives it. */
-function cssAttribute(element: Element, css: string): string | null {
-  const key = element.namespaceURI + ' ' + element.localName + '\n' + css;
-  let attr = serializedCss.get(key);
-  if (attr === undefined) {
-    const scratch = element.ownerDocument.createElementNS(element.namespaceURI, element.localName);
-    (scratch as HTMLElement).style.cssText = css;
-    attr = scratch.getAttribute('style');
-    if (serializedCss.size >= SERIALIZED_CSS_LIMIT) serializedCss.clear();
-    serializedCss.set(key, attr);
+/** Whether the element carries no attribute and was never styled here. */
+function isUnstyled(element: Element): boolean {
+  return !element.hasAttributes() && !writtenCss.has(element);
+}
+
+// Per document, the block and text elements of HTML labels with their styles, keyed by the two
+// style texts: labels of one look share them, and copying styled elements costs less than parsing
+// their styles for every label.
+const labelBlocks = new WeakMap<Document, Map<string, Element>>();
+/** Most looks of HTML labels whose elements a document keeps; it starts anew beyond them. */
+const LABEL_BLOCKS_LIMIT = 64;
+
+/**
+ * Puts a copy of the styled block and text elements for the two styles in place of the unstyled
+ * box and text of a new HTML label, with the text's content moved over; gives the new box.
+ */
+function styledLabelBlocks(div: Element, box: Element, text: Element, block: string, item: string): Element {
+  const doc = div.ownerDocument;
+  let blocks = labelBlocks.get(doc);
+  if (blocks == null) {
+    blocks = new Map();
+    labelBlocks.set(doc, blocks);
   }
-  return attr;
+  const key = block + '\n' + item;
+  let template = blocks.get(key);
+  if (template == null) {
+    template = box.cloneNode(false) as Element;
+    const inner = text.cloneNode(false) as Element;
+    (template as HTMLElement).style.cssText = block;
+    (inner as HTMLElement).style.cssText = item;
+    // Read back, so that the copies carry the style attribute before any attribute added later.
+    template.getAttribute('style');
+    inner.getAttribute('style');
+    template.appendChild(inner);
+    if (blocks.size >= LABEL_BLOCKS_LIMIT) blocks.clear();
+    blocks.set(key, template);
+  }
+  const newBox = template.cloneNode(true) as Element;
+  const newText = newBox.firstChild as Element;
+  while (text.firstChild != null) newText.appendChild(text.firstChild);
+  div.replaceChild(newBox, box);
+  writtenCss.set(newBox, [block, newBox.getAttribute('style')]);
+  writtenCss.set(newText, [item, newText.getAttribute('style')]);
+  return newBox;
 }
 
 /** Sets an attribute unless it already holds the value (no mutation for an unchanged layout). */
@@ -355,15 +382,12 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
 
   /** Sets the element's whole inline style; an identical second write is skipped. */
   setCssText(element: Element, css: string): void {
+    const last = writtenCss.get(element);
+    if (last != null && last[0] === css && last[1] === element.getAttribute('style')) return;
     const style = (element as HTMLElement).style;
-    const plain = zqClient.IS_IE || style == null;
-    if (writtenCss.get(element) === css) {
-      const attr = element.getAttribute('style');
-      if (attr === (plain ? css : cssAttribute(element, css))) return;
-    }
-    if (plain) element.setAttribute('style', css);
+    if (zqClient.IS_IE || style == null) element.setAttribute('style', css);
     else style.cssText = css;
-    writtenCss.set(element, css);
+    writtenCss.set(element, [css, element.getAttribute('style')]);
   }
 
   /** Returns to the initial drawing state and forgets the gradients and patterns of this canvas. */
@@ -1266,7 +1290,7 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
       foreignObjects.set(doc, template);
     }
     const fo = template.cloneNode(false) as Element;
-    writtenCss.set(fo, FOREIGN_OBJECT_CSS);
+    writtenCss.set(fo, [FOREIGN_OBJECT_CSS, fo.getAttribute('style')]);
     return fo;
   }
 
@@ -1406,7 +1430,7 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
         const first = g.firstChild as Element | null;
         const fo = (first != null && first.nodeName == 'title' ? first.nextSibling : first) as Element | null;
         const div = fo?.firstChild as Element | null;
-        const box = div?.firstChild as Element | null;
+        let box = div?.firstChild as Element | null;
         const text = box?.firstChild as Element | null;
         if (fo == null || div == null || box == null || text == null) return;
         const r = (this.rotateHtml ? s.rotation : 0) + (rotation != null ? rotation : 0);
@@ -1414,8 +1438,12 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
           (this.foOffset != 0 ? 'translate(' + this.foOffset + ' ' + this.foOffset + ')' : '') +
           (scale != 1 ? 'scale(' + scale + ')' : '');
 
-        this.setCssText(text, item);
-        this.setCssText(box, block);
+        if (!zqClient.IS_IE && (box as HTMLElement).style != null && isUnstyled(box) && isUnstyled(text)) {
+          box = styledLabelBlocks(div, box, text, block, item);
+        } else {
+          this.setCssText(text, item);
+          this.setCssText(box, block);
+        }
         setAttr(
           box,
           'data-quiva-colors',
