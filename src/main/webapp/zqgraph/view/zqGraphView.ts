@@ -114,6 +114,14 @@ export class zqGraphView extends zqEventSource {
   /** The labels kept out of the layout while a full validation measures the others, with their boxes. */
   private labelsAside: Map<unknown, zqRectangle> | null = null;
   private labelsAsideHtml: Element[] = [];
+  /** The draw pane and the labels that `measureApart` took out, with where they were. */
+  private measuredApart: {
+    pane: Element;
+    parent: Node;
+    next: Node | null;
+    group: Element;
+    moved: MovedNode[];
+  } | null = null;
   /** The groups of the draw pane that hold the elements of the states. */
   private drawSlices = new WeakSet<Element>();
   /** Drawn elements (shape and label groups) to the state they show, for delegated pointer events. */
@@ -527,13 +535,13 @@ export class zqGraphView extends zqEventSource {
           this.repaintedLabels.clear();
         }
         let bounds: zqRectangle | null;
-        if (!this.measureAllLabels) this.setLabelsAside();
         try {
           // The drawing takes its size before the labels are measured, so that measuring lays it out
           // at that size and no second layout follows.
           if (state != null && this.graph.container != null && this.isRendering()) {
             this.graph.updateDrawingSize(this.getBoundingBox(state, true, false) ?? this.getEmptyBounds());
           }
+          if (!this.measureAllLabels) this.setLabelsAside();
           // A label's box takes in its background.
           this.textBackgrounds.place();
           bounds = state != null ? this.getBoundingBox(state, true, true) : null;
@@ -1059,38 +1067,84 @@ export class zqGraphView extends zqEventSource {
   }
 
   /**
-   * Before a full validation measures its labels: keeps the labels of vertices that certainly lie
-   * inside their shape (see `zqText.getCertainBoundingBox`) out of the layout that measuring the
-   * others makes, and gives each the box it certainly lies in. The drawing's bounds come out the
-   * same, since the shape's box holds that box.
+   * Before a full validation measures its labels: gives the labels of vertices that certainly lie
+   * inside their shape (see `zqText.getCertainBoundingBox`) the box they certainly lie in, so that
+   * they are not measured (the drawing's bounds come out the same, since the shape's box holds that
+   * box), and keeps them out of the layout that measuring the others makes. Where every shape's box
+   * is known without the page, the labels to measure move into a group of their own and the draw
+   * pane leaves the page meanwhile, so that the layout holds nothing but them.
    */
   private setLabelsAside(): void {
     const model = this.graph.getModel();
     const aside = new Map<unknown, zqRectangle>();
-    for (const state of this.states.getValues()) {
+    let apart = this.drawPane?.parentNode != null;
+    const states = this.states.getValues();
+    for (const state of states) {
       const text = state.text;
       const shape = state.shape as zqShape | null;
+      // Measuring the shape's box needs the page.
+      if (shape != null && shape.useSvgBoundingBox && !this.repaintedShapes?.has(shape)) apart = false;
       if (text == null || shape == null || typeof text.getCertainBoundingBox != 'function') continue;
       if (!this.repaintedShapes?.has(shape) || !model.isVertex(state.cell)) continue;
       const shapeBox = shape.boundingBox as zqRectangle | null;
       if (shapeBox == null) continue;
       const box = text.getCertainBoundingBox() as zqRectangle | null;
-      if (box == null || !containsBox(shapeBox, box)) continue;
-      // The HTML of the label is what costs the layout; its group is styled all the same.
-      const html = text.getForeignObject() as Element;
-      if (html.hasAttribute('display')) continue;
-      html.setAttribute('display', 'none');
-      aside.set(text, box);
-      this.labelsAsideHtml.push(html);
+      if (box != null && containsBox(shapeBox, box)) aside.set(text, box);
     }
     this.labelsAside = aside;
+    if (apart) this.measureApart(states, aside);
+    else {
+      for (const text of aside.keys()) {
+        // The HTML of the label is what costs the layout; its group is styled all the same.
+        const html = (text as { getForeignObject(): Element | null }).getForeignObject();
+        if (html == null || html.hasAttribute('display')) continue;
+        html.setAttribute('display', 'none');
+        this.labelsAsideHtml.push(html);
+      }
+    }
   }
 
-  /** Puts the labels kept out by `setLabelsAside` back into the drawing. */
+  /** Moves the labels of the states that are to be measured out of the draw pane, and the pane out of the page. */
+  private measureApart(states: zqCellState[], aside: Map<unknown, zqRectangle>): void {
+    const pane = this.drawPane!;
+    const moved: MovedNode[] = [];
+    for (const state of states) {
+      const node = (state.text as zqShape | null)?.node as Element | null | undefined;
+      if (node == null || aside.has(state.text)) continue;
+      const parent = node.parentNode;
+      if (parent == null || !this.drawSlices.has(parent as Element)) continue;
+      moved.push({ node, parent, next: node.nextSibling });
+    }
+    const group = pane.ownerDocument.createElementNS(zqConstants.NS_SVG, 'g');
+    for (const m of moved) group.appendChild(m.node);
+    const parent = pane.parentNode!;
+    this.measuredApart = { pane, parent, next: pane.nextSibling, group, moved };
+    parent.replaceChild(group, pane);
+  }
+
+  /** Puts the labels kept out by `setLabelsAside` back into the drawing, where they were. */
   private restoreLabelsAside(): void {
     this.labelsAside = null;
     for (const html of this.labelsAsideHtml) html.removeAttribute('display');
     this.labelsAsideHtml = [];
+    const apart = this.measuredApart;
+    this.measuredApart = null;
+    if (apart == null) return;
+    if (apart.group.parentNode != null) apart.group.parentNode.removeChild(apart.group);
+    apart.parent.insertBefore(apart.pane, apart.next);
+    // A node goes back before the sibling it had, once that sibling is back itself.
+    const byNode = new Map<Node, MovedNode>();
+    for (const m of apart.moved) byNode.set(m.node, m);
+    const placed = new Set<MovedNode>();
+    for (const first of apart.moved) {
+      const chain: MovedNode[] = [];
+      for (let m: MovedNode | undefined = first; m != null && !placed.has(m); m = byNode.get(m.next!)) {
+        placed.add(m);
+        chain.push(m);
+        if (m.next == null) break;
+      }
+      for (let i = chain.length - 1; i >= 0; i--) chain[i].parent.insertBefore(chain[i].node, chain[i].next);
+    }
   }
 
   /** Called by the renderer after it repainted a shape. */
@@ -2336,6 +2390,13 @@ function isUsableBox(box: zqRectangle | null | undefined): boolean {
 function sameBox(a: zqRectangle | null | undefined, b: zqRectangle | null | undefined): boolean {
   if (a == null || b == null) return a == b;
   return a.x == b.x && a.y == b.y && a.width == b.width && a.height == b.height;
+}
+
+/** A node taken out of its place, with its parent and the sibling it stood before. */
+interface MovedNode {
+  node: Node;
+  parent: Node;
+  next: Node | null;
 }
 
 /** Whether inner lies wholly within outer. */
