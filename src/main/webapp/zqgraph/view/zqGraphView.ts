@@ -1092,8 +1092,7 @@ export class zqGraphView extends zqEventSource {
       if (box != null && containsBox(shapeBox, box)) aside.set(text, box);
     }
     this.labelsAside = aside;
-    if (apart) this.measureApart(states, aside);
-    else {
+    if (!apart || !this.measureApart(states, aside)) {
       for (const text of aside.keys()) {
         // The HTML of the label is what costs the layout; its group is styled all the same.
         const html = (text as { getForeignObject(): Element | null }).getForeignObject();
@@ -1104,22 +1103,27 @@ export class zqGraphView extends zqEventSource {
     }
   }
 
-  /** Moves the labels of the states that are to be measured out of the draw pane, and the pane out of the page. */
-  private measureApart(states: zqCellState[], aside: Map<unknown, zqRectangle>): void {
+  /**
+   * Moves the labels of the states that are to be measured out of the draw pane, and the pane out of
+   * the page; false, with nothing moved, where a label to measure lies deeper in the pane.
+   */
+  private measureApart(states: zqCellState[], aside: Map<unknown, zqRectangle>): boolean {
     const pane = this.drawPane!;
     const moved: MovedNode[] = [];
     for (const state of states) {
       const node = (state.text as zqShape | null)?.node as Element | null | undefined;
       if (node == null || aside.has(state.text)) continue;
       const parent = node.parentNode;
-      if (parent == null || !this.drawSlices.has(parent as Element)) continue;
-      moved.push({ node, parent, next: node.nextSibling });
+      if (parent == null) continue;
+      if (this.drawSlices.has(parent as Element)) moved.push({ node, parent, next: node.nextSibling });
+      else if (pane.contains(node)) return false;
     }
     const group = pane.ownerDocument.createElementNS(zqConstants.NS_SVG, 'g');
     for (const m of moved) group.appendChild(m.node);
     const parent = pane.parentNode!;
     this.measuredApart = { pane, parent, next: pane.nextSibling, group, moved };
     parent.replaceChild(group, pane);
+    return true;
   }
 
   /** Puts the labels kept out by `setLabelsAside` back into the drawing, where they were. */
