@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { afterAll, beforeAll, describe, it, expect, vi } from 'vitest';
+import { describe, it, expect } from 'vitest';
 import { zqConstants } from '../util/zqConstants';
 import { zqRectangle } from '../util/zqRectangle';
 import type { zqCellState } from '../view/zqCellState';
 import { createRecordingCanvas, rounded } from './recordingCanvas.testutil';
 import { box } from '../view/graph/testGraph.testutil';
+import { useTextMetrics } from './textMetrics.testutil';
 import { zqShape } from './zqShape';
 import { zqText } from './zqText';
 
@@ -275,30 +276,7 @@ describe('zqText bounding box', () => {
 });
 
 describe('zqText box from the font metrics', () => {
-  // A context whose advance is 6 px a character and which refuses fonts with a "!" in them.
-  class MetricsContext {
-    private current = '10px sans-serif';
-    get font(): string {
-      return this.current;
-    }
-    set font(value: string) {
-      if (!value.includes('!')) this.current = value;
-    }
-    measureText(text: string): { width: number } {
-      return { width: 6 * text.length };
-    }
-  }
-  beforeAll(() => {
-    vi.stubGlobal(
-      'OffscreenCanvas',
-      class {
-        getContext(): MetricsContext {
-          return new MetricsContext();
-        }
-      },
-    );
-  });
-  afterAll(() => vi.unstubAllGlobals());
+  useTextMetrics();
 
   // An HTML label painted in SVG, anchored at (50, 40) in an 80 x 40 box, centred.
   function certainBox(value: unknown, props: Partial<zqText> = {}, html = true) {

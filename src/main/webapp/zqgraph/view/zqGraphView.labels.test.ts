@@ -1,27 +1,10 @@
 // @vitest-environment jsdom
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { useTextMetrics } from '../shape/textMetrics.testutil';
 import { box, createGraph, update } from './graph/testGraph.testutil';
 
-// A text-measuring context whose advance is 6 px a character.
-class MetricsContext {
-  font = '10px sans-serif';
-  measureText(text: string): { width: number } {
-    return { width: 6 * text.length };
-  }
-}
-
 describe('zqGraphView measuring only the labels that may leave their shapes', () => {
-  beforeAll(() => {
-    vi.stubGlobal(
-      'OffscreenCanvas',
-      class {
-        getContext(): MetricsContext {
-          return new MetricsContext();
-        }
-      },
-    );
-  });
-  afterAll(() => vi.unstubAllGlobals());
+  useTextMetrics();
 
   /**
    * Draws anew, as a graph shows another page, HTML labels that fit their shapes and overlong ones,
