@@ -344,6 +344,87 @@ test.describe('export page', () => {
     expect(shot.data[3]).toBe(0);
   });
 
+  test('a PDF drawn measuring only the labels that may leave their shapes prints as one measuring every label', async () => {
+    const vertex = (id: string, label: string, x: number, y: number, w: number, h: number, style: string) =>
+      `<zqCell id="${id}" value="${label}" style="${style}" vertex="1" parent="1">` +
+      `<zqGeometry x="${x}" y="${y}" width="${w}" height="${h}" as="geometry"/></zqCell>`;
+    const html = 'whiteSpace=wrap;html=1;';
+    const xml =
+      '<zqfile pages="2">' +
+      page(
+        'p1',
+        'One',
+        vertex('fits', 'Fits its box', 0, 0, 120, 60, html) +
+          vertex('cyr', 'Узел', 140, 0, 80, 40, html + 'fontStyle=3;fontSize=14;') +
+          // Reaches beyond its box on the right of the drawing: the page is as wide as the label.
+          vertex('wide', 'A label much wider than its box', 240, 0, 40, 60, 'html=1;') +
+          // Wraps below its box at the bottom of the drawing.
+          vertex('tall', 'Several words wrapped in a narrow box', 0, 80, 50, 60, html) +
+          '<zqCell id="e" value="plain" edge="1" parent="1" source="fits" target="cyr"><zqGeometry relative="1" as="geometry"/></zqCell>',
+      ) +
+      page(
+        'p2',
+        'Two',
+        vertex('near', 'Nearly at edge', 10, 10, 112, 40, html + 'fontFamily=Courier New;'),
+      ) +
+      '</zqfile>';
+    const printed = async (measureAll: boolean) => {
+      const { page: p } = await openExportPage(context);
+      await p.evaluate((all) => {
+        const g = globalThis as any;
+        if (all) {
+          const createGraph = g.exportPage.createGraph;
+          g.exportPage.createGraph = function (this: unknown, extras: unknown) {
+            const graph = createGraph.call(this, extras);
+            Object.defineProperty(graph.view, 'measureAllLabels', { get: () => true, set: () => undefined });
+            return graph;
+          };
+        }
+        const certainBox = g.zqText.prototype.getCertainBoundingBox;
+        g.labelsInside = [];
+        g.zqText.prototype.getCertainBoundingBox = function (this: { value: unknown }) {
+          const b = certainBox.call(this);
+          if (b != null) g.labelsInside.push(String(this.value));
+          return b;
+        };
+      }, measureAll);
+      await p.evaluate(
+        (x) => (globalThis as any).bridgeDeliver('render', { format: 'pdf', xml: x, allPages: '1' }),
+        xml,
+      );
+      expect((await finished(p))!.pageCount).toBe(2);
+      const pdf = await p.pdf({ printBackground: true, preferCSSPageSize: true });
+      const inside = await p.evaluate(() => (globalThis as any).labelsInside as string[]);
+      await p.close();
+      const dir = mkdtempSync(join(tmpdir(), 'export-labels-'));
+      const file = join(dir, 'out.pdf');
+      writeFileSync(file, pdf);
+      const doc = await PDFDocument.load(pdf);
+      execFileSync('pdftoppm', ['-png', '-r', '40', file, join(dir, 'page')]);
+      return {
+        inside,
+        sizes: doc.getPages().map((pg) => [pg.getWidth(), pg.getHeight()]),
+        text: [1, 2].map((n) =>
+          execFileSync('pdftotext', ['-f', String(n), '-l', String(n), file, '-'], {
+            encoding: 'utf8',
+          }).trim(),
+        ),
+        pixels: [1, 2].map((n) =>
+          PNG.sync.read(readFileSync(join(dir, `page-${n}.png`))).data.toString('base64'),
+        ),
+      };
+    };
+    const measured = await printed(true);
+    const certain = await printed(false);
+    expect(measured.inside).toEqual([]);
+    expect(certain.inside.sort()).toEqual(['Fits its box', 'Nearly at edge', 'Узел']);
+    expect(certain.sizes).toEqual(measured.sizes);
+    expect(certain.text).toEqual(measured.text);
+    expect(certain.pixels).toEqual(measured.pixels);
+    // The labels beyond their boxes made the first page larger than its shapes.
+    expect(measured.sizes[0][0] / 0.75).toBeGreaterThan(280);
+  });
+
   test('three pages with allPages print to a three-page PDF that other readers accept', async () => {
     // The desktop's print job lays the pages out on the print dialog's paper; an export sizes
     // each sheet to its drawing.

@@ -385,6 +385,9 @@ export class ExportPage {
 
     const pages = this.selectedPages(data, pageCount);
     const format = data.format ?? 'pdf';
+    // Printed pages are never shown by the graph that draws them: it measures only the labels
+    // that may reach beyond their shapes.
+    graph.view.measureAllLabels = !(data.print || format == 'pdf');
     if (data.print) {
       this.withPrintedPagesHidden(() => this.renderPrint(data, pages, bg));
     } else if (format == 'pdf') {

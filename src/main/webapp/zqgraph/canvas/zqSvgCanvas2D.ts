@@ -58,6 +58,52 @@ function fraction(value: number): number {
 // Last inline style written by setCssText, with the attribute it produced, to skip identical writes.
 const writtenCss = new WeakMap<Element, [string, string | null]>();
 
+/** Whether the element carries no attribute and was never styled here. */
+function isUnstyled(element: Element): boolean {
+  return !element.hasAttributes() && !writtenCss.has(element);
+}
+
+// Per document, the block and text elements of HTML labels with their styles, keyed by the two
+// style texts: labels of one look share them, and copying styled elements costs less than parsing
+// their styles for every label.
+const labelBlocks = new WeakMap<Document, Map<string, Element>>();
+/** Most looks of HTML labels whose elements a document keeps; it starts anew beyond them. */
+const LABEL_BLOCKS_LIMIT = 64;
+
+/**
+ * Puts a copy of the styled block and text elements for the two styles in place of the unstyled
+ * box and text of a new HTML label, with the text's content moved over; gives the new box.
+ */
+function styledLabelBlocks(div: Element, box: Element, text: Element, block: string, item: string): Element {
+  const doc = div.ownerDocument;
+  let blocks = labelBlocks.get(doc);
+  if (blocks == null) {
+    blocks = new Map();
+    labelBlocks.set(doc, blocks);
+  }
+  const key = block + '\n' + item;
+  let template = blocks.get(key);
+  if (template == null) {
+    template = box.cloneNode(false) as Element;
+    const inner = text.cloneNode(false) as Element;
+    (template as HTMLElement).style.cssText = block;
+    (inner as HTMLElement).style.cssText = item;
+    // Read back, so that the copies carry the style attribute before any attribute added later.
+    template.getAttribute('style');
+    inner.getAttribute('style');
+    template.appendChild(inner);
+    if (blocks.size >= LABEL_BLOCKS_LIMIT) blocks.clear();
+    blocks.set(key, template);
+  }
+  const newBox = template.cloneNode(true) as Element;
+  const newText = newBox.firstChild as Element;
+  while (text.firstChild != null) newText.appendChild(text.firstChild);
+  div.replaceChild(newBox, box);
+  writtenCss.set(newBox, [block, newBox.getAttribute('style')]);
+  writtenCss.set(newText, [item, newText.getAttribute('style')]);
+  return newBox;
+}
+
 /** Sets an attribute unless it already holds the value (no mutation for an unchanged layout). */
 function setAttr(element: Element, name: string, value: string | number): void {
   const text = String(value);
@@ -100,6 +146,9 @@ function attrValue(attrs: string[], name: string): string | null {
 // built from scratch.
 const TEMPLATE_LIMIT = 32;
 const NO_ATTRIBUTES: string[] = [];
+/** The style of every HTML label's `foreignObject`, and per document the element that others copy. */
+const FOREIGN_OBJECT_CSS = 'overflow: visible; text-align: left;';
+const foreignObjects = new WeakMap<Document, Element>();
 
 interface Template {
   tagName: string;
@@ -1227,6 +1276,24 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
     return zqUtils.htmlEntities(sanitizeHtml(html), false);
   }
 
+  /**
+   * The `foreignObject` of an HTML label, copied from one made before in the document: its style is
+   * the same for every label, and copying it costs less than parsing it.
+   */
+  createForeignObject(): Element {
+    const doc = this.root.ownerDocument;
+    let template = foreignObjects.get(doc);
+    if (template == null) {
+      template = this.createElement('foreignObject');
+      this.setCssText(template, FOREIGN_OBJECT_CSS);
+      template.setAttribute('pointer-events', 'none');
+      foreignObjects.set(doc, template);
+    }
+    const fo = template.cloneNode(false) as Element;
+    writtenCss.set(fo, [FOREIGN_OBJECT_CSS, fo.getAttribute('style')]);
+    return fo;
+  }
+
   /** Writes an HTML label: a `g` holding the `foreignObject` with div, and in export a fallback text. */
   addForeignObject(
     x: number,
@@ -1246,9 +1313,7 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
     root: Element,
   ): void {
     const group = this.addTitle(this.createElement('g'));
-    const fo = this.createElement('foreignObject');
-    this.setCssText(fo, 'overflow: visible; text-align: left;');
-    fo.setAttribute('pointer-events', 'none');
+    const fo = this.createForeignObject();
     if (div.ownerDocument != fo.ownerDocument) div = fo.ownerDocument.importNode(div, true);
     fo.appendChild(div);
     group.appendChild(fo);
@@ -1365,7 +1430,7 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
         const first = g.firstChild as Element | null;
         const fo = (first != null && first.nodeName == 'title' ? first.nextSibling : first) as Element | null;
         const div = fo?.firstChild as Element | null;
-        const box = div?.firstChild as Element | null;
+        let box = div?.firstChild as Element | null;
         const text = box?.firstChild as Element | null;
         if (fo == null || div == null || box == null || text == null) return;
         const r = (this.rotateHtml ? s.rotation : 0) + (rotation != null ? rotation : 0);
@@ -1373,8 +1438,12 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
           (this.foOffset != 0 ? 'translate(' + this.foOffset + ' ' + this.foOffset + ')' : '') +
           (scale != 1 ? 'scale(' + scale + ')' : '');
 
-        this.setCssText(text, item);
-        this.setCssText(box, block);
+        if (!zqClient.IS_IE && (box as HTMLElement).style != null && isUnstyled(box) && isUnstyled(text)) {
+          box = styledLabelBlocks(div, box, text, block, item);
+        } else {
+          this.setCssText(text, item);
+          this.setCssText(box, block);
+        }
         setAttr(
           box,
           'data-quiva-colors',

@@ -4,6 +4,8 @@ import { zqConstants } from '../util/zqConstants';
 import { zqRectangle } from '../util/zqRectangle';
 import type { zqCellState } from '../view/zqCellState';
 import { createRecordingCanvas, rounded } from './recordingCanvas.testutil';
+import { box } from '../view/graph/testGraph.testutil';
+import { useTextMetrics } from './textMetrics.testutil';
 import { zqShape } from './zqShape';
 import { zqText } from './zqText';
 
@@ -270,5 +272,45 @@ describe('zqText bounding box', () => {
     const { text } = htmlLabel('fill', { overflow: 'fill' });
     text.updateBoundingBox();
     expect(text.boundingBox).toEqual(new zqRectangle(10, 20, 100, 40));
+  });
+});
+
+describe('zqText box from the font metrics', () => {
+  useTextMetrics();
+
+  // An HTML label painted in SVG, anchored at (50, 40) in an 80 x 40 box, centred.
+  function certainBox(value: unknown, props: Partial<zqText> = {}, html = true) {
+    const text = new zqText(value, new zqRectangle(50, 40, 80, 40));
+    if (html) text.dialect = STRICT;
+    Object.assign(text, props);
+    text.updateMargin();
+    text.init(svgContainer());
+    text.redraw();
+    return text.getCertainBoundingBox();
+  }
+
+  it('gives the bounds placed by the alignment to a one-line label that fits them with room', () => {
+    expect(box(certainBox('Node 12')!)).toEqual([10, 20, 80, 40]);
+    expect(box(certainBox('Узел ab', { align: 'left', valign: 'top' })!)).toEqual([50, 40, 80, 40]);
+    // 13 characters are 78 px: the 2 px left for rounding still fit.
+    expect(certainBox('x'.repeat(13))).not.toBeNull();
+  });
+
+  it.each([
+    ['text a little wider than the box', 'x'.repeat(14), {}, true],
+    ['a box lower than two lines', 'Node', { size: 20 }, true],
+    ['markup', '<b>Node</b>', {}, true],
+    ['an entity', 'a &amp; b', {}, true],
+    ['a line feed', 'a\nb', {}, true],
+    ['a script the label fonts may not carry', '节点', {}, true],
+    ['a value that is no text', document.createElement('b'), {}, true],
+    ['a label background', 'Node', { background: '#ffffff' }, true],
+    ['a label border', 'Node', { border: '#000000' }, true],
+    ['visible overflow turned off', 'Node', { overflow: 'hidden' }, true],
+    ['a vertical label', 'Node', { horizontal: false }, true],
+    ['a font the canvas does not take', 'Node', { family: 'Bad!' }, true],
+    ['plain SVG text', 'Node', {}, false],
+  ])('leaves %s to be measured', (_name, value, props, html) => {
+    expect(certainBox(value, props as Partial<zqText>, html)).toBeNull();
   });
 });

@@ -14,6 +14,42 @@ const STRONG_CHARACTER =
   /[A-Za-z\u00c0-\u024f\u0370-\u03ff\u0400-\u04ff\u05d0-\u065f\u066a-\u06ef\u06fa-\u07ff\ufb1d-\ufdff\ufe70-\ufefc]/;
 const RTL_CHARACTER = /[\u05d0-\u065f\u066a-\u06ef\u06fa-\u07ff\ufb1d-\ufdff\ufe70-\ufefc]/;
 
+/**
+ * Label text whose rendered size its metrics can tell: printable characters of the Latin, Greek and
+ * Cyrillic scripts that the label fonts carry themselves, on one line, without markup or entities.
+ */
+const METRIC_TEXT = /^[\u0020-\u007e\u00a0-\u024f\u0370-\u03ff\u0400-\u04ff]*$/;
+const MARKUP_CHARACTER = /[<&]/;
+/** Room, in unscaled pixels, that the text's advance leaves for the rounding of its rendered box. */
+export const LABEL_FIT_SLACK = 2;
+/** Lines of room a one-line label leaves in its box's height for fonts that push its line apart. */
+export const LABEL_FIT_LINES = 2;
+
+/** A 2-D context that measures text without laying the page out, made at first use; null where none. */
+let metricsContext: OffscreenCanvasRenderingContext2D | null | undefined;
+let metricsFont = '';
+
+/**
+ * The advance width of text in the CSS font, from the font's own metrics (no page layout); null
+ * where no canvas can measure or the font does not parse.
+ */
+function textAdvance(text: string, font: string): number | null {
+  if (metricsContext === undefined) {
+    metricsContext = typeof OffscreenCanvas == 'function' ? new OffscreenCanvas(1, 1).getContext('2d') : null;
+  }
+  const ctx = metricsContext;
+  if (ctx == null) return null;
+  if (font !== metricsFont) {
+    // A font that does not parse leaves the context's font as it was: the marker shows it.
+    ctx.font = '1px zq-no-font';
+    const marker = ctx.font;
+    ctx.font = font;
+    if (ctx.font === marker) return null;
+    metricsFont = font;
+  }
+  return ctx.measureText(text).width;
+}
+
 /** The style's value under key as a number, else def. */
 function numberOr(style: StyleTable | null, key: string, def: number): number {
   const value = style != null ? style[key] : null;
@@ -446,6 +482,30 @@ export class zqText extends zqShape {
       bb.y += this.margin.y * bb.height;
       this.unrotatedBoundingBox = null;
     }
+  }
+
+  /**
+   * A box that the label's box of `updateBoundingBox` certainly lies in, found from the text's font
+   * metrics without laying the page out: for an upright HTML label of plain text on one line that
+   * fits its bounds with room to spare, the bounds placed by the alignment. Null where only
+   * measuring the label in the page can tell.
+   */
+  getCertainBoundingBox(): zqRectangle | null {
+    const b = this.bounds;
+    const value = this.value;
+    if (b == null || !(this.scale > 0) || typeof value != 'string') return null;
+    if (!METRIC_TEXT.test(value) || MARKUP_CHARACTER.test(value)) return null;
+    if (this.overflow != 'visible' || this.background != null || this.border != null) return null;
+    if (!this.horizontal || this.getTextRotation() != 0 || this.getForeignObject() == null) return null;
+    let font = this.size + 'px ' + this.family;
+    if ((this.fontStyle & zqConstants.FONT_BOLD) == zqConstants.FONT_BOLD) font = 'bold ' + font;
+    if ((this.fontStyle & zqConstants.FONT_ITALIC) == zqConstants.FONT_ITALIC) font = 'italic ' + font;
+    const advance = textAdvance(value, font);
+    if (advance == null) return null;
+    const lineHeight = this.size * zqConstants.LINE_HEIGHT;
+    if ((advance + LABEL_FIT_SLACK) * this.scale > b.width) return null;
+    if ((LABEL_FIT_LINES * lineHeight + LABEL_FIT_SLACK) * this.scale > b.height) return null;
+    return new zqRectangle(b.x + this.margin.x * b.width, b.y + this.margin.y * b.height, b.width, b.height);
   }
 
   /**

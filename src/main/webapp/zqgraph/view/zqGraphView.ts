@@ -55,6 +55,12 @@ export class zqGraphView extends zqEventSource {
   allowEval = false;
   captureDocumentGesture = true;
   rendering = true;
+  /**
+   * Whether a full validation measures every label in the page's layout. A view that is never shown
+   * but printed turns it off: labels that certainly lie inside their vertex's shape then take the box
+   * their font metrics give, and the page lays out only what must be measured.
+   */
+  measureAllLabels = true;
   graph: zqGraph;
   currentRoot: zqCell | null = null;
   graphBounds: zqRectangle = new zqRectangle();
@@ -105,6 +111,17 @@ export class zqGraphView extends zqEventSource {
   private textBackgrounds = new TextBackgroundBatch();
   /** The shapes repainted during the current full validation, whose boxes are up to date. */
   private repaintedShapes: Set<unknown> | null = null;
+  /** The labels kept out of the layout while a full validation measures the others, with their boxes. */
+  private labelsAside: Map<unknown, zqRectangle> | null = null;
+  private labelsAsideHtml: Element[] = [];
+  /** The draw pane and the labels that `measureApart` took out, with where they were. */
+  private measuredApart: {
+    pane: Element;
+    parent: Node;
+    next: Node | null;
+    group: Element;
+    moved: MovedNode[];
+  } | null = null;
   /** The groups of the draw pane that hold the elements of the states. */
   private drawSlices = new WeakSet<Element>();
   /** Drawn elements (shape and label groups) to the state they show, for delegated pointer events. */
@@ -524,11 +541,13 @@ export class zqGraphView extends zqEventSource {
           if (state != null && this.graph.container != null && this.isRendering()) {
             this.graph.updateDrawingSize(this.getBoundingBox(state, true, false) ?? this.getEmptyBounds());
           }
+          if (!this.measureAllLabels) this.setLabelsAside();
           // A label's box takes in its background.
           this.textBackgrounds.place();
           bounds = state != null ? this.getBoundingBox(state, true, true) : null;
         } finally {
           this.repaintedShapes = null;
+          this.restoreLabelsAside();
         }
         this.setGraphBounds(bounds ?? this.getEmptyBounds());
       }
@@ -1038,7 +1057,98 @@ export class zqGraphView extends zqEventSource {
   updateBoundingBox(state: zqCellState): void {
     // A shape repainted in the current full pass has just computed its box.
     if (state.shape != null && !this.repaintedShapes?.has(state.shape)) state.shape.updateBoundingBox();
-    state.text?.updateBoundingBox();
+    const aside = state.text != null ? this.labelsAside?.get(state.text) : undefined;
+    if (aside != null) {
+      state.text.boundingBox = zqRectangle.fromRectangle(aside);
+      state.text.unrotatedBoundingBox = null;
+    } else {
+      state.text?.updateBoundingBox();
+    }
+  }
+
+  /**
+   * Before a full validation measures its labels: gives the labels of vertices that certainly lie
+   * inside their shape (see `zqText.getCertainBoundingBox`) the box they certainly lie in, so that
+   * they are not measured (the drawing's bounds come out the same, since the shape's box holds that
+   * box), and keeps them out of the layout that measuring the others makes. Where every shape's box
+   * is known without the page, the labels to measure move into a group of their own and the draw
+   * pane leaves the page meanwhile, so that the layout holds nothing but them.
+   */
+  private setLabelsAside(): void {
+    const model = this.graph.getModel();
+    const aside = new Map<unknown, zqRectangle>();
+    let apart = this.drawPane?.parentNode != null;
+    const states = this.states.getValues();
+    for (const state of states) {
+      const text = state.text;
+      const shape = state.shape as zqShape | null;
+      // Measuring the shape's box needs the page.
+      if (shape != null && shape.useSvgBoundingBox && !this.repaintedShapes?.has(shape)) apart = false;
+      if (text == null || shape == null || typeof text.getCertainBoundingBox != 'function') continue;
+      if (!this.repaintedShapes?.has(shape) || !model.isVertex(state.cell)) continue;
+      const shapeBox = shape.boundingBox as zqRectangle | null;
+      if (shapeBox == null) continue;
+      const box = text.getCertainBoundingBox() as zqRectangle | null;
+      if (box != null && containsBox(shapeBox, box)) aside.set(text, box);
+    }
+    this.labelsAside = aside;
+    if (!apart || !this.measureApart(states, aside)) {
+      for (const text of aside.keys()) {
+        // The HTML of the label is what costs the layout; its group is styled all the same.
+        const html = (text as { getForeignObject(): Element | null }).getForeignObject();
+        if (html == null || html.hasAttribute('display')) continue;
+        html.setAttribute('display', 'none');
+        this.labelsAsideHtml.push(html);
+      }
+    }
+  }
+
+  /**
+   * Moves the labels of the states that are to be measured out of the draw pane, and the pane out of
+   * the page; false, with nothing moved, where a label to measure lies deeper in the pane.
+   */
+  private measureApart(states: zqCellState[], aside: Map<unknown, zqRectangle>): boolean {
+    const pane = this.drawPane!;
+    const moved: MovedNode[] = [];
+    for (const state of states) {
+      const node = (state.text as zqShape | null)?.node as Element | null | undefined;
+      if (node == null || aside.has(state.text)) continue;
+      const parent = node.parentNode;
+      if (parent == null) continue;
+      if (this.drawSlices.has(parent as Element)) moved.push({ node, parent, next: node.nextSibling });
+      else if (pane.contains(node)) return false;
+    }
+    const group = pane.ownerDocument.createElementNS(zqConstants.NS_SVG, 'g');
+    for (const m of moved) group.appendChild(m.node);
+    const parent = pane.parentNode!;
+    this.measuredApart = { pane, parent, next: pane.nextSibling, group, moved };
+    parent.replaceChild(group, pane);
+    return true;
+  }
+
+  /** Puts the labels kept out by `setLabelsAside` back into the drawing, where they were. */
+  private restoreLabelsAside(): void {
+    this.labelsAside = null;
+    for (const html of this.labelsAsideHtml) html.removeAttribute('display');
+    this.labelsAsideHtml = [];
+    const apart = this.measuredApart;
+    this.measuredApart = null;
+    if (apart == null) return;
+    if (apart.group.parentNode != null) apart.group.parentNode.removeChild(apart.group);
+    apart.parent.insertBefore(apart.pane, apart.next);
+    // A node goes back before the sibling it had, once that sibling is back itself.
+    const byNode = new Map<Node, MovedNode>();
+    for (const m of apart.moved) byNode.set(m.node, m);
+    const placed = new Set<MovedNode>();
+    for (const first of apart.moved) {
+      const chain: MovedNode[] = [];
+      for (let m: MovedNode | undefined = first; m != null && !placed.has(m); m = byNode.get(m.next!)) {
+        placed.add(m);
+        chain.push(m);
+        if (m.next == null) break;
+      }
+      for (let i = chain.length - 1; i >= 0; i--) chain[i].parent.insertBefore(chain[i].node, chain[i].next);
+    }
   }
 
   /** Called by the renderer after it repainted a shape. */
@@ -2284,6 +2394,25 @@ function isUsableBox(box: zqRectangle | null | undefined): boolean {
 function sameBox(a: zqRectangle | null | undefined, b: zqRectangle | null | undefined): boolean {
   if (a == null || b == null) return a == b;
   return a.x == b.x && a.y == b.y && a.width == b.width && a.height == b.height;
+}
+
+/** A node taken out of its place, with its parent and the sibling it stood before. */
+interface MovedNode {
+  node: Node;
+  parent: Node;
+  next: Node | null;
+}
+
+/** Whether inner lies wholly within outer. */
+function containsBox(outer: zqRectangle, inner: zqRectangle): boolean {
+  return (
+    isUsableBox(outer) &&
+    isUsableBox(inner) &&
+    inner.x >= outer.x &&
+    inner.y >= outer.y &&
+    inner.x + inner.width <= outer.x + outer.width &&
+    inner.y + inner.height <= outer.y + outer.height
+  );
 }
 
 /** Whether the box reaches the border of the bounds, so that removing or shrinking it may shrink them. */
