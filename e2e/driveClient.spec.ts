@@ -163,6 +163,38 @@ test.describe('signing in', () => {
   });
 });
 
+test('the user panel lists both Drive accounts; a click on the other closes the file and signs it in', async ({ page }) => {
+  const f = s.svc.addFile({ title: 'plan.vesk' }, DRIVE_DOC('План'));
+  await openSignedIn(page, f.id, ada.id);
+  const popupCame = page.waitForEvent('popup');
+  const added = page.evaluate(() =>
+    (globalThis as any).settle((ok: any, fail: any) => (globalThis as any).ui.drive.authorize(false, ok, fail, true)),
+  );
+  await consent(await popupCame, bob.id);
+  expect(await added).toBe('ok');
+
+  await page.locator('.geUser').click();
+  const rows = page.locator('.geUserPanel .geDriveAccount');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.nth(0)).toHaveAttribute('title', 'User ID: ' + bob.id);
+  await expect(rows.nth(1)).toHaveAttribute('title', 'User ID: ' + ada.id);
+  await expect(rows.nth(0)).toContainText('(');
+  await expect(rows.nth(1)).toHaveCSS('opacity', '0.5');
+
+  const seen = s.svc.tokensSeen.length;
+  await rows.nth(1).click();
+  await expect(page.locator('.geUserPanel')).toHaveCount(0);
+  // The file is closed and the start screen offers the Drive documents again, as Ada.
+  await expect.poll(() => page.evaluate(() => (globalThis as any).ui.getCurrentFile() == null)).toBe(true);
+  await expect.poll(() => page.evaluate(() => (globalThis as any).ui.drive.user?.id)).toBe(ada.id);
+  expect(await page.evaluate(() => (globalThis as any).ui.mode)).toBe('google');
+  await expect(page.locator('.geAuthDialog')).toHaveCount(0);
+  await expect(page.locator('.geDialog').last()).toBeVisible();
+  // Ada's token came silently from the endpoint, without a popup.
+  expect(await page.evaluate(() => (globalThis as any).ui.drive.getUsersList()[0].id)).toBe(ada.id);
+  expect(s.svc.tokensSeen.slice(seen).every((t) => s.oauth.accountOf(t) == ada.id)).toBe(true);
+});
+
 /** Opens the window and hands the client a token of Ada's, as a sign-in would. */
 async function openWithToken(page: Page): Promise<void> {
   await openWithDrive(page, s);
