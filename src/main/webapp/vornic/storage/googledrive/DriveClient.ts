@@ -464,8 +464,9 @@ export class DriveClient extends QuivaClient {
                 return;
               }
             }
-            // No answer at all (the computer slept) keeps the account for the next try.
-            if (status != 0) this.logout();
+            // No answer at all (the computer slept) keeps the account for the next try, and so does
+            // a failing endpoint or service (5xx): only a refusal signs the account out.
+            if (status != 0 && !(status >= 500 && status <= 599)) this.logout();
             error(r);
           },
           (r) => error(r),

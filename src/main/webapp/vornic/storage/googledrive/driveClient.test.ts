@@ -16,6 +16,7 @@ import './driveFiles';
 import { DriveFile } from './DriveFile';
 import { DriveLibrary } from './DriveLibrary';
 import { DRIVE_BOUNDARY } from './driveSettings';
+import { zqXmlRequest } from '../../../zqgraph/util/zqXmlRequest';
 import { PNG_DOCUMENT_KEYWORD } from '../../document/embeddedData';
 
 zqResources.parse(
@@ -112,6 +113,28 @@ describe('accounts and the stored auth info', () => {
     c.userId = 'A';
     c.clearPersistentToken();
     expect(localStorage.getItem('.gDriveAuthInfo')).toBeNull();
+  });
+
+  it.each([
+    [401, false],
+    [0, true],
+    [502, true],
+    [503, true],
+  ])('a silent renewal answered %i keeps the account: %s', (status, kept) => {
+    const c = client();
+    sign(c, 'A', 'TOKEN-A');
+    const send = vi.spyOn(zqXmlRequest.prototype, 'send').mockImplementation(function (this: zqXmlRequest, onload) {
+      const answer = { getStatus: () => status, getText: () => '' } as unknown as zqXmlRequest;
+      onload?.(answer);
+    });
+    const fail = vi.fn();
+    try {
+      c.authorizeStep2('S1', true, () => undefined, fail, true);
+    } finally {
+      send.mockRestore();
+    }
+    expect(fail).toHaveBeenCalledTimes(1);
+    expect(stored()?.current?.userId ?? null).toBe(kept ? 'A' : null);
   });
 
   it('an account not remembered is kept for the session only', () => {
