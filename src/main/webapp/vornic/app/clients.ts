@@ -80,8 +80,3 @@ appSetup.clients = (app: App) => {
     app.fireEvent(new zqEventObject('clientLoaded', 'client', app.oneDrive));
   }
 };
-
-// The Drive client loads no outside script, so the start goes on at once.
-App.prototype.loadGapi = function (then: () => void) {
-  then();
-};

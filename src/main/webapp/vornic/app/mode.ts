@@ -78,7 +78,7 @@ declare module '../App' {
     uncompressPages(data: string | null): string | null;
     start(): void;
     restoreLibraries(): void;
-    loadGapi?(then: () => void): void;
+    loadGapi(then: () => void): void;
     openLink(url: string, target?: string | null, allowOpener?: boolean): void;
   }
   namespace App {
@@ -113,6 +113,12 @@ App.MODE_BROWSER = MODE_BROWSER;
 App.MODE_DEVICE = MODE_DEVICE;
 App.MODE_EMBED = MODE_EMBED;
 App.MODE_ATLAS = MODE_ATLAS;
+
+// The Drive client speaks the Drive interface itself: there is no outside library to load, so
+// what waits for it goes on at once.
+App.prototype.loadGapi = function (then: () => void) {
+  then();
+};
 
 // Every cloud back-end is off: no client is ever made.
 const P = App.prototype;
@@ -295,13 +301,11 @@ App.prototype.load = function (this: App) {
         if (this.mode == MODE_GOOGLE) this.mode = null;
         this.start();
       } else {
-        // No outside Google loader is used: without one the window starts at once.
-        if (this.loadGapi != null) this.loadGapi(() => this.start());
-        else this.start();
+        this.loadGapi(() => this.start());
       }
     } else {
       this.restoreLibraries();
-      if (urlParam('gapi') == '1') this.loadGapi?.(() => undefined);
+      if (urlParam('gapi') == '1') this.loadGapi(() => undefined);
     }
   } catch (e) {
     const err = e as Error;
