@@ -48,6 +48,16 @@ async function tokenPlaces(page: Page): Promise<string> {
   ].join('\n');
 }
 
+/** A second account, as the account list's "add account" does: an interactive sign-in as Bob. */
+async function addBob(page: Page): Promise<void> {
+  const popupCame = page.waitForEvent('popup');
+  const added = page.evaluate(() =>
+    (globalThis as any).settle((ok: any, fail: any) => (globalThis as any).ui.drive.authorize(false, ok, fail, true)),
+  );
+  await consent(await popupCame, bob.id);
+  expect(await added).toBe('ok');
+}
+
 test.describe('signing in', () => {
   test('a popup sign-in opens the document; the stored auth info has no token, and a reload renews silently', async ({ page }) => {
     const f = s.svc.addFile({ title: 'Схема.vesk' }, DRIVE_DOC('Первая'));
@@ -125,13 +135,7 @@ test.describe('signing in', () => {
   test('two accounts: the newer is current, and signing out of it keeps the other at the endpoint', async ({ page }) => {
     const f = s.svc.addFile({ title: 'plan.vesk' }, DRIVE_DOC('План'));
     await openSignedIn(page, f.id, ada.id);
-    // A second account, as the account list's "add account" does: an interactive sign-in as Bob.
-    const popupCame = page.waitForEvent('popup');
-    const added = page.evaluate(() =>
-      (globalThis as any).settle((ok: any, fail: any) => (globalThis as any).ui.drive.authorize(false, ok, fail, true)),
-    );
-    await consent(await popupCame, bob.id);
-    expect(await added).toBe('ok');
+    await addBob(page);
     const list = await page.evaluate(() =>
       (globalThis as any).ui.drive.getUsersList().map((u: any) => [u.id, u.isCurrent]),
     );
@@ -166,12 +170,7 @@ test.describe('signing in', () => {
 test('the user panel lists both Drive accounts; a click on the other closes the file and signs it in', async ({ page }) => {
   const f = s.svc.addFile({ title: 'plan.vesk' }, DRIVE_DOC('План'));
   await openSignedIn(page, f.id, ada.id);
-  const popupCame = page.waitForEvent('popup');
-  const added = page.evaluate(() =>
-    (globalThis as any).settle((ok: any, fail: any) => (globalThis as any).ui.drive.authorize(false, ok, fail, true)),
-  );
-  await consent(await popupCame, bob.id);
-  expect(await added).toBe('ok');
+  await addBob(page);
 
   await page.locator('.geUser').click();
   const rows = page.locator('.geUserPanel .geDriveAccount');
