@@ -1081,11 +1081,7 @@ export function installAuthInfo(
   );
 }
 
-/** Document text with one labelled shape. */
-export const DRIVE_DOC = (label: string): string =>
-  '<zqfile><diagram id="p1" name="Page-1"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>' +
-  `<zqCell id="2" value="${label}" style="rounded=1;" vertex="1" parent="1"><zqGeometry x="40" y="40" width="120" height="60" as="geometry"/></zqCell>` +
-  '</root></zqGraphModel></diagram></zqfile>';
+export { installSettle as installDriveSettle, oneShapeDocument as DRIVE_DOC } from './settle';
 
 /**
  * Answers the sign-in with the pointer: the authorisation dialog's button (remember as asked), then
@@ -1134,18 +1130,3 @@ export async function consent(popup: Page, account?: string): Promise<void> {
   await closed;
 }
 
-/**
- * Installs `settle(fn)` in the page: `fn(ok, fail)` runs an operation with callbacks, and the
- * promise gives "ok" or "error:" with the error's code, message or "none" for an empty error.
- */
-export async function installDriveSettle(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    (globalThis as any).settle = (fn: (ok: (v?: unknown) => void, fail: (e?: any) => void) => void) =>
-      new Promise<string>((resolve) => {
-        fn(
-          () => resolve('ok'),
-          (e?: any) => resolve('error:' + (e == null ? 'none' : (e.error?.code ?? e.code ?? e.message))),
-        );
-      });
-  });
-}

@@ -5,6 +5,7 @@ import { startOAuthService, type OAuthService } from './oauthService';
 import { startSignInDeployment, type SignInDeployment } from './signInDeployment';
 import { wrapMain } from './page';
 import { readBytes as readBody } from './httpBodies';
+import { installSettle } from './settle';
 
 // A Dropbox API v2 service of our own on a loopback port: the remote calls as POSTs of JSON to
 // "/2/<route>", the content routes with their argument in "Dropbox-API-Arg" and the download's
@@ -370,27 +371,7 @@ export async function signInWithPopup(page: Page, answer: 'allow' | 'deny' = 'al
   await p.waitForEvent('close');
 }
 
-/** Document text with one labelled shape. */
-export const DROPBOX_DOC = (label: string): string =>
-  '<zqfile><diagram id="p1" name="Page-1"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>' +
-  `<zqCell id="2" value="${label}" style="rounded=1;" vertex="1" parent="1"><zqGeometry x="40" y="40" width="120" height="60" as="geometry"/></zqCell>` +
-  '</root></zqGraphModel></diagram></zqfile>';
-
-/**
- * Installs `settle(fn)` in the page: `fn(ok, fail)` runs an operation with callbacks, and the
- * promise gives "ok" or "error:" with the error's code, message or "none" for an empty error.
- */
-export async function installSettle(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    (globalThis as any).settle = (fn: (ok: (v?: unknown) => void, fail: (e?: any) => void) => void) =>
-      new Promise<string>((resolve) => {
-        fn(
-          () => resolve('ok'),
-          (e?: any) => resolve('error:' + (e == null ? 'none' : (e.code ?? e.message))),
-        );
-      });
-  });
-}
+export { installSettle, oneShapeDocument as DROPBOX_DOC } from './settle';
 
 /** Opens the application on the document at `path` of the app folder, signing in on the way. */
 export async function openDropboxDocument(page: Page, setup: DropboxSetup, path: string): Promise<void> {

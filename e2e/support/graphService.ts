@@ -958,28 +958,9 @@ export async function installToken(page: Page, token = GRAPH_TEST_TOKEN, expires
   );
 }
 
-/** Document text with one labelled shape. */
-export const ONEDRIVE_DOC = (label: string): string =>
-  '<zqfile><diagram id="p1" name="Page-1"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>' +
-  `<zqCell id="2" value="${label}" style="rounded=1;" vertex="1" parent="1"><zqGeometry x="40" y="40" width="120" height="60" as="geometry"/></zqCell>` +
-  '</root></zqGraphModel></diagram></zqfile>';
+export { installSettle, oneShapeDocument as ONEDRIVE_DOC } from './settle';
 
 // The sign-in dialog's button (remember as asked), then the consent page in the popup: the same
 // steps as for every service signed in through the deployment's endpoints.
 export { signInWithPopup } from './dropboxService';
 
-/**
- * Installs `settle(fn)` in the page: `fn(ok, fail)` runs an operation with callbacks, and the
- * promise gives "ok" or "error:" with the error's code, message or "none" for an empty error.
- */
-export async function installSettle(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    (globalThis as any).settle = (fn: (ok: (v?: unknown) => void, fail: (e?: any) => void) => void) =>
-      new Promise<string>((resolve) => {
-        fn(
-          () => resolve('ok'),
-          (e?: any) => resolve('error:' + (e == null ? 'none' : (e.code ?? e.message ?? e.status))),
-        );
-      });
-  });
-}

@@ -1,0 +1,28 @@
+import type { Page } from '@playwright/test';
+
+// What the storage tests share in the page: a way to await an operation with callbacks, and a
+// document of one labelled shape.
+
+/**
+ * Installs `settle(fn)` in the page: `fn(ok, fail)` runs an operation with callbacks, and the
+ * promise gives "ok" or "error:" with the error's code (a service's error body first), message or
+ * status, or "none" for an empty error.
+ */
+export async function installSettle(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    (globalThis as any).settle = (fn: (ok: (v?: unknown) => void, fail: (e?: any) => void) => void) =>
+      new Promise<string>((resolve) => {
+        fn(
+          () => resolve('ok'),
+          (e?: any) =>
+            resolve('error:' + (e == null ? 'none' : (e.error?.code ?? e.code ?? e.message ?? e.status))),
+        );
+      });
+  });
+}
+
+/** Document text with one labelled shape. */
+export const oneShapeDocument = (label: string): string =>
+  '<zqfile><diagram id="p1" name="Page-1"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>' +
+  `<zqCell id="2" value="${label}" style="rounded=1;" vertex="1" parent="1"><zqGeometry x="40" y="40" width="120" height="60" as="geometry"/></zqCell>` +
+  '</root></zqGraphModel></diagram></zqfile>';
