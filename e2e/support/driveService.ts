@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
 import { json, readBytes } from './httpBodies';
+import { openSignInPopup } from './settle';
 import { wrapMain } from './page';
 import { GOOGLE_OAUTH_PATHS, GOOGLE_TEST_ACCOUNTS, startGoogleOAuth } from './identityServices';
 import type { OAuthService } from './oauthService';
@@ -1088,13 +1089,7 @@ export { installSettle as installDriveSettle, oneShapeDocument as DRIVE_DOC } fr
  * the consent page in the popup, as `account` when given.
  */
 export async function signInWithPopup(page: Page, account?: string, remember = true): Promise<void> {
-  const box = page.locator('.geAuthDialog input[type=checkbox]');
-  await box.first().waitFor();
-  if ((await box.isChecked()) != remember) await box.click();
-  const popupCame = page.waitForEvent('popup');
-  await page.locator('.geAuthDialog button').first().click();
-  const popup = await popupCame;
-  await consent(popup, account);
+  await consent(await openSignInPopup(page, remember), account);
 }
 
 /**

@@ -5,7 +5,7 @@ import { startOAuthService, type OAuthService } from './oauthService';
 import { startSignInDeployment, type SignInDeployment } from './signInDeployment';
 import { wrapMain } from './page';
 import { readBytes as readBody } from './httpBodies';
-import { installSettle } from './settle';
+import { installSettle, openSignInPopup } from './settle';
 
 // A Dropbox API v2 service of our own on a loopback port: the remote calls as POSTs of JSON to
 // "/2/<route>", the content routes with their argument in "Dropbox-API-Arg" and the download's
@@ -361,12 +361,7 @@ export async function openWithDropbox(page: Page, setup: DropboxSetup, query = '
 
 /** Answers the sign-in with the pointer: the dialog's button (remember as asked), then the consent page. */
 export async function signInWithPopup(page: Page, answer: 'allow' | 'deny' = 'allow', remember = true): Promise<void> {
-  const box = page.locator('.geAuthDialog input[type=checkbox]');
-  await box.first().waitFor();
-  if ((await box.isChecked()) != remember) await box.click();
-  const popup = page.waitForEvent('popup');
-  await page.locator('.geAuthDialog button').first().click();
-  const p = await popup;
+  const p = await openSignInPopup(page, remember);
   await p.locator('#' + answer).click();
   await p.waitForEvent('close');
 }

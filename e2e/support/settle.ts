@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-// What the storage tests share in the page: a way to await an operation with callbacks, and a
-// document of one labelled shape.
+// What the storage tests share in the page: a way to await an operation with callbacks, a
+// document of one labelled shape, and the first step of a sign-in through a popup.
 
 /**
  * Installs `settle(fn)` in the page: `fn(ok, fail)` runs an operation with callbacks, and the
@@ -19,6 +19,19 @@ export async function installSettle(page: Page): Promise<void> {
         );
       });
   });
+}
+
+/**
+ * Answers the sign-in dialog with the pointer (remember as asked) and gives the popup it opens,
+ * where the authorisation server's consent page comes.
+ */
+export async function openSignInPopup(page: Page, remember = true): Promise<Page> {
+  const box = page.locator('.geAuthDialog input[type=checkbox]');
+  await box.first().waitFor();
+  if ((await box.isChecked()) != remember) await box.click();
+  const popup = page.waitForEvent('popup');
+  await page.locator('.geAuthDialog button').first().click();
+  return popup;
 }
 
 /** Document text with one labelled shape. */
