@@ -17,6 +17,7 @@ import {
 import type { GitRepo } from './support/gitRepo';
 import { text } from './support/menus';
 import { PNG_SIGNATURE, pngChunk, readPngChunks } from './support/pngChunks';
+import { browserTraces } from './support/settle';
 
 const DIAGRAM = (label: string) => gitHubTestDiagram(label, 'rounded=1;');
 
@@ -59,19 +60,6 @@ async function relabel(page: Page, label: string): Promise<void> {
     const graph = (globalThis as any).ui.editor.graph;
     graph.getModel().setValue(graph.getModel().getCell('2'), l);
   }, label);
-}
-
-/** Every text the browser keeps for the page: addresses, history length is one entry per load. */
-async function browserTraces(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const parts: string[] = [location.href, document.cookie];
-    for (const store of [localStorage, sessionStorage])
-      for (let i = 0; i < store.length; i++) {
-        const k = store.key(i)!;
-        parts.push(k + '=' + store.getItem(k));
-      }
-    return parts.join('\n');
-  });
 }
 
 async function saveWithKeys(page: Page): Promise<void> {

@@ -12,6 +12,7 @@ import {
   type GitHubWorld,
 } from './support/gitHubService';
 import { text } from './support/menus';
+import { browserTraces } from './support/settle';
 
 const DIAGRAM = gitHubTestDiagram('Схема');
 const HASH = 'H' + encodeURIComponent('org/repo/main/plan.vesk');
@@ -27,13 +28,7 @@ test.beforeEach(async ({ page }) => {
 });
 test.afterEach(async ({ page }) => {
   // Whatever happened, no token is in an address, the browser's storage, the console or a log.
-  const traces = await page.evaluate(() => {
-    const parts: string[] = [location.href, document.cookie];
-    for (const store of [localStorage, sessionStorage])
-      for (let i = 0; i < store.length; i++)
-        parts.push(String(store.key(i)) + '=' + store.getItem(store.key(i)!));
-    return parts.join('\n');
-  });
+  const traces = await browserTraces(page);
   const all = [
     traces,
     ...consoleLines,

@@ -7,6 +7,7 @@ import { chooseMenu, text } from './support/menus';
 import { PNG_SIGNATURE, pngChunk, readPngChunks } from './support/pngChunks';
 import { answerCommit, signInWithPopup } from './support/gitHubService';
 import { openWithGitLab, startGitLabWorld, type GitLabWorld } from './support/gitLabService';
+import { browserTraces } from './support/settle';
 
 // A user keeping diagrams in a GitLab project, against the deployment's own /gitlab sign-in
 // endpoint, an OAuth server of our own and a GitLab v4 service over a real git repository: signing
@@ -44,19 +45,6 @@ async function relabel(page: Page, label: string): Promise<void> {
     const graph = (globalThis as any).ui.editor.graph;
     graph.getModel().setValue(graph.getModel().getCell('2'), l);
   }, label);
-}
-
-/** Every text the browser keeps for the page: its address, cookies and both storages. */
-async function browserTraces(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const parts: string[] = [location.href, document.cookie, String(history.length)];
-    for (const store of [localStorage, sessionStorage])
-      for (let i = 0; i < store.length; i++) {
-        const k = store.key(i)!;
-        parts.push(k + '=' + store.getItem(k));
-      }
-    return parts.join('\n');
-  });
 }
 
 const commit = (page: Page, message: string) => answerCommit(page, message);

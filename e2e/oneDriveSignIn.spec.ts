@@ -12,6 +12,7 @@ import {
   type GraphItem,
   type OneDriveWorld,
 } from './support/graphService';
+import { browserTraces } from './support/settle';
 
 let w: OneDriveWorld;
 let doc: GraphItem;
@@ -45,19 +46,6 @@ async function signInFirst(page: Page): Promise<void> {
   );
   await signInWithPopup(page, 'allow', true);
   expect(await signIn).toBe('ok');
-}
-
-/** Every text the browser keeps for the page: its address, cookies readable by script, both storages. */
-async function browserTraces(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const parts: string[] = [location.href, document.cookie];
-    for (const store of [localStorage, sessionStorage])
-      for (let i = 0; i < store.length; i++) {
-        const k = store.key(i)!;
-        parts.push(k + '=' + store.getItem(k));
-      }
-    return parts.join('\n');
-  });
 }
 
 test('a user opens a OneDrive address, signs in in the popup, and is signed in again silently after a reload', async ({

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
 // What the storage tests share in the page: a way to await an operation with callbacks, a
-// document of one labelled shape, and the first step of a sign-in through a popup.
+// document of one labelled shape, the first step of a sign-in through a popup, and the texts the
+// browser keeps for the page, where no token may be.
 
 /**
  * Installs `settle(fn)` in the page: `fn(ok, fail)` runs an operation with callbacks, and the
@@ -39,3 +40,16 @@ export const oneShapeDocument = (label: string): string =>
   '<zqfile><diagram id="p1" name="Page-1"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>' +
   `<zqCell id="2" value="${label}" style="rounded=1;" vertex="1" parent="1"><zqGeometry x="40" y="40" width="120" height="60" as="geometry"/></zqCell>` +
   '</root></zqGraphModel></diagram></zqfile>';
+
+/** Every text the browser keeps for the page: its address, history length, script-readable cookies, both storages. */
+export async function browserTraces(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const parts: string[] = [location.href, document.cookie, String(history.length)];
+    for (const store of [localStorage, sessionStorage])
+      for (let i = 0; i < store.length; i++) {
+        const k = store.key(i)!;
+        parts.push(k + '=' + store.getItem(k));
+      }
+    return parts.join('\n');
+  });
+}
