@@ -136,8 +136,25 @@ async function pdfFigure(page: Page, staticPage: Page, url: string): Promise<Ben
     await page.goto(url + 'export3.html');
     await page.waitForFunction(() => (globalThis as any).exportPage?.state.shapesLoaded === true);
     const ms = await timed(async () => {
-      await page.evaluate((x) => (globalThis as any).render({ format: 'pdf', xml: x, allPages: '1' }), xml);
-      await page.waitForSelector('#LoadingComplete', { state: 'attached' });
+      // The page's own completion signal, read in the call that asks for the render, as the
+      // shell's export hears its finish message.
+      await page.evaluate(
+        (x) =>
+          new Promise<void>((resolve, reject) => {
+            const done = () => document.getElementById('LoadingComplete') != null;
+            (globalThis as any).render({ format: 'pdf', xml: x, allPages: '1' });
+            if (done()) return resolve();
+            const limit = setTimeout(() => reject(new Error('the export page did not finish')), 60_000);
+            const watch = new MutationObserver(() => {
+              if (!done()) return;
+              watch.disconnect();
+              clearTimeout(limit);
+              resolve();
+            });
+            watch.observe(document, { childList: true, subtree: true });
+          }),
+        xml,
+      );
       const pdf = await page.pdf({ printBackground: true, preferCSSPageSize: true });
       if (pdf.length == 0) throw new Error('empty PDF');
     });

@@ -333,4 +333,83 @@ test.describe('the SVG canvas in the browser', () => {
     expect(result.fromGraph).toEqual(result.oneByOne);
     expect(result.boxesFromGraph).toEqual(result.boxesOneByOne);
   });
+
+  test('knows the box of each label whose background it just sized exactly as the browser measures it', async ({
+    page,
+  }) => {
+    // The boxes of labels with backgrounds are worked out from their text's measured box rather than
+    // measured again; any difference, even in the last bit, could change the size of a printed page.
+    await openCanvasPage(page);
+    const result = await page.evaluate(() => {
+      const g = globalThis as any;
+      const container = document.createElement('div');
+      container.style.cssText = 'position:absolute;left:0;top:0;width:3000px;height:3000px';
+      document.body.appendChild(container);
+      const graph = new g.zqGraph(container);
+      const parent = graph.getDefaultParent();
+      const fonts = ['Helvetica', 'Times New Roman', 'Courier New', 'No Such Font'];
+      const looks = [
+        'fontSize=11;',
+        'fontSize=13.5;labelBorderColor=#ff0000;',
+        'fontSize=7;labelBorderColor=#00ff00;fontStyle=1;',
+        'fontSize=24;fontStyle=2;align=left;verticalAlign=top;',
+        'fontSize=12;labelBorderColor=#000000;labelPosition=right;verticalLabelPosition=bottom;',
+      ];
+      const values = ['e0', 'AV WA To', 'two\nlines', 'Привет', 'x'];
+      const mismatches: string[] = [];
+      let compared = 0;
+      const compare = (cells: unknown[], when: string) => {
+        for (const cell of cells) {
+          const text = graph.view.getState(cell)?.text;
+          if (text?.node == null) continue;
+          const b = text.boundingBox;
+          const m = text.node.getBBox();
+          compared++;
+          if (b == null || b.x !== m.x || b.y !== m.y || b.width !== m.width || b.height !== m.height) {
+            const seen = b == null ? 'none' : [b.x, b.y, b.width, b.height].join(' ');
+            mismatches.push(
+              `${when} ${graph.getModel().getStyle(cell)}: ${seen} vs ${[m.x, m.y, m.width, m.height].join(' ')}`,
+            );
+          }
+        }
+      };
+      const cells: unknown[] = [];
+      for (const scale of [1, 1.5, 0.73]) {
+        graph.view.scaleAndTranslate(scale, 3.3, 1.7);
+        graph.getModel().beginUpdate();
+        try {
+          graph.removeCells(graph.getChildCells(parent));
+          cells.length = 0;
+          let i = 0;
+          for (const font of fonts) {
+            for (const look of looks) {
+              for (const value of values) {
+                const x = (i % 20) * 97.3;
+                const y = Math.floor(i / 20) * 61.7;
+                i++;
+                const style = `fontFamily=${font};labelBackgroundColor=#ffffcc;${look}`;
+                const a = graph.insertVertex(parent, null, value, x, y, 40, 20, style);
+                const b = graph.insertVertex(parent, null, '', x + 60.25, y + 33.1, 10, 10);
+                cells.push(a, graph.insertEdge(parent, null, value, a, b, style));
+              }
+            }
+          }
+        } finally {
+          graph.getModel().endUpdate();
+        }
+        compare(cells, 'drawn at ' + scale);
+        // Changed labels are painted again by the incremental pass.
+        graph.getModel().beginUpdate();
+        try {
+          for (let k = 0; k < cells.length; k += 3) graph.getModel().setValue(cells[k], 'changed ' + k);
+        } finally {
+          graph.getModel().endUpdate();
+        }
+        compare(cells, 'changed at ' + scale);
+      }
+      return { compared, mismatches: mismatches.slice(0, 10) };
+    });
+    expect(result.compared).toBeGreaterThan(1000);
+    expect(result.mismatches).toEqual([]);
+  });
 });

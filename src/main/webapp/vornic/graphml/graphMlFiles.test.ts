@@ -130,6 +130,12 @@ function record(cell: zqCell | undefined): Record<string, string> {
   return out;
 }
 
+/** A cell's label: its value, or its record's label. */
+function labelText(cell: zqCell | undefined): string | undefined {
+  const v = cell?.value as Element | string | undefined;
+  return typeof v == 'string' ? v : record(cell).label;
+}
+
 /** Whether two vertices' rectangles overlap. */
 function overlap(a: zqCell, b: zqCell): boolean {
   const g = a.geometry!;
@@ -161,7 +167,7 @@ describe('plain GraphML', () => {
       for (let j = i + 1; j < nodes.length; j++) expect(overlap(nodes[i], nodes[j]), `${i} ${j}`).toBe(false);
     // The hierarchical layout puts every edge's source above its target.
     for (const e of p.edges) expect(e.source!.geometry!.y).toBeLessThan(e.target!.geometry!.y);
-    expect(record(p.byId('n3')).label).toBe('n3');
+    expect(labelText(p.byId('n3'))).toBe('n3');
     expect(styleOf(p.edges[0]).endArrow).toBeUndefined();
   });
 
@@ -181,7 +187,7 @@ describe('plain GraphML', () => {
   it('labels groups from their inner graph and sizes them around the nodes laid out inside', () => {
     need(RUBY, 'ruby-graphviz');
     const p = pages(readFileSync(join(RUBY, 'nested.graphml'), 'utf8'))[0];
-    expect(record(p.byId('n5')).label).toBe('SUB n5');
+    expect(labelText(p.byId('n5'))).toBe('SUB n5');
     const group = p.byId('n6')!;
     for (const c of group.children!.filter((c) => c.isVertex())) {
       expect(c.geometry!.x + c.geometry!.width).toBeLessThanOrEqual(group.geometry!.width);
@@ -216,12 +222,41 @@ describe('plain GraphML', () => {
     ].join('\n');
     execFileSync(PYTHON, ['-c', script, dir]);
     const p = pages(readFileSync(join(dir, 'named.graphml'), 'utf8'))[0];
-    expect([1, 2, 3].map((n) => record(p.byId(String(n))).label)).toEqual(['Первый', '&lt;b&gt;&amp;', '3']);
+    expect([1, 2, 3].map((n) => labelText(p.byId(String(n))))).toEqual(['Первый', '&lt;b&gt;&amp;', '3']);
     expect(p.edges.map((e) => [record(e).label ?? '', styleOf(e).endArrow])).toEqual([
       ['рядом', 'none'],
       ['', 'none'],
     ]);
     const [a, b, c] = [1, 2, 3].map((n) => p.byId(String(n))!);
     expect(overlap(a, b) || overlap(b, c) || overlap(a, c)).toBe(false);
+  });
+
+  it('sets the nodes of a graph too large to lay out in rows, a path in the order it runs', () => {
+    need(NX_TESTS, 'python3-networkx');
+    // A path of 1,200 nodes and 300 nodes on their own: a force layout of this many takes seconds.
+    const script = [
+      'import sys, networkx as nx',
+      'g = nx.path_graph(1200); g.add_nodes_from(range(1200, 1500))',
+      'nx.write_graphml(g, sys.argv[1] + "/large.graphml")',
+    ].join('\n');
+    execFileSync(PYTHON, ['-c', script, dir]);
+    const p = pages(readFileSync(join(dir, 'large.graphml'), 'utf8'))[0];
+    const nodes = p.vertices.filter((v) => styleOf(v).graphMlID != null);
+    expect(nodes.length).toBe(1500);
+    expect(new Set(nodes.map((n) => `${n.geometry!.x},${n.geometry!.y}`)).size).toBe(1500);
+    // Rows of 39 nodes, 40 px apart; along the path each node follows the one before in its row, or
+    // starts the next row.
+    const columns = Math.ceil(Math.sqrt(1500));
+    const place = (n: number) => {
+      const g = p.byId(String(n))!.geometry!;
+      return [Math.round(g.x / (g.width + 40)), Math.round(g.y / (g.height + 40))];
+    };
+    expect(place(0)).toEqual([0, 0]);
+    for (let n = 1; n < 1200; n++) {
+      const [x0, y0] = place(n - 1);
+      const [x1, y1] = place(n);
+      const next = (x1 == x0 + 1 && y1 == y0) || (x0 == columns - 1 && x1 == 0 && y1 == y0 + 1);
+      expect(next, `node ${n}`).toBe(true);
+    }
   });
 });

@@ -20,6 +20,14 @@ export const GRAPHML_PLAIN_NODE = { width: 80, height: 40 } as const;
 export const GRAPHML_GROUP_PADDING = 20;
 /** Room for the label at the top of such a group node, px. */
 export const GRAPHML_GROUP_HEADER = 20;
+/**
+ * Most nodes of one graph that the import lays out with a force or layered layout; their cost grows
+ * faster than the graph, so the nodes of a larger one are set out in rows instead, a node after its
+ * neighbours where it has any.
+ */
+export const GRAPHML_LAYOUT_LIMIT = 500;
+/** Space between the nodes set out in rows, px. */
+export const GRAPHML_ROW_SPACING = 40;
 /** Names of the data whose value labels a node, in the order they are tried (compared without case). */
 export const GRAPHML_LABEL_NAMES = ['label', 'name'];
 /** Names a cell's property never takes: they are the cell's own. */
@@ -142,8 +150,12 @@ function labelOf(props: Map<string, string>): string | null {
 }
 
 /** A value element holding the label and the properties. */
+/** The document that makes the user objects: making one per node costs more than the node. */
+let objectDocument: XMLDocument | null = null;
+
 function userObject(label: string, props: Map<string, string>): Element {
-  const obj = zqUtils.createXmlDocument().createElement('object');
+  objectDocument ??= zqUtils.createXmlDocument();
+  const obj = objectDocument.createElement('object');
   obj.setAttribute('label', label);
   for (const [name, value] of props) {
     const n = propertyName(name);
@@ -192,7 +204,9 @@ P.importNode = function (this: zqGraphMlCodec, nodeElt, graph, parent, dx, dy) {
     }
   }
   label ??= nodeElt.getAttribute(C.ID) ?? '';
-  node.setValue(userObject(zqUtils.htmlEntities(label, false), props));
+  // A node without data is its label alone, as an edge is.
+  const html = zqUtils.htmlEntities(label, false);
+  node.setValue(props.size > 0 ? userObject(html, props) : html);
   appendStyle(node, 'whiteSpace=wrap;html=1;' + (inner.length > 0 ? 'container=1;verticalAlign=top;' : ''));
   return node;
 };
@@ -243,16 +257,20 @@ P.layoutUnplaced = function (this: zqGraphMlCodec, graph) {
     const free = children.filter((c) => this.unplaced.has(c));
     if (free.length == 0) continue;
     const placed = children.filter((c) => !this.unplaced.has(c));
-    const graphElt = this.graphElements.get(parent);
-    const undirected = graphElt?.getAttribute(C.EDGE_DEFAULT) == C.EDGE_UNDIRECTED;
-    const layout = undirected
-      ? new zqFastOrganicLayout(graph)
-      : new zqHierarchicalLayout(graph, zqConstants.DIRECTION_NORTH);
-    if (placed.length > 0) {
-      const isIgnored = layout.isVertexIgnored.bind(layout);
-      layout.isVertexIgnored = (v: zqCell) => isIgnored(v) || !this.unplaced.has(v);
+    if (free.length > GRAPHML_LAYOUT_LIMIT) {
+      setOutInRows(graph, parent, free);
+    } else {
+      const graphElt = this.graphElements.get(parent);
+      const undirected = graphElt?.getAttribute(C.EDGE_DEFAULT) == C.EDGE_UNDIRECTED;
+      const layout = undirected
+        ? new zqFastOrganicLayout(graph)
+        : new zqHierarchicalLayout(graph, zqConstants.DIRECTION_NORTH);
+      if (placed.length > 0) {
+        const isIgnored = layout.isVertexIgnored.bind(layout);
+        layout.isVertexIgnored = (v: zqCell) => isIgnored(v) || !this.unplaced.has(v);
+      }
+      layout.execute(parent);
     }
-    layout.execute(parent);
     // The laid-out nodes start at the group's padding, or beside the nodes the document placed.
     let x0 = Infinity;
     let y0 = Infinity;
@@ -290,6 +308,56 @@ P.layoutUnplaced = function (this: zqGraphMlCodec, graph) {
     }
   }
 };
+
+/**
+ * Sets the free nodes of parent out in rows of about equal count, in the order a breadth-first walk
+ * along the edges between them meets them, so that most neighbours come out side by side or one row
+ * apart. Takes time in proportion to the nodes and edges.
+ */
+function setOutInRows(graph: Graph, parent: zqCell, free: zqCell[]): void {
+  const model = graph.getModel();
+  const index = new Map<zqCell, number>();
+  free.forEach((c, i) => index.set(c, i));
+  const neighbours: number[][] = free.map(() => []);
+  for (const e of model.getChildEdges(parent)) {
+    const a = index.get(model.getTerminal(e, true)!);
+    const b = index.get(model.getTerminal(e, false)!);
+    if (a == null || b == null || a == b) continue;
+    neighbours[a].push(b);
+    neighbours[b].push(a);
+  }
+  const order: number[] = [];
+  const seen = new Uint8Array(free.length);
+  for (let first = 0; first < free.length; first++) {
+    if (seen[first]) continue;
+    seen[first] = 1;
+    order.push(first);
+    for (let k = order.length - 1; k < order.length; k++) {
+      for (const n of neighbours[order[k]]) {
+        if (seen[n]) continue;
+        seen[n] = 1;
+        order.push(n);
+      }
+    }
+  }
+  const columns = Math.ceil(Math.sqrt(free.length));
+  let x = 0;
+  let y = 0;
+  let rowHeight = 0;
+  order.forEach((i, k) => {
+    if (k > 0 && k % columns == 0) {
+      x = 0;
+      y += rowHeight + GRAPHML_ROW_SPACING;
+      rowHeight = 0;
+    }
+    // The working model keeps no history: its geometries are set in place.
+    const g = free[i].geometry!;
+    g.x = x;
+    g.y = y;
+    x += g.width + GRAPHML_ROW_SPACING;
+    rowHeight = Math.max(rowHeight, g.height);
+  });
+}
 
 P.notDrawnMessage = function (this: zqGraphMlCodec) {
   const n = this.notDrawn;

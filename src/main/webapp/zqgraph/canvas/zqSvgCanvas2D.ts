@@ -214,6 +214,11 @@ function fromTemplate(canvas: zqSvgCanvas2D, tagName: string, own: string[], att
 export class TextBackgroundBatch {
   /** Each entry measures its label and gives what inserts its rectangle. */
   private waiting: Array<() => () => void> = [];
+  /**
+   * The rendered boxes of the label groups that the last `place` gave a rectangle, known from the
+   * text's measured box and the rectangle's own, until `forget`.
+   */
+  private placed = new Map<Element, { rect: Element; children: number; box: zqRectangle }>();
 
   add(measure: () => () => void): void {
     this.waiting.push(measure);
@@ -227,6 +232,43 @@ export class TextBackgroundBatch {
     const inserts = waiting.map((measure) => measure());
     for (const insert of inserts) insert();
   }
+
+  /** Notes the rendered box of a label group that was just given its rectangle. */
+  record(group: Element, rect: Element, box: zqRectangle): void {
+    this.placed.set(group, { rect, children: group.childNodes.length, box });
+  }
+
+  /**
+   * The rendered box of the group as placed by the last `place`, while its children are as they
+   * were placed; none otherwise. Reading it spares the browser a layout of the whole drawing for
+   * the rectangles just inserted.
+   */
+  placedBox(group: Element): zqRectangle | null {
+    const placed = this.placed.get(group);
+    if (placed == null || group.firstChild !== placed.rect || group.childNodes.length != placed.children) {
+      return null;
+    }
+    const box = placed.box;
+    return new zqRectangle(box.x, box.y, box.width, box.height);
+  }
+
+  /** Forgets the boxes of the last `place`: the page may lay the labels out anew from here on. */
+  forget(): void {
+    if (this.placed.size > 0) this.placed = new Map();
+  }
+}
+
+/**
+ * The box of the union of two boxes as the browser computes it, in single precision, so that a box
+ * worked out here equals the one the browser would measure.
+ */
+function unionOfBoxes(a: zqRectangle, b: zqRectangle): zqRectangle {
+  const f = Math.fround;
+  const left = Math.min(a.x, b.x);
+  const top = Math.min(a.y, b.y);
+  const right = Math.max(f(a.x + a.width), f(b.x + b.width));
+  const bottom = Math.max(f(a.y + a.height), f(b.y + b.height));
+  return new zqRectangle(left, top, f(right - left), f(bottom - top));
 }
 
 /**
@@ -256,6 +298,8 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
   templateOwn: string[] = NO_ATTRIBUTES;
   /** Where label backgrounds that need their text's rendered size wait, if anywhere; see `addTextBackground`. */
   textBackgrounds: TextBackgroundBatch | null = null;
+  /** The rendered box of the text that `getTextBackgroundBounds` last measured, for its batch. */
+  private measuredTextBox: zqRectangle | null = null;
 
   // Defaults shared through the prototype; each may be changed on one canvas.
   declare matchHtmlAlignment: boolean;
@@ -1727,7 +1771,22 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
       const state = this.cloneState(s);
       batch.add(() => {
         const bbox = this.getTextBackgroundBounds(node, str, x, y, w, h, align, valign, overflow, state);
-        return () => this.placeTextBackground(node, bbox, state);
+        const textBox = this.measuredTextBox;
+        this.measuredTextBox = null;
+        return () => {
+          const rect = this.placeTextBackground(node, bbox, state);
+          // The group's box is the union of its text's and its rectangle's, unless a transform of
+          // the group or of the rectangle other than the half-pixel shift turns or scales them.
+          if (rect == null || textBox == null || node.hasAttribute('transform')) return;
+          const shift = rect.hasAttribute('transform') ? 0.5 : 0;
+          const own = new zqRectangle(
+            Number(rect.getAttribute('x')) + shift,
+            Number(rect.getAttribute('y')) + shift,
+            Number(rect.getAttribute('width')),
+            Number(rect.getAttribute('height')),
+          );
+          batch.record(node, rect, unionOfBoxes(textBox, own));
+        };
       });
       return;
     }
@@ -1752,6 +1811,7 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
     s: zqCanvasState,
   ): zqRectangle | null {
     let bbox: zqRectangle | null = null;
+    this.measuredTextBox = null;
 
     if (overflow == 'fill' || overflow == 'width') {
       if (align == zqConstants.ALIGN_CENTER) x -= w / 2;
@@ -1762,6 +1822,9 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
     } else if (this.isRootInPage() && typeof (node as SVGGraphicsElement).getBBox === 'function') {
       try {
         const box = (node as SVGGraphicsElement).getBBox();
+        if (!zqClient.IS_IE && box.width > 0 && box.height > 0) {
+          this.measuredTextBox = new zqRectangle(box.x, box.y, box.width, box.height);
+        }
         bbox = zqClient.IS_IE
           ? new zqRectangle(box.x, box.y, box.width, box.height + 1)
           : new zqRectangle(box.x, box.y + 1, box.width, box.height);
@@ -1787,9 +1850,12 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
     return bbox;
   }
 
-  /** Inserts the label background rectangle of the box, in the colours of the drawing state s, into node. */
-  private placeTextBackground(node: Element, bbox: zqRectangle | null, s: zqCanvasState): void {
-    if (bbox == null) return;
+  /**
+   * Inserts the label background rectangle of the box, in the colours of the drawing state s, into
+   * node, and gives it.
+   */
+  private placeTextBackground(node: Element, bbox: zqRectangle | null, s: zqCanvasState): Element | null {
+    if (bbox == null) return null;
     const n = this.createElement('rect');
     n.setAttribute('fill', s.fontBackgroundColor || 'none');
     n.setAttribute('stroke', s.fontBorderColor || 'none');
@@ -1802,6 +1868,7 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
     // An odd stroke width on whole pixels would be blurred across two pixel rows in the page.
     if (this.isRootInPage() && zqUtils.mod(sw, 2) == 1) n.setAttribute('transform', 'translate(0.5, 0.5)');
     node.insertBefore(n, node.firstChild);
+    return n;
   }
 
   /**

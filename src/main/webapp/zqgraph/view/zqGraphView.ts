@@ -547,6 +547,7 @@ export class zqGraphView extends zqEventSource {
           bounds = state != null ? this.getBoundingBox(state, true, true) : null;
         } finally {
           this.repaintedShapes = null;
+          this.textBackgrounds.forget();
           this.restoreLabelsAside();
         }
         this.setGraphBounds(bounds ?? this.getEmptyBounds());
@@ -655,10 +656,19 @@ export class zqGraphView extends zqEventSource {
     } catch (e) {
       // The labels painted before the failure keep their backgrounds.
       this.textBackgrounds.place();
+      this.textBackgrounds.forget();
       throw e;
     } finally {
       this.measuringDeferred = previous;
     }
+  }
+
+  /**
+   * The rendered box of a label group whose background the current pass has just placed, known
+   * without measuring; none for any other group.
+   */
+  getPlacedTextBox(group: Element): zqRectangle | null {
+    return this.textBackgrounds.placedBox(group);
   }
 
   /** Whether labels are painted without measuring them (during a validation pass). */
@@ -749,9 +759,13 @@ export class zqGraphView extends zqEventSource {
     this.textBackgrounds.place();
     // Only repainted labels are measured again: a label left alone keeps its box, and measuring it
     // would make the browser lay out the whole drawing for nothing.
-    for (const state of states) {
-      state.shape?.updateBoundingBox();
-      if (state.text != null && this.repaintedLabels.has(state.text)) state.text.updateBoundingBox();
+    try {
+      for (const state of states) {
+        state.shape?.updateBoundingBox();
+        if (state.text != null && this.repaintedLabels.has(state.text)) state.text.updateBoundingBox();
+      }
+    } finally {
+      this.textBackgrounds.forget();
     }
     this.repaintedLabels.clear();
 
