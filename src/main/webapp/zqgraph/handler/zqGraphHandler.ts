@@ -12,6 +12,7 @@ import { zqRectangleShape } from '../shape/zqRectangleShape';
 import type { zqShape } from '../shape/zqShape';
 import type { zqCellState } from '../view/zqCellState';
 import type { zqGraph } from '../view/zqGraph';
+import { SwimlaneIndex } from '../view/SwimlaneIndex';
 import { zqCellHighlight } from './zqCellHighlight';
 import { zqGuide } from './zqGuide';
 
@@ -45,6 +46,8 @@ const LENGTH_ROUNDING = 100;
 export class zqGraphHandler {
   /** The cells under the pointer during one gesture, by screen bucket; built when it starts. */
   hitIndex: CellHitIndex | null = null;
+  /** The swimlanes a drop may go into during one gesture, found when it first asks. */
+  swimlaneIndex: SwimlaneIndex | null = null;
   /**
    * Whether `start` builds the index at once; a move without a pointer (the keyboard's) turns it
    * off, and the index is then built on the first pointer step, if any.
@@ -677,8 +680,19 @@ export class zqGraphHandler {
 
       this.cloning = clone;
       let target: zqCell | null = null;
-      if (graph.isDropEnabled() && this.highlightEnabled)
-        target = graph.getDropTarget(cells, evt, cell, clone);
+      if (graph.isDropEnabled() && this.highlightEnabled) {
+        // Every step asks for the swimlane under the pointer: the swimlanes are found once.
+        if (this.swimlaneIndex == null || !this.swimlaneIndex.isCurrent()) {
+          this.swimlaneIndex = new SwimlaneIndex(graph);
+        }
+        const previous = graph.swimlaneIndex;
+        graph.swimlaneIndex = this.swimlaneIndex;
+        try {
+          target = graph.getDropTarget(cells, evt, cell, clone);
+        } finally {
+          graph.swimlaneIndex = previous;
+        }
+      }
 
       let state = graph.getView().getState(target);
       let highlight = false;
@@ -1117,6 +1131,7 @@ export class zqGraphHandler {
   /** Ends the gesture: restores a live preview, removes the preview shapes and clears the gesture state. */
   reset(): void {
     this.hitIndex = null;
+    this.swimlaneIndex = null;
     if (this.livePreviewUsed) {
       this.resetLivePreview();
       this.setHandlesVisibleForCells(this.getHandledSelectionCells(), true);

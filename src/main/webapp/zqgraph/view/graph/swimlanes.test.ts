@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { zqCell } from '../../model/zqCell';
 import { box, createGraph, update, zqGraph } from './testGraph.testutil';
+import { SwimlaneIndex } from '../SwimlaneIndex';
 // The containment area belongs to the geometry operations; it reads the title band from here.
 import './geometry';
 
@@ -138,6 +139,36 @@ describe('swimlane under a point', () => {
     expect(graph.getSwimlaneAt(600, 500)).toBeNull();
     // Searching below a parent looks only inside it.
     expect(graph.getSwimlaneAt(280, 50, overlapping)).toBeNull();
+  });
+
+  it('answers from the index of a gesture as the walk does, and walks again once the model changes', () => {
+    const { graph, outer, inner, innermost, overlapping } = nested();
+    const plain = graph.insertVertex(graph.getDefaultParent(), null, 'v', 500, 400, 40, 40);
+    graph.getModel().setVisible(inner, false);
+    const points: Array<[number, number]> = [
+      [180, 150],
+      [50, 150],
+      [10, 10],
+      [280, 50],
+      [400, 50],
+      [510, 410],
+      [600, 500],
+    ];
+    const walked = points.map(([x, y]) => graph.getSwimlaneAt(x, y));
+    graph.swimlaneIndex = new SwimlaneIndex(graph);
+    // A swimlane inside a hidden one has no state, so that no point finds it, as in the walk.
+    expect(graph.swimlaneIndex.cells).toEqual([innermost, outer, overlapping]);
+    expect(points.map(([x, y]) => graph.getSwimlaneAt(x, y))).toEqual(walked);
+    expect(graph.swimlaneIndex.isCurrent()).toBe(true);
+    // Below a given parent the walk is always taken.
+    expect(graph.getSwimlaneAt(280, 50, overlapping)).toBeNull();
+    // A swimlane made or shown meanwhile is found all the same.
+    graph.getModel().setVisible(inner, true);
+    graph.getModel().setStyle(plain, 'shape=swimlane');
+    expect(graph.swimlaneIndex.isCurrent()).toBe(false);
+    expect(graph.getSwimlaneAt(180, 150)).toBe(inner);
+    expect(graph.getSwimlaneAt(510, 410)).toBe(plain);
+    graph.swimlaneIndex = null;
   });
 
   it('skips hidden swimlanes', () => {

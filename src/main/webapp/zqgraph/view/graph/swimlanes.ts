@@ -9,6 +9,7 @@ import { zqUtils } from '../../util/zqUtils';
 import type { zqCell } from '../../model/zqCell';
 import type { zqCellState } from '../zqCellState';
 import { zqGraph } from '../zqGraph';
+import type { SwimlaneIndex } from '../SwimlaneIndex';
 
 declare module '../zqGraph' {
   interface zqGraph {
@@ -25,8 +26,15 @@ declare module '../zqGraph' {
       clone?: boolean | null,
     ): zqCell | null;
     intersects(state: zqCellState | null, x: number, y: number): boolean;
+    /**
+     * The swimlanes that a search of the whole drawing by `getSwimlaneAt` tests, in its order, while
+     * a gesture that asks at every step holds them (see `SwimlaneIndex`); null outside one.
+     */
+    swimlaneIndex: SwimlaneIndex | null;
   }
 }
+
+zqGraph.prototype.swimlaneIndex = null;
 
 /** The sides of a title band in turning order; `getSwimlaneDirection` indexes into it. */
 const SIDES = [
@@ -130,6 +138,11 @@ zqGraph.prototype.getActualStartSize = function (this: zqGraph, swimlane, ignore
  * the model's root): the deepest one inside a subtree, the first in child order among siblings.
  */
 zqGraph.prototype.getSwimlaneAt = function (this: zqGraph, x, y, parent) {
+  const index = parent == null ? this.swimlaneIndex : null;
+  if (index != null && index.isCurrent()) {
+    for (const cell of index.cells) if (this.intersects(this.view.getState(cell), x, y)) return cell;
+    return null;
+  }
   const p = parent ?? this.getCurrentRoot() ?? this.model.getRoot();
   if (p != null) {
     const childCount = this.model.getChildCount(p);
