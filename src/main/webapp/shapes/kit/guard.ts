@@ -63,53 +63,77 @@ function guarded(op: Op, count: number): Op {
   }
 }
 
+/**
+ * Once a figure is filled, what follows lies on it or beside it and the filled figure already catches
+ * the pointer: the invisible widened copies the SVG canvas adds to stroked lines for hit testing
+ * would only double the elements of every detail.
+ */
+function filling(op: Op): Op {
+  return function (this: unknown) {
+    const canvas = this as { state?: { fillColor?: unknown }; strokeTolerance?: number };
+    const filled = canvas.state?.fillColor != null;
+    const result = op.call(canvas);
+    if (filled && typeof canvas.strokeTolerance == 'number') canvas.strokeTolerance = 0;
+    return result;
+  };
+}
+
+/** rx, ry, rotation, large-arc, sweep, x, y: the radii, rotation and end point must be finite. */
+function guardedArc(arcTo: Op): Op {
+  return function (
+    this: unknown,
+    rx?: unknown,
+    ry?: unknown,
+    rotation?: unknown,
+    large?: unknown,
+    sweep?: unknown,
+    x?: unknown,
+    y?: unknown,
+  ) {
+    if (ok(rx) && ok(ry) && ok(rotation) && ok(x) && ok(y))
+      return arcTo.call(this, rx, ry, rotation, large, sweep, x, y);
+  };
+}
+
+/** The position and size, and the rotation when given. */
+function guardedText(text: Op): Op {
+  return function (this: unknown, ...args: unknown[]) {
+    if (ok(args[0]) && ok(args[1]) && ok(args[2]) && ok(args[3]) && ok(args[11]))
+      return text.apply(this, args);
+  };
+}
+
+/** What each operation is wrapped in. */
+const WRAPPERS: ReadonlyArray<readonly [string, (op: Op) => Op]> = [
+  ...Object.keys(NUMERIC).map((name) => [name, (op: Op) => guarded(op, NUMERIC[name])] as const),
+  ['fill', filling],
+  ['fillAndStroke', filling],
+  ['arcTo', guardedArc],
+  ['text', guardedText],
+];
+
+/**
+ * The wrappers made so far, by operation name and wrapped function. Every shape paints on a canvas
+ * of its own, whose operations are nearly always those of its class: a wrapper is made once for
+ * each, not once for every shape drawn.
+ */
+const made = new Map<string, WeakMap<Op, Op>>(WRAPPERS.map(([name]) => [name, new WeakMap()]));
+
 /** The canvas with the guard installed (once per canvas). */
 export function guardCanvas(c: zqShapeCanvas): zqShapeCanvas {
   const target = c as zqShapeCanvas & { [GUARDED]?: boolean };
   if (target[GUARDED]) return c;
   target[GUARDED] = true;
-  for (const name of Object.keys(NUMERIC)) {
+  for (const [name, wrap] of WRAPPERS) {
     const op = target[name] as Op;
     if (typeof op !== 'function') continue;
-    target[name] = guarded(op, NUMERIC[name]);
-  }
-  // Once a figure is filled, what follows lies on it or beside it and the filled figure already
-  // catches the pointer: the invisible widened copies the SVG canvas adds to stroked lines for hit
-  // testing would only double the elements of every detail.
-  for (const name of ['fill', 'fillAndStroke']) {
-    const op = target[name] as Op;
-    if (typeof op !== 'function') continue;
-    target[name] = function (this: { state?: { fillColor?: unknown }; strokeTolerance?: number }) {
-      const filled = this.state?.fillColor != null;
-      const result = op.call(this);
-      if (filled && typeof this.strokeTolerance == 'number') this.strokeTolerance = 0;
-      return result;
-    };
-  }
-  const arcTo = target.arcTo as Op;
-  if (typeof arcTo === 'function') {
-    // rx, ry, rotation, large-arc, sweep, x, y: the radii, rotation and end point must be finite.
-    target.arcTo = function (
-      this: unknown,
-      rx?: unknown,
-      ry?: unknown,
-      rotation?: unknown,
-      large?: unknown,
-      sweep?: unknown,
-      x?: unknown,
-      y?: unknown,
-    ) {
-      if (ok(rx) && ok(ry) && ok(rotation) && ok(x) && ok(y))
-        return arcTo.call(this, rx, ry, rotation, large, sweep, x, y);
-    };
-  }
-  const text = target.text as Op;
-  if (typeof text === 'function') {
-    // The position and size, and the rotation when given.
-    target.text = function (this: unknown, ...args: unknown[]) {
-      if (ok(args[0]) && ok(args[1]) && ok(args[2]) && ok(args[3]) && ok(args[11]))
-        return text.apply(this, args);
-    };
+    const table = made.get(name)!;
+    let wrapper = table.get(op);
+    if (wrapper == null) {
+      wrapper = wrap(op);
+      table.set(op, wrapper);
+    }
+    target[name] = wrapper;
   }
   return c;
 }

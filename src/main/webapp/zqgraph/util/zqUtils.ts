@@ -647,13 +647,10 @@ export const zqUtils = {
     const cx = cosPhi * cxp - sinPhi * cyp + (x0 + x) / 2;
     const cy = sinPhi * cxp + cosPhi * cyp + (y0 + y) / 2;
 
-    const vectorAngle = (ux: number, uy: number, vx: number, vy: number): number => {
-      const a = Math.atan2(uy, ux);
-      const b = Math.atan2(vy, vx);
-      return b - a;
-    };
-    const theta1 = vectorAngle(1, 0, (x1p - cxp) / rx, (y1p - cyp) / ry);
-    let dtheta = vectorAngle((x1p - cxp) / rx, (y1p - cyp) / ry, (-x1p - cxp) / rx, (-y1p - cyp) / ry);
+    // Arcs are drawn for every rounded detail of every shape: no function is made per call.
+    const theta1 = Math.atan2((y1p - cyp) / ry, (x1p - cxp) / rx);
+    let dtheta =
+      Math.atan2((-y1p - cyp) / ry, (-x1p - cxp) / rx) - Math.atan2((y1p - cyp) / ry, (x1p - cxp) / rx);
     dtheta = zqUtils.mod(dtheta + Math.PI, 2 * Math.PI) - Math.PI;
     if (!sweep && dtheta > 0) dtheta -= 2 * Math.PI;
     else if (sweep && dtheta < 0) dtheta += 2 * Math.PI;
@@ -661,21 +658,29 @@ export const zqUtils = {
     const segments = Math.max(1, Math.ceil(Math.abs(dtheta) / (Math.PI / 2) - 1e-9));
     const delta = dtheta / segments;
     const t = (4 / 3) * Math.tan(delta / 4);
-    const map = (ux: number, uy: number): [number, number] => [
-      cx + rx * cosPhi * ux - ry * sinPhi * uy,
-      cy + rx * sinPhi * ux + ry * cosPhi * uy,
-    ];
-    const result: number[] = [];
+    const result: number[] = new Array(6 * segments);
+    // A point (ux, uy) of the unit circle, mapped onto the ellipse, goes to result at k.
+    const ax = rx * cosPhi;
+    const bx = ry * sinPhi;
+    const ay = rx * sinPhi;
+    const by = ry * cosPhi;
     let a = theta1;
-    for (let i = 0; i < segments; i++) {
+    for (let i = 0, k = 0; i < segments; i++, k += 6) {
       const b = a + delta;
       const cosA = Math.cos(a);
       const sinA = Math.sin(a);
       const cosB = Math.cos(b);
       const sinB = Math.sin(b);
-      result.push(...map(cosA - t * sinA, sinA + t * cosA));
-      result.push(...map(cosB + t * sinB, sinB - t * cosB));
-      result.push(...map(cosB, sinB));
+      let ux = cosA - t * sinA;
+      let uy = sinA + t * cosA;
+      result[k] = cx + ax * ux - bx * uy;
+      result[k + 1] = cy + ay * ux + by * uy;
+      ux = cosB + t * sinB;
+      uy = sinB - t * cosB;
+      result[k + 2] = cx + ax * ux - bx * uy;
+      result[k + 3] = cy + ay * ux + by * uy;
+      result[k + 4] = cx + ax * cosB - bx * sinB;
+      result[k + 5] = cy + ay * cosB + by * sinB;
       a = b;
     }
     // The last point is the given end point exactly, free of rounding.
