@@ -658,6 +658,8 @@ export const zqUtils = {
     const segments = Math.max(1, Math.ceil(Math.abs(dtheta) / (Math.PI / 2) - 1e-9));
     const delta = dtheta / segments;
     const t = (4 / 3) * Math.tan(delta / 4);
+    // Radii beyond the range of numbers leave no angle to cover, and so no curve.
+    if (!(segments >= 1)) return [];
     const result: number[] = new Array(6 * segments);
     // A point (ux, uy) of the unit circle, mapped onto the ellipse, goes to result at k.
     const ax = rx * cosPhi;
