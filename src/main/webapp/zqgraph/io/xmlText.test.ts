@@ -121,6 +121,8 @@ describe('text trees', () => {
     ['a varied page', () => variedModel()],
     ['a label with a lone surrogate', () => withValue('a\ud800b')],
     ['a namespaced value', () => withValue(zqUtils.parseXml('<v:o xmlns:v="urn:x" label="a"/>').documentElement)],
+    // The cell's id replaces the value's own where it stands, and leaves the cell element.
+    ['a value with an id of its own', () => withValue(zqUtils.parseXml('<o a="1" id="x" b="2"/>').documentElement)],
   ])('write %s, flat and indented, as its DOM elements', (_name, make) => {
     const model = make();
     const tree = buildXmlTree((doc) => new zqCodec(doc).encode(model)!);

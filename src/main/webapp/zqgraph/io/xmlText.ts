@@ -44,12 +44,29 @@ class TextNode extends TextChildNode {
   }
 }
 
+/** The children of an element that has none; shared, so that leaves make no list of their own. */
+const NO_CHILDREN: TextChild[] = Object.freeze([]) as unknown as TextChild[];
+
+/** Names that passed `SIMPLE_NAME`: a page uses a few, each on many elements. */
+const simpleNames = new Set<string>();
+/** Most names remembered in `simpleNames`; documents with more are checked name by name. */
+const SIMPLE_NAMES_KEPT = 1024;
+
+function isSimpleName(name: string): boolean {
+  if (simpleNames.has(name)) return true;
+  if (!SIMPLE_NAME.test(name)) return false;
+  if (simpleNames.size < SIMPLE_NAMES_KEPT) simpleNames.add(name);
+  return true;
+}
+
 class TextElement extends TextChildNode {
   readonly nodeType = ELEMENT_NODE;
-  readonly children: TextChild[] = [];
-  /** Names and values in the order first set, as the DOM keeps them; an element has a few. */
-  private readonly names: string[] = [];
-  private readonly values: string[] = [];
+  /**
+   * Names and values in turn, in the order first set, as the DOM keeps them; an element has a few.
+   * One list for both, and none for the children of a leaf, since a page holds many elements.
+   */
+  private readonly attrs: string[] = [];
+  private kids: TextChild[] | null = null;
 
   constructor(
     readonly ownerDocument: TextDocument,
@@ -58,6 +75,9 @@ class TextElement extends TextChildNode {
     super();
   }
 
+  get children(): TextChild[] {
+    return this.kids ?? NO_CHILDREN;
+  }
   get tagName(): string {
     return this.nodeName;
   }
@@ -68,44 +88,53 @@ class TextElement extends TextChildNode {
     return null;
   }
 
+  /** The index of the name in `attrs`, or -1. */
+  private indexOfName(name: string): number {
+    const attrs = this.attrs;
+    for (let i = 0; i < attrs.length; i += 2) if (attrs[i] === name) return i;
+    return -1;
+  }
+
   setAttribute(name: string, value: unknown): void {
     const key = String(name);
-    const i = this.names.indexOf(key);
+    const i = this.indexOfName(key);
     if (i >= 0) {
-      this.values[i] = String(value);
+      this.attrs[i + 1] = String(value);
       return;
     }
     // The DOM refuses a name that is not one, and that error is the DOM's to give.
-    if (!SIMPLE_NAME.test(key)) throw new XmlTextUnsupported('attribute name ' + key);
-    this.names.push(key);
-    this.values.push(String(value));
+    if (!isSimpleName(key)) throw new XmlTextUnsupported('attribute name ' + key);
+    this.attrs.push(key, String(value));
   }
 
   getAttribute(name: string): string | null {
-    const i = this.names.indexOf(name);
-    return i >= 0 ? this.values[i] : null;
+    const i = this.indexOfName(name);
+    return i >= 0 ? this.attrs[i + 1] : null;
   }
 
   hasAttribute(name: string): boolean {
-    return this.names.indexOf(name) >= 0;
+    return this.indexOfName(name) >= 0;
   }
 
   removeAttribute(name: string): void {
-    const i = this.names.indexOf(name);
-    if (i < 0) return;
-    this.names.splice(i, 1);
-    this.values.splice(i, 1);
+    const i = this.indexOfName(name);
+    if (i >= 0) this.attrs.splice(i, 2);
   }
 
   getAttributeNames(): string[] {
-    return this.names.slice();
+    const names: string[] = [];
+    for (let i = 0; i < this.attrs.length; i += 2) names.push(this.attrs[i]);
+    return names;
   }
 
   get attributes(): Array<{ name: string; nodeName: string; value: string; nodeValue: string }> {
-    return this.names.map((name, i) => {
-      const value = this.values[i];
-      return { name, nodeName: name, value, nodeValue: value };
-    });
+    const list: Array<{ name: string; nodeName: string; value: string; nodeValue: string }> = [];
+    for (let i = 0; i < this.attrs.length; i += 2) {
+      const name = this.attrs[i];
+      const value = this.attrs[i + 1];
+      list.push({ name, nodeName: name, value, nodeValue: value });
+    }
+    return list;
   }
 
   appendChild<T extends TextChild>(child: T): T {
@@ -113,19 +142,21 @@ class TextElement extends TextChildNode {
       throw new XmlTextUnsupported('a DOM node inside a text element');
     }
     if (child.parentNode != null) child.parentNode.removeChild(child);
-    const last = this.children[this.children.length - 1];
+    const kids = (this.kids ??= []);
+    const last = kids[kids.length - 1];
     if (last != null) last.next = child;
     child.parentNode = this;
     child.next = null;
-    this.children.push(child);
+    kids.push(child);
     return child;
   }
 
   removeChild<T extends TextChild>(child: T): T {
-    const i = this.children.indexOf(child);
+    const kids = this.children;
+    const i = kids.indexOf(child);
     if (i < 0) throw new XmlTextUnsupported('not a child');
-    this.children.splice(i, 1);
-    if (i > 0) this.children[i - 1].next = this.children[i] ?? null;
+    kids.splice(i, 1);
+    if (i > 0) kids[i - 1].next = kids[i] ?? null;
     child.parentNode = null;
     child.next = null;
     return child;
@@ -161,19 +192,29 @@ class TextElement extends TextChildNode {
   get lastChild(): TextChild | null {
     return this.children[this.children.length - 1] ?? null;
   }
-  /** This element and its descendants as the platform serializer writes them. */
-  write(escapes: Escapes): string {
-    const names = this.names;
-    let out = '<' + this.nodeName;
-    for (let i = 0; i < names.length; i++) out += ' ' + names[i] + '="' + escapes.attribute(this.values[i]) + '"';
+  /**
+   * Appends this element and its descendants, as the platform serializer writes them, to out: one
+   * list for the whole tree, joined once, instead of a text per element that its parent copies on.
+   */
+  writeTo(out: string[], escapes: Escapes): void {
+    const attrs = this.attrs;
+    const name = this.nodeName;
+    // The fixed parts are pushed as they stand: copying them into the values' texts would make a
+    // new text per attribute only for the join to copy it once more.
+    out.push('<', name);
+    for (let i = 0; i < attrs.length; i += 2) out.push(' ', attrs[i], '="', escapes.attribute(attrs[i + 1]), '"');
     const children = this.children;
-    if (children.length == 0) return out + '/>';
-    out += '>';
+    if (children.length == 0) {
+      out.push('/>');
+      return;
+    }
+    out.push('>');
     for (let i = 0; i < children.length; i++) {
       const child = children[i];
-      out += child instanceof TextNode ? escapes.text(child.data) : child.write(escapes);
+      if (child instanceof TextNode) out.push(escapes.text(child.data));
+      else child.writeTo(out, escapes);
     }
-    return out + '</' + this.nodeName + '>';
+    out.push('</', name, '>');
   }
 }
 
@@ -215,10 +256,10 @@ class TextInclusion extends TextChildNode {
     return new TextInclusion(this.target);
   }
 
-  write(escapes: Escapes): string {
-    if (this.target instanceof TextElement) return this.target.write(escapes);
+  writeTo(out: string[], escapes: Escapes): void {
+    if (this.target instanceof TextElement) this.target.writeTo(out, escapes);
     // A DOM element is the serializer's to write, as it would inside a DOM document.
-    return new XMLSerializer().serializeToString(this.target);
+    else out.push(new XMLSerializer().serializeToString(this.target));
   }
 }
 
@@ -230,7 +271,7 @@ export function createTextDocument(): Document {
 /** The part of a document that the codec's encoding asks for. */
 class TextDocument {
   createElement(name: string): TextElement {
-    if (!SIMPLE_NAME.test(name)) throw new XmlTextUnsupported('element name ' + name);
+    if (!isSimpleName(name)) throw new XmlTextUnsupported('element name ' + name);
     return new TextElement(this, name);
   }
 
@@ -414,5 +455,7 @@ export function writeXmlText(node: unknown, linefeed?: string): string {
     throw new XmlTextUnsupported('not a text element');
   }
   platformEscapes ??= probeEscapes();
-  return fixLinefeeds(node.write(platformEscapes), linefeed);
+  const out: string[] = [];
+  node.writeTo(out, platformEscapes);
+  return fixLinefeeds(out.join(''), linefeed);
 }
