@@ -47,32 +47,53 @@ class TextNode extends TextChildNode {
 /** The children of an element that has none; shared, so that leaves make no list of their own. */
 const NO_CHILDREN: TextChild[] = Object.freeze([]) as unknown as TextChild[];
 
-/** Names that passed `SIMPLE_NAME`: a page uses a few, each on many elements. */
-const simpleNames = new Set<string>();
-/** Most names remembered in `simpleNames`; documents with more are checked name by name. */
-const SIMPLE_NAMES_KEPT = 1024;
+/** A name of an element or attribute with the texts it is written with, made once per name. */
+interface XmlName {
+  readonly name: string;
+  /** Whether `SIMPLE_NAME` holds for it: only such names are set here; the DOM takes the others. */
+  readonly simple: boolean;
+  /** "<name", "</name>" and ' name="'. */
+  readonly open: string;
+  readonly close: string;
+  readonly attribute: string;
+}
 
-function isSimpleName(name: string): boolean {
-  if (simpleNames.has(name)) return true;
-  if (!SIMPLE_NAME.test(name)) return false;
-  if (simpleNames.size < SIMPLE_NAMES_KEPT) simpleNames.add(name);
-  return true;
+/** The names met so far: a page uses a few, each on many elements. */
+const xmlNames = new Map<string, XmlName>();
+/** Most names kept in `xmlNames`; a document with more makes the others anew where they stand. */
+const XML_NAMES_KEPT = 1024;
+
+function xmlName(name: string): XmlName {
+  let known = xmlNames.get(name);
+  if (known == null) {
+    known = {
+      name,
+      simple: SIMPLE_NAME.test(name),
+      open: '<' + name,
+      close: '</' + name + '>',
+      attribute: ' ' + name + '="',
+    };
+    if (xmlNames.size < XML_NAMES_KEPT) xmlNames.set(name, known);
+  }
+  return known;
 }
 
 class TextElement extends TextChildNode {
   readonly nodeType = ELEMENT_NODE;
+  readonly nodeName: string;
   /**
    * Names and values in turn, in the order first set, as the DOM keeps them; an element has a few.
    * One list for both, and none for the children of a leaf, since a page holds many elements.
    */
-  private readonly attrs: string[] = [];
+  private readonly attrs: Array<XmlName | string> = [];
   private kids: TextChild[] | null = null;
 
   constructor(
     readonly ownerDocument: TextDocument,
-    readonly nodeName: string,
+    private readonly tag: XmlName,
   ) {
     super();
+    this.nodeName = tag.name;
   }
 
   get children(): TextChild[] {
@@ -91,7 +112,7 @@ class TextElement extends TextChildNode {
   /** The index of the name in `attrs`, or -1. */
   private indexOfName(name: string): number {
     const attrs = this.attrs;
-    for (let i = 0; i < attrs.length; i += 2) if (attrs[i] === name) return i;
+    for (let i = 0; i < attrs.length; i += 2) if ((attrs[i] as XmlName).name === name) return i;
     return -1;
   }
 
@@ -102,14 +123,15 @@ class TextElement extends TextChildNode {
       this.attrs[i + 1] = String(value);
       return;
     }
+    const known = xmlName(key);
     // The DOM refuses a name that is not one, and that error is the DOM's to give.
-    if (!isSimpleName(key)) throw new XmlTextUnsupported('attribute name ' + key);
-    this.attrs.push(key, String(value));
+    if (!known.simple) throw new XmlTextUnsupported('attribute name ' + key);
+    this.attrs.push(known, String(value));
   }
 
   getAttribute(name: string): string | null {
     const i = this.indexOfName(name);
-    return i >= 0 ? this.attrs[i + 1] : null;
+    return i >= 0 ? (this.attrs[i + 1] as string) : null;
   }
 
   hasAttribute(name: string): boolean {
@@ -123,15 +145,15 @@ class TextElement extends TextChildNode {
 
   getAttributeNames(): string[] {
     const names: string[] = [];
-    for (let i = 0; i < this.attrs.length; i += 2) names.push(this.attrs[i]);
+    for (let i = 0; i < this.attrs.length; i += 2) names.push((this.attrs[i] as XmlName).name);
     return names;
   }
 
   get attributes(): Array<{ name: string; nodeName: string; value: string; nodeValue: string }> {
     const list: Array<{ name: string; nodeName: string; value: string; nodeValue: string }> = [];
     for (let i = 0; i < this.attrs.length; i += 2) {
-      const name = this.attrs[i];
-      const value = this.attrs[i + 1];
+      const name = (this.attrs[i] as XmlName).name;
+      const value = this.attrs[i + 1] as string;
       list.push({ name, nodeName: name, value, nodeValue: value });
     }
     return list;
@@ -198,11 +220,13 @@ class TextElement extends TextChildNode {
    */
   writeTo(out: string[], escapes: Escapes): void {
     const attrs = this.attrs;
-    const name = this.nodeName;
-    // The fixed parts are pushed as they stand: copying them into the values' texts would make a
-    // new text per attribute only for the join to copy it once more.
-    out.push('<', name);
-    for (let i = 0; i < attrs.length; i += 2) out.push(' ', attrs[i], '="', escapes.attribute(attrs[i + 1]), '"');
+    const tag = this.tag;
+    // The fixed parts are pushed as made once per name: joining them with the values here would
+    // make a new text per attribute only for the join to copy it once more.
+    out.push(tag.open);
+    for (let i = 0; i < attrs.length; i += 2) {
+      out.push((attrs[i] as XmlName).attribute, escapes.attribute(attrs[i + 1] as string), '"');
+    }
     const children = this.children;
     if (children.length == 0) {
       out.push('/>');
@@ -214,7 +238,7 @@ class TextElement extends TextChildNode {
       if (child instanceof TextNode) out.push(escapes.text(child.data));
       else child.writeTo(out, escapes);
     }
-    out.push('</', name, '>');
+    out.push(tag.close);
   }
 }
 
@@ -271,8 +295,9 @@ export function createTextDocument(): Document {
 /** The part of a document that the codec's encoding asks for. */
 class TextDocument {
   createElement(name: string): TextElement {
-    if (!isSimpleName(name)) throw new XmlTextUnsupported('element name ' + name);
-    return new TextElement(this, name);
+    const tag = xmlName(name);
+    if (!tag.simple) throw new XmlTextUnsupported('element name ' + name);
+    return new TextElement(this, tag);
   }
 
   createTextNode(data: string): TextNode {
@@ -291,7 +316,7 @@ class TextDocument {
     if (node.nodeType != ELEMENT_NODE) throw new XmlTextUnsupported('node type ' + node.nodeType);
     const element = node as Element;
     if (element.namespaceURI != null || element.prefix != null) throw new XmlTextUnsupported('namespace');
-    const copy = new TextElement(this, element.nodeName);
+    const copy = new TextElement(this, xmlName(element.nodeName));
     for (const attr of Array.from(element.attributes)) {
       if (attr.namespaceURI != null || attr.prefix != null) throw new XmlTextUnsupported('namespace');
       copy.setAttribute(attr.name, attr.value);
@@ -306,7 +331,7 @@ class TextDocument {
 }
 
 function copyTextElement(doc: TextDocument, node: TextElement, deep: boolean): TextElement {
-  const copy = new TextElement(doc, node.nodeName);
+  const copy = new TextElement(doc, xmlName(node.nodeName));
   for (const attr of node.attributes) copy.setAttribute(attr.name, attr.value);
   if (deep) {
     for (const child of node.children) {
