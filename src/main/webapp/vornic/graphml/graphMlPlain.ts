@@ -283,15 +283,21 @@ P.layoutUnplaced = function (this: zqGraphMlCodec, graph) {
     for (const c of placed) ox = Math.max(ox, c.geometry!.x + c.geometry!.width + GRAPHML_GROUP_PADDING);
     let right = 0;
     let bottom = 0;
+    // Rows of a top-level graph start where they should already: a change of each node's geometry
+    // to an equal copy would cost more than setting them out.
+    const moved = ox != x0 || oy != y0;
     for (const c of free) {
-      const g = c.geometry!.clone();
-      g.x += ox - x0;
-      g.y += oy - y0;
-      model.setGeometry(c, g);
+      let g = c.geometry!;
+      if (moved) {
+        g = g.clone();
+        g.x += ox - x0;
+        g.y += oy - y0;
+        model.setGeometry(c, g);
+      }
       right = Math.max(right, g.x + g.width);
       bottom = Math.max(bottom, g.y + g.height);
     }
-    for (const e of model.getChildEdges(parent)) {
+    for (const e of moved ? model.getChildEdges(parent) : []) {
       const g = e.geometry;
       if (g?.points != null && g.points.length > 0) {
         const eg = g.clone();
