@@ -218,27 +218,39 @@ class TextElement extends TextChildNode {
    * Appends this element and its descendants, as the platform serializer writes them, to out: one
    * list for the whole tree, joined once, instead of a text per element that its parent copies on.
    */
-  writeTo(out: string[], escapes: Escapes): void {
+  /** How many parts `writeTo` writes for this element and its descendants. */
+  countParts(): number {
+    const children = this.children;
+    let n = 2 + (this.attrs.length >> 1) * 3;
+    for (let i = 0; i < children.length; i++) {
+      const child = children[i];
+      n += child instanceof TextNode ? 1 : child.countParts();
+    }
+    return children.length > 0 ? n + 1 : n;
+  }
+
+  writeTo(out: string[], k: number, escapes: Escapes): number {
     const attrs = this.attrs;
     const tag = this.tag;
-    // The fixed parts are pushed as made once per name: joining them with the values here would
-    // make a new text per attribute only for the join to copy it once more.
-    out.push(tag.open);
+    out[k++] = tag.open;
     for (let i = 0; i < attrs.length; i += 2) {
-      out.push((attrs[i] as XmlName).attribute, escapes.attribute(attrs[i + 1] as string), '"');
+      out[k++] = (attrs[i] as XmlName).attribute;
+      out[k++] = escapes.attribute(attrs[i + 1] as string);
+      out[k++] = '"';
     }
     const children = this.children;
     if (children.length == 0) {
-      out.push('/>');
-      return;
+      out[k++] = '/>';
+      return k;
     }
-    out.push('>');
+    out[k++] = '>';
     for (let i = 0; i < children.length; i++) {
       const child = children[i];
-      if (child instanceof TextNode) out.push(escapes.text(child.data));
-      else child.writeTo(out, escapes);
+      if (child instanceof TextNode) out[k++] = escapes.text(child.data);
+      else k = child.writeTo(out, k, escapes);
     }
-    out.push(tag.close);
+    out[k++] = tag.close;
+    return k;
   }
 }
 
@@ -280,10 +292,15 @@ class TextInclusion extends TextChildNode {
     return new TextInclusion(this.target);
   }
 
-  writeTo(out: string[], escapes: Escapes): void {
-    if (this.target instanceof TextElement) this.target.writeTo(out, escapes);
+  countParts(): number {
+    return this.target instanceof TextElement ? this.target.countParts() : 1;
+  }
+
+  writeTo(out: string[], k: number, escapes: Escapes): number {
+    if (this.target instanceof TextElement) return this.target.writeTo(out, k, escapes);
     // A DOM element is the serializer's to write, as it would inside a DOM document.
-    else out.push(new XMLSerializer().serializeToString(this.target));
+    out[k] = new XMLSerializer().serializeToString(this.target);
+    return k + 1;
   }
 }
 
@@ -480,7 +497,7 @@ export function writeXmlText(node: unknown, linefeed?: string): string {
     throw new XmlTextUnsupported('not a text element');
   }
   platformEscapes ??= probeEscapes();
-  const out: string[] = [];
-  node.writeTo(out, platformEscapes);
+  const out = new Array<string>(node.countParts());
+  node.writeTo(out, 0, platformEscapes);
   return fixLinefeeds(out.join(''), linefeed);
 }
