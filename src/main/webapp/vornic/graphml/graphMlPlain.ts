@@ -75,6 +75,8 @@ declare module './zqGraphMlCodec' {
     unplaced: Set<zqCell>;
     /** The graph element each parent cell's children came from. */
     graphElements: Map<zqCell, Element>;
+    /** The graph elements that make their edges undirected by default. */
+    undirectedGraphs: Set<Element>;
     notDrawn: NotDrawn;
     /** The plain properties of an element's data, with the defaults of the kind's keys; null in a yFiles document or for data of no declared key. */
     plainData(elt: Element, kind: 'node' | 'edge'): Map<string, string> | null;
@@ -106,6 +108,7 @@ P.initializeKeys = function (this: zqGraphMlCodec, root) {
   this.plainKeys = new Map();
   this.unplaced = new Set();
   this.graphElements = new Map();
+  this.undirectedGraphs = new Set();
   this.notDrawn = { hyperedges: 0, ports: 0, edges: 0 };
   this.plain = true;
   for (const k of this.getDirectChildNamedElements(root, C.KEY)) {
@@ -173,6 +176,7 @@ const importGraph = P.importGraph;
 P.importGraph = function (this: zqGraphMlCodec, graphElt, graph, parent) {
   const p = (parent ?? graph.getDefaultParent())!;
   this.graphElements.set(p, graphElt);
+  if (graphElt.getAttribute(C.EDGE_DEFAULT) == C.EDGE_UNDIRECTED) this.undirectedGraphs.add(graphElt);
   this.notDrawn.hyperedges += this.getDirectChildNamedElements(graphElt, C.HYPEREDGE).length;
   importGraph.call(this, graphElt, graph, parent);
 };
@@ -228,10 +232,10 @@ P.importEdge = function (this: zqGraphMlCodec, edgeElt, graph, parent, dx, dy) {
   }
   const props = this.plainData(edgeElt, 'edge');
   if (props == null) return edge;
-  const owner = edgeElt.parentElement;
   const directed = edgeElt.getAttribute(C.EDGE_DIRECTED);
-  const undirected =
-    directed != null ? directed == 'false' : owner?.getAttribute(C.EDGE_DEFAULT) == C.EDGE_UNDIRECTED;
+  // The graph's default is read once per graph, not from the DOM again for each of its edges.
+  const owner = edgeElt.parentElement;
+  const undirected = directed != null ? directed == 'false' : owner != null && this.undirectedGraphs.has(owner);
   if (undirected) appendStyle(edge, 'endArrow=none;startArrow=none;');
   const label = labelOf(props);
   if (props.size > 0 || label != null) {

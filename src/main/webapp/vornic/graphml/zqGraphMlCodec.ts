@@ -244,8 +244,11 @@ export class zqGraphMlCodec {
     const graph = this.currentGraph;
     if (graph != null) graph.getModel().cellAdded(cell);
     if (cell.isEdge()) {
-      cell.source?.insertEdge(cell, true);
-      cell.target?.insertEdge(cell, false);
+      // A new edge stands in no terminal's list yet, so it joins each as `insertEdge` would add it
+      // (a loop once), without that method's search of the list for it.
+      const { source, target } = cell;
+      if (source != null) (source.edges ??= []).push(cell);
+      if (target != null && target !== source) (target.edges ??= []).push(cell);
     }
   }
 
