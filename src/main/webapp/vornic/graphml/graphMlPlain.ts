@@ -167,6 +167,17 @@ function userObject(label: string, props: Map<string, string>): Element {
   return obj;
 }
 
+/** The characters `zqUtils.htmlEntities` replaces when it leaves line feeds alone. */
+const HTML_SPECIAL = /[&"'<>]/;
+
+/**
+ * A label as HTML text. Most labels of plain GraphML are names or numbers with nothing to replace,
+ * and passing each through every replacement costs more than the rest of its node's import.
+ */
+function htmlLabel(label: string): string {
+  return HTML_SPECIAL.test(label) ? zqUtils.htmlEntities(label, false) : label;
+}
+
 function appendStyle(cell: zqCell, extra: string): void {
   const s = cell.style ?? '';
   cell.setStyle(s + (s === '' || s.endsWith(';') ? '' : ';') + extra);
@@ -209,7 +220,7 @@ P.importNode = function (this: zqGraphMlCodec, nodeElt, graph, parent, dx, dy) {
   }
   label ??= nodeElt.getAttribute(C.ID) ?? '';
   // A node without data is its label alone, as an edge is.
-  const html = zqUtils.htmlEntities(label, false);
+  const html = htmlLabel(label);
   node.setValue(props.size > 0 ? userObject(html, props) : html);
   appendStyle(node, 'whiteSpace=wrap;html=1;' + (inner.length > 0 ? 'container=1;verticalAlign=top;' : ''));
   return node;
@@ -239,7 +250,7 @@ P.importEdge = function (this: zqGraphMlCodec, edgeElt, graph, parent, dx, dy) {
   if (undirected) appendStyle(edge, 'endArrow=none;startArrow=none;');
   const label = labelOf(props);
   if (props.size > 0 || label != null) {
-    edge.setValue(userObject(label != null ? zqUtils.htmlEntities(label, false) : '', props));
+    edge.setValue(userObject(label != null ? htmlLabel(label) : '', props));
     appendStyle(edge, 'html=1;');
   }
   return edge;
