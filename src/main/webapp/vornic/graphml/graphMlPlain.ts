@@ -246,7 +246,8 @@ P.importEdge = function (this: zqGraphMlCodec, edgeElt, graph, parent, dx, dy) {
   const directed = edgeElt.getAttribute(C.EDGE_DIRECTED);
   // The graph's default is read once per graph, not from the DOM again for each of its edges.
   const owner = edgeElt.parentElement;
-  const undirected = directed != null ? directed == 'false' : owner != null && this.undirectedGraphs.has(owner);
+  const undirected =
+    directed != null ? directed == 'false' : owner != null && this.undirectedGraphs.has(owner);
   if (undirected) appendStyle(edge, 'endArrow=none;startArrow=none;');
   const label = labelOf(props);
   if (props.size > 0 || label != null) {

@@ -214,10 +214,7 @@ class TextElement extends TextChildNode {
   get lastChild(): TextChild | null {
     return this.children[this.children.length - 1] ?? null;
   }
-  /**
-   * Appends this element and its descendants, as the platform serializer writes them, to out: one
-   * list for the whole tree, joined once, instead of a text per element that its parent copies on.
-   */
+
   /** How many parts `writeTo` writes for this element and its descendants. */
   countParts(): number {
     const children = this.children;
@@ -229,6 +226,11 @@ class TextElement extends TextChildNode {
     return children.length > 0 ? n + 1 : n;
   }
 
+  /**
+   * Writes this element and its descendants, as the platform serializer writes them, into out from
+   * index k, and gives the index after them: one list for the whole tree, joined once, instead of
+   * a text per element that its parent copies on. The fixed parts are made once per name.
+   */
   writeTo(out: string[], k: number, escapes: Escapes): number {
     const attrs = this.attrs;
     const tag = this.tag;
@@ -497,6 +499,7 @@ export function writeXmlText(node: unknown, linefeed?: string): string {
     throw new XmlTextUnsupported('not a text element');
   }
   platformEscapes ??= probeEscapes();
+  // Sized ahead, so that the list of a large page is not copied each time it would have to grow.
   const out = new Array<string>(node.countParts());
   node.writeTo(out, 0, platformEscapes);
   return fixLinefeeds(out.join(''), linefeed);
