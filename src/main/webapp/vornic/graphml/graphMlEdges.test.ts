@@ -4,6 +4,7 @@ import { Graph } from '../../grapheditor/graph/Graph';
 import { pages, styleOf } from './graphMlTest.testutil';
 import { zqGraphMlCodec } from './zqGraphMlCodec';
 import { GRAPHML_LABEL_STYLE } from './graphMlEdges';
+import type { zqCell } from '../../zqgraph/model/zqCell';
 
 const NS =
   'xmlns="http://graphml.graphdrawing.org/xmlns" xmlns:y="http://www.yworks.com/xml/graphml" ' +
@@ -161,6 +162,24 @@ describe('edge ends, bends and ports', () => {
     const across = p[0].byId('across')!;
     expect(across.source).toBe(p[0].byId('i2'));
     expect(across.parent).toBe(p[0].byId('t')!.parent);
+  });
+
+  it('lists each edge at its terminals as the model connects it: a loop once, parallel edges at both ends', () => {
+    const codec = new zqGraphMlCodec();
+    codec.decode(
+      gml(
+        '<graph><node id="a"/><node id="b"/><edge id="loop" source="a" target="a"/>' +
+          '<edge id="ab1" source="a" target="b"/><edge id="ab2" source="a" target="b"/><edge id="ba" source="b" target="a"/></graph>',
+      ),
+    );
+    const model = codec.currentGraph!.getModel();
+    const cells = Object.values(model.cells!) as zqCell[];
+    const byId = (id: string) => cells.find((c) => styleOf(c).graphMlID == id)!;
+    const ids = (cell: zqCell) => (cell.edges ?? []).map((e) => styleOf(e).graphMlID);
+    expect([ids(byId('a')), ids(byId('b'))]).toEqual([
+      ['loop', 'ab1', 'ab2', 'ba'],
+      ['ab1', 'ab2', 'ba'],
+    ]);
   });
 });
 

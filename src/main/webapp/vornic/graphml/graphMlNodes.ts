@@ -228,8 +228,16 @@ export const GRAPHML_NODE_STYLE: Mapping = {
 P.importGraph = function (this: zqGraphMlCodec, graphElt, graph, parent) {
   const p = (parent ?? graph.getDefaultParent())!;
   const { dx, dy } = offsetOf(graph, p);
-  for (const n of this.getDirectChildNamedElements(graphElt, C.NODE)) this.importNode(n, graph, p, dx, dy);
-  this.edges.push({ edges: this.getDirectChildNamedElements(graphElt, C.EDGE), parent: p, dx, dy });
+  // One walk over the graph's children finds both its nodes and its edges; a large graph has many.
+  const nodes: Element[] = [];
+  const edges: Element[] = [];
+  for (let c = graphElt.firstElementChild; c != null; c = c.nextElementSibling) {
+    const name = c.nodeName;
+    if (name == C.NODE) nodes.push(c);
+    else if (name == C.EDGE) edges.push(c);
+  }
+  for (const n of nodes) this.importNode(n, graph, p, dx, dy);
+  this.edges.push({ edges, parent: p, dx, dy });
 };
 
 P.importNode = function (this: zqGraphMlCodec, nodeElt, graph, parent, dx, dy) {

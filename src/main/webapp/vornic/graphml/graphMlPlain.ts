@@ -75,6 +75,8 @@ declare module './zqGraphMlCodec' {
     unplaced: Set<zqCell>;
     /** The graph element each parent cell's children came from. */
     graphElements: Map<zqCell, Element>;
+    /** The graph elements that make their edges undirected by default. */
+    undirectedGraphs: Set<Element>;
     notDrawn: NotDrawn;
     /** The plain properties of an element's data, with the defaults of the kind's keys; null in a yFiles document or for data of no declared key. */
     plainData(elt: Element, kind: 'node' | 'edge'): Map<string, string> | null;
@@ -106,6 +108,7 @@ P.initializeKeys = function (this: zqGraphMlCodec, root) {
   this.plainKeys = new Map();
   this.unplaced = new Set();
   this.graphElements = new Map();
+  this.undirectedGraphs = new Set();
   this.notDrawn = { hyperedges: 0, ports: 0, edges: 0 };
   this.plain = true;
   for (const k of this.getDirectChildNamedElements(root, C.KEY)) {
@@ -164,6 +167,17 @@ function userObject(label: string, props: Map<string, string>): Element {
   return obj;
 }
 
+/** The characters `zqUtils.htmlEntities` replaces when it leaves line feeds alone. */
+const HTML_SPECIAL = /[&"'<>]/;
+
+/**
+ * A label as HTML text. Most labels of plain GraphML are names or numbers with nothing to replace,
+ * and passing each through every replacement costs more than the rest of its node's import.
+ */
+function htmlLabel(label: string): string {
+  return HTML_SPECIAL.test(label) ? zqUtils.htmlEntities(label, false) : label;
+}
+
 function appendStyle(cell: zqCell, extra: string): void {
   const s = cell.style ?? '';
   cell.setStyle(s + (s === '' || s.endsWith(';') ? '' : ';') + extra);
@@ -173,6 +187,7 @@ const importGraph = P.importGraph;
 P.importGraph = function (this: zqGraphMlCodec, graphElt, graph, parent) {
   const p = (parent ?? graph.getDefaultParent())!;
   this.graphElements.set(p, graphElt);
+  if (graphElt.getAttribute(C.EDGE_DEFAULT) == C.EDGE_UNDIRECTED) this.undirectedGraphs.add(graphElt);
   this.notDrawn.hyperedges += this.getDirectChildNamedElements(graphElt, C.HYPEREDGE).length;
   importGraph.call(this, graphElt, graph, parent);
 };
@@ -205,7 +220,7 @@ P.importNode = function (this: zqGraphMlCodec, nodeElt, graph, parent, dx, dy) {
   }
   label ??= nodeElt.getAttribute(C.ID) ?? '';
   // A node without data is its label alone, as an edge is.
-  const html = zqUtils.htmlEntities(label, false);
+  const html = htmlLabel(label);
   node.setValue(props.size > 0 ? userObject(html, props) : html);
   appendStyle(node, 'whiteSpace=wrap;html=1;' + (inner.length > 0 ? 'container=1;verticalAlign=top;' : ''));
   return node;
@@ -228,14 +243,15 @@ P.importEdge = function (this: zqGraphMlCodec, edgeElt, graph, parent, dx, dy) {
   }
   const props = this.plainData(edgeElt, 'edge');
   if (props == null) return edge;
-  const owner = edgeElt.parentElement;
   const directed = edgeElt.getAttribute(C.EDGE_DIRECTED);
+  // The graph's default is read once per graph, not from the DOM again for each of its edges.
+  const owner = edgeElt.parentElement;
   const undirected =
-    directed != null ? directed == 'false' : owner?.getAttribute(C.EDGE_DEFAULT) == C.EDGE_UNDIRECTED;
+    directed != null ? directed == 'false' : owner != null && this.undirectedGraphs.has(owner);
   if (undirected) appendStyle(edge, 'endArrow=none;startArrow=none;');
   const label = labelOf(props);
   if (props.size > 0 || label != null) {
-    edge.setValue(userObject(label != null ? zqUtils.htmlEntities(label, false) : '', props));
+    edge.setValue(userObject(label != null ? htmlLabel(label) : '', props));
     appendStyle(edge, 'html=1;');
   }
   return edge;
@@ -283,15 +299,21 @@ P.layoutUnplaced = function (this: zqGraphMlCodec, graph) {
     for (const c of placed) ox = Math.max(ox, c.geometry!.x + c.geometry!.width + GRAPHML_GROUP_PADDING);
     let right = 0;
     let bottom = 0;
+    // Rows of a top-level graph start where they should already: a change of each node's geometry
+    // to an equal copy would cost more than setting them out.
+    const moved = ox != x0 || oy != y0;
     for (const c of free) {
-      const g = c.geometry!.clone();
-      g.x += ox - x0;
-      g.y += oy - y0;
-      model.setGeometry(c, g);
+      let g = c.geometry!;
+      if (moved) {
+        g = g.clone();
+        g.x += ox - x0;
+        g.y += oy - y0;
+        model.setGeometry(c, g);
+      }
       right = Math.max(right, g.x + g.width);
       bottom = Math.max(bottom, g.y + g.height);
     }
-    for (const e of model.getChildEdges(parent)) {
+    for (const e of moved ? model.getChildEdges(parent) : []) {
       const g = e.geometry;
       if (g?.points != null && g.points.length > 0) {
         const eg = g.clone();

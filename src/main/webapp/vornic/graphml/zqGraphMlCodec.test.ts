@@ -14,6 +14,8 @@ import { zqGeometry } from '../../zqgraph/model/zqGeometry';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { zqResources } from '../../zqgraph/util/zqResources';
+import { zqCodec } from '../../zqgraph/io/zqCodec';
+import { Graph } from '../../grapheditor/graph/Graph';
 
 zqResources.parse(readFileSync(join(__dirname, '../../resources/grapheditor.txt'), 'utf8'));
 
@@ -51,6 +53,35 @@ describe('the document frame', () => {
     const model = parse((globalThis as any).Graph.decompress(diagram.textContent));
     expect(model.nodeName).toBe('zqGraphModel');
     expect(model.getAttribute('style')).toBe('default-style2');
+  });
+
+  it('writes each page as the DOM serializer writes the encoded model, records and escapes included', () => {
+    // Records with properties, labels that need escapes, an undirected edge, a group and a yFiles page.
+    const plain =
+      '<?xml version="1.0"?><graphml xmlns="http://graphml.graphdrawing.org/xmlns">' +
+      '<key id="l" for="node" attr.name="label" attr.type="string"/><key id="w" for="edge" attr.name="w"/>' +
+      '<graph edgedefault="undirected"><node id="a"><data key="l">Узел &lt;a&gt; &amp; "b"\nnext</data></node>' +
+      '<node id="b"/><node id="g"><graph><node id="g::c"/></graph></node>' +
+      '<edge source="a" target="b"><data key="w">1.5</data></edge><edge source="b" target="g::c"/></graph></graphml>';
+    const yfiles = gml(
+      DESKTOP_KEYS + '<graph>' + shapeNode('n0', 'x="1" y="2" width="30" height="40"') + '</graph>',
+    );
+    for (const xml of [plain, yfiles]) {
+      const codec = new zqGraphMlCodec();
+      const expected: string[] = [];
+      const processPage = codec.processPage;
+      codec.processPage = function (graph, page) {
+        const node = new zqCodec(zqUtils.createXmlDocument()).encode(graph.getModel())!;
+        node.setAttribute('style', 'default-style2');
+        expected.push(zqUtils.getXml(node));
+        return processPage.call(this, graph, page);
+      };
+      let file = '';
+      codec.decode(xml, (f) => (file = f));
+      const written = Array.from(parse(file).children, (d) => Graph.decompress(d.textContent ?? ''));
+      expect(written).toEqual(expected);
+      expect(expected.length).toBe(1);
+    }
   });
 
   const hostile: [string, () => string, string][] = [

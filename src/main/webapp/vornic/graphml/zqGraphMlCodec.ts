@@ -1,5 +1,6 @@
 import { Graph } from '../../grapheditor/graph/Graph';
 import { zqCodec } from '../../zqgraph/io/zqCodec';
+import { buildXmlTree, getXmlText } from '../../zqgraph/io/xmlText';
 import { zqGraphModel } from '../../zqgraph/model/zqGraphModel';
 import type { zqCell } from '../../zqgraph/model/zqCell';
 import { zqResources } from '../../zqgraph/util/zqResources';
@@ -243,8 +244,11 @@ export class zqGraphMlCodec {
     const graph = this.currentGraph;
     if (graph != null) graph.getModel().cellAdded(cell);
     if (cell.isEdge()) {
-      cell.source?.insertEdge(cell, true);
-      cell.target?.insertEdge(cell, false);
+      // A new edge stands in no terminal's list yet, so it joins each as `insertEdge` would add it
+      // (a loop once), without that method's search of the list for it.
+      const { source, target } = cell;
+      if (source != null) (source.edges ??= []).push(cell);
+      if (target != null && target !== source) (target.edges ??= []).push(cell);
     }
   }
 
@@ -491,9 +495,14 @@ export class zqGraphMlCodec {
   }
 
   processPage(graph: Graph, page: number): string {
-    const node = new zqCodec(zqUtils.createXmlDocument()).encode(graph.getModel()) as Element;
-    node.setAttribute('style', 'default-style2');
-    const data = Graph.compress(zqUtils.getXml(node));
+    // Written as text elements where the encoding allows: the page is only written out, and DOM
+    // nodes cost more to set up than the text costs to write.
+    const node = buildXmlTree((doc) => {
+      const model = new zqCodec(doc).encode(graph.getModel()) as Element;
+      model.setAttribute('style', 'default-style2');
+      return model;
+    });
+    const data = Graph.compress(getXmlText(node));
     return '<diagram name="Page ' + page + '">' + data + '</diagram>';
   }
 }

@@ -121,6 +121,17 @@ describe('text trees', () => {
     ['a varied page', () => variedModel()],
     ['a label with a lone surrogate', () => withValue('a\ud800b')],
     ['a namespaced value', () => withValue(zqUtils.parseXml('<v:o xmlns:v="urn:x" label="a"/>').documentElement)],
+    // The cell's id replaces the value's own where it stands, and leaves the cell element.
+    ['a value with an id of its own', () => withValue(zqUtils.parseXml('<o a="1" id="x" b="2"/>').documentElement)],
+    // More names than the writer keeps texts for.
+    [
+      'a value with a great many property names',
+      () => {
+        const value = zqUtils.createXmlDocument().createElement('object');
+        for (let i = 0; i < 1500; i++) value.setAttribute('p' + i, i % 2 ? '<' + i : String(i));
+        return withValue(value);
+      },
+    ],
   ])('write %s, flat and indented, as its DOM elements', (_name, make) => {
     const model = make();
     const tree = buildXmlTree((doc) => new zqCodec(doc).encode(model)!);

@@ -44,20 +44,61 @@ class TextNode extends TextChildNode {
   }
 }
 
+/** The children of an element that has none; shared, so that leaves make no list of their own. */
+const NO_CHILDREN: TextChild[] = Object.freeze([]) as unknown as TextChild[];
+
+/** A name of an element or attribute with the texts it is written with, made once per name. */
+interface XmlName {
+  readonly name: string;
+  /** Whether `SIMPLE_NAME` holds for it: only such names are set here; the DOM takes the others. */
+  readonly simple: boolean;
+  /** "<name", "</name>" and ' name="'. */
+  readonly open: string;
+  readonly close: string;
+  readonly attribute: string;
+}
+
+/** The names met so far: a page uses a few, each on many elements. */
+const xmlNames = new Map<string, XmlName>();
+/** Most names kept in `xmlNames`; a document with more makes the others anew where they stand. */
+const XML_NAMES_KEPT = 1024;
+
+function xmlName(name: string): XmlName {
+  let known = xmlNames.get(name);
+  if (known == null) {
+    known = {
+      name,
+      simple: SIMPLE_NAME.test(name),
+      open: '<' + name,
+      close: '</' + name + '>',
+      attribute: ' ' + name + '="',
+    };
+    if (xmlNames.size < XML_NAMES_KEPT) xmlNames.set(name, known);
+  }
+  return known;
+}
+
 class TextElement extends TextChildNode {
   readonly nodeType = ELEMENT_NODE;
-  readonly children: TextChild[] = [];
-  /** Names and values in the order first set, as the DOM keeps them; an element has a few. */
-  private readonly names: string[] = [];
-  private readonly values: string[] = [];
+  readonly nodeName: string;
+  /**
+   * Names and values in turn, in the order first set, as the DOM keeps them; an element has a few.
+   * One list for both, and none for the children of a leaf, since a page holds many elements.
+   */
+  private readonly attrs: Array<XmlName | string> = [];
+  private kids: TextChild[] | null = null;
 
   constructor(
     readonly ownerDocument: TextDocument,
-    readonly nodeName: string,
+    private readonly tag: XmlName,
   ) {
     super();
+    this.nodeName = tag.name;
   }
 
+  get children(): TextChild[] {
+    return this.kids ?? NO_CHILDREN;
+  }
   get tagName(): string {
     return this.nodeName;
   }
@@ -68,44 +109,54 @@ class TextElement extends TextChildNode {
     return null;
   }
 
+  /** The index of the name in `attrs`, or -1. */
+  private indexOfName(name: string): number {
+    const attrs = this.attrs;
+    for (let i = 0; i < attrs.length; i += 2) if ((attrs[i] as XmlName).name === name) return i;
+    return -1;
+  }
+
   setAttribute(name: string, value: unknown): void {
     const key = String(name);
-    const i = this.names.indexOf(key);
+    const i = this.indexOfName(key);
     if (i >= 0) {
-      this.values[i] = String(value);
+      this.attrs[i + 1] = String(value);
       return;
     }
+    const known = xmlName(key);
     // The DOM refuses a name that is not one, and that error is the DOM's to give.
-    if (!SIMPLE_NAME.test(key)) throw new XmlTextUnsupported('attribute name ' + key);
-    this.names.push(key);
-    this.values.push(String(value));
+    if (!known.simple) throw new XmlTextUnsupported('attribute name ' + key);
+    this.attrs.push(known, String(value));
   }
 
   getAttribute(name: string): string | null {
-    const i = this.names.indexOf(name);
-    return i >= 0 ? this.values[i] : null;
+    const i = this.indexOfName(name);
+    return i >= 0 ? (this.attrs[i + 1] as string) : null;
   }
 
   hasAttribute(name: string): boolean {
-    return this.names.indexOf(name) >= 0;
+    return this.indexOfName(name) >= 0;
   }
 
   removeAttribute(name: string): void {
-    const i = this.names.indexOf(name);
-    if (i < 0) return;
-    this.names.splice(i, 1);
-    this.values.splice(i, 1);
+    const i = this.indexOfName(name);
+    if (i >= 0) this.attrs.splice(i, 2);
   }
 
   getAttributeNames(): string[] {
-    return this.names.slice();
+    const names: string[] = [];
+    for (let i = 0; i < this.attrs.length; i += 2) names.push((this.attrs[i] as XmlName).name);
+    return names;
   }
 
   get attributes(): Array<{ name: string; nodeName: string; value: string; nodeValue: string }> {
-    return this.names.map((name, i) => {
-      const value = this.values[i];
-      return { name, nodeName: name, value, nodeValue: value };
-    });
+    const list: Array<{ name: string; nodeName: string; value: string; nodeValue: string }> = [];
+    for (let i = 0; i < this.attrs.length; i += 2) {
+      const name = (this.attrs[i] as XmlName).name;
+      const value = this.attrs[i + 1] as string;
+      list.push({ name, nodeName: name, value, nodeValue: value });
+    }
+    return list;
   }
 
   appendChild<T extends TextChild>(child: T): T {
@@ -113,19 +164,21 @@ class TextElement extends TextChildNode {
       throw new XmlTextUnsupported('a DOM node inside a text element');
     }
     if (child.parentNode != null) child.parentNode.removeChild(child);
-    const last = this.children[this.children.length - 1];
+    const kids = (this.kids ??= []);
+    const last = kids[kids.length - 1];
     if (last != null) last.next = child;
     child.parentNode = this;
     child.next = null;
-    this.children.push(child);
+    kids.push(child);
     return child;
   }
 
   removeChild<T extends TextChild>(child: T): T {
-    const i = this.children.indexOf(child);
+    const kids = this.children;
+    const i = kids.indexOf(child);
     if (i < 0) throw new XmlTextUnsupported('not a child');
-    this.children.splice(i, 1);
-    if (i > 0) this.children[i - 1].next = this.children[i] ?? null;
+    kids.splice(i, 1);
+    if (i > 0) kids[i - 1].next = kids[i] ?? null;
     child.parentNode = null;
     child.next = null;
     return child;
@@ -161,19 +214,45 @@ class TextElement extends TextChildNode {
   get lastChild(): TextChild | null {
     return this.children[this.children.length - 1] ?? null;
   }
-  /** This element and its descendants as the platform serializer writes them. */
-  write(escapes: Escapes): string {
-    const names = this.names;
-    let out = '<' + this.nodeName;
-    for (let i = 0; i < names.length; i++) out += ' ' + names[i] + '="' + escapes.attribute(this.values[i]) + '"';
+
+  /** How many parts `writeTo` writes for this element and its descendants. */
+  countParts(): number {
     const children = this.children;
-    if (children.length == 0) return out + '/>';
-    out += '>';
+    let n = 2 + (this.attrs.length >> 1) * 3;
     for (let i = 0; i < children.length; i++) {
       const child = children[i];
-      out += child instanceof TextNode ? escapes.text(child.data) : child.write(escapes);
+      n += child instanceof TextNode ? 1 : child.countParts();
     }
-    return out + '</' + this.nodeName + '>';
+    return children.length > 0 ? n + 1 : n;
+  }
+
+  /**
+   * Writes this element and its descendants, as the platform serializer writes them, into out from
+   * index k, and gives the index after them: one list for the whole tree, joined once, instead of
+   * a text per element that its parent copies on. The fixed parts are made once per name.
+   */
+  writeTo(out: string[], k: number, escapes: Escapes): number {
+    const attrs = this.attrs;
+    const tag = this.tag;
+    out[k++] = tag.open;
+    for (let i = 0; i < attrs.length; i += 2) {
+      out[k++] = (attrs[i] as XmlName).attribute;
+      out[k++] = escapes.attribute(attrs[i + 1] as string);
+      out[k++] = '"';
+    }
+    const children = this.children;
+    if (children.length == 0) {
+      out[k++] = '/>';
+      return k;
+    }
+    out[k++] = '>';
+    for (let i = 0; i < children.length; i++) {
+      const child = children[i];
+      if (child instanceof TextNode) out[k++] = escapes.text(child.data);
+      else k = child.writeTo(out, k, escapes);
+    }
+    out[k++] = tag.close;
+    return k;
   }
 }
 
@@ -215,10 +294,15 @@ class TextInclusion extends TextChildNode {
     return new TextInclusion(this.target);
   }
 
-  write(escapes: Escapes): string {
-    if (this.target instanceof TextElement) return this.target.write(escapes);
+  countParts(): number {
+    return this.target instanceof TextElement ? this.target.countParts() : 1;
+  }
+
+  writeTo(out: string[], k: number, escapes: Escapes): number {
+    if (this.target instanceof TextElement) return this.target.writeTo(out, k, escapes);
     // A DOM element is the serializer's to write, as it would inside a DOM document.
-    return new XMLSerializer().serializeToString(this.target);
+    out[k] = new XMLSerializer().serializeToString(this.target);
+    return k + 1;
   }
 }
 
@@ -230,8 +314,9 @@ export function createTextDocument(): Document {
 /** The part of a document that the codec's encoding asks for. */
 class TextDocument {
   createElement(name: string): TextElement {
-    if (!SIMPLE_NAME.test(name)) throw new XmlTextUnsupported('element name ' + name);
-    return new TextElement(this, name);
+    const tag = xmlName(name);
+    if (!tag.simple) throw new XmlTextUnsupported('element name ' + name);
+    return new TextElement(this, tag);
   }
 
   createTextNode(data: string): TextNode {
@@ -250,7 +335,7 @@ class TextDocument {
     if (node.nodeType != ELEMENT_NODE) throw new XmlTextUnsupported('node type ' + node.nodeType);
     const element = node as Element;
     if (element.namespaceURI != null || element.prefix != null) throw new XmlTextUnsupported('namespace');
-    const copy = new TextElement(this, element.nodeName);
+    const copy = new TextElement(this, xmlName(element.nodeName));
     for (const attr of Array.from(element.attributes)) {
       if (attr.namespaceURI != null || attr.prefix != null) throw new XmlTextUnsupported('namespace');
       copy.setAttribute(attr.name, attr.value);
@@ -265,7 +350,7 @@ class TextDocument {
 }
 
 function copyTextElement(doc: TextDocument, node: TextElement, deep: boolean): TextElement {
-  const copy = new TextElement(doc, node.nodeName);
+  const copy = new TextElement(doc, xmlName(node.nodeName));
   for (const attr of node.attributes) copy.setAttribute(attr.name, attr.value);
   if (deep) {
     for (const child of node.children) {
@@ -414,5 +499,8 @@ export function writeXmlText(node: unknown, linefeed?: string): string {
     throw new XmlTextUnsupported('not a text element');
   }
   platformEscapes ??= probeEscapes();
-  return fixLinefeeds(node.write(platformEscapes), linefeed);
+  // Sized ahead, so that the list of a large page is not copied each time it would have to grow.
+  const out = new Array<string>(node.countParts());
+  node.writeTo(out, 0, platformEscapes);
+  return fixLinefeeds(out.join(''), linefeed);
 }
