@@ -1,0 +1,155 @@
+// Journeys through the menus, context menus and keys of the editor window with the real mouse and
+// keyboard: the Help menu and its dialogs, Extras › Edit diagram, Escape on an open menu, the
+// background's context menu and the zoom keys.
+import { test, expect, type Page } from '@playwright/test';
+import { openAppWindow } from './support/appWindow';
+import { chooseMenu, menuRow, openMenubar, text } from './support/menus';
+
+/** Two shapes joined by an edge and a third apart, with an empty undo history. */
+async function drawFixture(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const ui = (globalThis as any).ui;
+    const graph = ui.editor.graph;
+    const p = graph.getDefaultParent();
+    graph.getModel().beginUpdate();
+    try {
+      const a = graph.insertVertex(p, 'a', 'A', 100, 100, 120, 60, 'whiteSpace=wrap;html=1;');
+      const b = graph.insertVertex(p, 'b', 'B', 320, 100, 120, 60, 'ellipse;whiteSpace=wrap;html=1;');
+      graph.insertEdge(p, 'e', '', a, b, 'html=1;');
+      graph.insertVertex(p, 'c', 'C', 100, 260, 120, 60, 'whiteSpace=wrap;html=1;');
+    } finally {
+      graph.getModel().endUpdate();
+    }
+    ui.editor.undoManager.clear();
+  });
+}
+
+/** The labels of the current page's top-level cells. */
+const labels = (page: Page) =>
+  page.evaluate(() => {
+    const graph = (globalThis as any).ui.editor.graph;
+    return graph
+      .getModel()
+      .getChildCells(graph.getDefaultParent())
+      .map((c: any) => graph.convertValueToString(c));
+  });
+
+/** The middle of a cell on the page. */
+const centreOf = (page: Page, id: string) =>
+  page.evaluate((cellId) => {
+    const graph = (globalThis as any).ui.editor.graph;
+    const s = graph.view.getState(graph.model.getCell(cellId));
+    const r = graph.container.getBoundingClientRect();
+    return {
+      x: r.left + s.getCenterX() - graph.container.scrollLeft,
+      y: r.top + s.getCenterY() - graph.container.scrollTop,
+    };
+  }, id);
+
+const openMenus = (page: Page) => page.locator('.zqPopupMenu').filter({ visible: true });
+
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() == 'error') errors.push(m.text());
+  });
+  return errors;
+}
+
+test('the Help menu opens its dialogs; Extras › Edit diagram replaces and adds to the diagram', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await openAppWindow(page);
+  await drawFixture(page);
+
+  // Help stands last among the menus of the menu bar.
+  const bar = page.locator('.geMenubar > a.geItem:not(.geStatus)');
+  await expect(bar.last()).toHaveText(await text(page, 'help'));
+  await chooseMenu(page, ['help', ['keyboardShortcuts', '...']]);
+  const shortcuts = page.locator('.geDialog').filter({ hasText: await text(page, 'keyboardShortcuts') });
+  await expect(shortcuts).toBeVisible();
+  await expect(shortcuts).toContainText(await text(page, 'selectAll'));
+  await shortcuts.getByRole('button', { name: await text(page, 'close') }).click();
+  await expect(shortcuts).toBeHidden();
+  await chooseMenu(page, ['help', ['about', '...']]);
+  const about = page.locator('.geDialog').filter({ hasText: await text(page, 'about') });
+  await expect(about).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(about).toBeHidden();
+
+  // Edit diagram shows the page's XML; an edited label replaces the diagram in one undoable step.
+  await chooseMenu(page, ['extras', ['editDiagram', '...']]);
+  const dialog = page.locator('.geDialog').filter({ has: page.locator('.geEditDiagramDialog') });
+  const field = dialog.locator('textarea');
+  await expect(field).toBeFocused();
+  const xml = await field.inputValue();
+  expect(xml).toContain('value="A"');
+  await field.fill(xml.replace('value="A"', 'value="Изменено"'));
+  await dialog.getByRole('button', { name: await text(page, 'ok') }).click();
+  await expect(dialog).toBeHidden();
+  expect(await labels(page)).toEqual(['Изменено', 'B', '', 'C']);
+  await page.keyboard.press('Control+z');
+  await expect.poll(() => labels(page)).toEqual(['A', 'B', '', 'C']);
+
+  // Added to the existing drawing, the text's cells join the page and are selected.
+  await chooseMenu(page, ['extras', ['editDiagram', '...']]);
+  await dialog.locator('select').selectOption('import');
+  await dialog.getByRole('button', { name: await text(page, 'ok') }).click();
+  await expect(dialog).toBeHidden();
+  expect(await labels(page)).toEqual(['A', 'B', '', 'C', 'A', 'B', '', 'C']);
+  expect(await page.evaluate(() => (globalThis as any).ui.editor.graph.getSelectionCount())).toBe(4);
+
+  // Cancel changes nothing.
+  await chooseMenu(page, ['extras', ['editDiagram', '...']]);
+  await field.fill('<zqGraphModel><root><zqCell id="0"/></root></zqGraphModel>');
+  await dialog.getByRole('button', { name: await text(page, 'cancel') }).click();
+  await expect(dialog).toBeHidden();
+  expect((await labels(page)).length).toBe(8);
+  expect(errors).toEqual([]);
+});
+
+test('Escape closes an open menu; the background menu lists each command once; Ctrl++ zooms in', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await openAppWindow(page);
+  await drawFixture(page);
+
+  // A menu of the menu bar.
+  await openMenubar(page, 'edit');
+  await expect(openMenus(page)).not.toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(openMenus(page)).toHaveCount(0);
+
+  // The background's context menu: Select all once, and Escape closes it.
+  await page.mouse.click(700, 600, { button: 'right' });
+  const rows = openMenus(page).locator('tr');
+  await expect(rows.first()).toBeVisible();
+  const shown = (await rows.allTextContents()).map((t) => t.trim()).filter((t) => t != '');
+  expect(new Set(shown).size).toBe(shown.length);
+  await expect(await menuRow(page, 'selectAll')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(openMenus(page)).toHaveCount(0);
+
+  // A shape's context menu: Escape closes it, and a click where its rows stood does not choose one.
+  const a = await centreOf(page, 'a');
+  await page.mouse.click(a.x, a.y, { button: 'right' });
+  const editData = await menuRow(page, 'editData', '...');
+  await expect(editData).toBeVisible();
+  const box = (await editData.boundingBox())!;
+  await page.keyboard.press('Escape');
+  await expect(openMenus(page)).toHaveCount(0);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(page.locator('.geDialog')).toHaveCount(0);
+
+  // Ctrl++ is Ctrl+Shift+= on the main keyboard; Ctrl+- zooms back.
+  const scale = () => page.evaluate(() => (globalThis as any).ui.editor.graph.view.scale);
+  await page.mouse.click(700, 650);
+  await page.keyboard.press('Control+Shift+Equal');
+  await expect.poll(scale).toBeCloseTo(1.2);
+  await page.keyboard.press('Control+Minus');
+  await expect.poll(scale).toBeCloseTo(1);
+  expect(errors).toEqual([]);
+});
