@@ -153,3 +153,45 @@ test('Escape closes an open menu; the background menu lists each command once; C
   await expect.poll(scale).toBeCloseTo(1);
   expect(errors).toEqual([]);
 });
+
+test('inside an entered group Select all takes its shapes only and an inserted shape lands in it', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await openAppWindow(page);
+  await drawFixture(page);
+  const state = () =>
+    page.evaluate(() => {
+      const graph = (globalThis as any).ui.editor.graph;
+      const model = graph.getModel();
+      const group = model.getCell('a').parent;
+      return {
+        root: graph.getCurrentRoot()?.id ?? null,
+        group: group.id,
+        selected: graph.getSelectionCells().map((c: any) => c.id),
+        inGroup: model.getChildCells(group).length,
+      };
+    });
+  const a = await centreOf(page, 'a');
+  await page.mouse.click(a.x, a.y);
+  const c = await centreOf(page, 'c');
+  await page.keyboard.down('Shift');
+  await page.mouse.click(c.x, c.y);
+  await page.keyboard.up('Shift');
+  await page.keyboard.press('Control+g');
+  const group = (await state()).group;
+  await page.keyboard.press('Control+Shift+End');
+  await expect.poll(async () => (await state()).root).toBe(group);
+
+  await page.keyboard.press('Control+a');
+  await expect.poll(async () => (await state()).selected.sort()).toEqual(['a', 'c']);
+
+  await chooseMenu(page, ['arrange', 'insert', 'insertRectangle']);
+  await expect.poll(async () => (await state()).inGroup).toBe(3);
+
+  // Home shows the whole page again with the group selected; the new shape went with it.
+  await page.keyboard.press('Shift+Home');
+  await expect.poll(async () => (await state()).root).toBeNull();
+  expect((await state()).selected).toEqual([group]);
+  expect(errors).toEqual([]);
+});
