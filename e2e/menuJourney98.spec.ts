@@ -110,7 +110,7 @@ test('the Help menu opens its dialogs; Extras › Edit diagram replaces and adds
   expect(errors).toEqual([]);
 });
 
-test('Escape closes an open menu; the background menu lists each command once; Ctrl++ zooms in', async ({
+test('Escape closes an open menu; context menus list each command once and open submenus on hover; Ctrl++ zooms in', async ({
   page,
 }) => {
   const errors = watchErrors(page);
@@ -143,6 +143,26 @@ test('Escape closes an open menu; the background menu lists each command once; C
   await expect(openMenus(page)).toHaveCount(0);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await expect(page.locator('.geDialog')).toHaveCount(0);
+
+  // An edge's context menu opens its Line submenu on hover, and a style picked there applies.
+  const edgeMiddle = await page.evaluate(() => {
+    const graph = (globalThis as any).ui.editor.graph;
+    const pts = graph.view.getState(graph.model.getCell('e')).absolutePoints;
+    const r = graph.container.getBoundingClientRect();
+    return {
+      x: r.left + (pts[0].x + pts[pts.length - 1].x) / 2 - graph.container.scrollLeft,
+      y: r.top + pts[0].y - graph.container.scrollTop,
+    };
+  });
+  await page.mouse.click(edgeMiddle.x, edgeMiddle.y, { button: 'right' });
+  await (await menuRow(page, 'line')).hover();
+  const orthogonal = page.locator('.zqPopupMenu tr[title="' + (await text(page, 'orthogonal')) + '"]');
+  await expect(orthogonal).toBeVisible();
+  await orthogonal.click();
+  await expect(openMenus(page)).toHaveCount(0);
+  await expect
+    .poll(() => page.evaluate(() => (globalThis as any).ui.editor.graph.model.getCell('e').style))
+    .toContain('edgeStyle=orthogonalEdgeStyle');
 
   // Ctrl++ is Ctrl+Shift+= on the main keyboard; Ctrl+- zooms back.
   const scale = () => page.evaluate(() => (globalThis as any).ui.editor.graph.view.scale);
