@@ -215,3 +215,50 @@ test('inside an entered group Select all takes its shapes only and an inserted s
   expect((await state()).selected).toEqual([group]);
   expect(errors).toEqual([]);
 });
+
+test('Arrange › Insert › Template adds the chosen template to the page, centred and selected, as one undoable step', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await openAppWindow(page);
+  await drawFixture(page);
+  const count = () =>
+    page.evaluate(() => {
+      const graph = (globalThis as any).ui.editor.graph;
+      return graph.getModel().getChildCount(graph.getDefaultParent());
+    });
+
+  await chooseMenu(page, ['arrange', 'insert', ['insertTemplate', '...']]);
+  const dialog = page.locator('.geDialog').filter({ has: page.locator('.geNewDialog') });
+  const second = dialog.locator('.geTemplate').nth(1);
+  await expect(second).toBeVisible();
+  await second.click();
+  // The dialog inserts: it asks for no file name and its button says so.
+  await expect(dialog.locator('.geNewDialogName')).toHaveCount(0);
+  await dialog.getByRole('button', { name: await text(page, 'insert'), exact: true }).click();
+  await expect(dialog).toBeHidden();
+
+  await expect.poll(count).toBeGreaterThan(4);
+  const placed = await page.evaluate(() => {
+    const graph = (globalThis as any).ui.editor.graph;
+    const cells = graph.getSelectionCells();
+    const box = graph.getBoundingBoxFromGeometry(cells, true);
+    const c = graph.container;
+    const s = graph.view.scale;
+    const t = graph.view.translate;
+    return {
+      selected: cells.length,
+      // The middle of the inserted cells against the middle of the visible area, in model units.
+      dx: Math.abs(box.x + box.width / 2 - ((c.scrollLeft + c.clientWidth / 2) / s - t.x)),
+      dy: Math.abs(box.y + box.height / 2 - ((c.scrollTop + c.clientHeight / 2) / s - t.y)),
+      grid: graph.gridSize,
+    };
+  });
+  expect(placed.selected).toBe((await count()) - 4);
+  expect(placed.dx).toBeLessThanOrEqual(placed.grid);
+  expect(placed.dy).toBeLessThanOrEqual(placed.grid);
+
+  await page.keyboard.press('Control+z');
+  await expect.poll(count).toBe(4);
+  expect(errors).toEqual([]);
+});
