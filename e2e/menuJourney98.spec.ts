@@ -57,12 +57,18 @@ function watchErrors(page: Page): string[] {
   return errors;
 }
 
-test('the Help menu opens its dialogs; Extras › Edit diagram replaces and adds to the diagram', async ({
-  page,
-}) => {
+/** The window with the fixture drawn; gives the list that the page's errors go to. */
+async function openWithFixture(page: Page): Promise<string[]> {
   const errors = watchErrors(page);
   await openAppWindow(page);
   await drawFixture(page);
+  return errors;
+}
+
+test('the Help menu opens its dialogs; Extras › Edit diagram replaces and adds to the diagram', async ({
+  page,
+}) => {
+  const errors = await openWithFixture(page);
 
   // Help stands last among the menus of the menu bar.
   const bar = page.locator('.geMenubar > a.geItem:not(.geStatus)');
@@ -113,9 +119,7 @@ test('the Help menu opens its dialogs; Extras › Edit diagram replaces and adds
 test('Escape closes an open menu; context menus list each command once and open submenus on hover; Ctrl++ zooms in', async ({
   page,
 }) => {
-  const errors = watchErrors(page);
-  await openAppWindow(page);
-  await drawFixture(page);
+  const errors = await openWithFixture(page);
 
   // A menu of the menu bar.
   await openMenubar(page, 'edit');
@@ -177,9 +181,7 @@ test('Escape closes an open menu; context menus list each command once and open 
 test('inside an entered group Select all takes its shapes only and an inserted shape lands in it', async ({
   page,
 }) => {
-  const errors = watchErrors(page);
-  await openAppWindow(page);
-  await drawFixture(page);
+  const errors = await openWithFixture(page);
   const state = () =>
     page.evaluate(() => {
       const graph = (globalThis as any).ui.editor.graph;
@@ -219,9 +221,7 @@ test('inside an entered group Select all takes its shapes only and an inserted s
 test('Arrange › Insert › Template adds the chosen template to the page, centred and selected, as one undoable step', async ({
   page,
 }) => {
-  const errors = watchErrors(page);
-  await openAppWindow(page);
-  await drawFixture(page);
+  const errors = await openWithFixture(page);
   const count = () =>
     page.evaluate(() => {
       const graph = (globalThis as any).ui.editor.graph;
