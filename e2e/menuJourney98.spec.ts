@@ -262,3 +262,27 @@ test('Arrange › Insert › Template adds the chosen template to the page, cent
   await expect.poll(count).toBe(4);
   expect(errors).toEqual([]);
 });
+
+test('a theme that the running window cannot switch to says that it applies after a restart', async ({
+  page,
+}) => {
+  const errors = await openWithFixture(page);
+  const theme = () => page.evaluate(() => (globalThis as any).Editor.currentTheme);
+  const running = await theme();
+  const message = page.locator('.geDialog').filter({ hasText: await text(page, 'restartForChangeRequired') });
+
+  // The theme the window runs in: nothing to say.
+  const runningKey = running == 'atlas' ? 'atlas' : 'simple';
+  await chooseMenu(page, ['extras', 'theme', runningKey]);
+  await expect(openMenus(page)).toHaveCount(0);
+  await expect(message).toHaveCount(0);
+
+  // Minimal needs a restart from any other theme; the stored choice is marked in the menu.
+  await chooseMenu(page, ['extras', 'theme', 'minimal']);
+  await expect(message).toBeVisible();
+  await message.getByRole('button', { name: await text(page, 'ok') }).click();
+  await expect(message).toBeHidden();
+  expect(await theme()).toBe(running);
+  expect(await page.evaluate(() => (globalThis as any).zqSettings.getUi())).toBe('min');
+  expect(errors).toEqual([]);
+});
