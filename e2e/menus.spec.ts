@@ -17,7 +17,7 @@ async function openWithBars(page: Page): Promise<void> {
 test('menu bar opens on click and switches menus on hover', async ({ page }) => {
   await openWithBars(page);
   const labels = page.locator('#testWindow .geMenubar > a.geItem:not(.geStatus)');
-  await expect(labels).toHaveCount(5);
+  await expect(labels).toHaveCount(6);
   await labels.nth(1).click();
   await expect(page.locator('.geMenubarMenu')).toHaveCount(1);
   await page.screenshot({ path: 'test-results/menus-open-menu.png' });

@@ -165,8 +165,8 @@ test('every command the desktop window names is registered, does its work and ha
     await page.waitForFunction(() => (globalThis as any).testApp?.getCurrentFile() != null, null, {
       timeout: 60_000,
     });
-    // A new document opens in a new window of the shell.
-    expect(await faultsOf(page, ['new'])).toEqual(NO_FAULTS);
+    // A new document opens in a new window of the shell; the developer tools are the main process's.
+    expect(await faultsOf(page, ['new', 'openDevTools'])).toEqual(NO_FAULTS);
     const windows = host.main.windowsRegistry.length;
     await page.evaluate(() => (globalThis as any).testApp.actions.get('new').funct());
     await expect.poll(() => host.main.windowsRegistry.length, { timeout: 30_000 }).toBe(windows + 1);

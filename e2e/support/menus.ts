@@ -9,9 +9,10 @@ function escape(s: string): string {
   return s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-/** Opens a menu of the menu bar by its resource key, with a click. */
+/** Opens a menu of the menu bar by its resource key, with a click; the label must match whole ("Правка" is in "Справка"). */
 export async function openMenubar(page: Page, key: string): Promise<void> {
-  await page.locator('.geMenubar > a.geItem', { hasText: await text(page, key) }).click();
+  const label = new RegExp('^' + escape(await text(page, key)) + '$');
+  await page.locator('.geMenubar > a.geItem', { hasText: label }).click();
   await expect(page.locator('.geMenubarMenu').first()).toBeVisible();
 }
 

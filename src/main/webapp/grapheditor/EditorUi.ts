@@ -136,11 +136,20 @@ export class EditorUi extends zqEventSource {
     this.refresh();
   }
 
-  /** The window's own keys: Ctrl+Enter (Cmd+Enter) duplicates, Escape closes the topmost dialog. */
+  /**
+   * The window's own keys: Ctrl+Enter (Cmd+Enter) duplicates; Escape closes the open menu, else the
+   * topmost dialog.
+   */
   windowKeyDown(evt: KeyboardEvent): void {
     if (this.editor == null || zqEvent.isConsumed(evt)) return;
     const graph = this.editor.graph;
-    if (evt.keyCode == KEY_ESCAPE && this.dialog != null) {
+    const popup = graph.popupMenuHandler as { div?: HTMLElement | null; hideMenu(): void } | null;
+    const contextMenuOpen = popup?.div != null && popup.div.parentNode == document.body;
+    if (evt.keyCode == KEY_ESCAPE && (this.currentMenu != null || contextMenuOpen)) {
+      this.hideCurrentMenu();
+      if (contextMenuOpen) popup!.hideMenu();
+      zqEvent.consume(evt);
+    } else if (evt.keyCode == KEY_ESCAPE && this.dialog != null) {
       this.hideDialog(true, true);
       zqEvent.consume(evt);
     } else if (

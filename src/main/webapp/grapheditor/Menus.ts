@@ -355,7 +355,8 @@ export class Menus {
   addPopupMenuSelectionItems(menu: any, _cell: zqCell | null, evt: Event | null): void {
     if (this.graph().isSelectionEmpty()) {
       menu.addSeparator();
-      this.addMenuItems(menu, ['selectAll', 'selectNone'], null, evt);
+      // The style items of an empty selection already offer Select all.
+      this.addMenuItems(menu, this.isShowStyleItems() ? ['selectNone'] : ['selectAll', 'selectNone'], null, evt);
     }
   }
 

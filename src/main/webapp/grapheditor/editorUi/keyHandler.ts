@@ -79,8 +79,9 @@ export const DEFAULT_KEY_BINDINGS: ReadonlyArray<readonly [number, boolean, stri
   [83, true, 'saveAs', true],
   [107, true, 'zoomIn'],
   [109, true, 'zoomOut'],
-  // "=" / "+" and "-" of the main keyboard zoom as the keypad's keys do.
+  // "=" / "+" and "-" of the main keyboard zoom as the keypad's keys do; "+" takes Shift on most layouts.
   [187, true, 'zoomIn'],
+  [187, true, 'zoomIn', true],
   [189, true, 'zoomOut'],
   [72, true, 'resetView'],
   [72, true, 'fitWindow', true],

@@ -32,4 +32,6 @@ EditorUi.installers.push((ui) => {
   const handler = ui.editor.graph.popupMenuHandler as any;
   if (handler == null || ui.menus == null) return;
   handler.factoryMethod = (menu: any, cell: any, evt: Event | null) => ui.menus.createPopupMenu(menu, cell, evt);
+  // Its submenus (line, align, distribute) open on hover, as those of the menu bar do.
+  handler.autoExpand = true;
 });

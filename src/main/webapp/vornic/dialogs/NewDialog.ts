@@ -79,6 +79,8 @@ export interface NewDialogOptions {
   recentDocsCallback?: ((done: ExtDocsDone) => void) | null;
   searchDocsCallback?: ((text: string, done: ExtDocsDone) => void) | null;
   templateFile?: string | null;
+  /** The resource key of the main button's label; "create" when none is given. */
+  createLabel?: string | null;
   customCats?: Record<string, TemplateRecord[]> | Map<string, TemplateRecord[]> | null;
 }
 
@@ -181,7 +183,11 @@ export class NewDialog {
       }
     });
 
-    this.createButton = createDialogButton(resourceText('create'), () => this.create(), 'geBtn gePrimaryBtn');
+    this.createButton = createDialogButton(
+      resourceText(this.options.createLabel ?? 'create'),
+      () => this.create(),
+      'geBtn gePrimaryBtn',
+    );
     this.createButton.className += ' geNewDialogCreate';
     const cancel = createDialogButton(resourceText('cancel'), () => this.editorUi.hideDialog(true));
 

@@ -41,7 +41,7 @@ export const FILE_MENU_ITEMS: readonly string[] = [
   'exportAs', 'importFrom', 'import', '-', 'revisionHistory', 'properties', 'pageSetup', 'print', '-', 'close',
 ];
 /** Items of the settings menu in every build, then those only the desktop shell has. */
-export const EXTRAS_MENU_ITEMS: readonly string[] = ['theme', '-', 'configuration', 'languageCode', 'darkModeColors', '-', 'plugins'];
+export const EXTRAS_MENU_ITEMS: readonly string[] = ['theme', '-', 'editDiagram', '-', 'configuration', 'languageCode', 'darkModeColors', '-', 'plugins'];
 export const DESKTOP_EXTRAS_MENU_ITEMS: readonly string[] = ['-', 'spellCheck', 'autoBkp', 'googleFonts', 'drafts'];
 
 type Popup = any;

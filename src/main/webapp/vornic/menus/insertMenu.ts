@@ -12,6 +12,8 @@ import { zqPoint } from '../../zqgraph/util/zqPoint';
 import { zqRectangle } from '../../zqgraph/util/zqRectangle';
 import { zqEventObject } from '../../zqgraph/util/zqEventObject';
 import type { Graph } from '../../grapheditor/graph/Graph';
+import { NewDialog } from '../dialogs/NewDialog';
+import { NEW_DIALOG_HEIGHT, NEW_DIALOG_WIDTH } from '../app/newDocument';
 
 /** What each insert action places: size (an edge's length as width) and style. */
 export const INSERT_SHAPES: Readonly<
@@ -127,6 +129,42 @@ EditorUi.prototype.addInsertItem = function (this: EditorUi, menu, parent, title
   );
 };
 
+/**
+ * Adds a template's cells to the page in one undoable step, centred on the visible part of the
+ * diagram, and selects them.
+ */
+export function insertTemplateXml(ui: EditorUi, xml: string | null): void {
+  if (xml == null || xml.length == 0) return;
+  const graph = ui.editor.graph as Graph;
+  const model = graph.getModel();
+  let cells: zqCell[] = [];
+  model.beginUpdate();
+  try {
+    cells = ui.importXml?.(xml, 0, 0, true) ?? [];
+    const bounds = graph.getBoundingBoxFromGeometry(cells, true);
+    if (bounds != null) {
+      const at = graph.getCenterInsertPoint(bounds);
+      graph.moveCells(cells, at.x - bounds.x, at.y - bounds.y);
+    }
+  } finally {
+    model.endUpdate();
+  }
+  if (cells.length > 0) {
+    graph.setSelectionCells(cells);
+    graph.scrollCellToVisible(cells[0]);
+  }
+}
+
+/** The template gallery, whose main button inserts the chosen template into the page. */
+function showInsertTemplateDialog(ui: EditorUi): void {
+  const dlg = new NewDialog(ui, false, false, {
+    createLabel: 'insert',
+    callback: (xml) => insertTemplateXml(ui, xml),
+  });
+  ui.showDialog(dlg.container, NEW_DIALOG_WIDTH, NEW_DIALOG_HEIGHT, true, true, () => dlg.destroy());
+  dlg.init();
+}
+
 /** The placement operations of the insert actions, bound to one window. */
 export function placement(ui: EditorUi): {
   insertCell(cell: zqCell): zqCell;
@@ -206,6 +244,12 @@ Menus.prototype.init = (function (previous: () => void) {
         null,
       );
     }
+
+    // A window offers its templates for insertion unless its host turned that off.
+    if (ui.insertTemplateEnabled == null) ui.insertTemplateEnabled = true;
+    ui.actions.addAction('insertTemplate...', () => {
+      if (isGraphEditable(ui)) showInsertTemplateDialog(ui);
+    });
 
     const addInsertItems = (menu: any, parent: any, methods: readonly string[], dots: boolean) => {
       for (const method of methods) {

@@ -288,6 +288,8 @@ export function helpItems(ui: EditorUi): string[] {
 
 function registerHelpMenu(this: Menus): void {
   const ui = this.editorUi;
+  // The classic menu bar ends with Help; the compact themes build their own bars.
+  if (!this.defaultMenuItems.includes('help')) this.defaultMenuItems.push('help');
   this.put(
     'help',
     new Menu((menu: any, parent: any) => {

@@ -131,12 +131,16 @@ P.isDefaultTheme = function (this: EditorUi, value) {
   return DEFAULT_THEMES.includes(value ?? '');
 };
 
-P.setCurrentTheme = function (this: EditorUi, value) {
+P.setCurrentTheme = function (this: EditorUi, value, noRestart) {
   if (zqSettings != null) {
     zqSettings.setUi(value);
   }
-  // A switch that the running window cannot make takes effect at the next start.
-  this.doSetCurrentTheme(value);
+  // A switch that the running window cannot make takes effect at the next start; the user is told.
+  const switching = this.themeSwitching === true;
+  const complete = this.doSetCurrentTheme(value);
+  if (!complete && !noRestart && !switching && value != Editor.currentTheme) {
+    this.alert(resourceText('restartForChangeRequired'));
+  }
 };
 
 P.doSetCurrentTheme = function (this: EditorUi, value, delay, post) {

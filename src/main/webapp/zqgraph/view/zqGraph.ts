@@ -905,9 +905,12 @@ export class zqGraph extends zqEventSource {
     this.defaultParent = cell;
   }
 
-  /** The parent of new cells: the cell last set, else the current root, else the first layer. */
+  /**
+   * The parent of new cells: the group the view is entered into, else the cell last set, else the
+   * first layer. Inside a group the layer would take new cells where they cannot be seen.
+   */
   getDefaultParent(): zqCell | null {
-    let parent = this.defaultParent ?? this.getCurrentRoot();
+    let parent = this.getCurrentRoot() ?? this.defaultParent;
     if (parent == null) {
       const root = this.model.getRoot();
       parent = this.model.getChildAt(root, 0);
