@@ -193,3 +193,55 @@ test('a gradient fill gets a direction, offered only while there is a gradient',
   await expect.poll(() => keyOf(page, 'a', 'gradientColor')).toBe('none');
   await expect(panel(page).locator('.geGradientDirection')).toBeHidden();
 });
+
+test('the BPMN library of the default list shows its shapes, inserts them, and More shapes takes it away and back', async ({
+  page,
+}) => {
+  await openDiagram(page);
+  const moreShapes = page.locator('.geSidebarContainer button', { hasText: await text(page, 'moreShapes') });
+  const dialog = page.locator('.geDialog:visible');
+  const bpmnBox = dialog
+    .locator('.geMoreShapesEntry', { has: page.getByText('BPMN', { exact: true }) })
+    .locator('input');
+  const title = page.locator('.geSidebarContainer a.geTitle:visible').filter({ hasText: /^BPMN/ });
+  await expect(title).toHaveCount(1);
+  // Its events and gateways are shapes of the BPMN library, not the default rectangle.
+  expect(
+    await page.evaluate(() =>
+      ['zqgraph.bpmn.event', 'zqgraph.bpmn.gateway'].map(
+        (n) => (globalThis as any).zqCellRenderer.defaultShapes[n] != null,
+      ),
+    ),
+  ).toEqual([true, true]);
+
+  // Opened, the palette lists its tasks, events, gateways, data, pools and flows.
+  await title.click({ position: { x: 30, y: 8 } });
+  const items = title.locator('xpath=following-sibling::div[1]').locator('.geItem');
+  await expect(items).toHaveCount(27);
+  const count = () =>
+    page.evaluate(() => {
+      const graph = (globalThis as any).testApp.editor.graph;
+      return graph.getModel().getChildCount(graph.getDefaultParent()) as number;
+    });
+  const before = await count();
+  const edits = await undoCount(page);
+  // In palette order: three activities, nine events, then the gateways.
+  await items.nth(13).click();
+  await expect.poll(count).toBe(before + 1);
+  expect(await undoCount(page)).toBe(edits + 1);
+  const style = await page.evaluate(() =>
+    String((globalThis as any).testApp.editor.graph.getSelectionCell().getStyle()),
+  );
+  expect(style).toContain('shape=zqgraph.bpmn.gateway;');
+  expect(style).toContain('gwType=exclusive;');
+
+  // More shapes shows it ticked; unticked, the library leaves the sidebar, ticked again it is back.
+  for (const shown of [false, true]) {
+    await moreShapes.click();
+    await expect(bpmnBox).toBeChecked({ checked: !shown });
+    await bpmnBox.click();
+    await dialog.getByRole('button', { name: await text(page, 'apply') }).click();
+    await expect(title).toHaveCount(shown ? 1 : 0);
+  }
+  expect((page as Page & { errors98?: string[] }).errors98).toEqual([]);
+});
