@@ -124,6 +124,7 @@ test.describe('shape sidebar', () => {
       ['basic', false],
       ['arrows', false],
       ['uml', false],
+      ['bpmn', false],
       ['flowchart', false],
       ['clipart', false],
     ]);

@@ -137,6 +137,9 @@ export class Format {
     const panels = this.panels;
     this.panels = [];
     for (const panel of panels) panel.destroy();
+    // The diagram-style tiles are reused by the next panels with their gestures and previews, so
+    // they leave the column before its listeners are released.
+    for (const tile of this.cachedStyleEntries) tile?.parentNode?.removeChild(tile);
     for (const child of Array.from(this.container.childNodes)) zqEvent.release(child);
     this.container.innerHTML = '';
   }

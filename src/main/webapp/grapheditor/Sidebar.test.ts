@@ -20,6 +20,8 @@ import { checkDestroy } from '../testing/destroyCheck';
 import type { Graph } from './graph/Graph';
 
 const WEBAPP = join(__dirname, '..');
+/** Shapes of the BPMN shape library that the built-in BPMN palette names. */
+const BPMN_LIBRARY_SHAPES = ['zqgraph.bpmn.event', 'zqgraph.bpmn.gateway'];
 
 let ui: EditorUi;
 let sb: Sidebar;
@@ -461,6 +463,7 @@ describe('the built-in palettes', () => {
       'basic',
       'arrows',
       'uml',
+      'bpmn',
       'flowchart',
       'clipart',
     ]);
@@ -507,8 +510,11 @@ describe('the built-in palettes', () => {
       const image = /(?:^|;)image=([^;]+)/.exec(style)?.[1];
       if (image != null && !image.startsWith('data:')) images.add(image);
     }
+    // The BPMN palette draws with shapes of the BPMN shape library, which the window loads with the
+    // other libraries; the browser tests insert them.
     const unknown = [...shapes].filter(
       (name) =>
+        !BPMN_LIBRARY_SHAPES.includes(name) &&
         zqCellRenderer.defaultShapes[name] == null &&
         zqStencilRegistry.getStencil(name) == null &&
         (ui.editor.graph as Graph).getStylesheet().styles[name] == null,
@@ -552,7 +558,7 @@ describe('the built-in palettes', () => {
     let n1 = 0;
     sb.searchEntries('ellipse', 1000, 0, (r) => (n1 = r.length));
     expect(n1).toBe(n0);
-    expect(Object.keys(sb.palettes)).toHaveLength(9);
+    expect(Object.keys(sb.palettes)).toHaveLength(10);
     // A palette open before a refresh is open, and built, after it; the scroll position comes back.
     const uml = () => sb.palettes['uml'][1].firstChild as HTMLElement;
     uml().style.display = '';

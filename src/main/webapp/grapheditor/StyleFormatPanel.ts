@@ -48,6 +48,56 @@ const JUMP_SIZE_WIDTH = 52;
 export const JUMP_STYLES = ['none', 'arc', 'gap', 'sharp', 'line'];
 /** Width of the effects table, px. */
 const EFFECTS_WIDTH = 210;
+/** The line ends the start and end menus offer, in order: the marker name and its fill flag. */
+export const LINE_END_MARKERS: ReadonlyArray<readonly [string, 0 | 1]> = [
+  ['none', 0],
+  ['classic', 1],
+  ['classicThin', 1],
+  ['open', 0],
+  ['openThin', 0],
+  ['openAsync', 0],
+  ['block', 1],
+  ['blockThin', 1],
+  ['async', 1],
+  ['oval', 1],
+  ['diamond', 1],
+  ['diamondThin', 1],
+  ['doubleBlock', 1],
+  ['classic', 0],
+  ['classicThin', 0],
+  ['block', 0],
+  ['blockThin', 0],
+  ['async', 0],
+  ['oval', 0],
+  ['diamond', 0],
+  ['diamondThin', 0],
+  ['doubleBlock', 0],
+  ['box', 0],
+  ['halfCircle', 0],
+  ['dash', 0],
+  ['cross', 0],
+  ['circlePlus', 0],
+  ['circle', 0],
+  ['baseDash', 0],
+  ['ERone', 0],
+  ['ERmandOne', 0],
+  ['ERmany', 0],
+  ['ERoneToMany', 0],
+  ['ERzeroToOne', 0],
+  ['ERzeroToMany', 0],
+];
+/** The gradient directions offered, with the resource keys of their names; south is the default. */
+export const GRADIENT_DIRECTIONS: ReadonlyArray<readonly [string, string]> = [
+  ['south', 'South'],
+  ['east', 'East'],
+  ['north', 'North'],
+  ['west', 'West'],
+  ['radial', 'Radial'],
+];
+/** Columns of the line end menus, and the size of one preview, px. */
+const LINE_END_COLUMNS = 4;
+const LINE_END_PREVIEW_WIDTH = 36;
+const LINE_END_PREVIEW_HEIGHT = 20;
 
 /** An entry of a pattern menu: its look and the values of `dashed` and `dashPattern`. */
 export interface PatternEntry {
@@ -371,17 +421,9 @@ export class StyleFormatPanel extends BaseFormatPanel {
   addFill(div: HTMLElement): HTMLElement {
     div.appendChild(this.createCellColorOption(resourceText('fill'), 'fillColor', '#ffffff'));
     div.appendChild(this.createCellColorOption(resourceText('gradient'), 'gradientColor', '#ffffff'));
+    div.appendChild(this.addGradientDirection());
 
-    const row = document.createElement('div');
-    row.className = 'geFormatOption geFillStyle';
-    row.style.cssText = 'padding:3px 0;height:22px;display:flex;align-items:center;';
-    const label = document.createElement('span');
-    label.style.cssText = 'flex:1;margin-right:6px;overflow:hidden;text-overflow:ellipsis;user-select:none;';
-    zqUtils.write(label, resourceText('fillStyle'));
-    row.appendChild(label);
-    const select = document.createElement('select');
-    select.style.cssText = 'width:96px;margin-right:14px;';
-    row.appendChild(select);
+    const [row, select] = this.createSelectRow('geFillStyle', resourceText('fillStyle'));
     this.fillStyleSelect = select;
     this.fillStyleList = null;
     div.appendChild(row);
@@ -415,6 +457,39 @@ export class StyleFormatPanel extends BaseFormatPanel {
     return div;
   }
 
+  /** A row of the fill section: a label and an empty drop-down. */
+  private createSelectRow(className: string, label: string): [HTMLDivElement, HTMLSelectElement] {
+    const row = document.createElement('div');
+    row.className = 'geFormatOption ' + className;
+    row.style.cssText = 'padding:3px 0;height:22px;display:flex;align-items:center;';
+    const span = document.createElement('span');
+    span.style.cssText = 'flex:1;margin-right:6px;overflow:hidden;text-overflow:ellipsis;user-select:none;';
+    zqUtils.write(span, label);
+    row.appendChild(span);
+    const select = document.createElement('select');
+    select.style.cssText = 'width:96px;margin-right:14px;';
+    row.appendChild(select);
+    return [row, select];
+  }
+
+  /** The direction of the fill's gradient, shown while the selection has a gradient colour. */
+  private addGradientDirection(): HTMLElement {
+    const [row, select] = this.createSelectRow('geGradientDirection', resourceText('Direction'));
+    for (const [value, key] of GRADIENT_DIRECTIONS) this.addOption(select, value, resourceText(key));
+    const refresh = () => {
+      const style = this.getSelectionState().style;
+      const gradient = zqUtils.getValue(style, 'gradientColor', zqConstants.NONE);
+      row.style.display = gradient == null || gradient == zqConstants.NONE ? 'none' : '';
+      select.value = String(zqUtils.getValue(style, 'gradientDirection', zqConstants.DIRECTION_SOUTH));
+    };
+    zqEvent.addListener(select, 'change', () => {
+      this.setCellStyle('gradientDirection', select.value, this.getSelectionState().cells);
+    });
+    this.addModelListener(refresh);
+    refresh();
+    return row;
+  }
+
   private addOption(select: HTMLSelectElement, value: string, text: string): void {
     const option = document.createElement('option');
     option.value = value;
@@ -443,9 +518,16 @@ export class StyleFormatPanel extends BaseFormatPanel {
       menu.parentNode?.removeChild(menu);
       menu = null;
       document.removeEventListener('mousedown', outside, true);
+      document.removeEventListener('keydown', escape, true);
     };
     const outside = (evt: MouseEvent) => {
       if (menu != null && !menu.contains(evt.target as Node) && !btn.contains(evt.target as Node)) close();
+    };
+    // Escape closes the list alone and leaves the selection as it is.
+    const escape = (evt: KeyboardEvent) => {
+      if (evt.key != 'Escape') return;
+      close();
+      zqEvent.consume(evt);
     };
     zqEvent.addListener(btn, 'click', (evt: Event) => {
       if (menu != null) {
@@ -461,6 +543,7 @@ export class StyleFormatPanel extends BaseFormatPanel {
         fill(menu, close);
         document.body.appendChild(menu);
         document.addEventListener('mousedown', outside, true);
+        document.addEventListener('keydown', escape, true);
       }
       zqEvent.consume(evt);
     });
@@ -591,8 +674,57 @@ export class StyleFormatPanel extends BaseFormatPanel {
       });
       waypoints.classList.add('geWaypointsMenu');
       edgeRow.appendChild(waypoints);
+
+      const arrowRow = document.createElement('div');
+      arrowRow.className = 'geLineEndRow';
+      arrowRow.style.cssText = 'display:flex;align-items:center;gap:4px;padding:3px 0;';
+      div.appendChild(arrowRow);
+      for (const prefix of ['start', 'end'] as const) arrowRow.appendChild(this.lineEndMenu(prefix, ss));
     }
     return div;
+  }
+
+  /** The menu of the line's start or end marker: `startArrow` and `startFill`, or the end's keys. */
+  private lineEndMenu(prefix: 'start' | 'end', ss: SelectionState): HTMLElement {
+    const ui = this.editorUi;
+    const shape = ss.style['shape'] != null ? String(ss.style['shape']) : null;
+    const preview = (marker: string | null, fill: unknown) => {
+      const elt = document.createElement('div');
+      elt.style.width = LINE_END_PREVIEW_WIDTH + 'px';
+      elt.style.height = LINE_END_PREVIEW_HEIGHT + 'px';
+      ui.updateCssForMarker(elt, prefix, shape, marker, fill);
+      return elt;
+    };
+    const current = ss.style[prefix + 'Arrow'];
+    const btn = this.createDropdown(
+      preview(current != null ? String(current) : zqConstants.NONE, ss.style[prefix + 'Fill'] ?? '1'),
+      resourceText(prefix == 'start' ? 'linestart' : 'lineend'),
+      (menu, close) => {
+        menu.style.display = 'grid';
+        menu.style.gridTemplateColumns = `repeat(${LINE_END_COLUMNS}, auto)`;
+        for (const [marker, fill] of LINE_END_MARKERS) {
+          const item = document.createElement('a');
+          item.className = 'geItem';
+          item.style.cssText = 'display:block;cursor:pointer;padding:2px;';
+          if (marker == zqConstants.NONE) item.setAttribute('title', resourceText('none'));
+          item.appendChild(preview(marker, fill));
+          zqEvent.addListener(item, 'click', (evt: Event) => {
+            close();
+            const keys = [prefix + 'Arrow'];
+            const values: Array<string | number> = [marker];
+            if (marker != zqConstants.NONE) {
+              keys.push(prefix + 'Fill');
+              values.push(fill);
+            }
+            this.setCellStyleKeys(keys, values, this.getSelectionState().cells);
+            zqEvent.consume(evt);
+          });
+          menu.appendChild(item);
+        }
+      },
+    );
+    btn.classList.add('geLineEndMenu', 'geLineEndMenu-' + prefix);
+    return btn;
   }
 
   /** The waypoints items for the merged style of the selection; none for a simple arrow. */

@@ -892,5 +892,101 @@ P.addUmlPalette = function (this: Sidebar, expand) {
   this.addPaletteFunctions('uml', zqResources.get('uml') ?? 'UML', expand, fns);
 };
 
-// The BPMN shapes are not built yet; their palette comes with them.
-P.addBpmnPalette = function (this: Sidebar, _dir, _expand) {};
+/** The BPMN palette's event and gateway base styles, its task style and its sizes, px. */
+const BPMN_BELOW =
+  'html=1;verticalLabelPosition=bottom;labelBackgroundColor=#ffffff;verticalAlign=top;align=center;';
+const BPMN_EVENT =
+  'shape=zqgraph.bpmn.event;' + BPMN_BELOW + 'perimeter=ellipsePerimeter;outlineConnect=0;aspect=fixed;';
+const BPMN_GATEWAY =
+  'shape=zqgraph.bpmn.gateway;' + BPMN_BELOW + 'perimeter=rhombusPerimeter;outlineConnect=0;aspect=fixed;';
+const BPMN_TASK = 'rounded=1;whiteSpace=wrap;html=1;';
+const BPMN_EVENT_SIZE = 40;
+const BPMN_GATEWAY_SIZE = 50;
+const BPMN_FLOW_LENGTH = 100;
+
+// The BPMN palette: the common tasks, events, gateways, data, pools and flows; the BPMN 2.0
+// palette set offers the full notation with the same shapes.
+P.addBpmnPalette = function (this: Sidebar, _dir, expand) {
+  const vtx = entryMaker(this);
+  const event = (outline: string, symbol: string, title: string, tags: string) =>
+    vtx(
+      BPMN_EVENT + `outline=${outline};symbol=${symbol};`,
+      BPMN_EVENT_SIZE,
+      BPMN_EVENT_SIZE,
+      '',
+      title,
+      'bpmn event ' + tags,
+    );
+  const gateway = (keys: string, title: string, tags: string) =>
+    vtx(BPMN_GATEWAY + keys, BPMN_GATEWAY_SIZE, BPMN_GATEWAY_SIZE, '', title, 'bpmn gateway ' + tags);
+  const flow = (style: string, title: string, tags: string) =>
+    this.createEdgeTemplateEntry(
+      style + 'html=1;',
+      BPMN_FLOW_LENGTH,
+      0,
+      '',
+      title,
+      null,
+      'bpmn flow ' + tags,
+    );
+  const fns: SidebarEntry[] = [
+    vtx(BPMN_TASK, 120, 80, 'Task', 'Task', 'bpmn task activity'),
+    this.addEntry('bpmn subprocess sub process activity', () => {
+      const c = vertex('Sub-Process', 0, 0, 120, 80, BPMN_TASK + 'dropTarget=0;');
+      // The collapsed marker sits in the middle of the bottom side.
+      const marker = vertex('', 0.5, 1, 14, 14, 'html=1;shape=plus;outlineConnect=0;');
+      marker.geometry!.relative = true;
+      marker.geometry!.offset = new zqPoint(-7, -14);
+      c.insert(marker);
+      return this.createVertexTemplateFromCells([c], 120, 80, 'Sub-Process');
+    }),
+    vtx(BPMN_TASK + 'strokeWidth=3;', 120, 80, 'Call Activity', 'Call Activity', 'bpmn call activity'),
+    event('standard', 'general', 'Start Event', 'start'),
+    event('standard', 'message', 'Message Start Event', 'start message'),
+    event('standard', 'timer', 'Timer Start Event', 'start timer clock'),
+    event('catching', 'message', 'Intermediate Message Event', 'intermediate catching message'),
+    event('throwing', 'message', 'Throwing Message Event', 'intermediate throwing message'),
+    event('boundInt', 'timer', 'Boundary Timer Event', 'boundary timer clock'),
+    event('end', 'general', 'End Event', 'end'),
+    event('end', 'error', 'Error End Event', 'end error'),
+    event('end', 'terminate', 'Terminate End Event', 'end terminate'),
+    gateway('gwType=event;outline=none;', 'Gateway', 'plain'),
+    gateway('gwType=exclusive;', 'Exclusive Gateway', 'exclusive xor'),
+    gateway('gwType=parallel;', 'Parallel Gateway', 'parallel and'),
+    gateway('gwType=complex;', 'Complex Gateway', 'complex'),
+    gateway('gwType=event;outline=catching;symbol=multiple;', 'Event-Based Gateway', 'event based'),
+    vtx('shape=note;whiteSpace=wrap;size=14;html=1;', 40, 60, '', 'Data Object', 'bpmn data object document'),
+    vtx('shape=dataStore;whiteSpace=wrap;html=1;', 60, 60, '', 'Data Store', 'bpmn data store database'),
+    vtx(
+      'shape=partialRectangle;whiteSpace=wrap;html=1;right=0;align=left;spacingLeft=6;fillColor=none;',
+      100,
+      60,
+      'Text Annotation',
+      'Text Annotation',
+      'bpmn text annotation comment',
+    ),
+    vtx(
+      'rounded=1;arcSize=10;dashed=1;dashPattern=8 3 1 3;strokeWidth=2;fillColor=none;html=1;',
+      200,
+      200,
+      '',
+      'Group',
+      'bpmn group',
+    ),
+    vtx('swimlane;html=1;horizontal=0;startSize=20;', 320, 240, 'Pool', 'Pool', 'bpmn pool lane swimlane'),
+    flow('endArrow=block;endFill=1;endSize=6;', 'Sequence Flow', 'sequence'),
+    flow('startArrow=dash;startSize=8;endArrow=block;endFill=1;endSize=6;', 'Default Flow', 'default'),
+    flow(
+      'startArrow=diamondThin;startFill=0;startSize=14;endArrow=block;endFill=1;endSize=6;',
+      'Conditional Flow',
+      'conditional',
+    ),
+    flow(
+      'startArrow=oval;startFill=0;startSize=7;endArrow=block;endFill=0;endSize=10;dashed=1;',
+      'Message Flow',
+      'message',
+    ),
+    flow('endArrow=none;dashed=1;dashPattern=1 3;', 'Association', 'association'),
+  ];
+  this.addPaletteFunctions('bpmn', zqResources.get('bpmn') ?? 'BPMN', expand, fns);
+};
