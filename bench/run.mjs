@@ -162,7 +162,8 @@ async function runInPage(file) {
   if (existsSync(prepare)) await (await import(prepare)).default(out);
   writeFileSync(
     join(out, 'index.html'),
-    '<!DOCTYPE html><html><head><meta charset="utf-8"></head><body></body></html>',
+    // The empty icon keeps the browser from asking for one and logging the miss as an error.
+    '<!DOCTYPE html><html><head><meta charset="utf-8"><link rel="icon" href="data:,"></head><body></body></html>',
   );
   await esbuild.build({
     stdin: {
