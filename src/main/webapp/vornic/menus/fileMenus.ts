@@ -350,12 +350,18 @@ function isCloudFile(file: QuivaFile | null): boolean {
   return isInstanceOf(file, 'DriveFile') || isInstanceOf(file, 'OneDriveFile') || isInstanceOf(file, 'KavoCloudFile');
 }
 
-/** The File menu's items, its save group that of the open file. */
+/**
+ * The File menu's items, its save group that of the open file; revision history only for a file
+ * that keeps revisions, as the save menu has it, since for any other file it could only refuse.
+ */
 export function fileMenuItems(ui: EditorUi): string[] {
-  const items = [...FILE_MENU_ITEMS];
+  const file = currentFile(ui);
+  const items = FILE_MENU_ITEMS.filter(
+    (n) => n != 'revisionHistory' || file?.isRevisionHistorySupported() === true,
+  );
   const start = items.indexOf('save');
   const end = items.indexOf('rename');
-  if (start < 0 || end < start || !isCloudFile(currentFile(ui))) return items;
+  if (start < 0 || end < start || !isCloudFile(file)) return items;
   items.splice(start, end - start + 1, 'save', 'makeCopy', 'rename', 'moveToFolder');
   return items;
 }

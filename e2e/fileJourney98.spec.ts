@@ -1,0 +1,171 @@
+// The File menu and what it opens, used as a user does with the mouse and the keyboard: exported
+// PDF and HTML files imported back as their diagram, the export dialogs offering only options the
+// format keeps, the save dialog's places named in words, and menus that offer only what works.
+import { test, expect, type Page } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import { openApplication } from './support/page';
+import { chooseMenu, menuRow, openMenubar, text } from './support/menus';
+
+/** A new document from the first template, kept in the browser's storage, with no dialog left. */
+async function newDocument(page: Page): Promise<string[]> {
+  await page.setViewportSize({ width: 1200, height: 800 });
+  await openApplication(page);
+  await page.locator('.geStorageTile', { hasText: await text(page, 'browser') }).click();
+  await page.locator('.geDialog button', { hasText: await text(page, 'createNewDiagram') }).click();
+  await page.locator('.geNewDialogName').fill('Отчёт.vesk');
+  await page.locator('.geNewDialogCreate').click();
+  await expect(page.locator('.geDialog')).toHaveCount(0);
+  await expect.poll(async () => (await labels(page)).length).toBeGreaterThan(2);
+  return labels(page);
+}
+
+/** The labels of the current page's shapes and edges, "E:" before an edge's. */
+const labels = (page: Page) =>
+  page.evaluate(() => {
+    const graph = (globalThis as any).testApp.editor.graph;
+    return graph
+      .getModel()
+      .getDescendants(graph.getDefaultParent())
+      .filter((c: any) => c.vertex || c.edge)
+      .map((c: any) => (c.edge ? 'E:' : '') + graph.convertValueToString(c));
+  });
+
+/** File › Export as with the format, its Export button and the save dialog's default place: the file, under its name. */
+async function exportFile(page: Page, command: string, dir: string): Promise<string> {
+  await chooseMenu(page, ['file', 'exportAs', [command, '...']]);
+  const options = page
+    .locator('.geDialog')
+    .last()
+    .getByRole('button', { name: await text(page, 'export') });
+  // PDF goes straight to the save dialog.
+  if (command != 'exportPdf') await options.click();
+  const downloading = page.waitForEvent('download');
+  await page
+    .locator('.geDialog')
+    .last()
+    .getByRole('button', { name: await text(page, 'save') })
+    .click();
+  const download = await downloading;
+  const path = join(dir, download.suggestedFilename());
+  await download.saveAs(path);
+  return path;
+}
+
+/** File › Import with the device's chooser answered by the file. */
+async function importFile(page: Page, path: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await chooseMenu(page, ['file', ['import', '...']]);
+  await (await chooser).setFiles(path);
+}
+
+/** A PDF that holds nothing but an empty page list: no diagram rides in it. */
+const PLAIN_PDF =
+  '%PDF-1.4\n1 0 obj\n<< /Type /Catalog /Pages 2 0 R >>\nendobj\n2 0 obj\n<< /Type /Pages /Kids [] /Count 0 >>\nendobj\n' +
+  'trailer\n<< /Root 1 0 R >>\n%%EOF\n';
+
+test('an exported PDF and HTML page imported again bring their diagram, one undo each; a plain PDF is refused', async ({
+  page,
+}, info) => {
+  test.setTimeout(90_000);
+  const drawn = await newDocument(page);
+  const pdf = await exportFile(page, 'exportPdf', info.outputDir);
+  const html = await exportFile(page, 'exportHtml', info.outputDir);
+  expect([basename(pdf), basename(html)]).toEqual(['Отчёт.vesk.pdf', 'Отчёт.vesk.html']);
+
+  // Into an empty page: the diagram comes back selected, not the file's bytes or markup as a label.
+  await page.locator('.geDiagramContainer').click({ position: { x: 600, y: 500 } });
+  await page.keyboard.press('Control+a');
+  await page.keyboard.press('Delete');
+  await expect.poll(() => labels(page)).toEqual([]);
+  for (const path of [pdf, html]) {
+    await importFile(page, path);
+    await expect.poll(() => labels(page)).toEqual(drawn);
+    expect(await page.evaluate(() => (globalThis as any).testApp.editor.graph.getSelectionCount())).toBe(
+      drawn.length,
+    );
+    await page.keyboard.press('Control+z');
+    await expect.poll(() => labels(page)).toEqual([]);
+  }
+
+  const plain = info.outputPath('plain.pdf');
+  writeFileSync(plain, PLAIN_PDF);
+  await importFile(page, plain);
+  const error = page.locator('.geDialog').last();
+  await expect(error).toContainText(await text(page, 'notADiagramFile'));
+  await error.getByRole('button').last().click();
+  await expect(page.locator('.geDialog')).toHaveCount(0);
+  expect(await labels(page)).toEqual([]);
+});
+
+test('the export dialogs offer a copy of the diagram only for PNG and SVG, and the save dialog names every place', async ({
+  page,
+}) => {
+  await newDocument(page);
+  const include = await text(page, 'includeCopyOfMyDiagram');
+  for (const [command, offered] of [
+    ['exportPng', true],
+    ['exportJpg', false],
+    ['exportWebp', false],
+    ['exportSvg', true],
+  ] as const) {
+    await chooseMenu(page, ['file', 'exportAs', [command, '...']]);
+    const dialog = page.locator('.geDialog').last();
+    await expect(dialog.getByRole('button', { name: await text(page, 'export') })).toBeVisible();
+    await expect(dialog.getByText(include, { exact: true }), command).toBeVisible({ visible: offered });
+    if (command != 'exportSvg') {
+      await page.keyboard.press('Escape');
+      await expect(page.locator('.geDialog')).toHaveCount(0);
+    }
+  }
+
+  // The SVG's save dialog: every place reads as words, the download one too, and it downloads.
+  await page
+    .locator('.geDialog')
+    .last()
+    .getByRole('button', { name: await text(page, 'export') })
+    .click();
+  const places = page.locator('.geDialog').last().locator('select').last();
+  const names = await places.locator('option').allTextContents();
+  expect(names).toContain(await text(page, 'download'));
+  expect(names.filter((n) => /^[a-z_]+$/.test(n))).toEqual([]);
+  await places.selectOption({ label: await text(page, 'download') });
+  const save = page
+    .locator('.geDialog')
+    .last()
+    .getByRole('button', { name: await text(page, 'ok') });
+  const downloading = page.waitForEvent('download');
+  await save.click();
+  expect((await downloading).suggestedFilename()).toBe('Отчёт.vesk.svg');
+});
+
+test('File offers revision history only where the file keeps versions; the page tab menu reads in words', async ({
+  page,
+}) => {
+  await newDocument(page);
+  await openMenubar(page, 'file');
+  await expect(await menuRow(page, 'rename')).toBeVisible();
+  await expect(await menuRow(page, 'revisionHistory', '...')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await page.mouse.click(700, 600);
+
+  // A file that keeps versions shows the item, and it opens the versions, not an error.
+  await page.evaluate(() => {
+    const file = (globalThis as any).testApp.getCurrentFile();
+    file.isRevisionHistorySupported = () => true;
+    file.getRevisions = (success: (r: unknown[], restore: unknown) => void) => success([], null);
+  });
+  await chooseMenu(page, ['file', ['revisionHistory', '...']]);
+  await expect(page.locator('.geDialog')).toHaveCount(1);
+  await expect(page.locator('.geDialog')).not.toContainText(await text(page, 'notAvailable'));
+  await page.keyboard.press('Escape');
+
+  // The active tab's menu: every label begins with a capital letter, as the other menus do.
+  const tab = (await page.locator('.geTabContainer .geActivePage').boundingBox())!;
+  await page.mouse.click(tab.x + tab.width - 10, tab.y + tab.height / 2);
+  const items = page.locator('.zqPopupMenu').last().locator('td.zqPopupMenuItem:nth-child(2)');
+  await expect(items.first()).toBeVisible();
+  const shown = (await items.allTextContents()).map((t) => t.trim()).filter((t) => t != '');
+  expect(shown).toContain((await text(page, 'link')) + '...');
+  expect(shown.filter((t) => t.charAt(0) != t.charAt(0).toUpperCase())).toEqual([]);
+});
