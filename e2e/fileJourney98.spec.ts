@@ -1,11 +1,15 @@
 // The File menu and what it opens, used as a user does with the mouse and the keyboard: exported
 // PDF and HTML files imported back as their diagram, the export dialogs offering only options the
-// format keeps, the save dialog's places named in words, and menus that offer only what works.
+// format keeps, the save dialog's places named in words, menus that offer only what works, and the
+// desktop window's recent files.
 import { test, expect, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
-import { basename, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page as DesktopPage } from 'playwright-core';
 import { openApplication } from './support/page';
 import { chooseMenu, menuRow, openMenubar, text } from './support/menus';
+import { keepTestApp, startDesktopHost } from './support/desktopHost';
 
 /** A new document from the first template, kept in the browser's storage, with no dialog left. */
 async function newDocument(page: Page): Promise<string[]> {
@@ -168,4 +172,68 @@ test('File offers revision history only where the file keeps versions; the page 
   const shown = (await items.allTextContents()).map((t) => t.trim()).filter((t) => t != '');
   expect(shown).toContain((await text(page, 'link')) + '...');
   expect(shown.filter((t) => t.charAt(0) != t.charAt(0).toUpperCase())).toEqual([]);
+});
+
+const webapp = process.env.WEBAPP_DIST ?? join(dirname(fileURLToPath(import.meta.url)), '..', 'dist/webapp');
+const ONE_SHAPE = (value: string) =>
+  '<zqfile agent="test"><diagram id="p1" name="Page-1"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>' +
+  `<zqCell id="a" value="${value}" vertex="1" parent="1"><zqGeometry x="40" y="40" width="120" height="60" as="geometry"/></zqCell>` +
+  '</root></zqGraphModel></diagram></zqfile>';
+
+/** The resource text of a key in a desktop window. */
+const label = (page: DesktopPage, key: string): Promise<string> =>
+  page.evaluate((k) => (globalThis as any).zqResources.get(k) ?? k, key);
+
+/** The desktop File › Open recent submenu, opened with the mouse: its rows' labels. */
+async function recentRows(page: DesktopPage): Promise<string[]> {
+  await page.locator('.geMenubar > a.geItem', { hasText: await label(page, 'file') }).click();
+  await page
+    .locator('.zqPopupMenu td', {
+      hasText: new RegExp('^' + (await label(page, 'openRecent')) + '$'),
+    })
+    .hover();
+  const rows = page.locator('.zqPopupMenu').last().locator('td.zqPopupMenuItem:nth-child(2)');
+  await expect(rows.last()).toHaveText(await label(page, 'reset'));
+  return (await rows.allTextContents()).filter((t) => t != '');
+}
+
+test('the desktop File › Open recent lists the files opened, newest first, reopens one and is emptied by Reset', async () => {
+  test.setTimeout(120_000);
+  const restore = keepTestApp();
+  const h = await startDesktopHost({
+    argv: ['a.vesk'],
+    webapp,
+    beforeStart: (_main, docs) => {
+      writeFileSync(join(docs, 'a.vesk'), ONE_SHAPE('A'));
+      writeFileSync(join(docs, 'b.vesk'), ONE_SHAPE('B'));
+    },
+  }).finally(restore);
+  try {
+    const page = h.page();
+    const title = () =>
+      page.evaluate(() => (globalThis as any).testApp?.getCurrentFile()?.getTitle() ?? null);
+    await expect.poll(title, { timeout: 30_000 }).toBe('a.vesk');
+    h.setDialogs([{ kind: 'open', answer: [join(h.docs, 'b.vesk')] }]);
+    await page.locator('.geDiagramContainer').click({ position: { x: 600, y: 500 } });
+    await page.keyboard.press('Control+O');
+    await expect.poll(title, { timeout: 30_000 }).toBe('b.vesk');
+
+    expect(await recentRows(page)).toEqual(['b.vesk', 'a.vesk', await label(page, 'reset')]);
+    await page
+      .locator('.zqPopupMenu')
+      .last()
+      .locator('td', { hasText: /^a\.vesk$/ })
+      .click();
+    await expect.poll(title, { timeout: 30_000 }).toBe('a.vesk');
+    expect(await recentRows(page)).toEqual(['a.vesk', 'b.vesk', await label(page, 'reset')]);
+
+    await page
+      .locator('.zqPopupMenu')
+      .last()
+      .locator('td', { hasText: await label(page, 'reset') })
+      .click();
+    expect(await recentRows(page)).toEqual([await label(page, 'reset')]);
+  } finally {
+    await h.close();
+  }
 });
