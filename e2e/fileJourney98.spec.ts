@@ -10,6 +10,7 @@ import type { Page as DesktopPage } from 'playwright-core';
 import { openApplication } from './support/page';
 import { chooseMenu, menuRow, openMenubar, text } from './support/menus';
 import { keepTestApp, startDesktopHost } from './support/desktopHost';
+import { documentIn } from './support/openedWindows';
 
 /** A new document from the first template, kept in the browser's storage, with no dialog left. */
 async function newDocument(page: Page): Promise<string[]> {
@@ -172,6 +173,30 @@ test('File offers revision history only where the file keeps versions; the page 
   const shown = (await items.allTextContents()).map((t) => t.trim()).filter((t) => t != '');
   expect(shown).toContain((await text(page, 'link')) + '...');
   expect(shown.filter((t) => t.charAt(0) != t.charAt(0).toUpperCase())).toEqual([]);
+});
+
+test('File › Open from › Address with a document open shows that address in a new window of this deployment', async ({
+  page,
+}) => {
+  await newDocument(page);
+  await chooseMenu(page, ['file', 'openFrom', ['url', '...']]);
+  const address = new URL('templates/basic/cycle.xml', page.url()).href;
+  await page.locator('.geDialog input').first().fill(address);
+  const opening = page.waitForEvent('popup');
+  await page
+    .locator('.geDialog')
+    .getByRole('button', { name: await text(page, 'open') })
+    .click();
+  const popup = await opening;
+  expect(new URL(popup.url()).origin).toBe(new URL(page.url()).origin);
+  const shown = await documentIn(popup);
+  expect(shown.title).toBe('cycle.xml');
+  expect(shown.labels.length).toBeGreaterThan(0);
+  await popup.close();
+  // This window keeps its own document.
+  expect(await page.evaluate(() => (globalThis as any).testApp.getCurrentFile().getTitle())).toBe(
+    'Отчёт.vesk',
+  );
 });
 
 const webapp = process.env.WEBAPP_DIST ?? join(dirname(fileURLToPath(import.meta.url)), '..', 'dist/webapp');

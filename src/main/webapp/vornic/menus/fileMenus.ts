@@ -160,9 +160,13 @@ function showUrlDialog(ui: EditorUi, fn: (url: string) => void): void {
   dlg.init();
 }
 
-/** The application's start address for a new window. */
+/**
+ * The application's start address for a new window, on the page's own protocol: a deployment
+ * served without TLS has no secure address to open.
+ */
 export function startAddress(): string {
-  return zqClient.IS_CHROMEAPP ? WEB_EDITION_URL : 'https://' + window.location.host + '/';
+  if (zqClient.IS_CHROMEAPP) return WEB_EDITION_URL;
+  return window.location.protocol + '//' + window.location.host + '/';
 }
 
 function openAddress(ui: App, url: string): void {
