@@ -144,10 +144,18 @@ test('the export dialogs offer a copy of the diagram only for PNG and SVG, and t
   expect((await downloading).suggestedFilename()).toBe('Отчёт.vesk.svg');
 });
 
-test('File offers revision history only where the file keeps versions; the page tab menu reads in words', async ({
+test('File offers revision history only where the file keeps versions; rename and the page tab menu read in whole words', async ({
   page,
 }) => {
   await newDocument(page);
+  // The rename dialog's label shows whole, not cut off with an ellipsis.
+  await chooseMenu(page, ['file', 'rename']);
+  const label = page.locator('.geFilenameDialog td').first();
+  await expect(label).toHaveText((await text(page, 'diagramName')) + ':');
+  expect(await label.evaluate((td) => td.scrollWidth <= td.clientWidth)).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.geDialog')).toHaveCount(0);
+
   await openMenubar(page, 'file');
   await expect(await menuRow(page, 'rename')).toBeVisible();
   await expect(await menuRow(page, 'revisionHistory', '...')).toHaveCount(0);
