@@ -155,6 +155,15 @@ test('File offers revision history only where the file keeps versions; rename an
   expect(await label.evaluate((td) => td.scrollWidth <= td.clientWidth)).toBe(true);
   await page.keyboard.press('Escape');
   await expect(page.locator('.geDialog')).toHaveCount(0);
+  // So does the page tab's, opened with a double-click, and its name field stays inside the dialog.
+  await page.locator('.geTabContainer .geActivePage').dblclick();
+  await expect(label).toHaveText((await text(page, 'rename')) + ':');
+  expect(await label.evaluate((td) => td.scrollWidth <= td.clientWidth)).toBe(true);
+  const field = (await page.locator('.geFilenameDialog input').boundingBox())!;
+  const frame = (await page.locator('.geDialog').boundingBox())!;
+  expect(field.x + field.width).toBeLessThanOrEqual(frame.x + frame.width);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.geDialog')).toHaveCount(0);
 
   await openMenubar(page, 'file');
   await expect(await menuRow(page, 'rename')).toBeVisible();
