@@ -132,6 +132,8 @@ const BASE_TITLES: Readonly<Record<string, string>> = {
   [MODE_GITHUB]: 'github',
   [MODE_GITLAB]: 'gitlab',
   [MODE_TRELLO]: 'trello',
+  // The save dialogs' place for a plain download, which is no storage mode.
+  download: 'download',
 };
 /** The application's own titles, beside the base window's. */
 const APP_TITLES: Readonly<Record<string, string>> = {

@@ -11,6 +11,7 @@ import { zqSettings } from '../settings/zqSettings';
 import { paged } from '../pages/pageChanges';
 import type { Graph } from '../../grapheditor/graph/Graph';
 import { saveLibraryData, spin, stopSpinner } from '../app/flowSupport';
+import '../app/recent';
 import {
   baseName,
   documentFolder,
@@ -34,6 +35,8 @@ declare module '../files/LocalFile' {
     /** False for a file that cannot be written in place. */
     editable?: boolean;
     setEditable(editable: boolean): void;
+    /** Puts the file's path at the front of the File menu's recent files. */
+    addToRecent(): void;
   }
 }
 
@@ -176,6 +179,13 @@ P.isEditable = function (this: LocalFile) {
 
 P.setEditable = function (this: LocalFile, editable: boolean) {
   this.editable = editable;
+};
+
+// Opening and saving under a path both land here; the path is what reopens the file.
+P.addToRecent = function (this: LocalFile) {
+  const path = (this.fileObject as DesktopFileObject | null | undefined)?.path;
+  if (path == null || path === '') return;
+  (this.ui as App).addRecent({ id: path, title: this.getTitle(), mode: null });
 };
 
 // The disk status is what a merge takes over from the latest version, so that the next save's

@@ -21,7 +21,7 @@ import '../document/documentFile';
 import { VISIO_DRAWING_NAME, VISIO_FILE_NAME } from '../util/visioNames';
 import { diagramTextKind, importDiagramTextFile } from '../app/diagramTextFiles';
 import { zqPoint } from '../../zqgraph/util/zqPoint';
-import { diagramInSvg, svgDataText } from '../editor/extractGraphModel';
+import { createDocumentError, diagramInSvg, svgDataText } from '../editor/extractGraphModel';
 
 type Cells = zqCell[] | null;
 type ErrorFn = (e?: unknown) => void;
@@ -43,6 +43,10 @@ export const REMOTE_FILE_NAME = /\.gliffy$/i;
 const REMOTE_FORMAT_PEEK = 4096;
 
 const COMPOUND_FILE = '\xd0\xcf\x11\xe0\xa1\xb1\x1a\xe1';
+/** How a chosen PDF file arrives here: read as a data address, never as text. */
+const PDF_DATA_PREFIX = 'data:application/pdf;base64,';
+/** The mark of an HTML page that carries a diagram for its viewer. */
+const VIEWER_DIV = /<div\b[^>]*\bclass\s*=\s*["']zqgraph["']/i;
 
 declare module '../../grapheditor/EditorUi' {
   interface EditorUi {
@@ -199,6 +203,14 @@ export function newestRevision(names: string[]): string | null {
     }
   }
   return best;
+}
+
+/** The document an HTML page (an exported one) carries for its viewer, or null when it holds none. */
+function diagramInHtmlPage(text: string): string | null {
+  if (!VIEWER_DIV.test(text)) return null;
+  const doc = new DOMParser().parseFromString(text, 'text/html');
+  const node = Editor.extractGraphModel(doc.documentElement, true);
+  return node != null ? zqUtils.getXml(node) : null;
 }
 
 /** Whether the text parses as XML with a file element at its root. */
@@ -368,6 +380,21 @@ EditorUi.prototype.importFile = function (
       } else failed(e);
     });
     return null;
+  }
+  // A PDF or an HTML page brings the diagram it carries; their bytes and markup are no label.
+  if (data.startsWith(PDF_DATA_PREFIX) || VIEWER_DIV.test(data)) {
+    try {
+      const xml = data.startsWith(PDF_DATA_PREFIX)
+        ? Editor.extractGraphModelFromPdf(data)
+        : diagramInHtmlPage(data);
+      if (xml == null || xml.length == 0) throw createDocumentError(resourceText('notADiagramFile'));
+      const cells = importDiagramText(this, xml, x, y, crop, ctrl);
+      finish(cells);
+      return cells;
+    } catch (e) {
+      failed(e);
+      return null;
+    }
   }
   const textKind = diagramTextKind(name);
   if (textKind != null) {

@@ -75,6 +75,11 @@ function isPicture(file: File): boolean {
   return file.type.startsWith('image/');
 }
 
+/** A PDF is read as a data address, so that the diagram it may carry can be found in its bytes. */
+function isPdf(file: File): boolean {
+  return file.type == 'application/pdf' || (file.type == '' && /\.pdf$/i.test(file.name));
+}
+
 function isSvg(file: File): boolean {
   return file.type.startsWith('image/svg');
 }
@@ -204,7 +209,7 @@ EditorUi.prototype.importFiles = function (
       return;
     }
     if (!isPicture(file)) {
-      readFile(file, false).then((data) => hand(data, 0, 0), fail);
+      readFile(file, isPdf(file)).then((data) => hand(data, 0, 0), fail);
       return;
     }
     // The picture decodes from the file itself while its data address is read.

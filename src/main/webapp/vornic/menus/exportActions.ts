@@ -133,6 +133,11 @@ function theme(): string | null | undefined {
   return (Editor as unknown as { currentTheme?: string | null }).currentTheme;
 }
 
+/** Whether a file of the format can hold a copy of the diagram: PNG and SVG, not JPEG or WebP. */
+function carriesDiagram(format: string | null | undefined): boolean {
+  return format == null || format == 'png' || format == 'svg';
+}
+
 /** The image export options dialog; least form: zoom, border and the switches of the format. */
 EditorUi.prototype.showExportDialog = function (
   this: EditorUi,
@@ -179,7 +184,7 @@ EditorUi.prototype.showExportDialog = function (
     defaultInclude === true,
     null,
     null,
-    !hideInclude,
+    !hideInclude && carriesDiagram(format),
   );
   const embedImages = this.addCheckbox(div, resourceText('embedImages'), true, null, null, format == 'svg');
   const crop = this.addCheckbox(div, resourceText('crop'), false, empty, null, cropOption !== false);

@@ -160,9 +160,13 @@ function showUrlDialog(ui: EditorUi, fn: (url: string) => void): void {
   dlg.init();
 }
 
-/** The application's start address for a new window. */
+/**
+ * The application's start address for a new window, on the page's own protocol: a deployment
+ * served without TLS has no secure address to open.
+ */
 export function startAddress(): string {
-  return zqClient.IS_CHROMEAPP ? WEB_EDITION_URL : 'https://' + window.location.host + '/';
+  if (zqClient.IS_CHROMEAPP) return WEB_EDITION_URL;
+  return window.location.protocol + '//' + window.location.host + '/';
 }
 
 function openAddress(ui: App, url: string): void {
@@ -350,12 +354,18 @@ function isCloudFile(file: QuivaFile | null): boolean {
   return isInstanceOf(file, 'DriveFile') || isInstanceOf(file, 'OneDriveFile') || isInstanceOf(file, 'KavoCloudFile');
 }
 
-/** The File menu's items, its save group that of the open file. */
+/**
+ * The File menu's items, its save group that of the open file; revision history only for a file
+ * that keeps revisions, as the save menu has it, since for any other file it could only refuse.
+ */
 export function fileMenuItems(ui: EditorUi): string[] {
-  const items = [...FILE_MENU_ITEMS];
+  const file = currentFile(ui);
+  const items = FILE_MENU_ITEMS.filter(
+    (n) => n != 'revisionHistory' || file?.isRevisionHistorySupported() === true,
+  );
   const start = items.indexOf('save');
   const end = items.indexOf('rename');
-  if (start < 0 || end < start || !isCloudFile(currentFile(ui))) return items;
+  if (start < 0 || end < start || !isCloudFile(file)) return items;
   items.splice(start, end - start + 1, 'save', 'makeCopy', 'rename', 'moveToFolder');
   return items;
 }

@@ -44,6 +44,9 @@ const KEY_PAGE_UP = 33;
 const KEY_PAGE_DOWN = 34;
 const RENAME_DIALOG_WIDTH = 300;
 const RENAME_DIALOG_HEIGHT = 80;
+/** The name field and its label in the rename dialog, px: the label is the long word "rename". */
+const RENAME_FIELD_WIDTH = 160;
+const RENAME_LABEL_WIDTH = 120;
 
 declare module '../../grapheditor/EditorUi' {
   interface EditorUi {
@@ -285,6 +288,14 @@ P.renamePage = function (this: EditorUi, page) {
       if (name != null && name.length > 0) graph.getModel().execute(new RenamePage(this, page, name));
     },
     label,
+    null,
+    null,
+    null,
+    null,
+    null,
+    null,
+    RENAME_FIELD_WIDTH,
+    RENAME_LABEL_WIDTH,
   );
   this.showDialog(dlg.container, RENAME_DIALOG_WIDTH, RENAME_DIALOG_HEIGHT, true, true);
   dlg.init();
