@@ -192,6 +192,20 @@ test('File offers revision history only where the file keeps versions; rename an
   expect(shown.filter((t) => t.charAt(0) != t.charAt(0).toUpperCase())).toEqual([]);
 });
 
+test('Ctrl+P opens the print dialog, whose menu item shows the key, instead of printing the window', async ({
+  page,
+}) => {
+  await newDocument(page);
+  await page.mouse.click(700, 600);
+  await page.keyboard.press('Control+p');
+  await expect(page.locator('.geDialog .gePrintDialog')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.geDialog')).toHaveCount(0);
+  await openMenubar(page, 'file');
+  await expect(await menuRow(page, 'print', '...')).toContainText('Ctrl+P');
+  await page.keyboard.press('Escape');
+});
+
 test('File › Open from › Address with a document open shows that address in a new window of this deployment', async ({
   page,
 }) => {

@@ -1,5 +1,6 @@
 // Commands that open the document dialogs: page setup, print, export and the diagram's XML.
 import { Actions } from '../Actions';
+import { Editor } from '../Editor';
 import {
   PAGE_SETUP_DIALOG_HEIGHT,
   PAGE_SETUP_DIALOG_WIDTH,
@@ -24,15 +25,21 @@ Actions.registrations.push(function (this: Actions) {
       true,
     );
   });
-  this.addAction('print...', () => {
-    ui.showDialog(
-      new PrintDialog(ui).container,
-      PrintDialog.dialogWidth,
-      PrintDialog.dialogHeight,
-      true,
-      true,
-    );
-  });
+  this.addAction(
+    'print...',
+    () => {
+      ui.showDialog(
+        new PrintDialog(ui).container,
+        PrintDialog.dialogWidth,
+        PrintDialog.dialogHeight,
+        true,
+        true,
+      );
+    },
+    null,
+    null,
+    Editor.ctrlKey + '+P',
+  );
   this.addAction('export...', () => {
     ui.showDialog(new ExportDialog(ui).container, EXPORT_DIALOG_WIDTH, EXPORT_DIALOG_HEIGHT, true, true);
   });

@@ -86,6 +86,8 @@ export const DEFAULT_KEY_BINDINGS: ReadonlyArray<readonly [number, boolean, stri
   [72, true, 'resetView'],
   [72, true, 'fitWindow', true],
   [80, true, 'format', true],
+  // Ctrl+P is the print dialog's key everywhere; without it the browser would print the window.
+  [80, true, 'print'],
   [75, true, 'toggleShapes', true],
 ];
 
