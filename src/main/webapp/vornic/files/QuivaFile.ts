@@ -107,6 +107,8 @@ export interface FileSync {
   fileChangedNotify?(): void;
   sendLocalChanges?(): void;
   createToken?(secret: string, success: (token: string) => void, error: () => void): void;
+  /** Catches the file up with its stored version (desc, when known) and merges the edits. */
+  fileConflict?(desc: unknown, success?: FileCallback, error?: FileCallback): void;
 }
 
 /** What the file reads of the application window that the start-up and flow modules add. */
@@ -136,7 +138,6 @@ export function timeoutCode(): unknown {
 function win(ui: EditorUi): EditorUi & FileWindow {
   return ui as EditorUi & FileWindow;
 }
-
 
 /** Text cut to `MAX_STATUS_DETAIL` characters plus "...". */
 export function cutDetail(text: string): string {
@@ -602,6 +603,44 @@ export class QuivaFile extends zqEventSource {
     } finally {
       ui.pages = pages;
     }
+  }
+
+  /**
+   * The step after a save that the back-end refused because the stored file changed meanwhile: the
+   * sync catches the file up with the stored version (desc, when the refusal carried it) and merges
+   * the edits, then, after `pause` plus up to `jitter` ms at random (so that windows saving the same
+   * file do not meet again), the file's data is written anew and `retry` saves it; a failure goes to
+   * `fail`. False, with nothing started, when the file has no sync that can catch up.
+   */
+  catchUpAfterConflict(
+    desc: unknown,
+    retry: () => void,
+    fail: (e?: unknown) => void,
+    pause: number,
+    jitter: number,
+  ): boolean {
+    this.inConflictState = true;
+    const sync = this.sync;
+    if (sync?.fileConflict == null) return false;
+    this.savingFile = true;
+    sync.fileConflict(
+      desc,
+      () => {
+        setTimeout(
+          () => {
+            try {
+              this.updateFileData();
+              retry();
+            } catch (e) {
+              fail(e);
+            }
+          },
+          pause + Math.random() * jitter,
+        );
+      },
+      () => fail(),
+    );
+    return true;
   }
 
   /**

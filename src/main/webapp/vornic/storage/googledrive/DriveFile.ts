@@ -462,32 +462,18 @@ export class DriveFile extends QuivaFile {
       fail(err);
       return;
     }
-    this.inConflictState = true;
-    const sync = this.driveSync();
-    if (sync?.fileConflict == null) {
-      fail();
-      return;
-    }
     // Caught up and merged, the document is written again as a new revision.
-    this.savingFile = true;
-    sync.fileConflict(
+    const retried = this.catchUpAfterConflict(
       freshDesc ?? null,
       () => {
-        setTimeout(
-          () => {
-            try {
-              this.updateFileData();
-              this.setShadowModified(false);
-              this.saveAttempt(false, true, secret, token, unloading, success, fail);
-            } catch (e) {
-              fail(e);
-            }
-          },
-          DRIVE_CONFLICT_PAUSE + Math.random() * DRIVE_CONFLICT_JITTER,
-        );
+        this.setShadowModified(false);
+        this.saveAttempt(false, true, secret, token, unloading, success, fail);
       },
-      () => fail(),
+      fail,
+      DRIVE_CONFLICT_PAUSE,
+      DRIVE_CONFLICT_JITTER,
     );
+    if (!retried) fail();
   }
 
   /** Turns this object into a copy on the server, kept in the folders of this file. */

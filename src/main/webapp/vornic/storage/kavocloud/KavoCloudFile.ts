@@ -257,28 +257,9 @@ export class KavoCloudFile extends QuivaFile {
         try {
           this.savingFile = false;
           if (this.isConflict(err)) {
-            this.inConflictState = true;
-            const sync = this.sync as SyncLike | null;
-            if (sync?.fileConflict != null) {
-              this.savingFile = true;
-              sync.fileConflict(
-                null,
-                () => {
-                  setTimeout(
-                    () => {
-                      try {
-                        this.updateFileData();
-                        doUpload();
-                      } catch (e) {
-                        fail(e);
-                      }
-                    },
-                    CONFLICT_RETRY_PAUSE + Math.random() * CONFLICT_RETRY_JITTER,
-                  );
-                },
-                () => fail(),
-              );
-            } else {
+            if (
+              !this.catchUpAfterConflict(null, doUpload, fail, CONFLICT_RETRY_PAUSE, CONFLICT_RETRY_JITTER)
+            ) {
               fail(err);
             }
           } else {

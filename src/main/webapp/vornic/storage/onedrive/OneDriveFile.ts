@@ -340,29 +340,17 @@ export class OneDriveFile extends QuivaFile {
                   error?.(err);
                   return;
                 }
-                this.inConflictState = true;
-                if (sync?.fileConflict == null) {
+                if (
+                  !this.catchUpAfterConflict(
+                    null,
+                    attempt,
+                    fail,
+                    ONEDRIVE_CONFLICT_PAUSE,
+                    ONEDRIVE_CONFLICT_JITTER,
+                  )
+                ) {
                   error?.();
-                  return;
                 }
-                this.savingFile = true;
-                sync.fileConflict(
-                  null,
-                  () => {
-                    setTimeout(
-                      () => {
-                        try {
-                          this.updateFileData();
-                          attempt();
-                        } catch (e) {
-                          fail(e);
-                        }
-                      },
-                      ONEDRIVE_CONFLICT_PAUSE + Math.random() * ONEDRIVE_CONFLICT_JITTER,
-                    );
-                  },
-                  () => fail(),
-                );
               } catch (e) {
                 if (error != null) fail(e);
                 else throw e;
