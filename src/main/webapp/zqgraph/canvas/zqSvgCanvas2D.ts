@@ -298,8 +298,6 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
   templateOwn: string[] = NO_ATTRIBUTES;
   /** Where label backgrounds that need their text's rendered size wait, if anywhere; see `addTextBackground`. */
   textBackgrounds: TextBackgroundBatch | null = null;
-  /** The rendered box of the text that `getTextBackgroundBounds` last measured, for its batch. */
-  private measuredTextBox: zqRectangle | null = null;
 
   // Defaults shared through the prototype; each may be changed on one canvas.
   declare matchHtmlAlignment: boolean;
@@ -1770,9 +1768,22 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
       // The drawing state goes on changing after this label; the rectangle takes it as it is now.
       const state = this.cloneState(s);
       batch.add(() => {
-        const bbox = this.getTextBackgroundBounds(node, str, x, y, w, h, align, valign, overflow, state);
-        const textBox = this.measuredTextBox;
-        this.measuredTextBox = null;
+        const rendered = this.renderedTextBox(node);
+        const bbox = this.getTextBackgroundBounds(
+          node,
+          str,
+          x,
+          y,
+          w,
+          h,
+          align,
+          valign,
+          overflow,
+          state,
+          rendered,
+        );
+        const textBox =
+          !zqClient.IS_IE && rendered != null && rendered.width > 0 && rendered.height > 0 ? rendered : null;
         return () => {
           const rect = this.placeTextBackground(node, bbox, state);
           // The group's box is the union of its text's and its rectangle's, unless a transform of
@@ -1790,14 +1801,15 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
       });
       return;
     }
+    const rendered = overflow == 'fill' || overflow == 'width' ? null : this.renderedTextBox(node);
     this.placeTextBackground(
       node,
-      this.getTextBackgroundBounds(node, str, x, y, w, h, align, valign, overflow, s),
+      this.getTextBackgroundBounds(node, str, x, y, w, h, align, valign, overflow, s, rendered),
       s,
     );
   }
 
-  /** The box of the label background of `addTextBackground` in the drawing state s, or none. */
+  /** The box of the label background of `addTextBackground` in the drawing state s, from the text's rendered box when the page gave one; or none. */
   private getTextBackgroundBounds(
     node: Element,
     str: string,
@@ -1809,9 +1821,9 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
     valign: string | null | undefined,
     overflow: string | null | undefined,
     s: zqCanvasState,
+    rendered: zqRectangle | null,
   ): zqRectangle | null {
     let bbox: zqRectangle | null = null;
-    this.measuredTextBox = null;
 
     if (overflow == 'fill' || overflow == 'width') {
       if (align == zqConstants.ALIGN_CENTER) x -= w / 2;
@@ -1819,18 +1831,10 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
       if (valign == zqConstants.ALIGN_MIDDLE) y -= h / 2;
       else if (valign == zqConstants.ALIGN_BOTTOM) y -= h;
       bbox = new zqRectangle((x + 1) * s.scale, y * s.scale, (w - 2) * s.scale, (h + 2) * s.scale);
-    } else if (this.isRootInPage() && typeof (node as SVGGraphicsElement).getBBox === 'function') {
-      try {
-        const box = (node as SVGGraphicsElement).getBBox();
-        if (!zqClient.IS_IE && box.width > 0 && box.height > 0) {
-          this.measuredTextBox = new zqRectangle(box.x, box.y, box.width, box.height);
-        }
-        bbox = zqClient.IS_IE
-          ? new zqRectangle(box.x, box.y, box.width, box.height + 1)
-          : new zqRectangle(box.x, box.y + 1, box.width, box.height);
-      } catch (e) {
-        bbox = null;
-      }
+    } else if (rendered != null) {
+      bbox = zqClient.IS_IE
+        ? new zqRectangle(rendered.x, rendered.y, rendered.width, rendered.height + 1)
+        : new zqRectangle(rendered.x, rendered.y + 1, rendered.width, rendered.height);
     }
 
     if (bbox == null || bbox.width == 0 || bbox.height == 0) {
@@ -1848,6 +1852,17 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
       );
     }
     return bbox;
+  }
+
+  /** The box of the text in node as the page renders it; none outside the page or where the browser cannot tell. */
+  private renderedTextBox(node: Element): zqRectangle | null {
+    if (!this.isRootInPage() || typeof (node as SVGGraphicsElement).getBBox !== 'function') return null;
+    try {
+      const box = (node as SVGGraphicsElement).getBBox();
+      return new zqRectangle(box.x, box.y, box.width, box.height);
+    } catch {
+      return null;
+    }
   }
 
   /**
