@@ -81,7 +81,8 @@ test('open, edit and save; a save after another writer merges both; rename to .p
   expect(s.svc.text(f.id)).toContain('Чужая');
   expect(s.svc.text(f.id)).toContain('Моя');
   await expect.poll(() => labels(page)).toEqual(['Вторая моя', 'Моя', 'Первая', 'Чужая'].sort());
-  expect(await page.evaluate(() => (globalThis as any).ui.getCurrentFile().inConflictState)).toBe(false);
+  // The service stores the text before its answer reaches the window, which then leaves the conflict.
+  await expect.poll(() => page.evaluate(() => (globalThis as any).ui.getCurrentFile().inConflictState)).toBe(false);
 
   // A new extension is a new format: the rename saves the document again, as a PNG.
   const before = s.svc.files.get(f.id)!.revisions.length;

@@ -152,7 +152,10 @@ test('a commit made elsewhere meanwhile is a conflict; overwriting keeps the mes
   const heads = world.gitHub.log.filter((l) => l.method == 'HEAD');
   expect(heads.length).toBeGreaterThan(0);
   expect(puts[1].body!.sha).toBe(other.blob);
-  expect(await page.evaluate(() => (globalThis as any).ui.getCurrentFile().inConflictState)).toBe(false);
+  // The service stores the text before its answer reaches the window, which then leaves the conflict.
+  await expect
+    .poll(() => page.evaluate(() => (globalThis as any).ui.getCurrentFile().inConflictState))
+    .toBe(false);
 });
 
 test('merging after a conflict takes in the other commit and saves on top of it with the kept message', async ({
