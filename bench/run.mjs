@@ -176,6 +176,8 @@ async function runInPage(file) {
     target: 'es2022',
     minify: process.env.BENCH_NOMINIFY ? false : true,
     keepNames: true,
+    // A page has no environment; the one setting a benchmark reads from it is written in here.
+    define: { 'process.env.BENCH_LIBRARIES': JSON.stringify(process.env.BENCH_LIBRARIES ?? '') },
     outfile: join(out, file.replace(/\.ts$/, '.js')),
     logLevel: 'warning',
   });

@@ -21,6 +21,8 @@ const SIZES: ReadonlyArray<readonly [number, number]> = [
   [160, 60],
 ];
 const TARGET = 3;
+/** BENCH_LIBRARIES=a,b measures only those libraries, for work on one of them; all by default. */
+const ONLY = (process.env.BENCH_LIBRARIES ?? '').split(',').filter((n) => n !== '');
 
 /** Each name's style, then the name with each of its samples: the variety a page of it shows. */
 function stylesOf(shapes: readonly { name: string; samples: readonly string[] }[]): string[] {
@@ -84,6 +86,7 @@ export default async function (ctx: BenchContext): Promise<BenchResult[]> {
   (globalThis as { STENCIL_PATH?: string }).STENCIL_PATH = ctx.webappUrl + 'stencils';
   const results: BenchResult[] = [];
   for (const lib of shapeCatalog()) {
+    if (ONLY.length > 0 && !ONLY.includes(lib.name)) continue;
     const names = stylesOf(lib.shapes.filter((s) => s.kind === 'vertex'));
     const edges = stylesOf(lib.shapes.filter((s) => s.kind === 'edge'));
     // Both ends, each marker with its samples, as an edge of a diagram of this notation carries them.
