@@ -123,6 +123,40 @@ describe('plain labels', () => {
     ]);
   });
 
+  it('puts texts drawn one after another in the same font into one group, and no others', () => {
+    const root = pageGroup();
+    const c = new zqSvgCanvas2D(root);
+    c.setFontColor('#666666');
+    const text = (str: string, clip = false) =>
+      c.text(10, 20, 40, 20, str, 'center', 'middle', false, '', '', clip, 0);
+    text('1');
+    text('2\n3');
+    // Another colour, something drawn between, a clip, a tooltip or a background each start anew.
+    c.setFontColor('#ff0000');
+    text('4');
+    c.setStrokeColor('#000000');
+    c.rect(0, 0, 5, 5);
+    c.stroke();
+    text('5');
+    text('6', true);
+    text('7');
+    c.setTitle('tip');
+    text('8');
+    c.setTitle(null);
+    c.setFontBackgroundColor('#ffff00');
+    text('9');
+    text('10');
+    const shape = Array.from(root.children)
+      .filter((e) => e.nodeName != 'clipPath')
+      .map((e) =>
+        e.nodeName == 'g' ? Array.from(e.querySelectorAll('text')).map((t) => t.textContent) : e.nodeName,
+      );
+    expect(shape).toEqual([['1', '2', '3'], ['4'], 'rect', ['5'], ['6'], ['7'], ['8'], ['9'], ['10']]);
+    // The shared group keeps every line's own place.
+    const lines = Array.from(root.firstElementChild!.children).map((t) => t.getAttribute('y'));
+    expect(lines).toEqual(['24.5', '18', '31']);
+  });
+
   it.each([
     ['top', '', false, 30],
     ['middle', '', false, 24.5],

@@ -298,6 +298,8 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
   templateOwn: string[] = NO_ATTRIBUTES;
   /** Where label backgrounds that need their text's rendered size wait, if anywhere; see `addTextBackground`. */
   textBackgrounds: TextBackgroundBatch | null = null;
+  /** The group of the last plain text without title or background, and its attributes, for `plainText`. */
+  lastTextGroup: { group: Element; attrs: string[] } | null = null;
 
   // Defaults shared through the prototype; each may be changed on one canvas.
   declare matchHtmlAlignment: boolean;
@@ -1699,9 +1701,27 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
       this.root.appendChild(text);
       return;
     }
-    if (group != null) setAttrs(group, attrs);
-    else group = fromTemplate(this, 'g', NO_ATTRIBUTES, attrs);
-    const node = this.addTitle(group);
+    const plain = this.title == null && s.fontBackgroundColor == null && s.fontBorderColor == null;
+    const shared = this.lastTextGroup;
+    const clipped = group != null;
+    let node: Element;
+    if (
+      !clipped &&
+      plain &&
+      shared != null &&
+      this.root.lastChild === shared.group &&
+      sameAttrs(shared.attrs, attrs, false)
+    ) {
+      // A run of texts in the same font drawn one after another (a ruler's numbers, a list's
+      // entries) shares the group of the first: its lines carry only their places, so the page has
+      // one element less to style for each text after the first, and they paint in the same order.
+      node = shared.group;
+    } else {
+      if (group != null) setAttrs(group, attrs);
+      else group = fromTemplate(this, 'g', NO_ATTRIBUTES, attrs);
+      node = this.addTitle(group);
+      this.lastTextGroup = plain && !clipped ? { group, attrs } : null;
+    }
 
     const lines = str.indexOf('\n') < 0 ? [str] : str.split('\n');
     const lh = Math.round(size * zqConstants.LINE_HEIGHT);
