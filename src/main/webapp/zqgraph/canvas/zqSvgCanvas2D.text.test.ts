@@ -123,7 +123,19 @@ describe('plain labels', () => {
     ]);
   });
 
-  it('puts texts drawn one after another in the same font into one group, and no others', () => {
+  /** Each child of root: a group as its lines (a text's spans as one list), else its name. */
+  const drawn = (root: Element) =>
+    Array.from(root.children)
+      .filter((e) => e.nodeName != 'clipPath')
+      .map((e) =>
+        e.nodeName != 'g'
+          ? e.nodeName
+          : Array.from(e.children).map((t) =>
+              t.children.length > 0 ? Array.from(t.children).map((span) => span.textContent) : t.textContent,
+            ),
+      );
+
+  it('joins texts drawn one after another in the same font into one text of one group, and no others', () => {
     const root = pageGroup();
     const c = new zqSvgCanvas2D(root);
     c.setFontColor('#666666');
@@ -146,15 +158,42 @@ describe('plain labels', () => {
     c.setFontBackgroundColor('#ffff00');
     text('9');
     text('10');
-    const shape = Array.from(root.children)
-      .filter((e) => e.nodeName != 'clipPath')
-      .map((e) =>
-        e.nodeName == 'g' ? Array.from(e.querySelectorAll('text')).map((t) => t.textContent) : e.nodeName,
-      );
-    expect(shape).toEqual([['1', '2', '3'], ['4'], 'rect', ['5'], ['6'], ['7'], ['8'], ['9'], ['10']]);
-    // The shared group keeps every line's own place.
-    const lines = Array.from(root.firstElementChild!.children).map((t) => t.getAttribute('y'));
-    expect(lines).toEqual(['24.5', '18', '31']);
+    expect(drawn(root)).toEqual([
+      [['1', '2', '3']],
+      ['4'],
+      'rect',
+      ['5'],
+      ['6'],
+      ['7'],
+      ['tip', '8'],
+      ['', '9'],
+      ['', '10'],
+    ]);
+    // Every span keeps its line's own place, so each is anchored on its own.
+    const text1 = root.querySelector('g > text')!;
+    expect(attrs(text1)).toEqual({});
+    expect(
+      Array.from(text1.children).map((t) => [t.nodeName, t.getAttribute('x'), t.getAttribute('y')]),
+    ).toEqual([
+      ['tspan', '10', '24.5'],
+      ['tspan', '10', '18'],
+      ['tspan', '10', '31'],
+    ]);
+    expect(root.firstElementChild!.getAttribute('text-anchor')).toBe('middle');
+  });
+
+  it.each([
+    [['1', 'שלום', '2'], null],
+    [['مرحبا', '1'], null],
+    [['1', '2'], 'rtl'],
+    // A text of its own drops white space at its ends; a span of a longer text would keep it.
+    [['Item 1', ' Item 2'], null],
+    [['Item 1 ', 'Item 2'], null],
+  ])('keeps the texts %j (direction %s) of a run as text elements of their own', (strs, dir) => {
+    const root = pageGroup();
+    const c = new zqSvgCanvas2D(root);
+    for (const str of strs) c.text(0, 0, 0, 0, str, 'left', 'top', false, '', '', false, 0, dir);
+    expect(drawn(root)).toEqual([strs]);
   });
 
   it.each([

@@ -8,6 +8,25 @@ import { zqUtils } from '../util/zqUtils';
 const NS_XHTML = 'http://www.w3.org/1999/xhtml';
 const EXTENSIBILITY_FEATURE = 'http://www.w3.org/TR/SVG11/feature#Extensibility';
 const PATTERN_KINDS = ['hatch', 'dots', 'cross-hatch', 'dashed', 'zigzag', 'zigzag-line'];
+/**
+ * Whether the lines of a plain text look the same as spans of a longer text as they do as texts of
+ * their own: not right to left, whose order may change across spans, and no line beginning or
+ * ending in white space, which a text of its own drops and spans of one text would keep.
+ */
+function joinableText(str: string, dir: string | null | undefined): boolean {
+  if (dir != null || RTL_TEXT.test(str)) return false;
+  for (const line of str.split('\n')) {
+    const l = line.endsWith('\r') ? line.slice(0, -1) : line;
+    if (l.trim().length > 0 && EDGE_SPACE.test(l)) return false;
+  }
+  return true;
+}
+
+/** White space at the start or end of a line. */
+const EDGE_SPACE = /^[ \t\r]|[ \t\r]$/;
+/** Characters of right-to-left scripts and marks. */
+const RTL_TEXT =
+  /[\u0590-\u08ff\u200f\u202b\u202e\u2067\ufb1d-\ufdff\ufe70-\ufefc]|[\ud802\ud803\ud83a\ud83b]/;
 // Link schemes that run code or show made-up documents when followed; such links are left out.
 const UNSAFE_LINK = /^(?:javascript|vbscript|livescript|data):/;
 const SAFE_DATA_LINK = /^data:image\//;
@@ -192,7 +211,12 @@ function fromTemplate(canvas: zqSvgCanvas2D, tagName: string, own: string[], att
   }
   if (template == null) {
     const element = canvas.createElement(tagName);
-    setAttrs(element, own);
+    // The template holds path data only for its place in the attribute order: each clone writes
+    // its own, and a long path copied with the clone would be parsed once more for nothing.
+    setAttrs(
+      element,
+      tagName == 'path' ? own.map((v, i) => (i % 2 == 1 && own[i - 1] == 'd' ? '' : v)) : own,
+    );
     setAttrs(element, attrs);
     template = { tagName, own, attrs, element };
     list.unshift(template);
@@ -298,8 +322,11 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
   templateOwn: string[] = NO_ATTRIBUTES;
   /** Where label backgrounds that need their text's rendered size wait, if anywhere; see `addTextBackground`. */
   textBackgrounds: TextBackgroundBatch | null = null;
-  /** The group of the last plain text without title or background, and its attributes, for `plainText`. */
-  lastTextGroup: { group: Element; attrs: string[] } | null = null;
+  /**
+   * The group of the last plain text without title or background, its attributes, and for a run
+   * of left-to-right texts the one text element their lines are spans of; see `plainText`.
+   */
+  textRun: { group: Element; attrs: string[]; text: Element | null; ltr: boolean } | null = null;
 
   // Defaults shared through the prototype; each may be changed on one canvas.
   declare matchHtmlAlignment: boolean;
@@ -1702,25 +1729,39 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
       return;
     }
     const plain = this.title == null && s.fontBackgroundColor == null && s.fontBorderColor == null;
-    const shared = this.lastTextGroup;
+    const run = this.textRun;
     const clipped = group != null;
     let node: Element;
-    if (
+    // Where the lines go and as what: text elements of the group, or spans of the run's one text.
+    let lineParent: Element;
+    let lineTag = 'text';
+    const joined =
       !clipped &&
       plain &&
-      shared != null &&
-      this.root.lastChild === shared.group &&
-      sameAttrs(shared.attrs, attrs, false)
-    ) {
+      run != null &&
+      this.root.lastChild === run.group &&
+      sameAttrs(run.attrs, attrs, false);
+    if (joined) {
       // A run of texts in the same font drawn one after another (a ruler's numbers, a list's
-      // entries) shares the group of the first: its lines carry only their places, so the page has
-      // one element less to style for each text after the first, and they paint in the same order.
-      node = shared.group;
+      // entries) shares the group of the first, and they paint in the same order. Left-to-right
+      // texts become spans of one text element: each span placed on its own starts a chunk of its
+      // own, anchored as a text element of its own would be, and the page lays out one text
+      // instead of many (see `joinableText` for the texts that keep their own).
+      node = run.group;
+      run.ltr = run.ltr && joinableText(str, dir);
+      if (run.ltr) {
+        run.text ??= this.joinTextLines(run.group);
+        lineParent = run.text;
+        lineTag = 'tspan';
+      } else {
+        lineParent = node;
+      }
     } else {
       if (group != null) setAttrs(group, attrs);
       else group = fromTemplate(this, 'g', NO_ATTRIBUTES, attrs);
       node = this.addTitle(group);
-      this.lastTextGroup = plain && !clipped ? { group, attrs } : null;
+      lineParent = node;
+      this.textRun = plain && !clipped ? { group, attrs, text: null, ltr: joinableText(str, dir) } : null;
     }
 
     const lines = str.indexOf('\n') < 0 ? [str] : str.split('\n');
@@ -1731,17 +1772,35 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
     for (let line of lines) {
       if (line.endsWith('\r')) line = line.slice(0, -1);
       if (line.trim().length > 0) {
-        const text = this.createElement('text');
+        const text = this.createElement(lineTag);
         text.setAttribute('x', tx);
         text.setAttribute('y', String(this.format(this.format(cy * s.scale) + this.textOffset)));
         zqUtils.write(text, line);
-        node.appendChild(text);
+        lineParent.appendChild(text);
       }
       cy += lh;
     }
 
+    // A joined text's group is in place already; putting it there again would move it for nothing.
+    if (joined) return;
     this.root.appendChild(node);
     this.addTextBackground(node, str, x, y, w, overflow == 'fill' ? h : textHeight, align, valign, overflow);
+  }
+
+  /** Turns the text elements of a run's group into spans of one text element, in place, and gives it. */
+  private joinTextLines(group: Element): Element {
+    const text = this.createElement('text');
+    while (group.firstChild != null) {
+      const line = group.firstChild as Element;
+      const span = this.createElement('tspan');
+      span.setAttribute('x', line.getAttribute('x') ?? '');
+      span.setAttribute('y', line.getAttribute('y') ?? '');
+      while (line.firstChild != null) span.appendChild(line.firstChild);
+      text.appendChild(span);
+      line.remove();
+    }
+    group.appendChild(text);
+    return text;
   }
 
   /** Writes the font colour, family and style of the state on a plain label's group. */
