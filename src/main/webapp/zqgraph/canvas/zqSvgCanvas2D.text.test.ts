@@ -182,6 +182,37 @@ describe('plain labels', () => {
     expect(root.firstElementChild!.getAttribute('text-anchor')).toBe('middle');
   });
 
+  it("draws a shape's one-line texts bare, joining a run of them into spans of the first", () => {
+    const root = pageGroup();
+    const c = new zqSvgCanvas2D(root);
+    c.bareTexts = true;
+    c.setFontColor('#666666');
+    for (const str of ['1', '2', ' 3', '4', 'five\nsix', 'seven']) {
+      c.text(10, 20, 0, 0, str, 'center', 'middle', false, '', '', false, 0);
+    }
+    const shape = Array.from(root.children).map((e) => [
+      e.nodeName,
+      e.getAttribute('fill'),
+      e.getAttribute('x'),
+      Array.from(e.children).map(
+        (t) =>
+          t.nodeName +
+          ' ' +
+          (t.children.length > 0
+            ? Array.from(t.children, (span) => span.textContent).join('|')
+            : t.textContent),
+      ),
+    ]);
+    expect(shape).toEqual([
+      // A bare text whose line became a span when the next one joined it.
+      ['text', '#666666', null, ['tspan 1', 'tspan 2']],
+      // White space at an end keeps a text of its own that no other joins.
+      ['text', '#666666', '10', []],
+      // The next run takes texts of more lines than one as spans too.
+      ['text', '#666666', null, ['tspan 4', 'tspan five', 'tspan six', 'tspan seven']],
+    ]);
+  });
+
   it.each([
     [['1', 'שלום', '2'], null],
     [['مرحبا', '1'], null],

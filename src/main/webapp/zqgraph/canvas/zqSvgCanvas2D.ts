@@ -316,6 +316,8 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
   title: string | null;
   /** Whether a one-line plain label is drawn without a group of its own (see `isBareLabel`). */
   bareLabels = false;
+  /** Whether every one-line plain text is, as a shape in the page draws them (see `isBareLabel`). */
+  bareTexts = false;
   /** The element last made from a template, that template and the element's own attributes. */
   templateNode: Element | null = null;
   nodeTemplate: Template | null = null;
@@ -326,7 +328,8 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
    * The group of the last plain text without title or background, its attributes, and for a run
    * of left-to-right texts the one text element their lines are spans of; see `plainText`.
    */
-  textRun: { group: Element; attrs: string[]; text: Element | null; ltr: boolean } | null = null;
+  textRun: { group: Element; attrs: string[]; text: Element | null; ltr: boolean; bare: boolean } | null =
+    null;
 
   // Defaults shared through the prototype; each may be changed on one canvas.
   declare matchHtmlAlignment: boolean;
@@ -475,14 +478,13 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
 
   /**
    * Whether plain text str is drawn as one text element straight into the root: on a canvas that
-   * paints a label in the page (`bareLabels`) into its empty group, for one line with no title,
-   * link, background or border.
+   * paints a label in the page (`bareLabels`) into its empty group, or a shape in the page
+   * (`bareTexts`), for one line with no title, link, background or border.
    */
   private isBareLabel(str: string): boolean {
     const s = this.state;
     return (
-      this.bareLabels &&
-      this.root.firstChild == null &&
+      ((this.bareLabels && this.root.firstChild == null) || this.bareTexts) &&
       this.originalRoot == null &&
       this.title == null &&
       s.fontBackgroundColor == null &&
@@ -1718,39 +1720,43 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
     if (s.alpha < 1) attrs.push('opacity', String(s.alpha));
 
     const tx = String(this.format(this.format(x * s.scale) + this.textOffset));
-    if (group == null && this.isBareLabel(str)) {
-      // A label of one line alone in its shape's group needs no group of its own: its text element
-      // takes the group's attributes, and the page has one element less to style.
-      const cy = this.textLineY(y, h, size, 1, clip, overflow, valign);
-      const ty = String(this.format(this.format(cy * s.scale) + this.textOffset));
-      const text = fromTemplate(this, 'text', ['x', tx, 'y', ty], attrs);
-      zqUtils.write(text, str.endsWith('\r') ? str.slice(0, -1) : str);
-      this.root.appendChild(text);
-      return;
-    }
     const plain = this.title == null && s.fontBackgroundColor == null && s.fontBorderColor == null;
     const run = this.textRun;
     const clipped = group != null;
-    let node: Element;
-    // Where the lines go and as what: text elements of the group, or spans of the run's one text.
-    let lineParent: Element;
-    let lineTag = 'text';
+    const joinable = joinableText(str, dir);
+    // A run of texts in the same font drawn one after another (a ruler's numbers, a list's entries)
+    // shares the element of the first, and they paint in the same order. Left-to-right texts become
+    // spans of one text element: each span placed on its own starts a chunk of its own, anchored as
+    // a text element of its own would be, and the page lays out one text instead of many (see
+    // `joinableText` for the texts that keep their own). A text element holds no text elements, so
+    // a run that began as a bare text takes only such texts.
     const joined =
       !clipped &&
       plain &&
       run != null &&
       this.root.lastChild === run.group &&
+      (!run.bare || (run.ltr && joinable)) &&
       sameAttrs(run.attrs, attrs, false);
+    if (!joined && group == null && this.isBareLabel(str)) {
+      // A text of one line needs no group of its own: its text element takes the group's
+      // attributes, and the page has one element less to style.
+      const cy = this.textLineY(y, h, size, 1, clip, overflow, valign);
+      const ty = String(this.format(this.format(cy * s.scale) + this.textOffset));
+      const text = fromTemplate(this, 'text', ['x', tx, 'y', ty], attrs);
+      zqUtils.write(text, str.endsWith('\r') ? str.slice(0, -1) : str);
+      this.root.appendChild(text);
+      this.textRun = plain ? { group: text, attrs, text: null, ltr: joinable, bare: true } : null;
+      return;
+    }
+    let node: Element;
+    // Where the lines go and as what: text elements of the group, or spans of the run's one text.
+    let lineParent: Element;
+    let lineTag = 'text';
     if (joined) {
-      // A run of texts in the same font drawn one after another (a ruler's numbers, a list's
-      // entries) shares the group of the first, and they paint in the same order. Left-to-right
-      // texts become spans of one text element: each span placed on its own starts a chunk of its
-      // own, anchored as a text element of its own would be, and the page lays out one text
-      // instead of many (see `joinableText` for the texts that keep their own).
       node = run.group;
-      run.ltr = run.ltr && joinableText(str, dir);
+      run.ltr = run.ltr && joinable;
       if (run.ltr) {
-        run.text ??= this.joinTextLines(run.group);
+        run.text ??= run.bare ? this.spanOwnLine(run.group) : this.joinTextLines(run.group);
         lineParent = run.text;
         lineTag = 'tspan';
       } else {
@@ -1761,7 +1767,7 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
       else group = fromTemplate(this, 'g', NO_ATTRIBUTES, attrs);
       node = this.addTitle(group);
       lineParent = node;
-      this.textRun = plain && !clipped ? { group, attrs, text: null, ltr: joinableText(str, dir) } : null;
+      this.textRun = plain && !clipped ? { group, attrs, text: null, ltr: joinable, bare: false } : null;
     }
 
     const lines = str.indexOf('\n') < 0 ? [str] : str.split('\n');
@@ -1785,6 +1791,18 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
     if (joined) return;
     this.root.appendChild(node);
     this.addTextBackground(node, str, x, y, w, overflow == 'fill' ? h : textHeight, align, valign, overflow);
+  }
+
+  /** Moves the place and content of a bare text into a span of its own, and gives the text. */
+  private spanOwnLine(text: Element): Element {
+    const span = this.createElement('tspan');
+    span.setAttribute('x', text.getAttribute('x') ?? '');
+    span.setAttribute('y', text.getAttribute('y') ?? '');
+    text.removeAttribute('x');
+    text.removeAttribute('y');
+    while (text.firstChild != null) span.appendChild(text.firstChild);
+    text.appendChild(span);
+    return text;
   }
 
   /** Turns the text elements of a run's group into spans of one text element, in place, and gives it. */
