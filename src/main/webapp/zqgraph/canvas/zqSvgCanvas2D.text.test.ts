@@ -138,6 +138,7 @@ describe('plain labels', () => {
   it('joins texts drawn one after another in the same font into one text of one group, and no others', () => {
     const root = pageGroup();
     const c = new zqSvgCanvas2D(root);
+    c.joinTexts = true;
     c.setFontColor('#666666');
     const text = (str: string, clip = false) =>
       c.text(10, 20, 40, 20, str, 'center', 'middle', false, '', '', clip, 0);
@@ -186,6 +187,7 @@ describe('plain labels', () => {
     const root = pageGroup();
     const c = new zqSvgCanvas2D(root);
     c.bareTexts = true;
+    c.joinTexts = true;
     c.setFontColor('#666666');
     for (const str of ['1', '2', ' 3', '4', 'five\nsix', 'seven']) {
       c.text(10, 20, 0, 0, str, 'center', 'middle', false, '', '', false, 0);
@@ -223,8 +225,16 @@ describe('plain labels', () => {
   ])('keeps the texts %j (direction %s) of a run as text elements of their own', (strs, dir) => {
     const root = pageGroup();
     const c = new zqSvgCanvas2D(root);
+    c.joinTexts = true;
     for (const str of strs) c.text(0, 0, 0, 0, str, 'left', 'top', false, '', '', false, 0, dir);
     expect(drawn(root)).toEqual([strs]);
+  });
+
+  it('keeps a text element and group for each text in a written document', () => {
+    const root = exportGroup();
+    const c = new zqSvgCanvas2D(root);
+    for (const str of ['1', '2']) c.text(0, 0, 0, 0, str, 'left', 'top', false, '', '', false, 0);
+    expect(drawn(root)).toEqual([['1'], ['2']]);
   });
 
   it.each([

@@ -318,6 +318,12 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
   bareLabels = false;
   /** Whether every one-line plain text is, as a shape in the page draws them (see `isBareLabel`). */
   bareTexts = false;
+  /**
+   * Whether plain texts drawn one after another in the same font share one element (see
+   * `plainText`), as in the page; written documents keep a text element for each, as other
+   * programs read them.
+   */
+  joinTexts = false;
   /** The element last made from a template, that template and the element's own attributes. */
   templateNode: Element | null = null;
   nodeTemplate: Template | null = null;
@@ -1731,6 +1737,7 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
     // `joinableText` for the texts that keep their own). A text element holds no text elements, so
     // a run that began as a bare text takes only such texts.
     const joined =
+      this.joinTexts &&
       !clipped &&
       plain &&
       run != null &&
@@ -1795,12 +1802,9 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
 
   /** Moves the place and content of a bare text into a span of its own, and gives the text. */
   private spanOwnLine(text: Element): Element {
-    const span = this.createElement('tspan');
-    span.setAttribute('x', text.getAttribute('x') ?? '');
-    span.setAttribute('y', text.getAttribute('y') ?? '');
+    const span = this.lineSpan(text);
     text.removeAttribute('x');
     text.removeAttribute('y');
-    while (text.firstChild != null) span.appendChild(text.firstChild);
     text.appendChild(span);
     return text;
   }
@@ -1810,15 +1814,20 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
     const text = this.createElement('text');
     while (group.firstChild != null) {
       const line = group.firstChild as Element;
-      const span = this.createElement('tspan');
-      span.setAttribute('x', line.getAttribute('x') ?? '');
-      span.setAttribute('y', line.getAttribute('y') ?? '');
-      while (line.firstChild != null) span.appendChild(line.firstChild);
-      text.appendChild(span);
+      text.appendChild(this.lineSpan(line));
       line.remove();
     }
     group.appendChild(text);
     return text;
+  }
+
+  /** A span at the place of a text line, holding the line's content, moved out of it. */
+  private lineSpan(line: Element): Element {
+    const span = this.createElement('tspan');
+    span.setAttribute('x', line.getAttribute('x') ?? '');
+    span.setAttribute('y', line.getAttribute('y') ?? '');
+    while (line.firstChild != null) span.appendChild(line.firstChild);
+    return span;
   }
 
   /** Writes the font colour, family and style of the state on a plain label's group. */

@@ -172,6 +172,7 @@ export class zqText extends zqShape {
     // a lone one-line label goes without a group.
     canvas.bareLabels = true;
     canvas.bareTexts = false;
+    canvas.joinTexts = false;
     return canvas;
   }
 
