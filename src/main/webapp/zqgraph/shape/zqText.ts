@@ -168,8 +168,11 @@ export class zqText extends zqShape {
   override createSvgCanvas(): zqShapeCanvas {
     const canvas = super.createSvgCanvas();
     if (this.textBackgrounds != null) canvas.textBackgrounds = this.textBackgrounds;
-    // The label's group holds only what this canvas paints.
+    // The label's group holds only what this canvas paints; it is updated in place later, so only
+    // a lone one-line label goes without a group.
     canvas.bareLabels = true;
+    canvas.bareTexts = false;
+    canvas.joinTexts = false;
     return canvas;
   }
 
