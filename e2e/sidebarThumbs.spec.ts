@@ -77,31 +77,30 @@ test('a thumbnail whose label reaches past its shapes is drawn again fitted to t
   const result = await page.evaluate(async () => {
     const g = globalThis as any;
     const sb = g.testApp.sidebar;
-    const make = (label: string, style: string) => {
-      const cell = new g.zqCell(label, new g.zqGeometry(0, 0, 40, 40), style);
-      cell.vertex = true;
-      return sb.createVertexTemplateFromCells([cell], 40, 40, 'T');
-    };
+    const below = 'verticalLabelPosition=bottom;verticalAlign=top;';
+    // A wide HTML label below its shape, a short one inside it, a wide plain SVG label below.
+    const templates = [
+      ['A label much wider than its shape', below + 'html=1;'],
+      ['In', 'html=1;'],
+      ['Plain SVG label wider than the shape', below + 'html=0;'],
+    ];
+    const make = () =>
+      templates.map(([label, style]) => {
+        const cell = new g.zqCell(label, new g.zqGeometry(0, 0, 40, 40), style);
+        cell.vertex = true;
+        return sb.createVertexTemplateFromCells([cell], 40, 40, 'T') as HTMLElement;
+      });
     const content = document.createElement('div');
     content.className = 'geSidebar';
     sb.wrapper.appendChild(content);
-    const below = 'verticalLabelPosition=bottom;verticalAlign=top;html=1;';
-    const items = [
-      make('A label much wider than its shape', below),
-      make('In', 'html=1;'),
-      make('Plain SVG label wider than the shape', 'verticalLabelPosition=bottom;verticalAlign=top;html=0;'),
-    ];
+    const items = make();
     for (const item of items) content.appendChild(item);
     const before = items.map((item) => item.firstElementChild);
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
     const replaced = items.map((item, i) => item.firstElementChild !== before[i]);
     const shown = items.map((item) => item.firstElementChild!.outerHTML);
     sb.deferThumbFitting = false;
-    const measured = [
-      make('A label much wider than its shape', below),
-      make('In', 'html=1;'),
-      make('Plain SVG label wider than the shape', 'verticalLabelPosition=bottom;verticalAlign=top;html=0;'),
-    ].map((item) => item.firstElementChild!.outerHTML);
+    const measured = make().map((item) => item.firstElementChild!.outerHTML);
     sb.deferThumbFitting = true;
     content.remove();
     return { replaced, shown, measured };
