@@ -369,7 +369,12 @@ export class zqText extends zqShape {
 
   /** The `foreignObject` of an HTML label painted in SVG, or null. */
   getForeignObject(): Element | null {
-    const g = this.node?.firstChild as Element | null;
+    return zqText.foreignObjectOf(this.node);
+  }
+
+  /** The `foreignObject` of the HTML label painted in SVG whose node (or a copy of it) is given, or null. */
+  static foreignObjectOf(node: Element | null | undefined): Element | null {
+    const g = node?.firstChild as Element | null;
     if (g == null || g.nodeType != zqConstants.NODETYPE_ELEMENT) return null;
     let child = g.firstChild as Element | null;
     if (child != null && child.nodeName == 'title') child = child.nextSibling as Element | null;
@@ -435,6 +440,13 @@ export class zqText extends zqShape {
         hpos != zqConstants.ALIGN_CENTER ||
         vpos != zqConstants.ALIGN_MIDDLE)
     ) {
+      const view = this.state?.view;
+      if (view != null && !view.measureLabels) {
+        this.boundingBox = null;
+        this.unrotatedBoundingBox = null;
+        view.unmeasuredLabels.push(this);
+        return;
+      }
       let ow: number | null = null;
       let oh: number | null = null;
 
