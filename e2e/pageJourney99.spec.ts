@@ -1,6 +1,6 @@
 // Journeys through the pages, the layers and the editor's dialogs of the application window, with
 // the mouse and the keyboard: a layer added and taken back again leaves new shapes on a layer that
-// is shown, the layers reorder by dragging, the find window searches the pages added after it was
+// is shown, the layers reorder by dragging their rows, the find window searches the pages added after it was
 // opened, and Ctrl+M edits the selection's data.
 import { test, expect, type Page } from '@playwright/test';
 import { openApplication } from './support/page';
@@ -99,7 +99,7 @@ async function insertFromSidebar(page: Page): Promise<void> {
   await general.locator('xpath=following-sibling::div[1]').locator('.geItem').first().click();
 }
 
-test('the layers window: each change is one undo, and a new layer taken back leaves new shapes on a shown layer', async ({
+test('the layers window: each change is one undo, rows reorder by dragging, and a new layer taken back leaves new shapes on a shown layer', async ({
   page,
 }) => {
   const errors = await openDiagram(page);
@@ -155,6 +155,24 @@ test('the layers window: each change is one undo, and a new layer taken back lea
   await page.keyboard.press('Control+z');
   await expect(rows).toHaveCount(2);
   expect((await layers(page)).map((l) => l.label)).toEqual(['', 'Верх']);
+
+  // Dragging the top row onto the bottom one puts that layer at the bottom, with its cells; one
+  // undo puts it back.
+  await clickCell(page, 'b');
+  await win.locator('.geLayersMove').click();
+  await page.locator('.zqPopupMenu tr', { hasText: 'Верх' }).click();
+  await expect.poll(async () => (await layers(page)).map((l) => l.cells)).toEqual([2, 1]);
+  await rows.first().dragTo(rows.last());
+  await expect
+    .poll(async () => (await layers(page)).map((l) => [l.label, l.cells]))
+    .toEqual([
+      ['Верх', 1],
+      ['', 2],
+    ]);
+  await expect(rows.locator('.geLayerName')).toHaveText([await text(page, 'background'), 'Верх']);
+  await page.keyboard.press('Control+z');
+  await expect.poll(async () => (await layers(page)).map((l) => l.label)).toEqual(['', 'Верх']);
+  expect(await labels(page)).toEqual(['A', '', 'B']);
   expect(errors).toEqual([]);
 });
 
