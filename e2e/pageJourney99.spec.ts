@@ -263,3 +263,36 @@ test('Ctrl+M edits the data of the selection, as the Edit menu says, and one und
   expect(await value()).toBeNull();
   expect(errors).toEqual([]);
 });
+
+test('a shape linked to another page with Edit Link shows that page by Edit › Open Link, in this window', async ({
+  page,
+}) => {
+  const errors = await openDiagram(page);
+  await page.locator('.geTabContainer .geControlTab').nth(1).click();
+  const second = await currentPage(page);
+  await page.locator('.gePageTab').first().click();
+  await expect.poll(() => currentPage(page)).toBe('Страница-1');
+
+  await clickCell(page, 'a');
+  await page.keyboard.press('Alt+Shift+L');
+  const dialog = page.locator('.geLinkDialog');
+  await expect(dialog.locator('.geLinkPageList')).toBeVisible();
+  await dialog.locator('.geLinkPageList').selectOption({ label: second });
+  await dialog.locator('input[type=radio]').nth(1).check();
+  await dialog.getByRole('button', { name: await text(page, 'ok') }).click();
+  await expect(dialog).toBeHidden();
+  const link = () =>
+    page.evaluate(() => {
+      const v = (globalThis as any).cells99.a.value;
+      return v != null && typeof v == 'object' ? v.getAttribute('link') : null;
+    });
+  await expect.poll(link).toMatch(/^data:page\/id,/);
+
+  let opened = 0;
+  page.on('popup', () => opened++);
+  await chooseMenu(page, ['edit', 'openLink']);
+  await expect.poll(() => currentPage(page)).toBe(second);
+  await page.waitForTimeout(500);
+  expect(opened).toBe(0);
+  expect(errors).toEqual([]);
+});
