@@ -1,9 +1,10 @@
 // Journeys through the pages, the layers and the editor's dialogs of the application window, with
 // the mouse and the keyboard: a layer added and taken back again leaves new shapes on a layer that
-// is shown, the layers reorder by dragging their rows, the find window searches the pages added after it was
-// opened, and Ctrl+M edits the selection's data.
+// is shown, the layers reorder by dragging their rows, the find window searches the pages added
+// after it was opened, Ctrl+M edits the selection's data, and Edit › Open Link follows a link to
+// another page in this window.
 import { test, expect, type Page } from '@playwright/test';
-import { openApplication } from './support/page';
+import { openSampleDiagram, sampleCentre } from './support/sampleDiagram';
 import { chooseMenu, menuRow, openMenubar, text } from './support/menus';
 
 /** The application window with two shapes and an edge between them, nothing selected; its errors. */
@@ -13,38 +14,11 @@ async function openDiagram(page: Page): Promise<string[]> {
   page.on('console', (m) => {
     if (m.type() == 'error') errors.push(m.text());
   });
-  await page.setViewportSize({ width: 1400, height: 900 });
-  await openApplication(page, '?splash=0');
-  await page.waitForFunction(() => (globalThis as any).testApp.getCurrentFile() != null);
-  await page.evaluate(() => {
-    const g = globalThis as any;
-    const graph = g.testApp.editor.graph;
-    const p = graph.getDefaultParent();
-    g.cells99 = {};
-    graph.getModel().beginUpdate();
-    try {
-      g.cells99.a = graph.insertVertex(p, null, 'A', 100, 100, 120, 60, 'whiteSpace=wrap;html=1;');
-      g.cells99.b = graph.insertVertex(p, null, 'B', 400, 100, 120, 60, 'ellipse;whiteSpace=wrap;html=1;');
-      g.cells99.e = graph.insertEdge(p, null, '', g.cells99.a, g.cells99.b, 'html=1;');
-    } finally {
-      graph.getModel().endUpdate();
-    }
-    graph.clearSelection();
-  });
+  await openSampleDiagram(page, 'cells99');
   return errors;
 }
 
-/** The middle of a cell on the page. */
-const centre = (page: Page, name: string) =>
-  page.evaluate((n) => {
-    const graph = (globalThis as any).testApp.editor.graph;
-    const s = graph.view.getState((globalThis as any).cells99[n]);
-    const r = graph.container.getBoundingClientRect();
-    return {
-      x: r.left + s.getCenterX() - graph.container.scrollLeft,
-      y: r.top + s.getCenterY() - graph.container.scrollTop,
-    };
-  }, name);
+const centre = (page: Page, name: string) => sampleCentre(page, 'cells99', name);
 
 /** A click on a shape beside its label, after the double-click time of any earlier click. */
 async function clickCell(page: Page, name: string): Promise<void> {
