@@ -1,8 +1,8 @@
 // Journeys through the pages, the layers and the editor's dialogs of the application window, with
 // the mouse and the keyboard: a layer added and taken back again leaves new shapes on a layer that
 // is shown, the layers reorder by dragging their rows, the find window searches the pages added
-// after it was opened, Ctrl+M edits the selection's data, and Edit › Open Link follows a link to
-// another page in this window.
+// after it was opened and forgets a match left on another page, Ctrl+M edits the selection's data,
+// and Edit › Open Link follows a link to another page in this window.
 import { test, expect, type Page } from '@playwright/test';
 import { openSampleDiagram, sampleCentre } from './support/sampleDiagram';
 import { chooseMenu, menuRow, openMenubar, text } from './support/menus';
@@ -150,7 +150,7 @@ test('the layers window: each change is one undo, rows reorder by dragging, and 
   expect(errors).toEqual([]);
 });
 
-test('the find window offers all pages once a page is added, and finds and replaces across them', async ({
+test('the find window offers all pages once a page is added, finds and replaces across them, and keeps no match of another page', async ({
   page,
 }) => {
   const errors = await openDiagram(page);
@@ -181,6 +181,17 @@ test('the find window offers all pages once a page is added, and finds and repla
   await find.locator('.geFindNext').click();
   await expect.poll(() => currentPage(page)).toBe(second);
   expect(await selected(page)).toEqual(['Зебра B']);
+
+  // The match stays behind on its page: after a switch Replace waits for the next find instead of
+  // changing a label out of sight.
+  const replace = find.locator('.geReplace');
+  await expect(replace).toBeEnabled();
+  await page.locator('.gePageTab').first().click();
+  await expect.poll(() => currentPage(page)).toBe('Страница-1');
+  await expect(replace).toBeDisabled();
+  await page.locator('.gePageTab').last().click();
+  await expect.poll(() => currentPage(page)).toBe(second);
+  expect(await labels(page)).toEqual(['Зебра B']);
 
   // Replace all over both pages is one undo and comes back to the page it started on.
   await find.locator('.geFindText').fill('b');

@@ -213,7 +213,10 @@ export class FindWindow {
     this.window.setResizable(false);
     ui.installResizeHandler(this as never, false);
     // The window lives on while pages come and go; the box is offered once there is a second page.
-    const pagesChanged = () => this.updateAllPagesBox();
+    const pagesChanged = () => {
+      this.updateAllPagesBox();
+      this.dropStaleMatch();
+    };
     for (const name of PAGE_LIST_EVENTS) ui.editor.addListener(name, pagesChanged);
     this.removePageListeners = () => ui.editor.removeListener(pagesChanged);
     this.window.addListener('show', () => {
@@ -229,6 +232,19 @@ export class FindWindow {
     const pages = paged(this.ui).pages;
     (this.allPagesCheckbox.parentNode as HTMLElement).style.display =
       pages == null || pages.length < 2 ? 'none' : '';
+  }
+
+  /**
+   * Forgets the current match once its cell is no longer on the shown page (another page was
+   * chosen, the cell was deleted), so that Replace cannot change a label the user does not see.
+   */
+  dropStaleMatch(): void {
+    const cell = this.lastFound?.cell;
+    if (cell == null || this.ui.editor.graph.getModel().contains(cell)) return;
+    this.lastFound = null;
+    this.lblMatch = null;
+    this.lastSearchSuccessful = false;
+    if (this.withReplace) this.updateReplBtns();
   }
 
   /** Finds the next match from the find button or Enter. */
@@ -460,6 +476,7 @@ export class FindWindow {
 
   /** Replaces the current match, then finds the next when asked. */
   replace(findNext: boolean): void {
+    this.dropStaleMatch();
     const found = this.lastFound;
     if (!this.lastSearchSuccessful || found == null) return;
     try {
