@@ -239,7 +239,10 @@ describe('running actions', () => {
 
   it('clamps numbers of the link', () => {
     vi.useFakeTimers();
-    const { graph } = setup();
+    const { ui, graph } = setup();
+    // The sidebar's thumbnails check their labels frame by frame; running those frames would move the
+    // clock past the moment the wait below starts from.
+    ui.sidebar?.cancelThumbChecks();
     const animate = vi.spyOn(graph, 'executeAnimations');
     const fit = vi.spyOn(graph, 'fitWindow');
     graph.executeCustomActions([
