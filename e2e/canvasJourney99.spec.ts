@@ -1,0 +1,130 @@
+// Journeys through the drawing itself with the real mouse and keyboard: edges reshaped by their
+// handles, and the other gestures on shapes and the canvas that earlier broke although each part's
+// own checks passed.
+import { test, expect, type Page } from '@playwright/test';
+import { openAppWindow } from './support/appWindow';
+
+/** Two shapes joined by a straight edge, a third apart and a container, with an empty undo history. */
+async function drawFixture(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const ui = (globalThis as any).ui;
+    const graph = ui.editor.graph;
+    const p = graph.getDefaultParent();
+    graph.getModel().beginUpdate();
+    try {
+      const a = graph.insertVertex(p, 'a', 'A', 100, 100, 120, 60, 'whiteSpace=wrap;html=1;');
+      const b = graph.insertVertex(p, 'b', 'B', 320, 100, 120, 60, 'ellipse;whiteSpace=wrap;html=1;');
+      graph.insertEdge(p, 'e', '', a, b, 'html=1;');
+      graph.insertVertex(p, 'c', 'C', 100, 260, 120, 60, 'whiteSpace=wrap;html=1;');
+      graph.insertVertex(p, 'd', 'Container', 320, 240, 200, 140, 'swimlane;whiteSpace=wrap;html=1;');
+    } finally {
+      graph.getModel().endUpdate();
+    }
+    ui.editor.undoManager.clear();
+  });
+}
+
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() == 'error') errors.push(m.text());
+  });
+  return errors;
+}
+
+async function openWithFixture(page: Page): Promise<string[]> {
+  const errors = watchErrors(page);
+  await openAppWindow(page);
+  await drawFixture(page);
+  return errors;
+}
+
+/** A cell's bounds on the page, in client pixels. */
+const boundsOf = (page: Page, id: string) =>
+  page.evaluate((cellId) => {
+    const graph = (globalThis as any).ui.editor.graph;
+    const s = graph.view.getState(graph.model.getCell(cellId));
+    const r = graph.container.getBoundingClientRect();
+    const x = r.left + s.x - graph.container.scrollLeft;
+    const y = r.top + s.y - graph.container.scrollTop;
+    return { x, y, width: s.width, height: s.height, cx: x + s.width / 2, cy: y + s.height / 2 };
+  }, id);
+
+/** An edge's drawn points on the page, in client pixels. */
+const edgePoints = (page: Page, id: string) =>
+  page.evaluate((cellId) => {
+    const graph = (globalThis as any).ui.editor.graph;
+    const s = graph.view.getState(graph.model.getCell(cellId));
+    const r = graph.container.getBoundingClientRect();
+    return s.absolutePoints.map((p: any) => ({
+      x: r.left + p.x - graph.container.scrollLeft,
+      y: r.top + p.y - graph.container.scrollTop,
+    }));
+  }, id);
+
+/** What the model holds of an edge: its ends and its waypoints. */
+const edgeModel = (page: Page, id: string) =>
+  page.evaluate((cellId) => {
+    const graph = (globalThis as any).ui.editor.graph;
+    const e = graph.model.getCell(cellId);
+    const geo = graph.model.getGeometry(e);
+    return {
+      source: e.source?.id ?? null,
+      target: e.target?.id ?? null,
+      points: (geo.points ?? []).map((p: any) => [p.x, p.y]),
+    };
+  }, id);
+
+const selectedIds = (page: Page) =>
+  page.evaluate(() =>
+    (globalThis as any).ui.editor.graph.getSelectionCells().map((c: any) => c.id as string),
+  );
+
+/** Presses at one point and releases at another, moving in steps as a hand does. */
+async function dragMouse(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(to.x, to.y, { steps: 8 });
+  await page.mouse.up();
+}
+
+/** A click, then a pause long enough that the next press is not taken for a double click. */
+async function clickAndPause(page: Page, x: number, y: number) {
+  await page.mouse.click(x, y);
+  await page.waitForTimeout(600);
+}
+
+test('dragging the line of a selected straight edge adds a waypoint and keeps both ends connected', async ({
+  page,
+}) => {
+  const errors = await openWithFixture(page);
+  const [start, end] = await edgePoints(page, 'e');
+  const middle = { x: (start.x + end.x) / 2, y: (start.y + end.y) / 2 };
+
+  await clickAndPause(page, middle.x, middle.y);
+  expect(await selectedIds(page)).toEqual(['e']);
+  await dragMouse(page, middle, { x: middle.x, y: middle.y + 60 });
+  expect(await edgeModel(page, 'e')).toEqual({ source: 'a', target: 'b', points: [[270, 190]] });
+
+  // The new waypoint is a handle of its own: dragging it moves it, and one undo takes it back.
+  await page.waitForTimeout(600);
+  await dragMouse(page, { x: middle.x, y: middle.y + 60 }, { x: middle.x + 40, y: middle.y + 80 });
+  expect(await edgeModel(page, 'e')).toEqual({ source: 'a', target: 'b', points: [[310, 210]] });
+  await page.keyboard.press('Control+z');
+  expect((await edgeModel(page, 'e')).points).toEqual([[270, 190]]);
+  await page.keyboard.press('Control+z');
+  expect(await edgeModel(page, 'e')).toEqual({ source: 'a', target: 'b', points: [] });
+
+  // A second segment after a waypoint gets its own middle handle as well.
+  await page.keyboard.press('Control+y');
+  await page.waitForTimeout(600);
+  const [p0, p1] = await edgePoints(page, 'e');
+  const second = { x: (p0.x + p1.x) / 2, y: (p0.y + p1.y) / 2 };
+  await dragMouse(page, second, { x: second.x - 20, y: second.y + 40 });
+  const after = await edgeModel(page, 'e');
+  expect(after.source).toBe('a');
+  expect(after.target).toBe('b');
+  expect(after.points).toHaveLength(2);
+  expect(errors).toEqual([]);
+});
