@@ -128,3 +128,39 @@ test('dragging the line of a selected straight edge adds a waypoint and keeps bo
   expect(after.points).toHaveLength(2);
   expect(errors).toEqual([]);
 });
+
+test('Ctrl+G on two connected shapes keeps the bend of their edge where it was drawn; Ctrl+Shift+U and undo too', async ({
+  page,
+}) => {
+  const errors = await openWithFixture(page);
+  await page.evaluate(() => {
+    const g = globalThis as any;
+    const graph = g.ui.editor.graph;
+    const edge = graph.model.getCell('e');
+    const geo = graph.model.getGeometry(edge).clone();
+    geo.points = [new g.zqPoint(270, 200)];
+    graph.model.setGeometry(edge, geo);
+    g.ui.editor.undoManager.clear();
+  });
+  const drawn = await edgePoints(page, 'e');
+  const a = await boundsOf(page, 'a');
+  const b = await boundsOf(page, 'b');
+
+  await page.mouse.click(a.cx, a.cy);
+  await page.keyboard.down('Shift');
+  await page.mouse.click(b.cx, b.cy);
+  await page.keyboard.up('Shift');
+  await page.keyboard.press('Control+g');
+  const [group] = await selectedIds(page);
+  expect(await page.evaluate((id) => (globalThis as any).ui.editor.graph.model.getCell('e').parent.id == id, group)).toBe(true);
+  expect(await edgePoints(page, 'e')).toEqual(drawn);
+
+  await page.keyboard.press('Control+Shift+u');
+  expect(await edgePoints(page, 'e')).toEqual(drawn);
+  expect(await edgeModel(page, 'e')).toEqual({ source: 'a', target: 'b', points: [[270, 200]] });
+  await page.keyboard.press('Control+z');
+  await page.keyboard.press('Control+z');
+  expect(await edgeModel(page, 'e')).toEqual({ source: 'a', target: 'b', points: [[270, 200]] });
+  expect(await edgePoints(page, 'e')).toEqual(drawn);
+  expect(errors).toEqual([]);
+});
