@@ -164,3 +164,33 @@ test('Ctrl+G on two connected shapes keeps the bend of their edge where it was d
   expect(await edgePoints(page, 'e')).toEqual(drawn);
   expect(errors).toEqual([]);
 });
+
+test('a clicked shape takes typing into its label, and Tab walks on from it', async ({ page }) => {
+  const errors = await openWithFixture(page);
+  const c = await boundsOf(page, 'c');
+  const editing = () =>
+    page.evaluate(() => {
+      const graph = (globalThis as any).ui.editor.graph;
+      return graph.isEditing() ? graph.cellEditor.getEditingCell().id : null;
+    });
+
+  await page.mouse.click(c.cx, c.cy);
+  await page.keyboard.type('Hi');
+  expect(await editing()).toBe('c');
+  // A click on the empty canvas ends the edit and keeps the text, as one undoable change.
+  await page.mouse.click(c.cx + 380, c.cy + 200);
+  expect(await editing()).toBeNull();
+  const label = () =>
+    page.evaluate(() => (globalThis as any).ui.editor.graph.model.getCell('c').value as string);
+  expect(await label()).toBe('Hi');
+  await page.keyboard.press('Control+z');
+  expect(await label()).toBe('C');
+
+  // Tab goes from the clicked shape to another cell instead of leaving the canvas.
+  await clickAndPause(page, c.cx, c.cy);
+  await page.keyboard.press('Tab');
+  const after = await selectedIds(page);
+  expect(after).toHaveLength(1);
+  expect(after[0]).not.toBe('c');
+  expect(errors).toEqual([]);
+});
