@@ -194,3 +194,40 @@ test('a clicked shape takes typing into its label, and Tab walks on from it', as
   expect(after[0]).not.toBe('c');
   expect(errors).toEqual([]);
 });
+
+test('a double click on the empty canvas offers shapes without highlighting a word of some label; the editor still selects words', async ({
+  page,
+}) => {
+  const errors = await openWithFixture(page);
+  const selectedText = () => page.evaluate(() => String(document.getSelection()));
+  const a = await boundsOf(page, 'a');
+  const d = await boundsOf(page, 'd');
+
+  await page.mouse.dblclick(d.x + d.width + 60, d.y + d.height + 60);
+  await expect(page.locator('.geShapePicker').filter({ visible: true })).toHaveCount(1);
+  expect(await selectedText()).toBe('');
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.geShapePicker').filter({ visible: true })).toHaveCount(0);
+
+  // In the label editor a double click still picks a word, which the toolbar's bold then formats.
+  await page.waitForTimeout(600);
+  await page.mouse.dblclick(a.cx, a.cy);
+  await page.keyboard.press('Control+a');
+  await page.keyboard.type('one two');
+  const word = await page.evaluate(() => {
+    const text = document.querySelector('.zqCellEditor')!.firstChild!;
+    const range = document.createRange();
+    range.setStart(text, 4);
+    range.setEnd(text, 7);
+    const r = range.getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  });
+  await page.mouse.dblclick(word.x, word.y);
+  expect(await selectedText()).toBe('two');
+  await page.keyboard.press('Control+b');
+  await page.mouse.click(d.x + d.width + 60, d.y + d.height + 60);
+  expect(await page.evaluate(() => (globalThis as any).ui.editor.graph.model.getCell('a').value)).toBe(
+    'one <b>two</b>',
+  );
+  expect(errors).toEqual([]);
+});
