@@ -231,3 +231,33 @@ test('a double click on the empty canvas offers shapes without highlighting a wo
   );
   expect(errors).toEqual([]);
 });
+
+test('Escape while a sidebar shape is dragged over the page drops nothing; the next drag inserts as usual', async ({
+  page,
+}) => {
+  const errors = await openWithFixture(page);
+  const count = () =>
+    page.evaluate(() => {
+      const graph = (globalThis as any).ui.editor.graph;
+      return graph.model.getChildCells(graph.getDefaultParent()).length as number;
+    });
+  const before = await count();
+  const item = (await page.locator('.geSidebar a.geItem').nth(3).boundingBox())!;
+  const d = await boundsOf(page, 'd');
+  const spot = { x: d.x + d.width + 80, y: d.y + d.height + 60 };
+
+  await page.mouse.move(item.x + item.width / 2, item.y + item.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(spot.x, spot.y, { steps: 10 });
+  await page.keyboard.press('Escape');
+  await page.mouse.move(spot.x + 10, spot.y, { steps: 2 });
+  await page.mouse.up();
+  expect(await count()).toBe(before);
+  expect(await selectedIds(page)).toEqual([]);
+
+  await dragMouse(page, { x: item.x + item.width / 2, y: item.y + item.height / 2 }, spot);
+  expect(await count()).toBe(before + 1);
+  await page.keyboard.press('Control+z');
+  expect(await count()).toBe(before);
+  expect(errors).toEqual([]);
+});
