@@ -2,43 +2,7 @@
 // handles, and the other gestures on shapes and the canvas that earlier broke although each part's
 // own checks passed.
 import { test, expect, type Page } from '@playwright/test';
-import { openAppWindow } from './support/appWindow';
-
-/** Two shapes joined by a straight edge, a third apart and a container, with an empty undo history. */
-async function drawFixture(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const ui = (globalThis as any).ui;
-    const graph = ui.editor.graph;
-    const p = graph.getDefaultParent();
-    graph.getModel().beginUpdate();
-    try {
-      const a = graph.insertVertex(p, 'a', 'A', 100, 100, 120, 60, 'whiteSpace=wrap;html=1;');
-      const b = graph.insertVertex(p, 'b', 'B', 320, 100, 120, 60, 'ellipse;whiteSpace=wrap;html=1;');
-      graph.insertEdge(p, 'e', '', a, b, 'html=1;');
-      graph.insertVertex(p, 'c', 'C', 100, 260, 120, 60, 'whiteSpace=wrap;html=1;');
-      graph.insertVertex(p, 'd', 'Container', 320, 240, 200, 140, 'swimlane;whiteSpace=wrap;html=1;');
-    } finally {
-      graph.getModel().endUpdate();
-    }
-    ui.editor.undoManager.clear();
-  });
-}
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => {
-    if (m.type() == 'error') errors.push(m.text());
-  });
-  return errors;
-}
-
-async function openWithFixture(page: Page): Promise<string[]> {
-  const errors = watchErrors(page);
-  await openAppWindow(page);
-  await drawFixture(page);
-  return errors;
-}
+import { openWithJourneyFixture } from './support/appWindow';
 
 /** A cell's bounds on the page, in client pixels. */
 const boundsOf = (page: Page, id: string) =>
@@ -98,7 +62,7 @@ async function clickAndPause(page: Page, x: number, y: number) {
 test('dragging the line of a selected straight edge adds a waypoint and keeps both ends connected', async ({
   page,
 }) => {
-  const errors = await openWithFixture(page);
+  const errors = await openWithJourneyFixture(page, true);
   const [start, end] = await edgePoints(page, 'e');
   const middle = { x: (start.x + end.x) / 2, y: (start.y + end.y) / 2 };
 
@@ -132,7 +96,7 @@ test('dragging the line of a selected straight edge adds a waypoint and keeps bo
 test('Ctrl+G on two connected shapes keeps the bend of their edge where it was drawn; Ctrl+Shift+U and undo too', async ({
   page,
 }) => {
-  const errors = await openWithFixture(page);
+  const errors = await openWithJourneyFixture(page, true);
   await page.evaluate(() => {
     const g = globalThis as any;
     const graph = g.ui.editor.graph;
@@ -152,7 +116,12 @@ test('Ctrl+G on two connected shapes keeps the bend of their edge where it was d
   await page.keyboard.up('Shift');
   await page.keyboard.press('Control+g');
   const [group] = await selectedIds(page);
-  expect(await page.evaluate((id) => (globalThis as any).ui.editor.graph.model.getCell('e').parent.id == id, group)).toBe(true);
+  expect(
+    await page.evaluate(
+      (id) => (globalThis as any).ui.editor.graph.model.getCell('e').parent.id == id,
+      group,
+    ),
+  ).toBe(true);
   expect(await edgePoints(page, 'e')).toEqual(drawn);
 
   await page.keyboard.press('Control+Shift+u');
@@ -166,7 +135,7 @@ test('Ctrl+G on two connected shapes keeps the bend of their edge where it was d
 });
 
 test('a clicked shape takes typing into its label, and Tab walks on from it', async ({ page }) => {
-  const errors = await openWithFixture(page);
+  const errors = await openWithJourneyFixture(page, true);
   const c = await boundsOf(page, 'c');
   const editing = () =>
     page.evaluate(() => {
@@ -198,7 +167,7 @@ test('a clicked shape takes typing into its label, and Tab walks on from it', as
 test('a double click on the empty canvas offers shapes without highlighting a word of some label; the editor still selects words', async ({
   page,
 }) => {
-  const errors = await openWithFixture(page);
+  const errors = await openWithJourneyFixture(page, true);
   const selectedText = () => page.evaluate(() => String(document.getSelection()));
   const a = await boundsOf(page, 'a');
   const d = await boundsOf(page, 'd');
@@ -235,7 +204,7 @@ test('a double click on the empty canvas offers shapes without highlighting a wo
 test('Escape while a sidebar shape is dragged over the page drops nothing; the next drag inserts as usual', async ({
   page,
 }) => {
-  const errors = await openWithFixture(page);
+  const errors = await openWithJourneyFixture(page, true);
   const count = () =>
     page.evaluate(() => {
       const graph = (globalThis as any).ui.editor.graph;
