@@ -134,7 +134,9 @@ test('Ctrl+G on two connected shapes keeps the bend of their edge where it was d
   expect(errors).toEqual([]);
 });
 
-test('a clicked shape takes typing into its label, and Tab walks on from it', async ({ page }) => {
+test('a clicked shape takes typing into its label, Tab walks on from it and Ctrl+C, Ctrl+V copy it', async ({
+  page,
+}) => {
   const errors = await openWithJourneyFixture(page, true);
   const c = await boundsOf(page, 'c');
   const editing = () =>
@@ -161,6 +163,18 @@ test('a clicked shape takes typing into its label, and Tab walks on from it', as
   const after = await selectedIds(page);
   expect(after).toHaveLength(1);
   expect(after[0]).not.toBe('c');
+
+  // Ctrl+C and Ctrl+V on a clicked shape paste a copy of it.
+  await clickAndPause(page, c.cx, c.cy);
+  const count = () =>
+    page.evaluate(() => {
+      const graph = (globalThis as any).ui.editor.graph;
+      return graph.model.getChildCells(graph.getDefaultParent()).length as number;
+    });
+  const before = await count();
+  await page.keyboard.press('Control+c');
+  await page.keyboard.press('Control+v');
+  await expect.poll(count).toBe(before + 1);
   expect(errors).toEqual([]);
 });
 
