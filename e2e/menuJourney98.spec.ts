@@ -250,3 +250,18 @@ test('a theme that the running window cannot switch to says that it applies afte
   expect(await page.evaluate(() => (globalThis as any).zqSettings.getUi())).toBe('min');
   expect(errors).toEqual([]);
 });
+
+test('the status line ends before the header collapse arrow, however long its text', async ({ page }) => {
+  await openWithFixture(page);
+  const toggle = page.locator('.geToggleHeader');
+  await expect(toggle).toBeVisible();
+  for (const status of [
+    await text(page, 'allChangesSaved'),
+    'Изменения не сохранены: нет связи с сервером',
+  ]) {
+    await page.evaluate((s) => (globalThis as any).ui.editor.setStatus(s), status);
+    const line = await page.locator('.geMenubar > .geStatus').boundingBox();
+    const arrow = await toggle.boundingBox();
+    expect(line!.x + line!.width).toBeLessThanOrEqual(arrow!.x);
+  }
+});

@@ -3,32 +3,12 @@
 // are chosen from their menus (Escape closes a menu and keeps the selection), and a gradient gets a
 // direction.
 import { test, expect, type Page } from '@playwright/test';
-import { openApplication } from './support/page';
+import { openSampleDiagram, sampleCentre } from './support/sampleDiagram';
 import { text } from './support/menus';
 
 /** The application window with two shapes and an edge between them, nothing selected. */
 async function openDiagram(page: Page): Promise<void> {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  (page as Page & { errors98?: string[] }).errors98 = errors;
-  await page.setViewportSize({ width: 1400, height: 900 });
-  await openApplication(page, '?splash=0');
-  await page.waitForFunction(() => (globalThis as any).testApp.getCurrentFile() != null);
-  await page.evaluate(() => {
-    const g = globalThis as any;
-    const graph = g.testApp.editor.graph;
-    const p = graph.getDefaultParent();
-    g.cells98 = {};
-    graph.getModel().beginUpdate();
-    try {
-      g.cells98.a = graph.insertVertex(p, null, 'A', 100, 100, 120, 60, 'whiteSpace=wrap;html=1;');
-      g.cells98.b = graph.insertVertex(p, null, 'B', 400, 100, 120, 60, 'ellipse;whiteSpace=wrap;html=1;');
-      g.cells98.e = graph.insertEdge(p, null, '', g.cells98.a, g.cells98.b, 'html=1;');
-    } finally {
-      graph.getModel().endUpdate();
-    }
-    graph.clearSelection();
-  });
+  (page as Page & { errors98?: string[] }).errors98 = await openSampleDiagram(page, 'cells98');
 }
 
 const styleOf = (page: Page, name: string) =>
@@ -47,16 +27,7 @@ const undoCount = (page: Page) =>
   page.evaluate(() => (globalThis as any).testApp.editor.undoManager.indexOfNextAdd as number);
 
 /** The middle of a cell on the page. */
-const centre = (page: Page, name: string) =>
-  page.evaluate((n) => {
-    const graph = (globalThis as any).testApp.editor.graph;
-    const s = graph.view.getState((globalThis as any).cells98[n]);
-    const r = graph.container.getBoundingClientRect();
-    return {
-      x: r.left + s.getCenterX() - graph.container.scrollLeft,
-      y: r.top + s.getCenterY() - graph.container.scrollTop,
-    };
-  }, name);
+const centre = (page: Page, name: string) => sampleCentre(page, 'cells98', name);
 
 /** A click on a shape beside its label, after the double-click time of any earlier click. */
 async function clickCell(page: Page, name: string, dx = -30): Promise<void> {

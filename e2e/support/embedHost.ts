@@ -39,6 +39,8 @@ export async function startHosts(): Promise<HostServers> {
     host: a.origin,
     stranger: b.origin,
     close: async () => {
+      a.server.closeAllConnections();
+      b.server.closeAllConnections();
       await new Promise((r) => a.server.close(r));
       await new Promise((r) => b.server.close(r));
     },

@@ -260,6 +260,8 @@ export async function startGitHubService(options: GitHubServiceOptions = {}): Pr
   url = 'http://127.0.0.1:' + (server.address() as AddressInfo).port;
   svc.url = url;
   svc.close = async () => {
+    // The page may still hold kept-alive connections; close would wait for them to time out.
+    server.closeAllConnections();
     await new Promise((r) => server.close(r));
     for (const repo of svc.repos.values()) await repo.close();
   };

@@ -318,6 +318,8 @@ export async function startGitLabService(options: GitLabServiceOptions = {}): Pr
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   svc.url = 'http://127.0.0.1:' + (server.address() as AddressInfo).port;
   svc.close = async () => {
+    // The page may still hold kept-alive connections; close would wait for them to time out.
+    server.closeAllConnections();
     await new Promise((r) => server.close(r));
     for (const repo of new Set(svc.projects.values())) await repo.close();
   };

@@ -208,6 +208,8 @@ export async function startTrelloService(): Promise<TrelloService> {
   });
   svc.proxyOrigin = proxyServer.origin;
   svc.close = async () => {
+    service.server.closeAllConnections();
+    proxyServer.server.closeAllConnections();
     await new Promise((r) => service.server.close(r));
     await new Promise((r) => proxyServer.server.close(r));
   };

@@ -615,6 +615,7 @@ export class Sidebar {
 
   destroy(): void {
     this.hideTooltip();
+    (this as { cancelThumbChecks?: () => void }).cancelThumbChecks?.();
     // The palettes' elements and the listeners on them go with the sidebar.
     zqEvent.release(this.wrapper);
     this.wrapper.parentNode?.removeChild(this.wrapper);

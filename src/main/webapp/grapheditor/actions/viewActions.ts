@@ -175,8 +175,11 @@ Actions.registrations.push(function (this: Actions) {
   });
 
   this.addAction('openLink', () => {
-    const link = graph.getLinkForCell(graph.getSelectionCell());
-    if (link != null) graph.openLink(link);
+    const cell = graph.getSelectionCell();
+    const link = graph.getLinkForCell(cell);
+    // A link to a page or an action is the window's to follow; a browser window cannot open it.
+    if (link != null && graph.isCustomLink(link)) graph.customLinkClicked(link, cell);
+    else if (link != null) graph.openLink(link);
   });
 
   this.addAction('subscript', editingCommand('subscript'), null, null, ctrl(','));

@@ -2,6 +2,7 @@
 // made on first use and then shown and hidden; it goes with the editor window.
 import { Actions } from '../Actions';
 import { EditorUi } from '../EditorUi';
+import { Editor } from '../Editor';
 import { zqOutline } from '../../zqgraph/ui/zqOutline';
 import type { zqWindow } from '../../zqgraph/ui/zqWindow';
 import type { zqCell } from '../../zqgraph/model/zqCell';
@@ -58,12 +59,18 @@ Actions.registrations.push(function (this: Actions) {
   const graph = ui.editor.graph;
 
   // The selected cell's data, or the page's own data when nothing is selected.
-  this.addAction('editData...', () => {
-    if (!graph.isEnabled()) return;
-    const cell = graph.isSelectionEmpty() ? graph.getModel().getRoot() : graph.getSelectionCell();
-    if (cell == null || graph.getSelectionCount() > 1) return;
-    ui.showDataDialog(cell);
-  });
+  this.addAction(
+    'editData...',
+    () => {
+      if (!graph.isEnabled()) return;
+      const cell = graph.isSelectionEmpty() ? graph.getModel().getRoot() : graph.getSelectionCell();
+      if (cell == null || graph.getSelectionCount() > 1) return;
+      ui.showDataDialog(cell);
+    },
+    null,
+    null,
+    Editor.ctrlKey + '+M',
+  );
 
   const toggle = (name: string, get: () => { window: zqWindow } | null | undefined, make: () => void) => {
     const action = this.addAction(name, () => {

@@ -57,8 +57,9 @@ export function layerLabel(graph: Graph, layer: zqCell): string {
 /**
  * A floating tool window with the diagram's layers, the top one first: each row shows and hides
  * its layer, locks and unlocks it, and makes it the layer new cells go to; a double click renames
- * it. Below the list: a new layer, removing the current one, moving the selection to another layer
- * and renaming. The list follows the model and page switches. Closing hides the window.
+ * it, and dragging a row onto another moves the layer to that place. Below the list: a new layer,
+ * removing the current one, moving the selection to another layer and renaming. The list follows
+ * the model and page switches. Closing hides the window.
  */
 export class LayersWindow {
   window: zqWindow;
@@ -71,6 +72,8 @@ export class LayersWindow {
   removeButton: HTMLButtonElement;
   renameButton: HTMLButtonElement;
   addButton: HTMLButtonElement;
+  /** The layer whose row is being dragged, if any. */
+  dragSource: zqCell | null = null;
 
   constructor(editorUi: EditorUi, x: number, y: number, w: number, h: number) {
     this.editorUi = editorUi;
@@ -214,9 +217,52 @@ export class LayersWindow {
         this.renameLayer(layer);
         zqEvent.consume(evt);
       });
+      this.installRowDrag(row, layer);
       list.appendChild(row);
     }
     this.updateButtons();
+  }
+
+  /**
+   * Makes the row a drag source and a drop target: a layer dropped on another row takes that
+   * layer's place in the stack, in one undoable change.
+   */
+  installRowDrag(row: HTMLElement, layer: zqCell): void {
+    const graph = this.editorUi.editor.graph as Graph;
+    const model = graph.getModel();
+    row.setAttribute('draggable', 'true');
+    const stop = (evt: Event) => {
+      evt.preventDefault();
+      evt.stopPropagation();
+    };
+    zqEvent.addListener(row, 'dragstart', (evt: DragEvent) => {
+      if (graph.isEnabled()) {
+        this.dragSource = layer;
+        if (evt.dataTransfer != null) evt.dataTransfer.effectAllowed = 'move';
+      } else stop(evt);
+    });
+    zqEvent.addListener(row, 'dragend', () => {
+      this.dragSource = null;
+    });
+    zqEvent.addListener(row, 'dragover', (evt: DragEvent) => {
+      if (this.dragSource == null) return;
+      if (evt.dataTransfer != null) evt.dataTransfer.dropEffect = 'move';
+      stop(evt);
+    });
+    zqEvent.addListener(row, 'drop', (evt: DragEvent) => {
+      const source = this.dragSource;
+      this.dragSource = null;
+      if (source == null) return;
+      stop(evt);
+      const root = model.getRoot();
+      if (
+        source != layer &&
+        graph.isEnabled() &&
+        model.getParent(source) == root &&
+        model.getParent(layer) == root
+      )
+        model.add(root, source, root!.getIndex(layer));
+    });
   }
 
   /** Enables the buttons for the graph's state, the layer count and the selection. */

@@ -53,6 +53,7 @@ export const DEFAULT_KEY_BINDINGS: ReadonlyArray<readonly [number, boolean, stri
   [73, true, 'selectVertices', true],
   [69, true, 'selectEdges', true],
   [69, true, 'editStyle'],
+  [77, true, 'editData'],
   [68, true, 'duplicate'],
   [88, true, 'cut'],
   [67, true, 'copy'],

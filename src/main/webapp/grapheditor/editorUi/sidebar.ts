@@ -10,6 +10,7 @@ import { zqCodec } from '../../zqgraph/io/zqCodec';
 import { zqGraphModel } from '../../zqgraph/model/zqGraphModel';
 import type { zqCell } from '../../zqgraph/model/zqCell';
 import type { zqStylesheet } from '../../zqgraph/view/zqStylesheet';
+import '../sidebar/thumbChecks';
 import '../sidebar/items';
 import '../sidebar/insert';
 import '../sidebar/palettes';

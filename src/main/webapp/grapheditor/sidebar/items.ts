@@ -13,6 +13,8 @@ import { zqClient } from '../../zqgraph/util/zqClient';
 import { zqConstants } from '../../zqgraph/util/zqConstants';
 import { zqEvent } from '../../zqgraph/util/zqEvent';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
+import type { zqText } from '../../zqgraph/shape/zqText';
+import { THUMB_LABEL_MARK, unmeasuredThumbLabels, type ThumbLabel } from './thumbChecks';
 
 /** Thumbnail backgrounds, so that shapes painting in the background colour are not transparent. */
 export const THUMB_DARK_BACKGROUND = '#2a252f';
@@ -520,64 +522,29 @@ P.createThumb = function (
   border,
   scale,
 ) {
-  const graph = this.graph;
-  graph.labelsVisible = showLabel == null || showLabel;
-  const fo = zqClient.NO_FO;
-  zqClient.NO_FO = (Editor as unknown as { originalNoForeignObject: boolean }).originalNoForeignObject;
-  const dark = Editor.isDarkMode();
-  const defaultBg = dark ? THUMB_DARK_BACKGROUND : THUMB_LIGHT_BACKGROUND;
-  graph.shapeBackgroundColor = bg ?? defaultBg;
-  let node: Element;
-  let bounds: zqRectangle;
-  try {
-    graph.view.scaleAndTranslate(scale ?? 1, 0, 0);
-    graph.addCells(cells);
-    bounds = graph.getGraphBounds();
-    if (scale == null) {
-      const s =
-        Math.floor(
-          100 *
-            Math.min(
-              (width - 2 * this.thumbBorder) / Math.max(bounds.width, 1e-6),
-              (height - 2 * this.thumbBorder) / Math.max(bounds.height, 1e-6),
-            ),
-        ) / 100;
-      graph.view.scaleAndTranslate(
-        s,
-        (width - bounds.width * s) / 2 / s - bounds.x,
-        (height - bounds.height * s) / 2 / s - bounds.y,
-      );
-    }
-    const svgRoot = (graph.view.getCanvas() as SVGElement | null)?.ownerSVGElement;
-    if (graph.dialect == zqConstants.DIALECT_SVG && !zqClient.NO_FO && svgRoot != null) {
-      node = svgRoot.cloneNode(true) as Element;
-    } else {
-      node = (graph.container as HTMLElement).cloneNode(false) as Element;
-      node.innerHTML = (graph.container as HTMLElement).innerHTML;
-    }
-  } finally {
-    graph.getModel().clear();
-    graph.view.scaleAndTranslate(1, 0, 0);
-    graph.shapeBackgroundColor = defaultBg;
-    zqClient.NO_FO = fo;
+  // A fitted thumbnail is fitted to its shapes at once, without laying out the page for its labels;
+  // those are checked against the fit in one pass over all thumbnails drawn meanwhile.
+  const later = scale == null && this.deferThumbFitting;
+  const drawn = this.drawThumb(cells, width, height, showLabel, bg, scale, later);
+  this.placeThumb(drawn.node, width, height, border, scale != null);
+  parent.appendChild(drawn.node);
+  if (drawn.labels != null && drawn.labels.length > 0) {
+    this.checkThumbLater({
+      ...drawn,
+      labels: drawn.labels,
+      cells,
+      width,
+      height,
+      showLabel,
+      bg,
+      border,
+    });
   }
-  const style = (node as HTMLElement).style;
-  style.position = 'relative';
-  style.overflow = scale != null ? 'visible' : 'hidden';
-  style.left = (border ?? this.thumbBorder) + 'px';
-  style.top = (border ?? this.thumbBorder) + 'px';
-  style.width = width + 'px';
-  style.height = height + 'px';
-  style.visibility = '';
-  style.minWidth = '';
-  style.minHeight = '';
-  this.disablePointerEvents(node);
-  parent.appendChild(node);
 
   if (this.sidebarTitles && title != null && showTitle !== false) {
     parent.style.height = this.thumbHeight + this.sidebarTitleSize + 8 + 'px';
     const div = document.createElement('div');
-    div.style.color = dark ? '#A0A0A0' : '#303030';
+    div.style.color = Editor.isDarkMode() ? '#A0A0A0' : '#303030';
     div.style.fontSize = this.sidebarTitleSize + 'px';
     div.style.textAlign = 'center';
     div.style.whiteSpace = 'nowrap';
@@ -587,7 +554,86 @@ P.createThumb = function (
     div.textContent = title;
     parent.appendChild(div);
   }
-  return bounds;
+  return drawn.bounds;
+};
+
+P.drawThumb = function (this: Sidebar, cells, width, height, showLabel, bg, scale, unmeasured) {
+  const graph = this.graph;
+  const view = graph.view;
+  graph.labelsVisible = showLabel == null || showLabel;
+  const fo = zqClient.NO_FO;
+  zqClient.NO_FO = (Editor as unknown as { originalNoForeignObject: boolean }).originalNoForeignObject;
+  const defaultBg = Editor.isDarkMode() ? THUMB_DARK_BACKGROUND : THUMB_LIGHT_BACKGROUND;
+  graph.shapeBackgroundColor = bg ?? defaultBg;
+  let node: Element;
+  let bounds: zqRectangle;
+  let s = scale ?? 1;
+  let dx = 0;
+  let dy = 0;
+  let labels: ThumbLabel[] | null = null;
+  try {
+    view.scaleAndTranslate(s, 0, 0);
+    if (unmeasured) {
+      view.measureLabels = false;
+      view.unmeasuredLabels = [];
+    }
+    graph.addCells(cells);
+    bounds = graph.getGraphBounds();
+    if (unmeasured) labels = unmeasuredThumbLabels(view.unmeasuredLabels as zqText[]);
+    if (scale == null) {
+      s =
+        Math.floor(
+          100 *
+            Math.min(
+              (width - 2 * this.thumbBorder) / Math.max(bounds.width, 1e-6),
+              (height - 2 * this.thumbBorder) / Math.max(bounds.height, 1e-6),
+            ),
+        ) / 100;
+      dx = (width - bounds.width * s) / 2 / s - bounds.x;
+      dy = (height - bounds.height * s) / 2 / s - bounds.y;
+      view.scaleAndTranslate(s, dx, dy);
+    }
+    // The labels' drawn elements are found again in the copy by a mark.
+    labels?.forEach((label, i) =>
+      view.getState(label.cell)?.text?.node?.setAttribute(THUMB_LABEL_MARK, String(i)),
+    );
+    const svgRoot = (view.getCanvas() as SVGElement | null)?.ownerSVGElement;
+    if (graph.dialect == zqConstants.DIALECT_SVG && !zqClient.NO_FO && svgRoot != null) {
+      node = svgRoot.cloneNode(true) as Element;
+    } else {
+      node = (graph.container as HTMLElement).cloneNode(false) as Element;
+      node.innerHTML = (graph.container as HTMLElement).innerHTML;
+    }
+    if (labels != null) {
+      for (const elt of Array.from(node.querySelectorAll(`[${THUMB_LABEL_MARK}]`))) {
+        const label = labels[Number(elt.getAttribute(THUMB_LABEL_MARK))];
+        if (label != null) label.elt = elt;
+        elt.removeAttribute(THUMB_LABEL_MARK);
+      }
+    }
+  } finally {
+    view.measureLabels = true;
+    view.unmeasuredLabels = [];
+    graph.getModel().clear();
+    view.scaleAndTranslate(1, 0, 0);
+    graph.shapeBackgroundColor = defaultBg;
+    zqClient.NO_FO = fo;
+  }
+  return { node, bounds, scale: s, dx, dy, labels };
+};
+
+P.placeThumb = function (this: Sidebar, node, width, height, border, overflow) {
+  const style = (node as HTMLElement).style;
+  style.position = 'relative';
+  style.overflow = overflow ? 'visible' : 'hidden';
+  style.left = (border ?? this.thumbBorder) + 'px';
+  style.top = (border ?? this.thumbBorder) + 'px';
+  style.width = width + 'px';
+  style.height = height + 'px';
+  style.visibility = '';
+  style.minWidth = '';
+  style.minHeight = '';
+  this.disablePointerEvents(node);
 };
 
 P.disablePointerEvents = function (this: Sidebar, elt) {

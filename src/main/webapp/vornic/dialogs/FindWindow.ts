@@ -97,6 +97,9 @@ export function replaceInLabel(
   return out.replace(/\n(?=<(blockquote|div|h[1-6]|ol|p|pre|table|ul)[\s>/])/gi, '').replace(/\n/g, '<br>');
 }
 
+/** The editor's events after which the document may have another number of pages. */
+const PAGE_LIST_EVENTS = ['pageSelected', 'pagesPatched', 'fileLoaded'];
+
 export class FindWindow {
   window: zqWindow;
   withReplace: boolean;
@@ -117,6 +120,7 @@ export class FindWindow {
   replaceButton: HTMLButtonElement | null = null;
   replaceFindButton: HTMLButtonElement | null = null;
   replaceAllButton: HTMLButtonElement | null = null;
+  private removePageListeners: () => void;
   /** An inert document in which HTML labels are turned into text. */
   private scratch = document.implementation.createHTMLDocument('');
 
@@ -158,9 +162,7 @@ export class FindWindow {
     };
     this.regexCheckbox = check('regularExpression', 'geFindRegex');
     this.allPagesCheckbox = check('allPages', 'geFindAllPages');
-    const pages = paged(ui).pages;
-    if (pages == null || pages.length < 2)
-      (this.allPagesCheckbox.parentNode as HTMLElement).style.display = 'none';
+    this.updateAllPagesBox();
     this.notice = document.createElement('div');
     this.notice.className = 'geFindNotice';
     this.notice.style.cssText = 'min-height:16px;margin:6px 0;color:gray;font-size:11px;';
@@ -210,10 +212,38 @@ export class FindWindow {
     this.window = createToolWindow(title, div, x, y, w, h, w, h);
     this.window.setResizable(false);
     ui.installResizeHandler(this as never, false);
+    // The window lives on while pages come and go; the box is offered once there is a second page.
+    const pagesChanged = () => {
+      this.updateAllPagesBox();
+      this.dropStaleMatch();
+    };
+    for (const name of PAGE_LIST_EVENTS) ui.editor.addListener(name, pagesChanged);
+    this.removePageListeners = () => ui.editor.removeListener(pagesChanged);
     this.window.addListener('show', () => {
+      this.updateAllPagesBox();
       this.searchInput.focus();
       this.searchInput.select();
     });
+    if (this.withReplace) this.updateReplBtns();
+  }
+
+  /** Shows the all-pages box only while the document has more than one page. */
+  updateAllPagesBox(): void {
+    const pages = paged(this.ui).pages;
+    (this.allPagesCheckbox.parentNode as HTMLElement).style.display =
+      pages == null || pages.length < 2 ? 'none' : '';
+  }
+
+  /**
+   * Forgets the current match once its cell is no longer on the shown page (another page was
+   * chosen, the cell was deleted), so that Replace cannot change a label the user does not see.
+   */
+  dropStaleMatch(): void {
+    const cell = this.lastFound?.cell;
+    if (cell == null || this.ui.editor.graph.getModel().contains(cell)) return;
+    this.lastFound = null;
+    this.lblMatch = null;
+    this.lastSearchSuccessful = false;
     if (this.withReplace) this.updateReplBtns();
   }
 
@@ -446,6 +476,7 @@ export class FindWindow {
 
   /** Replaces the current match, then finds the next when asked. */
   replace(findNext: boolean): void {
+    this.dropStaleMatch();
     const found = this.lastFound;
     if (!this.lastSearchSuccessful || found == null) return;
     try {
@@ -501,6 +532,7 @@ export class FindWindow {
   }
 
   destroy(): void {
+    this.removePageListeners();
     this.window.destroy();
   }
 }

@@ -94,6 +94,9 @@ function isParserError(doc: Document): boolean {
   return false;
 }
 
+/** The rest of a start tag up to its closing ">", which a quoted attribute value may hold. */
+const TAG_END = /[^"'>]*(?:"[^"]*"[^"'>]*|'[^']*'[^"'>]*)*>/y;
+
 /**
  * Whether the elements of an XML text nest deeper than limit, read from the text itself so that a
  * hostile depth never reaches the parser. Comments, character data, declarations and quoted
@@ -117,15 +120,8 @@ export function exceedsDepth(xml: string, limit: number): boolean {
       depth--;
       i = skipTo(i + 2, '>');
     } else {
-      let k = i + 1;
-      let quote = 0;
-      for (; k < xml.length; k++) {
-        const ch = xml.charCodeAt(k);
-        if (quote != 0) {
-          if (ch == quote) quote = 0;
-        } else if (ch == 34 || ch == 39) quote = ch;
-        else if (ch == 62 /* > */) break;
-      }
+      TAG_END.lastIndex = i + 1;
+      const k = TAG_END.test(xml) ? TAG_END.lastIndex - 1 : xml.length;
       if (xml.charCodeAt(k - 1) != 47 && ++depth > limit) return true;
       i = k + 1;
     }

@@ -99,6 +99,22 @@ describe('ZipReader', () => {
     30000,
   );
 
+  it('reads the bytes the data holds whatever the header claims, and keeps them apart from the input', async () => {
+    const text = 'abc'.repeat(20000);
+    const packed = deflateRawSync(Buffer.from(text));
+    const bytes = concat([
+      localEntry('under.txt', packed, 8, 10),
+      localEntry('over.txt', packed, 8, text.length * 2),
+      localEntry('exact.txt', packed, 8, text.length),
+      localEntry('stored.txt', strToU8('plain'), 0, 5),
+    ]);
+    const zip = await ZipReader.read(bytes);
+    expect(zip.names.map((n) => zip.bytes(n)?.length)).toEqual([text.length, text.length, text.length, 5]);
+    bytes.fill(0);
+    expect([zip.text('under.txt'), zip.text('over.txt'), zip.text('exact.txt')]).toEqual([text, text, text]);
+    expect(zip.text('stored.txt')).toBe('plain');
+  });
+
   it('gives names that climb out of a folder no entry, and tells data that is no archive', async () => {
     const bytes = concat(
       ['../evil.xml', '/abs.xml', 'a\\b.xml', 'nul\0.xml', 'ok/../x.xml', 'ok/x.xml'].map((n) =>

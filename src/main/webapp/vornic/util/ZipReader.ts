@@ -1,7 +1,15 @@
 // Reads zip archives that come from outside. Sizes are counted on the inflated bytes as they come
 // out, never taken from the headers, so an archive that lies about them is stopped all the same.
 // Entry names are map keys only: a name that could climb out of a folder names nothing.
-import { Unzip, UnzipInflate, type UnzipFile } from 'fflate';
+import {
+  Inflate,
+  Unzip,
+  inflateSync,
+  type FlateError,
+  type UnzipDecoder,
+  type UnzipDecoderConstructor,
+  type UnzipFile,
+} from 'fflate';
 import { resourceText } from '../../grapheditor/resourceText';
 
 /** Most entries an archive may have. */
@@ -10,8 +18,17 @@ export const ZIP_MAX_ENTRIES = 10000;
 export const ZIP_MAX_ENTRY_BYTES = 100 * 1024 * 1024;
 /** Most inflated bytes of all entries together. */
 export const ZIP_MAX_TOTAL_BYTES = 500 * 1024 * 1024;
-/** Bytes handed to the inflater at a time; keeps one step's output small beside the caps. */
+/**
+ * Compressed bytes handed to the counting inflater at a time; deflate expands at most about 1032
+ * times, so one step's output stays small beside the caps.
+ */
 const ZIP_CHUNK_BYTES = 16 * 1024;
+/**
+ * Most compressed bytes of an entry inflated in one call. A header that lies about the size makes
+ * that call run on past the buffer's end to the end of the data, at most some 66 MiB of inflating
+ * before the counted steps take over.
+ */
+const ZIP_WHOLE_BYTES = 64 * 1024;
 
 /** Why an archive was refused: not an archive at all, or too large, damaged or ambiguous. */
 export type ZipErrorCode = 'notAnArchive' | 'refused';
@@ -64,6 +81,79 @@ async function toBytes(data: Uint8Array | ArrayBuffer | Blob | string): Promise<
   });
 }
 
+function concatBytes(parts: Uint8Array[]): Uint8Array {
+  if (parts.length == 1) return parts[0];
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
+
+/**
+ * A deflate decoder whose output can never outgrow `room()` bytes before it is counted. A small
+ * entry whose header's inflated size fits the room inflates in one call into a buffer one byte
+ * longer than that size, which the inflater cannot grow: a full buffer means the header lied, and the
+ * entry is inflated again in small counted steps, as are entries whose header gives no size, too
+ * large a one, or too much compressed data. Either way the bytes handed on are what the data holds,
+ * not what the header says.
+ */
+function boundedInflate(room: () => number): UnzipDecoderConstructor {
+  return class BoundedInflate implements UnzipDecoder {
+    static readonly compression = 8;
+    declare ondata: UnzipDecoder['ondata'];
+    /** The header's inflated size when the entry may inflate in one call, else -1. */
+    private readonly whole: number;
+    private readonly parts: Uint8Array[] = [];
+    private stream: Inflate | null = null;
+    private stopped = false;
+
+    constructor(_name: string, size?: number, originalSize?: number) {
+      const known = size != null && size >= 0 && size <= ZIP_WHOLE_BYTES && originalSize != null;
+      this.whole = known && originalSize < room() ? originalSize : -1;
+    }
+
+    push(chunk: Uint8Array, final: boolean): void {
+      if (this.stopped) return;
+      try {
+        if (this.whole < 0) return this.counted(chunk, final);
+        this.parts.push(chunk);
+        if (!final) return;
+        const data = concatBytes(this.parts);
+        this.parts.length = 0;
+        const buffer: Uint8Array<ArrayBuffer> = new Uint8Array(this.whole + 1);
+        const out = inflateSync(data, { out: buffer });
+        if (out.length > this.whole) return this.counted(data, true);
+        this.ondata(null, out.length == this.whole ? out : out.slice(), true);
+      } catch (e) {
+        this.stopped = true;
+        this.ondata(e as FlateError, null as unknown as Uint8Array<ArrayBuffer>, false);
+      }
+    }
+
+    terminate(): void {
+      this.stopped = true;
+    }
+
+    private counted(chunk: Uint8Array, final: boolean): void {
+      if (this.stream == null) {
+        this.stream = new Inflate();
+        this.stream.ondata = (data, last) => this.ondata(null, data, last);
+      }
+      if (chunk.length == 0) {
+        if (final) this.stream.push(chunk, true);
+        return;
+      }
+      for (let at = 0; at < chunk.length && !this.stopped; at += ZIP_CHUNK_BYTES) {
+        const end = Math.min(chunk.length, at + ZIP_CHUNK_BYTES);
+        this.stream.push(chunk.subarray(at, end), final && end == chunk.length);
+      }
+    }
+  };
+}
+
 /** The entries of one archive, in archive order; only the entries asked for hold their bytes. */
 export class ZipReader {
   /** Safe entry names in archive order. */
@@ -110,7 +200,7 @@ export class ZipReader {
       if (failure == null) failure = e;
     };
     const unzip = new Unzip();
-    unzip.register(UnzipInflate);
+    unzip.register(boundedInflate(() => Math.min(ZIP_MAX_ENTRY_BYTES, ZIP_MAX_TOTAL_BYTES - total)));
     unzip.onfile = (file) => {
       if (failure != null) return;
       if (seen.size >= ZIP_MAX_ENTRIES) return fail(new ZipError('refused'));
@@ -139,22 +229,16 @@ export class ZipReader {
         chunks.push(chunk);
         if (final) {
           open.delete(file);
-          const out = new Uint8Array(size);
-          let at = 0;
-          for (const c of chunks) {
-            out.set(c, at);
-            at += c.length;
-          }
-          this.files.set(name, out);
+          // Inflated bytes are the decoder's own; a stored entry's one chunk is a view of the input.
+          const out = concatBytes(chunks);
+          this.files.set(name, out === chunk && file.compression == 0 ? chunk.slice() : out);
         }
       };
       file.start();
     };
     try {
-      for (let at = 0; at < bytes.length && failure == null; at += ZIP_CHUNK_BYTES) {
-        const end = Math.min(bytes.length, at + ZIP_CHUNK_BYTES);
-        unzip.push(bytes.subarray(at, end), end == bytes.length);
-      }
+      // One push: each entry's decoder bounds its own output.
+      unzip.push(bytes, true);
     } catch {
       fail(new ZipError('refused'));
     }

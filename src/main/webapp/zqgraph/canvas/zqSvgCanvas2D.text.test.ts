@@ -123,6 +123,120 @@ describe('plain labels', () => {
     ]);
   });
 
+  /** Each child of root: a group as its lines (a text's spans as one list), else its name. */
+  const drawn = (root: Element) =>
+    Array.from(root.children)
+      .filter((e) => e.nodeName != 'clipPath')
+      .map((e) =>
+        e.nodeName != 'g'
+          ? e.nodeName
+          : Array.from(e.children).map((t) =>
+              t.children.length > 0 ? Array.from(t.children).map((span) => span.textContent) : t.textContent,
+            ),
+      );
+
+  it('joins texts drawn one after another in the same font into one text of one group, and no others', () => {
+    const root = pageGroup();
+    const c = new zqSvgCanvas2D(root);
+    c.joinTexts = true;
+    c.setFontColor('#666666');
+    const text = (str: string, clip = false) =>
+      c.text(10, 20, 40, 20, str, 'center', 'middle', false, '', '', clip, 0);
+    text('1');
+    text('2\n3');
+    // Another colour, something drawn between, a clip, a tooltip or a background each start anew.
+    c.setFontColor('#ff0000');
+    text('4');
+    c.setStrokeColor('#000000');
+    c.rect(0, 0, 5, 5);
+    c.stroke();
+    text('5');
+    text('6', true);
+    text('7');
+    c.setTitle('tip');
+    text('8');
+    c.setTitle(null);
+    c.setFontBackgroundColor('#ffff00');
+    text('9');
+    text('10');
+    expect(drawn(root)).toEqual([
+      [['1', '2', '3']],
+      ['4'],
+      'rect',
+      ['5'],
+      ['6'],
+      ['7'],
+      ['tip', '8'],
+      ['', '9'],
+      ['', '10'],
+    ]);
+    // Every span keeps its line's own place, so each is anchored on its own.
+    const text1 = root.querySelector('g > text')!;
+    expect(attrs(text1)).toEqual({});
+    expect(
+      Array.from(text1.children).map((t) => [t.nodeName, t.getAttribute('x'), t.getAttribute('y')]),
+    ).toEqual([
+      ['tspan', '10', '24.5'],
+      ['tspan', '10', '18'],
+      ['tspan', '10', '31'],
+    ]);
+    expect(root.firstElementChild!.getAttribute('text-anchor')).toBe('middle');
+  });
+
+  it("draws a shape's one-line texts bare, joining a run of them into spans of the first", () => {
+    const root = pageGroup();
+    const c = new zqSvgCanvas2D(root);
+    c.bareTexts = true;
+    c.joinTexts = true;
+    c.setFontColor('#666666');
+    for (const str of ['1', '2', ' 3', '4', 'five\nsix', 'seven']) {
+      c.text(10, 20, 0, 0, str, 'center', 'middle', false, '', '', false, 0);
+    }
+    const shape = Array.from(root.children).map((e) => [
+      e.nodeName,
+      e.getAttribute('fill'),
+      e.getAttribute('x'),
+      Array.from(e.children).map(
+        (t) =>
+          t.nodeName +
+          ' ' +
+          (t.children.length > 0
+            ? Array.from(t.children, (span) => span.textContent).join('|')
+            : t.textContent),
+      ),
+    ]);
+    expect(shape).toEqual([
+      // A bare text whose line became a span when the next one joined it.
+      ['text', '#666666', null, ['tspan 1', 'tspan 2']],
+      // White space at an end keeps a text of its own that no other joins.
+      ['text', '#666666', '10', []],
+      // The next run takes texts of more lines than one as spans too.
+      ['text', '#666666', null, ['tspan 4', 'tspan five', 'tspan six', 'tspan seven']],
+    ]);
+  });
+
+  it.each([
+    [['1', 'שלום', '2'], null],
+    [['مرحبا', '1'], null],
+    [['1', '2'], 'rtl'],
+    // A text of its own drops white space at its ends; a span of a longer text would keep it.
+    [['Item 1', ' Item 2'], null],
+    [['Item 1 ', 'Item 2'], null],
+  ])('keeps the texts %j (direction %s) of a run as text elements of their own', (strs, dir) => {
+    const root = pageGroup();
+    const c = new zqSvgCanvas2D(root);
+    c.joinTexts = true;
+    for (const str of strs) c.text(0, 0, 0, 0, str, 'left', 'top', false, '', '', false, 0, dir);
+    expect(drawn(root)).toEqual([strs]);
+  });
+
+  it('keeps a text element and group for each text in a written document', () => {
+    const root = exportGroup();
+    const c = new zqSvgCanvas2D(root);
+    for (const str of ['1', '2']) c.text(0, 0, 0, 0, str, 'left', 'top', false, '', '', false, 0);
+    expect(drawn(root)).toEqual([['1'], ['2']]);
+  });
+
   it.each([
     ['top', '', false, 30],
     ['middle', '', false, 24.5],

@@ -8,6 +8,25 @@ import { zqUtils } from '../util/zqUtils';
 const NS_XHTML = 'http://www.w3.org/1999/xhtml';
 const EXTENSIBILITY_FEATURE = 'http://www.w3.org/TR/SVG11/feature#Extensibility';
 const PATTERN_KINDS = ['hatch', 'dots', 'cross-hatch', 'dashed', 'zigzag', 'zigzag-line'];
+/**
+ * Whether the lines of a plain text look the same as spans of a longer text as they do as texts of
+ * their own: not right to left, whose order may change across spans, and no line beginning or
+ * ending in white space, which a text of its own drops and spans of one text would keep.
+ */
+function joinableText(str: string, dir: string | null | undefined): boolean {
+  if (dir != null || RTL_TEXT.test(str)) return false;
+  for (const line of str.split('\n')) {
+    const l = line.endsWith('\r') ? line.slice(0, -1) : line;
+    if (l.trim().length > 0 && EDGE_SPACE.test(l)) return false;
+  }
+  return true;
+}
+
+/** White space at the start or end of a line. */
+const EDGE_SPACE = /^[ \t\r]|[ \t\r]$/;
+/** Characters of right-to-left scripts and marks. */
+const RTL_TEXT =
+  /[\u0590-\u08ff\u200f\u202b\u202e\u2067\ufb1d-\ufdff\ufe70-\ufefc]|[\ud802\ud803\ud83a\ud83b]/;
 // Link schemes that run code or show made-up documents when followed; such links are left out.
 const UNSAFE_LINK = /^(?:javascript|vbscript|livescript|data):/;
 const SAFE_DATA_LINK = /^data:image\//;
@@ -192,7 +211,12 @@ function fromTemplate(canvas: zqSvgCanvas2D, tagName: string, own: string[], att
   }
   if (template == null) {
     const element = canvas.createElement(tagName);
-    setAttrs(element, own);
+    // The template holds path data only for its place in the attribute order: each clone writes
+    // its own, and a long path copied with the clone would be parsed once more for nothing.
+    setAttrs(
+      element,
+      tagName == 'path' ? own.map((v, i) => (i % 2 == 1 && own[i - 1] == 'd' ? '' : v)) : own,
+    );
     setAttrs(element, attrs);
     template = { tagName, own, attrs, element };
     list.unshift(template);
@@ -292,12 +316,26 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
   title: string | null;
   /** Whether a one-line plain label is drawn without a group of its own (see `isBareLabel`). */
   bareLabels = false;
+  /** Whether every one-line plain text is, as a shape in the page draws them (see `isBareLabel`). */
+  bareTexts = false;
+  /**
+   * Whether plain texts drawn one after another in the same font share one element (see
+   * `plainText`), as in the page; written documents keep a text element for each, as other
+   * programs read them.
+   */
+  joinTexts = false;
   /** The element last made from a template, that template and the element's own attributes. */
   templateNode: Element | null = null;
   nodeTemplate: Template | null = null;
   templateOwn: string[] = NO_ATTRIBUTES;
   /** Where label backgrounds that need their text's rendered size wait, if anywhere; see `addTextBackground`. */
   textBackgrounds: TextBackgroundBatch | null = null;
+  /**
+   * The group of the last plain text without title or background, its attributes, and for a run
+   * of left-to-right texts the one text element their lines are spans of; see `plainText`.
+   */
+  textRun: { group: Element; attrs: string[]; text: Element | null; ltr: boolean; bare: boolean } | null =
+    null;
 
   // Defaults shared through the prototype; each may be changed on one canvas.
   declare matchHtmlAlignment: boolean;
@@ -446,14 +484,13 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
 
   /**
    * Whether plain text str is drawn as one text element straight into the root: on a canvas that
-   * paints a label in the page (`bareLabels`) into its empty group, for one line with no title,
-   * link, background or border.
+   * paints a label in the page (`bareLabels`) into its empty group, or a shape in the page
+   * (`bareTexts`), for one line with no title, link, background or border.
    */
   private isBareLabel(str: string): boolean {
     const s = this.state;
     return (
-      this.bareLabels &&
-      this.root.firstChild == null &&
+      ((this.bareLabels && this.root.firstChild == null) || this.bareTexts) &&
       this.originalRoot == null &&
       this.title == null &&
       s.fontBackgroundColor == null &&
@@ -1689,19 +1726,56 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
     if (s.alpha < 1) attrs.push('opacity', String(s.alpha));
 
     const tx = String(this.format(this.format(x * s.scale) + this.textOffset));
-    if (group == null && this.isBareLabel(str)) {
-      // A label of one line alone in its shape's group needs no group of its own: its text element
-      // takes the group's attributes, and the page has one element less to style.
+    const plain = this.title == null && s.fontBackgroundColor == null && s.fontBorderColor == null;
+    const run = this.textRun;
+    const clipped = group != null;
+    const joinable = joinableText(str, dir);
+    // A run of texts in the same font drawn one after another (a ruler's numbers, a list's entries)
+    // shares the element of the first, and they paint in the same order. Left-to-right texts become
+    // spans of one text element: each span placed on its own starts a chunk of its own, anchored as
+    // a text element of its own would be, and the page lays out one text instead of many (see
+    // `joinableText` for the texts that keep their own). A text element holds no text elements, so
+    // a run that began as a bare text takes only such texts.
+    const joined =
+      this.joinTexts &&
+      !clipped &&
+      plain &&
+      run != null &&
+      this.root.lastChild === run.group &&
+      (!run.bare || (run.ltr && joinable)) &&
+      sameAttrs(run.attrs, attrs, false);
+    if (!joined && group == null && this.isBareLabel(str)) {
+      // A text of one line needs no group of its own: its text element takes the group's
+      // attributes, and the page has one element less to style.
       const cy = this.textLineY(y, h, size, 1, clip, overflow, valign);
       const ty = String(this.format(this.format(cy * s.scale) + this.textOffset));
       const text = fromTemplate(this, 'text', ['x', tx, 'y', ty], attrs);
       zqUtils.write(text, str.endsWith('\r') ? str.slice(0, -1) : str);
       this.root.appendChild(text);
+      this.textRun = plain ? { group: text, attrs, text: null, ltr: joinable, bare: true } : null;
       return;
     }
-    if (group != null) setAttrs(group, attrs);
-    else group = fromTemplate(this, 'g', NO_ATTRIBUTES, attrs);
-    const node = this.addTitle(group);
+    let node: Element;
+    // Where the lines go and as what: text elements of the group, or spans of the run's one text.
+    let lineParent: Element;
+    let lineTag = 'text';
+    if (joined) {
+      node = run.group;
+      run.ltr = run.ltr && joinable;
+      if (run.ltr) {
+        run.text ??= run.bare ? this.spanOwnLine(run.group) : this.joinTextLines(run.group);
+        lineParent = run.text;
+        lineTag = 'tspan';
+      } else {
+        lineParent = node;
+      }
+    } else {
+      if (group != null) setAttrs(group, attrs);
+      else group = fromTemplate(this, 'g', NO_ATTRIBUTES, attrs);
+      node = this.addTitle(group);
+      lineParent = node;
+      this.textRun = plain && !clipped ? { group, attrs, text: null, ltr: joinable, bare: false } : null;
+    }
 
     const lines = str.indexOf('\n') < 0 ? [str] : str.split('\n');
     const lh = Math.round(size * zqConstants.LINE_HEIGHT);
@@ -1711,17 +1785,49 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
     for (let line of lines) {
       if (line.endsWith('\r')) line = line.slice(0, -1);
       if (line.trim().length > 0) {
-        const text = this.createElement('text');
+        const text = this.createElement(lineTag);
         text.setAttribute('x', tx);
         text.setAttribute('y', String(this.format(this.format(cy * s.scale) + this.textOffset)));
         zqUtils.write(text, line);
-        node.appendChild(text);
+        lineParent.appendChild(text);
       }
       cy += lh;
     }
 
+    // A joined text's group is in place already; putting it there again would move it for nothing.
+    if (joined) return;
     this.root.appendChild(node);
     this.addTextBackground(node, str, x, y, w, overflow == 'fill' ? h : textHeight, align, valign, overflow);
+  }
+
+  /** Moves the place and content of a bare text into a span of its own, and gives the text. */
+  private spanOwnLine(text: Element): Element {
+    const span = this.lineSpan(text);
+    text.removeAttribute('x');
+    text.removeAttribute('y');
+    text.appendChild(span);
+    return text;
+  }
+
+  /** Turns the text elements of a run's group into spans of one text element, in place, and gives it. */
+  private joinTextLines(group: Element): Element {
+    const text = this.createElement('text');
+    while (group.firstChild != null) {
+      const line = group.firstChild as Element;
+      text.appendChild(this.lineSpan(line));
+      line.remove();
+    }
+    group.appendChild(text);
+    return text;
+  }
+
+  /** A span at the place of a text line, holding the line's content, moved out of it. */
+  private lineSpan(line: Element): Element {
+    const span = this.createElement('tspan');
+    span.setAttribute('x', line.getAttribute('x') ?? '');
+    span.setAttribute('y', line.getAttribute('y') ?? '');
+    while (line.firstChild != null) span.appendChild(line.firstChild);
+    return span;
   }
 
   /** Writes the font colour, family and style of the state on a plain label's group. */

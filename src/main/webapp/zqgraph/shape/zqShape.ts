@@ -371,6 +371,10 @@ export class zqShape {
       else node.removeAttribute('transform');
     }
     canvas.minStrokeWidth = this.minSvgStrokeWidth;
+    // Nothing reads a painted text's elements back, so one-line texts need no group of their own,
+    // and a run of texts in one font can be laid out as one.
+    canvas.bareTexts = true;
+    canvas.joinTexts = true;
     if (!this.antiAlias) {
       // Whole pixels switch off smoothing of strokes.
       setCanvasOperation(canvas, 'format', (value: number | string) => Math.round(parseFloat(String(value))));

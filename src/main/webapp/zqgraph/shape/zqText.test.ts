@@ -268,6 +268,21 @@ describe('zqText bounding box', () => {
     expect(text.boundingBox).toEqual(new zqRectangle(10, 20, 100, 40));
   });
 
+  it('with measuring off in its view, leaves a label that needs the page without a box and lists it', () => {
+    const { text, node } = htmlLabel('later');
+    const block = node.firstChild as HTMLElement;
+    let reads = 0;
+    Object.defineProperty(block, 'offsetWidth', { get: () => (reads++, 50), configurable: true });
+    const view = { measureLabels: false, unmeasuredLabels: [] as object[] };
+    text.state = { view } as unknown as zqCellState;
+    text.updateBoundingBox();
+    expect([text.boundingBox, reads, view.unmeasuredLabels]).toEqual([null, 0, [text]]);
+    // A label that keeps its bounds needs no page and keeps its box.
+    text.overflow = 'fill';
+    text.updateBoundingBox();
+    expect([text.boundingBox, view.unmeasuredLabels.length]).toEqual([new zqRectangle(10, 20, 100, 40), 1]);
+  });
+
   it('keeps the bounds of labels that fill their box', () => {
     const { text } = htmlLabel('fill', { overflow: 'fill' });
     text.updateBoundingBox();

@@ -168,8 +168,11 @@ export class zqText extends zqShape {
   override createSvgCanvas(): zqShapeCanvas {
     const canvas = super.createSvgCanvas();
     if (this.textBackgrounds != null) canvas.textBackgrounds = this.textBackgrounds;
-    // The label's group holds only what this canvas paints.
+    // The label's group holds only what this canvas paints; it is updated in place later, so only
+    // a lone one-line label goes without a group.
     canvas.bareLabels = true;
+    canvas.bareTexts = false;
+    canvas.joinTexts = false;
     return canvas;
   }
 
@@ -366,7 +369,12 @@ export class zqText extends zqShape {
 
   /** The `foreignObject` of an HTML label painted in SVG, or null. */
   getForeignObject(): Element | null {
-    const g = this.node?.firstChild as Element | null;
+    return zqText.foreignObjectOf(this.node);
+  }
+
+  /** The `foreignObject` of the HTML label painted in SVG whose node (or a copy of it) is given, or null. */
+  static foreignObjectOf(node: Element | null | undefined): Element | null {
+    const g = node?.firstChild as Element | null;
     if (g == null || g.nodeType != zqConstants.NODETYPE_ELEMENT) return null;
     let child = g.firstChild as Element | null;
     if (child != null && child.nodeName == 'title') child = child.nextSibling as Element | null;
@@ -432,6 +440,13 @@ export class zqText extends zqShape {
         hpos != zqConstants.ALIGN_CENTER ||
         vpos != zqConstants.ALIGN_MIDDLE)
     ) {
+      const view = this.state?.view;
+      if (view != null && !view.measureLabels) {
+        this.boundingBox = null;
+        this.unrotatedBoundingBox = null;
+        view.unmeasuredLabels.push(this);
+        return;
+      }
       let ow: number | null = null;
       let oh: number | null = null;
 

@@ -460,6 +460,10 @@ export class zqGraph extends zqEventSource {
         this.view.invalidate(change.child, true, true);
         this.removeStateForCell(change.child);
         if (this.view.currentRoot == change.child) this.home();
+        // A removed layer (an undone "add layer", a peer's delete) must not keep taking new cells
+        // where nobody sees them.
+        if (this.defaultParent != null && !this.model.contains(this.defaultParent))
+          this.setDefaultParent(null);
       }
       if (newParent != change.previous) {
         if (newParent != null) this.view.invalidate(newParent, false, false);

@@ -61,6 +61,13 @@ export class zqGraphView extends zqEventSource {
    * their font metrics give, and the page lays out only what must be measured.
    */
   measureAllLabels = true;
+  /**
+   * Whether labels whose box needs the page's layout are measured. Off, such a label is drawn but
+   * left without a box and listed in `unmeasuredLabels`, so that drawing forces no layout of the
+   * page; whoever turns it off measures them later or does without their boxes.
+   */
+  measureLabels = true;
+  unmeasuredLabels: object[] = [];
   graph: zqGraph;
   currentRoot: zqCell | null = null;
   graphBounds: zqRectangle = new zqRectangle();
