@@ -252,7 +252,7 @@ test('a theme that the running window cannot switch to says that it applies afte
 });
 
 test('the status line ends before the header collapse arrow, however long its text', async ({ page }) => {
-  await openWithFixture(page);
+  await openWithJourneyFixture(page);
   const toggle = page.locator('.geToggleHeader');
   await expect(toggle).toBeVisible();
   for (const status of [
