@@ -285,7 +285,8 @@ test.describe('the handles of selected cells', () => {
     }> = [
       {
         name: 'Shift-click adds a point',
-        edge: { addEnabled: true },
+        // The editor shows virtual bends, which would take a click in the middle of the segment.
+        edge: { addEnabled: true, virtualBendsEnabled: false },
         gesture: 'shift-click',
         expected: [[300, 120]],
       },

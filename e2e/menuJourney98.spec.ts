@@ -2,27 +2,8 @@
 // keyboard: the Help menu and its dialogs, Extras › Edit diagram, Escape on an open menu, the
 // background's context menu and the zoom keys.
 import { test, expect, type Page } from '@playwright/test';
-import { openAppWindow } from './support/appWindow';
+import { openWithJourneyFixture } from './support/appWindow';
 import { chooseMenu, menuRow, openMenubar, text } from './support/menus';
-
-/** Two shapes joined by an edge and a third apart, with an empty undo history. */
-async function drawFixture(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const ui = (globalThis as any).ui;
-    const graph = ui.editor.graph;
-    const p = graph.getDefaultParent();
-    graph.getModel().beginUpdate();
-    try {
-      const a = graph.insertVertex(p, 'a', 'A', 100, 100, 120, 60, 'whiteSpace=wrap;html=1;');
-      const b = graph.insertVertex(p, 'b', 'B', 320, 100, 120, 60, 'ellipse;whiteSpace=wrap;html=1;');
-      graph.insertEdge(p, 'e', '', a, b, 'html=1;');
-      graph.insertVertex(p, 'c', 'C', 100, 260, 120, 60, 'whiteSpace=wrap;html=1;');
-    } finally {
-      graph.getModel().endUpdate();
-    }
-    ui.editor.undoManager.clear();
-  });
-}
 
 /** The labels of the current page's top-level cells. */
 const labels = (page: Page) =>
@@ -48,27 +29,10 @@ const centreOf = (page: Page, id: string) =>
 
 const openMenus = (page: Page) => page.locator('.zqPopupMenu').filter({ visible: true });
 
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => {
-    if (m.type() == 'error') errors.push(m.text());
-  });
-  return errors;
-}
-
-/** The window with the fixture drawn; gives the list that the page's errors go to. */
-async function openWithFixture(page: Page): Promise<string[]> {
-  const errors = watchErrors(page);
-  await openAppWindow(page);
-  await drawFixture(page);
-  return errors;
-}
-
 test('the Help menu opens its dialogs; Extras › Edit diagram replaces and adds to the diagram', async ({
   page,
 }) => {
-  const errors = await openWithFixture(page);
+  const errors = await openWithJourneyFixture(page);
 
   // Help stands last among the menus of the menu bar.
   const bar = page.locator('.geMenubar > a.geItem:not(.geStatus)');
@@ -119,7 +83,7 @@ test('the Help menu opens its dialogs; Extras › Edit diagram replaces and adds
 test('Escape closes an open menu; context menus list each command once and open submenus on hover; Ctrl++ zooms in', async ({
   page,
 }) => {
-  const errors = await openWithFixture(page);
+  const errors = await openWithJourneyFixture(page);
 
   // A menu of the menu bar.
   await openMenubar(page, 'edit');
@@ -181,7 +145,7 @@ test('Escape closes an open menu; context menus list each command once and open 
 test('inside an entered group Select all takes its shapes only and an inserted shape lands in it', async ({
   page,
 }) => {
-  const errors = await openWithFixture(page);
+  const errors = await openWithJourneyFixture(page);
   const state = () =>
     page.evaluate(() => {
       const graph = (globalThis as any).ui.editor.graph;
@@ -221,7 +185,7 @@ test('inside an entered group Select all takes its shapes only and an inserted s
 test('Arrange › Insert › Template adds the chosen template to the page, centred and selected, as one undoable step', async ({
   page,
 }) => {
-  const errors = await openWithFixture(page);
+  const errors = await openWithJourneyFixture(page);
   const count = () =>
     page.evaluate(() => {
       const graph = (globalThis as any).ui.editor.graph;
@@ -266,7 +230,7 @@ test('Arrange › Insert › Template adds the chosen template to the page, cent
 test('a theme that the running window cannot switch to says that it applies after a restart', async ({
   page,
 }) => {
-  const errors = await openWithFixture(page);
+  const errors = await openWithJourneyFixture(page);
   const theme = () => page.evaluate(() => (globalThis as any).Editor.currentTheme);
   const running = await theme();
   const message = page.locator('.geDialog').filter({ hasText: await text(page, 'restartForChangeRequired') });
@@ -288,7 +252,7 @@ test('a theme that the running window cannot switch to says that it applies afte
 });
 
 test('the status line ends before the header collapse arrow, however long its text', async ({ page }) => {
-  await openWithFixture(page);
+  await openWithJourneyFixture(page);
   const toggle = page.locator('.geToggleHeader');
   await expect(toggle).toBeVisible();
   for (const status of [

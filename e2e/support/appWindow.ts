@@ -21,6 +21,48 @@ export async function openAppWindow(page: Page, query = '?splash=0'): Promise<vo
   });
 }
 
+/** Collects what the page throws and logs as errors from now on; a journey ends expecting none. */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() == 'error') errors.push(m.text());
+  });
+  return errors;
+}
+
+/**
+ * Draws shapes "A" (id a) and "B" (id b) joined by the edge e, and "C" (id c) apart, with a
+ * container "Container" (id d) beside them when asked; the undo history is emptied afterwards.
+ */
+export async function drawJourneyFixture(page: Page, withContainer = false): Promise<void> {
+  await page.evaluate((container) => {
+    const ui = (globalThis as any).ui;
+    const graph = ui.editor.graph;
+    const p = graph.getDefaultParent();
+    graph.getModel().beginUpdate();
+    try {
+      const a = graph.insertVertex(p, 'a', 'A', 100, 100, 120, 60, 'whiteSpace=wrap;html=1;');
+      const b = graph.insertVertex(p, 'b', 'B', 320, 100, 120, 60, 'ellipse;whiteSpace=wrap;html=1;');
+      graph.insertEdge(p, 'e', '', a, b, 'html=1;');
+      graph.insertVertex(p, 'c', 'C', 100, 260, 120, 60, 'whiteSpace=wrap;html=1;');
+      if (container)
+        graph.insertVertex(p, 'd', 'Container', 320, 240, 200, 140, 'swimlane;whiteSpace=wrap;html=1;');
+    } finally {
+      graph.getModel().endUpdate();
+    }
+    ui.editor.undoManager.clear();
+  }, withContainer);
+}
+
+/** The window with the journey drawing (`drawJourneyFixture`); gives the list the page's errors go to. */
+export async function openWithJourneyFixture(page: Page, withContainer = false): Promise<string[]> {
+  const errors = watchErrors(page);
+  await openAppWindow(page);
+  await drawJourneyFixture(page, withContainer);
+  return errors;
+}
+
 /** Runs one of the window's actions by name. */
 export async function runAction(page: Page, name: string): Promise<void> {
   await page.evaluate((n) => (globalThis as any).ui.actions.get(n).funct(), name);

@@ -451,7 +451,18 @@ P.init = function (this: EditorUi) {
   const keyPress = (evt: KeyboardEvent) => this.onKeyPress(evt);
   zqEvent.addListener(container, 'keydown', keyDown);
   zqEvent.addListener(container, 'keypress', keyPress);
+  // The handlers consume presses on cells, which keeps the browser from focusing the canvas; its
+  // keys (typing into a selected shape, Tab) only arrive while it has the focus.
+  const pressed = (evt: Event) => {
+    const target = evt.target as HTMLElement | null;
+    const editable =
+      target != null && (target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.nodeName));
+    if (editable && target != container) return;
+    if (document.activeElement != container) container.focus({ preventScroll: true });
+  };
+  zqEvent.addGestureListeners(container, pressed);
   this.addDestroyFunction(() => {
+    zqEvent.removeGestureListeners(container, pressed);
     zqEvent.removeListener(container, 'scroll', scrolled);
     zqEvent.removeListener(container, 'keydown', keyDown);
     zqEvent.removeListener(container, 'keypress', keyPress);

@@ -78,6 +78,9 @@ zqEdgeHandler.prototype.endTerminalHandleImage = TERMINAL_HANDLE;
 zqEdgeHandler.prototype.endFixedHandleImage = FIXED_HANDLE;
 // Dragged ends may connect to a shape's outline (at once on its outline, or after a rest over it).
 zqEdgeHandler.prototype.outlineConnect = true;
+// A selected edge offers a faint handle in the middle of each segment, so that dragging its line adds
+// a waypoint there instead of pulling the whole edge off its shapes.
+zqEdgeHandler.prototype.virtualBendsEnabled = true;
 zqEdgeHandler.prototype.currentTerminalState = null;
 zqEdgeHandler.prototype.changeHandler = null;
 zqEdgeHandler.prototype.terminalStartTime = 0;
@@ -87,11 +90,13 @@ zqEdgeHandler.prototype.updateLinkHint = zqVertexHandler.prototype.updateLinkHin
 zqEdgeHandler.prototype.createHandleShape = function (
   this: zqEdgeHandler,
   index: number,
-  _virtual?: boolean | null,
+  virtual?: boolean | null,
   target?: boolean | null,
 ) {
   const pts = this.state.absolutePoints ?? [];
-  const isEnd = index == 0 || index >= pts.length - 1 || (this instanceof zqElbowEdgeHandler && index == 2);
+  // A virtual bend sits in the middle of a segment and never stands for an end, whatever its index.
+  const isEnd =
+    !virtual && (index == 0 || index >= pts.length - 1 || (this instanceof zqElbowEdgeHandler && index == 2));
   let img = target ? this.endHandleImage : this.handleImage;
   if (isEnd) {
     const source = index == 0;

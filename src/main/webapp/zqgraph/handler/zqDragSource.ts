@@ -12,6 +12,8 @@ import type { zqGraph } from '../view/zqGraph';
 import { zqCellHighlight } from './zqCellHighlight';
 import { zqGuide } from './zqGuide';
 
+const ESCAPE_KEY = 27;
+
 /** Called on a drop with the graph, the release event, the drop target and the drop point in model units. */
 export type zqDropHandler = (graph: zqGraph, evt: Event, target: zqCell | null, x: number, y: number) => void;
 
@@ -59,6 +61,8 @@ export class zqDragSource {
   private dragStartHandler: (evt: Event) => void;
   /** Keeps the browser from selecting text of the page while a drag runs. */
   private selectStartHandler: (evt: Event) => void;
+  /** Escape during a drag drops nothing: the drag ends where it is. */
+  private escapeHandler: (evt: KeyboardEvent) => void;
 
   constructor(element: HTMLElement, dropHandler: zqDropHandler) {
     if (element == null) throw new Error('zqDragSource: an element to drag from is required');
@@ -67,6 +71,9 @@ export class zqDragSource {
     this.mouseDownHandler = (evt: Event) => this.mouseDown(evt);
     this.dragStartHandler = (evt: Event) => zqEvent.consume(evt);
     this.selectStartHandler = (evt: Event) => evt.preventDefault();
+    this.escapeHandler = (evt: KeyboardEvent) => {
+      if (evt.keyCode == ESCAPE_KEY && this.isActive()) this.reset();
+    };
     zqEvent.addGestureListeners(element, this.mouseDownHandler);
     // The browser's own drag of images and links would take the gesture over.
     zqEvent.addListener(element, 'dragstart', this.dragStartHandler);
@@ -147,6 +154,7 @@ export class zqDragSource {
       zqEvent.addGestureListeners(doc, null, this.mouseMoveHandler, this.mouseUpHandler);
       // A press that starts a drag starts no text selection over the panels it crosses.
       doc.addEventListener('selectstart', this.selectStartHandler);
+      doc.addEventListener('keydown', this.escapeHandler);
       doc.defaultView?.getSelection()?.removeAllRanges();
       if (zqClient.IS_TOUCH && !zqEvent.isMouseEvent(evt)) {
         this.eventSource = zqEvent.getSource(evt);
@@ -281,6 +289,7 @@ export class zqDragSource {
       this.mouseUpHandler,
     );
     this.element.ownerDocument.removeEventListener('selectstart', this.selectStartHandler);
+    this.element.ownerDocument.removeEventListener('keydown', this.escapeHandler);
     this.mouseMoveHandler = null;
     this.mouseUpHandler = null;
   }

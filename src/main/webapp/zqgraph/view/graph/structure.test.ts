@@ -165,6 +165,25 @@ describe('grouping', () => {
     expect(bounds(a.geometry)).toEqual([50, 40, 20, 20]);
   });
 
+  it('keeps the waypoints of an edge that follows its grouped terminals into the group, selected or not', () => {
+    for (const withEdge of [false, true]) {
+      const { graph } = createOpsGraph();
+      const layer = graph.getDefaultParent()!;
+      const [a, b, edge] = update(graph, () => {
+        const a = graph.insertVertex(layer, null, 'a', 50, 40, 20, 20);
+        const b = graph.insertVertex(layer, null, 'b', 150, 40, 20, 20);
+        const edge = graph.insertEdge(layer, null, '', a, b);
+        edge.geometry!.points = [new zqPoint(110, 100)];
+        return [a, b, edge];
+      });
+      const group = graph.groupCells(null, 0, withEdge ? [a, b, edge] : [a, b]);
+      expect(graph.getModel().getParent(edge)).toBe(group);
+      expect([group.geometry!.x, group.geometry!.y]).toEqual([50, 40]);
+      // Relative to the group at (50, 40): the bend stays at (110, 100) on the page.
+      expect(edge.geometry!.points!.map((p) => [p.x, p.y])).toEqual([[60, 60]]);
+    }
+  });
+
   it('leaves a swimlane group room for its title', () => {
     const { graph } = createOpsGraph();
     const layer = graph.getDefaultParent()!;

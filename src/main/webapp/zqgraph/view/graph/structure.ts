@@ -231,8 +231,15 @@ zqGraph.prototype.groupCells = function (this: zqGraph, group, border, cells) {
     try {
       if (this.getCellGeometry(group) == null) this.model.setGeometry(group, new zqGeometry());
       this.cellsAdded([group], parent, this.model.getChildCount(parent), null, null, false, false, false);
+      const before = new Set(this.model.getChildren(group) ?? []);
       this.cellsAdded(cells, group, this.model.getChildCount(group), null, null, false, false, false);
-      this.cellsMoved(cells, -bounds.x, -bounds.y, false, false, false);
+      // The model pulls the edges between grouped cells into the group as well; they move with the
+      // cells, or their waypoints would end up offset by the group's position.
+      const moved = new Set(cells);
+      for (const child of this.model.getChildren(group) ?? []) {
+        if (this.model.isEdge(child) && !before.has(child)) moved.add(child);
+      }
+      this.cellsMoved([...moved], -bounds.x, -bounds.y, false, false, false);
       this.cellsResized([group], [bounds], false);
       this.fireEvent(
         new zqEventObject(zqEvent.GROUP_CELLS, 'group', group, 'border', border, 'cells', cells),
