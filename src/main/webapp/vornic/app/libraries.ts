@@ -202,6 +202,22 @@ const SPIN_IMAGE =
     '<svg xmlns="http://www.w3.org/2000/svg" width="18" height="18" viewBox="0 0 24 24"><circle cx="12" cy="12" r="9" fill="none" stroke="#c0c0c0" stroke-width="3"/><path d="M12 3a9 9 0 0 1 9 9" fill="none" stroke="#707070" stroke-width="3"/></svg>',
   );
 
+const EDIT_IMAGE =
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="18" height="18" viewBox="0 0 24 24"><path fill="#707070" d="M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z"/></svg>',
+  );
+const CLOSE_IMAGE =
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="18" height="18" viewBox="0 0 24 24"><path fill="#707070" d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"/></svg>',
+  );
+const ADD_IMAGE =
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="18" height="18" viewBox="0 0 24 24"><path fill="#707070" d="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z"/></svg>',
+  );
+
 type OpenLibraryRecord = { file: QuivaFile; images: LibraryEntry[]; title: string | null; expand: boolean };
 
 declare module '../../grapheditor/EditorUi' {
@@ -329,6 +345,37 @@ function showSaveButton(ui: EditorUi, pal: LibraryPalette): void {
       }
     });
   });
+}
+
+/** A title-row button whose click does its work and leaves the palette folded as it was. */
+function actionButton(pal: LibraryPalette, src: string, tooltip: string, className: string, fn: () => void) {
+  const button = titleButton(pal, src, tooltip);
+  button.className = className;
+  button.addEventListener('click', (evt) => {
+    evt.stopPropagation();
+    evt.preventDefault();
+    fn();
+  });
+}
+
+/**
+ * The title row's own buttons: every library opens in the library editor; the scratchpad takes the
+ * selection, and the other libraries can be closed (after a question when changes are unsaved).
+ */
+function addTitleButtons(ui: EditorUi, sidebar: Sidebar, pal: LibraryPalette, scratchpad: boolean): void {
+  if (!scratchpad)
+    actionButton(pal, CLOSE_IMAGE, resourceText('close'), 'geLibraryClose', () => {
+      const close = () => ui.closeLibrary(pal.file);
+      if (pal.file.isModified()) ui.confirm(resourceText('allChangesLost'), close);
+      else close();
+    });
+  actionButton(pal, EDIT_IMAGE, resourceText('edit'), 'geLibraryEdit', () =>
+    ui.showLibraryDialog(pal.file.getTitle(), sidebar, pal.images, pal.file, pal.file.getMode()),
+  );
+  if (scratchpad)
+    actionButton(pal, ADD_IMAGE, resourceText('addToScratchpad'), 'geLibraryAdd', () =>
+      ui.addSelectionToScratchpad(),
+    );
 }
 
 /** The save step after every change of a library's entries. */
@@ -563,6 +610,7 @@ EditorUi.prototype.libraryLoaded = function (this: EditorUi, file, images, title
     pending: previous?.pending ?? false,
   };
   palettes[id] = pal;
+  addTitleButtons(this, sidebar, pal, id == SCRATCHPAD_KEY);
   if (images.length == 0) {
     const hint = document.createElement('div');
     hint.className = 'geLibraryPlaceholder';

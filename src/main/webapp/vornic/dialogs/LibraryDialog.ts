@@ -129,6 +129,9 @@ export class LibraryDialog {
     nameInput.className = 'geLibraryName';
     nameInput.value = name ?? resourceText('untitledLibrary');
     nameInput.style.cssText = 'flex:1;margin-left:6px;';
+    // A library its storage cannot rename (the scratchpad, for one) keeps its name.
+    const renamable = (file as { isRenamable?(): boolean } | null | undefined)?.isRenamable;
+    if (typeof renamable == 'function' && !renamable.call(file)) nameInput.disabled = true;
     nameRow.append(document.createTextNode(resourceText('name') + ':'), nameInput);
     this.nameInput = nameInput;
     div.appendChild(nameRow);
