@@ -11,7 +11,10 @@ let SAVE = '';
 
 async function openWindow(page: Page): Promise<string[]> {
   const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('pageerror', (e) => {
+    // The start helper's wrapper runs in every frame, the open dialog's too, which has no App.
+    if (!String(e).includes("reading 'main'")) errors.push(String(e));
+  });
   page.on('console', (m) => {
     if (m.type() == 'error') errors.push(m.text());
   });
@@ -34,7 +37,7 @@ const title = (page: Page, label: string) =>
 /** The entries of the palette under a title. */
 const entries = (t: Locator) => t.locator('xpath=following-sibling::div[1]').locator('.geItem');
 
-const cells = (page: Page) =>
+const cells = (page: Page): Promise<Array<{ style: string; vertex: boolean; edge: boolean }>> =>
   page.evaluate(() => {
     const graph = (globalThis as any).testApp.editor.graph;
     return graph
@@ -165,5 +168,89 @@ test('the scratchpad takes the selection from its title, its entries are edited 
     .poll(async () => (await cells(page)).map((c) => c.style))
     .toEqual(['ellipse;whiteSpace=wrap;html=1;']);
   expect(await selectionCount(page)).toBe(1);
+  expect(errors).toEqual([]);
+});
+
+test('a library kept in the browser: made from the File menu, filled by dragging, kept through a sidebar rebuild, renamed, closed and opened again', async ({
+  page,
+}) => {
+  const errors = await openWindow(page);
+  const general = title(page, await text(page, 'general'));
+  await entries(general).nth(3).click();
+
+  await chooseMenu(page, ['file', 'newLibrary']);
+  await page
+    .locator('.zqPopupMenu td', { hasText: new RegExp('^' + (await text(page, 'browser'))) })
+    .last()
+    .click();
+  const editor = page.locator('.geLibraryDialog');
+  await editor.locator('.geLibraryName').fill('Мои фигуры');
+  await page
+    .locator('.geDialog')
+    .getByRole('button', { name: await text(page, 'save') })
+    .click();
+  const library = title(page, 'Мои фигуры');
+  await expect(library).toBeVisible();
+
+  // The selected ellipse dragged from the page onto the library's palette becomes its entry.
+  const from = await page.evaluate(() => {
+    const graph = (globalThis as any).testApp.editor.graph;
+    const s = graph.view.getState(graph.getSelectionCell());
+    const r = graph.container.getBoundingClientRect();
+    return {
+      x: r.left + s.x + 10 - graph.container.scrollLeft,
+      y: r.top + s.getCenterY() - graph.container.scrollTop,
+    };
+  });
+  const to = (await library.locator('xpath=following-sibling::div[1]').boundingBox())!;
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x - 20, from.y, { steps: 3 });
+  await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 15 });
+  await page.mouse.up();
+  await expect(entries(library)).toHaveCount(1);
+
+  // Showing titles under the entries rebuilds the sidebar; the library and the scratchpad stay,
+  // with their buttons.
+  await page.getByRole('button', { name: await text(page, 'moreShapes') }).click();
+  const more = page.locator('.geDialog').last();
+  await more.getByText(await text(page, 'labels'), { exact: true }).click();
+  await more.getByRole('button', { name: await text(page, 'apply') }).click();
+  await expect(entries(library)).toHaveCount(1);
+  await expect(library.locator('.geLibraryEdit')).toBeVisible();
+  await expect(title(page, await text(page, 'scratchpad')).locator('.geLibraryAdd')).toBeVisible();
+
+  // Renamed in the library editor: the palette takes the new name.
+  await library.locator('.geLibraryEdit').click();
+  await editor.locator('.geLibraryName').fill('Овалы');
+  await page
+    .locator('.geDialog')
+    .getByRole('button', { name: await text(page, 'save') })
+    .click();
+  const renamed = title(page, 'Овалы');
+  await expect(renamed).toBeVisible();
+  await expect(entries(renamed)).toHaveCount(1);
+  await expect(library).toHaveCount(0);
+
+  // Closed from its title, it stays closed after a reload, and opens again from the File menu.
+  await renamed.locator('.geLibraryClose').click();
+  await expect(renamed).toHaveCount(0);
+  await reopen(page);
+  await expect(title(page, await text(page, 'scratchpad'))).toBeVisible();
+  await expect(title(page, 'Овалы')).toHaveCount(0);
+  await chooseMenu(page, ['file', 'openLibraryFrom']);
+  await page
+    .locator('.zqPopupMenu td', { hasText: new RegExp('^' + (await text(page, 'browser'))) })
+    .last()
+    .click();
+  await page
+    .frameLocator('.geDialog iframe')
+    .locator('a', { hasText: /^Овалы$/ })
+    .click();
+  await expect(entries(title(page, 'Овалы'))).toHaveCount(1);
+  const before = (await cells(page)).length;
+  await entries(title(page, 'Овалы')).first().click();
+  await expect.poll(async () => (await cells(page)).length).toBe(before + 1);
+  expect((await cells(page)).at(-1)!.style).toBe('ellipse;whiteSpace=wrap;html=1;');
   expect(errors).toEqual([]);
 });
