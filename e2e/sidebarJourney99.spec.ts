@@ -254,3 +254,38 @@ test('a library kept in the browser: made from the File menu, filled by dragging
   expect((await cells(page)).at(-1)!.style).toBe('ellipse;whiteSpace=wrap;html=1;');
   expect(errors).toEqual([]);
 });
+
+test('entries look as they insert: the UML class has its rows, and the dotted association shows its dots', async ({
+  page,
+}) => {
+  const errors = await openWindow(page);
+  const uml = title(page, 'UML');
+  await uml.click({ position: { x: 40, y: 8 } });
+  await entries(uml).first().click();
+  const rows = await page.evaluate(() => {
+    const graph = (globalThis as any).testApp.editor.graph;
+    const cls = graph.getSelectionCell();
+    return [
+      cls.value,
+      ...graph
+        .getModel()
+        .getChildCells(cls)
+        .map((c: any) => c.value),
+    ];
+  });
+  expect(rows).toEqual(['Classname', '+ field: type', '', '+ method(type): type']);
+  await page.keyboard.press('Control+z');
+  await expect.poll(async () => (await cells(page)).length).toBe(0);
+
+  // The last BPMN entry is a dotted line: its thumbnail draws dashes that have a length.
+  const bpmn = title(page, 'BPMN');
+  await bpmn.click({ position: { x: 40, y: 8 } });
+  const dotted = entries(bpmn).last();
+  await expect(dotted).toBeVisible();
+  const dashes = await dotted.locator('path[stroke-dasharray]').first().getAttribute('stroke-dasharray');
+  expect(Number(dashes!.split(' ')[0])).toBeGreaterThan(0);
+  await dotted.click();
+  await expect.poll(async () => (await cells(page)).map((c) => c.edge)).toEqual([true]);
+  expect((await cells(page))[0].style).toContain('dashPattern=1 3;');
+  expect(errors).toEqual([]);
+});
