@@ -142,6 +142,8 @@ test('the scratchpad takes the selection from its title, its entries are edited 
   await expect(dialog.locator('.geLibraryEntry')).toHaveCount(2);
   await expect(dialog.locator('.geLibraryName')).toHaveValue(await text(page, 'scratchpad'));
   await expect(dialog.locator('.geLibraryName')).toBeDisabled();
+  // The browser gives no public address, so there is nothing to share.
+  await expect(dialog.locator('.geLibraryShare')).toHaveCount(0);
   await dialog.locator('.geLibraryRemove').first().click();
   await page
     .locator('.geDialog')
