@@ -88,6 +88,12 @@ test('the arrows library is among the default libraries, and the More shapes dia
   await more.click();
   const dialog = page.locator('.geDialog').last();
   await expect(libraryBox(dialog, await text(page, 'arrows'))).toBeChecked();
+  // The preview of the first library lays its thumbnails out in rows, as the sidebar does.
+  const preview = dialog.locator('.geMoreShapesPreview .geItem');
+  await expect(preview.nth(1)).toBeVisible();
+  const [first, second] = [(await preview.nth(0).boundingBox())!, (await preview.nth(1).boundingBox())!];
+  expect(second.y).toBe(first.y);
+  expect(second.x).toBeGreaterThan(first.x);
   await libraryBox(dialog, await text(page, 'arrows')).click();
   await dialog.getByRole('button', { name: await text(page, 'cancel') }).click();
   await expect(arrows).toBeVisible();
