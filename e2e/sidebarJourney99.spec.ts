@@ -5,6 +5,8 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
 import { openApplication } from './support/page';
 import { chooseMenu, text } from './support/menus';
+import { drag } from './support/gestures';
+import { centreOf } from './support/paletteSets';
 
 /** The application window, page errors and console errors collected. */
 let SAVE = '';
@@ -49,14 +51,12 @@ const cells = (page: Page): Promise<Array<{ style: string; vertex: boolean; edge
 const selectionCount = (page: Page) =>
   page.evaluate(() => (globalThis as any).testApp.editor.graph.getSelectionCount() as number);
 
-/** Presses an entry, moves past the click tolerance and releases it at the point. */
-async function dragTo(page: Page, from: Locator, to: { x: number; y: number }): Promise<void> {
-  const b = (await from.boundingBox())!;
-  await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(b.x + b.width / 2 + 20, b.y + b.height / 2 + 20, { steps: 3 });
-  await page.mouse.move(to.x, to.y, { steps: 12 });
-  await page.mouse.up();
+/** Chooses the browser in the open storage submenu of the File menu. */
+async function chooseBrowser(page: Page): Promise<void> {
+  await page
+    .locator('.zqPopupMenu td', { hasText: new RegExp('^' + (await text(page, 'browser'))) })
+    .last()
+    .click();
 }
 
 /** The checkbox of a library's row in the More shapes dialog. */
@@ -132,7 +132,8 @@ test('the scratchpad takes the selection from its title, its entries are edited 
 
   // Dragged from the scratchpad onto the page, an entry inserts a copy of the rectangle.
   const box = (await page.locator('.geDiagramContainer').boundingBox())!;
-  await dragTo(page, entries(scratchpad).first(), { x: box.x + 500, y: box.y + 500 });
+  const from = await centreOf(entries(scratchpad).first());
+  await drag(page, from.x, from.y, box.x + 500, box.y + 500, { steps: 12 });
   await expect
     .poll(async () => (await cells(page)).map((c) => c.style))
     .toEqual([
@@ -187,10 +188,7 @@ test('a library kept in the browser: made from the File menu, filled by dragging
   await entries(general).nth(3).click();
 
   await chooseMenu(page, ['file', 'newLibrary']);
-  await page
-    .locator('.zqPopupMenu td', { hasText: new RegExp('^' + (await text(page, 'browser'))) })
-    .last()
-    .click();
+  await chooseBrowser(page);
   const editor = page.locator('.geLibraryDialog');
   await editor.locator('.geLibraryName').fill('Мои фигуры');
   await page
@@ -247,10 +245,7 @@ test('a library kept in the browser: made from the File menu, filled by dragging
   await expect(title(page, await text(page, 'scratchpad'))).toBeVisible();
   await expect(title(page, 'Овалы')).toHaveCount(0);
   await chooseMenu(page, ['file', 'openLibraryFrom']);
-  await page
-    .locator('.zqPopupMenu td', { hasText: new RegExp('^' + (await text(page, 'browser'))) })
-    .last()
-    .click();
+  await chooseBrowser(page);
   await page
     .frameLocator('.geDialog iframe')
     .locator('a', { hasText: /^Овалы$/ })
