@@ -217,14 +217,26 @@ test('a library kept in the browser: made from the File menu, filled by dragging
   await expect(entries(library)).toHaveCount(1);
 
   // Showing titles under the entries rebuilds the sidebar; the library and the scratchpad stay,
-  // with their buttons.
+  // with their buttons, the scratchpad folded as it was.
+  const scratchpad = title(page, await text(page, 'scratchpad'));
+  await entries(general).nth(3).click();
+  await scratchpad.locator('.geLibraryAdd').click();
+  await expect(entries(scratchpad)).toHaveCount(1);
+  await scratchpad.click({ position: { x: 40, y: 8 } });
+  await expect(entries(scratchpad).first()).toBeHidden();
   await page.getByRole('button', { name: await text(page, 'moreShapes') }).click();
   const more = page.locator('.geDialog').last();
   await more.getByText(await text(page, 'labels'), { exact: true }).click();
   await more.getByRole('button', { name: await text(page, 'apply') }).click();
   await expect(entries(library)).toHaveCount(1);
   await expect(library.locator('.geLibraryEdit')).toBeVisible();
-  await expect(title(page, await text(page, 'scratchpad')).locator('.geLibraryAdd')).toBeVisible();
+  await expect(scratchpad.locator('.geLibraryAdd')).toBeVisible();
+  // A shape added to the folded scratchpad shows once when it unfolds, beside the first.
+  await entries(general).nth(0).click();
+  await scratchpad.locator('.geLibraryAdd').click();
+  await scratchpad.click({ position: { x: 40, y: 8 } });
+  await expect(entries(scratchpad)).toHaveCount(2);
+  await expect(entries(scratchpad).first()).toBeVisible();
 
   // Renamed in the library editor: the palette takes the new name.
   await library.locator('.geLibraryEdit').click();

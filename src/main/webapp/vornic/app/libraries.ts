@@ -173,6 +173,8 @@ export interface LibraryPalette {
   placeholder: HTMLElement | null;
   saveButton: HTMLElement | null;
   indicator: HTMLElement | null;
+  /** The content shows the entries; a palette opened later draws them all when it first opens. */
+  built: boolean;
   /** A save is in flight; changes meanwhile wait for one more save of the latest list. */
   saving: boolean;
   pending: boolean;
@@ -421,7 +423,8 @@ EditorUi.prototype.addCellsToLibrary = function (this: EditorUi, pal, cells, bou
       clone.geometry = moved;
     }
   }
-  if (sidebar != null)
+  // Until the palette is first opened, the new entry waits in the list with the others.
+  if (sidebar != null && pal.built)
     pal.content.appendChild(
       sidebar.createVertexTemplateFromCells(
         clones,
@@ -588,7 +591,13 @@ EditorUi.prototype.libraryLoaded = function (this: EditorUi, file, images, title
   const anchor = shown != null ? shown[1].nextSibling : null;
   this.removeLibrarySidebar(id);
   const name = title != null && title.length > 0 ? title : (file.getTitle() ?? '');
-  const content = sidebar.addPalette(id, name, expand ?? true, (div) => this.addLibraryEntries(images, div));
+  let pal: LibraryPalette | null = null;
+  let built = false;
+  const content = sidebar.addPalette(id, name, expand ?? true, (div) => {
+    built = true;
+    if (pal != null) pal.built = true;
+    this.addLibraryEntries(images, div);
+  });
   content.classList.add('geLibrary');
   const titleElt = sidebar.palettes[id][0];
   const buttons = document.createElement('div');
@@ -596,7 +605,7 @@ EditorUi.prototype.libraryLoaded = function (this: EditorUi, file, images, title
   buttons.style.cssText = 'position:absolute;right:0;top:0;display:flex;';
   titleElt.style.position = 'relative';
   titleElt.appendChild(buttons);
-  const pal: LibraryPalette = {
+  pal = {
     file,
     images,
     title: title ?? null,
@@ -606,6 +615,7 @@ EditorUi.prototype.libraryLoaded = function (this: EditorUi, file, images, title
     placeholder: null,
     saveButton: null,
     indicator: null,
+    built,
     saving: previous?.saving ?? false,
     pending: previous?.pending ?? false,
   };
