@@ -32,7 +32,9 @@ test('the libs parameter alone chooses the libraries; without it the settings do
   await openAppWindow(page, '?splash=0');
   const shown = await visibleTitles(page);
   const names = await Promise.all(
-    ['search', 'general', 'misc', 'advanced', 'basic', 'uml', 'bpmn', 'flowchart'].map((k) => text(page, k)),
+    ['search', 'general', 'misc', 'advanced', 'basic', 'arrows', 'uml', 'bpmn', 'flowchart'].map((k) =>
+      text(page, k),
+    ),
   );
   // The default list names the entity-relation library too; its palette comes after the built-in ones.
   expect(shown).toEqual([...names, await text(page, 'entityRelation')]);

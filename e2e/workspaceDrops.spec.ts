@@ -185,8 +185,10 @@ test('cells dragged onto the scratchpad are there again after a reload', async (
   await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 20), { steps: 8 });
   await page.mouse.up();
   await expect(page.locator('.geLibrary .geItem')).toHaveCount(1);
-  // Saved in the background: the indicator goes when the write is done.
-  await expect(page.locator('.geLibraryButtons img')).toHaveCount(0);
+  // Saved in the background: the indicator goes when the write is done, and the scratchpad's own
+  // buttons (add the selection, edit) stay.
+  await expect(page.locator('.geLibraryButtons img')).toHaveCount(2);
+  await expect(page.locator('.geLibraryButtons img:not(.geLibraryAdd):not(.geLibraryEdit)')).toHaveCount(0);
   // The cell stayed where it was.
   expect((await current(page))[1]).toEqual(['Keep me']);
 

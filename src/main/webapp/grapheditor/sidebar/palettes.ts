@@ -61,6 +61,12 @@ export const UML_ACTIVATION_STYLE =
 export const LIST_ITEM_STYLE =
   'text;strokeColor=none;fillColor=none;align=left;verticalAlign=middle;spacingLeft=4;spacingRight=4;overflow=hidden;points=[[0,0.5],[1,0.5]];portConstraint=eastwest;rotatable=0;whiteSpace=wrap;html=1;';
 
+/** An attribute or operation row of the UML class entry, and the line between the two groups. */
+export const UML_MEMBER_STYLE =
+  'text;strokeColor=none;fillColor=none;align=left;verticalAlign=top;spacingLeft=4;spacingRight=4;overflow=hidden;rotatable=0;points=[[0,0.5],[1,0.5]];portConstraint=eastwest;whiteSpace=wrap;html=1;';
+export const UML_DIVIDER_STYLE =
+  'line;strokeWidth=1;fillColor=none;align=left;verticalAlign=middle;spacingTop=-1;spacingLeft=3;spacingRight=3;rotatable=0;labelPosition=right;points=[];portConstraint=eastwest;';
+
 declare module '../Sidebar' {
   interface Sidebar {
     addBuiltInPalettes(dir: string): void;
@@ -601,14 +607,20 @@ P.addUmlPalette = function (this: Sidebar, expand) {
   const assoc = (startFill: number) =>
     `endArrow=open;html=1;endSize=12;startArrow=diamondThin;startSize=14;startFill=${startFill};edgeStyle=orthogonalEdgeStyle;align=left;verticalAlign=bottom;`;
   const fns: SidebarEntry[] = [
-    vtx(
-      'swimlane;fontStyle=1;align=center;verticalAlign=top;childLayout=stackLayout;horizontal=1;startSize=26;horizontalStack=0;resizeParent=1;resizeParentMax=0;resizeLast=0;collapsible=1;marginBottom=0;whiteSpace=wrap;html=1;',
-      160,
-      86,
-      'Classname',
-      'Class',
-      'uml static class object instance',
-    ),
+    this.addEntry('uml static class object instance', () => {
+      const cls = vertex(
+        'Classname',
+        0,
+        0,
+        160,
+        86,
+        'swimlane;fontStyle=1;align=center;verticalAlign=top;childLayout=stackLayout;horizontal=1;startSize=26;horizontalStack=0;resizeParent=1;resizeParentMax=0;resizeLast=0;collapsible=1;marginBottom=0;whiteSpace=wrap;html=1;',
+      );
+      cls.insert(vertex('+ field: type', 0, 26, 160, 26, UML_MEMBER_STYLE));
+      cls.insert(vertex('', 0, 52, 160, 8, UML_DIVIDER_STYLE));
+      cls.insert(vertex('+ method(type): type', 0, 60, 160, 26, UML_MEMBER_STYLE));
+      return this.createVertexTemplateFromCells([cls], 160, 86, 'Class');
+    }),
     this.createVertexTemplateEntry(
       'shape=umlActor;verticalLabelPosition=bottom;verticalAlign=top;html=1;',
       30,

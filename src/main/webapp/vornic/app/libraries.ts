@@ -173,6 +173,8 @@ export interface LibraryPalette {
   placeholder: HTMLElement | null;
   saveButton: HTMLElement | null;
   indicator: HTMLElement | null;
+  /** The content shows the entries; a palette opened later draws them all when it first opens. */
+  built: boolean;
   /** A save is in flight; changes meanwhile wait for one more save of the latest list. */
   saving: boolean;
   pending: boolean;
@@ -200,6 +202,22 @@ const SPIN_IMAGE =
   'data:image/svg+xml,' +
   encodeURIComponent(
     '<svg xmlns="http://www.w3.org/2000/svg" width="18" height="18" viewBox="0 0 24 24"><circle cx="12" cy="12" r="9" fill="none" stroke="#c0c0c0" stroke-width="3"/><path d="M12 3a9 9 0 0 1 9 9" fill="none" stroke="#707070" stroke-width="3"/></svg>',
+  );
+
+const EDIT_IMAGE =
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="18" height="18" viewBox="0 0 24 24"><path fill="#707070" d="M3 17.25V21h3.75L17.81 9.94l-3.75-3.75L3 17.25zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75 1.83-1.83z"/></svg>',
+  );
+const CLOSE_IMAGE =
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="18" height="18" viewBox="0 0 24 24"><path fill="#707070" d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"/></svg>',
+  );
+const ADD_IMAGE =
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="18" height="18" viewBox="0 0 24 24"><path fill="#707070" d="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z"/></svg>',
   );
 
 type OpenLibraryRecord = { file: QuivaFile; images: LibraryEntry[]; title: string | null; expand: boolean };
@@ -331,6 +349,37 @@ function showSaveButton(ui: EditorUi, pal: LibraryPalette): void {
   });
 }
 
+/** A title-row button whose click does its work and leaves the palette folded as it was. */
+function actionButton(pal: LibraryPalette, src: string, tooltip: string, className: string, fn: () => void) {
+  const button = titleButton(pal, src, tooltip);
+  button.className = className;
+  button.addEventListener('click', (evt) => {
+    evt.stopPropagation();
+    evt.preventDefault();
+    fn();
+  });
+}
+
+/**
+ * The title row's own buttons: every library opens in the library editor; the scratchpad takes the
+ * selection, and the other libraries can be closed (after a question when changes are unsaved).
+ */
+function addTitleButtons(ui: EditorUi, sidebar: Sidebar, pal: LibraryPalette, scratchpad: boolean): void {
+  if (!scratchpad)
+    actionButton(pal, CLOSE_IMAGE, resourceText('close'), 'geLibraryClose', () => {
+      const close = () => ui.closeLibrary(pal.file);
+      if (pal.file.isModified()) ui.confirm(resourceText('allChangesLost'), close);
+      else close();
+    });
+  actionButton(pal, EDIT_IMAGE, resourceText('edit'), 'geLibraryEdit', () =>
+    ui.showLibraryDialog(pal.file.getTitle(), sidebar, pal.images, pal.file, pal.file.getMode()),
+  );
+  if (scratchpad)
+    actionButton(pal, ADD_IMAGE, resourceText('addToScratchpad'), 'geLibraryAdd', () =>
+      ui.addSelectionToScratchpad(),
+    );
+}
+
 /** The save step after every change of a library's entries. */
 function libraryChanged(ui: EditorUi, pal: LibraryPalette): void {
   pal.file.setModified(true);
@@ -374,7 +423,8 @@ EditorUi.prototype.addCellsToLibrary = function (this: EditorUi, pal, cells, bou
       clone.geometry = moved;
     }
   }
-  if (sidebar != null)
+  // Until the palette is first opened, the new entry waits in the list with the others.
+  if (sidebar != null && pal.built)
     pal.content.appendChild(
       sidebar.createVertexTemplateFromCells(
         clones,
@@ -541,7 +591,13 @@ EditorUi.prototype.libraryLoaded = function (this: EditorUi, file, images, title
   const anchor = shown != null ? shown[1].nextSibling : null;
   this.removeLibrarySidebar(id);
   const name = title != null && title.length > 0 ? title : (file.getTitle() ?? '');
-  const content = sidebar.addPalette(id, name, expand ?? true, (div) => this.addLibraryEntries(images, div));
+  let pal: LibraryPalette | null = null;
+  let built = false;
+  const content = sidebar.addPalette(id, name, expand ?? true, (div) => {
+    built = true;
+    if (pal != null) pal.built = true;
+    this.addLibraryEntries(images, div);
+  });
   content.classList.add('geLibrary');
   const titleElt = sidebar.palettes[id][0];
   const buttons = document.createElement('div');
@@ -549,7 +605,7 @@ EditorUi.prototype.libraryLoaded = function (this: EditorUi, file, images, title
   buttons.style.cssText = 'position:absolute;right:0;top:0;display:flex;';
   titleElt.style.position = 'relative';
   titleElt.appendChild(buttons);
-  const pal: LibraryPalette = {
+  pal = {
     file,
     images,
     title: title ?? null,
@@ -559,10 +615,12 @@ EditorUi.prototype.libraryLoaded = function (this: EditorUi, file, images, title
     placeholder: null,
     saveButton: null,
     indicator: null,
+    built,
     saving: previous?.saving ?? false,
     pending: previous?.pending ?? false,
   };
   palettes[id] = pal;
+  addTitleButtons(this, sidebar, pal, id == SCRATCHPAD_KEY);
   if (images.length == 0) {
     const hint = document.createElement('div');
     hint.className = 'geLibraryPlaceholder';

@@ -13,7 +13,7 @@ import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { spin, stopSpinner } from '../app/flowSupport';
 import type { LibraryEntry } from '../app/libraries';
 import { MODE_GOOGLE } from '../app/mode';
-import type { QuivaFile } from '../files/QuivaFile';
+import { QuivaFile } from '../files/QuivaFile';
 import { EmbedDialog } from './EmbedDialog';
 import { decodeDropped } from './dropTarget';
 import '../files/fileSupport';
@@ -129,6 +129,9 @@ export class LibraryDialog {
     nameInput.className = 'geLibraryName';
     nameInput.value = name ?? resourceText('untitledLibrary');
     nameInput.style.cssText = 'flex:1;margin-left:6px;';
+    // A library its storage cannot rename (the scratchpad, for one) keeps its name.
+    const renamable = (file as { isRenamable?(): boolean } | null | undefined)?.isRenamable;
+    if (typeof renamable == 'function' && !renamable.call(file)) nameInput.disabled = true;
     nameRow.append(document.createTextNode(resourceText('name') + ':'), nameInput);
     this.nameInput = nameInput;
     div.appendChild(nameRow);
@@ -157,9 +160,12 @@ export class LibraryDialog {
     btns.className = 'geDialogButtons';
     btns.style.cssText = 'margin-top:10px;text-align:right;white-space:nowrap;';
     btns.append(importBtn, file_);
+    const publicUrl = (file as { getPublicUrl?: unknown } | null | undefined)?.getPublicUrl;
+    // A storage without public addresses (the browser, the device) keeps the file's own none.
     if (
       file != null &&
-      typeof (file as { getPublicUrl?: unknown }).getPublicUrl == 'function' &&
+      typeof publicUrl == 'function' &&
+      publicUrl !== QuivaFile.prototype.getPublicUrl &&
       (file as { getMode?(): string }).getMode?.() != null
     ) {
       const share = createDialogButton(resourceText('share'), () => this.share());

@@ -128,7 +128,11 @@ function palettePreview(sidebar: LibraryConfig, paletteId: string): (preview: HT
       preview.appendChild(none);
       return;
     }
-    for (const item of items) preview.appendChild(item);
+    // Laid out as in the sidebar: rows of thumbnails, not one item per line.
+    const grid = document.createElement('div');
+    grid.className = 'geSidebar';
+    for (const item of items) grid.appendChild(item);
+    preview.appendChild(grid);
   };
 }
 

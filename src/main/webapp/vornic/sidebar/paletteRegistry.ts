@@ -94,8 +94,13 @@ export const SIDEBAR_CONFIGURATION: SidebarLibraryConfig[] = [
   { id: 'search' },
 ];
 
-/** Old library ids and the ids that replaced them; this build has renamed none yet. */
-export const SIDEBAR_LIB_ALIASES: Record<string, string> = Object.create(null);
+/**
+ * Old library ids and the ids that replaced them. The default list and the settings stored from it
+ * name the arrows library "arrows2".
+ */
+export const SIDEBAR_LIB_ALIASES: Record<string, string> = Object.assign(Object.create(null), {
+  arrows2: 'arrows',
+});
 
 /** How many custom libraries given by address are fetched at start-up; later ones on opening. */
 export const SIDEBAR_MAX_PRELOAD_COUNT = 2;

@@ -120,7 +120,11 @@ EditorUi.prototype.setSidebarTitles = function (this: EditorUi, value, remember)
   const sidebar = this.sidebar as { sidebarTitles: boolean; refresh(): void } | null;
   if (sidebar == null || sidebar.sidebarTitles == value) return;
   sidebar.sidebarTitles = value;
+  // The rebuild empties the sidebar: the open libraries and the scratchpad are shown again after it.
+  const libraries = this as { recordOpenLibraries?(): void; restoreOpenLibraries?(): void };
+  libraries.recordOpenLibraries?.();
   sidebar.refresh();
+  libraries.restoreOpenLibraries?.();
   if (remember && settingsEnabled()) {
     (zqSettings.current() as Record<string, unknown>)['sidebarTitles'] = value;
     zqSettings.save();

@@ -228,6 +228,13 @@ describe('zqSvgCanvas2D primitives', () => {
     expect(c.createDashPattern(1)).toBe('4 2');
   });
 
+  it('keeps short dashes when the canvas snaps its coordinates to whole pixels', () => {
+    const c = new zqSvgCanvas2D(pageGroup());
+    c.format = (value) => Math.round(Number(value));
+    c.setDashPattern('1 3');
+    expect(c.createDashPattern(0.35)).toBe('0.35 1.05');
+  });
+
   it('writes opacities as products of the overall and the fill or stroke alpha', () => {
     const root = pageGroup();
     const c = new zqSvgCanvas2D(root);

@@ -802,7 +802,10 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
     if (typeof pattern === 'string') {
       for (const part of pattern.split(/[\s,]+/)) {
         const value = Number(part);
-        if (part.length > 0 && isFinite(value) && value >= 0) result.push(this.format(value * scale));
+        // Not the canvas's own rounding: a canvas that snaps to whole pixels would turn the short
+        // dashes of a dotted line at a small scale into gaps alone.
+        if (part.length > 0 && isFinite(value) && value >= 0)
+          result.push(Math.round(value * scale * 100) / 100);
       }
     }
     return result.join(' ');
