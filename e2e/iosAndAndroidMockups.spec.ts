@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   cellBox,
+  DRAWN_TEXTS,
   insertCells,
   openEditorWindow,
   openWithFormatPanel,
@@ -22,18 +23,21 @@ const undoable = (page: Page) =>
 
 /** The texts the named cell's shape drew, with their x in unscaled units from the cell's left. */
 function drawnTexts(page: Page, name: string) {
-  return page.evaluate((n) => {
-    const g = globalThis as any;
-    const state = g.testUi.editor.graph.getView().getState(g.testCells[n]);
-    const node = state.shape.node as Element;
-    return [...node.querySelectorAll('text')].map((t) => {
-      const b = (t as SVGGraphicsElement).getBBox();
-      return [t.textContent ?? '', Math.round((b.x + b.width / 2 - state.x) / state.view.scale)] as [
-        string,
-        number,
-      ];
-    });
-  }, name);
+  return page.evaluate(
+    ([n, drawn]) => {
+      const g = globalThis as any;
+      const state = g.testUi.editor.graph.getView().getState(g.testCells[n]);
+      const node = state.shape.node as Element;
+      return [...node.querySelectorAll(drawn)].map((t) => {
+        const b = (t as SVGGraphicsElement).getBBox();
+        return [t.textContent ?? '', Math.round((b.x + b.width / 2 - state.x) / state.view.scale)] as [
+          string,
+          number,
+        ];
+      });
+    },
+    [name, DRAWN_TEXTS] as const,
+  );
 }
 
 /** Clicks the named cell at its middle, dy from its top, until it is the selection. */

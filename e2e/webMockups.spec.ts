@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   cellBox,
+  DRAWN_TEXTS,
   customHandles,
   HANDLE_OFFSET,
   insertCells,
@@ -23,11 +24,14 @@ const TAB_BAR = 'shape=zqgraph.mockup.containers.horTabBar;';
 
 /** The texts the named cell's shape drew, in order. */
 const shapeTexts = (page: Page, name: string) =>
-  page.evaluate((n) => {
-    const g = globalThis as any;
-    const node = g.testUi.editor.graph.getView().getState(g.testCells[n]).shape.node as Element;
-    return [...node.querySelectorAll('text')].map((t) => t.textContent ?? '');
-  }, name);
+  page.evaluate(
+    ([n, drawn]) => {
+      const g = globalThis as any;
+      const node = g.testUi.editor.graph.getView().getState(g.testCells[n]).shape.node as Element;
+      return [...node.querySelectorAll(drawn)].map((t) => t.textContent ?? '');
+    },
+    [name, DRAWN_TEXTS] as const,
+  );
 
 /** Drags from a handle's centre to a point that the handle then takes (its picture is offset). */
 async function drag(page: Page, from: number[], to: [number, number], during: () => Promise<void>) {

@@ -188,3 +188,6 @@ export async function visiblePaths(page: Page, name: string): Promise<string[]> 
       .map((p) => p.getAttribute('d') ?? '');
   }, name);
 }
+
+/** Each text a shape drew: a text element, or each span of a run of texts joined into one. */
+export const DRAWN_TEXTS = 'text:not(:has(> tspan)), text > tspan';
