@@ -199,7 +199,13 @@ async function runInPage(file) {
     const page = await browser.newPage({ viewport: { width: 1600, height: 1200 } });
     page.setDefaultTimeout(PAGE_LOAD_LIMIT_MS);
     page.on('console', (msg) => {
-      if (msg.type() === 'error') console.error(`[${file}] ${msg.text()}`);
+      // A missing file is reported with its address by the response listener below.
+      if (msg.type() === 'error' && !msg.text().startsWith('Failed to load resource'))
+        console.error(`[${file}] ${msg.text()}`);
+    });
+    // The console says only that a file was missing; this names it.
+    page.on('response', (r) => {
+      if (r.status() >= 400) console.error(`[${file}] ${r.status()} ${r.url()}`);
     });
     // A crashed page ends the waits with its reason, and so does a bundle that throws while loading.
     let loading = true;
