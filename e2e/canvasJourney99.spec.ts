@@ -2,18 +2,7 @@
 // handles, and the other gestures on shapes and the canvas that earlier broke although each part's
 // own checks passed.
 import { test, expect, type Page } from '@playwright/test';
-import { openWithJourneyFixture } from './support/appWindow';
-
-/** A cell's bounds on the page, in client pixels. */
-const boundsOf = (page: Page, id: string) =>
-  page.evaluate((cellId) => {
-    const graph = (globalThis as any).ui.editor.graph;
-    const s = graph.view.getState(graph.model.getCell(cellId));
-    const r = graph.container.getBoundingClientRect();
-    const x = r.left + s.x - graph.container.scrollLeft;
-    const y = r.top + s.y - graph.container.scrollTop;
-    return { x, y, width: s.width, height: s.height, cx: x + s.width / 2, cy: y + s.height / 2 };
-  }, id);
+import { boundsOf, openWithJourneyFixture } from './support/appWindow';
 
 /** An edge's drawn points on the page, in client pixels. */
 const edgePoints = (page: Page, id: string) =>

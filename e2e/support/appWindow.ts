@@ -63,6 +63,17 @@ export async function openWithJourneyFixture(page: Page, withContainer = false):
   return errors;
 }
 
+/** A cell's bounds on the page of the window (`globalThis.ui`), in client pixels. */
+export const boundsOf = (page: Page, id: string) =>
+  page.evaluate((cellId) => {
+    const graph = (globalThis as any).ui.editor.graph;
+    const s = graph.view.getState(graph.model.getCell(cellId));
+    const r = graph.container.getBoundingClientRect();
+    const x = r.left + s.x - graph.container.scrollLeft;
+    const y = r.top + s.y - graph.container.scrollTop;
+    return { x, y, width: s.width, height: s.height, cx: x + s.width / 2, cy: y + s.height / 2 };
+  }, id);
+
 /** Runs one of the window's actions by name. */
 export async function runAction(page: Page, name: string): Promise<void> {
   await page.evaluate((n) => (globalThis as any).ui.actions.get(n).funct(), name);

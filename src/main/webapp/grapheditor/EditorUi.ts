@@ -54,6 +54,7 @@ export class EditorUi extends zqEventSource {
   keyHandler: any = null;
   keydownHandler: ((evt: KeyboardEvent) => void) | null = null;
   keyupHandler: ((evt: KeyboardEvent) => void) | null = null;
+  menuKeydownHandler: ((evt: KeyboardEvent) => void) | null = null;
   resizeHandler: (() => void) | null = null;
   gestureHandler: ((evt: Event) => void) | null = null;
   orientationChangeHandler: (() => void) | null = null;
@@ -99,6 +100,10 @@ export class EditorUi extends zqEventSource {
     // Ctrl+Enter duplicates, Escape closes the topmost dialog; other keys belong to the key handler.
     this.keydownHandler = (evt: KeyboardEvent) => this.windowKeyDown(evt);
     zqEvent.addListener(document, 'keydown', this.keydownHandler as any);
+    // An open menu sees Escape before the element with the focus: the label editor keeps the focus
+    // while a toolbar menu is open, and would otherwise end the edit on the key meant for the menu.
+    this.menuKeydownHandler = (evt: KeyboardEvent) => this.menuKeyDown(evt);
+    document.addEventListener('keydown', this.menuKeydownHandler, true);
     this.resizeHandler = () => this.windowResized();
     zqEvent.addListener(window, 'resize', this.resizeHandler);
 
@@ -136,20 +141,26 @@ export class EditorUi extends zqEventSource {
     this.refresh();
   }
 
+  /** Escape closes the open menu (the toolbar's, the menubar's or the context menu) and goes no further. */
+  menuKeyDown(evt: KeyboardEvent): void {
+    if (this.editor == null || evt.keyCode != KEY_ESCAPE || zqEvent.isConsumed(evt)) return;
+    const popup = this.editor.graph.popupMenuHandler as { div?: HTMLElement | null; hideMenu(): void } | null;
+    const contextMenuOpen = popup?.div != null && popup.div.parentNode == document.body;
+    if (this.currentMenu == null && !contextMenuOpen) return;
+    this.hideCurrentMenu();
+    if (contextMenuOpen) popup!.hideMenu();
+    zqEvent.consume(evt);
+    evt.stopPropagation();
+  }
+
   /**
-   * The window's own keys: Ctrl+Enter (Cmd+Enter) duplicates; Escape closes the open menu, else the
-   * topmost dialog.
+   * The window's own keys: Ctrl+Enter (Cmd+Enter) duplicates; Escape closes the topmost dialog (an
+   * open menu has taken it before, in `menuKeyDown`).
    */
   windowKeyDown(evt: KeyboardEvent): void {
     if (this.editor == null || zqEvent.isConsumed(evt)) return;
     const graph = this.editor.graph;
-    const popup = graph.popupMenuHandler as { div?: HTMLElement | null; hideMenu(): void } | null;
-    const contextMenuOpen = popup?.div != null && popup.div.parentNode == document.body;
-    if (evt.keyCode == KEY_ESCAPE && (this.currentMenu != null || contextMenuOpen)) {
-      this.hideCurrentMenu();
-      if (contextMenuOpen) popup!.hideMenu();
-      zqEvent.consume(evt);
-    } else if (evt.keyCode == KEY_ESCAPE && this.dialog != null) {
+    if (evt.keyCode == KEY_ESCAPE && this.dialog != null) {
       this.hideDialog(true, true);
       zqEvent.consume(evt);
     } else if (
@@ -195,6 +206,10 @@ export class EditorUi extends zqEventSource {
     if (this.keydownHandler != null) {
       zqEvent.removeListener(document, 'keydown', this.keydownHandler as any);
       this.keydownHandler = null;
+    }
+    if (this.menuKeydownHandler != null) {
+      document.removeEventListener('keydown', this.menuKeydownHandler, true);
+      this.menuKeydownHandler = null;
     }
     if (this.keyupHandler != null) {
       zqEvent.removeListener(document, 'keyup', this.keyupHandler as any);

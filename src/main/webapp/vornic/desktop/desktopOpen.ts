@@ -10,6 +10,7 @@ import { DraftDialog } from '../dialogs/DraftDialog';
 import { LocalFile } from '../files/LocalFile';
 import { LocalLibrary } from '../files/LocalLibrary';
 import { QuivaFile, statusMarkup } from '../files/QuivaFile';
+import { refusalOverOpenDocument } from '../files/fileLoaded';
 import { EMPTY_DIAGRAM_XML } from '../app/createFile';
 import { spin, stopSpinner } from '../app/flowSupport';
 import { DesktopLibrary } from './DesktopLibrary';
@@ -469,6 +470,8 @@ const appFileLoaded = EditorUi.prototype.fileLoaded;
  * nothing to watch the load stays synchronous, as its callers expect.
  */
 EditorUi.prototype.fileLoaded = function (this: EditorUi, file, noDialogs, success) {
+  // A file refused over the open document leaves that document watched as it was.
+  if (refusalOverOpenDocument(this, file) != null) return appFileLoaded.call(this, file, noDialogs, success);
   const old = this.getCurrentFile() as QuivaFile | null;
   const next = file as LocalFile | null;
   const waits: Array<() => Promise<unknown>> = [];

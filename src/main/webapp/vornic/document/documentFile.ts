@@ -54,6 +54,8 @@ declare module '../../grapheditor/EditorUi' {
     mode?: string | null;
     validateFileData(data: string | null | undefined): string | null | undefined;
     setFileData(data: string | null | undefined): void;
+    /** Throws what `setFileData` would throw for data that holds no readable diagram; touches nothing. */
+    checkFileData(data: string | null | undefined): void;
     replaceFileData(data: string | null | undefined): void;
     getXmlFileData(
       ignoreSelection?: boolean | null,
@@ -138,18 +140,25 @@ function pageParamIndex(count: number): number {
   return Math.max(0, Math.min(count - 1, parseInt(value, 10)));
 }
 
+/** A document read from file data: its file node, its pages, the page shown and that page's model. */
+interface FileDocument {
+  fileNode: Element;
+  pages: DiagramPage[];
+  current: DiagramPage;
+  model: Element;
+}
+
 /**
- * Builds the whole new document (pages, current page decoded) before the open one is touched, so
- * that bad data throws and leaves the window as it was.
+ * Reads file data into a document without touching the window's own; with `decode` the shown page
+ * is decoded as well, so that every fault of the data throws here.
  */
-EditorUi.prototype.setFileData = function (this: EditorUi, data) {
-  const text = this.validateFileData(data) ?? '';
-  const ui = paged(this);
-  const editor = this.editor;
+function readFileDocument(ui: EditorUi, data: string | null | undefined, decode: boolean): FileDocument {
+  const text = ui.validateFileData(data) ?? '';
+  const editor = ui.editor;
   let node: Element | null = text.length > 0 ? zqUtils.parseXml(text).documentElement : null;
   const cause = Editor.extractParserError(node, resourceText('invalidOrMissingFile'));
   if (cause != null) {
-    EditorUi.debug('EditorUi.setFileData ParserError', [this], 'data', [data], 'cause', [cause]);
+    EditorUi.debug('EditorUi.setFileData ParserError', [ui], 'data', [data], 'cause', [cause]);
     throw createDocumentError(resourceText('notADiagramFile') + ' (' + parserCauseText(cause) + ')');
   }
   if (node == null) throw createDocumentError(resourceText('notADiagramFile'));
@@ -160,7 +169,7 @@ EditorUi.prototype.setFileData = function (this: EditorUi, data) {
   let current: DiagramPage;
   const diagrams = isFileNode(node) ? Array.from(node.getElementsByTagName('diagram')) : [];
   if (diagrams.length > 0) {
-    const hash = (this as { getHashObject?: () => Record<string, unknown> }).getHashObject?.() ?? {};
+    const hash = (ui as { getHashObject?: () => Record<string, unknown> }).getHashObject?.() ?? {};
     fileNode = node;
     // Position ids that an explicit id already takes get "-1", "-2", … until free, the same in every client.
     const taken = new Set(diagrams.filter((d) => d.hasAttribute('id')).map((d) => d.getAttribute('id')));
@@ -187,13 +196,28 @@ EditorUi.prototype.setFileData = function (this: EditorUi, data) {
     pages = [current];
   }
 
-  // The page must decode before the window lets go of its document.
   const model = editor.extractGraphModel(node);
   if (model == null) throw createDocumentError(resourceText('notADiagramFile'));
   const modelCause = Editor.extractParserError(model, resourceText('invalidOrMissingFile'));
   if (modelCause != null)
     throw createDocumentError(resourceText('notADiagramFile') + ' (' + parserCauseText(modelCause) + ')');
-  new zqCodec(model.ownerDocument).decode(model, new zqGraphModel());
+  if (decode) new zqCodec(model.ownerDocument).decode(model, new zqGraphModel());
+  return { fileNode, pages, current, model };
+}
+
+EditorUi.prototype.checkFileData = function (this: EditorUi, data) {
+  readFileDocument(this, data, false);
+};
+
+/**
+ * Builds the whole new document (pages, current page decoded) before the open one is touched, so
+ * that bad data throws and leaves the window as it was.
+ */
+EditorUi.prototype.setFileData = function (this: EditorUi, data) {
+  const ui = paged(this);
+  const editor = this.editor;
+  // The page must decode before the window lets go of its document.
+  const { fileNode, pages, current, model } = readFileDocument(this, data, true);
 
   discardPageViews(this);
   ui.fileNode = fileNode;

@@ -104,9 +104,16 @@ describe('fileLoaded', () => {
     expect(cell.id!.startsWith(prefixes[1])).toBe(true);
   });
 
-  it.each([true, false])(
-    'a failing open (noDialogs %s) brings back the previous document with its unsaved edit',
-    (noDialogs) => {
+  // Data without a diagram is refused before the open document closes, so it stays shown behind
+  // the error; a file that fails while it opens brings the document back once the error is dismissed.
+  it.each([
+    { noDialogs: true, refused: true },
+    { noDialogs: false, refused: true },
+    { noDialogs: true, refused: false },
+    { noDialogs: false, refused: false },
+  ])(
+    'a failing open (%o) brings back the previous document with its unsaved edit',
+    ({ noDialogs, refused }) => {
       const ui = window_();
       const old = new LocalFile(ui, DOC, 'plan.vesk');
       ui.fileLoaded(old);
@@ -117,14 +124,24 @@ describe('fileLoaded', () => {
 
       let dialogAction: (() => void) | null = null;
       ui.handleError = vi.fn((_e, _title, fn) => (dialogAction = fn ?? null));
-      const broken = new QuivaFile(ui, 'not a diagram');
+      const broken = new QuivaFile(ui, refused ? 'not a diagram' : DOC);
+      if (!refused)
+        broken.open = () => {
+          throw new Error('cannot open');
+        };
       expect(ui.fileLoaded(broken, noDialogs)).toBe(false);
       expect(ui.fileLoadedError).toBeInstanceOf(Error);
       if (!noDialogs) {
         expect((ui.handleError as any).mock.calls[0][1]).toBe('Error loading');
-        expect(ui.getCurrentFile()).toBeNull();
-        dialogAction!();
-        dialogAction!();
+        if (refused) {
+          expect(ui.getCurrentFile()).toBe(old);
+          expect(labels(ui).sort()).toEqual(['Kept', 'Unsaved']);
+          expect(dialogAction).toBeNull();
+        } else {
+          expect(ui.getCurrentFile()).toBeNull();
+          dialogAction!();
+          dialogAction!();
+        }
       }
       expect(ui.getCurrentFile()).toBe(old);
       expect(labels(ui).sort()).toEqual(['Kept', 'Unsaved']);

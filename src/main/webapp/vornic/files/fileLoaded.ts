@@ -75,10 +75,66 @@ function settings(): { settings?: { openCounter?: number } | null; save?(): void
     .zqSettings;
 }
 
+/** A document opened from the page address is being retried: its failure reloads the page. */
+function reconnecting(ui: EditorUi): boolean {
+  const busy = (ui as EditorUi & LoadingWindow).spinner?.label;
+  return getUrlParams()['url'] != null && busy != null && busy.startsWith(resourceText('reconnecting'));
+}
+
+/**
+ * Why the file is refused before the open document is closed: its data holds no diagram (a picture
+ * exported without one). Null when it may replace the open document.
+ */
+export function refusalOverOpenDocument(ui: EditorUi, file: QuivaFile | null): unknown {
+  const oldFile = ui.getCurrentFile();
+  if (oldFile == null || file == null || file === oldFile) return null;
+  const data = file.getData();
+  if (typeof data != 'string' || data.length == 0 || reconnecting(ui)) return null;
+  try {
+    ui.checkFileData(data);
+    return null;
+  } catch (e) {
+    return e ?? new Error(resourceText('notADiagramFile'));
+  }
+}
+
+/**
+ * Refuses such a file: the user reads the error over the document being edited, which stays as it
+ * is. Gives whether the file was refused.
+ */
+function refusedBeforeClosing(
+  ui: EditorUi & LoadingWindow,
+  file: QuivaFile | null,
+  noDialogs: boolean,
+): boolean {
+  const e = refusalOverOpenDocument(ui, file);
+  if (e == null) return false;
+  ui.fileLoadedError = e;
+  try {
+    file!.close();
+  } catch {
+    // The file was never opened; its close has nothing to keep.
+  }
+  if (!noDialogs) {
+    (ui.handleError as (...args: unknown[]) => void).call(
+      ui,
+      e,
+      resourceText('errorLoadingFile'),
+      null,
+      true,
+      null,
+      null,
+      true,
+    );
+  }
+  return true;
+}
+
 EditorUi.prototype.fileLoaded = function (this: EditorUi, file, noDialogs, success) {
   const ui = this as EditorUi & LoadingWindow;
   const oldFile = this.getCurrentFile();
   const graph = this.editor.graph as Graph;
+  if (refusedBeforeClosing(ui, file, !!noDialogs)) return false;
   this.fileEditable = null;
   this.fileLoadedError = null;
   this.currentFile = null;
@@ -208,8 +264,7 @@ EditorUi.prototype.fileLoaded = function (this: EditorUi, file, noDialogs, succe
     const fallback = () => {
       if (fellBack) return;
       fellBack = true;
-      const busy = ui.spinner?.label;
-      if (getUrlParams()['url'] != null && busy != null && busy.startsWith(resourceText('reconnecting'))) {
+      if (reconnecting(ui)) {
         window.location.search = this.getSearch(['url']);
       } else if (oldFile != null) {
         restoreSnapshot(oldFile, snapshot);
