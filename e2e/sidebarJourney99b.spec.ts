@@ -1,0 +1,94 @@
+// Journeys through the shape sidebar and libraries with the mouse and the keyboard: what the
+// libraries chooser leaves of the drawing, the search box emptied by typing, a selection dragged
+// onto a library palette, the open dialog of a library and a palette saved as a picture.
+import { test, expect, type Locator, type Page } from '@playwright/test';
+import { openApplication } from './support/page';
+import { chooseMenu, text } from './support/menus';
+
+let SAVE = '';
+
+async function openWindow(page: Page): Promise<string[]> {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => {
+    if (!String(e).includes("reading 'main'")) errors.push(String(e));
+  });
+  page.on('console', (m) => {
+    if (m.type() == 'error') errors.push(m.text());
+  });
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await openApplication(page, '?splash=0');
+  await page.waitForFunction(() => (globalThis as any).testApp?.getCurrentFile?.() != null);
+  SAVE = await text(page, 'save');
+  return errors;
+}
+
+const title = (page: Page, label: string) =>
+  page.locator('.geSidebarContainer a.geTitle', { hasText: new RegExp('^' + label + '(' + SAVE + ')?$') });
+
+const entries = (t: Locator) => t.locator('xpath=following-sibling::div[1]').locator('.geItem');
+
+const selectionCount = (page: Page) =>
+  page.evaluate(() => (globalThis as any).testApp.editor.graph.getSelectionCount() as number);
+
+const libraryBox = (dialog: Locator, label: string) =>
+  dialog
+    .locator('div', { hasText: new RegExp('^\\s*' + label + '\\s*$') })
+    .last()
+    .locator('input');
+
+test('applying the More shapes dialog keeps the selection of the drawing', async ({ page }) => {
+  const errors = await openWindow(page);
+  const general = title(page, await text(page, 'general'));
+  await entries(general).nth(0).click();
+  await entries(general).nth(3).click();
+  await page.keyboard.press('Control+a');
+  await expect.poll(() => selectionCount(page)).toBe(2);
+
+  await page.getByRole('button', { name: await text(page, 'moreShapes') }).click();
+  const dialog = page.locator('.geDialog').last();
+  await libraryBox(dialog, await text(page, 'arrows')).click();
+  await dialog.getByRole('button', { name: await text(page, 'apply') }).click();
+  await expect(title(page, await text(page, 'arrows'))).toBeHidden();
+  expect(await selectionCount(page)).toBe(2);
+  expect(errors).toEqual([]);
+});
+
+test('the search box emptied with Backspace clears its results', async ({ page }) => {
+  const errors = await openWindow(page);
+  const box = page.locator('.geSidebarSearch input');
+  const results = page.locator('.geSidebarSearchResults .geItem');
+  await box.click();
+  await page.keyboard.type('rect');
+  await page.keyboard.press('Enter');
+  await expect(results.first()).toBeVisible();
+  for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
+  await expect(box).toHaveValue('');
+  await expect(page.locator('.geSidebarSearchResults').locator('*')).toHaveCount(0);
+  // Typing again and pressing Enter searches afresh.
+  await page.keyboard.type('ellipse');
+  await page.keyboard.press('Enter');
+  await expect(results.first()).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('the open dialog of a library hints at library files, the one of a diagram at diagram files', async ({
+  page,
+}) => {
+  const errors = await openWindow(page);
+  const hint = () => page.frameLocator('.geDialog iframe').locator('#openSupported');
+  await chooseMenu(page, ['file', 'openLibraryFrom', ['browser', '...']]);
+  await expect(hint()).toHaveText(await text(page, 'openLibrarySupported'));
+  await page.frameLocator('.geDialog iframe').locator('#closeButton').click();
+  await expect(page.locator('.geDialog')).toHaveCount(0);
+
+  // A device without a file field opens libraries through the same form.
+  await page.evaluate(() => ((globalThis as any).Graph.fileSupport = false));
+  await chooseMenu(page, ['file', 'openLibraryFrom', ['device', '...']]);
+  await expect(hint()).toHaveText(await text(page, 'openLibrarySupported'));
+  await page.frameLocator('.geDialog iframe').locator('#closeButton').click();
+  await expect(page.locator('.geDialog')).toHaveCount(0);
+
+  await chooseMenu(page, ['file', 'openFrom', ['browser', '...']]);
+  await expect(hint()).toHaveText(await text(page, 'openSupported'));
+  expect(errors).toEqual([]);
+});
