@@ -2,6 +2,7 @@
 // libraries chooser leaves of the drawing, the search box emptied by typing, a selection dragged
 // onto a library palette, the open dialog of a library and a palette saved as a picture.
 import { test, expect, type Locator, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { openApplication } from './support/page';
 import { chooseMenu, text } from './support/menus';
 
@@ -90,5 +91,27 @@ test('the open dialog of a library hints at library files, the one of a diagram 
 
   await chooseMenu(page, ['file', 'openFrom', ['browser', '...']]);
   await expect(hint()).toHaveText(await text(page, 'openSupported'));
+  expect(errors).toEqual([]);
+});
+
+test("a palette's Save button downloads a picture named after the palette", async ({ page }) => {
+  const errors = await openWindow(page);
+  const label = await text(page, 'general');
+  const general = title(page, label);
+  await general.hover();
+  const save = general.locator('.geSidebarSaveBtn');
+  await expect(save).toBeVisible();
+  const download = page.waitForEvent('download');
+  await save.click();
+  // The save dialog offers the palette's name, and the download keeps it.
+  const dialog = page.locator('.geSaveDialog');
+  await expect(dialog.locator('input[type="text"]')).toHaveValue(label + '.png');
+  await dialog.locator('select.geSaveDialogPlaces').selectOption('download');
+  await dialog.locator('.gePrimaryBtn').click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe(label + '.png');
+  // The picture is a PNG image.
+  const path = await file.path();
+  expect(readFileSync(path).subarray(1, 4).toString()).toBe('PNG');
   expect(errors).toEqual([]);
 });
