@@ -115,3 +115,41 @@ test("a palette's Save button downloads a picture named after the palette", asyn
   expect(readFileSync(path).subarray(1, 4).toString()).toBe('PNG');
   expect(errors).toEqual([]);
 });
+
+test('a selection dragged from the page onto a library palette leaves the page where it was', async ({ page }) => {
+  const errors = await openWindow(page);
+  await entries(title(page, await text(page, 'general'))).nth(3).click();
+  const scroll = () =>
+    page.evaluate(() => {
+      const c = (globalThis as any).testApp.editor.graph.container;
+      return [c.scrollLeft, c.scrollTop];
+    });
+  const before = await scroll();
+  const from = await page.evaluate(() => {
+    const graph = (globalThis as any).testApp.editor.graph;
+    const s = graph.view.getState(graph.getSelectionCell());
+    const r = graph.container.getBoundingClientRect();
+    return {
+      x: r.left + s.x + 10 - graph.container.scrollLeft,
+      y: r.top + s.getCenterY() - graph.container.scrollTop,
+    };
+  });
+  const scratchpad = title(page, await text(page, 'scratchpad'));
+  const to = (await scratchpad.locator('xpath=following-sibling::div[1]').boundingBox())!;
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x - 20, from.y, { steps: 3 });
+  await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 10 });
+  // The pointer rests over the palette, far outside the page, for a while.
+  for (let i = 0; i < 5; i++) {
+    await page.mouse.move(to.x + to.width / 2 + (i % 2), to.y + to.height / 2);
+    await page.waitForTimeout(100);
+  }
+  const [left, top] = await scroll();
+  expect(Math.abs(left - before[0])).toBeLessThan(40);
+  expect(top).toBe(before[1]);
+  await page.mouse.up();
+  await expect(entries(scratchpad)).toHaveCount(1);
+  expect(await scroll()).toEqual(before);
+  expect(errors).toEqual([]);
+});
