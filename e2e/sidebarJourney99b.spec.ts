@@ -1,41 +1,17 @@
 // Journeys through the shape sidebar and libraries with the mouse and the keyboard: what the
 // libraries chooser leaves of the drawing, the search box emptied by typing, a selection dragged
 // onto a library palette, the open dialog of a library and a palette saved as a picture.
-import { test, expect, type Locator, type Page } from '@playwright/test';
+import { test, expect } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { openApplication } from './support/page';
 import { chooseMenu, text } from './support/menus';
-
-let SAVE = '';
-
-async function openWindow(page: Page): Promise<string[]> {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => {
-    if (!String(e).includes("reading 'main'")) errors.push(String(e));
-  });
-  page.on('console', (m) => {
-    if (m.type() == 'error') errors.push(m.text());
-  });
-  await page.setViewportSize({ width: 1400, height: 900 });
-  await openApplication(page, '?splash=0');
-  await page.waitForFunction(() => (globalThis as any).testApp?.getCurrentFile?.() != null);
-  SAVE = await text(page, 'save');
-  return errors;
-}
-
-const title = (page: Page, label: string) =>
-  page.locator('.geSidebarContainer a.geTitle', { hasText: new RegExp('^' + label + '(' + SAVE + ')?$') });
-
-const entries = (t: Locator) => t.locator('xpath=following-sibling::div[1]').locator('.geItem');
-
-const selectionCount = (page: Page) =>
-  page.evaluate(() => (globalThis as any).testApp.editor.graph.getSelectionCount() as number);
-
-const libraryBox = (dialog: Locator, label: string) =>
-  dialog
-    .locator('div', { hasText: new RegExp('^\\s*' + label + '\\s*$') })
-    .last()
-    .locator('input');
+import {
+  libraryBox,
+  openSidebarWindow as openWindow,
+  paletteEntries as entries,
+  paletteTitle as title,
+  selectionCount,
+  selectionGrip,
+} from './support/sidebarWindow';
 
 test('applying the More shapes dialog keeps the selection of the drawing', async ({ page }) => {
   const errors = await openWindow(page);
@@ -116,24 +92,20 @@ test("a palette's Save button downloads a picture named after the palette", asyn
   expect(errors).toEqual([]);
 });
 
-test('a selection dragged from the page onto a library palette leaves the page where it was', async ({ page }) => {
+test('a selection dragged from the page onto a library palette leaves the page where it was', async ({
+  page,
+}) => {
   const errors = await openWindow(page);
-  await entries(title(page, await text(page, 'general'))).nth(3).click();
+  await entries(title(page, await text(page, 'general')))
+    .nth(3)
+    .click();
   const scroll = () =>
     page.evaluate(() => {
       const c = (globalThis as any).testApp.editor.graph.container;
       return [c.scrollLeft, c.scrollTop];
     });
   const before = await scroll();
-  const from = await page.evaluate(() => {
-    const graph = (globalThis as any).testApp.editor.graph;
-    const s = graph.view.getState(graph.getSelectionCell());
-    const r = graph.container.getBoundingClientRect();
-    return {
-      x: r.left + s.x + 10 - graph.container.scrollLeft,
-      y: r.top + s.getCenterY() - graph.container.scrollTop,
-    };
-  });
+  const from = await selectionGrip(page);
   const scratchpad = title(page, await text(page, 'scratchpad'));
   const to = (await scratchpad.locator('xpath=following-sibling::div[1]').boundingBox())!;
   await page.mouse.move(from.x, from.y);
