@@ -3,41 +3,22 @@
 // edit, remove entries), and a library of the user's kept in the browser (made from the File menu,
 // filled by dragging, renamed in the library editor, closed from its title).
 import { test, expect, type Locator, type Page } from '@playwright/test';
-import { openApplication } from './support/page';
 import { chooseMenu, text } from './support/menus';
 import { drag } from './support/gestures';
 import { centreOf } from './support/paletteSets';
-
-/** The application window, page errors and console errors collected. */
-let SAVE = '';
-
-async function openWindow(page: Page): Promise<string[]> {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => {
-    // The start helper's wrapper runs in every frame, the open dialog's too, which has no App.
-    if (!String(e).includes("reading 'main'")) errors.push(String(e));
-  });
-  page.on('console', (m) => {
-    if (m.type() == 'error') errors.push(m.text());
-  });
-  await page.setViewportSize({ width: 1400, height: 900 });
-  await openApplication(page, '?splash=0');
-  await page.waitForFunction(() => (globalThis as any).testApp?.getCurrentFile?.() != null);
-  SAVE = await text(page, 'save');
-  return errors;
-}
+import {
+  libraryBox,
+  openSidebarWindow as openWindow,
+  paletteEntries as entries,
+  paletteTitle as title,
+  selectionCount,
+  selectionGrip,
+} from './support/sidebarWindow';
 
 async function reopen(page: Page): Promise<void> {
   await page.reload();
   await page.waitForFunction(() => (globalThis as any).testApp?.getCurrentFile?.() != null);
 }
-
-/** The title of a palette by its exact text, followed by the text of its Save button while open. */
-const title = (page: Page, label: string) =>
-  page.locator('.geSidebarContainer a.geTitle', { hasText: new RegExp('^' + label + '(' + SAVE + ')?$') });
-
-/** The entries of the palette under a title. */
-const entries = (t: Locator) => t.locator('xpath=following-sibling::div[1]').locator('.geItem');
 
 const cells = (page: Page): Promise<Array<{ style: string; vertex: boolean; edge: boolean }>> =>
   page.evaluate(() => {
@@ -48,9 +29,6 @@ const cells = (page: Page): Promise<Array<{ style: string; vertex: boolean; edge
       .map((c: any) => ({ style: String(c.getStyle() ?? ''), vertex: c.isVertex(), edge: c.isEdge() }));
   });
 
-const selectionCount = (page: Page) =>
-  page.evaluate(() => (globalThis as any).testApp.editor.graph.getSelectionCount() as number);
-
 /** Chooses the browser in the open storage submenu of the File menu. */
 async function chooseBrowser(page: Page): Promise<void> {
   await page
@@ -58,13 +36,6 @@ async function chooseBrowser(page: Page): Promise<void> {
     .last()
     .click();
 }
-
-/** The checkbox of a library's row in the More shapes dialog. */
-const libraryBox = (dialog: Locator, label: string) =>
-  dialog
-    .locator('div', { hasText: new RegExp('^\\s*' + label + '\\s*$') })
-    .last()
-    .locator('input');
 
 test('the arrows library is among the default libraries, and the More shapes dialog says so', async ({
   page,
@@ -199,15 +170,7 @@ test('a library kept in the browser: made from the File menu, filled by dragging
   await expect(library).toBeVisible();
 
   // The selected ellipse dragged from the page onto the library's palette becomes its entry.
-  const from = await page.evaluate(() => {
-    const graph = (globalThis as any).testApp.editor.graph;
-    const s = graph.view.getState(graph.getSelectionCell());
-    const r = graph.container.getBoundingClientRect();
-    return {
-      x: r.left + s.x + 10 - graph.container.scrollLeft,
-      y: r.top + s.getCenterY() - graph.container.scrollTop,
-    };
-  });
+  const from = await selectionGrip(page);
   const to = (await library.locator('xpath=following-sibling::div[1]').boundingBox())!;
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();

@@ -8,6 +8,8 @@ export class OpenFile {
   consumer: ((data: string, filename: string | null) => void) | null = null;
   producer: unknown = null;
   data: [string, string | null] | null = null;
+  /** Resource key of the hint the form shows under its file field; the form's own when null. */
+  hintKey: string | null = null;
 
   constructor(done?: ((cancel?: boolean) => void) | null) {
     this.done = done ?? null;

@@ -162,7 +162,9 @@ function main() {
   var p = editorWindow();
   var hint = document.getElementById('openSupported');
   if (p != null && p.zqResources != null) {
-    var text = p.zqResources.get('openSupported');
+    // A library is opened through the same form: the opener names the hint that fits what it takes.
+    var hintKey = typeof p.openFile.hintKey == 'string' ? p.openFile.hintKey : 'openSupported';
+    var text = p.zqResources.get(hintKey);
     if (text != null) hint.textContent = text;
     var key = p.openKey != null ? p.openKey : 'open';
     var label = p.zqResources.get(key);

@@ -222,6 +222,8 @@ P.addSearchPalette = function (this: Sidebar, expand) {
     if (value == term && results.childNodes.length > 0) return;
     term = value;
     page = 0;
+    // A page still loading belongs to the old term: its answer is dropped.
+    active = false;
     results.innerHTML = '';
     if (term.length > 0) showPage();
     else more.style.display = 'none';
@@ -236,6 +238,10 @@ P.addSearchPalette = function (this: Sidebar, expand) {
     }
   });
   zqEvent.addListener(input, 'search', find);
+  // Searching waits for Enter, but a field emptied by typing leaves no stale results behind.
+  zqEvent.addListener(input, 'input', () => {
+    if (input.value.trim() == '') find();
+  });
   zqEvent.addListener(more, 'click', (evt: Event) => {
     if (!active) showPage();
     zqEvent.consume(evt);

@@ -14,6 +14,8 @@ import { createRegistry, hasOwnEntry, ownEntry } from '../../zqgraph/util/ownEnt
 import { zqCell } from '../../zqgraph/model/zqCell';
 import { zqGeometry } from '../../zqgraph/model/zqGeometry';
 import { zqRectangle } from '../../zqgraph/util/zqRectangle';
+import { zqPanningManager } from '../../zqgraph/view/zqPanningManager';
+import type { zqMouseEvent } from '../../zqgraph/util/zqMouseEvent';
 import { createDialogButton } from '../../grapheditor/ErrorDialog';
 import { SCRATCHPAD_TITLE } from '../files/StorageFile';
 import { LocalLibrary } from '../files/LocalLibrary';
@@ -580,6 +582,32 @@ function dropFilesOnLibrary(ui: EditorUi, pal: LibraryPalette, evt: DragEvent): 
   }
 }
 
+/** Whether a pointer event happens over the palette of an open library. */
+function overLibrary(evt: Event | null | undefined): boolean {
+  const target = evt?.target;
+  return target instanceof Element && target.closest('.geLibrary') != null;
+}
+
+// Cells carried over a library are meant for it, not for a farther part of the page: the page
+// holds still under the palette.
+const panningEvent = zqPanningManager.prototype.isPanningEvent;
+zqPanningManager.prototype.isPanningEvent = function (this: zqPanningManager, me: zqMouseEvent) {
+  return panningEvent.call(this, me) && !overLibrary(me.getEvent());
+};
+
+/** Where the page stood when a drag began, per graph, so that a drop on a library can put it back. */
+const dragStartScroll = new WeakMap<Graph, { left: number; top: number }>();
+
+function watchDragStart(graph: Graph): void {
+  if (dragStartScroll.has(graph)) return;
+  const record = () => {
+    const c = graph.container;
+    dragStartScroll.set(graph, { left: c?.scrollLeft ?? 0, top: c?.scrollTop ?? 0 });
+  };
+  record();
+  graph.addMouseListener({ mouseDown: record, mouseMove: () => {}, mouseUp: () => {} });
+}
+
 EditorUi.prototype.libraryLoaded = function (this: EditorUi, file, images, title, expand) {
   const sidebar = sidebarOf(this);
   if (sidebar == null) return;
@@ -632,6 +660,7 @@ EditorUi.prototype.libraryLoaded = function (this: EditorUi, file, images, title
   if (file.isModified() && !file.isAutosave()) showSaveButton(this, pal);
 
   const graph = this.editor.graph;
+  watchDragStart(graph);
   content.addEventListener('dragover', (evt) => {
     content.style.backgroundColor = '#f1f3f4';
     content.style.cursor = 'copy';
@@ -663,6 +692,12 @@ EditorUi.prototype.libraryLoaded = function (this: EditorUi, file, images, title
     if (handler == null || handler.first == null || handler.cells == null || !graph.isEnabled()) return;
     const cells = graph.getSelectionCells();
     handler.reset();
+    // The cells stay where they were, and so does the page the drag may have scrolled on its way.
+    const start = dragStartScroll.get(graph);
+    if (start != null && graph.container != null) {
+      graph.container.scrollLeft = start.left;
+      graph.container.scrollTop = start.top;
+    }
     const bounds = graph.getBoundingBoxFromGeometry(cells);
     if (cells.length > 0 && bounds != null) this.addCellsToLibrary(pal, cells, bounds);
     evt.stopPropagation();

@@ -26,6 +26,8 @@ import { VISIO_FILE_NAME } from '../util/visioNames';
 /** Size of the open dialog for libraries, px: with the list of browser-stored files, and without. */
 export const LIBRARY_DIALOG_STORAGE_SIZE = { width: 640, height: 480 };
 export const LIBRARY_DIALOG_SIZE = { width: 360, height: 220 };
+/** The resource key of the open form's hint when it opens a library. */
+export const LIBRARY_OPEN_HINT_KEY = 'openLibrarySupported';
 /** The Google Drive web site, opened when its picker is not loaded. */
 export const GOOGLE_DRIVE_URL = 'https://drive.google.com/';
 
@@ -375,6 +377,7 @@ function pickLibraryFromOpenPage(ui: App, mode: string | null): void {
   const keep = Editor.useLocalStorage;
   Editor.useLocalStorage = browser;
   const handOver = new OpenFile((cancel) => ui.hideDialog(cancel === true));
+  handOver.hintKey = LIBRARY_OPEN_HINT_KEY;
   g.openFile = handOver;
   handOver.setConsumer((text, name) => {
     try {

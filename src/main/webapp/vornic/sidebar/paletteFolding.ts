@@ -110,6 +110,7 @@ export function paletteThumbnails(content: HTMLElement): Element[] {
 
 Sidebar.prototype.savePalette = function (this: Sidebar, title, content) {
   const ui = this.editorUi;
+  const name = titleText(title).trim();
   const sheet = createPaletteSheet(
     titleText(title),
     paletteThumbnails(content),
@@ -129,7 +130,10 @@ Sidebar.prototype.savePalette = function (this: Sidebar, title, content) {
         ctx.fillStyle = '#ffffff';
         ctx.fillRect(0, 0, width, height);
         ctx.drawImage(img, 0, 0);
-        ui.saveCanvas(canvas, null, 'png');
+        // The picture is of the palette, not of the diagram: it carries the palette's name.
+        const uri = ui.createImageDataUri(canvas, null, 'png');
+        const filename = (name != '' ? name : ui.getBaseFilename()) + '.png';
+        ui.saveData(filename, 'png', uri.substring(uri.lastIndexOf(',') + 1), 'image/png', true);
       } catch (e) {
         ui.handleError(e);
       }
