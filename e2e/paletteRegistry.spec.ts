@@ -122,7 +122,8 @@ test('custom libraries: inline, fetched at start, not a library, and a failed fe
   // A seven-item palette saves as a sheet of the title row and two rows of items.
   await page.evaluate(() => {
     const ui = (globalThis as any).testApp;
-    ui.saveCanvas = (canvas: HTMLCanvasElement, _xml: unknown, format: string) => {
+    ui.saveData = (name: string) => ((globalThis as any).savedSheet.name = name);
+    ui.createImageDataUri = (canvas: HTMLCanvasElement, _xml: unknown, format: string) => {
       const ctx = canvas.getContext('2d')!;
       // The seventh thumbnail starts its row at (12, 92): the white sheet is painted there.
       (globalThis as any).savedSheet = {
@@ -131,6 +132,7 @@ test('custom libraries: inline, fetched at start, not a library, and a failed fe
         seventh: Array.from(ctx.getImageData(12 + 21, 92 + 21, 1, 1).data),
         gap: Array.from(ctx.getImageData(12 + 68 + 21, 92 + 21, 1, 1).data),
       };
+      return 'data:image/png;base64,';
     };
   });
   await title('Встроенная')
@@ -139,6 +141,8 @@ test('custom libraries: inline, fetched at start, not a library, and a failed fe
   await expect.poll(() => page.evaluate(() => (globalThis as any).savedSheet?.size)).toEqual([456, 3 * 42]);
   const sheet = await page.evaluate(() => (globalThis as any).savedSheet);
   expect(sheet.format).toBe('png');
+  // The picture carries the palette's name, not the diagram's.
+  expect(sheet.name).toBe('Встроенная.png');
   // The picture is drawn where the seventh thumbnail goes; beside it the sheet is white.
   expect(sheet.seventh).not.toEqual([255, 255, 255, 255]);
   expect(sheet.gap).toEqual([255, 255, 255, 255]);
