@@ -270,6 +270,8 @@ function offerDrafts(
       return;
     }
     if (!Array.isArray(drafts) || drafts.length == 0) return;
+    // Loading the file closes the dialogs open then: the offer waits until the file is current.
+    await pendingLoad;
     const chosen = (index: string) => drafts[Number(index)] ?? drafts[0];
     const records = drafts.map((d) => ({
       title: baseName(String(d.path)),

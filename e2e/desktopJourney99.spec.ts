@@ -1,0 +1,108 @@
+// A desktop user's journey through the shell's windows: documents opened again with the drafts a
+// closed window left, saves to places that refuse them, and the File and Help menus.
+import { test, expect } from '@playwright/test';
+import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
+import type { ScriptedAnswer } from '../app/src/main/host/ScriptedDialogs';
+import { keepTestApp, startDesktopHost, type DesktopHost } from './support/desktopHost';
+import { menuRow, openMenubar } from './support/menus';
+
+const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
+const webapp = process.env.WEBAPP_DIST ?? join(repo, 'dist/webapp');
+
+test.describe.configure({ mode: 'parallel' });
+
+const DOC = (label: string) =>
+  '<zqfile><diagram id="p1" name="Page-1"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>' +
+  `<zqCell id="a" value="${label}" vertex="1" parent="1"><zqGeometry x="40" y="40" width="120" height="60" as="geometry"/></zqCell>` +
+  '</root></zqGraphModel></diagram></zqfile>';
+
+/** The shell on the built application; every window it opens, later ones too, keeps `testApp`. */
+async function shell(
+  argv: string[],
+  files: Record<string, string> = {},
+  dialogs: ScriptedAnswer[] = [],
+): Promise<DesktopHost> {
+  const restore = keepTestApp();
+  try {
+    const h = await startDesktopHost({
+      argv,
+      webapp,
+      dialogs,
+      beforeStart: (_main, docs) => {
+        for (const [name, text] of Object.entries(files)) writeFileSync(join(docs, name), text);
+      },
+    });
+    const close = h.close;
+    h.close = () => close().finally(restore);
+    return h;
+  } catch (e) {
+    restore();
+    throw e;
+  }
+}
+
+/** Waits until the window shows a document (titled `title` when given) it can edit. */
+async function documentOpen(page: Page, title?: string): Promise<void> {
+  await page.waitForFunction(
+    (t) => {
+      const file = (globalThis as any).testApp?.getCurrentFile();
+      return file != null && (t == null || file.getTitle() === t);
+    },
+    title,
+    { timeout: 30_000 },
+  );
+  await page.waitForFunction(() => (globalThis as any).testApp.editor.graph.isEnabled());
+}
+
+const addBox = (page: Page, label: string) =>
+  page.evaluate((l) => {
+    const graph = (globalThis as any).testApp.editor.graph;
+    graph.insertVertex(graph.getDefaultParent(), null, l, 200, 40, 80, 40);
+  }, label);
+
+const run = (page: Page, action: string) =>
+  page.evaluate((a) => (globalThis as any).testApp.actions.get(a).funct(), action);
+
+const drafts = (h: DesktopHost) => readdirSync(h.docs).filter((n) => n.endsWith('.draft'));
+
+test('the draft of a window closed without saving is offered when Open recent opens the file again', async () => {
+  test.setTimeout(90_000);
+  const h = await shell(['b.vesk'], { 'a.vesk': DOC('A'), 'b.vesk': DOC('B') });
+  try {
+    const page = h.page(0);
+    await documentOpen(page, 'b.vesk');
+    // A second window edits a.vesk until its draft is written, then goes without a question.
+    await page.locator('.geDiagramContainer').click({ position: { x: 5, y: 5 } });
+    await page.keyboard.press('Control+N');
+    await expect.poll(() => h.main.windowsRegistry.length, { timeout: 20_000 }).toBe(2);
+    const other = h.page(1);
+    await documentOpen(other);
+    h.setDialogs([{ kind: 'open', answer: [join(h.docs, 'a.vesk')] }]);
+    await run(other, 'open');
+    await documentOpen(other, 'a.vesk');
+    await addBox(other, 'Unsaved');
+    await expect.poll(() => drafts(h), { timeout: 15_000 }).toEqual(['.~a.vesk.draft']);
+    h.window(1).destroy();
+    await expect.poll(() => h.main.windowsRegistry.length, { timeout: 20_000 }).toBe(1);
+
+    await openMenubar(page, 'file');
+    await (await menuRow(page, 'openRecent')).hover();
+    await page.locator('.zqPopupMenu tr', { hasText: 'a.vesk' }).last().click();
+    const offer = page.locator('.geDialog');
+    await expect(offer).toContainText('Несохранённые изменения', { timeout: 20_000 });
+    await expect(offer).toContainText('Unsaved');
+    await offer.getByRole('button', { name: 'Правка' }).click();
+    await expect(page.locator('.geDiagramContainer').getByText('Unsaved', { exact: true })).toBeVisible();
+    await page.locator('.geDiagramContainer').click({ position: { x: 5, y: 5 } });
+    await page.keyboard.press('Control+S');
+    await expect
+      .poll(() => readFileSync(join(h.docs, 'a.vesk'), 'utf-8'), { timeout: 10_000 })
+      .toContain('Unsaved');
+    await expect.poll(() => drafts(h), { timeout: 10_000 }).toEqual([]);
+  } finally {
+    await h.close();
+  }
+});
