@@ -1,7 +1,8 @@
 // A desktop user's journey through the shell's windows: documents opened again with the drafts a
 // closed window left, saves to places that refuse them, and the File and Help menus.
 import { test, expect } from '@playwright/test';
-import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
@@ -103,6 +104,84 @@ test('the draft of a window closed without saving is offered when Open recent op
       .toContain('Unsaved');
     await expect.poll(() => drafts(h), { timeout: 10_000 }).toEqual([]);
   } finally {
+    await h.close();
+  }
+});
+
+/** Makes a folder that refuses every new file, even to root; false where the system cannot. */
+function refusingFolder(path: string): boolean {
+  mkdirSync(path);
+  try {
+    execFileSync('chattr', ['+i', path], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+test('a save to a folder that refuses it keeps the document where it was, named as before', async () => {
+  test.setTimeout(90_000);
+  const h = await shell(['a.vesk'], { 'a.vesk': DOC('A') });
+  const locked = join(h.docs, 'locked');
+  try {
+    test.skip(!refusingFolder(locked), 'no immutable folders here');
+    const page = h.page(0);
+    await documentOpen(page, 'a.vesk');
+    await addBox(page, 'Edit');
+    const bound = () =>
+      page.evaluate(() => {
+        const file = (globalThis as any).testApp.getCurrentFile();
+        return {
+          title: file.getTitle(),
+          path: file.fileObject?.path,
+          modified: file.isModified(),
+          window: document.title,
+        };
+      });
+    h.setDialogs([{ kind: 'save', answer: join(locked, 'copy.vesk') }]);
+    await page.locator('.geDiagramContainer').click({ position: { x: 5, y: 5 } });
+    await page.keyboard.press('Control+Shift+S');
+    await expect(page.locator('.geDialog')).toContainText('Ошибка при сохранении файла', { timeout: 10_000 });
+    expect(existsSync(join(locked, 'copy.vesk'))).toBe(false);
+    expect(await bound()).toEqual({
+      title: 'a.vesk',
+      path: join(h.docs, 'a.vesk'),
+      modified: true,
+      window: 'a.vesk - Vornic',
+    });
+    await page.getByRole('button', { name: 'ОК' }).click();
+    // The next save goes to the document's own path, and so does its draft meanwhile.
+    await page.keyboard.press('Control+S');
+    await expect
+      .poll(() => readFileSync(join(h.docs, 'a.vesk'), 'utf-8'), { timeout: 10_000 })
+      .toContain('Edit');
+    await expect.poll(() => bound().then((b) => b.modified)).toBe(false);
+
+    // A new document whose first save is refused stays untitled and unbound.
+    await page.keyboard.press('Control+N');
+    await expect.poll(() => h.main.windowsRegistry.length, { timeout: 20_000 }).toBe(2);
+    const other = h.page(1);
+    await documentOpen(other);
+    await addBox(other, 'New');
+    // The scripted answers are taken in order over the whole run: the first was used above.
+    h.setDialogs([
+      { kind: 'save', answer: join(locked, 'copy.vesk') },
+      { kind: 'save', answer: join(locked, 'first.vesk') },
+    ]);
+    const title = await other.evaluate(() => (globalThis as any).testApp.getCurrentFile().getTitle());
+    await other.locator('.geDiagramContainer').click({ position: { x: 5, y: 5 } });
+    await other.keyboard.press('Control+S');
+    await expect(other.locator('.geDialog')).toContainText('Ошибка при сохранении файла', {
+      timeout: 10_000,
+    });
+    expect(
+      await other.evaluate(() => {
+        const file = (globalThis as any).testApp.getCurrentFile();
+        return [file.getTitle(), file.fileObject ?? null];
+      }),
+    ).toEqual([title, null]);
+  } finally {
+    execFileSync('chattr', ['-i', locked], { stdio: 'ignore' });
     await h.close();
   }
 });
