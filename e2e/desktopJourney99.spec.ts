@@ -6,7 +6,7 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import type { ScriptedAnswer } from '../app/src/main/host/ScriptedDialogs';
+import type { ScriptedAnswer, ScriptedDialogs } from '../app/src/main/host/ScriptedDialogs';
 import { keepTestApp, startDesktopHost, type DesktopHost } from './support/desktopHost';
 import { menuRow, openMenubar } from './support/menus';
 
@@ -182,6 +182,52 @@ test('a save to a folder that refuses it keeps the document where it was, named 
     ).toEqual([title, null]);
   } finally {
     execFileSync('chattr', ['-i', locked], { stdio: 'ignore' });
+    await h.close();
+  }
+});
+
+test('a name typed without an extension saves with the offered one; a file of that name is replaced only when the user agrees', async () => {
+  test.setTimeout(90_000);
+  const h = await shell(['a.vesk'], { 'a.vesk': DOC('A') });
+  try {
+    const page = h.page(0);
+    await documentOpen(page, 'a.vesk');
+    const plain = join(h.docs, 'plain.vesk');
+    const saveAs = async (label: string) => {
+      await addBox(page, label);
+      await page.locator('.geDiagramContainer').click({ position: { x: 5, y: 5 } });
+      await page.keyboard.press('Control+Shift+S');
+    };
+    const saveAnswer: ScriptedAnswer = { kind: 'save', answer: join(h.docs, 'plain') };
+    h.setDialogs([
+      saveAnswer,
+      saveAnswer,
+      { kind: 'message', answer: 0 },
+      saveAnswer,
+      { kind: 'message', answer: 1 },
+    ]);
+    await saveAs('One');
+    await expect
+      .poll(() => existsSync(plain) && readFileSync(plain, 'utf-8'), { timeout: 10_000 })
+      .toContain('One');
+    expect(existsSync(join(h.docs, 'plain'))).toBe(false);
+    await documentOpen(page, 'plain.vesk');
+
+    // "Нет": the file there stays as it was.
+    await saveAs('Two');
+    await expect.poll(() => (h.main.dialogs as ScriptedDialogs).requests.length, { timeout: 10_000 }).toBe(3);
+    expect((h.main.dialogs as ScriptedDialogs).requests[2].options).toMatchObject({
+      message: 'Файл «plain.vesk» уже существует. Заменить его?',
+      buttons: ['Нет', 'Заменить'],
+    });
+    await page.waitForTimeout(500);
+    expect(readFileSync(plain, 'utf-8')).not.toContain('Two');
+
+    // "Заменить": it is replaced.
+    await page.keyboard.press('Control+Shift+S');
+    await expect.poll(() => readFileSync(plain, 'utf-8'), { timeout: 10_000 }).toContain('Two');
+    expect(readdirSync(h.docs).filter((n) => n.startsWith('plain'))).toEqual(['plain.vesk']);
+  } finally {
     await h.close();
   }
 });
