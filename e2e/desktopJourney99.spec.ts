@@ -231,3 +231,19 @@ test('a name typed without an extension saves with the offered one; a file of th
     await h.close();
   }
 });
+
+test('on a fresh profile the first window leaves the file alone after an edit: the change waits in a draft', async () => {
+  test.setTimeout(60_000);
+  const h = await shell(['a.vesk'], { 'a.vesk': DOC('A') });
+  try {
+    const page = h.page(0);
+    await documentOpen(page, 'a.vesk');
+    expect(await page.evaluate(() => (globalThis as any).testApp.editor.autosave)).toBe(false);
+    await addBox(page, 'Edit');
+    await expect.poll(() => drafts(h), { timeout: 15_000 }).toEqual(['.~a.vesk.draft']);
+    expect(readFileSync(join(h.docs, 'a.vesk'), 'utf-8')).not.toContain('Edit');
+    expect(await page.evaluate(() => (globalThis as any).testApp.getCurrentFile().isModified())).toBe(true);
+  } finally {
+    await h.close();
+  }
+});
