@@ -2,7 +2,7 @@
 // closed window left, saves to places that refuse them, and the File and Help menus.
 import { test, expect } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
@@ -243,6 +243,39 @@ test('on a fresh profile the first window leaves the file alone after an edit: t
     await expect.poll(() => drafts(h), { timeout: 15_000 }).toEqual(['.~a.vesk.draft']);
     expect(readFileSync(join(h.docs, 'a.vesk'), 'utf-8')).not.toContain('Edit');
     expect(await page.evaluate(() => (globalThis as any).testApp.getCurrentFile().isModified())).toBe(true);
+  } finally {
+    await h.close();
+  }
+});
+
+test('a recent file deleted meanwhile is offered as new; Close keeps the window and its document', async () => {
+  test.setTimeout(60_000);
+  const h = await shell(['b.vesk'], { 'a.vesk': DOC('A'), 'b.vesk': DOC('B') });
+  try {
+    const page = h.page(0);
+    await documentOpen(page, 'b.vesk');
+    h.setDialogs([
+      { kind: 'open', answer: [join(h.docs, 'a.vesk')] },
+      { kind: 'open', answer: [join(h.docs, 'b.vesk')] },
+    ]);
+    await run(page, 'open');
+    await documentOpen(page, 'a.vesk');
+    await run(page, 'open');
+    await documentOpen(page, 'b.vesk');
+    rmSync(join(h.docs, 'a.vesk'));
+
+    await openMenubar(page, 'file');
+    await (await menuRow(page, 'openRecent')).hover();
+    await page.locator('.zqPopupMenu tr', { hasText: 'a.vesk' }).last().click();
+    const ask = page.locator('.geDialog');
+    await expect(ask).toContainText(`${join(h.docs, 'a.vesk')} не найден`, { timeout: 10_000 });
+    await ask.getByRole('button', { name: 'Закрыть' }).click();
+    await expect(ask).toHaveCount(0);
+    await page.waitForTimeout(1000);
+    expect(h.main.windowsRegistry.length).toBe(1);
+    expect(h.window(0).isDestroyed()).toBe(false);
+    await documentOpen(page, 'b.vesk');
+    expect(existsSync(join(h.docs, 'a.vesk'))).toBe(false);
   } finally {
     await h.close();
   }

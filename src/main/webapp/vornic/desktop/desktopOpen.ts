@@ -125,8 +125,11 @@ App.prototype.loadArgs = function (this: App, argsObj) {
             file.fileObject = { path: first, name: title, type: 'utf-8' };
             this.fileCreated(file, null, null, null, null, () => this.saveFile());
           };
-          const close = () =>
+          // A window that still shows a document (a stale recent entry) keeps it.
+          const close = () => {
+            if (this.getCurrentFile() != null) return;
             void requestSync({ action: 'windowAction', method: 'close' }).catch(() => undefined);
+          };
           this.confirm(
             resourceText('fileNotFoundCreate', [first]),
             create,
