@@ -9,16 +9,14 @@ import type { Page } from 'playwright-core';
 import type { ScriptedAnswer, ScriptedDialogs } from '../app/src/main/host/ScriptedDialogs';
 import { keepTestApp, startDesktopHost, type DesktopHost } from './support/desktopHost';
 import { menuRow, openMenubar } from './support/menus';
+import { oneBoxDocument } from './support/documents';
 
 const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 const webapp = process.env.WEBAPP_DIST ?? join(repo, 'dist/webapp');
 
 test.describe.configure({ mode: 'parallel' });
 
-const DOC = (label: string) =>
-  '<zqfile><diagram id="p1" name="Page-1"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>' +
-  `<zqCell id="a" value="${label}" vertex="1" parent="1"><zqGeometry x="40" y="40" width="120" height="60" as="geometry"/></zqCell>` +
-  '</root></zqGraphModel></diagram></zqfile>';
+const DOC = oneBoxDocument;
 
 /** The shell on the built application; every window it opens, later ones too, keeps `testApp`. */
 async function shell(
