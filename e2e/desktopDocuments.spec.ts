@@ -10,6 +10,7 @@ import type { ScriptedAnswer } from '../app/src/main/host/ScriptedDialogs';
 import { CLOSE_DISCARD } from '../app/src/main/closeTexts';
 import { draftPath } from '../app/src/main/pathRules';
 import { startDesktopHost, type DesktopHost } from './support/desktopHost';
+import { oneBoxDocument } from './support/documents';
 import { PNG_SIGNATURE, pngChunk, readPngChunks } from './support/pngChunks';
 import { visioFixture } from './support/visioFixtures';
 
@@ -18,10 +19,7 @@ const webapp = process.env.WEBAPP_DIST ?? join(repo, 'dist/webapp');
 
 test.describe.configure({ mode: 'parallel' });
 
-const DOC = (label: string) =>
-  '<zqfile><diagram id="p1" name="Page-1"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>' +
-  `<zqCell id="a" value="${label}" vertex="1" parent="1"><zqGeometry x="40" y="40" width="120" height="60" as="geometry"/></zqCell>` +
-  '</root></zqGraphModel></diagram></zqfile>';
+const DOC = oneBoxDocument;
 
 interface ShellOptions {
   argv?: string[];

@@ -40,3 +40,9 @@ export async function openDeviceFile(page: Page, xml: string, name: string): Pro
     [xml, name],
   );
 }
+
+/** A one-page document holding one box labelled `label`. */
+export const oneBoxDocument = (label: string): string =>
+  '<zqfile><diagram id="p1" name="Page-1"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>' +
+  `<zqCell id="a" value="${label}" vertex="1" parent="1"><zqGeometry x="40" y="40" width="120" height="60" as="geometry"/></zqCell>` +
+  '</root></zqGraphModel></diagram></zqfile>';

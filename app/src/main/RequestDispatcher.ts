@@ -1,11 +1,12 @@
 import { existsSync } from 'node:fs';
 import { homedir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 import { codedError, INVALID_FILE_DATA, type FileObject, type FileService } from './FileService';
 import { NOT_GRANTED, type PathGrants } from './PathGrants';
 import { isDerivedName } from './pathRules';
 import type { DialogProvider } from './host/DialogProvider';
-import { cleanFilters } from './host/DialogProvider';
+import { cleanFilters, type FileFilter } from './host/DialogProvider';
+import { DIALOG_TEXTS } from './host/dialogPage';
 import { openExternal } from './host/openExternal';
 
 /** What the dispatcher needs of the window that sent a request. */
@@ -136,11 +137,13 @@ export class RequestDispatcher {
         async (win, m) => {
           h.setDialogOpen(true);
           let path: string | null;
+          const filters = cleanFilters(m.filters);
           try {
             path = await h.dialogs.showSaveDialog(win, {
               defaultPath: typeof m.defaultPath === 'string' ? m.defaultPath : undefined,
-              filters: cleanFilters(m.filters),
+              filters,
             });
+            if (path) path = await withDefaultExtension(h.dialogs, win, path, filters);
           } finally {
             h.setDialogOpen(false);
           }
@@ -236,4 +239,34 @@ export class RequestDispatcher {
       });
     }
   }
+}
+
+/** The answer of the replace question that keeps the existing file. */
+export const KEEP_EXISTING = 0;
+
+/**
+ * A name chosen without an extension gets the first filter's, as the dialog offered it; the
+ * dialog asked about replacing the name as typed, so a file already there under the full name is
+ * replaced only when the user says so here (else the save counts as cancelled).
+ */
+async function withDefaultExtension(
+  dialogs: DialogProvider,
+  win: unknown,
+  path: string,
+  filters: FileFilter[],
+): Promise<string | null> {
+  const ext = filters[0]?.extensions.find((e) => e !== '*');
+  if (ext == null || basename(path).lastIndexOf('.') > 0) return path;
+  const full = path + '.' + ext;
+  if (!existsSync(full)) return full;
+  const t = DIALOG_TEXTS.ru;
+  const answer = await dialogs.showMessageBox(win, {
+    type: 'question',
+    title: t.save,
+    message: t.exists.replace('{1}', basename(full)),
+    buttons: [t.no, t.replace],
+    cancelId: KEEP_EXISTING,
+    defaultId: KEEP_EXISTING,
+  });
+  return answer === KEEP_EXISTING ? null : full;
 }

@@ -127,6 +127,32 @@ async function chooseSavePath(file: LocalFile): Promise<string | null> {
   return path;
 }
 
+/** The file's binding to a path as it was before a save dialog's choice. */
+interface Binding {
+  fileObject: LocalFile['fileObject'];
+  title: string;
+  editable: boolean;
+}
+
+function bindingOf(file: LocalFile): Binding {
+  return { fileObject: file.fileObject, title: file.title, editable: file.isEditable() };
+}
+
+/**
+ * A save to the chosen path that wrote nothing leaves the document where it was: under its old
+ * path (drafts and the next save go there again) or, never saved, without one.
+ */
+function unbindFailedChoice(file: LocalFile, before: Binding, chosen: unknown): void {
+  if (file.fileObject !== chosen || chosen == null) return;
+  const path = (chosen as DesktopFileObject).path;
+  file.fileObject = before.fileObject;
+  file.title = before.title;
+  file.setEditable(before.editable);
+  file.descriptorChanged();
+  if (before.fileObject != null) pathHooks.moved?.(file, path);
+  else void requestSync({ action: 'unwatchFile', path }).catch(() => undefined);
+}
+
 /** The document as a PNG picture with the file inside, as a byte string. */
 function pngBytes(file: LocalFile): Promise<string> {
   const ui = file.ui;
@@ -299,6 +325,7 @@ const desktopWrite: DesktopWrite = function (
     let defEnc: string | null = null;
     try {
       if (this.fileObject == null) {
+        const before = bindingOf(this);
         const path = await chooseSavePath(this);
         if (path == null) {
           stopSpinner(this.ui);
@@ -306,6 +333,12 @@ const desktopWrite: DesktopWrite = function (
           error?.(null);
           return;
         }
+        const chosen = this.fileObject;
+        const failed = error;
+        error = (e?: unknown) => {
+          unbindFailedChoice(this, before, chosen);
+          failed?.(e);
+        };
       }
       const fo = this.fileObject as DesktopFileObject;
       if (/\.png$/i.test(fo.name)) {
@@ -380,6 +413,7 @@ const desktopSaveAs = function (
 ) {
   void (async () => {
     let path: string | null;
+    const before = bindingOf(this);
     try {
       path = await chooseSavePath(this);
     } catch (e) {
@@ -393,7 +427,12 @@ const desktopSaveAs = function (
     }
     // A read-only file can be saved elsewhere.
     this.setEditable(true);
-    (this.save as unknown as DesktopWrite).call(this, false, success, error, null, true);
+    const chosen = this.fileObject;
+    const failed = (e?: unknown) => {
+      unbindFailedChoice(this, before, chosen);
+      error?.(e);
+    };
+    (this.save as unknown as DesktopWrite).call(this, false, success, failed, null, true);
   })();
 };
 

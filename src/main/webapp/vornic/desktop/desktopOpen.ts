@@ -126,8 +126,11 @@ App.prototype.loadArgs = function (this: App, argsObj) {
             file.fileObject = { path: first, name: title, type: 'utf-8' };
             this.fileCreated(file, null, null, null, null, () => this.saveFile());
           };
-          const close = () =>
+          // A window that still shows a document (a stale recent entry) keeps it.
+          const close = () => {
+            if (this.getCurrentFile() != null) return;
             void requestSync({ action: 'windowAction', method: 'close' }).catch(() => undefined);
+          };
           this.confirm(
             resourceText('fileNotFoundCreate', [first]),
             create,
@@ -271,6 +274,8 @@ function offerDrafts(
       return;
     }
     if (!Array.isArray(drafts) || drafts.length == 0) return;
+    // Loading the file closes the dialogs open then: the offer waits until the file is current.
+    await pendingLoad;
     const chosen = (index: string) => drafts[Number(index)] ?? drafts[0];
     const records = drafts.map((d) => ({
       title: baseName(String(d.path)),

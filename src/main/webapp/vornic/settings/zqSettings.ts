@@ -20,6 +20,14 @@ declare module '../../grapheditor/Editor' {
 export const MAIN_SETTINGS_KEY = '.quiva-config';
 /** Where unreadable settings text is kept, so that a reset to the defaults loses nothing. */
 export const UNREADABLE_SUFFIX = '.unreadable';
+/**
+ * Whether this window is the desktop application. The settings are first loaded while the bundle
+ * is still being evaluated, before `EditorUi.isDesktopApp` is set from the page's own detection.
+ */
+function isDesktop(): boolean {
+  return EditorUi.isDesktopApp === true || (globalThis as { zqIsDesktop?: unknown }).zqIsDesktop === true;
+}
+
 /** Local-storage flag of the desktop build's one-time switch-off of autosave. */
 const AUTOSAVE_TRANSITION_KEY = '._autoSaveTrans_';
 /** The sidebar libraries of a new record. */
@@ -89,7 +97,7 @@ export const zqSettings = {
       configVersion: Editor.configVersion,
       ...filledDefaults(),
       createTarget: getUrlParams()['sketch'] == '1',
-      autosave: !EditorUi.isDesktopApp,
+      autosave: !isDesktop(),
       resizeImages: null,
       openCounter: 0,
       version: zqSettings.currentVersion,
@@ -152,8 +160,8 @@ export const zqSettings = {
     delete record.lastAlert;
     delete record.scratchpadSeen;
     if (record.autosave == null) {
-      record.autosave = !EditorUi.isDesktopApp;
-    } else if (EditorUi.isDesktopApp) {
+      record.autosave = !isDesktop();
+    } else if (isDesktop()) {
       const storage = usableLocalStorage();
       if (storage != null && storage.getItem(AUTOSAVE_TRANSITION_KEY) == null) {
         storage.setItem(AUTOSAVE_TRANSITION_KEY, '1');
