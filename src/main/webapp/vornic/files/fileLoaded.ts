@@ -81,6 +81,9 @@ function reconnecting(ui: EditorUi): boolean {
   return getUrlParams()['url'] != null && busy != null && busy.startsWith(resourceText('reconnecting'));
 }
 
+/** An answer of `refusalOverOpenDocument` that the load will ask for again, with the data it was given for. */
+const checkedData = new WeakMap<QuivaFile, { data: string; refusal: unknown }>();
+
 /**
  * Why the file is refused before the open document is closed: its data holds no diagram (a picture
  * exported without one). Null when it may replace the open document.
@@ -90,12 +93,17 @@ export function refusalOverOpenDocument(ui: EditorUi, file: QuivaFile | null): u
   if (oldFile == null || file == null || file === oldFile) return null;
   const data = file.getData();
   if (typeof data != 'string' || data.length == 0 || reconnecting(ui)) return null;
+  // The desktop layer asks before the load it hands on asks again: the data is read once.
+  const known = checkedData.get(file);
+  if (known != null && known.data === data) return known.refusal;
+  let refusal: unknown = null;
   try {
     ui.checkFileData(data);
-    return null;
   } catch (e) {
-    return e ?? new Error(resourceText('notADiagramFile'));
+    refusal = e ?? new Error(resourceText('notADiagramFile'));
   }
+  checkedData.set(file, { data, refusal });
+  return refusal;
 }
 
 /**
@@ -108,6 +116,8 @@ function refusedBeforeClosing(
   noDialogs: boolean,
 ): boolean {
   const e = refusalOverOpenDocument(ui, file);
+  // The load is the last to ask; the answer is not kept beside the file's data.
+  if (file != null) checkedData.delete(file);
   if (e == null) return false;
   ui.fileLoadedError = e;
   try {

@@ -1732,7 +1732,8 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
     const plain = this.title == null && s.fontBackgroundColor == null && s.fontBorderColor == null;
     const run = this.textRun;
     const clipped = group != null;
-    const joinable = joinableText(str, dir);
+    // Only a canvas that joins texts needs to know; an exported text is never a span.
+    const joinable = this.joinTexts && joinableText(str, dir);
     // A run of texts in the same font drawn one after another (a ruler's numbers, a list's entries)
     // shares the element of the first, and they paint in the same order. Left-to-right texts become
     // spans of one text element: each span placed on its own starts a chunk of its own, anchored as
