@@ -47,3 +47,18 @@ export function placeOr<T>(build: () => T, error: (err: { message: string }) => 
     return null;
   }
 }
+
+/**
+ * Whether an address's path holds a part a browser or a service would read as a step elsewhere:
+ * ".", ".." (also percent-encoded), an empty part, or a backslash. The last line of defence of a
+ * client that encodes its ids already, for the ids that encoding leaves as they are.
+ */
+export function hasStrayPathSegment(address: string): boolean {
+  const withoutQuery = address.split(/[?#]/)[0];
+  const path = withoutQuery.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]*/i, '');
+  if (path.includes('\\')) return true;
+  return path
+    .split('/')
+    .slice(1)
+    .some((part) => part === '' || /^(?:\.|%2e){1,2}$/i.test(part));
+}
