@@ -89,7 +89,6 @@ export function normalizeRequestUrl(url) {
   } catch {
     return null;
   }
-  // eslint-disable-next-line no-control-regex
   if (/[\\%\u0000-\u001f\u007f]/.test(decoded)) return null;
   const out = [];
   const segments = decoded.split('/');
