@@ -288,7 +288,8 @@ export class KavoCloudFile extends QuivaFile {
             success?.(file);
             (this.ui as AppLike).fileLoaded(file);
           },
-          (e?: unknown) => fail(e),
+          // A cancel stays one; a refusal says that saving failed and why, as for a save in place.
+          (e?: unknown) => fail(saveFailure(e, () => this.saveAs(title, success, error))),
           false,
           this.getDirectoryId(),
         );

@@ -71,6 +71,13 @@ describe('a failed save', () => {
     file.saveFile('a.vesk', false, vi.fn(), error);
     expect(error.mock.calls[0][0].message).toBe('no rights');
     expect(file.savingFile).toBe(false);
+    // Under a new name: a refused upload says why, a declined replace stays a cancel.
+    const failures: unknown[] = [{ message: 'x', status: 500, code: 500 }, undefined];
+    ui.kavoCloud.insertFile = (...args: any[]) => args[3](failures.shift());
+    const asNew = vi.fn();
+    file.saveFile('b.vesk', false, vi.fn(), asNew);
+    file.saveFile('b.vesk', false, vi.fn(), asNew);
+    expect(asNew.mock.calls.map(([e]) => e?.message)).toEqual(['service failed', undefined]);
   });
 });
 
