@@ -46,7 +46,9 @@ const run = (page: Page, op: string, arg = '') =>
   );
 
 test.describe('the request layer', () => {
-  test('only 401 drops the token: it signs in again once, and a second 401 is access denied with a retry', async ({ page }) => {
+  test('only 401 drops the token: it signs in again once, and a second 401 is access denied with a retry', async ({
+    page,
+  }) => {
     await openDropboxDocument(page, s, 'plan.vesk');
     const issued = s.oauth.issued.length;
     // One 401: the remembered sign-in fetches a fresh token without a dialog, and the save goes through.
@@ -61,13 +63,20 @@ test.describe('the request layer', () => {
       () =>
         new Promise<any>((resolve) => {
           const ui = (globalThis as any).ui;
-          ui.getCurrentFile().save(false, () => resolve('ok'), (e: any) => {
-            (globalThis as any).retry = e?.retry;
-            resolve({ message: e?.message, retry: typeof e?.retry });
-          });
+          ui.getCurrentFile().save(
+            false,
+            () => resolve('ok'),
+            (e: any) => {
+              (globalThis as any).retry = e?.retry;
+              resolve({ message: e?.message, retry: typeof e?.retry });
+            },
+          );
         }),
     );
-    expect(answer).toEqual({ message: await page.evaluate(() => (globalThis as any).zqResources.get('accessDenied')), retry: 'function' });
+    expect(answer).toEqual({
+      message: await page.evaluate(() => (globalThis as any).zqResources.get('accessDenied')),
+      retry: 'function',
+    });
     const before = s.svc.calls('files/upload').length;
     await page.evaluate(() => (globalThis as any).retry());
     await expect.poll(() => s.svc.calls('files/upload').length).toBe(before + 1);
@@ -79,7 +88,9 @@ test.describe('the request layer', () => {
       const tokenBefore = s.svc.tokensSeen[s.svc.tokensSeen.length - 1];
       const issued = s.oauth.issued.length;
       s.svc.fail('files/upload', status, 1);
-      expect(await run(page, 'save')).toBe('error:' + (await page.evaluate(() => (globalThis as any).zqResources.get('error'))) + ' ' + status);
+      expect(await run(page, 'save')).toBe(
+        'error:' + (await page.evaluate(() => (globalThis as any).zqResources.get('error'))) + ' ' + status,
+      );
       expect(await run(page, 'save')).toBe('ok');
       expect(s.oauth.issued.length).toBe(issued);
       expect(s.svc.tokensSeen[s.svc.tokensSeen.length - 1]).toBe(tokenBefore);
@@ -88,7 +99,9 @@ test.describe('the request layer', () => {
 });
 
 test.describe('names', () => {
-  test('a case-only rename is an invalid name and sends nothing; ":" is refused by rename and save', async ({ page }) => {
+  test('a case-only rename is an invalid name and sends nothing; ":" is refused by rename and save', async ({
+    page,
+  }) => {
     await openDropboxDocument(page, s, 'Схемы/network.vesk');
     const calls = s.svc.log.length;
     const t = (k: string) => page.evaluate((key) => (globalThis as any).zqResources.get(key), k);
@@ -98,7 +111,9 @@ test.describe('names', () => {
     expect(s.svc.log.length).toBe(calls);
   });
 
-  test('a rename onto a taken name keeps the taken file when the move fails, and replaces it when it succeeds', async ({ page }) => {
+  test('a rename onto a taken name keeps the taken file when the move fails, and replaces it when it succeeds', async ({
+    page,
+  }) => {
     s.svc.put('/Схемы/old.vesk', DROPBOX_DOC('Старая'));
     await openDropboxDocument(page, s, 'Схемы/network.vesk');
     await page.evaluate(() => ((globalThis as any).ui.confirm = (_m: string, ok: () => void) => ok()));
@@ -112,20 +127,28 @@ test.describe('names', () => {
     expect(await run(page, 'rename', 'old.vesk')).toBe('ok');
     expect(s.svc.text('/схемы/old.vesk')).toContain('Первая');
     expect([...s.svc.files.keys()].sort()).toEqual(['/plan.vesk', '/схемы/old.vesk']);
-    expect(await page.evaluate(() => (globalThis as any).ui.getCurrentFile().getHash())).toBe('D' + encodeURIComponent('Схемы/old.vesk'));
+    expect(await page.evaluate(() => (globalThis as any).ui.getCurrentFile().getHash())).toBe(
+      'D' + encodeURIComponent('Схемы/old.vesk'),
+    );
   });
 
-  test('a rename keeps the data when the extension stays and writes it again when the extension changes', async ({ page }) => {
+  test('a rename keeps the data when the extension stays and writes it again when the extension changes', async ({
+    page,
+  }) => {
     await openDropboxDocument(page, s, 'plan.vesk');
     expect(await run(page, 'rename', 'plan-2.vesk')).toBe('ok');
-    expect(s.svc.calls('files/move')).toEqual([{ from_path: '/plan.vesk', to_path: '/plan-2.vesk', autorename: false }]);
+    expect(s.svc.calls('files/move')).toEqual([
+      { from_path: '/plan.vesk', to_path: '/plan-2.vesk', autorename: false },
+    ]);
     expect(s.svc.calls('files/upload')).toEqual([]);
     expect(await run(page, 'rename', 'plan-2.xml')).toBe('ok');
     expect(s.svc.calls('files/upload').map((a) => a.path)).toEqual(['/plan-2.xml']);
     expect(s.svc.files.get('/plan-2.xml')!.revisions.length).toBe(2);
   });
 
-  test('save as asks about the name taken in the file\'s own folder, and a declined replace writes nothing', async ({ page }) => {
+  test("save as asks about the name taken in the file's own folder, and a declined replace writes nothing", async ({
+    page,
+  }) => {
     s.svc.put('/Схемы/copy.vesk', DROPBOX_DOC('Копия'));
     await openDropboxDocument(page, s, 'Схемы/network.vesk');
     await page.evaluate(() => {
@@ -154,11 +177,15 @@ test.describe('reading', () => {
     await openDropboxDocument(page, s, 'plan.vesk');
     s.svc.delays.set('files/download', 4000);
     const t0 = Date.now();
-    expect(await run(page, 'read', 'missing.vesk')).toBe('error:' + (await page.evaluate(() => (globalThis as any).zqResources.get('fileNotFound'))));
+    expect(await run(page, 'read', 'missing.vesk')).toBe(
+      'error:' + (await page.evaluate(() => (globalThis as any).zqResources.get('fileNotFound'))),
+    );
     expect(Date.now() - t0).toBeLessThan(3500);
   });
 
-  test('101 revisions list the 100 newest, handed over oldest first for the dialog to show newest first', async ({ page }) => {
+  test('101 revisions list the 100 newest, handed over oldest first for the dialog to show newest first', async ({
+    page,
+  }) => {
     const base = Date.UTC(2026, 0, 1);
     for (let i = 1; i <= 100; i++) s.svc.put('/plan.vesk', DROPBOX_DOC('v' + i), new Date(base + i * 60000));
     await openDropboxDocument(page, s, 'plan.vesk');
@@ -171,7 +198,12 @@ test.describe('reading', () => {
     // A listed revision reads its own content.
     const old = await page.evaluate(
       () =>
-        new Promise<string>((resolve) => (globalThis as any).revisions[0].getXml((xml: string) => resolve(xml), () => resolve('failed'))),
+        new Promise<string>((resolve) =>
+          (globalThis as any).revisions[0].getXml(
+            (xml: string) => resolve(xml),
+            () => resolve('failed'),
+          ),
+        ),
     );
     expect(old).toContain('v1"');
   });
@@ -182,17 +214,24 @@ test.describe('reading', () => {
     const got = await page.evaluate(
       () =>
         new Promise<any>((resolve) =>
-          (globalThis as any).ui.dropbox.getFile('picture.png', (f: any) =>
-            resolve({ mode: f.getMode(), temp: f.constructor.name, data: /image=data:image\/png,iVBOR[^;"]*;/.test(f.getData()) && /width="1" height="1"/.test(f.getData()) }),
-          (e: any) => resolve(e)),
+          (globalThis as any).ui.dropbox.getFile(
+            'picture.png',
+            (f: any) =>
+              resolve({
+                mode: f.getMode(),
+                temp: f.constructor.name,
+                data:
+                  /image=data:image\/png,iVBOR[^;"]*;/.test(f.getData()) &&
+                  /width="1" height="1"/.test(f.getData()),
+              }),
+            (e: any) => resolve(e),
+          ),
         ),
     );
     expect(got).toEqual({ mode: null, temp: 'LocalFile', data: true });
     // Opened by its address, the window shows the picture in a new diagram.
     await page.evaluate(() => (globalThis as any).ui.loadFile('D' + encodeURIComponent('picture.png'), true));
-    await expect
-      .poll(() => cellStyles(page))
-      .toContain('image');
+    await expect.poll(() => cellStyles(page)).toContain('image');
   });
 });
 
@@ -206,7 +245,9 @@ test('the page parameter rev opens that revision of the document', async ({ page
   expect(s.svc.calls('files/download')).toEqual([{ path: '/plan.vesk', rev: first }]);
 });
 
-test('a save while a save runs is busy and writes once; edits made meanwhile keep the file modified', async ({ page }) => {
+test('a save while a save runs is busy and writes once; edits made meanwhile keep the file modified', async ({
+  page,
+}) => {
   await openDropboxDocument(page, s, 'plan.vesk');
   s.svc.delays.set('files/upload', 1000);
   const answers = await page.evaluate(
@@ -219,15 +260,35 @@ test('a save while a save runs is busy and writes once; edits made meanwhile kee
           out.push(a);
           if (out.length == 2) resolve(out);
         };
-        file.save(false, () => done('first ok'), (e: any) => done('first ' + e?.code));
+        file.save(
+          false,
+          () => done('first ok'),
+          (e: any) => done('first ' + e?.code),
+        );
         setTimeout(() => {
           const graph = ui.editor.graph;
           graph.insertVertex(graph.getDefaultParent(), null, 'Новая', 200, 200, 80, 40);
-          file.save(false, () => done('second ok'), (e: any) => done('second ' + (e?.code == (globalThis as any).App.ERROR_BUSY ? 'busy' : e?.code)));
+          file.save(
+            false,
+            () => done('second ok'),
+            (e: any) => done('second ' + (e?.code == (globalThis as any).App.ERROR_BUSY ? 'busy' : e?.code)),
+          );
         }, 100);
       }),
   );
   expect(answers).toEqual(['second busy', 'first ok']);
   expect(s.svc.calls('files/upload').length).toBe(1);
   expect(await page.evaluate(() => (globalThis as any).ui.getCurrentFile().isModified())).toBe(true);
+});
+
+test('a path that could leave the app folder is refused before any call, and a rename to one too', async ({
+  page,
+}) => {
+  await openDropboxDocument(page, s, 'plan.vesk');
+  const refused = await page.evaluate(() => (globalThis as any).zqResources.get('invalidFilePath'));
+  s.svc.log.length = 0;
+  for (const path of ['../../other/x.vesk', 'Схемы/../../x.vesk', 'a//b.vesk', 'a\\..\\b.vesk'])
+    expect(await run(page, 'read', path), path).toBe('error:' + refused);
+  expect(await run(page, 'rename', '..')).toBe('error:' + refused);
+  expect(s.svc.log).toEqual([]);
 });

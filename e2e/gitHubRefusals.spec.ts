@@ -213,3 +213,46 @@ test('other refusals reach the caller as error records with the service text or 
     expect(err, String(status) + ' ' + body).toEqual({ code: status, status, message });
   }
 });
+
+test('an address that climbs out of the repository is refused before any request, with the reason', async ({
+  page,
+}) => {
+  await signInFirst(page);
+  world.gitHub.log.length = 0;
+  await openGitHubDocument(page, 'a/b/main/../../../../user/keys');
+  const refused = await text(page, 'invalidRepoPath');
+  await expect(page.locator('.geDialog').filter({ hasText: refused })).toBeVisible();
+  expect(world.gitHub.log).toEqual([]);
+});
+
+test('a file whose answer names another repository is saved where the user opened it', async ({ page }) => {
+  const other = await world.gitHub.addRepo('other/repo', { 'x.vesk': DIAGRAM('Чужой') });
+  const otherBefore = await other.branchCommit('main');
+  await signInFirst(page);
+  // The service answers the read with a path that leads into another repository.
+  const data = Buffer.from(DIAGRAM('План')).toString('base64');
+  world.gitHub.failNext = {
+    status: 200,
+    body: JSON.stringify({
+      name: 'x.vesk',
+      path: '../../../../other/repo/contents/x.vesk',
+      sha: await repo.blobAt('main', 'plan.vesk'),
+      encoding: 'base64',
+      content: data,
+    }),
+  };
+  await openGitHubDocument(page, 'org/repo/main/plan.vesk');
+  await expect.poll(() => fileTitle(page)).toBe('plan.vesk');
+  await page.evaluate(() => {
+    const graph = (globalThis as any).ui.editor.graph;
+    graph.getModel().setValue(graph.getModel().getCell('2'), 'Изменён');
+    (globalThis as any).ui.actions.get('save').funct();
+  });
+  await commit(page, 'Правка');
+  await expect
+    .poll(async () => (await repo.readFile('main', 'plan.vesk'))?.toString() ?? '')
+    .toContain('Изменён');
+  const puts = world.gitHub.log.filter((l) => l.method == 'PUT').map((l) => l.path);
+  expect(puts).toEqual(['/repos/org/repo/contents/plan.vesk']);
+  expect(await other.branchCommit('main')).toBe(otherBefore);
+});

@@ -170,3 +170,17 @@ test('a save whose read-back shows another commit keeps the old revision, so the
   expect(answers).toEqual(['first:ok:', 'second:error:400:true']);
   expect((await repo.readFile('main', 'dir/c.vesk'))!.toString()).toContain('Чужой');
 });
+
+test('an identifier that climbs out of the project is refused before any request, with the reason', async ({
+  page,
+}) => {
+  const refused = await page.evaluate(() => (globalThis as any).zqResources.get('invalidRepoPath'));
+  svc.log.length = 0;
+  for (const id of [
+    'grp/sub/proj/main/../../../../user',
+    'grp/../proj/main/a.vesk',
+    'grp/proj/main/d\\..\\a.vesk',
+  ])
+    expect(await getFile(page, id), id).toEqual({ error: refused });
+  expect(svc.log).toEqual([]);
+});

@@ -280,6 +280,71 @@ test.describe('the file', () => {
     expect(d.service.docs.get(doc.Id)!.content).toBe(DIAGRAM('theirs'));
   });
 
+  test('a failed save says that saving failed and why; a changed document goes into conflict', async ({
+    page,
+    context,
+  }) => {
+    await openApp(page, context);
+    const doc = d.service.addDoc({ Name: 'a.vesk', DirectoryId: 'D', content: DIAGRAM('A') });
+    await open(page, doc);
+    const edit = (label: string) =>
+      page.evaluate((l) => {
+        const graph = (globalThis as any).testApp.editor.graph;
+        graph.getModel().setValue(graph.getModel().getCell('2'), l);
+      }, label);
+    const loadingText = await text(page, 'errorLoadingFile');
+    // Each refusal as the user meets it: the save command, then the error dialog.
+    for (const [path, status, key] of [
+      ['/api/v1/Documents/Upload', 403, 'kavoSaveForbidden'],
+      ['/api/v1/Documents', 404, 'kavoSaveNotFound'],
+      ['/api/v1/Documents/Upload', 500, 'kavoSaveServiceFailed'],
+    ] as const) {
+      d.service.failures.set(path, { status, body: '{"error":{"message":"Internal"}}' });
+      await edit('B' + status);
+      await page.evaluate(() => (globalThis as any).testApp.actions.get('save').funct());
+      const dialog = page.locator('.geDialog').filter({ hasText: await text(page, key) });
+      await expect(dialog, key).toBeVisible();
+      await expect(dialog).toContainText(await text(page, 'errorSavingFile'));
+      await expect(dialog).not.toContainText(loadingText);
+      await dialog.getByRole('button', { name: await text(page, 'cancel') }).click();
+      await expect(page.locator('.geDialog')).toHaveCount(0);
+      d.service.failures.delete(path);
+    }
+    expect(d.service.docs.get(doc.Id)!.content).toBe(DIAGRAM('A'));
+    // Someone else's change answered 409 is the file's conflict, not an error of its own.
+    d.service.failures.set('/api/v1/Documents/Upload', { status: 409, body: '{}' });
+    const r = await page.evaluate(() => settled((ui, ok, fail) => ui.getCurrentFile().save(false, ok, fail)));
+    expect(r.ok).toBe(false);
+    expect(await page.evaluate(() => (globalThis as any).testApp.getCurrentFile().inConflictState)).toBe(
+      true,
+    );
+    expect(d.service.docs.get(doc.Id)!.content).toBe(DIAGRAM('A'));
+  });
+
+  test('an unreadable answer to a save says so without the parser text, and its retry saves', async ({
+    page,
+    context,
+  }) => {
+    await openApp(page, context);
+    const doc = d.service.addDoc({ Name: 'a.vesk', DirectoryId: 'D', content: DIAGRAM('A') });
+    await open(page, doc);
+    await page.evaluate(() => {
+      const graph = (globalThis as any).testApp.editor.graph;
+      graph.getModel().setValue(graph.getModel().getCell('2'), 'Новое');
+    });
+    d.service.failures.set('/api/v1/Documents', { status: 200, body: '{"Id": "unterminated' });
+    await page.evaluate(() => (globalThis as any).testApp.actions.get('save').funct());
+    const dialog = page.locator('.geDialog').filter({ hasText: await text(page, 'kavoSaveUnreadable') });
+    await expect(dialog).toBeVisible();
+    await expect(dialog).not.toContainText(/JSON|position|Unterminated/);
+    d.service.failures.delete('/api/v1/Documents');
+    await dialog.getByRole('button', { name: await text(page, 'tryAgain') }).click();
+    await expect.poll(() => d.service.docs.get(doc.Id)!.content).toContain('Новое');
+    await expect
+      .poll(() => page.evaluate(() => (globalThis as any).testApp.getCurrentFile().isModified()))
+      .toBe(false);
+  });
+
   test('signing out with unsaved changes asks first; cancel stays, discarding signs out', async ({
     page,
     context,

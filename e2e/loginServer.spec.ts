@@ -138,8 +138,32 @@ test.describe('the server', () => {
       '/..%5cpackage.json',
     ]) {
       const a = await get(d, path, COOKIE);
+      // A path that climbs above the root has no normal form: refused as a bad request.
+      expect([path, a.status]).toEqual([path, 400]);
+    }
+  });
+
+  test('a path written around the interface guard is judged as it resolves, and refused without the header', async () => {
+    const before = d.service.log.length;
+    for (const path of [
+      '/x/../api/v1/Documents?id=1',
+      '//api/v1/Documents?id=1',
+      '/API/v1/Documents?id=1',
+      '/./api/v1/Documents?id=1',
+      '/%2e/api/v1/Documents?id=1',
+    ]) {
+      const a = await get(d, path, COOKIE);
       expect([path, a.status]).toEqual([path, 403]);
     }
+    expect(d.service.log.length).toBe(before);
+    const a = await get(d, '/x/..//api/v1/Documents/Rename?id=x&name=y', {
+      ...COOKIE,
+      ...API,
+      'x-forwarded-host': 'evil.example',
+    });
+    expect(a.headers['content-security-policy']).toMatch(/frame-ancestors 'none'/);
+    expect(a.headers['x-content-type-options']).toBe('nosniff');
+    expect(d.service.log.slice(before).map((l) => l.path)).toEqual(['/api/v1/Documents/Rename']);
   });
 
   test('nothing of a cookie, a header value or a body reaches the log', async () => {

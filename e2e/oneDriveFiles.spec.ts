@@ -507,3 +507,17 @@ test("without the deployment's client id there is no OneDrive client, and the cl
   expect(await page.evaluate(() => [(globalThis as any).OneDriveClient])).toEqual([null]);
   await page.close();
 });
+
+test('an item id from a link that could name another Graph address opens nothing and says why', async ({
+  page,
+}) => {
+  const refused = await page.evaluate(() => (globalThis as any).zqResources.get('invalidFilePath'));
+  w.graph.log.length = 0;
+  for (const id of ['../../me/messages', 'drv/..', '..']) {
+    await page.evaluate((i) => (globalThis as any).ui.loadFile('W' + encodeURIComponent(i)), id);
+    const dialog = page.locator('.geDialog').filter({ hasText: refused });
+    await expect(dialog, id).toBeVisible();
+    await page.evaluate(() => (globalThis as any).ui.hideDialog());
+  }
+  expect(w.graph.log).toEqual([]);
+});

@@ -9,6 +9,10 @@ export const AUTH_COOKIE: string;
 export const LOGIN_PAGE: string;
 export const LOGOUT_PATH: string;
 export const AUTH_ALLOWED_URLS: string[];
+export const FORWARD_HEADERS_TIMEOUT_MS: number;
+export const FORWARD_TOTAL_TIMEOUT_MS: number;
+export const MAX_CONCURRENT_FORWARDS: number;
+export function normalizeRequestUrl(url: string): { path: string; query: string; url: string } | null;
 export function readSettings(file: string): Record<string, string>;
 export function parseCookies(header: string | undefined): Map<string, string>;
 export function rewriteSetCookie(cookie: string, secure: boolean): string;
@@ -18,6 +22,8 @@ export function createKavoServer(opts: {
   apiUrl: string;
   routes?: Route[];
   trustProxy?: boolean;
+  /** Bounds of forwarding (defaults: the named constants of the gate module). */
+  forwardLimits?: { headersMs?: number; totalMs?: number; concurrent?: number };
 }): Server;
 export function startFromEnv(opts: {
   root: string;

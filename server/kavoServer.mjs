@@ -9,11 +9,17 @@ import { MIME_TYPES } from '../scripts/mimeTypes.mjs';
 import { embedOriginsOf, pagePolicy } from '../scripts/webPolicy.mjs';
 import {
   API_PREFIX,
+  FORWARD_HEADERS_TIMEOUT_MS,
+  FORWARD_TOTAL_TIMEOUT_MS,
   LOGIN_PAGE,
   LOGOUT_PATH,
+  MAX_CONCURRENT_FORWARDS,
+  createForwardGate,
+  encodePath,
   expiredAuthCookie,
   forwardOptions,
   gateRedirect,
+  normalizeRequestUrl,
   parseCookies,
   refusesInterfaceRequest,
   replyHeaders,
@@ -26,7 +32,11 @@ export {
   LOGOUT_PATH,
   API_PREFIX,
   REQUESTED_WITH_HEADER,
+  FORWARD_HEADERS_TIMEOUT_MS,
+  FORWARD_TOTAL_TIMEOUT_MS,
+  MAX_CONCURRENT_FORWARDS,
   gateRedirect,
+  normalizeRequestUrl,
   parseCookies,
   rewriteSetCookie,
 } from './kavoGate.mjs';
@@ -85,9 +95,14 @@ function redirect(res, location) {
  * The server; `routes` are extra handlers (req, res, url) tried after the gate, before the files:
  * each answers true when it took the request.
  */
-export function createKavoServer({ root, apiUrl, routes = [], trustProxy = false }) {
+export function createKavoServer({ root, apiUrl, routes = [], trustProxy = false, forwardLimits = {} }) {
   const base = normalize(root);
   const target = apiUrl ? new URL(apiUrl) : null;
+  const limits = {
+    headersMs: forwardLimits.headersMs ?? FORWARD_HEADERS_TIMEOUT_MS,
+    totalMs: forwardLimits.totalMs ?? FORWARD_TOTAL_TIMEOUT_MS,
+  };
+  const gate = createForwardGate(forwardLimits.concurrent ?? MAX_CONCURRENT_FORWARDS);
 
   const serveFile = (req, res, file) => {
     let st;
@@ -124,34 +139,78 @@ export function createKavoServer({ root, apiUrl, routes = [], trustProxy = false
       res.writeHead(502, { 'content-type': 'text/plain' }).end('No document service is configured');
       return;
     }
+    if (!gate.enter()) {
+      res
+        .writeHead(503, { 'content-type': 'text/plain', 'retry-after': '1' })
+        .end('Too many requests to the document service at once');
+      return;
+    }
+    let done = false;
+    let out = null;
+    const timers = [];
+    const finish = () => {
+      if (done) return false;
+      done = true;
+      for (const t of timers) clearTimeout(t);
+      gate.leave();
+      return true;
+    };
+    // Past a bound the browser gets 504 (or, once the answer has begun, a cut connection) and the
+    // connection to the service is closed, so nothing waits on a service that does not answer.
+    const giveUp = () => {
+      if (!finish()) return;
+      out?.destroy();
+      if (!res.headersSent)
+        res
+          .writeHead(504, { 'content-type': 'text/plain', connection: 'close' })
+          .end('The document service did not answer in time');
+      else res.destroy();
+    };
+    timers.push(setTimeout(giveUp, limits.headersMs), setTimeout(giveUp, limits.totalMs));
     const send = target.protocol == 'https:' ? httpsRequest : httpRequest;
-    const out = send(forwardOptions(target, req.method, url, req.headers), (answer) => {
-      res.writeHead(answer.statusCode ?? 502, replyHeaders(answer.headers, isHttps(req, trustProxy)));
+    const proto = isHttps(req, trustProxy) ? 'https' : 'http';
+    const client = req.socket.remoteAddress ?? '';
+    const chain = trustProxy ? String(req.headers['x-forwarded-for'] ?? '').trim() : '';
+    const forwarded = {
+      for: chain !== '' ? chain + ', ' + client : client,
+      host: String(req.headers.host ?? ''),
+      proto,
+    };
+    out = send(forwardOptions(target, req.method, url, req.headers, forwarded), (answer) => {
+      if (done) {
+        answer.destroy();
+        return;
+      }
+      clearTimeout(timers[0]);
+      res.writeHead(answer.statusCode ?? 502, replyHeaders(answer.headers, proto == 'https'));
       answer.pipe(res);
+      answer.on('end', finish);
+      answer.on('error', () => {
+        if (finish()) res.destroy();
+      });
     });
     out.on('error', () => {
+      if (!finish()) return;
       if (!res.headersSent)
         res.writeHead(502, { 'content-type': 'text/plain' }).end('The document service does not answer');
       else res.destroy();
+    });
+    // A browser that goes away ends its forwarded request too.
+    res.on('close', () => {
+      if (finish()) out.destroy();
     });
     req.pipe(out);
   };
 
   return createServer(async (req, res) => {
     res.setHeader('x-content-type-options', 'nosniff');
-    const url = req.url ?? '/';
-    // Only paths of this server: an absolute address or a path that is not one is refused.
-    if (!url.startsWith('/')) {
+    // Every rule below looks at the one normalised form of the path; what has none is refused.
+    const normal = normalizeRequestUrl(req.url ?? '/');
+    if (normal == null) {
       res.writeHead(400).end();
       return;
     }
-    let path;
-    try {
-      path = decodeURIComponent(url.split('?')[0]);
-    } catch {
-      res.writeHead(400).end();
-      return;
-    }
+    const { path, url } = normal;
     if (path == LOGOUT_PATH) {
       res.setHeader('set-cookie', expiredAuthCookie(isHttps(req, trustProxy)));
       redirect(res, LOGIN_PAGE);
@@ -177,11 +236,7 @@ export function createKavoServer({ root, apiUrl, routes = [], trustProxy = false
       if (serveFile(req, res, join(base, 'index.html'))) return;
     }
     if (getLike && !path.startsWith(API_PREFIX)) {
-      // Files inside the web root only: no step out of it, however it is written.
-      if (path.split(/[\\/]/).includes('..') || path.includes('\0')) {
-        res.writeHead(403).end();
-        return;
-      }
+      // Files inside the web root only.
       const file = normalize(join(base, path));
       if (file !== base && !file.startsWith(base + sep)) {
         res.writeHead(403).end();
@@ -189,13 +244,13 @@ export function createKavoServer({ root, apiUrl, routes = [], trustProxy = false
       }
       if (serveFile(req, res, file)) return;
     }
-    if (path.startsWith(API_PREFIX)) {
-      if (refusesInterfaceRequest(req.headers, ownOrigin(req, trustProxy))) {
-        res.writeHead(403, { 'content-type': 'text/plain' }).end('Forbidden');
-        return;
-      }
+    // Whatever goes on to the service acts with the user's cookie: only the page's own scripts may
+    // send it, whatever the path.
+    if (refusesInterfaceRequest(req.headers, ownOrigin(req, trustProxy))) {
+      res.writeHead(403, { 'content-type': 'text/plain' }).end('Forbidden');
+      return;
     }
-    forward(req, res, url);
+    forward(req, res, encodePath(path) + normal.query);
   });
 }
 

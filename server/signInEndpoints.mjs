@@ -430,11 +430,13 @@ export function createSignInEndpoints(settings, options = {}) {
     if (token == null || token === '') return 'no state token';
     const entry = states.get(token);
     if (entry == null) return 'a state not issued or already used';
+    // Only the browser the state was issued to spends it: another that presents it (one that
+    // learnt the value) is refused and leaves the owner's sign-in waiting.
+    if (binding == null || !sameText(entry.binding, sha256(binding).toString('hex')))
+      return 'a state issued to another browser';
     states.delete(token);
     if (entry.expires <= now()) return 'an expired state';
     if (entry.service != service) return "another service's state";
-    if (binding == null || !sameText(entry.binding, sha256(binding).toString('hex')))
-      return 'a state issued to another browser';
     return null;
   };
 

@@ -242,6 +242,22 @@ describe('the sign-in endpoints', () => {
     }
   });
 
+  it("leave a state that another browser presents to the browser it was issued to", async () => {
+    const victim = new Browser();
+    const intruder = new Browser();
+    const state = stateText(await getState(victim));
+    // Someone who learnt the victim's state brings it back from another browser, twice.
+    for (let i = 0; i < 2; i++) {
+      const refused = await intruder.get(await consent(oauth, state, 'allow'));
+      expect(refused.status).toBe(403);
+      expect(recordOf(await refused.text())).toBeNull();
+    }
+    // The victim's own sign-in still finishes with that state.
+    const res = await victim.get(await consent(oauth, state, 'allow'));
+    expect(res.status).toBe(200);
+    expect(recordOf(await res.text())).toMatchObject({ access_token: expect.any(String) });
+  });
+
   it('accept a state once', async () => {
     const b = new Browser();
     const { res, state } = await signIn(b);

@@ -49,6 +49,8 @@ export class KavoService {
   delays = new Map<string, number>();
   /** Paths that answer 401 whatever the cookie. */
   refuse = new Set<string>();
+  /** Paths answered with this status and raw JSON-typed body instead, until removed. */
+  failures = new Map<string, { status: number; body: string }>();
   private next = 100;
   private clock = Date.UTC(2027, 0, 1);
 
@@ -174,6 +176,9 @@ export class KavoService {
     if (!u.pathname.startsWith('/api/v1/')) return text('not found', 404);
     if (!entry.hasCookie || this.refuse.has(u.pathname))
       return json({ error: { message: 'Unauthorized' } }, 401);
+    const failure = this.failures.get(u.pathname);
+    if (failure != null)
+      return res.writeHead(failure.status, { 'content-type': 'application/json' }).end(failure.body);
 
     const q = u.searchParams;
     switch (u.pathname) {

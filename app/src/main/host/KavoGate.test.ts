@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { KavoService, PASSWORD, TOKEN, USER } from '../../../../e2e/support/kavoService';
 import { APP_ORIGIN } from './appOrigin';
 import { documentServiceUrl, KavoGate, type GateRequest } from './KavoGate';
@@ -113,6 +115,56 @@ describe('the shell host gate before the document service', () => {
     );
     expect(answer?.status).toBe(403);
     expect(service.log.length).toBe(before);
+  });
+
+  it('judges the normalised path: a written-around interface path is guarded and forwarded as it resolves', async () => {
+    const before = service.log.length;
+    for (const url of [
+      '/x/../api/v1/DocumentDirectory/Get',
+      '//api/v1/DocumentDirectory/Get',
+      '/./api/v1/DocumentDirectory/Get',
+    ]) {
+      const refused = await gate.answer(request({ url, cookieValue: SIGNED_IN }));
+      expect([url, refused?.status]).toEqual([url, 403]);
+    }
+    for (const url of ['/%252e%252e/api/v1', '/..%2fapi/v1', '/api%5cv1'])
+      expect([url, (await gate.answer(request({ url, cookieValue: SIGNED_IN })))?.status]).toEqual([
+        url,
+        400,
+      ]);
+    expect(service.log.length).toBe(before);
+    const answer = await gate.answer(
+      request({
+        url: '/x/..//api/v1/DocumentDirectory/Get',
+        headers: { 'x-requested-with': 'XMLHttpRequest', 'x-forwarded-host': 'evil.example' },
+        cookieValue: SIGNED_IN,
+      }),
+    );
+    expect(answer?.status).toBe(200);
+    expect(service.log.slice(before).map((l) => l.path)).toEqual(['/api/v1/DocumentDirectory/Get']);
+    // A forwarded answer is data on the app origin, never a page that runs there.
+    expect(answer?.headers['content-security-policy']).toMatch(/default-src 'none'; frame-ancestors 'none'/);
+    expect(answer?.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('answers 504 to a service that keeps its answer back, and closes the connection to it', async () => {
+    let closed: () => void = () => undefined;
+    const gone = new Promise<void>((r) => (closed = r));
+    const silent = createServer((_req, res) => res.on('close', () => closed()));
+    await new Promise<void>((r) => silent.listen(0, '127.0.0.1', r));
+    const url = 'http://127.0.0.1:' + (silent.address() as AddressInfo).port + '/';
+    const slow = new KavoGate(url, APP_ORIGIN, { headersMs: 200 });
+    const answer = await slow.answer(
+      request({
+        url: '/api/v1/Documents?id=1',
+        headers: { 'x-requested-with': 'X' },
+        cookieValue: SIGNED_IN,
+      }),
+    );
+    expect(answer?.status).toBe(504);
+    await gone;
+    silent.closeAllConnections();
+    await new Promise((r) => silent.close(r));
   });
 
   it('answers 502 when the service does not answer', async () => {

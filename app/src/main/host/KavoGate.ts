@@ -2,11 +2,17 @@ import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import {
   API_PREFIX,
+  FORWARD_HEADERS_TIMEOUT_MS,
+  FORWARD_TOTAL_TIMEOUT_MS,
   LOGIN_PAGE,
   LOGOUT_PATH,
+  MAX_CONCURRENT_FORWARDS,
+  createForwardGate,
+  encodePath,
   expiredAuthCookie,
   forwardOptions,
   gateRedirect,
+  normalizeRequestUrl,
   parseCookies,
   refusesInterfaceRequest,
   replyHeaders,
@@ -75,9 +81,22 @@ export class KavoGate {
   target: URL;
   origin: string;
 
-  constructor(apiUrl: string, origin: string) {
+  /** The bounds of forwarding: the web server's own unless a test gives smaller ones. */
+  limits: { headersMs: number; totalMs: number };
+  private forwards: ReturnType<typeof createForwardGate>;
+
+  constructor(
+    apiUrl: string,
+    origin: string,
+    limits: { headersMs?: number; totalMs?: number; concurrent?: number } = {},
+  ) {
     this.target = new URL(apiUrl);
     this.origin = origin;
+    this.limits = {
+      headersMs: limits.headersMs ?? FORWARD_HEADERS_TIMEOUT_MS,
+      totalMs: limits.totalMs ?? FORWARD_TOTAL_TIMEOUT_MS,
+    };
+    this.forwards = createForwardGate(limits.concurrent ?? MAX_CONCURRENT_FORWARDS);
   }
 
   /** Whether a window may navigate to the address, for signing in and out. */
@@ -101,14 +120,10 @@ export class KavoGate {
 
   /** The gate's answer, or undefined to let the host serve the path from the web application. */
   async answer(req: GateRequest): Promise<GateAnswer | undefined> {
-    const { url } = req;
-    if (!url.startsWith('/')) return plain(400, '');
-    let path: string;
-    try {
-      path = decodeURIComponent(url.split('?')[0]);
-    } catch {
-      return plain(400, '');
-    }
+    // The rules look at the one normalised form of the path, as the web server's do.
+    const normal = normalizeRequestUrl(req.url);
+    if (normal == null) return plain(400, '');
+    const { path, url } = normal;
     if (path == LOGOUT_PATH) return redirect(req, LOGIN_PAGE, { 'set-cookie': expiredAuthCookie(true) });
     if (req.method == 'GET' && url == '/login') return redirect(req, LOGIN_PAGE);
     // The pages the gate keeps, the login page and the interface: the rest is served as it is.
@@ -122,29 +137,48 @@ export class KavoGate {
     if (path == SIGNED_IN_PATH && req.windowUrl != null) return redirect(req, req.windowUrl);
     if (!api) return undefined;
     if (refusesInterfaceRequest(req.headers, this.origin)) return plain(403, 'Forbidden');
-    return this.forward(req, cookie);
+    return this.forward(req, encodePath(path) + normal.query, cookie);
   }
 
-  private forward(req: GateRequest, cookie: string): Promise<GateAnswer> {
+  private forward(req: GateRequest, url: string, cookie: string): Promise<GateAnswer> {
+    if (!this.forwards.enter())
+      return Promise.resolve(plain(503, 'Too many requests to the document service at once'));
     const headers: Record<string, string> = { ...req.headers };
     delete headers.cookie;
     if (cookie !== '') headers.cookie = cookie;
     if (req.body != null) headers['content-length'] = String(req.body.length);
     const send = this.target.protocol == 'https:' ? httpsRequest : httpRequest;
+    const forwarded = { host: new URL(this.origin).host, proto: 'https' };
     return new Promise((resolve) => {
-      const out = send(forwardOptions(this.target, req.method, req.url, headers), (answer) => {
+      let done = false;
+      const timers: ReturnType<typeof setTimeout>[] = [];
+      const settle = (answer: GateAnswer): boolean => {
+        if (done) return false;
+        done = true;
+        for (const t of timers) clearTimeout(t);
+        this.forwards.leave();
+        resolve(answer);
+        return true;
+      };
+      const out = send(forwardOptions(this.target, req.method, url, headers, forwarded), (answer) => {
+        clearTimeout(timers[0]);
         const chunks: Buffer[] = [];
         answer.on('data', (c: Buffer) => chunks.push(c));
         answer.on('end', () =>
-          resolve({
+          settle({
             status: answer.statusCode ?? 502,
             headers: replyHeaders(answer.headers as IncomingHttpHeaders, true),
             body: Buffer.concat(chunks),
           }),
         );
-        answer.on('error', () => resolve(plain(502, 'The document service does not answer')));
+        answer.on('error', () => settle(plain(502, 'The document service does not answer')));
       });
-      out.on('error', () => resolve(plain(502, 'The document service does not answer')));
+      // Past a bound the page gets 504 and the connection to the service is closed.
+      const giveUp = () => {
+        if (settle(plain(504, 'The document service did not answer in time'))) out.destroy();
+      };
+      timers.push(setTimeout(giveUp, this.limits.headersMs), setTimeout(giveUp, this.limits.totalMs));
+      out.on('error', () => settle(plain(502, 'The document service does not answer')));
       out.end(req.body ?? undefined);
     });
   }

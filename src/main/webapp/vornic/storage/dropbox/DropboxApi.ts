@@ -17,7 +17,10 @@ export interface DropboxDownload<T> {
 
 /** A header value must be plain ASCII: every other character goes as a JSON escape. */
 export function headerJson(value: unknown): string {
-  return JSON.stringify(value).replace(/[\u007f-\uffff]/g, (c) => '\\u' + ('000' + c.charCodeAt(0).toString(16)).slice(-4));
+  return JSON.stringify(value).replace(
+    /[\u007f-\uffff]/g,
+    (c) => '\\u' + ('000' + c.charCodeAt(0).toString(16)).slice(-4),
+  );
 }
 
 async function failure(resp: Response): Promise<DropboxApiError> {
@@ -108,7 +111,10 @@ export class DropboxApi {
 
   async upload<T = unknown>(args: unknown, contents: Blob): Promise<T> {
     const resp = await this.send(this.contentUrl + '/2/files/upload', {
-      headers: this.headers({ 'Dropbox-API-Arg': headerJson(args), 'Content-Type': 'application/octet-stream' }),
+      headers: this.headers({
+        'Dropbox-API-Arg': headerJson(args),
+        'Content-Type': 'application/octet-stream',
+      }),
       body: contents,
     });
     // The stored revision's metadata comes as the body; a header copy is taken where it is sent.

@@ -40,7 +40,11 @@ interface Listing {
 interface ChooserClient {
   ui: App;
   client: { call<T>(route: string, args?: unknown): Promise<T> };
-  executePromise<T>(start: () => Promise<T>, success: ((r: T) => void) | null, error: (e?: unknown) => void): void;
+  executePromise<T>(
+    start: () => Promise<T>,
+    success: ((r: T) => void) | null,
+    error: (e?: unknown) => void,
+  ): void;
   linkOf(pathDisplay: string): string;
 }
 
@@ -78,13 +82,20 @@ export class DropboxChooser {
   }
 
   show(): void {
-    this.client.ui.showDialog(this.container, DROPBOX_CHOOSER_WIDTH, DROPBOX_CHOOSER_HEIGHT, true, true, () => {
-      // Closed without a choice: by Cancel, Escape or the close button.
-      if (!this.answered) {
-        this.answered = true;
-        this.options.cancel?.();
-      }
-    });
+    this.client.ui.showDialog(
+      this.container,
+      DROPBOX_CHOOSER_WIDTH,
+      DROPBOX_CHOOSER_HEIGHT,
+      true,
+      true,
+      () => {
+        // Closed without a choice: by Cancel, Escape or the close button.
+        if (!this.answered) {
+          this.answered = true;
+          this.options.cancel?.();
+        }
+      },
+    );
     this.folders = [{ path: '', name: 'Apps' + this.client.ui.dropbox?.appPath }];
     this.load();
   }
@@ -119,7 +130,11 @@ export class DropboxChooser {
       this.list.replaceChildren(this.note(errorText(e), true));
     };
     this.client.executePromise(
-      () => this.client.client.call<Listing>('files/list_folder', { path: folder.path, limit: DROPBOX_CHOOSER_PAGE }),
+      () =>
+        this.client.client.call<Listing>('files/list_folder', {
+          path: folder.path,
+          limit: DROPBOX_CHOOSER_PAGE,
+        }),
       page,
       failed,
     );
@@ -199,6 +214,13 @@ export class DropboxChooser {
     if (entry == null || this.answered) return;
     this.answered = true;
     this.client.ui.hideDialog();
-    this.options.success([{ link: this.client.linkOf(entry.path_display), id: entry.id, name: entry.name, path_display: entry.path_display }]);
+    this.options.success([
+      {
+        link: this.client.linkOf(entry.path_display),
+        id: entry.id,
+        name: entry.name,
+        path_display: entry.path_display,
+      },
+    ]);
   }
 }

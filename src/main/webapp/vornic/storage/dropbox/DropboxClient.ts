@@ -15,6 +15,7 @@ import type { App } from '../../App';
 import { ERROR_BUSY } from '../../app/save';
 import { spin, stopSpinner, urlParam } from '../../app/flowSupport';
 import { MODE_DROPBOX } from '../storageModes';
+import { checkedRelativePath, placeOr } from '../storagePaths';
 import { DropboxApi, type DropboxApiError } from './DropboxApi';
 import { DropboxFile, type DropboxStat } from './DropboxFile';
 import { DropboxLibrary } from './DropboxLibrary';
@@ -443,6 +444,8 @@ export class DropboxClient extends QuivaClient {
       return;
     }
     const binary = /\.png$/i.test(path);
+    // A path of the app folder is plain: none of its parts may name another place.
+    if (!/^https:\/\//.test(path) && placeOr(() => checkedRelativePath(String(path)), error) == null) return;
     if (
       /^https:\/\//.test(path) ||
       /\.(vdx|vsdx?|gliffy|pdf)$/i.test(path) ||
@@ -487,6 +490,7 @@ export class DropboxClient extends QuivaClient {
     noConfirm: boolean,
     error: Callback,
   ): void {
+    if (placeOr(() => checkedRelativePath(path), error) == null) return;
     this.executePromise(
       () =>
         this.client
@@ -520,6 +524,7 @@ export class DropboxClient extends QuivaClient {
       return;
     }
     const target = folderOf(file.stat.path_display) + name;
+    if (placeOr(() => checkedRelativePath(target), error) == null) return;
     if (target.toLowerCase() == String(file.stat.path_lower ?? '').substring(1)) {
       error({ message: resourceText('invalidName') });
       return;
@@ -608,6 +613,7 @@ export class DropboxClient extends QuivaClient {
       });
       return;
     }
+    if (placeOr(() => checkedRelativePath((folder ?? '') + filename), error) == null) return;
     const contents = typeof data == 'string' ? new Blob([data], { type: 'text/plain' }) : data;
     this.executePromise(
       () =>
@@ -676,7 +682,9 @@ export class DropboxClient extends QuivaClient {
     const i = link.indexOf(this.appPath, 1);
     if (i < 0) return null;
     try {
-      return decodeURIComponent(link.substring(i + this.appPath.length - 1));
+      const path = decodeURIComponent(link.substring(i + this.appPath.length - 1));
+      // Only a plain path stays inside the app folder.
+      return checkedRelativePath(path.substring(1)) != null ? path : null;
     } catch {
       return null;
     }

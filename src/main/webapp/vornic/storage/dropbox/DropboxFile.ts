@@ -26,10 +26,31 @@ interface DropboxPeer {
   webUrl: string;
   client: { call<T>(route: string, args?: unknown): Promise<T> };
   getFile(id: string, success: FileCallback, error: FileCallback): void;
-  readFile(req: { path: string; rev?: string | null }, success: (data: string, stat: DropboxStat) => void, error: FileCallback, binary?: boolean): void;
-  checkExists(path: string, fn: (checked: boolean, exists: boolean) => void, noConfirm: boolean, error: FileCallback): void;
-  saveFile(name: string, data: string | Blob, success: (stat: DropboxStat) => void, error: FileCallback, folder?: string | null): void;
-  renameFile(file: DropboxFile, name: string, success: (stat: DropboxStat) => void, error: FileCallback): void;
+  readFile(
+    req: { path: string; rev?: string | null },
+    success: (data: string, stat: DropboxStat) => void,
+    error: FileCallback,
+    binary?: boolean,
+  ): void;
+  checkExists(
+    path: string,
+    fn: (checked: boolean, exists: boolean) => void,
+    noConfirm: boolean,
+    error: FileCallback,
+  ): void;
+  saveFile(
+    name: string,
+    data: string | Blob,
+    success: (stat: DropboxStat) => void,
+    error: FileCallback,
+    folder?: string | null,
+  ): void;
+  renameFile(
+    file: DropboxFile,
+    name: string,
+    success: (stat: DropboxStat) => void,
+    error: FileCallback,
+  ): void;
 }
 
 /** The folder of a `path_display` without its leading "/", ending in "/"; null at the top. */
@@ -102,29 +123,37 @@ export class DropboxFile extends QuivaFile {
   override getRevisions(success: FileCallback, error?: FileCallback): void {
     const peer = this.peer();
     peer.client
-      .call<{ entries?: DropboxStat[] }>('files/list_revisions', { path: this.stat.path_lower, limit: DROPBOX_REVISION_LIMIT })
-      .then((answer) => {
-        try {
-          const entries = Array.isArray(answer?.entries) ? answer.entries.slice(0, DROPBOX_REVISION_LIMIT) : [];
-          const list = entries.reverse().map((rev) => ({
-            modifiedDate: rev.client_modified ?? '',
-            fileSize: rev.size,
-            getXml: (ok: (xml: string, stat?: DropboxStat) => void, fail: FileCallback) =>
-              peer.readFile({ path: this.stat.path_lower, rev: rev.rev }, ok, fail),
-            getUrl: (page?: number | null) =>
-              this.ui.getUrl(
-                location.pathname +
-                  '?rev=' +
-                  encodeURIComponent(String(rev.rev ?? '')) +
-                  '&chrome=0&nav=1&layers=1&edit=_blank' +
-                  (page != null ? '&page=' + page : ''),
-              ) + location.hash,
-          }));
-          success?.(list);
-        } catch (e) {
-          error?.(e);
-        }
-      }, (e: unknown) => error?.(e));
+      .call<{ entries?: DropboxStat[] }>('files/list_revisions', {
+        path: this.stat.path_lower,
+        limit: DROPBOX_REVISION_LIMIT,
+      })
+      .then(
+        (answer) => {
+          try {
+            const entries = Array.isArray(answer?.entries)
+              ? answer.entries.slice(0, DROPBOX_REVISION_LIMIT)
+              : [];
+            const list = entries.reverse().map((rev) => ({
+              modifiedDate: rev.client_modified ?? '',
+              fileSize: rev.size,
+              getXml: (ok: (xml: string, stat?: DropboxStat) => void, fail: FileCallback) =>
+                peer.readFile({ path: this.stat.path_lower, rev: rev.rev }, ok, fail),
+              getUrl: (page?: number | null) =>
+                this.ui.getUrl(
+                  location.pathname +
+                    '?rev=' +
+                    encodeURIComponent(String(rev.rev ?? '')) +
+                    '&chrome=0&nav=1&layers=1&edit=_blank' +
+                    (page != null ? '&page=' + page : ''),
+                ) + location.hash,
+            }));
+            success?.(list);
+          } catch (e) {
+            error?.(e);
+          }
+        },
+        (e: unknown) => error?.(e),
+      );
   }
 
   override getLatestVersion(success: FileCallback, error?: FileCallback): void {
@@ -135,7 +164,13 @@ export class DropboxFile extends QuivaFile {
     this.stat = other.stat;
   }
 
-  override save(revision?: boolean | null, success?: FileCallback, error?: FileCallback, unloading?: boolean | null, overwrite?: boolean | null): void {
+  override save(
+    revision?: boolean | null,
+    success?: FileCallback,
+    error?: FileCallback,
+    unloading?: boolean | null,
+    overwrite?: boolean | null,
+  ): void {
     this.doSave(this.getTitle() ?? '', revision, success, error, unloading, overwrite);
   }
 
@@ -143,7 +178,14 @@ export class DropboxFile extends QuivaFile {
     this.doSave(title, false, success, error);
   }
 
-  doSave(title: string, revision?: boolean | null, success?: FileCallback, error?: FileCallback, unloading?: boolean | null, overwrite?: boolean | null): void {
+  doSave(
+    title: string,
+    revision?: boolean | null,
+    success?: FileCallback,
+    error?: FileCallback,
+    unloading?: boolean | null,
+    overwrite?: boolean | null,
+  ): void {
     const prev = this.stat.name;
     this.stat.name = title;
     QuivaFile.prototype.save.call(
@@ -162,7 +204,12 @@ export class DropboxFile extends QuivaFile {
     );
   }
 
-  override saveFile(title: string | null, _revision?: boolean | null, success?: FileCallback, error?: FileCallback): void {
+  override saveFile(
+    title: string | null,
+    _revision?: boolean | null,
+    success?: FileCallback,
+    error?: FileCallback,
+  ): void {
     if (!this.isEditable()) {
       error?.({ message: resourceText('readOnly') });
       return;

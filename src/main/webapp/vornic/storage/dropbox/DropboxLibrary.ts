@@ -7,7 +7,12 @@ export class DropboxLibrary extends DropboxFile {
     return true;
   }
 
-  override doSave(title: string, _revision?: boolean | null, success?: FileCallback, error?: FileCallback): void {
+  override doSave(
+    title: string,
+    _revision?: boolean | null,
+    success?: FileCallback,
+    error?: FileCallback,
+  ): void {
     this.saveFile(title, false, success, error);
   }
 

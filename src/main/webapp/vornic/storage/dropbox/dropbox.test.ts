@@ -9,7 +9,9 @@ import { headerJson } from './DropboxApi';
 import { DropboxClient, folderOf } from './DropboxClient';
 import { DropboxFile, type DropboxStat } from './DropboxFile';
 
-zqResources.parse('readOnly=Read-only\ndropboxCharsNotAllowed=Not allowed\ninvalidName=Invalid name');
+zqResources.parse(
+  'readOnly=Read-only\ndropboxCharsNotAllowed=Not allowed\ninvalidName=Invalid name\ninvalidFilePath=Bad path',
+);
 
 const g = globalThis as Record<string, unknown>;
 afterEach(() => {
@@ -54,7 +56,12 @@ describe('helpers', () => {
 });
 
 describe('refusals before any request', () => {
-  const stat: DropboxStat = { id: 'id:1', name: 'a.vesk', path_display: '/x/a.vesk', path_lower: '/x/a.vesk' };
+  const stat: DropboxStat = {
+    id: 'id:1',
+    name: 'a.vesk',
+    path_display: '/x/a.vesk',
+    path_lower: '/x/a.vesk',
+  };
 
   function setUp() {
     g.DROPBOX_APP_KEY = 'abcdef123';
@@ -62,13 +69,18 @@ describe('refusals before any request', () => {
     const client = new DropboxClient(ui);
     ui.dropbox = client;
     const sent: string[] = [];
-    client.executePromise = ((() => sent.push('request')) as unknown) as DropboxClient['executePromise'];
+    client.executePromise = (() => sent.push('request')) as unknown as DropboxClient['executePromise'];
     client.checkExists = (() => sent.push('lookup')) as DropboxClient['checkExists'];
     return { ui, client, sent };
   }
 
   const answer = (fn: (ok: () => void, fail: (e?: { message?: string }) => void) => void) =>
-    new Promise<string>((resolve) => fn(() => resolve('ok'), (e) => resolve('error:' + (e?.message ?? 'none'))));
+    new Promise<string>((resolve) =>
+      fn(
+        () => resolve('ok'),
+        (e) => resolve('error:' + (e?.message ?? 'none')),
+      ),
+    );
 
   it('refuses forbidden characters and a case-only rename without asking the service', async () => {
     const { ui, client, sent } = setUp();
@@ -82,6 +94,19 @@ describe('refusals before any request', () => {
       expect(await answer((ok, fail) => client.renameFile(file, name, ok, fail))).toBe('error:' + msg);
     expect(await answer((ok, fail) => client.saveFile('b?.vesk', 'x', ok, fail))).toBe('error:Not allowed');
     expect(await answer((ok, fail) => file.saveFile('b*.vesk', false, ok, fail))).toBe('error:Not allowed');
+    expect(sent).toEqual([]);
+  });
+
+  it('refuses a path that could leave the app folder before any request', async () => {
+    const { ui, client, sent } = setUp();
+    const file = new DropboxFile(ui, '<zqfile/>', { ...stat });
+    for (const path of ['../../x.vesk', 'a/../../x.vesk', 'a//b.vesk', './a.vesk', 'a\\..\\b.vesk'])
+      expect(await answer((ok, fail) => client.getFile(path, ok, fail)), path).toBe('error:Bad path');
+    expect(await answer((ok, fail) => client.saveFile('..', 'x', ok, fail))).toBe('error:Bad path');
+    expect(await answer((ok, fail) => client.saveFile('a.vesk', 'x', ok, fail, '../'))).toBe(
+      'error:Bad path',
+    );
+    expect(await answer((ok, fail) => client.renameFile(file, '..', ok, fail))).toBe('error:Bad path');
     expect(sent).toEqual([]);
   });
 

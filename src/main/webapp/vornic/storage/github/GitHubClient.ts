@@ -42,7 +42,13 @@ import {
   GITHUB_TOO_LARGE,
   base64ToUtf8,
   decodeRef,
+  encodeRepoPart,
+  encodeRepoPath,
+  encodeRepoRef,
   etagRevision,
+  RepoAddressError,
+  repoAddressOr,
+  repoPathSegments,
   serviceErrorText,
   splitId,
   type RepoPath,
@@ -529,11 +535,22 @@ export class GitHubClient extends QuivaClient {
 
   // --- files ---------------------------------------------------------------------------------------
 
-  /** The contents address of a path; `now` adds the time that keeps answers out of caches. */
+  /**
+   * The contents address of a path; `now` adds the time that keeps answers out of caches. Each part
+   * is checked and encoded on its own, so no part can name another place of the service: a bad one
+   * throws `RepoAddressError` before anything is sent.
+   */
   contentsUrl(org: string, repo: string, path: string, ref?: string | null, now?: boolean): string {
-    let url = this.baseUrl + '/repos/' + org + '/' + repo + '/contents/' + path;
+    const url =
+      this.baseUrl +
+      '/repos/' +
+      encodeRepoPart(org) +
+      '/' +
+      encodeRepoPart(repo) +
+      '/contents/' +
+      encodeRepoPath(path);
     const query: string[] = [];
-    if (ref != null) query.push('ref=' + ref);
+    if (ref != null) query.push('ref=' + encodeRepoRef(ref));
     if (now) query.push('t=' + Date.now());
     return url + (query.length > 0 ? '?' + query.join('&') : '');
   }
@@ -547,7 +564,9 @@ export class GitHubClient extends QuivaClient {
     error: Failure,
     returnNotFound?: boolean,
   ): void {
-    const req = new zqXmlRequest(this.contentsUrl(org, repo, path, ref, true), null, 'HEAD');
+    const url = repoAddressOr(() => this.contentsUrl(org, repo, path, ref, true), error);
+    if (url == null) return;
+    const req = new zqXmlRequest(url, null, 'HEAD');
     this.executeRequest(
       req,
       (r) => {
@@ -574,33 +593,27 @@ export class GitHubClient extends QuivaClient {
   ): void {
     const { org, repo, ref, path } = splitId(id);
     const name = path.substring(path.lastIndexOf('/') + 1);
+    // The address is checked before anything, the foreign formats' conversion included.
+    const url = repoAddressOr(() => this.contentsUrl(org, repo, path, ref), error);
+    if (url == null) return;
     const foreign = FOREIGN_FORMAT.test(path) || (/\.png$/i.test(path) && !canvasExport(this.ui));
     if (!checkExists && foreign) {
       if (this.token == null) {
         error({ message: resourceText('accessDenied') });
         return;
       }
-      this.app.convertFile(
-        this.contentsUrl(org, repo, path, ref),
-        name,
-        null,
-        this.extension,
-        success,
-        error,
-        null,
-        {
-          Authorization: this.authHeader(),
-        },
-      );
+      this.app.convertFile(url, name, null, this.extension, success, error, null, {
+        Authorization: this.authHeader(),
+      });
       return;
     }
-    const req = new zqXmlRequest(this.contentsUrl(org, repo, path, ref, true), null, 'GET');
+    const req = new zqXmlRequest(url + '&t=' + Date.now(), null, 'GET');
     this.executeRequest(
       req,
       (r) => {
         try {
           success(
-            this.createGitHubFile(org, repo, ref, JSON.parse(r.getText()) as ContentsRecord, asLibrary),
+            this.createGitHubFile(org, repo, ref, JSON.parse(r.getText()) as ContentsRecord, asLibrary, path),
           );
         } catch (e) {
           error(e);
@@ -610,26 +623,31 @@ export class GitHubClient extends QuivaClient {
     );
   }
 
+  /**
+   * The file of a contents record. `path` is the path the user opened or chose, which the file keeps
+   * whatever path the answer names: a later save goes where the user meant, never where an answer
+   * points. Without it the record's path must itself be a plain path inside the repository.
+   */
   createGitHubFile(
     org: string,
     repo: string,
     ref: string,
     record: ContentsRecord,
     asLibrary?: boolean,
+    path?: string,
   ): GitHubFile {
-    if (
-      record == null ||
-      typeof record != 'object' ||
-      Array.isArray(record) ||
-      typeof record.path != 'string'
-    )
+    if (record == null || typeof record != 'object' || Array.isArray(record))
       throw new Error(resourceText('fileNotFound'));
+    const filePath = path ?? record.path;
+    if (typeof filePath != 'string') throw new Error(resourceText('fileNotFound'));
+    const segments = repoPathSegments(filePath);
+    if (segments.length == 0) throw new RepoAddressError();
     const meta: GitHubMeta = {
       org,
       repo,
       ref,
-      name: String(record.name ?? record.path.substring(record.path.lastIndexOf('/') + 1)),
-      path: record.path,
+      name: segments[segments.length - 1],
+      path: filePath,
       sha: typeof record.sha == 'string' ? record.sha : undefined,
       html_url: typeof record.html_url == 'string' ? record.html_url : undefined,
       download_url: typeof record.download_url == 'string' ? record.download_url : undefined,
@@ -715,6 +733,9 @@ export class GitHubClient extends QuivaClient {
     }
     const path = folder.path != '' ? folder.path.replace(/\/+$/, '') + '/' + filename : filename;
     const id = [folder.org, folder.repo, folder.ref, path].join('/');
+    // A name that is no plain file name, or a folder outside the repository, is refused at once.
+    if (repoAddressOr(() => this.contentsUrl(folder.org, folder.repo, path, folder.ref), error) == null)
+      return;
     this.checkExists(id, true, (ok, sha) => {
       if (!ok) {
         error();
@@ -756,6 +777,7 @@ export class GitHubClient extends QuivaClient {
                     folder.ref,
                     answer.content ?? (answer as ContentsRecord),
                     true,
+                    path,
                   ),
                 );
               } catch (e) {
@@ -820,7 +842,9 @@ export class GitHubClient extends QuivaClient {
     }
     const body: Record<string, string> = { path, branch: decodeRef(ref), message, content: data };
     if (sha != null) body.sha = sha;
-    const req = new zqXmlRequest(this.contentsUrl(org, repo, path), JSON.stringify(body), 'PUT');
+    const url = repoAddressOr(() => this.contentsUrl(org, repo, path), error);
+    if (url == null) return;
+    const req = new zqXmlRequest(url, JSON.stringify(body), 'PUT');
     this.executeRequest(req, success, error);
   }
 

@@ -1,6 +1,7 @@
 // The GitHub back-end's fixed values, the deployment settings it reads from the pre-configuration,
 // and the small text helpers of its identifiers, revisions and contents.
 import { bytesToBase64, decodeBase64Utf8 } from '../../../grapheditor/graph/compression';
+import { resourceText } from '../../../grapheditor/resourceText';
 
 /** First character of the hashes of GitHub documents (the start-up reads it too). */
 export const GITHUB_HASH_PREFIX = 'H';
@@ -126,4 +127,80 @@ export function serviceErrorText(body: string): string | null {
   } catch {
     return null;
   }
+}
+
+/**
+ * A repository address the client refuses to send: one of its parts could step out of the
+ * repository the user chose (".", "..", an empty part, a backslash) once a browser or the service
+ * reads it. Its message is the user's text.
+ */
+export class RepoAddressError extends Error {
+  constructor() {
+    super(resourceText('invalidRepoPath'));
+    this.name = 'RepoAddressError';
+  }
+}
+
+/** Whether `part` may stand as one part of a repository address. */
+export function isRepoSegment(part: string): boolean {
+  return part !== '' && part !== '.' && part !== '..' && !part.includes('\\');
+}
+
+/** One part of an address (owner, repository, project): checked, then encoded on its own. */
+export function encodeRepoPart(part: string): string {
+  if (!isRepoSegment(part) || part.includes('/')) throw new RepoAddressError();
+  return encodeURIComponent(part);
+}
+
+/**
+ * The segments of a path inside a repository, each checked: empty for the root, and a folder's
+ * trailing slash is dropped when `folder` is set.
+ */
+export function repoPathSegments(path: string, folder = false): string[] {
+  const text = folder ? path.replace(/\/$/, '') : path;
+  if (text === '') return [];
+  const segments = text.split('/');
+  if (!segments.every(isRepoSegment)) throw new RepoAddressError();
+  return segments;
+}
+
+/** A path inside a repository with each segment encoded on its own. */
+export function encodeRepoPath(path: string, folder = false): string {
+  return repoPathSegments(path, folder).map(encodeURIComponent).join('/');
+}
+
+/**
+ * A branch as it goes into a query: the branch's own name (identifiers hold it URL-encoded),
+ * checked by its slash-separated parts as git names them, then encoded as one value.
+ */
+export function encodeRepoRef(ref: string): string {
+  const name = decodeRef(ref);
+  if (!name.split('/').every(isRepoSegment)) throw new RepoAddressError();
+  return encodeURIComponent(name);
+}
+
+/** The address `build` makes, or null after handing `error` the refusal of a bad address. */
+export function repoAddressOr(build: () => string, error: (err: { message: string }) => void): string | null {
+  try {
+    return build();
+  } catch (e) {
+    if (!(e instanceof RepoAddressError)) throw e;
+    error({ message: e.message });
+    return null;
+  }
+}
+
+/**
+ * The GitLab address of a project: its group path and name as one URL-encoded value, each group
+ * and the name checked as a part of its own.
+ */
+export function encodeProjectId(group: string, project: string): string {
+  if (repoPathSegments(group).length == 0) throw new RepoAddressError();
+  encodeRepoPart(project);
+  return encodeURIComponent(group + '/' + project);
+}
+
+/** Refuses an identifier of slash-separated parts unless every part is a plain one; a folder's may end in "/". */
+export function checkRepoId(id: string, folder = false): void {
+  repoPathSegments(id, folder);
 }

@@ -11,8 +11,15 @@ import type { QuivaFile } from '../../files/QuivaFile';
 import { GitHubClient } from '../github/GitHubClient';
 import {
   FOREIGN_FORMAT,
+  RepoAddressError,
   base64ToUtf8,
+  checkRepoId,
   decodeRef,
+  encodeProjectId,
+  encodeRepoPart,
+  encodeRepoRef,
+  repoAddressOr,
+  repoPathSegments,
   serviceErrorText,
   utf8ToBase64,
 } from '../github/gitHubSettings';
@@ -79,7 +86,14 @@ function locate(tokens: string[], refPos: number): Located {
 
 /** The interface path of a project: group path and project name as one encoded value. */
 function projectPath(org: string, repo: string): string {
-  return '/projects/' + encodeURIComponent(org + '/' + repo);
+  return '/projects/' + encodeProjectId(org, repo);
+}
+
+/** A file's path as the files interface takes it: checked by its segments, then one encoded value. */
+function filePath(path: string): string {
+  const segments = repoPathSegments(path);
+  if (segments.length == 0) throw new RepoAddressError();
+  return encodeURIComponent(segments.join('/'));
 }
 
 function notFound(): { message: string } {
@@ -238,11 +252,16 @@ export class GitLabClient extends GitHubClient {
       }
       const { org, repo, ref, path } = locate(tokens, refPos);
       const project = projectPath(org, repo);
+      const query = encodeRepoRef(ref);
       const url = !isFolder
-        ? project + '/repository/files/' + encodeURIComponent(path) + '?ref=' + ref
+        ? project + '/repository/files/' + filePath(path) + '?ref=' + query
         : checkRepo
-          ? project + '/repository/branches?per_page=1&page=1&ref=' + ref
-          : project + '/repository/tree?path=' + path + '&ref=' + ref;
+          ? project + '/repository/branches?per_page=1&page=1&ref=' + query
+          : project +
+            '/repository/tree?path=' +
+            encodeURIComponent(repoPathSegments(path, true).join('/')) +
+            '&ref=' +
+            query;
       this.executeRequest(
         new zqXmlRequest(this.baseUrl + url, null, 'HEAD'),
         (req) => {
@@ -264,9 +283,9 @@ export class GitLabClient extends GitHubClient {
       this.baseUrl +
       projectPath(at.org, at.repo) +
       '/repository/files/' +
-      encodeURIComponent(at.path) +
+      filePath(at.path) +
       '?ref=' +
-      at.ref
+      encodeRepoRef(at.ref)
     );
   }
 
@@ -278,12 +297,20 @@ export class GitLabClient extends GitHubClient {
     checkExists?: boolean | null,
     knownRefPos?: number | null,
   ): void {
+    // Every part of the identifier is checked before the first request that looks for the branch.
+    const checked = repoAddressOr(() => {
+      checkRepoId(String(id));
+      return String(id);
+    }, error);
+    if (checked == null) return;
     this.getRefIndex(
       String(id).split('/'),
       false,
       (tokens, refPos) => {
         const at = locate(tokens, refPos);
-        const url = this.fileUrl(at) + '&t=' + Date.now();
+        const base = repoAddressOr(() => this.fileUrl(at), error);
+        if (base == null) return;
+        const url = base + '&t=' + Date.now();
         const foreign = FOREIGN_FORMAT.test(at.path) || (!canvasExport(this.ui) && /\.png$/i.test(at.path));
         if (!checkExists && foreign) {
           if (this.token == null) {
@@ -318,7 +345,7 @@ export class GitLabClient extends GitHubClient {
           (req) => {
             try {
               const record = JSON.parse(req.getText()) as GitLabRecord;
-              success(this.createGitLabFile(at.org, at.repo, at.ref, record, asLibrary, refPos));
+              success(this.createGitLabFile(at.org, at.repo, at.ref, record, asLibrary, refPos, at.path));
             } catch (e) {
               error(e);
             }
@@ -352,13 +379,16 @@ export class GitLabClient extends GitHubClient {
     record: GitLabRecord,
     asLibrary?: boolean | null,
     refPos?: number,
+    requested?: string,
   ): GitLabFile {
-    const path = String(record.file_path ?? '');
+    // The file keeps the path that was asked for: a save never goes where an answer points.
+    const path = requested ?? String(record.file_path ?? '');
+    if (repoPathSegments(path).length == 0) throw new RepoAddressError();
     const meta: GitLabMeta = {
       org,
       repo,
       ref,
-      name: String(record.file_name ?? path.substring(path.lastIndexOf('/') + 1)),
+      name: path.substring(path.lastIndexOf('/') + 1),
       path,
       ...this.webUrls(org, repo, ref, path),
       last_commit_id: record.last_commit_id ?? null,
@@ -424,12 +454,20 @@ export class GitLabClient extends GitHubClient {
       });
       return;
     }
+    // The folder and the new name are checked before the branch is looked for.
+    if (
+      repoAddressOr(() => {
+        checkRepoId(String(folderId), true);
+        return encodeRepoPart(filename);
+      }, error) == null
+    )
+      return;
     this.getRefIndex(
       tokens,
       true,
       (found, refPos) => {
         const at = locate(found, refPos);
-        const path = (at.path !== '' ? at.path + '/' : '') + filename;
+        const path = (at.path !== '' ? at.path.replace(/\/+$/, '') + '/' : '') + filename;
         const id = at.org + '/' + at.repo + '/' + at.ref + '/' + path;
         this.checkExists(id, true, (ok, lastCommitId) => {
           if (!ok) {
@@ -510,7 +548,11 @@ export class GitLabClient extends GitHubClient {
       encoding: 'base64',
     };
     if (lastCommitId != null) entry.last_commit_id = lastCommitId;
-    const url = this.baseUrl + projectPath(org, repo) + '/repository/files/' + encodeURIComponent(path);
+    const url = repoAddressOr(
+      () => this.baseUrl + projectPath(org, repo) + '/repository/files/' + filePath(path),
+      error,
+    );
+    if (url == null) return;
     this.executeRequest(
       new zqXmlRequest(url, JSON.stringify(entry), lastCommitId != null ? 'PUT' : 'POST'),
       success,
@@ -542,8 +584,10 @@ export class GitLabClient extends GitHubClient {
           delete meta.isNew;
           // The write's answer names no commit: the file is read again, and its bytes tell whether
           // the commit found is this write's (a picture's document would not compare as text).
+          const readBack = repoAddressOr(() => this.fileUrl(meta), error);
+          if (readBack == null) return;
           this.executeRequest(
-            new zqXmlRequest(this.fileUrl(meta) + '&t=' + Date.now(), null, 'GET'),
+            new zqXmlRequest(readBack + '&t=' + Date.now(), null, 'GET'),
             (req) => {
               let record: GitLabRecord;
               try {

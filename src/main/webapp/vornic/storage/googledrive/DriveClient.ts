@@ -15,6 +15,7 @@ import { zqEventObject } from '../../../zqgraph/util/zqEventObject';
 import { QuivaClient } from '../../files/QuivaClient';
 import { QuivaUser } from '../../files/QuivaUser';
 import { ERROR_BUSY } from '../../app/save';
+import { hasStrayPathSegment } from '../storagePaths';
 import {
   DEFAULT_GDRIVE_UPLOAD_URL,
   DEFAULT_GDRIVE_URL,
@@ -231,7 +232,9 @@ export class DriveClient extends QuivaClient {
     if (text == null) return null;
     try {
       const value = JSON.parse(text) as unknown;
-      return value != null && typeof value == 'object' && !Array.isArray(value) ? (value as StoredAuth) : null;
+      return value != null && typeof value == 'object' && !Array.isArray(value)
+        ? (value as StoredAuth)
+        : null;
     } catch {
       return null;
     }
@@ -372,7 +375,8 @@ export class DriveClient extends QuivaClient {
 
   /** The error dialog of a failed interactive sign-in; the account is signed out. */
   private signInFailed(err: any): void {
-    let msg = typeof err?.message == 'string' && err.message !== '' ? err.message : resourceText('cannotLogin');
+    let msg =
+      typeof err?.message == 'string' && err.message !== '' ? err.message : resourceText('cannotLogin');
     if (err?.error?.code == 403 && errorReason(err) == 'domainPolicy' && typeof err.error.message == 'string')
       msg = err.error.message;
     this.logout();
@@ -483,7 +487,8 @@ export class DriveClient extends QuivaClient {
       if (remember) url += '&access_type=offline&prompt=consent%20select_account';
       let stateText = this.stateText(state);
       if (this.sameWinRedirectUrl != null) stateText += '&redirect=' + this.sameWinRedirectUrl;
-      url += '&scope=' + encodeURIComponent(this.scopes.join(' ')) + '&state=' + encodeURIComponent(stateText);
+      url +=
+        '&scope=' + encodeURIComponent(this.scopes.join(' ')) + '&state=' + encodeURIComponent(stateText);
       if (this.sameWinAuthMode) {
         window.location.assign(url);
         return;
@@ -526,7 +531,14 @@ export class DriveClient extends QuivaClient {
     return window.open(
       url ?? 'about:blank',
       DRIVE_AUTH_WINDOW,
-      'width=' + size + ',height=' + size + ',top=' + top + ',left=' + left +
+      'width=' +
+        size +
+        ',height=' +
+        size +
+        ',top=' +
+        top +
+        ',left=' +
+        left +
         ',status=no,resizable=yes,toolbar=no,menubar=no,scrollbars=yes',
     );
   }
@@ -596,7 +608,16 @@ export class DriveClient extends QuivaClient {
 
   updateUser(success: () => void, error: Failure): void {
     const editor = this.ui.editor as unknown as {
-      loadUrl(url: string, ok: (data: string) => void, fail: Failure, a?: null, b?: null, c?: null, d?: null, headers?: Record<string, string>): void;
+      loadUrl(
+        url: string,
+        ok: (data: string) => void,
+        fail: Failure,
+        a?: null,
+        b?: null,
+        c?: null,
+        d?: null,
+        headers?: Record<string, string>,
+      ): void;
     };
     editor.loadUrl(
       this.userInfoUrl + '?alt=json',
@@ -616,7 +637,9 @@ export class DriveClient extends QuivaClient {
             const name = u != null ? String(u.displayName ?? '') : resourceText('notAvailable');
             const picture = typeof u?.picture?.url == 'string' ? u.picture.url : null;
             const id = info?.id == null ? null : String(info.id);
-            this.setUser(new QuivaUser(id, email, name, picture, typeof info?.locale == 'string' ? info.locale : null));
+            this.setUser(
+              new QuivaUser(id, email, name, picture, typeof info?.locale == 'string' ? info.locale : null),
+            );
             this.userId = id;
             success();
           },
@@ -653,6 +676,12 @@ export class DriveClient extends QuivaClient {
       if (error != null) error(e);
       else throw e instanceof Error ? e : new Error(JSON.stringify(e));
     };
+    // An id that encoding leaves as it is ("." or "..", or none) would name another address of the
+    // service: such a request is refused before anything is sent.
+    if (hasStrayPathSegment(record.fullUrl ?? this.GDriveBaseUrl + (record.url ?? ''))) {
+      report({ message: resourceText('invalidFilePath') });
+      return;
+    }
     const attempt = () => {
       this.requestThread = null;
       this.retryError = null;
@@ -697,18 +726,25 @@ export class DriveClient extends QuivaClient {
             success(parsed);
             return;
           }
-          this.decide(parsed, record, error, report, () => {
-            reauths++;
-            if (reauths > DRIVE_REAUTH_PER_REQUEST) return false;
-            this.execute(attempt, report);
-            return true;
-          }, () => {
-            if (retries >= this.maxRetries) return false;
-            retries++;
-            this.retryError = report;
-            this.requestThread = setTimeout(attempt, backOffDelay(retries, this.coolOff));
-            return true;
-          });
+          this.decide(
+            parsed,
+            record,
+            error,
+            report,
+            () => {
+              reauths++;
+              if (reauths > DRIVE_REAUTH_PER_REQUEST) return false;
+              this.execute(attempt, report);
+              return true;
+            },
+            () => {
+              if (retries >= this.maxRetries) return false;
+              retries++;
+              this.retryError = report;
+              this.requestThread = setTimeout(attempt, backOffDelay(retries, this.coolOff));
+              return true;
+            },
+          );
         };
         req.send(answered, (r) => answered(r));
       } catch (e) {
@@ -736,7 +772,8 @@ export class DriveClient extends QuivaClient {
     if (
       error != null &&
       (code == -1 ||
-        (code == 403 && (reason == 'domainPolicy' || message == 'The requested mime type change is forbidden.')))
+        (code == 403 &&
+          (reason == 'domainPolicy' || message == 'The requested mime type change is forbidden.')))
     ) {
       report(body);
       return;
@@ -761,14 +798,18 @@ export class DriveClient extends QuivaClient {
 
   /** Whether the MIME type is one of the older realtime formats. */
   isGoogleRealtimeMimeType(mimeType: string | null | undefined): boolean {
-    return mimeType != null && (mimeType == this.mimeType || mimeType == this.mimeType.replace(/realtime$/, 'rtlegacy'));
+    return (
+      mimeType != null &&
+      (mimeType == this.mimeType || mimeType == this.mimeType.replace(/realtime$/, 'rtlegacy'))
+    );
   }
 
   /** The value of the custom property `key` of a descriptor, else null. */
   getCustomProperty(desc: any, key: string): string | null {
     const props = desc?.properties;
     if (Array.isArray(props))
-      for (const p of props) if (p != null && p.key == key) return typeof p.value == 'string' ? p.value : String(p.value);
+      for (const p of props)
+        if (p != null && p.key == key) return typeof p.value == 'string' ? p.value : String(p.value);
     return null;
   }
 }

@@ -76,7 +76,12 @@ export interface DriveFileClient {
   renameFile(id: string, title: string, success: (desc: DriveDescriptor) => void, error: Failure): void;
   moveFile(id: string, folderId: string, success: (desc: DriveDescriptor) => void, error: Failure): void;
   copyFile(id: string, title: string, success: (desc: DriveDescriptor) => void, error: Failure): void;
-  getXmlFile(desc: DriveDescriptor, success: (file: QuivaFile) => void, error: Failure, readLibrary?: boolean): void;
+  getXmlFile(
+    desc: DriveDescriptor,
+    success: (file: QuivaFile) => void,
+    error: Failure,
+    readLibrary?: boolean,
+  ): void;
   getFile(
     id: string,
     success: (file: QuivaFile) => void,
@@ -314,14 +319,27 @@ export class DriveFile extends QuivaFile {
 
   /** Takes over what another save changed: revision, etag, date, name and properties. */
   patchDescriptor(desc: DriveDescriptor, patch: DriveDescriptor): void {
-    for (const key of ['etag', 'headRevisionId', 'modifiedDate', 'title', 'properties', 'fileSize', 'labels']) {
+    for (const key of [
+      'etag',
+      'headRevisionId',
+      'modifiedDate',
+      'title',
+      'properties',
+      'fileSize',
+      'labels',
+    ]) {
       if (Object.prototype.hasOwnProperty.call(patch, key)) desc[key] = patch[key];
     }
   }
 
   override getLatestVersion(success: FileCallback, error?: FileCallback): void {
     try {
-      this.client().getFile(this.getId(), (file) => success?.(file), (e) => error?.(e), true);
+      this.client().getFile(
+        this.getId(),
+        (file) => success?.(file),
+        (e) => error?.(e),
+        true,
+      );
     } catch (e) {
       error?.(e);
     }
@@ -354,7 +372,12 @@ export class DriveFile extends QuivaFile {
   /** A copy on the server under the new title; success gets the copy's descriptor. */
   override saveAs(title: string, success?: FileCallback, error?: FileCallback): void {
     try {
-      this.client().copyFile(this.getId(), title, (desc) => success?.(desc), (e) => error?.(e));
+      this.client().copyFile(
+        this.getId(),
+        title,
+        (desc) => success?.(desc),
+        (e) => error?.(e),
+      );
     } catch (e) {
       error?.(e);
     }
@@ -385,7 +408,9 @@ export class DriveFile extends QuivaFile {
       error?.(e);
     };
     try {
-      this.createSecret((secret, token) => this.saveAttempt(!!overwrite, !!revision, secret, token, !!unloading, success, fail));
+      this.createSecret((secret, token) =>
+        this.saveAttempt(!!overwrite, !!revision, secret, token, !!unloading, success, fail),
+      );
     } catch (e) {
       fail(e);
     }
@@ -416,7 +441,9 @@ export class DriveFile extends QuivaFile {
             this.setModified(this.getShadowModified());
             if (revision) this.lastAutosaveRevision = Date.now();
             const base = (this.constructor as typeof DriveFile).prototype.autosaveDelay;
-            this.autosaveDelay = Math.round(Math.min(DRIVE_MAX_AUTOSAVE_DELAY, Math.max(base, this.saveDelay)));
+            this.autosaveDelay = Math.round(
+              Math.min(DRIVE_MAX_AUTOSAVE_DELAY, Math.max(base, this.saveDelay)),
+            );
             this.desc = desc;
             // The save is recorded even without a cache token, or the shadow pages and the
             // conflict flag would stay those of before it; the synchroniser then only notifies.
@@ -617,7 +644,11 @@ export class DriveFile extends QuivaFile {
           const desc = { ...item, id, headRevisionId: item.id } as DriveDescriptor;
           item.getXml = (ok: (data: string) => void, fail: FileCallback) => {
             try {
-              this.client().getXmlFile(desc, (file) => ok(file.getData()), (e) => fail?.(e));
+              this.client().getXmlFile(
+                desc,
+                (file) => ok(file.getData()),
+                (e) => fail?.(e),
+              );
             } catch (e) {
               fail?.(e);
             }

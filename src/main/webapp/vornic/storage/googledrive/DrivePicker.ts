@@ -96,7 +96,6 @@ interface Level {
   driveId: string | null;
 }
 
-
 /** The query part that keeps the filter's types, with folders when they are listed too; "" for any. */
 export function mimeClause(mimeTypes: string | null | undefined, withFolders: boolean): string {
   const types = (mimeTypes ?? '')
@@ -110,7 +109,10 @@ export function mimeClause(mimeTypes: string | null | undefined, withFolders: bo
 
 /** The listing request of a view at a level (null: the view's top), from a page token on. */
 export function listRequest(view: DriveView, level: Level | null, pageToken: string | null): DriveRequest {
-  const page = '&maxResults=' + DRIVE_PICKER_PAGE + (pageToken != null ? '&pageToken=' + encodeURIComponent(pageToken) : '');
+  const page =
+    '&maxResults=' +
+    DRIVE_PICKER_PAGE +
+    (pageToken != null ? '&pageToken=' + encodeURIComponent(pageToken) : '');
   if (view.kind == 'sharedDrives' && level == null) return { url: '/drives?' + page.substring(1) };
   // The recent view lists files only; every other view lists the folders beside them.
   const withFolders = view.kind != 'recent';
@@ -127,7 +129,8 @@ export function listRequest(view: DriveView, level: Level | null, pageToken: str
   }
   parts.push('trashed = false');
   // Only what the user has opened counts as recent.
-  if (view.kind == 'recent' && level == null) parts.push('lastViewedByMeDate > ' + queryLiteral(RECENT_SINCE));
+  if (view.kind == 'recent' && level == null)
+    parts.push('lastViewedByMeDate > ' + queryLiteral(RECENT_SINCE));
   const mime = mimeClause(view.mimeTypes, withFolders);
   if (mime != '') parts.push(mime);
   return {
@@ -316,7 +319,9 @@ export class DrivePicker {
     if (!view.selectFolders) return null;
     const level = this.levels[this.levels.length - 1];
     if (level != null) {
-      return { ...pickedDoc({ id: level.id, title: level.name, mimeType: DRIVE_FOLDER_MIME_TYPE }, level.driveId) };
+      return {
+        ...pickedDoc({ id: level.id, title: level.name, mimeType: DRIVE_FOLDER_MIME_TYPE }, level.driveId),
+      };
     }
     return view.kind == 'folders' ? pickedDoc({ id: 'root', title: resourceText('myDrive') }, null) : null;
   }
@@ -379,10 +384,15 @@ export class DrivePicker {
           if (gen != this.generation) return;
           if (first) list.replaceChildren();
           first = false;
-          const items: DriveItem[] = Array.isArray(resp?.items) ? resp.items.filter((i: DriveItem) => i != null && typeof i.id == 'string') : [];
+          const items: DriveItem[] = Array.isArray(resp?.items)
+            ? resp.items.filter((i: DriveItem) => i != null && typeof i.id == 'string')
+            : [];
           const drives = view.kind == 'sharedDrives' && level == null;
           const rows = drives
-            ? items.map((d) => ({ doc: pickedDoc({ ...d, mimeType: DRIVE_FOLDER_MIME_TYPE }, d.id), drive: true }))
+            ? items.map((d) => ({
+                doc: pickedDoc({ ...d, mimeType: DRIVE_FOLDER_MIME_TYPE }, d.id),
+                drive: true,
+              }))
             : items.map((i) => ({ doc: pickedDoc(i, level?.driveId ?? null), drive: false }));
           // Folders first; the service's order within each group.
           rows.sort((a, b) => (a.doc.type == 'folder' ? 0 : 1) - (b.doc.type == 'folder' ? 0 : 1));
@@ -510,7 +520,9 @@ export class DrivePicker {
       if (binary) data = data.substring(data.indexOf(',') + 1);
       const mime =
         this.settings.uploadMimeType ??
-        (file.type != '' && !file.type.startsWith('text/xml') ? file.type : (this.client.xmlMimeType ?? 'application/xml'));
+        (file.type != '' && !file.type.startsWith('text/xml')
+          ? file.type
+          : (this.client.xmlMimeType ?? 'application/xml'));
       try {
         this.client.insertFile(
           file.name,
@@ -523,7 +535,12 @@ export class DrivePicker {
               fail();
               return;
             }
-            done(pickedDoc({ ...(desc ?? {}), id, title: desc?.title ?? file.name, mimeType: desc?.mimeType ?? mime }, null));
+            done(
+              pickedDoc(
+                { ...(desc ?? {}), id, title: desc?.title ?? file.name, mimeType: desc?.mimeType ?? mime },
+                null,
+              ),
+            );
           },
           fail,
           mime,

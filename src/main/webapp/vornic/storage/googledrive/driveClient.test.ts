@@ -22,6 +22,7 @@ import { PNG_DOCUMENT_KEYWORD } from '../../document/embeddedData';
 zqResources.parse(
   [
     'readOnly=Read-only',
+    'invalidFilePath=Bad address',
     'notADiagramFile=Not a diagram file',
     'invalidOrMissingFile=Invalid or missing file',
     'exportOptionsDisabledDetails=Downloads disabled',
@@ -109,7 +110,10 @@ describe('accounts and the stored auth info', () => {
     sign(c, 'A', 'TOKEN-A');
     sign(c, 'B', 'TOKEN-B');
     c.clearPersistentToken();
-    expect(stored()).toEqual({ A: { user: expect.objectContaining({ id: 'A' }) }, current: { userId: 'A', expires: 0 } });
+    expect(stored()).toEqual({
+      A: { user: expect.objectContaining({ id: 'A' }) },
+      current: { userId: 'A', expires: 0 },
+    });
     c.userId = 'A';
     c.clearPersistentToken();
     expect(localStorage.getItem('.gDriveAuthInfo')).toBeNull();
@@ -123,7 +127,10 @@ describe('accounts and the stored auth info', () => {
   ])('a silent renewal answered %i keeps the account: %s', (status, kept) => {
     const c = client();
     sign(c, 'A', 'TOKEN-A');
-    const send = vi.spyOn(zqXmlRequest.prototype, 'send').mockImplementation(function (this: zqXmlRequest, onload) {
+    const send = vi.spyOn(zqXmlRequest.prototype, 'send').mockImplementation(function (
+      this: zqXmlRequest,
+      onload,
+    ) {
       const answer = { getStatus: () => status, getText: () => '' } as unknown as zqXmlRequest;
       onload?.(answer);
     });
@@ -188,7 +195,7 @@ describe('interactive sign-in', () => {
     return { closed: false, location: { href: '' }, focus: vi.fn(), close: vi.fn() };
   }
 
-  it('points the popup at the authorisation page and takes the endpoint\'s answer once', () => {
+  it("points the popup at the authorisation page and takes the endpoint's answer once", () => {
     const c = client();
     c.sameWinRedirectUrl = 'https://app.example/back';
     const update = vi.spyOn(c, 'updateAuthInfo').mockImplementation(() => undefined);
@@ -206,14 +213,21 @@ describe('interactive sign-in', () => {
       access_type: 'offline',
       prompt: 'consent select_account',
       scope: c.scopes.join(' '),
-      state: 'cId=test-client&domain=' + window.location.hostname + '&token=S1&redirect=https://app.example/back',
+      state:
+        'cId=test-client&domain=' + window.location.hostname + '&token=S1&redirect=https://app.example/back',
     });
-    const slot = () => (window as unknown as Record<string, unknown>).onGoogleDriveCallback as
-      | ((info: unknown, win: unknown) => void)
-      | undefined;
+    const slot = () =>
+      (window as unknown as Record<string, unknown>).onGoogleDriveCallback as
+        ((info: unknown, win: unknown) => void) | undefined;
     const answerWindow = { close: vi.fn() };
     slot()!({ access_token: 'T', expires_in: 60 }, answerWindow);
-    expect(update).toHaveBeenCalledWith({ access_token: 'T', expires_in: 60 }, true, true, expect.any(Function), fail);
+    expect(update).toHaveBeenCalledWith(
+      { access_token: 'T', expires_in: 60 },
+      true,
+      true,
+      expect.any(Function),
+      fail,
+    );
     expect(answerWindow.close).toHaveBeenCalled();
     expect(slot()).toBeUndefined();
 
@@ -259,8 +273,13 @@ describe('requests of reading and writing', () => {
     const c = client();
     const req = c.createUploadRequest('id 1', { title: 'ä.vesk' }, 'ü', false, false, '"e1"', true);
     expect(req.method).toBe('PUT');
-    expect(req.fullUrl).toMatch(/\/files\/id%201\?uploadType=multipart&supportsAllDrives=true&enforceSingleParent=true&fields=.+&newRevision=false&pinned=true$/);
-    expect(req.headers).toEqual({ 'Content-Type': `multipart/mixed; boundary="${DRIVE_BOUNDARY}"`, 'If-Match': '"e1"' });
+    expect(req.fullUrl).toMatch(
+      /\/files\/id%201\?uploadType=multipart&supportsAllDrives=true&enforceSingleParent=true&fields=.+&newRevision=false&pinned=true$/,
+    );
+    expect(req.headers).toEqual({
+      'Content-Type': `multipart/mixed; boundary="${DRIVE_BOUNDARY}"`,
+      'If-Match': '"e1"',
+    });
     expect(req.params).toBe(
       `\r\n--${DRIVE_BOUNDARY}\r\nContent-Type: application/json\r\n\r\n{"title":"ä.vesk"}` +
         `\r\n--${DRIVE_BOUNDARY}\r\nContent-Type: application/octect-stream\r\nContent-Transfer-Encoding: base64\r\n\r\nw7w=` +
@@ -275,7 +294,13 @@ describe('requests of reading and writing', () => {
 
   it('asks for recent diagrams with a quoted search text, a date and the own files', () => {
     const { c, sent } = recording();
-    c.listFiles("O'Brien\\x", new Date(Date.UTC(2027, 0, 1)), true, () => undefined, () => undefined);
+    c.listFiles(
+      "O'Brien\\x",
+      new Date(Date.UTC(2027, 0, 1)),
+      true,
+      () => undefined,
+      () => undefined,
+    );
     const url = new URL('http://x' + sent[0].req.url);
     expect(url.searchParams.get('q')).toBe(
       "mimeType contains 'application/vnd.tarvek.zqfile' and title contains 'O\\'Brien\\\\x' and " +
@@ -285,11 +310,38 @@ describe('requests of reading and writing', () => {
   });
 });
 
+describe('file addresses', () => {
+  it.each([['..'], ['.'], [''], ['%2e%2e']])(
+    'sends nothing for the id %j, which encoding would leave naming another address',
+    (id) => {
+      const c = client();
+      const send = vi.spyOn(zqXmlRequest.prototype, 'send').mockImplementation(() => undefined);
+      const error = vi.fn();
+      c.loadDescriptor(id == '%2e%2e' ? decodeURIComponent(id) : id, vi.fn(), error);
+      c.executeRequest({ url: '/files/' + id + '/revisions' }, vi.fn(), error);
+      expect(send).not.toHaveBeenCalled();
+      expect(error.mock.calls.map(([e]) => e.message)).toEqual(['Bad address', 'Bad address']);
+      send.mockRestore();
+    },
+  );
+
+  it('encodes the other ids as one part, so they reach the file they name', () => {
+    const { c, sent } = recording();
+    c.loadDescriptor('a/../../about?x#y', vi.fn(), vi.fn());
+    expect(sent[0].req.url).toMatch(/^\/files\/a%2F..%2F..%2Fabout%3Fx%23y\?supportsAllDrives/);
+  });
+});
+
 describe('what a download becomes', () => {
   function reading(data: string | (() => never), desc: Record<string, unknown>, readLibrary = false) {
     const c = client();
     const calls: Array<Record<string, string>> = [];
-    (c.ui.editor as any).loadUrl = (_u: string, ok: (d: string) => void, fail: (e: any) => void, ...rest: any[]) => {
+    (c.ui.editor as any).loadUrl = (
+      _u: string,
+      ok: (d: string) => void,
+      fail: (e: any) => void,
+      ...rest: any[]
+    ) => {
       calls.push(rest[4]);
       if (typeof data == 'function') fail({ status: 404 });
       else ok(data);
@@ -305,7 +357,12 @@ describe('what a download becomes', () => {
   }
 
   it('reads a diagram, the diagram in a PNG, plain XML under a PNG name, and imports a PNG without one', async () => {
-    const embedded = Editor.writeGraphModelToPng(PLAIN_PNG, 'tEXt', PNG_DOCUMENT_KEYWORD, encodeURIComponent(DOC));
+    const embedded = Editor.writeGraphModelToPng(
+      PLAIN_PNG,
+      'tEXt',
+      PNG_DOCUMENT_KEYWORD,
+      encodeURIComponent(DOC),
+    );
     const cases: Array<[string, string, string, unknown]> = [
       ['a.vesk', DOC, 'DriveFile', DOC],
       ['b.png', embedded ?? '', 'DriveFile', DOC],
@@ -340,7 +397,11 @@ describe('what a download becomes', () => {
       else ok(DOC);
     };
     let file: QuivaFile | null = null;
-    c.getXmlFile({ id: 'f1', title: 'a.vesk', downloadUrl: 'http://drive.test/f1' } as never, (f) => (file = f), () => undefined);
+    c.getXmlFile(
+      { id: 'f1', title: 'a.vesk', downloadUrl: 'http://drive.test/f1' } as never,
+      (f) => (file = f),
+      () => undefined,
+    );
     expect(calls).toBe(1);
     // Retry n waits n × 2 × cool-off × j, j within 0.95 … 1.05.
     vi.advanceTimersByTime(2 * c.coolOff * 1.05);
@@ -350,37 +411,67 @@ describe('what a download becomes', () => {
     expect(file).toBeInstanceOf(DriveFile);
 
     const d = client();
-    (d.ui.editor as any).loadUrl = (_u: string, _ok: unknown, fail: (e: any) => void) => fail({ status: 500, message: 'down' });
+    (d.ui.editor as any).loadUrl = (_u: string, _ok: unknown, fail: (e: any) => void) =>
+      fail({ status: 500, message: 'down' });
     const error = await new Promise((resolve) =>
-      d.getXmlFile({ id: 'f1', title: 'a.vesk', downloadUrl: 'http://drive.test/f1' } as never, () => resolve(null), resolve),
+      d.getXmlFile(
+        { id: 'f1', title: 'a.vesk', downloadUrl: 'http://drive.test/f1' } as never,
+        () => resolve(null),
+        resolve,
+      ),
     );
     expect(error).toEqual({ status: 500, message: 'down' });
   });
 
   it('reports a file without a download address and an empty download', async () => {
-    expect((await reading(DOC, { title: 'a.vesk', downloadUrl: undefined })).error).toEqual({ message: 'Downloads disabled' });
+    expect((await reading(DOC, { title: 'a.vesk', downloadUrl: undefined })).error).toEqual({
+      message: 'Downloads disabled',
+    });
     expect((await reading('', { title: 'a.vesk' })).error).toEqual({ message: 'Invalid or missing file' });
   });
 
   it('hands foreign formats to the conversion with the bearer header', () => {
     const c = client();
     c.user = new QuivaUser('A');
-    c.loadDescriptor = (_id, ok) => ok({ id: 'v', title: 'Plan.VSDX', mimeType: 'x', downloadUrl: 'http://drive.test/v' });
+    c.loadDescriptor = (_id, ok) =>
+      ok({ id: 'v', title: 'Plan.VSDX', mimeType: 'x', downloadUrl: 'http://drive.test/v' });
     const convert = vi.fn();
     (c.ui as any).convertFile = convert;
-    c.getFile('v', () => undefined, () => undefined);
-    expect(convert).toHaveBeenCalledWith('http://drive.test/v', 'Plan.VSDX', 'x', '.vesk', expect.any(Function), expect.any(Function), null, {
-      Authorization: expect.stringMatching(/^Bearer /),
-    });
+    c.getFile(
+      'v',
+      () => undefined,
+      () => undefined,
+    );
+    expect(convert).toHaveBeenCalledWith(
+      'http://drive.test/v',
+      'Plan.VSDX',
+      'x',
+      '.vesk',
+      expect.any(Function),
+      expect.any(Function),
+      null,
+      {
+        Authorization: expect.stringMatching(/^Bearer /),
+      },
+    );
   });
 
   it('opens the revision the address names, as a document of the file', () => {
     urlParams().rev = 'r7';
     const { c, sent } = recording();
     const read = vi.spyOn(c, 'getXmlFile').mockImplementation(() => undefined);
-    c.getFile('f1', () => undefined, () => undefined);
+    c.getFile(
+      'f1',
+      () => undefined,
+      () => undefined,
+    );
     expect(sent[0].req.url).toBe('/files/f1/revisions/r7?supportsAllDrives=true');
-    sent[0].ok({ id: 'r7', originalFilename: 'plan.vesk', downloadUrl: 'http://drive.test/f1/r7', pinned: false });
+    sent[0].ok({
+      id: 'r7',
+      originalFilename: 'plan.vesk',
+      downloadUrl: 'http://drive.test/f1/r7',
+      pinned: false,
+    });
     expect(read.mock.calls[0][0]).toMatchObject({ id: 'f1', title: 'plan.vesk', headRevisionId: 'r7' });
   });
 
@@ -401,7 +492,8 @@ describe('what a save asks of the request layer', () => {
     mimeType: 'application/vnd.tarvek.zqfile',
     ...fields,
   });
-  const metaOf = (req: DriveRequest) => JSON.parse(String(req.params).split('\r\n\r\n')[1].split('\r\n--')[0]);
+  const metaOf = (req: DriveRequest) =>
+    JSON.parse(String(req.params).split('\r\n\r\n')[1].split('\r\n--')[0]);
 
   it('with the "fast" sync or overwrite: no preflight and no If-Match', () => {
     const sync = QuivaFile.SYNC;
@@ -413,13 +505,26 @@ describe('what a save asks of the request layer', () => {
         QuivaFile.SYNC = mode;
         const { c, sent } = recording();
         const file = new DriveFile(c.ui as never, DOC, desc() as never);
-        c.saveFile(file, false, () => undefined, () => undefined, false, false, overwrite);
+        c.saveFile(
+          file,
+          false,
+          () => undefined,
+          () => undefined,
+          false,
+          false,
+          overwrite,
+        );
         expect(sent.map((s) => s.req.method)).toEqual(['PUT']);
         expect(sent[0].req.headers).not.toHaveProperty('If-Match');
         // No canvas here: the diagram keeps the thumbnail it has, and gets its four properties.
         const meta = metaOf(sent[0].req);
         expect(meta).not.toHaveProperty('thumbnail');
-        expect(meta.properties.map((p: { key: string }) => p.key)).toEqual(['channel', 'key', 'secret', 'checksum']);
+        expect(meta.properties.map((p: { key: string }) => p.key)).toEqual([
+          'channel',
+          'key',
+          'secret',
+          'checksum',
+        ]);
       }
     } finally {
       QuivaFile.SYNC = sync;
@@ -429,8 +534,19 @@ describe('what a save asks of the request layer', () => {
   it('gives a library the placeholder thumbnail, none while unloading, and no properties', () => {
     for (const unloading of [false, true]) {
       const { c, sent } = recording();
-      const lib = new DriveLibrary(c.ui as never, '<zqlibrary>[]</zqlibrary>', desc({ title: 'l.xml' }) as never);
-      c.saveFile(lib, false, () => undefined, () => undefined, false, unloading);
+      const lib = new DriveLibrary(
+        c.ui as never,
+        '<zqlibrary>[]</zqlibrary>',
+        desc({ title: 'l.xml' }) as never,
+      );
+      c.saveFile(
+        lib,
+        false,
+        () => undefined,
+        () => undefined,
+        false,
+        unloading,
+      );
       const meta = metaOf(sent[0].req);
       if (unloading) expect(meta).not.toHaveProperty('thumbnail');
       else expect(meta.thumbnail).toEqual({ image: c.placeholderThumbnail, mimeType: c.placeholderMimeType });
@@ -457,29 +573,51 @@ describe('what a save asks of the request layer', () => {
         fn(canvas);
         return true;
       };
-      c.saveFile(new DriveFile(c.ui as never, DOC, desc() as never), false, () => undefined, () => undefined, false, false, true);
+      c.saveFile(
+        new DriveFile(c.ui as never, DOC, desc() as never),
+        false,
+        () => undefined,
+        () => undefined,
+        false,
+        false,
+        true,
+      );
       expect(metaOf(sent[0].req).thumbnail).toEqual(
-        expected == 'placeholder' ? { image: c.placeholderThumbnail, mimeType: c.placeholderMimeType } : expected,
+        expected == 'placeholder'
+          ? { image: c.placeholderThumbnail, mimeType: c.placeholderMimeType }
+          : expected,
       );
     }
   });
 
   it('logs a failed save with its level and code, but not a conflict', () => {
     const events: Array<Record<string, string>> = [];
-    const log = vi.spyOn(EditorUi as unknown as { logEvent(e: Record<string, string>): void }, 'logEvent').mockImplementation((e) => {
-      events.push(e);
-    });
+    const log = vi
+      .spyOn(EditorUi as unknown as { logEvent(e: Record<string, string>): void }, 'logEvent')
+      .mockImplementation((e) => {
+        events.push(e);
+      });
     try {
       for (const body of [{ error: { code: 500, message: 'Backend Error' } }, { error: { code: 412 } }]) {
         const { c, sent } = recording();
         const file = new DriveFile(c.ui as never, DOC, desc() as never);
         const errors: unknown[] = [];
-        c.saveFile(file, false, () => undefined, (e) => errors.push(e), false, false, true);
+        c.saveFile(
+          file,
+          false,
+          () => undefined,
+          (e) => errors.push(e),
+          false,
+          false,
+          true,
+        );
         sent[0].fail(body);
         expect(errors).toEqual([body]);
       }
       expect(events).toHaveLength(1);
-      expect(events[0].category).toMatch(/^ERROR-SAVE-FILE-Gf1-rev_h1-mod_undefined-size_\d+-mime_application\/vnd\.tarvek\.zqfile/);
+      expect(events[0].category).toMatch(
+        /^ERROR-SAVE-FILE-Gf1-rev_h1-mod_undefined-size_\d+-mime_application\/vnd\.tarvek\.zqfile/,
+      );
       expect(events[0].action).toBe('sl_6-error_Backend Error-code_500');
       expect(events[0].label).toBe('user_nouser-nosync');
     } finally {
@@ -491,7 +629,15 @@ describe('what a save asks of the request layer', () => {
     const { c, sent } = recording();
     const file = new DriveFile(c.ui as never, DOC, desc({ mimeType: c.mimeType }) as never);
     let saved: unknown = null;
-    c.saveFile(file, false, (d) => (saved = d), () => undefined, false, false, true);
+    c.saveFile(
+      file,
+      false,
+      (d) => (saved = d),
+      () => undefined,
+      false,
+      false,
+      true,
+    );
     const upload = sent[0];
     expect(metaOf(upload.req).mimeType).toBe(c.xmlMimeType);
     expect(upload.req.fullUrl).toContain('&pinned=true');
@@ -500,6 +646,10 @@ describe('what a save asks of the request layer', () => {
     expect(saved).toMatchObject({ headRevisionId: 'h2' });
     expect(sent[1].req.url).toBe('/files/f1/revisions/h1?supportsAllDrives=true');
     sent[1].ok({ id: 'h1', pinned: false });
-    expect(sent[2].req).toMatchObject({ url: '/files/f1/revisions/h1', method: 'PUT', params: { id: 'h1', pinned: true } });
+    expect(sent[2].req).toMatchObject({
+      url: '/files/f1/revisions/h1',
+      method: 'PUT',
+      params: { id: 'h1', pinned: true },
+    });
   });
 });

@@ -40,7 +40,14 @@ const DOC =
   '<zqfile><diagram id="p" name="P"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/></root></zqGraphModel></diagram></zqfile>';
 
 function desc(fields: Partial<DriveDescriptor> = {}): DriveDescriptor {
-  return { id: 'f1', title: 'plan.vesk', etag: 'e1', headRevisionId: 'h1', modifiedDate: '2027-01-01T00:00:00.000Z', ...fields };
+  return {
+    id: 'f1',
+    title: 'plan.vesk',
+    etag: 'e1',
+    headRevisionId: 'h1',
+    modifiedDate: '2027-01-01T00:00:00.000Z',
+    ...fields,
+  };
 }
 
 function open<T extends DriveFile>(cls: new (ui: App, data: string, d: DriveDescriptor) => T, d = desc()) {
@@ -97,7 +104,11 @@ describe('saving a Drive file', () => {
       if (edit) file.fileChanged(false);
       call.args[2](desc({ headRevisionId: edit ? 'h3' : 'h2' }), DOC);
       expect(await done).toMatchObject({ ok: true });
-      expect([file.isModified(), file.savingFile, file.getCurrentRevisionId()]).toEqual([edit, false, edit ? 'h3' : 'h2']);
+      expect([file.isModified(), file.savingFile, file.getCurrentRevisionId()]).toEqual([
+        edit,
+        false,
+        edit ? 'h3' : 'h2',
+      ]);
     }
   });
 
@@ -182,7 +193,12 @@ describe('copies', () => {
     const { ui, file, of } = open(DriveFile);
     file.setModified(true);
     file.inConflictState = true;
-    const done = new Promise((resolve) => file.copyFile(() => resolve('ok'), (e) => resolve(e)));
+    const done = new Promise((resolve) =>
+      file.copyFile(
+        () => resolve('ok'),
+        (e) => resolve(e),
+      ),
+    );
     const [copy] = of('copyFile');
     expect(copy.args.slice(0, 2)).toEqual(['f1', ui.getCopyFilename(file, true)]);
     copy.args[2](desc({ id: 'f2', title: 'copy.vesk', headRevisionId: 'c1' }));
@@ -218,9 +234,27 @@ describe('renaming and properties', () => {
   });
 
   it.each([
-    [[{ key: 'secret', value: 's1' }, { key: 'checksum', value: 's1:123' }], '123'],
-    [[{ key: 'secret', value: 's1' }, { key: 'checksum', value: 's0:123' }], null],
-    [[{ key: 'secret', value: 's1' }, { key: 'checksum', value: 's1:1:2' }], null],
+    [
+      [
+        { key: 'secret', value: 's1' },
+        { key: 'checksum', value: 's1:123' },
+      ],
+      '123',
+    ],
+    [
+      [
+        { key: 'secret', value: 's1' },
+        { key: 'checksum', value: 's0:123' },
+      ],
+      null,
+    ],
+    [
+      [
+        { key: 'secret', value: 's1' },
+        { key: 'checksum', value: 's1:1:2' },
+      ],
+      null,
+    ],
     [[{ key: 'checksum', value: 's1:123' }], null],
     [undefined, null],
   ])('reads the checksum of properties %j as %s', (properties, checksum) => {
@@ -232,28 +266,45 @@ describe('renaming and properties', () => {
     [true, '', 'enabled'],
     [false, '', 'disabled'],
     [false, '0', ''],
-  ])('collaboration %s with fast-sync "%s" writes "%s" and takes over the reloaded descriptor', async (flag, fast, value) => {
-    if (fast != '') urlParams()['fast-sync'] = fast;
-    const { file, of } = open(DriveFile);
-    const sync = fakeSync();
-    file.sync = sync as never;
-    const done = new Promise((resolve) => file.setRealtimeEnabled(flag, () => resolve('ok'), () => resolve('error')));
-    const req = of('executeRequest')[0].args[0];
-    expect(req).toMatchObject({
-      url: '/files/f1/properties?alt=json&supportsAllDrives=true',
-      method: 'POST',
-      params: { key: 'collaboration', value },
-    });
-    of('executeRequest')[0].args[1]({});
-    const reloaded = desc({ properties: [{ key: 'collaboration', value }] });
-    of('loadDescriptor')[0].args[1](reloaded);
-    expect(await done).toBe('ok');
-    expect(sync.updated).toEqual([reloaded]);
-  });
+  ])(
+    'collaboration %s with fast-sync "%s" writes "%s" and takes over the reloaded descriptor',
+    async (flag, fast, value) => {
+      if (fast != '') urlParams()['fast-sync'] = fast;
+      const { file, of } = open(DriveFile);
+      const sync = fakeSync();
+      file.sync = sync as never;
+      const done = new Promise((resolve) =>
+        file.setRealtimeEnabled(
+          flag,
+          () => resolve('ok'),
+          () => resolve('error'),
+        ),
+      );
+      const req = of('executeRequest')[0].args[0];
+      expect(req).toMatchObject({
+        url: '/files/f1/properties?alt=json&supportsAllDrives=true',
+        method: 'POST',
+        params: { key: 'collaboration', value },
+      });
+      of('executeRequest')[0].args[1]({});
+      const reloaded = desc({ properties: [{ key: 'collaboration', value }] });
+      of('loadDescriptor')[0].args[1](reloaded);
+      expect(await done).toBe('ok');
+      expect(sync.updated).toEqual([reloaded]);
+    },
+  );
 
   it('refuses the collaboration switch without a synchroniser', async () => {
     const { file, calls } = open(DriveFile);
-    expect(await new Promise((resolve) => file.setRealtimeEnabled(true, () => resolve('ok'), () => resolve('error')))).toBe('error');
+    expect(
+      await new Promise((resolve) =>
+        file.setRealtimeEnabled(
+          true,
+          () => resolve('ok'),
+          () => resolve('error'),
+        ),
+      ),
+    ).toBe('error');
     expect(calls).toEqual([]);
   });
 
@@ -284,7 +335,11 @@ describe('comments', () => {
           status: 'resolved',
           author: { isAuthenticatedUser: true },
           replies: [
-            { replyId: 'r1', content: 'yes', author: { displayName: 'Ann', emailAddress: 'a@x', permissionId: 'p1', picture: { url: 'u' } } },
+            {
+              replyId: 'r1',
+              content: 'yes',
+              author: { displayName: 'Ann', emailAddress: 'a@x', permissionId: 'p1', picture: { url: 'u' } },
+            },
             { replyId: 'r2', content: 'gone', deleted: true },
           ],
         },
@@ -293,7 +348,9 @@ describe('comments', () => {
     });
     const [c] = await got;
     expect([c.id, c.content, c.isResolved, c.user]).toEqual(['c1', 'first', true, me]);
-    expect(c.replies!.map((r) => [r.id, r.pCommentId, r.user?.displayName, r.user?.pictureUrl])).toEqual([['r1', 'c1', 'Ann', 'u']]);
+    expect(c.replies!.map((r) => [r.id, r.pCommentId, r.user?.displayName, r.user?.pictureUrl])).toEqual([
+      ['r1', 'c1', 'Ann', 'u'],
+    ]);
   });
 
   it('adds, replies, resolves, edits and deletes through the comments paths', async () => {
@@ -309,13 +366,20 @@ describe('comments', () => {
 
     const reply = new DriveComment(file, null, 'done', 0, 0, false, null, 'c9');
     const replyId = new Promise((resolve) => comment.addReply(reply, resolve, undefined, true));
-    expect(req()).toEqual({ url: '/files/f1/comments/c9/replies', method: 'POST', params: { content: 'done', verb: 'resolve' } });
+    expect(req()).toEqual({
+      url: '/files/f1/comments/c9/replies',
+      method: 'POST',
+      params: { content: 'done', verb: 'resolve' },
+    });
     answer({ replyId: 'r9' });
     expect(await replyId).toBe('r9');
     reply.id = 'r9';
 
     reply.editComment('changed');
-    expect([reply.content, req()]).toEqual(['changed', { url: '/files/f1/comments/c9/replies/r9', method: 'PATCH', params: { content: 'changed' } }]);
+    expect([reply.content, req()]).toEqual([
+      'changed',
+      { url: '/files/f1/comments/c9/replies/r9', method: 'PATCH', params: { content: 'changed' } },
+    ]);
     comment.deleteComment();
     expect(req()).toEqual({ url: '/files/f1/comments/c9', method: 'DELETE', params: null });
   });

@@ -39,11 +39,28 @@ type FileClass = new (ui: EditorUi, data: string, desc: DriveDescriptor) => Quiv
 
 declare module './DriveClient' {
   interface DriveClient {
-    getFile(id: string, success: Success<QuivaFile>, error: Failure, readXml?: boolean, readLibrary?: boolean): void;
+    getFile(
+      id: string,
+      success: Success<QuivaFile>,
+      error: Failure,
+      readXml?: boolean,
+      readLibrary?: boolean,
+    ): void;
     getLibrary(id: string, success: Success<QuivaFile>, error: Failure): void;
     loadDescriptor(id: string, success: Success<DriveDescriptor>, error: Failure): void;
-    getXmlFile(desc: DriveDescriptor, success: Success<QuivaFile>, error: Failure, readLibrary?: boolean): void;
-    listFiles(text: string | null, after: Date | null, mine: boolean, success: Success<any>, error: Failure): void;
+    getXmlFile(
+      desc: DriveDescriptor,
+      success: Success<QuivaFile>,
+      error: Failure,
+      readLibrary?: boolean,
+    ): void;
+    listFiles(
+      text: string | null,
+      after: Date | null,
+      mine: boolean,
+      success: Success<any>,
+      error: Failure,
+    ): void;
     copyFile(id: string, title: string, success: Success<DriveDescriptor>, error: Failure): void;
     createFile(
       title: string,
@@ -128,7 +145,11 @@ function textToBase64(text: string): string {
 }
 
 /** Renders the current page at `width` px for a thumbnail; false when nothing can be rendered. */
-export function renderThumbnail(ui: EditorUi, width: number, fn: (canvas: HTMLCanvasElement | null) => void): boolean {
+export function renderThumbnail(
+  ui: EditorUi,
+  width: number,
+  fn: (canvas: HTMLCanvasElement | null) => void,
+): boolean {
   const own = (ui as unknown as { getThumbnail?: (w: number, f: (c: HTMLCanvasElement) => void) => boolean })
     .getThumbnail;
   if (typeof own == 'function') return own.call(ui, width, fn);
@@ -142,9 +163,16 @@ export function renderThumbnail(ui: EditorUi, width: number, fn: (canvas: HTMLCa
       error: (e: unknown) => void,
     ) => void;
   };
-  if (typeof exportsToCanvas != 'function' || !exportsToCanvas.call(ui) || typeof editor.exportToCanvas != 'function')
+  if (
+    typeof exportsToCanvas != 'function' ||
+    !exportsToCanvas.call(ui) ||
+    typeof editor.exportToCanvas != 'function'
+  )
     return false;
-  const graph = ui.editor.graph as unknown as { background?: string | null; getModel(): { getChildCount(c: unknown): number; getRoot(): unknown } };
+  const graph = ui.editor.graph as unknown as {
+    background?: string | null;
+    getModel(): { getChildCount(c: unknown): number; getRoot(): unknown };
+  };
   editor.exportToCanvas(
     (canvas) => fn(canvas),
     width,
@@ -187,7 +215,11 @@ P.isSaving = function (file) {
 P.loadDescriptor = function (this: DriveClient, id, success, error) {
   this.executeRequest(
     {
-      url: '/files/' + encodeURIComponent(id) + '?supportsAllDrives=true&fields=' + encodeURIComponent(this.allFields),
+      url:
+        '/files/' +
+        encodeURIComponent(id) +
+        '?supportsAllDrives=true&fields=' +
+        encodeURIComponent(this.allFields),
     },
     success,
     error,
@@ -203,9 +235,21 @@ P.getFile = function (this: DriveClient, id, success, error, readXml, readLibrar
   const rev = urlParam('rev');
   if (rev != null && rev !== '') {
     this.executeRequest(
-      { url: '/files/' + encodeURIComponent(id) + '/revisions/' + encodeURIComponent(rev) + '?supportsAllDrives=true' },
+      {
+        url:
+          '/files/' +
+          encodeURIComponent(id) +
+          '/revisions/' +
+          encodeURIComponent(rev) +
+          '?supportsAllDrives=true',
+      },
       (resp: any) => {
-        const desc: DriveDescriptor = { ...resp, title: resp?.originalFilename, headRevisionId: resp?.id, id };
+        const desc: DriveDescriptor = {
+          ...resp,
+          title: resp?.originalFilename,
+          headRevisionId: resp?.id,
+          id,
+        };
         this.getXmlFile(desc, success, error, readLibrary);
       },
       error,
@@ -234,9 +278,18 @@ P.getFile = function (this: DriveClient, id, success, error, readXml, readLibrar
               headers: Record<string, string>,
             ): void;
           };
-          app.convertFile(String(desc.downloadUrl ?? ''), title, desc.mimeType ?? null, this.extension, success, error, null, {
-            Authorization: this.authHeader(),
-          });
+          app.convertFile(
+            String(desc.downloadUrl ?? ''),
+            title,
+            desc.mimeType ?? null,
+            this.extension,
+            success,
+            error,
+            null,
+            {
+              Authorization: this.authHeader(),
+            },
+          );
           return;
         }
         this.getXmlFile(desc, success, error, readLibrary);
@@ -295,7 +348,8 @@ P.getXmlFile = function (this: DriveClient, desc, success, error, readLibrary) {
           return;
         }
         if (mime == this.libraryMimeType || readLibrary) {
-          if (mime == this.libraryMimeType && !readLibrary) error({ message: resourceText('notADiagramFile') });
+          if (mime == this.libraryMimeType && !readLibrary)
+            error({ message: resourceText('notADiagramFile') });
           else success(new (fileClass('DriveLibrary'))(this.ui, data, desc));
           return;
         }
@@ -321,8 +375,9 @@ P.getXmlFile = function (this: DriveClient, desc, success, error, readLibrary) {
             else imported = true;
           }
         } else if (/\.pdf$/i.test(title)) {
-          const fromPdf = (Editor as unknown as { extractGraphModelFromPdf?(d: string): string | null })
-            .extractGraphModelFromPdf?.(data);
+          const fromPdf = (
+            Editor as unknown as { extractGraphModelFromPdf?(d: string): string | null }
+          ).extractGraphModelFromPdf?.(data);
           if (fromPdf != null && fromPdf.length > 0) {
             data = fromPdf;
             imported = true;
@@ -419,7 +474,8 @@ P.insertFile = function (this: DriveClient, title, data, folderId, success, erro
     (resp: any) => {
       try {
         if (resp === false || resp == null) error({ message: resourceText('errorSavingFile') });
-        else if (type == this.libraryMimeType) success(new (fileClass('DriveLibrary'))(this.ui, data ?? '', resp));
+        else if (type == this.libraryMimeType)
+          success(new (fileClass('DriveLibrary'))(this.ui, data ?? '', resp));
         else success(new (fileClass('DriveFile'))(this.ui, data ?? '', resp));
       } catch (e) {
         error(e);
@@ -459,7 +515,9 @@ P.createUploadRequest = function (this: DriveClient, id, metadata, data, revisio
     encodeURIComponent(this.allFields);
   if (!revision) url += '&newRevision=false';
   if (pinned) url += '&pinned=true';
-  const headers: Record<string, string> = { 'Content-Type': 'multipart/mixed; boundary="' + DRIVE_BOUNDARY + '"' };
+  const headers: Record<string, string> = {
+    'Content-Type': 'multipart/mixed; boundary="' + DRIVE_BOUNDARY + '"',
+  };
   if (etag != null) headers['If-Match'] = etag;
   return { fullUrl: url, method: id != null ? 'PUT' : 'POST', headers, params: body };
 };
@@ -468,7 +526,10 @@ P.renameFile = function (this: DriveClient, id, title, success, error) {
   this.executeRequest(
     {
       url:
-        '/files/' + encodeURIComponent(id) + '?supportsAllDrives=true&fields=' + encodeURIComponent(this.allFields),
+        '/files/' +
+        encodeURIComponent(id) +
+        '?supportsAllDrives=true&fields=' +
+        encodeURIComponent(this.allFields),
       method: 'PATCH',
       params: { title },
     },
@@ -506,7 +567,14 @@ P.getRevisions = function (this: DriveClient, id, success, error) {
 
 P.getRevision = function (this: DriveClient, id, revisionId, success, error) {
   this.executeRequest(
-    { url: '/files/' + encodeURIComponent(id) + '/revisions/' + encodeURIComponent(revisionId) + '?supportsAllDrives=true' },
+    {
+      url:
+        '/files/' +
+        encodeURIComponent(id) +
+        '/revisions/' +
+        encodeURIComponent(revisionId) +
+        '?supportsAllDrives=true',
+    },
     success,
     error,
   );
@@ -557,7 +625,9 @@ function logSaveError(client: DriveClient, file: DriveSavable, err: any): void {
     let action = 'sl_' + file.saveLevel + '-error_' + (err?.message ?? err?.error?.message ?? 'unknown');
     if (err?.error?.code != null) action += '-code_' + err.error.code;
     const label =
-      'user_' + (client.user?.id ?? 'nouser') + (sync?.clientId != null ? '-client_' + sync.clientId : '-nosync');
+      'user_' +
+      (client.user?.id ?? 'nouser') +
+      (sync?.clientId != null ? '-client_' + sync.clientId : '-nosync');
     (EditorUi as unknown as { logEvent?: (e: Record<string, string>) => void }).logEvent?.({
       category,
       action,
@@ -636,9 +706,11 @@ P.saveFile = function (
       if (isDriveFile(file) && !library) {
         const secretValue = secret ?? Editor.guid(32);
         pages = pagesForXml(data);
-        const hash = (this.ui as unknown as { getHashValueForPages?(p: unknown): unknown }).getHashValueForPages;
+        const hash = (this.ui as unknown as { getHashValueForPages?(p: unknown): unknown })
+          .getHashValueForPages;
         checksum = typeof hash == 'function' ? String(hash.call(this.ui, pages)) : null;
-        if (this.getCustomProperty(start, 'channel') == null) props.push({ key: 'channel', value: Editor.guid(32) });
+        if (this.getCustomProperty(start, 'channel') == null)
+          props.push({ key: 'channel', value: Editor.guid(32) });
         if (this.getCustomProperty(start, 'key') == null) props.push({ key: 'key', value: Editor.guid(32) });
         props.push({ key: 'secret', value: secretValue });
         if (checksum != null) props.push({ key: 'checksum', value: secretValue + ':' + checksum });
@@ -734,7 +806,13 @@ P.saveFile = function (
       };
       if (savingPng) {
         const ui = this.ui as unknown as {
-          getEmbeddedPng(ok: (png: string) => void, err: Failure, xml?: string | null, scale?: number, border?: number): void;
+          getEmbeddedPng(
+            ok: (png: string) => void,
+            err: Failure,
+            xml?: string | null,
+            scale?: number,
+            border?: number,
+          ): void;
           getPngFileProperties(node?: Element | null): { scale: number; border: number };
           fileNode?: Element | null;
           getCurrentFile(): QuivaFile | null;

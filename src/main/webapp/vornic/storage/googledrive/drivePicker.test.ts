@@ -15,21 +15,65 @@ describe('the picker queries', () => {
     expect(mimeClause(types, folders)).toBe(clause);
   });
 
-  it.each<[string, DriveView, { id: string; name: string; driveId: string | null } | null, string, string, string | null]>([
-    ['the tree top', { kind: 'folders', mimeTypes: 'x' }, null, "'root' in parents and trashed = false and (mimeType = 'x' or mimeType = 'application/vnd.google-apps.folder')", 'title', null],
-    ['a folder', { kind: 'documents', mimeTypes: '*/*' }, { id: "o'k", name: 'F', driveId: null }, "'o\\'k' in parents and trashed = false", 'title', null],
-    ['all documents', { kind: 'documents', mimeTypes: 'x' }, null, "trashed = false and (mimeType = 'x' or mimeType = 'application/vnd.google-apps.folder')", 'modifiedDate desc', null],
-    ['recent files', { kind: 'recent', mimeTypes: 'x' }, null, "trashed = false and lastViewedByMeDate > '1970-01-01T00:00:00.000Z' and (mimeType = 'x')", 'lastViewedByMeDate desc', null],
-    ['a shared drive', { kind: 'sharedDrives', mimeTypes: null }, { id: 'd1', name: 'D', driveId: 'd1' }, "'d1' in parents and trashed = false", 'title', 'd1'],
+  it.each<
+    [
+      string,
+      DriveView,
+      { id: string; name: string; driveId: string | null } | null,
+      string,
+      string,
+      string | null,
+    ]
+  >([
+    [
+      'the tree top',
+      { kind: 'folders', mimeTypes: 'x' },
+      null,
+      "'root' in parents and trashed = false and (mimeType = 'x' or mimeType = 'application/vnd.google-apps.folder')",
+      'title',
+      null,
+    ],
+    [
+      'a folder',
+      { kind: 'documents', mimeTypes: '*/*' },
+      { id: "o'k", name: 'F', driveId: null },
+      "'o\\'k' in parents and trashed = false",
+      'title',
+      null,
+    ],
+    [
+      'all documents',
+      { kind: 'documents', mimeTypes: 'x' },
+      null,
+      "trashed = false and (mimeType = 'x' or mimeType = 'application/vnd.google-apps.folder')",
+      'modifiedDate desc',
+      null,
+    ],
+    [
+      'recent files',
+      { kind: 'recent', mimeTypes: 'x' },
+      null,
+      "trashed = false and lastViewedByMeDate > '1970-01-01T00:00:00.000Z' and (mimeType = 'x')",
+      'lastViewedByMeDate desc',
+      null,
+    ],
+    [
+      'a shared drive',
+      { kind: 'sharedDrives', mimeTypes: null },
+      { id: 'd1', name: 'D', driveId: 'd1' },
+      "'d1' in parents and trashed = false",
+      'title',
+      'd1',
+    ],
   ])('lists %s', (_name, view, level, query, order, drive) => {
     const p = q(listRequest(view, level, 'next-1').url);
-    expect([p.get('q'), p.get('orderBy'), p.get('driveId'), p.get('pageToken'), p.get('supportsAllDrives')]).toEqual([
-      query,
-      order,
-      drive,
-      'next-1',
-      'true',
-    ]);
+    expect([
+      p.get('q'),
+      p.get('orderBy'),
+      p.get('driveId'),
+      p.get('pageToken'),
+      p.get('supportsAllDrives'),
+    ]).toEqual([query, order, drive, 'next-1', 'true']);
   });
 
   it('lists the shared drives themselves at the top of their view', () => {

@@ -20,7 +20,11 @@ import {
 } from './DrivePicker';
 
 /** Types a library picker lists beside the client's library type. */
-export const LIBRARY_PICKER_TYPES: readonly string[] = ['application/xml', 'text/plain', 'application/octet-stream'];
+export const LIBRARY_PICKER_TYPES: readonly string[] = [
+  'application/xml',
+  'text/plain',
+  'application/octet-stream',
+];
 /** The page's pickers by name, and beside each (name + "Token") the token it was built with. */
 export const DRIVE_PICKERS = new Map<string, DrivePicker | string | null>();
 
@@ -32,7 +36,11 @@ declare module './DriveClient' {
     filePickerCallback: ((id: string, doc?: DrivePickerDoc) => void) | null;
     filePicked: ((result: DrivePickerResult) => void) | null;
     folderPickerCallback: ((result: DrivePickerResult) => void) | null;
-    pickFile(fn?: ((id: string, doc?: DrivePickerDoc) => void) | null, acceptAllFiles?: boolean, cancelFn?: (() => void) | null): void;
+    pickFile(
+      fn?: ((id: string, doc?: DrivePickerDoc) => void) | null,
+      acceptAllFiles?: boolean,
+      cancelFn?: (() => void) | null,
+    ): void;
     pickFolder(fn: (result: DrivePickerResult) => void, force?: boolean): void;
     pickLibrary(fn: (id: string) => void): void;
     createLinkPicker(): DrivePicker;
@@ -70,7 +78,6 @@ export function pickerSize(param: string | null | undefined): { width: number; h
 function pickerClient(client: DriveClient): DrivePickerClient {
   return client as unknown as DrivePickerClient;
 }
-
 
 /** The named picker, built anew when it is missing or was built with another token. */
 function picker(client: DriveClient, name: PickerName): DrivePicker {

@@ -59,7 +59,10 @@ export const DRIVE_LIBRARY_MIME_TYPE = 'application/vnd.tarvek.zqlibrary';
 export const DRIVE_FOLDER_MIME_TYPE = 'application/vnd.google-apps.folder';
 
 /** Scopes: every file of the user (the picker is our own listing) and the profile. */
-export const DRIVE_SCOPES = ['https://www.googleapis.com/auth/drive', 'https://www.googleapis.com/auth/userinfo.profile'];
+export const DRIVE_SCOPES = [
+  'https://www.googleapis.com/auth/drive',
+  'https://www.googleapis.com/auth/userinfo.profile',
+];
 export const DRIVE_VIEWER_SCOPES = [
   'https://www.googleapis.com/auth/drive.readonly',
   'https://www.googleapis.com/auth/userinfo.profile',

@@ -27,6 +27,7 @@ import {
   REQUESTED_WITH_VALUE,
   timeLimit,
   binaryToBase64,
+  unreadableAnswer,
   type KavoDirectory,
   type KavoDocument,
 } from './kavoCloudSettings';
@@ -166,8 +167,8 @@ export class KavoCloudClient extends QuivaClient {
           let answer: unknown;
           try {
             answer = JSON.parse(xhr.responseText);
-          } catch (e) {
-            error(e);
+          } catch {
+            error(unreadableAnswer());
             return;
           }
           success(answer);
@@ -191,8 +192,8 @@ export class KavoCloudClient extends QuivaClient {
   private json<T>(req: zqXmlRequest, error: Failure): T | undefined {
     try {
       return JSON.parse(req.getText()) as T;
-    } catch (e) {
-      error({ message: resourceText('errorLoadingFile'), error: e });
+    } catch {
+      error(unreadableAnswer());
       return undefined;
     }
   }

@@ -13,6 +13,7 @@ import {
   KAVO_HASH_PREFIX,
   KAVO_MODIFIED_FIELD,
   kavoDiskUrl,
+  saveFailure,
   type KavoDocument,
 } from './kavoCloudSettings';
 
@@ -253,9 +254,11 @@ export class KavoCloudFile extends QuivaFile {
           fail(e);
         }
       };
-      const failed = (err?: unknown) => {
+      const failed = (failure?: unknown) => {
         try {
           this.savingFile = false;
+          // The user hears that saving failed and why, never a status or a parser's text.
+          const err = saveFailure(failure, () => this.save(true, success, error));
           if (this.isConflict(err)) {
             if (
               !this.catchUpAfterConflict(null, doUpload, fail, CONFLICT_RETRY_PAUSE, CONFLICT_RETRY_JITTER)
@@ -285,7 +288,8 @@ export class KavoCloudFile extends QuivaFile {
             success?.(file);
             (this.ui as AppLike).fileLoaded(file);
           },
-          (e?: unknown) => fail(e),
+          // A cancel stays one; a refusal says that saving failed and why, as for a save in place.
+          (e?: unknown) => fail(saveFailure(e, () => this.saveAs(title, success, error))),
           false,
           this.getDirectoryId(),
         );

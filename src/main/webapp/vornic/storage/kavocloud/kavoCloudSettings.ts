@@ -1,6 +1,9 @@
 // The KavoCloud back-end's fixed values: its hash prefix, the document interface's paths and the
 // deployment settings the page reads from the pre-configuration.
 
+import { resourceText } from '../../../grapheditor/resourceText';
+import { ERROR_TIMEOUT } from '../../../grapheditor/editorUi/windowUtilities';
+
 /** First character of the hashes of KavoCloud documents. */
 export const KAVO_HASH_PREFIX = '7';
 /** The client's name for the base's stored-token key; this client never stores a token. */
@@ -100,4 +103,43 @@ export interface KavoDirectory {
   Type?: number;
   Children?: KavoDirectory[];
   Documents?: KavoDocument[];
+}
+
+/** The mark of an answer the service sent that could not be read as the JSON it should be. */
+export interface KavoUnreadable {
+  message: string;
+  unreadable: true;
+}
+
+/** The failure of an answer that does not parse: the user's words, never the parser's text. */
+export function unreadableAnswer(key = 'kavoUnreadable'): KavoUnreadable {
+  return { message: resourceText(key), unreadable: true };
+}
+
+/** The user's words for a save that failed with an HTTP status, by the status. */
+const SAVE_FAILURES: ReadonlyMap<number, string> = new Map([
+  [403, 'kavoSaveForbidden'],
+  [404, 'kavoSaveNotFound'],
+  [409, 'kavoSaveConflict'],
+]);
+
+/**
+ * What a failed save tells the user: that saving failed and why. A refusal of rights, a document
+ * that is gone, one changed by someone else (marked a conflict, for the file's conflict handling),
+ * a failing service or an unreadable answer (both offer `retry`); a sign-in that is needed and a
+ * time-out keep their own records, and any other status says that saving failed.
+ */
+export function saveFailure(err: unknown, retry: () => void): unknown {
+  if (err == null || typeof err != 'object') return err;
+  const e = err as { status?: unknown; code?: unknown; unreadable?: unknown; conflict?: unknown };
+  if (e.conflict === true) return err;
+  if (e.unreadable === true) return { ...unreadableAnswer('kavoSaveUnreadable'), retry };
+  const status = typeof e.status == 'number' ? e.status : null;
+  if (status == null || status == 0 || status == 401 || e.code == ERROR_TIMEOUT) return err;
+  const key = SAVE_FAILURES.get(status);
+  if (status == 409) return { message: resourceText(key!), conflict: true, httpStatus: status };
+  if (key != null) return { message: resourceText(key), httpStatus: status };
+  if (status >= 500 && status <= 599)
+    return { message: resourceText('kavoSaveServiceFailed'), httpStatus: status, retry };
+  return { message: resourceText('errorSavingFile'), httpStatus: status };
 }

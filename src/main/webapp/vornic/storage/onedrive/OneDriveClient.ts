@@ -11,6 +11,7 @@ import { QuivaUser } from '../../files/QuivaUser';
 import type { App } from '../../App';
 import { ERROR_BUSY } from '../../app/save';
 import { urlParam } from '../../app/flowSupport';
+import { encodeItemId, StoragePathError } from '../storagePaths';
 import { MODE_ONEDRIVE } from '../storageModes';
 import {
   DEFAULT_ONEDRIVE_AUTH_URL,
@@ -484,12 +485,19 @@ export class OneDriveClient extends QuivaClient {
   }
 
   /** The Graph address of an item id ("drive/item", "drive/root" or a bare id of the user's drive). */
+  // Each part is checked and encoded on its own, so an id from a link or a document cannot name
+  // another address of the service: a bad one throws `StoragePathError` before any request.
   getItemURL(id: string, relative?: boolean): string {
     const parts = String(id).split('/');
     let path: string;
-    if (parts.length > 1)
-      path = '/drives/' + parts[0] + (parts[1] == 'root' ? '/root' : '/items/' + parts[1]);
-    else path = '/me/drive/items/' + id;
+    // A drive root's id carries a third part ("drive/item/root"), which the address does not use.
+    if (parts.length > 3 || (parts.length == 3 && encodeItemId(parts[2]) == '')) throw new StoragePathError();
+    if (parts.length >= 2)
+      path =
+        '/drives/' +
+        encodeItemId(parts[0]) +
+        (parts[1] == 'root' ? '/root' : '/items/' + encodeItemId(parts[1]));
+    else path = '/me/drive/items/' + encodeItemId(id);
     return (relative ? '' : this.baseUrl) + path;
   }
 

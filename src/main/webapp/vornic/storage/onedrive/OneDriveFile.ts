@@ -7,6 +7,7 @@ import { QuivaFile, type FileCallback } from '../../files/QuivaFile';
 import type { App } from '../../App';
 import { ERROR_BUSY } from '../../app/save';
 import { MODE_ONEDRIVE } from '../storageModes';
+import { placeOr } from '../storagePaths';
 import {
   ONEDRIVE_CONFLICT_JITTER,
   ONEDRIVE_CONFLICT_PAUSE,
@@ -225,8 +226,13 @@ export class OneDriveFile extends QuivaFile {
   /** The item's etag and file facet, as the synchroniser compares them. */
   loadPatchDescriptor(success: FileCallback, error?: FileCallback): void {
     const peer = this.peer();
+    const url = placeOr(
+      () => peer.getItemURL(this.getId()),
+      (e) => error?.(e),
+    );
+    if (url == null) return;
     peer.executeRequest(
-      peer.getItemURL(this.getId()) + '?select=etag,file',
+      url + '?select=etag,file',
       (req) => {
         if (req.getStatus() >= 200 && req.getStatus() <= 299) {
           try {

@@ -12,8 +12,9 @@ import { OneDriveClient, graphRequest } from './OneDriveClient';
 import { OneDriveFile, type DriveItem } from './OneDriveFile';
 import { documentInPngDataUri, toBytes, byteSize } from './oneDriveFiles';
 import { isValidOneDriveFilename } from './oneDriveSettings';
+import { StoragePathError } from '../storagePaths';
 
-zqResources.parse('unknownError=Unknown error\naccessDenied=Access denied');
+zqResources.parse('unknownError=Unknown error\naccessDenied=Access denied\ninvalidFilePath=Bad address');
 
 const CLIENT_ID = '3f6b1c2a-0d4e-4f5a-9b8c-7d6e5f4a3b2c';
 const g = globalThis as Record<string, unknown>;
@@ -79,6 +80,32 @@ describe('item addresses and ids', () => {
     ['ITEM!1', true, '/me/drive/items/ITEM!1'],
   ])('getItemURL(%s, relative %s) is %s', (id, relative, url) => {
     expect(client().getItemURL(id, relative)).toBe(url);
+  });
+
+  it.each([
+    ['../../me/messages'],
+    ['..'],
+    ['drv/..'],
+    ['../ITEM!1'],
+    ['drv/a?b=1/..'],
+    ['drv//x'],
+    ['a\\b'],
+    ['a/b/c/d'],
+    [''],
+  ])('refuses the id %j, which could name another address', (id) => {
+    expect(() => client().getItemURL(id)).toThrow(StoragePathError);
+  });
+
+  it('encodes each part of an id, and opens nothing for an id it refuses', () => {
+    expect(client().getItemURL('d r/I?#1')).toBe('https://graph.example/v1.0/drives/d%20r/items/I%3F%231');
+    const c = client();
+    const sent = vi.spyOn(c, 'executeRequest').mockImplementation(() => undefined);
+    const error = vi.fn();
+    c.getFile('drv/../../me', vi.fn(), error);
+    c.moveFile('ITEM!1', '..', vi.fn(), error);
+    expect(sent).not.toHaveBeenCalled();
+    expect(error).toHaveBeenCalledTimes(2);
+    expect(error.mock.calls[0][0].message).toBe(zqResources.get('invalidFilePath'));
   });
 
   const ref = { driveId: 'drv', id: 'PARENT!2', driveType: 'personal' };

@@ -9,6 +9,7 @@ import { LocalFile } from '../../files/LocalFile';
 import { pictureDocument } from '../../files/pictureDocument';
 import type { QuivaFile } from '../../files/QuivaFile';
 import { stopSpinner, urlParam } from '../../app/flowSupport';
+import { placeOr } from '../storagePaths';
 import { OneDriveClient, graphRequest, type Callback, type GraphRequest } from './OneDriveClient';
 import { OneDriveFile, type DriveItem } from './OneDriveFile';
 import { OneDriveLibrary } from './OneDriveLibrary';
@@ -143,8 +144,10 @@ P.getLibrary = function (this: OneDriveClient, id, success, error) {
 
 P.getFile = function (this: OneDriveClient, id, success, error, _denyConvert, asLibrary) {
   const ui = this.ui;
+  const itemUrl = placeOr(() => this.getItemURL(id), error);
+  if (itemUrl == null) return;
   this.executeRequest(
-    this.getItemURL(id),
+    itemUrl,
     (req) => {
       const status = req.getStatus();
       if (status < 200 || status > 299) {
@@ -161,7 +164,7 @@ P.getFile = function (this: OneDriveClient, id, success, error, _denyConvert, as
         // Without the pre-authorised address (not every answer carries it) the content is read
         // with the token; the service's redirect to the download drops the token on its way.
         const given = String(meta['@microsoft.graph.downloadUrl'] ?? '');
-        const downloadUrl = given !== '' ? given : this.getItemURL(id) + '/content';
+        const downloadUrl = given !== '' ? given : itemUrl + '/content';
         const headers = given !== '' ? null : this.authHeaders();
         const mimeType = meta.file?.mimeType ?? null;
         const binary = /\.png$/i.test(name);
@@ -283,8 +286,17 @@ function folderPath(client: OneDriveClient, folderId: string | null | undefined)
 }
 
 P.checkExists = function (this: OneDriveClient, parentId, filename, askReplace, fn) {
+  // A folder that cannot be addressed is no place to write: the caller hears "no".
+  const folder = placeOr(
+    () => folderPath(this, parentId),
+    () => undefined,
+  );
+  if (folder == null) {
+    fn(false);
+    return;
+  }
   this.executeRequest(
-    this.baseUrl + folderPath(this, parentId) + '/children/' + encodeURIComponent(filename),
+    this.baseUrl + folder + '/children/' + encodeURIComponent(filename),
     (req) => {
       if (req.getStatus() == 404) {
         fn(true);
@@ -316,6 +328,7 @@ P.insertFile = function (this: OneDriveClient, filename, data, success, error, a
     error(this.filenameError(filename));
     return;
   }
+  if (placeOr(() => folderPath(this, folderId), error) == null) return;
   this.checkExists(folderId, filename, true, (ok) => {
     if (!ok) {
       error();
@@ -564,19 +577,16 @@ P.renameFile = function (this: OneDriveClient, file, filename, success, error) {
       error();
       return;
     }
-    this.writeFile(
-      this.getItemURL(file.getId() ?? ''),
-      JSON.stringify({ name: filename }),
-      'PATCH',
-      'application/json',
-      success,
-      error,
-    );
+    const url = placeOr(() => this.getItemURL(file.getId() ?? ''), error);
+    if (url == null) return;
+    this.writeFile(url, JSON.stringify({ name: filename }), 'PATCH', 'application/json', success, error);
   });
 };
 
 P.moveFile = function (this: OneDriveClient, id, folderId, success, error) {
   // Both references are read from the service: a bare id or a drive's root names no drive itself.
+  const target = placeOr(() => [this.getItemURL(id), this.getItemURL(folderId)], error);
+  if (target == null) return;
   const refOf = (itemId: string, fn: (ref: { driveId: string; id: string }) => void) =>
     this.executeRequest(
       this.getItemURL(itemId) + '?select=id,parentReference',
@@ -601,7 +611,7 @@ P.moveFile = function (this: OneDriveClient, id, folderId, success, error) {
         return;
       }
       this.writeFile(
-        this.getItemURL(id),
+        target[0],
         JSON.stringify({ parentReference: folder }),
         'PATCH',
         'application/json',

@@ -24,11 +24,18 @@ export interface PickerAnswer {
 declare module './OneDriveClient' {
   interface OneDriveClient {
     /** Lets the user choose a file; `fn` gets its id and, after the dialog's button, its metadata. */
-    pickFile(fn?: ((id: string, answer?: PickerAnswer) => void) | null, acceptAllFiles?: boolean | null): void;
+    pickFile(
+      fn?: ((id: string, answer?: PickerAnswer) => void) | null,
+      acceptAllFiles?: boolean | null,
+    ): void;
     /** Lets the user choose a folder, after asking whether the root will do unless `direct`. */
     pickFolder(fn: (answer: PickerAnswer) => void, direct?: boolean | null): void;
     /** The function that shows the item browser in a dialog. */
-    createInlinePicker(fn: (...args: any[]) => void, foldersOnly?: boolean | null, acceptAllFiles?: boolean | null): () => void;
+    createInlinePicker(
+      fn: (...args: any[]) => void,
+      foldersOnly?: boolean | null,
+      acceptAllFiles?: boolean | null,
+    ): () => void;
     /** Whether an address lies under the Graph root, where the bearer token may go. */
     isGraphAddress(url: string): boolean;
   }
@@ -43,7 +50,8 @@ function idOf(item: ODItem): string {
 /** Reports a failure of a picker in the window's error dialog. */
 function showPickerError(client: OneDriveClient, e: unknown): void {
   const msg = (e as { message?: unknown } | null)?.message;
-  if (typeof msg == 'string' && msg !== '') client.ui.showError(resourceText('error'), msg, resourceText('ok'));
+  if (typeof msg == 'string' && msg !== '')
+    client.ui.showError(resourceText('error'), msg, resourceText('ok'));
   else if (e != null) client.ui.handleError(e);
 }
 
@@ -151,7 +159,8 @@ P.createInlinePicker = function (this: OneDriveClient, fn, foldersOnly, acceptAl
     const padX = style != null ? parseFloat(style.paddingLeft) + parseFloat(style.paddingRight) || 0 : 0;
     const padY = style != null ? parseFloat(style.paddingTop) + parseFloat(style.paddingBottom) || 0 : 0;
     container.style.width = (frame?.clientWidth || OD_PICKER_WIDTH + padX) - padX + 'px';
-    container.style.height = (frame?.clientHeight || OD_PICKER_HEIGHT + padY) - padY - OD_PICKER_BUTTONS_HEIGHT + 'px';
+    container.style.height =
+      (frame?.clientHeight || OD_PICKER_HEIGHT + padY) - padY - OD_PICKER_BUTTONS_HEIGHT + 'px';
     picker = new zqODPicker(
       container,
       null,

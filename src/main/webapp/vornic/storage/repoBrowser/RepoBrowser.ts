@@ -9,6 +9,7 @@ import { resourceText } from '../../../grapheditor/resourceText';
 import { zqXmlRequest } from '../../../zqgraph/util/zqXmlRequest';
 import { CustomDialog, type CustomButton } from '../../dialogs/CustomDialog';
 import { spinnerOf } from '../../app/flowSupport';
+import { encodeRepoPart, encodeRepoRef, repoAddressOr } from '../github/gitHubSettings';
 
 /** Every list asks for pages of this many entries. */
 export const REPO_PAGE_SIZE = 100;
@@ -234,6 +235,12 @@ export class RepoBrowser {
     return this.flavour.refHeldEncoded ? plainRef(ref) : ref;
   }
 
+  /** The path of an entry the user picked in a folder: the folder and the name the list shows. */
+  private childPath(folder: string, name: string): string {
+    const parent = folder.replace(/\/+$/, '');
+    return parent === '' ? name : parent + '/' + name;
+  }
+
   /** The identifier of a path in the current repository and branch. */
   identifier(path: string): string {
     return this.org + '/' + this.repo + '/' + this.encodedRef() + '/' + path;
@@ -282,13 +289,16 @@ export class RepoBrowser {
    * parsed answer (with the status) for appending.
    */
   private load(
-    url: string,
+    address: () => string,
     page: number,
     render: (answer: unknown, req: zqXmlRequest) => void,
     ignoreNotFound = false,
   ): void {
     this.removePaging();
     const gen = page == 1 ? this.nextGeneration() : this.generation;
+    // A name typed or listed that could lead out of the repository is refused before any request.
+    const url = repoAddressOr(address, (err) => this.fail(gen, err));
+    if (url == null) return;
     this.page = page;
     if (page == 1) {
       this.list.replaceChildren();
@@ -423,32 +433,36 @@ export class RepoBrowser {
       this.path = null;
     }
     this.setOk(false);
-    this.load(this.flavour.repoListPath(page), page, (answer) => {
-      const entries = this.flavour.repoEntries(answer);
-      if (page == 1 && this.flavour.typedEntry) {
-        const typed = this.link(resourceText('enterValue') + '...', () => this.askTyped());
-        typed.className = 'geRepoBrowserTyped';
-        this.list.appendChild(typed);
-        this.list.appendChild(document.createElement('br'));
-        this.list.appendChild(document.createElement('br'));
-      }
-      if (entries.length == 0) {
-        if (page == 1) this.notice('repositoryNotFound');
-        return;
-      }
-      for (const entry of entries) {
-        this.row(entry.label, () => {
-          this.org = entry.org;
-          this.repo = entry.repo;
-          this.ref = null;
-          this.path = null;
-          this.showBranches(true);
-        });
-      }
-      if (Array.isArray(answer) && answer.length == REPO_PAGE_SIZE) {
-        this.addPaging(() => this.showRepositories(page + 1));
-      }
-    });
+    this.load(
+      () => this.flavour.repoListPath(page),
+      page,
+      (answer) => {
+        const entries = this.flavour.repoEntries(answer);
+        if (page == 1 && this.flavour.typedEntry) {
+          const typed = this.link(resourceText('enterValue') + '...', () => this.askTyped());
+          typed.className = 'geRepoBrowserTyped';
+          this.list.appendChild(typed);
+          this.list.appendChild(document.createElement('br'));
+          this.list.appendChild(document.createElement('br'));
+        }
+        if (entries.length == 0) {
+          if (page == 1) this.notice('repositoryNotFound');
+          return;
+        }
+        for (const entry of entries) {
+          this.row(entry.label, () => {
+            this.org = entry.org;
+            this.repo = entry.repo;
+            this.ref = null;
+            this.path = null;
+            this.showBranches(true);
+          });
+        }
+        if (Array.isArray(answer) && answer.length == REPO_PAGE_SIZE) {
+          this.addPaging(() => this.showRepositories(page + 1));
+        }
+      },
+    );
   }
 
   /** The typed owner/repository[/branch] prompt. */
@@ -473,6 +487,19 @@ export class RepoBrowser {
     }
     const org = parts[0];
     const repo = parts[1];
+    const refused = (err: { message: string }) =>
+      this.ui.showError(resourceText('error'), err.message, resourceText('ok'));
+    const rest = parts.slice(2).join('/');
+    if (
+      repoAddressOr(
+        () =>
+          encodeRepoPart(org) +
+          encodeRepoPart(repo) +
+          (rest === '' ? '' : encodeRepoRef(encodeURIComponent(rest))),
+        refused,
+      ) == null
+    )
+      return;
     if (parts.length == 2 || parts.slice(2).join('/') === '') {
       this.org = org;
       this.repo = repo;
@@ -510,24 +537,29 @@ export class RepoBrowser {
   showBranches(autoAdvance: boolean, page = 1): void {
     if (this.closed || this.org == null || this.repo == null) return;
     this.setOk(false);
-    this.load(this.flavour.branchListPath(this.org, this.repo, page), page, (answer) => {
-      const branches = (Array.isArray(answer) ? answer : []).filter(
-        (b): b is { name: string } => b != null && typeof b.name == 'string',
-      );
-      if (page == 1) this.breadcrumb(false, () => this.showRepositories());
-      if (branches.length == 0) {
-        if (page == 1) this.notice('repositoryNotFound');
-        return;
-      }
-      if (autoAdvance && page == 1 && branches.length == 1) {
-        this.takeBranch(branches[0].name);
-        return;
-      }
-      for (const b of branches) this.row(b.name, () => this.takeBranch(b.name));
-      if (Array.isArray(answer) && answer.length == REPO_PAGE_SIZE) {
-        this.addPaging(() => this.showBranches(false, page + 1));
-      }
-    });
+    const { org, repo } = this;
+    this.load(
+      () => this.flavour.branchListPath(org, repo, page),
+      page,
+      (answer) => {
+        const branches = (Array.isArray(answer) ? answer : []).filter(
+          (b): b is { name: string } => b != null && typeof b.name == 'string',
+        );
+        if (page == 1) this.breadcrumb(false, () => this.showRepositories());
+        if (branches.length == 0) {
+          if (page == 1) this.notice('repositoryNotFound');
+          return;
+        }
+        if (autoAdvance && page == 1 && branches.length == 1) {
+          this.takeBranch(branches[0].name);
+          return;
+        }
+        for (const b of branches) this.row(b.name, () => this.takeBranch(b.name));
+        if (Array.isArray(answer) && answer.length == REPO_PAGE_SIZE) {
+          this.addPaging(() => this.showBranches(false, page + 1));
+        }
+      },
+    );
   }
 
   private takeBranch(name: string): void {
@@ -539,9 +571,10 @@ export class RepoBrowser {
     if (this.closed || this.org == null || this.repo == null) return;
     this.path = path;
     this.setOk(true);
-    const url = this.flavour.folderListPath(this.org, this.repo, this.encodedRef(), path, page);
+    const { org, repo } = this;
+    const ref = this.encodedRef();
     this.load(
-      url,
+      () => this.flavour.folderListPath(org, repo, ref, path, page),
       page,
       (answer, req) => {
         if (page == 1) {
@@ -562,7 +595,11 @@ export class RepoBrowser {
         const others = this.showFiles ? entries.filter((e) => e.type != this.flavour.dirType) : [];
         const imagePath = String((globalThis as { IMAGE_PATH?: string }).IMAGE_PATH ?? 'images');
         for (const d of dirs) {
-          this.row(d.name + '/', () => this.showFolder(d.path), imagePath + '/folder.png');
+          this.row(
+            d.name + '/',
+            () => this.showFolder(this.childPath(path, d.name)),
+            imagePath + '/folder.png',
+          );
         }
         for (const f of others) {
           this.row(
@@ -570,7 +607,7 @@ export class RepoBrowser {
             () => {
               if (f.type != this.flavour.fileType) return;
               this.hide();
-              this.fn(this.identifier(f.path));
+              this.fn(this.identifier(this.childPath(path, f.name)));
             },
             imagePath + '/file.png',
           );

@@ -2,6 +2,13 @@
 // how they hold the branch and what surrounds the list.
 import { resourceText } from '../../../grapheditor/resourceText';
 import type { CustomButton } from '../../dialogs/CustomDialog';
+import {
+  encodeProjectId,
+  encodeRepoPart,
+  encodeRepoPath,
+  encodeRepoRef,
+  repoPathSegments,
+} from '../github/gitHubSettings';
 import { REPO_PAGE_SIZE, type RepoEntry, type RepoFlavour } from './RepoBrowser';
 
 type Failure = (err?: any) => void;
@@ -54,16 +61,23 @@ export function gitHubFlavour(host: GitHubBrowserHost): RepoFlavour {
           repo: r.name,
         })),
     branchListPath: (org, repo, page) =>
-      '/repos/' + org + '/' + repo + '/branches?per_page=' + REPO_PAGE_SIZE + '&page=' + page,
+      '/repos/' +
+      encodeRepoPart(org) +
+      '/' +
+      encodeRepoPart(repo) +
+      '/branches?per_page=' +
+      REPO_PAGE_SIZE +
+      '&page=' +
+      page,
     folderListPath: (org, repo, ref, path, page) =>
       '/repos/' +
-      org +
+      encodeRepoPart(org) +
       '/' +
-      repo +
+      encodeRepoPart(repo) +
       '/contents/' +
-      path +
+      encodeRepoPath(path, true) +
       '?ref=' +
-      ref +
+      encodeRepoRef(ref) +
       '&per_page=' +
       REPO_PAGE_SIZE +
       '&page=' +
@@ -79,7 +93,7 @@ export function gitHubFlavour(host: GitHubBrowserHost): RepoFlavour {
 
 /** The GitLab address of a project: group path and project as one URL-encoded value. */
 export function gitLabProject(org: string, repo: string): string {
-  return encodeURIComponent(org + '/' + repo);
+  return encodeProjectId(org, repo);
 }
 
 /** What the GitLab browser needs of its client before the first list. */
@@ -124,9 +138,9 @@ export function gitLabFlavour(host: GitLabBrowserHost): RepoFlavour {
       '/projects/' +
       gitLabProject(org, repo) +
       '/repository/tree?path=' +
-      path +
+      encodeURIComponent(repoPathSegments(path, true).join('/')) +
       '&ref=' +
-      ref +
+      encodeRepoRef(ref) +
       '&per_page=' +
       REPO_PAGE_SIZE +
       '&page=' +

@@ -2,6 +2,7 @@
 import { zqXmlRequest } from '../../../zqgraph/util/zqXmlRequest';
 import { GitHubClient } from '../github/GitHubClient';
 import { GitLabClient } from '../gitlab/GitLabClient';
+import { repoAddressOr } from '../github/gitHubSettings';
 import { RepoBrowser } from './RepoBrowser';
 import { gitHubFlavour, gitLabFlavour } from './repoFlavours';
 
@@ -21,18 +22,11 @@ declare module '../gitlab/GitLabClient' {
 GitHubClient.prototype.showGitHubDialog = function (this: GitHubClient, showFiles, fn, hideNoFilesError) {
   const flavour = gitHubFlavour({
     // The root's listing: the contents of a folder, which the file reader does not take.
-    readRoot: (org, repo, ref, success, error) =>
-      this.executeRequest(
-        new zqXmlRequest(
-          this.baseUrl + '/repos/' + org + '/' + repo + '/contents/?ref=' + encodeURIComponent(ref),
-          null,
-          'GET',
-        ),
-        () => success(),
-        error,
-        false,
-        true,
-      ),
+    readRoot: (org, repo, ref, success, error) => {
+      const url = repoAddressOr(() => this.contentsUrl(org, repo, '', encodeURIComponent(ref)), error);
+      if (url != null)
+        this.executeRequest(new zqXmlRequest(url, null, 'GET'), () => success(), error, false, true);
+    },
     helpUrl: this.helpUrl !== '' ? this.helpUrl : null,
     authorizeUrl: this.getAppUrl(),
     openLink: (url) => this.ui.editor.graph.openLink(url),

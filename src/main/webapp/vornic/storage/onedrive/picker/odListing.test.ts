@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { OD_SELECT, escapeSearch, isHiddenSite, listingPath, mayHoldDiagram, resolveShared, withSelect } from './odListing';
+import { StoragePathError } from '../../storagePaths';
+import {
+  OD_SELECT,
+  escapeSearch,
+  isHiddenSite,
+  listingPath,
+  mayHoldDiagram,
+  resolveShared,
+  withSelect,
+} from './odListing';
 
 const S = OD_SELECT;
 
@@ -27,8 +36,17 @@ describe('listingPath', () => {
     expect(listingPath('search', null, null, 'plan', scope)).toBe(expected);
   });
 
-  it('encodes ids from answers, so that none can name another path', () => {
-    expect(listingPath('D/../me', 'x?y#z', null)).toBe('/drives/D%2F..%2Fme/items/x%3Fy%23z/children?' + S);
+  it('encodes ids from answers, and refuses those that would still name another path', () => {
+    expect(listingPath('D9', 'x?y#z', null)).toBe('/drives/D9/items/x%3Fy%23z/children?' + S);
+    for (const [drive, folder, site] of [
+      ['D/../me', 'x', null],
+      ['..', 'x', null],
+      ['D9', '..', null],
+      ['D9', '.', null],
+      ['D9', 'a\\b', null],
+      ['site', null, '..'],
+    ])
+      expect(() => listingPath(drive, folder, site)).toThrow(StoragePathError);
   });
 
   it('joins the field list with "&" only after a query that follows the first character', () => {
@@ -52,8 +70,16 @@ describe('mayHoldDiagram', () => {
     ['a capitalised native file', { id: '1', name: 'PLAN.VESK' }, true],
     ['a library', { id: '1', name: 'shapes.quivalib' }, true],
     ['a PNG by name', { id: '1', name: 'Scan.PNG' }, true],
-    ['an unnamed type that holds XML', { id: '1', name: 'data', file: { mimeType: 'application/xml' } }, true],
-    ['a shared HTML page', { id: '1', name: 'x', remoteItem: { id: '2', file: { mimeType: 'text/html' } } }, true],
+    [
+      'an unnamed type that holds XML',
+      { id: '1', name: 'data', file: { mimeType: 'application/xml' } },
+      true,
+    ],
+    [
+      'a shared HTML page',
+      { id: '1', name: 'x', remoteItem: { id: '2', file: { mimeType: 'text/html' } } },
+      true,
+    ],
     ['a text file', { id: '1', name: 'notes.txt', file: { mimeType: 'text/plain' } }, false],
     ['a name that only contains an extension', { id: '1', name: 'plan.vesk.bak' }, false],
     ['no name', { id: '1' }, false],
@@ -76,7 +102,10 @@ describe('SharePoint sites and shared entries', () => {
 
   it("stands a shared entry for its owner's item, keeping the listed name when it has none", () => {
     const remote = { id: 'R', parentReference: { driveId: 'OTHER' }, folder: {} };
-    expect(resolveShared({ id: 'L', name: 'Общая', remoteItem: remote })).toEqual({ ...remote, name: 'Общая' });
+    expect(resolveShared({ id: 'L', name: 'Общая', remoteItem: remote })).toEqual({
+      ...remote,
+      name: 'Общая',
+    });
     const plain = { id: 'P', name: 'p.vesk' };
     expect(resolveShared(plain)).toBe(plain);
   });

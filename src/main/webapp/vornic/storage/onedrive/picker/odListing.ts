@@ -2,6 +2,7 @@
 // of each kind of listing, the field list, the search escaping and the diagram filter. Free of the
 // DOM, so the addresses can be checked on their own.
 import { SHAREPOINT_DOMAIN } from '../oneDriveSettings';
+import { encodeItemId } from '../../storagePaths';
 
 /** A drive item (or a SharePoint site or drive) as Graph lists it, with the fields the browser reads. */
 export interface ODItem {
@@ -32,7 +33,14 @@ export const OD_KIND_SHAREPOINT = 'sharepoint';
 export const OD_KIND_SITE = 'site';
 export const OD_KIND_SUBSITE = 'subsite';
 export const OD_KIND_SEARCH = 'search';
-const KINDS = new Set([OD_KIND_RECENT, OD_KIND_SHARED, OD_KIND_SHAREPOINT, OD_KIND_SITE, OD_KIND_SUBSITE, OD_KIND_SEARCH]);
+const KINDS = new Set([
+  OD_KIND_RECENT,
+  OD_KIND_SHARED,
+  OD_KIND_SHAREPOINT,
+  OD_KIND_SITE,
+  OD_KIND_SUBSITE,
+  OD_KIND_SEARCH,
+]);
 
 /** Whether the drive argument names a listing kind rather than a drive. */
 export function isListingKind(drive: string | null | undefined): boolean {
@@ -44,8 +52,21 @@ export const OD_SELECT =
   'select=id,name,description,parentReference,file,createdBy,lastModifiedBy,lastModifiedDateTime,size,folder,remoteItem,@microsoft.graph.downloadUrl';
 
 /** Content types and name endings of files that may hold a diagram; names are compared in lower case. */
-export const OD_DIAGRAM_MIME_TYPES: readonly string[] = ['text/html', 'text/xml', 'application/xml', 'image/png'];
-export const OD_DIAGRAM_EXTENSIONS: readonly string[] = ['.svg', '.html', '.xml', '.png', '.vesk', '.quiva', '.quivalib'];
+export const OD_DIAGRAM_MIME_TYPES: readonly string[] = [
+  'text/html',
+  'text/xml',
+  'application/xml',
+  'image/png',
+];
+export const OD_DIAGRAM_EXTENSIONS: readonly string[] = [
+  '.svg',
+  '.html',
+  '.xml',
+  '.png',
+  '.vesk',
+  '.quiva',
+  '.quivalib',
+];
 /** Name ending of libraries, which have no preview. */
 export const OD_LIBRARY_EXTENSION = '.quivalib';
 /** The part of Microsoft's SharePoint domain that holds listed sites; root and personal sites are not listed. */
@@ -58,7 +79,7 @@ export interface SearchScope {
 }
 
 function seg(id: string): string {
-  return encodeURIComponent(id);
+  return encodeItemId(id);
 }
 
 /**
@@ -75,7 +96,9 @@ export function withSelect(url: string): string {
 }
 
 function children(drivePath: string, folderId: string | null | undefined): string {
-  return drivePath + (folderId != null && folderId !== '' ? '/items/' + seg(folderId) : '/root') + '/children';
+  return (
+    drivePath + (folderId != null && folderId !== '' ? '/items/' + seg(folderId) : '/root') + '/children'
+  );
 }
 
 /**

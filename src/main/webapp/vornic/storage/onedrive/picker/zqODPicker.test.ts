@@ -1,7 +1,15 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { zqResources } from '../../../../zqgraph/util/zqResources';
-import { OD_LIST_TIMEOUT, OD_RECENT_KEY, addStoredRecent, listingFailure, storedRecent, zqODPicker, type ODListFn } from './zqODPicker';
+import {
+  OD_LIST_TIMEOUT,
+  OD_RECENT_KEY,
+  addStoredRecent,
+  listingFailure,
+  storedRecent,
+  zqODPicker,
+  type ODListFn,
+} from './zqODPicker';
 import type { ODItem, ODPage } from './odListing';
 
 zqResources.parse(
@@ -51,8 +59,18 @@ function picker(options: { foldersOnly?: boolean; all?: boolean } = {}) {
   return { p, calls, errors, picked, rows, crumbs, container };
 }
 
-const folder = (id: string, name: string): ODItem => ({ id, name, folder: { childCount: 1 }, parentReference: { driveId: 'ME' } });
-const file = (id: string, name: string): ODItem => ({ id, name, file: { mimeType: 'application/octet-stream' }, parentReference: { driveId: 'ME' } });
+const folder = (id: string, name: string): ODItem => ({
+  id,
+  name,
+  folder: { childCount: 1 },
+  parentReference: { driveId: 'ME' },
+});
+const file = (id: string, name: string): ODItem => ({
+  id,
+  name,
+  file: { mimeType: 'application/octet-stream' },
+  parentReference: { driveId: 'ME' },
+});
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -105,7 +123,11 @@ describe('zqODPicker listings', () => {
   });
 
   it.each([
-    ['a parsed error record', { error: { message: 'Item not found' }, status: 404 }, 'Error fetching folder items (Item not found)'],
+    [
+      'a parsed error record',
+      { error: { message: 'Item not found' }, status: 404 },
+      'Error fetching folder items (Item not found)',
+    ],
     ['a body that is not JSON', { getText: () => '<html>' }, 'Error fetching folder items'],
     ['nothing', null, 'Error fetching folder items'],
   ])('words the failure of %s', (_name, err, text) => {
@@ -134,7 +156,10 @@ describe('zqODPicker listings', () => {
 
   it('a failed "more" page keeps the rows and offers the same page again', () => {
     const t = picker();
-    t.calls[0].ok({ value: Array.from({ length: 1000 }, (_, i) => file(String(i), i + '.vesk')), '@odata.nextLink': 'http://g/n1' });
+    t.calls[0].ok({
+      value: Array.from({ length: 1000 }, (_, i) => file(String(i), i + '.vesk')),
+      '@odata.nextLink': 'http://g/n1',
+    });
     (t.container.querySelector('.odMoreRow') as HTMLElement).click();
     t.calls[1].fail(null);
     expect(t.rows().length).toBe(1000);
@@ -147,8 +172,17 @@ describe('the stored recent list', () => {
   beforeEach(() => localStorage.clear());
 
   it('keeps no download address, the newest last, and reads damaged text as empty', () => {
-    addStoredRecent({ id: '1', name: 'a.vesk', parentReference: { driveId: 'D' }, '@microsoft.graph.downloadUrl': 'https://x/secret' });
-    addStoredRecent({ id: '2', name: 'b.vesk', remoteItem: { id: 'R', '@microsoft.graph.downloadUrl': 'https://x/s2' } });
+    addStoredRecent({
+      id: '1',
+      name: 'a.vesk',
+      parentReference: { driveId: 'D' },
+      '@microsoft.graph.downloadUrl': 'https://x/secret',
+    });
+    addStoredRecent({
+      id: '2',
+      name: 'b.vesk',
+      remoteItem: { id: 'R', '@microsoft.graph.downloadUrl': 'https://x/s2' },
+    });
     addStoredRecent({ id: '1', name: 'a.vesk', parentReference: { driveId: 'D' } });
     expect(localStorage.getItem(OD_RECENT_KEY)).not.toContain('https://x/');
     expect(Object.keys(storedRecent())).toEqual(['2', 'D/1']);

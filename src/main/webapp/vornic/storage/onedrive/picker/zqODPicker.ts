@@ -1,6 +1,7 @@
 // The OneDrive item browser: categories (own files, recent, shared with me, SharePoint sites), a
 // search field, a breadcrumb, the rows of one listing and a preview of the selected diagram. It
 // knows nothing of sign-in: it lists and reads through the functions its opener gives it.
+import { StoragePathError } from '../../storagePaths';
 import { resourceText } from '../../../../grapheditor/resourceText';
 import { Editor } from '../../../../grapheditor/Editor';
 import type { Graph } from '../../../../grapheditor/graph/Graph';
@@ -238,7 +239,10 @@ export class zqODPicker {
       `position:absolute;left:0;top:0;bottom:0;width:${OD_CATEGORIES_WIDTH}px;overflow:auto;border-right:1px solid #dadce0;`,
     );
     for (const cat of OD_CATEGORIES) {
-      const row = div('odCategory', 'padding:8px 6px;cursor:pointer;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;');
+      const row = div(
+        'odCategory',
+        'padding:8px 6px;cursor:pointer;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;',
+      );
       row.id = cat.key;
       row.setAttribute('role', 'button');
       row.textContent = resourceText(cat.key);
@@ -409,7 +413,16 @@ export class zqODPicker {
     this.selectedRow = null;
     this.filesList.appendChild(this.spinner);
 
-    const url = listingPath(drive, folderId, siteId, searchText, this.searchScope);
+    let url: string | null;
+    try {
+      url = listingPath(drive, folderId, siteId, searchText, this.searchScope);
+    } catch (e) {
+      // An id that cannot be addressed (from an answer or a link) lists nothing.
+      this.requestInProgress = false;
+      this.stopSpinner();
+      this.errorFn(e instanceof StoragePathError ? e.message : String(e));
+      return;
+    }
     const before = this.breadcrumb;
     this.updateBreadcrumb(drive, folderId, siteId, folderName);
     this.listingDrive = drive;
@@ -468,7 +481,8 @@ export class zqODPicker {
         (answer) => {
           if (!listing.alive) return;
           for (const entry of Array.isArray(answer?.value) ? answer.value : []) {
-            if (entry != null && typeof entry == 'object' && (takeAll || mayHoldDiagram(entry))) taken.push(entry);
+            if (entry != null && typeof entry == 'object' && (takeAll || mayHoldDiagram(entry)))
+              taken.push(entry);
           }
           const next = answer?.['@odata.nextLink'];
           const hasNext = typeof next == 'string' && next !== '';
@@ -548,7 +562,8 @@ export class zqODPicker {
       row.style.backgroundColor = this.rowCount % 2 == 0 ? '' : '#f8f9fa';
       const icon = document.createElement('td');
       icon.style.width = '32px';
-      icon.innerHTML = '<img class="odFileImg" src="' + (folder ? OD_FOLDER_ICON : OD_FILE_ICON) + '" width="20"/>';
+      icon.innerHTML =
+        '<img class="odFileImg" src="' + (folder ? OD_FOLDER_ICON : OD_FILE_ICON) + '" width="20"/>';
       const name = document.createElement('td');
       name.className = 'odFileTitle';
       name.innerHTML = esc(title);
@@ -611,9 +626,19 @@ export class zqODPicker {
     const selected = this.selectedItem;
     if (selected == null || this.requestInProgress) return;
     if (this.selectedDriveId == OD_KIND_SHAREPOINT) {
-      this.fillFolderFiles(OD_KIND_SITE, null, selected.id, String(selected.displayName ?? selected.name ?? ''));
+      this.fillFolderFiles(
+        OD_KIND_SITE,
+        null,
+        selected.id,
+        String(selected.displayName ?? selected.name ?? ''),
+      );
     } else if (this.selectedDriveId == OD_KIND_SITE) {
-      this.fillFolderFiles(OD_KIND_SUBSITE, null, selected.id, String(selected.name ?? selected.displayName ?? ''));
+      this.fillFolderFiles(
+        OD_KIND_SUBSITE,
+        null,
+        selected.id,
+        String(selected.name ?? selected.displayName ?? ''),
+      );
     } else {
       const item = resolveShared(selected);
       const drive = item.parentReference?.driveId ?? this.fallbackDrive();
@@ -667,7 +692,12 @@ export class zqODPicker {
     this.addRecentFn(item);
   }
 
-  private updateBreadcrumb(drive: string | null, folderId: string | null, siteId: string | null, name: string | null): void {
+  private updateBreadcrumb(
+    drive: string | null,
+    folderId: string | null,
+    siteId: string | null,
+    name: string | null,
+  ): void {
     const one = (key: string) => {
       this.breadcrumb = [{ name: resourceText(key), drive, folderId, siteId }];
     };
@@ -762,7 +792,12 @@ export class zqODPicker {
   }
 
   /** Reads an item's document: a library, or the diagram in the file, also inside a PNG. */
-  getQuivaFileDoc(item: ODItem, success: (doc: Document) => void, error: (err?: unknown) => void, refetched = false): void {
+  getQuivaFileDoc(
+    item: ODItem,
+    success: (doc: Document) => void,
+    error: (err?: unknown) => void,
+    refetched = false,
+  ): void {
     const url = item['@microsoft.graph.downloadUrl'];
     if (typeof url != 'string' || url === '') {
       if (item.parentReference != null && !refetched) {
@@ -792,7 +827,11 @@ export class zqODPicker {
         if (png) text = Editor.extractGraphModelFromPng('data:image/png;base64,' + Editor.base64Encode(text));
         const doc = text != null && text !== '' ? zqUtils.parseXml(text) : null;
         const root = doc?.documentElement ?? null;
-        if (root == null || root.nodeName == 'parsererror' || root.getElementsByTagName('parsererror').length > 0) {
+        if (
+          root == null ||
+          root.nodeName == 'parsererror' ||
+          root.getElementsByTagName('parsererror').length > 0
+        ) {
           error();
           return;
         }
