@@ -47,9 +47,7 @@ test('a page of 2,000 cells with extreme style sizes opens and draws', async ({ 
     graph.setCellStyles('strokeColor', '#ff0000');
   });
   await expect
-    .poll(() =>
-      page.evaluate(() => (globalThis as any).testApp.editor.graph.getSelectionCount()),
-    )
+    .poll(() => page.evaluate(() => (globalThis as any).testApp.editor.graph.getSelectionCount()))
     .toBe(2000);
   expect(errors).toEqual([]);
 });

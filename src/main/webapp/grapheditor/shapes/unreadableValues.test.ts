@@ -88,7 +88,7 @@ function keysRead(name: string): string[] {
 /** Every attribute of the drawing that holds NaN or Infinity. */
 function nonFinite(): string[] {
   const out: string[] = [];
-  const root = graph.container.querySelector('svg');
+  const root = graph.container!.querySelector('svg');
   if (root == null) return ['no drawing'];
   for (const el of root.querySelectorAll('*')) {
     for (const attr of el.attributes) {
@@ -136,10 +136,10 @@ describe('every engine and editor shape with unreadable style values', () => {
       60,
     );
     expect(nonFinite()).toEqual([]);
-    const path = graph.container.querySelector('svg path')!.getAttribute('d')!;
+    const path = graph.container!.querySelector('svg path')!.getAttribute('d')!;
     clear();
     draw('zqgraph.basic.rect', 'shape=zqgraph.basic.rect', 120, 60);
-    expect(path).toBe(graph.container.querySelector('svg path')!.getAttribute('d'));
+    expect(path).toBe(graph.container!.querySelector('svg path')!.getAttribute('d'));
     clear();
   });
 });

@@ -17,7 +17,11 @@ describe('the bounds of style sizes', () => {
     ['a number past the bound', { strokeWidth: 1e9 }, { strokeWidth: MAX_STROKE_WIDTH }],
     ['a text past the bound stays a text', { fontSize: '1e9' }, { fontSize: String(MAX_FONT_SIZE) }],
     ['below the lower bound', { strokeWidth: -5, spacing: '-1e9' }, { strokeWidth: 0, spacing: '-1000' }],
-    ['within bounds, untouched', { strokeWidth: '2.5px', arcSize: 12 }, { strokeWidth: '2.5px', arcSize: 12 }],
+    [
+      'within bounds, untouched',
+      { strokeWidth: '2.5px', arcSize: 12 },
+      { strokeWidth: '2.5px', arcSize: 12 },
+    ],
     ['no number: the reader takes its default', { strokeWidth: 'abc', endSize: '', fontSize: 'NaN' }, {}],
     ['infinity: the reader takes its default', { startSize: 'Infinity', jumpSize: -Infinity }, {}],
     ['a word a key takes stays', { jettySize: 'auto' }, { jettySize: 'auto' }],
