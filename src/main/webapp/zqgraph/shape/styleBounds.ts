@@ -12,8 +12,11 @@ export const MAX_FONT_SIZE = 1000;
 export const MAX_SPACING = 1000;
 /** Largest corner size: a percentage, or diagram units with `absoluteArcSize`. */
 export const MAX_ARC_SIZE = 1000;
-/** Largest marker at either end of a line, in diagram units. */
-export const MAX_MARKER_SIZE = 1000;
+/**
+ * Largest `startSize` and `endSize`: the markers at the ends of a line, and the header of a swimlane
+ * or table, which may run along a long side; in diagram units.
+ */
+export const MAX_MARKER_SIZE = 10000;
 /** Largest jetty (the first and last straight run of an orthogonal line), in diagram units. */
 export const MAX_JETTY_SIZE = 1000;
 /** Largest segment of a segmented or entity-relation line, in diagram units. */
