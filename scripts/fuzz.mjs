@@ -1,7 +1,10 @@
 // The long fuzz of the codec and the renderer (generated and damaged documents opened in the editor's
 // graph), then of the import entry points (damaged and hostile files through each of them), split over
 // a few Vitest processes, each with its own seed. Prints the figures and exits 1 when any input
-// crashed, hung or damaged the model.
+// crashed, hung or damaged the model. The documents' styles carry the sizes that scale drawing work
+// (stroke width, dashes, corners, fonts, spacing, markers, jetties, segments, line jumps, images,
+// hand-drawn fills) with extreme and unreadable values: a document that draws past the time limit
+// counts as a hang.
 //
 //   npm run fuzz                       100,000 documents and 10,000 files per import target, seed from the clock
 //   FUZZ_RUNS=5000 FUZZ_SEED=7 npm run fuzz

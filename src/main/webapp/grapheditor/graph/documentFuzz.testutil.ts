@@ -151,8 +151,32 @@ const STYLE_KEYS = [
   'ellipse',
   'text',
   'edgeLabel',
+  // Sizes that scale drawing work: each is held to a bound, so extreme values must open in time.
+  'spacingTop',
+  'spacingRight',
+  'spacingBottom',
+  'targetPerimeterSpacing',
+  'sourceJettySize',
+  'targetJettySize',
+  'imageHeight',
+  'indicatorWidth',
+  'indicatorHeight',
+  'labelWidth',
+  'margin',
+  'fixDash',
+  'fillWeight',
+  'hachureGap',
+  'jiggle',
+  'dashGap',
+  'zigzagOffset',
+  'bowing',
+  'curveFitting',
+  'simplification',
   ...PROTO_NAMES,
 ];
+
+/** Sizes far past any sensible drawing: each once froze the page or put Infinity into a path. */
+const EXTREME_NUMBERS = ['1e9', '-1e9', '1e6', '1e-9', '1e-6', '0.0001 0.0001', '1e9 1e-9', '1e308 1e308'];
 
 const STYLE_NAMES = [
   'rectangle',
@@ -297,6 +321,7 @@ const numberText = fc.oneof(
   fc.integer({ min: -2000, max: 2000 }).map(String),
   fc.double({ noNaN: false }).map(String),
   fc.constantFrom('NaN', 'Infinity', '-1e308', '1e308', '', 'x', '1e-320', '-0'),
+  fc.constantFrom(...EXTREME_NUMBERS),
 );
 
 const hostile = fc.oneof(

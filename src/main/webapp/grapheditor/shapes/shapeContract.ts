@@ -6,6 +6,7 @@ import { zqRectangle } from '../../zqgraph/util/zqRectangle';
 import { ownEntry } from '../../zqgraph/util/ownEntry';
 import { zqCellRenderer } from '../../zqgraph/view/zqCellRenderer';
 import type { zqShape, zqShapeCanvas } from '../../zqgraph/shape/zqShape';
+import { boundedStyleNumber } from '../../zqgraph/shape/styleBounds';
 
 /** A shape class as the renderer makes it: no arguments needed. */
 export type ShapeClass = new () => zqShape;
@@ -34,14 +35,15 @@ export function isColor(value: unknown): value is string {
 
 /**
  * The style value of key as a number, or def (else the class's shared default named like the key)
- * when the style lacks the key or holds no number.
+ * when the style lacks the key or holds no number; held to ±MAX_STYLE_NUMBER, so that "1e308"
+ * cannot overflow a painter's sums.
  */
 export function styleNumber(shape: zqShape, key: string, def?: number | null): number {
   const fallback = Number(def != null ? def : (shape as unknown as Record<string, unknown>)[key]);
   const value = shape.style != null ? shape.style[key] : null;
   if (value == null || value === '') return isFinite(fallback) ? fallback : 0;
   const n = Number(value);
-  return isFinite(n) ? n : isFinite(fallback) ? fallback : 0;
+  return isFinite(n) ? boundedStyleNumber(n) : isFinite(fallback) ? fallback : 0;
 }
 
 /** styleNumber clamped to lo and hi. */

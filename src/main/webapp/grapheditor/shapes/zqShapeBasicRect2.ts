@@ -1,5 +1,6 @@
 import { zqShape, type zqShapeCanvas, type zqShapeCustomProperty } from '../../zqgraph/shape/zqShape';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
+import { boundedStyleNumber } from '../../zqgraph/shape/styleBounds';
 import { zqCellRenderer } from '../../zqgraph/view/zqCellRenderer';
 
 /** The shape name of the rectangle with per-corner styles. */
@@ -27,6 +28,17 @@ function resolveKind(rectStyle: unknown, cornerStyle: unknown): string {
 /** A switch of the style or an override: off for 0, "0", false. */
 function isOn(v: unknown): boolean {
   return v != null && v !== false && v !== '' && Number(v) !== 0;
+}
+
+/**
+ * The number a style value starts with, or the fallback when it starts with none or is not finite:
+ * a corner size or indent of "q" once put NaN into every corner of the outline.
+ */
+function leadingNumber(v: unknown, fallback: number): number {
+  const n = parseFloat(String(v));
+  if (isFinite(n)) return boundedStyleNumber(n);
+  const d = Number(fallback);
+  return isFinite(d) ? d : 0;
 }
 
 const CORNER_CHOICES = [
@@ -95,16 +107,16 @@ export class zqShapeBasicRect2 extends zqShape {
     const fillColor2 = String(get('fillColor2', 'none'));
     const gradientColor2 = String(get('gradientColor2', 'none'));
     const gradientDirection2 = String(get('gradientDirection2', 'south'));
-    const opacity = parseFloat(String(get('opacity', '100')));
+    const opacity = leadingNumber(get('opacity', '100'), 100);
 
     // Corner size s and indent i.
     const m = Math.min(w, h);
     const s0 = hasOverride('size')
       ? Number(os['size'])
-      : Math.max(0, Math.min(w, parseFloat(zqUtils.getValue(style, 'size', this.size))));
+      : Math.max(0, Math.min(w, leadingNumber(zqUtils.getValue(style, 'size', this.size), this.size)));
     const i0 = hasOverride('indent')
       ? Number(os['indent'])
-      : Math.max(0, Math.min(w, parseFloat(zqUtils.getValue(style, 'indent', this.indent))));
+      : Math.max(0, Math.min(w, leadingNumber(zqUtils.getValue(style, 'indent', this.indent), this.indent)));
     const relSize = Math.max(0, Math.min(50, s0));
     const relIndent = hasOverride('relIndent') ? Number(os['relIndent']) : Math.max(0, Math.min(50, i0));
     let s = Math.min(h / 2, w / 2, s0);
@@ -116,7 +128,7 @@ export class zqShapeBasicRect2 extends zqShape {
     c.setDashed(isOn(get('dashed', false)));
     const pattern = get('dashPattern', null);
     if (pattern != null && pattern !== '') c.setDashPattern(String(pattern));
-    c.setStrokeWidth(parseFloat(String(get('strokeWidth', '1'))));
+    c.setStrokeWidth(leadingNumber(get('strokeWidth', '1'), 1));
 
     const anySide = top || right || bottom || left;
     if (anySide && rectOutline != 'frame') {

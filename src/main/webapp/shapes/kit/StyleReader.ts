@@ -3,6 +3,7 @@
 // text that does not parse, NaN, ±Infinity) take the default, so no NaN starts in a figure.
 import type { StyleTable } from '../../zqgraph/util/zqUtils';
 import { clamp } from './round';
+import { boundedStyleNumber } from '../../zqgraph/shape/styleBounds';
 
 type Defaults = Record<string, unknown> | null | undefined;
 
@@ -60,7 +61,8 @@ export class StyleReader {
     const s = this.style;
     if (s != null && Object.prototype.hasOwnProperty.call(s, key) && present(s[key])) {
       const n = parse(s[key]);
-      if (n != null) return n;
+      // "1e308" parses, but the first sum a painter makes of it is Infinity.
+      if (n != null) return boundedStyleNumber(n);
     }
     const d = this.defaults != null ? parse(this.defaults[key]) : null;
     return d != null ? d : literal;

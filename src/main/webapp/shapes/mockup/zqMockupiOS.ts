@@ -259,6 +259,21 @@ function paintSteps(this: LibShape, c: Canvas, x: number, y: number, w: number, 
   );
 }
 
+/**
+ * The paint entry of the bars whose `foreground` takes (canvas, w, h): the body as in `paintSteps`,
+ * then the foreground in the local frame, so that a subclass or plugin calling it that way gets the
+ * same drawing.
+ */
+function paintForegroundWH(this: LibShape, c: Canvas, x: number, y: number, w: number, h: number): void {
+  paintOrdered(
+    c,
+    x,
+    y,
+    () => this.background(c, x, y, w, h),
+    () => this.foreground(c, w, h),
+  );
+}
+
 const STATUS_BAR_KEYS = [FILL_COLOR, KEYS.FILL_COLOR2];
 
 /** Reads the button bar's layout from the style. */
@@ -1687,10 +1702,10 @@ function trackEntry(
     nameKey,
     keys: [KEYS.BAR_POS],
     samples,
-    paint: paintSteps,
+    paint: paintForegroundWH,
     methods: {
       background: noBody,
-      foreground(this: LibShape, c: Canvas, _x: number, _y: number, w: number, h: number) {
+      foreground(this: LibShape, c: Canvas, w: number, h: number) {
         sliderTrack(c, 0, w, h / 2, positionX(this, w, 0), knob, !knob);
       },
     },
@@ -1849,10 +1864,10 @@ export const IOS_MORE: LibraryEntry[] = [
     nameKey: 'SHAPE_ICLOUD_PROGRESS_BAR',
     keys: [KEYS.BAR_POS],
     samples: ['barPos=25', 'barPos=60;shadow=1'],
-    paint: paintSteps,
+    paint: paintForegroundWH,
     methods: {
       background: noBody,
-      foreground(this: LibShape, c: Canvas, _x: number, _y: number, w: number, h: number) {
+      foreground(this: LibShape, c: Canvas, w: number, h: number) {
         const y0 = h / 2;
         c.setStrokeWidth(0.5);
         c.setFillColor('#5C6E86');
@@ -1873,10 +1888,10 @@ export const IOS_MORE: LibraryEntry[] = [
       'buttonText=Downloading 2 of 6;barPos=30;fillColor=#e8eef1;fillColor2=#5D7585;strokeColor=#666666',
       'buttonText=Update%2C 50%25;barPos=50;fillColor=#000000;fillColor2=#444444',
     ],
-    paint: paintSteps,
+    paint: paintForegroundWH,
     methods: {
       background: gradientBox,
-      foreground(this: LibShape, c: Canvas, _x: number, _y: number, w: number, h: number) {
+      foreground(this: LibShape, c: Canvas, w: number, h: number) {
         c.setFontColor(WHITE);
         c.setFontStyle(zqConstants.FONT_BOLD);
         c.setFontSize(8);
@@ -1971,10 +1986,10 @@ export const IOS_MORE: LibraryEntry[] = [
       'buttonText=Apple,http://www.apple.com,Cancel;fillColor=#c5ccd4;fillColor2=#8797a9;strokeColor=#999999',
       'buttonText=Title%2C only;fillColor=#eeeeee',
     ],
-    paint: paintSteps,
+    paint: paintForegroundWH,
     methods: {
       background: gradientBox,
-      foreground(this: LibShape, c: Canvas, _x: number, _y: number, w: number, h: number) {
+      foreground(this: LibShape, c: Canvas, w: number, h: number) {
         const y0 = h * 0.625;
         c.setStrokeWidth(0.5);
         c.setFillColor(WHITE);

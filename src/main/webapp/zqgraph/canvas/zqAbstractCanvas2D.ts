@@ -1,6 +1,7 @@
 import { zqConstants } from '../util/zqConstants';
 import { zqUrlConverter } from '../util/zqUrlConverter';
 import { zqUtils } from '../util/zqUtils';
+import { MAX_STROKE_WIDTH } from '../shape/styleBounds';
 
 /** The drawing state of a canvas: what `save` copies and `restore` brings back. */
 export interface zqCanvasState {
@@ -245,7 +246,11 @@ export class zqAbstractCanvas2D {
   }
 
   setStrokeWidth(value: number): void {
-    this.state.strokeWidth = value;
+    // Painters and stencils of a document pass widths of their own: one past the bound would widen
+    // the hit area of every line it strokes without end.
+    const width = Number(value);
+    if (isNaN(width)) return;
+    this.state.strokeWidth = Math.min(MAX_STROKE_WIDTH, Math.max(0, width));
   }
 
   setDashed(value: boolean, fixDash?: boolean): void {

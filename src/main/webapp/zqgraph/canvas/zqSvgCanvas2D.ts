@@ -804,8 +804,8 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
         const value = Number(part);
         // Not the canvas's own rounding: a canvas that snaps to whole pixels would turn the short
         // dashes of a dotted line at a small scale into gaps alone.
-        if (part.length > 0 && isFinite(value) && value >= 0)
-          result.push(Math.round(value * scale * 100) / 100);
+        const length = Math.round(value * scale * 100) / 100;
+        if (part.length > 0 && isFinite(length) && value >= 0) result.push(length);
       }
     }
     return result.join(' ');

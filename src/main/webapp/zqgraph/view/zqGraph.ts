@@ -16,6 +16,7 @@ import { zqStyleChange } from '../model/zqStyleChange';
 import { zqTerminalChange } from '../model/zqTerminalChange';
 import { zqValueChange } from '../model/zqValueChange';
 import { zqPolyline } from '../shape/zqPolyline';
+import { boundStyleValues } from '../shape/styleBounds';
 import type { zqShape } from '../shape/zqShape';
 import { zqTooltipHandler } from '../handler/zqTooltipHandler';
 import { zqSelectionCellsHandler } from '../handler/zqSelectionCellsHandler';
@@ -545,7 +546,7 @@ export class zqGraph extends zqEventSource {
       style = defaultStyle != null ? { ...defaultStyle } : null;
     }
     if (style == null) return {};
-    return resolve ? this.postProcessCellStyle(cell, style) : style;
+    return resolve ? boundStyleValues(this.postProcessCellStyle(cell, style)) : style;
   }
 
   /**
