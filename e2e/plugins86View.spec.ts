@@ -230,6 +230,42 @@ test.describe('numbering', () => {
     ).toBe(true);
   });
 
+  test('the badges follow the model however often the graph refreshes', async ({ page }) => {
+    await openWithPlugins(page, 'number');
+    await insert(page, [
+      ['A', 'A', 40, 40],
+      ['B', 'B', 180, 40],
+      ['C', 'C', 320, 40],
+    ]);
+    const all = { A: '1', B: '2', C: '3' };
+    /** The numbers drawn in the page: the badges whose element is in the document. */
+    const shown = () =>
+      page.evaluate(() => {
+        const g = globalThis as any;
+        const out: Record<string, string> = {};
+        for (const name of ['A', 'B', 'C']) {
+          const node = g.testGraph.view.getState(g.testCells[name])?.secondLabel?.node;
+          if (node?.isConnected && node.getBoundingClientRect().width > 0) out[name] = node.textContent;
+        }
+        return out;
+      });
+    await expect.poll(shown).toEqual(all);
+    for (let i = 0; i < 3; i++) {
+      await page.evaluate(() => (globalThis as any).testGraph.refresh());
+      expect(await shown()).toEqual(all);
+    }
+    // Unchecking Numbered on one vertex (its handler refreshes) takes only that vertex out.
+    await page.evaluate(() => {
+      const g = globalThis as any;
+      const prop = g.Editor.commonVertexProperties.find((p: any) => p.name == 'numbered');
+      g.testGraph.setCellStyles('numbered', '0', [g.testCells.B]);
+      prop.onChange(g.testGraph);
+    });
+    expect(await shown()).toEqual({ A: '1', C: '2' });
+    await page.evaluate(() => (globalThis as any).testGraph.refresh());
+    expect(await shown()).toEqual({ A: '1', C: '2' });
+  });
+
   test('a diagram already open gets its badges once the plugin loads', async ({ page }) => {
     await openWithPlugins(page, '');
     await insert(page, [
