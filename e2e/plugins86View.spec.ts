@@ -65,17 +65,17 @@ async function settledCentre(page: Page, name: string): Promise<{ x: number; y: 
 const documentXml = (page: Page) =>
   page.evaluate(() => (globalThis as any).zqUtils.getXml((globalThis as any).testUi.editor.getGraphXml()));
 
-test.describe('edge flow', () => {
-  /** The class and dash pattern of each named edge's drawn line. */
-  const lines = (page: Page, names: string[]) =>
-    page.evaluate((list) => {
-      const g = globalThis as any;
-      return list.map((n) => {
-        const path = g.testGraph.view.getState(g.testCells[n]).shape.node.getElementsByTagName('path')[1];
-        return [path.getAttribute('class'), path.getAttribute('stroke-dasharray')];
-      });
-    }, names);
+/** The class and dash pattern of each named edge's drawn line. */
+const lines = (page: Page, names: string[]) =>
+  page.evaluate((list) => {
+    const g = globalThis as any;
+    return list.map((n) => {
+      const path = g.testGraph.view.getState(g.testCells[n]).shape.node.getElementsByTagName('path')[1];
+      return [path.getAttribute('class'), path.getAttribute('stroke-dasharray')];
+    });
+  }, names);
 
+test.describe('edge flow', () => {
   test('the context menu toggles the selected edges; a dashed edge keeps its pattern; the document stays as it was', async ({
     page,
   }) => {
@@ -360,5 +360,51 @@ test.describe('data panel', () => {
     await page.mouse.click(900, 650);
     await expect(panel).toHaveText(await text(page, 'nothingIsSelected'));
     await expect(outline).toHaveCount(0);
+  });
+});
+
+test.describe('viewer plugins together', () => {
+  test('with explore, flow and data loaded each click reaches every plugin it concerns', async ({ page }) => {
+    await page.setViewportSize({ width: 1000, height: 700 });
+    await openApplication(page, '?lightbox=1&chrome=0&splash=0&p=explore;flow;data');
+    const doc =
+      '<zqfile><diagram id="p1" name="One"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>' +
+      '<UserObject id="a" label="Alpha" owner="me"><zqCell vertex="1" parent="1"><zqGeometry x="20" y="20" width="120" height="60" as="geometry"/></zqCell></UserObject>' +
+      '<zqCell id="b" value="B" vertex="1" parent="1"><zqGeometry x="400" y="20" width="120" height="60" as="geometry"/></zqCell>' +
+      '<UserObject id="e" label="" kind="wire"><zqCell edge="1" parent="1" source="a" target="b"><zqGeometry relative="1" as="geometry"/></zqCell></UserObject>' +
+      '</root></zqGraphModel></diagram></zqfile>';
+    await page.evaluate((xml) => {
+      const g = globalThis as any;
+      g.testApp.fileLoaded(new g.LocalFile(g.testApp, xml, 'view.vesk', true));
+      g.testGraph = g.testApp.editor.graph;
+      g.testCells = { a: g.testGraph.model.getCell('a'), e: g.testGraph.model.getCell('e') };
+      const explore = g.Graph.exploreFromCell;
+      g.explored = [];
+      g.Graph.exploreFromCell = function (graph: any, cell: any, config: any) {
+        g.explored.push(cell.id);
+        return explore.call(this, graph, cell, config);
+      };
+    }, doc);
+    const explored = () => page.evaluate(() => (globalThis as any).explored);
+    const panel = page.locator('.geDataPanel');
+    await expect(panel).toBeVisible();
+
+    // An edge: its flow switches and its data shows.
+    const e = await settledCentre(page, 'e');
+    await page.mouse.click(e.x, e.y);
+    await expect(panel.locator('h2')).toHaveText(['kind']);
+    expect(await lines(page, ['e'])).toEqual([['zqEdgeFlow', '8']]);
+    // The background: nothing is selected, and nothing else happens.
+    await page.mouse.click(900, 650);
+    await expect(panel).toHaveText(await text(page, 'nothingIsSelected'));
+    expect(await lines(page, ['e'])).toEqual([['zqEdgeFlow', '8']]);
+    expect(await explored()).toEqual([]);
+    // A connected vertex: explored, and its data shown over the exploration.
+    const a = await settledCentre(page, 'a');
+    await page.mouse.click(a.x, a.y);
+    await expect(panel.locator('h1')).toHaveText('Alpha');
+    await expect(panel.locator('p')).toHaveText(['me']);
+    expect(await explored()).toEqual(['a']);
+    await expect(panel).toBeVisible();
   });
 });
