@@ -579,3 +579,68 @@ test('library shapes draw in the viewer as in the editor, not as rectangles', as
   expect(pie).toBe(true);
   expect(errors).toEqual([]);
 });
+
+test('no page breaks in a viewer, its in-page lightbox or the lightbox window, whatever the document says', async ({
+  page,
+}) => {
+  // Wider and taller than one page, and stored with its page view on.
+  const cells = cell('left', 'Left', 20) + cell('right', 'Right', 1900) + cell('low', 'Low', 20).replace('y="20"', 'y="1400"');
+  const wide = model(cells).replace(
+    '<zqGraphModel>',
+    '<zqGraphModel page="1" pageScale="1.5" pageWidth="827" pageHeight="1169">',
+  );
+  const script =
+    '<script>function onQuivaViewerLoad(){' +
+    'window.v=new GraphViewer(document.getElementById("v"),new DOMParser().parseFromString(' +
+    JSON.stringify(wide) +
+    ',"text/xml").documentElement,{toolbar:"lightbox"});}</script>';
+  const errors = await openHost(page, {
+    'index.html': hostPage('<div id="v" style="width:500px"></div>' + script),
+  });
+  /** The page view flags of a graph and the page-break lines drawn in its background. */
+  const breaks = (which: 'viewer' | 'lightbox') =>
+    page.evaluate((w) => {
+      const v = (window as any).v;
+      const graph = w == 'viewer' ? v.graph : v.localLightbox.graph;
+      const drawn = [...(graph.horizontalPageBreaks ?? []), ...(graph.verticalPageBreaks ?? [])].filter(
+        (s: any) => s.node?.isConnected,
+      ).length;
+      return { page: graph.pageVisible, breaks: graph.pageBreaksVisible, drawn };
+    }, which);
+  const none = { page: false, breaks: false, drawn: 0 };
+  const viewer = page.locator('#v');
+  await expect(viewer.getByText('Left')).toBeVisible();
+  expect(await breaks('viewer')).toEqual(none);
+  const box = (await viewer.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height - 5);
+  await expect(page.locator('.geViewerLightbox').getByText('Left')).toBeVisible();
+  expect(await breaks('lightbox')).toEqual(none);
+  expect(errors).toEqual([]);
+
+  // The application as a lightbox, given the same document as a file, on each of its pages.
+  const app = await page.context().newPage();
+  await openApplication(app, '?lightbox=1&chrome=0&splash=0');
+  await app.evaluate((xml) => {
+    const g = globalThis as any;
+    const file =
+      '<zqfile><diagram id="p1" name="One">' + xml + '</diagram><diagram id="p2" name="Two">' + xml + '</diagram></zqfile>';
+    g.testApp.fileLoaded(new g.LocalFile(g.testApp, file, 'wide.vesk', true));
+  }, wide);
+  const appBreaks = () =>
+    app.evaluate(() => {
+      const graph = (globalThis as any).testApp.editor.graph;
+      const drawn = [...(graph.horizontalPageBreaks ?? []), ...(graph.verticalPageBreaks ?? [])].filter(
+        (s: any) => s.node?.isConnected,
+      ).length;
+      return { page: graph.pageVisible, breaks: graph.pageBreaksVisible, drawn };
+    });
+  await expect(app.getByText('Right')).toBeVisible();
+  expect(await appBreaks()).toEqual(none);
+  for (const index of [1, 0]) {
+    await app.evaluate((i) => {
+      const ui = (globalThis as any).testApp;
+      ui.selectPage(ui.pages[i]);
+    }, index);
+    expect(await appBreaks()).toEqual(none);
+  }
+});

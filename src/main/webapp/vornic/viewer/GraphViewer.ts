@@ -75,6 +75,14 @@ interface ViewState {
 }
 
 /** The viewer's graph: the editor's graph with the view states the toolbar moves between. */
+/**
+ * Marks a graph of the viewer (its own or its in-page lightbox's) as a viewer graph: the document's
+ * page view and so its page breaks stay off there, whatever the page stored.
+ */
+export function markViewerGraph(graph: Graph): void {
+  graph.isViewer = () => true;
+}
+
 export interface ViewerGraph extends Graph {
   initialViewState?: ViewState | null;
   originalViewState?: ViewState | null;
@@ -201,6 +209,7 @@ export class GraphViewer extends zqEventSource {
   render(container: HTMLElement): void {
     const graph = new Graph(container) as ViewerGraph;
     this.graph = graph;
+    markViewerGraph(graph);
     // The viewer places the diagram through the view's own scale and translation.
     graph.isCssTransformsSupported = () => false;
     graph.border = VIEWER_BORDER;
