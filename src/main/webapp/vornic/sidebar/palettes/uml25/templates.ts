@@ -100,8 +100,14 @@ function classifierStructure(): zqCell[] {
  * child counts as its parent where the model finds an edge's parent, so edges between relative
  * parts of a top-level vertex would leave it for the layer on insertion.
  */
-const COLLABORATION_PART = (value: string, w: number, h: number, x: number, y: number, style = ROW.partBox) =>
-  vertex(value, x, y, w, h, style);
+const COLLABORATION_PART = (
+  value: string,
+  w: number,
+  h: number,
+  x: number,
+  y: number,
+  style: string = ROW.partBox,
+) => vertex(value, x, y, w, h, style);
 
 function collaboration(): zqCell[] {
   const container = vertex(
