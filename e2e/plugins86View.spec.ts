@@ -405,6 +405,11 @@ test.describe('viewer plugins together', () => {
     await expect(panel.locator('h1')).toHaveText('Alpha');
     await expect(panel.locator('p')).toHaveText(['me']);
     expect(await explored()).toEqual(['a']);
-    await expect(panel).toBeVisible();
+    // The panel stands over the exploration, not under it.
+    const onTop = await panel.evaluate((p) => {
+      const r = p.getBoundingClientRect();
+      return p.contains(document.elementFromPoint(r.x + r.width / 2, r.y + 10));
+    });
+    expect(onTop).toBe(true);
   });
 });
