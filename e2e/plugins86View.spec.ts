@@ -4,6 +4,7 @@ import { text } from './support/appWindow';
 import { elapse } from './support/gestures';
 import { openApplication } from './support/page';
 import { cellCentre, openWithPlugins } from './support/plugins';
+import { row } from './support/properties';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -254,13 +255,18 @@ test.describe('numbering', () => {
       await page.evaluate(() => (globalThis as any).testGraph.refresh());
       expect(await shown()).toEqual(all);
     }
-    // Unchecking Numbered on one vertex (its handler refreshes) takes only that vertex out.
+    // Unchecking Numbered on one vertex in the format panel (its handler refreshes) takes only
+    // that vertex out.
     await page.evaluate(() => {
       const g = globalThis as any;
-      const prop = g.Editor.commonVertexProperties.find((p: any) => p.name == 'numbered');
-      g.testGraph.setCellStyles('numbered', '0', [g.testCells.B]);
-      prop.onChange(g.testGraph);
+      g.testUi.toggleFormatPanel(true);
+      g.testUi.format.currentTab = 'style';
+      g.testGraph.setSelectionCell(g.testCells.B);
     });
+    const box = row(page, 'numbered').locator('input[type=checkbox]');
+    await expect(box).toBeChecked();
+    await box.click();
+    await expect(box).not.toBeChecked();
     expect(await shown()).toEqual({ A: '1', C: '2' });
     await page.evaluate(() => (globalThis as any).testGraph.refresh());
     expect(await shown()).toEqual({ A: '1', C: '2' });
