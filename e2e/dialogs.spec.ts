@@ -372,6 +372,40 @@ test('screenshots of the error, colour and file name dialogs', async ({ page }, 
   expect(await dialogCount(page)).toBe(1);
 });
 
+test('an error dialog is 340 wide unless a width is given or a word cannot wrap', async ({ page }) => {
+  await openWindow(page);
+  /** Shows an error and gives its frame's content width, then closes it. */
+  const frameWidth = (title: string | null, message: string, w?: number) =>
+    page.evaluate(
+      ([title, message, w]) => {
+        const ui = (globalThis as any).testUi;
+        ui.showError(title, message, 'OK', null, null, null, null, null, null, w ?? null);
+        const width = parseFloat(ui.dialog.container.style.width);
+        ui.hideDialog();
+        return width;
+      },
+      [title, message, w] as const,
+    );
+  expect(
+    [
+      await frameWidth('Error', 'Short words.'),
+      await frameWidth(null, 'Short words.'),
+      await frameWidth('A title far too long to stand on one line of the dialog at this width', 'x'),
+      await frameWidth('Error', 'Short words.', 420),
+    ],
+  ).toEqual([340, 340, 340, 420]);
+  // Buttons stand on one line: three long ones widen the frame to hold them.
+  const wide = await page.evaluate(() => {
+    const ui = (globalThis as any).testUi;
+    const long = 'A button with a long text';
+    ui.showError('Error', 'x', long, null, () => {}, long, null, long, null);
+    const width = parseFloat(ui.dialog.container.style.width);
+    ui.hideDialog();
+    return width;
+  });
+  expect(wide).toBeGreaterThan(340);
+});
+
 test('the about dialog shows the logo, the engine version and a link that opens apart', async ({ page }) => {
   await openWindow(page);
   await page.evaluate(() => {

@@ -4,6 +4,7 @@ import { text } from './support/appWindow';
 import { elapse } from './support/gestures';
 import { openApplication } from './support/page';
 import { cellCentre, openWithPlugins } from './support/plugins';
+import { row } from './support/properties';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -65,17 +66,17 @@ async function settledCentre(page: Page, name: string): Promise<{ x: number; y: 
 const documentXml = (page: Page) =>
   page.evaluate(() => (globalThis as any).zqUtils.getXml((globalThis as any).testUi.editor.getGraphXml()));
 
-test.describe('edge flow', () => {
-  /** The class and dash pattern of each named edge's drawn line. */
-  const lines = (page: Page, names: string[]) =>
-    page.evaluate((list) => {
-      const g = globalThis as any;
-      return list.map((n) => {
-        const path = g.testGraph.view.getState(g.testCells[n]).shape.node.getElementsByTagName('path')[1];
-        return [path.getAttribute('class'), path.getAttribute('stroke-dasharray')];
-      });
-    }, names);
+/** The class and dash pattern of each named edge's drawn line. */
+const lines = (page: Page, names: string[]) =>
+  page.evaluate((list) => {
+    const g = globalThis as any;
+    return list.map((n) => {
+      const path = g.testGraph.view.getState(g.testCells[n]).shape.node.getElementsByTagName('path')[1];
+      return [path.getAttribute('class'), path.getAttribute('stroke-dasharray')];
+    });
+  }, names);
 
+test.describe('edge flow', () => {
   test('the context menu toggles the selected edges; a dashed edge keeps its pattern; the document stays as it was', async ({
     page,
   }) => {
@@ -230,6 +231,47 @@ test.describe('numbering', () => {
     ).toBe(true);
   });
 
+  test('the badges follow the model however often the graph refreshes', async ({ page }) => {
+    await openWithPlugins(page, 'number');
+    await insert(page, [
+      ['A', 'A', 40, 40],
+      ['B', 'B', 180, 40],
+      ['C', 'C', 320, 40],
+    ]);
+    const all = { A: '1', B: '2', C: '3' };
+    /** The numbers drawn in the page: the badges whose element is in the document. */
+    const shown = () =>
+      page.evaluate(() => {
+        const g = globalThis as any;
+        const out: Record<string, string> = {};
+        for (const name of ['A', 'B', 'C']) {
+          const node = g.testGraph.view.getState(g.testCells[name])?.secondLabel?.node;
+          if (node?.isConnected && node.getBoundingClientRect().width > 0) out[name] = node.textContent;
+        }
+        return out;
+      });
+    await expect.poll(shown).toEqual(all);
+    for (let i = 0; i < 3; i++) {
+      await page.evaluate(() => (globalThis as any).testGraph.refresh());
+      expect(await shown()).toEqual(all);
+    }
+    // Unchecking Numbered on one vertex in the format panel (its handler refreshes) takes only
+    // that vertex out.
+    await page.evaluate(() => {
+      const g = globalThis as any;
+      g.testUi.toggleFormatPanel(true);
+      g.testUi.format.currentTab = 'style';
+      g.testGraph.setSelectionCell(g.testCells.B);
+    });
+    const box = row(page, 'numbered').locator('input[type=checkbox]');
+    await expect(box).toBeChecked();
+    await box.click();
+    await expect(box).not.toBeChecked();
+    expect(await shown()).toEqual({ A: '1', C: '2' });
+    await page.evaluate(() => (globalThis as any).testGraph.refresh());
+    expect(await shown()).toEqual({ A: '1', C: '2' });
+  });
+
   test('a diagram already open gets its badges once the plugin loads', async ({ page }) => {
     await openWithPlugins(page, '');
     await insert(page, [
@@ -324,5 +366,56 @@ test.describe('data panel', () => {
     await page.mouse.click(900, 650);
     await expect(panel).toHaveText(await text(page, 'nothingIsSelected'));
     await expect(outline).toHaveCount(0);
+  });
+});
+
+test.describe('viewer plugins together', () => {
+  test('with explore, flow and data loaded each click reaches every plugin it concerns', async ({ page }) => {
+    await page.setViewportSize({ width: 1000, height: 700 });
+    await openApplication(page, '?lightbox=1&chrome=0&splash=0&p=explore;flow;data');
+    const doc =
+      '<zqfile><diagram id="p1" name="One"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>' +
+      '<UserObject id="a" label="Alpha" owner="me"><zqCell vertex="1" parent="1"><zqGeometry x="20" y="20" width="120" height="60" as="geometry"/></zqCell></UserObject>' +
+      '<zqCell id="b" value="B" vertex="1" parent="1"><zqGeometry x="400" y="20" width="120" height="60" as="geometry"/></zqCell>' +
+      '<UserObject id="e" label="" kind="wire"><zqCell edge="1" parent="1" source="a" target="b"><zqGeometry relative="1" as="geometry"/></zqCell></UserObject>' +
+      '</root></zqGraphModel></diagram></zqfile>';
+    await page.evaluate((xml) => {
+      const g = globalThis as any;
+      g.testApp.fileLoaded(new g.LocalFile(g.testApp, xml, 'view.vesk', true));
+      g.testGraph = g.testApp.editor.graph;
+      g.testCells = { a: g.testGraph.model.getCell('a'), e: g.testGraph.model.getCell('e') };
+      const explore = g.Graph.exploreFromCell;
+      g.explored = [];
+      g.Graph.exploreFromCell = function (graph: any, cell: any, config: any) {
+        g.explored.push(cell.id);
+        return explore.call(this, graph, cell, config);
+      };
+    }, doc);
+    const explored = () => page.evaluate(() => (globalThis as any).explored);
+    const panel = page.locator('.geDataPanel');
+    await expect(panel).toBeVisible();
+
+    // An edge: its flow switches and its data shows.
+    const e = await settledCentre(page, 'e');
+    await page.mouse.click(e.x, e.y);
+    await expect(panel.locator('h2')).toHaveText(['kind']);
+    expect(await lines(page, ['e'])).toEqual([['zqEdgeFlow', '8']]);
+    // The background: nothing is selected, and nothing else happens.
+    await page.mouse.click(900, 650);
+    await expect(panel).toHaveText(await text(page, 'nothingIsSelected'));
+    expect(await lines(page, ['e'])).toEqual([['zqEdgeFlow', '8']]);
+    expect(await explored()).toEqual([]);
+    // A connected vertex: explored, and its data shown over the exploration.
+    const a = await settledCentre(page, 'a');
+    await page.mouse.click(a.x, a.y);
+    await expect(panel.locator('h1')).toHaveText('Alpha');
+    await expect(panel.locator('p')).toHaveText(['me']);
+    expect(await explored()).toEqual(['a']);
+    // The panel stands over the exploration, not under it.
+    const onTop = await panel.evaluate((p) => {
+      const r = p.getBoundingClientRect();
+      return p.contains(document.elementFromPoint(r.x + r.width / 2, r.y + 10));
+    });
+    expect(onTop).toBe(true);
   });
 });

@@ -3,7 +3,11 @@
 import { test, expect, type Page } from '@playwright/test';
 import { chooseMenu, text } from './support/menus';
 import { openWithPlugins } from './support/plugins';
-import { SQLSERVER_NOT_UNDERSTOOD, SQLSERVER_SCRIPT } from '../src/main/webapp/plugins/sqlSamples.testutil';
+import {
+  SQLSERVER_NOT_UNDERSTOOD,
+  SQLSERVER_SCRIPT,
+  SQLSERVER_UNSEPARATED,
+} from '../src/main/webapp/plugins/sqlSamples.testutil';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -223,6 +227,18 @@ test.describe('SQL', () => {
     expect(orders.rows).toEqual(['OrderID []', 'CustomerID | Customers(CustomerID) [FK]']);
     await expect(area).toBeVisible();
     await expect(page.locator('.geSqlNotes')).toContainText(SQLSERVER_NOT_UNDERSTOOD);
+  });
+
+  test('an SQL Server script without semicolons or GO lines inserts every table with its key', async ({ page }) => {
+    await openWindow(page);
+    const area = page.locator('textarea.geSqlText');
+    await area.fill(SQLSERVER_UNSEPARATED);
+    await page.getByRole('button', { name: await text(page, 'insertSqlServer') }).click();
+    await expect(area).toBeHidden();
+    const [customers, orders, ...rest] = await tables(page);
+    expect(rest).toEqual([]);
+    expect([customers.name, customers.rows]).toEqual(['Customers', ['CustomerID | Orders(CustomerID) [FK]']]);
+    expect([orders.name, orders.rows]).toEqual(['Orders', ['OrderID []', 'CustomerID | Customers(CustomerID) [FK]']]);
   });
 
   test('a text above 1 MB is refused with a message and inserts nothing', async ({ page }) => {

@@ -20,6 +20,7 @@ const UML_CLASS_OF_FIELDS = 0;
 const UML_ATTRIBUTE = 1;
 const UML_CLASSIFIER = 3;
 const UML_STRUCTURED_CLASSIFIER = 4;
+const UML_COLLABORATION = 7;
 const UML_REDEFINE = 29;
 
 /** Drags from one page point to another with the mouse, in small steps. */
@@ -127,6 +128,32 @@ test('a classifier takes a dragged field into its stack, which grows by its heig
   await dragItem(page, items.nth(UML_STRUCTURED_CLASSIFIER), await graphPoint(page, 450, 200));
   const structured = (await topCells(page)).at(-1)!;
   expect([structured.value, structured.geo[3]]).toEqual(['Classifier1', 200]);
+});
+
+test('the collaboration classifier inserts as one ellipse holding its parts and both of its edges', async ({
+  page,
+}) => {
+  await openWithLibraries(page, ['uml25']);
+  const items = await openPalette(page, 'uml25');
+  await dragItem(page, items.nth(UML_COLLABORATION), await graphPoint(page, 250, 250));
+  const top = await topCells(page);
+  expect(top.map((c: { edge: boolean; geo: number[] }) => [c.edge, c.geo.slice(2)])).toEqual([[false, [270, 230]]]);
+  const inside = await page.evaluate((id) => {
+    const graph = (globalThis as any).testApp.editor.graph;
+    const c = graph.getModel().getCell(id);
+    return c.children.map((k: any) =>
+      k.edge ? `edge ${k.value}: ${k.source.value} > ${k.target.value}` : `${k.value || '(line)'}`,
+    );
+  }, top[0].id);
+  expect(inside).toEqual([
+    'Collaboration1',
+    '(line)',
+    'Classifier1',
+    'Collaboration use 1',
+    'edge property1: Classifier1 > Collaboration use 1',
+    'Classifier2',
+    'edge property1: Collaboration use 1 > Classifier2',
+  ]);
 });
 
 test('a search finds a UML 2.5 template before its palette was shown, and "openLibrary" opens the palette', async ({

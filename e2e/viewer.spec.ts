@@ -2,6 +2,10 @@ import { expect, test, type Page } from '@playwright/test';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { baseUrl, openApplication } from './support/page';
+import { VIEWER_TEXTS } from '../src/main/webapp/vornic/viewer/viewerTexts.gen';
+
+/** The viewer's tooltips: Russian, the default language. */
+const tip = VIEWER_TEXTS.ru;
 
 // The viewer script in pages of other sites: elements of class "zqgraph" become read-only diagrams
 // with pages, layers, links, a toolbar and a lightbox. The pages are served on 127.0.0.1.
@@ -220,11 +224,11 @@ test('an exported page: page links, toolbar pages and zoom, the layers popup, an
   const bar = page.locator('.geViewerToolbar');
   await expect(bar).toBeVisible();
   await expect(bar.locator('.geViewerPageNumber')).toHaveText('2 / 3');
-  await bar.getByTitle('Next Page').click();
+  await bar.getByTitle(tip.nextPage).click();
   await expect(viewer.getByText('Third page')).toBeVisible();
   await expect(bar.locator('.geViewerPageNumber')).toHaveText('3 / 3');
-  await bar.getByTitle('Previous Page').click();
-  await bar.getByTitle('Previous Page').click();
+  await bar.getByTitle(tip.previousPage).click();
+  await bar.getByTitle(tip.previousPage).click();
   await expect(viewer.getByText('To two')).toBeVisible();
   const alerts: string[] = [];
   page.on('dialog', (d) => {
@@ -232,26 +236,26 @@ test('an exported page: page links, toolbar pages and zoom, the layers popup, an
     void d.dismiss();
   });
   await viewer.getByText('Nowhere').click();
-  await expect.poll(() => alerts).toEqual(['Page not found']);
+  await expect.poll(() => alerts).toEqual([tip.pageNotFound]);
   await expect(viewer.getByText('To two')).toBeVisible();
 
   // Zoom in makes the shapes larger.
   const before = (await viewer.getByText('To two').boundingBox())!;
   await viewer.hover();
-  await bar.getByTitle('Zoom In').click();
+  await bar.getByTitle(tip.zoomIn).click();
   await expect
     .poll(async () => (await viewer.getByText('To two').boundingBox())!.width)
     .toBeGreaterThan(before.width);
   await page.screenshot({ path: test.info().outputPath('viewer-toolbar.png') });
-  await bar.getByTitle('Reset View').click();
+  await bar.getByTitle(tip.resetView).click();
 
   // The layers popup toggles a layer; a second click on the button and leaving it close it.
-  await bar.getByTitle('Layers').click();
+  await bar.getByTitle(tip.layers).click();
   const popup = page.locator('.geViewerPopup');
   await expect(popup).toBeVisible();
-  await bar.getByTitle('Layers').click();
+  await bar.getByTitle(tip.layers).click();
   await expect(popup).toHaveCount(0);
-  await bar.getByTitle('Layers').click();
+  await bar.getByTitle(tip.layers).click();
   await page.screenshot({ path: test.info().outputPath('viewer-layers.png') });
   await popup.getByText('Notes').click();
   await expect(viewer.getByText('On hidden layer')).toBeVisible();
@@ -288,7 +292,7 @@ test('the lightbox window gets the document after its own "ready"; others get no
   await frame.locator('div.zqgraph').hover();
   const [lightbox] = await Promise.all([
     page.context().waitForEvent('page'),
-    frame.locator('.geViewerToolbar').getByTitle('Lightbox').click(),
+    frame.locator('.geViewerToolbar').getByTitle(tip.lightbox).click(),
   ]);
   const params = JSON.parse(decodeURIComponent(new URL(lightbox.url()).hash.substring(2)));
   expect(params).toEqual({
@@ -309,7 +313,7 @@ test('the lightbox window gets the document after its own "ready"; others get no
   const opened: unknown[] = [];
   page.context().on('page', (p) => opened.push(p));
   await frame.locator('div.zqgraph').hover();
-  await frame.locator('.geViewerToolbar').getByTitle('Lightbox').click();
+  await frame.locator('.geViewerToolbar').getByTitle(tip.lightbox).click();
   await page.waitForTimeout(300);
   expect(opened).toEqual([]);
 
@@ -414,7 +418,7 @@ test('toolbar places, buttons from a script, the tags popup', async ({ page }) =
   expect(await bar.getByTitle('Mine').evaluate((e) => getComputedStyle(e).opacity)).toBe('0.3');
 
   if (await hasTagPanel(page)) {
-    await bar.getByTitle('Tags').click();
+    await bar.getByTitle(tip.tags).click();
     const popup = page.locator('.geViewerPopup');
     await expect(popup).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('viewer-tags.png') });
@@ -577,5 +581,113 @@ test('library shapes draw in the viewer as in the editor, not as rectangles', as
     return paths.some((d) => /C/.test(d) && /Z/.test(d));
   });
   expect(pie).toBe(true);
+  expect(errors).toEqual([]);
+});
+
+test('no page breaks in a viewer, its in-page lightbox or the lightbox window, whatever the document says', async ({
+  page,
+}) => {
+  // Wider and taller than one page, and stored with its page view on.
+  const cells = cell('left', 'Left', 20) + cell('right', 'Right', 1900) + cell('low', 'Low', 20).replace('y="20"', 'y="1400"');
+  const wide = model(cells).replace(
+    '<zqGraphModel>',
+    '<zqGraphModel page="1" pageScale="1.5" pageWidth="827" pageHeight="1169">',
+  );
+  const script =
+    '<script>function onQuivaViewerLoad(){' +
+    'window.v=new GraphViewer(document.getElementById("v"),new DOMParser().parseFromString(' +
+    JSON.stringify(wide) +
+    ',"text/xml").documentElement,{toolbar:"lightbox"});}</script>';
+  const errors = await openHost(page, {
+    'index.html': hostPage('<div id="v" style="width:500px"></div>' + script),
+  });
+  /** The page view flags of a graph and the page-break lines drawn in its background. */
+  const breaks = (which: 'viewer' | 'lightbox') =>
+    page.evaluate((w) => {
+      const v = (window as any).v;
+      const graph = w == 'viewer' ? v.graph : v.localLightbox.graph;
+      const drawn = [...(graph.horizontalPageBreaks ?? []), ...(graph.verticalPageBreaks ?? [])].filter(
+        (s: any) => s.node?.isConnected,
+      ).length;
+      return { page: graph.pageVisible, breaks: graph.pageBreaksVisible, drawn };
+    }, which);
+  const none = { page: false, breaks: false, drawn: 0 };
+  const viewer = page.locator('#v');
+  await expect(viewer.getByText('Left')).toBeVisible();
+  expect(await breaks('viewer')).toEqual(none);
+  const box = (await viewer.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height - 5);
+  await expect(page.locator('.geViewerLightbox').getByText('Left')).toBeVisible();
+  expect(await breaks('lightbox')).toEqual(none);
+  expect(errors).toEqual([]);
+
+  // The application as a lightbox, given the same document as a file, on each of its pages.
+  const app = await page.context().newPage();
+  await openApplication(app, '?lightbox=1&chrome=0&splash=0');
+  await app.evaluate((xml) => {
+    const g = globalThis as any;
+    const file =
+      '<zqfile><diagram id="p1" name="One">' + xml + '</diagram><diagram id="p2" name="Two">' + xml + '</diagram></zqfile>';
+    g.testApp.fileLoaded(new g.LocalFile(g.testApp, file, 'wide.vesk', true));
+  }, wide);
+  const appBreaks = () =>
+    app.evaluate(() => {
+      const graph = (globalThis as any).testApp.editor.graph;
+      const drawn = [...(graph.horizontalPageBreaks ?? []), ...(graph.verticalPageBreaks ?? [])].filter(
+        (s: any) => s.node?.isConnected,
+      ).length;
+      return { page: graph.pageVisible, breaks: graph.pageBreaksVisible, drawn };
+    });
+  await expect(app.getByText('Right')).toBeVisible();
+  expect(await appBreaks()).toEqual(none);
+  for (const index of [1, 0]) {
+    await app.evaluate((i) => {
+      const ui = (globalThis as any).testApp;
+      ui.selectPage(ui.pages[i]);
+    }, index);
+    expect(await appBreaks()).toEqual(none);
+  }
+});
+
+test('the toolbar’s tooltips are in the viewer’s language: Russian, or the language the page sets', async ({
+  page,
+}) => {
+  const pages =
+    '<zqfile>' +
+    `<diagram id="p1" name="One">${model(cell('a', 'Alpha', 20))}</diagram>` +
+    `<diagram id="p2" name="Two">${model(cell('b', 'Beta', 20))}</diagram>` +
+    '</zqfile>';
+  const config = { xml: pages, toolbar: 'pages zoom layers lightbox', 'toolbar-nohide': true };
+  const script = (lan: string | null) =>
+    '<script>function onQuivaViewerLoad(){' +
+    (lan != null ? `window.zqLanguage=${JSON.stringify(lan)};` : '') +
+    'GraphViewer.processElements();}</script>';
+  const errors = await openHost(page, {
+    'ru.html': hostPage(element('v', config) + script(null)),
+    'en.html': hostPage(element('v', config) + script('en')),
+  }, 'ru.html');
+  const titles = async () => {
+    await expect(page.locator('#v .geViewerToolbar')).toBeVisible();
+    return page.locator('#v .geViewerToolbar [title]').evaluateAll((els) => els.map((e) => e.getAttribute('title')));
+  };
+  expect(await titles()).toEqual([
+    'Предыдущая страница',
+    'Следующая страница',
+    'Увеличить',
+    'Уменьшить',
+    'Сбросить вид',
+    'Слои',
+    'Полноэкранный просмотр',
+  ]);
+  await page.goto(host!.url + 'viewer-host/en.html');
+  expect(await titles()).toEqual([
+    'Previous Page',
+    'Next Page',
+    'Zoom In',
+    'Zoom Out',
+    'Reset View',
+    'Layers',
+    'Lightbox',
+  ]);
   expect(errors).toEqual([]);
 });

@@ -2,6 +2,10 @@ import { expect, test, type Page } from '@playwright/test';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { baseUrl } from './support/page';
+import { VIEWER_TEXTS } from '../src/main/webapp/vornic/viewer/viewerTexts.gen';
+
+/** The viewer's tooltips: Russian, the default language. */
+const tip = VIEWER_TEXTS.ru;
 
 // The viewer script loaded by a page of another site (a loopback port of its own) from the
 // application's server: it reads the run-time files it needs across origins, while the
@@ -106,7 +110,7 @@ test('Reset View after zooming and scrolling brings back the first fit', async (
   const first = await placeOf(page, '#v svg ellipse');
   await page.locator('#v').hover();
   const button = (title: string) => page.locator(`.geViewerToolbar [title="${title}"]`);
-  for (let i = 0; i < 3; i++) await button('Zoom In').click();
+  for (let i = 0; i < 3; i++) await button(tip.zoomIn).click();
   await page.evaluate(() => {
     const c = document.querySelector('#v') as HTMLElement;
     c.scrollLeft = 120;
@@ -114,7 +118,7 @@ test('Reset View after zooming and scrolling brings back the first fit', async (
   });
   expect((await placeOf(page, '#v svg ellipse')).width).toBeGreaterThan(first.width);
   await page.locator('#v').hover();
-  await button('Reset View').click();
+  await button(tip.resetView).click();
   await expect.poll(() => placeOf(page, '#v svg ellipse')).toEqual(first);
 });
 
@@ -127,27 +131,27 @@ test('the lightbox switches pages and zooms from its own toolbar', async ({ page
     .join('');
   await open(page, { xml: `<zqfile>${pages}</zqfile>`, toolbar: 'pages lightbox' });
   await page.locator('#v').hover();
-  await page.locator('.geViewerToolbar [title="Lightbox"]').click();
+  await page.locator('.geViewerToolbar [title="' + tip.lightbox + '"]').click();
   const box = page.locator('.geViewerLightbox');
   await expect(box).toBeVisible();
   const bar = box.locator('.geViewerLightboxToolbar');
   await expect(bar.locator('.geViewerPageNumber')).toHaveText('1 / 3');
   await expect(box.getByText('One page')).toBeVisible();
-  await bar.locator('[title="Next Page"]').click();
+  await bar.locator('[title="' + tip.nextPage + '"]').click();
   await expect(bar.locator('.geViewerPageNumber')).toHaveText('2 / 3');
   await expect(box.getByText('Two page')).toBeVisible();
   await expect(box.getByText('One page')).toHaveCount(0);
-  await bar.locator('[title="Previous Page"]').click();
+  await bar.locator('[title="' + tip.previousPage + '"]').click();
   await expect(box.getByText('One page')).toBeVisible();
 
   const width = () => box.locator('svg ellipse').evaluate((e) => Math.round(e.getBoundingClientRect().width));
   const fitted = await width();
-  await bar.locator('[title="Zoom Out"]').click();
+  await bar.locator('[title="' + tip.zoomOut + '"]').click();
   await expect.poll(width).toBeLessThan(fitted);
-  await bar.locator('[title="Zoom In"]').click();
-  await bar.locator('[title="Zoom In"]').click();
+  await bar.locator('[title="' + tip.zoomIn + '"]').click();
+  await bar.locator('[title="' + tip.zoomIn + '"]').click();
   await expect.poll(width).toBeGreaterThan(fitted);
-  await bar.locator('[title="Fit"]').click();
+  await bar.locator('[title="' + tip.fit + '"]').click();
   await expect.poll(width).toBe(fitted);
   await box.locator('.geViewerLightboxClose').click();
   await expect(box).toHaveCount(0);

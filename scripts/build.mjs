@@ -11,6 +11,7 @@ import { generateArtwork } from './artwork/index.mjs';
 import { writeSearchIndex } from './searchIndex.mjs';
 import { writeMoveIcon } from './treeMoveIcon.mjs';
 import { writePaletteData } from './paletteData.mjs';
+import { writeViewerTexts } from './viewerTexts.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const web = join(root, 'src/main/webapp');
@@ -170,6 +171,8 @@ export async function build({ minify = process.env.MINIFY === '1' } = {}) {
 async function buildWebapp(minify) {
   // The palettes' data entries are bundled as compressed text made from their model files.
   await writePaletteData();
+  // The viewer carries its texts from the bundles, for pages where none can be fetched.
+  writeViewerTexts();
   await esbuild.build({
     entryPoints: pageEntries,
     outdir: out,

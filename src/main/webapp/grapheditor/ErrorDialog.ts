@@ -65,8 +65,9 @@ export class ErrorDialog {
     if (title != null) {
       const hd = document.createElement('div');
       hd.className = 'geDialogTitle';
+      // No side margins beyond the content: a title wider than the frame would widen every error.
       hd.style.cssText =
-        'padding:6px;margin:-8px -8px 10px -8px;font-size:18px;color:#707070;white-space:nowrap;' +
+        'padding:6px 0;margin:-8px 0 10px 0;font-size:18px;color:#707070;white-space:nowrap;' +
         'overflow:hidden;text-overflow:ellipsis;border-bottom:1px solid lightgray';
       hd.textContent = title;
       hd.setAttribute('title', title);

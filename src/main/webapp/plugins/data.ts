@@ -7,11 +7,10 @@ import type { zqCell } from '../zqgraph/model/zqCell';
 import type { zqCellHighlight } from '../zqgraph/handler/zqCellHighlight';
 import type { zqWindow } from '../zqgraph/ui/zqWindow';
 import type { zqEvent } from '../zqgraph/util/zqEvent';
-import type { zqMouseEvent } from '../zqgraph/util/zqMouseEvent';
 import type { zqResources } from '../zqgraph/util/zqResources';
 import type { zqUtils } from '../zqgraph/util/zqUtils';
 import type { App } from '../vornic/App';
-import { appendToMenu, text } from './pluginKit';
+import { addViewerClickHandler, appendToMenu, text } from './pluginKit';
 
 interface PageGlobals {
   Quiva?: { loadPlugin(fn: (ui: App) => void): void };
@@ -118,10 +117,11 @@ export function installData(ui: App): void {
     s.minWidth = '200px';
     s.zIndex = '3';
     document.body.appendChild(panel.div);
-    graph.click = function (this: Graph, me: zqMouseEvent) {
-      const cell = me.getCell() as zqCell | null;
+    // Shown once the click's own handling, and that of the other plugins, has finished.
+    addViewerClickHandler(graph, (_g, cell) => {
       setTimeout(() => panel.show(cell), 0);
-    };
+      return 'taken';
+    });
     return;
   }
 

@@ -2,9 +2,9 @@
 // read-only view a click on a connected vertex, open the graph's exploration of its neighbours.
 import type { Graph } from '../grapheditor/graph/Graph';
 import type { zqCell } from '../zqgraph/model/zqCell';
-import type { zqMouseEvent } from '../zqgraph/util/zqMouseEvent';
 import type { zqResources } from '../zqgraph/util/zqResources';
 import type { App } from '../vornic/App';
+import { addViewerClickHandler } from './pluginKit';
 
 interface PageGlobals {
   Quiva?: { loadPlugin(fn: (ui: App) => void): void };
@@ -40,15 +40,13 @@ export function installExplore(ui: App): void {
   if (ui.editor.isChromelessView()) {
     // A click on a plain connected vertex explores; every other click keeps its own meaning, so
     // links and folding in the read-only view still work.
-    const click = graph.click;
-    graph.click = function (this: Graph, me: zqMouseEvent) {
-      const cell = me.getCell() as zqCell | null;
-      if (cell != null && this.getModel().isVertex(cell) && isConnected(this, cell) && this.getLinkForCell(cell) == null) {
-        page.Graph.exploreFromCell(this, cell);
-        return;
+    addViewerClickHandler(graph, (g, cell) => {
+      if (cell != null && g.getModel().isVertex(cell) && isConnected(g, cell) && g.getLinkForCell(cell) == null) {
+        page.Graph.exploreFromCell(g, cell);
+        return 'taken';
       }
-      click.call(this, me);
-    };
+      return 'pass';
+    });
   }
 }
 

@@ -2,10 +2,10 @@
 // The motion lives only in the picture (a class on the edge's drawn line), never in the document.
 import type { Graph } from '../grapheditor/graph/Graph';
 import type { zqCell } from '../zqgraph/model/zqCell';
-import type { zqMouseEvent } from '../zqgraph/util/zqMouseEvent';
 import type { zqResources } from '../zqgraph/util/zqResources';
 import type { App } from '../vornic/App';
 import { addFlowStyle, toggleFlow } from './flowSwitch';
+import { addViewerClickHandler } from './pluginKit';
 
 interface PageGlobals {
   Quiva?: { loadPlugin(fn: (ui: App) => void): void };
@@ -31,10 +31,11 @@ export function installFlow(ui: App): void {
   };
 
   if (ui.editor.isChromelessView()) {
-    graph.click = function (this: Graph, me: zqMouseEvent) {
-      const cell = me.getCell() as zqCell | null;
-      if (cell != null && this.model.isEdge(cell)) toggleFlow(this, [cell]);
-    };
+    // A click on an edge switches its flow; other clicks do nothing here.
+    addViewerClickHandler(graph, (g, cell) => {
+      if (cell != null && g.model.isEdge(cell)) toggleFlow(g, [cell]);
+      return 'taken';
+    });
   }
 }
 

@@ -32,7 +32,11 @@ export const BADGE_FONT_SIZE = 12;
 export const BADGE_INSET = 4;
 
 type NumberedState = zqCellState & { secondLabel?: zqText | null };
-type NumberedView = Graph['view'] & { numberCounter: number; redrawNumberShape(state: NumberedState): void };
+type NumberedView = Graph['view'] & {
+  numberCounter: number;
+  redrawNumberShape(state: NumberedState): void;
+  redrawEnumerationState(state: zqCellState): void;
+};
 
 export function badgeMarkup(n: number): string {
   return '<div style="' + BADGE_STYLE + '">' + n + '</div>';
@@ -48,6 +52,17 @@ export function installNumber(ui: App): void {
   const renderer = graph.cellRenderer;
   let enabled = true;
   view.numberCounter = 0;
+  // The labels this plugin made. The application's own badges of `enumerate` live in the same field
+  // and drop any label there whose cell is not enumerated; this plugin's badges are left to it.
+  const badges = new WeakSet<zqText>();
+
+  const redrawEnumerationState = view.redrawEnumerationState;
+  if (typeof redrawEnumerationState == 'function') {
+    view.redrawEnumerationState = function (this: NumberedView, state: NumberedState) {
+      if (state.secondLabel != null && badges.has(state.secondLabel)) return;
+      redrawEnumerationState.apply(this, [state]);
+    };
+  }
 
   const resetValidationState = view.resetValidationState;
   view.resetValidationState = function (this: NumberedView) {
@@ -64,14 +79,14 @@ export function installNumber(ui: App): void {
   const validateCellState = view.validateCellState;
   view.validateCellState = function (this: NumberedView, cell: zqCell, recurse?: boolean) {
     const state = validateCellState.apply(this, [cell, recurse]) as NumberedState | null;
-    if (
-      (recurse == null || recurse) &&
-      state != null &&
-      this.graph.model.isVertex(state.cell) &&
-      isNumbered(state)
-    ) {
-      this.numberCounter++;
-      this.redrawNumberShape(state);
+    if ((recurse == null || recurse) && state != null) {
+      if (this.graph.model.isVertex(state.cell) && isNumbered(state)) {
+        this.numberCounter++;
+        this.redrawNumberShape(state);
+      } else if (state.secondLabel != null && badges.has(state.secondLabel)) {
+        // A refresh keeps the states, so a badge whose vertex left the count is taken down here.
+        this.redrawNumberShape(state);
+      }
     }
     return state;
   } as typeof view.validateCellState;
@@ -79,13 +94,8 @@ export function installNumber(ui: App): void {
   view.redrawNumberShape = function (this: NumberedView, state: NumberedState) {
     const numbered = isNumbered(state);
     const value = badgeMarkup(this.numberCounter);
-    if (
-      enabled &&
-      numbered &&
-      this.graph.model.isVertex(state.cell) &&
-      state.shape != null &&
-      state.secondLabel == null
-    ) {
+    const shown = enabled && numbered && this.graph.model.isVertex(state.cell) && state.shape != null;
+    if (shown && state.secondLabel == null) {
       const label = new page.zqText(
         value,
         new page.zqRectangle(),
@@ -95,11 +105,14 @@ export function installNumber(ui: App): void {
       label.size = BADGE_FONT_SIZE;
       label.dialect = page.zqConstants.DIALECT_STRICTHTML;
       state.secondLabel = label;
+      badges.add(label);
       this.graph.cellRenderer.initializeLabel(state, label);
     }
     const label = state.secondLabel;
-    if (label == null) return;
-    if (!numbered) {
+    // A badge of the application's own enumeration is its to draw.
+    if (label == null || !badges.has(label)) return;
+    // Switched off, or out of the count: the states outlive a refresh, so their badges go here.
+    if (!shown) {
       label.destroy();
       state.secondLabel = null;
       return;

@@ -4,7 +4,7 @@ import { Graph } from '../grapheditor/graph/Graph';
 import { zqCell } from '../zqgraph/model/zqCell';
 import { zqGeometry } from '../zqgraph/model/zqGeometry';
 import '../grapheditor/index';
-import { SQLSERVER_NOT_UNDERSTOOD, SQLSERVER_SCRIPT } from './sqlSamples.testutil';
+import { SQLSERVER_NOT_UNDERSTOOD, SQLSERVER_SCRIPT, SQLSERVER_UNSEPARATED } from './sqlSamples.testutil';
 import { ParseSQLServerName, SQL_MAX_BYTES, SQLSERVER, SqlImporter, splitStatements } from './sqlImport';
 
 // The plugin takes the engine's classes from the page, as its script does.
@@ -55,6 +55,19 @@ describe('statements', () => {
       splitStatements("CREATE TABLE a (x int); -- b; c\nINSERT INTO a VALUES ('1;2')\nGO\n/* ; */ DROP TABLE a"),
     ).toEqual(['CREATE TABLE a (x int)', "INSERT INTO a VALUES ('1;2')", 'DROP TABLE a']);
   });
+
+  it('a CREATE or ALTER TABLE that begins a line outside parentheses begins a statement', () => {
+    expect(
+      splitStatements(
+        "CREATE TABLE a (\n x int,\n y int\n)\n  alter table a ADD z int\nCREATE TABLE b (x int) -- CREATE TABLE c\n" +
+          "INSERT INTO b VALUES ('\nCREATE TABLE d (x int)')",
+      ),
+    ).toEqual([
+      'CREATE TABLE a ( x int, y int )',
+      'alter table a ADD z int',
+      "CREATE TABLE b (x int) INSERT INTO b VALUES (' CREATE TABLE d (x int)')",
+    ]);
+  });
 });
 
 describe('parseSql', () => {
@@ -89,6 +102,19 @@ describe('parseSql', () => {
       ['Orders', ['OrderID []', 'CustomerID | Customers(CustomerID) [FK]']],
     ]);
     expect(sql.notUnderstood).toEqual([SQLSERVER_NOT_UNDERSTOOD]);
+  });
+
+  it('reads every table and key of an SQL Server script without separators', () => {
+    const { sql } = importer();
+    const cells = sql.parseSql(SQLSERVER_UNSEPARATED, SQLSERVER);
+    expect(tables(cells)).toEqual([
+      ['Customers', ['CustomerID | Orders(CustomerID) [FK]']],
+      ['Orders', ['OrderID []', 'CustomerID | Customers(CustomerID) [FK]']],
+    ]);
+    expect(sql.notUnderstood).toEqual([]);
+    // A second statement on the closing line of a table is named, not dropped.
+    sql.parseSql('CREATE TABLE a (x int) CREATE TABLE b (y int)');
+    expect(sql.notUnderstood).toEqual(['CREATE TABLE b (y int)']);
   });
 
   it('lists clauses and statements it does not know, and keeps what it read', () => {

@@ -109,14 +109,34 @@ function mysqlName(name: string): string {
   return name.trim().replace(/^[`"]|[`"]$/g, '').trim();
 }
 
-/** A statement as the text between its semicolons: split outside quotes and comments. */
+/** Statements that open a new one when they begin a line, in scripts that end none of them. */
+const STATEMENT_START = /^[ \t]*(CREATE|ALTER)\s+TABLE\b/i;
+
+/**
+ * A statement as the text between its semicolons: split outside quotes and comments. A script
+ * written without semicolons or GO lines still ends one statement where a CREATE TABLE or ALTER
+ * TABLE begins a line outside parentheses, so that no table hides in the tail of the one before.
+ */
 export function splitStatements(text: string): string[] {
   const out: string[] = [];
   let current = '';
+  let depth = 0;
+  let lineStart = true;
   let i = 0;
   while (i < text.length) {
     const ch = text[i];
     const two = text.substring(i, i + 2);
+    if (lineStart) {
+      lineStart = false;
+      if (depth <= 0 && current.trim() != '' && STATEMENT_START.test(text.substring(i, i + 64))) {
+        out.push(current);
+        current = '';
+        depth = 0;
+      }
+    }
+    if (ch == '\n') lineStart = true;
+    else if (ch == '(') depth++;
+    else if (ch == ')') depth--;
     if (two == '--' || ch == '#') {
       const end = text.indexOf('\n', i);
       i = end < 0 ? text.length : end;
@@ -138,6 +158,7 @@ export function splitStatements(text: string): string[] {
     if (ch == ';') {
       out.push(current);
       current = '';
+      depth = 0;
       i++;
       continue;
     }
@@ -360,6 +381,8 @@ export class SqlImporter {
     this.tableList.push(table);
     for (const item of splitItems(body.inside)) this.readItem(item, table);
     this.currentTableModel = null;
+    // Options may follow the body; another statement on the same line may not go unmentioned.
+    if (/\b(CREATE|ALTER)\s+TABLE\b/i.test(body.after)) this.notUnderstood.push(body.after.trim());
     return true;
   }
 

@@ -7,8 +7,9 @@ import { zqEvent } from '../../zqgraph/util/zqEvent';
 export function dialogTitle(text: string): HTMLDivElement {
   const hd = document.createElement('div');
   hd.className = 'geDialogTitle';
+  // As the error dialog's title: nothing beyond the content's sides, so the frame keeps its width.
   hd.style.cssText =
-    'padding:6px;margin:-8px -8px 10px -8px;font-size:18px;color:#707070;white-space:nowrap;' +
+    'padding:6px 0;margin:-8px 0 10px 0;font-size:18px;color:#707070;white-space:nowrap;' +
     'overflow:hidden;text-overflow:ellipsis;border-bottom:1px solid lightgray';
   hd.textContent = text;
   return hd;

@@ -232,7 +232,7 @@ Graph.prototype.setViewState = function (this: Graph, state, removeOldExtFonts) 
     this.foldingEnabled = state.foldingEnabled == true;
     this.setShadowVisible(state.shadowVisible == true, false);
     this.scrollbars = state.scrollbars ?? this.defaultScrollbars;
-    this.pageVisible = !this.isViewer() && state.pageVisible == true;
+    this.pageVisible = !this.isViewer() && !this.isLightboxView() && state.pageVisible == true;
     this.background = state.background ?? null;
     this.pageScale = state.pageScale ?? DEFAULT_PAGE_SCALE;
     this.pageFormat = state.pageFormat ?? this.getDefaultPageFormat();
@@ -274,7 +274,7 @@ Graph.prototype.setViewState = function (this: Graph, state, removeOldExtFonts) 
     this.foldingEnabled = true;
     this.setShadowVisible(false, false);
     this.scrollbars = this.defaultScrollbars;
-    this.pageVisible = !this.isViewer() && this.defaultPageVisible;
+    this.pageVisible = !this.isViewer() && !this.isLightboxView() && this.defaultPageVisible;
     this.background = null;
     this.pageScale = DEFAULT_PAGE_SCALE;
     this.pageFormat = this.getDefaultPageFormat();

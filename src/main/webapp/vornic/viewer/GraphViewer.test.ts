@@ -7,7 +7,8 @@ import { zqCell } from '../../zqgraph/model/zqCell';
 import { zqPoint } from '../../zqgraph/util/zqPoint';
 import { zqRectangle } from '../../zqgraph/util/zqRectangle';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
-import { GraphViewer, VIEWER_DEFAULTS } from './GraphViewer';
+import { zqResources } from '../../zqgraph/util/zqResources';
+import { GraphViewer, VIEWER_DEFAULTS, viewerLanguage, viewerText } from './GraphViewer';
 
 const viewer = (config: Record<string, unknown>) => new GraphViewer(null, null, config);
 
@@ -231,5 +232,34 @@ describe('after a layer change from the popup', () => {
     v.layersChanged();
     expect(graph.view.translate).toEqual(new zqPoint(0, 0));
     expect(graph.originalViewState).toBeNull();
+  });
+});
+
+describe('viewer texts', () => {
+  it.each([
+    [undefined, 'ru', 'Следующая страница'],
+    ['ru', 'ru', 'Следующая страница'],
+    ['en-GB', 'en', 'Next Page'],
+    ['de', 'ru', 'Следующая страница'],
+    ['__proto__', 'ru', 'Следующая страница'],
+  ])('the page language %s gives the %s texts', (asked, lan, text) => {
+    const g = globalThis as { zqLanguage?: unknown };
+    const before = g.zqLanguage;
+    g.zqLanguage = asked;
+    try {
+      expect([viewerLanguage(), viewerText('nextPage', 'fallback')]).toEqual([lan, text]);
+    } finally {
+      g.zqLanguage = before;
+    }
+  });
+
+  it('a bundle the page loaded comes first; a key the viewer lacks gives the fallback', () => {
+    zqResources.parse('nextPage=Weiter');
+    try {
+      expect(viewerText('nextPage', 'fallback')).toBe('Weiter');
+    } finally {
+      delete zqResources.resources['nextPage'];
+    }
+    expect(viewerText('noSuchViewerKey', 'fallback')).toBe('fallback');
   });
 });

@@ -14,8 +14,10 @@ import { zqPoint } from '../../zqgraph/util/zqPoint';
 import { zqRectangle } from '../../zqgraph/util/zqRectangle';
 import { zqResources } from '../../zqgraph/util/zqResources';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
+import { DEFAULT_LANGUAGE } from '../../grapheditor/globalDefaults';
 import '../editor/extractGraphModel';
 import '../editor/documentAttributes';
+import { VIEWER_TEXTS } from './viewerTexts.gen';
 
 /** The viewer's built-in defaults, which the element's configuration overrides key by key. */
 export const VIEWER_DEFAULTS = {
@@ -75,6 +77,14 @@ interface ViewState {
 }
 
 /** The viewer's graph: the editor's graph with the view states the toolbar moves between. */
+/**
+ * Marks a graph of the viewer (its own or its in-page lightbox's) as a viewer graph: the document's
+ * page view and so its page breaks stay off there, whatever the page stored.
+ */
+export function markViewerGraph(graph: Graph): void {
+  graph.isViewer = () => true;
+}
+
 export interface ViewerGraph extends Graph {
   initialViewState?: ViewState | null;
   originalViewState?: ViewState | null;
@@ -86,9 +96,26 @@ interface ImageWithOrigin extends zqImage {
 }
 
 /** The text of a resource key, or the fallback where the page loaded no bundles. */
+/**
+ * The viewer's language: the page's `zqLanguage` (Russian unless the page sets another before it
+ * makes its viewers), by its primary subtag, when the viewer carries texts for it; else Russian.
+ */
+export function viewerLanguage(): string {
+  const asked = String((globalThis as { zqLanguage?: unknown }).zqLanguage ?? DEFAULT_LANGUAGE);
+  const lan = asked.split(/[-_]/)[0].toLowerCase();
+  return Object.prototype.hasOwnProperty.call(VIEWER_TEXTS, lan) ? lan : DEFAULT_LANGUAGE;
+}
+
+/**
+ * A text of the viewer: from the bundles the page loaded, else from the texts the viewer carries in
+ * its language (no bundle is fetched for it), else the given fallback.
+ */
 export function viewerText(key: string, fallback: string): string {
   const value = zqResources.get(key);
-  return value != null && value !== '' ? value : fallback;
+  if (value != null && value !== '') return value;
+  const texts = VIEWER_TEXTS[viewerLanguage()];
+  const carried = texts != null && Object.prototype.hasOwnProperty.call(texts, key) ? texts[key] : null;
+  return carried != null && carried !== '' ? carried : fallback;
 }
 
 export class GraphViewer extends zqEventSource {
@@ -201,6 +228,7 @@ export class GraphViewer extends zqEventSource {
   render(container: HTMLElement): void {
     const graph = new Graph(container) as ViewerGraph;
     this.graph = graph;
+    markViewerGraph(graph);
     // The viewer places the diagram through the view's own scale and translation.
     graph.isCssTransformsSupported = () => false;
     graph.border = VIEWER_BORDER;

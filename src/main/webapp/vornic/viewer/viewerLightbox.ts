@@ -3,7 +3,14 @@
 import { Editor } from '../../grapheditor/Editor';
 import { Graph } from '../../grapheditor/graph/Graph';
 import { zqEvent } from '../../zqgraph/util/zqEvent';
-import { GraphViewer, installLinkPolicy, own, viewerText, type ViewerGraph } from './GraphViewer';
+import {
+  GraphViewer,
+  installLinkPolicy,
+  markViewerGraph,
+  own,
+  viewerText,
+  type ViewerGraph,
+} from './GraphViewer';
 import { icon } from './viewerToolbar';
 
 /** The lightbox address in development mode; the deployment's own is the setting `lightboxHost` of `EditorUi`. */
@@ -113,6 +120,7 @@ P.showLocalLightbox = function (this: GraphViewer) {
   document.body.style.overflow = 'hidden';
 
   const graph = new Graph(frame) as ViewerGraph;
+  markViewerGraph(graph);
   graph.isCssTransformsSupported = () => false;
   graph.setEnabled(false);
   graph.linkPolicy = this.graph.linkPolicy;

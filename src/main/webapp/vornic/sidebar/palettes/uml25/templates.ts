@@ -95,6 +95,20 @@ function classifierStructure(): zqCell[] {
   return [withChildren(container, vertex('internal structure', 0, 0, 140, 30, ROW.plainCentred), region)];
 }
 
+/**
+ * The collaboration's parts stand at their place inside the ellipse as plain children. A relative
+ * child counts as its parent where the model finds an edge's parent, so edges between relative
+ * parts of a top-level vertex would leave it for the layer on insertion.
+ */
+const COLLABORATION_PART = (
+  value: string,
+  w: number,
+  h: number,
+  x: number,
+  y: number,
+  style: string = ROW.partBox,
+) => vertex(value, x, y, w, h, style);
+
 function collaboration(): zqCell[] {
   const container = vertex(
     '',
@@ -104,18 +118,16 @@ function collaboration(): zqCell[] {
     230,
     'shape=ellipse;container=1;horizontal=1;' + STACK + 'html=1;dashed=1;collapsible=0;',
   );
-  const c1 = PART('Classifier1', 100, 30, 85, 50);
-  const use = relativeVertex(
+  const c1 = COLLABORATION_PART('Classifier1', 100, 30, 85, 50);
+  const use = COLLABORATION_PART(
     'Collaboration use 1',
-    0,
-    0,
     140,
     30,
-    'shape=ellipse;html=1;align=center;verticalAlign=middle;rotatable=0;dashed=1;whiteSpace=wrap;',
     65,
     110,
+    'shape=ellipse;html=1;align=center;verticalAlign=middle;rotatable=0;dashed=1;whiteSpace=wrap;',
   );
-  const c2 = PART('Classifier2', 100, 30, 85, 170);
+  const c2 = COLLABORATION_PART('Classifier2', 100, 30, 85, 170);
   const style = STRUCTURE_EDGE + 'spacingLeft=4;';
   withChildren(
     container,

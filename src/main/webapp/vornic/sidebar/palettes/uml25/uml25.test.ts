@@ -3,7 +3,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { zqResources } from '../../../../zqgraph/util/zqResources';
-import type { zqCell } from '../../../../zqgraph/model/zqCell';
+import { zqCell } from '../../../../zqgraph/model/zqCell';
+import { zqGraphModel } from '../../../../zqgraph/model/zqGraphModel';
 import { recordingHost } from '../recordingHost.testutil';
 import { searchFor, testSidebar } from '../paletteSets.testutil';
 import { expectSinglePalette } from './singlePalette.testutil';
@@ -195,6 +196,18 @@ describe('UML 2.5 palette', () => {
       };
       walk(fn().cells, (c) => seen.add(c));
       walk(fn().cells, (c) => expect(seen.has(c)).toBe(false));
+    }
+  });
+
+  it('every vertex template stays one top-level vertex once added to a page, its edges inside it', () => {
+    const made = paletteFns().map((fn) => fn());
+    for (let n = 1; n <= 45; n++) {
+      const m = made[position(n) - 1];
+      if (m.edge || m.cells.length != 1 || !m.cells[0].vertex) continue;
+      const model = new zqGraphModel();
+      const layer = model.getChildAt(model.getRoot(), 0)!;
+      model.add(layer, m.cells[0]);
+      expect([n, model.getChildCount(layer)]).toEqual([n, 1]);
     }
   });
 
