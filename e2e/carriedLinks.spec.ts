@@ -64,7 +64,9 @@ async function opened(
     for (const p of pages) {
       ui.selectPage(p);
       const graph = ui.editor.graph;
-      labels.push(graph.model.getChildren(graph.getDefaultParent()).map((c: any) => graph.convertValueToString(c)));
+      labels.push(
+        graph.model.getChildren(graph.getDefaultParent()).map((c: any) => graph.convertValueToString(c)),
+      );
     }
     return {
       labels,
@@ -117,7 +119,9 @@ test('the carried diagram also opens in the bare viewer (chrome=0), and a link t
   await expect(dialog).not.toContainText(await text(broken, 'fileNotFound'));
 });
 
-test('a fragment that holds only parameters opens no file, and its parameters still count', async ({ page }) => {
+test('a fragment that holds only parameters opens no file, and its parameters still count', async ({
+  page,
+}) => {
   const params = encodeURIComponent(JSON.stringify({ splash: '0', ui: 'min' }));
   await openApplication(page, '#P' + params);
   await page.waitForFunction(() => (globalThis as any).testApp.getCurrentFile() != null);

@@ -21,7 +21,11 @@ async function saveAs(page: Page) {
   await page.keyboard.press('Control+Shift+S');
   const dialog = page.locator('.geSaveDialog');
   await expect(dialog).toBeVisible();
-  return { dialog, name: dialog.locator('input[type="text"]'), places: dialog.locator('select.geSaveDialogPlaces') };
+  return {
+    dialog,
+    name: dialog.locator('input[type="text"]'),
+    places: dialog.locator('select.geSaveDialogPlaces'),
+  };
 }
 
 function current(page: Page) {
@@ -31,12 +35,16 @@ function current(page: Page) {
   });
 }
 
-test('save as offers browser storage and download, and the document goes where the user chose', async ({ page }) => {
+test('save as offers browser storage and download, and the document goes where the user chose', async ({
+  page,
+}) => {
   await openAppWindow(page);
   await drawOne(page, 'Alpha');
   const { dialog, name, places } = await saveAs(page);
   const options = await places.locator('option').allTextContents();
-  expect(options).toEqual(expect.arrayContaining([await text(page, 'browser'), await text(page, 'download')]));
+  expect(options).toEqual(
+    expect.arrayContaining([await text(page, 'browser'), await text(page, 'download')]),
+  );
   // A new window shows the document but keeps it nowhere.
   expect(options).not.toContain(await text(page, 'openInNewWindow'));
 
@@ -103,7 +111,9 @@ test.describe('with a document service', () => {
     await expect(places.locator('option:checked')).toHaveText(/^Проекты/);
     await dialog.getByRole('button', { name: await text(page, 'save'), exact: true }).click();
 
-    await expect.poll(() => current(page)).toEqual({ mode: 'kavocloud', title: 'beta.vesk', modified: false });
+    await expect
+      .poll(() => current(page))
+      .toEqual({ mode: 'kavocloud', title: 'beta.vesk', modified: false });
     const stored = [...d.service.docs.values()].filter((doc) => doc.Name == 'beta.vesk');
     expect(stored.map((doc) => doc.DirectoryId)).toEqual(['D']);
     expect(stored[0].content).toContain('Beta');

@@ -308,7 +308,6 @@ export interface BatchHost {
 /** An earlier output's name: the stem of an input, perhaps numbered by -k. */
 const NUMBERED_STEM = /^(.*?)(?:-\d+)?$/;
 
-
 /** Longest text looked at as Lucidchart data (characters), as the window's own recognition. */
 export const LUCID_DATA_MAX_LENGTH = 52428800;
 

@@ -50,7 +50,15 @@ describe('save as', () => {
     saveAsTo(ui, file, 'a.vesk', 'download', '');
     expect(save).toHaveBeenLastCalledWith('a.vesk');
     saveAsTo(ui, file, 'b.vesk', 'browser', '');
-    expect(create.mock.calls[0].slice(0, 7)).toEqual(['b.vesk', expect.stringContaining('zqfile'), null, 'browser', null, true, null]);
+    expect(create.mock.calls[0].slice(0, 7)).toEqual([
+      'b.vesk',
+      expect.stringContaining('zqfile'),
+      null,
+      'browser',
+      null,
+      true,
+      null,
+    ]);
     saveAsTo(ui, file, 'c.vesk', 'kavocloud', 'D');
     expect(create.mock.calls[1][3]).toBe('kavocloud');
     expect(create.mock.calls[1][6]).toBe('D');
