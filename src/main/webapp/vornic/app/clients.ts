@@ -8,8 +8,9 @@ import { switchDropboxClass, switchOneDriveClass, switchTrelloClass } from './st
 import { switchDriveClass } from './startup';
 import { GitHubClient } from '../storage/github/GitHubClient';
 import { GitLabClient } from '../storage/gitlab/GitLabClient';
-import type { StorageClient } from './mode';
 import { checkReach, guardReach, type ReachTarget } from './serviceReach';
+import { CLIENT_REMOVED_EVENT } from '../dialogs/StorageDialog';
+import { MODE_KAVOCLOUD, type StorageClient } from './mode';
 import { API, REQUESTED_WITH_HEADER, REQUESTED_WITH_VALUE } from '../storage/kavocloud/kavoCloudSettings';
 import { GITHUB_ENDPOINT_PATH } from '../storage/github/gitHubSettings';
 import { GITLAB_ENDPOINT_PATH } from '../storage/gitlab/gitLabSettings';
@@ -56,6 +57,7 @@ function checkKavoCloud(app: App): void {
     console.warn(
       `KavoCloud is off: nothing answers at ${KAVO_REACH.path}; the deployment's server forwards to the document service named by its ${KAVO_SERVICE_SETTING} setting`,
     );
+    app.fireEvent(new zqEventObject(CLIENT_REMOVED_EVENT, 'mode', MODE_KAVOCLOUD));
   });
 }
 

@@ -42,6 +42,16 @@ describe('save as', () => {
     expect(values).not.toContain('_blank');
   });
 
+  it("selects the open file's own storage, so that saving there keeps its own steps", () => {
+    const ui = withFile(true);
+    const file = ui.getCurrentFile() as LocalFile;
+    vi.spyOn(file, 'getMode').mockReturnValue('device');
+    ui.saveFile(true);
+    const list = ui.dialog?.container.querySelector('select.geSaveDialogPlaces') as HTMLSelectElement;
+    expect(list.value).toBe('device');
+    expect(Array.from(list.options).some((o) => o.value === '')).toBe(false);
+  });
+
   it('saves in the own storage under the new name, and into another one as a new file', () => {
     const ui = withFile(true);
     const file = ui.getCurrentFile() as LocalFile;

@@ -81,6 +81,8 @@ App.prototype.saveFile = function (this: App, forceDialog) {
     previous.call(this, forceDialog);
     return;
   }
+  const own = file.getMode();
+  if (own != null) dlg.preferStorage(own);
   this.showDialog(dlg.container, SAVE_AS_DIALOG_WIDTH, SAVE_AS_DIALOG_HEIGHT, true, true);
   dlg.init();
 };
