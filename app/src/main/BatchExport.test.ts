@@ -299,7 +299,7 @@ describe('what the batch says besides the outputs', () => {
     ['{"state":"{}"}', true],
     ['{"Pages":{}}', true],
     ['{"Pages":{},"Page":{}}', false],
-    ['{"state":1}', false],
+    ['{"state":{"pages":{}}}', true],
     ['{"a":1}', false],
     ['[1]', false],
     ['{"a":', false],

@@ -311,7 +311,10 @@ const NUMBERED_STEM = /^(.*?)(?:-\d+)?$/;
 /** Longest text looked at as Lucidchart data (characters), as the window's own recognition. */
 export const LUCID_DATA_MAX_LENGTH = 52428800;
 
-/** Whether the text is Lucidchart data: a JSON object with a `state` text, or with `Pages` and no `Page`. */
+/**
+ * Whether the text is meant as Lucidchart data: a JSON object with a `state`, or with `Pages` and no
+ * `Page`. Such data goes to the import, which tells when it cannot read it; other JSON is none.
+ */
 export function isLucidchartData(data: string): boolean {
   if (data.length > LUCID_DATA_MAX_LENGTH) return false;
   const text = data.trim();
@@ -324,8 +327,7 @@ export function isLucidchartData(data: string): boolean {
   }
   if (json == null || typeof json != 'object' || Array.isArray(json)) return false;
   const own = (k: string): boolean => Object.prototype.hasOwnProperty.call(json, k);
-  const obj = json as Record<string, unknown>;
-  return (own('state') && typeof obj.state == 'string') || (own('Pages') && !own('Page'));
+  return own('state') || (own('Pages') && !own('Page'));
 }
 
 /** The batch loop; `run` resolves with the exit code: 0 when every file succeeded, else 1. */

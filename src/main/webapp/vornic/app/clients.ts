@@ -8,14 +8,13 @@ import { switchDropboxClass, switchOneDriveClass, switchTrelloClass } from './st
 import { switchDriveClass } from './startup';
 import { GitHubClient } from '../storage/github/GitHubClient';
 import { GitLabClient } from '../storage/gitlab/GitLabClient';
-import { checkReach, guardReach, type ReachTarget } from './serviceReach';
+import { checkReach, explainSignInFailures, guardReach, type ReachTarget } from './serviceReach';
 import { CLIENT_REMOVED_EVENT } from '../dialogs/StorageDialog';
 import { MODE_KAVOCLOUD, type StorageClient } from './mode';
 import { API, REQUESTED_WITH_HEADER, REQUESTED_WITH_VALUE } from '../storage/kavocloud/kavoCloudSettings';
 import { GITHUB_ENDPOINT_PATH } from '../storage/github/gitHubSettings';
 import { GITLAB_ENDPOINT_PATH } from '../storage/gitlab/gitLabSettings';
 import { DROPBOX_RELAY_PATH } from '../storage/dropbox/dropboxSettings';
-import { DRIVE_ENDPOINT_PATH } from '../storage/googledrive/driveSettings';
 import { ONEDRIVE_ENDPOINT_PATH } from '../storage/onedrive/oneDriveSettings';
 
 /** The desktop window's start parameter saying that its host forwards to the document service. */
@@ -38,7 +37,6 @@ export const SIGN_IN_REACH: ReadonlyArray<[string, ReachTarget]> = [
   ['gitHub', { titleKey: 'github', path: GITHUB_ENDPOINT_PATH, kind: 'signIn' }],
   ['gitLab', { titleKey: 'gitlab', path: GITLAB_ENDPOINT_PATH, kind: 'signIn' }],
   ['dropbox', { titleKey: 'dropbox', path: DROPBOX_RELAY_PATH, kind: 'signIn' }],
-  ['drive', { titleKey: 'googleDrive', path: DRIVE_ENDPOINT_PATH, kind: 'signIn' }],
   ['oneDrive', { titleKey: 'oneDrive', path: ONEDRIVE_ENDPOINT_PATH, kind: 'signIn' }],
 ];
 
@@ -50,8 +48,9 @@ export const SIGN_IN_REACH: ReadonlyArray<[string, ReachTarget]> = [
 function checkKavoCloud(app: App): void {
   const client = app.kavoCloud;
   if (client == null) return;
-  guardReach(app, client, KAVO_REACH);
-  void checkReach(KAVO_REACH.path, KAVO_REACH.headers).then((reach) => {
+  const first = checkReach(KAVO_REACH.path, KAVO_REACH.headers);
+  guardReach(app, client, KAVO_REACH, first);
+  void first.then((reach) => {
     if (reach != 'missing' || app.kavoCloud !== client) return;
     app.kavoCloud = null;
     console.warn(
@@ -132,11 +131,11 @@ appSetup.clients = (app: App) => {
     app.oneDrive = new oneDriveClass(app);
     app.fireEvent(new zqEventObject('clientLoaded', 'client', app.oneDrive));
   }
-  // Each sign-in goes through the deployment's endpoint, which its first use checks.
+  // Each sign-in goes through the deployment's endpoint; a failed one says when that is the cause.
   if (!isDesktop()) {
     for (const [field, target] of SIGN_IN_REACH) {
       const client = (app as unknown as Record<string, object | null | undefined>)[field];
-      if (client != null) guardReach(app, client, target);
+      if (client != null) explainSignInFailures(client, target);
     }
   }
 };

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { zqResources } from '../../zqgraph/util/zqResources';
-import { guardReach, reachOfStatus, type ReachTarget } from './serviceReach';
+import { explainSignInFailures, guardReach, reachOfStatus, type ReachTarget } from './serviceReach';
 
 zqResources.parse('github=GitHub\nsignInEndpointMissing=No sign-in to {1}: {2} is missing');
 
@@ -86,5 +86,35 @@ describe('guardReach', () => {
     await vi.waitFor(() => expect(c.picked).toBe(1));
     expect(calls).toHaveLength(3);
     expect(c.got).toEqual([]);
+  });
+});
+
+describe('explainSignInFailures', () => {
+  function signingIn(failure: unknown) {
+    return {
+      authenticate(success: () => void, error: (e: unknown) => void) {
+        if (failure == null) success();
+        else error(failure);
+      },
+    };
+  }
+
+  it('asks nothing while sign-ins succeed', async () => {
+    const calls = answers();
+    const c = signingIn(null);
+    explainSignInFailures(c, TARGET);
+    await new Promise<void>((resolve) => c.authenticate(resolve, () => resolve()));
+    expect(calls).toEqual([]);
+  });
+
+  it('tells a missing endpoint by name, keeping the retry; passes other failures unchanged', async () => {
+    answers(404, 400);
+    const retry = () => undefined;
+    const c = signingIn({ message: 'Access denied', retry });
+    explainSignInFailures(c, TARGET);
+    const first = (await new Promise((resolve) => c.authenticate(() => resolve('ok'), resolve))) as any;
+    expect(first).toEqual({ message: 'No sign-in to GitHub: /github2 is missing', reach: 'missing', retry });
+    const second = await new Promise((resolve) => c.authenticate(() => resolve('ok'), resolve));
+    expect(second).toEqual({ message: 'Access denied', retry });
   });
 });

@@ -84,31 +84,90 @@ interface ReportingWindow {
   handleError(e: unknown, title?: string | null): void;
 }
 
+/** The error callback among an operation's arguments: the second function it is given. */
+function errorCallbackIndex(args: unknown[]): number {
+  let seen = 0;
+  for (let i = 0; i < args.length; i++) {
+    if (typeof args[i] == 'function' && ++seen == 2) return i;
+  }
+  return -1;
+}
+
 /**
- * Makes the client's user-started operations wait for the check on their first use. Once the
- * endpoint answered they run at once; while it does not, each is answered with the message: through
- * its error callback (the second function it is given) where it has one, else in an error dialog.
- * A failed check is asked again on the next use, so a deployment set right needs no reload.
+ * Makes the service's user-started operations wait for the check on their first use (`first`, a
+ * check already under way, counts as that use). Once the service answered they run at once; while
+ * it does not, each is answered with the message: through its error callback (the second function
+ * it is given) where it has one, else in an error dialog. A failed check is asked again on the
+ * next use, so a deployment set right needs no reload.
  */
-export function guardReach(ui: ReportingWindow, client: object, target: ReachTarget): void {
+export function guardReach(
+  ui: ReportingWindow,
+  client: object,
+  target: ReachTarget,
+  first?: Promise<Reach>,
+): void {
   let reachable = false;
+  let pending: Promise<Reach> | null = first ?? null;
+  void first?.then((reach) => {
+    if (reach == 'ok') reachable = true;
+  });
   const record = client as Record<string, unknown>;
   for (const name of CHECKED_OPERATIONS) {
     const operation = record[name];
     if (typeof operation != 'function') continue;
     record[name] = function (this: unknown, ...args: unknown[]) {
       if (reachable) return (operation as (...a: unknown[]) => unknown).apply(this, args);
-      void checkReach(target.path, target.headers).then((reach) => {
+      const check = pending ?? checkReach(target.path, target.headers);
+      pending = null;
+      void check.then((reach) => {
         if (reach == 'ok') {
           reachable = true;
           (operation as (...a: unknown[]) => unknown).apply(this, args);
           return;
         }
         const error = { message: reachMessage(target, reach), reach };
-        const callbacks = args.filter((a): a is (e: unknown) => void => typeof a == 'function');
-        if (callbacks.length >= 2) callbacks[1](error);
+        const index = errorCallbackIndex(args);
+        if (index >= 0) (args[index] as (e: unknown) => void)(error);
         else ui.handleError(error, resourceText('error'));
       });
+    };
+  }
+}
+
+/** The client's operations that start a sign-in through the deployment's endpoint. */
+export const SIGN_IN_OPERATIONS: readonly string[] = ['authenticate', 'authorize'];
+
+/**
+ * A sign-in that fails asks its endpoint why: where the endpoint is missing, not set up or silent,
+ * the failure says so by name instead of what the client made of the bare answer. Other failures
+ * (the user said no, another sign-in runs) pass unchanged. Nothing is asked while sign-ins succeed.
+ */
+export function explainSignInFailures(client: object, target: ReachTarget): void {
+  const record = client as Record<string, unknown>;
+  for (const name of SIGN_IN_OPERATIONS) {
+    const operation = record[name];
+    if (typeof operation != 'function') continue;
+    record[name] = function (this: unknown, ...args: unknown[]) {
+      const index = errorCallbackIndex(args);
+      if (index >= 0) {
+        const error = args[index] as (e: unknown) => void;
+        args[index] = (e: unknown) => {
+          void checkReach(target.path, target.headers).then((reach) => {
+            if (reach == 'ok') {
+              error(e);
+              return;
+            }
+            // A retry the client offered stays: it asks the endpoint again.
+            const retry = (e as { retry?: unknown } | null)?.retry;
+            error({
+              message: reachMessage(target, reach),
+              reach,
+              ...(typeof retry == 'function' ? { retry } : {}),
+            });
+          });
+        };
+      }
+      return (operation as (...a: unknown[]) => unknown).apply(this, args);
     };
   }
 }
