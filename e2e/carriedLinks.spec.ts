@@ -4,7 +4,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openAppWindow } from './support/appWindow';
 import { menuRow, text } from './support/menus';
-import { baseUrl, openApplication } from './support/page';
+import { baseUrl, openApplication, wrapMain } from './support/page';
+import { startDeployment, signIn, type Deployment } from './support/kavoSetup';
 
 interface LinkOptions {
   allPages: boolean;
@@ -131,4 +132,68 @@ test('a fragment that holds only parameters opens no file, and its parameters st
     mode: (globalThis as any).testApp.getCurrentFile().getMode(),
   }));
   expect(seen).toEqual({ dialogs: 0, theme: 'min', mode: null });
+});
+
+test.describe('a page link of a stored document', () => {
+  let d: Deployment;
+  test.beforeEach(async () => {
+    d = await startDeployment();
+    d.service.addDir({ Id: 'D', Name: 'Проекты', Order: 1, Type: 0, ParentId: 'root' });
+  });
+  test.afterEach(async () => {
+    await d.stop();
+  });
+
+  test("made through a page's menu, opens the document at that page", async ({ page, context }) => {
+    const doc = d.service.addDoc({
+      Name: 'two.vesk',
+      DirectoryId: 'D',
+      content:
+        '<zqfile><diagram id="p1" name="One"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>' +
+        '<zqCell id="a" value="First" vertex="1" parent="1"><zqGeometry x="40" y="40" width="120" height="60" as="geometry"/></zqCell>' +
+        '</root></zqGraphModel></diagram><diagram id="p2" name="Two"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>' +
+        '<zqCell id="b" value="Second" vertex="1" parent="1"><zqGeometry x="40" y="40" width="120" height="60" as="geometry"/></zqCell>' +
+        '</root></zqGraphModel></diagram></zqfile>',
+    });
+    await signIn(context, d.url);
+    await wrapMain(page, 'app');
+    await page.setViewportSize({ width: 1100, height: 750 });
+    await page.goto(d.url + 'index.html?splash=0#7' + encodeURIComponent(doc.Id));
+    await page.waitForFunction(
+      () => (globalThis as any).testApp?.getCurrentFile?.()?.getTitle?.() == 'two.vesk',
+    );
+    await page.evaluate((origin) => ((globalThis as any).testApp.quivaHost = origin), new URL(d.url).origin);
+
+    const tab = page.locator('.gePageTab', { hasText: 'Two' });
+    await tab.locator('.geTabMenuButton').click();
+    await (await menuRow(page, 'link', '...')).click();
+    await page
+      .locator('.gePublishDialog')
+      .getByLabel(await text(page, 'lightbox'))
+      .setChecked(false);
+    await page.locator('.geDialog .gePrimaryBtn').last().click();
+    const field = page.locator('.geDialog textarea, .geDialog input[type="text"]').last();
+    await expect(field).toBeVisible();
+    const link = new URL(await field.inputValue());
+    expect(link.hash).toBe('#7' + encodeURIComponent(doc.Id));
+
+    const next = await context.newPage();
+    await wrapMain(next, 'app');
+    await next.goto(d.url + 'index.html' + link.search + link.hash);
+    await next.waitForFunction(() => (globalThis as any).testApp?.getCurrentFile?.() != null);
+    await expect
+      .poll(() =>
+        next.evaluate(() => {
+          const ui = (globalThis as any).testApp;
+          const graph = ui.editor.graph;
+          return {
+            page: ui.currentPage?.getName(),
+            labels: graph.model
+              .getChildren(graph.getDefaultParent())
+              ?.map((c: any) => graph.convertValueToString(c)),
+          };
+        }),
+      )
+      .toEqual({ page: 'Two', labels: ['Second'] });
+  });
 });
