@@ -91,9 +91,11 @@ test('a device file saves in place through its handle and under a new name as a 
   const written = await page.evaluate(async () => (await (globalThis as any).handle.getFile()).text());
   expect(written.match(/На диске/g)).toHaveLength(2);
 
+  // Save as offers the window's storages with the file's own, the device, chosen.
   await page.keyboard.press('Control+Shift+s');
-  const name = page.locator('.geFilenameDialog input').first();
+  const name = page.locator('.geSaveDialog input').first();
   await expect(name).toHaveValue('handle.vesk');
+  await expect(page.locator('.geSaveDialog select.geSaveDialogPlaces')).toHaveValue('device');
   await name.fill('копия.vesk');
   const download = page.waitForEvent('download');
   await name.press('Enter');

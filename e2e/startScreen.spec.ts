@@ -24,7 +24,8 @@ test('the storage tiles lead through the splash to a document made from a shippe
   await fresh(page);
   const storage = page.locator('.geStorageDialog');
   await expect(storage).toContainText('Где сохранять диаграммы:');
-  expect(await tileModes(page)).toEqual(['device', 'browser', 'kavocloud']);
+  // The test server forwards to no document service, so KavoCloud is not offered.
+  await expect.poll(() => tileModes(page)).toEqual(['device', 'browser']);
   await storage.locator('.geStorageTile[data-mode="browser"]').click();
   expect(await page.evaluate(() => localStorage.getItem('.mode'))).toBe('browser');
   await expect(storage).toHaveCount(0);
@@ -54,12 +55,15 @@ test('the device tile remembers the device, and the rows break at the row limit'
   const tops = await page.evaluate(() => {
     const g = globalThis as any;
     g.DropboxClient = function () {};
+    const kavo = g.testApp.kavoCloud;
+    g.testApp.kavoCloud = {};
     const dlg = new g.StorageDialog(g.testApp, null, 2);
     document.body.appendChild(dlg.container);
     const tops = Array.from(dlg.container.querySelectorAll('.geStorageTile')).map((e: any) => e.offsetTop);
     dlg.destroy();
     dlg.container.remove();
     delete g.DropboxClient;
+    g.testApp.kavoCloud = kavo;
     return tops;
   });
   expect(tops).toHaveLength(4);
@@ -79,7 +83,7 @@ test('deciding later gives a temporary document and no further dialog', async ({
 test('noDevice=1 leaves the device out', async ({ page }) => {
   await fresh(page, '?noDevice=1');
   await expect(page.locator('.geStorageDialog')).toBeVisible();
-  expect(await tileModes(page)).toEqual(['browser', 'kavocloud']);
+  await expect.poll(() => tileModes(page)).toEqual(['browser']);
 });
 
 test.describe('a late storage client', () => {

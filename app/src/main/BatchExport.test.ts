@@ -14,6 +14,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   BatchExport,
+  isLucidchartData,
   addDirectoryFiles,
   errorReason,
   makeFolder,
@@ -274,6 +275,36 @@ describe('what the batch says besides the outputs', () => {
     expect(folder.code).toBe(0);
     const named = await runOn(['-f', 'svg', 'in/note.txt']);
     expect(named).toEqual({ code: 1, lines: ['E Error: Not a diagram file: in/note.txt'] });
+  });
+
+  it('passes over JSON of a folder that is no Lucidchart document, but not one given by name', async () => {
+    mkdirSync(join(dir, 'in'));
+    writeFileSync(join(dir, 'in/a.vesk'), '1');
+    writeFileSync(join(dir, 'in/package.json'), '{"a":1}');
+    writeFileSync(join(dir, 'in/broken.json'), '{"a":');
+    // Lucidchart data still goes to the import, whose failure (no import page here) is an error.
+    writeFileSync(join(dir, 'in/chart.json'), '{"state":"{}"}');
+    const folder = await runOn(['-f', 'svg', 'in']);
+    expect(folder.lines.sort()).toEqual([
+      'E Error: cannot import Lucidchart file: in/chart.json',
+      'Skipped (not a diagram): in/broken.json',
+      'Skipped (not a diagram): in/package.json',
+      'in/a.vesk -> in/a.svg',
+    ]);
+    const named = await runOn(['-f', 'svg', 'in/package.json']);
+    expect(named).toEqual({ code: 1, lines: ['E Error: Not a diagram file: in/package.json'] });
+  });
+
+  it.each([
+    ['{"state":"{}"}', true],
+    ['{"Pages":{}}', true],
+    ['{"Pages":{},"Page":{}}', false],
+    ['{"state":{"pages":{}}}', true],
+    ['{"a":1}', false],
+    ['[1]', false],
+    ['{"a":', false],
+  ])('reads %s as Lucidchart data: %s', (text, lucid) => {
+    expect(isLucidchartData(text)).toBe(lucid);
   });
 
   it('refuses a page range past the end and tells what a one-page format left out', async () => {

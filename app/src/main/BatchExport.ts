@@ -308,6 +308,28 @@ export interface BatchHost {
 /** An earlier output's name: the stem of an input, perhaps numbered by -k. */
 const NUMBERED_STEM = /^(.*?)(?:-\d+)?$/;
 
+/** Longest text looked at as Lucidchart data (characters), as the window's own recognition. */
+export const LUCID_DATA_MAX_LENGTH = 52428800;
+
+/**
+ * Whether the text is meant as Lucidchart data: a JSON object with a `state`, or with `Pages` and no
+ * `Page`. Such data goes to the import, which tells when it cannot read it; other JSON is none.
+ */
+export function isLucidchartData(data: string): boolean {
+  if (data.length > LUCID_DATA_MAX_LENGTH) return false;
+  const text = data.trim();
+  if (!text.startsWith('{') || !text.endsWith('}')) return false;
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return false;
+  }
+  if (json == null || typeof json != 'object' || Array.isArray(json)) return false;
+  const own = (k: string): boolean => Object.prototype.hasOwnProperty.call(json, k);
+  return own('state') || (own('Pages') && !own('Page'));
+}
+
 /** The batch loop; `run` resolves with the exit code: 0 when every file succeeded, else 1. */
 export class BatchExport {
   options: BatchOptions;
@@ -468,7 +490,12 @@ export class BatchExport {
     } else if (ext == '.pdf') {
       expArgs.xml = PDF_DATA_PREFIX + (content as Buffer).toString('base64');
     } else if (ext != '.csv' && ext != '.png' && (content as string).trimStart().startsWith('{')) {
-      // JSON is no document of ours: Lucidchart data, converted on the import page.
+      // JSON is no document of ours: Lucidchart data, converted on the import page. Other JSON
+      // (a settings file, a package list) holds no diagram: passed over in a folder, an error by name.
+      if (!isLucidchartData(content as string)) {
+        if (this.roots.has(path)) return { skip: `Skipped (not a diagram): ${path}` };
+        return { error: 'Error: Not a diagram file: ' + path };
+      }
       const xml = await this.importOnPage(content as string, path);
       if (xml == null) return { error: 'Error: cannot import Lucidchart file: ' + path };
       expArgs.xml = xml;

@@ -268,6 +268,7 @@ import { FilePropertiesDialog } from './dialogs/FilePropertiesDialog';
 import { FontDialog } from './dialogs/FontDialog';
 import { GoogleSitesDialog } from './dialogs/GoogleSitesDialog';
 import { SaveDialog } from './dialogs/SaveDialog';
+import './dialogs/saveAsChoice';
 import { DraftDialog } from './dialogs/DraftDialog';
 import { RevisionDialog } from './dialogs/RevisionDialog';
 import { PluginsDialog } from './dialogs/PluginsDialog';

@@ -4,10 +4,11 @@ import { zqResources } from '../../zqgraph/util/zqResources';
 import { zqEventObject } from '../../zqgraph/util/zqEventObject';
 import { LocalFile } from '../files/LocalFile';
 import { isDownloadableUrl } from '../util/urls';
-import { downloadedName } from './loadFile';
+import { Graph } from '../../grapheditor/graph/Graph';
+import { carriedDocument, downloadedName } from './loadFile';
 import { makeTestApp, urlParams } from './testApp.testutil';
 
-zqResources.parse('untitledDiagram=Untitled\nfileNotFound=File not found\nerrorLoadingFile=Error loading file');
+zqResources.parse('untitledDiagram=Untitled\nfileNotFound=File not found\nerrorLoadingFile=Error loading file\ninvalidOrMissingFile=Invalid or missing file');
 
 const MODEL = '<zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/></root></zqGraphModel>';
 
@@ -89,6 +90,31 @@ describe('loadFile', () => {
     ui.loadFile('Gabc');
     expect(ui.dialog?.container.textContent).toContain('Error loading file');
   });
+
+  it.each([
+    ['a compressed page model', () => Graph.compress(MODEL)],
+    ['a document file', () => '<zqfile><diagram id="p" name="P">' + Graph.compress(MODEL) + '</diagram></zqfile>'],
+    ['plain model XML', () => MODEL],
+  ])('opens the diagram a link carries as %s, reloadable by the link', (_label, make) => {
+    const ui = makeTestApp();
+    const id = 'R' + encodeURIComponent(make());
+    const success = vi.fn();
+    ui.loadFile(id, null, null, success);
+    const file = ui.getCurrentFile() as LocalFile;
+    expect([file.getTitle(), file.getMode(), file.getHash()]).toEqual(['Untitled', null, id]);
+    expect(success).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['', 'not a diagram', '%E0%A4%A', encodeURIComponent(Graph.compress('no markup'))])(
+    'says a carried text %j is no diagram, not that a file was not found',
+    (data) => {
+      const ui = makeTestApp();
+      ui.loadFile('R' + data);
+      expect(ui.getCurrentFile()).toBeNull();
+      expect(ui.dialog?.container.textContent).toContain('Invalid or missing file');
+      expect(carriedDocument(data)).toBeNull();
+    },
+  );
 
   it('asks before a modified document is replaced', () => {
     const ui = makeTestApp();

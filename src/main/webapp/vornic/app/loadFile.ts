@@ -4,6 +4,7 @@
 import { App } from '../App';
 import { resourceText } from '../../grapheditor/resourceText';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
+import { Graph } from '../../grapheditor/graph/Graph';
 import { LocalFile } from '../files/LocalFile';
 import type { QuivaFile } from '../files/QuivaFile';
 import { isDownloadableUrl } from '../util/urls';
@@ -16,6 +17,8 @@ import { canvasExport, decodeParam, services, spin, stopSpinner, urlParam } from
 export const GITHUB_ID_PREFIX = 'H';
 /** Extensions that a downloaded document keeps as its name's end. */
 export const KEPT_EXTENSIONS: readonly string[] = ['.svg', '.xml', '.html', '.png', '.vesk'];
+/** First character of the ids that carry the document itself (compressed and URI-encoded), as links do. */
+export const CARRIED_DOCUMENT_PREFIX = 'R';
 /** Google Drive's anonymous download address, up to and including its `id=`. */
 export const DRIVE_DOWNLOAD_PREFIX = 'https://drive.google.com/uc?id=';
 
@@ -156,6 +159,51 @@ function loadUrlFile(ui: App, id: string, sameWindow: boolean | null | undefined
   );
 }
 
+/**
+ * The document text a link carries behind "R": the document file or a page's model, as XML or in
+ * the compressed text form; null when it is neither.
+ */
+export function carriedDocument(data: string): string | null {
+  let text = data;
+  try {
+    text = decodeURIComponent(data);
+  } catch {
+    return null;
+  }
+  text = text.trim();
+  if (text.length == 0) return null;
+  if (text.charAt(0) == '<') return text;
+  try {
+    const xml = Graph.decompress(text);
+    return xml != null && xml.trimStart().charAt(0) == '<' ? xml : null;
+  } catch {
+    return null;
+  }
+}
+
+function loadCarriedFile(ui: App, id: string, success?: (() => void) | null): void {
+  const text = carriedDocument(id.substring(1));
+  const failed = () => {
+    stopSpinner(ui);
+    ui.handleError({ message: resourceText('invalidOrMissingFile') }, resourceText('errorLoadingFile'), () => {
+      if (ui.getCurrentFile() == null) {
+        clearFragment();
+        ui.showSplash();
+      }
+    });
+  };
+  if (text == null) {
+    failed();
+    return;
+  }
+  const title = decodeParam(urlParam('title')) ?? ui.defaultFilename ?? resourceText('untitledDiagram');
+  const file = new LocalFile(ui, text, title, true);
+  // The link itself is the way back to this document: a refresh opens it again.
+  file.getHash = () => id;
+  if (ui.fileLoaded(file, true)) success?.();
+  else failed();
+}
+
 App.prototype.loadFile = function (this: App, id, sameWindow, file, success, force) {
   void force;
   if (id == null || id === '') {
@@ -166,6 +214,10 @@ App.prototype.loadFile = function (this: App, id, sameWindow, file, success, for
     const prefix = id.charAt(0);
     if (prefix == 'U') {
       loadUrlFile(this, id, sameWindow, success);
+      return;
+    }
+    if (prefix == CARRIED_DOCUMENT_PREFIX) {
+      loadCarriedFile(this, id, success);
       return;
     }
     const mode = Object.prototype.hasOwnProperty.call(PREFIX_MODES, prefix) ? PREFIX_MODES[prefix] : null;

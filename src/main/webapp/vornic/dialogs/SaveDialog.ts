@@ -296,6 +296,25 @@ export class SaveDialog {
     this.defaultValue = this.list.value;
   }
 
+  /**
+   * Puts the open file's own storage first and selects it: saving there keeps the service's own
+   * steps (its folder choice, its commit question). Nothing changes for a storage not offered.
+   */
+  preferStorage(mode: string): void {
+    let entry = this.entries[mode];
+    if (entry == null) {
+      const option = this.addEntry(mode, null, null, true);
+      if (option == null) return;
+      this.list.insertBefore(option, this.list.firstChild);
+      entry = this.entries[mode];
+    }
+    // The placeholder stands only for "nothing chosen yet".
+    for (const option of Array.from(this.list.options)) if (option.value === '') option.remove();
+    entry.option.selected = true;
+    this.defaultValue = this.list.value;
+    this.updateButton();
+  }
+
   /** Empties the list and builds it again. */
   rebuild(): void {
     this.list.replaceChildren();

@@ -29,6 +29,8 @@ export const DRIVE_MISSING_HELP_URL = 'https://vornic.app/help/google-drive-miss
 export const TILE_WIDTH = 88;
 export const TILE_HEIGHT = 100;
 export const TILE_LOGO_SIZE = 60;
+/** The window's event when a storage's client goes because the deployment cannot serve it; its property `mode`. */
+export const CLIENT_REMOVED_EVENT = 'clientRemoved';
 /** Row limit when the caller gives none. */
 export const DEFAULT_ROW_LIMIT = 2;
 
@@ -126,6 +128,16 @@ export class StorageDialog {
       count++;
       area.appendChild(this.createTile(ui, tile, choose));
     }
+
+    // A storage found out of service after the dialog was built loses its tile.
+    const removed = (_sender: unknown, evt: zqEventObject) => {
+      const mode = evt.getProperty('mode');
+      for (const tile of Array.from(area.querySelectorAll<HTMLElement>('.geStorageTile'))) {
+        if (tile.getAttribute('data-mode') == mode) tile.remove();
+      }
+    };
+    ui.addListener(CLIENT_REMOVED_EVENT, removed);
+    this.listeners.push(() => ui.removeListener(removed));
 
     const later = textLink(resourceText('decideLater'), 'geStorageDecideLater', () => {
       ui.hideDialog();

@@ -59,6 +59,14 @@ export function servedFromOwnDomain(ui: EditorUi): boolean {
   return host == own || host.endsWith('.' + own);
 }
 
+/**
+ * The address of this page's own host for links: https, unless the page itself is served over
+ * plain http (a deployment on a local network), where an https link would reach nothing.
+ */
+export function ownHostBase(): string {
+  return (location.protocol == 'http:' ? 'http://' : 'https://') + location.host;
+}
+
 EditorUi.prototype.getLinkForPage = function (this: EditorUi, page, params, lightbox) {
   const file = this.getCurrentFile() as (DocumentTarget & { getHash?(): string }) | null;
   if (
@@ -77,7 +85,7 @@ EditorUi.prototype.getLinkForPage = function (this: EditorUi, page, params, ligh
   let base: string;
   if (lightbox && getUrlParams()['dev'] != '1') base = this.lightboxHost;
   else if (!servedFromOwnDomain(this)) base = this.quivaHost;
-  else base = 'https://' + location.host;
+  else base = ownHostBase();
   return base + '/' + search + '#' + (file.getHash?.() ?? '');
 };
 

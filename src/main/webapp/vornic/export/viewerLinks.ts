@@ -11,7 +11,7 @@ import { zqEvent } from '../../zqgraph/util/zqEvent';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { isDesktop, spin, stopSpinner, urlParam } from '../app/flowSupport';
 import { MODE_BROWSER, MODE_DEVICE } from '../app/mode';
-import { servedFromOwnDomain } from './pageAddress';
+import { ownHostBase, servedFromOwnDomain } from './pageAddress';
 import { CustomDialog } from '../dialogs/CustomDialog';
 import { optionsContent } from '../dialogs/dialogParts';
 import { VIEWER_SCRIPT_PATH } from '../document/htmlPages';
@@ -160,7 +160,7 @@ EditorUi.prototype.createLink = function (
       ? this.lightboxHost
       : isDesktop() || !servedFromOwnDomain(this)
         ? this.quivaHost
-        : 'https://' + location.host;
+        : ownHostBase();
   return base + (list.length > 0 ? '?' + list.join('&') : '') + data;
 };
 

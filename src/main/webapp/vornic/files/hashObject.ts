@@ -35,9 +35,14 @@ function fragment(): string {
   return typeof window !== 'undefined' ? window.location.hash : '';
 }
 
+/** First character of a fragment that carries the page's parameters (read by the start page), not a file. */
+export const PARAMETER_FRAGMENT = 'P';
+
 EditorUi.prototype.getDiagramId = function (this: EditorUi) {
   let id = fragment();
   if (id.charAt(0) == '#') id = id.substring(1);
+  // The start page took these parameters already; they name no file to open.
+  if (id.charAt(0) == PARAMETER_FRAGMENT) return '';
   if (id.length > 1) {
     const i = id.indexOf('#');
     if (i >= 0) id = id.substring(0, i);
