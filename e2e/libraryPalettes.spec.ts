@@ -213,3 +213,38 @@ test('a Russian word finds what its English word finds, in any case, with ё or 
   expect(kube.length).toBeGreaterThan(0);
   expect(errors).toEqual([]);
 });
+
+/** How many of the most frequent tag words of the search index the Russian bundle translates. */
+const TRANSLATED_TOP_WORDS = 300;
+
+test('the most frequent tag words and every word of the built-in palettes have a Russian translation', async ({
+  page,
+}) => {
+  await openAppWindow(page, '?splash=0');
+  const untranslated = await page.evaluate((top) => {
+    const g = globalThis as any;
+    const sb = g.testApp.sidebar;
+    // The first search reads the stencils' search records into the index.
+    sb.searchEntries('rectangle', 1, 0, () => {});
+    const builtIn = ['general', 'misc', 'advanced', 'basic', 'arrows', 'uml', 'bpmn', 'flowchart', 'clipart'];
+    const builtInFns = new Set<unknown>();
+    for (const id of builtIn) for (const fn of sb.getPaletteEntries(id)) builtInFns.add(fn);
+    const counts: Array<[string, number]> = [];
+    const fromBuiltIn: string[] = [];
+    for (const [word, record] of Object.entries(sb.taglist) as Array<[string, { entries: any[] }]>) {
+      // English words only: codes begin with a capital, translations with a Russian letter.
+      if (!/^[a-z]/.test(word)) continue;
+      counts.push([word, record.entries.length]);
+      if (record.entries.some((fn) => builtInFns.has(fn) || builtIn.includes(fn.parentLibraries?.[0]?.id)))
+        fromBuiltIn.push(word);
+    }
+    counts.sort((a, b) => b[1] - a[1]);
+    const wanted = new Set([...counts.slice(0, top).map(([w]) => w), ...fromBuiltIn]);
+    return {
+      wanted: wanted.size,
+      missing: [...wanted].filter((w) => g.zqResources.get('tag.' + w) == null),
+    };
+  }, TRANSLATED_TOP_WORDS);
+  expect(untranslated.wanted).toBeGreaterThan(TRANSLATED_TOP_WORDS);
+  expect(untranslated.missing).toEqual([]);
+});

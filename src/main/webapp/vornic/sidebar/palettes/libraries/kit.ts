@@ -51,6 +51,7 @@ export const LABEL_BELOW = 'verticalLabelPosition=bottom;verticalAlign=top;align
 export function nameWords(name: string): string {
   return name
     .replace(/([a-z])([A-Z0-9])/g, '$1 $2')
+    .replace(/([0-9])([A-Za-z])/g, '$1 $2')
     .replace(/([A-Z]+)([A-Z][a-z])/g, '$1 $2')
     .replace(/[_.-]+/g, ' ')
     .toLowerCase()
