@@ -70,26 +70,13 @@ const TRAILING_NUMBER = /\.*\d*$/;
  * Phonetic digits of the Russian letters, grouped as Soundex groups the Latin ones (lips, hissing
  * and throat sounds, d/t, l, m/n, r); vowels and signs count 0.
  */
+// prettier-ignore
 const CYRILLIC_DIGITS: Readonly<Record<string, string>> = Object.assign(Object.create(null), {
-  б: '1',
-  п: '1',
-  в: '1',
-  ф: '1',
-  г: '2',
-  к: '2',
-  х: '2',
-  ж: '2',
-  з: '2',
-  с: '2',
-  ц: '2',
-  ч: '2',
-  ш: '2',
-  щ: '2',
-  д: '3',
-  т: '3',
+  б: '1', п: '1', в: '1', ф: '1',
+  г: '2', к: '2', х: '2', ж: '2', з: '2', с: '2', ц: '2', ч: '2', ш: '2', щ: '2',
+  д: '3', т: '3',
   л: '4',
-  м: '5',
-  н: '5',
+  м: '5', н: '5',
   р: '6',
 });
 const CYRILLIC_START = /^[а-яё]/;
