@@ -8,19 +8,22 @@ import { centreOf, markPalettes, moreShapesRow, openPalette, palette } from './s
 // inserted cell is drawn by its library's shape. Then shape search in the Russian window: Russian
 // words find what their English words find.
 
-/** The new libraries and the palettes they show; the rack library shows the plugin's F5 devices. */
-const LIBRARIES: ReadonlyArray<readonly [string, string]> = [
-  ['flowchart_shapes', 'flowchart_shapes'],
-  ['block_arrows', 'block_arrows'],
-  ['lean_mapping', 'lean_mapping'],
-  ['pid2', 'pid2'],
-  ['dfd', 'dfd'],
-  ['archimate', 'archimate'],
-  ['mockup_ios', 'mockup_ios'],
-  ['network', 'network'],
-  ['aws3d', 'aws3d'],
-  ['kubernetes', 'kubernetes'],
-  ['rack', 'rackF5 Devices'],
+/**
+ * The new libraries, the palettes they show (the rack library shows the plugin's F5 devices) and
+ * the section of More shapes that lists them beside their kin.
+ */
+const LIBRARIES: ReadonlyArray<readonly [string, string, string]> = [
+  ['flowchart_shapes', 'flowchart_shapes', 'standard'],
+  ['block_arrows', 'block_arrows', 'standard'],
+  ['lean_mapping', 'lean_mapping', 'business'],
+  ['pid2', 'pid2', 'business'],
+  ['dfd', 'dfd', 'software'],
+  ['archimate', 'archimate', 'business'],
+  ['mockup_ios', 'mockup_ios', 'software'],
+  ['network', 'network', 'networking'],
+  ['aws3d', 'aws3d', 'networking'],
+  ['kubernetes', 'kubernetes', 'networking'],
+  ['rack', 'rackF5 Devices', 'networking'],
 ];
 
 interface Drawn {
@@ -86,9 +89,15 @@ test('each new library is ticked in More shapes and every entry of its palette i
   const errors = watchErrors(page);
   await openAppWindow(page, '?splash=0&p=rackF5');
   await page.evaluate(() => (globalThis as any).ui.actions.get('shapes').funct());
-  for (const [id] of LIBRARIES) {
+  for (const [id, , section] of LIBRARIES) {
     const row = moreShapesRow(page, id);
     await row.scrollIntoViewIfNeeded();
+    const heading = await row.evaluate((e) => {
+      let h = e.previousElementSibling;
+      while (h != null && !h.classList.contains('geMoreShapesSection')) h = h.previousElementSibling;
+      return h?.textContent;
+    });
+    expect(heading, id).toBe(await text(page, section));
     const box = row.locator('input[type=checkbox]');
     if (!(await box.isChecked())) await box.click();
     await expect(box).toBeChecked();
