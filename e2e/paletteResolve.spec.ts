@@ -81,8 +81,12 @@ test('every entry of every palette set resolves', async ({ page }) => {
       for (const key of ['resIcon', 'prIcon', 'grIcon']) {
         const name = keys.get(key);
         if (name == null || name === '') continue;
-        // The hexagon and framed network icons name their glyph stencil without its package.
-        const pkg = keys.get('shape') == 'zqgraph.cisco19.rect' ? 'zqgraph.cisco19.' : 'zqgraph.gcp2.';
+        // The hexagon, framed network and Kubernetes icons name their glyph stencil without its package.
+        const framed: Record<string, string> = {
+          'zqgraph.cisco19.rect': 'zqgraph.cisco19.',
+          'zqgraph.kubernetes.icon': 'zqgraph.kubernetes.',
+        };
+        const pkg = framed[keys.get('shape') ?? ''] ?? 'zqgraph.gcp2.';
         missingStencil(name.startsWith('zqgraph.') ? name : pkg + name);
       }
       const image = keys.get('image');

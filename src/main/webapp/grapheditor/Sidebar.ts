@@ -66,9 +66,50 @@ export const SIDEBAR_EXPANDED_IMAGE = chevron('M2 4L6 8L10 4');
 /** The end of a word made of dots and digits, dropped before coding ('item2', 'x1.2'). */
 const TRAILING_NUMBER = /\.*\d*$/;
 
-/** The Soundex code under which a word is indexed and searched; empty for nothing to code. */
+/**
+ * Phonetic digits of the Russian letters, grouped as Soundex groups the Latin ones (lips, hissing
+ * and throat sounds, d/t, l, m/n, r); vowels and signs count 0.
+ */
+// prettier-ignore
+const CYRILLIC_DIGITS: Readonly<Record<string, string>> = Object.assign(Object.create(null), {
+  б: '1', п: '1', в: '1', ф: '1',
+  г: '2', к: '2', х: '2', ж: '2', з: '2', с: '2', ц: '2', ч: '2', ш: '2', щ: '2',
+  д: '3', т: '3',
+  л: '4',
+  м: '5', н: '5',
+  р: '6',
+});
+const CYRILLIC_START = /^[а-яё]/;
+/**
+ * Digits of a Russian word's code: more than English words get, since long Russian words share
+ * their first three consonants far more often.
+ */
+export const CYRILLIC_CODE_DIGITS = 6;
+
+/** The phonetic code of a word that begins with a Russian letter ("ё" counts as "е"). */
+function cyrillicCode(word: string): string {
+  const w = word.replace(/ё/g, 'е');
+  let key = w.charAt(0).toUpperCase();
+  let digits = 0;
+  for (let i = 1; i < w.length && digits < CYRILLIC_CODE_DIGITS; i++) {
+    const digit = CYRILLIC_DIGITS[w.charAt(i)];
+    if (digit != null && digit != key.charAt(key.length - 1)) {
+      key += digit;
+      digits++;
+    }
+  }
+  return key + '0'.repeat(CYRILLIC_CODE_DIGITS - digits);
+}
+
+/**
+ * The Soundex code under which a word is indexed and searched; empty for nothing to code. A word
+ * that begins with a Russian letter gets a code of the same kind from the Russian letters, so
+ * Russian words match each other's misspellings as English words do, never English words.
+ */
 export function tagCode(word: string): string {
-  return Editor.soundex(word.replace(TRAILING_NUMBER, ''));
+  const w = word.replace(TRAILING_NUMBER, '');
+  if (w.length == 0) return '';
+  return CYRILLIC_START.test(w) ? cyrillicCode(w) : Editor.soundex(w);
 }
 
 type PaletteMap = Record<string, [HTMLElement, HTMLElement]>;

@@ -153,6 +153,7 @@ import './format/diagramOptions';
 import './format/colorSchemes';
 import './sidebar/paletteRegistry';
 import './sidebar/searchIndex';
+import './sidebar/searchLanguage';
 import './sidebar/stencilPalettes';
 import './sidebar/sidebarIndexData';
 import './sidebar/paletteFolding';
@@ -196,6 +197,7 @@ import './sidebar/Sidebar-Signs';
 import './sidebar/Sidebar-Floorplan';
 import './sidebar/Sidebar-Cabinet';
 import './sidebar/Sidebar-FluidPower';
+import './sidebar/Sidebar-Libraries';
 // Tree and mind-map editing: the tree's graph operations, the window's installation, keys, palette.
 import './tree/treeGraph';
 import './tree/addTrees';

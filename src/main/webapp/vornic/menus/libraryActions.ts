@@ -27,19 +27,21 @@ export const PLUGINS_DIALOG_HEIGHT = 225;
  * library of the sidebar that none names goes to "other".
  */
 export const LIBRARY_SECTIONS: ReadonlyArray<readonly [string, readonly string[]]> = [
-  ['standard', ['general', 'misc', 'advanced', 'basic', 'arrows2', 'arrows', 'clipart', 'flowchart']],
+  ['standard', ['general', 'misc', 'advanced', 'basic', 'arrows2', 'arrows', 'block_arrows', 'clipart', 'flowchart', 'flowchart_shapes']],
   [
     'software',
     [
       'uml',
       'uml25',
       'er',
+      'dfd',
       'bpmn',
       'bpmn2',
       'c4',
       'sysml',
       'eip',
       'mockups',
+      'mockup_ios',
       'android',
       'ios',
       'gmdl',
@@ -60,6 +62,7 @@ export const LIBRARY_SECTIONS: ReadonlyArray<readonly [string, readonly string[]
       'aws4b',
       'aws3',
       'aws2',
+      'aws3d',
       'azure',
       'azure2',
       'gcp2',
@@ -77,11 +80,13 @@ export const LIBRARY_SECTIONS: ReadonlyArray<readonly [string, readonly string[]
   [
     'business',
     [
+      'archimate',
       'archimate3',
       'lean_mapping',
       'infographic',
       'signs',
       'pid',
+      'pid2',
       'electrical',
       'floorplan',
       'cabinets',

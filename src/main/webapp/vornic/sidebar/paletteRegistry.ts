@@ -20,6 +20,8 @@ export interface SidebarLibraryConfig {
   libs?: string[];
   /** Resource key of the library's title in the More shapes dialog; the id when absent. */
   titleKey?: string;
+  /** Palettes after `prefix` that exist only while their shapes are loaded; shown with the library. */
+  optionalLibs?: string[];
 }
 
 /** A library of a custom entry: inline items or the address of a library file. */
@@ -75,7 +77,14 @@ declare module '../../grapheditor/Sidebar' {
 
 /** The registry record of a palette set. */
 export function setConfiguration(set: PaletteSet): SidebarLibraryConfig {
-  return { id: set.id, prefix: set.prefix, libs: set.libs.slice(), titleKey: set.titleKey };
+  const config: SidebarLibraryConfig = {
+    id: set.id,
+    prefix: set.prefix,
+    libs: set.libs.slice(),
+    titleKey: set.titleKey,
+  };
+  if (set.optionalLibs != null) config.optionalLibs = set.optionalLibs.slice();
+  return config;
 }
 
 /**
@@ -213,6 +222,7 @@ P.showEntries = function (this: Sidebar, stc, remember, force) {
     if (config.id == 'search') continue;
     const [prefix, libs] = paletteIds(config);
     this.showPalettes(prefix, libs, visible.has(config.id));
+    if (config.optionalLibs != null) this.showPalettes(prefix, config.optionalLibs, visible.has(config.id));
   }
   for (const entry of allCustomEntries(this)) {
     const n = customLibs(entry).length;

@@ -141,11 +141,16 @@ function ensureSearchIndex(sidebar: Sidebar): void {
   }
 }
 
+/** Each entry's result function, made once, so that the same entry is the same result in every search. */
+const popupEntries = new WeakMap<SidebarEntry, SidebarEntry>();
+
 /** Results whose items offer, on a right click, to open the library they belong to. */
 function withLibraryPopup(sidebar: Sidebar, results: SidebarEntry[]): SidebarEntry[] {
   return results.map((fn) => {
     const libs = fn.parentLibraries;
     if (libs == null || libs.length == 0) return fn;
+    const known = popupEntries.get(fn);
+    if (known != null) return known;
     const wrapped = (() => {
       const elt = fn();
       zqEvent.addListener(elt, 'contextmenu', (evt: Event) => {
@@ -155,6 +160,7 @@ function withLibraryPopup(sidebar: Sidebar, results: SidebarEntry[]): SidebarEnt
       return elt;
     }) as SidebarEntry;
     wrapped.parentLibraries = libs;
+    popupEntries.set(fn, wrapped);
     return wrapped;
   });
 }

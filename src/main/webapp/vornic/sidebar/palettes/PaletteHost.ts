@@ -96,6 +96,8 @@ export interface PaletteSet {
    * stencil folder; without it the operation takes no arguments.
    */
   subLibraries?: readonly string[];
+  /** Palettes (after `prefix`) the set declares only while their shapes are loaded (a plugin's). */
+  optionalLibs?: readonly string[];
   /** The stencils of the files its stencil palettes read, which no entry style names. */
   stencils?: readonly DeclaredStencil[];
 }

@@ -39,14 +39,28 @@ import { SIGNS_SET } from './signs';
 import { FLOORPLAN_SET } from './floorplan';
 import { CABINET_SET } from './cabinet';
 import { FLUID_POWER_SET } from './fluidpower';
+import { FLOWCHART_SHAPES_SET } from './libraries';
+import { BLOCK_ARROWS_SET } from './libraries';
+import { AWS3D_SET } from './libraries';
+import { KUBERNETES_SET } from './libraries';
+import { LEAN_MAPPING_SET } from './libraries';
+import { DFD_SET } from './libraries';
+import { IOS_MOCKUP_SET } from './libraries';
+import { NETWORK_SET } from './libraries';
+import { ARCHIMATE2_SET } from './libraries';
+import { PID2_SET } from './libraries';
 
 // prettier-ignore
 export const PALETTE_SETS: PaletteSet[] = [
+  FLOWCHART_SHAPES_SET,
+  BLOCK_ARROWS_SET,
   AWS4_SET,
   AWS4B_SET,
   AWS3_SET,
   AWS2_SET,
+  AWS3D_SET,
   GCP2_SET,
+  KUBERNETES_SET,
   AZURE2_SET,
   OFFICE_SET,
   VEEAM_SET,
@@ -55,26 +69,32 @@ export const PALETTE_SETS: PaletteSet[] = [
   IBM_SET,
   GCPICONS_SET,
   INFOGRAPHIC_SET,
+  LEAN_MAPPING_SET,
   UML25_SET,
   ER_SET,
+  DFD_SET,
   BOOTSTRAP_SET,
   MOCKUP_SET,
+  IOS_MOCKUP_SET,
   SYSML_SET,
   ANDROID_SET,
   ATLASSIAN_SET,
   GMDL_SET,
   IOS7_SET,
   WEBICONS_SET,
+  NETWORK_SET,
   CISCO19_SET,
   CISCO_SET,
   CISCO_SAFE_SET,
   ALLIED_TELESIS_SET,
   BPMN2_SET,
+  ARCHIMATE2_SET,
   ARCHIMATE3_SET,
   C4_SET,
   EIP_SET,
   ELECTRICAL_SET,
   PID_SET,
+  PID2_SET,
   RACK_SET,
   SIGNS_SET,
   FLOORPLAN_SET,

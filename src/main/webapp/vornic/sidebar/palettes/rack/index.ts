@@ -35,6 +35,41 @@ export const RACK_PALETTES = {
   switches: { id: 'rackHPE Aruba Switches', title: 'Rack / HPE Aruba / Switches' },
 } as const;
 
+/** The library the `rackF5` plugin registers its devices under, and their palette beside the F5 stencils. */
+export const F5_PLUGIN_LIBRARY = 'rackF5Shapes';
+export const RACK_F5_DEVICES = {
+  lib: 'F5 Devices',
+  id: 'rackF5 Devices',
+  title: 'Rack / F5 Devices',
+} as const;
+
+/** The registered names of the plugin's devices; none while the plugin is not loaded. */
+export function f5PluginShapes(): string[] {
+  const kit = (
+    globalThis as { zqShapeKit?: { catalog?: () => Array<{ name: string; shapes: { name: string }[] }> } }
+  ).zqShapeKit;
+  const lib =
+    typeof kit?.catalog == 'function' ? kit.catalog().find((l) => l.name == F5_PLUGIN_LIBRARY) : undefined;
+  return lib != null ? lib.shapes.map((s) => s.name) : [];
+}
+
+/** The plugin's devices as entries, at the width and height of the F5 stencil of the same model. */
+export function f5PluginEntries(names: readonly string[]): VertexSpec[] {
+  const key = (s: string) => s.toLowerCase().replace(/[^a-z0-9]/g, '');
+  return names.map((name) => {
+    const model = name.substring(name.lastIndexOf('.') + 1);
+    const row = RACK_F5.find(([stencil]) => key(stencil) == key(model));
+    const title = row != null ? row[1] : model.replace(/_/g, ' ');
+    return vertex(
+      RACK_RIGHT + 'shape=' + name + ';',
+      RACK_F5_WIDTH,
+      row != null ? row[2] : 20,
+      title,
+      RACK_TAGS.f5 + (row != null ? row[3] : '') + ' ' + model.replace(/_/g, ' '),
+    );
+  });
+}
+
 /**
  * The six vendors with a method of their own, by lower-cased name, in the order compared, and the
  * pair the library method makes current before the method (none: the method sets its own).
@@ -92,6 +127,9 @@ const methods: PaletteMethods = {
           RACK_LIBRARY_ID,
         );
       }
+      // The plugin's devices join the rack palettes only while the plugin has registered them.
+      const f5 = f5PluginShapes();
+      if (f5.length > 0) ownLibraryPalette(this, RACK_F5_DEVICES, f5PluginEntries(f5));
     } finally {
       this.setCurrentSearchEntryLibrary();
     }
@@ -153,5 +191,6 @@ export const RACK_SET: PaletteSet = {
   libs: RACK_VENDORS.slice(),
   subLibraries: RACK_VENDORS.slice(),
   stencils: RACK_DECLARED_STENCILS,
+  optionalLibs: [RACK_F5_DEVICES.lib],
   titleKey: 'rack',
 };
