@@ -2,6 +2,7 @@
 // back as text, plain (indented) or compressed, with the writer's metadata on its root.
 import { EditorUi } from '../../grapheditor/EditorUi';
 import { Editor, getUrlParams } from '../../grapheditor/Editor';
+import { rememberDecodedModel } from '../../grapheditor/editor/graphXml';
 import { Graph } from '../../grapheditor/graph/Graph';
 import { resourceText } from '../../grapheditor/resourceText';
 import { zqCodec } from '../../zqgraph/io/zqCodec';
@@ -201,7 +202,12 @@ function readFileDocument(ui: EditorUi, data: string | null | undefined, decode:
   const modelCause = Editor.extractParserError(model, resourceText('invalidOrMissingFile'));
   if (modelCause != null)
     throw createDocumentError(resourceText('notADiagramFile') + ' (' + parserCauseText(modelCause) + ')');
-  if (decode) new zqCodec(model.ownerDocument).decode(model, new zqGraphModel());
+  if (decode) {
+    const decoded = new zqGraphModel();
+    new zqCodec(model.ownerDocument).decode(model, decoded);
+    // The open that follows takes this model rather than decoding the page again.
+    rememberDecodedModel(model, decoded);
+  }
   return { fileNode, pages, current, model };
 }
 
