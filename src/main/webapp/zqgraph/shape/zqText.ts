@@ -257,6 +257,7 @@ export class zqText extends zqShape {
    * Anything else is painted afresh.
    */
   override redraw(): void {
+    this.clearTranslation();
     const cached =
       this.visible &&
       this.checkBounds() &&
