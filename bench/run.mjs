@@ -203,7 +203,7 @@ async function runInPage(file) {
   );
   await esbuild.build({
     stdin: {
-      contents: `import run from './${file}'; globalThis.__runBench = run;`,
+      contents: `import './pagePrelude'; import run from './${file}'; globalThis.__runBench = run;`,
       resolveDir: here,
       loader: 'ts',
     },
