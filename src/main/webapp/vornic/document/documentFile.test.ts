@@ -108,6 +108,24 @@ describe('reading a document', () => {
     }
   });
 
+  it('parses a file checked before its open once, and a different text anew', () => {
+    const ui = makeTestUi();
+    const parse = vi.spyOn(zqUtils, 'parseXml');
+    try {
+      ui.checkFileData(ABC);
+      ui.setFileData(ABC);
+      expect(parse.mock.calls.filter(([text]) => text === ABC)).toHaveLength(1);
+      expect(labels(ui)).toEqual(['x']);
+      const other = file([['q', 'Q', 'w']]);
+      ui.checkFileData(ABC);
+      ui.setFileData(other);
+      expect(labels(ui)).toEqual(['w']);
+      expect(ui.pages!.map((p) => p.getId())).toEqual(['q']);
+    } finally {
+      parse.mockRestore();
+    }
+  });
+
   it('gives position ids that explicit ids take a free suffix', () => {
     const ui = makeTestUi();
     ui.setFileData(

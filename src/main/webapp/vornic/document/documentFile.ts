@@ -150,13 +150,28 @@ interface FileDocument {
 }
 
 /**
+ * The text last parsed by a check of file data, and its document: the open that follows a check
+ * reads the same text, and takes the document once rather than parsing the file again.
+ */
+let checkedText: { text: string; doc: Document } | null = null;
+
+/** Parses file text, or takes the document of the check just made of the same text; `keep` keeps it for the next read. */
+function parseFileText(text: string, keep: boolean): Document {
+  const kept = checkedText;
+  checkedText = null;
+  const doc = kept != null && kept.text === text ? kept.doc : zqUtils.parseXml(text);
+  if (keep) checkedText = { text, doc };
+  return doc;
+}
+
+/**
  * Reads file data into a document without touching the window's own; with `decode` the shown page
  * is decoded as well, so that every fault of the data throws here.
  */
 function readFileDocument(ui: EditorUi, data: string | null | undefined, decode: boolean): FileDocument {
   const text = ui.validateFileData(data) ?? '';
   const editor = ui.editor;
-  let node: Element | null = text.length > 0 ? zqUtils.parseXml(text).documentElement : null;
+  let node: Element | null = text.length > 0 ? parseFileText(text, !decode).documentElement : null;
   const cause = Editor.extractParserError(node, resourceText('invalidOrMissingFile'));
   if (cause != null) {
     EditorUi.debug('EditorUi.setFileData ParserError', [ui], 'data', [data], 'cause', [cause]);
