@@ -34,7 +34,7 @@ export function csvTree(rows: number): string {
   return lines.join('\n');
 }
 
-async function importThroughDialog(ctx: BenchContext, rows: number) {
+export async function importThroughDialog(ctx: BenchContext, rows: number) {
   const app = await openAppWindow(ctx.webappUrl);
   try {
     const ui = app.ui;
