@@ -7,8 +7,8 @@
 //
 // Each figure is the median of the benchmark's repeated runs in one process, so that no single run,
 // disturbed by the other work on the machine, decides it. The benchmark pages sit under the built
-// start page's folder (their base address is dist/webapp), so the application's own files load as
-// they do in the window; a file the page asks for and does not get fails the benchmark, since a
+// start page's folder (the page's address is in dist/webapp), so the application's own files load
+// as they do in the window; a file the page asks for and does not get fails the benchmark, since a
 // figure that skipped the work of a missing file would flatter it.
 //
 // Every benchmark runs in a process of its own (`node bench/run.mjs --one <file>`), so that one that
@@ -30,6 +30,8 @@ const BENCH_LIMIT_S = Number(process.env.BENCH_LIMIT_S) || 1200;
 const STOP_GRACE_MS = 15000;
 /** How long the page may take to load a benchmark's bundle, ms. */
 const PAGE_LOAD_LIMIT_MS = 300000;
+/** The benchmark page's name in the built start page's folder (no file of the build has it). */
+const BENCH_PAGE = '__bench.html';
 /** The fewest runs of one benchmark whose median makes its figures. */
 const BENCH_MIN_REPEATS = 3;
 const BENCH_REPEATS = Math.max(BENCH_MIN_REPEATS, Math.floor(Number(process.env.BENCH_REPEATS)) || 0);
@@ -195,12 +197,6 @@ async function runInPage(file) {
   // A benchmark's *.prepare.mjs writes the files it reads into dist/bench before its page opens.
   const prepare = join(here, file.split('.')[0] + '.prepare.mjs');
   if (existsSync(prepare)) await (await import(prepare)).default(out);
-  writeFileSync(
-    join(out, 'index.html'),
-    // Its base is the built start page's folder, so that the application's files load from where the
-    // window finds them; the empty icon keeps the browser from asking for one and logging the miss.
-    '<!DOCTYPE html><html><head><meta charset="utf-8"><base href="/webapp/"><link rel="icon" href="data:,"></head><body></body></html>',
-  );
   await esbuild.build({
     stdin: {
       contents: `import './pagePrelude'; import run from './${file}'; globalThis.__runBench = run;`,
@@ -260,7 +256,17 @@ async function runInPage(file) {
       });
     });
     broken.catch(() => undefined);
-    await page.goto(url + 'bench/index.html');
+    // The page stands in the built start page's folder, where the window's page is, so that the
+    // application's addresses resolve against it as they do in the window; the empty icon keeps the
+    // browser from asking for one and logging the miss.
+    const pageUrl = url + 'webapp/' + BENCH_PAGE;
+    await page.route(pageUrl, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: '<!DOCTYPE html><html><head><meta charset="utf-8"><link rel="icon" href="data:,"></head><body></body></html>',
+      }),
+    );
+    await page.goto(pageUrl);
     await page.addScriptTag({ url: url + 'bench/' + file.replace(/\.ts$/, '.js'), type: 'module' });
     await Promise.race([page.waitForFunction(() => typeof globalThis.__runBench === 'function'), broken]);
     loading = false;
