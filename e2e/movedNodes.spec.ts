@@ -9,7 +9,7 @@ const drawnBoxes = (page: Page) =>
   page.evaluate(() => {
     const graph = (globalThis as any).ui.editor.graph;
     const boxes: Record<string, number[]> = {};
-    for (const id of ['a', 'b', 'c', 'e']) {
+    for (const id of ['a', 'b', 'c', 'd', 'e']) {
       const state = graph.view.getState(graph.model.getCell(id));
       for (const [part, shape] of [
         ['shape', state.shape],
@@ -38,7 +38,7 @@ const redrawAll = (page: Page) =>
 const transforms = (page: Page) =>
   page.evaluate(() => {
     const graph = (globalThis as any).ui.editor.graph;
-    return ['a', 'b', 'c', 'e'].map((id) => {
+    return ['a', 'b', 'c', 'd', 'e'].map((id) => {
       const state = graph.view.getState(graph.model.getCell(id));
       return [state.shape.node.getAttribute('transform'), state.text?.node.getAttribute('transform') ?? null];
     });
@@ -57,6 +57,8 @@ test('an arrow-key move shows the cells where a fresh drawing puts them', async 
       const b = graph.insertVertex(p, 'b', 'B', 320, 220, 120, 60, 'ellipse;strokeWidth=3;gradientColor=#ffffff;');
       graph.insertEdge(p, 'e', 'edge', a, b, 'edgeStyle=orthogonalEdgeStyle;html=1;');
       graph.insertVertex(p, 'c', 'C', 100, 320, 120, 60, 'rounded=1;shadow=1;whiteSpace=wrap;html=1;');
+      // A label drawn as SVG text, whose box is read from the page.
+      graph.insertVertex(p, 'd', 'D', 320, 320, 120, 60, 'html=0;');
     } finally {
       graph.getModel().endUpdate();
     }
@@ -79,8 +81,19 @@ test('an arrow-key move shows the cells where a fresh drawing puts them', async 
   const shown = await drawnBoxes(page);
   for (const [key, box] of Object.entries(before)) expect(shown[key], key).toEqual([box[0] + 3, ...box.slice(1)]);
 
+  // Measured again without a repaint, a moved label's box is where it shows.
+  const labelBox = () =>
+    page.evaluate(() => {
+      const graph = (globalThis as any).ui.editor.graph;
+      const b = graph.view.getState(graph.model.getCell('d')).text.boundingBox;
+      return [b.x, b.y, b.width, b.height].map((v: number) => Math.round(v));
+    });
+  await page.evaluate(() => (globalThis as any).ui.editor.graph.view.revalidate());
+  const remeasured = await labelBox();
+
   // A fresh drawing of the same page puts everything at the same places, without the move's transform.
   await redrawAll(page);
+  expect(await labelBox()).toEqual(remeasured);
   expect(await drawnBoxes(page)).toEqual(shown);
   for (const [shape, text] of await transforms(page)) {
     expect(shape ?? '').not.toContain('translate(3');
