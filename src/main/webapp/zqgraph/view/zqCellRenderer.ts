@@ -52,6 +52,11 @@ declare module './zqCellState' {
 /** How far a label's bounds may differ from its shape's move by rounding and still count as moved alike. */
 const TRANSLATION_EPSILON = 1e-6;
 
+/** Whether the node is an SVG element, which a transform attribute moves (an HTML one it does not). */
+function isSvgNode(node: Element | null | undefined): boolean {
+  return node != null && node.namespaceURI == zqConstants.NS_SVG;
+}
+
 function shiftBox(box: zqRectangle | null | undefined, dx: number, dy: number): void {
   if (box == null) return;
   box.x += dx;
@@ -939,7 +944,7 @@ export class zqCellRenderer {
    * layout. Null when the shape must be painted again (or nothing moved).
    */
   getTranslation(state: zqCellState, shape: zqShape): zqPoint | null {
-    if (shape.node == null || shape.scale != state.view.scale || shape.useSvgBoundingBox) return null;
+    if (!isSvgNode(shape.node) || shape.scale != state.view.scale || shape.useSvgBoundingBox) return null;
     let dx: number;
     let dy: number;
     const points = state.absolutePoints;
@@ -1001,7 +1006,7 @@ export class zqCellRenderer {
   translateLabel(state: zqCellState, force?: boolean): boolean {
     const shift = this.translated;
     const text = state.text as zqText | null;
-    if (shift == null || force || text == null || text.node == null || text.bounds == null) return false;
+    if (shift == null || force || text == null || !isSvgNode(text.node) || text.bounds == null) return false;
     const graph = state.view.graph;
     const value = this.getLabelValue(state);
     const html = graph.isHtmlLabel(state.cell) || (value != null && zqUtils.isNode(value));
