@@ -1,7 +1,7 @@
 // Runs each bench/*.bench.ts on its own and prints each figure against its target, then one summary
 // line of the figures met and missed and the benchmarks that failed.
 // Usage: npm run bench [-- name-filter]; BENCH_NOMINIFY=1 keeps function names readable in profiles;
-// BENCH_LIMIT_S sets the time one benchmark may take before it is stopped and counted as failed;
+// BENCH_LIMIT_S sets the time one benchmark (all its runs) may take before it is stopped and counted as failed;
 // BENCH_PROFILE=<folder> writes the CPU profile of each page benchmark's run there (<name>.cpuprofile);
 // BENCH_REPEATS sets how many times each benchmark runs in its process (at least BENCH_MIN_REPEATS).
 //
@@ -24,8 +24,6 @@ const here = dirname(fileURLToPath(import.meta.url));
 const out = join(here, '../dist/bench');
 const thisFile = fileURLToPath(import.meta.url);
 
-/** What one benchmark may take, seconds; the slowest take a few minutes on a loaded machine. */
-const BENCH_LIMIT_S = Number(process.env.BENCH_LIMIT_S) || 1200;
 /** How long a stopped benchmark has to close its browser before it is killed, ms. */
 const STOP_GRACE_MS = 15000;
 /** How long the page may take to load a benchmark's bundle, ms. */
@@ -35,6 +33,10 @@ const BENCH_PAGE = '__bench.html';
 /** The fewest runs of one benchmark whose median makes its figures. */
 const BENCH_MIN_REPEATS = 3;
 const BENCH_REPEATS = Math.max(BENCH_MIN_REPEATS, Math.floor(Number(process.env.BENCH_REPEATS)) || 0);
+/** What one run of a benchmark may take, seconds; the slowest take a few minutes on a loaded machine. */
+const RUN_LIMIT_S = 1200;
+/** What one benchmark may take with all its runs, seconds. */
+const BENCH_LIMIT_S = Number(process.env.BENCH_LIMIT_S) || RUN_LIMIT_S * BENCH_REPEATS;
 /** Marks the lines by which a benchmark's process hands its figures to the parent. */
 const RESULT_MARK = '@@bench-result ';
 const FAILED_MARK = '@@bench-failed ';
