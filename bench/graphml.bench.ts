@@ -30,9 +30,9 @@ function parseOnce(text: string): number {
 }
 
 export default async function (_ctx: BenchContext): Promise<BenchResult[]> {
-  const large = await (await fetch('graphml-10000.graphml')).text();
-  const small = await (await fetch('graphml-1000.graphml')).text();
-  const nx = (await (await fetch('graphml-networkx.json')).json()) as { networkxReadMs: number };
+  const large = await (await fetch('/bench/graphml-10000.graphml')).text();
+  const small = await (await fetch('/bench/graphml-1000.graphml')).text();
+  const nx = (await (await fetch('/bench/graphml-networkx.json')).json()) as { networkxReadMs: number };
   const ours: number[] = [];
   const dom: number[] = [];
   const smallRuns: number[] = [];

@@ -1,8 +1,15 @@
 // Runs each bench/*.bench.ts on its own and prints each figure against its target, then one summary
 // line of the figures met and missed and the benchmarks that failed.
 // Usage: npm run bench [-- name-filter]; BENCH_NOMINIFY=1 keeps function names readable in profiles;
-// BENCH_LIMIT_S sets the time one benchmark may take before it is stopped and counted as failed;
-// BENCH_PROFILE=<folder> writes the CPU profile of each page benchmark's run there (<name>.cpuprofile).
+// BENCH_LIMIT_S sets the time one benchmark (all its runs) may take before it is stopped and counted as failed;
+// BENCH_PROFILE=<folder> writes the CPU profile of each page benchmark's run there (<name>.cpuprofile);
+// BENCH_REPEATS sets how many times each benchmark runs in its process (at least BENCH_MIN_REPEATS).
+//
+// Each figure is the median of the benchmark's repeated runs in one process, so that no single run,
+// disturbed by the other work on the machine, decides it. The benchmark pages sit under the built
+// start page's folder (the page's address is in dist/webapp), so the application's own files load
+// as they do in the window; a file the page asks for and does not get fails the benchmark, since a
+// figure that skipped the work of a missing file would flatter it.
 //
 // Every benchmark runs in a process of its own (`node bench/run.mjs --one <file>`), so that one that
 // throws, hangs, crashes its page or leaves its process running cannot end or stall the others: the
@@ -17,12 +24,19 @@ const here = dirname(fileURLToPath(import.meta.url));
 const out = join(here, '../dist/bench');
 const thisFile = fileURLToPath(import.meta.url);
 
-/** What one benchmark may take, seconds; the slowest take a few minutes on a loaded machine. */
-const BENCH_LIMIT_S = Number(process.env.BENCH_LIMIT_S) || 1200;
 /** How long a stopped benchmark has to close its browser before it is killed, ms. */
 const STOP_GRACE_MS = 15000;
 /** How long the page may take to load a benchmark's bundle, ms. */
 const PAGE_LOAD_LIMIT_MS = 300000;
+/** The benchmark page's name in the built start page's folder (no file of the build has it). */
+const BENCH_PAGE = '__bench.html';
+/** The fewest runs of one benchmark whose median makes its figures. */
+const BENCH_MIN_REPEATS = 3;
+const BENCH_REPEATS = Math.max(BENCH_MIN_REPEATS, Math.floor(Number(process.env.BENCH_REPEATS)) || 0);
+/** What one run of a benchmark may take, seconds; the slowest take a few minutes on a loaded machine. */
+const RUN_LIMIT_S = 1200;
+/** What one benchmark may take with all its runs, seconds. */
+const BENCH_LIMIT_S = Number(process.env.BENCH_LIMIT_S) || RUN_LIMIT_S * BENCH_REPEATS;
 /** Marks the lines by which a benchmark's process hands its figures to the parent. */
 const RESULT_MARK = '@@bench-result ';
 const FAILED_MARK = '@@bench-failed ';
@@ -123,13 +137,35 @@ async function runOne(file) {
   let code = 0;
   try {
     const results = file.endsWith('.node.bench.ts') ? await runInNode(file) : await runInPage(file);
-    for (const r of results) console.log(RESULT_MARK + JSON.stringify(r));
+    for (const r of medianFigures(results)) console.log(RESULT_MARK + JSON.stringify(r));
   } catch (e) {
     console.log(FAILED_MARK + firstLine(e));
     code = 1;
   }
   // A benchmark that leaves timers, sockets or a browser behind still ends here.
   process.exit(code);
+}
+
+/**
+ * One figure per name from the repeated runs' lists: the run whose ratio is the median (the lower
+ * middle of an even count), with every run's ratio added to its detail.
+ */
+function medianFigures(runs) {
+  const byName = new Map();
+  for (const run of runs)
+    for (const r of run) {
+      if (!byName.has(r.name)) byName.set(r.name, []);
+      byName.get(r.name).push(r);
+    }
+  const figures = [];
+  for (const list of byName.values()) {
+    const sorted = list.slice().sort((a, b) => a.ratio - b.ratio);
+    const mid = sorted[Math.floor((sorted.length - 1) / 2)];
+    const all = list.map((r) => r.ratio.toFixed(2)).join(', ');
+    const missing = list.length < runs.length ? `; in ${list.length} of ${runs.length} runs` : '';
+    figures.push({ ...mid, detail: (mid.detail ? mid.detail + '; ' : '') + `runs ${all}${missing}` });
+  }
+  return figures;
 }
 
 /** *.node.bench.ts measure the main process: they run here in Node, not in the page. */
@@ -148,7 +184,10 @@ async function runInNode(file) {
     packages: 'external',
     logLevel: 'warning',
   });
-  return (await import(outfile)).default();
+  const run = (await import(outfile)).default;
+  const runs = [];
+  for (let i = 0; i < BENCH_REPEATS; i++) runs.push(await run());
+  return runs;
 }
 
 async function runInPage(file) {
@@ -160,14 +199,9 @@ async function runInPage(file) {
   // A benchmark's *.prepare.mjs writes the files it reads into dist/bench before its page opens.
   const prepare = join(here, file.split('.')[0] + '.prepare.mjs');
   if (existsSync(prepare)) await (await import(prepare)).default(out);
-  writeFileSync(
-    join(out, 'index.html'),
-    // The empty icon keeps the browser from asking for one and logging the miss as an error.
-    '<!DOCTYPE html><html><head><meta charset="utf-8"><link rel="icon" href="data:,"></head><body></body></html>',
-  );
   await esbuild.build({
     stdin: {
-      contents: `import run from './${file}'; globalThis.__runBench = run;`,
+      contents: `import './pagePrelude'; import run from './${file}'; globalThis.__runBench = run;`,
       resolveDir: here,
       loader: 'ts',
     },
@@ -198,14 +232,21 @@ async function runInPage(file) {
   try {
     const page = await browser.newPage({ viewport: { width: 1600, height: 1200 } });
     page.setDefaultTimeout(PAGE_LOAD_LIMIT_MS);
+    // Files the page asked for and did not get, and style sheets or scripts it refused.
+    const missing = [];
     page.on('console', (msg) => {
+      const text = msg.text();
       // A missing file is reported with its address by the response listener below.
-      if (msg.type() === 'error' && !msg.text().startsWith('Failed to load resource'))
-        console.error(`[${file}] ${msg.text()}`);
+      if (msg.type() !== 'error' || text.startsWith('Failed to load resource')) return;
+      console.error(`[${file}] ${text}`);
+      if (/Refused to (apply|execute)/.test(text)) missing.push(firstLine(text));
     });
     // The console says only that a file was missing; this names it.
     page.on('response', (r) => {
-      if (r.status() >= 400) console.error(`[${file}] ${r.status()} ${r.url()}`);
+      if (r.status() >= 400 && !isFixtureMiss(r.url(), fixtureHosts)) {
+        console.error(`[${file}] ${r.status()} ${r.url()}`);
+        missing.push(`${r.status()} ${r.url()}`);
+      }
     });
     // A crashed page ends the waits with its reason, and so does a bundle that throws while loading.
     let loading = true;
@@ -217,7 +258,17 @@ async function runInPage(file) {
       });
     });
     broken.catch(() => undefined);
-    await page.goto(url + 'bench/index.html');
+    // The page stands in the built start page's folder, where the window's page is, so that the
+    // application's addresses resolve against it as they do in the window; the empty icon keeps the
+    // browser from asking for one and logging the miss.
+    const pageUrl = url + 'webapp/' + BENCH_PAGE;
+    await page.route(pageUrl, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: '<!DOCTYPE html><html><head><meta charset="utf-8"><link rel="icon" href="data:,"></head><body></body></html>',
+      }),
+    );
+    await page.goto(pageUrl);
     await page.addScriptTag({ url: url + 'bench/' + file.replace(/\.ts$/, '.js'), type: 'module' });
     await Promise.race([page.waitForFunction(() => typeof globalThis.__runBench === 'function'), broken]);
     loading = false;
@@ -227,15 +278,25 @@ async function runInPage(file) {
       fixturePlainUrl: fixture.plainUrl,
     };
     const profiler = process.env.BENCH_PROFILE ? await startProfile(page) : null;
-    const results = await Promise.race([page.evaluate((c) => globalThis.__runBench(c), ctx), broken]);
+    const runs = [];
+    for (let i = 0; i < BENCH_REPEATS; i++)
+      runs.push(await Promise.race([page.evaluate((c) => globalThis.__runBench(c), ctx), broken]));
     if (profiler)
       await profiler.stop(join(process.env.BENCH_PROFILE, file.replace(/\.bench\.ts$/, '.cpuprofile')));
-    return results;
+    if (missing.length > 0)
+      throw new Error(`the page missed ${missing.length} file(s) the application loads, first ${missing[0]}`);
+    return runs;
   } finally {
     await browser.close().catch(() => undefined);
     server.close();
     await fixture.close();
   }
+}
+
+/** The loopback test pictures answer some requests with errors on purpose; those are no missing files. */
+function isFixtureMiss(url, fixtureHosts) {
+  const u = new URL(url);
+  return fixtureHosts.includes(u.host) || u.searchParams.has('url');
 }
 
 /** Chromium's sampling profiler on the page, through the DevTools protocol. */

@@ -154,6 +154,17 @@ Editor.prototype.readGraphState = function (this: Editor, node) {
  * so a document that fails to decode leaves the current one and its view settings as they were.
  * Other elements are refused with an error that carries them as `node`.
  */
+/**
+ * Models already decoded from their element by a caller that checked the data before opening it;
+ * the open takes its model from here instead of decoding the same element a second time.
+ */
+const decodedModels = new WeakMap<Element, zqGraphModel>();
+
+/** Keeps the model decoded from `node`, for the next `setGraphXml` of that very element. */
+export function rememberDecodedModel(node: Element, model: zqGraphModel): void {
+  decodedModels.set(node, model);
+}
+
 Editor.prototype.setGraphXml = function (this: Editor, node) {
   const graph = this.graph;
   const model = graph.getModel();
@@ -164,8 +175,12 @@ Editor.prototype.setGraphXml = function (this: Editor, node) {
     return;
   }
   if (node.nodeName == 'zqGraphModel') {
-    const decoded = new zqGraphModel();
-    new zqCodec(node.ownerDocument).decode(node, decoded);
+    let decoded = decodedModels.get(node);
+    decodedModels.delete(node);
+    if (decoded == null) {
+      decoded = new zqGraphModel();
+      new zqCodec(node.ownerDocument).decode(node, decoded);
+    }
     model.beginUpdate();
     try {
       model.clear();

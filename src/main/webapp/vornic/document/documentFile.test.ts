@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { makeTestUi } from '../../grapheditor/editorUi/testWindow.testutil';
 import type { EditorUi } from '../../grapheditor/EditorUi';
 import { Editor } from '../../grapheditor/Editor';
 import { Graph } from '../../grapheditor/graph/Graph';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
+import { zqCodec } from '../../zqgraph/io/zqCodec';
 import { zqResources } from '../../zqgraph/util/zqResources';
 import { paged } from '../pages/pageChanges';
 import '../index';
@@ -87,6 +88,42 @@ describe('reading a document', () => {
     expect(labels(ui)).toEqual(['x']);
     expect(paged(ui).currentPage!.root).toBe(ui.editor.graph.getModel().getRoot());
     expect(ui.pages![1].root).toBe(null);
+  });
+
+  it('decodes the shown page once, and a page opened again by its element is decoded anew', () => {
+    const ui = makeTestUi();
+    const decode = vi.spyOn(zqCodec.prototype, 'decode');
+    try {
+      ui.setFileData(ABC);
+      const models = decode.mock.calls.filter(([node]) => (node as Element).nodeName == 'zqGraphModel');
+      expect(models).toHaveLength(1);
+      expect(labels(ui)).toEqual(['x']);
+      // The remembered model is taken once: the same element set again is read again.
+      const element = models[0][0] as Element;
+      ui.editor.setGraphXml(element);
+      expect(decode.mock.calls.filter(([node]) => node === element)).toHaveLength(2);
+      expect(labels(ui)).toEqual(['x']);
+    } finally {
+      decode.mockRestore();
+    }
+  });
+
+  it('parses a file checked before its open once, and a different text anew', () => {
+    const ui = makeTestUi();
+    const parse = vi.spyOn(zqUtils, 'parseXml');
+    try {
+      ui.checkFileData(ABC);
+      ui.setFileData(ABC);
+      expect(parse.mock.calls.filter(([text]) => text === ABC)).toHaveLength(1);
+      expect(labels(ui)).toEqual(['x']);
+      const other = file([['q', 'Q', 'w']]);
+      ui.checkFileData(ABC);
+      ui.setFileData(other);
+      expect(labels(ui)).toEqual(['w']);
+      expect(ui.pages!.map((p) => p.getId())).toEqual(['q']);
+    } finally {
+      parse.mockRestore();
+    }
   });
 
   it('gives position ids that explicit ids take a free suffix', () => {

@@ -2,6 +2,7 @@
 // back as text, plain (indented) or compressed, with the writer's metadata on its root.
 import { EditorUi } from '../../grapheditor/EditorUi';
 import { Editor, getUrlParams } from '../../grapheditor/Editor';
+import { rememberDecodedModel } from '../../grapheditor/editor/graphXml';
 import { Graph } from '../../grapheditor/graph/Graph';
 import { resourceText } from '../../grapheditor/resourceText';
 import { zqCodec } from '../../zqgraph/io/zqCodec';
@@ -149,13 +150,28 @@ interface FileDocument {
 }
 
 /**
+ * The text last parsed by a check of file data, and its document: the open that follows a check
+ * reads the same text, and takes the document once rather than parsing the file again.
+ */
+let checkedText: { text: string; doc: Document } | null = null;
+
+/** Parses file text, or takes the document of the check just made of the same text; `keep` keeps it for the next read. */
+function parseFileText(text: string, keep: boolean): Document {
+  const kept = checkedText;
+  checkedText = null;
+  const doc = kept != null && kept.text === text ? kept.doc : zqUtils.parseXml(text);
+  if (keep) checkedText = { text, doc };
+  return doc;
+}
+
+/**
  * Reads file data into a document without touching the window's own; with `decode` the shown page
  * is decoded as well, so that every fault of the data throws here.
  */
 function readFileDocument(ui: EditorUi, data: string | null | undefined, decode: boolean): FileDocument {
   const text = ui.validateFileData(data) ?? '';
   const editor = ui.editor;
-  let node: Element | null = text.length > 0 ? zqUtils.parseXml(text).documentElement : null;
+  let node: Element | null = text.length > 0 ? parseFileText(text, !decode).documentElement : null;
   const cause = Editor.extractParserError(node, resourceText('invalidOrMissingFile'));
   if (cause != null) {
     EditorUi.debug('EditorUi.setFileData ParserError', [ui], 'data', [data], 'cause', [cause]);
@@ -201,7 +217,12 @@ function readFileDocument(ui: EditorUi, data: string | null | undefined, decode:
   const modelCause = Editor.extractParserError(model, resourceText('invalidOrMissingFile'));
   if (modelCause != null)
     throw createDocumentError(resourceText('notADiagramFile') + ' (' + parserCauseText(modelCause) + ')');
-  if (decode) new zqCodec(model.ownerDocument).decode(model, new zqGraphModel());
+  if (decode) {
+    const decoded = new zqGraphModel();
+    new zqCodec(model.ownerDocument).decode(model, decoded);
+    // The open that follows takes this model rather than decoding the page again.
+    rememberDecodedModel(model, decoded);
+  }
   return { fileNode, pages, current, model };
 }
 

@@ -113,6 +113,11 @@ export class zqShape {
   declare outline: boolean;
   declare visible: boolean;
   declare useSvgBoundingBox: boolean;
+  /**
+   * The offset by which the renderer moved the drawn node instead of repainting it (a state that
+   * only moved); the next paint draws at the bounds and takes the offset off.
+   */
+  declare translation: { x: number; y: number; base: string | null } | null;
   /** Connection points offered by every shape of the class (the last fallback of the graph). */
   declare constraints: zqShapeConstraint[] | null;
   /** Property descriptors for the format panel; the engine itself never reads them. */
@@ -277,10 +282,37 @@ export class zqShape {
   }
 
   /**
+   * Moves the drawn node by (dx, dy) more, as one transform after the node's own, without painting
+   * it again.
+   */
+  translateNode(dx: number, dy: number): void {
+    const node = this.node;
+    if (node == null) return;
+    const t = this.translation ?? { x: 0, y: 0, base: node.getAttribute('transform') };
+    t.x += dx;
+    t.y += dy;
+    this.translation = t;
+    const own = t.x != 0 || t.y != 0 ? `translate(${t.x},${t.y})` : null;
+    const value = t.base != null && own != null ? t.base + ' ' + own : (own ?? t.base);
+    if (value != null) node.setAttribute('transform', value);
+    else node.removeAttribute('transform');
+  }
+
+  /** Takes off the offset of `translateNode`, before a paint that draws at the bounds. */
+  clearTranslation(): void {
+    const t = this.translation;
+    if (t == null) return;
+    this.translation = null;
+    if (t.base != null) this.node?.setAttribute('transform', t.base);
+    else this.node?.removeAttribute('transform');
+  }
+
+  /**
    * Repaints the shape into its element, or hides the element when the shape is invisible or its
    * bounds are not valid. Updates `boundingBox`.
    */
   redraw(): void {
+    this.clearTranslation();
     this.updateBoundsFromPoints();
     if (this.node == null) return;
     if (this.visible && this.checkBounds()) {
@@ -1038,6 +1070,7 @@ zqShape.prototype.node = null;
 zqShape.prototype.state = null;
 zqShape.prototype.style = null;
 zqShape.prototype.boundingBox = null;
+zqShape.prototype.translation = null;
 zqShape.prototype.stencil = null;
 zqShape.prototype.svgStrokeTolerance = 8;
 zqShape.prototype.pointerEvents = true;

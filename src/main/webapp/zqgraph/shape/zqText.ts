@@ -257,6 +257,7 @@ export class zqText extends zqShape {
    * Anything else is painted afresh.
    */
   override redraw(): void {
+    this.clearTranslation();
     const cached =
       this.visible &&
       this.checkBounds() &&
@@ -535,7 +536,11 @@ export class zqText extends zqShape {
       const b = (group != null ? this.state?.view.getPlacedTextBox?.(group) : null) ?? node.getBBox();
       if (typeof this.value == 'string' && zqUtils.trim(this.value) == '') return null;
       if (b.width == 0 && b.height == 0) return null;
-      return new zqRectangle(b.x, b.y, b.width, b.height);
+      // The box is in the node's own space, before the offset by which a move shifted the node.
+      const t = this.translation;
+      return t != null
+        ? new zqRectangle(b.x + t.x, b.y + t.y, b.width, b.height)
+        : new zqRectangle(b.x, b.y, b.width, b.height);
     } catch {
       // A label inside a hidden container has no rendered box.
       return undefined;

@@ -187,6 +187,57 @@ describe('zqCellRenderer repaint', () => {
     expect(node.innerHTML).toBe(before);
   });
 
+  it('moves the elements of a state that only moved, and paints them again for any other change', () => {
+    const { graph } = createGraph();
+    const parent = graph.getDefaultParent()!;
+    const model = graph.getModel();
+    const [a, b, e] = update(graph, () => {
+      const a = graph.insertVertex(parent, null, 'a', 0, 0, 40, 40);
+      const b = graph.insertVertex(parent, null, 'b', 100, 0, 40, 40);
+      return [a, b, graph.insertEdge(parent, null, 'e', a, b)];
+    });
+    const view = graph.getView();
+    const moveBy = (cells: typeof a[], dx: number, dy: number, style?: string) =>
+      update(graph, () => {
+        for (const c of cells) {
+          const geo = c.geometry!.clone();
+          geo.translate(dx, dy);
+          model.setGeometry(c, geo);
+          if (style != null) model.setStyle(c, style);
+        }
+      });
+    const painted = () => new Set([a, b, e].map((c) => view.getState(c)!.shape!.node!.firstChild));
+    // [what changes, moved alike (true) or painted again]
+    const cases: Array<[string, () => void, boolean]> = [
+      ['both ends by whole pixels', () => moveBy([a, b], 3, 2), true],
+      ['again, adding to the offset', () => moveBy([a, b], -1, 0), true],
+      ['by half a pixel', () => moveBy([a, b], 0.5, 0), false],
+      ['one end only (the edge is routed anew)', () => moveBy([a], 5, 0), false],
+      ['with a new style', () => moveBy([a, b], 2, 0, 'fillColor=#ff0000'), false],
+    ];
+    for (const [what, change, moved] of cases) {
+      const before = painted();
+      change();
+      const after = painted();
+      for (const c of [a, b]) {
+        const s = view.getState(c)!;
+        const t = s.shape!.translation;
+        // The shape's bounds are the state's in every case; only a move keeps an offset.
+        expect(s.shape!.bounds!.x, what).toBe(s.x);
+        if (moved) expect(t, what).not.toBe(null);
+      }
+      if (moved) expect([...after].every((n) => before.has(n)), what).toBe(true);
+      else expect([...after].some((n) => !before.has(n)), what).toBe(true);
+    }
+    // A paint takes the offset off the element.
+    const shape = view.getState(b)!.shape!;
+    moveBy([a, b], 4, 0);
+    expect(shape.node!.getAttribute('transform')).toContain('translate(4,0)');
+    shape.redraw();
+    expect(shape.translation).toBe(null);
+    expect(shape.node!.getAttribute('transform') ?? '').not.toContain('translate(4');
+  });
+
   it('keeps the drawn elements in model order after edits', () => {
     const { graph } = createGraph();
     const parent = graph.getDefaultParent()!;

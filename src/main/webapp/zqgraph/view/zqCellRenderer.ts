@@ -49,6 +49,20 @@ declare module './zqCellState' {
   }
 }
 
+/** How far a label's bounds may differ from its shape's move by rounding and still count as moved alike. */
+const TRANSLATION_EPSILON = 1e-6;
+
+/** Whether the node is an SVG element, which a transform attribute moves (an HTML one it does not). */
+function isSvgNode(node: Element | null | undefined): boolean {
+  return node != null && node.namespaceURI == zqConstants.NS_SVG;
+}
+
+function shiftBox(box: zqRectangle | null | undefined, dx: number, dy: number): void {
+  if (box == null) return;
+  box.x += dx;
+  box.y += dy;
+}
+
 /**
  * Creates, configures and redraws the shape, the label, the folding icon and the overlays of each
  * cell state. Shape classes are found by the style's shape name in the registry of named shapes
@@ -63,6 +77,8 @@ export class zqCellRenderer {
   /** The names of `defaultShapes` in lower case, for library names written in another case. */
   private static lowerCaseShapes: Map<string, zqShapeConstructor> | null = null;
 
+  /** The state whose shape `redrawShape` has just moved rather than painted, and by how much. */
+  private translated: { state: zqCellState; dx: number; dy: number } | null = null;
   defaultEdgeShape: zqShapeConstructor = zqConnector;
   defaultVertexShape: zqShapeConstructor = zqRectangleShape;
   defaultTextShape: typeof zqText = zqText;
@@ -887,9 +903,24 @@ export class zqCellRenderer {
       }
     }
 
+    this.translated = null;
     if (state.shape != null) {
       this.createControl(state);
-      if (force || this.isShapeInvalid(state, state.shape)) {
+      const shift = !force && rendering !== false ? this.getTranslation(state, state.shape) : null;
+      if (shift != null) {
+        // Only moved: the drawn node moves by one transform rather than being painted again.
+        const shape = state.shape;
+        shape.translateNode(shift.x, shift.y);
+        if (state.absolutePoints != null) {
+          shape.points = state.absolutePoints.slice();
+          shiftBox(shape.bounds, shift.x, shift.y);
+        } else {
+          shape.bounds = new zqRectangle(state.x, state.y, state.width, state.height);
+        }
+        shiftBox(shape.boundingBox, shift.x, shift.y);
+        this.translated = { state, dx: shift.x, dy: shift.y };
+        shapeChanged = true;
+      } else if (force || this.isShapeInvalid(state, state.shape)) {
         if (state.absolutePoints != null) {
           state.shape.points = state.absolutePoints.slice();
           state.shape.bounds = null;
@@ -906,6 +937,43 @@ export class zqCellRenderer {
     return shapeChanged;
   }
 
+  /**
+   * The offset by which the state only moved since its shape was painted, when its drawn node can
+   * follow by one transform: the same size or the same points shifted alike, by whole screen
+   * pixels (so that crisp lines stay crisp), at the same scale, with nothing painted from the page's
+   * layout. Null when the shape must be painted again (or nothing moved).
+   */
+  getTranslation(state: zqCellState, shape: zqShape): zqPoint | null {
+    if (!isSvgNode(shape.node) || shape.scale != state.view.scale || shape.useSvgBoundingBox) return null;
+    let dx: number;
+    let dy: number;
+    const points = state.absolutePoints;
+    if (points == null) {
+      const b = shape.bounds;
+      if (b == null || shape.points != null || b.width != state.width || b.height != state.height) return null;
+      dx = state.x - b.x;
+      dy = state.y - b.y;
+    } else {
+      const old = shape.points;
+      if (old == null || old.length != points.length || points.length == 0 || shape.bounds == null) return null;
+      // Line jumps depend on the edges crossed, which a move changes.
+      const jumps = state.style?.['jumpStyle'];
+      if (jumps != null && jumps != 'none') return null;
+      const p0 = points[0];
+      const o0 = old[0];
+      if (p0 == null || o0 == null) return null;
+      dx = p0.x - o0.x;
+      dy = p0.y - o0.y;
+      for (let i = 1; i < points.length; i++) {
+        const p = points[i];
+        const o = old[i];
+        if (p == null || o == null || p.x - o.x != dx || p.y - o.y != dy) return null;
+      }
+    }
+    if ((dx == 0 && dy == 0) || !Number.isInteger(dx) || !Number.isInteger(dy)) return null;
+    return new zqPoint(dx, dy);
+  }
+
   /** Repaints the state's shape. */
   doRedrawShape(state: zqCellState): void {
     state.shape!.redraw();
@@ -917,12 +985,56 @@ export class zqCellRenderer {
    * state; force repaints them even when nothing seems to have changed.
    */
   redraw(state: zqCellState, force?: boolean, rendering?: boolean): void {
-    const shapeChanged = this.redrawShape(state, force, rendering);
-    if (state.shape != null && (rendering == null || rendering)) {
-      this.redrawLabel(state, shapeChanged, force);
-      this.redrawCellOverlays(state, shapeChanged);
-      this.redrawControl(state, shapeChanged);
+    try {
+      const shapeChanged = this.redrawShape(state, force, rendering);
+      if (state.shape != null && (rendering == null || rendering)) {
+        if (this.translated?.state !== state || !this.translateLabel(state, force)) {
+          this.redrawLabel(state, shapeChanged, force);
+        }
+        this.redrawCellOverlays(state, shapeChanged);
+        this.redrawControl(state, shapeChanged);
+      }
+    } finally {
+      this.translated = null;
     }
+  }
+
+  /**
+   * Moves the label of a state whose shape was only moved by the same offset, when nothing else of
+   * the label changed; false when it must be redrawn instead.
+   */
+  translateLabel(state: zqCellState, force?: boolean): boolean {
+    const shift = this.translated;
+    const text = state.text as zqText | null;
+    if (shift == null || force || text == null || !isSvgNode(text.node) || text.bounds == null) return false;
+    const graph = state.view.graph;
+    const value = this.getLabelValue(state);
+    const html = graph.isHtmlLabel(state.cell) || (value != null && zqUtils.isNode(value));
+    if (
+      text.value !== value ||
+      text.wrap != graph.isWrapping(state.cell) ||
+      text.clipped != graph.isLabelClipped(state.cell) ||
+      text.overflow != (state.style?.[zqConstants.STYLE_OVERFLOW] ?? 'visible') ||
+      text.dialect != (html ? zqConstants.DIALECT_STRICTHTML : graph.dialect) ||
+      text.scale != this.getTextScale(state)
+    ) {
+      return false;
+    }
+    const bounds = this.getLabelBounds(state);
+    const old = text.bounds;
+    if (
+      bounds.width != old.width ||
+      bounds.height != old.height ||
+      Math.abs(bounds.x - old.x - shift.dx) > TRANSLATION_EPSILON ||
+      Math.abs(bounds.y - old.y - shift.dy) > TRANSLATION_EPSILON
+    ) {
+      return false;
+    }
+    text.translateNode(shift.dx, shift.dy);
+    text.bounds = bounds;
+    shiftBox(text.boundingBox, shift.dx, shift.dy);
+    shiftBox(text.unrotatedBoundingBox, shift.dx, shift.dy);
+    return true;
   }
 
   /** Forgets what is drawn for the state (a shape and a label only) and leaves its elements where they are. */

@@ -333,17 +333,25 @@ function makePorts(
   return ports;
 }
 
-/** Bits of the terminals whose interior the axis-parallel segment crosses. */
-function blockedBy(x1: number, y1: number, x2: number, y2: number, src: End, trg: End): number {
-  let mask = 0;
-  const crosses = (e: End) =>
-    e.box &&
+/** Whether the axis-parallel segment crosses the interior of the terminal's box. */
+function crossesEnd(e: End, x1: number, y1: number, x2: number, y2: number): boolean {
+  return (
+    Boolean(e.box) &&
     Math.max(x1, x2) > e.x + EPS &&
     Math.min(x1, x2) < e.r - EPS &&
     Math.max(y1, y2) > e.y + EPS &&
-    Math.min(y1, y2) < e.b - EPS;
-  if (crosses(src)) mask |= SOURCE_MASK;
-  if (crosses(trg)) mask |= TARGET_MASK;
+    Math.min(y1, y2) < e.b - EPS
+  );
+}
+
+/**
+ * Bits of the terminals whose interior the axis-parallel segment crosses. Called for every segment
+ * of every route tried, so it makes no closure (the build names each one it makes).
+ */
+function blockedBy(x1: number, y1: number, x2: number, y2: number, src: End, trg: End): number {
+  let mask = 0;
+  if (crossesEnd(src, x1, y1, x2, y2)) mask |= SOURCE_MASK;
+  if (crossesEnd(trg, x1, y1, x2, y2)) mask |= TARGET_MASK;
   return mask;
 }
 

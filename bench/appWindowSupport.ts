@@ -1,0 +1,104 @@
+// The built application window in a frame of the benchmark page, as a user has it: its own bundles,
+// styles, stencils and start-up. Its objects are reached through the frame's window.
+import { median } from './support';
+
+/** Size of the window's frame, px. */
+export const WINDOW_WIDTH = 1600;
+export const WINDOW_HEIGHT = 1100;
+/** The longest a window may take to start, ms. */
+const START_LIMIT_MS = 120000;
+
+export interface AppWindow {
+  frame: HTMLIFrameElement;
+  win: any;
+  ui: any;
+  close(): void;
+}
+
+/** Waits for a condition, checking once a frame of the page; fails after `limitMs`. */
+export async function until(test: () => boolean, limitMs = START_LIMIT_MS, what = 'a condition'): Promise<void> {
+  const t0 = performance.now();
+  while (!test()) {
+    if (performance.now() - t0 > limitMs) throw new Error(`gave up waiting for ${what}`);
+    await new Promise((r) => requestAnimationFrame(r));
+  }
+}
+
+/** Opens the start page in a frame with a new, empty document; resolves with its window. */
+export async function openAppWindow(webappUrl: string): Promise<AppWindow> {
+  const frame = document.createElement('iframe');
+  frame.style.cssText = `width:${WINDOW_WIDTH}px;height:${WINDOW_HEIGHT}px;border:0;display:block`;
+  frame.src = webappUrl + 'index.html?splash=0&openInSameWin=1';
+  document.body.appendChild(frame);
+  const win = () => frame.contentWindow as any;
+  await until(() => win()?.Quiva?.loadPlugin != null, START_LIMIT_MS, 'the window to start');
+  const ui = await new Promise<any>((resolve) => win().Quiva.loadPlugin(resolve));
+  await until(() => ui.getCurrentFile() != null, START_LIMIT_MS, 'the empty document');
+  if (ui.scratchpad != null) ui.toggleScratchpad();
+  return {
+    frame,
+    win: win(),
+    ui,
+    close() {
+      frame.remove();
+    },
+  };
+}
+
+/**
+ * Watches the window's frames from now on: each frame's time since the one before, until stopped.
+ * The first frame after `since` is what a user sees first.
+ */
+export function watchFrames(win: any) {
+  const frames: number[] = [];
+  let last = performance.now();
+  let running = true;
+  const tick = () => {
+    if (!running) return;
+    const now = performance.now();
+    frames.push(now - last);
+    last = now;
+    win.requestAnimationFrame(tick);
+  };
+  win.requestAnimationFrame(tick);
+  return {
+    frames,
+    stop() {
+      running = false;
+      return frames;
+    },
+  };
+}
+
+/** The next frame the window paints after now: resolves at the start of the frame after it. */
+export function nextPaint(win: any): Promise<number> {
+  return new Promise((resolve) =>
+    win.requestAnimationFrame(() => win.requestAnimationFrame(() => resolve(performance.now()))),
+  );
+}
+
+/** Frame times in a line: the longest, the median and the count. */
+export function describeFrames(frames: number[]): string {
+  if (frames.length == 0) return 'no frames';
+  return (
+    `${frames.length} frames, longest ${Math.max(...frames).toFixed(0)} ms, ` +
+    `median ${median(frames).toFixed(0)} ms`
+  );
+}
+
+/** The JS heap in use, bytes (Chromium's figure; precise with its precise-memory switch). */
+export function heapUsed(): number {
+  return (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize;
+}
+
+export function gc(): void {
+  (globalThis as { gc?: () => void }).gc?.();
+}
+
+/** Presses a key in the window, as its key handler hears it. */
+export function press(app: AppWindow, keyCode: number, init: KeyboardEventInit = {}): void {
+  const target = app.ui.editor.graph.container as HTMLElement;
+  target.dispatchEvent(
+    new app.win.KeyboardEvent('keydown', { keyCode, which: keyCode, bubbles: true, cancelable: true, ...init }),
+  );
+}

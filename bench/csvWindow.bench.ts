@@ -1,0 +1,112 @@
+// CSV of 49,000 rows (a tree of rows, compact tree layout) imported as a user does: the window's CSV
+// dialog, its text pasted, its Import pressed, until the progress dialog has gone and the imported
+// cells are painted; against 10,000 rows imported the same way in the same window's build. The peak
+// JS heap above the heap before the import is sampled at every frame and progress step. The detail
+// tells the progress steps seen and the longest frame.
+import type { BenchContext, BenchResult } from './support';
+import { describeFrames, gc, heapUsed, nextPaint, openAppWindow, until, watchFrames } from './appWindowSupport';
+
+const LARGE_ROWS = 49000;
+const SMALL_ROWS = 10000;
+/** Targets of the 49,000-row import. */
+const LARGE_TARGET_MS = 15000;
+const LARGE_HEAP_TARGET = 500e6;
+/** The longest one import may take before the benchmark gives up, ms. */
+const IMPORT_LIMIT_MS = 600000;
+const STYLE = 'rounded=1;whiteSpace=wrap;html=1;';
+
+/** Rows in a tree of three children each, with the first row's boss the last: as many edges as rows. */
+export function csvTree(rows: number): string {
+  const lines = [
+    '# label: %name%',
+    '# style: ' + STYLE,
+    '# identity: id',
+    '# width: 80',
+    '# height: 40',
+    '# connect: {"from": "boss", "to": "id", "invert": true}',
+    '# layout: [{"layout": "zqCompactTreeLayout", "config": {"horizontal": false}}]',
+    'id,name,team,boss',
+  ];
+  for (let i = 0; i < rows; i++) {
+    const boss = i == 0 ? rows - 1 : Math.floor((i - 1) / 3);
+    lines.push(`${i},"Person ${i}, team ${i % 7}",Team ${i % 7},${boss}`);
+  }
+  return lines.join('\n');
+}
+
+export async function importThroughDialog(ctx: BenchContext, rows: number) {
+  const app = await openAppWindow(ctx.webappUrl);
+  try {
+    const ui = app.ui;
+    const graph = ui.editor.graph;
+    const text = csvTree(rows);
+    ui.actions.get('importCsv').funct();
+    const dialog = ui.importCsvDialog;
+    if (dialog == null) throw new Error('the CSV dialog did not open');
+    dialog.textarea.value = text;
+    const button = [...dialog.container.querySelectorAll('button')].find(
+      (b: HTMLButtonElement) => b.textContent == app.win.zqResources.get('import'),
+    ) as HTMLButtonElement | undefined;
+    if (button == null) throw new Error('the CSV dialog has no Import button');
+    gc();
+    await nextPaint(app.win);
+    const before = heapUsed();
+    let peak = 0;
+    let progressSeen = 0;
+    let cancelShown = 0;
+    const sample = () => {
+      peak = Math.max(peak, heapUsed() - before);
+      const p = ui.csvImportProgress;
+      if (p != null) {
+        progressSeen++;
+        if (!p.cancelButton.disabled && p.container.isConnected) cancelShown++;
+      }
+    };
+    const sampler = app.win.setInterval(sample, 0);
+    const watch = watchFrames(app.win);
+    const t0 = performance.now();
+    button.click();
+    await until(
+      () => (sample(), ui.csvImportProgress == null && graph.getModel().getChildCount(graph.getDefaultParent()) == 2 * rows),
+      IMPORT_LIMIT_MS,
+      'the import to end',
+    );
+    const end = await nextPaint(app.win);
+    sample();
+    app.win.clearInterval(sampler);
+    const frames = watch.stop();
+    return { ms: end - t0, peak, progressSeen, cancelShown, frames };
+  } finally {
+    app.close();
+  }
+}
+
+export default async function (ctx: BenchContext): Promise<BenchResult[]> {
+  const small = await importThroughDialog(ctx, SMALL_ROWS);
+  const large = await importThroughDialog(ctx, LARGE_ROWS);
+  const s = (ms: number) => (ms / 1000).toFixed(1) + ' s';
+  const mb = (bytes: number) => (bytes / 1e6).toFixed(0) + ' MB';
+  if (large.progressSeen == 0) throw new Error('the 49,000-row import showed no progress');
+  return [
+    {
+      name: 'CSV import of 49,000 rows through the window’s dialog vs 15 s',
+      ratio: large.ms / LARGE_TARGET_MS,
+      target: 1,
+      detail:
+        `${s(large.ms)}; progress seen at ${large.progressSeen} samples, Cancel enabled at ${large.cancelShown}; ` +
+        describeFrames(large.frames),
+    },
+    {
+      name: 'CSV import through the window’s dialog, 49,000 rows vs 4.9 × 10,000 rows',
+      ratio: large.ms / (small.ms * (LARGE_ROWS / SMALL_ROWS)),
+      target: 1,
+      detail: `${s(large.ms)} vs ${s(small.ms)}`,
+    },
+    {
+      name: 'peak JS heap of the 49,000-row CSV import in the window vs 500 MB',
+      ratio: large.peak / LARGE_HEAP_TARGET,
+      target: 1,
+      detail: `${mb(large.peak)} above the heap before it; ${mb(small.peak)} at 10,000 rows`,
+    },
+  ];
+}
