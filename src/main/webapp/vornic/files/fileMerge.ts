@@ -326,7 +326,9 @@ Q.mergeFile = function (this: QuivaFile, file, success, error, diffShadow, immed
 
     const resolver = fileClass(this).LAST_WRITE_WINS ? (this.backupPatch as DocumentPatch | null) : null;
     if (sync?.patchRealtime != null) {
-      const realtime = sync.patchRealtime(patches, resolver, null, immediate);
+      // This window's own edits are kept over the stored version, not only their labels and styles.
+      const own = this.isRealtime() ? (this.backupPatch as DocumentPatch | null) : null;
+      const realtime = sync.patchRealtime(patches, resolver, own, immediate);
       if (realtime != null && !this.ignorePatches([realtime])) patches.push(realtime);
     }
     this.patch(patches, resolver);

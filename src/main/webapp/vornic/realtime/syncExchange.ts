@@ -19,6 +19,7 @@ import type { DiagramPage } from '../pages/DiagramPage';
 import { paged } from '../pages/pageChanges';
 import { pagesForXml, type FileCallback, type QuivaFile } from '../files/QuivaFile';
 import { cacheUrl, QuivaFileSync } from './QuivaFileSync';
+import { applyStatePatches } from '../diff/insertsAsUpdates';
 import '../diff/resolveCrossReferences';
 
 declare module './QuivaFileSync' {
@@ -128,7 +129,21 @@ export function patchPart(patch: DocumentPatch, keys: ReadonlySet<string>): Docu
       const c: CellPatch = {};
       const r = list<string>(cells[DIFF_REMOVE]).filter((id) => keys.has(key('c', pageId, id)));
       if (r.length > 0) c[DIFF_REMOVE] = r;
-      const i = list<CellRecord>(cells[DIFF_INSERT]).filter((x) => keys.has(key('c', pageId, String(x?.id))));
+      const i: CellRecord[] = [];
+      for (const x of list<CellRecord>(cells[DIFF_INSERT])) {
+        const cellId = String(x?.id);
+        if (keys.has(key('c', pageId, cellId))) {
+          i.push(x);
+          continue;
+        }
+        // A cell another window added that this one changed: its own changes, as an update.
+        const m: CellRecord = {};
+        for (const name of new Set([...Object.keys(x ?? {}), ...CLEARED_MEMBERS])) {
+          if (name == 'id' || !keys.has(key('ca', pageId, cellId, name))) continue;
+          m[name] = x[name] ?? (name == 'source' || name == 'target' ? '' : null);
+        }
+        if (Object.keys(m).length > 0) (c[DIFF_UPDATE] ??= {})[cellId] = m;
+      }
       if (i.length > 0) c[DIFF_INSERT] = i;
       for (const [cellId, members] of Object.entries(cells[DIFF_UPDATE] ?? {})) {
         if (!isRecord(members)) continue;
@@ -144,6 +159,9 @@ export function patchPart(patch: DocumentPatch, keys: ReadonlySet<string>): Docu
   }
   return out;
 }
+
+/** Members a record leaves out when the cell has none: an own change may have cleared them. */
+const CLEARED_MEMBERS = ['value', 'style', 'source', 'target'];
 
 function key(...parts: string[]): string {
   return parts.join('\n');
@@ -447,7 +465,8 @@ S.patchRealtime = function (this: QuivaFileSync, patches, backup, own, immediate
   const applied: Array<DocumentPatch | null | undefined> = patches.slice();
   if (own != null) applied.push(own);
   applied.push(local);
-  file.ownPages = this.ui.applyPatches(file.ownPages, applied, true, backup ?? null);
+  // The saves and the own edits say what the cells are now, also of cells that came live before.
+  file.ownPages = applyStatePatches(this.ui, file.ownPages, applied, true, backup ?? null);
   this.theirChangesShown = true;
   this.resetReplay();
   if (!file.ignorePatches([local])) file.fileChanged(false);
