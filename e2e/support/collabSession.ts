@@ -163,20 +163,61 @@ export type Edit =
   | { kind: 'restyle'; id: string; key: string; value: string }
   | { kind: 'delete'; id: string };
 
-/** Makes the edit in the window; false when the cell it names is not there (nothing changes). */
+/** The fields of a cell that edits change, as the window shows them. */
+export interface Fields {
+  label: string;
+  geometry: string;
+  style: string;
+}
+
+/**
+ * Makes the edit in the window. Gives the edited cell's fields before and after it (before is
+ * null for an added cell, after for a deleted one), or null when the cell is not there.
+ */
 export const edit = (page: Page, e: Edit) =>
   page.evaluate((ed) => {
     const graph = (globalThis as any).testApp.editor.graph;
     const model = graph.getModel();
+    const fields = (c: any) =>
+      c == null || model.getCell(c.id) == null
+        ? null
+        : {
+            label: String(graph.convertValueToString(c)),
+            geometry: c.getGeometry() == null ? '' : c.getGeometry().x + ',' + c.getGeometry().y,
+            style: c.getStyle() ?? '',
+          };
     if (ed.kind == 'add') {
-      graph.insertVertex(graph.getDefaultParent(), ed.id, ed.label, ed.x, ed.y, 120, 60);
-      return true;
+      const added = graph.insertVertex(graph.getDefaultParent(), ed.id, ed.label, ed.x, ed.y, 120, 60);
+      return { before: null, after: fields(added) };
     }
     const c = model.getCell(ed.id);
-    if (c == null) return false;
+    if (c == null) return null;
+    const before = fields(c);
     if (ed.kind == 'move') graph.moveCells([c], ed.dx, ed.dy);
     else if (ed.kind == 'relabel') model.setValue(c, ed.label);
     else if (ed.kind == 'restyle') graph.setCellStyles(ed.key, ed.value, [c]);
     else graph.removeCells([c]);
-    return true;
-  }, e);
+    return { before, after: fields(c) };
+  }, e) as Promise<{ before: Fields | null; after: Fields | null } | null>;
+
+/** The ids of the cells of the default layer a window shows. */
+export const cellIds = (page: Page) =>
+  page.evaluate(() =>
+    ((globalThis as any).testApp.editor.graph.getDefaultParent().children ?? []).map((c: any) => c.id as string),
+  ) as Promise<string[]>;
+
+/** The fields of every cell of the default layer a window shows, by id. */
+export const allFields = (page: Page) =>
+  page.evaluate(() => {
+    const graph = (globalThis as any).testApp.editor.graph;
+    const out: Record<string, { label: string; geometry: string; style: string }> = {};
+    for (const c of graph.getDefaultParent().children ?? []) {
+      const geo = c.getGeometry();
+      out[c.id] = {
+        label: String(graph.convertValueToString(c)),
+        geometry: geo == null ? '' : geo.x + ',' + geo.y,
+        style: c.getStyle() ?? '',
+      };
+    }
+    return out;
+  }) as Promise<Record<string, Fields>>;

@@ -56,6 +56,8 @@ export interface MergeSync extends FileSync {
   fileChanged?(success: (patched?: unknown) => void, error: FileCallback, abort: () => boolean): void;
   cleanup?(success: FileCallback, error: FileCallback, patched?: unknown): void;
   sendLocalChanges?(): void;
+  /** While a merge patches the own pages: the stored pages it started from. */
+  mergeBase?: DiagramPage[] | null;
   /** Of a patch from the shadow to the own pages, the part this window edited itself. */
   ownPart?(patch: DocumentPatch): DocumentPatch;
   patchRealtime?(
@@ -328,7 +330,13 @@ Q.mergeFile = function (this: QuivaFile, file, success, error, diffShadow, immed
     if (sync?.patchRealtime != null) {
       // This window's own edits are kept over the stored version, not only their labels and styles.
       const own = this.isRealtime() ? (this.backupPatch as DocumentPatch | null) : null;
-      const realtime = sync.patchRealtime(patches, resolver, own, immediate);
+      sync.mergeBase = oldShadow;
+      let realtime: DocumentPatch | null | undefined;
+      try {
+        realtime = sync.patchRealtime(patches, resolver, own, immediate);
+      } finally {
+        sync.mergeBase = null;
+      }
       if (realtime != null && !this.ignorePatches([realtime])) patches.push(realtime);
     }
     this.patch(patches, resolver);

@@ -174,3 +174,34 @@ describe('inserts of cells and pages that are there already', () => {
     expect(insertsAsUpdates(ui, pages, { r: ['q'] })).toEqual({ r: ['q'] });
   });
 });
+
+describe('a shape deleted before any save held it', () => {
+  it('stays deleted when a save of the window that added it brings it', async () => {
+    const before = doc(v('a', 'Alpha', 40));
+    open(before);
+    // Anna's shape came live; Vera deleted it just before the service went away, so the delete
+    // reached nobody, and Anna's save after the service came back holds the shape.
+    const withNew = doc(v('a', 'Alpha', 40) + v('n', 'New', 240));
+    remoteChange(saveDiff(before, withNew), 0);
+    localEdit((graph, model) => graph.removeCells([model.getCell('n')]));
+    await merge([saveDiff(before, withNew)], 'r2');
+    expect(own('n')).toBeNull();
+    expect(file.fileChanged).toHaveBeenCalled();
+  });
+});
+
+describe('a stored version merged while this window has own unsaved deletes', () => {
+  it('keeps the shapes the stored version added and the own delete', async () => {
+    const before = doc(v('a', 'Alpha', 40) + v('b', 'Beta', 100));
+    open(before);
+    localEdit((graph, model) => graph.removeCells([model.getCell('b')]));
+    file.setModified(true);
+    // Boris saved shapes of his own that never came live here (the service was away).
+    const latest = new SharedFile(ui, doc(v('a', 'Alpha', 40) + v('b', 'Beta', 100) + v('m', 'M', 300)));
+    await new Promise((resolve, reject) => file.mergeFile(latest, resolve, reject));
+    expect(own('m')).toEqual({ label: 'M', y: 300 });
+    expect(own('b')).toBeNull();
+    expect(shown('m')).toEqual({ label: 'M', y: 300 });
+    expect(shown('b')).toBeNull();
+  });
+});

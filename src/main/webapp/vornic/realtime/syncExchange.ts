@@ -9,6 +9,7 @@ import {
   DIFF_REMOVE,
   DIFF_UPDATE,
   isRecord,
+  pageContent,
   type CellPatch,
   type CellRecord,
   type DocumentPatch,
@@ -346,6 +347,10 @@ S.doReceiveRemoteChanges = function (this: QuivaFileSync, changes, message) {
     }
   }
   file.theirPages = this.ui.applyPatches(file.theirPages ?? [], changes);
+  // What another user changed after this window shows it is theirs now: a save that carries an
+  // older value of it must not be overruled by this window's own earlier edit.
+  const own = this.ownKeys;
+  if (own != null) for (const change of changes) for (const k of patchKeys(change)) own.delete(k);
   this.scheduleCleanup();
 };
 
@@ -458,21 +463,67 @@ S.extractLocal = function (this: QuivaFileSync, patch) {
 S.patchRealtime = function (this: QuivaFileSync, patches, backup, own, immediate) {
   const file = this.file;
   if (!file.isRealtime() || file.ownPages == null) return null;
-  const all = this.extractRemove(this.ui.diffPages(file.getShadowPages() ?? [], pagesOf(this)));
-  const local = this.extractRemove(
-    this.extractLocal(this.ui.diffPages(file.getShadowPages() ?? [], pagesOf(this))),
-  );
+  // Removals are told from the stored version the merge started on: against the new one, every
+  // cell that the merged saves added would count as removed here.
+  const base = this.mergeBase ?? file.getShadowPages() ?? [];
+  const removals = this.ui.diffPages(base, pagesOf(this));
+  const all = this.extractRemove(removals);
+  const local = this.extractRemove(this.extractLocal(removals));
+  // Cells this window deleted that no stored version held yet: no diff from a stored version
+  // tells of their removal, so a save that holds them would bring them back.
+  const deleted = ownDeleted(this, file.ownPages);
+  addRemovals(local, deleted);
+  addRemovals(all, deleted);
   const applied: Array<DocumentPatch | null | undefined> = patches.slice();
   if (own != null) applied.push(own);
   applied.push(local);
   // The saves and the own edits say what the cells are now, also of cells that came live before.
   file.ownPages = applyStatePatches(this.ui, file.ownPages, applied, true, backup ?? null);
+  // Own edits the stored version now holds are stored: a later save of another may change them.
+  this.ownPartStored(file.getShadowPages() ?? []);
   this.theirChangesShown = true;
   this.resetReplay();
   if (!file.ignorePatches([local])) file.fileChanged(false);
   else this.scheduleCleanup(immediate ? false : undefined);
   return all;
 };
+
+/** The cells of the own keys' inserts and removals that the pages do not hold, by page id. */
+function ownDeleted(sync: QuivaFileSync, pages: DiagramPage[]): Map<string, string[]> {
+  const out = new Map<string, string[]>();
+  if (sync.ownKeys == null) return out;
+  const wanted = new Map<string, string[]>();
+  for (const k of sync.ownKeys) {
+    const parts = k.split('\n');
+    if (parts.length != 3 || parts[0] != 'c') continue;
+    wanted.set(parts[1], [...(wanted.get(parts[1]) ?? []), parts[2]]);
+  }
+  for (const page of pages) {
+    const ids = wanted.get(page.getId() ?? '');
+    if (ids == null) continue;
+    const present = new Set<string>();
+    const walk = (c: { getId(): string | null; getChildCount(): number; getChildAt(i: number): any }) => {
+      const id = c.getId();
+      if (id != null) present.add(id);
+      for (let i = 0; i < c.getChildCount(); i++) walk(c.getChildAt(i));
+    };
+    const root = pageContent(sync.ui, page).root;
+    if (root != null) walk(root);
+    const gone = ids.filter((id) => !present.has(id));
+    if (gone.length > 0) out.set(page.getId() ?? '', gone);
+  }
+  return out;
+}
+
+/** Adds cell removals to a patch of removals. */
+function addRemovals(patch: DocumentPatch, removals: Map<string, string[]>): void {
+  for (const [pageId, ids] of removals) {
+    const updates = (patch[DIFF_UPDATE] ??= {});
+    const update = (updates[pageId] ??= {});
+    const cells = (update.cells ??= {});
+    cells[DIFF_REMOVE] = [...new Set([...(cells[DIFF_REMOVE] ?? []), ...ids])];
+  }
+}
 
 S.scheduleCleanup = function (this: QuivaFileSync, lazy) {
   if (lazy === true && this.cleanupThread == null) return;
