@@ -27,9 +27,19 @@ test('a shape added live and moved while the service is away reaches the other w
     .poll(() => anna.evaluate(() => (globalThis as any).testApp.getNetworkStatus()), { timeout: 10000 })
     .not.toBeNull();
   await edit(anna, { kind: 'move', id: 'n', dx: 0, dy: 100 });
+  // The save that fails meanwhile is told in the window's language, never in the browser's words.
+  const status = () =>
+    anna.evaluate(() => (globalThis as any).testApp.statusContainer.textContent as string);
+  const expected = await anna.evaluate(() =>
+    (globalThis as any).zqResources.get('serviceUnreachableChangesKept'),
+  );
+  expect(expected).toMatch(/Служба недоступна/);
+  await expect.poll(status, { timeout: 15000 }).toContain(expected);
+  expect(await status()).not.toContain('Failed to fetch');
   await session.revive();
   await session.settled(id);
   for (const p of [anna, boris]) expect(await cell(p, 'n')).toMatchObject({ y: 340, label: 'New' });
+  expect(await status()).not.toContain(expected);
 });
 
 test('a relabel and a move offline in one window and a shape added offline in the other are all kept', async ({

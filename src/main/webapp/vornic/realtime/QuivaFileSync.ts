@@ -589,7 +589,9 @@ export class QuivaFileSync extends zqEventSource {
             const diff = this.ui.diffPages(file.getShadowPages() ?? [], pages);
             const lastSecret = file.getDescriptorSecret?.(lastDesc) ?? null;
             const sum = checksum ?? this.ui.getHashValueForPages(pages);
-            const data = this.objectToString(this.createMessage({ patch: diff, checksum: sum }));
+            // The change messages this save was made on, so that their senders give way to it.
+            const seen = Array.from(this.receivedIds).slice(-this.maxReceivedIds);
+            const data = this.objectToString(this.createMessage({ patch: diff, checksum: sum, seen }));
             file.stats.bytesSent += data.length;
             file.stats.msgSent++;
             const params: Record<string, string | null> = {

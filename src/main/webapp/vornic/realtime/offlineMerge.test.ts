@@ -205,3 +205,23 @@ describe('a stored version merged while this window has own unsaved deletes', ()
     expect(shown('b')).toBeNull();
   });
 });
+
+describe('an own edit that another window changed again after it came there', () => {
+  it('gives way to that window save, and only to a save made on it', async () => {
+    const before = doc(v('a', 'Alpha', 40));
+    open(before);
+    (sync.doSendLocalChanges as unknown as { mockRestore(): void }).mockRestore();
+    localEdit((_g, model) => model.setValue(model.getCell('a'), 'Anna'));
+    const [sentId] = [...sync.ownSentBy!.values()];
+    const boris = saveDiff(before, doc(v('a', 'Boris', 40)));
+    // A save made without Anna's message: her edit still wins over it.
+    sync.yieldOwnKeys([{ patch: boris, seen: ['other.1'] }]);
+    await merge([boris], 'r2');
+    expect(own('a')!.label).toBe('Anna');
+    // Boris's save was made on her message: his relabel came later.
+    const next = saveDiff(doc(v('a', 'Boris', 40)), doc(v('a', 'Boris again', 40)));
+    sync.yieldOwnKeys([{ patch: next, seen: [sentId] }]);
+    await merge([next], 'r3');
+    expect(own('a')!.label).toBe('Boris again');
+  });
+});

@@ -45,6 +45,13 @@ declare module './QuivaFileSync' {
      * `patchKeys`). The own pages hold remote edits too; only these parts are its own.
      */
     ownKeys?: Set<string> | null;
+    /** The id of the change message that last carried each own key. */
+    ownSentBy?: Map<string, string> | null;
+    /**
+     * Gives up the own edits that a save was made on: the saving window had applied the message
+     * that carried the edit, so what the save holds there came later.
+     */
+    yieldOwnKeys(entries: Array<{ patch: DocumentPatch; seen?: string[] }>): void;
     /** The part of a patch (from the shadow pages to the own pages) that this window made. */
     ownPart(patch: DocumentPatch): DocumentPatch;
     /** Keeps of the own keys those that the given pages, just stored, do not hold yet. */
@@ -268,6 +275,12 @@ S.doSendLocalChanges = function (this: QuivaFileSync, changes) {
   const id = this.clientId + '.' + this.syncChangeCounter++;
   const l = ++this.lamport;
   const message = this.createMessage({ a: 'change', c: changes, id, t: Date.now(), l });
+  // Which message last carried each own edit: a save of a window that applied it was made on it.
+  const own = this.ownKeys;
+  if (own != null) {
+    const sent = (this.ownSentBy ??= new Map());
+    for (const change of changes) for (const k of patchKeys(change)) if (own.has(k)) sent.set(k, id);
+  }
   if (this.replayBase != null && this.replayLog != null) {
     this.replayLog.push({ id, l, c: changes.filter((p): p is DocumentPatch => p != null), at: Date.now() });
   }
@@ -380,6 +393,23 @@ S.ownPartStored = function (this: QuivaFileSync, stored) {
   if (this.ownKeys == null || this.file.ownPages == null) return;
   const left = patchKeys(this.ui.diffPages(stored, this.file.ownPages));
   for (const k of Array.from(this.ownKeys)) if (!left.has(k)) this.ownKeys.delete(k);
+};
+
+S.yieldOwnKeys = function (this: QuivaFileSync, entries) {
+  const own = this.ownKeys;
+  const sent = this.ownSentBy;
+  if (own == null || sent == null) return;
+  for (const entry of entries) {
+    if (entry.seen == null || entry.seen.length == 0) continue;
+    const seen = new Set(entry.seen);
+    for (const k of patchKeys(entry.patch)) {
+      const id = sent.get(k);
+      if (id != null && seen.has(id)) {
+        own.delete(k);
+        sent.delete(k);
+      }
+    }
+  }
 };
 
 S.resetReplay = function (this: QuivaFileSync) {
@@ -601,3 +631,4 @@ S.replayBase = null;
 S.replayLog = null;
 S.lamport = 0;
 S.ownKeys = null;
+S.ownSentBy = null;
