@@ -28,8 +28,7 @@ test('a shape added live and moved while the service is away reaches the other w
     .not.toBeNull();
   await edit(anna, { kind: 'move', id: 'n', dx: 0, dy: 100 });
   // The save that fails meanwhile is told in the window's language, never in the browser's words.
-  const status = () =>
-    anna.evaluate(() => (globalThis as any).testApp.statusContainer.textContent as string);
+  const status = () => anna.evaluate(() => (globalThis as any).testApp.statusContainer.textContent as string);
   const expected = await anna.evaluate(() =>
     (globalThis as any).zqResources.get('serviceUnreachableChangesKept'),
   );

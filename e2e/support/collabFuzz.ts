@@ -49,13 +49,31 @@ function installTrace(page: Page): Promise<void> {
               return typeof a;
             }
           });
-          g.trace.push(`${Date.now() - t0} ${name}(${name == 'fileSaved' || name == 'setFileData' ? '' : brief.join(', ')})`);
+          g.trace.push(
+            `${Date.now() - t0} ${name}(${name == 'fileSaved' || name == 'setFileData' ? '' : brief.join(', ')})`,
+          );
           return orig.apply(this, args);
         };
       }
     };
-    wrap(g.QuivaFileSync.prototype, ['merge', 'fastForward', 'reload', 'doReceiveRemoteChanges', 'doSendLocalChanges', 'fileSaved', 'catchup', 'cleanup', 'connectionRestored']);
-    wrap(g.QuivaFile.prototype, ['mergeFile', 'reloadFile', 'mergeLatestVersion', 'handleFileError', 'fileSaved']);
+    wrap(g.QuivaFileSync.prototype, [
+      'merge',
+      'fastForward',
+      'reload',
+      'doReceiveRemoteChanges',
+      'doSendLocalChanges',
+      'fileSaved',
+      'catchup',
+      'cleanup',
+      'connectionRestored',
+    ]);
+    wrap(g.QuivaFile.prototype, [
+      'mergeFile',
+      'reloadFile',
+      'mergeLatestVersion',
+      'handleFileError',
+      'fileSaved',
+    ]);
   });
 }
 
@@ -181,7 +199,13 @@ export async function runCollabFuzz(browser: Browser, session: Session, opts: Fu
       const roll = rnd();
       let e: Edit;
       if (target == null || roll < 0.2) {
-        e = { kind: 'add', id: `n${round}_${counter++}`, label: `new ${counter}`, x: between(0, 600), y: between(0, 600) };
+        e = {
+          kind: 'add',
+          id: `n${round}_${counter++}`,
+          label: `new ${counter}`,
+          x: between(0, 600),
+          y: between(0, 600),
+        };
       } else if (roll < 0.45) {
         e = { kind: 'move', id: target, dx: between(-80, 80), dy: between(10, 80) };
       } else if (roll < 0.7) {
@@ -215,7 +239,8 @@ export async function runCollabFuzz(browser: Browser, session: Session, opts: Fu
       const lost = missing(made, shown);
       if (lost.length > 0 && opts.trace) {
         log(JSON.stringify(made));
-        for (const [j, p] of pages.entries()) log(users[j] + ': ' + (await p.evaluate(() => (globalThis as any).trace.join('\n  '))));
+        for (const [j, p] of pages.entries())
+          log(users[j] + ': ' + (await p.evaluate(() => (globalThis as any).trace.join('\n  '))));
       }
       expect(lost, `round ${round}, ${users[i]}'s window (seed ${opts.seed})`).toEqual([]);
     }

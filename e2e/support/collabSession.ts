@@ -38,7 +38,11 @@ export class Session {
 
   async close(): Promise<void> {
     await this.server.close().catch(() => undefined);
-    for (const p of this.pages) await p.context().close().catch(() => undefined);
+    for (const p of this.pages)
+      await p
+        .context()
+        .close()
+        .catch(() => undefined);
     rmSync(this.storeDir, { recursive: true, force: true });
   }
 
@@ -56,9 +60,7 @@ export class Session {
   /** Waits until every window is live again and all windows and the store hold the same pages. */
   async settled(id: string, timeout = 60000): Promise<void> {
     for (const p of this.pages) await expect.poll(() => online(p), { timeout }).toBe(true);
-    await expect
-      .poll(() => agreed(this.server, this.pages, id), { timeout, intervals: [250] })
-      .toBe(true);
+    await expect.poll(() => agreed(this.server, this.pages, id), { timeout, intervals: [250] }).toBe(true);
   }
 }
 
@@ -203,7 +205,9 @@ export const edit = (page: Page, e: Edit) =>
 /** The ids of the cells of the default layer a window shows. */
 export const cellIds = (page: Page) =>
   page.evaluate(() =>
-    ((globalThis as any).testApp.editor.graph.getDefaultParent().children ?? []).map((c: any) => c.id as string),
+    ((globalThis as any).testApp.editor.graph.getDefaultParent().children ?? []).map(
+      (c: any) => c.id as string,
+    ),
   ) as Promise<string[]>;
 
 /** The fields of every cell of the default layer a window shows, by id. */
