@@ -68,8 +68,17 @@ function updateTo(
   return update;
 }
 
+/** Which members of an insert that became an update are kept: all when not given. */
+export type KeepMember = (pageId: string, cellId: string, member: string) => boolean;
+
 /** The cell patch with inserts of cells that `root` holds turned into updates. */
-function cellInsertsAsUpdates(ui: EditorUi, root: zqCell | null, cells: CellPatch): CellPatch {
+function cellInsertsAsUpdates(
+  ui: EditorUi,
+  root: zqCell | null,
+  cells: CellPatch,
+  pageId: string,
+  keep?: KeepMember | null,
+): CellPatch {
   const inserts = listOf<unknown>(cells[DIFF_INSERT]).filter(
     (r): r is CellRecord => isRecord(r) && typeof r.id == 'string',
   );
@@ -85,6 +94,10 @@ function cellInsertsAsUpdates(ui: EditorUi, root: zqCell | null, cells: CellPatc
       continue;
     }
     const update = { ...updateTo(ui, existing, record), ...(updates[record.id as string] ?? {}) };
+    if (keep != null) {
+      for (const member of Object.keys(update))
+        if (!keep(pageId, record.id as string, member)) delete update[member];
+    }
     if (Object.keys(update).length > 0) updates[record.id as string] = update;
   }
   const out: CellPatch = { ...cells };
@@ -103,6 +116,7 @@ export function insertsAsUpdates(
   ui: EditorUi,
   pages: DiagramPage[] | null | undefined,
   patch: DocumentPatch | null | undefined,
+  keep?: KeepMember | null,
 ): DocumentPatch {
   if (!isRecord(patch)) return {};
   const byId = new Map<string, DiagramPage>();
@@ -147,25 +161,26 @@ export function insertsAsUpdates(
   for (const [pageId, update] of Object.entries(patch[DIFF_UPDATE] ?? {})) {
     const page = byId.get(pageId);
     if (page == null || !isRecord(update) || !isRecord(update.cells)) continue;
-    const cells = cellInsertsAsUpdates(ui, pageContent(ui, page).root, update.cells);
+    const cells = cellInsertsAsUpdates(ui, pageContent(ui, page).root, update.cells, pageId, keep);
     if (cells !== update.cells) copy()[DIFF_UPDATE]![pageId] = { ...update, cells };
   }
   if (out !== patch && Object.keys(out[DIFF_UPDATE] ?? {}).length == 0) delete out[DIFF_UPDATE];
   return out;
 }
 
-/** `applyPatches` for patches that describe states: see `insertsAsUpdates`. */
+/** `applyPatches` for patches that describe states: see `insertsAsUpdates` (and its `keep`). */
 export function applyStatePatches(
   ui: EditorUi,
   pages: DiagramPage[] | null | undefined,
   patches: Array<DocumentPatch | null | undefined>,
   markPages?: boolean | null,
   resolver?: DocumentPatch | null,
+  keep?: KeepMember | null,
 ): DiagramPage[] {
   let result = pages ?? [];
   for (const patch of patches) {
     if (patch == null) continue;
-    result = ui.patchPages(result, insertsAsUpdates(ui, result, patch), markPages, resolver);
+    result = ui.patchPages(result, insertsAsUpdates(ui, result, patch, keep), markPages, resolver);
   }
   return result;
 }

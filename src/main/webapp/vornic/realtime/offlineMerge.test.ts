@@ -225,3 +225,17 @@ describe('an own edit that another window changed again after it came there', ()
     expect(own('a')!.label).toBe('Boris again');
   });
 });
+
+describe('a shape this window added that another user moved after it came there', () => {
+  it('keeps the move of the other user when a stored version brings it', async () => {
+    const before = doc(v('a', 'Alpha', 40));
+    open(before);
+    localEdit((graph) => graph.insertVertex(graph.getDefaultParent(), 'n', 'Mine', 40, 100, 120, 60));
+    localEdit((_g, model) => model.setValue(model.getCell('n'), 'Mine, renamed'));
+    file.setModified(true);
+    // Boris moved the shape while the service was away and stored it first; the catch-up reloads.
+    const latest = new SharedFile(ui, doc(v('a', 'Alpha', 40) + v('n', 'Mine', 300)));
+    await new Promise((resolve, reject) => file.mergeFile(latest, resolve, reject));
+    expect(own('n')).toEqual({ label: 'Mine, renamed', y: 300 });
+  });
+});

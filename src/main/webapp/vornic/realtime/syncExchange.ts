@@ -504,11 +504,14 @@ S.patchRealtime = function (this: QuivaFileSync, patches, backup, own, immediate
   const deleted = ownDeleted(this, file.ownPages);
   addRemovals(local, deleted);
   addRemovals(all, deleted);
-  const applied: Array<DocumentPatch | null | undefined> = patches.slice();
-  if (own != null) applied.push(own);
-  applied.push(local);
-  // The saves and the own edits say what the cells are now, also of cells that came live before.
-  file.ownPages = applyStatePatches(this.ui, file.ownPages, applied, true, backup ?? null);
+  // The saves say what the cells are now, also of cells that came live before.
+  file.ownPages = applyStatePatches(this.ui, file.ownPages, patches, true, backup ?? null);
+  // Of a cell this window added that a save holds already, only what it changed since comes back:
+  // the rest is as the save has it, which may hold later edits of others.
+  const keys = this.ownKeys;
+  const keep = (pageId: string, cellId: string, member: string) =>
+    keys?.has(['ca', pageId, cellId, member].join('\n')) == true;
+  file.ownPages = applyStatePatches(this.ui, file.ownPages, [own, local], true, backup ?? null, keep);
   // Own edits the stored version now holds are stored: a later save of another may change them.
   this.ownPartStored(file.getShadowPages() ?? []);
   this.theirChangesShown = true;
