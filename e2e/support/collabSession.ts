@@ -60,7 +60,14 @@ export class Session {
   /** Waits until every window is live again and all windows and the store hold the same pages. */
   async settled(id: string, timeout = 60000): Promise<void> {
     for (const p of this.pages) await expect.poll(() => online(p), { timeout }).toBe(true);
-    await expect.poll(() => agreed(this.server, this.pages, id), { timeout, intervals: [250] }).toBe(true);
+    try {
+      await expect.poll(() => agreed(this.server, this.pages, id), { timeout, intervals: [250] }).toBe(true);
+    } catch (e) {
+      throw new Error(
+        'the windows did not settle: ' + JSON.stringify(await Promise.all(this.pages.map(windowState))),
+        { cause: e },
+      );
+    }
   }
 }
 
@@ -102,6 +109,26 @@ export async function agreed(server: RealtimeServer, pages: Page[], id: string):
   if (quiet.includes(false)) return false;
   return new Set(await checksums(server, pages, id)).size == 1;
 }
+
+/** What a window's file and sync are doing, for a failure to show. */
+const windowState = (page: Page) =>
+  page.evaluate(() => {
+    const g = globalThis as any;
+    const file = g.testFile;
+    const sync = file.sync;
+    const ui = g.testApp;
+    return {
+      modified: file.isModified(),
+      saving: file.savingFile,
+      conflict: file.inConflictState,
+      invalidChecksum: file.invalidChecksum,
+      pending: sync.localFileWasChanged,
+      shownIsOwn: ui.getHashValueForPages(ui.pages) == ui.getHashValueForPages(file.ownPages),
+      shownIsStored: ui.getHashValueForPages(ui.pages) == ui.getHashValueForPages(file.getShadowPages()),
+      status: ui.statusContainer?.textContent ?? null,
+      cleanupPending: sync.cleanupThread != null,
+    };
+  });
 
 /** A cell as a window shows it: label, position, style; null when the window has no such cell. */
 export const cell = (page: Page, id: string) =>

@@ -622,8 +622,9 @@ export class QuivaFileSync extends zqEventSource {
         }
       }
     } finally {
+      const previous = file.getShadowPages();
       file.setShadowPages(pages);
-      this.ownPartStored(pages);
+      this.ownPartStored(pages, previous);
       this.scheduleCleanup();
     }
     // The stored file holds the save whatever the others could be told.

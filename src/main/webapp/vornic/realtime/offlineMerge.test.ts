@@ -239,3 +239,17 @@ describe('a shape this window added that another user moved after it came there'
     expect(own('n')).toEqual({ label: 'Mine, renamed', y: 300 });
   });
 });
+
+describe('a shape deleted here that no save held, after this window saved', () => {
+  it('is deleted again when a later save of another window brings it back', async () => {
+    const before = doc(v('a', 'Alpha', 40));
+    open(before);
+    const withNew = doc(v('a', 'Alpha', 40) + v('n', 'New', 240));
+    remoteChange(saveDiff(before, withNew), 0);
+    localEdit((graph, model) => graph.removeCells([model.getCell('n')]));
+    // This window's save holds no n, and tells nobody of its delete: the others still have it.
+    sync.fileSaved(ui.clonePages(file.ownPages!), file.desc, null, null);
+    await merge([saveDiff(before, withNew)], 'r2');
+    expect(own('n')).toBeNull();
+  });
+});

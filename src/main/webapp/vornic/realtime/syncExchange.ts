@@ -55,7 +55,7 @@ declare module './QuivaFileSync' {
     /** The part of a patch (from the shadow pages to the own pages) that this window made. */
     ownPart(patch: DocumentPatch): DocumentPatch;
     /** Keeps of the own keys those that the given pages, just stored, do not hold yet. */
-    ownPartStored(stored: DiagramPage[]): void;
+    ownPartStored(stored: DiagramPage[], previous?: DiagramPage[] | null): void;
     patchRealtime(
       patches: Array<DocumentPatch | null | undefined>,
       backup?: DocumentPatch | null,
@@ -389,11 +389,40 @@ S.ownPart = function (this: QuivaFileSync, patch) {
   return this.ownKeys == null ? {} : patchPart(patch, this.ownKeys);
 };
 
-S.ownPartStored = function (this: QuivaFileSync, stored) {
+S.ownPartStored = function (this: QuivaFileSync, stored, previous) {
   if (this.ownKeys == null || this.file.ownPages == null) return;
   const left = patchKeys(this.ui.diffPages(stored, this.file.ownPages));
-  for (const k of Array.from(this.ownKeys)) if (!left.has(k)) this.ownKeys.delete(k);
+  // A cell deleted here that no stored version held: no save tells the windows that still have it
+  // of the delete, so it is kept to be deleted again whenever a save brings the cell back.
+  const before = previous != null ? cellIds(this.ui, previous) : null;
+  let own: Map<string, Set<string>> | null = null;
+  for (const k of Array.from(this.ownKeys)) {
+    if (left.has(k)) continue;
+    const parts = k.split('\n');
+    if (before != null && parts[0] == 'c' && !before.get(parts[1])?.has(parts[2])) {
+      own ??= cellIds(this.ui, this.file.ownPages);
+      if (!own.get(parts[1])?.has(parts[2])) continue;
+    }
+    this.ownKeys.delete(k);
+  }
 };
+
+/** The ids of the cells of each page, by page id. */
+function cellIds(ui: QuivaFileSync['ui'], pages: DiagramPage[]): Map<string, Set<string>> {
+  const out = new Map<string, Set<string>>();
+  for (const page of pages) {
+    const ids = new Set<string>();
+    const walk = (c: { getId(): string | null; getChildCount(): number; getChildAt(i: number): any }) => {
+      const id = c.getId();
+      if (id != null) ids.add(id);
+      for (let i = 0; i < c.getChildCount(); i++) walk(c.getChildAt(i));
+    };
+    const root = pageContent(ui, page).root;
+    if (root != null) walk(root);
+    out.set(page.getId() ?? '', ids);
+  }
+  return out;
+}
 
 S.yieldOwnKeys = function (this: QuivaFileSync, entries) {
   const own = this.ownKeys;
@@ -513,7 +542,7 @@ S.patchRealtime = function (this: QuivaFileSync, patches, backup, own, immediate
     keys?.has(['ca', pageId, cellId, member].join('\n')) == true;
   file.ownPages = applyStatePatches(this.ui, file.ownPages, [own, local], true, backup ?? null, keep);
   // Own edits the stored version now holds are stored: a later save of another may change them.
-  this.ownPartStored(file.getShadowPages() ?? []);
+  this.ownPartStored(file.getShadowPages() ?? [], base);
   this.theirChangesShown = true;
   this.resetReplay();
   if (!file.ignorePatches([local])) file.fileChanged(false);
