@@ -58,6 +58,8 @@ export interface MergeSync extends FileSync {
   sendLocalChanges?(): void;
   /** While a merge patches the own pages: the stored pages it started from. */
   mergeBase?: DiagramPage[] | null;
+  /** Gives up the own edits that went out while the connection was open. */
+  yieldDeliveredKeys?(): void;
   /** Of a patch from the shadow to the own pages, the part this window edited itself. */
   ownPart?(patch: DocumentPatch): DocumentPatch;
   patchRealtime?(
@@ -282,6 +284,8 @@ Q.mergeFile = function (this: QuivaFile, file, success, error, diffShadow, immed
     if (this.isModified()) {
       const realtime = this.isRealtime() && this.ownPages != null;
       const own = realtime ? this.ownPages! : (paged(this.ui).pages ?? []);
+      // A stored version read whole says nothing of what its saves were made on.
+      if (realtime) sync?.yieldDeliveredKeys?.();
       const backup = ui.diffPages(this.getShadowPages() ?? [], own);
       // The own pages of a realtime file hold others' edits too; only this window's win here.
       this.backupPatch = realtime && sync?.ownPart != null ? sync.ownPart(backup) : backup;

@@ -49,6 +49,8 @@ export interface PeerCollab {
   sendDiff(message: unknown): void;
   sendNotification(message: unknown): void;
   destroy(): void;
+  /** Whether a message sent now goes out on an open connection. */
+  isLive?(): boolean;
 }
 
 /** A sync message: the sender's protocol version and the data. */

@@ -47,6 +47,14 @@ declare module './QuivaFileSync' {
     ownKeys?: Set<string> | null;
     /** The id of the change message that last carried each own key. */
     ownSentBy?: Map<string, string> | null;
+    /** Ids of the change messages that went out while the connection was open. */
+    ownSentLive?: Set<string> | null;
+    /**
+     * Gives up the own edits whose last message went out while the connection was open: the
+     * others have them, and a stored version that differs there was changed after them. For a
+     * stored version that comes without the messages its save was made on (a reload).
+     */
+    yieldDeliveredKeys(): void;
     /**
      * Gives up the own edits that a save was made on: the saving window had applied the message
      * that carried the edit, so what the save holds there came later.
@@ -280,6 +288,11 @@ S.doSendLocalChanges = function (this: QuivaFileSync, changes) {
   if (own != null) {
     const sent = (this.ownSentBy ??= new Map());
     for (const change of changes) for (const k of patchKeys(change)) if (own.has(k)) sent.set(k, id);
+    if (this.p2pCollab?.isLive?.() == true) {
+      const live = (this.ownSentLive ??= new Set());
+      live.add(id);
+      if (live.size > this.maxReceivedIds) live.delete(live.values().next().value as string);
+    }
   }
   if (this.replayBase != null && this.replayLog != null) {
     this.replayLog.push({ id, l, c: changes.filter((p): p is DocumentPatch => p != null), at: Date.now() });
@@ -437,6 +450,19 @@ S.yieldOwnKeys = function (this: QuivaFileSync, entries) {
         own.delete(k);
         sent.delete(k);
       }
+    }
+  }
+};
+
+S.yieldDeliveredKeys = function (this: QuivaFileSync) {
+  const own = this.ownKeys;
+  const sent = this.ownSentBy;
+  const live = this.ownSentLive;
+  if (own == null || sent == null || live == null) return;
+  for (const [k, id] of Array.from(sent)) {
+    if (live.has(id)) {
+      own.delete(k);
+      sent.delete(k);
     }
   }
 };
@@ -664,3 +690,4 @@ S.replayLog = null;
 S.lamport = 0;
 S.ownKeys = null;
 S.ownSentBy = null;
+S.ownSentLive = null;
