@@ -24,6 +24,7 @@ zqResources.parse(
     'saving=Saving',
     'pageNotReadable=Page {1} not saved',
     'documentNotReadable=Document not saved',
+    'serviceUnreachableChangesKept=Cannot reach the service; changes kept',
   ].join('\n'),
 );
 
@@ -361,6 +362,20 @@ describe('QuivaFile save and status', () => {
     expect(elt.getAttribute('data-message')).toBe('Disk full');
     expect(elt.querySelector('img')).toBeNull();
     expect(file.saveDraftThread).toBeNull();
+  });
+
+  it.each([
+    ['the rejection of a request', new TypeError('Failed to fetch')],
+    ['a record of its message', { message: 'Load failed', code: 0 }],
+    ['an error wrapping it', { message: 'Save failed', error: new TypeError('Failed to fetch') }],
+  ])('%s says in the user language that the service is away and the changes are kept', (_n, err) => {
+    const ui = makeTestUi();
+    const file = openFile(ui, new QuivaFile(ui, ''));
+    file.addUnsavedStatus(err);
+    const elt = statusElt(ui)!;
+    expect(elt.textContent).toBe('Cannot reach the service; changes kept');
+    expect(elt.className).toBe('geStatusAlert');
+    expect(file.getErrorMessage(err)).toBe('Cannot reach the service; changes kept');
   });
 
   it('the unsaved status tells the age of the last save, from a minute on', () => {

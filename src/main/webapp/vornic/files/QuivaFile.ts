@@ -161,6 +161,26 @@ export function pagesForXml(xml: string | null | undefined): DiagramPage[] {
   return [new DiagramPage(diagram)];
 }
 
+/** What browsers' requests reject with when the other end cannot be reached at all. */
+const UNREACHABLE_TEXTS = new Set([
+  'Failed to fetch',
+  'NetworkError when attempting to fetch resource.',
+  'Load failed',
+  'Network request failed',
+]);
+
+/**
+ * Whether a failure says only that the service could not be reached: the request's own rejection
+ * (or a record of its message, or one wrapping it), not an answer of the service.
+ */
+export function isUnreachable(err: unknown): boolean {
+  if (err == null || typeof err != 'object') return false;
+  const inner = (err as FileError).error;
+  if (inner != null && inner !== err && isUnreachable(inner)) return true;
+  const message = (err as FileError).message;
+  return typeof message == 'string' && UNREACHABLE_TEXTS.has(message);
+}
+
 /** A status element: the escaped text, its tooltip, and what a click does. */
 export function statusMarkup(
   text: string,
@@ -832,6 +852,14 @@ export class QuivaFile extends zqEventSource {
   /** The unsaved status with the error's detail or the age of the last save, and the draft timer. */
   addUnsavedStatus(err?: unknown): void {
     if (this.inConflictState || !this.isCurrent()) return;
+    const action = win(this.ui).mode == null || !this.isEditable() ? 'saveAs' : 'save';
+    if (isUnreachable(err)) {
+      // The browser's own text of a failed request says nothing to the user, and in English.
+      const text = resourceText('serviceUnreachableChangesKept');
+      this.ui.editor.setStatus(statusMarkup(text, { alert: true, action }));
+      this.scheduleDraft();
+      return;
+    }
     // An Error or the plain { message } that the back-ends report: its message is the whole status.
     const own = err != null && typeof err == 'object' ? (err as FileError).message : null;
     if (typeof own == 'string' && own.length > 0) {
@@ -852,9 +880,12 @@ export class QuivaFile extends zqEventSource {
     }
     const text =
       resourceText('unsavedChangesClickHereToSave') + (detail != null ? ' (' + cutDetail(detail) + ')' : '');
-    const action = win(this.ui).mode == null || !this.isEditable() ? 'saveAs' : 'save';
     this.ui.editor.setStatus(statusMarkup(text, { alert: true, action, image: true }));
+    this.scheduleDraft();
+  }
 
+  /** Restarts the draft timer of unsaved changes, where drafts are kept. */
+  private scheduleDraft(): void {
     if (EditorUi.enableDrafts && (this.getMode() == null || EditorUi.isDesktopApp)) {
       const delay = EditorUi.draftSaveDelay ?? 0;
       if (this.lastDraftSave == null) this.lastDraftSave = Date.now();
@@ -937,6 +968,7 @@ export class QuivaFile extends zqEventSource {
   /** The message of the error (or of its wrapped cause); time-outs and "0" become resource texts. */
   getErrorMessage(err: unknown): string | null {
     if (err == null) return null;
+    if (isUnreachable(err)) return resourceText('serviceUnreachableChangesKept');
     const e = err as FileError;
     const inner = e.error as FileError | null | undefined;
     let msg: unknown = inner != null && typeof inner == 'object' ? inner.message : e.message;

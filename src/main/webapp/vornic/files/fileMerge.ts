@@ -56,6 +56,10 @@ export interface MergeSync extends FileSync {
   fileChanged?(success: (patched?: unknown) => void, error: FileCallback, abort: () => boolean): void;
   cleanup?(success: FileCallback, error: FileCallback, patched?: unknown): void;
   sendLocalChanges?(): void;
+  /** While a merge patches the own pages: the stored pages it started from. */
+  mergeBase?: DiagramPage[] | null;
+  /** Gives up the own edits that went out while the connection was open. */
+  yieldDeliveredKeys?(): void;
   /** Of a patch from the shadow to the own pages, the part this window edited itself. */
   ownPart?(patch: DocumentPatch): DocumentPatch;
   patchRealtime?(
@@ -280,6 +284,8 @@ Q.mergeFile = function (this: QuivaFile, file, success, error, diffShadow, immed
     if (this.isModified()) {
       const realtime = this.isRealtime() && this.ownPages != null;
       const own = realtime ? this.ownPages! : (paged(this.ui).pages ?? []);
+      // A stored version read whole says nothing of what its saves were made on.
+      if (realtime) sync?.yieldDeliveredKeys?.();
       const backup = ui.diffPages(this.getShadowPages() ?? [], own);
       // The own pages of a realtime file hold others' edits too; only this window's win here.
       this.backupPatch = realtime && sync?.ownPart != null ? sync.ownPart(backup) : backup;
@@ -326,7 +332,15 @@ Q.mergeFile = function (this: QuivaFile, file, success, error, diffShadow, immed
 
     const resolver = fileClass(this).LAST_WRITE_WINS ? (this.backupPatch as DocumentPatch | null) : null;
     if (sync?.patchRealtime != null) {
-      const realtime = sync.patchRealtime(patches, resolver, null, immediate);
+      // This window's own edits are kept over the stored version, not only their labels and styles.
+      const own = this.isRealtime() ? (this.backupPatch as DocumentPatch | null) : null;
+      sync.mergeBase = oldShadow;
+      let realtime: DocumentPatch | null | undefined;
+      try {
+        realtime = sync.patchRealtime(patches, resolver, own, immediate);
+      } finally {
+        sync.mergeBase = null;
+      }
       if (realtime != null && !this.ignorePatches([realtime])) patches.push(realtime);
     }
     this.patch(patches, resolver);

@@ -544,6 +544,17 @@ export class P2PCollab {
     }
   }
 
+  /** Whether a message sent now goes out on an open relay socket of a joined file. */
+  isLive(): boolean {
+    return (
+      !this.destroyed &&
+      this.fileJoined &&
+      !this.connectionLost &&
+      this.socket != null &&
+      this.socket.readyState == WebSocket.OPEN
+    );
+  }
+
   /** Sends a change message of the synchroniser to the other clients. */
   sendDiff(message: unknown): void {
     this.sendMessage('diff', { diff: message });

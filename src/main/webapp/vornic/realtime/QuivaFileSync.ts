@@ -49,6 +49,8 @@ export interface PeerCollab {
   sendDiff(message: unknown): void;
   sendNotification(message: unknown): void;
   destroy(): void;
+  /** Whether a message sent now goes out on an open connection. */
+  isLive?(): boolean;
 }
 
 /** A sync message: the sender's protocol version and the data. */
@@ -589,7 +591,9 @@ export class QuivaFileSync extends zqEventSource {
             const diff = this.ui.diffPages(file.getShadowPages() ?? [], pages);
             const lastSecret = file.getDescriptorSecret?.(lastDesc) ?? null;
             const sum = checksum ?? this.ui.getHashValueForPages(pages);
-            const data = this.objectToString(this.createMessage({ patch: diff, checksum: sum }));
+            // The change messages this save was made on, so that their senders give way to it.
+            const seen = Array.from(this.receivedIds).slice(-this.maxReceivedIds);
+            const data = this.objectToString(this.createMessage({ patch: diff, checksum: sum, seen }));
             file.stats.bytesSent += data.length;
             file.stats.msgSent++;
             const params: Record<string, string | null> = {
@@ -620,8 +624,9 @@ export class QuivaFileSync extends zqEventSource {
         }
       }
     } finally {
+      const previous = file.getShadowPages();
       file.setShadowPages(pages);
-      this.ownPartStored(pages);
+      this.ownPartStored(pages, previous);
       this.scheduleCleanup();
     }
     // The stored file holds the save whatever the others could be told.

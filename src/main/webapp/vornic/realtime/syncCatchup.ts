@@ -61,7 +61,7 @@ declare module './QuivaFileSync' {
     /** The cache entries of the saves from the current revision to the descriptor's; see `catchup`. */
     readCacheEntries(
       desc: unknown,
-      success: (entries: Array<{ patch: DocumentPatch; checksum?: number }> | null) => void,
+      success: (entries: Array<{ patch: DocumentPatch; checksum?: number; seen?: string[] }> | null) => void,
       error: (err: unknown) => void,
     ): void;
   }
@@ -162,13 +162,16 @@ S.readCacheEntries = function (this: QuivaFileSync, desc, success, error) {
           texts.map((t) => {
             const msg = this.stringToObject(String(t)) as {
               v?: unknown;
-              d?: { patch?: unknown; checksum?: unknown };
+              d?: { patch?: unknown; checksum?: unknown; seen?: unknown };
             };
             if (msg.v != v || msg.d == null || msg.d.patch == null || typeof msg.d.patch != 'object')
               throw new Error('cache entry of another form');
             return {
               patch: msg.d.patch as DocumentPatch,
               checksum: typeof msg.d.checksum == 'number' ? msg.d.checksum : undefined,
+              seen: Array.isArray(msg.d.seen)
+                ? msg.d.seen.filter((x): x is string => typeof x == 'string').slice(0, this.maxReceivedIds)
+                : undefined,
             };
           }),
         );
@@ -201,6 +204,7 @@ S.catchup = function (this: QuivaFileSync, desc, success, error, abort, immediat
       } else {
         file.stats.cacheHits++;
         const checksum = entries.length > 0 ? entries[entries.length - 1].checksum : undefined;
+        this.yieldOwnKeys(entries);
         this.merge(
           entries.map((e) => e.patch),
           checksum,

@@ -9,6 +9,7 @@ import {
   DIFF_REMOVE,
   DIFF_UPDATE,
   isRecord,
+  pageContent,
   type CellPatch,
   type CellRecord,
   type DocumentPatch,
@@ -19,6 +20,7 @@ import type { DiagramPage } from '../pages/DiagramPage';
 import { paged } from '../pages/pageChanges';
 import { pagesForXml, type FileCallback, type QuivaFile } from '../files/QuivaFile';
 import { cacheUrl, QuivaFileSync } from './QuivaFileSync';
+import { applyStatePatches } from '../diff/insertsAsUpdates';
 import '../diff/resolveCrossReferences';
 
 declare module './QuivaFileSync' {
@@ -43,10 +45,25 @@ declare module './QuivaFileSync' {
      * `patchKeys`). The own pages hold remote edits too; only these parts are its own.
      */
     ownKeys?: Set<string> | null;
+    /** The id of the change message that last carried each own key. */
+    ownSentBy?: Map<string, string> | null;
+    /** Ids of the change messages that went out while the connection was open. */
+    ownSentLive?: Set<string> | null;
+    /**
+     * Gives up the own edits whose last message went out while the connection was open: the
+     * others have them, and a stored version that differs there was changed after them. For a
+     * stored version that comes without the messages its save was made on (a reload).
+     */
+    yieldDeliveredKeys(): void;
+    /**
+     * Gives up the own edits that a save was made on: the saving window had applied the message
+     * that carried the edit, so what the save holds there came later.
+     */
+    yieldOwnKeys(entries: Array<{ patch: DocumentPatch; seen?: string[] }>): void;
     /** The part of a patch (from the shadow pages to the own pages) that this window made. */
     ownPart(patch: DocumentPatch): DocumentPatch;
     /** Keeps of the own keys those that the given pages, just stored, do not hold yet. */
-    ownPartStored(stored: DiagramPage[]): void;
+    ownPartStored(stored: DiagramPage[], previous?: DiagramPage[] | null): void;
     patchRealtime(
       patches: Array<DocumentPatch | null | undefined>,
       backup?: DocumentPatch | null,
@@ -128,7 +145,21 @@ export function patchPart(patch: DocumentPatch, keys: ReadonlySet<string>): Docu
       const c: CellPatch = {};
       const r = list<string>(cells[DIFF_REMOVE]).filter((id) => keys.has(key('c', pageId, id)));
       if (r.length > 0) c[DIFF_REMOVE] = r;
-      const i = list<CellRecord>(cells[DIFF_INSERT]).filter((x) => keys.has(key('c', pageId, String(x?.id))));
+      const i: CellRecord[] = [];
+      for (const x of list<CellRecord>(cells[DIFF_INSERT])) {
+        const cellId = String(x?.id);
+        if (keys.has(key('c', pageId, cellId))) {
+          i.push(x);
+          continue;
+        }
+        // A cell another window added that this one changed: its own changes, as an update.
+        const m: CellRecord = {};
+        for (const name of new Set([...Object.keys(x ?? {}), ...CLEARED_MEMBERS])) {
+          if (name == 'id' || !keys.has(key('ca', pageId, cellId, name))) continue;
+          m[name] = x[name] ?? (name == 'source' || name == 'target' ? '' : null);
+        }
+        if (Object.keys(m).length > 0) (c[DIFF_UPDATE] ??= {})[cellId] = m;
+      }
       if (i.length > 0) c[DIFF_INSERT] = i;
       for (const [cellId, members] of Object.entries(cells[DIFF_UPDATE] ?? {})) {
         if (!isRecord(members)) continue;
@@ -144,6 +175,9 @@ export function patchPart(patch: DocumentPatch, keys: ReadonlySet<string>): Docu
   }
   return out;
 }
+
+/** Members a record leaves out when the cell has none: an own change may have cleared them. */
+const CLEARED_MEMBERS = ['value', 'style', 'source', 'target'];
 
 function key(...parts: string[]): string {
   return parts.join('\n');
@@ -249,6 +283,17 @@ S.doSendLocalChanges = function (this: QuivaFileSync, changes) {
   const id = this.clientId + '.' + this.syncChangeCounter++;
   const l = ++this.lamport;
   const message = this.createMessage({ a: 'change', c: changes, id, t: Date.now(), l });
+  // Which message last carried each own edit: a save of a window that applied it was made on it.
+  const own = this.ownKeys;
+  if (own != null) {
+    const sent = (this.ownSentBy ??= new Map());
+    for (const change of changes) for (const k of patchKeys(change)) if (own.has(k)) sent.set(k, id);
+    if (this.p2pCollab?.isLive?.() == true) {
+      const live = (this.ownSentLive ??= new Set());
+      live.add(id);
+      if (live.size > this.maxReceivedIds) live.delete(live.values().next().value as string);
+    }
+  }
   if (this.replayBase != null && this.replayLog != null) {
     this.replayLog.push({ id, l, c: changes.filter((p): p is DocumentPatch => p != null), at: Date.now() });
   }
@@ -328,6 +373,10 @@ S.doReceiveRemoteChanges = function (this: QuivaFileSync, changes, message) {
     }
   }
   file.theirPages = this.ui.applyPatches(file.theirPages ?? [], changes);
+  // What another user changed after this window shows it is theirs now: a save that carries an
+  // older value of it must not be overruled by this window's own earlier edit.
+  const own = this.ownKeys;
+  if (own != null) for (const change of changes) for (const k of patchKeys(change)) own.delete(k);
   this.scheduleCleanup();
 };
 
@@ -353,10 +402,69 @@ S.ownPart = function (this: QuivaFileSync, patch) {
   return this.ownKeys == null ? {} : patchPart(patch, this.ownKeys);
 };
 
-S.ownPartStored = function (this: QuivaFileSync, stored) {
+S.ownPartStored = function (this: QuivaFileSync, stored, previous) {
   if (this.ownKeys == null || this.file.ownPages == null) return;
   const left = patchKeys(this.ui.diffPages(stored, this.file.ownPages));
-  for (const k of Array.from(this.ownKeys)) if (!left.has(k)) this.ownKeys.delete(k);
+  // A cell deleted here that no stored version held: no save tells the windows that still have it
+  // of the delete, so it is kept to be deleted again whenever a save brings the cell back.
+  const before = previous != null ? cellIds(this.ui, previous) : null;
+  let own: Map<string, Set<string>> | null = null;
+  for (const k of Array.from(this.ownKeys)) {
+    if (left.has(k)) continue;
+    const parts = k.split('\n');
+    if (before != null && parts[0] == 'c' && !before.get(parts[1])?.has(parts[2])) {
+      own ??= cellIds(this.ui, this.file.ownPages);
+      if (!own.get(parts[1])?.has(parts[2])) continue;
+    }
+    this.ownKeys.delete(k);
+  }
+};
+
+/** The ids of the cells of each page, by page id. */
+function cellIds(ui: QuivaFileSync['ui'], pages: DiagramPage[]): Map<string, Set<string>> {
+  const out = new Map<string, Set<string>>();
+  for (const page of pages) {
+    const ids = new Set<string>();
+    const walk = (c: { getId(): string | null; getChildCount(): number; getChildAt(i: number): any }) => {
+      const id = c.getId();
+      if (id != null) ids.add(id);
+      for (let i = 0; i < c.getChildCount(); i++) walk(c.getChildAt(i));
+    };
+    const root = pageContent(ui, page).root;
+    if (root != null) walk(root);
+    out.set(page.getId() ?? '', ids);
+  }
+  return out;
+}
+
+S.yieldOwnKeys = function (this: QuivaFileSync, entries) {
+  const own = this.ownKeys;
+  const sent = this.ownSentBy;
+  if (own == null || sent == null) return;
+  for (const entry of entries) {
+    if (entry.seen == null || entry.seen.length == 0) continue;
+    const seen = new Set(entry.seen);
+    for (const k of patchKeys(entry.patch)) {
+      const id = sent.get(k);
+      if (id != null && seen.has(id)) {
+        own.delete(k);
+        sent.delete(k);
+      }
+    }
+  }
+};
+
+S.yieldDeliveredKeys = function (this: QuivaFileSync) {
+  const own = this.ownKeys;
+  const sent = this.ownSentBy;
+  const live = this.ownSentLive;
+  if (own == null || sent == null || live == null) return;
+  for (const [k, id] of Array.from(sent)) {
+    if (live.has(id)) {
+      own.delete(k);
+      sent.delete(k);
+    }
+  }
 };
 
 S.resetReplay = function (this: QuivaFileSync) {
@@ -440,20 +548,70 @@ S.extractLocal = function (this: QuivaFileSync, patch) {
 S.patchRealtime = function (this: QuivaFileSync, patches, backup, own, immediate) {
   const file = this.file;
   if (!file.isRealtime() || file.ownPages == null) return null;
-  const all = this.extractRemove(this.ui.diffPages(file.getShadowPages() ?? [], pagesOf(this)));
-  const local = this.extractRemove(
-    this.extractLocal(this.ui.diffPages(file.getShadowPages() ?? [], pagesOf(this))),
-  );
-  const applied: Array<DocumentPatch | null | undefined> = patches.slice();
-  if (own != null) applied.push(own);
-  applied.push(local);
-  file.ownPages = this.ui.applyPatches(file.ownPages, applied, true, backup ?? null);
+  // Removals are told from the stored version the merge started on: against the new one, every
+  // cell that the merged saves added would count as removed here.
+  const base = this.mergeBase ?? file.getShadowPages() ?? [];
+  const removals = this.ui.diffPages(base, pagesOf(this));
+  const all = this.extractRemove(removals);
+  const local = this.extractRemove(this.extractLocal(removals));
+  // Cells this window deleted that no stored version held yet: no diff from a stored version
+  // tells of their removal, so a save that holds them would bring them back.
+  const deleted = ownDeleted(this, file.ownPages);
+  addRemovals(local, deleted);
+  addRemovals(all, deleted);
+  // The saves say what the cells are now, also of cells that came live before.
+  file.ownPages = applyStatePatches(this.ui, file.ownPages, patches, true, backup ?? null);
+  // Of a cell this window added that a save holds already, only what it changed since comes back:
+  // the rest is as the save has it, which may hold later edits of others.
+  const keys = this.ownKeys;
+  const keep = (pageId: string, cellId: string, member: string) =>
+    keys?.has(['ca', pageId, cellId, member].join('\n')) == true;
+  file.ownPages = applyStatePatches(this.ui, file.ownPages, [own, local], true, backup ?? null, keep);
+  // Own edits the stored version now holds are stored: a later save of another may change them.
+  this.ownPartStored(file.getShadowPages() ?? [], base);
   this.theirChangesShown = true;
   this.resetReplay();
   if (!file.ignorePatches([local])) file.fileChanged(false);
   else this.scheduleCleanup(immediate ? false : undefined);
   return all;
 };
+
+/** The cells of the own keys' inserts and removals that the pages do not hold, by page id. */
+function ownDeleted(sync: QuivaFileSync, pages: DiagramPage[]): Map<string, string[]> {
+  const out = new Map<string, string[]>();
+  if (sync.ownKeys == null) return out;
+  const wanted = new Map<string, string[]>();
+  for (const k of sync.ownKeys) {
+    const parts = k.split('\n');
+    if (parts.length != 3 || parts[0] != 'c') continue;
+    wanted.set(parts[1], [...(wanted.get(parts[1]) ?? []), parts[2]]);
+  }
+  for (const page of pages) {
+    const ids = wanted.get(page.getId() ?? '');
+    if (ids == null) continue;
+    const present = new Set<string>();
+    const walk = (c: { getId(): string | null; getChildCount(): number; getChildAt(i: number): any }) => {
+      const id = c.getId();
+      if (id != null) present.add(id);
+      for (let i = 0; i < c.getChildCount(); i++) walk(c.getChildAt(i));
+    };
+    const root = pageContent(sync.ui, page).root;
+    if (root != null) walk(root);
+    const gone = ids.filter((id) => !present.has(id));
+    if (gone.length > 0) out.set(page.getId() ?? '', gone);
+  }
+  return out;
+}
+
+/** Adds cell removals to a patch of removals. */
+function addRemovals(patch: DocumentPatch, removals: Map<string, string[]>): void {
+  for (const [pageId, ids] of removals) {
+    const updates = (patch[DIFF_UPDATE] ??= {});
+    const update = (updates[pageId] ??= {});
+    const cells = (update.cells ??= {});
+    cells[DIFF_REMOVE] = [...new Set([...(cells[DIFF_REMOVE] ?? []), ...ids])];
+  }
+}
 
 S.scheduleCleanup = function (this: QuivaFileSync, lazy) {
   if (lazy === true && this.cleanupThread == null) return;
@@ -531,3 +689,5 @@ S.replayBase = null;
 S.replayLog = null;
 S.lamport = 0;
 S.ownKeys = null;
+S.ownSentBy = null;
+S.ownSentLive = null;

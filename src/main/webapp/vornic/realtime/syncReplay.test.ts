@@ -51,6 +51,11 @@ describe('the own part of a patch', () => {
       { u: { p1: { name: 'Renamed', previous: 'p0' }, p2: { name: 'x' } } },
       { u: { p1: { name: 'Renamed' } } },
     ],
+    [
+      'turns a cell another window added into an update of the members this one changed',
+      { u: { p1: { cells: { i: [{ id: 'a', value: 'Mine', style: 'remote', parent: '1' }] } } } },
+      { u: { p1: { cells: { u: { a: { value: 'Mine' } } } } } },
+    ],
     ['gives an empty patch for remote edits only', { u: { p5: { cells: { u: { z: { value: 1 } } } } } }, {}],
     [
       'reads malformed sections as empty',
