@@ -34,7 +34,8 @@ function usage(message) {
 function count(name, value, fallback, max) {
   if (value == null || value === '') return fallback;
   const n = Number(value);
-  if (!Number.isInteger(n) || n < 0 || n > max) usage(`${name} must be a whole number from 0 to ${max}, not "${value}"`);
+  if (!Number.isInteger(n) || n < 0 || n > max)
+    usage(`${name} must be a whole number from 0 to ${max}, not "${value}"`);
   return n;
 }
 
@@ -83,7 +84,8 @@ function run(command, argv) {
 
 /** Threads that spin until stopped: the load of other work on the machine. */
 function startBurners(n) {
-  const code = 'const { parentPort } = require("node:worker_threads"); let stop = false; ' +
+  const code =
+    'const { parentPort } = require("node:worker_threads"); let stop = false; ' +
     'parentPort.on("message", () => (stop = true)); ' +
     '(function spin() { const end = Date.now() + 50; while (Date.now() < end); if (!stop) setImmediate(spin); })();';
   const list = [];
