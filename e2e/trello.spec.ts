@@ -1,13 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { chooseMenu } from './support/menus';
-import {
-  FIRST_DOC,
-  TRELLO_TEST_TOKEN,
-  openWithTrello,
-  signIn,
-  startTrelloService,
-  type TrelloService,
-} from './support/trelloService';
+import { FIRST_DOC, TRELLO_TEST_TOKEN, openWithTrello, signIn, startTrelloService, type TrelloService } from './support/trelloService';
 
 // Documents on Trello cards, against the loopback Trello service and the project's attachment proxy.
 
@@ -30,9 +23,7 @@ async function openFromCardBrowser(page: Page, screenshot = false): Promise<void
   await rows.filter({ hasText: 'В работе' }).click();
   await rows.filter({ hasText: 'Схема сети' }).click();
   await rows.filter({ hasText: 'network.xml' }).click();
-  await expect(page.locator('.geTrelloTrail')).toHaveText(
-    'Доски > Инфраструктура > В работе > Схема сети > ',
-  );
+  await expect(page.locator('.geTrelloTrail')).toHaveText('Доски > Инфраструктура > В работе > Схема сети > ');
   if (screenshot) await page.screenshot({ path: 'test-results/storage/trello-card-browser.png' });
   await page.locator('.geTrelloDialog button.gePrimaryBtn').click();
   await page.waitForFunction((h) => (globalThis as any).ui.getCurrentFile()?.getHash() == h, OLD_HASH);
@@ -58,12 +49,7 @@ function save(page: Page, count = 1): Promise<string[]> {
           answers.push(a);
           if (answers.length == n) setTimeout(() => resolve(answers), 1500);
         };
-        for (let i = 0; i < n; i++)
-          file.save(
-            false,
-            () => done('ok' + i),
-            (e: any) => done('error' + i + ':' + (e?.code ?? e?.message)),
-          );
+        for (let i = 0; i < n; i++) file.save(false, () => done('ok' + i), (e: any) => done('error' + i + ':' + (e?.code ?? e?.message)));
       }),
     count,
   );
@@ -72,16 +58,12 @@ function save(page: Page, count = 1): Promise<string[]> {
 const posts = () => svc.log.filter((l) => l.startsWith('POST'));
 const deletes = () => svc.log.filter((l) => l.startsWith('DELETE'));
 
-test('a document chosen in the card browser opens, and a save writes a new attachment before deleting the old', async ({
-  page,
-}) => {
+test('a document chosen in the card browser opens, and a save writes a new attachment before deleting the old', async ({ page }) => {
   const consoleLines: string[] = [];
   page.on('console', (m) => consoleLines.push(m.text()));
   await openWithTrello(page, svc);
   await openFromCardBrowser(page, true);
-  expect(await page.evaluate(() => (globalThis as any).ui.editor.graph.getModel().getCell('2').value)).toBe(
-    'Первая',
-  );
+  expect(await page.evaluate(() => (globalThis as any).ui.editor.graph.getModel().getCell('2').value)).toBe('Первая');
   // The download went through the proxy, which forwarded the header to the Trello origin.
   expect(svc.log.some((l) => l.startsWith('GET /download/c1/a1/'))).toBe(true);
 
@@ -110,11 +92,7 @@ test('a document chosen in the card browser opens, and a save writes a new attac
 
   // The known token stays out of the console, every logged address, the proxy's log and clear storage.
   const stored = await page.evaluate(async () => {
-    const out: string[] = [
-      document.cookie,
-      JSON.stringify({ ...localStorage }),
-      JSON.stringify({ ...sessionStorage }),
-    ];
+    const out: string[] = [document.cookie, JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage })];
     for (const info of await indexedDB.databases()) {
       const db = await new Promise<IDBDatabase>((r) => {
         const req = indexedDB.open(info.name!);
@@ -137,17 +115,14 @@ test('a document chosen in the card browser opens, and a save writes a new attac
   });
   expect(stored).not.toContain(TRELLO_TEST_TOKEN);
   expect(stored).toContain('"iv"'); // the remembered token is there, encrypted
-  for (const line of [...consoleLines, ...svc.log, ...svc.proxyLog, page.url()])
-    expect(line).not.toContain(TRELLO_TEST_TOKEN);
+  for (const line of [...consoleLines, ...svc.log, ...svc.proxyLog, page.url()]) expect(line).not.toContain(TRELLO_TEST_TOKEN);
 });
 
 test('a remembered token signs the user in after a reload without asking again', async ({ page }) => {
   await openWithTrello(page, svc);
   await openFromCardBrowser(page);
   await openWithTrello(page, svc, '?splash=0&tr=1');
-  await page.evaluate(() =>
-    (globalThis as any).ui.trello.pickFolder((id: string) => ((globalThis as any).picked = id)),
-  );
+  await page.evaluate(() => (globalThis as any).ui.trello.pickFolder((id: string) => ((globalThis as any).picked = id)));
   await page.locator('.geTrelloEntry').filter({ hasText: 'Инфраструктура' }).click();
   await page.locator('.geTrelloEntry').filter({ hasText: 'В работе' }).click();
   await page.locator('.geTrelloEntry').filter({ hasText: 'Пустая карточка' }).click();
@@ -161,13 +136,7 @@ test('text of 10,000,000 characters is refused with the size and nothing is sent
   const message = await page.evaluate(
     () =>
       new Promise<string>((resolve) =>
-        (globalThis as any).ui.trello.writeFile(
-          'big.xml',
-          'x'.repeat(10_000_000),
-          'c1',
-          () => resolve('written'),
-          (e: any) => resolve(e.message),
-        ),
+        (globalThis as any).ui.trello.writeFile('big.xml', 'x'.repeat(10_000_000), 'c1', () => resolve('written'), (e: any) => resolve(e.message)),
       ),
   );
   const tooLarge = await page.evaluate(() => (globalThis as any).zqResources.get('drawingTooLarge'));
@@ -188,9 +157,7 @@ test('a delete refused with 401 signs in again and repeats only the delete', asy
   expect(svc.cards.get('c1')!.attachments.map((a) => a.id)).toEqual(['n1']);
 });
 
-test('two saves asked for during a save are answered busy and carried out as one more save', async ({
-  page,
-}) => {
+test('two saves asked for during a save are answered busy and carried out as one more save', async ({ page }) => {
   await openWithTrello(page, svc);
   await openFromCardBrowser(page);
   await addLabel(page, 'Во время');
@@ -220,12 +187,7 @@ test('a library on a card saves its own data, never the open diagram', async ({ 
         (globalThis as any).ui.trello.insertLibrary(
           'shapes.xml',
           data,
-          (file: any) =>
-            file.save(
-              false,
-              () => resolve(file.getHash()),
-              (e: any) => resolve('error ' + e?.message),
-            ),
+          (file: any) => file.save(false, () => resolve(file.getHash()), (e: any) => resolve('error ' + e?.message)),
           (e: any) => resolve('error ' + e?.message),
           'c2',
         ),
@@ -248,9 +210,7 @@ test('a sign-in refused in the popup is reported as signed out and sends nothing
   expect(svc.log.filter((l) => !l.startsWith('GET /authorize'))).toEqual([]);
 });
 
-test('a PNG attachment without a document in it opens with its data address as the content', async ({
-  page,
-}) => {
+test('a PNG attachment without a document in it opens with its data address as the content', async ({ page }) => {
   await openWithTrello(page, svc);
   const opened = page.evaluate(
     () =>
