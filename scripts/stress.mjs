@@ -1,7 +1,9 @@
 // The tests on a busy machine: runs the unit tests (and the browser tests) several rounds in a row
-// while busy threads keep every core loaded and the unit tests run with far more workers than cores,
-// so that a test which waits a fixed time instead of for its condition fails here rather than on a
-// contributor's or CI's machine. Stops at the first red round and exits 1; prints one line per run.
+// with far more workers than cores (and, when asked, busy threads beside them), so that a test which
+// waits a fixed time instead of for its condition fails here rather than on a contributor's or CI's
+// machine. Slowness alone is no fault here: the time limits of tests and hooks, and the time an
+// input of a fuzz test may take, are stretched by STRESS_TIME_SCALE. Stops at the first red round
+// and exits 1; prints one line per run.
 //
 //   npm run test:stress                    3 rounds of the unit tests, then of the browser tests
 //   npm run test:stress -- --unit          the unit tests only
@@ -9,8 +11,9 @@
 //   npm run test:stress -- --rounds 5 -- src/main/webapp/vornic/sidebar   only these test paths
 //
 //   STRESS_WORKERS=60    unit-test workers (default: 4 per core, at most one per 512 MiB of free memory)
-//   STRESS_BURNERS=15    busy threads beside the tests (default: one per core; 0 for none)
+//   STRESS_BURNERS=15    busy threads beside the tests (default: none)
 //   STRESS_E2E_WORKERS=8 browser-test workers (default: twice the configured 4)
+//   STRESS_TIME_SCALE=4  how much longer a test may take than its own limit says (default: 4)
 import { spawn } from 'node:child_process';
 import { availableParallelism, freemem } from 'node:os';
 import { Worker } from 'node:worker_threads';
@@ -22,6 +25,10 @@ const MEMORY_PER_WORKER = 512 * 1024 * 1024;
 /** Browser-test workers: twice the number the configuration runs with. */
 const E2E_WORKERS = 8;
 const DEFAULT_ROUNDS = 3;
+/** Time limits of the configurations, ms, stretched by the time scale. */
+const UNIT_TIMEOUT = 30_000;
+const E2E_TIMEOUT = 60_000;
+const DEFAULT_TIME_SCALE = 4;
 /** At most this many rounds, so that a typing slip cannot keep the machine busy for a day. */
 const MAX_ROUNDS = 50;
 
@@ -61,7 +68,8 @@ const workers = count(
   Math.max(1, Math.min(cores * WORKERS_PER_CORE, Math.floor(freemem() / MEMORY_PER_WORKER))),
   cores * 16,
 );
-const burners = count('STRESS_BURNERS', process.env.STRESS_BURNERS, cores, cores * 4);
+const burners = count('STRESS_BURNERS', process.env.STRESS_BURNERS, 0, cores * 4);
+const scale = count('STRESS_TIME_SCALE', process.env.STRESS_TIME_SCALE, DEFAULT_TIME_SCALE, 20) || 1;
 const e2eWorkers = count('STRESS_E2E_WORKERS', process.env.STRESS_E2E_WORKERS, E2E_WORKERS, cores * 4);
 
 const npx = process.platform == 'win32' ? 'npx.cmd' : 'npx';
@@ -69,7 +77,12 @@ const children = new Set();
 
 function run(command, argv) {
   return new Promise((resolve) => {
-    const child = spawn(command, argv, { stdio: 'inherit' });
+    // A process group of its own, so that stopping the run stops every worker it started.
+    const child = spawn(command, argv, {
+      stdio: 'inherit',
+      detached: true,
+      env: { ...process.env, TEST_TIME_SCALE: String(scale) },
+    });
     children.add(child);
     child.on('error', (e) => {
       console.error(`${command}: ${e.message}`);
@@ -94,13 +107,32 @@ function startBurners(n) {
 }
 
 const steps = {
-  unit: ['vitest', ['vitest', 'run', '--maxWorkers=' + workers, ...paths]],
-  e2e: ['playwright', ['playwright', 'test', '--workers=' + e2eWorkers, ...paths]],
+  unit: [
+    'vitest',
+    [
+      'vitest',
+      'run',
+      '--maxWorkers=' + workers,
+      '--testTimeout=' + UNIT_TIMEOUT * scale,
+      '--hookTimeout=' + UNIT_TIMEOUT * scale,
+      ...paths,
+    ],
+  ],
+  e2e: [
+    'playwright',
+    ['playwright', 'test', '--workers=' + e2eWorkers, '--timeout=' + E2E_TIMEOUT * scale, ...paths],
+  ],
 };
 
 let stopBurners = null;
 function stopAll() {
-  for (const c of children) c.kill('SIGTERM');
+  for (const c of children) {
+    try {
+      process.kill(-c.pid, 'SIGTERM');
+    } catch {
+      // Already gone.
+    }
+  }
   void stopBurners?.();
 }
 process.on('SIGINT', () => {
@@ -122,7 +154,7 @@ if (parts.includes('e2e')) {
 
 console.log(
   `stress: ${rounds} round(s) of ${parts.join(' and ')} on ${cores} cores, ${burners} busy threads, ` +
-    `${workers} unit-test workers, ${e2eWorkers} browser-test workers`,
+    `${workers} unit-test workers, ${e2eWorkers} browser-test workers, time limits ×${scale}`,
 );
 stopBurners = startBurners(burners);
 const lines = [];
