@@ -1,5 +1,5 @@
 // The tests on a busy machine: runs the unit tests (and the browser tests) several rounds in a row
-// with far more workers than cores (and, when asked, busy threads beside them), so that a test which
+// with more workers than cores and busy threads beside them, so that a test which
 // waits a fixed time instead of for its condition fails here rather than on a contributor's or CI's
 // machine. Slowness alone is no fault here: the time limits of tests and hooks, and the time an
 // input of a fuzz test may take, are stretched by STRESS_TIME_SCALE. Stops at the first red round
@@ -10,8 +10,8 @@
 //   npm run test:stress -- --e2e           the browser tests only (built first)
 //   npm run test:stress -- --rounds 5 -- src/main/webapp/vornic/sidebar   only these test paths
 //
-//   STRESS_WORKERS=60    unit-test workers (default: 4 per core, at most one per 512 MiB of free memory)
-//   STRESS_BURNERS=15    busy threads beside the tests (default: none)
+//   STRESS_WORKERS=60    unit-test workers (default: 4 per core, at most one per GiB of free memory)
+//   STRESS_BURNERS=15    busy threads beside the tests (default: one per core; 0 for none)
 //   STRESS_E2E_WORKERS=8 browser-test workers (default: twice the configured 4)
 //   STRESS_TIME_SCALE=4  how much longer a test may take than its own limit says (default: 4)
 import { spawn } from 'node:child_process';
@@ -21,7 +21,7 @@ import { Worker } from 'node:worker_threads';
 /** Unit-test workers per core: enough that each test waits its turn for a processor. */
 const WORKERS_PER_CORE = 4;
 /** Memory each unit-test worker is given room for when the worker count is chosen. */
-const MEMORY_PER_WORKER = 512 * 1024 * 1024;
+const MEMORY_PER_WORKER = 1024 * 1024 * 1024;
 /** Browser-test workers: twice the number the configuration runs with. */
 const E2E_WORKERS = 8;
 const DEFAULT_ROUNDS = 3;
@@ -68,7 +68,7 @@ const workers = count(
   Math.max(1, Math.min(cores * WORKERS_PER_CORE, Math.floor(freemem() / MEMORY_PER_WORKER))),
   cores * 16,
 );
-const burners = count('STRESS_BURNERS', process.env.STRESS_BURNERS, 0, cores * 4);
+const burners = count('STRESS_BURNERS', process.env.STRESS_BURNERS, cores, cores * 4);
 const scale = count('STRESS_TIME_SCALE', process.env.STRESS_TIME_SCALE, DEFAULT_TIME_SCALE, 20) || 1;
 const e2eWorkers = count('STRESS_E2E_WORKERS', process.env.STRESS_E2E_WORKERS, E2E_WORKERS, cores * 4);
 
