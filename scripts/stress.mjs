@@ -9,6 +9,7 @@
 //   npm run test:stress -- --unit          the unit tests only
 //   npm run test:stress -- --e2e           the browser tests only (built first)
 //   npm run test:stress -- --rounds 5 -- src/main/webapp/vornic/sidebar   only these test paths
+//   npm run test:stress -- --e2e --no-build  the browser tests on the build that is there
 //
 //   STRESS_WORKERS=60    unit-test workers (default: 4 per core, at most one per GiB of free memory)
 //   STRESS_BURNERS=15    busy threads beside the tests (default: one per core; 0 for none)
@@ -34,7 +35,7 @@ const MAX_ROUNDS = 50;
 
 function usage(message) {
   console.error(message);
-  console.error('usage: node scripts/stress.mjs [--unit|--e2e] [--rounds N] [-- test paths]');
+  console.error('usage: node scripts/stress.mjs [--unit|--e2e] [--rounds N] [--no-build] [-- test paths]');
   process.exit(2);
 }
 
@@ -52,10 +53,12 @@ const options = split >= 0 ? args.slice(0, split) : args;
 const paths = split >= 0 ? args.slice(split + 1) : [];
 let parts = ['unit', 'e2e'];
 let rounds = DEFAULT_ROUNDS;
+let build = true;
 for (let i = 0; i < options.length; i++) {
   const o = options[i];
   if (o == '--unit') parts = ['unit'];
   else if (o == '--e2e') parts = ['e2e'];
+  else if (o == '--no-build') build = false;
   else if (o == '--rounds') rounds = count('--rounds', options[++i], DEFAULT_ROUNDS, MAX_ROUNDS);
   else usage(`unknown option "${o}"`);
 }
@@ -144,7 +147,7 @@ process.on('SIGTERM', () => {
   process.exit(143);
 });
 
-if (parts.includes('e2e')) {
+if (parts.includes('e2e') && build) {
   const built = await run(process.execPath, ['scripts/build.mjs']);
   if (built != 0) {
     console.error('stress: the build failed');
