@@ -9,6 +9,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: 4,
   timeout: 60_000,
+  // A condition gets a generous time to come true; a loaded run (the stress run) stretches it.
+  expect: { timeout: 10_000 * (Number(process.env.TEST_TIME_SCALE) || 1) },
   reporter: [['list']],
   globalSetup: './e2e/support/globalSetup.ts',
   use: {

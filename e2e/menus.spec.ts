@@ -97,17 +97,20 @@ test('arrow keys gather a move into one undo step; Shift steps by the grid; Ctrl
     g.testUi.editor.graph.setSelectionCell(g.testCells.a);
     g.testUi.editor.graph.container.focus();
   });
+  // The move is committed by a timer after the last press: the page's clock is ours to move.
+  await page.clock.install();
+  const commitDelay = 400;
   for (let i = 0; i < 3; i++) {
     await page.keyboard.press('ArrowRight');
-    await page.waitForTimeout(100);
+    await page.clock.runFor(100);
   }
   expect(await x()).toBe(100);
-  await page.waitForTimeout(450);
+  await page.clock.runFor(commitDelay);
   expect(await x()).toBe(103);
   await page.evaluate(() => (globalThis as any).testUi.actions.get('undo').funct());
   expect(await x()).toBe(100);
   await page.keyboard.press('Shift+ArrowRight');
-  await page.waitForTimeout(500);
+  await page.clock.runFor(commitDelay);
   const grid = await page.evaluate(() => (globalThis as any).testUi.editor.graph.gridSize);
   expect(await x()).toBe(100 + grid);
 

@@ -155,7 +155,7 @@ test('every entry of every palette set resolves', async ({ page }) => {
       const [title, outer] = sb.palettes[id];
       title.click();
       let items = 0;
-      for (let i = 0; i < 100 && items == 0; i++) {
+      for (let i = 0; i < 600 && items == 0; i++) {
         await new Promise((r) => setTimeout(r, 50));
         items = outer.querySelectorAll('.geItem').length;
       }

@@ -225,8 +225,7 @@ test('a relay that breaks the sockets (1006) brings one rejoin and a catch-up; a
   for (const page of [anna, boris]) {
     await expect.poll(() => page.evaluate(() => (globalThis as any).collab.getState())).toBe(3);
   }
-  await anna.waitForTimeout(300);
-  expect(relay.clients(CHANNEL)).toEqual([]);
+  await expect.poll(() => relay.clients(CHANNEL)).toEqual([]);
   expect(await anna.evaluate(() => (globalThis as any).collabCalls.cleanup)).toBe(1);
   expect(await anna.evaluate(() => (globalThis as any).collab.joinId)).toBe(2);
 });
@@ -340,13 +339,20 @@ test('what a received message shows', async ({ page }) => {
     },
   ];
   for (const c of cases) {
-    const result = await page.evaluate(
-      async ({ msgs, encrypted }) => {
+    await page.evaluate(
+      ({ msgs, encrypted }) => {
         const g = globalThis as any;
         const collab = g.newCollab();
         collab.encrypted = encrypted;
         for (const m of msgs) g.feed(m);
-        await new Promise((r) => setTimeout(r, 20));
+      },
+      { msgs: c.msgs, encrypted: c.encrypted ?? false },
+    );
+    // A message is shown once it has been read, which may take a turn or two (decryption).
+    const shownNow = () =>
+      page.evaluate(() => {
+        const g = globalThis as any;
+        const collab = g.collab;
         const sessions = Object.values(collab.connectedSessions) as any[];
         const container = g.testApp.editor.graph.container;
         const s = sessions[0];
@@ -363,10 +369,8 @@ test('what a received message shows', async ({ page }) => {
               container.scrollTop + container.clientHeight - s.cursor.offsetHeight;
         }
         return out;
-      },
-      { msgs: c.msgs, encrypted: c.encrypted ?? false },
-    );
-    expect(result, c.what).toEqual(c.expect);
+      });
+    await expect.poll(shownNow, { message: c.what }).toEqual(c.expect);
   }
   expect(await page.evaluate(() => (globalThis as any).hacked)).toBeUndefined();
 

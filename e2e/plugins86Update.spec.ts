@@ -105,7 +105,8 @@ test.describe('live update', () => {
     );
     const n = await settled(page);
     // From here the page's time moves only as the test says, however slow the machine.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+    // A little ahead of the page's time, which runs on while the test asks for it on a busy machine.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 2000));
     srv.answers.push({
       status: 300,
       body: `<updates interval="500"><update id="2" geometry='{"dx":10,"dh":-5}'/></updates>`,

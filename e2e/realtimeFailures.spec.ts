@@ -59,12 +59,15 @@ test('a late cache answer times out, a dropped one calls back once, and the docu
       const g = globalThis as any;
       g.testApp.timeout = 600;
       const calls: unknown[] = [];
+      const t0 = performance.now();
       g.testFile.sync.createToken(
         'secret',
         (t: string) => calls.push('token ' + t.length),
         (e: any) => calls.push(e.code === g.App.ERROR_TIMEOUT ? 'timeout' : 'error'),
       );
-      await new Promise((r) => setTimeout(r, 1500));
+      // The first answer, however late the machine gives it; then past the service's late answer,
+      // which must call back nobody.
+      while (calls.length == 0 || performance.now() - t0 < 1500) await new Promise((r) => setTimeout(r, 20));
       return calls;
     });
   };

@@ -4,9 +4,9 @@ import { openApplication } from './support/page';
 // Themes as a person meets them: the atlas look, the live switch between simple and classic from
 // the appearance button, popups that scroll, and the developer tools behind test=1.
 
-/** Closes the dialogs of the first start (they may open a moment after the window). */
+/** Closes the dialogs of the first start (they open a moment after the window). */
 async function closeDialogs(page: Page): Promise<void> {
-  await page.waitForTimeout(300);
+  await page.waitForFunction(() => (globalThis as any).testApp.dialog != null);
   await expect
     .poll(() =>
       page.evaluate(() => {

@@ -161,10 +161,13 @@ test('two saves asked for during a save are answered busy and carried out as one
   await openWithTrello(page, svc);
   await openFromCardBrowser(page);
   await addLabel(page, 'Во время');
-  svc.uploadDelay = 600;
+  let release = () => {};
+  svc.uploadGate = new Promise<void>((r) => (release = r));
   const answers = save(page, 3);
-  await page.waitForTimeout(100);
+  // The first upload is held at the service while the label is added.
+  await expect.poll(() => posts().length).toBe(1);
   await addLabel(page, 'Последняя');
+  release();
   const busy = await page.evaluate(() => (globalThis as any).App.ERROR_BUSY);
   expect((await answers).sort()).toEqual(['error1:' + busy, 'error2:' + busy, 'ok0']);
   await expect.poll(() => posts().length).toBe(2);

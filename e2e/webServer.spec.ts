@@ -76,9 +76,11 @@ test("the application runs under the desktop window's script policy, and a scrip
     document.head.appendChild(s);
     const img = document.createElement('img');
     img.setAttribute('onerror', 'window.injected = true;');
+    // A listener of our own runs after the attribute's handler would have.
+    const failed = new Promise((r) => img.addEventListener('error', r));
     img.src = 'data:,x';
     document.body.appendChild(img);
-    await new Promise((r) => setTimeout(r, 200));
+    await failed;
     return (window as any).injected === true;
   });
   expect(ran).toBe(false);

@@ -44,6 +44,8 @@ export interface TrelloService {
   deleteRefusals: number;
   /** Holds each attachment upload this long, ms. */
   uploadDelay: number;
+  /** Holds each attachment upload until it settles, when set. */
+  uploadGate: Promise<void> | null;
   close(): Promise<void>;
 }
 
@@ -112,6 +114,7 @@ export async function startTrelloService(): Promise<TrelloService> {
     proxyLog: [],
     deleteRefusals: 0,
     uploadDelay: 0,
+    uploadGate: null,
     close: async () => undefined,
   };
   const meta = (card: Card, a: Attachment) => ({
@@ -157,6 +160,7 @@ export async function startTrelloService(): Promise<TrelloService> {
       if (card == null) return json(res, 404, {});
       const file = form.get('file') as File;
       if (svc.uploadDelay > 0) await new Promise((r) => setTimeout(r, svc.uploadDelay));
+      if (svc.uploadGate != null) await svc.uploadGate;
       const a = { id: 'n' + counter++, name: String(form.get('name')), data: await file.text() };
       card.attachments.push(a);
       return json(res, 200, meta(card, a));

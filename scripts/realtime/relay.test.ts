@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 // @ts-expect-error plain ES module without types
 import { createRelay } from './relay.mjs';
@@ -68,8 +68,11 @@ describe('relay', () => {
     a.ws.send(JSON.stringify({ action: 'message', msg: 'hello', from: c.id }));
     for (const peer of [b, c])
       expect(await peer.next('message')).toEqual({ action: 'message', msg: 'hello', from: a.id });
-    await new Promise((r) => setTimeout(r, 50));
-    expect(a.frames.filter((f) => f.action == 'message')).toEqual([]);
+    // The relay writes to a socket in order: an echo of its own message would reach the sender
+    // before a later message from a peer.
+    b.ws.send(JSON.stringify({ action: 'message', msg: 'back' }));
+    expect((await a.next('message')).msg).toBe('back');
+    expect(a.frames.filter((f) => f.action == 'message' && f.msg == 'hello')).toEqual([]);
   });
 
   it('passes a signal to its peer alone, and reports one for a peer that is not there', async () => {
@@ -108,9 +111,7 @@ describe('relay', () => {
       const closed = new Promise((r) => a.ws.on('close', r));
       relay.dropClients('doc' + code, code);
       expect(await closed).toBe(code);
-      for (let i = 0; i < 50 && relay.clients('doc' + code).length > 0; i++)
-        await new Promise((r) => setTimeout(r, 10));
-      expect(relay.clients('doc' + code)).toEqual([]);
+      await vi.waitFor(() => expect(relay.clients('doc' + code)).toEqual([]), { timeout: 10_000 });
     }
   });
 });

@@ -235,7 +235,6 @@ describe('watchFile', () => {
     FileSystem.WATCH_INTERVAL_MS = 20;
     try {
       files.watchFile(owner, doc(), (curr, prev) => seen.push([curr.size, prev.size]));
-      await new Promise((r) => setTimeout(r, 60));
       writeFileSync(doc(), '<v2 longer/>');
       await expect.poll(() => seen.length, { timeout: 3000 }).toBeGreaterThan(0);
       expect(seen[0]).toEqual([12, 5]);

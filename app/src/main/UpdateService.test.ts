@@ -1,4 +1,4 @@
-import { expect, it } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import type { DialogProvider, MessageBoxOptions } from './host/DialogProvider';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -86,9 +86,9 @@ it('an accepted update downloads with progress and installs after the second que
   client.emit('download-progress', { percent: 100 });
   expect(windows[1].win.detail).toBe('Download completed.');
   client.emit('update-downloaded');
-  await tick();
+  // The install is started from a timer once the question is answered.
+  await vi.waitFor(() => expect(calls).toEqual(['download', 'install']), { timeout: 10_000 });
   expect(boxes[1].message).toMatch(/^A new version of Vornic has been downloaded/);
-  expect(calls).toEqual(['download', 'install']);
 });
 
 it("Don't Ask Again is remembered, Cancel does nothing", async () => {

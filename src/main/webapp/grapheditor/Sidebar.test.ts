@@ -583,8 +583,7 @@ describe('the built-in palettes', () => {
     expect(content.style.display).toBe('none');
     title.click();
     expect(title.textContent).toContain('...');
-    await new Promise((r) => setTimeout(r, 30));
-    expect(content.childNodes.length).toBeGreaterThan(0);
+    await vi.waitFor(() => expect(content.childNodes.length).toBeGreaterThan(0), { timeout: 10_000 });
     expect(title.contains(btn)).toBe(true);
   });
 

@@ -9,8 +9,9 @@ import { zqCodec } from '../../zqgraph/io/zqCodec';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { zqLog } from '../../zqgraph/util/zqLog';
 
+// A loaded machine (the stress run) stretches the time an input may take before it counts as hung.
 /** Longest time one document may take to decode and draw, ms. */
-export const FUZZ_TIME_LIMIT = 2000;
+export const FUZZ_TIME_LIMIT = 2000 * (Number(process.env.TEST_TIME_SCALE) || 1);
 
 /** An element of a generated document before it is written as text. */
 export interface XNode {

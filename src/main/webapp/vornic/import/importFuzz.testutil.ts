@@ -7,8 +7,9 @@ import fc from 'fast-check';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import type { EditorUi } from '../../grapheditor/EditorUi';
 
+// A loaded machine (the stress run) stretches the time an input may take before it counts as hung.
 /** Longest time one input may take to be answered, ms. */
-export const IMPORT_FUZZ_TIME_LIMIT = 2000;
+export const IMPORT_FUZZ_TIME_LIMIT = 2000 * (Number(process.env.TEST_TIME_SCALE) || 1);
 
 export type ImportTargetName =
   'importFile' | 'importZipFile' | 'importGraphML' | 'importMiroJson' | 'importXml' | 'convertLucidChart';

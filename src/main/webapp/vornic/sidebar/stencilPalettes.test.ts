@@ -33,8 +33,8 @@ function declare(sb: Sidebar, file = FILE) {
   return sb.palettes['lazy'];
 }
 
-/** The sidebar builds a palette's content in a timeout after the click. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+/** The sidebar builds a palette's content in a timeout after the click: waits until `check` holds. */
+const settle = (check: () => void) => vi.waitFor(check, { timeout: 10_000 });
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -49,12 +49,11 @@ describe('stencil palettes', () => {
     const [title, outer] = declare(sb);
     expect(server.requests).toEqual([]);
     title.click();
-    await settle();
-    expect(server.requests).toEqual([FILE]);
+    await settle(() => expect(server.requests).toEqual([FILE]));
     const content = outer.firstElementChild as HTMLElement;
     expect(content.textContent).toContain('Loading');
     server.answer();
-    await settle();
+    await settle(() => expect(content.querySelectorAll('.geItem').length).toBeGreaterThan(0));
     const items = Array.from(content.querySelectorAll('.geItem'));
     // "Skip Me" is on the ignore list.
     expect(items).toHaveLength(1);
@@ -63,9 +62,9 @@ describe('stencil palettes', () => {
     // Folding and unfolding again, or a second palette of the same file, reads no file again.
     title.click();
     title.click();
-    const [title2] = declare(sb);
+    const [title2, outer2] = declare(sb);
     title2.click();
-    await settle();
+    await settle(() => expect(outer2.firstElementChild!.querySelectorAll('.geItem')).toHaveLength(1));
     expect(server.requests).toEqual([FILE]);
   });
 
@@ -74,13 +73,16 @@ describe('stencil palettes', () => {
     const sb = makeTestApp().sidebar as unknown as Sidebar;
     const [title, outer] = declare(sb, 'stencils/missing.xml');
     title.click();
-    await settle();
+    await settle(() => expect(server.requests).toHaveLength(1));
     server.answer();
-    await settle();
-    expect(outer.firstElementChild!.textContent).toMatch(/stencils\/missing\.xml/);
+    await settle(() => expect(outer.firstElementChild!.textContent).toMatch(/stencils\/missing\.xml/));
     declare(sb, 'stencils/missing.xml')[0].click();
-    await settle();
+    await settle(() => expect(server.requests).toHaveLength(2));
     expect(server.requests).toEqual(['stencils/missing.xml', 'stencils/missing.xml']);
+    // The second request is answered too, so that no request outlives the test.
+    const second = sb.palettes['lazy'][1].firstElementChild!;
+    server.answer();
+    await settle(() => expect(second.textContent).toMatch(/stencils\/missing\.xml/));
   });
 
   it('read their file at declaration only while the search index is collected', () => {

@@ -88,16 +88,12 @@ describe('ZipReader', () => {
     ],
     ['damaged deflate data', () => localEntry('a.xml', new Uint8Array([0xff, 0xff, 0xff, 0xff]), 8, 4)],
     ['an unknown compression method', () => localEntry('a.xml', strToU8('abc'), 99, 3)],
-  ])(
-    'refuses %s with one clear error',
-    async (_name, make) => {
-      await expect(ZipReader.read(make())).rejects.toMatchObject({
-        code: 'refused',
-        message: 'fileTooLargeOrDamaged',
-      });
-    },
-    30000,
-  );
+  ])('refuses %s with one clear error', async (_name, make) => {
+    await expect(ZipReader.read(make())).rejects.toMatchObject({
+      code: 'refused',
+      message: 'fileTooLargeOrDamaged',
+    });
+  });
 
   it('reads the bytes the data holds whatever the header claims, and keeps them apart from the input', async () => {
     const text = 'abc'.repeat(20000);

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { checkDestroy } from '../../testing/destroyCheck';
 import { zqEvent } from '../util/zqEvent';
 import { zqUndoManager } from '../model/zqUndoManager';
@@ -171,8 +171,7 @@ describe('zqCellEditor keys and focus', () => {
     elt.innerHTML = 'a<span>kept</span>';
     elt.dispatchEvent(new Event('paste'));
     elt.insertAdjacentHTML('beforeend', '<span style="color:red">pasted</span>');
-    await new Promise((r) => setTimeout(r, 5));
-    expect(elt.innerHTML).toBe('a<span>kept</span>pasted');
+    await vi.waitFor(() => expect(elt.innerHTML).toBe('a<span>kept</span>pasted'), { timeout: 10_000 });
   });
 
   it('stops without applying when the edited cell is removed', () => {

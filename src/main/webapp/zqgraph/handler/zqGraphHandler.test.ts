@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { checkDestroy } from '../../testing/destroyCheck';
 import { zqEvent } from '../util/zqEvent';
 import { zqEventObject } from '../util/zqEventObject';
@@ -411,8 +411,7 @@ describe('zqGraphHandler gesture lifecycle', () => {
     expect(handler.first).not.toBeNull();
     expect(handler.shape!.bounds!.x).toBe(handler.pBounds!.x + 30);
     update(graph, () => graph.removeCells([b]));
-    await new Promise((r) => setTimeout(r, 5));
-    expect(handler.first).toBeNull();
+    await vi.waitFor(() => expect(handler.first).toBeNull(), { timeout: 10_000 });
   });
 
   it('leaves no listener, timer or node behind when destroyed', () => {

@@ -26,7 +26,8 @@ const REPORT = process.env.FUZZ_REPORT;
 /** Longest wait for the one answer, ms. */
 // The fuzz run holds every drawing to 5 s; the fixed-seed run inside the test suite shares a busy
 // machine with the other tests, so it calls only four times as long a hang.
-const TIME_LIMIT = REPORT != null ? 5000 : 20_000;
+// A loaded machine (the stress run) stretches the time an input may take before it counts as hung.
+const TIME_LIMIT = (REPORT != null ? 5000 : 20_000) * (Number(process.env.TEST_TIME_SCALE) || 1);
 
 function fixtureDir(): string | null {
   return VISIO_FIXTURES_DIR;

@@ -18,8 +18,9 @@ const RUNS = Number(process.env.FUZZ_RUNS ?? 30);
 const SEED = Number(process.env.FUZZ_SEED ?? 20270148);
 const REPORT = process.env.FUZZ_REPORT;
 /** Longest time one package may take to answer, ms: 5 s in the fuzz run, four times that in the
- * fixed-seed run that shares a busy machine with the rest of the suite. */
-const TIME_LIMIT = REPORT != null ? 5000 : 20_000;
+ * fixed-seed run that shares a busy machine with the rest of the suite; a loaded machine (the
+ * stress run) stretches it further. */
+const TIME_LIMIT = (REPORT != null ? 5000 : 20_000) * (Number(process.env.TEST_TIME_SCALE) || 1);
 
 type Parts = Record<string, string | Uint8Array>;
 

@@ -21,7 +21,8 @@ const REPORT = process.env.FUZZ_REPORT;
 /** Longest time the reading of one package, or one cell lookup in it, may take, ms. */
 // The fuzz run holds every step to 2 s; the fixed-seed run inside the test suite shares a busy
 // machine with the other tests, so it calls only a step five times as long a hang.
-const TIME_LIMIT = REPORT != null ? 2000 : 10_000;
+// A loaded machine (the stress run) stretches the time an input may take before it counts as hung.
+const TIME_LIMIT = (REPORT != null ? 2000 : 10_000) * (Number(process.env.TEST_TIME_SCALE) || 1);
 
 type Parts = Record<string, string | Uint8Array>;
 

@@ -84,7 +84,8 @@ describe('Cisco stencil palettes', () => {
     }) as never);
     expect(requests).toEqual([]);
     sb.palettes['ciscoHubs And Gateways'][0].click();
-    await new Promise((r) => setTimeout(r, 20));
+    // The palette fills once its file arrives; the test ends only after the last entry is made.
+    await vi.waitFor(() => expect(made).toHaveLength(3), { timeout: 10_000 });
     expect(requests).toEqual(['stencils/cisco/hubs_and_gateways.xml']);
     expect(made).toEqual([
       ['shape=zqgraph.cisco.hubs_and_gateways.small_hub' + CISCO_STYLE, 53, 32, 'Small Hub'],

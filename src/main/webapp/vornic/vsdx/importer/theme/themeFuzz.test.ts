@@ -21,7 +21,8 @@ const REPORT = process.env.FUZZ_REPORT;
 /** Longest time one theme may take to be read and asked everything, ms. */
 // The fuzz run holds every step to 2 s; the fixed-seed run inside the test suite shares a busy
 // machine with the other tests, so it calls only a step five times as long a hang.
-const TIME_LIMIT = REPORT != null ? 2000 : 10_000;
+// A loaded machine (the stress run) stretches the time an input may take before it counts as hung.
+const TIME_LIMIT = (REPORT != null ? 2000 : 10_000) * (Number(process.env.TEST_TIME_SCALE) || 1);
 /** Elements one repetition may add. */
 const MAX_COPIES = 5000;
 
