@@ -29,12 +29,15 @@ test.describe('cell operations in the browser', () => {
       const { graph } = (globalThis as any).testScene;
       const state = graph.getView().getState(graph.getModel().getCell(cellId));
       if (state == null) return null;
-      const box = (node: SVGGraphicsElement | null | undefined) => {
+      // A cell that only moved may have its drawn node shifted by the renderer instead of drawn again.
+      const box = (drawn: { node?: SVGGraphicsElement; translation?: { x: number; y: number } | null } | null) => {
+        const node = drawn?.node;
         if (node == null) return null;
         const b = node.getBBox();
-        return [b.x, b.y, b.width, b.height].map(Math.round);
+        const t = drawn!.translation;
+        return [b.x + (t?.x ?? 0), b.y + (t?.y ?? 0), b.width, b.height].map(Math.round);
       };
-      return { shape: box(state.shape?.node), label: box(state.text?.node) };
+      return { shape: box(state.shape), label: box(state.text) };
     }, id);
 
   test('fits a cell to its measured label, keeping the label centre, and undoes the fit', async ({

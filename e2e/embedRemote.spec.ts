@@ -1,5 +1,6 @@
 import { expect, test, type Frame, type Page } from '@playwright/test';
 import { allowHost, doc, hostLog, openHost, send, startHosts, type HostServers } from './support/embedHost';
+import { isReportedConsoleError } from './support/page';
 
 // Remote calls between the editor and an allowed host page: calls wait for the host's ready, ids
 // count up, answers reach the right callbacks once, the time-out fires, and the host may call only
@@ -46,7 +47,7 @@ const result = (frame: Frame, key: string) =>
 test('calls wait for ready, count their ids, take their answers once and time out', async ({ page }) => {
   const frame = await open(page);
   const errors: string[] = [];
-  page.on('console', (m) => m.type() == 'error' && errors.push(m.text()));
+  page.on('console', (m) => isReportedConsoleError(m) && errors.push(m.text()));
 
   // Before the host is ready nothing is sent.
   await call(frame, 'first', 'getCurrentUser', { keep: 'me' });

@@ -5,6 +5,7 @@
 // and Edit › Open Link follows a link to another page in this window.
 import { test, expect, type Page } from '@playwright/test';
 import { openSampleDiagram, sampleCentre } from './support/sampleDiagram';
+import { isReportedConsoleError } from './support/page';
 import { chooseMenu, menuRow, openMenubar, text } from './support/menus';
 
 /** The application window with two shapes and an edge between them, nothing selected; its errors. */
@@ -12,7 +13,7 @@ async function openDiagram(page: Page): Promise<string[]> {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   page.on('console', (m) => {
-    if (m.type() == 'error') errors.push(m.text());
+    if (isReportedConsoleError(m)) errors.push(m.text());
   });
   await openSampleDiagram(page, 'cells99');
   return errors;

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { openApplication } from './page';
+import { isReportedConsoleError, openApplication } from './page';
 
 /**
  * Opens the application with a new, empty document; its window is `globalThis.ui`. The first-run
@@ -26,7 +26,7 @@ export function watchErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   page.on('console', (m) => {
-    if (m.type() == 'error') errors.push(m.text());
+    if (isReportedConsoleError(m)) errors.push(m.text());
   });
   return errors;
 }

@@ -1,4 +1,17 @@
-import type { Page } from '@playwright/test';
+import type { ConsoleMessage, Page } from '@playwright/test';
+
+/** The listing the window asks at start to learn whether a document service answers behind its server. */
+const DOCUMENT_SERVICE_CHECK = '/api/v1/DocumentDirectory/Get';
+
+/**
+ * Whether a console message is an error a journey reports. The test server has no document service,
+ * so the window's start-up check of it is answered 404, which the browser logs; the window then
+ * offers no KavoCloud, as it should.
+ */
+export function isReportedConsoleError(m: ConsoleMessage): boolean {
+  if (m.type() != 'error') return false;
+  return !(m.text().startsWith('Failed to load resource') && m.location().url.includes(DOCUMENT_SERVICE_CHECK));
+}
 
 export function baseUrl(): string {
   const url = process.env.BASE_URL;

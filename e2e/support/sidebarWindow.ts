@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { openApplication } from './page';
+import { isReportedConsoleError, openApplication } from './page';
 import { text } from './menus';
 
 // The application window as the sidebar journeys drive it, and the parts of the sidebar they find.
@@ -15,7 +15,7 @@ export async function openSidebarWindow(page: Page): Promise<string[]> {
     if (!String(e).includes("reading 'main'")) errors.push(String(e));
   });
   page.on('console', (m) => {
-    if (m.type() == 'error') errors.push(m.text());
+    if (isReportedConsoleError(m)) errors.push(m.text());
   });
   await page.setViewportSize({ width: 1400, height: 900 });
   await openApplication(page, '?splash=0');
