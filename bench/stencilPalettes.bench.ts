@@ -5,6 +5,9 @@
 // same words, each as the sidebar runs it for the user (the entries found and their items built).
 import { Editor, EditorUi } from '../src/main/webapp/grapheditor/index';
 import '../src/main/webapp/vornic/index';
+// The window registers the code-drawn libraries before its first sidebar; without them their
+// shape names (BPMN, SysML, …) would be looked up as stencil files that no build holds.
+import '../src/main/webapp/entries/shapes';
 import type { Sidebar } from '../src/main/webapp/grapheditor/Sidebar';
 import { zqStencilRegistry } from '../src/main/webapp/zqgraph/shape/zqStencilRegistry';
 import { zqUtils } from '../src/main/webapp/zqgraph/util/zqUtils';

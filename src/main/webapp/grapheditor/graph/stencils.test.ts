@@ -97,6 +97,14 @@ describe('loading on lookup', () => {
     expect(rect).toBeDefined();
     expect(zqStencilRegistry.getStencil(rect)).toBeNull();
     expect(zqStencilRegistry.getStencil('notALibrary')).toBeNull();
+    // A code-drawn library's class carries a library-like name; no stencil file is asked for it.
+    const codeShape = 'zqgraph.codelib.thing';
+    zqCellRenderer.registerShape(codeShape, zqShape);
+    try {
+      expect(zqStencilRegistry.getStencil(codeShape)).toBeNull();
+    } finally {
+      delete zqCellRenderer.defaultShapes[codeShape];
+    }
     zqStencilRegistry.dynamicLoading = false;
     expect(zqStencilRegistry.getStencil('zqgraph.sample.ring')).toBeNull();
     expect(requested).toEqual([]);
