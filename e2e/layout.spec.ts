@@ -51,10 +51,11 @@ test.describe('layouts in the browser', () => {
   const drawn = (page: import('@playwright/test').Page, id: string) =>
     page.evaluate((cellId) => {
       const { graph } = (globalThis as any).testScene;
-      const node = graph.getView().getState(graph.getModel().getCell(cellId)).shape
-        .node as SVGGraphicsElement;
-      const box = node.getBBox();
-      return [box.x, box.y, box.width, box.height].map(Math.round);
+      const shape = graph.getView().getState(graph.getModel().getCell(cellId)).shape;
+      const box = (shape.node as SVGGraphicsElement).getBBox();
+      // A state that only moved may have its drawn node shifted by the renderer instead of drawn again.
+      const t = shape.translation as { x: number; y: number } | null;
+      return [box.x + (t?.x ?? 0), box.y + (t?.y ?? 0), box.width, box.height].map(Math.round);
     }, id);
 
   test('a child added to the list is stacked below and the list grows, and one undo takes both back', async ({
