@@ -308,7 +308,14 @@ test.describe('the Google and Microsoft endpoints', () => {
     if (account != null) await popup.selectOption('#account', account);
     await popup.click(answer);
     await expect.poll(() => results(page).then((r) => r.length)).toBe(1);
-    const history = popup.isClosed() ? [] : await historyOf(popup);
+    // The answer page may close itself at any moment after it handed over the record.
+    const history = popup.isClosed()
+      ? []
+      : await historyOf(popup).catch((e) => {
+          if (popup.isClosed() || /No target with given id|Target.*closed|has been closed/.test(String(e)))
+            return [] as string[];
+          throw e;
+        });
     return { popup, history };
   }
 
