@@ -3,6 +3,7 @@ import { rmSync } from 'node:fs';
 // @ts-expect-error plain ES module without types
 import { startRealtimeServer } from '../scripts/realtime-server.mjs';
 import { checksums, createDocument, openShared, type RealtimeServer } from './support/realtimeBackend';
+import { online } from './support/collabSession';
 
 // Two users in two browser contexts on one document of the project's realtime service: the live
 // connection comes back after the service is killed and started again on the same folder, nothing
@@ -42,19 +43,6 @@ async function windows(browser: Browser, id: string): Promise<Page[]> {
   for (const p of pages) await expect.poll(() => online(p), { timeout: 15000 }).toBe(true);
   return pages;
 }
-
-/** The file is live: realtime, relay socket open, push connected, and the window shows no problem. */
-const online = (page: Page) =>
-  page.evaluate(() => {
-    const g = globalThis as any;
-    const file = g.testFile;
-    return (
-      file.isRealtime() &&
-      file.getRealtimeState() == 1 &&
-      file.sync.isConnected() &&
-      g.testApp.getNetworkStatus() == null
-    );
-  });
 
 const label = (page: Page, id: string) =>
   page.evaluate((cid) => {
