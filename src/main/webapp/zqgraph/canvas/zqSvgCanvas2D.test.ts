@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, it, expect, beforeEach } from 'vitest';
-import { zqSvgCanvas2D } from './zqSvgCanvas2D';
+import { TEMPLATE_LIMIT, templateCount, zqSvgCanvas2D } from './zqSvgCanvas2D';
 
 const NS_SVG = 'http://www.w3.org/2000/svg';
 const NS_XLINK = 'http://www.w3.org/1999/xlink';
@@ -164,6 +164,45 @@ describe('zqSvgCanvas2D primitives', () => {
     );
   });
 
+
+  it('keeps each of many looks painted in turn apart, and keeps no more templates than its bound', () => {
+    // A page of a shape library paints hundreds of looks in turn; an element of a look seen long
+    // before must still carry exactly its own attributes, never those of a look painted since.
+    const root = pageGroup();
+    const c = new zqSvgCanvas2D(root);
+    const looks = 300;
+    const paint = (i: number) => {
+      c.setStrokeColor('#' + (0x100000 + i).toString(16));
+      c.setStrokeWidth(1 + (i % 3));
+      if (i % 2 == 0) {
+        c.begin();
+        c.moveTo(i, 0);
+        c.lineTo(i, 10);
+        c.stroke();
+      } else {
+        c.rect(i, 0, 5, 5);
+        c.stroke();
+      }
+    };
+    for (let round = 0; round < 2; round++) for (let i = 0; i < looks; i++) paint(i);
+    const painted = Array.from(root.children);
+    expect(painted).toHaveLength(2 * looks);
+    for (let i = 0; i < looks; i++) {
+      const first = painted[i];
+      const again = painted[looks + i];
+      expect(again.outerHTML).toBe(first.outerHTML);
+      expect(first.getAttribute('stroke')).toBe('#' + (0x100000 + i).toString(16));
+      const width = 1 + (i % 3);
+      expect(first.getAttribute('stroke-width')).toBe(width == 1 ? null : String(width));
+    }
+    expect(templateCount(root.ownerDocument)).toBeLessThanOrEqual(TEMPLATE_LIMIT);
+
+    // Past its bound the cache starts anew, and elements stay right.
+    for (let i = 0; i < TEMPLATE_LIMIT + 10; i++) paint(looks + i);
+    expect(templateCount(root.ownerDocument)).toBeLessThanOrEqual(TEMPLATE_LIMIT);
+    const last = root.lastElementChild!;
+    expect(last.getAttribute('stroke')).toBe('#' + (0x100000 + looks + TEMPLATE_LIMIT + 9).toString(16));
+  });
   it('draws nothing for a path without operations, or for an invisible primitive without pointer events', () => {
     const root = pageGroup();
     const c = new zqSvgCanvas2D(root);

@@ -159,29 +159,32 @@ function attrValue(attrs: string[], name: string): string | null {
 
 // Most painted elements share their presentation attributes with many others (every edge of a
 // diagram has the same stroke). A shallow clone of a detached element that already carries them costs
-// less than writing them one by one, so each document keeps such templates, keyed by tag name and
-// attributes in order. A template's own attributes (geometry) come first, with the values of the
-// element it was made for, so that writing them on a clone keeps the attribute order of an element
-// built from scratch.
-const TEMPLATE_LIMIT = 32;
+// less than writing them one by one, so each document keeps such templates, keyed by tag name, the
+// names of the own attributes and the shared attributes in order. A template's own attributes
+// (geometry) come first, with the values of the element it was made for, so that writing them on a
+// clone keeps the attribute order of an element built from scratch.
+//
+// A page of a shape library paints a few hundred different looks in turn (every gradient, colour and
+// line width of every shape of it), so the templates are found by key rather than by a walk through
+// a short list: a list that only holds the last few dozen looks misses on most elements of such a
+// page, and a miss makes the template and then the clone, more work than writing the element.
+/** Most templates a document keeps; it starts anew beyond them. */
+export const TEMPLATE_LIMIT = 1024;
 const NO_ATTRIBUTES: string[] = [];
 /** The style of every HTML label's `foreignObject`, and per document the element that others copy. */
 const FOREIGN_OBJECT_CSS = 'overflow: visible; text-align: left;';
 const foreignObjects = new WeakMap<Document, Element>();
 
 interface Template {
-  tagName: string;
-  /** The element's own attributes (names with the values of the first element). */
-  own: string[];
-  attrs: string[];
+  /** The detached element that clones are made of; its path data, if any, is empty. */
   element: Element;
   /** The pointer-catching copy of `element` (see `createTolerance`), and the settings it was made for. */
   tolerance?: Element;
   toleranceKey?: string;
 }
 
-// Per document, the most recently made template first.
-const templates = new WeakMap<Document, Template[]>();
+// Per document, the templates by `templateKey`.
+const templates = new WeakMap<Document, Map<string, Template>>();
 
 /** Whether a and b, flat lists of attribute names and values, hold the same names (and values if all). */
 function sameAttrs(a: string[], b: string[], namesOnly: boolean): boolean {
@@ -191,24 +194,36 @@ function sameAttrs(a: string[], b: string[], namesOnly: boolean): boolean {
 }
 
 /**
+ * The key of the template for an element of the tag name with the own attributes' names and the
+ * attributes (names and values). The separator is a character no tag name, attribute name or
+ * written value holds, so that no two lists make the same key.
+ */
+function templateKey(tagName: string, own: string[], attrs: string[]): string {
+  let key = tagName;
+  for (let i = 0; i < own.length; i += 2) key += '\u0000' + own[i];
+  key += '\u0001';
+  for (let i = 0; i < attrs.length; i++) key += '\u0000' + attrs[i];
+  return key;
+}
+
+/** The number of templates the canvas's document keeps now: for tests of the bound. */
+export function templateCount(doc: Document): number {
+  return templates.get(doc)?.size ?? 0;
+}
+
+/**
  * A new element of the tag name made by canvas with the own attributes and then attrs (flat lists of
  * names and values), written in that order.
  */
 function fromTemplate(canvas: zqSvgCanvas2D, tagName: string, own: string[], attrs: string[]): Element {
   const doc = canvas.root.ownerDocument;
-  let list = templates.get(doc);
-  if (list == null) {
-    list = [];
-    templates.set(doc, list);
+  let map = templates.get(doc);
+  if (map == null) {
+    map = new Map();
+    templates.set(doc, map);
   }
-  let template: Template | null = null;
-  for (let i = 0; i < list.length; i++) {
-    const t = list[i];
-    if (t.tagName === tagName && sameAttrs(t.attrs, attrs, false) && sameAttrs(t.own, own, true)) {
-      template = t;
-      break;
-    }
-  }
+  const key = templateKey(tagName, own, attrs);
+  let template = map.get(key);
   if (template == null) {
     const element = canvas.createElement(tagName);
     // The template holds path data only for its place in the attribute order: each clone writes
@@ -218,9 +233,9 @@ function fromTemplate(canvas: zqSvgCanvas2D, tagName: string, own: string[], att
       tagName == 'path' ? own.map((v, i) => (i % 2 == 1 && own[i - 1] == 'd' ? '' : v)) : own,
     );
     setAttrs(element, attrs);
-    template = { tagName, own, attrs, element };
-    list.unshift(template);
-    if (list.length > TEMPLATE_LIMIT) list.pop();
+    template = { element };
+    if (map.size >= TEMPLATE_LIMIT) map.clear();
+    map.set(key, template);
   }
   const element = template.element.cloneNode(false) as Element;
   setAttrs(element, own);
