@@ -15,6 +15,9 @@ const PATTERN_KINDS = ['hatch', 'dots', 'cross-hatch', 'dashed', 'zigzag', 'zigz
  */
 function joinableText(str: string, dir: string | null | undefined): boolean {
   if (dir != null || RTL_TEXT.test(str)) return false;
+  // Most texts are one line: no list of lines is made for them.
+  if (str.indexOf('\n') < 0)
+    return !(str.trim().length > 0 && EDGE_SPACE.test(str.endsWith('\r') ? str.slice(0, -1) : str));
   for (const line of str.split('\n')) {
     const l = line.endsWith('\r') ? line.slice(0, -1) : line;
     if (l.trim().length > 0 && EDGE_SPACE.test(l)) return false;
@@ -199,11 +202,10 @@ function sameAttrs(a: string[], b: string[], namesOnly: boolean): boolean {
  * written value holds, so that no two lists make the same key.
  */
 function templateKey(tagName: string, own: string[], attrs: string[]): string {
-  let key = tagName;
-  for (let i = 0; i < own.length; i += 2) key += '\u0000' + own[i];
-  key += '\u0001';
-  for (let i = 0; i < attrs.length; i++) key += '\u0000' + attrs[i];
-  return key;
+  let names = '';
+  for (let i = 0; i < own.length; i += 2) names += own[i] + '\u0000';
+  // One joined string rather than a concatenation per entry: the key is hashed once and thrown away.
+  return tagName + '\u0001' + names + '\u0001' + attrs.join('\u0000');
 }
 
 /** The number of templates the canvas's document keeps now: for tests of the bound. */
