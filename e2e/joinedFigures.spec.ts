@@ -21,8 +21,11 @@ const DIFFERING_SHARE = 0.02;
 interface Case {
   name: string;
   style: string;
-  /** How the parts are rebuilt: subpaths of stroked-only paths, of every path, or the badge's rings. */
-  parts: 'strokes' | 'paths' | 'badge';
+  /**
+   * How the parts are rebuilt: each subpath of the paths this selector picks on its own (paths
+   * with holes are left alone), or the badge's ring as two rings.
+   */
+  parts: string;
   /** The figures (paths, rectangles, ellipses) the joined drawing has at most, its parts at least. */
   joined: number;
   apart: number;
@@ -31,17 +34,25 @@ interface Case {
 }
 
 const CASES: Case[] = [
-  { name: 'zqgraph.aws3d.instance', style: '', parts: 'strokes', joined: 6, apart: 7, w: 123, h: 97 },
+  {
+    name: 'zqgraph.aws3d.instance',
+    style: '',
+    parts: 'path[fill="none"]',
+    joined: 6,
+    apart: 7,
+    w: 123,
+    h: 97,
+  },
   {
     name: 'zqgraph.aws3d.elasticLoadBalancing',
     style: 'strokeColor=#ff0000',
-    parts: 'strokes',
+    parts: 'path[fill="none"]',
     joined: 7,
     apart: 9,
   },
-  { name: 'zqgraph.aws3d.dashedEdgeDouble', style: '', parts: 'paths', joined: 2, apart: 3 },
-  { name: 'zqgraph.er.bachman', style: 'fontSize=10', parts: 'paths', joined: 3, apart: 27, w: 240, h: 200 },
-  { name: 'zqgraph.er.ie', style: 'fontSize=10', parts: 'paths', joined: 3, apart: 20, w: 200, h: 200 },
+  { name: 'zqgraph.aws3d.dashedEdgeDouble', style: '', parts: 'path', joined: 2, apart: 3 },
+  { name: 'zqgraph.er.bachman', style: 'fontSize=10', parts: 'path', joined: 3, apart: 27, w: 240, h: 200 },
+  { name: 'zqgraph.er.ie', style: 'fontSize=10', parts: 'path', joined: 3, apart: 20, w: 200, h: 200 },
   {
     name: 'zqgraph.gcp2.hexIcon',
     style: 'prType=dynamic;instNum=2;fillColor=#4387FD',
@@ -49,6 +60,15 @@ const CASES: Case[] = [
     joined: 3,
     apart: 4,
     w: 120,
+    h: 100,
+  },
+  {
+    name: 'zqgraph.cisco_safe.compositeIcon',
+    style: 'bgIcon=zqgraph.cisco_safe.architecture.generic_appliance;strokeColor=#ffffff',
+    parts: 'path[fill-opacity="0.5"]',
+    joined: 3,
+    apart: 10,
+    w: 100,
     h: 100,
   },
 ];
@@ -85,7 +105,7 @@ async function drawCases(page: Page): Promise<string[]> {
  * The joined drawing and its parts drawn one by one, both rendered as pictures in the page; gives
  * the element counts and how the pixels differ.
  */
-async function compareWithParts(page: Page, markup: string, parts: Case['parts']) {
+async function compareWithParts(page: Page, markup: string, parts: string) {
   return page.evaluate(
     async ({ markup, parts, picture, PIXEL_DIFFERENCE }) => {
       const NS = 'http://www.w3.org/2000/svg';
@@ -105,8 +125,7 @@ async function compareWithParts(page: Page, markup: string, parts: Case['parts']
           disc.after(over);
         }
       } else {
-        for (const path of [...apart.querySelectorAll('path')]) {
-          if (parts === 'strokes' && path.getAttribute('fill') !== 'none') continue;
+        for (const path of [...apart.querySelectorAll(parts)]) {
           const subpaths = (path.getAttribute('d') ?? '').split(/(?=M )/).filter((s) => s.trim() !== '');
           if (subpaths.length < 2) continue;
           for (const d of subpaths) {
