@@ -24,7 +24,7 @@ const BADGE_RING_ALPHA = 0.5;
  * The colour "#rgb" or "#rrggbb" laid with alpha a over opaque white, as "#rrggbb"; null for any
  * other form of colour, which the caller then lets the canvas blend.
  */
-export function overWhite(color: string, a: number): string | null {
+function overWhite(color: string, a: number): string | null {
   const m = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(color);
   if (m == null) return null;
   const hex = m[1].length === 3 ? [...m[1]].map((d) => d + d).join('') : m[1];
