@@ -35,16 +35,8 @@ describe('the isometric instance, the telling member of the family', () => {
   it('draws silhouette, two faces, their edges, the rounded rhombus and the closing outline at 123 × 97', () => {
     const c = paintName(N.INSTANCE, 'fillColor=#ffffff', 123, 97);
     const fs = figures(c);
-    expect(fs.map((f) => f.finish)).toEqual([
-      'fillAndStroke',
-      'fill',
-      'fill',
-      'stroke',
-      'stroke',
-      'fill',
-      'stroke',
-    ]);
-    const [sil, left, right, leftEdge, , emblem, outline] = fs;
+    expect(fs.map((f) => f.finish)).toEqual(['fillAndStroke', 'fill', 'fill', 'stroke', 'fill', 'stroke']);
+    const [sil, left, right, edges, emblem, outline] = fs;
     expect(sil).toMatchObject({
       segments: polygon(123, 97, ...SIL),
       strokeColor: '#292929',
@@ -59,7 +51,9 @@ describe('the isometric instance, the telling member of the family', () => {
       segments: polygon(123, 97, 0.5, 0.6392, 1, 0.2732, 1, 0.6392, 0.5, 1),
       alpha: 0.3,
     });
-    expect(leftEdge).toMatchObject({ strokeColor: '#000000', strokeWidth: 1, alpha: 1 });
+    // Both face edges are one stroked path through the faces' outlines.
+    expect(edges).toMatchObject({ strokeColor: '#000000', strokeWidth: 1, alpha: 1 });
+    expect(edges.segments).toEqual([...left.segments, ...right.segments]);
     const [w, h] = [123, 97];
     expect(emblem.segments).toEqual([
       ['moveTo', r3(0.374 * w), r3(0.4742 * h)],
@@ -75,8 +69,23 @@ describe('the isometric instance, the telling member of the family', () => {
     expect(emblem.fillColor).toBe('#000000');
     expect(outline).toMatchObject({ segments: sil.segments, strokeColor: '#292929', strokeWidth: 2 });
     const joins = finishes(c).map((f) => f.join);
-    expect(joins).toEqual(['round', 'miter', 'miter', 'round', 'round', 'miter', 'round']);
+    expect(joins).toEqual(['round', 'miter', 'miter', 'round', 'miter', 'round']);
     expect(c.ops().filter((o) => o === 'save')).toHaveLength(2);
+  });
+
+  it('strokes translucent face edges one by one, so that the shared edge darkens as before', () => {
+    const fs = figures(paintName(N.INSTANCE, 'opacity=50', 123, 97));
+    expect(fs.map((f) => f.finish)).toEqual([
+      'fillAndStroke',
+      'fill',
+      'fill',
+      'stroke',
+      'stroke',
+      'fill',
+      'stroke',
+    ]);
+    expect(fs[3].segments).toEqual(fs[1].segments);
+    expect(fs[4].segments).toEqual(fs[2].segments);
   });
 
   it.each([
@@ -115,7 +124,7 @@ describe('the isometric instance, the telling member of the family', () => {
     const fs = figures(paintName(N.INSTANCE, 'strokeColor=none', 123, 97));
     // The canvas keeps the colour "none" as no colour.
     expect(fs[3].strokeColor).toBeNull();
-    expect(fs[5].fillColor).toBeNull();
+    expect(fs[4].fillColor).toBeNull();
     expect(fs.at(-1)!.strokeColor).toBe('#292929');
   });
 });
@@ -125,16 +134,9 @@ describe('the second set of isometric icons', () => {
     const [w, h] = [62, 53.5];
     const fs = figures(paintName(N.APPLICATION2, 'strokeColor=#ff0000', w, h));
     const hex = polygon(w, h, 0, 0.6766, 0, 0.3271, 0.5, 0, 1, 0.3271, 1, 0.6766, 0.5, 1);
-    expect(fs.map((f) => f.finish)).toEqual([
-      'fillAndStroke',
-      'fill',
-      'fill',
-      'stroke',
-      'stroke',
-      'fill',
-      'stroke',
-    ]);
+    expect(fs.map((f) => f.finish)).toEqual(['fillAndStroke', 'fill', 'fill', 'stroke', 'fill', 'stroke']);
     expect(fs[0]).toMatchObject({ segments: hex, strokeWidth: 2, strokeColor: '#292929' });
+    expect(fs[3].segments).toEqual([...fs[1].segments, ...fs[2].segments]);
     expect(fs[1]).toMatchObject({
       segments: polygon(w, h, 0, 0.3271, 0.5, 0.6449, 0.5, 1, 0, 0.6766),
       alpha: 0.1,
@@ -143,7 +145,7 @@ describe('the second set of isometric icons', () => {
       segments: polygon(w, h, 0.5, 0.6449, 1, 0.3271, 1, 0.6766, 0.5, 1),
       alpha: 0.3,
     });
-    expect(fs[5].segments).toEqual([
+    expect(fs[4].segments).toEqual([
       ...polygon(
         w,
         h,
@@ -177,8 +179,8 @@ describe('the second set of isometric icons', () => {
         0.7607,
       ),
     ]);
-    expect(fs[5].fillColor).toBe('#ff0000');
-    expect(fs[6]).toMatchObject({ segments: hex, strokeWidth: 2 });
+    expect(fs[4].fillColor).toBe('#ff0000');
+    expect(fs[5]).toMatchObject({ segments: hex, strokeWidth: 2 });
   });
 
   it('swaps the faces under flipH in every member but the RDS slave', () => {
@@ -295,9 +297,12 @@ describe('the isometric connectors', () => {
   it('fills the heads of the dashed edges in blue, or in the stroke colour for the partners', () => {
     const heads = (name: string) =>
       figures(paintName(name, 'strokeColor=#00aa00', 100, 60)).filter((f) => f.finish === 'fillAndStroke');
-    expect(heads(N.DASHED_EDGE_DOUBLE).map((f) => [f.fillColor, f.strokeColor])).toEqual([
-      ['#2D6195', null],
-      ['#2D6195', null],
+    // Both heads of the double edge are one filled path of two parts.
+    const double = heads(N.DASHED_EDGE_DOUBLE);
+    expect(double.map((f) => [f.fillColor, f.strokeColor])).toEqual([['#2D6195', null]]);
+    expect(double[0].segments.filter((s) => s[0] === 'moveTo')).toEqual([
+      ['moveTo', 21, 5.5],
+      ['moveTo', 79, 54.5],
     ]);
     expect(heads(N.DASHED_EDGE2).map((f) => [f.fillColor, f.strokeColor])).toEqual([['#00aa00', null]]);
   });

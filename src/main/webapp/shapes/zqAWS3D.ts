@@ -76,13 +76,11 @@ function dashedLine(c: Canvas, color: string | null, x0: number, y0: number, x1:
   c.stroke();
 }
 
-/** A filled head of a dashed edge: three points, open, filled with no stroke colour. */
+/** Adds a head of a dashed edge to the current path: three points, open (the fill closes it). */
 function dashedHead(c: Canvas, pts: ReadonlyArray<readonly [number, number]>): void {
-  c.begin();
   c.moveTo(pts[0][0], pts[0][1]);
   c.lineTo(pts[1][0], pts[1][1]);
   c.lineTo(pts[2][0], pts[2][1]);
-  c.fillAndStroke();
 }
 
 function dashedEdge(
@@ -102,6 +100,8 @@ function dashedEdge(
       c.setFillColor(own ? this.reader().color(KEYS.STROKE_COLOR, '#000000') : EDGE_BLUE);
       c.save();
       c.setStrokeColor('none');
+      // Both heads of a double edge are one filled path: they never overlap.
+      c.begin();
       if (double) {
         dashedHead(c, [
           [21, 5.5],
@@ -120,6 +120,7 @@ function dashedEdge(
           [w - 9.7, 12.2],
         ]);
       }
+      c.fillAndStroke();
       c.restore();
       const color = own ? null : EDGE_BLUE;
       if (double) dashedLine(c, color, 7.675, 4.425, w - 7.675, h - 4.425);
@@ -420,11 +421,29 @@ function faces(
   run(c, b.right, w, h, 'fill');
 }
 
+/**
+ * Whether what is stroked now is opaque: overlapping subpaths of one stroked path then look exactly
+ * as the same lines stroked one by one, where translucent ones would darken where they overlap.
+ */
+function opaqueStroke(c: Canvas): boolean {
+  const s = c.state as { alpha?: number; strokeAlpha?: number } | undefined;
+  return s == null || ((s.alpha ?? 1) >= 1 && (s.strokeAlpha ?? 1) >= 1);
+}
+
+/** The face edges and ridges: one stroked path when opaque, else each on its own as before. */
 function edges(c: Canvas, b: { left: Path; right: Path; ridges?: Path }, w: number, h: number) {
   c.setLineJoin('round');
-  run(c, b.left, w, h, 'stroke');
-  run(c, b.right, w, h, 'stroke');
-  run(c, b.ridges, w, h, 'stroke');
+  if (!opaqueStroke(c)) {
+    run(c, b.left, w, h, 'stroke');
+    run(c, b.right, w, h, 'stroke');
+    run(c, b.ridges, w, h, 'stroke');
+    return;
+  }
+  c.begin();
+  trace(c, b.left, w, h);
+  trace(c, b.right, w, h);
+  if (b.ridges != null) trace(c, b.ridges, w, h);
+  c.stroke();
 }
 
 function outline(c: Canvas, sil: Path, w: number, h: number, width: number) {

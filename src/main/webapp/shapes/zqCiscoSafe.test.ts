@@ -47,10 +47,18 @@ describe('the Cisco SAFE composite icon', () => {
     const fs = figures(c);
     expect(fs[0]).toMatchObject({ fillColor: '#C2E0AE', shadow: true, finish: 'fill' });
     expect(fs[0].segments[1]).toEqual(['arcTo', 30, 30, 0, 0, 1, 30, 0]);
-    const dots = fs.slice(1);
-    expect(dots).toHaveLength(8);
-    expect(dots.every((d) => d.fillColor === '#ffffff' && d.alpha === 0.5 && !d.shadow)).toBe(true);
-    expect(dots[0].segments).toEqual([['ellipse', 10.5, 48, 4, 4]]);
+    // The eight dots are one filled path of eight closed ellipses, the first at (10.5, 48), 4 across.
+    expect(fs).toHaveLength(2);
+    const dots = fs[1];
+    expect(dots).toMatchObject({ fillColor: '#ffffff', alpha: 0.5, finish: 'fill' });
+    expect(dots.shadow).toBeFalsy();
+    expect(dots.segments.filter((s) => s[0] === 'moveTo')).toHaveLength(8);
+    expect(dots.segments.slice(0, 4)).toEqual([
+      ['moveTo', 10.5, 50],
+      ['arcTo', 2, 2, 0, 0, 1, 14.5, 50],
+      ['arcTo', 2, 2, 0, 0, 1, 10.5, 50],
+      ['close'],
+    ]);
     expect(stencils.draws).toEqual([
       { name: APPLIANCE, box: [26, 26, 48, 48], fillColor: '#ffffff' },
       { name: RES, box: [25, 25, 50, 50], fillColor: '#36424A' },

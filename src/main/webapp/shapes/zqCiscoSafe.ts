@@ -32,6 +32,9 @@ const DOTS: ReadonlyArray<readonly [number, number]> = [
   [0.17, 0.79],
 ];
 
+/** A dot's diameter, as a fraction of the box. */
+const DOT = 0.04;
+
 function inset(w: number, h: number): [number, number, number, number] {
   return w < SMALL_ICON ? [0.01 * w, 0.01 * h, 0.98 * w, 0.98 * h] : [1, 1, w - 2, h - 2];
 }
@@ -56,10 +59,16 @@ function badge(this: LibShape, c: Canvas, w: number, h: number): void {
   drawStencil(c, this, APPLIANCE, 0.26 * w, 0.26 * h, 0.48 * w, 0.48 * h);
   c.setAlpha(0.5);
   c.setFillColor('#ffffff');
+  // The dots lie apart from each other: one filled path of eight ellipses looks as eight elements.
+  const rx = DOT / 2;
+  c.begin();
   for (const [fx, fy] of DOTS) {
-    c.ellipse(fx * w, fy * h, 0.04 * w, 0.04 * h);
-    c.fill();
+    c.moveTo(fx * w, (fy + rx) * h);
+    c.arcTo(rx * w, rx * h, 0, 0, 1, (fx + DOT) * w, (fy + rx) * h);
+    c.arcTo(rx * w, rx * h, 0, 0, 1, fx * w, (fy + rx) * h);
+    c.close();
   }
+  c.fill();
   c.setAlpha(r.num(KEYS.OPACITY, 100) / 100);
 }
 

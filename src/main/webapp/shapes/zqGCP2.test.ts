@@ -47,18 +47,46 @@ describe('the Google Cloud hexagon icon', () => {
   it('draws the count badge of a 44 × 39 icon', () => {
     const c = paintName(N.HEX_ICON, 'instNum=3;prIcon=bigquery', 44, 39);
     const fs = figures(c);
+    // Opaque: one white disc whose ring is the fill colour (white here) at half strength over white.
     expect(fs.map((f) => [f.segments, f.finish])).toEqual([
       [[['ellipse', 8.8, 0, 7.92, 8.58]], 'fillAndStroke'],
-      [[['ellipse', 8.8, 0, 7.92, 8.58]], 'stroke'],
     ]);
-    expect(fs[0]).toMatchObject({ fillColor: '#ffffff', strokeColor: '#ffffff', strokeWidth: 1.482 });
-    expect(fs[1]).toMatchObject({ alpha: 0.5, strokeColor: '#ffffff' });
+    expect(fs[0]).toMatchObject({
+      fillColor: '#ffffff',
+      strokeColor: '#ffffff',
+      strokeWidth: 1.482,
+      alpha: 1,
+    });
     const [t] = texts(c);
     expect(t).toMatchObject({ x: 12.76, y: 5.29 });
     const call = c.calls.find((k) => k.name === 'text')!;
     expect(call.args[4]).toBe('3');
     expect(call.state).toMatchObject({ fontColor: '#4E6B89', fontStyle: 1 });
     expect(call.state.fontSize).toBeCloseTo(3.9, 9);
+  });
+
+  it.each([
+    ['an opaque hex colour mixes the ring at once', 'fillColor=#4387FD', [['fillAndStroke', '#a1c3fe', 1]]],
+    ['a short hex colour too', 'fillColor=#f00', [['fillAndStroke', '#ff8080', 1]]],
+    [
+      'a translucent badge lays a translucent ring over a white one',
+      'fillColor=#4387FD;opacity=50',
+      [
+        ['fillAndStroke', '#ffffff', 0.5],
+        ['stroke', '#4387FD', 0.25],
+      ],
+    ],
+    [
+      'a named colour is blended by the canvas',
+      'fillColor=red',
+      [
+        ['fillAndStroke', '#ffffff', 1],
+        ['stroke', 'red', 0.5],
+      ],
+    ],
+  ])('draws the badge ring: %s', (_what, style, expected) => {
+    const fs = figures(paintName(N.HEX_ICON, 'instNum=1;' + style, 44, 39));
+    expect(fs.map((f) => [f.finish, f.strokeColor, f.alpha])).toEqual(expected);
   });
 
   it.each([['instNum=0'], ['instNum=abc'], ['instNum=-2']])('draws no badge for %s', (style) => {

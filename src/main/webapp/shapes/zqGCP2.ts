@@ -17,6 +17,24 @@ const DEFAULT_PRODUCT = 'compute_engine';
 const CARD_OFFSET = 8;
 const CARD_CORNER = 1;
 const BADGE_TEXT = '#4E6B89';
+/** Strength of the fill colour in the badge's ring, laid over white. */
+const BADGE_RING_ALPHA = 0.5;
+
+/**
+ * The colour "#rgb" or "#rrggbb" laid with alpha a over opaque white, as "#rrggbb"; null for any
+ * other form of colour, which the caller then lets the canvas blend.
+ */
+function overWhite(color: string, a: number): string | null {
+  const m = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(color);
+  if (m == null) return null;
+  const hex = m[1].length === 3 ? [...m[1]].map((d) => d + d).join('') : m[1];
+  let out = '#';
+  for (let i = 0; i < 6; i += 2) {
+    const v = Math.round(parseInt(hex.slice(i, i + 2), 16) * a + 255 * (1 - a));
+    out += v.toString(16).padStart(2, '0');
+  }
+  return out;
+}
 
 const OUTLINE = {
   blank1: PREFIX + 'outline_blank_1',
@@ -175,15 +193,24 @@ const hexIcon: ShapeDeclaration = {
     const count = r.int(KEYS.INST_NUM, 0);
     if (count <= 0) return;
     c.setFillColor('#ffffff');
-    c.setStrokeColor('#ffffff');
     c.setStrokeWidth(0.038 * l);
-    c.ellipse(0.2 * w, 0, 0.18 * w, 0.22 * h);
-    c.fillAndStroke();
-    c.setAlpha((0.5 * op) / 100);
-    c.setStrokeColor(fill);
-    c.ellipse(0.2 * w, 0, 0.18 * w, 0.22 * h);
-    c.stroke();
-    c.setAlpha(op / 100);
+    // The ring is the fill colour at half strength over white. An opaque badge paints that mixed
+    // colour at once: one element instead of a white ring with a translucent one over it.
+    const ring = op >= 100 ? overWhite(fill, BADGE_RING_ALPHA) : null;
+    if (ring != null) {
+      c.setStrokeColor(ring);
+      c.ellipse(0.2 * w, 0, 0.18 * w, 0.22 * h);
+      c.fillAndStroke();
+    } else {
+      c.setStrokeColor('#ffffff');
+      c.ellipse(0.2 * w, 0, 0.18 * w, 0.22 * h);
+      c.fillAndStroke();
+      c.setAlpha((BADGE_RING_ALPHA * op) / 100);
+      c.setStrokeColor(fill);
+      c.ellipse(0.2 * w, 0, 0.18 * w, 0.22 * h);
+      c.stroke();
+      c.setAlpha(op / 100);
+    }
     c.setFontColor(BADGE_TEXT);
     c.setFontStyle(zqConstants.FONT_BOLD);
     c.setFontSize(0.1 * l);

@@ -47,20 +47,25 @@ describe('the entity-relation shapes', () => {
     expect(extent(N.ENTITY_EXT, five, 200, 300)).toEqual([0, 0, 200, 300]);
   });
 
-  it('an extended entity fills its header with the cell fill and its body with fillColor2', () => {
-    const { figs, texts: t } = paint(
-      N.ENTITY_EXT,
-      'buttonStyle=rect;fillColor=#0000ff;fillColor2=#eeeeee;subText=a,b',
-      100,
-      100,
-    );
+  it('an extended entity shows the cell fill in its header and fillColor2 in its body', () => {
+    const style = 'buttonStyle=rect;fillColor=#0000ff;fillColor2=#eeeeee;subText=a,b';
+    const { figs, texts: t } = paint(N.ENTITY_EXT, style, 100, 100);
+    // An opaque fill: the background in the cell fill is the header already.
     expect(figs.map((f) => [f.box, f.finish, f.fillColor])).toEqual([
       [[0, 0, 100, 100], 'fillAndStroke', '#0000ff'],
-      [[0, 0, 100, 21.25], 'fill', '#0000ff'],
       [[0, 21.25, 100, 78.75], 'fill', '#eeeeee'],
       [[0, 0, 100, 100], 'stroke', '#eeeeee'],
     ]);
     expect(t[0].fontColor).toBe('#eeeeee');
+    // A translucent fill over the background would darken it there: the header is filled on its own.
+    for (const extra of ['opacity=50', 'fillOpacity=50', 'gradientColor=#ffffff']) {
+      expect(paint(N.ENTITY_EXT, style + ';' + extra, 100, 100).figs.map((f) => [f.box, f.finish])).toEqual([
+        [[0, 0, 100, 100], 'fillAndStroke'],
+        [[0, 0, 100, 21.25], 'fill'],
+        [[0, 21.25, 100, 78.75], 'fill'],
+        [[0, 0, 100, 100], 'stroke'],
+      ]);
+    }
   });
 
   it('"dblFrame" on the extended entity paints no box, only its texts', () => {
@@ -181,8 +186,9 @@ describe('the entity-relation shapes', () => {
 
   it('the Bachman legend breaks its first line round "has/forms"', () => {
     const figs = paint(N.BACHMAN, 'fontSize=10', 200, 160).figs;
-    // 9 characters at 6 pixels: 54 wide, centred at 50.
-    expect(figs[2].segments.slice(0, 4)).toEqual([
+    // The grid's eight lines come first in the one stroked path; 9 characters at 6 pixels: 54
+    // wide, centred at 50.
+    expect(figs[1].segments.slice(16, 20)).toEqual([
       ['moveTo', 8, 30],
       ['lineTo', 23, 30],
       ['moveTo', 77, 30],

@@ -84,6 +84,28 @@ function entityOutline(c: Canvas, r: StyleReader, w: number, h: number, withDoub
   } else if (style === 'dblFrame' && withDouble) doubleFrame(c, r, w, h);
 }
 
+/** Whether the fill now set is one solid, opaque colour: painting it twice looks as painting it once. */
+function plainOpaqueFill(c: Canvas): boolean {
+  const s = c.state as
+    { alpha?: number; fillAlpha?: number; gradientColor?: unknown; fillStyle?: unknown } | undefined;
+  if (s == null) return false;
+  return (
+    (s.alpha ?? 1) >= 1 &&
+    (s.fillAlpha ?? 1) >= 1 &&
+    s.gradientColor == null &&
+    (s.fillStyle == null || s.fillStyle === 'solid')
+  );
+}
+
+/** Adds a circle of diameter d in the square from (x, y) to the current path as a closed subpath. */
+function addCircle(c: Canvas, x: number, y: number, d: number): void {
+  const r = d / 2;
+  c.moveTo(x, y + r);
+  c.arcTo(r, r, 0, 0, 1, x + d, y + r);
+  c.arcTo(r, r, 0, 0, 1, x, y + r);
+  c.close();
+}
+
 /** The main text, centred in (0, 0)-(w, h). */
 function centredText(c: Canvas, r: StyleReader, w: number, h: number, color: string): void {
   c.setFontColor(color);
@@ -181,16 +203,21 @@ const entityExt: ShapeDeclaration = {
       const style = this.reader().text(KEYS.BUTTON_STYLE, 'round');
       const fill2 = this.reader().color(KEYS.FILL_COLOR2, '#ffffff');
       const k = CORNER;
+      // The background lies under the header in the same fill already; only a fill that shows
+      // what is under it (translucent, a gradient or a pattern) paints the header again.
+      const header = !plainOpaqueFill(c);
       if (style === 'round') {
-        c.begin();
-        c.moveTo(0, k);
-        c.arcTo(k, k, 0, 0, 1, k, 0);
-        c.lineTo(w - k, 0);
-        c.arcTo(k, k, 0, 0, 1, w, k);
-        c.lineTo(w, b);
-        c.lineTo(0, b);
-        c.close();
-        c.fill();
+        if (header) {
+          c.begin();
+          c.moveTo(0, k);
+          c.arcTo(k, k, 0, 0, 1, k, 0);
+          c.lineTo(w - k, 0);
+          c.arcTo(k, k, 0, 0, 1, w, k);
+          c.lineTo(w, b);
+          c.lineTo(0, b);
+          c.close();
+          c.fill();
+        }
         c.setFillColor(fill2);
         c.begin();
         c.moveTo(w, b);
@@ -204,8 +231,10 @@ const entityExt: ShapeDeclaration = {
         roundedOutline(c, w, h);
         c.stroke();
       } else if (style === 'rect') {
-        c.rect(0, 0, w, b);
-        c.fill();
+        if (header) {
+          c.rect(0, 0, w, b);
+          c.fill();
+        }
         c.setFillColor(fill2);
         c.rect(0, b, w, h - b);
         c.fill();
@@ -438,6 +467,13 @@ function segments(c: Canvas, segs: readonly Seg[]): void {
   c.stroke();
 }
 
+/** The small sample circles of a legend, filled and stroked as one path: [x, y, diameter] each. */
+function circles(c: Canvas, list: ReadonlyArray<readonly [number, number, number]>): void {
+  c.begin();
+  for (const [x, y, d] of list) addCircle(c, x, y, d);
+  c.fillAndStroke();
+}
+
 /** Texts of a legend: [text, x, y, size factor, align]; sizes stay as the style says at any box. */
 function legendTexts(
   c: Canvas,
@@ -524,19 +560,17 @@ const bachman = legend(
   () => [MIN_BACHMAN, MIN_BACHMAN],
   function (c, w, h) {
     const r = this.reader();
+    // The grid and the sample lines share one stroked path, the two texts in the title's size one
+    // text element (they are drawn one after the other), and the sample circles one path.
     const grid: Seg[] = [];
     for (let k = 1; k <= 7; k++) grid.push([0, k * 0.125 * h, w, k * 0.125 * h]);
     grid.push([0.5 * w, 0.125 * h, 0.5 * w, h]);
-    segments(c, grid);
-    legendTexts(c, r, [
-      ["ERD Bachman's Notation", 0.5 * w, 0.0625 * h, 1],
-      ...BACHMAN_LABELS.map((t, i) => [t, 0.52 * w, (0.1875 + i * 0.125) * h, 0.85, 'left'] as const),
-    ]);
     const size = fontSize(r);
     const t = measureText('has/forms', size).width;
     const X = (f: number) => f * w;
     const Y = (f: number) => f * h;
     const samples: Seg[] = [
+      ...grid,
       [X(0.04), Y(0.1875), X(0.25) - t / 2, Y(0.1875)],
       [X(0.25) + t / 2, Y(0.1875), X(0.46), Y(0.1875)],
     ];
@@ -551,13 +585,16 @@ const bachman = legend(
     samples.push(...foot(0.6875), [X(0.38), Y(0.655), X(0.38), Y(0.72)]);
     samples.push(...foot(0.9375));
     segments(c, samples);
-    c.setFontSize(size);
-    plainText(c, X(0.25), Y(0.1875), 'has/forms');
+    legendTexts(c, r, [
+      ["ERD Bachman's Notation", 0.5 * w, 0.0625 * h, 1],
+      ['has/forms', X(0.25), Y(0.1875), 1],
+      ...BACHMAN_LABELS.map((t, i) => [t, 0.52 * w, (0.1875 + i * 0.125) * h, 0.85, 'left'] as const),
+    ]);
     const e = h / 15;
-    c.ellipse(X(0.46) - e, Y(0.8125) - e / 2, e, e);
-    c.fillAndStroke();
-    c.ellipse(X(0.4) - e, Y(0.9375) - e / 2, e, e);
-    c.fillAndStroke();
+    circles(c, [
+      [X(0.46) - e, Y(0.8125) - e / 2, e],
+      [X(0.4) - e, Y(0.9375) - e / 2, e],
+    ]);
   },
 );
 
@@ -571,20 +608,15 @@ const infEng = legend(
   function (c, w, h) {
     const X = (f: number) => f * w;
     const Y = (f: number) => f * h;
+    const e = h / 12;
+    const end = X(0.46);
+    // The grid and the samples' lines are one stroked path, the sample circles one path.
     segments(c, [
       [0, Y(0.2), w, Y(0.2)],
       [0, Y(0.4), w, Y(0.4)],
       [0, Y(0.6), w, Y(0.6)],
       [0, Y(0.8), w, Y(0.8)],
       [X(0.5), Y(0.2), X(0.5), h],
-    ]);
-    legendTexts(c, this.reader(), [
-      ['ERD Information Engineering Notation', X(0.5), Y(0.1), 1],
-      ...IE_LABELS.map((t, i) => [t, X(0.52), Y(0.3 + 0.2 * i), 0.85, 'left'] as const),
-    ]);
-    const e = h / 12;
-    const end = X(0.46);
-    segments(c, [
       [X(0.04), Y(0.3), end, Y(0.3)],
       [end - e, Y(0.25), end - e, Y(0.35)],
       [X(0.04), Y(0.5), end, Y(0.5)],
@@ -593,17 +625,19 @@ const infEng = legend(
       [X(0.04), Y(0.7), end, Y(0.7)],
       [end, Y(0.65), end - 2 * e, Y(0.7)],
       [end - 2 * e, Y(0.7), end, Y(0.75)],
-    ]);
-    segments(c, [
       [X(0.04), Y(0.9), end, Y(0.9)],
       [end, Y(0.85), end - 2 * e, Y(0.9)],
       [end - 2 * e, Y(0.9), end, Y(0.95)],
       [end - 2.5 * e, Y(0.85), end - 2.5 * e, Y(0.95)],
     ]);
-    c.ellipse(end - 3 * e, Y(0.3) - e / 2, e, e);
-    c.fillAndStroke();
-    c.ellipse(end - 3 * e, Y(0.7) - e / 2, e, e);
-    c.fillAndStroke();
+    legendTexts(c, this.reader(), [
+      ['ERD Information Engineering Notation', X(0.5), Y(0.1), 1],
+      ...IE_LABELS.map((t, i) => [t, X(0.52), Y(0.3 + 0.2 * i), 0.85, 'left'] as const),
+    ]);
+    circles(c, [
+      [end - 3 * e, Y(0.3) - e / 2, e],
+      [end - 3 * e, Y(0.7) - e / 2, e],
+    ]);
   },
 );
 
