@@ -3,7 +3,7 @@ import { zqConstants } from '../../zqgraph/util/zqConstants';
 import { zqEvent } from '../../zqgraph/util/zqEvent';
 import { zqRectangle } from '../../zqgraph/util/zqRectangle';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
-import { zqPrintPreview } from '../../zqgraph/ui/zqPrintPreview';
+import { PRINT_PAGE_LIMIT_ERROR, zqPrintPreview } from '../../zqgraph/ui/zqPrintPreview';
 import type { zqGraph } from '../../zqgraph/view/zqGraph';
 import type { EditorUi } from '../EditorUi';
 import { appendDialogButtons, createDialogButton } from '../ErrorDialog';
@@ -137,7 +137,14 @@ export class PrintDialog {
         layout.y0,
         layout.autoOrigin,
       );
-      pv.open();
+      try {
+        pv.open();
+      } catch (e) {
+        // A print too large to make says why, before any window opens.
+        if (!(e instanceof Error) || e.name != PRINT_PAGE_LIMIT_ERROR) throw e;
+        editorUi.handleError({ message: e.message });
+        return;
+      }
       if (print) PrintDialog.printPreview(pv);
     };
 
