@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { describe, it, expect } from 'vitest';
+import { describe, it, expect, vi } from 'vitest';
+import { MAX_PAGE_BREAKS, PAGE_BREAK_MARGIN } from '../zqgraph/view/pageBreakRange';
 import { zqRectangle } from '../zqgraph/util/zqRectangle';
 import './index';
 import { Editor } from './Editor';
@@ -185,5 +186,39 @@ describe('page breaks', () => {
     graph.updatePageBreaks(true);
     expect(graph.horizontalPageBreaks!.length).toBe(0);
     expect(node!.parentNode).toBeNull();
+  });
+});
+
+describe('a drawing spread over millions of pages', () => {
+  it('shows the page breaks and page guides near the view only, and its breaks follow the scrolling', async () => {
+    const graph = pageGraph();
+    let top = 0;
+    Object.defineProperties(graph.container, {
+      scrollLeft: { value: 0, configurable: true },
+      scrollTop: { get: () => top, configurable: true },
+      clientWidth: { value: 800, configurable: true },
+      clientHeight: { value: 600, configurable: true },
+    });
+    graph.pageBreaksVisible = true;
+    update(graph, () => {
+      graph.insertVertex(graph.getDefaultParent(), null, '', 0, 0, 40, 40);
+      graph.insertVertex(graph.getDefaultParent(), null, '', 1e9, 1e9, 40, 40);
+    });
+    graph.updatePageBreaks(true);
+    const ys = () => graph.horizontalPageBreaks!.map((line) => line.points![0]!.y);
+    for (const breaks of [graph.horizontalPageBreaks!, graph.verticalPageBreaks!]) {
+      expect(breaks.length).toBeGreaterThan(0);
+      expect(breaks.length).toBeLessThanOrEqual(MAX_PAGE_BREAKS);
+    }
+    expect(Math.max(...ys())).toBeLessThanOrEqual(600 * (1 + PAGE_BREAK_MARGIN));
+    const guides = graph.getPageGuides();
+    expect(guides.length).toBeGreaterThan(0);
+    expect(guides.length).toBeLessThanOrEqual(2 * MAX_PAGE_BREAKS);
+    expect(Math.max(...guides.map((g) => g.x))).toBeLessThanOrEqual(800 * (1 + PAGE_BREAK_MARGIN));
+
+    top = 3e6;
+    graph.container!.dispatchEvent(new Event('scroll'));
+    await vi.waitFor(() => expect(Math.min(...ys())).toBeGreaterThanOrEqual(3e6 - 600 * PAGE_BREAK_MARGIN));
+    expect(Math.max(...ys())).toBeLessThanOrEqual(3e6 + 600 * (1 + PAGE_BREAK_MARGIN));
   });
 });

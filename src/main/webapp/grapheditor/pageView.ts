@@ -4,6 +4,7 @@
 // and graph once, so that every graph shows its pages this way.
 import { zqGraphView } from '../zqgraph/view/zqGraphView';
 import { zqGraph } from '../zqgraph/view/zqGraph';
+import { pageBreakIndexes, pageBreakSpan } from '../zqgraph/view/pageBreakRange';
 import { zqRectangleShape } from '../zqgraph/shape/zqRectangleShape';
 import type { zqShape } from '../zqgraph/shape/zqShape';
 import { zqPoint } from '../zqgraph/util/zqPoint';
@@ -294,21 +295,29 @@ zqGraph.prototype.updatePageBreaks = function (this: zqGraph, visible: boolean) 
   if (this.horizontalPageBreaks == null && nh > 0) this.horizontalPageBreaks = [];
   if (this.verticalPageBreaks == null && nv > 0) this.verticalPageBreaks = [];
 
-  const lines = (count: number, horizontal: boolean) => {
-    const result: zqPoint[][] = [];
-    for (let i = 0; i < count; i++) {
-      const x = Math.round(B.x + (i + 1) * pw);
-      const y = Math.round(B.y + (i + 1) * ph);
-      result.push(
-        horizontal
-          ? [new zqPoint(Math.round(B.x), y), new zqPoint(Math.round(B.x + B.width), y)]
-          : [new zqPoint(x, Math.round(B.y)), new zqPoint(x, Math.round(B.y + B.height))],
-      );
-    }
-    return result;
-  };
-  this.drawPageBreakLines(this.horizontalPageBreaks, lines(nh, true));
-  this.drawPageBreakLines(this.verticalPageBreaks, lines(nv, false));
+  // A drawing spread over more pages than lines are drawn shows those near the visible area.
+  const area = this.limitPageBreaks(nh, nv);
+  const left = area?.x ?? null;
+  const top = area?.y ?? null;
+  const right = area != null ? area.x + area.width : null;
+  const bottom = area != null ? area.y + area.height : null;
+  const rows = pageBreakIndexes(B.y + ph, ph, nh, top, bottom);
+  const cols = pageBreakIndexes(B.x + pw, pw, nv, left, right);
+  const [x0, x1] = pageBreakSpan(B.x, B.x + B.width, nv, left, right);
+  const [y0, y1] = pageBreakSpan(B.y, B.y + B.height, nh, top, bottom);
+
+  const horizontal: zqPoint[][] = [];
+  for (let i = rows.first; i < rows.end; i++) {
+    const y = Math.round(B.y + (i + 1) * ph);
+    horizontal.push([new zqPoint(Math.round(x0), y), new zqPoint(Math.round(x1), y)]);
+  }
+  const vertical: zqPoint[][] = [];
+  for (let i = cols.first; i < cols.end; i++) {
+    const x = Math.round(B.x + (i + 1) * pw);
+    vertical.push([new zqPoint(x, Math.round(y0)), new zqPoint(x, Math.round(y1))]);
+  }
+  this.drawPageBreakLines(this.horizontalPageBreaks, horizontal);
+  this.drawPageBreakLines(this.verticalPageBreaks, vertical);
 };
 
 // The grid moves with a pan preview, which shifts the drawing but not the background of its root.

@@ -3,7 +3,7 @@ import { zqConstants } from '../../zqgraph/util/zqConstants';
 import { zqEvent } from '../../zqgraph/util/zqEvent';
 import { zqRectangle } from '../../zqgraph/util/zqRectangle';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
-import { zqPrintPreview } from '../../zqgraph/ui/zqPrintPreview';
+import { PRINT_PAGE_LIMIT_ERROR, checkPrintPageCount, zqPrintPreview } from '../../zqgraph/ui/zqPrintPreview';
 import type { zqGraph } from '../../zqgraph/view/zqGraph';
 import type { EditorUi } from '../EditorUi';
 import { appendDialogButtons, createDialogButton } from '../ErrorDialog';
@@ -123,21 +123,31 @@ export class PrintDialog {
 
       let pf = graph.pageFormat ?? zqConstants.PAGE_FORMAT_A4_PORTRAIT;
       let scale = 1 / graph.pageScale;
-      if (autoOrigin) {
-        const pageCount = onePageCheckBox.checked ? 1 : parseInt(pageCountInput.value, 10);
-        if (!isNaN(pageCount)) scale = zqUtils.getScaleForPageCount(pageCount, graph, pf);
+      let pv: zqPrintPreview;
+      try {
+        if (autoOrigin) {
+          const pageCount = onePageCheckBox.checked ? 1 : parseInt(pageCountInput.value, 10);
+          // A poster of more sheets than a print may have is refused before its scale is sought.
+          checkPrintPageCount(pageCount);
+          if (!isNaN(pageCount)) scale = zqUtils.getScaleForPageCount(pageCount, graph, pf);
+        }
+        const layout = PrintDialog.printLayout(graph, pf, scale, printScale, autoOrigin);
+        pv = PrintDialog.createPrintPreview(
+          graph,
+          layout.scale,
+          layout.pageFormat,
+          0,
+          layout.x0,
+          layout.y0,
+          layout.autoOrigin,
+        );
+        pv.open();
+      } catch (e) {
+        // A print too large to make says why, before any window opens.
+        if (!(e instanceof Error) || e.name != PRINT_PAGE_LIMIT_ERROR) throw e;
+        editorUi.handleError({ message: e.message });
+        return;
       }
-      const layout = PrintDialog.printLayout(graph, pf, scale, printScale, autoOrigin);
-      const pv = PrintDialog.createPrintPreview(
-        graph,
-        layout.scale,
-        layout.pageFormat,
-        0,
-        layout.x0,
-        layout.y0,
-        layout.autoOrigin,
-      );
-      pv.open();
       if (print) PrintDialog.printPreview(pv);
     };
 

@@ -6,6 +6,7 @@ import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { zqConstants } from '../../zqgraph/util/zqConstants';
 import { PageSetupDialog } from './PageSetupDialog';
 import { PRINT_DELAY, PrintDialog } from './PrintDialog';
+import { MAX_PRINT_PAGES } from '../../zqgraph/ui/zqPrintPreview';
 import { ExportDialog, exportFormats, formatControls, isTooLarge } from './ExportDialog';
 import type { EditorUi } from '../EditorUi';
 
@@ -225,6 +226,16 @@ describe('print dialog', () => {
     expect(made[0].args[1]).toBeCloseTo(zqUtils.getScaleForPageCount(1, graph, graph.pageFormat));
     expect(made[1].args[1]).toBeCloseTo(zqUtils.getScaleForPageCount(4, graph, graph.pageFormat));
     expect(made[0].args[1]).toBeLessThan(made[1].args[1]);
+  });
+
+  it('a poster of more sheets than a print may have is refused with the reason, at once', () => {
+    const handleError = vi.spyOn(ui, 'handleError').mockImplementation(() => {});
+    q<HTMLInputElement>('.gePosterPrint').checked = true;
+    q<HTMLInputElement>('.gePageCount').value = '1000000000000';
+    clickPrint();
+    expect(made).toEqual([]);
+    expect(PrintDialog.printPreview).not.toHaveBeenCalled();
+    expect(handleError).toHaveBeenCalledWith({ message: expect.stringContaining(String(MAX_PRINT_PAGES)) });
   });
 
   it('the preview button previews without printing', () => {

@@ -10,6 +10,7 @@ import { zqEdgeStyle } from '../../zqgraph/view/zqEdgeStyle';
 import { zqMouseEvent } from '../../zqgraph/util/zqMouseEvent';
 import { zqPoint } from '../../zqgraph/util/zqPoint';
 import { zqRectangle } from '../../zqgraph/util/zqRectangle';
+import { MAX_PAGE_BREAKS, pageBreakIndexes, pageBreakWindow } from '../../zqgraph/view/pageBreakRange';
 import { zqEvent } from '../../zqgraph/util/zqEvent';
 import type { zqEventObject } from '../../zqgraph/util/zqEventObject';
 import { zqConstants } from '../../zqgraph/util/zqConstants';
@@ -344,8 +345,28 @@ export class Graph extends zqGraph {
     const ph = this.pageFormat.height * this.pageScale;
     const page = (col: number, row: number) =>
       new zqRectangle(((layout.x + col) * pw + t.x) * s, ((layout.y + row) * ph + t.y) * s, pw * s, ph * s);
-    for (let i = 0; i < layout.width; i++) guides.push(page(i, 0));
-    for (let j = 1; j < layout.height; j++) guides.push(page(0, j));
+    // A drawing spread over more pages than page breaks are drawn guides along those near the view.
+    let area: zqRectangle | null = null;
+    if (layout.width > MAX_PAGE_BREAKS || layout.height > MAX_PAGE_BREAKS) {
+      const visible = this.getPageBreakViewport();
+      area = visible != null ? pageBreakWindow(visible) : null;
+    }
+    const cols = pageBreakIndexes(
+      (layout.x * pw + t.x) * s,
+      pw * s,
+      layout.width,
+      area?.x ?? null,
+      area != null ? area.x + area.width : null,
+    );
+    const rows = pageBreakIndexes(
+      ((layout.y + 1) * ph + t.y) * s,
+      ph * s,
+      layout.height - 1,
+      area?.y ?? null,
+      area != null ? area.y + area.height : null,
+    );
+    for (let i = cols.first; i < cols.end; i++) guides.push(page(i, 0));
+    for (let j = rows.first; j < rows.end; j++) guides.push(page(0, j + 1));
     return guides;
   }
 

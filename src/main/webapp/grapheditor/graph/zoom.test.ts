@@ -7,6 +7,7 @@ import { MIN_ZOOM_SCALE } from './zoom';
 import { Editor } from '../Editor';
 import { zqRectangle } from '../../zqgraph/util/zqRectangle';
 import { zqEventObject } from '../../zqgraph/util/zqEventObject';
+import { PAGE_BREAK_MARGIN } from '../../zqgraph/view/pageBreakRange';
 
 afterEach(() => {
   Graph.translateDiagram = false;
@@ -217,5 +218,32 @@ describe('CSS-transform view', () => {
     graph.updatePageBreaks(true, 100, 100);
     expect(seen).toEqual([1, false]);
     expect([graph.getView().scale, graph.useCssTransforms]).toEqual([3, true]);
+  });
+
+  it('keeps the page breaks of a far-reaching drawing to the view seen through the transform', () => {
+    const graph = createEditorGraph();
+    Object.defineProperties(graph.container, {
+      scrollLeft: { value: 0, configurable: true },
+      scrollTop: { value: 0, configurable: true },
+      clientWidth: { value: 800, configurable: true },
+      clientHeight: { value: 600, configurable: true },
+    });
+    graph.pageFormat = new zqRectangle(0, 0, 100, 100);
+    graph.pageScale = 1;
+    graph.pageVisible = true;
+    graph.pageBreaksVisible = true;
+    graph.useCssTransforms = true;
+    graph.getView().scaleAndTranslate(2, 0, 0);
+    update(graph, () => {
+      graph.insertVertex(graph.getDefaultParent(), null, 'A', 0, 0, 40, 40);
+      graph.insertVertex(graph.getDefaultParent(), null, 'B', 1e9, 1e9, 40, 40);
+    });
+    graph.updatePageBreaks(true);
+    // 400 × 300 units are seen at scale 2; a margin of that on each side holds the lines.
+    const xs = graph.verticalPageBreaks!.map((line) => line.points![0]!.x);
+    expect(xs.length).toBeGreaterThan(0);
+    expect(Math.max(...xs)).toBeLessThanOrEqual(400 * (1 + PAGE_BREAK_MARGIN));
+    const ys = graph.horizontalPageBreaks!.map((line) => line.points![0]!.y);
+    expect(Math.max(...ys)).toBeLessThanOrEqual(300 * (1 + PAGE_BREAK_MARGIN));
   });
 });

@@ -7,7 +7,7 @@ import { Editor } from '../Editor';
 import type { zqCell } from '../../zqgraph/model/zqCell';
 import { zqGraph } from '../../zqgraph/view/graph/index';
 import type { zqGraphView } from '../../zqgraph/view/zqGraphView';
-import type { zqRectangle } from '../../zqgraph/util/zqRectangle';
+import { zqRectangle } from '../../zqgraph/util/zqRectangle';
 import { zqPoint } from '../../zqgraph/util/zqPoint';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { zqEvent } from '../../zqgraph/util/zqEvent';
@@ -312,6 +312,9 @@ Graph.prototype.createGraphView = function (this: Graph) {
 };
 
 const engineUpdatePageBreaks = zqGraph.prototype.updatePageBreaks;
+const engineGetPageBreakViewport = zqGraph.prototype.getPageBreakViewport;
+/** Graphs whose page breaks are being drawn at scale 1 under the CSS transform. */
+const breaksUnderTransform = new WeakSet<Graph>();
 
 /** In CSS-transform mode the page breaks are drawn at scale 1, as the cells are. */
 Graph.prototype.updatePageBreaks = function (this: Graph, visible, width, height) {
@@ -325,13 +328,24 @@ Graph.prototype.updatePageBreaks = function (this: Graph, visible, width, height
   view.scale = 1;
   view.translate = new zqPoint(0, 0);
   this.useCssTransforms = false;
+  breaksUnderTransform.add(this);
   try {
     engineUpdatePageBreaks.call(this, visible, width, height);
   } finally {
+    breaksUnderTransform.delete(this);
     view.scale = scale;
     view.translate = translate;
     this.useCssTransforms = true;
   }
+};
+
+/** Under the CSS transform the visible part of the container maps back through that transform. */
+Graph.prototype.getPageBreakViewport = function (this: Graph) {
+  const area = engineGetPageBreakViewport.call(this);
+  if (area == null || !breaksUnderTransform.has(this)) return area;
+  const s = this.currentScale > 0 ? this.currentScale : 1;
+  const t = this.currentTranslate;
+  return new zqRectangle(area.x / s - t.x, area.y / s - t.y, area.width / s, area.height / s);
 };
 
 // In CSS-transform mode the states sit at scale 1 and translate (0, 0): the bounds callers get are

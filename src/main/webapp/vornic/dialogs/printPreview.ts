@@ -10,7 +10,7 @@ import { zqClient } from '../../zqgraph/util/zqClient';
 import { zqConstants } from '../../zqgraph/util/zqConstants';
 import { zqRectangle } from '../../zqgraph/util/zqRectangle';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
-import type { zqPrintPreview } from '../../zqgraph/ui/zqPrintPreview';
+import { PRINT_PAGE_LIMIT_ERROR, type zqPrintPreview } from '../../zqgraph/ui/zqPrintPreview';
 import type { zqStylesheet } from '../../zqgraph/view/zqStylesheet';
 import type { DiagramPage } from '../pages/DiagramPage';
 import '../graph/fonts';
@@ -381,8 +381,10 @@ export function printPreviewStep(ui: EditorUi, choices: PrintChoices, print: boo
     Graph.rewritePageLinks(wnd.document);
     if (!preview.mathEnabled && print) PrintDialog.printPreview(preview);
   } catch (e) {
-    ui.handleError({ message: resourceText('errorUpdatingPreview') });
-    console.error(e);
+    // A print too large to make says why; any other failure is the preview's.
+    const limit = e instanceof Error && e.name == PRINT_PAGE_LIMIT_ERROR;
+    ui.handleError({ message: limit ? e.message : resourceText('errorUpdatingPreview') });
+    if (!limit) console.error(e);
   } finally {
     restoreDark(graph, dark);
     graph.refresh();

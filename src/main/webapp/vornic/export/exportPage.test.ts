@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import '../index';
 import { ExportPage, exportPageLayout, gridPosition, isLinkIgnored, type ExportPageEnv } from './exportPage';
+import { MAX_PRINT_PAGES } from '../../zqgraph/ui/zqPrintPreview';
 
 function fakeEnv(overrides: Partial<ExportPageEnv> = {}) {
   const fonts: Array<[string, string]> = [];
@@ -130,6 +131,22 @@ describe('export page waiting', () => {
       expect(left.filter((r) => r.includes('[id^="zqPage"]'))).toEqual([]);
     },
   );
+
+  it('answers a print spread over more sheets than a print may take with why, printing none', () => {
+    const { env, sent } = fakeEnv();
+    const page = new ExportPage(env);
+    page.shapesLoaded();
+    const cell = (id: string, at: number) =>
+      `<zqCell id="${id}" value="${id}" vertex="1" parent="1"><zqGeometry x="${at}" y="${at}" width="80" height="40" as="geometry"/></zqCell>`;
+    const xml =
+      '<zqfile><diagram id="p" name="P"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>' +
+      cell('near', 0) +
+      cell('far', 1e9) +
+      '</root></zqGraphModel></diagram></zqfile>';
+    page.receiveRender({ print: true, xml });
+    expect(sent).toEqual([['render-finished', { error: expect.stringContaining(String(MAX_PRINT_PAGES)) }]]);
+    expect(document.querySelectorAll('[id^="zqPage"]').length).toBe(0);
+  });
 
   it('answers a failed render with its reason, and a render before the bundles waits as the only pending one', async () => {
     const { env, sent } = fakeEnv();

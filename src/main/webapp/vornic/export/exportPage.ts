@@ -267,6 +267,8 @@ export class ExportPage {
   private pagesOffScreen = false;
   /** The style sheets of web fonts that `loadExtFonts` linked for the current request. */
   private fontLinks: HTMLLinkElement[] = [];
+  /** The sheet sizes of the pages printed so far, written once the last page is in. */
+  private pageRules: string[] = [];
 
   constructor(env: ExportPageEnv) {
     this.env = env;
@@ -313,6 +315,7 @@ export class ExportPage {
     this.showPrintedPages();
     doc.body.style.backgroundColor = '';
     this.fontLinks = [];
+    this.pageRules = [];
     this.state = { ...createRenderState(), shapesLoaded: old.shapesLoaded, imageCache: old.imageCache };
   }
 
@@ -453,9 +456,10 @@ export class ExportPage {
     const redrawLabel = renderer.redrawLabel;
     renderer.redrawLabel = function (state: zqCellState, forced?: boolean) {
       redrawLabel.call(this, state, forced === true);
-      const node = state.text?.node as HTMLElement | null | undefined;
-      if (node == null) return;
-      for (const a of Array.from(node.getElementsByTagName('a'))) {
+      const node = state.text?.node as Element | null | undefined;
+      // Most labels hold no link: one look for the first spares the rest a list of their own.
+      if (node == null || node.querySelector('a') == null) return;
+      for (const a of Array.from(node.querySelectorAll('a'))) {
         if (isLinkIgnored(a.getAttribute('href'))) a.setAttribute('href', '#');
       }
     };
@@ -700,9 +704,9 @@ export class ExportPage {
     if (holder != null && !doc.body.contains(holder)) doc.body.insertBefore(holder, doc.body.firstChild);
     for (const link of fontRules) if (!link.isConnected) this.linkAgain(link);
     const name = 'zqp' + pageIndex;
-    const style = doc.createElement('style');
-    style.textContent = '@page ' + name + ' { size: ' + pf.width + 'px ' + pf.height + 'px; margin: 0; }';
-    doc.head.appendChild(style);
+    // The sheet sizes matter to the print only: one style sheet for all of them, written with the
+    // last page, spares the layout of every page before it a new style sheet to match.
+    this.pageRules.push('@page ' + name + ' { size: ' + pf.width + 'px ' + pf.height + 'px; margin: 0; }');
     for (const child of Array.from(doc.body.children)) {
       if (!before.has(child) && child instanceof HTMLElement && child.id.startsWith('zqPage')) {
         child.style.setProperty('page', name);
@@ -710,6 +714,10 @@ export class ExportPage {
       }
     }
     if (last) {
+      const style = doc.createElement('style');
+      style.textContent = this.pageRules.join('\n');
+      doc.head.appendChild(style);
+      this.pageRules = [];
       this.keepPrintedPagesOffScreen();
       pv.closeDocument();
     } else {

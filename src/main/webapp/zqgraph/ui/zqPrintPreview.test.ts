@@ -3,7 +3,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { zqRectangle } from '../util/zqRectangle';
 import { zqUtils } from '../util/zqUtils';
 import { createGraph, update } from '../view/graph/testGraph.testutil';
-import { computePrintLayout, zqPrintPreview } from './zqPrintPreview';
+import {
+  MAX_PRINT_PAGES,
+  PRINT_PAGE_LIMIT_ERROR,
+  computePrintLayout,
+  zqPrintPreview,
+} from './zqPrintPreview';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -311,6 +316,41 @@ describe('zqPrintPreview window', () => {
     expect(document.querySelector('[id^="zqPage-"]')).toBeNull();
     expect(wnd.document.body.childNodes.length).toBe(0);
     expect(preview.wnd).toBeNull();
+  });
+
+  it('refuses a print of more sheets than one may have, counting those written before, saying why', () => {
+    const { graph } = createGraph();
+    const parent = graph.getDefaultParent();
+    update(graph, () => {
+      graph.insertVertex(parent, null, 'near', 0, 0, 80, 60);
+      graph.insertVertex(parent, null, 'far', 1e9, 1e9, 80, 60);
+    });
+    const wnd = fakeWindow();
+    const far = new zqPrintPreview(graph, 1, new zqRectangle(0, 0, 200, 250));
+    const refused = (open: () => unknown) => {
+      try {
+        open();
+      } catch (e) {
+        return e as Error;
+      }
+      throw new Error('the print was made');
+    };
+    const e = refused(() => far.open(null, wnd));
+    expect(e.name).toBe(PRINT_PAGE_LIMIT_ERROR);
+    expect(e.message).toContain(String(MAX_PRINT_PAGES));
+    expect(wnd.document.body.childNodes.length).toBe(0);
+    expect(document.querySelectorAll('[id^="zqPage-"]').length).toBe(0);
+
+    // Four sheets written, then a graph of MAX_PRINT_PAGES − 3 more: one too many.
+    const preview = new zqPrintPreview(graphSpanning().graph, 1, new zqRectangle(0, 0, 200, 250));
+    preview.open(null, wnd, true, true);
+    const { graph: wide } = createGraph();
+    update(wide, () =>
+      wide.insertVertex(wide.getDefaultParent(), null, '', 0, 0, 200 * (MAX_PRINT_PAGES - 3), 100),
+    );
+    preview.graph = wide;
+    expect(refused(() => preview.open(null, null, false, false)).name).toBe(PRINT_PAGE_LIMIT_ERROR);
+    expect(wnd.document.body.querySelectorAll('[id^="zqPage-"]').length).toBe(4);
   });
 
   it('refuses to open without a graph or with a page too small, before opening a window', () => {

@@ -1,6 +1,7 @@
 import { zqClient } from '../util/zqClient';
 import { zqConstants } from '../util/zqConstants';
 import { zqRectangle } from '../util/zqRectangle';
+import { zqResources } from '../util/zqResources';
 import type { zqCell } from '../model/zqCell';
 import type { zqCellState } from '../view/zqCellState';
 import type { zqGraph, zqImage } from '../view/zqGraph';
@@ -315,10 +316,11 @@ export class zqPrintPreview {
     if (graph == null) throw new Error('zqPrintPreview: there is no graph to print');
     // Everything is built before a window opens, so that a failure leaves no half-written preview.
     const layout = this.getPrintLayout();
-    const drawing = this.createDrawing(graph, layout);
     const current = this.wnd != null && !this.wnd.closed ? this.wnd : null;
     // Only a document left open by keepOpen takes further pages; otherwise it is written anew.
     const append = this.writing && current != null;
+    checkPrintPageCount((append ? this.pagesWritten : 0) + layout.rows * layout.cols);
+    const drawing = this.createDrawing(graph, layout);
     const blocks = this.createBlocks(layout, drawing, append ? this.pagesWritten : 0);
 
     let wnd = current;
@@ -579,6 +581,29 @@ const PAGE_EDGE_TOLERANCE = 0.5;
  * at the top left of the first page; else the model origin sits at x0, y0 pixels. At least one
  * page each way. A format that leaves no drawing area is an error.
  */
+/** The most sheets one print takes; a drawing that would spread over more is refused. */
+export const MAX_PRINT_PAGES = 1000;
+/** The name of the error that refuses such a print, whose message the user reads. */
+export const PRINT_PAGE_LIMIT_ERROR = 'PrintPageLimitError';
+
+/**
+ * Throws the print page limit error when a print of count sheets is too large to make: a cell far
+ * off the others, or a tiny scale, spreads a drawing over millions of pages.
+ */
+export function checkPrintPageCount(count: number): void {
+  if (!(count > MAX_PRINT_PAGES)) return;
+  const pages = Number.isFinite(count) ? String(count) : '∞';
+  const error = new Error(
+    zqResources.get(
+      'tooManyPrintPages',
+      [pages, MAX_PRINT_PAGES],
+      'The drawing would print on {1} pages, more than the {2} a print may have. Fit it to fewer sheets, lower the scale or move far-off shapes closer.',
+    ) ?? '',
+  );
+  error.name = PRINT_PAGE_LIMIT_ERROR;
+  throw error;
+}
+
 export function computePrintLayout(
   bounds: zqRectangle,
   scale: number,

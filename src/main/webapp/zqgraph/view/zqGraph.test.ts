@@ -10,6 +10,7 @@ import { zqTerminalChange } from '../model/zqTerminalChange';
 import { zqCellState } from './zqCellState';
 import { zqConnectionConstraint } from './zqConnectionConstraint';
 import { box, createGraph, drawnNodes, update, zqGraph } from './graph/testGraph.testutil';
+import { MAX_PAGE_BREAKS, PAGE_BREAK_MARGIN } from './pageBreakRange';
 
 function mouse(type: string, x: number, y: number, init: MouseEventInit = {}): MouseEvent {
   return new MouseEvent(type, { clientX: x, clientY: y, bubbles: true, button: 0, ...init });
@@ -310,6 +311,46 @@ describe('zqGraph size and zoom', () => {
     expect(graph.getView().scale).toBe(1);
     const root = (graph.getView().getDrawPane() as SVGElement).ownerSVGElement!;
     expect(root.style.minWidth).toBe('151px');
+  });
+
+  it('draws the page breaks of a drawing spread over millions of pages near the visible area only, following the scrolling', async () => {
+    const { graph, container } = createGraph();
+    let left = 0;
+    Object.defineProperties(container, {
+      scrollLeft: { get: () => left, configurable: true },
+      scrollTop: { value: 0, configurable: true },
+      clientWidth: { value: 800, configurable: true },
+      clientHeight: { value: 600, configurable: true },
+    });
+    graph.pageScale = 1;
+    graph.pageBreaksVisible = true;
+    const viewport = vi.spyOn(graph, 'getPageBreakViewport');
+    const parent = graph.getDefaultParent();
+    graph.insertVertex(parent, null, 'a', 0, 0, 80, 40);
+    // Within the bound every line is drawn, without asking the page where the view is.
+    expect(graph.verticalPageBreaks!.length).toBeGreaterThan(0);
+    expect(viewport).not.toHaveBeenCalled();
+
+    graph.insertVertex(parent, null, 'far', 1e9, 1e9, 80, 40);
+    const xs = () => graph.verticalPageBreaks!.map((line) => line.points![0]!.x);
+    const v = graph.verticalPageBreaks!.length;
+    const h = graph.horizontalPageBreaks!.length;
+    expect(v).toBeGreaterThan(0);
+    expect(v).toBeLessThanOrEqual(MAX_PAGE_BREAKS);
+    expect(h).toBeLessThanOrEqual(MAX_PAGE_BREAKS);
+    expect(Math.max(...xs())).toBeLessThanOrEqual(800 * (1 + PAGE_BREAK_MARGIN));
+    // The lines end with the window too, rather than run across a billion pixels.
+    for (const line of graph.horizontalPageBreaks!) {
+      expect(line.points![0]!.x).toBeGreaterThanOrEqual(-800 * PAGE_BREAK_MARGIN);
+      expect(line.points![1]!.x).toBeLessThanOrEqual(800 * (1 + PAGE_BREAK_MARGIN));
+    }
+
+    left = 5e6;
+    container.dispatchEvent(new Event('scroll'));
+    await vi.waitFor(() => expect(Math.min(...xs())).toBeGreaterThanOrEqual(5e6 - 800 * PAGE_BREAK_MARGIN));
+    expect(Math.max(...xs())).toBeLessThanOrEqual(5e6 + 800 * (1 + PAGE_BREAK_MARGIN));
+    expect(graph.verticalPageBreaks!.length).toBeGreaterThan(0);
+    graph.destroy();
   });
 
   it('releases its elements and listeners on destroy', () => {

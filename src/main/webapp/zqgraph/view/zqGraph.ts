@@ -36,6 +36,7 @@ import { zqGraphSelectionModel } from './zqGraphSelectionModel';
 import { zqPanningManager } from './zqPanningManager';
 import { zqGraphView, type zqImage } from './zqGraphView';
 import { zqStylesheet } from './zqStylesheet';
+import { MAX_PAGE_BREAKS, pageBreakIndexes, pageBreakSpan, pageBreakWindow } from './pageBreakRange';
 
 export type { zqConnectionConstraint } from './zqConnectionConstraint';
 export type { zqImage } from './zqGraphView';
@@ -130,6 +131,9 @@ export class zqGraph extends zqEventSource {
   pageScale = DEFAULT_PAGE_SCALE;
   horizontalPageBreaks: zqShape[] | null = null;
   verticalPageBreaks: zqShape[] | null = null;
+  /** Whether the page breaks last drawn were only those near the visible area (see `limitPageBreaks`). */
+  pageBreaksLimited = false;
+  private pageBreakScrollListener: (() => void) | null = null;
   enabled = true;
   escapeEnabled = true;
   invokesStopCellEditing = false;
@@ -1109,7 +1113,9 @@ export class zqGraph extends zqEventSource {
 
   /**
    * Draws the page-break lines over the graph bounds when visible and a page is larger on screen
-   * than `minPageBreakDist`; lines are reused and repainted only when they move.
+   * than `minPageBreakDist`; lines are reused and repainted only when they move. Past
+   * `MAX_PAGE_BREAKS` lines in a direction only those near the visible area are drawn (see
+   * `pageBreakRange.ts`), and they follow the scrolling.
    */
   updatePageBreaks(visible: boolean, _width?: number, _height?: number): void {
     const pane = this.view.backgroundPane;
@@ -1137,25 +1143,68 @@ export class zqGraph extends zqEventSource {
     if (this.horizontalPageBreaks == null && horizontalCount > 0) this.horizontalPageBreaks = [];
     if (this.verticalPageBreaks == null && verticalCount > 0) this.verticalPageBreaks = [];
 
-    const lines = (count: number, horizontal: boolean) => {
-      const result: zqPoint[][] = [];
-      for (let i = 0; i < count; i++) {
-        result.push(
-          horizontal
-            ? [
-                new zqPoint(Math.round(bounds.x), Math.round(bounds.y + i * bounds.height)),
-                new zqPoint(Math.round(bounds.x + right), Math.round(bounds.y + i * bounds.height)),
-              ]
-            : [
-                new zqPoint(Math.round(bounds.x + i * bounds.width), Math.round(bounds.y)),
-                new zqPoint(Math.round(bounds.x + i * bounds.width), Math.round(bounds.y + bottom)),
-              ],
-        );
-      }
-      return result;
+    const area = this.limitPageBreaks(horizontalCount, verticalCount);
+    const left = area?.x ?? null;
+    const top = area?.y ?? null;
+    const areaRight = area != null ? area.x + area.width : null;
+    const areaBottom = area != null ? area.y + area.height : null;
+    const rows = pageBreakIndexes(bounds.y, bounds.height, horizontalCount, top, areaBottom);
+    const cols = pageBreakIndexes(bounds.x, bounds.width, verticalCount, left, areaRight);
+    const [x0, x1] = pageBreakSpan(bounds.x, bounds.x + right, verticalCount, left, areaRight);
+    const [y0, y1] = pageBreakSpan(bounds.y, bounds.y + bottom, horizontalCount, top, areaBottom);
+
+    const horizontal: zqPoint[][] = [];
+    for (let i = rows.first; i < rows.end; i++) {
+      const y = Math.round(bounds.y + i * bounds.height);
+      horizontal.push([new zqPoint(Math.round(x0), y), new zqPoint(Math.round(x1), y)]);
+    }
+    const vertical: zqPoint[][] = [];
+    for (let i = cols.first; i < cols.end; i++) {
+      const x = Math.round(bounds.x + i * bounds.width);
+      vertical.push([new zqPoint(x, Math.round(y0)), new zqPoint(x, Math.round(y1))]);
+    }
+    this.drawPageBreakLines(this.horizontalPageBreaks, horizontal);
+    this.drawPageBreakLines(this.verticalPageBreaks, vertical);
+  }
+
+  /**
+   * Notes whether page breaks of the given line counts are limited to the visible area, and gives
+   * that area widened by its margin (in the background pane's units) when they are; the scrolling
+   * then draws them again.
+   */
+  limitPageBreaks(horizontalCount: number, verticalCount: number): zqRectangle | null {
+    const limited = horizontalCount > MAX_PAGE_BREAKS || verticalCount > MAX_PAGE_BREAKS;
+    this.pageBreaksLimited = limited;
+    if (!limited) return null;
+    this.followPageBreaks();
+    const visible = this.getPageBreakViewport();
+    return visible != null ? pageBreakWindow(visible) : null;
+  }
+
+  /** The part of the container the user sees, in the background pane's units; none without a container. */
+  getPageBreakViewport(): zqRectangle | null {
+    const c = this.container;
+    if (c == null) return null;
+    return new zqRectangle(c.scrollLeft, c.scrollTop, c.clientWidth, c.clientHeight);
+  }
+
+  /** Draws the page breaks again, once a frame, when the container scrolls while they are limited. */
+  private followPageBreaks(): void {
+    const container = this.container;
+    if (this.pageBreakScrollListener != null || container == null) return;
+    let pending = false;
+    const redraw = () => {
+      pending = false;
+      if (!this.destroyed && this.pageBreaksLimited) this.updatePageBreaks(this.pageBreaksVisible);
     };
-    this.drawPageBreakLines(this.horizontalPageBreaks, lines(horizontalCount, true));
-    this.drawPageBreakLines(this.verticalPageBreaks, lines(verticalCount, false));
+    const listener = () => {
+      if (!this.pageBreaksLimited || pending) return;
+      pending = true;
+      if (typeof requestAnimationFrame == 'function') requestAnimationFrame(redraw);
+      else setTimeout(redraw, 0);
+    };
+    zqEvent.addListener(container, 'scroll', listener);
+    this.pageBreakScrollListener = listener;
   }
 
   /**
@@ -1439,6 +1488,10 @@ export class zqGraph extends zqEventSource {
     for (const shape of this.verticalPageBreaks ?? []) shape.destroy();
     this.horizontalPageBreaks = null;
     this.verticalPageBreaks = null;
+    if (this.container != null && this.pageBreakScrollListener != null) {
+      zqEvent.removeListener(this.container, 'scroll', this.pageBreakScrollListener);
+      this.pageBreakScrollListener = null;
+    }
     if (this.eventSource != null) {
       zqEvent.removeGestureListeners(this.eventSource, null, this.mouseMoveRedirect, this.mouseUpRedirect);
       this.eventSource = null;
