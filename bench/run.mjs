@@ -293,10 +293,16 @@ async function runInPage(file) {
   }
 }
 
+/**
+ * The window asks at start whether a document service answers behind its server; the benchmark's
+ * server has none, so that listing is answered 404, which is no file of the application.
+ */
+const DOCUMENT_SERVICE_CHECK = '/api/v1/DocumentDirectory/Get';
+
 /** The loopback test pictures answer some requests with errors on purpose; those are no missing files. */
 function isFixtureMiss(url, fixtureHosts) {
   const u = new URL(url);
-  return fixtureHosts.includes(u.host) || u.searchParams.has('url');
+  return fixtureHosts.includes(u.host) || u.searchParams.has('url') || u.pathname == DOCUMENT_SERVICE_CHECK;
 }
 
 /** Chromium's sampling profiler on the page, through the DevTools protocol. */

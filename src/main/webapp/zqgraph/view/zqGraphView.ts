@@ -19,6 +19,7 @@ import type { zqImage } from '../util/zqImage';
 import { zqRectangleShape } from '../shape/zqRectangleShape';
 import type { zqShape } from '../shape/zqShape';
 import { zqCellState } from './zqCellState';
+import { forgetRoute, noteRoute, shiftRoute } from './edgeRoutes';
 import { zqCurrentRootChange } from './zqCurrentRootChange';
 import type { zqConnectionConstraint, zqGraph } from './zqGraph';
 import { zqStyleRegistry } from './zqStyleRegistry';
@@ -1479,10 +1480,14 @@ export class zqGraphView extends zqEventSource {
       (target == null && geo.getTerminalPoint(false) == null)
     ) {
       this.clear(state.cell, true);
+    } else if (this.shiftEdgeRoute(state, geo, source, target)) {
+      this.updateEdgeBounds(state);
+      this.updateEdgeLabelOffset(state);
     } else {
       this.updateFixedTerminalPoints(state, source, target);
       this.updatePoints(state, geo.points, source, target);
       this.updateFloatingTerminalPoints(state, source, target);
+      this.noteEdgeRoute(state, geo, source, target);
 
       const pts = state.absolutePoints;
       if (
@@ -1495,6 +1500,26 @@ export class zqGraphView extends zqEventSource {
         this.updateEdgeLabelOffset(state);
       }
     }
+  }
+
+  /**
+   * Gives an edge whose ends and control points all moved by one offset its last route shifted
+   * (see `edgeRoutes`); false when it must be routed. An edge whose ends are ports of other states is
+   * always routed.
+   */
+  shiftEdgeRoute(state: zqCellState, geo: zqGeometry, source: zqCellState | null, target: zqCellState | null): boolean {
+    if (this.getTerminalPort(state, source, true) !== source || this.getTerminalPort(state, target, false) !== target) {
+      return false;
+    }
+    return shiftRoute(this, state, geo.points, source, target);
+  }
+
+  /** Remembers what the edge's route was just computed from, for `shiftEdgeRoute`. */
+  noteEdgeRoute(state: zqCellState, geo: zqGeometry, source: zqCellState | null, target: zqCellState | null): void {
+    const ports =
+      this.getTerminalPort(state, source, true) === source && this.getTerminalPort(state, target, false) === target;
+    if (ports) noteRoute(this, state, geo.points, source, target);
+    else forgetRoute(state);
   }
 
   /** Resets the markers that keep drawn elements in model order. */
