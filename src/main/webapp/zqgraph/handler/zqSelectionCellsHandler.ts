@@ -33,7 +33,11 @@ export class zqSelectionCellsHandler extends zqEventSource {
       if (this.isEnabled()) this.refresh(false);
     };
     this.refreshHandler = () => {
-      if (this.isEnabled()) this.refresh(true);
+      if (!this.isEnabled()) return;
+      // While a large change is drawn in slices, the handlers follow in a task of their own, after
+      // the frame that shows the cells in sight.
+      if (this.graph.isDrawingInSlices?.()) this.refreshLater();
+      else this.refresh(true);
     };
 
     graph.addListener(zqEvent.EDITING_STOPPED, this.redrawHandler);
@@ -123,6 +127,18 @@ export class zqSelectionCellsHandler extends zqEventSource {
     }
   }
 
+  /** The pending refresh of `refreshLater`, while one waits. */
+  private laterRefresh: ReturnType<typeof setTimeout> | null = null;
+
+  /** Refreshes the handlers in a task of their own; several calls meanwhile make one refresh. */
+  refreshLater(): void {
+    if (this.laterRefresh != null) return;
+    this.laterRefresh = setTimeout(() => {
+      this.laterRefresh = null;
+      if (this.refreshHandler != null && this.isEnabled()) this.refresh(true);
+    }, 0);
+  }
+
   /** Whether a gesture runs on the handler (it has an active handle index). */
   isHandlerActive(handler: zqGraphPart): boolean {
     return handler.index != null;
@@ -174,6 +190,8 @@ export class zqSelectionCellsHandler extends zqEventSource {
       this.graph.removeListener(this.redrawHandler);
       this.redrawHandler = null;
     }
+    if (this.laterRefresh != null) clearTimeout(this.laterRefresh);
+    this.laterRefresh = null;
     if (this.refreshHandler != null) {
       this.graph.getModel().removeListener(this.refreshHandler);
       this.graph.getView().removeListener(this.refreshHandler);

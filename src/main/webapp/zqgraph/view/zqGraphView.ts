@@ -589,6 +589,21 @@ export class zqGraphView extends zqEventSource {
   }
 
   /**
+   * Puts the invalid cells for which `first` holds before the others, so that the next parts of a
+   * pass (`validateSome`) draw them first: the cells in sight before those beyond it. Gives how many
+   * there are.
+   */
+  putFirst(first: (cell: zqCell) => boolean): number {
+    const front: zqCell[] = [];
+    const back: zqCell[] = [];
+    for (const cell of this.invalidCells) (first(cell) ? front : back).push(cell);
+    if (front.length > 0 && back.length > 0) {
+      this.partsOrder = { cells: front.concat(back), next: 0, at: this.invalidationCount };
+    }
+    return front.length;
+  }
+
+  /**
    * Whether the next validation must walk everything. Asking the layers costs a look at every
    * invalid cell, so a pass in parts asks once: while nothing new is invalidated, the cells left
    * are fewer than those already found not to need it.
@@ -793,8 +808,11 @@ export class zqGraphView extends zqEventSource {
         else result.add(box);
       }
     }
-    this.graphBoundsStale = false;
-    if (stale) result = this.getUnionOfStateBoxes();
+    // Between the parts of a pass the bounds only grow; the union of every state's box, which costs a
+    // look at each state, is taken once, after the last part.
+    const lastPart = this.validationLimit == Infinity || this.invalidCells.size == 0;
+    this.graphBoundsStale = stale && !lastPart;
+    if (stale && lastPart) result = this.getUnionOfStateBoxes();
     this.setGraphBounds(result ?? this.getEmptyBounds());
   }
 

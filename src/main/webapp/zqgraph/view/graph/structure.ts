@@ -649,6 +649,8 @@ zqGraph.prototype.cellsMoved = function (this: zqGraph, cells, dx, dy, disconnec
  */
 zqGraph.prototype.disconnectGraph = function (this: zqGraph, cells) {
   if (cells == null) return;
+  // The freed ends keep the points shown, which a drawing in slices may not have reached yet.
+  this.finishSlicedDrawing();
   this.model.beginUpdate();
   try {
     const scale = this.view.scale;
