@@ -5,7 +5,16 @@
 // a 1,000-cell document opened in the same window, so that its cost is seen to grow no faster than
 // the cells.
 import type { BenchContext, BenchResult } from './support';
-import { describeFrames, gc, nextPaint, openAppWindow, press, until, watchFrames, type AppWindow } from './appWindowSupport';
+import {
+  describeFrames,
+  gc,
+  nextPaint,
+  openAppWindow,
+  press,
+  until,
+  watchFrames,
+  type AppWindow,
+} from './appWindowSupport';
 
 const LARGE_CELLS = 20000;
 const SMALL_CELLS = 1000;
@@ -93,7 +102,8 @@ export default async function (ctx: BenchContext): Promise<BenchResult[]> {
     const appliedMs = (await nextPaint(app.win)) - t0;
     // The frames until the view has caught up with the model too, if it does so in slices.
     await until(
-      () => graph.view.getInvalidCells().size == 0 && graph.view.getState(probe)?.x == stateX0 + graph.view.scale,
+      () =>
+        graph.view.getInvalidCells().size == 0 && graph.view.getState(probe)?.x == stateX0 + graph.view.scale,
       120000,
       'the view',
     );

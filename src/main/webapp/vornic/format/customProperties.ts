@@ -150,7 +150,10 @@ interface ShapeWithProperties {
 const withCommon = new WeakMap<object, WeakMap<object, PropertyDescriptor[]>>();
 const NO_PROPERTIES: PropertyDescriptor[] = [];
 
-function listWithCommon(own: PropertyDescriptor[] | undefined, common: PropertyDescriptor[]): PropertyDescriptor[] {
+function listWithCommon(
+  own: PropertyDescriptor[] | undefined,
+  common: PropertyDescriptor[],
+): PropertyDescriptor[] {
   const base = own ?? NO_PROPERTIES;
   let byCommon = withCommon.get(base);
   if (byCommon == null) withCommon.set(base, (byCommon = new WeakMap()));

@@ -24,7 +24,16 @@ function fixture(): Fixture {
   const parent = graph.getDefaultParent();
   return update(graph, () => {
     const a = graph.insertVertex(parent, null, 'a', 10, 10, 80, 40);
-    const b = graph.insertVertex(parent, null, 'b', 200, 90, 60, 60, 'perimeter=ellipsePerimeter;shape=ellipse');
+    const b = graph.insertVertex(
+      parent,
+      null,
+      'b',
+      200,
+      90,
+      60,
+      60,
+      'perimeter=ellipsePerimeter;shape=ellipse',
+    );
     const c = graph.insertVertex(parent, null, 'c', 40, 220, 100, 50);
     const ab = graph.insertEdge(parent, null, '', a, b, ORTH);
     const bc = graph.insertEdge(parent, null, 'label', b, c, ORTH);

@@ -47,7 +47,11 @@ function flatPoints(points: ReadonlyArray<zqPoint | null> | null | undefined): n
   return out;
 }
 
-function controlPoints(view: RouteView, state: zqCellState, points: ReadonlyArray<zqPoint | null> | null | undefined): number[] {
+function controlPoints(
+  view: RouteView,
+  state: zqCellState,
+  points: ReadonlyArray<zqPoint | null> | null | undefined,
+): number[] {
   const out: number[] = [];
   if (points == null) return out;
   for (const p of points) {
@@ -86,7 +90,16 @@ export function noteRoute(
     translateY: view.translate.y,
     source: source!,
     target: target!,
-    ends: [source!.x, source!.y, source!.width, source!.height, target!.x, target!.y, target!.width, target!.height],
+    ends: [
+      source!.x,
+      source!.y,
+      source!.width,
+      source!.height,
+      target!.x,
+      target!.y,
+      target!.width,
+      target!.height,
+    ],
     style: state.style,
     sourceStyle: source!.style,
     targetStyle: target!.style,

@@ -438,7 +438,11 @@ export class zqGraph extends zqEventSource {
    */
   private startSlicedDrawing(changes: unknown[]): boolean {
     const view = this.view;
-    if (this.container == null || !view.isRendering() || view.getInvalidCells().size < SLICED_DRAWING_MIN_CELLS) {
+    if (
+      this.container == null ||
+      !view.isRendering() ||
+      view.getInvalidCells().size < SLICED_DRAWING_MIN_CELLS
+    ) {
       return false;
     }
     for (const change of changes) if (!(change instanceof zqGeometryChange)) return false;

@@ -1525,17 +1525,31 @@ export class zqGraphView extends zqEventSource {
    * (see `edgeRoutes`); false when it must be routed. An edge whose ends are ports of other states is
    * always routed.
    */
-  shiftEdgeRoute(state: zqCellState, geo: zqGeometry, source: zqCellState | null, target: zqCellState | null): boolean {
-    if (this.getTerminalPort(state, source, true) !== source || this.getTerminalPort(state, target, false) !== target) {
+  shiftEdgeRoute(
+    state: zqCellState,
+    geo: zqGeometry,
+    source: zqCellState | null,
+    target: zqCellState | null,
+  ): boolean {
+    if (
+      this.getTerminalPort(state, source, true) !== source ||
+      this.getTerminalPort(state, target, false) !== target
+    ) {
       return false;
     }
     return shiftRoute(this, state, geo.points, source, target);
   }
 
   /** Remembers what the edge's route was just computed from, for `shiftEdgeRoute`. */
-  noteEdgeRoute(state: zqCellState, geo: zqGeometry, source: zqCellState | null, target: zqCellState | null): void {
+  noteEdgeRoute(
+    state: zqCellState,
+    geo: zqGeometry,
+    source: zqCellState | null,
+    target: zqCellState | null,
+  ): void {
     const ports =
-      this.getTerminalPort(state, source, true) === source && this.getTerminalPort(state, target, false) === target;
+      this.getTerminalPort(state, source, true) === source &&
+      this.getTerminalPort(state, target, false) === target;
     if (ports) noteRoute(this, state, geo.points, source, target);
     else forgetRoute(state);
   }
