@@ -88,7 +88,7 @@ export class zqSelectionCellsHandler extends zqEventSource {
     const oldHandlers = this.handlers;
     this.handlers = new zqDictionary();
     const view = this.graph.getView();
-    const cells = zqUtils.sortCells(this.getHandledSelectionCells().slice(), true).slice(0, this.maxHandlers);
+    const cells = firstInModelOrder(this.graph, this.getHandledSelectionCells(), this.maxHandlers);
 
     for (const cell of cells) {
       const state = view.getState(cell);
@@ -204,3 +204,20 @@ export class zqSelectionCellsHandler extends zqEventSource {
 
 zqSelectionCellsHandler.prototype.enabled = true;
 zqSelectionCellsHandler.prototype.maxHandlers = 100;
+
+/**
+ * The first `max` of the cells in model order. Cells of one parent (a select-all of a page) are
+ * ordered by their places in it, tabled once, rather than by their paths from the root.
+ */
+function firstInModelOrder(graph: zqGraph, cells: zqCell[], max: number): zqCell[] {
+  const model = graph.getModel();
+  const parent = cells.length > 0 ? model.getParent(cells[0]) : null;
+  if (parent == null || cells.length <= 1 || cells.some((c) => model.getParent(c) !== parent)) {
+    return zqUtils.sortCells(cells.slice(), true).slice(0, max);
+  }
+  const places = new Map<zqCell, number>();
+  const count = model.getChildCount(parent);
+  for (let i = 0; i < count; i++) places.set(model.getChildAt(parent, i)!, i);
+  const sorted = cells.slice().sort((a, b) => (places.get(a) ?? -1) - (places.get(b) ?? -1));
+  return sorted.slice(0, max);
+}

@@ -47,7 +47,7 @@ function fixture(): Fixture {
 /** The edges' points as the view holds them, and as a fresh routing of the same model gives them. */
 function heldAndRouted(graph: zqGraph, edges: zqCell[]) {
   const view = graph.getView();
-  const read = () => edges.map((e) => view.getState(e)!.absolutePoints.map((p) => [p!.x, p!.y]));
+  const read = () => edges.map((e) => view.getState(e)!.absolutePoints!.map((p) => [p!.x, p!.y]));
   const held = read();
   const labels = edges.map((e) => {
     const s = view.getState(e)!;
@@ -135,7 +135,7 @@ describe('edges moved with both ends', () => {
     const f = fixture();
     const view = f.graph.getView();
     const state = view.getState(f.ab)!;
-    state.absolutePoints = state.absolutePoints.map((p) => new zqPoint(p!.x + 1, p!.y));
+    state.absolutePoints = state.absolutePoints!.map((p) => new zqPoint(p!.x + 1, p!.y));
     f.graph.moveCells([f.a, f.b, f.ab], 3, 3);
     const { held, routed } = heldAndRouted(f.graph, [f.ab]);
     expectClose(held, routed);

@@ -42,7 +42,7 @@ describe('a move of many cells', () => {
     const { graph, cells, undo, first, last } = largeGraph();
     const firstX = x(graph, first);
     const lastX = x(graph, last);
-    const edgeStart = graph.getView().getState(cells[2])!.absolutePoints[0]!.x;
+    const edgeStart = graph.getView().getState(cells[2])!.absolutePoints![0]!.x;
 
     graph.moveCells(cells, 5, 0);
     expect([first.geometry!.x, last.geometry!.x]).toEqual([5, (COLUMNS - 1) * 100 + 5]);
@@ -55,7 +55,7 @@ describe('a move of many cells', () => {
     expect(graph.isDrawingInSlices()).toBe(false);
     expect(graph.getView().getInvalidCells().size).toBe(0);
     expect(x(graph, last)).toBe(lastX + 5);
-    expect(graph.getView().getState(cells[2])!.absolutePoints[0]!.x).toBe(edgeStart + 5);
+    expect(graph.getView().getState(cells[2])!.absolutePoints![0]!.x).toBe(edgeStart + 5);
 
     expect(undo.history.length).toBe(1);
     undo.undo();
