@@ -61,6 +61,9 @@ export interface zqImageBundleLike {
   getImage(key: string): unknown;
 }
 
+/** The edits that moved cells (see `markMovingEdit`). */
+const movedEdits = new WeakSet<object>();
+
 /** From how many cells to draw the view draws an edit that only moved cells in slices between frames. */
 const SLICED_DRAWING_MIN_CELLS = 2000;
 /** Most cells one slice of a sliced drawing validates. */
@@ -239,7 +242,13 @@ export class zqGraph extends zqEventSource {
     this.view = this.createGraphView();
 
     this.graphModelChangeListener = (_sender, evt) => {
-      this.graphModelChanged(evt.getProperty('edit').changes);
+      const edit = evt.getProperty('edit');
+      this.changedEdit = edit;
+      try {
+        this.graphModelChanged(edit.changes);
+      } finally {
+        this.changedEdit = null;
+      }
     };
     this.model.addListener(zqEvent.CHANGE, this.graphModelChangeListener);
 
@@ -431,8 +440,9 @@ export class zqGraph extends zqEventSource {
   }
 
   /**
-   * Whether the view draws the edit's changes in slices between frames: an edit that only moved
-   * and resized cells (a move, its undo, a peer's move) of at least `SLICED_DRAWING_MIN_CELLS`.
+   * Whether the view draws the edit's changes in slices between frames: an edit that moved cells
+   * (`markMovingEdit`) with no change but of geometries (a move, its undo and redo) and at least
+   * `SLICED_DRAWING_MIN_CELLS` cells to draw.
    * The cells in sight are drawn at once, the others a slice per task, so that no frame waits for
    * all of them; any validation meanwhile draws what is left.
    */
@@ -441,6 +451,8 @@ export class zqGraph extends zqEventSource {
     if (
       this.container == null ||
       !view.isRendering() ||
+      this.changedEdit == null ||
+      !movedEdits.has(this.changedEdit) ||
       view.getInvalidCells().size < SLICED_DRAWING_MIN_CELLS
     ) {
       return false;
@@ -462,6 +474,19 @@ export class zqGraph extends zqEventSource {
     const c = this.container!;
     const m = SLICED_DRAWING_SIGHT_MARGIN;
     return new zqRectangle(c.scrollLeft - m, c.scrollTop - m, c.clientWidth + 2 * m, c.clientHeight + 2 * m);
+  }
+
+  /** The edit whose changes the model's change listener is handing to `graphModelChanged`. */
+  private changedEdit: object | null = null;
+
+  /**
+   * Marks the model's open edit as one that moves cells, whose drawing (and that of its undo and
+   * redo) may then be done in slices. Code that reads the states right after an edit of its own
+   * (a layout that fits the page) sees them drawn, since its edit is not marked.
+   */
+  markMovingEdit(): void {
+    const edit = this.model.currentEdit;
+    if (edit != null) movedEdits.add(edit);
   }
 
   /** The pending slice of a sliced drawing, while one waits. */

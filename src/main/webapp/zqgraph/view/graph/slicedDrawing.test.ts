@@ -77,10 +77,21 @@ describe('a move of many cells', () => {
     graph.finishSlicedDrawing();
   });
 
-  it('is drawn at once when few cells move, or when the edit does more than move', () => {
+  it('is drawn at once when few cells move, when the edit does more than move, or is no move (a layout)', () => {
     const { graph, cells, last } = largeGraph();
     graph.moveCells(cells.slice(0, 100), 4, 0);
     expect(graph.isDrawingInSlices()).toBe(false);
+    // A layout sets the geometries itself, and whoever runs it may read the drawing right after.
+    update(graph, () => {
+      for (const cell of cells) {
+        if (!cell.vertex) continue;
+        const geo = cell.geometry!.clone();
+        geo.y += 10;
+        graph.getModel().setGeometry(cell, geo);
+      }
+    });
+    expect(graph.isDrawingInSlices()).toBe(false);
+    expect(graph.getView().getState(last)!.y).toBe(last.geometry!.y);
     update(graph, () => {
       graph.moveCells(cells, 4, 0);
       graph.getModel().setValue(cells[0], 'renamed');

@@ -626,6 +626,7 @@ zqGraph.prototype.cellsMoved = function (this: zqGraph, cells, dx, dy, disconnec
   extend = extend ?? false;
   this.model.beginUpdate();
   try {
+    this.markMovingEdit();
     if (disconnect) this.disconnectGraph(cells);
     for (const cell of cells) {
       if (cell == null) continue;
