@@ -16,7 +16,11 @@ export interface AppWindow {
 }
 
 /** Waits for a condition, checking once a frame of the page; fails after `limitMs`. */
-export async function until(test: () => boolean, limitMs = START_LIMIT_MS, what = 'a condition'): Promise<void> {
+export async function until(
+  test: () => boolean,
+  limitMs = START_LIMIT_MS,
+  what = 'a condition',
+): Promise<void> {
   const t0 = performance.now();
   while (!test()) {
     if (performance.now() - t0 > limitMs) throw new Error(`gave up waiting for ${what}`);
@@ -24,8 +28,43 @@ export async function until(test: () => boolean, limitMs = START_LIMIT_MS, what 
   }
 }
 
+/** The window's database, its store of drafts and the prefix of their keys. */
+const DRAFT_DATABASE = 'database';
+const DRAFT_STORE = 'objects';
+const DRAFT_KEY_PREFIX = '.draft_';
+
+/**
+ * Removes the drafts that windows closed before left in the page's database: a window that finds
+ * one offers it at start instead of opening an empty document.
+ */
+async function discardDrafts(): Promise<void> {
+  const db = await new Promise<IDBDatabase | null>((resolve) => {
+    const req = indexedDB.open(DRAFT_DATABASE);
+    // A database the window never made is not made here.
+    req.onupgradeneeded = () => req.transaction?.abort();
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => resolve(null);
+  });
+  if (db == null) return;
+  try {
+    if (!db.objectStoreNames.contains(DRAFT_STORE)) return;
+    await new Promise<void>((resolve) => {
+      const trx = db.transaction(DRAFT_STORE, 'readwrite');
+      const store = trx.objectStore(DRAFT_STORE);
+      const range = IDBKeyRange.bound(DRAFT_KEY_PREFIX, DRAFT_KEY_PREFIX + '\uffff');
+      store.delete(range);
+      trx.oncomplete = () => resolve();
+      trx.onerror = () => resolve();
+      trx.onabort = () => resolve();
+    });
+  } finally {
+    db.close();
+  }
+}
+
 /** Opens the start page in a frame with a new, empty document; resolves with its window. */
 export async function openAppWindow(webappUrl: string): Promise<AppWindow> {
+  await discardDrafts();
   const frame = document.createElement('iframe');
   frame.style.cssText = `width:${WINDOW_WIDTH}px;height:${WINDOW_HEIGHT}px;border:0;display:block`;
   frame.src = webappUrl + 'index.html?splash=0&openInSameWin=1';
@@ -99,6 +138,12 @@ export function gc(): void {
 export function press(app: AppWindow, keyCode: number, init: KeyboardEventInit = {}): void {
   const target = app.ui.editor.graph.container as HTMLElement;
   target.dispatchEvent(
-    new app.win.KeyboardEvent('keydown', { keyCode, which: keyCode, bubbles: true, cancelable: true, ...init }),
+    new app.win.KeyboardEvent('keydown', {
+      keyCode,
+      which: keyCode,
+      bubbles: true,
+      cancelable: true,
+      ...init,
+    }),
   );
 }

@@ -5,7 +5,16 @@
 // a 1,000-cell document opened in the same window, so that its cost is seen to grow no faster than
 // the cells.
 import type { BenchContext, BenchResult } from './support';
-import { describeFrames, gc, nextPaint, openAppWindow, press, until, watchFrames, type AppWindow } from './appWindowSupport';
+import {
+  describeFrames,
+  gc,
+  nextPaint,
+  openAppWindow,
+  press,
+  until,
+  watchFrames,
+  type AppWindow,
+} from './appWindowSupport';
 
 const LARGE_CELLS = 20000;
 const SMALL_CELLS = 1000;
@@ -83,6 +92,7 @@ export default async function (ctx: BenchContext): Promise<BenchResult[]> {
     // An arrow key on all of them: from the key to the move applied to the model and painted.
     const probe = graph.getModel().getCell('v0');
     const x0 = probe.geometry.x;
+    const stateX0 = graph.view.getState(probe).x;
     await nextPaint(app.win);
     const watch = watchFrames(app.win);
     t0 = performance.now();
@@ -91,7 +101,13 @@ export default async function (ctx: BenchContext): Promise<BenchResult[]> {
     await until(() => graph.getModel().getCell('v0').geometry.x == x0 + 1, 120000, 'the move to be applied');
     const appliedMs = (await nextPaint(app.win)) - t0;
     // The frames until the view has caught up with the model too, if it does so in slices.
-    await until(() => app.ui.editor.graph.view.getState(probe)?.x != null, 120000, 'the view');
+    await until(
+      () =>
+        graph.view.getInvalidCells().size == 0 && graph.view.getState(probe)?.x == stateX0 + graph.view.scale,
+      120000,
+      'the view',
+    );
+    const caughtUpMs = performance.now() - t0;
     const frames = watch.stop();
     const longest = Math.max(...frames);
 
@@ -119,7 +135,7 @@ export default async function (ctx: BenchContext): Promise<BenchResult[]> {
         name: 'arrow key on 20,000 selected cells to the applied move vs 1 s',
         ratio: appliedMs / MOVE_TARGET_MS,
         target: 1,
-        detail: `${s(appliedMs)}, the preview after ${s(previewMs)}; ${describeFrames(frames)}`,
+        detail: `${s(appliedMs)}, the preview after ${s(previewMs)}, the view caught up after ${s(caughtUpMs)}; ${describeFrames(frames)}`,
       },
       {
         name: 'longest frame while the arrow-key move of 20,000 cells is applied vs 200 ms',

@@ -40,6 +40,11 @@ const BENCH_LIMIT_S = Number(process.env.BENCH_LIMIT_S) || RUN_LIMIT_S * BENCH_R
 /** Marks the lines by which a benchmark's process hands its figures to the parent. */
 const RESULT_MARK = '@@bench-result ';
 const FAILED_MARK = '@@bench-failed ';
+/**
+ * The window asks at start whether a document service answers behind its server; the benchmark's
+ * server has none, so that listing is answered 404, which is no file of the application.
+ */
+const DOCUMENT_SERVICE_CHECK = '/api/v1/DocumentDirectory/Get';
 
 const firstLine = (e) => String(e).split('\n')[0];
 
@@ -296,7 +301,7 @@ async function runInPage(file) {
 /** The loopback test pictures answer some requests with errors on purpose; those are no missing files. */
 function isFixtureMiss(url, fixtureHosts) {
   const u = new URL(url);
-  return fixtureHosts.includes(u.host) || u.searchParams.has('url');
+  return fixtureHosts.includes(u.host) || u.searchParams.has('url') || u.pathname == DOCUMENT_SERVICE_CHECK;
 }
 
 /** Chromium's sampling profiler on the page, through the DevTools protocol. */

@@ -78,7 +78,12 @@ export class Format {
     const ui = this.editorUi;
     const editor = ui.editor;
     const graph = editor.graph;
-    const update: zqListener = () => this.refresh();
+    // While a large change is drawn in slices, the panel follows in a task of its own, so that the
+    // frame that shows the change does not wait for it.
+    const update: zqListener = () => {
+      if (graph.isDrawingInSlices?.()) this.refreshLater();
+      else this.refresh();
+    };
     this.update = update;
     graph.getSelectionModel().addListener(zqEvent.CHANGE, update);
     graph.getModel().addListener(zqEvent.CHANGE, update);
@@ -124,6 +129,18 @@ export class Format {
       ui.removeListener(update);
     };
     this.refresh();
+  }
+
+  /** The pending refresh of `refreshLater`, while one waits. */
+  private laterRefresh: ReturnType<typeof setTimeout> | null = null;
+
+  /** Refreshes in a task of its own; several calls meanwhile make one refresh. */
+  refreshLater(): void {
+    if (this.laterRefresh != null) return;
+    this.laterRefresh = setTimeout(() => {
+      this.laterRefresh = null;
+      if (this.update != null) this.refresh();
+    }, 0);
   }
 
   /** Whether the column is shown: a window's own column of width 0 is hidden. */
@@ -235,6 +252,8 @@ export class Format {
 
   /** Removes the refresh listeners and the panels. */
   destroy(): void {
+    if (this.laterRefresh != null) clearTimeout(this.laterRefresh);
+    this.laterRefresh = null;
     this.releaseListeners?.();
     this.releaseListeners = null;
     this.update = null;

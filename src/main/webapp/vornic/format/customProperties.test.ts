@@ -128,6 +128,31 @@ describe('the common rows', () => {
   });
 });
 
+describe('the rows of a selection of many shapes', () => {
+  it('are those every selected shape offers, whatever the order and however many share a class', () => {
+    const { ui, graph } = setUp();
+    const parent = graph.getDefaultParent();
+    const rects = [0, 1, 2, 3].map((i) =>
+      graph.insertVertex(parent, null, 'r' + i, i * 100, 0, 80, 40, 'shape=zqgraph.basic.rect;'),
+    );
+    const plain = graph.insertVertex(parent, null, 'p', 0, 100, 80, 40);
+    const shape = graph.view.getState(rects[0])!.shape as unknown as object;
+    const own = (Object.getPrototypeOf(shape).customProperties as PropertyDescriptor[]).map((p) => p.name);
+    const names = (cells: zqCell[]) => {
+      graph.setSelectionCells(cells);
+      return rows(build(ui))
+        .map((r) => r.getAttribute('data-pname'))
+        .sort();
+    };
+    const rectsOnly = names(rects);
+    expect(rectsOnly).toEqual(expect.arrayContaining(own));
+    const mixed = names([rects[0], rects[1], plain, rects[2], rects[3]]);
+    expect(mixed).toEqual(names([plain, ...rects]));
+    expect(mixed.filter((n) => own.includes(n!))).toEqual([]);
+    expect(names(rects)).toEqual(rectsOnly);
+  });
+});
+
 describe('array properties', () => {
   const props = [
     { name: 'count', dispName: 'Count', type: 'int', defVal: 2, dependentProps: ['labels', 'sizes'] },

@@ -143,6 +143,34 @@ interface ShapeWithProperties {
   commonCustomPropAdded?: boolean;
 }
 
+/**
+ * The lists of a shape class with the common ones added, by the class's list and then the common
+ * list, so that every shape of a class shares one list rather than holding a copy.
+ */
+const withCommon = new WeakMap<object, WeakMap<object, PropertyDescriptor[]>>();
+const NO_PROPERTIES: PropertyDescriptor[] = [];
+
+function listWithCommon(
+  own: PropertyDescriptor[] | undefined,
+  common: PropertyDescriptor[],
+): PropertyDescriptor[] {
+  const base = own ?? NO_PROPERTIES;
+  let byCommon = withCommon.get(base);
+  if (byCommon == null) withCommon.set(base, (byCommon = new WeakMap()));
+  let list = byCommon.get(common);
+  // A plugin may add to the common list later; shapes made after that offer the addition too.
+  if (list == null || list.length != base.length + common.length) {
+    byCommon.set(common, (list = base.concat(common)));
+  }
+  return list;
+}
+
+/**
+ * The shape lists already merged into a map: merging one list again changes nothing, and a
+ * selection of thousands of shapes of a few classes merges each class's list once.
+ */
+const mergedLists = new WeakMap<PropertyMap, Set<readonly PropertyDescriptor[]>>();
+
 StyleFormatPanel.prototype.findCommonProperties = function (
   this: StyleFormatPanel,
   cell,
@@ -154,15 +182,21 @@ StyleFormatPanel.prototype.findCommonProperties = function (
   const state = graph.view.getState(cell);
   const shape = state?.shape as ShapeWithProperties | null | undefined;
   if (shape != null) {
-    // The shape object gets its own list, so that the class's list stays as the library declared it.
+    // The shape object gets a list of its own, so that the class's list stays as the library declared it.
     if (shape.commonCustomPropAdded == null) {
       shape.commonCustomPropAdded = true;
       const common = graph.getModel().isVertex(cell)
         ? Editor.commonVertexProperties
         : Editor.commonEdgeProperties;
-      shape.customProperties = (shape.customProperties ?? []).concat(common);
+      shape.customProperties = listWithCommon(shape.customProperties, common as PropertyDescriptor[]);
     }
-    mergeProperties(properties, shape.customProperties ?? [], addAll);
+    const list = shape.customProperties ?? NO_PROPERTIES;
+    let merged = mergedLists.get(properties);
+    if (merged == null || addAll) mergedLists.set(properties, (merged = new Set()));
+    if (!merged.has(list)) {
+      mergeProperties(properties, list, addAll);
+      merged.add(list);
+    }
   }
   const value = cell.value;
   if (zqUtils.isNode(value)) {

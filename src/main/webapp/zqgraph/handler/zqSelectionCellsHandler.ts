@@ -33,7 +33,11 @@ export class zqSelectionCellsHandler extends zqEventSource {
       if (this.isEnabled()) this.refresh(false);
     };
     this.refreshHandler = () => {
-      if (this.isEnabled()) this.refresh(true);
+      if (!this.isEnabled()) return;
+      // While a large change is drawn in slices, the handlers follow in a task of their own, after
+      // the frame that shows the cells in sight.
+      if (this.graph.isDrawingInSlices?.()) this.refreshLater();
+      else this.refresh(true);
     };
 
     graph.addListener(zqEvent.EDITING_STOPPED, this.redrawHandler);
@@ -84,7 +88,7 @@ export class zqSelectionCellsHandler extends zqEventSource {
     const oldHandlers = this.handlers;
     this.handlers = new zqDictionary();
     const view = this.graph.getView();
-    const cells = zqUtils.sortCells(this.getHandledSelectionCells().slice(), true).slice(0, this.maxHandlers);
+    const cells = firstInModelOrder(this.graph, this.getHandledSelectionCells(), this.maxHandlers);
 
     for (const cell of cells) {
       const state = view.getState(cell);
@@ -121,6 +125,18 @@ export class zqSelectionCellsHandler extends zqEventSource {
         handler.updateParentHighlight?.();
       }
     }
+  }
+
+  /** The pending refresh of `refreshLater`, while one waits. */
+  private laterRefresh: ReturnType<typeof setTimeout> | null = null;
+
+  /** Refreshes the handlers in a task of their own; several calls meanwhile make one refresh. */
+  refreshLater(): void {
+    if (this.laterRefresh != null) return;
+    this.laterRefresh = setTimeout(() => {
+      this.laterRefresh = null;
+      if (this.refreshHandler != null && this.isEnabled()) this.refresh(true);
+    }, 0);
   }
 
   /** Whether a gesture runs on the handler (it has an active handle index). */
@@ -174,6 +190,8 @@ export class zqSelectionCellsHandler extends zqEventSource {
       this.graph.removeListener(this.redrawHandler);
       this.redrawHandler = null;
     }
+    if (this.laterRefresh != null) clearTimeout(this.laterRefresh);
+    this.laterRefresh = null;
     if (this.refreshHandler != null) {
       this.graph.getModel().removeListener(this.refreshHandler);
       this.graph.getView().removeListener(this.refreshHandler);
@@ -186,3 +204,20 @@ export class zqSelectionCellsHandler extends zqEventSource {
 
 zqSelectionCellsHandler.prototype.enabled = true;
 zqSelectionCellsHandler.prototype.maxHandlers = 100;
+
+/**
+ * The first `max` of the cells in model order. Cells of one parent (a select-all of a page) are
+ * ordered by their places in it, tabled once, rather than by their paths from the root.
+ */
+function firstInModelOrder(graph: zqGraph, cells: zqCell[], max: number): zqCell[] {
+  const model = graph.getModel();
+  const parent = cells.length > 0 ? model.getParent(cells[0]) : null;
+  if (parent == null || cells.length <= 1 || cells.some((c) => model.getParent(c) !== parent)) {
+    return zqUtils.sortCells(cells.slice(), true).slice(0, max);
+  }
+  const places = new Map<zqCell, number>();
+  const count = model.getChildCount(parent);
+  for (let i = 0; i < count; i++) places.set(model.getChildAt(parent, i)!, i);
+  const sorted = cells.slice().sort((a, b) => (places.get(a) ?? -1) - (places.get(b) ?? -1));
+  return sorted.slice(0, max);
+}

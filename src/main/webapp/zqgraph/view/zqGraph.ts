@@ -62,6 +62,16 @@ export interface zqImageBundleLike {
   getImage(key: string): unknown;
 }
 
+/** The edits that moved cells (see `markMovingEdit`). */
+const movedEdits = new WeakSet<object>();
+
+/** From how many cells to draw the view draws an edit that only moved cells in slices between frames. */
+const SLICED_DRAWING_MIN_CELLS = 2000;
+/** Most cells one slice of a sliced drawing validates. */
+const SLICED_DRAWING_CELLS = 2000;
+/** How far beyond the visible part of the container a cell counts as in sight, in screen pixels. */
+const SLICED_DRAWING_SIGHT_MARGIN = 200;
+
 /**
  * The engine's graph component: binds a model to a view inside a container, owns the stylesheet,
  * the selection, the renderer, the label editor and the interaction handlers, turns every finished
@@ -236,7 +246,13 @@ export class zqGraph extends zqEventSource {
     this.view = this.createGraphView();
 
     this.graphModelChangeListener = (_sender, evt) => {
-      this.graphModelChanged(evt.getProperty('edit').changes);
+      const edit = evt.getProperty('edit');
+      this.changedEdit = edit;
+      try {
+        this.graphModelChanged(edit.changes);
+      } finally {
+        this.changedEdit = null;
+      }
     };
     this.model.addListener(zqEvent.CHANGE, this.graphModelChangeListener);
 
@@ -422,6 +438,89 @@ export class zqGraph extends zqEventSource {
     }
     this.processChanges(changes);
     this.updateSelection();
+    if (this.startSlicedDrawing(changes)) return;
+    this.view.validate();
+    this.sizeDidChange();
+  }
+
+  /**
+   * Whether the view draws the edit's changes in slices between frames: an edit that moved cells
+   * (`markMovingEdit`) with no change but of geometries (a move, its undo and redo) and at least
+   * `SLICED_DRAWING_MIN_CELLS` cells to draw.
+   * The cells in sight are drawn at once, the others a slice per task, so that no frame waits for
+   * all of them; any validation meanwhile draws what is left.
+   */
+  private startSlicedDrawing(changes: unknown[]): boolean {
+    const view = this.view;
+    if (
+      this.container == null ||
+      !view.isRendering() ||
+      this.changedEdit == null ||
+      !movedEdits.has(this.changedEdit) ||
+      view.getInvalidCells().size < SLICED_DRAWING_MIN_CELLS
+    ) {
+      return false;
+    }
+    for (const change of changes) if (!(change instanceof zqGeometryChange)) return false;
+    const sight = this.getSightRect();
+    const inSight = (cell: zqCell) => {
+      const state = view.getState(cell);
+      return state != null && zqUtils.intersects(state, sight);
+    };
+    // The first slice is what is in sight, drawn before the frame that shows the change.
+    view.validateSome(Math.max(1, view.putFirst(inSight)));
+    this.scheduleDrawingSlice();
+    return true;
+  }
+
+  /** The visible part of the container in view units, grown by a margin on each side. */
+  private getSightRect(): zqRectangle {
+    const c = this.container!;
+    const m = SLICED_DRAWING_SIGHT_MARGIN;
+    return new zqRectangle(c.scrollLeft - m, c.scrollTop - m, c.clientWidth + 2 * m, c.clientHeight + 2 * m);
+  }
+
+  /** The edit whose changes the model's change listener is handing to `graphModelChanged`. */
+  private changedEdit: object | null = null;
+
+  /**
+   * Marks the model's open edit as one that moves cells, whose drawing (and that of its undo and
+   * redo) may then be done in slices. Code that reads the states right after an edit of its own
+   * (a layout that fits the page) sees them drawn, since its edit is not marked.
+   */
+  markMovingEdit(): void {
+    const edit = this.model.currentEdit;
+    if (edit != null) movedEdits.add(edit);
+  }
+
+  /** The pending slice of a sliced drawing, while one waits. */
+  private drawingSlice: ReturnType<typeof setTimeout> | null = null;
+
+  private scheduleDrawingSlice(): void {
+    if (this.drawingSlice != null) clearTimeout(this.drawingSlice);
+    this.drawingSlice = null;
+    if (this.view.getInvalidCells().size == 0) {
+      this.sizeDidChange();
+      return;
+    }
+    this.drawingSlice = setTimeout(() => {
+      this.drawingSlice = null;
+      if (this.destroyed) return;
+      this.view.validateSome(SLICED_DRAWING_CELLS);
+      this.scheduleDrawingSlice();
+    }, 0);
+  }
+
+  /** Whether a sliced drawing still has cells to draw. */
+  isDrawingInSlices(): boolean {
+    return this.drawingSlice != null;
+  }
+
+  /** Draws at once what a sliced drawing has left, for work that reads the states. */
+  finishSlicedDrawing(): void {
+    if (this.drawingSlice == null) return;
+    clearTimeout(this.drawingSlice);
+    this.drawingSlice = null;
     this.view.validate();
     this.sizeDidChange();
   }
@@ -1476,6 +1575,8 @@ export class zqGraph extends zqEventSource {
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
+    if (this.drawingSlice != null) clearTimeout(this.drawingSlice);
+    this.drawingSlice = null;
     this.tooltipHandler?.destroy();
     this.selectionCellsHandler?.destroy();
     this.panningHandler?.destroy();

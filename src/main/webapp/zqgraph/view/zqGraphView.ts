@@ -19,6 +19,7 @@ import type { zqImage } from '../util/zqImage';
 import { zqRectangleShape } from '../shape/zqRectangleShape';
 import type { zqShape } from '../shape/zqShape';
 import { zqCellState } from './zqCellState';
+import { forgetRoute, noteRoute, shiftRoute } from './edgeRoutes';
 import { zqCurrentRootChange } from './zqCurrentRootChange';
 import type { zqConnectionConstraint, zqGraph } from './zqGraph';
 import { zqStyleRegistry } from './zqStyleRegistry';
@@ -588,6 +589,21 @@ export class zqGraphView extends zqEventSource {
   }
 
   /**
+   * Puts the invalid cells for which `first` holds before the others, so that the next parts of a
+   * pass (`validateSome`) draw them first: the cells in sight before those beyond it. Gives how many
+   * there are.
+   */
+  putFirst(first: (cell: zqCell) => boolean): number {
+    const front: zqCell[] = [];
+    const back: zqCell[] = [];
+    for (const cell of this.invalidCells) (first(cell) ? front : back).push(cell);
+    if (front.length > 0 && back.length > 0) {
+      this.partsOrder = { cells: front.concat(back), next: 0, at: this.invalidationCount };
+    }
+    return front.length;
+  }
+
+  /**
    * Whether the next validation must walk everything. Asking the layers costs a look at every
    * invalid cell, so a pass in parts asks once: while nothing new is invalidated, the cells left
    * are fewer than those already found not to need it.
@@ -792,8 +808,11 @@ export class zqGraphView extends zqEventSource {
         else result.add(box);
       }
     }
-    this.graphBoundsStale = false;
-    if (stale) result = this.getUnionOfStateBoxes();
+    // Between the parts of a pass the bounds only grow; the union of every state's box, which costs a
+    // look at each state, is taken once, after the last part.
+    const lastPart = this.validationLimit == Infinity || this.invalidCells.size == 0;
+    this.graphBoundsStale = stale && !lastPart;
+    if (stale && lastPart) result = this.getUnionOfStateBoxes();
     this.setGraphBounds(result ?? this.getEmptyBounds());
   }
 
@@ -1479,10 +1498,14 @@ export class zqGraphView extends zqEventSource {
       (target == null && geo.getTerminalPoint(false) == null)
     ) {
       this.clear(state.cell, true);
+    } else if (this.shiftEdgeRoute(state, geo, source, target)) {
+      this.updateEdgeBounds(state);
+      this.updateEdgeLabelOffset(state);
     } else {
       this.updateFixedTerminalPoints(state, source, target);
       this.updatePoints(state, geo.points, source, target);
       this.updateFloatingTerminalPoints(state, source, target);
+      this.noteEdgeRoute(state, geo, source, target);
 
       const pts = state.absolutePoints;
       if (
@@ -1495,6 +1518,40 @@ export class zqGraphView extends zqEventSource {
         this.updateEdgeLabelOffset(state);
       }
     }
+  }
+
+  /**
+   * Gives an edge whose ends and control points all moved by one offset its last route shifted
+   * (see `edgeRoutes`); false when it must be routed. An edge whose ends are ports of other states is
+   * always routed.
+   */
+  shiftEdgeRoute(
+    state: zqCellState,
+    geo: zqGeometry,
+    source: zqCellState | null,
+    target: zqCellState | null,
+  ): boolean {
+    if (
+      this.getTerminalPort(state, source, true) !== source ||
+      this.getTerminalPort(state, target, false) !== target
+    ) {
+      return false;
+    }
+    return shiftRoute(this, state, geo.points, source, target);
+  }
+
+  /** Remembers what the edge's route was just computed from, for `shiftEdgeRoute`. */
+  noteEdgeRoute(
+    state: zqCellState,
+    geo: zqGeometry,
+    source: zqCellState | null,
+    target: zqCellState | null,
+  ): void {
+    const ports =
+      this.getTerminalPort(state, source, true) === source &&
+      this.getTerminalPort(state, target, false) === target;
+    if (ports) noteRoute(this, state, geo.points, source, target);
+    else forgetRoute(state);
   }
 
   /** Resets the markers that keep drawn elements in model order. */

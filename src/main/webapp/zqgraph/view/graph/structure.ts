@@ -626,6 +626,7 @@ zqGraph.prototype.cellsMoved = function (this: zqGraph, cells, dx, dy, disconnec
   extend = extend ?? false;
   this.model.beginUpdate();
   try {
+    this.markMovingEdit();
     if (disconnect) this.disconnectGraph(cells);
     for (const cell of cells) {
       if (cell == null) continue;
@@ -649,6 +650,8 @@ zqGraph.prototype.cellsMoved = function (this: zqGraph, cells, dx, dy, disconnec
  */
 zqGraph.prototype.disconnectGraph = function (this: zqGraph, cells) {
   if (cells == null) return;
+  // The freed ends keep the points shown, which a drawing in slices may not have reached yet.
+  this.finishSlicedDrawing();
   this.model.beginUpdate();
   try {
     const scale = this.view.scale;
@@ -658,30 +661,33 @@ zqGraph.prototype.disconnectGraph = function (this: zqGraph, cells) {
 
     for (const cell of cells) {
       if (cell == null || !this.model.isEdge(cell)) continue;
-      let geo = this.getCellGeometry(cell);
+      const geo = this.getCellGeometry(cell);
       if (geo == null) continue;
       const state = this.view.getState(cell);
       const pstate = this.view.getState(this.model.getParent(cell));
       const pts = state?.absolutePoints;
       if (state == null || pstate == null || pts == null || pts.length == 0) continue;
 
-      geo = geo.clone();
-      let changed = false;
+      // The geometry is copied only for an edge that loses an end: a moved selection that holds
+      // both ends of its edges (the usual case) copies none.
+      let copy: typeof geo | null = null;
       for (const source of [true, false]) {
-        let terminal = this.model.getTerminal(cell, source);
-        if (terminal == null || !this.isCellDisconnectable(cell, terminal, source)) continue;
+        const end = this.model.getTerminal(cell, source);
+        if (end == null) continue;
+        // Whether the end moves along is asked first: it costs less than the policy, which reads the style.
+        let terminal: zqCell | null = end;
         while (terminal != null && !given.get(terminal)) terminal = this.model.getParent(terminal);
         const pt = source ? pts[0] : pts[pts.length - 1];
-        if (terminal == null && pt != null) {
-          geo.setTerminalPoint(
+        if (terminal == null && pt != null && this.isCellDisconnectable(cell, end, source)) {
+          copy ??= geo.clone();
+          copy.setTerminalPoint(
             new zqPoint(pt.x / scale - tr.x - pstate.origin.x, pt.y / scale - tr.y - pstate.origin.y),
             source,
           );
           this.model.setTerminal(cell, null, source);
-          changed = true;
         }
       }
-      if (changed) this.model.setGeometry(cell, geo);
+      if (copy != null) this.model.setGeometry(cell, copy);
     }
   } finally {
     this.model.endUpdate();
