@@ -41,6 +41,12 @@ const BENCH_LIMIT_S = Number(process.env.BENCH_LIMIT_S) || RUN_LIMIT_S * BENCH_R
 const RESULT_MARK = '@@bench-result ';
 const FAILED_MARK = '@@bench-failed ';
 
+/**
+ * The window asks at start whether a document service stands beside it; the benchmark's server has
+ * none, and the window goes on without it, so its refusal is no missing file.
+ */
+const DOCUMENT_SERVICE_CHECK = '/api/v1/DocumentDirectory/Get';
+
 const firstLine = (e) => String(e).split('\n')[0];
 
 if (process.argv[2] === '--one') {
@@ -296,7 +302,7 @@ async function runInPage(file) {
 /** The loopback test pictures answer some requests with errors on purpose; those are no missing files. */
 function isFixtureMiss(url, fixtureHosts) {
   const u = new URL(url);
-  return fixtureHosts.includes(u.host) || u.searchParams.has('url');
+  return fixtureHosts.includes(u.host) || u.searchParams.has('url') || u.pathname == DOCUMENT_SERVICE_CHECK;
 }
 
 /** Chromium's sampling profiler on the page, through the DevTools protocol. */
