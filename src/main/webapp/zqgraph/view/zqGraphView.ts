@@ -169,8 +169,22 @@ export class zqGraphView extends zqEventSource {
   drawVisibleFirst = false;
   /** Cells whose valid states wait to be drawn, in model order. */
   private undrawn = new Set<zqCell>();
+  /**
+   * Edges out of sight whose route waits too: their states hold the bounds their ends and control
+   * points span, and are routed when drawn or when asked for through `getState`, whichever first.
+   */
+  private unrouted = new Set<zqCell>();
+  /** Depth of validation passes under way, during which states are handed out as they stand. */
+  private validating = 0;
   /** Where the current full validation draws cells at once; none while every cell is drawn. */
   private drawnArea: zqRectangle | null = null;
+  /**
+   * Where an incremental pass draws the cells it updates that were waiting to be drawn; those out
+   * of it wait on, so that an edit of many waiting cells (a move of all) costs no drawing of them.
+   */
+  private waitingArea: zqRectangle | null = null;
+  /** The deferred drawing's own pass runs, which draws the waiting cells it was given. */
+  private drawingWaiting = false;
   /** The frame of the next slice of deferred drawing, while one is requested. */
   private deferredFrame: { win: Window; id: number } | null = null;
   /** How many cells out of sight the next slice draws, kept to the time a slice may take. */
@@ -539,6 +553,24 @@ export class zqGraphView extends zqEventSource {
 
     const model = this.graph.getModel();
     const start = cell ?? this.currentRoot ?? model.getRoot();
+    this.validating++;
+    try {
+      this.validateFrom(cell, start);
+    } finally {
+      this.validating--;
+    }
+
+    // Between the parts of a pass the page is left as it is: resizing it makes the browser lay out
+    // the whole drawing again.
+    if (this.validationLimit == Infinity || this.invalidCells.size == 0) this.validateBackground();
+    this.resetValidationState();
+    this.setStatusText(this.doneResource);
+    zqLog.leave('zqGraphView.validate', t0);
+  }
+
+  /** The pass of `validate` below its start cell: incremental where it may be, else the full walk. */
+  private validateFrom(cell: zqCell | null | undefined, start: zqCell | null): void {
+    const model = this.graph.getModel();
     if (start != null) {
       if (cell == null && !this.fullValidation && this.getState(start) != null && !this.isFullWalkDue()) {
         const validated = this.withDeferredMeasuring(() => this.validateInvalidCells(start));
@@ -593,13 +625,6 @@ export class zqGraphView extends zqEventSource {
     } else {
       this.setGraphBounds(this.getEmptyBounds());
     }
-
-    // Between the parts of a pass the page is left as it is: resizing it makes the browser lay out
-    // the whole drawing again.
-    if (this.validationLimit == Infinity || this.invalidCells.size == 0) this.validateBackground();
-    this.resetValidationState();
-    this.setStatusText(this.doneResource);
-    zqLog.leave('zqGraphView.validate', t0);
   }
 
   /**
@@ -731,7 +756,15 @@ export class zqGraphView extends zqEventSource {
   private validateInvalidCells(start: zqCell): zqCellState[] {
     const cells = this.takeInvalidCells(this.validationLimit);
     if (cells.length == 0) return [];
+    this.waitingArea = this.undrawn.size > 0 && !this.drawingWaiting ? this.getVisibleArea() : null;
+    try {
+      return this.validateTakenCells(start, cells);
+    } finally {
+      this.waitingArea = null;
+    }
+  }
 
+  private validateTakenCells(start: zqCell, cells: zqCell[]): zqCellState[] {
     // Creates the states of cells that became visible and removes those of hidden ones.
     for (const cell of cells) {
       const context = this.getParentVisibility(cell, start);
@@ -1366,12 +1399,21 @@ export class zqGraphView extends zqEventSource {
             this.validateCellState(this.getVisibleTerminal(cell, false), false),
             false,
           );
-          this.updateCellState(state);
+          const area =
+            this.drawnArea ?? (this.waitingArea != null && this.undrawn.has(cell) ? this.waitingArea : null);
+          if (area != null && state.shape == null && this.isRoutedLater(state, area)) {
+            this.unrouted.add(cell);
+          } else {
+            if (this.unrouted.size > 0) this.unrouted.delete(cell);
+            this.updateCellState(state);
+          }
 
           // A state invalidated again during its update is redrawn by the next pass.
           if (cell != this.currentRoot && !state.invalid) {
-            if (this.drawnArea != null && state.shape == null && this.isDeferrable(state)) {
+            if (area != null && state.shape == null && this.isDeferrable(state, area)) {
               this.undrawn.add(cell);
+              // An incremental pass refreshes the graph bounds with its estimated box.
+              if (this.drawnArea == null) this.validatedStates?.push(state);
             } else {
               this.graph.cellRenderer.redraw(state, false, this.isRendering());
               state.updateCachedBounds();
@@ -2057,6 +2099,9 @@ export class zqGraphView extends zqEventSource {
     let state: zqCellState | null = null;
     if (cell != null) {
       state = this.states.get(cell) ?? null;
+      if (state != null && this.unrouted.size > 0 && this.validating == 0 && this.unrouted.has(cell)) {
+        this.routeNow(state);
+      }
       if (create && (state == null || this.updateStyle) && this.graph.isCellVisible(cell)) {
         if (state == null) {
           state = this.createState(cell);
@@ -2115,6 +2160,7 @@ export class zqGraphView extends zqEventSource {
         this.graph.cellRenderer.destroy(state);
         state.invalid = true;
         if (this.undrawn.size > 0) this.undrawn.delete(cell);
+        if (this.unrouted.size > 0) this.unrouted.delete(cell);
         if (!this.fullValidation) this.invalidCells.add(cell);
       }
     }
@@ -2386,6 +2432,7 @@ export class zqGraphView extends zqEventSource {
   destroy(): void {
     this.cancelDeferredDrawing();
     this.undrawn.clear();
+    this.unrouted.clear();
     let root: Element | null = (this.canvas as SVGElement | null)?.ownerSVGElement ?? null;
     if (root == null) root = this.canvas;
     if (root != null && root.parentNode != null) {
@@ -2433,9 +2480,61 @@ export class zqGraphView extends zqEventSource {
   }
 
   /** Whether the full validation under way leaves the state's drawing for later: a shape out of sight. */
-  private isDeferrable(state: zqCellState): boolean {
+  private isDeferrable(state: zqCellState, area: zqRectangle): boolean {
     const model = this.graph.getModel();
-    return (model.isVertex(state.cell) || model.isEdge(state.cell)) && !intersects(this.drawnArea!, state);
+    return (model.isVertex(state.cell) || model.isEdge(state.cell)) && !intersects(area, state);
+  }
+
+  /**
+   * Whether the full validation under way leaves the edge's route for later: an edge out of sight
+   * between two drawn or waiting terminals, whose route nothing else depends on (no label or edge
+   * of its own). It then takes the bounds its ends and control points span.
+   */
+  private isRoutedLater(state: zqCellState, area: zqRectangle): boolean {
+    const model = this.graph.getModel();
+    const cell = state.cell;
+    if (!model.isEdge(cell) || model.getChildCount(cell) > 0 || model.getEdgeCount(cell) > 0) return false;
+    const source = state.getVisibleTerminalState(true);
+    const target = state.getVisibleTerminalState(false);
+    const geo = this.graph.getCellGeometry(cell);
+    if (source == null || target == null || geo == null || this.graph.getChildOffsetForCell(cell) != null) {
+      return false;
+    }
+    if (model.isEdge(source.cell) || model.isEdge(target.cell)) return false;
+    const pState = this.getState(model.getParent(cell));
+    const origin = pState != null && pState.cell != this.currentRoot ? pState.origin : this.EMPTY_POINT;
+    const box = zqRectangle.fromRectangle(source);
+    box.add(target);
+    for (const p of geo.points ?? []) {
+      if (p == null) continue;
+      const x = this.scale * (p.x + this.translate.x + origin.x);
+      const y = this.scale * (p.y + this.translate.y + origin.y);
+      box.add(new zqRectangle(x, y, 0, 0));
+    }
+    if (!isUsableBox(box)) return false;
+    const m = DEFERRED_ROUTE_MARGIN * this.scale;
+    const reach = new zqRectangle(box.x - m, box.y - m, box.width + 2 * m, box.height + 2 * m);
+    if (intersects(area, reach)) return false;
+    state.origin.x = origin.x;
+    state.origin.y = origin.y;
+    state.x = box.x;
+    state.y = box.y;
+    state.width = box.width;
+    state.height = box.height;
+    state.absolutePoints = null;
+    state.updateCachedBounds();
+    return true;
+  }
+
+  /** Routes an edge whose route waited, now that its state is asked for; its drawing still waits. */
+  private routeNow(state: zqCellState): void {
+    if (state.cell != null) this.unrouted.delete(state.cell);
+    this.validating++;
+    try {
+      this.updateCellState(state);
+    } finally {
+      this.validating--;
+    }
   }
 
   /** How many valid states wait to be drawn. */
@@ -2476,7 +2575,7 @@ export class zqGraphView extends zqEventSource {
     const pace = this.sightOnly ? 0 : this.deferredPace;
     this.sightOnly = false;
     for (const cell of this.undrawn) {
-      const state = this.getState(cell);
+      const state = this.states.get(cell);
       if (state == null || state.shape != null) {
         this.undrawn.delete(cell);
       } else if (area != null && intersects(area, state)) {
@@ -2505,7 +2604,7 @@ export class zqGraphView extends zqEventSource {
     this.cancelDeferredDrawing();
     const cells: zqCell[] = [];
     for (const cell of this.undrawn) {
-      const state = this.getState(cell);
+      const state = this.states.get(cell);
       if (state != null && state.shape == null) cells.push(cell);
     }
     this.undrawn.clear();
@@ -2516,7 +2615,7 @@ export class zqGraphView extends zqEventSource {
   private drawWaiting(cells: zqCell[]): void {
     if (cells.length == 0) return;
     for (const cell of cells) {
-      const state = this.getState(cell);
+      const state = this.states.get(cell);
       if (state == null) continue;
       state.invalid = true;
       if (!this.fullValidation) {
@@ -2526,7 +2625,12 @@ export class zqGraphView extends zqEventSource {
       this.undrawn.delete(cell);
     }
     const before = zqRectangle.fromRectangle(this.graphBounds);
-    this.validateSome(this.invalidCells.size);
+    this.drawingWaiting = true;
+    try {
+      this.validateSome(this.invalidCells.size);
+    } finally {
+      this.drawingWaiting = false;
+    }
     if (!sameBox(before, this.graphBounds)) this.graph.sizeDidChange();
   }
 
@@ -2561,6 +2665,8 @@ export const DEFERRED_DRAWING_MIN_STATES = 2000;
 export const DEFERRED_DRAWING_MARGIN = 0.25;
 /** Time one frame's slice of the deferred drawing aims at, ms. */
 export const DEFERRED_DRAWING_SLICE_MS = 16;
+/** How far beyond its ends and control points an edge's route may reach, unscaled. */
+const DEFERRED_ROUTE_MARGIN = 100;
 /** Cells out of sight that the first slice draws, before the pace of drawing is known. */
 const DEFERRED_DRAWING_FIRST_CELLS = 100;
 /** Bounds of the cells out of sight that one slice draws. */
