@@ -31,36 +31,29 @@ async function openGrid(page: import('@playwright/test').Page): Promise<void> {
   }, CELLS);
 }
 
-/** Waits for the opened grid's cells, then runs probe at once, before a frame has drawn more of it. */
-async function whenOpened<T>(page: import('@playwright/test').Page, probe: string): Promise<T> {
-  const handle = await page.waitForFunction(
-    ([cells, body]) => {
-      const graph = (globalThis as any).ui.editor.graph;
-      if (graph.model.getChildCount(graph.getDefaultParent()) != cells) return null;
-      return new Function('graph', body)(graph);
-    },
-    [CELLS, probe] as const,
-    { polling: 10 },
-  );
-  return (await handle.jsonValue()) as T;
-}
-
 test.describe('a large document drawn in slices', () => {
   test('what is scrolled to is drawn first, and the drawing ends complete and in order', async ({ page }) => {
     const errors = watchErrors(page);
     await openAppWindow(page, '?splash=0&openInSameWin=1');
     await openGrid(page);
     // Scrolled to the far corner as soon as it is open: the next slice draws what is in sight there.
-    const far = await whenOpened<{ waiting: number; drawnBefore: boolean }>(
-      page,
-      `const view = graph.view;
-      const waiting = view.getUndrawnCount();
-      const state = view.getState(graph.model.getCell('v2999'));
-      const drawnBefore = state.shape != null;
-      graph.container.scrollLeft = state.x - 100;
-      graph.container.scrollTop = state.y - 100;
-      return { waiting, drawnBefore };`,
-    );
+    const far = await (
+      await page.waitForFunction(
+        (cells) => {
+          const graph = (globalThis as any).ui.editor.graph;
+          if (graph.model.getChildCount(graph.getDefaultParent()) != cells) return null;
+          const view = graph.view;
+          const waiting = view.getUndrawnCount();
+          const state = view.getState(graph.model.getCell('v2999'));
+          const drawnBefore = state.shape != null;
+          graph.container.scrollLeft = state.x - 100;
+          graph.container.scrollTop = state.y - 100;
+          return { waiting, drawnBefore };
+        },
+        CELLS,
+        { polling: 10 },
+      )
+    ).jsonValue();
     expect(far.waiting).toBeGreaterThan(CELLS / 2);
     expect(far.drawnBefore).toBe(false);
 
@@ -115,24 +108,31 @@ test.describe('a large document drawn in slices', () => {
     const errors = watchErrors(page);
     await openAppWindow(page, '?splash=0&openInSameWin=1');
     await openGrid(page);
-    const result = await whenOpened<Record<string, number>>(
-      page,
-      `const waiting = graph.view.getUndrawnCount();
-      graph.selectAll();
-      const selected = graph.getSelectionCount();
-      const bounds = graph.view.getBounds(graph.getSelectionCells());
-      const svg = new XMLSerializer().serializeToString(graph.getSvg(null, 1, 0));
-      const labels = new Set();
-      for (const m of svg.matchAll(/Node (\\d+)</g)) labels.add(m[1]);
-      return {
-        waiting,
-        selected,
-        width: Math.round(bounds.width),
-        height: Math.round(bounds.height),
-        labels: labels.size,
-        paths: (svg.match(/<path /g) ?? []).length,
-      };`,
-    );
+    const result = await (
+      await page.waitForFunction(
+        (cells) => {
+          const graph = (globalThis as any).ui.editor.graph;
+          if (graph.model.getChildCount(graph.getDefaultParent()) != cells) return null;
+          const waiting = graph.view.getUndrawnCount();
+          graph.selectAll();
+          const selected = graph.getSelectionCount();
+          const bounds = graph.view.getBounds(graph.getSelectionCells());
+          const svg = new XMLSerializer().serializeToString(graph.getSvg(null, 1, 0));
+          const labels = new Set<string>();
+          for (const m of svg.matchAll(/Node (\d+)</g)) labels.add(m[1]);
+          return {
+            waiting,
+            selected,
+            width: Math.round(bounds.width),
+            height: Math.round(bounds.height),
+            labels: labels.size,
+            paths: (svg.match(/<path /g) ?? []).length,
+          };
+        },
+        CELLS,
+        { polling: 10 },
+      )
+    ).jsonValue();
     expect(result.waiting).toBeGreaterThan(0);
     expect(result.selected).toBe(CELLS);
     // 50 columns 160 apart and 60 rows 100 apart, each 120 × 60.

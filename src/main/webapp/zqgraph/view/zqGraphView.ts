@@ -169,13 +169,7 @@ export class zqGraphView extends zqEventSource {
   drawVisibleFirst = false;
   /** Cells whose valid states wait to be drawn, in model order. */
   private undrawn = new Set<zqCell>();
-  /**
-   * Edges out of sight whose route waits too: their states hold the bounds their ends and control
-   * points span, and are routed when drawn or when asked for through `getState`, whichever first.
-   */
-  private unrouted = new Set<zqCell>();
-  /** Depth of validation passes under way, during which states are handed out as they stand. */
-  private validating = 0;
+
   /** Where the current full validation draws cells at once; none while every cell is drawn. */
   private drawnArea: zqRectangle | null = null;
   /**
@@ -553,12 +547,7 @@ export class zqGraphView extends zqEventSource {
 
     const model = this.graph.getModel();
     const start = cell ?? this.currentRoot ?? model.getRoot();
-    this.validating++;
-    try {
-      this.validateFrom(cell, start);
-    } finally {
-      this.validating--;
-    }
+    this.validateFrom(cell, start);
 
     // Between the parts of a pass the page is left as it is: resizing it makes the browser lay out
     // the whole drawing again.
@@ -1401,10 +1390,10 @@ export class zqGraphView extends zqEventSource {
           );
           const area =
             this.drawnArea ?? (this.waitingArea != null && this.undrawn.has(cell) ? this.waitingArea : null);
-          if (area != null && state.shape == null && this.isRoutedLater(state, area)) {
-            this.unrouted.add(cell);
-          } else {
-            if (this.unrouted.size > 0) this.unrouted.delete(cell);
+          // An edge out of sight may leave its route for later as well: its state holds the bounds
+          // its ends and control points span until it is drawn or its points are read.
+          if (area == null || state.shape != null || !this.isRoutedLater(state, area)) {
+            if (state.routePending) this.clearRoutePending(state);
             this.updateCellState(state);
           }
 
@@ -2099,9 +2088,6 @@ export class zqGraphView extends zqEventSource {
     let state: zqCellState | null = null;
     if (cell != null) {
       state = this.states.get(cell) ?? null;
-      if (state != null && this.unrouted.size > 0 && this.validating == 0 && this.unrouted.has(cell)) {
-        this.routeNow(state);
-      }
       if (create && (state == null || this.updateStyle) && this.graph.isCellVisible(cell)) {
         if (state == null) {
           state = this.createState(cell);
@@ -2160,7 +2146,7 @@ export class zqGraphView extends zqEventSource {
         this.graph.cellRenderer.destroy(state);
         state.invalid = true;
         if (this.undrawn.size > 0) this.undrawn.delete(cell);
-        if (this.unrouted.size > 0) this.unrouted.delete(cell);
+        if (state.routePending) this.clearRoutePending(state);
         if (!this.fullValidation) this.invalidCells.add(cell);
       }
     }
@@ -2432,7 +2418,6 @@ export class zqGraphView extends zqEventSource {
   destroy(): void {
     this.cancelDeferredDrawing();
     this.undrawn.clear();
-    this.unrouted.clear();
     let root: Element | null = (this.canvas as SVGElement | null)?.ownerSVGElement ?? null;
     if (root == null) root = this.canvas;
     if (root != null && root.parentNode != null) {
@@ -2522,19 +2507,19 @@ export class zqGraphView extends zqEventSource {
     state.width = box.width;
     state.height = box.height;
     state.absolutePoints = null;
+    state.routePending = true;
     state.updateCachedBounds();
     return true;
   }
 
-  /** Routes an edge whose route waited, now that its state is asked for; its drawing still waits. */
-  private routeNow(state: zqCellState): void {
-    if (state.cell != null) this.unrouted.delete(state.cell);
-    this.validating++;
-    try {
-      this.updateCellState(state);
-    } finally {
-      this.validating--;
-    }
+  /** Routes an edge whose route waited, now that its points are asked for; its drawing still waits. */
+  routeNow(state: zqCellState): void {
+    this.clearRoutePending(state);
+    if (this.states.get(state.cell!) === state) this.updateCellState(state);
+  }
+
+  private clearRoutePending(state: zqCellState): void {
+    state.routePending = false;
   }
 
   /** How many valid states wait to be drawn. */
