@@ -136,6 +136,21 @@ describe('zqGraphView drawing a large page in slices', () => {
     expect(slices).toBeGreaterThan(1);
   });
 
+  it('ends where every pass must walk the whole page (drawings that depend on other cells)', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    const sliced = grid(true);
+    const view = sliced.graph.getView();
+    expect(view.getUndrawnCount()).toBeGreaterThan(0);
+    view.isFullValidationRequired = () => true;
+    sliced.graph.getModel().setStyle(sliced.vertices[0], 'fillColor=#00ff00');
+    // Each slice's pass walks everything, and still draws what it took.
+    for (let i = 0; i < DEFERRED_DRAWING_MIN_STATES && frames.length > 0; i++) frames.shift()!(performance.now());
+    expect(view.getUndrawnCount()).toBe(0);
+    expect(frames).toEqual([]);
+    expect(view.getState(sliced.vertices[VERTICES - 1])!.shape).not.toBeNull();
+  });
+
   it('draws a small page whole, and a view without the setting whole at any size', () => {
     const { graph } = createGraph();
     graph.getView().drawVisibleFirst = true;

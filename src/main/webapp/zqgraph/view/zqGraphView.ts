@@ -582,7 +582,8 @@ export class zqGraphView extends zqEventSource {
         try {
           state = this.withDeferredMeasuring(() => {
             const top = this.validateCell(start);
-            if (cell == null) this.drawnArea = this.getDeferredDrawingArea();
+            // A full walk that drawing the waiting cells needs draws them all.
+            if (cell == null && !this.drawingWaiting) this.drawnArea = this.getDeferredDrawingArea();
             return this.validateCellState(top);
           });
         } finally {
