@@ -144,8 +144,8 @@ describe('zqGraphView drawing a large page in slices', () => {
     expect(view.getUndrawnCount()).toBeGreaterThan(0);
     view.isFullValidationRequired = () => true;
     sliced.graph.getModel().setStyle(sliced.vertices[0], 'fillColor=#00ff00');
-    // Each slice's pass walks everything, and still draws what it took.
-    for (let i = 0; i < DEFERRED_DRAWING_MIN_STATES && frames.length > 0; i++) frames.shift()!(performance.now());
+    // One walk draws all that waited, rather than one walk per slice.
+    frames.shift()!(performance.now());
     expect(view.getUndrawnCount()).toBe(0);
     expect(frames).toEqual([]);
     expect(view.getState(sliced.vertices[VERTICES - 1])!.shape).not.toBeNull();

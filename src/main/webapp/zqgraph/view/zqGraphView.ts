@@ -2555,6 +2555,12 @@ export class zqGraphView extends zqEventSource {
    */
   private drawDeferredSlice(): void {
     if (this.undrawn.size == 0 || this.drawPane == null) return;
+    // Where every pass walks the whole page (drawings that depend on other cells), one walk draws
+    // the rest, rather than one walk per slice.
+    if (this.isFullValidationRequired()) {
+      this.drawDeferred();
+      return;
+    }
     const area = this.getVisibleArea();
     const cells: zqCell[] = [];
     const later: zqCell[] = [];
