@@ -1,6 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { zqCell } from '../model/zqCell';
+import { zqRectangle } from '../util/zqRectangle';
+import { zqImageExport } from '../canvas/zqImageExport';
+import { zqPrintPreview } from '../ui/zqPrintPreview';
 import { DEFERRED_DRAWING_MIN_STATES } from './zqGraphView';
 import { box, createGraph, drawnNodes, points, update } from './graph/testGraph.testutil';
 
@@ -149,6 +152,26 @@ describe('zqGraphView drawing a large page in slices', () => {
     expect(view.getUndrawnCount()).toBe(0);
     expect(frames).toEqual([]);
     expect(view.getState(sliced.vertices[VERTICES - 1])!.shape).not.toBeNull();
+  });
+
+  it('prints and exports every cell while the drawing still waits', () => {
+    const sliced = grid(true);
+    const view = sliced.graph.getView();
+    expect(view.getUndrawnCount()).toBeGreaterThan(0);
+    const doc = document.implementation.createHTMLDocument('');
+    const wnd = { document: doc, closed: false, print: vi.fn(), close: vi.fn() } as unknown as Window;
+    const preview = new zqPrintPreview(sliced.graph, 1, new zqRectangle(0, 0, 100000, 100000));
+    preview.open(null, wnd);
+    expect(doc.getElementById('zqPage-1')!.querySelectorAll('rect').length).toBe(VERTICES);
+
+    const again = grid(true);
+    const painted: string[] = [];
+    const exporter = new zqImageExport();
+    exporter.drawCellState = (state) => {
+      if (state.shape != null) painted.push(state.cell!.id!);
+    };
+    exporter.drawState(again.graph.getView().getState(again.graph.getModel().getRoot()), {} as never);
+    expect(painted.length).toBe(2 * VERTICES);
   });
 
   it('draws a small page whole, and a view without the setting whole at any size', () => {
