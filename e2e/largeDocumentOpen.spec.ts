@@ -54,6 +54,7 @@ test.describe('a large document drawn in slices', () => {
         { polling: 10 },
       )
     ).jsonValue();
+    if (far == null) throw new Error('the document did not open');
     expect(far.waiting).toBeGreaterThan(CELLS / 2);
     expect(far.drawnBefore).toBe(false);
 
@@ -133,6 +134,7 @@ test.describe('a large document drawn in slices', () => {
         { polling: 10 },
       )
     ).jsonValue();
+    if (result == null) throw new Error('the document did not open');
     expect(result.waiting).toBeGreaterThan(0);
     expect(result.selected).toBe(CELLS);
     // 50 columns 160 apart and 60 rows 100 apart, each 120 × 60.

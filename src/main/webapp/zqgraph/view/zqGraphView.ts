@@ -2656,7 +2656,7 @@ export const DEFERRED_DRAWING_MIN_STATES = 2000;
 /** How far beyond the container's visible part cells are drawn at once, as a share of its size. */
 export const DEFERRED_DRAWING_MARGIN = 0.25;
 /** Time one frame's slice of the deferred drawing aims at, ms. */
-export const DEFERRED_DRAWING_SLICE_MS = 16;
+export const DEFERRED_DRAWING_SLICE_MS = 48;
 /** How far beyond its ends and control points an edge's route may reach, unscaled. */
 const DEFERRED_ROUTE_MARGIN = 100;
 /** Cells out of sight that the first slice draws, before the pace of drawing is known. */
