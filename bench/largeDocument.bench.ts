@@ -126,6 +126,7 @@ export default async function (ctx: BenchContext): Promise<BenchResult[]> {
       {
         name: 'drawing of the rest of 20,000 cells after the first frame, s',
         ratio: rest.ms / 1000,
+        target: null,
         unit: 's',
         detail: describeFrames(rest.frames),
       },
