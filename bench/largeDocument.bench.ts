@@ -72,6 +72,19 @@ async function open(app: AppWindow, xml: string, cells: number, name: string) {
   return { ms: painted - t0, frames: watch.stop() };
 }
 
+/**
+ * After the first frame, a large page draws what is out of sight over the next frames: ms until
+ * every cell is drawn, with the frames painted meanwhile.
+ */
+async function restDrawn(app: AppWindow) {
+  const view = app.ui.editor.graph.view;
+  const watch = watchFrames(app.win);
+  const t0 = performance.now();
+  await until(() => view.getUndrawnCount() == 0, 120000, 'the rest of the drawing');
+  const done = await nextPaint(app.win);
+  return { ms: done - t0, frames: watch.stop() };
+}
+
 export default async function (ctx: BenchContext): Promise<BenchResult[]> {
   const small = await openAppWindow(ctx.webappUrl);
   const smallOpen = await open(small, gridDocument(SMALL_CELLS), SMALL_CELLS, 'small.zqfile');
@@ -80,6 +93,7 @@ export default async function (ctx: BenchContext): Promise<BenchResult[]> {
   const app = await openAppWindow(ctx.webappUrl);
   try {
     const largeOpen = await open(app, gridDocument(LARGE_CELLS), LARGE_CELLS, 'large.zqfile');
+    const rest = await restDrawn(app);
     const graph = app.ui.editor.graph;
 
     // Ctrl+A: from the key to the painted selection.
@@ -124,6 +138,13 @@ export default async function (ctx: BenchContext): Promise<BenchResult[]> {
         ratio: largeOpen.ms / (smallOpen.ms * (LARGE_CELLS / SMALL_CELLS)),
         target: 1,
         detail: `${s(largeOpen.ms)} vs ${s(smallOpen.ms)}`,
+      },
+      {
+        name: 'drawing of the rest of 20,000 cells after the first frame, s',
+        ratio: rest.ms / 1000,
+        target: null,
+        unit: 's',
+        detail: describeFrames(rest.frames),
       },
       {
         name: 'Ctrl+A on 20,000 cells to the painted selection vs 0.5 s',

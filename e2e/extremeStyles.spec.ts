@@ -18,6 +18,10 @@ test('a page of 2,000 cells with extreme style sizes opens and draws', async ({ 
     null,
     { timeout: 100_000 },
   );
+  // What is out of sight is drawn over the frames after the first.
+  await page.waitForFunction(() => (globalThis as any).testApp.editor.graph.view.getUndrawnCount() == 0, null, {
+    timeout: 100_000,
+  });
   const drawn = await page.evaluate(() => {
     const graph = (globalThis as any).testApp.editor.graph;
     const parent = graph.getDefaultParent();

@@ -36,6 +36,8 @@ export class App extends EditorUi {
 
   constructor(editor: Editor, container?: HTMLElement | null, lightbox?: boolean | null) {
     super(editor, container, lightbox != null ? lightbox : App.isLightboxPage());
+    // A large document shows what is in sight at once and draws the rest over the next frames.
+    this.editor.graph.view.drawVisibleFirst = true;
     // Class fields are set after the base constructor; the steps below may read them.
     this.mode = null;
     this.initEmbedDone = false;

@@ -15,6 +15,8 @@ export class zqImageExport {
   /** Paints the state and the states of its descendants; nothing for no state. */
   drawState(state: zqCellState | null | undefined, canvas: ExportCanvas): void {
     if (state != null) {
+      // Cells the view has not drawn yet have no shapes to paint.
+      state.view.drawDeferred?.();
       this.visitStatesRecursive(state, canvas, (s, c) => this.drawCellState(s, c));
     }
   }

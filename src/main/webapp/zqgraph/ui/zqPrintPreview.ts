@@ -518,6 +518,8 @@ export class zqPrintPreview {
     if (pane == null) {
       throw new Error('zqPrintPreview: the graph has no drawing (it is not shown in a container)');
     }
+    // The pages copy the drawn elements: cells still waiting to be drawn are drawn first.
+    view.drawDeferred();
     const root = (pane as SVGElement).ownerSVGElement;
     const defs = root?.getElementsByTagName('defs')[0];
     if (defs != null) svg.appendChild(defs.cloneNode(true));

@@ -42,8 +42,22 @@ export class zqCellState extends zqRectangle {
   invalid = true;
   /** The cell's position in unscaled graph units. */
   origin: zqPoint;
+  private points: Array<zqPoint | null> | null = null;
+  /**
+   * Set while the view has left the edge's route for later (an edge out of sight of a large page):
+   * the first read of the points routes it.
+   */
+  routePending = false;
+
   /** For an edge, the points from source to target; first and last are the terminal points. */
-  absolutePoints: Array<zqPoint | null> | null = null;
+  get absolutePoints(): Array<zqPoint | null> | null {
+    if (this.routePending) this.view.routeNow(this);
+    return this.points;
+  }
+
+  set absolutePoints(value: Array<zqPoint | null> | null) {
+    this.points = value;
+  }
   absoluteOffset: zqPoint;
   visibleSourceState: zqCellState | null = null;
   visibleTargetState: zqCellState | null = null;

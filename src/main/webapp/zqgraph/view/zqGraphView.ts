@@ -161,6 +161,35 @@ export class zqGraphView extends zqEventSource {
   /** Counts full refreshes, after which a drawing put away before them is out of date. */
   refreshes = 0;
 
+  /**
+   * Whether a full validation of a large page draws only the cells in and near the container's
+   * visible part and leaves the others to be drawn in slices over the next frames, those scrolled
+   * into sight first. Their states exist meanwhile, so that selection, bounds and layout work on
+   * every cell; `drawDeferred` draws the rest at once for whoever needs every shape.
+   */
+  drawVisibleFirst = false;
+  /** Cells whose valid states wait to be drawn, in model order. */
+  private undrawn = new Set<zqCell>();
+
+  /** Where the current full validation draws cells at once; none while every cell is drawn. */
+  private drawnArea: zqRectangle | null = null;
+  /**
+   * Where an incremental pass draws the cells it updates that were waiting to be drawn; those out
+   * of it wait on, so that an edit of many waiting cells (a move of all) costs no drawing of them.
+   */
+  private waitingArea: zqRectangle | null = null;
+  /** The deferred drawing's own pass runs, which draws the waiting cells it was given. */
+  private drawingWaiting = false;
+  /** The frame of the next slice of deferred drawing, while one is requested. */
+  private deferredFrame: { win: Window; id: number } | null = null;
+  /** How many cells out of sight the next slice draws, kept to the time a slice may take. */
+  private deferredPace = DEFERRED_DRAWING_FIRST_CELLS;
+  /**
+   * The next slice draws only what came into sight: the frame after a full validation shows what
+   * that validation drew, and the rest waits for the frames after it.
+   */
+  private sightOnly = false;
+
   constructor(graph: zqGraph) {
     super();
     this.graph = graph;
@@ -276,6 +305,7 @@ export class zqGraphView extends zqEventSource {
       !this.isRendering() ||
       this.fullValidation ||
       this.invalidCells.size > 0 ||
+      this.undrawn.size > 0 ||
       this.getState(root) == null
     )
       return null;
@@ -518,6 +548,19 @@ export class zqGraphView extends zqEventSource {
 
     const model = this.graph.getModel();
     const start = cell ?? this.currentRoot ?? model.getRoot();
+    this.validateFrom(cell, start);
+
+    // Between the parts of a pass the page is left as it is: resizing it makes the browser lay out
+    // the whole drawing again.
+    if (this.validationLimit == Infinity || this.invalidCells.size == 0) this.validateBackground();
+    this.resetValidationState();
+    this.setStatusText(this.doneResource);
+    zqLog.leave('zqGraphView.validate', t0);
+  }
+
+  /** The pass of `validate` below its start cell: incremental where it may be, else the full walk. */
+  private validateFrom(cell: zqCell | null | undefined, start: zqCell | null): void {
+    const model = this.graph.getModel();
     if (start != null) {
       if (cell == null && !this.fullValidation && this.getState(start) != null && !this.isFullWalkDue()) {
         const validated = this.withDeferredMeasuring(() => this.validateInvalidCells(start));
@@ -538,8 +581,14 @@ export class zqGraphView extends zqEventSource {
         this.repaintedShapes = new Set();
         let state: zqCellState | null;
         try {
-          state = this.withDeferredMeasuring(() => this.validateCellState(this.validateCell(start)));
+          state = this.withDeferredMeasuring(() => {
+            const top = this.validateCell(start);
+            // A full walk that drawing the waiting cells needs draws them all.
+            if (cell == null && !this.drawingWaiting) this.drawnArea = this.getDeferredDrawingArea();
+            return this.validateCellState(top);
+          });
         } finally {
+          this.drawnArea = null;
           this.repaintedLabels.clear();
         }
         let bounds: zqRectangle | null;
@@ -559,17 +608,14 @@ export class zqGraphView extends zqEventSource {
           this.restoreLabelsAside();
         }
         this.setGraphBounds(bounds ?? this.getEmptyBounds());
+        if (this.undrawn.size > 0) {
+          this.sightOnly = true;
+          this.requestDeferredDrawing();
+        }
       }
     } else {
       this.setGraphBounds(this.getEmptyBounds());
     }
-
-    // Between the parts of a pass the page is left as it is: resizing it makes the browser lay out
-    // the whole drawing again.
-    if (this.validationLimit == Infinity || this.invalidCells.size == 0) this.validateBackground();
-    this.resetValidationState();
-    this.setStatusText(this.doneResource);
-    zqLog.leave('zqGraphView.validate', t0);
   }
 
   /**
@@ -716,7 +762,15 @@ export class zqGraphView extends zqEventSource {
   private validateInvalidCells(start: zqCell): zqCellState[] {
     const cells = this.takeInvalidCells(this.validationLimit);
     if (cells.length == 0) return [];
+    this.waitingArea = this.undrawn.size > 0 && !this.drawingWaiting ? this.getVisibleArea() : null;
+    try {
+      return this.validateTakenCells(start, cells);
+    } finally {
+      this.waitingArea = null;
+    }
+  }
 
+  private validateTakenCells(start: zqCell, cells: zqCell[]): zqCellState[] {
     // Creates the states of cells that became visible and removes those of hidden ones.
     for (const cell of cells) {
       const context = this.getParentVisibility(cell, start);
@@ -1082,6 +1136,10 @@ export class zqGraphView extends zqEventSource {
 
   /** The union of the state's own shape and label boxes (a fresh rectangle), or none. */
   private getOwnBoundingBox(state: zqCellState): zqRectangle | null {
+    // A cell waiting to be drawn counts with its bounds until its shape and label are measured.
+    if (state.shape == null && this.undrawn.size > 0 && state.cell != null && this.undrawn.has(state.cell)) {
+      return isUsableBox(state) ? zqRectangle.fromRectangle(state) : null;
+    }
     let bbox: zqRectangle | null = null;
     const shapeBox = state.shape?.boundingBox as zqRectangle | null | undefined;
     if (isUsableBox(shapeBox)) bbox = zqRectangle.fromRectangle(shapeBox!);
@@ -1350,13 +1408,27 @@ export class zqGraphView extends zqEventSource {
             this.validateCellState(this.getVisibleTerminal(cell, false), false),
             false,
           );
-          this.updateCellState(state);
+          const area =
+            this.drawnArea ?? (this.waitingArea != null && this.undrawn.has(cell) ? this.waitingArea : null);
+          // An edge out of sight may leave its route for later as well: its state holds the bounds
+          // its ends and control points span until it is drawn or its points are read.
+          if (area == null || state.shape != null || !this.isRoutedLater(state, area)) {
+            if (state.routePending) this.clearRoutePending(state);
+            this.updateCellState(state);
+          }
 
           // A state invalidated again during its update is redrawn by the next pass.
           if (cell != this.currentRoot && !state.invalid) {
-            this.graph.cellRenderer.redraw(state, false, this.isRendering());
-            state.updateCachedBounds();
-            this.validatedStates?.push(state);
+            if (area != null && state.shape == null && this.isDeferrable(state, area)) {
+              this.undrawn.add(cell);
+              // An incremental pass refreshes the graph bounds with its estimated box.
+              if (this.drawnArea == null) this.validatedStates?.push(state);
+            } else {
+              this.graph.cellRenderer.redraw(state, false, this.isRendering());
+              state.updateCachedBounds();
+              this.validatedStates?.push(state);
+              if (this.undrawn.size > 0) this.undrawn.delete(cell);
+            }
           }
         }
 
@@ -2131,6 +2203,8 @@ export class zqGraphView extends zqEventSource {
         if (box != null && touchesBorder(box, this.graphBounds)) this.graphBoundsStale = true;
         this.graph.cellRenderer.destroy(state);
         state.invalid = true;
+        if (this.undrawn.size > 0) this.undrawn.delete(cell);
+        if (state.routePending) this.clearRoutePending(state);
         if (!this.fullValidation) this.invalidCells.add(cell);
       }
     }
@@ -2400,6 +2474,8 @@ export class zqGraphView extends zqEventSource {
 
   /** Removes the surfaces, the states' drawings and every listener of the view. */
   destroy(): void {
+    this.cancelDeferredDrawing();
+    this.undrawn.clear();
     let root: Element | null = (this.canvas as SVGElement | null)?.ownerSVGElement ?? null;
     if (root == null) root = this.canvas;
     if (root != null && root.parentNode != null) {
@@ -2422,6 +2498,189 @@ export class zqGraphView extends zqEventSource {
       this.overlayPane = null;
       this.decoratorPane = null;
     }
+  }
+
+  /**
+   * The part of the drawing a full validation draws at once: the container's visible part with a
+   * margin around it; none where the view is not shown, drawing is off or the page is small.
+   */
+  private getDeferredDrawingArea(): zqRectangle | null {
+    if (!this.drawVisibleFirst || !this.isRendering() || this.states.getCount() < DEFERRED_DRAWING_MIN_STATES) {
+      return null;
+    }
+    return this.getVisibleArea();
+  }
+
+  /** The container's visible part in the coordinates of the states, widened by the margin. */
+  private getVisibleArea(): zqRectangle | null {
+    const container = this.graph.container;
+    if (container == null || container.ownerDocument?.defaultView == null) return null;
+    const w = container.clientWidth;
+    const h = container.clientHeight;
+    const mx = w * DEFERRED_DRAWING_MARGIN;
+    const my = h * DEFERRED_DRAWING_MARGIN;
+    return new zqRectangle(container.scrollLeft - mx, container.scrollTop - my, w + 2 * mx, h + 2 * my);
+  }
+
+  /** Whether the full validation under way leaves the state's drawing for later: a shape out of sight. */
+  private isDeferrable(state: zqCellState, area: zqRectangle): boolean {
+    const model = this.graph.getModel();
+    return (model.isVertex(state.cell) || model.isEdge(state.cell)) && !intersects(area, state);
+  }
+
+  /**
+   * Whether the full validation under way leaves the edge's route for later: an edge out of sight
+   * between two drawn or waiting terminals, whose route nothing else depends on (no label or edge
+   * of its own). It then takes the bounds its ends and control points span.
+   */
+  private isRoutedLater(state: zqCellState, area: zqRectangle): boolean {
+    const model = this.graph.getModel();
+    const cell = state.cell;
+    if (!model.isEdge(cell) || model.getChildCount(cell) > 0 || model.getEdgeCount(cell) > 0) return false;
+    const source = state.getVisibleTerminalState(true);
+    const target = state.getVisibleTerminalState(false);
+    const geo = this.graph.getCellGeometry(cell);
+    if (source == null || target == null || geo == null || this.graph.getChildOffsetForCell(cell) != null) {
+      return false;
+    }
+    if (model.isEdge(source.cell) || model.isEdge(target.cell)) return false;
+    const pState = this.getState(model.getParent(cell));
+    const origin = pState != null && pState.cell != this.currentRoot ? pState.origin : this.EMPTY_POINT;
+    const box = zqRectangle.fromRectangle(source);
+    box.add(target);
+    for (const p of geo.points ?? []) {
+      if (p == null) continue;
+      const x = this.scale * (p.x + this.translate.x + origin.x);
+      const y = this.scale * (p.y + this.translate.y + origin.y);
+      box.add(new zqRectangle(x, y, 0, 0));
+    }
+    if (!isUsableBox(box)) return false;
+    const m = DEFERRED_ROUTE_MARGIN * this.scale;
+    const reach = new zqRectangle(box.x - m, box.y - m, box.width + 2 * m, box.height + 2 * m);
+    if (intersects(area, reach)) return false;
+    state.origin.x = origin.x;
+    state.origin.y = origin.y;
+    state.x = box.x;
+    state.y = box.y;
+    state.width = box.width;
+    state.height = box.height;
+    state.absolutePoints = null;
+    state.routePending = true;
+    state.updateCachedBounds();
+    return true;
+  }
+
+  /** Routes an edge whose route waited, now that its points are asked for; its drawing still waits. */
+  routeNow(state: zqCellState): void {
+    this.clearRoutePending(state);
+    if (this.states.get(state.cell!) === state) this.updateCellState(state);
+  }
+
+  private clearRoutePending(state: zqCellState): void {
+    state.routePending = false;
+  }
+
+  /** How many valid states wait to be drawn. */
+  getUndrawnCount(): number {
+    return this.undrawn.size;
+  }
+
+  /** Whether the cell's state waits to be drawn. */
+  isUndrawn(cell: zqCell | null | undefined): boolean {
+    return cell != null && this.undrawn.has(cell);
+  }
+
+  private requestDeferredDrawing(): void {
+    const win = this.graph.container?.ownerDocument?.defaultView;
+    if (this.deferredFrame != null || win == null) return;
+    const id = win.requestAnimationFrame(() => {
+      this.deferredFrame = null;
+      this.drawDeferredSlice();
+    });
+    this.deferredFrame = { win, id };
+  }
+
+  private cancelDeferredDrawing(): void {
+    const frame = this.deferredFrame;
+    this.deferredFrame = null;
+    if (frame != null) frame.win.cancelAnimationFrame(frame.id);
+  }
+
+  /**
+   * One frame's share of the deferred drawing: every waiting cell in sight, then as many of the
+   * others in model order as the time of a slice allows, judged by the pace of the slices before.
+   */
+  private drawDeferredSlice(): void {
+    if (this.undrawn.size == 0 || this.drawPane == null) return;
+    // Where every pass walks the whole page (drawings that depend on other cells), one walk draws
+    // the rest, rather than one walk per slice.
+    if (this.isFullValidationRequired()) {
+      this.drawDeferred();
+      return;
+    }
+    const area = this.getVisibleArea();
+    const cells: zqCell[] = [];
+    const later: zqCell[] = [];
+    const pace = this.sightOnly ? 0 : this.deferredPace;
+    this.sightOnly = false;
+    for (const cell of this.undrawn) {
+      const state = this.states.get(cell);
+      if (state == null || state.shape != null) {
+        this.undrawn.delete(cell);
+      } else if (area != null && intersects(area, state)) {
+        cells.push(cell);
+      } else if (later.length < pace) {
+        later.push(cell);
+      }
+    }
+    for (const cell of later) cells.push(cell);
+    const t0 = performance.now();
+    this.drawWaiting(cells);
+    const elapsed = performance.now() - t0;
+    if (later.length > 0 && elapsed > 0) {
+      const pace = Math.round((cells.length * DEFERRED_DRAWING_SLICE_MS) / elapsed);
+      this.deferredPace = Math.min(DEFERRED_DRAWING_MAX_CELLS, Math.max(DEFERRED_DRAWING_MIN_CELLS, pace));
+    }
+    if (this.undrawn.size > 0) this.requestDeferredDrawing();
+  }
+
+  /**
+   * Draws every cell that still waits to be drawn, at once: for export, printing and whatever else
+   * needs the shapes of all cells.
+   */
+  drawDeferred(): void {
+    if (this.undrawn.size == 0) return;
+    this.cancelDeferredDrawing();
+    const cells: zqCell[] = [];
+    for (const cell of this.undrawn) {
+      const state = this.states.get(cell);
+      if (state != null && state.shape == null) cells.push(cell);
+    }
+    this.undrawn.clear();
+    this.drawWaiting(cells);
+  }
+
+  /** Draws waiting cells through an incremental pass, which puts their elements in model order. */
+  private drawWaiting(cells: zqCell[]): void {
+    if (cells.length == 0) return;
+    for (const cell of cells) {
+      const state = this.states.get(cell);
+      if (state == null) continue;
+      state.invalid = true;
+      if (!this.fullValidation) {
+        this.invalidCells.add(cell);
+        this.invalidationCount++;
+      }
+      this.undrawn.delete(cell);
+    }
+    const before = zqRectangle.fromRectangle(this.graphBounds);
+    this.drawingWaiting = true;
+    try {
+      this.validateSome(this.invalidCells.size);
+    } finally {
+      this.drawingWaiting = false;
+    }
+    if (!sameBox(before, this.graphBounds)) this.graph.sizeDidChange();
   }
 
   /** Shows the resource text of the key (or the key itself) as the window's status text. */
@@ -2449,6 +2708,19 @@ export interface zqStoredStates {
 export type { zqImage };
 
 const DEFAULT_GRID_COLOR = '#e0e0e0';
+/** Fewest states for which a full validation draws what is in sight first and the rest in slices. */
+export const DEFERRED_DRAWING_MIN_STATES = 2000;
+/** How far beyond the container's visible part cells are drawn at once, as a share of its size. */
+export const DEFERRED_DRAWING_MARGIN = 0.25;
+/** Time one frame's slice of the deferred drawing aims at, ms. */
+export const DEFERRED_DRAWING_SLICE_MS = 48;
+/** How far beyond its ends and control points an edge's route may reach, unscaled. */
+const DEFERRED_ROUTE_MARGIN = 100;
+/** Cells out of sight that the first slice draws, before the pace of drawing is known. */
+const DEFERRED_DRAWING_FIRST_CELLS = 100;
+/** Bounds of the cells out of sight that one slice draws. */
+const DEFERRED_DRAWING_MIN_CELLS = 20;
+const DEFERRED_DRAWING_MAX_CELLS = 4000;
 /** The clip of a drawing put away: an empty area, which shows nothing and takes no pointer. */
 const STORED_CLIP = 'inset(50%)';
 /** Elements per group of the draw pane; a group is split in two when it holds twice as many. */
@@ -2502,4 +2774,9 @@ function touchesBorder(box: zqRectangle, bounds: zqRectangle): boolean {
     box.x + box.width >= bounds.x + bounds.width - eps ||
     box.y + box.height >= bounds.y + bounds.height - eps
   );
+}
+
+/** Whether two rectangles overlap or touch. */
+function intersects(a: zqRectangle, b: zqRectangle): boolean {
+  return a.x <= b.x + b.width && b.x <= a.x + a.width && a.y <= b.y + b.height && b.y <= a.y + a.height;
 }
