@@ -46,12 +46,6 @@ const FAILED_MARK = '@@bench-failed ';
  */
 const DOCUMENT_SERVICE_CHECK = '/api/v1/DocumentDirectory/Get';
 
-/**
- * The window asks at start whether a document service stands beside it; the benchmark's server has
- * none, and the window goes on without it, so its refusal is no missing file.
- */
-const DOCUMENT_SERVICE_CHECK = '/api/v1/DocumentDirectory/Get';
-
 const firstLine = (e) => String(e).split('\n')[0];
 
 if (process.argv[2] === '--one') {
