@@ -442,3 +442,34 @@ test('the cancel of a long CSV import still stops it while the inserted cells ar
     }),
   ).toEqual([0, 2]);
 });
+
+test('the cancel of a long CSV import still takes it all back while its edit ends and the page paints it', async ({
+  page,
+}) => {
+  const rows = manyRows(3000);
+  const area = await csvDialogWith(page, rows);
+  // Pressed the moment the import's edit ends: the click is heard while the page paints what ended.
+  await page.evaluate(() => {
+    const ui = (globalThis as any).ui;
+    const model = ui.editor.graph.getModel();
+    const endUpdate = model.endUpdate;
+    model.endUpdate = function (this: any) {
+      const progress = ui.csvImportProgress;
+      if (this.updateLevel == 1 && progress != null && !progress.cancelButton.disabled) {
+        (globalThis as any).csvCancelledAtEnd = true;
+        progress.cancelButton.click();
+      }
+      return endUpdate.call(this);
+    };
+  });
+  await page.locator('.geDialog button', { hasText: await text(page, 'import') }).click();
+  await expect(page.locator('.geCsvImportProgress')).toHaveCount(0, { timeout: 60000 });
+  expect(await page.evaluate(() => (globalThis as any).csvCancelledAtEnd)).toBe(true);
+  await expectUnchanged(page, area, rows);
+  expect(
+    await page.evaluate(() => {
+      const graph = (globalThis as any).ui.editor.graph;
+      return [graph.getSelectionCount(), graph.view.getDrawPane().querySelectorAll('rect').length];
+    }),
+  ).toEqual([0, 0]);
+});
