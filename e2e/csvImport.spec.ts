@@ -473,3 +473,66 @@ test('the cancel of a long CSV import still takes it all back while its edit end
     }),
   ).toEqual([0, 0]);
 });
+
+/**
+ * Imports the rows through the dialog, then closes the tab `closeAfterMs` after the dialog has gone;
+ * gives whether a draft was still pending as it closed.
+ */
+async function importAndClose(page: Page, rows: number, closeAfterMs: number): Promise<boolean> {
+  await csvDialogWith(page, manyRows(rows));
+  await page.locator('.geDialog button', { hasText: await text(page, 'import') }).click();
+  await expect(page.locator('.geCsvImportProgress')).toHaveCount(0, { timeout: 60000 });
+  await expect.poll(() => cellCount(page)).toBe(rows);
+  // The close comes at the moment chosen, from the page's own clock; its question is answered.
+  const pending = await page.evaluate(
+    (ms) =>
+      new Promise<boolean>((resolve) =>
+        setTimeout(() => resolve((globalThis as any).ui.getCurrentFile().isDraftPending()), ms),
+      ),
+    closeAfterMs,
+  );
+  page.on('dialog', (d) => void d.accept());
+  await Promise.all([page.waitForEvent('close'), page.close({ runBeforeUnload: true })]);
+  return pending;
+}
+
+/** The rows the next window of the same browser profile restored from the draft: their count and the last one. */
+async function restoredRows(next: Page, rows: number) {
+  await openAppWindow(next);
+  await expect.poll(() => cellCount(next), { timeout: 30000 }).toBe(rows);
+  return next.evaluate(() => {
+    const graph = (globalThis as any).ui.editor.graph;
+    const last = graph.getModel().getChildren(graph.getDefaultParent()).at(-1);
+    return [last.value.getAttribute('name'), last.geometry.width];
+  });
+}
+
+test('a long CSV import leaves a draft that the next window restores, even when the tab is closed right after', async ({
+  page,
+  context,
+}) => {
+  // Closed at once, while the draft still waits for its delay.
+  expect(await importAndClose(page, 3000, 0)).toBe(true);
+  expect(await restoredRows(await context.newPage(), 3000)).toEqual(['Person 2999', 80]);
+});
+
+test('drafts of long CSV imports closed at random moments all come back', async ({ browser }) => {
+  const seed = Number(process.env.DRAFT_SEED ?? Date.now() % 100000);
+  let state = seed;
+  const random = () => (state = (state * 48271) % 2147483647) / 2147483647;
+  for (let round = 0; round < 3; round++) {
+    const rows = 2000 + Math.floor(random() * 2000);
+    // From at once to past the draft's delay and its wait for an idle window.
+    const closeAfterMs = Math.floor(random() * 2500);
+    const context = await browser.newContext();
+    try {
+      await importAndClose(await context.newPage(), rows, closeAfterMs);
+      expect(await restoredRows(await context.newPage(), rows), `seed ${seed}, round ${round}`).toEqual([
+        'Person ' + (rows - 1),
+        80,
+      ]);
+    } finally {
+      await context.close();
+    }
+  }
+});

@@ -575,7 +575,8 @@ EditorUi.prototype.getFileData = function (
 
 EditorUi.prototype.getDraftData = function (this: EditorUi, file) {
   const plain = !Editor.defaultCompressed;
-  const write = (node?: Element) => this.getFileData(null, null, null, null, true, null, node, null, file, plain);
+  const write = (node?: Element) =>
+    this.getFileData(null, null, null, null, true, null, node, null, file, plain);
   if (!plain) return write();
   const data = write(buildXmlTree((doc) => gatherFileData(this, doc, true, false, plain, false, true)));
   // Text that a save would change on its way through the page's compressed form is written as a

@@ -865,6 +865,15 @@ export class QuivaFile extends zqEventSource {
   /** While a draft is pending, leaving or hiding the page writes it, so that closing loses nothing. */
   private watchPageHide(): void {
     if (this.draftHideListener != null || typeof window == 'undefined') return;
+    // The item store is opened now: a draft written as the page goes has no time to wait for it.
+    try {
+      this.ui.openDatabase?.(
+        () => undefined,
+        () => undefined,
+      );
+    } catch {
+      // Without the store the draft's own write reports the failure.
+    }
     this.draftHideListener = (evt: Event) => {
       if (evt.type == 'pagehide' || document.visibilityState == 'hidden') this.flushDraft();
     };
