@@ -243,7 +243,7 @@ async function runInPage(file) {
     });
     // The console says only that a file was missing; this names it.
     page.on('response', (r) => {
-      if (r.status() >= 400 && !isFixtureMiss(r.url(), fixtureHosts)) {
+      if (r.status() >= 400 && !isFixtureMiss(r.url(), fixtureHosts) && !isServiceCheck(r.url())) {
         console.error(`[${file}] ${r.status()} ${r.url()}`);
         missing.push(`${r.status()} ${r.url()}`);
       }
@@ -291,6 +291,15 @@ async function runInPage(file) {
     server.close();
     await fixture.close();
   }
+}
+
+/**
+ * The window asks at start whether a document service answers behind its server; the benchmarks'
+ * server has none, so the 404 is the answer the window expects there, not a missing file.
+ */
+const DOCUMENT_SERVICE_CHECK = '/api/v1/DocumentDirectory/Get';
+function isServiceCheck(url) {
+  return new URL(url).pathname.endsWith(DOCUMENT_SERVICE_CHECK);
 }
 
 /** The loopback test pictures answer some requests with errors on purpose; those are no missing files. */
