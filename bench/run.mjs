@@ -40,6 +40,11 @@ const BENCH_LIMIT_S = Number(process.env.BENCH_LIMIT_S) || RUN_LIMIT_S * BENCH_R
 /** Marks the lines by which a benchmark's process hands its figures to the parent. */
 const RESULT_MARK = '@@bench-result ';
 const FAILED_MARK = '@@bench-failed ';
+/**
+ * The window asks at start whether a document service answers behind its server; the benchmarks'
+ * server has none, so the 404 is the answer the window expects there, not a missing file.
+ */
+const DOCUMENT_SERVICE_CHECK = '/api/v1/DocumentDirectory/Get';
 
 const firstLine = (e) => String(e).split('\n')[0];
 
@@ -293,11 +298,6 @@ async function runInPage(file) {
   }
 }
 
-/**
- * The window asks at start whether a document service answers behind its server; the benchmarks'
- * server has none, so the 404 is the answer the window expects there, not a missing file.
- */
-const DOCUMENT_SERVICE_CHECK = '/api/v1/DocumentDirectory/Get';
 function isServiceCheck(url) {
   return new URL(url).pathname.endsWith(DOCUMENT_SERVICE_CHECK);
 }
