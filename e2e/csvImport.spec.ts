@@ -332,14 +332,17 @@ test('a long CSV imports under a progress dialog that counts its rows, and its c
   await expect(area).toHaveCount(0);
   await expect(progress).toHaveCount(0);
   expect(await cellCount(page)).toBe(3000);
-  // Every imported cell is on the page once the dialog is gone.
+  // Every imported cell is on the page, and shown, once the dialog is gone.
   expect(
     await page.evaluate(() => {
       const graph = (globalThis as any).ui.editor.graph;
       return graph
         .getModel()
         .getChildren(graph.getDefaultParent())
-        .filter((c: any) => graph.view.getState(c)?.shape?.node?.isConnected).length;
+        .filter((c: any) => {
+          const node = graph.view.getState(c)?.shape?.node;
+          return node?.isConnected && getComputedStyle(node).visibility == 'visible';
+        }).length;
     }),
   ).toBe(3000);
   const shown: string[] = await page.evaluate(() => (globalThis as any).csvProgressTexts);
@@ -420,6 +423,8 @@ test('the cancel of a long CSV import still stops it while the inserted cells ar
         g.csvCancelledDrawing = {
           shown,
           bar: (document.querySelector('.geCsvImportProgress progress') as any).value,
+          // The cells fill in hidden behind the dialog, and are painted once at the end.
+          visibility: getComputedStyle(pane.querySelector('rect')).visibility,
         };
         button.click();
       });
@@ -431,6 +436,7 @@ test('the cancel of a long CSV import still stops it while the inserted cells ar
   await expect(page.locator('.geCsvImportProgress')).toHaveCount(0, { timeout: 120000 });
   const cancelled = await page.evaluate(() => (globalThis as any).csvCancelledDrawing);
   expect(cancelled.shown).toBeGreaterThan(0);
+  expect(cancelled.visibility).toBe('hidden');
   // The drawing is the last part of the work the bar shows.
   expect(cancelled.bar).toBeGreaterThan(0.5);
   await expectUnchanged(page, area, rows);
@@ -441,6 +447,14 @@ test('the cancel of a long CSV import still stops it while the inserted cells ar
       return [ui.editor.undoManager.history.length, ui.editor.graph.view.getStates().getCount()];
     }),
   ).toEqual([0, 2]);
+  // The drawing is shown again: a cell drawn after the cancel is painted.
+  expect(
+    await page.evaluate(() => {
+      const graph = (globalThis as any).ui.editor.graph;
+      const cell = graph.insertVertex(graph.getDefaultParent(), null, 'After', 10, 10, 80, 30);
+      return getComputedStyle(graph.view.getState(cell).shape.node).visibility;
+    }),
+  ).toBe('visible');
 });
 
 test('the cancel of a long CSV import still takes it all back while its edit ends and the page paints it', async ({

@@ -207,6 +207,30 @@ export async function insertCsvStepwise(
   if (options.cancelled?.()) return null;
   // Whatever the view has pending is drawn first, so that the drawing steps draw only the import.
   graph.view.validate();
+  // The drawing is hidden, though still laid out (labels are measured), while it fills in behind
+  // the progress dialog: the page then paints it once, when the edit has ended, rather than again
+  // at every step, which for tens of thousands of cells costs more than drawing them.
+  const show = hideDrawing(graph);
+  try {
+    return await insertInSteps(graph, insertion, options);
+  } finally {
+    show();
+  }
+}
+
+/** Hides the drawn cells from painting, keeping their layout; gives what shows them again. */
+function hideDrawing(graph: Graph): () => void {
+  const pane = graph.view.getDrawPane() as SVGElement | null;
+  if (pane?.style == null) return () => undefined;
+  const before = pane.style.visibility;
+  pane.style.visibility = 'hidden';
+  return () => {
+    pane.style.visibility = before;
+  };
+}
+
+/** The insertion's steps inside one edit, for `insertCsvStepwise`; null when cancelled. */
+function insertInSteps(graph: Graph, insertion: Insertion, options: CsvProgress): Promise<CsvResult | null> {
   // The edit stays open across the steps, and the view draws what it holds in steps of its own; the
   // progress dialog keeps the user's own changes out of it meanwhile.
   return inInsertionEdit(graph, insertion, async (undo) => {
