@@ -164,6 +164,7 @@ EditorUi.prototype.removeDatabaseItem = function (this: EditorUi, key, success, 
     trx.onerror = () => error?.(trx.error);
     trx.onabort = () => error?.(trx.error);
     stores.forEach((name, i) => trx.objectStore(name).delete(keys[i]));
+    trx.commit?.();
   }, error);
 };
 
