@@ -79,6 +79,11 @@ export async function openAppWindow(webappUrl: string): Promise<AppWindow> {
     win: win(),
     ui,
     close() {
+      // The window's draft goes with it, so that the next window of a benchmark starts with a new
+      // document instead of restoring this one's.
+      const file = ui.getCurrentFile();
+      file?.clearDraftTimer?.();
+      file?.removeDraft?.();
       frame.remove();
     },
   };

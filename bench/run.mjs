@@ -248,7 +248,7 @@ async function runInPage(file) {
     });
     // The console says only that a file was missing; this names it.
     page.on('response', (r) => {
-      if (r.status() >= 400 && !isFixtureMiss(r.url(), fixtureHosts)) {
+      if (r.status() >= 400 && !isFixtureMiss(r.url(), fixtureHosts) && !isServiceCheck(r.url())) {
         console.error(`[${file}] ${r.status()} ${r.url()}`);
         missing.push(`${r.status()} ${r.url()}`);
       }
@@ -296,6 +296,10 @@ async function runInPage(file) {
     server.close();
     await fixture.close();
   }
+}
+
+function isServiceCheck(url) {
+  return new URL(url).pathname.endsWith(DOCUMENT_SERVICE_CHECK);
 }
 
 /** The loopback test pictures answer some requests with errors on purpose; those are no missing files. */

@@ -332,14 +332,17 @@ test('a long CSV imports under a progress dialog that counts its rows, and its c
   await expect(area).toHaveCount(0);
   await expect(progress).toHaveCount(0);
   expect(await cellCount(page)).toBe(3000);
-  // Every imported cell is on the page once the dialog is gone.
+  // Every imported cell is on the page, and shown, once the dialog is gone.
   expect(
     await page.evaluate(() => {
       const graph = (globalThis as any).ui.editor.graph;
       return graph
         .getModel()
         .getChildren(graph.getDefaultParent())
-        .filter((c: any) => graph.view.getState(c)?.shape?.node?.isConnected).length;
+        .filter((c: any) => {
+          const node = graph.view.getState(c)?.shape?.node;
+          return node?.isConnected && getComputedStyle(node).visibility == 'visible';
+        }).length;
     }),
   ).toBe(3000);
   const shown: string[] = await page.evaluate(() => (globalThis as any).csvProgressTexts);
@@ -420,6 +423,8 @@ test('the cancel of a long CSV import still stops it while the inserted cells ar
         g.csvCancelledDrawing = {
           shown,
           bar: (document.querySelector('.geCsvImportProgress progress') as any).value,
+          // The cells fill in hidden behind the dialog, and are painted once at the end.
+          visibility: getComputedStyle(pane.querySelector('rect')).visibility,
         };
         button.click();
       });
@@ -431,6 +436,7 @@ test('the cancel of a long CSV import still stops it while the inserted cells ar
   await expect(page.locator('.geCsvImportProgress')).toHaveCount(0, { timeout: 120000 });
   const cancelled = await page.evaluate(() => (globalThis as any).csvCancelledDrawing);
   expect(cancelled.shown).toBeGreaterThan(0);
+  expect(cancelled.visibility).toBe('hidden');
   // The drawing is the last part of the work the bar shows.
   expect(cancelled.bar).toBeGreaterThan(0.5);
   await expectUnchanged(page, area, rows);
@@ -441,4 +447,106 @@ test('the cancel of a long CSV import still stops it while the inserted cells ar
       return [ui.editor.undoManager.history.length, ui.editor.graph.view.getStates().getCount()];
     }),
   ).toEqual([0, 2]);
+  // The drawing is shown again: a cell drawn after the cancel is painted.
+  expect(
+    await page.evaluate(() => {
+      const graph = (globalThis as any).ui.editor.graph;
+      const cell = graph.insertVertex(graph.getDefaultParent(), null, 'After', 10, 10, 80, 30);
+      return getComputedStyle(graph.view.getState(cell).shape.node).visibility;
+    }),
+  ).toBe('visible');
+});
+
+test('the cancel of a long CSV import still takes it all back while its edit ends and the page paints it', async ({
+  page,
+}) => {
+  const rows = manyRows(3000);
+  const area = await csvDialogWith(page, rows);
+  // Pressed the moment the import's edit ends: the click is heard while the page paints what ended.
+  await page.evaluate(() => {
+    const ui = (globalThis as any).ui;
+    const model = ui.editor.graph.getModel();
+    const endUpdate = model.endUpdate;
+    model.endUpdate = function (this: any) {
+      const progress = ui.csvImportProgress;
+      if (this.updateLevel == 1 && progress != null && !progress.cancelButton.disabled) {
+        (globalThis as any).csvCancelledAtEnd = true;
+        progress.cancelButton.click();
+      }
+      return endUpdate.call(this);
+    };
+  });
+  await page.locator('.geDialog button', { hasText: await text(page, 'import') }).click();
+  await expect(page.locator('.geCsvImportProgress')).toHaveCount(0, { timeout: 60000 });
+  expect(await page.evaluate(() => (globalThis as any).csvCancelledAtEnd)).toBe(true);
+  await expectUnchanged(page, area, rows);
+  expect(
+    await page.evaluate(() => {
+      const graph = (globalThis as any).ui.editor.graph;
+      return [graph.getSelectionCount(), graph.view.getDrawPane().querySelectorAll('rect').length];
+    }),
+  ).toEqual([0, 0]);
+});
+
+/**
+ * Imports the rows through the dialog, then closes the tab `closeAfterMs` after the dialog has gone;
+ * gives whether a draft was still pending as it closed.
+ */
+async function importAndClose(page: Page, rows: number, closeAfterMs: number): Promise<boolean> {
+  await csvDialogWith(page, manyRows(rows));
+  await page.locator('.geDialog button', { hasText: await text(page, 'import') }).click();
+  await expect(page.locator('.geCsvImportProgress')).toHaveCount(0, { timeout: 60000 });
+  await expect.poll(() => cellCount(page)).toBe(rows);
+  // The close comes at the moment chosen, from the page's own clock; its question is answered.
+  const pending = await page.evaluate(
+    (ms) =>
+      new Promise<boolean>((resolve) =>
+        setTimeout(() => resolve((globalThis as any).ui.getCurrentFile().isDraftPending()), ms),
+      ),
+    closeAfterMs,
+  );
+  page.on('dialog', (d) => void d.accept());
+  await Promise.all([page.waitForEvent('close'), page.close({ runBeforeUnload: true })]);
+  return pending;
+}
+
+/** The rows the next window of the same browser profile restored from the draft: their count and the last one. */
+async function restoredRows(next: Page, rows: number) {
+  await openAppWindow(next);
+  await expect.poll(() => cellCount(next), { timeout: 30000 }).toBe(rows);
+  return next.evaluate(() => {
+    const graph = (globalThis as any).ui.editor.graph;
+    const last = graph.getModel().getChildren(graph.getDefaultParent()).at(-1);
+    return [last.value.getAttribute('name'), last.geometry.width];
+  });
+}
+
+test('a long CSV import leaves a draft that the next window restores, even when the tab is closed right after', async ({
+  page,
+  context,
+}) => {
+  // Closed at once, while the draft still waits for its delay.
+  expect(await importAndClose(page, 3000, 0)).toBe(true);
+  expect(await restoredRows(await context.newPage(), 3000)).toEqual(['Person 2999', 80]);
+});
+
+test('drafts of long CSV imports closed at random moments all come back', async ({ browser }) => {
+  const seed = Number(process.env.DRAFT_SEED ?? Date.now() % 100000);
+  let state = seed;
+  const random = () => (state = (state * 48271) % 2147483647) / 2147483647;
+  for (let round = 0; round < 3; round++) {
+    const rows = 2000 + Math.floor(random() * 2000);
+    // From at once to past the draft's delay and its wait for an idle window.
+    const closeAfterMs = Math.floor(random() * 2500);
+    const context = await browser.newContext();
+    try {
+      await importAndClose(await context.newPage(), rows, closeAfterMs);
+      expect(await restoredRows(await context.newPage(), rows), `seed ${seed}, round ${round}`).toEqual([
+        'Person ' + (rows - 1),
+        80,
+      ]);
+    } finally {
+      await context.close();
+    }
+  }
 });

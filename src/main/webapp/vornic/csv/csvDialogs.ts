@@ -168,6 +168,28 @@ function showCsvProgress(ui: EditorUi): CsvImportProgress {
 
 EditorUi.prototype.csvImportProgress = null;
 
+/** Resolves once the page has painted its next frame and handled the input that came meanwhile. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+/**
+ * Undoes an ended import and takes it out of the undo history, while it is still the last edit
+ * there; gives whether it did. An edit made after it (none can be while the progress shows) keeps it.
+ */
+function takeBack(ui: EditorUi, result: CsvResult): boolean {
+  const edit = result.edit;
+  const history = ui.editor.undoManager;
+  if (edit == null || history == null) return false;
+  const at = history.indexOfNextAdd - 1;
+  if (at < 0 || history.history[at] !== edit || at != history.history.length - 1) return false;
+  history.undo();
+  history.history.splice(at, 1);
+  history.indexOfNextAdd = Math.min(history.indexOfNextAdd, history.history.length);
+  ui.editor.graph.clearSelection();
+  return true;
+}
+
 EditorUi.prototype.importCsv = function (this: EditorUi, text, done, error) {
   const fail = (e: unknown) => (error != null ? error(e) : this.handleError(e));
   const graph = this.editor.graph as Graph;
@@ -201,21 +223,26 @@ EditorUi.prototype.importCsv = function (this: EditorUi, text, done, error) {
       progress = showCsvProgress(this);
       this.csvImportProgress = progress;
       const shown = progress;
-      const result = await insertCsvStepwise(graph, doc, null, {
+      let result = await insertCsvStepwise(graph, doc, null, {
         progress: (read, total, inserting) => {
           shown.bar.value = total > 0 ? read / total : 1;
           shown.status.textContent = inserting
             ? resourceText('inserting') + '...'
             : resourceText('csvRowsRead', [read.toLocaleString(), total.toLocaleString()]);
-          // Only the drawing of what was inserted, the last step, cannot be cancelled.
-          if (inserting && read == total) shown.cancelButton.disabled = true;
         },
         cancelled: () => shown.cancelled,
       });
+      // The edit has ended and the page now paints it. Until it has, and the clicks made meanwhile
+      // have been heard, Cancel still takes the whole import back.
+      if (result != null) {
+        await afterNextPaint();
+        if (shown.cancelled && takeBack(this, result)) result = null;
+      }
       this.csvImportProgress = null;
       this.hideDialog(false, false, progress.container);
       progress = null;
-      // Cancelled: the diagram is as it was, and the CSV dialog keeps its text.
+      // Cancelled: the diagram is as it was, and the CSV dialog keeps its text. The new cells are
+      // selected once the page has shown them, so that the selection's work does not delay them.
       if (result != null) finish(result);
     } catch (e) {
       if (progress != null) {

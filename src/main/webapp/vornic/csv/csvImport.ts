@@ -11,6 +11,7 @@ import { zqHierarchicalLayout } from '../../zqgraph/layout/hierarchical/zqHierar
 import { zqPoint } from '../../zqgraph/util/zqPoint';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import type { zqGraphModel } from '../../zqgraph/model/zqGraphModel';
+import type { zqUndoableEdit } from '../../zqgraph/model/zqUndoableEdit';
 import { csvMessage, parseCsv, type CsvConfig, type CsvConnect, type CsvDocument } from './csvFormat';
 
 /** Deepest nesting of rows inside the cells of their parent rows. */
@@ -23,6 +24,8 @@ export interface CsvResult {
   cells: zqCell[];
   select: zqCell[];
   roots: zqCell[];
+  /** The model's edit that holds the import, once it has ended (none inside an outer edit). */
+  edit?: zqUndoableEdit | null;
 }
 
 /**
@@ -94,7 +97,7 @@ export interface CsvProgress {
   /**
    * Called after each step with the rows read and all rows, then, with `inserting`, with the work of
    * the insertion and its drawing done and all of it; the last call (done == total) comes before the
-   * edit ends, which is not cancelled.
+   * edit ends.
    */
   progress?(read: number, total: number, inserting: boolean): void;
   /** When this says true between two steps, the import stops and the diagram stays as it was. */
@@ -204,6 +207,30 @@ export async function insertCsvStepwise(
   if (options.cancelled?.()) return null;
   // Whatever the view has pending is drawn first, so that the drawing steps draw only the import.
   graph.view.validate();
+  // The drawing is hidden, though still laid out (labels are measured), while it fills in behind
+  // the progress dialog: the page then paints it once, when the edit has ended, rather than again
+  // at every step, which for tens of thousands of cells costs more than drawing them.
+  const show = hideDrawing(graph);
+  try {
+    return await insertInSteps(graph, insertion, options);
+  } finally {
+    show();
+  }
+}
+
+/** Hides the drawn cells from painting, keeping their layout; gives what shows them again. */
+function hideDrawing(graph: Graph): () => void {
+  const pane = graph.view.getDrawPane() as SVGElement | null;
+  if (pane?.style == null) return () => undefined;
+  const before = pane.style.visibility;
+  pane.style.visibility = 'hidden';
+  return () => {
+    pane.style.visibility = before;
+  };
+}
+
+/** The insertion's steps inside one edit, for `insertCsvStepwise`; null when cancelled. */
+function insertInSteps(graph: Graph, insertion: Insertion, options: CsvProgress): Promise<CsvResult | null> {
   // The edit stays open across the steps, and the view draws what it holds in steps of its own; the
   // progress dialog keeps the user's own changes out of it meanwhile.
   return inInsertionEdit(graph, insertion, async (undo) => {
@@ -230,7 +257,8 @@ export async function insertCsvStepwise(
       if (await stopped(step.value)) return null;
       t0 = performance.now();
     }
-    // Ending the edit is the one step left, and it is not cancelled; the page shows that first.
+    // Ending the edit is the one step left; the page shows that first. A cancel after it is the
+    // caller's to honour, by undoing the ended edit (`CsvResult.edit`).
     return (await stopped(insertion.units)) ? null : insertion.result;
   });
 }
@@ -243,6 +271,8 @@ function inInsertionEdit<T>(graph: Graph, insertion: Insertion, body: (undo: () 
   const model = graph.getModel();
   model.beginUpdate();
   const start = model.currentEdit.changes.length;
+  // The edit that ends with the outermost update is the one the undo history gets.
+  if (model.updateLevel == 1) insertion.result.edit = model.currentEdit;
   const undo = () => undoInsertion(graph, start, insertion);
   let pending = false;
   try {

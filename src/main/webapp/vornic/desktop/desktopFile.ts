@@ -452,10 +452,13 @@ P.saveDraft = function (this: LocalFile, success?: FileCallback, error?: FileCal
     return;
   }
   let data: string;
+  const t0 = performance.now();
   try {
-    data = this.ui.getFileData(null, null, null, null, true, null, null, null, this);
+    data = this.ui.getDraftData(this);
   } catch {
     return;
+  } finally {
+    this.lastDraftCost = performance.now() - t0;
   }
   void requestSync<string>({ action: 'saveDraft', fileObject: fo, data })
     .then((path) => {

@@ -314,6 +314,37 @@ describe('writing a document', () => {
     expect(written).toBe(expected);
   });
 
+  it('writes a draft as a save writes the document, without compressing the current page into its element', () => {
+    const ui = makeTestUi();
+    ui.setFileData(ABC);
+    ui.selectPage(ui.pages![1]);
+    const cells = ui.editor.graph.getModel();
+    cells.setValue(cells.getCell('y')!, 'y2');
+    const node = paged(ui).currentPage!.node;
+    const before = zqUtils.getTextContent(node);
+    const strip = (xml: string) => xml.replace(/ (etag|modified)="[^"]*"/g, '');
+    const draft = ui.getDraftData(null);
+    expect(zqUtils.getTextContent(node)).toBe(before);
+    expect(strip(draft)).toBe(strip(ui.getFileData()));
+    const other = makeTestUi();
+    other.setFileData(draft);
+    other.selectPage(other.pages![1]);
+    expect(labels(other)).toEqual(['y2']);
+  });
+
+  it.each([
+    ['a control character', 'a\u0001b'],
+    ['a lone surrogate', 'x\ud800y'],
+    ['a carriage return', 'p\r\nq'],
+  ])('writes a draft with %s in a label as the save writes it', (_what, value) => {
+    const ui = makeTestUi();
+    ui.setFileData(ABC);
+    const cells = ui.editor.graph.getModel();
+    cells.setValue(cells.getCell('x')!, value);
+    const read = (xml: string) => zqUtils.parseXml(xml).querySelector('[id="x"]')!.getAttribute('value');
+    expect(read(ui.getDraftData(null))).toBe(read(ui.getFileData()));
+  });
+
   it('wraps a bare model as a named page, plain or compressed', () => {
     const ui = makeTestUi();
     const node = zqUtils.parseXml(model('m')).documentElement;

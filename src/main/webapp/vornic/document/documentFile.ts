@@ -26,6 +26,7 @@ import {
   importModel,
   indentedTextOf,
   plainModelOf,
+  roundTrips,
   setCompressedContent,
 } from '../pages/pageContent';
 import '../pages/pages';
@@ -90,6 +91,11 @@ declare module '../../grapheditor/EditorUi' {
       uncompressed?: boolean | null,
       resolveReferences?: boolean | null,
     ): string;
+    /**
+     * The document as `getFileData` writes it for the file, taken as a copy that is no save of it
+     * (a draft): the pages' own elements are left as they are.
+     */
+    getDraftData(file?: DocumentTarget | null): string;
     getBaseFilename(ignorePageName?: boolean | null): string;
     /** The title of new files; the resource text when not set. */
     defaultFilename?: string;
@@ -347,6 +353,7 @@ function gatherFileData(
   currentPage: boolean,
   plain: boolean,
   resolveReferences: boolean,
+  asCopy = false,
 ): Element {
   const paper = paged(ui);
   const graph = ui.editor.graph as Graph;
@@ -356,12 +363,21 @@ function gatherFileData(
   const cur = paper.currentPage;
   if (!ignore || paper.fileNode == null || cur == null) return node;
 
-  // The current page's own element is kept compressed, whatever form the written copy takes.
-  setCompressedContent(cur.node, node);
+  // The current page's own element is kept compressed, whatever form the written copy takes; a
+  // plain copy that is no save of the file (a draft) takes the model as it is and leaves the
+  // element alone, since compressing a large page costs more than all the rest of the copy.
+  const fresh = asCopy && plain;
+  if (!fresh) setCompressedContent(cur.node, node);
   const result = doc.importNode(paper.fileNode.cloneNode(false), true) as Element;
   if (!isTextDocument(doc)) doc.appendChild(result);
 
   for (const page of currentPage ? [cur] : (paper.pages ?? [])) {
+    if (fresh && page == cur) {
+      const copy = doc.importNode(cur.node.cloneNode(false), true) as Element;
+      copy.appendChild(importModel(doc, node));
+      result.appendChild(copy);
+      continue;
+    }
     let element = page.node;
     if (page != cur) {
       if (page.needsUpdate) {
@@ -555,6 +571,17 @@ EditorUi.prototype.getFileData = function (
   } finally {
     releaseScratchGraph(scratch);
   }
+};
+
+EditorUi.prototype.getDraftData = function (this: EditorUi, file) {
+  const plain = !Editor.defaultCompressed;
+  const write = (node?: Element) =>
+    this.getFileData(null, null, null, null, true, null, node, null, file, plain);
+  if (!plain) return write();
+  const data = write(buildXmlTree((doc) => gatherFileData(this, doc, true, false, plain, false, true)));
+  // Text that a save would change on its way through the page's compressed form is written as a
+  // save writes it, so that the draft reads back as the saved file would.
+  return roundTrips(data) ? data : write();
 };
 
 EditorUi.prototype.getBaseFilename = function (this: EditorUi, ignorePageName) {

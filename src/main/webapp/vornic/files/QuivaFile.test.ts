@@ -191,6 +191,7 @@ describe('QuivaFile drafts', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
     vi.useRealTimers();
+    vi.restoreAllMocks();
     EditorUi.draftSaveDelay = 1000;
   });
 
@@ -215,6 +216,68 @@ describe('QuivaFile drafts', () => {
     vi.advanceTimersByTime(5000);
     expect(stored.length).toBe(2);
     expect(stored.every((s) => s.key == '.draft_' + file.draftId)).toBe(true);
+  });
+
+  it('a costly draft stretches the pause before the next, and leaving the page writes a pending one at once', () => {
+    const ui = makeTestUi();
+    const stored: number[] = [];
+    const start = Date.now();
+    ui.setDatabaseItem = (_key, _data, success) => {
+      stored.push(Date.now() - start);
+      success?.();
+    };
+    // Each draft takes 400 ms of the window's time.
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => clock);
+    const write = ui.getDraftData.bind(ui);
+    ui.getDraftData = (f) => ((clock += 400), write(f));
+    const file = openFile(ui, new QuivaFile(ui, ''));
+    insertCell(ui);
+    vi.advanceTimersByTime(1000);
+    expect(stored).toEqual([1000]);
+    insertCell(ui);
+    vi.advanceTimersByTime(3900);
+    expect(stored).toHaveLength(1);
+    vi.advanceTimersByTime(100);
+    expect(stored).toEqual([1000, 5000]);
+    insertCell(ui);
+    window.dispatchEvent(new Event('pagehide'));
+    expect(stored).toEqual([1000, 5000, 5000]);
+    expect(file.isDraftPending()).toBe(false);
+    // Nothing pending: hiding the page writes nothing more.
+    window.dispatchEvent(new Event('pagehide'));
+    vi.advanceTimersByTime(60000);
+    expect(stored).toHaveLength(3);
+  });
+
+  it('a due draft waits for the window to be idle; hiding the page first writes it and cancels the wait', () => {
+    const ui = makeTestUi();
+    let stored = 0;
+    ui.setDatabaseItem = (_key, _data, success) => (stored++, success?.());
+    const waiting = new Map<number, () => void>();
+    let next = 1;
+    const g = globalThis as any;
+    g.requestIdleCallback = (fn: () => void) => (waiting.set(next, fn), next++);
+    g.cancelIdleCallback = (id: number) => waiting.delete(id);
+    try {
+      const file = openFile(ui, new QuivaFile(ui, ''));
+      insertCell(ui);
+      vi.advanceTimersByTime(1000);
+      expect([stored, waiting.size, file.isDraftPending()]).toEqual([0, 1, true]);
+      [...waiting.values()][0]();
+      expect([stored, file.isDraftPending()]).toEqual([1, false]);
+      waiting.clear();
+      insertCell(ui);
+      vi.advanceTimersByTime(1000);
+      expect(waiting.size).toBe(1);
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+      expect([stored, waiting.size, file.isDraftPending()]).toEqual([2, 0, false]);
+    } finally {
+      delete g.requestIdleCallback;
+      delete g.cancelIdleCallback;
+      delete (document as any).visibilityState;
+    }
   });
 
   it('the draft record carries the document, the title and the alive check', () => {

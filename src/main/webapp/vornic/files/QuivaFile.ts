@@ -19,6 +19,15 @@ import { findUnreadablePart } from './readableData';
 export const MAX_STATUS_DETAIL = 60;
 /** Continuous editing still writes a draft at least this often, ms (or twice the draft delay). */
 export const MIN_FORCED_DRAFT_INTERVAL = 30000;
+/**
+ * The pause after a draft is at least this many times what writing it took, so that drafts of a
+ * large document keep the window frozen for at most a small part of the time.
+ */
+export const DRAFT_COST_FACTOR = 10;
+/** Longest pause the cost of drafts stretches the draft delay to, ms. */
+export const MAX_DRAFT_DELAY = 60000;
+/** A due draft waits for the window to be idle for at most this long, ms. */
+export const DRAFT_IDLE_TIMEOUT = 5000;
 /** Prefix of draft keys in the item store. */
 export const DRAFT_PREFIX = '.draft_';
 /** Length of `createSecret`'s identifier. */
@@ -246,7 +255,13 @@ export class QuivaFile extends zqEventSource {
   ageStart: Date | null = null;
   lastSaved: Date | null = null;
   saveDraftThread: ReturnType<typeof setTimeout> | null = null;
+  /** The idle callback a due draft waits for; null when none waits. */
+  draftIdleRequest: number | null = null;
   lastDraftSave: number | null = null;
+  /** What writing the last draft took, ms. */
+  lastDraftCost = 0;
+  /** Writes a pending draft when the page is hidden or left; installed while one is pending. */
+  private draftHideListener: ((evt: Event) => void) | null = null;
   draftId: string | null = null;
   usedDraftId: string | null = null;
   fileObject: unknown = null;
@@ -788,13 +803,14 @@ export class QuivaFile extends zqEventSource {
    * place, which still holds the edits up to its own time.
    */
   saveDraft(success?: FileCallback, error?: FileCallback): void {
+    const t0 = performance.now();
     try {
       if (this.draftId == null) this.draftId = this.usedDraftId ?? Editor.guid();
       const draft = {
         type: 'draft',
         created: this.created,
         modified: Date.now(),
-        data: this.ui.getFileData(null, null, null, null, true, null, null, null, this),
+        data: this.ui.getDraftData(this),
         title: this.getTitle(),
         fileObject: this.fileObject,
         aliveCheck: win(this.ui).draftAliveCheck ?? null,
@@ -806,7 +822,70 @@ export class QuivaFile extends zqEventSource {
     } catch (e) {
       EditorUi.debug('QuivaFile.saveDraft', [this], 'error', e);
       error?.(e);
+    } finally {
+      this.lastDraftCost = performance.now() - t0;
     }
+  }
+
+  /** Whether changes wait for a draft: its timer runs or it waits for the window to be idle. */
+  isDraftPending(): boolean {
+    return this.saveDraftThread != null || this.draftIdleRequest != null;
+  }
+
+  /** Writes the pending draft now, if one is pending. */
+  flushDraft(): void {
+    if (!this.isDraftPending()) return;
+    this.clearDraftTimer();
+    this.lastDraftSave = Date.now();
+    this.saveDraft();
+  }
+
+  /**
+   * The pause before the next draft: the window's draft delay, stretched to a multiple of what the
+   * last draft took, so that a large document is not frozen by one draft after the other.
+   */
+  private draftDelay(): number {
+    const delay = EditorUi.draftSaveDelay ?? 0;
+    return Math.max(delay, Math.min(MAX_DRAFT_DELAY, DRAFT_COST_FACTOR * this.lastDraftCost));
+  }
+
+  /** Writes the due draft once the window is idle (soon in any case), else at once. */
+  private writeDueDraft(): void {
+    const idle = (globalThis as { requestIdleCallback?: typeof requestIdleCallback }).requestIdleCallback;
+    const write = () => {
+      this.draftIdleRequest = null;
+      this.lastDraftSave = Date.now();
+      this.saveDraft();
+      if (!this.isDraftPending()) this.unwatchPageHide();
+    };
+    if (typeof idle != 'function') write();
+    else this.draftIdleRequest = idle(write, { timeout: DRAFT_IDLE_TIMEOUT });
+  }
+
+  /** While a draft is pending, leaving or hiding the page writes it, so that closing loses nothing. */
+  private watchPageHide(): void {
+    if (this.draftHideListener != null || typeof window == 'undefined') return;
+    // The item store is opened now: a draft written as the page goes has no time to wait for it.
+    try {
+      this.ui.openDatabase?.(
+        () => undefined,
+        () => undefined,
+      );
+    } catch {
+      // Without the store the draft's own write reports the failure.
+    }
+    this.draftHideListener = (evt: Event) => {
+      if (evt.type == 'pagehide' || document.visibilityState == 'hidden') this.flushDraft();
+    };
+    window.addEventListener('pagehide', this.draftHideListener);
+    document.addEventListener('visibilitychange', this.draftHideListener);
+  }
+
+  private unwatchPageHide(): void {
+    if (this.draftHideListener == null) return;
+    window.removeEventListener('pagehide', this.draftHideListener);
+    document.removeEventListener('visibilitychange', this.draftHideListener);
+    this.draftHideListener = null;
   }
 
   /** Deletes the stored draft; the next draft gets a new key. */
@@ -829,6 +908,10 @@ export class QuivaFile extends zqEventSource {
     if (this.saveDraftThread != null) {
       clearTimeout(this.saveDraftThread);
       this.saveDraftThread = null;
+    }
+    if (this.draftIdleRequest != null) {
+      cancelIdleCallback(this.draftIdleRequest);
+      this.draftIdleRequest = null;
     }
   }
 
@@ -887,9 +970,9 @@ export class QuivaFile extends zqEventSource {
   /** Restarts the draft timer of unsaved changes, where drafts are kept. */
   private scheduleDraft(): void {
     if (EditorUi.enableDrafts && (this.getMode() == null || EditorUi.isDesktopApp)) {
-      const delay = EditorUi.draftSaveDelay ?? 0;
+      const delay = this.draftDelay();
       if (this.lastDraftSave == null) this.lastDraftSave = Date.now();
-      if (this.saveDraftThread != null) {
+      if (this.isDraftPending()) {
         this.clearDraftTimer();
         if (Date.now() - this.lastDraftSave > Math.max(2 * delay, MIN_FORCED_DRAFT_INTERVAL)) {
           this.lastDraftSave = Date.now();
@@ -897,10 +980,10 @@ export class QuivaFile extends zqEventSource {
         }
       }
       this.saveDraftThread = setTimeout(() => {
-        this.lastDraftSave = Date.now();
         this.saveDraftThread = null;
-        this.saveDraft();
+        this.writeDueDraft();
       }, delay);
+      this.watchPageHide();
     }
   }
 
@@ -1009,6 +1092,7 @@ export class QuivaFile extends zqEventSource {
   destroy(): void {
     this.clearAutosave();
     this.clearDraftTimer();
+    this.unwatchPageHide();
     this.removeListeners();
     this.stats.destroyed++;
     if (this.sync != null) {

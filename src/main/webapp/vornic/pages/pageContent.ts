@@ -31,7 +31,8 @@ const copiedFrom = new WeakMap<Element, Element>();
 const NOT_ROUND_TRIP = /[\x00-\x08\x0b\x0c\x0e-\x1f\r\ufffe\uffff]/;
 const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 
-function roundTrips(xml: string): boolean {
+/** Whether the text reads the same after a compression round trip. */
+export function roundTrips(xml: string): boolean {
   if (NOT_ROUND_TRIP.test(xml)) return false;
   const wellFormed = (xml as { isWellFormed?: () => boolean }).isWellFormed;
   return typeof wellFormed == 'function' ? wellFormed.call(xml) : !LONE_SURROGATE.test(xml);

@@ -141,6 +141,9 @@ EditorUi.prototype.setDatabaseItem = function (this: EditorUi, key, data, succes
         const k = keys[i];
         trx!.objectStore(name).put(k != null ? { key: k, data: values[i] } : values[i]);
       });
+      // Committed at once rather than when the page next idles: a write made as the page is left
+      // (a draft) is then finished by the browser after the page has gone.
+      trx.commit?.();
     } catch (e) {
       // A record refused on the way in takes the records put before it along: all or none.
       fail(e);
@@ -161,6 +164,7 @@ EditorUi.prototype.removeDatabaseItem = function (this: EditorUi, key, success, 
     trx.onerror = () => error?.(trx.error);
     trx.onabort = () => error?.(trx.error);
     stores.forEach((name, i) => trx.objectStore(name).delete(keys[i]));
+    trx.commit?.();
   }, error);
 };
 
