@@ -298,6 +298,7 @@ async function runInPage(file) {
   }
 }
 
+/** The window's start-up check for a document service, which the benchmarks' server lacks. */
 function isServiceCheck(url) {
   return new URL(url).pathname.endsWith(DOCUMENT_SERVICE_CHECK);
 }
@@ -305,7 +306,7 @@ function isServiceCheck(url) {
 /** The loopback test pictures answer some requests with errors on purpose; those are no missing files. */
 function isFixtureMiss(url, fixtureHosts) {
   const u = new URL(url);
-  return fixtureHosts.includes(u.host) || u.searchParams.has('url') || u.pathname == DOCUMENT_SERVICE_CHECK;
+  return fixtureHosts.includes(u.host) || u.searchParams.has('url');
 }
 
 /** Chromium's sampling profiler on the page, through the DevTools protocol. */
