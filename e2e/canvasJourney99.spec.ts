@@ -161,8 +161,38 @@ test('a clicked shape takes typing into its label, Tab walks on from it and Ctrl
       return graph.model.getChildCells(graph.getDefaultParent()).length as number;
     });
   const before = await count();
+  await expect.poll(() => selectedIds(page)).toEqual(['c']);
   await page.keyboard.press('Control+c');
   await page.keyboard.press('Control+v');
+  await expect.poll(count).toBe(before + 1);
+  expect(errors).toEqual([]);
+});
+
+test('Ctrl+V pastes the copy when Ctrl went up and down again while the page was busy', async ({ page }) => {
+  const errors = await openWithJourneyFixture(page, true);
+  const c = await boundsOf(page, 'c');
+  await page.mouse.click(c.cx, c.cy);
+  await expect.poll(() => selectedIds(page)).toEqual(['c']);
+  const count = () =>
+    page.evaluate(() => {
+      const graph = (globalThis as any).ui.editor.graph;
+      return graph.model.getChildCells(graph.getDefaultParent()).length as number;
+    });
+  const before = await count();
+  // The page is still busy with the release of Ctrl when the next press of it arrives, as on a
+  // loaded machine: that press comes before what the page deferred at the release.
+  await page.evaluate(() =>
+    document.addEventListener('keyup', (e) => {
+      if (e.key != 'Control') return;
+      const end = performance.now() + 300;
+      while (performance.now() < end);
+    }),
+  );
+  await page.keyboard.down('Control');
+  await page.keyboard.press('c');
+  await Promise.all([page.keyboard.up('Control'), page.keyboard.down('Control')]);
+  await page.keyboard.press('v');
+  await page.keyboard.up('Control');
   await expect.poll(count).toBe(before + 1);
   expect(errors).toEqual([]);
 });

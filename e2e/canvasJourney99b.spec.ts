@@ -98,12 +98,32 @@ test('a middle-button and right-button drag move the page exactly as far as the 
   ]);
 });
 
-// On a loaded machine a space drag once moved the page 75 px less far down than the pointer; the
-// cause is not found yet, so this check waits for it instead of failing unrelated runs.
-test.fixme('a space drag moves the page exactly as far as the pointer, at 100 % and 150 %', async ({
+// Held Space once also scrolled the focused canvas a page down, in an animation that a busy page
+// let run into the pan.
+test('a space drag moves the page exactly as far as the pointer, at 100 % and 150 %; held Space alone scrolls nothing', async ({
   page,
 }) => {
   await checkPans(page, [{ gesture: 'space', dx: -20, dy: 60, steps: 5 }]);
+
+  await page.evaluate(() => (globalThis as any).ui.editor.graph.container.focus());
+  await page.keyboard.down('Space');
+  // A key's own scrolling starts within a frame or two of the press.
+  const scrolled = await page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const container = (globalThis as any).ui.editor.graph.container as HTMLElement;
+        const top = container.scrollTop;
+        let frames = 0;
+        const look = () => {
+          if (container.scrollTop != top) resolve(true);
+          else if (++frames >= 20) resolve(false);
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+  await page.keyboard.up('Space');
+  expect(scrolled).toBe(false);
 });
 
 test('opening a picture that carries no diagram shows the error over the document being edited', async ({

@@ -481,7 +481,11 @@ function installHintLinks(ui: EditorUi, graph: Graph): void {
 /** Space held down pans with the pointer. */
 function installSpaceKey(ui: EditorUi): void {
   const down = (evt: KeyboardEvent) => {
-    if (evt.key == ' ' && !ui.editor.graph.isEditing()) (ui as any).spaceDown = true;
+    const graph = ui.editor.graph;
+    if (evt.key != ' ' || graph.isEditing()) return;
+    (ui as any).spaceDown = true;
+    // The focused canvas would also scroll a page down, in an animation that the pan then fights.
+    if (evt.target != null && evt.target == graph.container) evt.preventDefault();
   };
   const up = (evt: KeyboardEvent) => {
     if (evt.key == ' ') (ui as any).spaceDown = false;

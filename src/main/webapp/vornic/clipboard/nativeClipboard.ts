@@ -106,6 +106,8 @@ EditorUi.prototype.installNativeClipboardHandler = function (this: EditorUi) {
   target.innerHTML = NBSP;
   this.pasteTarget = target;
   let installed = false;
+  /** The deferred removal of the target after the modifier went up, until it runs. */
+  let removal: number | null = null;
 
   // The platform's commands must reach the paste target instead of the actions.
   const keyHandler = this.keyHandler as { bindControlKey?(code: number, fn: unknown): void } | null;
@@ -114,6 +116,14 @@ EditorUi.prototype.installNativeClipboardHandler = function (this: EditorUi) {
   const dialogOpen = () => (this.dialogs?.length ?? 0) > 0 || this.dialog != null;
   const keydown = (evt: KeyboardEvent) => {
     const container = graph.container as HTMLElement | null;
+    // A busy page may take the next press of the modifier before the removal that its release
+    // deferred: the target then stays for the shortcut that follows, which would otherwise land
+    // where no handler takes it.
+    if (removal != null && installed && isModifier(evt)) {
+      window.clearTimeout(removal);
+      removal = null;
+      return;
+    }
     if (
       container != null &&
       graph.isEnabled() &&
@@ -137,7 +147,9 @@ EditorUi.prototype.installNativeClipboardHandler = function (this: EditorUi) {
   };
   const keyup = (evt: KeyboardEvent) => {
     if (!MODIFIER_KEYS.includes(evt.keyCode)) return;
-    window.setTimeout(() => {
+    if (removal != null) window.clearTimeout(removal);
+    removal = window.setTimeout(() => {
+      removal = null;
       if (!installed) return;
       installed = false;
       const container = graph.container as HTMLElement | null;
@@ -215,6 +227,7 @@ EditorUi.prototype.installNativeClipboardHandler = function (this: EditorUi) {
   this.addDestroyFunction(() => {
     document.removeEventListener('keydown', keydown);
     document.removeEventListener('keyup', keyup);
+    if (removal != null) window.clearTimeout(removal);
     target.removeEventListener('copy', onCopy);
     target.removeEventListener('cut', onCut);
     target.removeEventListener('paste', onPaste);
