@@ -345,5 +345,6 @@ describe('generated action lists', () => {
       }),
       { seed: 20270101, numRuns: 150 },
     );
-  });
+    // 150 runs of whole action lists take ~10 s on an idle machine; a busy one may take three times that.
+  }, 120_000);
 });
