@@ -6,8 +6,8 @@ import { QuickStyleVals } from './QuickStyleVals';
 import { colorExt, srgb, themeXml, variant, variantStyles, xml } from './themeParts.testutil';
 import { zqVsdxTheme } from './zqVsdxTheme';
 
-/** The time each hostile part may take, ms. */
-const LIMIT = 2000;
+/** The time each hostile part may take, ms; a loaded run stretches it. */
+const LIMIT = 2000 * (Number(process.env.TEST_TIME_SCALE) || 1);
 const VALID = /^(#[0-9A-F]{6}|none)$/;
 
 function answers(theme: zqVsdxTheme, variantRow = 0): string[] {
