@@ -10,6 +10,7 @@ import type { zqCell } from '../zqgraph/model/zqCell';
 import type { EditorUi } from './EditorUi';
 import type { Graph } from './graph/Graph';
 import type { SelectionState } from './editorUi/selectionState';
+import { DEFERRED_REFRESH_SELECTION, refreshAfterEdit } from './editorUi/afterEdit';
 
 /** Room kept free at a section's right side, so that the last control of a full row shows its border, px. */
 export const SECTION_PADDING_RIGHT = 8;
@@ -182,12 +183,28 @@ export class BaseFormatPanel {
     return this.editorUi.getSelectionState() as unknown as SelectionState;
   }
 
-  /** Calls `fn` on every model change for as long as the panel lives. */
+  /**
+   * Calls `fn` on every model change for as long as the panel lives; for a large selection once in
+   * the next task after the changes (see `refreshAfterEdit`), then without the event.
+   */
   addModelListener(fn: Refresher): void {
     const model = this.graph.getModel();
-    const listener = (sender: unknown, evt: unknown) => fn(sender, evt);
+    const ui = this.editorUi;
+    let live = true;
+    const later = () => {
+      if (live) fn();
+    };
+    const listener = (sender: unknown, evt: unknown) => {
+      if (ui.editor.graph.getSelectionCount() > DEFERRED_REFRESH_SELECTION) refreshAfterEdit(ui, later);
+      else fn(sender, evt);
+    };
     model.addListener(zqEvent.CHANGE, listener);
-    this.listeners.push({ destroy: () => model.removeListener(listener) });
+    this.listeners.push({
+      destroy: () => {
+        live = false;
+        model.removeListener(listener);
+      },
+    });
   }
 
   /** Sets `key` to `value` on the cells in one model update and fires "styleChanged". */
@@ -695,6 +712,7 @@ export class BaseFormatPanel {
   ): HTMLDivElement {
     const graph = this.graph;
     const model = graph.getModel();
+    const ui = this.editorUi;
     const getColor = () => {
       const cell = this.getSelectionState().cells[0];
       const state = cell != null ? graph.view.getState(cell) : null;
@@ -706,11 +724,16 @@ export class BaseFormatPanel {
     };
     const listener: OptionListener = {
       install(apply) {
-        this.handler = () => apply(getColor(), true);
+        // A row destroyed before a deferred refresh runs shows nothing any more.
+        const show = () => {
+          if (this.handler != null) apply(getColor(), true);
+        };
+        this.handler = () => refreshAfterEdit(ui, show);
         model.addListener(zqEvent.CHANGE, this.handler);
       },
       destroy() {
         if (this.handler != null) model.removeListener(this.handler);
+        this.handler = null;
       },
     };
     return this.createColorOption(

@@ -4,6 +4,7 @@ import { makeTestUi } from './editorUi/testWindow.testutil';
 import { Format } from './Format';
 import { checkDestroy } from '../testing/destroyCheck';
 import { BaseFormatPanel } from './BaseFormatPanel';
+import { DEFERRED_REFRESH_SELECTION } from './editorUi/afterEdit';
 import { ArrangePanel } from './ArrangePanel';
 import { zqConstants } from '../zqgraph/util/zqConstants';
 import { zqEvent } from '../zqgraph/util/zqEvent';
@@ -317,6 +318,65 @@ describe('the widgets', () => {
     expect((row.querySelector('button div') as HTMLElement).style.backgroundColor).toBe('rgb(0, 0, 255)');
     expect(events.length).toBe(2);
     panel.destroy();
+  });
+
+  it('a colour row follows an edit of a large selection in the next task, and a destroyed row no longer', () => {
+    const { ui, graph, panel } = setUp();
+    const model = graph.getModel();
+    const cells: zqCell[] = [];
+    model.beginUpdate();
+    try {
+      for (let i = 0; i <= DEFERRED_REFRESH_SELECTION; i++) cells.push(vertex(ui, 'fillColor=#00ff00;'));
+    } finally {
+      model.endUpdate();
+    }
+    graph.setSelectionCells(cells);
+    const row = panel.createCellColorOption('Fill', 'fillColor', '#ff0000');
+    const swatch = () => (row.querySelector('button div') as HTMLElement).style.backgroundColor;
+    expect(swatch()).toBe('rgb(0, 255, 0)');
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      graph.setCellStyles('fillColor', '#0000ff', cells);
+      vi.runOnlyPendingTimers();
+      expect(swatch()).toBe('rgb(0, 0, 255)');
+      graph.setCellStyles('fillColor', '#ffff00', cells);
+      panel.destroy();
+      vi.runOnlyPendingTimers();
+      expect(swatch()).toBe('rgb(0, 0, 255)');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a model listener of a panel runs once after the edits of a task on a large selection, and not once destroyed', () => {
+    const { ui, graph, panel } = setUp();
+    const model = graph.getModel();
+    const cells: zqCell[] = [];
+    model.beginUpdate();
+    try {
+      for (let i = 0; i <= DEFERRED_REFRESH_SELECTION; i++) cells.push(vertex(ui));
+    } finally {
+      model.endUpdate();
+    }
+    const seen: number[] = [];
+    panel.addModelListener(() => seen.push(model.getGeometry(cells[0])!.x));
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      graph.setSelectionCells(cells.slice(0, 1));
+      graph.moveCells(cells.slice(0, 1), 1, 0);
+      expect(seen).toEqual([11]);
+      graph.setSelectionCells(cells);
+      graph.moveCells(cells, 1, 0);
+      graph.moveCells(cells, 1, 0);
+      vi.runOnlyPendingTimers();
+      expect(seen).toEqual([11, 13]);
+      graph.moveCells(cells, 1, 0);
+      panel.destroy();
+      vi.runOnlyPendingTimers();
+      expect(seen).toEqual([11, 13]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('an action that throws from its button goes to the window, and the panel stays', () => {

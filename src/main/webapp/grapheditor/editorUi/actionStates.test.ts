@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import '../index';
 import { Editor } from '../Editor';
 import { EditorUi } from '../EditorUi';
+import { DEFERRED_REFRESH_SELECTION } from './afterEdit';
 
 const NAMES = [
   'cut', 'copy', 'delete', 'duplicate', 'grid', 'undo', 'redo', 'swap', 'pasteSize', 'pasteData', 'setAsDefaultStyle',
@@ -117,5 +118,39 @@ describe('action states', () => {
     graph.setCellStyles('locked', '1', [layer]);
     graph.setDefaultParent(layer);
     expect([menus.insert.enabled, ui.actions.get('selectAll')!.isEnabled()]).toEqual([false, false]);
+  });
+
+  it('are right after edits of a large selection, updated once for all edits of a task', async () => {
+    const { ui, graph } = makeUi();
+    const parent = graph.getDefaultParent();
+    const model = graph.getModel();
+    model.beginUpdate();
+    let cells;
+    try {
+      cells = Array.from({ length: DEFERRED_REFRESH_SELECTION + 1 }, (_, i) =>
+        graph.insertVertex(parent, null, '', (i % 50) * 20, Math.floor(i / 50) * 20, 10, 10),
+      );
+    } finally {
+      model.endUpdate();
+    }
+    ui.editor.undoManager.clear();
+    graph.setSelectionCells(cells);
+    expect(states(ui, ['undo', 'redo', 'cut', 'swap'])).toEqual({ undo: false, redo: false, cut: true, swap: false });
+    const updates = vi.spyOn(ui, 'updateActionStates');
+    for (let i = 0; i < 5; i++) graph.moveCells(cells, 1, 0);
+    await expect.poll(() => states(ui, ['undo', 'redo'])).toEqual({ undo: true, redo: false });
+    expect(updates).toHaveBeenCalledTimes(1);
+    ui.editor.undoManager.undo();
+    await expect.poll(() => states(ui, ['undo', 'redo'])).toEqual({ undo: true, redo: true });
+    expect(states(ui, ['cut', 'group'])).toEqual({ cut: true, group: true });
+  });
+
+  it('are right at once after an edit of a small selection', () => {
+    const { ui, graph } = makeUi();
+    const a = graph.insertVertex(graph.getDefaultParent(), null, 'a', 10, 10, 80, 40);
+    ui.editor.undoManager.clear();
+    graph.setSelectionCells([a]);
+    graph.moveCells([a], 5, 0);
+    expect(states(ui, ['undo', 'copySize'])).toEqual({ undo: true, copySize: true });
   });
 });

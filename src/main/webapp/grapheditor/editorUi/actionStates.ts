@@ -5,6 +5,7 @@
 import { EditorUi } from '../EditorUi';
 import type { zqCell } from '../../zqgraph/model/zqCell';
 import { zqEvent } from '../../zqgraph/util/zqEvent';
+import { refreshActionStatesAfterEdit } from './afterEdit';
 
 /** What the action rules read of the selection: cells whose style does not make them not editable. */
 export interface SelectionState {
@@ -73,9 +74,10 @@ declare module '../EditorUi' {
 EditorUi.prototype.addUndoListener = function (this: EditorUi) {
   const undoMgr = this.editor.undoManager;
   const listener = () => this.updateActionStates();
-  undoMgr.addListener(zqEvent.ADD, listener);
-  undoMgr.addListener(zqEvent.UNDO, listener);
-  undoMgr.addListener(zqEvent.REDO, listener);
+  const afterEdit = () => refreshActionStatesAfterEdit(this);
+  undoMgr.addListener(zqEvent.ADD, afterEdit);
+  undoMgr.addListener(zqEvent.UNDO, afterEdit);
+  undoMgr.addListener(zqEvent.REDO, afterEdit);
   undoMgr.addListener(zqEvent.CLEAR, listener);
 
   const cellEditor = this.editor.graph.cellEditor as any;

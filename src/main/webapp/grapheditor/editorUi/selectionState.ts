@@ -9,6 +9,7 @@ import type { zqCellState } from '../../zqgraph/view/zqCellState';
 import { zqEvent } from '../../zqgraph/util/zqEvent';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import type { zqListener } from '../../zqgraph/util/zqEventSource';
+import { refreshActionStatesAfterEdit } from './afterEdit';
 
 /** A position or size that two counted vertices disagree on. */
 export const MIXED = '';
@@ -485,11 +486,12 @@ P.init = function (this: EditorUi) {
   graph.getView().addListener('unitChanged', listener);
 
   const refresh = () => this.updateActionStates();
+  const refreshStatesAfterEdit = () => refreshActionStatesAfterEdit(this);
   graph.getSelectionModel().addListener(zqEvent.CHANGE, refresh);
-  graph.getModel().addListener(zqEvent.CHANGE, refresh);
+  graph.getModel().addListener(zqEvent.CHANGE, refreshStatesAfterEdit);
   this.addDestroyFunction(() => {
     graph.getSelectionModel().removeListener(refresh);
-    graph.getModel().removeListener(refresh);
+    graph.getModel().removeListener(refreshStatesAfterEdit);
   });
 
   const setDefaultParent = graph.setDefaultParent;

@@ -195,6 +195,50 @@ describe('layouts from styles', () => {
   });
 });
 
+describe('which cells have a layout', () => {
+  it.each([
+    ['its own style', 'childLayout=stackLayout;', {}, true],
+    ['its own style saying none', 'childLayout=none;', {}, false],
+    ['a plain style', 'rounded=0;html=1;', {}, false],
+    ['no style at all', '', {}, false],
+    ['a style it names', 'stacked;html=1;', { stacked: { childLayout: 'stackLayout' } }, true],
+    ['a named style saying none', 'stacked;', { stacked: { childLayout: 'none' } }, false],
+    ['the default vertex style', 'html=1;', { defaultVertex: { childLayout: 'stackLayout' } }, true],
+    ['a default style it leaves out', ';html=1;', { defaultVertex: { childLayout: 'stackLayout' } }, false],
+  ])('from %s', (_what, style, styles: Record<string, Record<string, unknown>>, expected) => {
+    const graph = createGraph();
+    const stylesheet = graph.getStylesheet();
+    for (const [name, table] of Object.entries(styles)) {
+      stylesheet.putCellStyle(name, { ...(stylesheet.styles[name] ?? {}), ...table });
+    }
+    expect(graph.layoutManager!.hasLayout(vertex(graph, style))).toBe(expected);
+  });
+
+  it("asks a graph's replaced style lookup", () => {
+    const graph = createGraph();
+    const cell = vertex(graph, 'html=1;');
+    const lookup = graph.getCellStyle;
+    graph.getCellStyle = function (this: Graph, c, resolve) {
+      return c == cell ? { childLayout: 'stackLayout' } : lookup.call(this, c, resolve);
+    };
+    expect(graph.layoutManager!.hasLayout(cell)).toBe(true);
+  });
+
+  it('still lays out a container when many of its children move, and not the plain parent', () => {
+    const graph = createGraph();
+    const stack = vertex(graph, 'childLayout=stackLayout;horizontalStack=0;resizeParent=1;', null, 100, 30);
+    const inside = [vertex(graph, '', stack, 50, 20), vertex(graph, '', stack, 50, 20)];
+    const loose = Array.from({ length: 50 }, () => vertex(graph, 'rounded=0;', null, 10, 10));
+    const execute = vi.spyOn(zqStackLayout.prototype, 'execute');
+    graph.moveCells([...loose, inside[1]], 5, 500);
+    expect(execute.mock.calls.map((call) => call[0])).toContain(stack);
+    expect(execute.mock.calls.every((call) => call[0] == stack)).toBe(true);
+    expect(graph.getModel().getGeometry(inside[1])!.y).toBe(20);
+    expect(graph.getModel().getGeometry(loose[0])!.y).toBe(500);
+    execute.mockRestore();
+  });
+});
+
 describe('page layout', () => {
   it('counts pages exactly one unit past a page edge', () => {
     const graph = createGraph();

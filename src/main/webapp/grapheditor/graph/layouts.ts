@@ -277,6 +277,31 @@ function isContainerCell(graph: Graph, cell: zqCell): boolean {
     : styleText(style, 'container', '0') == '1';
 }
 
+const STYLE_CHILD_LAYOUT = 'childLayout';
+
+/**
+ * Whether the cell's style could give it a child layout: false only when neither its style string,
+ * nor a style it names, nor the default style it is merged over has the key at all, which is the
+ * case of almost every cell. It spares resolving the style of each cell of a large edit; a graph
+ * whose style lookup is replaced is always asked in full.
+ */
+function mayNameChildLayout(graph: Graph, cell: zqCell): boolean {
+  if (graph.getCellStyle !== zqGraph.prototype.getCellStyle) return true;
+  const model = graph.getModel();
+  const name = model.getStyle(cell);
+  if (name != null && name.includes(STYLE_CHILD_LAYOUT)) return true;
+  const stylesheet = graph.getStylesheet();
+  const base = model.isEdge(cell) ? stylesheet.getDefaultEdgeStyle() : stylesheet.getDefaultVertexStyle();
+  if (base != null && base[STYLE_CHILD_LAYOUT] != null) return true;
+  if (name == null || name.length == 0) return false;
+  for (const token of name.split(';')) {
+    if (token.length == 0 || token.includes('=')) continue;
+    const named = ownEntry(stylesheet.styles, token);
+    if (named != null && named[STYLE_CHILD_LAYOUT] != null) return true;
+  }
+  return false;
+}
+
 Graph.prototype.initLayoutManager = function (this: Graph) {
   const graph = this;
   const manager = new zqLayoutManager(this);
@@ -285,6 +310,7 @@ Graph.prototype.initLayoutManager = function (this: Graph) {
   // fonts) never gives a layout, and a "none" counts as none as the full resolution would have it.
   manager.hasLayout = function (this: zqLayoutManager, cell) {
     if (cell == null) return false;
+    if (!mayNameChildLayout(graph, cell)) return false;
     const layout = graph.getCellStyle(cell, false)['childLayout'];
     return layout != null && layout != zqConstants.NONE;
   };

@@ -71,6 +71,45 @@ describe('zqEventSource and zqEventObject', () => {
     expect(calls).toEqual(['first', 'second', 'third']);
   });
 
+  it('listeners added or removed while firing, also from a nested event, take effect from the next event', () => {
+    const source = new zqEventSource();
+    const calls: string[] = [];
+    const late = () => calls.push('late');
+    const second = () => calls.push('second');
+    source.addListener(zqEvent.CHANGE, () => {
+      calls.push('first');
+      source.addListener(zqEvent.CHANGE, late);
+      source.fireEvent(new zqEventObject(zqEvent.UNDO));
+    });
+    source.addListener(zqEvent.UNDO, () => {
+      calls.push('undo');
+      source.removeListener(second);
+    });
+    source.addListener(zqEvent.CHANGE, second);
+    source.fireEvent(new zqEventObject(zqEvent.CHANGE));
+    expect(calls).toEqual(['first', 'undo', 'second']);
+    calls.length = 0;
+    source.removeListener(late);
+    source.addListener(zqEvent.CHANGE, late);
+    source.fireEvent(new zqEventObject(zqEvent.CHANGE));
+    expect(calls).toEqual(['first', 'undo', 'late']);
+  });
+
+  it('a listener that throws leaves the source firing normally afterwards', () => {
+    const source = new zqEventSource();
+    const calls: string[] = [];
+    const failing = () => {
+      throw new Error('boom');
+    };
+    source.addListener(zqEvent.CHANGE, failing);
+    expect(() => source.fireEvent(new zqEventObject(zqEvent.CHANGE))).toThrow('boom');
+    source.removeListener(failing);
+    source.addListener(zqEvent.CHANGE, () => calls.push('after'));
+    source.fireEvent(new zqEventObject(zqEvent.CHANGE));
+    expect(calls).toEqual(['after']);
+    expect(source.eventListeners).toHaveLength(2);
+  });
+
   it('event names are distinct texts', () => {
     const names = Object.entries(zqEvent)
       .filter(([key, value]) => /^[A-Z_]+$/.test(key) && typeof value === 'string')

@@ -2,6 +2,13 @@ import { zqEventObject } from './zqEventObject';
 
 export type zqListener = (sender: any, evt: zqEventObject) => void;
 
+/**
+ * How many walks of each source's listeners are under way. While one is, the list is replaced
+ * rather than changed in place, so that the walk goes on over the list it started with without
+ * each event copying it first (a model fires three events per change of an edit of thousands).
+ */
+const firing = new WeakMap<zqEventSource, number>();
+
 /** Base of every component that announces changes: listeners by event name, called in order. */
 export class zqEventSource {
   eventListeners: Array<string | zqListener> | null = null;
@@ -30,6 +37,7 @@ export class zqEventSource {
 
   addListener(name: string, funct: zqListener): void {
     if (this.eventListeners == null) this.eventListeners = [];
+    else if (firing.has(this)) this.eventListeners = this.eventListeners.slice();
     this.eventListeners.push(name);
     this.eventListeners.push(funct);
   }
@@ -37,6 +45,7 @@ export class zqEventSource {
   /** Removes every registration of the listener, under any name. */
   removeListener(funct: zqListener): void {
     if (this.eventListeners == null) return;
+    if (firing.has(this)) this.eventListeners = this.eventListeners.slice();
     let i = 0;
     while (i < this.eventListeners.length) {
       if (this.eventListeners[i + 1] == funct) this.eventListeners.splice(i, 2);
@@ -49,11 +58,19 @@ export class zqEventSource {
     if (evt == null) evt = new zqEventObject();
     if (sender == null) sender = this.getEventSource();
     if (sender == null) sender = this;
-    // A copy, so that listeners added or removed while firing do not shift the walk.
-    const listeners = this.eventListeners.slice();
-    for (let i = 0; i < listeners.length; i += 2) {
-      const name = listeners[i];
-      if (name == null || name == evt.getName()) (listeners[i + 1] as zqListener).call(this, sender, evt);
+    // Listeners added or removed while firing do not shift the walk: they replace the list.
+    const listeners = this.eventListeners;
+    firing.set(this, (firing.get(this) ?? 0) + 1);
+    try {
+      for (let i = 0; i < listeners.length; i += 2) {
+        const listenerName = listeners[i];
+        if (listenerName == null || listenerName == evt.getName())
+          (listeners[i + 1] as zqListener).call(this, sender, evt);
+      }
+    } finally {
+      const depth = firing.get(this)! - 1;
+      if (depth > 0) firing.set(this, depth);
+      else firing.delete(this);
     }
   }
 }
