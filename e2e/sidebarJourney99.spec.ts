@@ -5,6 +5,7 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
 import { chooseMenu, text } from './support/menus';
 import { drag } from './support/gestures';
+import { discardDraft } from './support/appWindow';
 import { centreOf } from './support/paletteSets';
 import {
   libraryBox,
@@ -16,6 +17,8 @@ import {
 } from './support/sidebarWindow';
 
 async function reopen(page: Page): Promise<void> {
+  // What comes back is the scratchpad; the document's own draft would come back with it.
+  await discardDraft(page);
   await page.reload();
   await page.waitForFunction(() => (globalThis as any).testApp?.getCurrentFile?.() != null);
 }

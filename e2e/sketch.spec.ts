@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openAppWindow } from './support/appWindow';
+import { discardDraft, openAppWindow } from './support/appWindow';
 import { openApplication } from './support/page';
 
 // Sketched shapes in the editor: a page of shape kinds, edges with markers, every fill style and
@@ -89,6 +89,8 @@ async function openPage(p: Page, sketch: boolean, query?: string): Promise<void>
     await openAppWindow(p);
   } else {
     await p.setViewportSize({ width: 1100, height: 750 });
+    // The page opened before is left for a new document, not for its restored draft.
+    await discardDraft(p);
     await openApplication(p, query);
     await p.waitForFunction(() => (globalThis as any).testApp.getCurrentFile() != null);
     await p.evaluate(() => {

@@ -156,3 +156,21 @@ export async function importFromDevice(page: Page, path: string): Promise<void> 
     .click();
   await (await chooser).setFiles(path);
 }
+
+/**
+ * Drops the current document's draft, written or still due, so that the next load of the page in
+ * this browser starts with a new document instead of restoring this one (a reload restores a draft,
+ * as it should for a user).
+ */
+export async function discardDraft(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const file = (globalThis as any).testApp?.getCurrentFile?.();
+        if (file == null) return resolve();
+        file.clearDraftTimer?.();
+        if (typeof file.removeDraft != 'function') return resolve();
+        file.removeDraft(resolve, resolve);
+      }),
+  );
+}
