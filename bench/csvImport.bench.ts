@@ -14,6 +14,7 @@ import { zqCompactTreeLayout } from '../src/main/webapp/zqgraph/layout/zqCompact
 import { zqUtils } from '../src/main/webapp/zqgraph/util/zqUtils';
 import type { zqCell } from '../src/main/webapp/zqgraph/model/zqCell';
 import { compare, type BenchResult } from './support';
+import { CSV_STYLE, csvTree } from './csvTree';
 
 const ROWS = 5000;
 const LARGE_ROWS = 50000;
@@ -21,33 +22,13 @@ const LARGE_ROWS = 50000;
 const MAX_LARGE_HEAP = 1e9;
 const RUNS = 5;
 const WARMUP = 1;
-const STYLE = 'rounded=1;whiteSpace=wrap;html=1;';
-
-/** Rows in a tree of three children each; the first row's boss is the last, so there are ROWS edges. */
-function csvText(rows = ROWS): string {
-  const lines = [
-    '# label: %name%',
-    '# style: ' + STYLE,
-    '# identity: id',
-    '# width: 80',
-    '# height: 40',
-    '# connect: {"from": "boss", "to": "id", "invert": true}',
-    '# layout: [{"layout": "zqCompactTreeLayout", "config": {"horizontal": false}}]',
-    'id,name,team,boss',
-  ];
-  for (let i = 0; i < rows; i++) {
-    const boss = i == 0 ? rows - 1 : Math.floor((i - 1) / 3);
-    lines.push(`${i},"Person ${i}, team ${i % 7}",Team ${i % 7},${boss}`);
-  }
-  return lines.join('\n');
-}
 
 function freshGraph(): Graph {
   return new Graph(document.createElement('div'));
 }
 
 export default async function (): Promise<BenchResult[]> {
-  const text = csvText();
+  const text = csvTree(ROWS);
 
   const ours = () => {
     const graph = freshGraph();
@@ -70,7 +51,7 @@ export default async function (): Promise<BenchResult[]> {
         const value = doc.createElement('object');
         header.forEach((h, i) => value.setAttribute(h, rows[r][i]));
         value.setAttribute('label', zqUtils.htmlEntities(rows[r][1], false));
-        const cell = graph.insertVertex(parent, 'csvimport-' + rows[r][0], value, 20, 20, 80, 40, STYLE);
+        const cell = graph.insertVertex(parent, 'csvimport-' + rows[r][0], value, 20, 20, 80, 40, CSV_STYLE);
         byId.set(rows[r][0], cell);
         cells.push(cell);
       }
@@ -125,7 +106,7 @@ function heapUsed(): number {
 
 /** The window's CSV import in steps: time until drawn, and the peak heap above the heap before it. */
 async function windowImport(rows: number) {
-  const text = csvText(rows);
+  const text = csvTree(rows);
   const page = windowWithCells(0);
   const graph = page.ui.editor.graph as Graph;
   (globalThis as { gc?: () => void }).gc?.();

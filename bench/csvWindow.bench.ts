@@ -4,6 +4,7 @@
 // JS heap above the heap before the import is sampled at every frame and progress step. The detail
 // tells the progress steps seen and the longest frame.
 import type { BenchContext, BenchResult } from './support';
+import { csvTree } from './csvTree';
 import { describeFrames, gc, heapUsed, nextPaint, openAppWindow, until, watchFrames } from './appWindowSupport';
 
 const LARGE_ROWS = 49000;
@@ -13,26 +14,6 @@ const LARGE_TARGET_MS = 15000;
 const LARGE_HEAP_TARGET = 500e6;
 /** The longest one import may take before the benchmark gives up, ms. */
 const IMPORT_LIMIT_MS = 600000;
-const STYLE = 'rounded=1;whiteSpace=wrap;html=1;';
-
-/** Rows in a tree of three children each, with the first row's boss the last: as many edges as rows. */
-export function csvTree(rows: number): string {
-  const lines = [
-    '# label: %name%',
-    '# style: ' + STYLE,
-    '# identity: id',
-    '# width: 80',
-    '# height: 40',
-    '# connect: {"from": "boss", "to": "id", "invert": true}',
-    '# layout: [{"layout": "zqCompactTreeLayout", "config": {"horizontal": false}}]',
-    'id,name,team,boss',
-  ];
-  for (let i = 0; i < rows; i++) {
-    const boss = i == 0 ? rows - 1 : Math.floor((i - 1) / 3);
-    lines.push(`${i},"Person ${i}, team ${i % 7}",Team ${i % 7},${boss}`);
-  }
-  return lines.join('\n');
-}
 
 export async function importThroughDialog(ctx: BenchContext, rows: number) {
   const app = await openAppWindow(ctx.webappUrl);
