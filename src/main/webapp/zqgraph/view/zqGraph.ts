@@ -462,22 +462,15 @@ export class zqGraph extends zqEventSource {
       return false;
     }
     for (const change of changes) if (!(change instanceof zqGeometryChange)) return false;
-    const sight = this.getSightRect();
+    const sight = view.getVisibleArea(SLICED_DRAWING_SIGHT_MARGIN, SLICED_DRAWING_SIGHT_MARGIN);
     const inSight = (cell: zqCell) => {
       const state = view.getState(cell);
-      return state != null && zqUtils.intersects(state, sight);
+      return state != null && sight != null && zqUtils.intersects(state, sight);
     };
     // The first slice is what is in sight, drawn before the frame that shows the change.
     view.validateSome(Math.max(1, view.putFirst(inSight)));
     this.scheduleDrawingSlice();
     return true;
-  }
-
-  /** The visible part of the container in view units, grown by a margin on each side. */
-  private getSightRect(): zqRectangle {
-    const c = this.container!;
-    const m = SLICED_DRAWING_SIGHT_MARGIN;
-    return new zqRectangle(c.scrollLeft - m, c.scrollTop - m, c.clientWidth + 2 * m, c.clientHeight + 2 * m);
   }
 
   /** The edit whose changes the model's change listener is handing to `graphModelChanged`. */

@@ -2511,14 +2511,18 @@ export class zqGraphView extends zqEventSource {
     return this.getVisibleArea();
   }
 
-  /** The container's visible part in the coordinates of the states, widened by the margin. */
-  private getVisibleArea(): zqRectangle | null {
+  /**
+   * The container's visible part in the coordinates of the states, widened by mx on the left and
+   * right and my above and below (by default the deferred drawing's margin of its size); null where
+   * the view is not shown in a window.
+   */
+  getVisibleArea(mx?: number, my?: number): zqRectangle | null {
     const container = this.graph.container;
     if (container == null || container.ownerDocument?.defaultView == null) return null;
     const w = container.clientWidth;
     const h = container.clientHeight;
-    const mx = w * DEFERRED_DRAWING_MARGIN;
-    const my = h * DEFERRED_DRAWING_MARGIN;
+    mx ??= w * DEFERRED_DRAWING_MARGIN;
+    my ??= h * DEFERRED_DRAWING_MARGIN;
     return new zqRectangle(container.scrollLeft - mx, container.scrollTop - my, w + 2 * mx, h + 2 * my);
   }
 
