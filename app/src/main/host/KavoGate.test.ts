@@ -167,6 +167,56 @@ describe('the shell host gate before the document service', () => {
     await new Promise((r) => silent.close(r));
   });
 
+  it('answers 502 to an answer past the size bound, and closes the connection to it', async () => {
+    let closed: () => void = () => undefined;
+    const gone = new Promise<void>((r) => (closed = r));
+    // Writes without end: only the bound stops it.
+    const endless = createServer((_req, res) => {
+      res.on('close', () => closed());
+      res.writeHead(200, { 'content-type': 'application/octet-stream' });
+      const more = () => {
+        while (res.write(Buffer.alloc(64 * 1024)));
+        res.once('drain', more);
+      };
+      more();
+    });
+    await new Promise<void>((r) => endless.listen(0, '127.0.0.1', r));
+    const url = 'http://127.0.0.1:' + (endless.address() as AddressInfo).port + '/';
+    const bounded = new KavoGate(url, APP_ORIGIN, { answerBytes: 1024 * 1024 });
+    const ask = () =>
+      bounded.answer(
+        request({
+          url: '/api/v1/Documents?id=1',
+          headers: { 'x-requested-with': 'X' },
+          cookieValue: SIGNED_IN,
+        }),
+      );
+    const answer = await ask();
+    expect(answer?.status).toBe(502);
+    expect(answer?.body.toString()).toMatch(/too large/);
+    await gone;
+    endless.closeAllConnections();
+    await new Promise((r) => endless.close(r));
+  });
+
+  it('passes an answer of just the bound whole', async () => {
+    const exact = createServer((_req, res) => res.end(Buffer.alloc(4096, 7)));
+    await new Promise<void>((r) => exact.listen(0, '127.0.0.1', r));
+    const url = 'http://127.0.0.1:' + (exact.address() as AddressInfo).port + '/';
+    const bounded = new KavoGate(url, APP_ORIGIN, { answerBytes: 4096 });
+    const answer = await bounded.answer(
+      request({
+        url: '/api/v1/Documents?id=1',
+        headers: { 'x-requested-with': 'X' },
+        cookieValue: SIGNED_IN,
+      }),
+    );
+    expect(answer?.status).toBe(200);
+    expect(answer?.body.length).toBe(4096);
+    exact.closeAllConnections();
+    await new Promise((r) => exact.close(r));
+  });
+
   it('answers 502 when the service does not answer', async () => {
     const dead = new KavoGate('http://127.0.0.1:9/', APP_ORIGIN);
     const answer = await dead.answer(

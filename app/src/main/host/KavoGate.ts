@@ -38,6 +38,13 @@ export interface GateAnswer {
   body: Buffer;
 }
 
+/**
+ * Most bytes of one answer of the document service the gate holds: the page's request is fulfilled
+ * with the whole body at once, so an answer without end would fill the shell's memory. As large as
+ * the largest document the application decodes.
+ */
+export const MAX_FORWARD_ANSWER_BYTES = 256 * 1024 * 1024;
+
 /** The path the login page sends the user on to once signed in. */
 export const SIGNED_IN_PATH = '/';
 /** Paths a window may navigate to besides the address it was opened on: the sign-in round. */
@@ -82,19 +89,20 @@ export class KavoGate {
   origin: string;
 
   /** The bounds of forwarding: the web server's own unless a test gives smaller ones. */
-  limits: { headersMs: number; totalMs: number };
+  limits: { headersMs: number; totalMs: number; answerBytes: number };
   private forwards: ReturnType<typeof createForwardGate>;
 
   constructor(
     apiUrl: string,
     origin: string,
-    limits: { headersMs?: number; totalMs?: number; concurrent?: number } = {},
+    limits: { headersMs?: number; totalMs?: number; concurrent?: number; answerBytes?: number } = {},
   ) {
     this.target = new URL(apiUrl);
     this.origin = origin;
     this.limits = {
       headersMs: limits.headersMs ?? FORWARD_HEADERS_TIMEOUT_MS,
       totalMs: limits.totalMs ?? FORWARD_TOTAL_TIMEOUT_MS,
+      answerBytes: limits.answerBytes ?? MAX_FORWARD_ANSWER_BYTES,
     };
     this.forwards = createForwardGate(limits.concurrent ?? MAX_CONCURRENT_FORWARDS);
   }
@@ -163,7 +171,12 @@ export class KavoGate {
       const out = send(forwardOptions(this.target, req.method, url, headers, forwarded), (answer) => {
         clearTimeout(timers[0]);
         const chunks: Buffer[] = [];
-        answer.on('data', (c: Buffer) => chunks.push(c));
+        let size = 0;
+        answer.on('data', (c: Buffer) => {
+          size += c.length;
+          if (size <= this.limits.answerBytes) chunks.push(c);
+          else if (settle(plain(502, 'The answer of the document service is too large'))) out.destroy();
+        });
         answer.on('end', () =>
           settle({
             status: answer.statusCode ?? 502,
