@@ -17,6 +17,12 @@ const VIEW = { w: 1250, h: 600 };
 /** The fewest dark pixels a page of labels has, so a blank picture never passes. */
 const MIN_INK = 2000;
 
+/**
+ * How far the editor's text may lie from the label's, px: the editor is placed in whole pixels at
+ * the scaled position, the label laid out unscaled and then scaled.
+ */
+const EDITOR_DRIFT = 3;
+
 const LONG = 'several words that wrap or overflow the label box';
 
 /** The cells of the page: vertices at x, y with w, h, and the style after "html=1;". */
@@ -269,4 +275,51 @@ test.describe('HTML label boxes', () => {
     expect(result.ink).toBeGreaterThan(MIN_INK);
     expect(result.share, JSON.stringify(result)).toBeLessThanOrEqual(DIFFERING_SHARE);
   });
+});
+
+test('the in-place editor puts the text where the label shows it', async ({ page }) => {
+  await openStartPage(page);
+  const cases = [
+    { style: 'align=left;verticalAlign=top;', scale: 1 },
+    { style: 'align=center;verticalAlign=middle;', scale: 1 },
+    { style: 'align=right;verticalAlign=bottom;', scale: 1.5 },
+    { style: 'whiteSpace=wrap;', scale: 0.75 },
+    { style: 'labelPosition=right;align=left;', scale: 1.25 },
+  ];
+  const offsets = await page.evaluate(async (cases) => {
+    const g = globalThis as any;
+    const container = document.createElement('div');
+    container.style.cssText = 'position:absolute;left:0;top:0;width:800px;height:600px;overflow:hidden';
+    document.body.appendChild(container);
+    const graph = new g.Graph(container);
+    const parent = graph.getDefaultParent();
+    /** The screen box of the first text of the element. */
+    const firstText = (root: Node) => {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      const text = walker.nextNode();
+      if (text == null) return null;
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      const r = range.getBoundingClientRect();
+      return { left: r.left, top: r.top };
+    };
+    const out: number[][] = [];
+    for (const c of cases) {
+      graph.removeCells(graph.getChildCells(parent));
+      graph.view.scaleAndTranslate(c.scale, 20, 20);
+      const cell = graph.insertVertex(parent, null, 'Edited text', 40, 60, 120, 60, 'html=1;' + c.style);
+      const label = firstText(graph.view.getState(cell).text.node);
+      graph.startEditingAtCell(cell);
+      await new Promise((r) => requestAnimationFrame(() => r(null)));
+      const editor = firstText(graph.cellEditor.textarea);
+      graph.stopEditing(true);
+      if (label == null || editor == null) throw new Error('no text for ' + c.style);
+      out.push([editor.left - label.left, editor.top - label.top]);
+    }
+    return out;
+  }, cases);
+  for (const [dx, dy] of offsets) {
+    expect(Math.abs(dx)).toBeLessThanOrEqual(EDITOR_DRIFT);
+    expect(Math.abs(dy)).toBeLessThanOrEqual(EDITOR_DRIFT);
+  }
 });
