@@ -104,7 +104,14 @@ function pageOfCases(): Cell[] {
     style: 'fontStyle=7;fontSize=17;fontColor=#2255aa;spacingLeft=10;',
   });
   // Negative coordinates: the view is translated so that these show.
-  cells.push({ value: 'Above and left', x: -70, y: -40, w: 90, h: 30, style: 'labelBackgroundColor=#ddeeff;' });
+  cells.push({
+    value: 'Above and left',
+    x: -70,
+    y: -40,
+    w: 90,
+    h: 30,
+    style: 'labelBackgroundColor=#ddeeff;',
+  });
   cells.push({ value: LONG, x: -60, y: 40, w: 50, h: 40, style: 'whiteSpace=wrap;align=left;' });
   return cells;
 }
@@ -129,9 +136,7 @@ async function drawPage(page: Page, scale: number): Promise<void> {
       const vertices: unknown[] = [];
       try {
         for (const c of cells) {
-          vertices.push(
-            graph.insertVertex(parent, null, c.value, c.x, c.y, c.w, c.h, 'html=1;' + c.style),
-          );
+          vertices.push(graph.insertVertex(parent, null, c.value, c.x, c.y, c.w, c.h, 'html=1;' + c.style));
         }
         graph.insertEdge(parent, null, 'Edge <i>label</i>', vertices[0], vertices[2], 'html=1;');
         graph.insertEdge(
@@ -153,12 +158,12 @@ async function drawPage(page: Page, scale: number): Promise<void> {
 }
 
 /**
- * Rewrites every foreignObject of the selector into the whole-drawing form: at the origin, as large
+ * Rewrites every foreignObject of the page's document into the whole-drawing form: at the origin, as large
  * as the drawing at the scale, the content offset by its place from the origin (a negative top as
  * the foreignObject's y). Gives how many were rewritten.
  */
-async function toWholeDrawingForm(page: Page, scale: number, frame = page.mainFrame()): Promise<number> {
-  return frame.evaluate((scale) => {
+async function toWholeDrawingForm(page: Page, scale: number): Promise<number> {
+  return page.evaluate((scale) => {
     const size = Math.ceil(100 / Math.min(1, scale)) + '%';
     const all = [...document.querySelectorAll('foreignObject')];
     for (const fo of all) {
@@ -231,7 +236,11 @@ test.describe('HTML label boxes', () => {
           return {
             attrs: ['x', 'y', 'width', 'height'].map((n) => fo.getAttribute(n) ?? ''),
             share: (r.width * r.height) / (area.width * area.height),
-            near: r.left < inner.right + 1 && inner.left < r.right + 1 && r.top < inner.bottom + 1 && inner.top < r.bottom + 1,
+            near:
+              r.left < inner.right + 1 &&
+              inner.left < r.right + 1 &&
+              r.top < inner.bottom + 1 &&
+              inner.top < r.bottom + 1,
           };
         });
       });
@@ -251,7 +260,10 @@ test.describe('HTML label boxes', () => {
     });
   }
 
-  test('an exported SVG opened as a file draws the same as with whole-drawing boxes', async ({ page, context }) => {
+  test('an exported SVG opened as a file draws the same as with whole-drawing boxes', async ({
+    page,
+    context,
+  }) => {
     await openStartPage(page);
     await drawPage(page, 1);
     const svg = await page.evaluate(() => {

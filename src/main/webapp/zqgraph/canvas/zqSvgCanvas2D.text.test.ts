@@ -338,7 +338,13 @@ describe('HTML labels', () => {
     expect(group.hasAttribute('transform')).toBe(false);
     const { fo, outer, middle, inner } = htmlParts(group);
     // The box of a centred label of 100 (+ 2) × 40 around its anchor at 10, 20.
-    expect(attrs(fo)).toMatchObject({ 'pointer-events': 'none', x: '-41', y: '0', width: '102', height: '40' });
+    expect(attrs(fo)).toMatchObject({
+      'pointer-events': 'none',
+      x: '-41',
+      y: '0',
+      width: '102',
+      height: '40',
+    });
     expect(outer.namespaceURI).toBe(NS_XHTML);
     expect(outer.getAttribute('dir')).toBe('ltr');
     expect(outer.style.display).toBe('flex');
