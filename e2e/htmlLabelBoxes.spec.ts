@@ -158,32 +158,34 @@ async function drawPage(page: Page, scale: number): Promise<void> {
 }
 
 /**
- * Rewrites every foreignObject of the page's document into the whole-drawing form: at the origin, as large
+ * Rewrites every foreignObject of the document into the whole-drawing form: at the origin, as large
  * as the drawing at the scale, the content offset by its place from the origin (a negative top as
- * the foreignObject's y). Gives how many were rewritten.
+ * the foreignObject's y). Gives how many were rewritten. Runs in the page.
  */
-async function toWholeDrawingForm(page: Page, scale: number): Promise<number> {
-  return page.evaluate((scale) => {
-    const size = Math.ceil(100 / Math.min(1, scale)) + '%';
-    const all = [...document.querySelectorAll('foreignObject')];
-    for (const fo of all) {
-      const outer = fo.firstElementChild as HTMLElement;
-      const left = Number(fo.getAttribute('x') ?? 0) + parseFloat(outer.style.marginLeft);
-      const top = Number(fo.getAttribute('y') ?? 0) + parseFloat(outer.style.paddingTop);
-      fo.removeAttribute('x');
-      if (top < 0) {
-        fo.setAttribute('y', String(top));
-        outer.style.paddingTop = '0px';
-      } else {
-        fo.removeAttribute('y');
-        outer.style.paddingTop = top + 'px';
-      }
-      outer.style.marginLeft = left + 'px';
-      fo.setAttribute('width', size);
-      fo.setAttribute('height', size);
+function rewriteToWholeDrawing(doc: Document, scale: number): number {
+  const size = Math.ceil(100 / Math.min(1, scale)) + '%';
+  const all = [...doc.getElementsByTagName('foreignObject')];
+  for (const fo of all) {
+    const outer = fo.firstElementChild as HTMLElement;
+    const left = Number(fo.getAttribute('x') ?? 0) + parseFloat(outer.style.marginLeft);
+    const top = Number(fo.getAttribute('y') ?? 0) + parseFloat(outer.style.paddingTop);
+    fo.removeAttribute('x');
+    if (top < 0) {
+      fo.setAttribute('y', String(top));
+      outer.style.paddingTop = '0px';
+    } else {
+      fo.removeAttribute('y');
+      outer.style.paddingTop = top + 'px';
     }
-    return all.length;
-  }, scale);
+    outer.style.marginLeft = left + 'px';
+    fo.setAttribute('width', size);
+    fo.setAttribute('height', size);
+  }
+  return all.length;
+}
+
+async function toWholeDrawingForm(page: Page, scale: number): Promise<number> {
+  return page.evaluate('(' + rewriteToWholeDrawing.toString() + ')(document, ' + scale + ')');
 }
 
 interface Comparison {
@@ -284,6 +286,39 @@ test.describe('HTML label boxes', () => {
     expect(await toWholeDrawingForm(file, 1)).toBe(count);
     const whole = await shot(file, 1);
     const result = compare(own, whole);
+    expect(result.ink).toBeGreaterThan(MIN_INK);
+    expect(result.share, JSON.stringify(result)).toBeLessThanOrEqual(DIFFERING_SHARE);
+  });
+  test('an exported SVG drawn as a picture, as the PNG export draws it, looks the same as with whole-drawing boxes', async ({
+    page,
+  }) => {
+    await openStartPage(page);
+    await drawPage(page, 1);
+    await page.evaluate('globalThis.rewriteToWholeDrawing = ' + rewriteToWholeDrawing.toString());
+    const pictures = await page.evaluate(async () => {
+      const graph = (globalThis as any).labelGraph;
+      const own = new XMLSerializer().serializeToString(graph.getSvg(null, 1, 0));
+      const doc = new DOMParser().parseFromString(own, 'image/svg+xml');
+      const count = (globalThis as any).rewriteToWholeDrawing(doc, 1);
+      const whole = new XMLSerializer().serializeToString(doc);
+      const draw = async (svg: string) => {
+        const img = new Image();
+        img.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg);
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = img.naturalWidth;
+        canvas.height = img.naturalHeight;
+        const ctx = canvas.getContext('2d')!;
+        ctx.fillStyle = '#ffffff';
+        ctx.fillRect(0, 0, canvas.width, canvas.height);
+        ctx.drawImage(img, 0, 0);
+        return canvas.toDataURL('image/png');
+      };
+      return { count, own: await draw(own), whole: await draw(whole) };
+    });
+    expect(pictures.count).toBeGreaterThan(40);
+    const png = (uri: string) => Buffer.from(uri.substring(uri.indexOf(',') + 1), 'base64');
+    const result = compare(png(pictures.own), png(pictures.whole));
     expect(result.ink).toBeGreaterThan(MIN_INK);
     expect(result.share, JSON.stringify(result)).toBeLessThanOrEqual(DIFFERING_SHARE);
   });
