@@ -337,13 +337,19 @@ describe('HTML labels', () => {
     expect(group.nodeName).toBe('g');
     expect(group.hasAttribute('transform')).toBe(false);
     const { fo, outer, middle, inner } = htmlParts(group);
-    expect(attrs(fo)).toMatchObject({ 'pointer-events': 'none', width: '100%', height: '100%' });
-    expect(fo.hasAttribute('y')).toBe(false);
+    // The box of a centred label of 100 (+ 2) × 40 around its anchor at 10, 20.
+    expect(attrs(fo)).toMatchObject({
+      'pointer-events': 'none',
+      x: '-41',
+      y: '0',
+      width: '102',
+      height: '40',
+    });
     expect(outer.namespaceURI).toBe(NS_XHTML);
     expect(outer.getAttribute('dir')).toBe('ltr');
     expect(outer.style.display).toBe('flex');
     expect(outer.style.paddingTop).toBe('20px');
-    expect(outer.style.marginLeft).toBe('10px');
+    expect(outer.style.marginLeft).toBe('51px');
     expect(middle.style.textAlign).toBe('center');
     expect(middle.getAttribute('data-quiva-colors')).toBe(
       'color: #333333; background-color: #ffffff; border-color: #ff0000; ',
@@ -352,28 +358,38 @@ describe('HTML labels', () => {
     expect(inner.innerHTML).toBe('Hello <b>World</b>');
   });
 
-  it.each([
-    [1, null, '100%'],
-    [2, 'scale(2)', '100%'],
-    [0.5, 'scale(0.5)', '200%'],
-    [0.25, 'scale(0.25)', '400%'],
-  ])('at scale %s the group transform is %s and the foreignObject size %s', (scale, transform, size) => {
+  it.each([1, 2, 0.5, 0.25])('at scale %s the foreignObject keeps its unscaled box', (scale) => {
     const root = pageGroup();
     const c = new zqSvgCanvas2D(root);
     c.scale(scale);
     c.text(10, 20, 100, 40, 'x', 'left', 'top', false, 'html', '', false, 0);
     const group = root.firstElementChild!;
-    expect(group.getAttribute('transform')).toBe(transform);
-    expect(attrs(htmlParts(group).fo)).toMatchObject({ width: size, height: size });
+    expect(group.getAttribute('transform')).toBe(scale != 1 ? 'scale(' + scale + ')' : null);
+    const { fo, outer } = htmlParts(group);
+    expect(attrs(fo)).toMatchObject({ x: '10', y: '20', width: '102', height: '40' });
+    expect([outer.style.paddingTop, outer.style.marginLeft]).toEqual(['0px', '0px']);
   });
 
-  it('keeps a negative top as the foreignObject y without top padding', () => {
+  // The outer div sits at the anchor: the box's corner plus the div's offsets, never negative, and
+  // the box holds the anchor and the label's box placed by the alignment.
+  it.each([
+    ['left top', [10, 20, 100, 40, 'left', 'top', false, ''], [10, 20], [10, 20, 102, 40]],
+    ['right bottom', [10, 20, 100, 40, 'right', 'bottom', false, ''], [10, 20], [-92, -20, 103, 41]],
+    ['wrapped centre', [50, 50, 60, 30, 'center', 'middle', true, ''], [19, 50], [19, 35, 62, 30]],
+    ['fill', [50, 50, 60, 30, 'center', 'middle', false, 'fill'], [19, 35], [19, 35, 62, 30]],
+    ['negative', [-10.6, -30.4, 20, 10, 'left', 'top', false, ''], [-11, -30], [-11, -31, 23, 11]],
+    ['no size', [5, 6, 0, 0, 'center', 'middle', false, ''], [5, 6], [4, 6, 2, 1]],
+  ] as const)('places a %s label box', (_name, args, anchor, box) => {
     const root = pageGroup();
     const c = new zqSvgCanvas2D(root);
-    c.text(10, -30.4, 100, 40, 'x', 'left', 'top', false, 'html', '', false, 0);
+    const [x, y, w, h, align, valign, wrap, overflow] = args;
+    c.text(x, y, w, h, 'x', align, valign, wrap, 'html', overflow, false, 0);
     const { fo, outer } = htmlParts(root.firstElementChild!);
-    expect(fo.getAttribute('y')).toBe('-30');
-    expect(['0', '0px']).toContain(outer.style.paddingTop);
+    const b = ['x', 'y', 'width', 'height'].map((n) => Number(fo.getAttribute(n)));
+    expect(b).toEqual(box);
+    const offsets = [parseFloat(outer.style.marginLeft), parseFloat(outer.style.paddingTop)];
+    expect(offsets.every((v) => v >= 0)).toBe(true);
+    expect([b[0] + offsets[0], b[1] + offsets[1]]).toEqual(anchor);
   });
 
   it('turns the group by the state rotation and its own, after offset and scale', () => {
@@ -399,7 +415,8 @@ describe('HTML labels', () => {
     const { inner, outer } = htmlParts(shapeNode.firstElementChild!);
     const content = inner.firstChild;
     c.updateText(30, 20, 100, 40, 'left', 'top', true, '', false, 0, shapeNode);
-    expect(outer.style.marginLeft).toBe('30px');
+    expect(htmlParts(shapeNode.firstElementChild!).fo.getAttribute('x')).toBe('30');
+    expect(outer.style.marginLeft).toBe('0px');
     expect(inner.firstChild).toBe(content);
 
     const records: MutationRecord[] = [];

@@ -248,6 +248,31 @@ function fromTemplate(canvas: zqSvgCanvas2D, tagName: string, own: string[], att
 }
 
 /**
+ * The `foreignObject` box of an HTML label in whole units: the label box of width w and height h
+ * placed at x, y by the alignment, grown to hold the anchor (left, top) at which its outer div is
+ * laid out, so that the div's offsets within it are never negative and its size never zero.
+ */
+function labelObjectBox(
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  align: string | null | undefined,
+  valign: string | null | undefined,
+  left: number,
+  top: number,
+): zqRectangle {
+  const pt = zqUtils.getAlignmentAsPoint(align, valign);
+  const bx = x + pt.x * Math.max(0, w);
+  const by = y + pt.y * Math.max(0, h);
+  const x0 = Math.min(left, Math.floor(bx));
+  const y0 = Math.min(top, Math.floor(by));
+  const x1 = Math.max(left + 1, Math.ceil(bx + Math.max(0, w)));
+  const y1 = Math.max(top + 1, Math.ceil(by + Math.max(0, h)));
+  return new zqRectangle(x0, y0, x1 - x0, y1 - y0);
+}
+
+/**
  * Label backgrounds that wait for the rendered size of their text. Measuring one label at a time
  * makes the browser lay the page out again for every label drawn since the last one; a batch
  * measures all of them first and only then inserts their rectangles, so the page is laid out once.
@@ -1553,19 +1578,19 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
             (s.fontBorderColor != null ? 'border-color: ' + s.fontBorderColor + '; ' : ''),
         );
 
-        const size = Math.ceil(100 / Math.min(1, scale)) + '%';
-        setAttr(fo, 'width', size);
-        setAttr(fo, 'height', size);
-
+        // The outer div is laid out at the anchor, and the label around it by the flex alignment.
+        // The foreignObject only spans the label's own box (its content overflows it visibly): a
+        // box as large as the drawing makes the browser style, layer and paint every label over
+        // the whole drawing whatever its size.
+        const left = Math.round(x + dx);
         const top = Math.round(y + dy);
-        if (top < 0) {
-          setAttr(fo, 'y', top);
-          outer += 'padding-top: 0; ';
-        } else {
-          removeAttr(fo, 'y');
-          outer += 'padding-top: ' + top + 'px; ';
-        }
-        this.setCssText(div, outer + 'margin-left: ' + Math.round(x + dx) + 'px;');
+        const own = labelObjectBox(x, y, w + this.foreignObjectPadding, h, align, valign, left, top);
+        setAttr(fo, 'x', own.x);
+        setAttr(fo, 'y', own.y);
+        setAttr(fo, 'width', own.width);
+        setAttr(fo, 'height', own.height);
+        outer += 'padding-top: ' + (top - own.y) + 'px; ';
+        this.setCssText(div, outer + 'margin-left: ' + (left - own.x) + 'px;');
         if (r != 0) t += 'rotate(' + r + ' ' + x + ' ' + y + ')';
         if (t != '') setAttr(g, 'transform', t);
         else removeAttr(g, 'transform');
