@@ -36,7 +36,10 @@ const x = (graph: zqGraph, cell: zqCell) => graph.getView().getState(cell)!.x;
 
 describe('a move of many cells', () => {
   beforeEach(() => void vi.useFakeTimers());
-  afterEach(() => void vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it('is held by the model at once, drawn in sight first and the rest in later tasks; undo takes it back in one step', () => {
     const { graph, cells, undo, first, last } = largeGraph();
@@ -63,6 +66,45 @@ describe('a move of many cells', () => {
     vi.runAllTimers();
     expect([x(graph, first), x(graph, last)]).toEqual([firstX, lastX]);
     expect(undo.canUndo()).toBe(false);
+  });
+
+  it('draws its slices and refreshes the handles one job a frame, after the frame that shows the move', () => {
+    vi.useRealTimers();
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    const { graph, cells, last } = largeGraph();
+    graph.setSelectionCells(cells.slice(0, 3));
+    const view = graph.getView();
+    const log: string[] = [];
+    const validateSome = view.validateSome.bind(view);
+    vi.spyOn(view, 'validateSome').mockImplementation((limit) => {
+      log.push('slice');
+      return validateSome(limit);
+    });
+    const handles = graph.selectionCellsHandler!;
+    const refresh = handles.refresh.bind(handles);
+    vi.spyOn(handles, 'refresh').mockImplementation((...args) => {
+      log.push('handles');
+      refresh(...args);
+    });
+
+    graph.moveCells(cells, 5, 0);
+    expect(log).toEqual(['slice']);
+    const perFrame: string[][] = [];
+    for (let i = 0; i < 100 && frames.length > 0; i++) {
+      log.length = 0;
+      frames.shift()!(performance.now());
+      perFrame.push(log.slice());
+    }
+    expect(frames).toEqual([]);
+    // The first frame paints the move; then one job a frame until everything is drawn.
+    expect(perFrame[0]).toEqual([]);
+    expect(perFrame.every((jobs) => jobs.length <= 1)).toBe(true);
+    expect(perFrame.flat().filter((job) => job == 'handles')).toEqual(['handles']);
+    expect(perFrame.flat().filter((job) => job == 'slice').length).toBeGreaterThan(1);
+    expect(graph.isDrawingInSlices()).toBe(false);
+    expect(view.getInvalidCells().size).toBe(0);
+    expect(view.getState(last)!.x).toBe(last.geometry!.x);
   });
 
   it('is drawn whole by any validation that comes before its slices', () => {

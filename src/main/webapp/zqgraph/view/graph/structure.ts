@@ -528,10 +528,10 @@ zqGraph.prototype.moveCells = function (this: zqGraph, cells, dx, dy, clone, tar
 
   this.model.beginUpdate();
   try {
-    const moved = new zqDictionary<zqCell, boolean>();
-    for (const cell of list) if (cell != null) moved.put(cell, true);
+    const moved = new Set<zqCell>();
+    for (const cell of list) if (cell != null) moved.add(cell);
     const isMoved = (cell: zqCell | null) => {
-      for (let tmp = cell; tmp != null; tmp = this.model.getParent(tmp)) if (moved.get(tmp)) return true;
+      for (let tmp = cell; tmp != null; tmp = this.model.getParent(tmp)) if (moved.has(tmp)) return true;
       return false;
     };
 
@@ -656,8 +656,8 @@ zqGraph.prototype.disconnectGraph = function (this: zqGraph, cells) {
   try {
     const scale = this.view.scale;
     const tr = this.view.translate;
-    const given = new zqDictionary<zqCell, boolean>();
-    for (const cell of cells) if (cell != null) given.put(cell, true);
+    const given = new Set<zqCell>();
+    for (const cell of cells) if (cell != null) given.add(cell);
 
     for (const cell of cells) {
       if (cell == null || !this.model.isEdge(cell)) continue;
@@ -676,7 +676,7 @@ zqGraph.prototype.disconnectGraph = function (this: zqGraph, cells) {
         if (end == null) continue;
         // Whether the end moves along is asked first: it costs less than the policy, which reads the style.
         let terminal: zqCell | null = end;
-        while (terminal != null && !given.get(terminal)) terminal = this.model.getParent(terminal);
+        while (terminal != null && !given.has(terminal)) terminal = this.model.getParent(terminal);
         const pt = source ? pts[0] : pts[pts.length - 1];
         if (terminal == null && pt != null && this.isCellDisconnectable(cell, end, source)) {
           copy ??= geo.clone();
