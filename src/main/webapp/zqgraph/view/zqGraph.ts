@@ -77,7 +77,7 @@ const SLICED_DRAWING_FIRST_CELLS = 500;
  * What one slice of a sliced drawing may take, ms: the browser then paints the frame, which on a
  * large page costs several times as much, and the two together make the frame.
  */
-const SLICED_DRAWING_SLICE_MS = 10;
+const SLICED_DRAWING_SLICE_MS = 14;
 /** How far beyond the visible part of the container a cell counts as in sight, in screen pixels. */
 const SLICED_DRAWING_SIGHT_MARGIN = 200;
 
@@ -449,6 +449,8 @@ export class zqGraph extends zqEventSource {
     this.updateSelection();
     if (this.startSlicedDrawing(changes)) return;
     this.view.validate();
+    // That validation drew what a sliced drawing had left.
+    if (this.slicing && this.view.getInvalidCells().size == 0) this.stopSlicedDrawing();
     this.sizeDidChange();
   }
 
@@ -545,10 +547,14 @@ export class zqGraph extends zqEventSource {
   /** Draws at once what a sliced drawing has left, for work that reads the states. */
   finishSlicedDrawing(): void {
     if (!this.slicing) return;
-    this.slicing = false;
-    this.frameJobs = this.frameJobs.filter((job) => job !== this.drawingSlice);
+    this.stopSlicedDrawing();
     this.view.validate();
     this.sizeDidChange();
+  }
+
+  private stopSlicedDrawing(): void {
+    this.slicing = false;
+    this.frameJobs = this.frameJobs.filter((job) => job !== this.drawingSlice);
   }
 
   /** Work waiting for a frame of its own, first queued first; see `queueFrameJob`. */

@@ -107,11 +107,33 @@ describe('a move of many cells', () => {
     expect(view.getState(last)!.x).toBe(last.geometry!.x);
   });
 
+  it('goes on in slices under a second move of the same cells; an edge moved off its ends keeps the points of the move', () => {
+    const { graph, cells, last } = largeGraph();
+    const lastX = x(graph, last);
+    graph.moveCells(cells, 5, 0);
+    graph.moveCells(cells, 5, 0);
+    expect(graph.isDrawingInSlices()).toBe(true);
+    expect(last.geometry!.x).toBe((COLUMNS - 1) * 100 + 10);
+    vi.runAllTimers();
+    expect(x(graph, last)).toBe(lastX + 10);
+
+    graph.moveCells(cells, 5, 0);
+    expect(graph.isDrawingInSlices()).toBe(true);
+    const edge = cells[cells.length - 1];
+    graph.moveCells([edge], 0, 50);
+    expect(graph.isDrawingInSlices()).toBe(false);
+    const geo = edge.geometry!;
+    expect([edge.source, edge.target]).toEqual([null, null]);
+    // The right side of its source, which the drawing had not reached when the edge was moved.
+    expect(geo.sourcePoint!.x).toBe((COLUMNS - 2) * 100 + 15 + 60);
+    expect(geo.targetPoint!.x).toBe((COLUMNS - 1) * 100 + 15);
+  });
+
   it('is drawn whole by any validation that comes before its slices', () => {
     const { graph, cells, last } = largeGraph();
     const lastX = x(graph, last);
     graph.moveCells(cells, 0, 7);
-    graph.moveCells([cells[0]], 3, 0);
+    graph.getModel().setValue(cells[0], 'renamed');
     expect(graph.isDrawingInSlices()).toBe(false);
     expect(graph.getView().getInvalidCells().size).toBe(0);
     expect(graph.getView().getState(last)!.y).toBe(last.geometry!.y);
