@@ -6,10 +6,37 @@ import { EditorUi } from '../EditorUi';
 import { DEFERRED_REFRESH_SELECTION } from './afterEdit';
 
 const NAMES = [
-  'cut', 'copy', 'delete', 'duplicate', 'grid', 'undo', 'redo', 'swap', 'pasteSize', 'pasteData', 'setAsDefaultStyle',
-  'lockUnlock', 'bringForward', 'rotation', 'autosize', 'copySize', 'clearWaypoints', 'curved', 'group', 'ungroup',
-  'removeFromGroup', 'exitGroup', 'home', 'enterGroup', 'editLink', 'openLink', 'guides', 'selectAll', 'expand',
-  'paste', 'pasteHere',
+  'cut',
+  'copy',
+  'delete',
+  'duplicate',
+  'grid',
+  'undo',
+  'redo',
+  'swap',
+  'pasteSize',
+  'pasteData',
+  'setAsDefaultStyle',
+  'lockUnlock',
+  'bringForward',
+  'rotation',
+  'autosize',
+  'copySize',
+  'clearWaypoints',
+  'curved',
+  'group',
+  'ungroup',
+  'removeFromGroup',
+  'exitGroup',
+  'home',
+  'enterGroup',
+  'editLink',
+  'openLink',
+  'guides',
+  'selectAll',
+  'expand',
+  'paste',
+  'pasteHere',
 ];
 const MENUS = ['navigation', 'layout', 'insert', 'direction', 'distribute', 'align'];
 const made: EditorUi[] = [];
@@ -20,7 +47,13 @@ function makeUi(chromeless = false, editable?: boolean) {
   const ui = new EditorUi(new Editor(chromeless, null, null, null, editable), container);
   for (const name of NAMES) ui.actions.addAction(name, () => {});
   const menus: Record<string, { enabled: boolean; setEnabled(v: boolean): void }> = {};
-  for (const name of MENUS) menus[name] = { enabled: true, setEnabled(v) { this.enabled = v; } };
+  for (const name of MENUS)
+    menus[name] = {
+      enabled: true,
+      setEnabled(v) {
+        this.enabled = v;
+      },
+    };
   ui.menus = { get: (name: string) => menus[name] ?? null };
   ui.updateActionStates();
   made.push(ui);
@@ -42,7 +75,9 @@ afterEach(() => {
 describe('action states', () => {
   it('disable every selection rule for an empty selection', () => {
     const { ui, menus } = makeUi();
-    expect(states(ui, ['cut', 'copy', 'delete', 'lockUnlock', 'group', 'exitGroup', 'home', 'undo', 'redo'])).toEqual({
+    expect(
+      states(ui, ['cut', 'copy', 'delete', 'lockUnlock', 'group', 'exitGroup', 'home', 'undo', 'redo']),
+    ).toEqual({
       cut: false,
       copy: false,
       delete: false,
@@ -53,8 +88,16 @@ describe('action states', () => {
       undo: false,
       redo: false,
     });
-    expect(states(ui, ['grid', 'selectAll', 'guides'])).toEqual({ grid: true, selectAll: true, guides: true });
-    expect([menus.layout.enabled, menus.align.enabled, menus.navigation.enabled]).toEqual([true, false, false]);
+    expect(states(ui, ['grid', 'selectAll', 'guides'])).toEqual({
+      grid: true,
+      selectAll: true,
+      guides: true,
+    });
+    expect([menus.layout.enabled, menus.align.enabled, menus.navigation.enabled]).toEqual([
+      true,
+      false,
+      false,
+    ]);
   });
 
   it('follow the selection, the history and a group entered', () => {
@@ -120,14 +163,17 @@ describe('action states', () => {
     expect([menus.insert.enabled, ui.actions.get('selectAll')!.isEnabled()]).toEqual([false, false]);
   });
 
-  it('are right after edits of a large selection, updated once for all edits of a task', async () => {
+  it.each([
+    ['a large selection', DEFERRED_REFRESH_SELECTION + 1, false],
+    ['a selection whose moves are drawn in slices', 2 * DEFERRED_REFRESH_SELECTION + 500, true],
+  ])('are right after edits of %s, updated once for all edits of a task', async (_what, count, sliced) => {
     const { ui, graph } = makeUi();
     const parent = graph.getDefaultParent();
     const model = graph.getModel();
     model.beginUpdate();
     let cells;
     try {
-      cells = Array.from({ length: DEFERRED_REFRESH_SELECTION + 1 }, (_, i) =>
+      cells = Array.from({ length: count }, (_, i) =>
         graph.insertVertex(parent, null, '', (i % 50) * 20, Math.floor(i / 50) * 20, 10, 10),
       );
     } finally {
@@ -135,9 +181,15 @@ describe('action states', () => {
     }
     ui.editor.undoManager.clear();
     graph.setSelectionCells(cells);
-    expect(states(ui, ['undo', 'redo', 'cut', 'swap'])).toEqual({ undo: false, redo: false, cut: true, swap: false });
+    expect(states(ui, ['undo', 'redo', 'cut', 'swap'])).toEqual({
+      undo: false,
+      redo: false,
+      cut: true,
+      swap: false,
+    });
     const updates = vi.spyOn(ui, 'updateActionStates');
     for (let i = 0; i < 5; i++) graph.moveCells(cells, 1, 0);
+    expect(graph.isDrawingInSlices()).toBe(sliced);
     await expect.poll(() => states(ui, ['undo', 'redo'])).toEqual({ undo: true, redo: false });
     expect(updates).toHaveBeenCalledTimes(1);
     ui.editor.undoManager.undo();

@@ -77,7 +77,7 @@ const SLICED_DRAWING_FIRST_CELLS = 500;
  * What one slice of a sliced drawing may take, ms: the browser then paints the frame, which on a
  * large page costs several times as much, and the two together make the frame.
  */
-const SLICED_DRAWING_SLICE_MS = 14;
+const SLICED_DRAWING_SLICE_MS = 12;
 /** How far beyond the visible part of the container a cell counts as in sight, in screen pixels. */
 const SLICED_DRAWING_SIGHT_MARGIN = 200;
 
