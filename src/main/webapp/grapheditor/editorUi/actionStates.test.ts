@@ -6,37 +6,10 @@ import { EditorUi } from '../EditorUi';
 import { DEFERRED_REFRESH_SELECTION } from './afterEdit';
 
 const NAMES = [
-  'cut',
-  'copy',
-  'delete',
-  'duplicate',
-  'grid',
-  'undo',
-  'redo',
-  'swap',
-  'pasteSize',
-  'pasteData',
-  'setAsDefaultStyle',
-  'lockUnlock',
-  'bringForward',
-  'rotation',
-  'autosize',
-  'copySize',
-  'clearWaypoints',
-  'curved',
-  'group',
-  'ungroup',
-  'removeFromGroup',
-  'exitGroup',
-  'home',
-  'enterGroup',
-  'editLink',
-  'openLink',
-  'guides',
-  'selectAll',
-  'expand',
-  'paste',
-  'pasteHere',
+  'cut', 'copy', 'delete', 'duplicate', 'grid', 'undo', 'redo', 'swap', 'pasteSize', 'pasteData', 'setAsDefaultStyle',
+  'lockUnlock', 'bringForward', 'rotation', 'autosize', 'copySize', 'clearWaypoints', 'curved', 'group', 'ungroup',
+  'removeFromGroup', 'exitGroup', 'home', 'enterGroup', 'editLink', 'openLink', 'guides', 'selectAll', 'expand',
+  'paste', 'pasteHere',
 ];
 const MENUS = ['navigation', 'layout', 'insert', 'direction', 'distribute', 'align'];
 const made: EditorUi[] = [];
@@ -47,13 +20,7 @@ function makeUi(chromeless = false, editable?: boolean) {
   const ui = new EditorUi(new Editor(chromeless, null, null, null, editable), container);
   for (const name of NAMES) ui.actions.addAction(name, () => {});
   const menus: Record<string, { enabled: boolean; setEnabled(v: boolean): void }> = {};
-  for (const name of MENUS)
-    menus[name] = {
-      enabled: true,
-      setEnabled(v) {
-        this.enabled = v;
-      },
-    };
+  for (const name of MENUS) menus[name] = { enabled: true, setEnabled(v) { this.enabled = v; } };
   ui.menus = { get: (name: string) => menus[name] ?? null };
   ui.updateActionStates();
   made.push(ui);
@@ -75,9 +42,7 @@ afterEach(() => {
 describe('action states', () => {
   it('disable every selection rule for an empty selection', () => {
     const { ui, menus } = makeUi();
-    expect(
-      states(ui, ['cut', 'copy', 'delete', 'lockUnlock', 'group', 'exitGroup', 'home', 'undo', 'redo']),
-    ).toEqual({
+    expect(states(ui, ['cut', 'copy', 'delete', 'lockUnlock', 'group', 'exitGroup', 'home', 'undo', 'redo'])).toEqual({
       cut: false,
       copy: false,
       delete: false,
@@ -88,16 +53,8 @@ describe('action states', () => {
       undo: false,
       redo: false,
     });
-    expect(states(ui, ['grid', 'selectAll', 'guides'])).toEqual({
-      grid: true,
-      selectAll: true,
-      guides: true,
-    });
-    expect([menus.layout.enabled, menus.align.enabled, menus.navigation.enabled]).toEqual([
-      true,
-      false,
-      false,
-    ]);
+    expect(states(ui, ['grid', 'selectAll', 'guides'])).toEqual({ grid: true, selectAll: true, guides: true });
+    expect([menus.layout.enabled, menus.align.enabled, menus.navigation.enabled]).toEqual([true, false, false]);
   });
 
   it('follow the selection, the history and a group entered', () => {
@@ -181,12 +138,7 @@ describe('action states', () => {
     }
     ui.editor.undoManager.clear();
     graph.setSelectionCells(cells);
-    expect(states(ui, ['undo', 'redo', 'cut', 'swap'])).toEqual({
-      undo: false,
-      redo: false,
-      cut: true,
-      swap: false,
-    });
+    expect(states(ui, ['undo', 'redo', 'cut', 'swap'])).toEqual({ undo: false, redo: false, cut: true, swap: false });
     const updates = vi.spyOn(ui, 'updateActionStates');
     for (let i = 0; i < 5; i++) graph.moveCells(cells, 1, 0);
     expect(graph.isDrawingInSlices()).toBe(sliced);
