@@ -574,7 +574,7 @@ export class zqGraph extends zqEventSource {
   }
 
   /** Whether the job waits in the queue of `queueFrameJob`. */
-  hasFrameJob(job: () => void): boolean {
+  private hasFrameJob(job: () => void): boolean {
     return this.frameJobs.includes(job);
   }
 
