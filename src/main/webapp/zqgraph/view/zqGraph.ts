@@ -563,9 +563,9 @@ export class zqGraph extends zqEventSource {
   private frameJobRequest: { cancel: () => void } | null = null;
 
   /**
-   * Runs the job at the start of a later frame, one job per frame in the order queued, so that work
-   * which follows a large edit (the slices of its drawing, the refresh of the handles and panels)
-   * never piles up between two frames. A job queued twice runs twice; a job may queue the next.
+   * Runs the job at the start of a later frame, one job every other frame in the order queued, so
+   * that work which follows a large edit (the slices of its drawing, the refresh of the handles and
+   * panels) never piles up between two frames. A job queued twice runs twice; a job may queue the next.
    * Where the window gives no frames, or hides the page, a job runs in the next task instead.
    */
   queueFrameJob(job: () => void): void {
@@ -578,17 +578,15 @@ export class zqGraph extends zqEventSource {
     return this.frameJobs.includes(job);
   }
 
-  /** Whether a job of `queueFrameJob` is running. */
-  private inFrameJob = false;
-
   /**
-   * Asks for the frame of the next job. Queued by other work (the edit itself), the first job
-   * waits one frame more: the next frame already paints what that work changed, which on a large
-   * page takes most of a frame's time.
+   * Asks for the frame of the next job, which comes one frame later than the next: the next frame
+   * already paints what the work before changed (the edit, the job before), which on a large page
+   * takes most of a frame's time, and the browser's own work (collecting garbage) then has a frame
+   * between two that paint.
    */
   private requestFrameJob(): void {
     if (this.frameJobRequest != null || this.frameJobs.length == 0 || this.destroyed) return;
-    let frames = this.inFrameJob ? 1 : 2;
+    let frames = 2;
     const run = () => {
       this.frameJobRequest = null;
       if (this.destroyed) return;
@@ -597,11 +595,9 @@ export class zqGraph extends zqEventSource {
         return;
       }
       const job = this.frameJobs.shift();
-      this.inFrameJob = true;
       try {
         job?.();
       } finally {
-        this.inFrameJob = false;
         this.requestFrameJob();
       }
     };

@@ -68,7 +68,7 @@ describe('a move of many cells', () => {
     expect(undo.canUndo()).toBe(false);
   });
 
-  it('draws its slices and refreshes the handles one job a frame, after the frame that shows the move', () => {
+  it('draws its slices and refreshes the handles one job every other frame, after the frame that shows the move', () => {
     vi.useRealTimers();
     const frames: FrameRequestCallback[] = [];
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
@@ -97,9 +97,9 @@ describe('a move of many cells', () => {
       perFrame.push(log.slice());
     }
     expect(frames).toEqual([]);
-    // The first frame paints the move; then one job a frame until everything is drawn.
+    // The first frame paints the move; then one job every other frame until everything is drawn.
     expect(perFrame[0]).toEqual([]);
-    expect(perFrame.every((jobs) => jobs.length <= 1)).toBe(true);
+    expect(perFrame.every((jobs, i) => jobs.length == i % 2)).toBe(true);
     expect(perFrame.flat().filter((job) => job == 'handles')).toEqual(['handles']);
     expect(perFrame.flat().filter((job) => job == 'slice').length).toBeGreaterThan(1);
     expect(graph.isDrawingInSlices()).toBe(false);
