@@ -24,6 +24,8 @@ const OPEN_TARGET_MS = 2000;
 const SELECT_ALL_TARGET_MS = 500;
 const MOVE_TARGET_MS = 1000;
 const FRAME_TARGET_MS = 200;
+/** Frames longer than this are listed in order with the move's figures, ms. */
+const LONG_FRAME_MS = 100;
 const KEY_A = 65;
 const KEY_RIGHT = 39;
 
@@ -54,6 +56,12 @@ export function gridDocument(cells: number): string {
   }
   parts.push('</root></zqGraphModel></diagram></zqfile>');
   return parts.join('');
+}
+
+/** The frames longer than `LONG_FRAME_MS`, in the order painted, rounded to whole ms. */
+function longFrames(frames: number[]): string {
+  const long = frames.filter((ms) => ms > LONG_FRAME_MS).map((ms) => ms.toFixed(0));
+  return long.length > 0 ? long.join(' ') : 'none';
 }
 
 function cellCount(app: AppWindow): number {
@@ -162,7 +170,7 @@ export default async function (ctx: BenchContext): Promise<BenchResult[]> {
         name: 'longest frame while the arrow-key move of 20,000 cells is applied vs 200 ms',
         ratio: longest / FRAME_TARGET_MS,
         target: 1,
-        detail: `${longest.toFixed(0)} ms; ${describeFrames(frames)}`,
+        detail: `${longest.toFixed(0)} ms; ${describeFrames(frames)}; frames over ${LONG_FRAME_MS} ms: ${longFrames(frames)}`,
       },
     ];
   } finally {

@@ -38,6 +38,39 @@ const drawing = (page: Page) =>
     return { done: true, off };
   });
 
+/**
+ * How far the drawn handles of the cell stand from where its state puts them: the largest offset of
+ * a sizer's drawn box from the box its handler gives it, and of the selection border from the state.
+ */
+const handlesOff = (page: Page, id: string) =>
+  page.evaluate((cellId) => {
+    const graph = (globalThis as any).ui.editor.graph;
+    const cell = graph.model.getCell(cellId);
+    const state = graph.view.getState(cell);
+    const handler = graph.selectionCellsHandler.getHandler(cell);
+    if (handler == null || handler.sizers == null || handler.sizers.length == 0) return -1;
+    let off = Math.max(
+      Math.abs(handler.bounds.x - Math.round(state.x)),
+      Math.abs(handler.bounds.y - Math.round(state.y)),
+    );
+    for (const sizer of handler.sizers) {
+      const node = sizer.node as SVGGraphicsElement;
+      if (node.style.display == 'none' || node.style.visibility == 'hidden') continue;
+      const shape = node.firstElementChild as SVGGraphicsElement;
+      const b = shape.getBBox();
+      const corner = (node.ownerSVGElement as SVGSVGElement).createSVGPoint();
+      corner.x = b.x + b.width / 2;
+      corner.y = b.y + b.height / 2;
+      const shown = corner.matrixTransform(shape.getCTM()!);
+      const want = {
+        x: sizer.bounds.x + sizer.bounds.width / 2,
+        y: sizer.bounds.y + sizer.bounds.height / 2,
+      };
+      off = Math.max(off, Math.abs(shown.x - want.x), Math.abs(shown.y - want.y));
+    }
+    return off;
+  }, id);
+
 const xOf = (page: Page, id: string) =>
   page.evaluate((cellId) => (globalThis as any).ui.editor.graph.model.getCell(cellId).geometry.x, id);
 
@@ -106,6 +139,9 @@ test('an arrow key moves thousands of selected cells at once, draws them in slic
   expect(saved.x).toBe(x0 + 1);
   await expect.poll(() => drawing(page), { timeout: 60000 }).toEqual({ done: true, off: 0 });
   expect(saved.pending).toBe(true);
+  // The handles followed the cells they belong to (a handle left behind would be off by the move's
+  // 1 px more than the half pixel that sharp lines are drawn at).
+  expect(await handlesOff(page, 'v0')).toBeLessThan(1);
 
   // One undo takes every cell back.
   await page.keyboard.press('Control+z');

@@ -131,16 +131,23 @@ export class Format {
     this.refresh();
   }
 
-  /** The pending refresh of `refreshLater`, while one waits. */
-  private laterRefresh: ReturnType<typeof setTimeout> | null = null;
+  /** Whether a refresh of `refreshLater` waits. */
+  private laterRefresh = false;
 
-  /** Refreshes in a task of its own; several calls meanwhile make one refresh. */
+  /**
+   * Refreshes in a frame of its own between the slices of the graph's drawing (in a task of its own
+   * when no slices run); several calls meanwhile make one refresh.
+   */
   refreshLater(): void {
-    if (this.laterRefresh != null) return;
-    this.laterRefresh = setTimeout(() => {
-      this.laterRefresh = null;
+    if (this.laterRefresh) return;
+    this.laterRefresh = true;
+    const refresh = () => {
+      this.laterRefresh = false;
       if (this.update != null) this.refresh();
-    }, 0);
+    };
+    const graph = this.editorUi.editor.graph;
+    if (graph.isDrawingInSlices()) graph.queueFrameJob(refresh);
+    else setTimeout(refresh, 0);
   }
 
   /** Whether the column is shown: a window's own column of width 0 is hidden. */
@@ -252,8 +259,8 @@ export class Format {
 
   /** Removes the refresh listeners and the panels. */
   destroy(): void {
-    if (this.laterRefresh != null) clearTimeout(this.laterRefresh);
-    this.laterRefresh = null;
+    // A refresh still waiting finds no listener and does nothing.
+    this.laterRefresh = false;
     this.releaseListeners?.();
     this.releaseListeners = null;
     this.update = null;

@@ -120,14 +120,17 @@ describe('action states', () => {
     expect([menus.insert.enabled, ui.actions.get('selectAll')!.isEnabled()]).toEqual([false, false]);
   });
 
-  it('are right after edits of a large selection, updated once for all edits of a task', async () => {
+  it.each([
+    ['a large selection', DEFERRED_REFRESH_SELECTION + 1, false],
+    ['a selection whose moves are drawn in slices', 2 * DEFERRED_REFRESH_SELECTION + 500, true],
+  ])('are right after edits of %s, updated once for all edits of a task', async (_what, count, sliced) => {
     const { ui, graph } = makeUi();
     const parent = graph.getDefaultParent();
     const model = graph.getModel();
     model.beginUpdate();
     let cells;
     try {
-      cells = Array.from({ length: DEFERRED_REFRESH_SELECTION + 1 }, (_, i) =>
+      cells = Array.from({ length: count }, (_, i) =>
         graph.insertVertex(parent, null, '', (i % 50) * 20, Math.floor(i / 50) * 20, 10, 10),
       );
     } finally {
@@ -138,6 +141,7 @@ describe('action states', () => {
     expect(states(ui, ['undo', 'redo', 'cut', 'swap'])).toEqual({ undo: false, redo: false, cut: true, swap: false });
     const updates = vi.spyOn(ui, 'updateActionStates');
     for (let i = 0; i < 5; i++) graph.moveCells(cells, 1, 0);
+    expect(graph.isDrawingInSlices()).toBe(sliced);
     await expect.poll(() => states(ui, ['undo', 'redo'])).toEqual({ undo: true, redo: false });
     expect(updates).toHaveBeenCalledTimes(1);
     ui.editor.undoManager.undo();

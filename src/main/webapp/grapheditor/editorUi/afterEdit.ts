@@ -10,8 +10,8 @@ export const DEFERRED_REFRESH_SELECTION = 1000;
 const pending = new WeakMap<EditorUi, Array<() => void>>();
 
 /**
- * Runs the refresh at once for a small selection; else once in the next task, however many edits
- * ask for it before then, in the order first asked.
+ * Runs the refresh at once for a small selection; else once in the next task (or frame, while the
+ * edit is drawn in slices), however many edits ask for it before then, in the order first asked.
  */
 export function refreshAfterEdit(ui: EditorUi, refresh: () => void): void {
   const graph = ui.editor?.graph;
@@ -23,11 +23,15 @@ export function refreshAfterEdit(ui: EditorUi, refresh: () => void): void {
   if (queue == null) {
     queue = [];
     pending.set(ui, queue);
-    setTimeout(() => {
-      const due = pending.get(ui) ?? [];
+    const due = () => {
+      const list = pending.get(ui) ?? [];
       pending.delete(ui);
-      for (const fn of due) fn();
-    }, 0);
+      for (const fn of list) fn();
+    };
+    // While the edit is drawn in slices, the refreshes take a frame of their own between the slices,
+    // rather than lengthening the frame of one.
+    if (graph.isDrawingInSlices()) graph.queueFrameJob(due);
+    else setTimeout(due, 0);
   }
   if (!queue.includes(refresh)) queue.push(refresh);
 }

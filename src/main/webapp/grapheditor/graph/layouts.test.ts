@@ -214,6 +214,18 @@ describe('which cells have a layout', () => {
     expect(graph.layoutManager!.hasLayout(vertex(graph, style))).toBe(expected);
   });
 
+  it('follows the stylesheet when a named style gains or loses a layout after the style was asked', () => {
+    const graph = createGraph();
+    const stylesheet = graph.getStylesheet();
+    const cells = [vertex(graph, 'lane;html=1;'), vertex(graph, 'lane;html=1;')];
+    const asked = () => cells.map((cell) => graph.layoutManager!.hasLayout(cell));
+    expect(asked()).toEqual([false, false]);
+    stylesheet.putCellStyle('lane', { childLayout: 'stackLayout' });
+    expect(asked()).toEqual([true, true]);
+    stylesheet.styles['lane'] = { childLayout: 'none' };
+    expect(asked()).toEqual([false, false]);
+  });
+
   it("asks a graph's replaced style lookup", () => {
     const graph = createGraph();
     const cell = vertex(graph, 'html=1;');

@@ -294,12 +294,33 @@ function mayNameChildLayout(graph: Graph, cell: zqCell): boolean {
   const base = model.isEdge(cell) ? stylesheet.getDefaultEdgeStyle() : stylesheet.getDefaultVertexStyle();
   if (base != null && base[STYLE_CHILD_LAYOUT] != null) return true;
   if (name == null || name.length == 0) return false;
-  for (const token of name.split(';')) {
-    if (token.length == 0 || token.includes('=')) continue;
+  for (const token of namedStylesOf(name)) {
     const named = ownEntry(stylesheet.styles, token);
     if (named != null && named[STYLE_CHILD_LAYOUT] != null) return true;
   }
   return false;
+}
+
+/** How many style strings keep their list of named styles before the lists are dropped. */
+const NAMED_STYLES_CACHE_LIMIT = 10000;
+const NO_NAMES: readonly string[] = [];
+/**
+ * The named styles of each style string met, so that an edit of thousands of cells of a few
+ * styles splits each string once. The stylesheet is read afresh at each ask, so a named style
+ * that gains or loses a layout is seen at once.
+ */
+const namedStyles = new Map<string, readonly string[]>();
+
+/** The names a style string refers to (its tokens without "="), in order. */
+function namedStylesOf(style: string): readonly string[] {
+  let names = namedStyles.get(style);
+  if (names === undefined) {
+    const found = style.split(';').filter((token) => token.length > 0 && !token.includes('='));
+    names = found.length > 0 ? found : NO_NAMES;
+    if (namedStyles.size >= NAMED_STYLES_CACHE_LIMIT) namedStyles.clear();
+    namedStyles.set(style, names);
+  }
+  return names;
 }
 
 Graph.prototype.initLayoutManager = function (this: Graph) {

@@ -2,6 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import { zqEvent } from '../util/zqEvent';
 import type { zqCellState } from '../view/zqCellState';
+import type { zqCell } from '../model/zqCell';
+import type { zqGraph } from '../view/zqGraph';
+import { zqRectangle } from '../util/zqRectangle';
 import { createGraph, mouseEvent, update } from './handlerTestGraph.testutil';
 import { zqSelectionCellsHandler } from './zqSelectionCellsHandler';
 
@@ -89,6 +92,57 @@ describe('zqSelectionCellsHandler', () => {
     graph.getView().setScale(2);
     expect(ha.calls).toEqual(['refresh', 'redraw']);
     expect(hb.calls).toEqual([]);
+  });
+
+  it.each([
+    ['moved', (graph: zqGraph, cell: zqCell) => graph.moveCells([cell], 30, 5), ['redraw']],
+    [
+      'resized',
+      (graph: zqGraph, cell: zqCell) => graph.resizeCell(cell, new zqRectangle(10, 10, 60, 40)),
+      ['refresh', 'redraw'],
+    ],
+    [
+      'renamed',
+      (graph: zqGraph, cell: zqCell) => graph.getModel().setValue(cell, 'renamed'),
+      ['refresh', 'redraw'],
+    ],
+    [
+      'moved and renamed in one edit',
+      (graph: zqGraph, cell: zqCell) =>
+        update(graph, () => {
+          graph.moveCells([cell], 30, 5);
+          graph.getModel().setValue(cell, 'renamed');
+        }),
+      ['refresh', 'redraw'],
+    ],
+  ] as const)(
+    'renews the handles of a vertex that was %s only when more than its place changed',
+    (_what, edit, calls) => {
+      const { graph, handler, a } = fixture();
+      graph.setSelectionCell(a);
+      const ha = handler.getHandler(a) as unknown as FakeHandler;
+      ha.calls = [];
+      edit(graph, a);
+      expect(handler.getHandler(a)).toBe(ha);
+      expect(ha.calls).toEqual(calls);
+    },
+  );
+
+  it("places a moved vertex's own handles at its new bounds", () => {
+    const { graph } = createGraph();
+    const cell = update(graph, () => graph.insertVertex(graph.getDefaultParent(), null, 'A', 10, 10, 40, 40));
+    graph.setSelectionCell(cell);
+    const vertexHandler = graph.selectionCellsHandler!.getHandler(cell) as unknown as {
+      sizers: Array<{ bounds: zqRectangle }>;
+    };
+    const before = vertexHandler.sizers.map((sizer) => [sizer.bounds.x, sizer.bounds.y]);
+    const sizers = vertexHandler.sizers.slice();
+    graph.moveCells([cell], 30, 5);
+    expect(graph.selectionCellsHandler!.getHandler(cell)).toBe(vertexHandler);
+    expect(vertexHandler.sizers).toEqual(sizers);
+    expect(vertexHandler.sizers.map((sizer) => [sizer.bounds.x, sizer.bounds.y])).toEqual(
+      before.map(([x, y]) => [x + 30, y + 5]),
+    );
   });
 
   it('gives handlers to at most maxHandlers cells, the first ones in model order', () => {

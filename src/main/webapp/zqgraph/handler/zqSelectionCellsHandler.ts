@@ -1,4 +1,5 @@
 import type { zqCell } from '../model/zqCell';
+import { zqGeometryChange } from '../model/zqGeometryChange';
 import { zqDictionary } from '../util/zqDictionary';
 import { zqEvent } from '../util/zqEvent';
 import { zqEventObject } from '../util/zqEventObject';
@@ -32,12 +33,13 @@ export class zqSelectionCellsHandler extends zqEventSource {
     this.redrawHandler = () => {
       if (this.isEnabled()) this.refresh(false);
     };
-    this.refreshHandler = () => {
+    this.refreshHandler = (_sender, evt) => {
       if (!this.isEnabled()) return;
-      // While a large change is drawn in slices, the handlers follow in a task of their own, after
+      const moved = onlyMoves(evt?.getProperty?.('changes'));
+      // While a large change is drawn in slices, the handlers follow in a frame of their own, after
       // the frame that shows the cells in sight.
-      if (this.graph.isDrawingInSlices?.()) this.refreshLater();
-      else this.refresh(true);
+      if (this.graph.isDrawingInSlices?.()) this.refreshLater(moved);
+      else this.refresh(true, moved);
     };
 
     graph.addListener(zqEvent.EDITING_STOPPED, this.redrawHandler);
@@ -84,7 +86,7 @@ export class zqSelectionCellsHandler extends zqEventSource {
    * handler that is not in a gesture is refreshed (with refreshHandlers) and redrawn; cells
    * without one get a new handler.
    */
-  refresh(refreshHandlers?: boolean): void {
+  refresh(refreshHandlers?: boolean, onlyMoved?: boolean): void {
     const oldHandlers = this.handlers;
     this.handlers = new zqDictionary();
     const view = this.graph.getView();
@@ -99,7 +101,8 @@ export class zqSelectionCellsHandler extends zqEventSource {
           handler.destroy();
           handler = null;
         } else if (!this.isHandlerActive(handler)) {
-          if (refreshHandlers) handler.refresh?.();
+          // A vertex that only moved keeps the handles it has: they are placed again by the redraw.
+          if (refreshHandlers && !(onlyMoved && this.graph.getModel().isVertex(cell))) handler.refresh?.();
           handler.redraw?.();
         }
       }
@@ -127,16 +130,31 @@ export class zqSelectionCellsHandler extends zqEventSource {
     }
   }
 
-  /** The pending refresh of `refreshLater`, while one waits. */
-  private laterRefresh: ReturnType<typeof setTimeout> | null = null;
+  /** Whether a refresh of `refreshLater` waits. */
+  private laterRefresh = false;
+  /** Whether every change that the waiting refresh follows only moved cells. */
+  private laterOnlyMoved = true;
 
-  /** Refreshes the handlers in a task of their own; several calls meanwhile make one refresh. */
-  refreshLater(): void {
-    if (this.laterRefresh != null) return;
-    this.laterRefresh = setTimeout(() => {
-      this.laterRefresh = null;
-      if (this.refreshHandler != null && this.isEnabled()) this.refresh(true);
-    }, 0);
+  private readonly laterRefreshJob = (): void => {
+    if (!this.laterRefresh) return;
+    this.laterRefresh = false;
+    if (this.refreshHandler != null && this.isEnabled()) this.refresh(true, this.laterOnlyMoved);
+  };
+
+  /**
+   * Refreshes the handlers in a frame of their own, between the slices of the drawing (or in a task
+   * of their own where the graph has no such frames); several calls meanwhile make one refresh,
+   * which renews the vertices' handles unless each call came after changes that only moved cells.
+   */
+  refreshLater(onlyMoved = false): void {
+    if (this.laterRefresh) {
+      this.laterOnlyMoved &&= onlyMoved;
+      return;
+    }
+    this.laterRefresh = true;
+    this.laterOnlyMoved = onlyMoved;
+    if (typeof this.graph.queueFrameJob == 'function') this.graph.queueFrameJob(this.laterRefreshJob);
+    else setTimeout(this.laterRefreshJob, 0);
   }
 
   /** Whether a gesture runs on the handler (it has an active handle index). */
@@ -190,8 +208,7 @@ export class zqSelectionCellsHandler extends zqEventSource {
       this.graph.removeListener(this.redrawHandler);
       this.redrawHandler = null;
     }
-    if (this.laterRefresh != null) clearTimeout(this.laterRefresh);
-    this.laterRefresh = null;
+    this.laterRefresh = false;
     if (this.refreshHandler != null) {
       this.graph.getModel().removeListener(this.refreshHandler);
       this.graph.getView().removeListener(this.refreshHandler);
@@ -209,6 +226,29 @@ zqSelectionCellsHandler.prototype.maxHandlers = 100;
  * The first `max` of the cells in model order. Cells of one parent (a select-all of a page) are
  * ordered by their places in it, tabled once, rather than by their paths from the root.
  */
+/**
+ * Whether the changes only moved cells: each of them a geometry change that kept the size and the
+ * kind (relative or not) of the geometry, after which a vertex's handles stay as they are.
+ */
+function onlyMoves(changes: unknown): boolean {
+  if (!Array.isArray(changes) || changes.length == 0) return false;
+  for (const change of changes) {
+    if (!(change instanceof zqGeometryChange)) return false;
+    const before = change.previous;
+    const after = change.geometry;
+    if (
+      before == null ||
+      after == null ||
+      before.width != after.width ||
+      before.height != after.height ||
+      before.relative != after.relative
+    ) {
+      return false;
+    }
+  }
+  return true;
+}
+
 function firstInModelOrder(graph: zqGraph, cells: zqCell[], max: number): zqCell[] {
   const model = graph.getModel();
   const parent = cells.length > 0 ? model.getParent(cells[0]) : null;

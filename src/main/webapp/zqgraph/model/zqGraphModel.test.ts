@@ -159,6 +159,25 @@ describe('zqGraphModel updates and events', () => {
     expect(model.currentEdit.isEmpty()).toBe(true);
   });
 
+  it('fires the nested update of each change inside an edit to a listener added or removed meanwhile', () => {
+    const model = new zqGraphModel();
+    const cell = model.add(layer(model), vertex('a'))!;
+    const names: string[] = [];
+    const listener = (_s: unknown, evt: zqEventObject) => names.push(evt.getName()!);
+    model.beginUpdate();
+    model.setValue(cell, 'b');
+    model.addListener(zqEvent.END_UPDATE, listener);
+    model.setValue(cell, 'c');
+    model.setValue(cell, 'd');
+    model.removeListener(listener);
+    model.setValue(cell, 'e');
+    model.addListener(zqEvent.BEGIN_UPDATE, listener);
+    model.setValue(cell, 'f');
+    model.endUpdate();
+    expect(names).toEqual([zqEvent.END_UPDATE, zqEvent.END_UPDATE, zqEvent.BEGIN_UPDATE]);
+    expect(model.getValue(cell)).toBe('f');
+  });
+
   it('lets BEFORE_UNDO listeners add changes to the same edit', () => {
     const model = new zqGraphModel();
     const cell = model.add(layer(model), vertex('a'))!;

@@ -1,7 +1,7 @@
 import { zqCellPath } from '../util/zqCellPath';
 import { zqEvent } from '../util/zqEvent';
 import { zqEventObject } from '../util/zqEventObject';
-import { zqEventSource } from '../util/zqEventSource';
+import { zqEventSource, type zqListener } from '../util/zqEventSource';
 import { zqObjectIdentity } from '../util/zqObjectIdentity';
 import { zqPoint } from '../util/zqPoint';
 import { zqUtils } from '../util/zqUtils';
@@ -647,12 +647,47 @@ export class zqGraphModel extends zqEventSource {
   /** Applies change, then adds it to the current edit inside an update (announced at its end). */
   execute(change: zqUndoableChange): void {
     change.execute();
+    // Inside an open update (or while one ends) the nested update around the change only fires
+    // `BEGIN_UPDATE` and `END_UPDATE`; when no listener hears them, an edit of thousands of changes
+    // skips two events each.
+    if ((this.updateLevel > 0 || this.endingUpdate) && !this.hearsNestedUpdates()) {
+      this.currentEdit.add(change);
+      return;
+    }
     this.beginUpdate();
     try {
       this.currentEdit.add(change);
     } finally {
       this.endUpdate();
     }
+  }
+
+  /** Whether a listener takes `BEGIN_UPDATE` or `END_UPDATE` (or every event) while events are on. */
+  private hearsNestedUpdates(): boolean {
+    if (!this.isEventsEnabled()) return false;
+    if (this.nestedUpdatesHeard == null) {
+      const listeners = this.eventListeners ?? [];
+      let heard = false;
+      for (let i = 0; i < listeners.length && !heard; i += 2) {
+        const name = listeners[i];
+        heard = name == null || name == zqEvent.BEGIN_UPDATE || name == zqEvent.END_UPDATE;
+      }
+      this.nestedUpdatesHeard = heard;
+    }
+    return this.nestedUpdatesHeard;
+  }
+
+  /** The answer of `hearsNestedUpdates` while the listeners stay as they are. */
+  private nestedUpdatesHeard: boolean | null = null;
+
+  override addListener(name: string, funct: zqListener): void {
+    this.nestedUpdatesHeard = null;
+    super.addListener(name, funct);
+  }
+
+  override removeListener(funct: zqListener): void {
+    this.nestedUpdatesHeard = null;
+    super.removeListener(funct);
   }
 
   /**

@@ -69,6 +69,15 @@ const movedEdits = new WeakSet<object>();
 const SLICED_DRAWING_MIN_CELLS = 2000;
 /** Most cells one slice of a sliced drawing validates. */
 const SLICED_DRAWING_CELLS = 2000;
+/** Fewest cells one slice of a sliced drawing validates. */
+const SLICED_DRAWING_FEWEST_CELLS = 100;
+/** Cells of the first slice after those in sight, before the pace of the drawing is known. */
+const SLICED_DRAWING_FIRST_CELLS = 500;
+/**
+ * What one slice of a sliced drawing may take, ms: the browser then paints the frame, which on a
+ * large page costs several times as much, and the two together make the frame.
+ */
+const SLICED_DRAWING_SLICE_MS = 12;
 /** How far beyond the visible part of the container a cell counts as in sight, in screen pixels. */
 const SLICED_DRAWING_SIGHT_MARGIN = 200;
 
@@ -440,6 +449,8 @@ export class zqGraph extends zqEventSource {
     this.updateSelection();
     if (this.startSlicedDrawing(changes)) return;
     this.view.validate();
+    // That validation drew what a sliced drawing had left.
+    if (this.slicing && this.view.getInvalidCells().size == 0) this.stopSlicedDrawing();
     this.sizeDidChange();
   }
 
@@ -447,7 +458,7 @@ export class zqGraph extends zqEventSource {
    * Whether the view draws the edit's changes in slices between frames: an edit that moved cells
    * (`markMovingEdit`) with no change but of geometries (a move, its undo and redo) and at least
    * `SLICED_DRAWING_MIN_CELLS` cells to draw.
-   * The cells in sight are drawn at once, the others a slice per task, so that no frame waits for
+   * The cells in sight are drawn at once, the others a slice per frame, so that no frame waits for
    * all of them; any validation meanwhile draws what is left.
    */
   private startSlicedDrawing(changes: unknown[]): boolean {
@@ -469,6 +480,8 @@ export class zqGraph extends zqEventSource {
     };
     // The first slice is what is in sight, drawn before the frame that shows the change.
     view.validateSome(Math.max(1, view.putFirst(inSight)));
+    this.slicing = true;
+    this.slicePace = null;
     this.scheduleDrawingSlice();
     return true;
   }
@@ -486,36 +499,125 @@ export class zqGraph extends zqEventSource {
     if (edit != null) movedEdits.add(edit);
   }
 
-  /** The pending slice of a sliced drawing, while one waits. */
-  private drawingSlice: ReturnType<typeof setTimeout> | null = null;
+  /** Whether a sliced drawing has cells left to draw. */
+  private slicing = false;
+
+  /** How long the slices so far took per cell drawn, ms, or null before the first. */
+  private slicePace: number | null = null;
+
+  /**
+   * Draws the next slice of a sliced drawing in a frame of its own, as many cells as the pace of
+   * the slices before lets it draw in `SLICED_DRAWING_SLICE_MS`; the last one fits the page.
+   */
+  private readonly drawingSlice = (): void => {
+    if (!this.slicing) return;
+    const view = this.view;
+    const pace = this.slicePace;
+    const limit =
+      pace == null
+        ? SLICED_DRAWING_FIRST_CELLS
+        : Math.round(
+            Math.min(
+              SLICED_DRAWING_CELLS,
+              Math.max(SLICED_DRAWING_FEWEST_CELLS, SLICED_DRAWING_SLICE_MS / pace),
+            ),
+          );
+    const before = view.getInvalidCells().size;
+    const t0 = performance.now();
+    const left = view.validateSome(limit);
+    const drawn = before - left;
+    if (drawn > 0) this.slicePace = Math.max(performance.now() - t0, 0) / drawn || null;
+    this.scheduleDrawingSlice();
+  };
 
   private scheduleDrawingSlice(): void {
-    if (this.drawingSlice != null) clearTimeout(this.drawingSlice);
-    this.drawingSlice = null;
     if (this.view.getInvalidCells().size == 0) {
+      this.slicing = false;
       this.sizeDidChange();
       return;
     }
-    this.drawingSlice = setTimeout(() => {
-      this.drawingSlice = null;
-      if (this.destroyed) return;
-      this.view.validateSome(SLICED_DRAWING_CELLS);
-      this.scheduleDrawingSlice();
-    }, 0);
+    if (!this.hasFrameJob(this.drawingSlice)) this.queueFrameJob(this.drawingSlice);
   }
 
   /** Whether a sliced drawing still has cells to draw. */
   isDrawingInSlices(): boolean {
-    return this.drawingSlice != null;
+    return this.slicing;
   }
 
   /** Draws at once what a sliced drawing has left, for work that reads the states. */
   finishSlicedDrawing(): void {
-    if (this.drawingSlice == null) return;
-    clearTimeout(this.drawingSlice);
-    this.drawingSlice = null;
+    if (!this.slicing) return;
+    this.stopSlicedDrawing();
     this.view.validate();
     this.sizeDidChange();
+  }
+
+  private stopSlicedDrawing(): void {
+    this.slicing = false;
+    this.frameJobs = this.frameJobs.filter((job) => job !== this.drawingSlice);
+  }
+
+  /** Work waiting for a frame of its own, first queued first; see `queueFrameJob`. */
+  private frameJobs: Array<() => void> = [];
+  /** The frame asked for the next job, while one is. */
+  private frameJobRequest: { cancel: () => void } | null = null;
+
+  /**
+   * Runs the job at the start of a later frame, one job every other frame in the order queued, so
+   * that work which follows a large edit (the slices of its drawing, the refresh of the handles and
+   * panels) never piles up between two frames. A job queued twice runs twice; a job may queue the next.
+   * Where the window gives no frames, or hides the page, a job runs in the next task instead.
+   */
+  queueFrameJob(job: () => void): void {
+    this.frameJobs.push(job);
+    this.requestFrameJob();
+  }
+
+  /** Whether the job waits in the queue of `queueFrameJob`. */
+  private hasFrameJob(job: () => void): boolean {
+    return this.frameJobs.includes(job);
+  }
+
+  /**
+   * Asks for the frame of the next job, which comes one frame later than the next: the next frame
+   * already paints what the work before changed (the edit, the job before), which on a large page
+   * takes most of a frame's time, and the browser's own work (collecting garbage) then has a frame
+   * between two that paint.
+   */
+  private requestFrameJob(): void {
+    if (this.frameJobRequest != null || this.frameJobs.length == 0 || this.destroyed) return;
+    let frames = 2;
+    const run = () => {
+      this.frameJobRequest = null;
+      if (this.destroyed) return;
+      if (--frames > 0) {
+        this.askFrame(run);
+        return;
+      }
+      const job = this.frameJobs.shift();
+      try {
+        job?.();
+      } finally {
+        this.requestFrameJob();
+      }
+    };
+    this.askFrame(run);
+  }
+
+  /** Calls back at the start of the next frame, or in the next task where there are no frames. */
+  private askFrame(callback: () => void): void {
+    const win = this.container?.ownerDocument?.defaultView;
+    if (
+      win != null &&
+      typeof win.requestAnimationFrame == 'function' &&
+      win.document.visibilityState != 'hidden'
+    ) {
+      const id = win.requestAnimationFrame(callback);
+      this.frameJobRequest = { cancel: () => win.cancelAnimationFrame(id) };
+    } else {
+      const id = setTimeout(callback, 0);
+      this.frameJobRequest = { cancel: () => clearTimeout(id) };
+    }
   }
 
   /**
@@ -1568,8 +1670,10 @@ export class zqGraph extends zqEventSource {
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
-    if (this.drawingSlice != null) clearTimeout(this.drawingSlice);
-    this.drawingSlice = null;
+    this.frameJobRequest?.cancel();
+    this.frameJobRequest = null;
+    this.frameJobs = [];
+    this.slicing = false;
     this.tooltipHandler?.destroy();
     this.selectionCellsHandler?.destroy();
     this.panningHandler?.destroy();

@@ -36,7 +36,10 @@ const x = (graph: zqGraph, cell: zqCell) => graph.getView().getState(cell)!.x;
 
 describe('a move of many cells', () => {
   beforeEach(() => void vi.useFakeTimers());
-  afterEach(() => void vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   it('is held by the model at once, drawn in sight first and the rest in later tasks; undo takes it back in one step', () => {
     const { graph, cells, undo, first, last } = largeGraph();
@@ -65,11 +68,72 @@ describe('a move of many cells', () => {
     expect(undo.canUndo()).toBe(false);
   });
 
+  it('draws its slices and refreshes the handles one job every other frame, after the frame that shows the move', () => {
+    vi.useRealTimers();
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    const { graph, cells, last } = largeGraph();
+    graph.setSelectionCells(cells.slice(0, 3));
+    const view = graph.getView();
+    const log: string[] = [];
+    const validateSome = view.validateSome.bind(view);
+    vi.spyOn(view, 'validateSome').mockImplementation((limit) => {
+      log.push('slice');
+      return validateSome(limit);
+    });
+    const handles = graph.selectionCellsHandler!;
+    const refresh = handles.refresh.bind(handles);
+    vi.spyOn(handles, 'refresh').mockImplementation((...args) => {
+      log.push('handles');
+      refresh(...args);
+    });
+
+    graph.moveCells(cells, 5, 0);
+    expect(log).toEqual(['slice']);
+    const perFrame: string[][] = [];
+    for (let i = 0; i < 100 && frames.length > 0; i++) {
+      log.length = 0;
+      frames.shift()!(performance.now());
+      perFrame.push(log.slice());
+    }
+    expect(frames).toEqual([]);
+    // The first frame paints the move; then one job every other frame until everything is drawn.
+    expect(perFrame[0]).toEqual([]);
+    expect(perFrame.every((jobs, i) => jobs.length == i % 2)).toBe(true);
+    expect(perFrame.flat().filter((job) => job == 'handles')).toEqual(['handles']);
+    expect(perFrame.flat().filter((job) => job == 'slice').length).toBeGreaterThan(1);
+    expect(graph.isDrawingInSlices()).toBe(false);
+    expect(view.getInvalidCells().size).toBe(0);
+    expect(view.getState(last)!.x).toBe(last.geometry!.x);
+  });
+
+  it('goes on in slices under a second move of the same cells; an edge moved off its ends keeps the points of the move', () => {
+    const { graph, cells, last } = largeGraph();
+    const lastX = x(graph, last);
+    graph.moveCells(cells, 5, 0);
+    graph.moveCells(cells, 5, 0);
+    expect(graph.isDrawingInSlices()).toBe(true);
+    expect(last.geometry!.x).toBe((COLUMNS - 1) * 100 + 10);
+    vi.runAllTimers();
+    expect(x(graph, last)).toBe(lastX + 10);
+
+    graph.moveCells(cells, 5, 0);
+    expect(graph.isDrawingInSlices()).toBe(true);
+    const edge = cells[cells.length - 1];
+    graph.moveCells([edge], 0, 50);
+    expect(graph.isDrawingInSlices()).toBe(false);
+    const geo = edge.geometry!;
+    expect([edge.source, edge.target]).toEqual([null, null]);
+    // The right side of its source, which the drawing had not reached when the edge was moved.
+    expect(geo.sourcePoint!.x).toBe((COLUMNS - 2) * 100 + 15 + 60);
+    expect(geo.targetPoint!.x).toBe((COLUMNS - 1) * 100 + 15);
+  });
+
   it('is drawn whole by any validation that comes before its slices', () => {
     const { graph, cells, last } = largeGraph();
     const lastX = x(graph, last);
     graph.moveCells(cells, 0, 7);
-    graph.moveCells([cells[0]], 3, 0);
+    graph.getModel().setValue(cells[0], 'renamed');
     expect(graph.isDrawingInSlices()).toBe(false);
     expect(graph.getView().getInvalidCells().size).toBe(0);
     expect(graph.getView().getState(last)!.y).toBe(last.geometry!.y);

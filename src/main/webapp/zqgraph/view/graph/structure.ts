@@ -528,10 +528,10 @@ zqGraph.prototype.moveCells = function (this: zqGraph, cells, dx, dy, clone, tar
 
   this.model.beginUpdate();
   try {
-    const moved = new zqDictionary<zqCell, boolean>();
-    for (const cell of list) if (cell != null) moved.put(cell, true);
+    const moved = new Set<zqCell>();
+    for (const cell of list) if (cell != null) moved.add(cell);
     const isMoved = (cell: zqCell | null) => {
-      for (let tmp = cell; tmp != null; tmp = this.model.getParent(tmp)) if (moved.get(tmp)) return true;
+      for (let tmp = cell; tmp != null; tmp = this.model.getParent(tmp)) if (moved.has(tmp)) return true;
       return false;
     };
 
@@ -650,19 +650,32 @@ zqGraph.prototype.cellsMoved = function (this: zqGraph, cells, dx, dy, disconnec
  */
 zqGraph.prototype.disconnectGraph = function (this: zqGraph, cells) {
   if (cells == null) return;
-  // The freed ends keep the points shown, which a drawing in slices may not have reached yet.
-  this.finishSlicedDrawing();
   this.model.beginUpdate();
   try {
     const scale = this.view.scale;
     const tr = this.view.translate;
-    const given = new zqDictionary<zqCell, boolean>();
-    for (const cell of cells) if (cell != null) given.put(cell, true);
+    const given = new Set<zqCell>();
+    for (const cell of cells) if (cell != null) given.add(cell);
+
+    /** Whether the end moves along: it is among the cells or inside one of them. */
+    const movesAlong = (end: zqCell | null) => {
+      for (let terminal = end; terminal != null; terminal = this.model.getParent(terminal)) {
+        if (given.has(terminal)) return true;
+      }
+      return false;
+    };
 
     for (const cell of cells) {
       if (cell == null || !this.model.isEdge(cell)) continue;
+      const sourceEnd = this.model.getTerminal(cell, true);
+      const targetEnd = this.model.getTerminal(cell, false);
+      // An edge whose ends both move along (or are loose) keeps them: nothing of it is looked up.
+      if ((sourceEnd == null || movesAlong(sourceEnd)) && (targetEnd == null || movesAlong(targetEnd)))
+        continue;
       const geo = this.getCellGeometry(cell);
       if (geo == null) continue;
+      // A freed end keeps the point shown, which a drawing in slices may not have reached yet.
+      this.finishSlicedDrawing();
       const state = this.view.getState(cell);
       const pstate = this.view.getState(this.model.getParent(cell));
       const pts = state?.absolutePoints;
@@ -672,13 +685,11 @@ zqGraph.prototype.disconnectGraph = function (this: zqGraph, cells) {
       // both ends of its edges (the usual case) copies none.
       let copy: typeof geo | null = null;
       for (const source of [true, false]) {
-        const end = this.model.getTerminal(cell, source);
+        const end = source ? sourceEnd : targetEnd;
         if (end == null) continue;
         // Whether the end moves along is asked first: it costs less than the policy, which reads the style.
-        let terminal: zqCell | null = end;
-        while (terminal != null && !given.get(terminal)) terminal = this.model.getParent(terminal);
         const pt = source ? pts[0] : pts[pts.length - 1];
-        if (terminal == null && pt != null && this.isCellDisconnectable(cell, end, source)) {
+        if (!movesAlong(end) && pt != null && this.isCellDisconnectable(cell, end, source)) {
           copy ??= geo.clone();
           copy.setTerminalPoint(
             new zqPoint(pt.x / scale - tr.x - pstate.origin.x, pt.y / scale - tr.y - pstate.origin.y),
