@@ -104,22 +104,33 @@ function placePath(path: Element, x0: number, y0: number, sx: number, sy: number
   return Float64Array.from(out);
 }
 
-// Per path element, its placed points by box.
-const placed = new WeakMap<Element, Map<string, Float64Array | null>>();
+/** A box the points of a path were placed in: origin, scale and the placed steps. */
+interface Placed {
+  x: number;
+  y: number;
+  sx: number;
+  sy: number;
+  steps: Float64Array | null;
+}
+
+// Per path element, the boxes its points were placed in, the latest last. A page draws a path in a
+// few boxes only, so they are compared in turn: no key is made for each drawing.
+const placed = new WeakMap<Element, Placed[]>();
 
 function placedPath(path: Element, aspect: zqRectangle): Float64Array | null {
+  const { x, y, width: sx, height: sy } = aspect;
   let boxes = placed.get(path);
   if (boxes == null) {
-    boxes = new Map();
+    boxes = [];
     placed.set(path, boxes);
   }
-  const key = aspect.x + ' ' + aspect.y + ' ' + aspect.width + ' ' + aspect.height;
-  let steps = boxes.get(key);
-  if (steps === undefined) {
-    steps = placePath(path, aspect.x, aspect.y, aspect.width, aspect.height);
-    if (boxes.size >= PLACED_BOXES_PER_PATH) boxes.clear();
-    boxes.set(key, steps);
+  for (let i = boxes.length - 1; i >= 0; i--) {
+    const b = boxes[i];
+    if (b.x === x && b.y === y && b.sx === sx && b.sy === sy) return b.steps;
   }
+  const steps = placePath(path, x, y, sx, sy);
+  if (boxes.length >= PLACED_BOXES_PER_PATH) boxes.shift();
+  boxes.push({ x, y, sx, sy, steps });
   return steps;
 }
 
