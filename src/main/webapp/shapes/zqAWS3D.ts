@@ -265,18 +265,36 @@ function hole(cx: number, cy: number, rx: number, ry: number): string {
   return poly(cx - rx, cy, cx, cy + ry, cx + rx, cy, cx, cy - ry);
 }
 
+/**
+ * Whether the icon being painted is mirrored left to right by its own coordinates. A canvas mirror
+ * is a transform on every element the icon makes, and the page lays out each transformed element
+ * at a cost of its own; the mirrored points draw the same figure without one.
+ */
+let mirroring = false;
+
 function trace(c: Canvas, path: Path, w: number, h: number): void {
+  // Mirrored, x runs from the right edge and every arc turns the other way.
+  const x0 = mirroring ? w : 0;
+  const fx = mirroring ? -w : w;
   for (const op of path) {
     switch (op[0]) {
       case 'M':
-        c.moveTo(op[1] * w, op[2] * h);
+        c.moveTo(x0 + op[1] * fx, op[2] * h);
         break;
       case 'L':
-        c.lineTo(op[1] * w, op[2] * h);
+        c.lineTo(x0 + op[1] * fx, op[2] * h);
         break;
       case 'A':
       case 'B':
-        c.arcTo(op[1] * w, op[2] * h, 0, 0, op[0] === 'A' ? 1 : 0, op[3] * w, op[4] * h);
+        c.arcTo(
+          op[1] * w,
+          op[2] * h,
+          0,
+          0,
+          (op[0] === 'A') !== mirroring ? 1 : 0,
+          x0 + op[3] * fx,
+          op[4] * h,
+        );
         break;
       case 'Z':
         c.close();
@@ -595,17 +613,35 @@ function iconDeclaration(spec: IconSpec): ShapeDeclaration {
     paint(c, x, y, w, h) {
       c.translate(x, y);
       const s = scaledWidth(this.reader(), w, h, spec.w0, spec.h0);
-      if (spec.oneStep) {
-        const shadow = this.reader().num(KEYS.SHADOW, 0) === 1;
-        c.setShadow(false);
-        isoBackground.call(this, icon, c, w, h, s, shadow);
-      } else {
-        this.background(c, 0, 0, w, h, s);
-        c.setShadow(false);
+      mirroring = this.mirrorsItself === true;
+      try {
+        if (spec.oneStep) {
+          const shadow = this.reader().num(KEYS.SHADOW, 0) === 1;
+          c.setShadow(false);
+          isoBackground.call(this, icon, c, w, h, s, shadow);
+        } else {
+          this.background(c, 0, 0, w, h, s);
+          c.setShadow(false);
+        }
+        this.foreground(c, 0, 0, w, h, s);
+      } finally {
+        mirroring = false;
       }
-      this.foreground(c, 0, 0, w, h, s);
     },
     methods: {
+      /**
+       * A horizontal mirror (with any turn, but without a vertical mirror) is drawn by the painter
+       * in mirrored points, and the canvas only turns them: the mirror of a figure turned one way is
+       * the mirrored figure turned the same angle the other way, which is what the canvas's mirror
+       * with its turn amounts to.
+       */
+      updateTransform(c: Canvas, x: number, y: number, w: number, h: number) {
+        c.scale(this.scale);
+        this.mirrorsItself = this.flipH && !this.flipV;
+        const turn = this.getShapeRotation();
+        if (this.mirrorsItself) c.rotate(turn, false, false, x + w / 2, y + h / 2);
+        else c.rotate(turn, this.flipH, this.flipV, x + w / 2, y + h / 2);
+      },
       background(c: Canvas, _x: number, _y: number, w: number, h: number, s: number) {
         isoBackground.call(this, icon, c, w, h, s, null);
       },

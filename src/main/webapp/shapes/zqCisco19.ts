@@ -1,7 +1,10 @@
 // Cisco 2019 icons: a background frame chosen by the product, with the product's pictogram over it.
 import { registerLibrary, type PointSpec, type ShapeDeclaration } from './kit/define';
 import { KEYS, NAMES } from './kit/names';
-import { drawDocumentStencil, drawStencil } from './kit/stencils';
+import {
+  drawPlacedDocumentStencil as drawDocumentStencil,
+  drawPlacedStencil as drawStencil,
+} from './placedStencils';
 
 const PREFIX = 'zqgraph.cisco19.';
 /** The product of a style without `prIcon`. */

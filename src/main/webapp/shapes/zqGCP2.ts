@@ -2,7 +2,10 @@
 // instance-count badge over a product stencil.
 import { registerLibrary, registeredShapes, type LibShape, type ShapeDeclaration } from './kit/define';
 import { KEYS, NAMES } from './kit/names';
-import { drawDocumentStencil, drawStencil } from './kit/stencils';
+import {
+  drawPlacedDocumentStencil as drawDocumentStencil,
+  drawPlacedStencil as drawStencil,
+} from './placedStencils';
 import { ICON_POINTS } from './zqCisco19';
 import '../zqgraph/shape/fixedConnectionPoints';
 import { zqRectangleShape } from '../zqgraph/shape/zqRectangleShape';

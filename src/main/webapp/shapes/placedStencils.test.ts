@@ -1,0 +1,129 @@
+// @vitest-environment jsdom
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it, vi } from 'vitest';
+import { zqSvgCanvas2D } from '../zqgraph/canvas/zqSvgCanvas2D';
+import { zqShape } from '../zqgraph/shape/zqShape';
+import { zqStencil } from '../zqgraph/shape/zqStencil';
+import { zqStencilRegistry } from '../zqgraph/shape/zqStencilRegistry';
+import { zqUtils } from '../zqgraph/util/zqUtils';
+import { guardCanvas } from './kit/guard';
+import { drawDocumentStencil } from './kit/stencils';
+import { drawPlacedDocumentStencil } from './placedStencils';
+
+const NS = 'http://www.w3.org/2000/svg';
+
+/** Every stencil of the shipped file, registered under its full name; gives the names. */
+function register(file: string): string[] {
+  const doc = zqUtils.parseXml(readFileSync(join(__dirname, '../stencils', file), 'utf8'));
+  const root = doc.documentElement;
+  const prefix = root.getAttribute('name') + '.';
+  const names: string[] = [];
+  for (let s = root.firstElementChild; s != null; s = s.nextElementSibling) {
+    const name = (prefix + s.getAttribute('name')!.replace(/ /g, '_')).toLowerCase();
+    zqStencilRegistry.addStencil(name, new zqStencil(s));
+    names.push(name);
+  }
+  return names;
+}
+
+/** Steps of every kind, arcs among them that turn, that are large, and one of no radius. */
+const SAMPLE = `<shapes name="test.placed">
+  <shape name="steps" w="50" h="40" aspect="variable" strokewidth="inherit"><background>
+    <path><move x="5" y="5"/><line x="40" y="5"/><arc rx="5" ry="8" x-axis-rotation="30" large-arc-flag="1" sweep-flag="0" x="45" y="20"/>
+      <quad x1="50" y1="30" x2="40" y2="35"/><curve x1="30" y1="40" x2="20" y2="30" x3="10" y3="35"/><arc rx="0" ry="0" x="5" y="20"/><close/>
+      <arc rx="4" ry="4" sweep-flag="1" x="13" y="20"/><arc rx="4" ry="4" sweep-flag="1" x="5" y="20"/><close/></path>
+  </background><foreground><fillstroke/><path rounded="1" arcSize="10"><move x="20" y="10"/><line x="30" y="10"/><line x="30" y="20"/></path><stroke/>
+    <path><move x="0" y="0"/><ellipse x="1" y="1" w="2" h="2"/></path><fill/></foreground></shape>
+</shapes>`;
+
+function registerSample(): string[] {
+  const root = zqUtils.parseXml(SAMPLE).documentElement;
+  zqStencilRegistry.addStencil('test.placed.steps', new zqStencil(root.firstElementChild!));
+  return ['test.placed.steps'];
+}
+
+/** What the stencil draws in each box on a fresh canvas moved to (dx, dy), the same shape for all. */
+function drawn(draw: typeof drawDocumentStencil, name: string, boxes: readonly number[][]): string {
+  const root = document.createElementNS(NS, 'g');
+  const shape = new zqShape();
+  shape.style = {};
+  for (const [dx, dy, x, y, w, h] of boxes) {
+    // Painters draw through the guard, other callers on the canvas itself.
+    const c = (dx > 5 ? guardCanvas(new zqSvgCanvas2D(root)) : new zqSvgCanvas2D(root)) as zqSvgCanvas2D;
+    c.pointerEvents = true;
+    c.translate(dx, dy);
+    c.setFillColor('#336699');
+    c.setStrokeColor('#000000');
+    draw(c, shape, name, x, y, w, h);
+  }
+  return root.innerHTML;
+}
+
+// The same box twice (points kept), others, and the first again once others were placed.
+const BOXES = [
+  [0, 0, 0, 0, 100, 100],
+  [240, 17, 0, 0, 100, 100],
+  [3, 5, 19.5, 19.5, 61, 61],
+  [0, 0, 5, 5, 10, 10],
+  [11, 0, 0, 0, 160, 60],
+  [7.3, 2.1, 0, 0, 100, 100],
+];
+
+describe('stencils drawn from placed points', () => {
+  const sets = [
+    ['the shipped Cisco 2019 stencils', () => register('cisco19.xml')],
+    ['the shipped Atlassian stencils', () => register('atlassian.xml')],
+    ['the shipped Google Cloud stencils', () => register('gcp2.xml')],
+    ['steps of every kind, rounded paths and paths of other elements', registerSample],
+  ] as const;
+  it.each(sets)('draw %s exactly as the stencil draws itself', (_what, load) => {
+    for (const name of load()) {
+      const own = drawn(drawDocumentStencil, name, BOXES);
+      expect(own.length).toBeGreaterThan(0);
+      expect(drawn(drawPlacedDocumentStencil, name, BOXES)).toBe(own);
+    }
+  });
+
+  it('hands a canvas that draws arcs its own way the stencil own arcs', () => {
+    registerSample();
+    const root = document.createElementNS(NS, 'g');
+    const c = new zqSvgCanvas2D(root);
+    const arcs: number[][] = [];
+    c.arcTo = (...a: number[]) => void arcs.push(a);
+    const shape = new zqShape();
+    shape.style = {};
+    drawPlacedDocumentStencil(c, shape, 'test.placed.steps', 0, 0, 100, 80);
+    expect(arcs).toHaveLength(4);
+  });
+
+  it("draws from placed points on a canvas behind the painters' guard", () => {
+    registerSample();
+    const root = document.createElementNS(NS, 'g');
+    const c = guardCanvas(new zqSvgCanvas2D(root));
+    const arcs = vi.spyOn(zqUtils, 'arcToCurves');
+    const shape = new zqShape();
+    shape.style = {};
+    try {
+      drawPlacedDocumentStencil(c, shape, 'test.placed.steps', 0, 0, 100, 80);
+      const calls = arcs.mock.calls.length;
+      drawPlacedDocumentStencil(c, shape, 'test.placed.steps', 0, 0, 100, 80);
+      // The second drawing in the same box turns no arc into curves again.
+      expect(calls).toBeGreaterThan(0);
+      expect(arcs.mock.calls.length).toBe(calls);
+    } finally {
+      arcs.mockRestore();
+    }
+  });
+
+  it.each([
+    ['a name that is no plain library name', 'javascript:alert(1)'],
+    ['a name no stencil is registered under', 'test.placed.none'],
+    ['a member of every object', 'constructor'],
+  ])('draws nothing for %s', (_what, name) => {
+    const root = document.createElementNS(NS, 'g');
+    const c = new zqSvgCanvas2D(root);
+    expect(drawPlacedDocumentStencil(c, new zqShape(), name, 0, 0, 10, 10, '#ff0000')).toBe(false);
+    expect(root.childNodes).toHaveLength(0);
+  });
+});

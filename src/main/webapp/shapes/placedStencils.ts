@@ -1,0 +1,228 @@
+// Stencils the icon libraries (Cisco 2019, Atlassian, Google Cloud) draw inside their figures, with
+// each path's points placed once per box. A page of such icons draws the same few pictograms in
+// the same few boxes over and over; placing every point and turning every arc into curves again for
+// each shape cost more than writing them. The canvas is handed exactly the steps it would make of
+// the stencil itself, so what is drawn is the same.
+import { zqAbstractCanvas2D } from '../zqgraph/canvas/zqAbstractCanvas2D';
+import type { zqShape, zqShapeCanvas } from '../zqgraph/shape/zqShape';
+import type { zqStencil } from '../zqgraph/shape/zqStencil';
+import { zqStencilRegistry } from '../zqgraph/shape/zqStencilRegistry';
+import { zqConstants } from '../zqgraph/util/zqConstants';
+import type { zqRectangle } from '../zqgraph/util/zqRectangle';
+import { zqUtils } from '../zqgraph/util/zqUtils';
+import { isPlainStencilName } from '../grapheditor/graph/stencils';
+import { guardCanvas } from './kit/guard';
+import { stencilLookups } from './kit/stencils';
+
+/** Boxes whose placed points one path keeps; past them it starts anew. */
+export const PLACED_BOXES_PER_PATH = 16;
+
+const MOVE = 0;
+const LINE = 1;
+const QUAD = 2;
+const CURVE = 3;
+const CLOSE = 4;
+
+/** The attribute as a finite number, else def, as the stencil reads it. */
+function num(node: Element, name: string, def = 0): number {
+  const raw = node.getAttribute(name);
+  if (raw == null || raw.trim() == '') return def;
+  const value = Number(raw);
+  return isFinite(value) ? value : def;
+}
+
+/**
+ * The path's steps placed by origin (x0, y0) and scale (sx, sy), arcs as the curves the canvas
+ * makes of them from the last point; null for a path with other children than drawing steps.
+ */
+function placePath(path: Element, x0: number, y0: number, sx: number, sy: number): Float64Array | null {
+  const out: number[] = [];
+  // Where a canvas's path stands after `begin`, and after each step, as the canvas keeps it.
+  let lastX = 0;
+  let lastY = 0;
+  const curve = (a: number, b: number, c: number, d: number, e: number, f: number) => {
+    out.push(CURVE, a, b, c, d, e, f);
+    lastX = e;
+    lastY = f;
+  };
+  for (let child = path.firstChild; child != null; child = child.nextSibling) {
+    if (child.nodeType != zqConstants.NODETYPE_ELEMENT) continue;
+    const el = child as Element;
+    switch (el.nodeName) {
+      case 'move':
+      case 'line':
+        lastX = x0 + num(el, 'x') * sx;
+        lastY = y0 + num(el, 'y') * sy;
+        out.push(el.nodeName == 'move' ? MOVE : LINE, lastX, lastY);
+        break;
+      case 'quad':
+        lastX = x0 + num(el, 'x2') * sx;
+        lastY = y0 + num(el, 'y2') * sy;
+        out.push(QUAD, x0 + num(el, 'x1') * sx, y0 + num(el, 'y1') * sy, lastX, lastY);
+        break;
+      case 'curve':
+        curve(
+          x0 + num(el, 'x1') * sx,
+          y0 + num(el, 'y1') * sy,
+          x0 + num(el, 'x2') * sx,
+          y0 + num(el, 'y2') * sy,
+          x0 + num(el, 'x3') * sx,
+          y0 + num(el, 'y3') * sy,
+        );
+        break;
+      case 'arc': {
+        const x = x0 + num(el, 'x') * sx;
+        const y = y0 + num(el, 'y') * sy;
+        const curves = zqUtils.arcToCurves(
+          lastX,
+          lastY,
+          num(el, 'rx') * sx,
+          num(el, 'ry') * sy,
+          num(el, 'x-axis-rotation'),
+          num(el, 'large-arc-flag'),
+          num(el, 'sweep-flag'),
+          x,
+          y,
+        );
+        if (curves != null) {
+          for (let i = 0; i + 5 < curves.length; i += 6)
+            curve(curves[i], curves[i + 1], curves[i + 2], curves[i + 3], curves[i + 4], curves[i + 5]);
+        } else if (lastX != x || lastY != y) {
+          const ax = lastX;
+          const ay = lastY;
+          curve(ax + (x - ax) / 3, ay + (y - ay) / 3, ax + (2 * (x - ax)) / 3, ay + (2 * (y - ay)) / 3, x, y);
+        }
+        break;
+      }
+      case 'close':
+        out.push(CLOSE);
+        break;
+      default:
+        return null;
+    }
+  }
+  return Float64Array.from(out);
+}
+
+/** A box the points of a path were placed in: origin, scale and the placed steps. */
+interface Placed {
+  x: number;
+  y: number;
+  sx: number;
+  sy: number;
+  steps: Float64Array | null;
+}
+
+// Per path element, the boxes its points were placed in, the latest last. A page draws a path in a
+// few boxes only, so they are compared in turn: no key is made for each drawing.
+const placed = new WeakMap<Element, Placed[]>();
+
+function placedPath(path: Element, aspect: zqRectangle): Float64Array | null {
+  const { x, y, width: sx, height: sy } = aspect;
+  let boxes = placed.get(path);
+  if (boxes == null) {
+    boxes = [];
+    placed.set(path, boxes);
+  }
+  for (let i = boxes.length - 1; i >= 0; i--) {
+    const b = boxes[i];
+    if (b.x === x && b.y === y && b.sx === sx && b.sy === sy) return b.steps;
+  }
+  const steps = placePath(path, x, y, sx, sy);
+  if (boxes.length >= PLACED_BOXES_PER_PATH) boxes.shift();
+  boxes.push({ x, y, sx, sy, steps });
+  return steps;
+}
+
+function replay(c: zqShapeCanvas, s: Float64Array): void {
+  for (let i = 0; i < s.length;) {
+    switch (s[i]) {
+      case MOVE:
+        c.moveTo(s[i + 1], s[i + 2]);
+        i += 3;
+        break;
+      case LINE:
+        c.lineTo(s[i + 1], s[i + 2]);
+        i += 3;
+        break;
+      case QUAD:
+        c.quadTo(s[i + 1], s[i + 2], s[i + 3], s[i + 4]);
+        i += 5;
+        break;
+      case CURVE:
+        c.curveTo(s[i + 1], s[i + 2], s[i + 3], s[i + 4], s[i + 5], s[i + 6]);
+        i += 7;
+        break;
+      default:
+        c.close();
+        i += 1;
+    }
+  }
+}
+
+// Per stencil, the same stencil drawing its paths from placed points.
+const placing = new WeakMap<zqStencil, zqStencil>();
+
+function placingStencil(stencil: zqStencil): zqStencil {
+  let s = placing.get(stencil);
+  if (s == null) {
+    const own = stencil.drawNode;
+    s = Object.create(stencil) as zqStencil;
+    s.drawNode = function (canvas, shape, node, aspect, disableShadow, paint) {
+      if (paint && node.nodeName == 'path' && node.getAttribute('rounded') != '1') {
+        const steps = placedPath(node, aspect);
+        if (steps != null) {
+          canvas.begin();
+          replay(canvas, steps);
+          return;
+        }
+      }
+      own.call(this, canvas, shape, node, aspect, disableShadow, paint);
+    };
+    placing.set(stencil, s);
+  }
+  return s;
+}
+
+/** The canvases' own arc, and the same behind the guard the library painters draw through. */
+const PLAIN_ARC = zqAbstractCanvas2D.prototype.arcTo;
+const GUARDED_PLAIN_ARC = guardCanvas({ arcTo: PLAIN_ARC } as unknown as zqShapeCanvas).arcTo;
+
+/**
+ * Draws the stencil `name` into (x, y, w, h) in the fill colour given, as `drawDocumentStencil` of
+ * the kit does: a name that is not a plain library name, or one the registry does not hold, draws
+ * nothing. A canvas that draws arcs its own way (a sketching one) is handed the stencil's own steps.
+ */
+export function drawPlacedDocumentStencil(
+  c: zqShapeCanvas,
+  shape: zqShape,
+  name: string,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  fillColor?: string | null,
+): boolean {
+  if (!isPlainStencilName(name)) return false;
+  const stencil = zqStencilRegistry.getStencil(name);
+  if (stencil == null) return false;
+  if (fillColor != null) c.setFillColor(fillColor);
+  const plainArcs = c.arcTo === PLAIN_ARC || c.arcTo === GUARDED_PLAIN_ARC;
+  (plainArcs ? placingStencil(stencil) : stencil).drawShape(c, shape, x, y, w, h);
+  return true;
+}
+
+/** `drawPlacedDocumentStencil` for a name the declaration lists, counted as the kit's `drawStencil` counts it. */
+export function drawPlacedStencil(
+  c: zqShapeCanvas,
+  shape: zqShape,
+  name: string,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  fillColor?: string | null,
+): boolean {
+  stencilLookups.add(name);
+  return drawPlacedDocumentStencil(c, shape, name, x, y, w, h, fillColor);
+}
