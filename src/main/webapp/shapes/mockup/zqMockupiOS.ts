@@ -2596,14 +2596,10 @@ export const IOS_BASICS: LibraryEntry[] = [
   anchorDeclaration('zqShapeIosAnchor', NAMES.mockup_ios.ANCHOR),
 ];
 
-registerLibrary('mockup_ios', [
-  ...bars,
-  ...buttons,
-  ...groups,
-  ...alerts,
-  ...icons,
-  ...IOS_MORE,
-  ...IOS_BASICS,
-]);
+registerLibrary(
+  'mockup_ios',
+  [...bars, ...buttons, ...groups, ...alerts, ...icons, ...IOS_MORE, ...IOS_BASICS],
+  { joinFigures: true },
+);
 
 publishGlobals({ zqMockupC: C });

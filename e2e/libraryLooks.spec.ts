@@ -1,0 +1,247 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import { gunzipSync, gzipSync } from 'node:zlib';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createGraphInPage } from './support/gestures';
+import { openStartPage } from './support/page';
+
+// The painters of these libraries draw fewer elements than they did (texts of one look as spans of
+// one text, parts of one colour as one path, texts after the figures they sit on). Each shape of
+// each library, with its default style and each of its samples at the gallery's two sizes, is drawn
+// in the page and compared, as a picture, with the drawing it had before: the markup stored in
+// `support/libraryLooks/`. Both pictures are rendered by the same browser, so fonts and smoothing
+// are the same on both sides.
+//
+// LIBRARY_LOOKS_RECORD=1 writes the stored drawings anew from the build under test; only a change
+// meant to alter what a shape looks like does that.
+
+const LIBRARIES = [
+  'mockup_forms',
+  'mockup_ios',
+  'mockup_containers',
+  'mockup_text',
+  'mockup_navigation',
+  'android',
+];
+const SIZES: ReadonlyArray<readonly [number, number]> = [
+  [80, 60],
+  [160, 60],
+];
+/** Where each shape is drawn, and the picture both drawings are rendered in. */
+const ORIGIN = 20;
+const PICTURE = { w: 200, h: 100 };
+/** A pixel differs when a channel differs by more than this: smoothing at rims differs a little. */
+const PIXEL_DIFFERENCE = 16;
+/** The share of the drawn pixels that may differ: rims only, never a part left out, moved or recoloured. */
+const DIFFERING_SHARE = 0.02;
+
+const here = dirname(fileURLToPath(import.meta.url));
+const stored = (lib: string) => join(here, 'support', 'libraryLooks', lib + '.json.gz');
+const RECORD = process.env.LIBRARY_LOOKS_RECORD === '1';
+
+interface Drawn {
+  style: string;
+  w: number;
+  h: number;
+  /** The shape's element, and the definitions (gradients, clips) it refers to. */
+  markup: string;
+  defs: string;
+}
+
+/** Draws every shape of the library in the page, one at a time; gives each one's markup. */
+async function drawLibrary(page: Page, lib: string): Promise<Drawn[]> {
+  return page.evaluate(
+    ({ lib, sizes, origin }) => {
+      const g = globalThis as any;
+      const entry = g.zqShapeKit.catalog().find((l: { name: string }) => l.name === lib);
+      const styles: string[] = entry.shapes
+        .filter((s: { kind: string }) => s.kind === 'vertex')
+        .flatMap((s: { name: string; samples: string[] }) => [
+          'shape=' + s.name,
+          ...s.samples.map((x) => 'shape=' + s.name + ';' + x),
+        ]);
+      const graph = g.testGraph;
+      const parent = graph.getDefaultParent();
+      const out: Drawn[] = [];
+      const referred = (text: string) => [...text.matchAll(/url\([^)#]*#([^)]+)\)|href="#([^"]+)"/g)];
+      for (const [w, h] of sizes) {
+        for (const style of styles) {
+          const cell = graph.insertVertex(parent, null, null, origin, origin, w, h, style);
+          const node = graph.getView().getState(cell).shape.node as Element;
+          const markup = node.outerHTML.replace(/url\([^)#]*#/g, 'url(#');
+          // Definitions and the definitions they refer to in turn.
+          const seen = new Set<string>();
+          let defs = '';
+          const queue = referred(markup).map((m) => m[1] ?? m[2]);
+          while (queue.length > 0) {
+            const id = queue.shift()!;
+            if (seen.has(id)) continue;
+            seen.add(id);
+            const def = document.getElementById(id);
+            if (def == null) continue;
+            const text = def.outerHTML.replace(/url\([^)#]*#/g, 'url(#');
+            defs += text;
+            for (const m of referred(text)) queue.push(m[1] ?? m[2]);
+          }
+          out.push({ style, w, h, markup, defs });
+          graph.removeCells([cell]);
+        }
+      }
+      return out;
+    },
+    { lib, sizes: SIZES, origin: ORIGIN },
+  );
+}
+
+/** How the pictures of the stored and the current drawing of each shape differ. */
+async function comparePictures(page: Page, pairs: Array<[Drawn, Drawn]>) {
+  return page.evaluate(
+    async ({ pairs, picture, PIXEL_DIFFERENCE }) => {
+      const NS = 'http://www.w3.org/2000/svg';
+      const canvas = document.createElement('canvas');
+      canvas.width = picture.w;
+      canvas.height = picture.h;
+      const g = canvas.getContext('2d', { willReadFrequently: true })!;
+      async function pixels(d: Drawn): Promise<Uint8ClampedArray> {
+        const svg =
+          `<svg xmlns="${NS}" xmlns:xlink="http://www.w3.org/1999/xlink" width="${picture.w}" height="${picture.h}">` +
+          `<defs>${d.defs}</defs><rect width="100%" height="100%" fill="#ffffff"/>${d.markup}</svg>`;
+        const img = new Image();
+        img.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg);
+        await img.decode();
+        g.clearRect(0, 0, picture.w, picture.h);
+        g.drawImage(img, 0, 0);
+        return g.getImageData(0, 0, picture.w, picture.h).data;
+      }
+      const out: Array<{ style: string; w: number; drawn: number; differing: number }> = [];
+      for (const [before, now] of pairs) {
+        const [a, b] = [await pixels(before), await pixels(now)];
+        let drawn = 0;
+        let differing = 0;
+        for (let i = 0; i < a.length; i += 4) {
+          let d = 0;
+          for (let k = 0; k < 3; k++) d = Math.max(d, Math.abs(a[i + k] - b[i + k]));
+          if (d > PIXEL_DIFFERENCE) differing++;
+          if (a[i] !== 255 || a[i + 1] !== 255 || a[i + 2] !== 255) drawn++;
+        }
+        out.push({ style: before.style, w: before.w, drawn, differing });
+      }
+      return out;
+    },
+    { pairs, picture: PICTURE, PIXEL_DIFFERENCE },
+  );
+}
+
+for (const lib of LIBRARIES) {
+  test(`every ${lib} shape looks as it did before its drawing was made leaner`, async ({ page }) => {
+    test.setTimeout(180_000);
+    await openStartPage(page);
+    await createGraphInPage(page, { left: 0, top: 0, width: 400, height: 300 });
+    const drawn = await drawLibrary(page, lib);
+    if (RECORD) {
+      mkdirSync(dirname(stored(lib)), { recursive: true });
+      writeFileSync(stored(lib), gzipSync(JSON.stringify(drawn)));
+      return;
+    }
+    const before = JSON.parse(gunzipSync(readFileSync(stored(lib))).toString('utf8')) as Drawn[];
+    const key = (d: Drawn) => d.w + 'x' + d.h + ' ' + d.style;
+    const now = new Map(drawn.map((d) => [key(d), d]));
+    // Every shape drawn before is drawn now.
+    expect(before.filter((d) => !now.has(key(d))).map(key)).toEqual([]);
+    const results = await comparePictures(
+      page,
+      before.map((d) => [d, now.get(key(d))!]),
+    );
+    const differing = results
+      .filter((r) => r.differing > DIFFERING_SHARE * Math.max(1, r.drawn))
+      .map((r) => `${r.w} ${r.style}: ${r.differing} of ${r.drawn}`);
+    expect(differing).toEqual([]);
+    // The pictures show something: a comparison of two blank pictures would prove nothing.
+    expect(results.filter((r) => r.drawn > 0).length).toBeGreaterThan(results.length / 2);
+  });
+}
+
+test('figures the canvas joins into one path look as they do drawn one by one', async ({ page }) => {
+  await openStartPage(page);
+  const r = await page.evaluate(
+    async ({ picture, PIXEL_DIFFERENCE }) => {
+      const g = globalThis as any;
+      const NS = 'http://www.w3.org/2000/svg';
+      const svg = document.createElementNS(NS, 'svg');
+      document.body.appendChild(svg);
+      // Rectangles, rounded ones, ellipses and paths of several looks, apart, touching and crossing,
+      // at a scale and offset that give fractional coordinates.
+      function draw(join: boolean): Element {
+        const root = document.createElementNS(NS, 'g');
+        svg.appendChild(root);
+        const c = new g.zqSvgCanvas2D(root);
+        c.joinFigures = join;
+        c.translate(3.3, 2.7);
+        c.scale(1.37);
+        c.setFillColor('#3366cc');
+        c.setStrokeColor('#3366cc');
+        for (let i = 0; i < 4; i++) {
+          c.roundrect(5 + i * 14, 5, 12, 20, 3, i % 2 == 0 ? 3 : 0);
+          c.fillAndStroke();
+        }
+        c.setFillColor('#ffcc00');
+        c.setStrokeColor('#333333');
+        c.setStrokeWidth(2);
+        for (let i = 0; i < 3; i++) {
+          c.ellipse(5 + i * 50, 40, 20, 14);
+          c.fillAndStroke();
+        }
+        c.rect(160, 5, 20, 20);
+        c.fillAndStroke();
+        c.setFillColor(null);
+        c.setStrokeWidth(1);
+        c.setStrokeColor('#cc0000');
+        for (let i = 0; i < 5; i++) {
+          c.begin();
+          c.moveTo(5 + i * 6, 70);
+          c.lineTo(35 - i * 6, 100);
+          c.stroke();
+        }
+        c.ellipse(60, 65, 30, 30);
+        c.stroke();
+        c.ellipse(70, 70, 30, 30);
+        c.stroke();
+        return root;
+      }
+      const joined = draw(true);
+      const apart = draw(false);
+      const count = (e: Element) => e.querySelectorAll('path,rect,ellipse').length;
+      async function pixels(group: Element): Promise<Uint8ClampedArray> {
+        const markup =
+          `<svg xmlns="${NS}" width="${picture.w}" height="${picture.h}">` +
+          `<rect width="100%" height="100%" fill="#ffffff"/>${group.outerHTML}</svg>`;
+        const img = new Image();
+        img.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(markup);
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = picture.w;
+        canvas.height = picture.h;
+        const ctx = canvas.getContext('2d')!;
+        ctx.drawImage(img, 0, 0);
+        return ctx.getImageData(0, 0, picture.w, picture.h).data;
+      }
+      const [a, b] = [await pixels(joined), await pixels(apart)];
+      let drawn = 0;
+      let differing = 0;
+      for (let i = 0; i < a.length; i += 4) {
+        let d = 0;
+        for (let k = 0; k < 3; k++) d = Math.max(d, Math.abs(a[i + k] - b[i + k]));
+        if (d > PIXEL_DIFFERENCE) differing++;
+        if (b[i] !== 255 || b[i + 1] !== 255 || b[i + 2] !== 255) drawn++;
+      }
+      return { joined: count(joined), apart: count(apart), drawn, differing };
+    },
+    { picture: { w: 300, h: 160 }, PIXEL_DIFFERENCE },
+  );
+  // The rounded rectangles, the ellipses with the rectangle, the lines, the rings.
+  expect(r.apart).toBe(15);
+  expect(r.joined).toBe(4);
+  expect(r.drawn).toBeGreaterThan(1000);
+  expect(r.differing).toBeLessThanOrEqual(DIFFERING_SHARE * r.drawn);
+});
