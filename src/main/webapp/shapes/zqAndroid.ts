@@ -556,4 +556,4 @@ const entries: LibraryEntry[] = [
   },
 ];
 
-registerLibrary('android', entries, { joinFigures: true });
+registerLibrary('android', entries);

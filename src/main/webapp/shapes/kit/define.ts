@@ -255,28 +255,11 @@ function record(
 }
 
 let currentLibrary = '';
-/** Whether the library being registered asks for figures of one look to be joined; see `registerLibrary`. */
-let currentJoinsFigures = false;
-
-/**
- * The guarded canvas a painter draws on. A library that asks for it paints figures of one look that
- * follow each other as one element where that looks the same, on a canvas that paints into the page
- * (the one that joins texts too); a written document keeps an element for each.
- */
-function paintingCanvas(c: Canvas, joinFigures: boolean): Canvas {
-  const g = guardCanvas(c);
-  if (joinFigures) {
-    const svg = g as Canvas & { joinTexts?: boolean; joinFigures?: boolean };
-    if (svg.joinTexts === true) svg.joinFigures = true;
-  }
-  return g;
-}
 
 /** Declares a vertex shape. */
 export function defineShape(decl: ShapeDeclaration): ShapeCtor {
   const Class = makeClass(decl, baseClass(decl.base, false));
   const proto = Class.prototype as unknown as Record<string, any>;
-  const joins = currentJoinsFigures;
   if (decl.paint != null) {
     const paint = decl.paint;
     proto.paintVertexShape = function (
@@ -287,7 +270,7 @@ export function defineShape(decl: ShapeDeclaration): ShapeCtor {
       w: number,
       h: number,
     ) {
-      paint.call(this, paintingCanvas(c, joins), x, y, w, h);
+      paint.call(this, guardCanvas(c), x, y, w, h);
     };
   } else if (decl.background != null) {
     const bg = decl.background;
@@ -302,7 +285,7 @@ export function defineShape(decl: ShapeDeclaration): ShapeCtor {
       w: number,
       h: number,
     ) {
-      const g = paintingCanvas(c, joins);
+      const g = guardCanvas(c);
       g.translate(x, y);
       this.background(g, w, h);
       if (fg != null) {
@@ -314,7 +297,7 @@ export function defineShape(decl: ShapeDeclaration): ShapeCtor {
   if (decl.paintForeground != null) {
     const pf = decl.paintForeground;
     proto.paintForeground = function (this: LibShape, c: Canvas, x: number, y: number, w: number, h: number) {
-      pf.call(this, paintingCanvas(c, joins), x, y, w, h);
+      pf.call(this, guardCanvas(c), x, y, w, h);
     };
   }
   if (decl.constraints !== undefined) {
@@ -384,25 +367,10 @@ export type LibraryEntry =
   | ({ kind: 'edge' } & EdgeShapeDeclaration)
   | ({ kind: 'marker' } & MarkerDeclaration);
 
-/** How a library's shapes are painted. */
-export interface LibraryOptions {
-  /**
-   * Figures of one look painted one after another become one element where that looks the same
-   * (see `zqSvgCanvas2D.joinFigures`): for libraries whose shapes are checked to look as before.
-   */
-  joinFigures?: boolean;
-}
-
 /** Registers one library's declarations, in order. */
-export function registerLibrary(
-  library: string,
-  entries: readonly LibraryEntry[],
-  options: LibraryOptions = {},
-): void {
+export function registerLibrary(library: string, entries: readonly LibraryEntry[]): void {
   const before = currentLibrary;
-  const joinedBefore = currentJoinsFigures;
   currentLibrary = library;
-  currentJoinsFigures = options.joinFigures === true;
   if (libraries.includes(library)) duplicateNames.push(library);
   else libraries.push(library);
   try {
@@ -413,6 +381,5 @@ export function registerLibrary(
     }
   } finally {
     currentLibrary = before;
-    currentJoinsFigures = joinedBefore;
   }
 }

@@ -1136,4 +1136,4 @@ const media: LibraryEntry[] = [
   userFigure('zqShapeMockupUserFemale', N.USER_FEMALE, FEMALE),
 ];
 
-registerLibrary('mockup_containers', [...windows, ...panels, ...tabBars, ...media], { joinFigures: true });
+registerLibrary('mockup_containers', [...windows, ...panels, ...tabBars, ...media]);

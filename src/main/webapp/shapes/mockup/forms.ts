@@ -1155,4 +1155,4 @@ function paintCalendar(s: LibShape, c: Canvas, w: number, h: number): void {
   }
 }
 
-registerLibrary('mockup_forms', [...choices, ...bars, ...fields], { joinFigures: true });
+registerLibrary('mockup_forms', [...choices, ...bars, ...fields]);

@@ -624,4 +624,4 @@ const entries: LibraryEntry[] = [
   },
 ];
 
-registerLibrary('mockup_navigation', entries, { joinFigures: true });
+registerLibrary('mockup_navigation', entries);

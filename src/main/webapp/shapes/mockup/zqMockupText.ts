@@ -412,4 +412,4 @@ const entries: LibraryEntry[] = [
   },
 ];
 
-registerLibrary('mockup_text', entries, { joinFigures: true });
+registerLibrary('mockup_text', entries);

@@ -2596,10 +2596,14 @@ export const IOS_BASICS: LibraryEntry[] = [
   anchorDeclaration('zqShapeIosAnchor', NAMES.mockup_ios.ANCHOR),
 ];
 
-registerLibrary(
-  'mockup_ios',
-  [...bars, ...buttons, ...groups, ...alerts, ...icons, ...IOS_MORE, ...IOS_BASICS],
-  { joinFigures: true },
-);
+registerLibrary('mockup_ios', [
+  ...bars,
+  ...buttons,
+  ...groups,
+  ...alerts,
+  ...icons,
+  ...IOS_MORE,
+  ...IOS_BASICS,
+]);
 
 publishGlobals({ zqMockupC: C });

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, it, expect, beforeEach } from 'vitest';
-import { MAX_JOINED_FIGURES, TEMPLATE_LIMIT, templateCount, zqSvgCanvas2D } from './zqSvgCanvas2D';
+import { TEMPLATE_LIMIT, templateCount, zqSvgCanvas2D } from './zqSvgCanvas2D';
 
 const NS_SVG = 'http://www.w3.org/2000/svg';
 const NS_XLINK = 'http://www.w3.org/1999/xlink';
@@ -163,6 +163,7 @@ describe('zqSvgCanvas2D primitives', () => {
       new Set([root.ownerDocument]),
     );
   });
+
 
   it('keeps each of many looks painted in turn apart, and keeps no more templates than its bound', () => {
     // A page of a shape library paints hundreds of looks in turn; an element of a look seen long
@@ -420,158 +421,6 @@ describe('zqSvgCanvas2D primitives', () => {
     const [first, second] = Array.from(root.children);
     expect(first.querySelector('title')!.textContent).toBe('Tip <b>');
     expect(second.querySelector('title')).toBeNull();
-  });
-});
-
-describe('zqSvgCanvas2D figures of one look', () => {
-  /** A canvas of the page that joins figures, with fill and stroke set. */
-  function joining(fill: string | null, stroke: string | null): { c: zqSvgCanvas2D; root: Element } {
-    const root = pageGroup();
-    const c = new zqSvgCanvas2D(root);
-    c.joinFigures = true;
-    c.setFillColor(fill);
-    c.setStrokeColor(stroke);
-    return { c, root };
-  }
-  const line = (c: zqSvgCanvas2D, x0: number, y0: number, x1: number, y1: number) => {
-    c.begin();
-    c.moveTo(x0, y0);
-    c.lineTo(x1, y1);
-  };
-  const box = (c: zqSvgCanvas2D, x: number, y: number, w: number, h: number) => {
-    c.begin();
-    c.moveTo(x, y);
-    c.lineTo(x + w, y);
-    c.lineTo(x + w, y + h);
-    c.close();
-  };
-
-  it('joins opaque strokes, crossing or not, into one path of their outlines in order', () => {
-    const { c, root } = joining(null, '#000000');
-    line(c, 0, 0, 10, 10);
-    c.stroke();
-    line(c, 10, 0, 0, 10);
-    c.stroke();
-    line(c, 50, 50, 60, 50);
-    c.stroke();
-    expect(names(root)).toEqual(['path']);
-    expect(root.firstElementChild!.getAttribute('d')).toBe('M 0 0 L 10 10 M 10 0 L 0 10 M 50 50 L 60 50');
-  });
-
-  it.each([
-    // Fills apart join; fills that overlap could leave a hole where their turns cancel.
-    ['fills apart', '#ff0000', null, [0, 40], 1],
-    ['overlapping fills', '#ff0000', null, [0, 5], 2],
-    // A stroke of another colour over a fill would be covered by the next fill one by one.
-    ['fill and stroke near each other', '#ff0000', '#000000', [0, 12], 2],
-    ['fill and stroke far apart', '#ff0000', '#000000', [0, 40], 1],
-    // In one colour, touching figures look alike either way, but overlapping fills still do not join.
-    ['one colour touching', '#000000', '#000000', [0, 10], 1],
-    ['one colour overlapping', '#000000', '#000000', [0, 5], 2],
-  ])('for %s (fill %s, stroke %s at x %j) paints %i element(s)', (_name, fill, stroke, xs, count) => {
-    const { c, root } = joining(fill, stroke);
-    for (const x of xs) {
-      box(c, x, 0, 10, 10);
-      if (stroke != null) c.fillAndStroke();
-      else c.fill();
-    }
-    expect(root.children.length).toBe(count);
-  });
-
-  it('writes rectangles and ellipses as outlines that start and turn as their elements do', () => {
-    const { c, root } = joining('#ff0000', null);
-    c.rect(0, 0, 10, 20);
-    c.fill();
-    c.roundrect(30, 0, 10, 20, 2, 3);
-    c.fill();
-    c.ellipse(60, 0, 10, 20);
-    c.fill();
-    // A rounded rectangle with one radius given takes it for both.
-    c.roundrect(90, 0, 10, 20, 4, 0);
-    c.fill();
-    c.ellipse(120, 0, 10, 20);
-    c.fill();
-    // The first rectangle's element became a path that the others joined.
-    expect(names(root)).toEqual(['path']);
-    expect(root.firstElementChild!.getAttribute('d')!.split(' M ')).toEqual([
-      'M 0 0 L 10 0 L 10 20 L 0 20 Z',
-      '32 0 L 38 0 A 2 3 0 0 1 40 3 L 40 17 A 2 3 0 0 1 38 20 L 32 20 A 2 3 0 0 1 30 17 L 30 3 A 2 3 0 0 1 32 0 Z',
-      '70 10 A 5 10 0 1 1 60 10 A 5 10 0 1 1 70 10 Z',
-      '94 0 L 96 0 A 4 4 0 0 1 100 4 L 100 16 A 4 4 0 0 1 96 20 L 94 20 A 4 4 0 0 1 90 16 L 90 4 A 4 4 0 0 1 94 0 Z',
-      '130 10 A 5 10 0 1 1 120 10 A 5 10 0 1 1 130 10 Z',
-    ]);
-    expect(attrs(root.firstElementChild)).toMatchObject({ fill: '#ff0000', stroke: 'none' });
-  });
-
-  // Rectangles that join become one path: after the change none does.
-  it.each<[string, (c: zqSvgCanvas2D) => void, 'fillAndStroke' | 'stroke', number[], boolean]>([
-    ['nothing (they join)', () => {}, 'fillAndStroke', [100, 200], true],
-    ['another look', (c) => c.setStrokeWidth(2), 'fillAndStroke', [100], false],
-    [
-      'a gradient, laid out on each element',
-      (c) => c.setGradient('#ff0000', '#0000ff', 0, 0, 10, 10, 'south'),
-      'fillAndStroke',
-      [100, 200],
-      false,
-    ],
-    ['a shadow', (c) => c.setShadow(true), 'fillAndStroke', [100, 200], false],
-    ['a tooltip', (c) => c.setTitle('tip'), 'fillAndStroke', [100, 200], false],
-    [
-      'a dashed rectangle, whose dashes start at its corner',
-      (c) => c.setDashed(true),
-      'fillAndStroke',
-      [100, 200],
-      false,
-    ],
-    ['a copy that catches the pointer', (c) => (c.strokeTolerance = 4), 'stroke', [100, 200], false],
-    // Crossing, translucent strokes would show their crossing darker one by one.
-    ['translucent crossing strokes', (c) => c.setAlpha(0.5), 'stroke', [5, 8], false],
-  ])('keeps figures apart across %s', (_name, change, paint, xs, joins) => {
-    const { c, root } = joining('#ffffff', '#000000');
-    c.rect(0, 0, 10, 10);
-    c[paint]();
-    change(c);
-    for (const x of xs) {
-      c.rect(x, 0, 10, 10);
-      c[paint]();
-    }
-    expect(root.querySelector('path') != null).toBe(joins);
-  });
-
-  it('keeps a figure apart from one with a text between', () => {
-    const { c, root } = joining(null, '#000000');
-    c.rect(0, 0, 10, 10);
-    c.stroke();
-    c.text(0, 0, 0, 0, 'x', 'left', 'top', false, '', '', false, 0);
-    c.rect(20, 0, 10, 10);
-    c.stroke();
-    expect(names(root)).toEqual(['rect', 'g', 'rect']);
-  });
-
-  it('keeps an element for each figure in a written document, and when joining is off', () => {
-    for (const [root, join] of [
-      [exportGroup(), true],
-      [pageGroup(), false],
-    ] as const) {
-      const c = new zqSvgCanvas2D(root);
-      c.joinFigures = join && root.ownerDocument == document;
-      c.setStrokeColor('#000000');
-      for (const x of [0, 20]) {
-        c.rect(x, 0, 10, 10);
-        c.stroke();
-      }
-      expect(names(root)).toEqual(['rect', 'rect']);
-    }
-  });
-
-  it(`starts a new element after ${MAX_JOINED_FIGURES} figures`, () => {
-    const { c, root } = joining(null, '#000000');
-    for (let i = 0; i < MAX_JOINED_FIGURES + 1; i++) {
-      line(c, i, 0, i, 10);
-      c.stroke();
-    }
-    expect(root.children.length).toBe(2);
-    expect(root.children[1].getAttribute('d')).toBe(`M ${MAX_JOINED_FIGURES} 0 L ${MAX_JOINED_FIGURES} 10`);
   });
 });
 

@@ -189,7 +189,7 @@ describe('plain labels', () => {
     c.bareTexts = true;
     c.joinTexts = true;
     c.setFontColor('#666666');
-    for (const str of ['1', '2', ' 3', '4', 'five\nsix', 'seven', 'العربية', '8']) {
+    for (const str of ['1', '2', ' 3', '4', 'five\nsix', 'seven']) {
       c.text(10, 20, 0, 0, str, 'center', 'middle', false, '', '', false, 0);
     }
     const shape = Array.from(root.children).map((e) => [
@@ -206,17 +206,12 @@ describe('plain labels', () => {
       ),
     ]);
     expect(shape).toEqual([
-      // A bare text whose line became a span when the next one joined it; a text of more lines
-      // than one joins as spans too.
-      [
-        'text',
-        '#666666',
-        null,
-        ['tspan 1', 'tspan 2', 'tspan 3', 'tspan 4', 'tspan five', 'tspan six', 'tspan seven'],
-      ],
-      // A right-to-left text keeps a text of its own, and the next one starts anew.
+      // A bare text whose line became a span when the next one joined it.
+      ['text', '#666666', null, ['tspan 1', 'tspan 2']],
+      // White space at an end keeps a text of its own that no other joins.
       ['text', '#666666', '10', []],
-      ['text', '#666666', '10', []],
+      // The next run takes texts of more lines than one as spans too.
+      ['text', '#666666', null, ['tspan 4', 'tspan five', 'tspan six', 'tspan seven']],
     ]);
   });
 
@@ -224,37 +219,15 @@ describe('plain labels', () => {
     [['1', 'שלום', '2'], null],
     [['مرحبا', '1'], null],
     [['1', '2'], 'rtl'],
+    // A text of its own drops white space at its ends; a span of a longer text would keep it.
+    [['Item 1', ' Item 2'], null],
+    [['Item 1 ', 'Item 2'], null],
   ])('keeps the texts %j (direction %s) of a run as text elements of their own', (strs, dir) => {
     const root = pageGroup();
     const c = new zqSvgCanvas2D(root);
     c.joinTexts = true;
     for (const str of strs) c.text(0, 0, 0, 0, str, 'left', 'top', false, '', '', false, 0, dir);
     expect(drawn(root)).toEqual([strs]);
-  });
-
-  it('joins texts with white space at their ends as spans without it, and keeps other spaces', () => {
-    const root = pageGroup();
-    const c = new zqSvgCanvas2D(root);
-    c.bareTexts = true;
-    c.joinTexts = true;
-    for (const str of ['Item 1 ', ' Item 2', '\tItem 3\r', '\u00a0Item 4']) {
-      c.text(0, 0, 0, 0, str, 'center', 'top', false, '', '', false, 0);
-    }
-    const text = root.firstElementChild!;
-    expect(root.children.length).toBe(1);
-    expect(Array.from(text.children, (span) => span.textContent)).toEqual([
-      'Item 1',
-      'Item 2',
-      'Item 3',
-      '\u00a0Item 4',
-    ]);
-  });
-
-  it('writes the white space at the ends of a text in a written document as it stands', () => {
-    const root = exportGroup();
-    const c = new zqSvgCanvas2D(root);
-    c.text(0, 0, 0, 0, ' Item 2 ', 'left', 'top', false, '', '', false, 0);
-    expect(root.querySelector('text')!.textContent).toBe(' Item 2 ');
   });
 
   it('keeps a text element and group for each text in a written document', () => {

@@ -10,25 +10,23 @@ const EXTENSIBILITY_FEATURE = 'http://www.w3.org/TR/SVG11/feature#Extensibility'
 const PATTERN_KINDS = ['hatch', 'dots', 'cross-hatch', 'dashed', 'zigzag', 'zigzag-line'];
 /**
  * Whether the lines of a plain text look the same as spans of a longer text as they do as texts of
- * their own: not right to left, whose order may change across spans. White space at a line's ends,
- * which a text of its own drops and a span of a longer text would keep, is left out of such lines
- * (see `spanLine`).
+ * their own: not right to left, whose order may change across spans, and no line beginning or
+ * ending in white space, which a text of its own drops and spans of one text would keep.
  */
 function joinableText(str: string, dir: string | null | undefined): boolean {
-  return dir == null && !RTL_TEXT.test(str);
+  if (dir != null || RTL_TEXT.test(str)) return false;
+  // Most texts are one line: no list of lines is made for them.
+  if (str.indexOf('\n') < 0)
+    return !(str.trim().length > 0 && EDGE_SPACE.test(str.endsWith('\r') ? str.slice(0, -1) : str));
+  for (const line of str.split('\n')) {
+    const l = line.endsWith('\r') ? line.slice(0, -1) : line;
+    if (l.trim().length > 0 && EDGE_SPACE.test(l)) return false;
+  }
+  return true;
 }
 
-/** Collapsible white space at the start or end of a line. */
-const EDGE_SPACE = /^[ \t\r]+|[ \t\r]+$/g;
-
-/**
- * A line as a span of a longer text writes it: without the white space at its ends that a text of
- * its own would not show. Other spaces (no-break spaces) show in both and stay.
- */
-function spanLine(line: string): string {
-  return line.replace(EDGE_SPACE, '');
-}
-
+/** White space at the start or end of a line. */
+const EDGE_SPACE = /^[ \t\r]|[ \t\r]$/;
 /** Characters of right-to-left scripts and marks. */
 const RTL_TEXT =
   /[\u0590-\u08ff\u200f\u202b\u202e\u2067\ufb1d-\ufdff\ufe70-\ufefc]|[\ud802\ud803\ud83a\ud83b]/;
@@ -249,72 +247,6 @@ function fromTemplate(canvas: zqSvgCanvas2D, tagName: string, own: string[], att
   return element;
 }
 
-/** A box as its left, top, right and bottom edges. */
-type Edges = [number, number, number, number];
-
-/**
- * The last figure a canvas painted while later figures of the same look may join it: its element,
- * the tag it was painted as, its look (the shared attributes), its outline as path data and the
- * box of all its points.
- */
-interface FigureRun {
-  node: Element;
-  tag: string;
-  look: string;
-  d: string;
-  box: Edges;
-  /** Whether figures of the look paint the same alone as together wherever they overlap. */
-  overlapSafe: boolean;
-  /** How far the painted figure may reach beyond the box of its points. */
-  margin: number;
-}
-
-/**
- * Most figures one element takes: the outline of a joined element is written anew for every figure
- * that joins it, so a long run starts a new element now and then.
- */
-export const MAX_JOINED_FIGURES = 64;
-/**
- * How far a stroke may reach beyond the points of its figure, in stroke widths: half the width on
- * either side, and a mitred corner up to the miter limit's half (10 by default).
- */
-const STROKE_REACH = 5;
-/** How far boxes may reach into each other and still count as only touching. */
-const TOUCHING = 1e-6;
-
-/** The box of the points of path data made of operation letters and coordinate pairs. */
-function pathEdges(tokens: ReadonlyArray<string | number>): Edges | null {
-  let left = Infinity;
-  let top = Infinity;
-  let right = -Infinity;
-  let bottom = -Infinity;
-  let x = NaN;
-  let even = true;
-  for (const token of tokens) {
-    const value = typeof token === 'number' ? token : Number(token);
-    if (isNaN(value)) {
-      // An operation letter: its coordinates follow in pairs.
-      even = true;
-      continue;
-    }
-    if (even) x = value;
-    else {
-      if (x < left) left = x;
-      if (x > right) right = x;
-      if (value < top) top = value;
-      if (value > bottom) bottom = value;
-    }
-    even = !even;
-  }
-  return left <= right && top <= bottom ? [left, top, right, bottom] : null;
-}
-
-/** Whether two boxes, each widened by its margin (narrowed by a negative one), share any point. */
-function touches(a: Edges, ma: number, b: Edges, mb: number): boolean {
-  const m = ma + mb;
-  return a[0] - m <= b[2] && b[0] - m <= a[2] && a[1] - m <= b[3] && b[1] - m <= a[3];
-}
-
 /**
  * Label backgrounds that wait for the rendered size of their text. Measuring one label at a time
  * makes the browser lay the page out again for every label drawn since the last one; a batch
@@ -409,14 +341,6 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
    * programs read them.
    */
   joinTexts = false;
-  /**
-   * Whether a path, rectangle or ellipse painted right after another of the same look joins it as
-   * one path, where that looks the same (see `joinFigure`): for painters that ask for it in the
-   * page; written documents keep an element for each figure, as other programs read them.
-   */
-  joinFigures = false;
-  /** The last figure painted, while others may join it; see `joinFigure`. */
-  figureRun: (FigureRun & { count: number }) | null = null;
   /** The element last made from a template, that template and the element's own attributes. */
   templateNode: Element | null = null;
   nodeTemplate: Template | null = null;
@@ -782,7 +706,6 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
     if (this.pointerEvents) attrs.push('pointer-events', this.pointerEventsValue);
     else if (this.originalRoot == null) attrs.push('pointer-events', 'none');
 
-    if (node == null && this.joinFigures && this.joinFigure(name, own, attrs)) return;
     if (node == null) {
       node = fromTemplate(this, name, own, attrs);
     } else {
@@ -805,138 +728,6 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
       if (invisible) return;
     }
     this.root.appendChild(node);
-  }
-
-  /**
-   * Joins the figure about to be painted (its tag, own and shared attributes) to the last one when
-   * nothing was painted between them and both look the same, and gives whether it did; otherwise
-   * it may start a run that the next figure joins. One path painted once looks as its figures
-   * painted one by one where they lie apart; where they overlap only if it is an opaque stroke,
-   * without a fill, whose strokes cover each other in the one colour either way. Figures that cast
-   * a shadow, catch the pointer with a wider copy, carry a tooltip, a gradient or pattern (laid out
-   * on the element's box) or a dash pattern (which restarts where a rectangle's or ellipse's
-   * outline starts) keep elements of their own.
-   */
-  private joinFigure(tag: string, own: string[], attrs: string[]): boolean {
-    const s = this.state;
-    const fill = attrValue(attrs, 'fill');
-    const filled = fill != null && fill != 'none' && fill != 'transparent';
-    const stroke = attrValue(attrs, 'stroke');
-    const stroked = stroke != null && stroke != 'none';
-    // A figure that paints nothing (one that only catches the pointer, say) is left to `addNode`.
-    if (!filled && !stroked) return false;
-    const run = this.figureRun;
-    this.figureRun = null;
-    if (s.shadow || this.title != null || (this.strokeTolerance > 0 && !filled)) return false;
-    if (tag != 'path' && tag != 'rect' && tag != 'ellipse') return false;
-    const look = attrs.join('\u0000');
-    if (look.indexOf('url(') >= 0 || (tag != 'path' && look.indexOf('stroke-dasharray') >= 0)) return false;
-    const shape = this.figureOutline(tag, own);
-    if (shape == null) return false;
-    const opaque =
-      attrValue(attrs, 'stroke-opacity') == null &&
-      attrValue(attrs, 'fill-opacity') == null &&
-      attrValue(attrs, 'opacity') == null;
-    const overlapSafe = !filled && stroked && opaque;
-    // Filled and stroked in one opaque colour, figures may touch as long as their fills do not
-    // overlap, where the non-zero rule could leave a hole that the fills one by one would not.
-    const sw = stroked ? Number(attrValue(attrs, 'stroke-width') ?? 1) : 0;
-    const margin =
-      filled && stroked && opaque && fill === stroke
-        ? -TOUCHING
-        : (stroked ? STROKE_REACH * (isFinite(sw) ? sw : 1) : 0) + 1;
-    if (
-      run != null &&
-      run.count < MAX_JOINED_FIGURES &&
-      this.root.lastChild === run.node &&
-      // Rectangles and ellipses share their look's attributes and join as outlines; paths have
-      // line joins and caps of their own.
-      (run.tag == 'path') === (tag == 'path') &&
-      run.look === look &&
-      (overlapSafe || !touches(run.box, run.margin, shape.box, margin))
-    ) {
-      const d = run.d + ' ' + shape.d;
-      if (run.node.nodeName == 'path') {
-        run.node.setAttribute('d', d);
-      } else {
-        const path = fromTemplate(this, 'path', ['d', d], attrs);
-        this.templateNode = null;
-        this.root.replaceChild(path, run.node);
-        run.node = path;
-      }
-      run.d = d;
-      run.box = [
-        Math.min(run.box[0], shape.box[0]),
-        Math.min(run.box[1], shape.box[1]),
-        Math.max(run.box[2], shape.box[2]),
-        Math.max(run.box[3], shape.box[3]),
-      ];
-      run.count++;
-      this.figureRun = run;
-      return true;
-    }
-    // This figure is painted on its own; the next may join it once it is in place.
-    const node = fromTemplate(this, tag, own, attrs);
-    this.templateNode = null;
-    this.root.appendChild(node);
-    this.figureRun = { node, tag, look, d: shape.d, box: shape.box, overlapSafe, margin, count: 1 };
-    return true;
-  }
-
-  /**
-   * The outline of a figure about to be painted as path data (the current path, or the rectangle's
-   * or ellipse's outline from its own attributes, starting where the element's own outline starts
-   * and turning the same way), and the box of its points; none for a figure without one.
-   */
-  private figureOutline(tag: string, own: string[]): { d: string; box: Edges } | null {
-    if (tag == 'path') {
-      const box = this.path != null ? pathEdges(this.path) : null;
-      const d = attrValue(own, 'd');
-      return box != null && d != null ? { d, box } : null;
-    }
-    const num = (name: string) => {
-      const v = attrValue(own, name);
-      return v != null ? Number(v) : NaN;
-    };
-    const f = (v: number) => this.format(v);
-    if (tag == 'rect') {
-      const x = num('x');
-      const y = num('y');
-      const w = num('width');
-      const h = num('height');
-      if (!(w > 0 && h > 0 && isFinite(x) && isFinite(y))) return null;
-      let rx = num('rx');
-      let ry = num('ry');
-      // A radius left out is the other one, and neither is more than half the side.
-      if (isNaN(rx)) rx = isNaN(ry) ? 0 : ry;
-      if (isNaN(ry)) ry = rx;
-      rx = Math.min(rx, w / 2);
-      ry = Math.min(ry, h / 2);
-      const r = x + w;
-      const b = y + h;
-      const box: Edges = [x, y, r, b];
-      if (!(rx > 0 && ry > 0)) {
-        return { d: `M ${f(x)} ${f(y)} L ${f(r)} ${f(y)} L ${f(r)} ${f(b)} L ${f(x)} ${f(b)} Z`, box };
-      }
-      const a = `A ${f(rx)} ${f(ry)} 0 0 1 `;
-      return {
-        d:
-          `M ${f(x + rx)} ${f(y)} L ${f(r - rx)} ${f(y)} ${a}${f(r)} ${f(y + ry)} ` +
-          `L ${f(r)} ${f(b - ry)} ${a}${f(r - rx)} ${f(b)} L ${f(x + rx)} ${f(b)} ` +
-          `${a}${f(x)} ${f(b - ry)} L ${f(x)} ${f(y + ry)} ${a}${f(x + rx)} ${f(y)} Z`,
-        box,
-      };
-    }
-    const cx = num('cx');
-    const cy = num('cy');
-    const rx = num('rx');
-    const ry = num('ry');
-    if (!(rx > 0 && ry > 0 && isFinite(cx) && isFinite(cy))) return null;
-    const a = `A ${f(rx)} ${f(ry)} 0 1 1 `;
-    return {
-      d: `M ${f(cx + rx)} ${f(cy)} ${a}${f(cx - rx)} ${f(cy)} ${a}${f(cx + rx)} ${f(cy)} Z`,
-      box: [cx - rx, cy - ry, cx + rx, cy + ry],
-    };
   }
 
   /** Writes the state's fill on the prepared element: a colour, a gradient or a fill pattern. */
@@ -1980,8 +1771,7 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
       const cy = this.textLineY(y, h, size, 1, clip, overflow, valign);
       const ty = String(this.format(this.format(cy * s.scale) + this.textOffset));
       const text = fromTemplate(this, 'text', ['x', tx, 'y', ty], attrs);
-      const line = str.endsWith('\r') ? str.slice(0, -1) : str;
-      zqUtils.write(text, joinable ? spanLine(line) : line);
+      zqUtils.write(text, str.endsWith('\r') ? str.slice(0, -1) : str);
       this.root.appendChild(text);
       this.textRun = plain ? { group: text, attrs, text: null, ltr: joinable, bare: true } : null;
       return;
@@ -2019,7 +1809,7 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
         const text = this.createElement(lineTag);
         text.setAttribute('x', tx);
         text.setAttribute('y', String(this.format(this.format(cy * s.scale) + this.textOffset)));
-        zqUtils.write(text, joinable ? spanLine(line) : line);
+        zqUtils.write(text, line);
         lineParent.appendChild(text);
       }
       cy += lh;
