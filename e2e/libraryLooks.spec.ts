@@ -6,12 +6,11 @@ import { fileURLToPath } from 'node:url';
 import { createGraphInPage } from './support/gestures';
 import { openStartPage } from './support/page';
 
-// The painters of these libraries draw fewer elements than they did (texts of one look as spans of
-// one text, parts of one colour as one path, texts after the figures they sit on). Each shape of
-// each library, with its default style and each of its samples at the gallery's two sizes, is drawn
-// in the page and compared, as a picture, with the drawing it had before: the markup stored in
-// `support/libraryLooks/`. Both pictures are rendered by the same browser, so fonts and smoothing
-// are the same on both sides.
+// Each shape of each library, with its default style and each of its samples at the gallery's two
+// sizes, is drawn in the page and compared, as a picture, with its recorded drawing: the markup
+// stored in `support/libraryLooks/`. Both pictures are rendered by the same browser, so fonts and
+// smoothing are the same on both sides; a change to a painter or to the canvas that alters what a
+// shape looks like beyond the smoothing of its rims fails here.
 //
 // LIBRARY_LOOKS_RECORD=1 writes the stored drawings anew from the build under test; only a change
 // meant to alter what a shape looks like does that.
@@ -134,7 +133,7 @@ async function comparePictures(page: Page, pairs: Array<[Drawn, Drawn]>) {
 }
 
 for (const lib of LIBRARIES) {
-  test(`every ${lib} shape looks as it did before its drawing was made leaner`, async ({ page }) => {
+  test(`every ${lib} shape looks as its recorded drawing`, async ({ page }) => {
     test.setTimeout(180_000);
     await openStartPage(page);
     await createGraphInPage(page, { left: 0, top: 0, width: 400, height: 300 });
@@ -161,3 +160,52 @@ for (const lib of LIBRARIES) {
     expect(results.filter((r) => r.drawn > 0).length).toBeGreaterThan(results.length / 2);
   });
 }
+
+/** Shapes that size their parts by their texts, with texts of spaces, kerning pairs and other scripts. */
+const MEASURED_STYLES = [8, 12, 17, 27].flatMap((size) => [
+  `shape=zqgraph.mockup.text.linkBar;textSize=${size};mainText=Window Title,+Sub Text,AVATAR,To  do`,
+  `shape=zqgraph.mockup.navigation.stepBar;textSize=${size};mainText=Привет мир,+W.A.V.E,fi fl ffi`,
+  `shape=zqgraph.mockup.navigation.breadcrumb;textSize=${size};mainText=Home, Products ,日本語,Ünïcödé`,
+  `shape=zqgraph.mockup.containers.horTabBar;textSize=${size};tabs=+Tab 1,Yet another tab,Ill`,
+  `shape=zqgraph.mockup.text.callout;textSize=${size};mainText=Note this, please`,
+]);
+
+/** The markup of each measured style drawn in a fresh page, and how often the page's own measure ran. */
+async function drawMeasured(page: Page): Promise<{ markup: string[]; engineMeasures: number }> {
+  await openStartPage(page);
+  await createGraphInPage(page, { left: 0, top: 0, width: 600, height: 300 });
+  return page.evaluate((styles) => {
+    const g = globalThis as any;
+    let engineMeasures = 0;
+    const measure = g.zqUtils.getSizeForString;
+    g.zqUtils.getSizeForString = function (...args: unknown[]) {
+      engineMeasures++;
+      return measure.apply(this, args);
+    };
+    const graph = g.testGraph;
+    const parent = graph.getDefaultParent();
+    const markup = styles.map((style) => {
+      const cell = graph.insertVertex(parent, null, null, 20, 20, 80, 60, style);
+      const html = (graph.getView().getState(cell).shape.node as Element).outerHTML;
+      graph.removeCells([cell]);
+      return html;
+    });
+    return { markup, engineMeasures };
+  }, MEASURED_STYLES);
+}
+
+test('shapes sized by their texts measure them from font metrics, as the page would lay them out', async ({
+  browser,
+}) => {
+  const metrics = await browser.newPage();
+  const laidOut = await browser.newPage();
+  // Without the drawing context the texts are measured by laying them out in the page.
+  await laidOut.addInitScript(() => {
+    delete (globalThis as { OffscreenCanvas?: unknown }).OffscreenCanvas;
+  });
+  const a = await drawMeasured(metrics);
+  const b = await drawMeasured(laidOut);
+  expect(a.engineMeasures).toBe(0);
+  expect(b.engineMeasures).toBeGreaterThan(0);
+  expect(a.markup).toEqual(b.markup);
+});
