@@ -21,6 +21,11 @@ const LIBRARIES = [
   'mockup_containers',
   'mockup_text',
   'mockup_navigation',
+  'mockup_buttons',
+  'mockup_graphics',
+  'mockup_markup',
+  'mockup_misc',
+  'ios7ui',
   'android',
 ];
 const SIZES: ReadonlyArray<readonly [number, number]> = [
