@@ -81,6 +81,21 @@ function buildEdgeModel(names: readonly string[]): zqGraphModel {
   return model;
 }
 
+/**
+ * Link bars whose captions no earlier page showed: a shape sized by its texts measures each new text
+ * once, so this page shows what measuring costs where the other pages show what it costs when
+ * remembered. Each page gets texts of its own.
+ */
+const FRESH_TEXT_LIBRARY = 'mockup_text';
+let freshPages = 0;
+function freshTextStyles(): string[] {
+  const page = freshPages++;
+  return Array.from(
+    { length: CELLS },
+    (_, i) => `shape=zqgraph.mockup.text.linkBar;mainText=Item ${page}.${i},+Next ${i},Last ${page}`,
+  );
+}
+
 export default async function (ctx: BenchContext): Promise<BenchResult[]> {
   // Stencils a painter draws are loaded from the built pages, as the application loads them.
   (globalThis as { STENCIL_PATH?: string }).STENCIL_PATH = ctx.webappUrl + 'stencils';
@@ -133,6 +148,20 @@ export default async function (ctx: BenchContext): Promise<BenchResult[]> {
       name: `first display of 1,000 ${lib.name} shapes (${names.length} styles) vs plain rectangles`,
       ratio: r.ratio,
       target: TARGET,
+      detail: r.detail,
+    });
+  }
+  if (ONLY.length == 0 || ONLY.includes(FRESH_TEXT_LIBRARY)) {
+    const r = compareSteps(
+      firstDisplay(() => buildModel(freshTextStyles())),
+      firstDisplay(() => buildModel([])),
+      9,
+      2,
+    );
+    results.push({
+      name: `first display of 1,000 ${FRESH_TEXT_LIBRARY} link bars with texts not shown before vs plain rectangles`,
+      ratio: r.ratio,
+      target: null,
       detail: r.detail,
     });
   }

@@ -1,5 +1,7 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { measureTextRemembered, setTextMeasurer } from './textList';
+import { zqUtils } from '../../zqgraph/util/zqUtils';
+import { measureText, measureTextRemembered, setTextMeasurer } from './textList';
 
 describe('the remembered text measure', () => {
   afterEach(() => setTextMeasurer(null));
@@ -16,5 +18,23 @@ describe('the remembered text measure', () => {
     expect(asked).toEqual(['ab@10', 'ab@12']);
     setTextMeasurer((text, size) => ({ width: text.length * size * 2, height: size }));
     expect(measureTextRemembered('ab', 10).width).toBe(40);
+  });
+});
+
+describe('the text measure without a drawing context', () => {
+  it("falls back to the page's own layout of the text", () => {
+    const calls: unknown[][] = [];
+    const own = zqUtils.getSizeForString;
+    zqUtils.getSizeForString = (...args: Parameters<typeof own>) => {
+      calls.push(args);
+      return own.call(zqUtils, ...args);
+    };
+    try {
+      measureText('a<b', 12, null, 1);
+    } finally {
+      zqUtils.getSizeForString = own;
+    }
+    // The text reaches the page's measure as text, never as markup.
+    expect(calls.map((c) => c.slice(0, 3))).toEqual([['a&lt;b', 12, 'Helvetica']]);
   });
 });

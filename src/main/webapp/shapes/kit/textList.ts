@@ -76,7 +76,76 @@ const engineMeasurer: TextMeasurer = (text, fontSize, fontFamily, fontStyle) => 
   return { width: r.width, height: r.height };
 };
 
-let measurer: TextMeasurer = engineMeasurer;
+/** White space the page collapses in a text laid out on one line: runs become one space, ends none. */
+const COLLAPSED_SPACE = /[ \t\n\r\f]+/g;
+const EDGE_SPACE = /^ | $/g;
+/** The page lays texts out in 64ths of a pixel and gives their boxes in whole pixels. */
+const LAYOUT_UNITS_PER_PIXEL = 64;
+/** A font no page has, written before each font so that one the context refuses is told apart. */
+const REFUSED_FONT = '1px __refused__';
+
+/** The drawing context texts are measured in, made once; none where the page offers none. */
+let metricsContext: OffscreenCanvasRenderingContext2D | null | undefined;
+
+function measuringContext(): OffscreenCanvasRenderingContext2D | null {
+  if (metricsContext === undefined) {
+    metricsContext = null;
+    try {
+      if (typeof OffscreenCanvas === 'function') {
+        const context = new OffscreenCanvas(1, 1).getContext('2d');
+        // Kerning as the page's text has it: the context leaves it to the browser otherwise.
+        if (context != null && 'fontKerning' in context) {
+          context.fontKerning = 'normal';
+          metricsContext = context;
+        }
+      }
+    } catch {
+      metricsContext = null;
+    }
+  }
+  return metricsContext;
+}
+
+/**
+ * Measures a text from the font's metrics through a drawing context, as the engine's measure lays
+ * it out in the page (one line, white space collapsed, whole pixels, line height), but without
+ * putting anything into the page: the engine's measure makes the browser lay out the whole page,
+ * with every shape drawn so far, for each new text. Gives none where no context can take the font.
+ */
+function fontMetricSize(
+  text: string,
+  fontSize: number,
+  fontFamily?: string | null,
+  fontStyle?: number | null,
+): { width: number; height: number } | null {
+  const context = measuringContext();
+  if (context == null || !isFinite(fontSize)) return null;
+  const style = fontStyle ?? 0;
+  const size = Math.round(fontSize);
+  const font =
+    ((style & zqConstants.FONT_ITALIC) == zqConstants.FONT_ITALIC ? 'italic ' : '') +
+    ((style & zqConstants.FONT_BOLD) == zqConstants.FONT_BOLD ? 'bold ' : '') +
+    size +
+    'px ' +
+    (fontFamily ?? zqConstants.DEFAULT_FONTFAMILY);
+  context.font = REFUSED_FONT;
+  context.font = font;
+  if (context.font == REFUSED_FONT) return null;
+  const line = text.replace(COLLAPSED_SPACE, ' ').replace(EDGE_SPACE, '');
+  if (line === '') return { width: 0, height: 0 };
+  const width = Math.ceil(context.measureText(line).width * LAYOUT_UNITS_PER_PIXEL) / LAYOUT_UNITS_PER_PIXEL;
+  const lineHeight = zqConstants.ABSOLUTE_LINE_HEIGHT
+    ? Number(fontSize) * zqConstants.LINE_HEIGHT
+    : size * zqConstants.LINE_HEIGHT;
+  return { width: Math.round(width), height: Math.round(lineHeight) };
+}
+
+/** The font's metrics where a drawing context can take the font, else the engine's measure. */
+const fontMetricMeasurer: TextMeasurer = (text, fontSize, fontFamily, fontStyle) =>
+  fontMetricSize(text, fontSize, fontFamily, fontStyle) ??
+  engineMeasurer(text, fontSize, fontFamily, fontStyle);
+
+let measurer: TextMeasurer = fontMetricMeasurer;
 /** Measures with the measurer in force. */
 export function measureText(
   text: string,
@@ -87,9 +156,9 @@ export function measureText(
   return measurer(text, fontSize, fontFamily, fontStyle);
 }
 
-/** Replaces the measurer (tests give a deterministic one); null puts the engine's back. */
+/** Replaces the measurer (tests give a deterministic one); null puts the font-metric one back. */
 export function setTextMeasurer(m: TextMeasurer | null): void {
-  measurer = m ?? engineMeasurer;
+  measurer = m ?? fontMetricMeasurer;
   remembered.clear();
 }
 
@@ -98,7 +167,7 @@ const remembered = new Map<string, { width: number; height: number }>();
 
 /**
  * Measures as `measureText` does, remembering the sizes: for painters that measure the same texts
- * on every repaint, where the engine's measure lays out the page each time.
+ * on every repaint.
  */
 export function measureTextRemembered(
   text: string,
