@@ -174,6 +174,50 @@ describe('zqGraphView drawing a large page in slices', () => {
     expect(painted.length).toBe(2 * VERTICES);
   });
 
+  it('leaves the new cells of an insertion drawn in parts out of sight waiting, and draws them once asked', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    const { graph, container } = createGraph();
+    Object.defineProperty(container, 'clientWidth', { value: 300 });
+    Object.defineProperty(container, 'clientHeight', { value: 200 });
+    const view = graph.getView();
+    view.drawVisibleFirst = true;
+    const model = graph.getModel();
+    const parent = graph.getDefaultParent();
+    const cells: zqCell[] = [];
+    view.newCellsInSightOnly = true;
+    model.beginUpdate();
+    try {
+      for (let i = 0; i < 200; i++) {
+        cells.push(graph.insertVertex(parent, 'n' + i, 'N' + i, (i % 20) * 100, Math.floor(i / 20) * 100, 40, 30));
+      }
+      for (let i = 1; i < 200; i++) graph.insertEdge(parent, 'ne' + i, '', cells[i - 1], cells[i]);
+      graph.processOpenEdit();
+      while (view.validateSome(50) > 0);
+    } finally {
+      model.endUpdate();
+    }
+    const near = cells[1];
+    const far = cells[199];
+    expect(view.getState(near)!.shape).not.toBeNull();
+    expect(view.getState(far)!.shape).toBeNull();
+    expect(view.isUndrawn(far)).toBe(true);
+    // The bounds hold what waits, and no frame draws it while the insertion's passes may go on.
+    const bounds = view.getGraphBounds();
+    const last = view.getState(far)!;
+    expect(bounds.x + bounds.width).toBeGreaterThanOrEqual(last.x + last.width);
+    expect(bounds.y + bounds.height).toBeGreaterThanOrEqual(last.y + last.height);
+    expect(frames).toEqual([]);
+    view.newCellsInSightOnly = false;
+    view.drawWaitingLater();
+    while (view.getUndrawnCount() > 0 && frames.length > 0) frames.shift()!(performance.now());
+    expect(view.getUndrawnCount()).toBe(0);
+    expect(view.getState(far)!.shape).not.toBeNull();
+    // The elements stand in model order, as if all had been drawn at once.
+    const order = drawnNodes(graph).filter((n) => cells.some((c) => view.getState(c)!.shape!.node === n));
+    expect(order).toEqual(cells.map((c) => view.getState(c)!.shape!.node));
+  });
+
   it('draws a small page whole, and a view without the setting whole at any size', () => {
     const { graph } = createGraph();
     graph.getView().drawVisibleFirst = true;

@@ -180,6 +180,16 @@ export class zqGraphView extends zqEventSource {
   private waitingArea: zqRectangle | null = null;
   /** The deferred drawing's own pass runs, which draws the waiting cells it was given. */
   private drawingWaiting = false;
+  /**
+   * While set, the incremental passes of a page drawn visible-first leave the cells they draw for
+   * the first time out of sight waiting, as a full validation does, so that a large insertion
+   * costs the drawing of what is in sight only; their states, bounds and routes are made all the
+   * same. No slice of the deferred drawing runs meanwhile: `drawWaitingLater` starts it once the
+   * caller's passes are over.
+   */
+  newCellsInSightOnly = false;
+  /** Where the current incremental pass draws the cells it draws for the first time; see `newCellsInSightOnly`. */
+  private newCellsArea: zqRectangle | null = null;
   /** The frame of the next slice of deferred drawing, while one is requested. */
   private deferredFrame: { win: Window; id: number } | null = null;
   /** How many cells out of sight the next slice draws, kept to the time a slice may take. */
@@ -763,10 +773,15 @@ export class zqGraphView extends zqEventSource {
     const cells = this.takeInvalidCells(this.validationLimit);
     if (cells.length == 0) return [];
     this.waitingArea = this.undrawn.size > 0 && !this.drawingWaiting ? this.getVisibleArea() : null;
+    this.newCellsArea =
+      this.newCellsInSightOnly && this.drawVisibleFirst && this.isRendering() && !this.drawingWaiting
+        ? (this.waitingArea ?? this.getVisibleArea())
+        : null;
     try {
       return this.validateTakenCells(start, cells);
     } finally {
       this.waitingArea = null;
+      this.newCellsArea = null;
     }
   }
 
@@ -809,8 +824,10 @@ export class zqGraphView extends zqEventSource {
     // The model does not change meanwhile, so for many states the places of children among their
     // siblings are tabled once per parent rather than searched for each state; for a few, searching
     // costs less than tabling a large parent.
+    // The deferred drawing's slices keep one table across them while the model stays as it is, so
+    // that a page of many cells is not searched or tabled again for each slice.
     this.childIndexes =
-      drawn.length < INDEX_TABLE_MIN_STATES
+      drawn.length < INDEX_TABLE_MIN_STATES && !this.drawingWaiting
         ? null
         : this.validationLimit != Infinity
           ? this.getPartsIndexes()
@@ -825,7 +842,7 @@ export class zqGraphView extends zqEventSource {
       }
     } finally {
       this.childIndexes = null;
-      if (this.invalidCells.size == 0) this.partsIndexes = null;
+      if (this.invalidCells.size == 0 && !this.drawingWaiting) this.partsIndexes = null;
     }
     return validated;
   }
@@ -1409,7 +1426,9 @@ export class zqGraphView extends zqEventSource {
             false,
           );
           const area =
-            this.drawnArea ?? (this.waitingArea != null && this.undrawn.has(cell) ? this.waitingArea : null);
+            this.drawnArea ??
+            (this.waitingArea != null && this.undrawn.has(cell) ? this.waitingArea : null) ??
+            (state.shape == null ? this.newCellsArea : null);
           // An edge out of sight may leave its route for later as well: its state holds the bounds
           // its ends and control points span until it is drawn or its points are read.
           if (area == null || state.shape != null || !this.isRoutedLater(state, area)) {
@@ -2594,6 +2613,16 @@ export class zqGraphView extends zqEventSource {
     return cell != null && this.undrawn.has(cell);
   }
 
+  /**
+   * Starts drawing the cells left waiting by passes with `newCellsInSightOnly`, over the next frames,
+   * those in sight first; the next frame shows what the passes drew.
+   */
+  drawWaitingLater(): void {
+    if (this.undrawn.size == 0) return;
+    this.sightOnly = true;
+    this.requestDeferredDrawing();
+  }
+
   private requestDeferredDrawing(): void {
     const win = this.graph.container?.ownerDocument?.defaultView;
     if (this.deferredFrame != null || win == null) return;
@@ -2615,7 +2644,7 @@ export class zqGraphView extends zqEventSource {
    * others in model order as the time of a slice allows, judged by the pace of the slices before.
    */
   private drawDeferredSlice(): void {
-    if (this.undrawn.size == 0 || this.drawPane == null) return;
+    if (this.undrawn.size == 0 || this.drawPane == null || this.newCellsInSightOnly) return;
     // Where every pass walks the whole page (drawings that depend on other cells), one walk draws
     // the rest, rather than one walk per slice.
     if (this.isFullValidationRequired()) {
@@ -2683,6 +2712,7 @@ export class zqGraphView extends zqEventSource {
       this.validateSome(this.invalidCells.size);
     } finally {
       this.drawingWaiting = false;
+      if (this.undrawn.size == 0 && this.invalidCells.size == 0) this.partsIndexes = null;
     }
     if (!sameBox(before, this.graphBounds)) this.graph.sizeDidChange();
   }
