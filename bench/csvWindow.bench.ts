@@ -45,6 +45,22 @@ export async function importThroughDialog(ctx: BenchContext, rows: number) {
         if (!p.cancelButton.disabled && p.container.isConnected) cancelShown++;
       }
     };
+    // The window writes a draft of the imported document once it is due; what one takes from the
+    // heap is told apart, since it comes on top of the import's own.
+    const file = ui.getCurrentFile();
+    const saveDraft = file.saveDraft;
+    let drafts = 0;
+    let draftGrowth = 0;
+    file.saveDraft = function (this: unknown, ...args: unknown[]) {
+      const h0 = heapUsed();
+      try {
+        return saveDraft.apply(this, args);
+      } finally {
+        drafts++;
+        draftGrowth = Math.max(draftGrowth, heapUsed() - h0);
+        sample();
+      }
+    };
     const sampler = app.win.setInterval(sample, 0);
     const watch = watchFrames(app.win);
     const t0 = performance.now();
@@ -63,10 +79,17 @@ export async function importThroughDialog(ctx: BenchContext, rows: number) {
     sample();
     app.win.clearInterval(sampler);
     const restFrames = restWatch.stop();
-    // What the drawn document keeps once the garbage of drawing it is gone.
-    gc();
-    const kept = heapUsed() - before;
-    return { ms: end - t0, peak, kept, progressSeen, cancelShown, frames, restMs: restEnd - end, restFrames };
+    return {
+      ms: end - t0,
+      peak,
+      drafts,
+      draftGrowth,
+      progressSeen,
+      cancelShown,
+      frames,
+      restMs: restEnd - end,
+      restFrames,
+    };
   } finally {
     app.close();
   }
@@ -105,8 +128,8 @@ export default async function (ctx: BenchContext): Promise<BenchResult[]> {
       ratio: large.peak / LARGE_HEAP_TARGET,
       target: 1,
       detail:
-        `${mb(large.peak)} above the heap before it, ${mb(large.kept)} kept once drawn; ` +
-        `${mb(small.peak)} at 10,000 rows`,
+        `${mb(large.peak)} above the heap before it; ${large.drafts} draft(s) written meanwhile, ` +
+        `the largest adding ${mb(large.draftGrowth)} in its task; ${mb(small.peak)} at 10,000 rows`,
     },
   ];
 }

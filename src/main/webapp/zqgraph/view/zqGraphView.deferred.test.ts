@@ -4,7 +4,7 @@ import type { zqCell } from '../model/zqCell';
 import { zqRectangle } from '../util/zqRectangle';
 import { zqImageExport } from '../canvas/zqImageExport';
 import { zqPrintPreview } from '../ui/zqPrintPreview';
-import { DEFERRED_DRAWING_MIN_STATES } from './zqGraphView';
+import { DEFERRED_DRAWING_MAX_SLICE_MS, DEFERRED_DRAWING_MIN_STATES, DEFERRED_DRAWING_SLICE_MS } from './zqGraphView';
 import { box, createGraph, drawnNodes, points, update } from './graph/testGraph.testutil';
 
 const COLUMNS = 40;
@@ -137,6 +137,36 @@ describe('zqGraphView drawing a large page in slices', () => {
     }
     expect(view.getUndrawnCount()).toBe(0);
     expect(slices).toBeGreaterThan(1);
+  });
+
+  it('runs a slice as long as the page took between slices, up to a limit', () => {
+    // Drawing costs 1 ms a cell on this clock; the page takes `pause` ms between two slices.
+    const drawnPerSlice = (pause: number) => {
+      const frames: FrameRequestCallback[] = [];
+      vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+      let clock = 0;
+      vi.spyOn(performance, 'now').mockImplementation(() => clock);
+      const sliced = grid(true);
+      const view = sliced.graph.getView() as unknown as { drawWaiting(cells: zqCell[]): void };
+      const drawWaiting = view.drawWaiting;
+      view.drawWaiting = function (this: unknown, cells: zqCell[]) {
+        clock += cells.length;
+        drawWaiting.call(this, cells);
+      };
+      const counts: number[] = [];
+      while (frames.length > 0 && counts.length < 4) {
+        const before = sliced.graph.getView().getUndrawnCount();
+        clock += pause;
+        frames.shift()!(clock);
+        counts.push(before - sliced.graph.getView().getUndrawnCount());
+      }
+      vi.restoreAllMocks();
+      return counts;
+    };
+    // The first slice shows what came into sight, the second the first pace; the third follows the pause.
+    expect(drawnPerSlice(10)[2]).toBe(DEFERRED_DRAWING_SLICE_MS);
+    expect(drawnPerSlice(200)[2]).toBe(200);
+    expect(drawnPerSlice(100000)[2]).toBe(DEFERRED_DRAWING_MAX_SLICE_MS);
   });
 
   it('ends where every pass must walk the whole page (drawings that depend on other cells)', () => {

@@ -194,6 +194,8 @@ export class zqGraphView extends zqEventSource {
   private deferredFrame: { win: Window; id: number } | null = null;
   /** How many cells out of sight the next slice draws, kept to the time a slice may take. */
   private deferredPace = DEFERRED_DRAWING_FIRST_CELLS;
+  /** When the last slice of the deferred drawing ended, ms; none before the first of a run of slices. */
+  private lastSliceEnd: number | null = null;
   /**
    * The next slice draws only what came into sight: the frame after a full validation shows what
    * that validation drew, and the rest waits for the frames after it.
@@ -2668,12 +2670,18 @@ export class zqGraphView extends zqEventSource {
     }
     for (const cell of later) cells.push(cell);
     const t0 = performance.now();
+    // The page takes longer to style and paint between slices the more it shows; a slice then runs
+    // as long as that pause, so that the drawing is not spread over ever more of those frames.
+    const gap = this.lastSliceEnd != null ? t0 - this.lastSliceEnd : 0;
+    const sliceMs = Math.min(DEFERRED_DRAWING_MAX_SLICE_MS, Math.max(DEFERRED_DRAWING_SLICE_MS, gap));
     this.drawWaiting(cells);
-    const elapsed = performance.now() - t0;
+    const end = performance.now();
+    const elapsed = end - t0;
     if (later.length > 0 && elapsed > 0) {
-      const pace = Math.round((cells.length * DEFERRED_DRAWING_SLICE_MS) / elapsed);
+      const pace = Math.round((cells.length * sliceMs) / elapsed);
       this.deferredPace = Math.min(DEFERRED_DRAWING_MAX_CELLS, Math.max(DEFERRED_DRAWING_MIN_CELLS, pace));
     }
+    this.lastSliceEnd = this.undrawn.size > 0 ? end : null;
     if (this.undrawn.size > 0) this.requestDeferredDrawing();
   }
 
@@ -2748,6 +2756,8 @@ export const DEFERRED_DRAWING_MIN_STATES = 2000;
 export const DEFERRED_DRAWING_MARGIN = 0.25;
 /** Time one frame's slice of the deferred drawing aims at, ms. */
 export const DEFERRED_DRAWING_SLICE_MS = 48;
+/** Longest a slice of the deferred drawing runs where the page takes long to paint between slices, ms. */
+export const DEFERRED_DRAWING_MAX_SLICE_MS = 300;
 /** How far beyond its ends and control points an edge's route may reach, unscaled. */
 const DEFERRED_ROUTE_MARGIN = 100;
 /** Cells out of sight that the first slice draws, before the pace of drawing is known. */
