@@ -1,8 +1,10 @@
 // CSV of 49,000 rows (a tree of rows, compact tree layout) imported as a user does: the window's CSV
 // dialog, its text pasted, its Import pressed, until the progress dialog has gone and the imported
-// cells are painted; against 10,000 rows imported the same way in the same window's build. The peak
-// JS heap above the heap before the import is sampled at every frame and progress step. The detail
-// tells the progress steps seen and the longest frame.
+// cells are painted; against 10,000 rows imported the same way in the same window's build. A window
+// that draws large pages what is in sight first draws the rest of the import over the frames after
+// it: that drawing is timed until no cell waits, and reported with its frames. The peak JS heap above
+// the heap before the import is sampled at every frame and progress step, through the drawing of the
+// rest too. The detail tells the progress steps seen and the longest frame.
 import type { BenchContext, BenchResult } from './support';
 import { csvTree } from './csvTree';
 import { describeFrames, gc, heapUsed, nextPaint, openAppWindow, until, watchFrames } from './appWindowSupport';
@@ -12,7 +14,7 @@ const SMALL_ROWS = 10000;
 /** Targets of the 49,000-row import. */
 const LARGE_TARGET_MS = 15000;
 const LARGE_HEAP_TARGET = 500e6;
-/** The longest one import may take before the benchmark gives up, ms. */
+/** The longest one import, and then the drawing of its rest, may take before the benchmark gives up, ms. */
 const IMPORT_LIMIT_MS = 600000;
 
 export async function importThroughDialog(ctx: BenchContext, rows: number) {
@@ -43,6 +45,22 @@ export async function importThroughDialog(ctx: BenchContext, rows: number) {
         if (!p.cancelButton.disabled && p.container.isConnected) cancelShown++;
       }
     };
+    // The window writes a draft of the imported document once it is due; what one takes from the
+    // heap is told apart, since it comes on top of the import's own.
+    const file = ui.getCurrentFile();
+    const saveDraft = file.saveDraft;
+    let drafts = 0;
+    let draftGrowth = 0;
+    file.saveDraft = function (this: unknown, ...args: unknown[]) {
+      const h0 = heapUsed();
+      try {
+        return saveDraft.apply(this, args);
+      } finally {
+        drafts++;
+        draftGrowth = Math.max(draftGrowth, heapUsed() - h0);
+        sample();
+      }
+    };
     const sampler = app.win.setInterval(sample, 0);
     const watch = watchFrames(app.win);
     const t0 = performance.now();
@@ -54,9 +72,24 @@ export async function importThroughDialog(ctx: BenchContext, rows: number) {
     );
     const end = await nextPaint(app.win);
     sample();
-    app.win.clearInterval(sampler);
     const frames = watch.stop();
-    return { ms: end - t0, peak, progressSeen, cancelShown, frames };
+    const restWatch = watchFrames(app.win);
+    await until(() => (sample(), graph.view.getUndrawnCount() == 0), IMPORT_LIMIT_MS, 'the rest of the drawing');
+    const restEnd = await nextPaint(app.win);
+    sample();
+    app.win.clearInterval(sampler);
+    const restFrames = restWatch.stop();
+    return {
+      ms: end - t0,
+      peak,
+      drafts,
+      draftGrowth,
+      progressSeen,
+      cancelShown,
+      frames,
+      restMs: restEnd - end,
+      restFrames,
+    };
   } finally {
     app.close();
   }
@@ -78,6 +111,13 @@ export default async function (ctx: BenchContext): Promise<BenchResult[]> {
         describeFrames(large.frames),
     },
     {
+      name: 'drawing of the rest of the 49,000-row CSV import after it ended, s',
+      ratio: large.restMs / 1000,
+      target: null,
+      unit: 's',
+      detail: describeFrames(large.restFrames),
+    },
+    {
       name: 'CSV import through the window’s dialog, 49,000 rows vs 4.9 × 10,000 rows',
       ratio: large.ms / (small.ms * (LARGE_ROWS / SMALL_ROWS)),
       target: 1,
@@ -87,7 +127,9 @@ export default async function (ctx: BenchContext): Promise<BenchResult[]> {
       name: 'peak JS heap of the 49,000-row CSV import in the window vs 500 MB',
       ratio: large.peak / LARGE_HEAP_TARGET,
       target: 1,
-      detail: `${mb(large.peak)} above the heap before it; ${mb(small.peak)} at 10,000 rows`,
+      detail:
+        `${mb(large.peak)} above the heap before it; ${large.drafts} draft(s) written meanwhile, ` +
+        `the largest adding ${mb(large.draftGrowth)} in its task; ${mb(small.peak)} at 10,000 rows`,
     },
   ];
 }

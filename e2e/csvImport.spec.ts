@@ -488,6 +488,66 @@ test('the cancel of a long CSV import still takes it all back while its edit end
   ).toEqual([0, 0]);
 });
 
+test('a long CSV import laid out as a tree shows what is in sight at once and draws the rest over the next frames', async ({
+  page,
+}) => {
+  const count = 6000;
+  const csv =
+    '# identity: id\n# width: 80\n# height: 30\n' +
+    '# connect: {"from": "boss", "to": "id", "invert": true}\n' +
+    '# layout: [{"layout": "zqCompactTreeLayout", "config": {"horizontal": false}}]\n' +
+    manyRows(count).split('\n').slice(3).join('\n');
+  await csvDialogWith(page, csv);
+  await page.locator('.geDialog button', { hasText: await text(page, 'import') }).click();
+  await expect(page.locator('.geCsvImportProgress')).toHaveCount(0, { timeout: 120000 });
+  // Every vertex in the visible part of the page is drawn and shown by the next frame, while cells
+  // far out of sight may still wait, with their states and the selection there already.
+  const sight = () =>
+    page.evaluate(
+      () =>
+        new Promise<number[]>((resolve) =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              const graph = (globalThis as any).ui.editor.graph;
+              const view = graph.view;
+              const c = graph.container as HTMLElement;
+              const cells = graph.getModel().getChildren(graph.getDefaultParent());
+              let inSight = 0;
+              let inSightDrawn = 0;
+              for (const cell of cells) {
+                const s = view.getState(cell);
+                if (!cell.vertex || s == null) continue;
+                const seen =
+                  s.x < c.scrollLeft + c.clientWidth && s.x + s.width > c.scrollLeft &&
+                  s.y < c.scrollTop + c.clientHeight && s.y + s.height > c.scrollTop;
+                if (!seen) continue;
+                inSight++;
+                const node = s.shape?.node as Element | undefined;
+                if (node != null && getComputedStyle(node).visibility == 'visible') inSightDrawn++;
+              }
+              resolve([inSight, inSightDrawn, view.getStates().getCount(), graph.getSelectionCount()]);
+            }),
+          ),
+        ),
+    );
+  const [inSight, inSightDrawn, states, selected] = await sight();
+  expect(inSight).toBeGreaterThan(0);
+  expect(inSightDrawn).toBe(inSight);
+  expect(states).toBe(2 * count + 1);
+  expect(selected).toBe(2 * count - 1);
+  // The rest comes in over the next frames, until every cell is drawn.
+  await expect
+    .poll(() => page.evaluate(() => (globalThis as any).ui.editor.graph.view.getUndrawnCount()), {
+      timeout: 120000,
+    })
+    .toBe(0);
+  expect(
+    await page.evaluate(
+      () => (globalThis as any).ui.editor.graph.view.getDrawPane().querySelectorAll('rect').length,
+    ),
+  ).toBe(count);
+});
+
 /**
  * Imports the rows through the dialog, then closes the tab `closeAfterMs` after the dialog has gone;
  * gives whether a draft was still pending as it closed.

@@ -361,6 +361,59 @@ describe('the import in steps', () => {
     },
   );
 
+  describe('in a view that draws large pages what is in sight first', () => {
+    const layout = '# layout: [{"layout": "zqCompactTreeLayout", "config": {"horizontal": false}}]\n';
+    const drawn = (graph: Graph) =>
+      Array.from(graph.view.getDrawPane()!.querySelectorAll('rect, path, foreignObject, text')).map(
+        (n) => n.outerHTML,
+      );
+    const sighted = () => {
+      const graph = graphOf();
+      Object.defineProperty(graph.container, 'clientWidth', { value: 300 });
+      Object.defineProperty(graph.container, 'clientHeight', { value: 200 });
+      graph.view.drawVisibleFirst = true;
+      return graph;
+    };
+
+    // The edge spacing reads the routes of all edges, so that import draws them all before it.
+    it.each([
+      ['plain', '', true],
+      ['with the edge spacing, which reads the drawn routes', '# edgespacing: 40\n', false],
+    ])('draws what is in sight, and the frames after it the rest as the import at once draws it, %s', async (_n, settings, waits) => {
+      const frames: FrameRequestCallback[] = [];
+      vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+      const once = graphOf();
+      importCsvText(once, settings + layout + text);
+      const graph = sighted();
+      slowClock();
+      await insertCsvStepwise(graph, parseCsv(settings + layout + text), null, {});
+      const view = graph.view;
+      expect(view.newCellsInSightOnly).toBe(false);
+      expect(modelXml(graph)).toBe(modelXml(once));
+      expect(view.getUndrawnCount() > ROWS / 2).toBe(waits);
+      expect(view.getStates().getCount()).toBe(once.view.getStates().getCount());
+      while (view.getUndrawnCount() > 0 && frames.length > 0) frames.shift()!(0);
+      expect(view.getUndrawnCount()).toBe(0);
+      expect(drawn(graph)).toEqual(drawn(once));
+    });
+
+    it('leaves nothing waiting to be drawn when cancelled while drawing', async () => {
+      const graph = sighted();
+      const before = modelXml(graph);
+      let drawing = false;
+      slowClock();
+      const result = await insertCsvStepwise(graph, parseCsv(layout + text), null, {
+        progress: (done, total, inserting) => (drawing = inserting && done > total - ROWS / 2 && done < total),
+        cancelled: () => drawing,
+      });
+      expect(result).toBeNull();
+      expect(modelXml(graph)).toBe(before);
+      expect(graph.view.newCellsInSightOnly).toBe(false);
+      expect(graph.view.getStates().getCount()).toBeLessThanOrEqual(2);
+      expect(graph.view.getDrawPane()!.querySelectorAll('rect, path').length).toBe(0);
+    });
+  });
+
   it('undoes the edge spacing drawn before a cancel', async () => {
     const graph = graphOf();
     const before = modelXml(graph);

@@ -211,10 +211,16 @@ export async function insertCsvStepwise(
   // the progress dialog: the page then paints it once, when the edit has ended, rather than again
   // at every step, which for tens of thousands of cells costs more than drawing them.
   const show = hideDrawing(graph);
+  const view = graph.view;
+  const inSightOnly = view.newCellsInSightOnly;
   try {
     return await insertInSteps(graph, insertion, options);
   } finally {
     show();
+    // The cells the last drawing left out of sight are drawn over the next frames, once the edit
+    // has ended, those scrolled into sight first.
+    view.newCellsInSightOnly = inSightOnly;
+    if (!inSightOnly) view.drawWaitingLater();
   }
 }
 
@@ -475,6 +481,9 @@ function* insertionSteps(
   done += rows.length;
   if (drawsInSteps(graph, insertion)) {
     insertion.validated = true;
+    // Where the view draws large pages what is in sight first, the final drawing draws what is in
+    // sight and leaves the rest to the frames after the import (`insertCsvStepwise`).
+    graph.view.newCellsInSightOnly = true;
     yield* drawSteps(graph, done, rows.length);
   }
 }

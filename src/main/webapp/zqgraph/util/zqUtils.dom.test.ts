@@ -51,6 +51,12 @@ describe('zqUtils XML', () => {
     expect(zqUtils.getPrettyXml(doc)).toBe(referencePrettyXml(doc));
   });
 
+  it('getPrettyXml writes a long document, put together in several parts, as the straightforward writer does', () => {
+    const cells = Array.from({ length: 3000 }, (_, i) => `<c id="${i}" v="&amp;${i}"><g x="${i}"/>t${i}</c>`);
+    const doc = zqUtils.parseXml('<root>' + cells.join('') + '</root>');
+    expect(zqUtils.getPrettyXml(doc.documentElement, '\t')).toBe(referencePrettyXml(doc.documentElement, '\t'));
+  });
+
   it('getPrettyXml keeps prefixed attributes of different namespaces apart', () => {
     const el = zqUtils.parseXml('<a/>').documentElement;
     el.setAttributeNS('urn:one', 'p:x', '1');

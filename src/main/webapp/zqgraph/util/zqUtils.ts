@@ -1243,7 +1243,17 @@ export const zqUtils = {
   ): string {
     const step = tab ?? '  ';
     const nl = newline ?? '\n';
-    let out = '';
+    // The pieces of the text are joined a few thousand at a time and the parts once at the end:
+    // adding each piece to one string would leave a chain of partial strings for a large document,
+    // many times the size of its text, for the whole of the writing.
+    let out: string[] = [];
+    const parts: string[] = [];
+    const flush = () => {
+      if (out.length >= PRETTY_XML_PIECES) {
+        parts.push(out.join(''));
+        out = [];
+      }
+    };
     // Most values need no escaping: one scan decides, and a value that does is escaped in one pass.
     const escapeAttr = (v: string) => (ATTR_SPECIAL.test(v) ? v.replace(ATTR_SPECIALS, escapeChar) : v);
     const escapeText = (v: string) => (TEXT_SPECIAL.test(v) ? v.replace(TEXT_SPECIALS, escapeChar) : v);
@@ -1254,17 +1264,17 @@ export const zqUtils = {
           for (let c = n.firstChild; c != null; c = c.nextSibling) write(c, ind, root);
           break;
         case zqConstants.NODETYPE_COMMENT:
-          out += ind + '<!--' + n.nodeValue + '-->' + nl;
+          out.push(ind + '<!--' + n.nodeValue + '-->' + nl);
           break;
         case zqConstants.NODETYPE_CDATA:
-          out += ind + '<![CDATA[' + n.nodeValue + ']]>' + nl;
+          out.push(ind + '<![CDATA[' + n.nodeValue + ']]>' + nl);
           break;
         case zqConstants.NODETYPE_PROCESSING_INSTRUCTION:
-          out += ind + '<?' + n.nodeName + ' ' + n.nodeValue + '?>' + nl;
+          out.push(ind + '<?' + n.nodeName + ' ' + n.nodeValue + '?>' + nl);
           break;
         case zqConstants.NODETYPE_TEXT: {
           const value = zqUtils.trim(n.nodeValue) ?? '';
-          if (value.length > 0) out += ind + escapeText(value) + nl;
+          if (value.length > 0) out.push(ind, escapeText(value), nl);
           break;
         }
         case zqConstants.NODETYPE_ELEMENT: {
@@ -1272,36 +1282,39 @@ export const zqUtils = {
           if (!root && written != null) {
             const text = written(el, ind);
             if (text != null) {
-              out += text;
+              out.push(text);
               break;
             }
           }
           const name = el.nodeName;
-          out += ind + '<' + name;
-          if (root && ns != null && !el.hasAttribute('xmlns')) out += ' xmlns="' + escapeAttr(ns) + '"';
+          out.push(ind, '<', name);
+          if (root && ns != null && !el.hasAttribute('xmlns')) out.push(' xmlns="' + escapeAttr(ns) + '"');
           // Values are read by name, which makes no attribute nodes; a prefixed name may stand for
           // several attributes of different namespaces, so those are read by position.
           const names = el.getAttributeNames();
           for (let i = 0; i < names.length; i++) {
             const name = names[i];
             const value = name.indexOf(':') < 0 ? el.getAttribute(name) : el.attributes[i].value;
-            out += ' ' + name + '="' + escapeAttr(value ?? '') + '"';
+            out.push(' ', name, '="', escapeAttr(value ?? ''), '"');
           }
           const first = el.firstChild;
           if (first == null) {
-            out += '/>' + nl;
+            out.push('/>', nl);
           } else {
-            out += '>' + nl;
+            out.push('>', nl);
             const inner = ind + step;
             for (let c: ChildNode | null = first; c != null; c = c.nextSibling) write(c, inner, false);
-            out += ind + '</' + name + '>' + nl;
+            out.push(ind, '</', name, '>', nl);
           }
+          flush();
           break;
         }
       }
     };
     if (node != null) write(node, indent ?? '', true);
-    return out;
+    if (parts.length == 0) return out.join('');
+    parts.push(out.join(''));
+    return parts.join('');
   },
 
   /** The markup of the node: its outer HTML for HTML elements, else its XML. */
@@ -1550,6 +1563,8 @@ export const zqUtils = {
 };
 
 /** Characters that the indented XML writer escapes in attribute values and in text. */
+/** Pieces of `getPrettyXml`'s text joined into one part at a time. */
+const PRETTY_XML_PIECES = 4096;
 const ATTR_SPECIAL = /[&<>"\n\r\t]/;
 const ATTR_SPECIALS = /[&<>"\n\r\t]/g;
 const TEXT_SPECIAL = /[&<>]/;

@@ -4,7 +4,7 @@ import type { zqCell } from '../model/zqCell';
 import { zqRectangle } from '../util/zqRectangle';
 import { zqImageExport } from '../canvas/zqImageExport';
 import { zqPrintPreview } from '../ui/zqPrintPreview';
-import { DEFERRED_DRAWING_MIN_STATES } from './zqGraphView';
+import { DEFERRED_DRAWING_MAX_SLICE_MS, DEFERRED_DRAWING_MIN_STATES, DEFERRED_DRAWING_SLICE_MS } from './zqGraphView';
 import { box, createGraph, drawnNodes, points, update } from './graph/testGraph.testutil';
 
 const COLUMNS = 40;
@@ -139,6 +139,36 @@ describe('zqGraphView drawing a large page in slices', () => {
     expect(slices).toBeGreaterThan(1);
   });
 
+  it('runs a slice as long as the page took between slices, up to a limit', () => {
+    // Drawing costs 1 ms a cell on this clock; the page takes `pause` ms between two slices.
+    const drawnPerSlice = (pause: number) => {
+      const frames: FrameRequestCallback[] = [];
+      vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+      let clock = 0;
+      vi.spyOn(performance, 'now').mockImplementation(() => clock);
+      const sliced = grid(true);
+      const view = sliced.graph.getView() as unknown as { drawWaiting(cells: zqCell[]): void };
+      const drawWaiting = view.drawWaiting;
+      view.drawWaiting = function (this: unknown, cells: zqCell[]) {
+        clock += cells.length;
+        drawWaiting.call(this, cells);
+      };
+      const counts: number[] = [];
+      while (frames.length > 0 && counts.length < 4) {
+        const before = sliced.graph.getView().getUndrawnCount();
+        clock += pause;
+        frames.shift()!(clock);
+        counts.push(before - sliced.graph.getView().getUndrawnCount());
+      }
+      vi.restoreAllMocks();
+      return counts;
+    };
+    // The first slice shows what came into sight, the second the first pace; the third follows the pause.
+    expect(drawnPerSlice(10)[2]).toBe(DEFERRED_DRAWING_SLICE_MS);
+    expect(drawnPerSlice(200)[2]).toBe(200);
+    expect(drawnPerSlice(100000)[2]).toBe(DEFERRED_DRAWING_MAX_SLICE_MS);
+  });
+
   it('ends where every pass must walk the whole page (drawings that depend on other cells)', () => {
     const frames: FrameRequestCallback[] = [];
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
@@ -172,6 +202,50 @@ describe('zqGraphView drawing a large page in slices', () => {
     };
     exporter.drawState(again.graph.getView().getState(again.graph.getModel().getRoot()), {} as never);
     expect(painted.length).toBe(2 * VERTICES);
+  });
+
+  it('leaves the new cells of an insertion drawn in parts out of sight waiting, and draws them once asked', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    const { graph, container } = createGraph();
+    Object.defineProperty(container, 'clientWidth', { value: 300 });
+    Object.defineProperty(container, 'clientHeight', { value: 200 });
+    const view = graph.getView();
+    view.drawVisibleFirst = true;
+    const model = graph.getModel();
+    const parent = graph.getDefaultParent();
+    const cells: zqCell[] = [];
+    view.newCellsInSightOnly = true;
+    model.beginUpdate();
+    try {
+      for (let i = 0; i < 200; i++) {
+        cells.push(graph.insertVertex(parent, 'n' + i, 'N' + i, (i % 20) * 100, Math.floor(i / 20) * 100, 40, 30));
+      }
+      for (let i = 1; i < 200; i++) graph.insertEdge(parent, 'ne' + i, '', cells[i - 1], cells[i]);
+      graph.processOpenEdit();
+      while (view.validateSome(50) > 0);
+    } finally {
+      model.endUpdate();
+    }
+    const near = cells[1];
+    const far = cells[199];
+    expect(view.getState(near)!.shape).not.toBeNull();
+    expect(view.getState(far)!.shape).toBeNull();
+    expect(view.isUndrawn(far)).toBe(true);
+    // The bounds hold what waits, and no frame draws it while the insertion's passes may go on.
+    const bounds = view.getGraphBounds();
+    const last = view.getState(far)!;
+    expect(bounds.x + bounds.width).toBeGreaterThanOrEqual(last.x + last.width);
+    expect(bounds.y + bounds.height).toBeGreaterThanOrEqual(last.y + last.height);
+    expect(frames).toEqual([]);
+    view.newCellsInSightOnly = false;
+    view.drawWaitingLater();
+    while (view.getUndrawnCount() > 0 && frames.length > 0) frames.shift()!(performance.now());
+    expect(view.getUndrawnCount()).toBe(0);
+    expect(view.getState(far)!.shape).not.toBeNull();
+    // The elements stand in model order, as if all had been drawn at once.
+    const order = drawnNodes(graph).filter((n) => cells.some((c) => view.getState(c)!.shape!.node === n));
+    expect(order).toEqual(cells.map((c) => view.getState(c)!.shape!.node));
   });
 
   it('draws a small page whole, and a view without the setting whole at any size', () => {

@@ -180,10 +180,22 @@ export class zqGraphView extends zqEventSource {
   private waitingArea: zqRectangle | null = null;
   /** The deferred drawing's own pass runs, which draws the waiting cells it was given. */
   private drawingWaiting = false;
+  /**
+   * While set, the incremental passes of a page drawn visible-first leave the cells they draw for
+   * the first time out of sight waiting, as a full validation does, so that a large insertion
+   * costs the drawing of what is in sight only; their states, bounds and routes are made all the
+   * same. No slice of the deferred drawing runs meanwhile: `drawWaitingLater` starts it once the
+   * caller's passes are over.
+   */
+  newCellsInSightOnly = false;
+  /** Where the current incremental pass draws the cells it draws for the first time; see `newCellsInSightOnly`. */
+  private newCellsArea: zqRectangle | null = null;
   /** The frame of the next slice of deferred drawing, while one is requested. */
   private deferredFrame: { win: Window; id: number } | null = null;
   /** How many cells out of sight the next slice draws, kept to the time a slice may take. */
   private deferredPace = DEFERRED_DRAWING_FIRST_CELLS;
+  /** When the last slice of the deferred drawing ended, ms; none before the first of a run of slices. */
+  private lastSliceEnd: number | null = null;
   /**
    * The next slice draws only what came into sight: the frame after a full validation shows what
    * that validation drew, and the rest waits for the frames after it.
@@ -763,10 +775,15 @@ export class zqGraphView extends zqEventSource {
     const cells = this.takeInvalidCells(this.validationLimit);
     if (cells.length == 0) return [];
     this.waitingArea = this.undrawn.size > 0 && !this.drawingWaiting ? this.getVisibleArea() : null;
+    this.newCellsArea =
+      this.newCellsInSightOnly && this.drawVisibleFirst && this.isRendering() && !this.drawingWaiting
+        ? (this.waitingArea ?? this.getVisibleArea())
+        : null;
     try {
       return this.validateTakenCells(start, cells);
     } finally {
       this.waitingArea = null;
+      this.newCellsArea = null;
     }
   }
 
@@ -809,8 +826,10 @@ export class zqGraphView extends zqEventSource {
     // The model does not change meanwhile, so for many states the places of children among their
     // siblings are tabled once per parent rather than searched for each state; for a few, searching
     // costs less than tabling a large parent.
+    // The deferred drawing's slices keep one table across them while the model stays as it is, so
+    // that a page of many cells is not searched or tabled again for each slice.
     this.childIndexes =
-      drawn.length < INDEX_TABLE_MIN_STATES
+      drawn.length < INDEX_TABLE_MIN_STATES && !this.drawingWaiting
         ? null
         : this.validationLimit != Infinity
           ? this.getPartsIndexes()
@@ -825,7 +844,7 @@ export class zqGraphView extends zqEventSource {
       }
     } finally {
       this.childIndexes = null;
-      if (this.invalidCells.size == 0) this.partsIndexes = null;
+      if (this.invalidCells.size == 0 && !this.drawingWaiting) this.partsIndexes = null;
     }
     return validated;
   }
@@ -1409,7 +1428,9 @@ export class zqGraphView extends zqEventSource {
             false,
           );
           const area =
-            this.drawnArea ?? (this.waitingArea != null && this.undrawn.has(cell) ? this.waitingArea : null);
+            this.drawnArea ??
+            (this.waitingArea != null && this.undrawn.has(cell) ? this.waitingArea : null) ??
+            (state.shape == null ? this.newCellsArea : null);
           // An edge out of sight may leave its route for later as well: its state holds the bounds
           // its ends and control points span until it is drawn or its points are read.
           if (area == null || state.shape != null || !this.isRoutedLater(state, area)) {
@@ -2594,6 +2615,16 @@ export class zqGraphView extends zqEventSource {
     return cell != null && this.undrawn.has(cell);
   }
 
+  /**
+   * Starts drawing the cells left waiting by passes with `newCellsInSightOnly`, over the next frames,
+   * those in sight first; the next frame shows what the passes drew.
+   */
+  drawWaitingLater(): void {
+    if (this.undrawn.size == 0) return;
+    this.sightOnly = true;
+    this.requestDeferredDrawing();
+  }
+
   private requestDeferredDrawing(): void {
     const win = this.graph.container?.ownerDocument?.defaultView;
     if (this.deferredFrame != null || win == null) return;
@@ -2615,7 +2646,7 @@ export class zqGraphView extends zqEventSource {
    * others in model order as the time of a slice allows, judged by the pace of the slices before.
    */
   private drawDeferredSlice(): void {
-    if (this.undrawn.size == 0 || this.drawPane == null) return;
+    if (this.undrawn.size == 0 || this.drawPane == null || this.newCellsInSightOnly) return;
     // Where every pass walks the whole page (drawings that depend on other cells), one walk draws
     // the rest, rather than one walk per slice.
     if (this.isFullValidationRequired()) {
@@ -2639,12 +2670,18 @@ export class zqGraphView extends zqEventSource {
     }
     for (const cell of later) cells.push(cell);
     const t0 = performance.now();
+    // The page takes longer to style and paint between slices the more it shows; a slice then runs
+    // as long as that pause, so that the drawing is not spread over ever more of those frames.
+    const gap = this.lastSliceEnd != null ? t0 - this.lastSliceEnd : 0;
+    const sliceMs = Math.min(DEFERRED_DRAWING_MAX_SLICE_MS, Math.max(DEFERRED_DRAWING_SLICE_MS, gap));
     this.drawWaiting(cells);
-    const elapsed = performance.now() - t0;
+    const end = performance.now();
+    const elapsed = end - t0;
     if (later.length > 0 && elapsed > 0) {
-      const pace = Math.round((cells.length * DEFERRED_DRAWING_SLICE_MS) / elapsed);
+      const pace = Math.round((cells.length * sliceMs) / elapsed);
       this.deferredPace = Math.min(DEFERRED_DRAWING_MAX_CELLS, Math.max(DEFERRED_DRAWING_MIN_CELLS, pace));
     }
+    this.lastSliceEnd = this.undrawn.size > 0 ? end : null;
     if (this.undrawn.size > 0) this.requestDeferredDrawing();
   }
 
@@ -2683,6 +2720,7 @@ export class zqGraphView extends zqEventSource {
       this.validateSome(this.invalidCells.size);
     } finally {
       this.drawingWaiting = false;
+      if (this.undrawn.size == 0 && this.invalidCells.size == 0) this.partsIndexes = null;
     }
     if (!sameBox(before, this.graphBounds)) this.graph.sizeDidChange();
   }
@@ -2718,6 +2756,8 @@ export const DEFERRED_DRAWING_MIN_STATES = 2000;
 export const DEFERRED_DRAWING_MARGIN = 0.25;
 /** Time one frame's slice of the deferred drawing aims at, ms. */
 export const DEFERRED_DRAWING_SLICE_MS = 48;
+/** Longest a slice of the deferred drawing runs where the page takes long to paint between slices, ms. */
+export const DEFERRED_DRAWING_MAX_SLICE_MS = 300;
 /** How far beyond its ends and control points an edge's route may reach, unscaled. */
 const DEFERRED_ROUTE_MARGIN = 100;
 /** Cells out of sight that the first slice draws, before the pace of drawing is known. */
