@@ -33,6 +33,8 @@ const CASES: Case[] = [
   { name: CABINET, style: 'unitNum=24;numDisp=ascend', w: 204, h: 397, scale: 1 },
   { name: CABINET, style: 'unitNum=12;startUnit=95;textColor=#3333ff', w: 204, h: 220, scale: 1.5 },
   { name: CONTAINER, style: 'numDisp=descend', w: 204, h: 400, scale: 0.8 },
+  { name: CABINET, style: 'unitNum=12;rotation=90', w: 204, h: 220, scale: 1 },
+  { name: NUMBERING, style: 'flipH=1;unitNum=20', w: 40, h: 300, scale: 1 },
 ];
 
 /** Draws the case as the page draws it, or with each number as a text of its own; gives its markup. */
