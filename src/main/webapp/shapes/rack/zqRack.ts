@@ -1,8 +1,8 @@
 // The rack library: racks and cabinets with numbered units, and the generic devices that stand in
 // them. Devices are painted for a unit of 14.8; the editor's rack layout stacks them on that grid.
+import type { zqPointText } from '../../zqgraph/canvas/zqAbstractCanvas2D';
 import type { zqShapeCanvas } from '../../zqgraph/shape/zqShape';
 import { registerLibrary, registeredShapes, type LibShape, type ShapeDeclaration } from '../kit/define';
-import { plainText } from '../kit/draw';
 import { MAX_COUNT, MAX_LINES, MAX_RACK_UNITS } from '../kit/limits';
 import { KEYS, NAMES } from '../kit/names';
 import { clamp } from '../kit/round';
@@ -60,6 +60,15 @@ function units(n: number): number {
 /** A number size: a negative one counts as none. */
 function textSize(r: StyleReader): number {
   return Math.max(0, r.num(KEYS.RACK_TEXT_SIZE, TEXT_SIZE));
+}
+
+/**
+ * The unit numbers, each centred on its point. They go to the canvas at once: the page's canvas
+ * writes a rack's numbers as one text, a page of racks lays out one text per rack instead of one
+ * per unit.
+ */
+function unitNumbers(c: Canvas, numbers: readonly zqPointText[]): void {
+  c.pointTexts(numbers, 'center', 'middle');
 }
 
 /** Adds a rectangle to the current path as a closed subpath. */
@@ -160,9 +169,11 @@ const container: ShapeDeclaration = {
       const down = r.text(KEYS.RACK_NUM_DISP, RACK_CST.DIR_ASC) === RACK_CST.DIR_DESC;
       c.setFontSize(fontSize);
       c.setFontColor(r.color(KEYS.RACK_TEXT_COLOR, TEXT_COLOR));
+      const numbers: zqPointText[] = [];
       for (let i = 0; i < count; i++) {
-        plainText(c, -fontSize, BAR + unit * (i + 0.5), down ? i + 1 : count - i);
+        numbers.push({ x: -fontSize, y: BAR + unit * (i + 0.5), text: String(down ? i + 1 : count - i) });
       }
+      unitNumbers(c, numbers);
       ticks(c, -2 * fontSize, 0, BAR, unit, count);
     },
   },
@@ -204,9 +215,15 @@ const numbering: ShapeDeclaration = {
       const asc = r.text(KEYS.RACK_NUM_DIR, RACK_CST.DIR_DESC) === RACK_CST.DIR_ASC;
       c.setFontSize(fontSize);
       c.setFontColor(r.color(KEYS.RACK_TEXT_COLOR, TEXT_COLOR));
+      const numbers: zqPointText[] = [];
       for (let i = 0; i < count; i++) {
-        plainText(c, fontSize, asc ? unitH * (i + 0.5) : h - unitH * (i + 0.5), i + 1);
+        numbers.push({
+          x: fontSize,
+          y: asc ? unitH * (i + 0.5) : h - unitH * (i + 0.5),
+          text: String(i + 1),
+        });
       }
+      unitNumbers(c, numbers);
       c.setStrokeColor(STRIP_TICKS);
       ticks(c, 0, 3 * fontSize, 0, unitH, count);
     },
@@ -250,9 +267,12 @@ function cabinetSideText(
   const up = display === RACK_CST.DIR_ASC;
   const down = display === RACK_CST.DIR_DESC || display === RACK_CST.DIR_ON;
   if (up || down) {
+    const numbers: zqPointText[] = [];
     for (let i = 0; i < count; i++) {
-      plainText(c, -fontSize, up ? BAR + unitH * (i + 0.5) : h - BAR - unitH * (i + 0.5), first(i));
+      const y = up ? BAR + unitH * (i + 0.5) : h - BAR - unitH * (i + 0.5);
+      numbers.push({ x: -fontSize, y, text: String(first(i)) });
     }
+    unitNumbers(c, numbers);
   }
   c.setStrokeColor(color);
   ticks(c, -2 * fontSize, 0, BAR, unitH, count);

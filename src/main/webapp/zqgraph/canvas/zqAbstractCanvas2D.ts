@@ -64,6 +64,13 @@ function textOrNull<T extends string | null | undefined>(value: T): T {
   return (value != null ? String(value) : value) as T;
 }
 
+/** A plain text drawn at a point: see `pointTexts`. */
+export interface zqPointText {
+  x: number;
+  y: number;
+  text: string;
+}
+
 /**
  * The drawing surface every shape paints on. It keeps the drawing state, a stack of saved states
  * and the path under construction; subclasses turn the operations into output. Every operation is
@@ -465,6 +472,15 @@ export class zqAbstractCanvas2D {
     _dir?: string | null,
   ): void {
     // Labels are written by concrete canvases.
+  }
+
+  /**
+   * Short plain texts, each at its own point with no box, aligned there as `text` aligns a text of
+   * zero size. A canvas that can write them at once (the page's SVG canvas for numbers) does so;
+   * any other draws each as a text of its own.
+   */
+  pointTexts(pieces: readonly zqPointText[], align?: string | null, valign?: string | null): void {
+    for (const p of pieces) this.text(p.x, p.y, 0, 0, p.text, align, valign, false, '', null, false, 0);
   }
 
   fill(): void {

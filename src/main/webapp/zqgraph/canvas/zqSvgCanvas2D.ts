@@ -1,4 +1,4 @@
-import { zqAbstractCanvas2D, type zqCanvasState } from './zqAbstractCanvas2D';
+import { zqAbstractCanvas2D, type zqCanvasState, type zqPointText } from './zqAbstractCanvas2D';
 import { sanitizeHtml, sanitizeNode, sanitizeToXhtml } from './sanitize';
 import { zqClient } from '../util/zqClient';
 import { zqConstants } from '../util/zqConstants';
@@ -46,6 +46,74 @@ export type zqTextCssCallback = (
 
 function pageDocument(): Document | null {
   return typeof document !== 'undefined' ? document : null;
+}
+
+/** Texts `pointTexts` writes with a place for each character: digits only. */
+const DIGITS_ONLY = /^[0-9]+$/;
+/** Font size the digits of a font are measured in, px: large, so that widths are exact to far below a pixel. */
+const DIGIT_MEASURE_SIZE = 100;
+
+/** The advance of each digit of a font in ems, and what each pair of digits adds to it (kerning), 10 × first + second. */
+interface DigitMetrics {
+  widths: number[];
+  kerns: number[];
+}
+
+/** Per page document, the digit metrics of each font (family, weight, style), or null where none could be measured. */
+const digitMetrics = new WeakMap<Document, Map<string, DigitMetrics | null>>();
+
+/**
+ * The digits of the state's font as the page lays them out: each digit's advance and the kerning of
+ * each pair, in ems. Measured once per font and page, all 110 texts in one layout; null without a
+ * page to measure in.
+ */
+function measureDigits(s: zqCanvasState): DigitMetrics | null {
+  const doc = pageDocument();
+  if (doc == null || doc.body == null) return null;
+  const bold = (s.fontStyle & zqConstants.FONT_BOLD) == zqConstants.FONT_BOLD;
+  const italic = (s.fontStyle & zqConstants.FONT_ITALIC) == zqConstants.FONT_ITALIC;
+  const key = s.fontFamily + '\u0000' + bold + '\u0000' + italic;
+  let known = digitMetrics.get(doc);
+  if (known == null) {
+    known = new Map();
+    digitMetrics.set(doc, known);
+  }
+  const cached = known.get(key);
+  if (cached !== undefined) return cached;
+  let metrics: DigitMetrics | null = null;
+  const svg = doc.createElementNS(zqConstants.NS_SVG, 'svg');
+  svg.setAttribute('style', 'position:absolute;visibility:hidden;width:0;height:0;overflow:hidden');
+  const texts: SVGTextContentElement[] = [];
+  // The ten digits, then the hundred pairs.
+  const strings: string[] = [];
+  for (let a = 0; a < 10; a++) strings.push(String(a));
+  for (let a = 0; a < 10; a++) for (let b = 0; b < 10; b++) strings.push(String(a) + b);
+  for (const str of strings) {
+    const text = doc.createElementNS(zqConstants.NS_SVG, 'text') as SVGTextContentElement;
+    text.setAttribute('font-family', s.fontFamily);
+    text.setAttribute('font-size', DIGIT_MEASURE_SIZE + 'px');
+    if (bold) text.setAttribute('font-weight', 'bold');
+    if (italic) text.setAttribute('font-style', 'italic');
+    text.textContent = str;
+    svg.appendChild(text);
+    texts.push(text);
+  }
+  doc.body.appendChild(svg);
+  try {
+    if (typeof texts[0].getComputedTextLength == 'function') {
+      const ems = texts.map((t) => t.getComputedTextLength() / DIGIT_MEASURE_SIZE);
+      const widths = ems.slice(0, 10);
+      const kerns = ems.slice(10).map((pair, i) => pair - widths[Math.floor(i / 10)] - widths[i % 10]);
+      // A page that lays nothing out (no rendering) gives no widths to place digits by.
+      if (widths.every((w) => w > 0 && isFinite(w)) && kerns.every((k) => isFinite(k))) {
+        metrics = { widths, kerns };
+      }
+    }
+  } finally {
+    svg.remove();
+  }
+  known.set(key, metrics);
+  return metrics;
 }
 
 /** The nearest `svg` element at or above node. */
@@ -1844,6 +1912,81 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
     if (joined) return;
     this.root.appendChild(node);
     this.addTextBackground(node, str, x, y, w, overflow == 'fill' ? h : textHeight, align, valign, overflow);
+  }
+
+  /**
+   * Numbers in a page's run of texts (a rack's unit numbers) become one text element with a place
+   * for each character: the page lays out one text instead of one per number, which is what a page
+   * of such shapes spends most of its time on. Each digit is a chunk of its own, centred where it
+   * stands when its number is drawn as a text of its own: the page's widths of the font's digits
+   * and the kerning of each pair, measured once per font, place it. Anything else (other
+   * characters, a title, background or border, written documents, no page to measure in) is drawn
+   * as before, one text each.
+   */
+  override pointTexts(pieces: readonly zqPointText[], align?: string | null, valign?: string | null): void {
+    if (!this.textEnabled || pieces.length == 0) return;
+    const s = this.state;
+    const simple =
+      this.joinTexts &&
+      this.title == null &&
+      s.fontBackgroundColor == null &&
+      s.fontBorderColor == null &&
+      this.getTextDecoration() == '' &&
+      pieces.every((p) => isFinite(p.x) && isFinite(p.y) && DIGITS_ONLY.test(p.text));
+    const metrics = simple ? measureDigits(s) : null;
+    if (metrics == null) {
+      super.pointTexts(pieces, align, valign);
+      return;
+    }
+    const size = s.fontSize;
+    const attrs = this.addFontAttributes([]);
+    if (!this.pointerEvents && this.originalRoot == null) attrs.push('pointer-events', 'none');
+    attrs.push('text-anchor', 'middle');
+    if (!this.styleEnabled || size != zqConstants.DEFAULT_FONTSIZE) {
+      attrs.push('font-size', this.format(size * s.scale) + 'px');
+    }
+    const tr = s.transform || '';
+    if (tr.length > 0) attrs.push('transform', tr);
+    if (s.alpha < 1) attrs.push('opacity', String(s.alpha));
+    const xs: string[] = [];
+    const ys: string[] = [];
+    const starts: number[] = [];
+    let content = '';
+    for (const p of pieces) {
+      // Where each digit starts from the number's start, and the number's width, in ems.
+      starts.length = 0;
+      let at = 0;
+      let last = -1;
+      for (let i = 0; i < p.text.length; i++) {
+        const d = p.text.charCodeAt(i) - 48;
+        if (last >= 0) at += metrics.kerns[10 * last + d];
+        starts.push(at);
+        at += metrics.widths[d];
+        last = d;
+      }
+      const width = at * size;
+      const x = p.x + s.dx;
+      const left =
+        align == zqConstants.ALIGN_RIGHT ? x - width : align == zqConstants.ALIGN_LEFT ? x : x - width / 2;
+      const ty = String(
+        this.format(
+          this.format(this.textLineY(p.y + s.dy, 0, size, 1, false, null, valign) * s.scale) +
+            this.textOffset,
+        ),
+      );
+      for (let i = 0; i < p.text.length; i++) {
+        // Each digit is a chunk of its own, anchored at its middle.
+        const mid = left + (starts[i] + metrics.widths[p.text.charCodeAt(i) - 48] / 2) * size;
+        xs.push(String(this.format(this.format(mid * s.scale) + this.textOffset)));
+        ys.push(ty);
+      }
+      content += p.text;
+    }
+    const text = fromTemplate(this, 'text', ['x', xs.join(' '), 'y', ys.join(' ')], attrs);
+    zqUtils.write(text, content);
+    this.root.appendChild(text);
+    // Later texts start a run of their own rather than joining this one's element.
+    this.textRun = null;
   }
 
   /** Moves the place and content of a bare text into a span of its own, and gives the text. */

@@ -1,0 +1,182 @@
+import { expect, test, type Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+import { createGraphInPage } from './support/gestures';
+import { openStartPage } from './support/page';
+
+// A rack's unit numbers are written as one text with a place for each digit. Each case draws the
+// rack in the page that way and again with each number as a text of its own (the canvas's general
+// form, put in place of the page's), takes a screenshot of both and compares the pixels.
+
+const BOX = { x: 30, y: 20 };
+/** A pixel differs when a channel differs by more than this: a glyph moved by a fraction of a pixel shades its rim anew. */
+const PIXEL_DIFFERENCE = 16;
+/** The share of the drawn pixels that may differ: glyph rims only, never a number moved, left out or in another font. */
+const DIFFERING_SHARE = 0.02;
+
+interface Case {
+  name: string;
+  style: string;
+  w: number;
+  h: number;
+  scale: number;
+}
+
+const NUMBERING = 'zqgraph.rackGeneral.rackNumbering';
+const CABINET = 'zqgraph.rackGeneral.rackCabinet';
+const CONTAINER = 'zqgraph.rackGeneral.container';
+
+const CASES: Case[] = [
+  ...[0.5, 1, 1.5, 2].map((scale) => ({ name: NUMBERING, style: '', w: 40, h: 622, scale })),
+  { name: NUMBERING, style: 'textSize=10;numDir=ascend', w: 40, h: 622, scale: 1 },
+  { name: NUMBERING, style: 'textSize=17;unitNum=20', w: 60, h: 300, scale: 1.25 },
+  { name: NUMBERING, style: 'textSize=7;unitNum=30', w: 40, h: 450, scale: 0.75 },
+  { name: CABINET, style: 'unitNum=24;numDisp=ascend', w: 204, h: 397, scale: 1 },
+  { name: CABINET, style: 'unitNum=12;startUnit=95;textColor=#3333ff', w: 204, h: 220, scale: 1.5 },
+  { name: CONTAINER, style: 'numDisp=descend', w: 204, h: 400, scale: 0.8 },
+  { name: CABINET, style: 'unitNum=12;rotation=90', w: 204, h: 220, scale: 1 },
+  { name: NUMBERING, style: 'flipH=1;unitNum=20', w: 40, h: 300, scale: 1 },
+];
+
+/** Draws the case as the page draws it, or with each number as a text of its own; gives its markup. */
+async function draw(page: Page, c: Case, apart: boolean): Promise<string> {
+  return page.evaluate(
+    ({ c, box, apart }) => {
+      const g = globalThis as any;
+      const graph = g.testGraph;
+      const svgProto = g.zqSvgCanvas2D.prototype;
+      g.pageOwnPointTexts ??= svgProto.pointTexts;
+      svgProto.pointTexts = apart ? g.zqAbstractCanvas2D.prototype.pointTexts : g.pageOwnPointTexts;
+      graph.removeCells(graph.getChildCells(graph.getDefaultParent()));
+      graph.view.setScale(c.scale);
+      const cell = graph.insertVertex(
+        graph.getDefaultParent(),
+        null,
+        '',
+        box.x,
+        box.y,
+        c.w,
+        c.h,
+        'shape=' + c.name + ';' + c.style,
+      );
+      return (graph.getView().getState(cell).shape.node as Element).outerHTML;
+    },
+    { c, box: BOX, apart },
+  );
+}
+
+async function picture(page: Page, c: Case): Promise<PNG> {
+  const view = await page.evaluate(() => (globalThis as any).testGraph.view.translate);
+  const clip = {
+    x: 0,
+    y: 0,
+    width: Math.ceil((BOX.x + view.x + c.w) * c.scale) + 20,
+    height: Math.ceil((BOX.y + view.y + c.h) * c.scale) + 20,
+  };
+  return PNG.sync.read(await page.screenshot({ clip }));
+}
+
+function compare(a: PNG, b: PNG) {
+  let drawn = 0;
+  let differing = 0;
+  for (let i = 0; i < a.data.length; i += 4) {
+    let d = 0;
+    for (let k = 0; k < 3; k++) d = Math.max(d, Math.abs(a.data[i + k] - b.data[i + k]));
+    if (d > PIXEL_DIFFERENCE) differing++;
+    if (a.data[i] !== 255 || a.data[i + 1] !== 255 || a.data[i + 2] !== 255) drawn++;
+  }
+  return { drawn, differing: differing / drawn };
+}
+
+test('rack numbers written as one text look as the numbers drawn one by one', async ({ page }) => {
+  await openStartPage(page);
+  await createGraphInPage(page, { left: 0, top: 0, width: 1400, height: 1400 });
+  await page.setViewportSize({ width: 1400, height: 1400 });
+  for (const c of CASES) {
+    await test.step(`${c.name} ${c.style} at ${c.scale}`, async () => {
+      const joined = await draw(page, c, false);
+      const a = await picture(page, c);
+      const apart = await draw(page, c, true);
+      const b = await picture(page, c);
+      // One text holds the numbers; drawn one by one, each is a text or a placed span of its own.
+      expect(joined.match(/<text/g)?.length).toBe(1);
+      expect(joined).not.toContain('<tspan');
+      expect(apart.match(/<tspan/g)?.length ?? 0).toBeGreaterThan(5);
+      expect(a.width).toBe(b.width);
+      const r = compare(a, b);
+      expect(r.drawn).toBeGreaterThan(0);
+      expect(r.differing).toBeLessThanOrEqual(DIFFERING_SHARE);
+    });
+  }
+});
+
+test('numbers in other fonts are placed by their own digit width, and other texts are drawn one by one', async ({
+  page,
+}) => {
+  await openStartPage(page);
+  const r = await page.evaluate(() => {
+    const g = globalThis as any;
+    const NS = 'http://www.w3.org/2000/svg';
+    const pieces = [
+      { x: 40, y: 20, text: '7' },
+      { x: 40, y: 50, text: '42' },
+      { x: 40, y: 80, text: '108' },
+    ];
+    const out: Record<string, { texts: number; x: string | null; widths: number[]; own: number[] }> = {};
+    for (const family of ['Helvetica', 'Courier New', 'serif']) {
+      const svg = document.createElementNS(NS, 'svg');
+      document.body.appendChild(svg);
+      const canvas = new g.zqSvgCanvas2D(svg);
+      canvas.joinTexts = true;
+      canvas.setFontFamily(family);
+      canvas.setFontSize(14);
+      canvas.pointTexts(pieces, 'center', 'middle');
+      const text = svg.querySelector('text')!;
+      // Where each number's digits start and end as drawn, against the number drawn on its own.
+      const widths: number[] = [];
+      let at = 0;
+      for (const p of pieces) {
+        const first = (text as any).getExtentOfChar(at);
+        const last = (text as any).getExtentOfChar(at + p.text.length - 1);
+        widths.push(last.x + last.width - first.x);
+        at += p.text.length;
+      }
+      const own: number[] = [];
+      for (const p of pieces) {
+        const alone = document.createElementNS(NS, 'text');
+        alone.setAttribute('font-family', family);
+        alone.setAttribute('font-size', '14px');
+        alone.textContent = p.text;
+        svg.appendChild(alone);
+        own.push((alone as any).getComputedTextLength());
+      }
+      out[family] = {
+        texts: svg.querySelectorAll('text').length - 3,
+        x: text.getAttribute('x'),
+        widths,
+        own,
+      };
+      svg.remove();
+    }
+    // Anything but digits, or a canvas that writes documents, keeps a text for each.
+    const other = document.createElementNS(NS, 'svg');
+    const c2 = new g.zqSvgCanvas2D(other);
+    c2.joinTexts = true;
+    c2.pointTexts([...pieces, { x: 0, y: 0, text: '1.5' }], 'center', 'middle');
+    const written = document.createElementNS(NS, 'svg');
+    const c3 = new g.zqSvgCanvas2D(written);
+    c3.pointTexts(pieces, 'center', 'middle');
+    return {
+      out,
+      other: other.querySelectorAll('tspan').length,
+      written: written.querySelectorAll('text').length,
+    };
+  });
+  for (const family of ['Helvetica', 'Courier New', 'serif']) {
+    const f = r.out[family];
+    expect(f.texts).toBe(1);
+    expect(f.x?.split(' ')).toHaveLength(6);
+    for (const [i, w] of f.widths.entries()) expect(Math.abs(w - f.own[i])).toBeLessThan(0.5);
+  }
+  expect(r.other).toBe(4);
+  expect(r.written).toBe(3);
+});
