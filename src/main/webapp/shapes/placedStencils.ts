@@ -6,13 +6,11 @@
 import { zqAbstractCanvas2D } from '../zqgraph/canvas/zqAbstractCanvas2D';
 import type { zqShape, zqShapeCanvas } from '../zqgraph/shape/zqShape';
 import type { zqStencil } from '../zqgraph/shape/zqStencil';
-import { zqStencilRegistry } from '../zqgraph/shape/zqStencilRegistry';
 import { zqConstants } from '../zqgraph/util/zqConstants';
 import type { zqRectangle } from '../zqgraph/util/zqRectangle';
 import { zqUtils } from '../zqgraph/util/zqUtils';
-import { isPlainStencilName } from '../grapheditor/graph/stencils';
 import { guardCanvas } from './kit/guard';
-import { stencilLookups } from './kit/stencils';
+import { drawDocumentStencil, drawStencil } from './kit/stencils';
 
 /** Boxes whose placed points one path keeps; past them it starts anew. */
 export const PLACED_BOXES_PER_PATH = 16;
@@ -188,6 +186,12 @@ function placingStencil(stencil: zqStencil): zqStencil {
 const PLAIN_ARC = zqAbstractCanvas2D.prototype.arcTo;
 const GUARDED_PLAIN_ARC = guardCanvas({ arcTo: PLAIN_ARC } as unknown as zqShapeCanvas).arcTo;
 
+/** The stencil a canvas draws: placed points on one that draws arcs as curves, else the stencil's own steps. */
+function stencilFor(stencil: zqStencil, c: zqShapeCanvas): zqStencil {
+  const plainArcs = c.arcTo === PLAIN_ARC || c.arcTo === GUARDED_PLAIN_ARC;
+  return plainArcs ? placingStencil(stencil) : stencil;
+}
+
 /**
  * Draws the stencil `name` into (x, y, w, h) in the fill colour given, as `drawDocumentStencil` of
  * the kit does: a name that is not a plain library name, or one the registry does not hold, draws
@@ -203,13 +207,7 @@ export function drawPlacedDocumentStencil(
   h: number,
   fillColor?: string | null,
 ): boolean {
-  if (!isPlainStencilName(name)) return false;
-  const stencil = zqStencilRegistry.getStencil(name);
-  if (stencil == null) return false;
-  if (fillColor != null) c.setFillColor(fillColor);
-  const plainArcs = c.arcTo === PLAIN_ARC || c.arcTo === GUARDED_PLAIN_ARC;
-  (plainArcs ? placingStencil(stencil) : stencil).drawShape(c, shape, x, y, w, h);
-  return true;
+  return drawDocumentStencil(c, shape, name, x, y, w, h, fillColor, stencilFor);
 }
 
 /** `drawPlacedDocumentStencil` for a name the declaration lists, counted as the kit's `drawStencil` counts it. */
@@ -223,6 +221,5 @@ export function drawPlacedStencil(
   h: number,
   fillColor?: string | null,
 ): boolean {
-  stencilLookups.add(name);
-  return drawPlacedDocumentStencil(c, shape, name, x, y, w, h, fillColor);
+  return drawStencil(c, shape, name, x, y, w, h, fillColor, stencilFor);
 }

@@ -1,5 +1,6 @@
 // Stencils a painter draws inside its figure, looked up by name at paint time.
 import type { zqShape, zqShapeCanvas } from '../../zqgraph/shape/zqShape';
+import type { zqStencil } from '../../zqgraph/shape/zqStencil';
 import { zqStencilRegistry } from '../../zqgraph/shape/zqStencilRegistry';
 import { isPlainStencilName } from '../../grapheditor/graph/stencils';
 
@@ -20,9 +21,10 @@ export function drawStencil(
   w: number,
   h: number,
   fillColor?: string | null,
+  drawn?: (stencil: zqStencil, c: zqShapeCanvas) => zqStencil,
 ): boolean {
   stencilLookups.add(name);
-  return drawDocumentStencil(c, shape, name, x, y, w, h, fillColor);
+  return drawDocumentStencil(c, shape, name, x, y, w, h, fillColor, drawn);
 }
 
 /**
@@ -39,11 +41,12 @@ export function drawDocumentStencil(
   w: number,
   h: number,
   fillColor?: string | null,
+  drawn?: (stencil: zqStencil, c: zqShapeCanvas) => zqStencil,
 ): boolean {
   if (!isPlainStencilName(name)) return false;
   const stencil = zqStencilRegistry.getStencil(name);
   if (stencil == null) return false;
   if (fillColor != null) c.setFillColor(fillColor);
-  stencil.drawShape(c, shape, x, y, w, h);
+  (drawn != null ? drawn(stencil, c) : stencil).drawShape(c, shape, x, y, w, h);
   return true;
 }
