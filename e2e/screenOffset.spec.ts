@@ -2,13 +2,13 @@ import { expect, test, type Page } from '@playwright/test';
 import { createGraphInPage } from './support/gestures';
 import { openStartPage } from './support/page';
 
-// Odd stroke widths are drawn half a pixel off so that they stay crisp. Plain boxes and edges paint
+// Odd stroke widths are drawn half a pixel off so that they stay crisp. The engine's own shapes paint
 // that half pixel into their coordinates instead of a transform of their element: the page must
 // show exactly what the transform showed, for every kind of box and edge drawn that way.
 
-const AREA = { left: 0, top: 0, width: 520, height: 360 };
+const AREA = { left: 0, top: 0, width: 540, height: 380 };
 
-/** Draws boxes and edges of odd and even stroke widths, at a whole and a fractional zoom. */
+/** Draws the engine's shapes and edges, of odd and even stroke widths, at a zoom. */
 async function drawCells(page: Page, scale: number): Promise<void> {
   await page.evaluate((s) => {
     const graph = (globalThis as any).testGraph;
@@ -24,6 +24,12 @@ async function drawCells(page: Page, scale: number): Promise<void> {
       graph.insertEdge(p, null, '', a, c, 'edgeStyle=orthogonalEdgeStyle;rounded=1;dashed=1;');
       graph.insertEdge(p, null, '', b, d, 'strokeWidth=3;endArrow=block;startArrow=oval;');
       graph.insertEdge(p, null, '', c, d, 'curved=1;endArrow=open;');
+      const shapes = ['ellipse', 'rhombus', 'triangle', 'hexagon', 'cloud', 'cylinder', 'doubleEllipse'];
+      shapes.push('actor', 'arrow', 'line');
+      shapes.forEach((shape, i) =>
+        graph.insertVertex(p, null, '', 400 + (i % 2) * 60, 10 + Math.floor(i / 2) * 62, 50, 44, 'shape=' + shape),
+      );
+      graph.insertEdge(p, null, '', d, b, 'shape=arrowConnector;');
     } finally {
       graph.getModel().endUpdate();
     }
@@ -31,8 +37,11 @@ async function drawCells(page: Page, scale: number): Promise<void> {
   }, scale);
 }
 
-/** Draws the page afresh, with the offset painted into the coordinates or kept as a transform. */
-async function redraw(page: Page, painted: boolean): Promise<{ transforms: number }> {
+/**
+ * Draws the page afresh, with the offset painted into the coordinates or kept as a transform; gives
+ * how many shapes have a transform, and how many of those that paint the offset do.
+ */
+async function redraw(page: Page, painted: boolean): Promise<{ transforms: number; painting: number }> {
   return page.evaluate((inCoordinates) => {
     const g = globalThis as any;
     const proto = g.zqShape.prototype;
@@ -42,15 +51,19 @@ async function redraw(page: Page, painted: boolean): Promise<{ transforms: numbe
     graph.view.clear(graph.getModel().getRoot(), true);
     graph.view.validate();
     let transforms = 0;
+    let painting = 0;
     for (const state of graph.view.states.getValues()) {
-      if (state.shape?.node?.getAttribute('transform') != null) transforms++;
+      const shape = state.shape;
+      if (shape?.node?.getAttribute('transform') == null) continue;
+      transforms++;
+      if (own.call(shape)) painting++;
     }
-    return { transforms };
+    return { transforms, painting };
   }, painted);
 }
 
 for (const scale of [1, 1.5]) {
-  test(`boxes and edges with the offset in their coordinates look as with a transform (zoom ${scale})`, async ({
+  test(`shapes and edges with the offset in their coordinates look as with a transform (zoom ${scale})`, async ({
     page,
   }) => {
     await openStartPage(page);
@@ -63,9 +76,11 @@ for (const scale of [1, 1.5]) {
     const painted = await redraw(page, true);
     const inCoordinates = await page.screenshot({ clip });
 
-    // The transform path had one on every shape of an odd stroke; the painted path on none of them.
-    expect(kept.transforms).toBeGreaterThan(0);
-    expect(painted.transforms).toBe(0);
+    // The transform path had one on every shape of an odd stroke; the painted path only on those
+    // that keep it (a shape class of the editor's own, the arrow whose box is read from the page).
+    expect(kept.painting).toBeGreaterThan(2);
+    expect(painted.painting).toBe(0);
+    expect(painted.transforms).toBeLessThan(kept.transforms);
     expect(inCoordinates.equals(withTransform)).toBe(true);
   });
 }
