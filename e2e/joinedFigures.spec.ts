@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createGraphInPage } from './support/gestures';
+import { comparePictures } from './support/markupPictures';
 import { openStartPage } from './support/page';
 
 // Some library painters draw several parts of one colour as one element (lines stroked together,
@@ -106,8 +107,8 @@ async function drawCases(page: Page): Promise<string[]> {
  * the element counts and how the pixels differ.
  */
 async function compareWithParts(page: Page, markup: string, parts: string) {
-  return page.evaluate(
-    async ({ markup, parts, picture, PIXEL_DIFFERENCE }) => {
+  const split = await page.evaluate(
+    ({ markup, parts }) => {
       const NS = 'http://www.w3.org/2000/svg';
       const holder = document.createElementNS(NS, 'svg');
       holder.innerHTML = markup;
@@ -136,35 +137,23 @@ async function compareWithParts(page: Page, markup: string, parts: string) {
           path.remove();
         }
       }
-      async function pixels(group: Element): Promise<Uint8ClampedArray> {
-        const svg =
-          `<svg xmlns="${NS}" width="${picture.w}" height="${picture.h}">` +
-          `<rect width="100%" height="100%" fill="#ffffff"/>${group.outerHTML}</svg>`;
-        const img = new Image();
-        img.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg);
-        await img.decode();
-        const canvas = document.createElement('canvas');
-        canvas.width = picture.w;
-        canvas.height = picture.h;
-        const g = canvas.getContext('2d')!;
-        g.drawImage(img, 0, 0);
-        return g.getImageData(0, 0, picture.w, picture.h).data;
-      }
-      const [a, b] = [await pixels(joined), await pixels(apart)];
-      let largest = 0;
-      let drawn = 0;
-      let differing = 0;
-      for (let i = 0; i < a.length; i += 4) {
-        let d = 0;
-        for (let k = 0; k < 3; k++) d = Math.max(d, Math.abs(a[i + k] - b[i + k]));
-        largest = Math.max(largest, d);
-        if (d > PIXEL_DIFFERENCE) differing++;
-        if (a[i] !== 255 || a[i + 1] !== 255 || a[i + 2] !== 255) drawn++;
-      }
-      return { joined: figures(joined), apart: figures(apart), largest, differing: differing / drawn, drawn };
+      return { joined: figures(joined), apart: figures(apart), apartMarkup: apart.outerHTML };
     },
-    { markup, parts, picture: PICTURE, PIXEL_DIFFERENCE },
+    { markup, parts },
   );
+  const [r] = await comparePictures(
+    page,
+    [{ first: markup, second: split.apartMarkup }],
+    PICTURE,
+    PIXEL_DIFFERENCE,
+  );
+  return {
+    joined: split.joined,
+    apart: split.apart,
+    largest: r.largest,
+    differing: r.differing / r.drawnFirst,
+    drawn: r.drawnFirst,
+  };
 }
 
 test('library shapes that join parts of one colour look as their parts drawn one by one', async ({

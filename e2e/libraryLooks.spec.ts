@@ -4,6 +4,7 @@ import { gunzipSync, gzipSync } from 'node:zlib';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createGraphInPage } from './support/gestures';
+import { comparePictures } from './support/markupPictures';
 import { openStartPage } from './support/page';
 
 // Each shape of each library, with its default style and each of its samples at the gallery's two
@@ -98,45 +99,6 @@ async function drawLibrary(page: Page, lib: string): Promise<Drawn[]> {
   );
 }
 
-/** How the pictures of the stored and the current drawing of each shape differ. */
-async function comparePictures(page: Page, pairs: Array<[Drawn, Drawn]>) {
-  return page.evaluate(
-    async ({ pairs, picture, PIXEL_DIFFERENCE }) => {
-      const NS = 'http://www.w3.org/2000/svg';
-      const canvas = document.createElement('canvas');
-      canvas.width = picture.w;
-      canvas.height = picture.h;
-      const g = canvas.getContext('2d', { willReadFrequently: true })!;
-      async function pixels(d: Drawn): Promise<Uint8ClampedArray> {
-        const svg =
-          `<svg xmlns="${NS}" xmlns:xlink="http://www.w3.org/1999/xlink" width="${picture.w}" height="${picture.h}">` +
-          `<defs>${d.defs}</defs><rect width="100%" height="100%" fill="#ffffff"/>${d.markup}</svg>`;
-        const img = new Image();
-        img.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg);
-        await img.decode();
-        g.clearRect(0, 0, picture.w, picture.h);
-        g.drawImage(img, 0, 0);
-        return g.getImageData(0, 0, picture.w, picture.h).data;
-      }
-      const out: Array<{ style: string; w: number; drawn: number; differing: number }> = [];
-      for (const [before, now] of pairs) {
-        const [a, b] = [await pixels(before), await pixels(now)];
-        let drawn = 0;
-        let differing = 0;
-        for (let i = 0; i < a.length; i += 4) {
-          let d = 0;
-          for (let k = 0; k < 3; k++) d = Math.max(d, Math.abs(a[i + k] - b[i + k]));
-          if (d > PIXEL_DIFFERENCE) differing++;
-          if (a[i] !== 255 || a[i + 1] !== 255 || a[i + 2] !== 255) drawn++;
-        }
-        out.push({ style: before.style, w: before.w, drawn, differing });
-      }
-      return out;
-    },
-    { pairs, picture: PICTURE, PIXEL_DIFFERENCE },
-  );
-}
-
 for (const lib of LIBRARIES) {
   test(`every ${lib} shape looks as its recorded drawing`, async ({ page }) => {
     test.setTimeout(180_000);
@@ -153,16 +115,20 @@ for (const lib of LIBRARIES) {
     const now = new Map(drawn.map((d) => [key(d), d]));
     // Every shape drawn before is drawn now.
     expect(before.filter((d) => !now.has(key(d))).map(key)).toEqual([]);
+    const picture = (d: Drawn) => `<defs>${d.defs}</defs>${d.markup}`;
     const results = await comparePictures(
       page,
-      before.map((d) => [d, now.get(key(d))!]),
+      before.map((d) => ({ first: picture(d), second: picture(now.get(key(d))!) })),
+      PICTURE,
+      PIXEL_DIFFERENCE,
     );
     const differing = results
-      .filter((r) => r.differing > DIFFERING_SHARE * Math.max(1, r.drawn))
-      .map((r) => `${r.w} ${r.style}: ${r.differing} of ${r.drawn}`);
+      .map((r, i) => ({ ...r, d: before[i] }))
+      .filter((r) => r.differing > DIFFERING_SHARE * Math.max(1, r.drawnFirst))
+      .map((r) => `${r.d.w} ${r.d.style}: ${r.differing} of ${r.drawnFirst}`);
     expect(differing).toEqual([]);
     // The pictures show something: a comparison of two blank pictures would prove nothing.
-    expect(results.filter((r) => r.drawn > 0).length).toBeGreaterThan(results.length / 2);
+    expect(results.filter((r) => r.drawnFirst > 0).length).toBeGreaterThan(results.length / 2);
   });
 }
 

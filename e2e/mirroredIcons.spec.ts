@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { createGraphInPage } from './support/gestures';
+import { comparePictures } from './support/markupPictures';
 import { openStartPage } from './support/page';
 
 // Isometric icons mirrored left to right draw mirrored points instead of a mirror transform on each
@@ -60,39 +61,6 @@ async function drawBothWays(page: Page): Promise<{ own: string; engine: string }
   );
 }
 
-async function comparePictures(page: Page, a: string, b: string) {
-  return page.evaluate(
-    async ({ a, b, picture, PIXEL_DIFFERENCE }) => {
-      const NS = 'http://www.w3.org/2000/svg';
-      async function pixels(markup: string): Promise<Uint8ClampedArray> {
-        const svg =
-          `<svg xmlns="${NS}" width="${picture.w}" height="${picture.h}">` +
-          `<rect width="100%" height="100%" fill="#ffffff"/>${markup}</svg>`;
-        const img = new Image();
-        img.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg);
-        await img.decode();
-        const canvas = document.createElement('canvas');
-        canvas.width = picture.w;
-        canvas.height = picture.h;
-        const g = canvas.getContext('2d')!;
-        g.drawImage(img, 0, 0);
-        return g.getImageData(0, 0, picture.w, picture.h).data;
-      }
-      const [p, q] = [await pixels(a), await pixels(b)];
-      let drawn = 0;
-      let differing = 0;
-      for (let i = 0; i < p.length; i += 4) {
-        let d = 0;
-        for (let k = 0; k < 3; k++) d = Math.max(d, Math.abs(p[i + k] - q[i + k]));
-        if (d > PIXEL_DIFFERENCE) differing++;
-        if (q[i] !== 255 || q[i + 1] !== 255 || q[i + 2] !== 255) drawn++;
-      }
-      return { drawn, differing: differing / Math.max(1, drawn) };
-    },
-    { a, b, picture: PICTURE, PIXEL_DIFFERENCE },
-  );
-}
-
 test('isometric icons mirrored by their own points look as the engine mirrors them', async ({ page }) => {
   await openStartPage(page);
   await createGraphInPage(page, { left: 0, top: 0, width: 400, height: 400 });
@@ -106,9 +74,9 @@ test('isometric icons mirrored by their own points look as the engine mirrors th
       expect(mirrors(engine)).toBe(!c.style.includes('flipV=1'));
       expect(mirrors(own)).toBe(false);
       if (c.style.includes('flipV=1')) expect(own).toBe(engine);
-      const r = await comparePictures(page, own, engine);
-      expect(r.drawn).toBeGreaterThan(500);
-      expect(r.differing).toBeLessThanOrEqual(DIFFERING_SHARE);
+      const [r] = await comparePictures(page, [{ first: own, second: engine }], PICTURE, PIXEL_DIFFERENCE);
+      expect(r.drawnSecond).toBeGreaterThan(500);
+      expect(r.differing / r.drawnSecond).toBeLessThanOrEqual(DIFFERING_SHARE);
     });
   }
 });
