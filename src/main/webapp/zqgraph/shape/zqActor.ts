@@ -43,6 +43,3 @@ export class zqActor extends zqShape {
     c.close();
   }
 }
-
-// Painted only through the canvas: the screen offset goes into its coordinates.
-zqActor.paintOffsetFor(zqActor);

@@ -35,6 +35,3 @@ export class zqCloud extends zqActor {
     c.close();
   }
 }
-
-// Painted only through the canvas: the screen offset goes into its coordinates.
-zqCloud.paintOffsetFor(zqCloud);

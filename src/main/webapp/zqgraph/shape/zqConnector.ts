@@ -95,6 +95,3 @@ export class zqConnector extends zqPolyline {
     bbox.grow(size * this.scale);
   }
 }
-
-// Painted only through the canvas: the screen offset goes into its coordinates.
-zqConnector.paintOffsetFor(zqConnector);

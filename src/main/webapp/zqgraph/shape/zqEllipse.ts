@@ -21,6 +21,3 @@ export class zqEllipse extends zqShape {
     c.fillAndStroke();
   }
 }
-
-// Painted only through the canvas: the screen offset goes into its coordinates.
-zqEllipse.paintOffsetFor(zqEllipse);

@@ -34,6 +34,3 @@ export class zqHexagon extends zqActor {
     );
   }
 }
-
-// Painted only through the canvas: the screen offset goes into its coordinates.
-zqHexagon.paintOffsetFor(zqHexagon);

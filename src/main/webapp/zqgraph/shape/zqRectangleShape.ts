@@ -65,6 +65,3 @@ export class zqRectangleShape extends zqShape {
     }
   }
 }
-
-// Painted only through the canvas: the screen offset goes into its coordinates.
-zqShape.paintOffsetFor(zqRectangleShape);

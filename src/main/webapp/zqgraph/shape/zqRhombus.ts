@@ -37,6 +37,3 @@ export class zqRhombus extends zqShape {
     c.fillAndStroke();
   }
 }
-
-// Painted only through the canvas: the screen offset goes into its coordinates.
-zqRhombus.paintOffsetFor(zqRhombus);

@@ -532,8 +532,7 @@ export class zqText extends zqShape {
     const node = this.node as SVGGraphicsElement | null;
     if (node == null || typeof node.getBBox != 'function') return undefined;
     try {
-      const first = node.firstChild as Element | null;
-      const group = first != null && first === node.lastChild ? first : null;
+      const group = node.childNodes.length == 1 ? (node.firstChild as Element) : null;
       const b = (group != null ? this.state?.view.getPlacedTextBox?.(group) : null) ?? node.getBBox();
       if (typeof this.value == 'string' && zqUtils.trim(this.value) == '') return null;
       if (b.width == 0 && b.height == 0) return null;

@@ -31,6 +31,3 @@ export class zqTriangle extends zqActor {
     );
   }
 }
-
-// Painted only through the canvas: the screen offset goes into its coordinates.
-zqTriangle.paintOffsetFor(zqTriangle);
