@@ -5,8 +5,15 @@
 // the stencil itself, so what is drawn is the same.
 import { zqAbstractCanvas2D } from '../zqgraph/canvas/zqAbstractCanvas2D';
 import type { zqShape, zqShapeCanvas } from '../zqgraph/shape/zqShape';
-import type { zqStencil } from '../zqgraph/shape/zqStencil';
-import { zqConstants } from '../zqgraph/util/zqConstants';
+import {
+  pathSteps,
+  STEP_ARC,
+  STEP_CURVE,
+  STEP_LINE,
+  STEP_MOVE,
+  STEP_QUAD,
+  type zqStencil,
+} from '../zqgraph/shape/zqStencil';
 import type { zqRectangle } from '../zqgraph/util/zqRectangle';
 import { zqUtils } from '../zqgraph/util/zqUtils';
 import { guardCanvas } from './kit/guard';
@@ -21,19 +28,13 @@ const QUAD = 2;
 const CURVE = 3;
 const CLOSE = 4;
 
-/** The attribute as a finite number, else def, as the stencil reads it. */
-function num(node: Element, name: string, def = 0): number {
-  const raw = node.getAttribute(name);
-  if (raw == null || raw.trim() == '') return def;
-  const value = Number(raw);
-  return isFinite(value) ? value : def;
-}
-
 /**
  * The path's steps placed by origin (x0, y0) and scale (sx, sy), arcs as the curves the canvas
  * makes of them from the last point; null for a path with other children than drawing steps.
  */
 function placePath(path: Element, x0: number, y0: number, sx: number, sy: number): Float64Array | null {
+  const steps = pathSteps(path);
+  if (steps == null) return null;
   const out: number[] = [];
   // Where a canvas's path stands after `begin`, and after each step, as the canvas keeps it.
   let lastX = 0;
@@ -43,60 +44,61 @@ function placePath(path: Element, x0: number, y0: number, sx: number, sy: number
     lastX = e;
     lastY = f;
   };
-  for (let child = path.firstChild; child != null; child = child.nextSibling) {
-    if (child.nodeType != zqConstants.NODETYPE_ELEMENT) continue;
-    const el = child as Element;
-    switch (el.nodeName) {
-      case 'move':
-      case 'line':
-        lastX = x0 + num(el, 'x') * sx;
-        lastY = y0 + num(el, 'y') * sy;
-        out.push(el.nodeName == 'move' ? MOVE : LINE, lastX, lastY);
+  for (let i = 0; i < steps.length;) {
+    const s = steps;
+    switch (s[i]) {
+      case STEP_MOVE:
+      case STEP_LINE:
+        lastX = x0 + s[i + 1] * sx;
+        lastY = y0 + s[i + 2] * sy;
+        out.push(s[i] == STEP_MOVE ? MOVE : LINE, lastX, lastY);
+        i += 3;
         break;
-      case 'quad':
-        lastX = x0 + num(el, 'x2') * sx;
-        lastY = y0 + num(el, 'y2') * sy;
-        out.push(QUAD, x0 + num(el, 'x1') * sx, y0 + num(el, 'y1') * sy, lastX, lastY);
+      case STEP_QUAD:
+        lastX = x0 + s[i + 3] * sx;
+        lastY = y0 + s[i + 4] * sy;
+        out.push(QUAD, x0 + s[i + 1] * sx, y0 + s[i + 2] * sy, lastX, lastY);
+        i += 5;
         break;
-      case 'curve':
+      case STEP_CURVE:
         curve(
-          x0 + num(el, 'x1') * sx,
-          y0 + num(el, 'y1') * sy,
-          x0 + num(el, 'x2') * sx,
-          y0 + num(el, 'y2') * sy,
-          x0 + num(el, 'x3') * sx,
-          y0 + num(el, 'y3') * sy,
+          x0 + s[i + 1] * sx,
+          y0 + s[i + 2] * sy,
+          x0 + s[i + 3] * sx,
+          y0 + s[i + 4] * sy,
+          x0 + s[i + 5] * sx,
+          y0 + s[i + 6] * sy,
         );
+        i += 7;
         break;
-      case 'arc': {
-        const x = x0 + num(el, 'x') * sx;
-        const y = y0 + num(el, 'y') * sy;
+      case STEP_ARC: {
+        const x = x0 + s[i + 6] * sx;
+        const y = y0 + s[i + 7] * sy;
         const curves = zqUtils.arcToCurves(
           lastX,
           lastY,
-          num(el, 'rx') * sx,
-          num(el, 'ry') * sy,
-          num(el, 'x-axis-rotation'),
-          num(el, 'large-arc-flag'),
-          num(el, 'sweep-flag'),
+          s[i + 1] * sx,
+          s[i + 2] * sy,
+          s[i + 3],
+          s[i + 4],
+          s[i + 5],
           x,
           y,
         );
         if (curves != null) {
-          for (let i = 0; i + 5 < curves.length; i += 6)
-            curve(curves[i], curves[i + 1], curves[i + 2], curves[i + 3], curves[i + 4], curves[i + 5]);
+          for (let k = 0; k + 5 < curves.length; k += 6)
+            curve(curves[k], curves[k + 1], curves[k + 2], curves[k + 3], curves[k + 4], curves[k + 5]);
         } else if (lastX != x || lastY != y) {
           const ax = lastX;
           const ay = lastY;
           curve(ax + (x - ax) / 3, ay + (y - ay) / 3, ax + (2 * (x - ax)) / 3, ay + (2 * (y - ay)) / 3, x, y);
         }
+        i += 8;
         break;
       }
-      case 'close':
-        out.push(CLOSE);
-        break;
       default:
-        return null;
+        out.push(CLOSE);
+        i += 1;
     }
   }
   return Float64Array.from(out);

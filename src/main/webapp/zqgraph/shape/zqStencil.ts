@@ -33,12 +33,18 @@ function at(node: Element, attr: string, origin: number, scale: number): number 
 // Path steps as numbers, read once per path element: pages of many stencil shapes draw the same
 // few paths over and over, and reading and parsing the attributes of every step every time cost
 // more than the drawing. Opcodes are followed by their numbers as the canvas takes them.
-const MOVE = 0;
-const LINE = 1;
-const QUAD = 2;
-const CURVE = 3;
-const ARC = 4;
-const CLOSE = 5;
+export const STEP_MOVE = 0;
+export const STEP_LINE = 1;
+export const STEP_QUAD = 2;
+export const STEP_CURVE = 3;
+export const STEP_ARC = 4;
+export const STEP_CLOSE = 5;
+const MOVE = STEP_MOVE;
+const LINE = STEP_LINE;
+const QUAD = STEP_QUAD;
+const CURVE = STEP_CURVE;
+const ARC = STEP_ARC;
+const CLOSE = STEP_CLOSE;
 /** A path whose children are not all drawing steps is drawn step by step: null. */
 const compiledPaths = new WeakMap<Element, Float64Array | null>();
 
@@ -90,7 +96,11 @@ function compilePath(path: Element): Float64Array | null {
   return Float64Array.from(out);
 }
 
-function pathSteps(path: Element): Float64Array | null {
+/**
+ * The steps of a stencil path element as numbers, read once: each opcode (`STEP_*`) followed by
+ * its numbers as the canvas takes them, unplaced; null for a path with other children than steps.
+ */
+export function pathSteps(path: Element): Float64Array | null {
   let steps = compiledPaths.get(path);
   if (steps === undefined) {
     steps = compilePath(path);
