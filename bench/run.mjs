@@ -37,6 +37,8 @@ const BENCH_REPEATS = Math.max(BENCH_MIN_REPEATS, Math.floor(Number(process.env.
 const RUN_LIMIT_S = 1200;
 /** What one benchmark may take with all its runs, seconds. */
 const BENCH_LIMIT_S = Number(process.env.BENCH_LIMIT_S) || RUN_LIMIT_S * BENCH_REPEATS;
+/** The browser's permission for a page of unknown address to reach loopback addresses. */
+const LOOPBACK_PERMISSION = 'local-network-access';
 /** Marks the lines by which a benchmark's process hands its figures to the parent. */
 const RESULT_MARK = '@@bench-result ';
 const FAILED_MARK = '@@bench-failed ';
@@ -235,7 +237,12 @@ async function runInPage(file) {
     args: [...CHROMIUM_ARGS, '--js-flags=--expose-gc', '--enable-precise-memory-info'],
   });
   try {
-    const page = await browser.newPage({ viewport: { width: 1600, height: 1200 } });
+    // The page below is answered by the browser's own interception, which leaves its address unknown
+    // to the browser, so it counts as public and would be refused the loopback test pictures.
+    const page = await browser.newPage({
+      viewport: { width: 1600, height: 1200 },
+      permissions: [LOOPBACK_PERMISSION],
+    });
     page.setDefaultTimeout(PAGE_LOAD_LIMIT_MS);
     // Files the page asked for and did not get, and style sheets or scripts it refused.
     const missing = [];
