@@ -1,5 +1,5 @@
 import { describe, it, expect, vi } from 'vitest';
-import { zqUtils } from './zqUtils';
+import { PAGE_COUNT_FIT_LIMIT, zqUtils } from './zqUtils';
 import { zqConstants } from './zqConstants';
 import { zqPoint } from './zqPoint';
 import { zqRectangle } from './zqRectangle';
@@ -257,6 +257,28 @@ describe('zqUtils geometry', () => {
     expect(s).toBeCloseTo(1);
     expect(Math.ceil((200 * s) / 100) * Math.ceil((100 * s) / 100)).toBeLessThanOrEqual(2);
     expect(zqUtils.getScaleForPageCount(1, graph(0, 0), page)).toBe(1);
+  });
+
+  it('getScaleForPageCount gives the best of every column count, also for huge counts', () => {
+    const graph = (w: number, h: number) => ({
+      getGraphBounds: () => new zqRectangle(0, 0, w, h),
+      getView: () => ({ scale: 1 }),
+    });
+    const page = new zqRectangle(0, 0, 100, 70);
+    // Trying every column count, as the fit is defined.
+    const everyCount = (n: number, w: number, h: number) => {
+      let best = 0;
+      for (let cols = 1; cols <= n; cols++)
+        best = Math.max(best, Math.min((cols * 100) / w, (Math.floor(n / cols) * 70) / h));
+      return best * (1 - 1e-9);
+    };
+    for (const n of [1, 2, 3, 7, 12, 97, 360, 1001])
+      for (const [w, h] of [[300, 50], [50, 900], [1234, 777]])
+        expect(zqUtils.getScaleForPageCount(n, graph(w, h), page)).toBe(everyCount(n, w, h));
+    for (const n of [1e12, Infinity])
+      expect(zqUtils.getScaleForPageCount(n, graph(400, 300), page)).toBe(
+        zqUtils.getScaleForPageCount(PAGE_COUNT_FIT_LIMIT, graph(400, 300), page),
+      );
   });
 });
 

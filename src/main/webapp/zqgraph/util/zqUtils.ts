@@ -86,6 +86,12 @@ export function fixLinefeeds(xml: string, linefeed?: string): string {
   return xml.replace(/\r\n/g, '\n').replace(/\n/g, linefeed);
 }
 
+/**
+ * Most pages a scale is fitted to: far more than any print may have (prints are refused well below
+ * it), so that a typed count cannot make the fit loop for long.
+ */
+export const PAGE_COUNT_FIT_LIMIT = 1_000_000;
+
 export const zqUtils = {
   /** The value under key, or defaultValue when the table holds none. */
   getValue(array: StyleTable | null | undefined, key: string, defaultValue?: any): any {
@@ -721,10 +727,15 @@ export const zqUtils = {
     const width = bounds.width / scale;
     const height = bounds.height / scale;
     if (!(width > 0) || !(height > 0) || availableWidth <= 0 || availableHeight <= 0) return 1;
+    const count = Math.floor(Math.min(pageCount, PAGE_COUNT_FIT_LIMIT));
     let best = 0;
-    for (let cols = 1; cols <= pageCount; cols++) {
-      const rows = Math.floor(pageCount / cols);
-      best = Math.max(best, Math.min((cols * availableWidth) / width, (rows * availableHeight) / height));
+    // Column counts with the same number of whole rows form runs; the widest of a run fits best, so
+    // only the last of each run is tried (about 2√count of them instead of count).
+    for (let cols = 1; cols <= count; ) {
+      const rows = Math.floor(count / cols);
+      const widest = Math.floor(count / rows);
+      best = Math.max(best, Math.min((widest * availableWidth) / width, (rows * availableHeight) / height));
+      cols = widest + 1;
     }
     // Kept a hair below the exact fit, so that a page count computed back from it never rounds up.
     return best * (1 - 1e-9);
