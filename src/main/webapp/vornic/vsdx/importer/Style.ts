@@ -173,6 +173,8 @@ export class Style {
   style: Style | null = null;
   quickStyleVals: QuickStyleValues | null = null;
   private visitStamp = 0;
+  /** The cells `getCellElement` found, by name (and section and row). */
+  private answers = new Map<string, Element | null>();
 
   constructor(shape: Element, model: VsdxStyleModel) {
     this.shape = shape;
@@ -210,12 +212,22 @@ export class Style {
     this.sections.set(elem.getAttribute('N') ?? '', new Section(elem));
   }
 
-  /** The cell answering for `name`, or, with a section name, for that cell of the row `index`. */
+  /**
+   * The cell answering for `name`, or, with a section name, for that cell of the row `index`. The
+   * cells and stylesheets of a style are fixed once it is read, so each answer is kept: the colours
+   * and texts of a shape ask for the same cells many times, each time through the stylesheets.
+   */
   getCellElement(name: string, index?: string | null, section?: string): Element | null {
+    const key = section === undefined ? name : section + '\u0000' + (index ?? '\u0001') + '\u0000' + name;
+    const kept = this.answers.get(key);
+    if (kept !== undefined) return kept;
     const stamp = ++lookupCount;
-    return section === undefined
-      ? this.findCell(name, stamp)
-      : this.findRowCell(name, index ?? null, section, stamp);
+    const cell =
+      section === undefined
+        ? this.findCell(name, stamp)
+        : this.findRowCell(name, index ?? null, section, stamp);
+    this.answers.set(key, cell);
+    return cell;
   }
 
   private visit(stamp: number): boolean {
