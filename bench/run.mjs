@@ -15,6 +15,7 @@
 // throws, hangs, crashes its page or leaves its process running cannot end or stall the others: the
 // parent stops it at its time limit and goes on with the next.
 import * as esbuild from 'esbuild';
+import { unnamedInnerClosures } from '../scripts/innerClosures.mjs';
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -217,6 +218,8 @@ async function runInPage(file) {
     target: 'es2022',
     minify: process.env.BENCH_NOMINIFY ? false : true,
     keepNames: true,
+    // Bundled as the application's pages are.
+    plugins: [unnamedInnerClosures()],
     // A page has no environment; the one setting a benchmark reads from it is written in here.
     define: { 'process.env.BENCH_LIBRARIES': JSON.stringify(process.env.BENCH_LIBRARIES ?? '') },
     outfile: join(out, file.replace(/\.ts$/, '.js')),

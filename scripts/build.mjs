@@ -1,5 +1,6 @@
 // Builds the start page and its scripts into dist/webapp, and the main process into dist/app.
 import * as esbuild from 'esbuild';
+import { unnamedInnerClosures } from './innerClosures.mjs';
 import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -187,6 +188,7 @@ async function buildWebapp(minify) {
     logLevel: 'warning',
     // Class names are part of the public interface (codec element names, globals).
     keepNames: true,
+    plugins: [unnamedInnerClosures()],
   });
   orderGlobalDefaults();
   // A script that stands alone: one classic file, no shared chunks.
@@ -202,6 +204,7 @@ async function buildWebapp(minify) {
       minify,
       logLevel: 'warning',
       keepNames: true,
+      plugins: [unnamedInnerClosures()],
     });
   // The script for host pages stands alone: one file with the engine and the editor's graph.
   await buildScript('entries/embed.ts', 'js/embed.js');
