@@ -122,3 +122,39 @@ for (const lib of LIBRARIES) {
     expect(results.filter((r) => r.drawnFirst > 0).length).toBeGreaterThan(results.length / 2);
   });
 }
+
+test('figures of one look become one element only where that paints the same', async ({ page }) => {
+  await openStartPage(page);
+  await createGraphInPage(page, { left: 0, top: 0, width: 600, height: 400 });
+  const counts = await page.evaluate(() => {
+    const g = globalThis as any;
+    const graph = g.testGraph;
+    const parent = graph.getDefaultParent();
+    const count = (style: string) => {
+      const cell = graph.insertVertex(parent, null, null, 20, 20, 160, 80, style);
+      const n = (graph.getView().getState(cell).shape.node as Element).querySelectorAll(
+        'rect,path,ellipse',
+      ).length;
+      graph.removeCells([cell]);
+      return n;
+    };
+    const phone = 'shape=zqgraph.android.phone';
+    const boxes = 'shape=zqgraph.android.checkboxGroup;buttonText=+A,B,+C';
+    return {
+      phone: count(phone),
+      translucent: count(phone + ';opacity=50'),
+      dashed: count(phone + ';dashed=1'),
+      sketched: count(phone + ';sketch=1'),
+      boxes: count(boxes),
+      gradient: count(boxes + ';gradientColor=#ff0000'),
+    };
+  });
+  // The phone's speaker, camera and home button are one path; the checkbox group's boxes one and its ticks one.
+  expect(counts.phone).toBe(3);
+  expect(counts.boxes).toBe(3);
+  // Overlapping translucent strokes, dashes, a sketch and a gradient spanning each figure keep their figures.
+  expect(counts.translucent).toBe(6);
+  expect(counts.dashed).toBe(6);
+  expect(counts.sketched).toBeGreaterThanOrEqual(6);
+  expect(counts.gradient).toBe(6);
+});

@@ -18,7 +18,8 @@ import type { zqRectangle } from '../zqgraph/util/zqRectangle';
 import { zqUtils } from '../zqgraph/util/zqUtils';
 import { zqConstants } from '../zqgraph/util/zqConstants';
 import { guardCanvas } from './kit/guard';
-import { drawDocumentStencil, drawStencil } from './kit/stencils';
+import { drawDocumentStencil, drawStencil, stencilLookups } from './kit/stencils';
+import { ownEntry } from '../zqgraph/util/ownEntry';
 import { zqStencilRegistry } from '../zqgraph/shape/zqStencilRegistry';
 import { isPlainStencilName } from '../grapheditor/graph/stencils';
 
@@ -415,6 +416,43 @@ function plannedStencilFor(stencil: zqStencil): zqStencil {
   return s;
 }
 
+/** Names whose stencil the kit's lookup found and that are remembered with it; past this the table starts anew. */
+export const RESOLVED_STENCIL_NAMES = 4096;
+
+// Per name, the stencil the kit's safe lookup found for it. A page of icons asks for the same few
+// names over and over; checking each name and looking it up again cost more than the drawing.
+const resolved = new Map<string, zqStencil>();
+
+/** The stencil found for the name before, while the registry still holds it under that very name. */
+function resolvedStencil(name: string): zqStencil | null {
+  const stencil = resolved.get(name);
+  return stencil != null && ownEntry(zqStencilRegistry.stencils, name) === stencil ? stencil : null;
+}
+
+function drawPlannedBy(
+  lookup: typeof drawDocumentStencil,
+  c: zqShapeCanvas,
+  shape: zqShape,
+  name: string,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  fillColor?: string | null,
+): boolean {
+  const known = resolvedStencil(name);
+  if (known != null) {
+    if (fillColor != null) c.setFillColor(fillColor);
+    plannedStencilFor(known).drawShape(c, shape, x, y, w, h);
+    return true;
+  }
+  return lookup(c, shape, name, x, y, w, h, fillColor, (stencil) => {
+    if (resolved.size >= RESOLVED_STENCIL_NAMES) resolved.clear();
+    resolved.set(name, stencil);
+    return plannedStencilFor(stencil);
+  });
+}
+
 /** `drawPlacedDocumentStencil`, drawing a stencil without state steps from its plan. */
 export function drawPlannedDocumentStencil(
   c: zqShapeCanvas,
@@ -426,7 +464,7 @@ export function drawPlannedDocumentStencil(
   h: number,
   fillColor?: string | null,
 ): boolean {
-  return drawDocumentStencil(c, shape, name, x, y, w, h, fillColor, plannedStencilFor);
+  return drawPlannedBy(drawDocumentStencil, c, shape, name, x, y, w, h, fillColor);
 }
 
 /** `drawPlacedStencil`, drawing a stencil without state steps from its plan. */
@@ -440,5 +478,6 @@ export function drawPlannedStencil(
   h: number,
   fillColor?: string | null,
 ): boolean {
-  return drawStencil(c, shape, name, x, y, w, h, fillColor, plannedStencilFor);
+  stencilLookups.add(name);
+  return drawPlannedBy(drawDocumentStencil, c, shape, name, x, y, w, h, fillColor);
 }
