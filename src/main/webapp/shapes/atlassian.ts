@@ -3,7 +3,7 @@
 import { registerLibrary, type ShapeDeclaration } from './kit/define';
 import { balanced, plainText } from './kit/draw';
 import { ICONS, KEYS, NAMES, VALUES } from './kit/names';
-import { drawPlacedStencil as drawStencil } from './placedStencils';
+import { drawPlannedStencil as drawStencil } from './placedStencils';
 import { enumChoices } from './kit/properties';
 
 const I = ICONS.atlassian;

@@ -9,7 +9,7 @@ import { zqStencilRegistry } from '../zqgraph/shape/zqStencilRegistry';
 import { zqUtils } from '../zqgraph/util/zqUtils';
 import { guardCanvas } from './kit/guard';
 import { drawDocumentStencil } from './kit/stencils';
-import { drawPlacedDocumentStencil } from './placedStencils';
+import { drawPlacedDocumentStencil, drawPlannedDocumentStencil, fillsOnly } from './placedStencils';
 
 const NS = 'http://www.w3.org/2000/svg';
 
@@ -82,6 +82,7 @@ describe('stencils drawn from placed points', () => {
       const own = drawn(drawDocumentStencil, name, BOXES);
       expect(own.length).toBeGreaterThan(0);
       expect(drawn(drawPlacedDocumentStencil, name, BOXES)).toBe(own);
+      expect(drawn(drawPlannedDocumentStencil, name, BOXES)).toBe(own);
     }
   });
 
@@ -121,9 +122,93 @@ describe('stencils drawn from placed points', () => {
     ['a name no stencil is registered under', 'test.placed.none'],
     ['a member of every object', 'constructor'],
   ])('draws nothing for %s', (_what, name) => {
+    for (const draw of [drawPlacedDocumentStencil, drawPlannedDocumentStencil]) {
+      const root = document.createElementNS(NS, 'g');
+      const c = new zqSvgCanvas2D(root);
+      expect(draw(c, new zqShape(), name, 0, 0, 10, 10, '#ff0000')).toBe(false);
+      expect(root.childNodes).toHaveLength(0);
+    }
+  });
+});
+
+/** Figures of every kind a plan takes, each painted its own way, and one stencil with a state step. */
+const PLAIN = `<shapes name="test.planned">
+  <shape name="figures" w="20" h="10" aspect="fixed" strokewidth="2"><background>
+    <rect x="1" y="1" w="8" h="4"/><fillstroke/></background><foreground>
+    <ellipse x="10" y="1" w="4" h="" /><stroke/><path><move x="15" y="1"/><line x="19" y="9"/><close/></path><fill/>
+    <rect x="1" y="6" w="3" h="3"/><fillstroke/></foreground></shape>
+  <shape name="coloured" w="10" h="10"><background><fillcolor color="#ff0000"/><rect x="0" y="0" w="10" h="10"/><fill/></background></shape>
+</shapes>`;
+
+describe('stencils drawn from a plan', () => {
+  function registerPlain(): string[] {
+    const root = zqUtils.parseXml(PLAIN).documentElement;
+    const names: string[] = [];
+    for (let s = root.firstElementChild; s != null; s = s.nextElementSibling) {
+      const name = 'test.planned.' + s.getAttribute('name');
+      zqStencilRegistry.addStencil(name, new zqStencil(s));
+      names.push(name);
+    }
+    return names;
+  }
+
+  it('draw what the stencil draws, with and without shadow, in any direction, for any stroke width', () => {
+    const names = registerPlain();
+    for (const style of [
+      {},
+      { shadow: '1' },
+      { direction: 'north' },
+      { strokeWidth: '3' },
+      { pointerEvents: '1' },
+    ]) {
+      for (const name of names) {
+        const draw = (how: typeof drawDocumentStencil) => {
+          const root = document.createElementNS(NS, 'g');
+          const shape = new zqShape();
+          shape.style = { ...style };
+          const c = guardCanvas(new zqSvgCanvas2D(root)) as zqSvgCanvas2D;
+          c.setShadow(style.shadow === '1');
+          c.setFillColor('#336699');
+          c.setStrokeColor('#000000');
+          for (const [x, y, w, h] of [
+            [0, 0, 40, 20],
+            [3, 4, 0, 20],
+            [5, 5, 20, 40],
+          ])
+            how(c, shape, name, x, y, w, h);
+          return root.innerHTML;
+        };
+        const own = draw(drawDocumentStencil);
+        expect(own.length, name).toBeGreaterThan(0);
+        expect(draw(drawPlannedDocumentStencil), `${name} ${JSON.stringify(style)}`).toBe(own);
+      }
+    }
+  });
+
+  it('draws the stencil the registry holds now when another is registered under the same name', () => {
+    const [name] = registerPlain();
+    const c = new zqSvgCanvas2D(document.createElementNS(NS, 'g'));
+    const shape = new zqShape();
+    shape.style = {};
+    drawPlannedDocumentStencil(c, shape, name, 0, 0, 40, 20);
+    const other = zqUtils.parseXml(
+      '<shape name="other" w="10" h="10"><background><ellipse x="0" y="0" w="10" h="10"/><fill/></background></shape>',
+    ).documentElement;
+    zqStencilRegistry.addStencil(name, new zqStencil(other));
     const root = document.createElementNS(NS, 'g');
-    const c = new zqSvgCanvas2D(root);
-    expect(drawPlacedDocumentStencil(c, new zqShape(), name, 0, 0, 10, 10, '#ff0000')).toBe(false);
-    expect(root.childNodes).toHaveLength(0);
+    drawPlannedDocumentStencil(new zqSvgCanvas2D(root), shape, name, 0, 0, 40, 20, '#ff0000');
+    expect([...root.children].map((e) => e.nodeName)).toEqual(['ellipse']);
+  });
+
+  it.each([
+    ['a stencil that only fills', 'zqgraph.gcp2.outline_blank_2', true],
+    ['one that fills and strokes', 'zqgraph.gcp2.outline_blank_1', false],
+    ['one with a state step', 'test.planned.coloured', false],
+    ['a name no stencil is registered under', 'test.planned.none', false],
+    ['a name that is no plain library name', '../x.y', false],
+  ])('tells whether %s paints with fills only', (_what, name, only) => {
+    register('gcp2.xml');
+    registerPlain();
+    expect(fillsOnly(name)).toBe(only);
   });
 });

@@ -16,8 +16,12 @@ import {
 } from '../zqgraph/shape/zqStencil';
 import type { zqRectangle } from '../zqgraph/util/zqRectangle';
 import { zqUtils } from '../zqgraph/util/zqUtils';
+import { zqConstants } from '../zqgraph/util/zqConstants';
 import { guardCanvas } from './kit/guard';
-import { drawDocumentStencil, drawStencil } from './kit/stencils';
+import { drawDocumentStencil, drawStencil, stencilLookups } from './kit/stencils';
+import { ownEntry } from '../zqgraph/util/ownEntry';
+import { zqStencilRegistry } from '../zqgraph/shape/zqStencilRegistry';
+import { isPlainStencilName } from '../grapheditor/graph/stencils';
 
 /** Boxes whose placed points one path keeps; past them it starts anew. */
 export const PLACED_BOXES_PER_PATH = 16;
@@ -188,10 +192,17 @@ function placingStencil(stencil: zqStencil): zqStencil {
 const PLAIN_ARC = zqAbstractCanvas2D.prototype.arcTo;
 const GUARDED_PLAIN_ARC = guardCanvas({ arcTo: PLAIN_ARC } as unknown as zqShapeCanvas).arcTo;
 
+/**
+ * Whether the canvas draws figures as they are given: its arcs are the plain ones, so it is no
+ * sketching canvas that draws each figure its own way.
+ */
+export function drawsPlainFigures(c: zqShapeCanvas): boolean {
+  return c.arcTo === PLAIN_ARC || c.arcTo === GUARDED_PLAIN_ARC;
+}
+
 /** The stencil a canvas draws: placed points on one that draws arcs as curves, else the stencil's own steps. */
 function stencilFor(stencil: zqStencil, c: zqShapeCanvas): zqStencil {
-  const plainArcs = c.arcTo === PLAIN_ARC || c.arcTo === GUARDED_PLAIN_ARC;
-  return plainArcs ? placingStencil(stencil) : stencil;
+  return drawsPlainFigures(c) ? placingStencil(stencil) : stencil;
 }
 
 /**
@@ -224,4 +235,249 @@ export function drawPlacedStencil(
   fillColor?: string | null,
 ): boolean {
   return drawStencil(c, shape, name, x, y, w, h, fillColor, stencilFor);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Stencils drawn from a plan read once. Most icon stencils are a few figures, each filled or
+// stroked, without state steps: their steps are read into a plan once per stencil and played
+// straight onto the canvas, placed once per box, instead of walking the stencil's elements for
+// every shape. Any other stencil, or a shape or canvas the plan does not cover, is drawn by the
+// stencil itself as before.
+
+const PLAN_PATH = 0;
+const PLAN_RECT = 1;
+const PLAN_ELLIPSE = 2;
+const PLAN_FILL = 3;
+const PLAN_STROKE = 4;
+const PLAN_FILL_STROKE = 5;
+
+/** One step of a plan: a figure (a path element, or a rectangle or ellipse in unit numbers) or a painting. */
+interface PlanStep {
+  op: number;
+  path: Element | null;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+interface StencilPlan {
+  background: readonly PlanStep[];
+  foreground: readonly PlanStep[];
+}
+
+/** A number attribute as the stencil reads it: blank or not finite is 0. */
+function unitNumber(node: Element, name: string): number {
+  const raw = node.getAttribute(name);
+  if (raw == null || raw.trim() == '') return 0;
+  const value = Number(raw);
+  return isFinite(value) ? value : 0;
+}
+
+const PAINTINGS: Record<string, number> = {
+  fill: PLAN_FILL,
+  stroke: PLAN_STROKE,
+  fillstroke: PLAN_FILL_STROKE,
+};
+
+/** The steps of a background or foreground element, or null where one of them is no plain figure or painting. */
+function readPlanSteps(parent: Element | null): PlanStep[] | null {
+  const steps: PlanStep[] = [];
+  if (parent == null) return steps;
+  for (let n = parent.firstChild; n != null; n = n.nextSibling) {
+    if (n.nodeType != 1) continue;
+    const node = n as Element;
+    const name = node.nodeName;
+    const paint = Object.prototype.hasOwnProperty.call(PAINTINGS, name) ? PAINTINGS[name] : undefined;
+    if (paint != null) {
+      steps.push({ op: paint, path: null, x: 0, y: 0, w: 0, h: 0 });
+    } else if (name == 'path') {
+      if (node.getAttribute('rounded') == '1' || pathSteps(node) == null) return null;
+      steps.push({ op: PLAN_PATH, path: node, x: 0, y: 0, w: 0, h: 0 });
+    } else if (name == 'rect' || name == 'ellipse') {
+      steps.push({
+        op: name == 'rect' ? PLAN_RECT : PLAN_ELLIPSE,
+        path: null,
+        x: unitNumber(node, 'x'),
+        y: unitNumber(node, 'y'),
+        w: unitNumber(node, 'w'),
+        h: unitNumber(node, 'h'),
+      });
+    } else {
+      return null;
+    }
+  }
+  return steps;
+}
+
+// Per stencil, its plan, or null for a stencil drawn its own way.
+const plans = new WeakMap<zqStencil, StencilPlan | null>();
+
+function planOf(stencil: zqStencil): StencilPlan | null {
+  let plan = plans.get(stencil);
+  if (plan === undefined) {
+    const background = readPlanSteps(stencil.bgNode);
+    const foreground = background != null ? readPlanSteps(stencil.fgNode) : null;
+    plan = background != null && foreground != null ? { background, foreground } : null;
+    plans.set(stencil, plan);
+  }
+  return plan;
+}
+
+/** Plays the steps placed in the aspect; in the foreground each painting turns the shadow off, as the stencil does. */
+function playPlan(
+  c: zqShapeCanvas,
+  steps: readonly PlanStep[],
+  aspect: zqRectangle,
+  foreground: boolean,
+): void {
+  const { x: x0, y: y0, width: sx, height: sy } = aspect;
+  for (const step of steps) {
+    switch (step.op) {
+      case PLAN_PATH: {
+        c.begin();
+        const placedSteps = placedPath(step.path!, aspect);
+        if (placedSteps != null) replay(c, placedSteps);
+        break;
+      }
+      case PLAN_RECT:
+        c.rect(x0 + step.x * sx, y0 + step.y * sy, step.w * sx, step.h * sy);
+        break;
+      case PLAN_ELLIPSE:
+        c.ellipse(x0 + step.x * sx, y0 + step.y * sy, step.w * sx, step.h * sy);
+        break;
+      default:
+        if (step.op == PLAN_FILL) c.fill();
+        else if (step.op == PLAN_STROKE) c.stroke();
+        else c.fillAndStroke();
+        if (foreground) c.setShadow(false);
+    }
+  }
+}
+
+/**
+ * Draws the stencil into (x, y, w, h) from its plan, as its `drawShape` draws it, and tells
+ * whether it could: not for a stencil without a plan, a sketching canvas, an outline, or a style
+ * asking for the whole box to catch the pointer.
+ */
+function drawPlanned(
+  c: zqShapeCanvas,
+  shape: zqShape,
+  stencil: zqStencil,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+): boolean {
+  const plan = planOf(stencil);
+  if (plan == null || shape.outline || !drawsPlainFigures(c)) return false;
+  const style = shape.style;
+  if (style != null && zqUtils.getValue(style, zqConstants.STYLE_POINTER_EVENTS, '0') == '1') return false;
+  const direction = zqUtils.getValue(style, zqConstants.STYLE_DIRECTION, null);
+  const aspect = stencil.computeAspect(style, x, y, w, h, direction);
+  c.setStrokeWidth(
+    stencil.strokewidth == 'inherit'
+      ? Number(zqUtils.getNumber(style, zqConstants.STYLE_STROKEWIDTH, 1))
+      : Number(stencil.strokewidth) * Math.min(aspect.width, aspect.height),
+  );
+  if (!(w > 0) || !(h > 0)) return true;
+  playPlan(c, plan.background, aspect, false);
+  playPlan(c, plan.foreground, aspect, true);
+  return true;
+}
+
+/**
+ * Whether the stencil of that name paints with fills only (plain figures, no stroke): without a
+ * fill colour it paints nothing. False for a name the registry does not hold, or a stencil
+ * without a plan.
+ */
+export function fillsOnly(name: string): boolean {
+  const stencil = isPlainStencilName(name) ? zqStencilRegistry.getStencil(name) : null;
+  const plan = stencil != null ? planOf(stencil) : null;
+  if (plan == null) return false;
+  const paints = (s: PlanStep) => s.op != PLAN_STROKE && s.op != PLAN_FILL_STROKE;
+  return plan.background.every(paints) && plan.foreground.every(paints);
+}
+
+// Per stencil, the same stencil drawing from its plan where it can.
+const planned = new WeakMap<zqStencil, zqStencil>();
+
+/** The stencil drawing from its plan where it can, and else as `stencilFor` gives it for the canvas. */
+function plannedStencilFor(stencil: zqStencil): zqStencil {
+  let s = planned.get(stencil);
+  if (s == null) {
+    s = Object.create(stencil) as zqStencil;
+    s.drawShape = function (canvas, shape, x, y, w, h) {
+      if (!drawPlanned(canvas, shape, stencil, x, y, w, h))
+        stencilFor(stencil, canvas).drawShape(canvas, shape, x, y, w, h);
+    };
+    planned.set(stencil, s);
+  }
+  return s;
+}
+
+/** Names whose stencil the kit's lookup found and that are remembered with it; past this the table starts anew. */
+export const RESOLVED_STENCIL_NAMES = 4096;
+
+// Per name, the stencil the kit's safe lookup found for it. A page of icons asks for the same few
+// names over and over; checking each name and looking it up again cost more than the drawing.
+const resolved = new Map<string, zqStencil>();
+
+/** The stencil found for the name before, while the registry still holds it under that very name. */
+function resolvedStencil(name: string): zqStencil | null {
+  const stencil = resolved.get(name);
+  return stencil != null && ownEntry(zqStencilRegistry.stencils, name) === stencil ? stencil : null;
+}
+
+function drawPlannedBy(
+  lookup: typeof drawDocumentStencil,
+  c: zqShapeCanvas,
+  shape: zqShape,
+  name: string,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  fillColor?: string | null,
+): boolean {
+  const known = resolvedStencil(name);
+  if (known != null) {
+    if (fillColor != null) c.setFillColor(fillColor);
+    plannedStencilFor(known).drawShape(c, shape, x, y, w, h);
+    return true;
+  }
+  return lookup(c, shape, name, x, y, w, h, fillColor, (stencil) => {
+    if (resolved.size >= RESOLVED_STENCIL_NAMES) resolved.clear();
+    resolved.set(name, stencil);
+    return plannedStencilFor(stencil);
+  });
+}
+
+/** `drawPlacedDocumentStencil`, drawing a stencil without state steps from its plan. */
+export function drawPlannedDocumentStencil(
+  c: zqShapeCanvas,
+  shape: zqShape,
+  name: string,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  fillColor?: string | null,
+): boolean {
+  return drawPlannedBy(drawDocumentStencil, c, shape, name, x, y, w, h, fillColor);
+}
+
+/** `drawPlacedStencil`, drawing a stencil without state steps from its plan. */
+export function drawPlannedStencil(
+  c: zqShapeCanvas,
+  shape: zqShape,
+  name: string,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  fillColor?: string | null,
+): boolean {
+  stencilLookups.add(name);
+  return drawPlannedBy(drawDocumentStencil, c, shape, name, x, y, w, h, fillColor);
 }

@@ -90,8 +90,9 @@ describe('the Android position shapes', () => {
       figures(paintName(A.PROGRESS_BAR, `strokeColor=#33b5e5;${style}`, 200, 10))
         .slice(1)
         .map((f) => r2(f.segments[1][1]));
-    expect(ends('')).toEqual([160, 160, 120]);
-    expect(ends('dx1=5;dx2=-1')).toEqual([200, 200, 0]);
+    // The secondary progress is one line in the ink darkened by a fifth of black.
+    expect(ends('')).toEqual([160, 120]);
+    expect(ends('dx1=5;dx2=-1')).toEqual([200, 0]);
     const knob = figures(paintName(A.PROGRESS_SCRUBBER_PRESSED, 'dx=0.5', 200, 30)).find(
       (f) => f.finish === 'fillAndStroke',
     )!;

@@ -10,6 +10,7 @@ import { KEYS, NAMES } from './kit/names';
 import { clamp } from './kit/round';
 import type { StyleReader } from './kit/StyleReader';
 import { readTextList } from './kit/textList';
+import { drawsPlainFigures } from './placedStencils';
 import { labelBar, ownText, strokeLines, textSize } from './mockup/zqMockupNavigation';
 
 type Canvas = zqShapeCanvas;
@@ -45,13 +46,117 @@ function colour(r: StyleReader, key: string, literal: string = NONE): string {
   return r.color(key, literal);
 }
 
+/** The share of a radius at which a quarter ellipse's cubic curve has its control points, as the canvas draws ellipses. */
+const KAPPA = 0.5522847498;
+
+/**
+ * Whether figures filled or stroked one after the other in the look now set can be one path: a
+ * plain canvas (not a sketching one), a solid fill without gradient or pattern, an undashed stroke,
+ * and, where the figures may overlap, no transparency either. A path of several figures then
+ * paints what the figures paint one by one.
+ */
+function joinable(c: Canvas, mayOverlap: boolean): boolean {
+  const s = c.state as {
+    alpha?: number;
+    fillAlpha?: number;
+    strokeAlpha?: number;
+    gradientColor?: unknown;
+    fillStyle?: unknown;
+    dashed?: boolean;
+  };
+  return (
+    drawsPlainFigures(c) &&
+    s.gradientColor == null &&
+    (s.fillStyle == null || s.fillStyle === 'solid') &&
+    s.dashed !== true &&
+    (!mayOverlap || ((s.alpha ?? 1) >= 1 && (s.fillAlpha ?? 1) >= 1 && (s.strokeAlpha ?? 1) >= 1))
+  );
+}
+
+/** Adds the rectangle to the path as a closed figure. */
+function addRect(c: Canvas, x: number, y: number, w: number, h: number): void {
+  c.moveTo(x, y);
+  c.lineTo(x + w, y);
+  c.lineTo(x + w, y + h);
+  c.lineTo(x, y + h);
+  c.close();
+}
+
+/** Adds the ellipse inside the rectangle to the path, from its right end and on as the canvas's ellipse goes. */
+function addEllipse(c: Canvas, x: number, y: number, w: number, h: number): void {
+  const rx = w / 2;
+  const ry = h / 2;
+  const cx = x + rx;
+  const cy = y + ry;
+  c.moveTo(cx + rx, cy);
+  c.curveTo(cx + rx, cy + KAPPA * ry, cx + KAPPA * rx, cy + ry, cx, cy + ry);
+  c.curveTo(cx - KAPPA * rx, cy + ry, cx - rx, cy + KAPPA * ry, cx - rx, cy);
+  c.curveTo(cx - rx, cy - KAPPA * ry, cx - KAPPA * rx, cy - ry, cx, cy - ry);
+  c.curveTo(cx + KAPPA * rx, cy - ry, cx + rx, cy - KAPPA * ry, cx + rx, cy);
+  c.close();
+}
+
+/** Adds a rectangle with elliptic corners of radii rx, ry (each at most half its side, as in SVG) to the path. */
+function addRoundRect(c: Canvas, x: number, y: number, w: number, h: number, rx: number, ry: number): void {
+  const a = Math.min(Math.max(0, rx), w / 2);
+  const b = Math.min(Math.max(0, ry), h / 2);
+  if (!(a > 0) || !(b > 0)) {
+    addRect(c, x, y, w, h);
+    return;
+  }
+  const ka = KAPPA * a;
+  const kb = KAPPA * b;
+  c.moveTo(x + a, y);
+  c.lineTo(x + w - a, y);
+  c.curveTo(x + w - a + ka, y, x + w, y + b - kb, x + w, y + b);
+  c.lineTo(x + w, y + h - b);
+  c.curveTo(x + w, y + h - b + kb, x + w - a + ka, y + h, x + w - a, y + h);
+  c.lineTo(x + a, y + h);
+  c.curveTo(x + a - ka, y + h, x, y + h - b + kb, x, y + h - b);
+  c.lineTo(x, y + b);
+  c.curveTo(x, y + b - kb, x + a - ka, y, x + a, y);
+  c.close();
+}
+
+/** The share of black laid over the progress bar's secondary progress. */
+const SECONDARY_SHADE = 0.2;
+
+/**
+ * The colour "#rgb" or "#rrggbb" with black laid over it at alpha a, as "#rrggbb"; null for any
+ * other form of colour, which is then painted in two layers.
+ */
+function darkened(color: string, a: number): string | null {
+  const m = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(color);
+  if (m == null) return null;
+  const hex = m[1].length === 3 ? [...m[1]].map((d) => d + d).join('') : m[1];
+  let out = '#';
+  for (let i = 0; i < 6; i += 2) {
+    out += Math.round(parseInt(hex.slice(i, i + 2), 16) * (1 - a))
+      .toString(16)
+      .padStart(2, '0');
+  }
+  return out;
+}
+
 /** A circle of radius r about (cx, cy). */
 function circle(c: Canvas, cx: number, cy: number, r: number): void {
   c.ellipse(cx - r, cy - r, 2 * r, 2 * r);
 }
 
+/** How an option group marks its rows. */
+interface OptionMarks {
+  /** Draws one row's mark, checked or not. */
+  mark(c: Canvas, left: number, top: number, checked: boolean, stroke: string): void;
+  /** Adds a row's box to the path; the boxes are painted by `paintBoxes`. */
+  box(c: Canvas, left: number, top: number): void;
+  paintBoxes(c: Canvas): void;
+  /** Adds a checked row's tick to the path; the ticks are painted by `paintTicks`. */
+  tick(c: Canvas, left: number, top: number): void;
+  paintTicks(c: Canvas, stroke: string): void;
+}
+
 /** An option group: a rounded box over the rows, each with its mark and text. */
-function optionGroup(mark: (c: Canvas, left: number, top: number, checked: boolean, stroke: string) => void) {
+function optionGroup(marks: OptionMarks) {
   return function (this: LibShape, c: Canvas, x: number, y: number, w: number, h: number) {
     const r = this.reader();
     const size = r.num(KEYS.FONT_SIZE, 8);
@@ -69,10 +174,26 @@ function optionGroup(mark: (c: Canvas, left: number, top: number, checked: boole
       c.setFontSize(size);
       c.setFontColor(colour(r, STYLE_TEXTCOLOR, OPTION_TEXT_COLOR));
       c.setStrokeColor(stroke);
+      // The boxes of all rows alike, then the ticks, as one path each where that looks the same;
+      // the texts lie apart from them.
+      if (joinable(c, true)) {
+        c.begin();
+        list.items.forEach((_it, i) => marks.box(c, BOX_OFFSET, L.centre(i) - BOX / 2));
+        marks.paintBoxes(c);
+        if (list.items.some((it) => it.marked)) {
+          c.begin();
+          list.items.forEach((it, i) => {
+            if (it.marked) marks.tick(c, BOX_OFFSET, L.centre(i) - BOX / 2);
+          });
+          marks.paintTicks(c, stroke);
+        }
+        list.items.forEach((it, i) => plainText(c, OPTION_TEXT_X, L.centre(i), it.text, 'left'));
+        return;
+      }
       list.items.forEach((it, i) => {
         const mid = L.centre(i);
         plainText(c, OPTION_TEXT_X, mid, it.text, 'left');
-        mark(c, BOX_OFFSET, mid - BOX / 2, it.marked, stroke);
+        marks.mark(c, BOX_OFFSET, mid - BOX / 2, it.marked, stroke);
       });
     });
   };
@@ -175,12 +296,18 @@ const entries: LibraryEntry[] = [
         const sel = list.selected;
         for (let i = 1; i < texts.length; i++)
           if (i !== sel && i !== sel + 1) segs.push([lefts[i], 0.2 * H, lefts[i], 0.8 * H]);
-        c.setStrokeColor(colour(r, KEYS.STROKE_COLOR2));
-        strokeLines(c, segs);
+        // Parts in the colour "none" paint nothing, and the bar under them takes the pointer: they
+        // are left out (the tab bar's own style leaves the colours unset).
+        const divider = colour(r, KEYS.STROKE_COLOR2);
+        c.setStrokeColor(divider);
+        if (divider !== NONE) strokeLines(c, segs);
         if (sel >= 0) {
-          c.setFillColor(colour(r, KEYS.FILL_COLOR2));
-          c.rect(lefts[sel], 0, lefts[sel + 1] - lefts[sel], H);
-          c.fill();
+          const selected = colour(r, KEYS.FILL_COLOR2);
+          c.setFillColor(selected);
+          if (selected !== NONE) {
+            c.rect(lefts[sel], 0, lefts[sel + 1] - lefts[sel], H);
+            c.fill();
+          }
           c.setAlpha(1);
           c.setFillColor(HOLO_BLUE);
           c.rect(lefts[sel], 0.9 * H, lefts[sel + 1] - lefts[sel], 0.1 * H);
@@ -189,8 +316,9 @@ const entries: LibraryEntry[] = [
         c.setFontSize(size);
         c.setFontStyle(zqConstants.FONT_BOLD);
         texts.forEach((t, i) => {
-          c.setFontColor(colour(r, i === sel ? KEYS.TEXT_COLOR2 : KEYS.TEXT_COLOR));
-          plainText(c, (lefts[i] + lefts[i + 1]) / 2, H / 2, t);
+          const ink = colour(r, i === sel ? KEYS.TEXT_COLOR2 : KEYS.TEXT_COLOR);
+          c.setFontColor(ink);
+          if (ink !== NONE) plainText(c, (lefts[i] + lefts[i + 1]) / 2, H / 2, t);
         });
       });
     },
@@ -208,6 +336,16 @@ const entries: LibraryEntry[] = [
       onBody(c, () => {
         c.rect(0.0625 * w, 0.15 * h, 0.875 * w, 0.7 * h);
         c.stroke();
+        // The speaker, camera and home button, stroked alike: one path where that looks the same.
+        if (w > 0 && h > 0 && joinable(c, true)) {
+          c.begin();
+          addEllipse(c, 0.4875 * w, 0.04125 * h, 0.025 * w, 0.0125 * h);
+          addRoundRect(c, 0.375 * w, 0.075 * h, 0.25 * w, 0.01875 * h, 0.02 * w, 0.01 * h);
+          addEllipse(c, 0.4 * w, 0.875 * h, 0.2 * w, 0.1 * h);
+          addRoundRect(c, 0.4575 * w, 0.905 * h, 0.085 * w, 0.04375 * h, 0.00625 * h, 0.00625 * h);
+          c.stroke();
+          return;
+        }
         c.ellipse(0.4875 * w, 0.04125 * h, 0.025 * w, 0.0125 * h);
         c.stroke();
         c.roundrect(0.375 * w, 0.075 * h, 0.25 * w, 0.01875 * h, 0.02 * w, 0.01 * h);
@@ -283,6 +421,12 @@ const entries: LibraryEntry[] = [
             true,
           );
         });
+        // The battery's charge lies apart from the signal bars: one filled path where that looks the same.
+        if (joinable(c, false)) {
+          addRect(c, w - 37, m - 2, 6, 8);
+          c.fill();
+          return;
+        }
         c.fill();
         c.rect(w - 37, m - 2, 6, 8);
         c.fill();
@@ -298,11 +442,19 @@ const entries: LibraryEntry[] = [
       'buttonText=Wi-Fi,+Bluetooth,+GPS;strokeColor=#33b5e5;fillColor=#111111;textColor=#ffffff',
       'buttonText=One;fontSize=12;strokeColor2=#666666',
     ],
-    paint: optionGroup((c, left, top, checked) => {
-      c.rect(left, top, BOX, BOX);
-      c.fillAndStroke();
-      if (checked) {
-        c.begin();
+    paint: optionGroup({
+      mark(c, left, top, checked) {
+        c.rect(left, top, BOX, BOX);
+        c.fillAndStroke();
+        if (checked) {
+          c.begin();
+          this.tick(c, left, top);
+          c.stroke();
+        }
+      },
+      box: (c, left, top) => addRect(c, left, top, BOX, BOX),
+      paintBoxes: (c) => c.fillAndStroke(),
+      tick(c, left, top) {
         addPoly(
           c,
           [
@@ -312,8 +464,8 @@ const entries: LibraryEntry[] = [
           ],
           false,
         );
-        c.stroke();
-      }
+      },
+      paintTicks: (c) => c.stroke(),
     }),
   },
   {
@@ -322,14 +474,23 @@ const entries: LibraryEntry[] = [
     nameKey: 'SHAPE_RADIO_GROUP',
     keys: [KEYS.BUTTON_TEXT, STYLE_TEXTCOLOR, KEYS.FONT_SIZE, KEYS.STROKE_COLOR, KEYS.STROKE_COLOR2],
     samples: ['buttonText=Small,+Medium,Large;strokeColor=#33b5e5;fillColor=#111111;textColor=#ffffff'],
-    paint: optionGroup((c, left, top, checked, stroke) => {
-      c.ellipse(left, top, BOX, BOX);
-      c.stroke();
-      if (checked) {
+    paint: optionGroup({
+      mark(c, left, top, checked, stroke) {
+        c.ellipse(left, top, BOX, BOX);
+        c.stroke();
+        if (checked) {
+          c.setFillColor(stroke);
+          c.ellipse(left + BOX / 4, top + BOX / 4, BOX / 2, BOX / 2);
+          c.fillAndStroke();
+        }
+      },
+      box: (c, left, top) => addEllipse(c, left, top, BOX, BOX),
+      paintBoxes: (c) => c.stroke(),
+      tick: (c, left, top) => addEllipse(c, left + BOX / 4, top + BOX / 4, BOX / 2, BOX / 2),
+      paintTicks(c, stroke) {
         c.setFillColor(stroke);
-        c.ellipse(left + BOX / 4, top + BOX / 4, BOX / 2, BOX / 2);
         c.fillAndStroke();
-      }
+      },
     }),
   },
   {
@@ -374,9 +535,17 @@ const entries: LibraryEntry[] = [
       const b = Math.max(0, h - 22.5);
       c.translate(x, y);
       c.setAlpha(0.5);
-      c.rect(s, 0, w - 2 * s, b);
-      c.fill();
-      c.begin();
+      // The selection and the two handles' tips lie apart: one filled path where that looks the same.
+      const together = joinable(c, false);
+      if (together) {
+        c.begin();
+        // A selection of no width or height is no rectangle: the canvas's one draws nothing then.
+        if (w - 2 * s > 0 && b > 0) addRect(c, s, 0, w - 2 * s, b);
+      } else {
+        c.rect(s, 0, w - 2 * s, b);
+        c.fill();
+        c.begin();
+      }
       addPoly(
         c,
         [
@@ -400,6 +569,14 @@ const entries: LibraryEntry[] = [
       c.setShadow(false);
       onBody(c, () => {
         c.setFillColor(colour(this.reader(), KEYS.STROKE_COLOR));
+        // The two handles overlap only on a selection narrower than both.
+        if (joinable(c, w < 2 * s)) {
+          c.begin();
+          addRect(c, 0, h - s, s, s);
+          addRect(c, w - s, h - s, s, s);
+          c.fill();
+          return;
+        }
         c.rect(0, h - s, s, s);
         c.fill();
         c.rect(w - s, h - s, s, s);
@@ -446,11 +623,21 @@ const entries: LibraryEntry[] = [
       track(c, w, h);
       c.setShadow(false);
       onBody(c, () => {
-        c.setStrokeColor(ink);
-        strokeLines(c, [[0, h / 2, x1, h / 2]]);
-        c.setStrokeColor('#000000');
-        c.setAlpha(0.2);
-        strokeLines(c, [[0, h / 2, x1, h / 2]]);
+        // The secondary progress is the ink darkened by a fifth of black laid over it. Where both
+        // are opaque, that mixed colour is painted at once: one line instead of two.
+        const st = c.state as { alpha?: number; strokeAlpha?: number };
+        const darker =
+          (st.alpha ?? 1) >= 1 && (st.strokeAlpha ?? 1) >= 1 ? darkened(ink, SECONDARY_SHADE) : null;
+        if (darker != null) {
+          c.setStrokeColor(darker);
+          strokeLines(c, [[0, h / 2, x1, h / 2]]);
+        } else {
+          c.setStrokeColor(ink);
+          strokeLines(c, [[0, h / 2, x1, h / 2]]);
+          c.setStrokeColor('#000000');
+          c.setAlpha(SECONDARY_SHADE);
+          strokeLines(c, [[0, h / 2, x1, h / 2]]);
+        }
         c.setAlpha(1);
         c.setStrokeColor(ink);
         strokeLines(c, [[0, h / 2, x2, h / 2]]);

@@ -118,7 +118,9 @@ describe('the Google Cloud hexagon icon', () => {
       expect(widths).toEqual([3.8, 3.8]);
       expect(shape.style!.strokeWidth).toBe(before);
     }
-    expect(stencils.draws.map((d) => d.name)).toContain(P + 'outline_blank_2');
+    // The middle layer only fills, and the outer one left the fill at "none": it paints nothing
+    // and lies inside the outer one, which takes the pointer over it, so it is not drawn.
+    expect(stencils.draws.map((d) => d.name)).not.toContain(P + 'outline_blank_2');
   });
 
   it('puts the stroke width back when a stencil fails', () => {

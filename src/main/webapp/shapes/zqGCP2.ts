@@ -3,9 +3,11 @@
 import { registerLibrary, registeredShapes, type LibShape, type ShapeDeclaration } from './kit/define';
 import { KEYS, NAMES } from './kit/names';
 import {
-  drawPlacedDocumentStencil as drawDocumentStencil,
-  drawPlacedStencil as drawStencil,
+  drawPlannedDocumentStencil as drawDocumentStencil,
+  drawPlannedStencil as drawStencil,
+  fillsOnly,
 } from './placedStencils';
+import { onBody } from './kit/draw';
 import { ICON_POINTS } from './zqCisco19';
 import '../zqgraph/shape/fixedConnectionPoints';
 import { zqRectangleShape } from '../zqgraph/shape/zqRectangleShape';
@@ -59,6 +61,12 @@ interface Layer {
   stroke?: 'none' | 'fill';
   fill?: string;
   width?: number;
+  /**
+   * The layer lies inside an earlier one whose element takes the pointer over all of it: it needs
+   * no hit copies of its own, and left unpainted (a fill of "none" on a stencil that only fills)
+   * it is not drawn at all.
+   */
+  inner?: true;
 }
 
 const SHARED_OUTER: Layer = {
@@ -91,11 +99,19 @@ const VARIANTS = new Map<string, readonly Layer[]>([
   ],
   [
     'shared',
-    [SHARED_OUTER, { stencil: OUTLINE.blank2, alpha: 0.7, box: [0.14, 0.01, 0.72, 0.98] }, WHITE_FACE],
+    [
+      SHARED_OUTER,
+      { stencil: OUTLINE.blank2, alpha: 0.7, box: [0.14, 0.01, 0.72, 0.98], inner: true },
+      WHITE_FACE,
+    ],
   ],
   [
     'replica',
-    [SHARED_OUTER, { stencil: OUTLINE.blank1, alpha: 0.7, box: [0.075, 0.06, 0.85, 0.88] }, WHITE_FACE],
+    [
+      SHARED_OUTER,
+      { stencil: OUTLINE.blank1, alpha: 0.7, box: [0.075, 0.06, 0.85, 0.88], inner: true },
+      WHITE_FACE,
+    ],
   ],
   ['dynamic2', DYNAMIC2],
   ['dynamic3', [{ ...DYNAMIC2[0], alpha: undefined }, DYNAMIC2[1]]],
@@ -137,7 +153,11 @@ function drawLayers(
       if (layer.stroke != null) c.setStrokeColor(layer.stroke === 'fill' ? fill : 'none');
       if (layer.fill != null) c.setFillColor(layer.fill);
       const [bx, by, bw, bh] = layer.box;
-      drawStencil(c, this, layer.stencil, bx * w, by * h, bw * w, bh * h);
+      if (layer.inner !== true) {
+        drawStencil(c, this, layer.stencil, bx * w, by * h, bw * w, bh * h);
+      } else if (c.state.fillColor != null || !fillsOnly(layer.stencil)) {
+        onBody(c, () => drawStencil(c, this, layer.stencil, bx * w, by * h, bw * w, bh * h));
+      }
       c.setShadow(false);
     }
   } finally {
@@ -217,19 +237,12 @@ const hexIcon: ShapeDeclaration = {
     c.setFontColor(BADGE_TEXT);
     c.setFontStyle(zqConstants.FONT_BOLD);
     c.setFontSize(0.1 * l);
-    c.text(
-      0.29 * w,
-      0.11 * h + 1,
-      0,
-      0,
-      String(count),
+    // The count is digits only: the page's canvas writes it with a place per digit, without the
+    // work a label of any text needs; other canvases draw it as a plain text.
+    c.pointTexts(
+      [{ x: 0.29 * w, y: 0.11 * h + 1, text: String(count) }],
       zqConstants.ALIGN_CENTER,
       zqConstants.ALIGN_MIDDLE,
-      false,
-      '',
-      null,
-      false,
-      0,
     );
   },
   getConstraints() {
