@@ -440,6 +440,8 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
   templateOwn: string[] = NO_ATTRIBUTES;
   /** Where label backgrounds that need their text's rendered size wait, if anywhere; see `addTextBackground`. */
   textBackgrounds: TextBackgroundBatch | null = null;
+  /** Gives the rendered box of a label's text where it is known without laying the page out, else none. */
+  textBoxOf: ((node: Element) => zqRectangle | null) | null = null;
   /**
    * The group of the last plain text without title or background, its attributes, and for a run
    * of left-to-right texts the one text element their lines are spans of; see `plainText`.
@@ -2152,6 +2154,8 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
   /** The box of the text in node as the page renders it; none outside the page or where the browser cannot tell. */
   private renderedTextBox(node: Element): zqRectangle | null {
     if (!this.isRootInPage() || typeof (node as SVGGraphicsElement).getBBox !== 'function') return null;
+    const known = this.textBoxOf?.(node);
+    if (known != null) return known;
     try {
       const box = (node as SVGGraphicsElement).getBBox();
       return new zqRectangle(box.x, box.y, box.width, box.height);
