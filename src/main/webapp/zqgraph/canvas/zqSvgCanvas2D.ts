@@ -159,6 +159,8 @@ function isUnstyled(element: Element): boolean {
 const labelBlocks = new WeakMap<Document, Map<string, Element>>();
 /** Most looks of HTML labels whose elements a document keeps; it starts anew beyond them. */
 const LABEL_BLOCKS_LIMIT = 64;
+/** Characters the HTML parser reads as more than themselves: markup, references, returns and NUL. */
+const MARKUP_OR_PARSED = /[<&\r\0]/;
 
 /**
  * Puts a copy of the styled block and text elements for the two styles in place of the unstyled
@@ -192,6 +194,33 @@ function styledLabelBlocks(div: Element, box: Element, text: Element, block: str
   writtenCss.set(newBox, [block, newBox.getAttribute('style')]);
   writtenCss.set(newText, [item, newText.getAttribute('style')]);
   return newBox;
+}
+
+/**
+ * Puts a copy of the styled outer element for the style in place of the unstyled outer div of a new
+ * HTML label in fo, with the div's content moved over.
+ */
+function styledLabelDiv(fo: Element, div: Element, css: string): void {
+  const doc = div.ownerDocument;
+  let blocks = labelBlocks.get(doc);
+  if (blocks == null) {
+    blocks = new Map();
+    labelBlocks.set(doc, blocks);
+  }
+  // Block keys join two styles with a line feed; this one has none.
+  const key = css;
+  let template = blocks.get(key);
+  if (template == null) {
+    template = div.cloneNode(false) as Element;
+    (template as HTMLElement).style.cssText = css;
+    template.getAttribute('style');
+    if (blocks.size >= LABEL_BLOCKS_LIMIT) blocks.clear();
+    blocks.set(key, template);
+  }
+  const newDiv = template.cloneNode(false) as Element;
+  while (div.firstChild != null) newDiv.appendChild(div.firstChild);
+  fo.replaceChild(newDiv, div);
+  writtenCss.set(newDiv, [css, newDiv.getAttribute('style')]);
 }
 
 /** Sets an attribute unless it already holds the value (no mutation for an unchanged layout). */
@@ -1440,7 +1469,18 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
       const element = this.isRootInPage() ? (str as Element) : (str as Element).cloneNode(true);
       content = sanitizeNode(element);
     } else {
-      content = '<div><div>' + this.convertHtml(String(str)) + '</div></div>';
+      const html = this.convertHtml(String(str));
+      if (!MARKUP_OR_PARSED.test(html) && !zqClient.IS_IE && doc.createElementNS != null) {
+        // Text without markup is what the parser would make of it: one text node.
+        const div = doc.createElementNS(NS_XHTML, 'div');
+        const middle = doc.createElementNS(NS_XHTML, 'div');
+        const inner = doc.createElementNS(NS_XHTML, 'div');
+        if (html !== '') inner.appendChild(doc.createTextNode(html));
+        middle.appendChild(inner);
+        div.appendChild(middle);
+        return div;
+      }
+      content = '<div><div>' + html + '</div></div>';
     }
 
     if (zqClient.IS_IE || doc.createElementNS == null) {
@@ -1660,7 +1700,17 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
         setAttr(fo, 'width', own.width);
         setAttr(fo, 'height', own.height);
         outer += 'padding-top: ' + (top - own.y) + 'px; ';
-        this.setCssText(div, outer + 'margin-left: ' + (left - own.x) + 'px;');
+        const divCss = outer + 'margin-left: ' + (left - own.x) + 'px;';
+        if (
+          !zqClient.IS_IE &&
+          (div as HTMLElement).style != null &&
+          isUnstyled(div) &&
+          !divCss.includes('\n')
+        ) {
+          styledLabelDiv(fo, div, divCss);
+        } else {
+          this.setCssText(div, divCss);
+        }
         if (r != 0) t += 'rotate(' + r + ' ' + x + ' ' + y + ')';
         if (t != '') setAttr(g, 'transform', t);
         else removeAttr(g, 'transform');
