@@ -59,6 +59,8 @@ test.describe('label boxes from font metrics', () => {
               if (style) g.setAttribute('font-style', style);
               if (anchor) g.setAttribute('text-anchor', anchor);
               g.setAttribute('font-size', size);
+              // A turned label's box is the upright one, in its group's own space.
+              if (n % 7 == 0) g.setAttribute('transform', 'rotate(-90,100,50)');
               const t = document.createElementNS(NS, 'text');
               t.setAttribute('x', xs[n % xs.length]);
               t.setAttribute('y', ys[n % ys.length]);
@@ -120,6 +122,14 @@ test.describe('label boxes from font metrics', () => {
         'letter spacing',
         '<g font-family="Helvetica" font-size="11px" letter-spacing="2"><text x="10" y="20">a</text></g>',
       ],
+      [
+        'a scale',
+        '<g font-family="Helvetica" font-size="11px" transform="scale(2)"><text x="10" y="20">a</text></g>',
+      ],
+      [
+        'a turn',
+        '<g font-family="Helvetica" font-size="11px" transform="rotate(-90,10,20)"><text x="10" y="20">a</text></g>',
+      ],
       ['a size in ems', '<g font-family="Helvetica" font-size="1em"><text x="10" y="20">a</text></g>'],
       ['no family', '<g font-size="11px"><text x="10" y="20">a</text></g>'],
       [
@@ -150,7 +160,9 @@ test.describe('label boxes from font metrics', () => {
         return out;
       }, cases);
     const vouched = await answer(page);
-    expect(vouched).toEqual(Object.fromEntries(cases.map(([name]) => [name, name == 'plain'])));
+    expect(vouched).toEqual(
+      Object.fromEntries(cases.map(([name]) => [name, name == 'plain' || name == 'a turn'])),
+    );
     // Two device pixels per unit lay texts out at another size, with other roundings.
     const context = await browser.newContext({ deviceScaleFactor: 2 });
     try {

@@ -68,6 +68,7 @@ const METRIC_BOX_ATTRIBUTES = new Set([
   'opacity',
   'transform',
 ]);
+const METRIC_BOX_TURN = /^rotate\(-?[\d.]+(,-?[\d.]+,-?[\d.]+)?\)$/;
 const METRIC_BOX_NUMBER = /^-?\d+(\.\d+)?$/;
 const METRIC_BOX_SIZE = /^\d+(\.\d+)?px$/;
 /** White space that an SVG text collapses: runs become one space, ends none. */
@@ -216,6 +217,9 @@ export function metricTextBox(node: Element): zqRectangle | null {
   const weight = font.getAttribute('font-weight');
   const style = font.getAttribute('font-style');
   const anchor = font.getAttribute('text-anchor') ?? 'start';
+  // A turn leaves the text's size on the screen as it is; a scale would lay it out at another size.
+  const turn = font.getAttribute('transform');
+  if (turn != null && !METRIC_BOX_TURN.test(turn)) return null;
   if (!METRIC_BOX_NUMBER.test(xs) || !METRIC_BOX_NUMBER.test(ys) || !METRIC_BOX_SIZE.test(size)) return null;
   if (family == null || family.trim() === '' || /[;{}]/.test(family)) return null;
   if (weight != null && weight != 'bold' && weight != 'normal') return null;
