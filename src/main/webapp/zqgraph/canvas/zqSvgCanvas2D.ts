@@ -197,25 +197,31 @@ function styledLabelBlocks(div: Element, box: Element, text: Element, block: str
 }
 
 /**
- * Puts a copy of the styled outer element for the style in place of the unstyled outer div of a new
- * HTML label in fo, with the div's content moved over.
+ * Per document, styled copies of the outer divs of HTML labels, keyed by their style: labels of one
+ * size and alignment share it. A look seen for the first time is styled as before and copied.
  */
-function styledLabelDiv(fo: Element, div: Element, css: string): void {
+const labelDivs = new WeakMap<Document, Map<string, Element>>();
+/** Most outer div looks a document keeps; it starts anew beyond them. */
+const LABEL_DIVS_LIMIT = 256;
+
+/**
+ * Styles the unstyled outer div of a new HTML label in fo: a copy of the styled div of the same look
+ * takes its place, with its content moved over, where one was made before; else the div is styled
+ * and a copy of it kept.
+ */
+function styleLabelDiv(canvas: zqSvgCanvas2D, fo: Element, div: Element, css: string): void {
   const doc = div.ownerDocument;
-  let blocks = labelBlocks.get(doc);
-  if (blocks == null) {
-    blocks = new Map();
-    labelBlocks.set(doc, blocks);
+  let divs = labelDivs.get(doc);
+  if (divs == null) {
+    divs = new Map();
+    labelDivs.set(doc, divs);
   }
-  // Block keys join two styles with a line feed; this one has none.
-  const key = css;
-  let template = blocks.get(key);
+  const template = divs.get(css);
   if (template == null) {
-    template = div.cloneNode(false) as Element;
-    (template as HTMLElement).style.cssText = css;
-    template.getAttribute('style');
-    if (blocks.size >= LABEL_BLOCKS_LIMIT) blocks.clear();
-    blocks.set(key, template);
+    canvas.setCssText(div, css);
+    if (divs.size >= LABEL_DIVS_LIMIT) divs.clear();
+    divs.set(css, div.cloneNode(false) as Element);
+    return;
   }
   const newDiv = template.cloneNode(false) as Element;
   while (div.firstChild != null) newDiv.appendChild(div.firstChild);
@@ -1701,13 +1707,8 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
         setAttr(fo, 'height', own.height);
         outer += 'padding-top: ' + (top - own.y) + 'px; ';
         const divCss = outer + 'margin-left: ' + (left - own.x) + 'px;';
-        if (
-          !zqClient.IS_IE &&
-          (div as HTMLElement).style != null &&
-          isUnstyled(div) &&
-          !divCss.includes('\n')
-        ) {
-          styledLabelDiv(fo, div, divCss);
+        if (!zqClient.IS_IE && (div as HTMLElement).style != null && isUnstyled(div)) {
+          styleLabelDiv(this, fo, div, divCss);
         } else {
           this.setCssText(div, divCss);
         }
