@@ -7,7 +7,9 @@ import { sanitizeLink } from '../../grapheditor/graph/links';
 import '../../grapheditor/graph/svgHelpers';
 import { zqCodec } from '../../zqgraph/io/zqCodec';
 import { zqGraphModel } from '../../zqgraph/model/zqGraphModel';
+import type { zqShape } from '../../zqgraph/shape/zqShape';
 import { zqStencilRegistry } from '../../zqgraph/shape/zqStencilRegistry';
+import { zqText } from '../../zqgraph/shape/zqText';
 import { zqPrintPreview } from '../../zqgraph/ui/zqPrintPreview';
 import { zqConstants } from '../../zqgraph/util/zqConstants';
 import { zqRectangle } from '../../zqgraph/util/zqRectangle';
@@ -453,6 +455,14 @@ export class ExportPage {
       if (extras.grid.steps != null) graph.view.gridSteps = extras.grid.steps;
     }
     const renderer = graph.cellRenderer;
+    // The page is never zoomed and its surroundings set no font of their own: the boxes of plain
+    // labels come from the font's metrics where those give the page's own, and drawing lays
+    // nothing out for them.
+    const initializeLabel = renderer.initializeLabel;
+    renderer.initializeLabel = function (state: zqCellState, shape: zqShape) {
+      if (shape instanceof zqText) shape.metricBoxes = true;
+      initializeLabel.call(this, state, shape);
+    };
     const redrawLabel = renderer.redrawLabel;
     renderer.redrawLabel = function (state: zqCellState, forced?: boolean) {
       redrawLabel.call(this, state, forced === true);

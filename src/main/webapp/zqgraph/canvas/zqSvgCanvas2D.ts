@@ -159,6 +159,8 @@ function isUnstyled(element: Element): boolean {
 const labelBlocks = new WeakMap<Document, Map<string, Element>>();
 /** Most looks of HTML labels whose elements a document keeps; it starts anew beyond them. */
 const LABEL_BLOCKS_LIMIT = 64;
+/** Characters the HTML parser reads as more than themselves: markup, references, returns and NUL. */
+const MARKUP_OR_PARSED = /[<&\r\0]/;
 
 /**
  * Puts a copy of the styled block and text elements for the two styles in place of the unstyled
@@ -192,6 +194,39 @@ function styledLabelBlocks(div: Element, box: Element, text: Element, block: str
   writtenCss.set(newBox, [block, newBox.getAttribute('style')]);
   writtenCss.set(newText, [item, newText.getAttribute('style')]);
   return newBox;
+}
+
+/**
+ * Per document, styled copies of the outer divs of HTML labels, keyed by their style: labels of one
+ * size and alignment share it. A look seen for the first time is styled as before and copied.
+ */
+const labelDivs = new WeakMap<Document, Map<string, Element>>();
+/** Most outer div looks a document keeps; it starts anew beyond them. */
+const LABEL_DIVS_LIMIT = 256;
+
+/**
+ * Styles the unstyled outer div of a new HTML label in fo: a copy of the styled div of the same look
+ * takes its place, with its content moved over, where one was made before; else the div is styled
+ * and a copy of it kept.
+ */
+function styleLabelDiv(canvas: zqSvgCanvas2D, fo: Element, div: Element, css: string): void {
+  const doc = div.ownerDocument;
+  let divs = labelDivs.get(doc);
+  if (divs == null) {
+    divs = new Map();
+    labelDivs.set(doc, divs);
+  }
+  const template = divs.get(css);
+  if (template == null) {
+    canvas.setCssText(div, css);
+    if (divs.size >= LABEL_DIVS_LIMIT) divs.clear();
+    divs.set(css, div.cloneNode(false) as Element);
+    return;
+  }
+  const newDiv = template.cloneNode(false) as Element;
+  while (div.firstChild != null) newDiv.appendChild(div.firstChild);
+  fo.replaceChild(newDiv, div);
+  writtenCss.set(newDiv, [css, newDiv.getAttribute('style')]);
 }
 
 /** Sets an attribute unless it already holds the value (no mutation for an unchanged layout). */
@@ -440,6 +475,8 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
   templateOwn: string[] = NO_ATTRIBUTES;
   /** Where label backgrounds that need their text's rendered size wait, if anywhere; see `addTextBackground`. */
   textBackgrounds: TextBackgroundBatch | null = null;
+  /** Gives the rendered box of a label's text where it is known without laying the page out, else none. */
+  textBoxOf: ((node: Element) => zqRectangle | null) | null = null;
   /**
    * The group of the last plain text without title or background, its attributes, and for a run
    * of left-to-right texts the one text element their lines are spans of; see `plainText`.
@@ -1438,7 +1475,18 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
       const element = this.isRootInPage() ? (str as Element) : (str as Element).cloneNode(true);
       content = sanitizeNode(element);
     } else {
-      content = '<div><div>' + this.convertHtml(String(str)) + '</div></div>';
+      const html = this.convertHtml(String(str));
+      if (!MARKUP_OR_PARSED.test(html) && !zqClient.IS_IE && doc.createElementNS != null) {
+        // Text without markup is what the parser would make of it: one text node.
+        const div = doc.createElementNS(NS_XHTML, 'div');
+        const middle = doc.createElementNS(NS_XHTML, 'div');
+        const inner = doc.createElementNS(NS_XHTML, 'div');
+        if (html !== '') inner.appendChild(doc.createTextNode(html));
+        middle.appendChild(inner);
+        div.appendChild(middle);
+        return div;
+      }
+      content = '<div><div>' + html + '</div></div>';
     }
 
     if (zqClient.IS_IE || doc.createElementNS == null) {
@@ -1658,7 +1706,12 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
         setAttr(fo, 'width', own.width);
         setAttr(fo, 'height', own.height);
         outer += 'padding-top: ' + (top - own.y) + 'px; ';
-        this.setCssText(div, outer + 'margin-left: ' + (left - own.x) + 'px;');
+        const divCss = outer + 'margin-left: ' + (left - own.x) + 'px;';
+        if (!zqClient.IS_IE && (div as HTMLElement).style != null && isUnstyled(div)) {
+          styleLabelDiv(this, fo, div, divCss);
+        } else {
+          this.setCssText(div, divCss);
+        }
         if (r != 0) t += 'rotate(' + r + ' ' + x + ' ' + y + ')';
         if (t != '') setAttr(g, 'transform', t);
         else removeAttr(g, 'transform');
@@ -2152,6 +2205,8 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
   /** The box of the text in node as the page renders it; none outside the page or where the browser cannot tell. */
   private renderedTextBox(node: Element): zqRectangle | null {
     if (!this.isRootInPage() || typeof (node as SVGGraphicsElement).getBBox !== 'function') return null;
+    const known = this.textBoxOf?.(node);
+    if (known != null) return known;
     try {
       const box = (node as SVGGraphicsElement).getBBox();
       return new zqRectangle(box.x, box.y, box.width, box.height);

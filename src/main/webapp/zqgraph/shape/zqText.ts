@@ -50,6 +50,236 @@ function textAdvance(text: string, font: string): number | null {
   return ctx.measureText(text).width;
 }
 
+/**
+ * Characters whose box in an SVG text the font's metrics give as the page lays them out: printable
+ * Latin, Greek and Cyrillic letters that the label fonts carry themselves, no soft hyphen, no
+ * combining marks. Other scripts may take glyphs from fallback fonts or be shaped across letters.
+ */
+const METRIC_BOX_TEXT = /^[\u0020-\u007e\u00a0-\u00ac\u00ae-\u017f\u0386-\u03ce\u0400-\u045f]*$/;
+/** Attributes of a plain label's group or text that leave its box as the font's metrics give it. */
+const METRIC_BOX_ATTRIBUTES = new Set([
+  'fill',
+  'font-family',
+  'font-size',
+  'font-weight',
+  'font-style',
+  'text-anchor',
+  'pointer-events',
+  'opacity',
+  'transform',
+]);
+const METRIC_BOX_TURN = /^rotate\(-?[\d.]+(,-?[\d.]+,-?[\d.]+)?\)$/;
+const METRIC_BOX_NUMBER = /^-?\d+(\.\d+)?$/;
+const METRIC_BOX_SIZE = /^\d+(\.\d+)?px$/;
+/** White space that an SVG text collapses: runs become one space, ends none. */
+const SVG_COLLAPSED_SPACE = /[ \t\n\r\f]+/g;
+const SVG_EDGE_SPACE = /^ | $/g;
+const SPACE_TO_COLLAPSE = /[\t\n\r\f]| {2}|^ | $/;
+/** The page places a text's run of glyphs in 64ths of a pixel. */
+const LAYOUT_UNITS_PER_PIXEL = 64;
+/** Most fonts and characters whose glyph boxes are kept; the table starts anew beyond them. */
+export const GLYPH_BOX_LIMIT = 4096;
+const NO_NAMES = new Set<string>();
+
+/** A 2-D context that measures glyph boxes with kerning as the page's texts have it; null where none. */
+let glyphContext: OffscreenCanvasRenderingContext2D | null | undefined;
+let glyphFont = '';
+
+/**
+ * A line's box relative to its start and baseline: the run's advance in 64ths of a pixel, the font's
+ * ascent and descent, and the union of its glyphs' drawn boxes (none without ink).
+ */
+interface LineBox {
+  advance: number;
+  ascent: number;
+  descent: number;
+  inked: boolean;
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+/** Line boxes by font and line; null for a font the context refuses. Starts anew beyond its limit. */
+const lineBoxes = new Map<string, LineBox | null>();
+/** Glyph boxes by font and character: advance, then the drawn box rounded out to whole pixels. */
+const glyphBoxes = new Map<string, [number, number, number, number, number]>();
+
+function glyphMeasuringContext(): OffscreenCanvasRenderingContext2D | null {
+  if (glyphContext === undefined) {
+    glyphContext = null;
+    try {
+      const ctx = typeof OffscreenCanvas == 'function' ? new OffscreenCanvas(1, 1).getContext('2d') : null;
+      if (ctx != null && 'fontKerning' in ctx) {
+        ctx.fontKerning = 'normal';
+        glyphContext = ctx;
+      }
+    } catch {
+      glyphContext = null;
+    }
+  }
+  return glyphContext;
+}
+
+/** The box of a line in the CSS font, measured through the drawing context; null where it cannot. */
+function measureLineBox(css: string, line: string): LineBox | null {
+  const ctx = glyphMeasuringContext();
+  if (ctx == null) return null;
+  if (css !== glyphFont) {
+    // A font that does not parse leaves the context's font as it was: the marker shows it.
+    ctx.font = '1px zq-no-font';
+    ctx.font = css;
+    if (ctx.font == '1px zq-no-font') return null;
+    glyphFont = css;
+  }
+  const metrics = ctx.measureText(line);
+  const box: LineBox = {
+    advance: Math.ceil(metrics.width * LAYOUT_UNITS_PER_PIXEL) / LAYOUT_UNITS_PER_PIXEL,
+    ascent: metrics.fontBoundingBoxAscent,
+    descent: metrics.fontBoundingBoxDescent,
+    inked: false,
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+  };
+  if (!(box.advance > 0) || !isFinite(box.ascent) || !isFinite(box.descent)) return null;
+  for (let i = 0; i < line.length; i++) {
+    const ch = line[i];
+    const key = css + '\u0000' + ch;
+    let glyph = glyphBoxes.get(key);
+    if (glyph == null) {
+      const g = ctx.measureText(ch);
+      glyph = [
+        g.width,
+        -Math.ceil(g.actualBoundingBoxLeft),
+        Math.ceil(g.actualBoundingBoxRight),
+        -Math.ceil(g.actualBoundingBoxAscent),
+        Math.ceil(g.actualBoundingBoxDescent),
+      ];
+      if (glyphBoxes.size >= GLYPH_BOX_LIMIT) glyphBoxes.clear();
+      glyphBoxes.set(key, glyph);
+    }
+    if (glyph[2] - glyph[1] <= 0 || glyph[4] - glyph[3] <= 0) continue;
+    // Where the glyph starts: the run up to and with it, kerned, less its own advance.
+    const origin =
+      (i == line.length - 1 ? metrics.width : ctx.measureText(line.slice(0, i + 1)).width) - glyph[0];
+    const l = origin + glyph[1];
+    const r = origin + glyph[2];
+    if (!box.inked || l < box.left) box.left = l;
+    if (!box.inked || r > box.right) box.right = r;
+    if (!box.inked || glyph[3] < box.top) box.top = glyph[3];
+    if (!box.inked || glyph[4] > box.bottom) box.bottom = glyph[4];
+    box.inked = true;
+  }
+  return box;
+}
+
+/** Whether every attribute of element is one of names, or x and y where allowed. */
+function hasOnlyAttributes(element: Element, names: Set<string>, place: boolean): boolean {
+  // Names only: reading the attributes as nodes would make a node for each.
+  for (const name of element.getAttributeNames()) {
+    if (!names.has(name) && !(place && (name == 'x' || name == 'y'))) return false;
+  }
+  return true;
+}
+
+/**
+ * The box that the page gives an SVG text of one line (the element's `getBBox`), found from the
+ * font's metrics without laying the page out, or null where the metrics cannot vouch for it. The
+ * page's box is the union of the run's box (its advance, in 64ths of a pixel, by the font's ascent
+ * and descent) and each glyph's drawn box rounded out to whole pixels, worked out in single
+ * precision; where that arithmetic and an exact one would round the label's background or box to
+ * different pixels, only the page can tell. Vouched for: a text node of Latin, Greek or Cyrillic
+ * letters, a font size in pixels, upright or italic, normal or bold, any anchor, at one device
+ * pixel per unit and inside surroundings that set no font or spacing of their own.
+ */
+export function metricTextBox(node: Element): zqRectangle | null {
+  if ((globalThis as { devicePixelRatio?: number }).devicePixelRatio !== 1) return null;
+  let text = node;
+  const group = node.localName == 'g' ? node : null;
+  if (group != null) {
+    if (group.childNodes.length != 1) return null;
+    text = group.firstChild as Element;
+    if (text.nodeType != zqConstants.NODETYPE_ELEMENT) return null;
+  }
+  if (text.localName != 'text' || text.namespaceURI != zqConstants.NS_SVG) return null;
+  const content = text.firstChild;
+  if (content == null || content.nodeType != zqConstants.NODETYPE_TEXT || content.nextSibling != null)
+    return null;
+  if (!hasOnlyAttributes(text, group != null ? NO_NAMES : METRIC_BOX_ATTRIBUTES, true)) return null;
+  if (group != null && !hasOnlyAttributes(group, METRIC_BOX_ATTRIBUTES, false)) return null;
+  const font = group ?? text;
+  const xs = text.getAttribute('x') ?? '';
+  const ys = text.getAttribute('y') ?? '';
+  const family = font.getAttribute('font-family');
+  const size = font.getAttribute('font-size') ?? '';
+  const weight = font.getAttribute('font-weight');
+  const style = font.getAttribute('font-style');
+  const anchor = font.getAttribute('text-anchor') ?? 'start';
+  // A turn leaves the text's size on the screen as it is; a scale would lay it out at another size.
+  const turn = font.getAttribute('transform');
+  if (turn != null && !METRIC_BOX_TURN.test(turn)) return null;
+  if (!METRIC_BOX_NUMBER.test(xs) || !METRIC_BOX_NUMBER.test(ys) || !METRIC_BOX_SIZE.test(size)) return null;
+  if (family == null || family.trim() === '' || /[;{}]/.test(family)) return null;
+  if (weight != null && weight != 'bold' && weight != 'normal') return null;
+  if (style != null && style != 'italic' && style != 'normal') return null;
+  if (anchor != 'start' && anchor != 'middle' && anchor != 'end') return null;
+  const raw = content.nodeValue ?? '';
+  const line = SPACE_TO_COLLAPSE.test(raw)
+    ? raw.replace(SVG_COLLAPSED_SPACE, ' ').replace(SVG_EDGE_SPACE, '')
+    : raw;
+  if (line === '' || !METRIC_BOX_TEXT.test(line)) return null;
+  const css = (style == 'italic' ? 'italic ' : '') + (weight == 'bold' ? 'bold ' : '') + size + ' ' + family;
+  const key = css + '\n' + line;
+  let rel = lineBoxes.get(key);
+  if (rel === undefined) {
+    rel = measureLineBox(css, line);
+    if (lineBoxes.size >= GLYPH_BOX_LIMIT) lineBoxes.clear();
+    lineBoxes.set(key, rel);
+  }
+  if (rel == null) return null;
+  const { advance, ascent, descent, inked, left, right, top, bottom } = rel;
+  const x = Number(xs);
+  const y = Number(ys);
+  const shift = anchor == 'middle' ? advance / 2 : anchor == 'end' ? advance : 0;
+  // In single precision, as the page works it out.
+  const f = Math.fround;
+  const sx = f(f(x) - shift);
+  const sy = f(f(y) - ascent);
+  let bx = sx;
+  let by = sy;
+  let br = f(sx + advance);
+  let bb = f(sy + f(ascent + descent));
+  if (inked) {
+    const ix = f(sx + left);
+    const iy = f(f(y) + top);
+    bx = Math.min(bx, ix);
+    by = Math.min(by, iy);
+    br = Math.max(br, f(ix + f(right - left)));
+    bb = Math.max(bb, f(iy + f(bottom - top)));
+  }
+  const bw = f(br - bx);
+  const bh = f(bb - by);
+  // Exactly, for the roundings that place the background and the label's box.
+  const ex = x - shift + (inked ? Math.min(0, left) : 0);
+  const ey = y + Math.min(-ascent, inked ? top : 0);
+  const ew = (inked ? Math.max(advance, right) : advance) - (inked ? Math.min(0, left) : 0);
+  const eh = Math.max(descent, inked ? bottom : 0) - Math.min(-ascent, inked ? top : 0);
+  if (
+    Math.floor(ex - 1) != Math.floor(bx - 1) ||
+    Math.floor(ex) != Math.floor(bx) ||
+    Math.ceil(ew + 2) != Math.ceil(bw + 2) ||
+    Math.ceil(ex + ew) != Math.ceil(bx + bw) ||
+    Math.floor(ey) != Math.floor(by) ||
+    Math.ceil(eh) != Math.ceil(bh) ||
+    Math.ceil(ey + eh) != Math.ceil(f(by + bh))
+  ) {
+    return null;
+  }
+  return new zqRectangle(bx, by, bw, bh);
+}
+
 /** The style's value under key as a number, else def. */
 function numberOr(style: StyleTable | null, key: string, def: number): number {
   const value = style != null ? style[key] : null;
@@ -80,6 +310,12 @@ export class zqText extends zqShape {
   declare cacheEnabled: boolean;
   /** Off: bounding boxes are not measured (the bounds stand in), e.g. while animating. */
   declare enableBoundingBox: boolean;
+  /**
+   * On: the boxes of plain labels come from the font's metrics where they give the page's own box
+   * (`metricTextBox`), so that drawing lays nothing out; for a drawing whose surroundings set no
+   * font, spacing or scale of their own (the export page's).
+   */
+  declare metricBoxes: boolean;
 
   value: unknown;
   align: string;
@@ -157,6 +393,11 @@ export class zqText extends zqShape {
     this.updateMargin();
   }
 
+  /** See `metricTextBox`. */
+  static metricTextBox(node: Element): zqRectangle | null {
+    return metricTextBox(node);
+  }
+
   override isHtmlAllowed(): boolean {
     return true;
   }
@@ -168,6 +409,7 @@ export class zqText extends zqShape {
   override createSvgCanvas(): zqShapeCanvas {
     const canvas = super.createSvgCanvas();
     if (this.textBackgrounds != null) canvas.textBackgrounds = this.textBackgrounds;
+    if (this.metricBoxes) canvas.textBoxOf = metricTextBox;
     // The label's group holds only what this canvas paints; it is updated in place later, so only
     // a lone one-line label goes without a group.
     canvas.bareLabels = true;
@@ -533,7 +775,12 @@ export class zqText extends zqShape {
     if (node == null || typeof node.getBBox != 'function') return undefined;
     try {
       const group = node.childNodes.length == 1 ? (node.firstChild as Element) : null;
-      const b = (group != null ? this.state?.view.getPlacedTextBox?.(group) : null) ?? node.getBBox();
+      const b =
+        (group != null ? this.state?.view.getPlacedTextBox?.(group) : null) ??
+        (this.metricBoxes
+          ? metricTextBox(node.childNodes.length == 1 ? (node.firstChild as Element) : node)
+          : null) ??
+        node.getBBox();
       if (typeof this.value == 'string' && zqUtils.trim(this.value) == '') return null;
       if (b.width == 0 && b.height == 0) return null;
       // The box is in the node's own space, before the offset by which a move shifted the node.
@@ -702,5 +949,6 @@ zqText.prototype.textWidthPadding = 3;
 zqText.prototype.lastValue = null;
 zqText.prototype.cacheEnabled = true;
 zqText.prototype.enableBoundingBox = true;
+zqText.prototype.metricBoxes = false;
 
 zqShape.textShape = zqText;
