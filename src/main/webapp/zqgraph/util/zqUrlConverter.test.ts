@@ -49,4 +49,18 @@ describe('zqUrlConverter', () => {
     expect(ownBase.convert('/root.png')).toBe('https://example.org:8080/root.png');
     expect(ownBase.convert('a.png')).toBe('http://files/a.png');
   });
+
+  it('reads the address once per task and sees a new one in the next', async () => {
+    const before = location.href;
+    try {
+      expect(new zqUrlConverter().convert('a.png')).toBe('https://example.org:8080/app/editor/a.png');
+      history.pushState(null, '', '/other/page.html');
+      // Within the task the drawing started in, its address stands.
+      expect(new zqUrlConverter().convert('a.png')).toBe('https://example.org:8080/app/editor/a.png');
+      await Promise.resolve();
+      expect(new zqUrlConverter().convert('a.png')).toBe('https://example.org:8080/other/a.png');
+    } finally {
+      history.pushState(null, '', before);
+    }
+  });
 });

@@ -1,6 +1,26 @@
 /** Address prefixes that make an address absolute; anything else is taken relative to the page. */
 const ABSOLUTE_PREFIXES = ['data:image', 'http://', 'file://', 'https://', '//'];
 
+/** The parts of the page's address read in this task; forgotten when the task ends. */
+let addressOfTask: { domain: string; path: string } | null = null;
+
+/**
+ * The page's protocol and host, and its path; null where there is no page. Every drawn shape has a
+ * canvas of its own with its own converter, and reaching the page's location costs more than
+ * drawing a small picture, so it is read once per task: the address changes only by script, and
+ * not while one drawing runs.
+ */
+function pageAddress(): { domain: string; path: string } | null {
+  if (addressOfTask != null) return addressOfTask;
+  const location = (globalThis as { location?: Location }).location;
+  if (location == null) return null;
+  addressOfTask = { domain: location.protocol + '//' + location.host, path: location.pathname };
+  queueMicrotask(() => {
+    addressOfTask = null;
+  });
+  return addressOfTask;
+}
+
 /**
  * Turns relative image and link addresses into absolute ones, against a base address that defaults
  * to the page's own, for the canvas and for exports that leave the page.
@@ -38,11 +58,11 @@ export class zqUrlConverter {
 
   /** Takes the base domain and the base url from the page's address where they are not set. */
   updateBaseUrl(): void {
-    const location = (globalThis as { location?: Location }).location;
-    if (location == null) return;
-    if (this.baseDomain == null) this.baseDomain = location.protocol + '//' + location.host;
+    const page = pageAddress();
+    if (page == null) return;
+    if (this.baseDomain == null) this.baseDomain = page.domain;
     if (this.baseUrl == null) {
-      let base = this.baseDomain + location.pathname;
+      let base = this.baseDomain + page.path;
       const slash = base.lastIndexOf('/');
       if (slash > 0) base = base.substring(0, slash + 1);
       this.baseUrl = base;
