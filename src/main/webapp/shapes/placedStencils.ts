@@ -4,7 +4,6 @@
 // each shape cost more than writing them. The canvas is handed exactly the steps it would make of
 // the stencil itself, so what is drawn is the same.
 import { zqAbstractCanvas2D } from '../zqgraph/canvas/zqAbstractCanvas2D';
-import { zqSvgCanvas2D } from '../zqgraph/canvas/zqSvgCanvas2D';
 import type { zqShape, zqShapeCanvas } from '../zqgraph/shape/zqShape';
 import {
   pathSteps,
@@ -19,6 +18,7 @@ import type { zqRectangle } from '../zqgraph/util/zqRectangle';
 import { zqUtils } from '../zqgraph/util/zqUtils';
 import { guardCanvas } from './kit/guard';
 import { drawDocumentStencil, drawStencil } from './kit/stencils';
+import { putWrittenPath, RelativePathWriter, writesPathText, type WrittenPath } from './relativePaths';
 
 /** Boxes whose placed points one path keeps; past them it starts anew. */
 export const PLACED_BOXES_PER_PATH = 16;
@@ -227,27 +227,10 @@ export function drawPlacedStencil(
   return drawStencil(c, shape, name, x, y, w, h, fillColor, stencilFor);
 }
 
-// ---- Paths written once per box, in relative steps ----
-//
-// A page of network icons draws the same pictogram in the same few boxes again and again, each
-// time at another place. Written with relative steps after its first point, a stencil path's data
-// is the same text wherever its box stands, so it is made once per box and scale; only the first
-// point is placed for each drawing. Each point is rounded to the hundredth where it stands in its
-// box, so the drawn points are those of the step-by-step drawing to a hundredth of a pixel. Only
-// the page's own canvas takes the text: any other canvas, or one whose steps are wrapped (sketching,
-// outlines), draws the placed points as above.
+// ---- Paths written once per box, in relative steps (`relativePaths.ts`) ----
 
 /** Boxes and scales whose path text one path keeps; past them it starts anew. */
 export const WRITTEN_BOXES_PER_PATH = 16;
-
-/** A path's text for a box and scale: its first point unplaced, the rest relative, and its last point. */
-interface Written {
-  firstX: number;
-  firstY: number;
-  lastX: number;
-  lastY: number;
-  tail: string;
-}
 
 /** A box and scale a path was written for, and its text there (null: the path cannot be written). */
 interface WrittenBox {
@@ -256,20 +239,14 @@ interface WrittenBox {
   sx: number;
   sy: number;
   scale: number;
-  written: Written | null;
+  written: WrittenPath | null;
 }
 
 const written = new WeakMap<Element, WrittenBox[]>();
 
-/** Hundredths as the path text writes them. */
-function hundredths(v: number): string {
-  return String(v / 100);
-}
-
 /**
- * The text of a path's steps after its first move, placed in the box at the scale, each step
- * relative to the point the page's path stands at; null for a path that does not begin with a move,
- * has other children than steps, or places a point at no finite place.
+ * The text of a path's steps placed in the box at the scale; null for a path that does not begin
+ * with a move, has other children than steps, or places a point at no finite place.
  */
 function writePath(
   path: Element,
@@ -278,65 +255,26 @@ function writePath(
   sx: number,
   sy: number,
   scale: number,
-): Written | null {
+): WrittenPath | null {
   const s = pathSteps(path);
   if (s == null || s.length == 0 || s[0] != STEP_MOVE) return null;
-  const firstX = x0 + s[1] * sx;
-  const firstY = y0 + s[2] * sy;
-  const r = (v: number) => Math.round(v * scale * 100);
-  // Where the page's path stands (hundredths, rounded as written), where its subpath began, and
-  // the canvas's last point (unrounded, which the canvas's arcs start from).
-  let curX = r(firstX);
-  let curY = r(firstY);
-  let startX = curX;
-  let startY = curY;
-  let lastX = firstX;
-  let lastY = firstY;
-  let out = '';
-  let ok = isFinite(curX) && isFinite(curY);
-  const point = (x: number, y: number) => {
-    const px = r(x);
-    const py = r(y);
-    if (!isFinite(px) || !isFinite(py)) ok = false;
-    out += ' ' + hundredths(px - curX) + ' ' + hundredths(py - curY);
-    return [px, py] as const;
-  };
-  const curve = (a: number, b: number, c: number, d: number, e: number, f: number) => {
-    out += ' c';
-    point(a, b);
-    point(c, d);
-    [curX, curY] = point(e, f);
-    lastX = e;
-    lastY = f;
-  };
-  for (let i = 3; i < s.length && ok;) {
+  const w = new RelativePathWriter(scale);
+  for (let i = 0; i < s.length;) {
     switch (s[i]) {
       case STEP_MOVE:
-      case STEP_LINE: {
-        const x = x0 + s[i + 1] * sx;
-        const y = y0 + s[i + 2] * sy;
-        out += s[i] == STEP_MOVE ? ' m' : ' l';
-        [curX, curY] = point(x, y);
-        if (s[i] == STEP_MOVE) {
-          startX = curX;
-          startY = curY;
-        }
-        lastX = x;
-        lastY = y;
+        w.move(x0 + s[i + 1] * sx, y0 + s[i + 2] * sy);
         i += 3;
         break;
-      }
-      case STEP_QUAD: {
-        out += ' q';
-        point(x0 + s[i + 1] * sx, y0 + s[i + 2] * sy);
-        lastX = x0 + s[i + 3] * sx;
-        lastY = y0 + s[i + 4] * sy;
-        [curX, curY] = point(lastX, lastY);
+      case STEP_LINE:
+        w.line(x0 + s[i + 1] * sx, y0 + s[i + 2] * sy);
+        i += 3;
+        break;
+      case STEP_QUAD:
+        w.quad(x0 + s[i + 1] * sx, y0 + s[i + 2] * sy, x0 + s[i + 3] * sx, y0 + s[i + 4] * sy);
         i += 5;
         break;
-      }
       case STEP_CURVE:
-        curve(
+        w.curve(
           x0 + s[i + 1] * sx,
           y0 + s[i + 2] * sy,
           x0 + s[i + 3] * sx,
@@ -346,45 +284,27 @@ function writePath(
         );
         i += 7;
         break;
-      case STEP_ARC: {
-        // The curves the canvas makes of the arc from its last point, as the placed steps have them.
-        const x = x0 + s[i + 6] * sx;
-        const y = y0 + s[i + 7] * sy;
-        const curves = zqUtils.arcToCurves(
-          lastX,
-          lastY,
+      case STEP_ARC:
+        w.arc(
           s[i + 1] * sx,
           s[i + 2] * sy,
           s[i + 3],
           s[i + 4],
           s[i + 5],
-          x,
-          y,
+          x0 + s[i + 6] * sx,
+          y0 + s[i + 7] * sy,
         );
-        if (curves != null) {
-          for (let k = 0; k + 5 < curves.length; k += 6)
-            curve(curves[k], curves[k + 1], curves[k + 2], curves[k + 3], curves[k + 4], curves[k + 5]);
-        } else if (lastX != x || lastY != y) {
-          const ax = lastX;
-          const ay = lastY;
-          curve(ax + (x - ax) / 3, ay + (y - ay) / 3, ax + (2 * (x - ax)) / 3, ay + (2 * (y - ay)) / 3, x, y);
-        }
         i += 8;
         break;
-      }
       default:
-        // The page's path goes back to its subpath's start; the canvas's last point stays.
-        out += ' z';
-        curX = startX;
-        curY = startY;
+        w.close();
         i += 1;
     }
   }
-  if (!ok) return null;
-  return { firstX, firstY, lastX, lastY, tail: out.slice(1) };
+  return w.done();
 }
 
-function writtenPath(path: Element, aspect: zqRectangle, scale: number): Written | null {
+function writtenPath(path: Element, aspect: zqRectangle, scale: number): WrittenPath | null {
   const { x, y, width: sx, height: sy } = aspect;
   let boxes = written.get(path);
   if (boxes == null) {
@@ -402,38 +322,6 @@ function writtenPath(path: Element, aspect: zqRectangle, scale: number): Written
   return w;
 }
 
-/** The page canvas's own path steps, and the same behind the painters' guard. */
-const PLAIN_STEPS = [
-  'begin',
-  'moveTo',
-  'lineTo',
-  'quadTo',
-  'curveTo',
-  'arcTo',
-  'close',
-  'addOp',
-  'addPointOp',
-] as const;
-const plainSteps = (() => {
-  const proto = zqSvgCanvas2D.prototype as unknown as Record<string, unknown>;
-  const own = Object.fromEntries(PLAIN_STEPS.map((n) => [n, proto[n]]));
-  const guarded = guardCanvas({ ...own } as unknown as zqShapeCanvas) as unknown as Record<string, unknown>;
-  return PLAIN_STEPS.map((n) => [n, own[n], guarded[n]] as const);
-})();
-
-const PLAIN_FORMAT: unknown = zqSvgCanvas2D.prototype.format;
-
-/** Whether a canvas writes its path as the page's path text, with its own steps. */
-function writesText(c: zqShapeCanvas): boolean {
-  const steps = c as unknown as Record<string, unknown>;
-  if (Object.getPrototypeOf(c) !== zqSvgCanvas2D.prototype || steps.format !== PLAIN_FORMAT) return false;
-  for (const [name, own, guarded] of plainSteps) {
-    const f = steps[name];
-    if (f !== own && f !== guarded) return false;
-  }
-  return true;
-}
-
 // Per stencil, the same stencil writing its paths as relative text where it can.
 const writing = new WeakMap<zqStencil, zqStencil>();
 
@@ -444,14 +332,10 @@ function writingStencil(stencil: zqStencil): zqStencil {
     s = Object.create(stencil) as zqStencil;
     s.drawNode = function (canvas, shape, node, aspect, disableShadow, paint) {
       if (paint && node.nodeName == 'path' && node.getAttribute('rounded') != '1') {
-        const c = canvas as unknown as zqSvgCanvas2D;
-        const w = writtenPath(node, aspect, c.state.scale);
+        const w = writtenPath(node, aspect, canvas.state.scale);
         if (w != null) {
-          c.begin();
-          c.moveTo(w.firstX, w.firstY);
-          if (w.tail.length > 0) c.path!.push(w.tail);
-          c.lastX = w.lastX;
-          c.lastY = w.lastY;
+          canvas.begin();
+          putWrittenPath(canvas, w);
           return;
         }
       }
@@ -464,7 +348,7 @@ function writingStencil(stencil: zqStencil): zqStencil {
 
 /** The stencil a canvas draws: relative path text on the page's own canvas, else placed points or the stencil's own steps. */
 function writtenFor(stencil: zqStencil, c: zqShapeCanvas): zqStencil {
-  return writesText(c) ? writingStencil(stencil) : stencilFor(stencil, c);
+  return writesPathText(c) ? writingStencil(stencil) : stencilFor(stencil, c);
 }
 
 /** `drawPlacedDocumentStencil` with each path written once per box as relative text where the canvas takes it. */

@@ -4,6 +4,7 @@ import { registerLibrary, type LibShape, type ShapeDeclaration } from './kit/def
 import { KEYS, NAMES } from './kit/names';
 import type { StyleReader } from './kit/StyleReader';
 import type { zqShapeCanvas } from '../zqgraph/shape/zqShape';
+import { putWrittenPath, RelativePathWriter, writesPathText, type WrittenPath } from './relativePaths';
 
 type Canvas = zqShapeCanvas;
 const N = NAMES.aws3d;
@@ -272,10 +273,13 @@ function hole(cx: number, cy: number, rx: number, ry: number): string {
  */
 let mirroring = false;
 
-function trace(c: Canvas, path: Path, w: number, h: number): void {
+/** The canvas steps a path takes, or the writer of its text. */
+type Steps = Pick<Canvas, 'moveTo' | 'lineTo' | 'arcTo' | 'close'>;
+
+function traceSteps(c: Steps, path: Path, w: number, h: number, mirrored: boolean): void {
   // Mirrored, x runs from the right edge and every arc turns the other way.
-  const x0 = mirroring ? w : 0;
-  const fx = mirroring ? -w : w;
+  const x0 = mirrored ? w : 0;
+  const fx = mirrored ? -w : w;
   for (const op of path) {
     switch (op[0]) {
       case 'M':
@@ -286,21 +290,79 @@ function trace(c: Canvas, path: Path, w: number, h: number): void {
         break;
       case 'A':
       case 'B':
-        c.arcTo(
-          op[1] * w,
-          op[2] * h,
-          0,
-          0,
-          (op[0] === 'A') !== mirroring ? 1 : 0,
-          x0 + op[3] * fx,
-          op[4] * h,
-        );
+        c.arcTo(op[1] * w, op[2] * h, 0, 0, (op[0] === 'A') !== mirrored ? 1 : 0, x0 + op[3] * fx, op[4] * h);
         break;
       case 'Z':
         c.close();
         break;
     }
   }
+}
+
+/** Sizes, mirrors and scales whose path text one path keeps; past them it starts anew. */
+export const WRITTEN_SIZES_PER_PATH = 16;
+
+interface WrittenSize {
+  w: number;
+  h: number;
+  mirrored: boolean;
+  scale: number;
+  written: WrittenPath | null;
+}
+
+// Per path, the sizes it was written for: a page shows an icon in a few sizes only, so they are
+// compared in turn.
+const writtenPaths = new WeakMap<Path, WrittenSize[]>();
+
+/** The text of a path at a size, mirror and scale, written once (null: drawn step by step). */
+function writtenTrace(
+  path: Path,
+  w: number,
+  h: number,
+  mirrored: boolean,
+  scale: number,
+): WrittenPath | null {
+  let sizes = writtenPaths.get(path);
+  if (sizes == null) {
+    sizes = [];
+    writtenPaths.set(path, sizes);
+  }
+  for (let i = sizes.length - 1; i >= 0; i--) {
+    const z = sizes[i];
+    if (z.w === w && z.h === h && z.mirrored === mirrored && z.scale === scale) return z.written;
+  }
+  const writer = new RelativePathWriter(scale);
+  traceSteps(
+    {
+      moveTo: (x, y) => writer.move(x, y),
+      lineTo: (x, y) => writer.line(x, y),
+      arcTo: (rx, ry, a, large, sweep, x, y) => writer.arc(rx, ry, a, Number(large), Number(sweep), x, y),
+      close: () => writer.close(),
+    },
+    path,
+    w,
+    h,
+    mirrored,
+  );
+  const written = writer.done();
+  if (sizes.length >= WRITTEN_SIZES_PER_PATH) sizes.shift();
+  sizes.push({ w, h, mirrored, scale, written });
+  return written;
+}
+
+/**
+ * Draws a path at size w × h: on the page's own canvas as text written once per size (the same
+ * icon at another place is the same text after its first point), elsewhere step by step.
+ */
+function trace(c: Canvas, path: Path, w: number, h: number): void {
+  if (writesPathText(c)) {
+    const written = writtenTrace(path, w, h, mirroring, c.state.scale);
+    if (written != null) {
+      putWrittenPath(c, written);
+      return;
+    }
+  }
+  traceSteps(c, path, w, h, mirroring);
 }
 
 function run(
