@@ -273,6 +273,9 @@ function hole(cx: number, cy: number, rx: number, ry: number): string {
  */
 let mirroring = false;
 
+/** Whether the icon being painted is on a canvas that takes written path text (`writesPathText`). */
+let pathText = false;
+
 /** The canvas steps a path takes, or the writer of its text. */
 type Steps = Pick<Canvas, 'moveTo' | 'lineTo' | 'arcTo' | 'close'>;
 
@@ -355,7 +358,7 @@ function writtenTrace(
  * icon at another place is the same text after its first point), elsewhere step by step.
  */
 function trace(c: Canvas, path: Path, w: number, h: number): void {
-  if (writesPathText(c)) {
+  if (pathText) {
     const written = writtenTrace(path, w, h, mirroring, c.state.scale);
     if (written != null) {
       putWrittenPath(c, written);
@@ -676,6 +679,7 @@ function iconDeclaration(spec: IconSpec): ShapeDeclaration {
       c.translate(x, y);
       const s = scaledWidth(this.reader(), w, h, spec.w0, spec.h0);
       mirroring = this.mirrorsItself === true;
+      pathText = writesPathText(c);
       try {
         if (spec.oneStep) {
           const shadow = this.reader().num(KEYS.SHADOW, 0) === 1;
@@ -688,6 +692,7 @@ function iconDeclaration(spec: IconSpec): ShapeDeclaration {
         this.foreground(c, 0, 0, w, h, s);
       } finally {
         mirroring = false;
+        pathText = false;
       }
     },
     methods: {
