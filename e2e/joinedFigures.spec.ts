@@ -35,21 +35,23 @@ interface Case {
 }
 
 const CASES: Case[] = [
+  // Isometric icons whose face shades join their edges (`relativePaths.spec.ts`) draw their edges
+  // with the shades; these keep them in one stroked path of their own.
   {
-    name: 'zqgraph.aws3d.instance',
+    name: 'zqgraph.aws3d.s3',
     style: '',
     parts: 'path[fill="none"]',
     joined: 6,
-    apart: 7,
+    apart: 12,
     w: 123,
     h: 97,
   },
   {
-    name: 'zqgraph.aws3d.elasticLoadBalancing',
+    name: 'zqgraph.aws3d.sqs',
     style: 'strokeColor=#ff0000',
     parts: 'path[fill="none"]',
     joined: 7,
-    apart: 9,
+    apart: 11,
   },
   { name: 'zqgraph.aws3d.dashedEdgeDouble', style: '', parts: 'path', joined: 2, apart: 3 },
   { name: 'zqgraph.er.bachman', style: 'fontSize=10', parts: 'path', joined: 3, apart: 27, w: 240, h: 200 },
@@ -126,8 +128,35 @@ async function compareWithParts(page: Page, markup: string, parts: string) {
           disc.after(over);
         }
       } else {
+        // Path data as the canvas writes it (steps and numbers apart by spaces), relative steps
+        // made absolute, so that each subpath can stand on its own.
+        const absolute = (d: string) => {
+          const t = d.trim().split(/\s+/);
+          const counts: Record<string, number> = { m: 2, l: 2, q: 4, c: 6, z: 0 };
+          let out = '';
+          let [cx, cy, sx, sy] = [0, 0, 0, 0];
+          for (let i = 0; i < t.length;) {
+            const op = t[i++];
+            const n = counts[op.toLowerCase()];
+            const rel = op !== op.toUpperCase();
+            const nums = t.slice(i, i + n).map(Number);
+            i += n;
+            out += (out ? ' ' : '') + op.toUpperCase();
+            for (let k = 0; k < n; k += 2) {
+              const x = nums[k] + (rel ? cx : 0);
+              const y = nums[k + 1] + (rel ? cy : 0);
+              out += ' ' + Math.round(x * 100) / 100 + ' ' + Math.round(y * 100) / 100;
+              if (k == n - 2) [cx, cy] = [x, y];
+            }
+            if (op.toLowerCase() == 'm') [sx, sy] = [cx, cy];
+            if (op.toLowerCase() == 'z') [cx, cy] = [sx, sy];
+          }
+          return out;
+        };
         for (const path of [...apart.querySelectorAll(parts)]) {
-          const subpaths = (path.getAttribute('d') ?? '').split(/(?=M )/).filter((s) => s.trim() !== '');
+          const subpaths = absolute(path.getAttribute('d') ?? '')
+            .split(/(?=M )/)
+            .filter((s) => s.trim() !== '');
           if (subpaths.length < 2) continue;
           for (const d of subpaths) {
             const part = path.cloneNode() as Element;

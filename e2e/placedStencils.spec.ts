@@ -4,14 +4,10 @@ import { openStartPage } from './support/page';
 
 // The icon libraries that draw stencils from points placed once per box draw, in the page, exactly
 // what the stencils draw step by step: a canvas whose arcs are its own (as a sketching one) is
-// handed the stencil's own steps, and both drawings of every case must be the same markup.
+// handed the stencil's own steps, and both drawings of every case must be the same markup. (The
+// Cisco 2019 icons write their paths in relative steps: `ciscoPictograms.spec.ts`.)
 
 const STYLES = [
-  'shape=zqgraph.cisco19.rect',
-  'shape=zqgraph.cisco19.rect;prIcon=aci;fillColor=#FAFAFA;strokeColor=#005073',
-  'shape=zqgraph.cisco19.rect;prIcon=wireless_router;fillColor=#FAFAFA;strokeColor=#005073',
-  'shape=zqgraph.cisco19.rect;prIcon=asr_1000',
-  'shape=zqgraph.cisco19.rect;prIcon=l2_modular;rotation=30;flipH=1',
   'shape=zqgraph.atlassian.issue;issueType=bug;issuePriority=critical;issueStatus=inProgress',
   'shape=zqgraph.atlassian.issue;issueType=epic;issuePriority=blocker;issueStatus=inReview',
   'shape=zqgraph.gcp2.hexIcon;prType=shared;instNum=2;fillColor=#4387FD',
@@ -49,7 +45,7 @@ test('icons drawn from placed stencil points are the markup the stencils draw st
     }
   }, STYLES);
   for (const [i, style] of STYLES.entries()) {
-    // Each icon draws its stencils' paths; the Cisco and Atlassian ones curves among them.
+    // Each icon draws its stencils' paths; the Atlassian ones curves among them.
     expect(drawn.placed[i], style).toMatch(/<path d="M /);
     if (!style.includes('gcp2')) expect(drawn.placed[i], style).toMatch(/<path d="M [^"]* C /);
     expect(drawn.placed[i], style).toBe(drawn.stepwise[i]);

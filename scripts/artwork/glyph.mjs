@@ -11,6 +11,7 @@ import {
   transformSubpaths,
 } from './svgPath.mjs';
 import { strokeToFill } from './strokeToFill.mjs';
+import { roundStrokeToFill } from './roundStroke.mjs';
 
 /** A leading one-piece shape covering at least this share of the icon's box is its tile, not its ink. */
 export const TILE_SHARE = 0.5;
@@ -74,9 +75,10 @@ function filledSubpaths(shape) {
 /**
  * The glyph of an SVG icon: its viewBox and its ink as fill-only subpaths. White shapes over a
  * coloured ink are highlights and are left out; a glyph that is all white (a white sign on a tile)
- * keeps them.
+ * keeps them. With `fewPieces`, strokes with round caps and joins become exact outlines of their
+ * smooth stretches (`roundStrokeToFill`) instead of flattened pieces with a disc at every sharp joint.
  */
-export function glyphFromSvg(svgText) {
+export function glyphFromSvg(svgText, { fewPieces = false } = {}) {
   const svg = parseXml(svgText);
   const vb = viewBoxOf(svg);
   const strength = (s) =>
@@ -90,7 +92,10 @@ export function glyphFromSvg(svgText) {
   const subpaths = [];
   for (const s of shapes) {
     if (paints(s.fill)) subpaths.push(...filledSubpaths(s));
-    if (paints(s.stroke)) subpaths.push(...strokeToFill(s.subpaths, s.strokeWidth, s.linecap, s.linejoin));
+    if (!paints(s.stroke)) continue;
+    if (fewPieces && s.linecap == 'round' && s.linejoin == 'round')
+      subpaths.push(...roundStrokeToFill(s.subpaths, s.strokeWidth));
+    else subpaths.push(...strokeToFill(s.subpaths, s.strokeWidth, s.linecap, s.linejoin));
   }
   return { viewBox: vb, subpaths };
 }

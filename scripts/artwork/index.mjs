@@ -13,6 +13,7 @@ import {
   FRAMED_GLYPH_INSET,
   framedAspect,
   glyphOf,
+  inFewPieces,
   isFramedGlyph,
   itemAspect,
   mergeStencilFile,
@@ -71,9 +72,11 @@ export function renderArtwork(items, { stencilsDir, modules }) {
   const lib = new IconLibrary(modules);
   const resolver = new ArtResolver(lib);
   const glyphs = new Map();
-  const glyph = (art) => {
-    const key = art.ref ?? `generated:${art.pictogram ?? 'monogram'}:${art.monogram ?? ''}`;
-    if (!glyphs.has(key)) glyphs.set(key, glyphOf(art, lib));
+  const glyph = (art, fewPieces = false) => {
+    const key =
+      (art.ref ?? `generated:${art.pictogram ?? 'monogram'}:${art.monogram ?? ''}`) +
+      (fewPieces ? ':few' : '');
+    if (!glyphs.has(key)) glyphs.set(key, glyphOf(art, lib, { fewPieces }));
     return glyphs.get(key);
   };
   const files = new Map();
@@ -148,10 +151,15 @@ export function renderArtwork(items, { stencilsDir, modules }) {
         }
         const art = resolver.resolve(item);
         const framed = isFramedGlyph(item);
-        shapes += stencilShape(local, glyph(art), framed ? framedAspect(item) : itemAspect(item), {
-          size: item.size ?? null,
-          inset: framed ? FRAMED_GLYPH_INSET : 0,
-        });
+        shapes += stencilShape(
+          local,
+          glyph(art, inFewPieces(item)),
+          framed ? framedAspect(item) : itemAspect(item),
+          {
+            size: item.size ?? null,
+            inset: framed ? FRAMED_GLYPH_INSET : 0,
+          },
+        );
         record(item, file, art);
       }
       text = mergeStencilFile(text, pkg, shapes);

@@ -58,6 +58,17 @@ export function isFramedGlyph(item) {
   return FRAMED_GLYPHS.some(([prefix, role]) => item.name.startsWith(prefix) && item.roles.includes(role));
 }
 
+/**
+ * Packages whose glyphs are drawn with strokes outlined in few pieces (`glyphFromSvg`'s `fewPieces`):
+ * their icons fill pages in numbers, and each piece of a glyph costs every one of them.
+ */
+const FEW_PIECE_PACKAGES = ['zqgraph.cisco19.'];
+
+/** Whether a stencil item's glyph outlines its strokes in few pieces. */
+export function inFewPieces(item) {
+  return item.kind == 'stencil' && FEW_PIECE_PACKAGES.some((prefix) => item.name.startsWith(prefix));
+}
+
 /** Width over height of a framed glyph: its frame's cell, which it is stretched over. */
 export function framedAspect(item) {
   const u = firstUsage(item.usages, null);
@@ -72,9 +83,9 @@ function boxOf(aspect, side = STENCIL_SIDE) {
 }
 
 /** The glyph of a resolved drawing (fill-only subpaths with their box). */
-export function glyphOf(art, lib) {
+export function glyphOf(art, lib, { fewPieces = false } = {}) {
   if (art.source == 'generated') return generatedGlyph(art);
-  return glyphFromSvg(lib.readIcon(art.ref));
+  return glyphFromSvg(lib.readIcon(art.ref), { fewPieces });
 }
 
 /** One `shape` element of a stencil file: the glyph filled, centred in a box of the item's proportions. */

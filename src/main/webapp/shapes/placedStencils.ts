@@ -22,6 +22,7 @@ import { drawDocumentStencil, drawStencil, stencilLookups } from './kit/stencils
 import { ownEntry } from '../zqgraph/util/ownEntry';
 import { zqStencilRegistry } from '../zqgraph/shape/zqStencilRegistry';
 import { isPlainStencilName } from '../grapheditor/graph/stencils';
+import { putWrittenPath, RelativePathWriter, writesPathText, type WrittenPath } from './relativePaths';
 
 /** Boxes whose placed points one path keeps; past them it starts anew. */
 export const PLACED_BOXES_PER_PATH = 16;
@@ -480,4 +481,156 @@ export function drawPlannedStencil(
 ): boolean {
   stencilLookups.add(name);
   return drawPlannedBy(drawDocumentStencil, c, shape, name, x, y, w, h, fillColor);
+}
+
+// ---- Paths written once per box, in relative steps (`relativePaths.ts`) ----
+
+/** Boxes and scales whose path text one path keeps; past them it starts anew. */
+export const WRITTEN_BOXES_PER_PATH = 16;
+
+/** A box and scale a path was written for, and its text there (null: the path cannot be written). */
+interface WrittenBox {
+  x: number;
+  y: number;
+  sx: number;
+  sy: number;
+  scale: number;
+  written: WrittenPath | null;
+}
+
+const written = new WeakMap<Element, WrittenBox[]>();
+
+/**
+ * The text of a path's steps placed in the box at the scale; null for a path that does not begin
+ * with a move, has other children than steps, or places a point at no finite place.
+ */
+function writePath(
+  path: Element,
+  x0: number,
+  y0: number,
+  sx: number,
+  sy: number,
+  scale: number,
+): WrittenPath | null {
+  const s = pathSteps(path);
+  if (s == null || s.length == 0 || s[0] != STEP_MOVE) return null;
+  const w = new RelativePathWriter(scale);
+  for (let i = 0; i < s.length;) {
+    switch (s[i]) {
+      case STEP_MOVE:
+        w.move(x0 + s[i + 1] * sx, y0 + s[i + 2] * sy);
+        i += 3;
+        break;
+      case STEP_LINE:
+        w.line(x0 + s[i + 1] * sx, y0 + s[i + 2] * sy);
+        i += 3;
+        break;
+      case STEP_QUAD:
+        w.quad(x0 + s[i + 1] * sx, y0 + s[i + 2] * sy, x0 + s[i + 3] * sx, y0 + s[i + 4] * sy);
+        i += 5;
+        break;
+      case STEP_CURVE:
+        w.curve(
+          x0 + s[i + 1] * sx,
+          y0 + s[i + 2] * sy,
+          x0 + s[i + 3] * sx,
+          y0 + s[i + 4] * sy,
+          x0 + s[i + 5] * sx,
+          y0 + s[i + 6] * sy,
+        );
+        i += 7;
+        break;
+      case STEP_ARC:
+        w.arc(
+          s[i + 1] * sx,
+          s[i + 2] * sy,
+          s[i + 3],
+          s[i + 4],
+          s[i + 5],
+          x0 + s[i + 6] * sx,
+          y0 + s[i + 7] * sy,
+        );
+        i += 8;
+        break;
+      default:
+        w.close();
+        i += 1;
+    }
+  }
+  return w.done();
+}
+
+function writtenPath(path: Element, aspect: zqRectangle, scale: number): WrittenPath | null {
+  const { x, y, width: sx, height: sy } = aspect;
+  let boxes = written.get(path);
+  if (boxes == null) {
+    boxes = [];
+    written.set(path, boxes);
+  }
+  for (let i = boxes.length - 1; i >= 0; i--) {
+    const b = boxes[i];
+    if (b.x === x && b.y === y && b.sx === sx && b.sy === sy && b.scale === scale) return b.written;
+  }
+  // A path that cannot be written is remembered by its box too, so it is tried once.
+  const w = writePath(path, x, y, sx, sy, scale);
+  if (boxes.length >= WRITTEN_BOXES_PER_PATH) boxes.shift();
+  boxes.push({ x, y, sx, sy, scale, written: w });
+  return w;
+}
+
+// Per stencil, the same stencil writing its paths as relative text where it can.
+const writing = new WeakMap<zqStencil, zqStencil>();
+
+function writingStencil(stencil: zqStencil): zqStencil {
+  let s = writing.get(stencil);
+  if (s == null) {
+    const own = stencil.drawNode;
+    s = Object.create(stencil) as zqStencil;
+    s.drawNode = function (canvas, shape, node, aspect, disableShadow, paint) {
+      if (paint && node.nodeName == 'path' && node.getAttribute('rounded') != '1') {
+        const w = writtenPath(node, aspect, canvas.state.scale);
+        if (w != null) {
+          canvas.begin();
+          putWrittenPath(canvas, w);
+          return;
+        }
+      }
+      own.call(this, canvas, shape, node, aspect, disableShadow, paint);
+    };
+    writing.set(stencil, s);
+  }
+  return s;
+}
+
+/** The stencil a canvas draws: relative path text on the page's own canvas, else placed points or the stencil's own steps. */
+function writtenFor(stencil: zqStencil, c: zqShapeCanvas): zqStencil {
+  return writesPathText(c) ? writingStencil(stencil) : stencilFor(stencil, c);
+}
+
+/** `drawPlacedDocumentStencil` with each path written once per box as relative text where the canvas takes it. */
+export function drawWrittenDocumentStencil(
+  c: zqShapeCanvas,
+  shape: zqShape,
+  name: string,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  fillColor?: string | null,
+): boolean {
+  return drawDocumentStencil(c, shape, name, x, y, w, h, fillColor, writtenFor);
+}
+
+/** `drawPlacedStencil` with each path written once per box as relative text where the canvas takes it. */
+export function drawWrittenStencil(
+  c: zqShapeCanvas,
+  shape: zqShape,
+  name: string,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  fillColor?: string | null,
+): boolean {
+  return drawStencil(c, shape, name, x, y, w, h, fillColor, writtenFor);
 }

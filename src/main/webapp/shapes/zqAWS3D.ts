@@ -4,6 +4,8 @@ import { registerLibrary, type LibShape, type ShapeDeclaration } from './kit/def
 import { KEYS, NAMES } from './kit/names';
 import type { StyleReader } from './kit/StyleReader';
 import type { zqShapeCanvas } from '../zqgraph/shape/zqShape';
+import { zqUtils } from '../zqgraph/util/zqUtils';
+import { putWrittenPath, RelativePathWriter, writesPathText, type WrittenPath } from './relativePaths';
 
 type Canvas = zqShapeCanvas;
 const N = NAMES.aws3d;
@@ -272,10 +274,16 @@ function hole(cx: number, cy: number, rx: number, ry: number): string {
  */
 let mirroring = false;
 
-function trace(c: Canvas, path: Path, w: number, h: number): void {
+/** Whether the icon being painted is on a canvas that takes written path text (`writesPathText`). */
+let pathText = false;
+
+/** The canvas steps a path takes, or the writer of its text. */
+type Steps = Pick<Canvas, 'moveTo' | 'lineTo' | 'arcTo' | 'close'>;
+
+function traceSteps(c: Steps, path: Path, w: number, h: number, mirrored: boolean): void {
   // Mirrored, x runs from the right edge and every arc turns the other way.
-  const x0 = mirroring ? w : 0;
-  const fx = mirroring ? -w : w;
+  const x0 = mirrored ? w : 0;
+  const fx = mirrored ? -w : w;
   for (const op of path) {
     switch (op[0]) {
       case 'M':
@@ -286,21 +294,79 @@ function trace(c: Canvas, path: Path, w: number, h: number): void {
         break;
       case 'A':
       case 'B':
-        c.arcTo(
-          op[1] * w,
-          op[2] * h,
-          0,
-          0,
-          (op[0] === 'A') !== mirroring ? 1 : 0,
-          x0 + op[3] * fx,
-          op[4] * h,
-        );
+        c.arcTo(op[1] * w, op[2] * h, 0, 0, (op[0] === 'A') !== mirrored ? 1 : 0, x0 + op[3] * fx, op[4] * h);
         break;
       case 'Z':
         c.close();
         break;
     }
   }
+}
+
+/** Sizes, mirrors and scales whose path text one path keeps; past them it starts anew. */
+export const WRITTEN_SIZES_PER_PATH = 16;
+
+interface WrittenSize {
+  w: number;
+  h: number;
+  mirrored: boolean;
+  scale: number;
+  written: WrittenPath | null;
+}
+
+// Per path, the sizes it was written for: a page shows an icon in a few sizes only, so they are
+// compared in turn.
+const writtenPaths = new WeakMap<Path, WrittenSize[]>();
+
+/** The text of a path at a size, mirror and scale, written once (null: drawn step by step). */
+function writtenTrace(
+  path: Path,
+  w: number,
+  h: number,
+  mirrored: boolean,
+  scale: number,
+): WrittenPath | null {
+  let sizes = writtenPaths.get(path);
+  if (sizes == null) {
+    sizes = [];
+    writtenPaths.set(path, sizes);
+  }
+  for (let i = sizes.length - 1; i >= 0; i--) {
+    const z = sizes[i];
+    if (z.w === w && z.h === h && z.mirrored === mirrored && z.scale === scale) return z.written;
+  }
+  const writer = new RelativePathWriter(scale);
+  traceSteps(
+    {
+      moveTo: (x, y) => writer.move(x, y),
+      lineTo: (x, y) => writer.line(x, y),
+      arcTo: (rx, ry, a, large, sweep, x, y) => writer.arc(rx, ry, a, Number(large), Number(sweep), x, y),
+      close: () => writer.close(),
+    },
+    path,
+    w,
+    h,
+    mirrored,
+  );
+  const written = writer.done();
+  if (sizes.length >= WRITTEN_SIZES_PER_PATH) sizes.shift();
+  sizes.push({ w, h, mirrored, scale, written });
+  return written;
+}
+
+/**
+ * Draws a path at size w × h: on the page's own canvas as text written once per size (the same
+ * icon at another place is the same text after its first point), elsewhere step by step.
+ */
+function trace(c: Canvas, path: Path, w: number, h: number): void {
+  if (pathText) {
+    const written = writtenTrace(path, w, h, mirroring, c.state.scale);
+    if (written != null) {
+      putWrittenPath(c, written);
+      return;
+    }
+  }
+  traceSteps(c, path, w, h, mirroring);
 }
 
 function run(
@@ -464,6 +530,167 @@ function edges(c: Canvas, b: { left: Path; right: Path; ridges?: Path }, w: numb
   c.stroke();
 }
 
+/** A share held to 0 … 1, as the page holds an opacity. */
+function share(v: number): number {
+  return Math.min(1, Math.max(0, v));
+}
+
+/** The points of a path in its unit box, arcs and curves cut into short lines; one list per subpath. */
+function unitPolygons(path: Path): number[][][] {
+  const out: number[][][] = [];
+  let cur: number[][] = [];
+  let [x, y] = [0, 0];
+  for (const op of path) {
+    if (op[0] === 'M') {
+      cur = [[op[1], op[2]]];
+      out.push(cur);
+      [x, y] = [op[1], op[2]];
+    } else if (op[0] === 'L') {
+      cur.push([op[1], op[2]]);
+      [x, y] = [op[1], op[2]];
+    } else if (op[0] === 'A' || op[0] === 'B') {
+      const k = zqUtils.arcToCurves(x, y, op[1], op[2], 0, 0, op[0] === 'A' ? 1 : 0, op[3], op[4]) ?? [];
+      for (let i = 0; i + 5 < k.length; i += 6) {
+        for (let t = 1; t <= FLAT_STEPS; t++) {
+          const u = t / FLAT_STEPS;
+          const v = 1 - u;
+          const bx = v * v * v * x + 3 * v * v * u * k[i] + 3 * v * u * u * k[i + 2] + u * u * u * k[i + 4];
+          const by =
+            v * v * v * y + 3 * v * v * u * k[i + 1] + 3 * v * u * u * k[i + 3] + u * u * u * k[i + 5];
+          cur.push([bx, by]);
+        }
+        [x, y] = [k[i + 4], k[i + 5]];
+      }
+      [x, y] = [op[3], op[4]];
+    }
+  }
+  return out;
+}
+
+/** Steps each curve of an arc is cut into for the face test. */
+const FLAT_STEPS = 8;
+/** How near to an outline (unit box) a point counts as on it, for the face test. */
+const ON_OUTLINE = 1e-6;
+
+function nearSegment(p: number[], a: number[], b: number[]): boolean {
+  const dx = b[0] - a[0];
+  const dy = b[1] - a[1];
+  const l2 = dx * dx + dy * dy;
+  const t = l2 > 0 ? Math.max(0, Math.min(1, ((p[0] - a[0]) * dx + (p[1] - a[1]) * dy) / l2)) : 0;
+  return Math.hypot(p[0] - a[0] - t * dx, p[1] - a[1] - t * dy) <= ON_OUTLINE;
+}
+
+/** Whether a point lies inside the polygons under the non-zero rule and on none of their outlines. */
+function strictlyInside(p: number[], polys: number[][][]): boolean {
+  let wind = 0;
+  for (const poly of polys) {
+    for (let i = 0; i < poly.length; i++) {
+      const a = poly[i];
+      const b = poly[(i + 1) % poly.length];
+      if (nearSegment(p, a, b)) return false;
+      const cross = (b[0] - a[0]) * (p[1] - a[1]) - (p[0] - a[0]) * (b[1] - a[1]);
+      if (a[1] <= p[1]) {
+        if (b[1] > p[1] && cross > 0) wind++;
+      } else if (b[1] <= p[1] && cross < 0) wind--;
+    }
+  }
+  return wind != 0;
+}
+
+/** Whether two segments cross at a point inside both (not at an end, not along each other). */
+function crossing(a: number[], b: number[], c: number[], d: number[]): boolean {
+  const side = (p: number[], q: number[], r: number[]) =>
+    (q[0] - p[0]) * (r[1] - p[1]) - (q[1] - p[1]) * (r[0] - p[0]);
+  const d1 = side(c, d, a);
+  const d2 = side(c, d, b);
+  const d3 = side(a, b, c);
+  const d4 = side(a, b, d);
+  const e = ON_OUTLINE * ON_OUTLINE;
+  return ((d1 > e && d2 < -e) || (d1 < -e && d2 > e)) && ((d3 > e && d4 < -e) || (d3 < -e && d4 > e));
+}
+
+/** Whether the areas of two sets of polygons share no inner point (they may share outline). */
+function apart(p: number[][][], q: number[][][]): boolean {
+  const edges = (polys: number[][][]) =>
+    polys.flatMap((poly) => poly.map((a, i) => [a, poly[(i + 1) % poly.length]] as const));
+  const ep = edges(p);
+  const eq = edges(q);
+  for (const [a, b] of ep) for (const [c, d] of eq) if (crossing(a, b, c, d)) return false;
+  // No outlines cross: the areas overlap only if a point of one (a corner, or the middle of an
+  // edge where corners all lie on the other's outline) lies within the other.
+  const probes = (polys: number[][][], e: typeof ep) => [
+    ...polys.flat(),
+    ...e.map(([a, b]) => [(a[0] + b[0]) / 2, (a[1] + b[1]) / 2]),
+  ];
+  return !probes(p, ep).some((x) => strictlyInside(x, q)) && !probes(q, eq).some((x) => strictlyInside(x, p));
+}
+
+/**
+ * Whether a block's two face shades may go into its edge path: the faces share no area (each point
+ * is shaded once, by one of them), and each ridge is a single run, which fills nothing. Judged once
+ * per block in its unit box: a size or mirror changes neither.
+ */
+const shadesJoin = new WeakMap<Path, boolean>();
+function joinsShades(b: { left: Path; right: Path; ridges?: Path }): boolean {
+  let joins = shadesJoin.get(b.left);
+  if (joins == null) {
+    const runs = b.ridges == null || unitPolygons(b.ridges).every((r) => r.length <= 2);
+    joins =
+      runs && !b.ridges?.some((op) => op[0] === 'Z') && apart(unitPolygons(b.left), unitPolygons(b.right));
+    shadesJoin.set(b.left, joins);
+  }
+  return joins;
+}
+
+/**
+ * The face shades and the face edges on the page's canvas, in one element fewer: the face shaded
+ * less and the other take their common shade with the edges (the fill under the stroke, as the
+ * shades lay under the edges), and the face shaded more is first darkened by the difference, so
+ * that each face comes out as dark as its own shade alone over the silhouette. Black laid over
+ * anything multiplies it, so the two layers give the one shade. Elsewhere, or where the faces
+ * overlap, a ridge would fill, the edges are translucent or the fill is hidden, as before.
+ */
+function shadesAndEdges(
+  c: Canvas,
+  b: { left: Path; right: Path; ridges?: Path },
+  w: number,
+  h: number,
+  pair: readonly [number, number],
+) {
+  const st = c.state as { alpha: number; fillAlpha: number };
+  const g = st.alpha;
+  const fa = st.fillAlpha;
+  if (!(g > 0 && fa > 0) || !opaqueStroke(c) || !joinsShades(b)) {
+    c.save();
+    faces(c, b, w, h, pair);
+    c.restore();
+    edges(c, b, w, h);
+    return;
+  }
+  const left = share(pair[0] * fa);
+  const right = share(pair[1] * fa);
+  const low = Math.min(left, right);
+  const high = Math.max(left, right);
+  if (high > low) {
+    c.save();
+    c.setFillColor('#000000');
+    c.setAlpha((1 - (1 - high) / (1 - low)) / fa);
+    run(c, left > right ? b.left : b.right, w, h, 'fill');
+    c.restore();
+  }
+  // The edges leave their round joins to what follows, as `edges` does.
+  c.setLineJoin('round');
+  c.save();
+  c.setFillColor('#000000');
+  c.setFillAlpha(low / g);
+  c.begin();
+  trace(c, b.left, w, h);
+  trace(c, b.right, w, h);
+  if (b.ridges != null) trace(c, b.ridges, w, h);
+  c.fillAndStroke();
+  c.restore();
+}
+
 function outline(c: Canvas, sil: Path, w: number, h: number, width: number) {
   c.setStrokeWidth(width);
   c.setStrokeColor(OUTLINE);
@@ -577,12 +804,17 @@ function isoPasses(this: LibShape, icon: Icon, c: Canvas, w: number, h: number, 
   let left = (spec.saves ?? 2) - (icon.rear != null ? 2 : 0);
   pop(c);
   left--;
-  faces(c, icon, w, h, facePair(icon, r));
+  // On the page's canvas the shades join the edges (`shadesAndEdges`), unless the emblem comes
+  // between them.
+  const joined = pathText && !spec.emblemFirst;
+  const pair = facePair(icon, r);
+  if (!joined) faces(c, icon, w, h, pair);
   pop(c);
   left--;
   if (spec.emblemFirst) emblem.call(this, icon, c, w, h, s);
   c.setStrokeWidth(s);
-  edges(c, icon, w, h);
+  if (joined) shadesAndEdges(c, icon, w, h, pair);
+  else edges(c, icon, w, h);
   if (!spec.emblemFirst && !spec.emblemLast) emblem.call(this, icon, c, w, h, s);
   if (!spec.emblemLast) left = second.call(this, icon, c, w, h, s, left);
   const width = spec.emblemStroke != null && spec.emblemStroke < 2 ? spec.emblemStroke * s : 2 * s;
@@ -614,6 +846,7 @@ function iconDeclaration(spec: IconSpec): ShapeDeclaration {
       c.translate(x, y);
       const s = scaledWidth(this.reader(), w, h, spec.w0, spec.h0);
       mirroring = this.mirrorsItself === true;
+      pathText = writesPathText(c);
       try {
         if (spec.oneStep) {
           const shadow = this.reader().num(KEYS.SHADOW, 0) === 1;
@@ -626,6 +859,7 @@ function iconDeclaration(spec: IconSpec): ShapeDeclaration {
         this.foreground(c, 0, 0, w, h, s);
       } finally {
         mirroring = false;
+        pathText = false;
       }
     },
     methods: {

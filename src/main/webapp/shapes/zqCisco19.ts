@@ -2,8 +2,8 @@
 import { registerLibrary, type PointSpec, type ShapeDeclaration } from './kit/define';
 import { KEYS, NAMES } from './kit/names';
 import {
-  drawPlacedDocumentStencil as drawDocumentStencil,
-  drawPlacedStencil as drawStencil,
+  drawWrittenDocumentStencil as drawDocumentStencil,
+  drawWrittenStencil as drawStencil,
 } from './placedStencils';
 
 const PREFIX = 'zqgraph.cisco19.';

@@ -1,0 +1,181 @@
+// Path text written once in relative steps, for painters that draw the same figure in the same few
+// boxes over and over at other places. After its first point, such a figure's path data is the same
+// text wherever it stands, so it is made once per box and scale; each drawing only places the first
+// point. Each point is rounded to the hundredth where it stands in its box, so the drawn points are
+// those of the step-by-step drawing to a hundredth of a pixel. Only the page's own canvas takes the
+// text: any other canvas, or one whose steps are wrapped (sketching, outlines), is drawn step by step.
+import { zqSvgCanvas2D } from '../zqgraph/canvas/zqSvgCanvas2D';
+import type { zqShapeCanvas } from '../zqgraph/shape/zqShape';
+import { zqUtils } from '../zqgraph/util/zqUtils';
+import { guardCanvas } from './kit/guard';
+
+/** A path's text for a box and scale: its first point (unplaced, unscaled), the rest relative, and its last point. */
+export interface WrittenPath {
+  firstX: number;
+  firstY: number;
+  lastX: number;
+  lastY: number;
+  tail: string;
+}
+
+/** Hundredths as the path text writes them. */
+function hundredths(v: number): string {
+  return String(v / 100);
+}
+
+/**
+ * Writes steps given in the canvas's coordinates (before its scale) as the text of a path that
+ * begins with `move`: every later step relative to the point the page's path stands at.
+ */
+export class RelativePathWriter {
+  private readonly scale: number;
+  private curX = 0;
+  private curY = 0;
+  private startX = 0;
+  private startY = 0;
+  /** The canvas's last point, unrounded, which the canvas's arcs start from. */
+  private lastX = 0;
+  private lastY = 0;
+  private firstX = NaN;
+  private firstY = NaN;
+  private out = '';
+  private ok = true;
+
+  constructor(scale: number) {
+    this.scale = scale;
+  }
+
+  private point(x: number, y: number): void {
+    const px = Math.round(x * this.scale * 100);
+    const py = Math.round(y * this.scale * 100);
+    if (!isFinite(px) || !isFinite(py)) this.ok = false;
+    this.out += ' ' + hundredths(px - this.curX) + ' ' + hundredths(py - this.curY);
+    this.curX = px;
+    this.curY = py;
+    this.lastX = x;
+    this.lastY = y;
+  }
+
+  move(x: number, y: number): void {
+    if (isNaN(this.firstX)) {
+      this.firstX = x;
+      this.firstY = y;
+      this.curX = Math.round(x * this.scale * 100);
+      this.curY = Math.round(y * this.scale * 100);
+      this.lastX = x;
+      this.lastY = y;
+      if (!isFinite(this.curX) || !isFinite(this.curY)) this.ok = false;
+    } else {
+      this.out += ' m';
+      this.point(x, y);
+    }
+    this.startX = this.curX;
+    this.startY = this.curY;
+  }
+
+  line(x: number, y: number): void {
+    this.out += ' l';
+    this.point(x, y);
+  }
+
+  quad(x1: number, y1: number, x: number, y: number): void {
+    const [cx, cy] = [this.curX, this.curY];
+    this.out += ' q';
+    this.point(x1, y1);
+    [this.curX, this.curY] = [cx, cy];
+    this.point(x, y);
+  }
+
+  curve(x1: number, y1: number, x2: number, y2: number, x: number, y: number): void {
+    const [cx, cy] = [this.curX, this.curY];
+    this.out += ' c';
+    this.point(x1, y1);
+    [this.curX, this.curY] = [cx, cy];
+    this.point(x2, y2);
+    [this.curX, this.curY] = [cx, cy];
+    this.point(x, y);
+  }
+
+  /** The curves the canvas makes of an arc from its last point. */
+  arc(rx: number, ry: number, angle: number, large: number, sweep: number, x: number, y: number): void {
+    const x0 = this.lastX;
+    const y0 = this.lastY;
+    const curves = zqUtils.arcToCurves(x0, y0, rx, ry, angle, large, sweep, x, y);
+    if (curves != null) {
+      for (let k = 0; k + 5 < curves.length; k += 6)
+        this.curve(curves[k], curves[k + 1], curves[k + 2], curves[k + 3], curves[k + 4], curves[k + 5]);
+    } else if (x0 != x || y0 != y) {
+      this.curve(
+        x0 + (x - x0) / 3,
+        y0 + (y - y0) / 3,
+        x0 + (2 * (x - x0)) / 3,
+        y0 + (2 * (y - y0)) / 3,
+        x,
+        y,
+      );
+    }
+  }
+
+  /** The page's path goes back to its subpath's start; the canvas's last point stays. */
+  close(): void {
+    this.out += ' z';
+    this.curX = this.startX;
+    this.curY = this.startY;
+  }
+
+  /** The text written; null where no move came first or a point stood at no finite place. */
+  done(): WrittenPath | null {
+    if (!this.ok || isNaN(this.firstX)) return null;
+    return {
+      firstX: this.firstX,
+      firstY: this.firstY,
+      lastX: this.lastX,
+      lastY: this.lastY,
+      tail: this.out.slice(1),
+    };
+  }
+}
+
+/** The page canvas's own path steps, and the same behind the painters' guard. */
+const PLAIN_STEPS = [
+  'begin',
+  'moveTo',
+  'lineTo',
+  'quadTo',
+  'curveTo',
+  'arcTo',
+  'close',
+  'addOp',
+  'addPointOp',
+] as const;
+const plainSteps = (() => {
+  const proto = zqSvgCanvas2D.prototype as unknown as Record<string, unknown>;
+  const own = Object.fromEntries(PLAIN_STEPS.map((n) => [n, proto[n]]));
+  const guarded = guardCanvas({ ...own } as unknown as zqShapeCanvas) as unknown as Record<string, unknown>;
+  return PLAIN_STEPS.map((n) => [n, own[n], guarded[n]] as const);
+})();
+const PLAIN_FORMAT: unknown = zqSvgCanvas2D.prototype.format;
+
+/** Whether a canvas writes its path as the page's path text, with its own steps. */
+export function writesPathText(c: zqShapeCanvas): boolean {
+  const steps = c as unknown as Record<string, unknown>;
+  if (Object.getPrototypeOf(c) !== zqSvgCanvas2D.prototype || steps.format !== PLAIN_FORMAT) return false;
+  for (const [name, own, guarded] of plainSteps) {
+    const f = steps[name];
+    if (f !== own && f !== guarded) return false;
+  }
+  return true;
+}
+
+/**
+ * Puts written text into the canvas's path, begun by the caller, as the steps would: the first
+ * point placed by the canvas, the rest as written, the canvas's last point where they end. Only for
+ * a canvas of which `writesPathText` holds.
+ */
+export function putWrittenPath(c: zqShapeCanvas, w: WrittenPath): void {
+  const canvas = c as unknown as zqSvgCanvas2D;
+  canvas.moveTo(w.firstX, w.firstY);
+  if (w.tail.length > 0) canvas.path!.push(w.tail);
+  canvas.lastX = w.lastX;
+  canvas.lastY = w.lastY;
+}
