@@ -610,3 +610,64 @@ test('drafts of long CSV imports closed at random moments all come back', async 
     }
   }
 });
+
+/** Every page of the window's document as text, less what differs between two writes of one state. */
+const pagesOf = (page: Page) =>
+  page.evaluate(() =>
+    ((globalThis as any).ui.getFileData() as string)
+      .replace(/ (etag|modified|dx|dy)="[^"]*"/g, '')
+      .replace(/>\s+</g, '><'),
+  );
+
+test('a draft written in pieces, the page edited between them and the tab closed mid-draft, brings back every page as it was left', async ({
+  page,
+  context,
+}) => {
+  await openAppWindow(page);
+  // Three pages: the first, of 4,000 cells, is shown; the others are kept compressed in their elements.
+  await page.evaluate(() => {
+    const ui = (globalThis as any).ui;
+    const graph = ui.editor.graph;
+    const fill = (n: number, label: string) => {
+      graph.getModel().beginUpdate();
+      try {
+        for (let i = 0; i < n; i++)
+          graph.insertVertex(graph.getDefaultParent(), null, label + i, (i % 50) * 60, Math.floor(i / 50) * 40, 50, 30);
+      } finally {
+        graph.getModel().endUpdate();
+      }
+    };
+    const first = ui.currentPage;
+    fill(4000, 'first ');
+    ui.selectPage(ui.insertPage());
+    fill(30, 'second & <b>"');
+    ui.selectPage(ui.insertPage());
+    fill(20, 'third ');
+    ui.selectPage(first);
+  });
+  // Once the window writes the draft in pieces, an edit comes between two of them.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const ui = (globalThis as any).ui;
+        const file = ui.getCurrentFile();
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          if (file.draftWriting == null || file.draftWriting.writer.pieces < 2) return channel.port2.postMessage(0);
+          const graph = ui.editor.graph;
+          graph.insertVertex(graph.getDefaultParent(), 'late', 'late edit', 0, 3000, 80, 30);
+          resolve();
+        };
+        channel.port2.postMessage(0);
+      }),
+  );
+  const left = await pagesOf(page);
+  expect(left).toContain('late edit');
+  page.on('dialog', (d) => void d.accept());
+  await Promise.all([page.waitForEvent('close'), page.close({ runBeforeUnload: true })]);
+
+  const next = await context.newPage();
+  await openAppWindow(next);
+  await expect.poll(() => cellCount(next), { timeout: 30000 }).toBe(4001);
+  expect(await pagesOf(next)).toBe(left);
+});
