@@ -624,7 +624,7 @@ test('a draft written in pieces, the page edited between them and the tab closed
   context,
 }) => {
   await openAppWindow(page);
-  // Three pages: the first, of 4,000 cells, is shown; the others are kept compressed in their elements.
+  // Three pages: the first, of 12,000 cells, is shown; the others are kept compressed in their elements.
   await page.evaluate(() => {
     const ui = (globalThis as any).ui;
     const graph = ui.editor.graph;
@@ -638,7 +638,7 @@ test('a draft written in pieces, the page edited between them and the tab closed
       }
     };
     const first = ui.currentPage;
-    fill(4000, 'first ');
+    fill(12000, 'first ');
     ui.selectPage(ui.insertPage());
     fill(30, 'second & <b>"');
     ui.selectPage(ui.insertPage());
@@ -653,7 +653,7 @@ test('a draft written in pieces, the page edited between them and the tab closed
         const file = ui.getCurrentFile();
         const channel = new MessageChannel();
         channel.port1.onmessage = () => {
-          if (file.draftWriting == null || file.draftWriting.writer.pieces < 2) return channel.port2.postMessage(0);
+          if (file.draftWriting == null) return channel.port2.postMessage(0);
           const graph = ui.editor.graph;
           graph.insertVertex(graph.getDefaultParent(), 'late', 'late edit', 0, 3000, 80, 30);
           resolve();
@@ -668,6 +668,6 @@ test('a draft written in pieces, the page edited between them and the tab closed
 
   const next = await context.newPage();
   await openAppWindow(next);
-  await expect.poll(() => cellCount(next), { timeout: 30000 }).toBe(4001);
+  await expect.poll(() => cellCount(next), { timeout: 30000 }).toBe(12001);
   expect(await pagesOf(next)).toBe(left);
 });

@@ -398,7 +398,7 @@ describe('QuivaFile drafts written in pieces', () => {
     const stored: any[] = [];
     ui.setDatabaseItem = (_key, data, success) => (stored.push(data), success?.());
     const model = ui.editor.graph.getModel();
-    const seen = new Set<string>();
+    const seen = new Set<string>([ui.editor.getGraphXmlText()]);
     for (let step = 0; step < 120; step++) {
       const r = random();
       if (r < 0.25) {

@@ -905,14 +905,23 @@ export class QuivaFile extends zqEventSource {
       const left = idle != null && !idle.didTimeout ? idle.timeRemaining() : 0;
       this.writeDraftPieces(writing, performance.now() + Math.max(DRAFT_PIECE_MS, left));
     };
+    // An idle moment, or a plain task once the wait is over: a window busy drawing for seconds has
+    // no idle moments, and an idle callback past its time-out waits behind the drawing.
     const idle = (globalThis as { requestIdleCallback?: typeof requestIdleCallback }).requestIdleCallback;
-    if (typeof idle == 'function') {
-      const id = idle(run, { timeout: DRAFT_PIECE_WAIT });
-      writing.cancel = () => cancelIdleCallback(id);
-    } else {
-      const id = setTimeout(run, 0);
-      writing.cancel = () => clearTimeout(id);
-    }
+    let idleId: number | null = null;
+    const timer = setTimeout(() => {
+      if (idleId != null) cancelIdleCallback(idleId);
+      run();
+    }, typeof idle == 'function' ? DRAFT_PIECE_WAIT : 0);
+    if (typeof idle == 'function')
+      idleId = idle((deadline) => {
+        clearTimeout(timer);
+        run(deadline);
+      });
+    writing.cancel = () => {
+      clearTimeout(timer);
+      if (idleId != null) cancelIdleCallback(idleId);
+    };
   }
 
   /** Hands the written draft to the item store and answers the requests it holds. */
