@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { makeTestUi } from '../../grapheditor/editorUi/testWindow.testutil';
 import type { EditorUi } from '../../grapheditor/EditorUi';
 import { Editor } from '../../grapheditor/Editor';
+import { Graph } from '../../grapheditor/graph/Graph';
 import { zqResources } from '../../zqgraph/util/zqResources';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { draftText } from '../storage/draftItems';
@@ -30,6 +31,13 @@ function page(id: string, name: string, count: number, label = (i: number) => 'v
   return `<diagram id="${id}" name="${name}"><zqGraphModel grid="1"><root>${cells}</root></zqGraphModel></diagram>`;
 }
 
+/** The page with its model stored as compressed text, as a compressed file holds it. */
+function compressed(xml: string): string {
+  const doc = zqUtils.parseXml(xml).documentElement;
+  const model = zqUtils.getXml(doc.getElementsByTagName('zqGraphModel')[0]);
+  return `<diagram id="${doc.getAttribute('id')}" name="${doc.getAttribute('name')}">${Graph.compress(model)}</diagram>`;
+}
+
 function openDocument(pages: string[], current = 0): EditorUi {
   const ui = makeTestUi();
   ui.setFileData('<zqfile>' + pages.join('') + '</zqfile>');
@@ -52,6 +60,7 @@ describe('the draft written in pieces', () => {
   it.each([
     ['one page', [page('p', 'One', 7)], 0, 2],
     ['the second of three pages, the others as stored', [page('a', 'A', 3), page('b', 'B', 9), page('c', 'C', 4)], 1, 3],
+    ['pages stored compressed, the shown one too', [compressed(page('a', 'A', 3)), compressed(page('b', 'B', 6))], 1, 2],
     ['a piece of a single cell', [page('p', 'One', 4)], 0, 1],
     ['pieces larger than the page', [page('p', 'One', 4)], 0, 1000],
     ['labels that need escapes and line feeds', [page('p', 'One', 5, (i) => `<b>${i}</b> & "q"\nline`)], 0, 2],

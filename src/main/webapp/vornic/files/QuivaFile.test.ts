@@ -6,7 +6,7 @@ import { zqEventObject } from '../../zqgraph/util/zqEventObject';
 import { zqResources } from '../../zqgraph/util/zqResources';
 import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { App } from '../App';
-import { QuivaFile } from './QuivaFile';
+import { DRAFT_RESTART_LIMIT, QuivaFile } from './QuivaFile';
 import '../index';
 import { draftText } from '../storage/draftItems';
 
@@ -434,6 +434,23 @@ describe('QuivaFile drafts written in pieces', () => {
     while (idle());
     expect(stored).toHaveLength(1);
     expect(done).toHaveBeenCalledTimes(1);
+    expect(await draftModel(stored[0])).toBe(ui.editor.getGraphXmlText());
+  });
+
+  it('an edit between pieces that sets no draft due restarts the draft, and after a few restarts in a row it is written at once', async () => {
+    const { ui, file } = pagedFile(12);
+    const stored: any[] = [];
+    ui.setDatabaseItem = (_key, data, success) => (stored.push(data), success?.());
+    // Changes the file does not count (as while it takes in others' changes) set no draft due.
+    file.changeListenerEnabled = false;
+    file.saveDraft();
+    for (let i = 0; i < DRAFT_RESTART_LIMIT; i++) {
+      idle();
+      insertCell(ui);
+    }
+    expect(stored).toHaveLength(0);
+    idle();
+    expect([stored.length, file.isDraftPending()]).toEqual([1, false]);
     expect(await draftModel(stored[0])).toBe(ui.editor.getGraphXmlText());
   });
 

@@ -37,6 +37,11 @@ export const DRAFT_PIECE_MS = 25;
 /** The longest the next piece of a draft waits for the window to be idle, ms. */
 export const DRAFT_PIECE_WAIT = 50;
 /**
+ * What a piece takes when the window had no idle moment for it, ms: a window busy drawing for
+ * seconds runs a task between two of its frames only, and the draft must still end soon.
+ */
+export const DRAFT_BUSY_PIECE_MS = 100;
+/**
  * How often in a row a draft written in pieces starts again after a change of the document that
  * set no new draft due; the next time it is written at once.
  */
@@ -902,8 +907,8 @@ export class QuivaFile extends zqEventSource {
         }
         return;
       }
-      const left = idle != null && !idle.didTimeout ? idle.timeRemaining() : 0;
-      this.writeDraftPieces(writing, performance.now() + Math.max(DRAFT_PIECE_MS, left));
+      const budget = idle != null && !idle.didTimeout ? Math.max(DRAFT_PIECE_MS, idle.timeRemaining()) : DRAFT_BUSY_PIECE_MS;
+      this.writeDraftPieces(writing, performance.now() + budget);
     };
     // An idle moment, or a plain task once the wait is over: a window busy drawing for seconds has
     // no idle moments, and an idle callback past its time-out waits behind the drawing.
