@@ -552,18 +552,23 @@ test('a long CSV import laid out as a tree shows what is in sight at once and dr
  * Imports the rows through the dialog, then closes the tab `closeAfterMs` after the dialog has gone;
  * gives whether a draft was still pending as it closed.
  */
-async function importAndClose(page: Page, rows: number, closeAfterMs: number): Promise<boolean> {
+async function importAndClose(page: Page, rows: number, closeAfterMs: number, editsAtMs: number[] = []): Promise<boolean> {
   await csvDialogWith(page, manyRows(rows));
   await page.locator('.geDialog button', { hasText: await text(page, 'import') }).click();
   await expect(page.locator('.geCsvImportProgress')).toHaveCount(0, { timeout: 60000 });
   await expect.poll(() => cellCount(page)).toBe(rows);
-  // The close comes at the moment chosen, from the page's own clock; its question is answered.
+  // The close comes at the moment chosen, from the page's own clock, after the edits at theirs
+  // (each a shape "edit N" added, while a draft may be written in pieces); its question is answered.
   const pending = await page.evaluate(
-    (ms) =>
-      new Promise<boolean>((resolve) =>
-        setTimeout(() => resolve((globalThis as any).ui.getCurrentFile().isDraftPending()), ms),
-      ),
-    closeAfterMs,
+    ([ms, edits]) =>
+      new Promise<boolean>((resolve) => {
+        const graph = (globalThis as any).ui.editor.graph;
+        edits.forEach((at, i) =>
+          setTimeout(() => graph.insertVertex(graph.getDefaultParent(), null, 'edit ' + i, 10 * i, -100, 60, 20), at),
+        );
+        setTimeout(() => resolve((globalThis as any).ui.getCurrentFile().isDraftPending()), ms);
+      }),
+    [closeAfterMs, editsAtMs] as const,
   );
   page.on('dialog', (d) => void d.accept());
   await Promise.all([page.waitForEvent('close'), page.close({ runBeforeUnload: true })]);
@@ -590,7 +595,7 @@ test('a long CSV import leaves a draft that the next window restores, even when 
   expect(await restoredRows(await context.newPage(), 3000)).toEqual(['Person 2999', 80]);
 });
 
-test('drafts of long CSV imports closed at random moments all come back', async ({ browser }) => {
+test('drafts of long CSV imports, edited and closed at random moments, all come back with every edit', async ({ browser }) => {
   const seed = Number(process.env.DRAFT_SEED ?? Date.now() % 100000);
   let state = seed;
   const random = () => (state = (state * 48271) % 2147483647) / 2147483647;
@@ -598,13 +603,28 @@ test('drafts of long CSV imports closed at random moments all come back', async 
     const rows = 2000 + Math.floor(random() * 2000);
     // From at once to past the draft's delay and its wait for an idle window.
     const closeAfterMs = Math.floor(random() * 2500);
+    const edits = Array.from({ length: Math.floor(random() * 4) }, () => Math.floor(random() * closeAfterMs));
     const context = await browser.newContext();
     try {
-      await importAndClose(await context.newPage(), rows, closeAfterMs);
-      expect(await restoredRows(await context.newPage(), rows), `seed ${seed}, round ${round}`).toEqual([
-        'Person ' + (rows - 1),
-        80,
-      ]);
+      await importAndClose(await context.newPage(), rows, closeAfterMs, edits);
+      const next = await context.newPage();
+      const why = `seed ${seed}, round ${round}`;
+      await openAppWindow(next);
+      await expect.poll(() => cellCount(next), { timeout: 30000, message: why }).toBe(rows + edits.length);
+      const restored = await next.evaluate(() => {
+        const graph = (globalThis as any).ui.editor.graph;
+        const cells: any[] = graph.getModel().getChildren(graph.getDefaultParent());
+        const rowCells = cells.filter((c) => typeof c.value != 'string');
+        const last = rowCells.at(-1);
+        return {
+          last: [last.value.getAttribute('name'), last.geometry.width],
+          edits: cells.filter((c) => typeof c.value == 'string').map((c) => c.value).sort(),
+        };
+      });
+      expect(restored, why).toEqual({
+        last: ['Person ' + (rows - 1), 80],
+        edits: edits.map((_, i) => 'edit ' + i).sort(),
+      });
     } finally {
       await context.close();
     }
