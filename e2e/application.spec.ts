@@ -69,7 +69,9 @@ test('the draft of a closed window comes back in the next one', async ({ browser
         );
         // A draft record's document is a Blob.
         const texts = await Promise.all(
-          items.filter((i) => String(i.key).startsWith('.draft_')).map((i) => new Response(i.data?.data).text()),
+          items
+            .filter((i) => String(i.key).startsWith('.draft_'))
+            .map((i) => new Response(i.data?.data).text()),
         );
         return texts.some((t) => t.includes('Черновик'));
       }),

@@ -161,7 +161,11 @@ test('an unsaved new document shows the save prompt and writes a draft the store
       );
       const drafts = items.filter((i) => i.key.startsWith('.draft_'));
       return Promise.all(
-        drafts.map(async (i) => ({ ...i.data, blob: i.data.data instanceof Blob, data: await i.data.data.text() })),
+        drafts.map(async (i) => ({
+          ...i.data,
+          blob: i.data.data instanceof Blob,
+          data: await i.data.data.text(),
+        })),
       );
     });
   await expect.poll(async () => (await readDrafts()).length, { timeout: 10_000 }).toBe(1);

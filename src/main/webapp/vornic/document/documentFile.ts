@@ -438,7 +438,10 @@ export function stampFileRoot(ui: EditorUi, root: Element, file: DocumentTarget 
   for (const a of META_ATTRIBUTES_REMOVED) root.removeAttribute(a);
   root.setAttribute('host', hostWord());
   root.setAttribute('modified', new Date().toISOString());
-  root.setAttribute('agent', typeof navigator !== 'undefined' ? navigator.userAgent || navigator.appVersion : '');
+  root.setAttribute(
+    'agent',
+    typeof navigator !== 'undefined' ? navigator.userAgent || navigator.appVersion : '',
+  );
   root.setAttribute('version', EditorUi.VERSION);
   root.setAttribute('etag', Editor.guid());
   const type = file != null ? (file.getMode?.() ?? null) : (ui.mode ?? null);

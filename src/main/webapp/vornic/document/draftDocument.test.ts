@@ -18,7 +18,8 @@ afterEach(() => {
 
 /** A page of `count` labelled vertices in one group, with an edge between the first two. */
 function page(id: string, name: string, count: number, label = (i: number) => 'v' + i): string {
-  let cells = '<zqCell id="0"/><zqCell id="1" parent="0"/><zqCell id="g" vertex="1" parent="1"><zqGeometry width="10" height="10" as="geometry"/></zqCell>';
+  let cells =
+    '<zqCell id="0"/><zqCell id="1" parent="0"/><zqCell id="g" vertex="1" parent="1"><zqGeometry width="10" height="10" as="geometry"/></zqCell>';
   for (let i = 0; i < count; i++) {
     cells +=
       `<zqCell id="${id}-${i}" value="${zqUtils.htmlEntities(label(i), false)}" style="rounded=1;" vertex="1" parent="${i % 2 ? 'g' : '1'}">` +
@@ -45,7 +46,6 @@ function openDocument(pages: string[], current = 0): EditorUi {
   return ui;
 }
 
-
 /** Writes the draft to the end, one piece per call. */
 function writeAll(writer: DraftWriter): void {
   while (!writer.writeUntil(0));
@@ -59,11 +59,26 @@ function documentOf(ui: EditorUi): string {
 describe('the draft written in pieces', () => {
   it.each([
     ['one page', [page('p', 'One', 7)], 0, 2],
-    ['the second of three pages, the others as stored', [page('a', 'A', 3), page('b', 'B', 9), page('c', 'C', 4)], 1, 3],
-    ['pages stored compressed, the shown one too', [compressed(page('a', 'A', 3)), compressed(page('b', 'B', 6))], 1, 2],
+    [
+      'the second of three pages, the others as stored',
+      [page('a', 'A', 3), page('b', 'B', 9), page('c', 'C', 4)],
+      1,
+      3,
+    ],
+    [
+      'pages stored compressed, the shown one too',
+      [compressed(page('a', 'A', 3)), compressed(page('b', 'B', 6))],
+      1,
+      2,
+    ],
     ['a piece of a single cell', [page('p', 'One', 4)], 0, 1],
     ['pieces larger than the page', [page('p', 'One', 4)], 0, 1000],
-    ['labels that need escapes and line feeds', [page('p', 'One', 5, (i) => `<b>${i}</b> & "q"\nline`)], 0, 2],
+    [
+      'labels that need escapes and line feeds',
+      [page('p', 'One', 5, (i) => `<b>${i}</b> & "q"\nline`)],
+      0,
+      2,
+    ],
   ])('%s reopens as the document that was left', async (_what, pages, current, pieceCells) => {
     const ui = openDocument(pages, current);
     const model = ui.editor.graph.getModel();
@@ -86,7 +101,11 @@ describe('the draft written in pieces', () => {
 
   it('a document of compressed pages, a picture title and a label that a round trip would change are written whole, as before', async () => {
     const cases: Array<[string, () => EditorUi, string | null]> = [
-      ['compressed', () => ((Editor.defaultCompressed = true), openDocument([page('a', 'A', 3), page('b', 'B', 3)])), null],
+      [
+        'compressed',
+        () => ((Editor.defaultCompressed = true), openDocument([page('a', 'A', 3), page('b', 'B', 3)])),
+        null,
+      ],
       ['svg title', () => openDocument([page('a', 'A', 3)]), 'plan.svg'],
       [
         'control character',
@@ -113,7 +132,10 @@ describe('the draft written in pieces', () => {
 
   it('is stale after an edit between pieces, inside an open update too, and after another page is shown', () => {
     const edits: Array<[string, (ui: EditorUi) => void]> = [
-      ['an edit', (ui) => ui.editor.graph.getModel().setValue(ui.editor.graph.getModel().getCell('a-2'), 'z')],
+      [
+        'an edit',
+        (ui) => ui.editor.graph.getModel().setValue(ui.editor.graph.getModel().getCell('a-2'), 'z'),
+      ],
       [
         'a change in an open update',
         (ui) => {

@@ -7,7 +7,13 @@
 import { EditorUi } from '../../grapheditor/EditorUi';
 import { Editor } from '../../grapheditor/Editor';
 import { zqCodec } from '../../zqgraph/io/zqCodec';
-import { buildXmlTree, createTextDocument, getXmlText, writeXmlText, xmlTextFallsBack } from '../../zqgraph/io/xmlText';
+import {
+  buildXmlTree,
+  createTextDocument,
+  getXmlText,
+  writeXmlText,
+  xmlTextFallsBack,
+} from '../../zqgraph/io/xmlText';
 import type { zqCell } from '../../zqgraph/model/zqCell';
 import { zqEvent } from '../../zqgraph/util/zqEvent';
 import type { zqListener } from '../../zqgraph/util/zqEventSource';
@@ -188,7 +194,12 @@ class PieceWriter implements DraftWriter {
     this.started = true;
     const ui = this.ui;
     const paper = paged(ui);
-    if (Editor.defaultCompressed || !writesDocumentText(this.file) || paper.fileNode == null || this.page == null)
+    if (
+      Editor.defaultCompressed ||
+      !writesDocumentText(this.file) ||
+      paper.fileNode == null ||
+      this.page == null
+    )
       throw new NotInPieces('form');
     const frame = ui.editor.getGraphXmlFrame(false);
     const root = frame.getElementsByTagName('root')[0];
@@ -229,7 +240,7 @@ class PieceWriter implements DraftWriter {
 
   private writePiece(): void {
     const cells: zqCell[] = [];
-    for (let cell: zqCell | null; cells.length < this.pieceCells && (cell = this.nextCell()) != null; )
+    for (let cell: zqCell | null; cells.length < this.pieceCells && (cell = this.nextCell()) != null;)
       cells.push(cell);
     if (cells.length > 0) this.parts.push(this.keep(encodeCells(cells)));
     if (cells.length < this.pieceCells) this.done = true;

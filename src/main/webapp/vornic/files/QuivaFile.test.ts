@@ -332,7 +332,9 @@ function pagedFile(count: number): { ui: EditorUi; file: QuivaFile } {
   let cells = '<zqCell id="0"/><zqCell id="1" parent="0"/>';
   for (let i = 0; i < count; i++)
     cells += `<zqCell id="c${i}" value="c${i}" vertex="1" parent="1"><zqGeometry x="${i * 50}" width="40" height="20" as="geometry"/></zqCell>`;
-  ui.setFileData(`<zqfile><diagram id="p" name="P"><zqGraphModel><root>${cells}</root></zqGraphModel></diagram></zqfile>`);
+  ui.setFileData(
+    `<zqfile><diagram id="p" name="P"><zqGraphModel><root>${cells}</root></zqGraphModel></diagram></zqfile>`,
+  );
   const file = openFile(ui, new QuivaFile(ui, ''));
   // Pieces of two cells, so that a small page takes many.
   const create = ui.createDraftWriter.bind(ui);

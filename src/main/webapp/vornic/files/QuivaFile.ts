@@ -907,17 +907,23 @@ export class QuivaFile extends zqEventSource {
         }
         return;
       }
-      const budget = idle != null && !idle.didTimeout ? Math.max(DRAFT_PIECE_MS, idle.timeRemaining()) : DRAFT_BUSY_PIECE_MS;
+      const budget =
+        idle != null && !idle.didTimeout
+          ? Math.max(DRAFT_PIECE_MS, idle.timeRemaining())
+          : DRAFT_BUSY_PIECE_MS;
       this.writeDraftPieces(writing, performance.now() + budget);
     };
     // An idle moment, or a plain task once the wait is over: a window busy drawing for seconds has
     // no idle moments, and an idle callback past its time-out waits behind the drawing.
     const idle = (globalThis as { requestIdleCallback?: typeof requestIdleCallback }).requestIdleCallback;
     let idleId: number | null = null;
-    const timer = setTimeout(() => {
-      if (idleId != null) cancelIdleCallback(idleId);
-      run();
-    }, typeof idle == 'function' ? DRAFT_PIECE_WAIT : 0);
+    const timer = setTimeout(
+      () => {
+        if (idleId != null) cancelIdleCallback(idleId);
+        run();
+      },
+      typeof idle == 'function' ? DRAFT_PIECE_WAIT : 0,
+    );
     if (typeof idle == 'function')
       idleId = idle((deadline) => {
         clearTimeout(timer);

@@ -35,7 +35,8 @@ function isBlob(value: unknown): value is Blob {
  */
 export function draftRecordOf(value: unknown): StoredDraftRecord | null {
   const record: unknown = typeof value == 'string' ? JSON.parse(value) : value;
-  if (record == null || typeof record != 'object' || (record as { type?: unknown }).type != 'draft') return null;
+  if (record == null || typeof record != 'object' || (record as { type?: unknown }).type != 'draft')
+    return null;
   const data = (record as { data?: unknown }).data;
   if (typeof data != 'string' && !isBlob(data)) return null;
   return record as StoredDraftRecord;
