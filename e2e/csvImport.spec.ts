@@ -691,3 +691,59 @@ test('a draft written in pieces, the page edited between them and the tab closed
   await expect.poll(() => cellCount(next), { timeout: 30000 }).toBe(12001);
   expect(await pagesOf(next)).toBe(left);
 });
+
+/** The document texts of the drafts in the window's item store. */
+const storedDrafts = (page: Page) =>
+  page.evaluate(async () => {
+    const items = await new Promise<Array<{ key: string; data: any }>>((resolve, reject) =>
+      (globalThis as any).ui.getDatabaseItems(resolve, reject),
+    );
+    return Promise.all(
+      items.filter((i) => i.key.startsWith('.draft_')).map((i) => new Response(i.data.data).text()),
+    );
+  });
+
+test('a draft the item store refuses leaves the previous one in place, and the next edit is drafted again', async ({
+  page,
+  context,
+}) => {
+  await openAppWindow(page);
+  const add = (label: string) =>
+    page.evaluate((l) => {
+      const graph = (globalThis as any).ui.editor.graph;
+      graph.insertVertex(graph.getDefaultParent(), null, l, 10, 10, 80, 30);
+    }, label);
+  const pending = () => page.evaluate(() => (globalThis as any).ui.getCurrentFile().isDraftPending());
+  await add('first shape');
+  await expect.poll(async () => (await storedDrafts(page)).join(), { timeout: 20000 }).toContain('first shape');
+  // The store refuses every draft for a while, as a full disk does.
+  await page.evaluate(() => {
+    const put = IDBObjectStore.prototype.put;
+    (globalThis as any).restorePut = () => (IDBObjectStore.prototype.put = put);
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: any, key?: IDBValidKey) {
+      if (String(value?.key).startsWith('.draft_')) throw new DOMException('refused', 'QuotaExceededError');
+      return put.call(this, value, key);
+    };
+  });
+  await add('second shape');
+  await expect.poll(pending, { timeout: 20000 }).toBe(false);
+  const kept = await storedDrafts(page);
+  expect(kept).toHaveLength(1);
+  expect(kept[0]).toContain('first shape');
+  expect(kept[0]).not.toContain('second shape');
+  await page.evaluate(() => (globalThis as any).restorePut());
+  await add('third shape');
+  await expect.poll(async () => (await storedDrafts(page)).join(), { timeout: 20000 }).toContain('third shape');
+  page.on('dialog', (d) => void d.accept());
+  await Promise.all([page.waitForEvent('close'), page.close({ runBeforeUnload: true })]);
+  const next = await context.newPage();
+  await openAppWindow(next);
+  await expect
+    .poll(() =>
+      next.evaluate(() => {
+        const graph = (globalThis as any).ui.editor.graph;
+        return graph.getModel().getChildren(graph.getDefaultParent())?.map((c: any) => c.value) ?? [];
+      }),
+    )
+    .toEqual(['first shape', 'second shape', 'third shape']);
+});
