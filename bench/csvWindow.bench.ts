@@ -4,7 +4,8 @@
 // that draws large pages what is in sight first draws the rest of the import over the frames after
 // it: that drawing is timed until no cell waits, and reported with its frames. The peak JS heap above
 // the heap before the import is sampled at every frame and progress step, through the drawing of the
-// rest too. The detail tells the progress steps seen and the longest frame.
+// rest too, and with it the draft the window writes meanwhile, in pieces over several tasks. The
+// detail tells the progress steps seen, the longest frame and the drafts begun and stored.
 import type { BenchContext, BenchResult } from './support';
 import { csvTree } from './csvTree';
 import { describeFrames, gc, heapUsed, nextPaint, openAppWindow, until, watchFrames } from './appWindowSupport';
@@ -47,12 +48,18 @@ export async function importThroughDialog(ctx: BenchContext, rows: number) {
     };
     // The window writes a draft of the imported document once it is due; what one takes from the
     // heap is told apart, since it comes on top of the import's own.
+    // A draft is written in pieces over several tasks and stored at the end: the drafts begun and
+    // the ones stored while the heap is sampled are both told.
     const file = ui.getCurrentFile();
     const saveDraft = file.saveDraft;
     let drafts = 0;
     let draftGrowth = 0;
+    let stored = 0;
+    let firstDraftAt: number | null = null;
+    let lastStoredAt: number | null = null;
     file.saveDraft = function (this: unknown, ...args: unknown[]) {
       const h0 = heapUsed();
+      firstDraftAt ??= performance.now();
       try {
         return saveDraft.apply(this, args);
       } finally {
@@ -60,6 +67,15 @@ export async function importThroughDialog(ctx: BenchContext, rows: number) {
         draftGrowth = Math.max(draftGrowth, heapUsed() - h0);
         sample();
       }
+    };
+    const setItem = ui.setDatabaseItem;
+    ui.setDatabaseItem = function (this: unknown, key: unknown, ...args: unknown[]) {
+      if (typeof key == 'string' && key.startsWith('.draft_')) {
+        stored++;
+        lastStoredAt = performance.now();
+        sample();
+      }
+      return setItem.call(this, key, ...args);
     };
     const sampler = app.win.setInterval(sample, 0);
     const watch = watchFrames(app.win);
@@ -84,6 +100,8 @@ export async function importThroughDialog(ctx: BenchContext, rows: number) {
       peak,
       drafts,
       draftGrowth,
+      stored,
+      draftMs: firstDraftAt != null && lastStoredAt != null ? lastStoredAt - firstDraftAt : null,
       progressSeen,
       cancelShown,
       frames,
@@ -128,8 +146,10 @@ export default async function (ctx: BenchContext): Promise<BenchResult[]> {
       ratio: large.peak / LARGE_HEAP_TARGET,
       target: 1,
       detail:
-        `${mb(large.peak)} above the heap before it; ${large.drafts} draft(s) written meanwhile, ` +
-        `the largest adding ${mb(large.draftGrowth)} in its task; ${mb(small.peak)} at 10,000 rows`,
+        `${mb(large.peak)} above the heap before it; ${large.drafts} draft(s) begun and ${large.stored} stored ` +
+        `meanwhile` +
+        (large.draftMs != null ? ` (the first stored ${s(large.draftMs)} after it began)` : '') +
+        `, the largest adding ${mb(large.draftGrowth)} in the task that began it; ${mb(small.peak)} at 10,000 rows`,
     },
   ];
 }

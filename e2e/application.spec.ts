@@ -63,16 +63,18 @@ test('the draft of a closed window comes back in the next one', async ({ browser
   // The draft that holds the edit is written shortly after it.
   await expect
     .poll(() =>
-      first.evaluate(
-        () =>
-          new Promise<boolean>((resolve) =>
-            (globalThis as any).testApp.getDatabaseItems((items: Array<{ key: string; data: string }>) =>
-              resolve(
-                items.some((i) => String(i.key).startsWith('.draft_') && String(i.data).includes('Черновик')),
-              ),
-            ),
-          ),
-      ),
+      first.evaluate(async () => {
+        const items = await new Promise<Array<{ key: string; data: any }>>((resolve) =>
+          (globalThis as any).testApp.getDatabaseItems(resolve),
+        );
+        // A draft record's document is a Blob.
+        const texts = await Promise.all(
+          items
+            .filter((i) => String(i.key).startsWith('.draft_'))
+            .map((i) => new Response(i.data?.data).text()),
+        );
+        return texts.some((t) => t.includes('Черновик'));
+      }),
     )
     .toBe(true);
   await first.close({ runBeforeUnload: false });

@@ -552,18 +552,23 @@ test('a long CSV import laid out as a tree shows what is in sight at once and dr
  * Imports the rows through the dialog, then closes the tab `closeAfterMs` after the dialog has gone;
  * gives whether a draft was still pending as it closed.
  */
-async function importAndClose(page: Page, rows: number, closeAfterMs: number): Promise<boolean> {
+async function importAndClose(page: Page, rows: number, closeAfterMs: number, editsAtMs: number[] = []): Promise<boolean> {
   await csvDialogWith(page, manyRows(rows));
   await page.locator('.geDialog button', { hasText: await text(page, 'import') }).click();
   await expect(page.locator('.geCsvImportProgress')).toHaveCount(0, { timeout: 60000 });
   await expect.poll(() => cellCount(page)).toBe(rows);
-  // The close comes at the moment chosen, from the page's own clock; its question is answered.
+  // The close comes at the moment chosen, from the page's own clock, after the edits at theirs
+  // (each a shape "edit N" added, while a draft may be written in pieces); its question is answered.
   const pending = await page.evaluate(
-    (ms) =>
-      new Promise<boolean>((resolve) =>
-        setTimeout(() => resolve((globalThis as any).ui.getCurrentFile().isDraftPending()), ms),
-      ),
-    closeAfterMs,
+    ([ms, edits]) =>
+      new Promise<boolean>((resolve) => {
+        const graph = (globalThis as any).ui.editor.graph;
+        edits.forEach((at, i) =>
+          setTimeout(() => graph.insertVertex(graph.getDefaultParent(), null, 'edit ' + i, 10 * i, -100, 60, 20), at),
+        );
+        setTimeout(() => resolve((globalThis as any).ui.getCurrentFile().isDraftPending()), ms);
+      }),
+    [closeAfterMs, editsAtMs] as const,
   );
   page.on('dialog', (d) => void d.accept());
   await Promise.all([page.waitForEvent('close'), page.close({ runBeforeUnload: true })]);
@@ -590,7 +595,7 @@ test('a long CSV import leaves a draft that the next window restores, even when 
   expect(await restoredRows(await context.newPage(), 3000)).toEqual(['Person 2999', 80]);
 });
 
-test('drafts of long CSV imports closed at random moments all come back', async ({ browser }) => {
+test('drafts of long CSV imports, edited and closed at random moments, all come back with every edit', async ({ browser }) => {
   const seed = Number(process.env.DRAFT_SEED ?? Date.now() % 100000);
   let state = seed;
   const random = () => (state = (state * 48271) % 2147483647) / 2147483647;
@@ -598,15 +603,147 @@ test('drafts of long CSV imports closed at random moments all come back', async 
     const rows = 2000 + Math.floor(random() * 2000);
     // From at once to past the draft's delay and its wait for an idle window.
     const closeAfterMs = Math.floor(random() * 2500);
+    const edits = Array.from({ length: Math.floor(random() * 4) }, () => Math.floor(random() * closeAfterMs));
     const context = await browser.newContext();
     try {
-      await importAndClose(await context.newPage(), rows, closeAfterMs);
-      expect(await restoredRows(await context.newPage(), rows), `seed ${seed}, round ${round}`).toEqual([
-        'Person ' + (rows - 1),
-        80,
-      ]);
+      await importAndClose(await context.newPage(), rows, closeAfterMs, edits);
+      const next = await context.newPage();
+      const why = `seed ${seed}, round ${round}`;
+      await openAppWindow(next);
+      await expect.poll(() => cellCount(next), { timeout: 30000, message: why }).toBe(rows + edits.length);
+      const restored = await next.evaluate(() => {
+        const graph = (globalThis as any).ui.editor.graph;
+        const cells: any[] = graph.getModel().getChildren(graph.getDefaultParent());
+        const rowCells = cells.filter((c) => typeof c.value != 'string');
+        const last = rowCells.at(-1);
+        return {
+          last: [last.value.getAttribute('name'), last.geometry.width],
+          edits: cells.filter((c) => typeof c.value == 'string').map((c) => c.value).sort(),
+        };
+      });
+      expect(restored, why).toEqual({
+        last: ['Person ' + (rows - 1), 80],
+        edits: edits.map((_, i) => 'edit ' + i).sort(),
+      });
     } finally {
       await context.close();
     }
   }
+});
+
+/** Every page of the window's document as text, less what differs between two writes of one state. */
+const pagesOf = (page: Page) =>
+  page.evaluate(() =>
+    ((globalThis as any).ui.getFileData() as string)
+      .replace(/ (etag|modified|dx|dy)="[^"]*"/g, '')
+      .replace(/>\s+</g, '><'),
+  );
+
+test('a draft written in pieces, the page edited between them and the tab closed mid-draft, brings back every page as it was left', async ({
+  page,
+  context,
+}) => {
+  await openAppWindow(page);
+  // Three pages: the first, of 12,000 cells, is shown; the others are kept compressed in their elements.
+  await page.evaluate(() => {
+    const ui = (globalThis as any).ui;
+    const graph = ui.editor.graph;
+    const fill = (n: number, label: string) => {
+      graph.getModel().beginUpdate();
+      try {
+        for (let i = 0; i < n; i++)
+          graph.insertVertex(graph.getDefaultParent(), null, label + i, (i % 50) * 60, Math.floor(i / 50) * 40, 50, 30);
+      } finally {
+        graph.getModel().endUpdate();
+      }
+    };
+    const first = ui.currentPage;
+    fill(12000, 'first ');
+    ui.selectPage(ui.insertPage());
+    fill(30, 'second & <b>"');
+    ui.selectPage(ui.insertPage());
+    fill(20, 'third ');
+    ui.selectPage(first);
+  });
+  // Once the window writes the draft in pieces, an edit comes between two of them.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const ui = (globalThis as any).ui;
+        const file = ui.getCurrentFile();
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          if (file.draftWriting == null) return channel.port2.postMessage(0);
+          const graph = ui.editor.graph;
+          graph.insertVertex(graph.getDefaultParent(), 'late', 'late edit', 0, 3000, 80, 30);
+          resolve();
+        };
+        channel.port2.postMessage(0);
+      }),
+  );
+  const left = await pagesOf(page);
+  expect(left).toContain('late edit');
+  page.on('dialog', (d) => void d.accept());
+  await Promise.all([page.waitForEvent('close'), page.close({ runBeforeUnload: true })]);
+
+  const next = await context.newPage();
+  await openAppWindow(next);
+  await expect.poll(() => cellCount(next), { timeout: 30000 }).toBe(12001);
+  expect(await pagesOf(next)).toBe(left);
+});
+
+/** The document texts of the drafts in the window's item store. */
+const storedDrafts = (page: Page) =>
+  page.evaluate(async () => {
+    const items = await new Promise<Array<{ key: string; data: any }>>((resolve, reject) =>
+      (globalThis as any).ui.getDatabaseItems(resolve, reject),
+    );
+    return Promise.all(
+      items.filter((i) => i.key.startsWith('.draft_')).map((i) => new Response(i.data.data).text()),
+    );
+  });
+
+test('a draft the item store refuses leaves the previous one in place, and the next edit is drafted again', async ({
+  page,
+  context,
+}) => {
+  await openAppWindow(page);
+  const add = (label: string) =>
+    page.evaluate((l) => {
+      const graph = (globalThis as any).ui.editor.graph;
+      graph.insertVertex(graph.getDefaultParent(), null, l, 10, 10, 80, 30);
+    }, label);
+  const pending = () => page.evaluate(() => (globalThis as any).ui.getCurrentFile().isDraftPending());
+  await add('first shape');
+  await expect.poll(async () => (await storedDrafts(page)).join(), { timeout: 20000 }).toContain('first shape');
+  // The store refuses every draft for a while, as a full disk does.
+  await page.evaluate(() => {
+    const put = IDBObjectStore.prototype.put;
+    (globalThis as any).restorePut = () => (IDBObjectStore.prototype.put = put);
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: any, key?: IDBValidKey) {
+      if (String(value?.key).startsWith('.draft_')) throw new DOMException('refused', 'QuotaExceededError');
+      return put.call(this, value, key);
+    };
+  });
+  await add('second shape');
+  await expect.poll(pending, { timeout: 20000 }).toBe(false);
+  const kept = await storedDrafts(page);
+  expect(kept).toHaveLength(1);
+  expect(kept[0]).toContain('first shape');
+  expect(kept[0]).not.toContain('second shape');
+  await page.evaluate(() => (globalThis as any).restorePut());
+  await add('third shape');
+  await expect.poll(async () => (await storedDrafts(page)).join(), { timeout: 20000 }).toContain('third shape');
+  page.on('dialog', (d) => void d.accept());
+  await Promise.all([page.waitForEvent('close'), page.close({ runBeforeUnload: true })]);
+  const next = await context.newPage();
+  await openAppWindow(next);
+  await expect
+    .poll(() =>
+      next.evaluate(() => {
+        const graph = (globalThis as any).ui.editor.graph;
+        return graph.getModel().getChildren(graph.getDefaultParent())?.map((c: any) => c.value) ?? [];
+      }),
+    )
+    .toEqual(['first shape', 'second shape', 'third shape']);
 });

@@ -153,20 +153,24 @@ test('an unsaved new document shows the save prompt and writes a draft the store
   const status = page.locator('.geStatus [data-action="saveAs"]');
   await expect(status).toBeVisible();
   await expect(status.locator('img.geAdaptiveAsset')).toHaveCount(1);
+  // The store holds the record itself, its document as a Blob.
   const readDrafts = () =>
-    page.evaluate(
-      () =>
-        new Promise<any[]>((resolve, reject) =>
-          (globalThis as any).testUi.getDatabaseItems(
-            (items: any[]) => resolve(items.filter((i) => i.key.startsWith('.draft_'))),
-            reject,
-          ),
-        ),
-    );
+    page.evaluate(async () => {
+      const items = await new Promise<any[]>((resolve, reject) =>
+        (globalThis as any).testUi.getDatabaseItems(resolve, reject),
+      );
+      const drafts = items.filter((i) => i.key.startsWith('.draft_'));
+      return Promise.all(
+        drafts.map(async (i) => ({
+          ...i.data,
+          blob: i.data.data instanceof Blob,
+          data: await i.data.data.text(),
+        })),
+      );
+    });
   await expect.poll(async () => (await readDrafts()).length, { timeout: 10_000 }).toBe(1);
-  const list = await readDrafts();
-  const draft = JSON.parse(list[0].data);
-  expect(draft).toMatchObject({ type: 'draft', title: 'new.vesk' });
+  const [draft] = await readDrafts();
+  expect(draft).toMatchObject({ type: 'draft', title: 'new.vesk', blob: true });
   expect(draft.data).toContain('Draft me');
 });
 

@@ -15,6 +15,7 @@ declare module '../Editor' {
     getGraphXml(ignoreSelection?: boolean | null): Element;
     getGraphXmlTree(ignoreSelection?: boolean | null, resolveReferences?: boolean): Element;
     getGraphXmlText(ignoreSelection?: boolean | null, resolveReferences?: boolean): string;
+    getGraphXmlFrame(resolveReferences?: boolean): Element;
     readGraphState(node: Element): void;
     setGraphXml(node: Element | null | undefined): void;
   }
@@ -38,6 +39,11 @@ function twoDecimals(value: number): string {
  * is made; taken by the first encoding, so that any other asked for meanwhile gets DOM nodes.
  */
 let treeDocument: Document | null = null;
+/**
+ * Set while `getGraphXmlFrame` asks for the model element: the next encoding of the whole model
+ * writes its `root` element without the cells, which the caller writes itself.
+ */
+let cellsLeftOut = false;
 
 /**
  * The whole model (`ignoreSelection` true or not given) or the topmost selected cells in model
@@ -50,6 +56,10 @@ Editor.prototype.getGraphXml = function (this: Editor, ignoreSelection) {
     const doc = treeDocument ?? zqUtils.createXmlDocument();
     treeDocument = null;
     const enc = new zqCodec(doc);
+    if (cellsLeftOut) {
+      cellsLeftOut = false;
+      enc.encodeCell = () => undefined;
+    }
     node = enc.encode(graph.getModel()) as Element;
   } else {
     const cells = zqUtils.sortCells(graph.getModel().getTopmostCells(graph.getSelectionCells()));
@@ -91,6 +101,26 @@ Editor.prototype.getGraphXmlTree = function (this: Editor, ignoreSelection, reso
       return getGraphXml.call(this, ignoreSelection, resolveReferences);
     } finally {
       treeDocument = outer;
+    }
+  });
+};
+
+/**
+ * What `getGraphXmlTree(true, …)` gives with an empty `root` element: the model element with every
+ * setting that the layers write on it, for a writer that writes the cells itself (in pieces).
+ */
+Editor.prototype.getGraphXmlFrame = function (this: Editor, resolveReferences) {
+  const getGraphXml = this.getGraphXml as (i?: boolean | null, r?: boolean) => Element;
+  return buildXmlTree((doc) => {
+    const outer = treeDocument;
+    const outerLeftOut = cellsLeftOut;
+    treeDocument = doc;
+    cellsLeftOut = true;
+    try {
+      return getGraphXml.call(this, true, resolveReferences);
+    } finally {
+      treeDocument = outer;
+      cellsLeftOut = outerLeftOut;
     }
   });
 };

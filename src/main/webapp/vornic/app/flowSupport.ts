@@ -81,10 +81,10 @@ export function localStorageAllowed(): boolean {
   return (globalThis as { isLocalStorage?: boolean }).isLocalStorage === true;
 }
 
-/** A record of the window's item store. */
+/** A record of the window's item store: a draft's is its record, or the JSON text of one. */
 export interface DatabaseItem {
   key: string;
-  data: string;
+  data: unknown;
 }
 
 /**

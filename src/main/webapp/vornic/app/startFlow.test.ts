@@ -122,6 +122,35 @@ describe('drafts', () => {
     expect(found.map((d: any) => d.key)).toEqual(offered ? ['.draft_1'] : []);
   });
 
+  it('reads both stored forms: the record whose document is a Blob or a string, and the JSON text of older windows', async () => {
+    const ui = makeTestApp();
+    const record = (title: string) => JSON.parse(draftJson(title, { aliveCheck: null }));
+    const blob = record('blob');
+    blob.data = new Blob([blob.data], { type: 'text/xml' });
+    ui.items.set('.draft_a', blob);
+    ui.items.set('.draft_b', record('string'));
+    ui.items.set('.draft_c', draftJson('json'));
+    ui.items.set('.draft_d', { type: 'draft', data: 42 });
+    ui.items.set('.draft_e', null);
+    const found = await new Promise<any[]>((r) => ui.filterDrafts(null, 'now', r));
+    expect(found.map((d) => [d.key, d.title, d.data])).toEqual(
+      ['blob', 'string', 'json'].map((t, i) => ['.draft_' + 'abc'[i], t, JSON.parse(draftJson(t)).data]),
+    );
+    // What is stored stays as it was.
+    expect(ui.items.get('.draft_a')).toBe(blob);
+  });
+
+  it('restores a draft whose document is a Blob', async () => {
+    const ui = makeTestApp();
+    withDraftWriter(ui);
+    const record = JSON.parse(draftJson('fromBlob'));
+    record.data = new Blob([record.data]);
+    ui.items.set('.draft_old', record);
+    ui.checkDrafts();
+    await expect.poll(() => ui.editor.graph.getModel().getCell('fromBlob')?.getValue()).toBe('fromBlob');
+    await expect.poll(() => (ui.getCurrentFile() as QuivaFile).isModified()).toBe(true);
+  });
+
   it('skips drafts whose key another window holds a lock on', async () => {
     const ui = makeTestApp();
     ui.items.set('.draft_1', draftJson('one'));

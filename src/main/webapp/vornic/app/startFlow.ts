@@ -12,6 +12,7 @@ import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { LocalFile } from '../files/LocalFile';
 import type { QuivaFile } from '../files/QuivaFile';
 import { DraftDialog, type DraftRecord } from '../dialogs/DraftDialog';
+import { draftRecordOf, readDraftRecord } from '../storage/draftItems';
 import type { DatabaseItem } from './flowSupport';
 import { CreateDialog } from '../dialogs/CreateDialog';
 import { SplashDialog } from '../dialogs/SplashDialog';
@@ -560,22 +561,28 @@ App.prototype.filterDrafts = function (this: App, path, guid, callback) {
   try {
     services(this).getDatabaseItems(
       (items) => {
-        const drafts: Draft[] = [];
+        // The records are chosen first; only the documents of those offered are read.
+        const chosen: Array<Promise<Draft | null>> = [];
         for (const item of items ?? []) {
           try {
             if (typeof item?.key != 'string' || !item.key.startsWith(DRAFT_KEY_PREFIX)) continue;
-            const record = JSON.parse(item.data) as Draft;
-            if (record == null || record.type != 'draft' || record.aliveCheck == guid) continue;
+            const record = draftRecordOf(item.data);
+            if (record == null || record.aliveCheck == guid) continue;
             const owned = record.fileObject != null;
             if ((path == null && !owned) || (path != null && record.fileObject?.path == path)) {
-              record.key = item.key;
-              drafts.push(record);
+              const key: string = item.key;
+              chosen.push(
+                readDraftRecord(record).then(
+                  (read) => ({ ...read, key }) as Draft,
+                  () => null,
+                ),
+              );
             }
           } catch {
             // A record that does not parse is not offered.
           }
         }
-        finish(drafts);
+        void Promise.all(chosen).then((drafts) => finish(drafts.filter((d): d is Draft => d != null)));
       },
       () => callback([]),
       DRAFT_STORE,

@@ -27,7 +27,7 @@ afterEach(() => {
 
 export interface TestApp extends App {
   /** The item store behind `getDatabaseItems`, by key. */
-  items: Map<string, string>;
+  items: Map<string, unknown>;
   calls: Record<string, unknown[][]>;
 }
 

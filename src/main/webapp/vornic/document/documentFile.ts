@@ -345,8 +345,9 @@ function appendPage(target: Element, page: Element, uncompressed: boolean): void
 /**
  * The document of the open pages, or the model of the current page or selection, made in doc: DOM
  * nodes, or a text tree that is only written out. The pages' own elements are brought up to date.
+ * `model`, when given, stands for the current page's model instead of a new encoding of it.
  */
-function gatherFileData(
+export function gatherFileData(
   ui: EditorUi,
   doc: Document,
   ignore: boolean,
@@ -354,12 +355,15 @@ function gatherFileData(
   plain: boolean,
   resolveReferences: boolean,
   asCopy = false,
+  model: Element | null = null,
 ): Element {
   const paper = paged(ui);
   const graph = ui.editor.graph as Graph;
-  const node = isTextDocument(doc)
-    ? ui.editor.getGraphXmlTree(ignore, resolveReferences)
-    : (ui.editor.getGraphXml as (i: boolean, r?: boolean) => Element)(ignore, resolveReferences);
+  const node =
+    model ??
+    (isTextDocument(doc)
+      ? ui.editor.getGraphXmlTree(ignore, resolveReferences)
+      : (ui.editor.getGraphXml as (i: boolean, r?: boolean) => Element)(ignore, resolveReferences));
   const cur = paper.currentPage;
   if (!ignore || paper.fileNode == null || cur == null) return node;
 
@@ -429,6 +433,30 @@ function hostWord(): string {
   return typeof location !== 'undefined' ? location.hostname : '';
 }
 
+/** Writes the writer's metadata on the root of a written document for the file. */
+export function stampFileRoot(ui: EditorUi, root: Element, file: DocumentTarget | null | undefined): void {
+  for (const a of META_ATTRIBUTES_REMOVED) root.removeAttribute(a);
+  root.setAttribute('host', hostWord());
+  root.setAttribute('modified', new Date().toISOString());
+  root.setAttribute(
+    'agent',
+    typeof navigator !== 'undefined' ? navigator.userAgent || navigator.appVersion : '',
+  );
+  root.setAttribute('version', EditorUi.VERSION);
+  root.setAttribute('etag', Editor.guid());
+  const type = file != null ? (file.getMode?.() ?? null) : (ui.mode ?? null);
+  if (type != null) root.setAttribute('type', type);
+  if (root.getElementsByTagName('diagram').length > 1 && paged(ui).pages != null) {
+    root.setAttribute('pages', String(paged(ui).pages!.length));
+  }
+}
+
+/** Whether the file's data is a document text, rather than a picture or a page that carries one. */
+export function writesDocumentText(file: DocumentTarget | null | undefined): boolean {
+  const title = titleOf(file);
+  return !endsWith(title, '.svg') && !endsWith(title, '.html');
+}
+
 EditorUi.prototype.createFileData = function (
   this: EditorUi,
   node,
@@ -477,20 +505,7 @@ EditorUi.prototype.createFileData = function (
   }
 
   if (!compact) {
-    for (const a of META_ATTRIBUTES_REMOVED) root.removeAttribute(a);
-    root.setAttribute('host', hostWord());
-    root.setAttribute('modified', new Date().toISOString());
-    root.setAttribute(
-      'agent',
-      typeof navigator !== 'undefined' ? navigator.userAgent || navigator.appVersion : '',
-    );
-    root.setAttribute('version', EditorUi.VERSION);
-    root.setAttribute('etag', Editor.guid());
-    const type = file != null ? mode : (this.mode ?? null);
-    if (type != null) root.setAttribute('type', type);
-    if (root.getElementsByTagName('diagram').length > 1 && paged(this).pages != null) {
-      root.setAttribute('pages', String(paged(this).pages!.length));
-    }
+    stampFileRoot(this, root, file);
   } else {
     root = root.cloneNode(true) as Element;
     for (const a of COMPACT_REMOVED) root.removeAttribute(a);

@@ -4,9 +4,11 @@ import { makeTestUi } from '../../grapheditor/editorUi/testWindow.testutil';
 import { EditorUi } from '../../grapheditor/EditorUi';
 import { zqEventObject } from '../../zqgraph/util/zqEventObject';
 import { zqResources } from '../../zqgraph/util/zqResources';
+import { zqUtils } from '../../zqgraph/util/zqUtils';
 import { App } from '../App';
-import { QuivaFile } from './QuivaFile';
+import { DRAFT_RESTART_LIMIT, QuivaFile } from './QuivaFile';
 import '../index';
+import { draftText } from '../storage/draftItems';
 
 zqResources.parse(
   [
@@ -280,11 +282,11 @@ describe('QuivaFile drafts', () => {
     }
   });
 
-  it('the draft record carries the document, the title and the alive check', () => {
+  it('the draft record carries the document, the title and the alive check', async () => {
     const ui = makeTestUi() as EditorUi & { draftAliveCheck?: string };
     ui.draftAliveCheck = 'alive-1';
     let record: any = null;
-    ui.setDatabaseItem = (_key, data) => (record = JSON.parse(data as string));
+    ui.setDatabaseItem = (_key, data) => (record = data);
     const file = new QuivaFile(ui, '');
     file.usedDraftId = 'reused';
     insertCell(ui);
@@ -296,7 +298,7 @@ describe('QuivaFile drafts', () => {
       title: null,
       aliveCheck: 'alive-1',
     });
-    expect(record.data).toContain('<zqfile');
+    expect(await draftText(record.data)).toContain('<zqfile');
   });
 
   it('a failed draft write keeps the previous draft', () => {
@@ -321,6 +323,200 @@ describe('QuivaFile drafts', () => {
     vi.advanceTimersByTime(60000);
     expect(stored).not.toHaveBeenCalled();
     file.destroy();
+  });
+});
+
+/** A window showing a page of `count` cells, and its file, opened. */
+function pagedFile(count: number): { ui: EditorUi; file: QuivaFile } {
+  const ui = makeTestUi();
+  let cells = '<zqCell id="0"/><zqCell id="1" parent="0"/>';
+  for (let i = 0; i < count; i++)
+    cells += `<zqCell id="c${i}" value="c${i}" vertex="1" parent="1"><zqGeometry x="${i * 50}" width="40" height="20" as="geometry"/></zqCell>`;
+  ui.setFileData(
+    `<zqfile><diagram id="p" name="P"><zqGraphModel><root>${cells}</root></zqGraphModel></diagram></zqfile>`,
+  );
+  const file = openFile(ui, new QuivaFile(ui, ''));
+  // Pieces of two cells, so that a small page takes many.
+  const create = ui.createDraftWriter.bind(ui);
+  ui.createDraftWriter = (f) => create(f, 2);
+  return { ui, file };
+}
+
+/** The model of the draft's current page, as text, from a stored record. */
+async function draftModel(record: any): Promise<string> {
+  // The Blob's reader runs on the real clock.
+  vi.useRealTimers();
+  const doc = zqUtils.parseXml(await draftText(record.data));
+  return zqUtils.getXml(doc.getElementsByTagName('zqGraphModel')[0]);
+}
+
+describe('QuivaFile drafts written in pieces', () => {
+  const g = globalThis as any;
+  let waiting: Map<number, (d: IdleDeadline) => void>;
+  let clock = 0;
+  /** Runs the oldest idle callback that waits; false when none does. */
+  const idle = () => {
+    const first = [...waiting.entries()][0];
+    if (first == null) return false;
+    waiting.delete(first[0]);
+    first[1]({ didTimeout: false, timeRemaining: () => 0 } as IdleDeadline);
+    return true;
+  };
+  beforeEach(() => {
+    vi.useFakeTimers();
+    waiting = new Map();
+    let next = 1;
+    g.requestIdleCallback = (fn: (d: IdleDeadline) => void) => (waiting.set(next, fn), next++);
+    g.cancelIdleCallback = (id: number) => waiting.delete(id);
+    // Every reading of the clock is a piece's time later: each idle moment writes one piece.
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 30));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    delete g.requestIdleCallback;
+    delete g.cancelIdleCallback;
+  });
+
+  it('writes a due draft over many idle moments, as one record whose document reads back as the page', async () => {
+    const { ui, file } = pagedFile(12);
+    const stored: any[] = [];
+    ui.setDatabaseItem = (_key, data, success) => (stored.push(data), success?.());
+    insertCell(ui);
+    vi.advanceTimersByTime(1000);
+    let moments = 0;
+    while (stored.length == 0 && idle()) moments++;
+    expect(moments).toBeGreaterThan(5);
+    expect(stored).toHaveLength(1);
+    expect(file.isDraftPending()).toBe(false);
+    expect(await draftModel(stored[0])).toBe(ui.editor.getGraphXmlText());
+  });
+
+  it('edits at random moments between pieces: every stored draft is one state the user saw, the last one the final state', async () => {
+    const seed = Number(process.env.DRAFT_SEED ?? Date.now() % 100000);
+    let state = seed;
+    const random = () => (state = (state * 48271) % 2147483647) / 2147483647;
+    const { ui, file } = pagedFile(10);
+    const stored: any[] = [];
+    ui.setDatabaseItem = (_key, data, success) => (stored.push(data), success?.());
+    const model = ui.editor.graph.getModel();
+    const seen = new Set<string>([ui.editor.getGraphXmlText()]);
+    for (let step = 0; step < 120; step++) {
+      const r = random();
+      if (r < 0.25) {
+        if (random() < 0.5) insertCell(ui);
+        else model.setValue(model.getCell('c' + Math.floor(random() * 10)), 'v' + step);
+        seen.add(ui.editor.getGraphXmlText());
+      } else if (r < 0.4) {
+        vi.advanceTimersByTime(Math.floor(random() * 1500));
+      } else if (r < 0.45) {
+        file.saveDraft();
+      } else {
+        idle();
+      }
+    }
+    window.dispatchEvent(new Event('pagehide'));
+    expect(file.isDraftPending(), `seed ${seed}`).toBe(false);
+    const models = await Promise.all(stored.map(draftModel));
+    for (const m of models) expect(seen.has(m), `seed ${seed}`).toBe(true);
+    expect(models.at(-1), `seed ${seed}`).toBe(ui.editor.getGraphXmlText());
+  });
+
+  it('an edit between pieces drops that draft; the draft set due by the edit writes the new state', async () => {
+    const { ui, file } = pagedFile(12);
+    const stored: any[] = [];
+    ui.setDatabaseItem = (_key, data, success) => (stored.push(data), success?.());
+    const done = vi.fn();
+    file.saveDraft(done);
+    idle();
+    insertCell(ui);
+    while (idle());
+    expect(stored).toHaveLength(0);
+    vi.advanceTimersByTime(1000);
+    while (idle());
+    expect(stored).toHaveLength(1);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(await draftModel(stored[0])).toBe(ui.editor.getGraphXmlText());
+  });
+
+  it('an edit between pieces that sets no draft due restarts the draft, and after a few restarts in a row it is written at once', async () => {
+    const { ui, file } = pagedFile(12);
+    const stored: any[] = [];
+    ui.setDatabaseItem = (_key, data, success) => (stored.push(data), success?.());
+    // Changes the file does not count (as while it takes in others' changes) set no draft due.
+    file.changeListenerEnabled = false;
+    file.saveDraft();
+    for (let i = 0; i < DRAFT_RESTART_LIMIT; i++) {
+      idle();
+      insertCell(ui);
+    }
+    expect(stored).toHaveLength(0);
+    idle();
+    expect([stored.length, file.isDraftPending()]).toEqual([1, false]);
+    expect(await draftModel(stored[0])).toBe(ui.editor.getGraphXmlText());
+  });
+
+  it('hiding the page mid-draft writes the rest at once, and the piece still waiting writes nothing more', async () => {
+    const { ui, file } = pagedFile(12);
+    const stored: any[] = [];
+    ui.setDatabaseItem = (_key, data, success) => (stored.push(data), success?.());
+    insertCell(ui);
+    vi.advanceTimersByTime(1000);
+    idle();
+    idle();
+    expect([stored.length, file.isDraftPending()]).toEqual([0, true]);
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    try {
+      document.dispatchEvent(new Event('visibilitychange'));
+    } finally {
+      delete (document as any).visibilityState;
+    }
+    expect([stored.length, file.isDraftPending(), waiting.size]).toEqual([1, false, 0]);
+    expect(await draftModel(stored[0])).toBe(ui.editor.getGraphXmlText());
+  });
+
+  it('a refused or failing store write reports the error, removes nothing and the next draft is written anew', async () => {
+    for (const fault of ['refused', 'throws'] as const) {
+      const { ui, file } = pagedFile(6);
+      const stored: any[] = [];
+      let fail = true;
+      ui.setDatabaseItem = (_key, data, success, error) => {
+        if (!fail) return void (stored.push(data), success?.());
+        if (fault == 'throws') throw new Error('store gone');
+        error?.(new Error('quota'));
+      };
+      const removed = vi.fn();
+      ui.removeDatabaseItem = removed;
+      const error = vi.fn();
+      file.saveDraft(null, error);
+      while (idle());
+      expect(error, fault).toHaveBeenCalledTimes(1);
+      expect(removed, fault).not.toHaveBeenCalled();
+      expect(file.isDraftPending(), fault).toBe(false);
+      fail = false;
+      insertCell(ui);
+      // The pause after a draft grows with what it took.
+      vi.advanceTimersByTime(60000);
+      while (idle());
+      expect(stored, fault).toHaveLength(1);
+      expect(await draftModel(stored[0]), fault).toBe(ui.editor.getGraphXmlText());
+      vi.useFakeTimers();
+    }
+  });
+
+  it('a draft removed while it is written is never stored', () => {
+    const { ui, file } = pagedFile(12);
+    const stored = vi.fn();
+    ui.setDatabaseItem = stored;
+    ui.removeDatabaseItem = (_k, success) => success?.();
+    insertCell(ui);
+    vi.advanceTimersByTime(1000);
+    idle();
+    file.removeDraft();
+    while (idle());
+    window.dispatchEvent(new Event('pagehide'));
+    expect(stored).not.toHaveBeenCalled();
+    expect(file.isDraftPending()).toBe(false);
   });
 });
 

@@ -14,6 +14,8 @@ import { paged } from '../pages/pageChanges';
 import '../storage/database';
 import './fileSupport';
 import { findUnreadablePart } from './readableData';
+import '../document/draftDocument';
+import type { DraftWriter } from '../document/draftDocument';
 
 /** Longest error detail shown in the status bar; longer ones are cut and end in "...". */
 export const MAX_STATUS_DETAIL = 60;
@@ -30,6 +32,20 @@ export const MAX_DRAFT_DELAY = 60000;
 export const DRAFT_IDLE_TIMEOUT = 5000;
 /** Prefix of draft keys in the item store. */
 export const DRAFT_PREFIX = '.draft_';
+/** What one piece of a draft written in pieces takes of the window's time at least, ms. */
+export const DRAFT_PIECE_MS = 25;
+/** The longest the next piece of a draft waits for the window to be idle, ms. */
+export const DRAFT_PIECE_WAIT = 50;
+/**
+ * What a piece takes when the window had no idle moment for it, ms: a window busy drawing for
+ * seconds runs a task between two of its frames only, and the draft must still end soon.
+ */
+export const DRAFT_BUSY_PIECE_MS = 100;
+/**
+ * How often in a row a draft written in pieces starts again after a change of the document that
+ * set no new draft due; the next time it is written at once.
+ */
+export const DRAFT_RESTART_LIMIT = 3;
 /** Length of `createSecret`'s identifier. */
 export const SECRET_LENGTH = 32;
 /** Width of the alert that sharing is unavailable, px. */
@@ -60,6 +76,22 @@ const UI_CHANGE_EVENTS = [
   'connectionArrowsChanged',
 ];
 const GRAPH_CHANGE_EVENTS = ['gridSizeChanged', 'shadowVisibleChanged'];
+
+/** A draft being written in pieces and what its record takes from the time it began. */
+interface DraftWriting {
+  writer: DraftWriter;
+  key: string;
+  created: unknown;
+  modified: number;
+  title: string | null | undefined;
+  fileObject: unknown;
+  /** How often it started again after a change of the document. */
+  restarts: number;
+  /** The window's time its pieces took so far, ms. */
+  cost: number;
+  /** Cancels the wait for its next piece. */
+  cancel: (() => void) | null;
+}
 
 /** Error of a file operation: a message, optionally a code, a retry and a wrapped cause. */
 export interface FileError {
@@ -262,6 +294,10 @@ export class QuivaFile extends zqEventSource {
   lastDraftCost = 0;
   /** Writes a pending draft when the page is hidden or left; installed while one is pending. */
   private draftHideListener: ((evt: Event) => void) | null = null;
+  /** The draft being written in pieces, or null. */
+  private draftWriting: DraftWriting | null = null;
+  /** The callbacks of the draft requests that the next draft written answers. */
+  private draftCallbacks: Array<{ success?: FileCallback; error?: FileCallback }> = [];
   draftId: string | null = null;
   usedDraftId: string | null = null;
   fileObject: unknown = null;
@@ -799,45 +835,197 @@ export class QuivaFile extends zqEventSource {
   }
 
   /**
-   * Writes the draft of the document to the item store. A failed write leaves the previous draft in
-   * place, which still holds the edits up to its own time.
+   * Writes the draft of the document to the item store: in pieces while the window has time for
+   * them, the first one now. A request while a draft of the same state is being written is answered
+   * by that draft. A failed write leaves the previous draft in place, which still holds the edits up
+   * to its own time.
    */
   saveDraft(success?: FileCallback, error?: FileCallback): void {
+    if (success != null || error != null) this.draftCallbacks.push({ success, error });
+    const current = this.draftWriting;
+    if (current != null && !current.writer.isStale()) return;
+    this.dropDraftWriting();
+    this.startDraft(0);
+  }
+
+  /** Starts a draft of the document as it is now, `restarts` being the times it started again. */
+  private startDraft(restarts: number): void {
     const t0 = performance.now();
+    let writing: DraftWriting | null = null;
     try {
       if (this.draftId == null) this.draftId = this.usedDraftId ?? Editor.guid();
-      const draft = {
-        type: 'draft',
+      writing = {
+        writer: this.ui.createDraftWriter(this),
+        key: DRAFT_PREFIX + this.draftId,
         created: this.created,
         modified: Date.now(),
-        data: this.ui.getDraftData(this),
         title: this.getTitle(),
-        fileObject: this.fileObject,
-        aliveCheck: win(this.ui).draftAliveCheck ?? null,
+        // A copy, as the record holds it: later changes of the file's own object are not in it.
+        fileObject: this.fileObject != null ? JSON.parse(JSON.stringify(this.fileObject)) : null,
+        restarts,
+        cost: 0,
+        cancel: null,
       };
-      this.ui.setDatabaseItem(DRAFT_PREFIX + this.draftId, JSON.stringify(draft), success, (e) => {
-        EditorUi.debug('QuivaFile.saveDraft', [this], 'error', e);
-        error?.(e);
-      });
+      this.draftWriting = writing;
+      this.watchPageHide();
+      this.writeDraftPieces(writing, t0 + DRAFT_PIECE_MS);
     } catch (e) {
-      EditorUi.debug('QuivaFile.saveDraft', [this], 'error', e);
-      error?.(e);
-    } finally {
-      this.lastDraftCost = performance.now() - t0;
+      this.draftFailed(writing, e);
     }
   }
 
-  /** Whether changes wait for a draft: its timer runs or it waits for the window to be idle. */
-  isDraftPending(): boolean {
-    return this.saveDraftThread != null || this.draftIdleRequest != null;
+  /** Writes the draft's pieces until the deadline, then stores it once all are written. */
+  private writeDraftPieces(writing: DraftWriting, deadline: number): void {
+    const t0 = performance.now();
+    let done: boolean;
+    try {
+      done = writing.writer.writeUntil(deadline);
+    } catch (e) {
+      this.draftFailed(writing, e);
+      return;
+    } finally {
+      writing.cost += performance.now() - t0;
+    }
+    if (done) this.storeDraft(writing);
+    else this.nextDraftPiece(writing);
   }
 
-  /** Writes the pending draft now, if one is pending. */
+  /** The next piece of the draft waits for the window to be idle, for a short while at most. */
+  private nextDraftPiece(writing: DraftWriting): void {
+    const run = (idle?: IdleDeadline) => {
+      writing.cancel = null;
+      if (this.draftWriting !== writing) return;
+      if (writing.writer.isStale()) {
+        this.dropDraftWriting();
+        // The edit that made it stale has set a new draft due, which writes the new state; else
+        // it starts again, and after a few times it is written at once.
+        if (this.saveDraftThread == null && this.draftIdleRequest == null) {
+          this.startDraft(writing.restarts + 1);
+          if (writing.restarts + 1 >= DRAFT_RESTART_LIMIT) this.finishDraftNow();
+        } else if (!this.isDraftPending()) {
+          this.unwatchPageHide();
+        }
+        return;
+      }
+      const budget =
+        idle != null && !idle.didTimeout
+          ? Math.max(DRAFT_PIECE_MS, idle.timeRemaining())
+          : DRAFT_BUSY_PIECE_MS;
+      this.writeDraftPieces(writing, performance.now() + budget);
+    };
+    // An idle moment, or a plain task once the wait is over: a window busy drawing for seconds has
+    // no idle moments, and an idle callback past its time-out waits behind the drawing.
+    const idle = (globalThis as { requestIdleCallback?: typeof requestIdleCallback }).requestIdleCallback;
+    let idleId: number | null = null;
+    const timer = setTimeout(
+      () => {
+        if (idleId != null) cancelIdleCallback(idleId);
+        run();
+      },
+      typeof idle == 'function' ? DRAFT_PIECE_WAIT : 0,
+    );
+    if (typeof idle == 'function')
+      idleId = idle((deadline) => {
+        clearTimeout(timer);
+        run(deadline);
+      });
+    writing.cancel = () => {
+      clearTimeout(timer);
+      if (idleId != null) cancelIdleCallback(idleId);
+    };
+  }
+
+  /** Hands the written draft to the item store and answers the requests it holds. */
+  private storeDraft(writing: DraftWriting): void {
+    const callbacks = this.draftCallbacks;
+    this.draftCallbacks = [];
+    this.draftWriting = null;
+    this.lastDraftCost = writing.cost;
+    try {
+      const draft = {
+        type: 'draft',
+        created: writing.created,
+        modified: writing.modified,
+        data: writing.writer.result(),
+        title: writing.title,
+        fileObject: writing.fileObject,
+        aliveCheck: win(this.ui).draftAliveCheck ?? null,
+      };
+      writing.writer.dispose();
+      this.ui.setDatabaseItem(
+        writing.key,
+        draft,
+        () => {
+          for (const c of callbacks) c.success?.();
+        },
+        (e) => {
+          EditorUi.debug('QuivaFile.saveDraft', [this], 'error', e);
+          for (const c of callbacks) c.error?.(e);
+        },
+      );
+    } catch (e) {
+      writing.writer.dispose();
+      EditorUi.debug('QuivaFile.saveDraft', [this], 'error', e);
+      for (const c of callbacks) c.error?.(e);
+    }
+    if (!this.isDraftPending()) this.unwatchPageHide();
+  }
+
+  private draftFailed(writing: DraftWriting | null, e: unknown): void {
+    if (writing != null) {
+      writing.writer.dispose();
+      this.lastDraftCost = writing.cost;
+    }
+    if (this.draftWriting === writing) this.draftWriting = null;
+    const callbacks = this.draftCallbacks;
+    this.draftCallbacks = [];
+    EditorUi.debug('QuivaFile.saveDraft', [this], 'error', e);
+    for (const c of callbacks) c.error?.(e);
+    if (!this.isDraftPending()) this.unwatchPageHide();
+  }
+
+  /** Lets go of the draft being written, if one is; the requests it held wait for the next one. */
+  private dropDraftWriting(): void {
+    const writing = this.draftWriting;
+    if (writing == null) return;
+    this.draftWriting = null;
+    writing.cancel?.();
+    writing.cancel = null;
+    writing.writer.dispose();
+  }
+
+  /** Writes the rest of the draft being written at once, up to the store's write. */
+  private finishDraftNow(): void {
+    let writing = this.draftWriting;
+    if (writing == null) return;
+    writing.cancel?.();
+    writing.cancel = null;
+    if (writing.writer.isStale()) {
+      this.dropDraftWriting();
+      this.startDraft(writing.restarts);
+      writing = this.draftWriting;
+      if (writing == null) return;
+      writing.cancel?.();
+      writing.cancel = null;
+    }
+    this.writeDraftPieces(writing, Infinity);
+  }
+
+  /** Whether changes wait for a draft: its timer runs, it waits for the window to be idle, or it is being written. */
+  isDraftPending(): boolean {
+    return this.saveDraftThread != null || this.draftIdleRequest != null || this.draftWriting != null;
+  }
+
+  /** Writes the pending draft now, up to the store's write, if one is pending. */
   flushDraft(): void {
     if (!this.isDraftPending()) return;
+    const due = this.saveDraftThread != null || this.draftIdleRequest != null;
     this.clearDraftTimer();
-    this.lastDraftSave = Date.now();
-    this.saveDraft();
+    if (due || this.draftWriting == null) {
+      this.lastDraftSave = Date.now();
+      this.saveDraft();
+    }
+    this.finishDraftNow();
   }
 
   /**
@@ -890,6 +1078,9 @@ export class QuivaFile extends zqEventSource {
 
   /** Deletes the stored draft; the next draft gets a new key. */
   removeDraft(success?: FileCallback, error?: FileCallback): void {
+    // A draft still being written would bring the removed one back.
+    this.dropDraftWriting();
+    if (!this.isDraftPending()) this.unwatchPageHide();
     const id = this.draftId ?? this.usedDraftId;
     this.draftId = null;
     this.usedDraftId = null;
@@ -975,8 +1166,10 @@ export class QuivaFile extends zqEventSource {
       if (this.isDraftPending()) {
         this.clearDraftTimer();
         if (Date.now() - this.lastDraftSave > Math.max(2 * delay, MIN_FORCED_DRAFT_INTERVAL)) {
+          // Continuous editing would drop every draft written in pieces: this one is written whole.
           this.lastDraftSave = Date.now();
           this.saveDraft();
+          this.finishDraftNow();
         }
       }
       this.saveDraftThread = setTimeout(() => {
@@ -1092,6 +1285,7 @@ export class QuivaFile extends zqEventSource {
   destroy(): void {
     this.clearAutosave();
     this.clearDraftTimer();
+    this.dropDraftWriting();
     this.unwatchPageHide();
     this.removeListeners();
     this.stats.destroyed++;
