@@ -115,7 +115,45 @@ describe('texts whose characters can be placed from font metrics', () => {
   });
 });
 
+/**
+ * Where a page puts each character of a text with shifts: each listed character advances from the
+ * one before by that one's advance rounded up to layout units, plus its own shift.
+ */
+function laidOutCharacters(text: Element, px: number): number[] {
+  const content = text.textContent ?? '';
+  const dx = (text.getAttribute('dx') ?? '').split(' ').map(Number);
+  let x = Number(text.getAttribute('x'));
+  const places: number[] = [];
+  for (let i = 0; i < content.length; i++) {
+    if (i > 0) x += units(startOf(content, i, px) - startOf(content, i - 1, px));
+    x += dx[i] || 0;
+    places.push(x);
+  }
+  return places;
+}
+
 describe('a run of texts written as one text element', () => {
+  it('puts every character where it stands in a text of its own', () => {
+    const { canvas, root } = pageCanvas();
+    canvas.setFontSize(11.3);
+    // Widths of 0.55 em at 11.3 px are no whole layout units: the places on their own are the
+    // advances of the text before each character, cut down to them.
+    const pieces = ['Calendar', 'AVAVAV', 'iiii'];
+    pieces.forEach((t, k) => canvas.text(10 + 80 * k, 20, 0, 0, t, 'left', 'top', false, '', null, false, 0));
+    canvas.flushTexts();
+    const text = root.querySelector('text')!;
+    const laid = laidOutCharacters(text, 11.3);
+    const own = pieces.flatMap((t, k) => [
+      ...[...t].map((_, i) => 10 + 80 * k + Math.floor(startOf(t, i, 11.3) * 64 + 1e-6) / 64),
+      NaN,
+    ]);
+    own.pop();
+    own.forEach((x, i) => {
+      if (!isNaN(x)) expect(laid[i]).toBeCloseTo(x, 5);
+    });
+    expect(text.getAttribute('dx')).toMatch(/-0\.015625/);
+  });
+
   it.each([
     ['left', zqConstants.ALIGN_LEFT],
     ['centred', zqConstants.ALIGN_CENTER],

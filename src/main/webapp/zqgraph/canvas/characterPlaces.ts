@@ -70,11 +70,18 @@ function setFont(
     px +
     'px ' +
     family;
-  if (c.font == font) return true;
+  // Reading the context's font back costs more than the measuring: the last one set is remembered.
+  if (font === contextFont) return true;
+  contextFont = null;
   c.font = REFUSED_FONT;
   c.font = font;
-  return c.font != REFUSED_FONT;
+  if (c.font == REFUSED_FONT) return false;
+  contextFont = font;
+  return true;
 }
+
+/** The font last set on the context. */
+let contextFont: string | null = null;
 
 /** The measured entries of a font, and the context set to it; null where it cannot be measured. */
 function fontEntries(
@@ -102,8 +109,13 @@ function fontEntries(
 export interface TextPlaces {
   /** The text's advance as a text of its own: what a text anchor moves it by. */
   advance: number;
-  /** Where its last character starts from its first in a text whose characters are shifted. */
+  /** Where its last character starts from its first, as in a text of its own. */
   lastStart: number;
+  /**
+   * The shift of each character after the first that puts it where it stands in a text of its own,
+   * in a text whose characters are shifted (see `textPlaces`); null where none is shifted.
+   */
+  shifts: string[] | null;
 }
 
 /** A width rounded up to the page's layout units. */
@@ -111,12 +123,18 @@ function unitsUp(value: number): number {
   return Math.ceil(value * LAYOUT_UNITS_PER_PIXEL - 1e-6) / LAYOUT_UNITS_PER_PIXEL;
 }
 
+/** A place cut down to the page's layout units. */
+function unitsDown(value: number): number {
+  return Math.floor(value * LAYOUT_UNITS_PER_PIXEL + 1e-6) / LAYOUT_UNITS_PER_PIXEL;
+}
+
 /**
- * How the page lays out text in the font (family, size px, style): its advance in a text of its
- * own, rounded up to the page's layout units, and where its last character starts in a text whose
- * characters are shifted, where the page advances from each character to the next by the
- * character's advance in its text (kerning with the next one taken in) rounded up to its layout
- * units. Null where the text is not placeable or the font cannot be measured.
+ * How the page lays out text in the font (family, size px, style). In a text of its own the page
+ * puts each character where the text before it ends (kerning taken in), cut down to its layout
+ * units, and the text's advance is rounded up to them. In a text whose characters are shifted it
+ * advances from each character to the next by the character's advance rounded up instead; the
+ * shifts (multiples of the layout unit) put each character back where it stands on its own. Null
+ * where the text is not placeable or the font cannot be measured.
  */
 export function textPlaces(text: string, family: string, px: number, fontStyle: number): TextPlaces | null {
   if (!isPlaceableText(text)) return null;
@@ -125,15 +143,22 @@ export function textPlaces(text: string, family: string, px: number, fontStyle: 
   const known = font.entries.get(text);
   if (known != null && typeof known != 'number') return known;
   const c = font.c;
-  let lastStart = 0;
-  let before = 0;
+  let shifts: string[] | null = null;
+  let exact = 0;
+  let placed = 0;
   for (let i = 1; i < text.length; i++) {
     // Where character i starts: the text up to it less its own advance.
     const start = c.measureText(text.slice(0, i + 1)).width - c.measureText(text[i]).width;
-    lastStart += unitsUp(start - before);
-    before = start;
+    const own = unitsDown(start);
+    const shift = own - (placed + unitsUp(start - exact));
+    if (shift != 0) {
+      shifts ??= new Array<string>(text.length - 1).fill('0');
+      shifts[i - 1] = String(shift);
+    }
+    exact = start;
+    placed = own;
   }
-  const places = { advance: unitsUp(c.measureText(text).width), lastStart };
+  const places = { advance: unitsUp(c.measureText(text).width), lastStart: placed, shifts };
   font.entries.set(text, places);
   measuredCount++;
   return places;

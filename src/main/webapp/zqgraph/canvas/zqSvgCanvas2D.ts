@@ -434,9 +434,20 @@ interface TextRun {
   placed: PlacedCharacters | null;
 }
 
-/** A place or shift as written: thousandths of a pixel, finer than the page's layout units. */
-function thousandths(value: number): number {
-  return Math.round(value * 1000) / 1000;
+/** Where the k-th of texts joined by single spaces begins in the joined text. */
+function dxStart(texts: readonly string[], k: number): number {
+  let at = 0;
+  for (let i = 0; i < k; i++) at += texts[i].length + 1;
+  return at;
+}
+
+/**
+ * A place or shift as written: to millionths of a pixel, which keeps halves of the page's layout
+ * units (1/128 px) exact, so that the page's rounding of glyph places comes out as for the texts
+ * on their own.
+ */
+function exactPlace(value: number): number {
+  return Math.round(value * 1e6) / 1e6;
 }
 
 /**
@@ -2104,32 +2115,45 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
       pieces = [pieces[leftmost], ...pieces.slice(0, leftmost), ...pieces.slice(leftmost + 1)];
     const texts = pieces.map((p) => p.text);
     const text = run.group;
-    const x = thousandths(pieces[0].start);
+    const x = exactPlace(pieces[0].start);
     const dx: string[] = [];
     const dy: string[] = [];
+    let lastDx = 0;
     let lastDy = 0;
-    // Where the page puts the last character so far and on which line, and where the next text begins.
+    /** Shifts each character after the first of a text back to where it stands on its own. */
+    const shiftWithin = (places: TextPlaces) => {
+      if (places.shifts == null) return;
+      for (const shift of places.shifts) {
+        dx.push(shift);
+        dy.push('0');
+        if (shift != '0') lastDx = dx.length;
+      }
+    };
+    // Where the page puts the last character so far and on which line.
     let last = x + pieces[0].places.lastStart;
     let line = Number(pieces[0].y);
-    let index = texts[0].length + 1;
+    dx.push('0');
+    dy.push('0');
+    shiftWithin(pieces[0].places);
     for (let k = 1; k < pieces.length; k++) {
       const p = pieces[k];
       const before = texts[k - 1];
       const gap =
         spaceBetween(before[before.length - 1], p.text[0], placed.family, placed.px, placed.fontStyle) ?? 0;
-      const shift = thousandths(p.start - (last + gap));
-      const down = thousandths(Number(p.y) - line);
-      // The characters so far and the space before this text take no shift.
-      while (dx.length < index) {
+      const shift = exactPlace(p.start - (last + gap));
+      const down = exactPlace(Number(p.y) - line);
+      // The characters so far that took no shift of their own, and the space before this text.
+      while (dx.length < dxStart(texts, k)) {
         dx.push('0');
         dy.push('0');
       }
       dx.push(String(shift));
       dy.push(String(down));
+      lastDx = dx.length;
       if (down != 0) lastDy = dy.length;
+      shiftWithin(p.places);
       last += gap + shift + p.places.lastStart;
       line += down;
-      index += p.text.length + 1;
     }
     const content = texts.join(' ');
     const node = text.firstChild;
@@ -2137,8 +2161,8 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
     else text.textContent = content;
     text.setAttribute('x', String(x));
     text.setAttribute('y', pieces[0].y);
-    text.setAttribute('dx', dx.join(' '));
     // Characters past the end of a list take no shift.
+    if (lastDx > 0) text.setAttribute('dx', dx.slice(0, lastDx).join(' '));
     if (lastDy > 0) text.setAttribute('dy', dy.slice(0, lastDy).join(' '));
     // The element is one chunk that starts where its first text does, whatever it would inherit.
     if (text.hasAttribute('text-anchor')) text.setAttribute('text-anchor', 'start');
