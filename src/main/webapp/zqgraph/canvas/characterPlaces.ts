@@ -137,11 +137,12 @@ function unitsDown(value: number): number {
  * where the text is not placeable or the font cannot be measured.
  */
 export function textPlaces(text: string, family: string, px: number, fontStyle: number): TextPlaces | null {
-  if (!isPlaceableText(text)) return null;
   const font = fontEntries(family, px, fontStyle);
   if (font == null) return null;
+  // Only placeable texts are kept, so a known one needs no second look at its characters.
   const known = font.entries.get(text);
   if (known != null && typeof known != 'number') return known;
+  if (!isPlaceableText(text)) return null;
   const c = font.c;
   let shifts: string[] | null = null;
   let exact = 0;
