@@ -24,23 +24,26 @@ const CALENDAR = 'shape=zqgraph.mockup.forms.calendar';
 const CASES: Case[] = [
   { style: CALENDAR, w: 160, h: 175 },
   { style: CALENDAR + ';mainText=Февраль 2027;dayNames=Пн,Вт,Ср,Чт,Пт,Сб,Вс;textSize=11', w: 220, h: 200 },
-  { style: CALENDAR + ';fontFamily=Courier New;textColor=#3333ff', w: 200, h: 180 },
+  { style: CALENDAR + ';textColor=#3333ff;textSize=13', w: 200, h: 180 },
   { style: CALENDAR + ';rotation=30', w: 160, h: 175 },
   { style: 'shape=zqgraph.ios.iAlphaList', w: 20, h: 400 },
   { style: 'shape=zqgraph.ios.iCallButtons', w: 180, h: 250 },
   { style: 'shape=zqgraph.mockup.containers.horTabBar;tabs=+Tab 1,AVATAR,To Wa,Ελληνικά', w: 300, h: 100 },
   { style: 'shape=zqgraph.mockup.navigation.stepBar;mainText=Cart,Address,+Payment,Review', w: 300, h: 60 },
 ];
-/** Zooms of the view each case is drawn at, and the font families put in place of the default. */
+/** Zooms of the view each case is drawn at, and the font families put in place of the default one. */
 const SCALES = [0.75, 1, 1.5, 2.25];
-const FONTS = ['', 'fontFamily=Lato'];
+const FONTS = ['', 'Lato', 'DejaVu Serif'];
 
-/** Draws the case at the scale, joined or each piece on its own; gives its markup. */
-async function draw(page: Page, c: Case, scale: number, apart: boolean): Promise<string> {
+/** Draws the case at the scale in the font (the default for none), joined or each piece on its own; gives its markup. */
+async function draw(page: Page, c: Case, scale: number, font: string, apart: boolean): Promise<string> {
   return page.evaluate(
-    ({ c, box, scale, apart }) => {
+    ({ c, box, scale, font, apart }) => {
       const g = globalThis as any;
       const graph = g.testGraph;
+      // Library painters draw their texts in the canvas's default font.
+      g.pageDefaultFont ??= g.zqConstants.DEFAULT_FONTFAMILY;
+      g.zqConstants.DEFAULT_FONTFAMILY = font || g.pageDefaultFont;
       const proto = g.zqSvgCanvas2D.prototype;
       g.pageOwnPlaceCharacters ??= proto.placeCharacters;
       proto.placeCharacters = apart ? () => false : g.pageOwnPlaceCharacters;
@@ -49,7 +52,7 @@ async function draw(page: Page, c: Case, scale: number, apart: boolean): Promise
       const cell = graph.insertVertex(graph.getDefaultParent(), null, '', box.x, box.y, c.w, c.h, c.style);
       return (graph.getView().getState(cell).shape.node as Element).outerHTML;
     },
-    { c, box: BOX, scale, apart },
+    { c, box: BOX, scale, font, apart },
   );
 }
 
@@ -83,13 +86,13 @@ test('texts of a shape written as one text look as the texts drawn one by one', 
   await createGraphInPage(page, { left: 0, top: 0, width: 1400, height: 1400 });
   await page.setViewportSize({ width: 1400, height: 1400 });
   for (const font of FONTS) {
-    for (const base of CASES) {
-      const c = { ...base, style: font === '' ? base.style : base.style + ';' + font };
+    for (const c of CASES) {
       for (const scale of SCALES) {
-        await test.step(`${c.style} at ${scale}`, async () => {
-          const joined = await draw(page, c, scale, false);
+        await test.step(`${c.style} at ${scale} in ${font || 'the default font'}`, async () => {
+          const joined = await draw(page, c, scale, font, false);
+          if (font !== '') expect(joined).toContain(`font-family="${font}"`);
           const a = await picture(page, c, scale);
-          const apart = await draw(page, c, scale, true);
+          const apart = await draw(page, c, scale, font, true);
           const b = await picture(page, c, scale);
           // Joined, the pieces are shifted characters of fewer texts and no placed spans.
           expect(joined).toContain(' dx="');
@@ -130,4 +133,33 @@ test('texts that the font metrics cannot vouch for keep a text or span of their 
   expect(markup.ligature).toContain('<tspan');
   expect(markup.cjk).toContain('<tspan');
   expect(markup.arabic.match(/<text/g)!.length).toBe(3);
+});
+
+test('texts in a web font that has not loaded yet keep spans, which the page lays out anew once it has', async ({
+  page,
+}) => {
+  await openStartPage(page);
+  await createGraphInPage(page, { left: 0, top: 0, width: 800, height: 400 });
+  const markup = await page.evaluate(() => {
+    const g = globalThis as any;
+    // A face the page knows of and has not loaded: texts in it are drawn in another font meanwhile.
+    document.fonts.add(new FontFace('NotYetLoaded', 'url(/fonts/not-yet-loaded.woff2)'));
+    const graph = g.testGraph;
+    const draw = (family: string) => {
+      graph.removeCells(graph.getChildCells(graph.getDefaultParent()));
+      g.zqConstants.DEFAULT_FONTFAMILY = family;
+      const style = 'shape=zqgraph.mockup.containers.horTabBar;tabs=+One,Two,Three';
+      const cell = graph.insertVertex(graph.getDefaultParent(), null, '', 20, 20, 400, 100, style);
+      return (graph.getView().getState(cell).shape.node as Element).outerHTML;
+    };
+    const before = g.zqConstants.DEFAULT_FONTFAMILY;
+    try {
+      return { loading: draw('NotYetLoaded'), installed: draw('Lato') };
+    } finally {
+      g.zqConstants.DEFAULT_FONTFAMILY = before;
+    }
+  });
+  expect(markup.loading).not.toContain(' dx="');
+  expect(markup.loading).toContain('<tspan');
+  expect(markup.installed).toContain(' dx="');
 });

@@ -99,10 +99,25 @@ function fontEntries(
   const key = family + '\u0000' + px + '\u0000' + fontStyle;
   let entries = measured.get(key);
   if (entries == null) {
+    if (!fontReady(c.font)) return null;
     entries = new Map();
     measured.set(key, entries);
   }
   return { entries, c };
+}
+
+/**
+ * Whether the page draws the font as it is measured now: a web font still loading is drawn in
+ * another font until it has loaded, and then laid out anew, which shifted pieces would not follow.
+ */
+function fontReady(font: string): boolean {
+  const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+  if (fonts == null || typeof fonts.check != 'function') return true;
+  try {
+    return fonts.check(font);
+  } catch {
+    return false;
+  }
 }
 
 /** How the page lays out a one-line text of placeable characters: see `textPlaces`. */
