@@ -17,8 +17,11 @@ const PLACEABLE =
  * the page's own layout.
  */
 const LIGATURE_PAIR = /f[fijlbhkt]/;
-/** The longest text placed by characters; a longer one gains nothing and is laid out by the page. */
-export const MAX_PLACED_CHARACTERS = 200;
+/**
+ * The longest text joined with others: the page lays out a joined text character by character, which
+ * pays for short pieces (numbers, words) and not for longer ones, which keep their own layout.
+ */
+export const MAX_PLACED_CHARACTERS = 16;
 /** How many measured texts are kept, over all fonts; all are forgotten when more are measured. */
 export const MAX_PLACED_TEXTS = 8192;
 /** The page lays text out in 64ths of a pixel. */

@@ -4,7 +4,13 @@ import { zqClient } from '../util/zqClient';
 import { zqConstants } from '../util/zqConstants';
 import { zqRectangle } from '../util/zqRectangle';
 import { zqUtils } from '../util/zqUtils';
-import { anchoredStart, isPlaceableText, spaceBetween, textPlaces, type TextPlaces } from './characterPlaces';
+import {
+  anchoredStart,
+  MAX_PLACED_CHARACTERS,
+  spaceBetween,
+  textPlaces,
+  type TextPlaces,
+} from './characterPlaces';
 
 const NS_XHTML = 'http://www.w3.org/1999/xhtml';
 const EXTENSIBILITY_FEATURE = 'http://www.w3.org/TR/SVG11/feature#Extensibility';
@@ -1927,9 +1933,13 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
       const line = str.endsWith('\r') ? str.slice(0, -1) : str;
       zqUtils.write(text, line);
       this.root.appendChild(text);
-      // An underline or strike-through would run through the spaces between joined texts.
+      // An underline or strike-through would run through the spaces between joined texts. Whether
+      // the characters can be placed is only asked when a second text joins: most texts stand alone.
       const lead =
-        this.placeTextCharacters && joinable && isPlaceableText(line) && this.getTextDecoration() == ''
+        this.placeTextCharacters &&
+        joinable &&
+        line.length <= MAX_PLACED_CHARACTERS &&
+        attrs.indexOf('text-decoration') < 0
           ? { str: line, x: Number(tx), y: ty }
           : null;
       this.textRun = plain
