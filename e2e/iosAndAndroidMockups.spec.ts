@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   cellBox,
   DRAWN_TEXTS,
+  drawTextsAsSpans,
   insertCells,
   openEditorWindow,
   openWithFormatPanel,
@@ -109,6 +110,7 @@ test('a step bar and a link bar re-lay out at once when their lists are typed in
   page,
 }) => {
   await openEditorWindow(page);
+  await drawTextsAsSpans(page);
   const stepStyle = 'shape=zqgraph.mockup.navigation.stepBar;mainText=Cart,%2BPay,Done;textSize=12;';
   const linkStyle = 'shape=zqgraph.mockup.text.linkBar;mainText=+Home,About;textSize=12;';
   await insertCells(page, [

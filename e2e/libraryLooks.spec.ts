@@ -153,6 +153,9 @@ async function drawMeasured(page: Page): Promise<{ markup: string[]; engineMeasu
       engineMeasures++;
       return measure.apply(this, args);
     };
+    // Where the page has no drawing context, texts of a run are not placed by characters either:
+    // both pages write them as spans, so that only the measured sizes are compared.
+    g.zqSvgCanvas2D.prototype.placeCharacters = () => false;
     const graph = g.testGraph;
     const parent = graph.getDefaultParent();
     const markup = styles.map((style) => {

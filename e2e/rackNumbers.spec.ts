@@ -46,6 +46,9 @@ async function draw(page: Page, c: Case, apart: boolean): Promise<string> {
       const svgProto = g.zqSvgCanvas2D.prototype;
       g.pageOwnPointTexts ??= svgProto.pointTexts;
       svgProto.pointTexts = apart ? g.zqAbstractCanvas2D.prototype.pointTexts : g.pageOwnPointTexts;
+      // Apart, each number is a text or placed span of its own, not one text with shifted pieces.
+      g.pageOwnPlaceCharacters ??= svgProto.placeCharacters;
+      svgProto.placeCharacters = apart ? () => false : g.pageOwnPlaceCharacters;
       graph.removeCells(graph.getChildCells(graph.getDefaultParent()));
       graph.view.setScale(c.scale);
       const cell = graph.insertVertex(

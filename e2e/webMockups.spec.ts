@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   cellBox,
   DRAWN_TEXTS,
+  drawTextsAsSpans,
   customHandles,
   HANDLE_OFFSET,
   insertCells,
@@ -89,6 +90,7 @@ test('a tab bar re-lays out at once when its labels are edited in the properties
   page,
 }) => {
   await openWithFormatPanel(page);
+  await drawTextsAsSpans(page);
   await insertCells(page, [{ name: 't', value: '', x: 40, y: 40, w: 300, h: 120, style: TAB_BAR }]);
   expect(await shapeTexts(page, 't')).toEqual(['Tab 1', 'Tab 2', 'Tab 3']);
   const tabs = await visiblePaths(page, 't');

@@ -191,3 +191,15 @@ export async function visiblePaths(page: Page, name: string): Promise<string[]> 
 
 /** Each text a shape drew: a text element, or each span of a run of texts joined into one. */
 export const DRAWN_TEXTS = 'text:not(:has(> tspan)), text > tspan';
+
+/**
+ * Makes the page write a library shape's texts of one look as spans of one text, as it does where
+ * their font cannot be measured, instead of one text with each piece shifted to its place: for tests
+ * that read each drawn text (`DRAWN_TEXTS`) and its box. Both forms look the same
+ * (`joinedTexts.spec.ts`).
+ */
+export async function drawTextsAsSpans(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (globalThis as any).zqSvgCanvas2D.prototype.placeCharacters = () => false;
+  });
+}

@@ -256,6 +256,24 @@ function record(
 
 let currentLibrary = '';
 
+/**
+ * Lets a canvas that can write a painter's texts of one look as one text (the page's SVG canvas)
+ * hold them back while the painter runs; gives whether this call did, for `releaseTexts`.
+ */
+function holdTexts(c: Canvas): boolean {
+  const canvas = c as Canvas & { placeTextCharacters?: unknown };
+  if (canvas.placeTextCharacters !== false) return false;
+  canvas.placeTextCharacters = true;
+  return true;
+}
+
+/** Writes the texts held back since `holdTexts` gave held, and stops holding them. */
+function releaseTexts(c: Canvas, held: boolean): void {
+  if (!held) return;
+  c.placeTextCharacters = false;
+  c.flushTexts();
+}
+
 /** Declares a vertex shape. */
 export function defineShape(decl: ShapeDeclaration): ShapeCtor {
   const Class = makeClass(decl, baseClass(decl.base, false));
@@ -270,7 +288,12 @@ export function defineShape(decl: ShapeDeclaration): ShapeCtor {
       w: number,
       h: number,
     ) {
-      paint.call(this, guardCanvas(c), x, y, w, h);
+      const held = holdTexts(c);
+      try {
+        paint.call(this, guardCanvas(c), x, y, w, h);
+      } finally {
+        releaseTexts(c, held);
+      }
     };
   } else if (decl.background != null) {
     const bg = decl.background;
@@ -285,19 +308,29 @@ export function defineShape(decl: ShapeDeclaration): ShapeCtor {
       w: number,
       h: number,
     ) {
-      const g = guardCanvas(c);
-      g.translate(x, y);
-      this.background(g, w, h);
-      if (fg != null) {
-        g.setShadow(false);
-        this.foreground(g, w, h);
+      const held = holdTexts(c);
+      try {
+        const g = guardCanvas(c);
+        g.translate(x, y);
+        this.background(g, w, h);
+        if (fg != null) {
+          g.setShadow(false);
+          this.foreground(g, w, h);
+        }
+      } finally {
+        releaseTexts(c, held);
       }
     };
   }
   if (decl.paintForeground != null) {
     const pf = decl.paintForeground;
     proto.paintForeground = function (this: LibShape, c: Canvas, x: number, y: number, w: number, h: number) {
-      pf.call(this, guardCanvas(c), x, y, w, h);
+      const held = holdTexts(c);
+      try {
+        pf.call(this, guardCanvas(c), x, y, w, h);
+      } finally {
+        releaseTexts(c, held);
+      }
     };
   }
   if (decl.constraints !== undefined) {

@@ -95,11 +95,26 @@ function guardedArc(arcTo: Op): Op {
   };
 }
 
-/** The position and size, and the rotation when given. */
+/** The position and size, and the rotation when given; fixed parameters, as for `guarded`. */
 function guardedText(text: Op): Op {
-  return function (this: unknown, ...args: unknown[]) {
-    if (ok(args[0]) && ok(args[1]) && ok(args[2]) && ok(args[3]) && ok(args[11]))
-      return text.apply(this, args);
+  return function (
+    this: unknown,
+    x?: unknown,
+    y?: unknown,
+    w?: unknown,
+    h?: unknown,
+    str?: unknown,
+    align?: unknown,
+    valign?: unknown,
+    wrap?: unknown,
+    format?: unknown,
+    overflow?: unknown,
+    clip?: unknown,
+    rotation?: unknown,
+    dir?: unknown,
+  ) {
+    if (ok(x) && ok(y) && ok(w) && ok(h) && ok(rotation))
+      return text.call(this, x, y, w, h, str, align, valign, wrap, format, overflow, clip, rotation, dir);
   };
 }
 

@@ -86,6 +86,8 @@ const REFUSED_FONT = '1px __refused__';
 
 /** The drawing context texts are measured in, made once; none where the page offers none. */
 let metricsContext: OffscreenCanvasRenderingContext2D | null | undefined;
+/** The font last set on the context. */
+let contextFont: string | null = null;
 
 function measuringContext(): OffscreenCanvasRenderingContext2D | null {
   if (metricsContext === undefined) {
@@ -128,9 +130,14 @@ function fontMetricSize(
     size +
     'px ' +
     (fontFamily ?? zqConstants.DEFAULT_FONTFAMILY);
-  context.font = REFUSED_FONT;
-  context.font = font;
-  if (context.font == REFUSED_FONT) return null;
+  // Reading the context's font back costs more than the measuring: the last one set is remembered.
+  if (font !== contextFont) {
+    contextFont = null;
+    context.font = REFUSED_FONT;
+    context.font = font;
+    if (context.font == REFUSED_FONT) return null;
+    contextFont = font;
+  }
   const line = text.replace(COLLAPSED_SPACE, ' ').replace(EDGE_SPACE, '');
   if (line === '') return { width: 0, height: 0 };
   const width = Math.ceil(context.measureText(line).width * LAYOUT_UNITS_PER_PIXEL) / LAYOUT_UNITS_PER_PIXEL;

@@ -483,6 +483,14 @@ export class zqAbstractCanvas2D {
     for (const p of pieces) this.text(p.x, p.y, 0, 0, p.text, align, valign, false, '', null, false, 0);
   }
 
+  /**
+   * Finishes texts a canvas holds back to write together (see the SVG canvas's
+   * `placeTextCharacters`); a painter that lets it hold them back calls this when done.
+   */
+  flushTexts(): void {
+    // Canvases that hold no texts back have nothing to finish.
+  }
+
   fill(): void {
     // Painting is done by concrete canvases.
   }

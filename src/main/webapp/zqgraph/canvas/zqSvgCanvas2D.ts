@@ -4,6 +4,13 @@ import { zqClient } from '../util/zqClient';
 import { zqConstants } from '../util/zqConstants';
 import { zqRectangle } from '../util/zqRectangle';
 import { zqUtils } from '../util/zqUtils';
+import {
+  anchoredStart,
+  MAX_PLACED_CHARACTERS,
+  spaceBetween,
+  textPlaces,
+  type TextPlaces,
+} from './characterPlaces';
 
 const NS_XHTML = 'http://www.w3.org/1999/xhtml';
 const EXTENSIBILITY_FEATURE = 'http://www.w3.org/TR/SVG11/feature#Extensibility';
@@ -440,6 +447,50 @@ function unionOfBoxes(a: zqRectangle, b: zqRectangle): zqRectangle {
   return new zqRectangle(left, top, f(right - left), f(bottom - top));
 }
 
+/** A text of a run written as one text element: its characters, start, baseline and layout. */
+interface PlacedPiece {
+  text: string;
+  start: number;
+  y: string;
+  places: TextPlaces;
+}
+
+/** The texts of a run written as one text element, and the font they are measured in. */
+interface PlacedCharacters {
+  pieces: PlacedPiece[];
+  family: string;
+  px: number;
+  fontStyle: number;
+}
+
+/** A run of plain texts in one font: see `plainText`. */
+interface TextRun {
+  group: Element;
+  attrs: string[];
+  text: Element | null;
+  ltr: boolean;
+  bare: boolean;
+  /** The first text of a bare run, its place and baseline, while its characters can be placed. */
+  lead: { str: string; x: number; y: string } | null;
+  placed: PlacedCharacters | null;
+}
+
+/** Where the k-th of texts joined by single spaces begins in the joined text. */
+function dxStart(texts: readonly string[], k: number): number {
+  let at = 0;
+  for (let i = 0; i < k; i++) at += texts[i].length + 1;
+  return at;
+}
+
+/**
+ * A place or shift as written: to millionths of a pixel, which keeps halves of the page's layout
+ * units (1/128 px) exact, so that the page's rounding of glyph places comes out as for the texts
+ * on their own.
+ */
+function exactPlace(value: number): number {
+  return Math.round(value * 1e6) / 1e6;
+}
+
 /**
  * The canvas that writes each drawing operation as SVG elements under a root element: into a
  * shape's group of the page for live painting, or into a separate SVG document for export.
@@ -481,8 +532,13 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
    * The group of the last plain text without title or background, its attributes, and for a run
    * of left-to-right texts the one text element their lines are spans of; see `plainText`.
    */
-  textRun: { group: Element; attrs: string[]; text: Element | null; ltr: boolean; bare: boolean } | null =
-    null;
+  textRun: TextRun | null = null;
+  /**
+   * Whether one-line texts of a run whose characters the font's metrics can place are written as
+   * one text element, each shifted to its place (see `placeCharacters`). The element is completed by
+   * `flushTexts`, so only a painter that calls it when done sets this.
+   */
+  placeTextCharacters = false;
 
   // Defaults shared through the prototype; each may be changed on one canvas.
   declare matchHtmlAlignment: boolean;
@@ -1903,7 +1959,7 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
     // a text element of its own would be, and the page lays out one text instead of many (see
     // `joinableText` for the texts that keep their own). A text element holds no text elements, so
     // a run that began as a bare text takes only such texts.
-    const joined =
+    let joined =
       this.joinTexts &&
       !clipped &&
       plain &&
@@ -1911,22 +1967,44 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
       this.root.lastChild === run.group &&
       (!run.bare || (run.ltr && joinable)) &&
       sameAttrs(run.attrs, attrs, false);
+    if (joined && run != null && run.bare && run.text == null && run.lead != null) {
+      const cy = this.textLineY(y, h, size, 1, clip, overflow, valign);
+      const ty = String(this.format(this.format(cy * s.scale) + this.textOffset));
+      if (str.indexOf('\n') < 0 && this.placeCharacters(run, str, Number(tx), ty, anchor)) return;
+      // A text whose characters cannot be placed ends a run that placed some; before any were,
+      // the run goes on as spans.
+      if (run.placed != null) joined = false;
+      else run.lead = null;
+    }
+    if (!joined) this.flushTexts();
     if (!joined && group == null && this.isBareLabel(str)) {
       // A text of one line needs no group of its own: its text element takes the group's
       // attributes, and the page has one element less to style.
       const cy = this.textLineY(y, h, size, 1, clip, overflow, valign);
       const ty = String(this.format(this.format(cy * s.scale) + this.textOffset));
       const text = fromTemplate(this, 'text', ['x', tx, 'y', ty], attrs);
-      zqUtils.write(text, str.endsWith('\r') ? str.slice(0, -1) : str);
+      const line = str.endsWith('\r') ? str.slice(0, -1) : str;
+      zqUtils.write(text, line);
       this.root.appendChild(text);
-      this.textRun = plain ? { group: text, attrs, text: null, ltr: joinable, bare: true } : null;
+      // An underline or strike-through would run through the spaces between joined texts. Whether
+      // the characters can be placed is only asked when a second text joins: most texts stand alone.
+      const lead =
+        this.placeTextCharacters &&
+        joinable &&
+        line.length <= MAX_PLACED_CHARACTERS &&
+        attrs.indexOf('text-decoration') < 0
+          ? { str: line, x: Number(tx), y: ty }
+          : null;
+      this.textRun = plain
+        ? { group: text, attrs, text: null, ltr: joinable, bare: true, lead, placed: null }
+        : null;
       return;
     }
     let node: Element;
     // Where the lines go and as what: text elements of the group, or spans of the run's one text.
     let lineParent: Element;
     let lineTag = 'text';
-    if (joined) {
+    if (joined && run != null) {
       node = run.group;
       run.ltr = run.ltr && joinable;
       if (run.ltr) {
@@ -1941,7 +2019,10 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
       else group = fromTemplate(this, 'g', NO_ATTRIBUTES, attrs);
       node = this.addTitle(group);
       lineParent = node;
-      this.textRun = plain && !clipped ? { group, attrs, text: null, ltr: joinable, bare: false } : null;
+      this.textRun =
+        plain && !clipped
+          ? { group, attrs, text: null, ltr: joinable, bare: false, lead: null, placed: null }
+          : null;
     }
 
     const lines = str.indexOf('\n') < 0 ? [str] : str.split('\n');
@@ -1978,6 +2059,7 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
    */
   override pointTexts(pieces: readonly zqPointText[], align?: string | null, valign?: string | null): void {
     if (!this.textEnabled || pieces.length == 0) return;
+    this.flushTexts();
     const s = this.state;
     const simple =
       this.joinTexts &&
@@ -2040,6 +2122,113 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
     this.root.appendChild(text);
     // Later texts start a run of their own rather than joining this one's element.
     this.textRun = null;
+  }
+
+  /**
+   * Adds the one-line text str, anchored at (x, y) in the page, to the run's one text element, so
+   * that its characters stand where the page puts them in a text of its own: the page lays out one
+   * text with a shift before each piece instead of one text (or positioned span) per piece, at a
+   * fraction of the cost. The first text of the run is taken in so too. Gives false, changing
+   * nothing, where a text is not placeable or its font cannot be measured.
+   */
+  private placeCharacters(run: TextRun, str: string, x: number, y: string, anchor: string | null): boolean {
+    const line = str.endsWith('\r') ? str.slice(0, -1) : str;
+    const s = this.state;
+    // Measured in the size the text is written in; with whole-pixel places (no smoothing) the page's
+    // own layout is kept.
+    if (this.format !== zqAbstractCanvas2D.prototype.format) return false;
+    const px = this.format(s.fontSize * s.scale);
+    const places = textPlaces(line, s.fontFamily, px, s.fontStyle);
+    if (places == null) return false;
+    let placed = run.placed;
+    if (placed == null) {
+      const lead = run.lead!;
+      const first = textPlaces(lead.str, s.fontFamily, px, s.fontStyle);
+      if (first == null) return false;
+      const start = anchoredStart(lead.x, first.advance, anchor);
+      placed = {
+        pieces: [{ text: lead.str, start, y: lead.y, places: first }],
+        family: s.fontFamily,
+        px,
+        fontStyle: s.fontStyle,
+      };
+      run.placed = placed;
+    }
+    placed.pieces.push({ text: line, start: anchoredStart(x, places.advance, anchor), y, places });
+    return true;
+  }
+
+  /**
+   * Writes a run whose texts were taken in by `placeCharacters` (see `placeTextCharacters`) as its
+   * one text element, and ends the run: the element holds the run's first text until then. The texts
+   * are written with a space between each two, which keeps the shaper from joining the end of one
+   * with the start of the next, and each but the first is shifted from where the page puts it after
+   * the one before to where it stands. The leftmost text comes first: a text's characters are moved
+   * so that its leftmost one stands at its first one's place, and so nothing is moved.
+   */
+  override flushTexts(): void {
+    const run = this.textRun;
+    const placed = run?.placed;
+    if (run == null || placed == null) return;
+    this.textRun = null;
+    let pieces = placed.pieces;
+    let leftmost = 0;
+    for (let i = 1; i < pieces.length; i++) if (pieces[i].start < pieces[leftmost].start) leftmost = i;
+    if (leftmost > 0)
+      pieces = [pieces[leftmost], ...pieces.slice(0, leftmost), ...pieces.slice(leftmost + 1)];
+    const texts = pieces.map((p) => p.text);
+    const text = run.group;
+    const x = exactPlace(pieces[0].start);
+    const dx: string[] = [];
+    const dy: string[] = [];
+    let lastDx = 0;
+    let lastDy = 0;
+    /** Shifts each character after the first of a text back to where it stands on its own. */
+    const shiftWithin = (places: TextPlaces) => {
+      if (places.shifts == null) return;
+      for (const shift of places.shifts) {
+        dx.push(shift);
+        dy.push('0');
+        if (shift != '0') lastDx = dx.length;
+      }
+    };
+    // Where the page puts the last character so far and on which line.
+    let last = x + pieces[0].places.lastStart;
+    let line = Number(pieces[0].y);
+    dx.push('0');
+    dy.push('0');
+    shiftWithin(pieces[0].places);
+    for (let k = 1; k < pieces.length; k++) {
+      const p = pieces[k];
+      const before = texts[k - 1];
+      const gap =
+        spaceBetween(before[before.length - 1], p.text[0], placed.family, placed.px, placed.fontStyle) ?? 0;
+      const shift = exactPlace(p.start - (last + gap));
+      const down = exactPlace(Number(p.y) - line);
+      // The characters so far that took no shift of their own, and the space before this text.
+      while (dx.length < dxStart(texts, k)) {
+        dx.push('0');
+        dy.push('0');
+      }
+      dx.push(String(shift));
+      dy.push(String(down));
+      lastDx = dx.length;
+      if (down != 0) lastDy = dy.length;
+      shiftWithin(p.places);
+      last += gap + shift + p.places.lastStart;
+      line += down;
+    }
+    const content = texts.join(' ');
+    const node = text.firstChild;
+    if (node != null && node.nodeType == 3 && node.nextSibling == null) node.nodeValue = content;
+    else text.textContent = content;
+    text.setAttribute('x', String(x));
+    text.setAttribute('y', pieces[0].y);
+    // Characters past the end of a list take no shift.
+    if (lastDx > 0) text.setAttribute('dx', dx.slice(0, lastDx).join(' '));
+    if (lastDy > 0) text.setAttribute('dy', dy.slice(0, lastDy).join(' '));
+    // The element is one chunk that starts where its first text does, whatever it would inherit.
+    if (text.hasAttribute('text-anchor')) text.setAttribute('text-anchor', 'start');
   }
 
   /** Moves the place and content of a bare text into a span of its own, and gives the text. */

@@ -1,0 +1,165 @@
+import { expect, test, type Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+import { createGraphInPage } from './support/gestures';
+import { openStartPage } from './support/page';
+
+// Library shapes write their short texts of one look as one text element, each piece shifted to
+// where the page would put it as a text of its own. Each case draws a shape in the page that way and
+// again with the pieces as texts or placed spans of their own (the canvas's form before it, put back
+// for the second drawing), takes a screenshot of both and compares the pixels.
+
+const BOX = { x: 20, y: 20 };
+/** A pixel differs when a channel differs by more than this: a glyph moved by a fraction of a pixel shades its rim anew. */
+const PIXEL_DIFFERENCE = 16;
+/** The share of the drawn pixels that may differ: glyph rims only, never a text moved, left out or in another font. */
+const DIFFERING_SHARE = 0.02;
+
+interface Case {
+  style: string;
+  w: number;
+  h: number;
+}
+
+const CALENDAR = 'shape=zqgraph.mockup.forms.calendar';
+const CASES: Case[] = [
+  { style: CALENDAR, w: 160, h: 175 },
+  { style: CALENDAR + ';mainText=Февраль 2027;dayNames=Пн,Вт,Ср,Чт,Пт,Сб,Вс;textSize=11', w: 220, h: 200 },
+  { style: CALENDAR + ';textColor=#3333ff;textSize=13', w: 200, h: 180 },
+  { style: CALENDAR + ';rotation=30', w: 160, h: 175 },
+  { style: 'shape=zqgraph.ios.iAlphaList', w: 20, h: 400 },
+  { style: 'shape=zqgraph.ios.iCallButtons', w: 180, h: 250 },
+  { style: 'shape=zqgraph.mockup.containers.horTabBar;tabs=+Tab 1,AVATAR,To Wa,Ελληνικά', w: 300, h: 100 },
+  { style: 'shape=zqgraph.mockup.navigation.stepBar;mainText=Cart,Address,+Payment,Review', w: 300, h: 60 },
+];
+/** Zooms of the view each case is drawn at, and the font families put in place of the default one. */
+const SCALES = [0.75, 1, 1.5, 2.25];
+const FONTS = ['', 'Lato', 'DejaVu Serif'];
+
+/** Draws the case at the scale in the font (the default for none), joined or each piece on its own; gives its markup. */
+async function draw(page: Page, c: Case, scale: number, font: string, apart: boolean): Promise<string> {
+  return page.evaluate(
+    ({ c, box, scale, font, apart }) => {
+      const g = globalThis as any;
+      const graph = g.testGraph;
+      // Library painters draw their texts in the canvas's default font.
+      g.pageDefaultFont ??= g.zqConstants.DEFAULT_FONTFAMILY;
+      g.zqConstants.DEFAULT_FONTFAMILY = font || g.pageDefaultFont;
+      const proto = g.zqSvgCanvas2D.prototype;
+      g.pageOwnPlaceCharacters ??= proto.placeCharacters;
+      proto.placeCharacters = apart ? () => false : g.pageOwnPlaceCharacters;
+      graph.removeCells(graph.getChildCells(graph.getDefaultParent()));
+      graph.view.setScale(scale);
+      const cell = graph.insertVertex(graph.getDefaultParent(), null, '', box.x, box.y, c.w, c.h, c.style);
+      return (graph.getView().getState(cell).shape.node as Element).outerHTML;
+    },
+    { c, box: BOX, scale, font, apart },
+  );
+}
+
+async function picture(page: Page, c: Case, scale: number): Promise<PNG> {
+  const view = await page.evaluate(() => (globalThis as any).testGraph.view.translate);
+  const reach = Math.max(c.w, c.h) * 1.5;
+  const clip = {
+    x: 0,
+    y: 0,
+    width: Math.ceil((BOX.x + view.x + reach) * scale) + 20,
+    height: Math.ceil((BOX.y + view.y + reach) * scale) + 20,
+  };
+  return PNG.sync.read(await page.screenshot({ clip }));
+}
+
+function compare(a: PNG, b: PNG) {
+  let drawn = 0;
+  let differing = 0;
+  for (let i = 0; i < a.data.length; i += 4) {
+    let d = 0;
+    for (let k = 0; k < 3; k++) d = Math.max(d, Math.abs(a.data[i + k] - b.data[i + k]));
+    if (d > PIXEL_DIFFERENCE) differing++;
+    if (a.data[i] !== 255 || a.data[i + 1] !== 255 || a.data[i + 2] !== 255) drawn++;
+  }
+  return { drawn, differing: differing / Math.max(1, drawn) };
+}
+
+test('texts of a shape written as one text look as the texts drawn one by one', async ({ page }) => {
+  test.setTimeout(180_000);
+  await openStartPage(page);
+  await createGraphInPage(page, { left: 0, top: 0, width: 1400, height: 1400 });
+  await page.setViewportSize({ width: 1400, height: 1400 });
+  for (const font of FONTS) {
+    for (const c of CASES) {
+      for (const scale of SCALES) {
+        await test.step(`${c.style} at ${scale} in ${font || 'the default font'}`, async () => {
+          const joined = await draw(page, c, scale, font, false);
+          if (font !== '') expect(joined).toContain(`font-family="${font}"`);
+          const a = await picture(page, c, scale);
+          const apart = await draw(page, c, scale, font, true);
+          const b = await picture(page, c, scale);
+          // Joined, the pieces are shifted characters of fewer texts and no placed spans.
+          expect(joined).toContain(' dx="');
+          expect(joined).not.toContain('<tspan');
+          expect(joined.match(/<text/g)!.length).toBeLessThan(apart.match(/<text|<tspan/g)!.length);
+          const r = compare(a, b);
+          expect(r.drawn).toBeGreaterThan(0);
+          expect(r.differing).toBeLessThanOrEqual(DIFFERING_SHARE);
+        });
+      }
+    }
+  }
+});
+
+test('texts that the font metrics cannot vouch for keep a text or span of their own', async ({ page }) => {
+  await openStartPage(page);
+  await createGraphInPage(page, { left: 0, top: 0, width: 800, height: 400 });
+  const markup = await page.evaluate(() => {
+    const graph = (globalThis as any).testGraph;
+    const draw = (tabs: string) => {
+      graph.removeCells(graph.getChildCells(graph.getDefaultParent()));
+      const style = 'shape=zqgraph.mockup.containers.horTabBar;tabs=' + tabs;
+      const cell = graph.insertVertex(graph.getDefaultParent(), null, '', 20, 20, 400, 100, style);
+      return (graph.getView().getState(cell).shape.node as Element).outerHTML;
+    };
+    return {
+      arabic: draw('+Tab 1,مرحبا,Next'),
+      ligature: draw('+Tab 1,Office,Next'),
+      cjk: draw('+Tab 1,日本語,Next'),
+      plain: draw('+Tab 1,Tab Two,Next'),
+    };
+  });
+  // The first tab's text is of another colour and stands alone; the other two are one run.
+  expect(markup.plain).toContain('>Tab Two Next</text>');
+  expect(markup.plain).toContain(' dx="');
+  for (const m of [markup.arabic, markup.ligature, markup.cjk]) expect(m).not.toContain(' dx="');
+  // Ligatures and ideographs are spans of one text as before; right-to-left texts keep their own.
+  expect(markup.ligature).toContain('<tspan');
+  expect(markup.cjk).toContain('<tspan');
+  expect(markup.arabic.match(/<text/g)!.length).toBe(3);
+});
+
+test('texts in a web font that has not loaded yet keep spans, which the page lays out anew once it has', async ({
+  page,
+}) => {
+  await openStartPage(page);
+  await createGraphInPage(page, { left: 0, top: 0, width: 800, height: 400 });
+  const markup = await page.evaluate(() => {
+    const g = globalThis as any;
+    // A face the page knows of and has not loaded: texts in it are drawn in another font meanwhile.
+    document.fonts.add(new FontFace('NotYetLoaded', 'url(/fonts/not-yet-loaded.woff2)'));
+    const graph = g.testGraph;
+    const draw = (family: string) => {
+      graph.removeCells(graph.getChildCells(graph.getDefaultParent()));
+      g.zqConstants.DEFAULT_FONTFAMILY = family;
+      const style = 'shape=zqgraph.mockup.containers.horTabBar;tabs=+One,Two,Three';
+      const cell = graph.insertVertex(graph.getDefaultParent(), null, '', 20, 20, 400, 100, style);
+      return (graph.getView().getState(cell).shape.node as Element).outerHTML;
+    };
+    const before = g.zqConstants.DEFAULT_FONTFAMILY;
+    try {
+      return { loading: draw('NotYetLoaded'), installed: draw('Lato') };
+    } finally {
+      g.zqConstants.DEFAULT_FONTFAMILY = before;
+    }
+  });
+  expect(markup.loading).not.toContain(' dx="');
+  expect(markup.loading).toContain('<tspan');
+  expect(markup.installed).toContain(' dx="');
+});
