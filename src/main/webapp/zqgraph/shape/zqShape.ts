@@ -38,9 +38,12 @@ export interface zqShapeCustomProperty {
 // document when the last of them repaints without it or is destroyed.
 const svgDefUsers = new WeakMap<Element, number>();
 
+// Both walk the table's keys in place: every shape's paint ends here, mostly with an empty table,
+// and a list of the keys for each would be garbage for nothing.
 function retainSvgDefs(defs: Record<string, Element | null> | null | undefined): void {
   if (defs == null) return;
-  for (const key of Object.keys(defs)) {
+  for (const key in defs) {
+    if (!Object.prototype.hasOwnProperty.call(defs, key)) continue;
     const element = defs[key];
     if (element != null) svgDefUsers.set(element, (svgDefUsers.get(element) ?? 0) + 1);
   }
@@ -48,7 +51,8 @@ function retainSvgDefs(defs: Record<string, Element | null> | null | undefined):
 
 function releaseSvgDefs(defs: Record<string, Element | null> | null | undefined): void {
   if (defs == null) return;
-  for (const key of Object.keys(defs)) {
+  for (const key in defs) {
+    if (!Object.prototype.hasOwnProperty.call(defs, key)) continue;
     const element = defs[key];
     if (element == null) continue;
     const users = (svgDefUsers.get(element) ?? 0) - 1;
