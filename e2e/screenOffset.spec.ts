@@ -95,8 +95,9 @@ for (const scale of [1, 1.5]) {
   });
 }
 
-// Library shapes paint the offset into their coordinates too. Every shape of every library, with its
-// default style and each of its samples, drawn both ways, must give the same picture to the pixel.
+// Library shapes paint the offset into their coordinates too. Every shape, edge and marker of every
+// library, with its default style and each of its samples, drawn both ways, must give the same
+// picture to the pixel, or else the same numbers to the canvas's rounding.
 
 /** Where each library shape is drawn, in graph units; the zoom of each size; the picture both drawings are rendered in. */
 const LIBRARY_ORIGIN = 20;
@@ -113,8 +114,9 @@ const LIBRARY_PICTURE = { w: 300, h: 140 };
  * drawing even where a few of its pixels differ.
  */
 const COORDINATE_ROUNDING = 0.01;
-/** The offset a transform of the element adds, in screen pixels. */
-const OFFSET_TRANSFORM = ' transform="translate(0.5,0.5)"';
+/** The offset, in screen pixels, and the transform of the element that adds it. */
+const SCREEN_OFFSET = 0.5;
+const OFFSET_TRANSFORM = ` transform="translate(${SCREEN_OFFSET},${SCREEN_OFFSET})"`;
 
 /** Whether the drawing with the offset painted has the same numbers as the one with the transform, or the same plus the offset, to the canvas's rounding. */
 function sameNumbers(kept: string, painted: string): boolean {
@@ -122,7 +124,7 @@ function sameNumbers(kept: string, painted: string): boolean {
   const a = numbers(kept.replace(OFFSET_TRANSFORM, ''));
   const b = numbers(painted);
   const close = (x: number, y: number) => Math.abs(x - y) <= COORDINATE_ROUNDING + 1e-9;
-  return a.length == b.length && a.every((x, i) => close(b[i], x) || close(b[i], x + 0.5));
+  return a.length == b.length && a.every((x, i) => close(b[i], x) || close(b[i], x + SCREEN_OFFSET));
 }
 
 interface OffsetDrawing {
