@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { withoutCrispOffset } from './support/crispStrokes';
 import { cellBox, insertCells, openWithFormatPanel, storedStyleValue, undo } from './support/editorWindow';
 import { row, valueCell } from './support/properties';
 
@@ -131,40 +132,40 @@ test('an edge ends in the crow’s foot, then in the zero-to-one marker with End
   await page.mouse.click((a.x + a.width + b.x) / 2, a.cy);
   await expect(row(page, 'endFill')).toBeVisible();
 
+  /** The numbers of each drawn path, those that lie where `expected` has them (allowing for the crisp-stroke offset) set to it. */
+  const pathsNear = async (expected: number[]) =>
+    (await parts(page, 'r')).map((p) => withoutCrispOffset(numbers(p.d), expected));
+
   await typeStyle('endArrow=ERmany;endSize=10;html=1;');
-  await expect
-    .poll(async () => (await parts(page, 'r')).map((p) => numbers(p.d)))
-    .toContainEqual([px, py - L / 2, px - L, py, px, py + L / 2]);
+  const crowsFoot = [px, py - L / 2, px - L, py, px, py + L / 2];
+  await expect.poll(() => pathsNear(crowsFoot)).toContainEqual(crowsFoot);
 
   await typeStyle('endArrow=ERzeroToOne;endSize=10;html=1;');
   /** The edge's own line ends at the last number pair of its first path. */
-  const lineEnd = async () => numbers((await parts(page, 'r'))[0].d).slice(-2);
+  const lineEnd = async (expected: number[]) =>
+    withoutCrispOffset(numbers((await parts(page, 'r'))[0].d).slice(-2), expected);
   const circle = async () => (await parts(page, 'r')).find((p) => p.tag == 'ellipse');
-  await expect.poll(lineEnd).toEqual([px, py]);
-  expect(await circle()).toMatchObject({ cx: px - 1.5 * L, cy: py, rx: 5, fill: '#ffffff' });
+  await expect.poll(() => lineEnd([px, py])).toEqual([px, py]);
+  const centre = [px - 1.5 * L, py];
+  const drawnCircle = (await circle())!;
+  expect(withoutCrispOffset([drawnCircle.cx, drawnCircle.cy], centre)).toEqual(centre);
+  expect(drawnCircle).toMatchObject({ rx: 5, fill: '#ffffff' });
 
   // End Fill off: the circle is hollow and the line stops at its far side.
   const fill = row(page, 'endFill').locator('input[type=checkbox]');
   await expect(fill).toBeChecked();
   await fill.click();
   expect(await storedStyleValue(page, 'r', 'endFill')).toBe('0');
-  await expect.poll(lineEnd).toEqual([px - (2 * L - 0.5), py]);
+  const farSide = [px - (2 * L - 0.5), py];
+  await expect.poll(() => lineEnd(farSide)).toEqual(farSide);
   expect((await circle())?.fill).toBe('none');
   // The marker draws the rest of the line, from beyond the bar to the end.
-  expect((await parts(page, 'r')).map((p) => numbers(p.d))).toContainEqual([
-    px - L / 2,
-    py + L / 2,
-    px - L / 2,
-    py - L / 2,
-    px - L - 0.5,
-    py,
-    px,
-    py,
-  ]);
+  const rest = [px - L / 2, py + L / 2, px - L / 2, py - L / 2, px - L - 0.5, py, px, py];
+  expect(await pathsNear(rest)).toContainEqual(rest);
 
   // And on again.
   await fill.click();
   expect(await storedStyleValue(page, 'r', 'endFill')).toBe('1');
-  await expect.poll(lineEnd).toEqual([px, py]);
+  await expect.poll(() => lineEnd([px, py])).toEqual([px, py]);
   expect((await circle())?.fill).toBe('#ffffff');
 });

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectDrawnBox } from './support/crispStrokes';
 import { openStartPage } from './support/page';
 
 // Cell operations as the user sees them drawn: a cell fitted to its measured label, and cells
@@ -23,21 +24,24 @@ test.describe('cell operations in the browser', () => {
     });
   });
 
-  /** The drawn box of a cell's shape and of its label, rounded, as [x, y, width, height]. */
+  /** The drawn box of a cell's shape and, rounded, of its label, as [x, y, width, height]. */
   const drawn = (page: import('@playwright/test').Page, id: string) =>
     page.evaluate((cellId) => {
       const { graph } = (globalThis as any).testScene;
       const state = graph.getView().getState(graph.getModel().getCell(cellId));
       if (state == null) return null;
       // A cell that only moved may have its drawn node shifted by the renderer instead of drawn again.
-      const box = (drawn: { node?: SVGGraphicsElement; translation?: { x: number; y: number } | null } | null) => {
+      const box = (
+        drawn: { node?: SVGGraphicsElement; translation?: { x: number; y: number } | null } | null,
+      ) => {
         const node = drawn?.node;
         if (node == null) return null;
         const b = node.getBBox();
         const t = drawn!.translation;
-        return [b.x + (t?.x ?? 0), b.y + (t?.y ?? 0), b.width, b.height].map(Math.round);
+        return [b.x + (t?.x ?? 0), b.y + (t?.y ?? 0), b.width, b.height];
       };
-      return { shape: box(state.shape), label: box(state.text) };
+      const label = box(state.text);
+      return { shape: box(state.shape), label: label?.map(Math.round) ?? null };
     }, id);
 
   test('fits a cell to its measured label, keeping the label centre, and undoes the fit', async ({
@@ -134,7 +138,7 @@ test.describe('cell operations in the browser', () => {
       graph.moveCells([graph.getModel().getCell('a')], 20, 100);
     });
     expect(await historyLength()).toBe(1);
-    expect((await drawn(page, 'a'))!.shape).toEqual([60, 140, 80, 40]);
+    expectDrawnBox((await drawn(page, 'a'))!.shape, [60, 140, 80, 40]);
     expect(await edgeEnds()).toEqual([
       [140, 143],
       [300, 77],
@@ -145,14 +149,14 @@ test.describe('cell operations in the browser', () => {
       const { graph } = g.testScene;
       graph.resizeCell(graph.getModel().getCell('b'), new g.zqRectangle(300, 40, 160, 80));
     });
-    expect((await drawn(page, 'b'))!.shape).toEqual([300, 40, 160, 80]);
+    expectDrawnBox((await drawn(page, 'b'))!.shape, [300, 40, 160, 80]);
 
     await page.evaluate(() => {
       const { graph } = (globalThis as any).testScene;
       const m = graph.getModel();
       graph.groupCells(null, 10, [m.getCell('a'), m.getCell('b')]);
     });
-    expect((await drawn(page, 'a'))!.shape).toEqual([60, 140, 80, 40]);
+    expectDrawnBox((await drawn(page, 'a'))!.shape, [60, 140, 80, 40]);
 
     await page.evaluate(() => {
       const { graph } = (globalThis as any).testScene;
@@ -167,7 +171,7 @@ test.describe('cell operations in the browser', () => {
       const { undo } = (globalThis as any).testScene;
       for (let i = 0; i < 4; i++) undo.undo();
     });
-    expect((await drawn(page, 'a'))!.shape).toEqual([40, 40, 80, 40]);
-    expect((await drawn(page, 'b'))!.shape).toEqual([300, 40, 80, 40]);
+    expectDrawnBox((await drawn(page, 'a'))!.shape, [40, 40, 80, 40]);
+    expectDrawnBox((await drawn(page, 'b'))!.shape, [300, 40, 80, 40]);
   });
 });

@@ -24,13 +24,17 @@ async function clickAt(page: Page, name: string, fx: number, fy: number): Promis
   await page.mouse.click(box.x + fx * box.width, box.y + fy * box.height);
 }
 
-/** The points of the named cell's line path, as "x,y" from the top-left corner of its box. */
+/**
+ * The points of the named cell's line path, as "x,y" from the top-left corner of its box as painted:
+ * the shape may paint the half pixel that keeps its strokes crisp into its coordinates.
+ */
 async function linePoints(page: Page, name: string): Promise<string[]> {
   const [d] = await visiblePaths(page, name);
   const origin = await page.evaluate((n) => {
     const g = globalThis as any;
     const state = g.testUi.editor.graph.getView().getState(g.testCells[n]);
-    return [state.x, state.y];
+    const offset = state.shape.paintedOffset as number;
+    return [state.x + offset, state.y + offset];
   }, name);
   const n = (d.match(/-?[\d.]+/g) ?? []).map(Number);
   const out: string[] = [];

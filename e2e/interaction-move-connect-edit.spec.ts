@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectDrawnBox } from './support/crispStrokes';
 import { openStartPage } from './support/page';
 import {
   cellGeometry,
@@ -63,12 +64,12 @@ async function previewRectangle(page: Page): Promise<number[] | null> {
   });
 }
 
-/** Where the shape of a cell is painted, as [x, y, width, height] in graph units, rounded. */
+/** Where the shape of a cell is painted, as [x, y, width, height] in graph units. */
 async function drawnBox(page: Page, name: string): Promise<number[]> {
   return page.evaluate((n) => {
     const g = globalThis as any;
     const b = g.testGraph.getView().getState(g.testCells[n]).shape.node.getBBox();
-    return [b.x, b.y, b.width, b.height].map(Math.round);
+    return [b.x, b.y, b.width, b.height];
   }, name);
 }
 
@@ -124,10 +125,10 @@ test.describe('moving, connecting and editing cells', () => {
       // While dragging, the preview shows where the cell goes; the cell itself stays.
       if (c.live) {
         expect(await previewRectangle(page), c.name).toBeNull();
-        expect(await drawnBox(page, 'A'), c.name).toEqual([...c.moved, 80, 40]);
+        expectDrawnBox(await drawnBox(page, 'A'), [...c.moved, 80, 40], c.name);
       } else {
         expect(await previewRectangle(page), c.name).toEqual([c.moved[0], c.moved[1]]);
-        expect(await drawnBox(page, 'A'), c.name).toEqual([20, 20, 80, 40]);
+        expectDrawnBox(await drawnBox(page, 'A'), [20, 20, 80, 40], c.name);
       }
       expect(await cellGeometry(page, 'A'), c.name).toEqual([20, 20, 80, 40]);
 

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { BOX_POSITION, withoutCrispOffset } from './support/crispStrokes';
 import { cellBox, insertCells, openEditorWindow, storedStyleValue, undoCount } from './support/editorWindow';
 
 // iOS mock-ups in the editor window: every painted name of the library draws there, and a button
@@ -18,16 +19,24 @@ function drawing(page: Page, name: string) {
       gradients: [...node.querySelectorAll('path, ellipse, rect')]
         .filter((p) => (p.getAttribute('fill') ?? '').startsWith('url('))
         .map((p) => {
-          // The box of the figure from the cell's corner, in unscaled units.
+          // The box of the figure from the cell's corner, in unscaled units; the size rounded.
           const b = (p as SVGGraphicsElement).getBBox();
-          return [b.x - state.x, b.y - state.y, b.width, b.height].map((v) =>
-            Math.round(v / state.view.scale),
-          );
+          const s = state.view.scale;
+          return [
+            (b.x - state.x) / s,
+            (b.y - state.y) / s,
+            Math.round(b.width / s),
+            Math.round(b.height / s),
+          ];
         }),
       figures: node.querySelectorAll('path, ellipse, rect').length,
     };
   }, name);
 }
+
+/** The drawn boxes where the expected ones are, allowing for the crisp-stroke offset. */
+const boxesNear = (drawn: number[][], expected: number[][]) =>
+  drawn.map((b, i) => withoutCrispOffset(b, expected[i] ?? [], BOX_POSITION));
 
 /** Clicks the named cell with the pointer until it is the selection. */
 async function clickCell(page: Page, name: string): Promise<void> {
@@ -99,7 +108,8 @@ test('moving the "+" of a button bar in Edit Style moves the highlight at once, 
   const before = await drawing(page, 'bar');
   expect(before.texts).toEqual(['Mail', 'Notes', 'Photos']);
   // The first button's band, from the top down to the first row line.
-  expect(before.gradients).toEqual([[0, 0, 160, 15]]);
+  const first = [[0, 0, 160, 15]];
+  expect(boxesNear(before.gradients, first)).toEqual(first);
 
   await clickCell(page, 'bar');
   const edits = await undoCount(page);
@@ -108,7 +118,8 @@ test('moving the "+" of a button bar in Edit Style moves the highlight at once, 
   const after = await drawing(page, 'bar');
   expect(after.texts).toEqual(['Mail', 'Notes', 'Photos']);
   // The last button's band, from the last row line to the bottom.
-  expect(after.gradients).toEqual([[0, 30, 160, 15]]);
+  const last = [[0, 30, 160, 15]];
+  expect(boxesNear(after.gradients, last)).toEqual(last);
   expect(await undoCount(page)).toBe(edits + 1);
 
   await page.keyboard.press('Control+Z');
@@ -133,19 +144,21 @@ test('a switch turned off in Edit Style moves its knob and label at once, and on
   ]);
   const on = await drawing(page, 'sw');
   expect(on.texts).toEqual(['ON']);
-  expect(on.gradients).toEqual([
+  const onBoxes = [
     [0, 0, 60, 20],
     [40, 0, 20, 20],
-  ]);
+  ];
+  expect(boxesNear(on.gradients, onBoxes)).toEqual(onBoxes);
 
   await clickCell(page, 'sw');
   await typeStyle(page, 'shape=zqgraph.ios.iOnOffButton;buttonState=off;');
   const off = await drawing(page, 'sw');
   expect(off.texts).toEqual(['OFF']);
-  expect(off.gradients).toEqual([
+  const offBoxes = [
     [0, 0, 60, 20],
     [0, 0, 20, 20],
-  ]);
+  ];
+  expect(boxesNear(off.gradients, offBoxes)).toEqual(offBoxes);
 
   await page.keyboard.press('Control+Z');
   await expect.poll(() => storedStyleValue(page, 'sw', 'buttonState')).toBe('on');

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectDrawnBox } from './support/crispStrokes';
 import { openStartPage } from './support/page';
 
 // A list container kept stacked by the layout manager while the user edits, and a live move
@@ -55,20 +56,20 @@ test.describe('layouts in the browser', () => {
       const box = (shape.node as SVGGraphicsElement).getBBox();
       // A state that only moved may have its drawn node shifted by the renderer instead of drawn again.
       const t = shape.translation as { x: number; y: number } | null;
-      return [box.x + (t?.x ?? 0), box.y + (t?.y ?? 0), box.width, box.height].map(Math.round);
+      return [box.x + (t?.x ?? 0), box.y + (t?.y ?? 0), box.width, box.height];
     }, id);
 
   test('a child added to the list is stacked below and the list grows, and one undo takes both back', async ({
     page,
   }) => {
-    expect(await drawn(page, 'first')).toEqual([40, 40, 160, 30]);
+    expectDrawnBox(await drawn(page, 'first'), [40, 40, 160, 30]);
     await page.evaluate(() => {
       const { graph, list, undo } = (globalThis as any).testScene;
       undo.clear();
       graph.insertVertex(list, 'second', 'Second', 300, 300, 50, 20);
     });
-    expect(await drawn(page, 'second')).toEqual([40, 70, 160, 20]);
-    expect(await drawn(page, 'list')).toEqual([40, 40, 160, 50]);
+    expectDrawnBox(await drawn(page, 'second'), [40, 70, 160, 20]);
+    expectDrawnBox(await drawn(page, 'list'), [40, 40, 160, 50]);
 
     const history = await page.evaluate(() => {
       const { undo } = (globalThis as any).testScene;
@@ -77,7 +78,7 @@ test.describe('layouts in the browser', () => {
       return length;
     });
     expect(history).toBe(1);
-    expect(await drawn(page, 'list')).toEqual([40, 40, 160, 30]);
+    expectDrawnBox(await drawn(page, 'list'), [40, 40, 160, 30]);
     expect(
       await page.evaluate(() => (globalThis as any).testScene.graph.getModel().getCell('second')),
     ).toBeNull();
@@ -93,8 +94,8 @@ test.describe('layouts in the browser', () => {
       const geo = graph.getModel().getGeometry(list);
       return [geo.x, geo.y];
     });
-    expect(await drawn(page, 'list')).toEqual([140, 90, 160, 30]);
-    expect(await drawn(page, 'first')).toEqual([140, 90, 160, 30]);
+    expectDrawnBox(await drawn(page, 'list'), [140, 90, 160, 30]);
+    expectDrawnBox(await drawn(page, 'first'), [140, 90, 160, 30]);
     expect(geometry).toEqual([40, 40]);
   });
 });

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { CRISP_STROKE_OFFSET } from './support/crispStrokes';
 import {
   cellBox,
   customHandles,
@@ -61,12 +62,14 @@ test('the electronic and manual flows end in their heads and keep their figure w
     const n = numbers(line);
     // The line runs from the first end through its turns to the last; the head's tip is the last.
     expect(line.match(/L/g)).toHaveLength(turns);
-    expect(n[0]).toBeCloseTo(ends[0], 0);
-    expect(n[1]).toBeCloseTo(ends[1], 0);
-    expect(n[n.length - 2]).toBeCloseTo(ends[2], 0);
-    expect(n[n.length - 1]).toBeCloseTo(ends[3], 0);
     const h = numbers(head);
-    expect([h[2], h[3]].map(Math.round)).toEqual([ends[2], ends[3]].map(Math.round));
+    // Each to half a pixel, past which the crisp-stroke offset may lie.
+    const drawn = [n[0], n[1], n[n.length - 2], n[n.length - 1], h[2], h[3]];
+    const expected = [...ends, ends[2], ends[3]];
+    drawn.forEach((v, i) => {
+      expect(v).toBeGreaterThan(expected[i] - 0.5);
+      expect(v).toBeLessThan(expected[i] + 0.5 + CRISP_STROKE_OFFSET);
+    });
   };
   await check('e', 3);
   await check('m', 1);

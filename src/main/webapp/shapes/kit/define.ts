@@ -153,6 +153,15 @@ function baseClass(base: ShapeDeclaration['base'] | EdgeShapeDeclaration['base']
 }
 
 /**
+ * Library painters draw only through the canvas, so the half pixel that keeps their odd strokes
+ * crisp can go into the coordinates they paint rather than a transform of each shape's element.
+ * A class built on a shape class of its own keeps the transform: its base may draw otherwise.
+ */
+function paintsOffset(base: ShapeDeclaration['base'] | EdgeShapeDeclaration['base'], Class: ShapeCtor): void {
+  if (typeof base !== 'function') zqShape.paintOffsetFor(Class);
+}
+
+/**
  * Turns point specs into connection points; `perimeter` is one flag for the whole list or one per
  * point, for lists that mix points on the outline with exact ones.
  */
@@ -277,6 +286,7 @@ function releaseTexts(c: Canvas, held: boolean): void {
 /** Declares a vertex shape. */
 export function defineShape(decl: ShapeDeclaration): ShapeCtor {
   const Class = makeClass(decl, baseClass(decl.base, false));
+  paintsOffset(decl.base, Class);
   const proto = Class.prototype as unknown as Record<string, any>;
   if (decl.paint != null) {
     const paint = decl.paint;
@@ -361,6 +371,7 @@ export function defineShape(decl: ShapeDeclaration): ShapeCtor {
 /** Declares an edge shape. */
 export function defineEdgeShape(decl: EdgeShapeDeclaration): ShapeCtor {
   const Class = makeClass(decl, baseClass(decl.base ?? 'shape', true));
+  paintsOffset(decl.base, Class);
   const proto = Class.prototype as unknown as Record<string, any>;
   const paint = decl.paintEdge;
   proto.paintEdgeShape = function (this: LibShape, c: Canvas, pts: zqPoint[]) {

@@ -67,6 +67,14 @@ const BOUNDS: ReadonlyMap<string, readonly [number, number]> = new Map<string, r
   ['fillWeight', [0, MAX_FILL_WEIGHT]],
 ]);
 
+/**
+ * The same table as plain lists, which every resolved style is checked against: walking the map's
+ * entries would make an entry pair for each key of each cell's style.
+ */
+const BOUNDED_KEYS = Array.from(BOUNDS.keys());
+const LOWEST = Array.from(BOUNDS.values(), (b) => b[0]);
+const HIGHEST = Array.from(BOUNDS.values(), (b) => b[1]);
+
 /** Bounded keys that also take words ("auto"): a word is left to their readers. */
 const WORDS_ALLOWED = new Set(['jettySize', 'sourceJettySize', 'targetJettySize']);
 
@@ -110,8 +118,11 @@ export function boundDashPattern(pattern: string): string {
  */
 export function boundStyleValues<T extends Record<string, unknown>>(style: T): T {
   const table = style as Record<string, unknown>;
-  for (const [key, [lo, hi]] of BOUNDS) {
+  for (let i = 0; i < BOUNDED_KEYS.length; i++) {
+    const key = BOUNDED_KEYS[i];
     if (!Object.prototype.hasOwnProperty.call(table, key)) continue;
+    const lo = LOWEST[i];
+    const hi = HIGHEST[i];
     const v = table[key];
     const n = typeof v == 'number' ? v : typeof v == 'string' ? parseFloat(v) : NaN;
     if (isNaN(n) && WORDS_ALLOWED.has(key)) continue;

@@ -43,3 +43,6 @@ export class zqActor extends zqShape {
     c.close();
   }
 }
+
+// Painted only through the canvas: the screen offset goes into its coordinates.
+zqActor.paintOffsetFor(zqActor);

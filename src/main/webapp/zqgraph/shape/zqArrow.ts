@@ -77,3 +77,6 @@ export class zqArrow extends zqShape {
     c.fillAndStroke();
   }
 }
+
+// Painted only through the canvas: the screen offset goes into its coordinates.
+zqArrow.paintOffsetFor(zqArrow);

@@ -35,3 +35,6 @@ export class zqCloud extends zqActor {
     c.close();
   }
 }
+
+// Painted only through the canvas: the screen offset goes into its coordinates.
+zqCloud.paintOffsetFor(zqCloud);

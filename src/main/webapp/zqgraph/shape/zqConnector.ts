@@ -95,3 +95,6 @@ export class zqConnector extends zqPolyline {
     bbox.grow(size * this.scale);
   }
 }
+
+// Painted only through the canvas: the screen offset goes into its coordinates.
+zqConnector.paintOffsetFor(zqConnector);

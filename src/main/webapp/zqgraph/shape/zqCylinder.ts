@@ -70,3 +70,6 @@ export class zqCylinder extends zqShape {
 }
 
 zqCylinder.prototype.maxHeight = 40;
+
+// Painted only through the canvas: the screen offset goes into its coordinates.
+zqCylinder.paintOffsetFor(zqCylinder);

@@ -61,3 +61,6 @@ export class zqDoubleEllipse extends zqShape {
     );
   }
 }
+
+// Painted only through the canvas: the screen offset goes into its coordinates.
+zqDoubleEllipse.paintOffsetFor(zqDoubleEllipse);

@@ -21,3 +21,6 @@ export class zqEllipse extends zqShape {
     c.fillAndStroke();
   }
 }
+
+// Painted only through the canvas: the screen offset goes into its coordinates.
+zqEllipse.paintOffsetFor(zqEllipse);

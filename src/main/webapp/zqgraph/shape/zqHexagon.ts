@@ -34,3 +34,6 @@ export class zqHexagon extends zqActor {
     );
   }
 }
+
+// Painted only through the canvas: the screen offset goes into its coordinates.
+zqHexagon.paintOffsetFor(zqHexagon);

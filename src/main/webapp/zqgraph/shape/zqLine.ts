@@ -32,3 +32,6 @@ export class zqLine extends zqShape {
 }
 
 zqLine.prototype.vertical = false;
+
+// Painted only through the canvas: the screen offset goes into its coordinates.
+zqLine.paintOffsetFor(zqLine);

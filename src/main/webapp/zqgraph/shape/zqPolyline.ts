@@ -66,3 +66,6 @@ export class zqPolyline extends zqShape {
     c.stroke();
   }
 }
+
+// Painted only through the canvas: the screen offset goes into its coordinates.
+zqShape.paintOffsetFor(zqPolyline);

@@ -65,3 +65,6 @@ export class zqRectangleShape extends zqShape {
     }
   }
 }
+
+// Painted only through the canvas: the screen offset goes into its coordinates.
+zqShape.paintOffsetFor(zqRectangleShape);

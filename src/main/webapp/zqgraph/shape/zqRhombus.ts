@@ -37,3 +37,6 @@ export class zqRhombus extends zqShape {
     c.fillAndStroke();
   }
 }
+
+// Painted only through the canvas: the screen offset goes into its coordinates.
+zqRhombus.paintOffsetFor(zqRhombus);

@@ -358,6 +358,38 @@ describe('zqShape in the page', () => {
     expect(hit?.getAttribute('width')).toBe('20');
   });
 
+  // Half a pixel keeps odd strokes crisp: plain shapes paint it into their coordinates, the rest
+  // keep it as a transform of their element; either way the shape lands at the same place.
+  it.each([
+    ['a plain box', {}, null, '10.5'],
+    ['an even stroke', { strokewidth: 2 }, null, '10'],
+    ['a rotated box', { rotation: 30 }, 'translate(0.5,0.5)', '10'],
+    ['a flipped box', { flipH: true }, 'translate(0.5,0.5)', '10'],
+    ['a box with a shadow', { isShadow: true }, 'translate(0.5,0.5)', '10'],
+    ['a box with a fill pattern', { fillStyle: 'hatch' }, 'translate(0.5,0.5)', '10'],
+    ['a box without smoothing', { antiAlias: false }, 'translate(0.5,0.5)', '10'],
+    ['a subclass', { subclass: true }, 'translate(0.5,0.5)', '10'],
+  ] as const)('paints the screen offset of %s where it keeps the picture', (_name, setup, transform, x) => {
+    const svg = svgRoot();
+    const Shape = 'subclass' in setup ? class extends zqRectangleShape {} : zqRectangleShape;
+    const shape = new Shape(new zqRectangle(10, 20, 30, 40), '#ff0000', '#000000');
+    shape.shapePointerEvents = true;
+    const { subclass: _subclass, ...fields } = { subclass: false, ...setup };
+    Object.assign(shape, fields);
+    shape.init(svg);
+    shape.redraw();
+    expect(shape.node!.getAttribute('transform')).toBe(transform);
+    const rects = shape.node!.querySelectorAll('rect');
+    const painted = Array.from(rects).find((r) => r.getAttribute('fill') != 'none')!;
+    expect(painted.getAttribute('x')).toBe(x);
+    // On the screen the box and its invisible hit area stand where a transform put them before.
+    const shift = transform != null ? 0.5 : 0;
+    const off = shape.strokewidth % 2 == 1 ? 0.5 : 0;
+    expect(Number(painted.getAttribute('x')) + shift).toBe(10 + off);
+    const hit = Array.from(rects).find((r) => r.getAttribute('fill') == 'none')!;
+    expect(Number(hit.getAttribute('x')) + shift).toBe(shape.createBoundingBox()!.x + off);
+  });
+
   it('in outline mode strokes with its own colour and ignores fill, colour and label calls', () => {
     const svg = svgRoot();
     const shape = new zqRectangleShape(new zqRectangle(0, 0, 20, 10), '#ff0000', '#00ff00', 3);

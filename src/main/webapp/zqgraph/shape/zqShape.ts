@@ -38,9 +38,12 @@ export interface zqShapeCustomProperty {
 // document when the last of them repaints without it or is destroyed.
 const svgDefUsers = new WeakMap<Element, number>();
 
+// Both walk the table's keys in place: every shape's paint ends here, mostly with an empty table,
+// and a list of the keys for each would be garbage for nothing.
 function retainSvgDefs(defs: Record<string, Element | null> | null | undefined): void {
   if (defs == null) return;
-  for (const key of Object.keys(defs)) {
+  for (const key in defs) {
+    if (!Object.prototype.hasOwnProperty.call(defs, key)) continue;
     const element = defs[key];
     if (element != null) svgDefUsers.set(element, (svgDefUsers.get(element) ?? 0) + 1);
   }
@@ -48,7 +51,8 @@ function retainSvgDefs(defs: Record<string, Element | null> | null | undefined):
 
 function releaseSvgDefs(defs: Record<string, Element | null> | null | undefined): void {
   if (defs == null) return;
-  for (const key of Object.keys(defs)) {
+  for (const key in defs) {
+    if (!Object.prototype.hasOwnProperty.call(defs, key)) continue;
     const element = defs[key];
     if (element == null) continue;
     const users = (svgDefUsers.get(element) ?? 0) - 1;
@@ -79,6 +83,9 @@ function finiteNumber(style: StyleTable | null | undefined, key: string, own: nu
   const v = zqUtils.getNumber(style, key, own);
   return isFinite(v) ? v : own;
 }
+
+/** The prototypes of the shape classes that paint their screen offset into their coordinates. */
+const OFFSET_PAINTED = new Set<object>();
 
 /**
  * Base class of everything the engine draws: vertex and edge shapes, labels, stencil shapes and the
@@ -113,6 +120,8 @@ export class zqShape {
   declare outline: boolean;
   declare visible: boolean;
   declare useSvgBoundingBox: boolean;
+  /** The screen offset that the last SVG canvas made for the shape paints into its coordinates (see `isOffsetPainted`). */
+  declare paintedOffset: number;
   /**
    * The offset by which the renderer moved the drawn node instead of repainting it (a state that
    * only moved); the next paint draws at the bounds and takes the offset off.
@@ -397,7 +406,13 @@ export class zqShape {
     canvas.strokeTolerance = this.pointerEvents ? this.svgStrokeTolerance : 0;
     canvas.pointerEventsValue = this.svgPointerEvents;
     const off = this.getSvgScreenOffset();
-    const transform = off != 0 ? 'translate(' + off + ',' + off + ')' : null;
+    // The offset moves the painted coordinates where that gives the same picture: a transform on
+    // every shape's element costs the page as much again to build and lay out as the rest of a
+    // plain shape.
+    const shifted = off != 0 && this.isOffsetPainted();
+    if (shifted) canvas.translate(off / this.scale, off / this.scale);
+    this.paintedOffset = shifted ? off : 0;
+    const transform = off != 0 && !shifted ? 'translate(' + off + ',' + off + ')' : null;
     if (node.getAttribute('transform') !== transform) {
       if (transform != null) node.setAttribute('transform', transform);
       else node.removeAttribute('transform');
@@ -412,6 +427,36 @@ export class zqShape {
       setCanvasOperation(canvas, 'format', (value: number | string) => Math.round(parseFloat(String(value))));
     }
     return canvas;
+  }
+
+  /**
+   * Whether the half-pixel screen offset goes into the coordinates the canvas paints rather than a
+   * transform of the shape's element. Only for the classes registered with `paintOffsetFor` (shapes
+   * painted only through the canvas, with nothing else inside their element; not their subclasses,
+   * which may paint otherwise), and only where it is the same picture: upright and unflipped,
+   * smoothed (rounded coordinates would round the offset away), without a shadow copy, a fill
+   * pattern (whose tiles lie in the page's space), an indicator inside the element or a box read
+   * back from the page.
+   */
+  isOffsetPainted(): boolean {
+    return (
+      this.antiAlias &&
+      this.scale > 0 &&
+      !this.isShadow &&
+      !this.useSvgBoundingBox &&
+      !this.flipH &&
+      !this.flipV &&
+      (this.fillStyle == null || this.fillStyle === '') &&
+      OFFSET_PAINTED.has(Object.getPrototypeOf(this)) &&
+      this.getShapeRotation() == 0 &&
+      (this as { indicator?: unknown }).indicator == null &&
+      (this as { indicatorShape?: unknown }).indicatorShape == null
+    );
+  }
+
+  /** Lets the shapes of the class (not of its subclasses) paint their screen offset into their coordinates. */
+  static paintOffsetFor(shapeClass: { prototype: object }): void {
+    OFFSET_PAINTED.add(shapeClass.prototype);
   }
 
   /** Paints an HTML element in place of SVG; shapes that allow HTML override it. */
@@ -566,7 +611,9 @@ export class zqShape {
     ) {
       const bb = this.createBoundingBox();
       if (bb != null && (this.node as SVGElement).ownerSVGElement != null) {
-        hitArea = this.createTransparentSvgRectangle(bb.x, bb.y, bb.width, bb.height);
+        // The element has no transform to move the hit area by the offset painted into the coordinates.
+        const po = this.paintedOffset;
+        hitArea = this.createTransparentSvgRectangle(bb.x + po, bb.y + po, bb.width, bb.height);
         this.node.appendChild(hitArea);
       }
     }
@@ -1063,6 +1110,7 @@ export class zqShape {
 zqShape.prototype.dialect = null;
 zqShape.prototype.scale = 1;
 zqShape.prototype.antiAlias = true;
+zqShape.prototype.paintedOffset = 0;
 zqShape.prototype.minSvgStrokeWidth = 1;
 zqShape.prototype.bounds = null;
 zqShape.prototype.points = null;

@@ -31,3 +31,6 @@ export class zqTriangle extends zqActor {
     );
   }
 }
+
+// Painted only through the canvas: the screen offset goes into its coordinates.
+zqTriangle.paintOffsetFor(zqTriangle);

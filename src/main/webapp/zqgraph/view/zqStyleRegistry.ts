@@ -4,6 +4,18 @@ import { zqPerimeter } from './zqPerimeter';
 import { createRegistry, ownEntry } from '../util/ownEntry';
 
 /**
+ * Whether the table holds value as one of its own entries. Asked for every end of every edge drawn,
+ * so it walks the keys instead of making a list of the values each time; entries added later count.
+ */
+function hasOwnValue(table: object, value: unknown): boolean {
+  const entries = table as Record<string, unknown>;
+  for (const key in entries) {
+    if (entries[key] === value && Object.prototype.hasOwnProperty.call(entries, key)) return true;
+  }
+  return false;
+}
+
+/**
  * The one table of the program from the text values that styles hold for edge routing and perimeters
  * to the functions that compute them, and back. The engine's own functions are registered when this
  * module loads; the editor adds its own under further names.
@@ -25,12 +37,12 @@ export const zqStyleRegistry = {
 
   /** Whether value is one of the edge routing functions (those of `zqEdgeStyle`), which is no perimeter. */
   isEdgeStyle(value: unknown): boolean {
-    return typeof value === 'function' && Object.values(zqEdgeStyle).includes(value as never);
+    return typeof value === 'function' && hasOwnValue(zqEdgeStyle, value);
   },
 
   /** Whether value is one of the perimeter functions (those of `zqPerimeter`), which route no edge. */
   isPerimeter(value: unknown): boolean {
-    return typeof value === 'function' && Object.values(zqPerimeter).includes(value as never);
+    return typeof value === 'function' && hasOwnValue(zqPerimeter, value);
   },
 
   /** The first name under which value is registered, or null; the stylesheet codec writes it. */

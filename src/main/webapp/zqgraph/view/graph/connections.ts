@@ -50,23 +50,28 @@ declare module '../zqGraph' {
   }
 }
 
+type ConstraintKeys = readonly [string, string, string, string, string];
+
+/** The exit keys of a source end: x, y, dx, dy, perimeter (made once: every edge end reads them). */
+const EXIT_KEYS: ConstraintKeys = [
+  zqConstants.STYLE_EXIT_X,
+  zqConstants.STYLE_EXIT_Y,
+  zqConstants.STYLE_EXIT_DX,
+  zqConstants.STYLE_EXIT_DY,
+  zqConstants.STYLE_EXIT_PERIMETER,
+];
+/** The entry keys of a target end, in the same order. */
+const ENTRY_KEYS: ConstraintKeys = [
+  zqConstants.STYLE_ENTRY_X,
+  zqConstants.STYLE_ENTRY_Y,
+  zqConstants.STYLE_ENTRY_DX,
+  zqConstants.STYLE_ENTRY_DY,
+  zqConstants.STYLE_ENTRY_PERIMETER,
+];
+
 /** The exit keys of a source end and the entry keys of a target end: x, y, dx, dy, perimeter. */
-function constraintKeys(source: boolean): [string, string, string, string, string] {
-  return source
-    ? [
-        zqConstants.STYLE_EXIT_X,
-        zqConstants.STYLE_EXIT_Y,
-        zqConstants.STYLE_EXIT_DX,
-        zqConstants.STYLE_EXIT_DY,
-        zqConstants.STYLE_EXIT_PERIMETER,
-      ]
-    : [
-        zqConstants.STYLE_ENTRY_X,
-        zqConstants.STYLE_ENTRY_Y,
-        zqConstants.STYLE_ENTRY_DX,
-        zqConstants.STYLE_ENTRY_DY,
-        zqConstants.STYLE_ENTRY_PERIMETER,
-      ];
+function constraintKeys(source: boolean): ConstraintKeys {
+  return source ? EXIT_KEYS : ENTRY_KEYS;
 }
 
 /** A style value as a number: numbers as they are, texts parsed; NaN for anything unreadable. */
@@ -83,7 +88,9 @@ function styleNumber(value: unknown): number {
  */
 zqGraph.prototype.getConnectionConstraint = function (this: zqGraph, edge, _terminal, source) {
   const style = edge?.style ?? {};
-  const [kx, ky, kdx, kdy, kp] = constraintKeys(source);
+  const keys = constraintKeys(source);
+  const kx = keys[0];
+  const ky = keys[1];
   let point: zqPoint | null = null;
   if (style[kx] != null && style[ky] != null) {
     const x = styleNumber(style[kx]);
@@ -96,9 +103,9 @@ zqGraph.prototype.getConnectionConstraint = function (this: zqGraph, edge, _term
   let dx = 0;
   let dy = 0;
   if (point != null) {
-    perimeter = zqUtils.getValue(style, kp, 1) != 0;
-    dx = styleNumber(style[kdx]);
-    dy = styleNumber(style[kdy]);
+    perimeter = zqUtils.getValue(style, keys[4], 1) != 0;
+    dx = styleNumber(style[keys[2]]);
+    dy = styleNumber(style[keys[3]]);
     dx = Number.isFinite(dx) ? dx : 0;
     dy = Number.isFinite(dy) ? dy : 0;
   }
