@@ -165,28 +165,42 @@ function replay(c: zqShapeCanvas, s: Float64Array): void {
   }
 }
 
-// Per stencil, the same stencil drawing its paths from placed points.
-const placing = new WeakMap<zqStencil, zqStencil>();
-
-function placingStencil(stencil: zqStencil): zqStencil {
-  let s = placing.get(stencil);
+/**
+ * The stencil, kept in the table, with its plain painted paths drawn by `drawPath` (which tells
+ * whether it could); everything else it draws as it always does.
+ */
+function pathDrawingStencil(
+  table: WeakMap<zqStencil, zqStencil>,
+  stencil: zqStencil,
+  drawPath: (canvas: zqShapeCanvas, path: Element, aspect: zqRectangle) => boolean,
+): zqStencil {
+  let s = table.get(stencil);
   if (s == null) {
     const own = stencil.drawNode;
     s = Object.create(stencil) as zqStencil;
     s.drawNode = function (canvas, shape, node, aspect, disableShadow, paint) {
-      if (paint && node.nodeName == 'path' && node.getAttribute('rounded') != '1') {
-        const steps = placedPath(node, aspect);
-        if (steps != null) {
-          canvas.begin();
-          replay(canvas, steps);
-          return;
-        }
-      }
+      const plainPath = paint && node.nodeName == 'path' && node.getAttribute('rounded') != '1';
+      if (plainPath && drawPath(canvas, node, aspect)) return;
       own.call(this, canvas, shape, node, aspect, disableShadow, paint);
     };
-    placing.set(stencil, s);
+    table.set(stencil, s);
   }
   return s;
+}
+
+// Per stencil, the same stencil drawing its paths from placed points.
+const placing = new WeakMap<zqStencil, zqStencil>();
+
+function drawPlacedPath(canvas: zqShapeCanvas, path: Element, aspect: zqRectangle): boolean {
+  const steps = placedPath(path, aspect);
+  if (steps == null) return false;
+  canvas.begin();
+  replay(canvas, steps);
+  return true;
+}
+
+function placingStencil(stencil: zqStencil): zqStencil {
+  return pathDrawingStencil(placing, stencil, drawPlacedPath);
 }
 
 /** The canvases' own arc, and the same behind the guard the library painters draw through. */
@@ -581,25 +595,16 @@ function writtenPath(path: Element, aspect: zqRectangle, scale: number): Written
 // Per stencil, the same stencil writing its paths as relative text where it can.
 const writing = new WeakMap<zqStencil, zqStencil>();
 
+function drawWrittenPath(canvas: zqShapeCanvas, path: Element, aspect: zqRectangle): boolean {
+  const w = writtenPath(path, aspect, canvas.state.scale);
+  if (w == null) return false;
+  canvas.begin();
+  putWrittenPath(canvas, w);
+  return true;
+}
+
 function writingStencil(stencil: zqStencil): zqStencil {
-  let s = writing.get(stencil);
-  if (s == null) {
-    const own = stencil.drawNode;
-    s = Object.create(stencil) as zqStencil;
-    s.drawNode = function (canvas, shape, node, aspect, disableShadow, paint) {
-      if (paint && node.nodeName == 'path' && node.getAttribute('rounded') != '1') {
-        const w = writtenPath(node, aspect, canvas.state.scale);
-        if (w != null) {
-          canvas.begin();
-          putWrittenPath(canvas, w);
-          return;
-        }
-      }
-      own.call(this, canvas, shape, node, aspect, disableShadow, paint);
-    };
-    writing.set(stencil, s);
-  }
-  return s;
+  return pathDrawingStencil(writing, stencil, drawWrittenPath);
 }
 
 /** The stencil a canvas draws: relative path text on the page's own canvas, else placed points or the stencil's own steps. */
