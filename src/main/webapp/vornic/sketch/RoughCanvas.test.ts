@@ -139,8 +139,8 @@ describe('RoughCanvas collecting and drawing', () => {
   it('collects a rounded rectangle as a move, four lines and four quads, left open', () => {
     const { rough, c } = wrap();
     c.roundrect(0, 0, 100, 60, 10, 10);
-    expect(rough.path.filter((t) => typeof t == 'string').join('')).toBe('MLQLQLQLQ');
-    expect(rough.path.slice(0, 3)).toEqual(['M', 10, 0]);
+    expect(rough.path.filter((t) => /^[A-Z]$/.test(String(t))).join('')).toBe('MLQLQLQLQ');
+    expect(rough.path.slice(0, 3)).toEqual(['M', '10', '0']);
     // Nothing reached the real canvas while collecting.
     expect(c.calls).toEqual([]);
   });
@@ -151,12 +151,12 @@ describe('RoughCanvas collecting and drawing', () => {
     c.moveTo(0, 0.123);
     c.arcTo(10, 10, 0, 0, 1, 20, 0);
     c.close();
-    const letters = rough.path.filter((t) => typeof t == 'string');
+    const letters = rough.path.filter((t) => /^[A-Z]$/.test(String(t)));
     expect(letters[0]).toBe('M');
     expect(letters.slice(1, -1).every((l) => l == 'C')).toBe(true);
     expect(letters[letters.length - 1]).toBe('Z');
-    expect(rough.path[2]).toBe(0.12);
-    expect(rough.path.slice(-3, -1)).toEqual([20, 0]);
+    expect(rough.path[2]).toBe('0.12');
+    expect(rough.path.slice(-3, -1)).toEqual(['20', '0']);
   });
 
   it('draws a collected path back through the canvas’s own operations, the same way every time', () => {

@@ -250,7 +250,7 @@ export class RoughCanvas {
     for (let i = 0; i + 1 < coords.length; i += 2) {
       this.lastX = coords[i];
       this.lastY = coords[i + 1];
-      this.path.push(this.canvas.format(this.lastX), this.canvas.format(this.lastY));
+      this.path.push(this.canvas.formatText(this.lastX), this.canvas.formatText(this.lastY));
     }
   }
 

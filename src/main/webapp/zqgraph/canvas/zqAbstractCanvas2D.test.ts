@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest';
-import { zqAbstractCanvas2D } from './zqAbstractCanvas2D';
+import { zqAbstractCanvas2D, hundredthsText } from './zqAbstractCanvas2D';
 
 describe('zqAbstractCanvas2D state', () => {
   it('stores plain text for a font style given without value', () => {
@@ -16,7 +16,7 @@ describe('zqAbstractCanvas2D state', () => {
     c.scale(2);
     c.begin();
     c.moveTo(1, 2);
-    expect(c.path).toEqual(['M', 22, 24]);
+    expect(c.path).toEqual(['M', '22', '24']);
     expect([c.lastX, c.lastY]).toEqual([1, 2]);
   });
 
@@ -117,9 +117,9 @@ describe('zqAbstractCanvas2D path operations', () => {
     c.arcTo(10, 10, 0, 0, 1, 20, 0);
     const tokens = c.path!;
     expect(tokens.filter((t) => t == 'C').length).toBe(2);
-    expect(tokens.slice(-2)).toEqual([20, 0]);
+    expect(tokens.slice(-2)).toEqual(['20', '0']);
     // The joint of the two quarter curves is the top of the circle (sweep on: y grows downwards).
-    expect(tokens.slice(8, 10)).toEqual([10, -10]);
+    expect(tokens.slice(8, 10)).toEqual(['10', '-10']);
     expect([c.lastX, c.lastY]).toEqual([20, 0]);
   });
 
@@ -139,6 +139,27 @@ describe('zqAbstractCanvas2D path operations', () => {
     expect(c.path!.join(' ')).toBe('M 1 2 L 4 2 L 4 6 L 1 6 Z');
     c.ellipse(0, 0, 20, 10);
     expect(c.path!.filter((t) => t == 'C').length).toBe(4);
-    expect(c.path!.slice(0, 3)).toEqual(['M', 20, 5]);
+    expect(c.path!.slice(0, 3)).toEqual(['M', '20', '5']);
+  });
+});
+
+describe('hundredthsText', () => {
+  const engine = (v: number) => String(Math.round(v * 100) / 100 + 0);
+
+  it('writes what the engine writes for a coordinate rounded to hundredths', () => {
+    const cases = [
+      0, -0, 0.001, -0.004, -0.005, 0.005, 0.1, 0.07, -0.07, 1.5, -1.5, 1.005, 2.675, 10.1, 99.99,
+      -99.99, 123456.78, -21474836.47, 21474836.47, 21474836.48, -21474836.48, 1e9 + 0.25, 1e21, -1e21,
+      Number.NaN, Infinity, -Infinity, Number.MAX_VALUE, Number.MIN_VALUE,
+    ];
+    for (const v of cases) expect(hundredthsText(v), String(v)).toBe(engine(v));
+    // Every fraction in a sweep over both signs, and seeded values across the range.
+    for (let c = -30000; c <= 30000; c++) expect(hundredthsText(c / 100)).toBe(engine(c / 100));
+    let seed = 7;
+    for (let i = 0; i < 20000; i++) {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      const v = (seed / 2147483648 - 0.5) * 10 ** (i % 9);
+      expect(hundredthsText(v), String(v)).toBe(engine(v));
+    }
   });
 });

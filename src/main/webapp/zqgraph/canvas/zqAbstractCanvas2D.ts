@@ -46,6 +46,26 @@ export interface zqCanvasState {
 /** A path token: an operation letter or a formatted coordinate. */
 export type zqPathToken = string | number;
 
+/** Hundredths beyond which `hundredthsText` leaves the writing to the engine (the int32 range). */
+const INT_HUNDREDTHS = 2147483648;
+
+/**
+ * The text of `Math.round(value * 100) / 100`, as `String` writes it, for path data. A number with a
+ * fraction costs the engine a shortest-form search each time it is written; the fraction of a
+ * coordinate rounded to hundredths is two digits, written here with integer arithmetic at about a
+ * third of the cost, which counts for shapes whose paths have hundreds of coordinates.
+ */
+export function hundredthsText(value: number): string {
+  const c = Math.round(value * 100);
+  if (!(c > -INT_HUNDREDTHS && c < INT_HUNDREDTHS)) return String(c / 100 + 0);
+  if (c % 100 == 0) return String(c / 100 + 0);
+  const a = c < 0 ? -c : c;
+  const whole = (a / 100) | 0;
+  const f = a - whole * 100;
+  const fraction = f % 10 == 0 ? '.' + f / 10 : f < 10 ? '.0' + f : '.' + f;
+  return (c < 0 ? '-' : '') + whole + fraction;
+}
+
 // Defaults of a fresh drawing state that no constant of the engine names.
 const DEFAULT_DASH_PATTERN = '3 3';
 const DEFAULT_LINE_CAP = 'flat';
@@ -156,6 +176,11 @@ export class zqAbstractCanvas2D {
     return Math.round(Number(value) * 100) / 100 + 0;
   }
 
+  /** `format(value)` as path text: what joining the number would write. */
+  formatText(value: number): string {
+    return hundredthsText(value);
+  }
+
   /**
    * Appends the operation letter and the coordinates (pairs of x and y, translated and scaled) to
    * the path, and remembers the last point in the caller's coordinates.
@@ -167,8 +192,8 @@ export class zqAbstractCanvas2D {
     for (let i = 0; i + 1 < coords.length; i += 2) {
       this.lastX = coords[i];
       this.lastY = coords[i + 1];
-      this.path.push(this.format((this.lastX + s.dx) * s.scale));
-      this.path.push(this.format((this.lastY + s.dy) * s.scale));
+      this.path.push(this.formatText((this.lastX + s.dx) * s.scale));
+      this.path.push(this.formatText((this.lastY + s.dy) * s.scale));
     }
   }
 
@@ -347,7 +372,7 @@ export class zqAbstractCanvas2D {
     const s = this.state;
     this.lastX = x;
     this.lastY = y;
-    path.push(op, this.format((x + s.dx) * s.scale), this.format((y + s.dy) * s.scale));
+    path.push(op, this.formatText((x + s.dx) * s.scale), this.formatText((y + s.dy) * s.scale));
   }
 
   quadTo(x1: number, y1: number, x2: number, y2: number): void {
