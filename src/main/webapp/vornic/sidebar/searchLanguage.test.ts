@@ -75,6 +75,17 @@ describe('tag translations', () => {
     expect(translationsByCode().get(tagCode('box'))).toBeUndefined();
   });
 
+  it('follow a later bundle at once, also where it only changes texts, and direct writes from the next task on', async () => {
+    zqResources.parse('tag.rectangle=rectangle\ntag.server=server');
+    expect(withTranslations('rectangle')).toBe('rectangle');
+    // The Russian bundle loaded after the English one: the same keys, other texts.
+    zqResources.parse('tag.rectangle=прямоугольник\ntag.server=сервер');
+    expect(withTranslations('rectangle server')).toBe('rectangle server прямоугольник сервер');
+    zqResources.resources['tag.box'] = 'коробка';
+    await Promise.resolve();
+    expect(withTranslations('box')).toBe('box коробка');
+  });
+
   it('let a Russian word find what its English word finds, and English still find it', () => {
     zqResources.parse('tag.rectangle=прямоугольник\ntag.server=сервер\ntag.database=база данных');
     const sb = sidebarOf();

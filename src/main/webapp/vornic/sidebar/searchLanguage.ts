@@ -3,7 +3,7 @@
 // (an entry's title is among its tags as shown already). English words stay indexed in every
 // language.
 import { Sidebar, tagCode, type SidebarEntry } from '../../grapheditor/Sidebar';
-import { zqResources } from '../../zqgraph/util/zqResources';
+import { resourcesRevision, zqResources } from '../../zqgraph/util/zqResources';
 import './paletteRegistry';
 
 /** Resource keys of tag word translations: this prefix and the English word. */
@@ -19,7 +19,20 @@ export function tagWords(tags: string): string[] {
 }
 
 /** The translations of the bundles by the code of their English word, built once per bundle. */
-let translations: { resources: object; size: number; byCode: Map<string, string[]> } | null = null;
+let translations: {
+  resources: object;
+  size: number;
+  revision: number;
+  byCode: Map<string, string[]>;
+} | null = null;
+
+/**
+ * Whether the translations were found current in this task. Palettes add thousands of entries in
+ * one task, and counting the bundles' keys for each cost ~0.4 s of every start: a parsed bundle
+ * changes the revision at once; a text written straight into the resources is seen from the next
+ * task on.
+ */
+let currentInTask = false;
 
 /**
  * The shown language's words for every English word the bundles translate, by that word's code:
@@ -28,10 +41,16 @@ let translations: { resources: object; size: number; byCode: Map<string, string[
  */
 export function translationsByCode(): Map<string, string[]> {
   const resources = zqResources.resources as Record<string, string>;
-  const keys = Object.keys(resources);
-  if (translations != null && translations.resources === resources && translations.size == keys.length) {
-    return translations.byCode;
+  const revision = resourcesRevision();
+  const same =
+    translations != null && translations.resources === resources && translations.revision == revision;
+  if (same && currentInTask) return translations!.byCode;
+  if (!currentInTask) {
+    currentInTask = true;
+    queueMicrotask(() => (currentInTask = false));
   }
+  const keys = Object.keys(resources);
+  if (same && translations!.size == keys.length) return translations!.byCode;
   const byCode = new Map<string, string[]>();
   for (const key of keys) {
     if (!key.startsWith(TAG_TRANSLATION_PREFIX)) continue;
@@ -45,7 +64,7 @@ export function translationsByCode(): Map<string, string[]> {
       else if (!list.includes(t)) list.push(t);
     }
   }
-  translations = { resources, size: keys.length, byCode };
+  translations = { resources, size: keys.length, revision, byCode };
   return byCode;
 }
 

@@ -2,6 +2,13 @@ import { zqClient } from './zqClient';
 import { zqUtils } from './zqUtils';
 import { createRegistry, ownEntry } from './ownEntry';
 
+let revision = 0;
+
+/** A number that changes whenever a bundle's text is parsed, for caches of what the texts give. */
+export function resourcesRevision(): number {
+  return revision;
+}
+
 /**
  * Localised texts by key. Bundles are text files of `key=value` lines: a default bundle
  * (basename + extension, the default language) and one per further language (basename + "_" +
@@ -113,6 +120,7 @@ export const zqResources = {
    */
   parse(text: string | null | undefined): void {
     if (text == null) return;
+    revision++;
     const lines = text.split(/\r?\n/);
     for (const line of lines) {
       if (line.length == 0 || line.charAt(0) == '#') continue;
