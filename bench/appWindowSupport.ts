@@ -171,9 +171,7 @@ export function issueSizedDocument(shapes: number): string {
   for (let i = 0; i < shapes; i++) {
     const x = (i % ISSUE_COLUMNS) * 180;
     const y = Math.floor(i / ISSUE_COLUMNS) * 110;
-    const label =
-      `Узел ${i}: проверка входящих заявок &amp;amp; отчёт для отдела ${i % 97} ` +
-      `(«Ольга»)`;
+    const label = `Узел ${i}: проверка входящих заявок &amp;amp; отчёт для отдела ${i % 97} («Ольга»)`;
     parts.push(
       `<zqCell id="s${i}" value="${label}" style="${ISSUE_SHAPE_STYLE}" vertex="1" parent="1">` +
         `<zqGeometry x="${x}" y="${y}" width="150" height="80" as="geometry"/></zqCell>`,

@@ -101,7 +101,11 @@ interface Opened {
 }
 
 /** Starts the shell with the file on its command line: ms from the start to the painted document. */
-async function openAtStart(dir: string, name: string, cells: number): Promise<Opened & { host: DesktopHost }> {
+async function openAtStart(
+  dir: string,
+  name: string,
+  cells: number,
+): Promise<Opened & { host: DesktopHost }> {
   const restore = probeWindows({ title: name, cells });
   try {
     const t0 = epochNow();
@@ -122,10 +126,14 @@ async function openFromMenu(host: DesktopHost, path: string, name: string, cells
   host.setDialogs(host.dialogs);
   const page = host.page(0);
   // The document open before has been drawn to its end, as a user who looked at it has seen.
-  await page.waitForFunction(() => (globalThis as any).testApp.editor.graph.view.getUndrawnCount() == 0, null, {
-    timeout: OPEN_LIMIT_MS,
-    polling: 50,
-  });
+  await page.waitForFunction(
+    () => (globalThis as any).testApp.editor.graph.view.getUndrawnCount() == 0,
+    null,
+    {
+      timeout: OPEN_LIMIT_MS,
+      polling: 50,
+    },
+  );
   const t0 = (await page.evaluate(
     ({ title, cells }) => {
       const g = globalThis as any;
@@ -178,7 +186,8 @@ export default async function run(): Promise<BenchResult[]> {
     const issueMenu = await menu(issueStart.host, files.issueCopy);
 
     const growth = (large: number, small: number) => large / (small * (LARGE_CELLS / SMALL_CELLS));
-    const startDetail = (o: Opened) => `${s(o.ms)}, ${s(o.handedMs!)} of it after the file was handed to the window`;
+    const startDetail = (o: Opened) =>
+      `${s(o.ms)}, ${s(o.handedMs!)} of it after the file was handed to the window`;
     return [
       {
         // The browser's figure starts with a window that is up; so does the target here. The start

@@ -23,12 +23,19 @@ const LABELS = [
 ];
 
 const escapeXml = (s: string) =>
-  s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/\n/g, '&#xa;');
+  s
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/\n/g, '&#xa;');
 
 /** A one-page document of `CELLS` labelled shapes; the cells' ids and labels as they should arrive. */
 function largeDocument(tag: string): { text: string; cells: Array<[string, string]> } {
   const cells: Array<[string, string]> = [];
-  const parts = ['<zqfile><diagram id="p" name="Страница"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>'];
+  const parts = [
+    '<zqfile><diagram id="p" name="Страница"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>',
+  ];
   for (let i = 0; i < CELLS; i++) {
     const id = `${tag}${i}`;
     const value = `${LABELS[i % LABELS.length]} ${i}`;
@@ -63,11 +70,9 @@ async function shell(argv: string[], files: Record<string, string>): Promise<Des
 
 /** Waits for the document titled `title`; the ids and labels of the current page's cells. */
 async function openedCells(page: Page, title: string): Promise<Array<[string, string]>> {
-  await page.waitForFunction(
-    (t) => (globalThis as any).testApp?.getCurrentFile()?.getTitle() === t,
-    title,
-    { timeout: 60_000 },
-  );
+  await page.waitForFunction((t) => (globalThis as any).testApp?.getCurrentFile()?.getTitle() === t, title, {
+    timeout: 60_000,
+  });
   return page.evaluate(() => {
     const graph = (globalThis as any).testApp.editor.graph;
     const model = graph.getModel();
@@ -110,13 +115,19 @@ test('a large document named on the command line arrives whole, and a save write
       .poll(() => page.evaluate(() => (globalThis as any).testApp.getCurrentFile().isModified()))
       .toBe(false);
     // The file on disk holds the page and every cell as they came.
-    const saved = await page.evaluate((text) => {
-      const xml = new DOMParser().parseFromString(text, 'text/xml');
-      return {
-        page: xml.querySelector('diagram')?.getAttribute('name'),
-        cells: Array.from(xml.querySelectorAll('zqCell[vertex="1"]')).map((c) => [c.id, c.getAttribute('value')]),
-      };
-    }, readFileSync(path, 'utf-8'));
+    const saved = await page.evaluate(
+      (text) => {
+        const xml = new DOMParser().parseFromString(text, 'text/xml');
+        return {
+          page: xml.querySelector('diagram')?.getAttribute('name'),
+          cells: Array.from(xml.querySelectorAll('zqCell[vertex="1"]')).map((c) => [
+            c.id,
+            c.getAttribute('value'),
+          ]),
+        };
+      },
+      readFileSync(path, 'utf-8'),
+    );
     expect(saved).toEqual({ page: 'Страница', cells: doc.cells });
   } finally {
     await h.close();

@@ -18,9 +18,21 @@ export const PACK_MIN_LENGTH = 64 * 1024;
 /** The compression level of what crosses packed: the fastest, since it is unpacked at once. */
 const PACK_LEVEL = 1;
 
-/** Compressed bytes in the form the bridge script unpacks; `text` when they were a text's UTF-8. */
-function packed(bytes: Uint8Array, text: boolean): { __vornicPacked: string; text: boolean } {
-  return { __vornicPacked: deflateRawSync(bytes, { level: PACK_LEVEL }).toString('base64'), text };
+/**
+ * Packed only when it shrinks to this share or less: what hardly compresses (pictures' own data)
+ * would cost the unpacking on top of the same transfer.
+ */
+export const PACK_MAX_SHARE = 0.5;
+
+/**
+ * Compressed bytes in the form the bridge script unpacks, `text` when they were a text's UTF-8;
+ * null when they do not compress well enough.
+ */
+function packed(bytes: Uint8Array, text: boolean): { __vornicPacked: string; text: boolean } | null {
+  const out = deflateRawSync(bytes, { level: PACK_LEVEL });
+  return out.length <= bytes.length * PACK_MAX_SHARE
+    ? { __vornicPacked: out.toString('base64'), text }
+    : null;
 }
 
 /** A surrogate half without its other half. */
@@ -39,10 +51,14 @@ function wellFormed(text: string): boolean {
  */
 export function encodeForPage(v: unknown): unknown {
   if (typeof v === 'string')
-    return v.length >= PACK_MIN_LENGTH && wellFormed(v) ? packed(Buffer.from(v, 'utf8'), true) : v;
+    return v.length >= PACK_MIN_LENGTH && wellFormed(v) ? (packed(Buffer.from(v, 'utf8'), true) ?? v) : v;
   if (v instanceof Uint8Array) {
-    if (v.length >= PACK_MIN_LENGTH) return packed(v, false);
-    return { __vornicBytes: Buffer.from(v.buffer, v.byteOffset, v.length).toString('base64') };
+    const bytes = Buffer.from(v.buffer, v.byteOffset, v.length);
+    return (
+      (v.length >= PACK_MIN_LENGTH ? packed(bytes, false) : null) ?? {
+        __vornicBytes: bytes.toString('base64'),
+      }
+    );
   }
   if (Array.isArray(v)) return v.map(encodeForPage);
   if (v && typeof v === 'object' && !(v instanceof Date)) {

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { createContext, runInContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
 import { bridgeScriptSource } from './bridgeScript';
@@ -42,11 +43,15 @@ const long = (unit: string) => unit.repeat(Math.ceil((PACK_MIN_LENGTH * 3) / uni
 
 describe('what the main process hands a window', () => {
   it.each([
-    ['a long text with a byte-order mark, Cyrillic and emoji', '\uFEFF' + long('Узел «Ольга» 😀 <a&amp;b>\n')],
+    [
+      'a long text with a byte-order mark, Cyrillic and emoji',
+      '\uFEFF' + long('Узел «Ольга» 😀 <a&amp;b>\n'),
+    ],
     ['a long text with a lone surrogate half', long('ab\uD800c')],
     ['a short text', 'Узел\uFEFF 1'],
     ['long bytes', Uint8Array.from({ length: PACK_MIN_LENGTH * 2 }, (_, i) => (i * 7919) % 256)],
     ['short bytes', Uint8Array.from([0, 255, 10, 13, 128])],
+    ['long bytes that do not compress', new Uint8Array(randomBytes(PACK_MIN_LENGTH * 2))],
   ])('arrives exactly: %s', async (_, data) => {
     const p = page();
     const reply = p.request({ action: 'readFile' });
@@ -58,12 +63,14 @@ describe('what the main process hands a window', () => {
     else expect(Buffer.from(got as Uint8Array).equals(Buffer.from(data))).toBe(true);
   });
 
-  it('sends long texts compressed, and texts without an exact UTF-8 form as they are', () => {
+  it('sends long texts compressed, and as they are those without an exact UTF-8 form or that hardly compress', () => {
     const text = long('Узел ');
     expect(encodeForPage({ data: text })).toMatchObject({ data: { __vornicPacked: expect.any(String) } });
     expect(JSON.stringify(encodeForPage(text)).length).toBeLessThan(text.length / 10);
     const broken = long('x\uDC00');
     expect(encodeForPage(broken)).toBe(broken);
+    const picture = randomBytes(PACK_MIN_LENGTH * 2).toString('base64');
+    expect(encodeForPage(picture)).toBe(picture);
   });
 
   it('keeps the order of messages when a long one is still being unpacked', async () => {

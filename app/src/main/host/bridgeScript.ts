@@ -28,7 +28,7 @@ function bridge(names: {
   >();
   const fileChangedListeners = new Map<string, (curr: unknown, prev: unknown) => void>();
   const listeners = new Map<string, Array<{ fn: (arg: unknown) => void; once: boolean }>>();
-  const bytesOf = (base64: string): Uint8Array => {
+  const bytesOf = (base64: string): Uint8Array<ArrayBuffer> => {
     const bin = atob(base64);
     const out = new Uint8Array(bin.length);
     for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
@@ -44,7 +44,9 @@ function bridge(names: {
     return false;
   };
   const unpack = async (v: { __vornicPacked: string; text: boolean }): Promise<string | Uint8Array> => {
-    const stream = new Blob([bytesOf(v.__vornicPacked)]).stream().pipeThrough(new DecompressionStream('deflate-raw'));
+    const stream = new Blob([bytesOf(v.__vornicPacked)])
+      .stream()
+      .pipeThrough(new DecompressionStream('deflate-raw'));
     const bytes = new Uint8Array(await new Response(stream).arrayBuffer());
     // The text's own leading byte-order mark is part of it.
     return v.text ? new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes) : bytes;
