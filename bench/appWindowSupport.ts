@@ -152,3 +152,31 @@ export function press(app: AppWindow, keyCode: number, init: KeyboardEventInit =
     }),
   );
 }
+
+/** The style of the shapes of `issueSizedDocument`: what a formatted shape of a user's carries. */
+const ISSUE_SHAPE_STYLE =
+  'rounded=1;whiteSpace=wrap;html=1;fillColor=#dae8fc;strokeColor=#6c8ebf;fontFamily=Helvetica;' +
+  'fontSize=12;fontColor=#333333;align=center;verticalAlign=middle;spacing=4;shadow=0;';
+/** Columns of its grid. */
+const ISSUE_COLUMNS = 120;
+
+/**
+ * A one-page document of `shapes` formatted rectangles with long labels in two scripts, about
+ * 430 bytes a shape in UTF-8 (15,000 of them make some 6.4 MB, a large document of a user's).
+ */
+export function issueSizedDocument(shapes: number): string {
+  const parts: string[] = [
+    '<zqfile><diagram id="issue" name="Страница-1"><zqGraphModel><root><zqCell id="0"/><zqCell id="1" parent="0"/>',
+  ];
+  for (let i = 0; i < shapes; i++) {
+    const x = (i % ISSUE_COLUMNS) * 180;
+    const y = Math.floor(i / ISSUE_COLUMNS) * 110;
+    const label = `Узел ${i}: проверка входящих заявок &amp;amp; отчёт для отдела ${i % 97} («Ольга»)`;
+    parts.push(
+      `<zqCell id="s${i}" value="${label}" style="${ISSUE_SHAPE_STYLE}" vertex="1" parent="1">` +
+        `<zqGeometry x="${x}" y="${y}" width="150" height="80" as="geometry"/></zqCell>`,
+    );
+  }
+  parts.push('</root></zqGraphModel></diagram></zqfile>');
+  return parts.join('');
+}

@@ -1,4 +1,5 @@
 import { EventEmitter } from 'node:events';
+import { deflateRawSync } from 'node:zlib';
 import type { CDPSession, Page } from 'playwright-core';
 import { DELIVER_FN } from './appOrigin';
 
@@ -8,10 +9,57 @@ let nextWindowId = 1;
 /** An unload question this soon after the page asked to navigate belongs to that navigation. */
 const NAVIGATION_UNLOAD_WINDOW_MS = 2000;
 
-/** Turns bytes into a form the bridge script decodes back into a Uint8Array. */
-function encodeForPage(v: unknown): unknown {
-  if (v instanceof Uint8Array)
-    return { __vornicBytes: Buffer.from(v.buffer, v.byteOffset, v.length).toString('base64') };
+/**
+ * Texts and bytes of at least this many characters or bytes cross to the page compressed: a
+ * document's text otherwise costs the protocol's JSON and the page's parse per character (a 6 MB
+ * document ~0.5 s, compressed ~0.1 s).
+ */
+export const PACK_MIN_LENGTH = 64 * 1024;
+/** The compression level of what crosses packed: the fastest, since it is unpacked at once. */
+const PACK_LEVEL = 1;
+
+/**
+ * Packed only when it shrinks to this share or less: what hardly compresses (pictures' own data)
+ * would cost the unpacking on top of the same transfer.
+ */
+export const PACK_MAX_SHARE = 0.5;
+
+/**
+ * Compressed bytes in the form the bridge script unpacks, `text` when they were a text's UTF-8;
+ * null when they do not compress well enough.
+ */
+function packed(bytes: Uint8Array, text: boolean): { __vornicPacked: string; text: boolean } | null {
+  const out = deflateRawSync(bytes, { level: PACK_LEVEL });
+  return out.length <= bytes.length * PACK_MAX_SHARE
+    ? { __vornicPacked: out.toString('base64'), text }
+    : null;
+}
+
+/** A surrogate half without its other half. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** Whether the text has an exact UTF-8 form. */
+function wellFormed(text: string): boolean {
+  const own = (text as unknown as { isWellFormed?: () => boolean }).isWellFormed;
+  return typeof own === 'function' ? own.call(text) : !LONE_SURROGATE.test(text);
+}
+
+/**
+ * Turns bytes into a form the bridge script decodes back into a Uint8Array, and long texts and
+ * bytes into compressed ones it unpacks. A text with a lone surrogate half has no exact UTF-8 and
+ * goes as it is.
+ */
+export function encodeForPage(v: unknown): unknown {
+  if (typeof v === 'string')
+    return v.length >= PACK_MIN_LENGTH && wellFormed(v) ? (packed(Buffer.from(v, 'utf8'), true) ?? v) : v;
+  if (v instanceof Uint8Array) {
+    const bytes = Buffer.from(v.buffer, v.byteOffset, v.length);
+    return (
+      (v.length >= PACK_MIN_LENGTH ? packed(bytes, false) : null) ?? {
+        __vornicBytes: bytes.toString('base64'),
+      }
+    );
+  }
   if (Array.isArray(v)) return v.map(encodeForPage);
   if (v && typeof v === 'object' && !(v instanceof Date)) {
     const out: Record<string, unknown> = {};

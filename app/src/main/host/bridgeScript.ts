@@ -28,20 +28,76 @@ function bridge(names: {
   >();
   const fileChangedListeners = new Map<string, (curr: unknown, prev: unknown) => void>();
   const listeners = new Map<string, Array<{ fn: (arg: unknown) => void; once: boolean }>>();
-  const decode = (v: any): any => {
+  const bytesOf = (base64: string): Uint8Array<ArrayBuffer> => {
+    const bin = atob(base64);
+    const out = new Uint8Array(bin.length);
+    for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
+    return out;
+  };
+  // Long texts and bytes come compressed (`__vornicPacked`); unpacking them is asynchronous, so
+  // a message that holds any waits for them, and every message after it waits its turn.
+  const isPacked = (v: any) => v != null && typeof v === 'object' && typeof v.__vornicPacked === 'string';
+  const hasPacked = (v: any): boolean => {
+    if (!v || typeof v !== 'object') return false;
+    if (isPacked(v)) return true;
+    for (const k of Object.keys(v)) if (hasPacked(v[k])) return true;
+    return false;
+  };
+  const unpack = async (v: { __vornicPacked: string; text: boolean }): Promise<string | Uint8Array> => {
+    const stream = new Blob([bytesOf(v.__vornicPacked)])
+      .stream()
+      .pipeThrough(new DecompressionStream('deflate-raw'));
+    const bytes = new Uint8Array(await new Response(stream).arrayBuffer());
+    // The text's own leading byte-order mark is part of it.
+    return v.text ? new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes) : bytes;
+  };
+  const decode = (v: any, waits: Promise<unknown>[] | null): any => {
     if (v && typeof v === 'object') {
-      if (typeof v.__vornicBytes === 'string') {
-        const bin = atob(v.__vornicBytes);
-        const out = new Uint8Array(bin.length);
-        for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-        return out;
+      if (typeof v.__vornicBytes === 'string') return bytesOf(v.__vornicBytes);
+      for (const k of Object.keys(v)) {
+        if (isPacked(v[k]) && waits != null) {
+          waits.push(unpack(v[k]).then((r) => (v[k] = r)));
+        } else v[k] = decode(v[k], waits);
       }
-      for (const k of Object.keys(v)) v[k] = decode(v[k]);
     }
     return v;
   };
+  const unpacked = async (raw: unknown): Promise<unknown> => {
+    if (isPacked(raw)) return unpack(raw as { __vornicPacked: string; text: boolean });
+    const waits: Promise<unknown>[] = [];
+    const arg = decode(raw, waits);
+    await Promise.all(waits);
+    return arg;
+  };
+  let waiting = 0;
+  let queue: Promise<void> = Promise.resolve();
   const deliver = (channel: string, raw: unknown) => {
-    const arg = decode(raw);
+    if (waiting == 0 && !hasPacked(raw)) return dispatch(channel, decode(raw, null));
+    waiting++;
+    queue = queue
+      .then(async () => {
+        let arg: unknown;
+        try {
+          arg = await unpacked(raw);
+        } catch (e) {
+          // A reply that cannot be unpacked fails its request instead of leaving it waiting.
+          const reqId = (raw as { reqId?: unknown } | null)?.reqId;
+          if (channel !== 'mainResp' || reqId == null) return;
+          const msg = 'The reply could not be read: ' + String((e as Error)?.message ?? e);
+          arg = { error: true, msg, e: { message: msg }, reqId };
+        }
+        try {
+          dispatch(channel, arg);
+        } catch (e) {
+          // A callback's failure is the page's own; the messages after it still arrive.
+          setTimeout(() => {
+            throw e;
+          });
+        }
+      })
+      .finally(() => waiting--);
+  };
+  const dispatch = (channel: string, arg: unknown) => {
     if (channel === 'mainResp') {
       const r = arg as any;
       const entry = pending.get(r?.reqId);
