@@ -94,7 +94,7 @@ describe('the valve body', () => {
       );
       expect(sets.at(-1)!.args[0], type).toBe(FILL);
     }
-    const ball = paint(VALVE, 'valveType=ball;defState=closed');
+    const ball = paint(VALVE, 'valveType=ball;defState=closed;opacity=50');
     expect(ball.map((f) => [f.segments[0][0], f.fillColor])).toEqual([
       ['ellipse', FILL],
       ['moveTo', STROKE],
@@ -136,25 +136,45 @@ describe('the valve body', () => {
   it('solid parts are filled in the stroke colour and outlined parts in the fill colour', () => {
     const fills = (style: string) =>
       paint(VALVE, style).map((f) => [f.segments[0][0], f.finish, f.fillColor]);
-    // Needle: under and over the bow-tie, pointing down to the bottom.
-    expect(fills('valveType=needle')).toEqual([
+    // Needle: under (where it shows through) and over the bow-tie, pointing down to the bottom.
+    expect(fills('valveType=needle;opacity=50')).toEqual([
       ['moveTo', 'fillAndStroke', STROKE],
       ['moveTo', 'fillAndStroke', FILL],
       ['moveTo', 'fillAndStroke', STROKE],
     ]);
-    expect(paint(VALVE, 'valveType=needle')[2].segments).toEqual([
+    expect(paint(VALVE, 'valveType=needle').at(-1)!.segments).toEqual([
       ['moveTo', 45, 6],
       ['lineTo', 55, 6],
       ['lineTo', 50, 60],
       ['close'],
     ]);
-    expect(fills('valveType=globe')).toEqual([
+    expect(fills('valveType=globe;opacity=50')).toEqual([
       ['ellipse', 'fillAndStroke', FILL],
       ['moveTo', 'fillAndStroke', FILL],
       ['ellipse', 'fillAndStroke', STROKE],
     ]);
     expect(fills('valveType=check').at(-1)).toEqual(['moveTo', 'fillAndStroke', STROKE]);
     expect(fills('valveType=butterfly').at(-1)).toEqual(['ellipse', 'fillAndStroke', FILL]);
+  });
+
+  // The part drawn again over the body is drawn under it only where the lower one shows: it casts
+  // the shadow, shows through a translucent upper one, or the upper one has no colour to fill with.
+  it.each([
+    ['valveType=ball', ['moveTo', 'ellipse'], ['ellipse', 'moveTo', 'ellipse']],
+    ['valveType=plug', ['moveTo', 'moveTo'], ['moveTo', 'moveTo', 'moveTo']],
+    [
+      'valveType=selfDraining;actuator=pilot',
+      ['moveTo', 'moveTo', 'moveTo'],
+      ['moveTo', 'moveTo', 'moveTo', 'moveTo'],
+    ],
+    ['valveType=angleGlobe', ['moveTo', 'ellipse'], ['ellipse', 'moveTo', 'ellipse']],
+    ['valveType=globe;strokeColor=none', ['ellipse', 'moveTo', 'ellipse'], null],
+    ['valveType=angleGlobe;strokeColor=none', ['ellipse', 'moveTo', 'ellipse'], null],
+  ])('%s draws its upper part once where the lower copy would not show', (style, once, shown) => {
+    const heads = (s: string) => paint(VALVE, s).map((f) => f.segments[0][0]);
+    expect(heads(style)).toEqual(once);
+    for (const more of ['opacity=50', 'fillOpacity=50', 'strokeOpacity=50', 'shadow=1'])
+      expect(heads(style + ';' + more), more).toEqual(shown ?? once);
   });
 
   it.each([

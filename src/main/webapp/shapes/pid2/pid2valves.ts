@@ -169,6 +169,27 @@ function gateBall(c: Canvas, x: number, y: number, w: number, V: number): void {
   c.fillAndStroke();
 }
 
+/**
+ * Whether a part painted now is painted over whole by the same part drawn again later, in the
+ * foreground: the page then shows only the later one, so the earlier one is left out. It is not
+ * when the earlier one casts the shadow, shows through a translucent later one, or (for a later
+ * part filled in the stroke colour, `solidLater`) when there is no stroke colour to fill with.
+ */
+function paintedOverLater(c: Canvas, solidLater: boolean): boolean {
+  const s = c.state as
+    | {
+        shadow?: boolean;
+        alpha?: number;
+        fillAlpha?: number;
+        strokeAlpha?: number;
+        strokeColor?: string | null;
+      }
+    | undefined;
+  if (s == null || s.shadow === true) return false;
+  if ((s.alpha ?? 1) < 1 || (s.fillAlpha ?? 1) < 1 || (s.strokeAlpha ?? 1) < 1) return false;
+  return !solidLater || s.strokeColor != null;
+}
+
 /** A layer or group painter of the valve: the box, the valve type, the actuator and the band. */
 type ValveLayer = (
   this: LibShape,
@@ -197,8 +218,11 @@ const VALVE_LAYERS: Record<string, ValveLayer> = {
   },
   drawGateVariantBg(c, x, y, w, h, type, _a, actH) {
     const V = h - actH;
-    if (type === VALVE.BALL || type === VALVE.GLOBE) gateBall(c, x, y + actH, w, V);
-    else this.drawGateTopPart(c, x, y, w, V, type, actH);
+    // The ball, plug, needle or drain is drawn again over the bow-tie (`drawGateVariantFg`).
+    if (!paintedOverLater(c, type === VALVE.GLOBE)) {
+      if (type === VALVE.BALL || type === VALVE.GLOBE) gateBall(c, x, y + actH, w, V);
+      else this.drawGateTopPart(c, x, y, w, V, type, actH);
+    }
     this.drawGateValve(c, x, y + actH, w, V);
   },
   drawGateVariantFg(c, x, y, w, h, type, _a, actH) {
@@ -371,10 +395,13 @@ const valve: ShapeDeclaration = {
       );
     },
     drawAngleGlobeValveBg(c: Canvas, x: number, y: number, W: number, V: number) {
-      inFrame(c, x, y, () => {
-        c.ellipse(0.175 * W, 0.175 * V, 0.4 * W, 0.4 * V);
-        c.fillAndStroke();
-      });
+      // The globe is drawn again, solid, over the body (`drawAngleVariantFg`).
+      if (!paintedOverLater(c, true)) {
+        inFrame(c, x, y, () => {
+          c.ellipse(0.175 * W, 0.175 * V, 0.4 * W, 0.4 * V);
+          c.fillAndStroke();
+        });
+      }
       this.drawAngleValve(c, x, y, W, V);
     },
     drawThreeWayValve(c: Canvas, x: number, y: number, W: number, V: number) {
