@@ -2108,14 +2108,19 @@ function onOffGroups(c: OnOffCanvas, steps: readonly OnOffStep[], on: boolean): 
         fillAlpha?: number;
         dashed?: boolean;
         fillColor?: string | null;
+        gradientColor?: string | null;
+        fillStyle?: string | null;
       }
     | undefined;
+  // A gradient or a pattern spans its element's box: joined discs would share one.
   const plain =
     st != null &&
     (st.alpha ?? 1) >= 1 &&
     (st.strokeAlpha ?? 1) >= 1 &&
     (st.fillAlpha ?? 1) >= 1 &&
-    st.dashed !== true;
+    st.dashed !== true &&
+    st.gradientColor == null &&
+    (st.fillStyle == null || st.fillStyle === 'solid');
   const unfilled = st != null && st.fillColor == null;
   const finish = (f: OnOffFigure): OnOffFinish => (unfilled ? 'stroke' : f.finish);
   const groups: OnOffStep[][] = [];

@@ -231,6 +231,9 @@ describe('the on/off switch family', () => {
     ['SHAPE_PUSHBUTTON', 'fillOpacity=50', ['stroke', 'fillAndStroke', 'fillAndStroke']],
     ['SHAPE_PUSHBUTTON', 'fillColor=none;strokeOpacity=50', ['stroke', 'fillAndStroke', 'fillAndStroke']],
     ['SHAPE_PUSHBUTTON', 'dashed=1', ['stroke', 'fillAndStroke', 'fillAndStroke']],
+    // A gradient or a pattern spans each disc's own box.
+    ['SHAPE_PUSHBUTTON', 'gradientColor=#ff0000', ['stroke', 'fillAndStroke', 'fillAndStroke']],
+    ['SHAPE_PUSHBUTTON', 'fillStyle=hatch', ['stroke', 'fillAndStroke', 'fillAndStroke']],
     ['SHAPE_SAFETY_INTERLOCK_SWITCH', '', ['stroke']],
     ['SHAPE_SAFETY_INTERLOCK_SWITCH', 'strokeOpacity=50', ['stroke', 'stroke', 'stroke']],
     ['SHAPE_INERTIA_SWITCH_2', '', ['stroke', 'fillAndStroke']],
