@@ -37,6 +37,8 @@ const BOX_ON_STEM = [
   ['moveTo', 50, 21],
   ['lineTo', 50, 42],
 ];
+/** Translucent, an actuator and the body under it are drawn one by one. */
+const APART = 'opacity=50;';
 const ANGLE_GROUP = ['angle', 'angleGlobe', 'threeWay', 'angleBlowdown'];
 const GATE_GROUP = ['gate', 'ball', 'globe', 'plug', 'needle', 'selfDraining'];
 
@@ -67,7 +69,7 @@ describe('the valve body', () => {
     ['gate', 'none', 0],
     ['angleGlobe', 'none', 0],
   ])('%s under %s: the body starts at y %d', (type, actuator, top) => {
-    const body = bodyParts(paint(VALVE, `valveType=${type};actuator=${actuator}`), 60);
+    const body = bodyParts(paint(VALVE, `${APART}valveType=${type};actuator=${actuator}`), 60);
     expect(body.length).toBeGreaterThan(0);
     expect(Math.min(...body.map((f) => extent(f)[1]))).toBeCloseTo(top, 3);
   });
@@ -162,11 +164,7 @@ describe('the valve body', () => {
   it.each([
     ['valveType=ball', ['moveTo', 'ellipse'], ['ellipse', 'moveTo', 'ellipse']],
     ['valveType=plug', ['moveTo', 'moveTo'], ['moveTo', 'moveTo', 'moveTo']],
-    [
-      'valveType=selfDraining;actuator=pilot',
-      ['moveTo', 'moveTo', 'moveTo'],
-      ['moveTo', 'moveTo', 'moveTo', 'moveTo'],
-    ],
+    ['valveType=selfDraining;actuator=pilot', ['moveTo', 'moveTo'], ['moveTo', 'moveTo', 'moveTo', 'moveTo']],
     ['valveType=angleGlobe', ['moveTo', 'ellipse'], ['ellipse', 'moveTo', 'ellipse']],
     ['valveType=globe;strokeColor=none', ['ellipse', 'moveTo', 'ellipse'], null],
     ['valveType=angleGlobe;strokeColor=none', ['ellipse', 'moveTo', 'ellipse'], null],
@@ -208,12 +206,42 @@ describe('the actuators', () => {
   const withStems = VALUES.actuator.filter((a) => a !== 'none' && a !== 'angleBlowdown');
 
   it('the powered operator is a box on a stem without a letter', () => {
-    const c = paintName(VALVE, COLOURS + 'actuator=powered', 100, 60);
+    const c = paintName(VALVE, COLOURS + APART + 'actuator=powered', 100, 60);
     expect(boxFigures(c)[0]).toMatchObject({
       segments: BOX_ON_STEM,
       fillColor: FILL,
     });
     expect(texts(c).filter((t) => t.text !== '')).toEqual([]);
+  });
+
+  // An open gate-group body and its actuator share one path, the letters written over it; where a
+  // shadow, translucency, a gradient, a pattern or a solid bow-tie would paint otherwise, apart.
+  it.each([
+    ['valveType=gate;actuator=pilot', true],
+    ['valveType=ball;actuator=solenoidManualReset', true],
+    ['valveType=globe;actuator=spring', true],
+    ['valveType=needle;actuator=balancedDiaphragm', true],
+    ['valveType=gate;actuator=pilot;defState=closed', false],
+    ['valveType=gate;actuator=pilot;shadow=1', false],
+    ['valveType=gate;actuator=pilot;fillOpacity=50', false],
+    ['valveType=gate;actuator=pilot;gradientColor=#0000ff', false],
+    ['valveType=gate;actuator=pilot;fillStyle=hatch', false],
+    ['valveType=globe;actuator=pilot;strokeColor=none', false],
+  ])('%s paints actuator and body in one path: %s', (style, joined) => {
+    const c = paintName(VALVE, COLOURS + style, 100, 60);
+    // The bow-tie begins at the band's foot (0.4 × 60); the actuator stands above it.
+    const bodyAt = (f: Figure) => f.segments.some((s) => s[0] === 'moveTo' && s[1] === 0 && s[2] === 24);
+    const above = (f: Figure) => f.segments.some((s) => s[0] !== 'close' && (s[2] as number) < 20);
+    const body = boxFigures(c).find(bodyAt);
+    expect(body, style).toBeDefined();
+    expect(above(body!), style).toBe(joined);
+    const letters = texts(c).filter((t) => t.text !== '');
+    if (joined && letters.length > 0) {
+      // The letters come after the path that would cover them (where they stand is compared as a
+      // picture in the browser, `zoomedLibraryLooks.spec.ts`).
+      const ops = c.ops();
+      expect(ops.lastIndexOf('text')).toBeGreaterThan(ops.indexOf('fillAndStroke'));
+    }
   });
 
   it.each(withStems)("%s: the stem ends at the body's centre on the middle line", (actuator) => {

@@ -11,7 +11,15 @@ import {
 } from '../kit/define';
 import { solid } from '../kit/draw';
 import { KEYS, NAMES, VALUES } from '../kit/names';
-import { ACT, ACTUATOR_METHODS, paintActuator, VALVE_ROWS, type ActuatorRows } from './actuators';
+import {
+  ACT,
+  ACTUATOR_METHODS,
+  paintActuator,
+  paintJoined,
+  partsPath,
+  VALVE_ROWS,
+  type ActuatorRows,
+} from './actuators';
 import { enumProperty } from '../kit/properties';
 import { named } from './tables';
 
@@ -107,13 +115,13 @@ function inFrame(c: Canvas, x: number, y: number, draw: () => void): void {
 
 /** One path of closed triangles, filled and stroked. */
 function triangles(c: Canvas, list: ReadonlyArray<ReadonlyArray<readonly [number, number]>>): void {
-  c.begin();
-  for (const t of list) {
-    c.moveTo(t[0][0], t[0][1]);
-    for (let i = 1; i < t.length; i++) c.lineTo(t[i][0], t[i][1]);
-    c.close();
-  }
-  c.fillAndStroke();
+  partsPath(c, () => {
+    for (const t of list) {
+      c.moveTo(t[0][0], t[0][1]);
+      for (let i = 1; i < t.length; i++) c.lineTo(t[i][0], t[i][1]);
+      c.close();
+    }
+  });
 }
 
 /** The flanges and the disc line shared by the butterfly and the check bodies. */
@@ -203,8 +211,29 @@ type ValveLayer = (
   actH: number,
 ) => void;
 
+/**
+ * Whether an open gate-group valve's actuator and bow-tie may be one path: the actuator's parts lie
+ * in the band above the bow-tie but for the stem, which ends at the bow-tie's middle where the two
+ * triangles meet, and nothing lies under a line of another. The ball, plug, needle or drain comes
+ * later, over both. A gradient or pattern spans its element's box, so it keeps them apart.
+ */
+function joinsBody(c: Canvas, shape: LibShape, type: string, actuator: string): boolean {
+  if (actuator === ACT.NONE || !GATE_GROUP.has(type) || !paintedOverLater(c, type === VALVE.GLOBE))
+    return false;
+  const s = c.state as { gradientColor?: string | null; fillStyle?: string | null } | undefined;
+  if (s == null || s.gradientColor != null || (s.fillStyle != null && s.fillStyle !== 'solid')) return false;
+  return !shape.reader().is(KEYS.DEFAULT_STATE, STATE.CLOSED);
+}
+
 const VALVE_LAYERS: Record<string, ValveLayer> = {
   background(c, x, y, w, h, type, actuator, actH) {
+    if (joinsBody(c, this, type, actuator)) {
+      paintJoined(c, () => {
+        this.drawActuatorBg(c, x, y, w, this.actuatorHeight(type, h), actuator);
+        this.drawGateVariantBg(c, x, y, w, h, type, actuator, actH);
+      });
+      return;
+    }
     if (actuator !== ACT.NONE) this.drawActuatorBg(c, x, y, w, this.actuatorHeight(type, h), actuator);
     if (this.isGateVariant(type)) this.drawGateVariantBg(c, x, y, w, h, type, actuator, actH);
     else if (this.isAngleVariant(type)) this.drawAngleVariantBg(c, x, y, w, h, type, actuator, actH);
