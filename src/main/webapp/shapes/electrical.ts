@@ -571,6 +571,8 @@ function addPinLines(c: Canvas, w: number, h: number, pins: readonly Pin[], len:
   }
 }
 
+const PIN_SIDES: ReadonlyArray<Pin['side']> = ['left', 'right', 'top', 'bottom'];
+
 /** The `labelNames` names beside their pins, inside the body. */
 function pinNames(shape: LibShape, c: Canvas, w: number, h: number, pins: readonly Pin[], len: number): void {
   const r = shape.reader();
@@ -580,7 +582,10 @@ function pinNames(shape: LibShape, c: Canvas, w: number, h: number, pins: readon
   c.setFontSize(Math.max(0, r.num(KEYS.FONT_SIZE, 12)) * PIN_NAME_SCALE);
   c.setFontColor(r.color(KEYS.FONT_COLOR, '#000000'));
   const inset = len + PIN_NAME_INSET;
-  for (const p of pins) {
+  // Side by side: pins come in pairs across the body, and the names of one side, of one alignment,
+  // follow one another so that the canvas can write them as one text.
+  const bySide = PIN_SIDES.flatMap((side) => pins.filter((p) => p.side === side));
+  for (const p of bySide) {
     const name = names[p.index]?.text ?? '';
     if (name === '') continue;
     if (p.side === 'left') plainText(c, inset, p.t, name, 'left', 'middle');
