@@ -221,6 +221,8 @@ describe('the actuators', () => {
     ['valveType=ball;actuator=solenoidManualReset', true],
     ['valveType=globe;actuator=spring', true],
     ['valveType=needle;actuator=balancedDiaphragm', true],
+    ['valveType=angle;actuator=pilot', true],
+    ['valveType=threeWay;actuator=angleBlowdown', true],
     ['valveType=gate;actuator=pilot;defState=closed', false],
     ['valveType=gate;actuator=pilot;shadow=1', false],
     ['valveType=gate;actuator=pilot;fillOpacity=50', false],
@@ -229,12 +231,10 @@ describe('the actuators', () => {
     ['valveType=globe;actuator=pilot;strokeColor=none', false],
   ])('%s paints actuator and body in one path: %s', (style, joined) => {
     const c = paintName(VALVE, COLOURS + style, 100, 60);
-    // The bow-tie begins at the band's foot (0.4 × 60); the actuator stands above it.
-    const bodyAt = (f: Figure) => f.segments.some((s) => s[0] === 'moveTo' && s[1] === 0 && s[2] === 24);
-    const above = (f: Figure) => f.segments.some((s) => s[0] !== 'close' && (s[2] as number) < 20);
-    const body = boxFigures(c).find(bodyAt);
-    expect(body, style).toBeDefined();
-    expect(above(body!), style).toBe(joined);
+    // The actuator stands at the top of the 60 high box, the body reaches its foot.
+    const ys = (f: Figure) => f.segments.filter((s) => s[0] !== 'close').map((s) => s[2] as number);
+    const spans = (f: Figure) => Math.min(...ys(f)) < 15 && Math.max(...ys(f)) > 50;
+    expect(boxFigures(c).some(spans), style).toBe(joined);
     const letters = texts(c).filter((t) => t.text !== '');
     if (joined && letters.length > 0) {
       // The letters come after the path that would cover them (where they stand is compared as a
@@ -259,7 +259,7 @@ describe('the actuators', () => {
   });
 
   it('frames of an angle-group valve are computed on H = h / 1.2', () => {
-    const figs = paint(VALVE, 'valveType=angleGlobe;actuator=solenoid', 100, 120);
+    const figs = paint(VALVE, `${APART}valveType=angleGlobe;actuator=solenoid`, 100, 120);
     expect(extent(figs[0])).toEqual([32.5, 0, 67.5, 70]);
     expect(figs[0].segments.slice(2, 3)).toEqual([['lineTo', 67.5, 35]]);
     expect(35 / 120).toBeCloseTo(0.2917, 4);

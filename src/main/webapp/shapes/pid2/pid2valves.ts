@@ -126,14 +126,14 @@ function triangles(c: Canvas, list: ReadonlyArray<ReadonlyArray<readonly [number
 
 /** The flanges and the disc line shared by the butterfly and the check bodies. */
 function flangesAndDisc(c: Canvas, w: number, V: number): void {
-  c.begin();
-  c.moveTo(0, 0);
-  c.lineTo(0, V);
-  c.moveTo(w, 0);
-  c.lineTo(w, V);
-  c.moveTo(0.05 * w, 0.05 * V);
-  c.lineTo(0.95 * w, 0.95 * V);
-  c.fillAndStroke();
+  partsPath(c, () => {
+    c.moveTo(0, 0);
+    c.lineTo(0, V);
+    c.moveTo(w, 0);
+    c.lineTo(w, V);
+    c.moveTo(0.05 * w, 0.05 * V);
+    c.lineTo(0.95 * w, 0.95 * V);
+  });
 }
 
 /** The actuator band as a fraction of the box height: none without an actuator. */
@@ -212,26 +212,35 @@ type ValveLayer = (
 ) => void;
 
 /**
- * Whether an open gate-group valve's actuator and bow-tie may be one path: the actuator's parts lie
- * in the band above the bow-tie but for the stem, which ends at the bow-tie's middle where the two
- * triangles meet, and nothing lies under a line of another. The ball, plug, needle or drain comes
- * later, over both. A gradient or pattern spans its element's box, so it keeps them apart.
+ * Whether a valve's actuator and the outlined body under it may be one path: the actuator's parts
+ * lie in the band above the body but for the stem (and the blowdown lever), which ends where the
+ * body's triangles meet or its disc line crosses, and no closed part of one lies under a line of
+ * the other. What is drawn over the body (ball, plug, needle, drain, globe, the butterfly's disc,
+ * the check's arrowhead) comes after, as before; a solid, closed bow-tie keeps its own element.
+ * A gradient or pattern spans its element's box, so it keeps them apart.
  */
+const JOINING_BODIES = new Set([...GATE_GROUP, ...ANGLE_GROUP, VALVE.BUTTERFLY, VALVE.CHECK]);
+
 function joinsBody(c: Canvas, shape: LibShape, type: string, actuator: string): boolean {
-  if (actuator === ACT.NONE || !GATE_GROUP.has(type) || !paintedOverLater(c, type === VALVE.GLOBE))
-    return false;
+  if (actuator === ACT.NONE || !JOINING_BODIES.has(type)) return false;
+  if (!paintedOverLater(c, type === VALVE.GLOBE || type === VALVE.ANGLE_GLOBE)) return false;
   const s = c.state as { gradientColor?: string | null; fillStyle?: string | null } | undefined;
   if (s == null || s.gradientColor != null || (s.fillStyle != null && s.fillStyle !== 'solid')) return false;
-  return !shape.reader().is(KEYS.DEFAULT_STATE, STATE.CLOSED);
+  return !GATE_GROUP.has(type) || !shape.reader().is(KEYS.DEFAULT_STATE, STATE.CLOSED);
 }
 
 const VALVE_LAYERS: Record<string, ValveLayer> = {
   background(c, x, y, w, h, type, actuator, actH) {
     if (joinsBody(c, this, type, actuator)) {
+      const flanged = type === VALVE.BUTTERFLY || type === VALVE.CHECK;
       paintJoined(c, () => {
         this.drawActuatorBg(c, x, y, w, this.actuatorHeight(type, h), actuator);
-        this.drawGateVariantBg(c, x, y, w, h, type, actuator, actH);
+        if (this.isGateVariant(type)) this.drawGateVariantBg(c, x, y, w, h, type, actuator, actH);
+        else if (this.isAngleVariant(type)) this.drawAngleVariantBg(c, x, y, w, h, type, actuator, actH);
+        else if (flanged) inFrame(c, x, y + actH, () => flangesAndDisc(c, w, h - actH));
       });
+      if (type === VALVE.BUTTERFLY) this.drawButterflyDisc(c, x, y, w, h, actuator, actH);
+      else if (type === VALVE.CHECK) this.drawCheckArrow(c, x, y, w, h, actuator, actH);
       return;
     }
     if (actuator !== ACT.NONE) this.drawActuatorBg(c, x, y, w, this.actuatorHeight(type, h), actuator);
@@ -456,18 +465,25 @@ const valve: ShapeDeclaration = {
         ]),
       );
     },
-    drawButterflyValve(c: Canvas, x: number, y: number, w: number, h: number, _a: string, actH: number) {
+    drawButterflyValve(c: Canvas, x: number, y: number, w: number, h: number, a: string, actH: number) {
+      inFrame(c, x, y + actH, () => flangesAndDisc(c, w, h - actH));
+      this.drawButterflyDisc(c, x, y, w, h, a, actH);
+    },
+    drawButterflyDisc(c: Canvas, x: number, y: number, w: number, h: number, _a: string, actH: number) {
       const V = h - actH;
       inFrame(c, x, y + actH, () => {
-        flangesAndDisc(c, w, V);
         c.ellipse(0.4 * w, 0.33 * V, 0.2 * w, 0.33 * V);
         c.fillAndStroke();
       });
     },
-    drawCheckValve(c: Canvas, x: number, y: number, w: number, h: number, _a: string, actH: number) {
+    drawCheckValve(c: Canvas, x: number, y: number, w: number, h: number, a: string, actH: number) {
+      inFrame(c, x, y + actH, () => flangesAndDisc(c, w, h - actH));
+      this.drawCheckArrow(c, x, y, w, h, a, actH);
+    },
+    /** The check valve's arrowhead at the disc line's lower end, solid. */
+    drawCheckArrow(c: Canvas, x: number, y: number, w: number, h: number, _a: string, actH: number) {
       const V = h - actH;
       inFrame(c, x, y + actH, () => {
-        flangesAndDisc(c, w, V);
         solid(c, this, () =>
           triangles(c, [
             [
