@@ -244,6 +244,21 @@ describe('the actuators', () => {
     }
   });
 
+  it.each(['singleActing', 'doubleActing', 'pilotCylinder', 'balancedDiaphragm'])(
+    "%s: the actuator's inner lines join its path where the body does, else they come after the body",
+    (actuator) => {
+      const joined = paint(VALVE, `valveType=gate;actuator=${actuator}`);
+      const apart = paint(VALVE, `${APART}valveType=gate;actuator=${actuator}`);
+      expect(joined.length).toBe(1);
+      expect(apart.length).toBe(3);
+      // The same lines either way, the inner ones right after the actuator's outline.
+      const lines = (figs: Figure[]) => figs.flatMap((f) => f.segments).length;
+      expect(lines(joined)).toBe(lines(apart));
+      const n = apart[0].segments.length;
+      expect(joined[0].segments.slice(n, n + apart[2].segments.length)).toEqual(apart[2].segments);
+    },
+  );
+
   it.each(withStems)("%s: the stem ends at the body's centre on the middle line", (actuator) => {
     for (const [type, end] of [
       ['gate', 0.7 * 60],

@@ -229,12 +229,20 @@ function joinsBody(c: Canvas, shape: LibShape, type: string, actuator: string): 
   return !GATE_GROUP.has(type) || !shape.reader().is(KEYS.DEFAULT_STATE, STATE.CLOSED);
 }
 
+/** Whether the background painted the actuator's foreground too, in the joined path (`joinsBody`). */
+let actuatorPainted = false;
+
 const VALVE_LAYERS: Record<string, ValveLayer> = {
   background(c, x, y, w, h, type, actuator, actH) {
     if (joinsBody(c, this, type, actuator)) {
       const flanged = type === VALVE.BUTTERFLY || type === VALVE.CHECK;
       paintJoined(c, () => {
-        this.drawActuatorBg(c, x, y, w, this.actuatorHeight(type, h), actuator);
+        const H = this.actuatorHeight(type, h);
+        this.drawActuatorBg(c, x, y, w, H, actuator);
+        // The piston or the diaphragm's line lies inside the actuator's closed part: stroked over
+        // its fill in the one path as it was over it after the body.
+        this.drawActuatorFg(c, x, y, w, H, actuator);
+        actuatorPainted = true;
         if (this.isGateVariant(type)) this.drawGateVariantBg(c, x, y, w, h, type, actuator, actH);
         else if (this.isAngleVariant(type)) this.drawAngleVariantBg(c, x, y, w, h, type, actuator, actH);
         else if (flanged) inFrame(c, x, y + actH, () => flangesAndDisc(c, w, h - actH));
@@ -250,7 +258,10 @@ const VALVE_LAYERS: Record<string, ValveLayer> = {
     else if (type === VALVE.CHECK) this.drawCheckValve(c, x, y, w, h, actuator, actH);
   },
   foreground(c, x, y, w, h, type, actuator, actH) {
-    if (actuator !== ACT.NONE) this.drawActuatorFg(c, x, y, w, this.actuatorHeight(type, h), actuator);
+    const painted = actuatorPainted;
+    actuatorPainted = false;
+    if (actuator !== ACT.NONE && !painted)
+      this.drawActuatorFg(c, x, y, w, this.actuatorHeight(type, h), actuator);
     if (this.isGateVariant(type)) this.drawGateVariantFg(c, x, y, w, h, type, actuator, actH);
     else if (this.isAngleVariant(type)) this.drawAngleVariantFg(c, x, y, w, h, type, actuator, actH);
   },
@@ -324,6 +335,7 @@ const valve: ShapeDeclaration = {
     const actH = bandOf(type, actuator) * h;
     c.translate(x, y);
     c.setLineJoin('round');
+    actuatorPainted = false;
     this.background(c, 0, 0, w, h, type, actuator, actH);
     c.setShadow(false);
     this.foreground(c, 0, 0, w, h, type, actuator, actH);
