@@ -69,26 +69,13 @@ test('the valve’s type, actuator and default state redraw it from the properti
   );
 
   const steps: Array<[string, string, { parts: string[]; texts: string[] }]> = [
-    // The ball over the bow-tie's centre, drawn again over it.
-    ['valveType', 'ball', { parts: ['ellipse #FFFFFF', 'path #FFFFFF', 'ellipse #FFFFFF'], texts: [] }],
-    // The solenoid's lettered box on its stem above the body, which shrinks to the lower 0.6.
-    [
-      'actuator',
-      'solenoid',
-      {
-        parts: ['path #FFFFFF', 'ellipse #FFFFFF', 'path #FFFFFF', 'ellipse #FFFFFF'],
-        texts: ['S'],
-      },
-    ],
+    // The ball over the bow-tie's centre (opaque and unshadowed, it needs no copy under the body).
+    ['valveType', 'ball', { parts: ['path #FFFFFF', 'ellipse #FFFFFF'], texts: [] }],
+    // The solenoid's lettered box on its stem above the body, which shrinks to the lower 0.6: box
+    // and bow-tie are one path.
+    ['actuator', 'solenoid', { parts: ['path #FFFFFF', 'ellipse #FFFFFF'], texts: ['S'] }],
     // Closed: the bow-tie turns solid, the ball keeps the fill colour.
-    [
-      'defState',
-      'closed',
-      {
-        parts: ['path #FFFFFF', 'ellipse #FFFFFF', 'path #FF0000', 'ellipse #FFFFFF'],
-        texts: ['S'],
-      },
-    ],
+    ['defState', 'closed', { parts: ['path #FFFFFF', 'path #FF0000', 'ellipse #FFFFFF'], texts: ['S'] }],
   ];
   const before = await undoCount(page);
   const shown: Array<{ parts: string[]; texts: string[] }> = [gate];

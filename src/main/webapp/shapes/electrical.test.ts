@@ -282,33 +282,34 @@ describe('circuits and the multiplexer', () => {
       texts(paintName(E.DUAL_INLINE_IC, 'startPin=' + start + ';labelNames=a,b,c,d,e,f', 100, 60)).map(
         (t) => [t.text, t.x, t.y],
       );
+    // Written side by side, the left column first: names of one alignment follow one another.
     expect(names('n')).toEqual([
       ['a', 13, 10],
-      ['f', 87, 10],
       ['b', 13, 30],
-      ['e', 87, 30],
       ['c', 13, 50],
+      ['f', 87, 10],
+      ['e', 87, 30],
       ['d', 87, 50],
     ]);
-    expect(names('s').map((t) => t[0])).toEqual(['d', 'c', 'e', 'b', 'f', 'a']);
+    expect(names('s').map((t) => t[0])).toEqual(['d', 'e', 'f', 'c', 'b', 'a']);
   });
 
   it('names a quad flat package’s pins anticlockwise from the top of the left side', () => {
     const list = Array.from({ length: 12 }, (_, i) => 'p' + (i + 1)).join(',');
     const t = texts(paintName(E.QFP_IC, 'labelNames=' + list, 100, 100));
-    // Three pins per side at 100 × 100 and pitch 20: left, right pairs, then top, bottom pairs.
+    // Three pins per side at 100 × 100 and pitch 20, written side by side: left, right, top, bottom.
     expect(t.map((x) => x.text)).toEqual([
       'p1',
-      'p9',
       'p2',
-      'p8',
       'p3',
+      'p9',
+      'p8',
       'p7',
       'p12',
-      'p4',
       'p11',
-      'p5',
       'p10',
+      'p4',
+      'p5',
       'p6',
     ]);
     expect(t[0]).toMatchObject({ x: 13, y: 30, align: 'left' });

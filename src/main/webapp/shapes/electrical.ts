@@ -571,6 +571,8 @@ function addPinLines(c: Canvas, w: number, h: number, pins: readonly Pin[], len:
   }
 }
 
+const PIN_SIDES: ReadonlyArray<Pin['side']> = ['left', 'right', 'top', 'bottom'];
+
 /** The `labelNames` names beside their pins, inside the body. */
 function pinNames(shape: LibShape, c: Canvas, w: number, h: number, pins: readonly Pin[], len: number): void {
   const r = shape.reader();
@@ -580,7 +582,10 @@ function pinNames(shape: LibShape, c: Canvas, w: number, h: number, pins: readon
   c.setFontSize(Math.max(0, r.num(KEYS.FONT_SIZE, 12)) * PIN_NAME_SCALE);
   c.setFontColor(r.color(KEYS.FONT_COLOR, '#000000'));
   const inset = len + PIN_NAME_INSET;
-  for (const p of pins) {
+  // Side by side: pins come in pairs across the body, and the names of one side, of one alignment,
+  // follow one another so that the canvas can write them as one text.
+  const bySide = PIN_SIDES.flatMap((side) => pins.filter((p) => p.side === side));
+  for (const p of bySide) {
     const name = names[p.index]?.text ?? '';
     if (name === '') continue;
     if (p.side === 'left') plainText(c, inset, p.t, name, 'left', 'middle');
@@ -2059,26 +2064,114 @@ function addRun(c: OnOffCanvas, w: number, h: number, r: OnOffRun, on: boolean):
   if (r.closed) c.close();
 }
 
-function paintOnOffStep(c: OnOffCanvas, w: number, h: number, step: OnOffStep, on: boolean): void {
-  if ('text' in step) {
-    // No font of its own: the mark keeps the canvas font whatever the box size.
-    plainText(c, step.at[0] * w, step.at[1] * h, step.text);
+type OnOffFigure = Exclude<OnOffStep, { readonly text: string }>;
+
+/** Adds a figure's runs, or its ellipse as four curves, to the current path. */
+function addOnOffFigure(c: OnOffCanvas, w: number, h: number, step: OnOffFigure, on: boolean): void {
+  if ('ellipse' in step) {
+    const [x, y, bw, bh] = pick(step.ellipse, on);
+    addEllipse(c, x * w, y * h, bw * w, bh * h);
     return;
   }
+  for (const item of step.path) {
+    const runs = pick(item, on);
+    for (const r of Array.isArray(runs) ? (runs as readonly OnOffRun[]) : [runs as OnOffRun]) {
+      addRun(c, w, h, r, on);
+    }
+  }
+}
+
+/** Paints one figure as its own element, as the members were always drawn. */
+function paintOnOffFigure(c: OnOffCanvas, w: number, h: number, step: OnOffFigure, on: boolean): void {
   if ('ellipse' in step) {
     const [x, y, bw, bh] = pick(step.ellipse, on);
     c.ellipse(x * w, y * h, bw * w, bh * h);
   } else {
     c.begin();
-    for (const item of step.path) {
-      const runs = pick(item, on);
-      for (const r of Array.isArray(runs) ? (runs as readonly OnOffRun[]) : [runs as OnOffRun]) {
-        addRun(c, w, h, r, on);
-      }
-    }
+    addOnOffFigure(c, w, h, step, on);
   }
   if (step.finish === 'stroke') c.stroke();
   else c.fillAndStroke();
+}
+
+/** Whether two ellipse boxes (fractions of the box) share no point. */
+function boxesApart(a: OnOffBox, b: OnOffBox): boolean {
+  return a[0] + a[2] < b[0] || b[0] + b[2] < a[0] || a[1] + a[3] < b[1] || b[1] + b[3] < a[1];
+}
+
+/**
+ * Figures painted one after another that may go out as one path: the page then carries one element
+ * (and one shadow or pointer copy) where it carried one per figure. Lines only stroked join where
+ * the stroke is opaque and solid (an overlap then looks as it did); filled figures join only as
+ * contact discs that share no point. Without a fill colour every figure is only stroked.
+ */
+function onOffGroups(c: OnOffCanvas, steps: readonly OnOffStep[], on: boolean): OnOffStep[][] {
+  const st = c.state as
+    | {
+        alpha?: number;
+        strokeAlpha?: number;
+        fillAlpha?: number;
+        dashed?: boolean;
+        fillColor?: string | null;
+        gradientColor?: string | null;
+        fillStyle?: string | null;
+      }
+    | undefined;
+  // A gradient or a pattern spans its element's box: joined discs would share one.
+  const plain =
+    st != null &&
+    (st.alpha ?? 1) >= 1 &&
+    (st.strokeAlpha ?? 1) >= 1 &&
+    (st.fillAlpha ?? 1) >= 1 &&
+    st.dashed !== true &&
+    st.gradientColor == null &&
+    (st.fillStyle == null || st.fillStyle === 'solid');
+  const unfilled = st != null && st.fillColor == null;
+  const finish = (f: OnOffFigure): OnOffFinish => (unfilled ? 'stroke' : f.finish);
+  const groups: OnOffStep[][] = [];
+  let open: OnOffFigure[] | null = null;
+  for (const step of steps) {
+    if (!('text' in step) && plain && open != null && joins(open, step)) {
+      open.push(step);
+      continue;
+    }
+    open = 'text' in step ? null : [step];
+    groups.push(open ?? [step]);
+  }
+  return groups;
+
+  function joins(group: readonly OnOffFigure[], step: OnOffFigure): boolean {
+    const f = finish(step);
+    if (finish(group[0]) !== f) return false;
+    if (f === 'stroke') return true;
+    if (!('ellipse' in step)) return false;
+    const box = pick(step.ellipse, on);
+    return group.every((g) => 'ellipse' in g && boxesApart(pick(g.ellipse, on), box));
+  }
+}
+
+function paintOnOffSteps(
+  c: OnOffCanvas,
+  w: number,
+  h: number,
+  steps: readonly OnOffStep[],
+  on: boolean,
+): void {
+  for (const group of onOffGroups(c, steps, on)) {
+    const first = group[0];
+    if ('text' in first) {
+      // No font of its own: the mark keeps the canvas font whatever the box size.
+      plainText(c, first.at[0] * w, first.at[1] * h, first.text);
+    } else if (group.length === 1) {
+      paintOnOffFigure(c, w, h, first, on);
+    } else {
+      c.begin();
+      for (const step of group) addOnOffFigure(c, w, h, step as OnOffFigure, on);
+      if (first.finish === 'stroke' || (c.state as { fillColor?: string | null }).fillColor == null)
+        c.stroke();
+      else c.fillAndStroke();
+    }
+  }
 }
 
 /**
@@ -2124,8 +2217,7 @@ function onOffSwitch(row: OnOffRow): ShapeDeclaration {
     perimeter: true,
     paint(c, x, y, w, h) {
       c.translate(x, y);
-      const on = onOffIsOn(this.style, row);
-      for (const step of row.steps) paintOnOffStep(c, w, h, step, on);
+      paintOnOffSteps(c, w, h, row.steps, onOffIsOn(this.style, row));
     },
   };
 }

@@ -12,9 +12,33 @@ const onOffNames = Object.values(E).filter((n) => {
   return p?.name === 'elSwitchState' && p.enumList?.map((e) => e.val).join() === 'on,off';
 });
 
-/** A figure as path text: M, L, A (radii, end), Z and E (ellipse box), numbers to 1/1000. */
+/** Where a subpath is an ellipse drawn as four curves from its right end, its box (else null). */
+function curvedEllipse(segs: Figure['segments'], i: number): number[] | null {
+  const ops = segs.slice(i, i + 6).map((s) => s[0]);
+  if (ops.join() !== 'moveTo,curveTo,curveTo,curveTo,curveTo,close') return null;
+  const [, right, cy] = segs[i] as [string, number, number];
+  const [, , , , , cx, bottom] = segs[i + 1] as number[];
+  const [, , , , , left] = segs[i + 2] as number[];
+  const [, , , , , , top] = segs[i + 3] as number[];
+  if (Math.abs(cy - (top + bottom) / 2) > 1e-9 || Math.abs(cx - (left + right) / 2) > 1e-9) return null;
+  const r = (v: number) => Math.round(v * 1000) / 1000;
+  return [r(left), r(top), r(right - left), r(bottom - top)];
+}
+
+/**
+ * A figure as path text: M, L, A (radii, end), Z and E (ellipse box: an ellipse element, or one
+ * drawn as four curves in a joined path), numbers to 1/1000.
+ */
 function pathText(f: Figure): string {
-  return f.segments
+  const segs: Figure['segments'] = [];
+  for (let i = 0; i < f.segments.length; i++) {
+    const box = curvedEllipse(f.segments, i);
+    if (box != null) {
+      segs.push(['ellipse', ...box] as Figure['segments'][number]);
+      i += 5;
+    } else segs.push(f.segments[i]);
+  }
+  return segs
     .map(([op, ...a]) => {
       const n = a as number[];
       if (op === 'moveTo') return `M${n[0]} ${n[1]}`;
@@ -49,8 +73,8 @@ const TELLS: ReadonlyArray<readonly [string, string, string]> = [
     'L76 100 M42 25 L58 25 L58 65 L42 65 Z M46 47 A5 10 54 47 A5 10 46 47 Z M50 35 L50 42 M50 65 L50 80 M50 88 L50 100',
     'L76 50 M42 0 L58 0 L58 40 L42 40 Z M46 22 A5 10 54 22 A5 10 46 22 Z M50 10 L50 17 M50 40 L50 55 M50 63 L50 75'],
   ['SHAPE_GAS_FLOW_ACTUATED_SWITCH',
-    'M42 25 L58 25 L58 65 L42 65 Z M54 59 L54 34 L46 34 L46 51 L54 51 M50 65 L50 80 M50 88 L50 100 | E47.5 41.5 2.5 6',
-    'M42 0 L58 0 L58 40 L42 40 Z M54 34 L54 9 L46 9 L46 26 L54 26 M50 40 L50 55 M50 63 L50 75 | E47.5 16.5 2.5 6'],
+    'M42 25 L58 25 L58 65 L42 65 Z M54 59 L54 34 L46 34 L46 51 L54 51 M50 65 L50 80 M50 88 L50 100 E47.5 41.5 2.5 6',
+    'M42 0 L58 0 L58 40 L42 40 Z M54 34 L54 9 L46 9 L46 26 L54 26 M50 40 L50 55 M50 63 L50 75 E47.5 16.5 2.5 6'],
   ['SHAPE_FLOW_ACTUATED_SWITCH', 'M28 10 L72 10 M50 10 L50 85 L60 85 L50 53', 'M28 13 L76 61 M50 35 L50 100 L60 100 L50 68'],
   ['SHAPE_PRESSURE_ACTUATED_SWITCH', 'M50 10 L50 49 M39 75 A11 26 50 49 A11 26 61 75 Z', 'M50 35 L50 74 M39 100 A11 26 50 74 A11 26 61 100 Z'],
   ['SHAPE_TEMPERATURE_ACTUATED_SWITCH', 'M50 10 L50 39 L57 39 L57 56 L50 56 L50 75', 'M50 35 L50 64 L57 64 L57 81 L50 81 L50 100'],
@@ -190,11 +214,37 @@ describe('the on/off switch family', () => {
     [200, 40, 'E144 26 16 12', 'E40 26 16 12'],
   ])('the single switch at %i × %i fills its contact circles after the stroked path', (w, h, right, left) => {
     const figs = drawn(E.SHAPE_SINGLE_SWITCH, 'elSwitchState=off', w, h);
+    // Both circles go out as one filled path: they share no point.
     expect(figs.map((f) => [pathText(f).startsWith('E') ? pathText(f) : 'path', f.finish])).toEqual([
       ['path', 'stroke'],
-      [right, 'fillAndStroke'],
-      [left, 'fillAndStroke'],
+      [right + ' ' + left, 'fillAndStroke'],
     ]);
+  });
+
+  // Parts of one look go out as one path only where that paints the same: an opaque, solid stroke
+  // (overlaps then look as before) and filled discs that share no point; without a fill colour
+  // every part is only stroked. Otherwise each part keeps its own element.
+  it.each([
+    ['SHAPE_PUSHBUTTON', '', ['stroke', 'fillAndStroke']],
+    ['SHAPE_PUSHBUTTON', 'fillColor=none', ['stroke']],
+    ['SHAPE_PUSHBUTTON', 'opacity=50', ['stroke', 'fillAndStroke', 'fillAndStroke']],
+    ['SHAPE_PUSHBUTTON', 'fillOpacity=50', ['stroke', 'fillAndStroke', 'fillAndStroke']],
+    ['SHAPE_PUSHBUTTON', 'fillColor=none;strokeOpacity=50', ['stroke', 'fillAndStroke', 'fillAndStroke']],
+    ['SHAPE_PUSHBUTTON', 'dashed=1', ['stroke', 'fillAndStroke', 'fillAndStroke']],
+    // A gradient or a pattern spans each disc's own box.
+    ['SHAPE_PUSHBUTTON', 'gradientColor=#ff0000', ['stroke', 'fillAndStroke', 'fillAndStroke']],
+    ['SHAPE_PUSHBUTTON', 'fillStyle=hatch', ['stroke', 'fillAndStroke', 'fillAndStroke']],
+    ['SHAPE_SAFETY_INTERLOCK_SWITCH', '', ['stroke']],
+    ['SHAPE_SAFETY_INTERLOCK_SWITCH', 'strokeOpacity=50', ['stroke', 'stroke', 'stroke']],
+    ['SHAPE_INERTIA_SWITCH_2', '', ['stroke', 'fillAndStroke']],
+    ['SHAPE_SPRING_RETURN_3', '', ['stroke', 'fillAndStroke', 'fillAndStroke']],
+    ['SHAPE_THERMOSTAT2', 'fillColor=none', ['stroke']],
+  ])('%s with "%s" draws the parts %j', (key, style, finishes) => {
+    const joined = drawn(member(key), style);
+    expect(joined.map((f) => f.finish)).toEqual(finishes);
+    // Joined or not, the same parts are drawn in the same order.
+    const parts = (figs: Figure[]) => figs.map(pathText).join(' ').replace(/ \| /g, ' ');
+    expect(parts(joined)).toBe(parts(drawn(member(key), 'opacity=50')));
   });
 
   it('draws hollow contact circles where the lines inside them stay seen', () => {
@@ -205,14 +255,14 @@ describe('the on/off switch family', () => {
       E.SHAPE_SAFETY_INTERLOCK_SWITCH,
     ];
     for (const name of onOffNames) {
-      const circles = drawn(name, 'fillColor=#FFF2CC').filter((f) => f.segments[0]?.[0] === 'ellipse');
+      const circles = drawn(name, 'fillColor=#FFF2CC').filter((f) => /(^| )E/.test(pathText(f)));
       const finishes = new Set(circles.map((f) => f.finish));
       if (hollow.includes(name)) expect([...finishes], name).toEqual(['stroke']);
       else if (circles.length > 0 && name !== E.SHAPE_GAS_FLOW_ACTUATED_SWITCH)
         expect([...finishes], name).toEqual(['fillAndStroke']);
     }
-    // The gas-flow symbol's small ellipse is stroked only, over the stroked path.
-    expect(drawn(E.SHAPE_GAS_FLOW_ACTUATED_SWITCH, '').map((f) => f.finish)).toEqual(['stroke', 'stroke']);
+    // The gas-flow symbol's small ellipse is stroked only, with the stroked path.
+    expect(drawn(E.SHAPE_GAS_FLOW_ACTUATED_SWITCH, '').map((f) => f.finish)).toEqual(['stroke']);
   });
 
   it('fills the limit switch cam with the fill colour only, and the spring return triangle likewise', () => {
@@ -221,8 +271,9 @@ describe('the on/off switch family', () => {
       expect([cam.finish, cam.fillColor]).toEqual(['fillAndStroke', '#FFF2CC']);
       // The run is left open: the fill closes it back to the tip, the stroke does not.
       expect(cam.segments.map((s) => s[0])).toEqual(['moveTo', 'lineTo', 'lineTo', 'lineTo']);
-      const bare = drawn(E.SHAPE_LIMIT_SWITCH, `elSwitchState=${state};fillColor=none`)[1];
-      expect(bare.fillColor ?? 'none').toBe('none');
+      // Without a fill colour nothing is filled: every part is one stroked path.
+      const bare = drawn(E.SHAPE_LIMIT_SWITCH, `elSwitchState=${state};fillColor=none`);
+      expect(bare.map((f) => f.finish)).toEqual(['stroke']);
     }
     expect(drawn(E.SHAPE_SPRING_RETURN_3, '').map((f) => f.finish)).toEqual([
       'stroke',

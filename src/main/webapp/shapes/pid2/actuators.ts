@@ -118,8 +118,65 @@ export function paintActuator(
   c.translate(-fx, -fy);
 }
 
+/**
+ * While an actuator and the body under it are painted as one path (`paintJoined`): whether the
+ * path is begun, and the letters, which go on top once the path is painted.
+ */
+let joining: { begun: boolean; letters: Array<() => void> } | null = null;
+
+/**
+ * Paints what draw adds with `partsPath` as one path, filled and stroked, and then the letters it
+ * wrote. Only for figures of one fill and stroke that share no area, where no later figure lies
+ * under an earlier one's line: they then paint as they do one by one.
+ */
+export function paintJoined(c: Canvas, draw: () => void): void {
+  const j: { begun: boolean; letters: Array<() => void> } = { begun: false, letters: [] };
+  joining = j;
+  try {
+    draw();
+  } finally {
+    joining = null;
+  }
+  if (j.begun) c.fillAndStroke();
+  for (const l of j.letters) l();
+}
+
+/** Closed parts and straight lines as one path, filled and stroked (in a joined path, added to it). */
+export function partsPath(c: Canvas, draw: () => void): void {
+  if (joining != null) {
+    if (!joining.begun) c.begin();
+    joining.begun = true;
+    draw();
+    return;
+  }
+  c.begin();
+  draw();
+  c.fillAndStroke();
+}
+
 function letter(c: Canvas, x: number, y: number, text: string, size: number, style: number): void {
   if (text === '') return;
+  if (joining != null) {
+    // Written later, it keeps the origin it was written at (the actuator's frame).
+    const [dx, dy] = origin(c);
+    joining.letters.push(() => {
+      const [nx, ny] = origin(c);
+      c.translate(dx - nx, dy - ny);
+      letterNow(c, x, y, text, size, style);
+      c.translate(nx - dx, ny - dy);
+    });
+    return;
+  }
+  letterNow(c, x, y, text, size, style);
+}
+
+/** The canvas's origin as its translations have moved it. */
+function origin(c: Canvas): [number, number] {
+  const s = c.state as { dx?: number; dy?: number } | undefined;
+  return [s?.dx ?? 0, s?.dy ?? 0];
+}
+
+function letterNow(c: Canvas, x: number, y: number, text: string, size: number, style: number): void {
   c.setFontSize(size);
   c.setFontFamily(LETTER_FONT);
   c.setFontStyle(style);
@@ -132,9 +189,7 @@ function letter(c: Canvas, x: number, y: number, text: string, size: number, sty
 
 /** One path of closed parts and straight lines, filled and stroked. */
 function parts(c: Canvas, draw: () => void): void {
-  c.begin();
-  draw();
-  c.fillAndStroke();
+  partsPath(c, draw);
 }
 
 /** The cylinder shared by the acting kinds: its box in the upper left and the stem below it. */

@@ -37,6 +37,8 @@ const BOX_ON_STEM = [
   ['moveTo', 50, 21],
   ['lineTo', 50, 42],
 ];
+/** Translucent, an actuator and the body under it are drawn one by one. */
+const APART = 'opacity=50;';
 const ANGLE_GROUP = ['angle', 'angleGlobe', 'threeWay', 'angleBlowdown'];
 const GATE_GROUP = ['gate', 'ball', 'globe', 'plug', 'needle', 'selfDraining'];
 
@@ -67,7 +69,7 @@ describe('the valve body', () => {
     ['gate', 'none', 0],
     ['angleGlobe', 'none', 0],
   ])('%s under %s: the body starts at y %d', (type, actuator, top) => {
-    const body = bodyParts(paint(VALVE, `valveType=${type};actuator=${actuator}`), 60);
+    const body = bodyParts(paint(VALVE, `${APART}valveType=${type};actuator=${actuator}`), 60);
     expect(body.length).toBeGreaterThan(0);
     expect(Math.min(...body.map((f) => extent(f)[1]))).toBeCloseTo(top, 3);
   });
@@ -94,7 +96,7 @@ describe('the valve body', () => {
       );
       expect(sets.at(-1)!.args[0], type).toBe(FILL);
     }
-    const ball = paint(VALVE, 'valveType=ball;defState=closed');
+    const ball = paint(VALVE, 'valveType=ball;defState=closed;opacity=50');
     expect(ball.map((f) => [f.segments[0][0], f.fillColor])).toEqual([
       ['ellipse', FILL],
       ['moveTo', STROKE],
@@ -136,25 +138,41 @@ describe('the valve body', () => {
   it('solid parts are filled in the stroke colour and outlined parts in the fill colour', () => {
     const fills = (style: string) =>
       paint(VALVE, style).map((f) => [f.segments[0][0], f.finish, f.fillColor]);
-    // Needle: under and over the bow-tie, pointing down to the bottom.
-    expect(fills('valveType=needle')).toEqual([
+    // Needle: under (where it shows through) and over the bow-tie, pointing down to the bottom.
+    expect(fills('valveType=needle;opacity=50')).toEqual([
       ['moveTo', 'fillAndStroke', STROKE],
       ['moveTo', 'fillAndStroke', FILL],
       ['moveTo', 'fillAndStroke', STROKE],
     ]);
-    expect(paint(VALVE, 'valveType=needle')[2].segments).toEqual([
+    expect(paint(VALVE, 'valveType=needle').at(-1)!.segments).toEqual([
       ['moveTo', 45, 6],
       ['lineTo', 55, 6],
       ['lineTo', 50, 60],
       ['close'],
     ]);
-    expect(fills('valveType=globe')).toEqual([
+    expect(fills('valveType=globe;opacity=50')).toEqual([
       ['ellipse', 'fillAndStroke', FILL],
       ['moveTo', 'fillAndStroke', FILL],
       ['ellipse', 'fillAndStroke', STROKE],
     ]);
     expect(fills('valveType=check').at(-1)).toEqual(['moveTo', 'fillAndStroke', STROKE]);
     expect(fills('valveType=butterfly').at(-1)).toEqual(['ellipse', 'fillAndStroke', FILL]);
+  });
+
+  // The part drawn again over the body is drawn under it only where the lower one shows: it casts
+  // the shadow, shows through a translucent upper one, or the upper one has no colour to fill with.
+  it.each([
+    ['valveType=ball', ['moveTo', 'ellipse'], ['ellipse', 'moveTo', 'ellipse']],
+    ['valveType=plug', ['moveTo', 'moveTo'], ['moveTo', 'moveTo', 'moveTo']],
+    ['valveType=selfDraining;actuator=pilot', ['moveTo', 'moveTo'], ['moveTo', 'moveTo', 'moveTo', 'moveTo']],
+    ['valveType=angleGlobe', ['moveTo', 'ellipse'], ['ellipse', 'moveTo', 'ellipse']],
+    ['valveType=globe;strokeColor=none', ['ellipse', 'moveTo', 'ellipse'], null],
+    ['valveType=angleGlobe;strokeColor=none', ['ellipse', 'moveTo', 'ellipse'], null],
+  ])('%s draws its upper part once where the lower copy would not show', (style, once, shown) => {
+    const heads = (s: string) => paint(VALVE, s).map((f) => f.segments[0][0]);
+    expect(heads(style)).toEqual(once);
+    for (const more of ['opacity=50', 'fillOpacity=50', 'strokeOpacity=50', 'shadow=1'])
+      expect(heads(style + ';' + more), more).toEqual(shown ?? once);
   });
 
   it.each([
@@ -188,13 +206,58 @@ describe('the actuators', () => {
   const withStems = VALUES.actuator.filter((a) => a !== 'none' && a !== 'angleBlowdown');
 
   it('the powered operator is a box on a stem without a letter', () => {
-    const c = paintName(VALVE, COLOURS + 'actuator=powered', 100, 60);
+    const c = paintName(VALVE, COLOURS + APART + 'actuator=powered', 100, 60);
     expect(boxFigures(c)[0]).toMatchObject({
       segments: BOX_ON_STEM,
       fillColor: FILL,
     });
     expect(texts(c).filter((t) => t.text !== '')).toEqual([]);
   });
+
+  // An open gate-group body and its actuator share one path, the letters written over it; where a
+  // shadow, translucency, a gradient, a pattern or a solid bow-tie would paint otherwise, apart.
+  it.each([
+    ['valveType=gate;actuator=pilot', true],
+    ['valveType=ball;actuator=solenoidManualReset', true],
+    ['valveType=globe;actuator=spring', true],
+    ['valveType=needle;actuator=balancedDiaphragm', true],
+    ['valveType=angle;actuator=pilot', true],
+    ['valveType=threeWay;actuator=angleBlowdown', true],
+    ['valveType=gate;actuator=pilot;defState=closed', false],
+    ['valveType=gate;actuator=pilot;shadow=1', false],
+    ['valveType=gate;actuator=pilot;fillOpacity=50', false],
+    ['valveType=gate;actuator=pilot;gradientColor=#0000ff', false],
+    ['valveType=gate;actuator=pilot;fillStyle=hatch', false],
+    ['valveType=globe;actuator=pilot;strokeColor=none', false],
+  ])('%s paints actuator and body in one path: %s', (style, joined) => {
+    const c = paintName(VALVE, COLOURS + style, 100, 60);
+    // The actuator stands at the top of the 60 high box, the body reaches its foot.
+    const ys = (f: Figure) => f.segments.filter((s) => s[0] !== 'close').map((s) => s[2] as number);
+    const spans = (f: Figure) => Math.min(...ys(f)) < 15 && Math.max(...ys(f)) > 50;
+    expect(boxFigures(c).some(spans), style).toBe(joined);
+    const letters = texts(c).filter((t) => t.text !== '');
+    if (joined && letters.length > 0) {
+      // The letters come after the path that would cover them (where they stand is compared as a
+      // picture in the browser, `zoomedLibraryLooks.spec.ts`).
+      const ops = c.ops();
+      expect(ops.lastIndexOf('text')).toBeGreaterThan(ops.indexOf('fillAndStroke'));
+    }
+  });
+
+  it.each(['singleActing', 'doubleActing', 'pilotCylinder', 'balancedDiaphragm'])(
+    "%s: the actuator's inner lines join its path where the body does, else they come after the body",
+    (actuator) => {
+      const joined = paint(VALVE, `valveType=gate;actuator=${actuator}`);
+      const apart = paint(VALVE, `${APART}valveType=gate;actuator=${actuator}`);
+      expect(joined.length).toBe(1);
+      expect(apart.length).toBe(3);
+      // The same lines either way, the inner ones right after the actuator's outline.
+      const lines = (figs: Figure[]) => figs.flatMap((f) => f.segments).length;
+      expect(lines(joined)).toBe(lines(apart));
+      const n = apart[0].segments.length;
+      expect(joined[0].segments.slice(n, n + apart[2].segments.length)).toEqual(apart[2].segments);
+    },
+  );
 
   it.each(withStems)("%s: the stem ends at the body's centre on the middle line", (actuator) => {
     for (const [type, end] of [
@@ -211,7 +274,7 @@ describe('the actuators', () => {
   });
 
   it('frames of an angle-group valve are computed on H = h / 1.2', () => {
-    const figs = paint(VALVE, 'valveType=angleGlobe;actuator=solenoid', 100, 120);
+    const figs = paint(VALVE, `${APART}valveType=angleGlobe;actuator=solenoid`, 100, 120);
     expect(extent(figs[0])).toEqual([32.5, 0, 67.5, 70]);
     expect(figs[0].segments.slice(2, 3)).toEqual([['lineTo', 67.5, 35]]);
     expect(35 / 120).toBeCloseTo(0.2917, 4);

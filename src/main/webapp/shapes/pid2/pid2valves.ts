@@ -11,7 +11,15 @@ import {
 } from '../kit/define';
 import { solid } from '../kit/draw';
 import { KEYS, NAMES, VALUES } from '../kit/names';
-import { ACT, ACTUATOR_METHODS, paintActuator, VALVE_ROWS, type ActuatorRows } from './actuators';
+import {
+  ACT,
+  ACTUATOR_METHODS,
+  paintActuator,
+  paintJoined,
+  partsPath,
+  VALVE_ROWS,
+  type ActuatorRows,
+} from './actuators';
 import { enumProperty } from '../kit/properties';
 import { named } from './tables';
 
@@ -107,25 +115,25 @@ function inFrame(c: Canvas, x: number, y: number, draw: () => void): void {
 
 /** One path of closed triangles, filled and stroked. */
 function triangles(c: Canvas, list: ReadonlyArray<ReadonlyArray<readonly [number, number]>>): void {
-  c.begin();
-  for (const t of list) {
-    c.moveTo(t[0][0], t[0][1]);
-    for (let i = 1; i < t.length; i++) c.lineTo(t[i][0], t[i][1]);
-    c.close();
-  }
-  c.fillAndStroke();
+  partsPath(c, () => {
+    for (const t of list) {
+      c.moveTo(t[0][0], t[0][1]);
+      for (let i = 1; i < t.length; i++) c.lineTo(t[i][0], t[i][1]);
+      c.close();
+    }
+  });
 }
 
 /** The flanges and the disc line shared by the butterfly and the check bodies. */
 function flangesAndDisc(c: Canvas, w: number, V: number): void {
-  c.begin();
-  c.moveTo(0, 0);
-  c.lineTo(0, V);
-  c.moveTo(w, 0);
-  c.lineTo(w, V);
-  c.moveTo(0.05 * w, 0.05 * V);
-  c.lineTo(0.95 * w, 0.95 * V);
-  c.fillAndStroke();
+  partsPath(c, () => {
+    c.moveTo(0, 0);
+    c.lineTo(0, V);
+    c.moveTo(w, 0);
+    c.lineTo(w, V);
+    c.moveTo(0.05 * w, 0.05 * V);
+    c.lineTo(0.95 * w, 0.95 * V);
+  });
 }
 
 /** The actuator band as a fraction of the box height: none without an actuator. */
@@ -169,6 +177,27 @@ function gateBall(c: Canvas, x: number, y: number, w: number, V: number): void {
   c.fillAndStroke();
 }
 
+/**
+ * Whether a part painted now is painted over whole by the same part drawn again later, in the
+ * foreground: the page then shows only the later one, so the earlier one is left out. It is not
+ * when the earlier one casts the shadow, shows through a translucent later one, or (for a later
+ * part filled in the stroke colour, `solidLater`) when there is no stroke colour to fill with.
+ */
+function paintedOverLater(c: Canvas, solidLater: boolean): boolean {
+  const s = c.state as
+    | {
+        shadow?: boolean;
+        alpha?: number;
+        fillAlpha?: number;
+        strokeAlpha?: number;
+        strokeColor?: string | null;
+      }
+    | undefined;
+  if (s == null || s.shadow === true) return false;
+  if ((s.alpha ?? 1) < 1 || (s.fillAlpha ?? 1) < 1 || (s.strokeAlpha ?? 1) < 1) return false;
+  return !solidLater || s.strokeColor != null;
+}
+
 /** A layer or group painter of the valve: the box, the valve type, the actuator and the band. */
 type ValveLayer = (
   this: LibShape,
@@ -182,8 +211,46 @@ type ValveLayer = (
   actH: number,
 ) => void;
 
+/**
+ * Whether a valve's actuator and the outlined body under it may be one path: the actuator's parts
+ * lie in the band above the body but for the stem (and the blowdown lever), which ends where the
+ * body's triangles meet or its disc line crosses, and no closed part of one lies under a line of
+ * the other. What is drawn over the body (ball, plug, needle, drain, globe, the butterfly's disc,
+ * the check's arrowhead) comes after, as before; a solid, closed bow-tie keeps its own element.
+ * A gradient or pattern spans its element's box, so it keeps them apart.
+ */
+const JOINING_BODIES = new Set([...GATE_GROUP, ...ANGLE_GROUP, VALVE.BUTTERFLY, VALVE.CHECK]);
+
+function joinsBody(c: Canvas, shape: LibShape, type: string, actuator: string): boolean {
+  if (actuator === ACT.NONE || !JOINING_BODIES.has(type)) return false;
+  if (!paintedOverLater(c, type === VALVE.GLOBE || type === VALVE.ANGLE_GLOBE)) return false;
+  const s = c.state as { gradientColor?: string | null; fillStyle?: string | null } | undefined;
+  if (s == null || s.gradientColor != null || (s.fillStyle != null && s.fillStyle !== 'solid')) return false;
+  return !GATE_GROUP.has(type) || !shape.reader().is(KEYS.DEFAULT_STATE, STATE.CLOSED);
+}
+
+/** Whether the background painted the actuator's foreground too, in the joined path (`joinsBody`). */
+let actuatorPainted = false;
+
 const VALVE_LAYERS: Record<string, ValveLayer> = {
   background(c, x, y, w, h, type, actuator, actH) {
+    if (joinsBody(c, this, type, actuator)) {
+      const flanged = type === VALVE.BUTTERFLY || type === VALVE.CHECK;
+      paintJoined(c, () => {
+        const H = this.actuatorHeight(type, h);
+        this.drawActuatorBg(c, x, y, w, H, actuator);
+        // The piston or the diaphragm's line lies inside the actuator's closed part: stroked over
+        // its fill in the one path as it was over it after the body.
+        this.drawActuatorFg(c, x, y, w, H, actuator);
+        actuatorPainted = true;
+        if (this.isGateVariant(type)) this.drawGateVariantBg(c, x, y, w, h, type, actuator, actH);
+        else if (this.isAngleVariant(type)) this.drawAngleVariantBg(c, x, y, w, h, type, actuator, actH);
+        else if (flanged) inFrame(c, x, y + actH, () => flangesAndDisc(c, w, h - actH));
+      });
+      if (type === VALVE.BUTTERFLY) this.drawButterflyDisc(c, x, y, w, h, actuator, actH);
+      else if (type === VALVE.CHECK) this.drawCheckArrow(c, x, y, w, h, actuator, actH);
+      return;
+    }
     if (actuator !== ACT.NONE) this.drawActuatorBg(c, x, y, w, this.actuatorHeight(type, h), actuator);
     if (this.isGateVariant(type)) this.drawGateVariantBg(c, x, y, w, h, type, actuator, actH);
     else if (this.isAngleVariant(type)) this.drawAngleVariantBg(c, x, y, w, h, type, actuator, actH);
@@ -191,14 +258,20 @@ const VALVE_LAYERS: Record<string, ValveLayer> = {
     else if (type === VALVE.CHECK) this.drawCheckValve(c, x, y, w, h, actuator, actH);
   },
   foreground(c, x, y, w, h, type, actuator, actH) {
-    if (actuator !== ACT.NONE) this.drawActuatorFg(c, x, y, w, this.actuatorHeight(type, h), actuator);
+    const painted = actuatorPainted;
+    actuatorPainted = false;
+    if (actuator !== ACT.NONE && !painted)
+      this.drawActuatorFg(c, x, y, w, this.actuatorHeight(type, h), actuator);
     if (this.isGateVariant(type)) this.drawGateVariantFg(c, x, y, w, h, type, actuator, actH);
     else if (this.isAngleVariant(type)) this.drawAngleVariantFg(c, x, y, w, h, type, actuator, actH);
   },
   drawGateVariantBg(c, x, y, w, h, type, _a, actH) {
     const V = h - actH;
-    if (type === VALVE.BALL || type === VALVE.GLOBE) gateBall(c, x, y + actH, w, V);
-    else this.drawGateTopPart(c, x, y, w, V, type, actH);
+    // The ball, plug, needle or drain is drawn again over the bow-tie (`drawGateVariantFg`).
+    if (!paintedOverLater(c, type === VALVE.GLOBE)) {
+      if (type === VALVE.BALL || type === VALVE.GLOBE) gateBall(c, x, y + actH, w, V);
+      else this.drawGateTopPart(c, x, y, w, V, type, actH);
+    }
     this.drawGateValve(c, x, y + actH, w, V);
   },
   drawGateVariantFg(c, x, y, w, h, type, _a, actH) {
@@ -262,6 +335,7 @@ const valve: ShapeDeclaration = {
     const actH = bandOf(type, actuator) * h;
     c.translate(x, y);
     c.setLineJoin('round');
+    actuatorPainted = false;
     this.background(c, 0, 0, w, h, type, actuator, actH);
     c.setShadow(false);
     this.foreground(c, 0, 0, w, h, type, actuator, actH);
@@ -371,10 +445,13 @@ const valve: ShapeDeclaration = {
       );
     },
     drawAngleGlobeValveBg(c: Canvas, x: number, y: number, W: number, V: number) {
-      inFrame(c, x, y, () => {
-        c.ellipse(0.175 * W, 0.175 * V, 0.4 * W, 0.4 * V);
-        c.fillAndStroke();
-      });
+      // The globe is drawn again, solid, over the body (`drawAngleVariantFg`).
+      if (!paintedOverLater(c, true)) {
+        inFrame(c, x, y, () => {
+          c.ellipse(0.175 * W, 0.175 * V, 0.4 * W, 0.4 * V);
+          c.fillAndStroke();
+        });
+      }
       this.drawAngleValve(c, x, y, W, V);
     },
     drawThreeWayValve(c: Canvas, x: number, y: number, W: number, V: number) {
@@ -400,18 +477,25 @@ const valve: ShapeDeclaration = {
         ]),
       );
     },
-    drawButterflyValve(c: Canvas, x: number, y: number, w: number, h: number, _a: string, actH: number) {
+    drawButterflyValve(c: Canvas, x: number, y: number, w: number, h: number, a: string, actH: number) {
+      inFrame(c, x, y + actH, () => flangesAndDisc(c, w, h - actH));
+      this.drawButterflyDisc(c, x, y, w, h, a, actH);
+    },
+    drawButterflyDisc(c: Canvas, x: number, y: number, w: number, h: number, _a: string, actH: number) {
       const V = h - actH;
       inFrame(c, x, y + actH, () => {
-        flangesAndDisc(c, w, V);
         c.ellipse(0.4 * w, 0.33 * V, 0.2 * w, 0.33 * V);
         c.fillAndStroke();
       });
     },
-    drawCheckValve(c: Canvas, x: number, y: number, w: number, h: number, _a: string, actH: number) {
+    drawCheckValve(c: Canvas, x: number, y: number, w: number, h: number, a: string, actH: number) {
+      inFrame(c, x, y + actH, () => flangesAndDisc(c, w, h - actH));
+      this.drawCheckArrow(c, x, y, w, h, a, actH);
+    },
+    /** The check valve's arrowhead at the disc line's lower end, solid. */
+    drawCheckArrow(c: Canvas, x: number, y: number, w: number, h: number, _a: string, actH: number) {
       const V = h - actH;
       inFrame(c, x, y + actH, () => {
-        flangesAndDisc(c, w, V);
         solid(c, this, () =>
           triangles(c, [
             [
