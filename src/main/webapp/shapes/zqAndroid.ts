@@ -11,7 +11,6 @@ import { clamp } from './kit/round';
 import type { StyleReader } from './kit/StyleReader';
 import { readTextList } from './kit/textList';
 import { drawsPlainFigures } from './placedStencils';
-import { writesPathText } from './relativePaths';
 import { labelBar, ownText, strokeLines, textSize } from './mockup/zqMockupNavigation';
 
 type Canvas = zqShapeCanvas;
@@ -139,18 +138,6 @@ function darkened(color: string, a: number): string | null {
   return out;
 }
 
-/** Spaces, tabs and line ends at a text's edges: an SVG text leaves them out. */
-const EDGE_WHITE_SPACE = /^[ \t\r\n]+|[ \t\r\n]+$/g;
-
-/**
- * The text as the page's canvas shows it: without the white space at its edges, which an SVG text
- * drops anyway (and which would keep it from being written with its neighbours as one text).
- * Other canvases, which may draw such space, get the text as it is.
- */
-function pageText(c: Canvas, text: string): string {
-  return writesPathText(c) ? text.replace(EDGE_WHITE_SPACE, '') : text;
-}
-
 /** A circle of radius r about (cx, cy). */
 function circle(c: Canvas, cx: number, cy: number, r: number): void {
   c.ellipse(cx - r, cy - r, 2 * r, 2 * r);
@@ -200,12 +187,12 @@ function optionGroup(marks: OptionMarks) {
           });
           marks.paintTicks(c, stroke);
         }
-        list.items.forEach((it, i) => plainText(c, OPTION_TEXT_X, L.centre(i), pageText(c, it.text), 'left'));
+        list.items.forEach((it, i) => plainText(c, OPTION_TEXT_X, L.centre(i), it.text, 'left'));
         return;
       }
       list.items.forEach((it, i) => {
         const mid = L.centre(i);
-        plainText(c, OPTION_TEXT_X, mid, pageText(c, it.text), 'left');
+        plainText(c, OPTION_TEXT_X, mid, it.text, 'left');
         marks.mark(c, BOX_OFFSET, mid - BOX / 2, it.marked, stroke);
       });
     });
@@ -328,20 +315,11 @@ const entries: LibraryEntry[] = [
         }
         c.setFontSize(size);
         c.setFontStyle(zqConstants.FONT_BOLD);
-        // The captions of one look one after another, the selected one last: the page's canvas
-        // then writes the others as one text. They lie apart, so the order paints the same.
-        const ink = colour(r, KEYS.TEXT_COLOR);
-        c.setFontColor(ink);
-        if (ink !== NONE)
-          texts.forEach((t, i) => {
-            if (i !== sel) plainText(c, (lefts[i] + lefts[i + 1]) / 2, H / 2, pageText(c, t));
-          });
-        if (sel >= 0) {
-          const selectedInk = colour(r, KEYS.TEXT_COLOR2);
-          c.setFontColor(selectedInk);
-          if (selectedInk !== NONE)
-            plainText(c, (lefts[sel] + lefts[sel + 1]) / 2, H / 2, pageText(c, texts[sel]));
-        }
+        texts.forEach((t, i) => {
+          const ink = colour(r, i === sel ? KEYS.TEXT_COLOR2 : KEYS.TEXT_COLOR);
+          c.setFontColor(ink);
+          if (ink !== NONE) plainText(c, (lefts[i] + lefts[i + 1]) / 2, H / 2, t);
+        });
       });
     },
   },
@@ -542,7 +520,7 @@ const entries: LibraryEntry[] = [
           items.slice(1).map((_t, i) => [0, (i + 1) * row * k, w, (i + 1) * row * k]),
         );
         c.setFontSize(size);
-        items.forEach((t, i) => plainText(c, MENU_TEXT_X, (i * row + row / 2) * k, pageText(c, t), 'left'));
+        items.forEach((t, i) => plainText(c, MENU_TEXT_X, (i * row + row / 2) * k, t, 'left'));
       });
     },
   },
