@@ -9,7 +9,12 @@ import { zqStencilRegistry } from '../zqgraph/shape/zqStencilRegistry';
 import { zqUtils } from '../zqgraph/util/zqUtils';
 import { guardCanvas } from './kit/guard';
 import { drawDocumentStencil } from './kit/stencils';
-import { drawPlacedDocumentStencil, drawPlannedDocumentStencil, fillsOnly } from './placedStencils';
+import {
+  addPlannedFigures,
+  drawPlacedDocumentStencil,
+  drawPlannedDocumentStencil,
+  fillsOnly,
+} from './placedStencils';
 
 const NS = 'http://www.w3.org/2000/svg';
 
@@ -328,6 +333,70 @@ describe('stencils drawn from a plan', () => {
     expect(draw(true, false)).toHaveLength(2);
     expect(draw(false, true)).toHaveLength(2);
   });
+
+  it('add the figures of stencils that fill at once to one path, painted as each paints apart', () => {
+    const names = register('atlassian.xml');
+    const bug = names.find((n) => n.endsWith('.bug'))!;
+    const critical = names.find((n) => n.endsWith('.critical'))!;
+    const boxes = [
+      [5, 5, 10, 10],
+      [86, 3, 8, 14],
+    ] as const;
+    const shape = new zqShape();
+    shape.style = {};
+    const canvas = (root: Element) => {
+      const c = guardCanvas(new zqSvgCanvas2D(root)) as zqSvgCanvas2D;
+      c.pointerEvents = true;
+      c.translate(40, 7);
+      c.setFillColor('#ce0000');
+      return c;
+    };
+    const apart = document.createElementNS(NS, 'g');
+    const c1 = canvas(apart);
+    drawPlannedDocumentStencil(c1, shape, bug, ...boxes[0]);
+    drawPlannedDocumentStencil(c1, shape, critical, ...boxes[1]);
+    const together = document.createElementNS(NS, 'g');
+    const c2 = canvas(together);
+    c2.begin();
+    expect(addPlannedFigures(c2, shape, bug, ...boxes[0])).toBe(true);
+    expect(addPlannedFigures(c2, shape, critical, ...boxes[1])).toBe(true);
+    c2.fill();
+    const [one, ...none] = normalised(together.innerHTML);
+    expect(none).toEqual([]);
+    // The one path is the figures of both, in turn.
+    const parts = normalised(apart.innerHTML);
+    expect(parts).toHaveLength(2);
+    const look = (line: string) => line.slice(0, line.indexOf(' M '));
+    expect(parts.map(look)).toEqual([look(one), look(one)]);
+    expectSame([one], [look(one) + parts.map((p) => p.slice(look(p).length)).join('')], 'joined');
+  });
+
+  it.each([
+    ['a stencil that strokes', 'test.planned.figures', {}, false],
+    ['a stencil with a state step', 'test.planned.coloured', {}, false],
+    ['a name that is no plain library name', 'javascript:alert(1)', {}, false],
+    ['a name no stencil is registered under', 'test.planned.none', {}, false],
+    ['a shadow', 'zqgraph.atlassian.task', { shadow: true }, false],
+    ['a gradient', 'zqgraph.atlassian.task', { gradient: true }, false],
+    ['a style whose whole box catches the pointer', 'zqgraph.atlassian.task', { pointer: true }, false],
+  ])(
+    'add nothing for %s',
+    (_what, name, how: { shadow?: boolean; gradient?: boolean; pointer?: boolean }) => {
+      registerPlain();
+      register('atlassian.xml');
+      const root = document.createElementNS(NS, 'g');
+      const c = new zqSvgCanvas2D(root);
+      const shape = new zqShape();
+      shape.style = how.pointer ? { pointerEvents: '1' } : {};
+      c.setFillColor('#336699');
+      if (how.gradient) c.setGradient('#336699', '#ffffff', 0, 0, 10, 10, 'south', 1, 1);
+      c.setShadow(how.shadow === true);
+      c.begin();
+      expect(addPlannedFigures(c, shape, name, 0, 0, 10, 10)).toBe(false);
+      expect(c.path ?? []).toEqual([]);
+      expect(root.childNodes).toHaveLength(0);
+    },
+  );
 
   it('draws the stencil the registry holds now when another is registered under the same name', () => {
     const [name] = registerPlain();

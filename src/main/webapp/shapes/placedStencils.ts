@@ -735,6 +735,70 @@ function drawPlannedBy(
   });
 }
 
+/**
+ * The steps of a plan that fills all its figures at once, with the figures as steps that add to a
+ * path already begun; null for any other plan.
+ */
+function figuresOfOneFill(plan: StencilPlan): readonly PlanStep[] | null {
+  const steps = plan.joined ?? [...plan.background, ...plan.foreground];
+  const n = steps.length;
+  if (n < 2 || steps[n - 1].op != PLAN_FILL) return null;
+  for (let i = 0; i < n - 1; i++) {
+    const op = steps[i].op;
+    if (op != PLAN_PATH && op != PLAN_SUB_RECT && op != PLAN_SUB_ELLIPSE) return null;
+  }
+  return steps.slice(0, n - 1);
+}
+
+/**
+ * Adds the figures of the stencil `name`, placed in (x, y, w, h), to the path the caller began,
+ * unpainted, and tells whether it did: only for a stencil that fills all its figures at once in
+ * the colour set (one fill, no stroke or state step), drawn on a plain canvas without a shadow,
+ * outline, gradient or a style that makes its whole box catch the pointer. Otherwise it adds
+ * nothing, and the caller draws the stencil on its own. Stencils in boxes apart, filled together
+ * in one colour, paint what each paints on its own.
+ */
+export function addPlannedFigures(
+  c: zqShapeCanvas,
+  shape: zqShape,
+  name: string,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+): boolean {
+  stencilLookups.add(name);
+  const stencil =
+    resolvedStencil(name) ?? (isPlainStencilName(name) ? zqStencilRegistry.getStencil(name) : null);
+  const plan = stencil != null ? planOf(stencil) : null;
+  const figures = plan != null ? figuresOfOneFill(plan) : null;
+  if (stencil == null || figures == null || shape.outline || c.state.shadow) return false;
+  if (!drawsPlainFigures(c) || !joinsFills(c)) return false;
+  const style = shape.style;
+  if (style != null && zqUtils.getValue(style, zqConstants.STYLE_POINTER_EVENTS, '0') == '1') return false;
+  if (!(w > 0) || !(h > 0)) return true;
+  const direction = zqUtils.getValue(style, zqConstants.STYLE_DIRECTION, null);
+  const aspect = stencil.computeAspect(style, x, y, w, h, direction);
+  const writes = writesPathText(c);
+  const { x: x0, y: y0, width: sx, height: sy } = aspect;
+  for (const step of figures) {
+    if (step.op == PLAN_SUB_RECT) {
+      addRectFigure(c, x0 + step.x * sx, y0 + step.y * sy, step.w * sx, step.h * sy);
+    } else if (step.op == PLAN_SUB_ELLIPSE) {
+      addEllipseFigure(c, x0 + step.x * sx, y0 + step.y * sy, step.w * sx, step.h * sy);
+    } else {
+      const text = writes ? writtenPath(step.path!, aspect, c.state.scale) : null;
+      if (text != null) {
+        putWrittenPath(c, text);
+      } else {
+        const placedSteps = placedPath(step.path!, aspect);
+        if (placedSteps != null) replay(c, placedSteps);
+      }
+    }
+  }
+  return true;
+}
+
 /** `drawPlacedDocumentStencil`, drawing a stencil without state steps from its plan. */
 export function drawPlannedDocumentStencil(
   c: zqShapeCanvas,
