@@ -580,15 +580,18 @@ function addEllipseFigure(c: zqShapeCanvas, x: number, y: number, w: number, h: 
   c.close();
 }
 
-/** Plays the steps placed in the aspect; in the foreground each painting turns the shadow off, as the stencil does. */
+/**
+ * Plays the steps placed in the aspect, paths as written text where `writes`; in the foreground
+ * each painting turns the shadow off, as the stencil does.
+ */
 function playPlan(
   c: zqShapeCanvas,
   steps: readonly PlanStep[],
   aspect: zqRectangle,
   foreground: boolean,
+  writes: boolean,
 ): void {
   const { x: x0, y: y0, width: sx, height: sy } = aspect;
-  const writes = writesPathText(c);
   for (const step of steps) {
     switch (step.op) {
       case PLAN_PATH: {
@@ -659,12 +662,14 @@ function drawPlanned(
       : Number(stencil.strokewidth) * Math.min(aspect.width, aspect.height),
   );
   if (!(w > 0) || !(h > 0)) return true;
+  // Whether the page's own canvas takes each path as text written once per box.
+  const writes = writesPathText(c);
   if (plan.joined != null && !c.state.shadow && joinsFills(c)) {
-    playPlan(c, plan.joined, aspect, true);
+    playPlan(c, plan.joined, aspect, true, writes);
     return true;
   }
-  playPlan(c, plan.background, aspect, false);
-  playPlan(c, plan.foreground, aspect, true);
+  playPlan(c, plan.background, aspect, false, writes);
+  playPlan(c, plan.foreground, aspect, true, writes);
   return true;
 }
 
