@@ -3,25 +3,37 @@ import { createGraphInPage } from './support/gestures';
 import { comparePictures } from './support/markupPictures';
 import { openStartPage } from './support/page';
 
-// Android painters fill a stroked line's band, or a dot filled and stroked, together with other
-// parts of the same colour on the page's canvas. Each case is drawn so, and again on a canvas that
-// draws its parts apart (one the painters do not take for the page's own), and the pixels of both
-// must match at every zoom: a band or a dot of the wrong size, place or colour shows.
+// Android painters draw parts of one colour as one path on the page's canvas: a stroked line's
+// band or a dot filled and stroked with other fills, a bar's dividers with the bar, a phone's
+// screen with its other details. Each case is drawn so, and again on a canvas that draws its parts
+// apart (one the painters do not take for the page's own), and the pixels of both must match at
+// every zoom: a part of the wrong size, place or colour, or one left out, shows.
 
-const STYLES = [
-  'shape=zqgraph.android.statusBar',
-  'shape=zqgraph.android.statusBar;strokeWidth=3;strokeColor=#ff0000',
-  'shape=zqgraph.android.progressScrubberFocused;dx=0.3;fillColor=#33b5e5',
-  'shape=zqgraph.android.progressScrubberFocused;dx=0.7;fillColor=#ff9900;strokeWidth=2.5',
-  'shape=zqgraph.android.progressScrubberPressed;dx=0.3;fillColor=#33b5e5',
-  'shape=zqgraph.android.progressScrubberPressed;dx=0;fillColor=#ff9900',
+/**
+ * Each style and the pixels its pictures may differ by. Fills that abut or cover each other keep
+ * their rims; where strokes of one path cross (a bar's dividers meeting its outline, a phone's
+ * thick rings) their smoothed rims are blended once instead of twice, so a few rim pixels differ
+ * there, never a part.
+ */
+const STYLES: ReadonlyArray<readonly [string, number]> = [
+  ['shape=zqgraph.android.statusBar', 3],
+  ['shape=zqgraph.android.statusBar;strokeWidth=3;strokeColor=#ff0000', 3],
+  ['shape=zqgraph.android.progressScrubberFocused;dx=0.3;fillColor=#33b5e5', 3],
+  ['shape=zqgraph.android.progressScrubberFocused;dx=0.7;fillColor=#ff9900;strokeWidth=2.5', 3],
+  ['shape=zqgraph.android.progressScrubberPressed;dx=0.3;fillColor=#33b5e5', 3],
+  ['shape=zqgraph.android.progressScrubberPressed;dx=0;fillColor=#ff9900', 3],
+  ['shape=zqgraph.android.menuBar', 12],
+  [
+    'shape=zqgraph.android.menuBar;menuText=Open,Save,Close;fillColor=#f0f0f0;strokeColor=#999999;strokeWidth=2',
+    12,
+  ],
+  ['shape=zqgraph.android.phone', 12],
+  ['shape=zqgraph.android.phone;fillColor=#1C1C1C;strokeColor=#c0c0c0;strokeWidth=3', 12],
 ];
 const ZOOMS = [0.6, 1, 1.75];
 const PICTURE = { w: 360, h: 160 };
 /** A pixel differs when a channel differs by more than this: rims are smoothed a little differently. */
 const PIXEL_DIFFERENCE = 24;
-/** Pixels that may differ: a few rim pixels, never a dot or a band's end. */
-const DIFFERING_PIXELS = 3;
 
 async function drawAll(page: Page, apart: boolean): Promise<string[]> {
   return page.evaluate(
@@ -29,11 +41,16 @@ async function drawAll(page: Page, apart: boolean): Promise<string[]> {
       const g = globalThis as any;
       const proto = g.zqSvgCanvas2D.prototype;
       const format = proto.format;
-      // A canvas whose numbers are written by a wrapper is no longer the page's plain one.
-      if (apart)
+      const arcTo = proto.arcTo;
+      // A canvas whose numbers or arcs go through a wrapper is no longer the page's plain one.
+      if (apart) {
         proto.format = function (this: unknown, v: number) {
           return format.call(this, v);
         };
+        proto.arcTo = function (this: unknown, ...a: unknown[]) {
+          return arcTo.apply(this, a);
+        };
+      }
       const graph = g.testGraph;
       const parent = graph.getDefaultParent();
       const out: string[] = [];
@@ -48,11 +65,12 @@ async function drawAll(page: Page, apart: boolean): Promise<string[]> {
         }
       } finally {
         proto.format = format;
+        proto.arcTo = arcTo;
         graph.getView().setScale(1);
       }
       return out;
     },
-    { styles: STYLES, zooms: ZOOMS, apart },
+    { styles: STYLES.map(([style]) => style), zooms: ZOOMS, apart },
   );
 }
 
@@ -70,9 +88,10 @@ test('android parts filled together look as the parts drawn apart at every zoom'
     PICTURE,
     PIXEL_DIFFERENCE,
   );
-  const label = (i: number) => `${ZOOMS[Math.floor(i / STYLES.length)]} ${STYLES[i % STYLES.length]}`;
-  expect(
-    results.map((r, i) => (r.differing > DIFFERING_PIXELS ? `${label(i)}: ${r.differing}` : '')),
-  ).toEqual(results.map(() => ''));
+  const label = (i: number) => `${ZOOMS[Math.floor(i / STYLES.length)]} ${STYLES[i % STYLES.length][0]}`;
+  const allowed = (i: number) => STYLES[i % STYLES.length][1];
+  expect(results.map((r, i) => (r.differing > allowed(i) ? `${label(i)}: ${r.differing}` : ''))).toEqual(
+    results.map(() => ''),
+  );
   expect(results.every((r) => r.drawnFirst > 0)).toBe(true);
 });

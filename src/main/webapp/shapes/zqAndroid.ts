@@ -356,11 +356,10 @@ const entries: LibraryEntry[] = [
       c.fillAndStroke();
       c.setShadow(false);
       onBody(c, () => {
-        c.rect(0.0625 * w, 0.15 * h, 0.875 * w, 0.7 * h);
-        c.stroke();
-        // The speaker, camera and home button, stroked alike: one path where that looks the same.
+        // The screen, speaker, camera and home button, stroked alike: one path where that looks the same.
         if (w > 0 && h > 0 && joinable(c, true)) {
           c.begin();
+          addRect(c, 0.0625 * w, 0.15 * h, 0.875 * w, 0.7 * h);
           addEllipse(c, 0.4875 * w, 0.04125 * h, 0.025 * w, 0.0125 * h);
           addRoundRect(c, 0.375 * w, 0.075 * h, 0.25 * w, 0.01875 * h, 0.02 * w, 0.01 * h);
           addEllipse(c, 0.4 * w, 0.875 * h, 0.2 * w, 0.1 * h);
@@ -368,6 +367,8 @@ const entries: LibraryEntry[] = [
           c.stroke();
           return;
         }
+        c.rect(0.0625 * w, 0.15 * h, 0.875 * w, 0.7 * h);
+        c.stroke();
         c.ellipse(0.4875 * w, 0.04125 * h, 0.025 * w, 0.0125 * h);
         c.stroke();
         c.roundrect(0.375 * w, 0.075 * h, 0.25 * w, 0.01875 * h, 0.02 * w, 0.01 * h);
@@ -540,14 +541,32 @@ const entries: LibraryEntry[] = [
       const H = Math.max(h, minH);
       const k = minH > 0 ? H / minH : 1;
       c.translate(x, y);
-      c.rect(0, 0, w, H);
-      c.fillAndStroke();
+      const dividers = items.slice(1).map((_t, i) => (i + 1) * row * k);
+      // The dividers lie inside the filled bar and take its stroke: one path filled and stroked
+      // where that looks the same (their lines fill nothing). Without a fill the bar would take
+      // the pointer along its outline only, and a shadow would fall from the lines too.
+      const fill = c.state.fillColor;
+      const together =
+        dividers.length > 0 && fill != null && fill !== NONE && !c.state.shadow && joinable(c, true);
+      if (together) {
+        c.begin();
+        addRect(c, 0, 0, w, H);
+        for (const dy of dividers) {
+          c.moveTo(0, dy);
+          c.lineTo(w, dy);
+        }
+        c.fillAndStroke();
+      } else {
+        c.rect(0, 0, w, H);
+        c.fillAndStroke();
+      }
       c.setShadow(false);
       onBody(c, () => {
-        strokeLines(
-          c,
-          items.slice(1).map((_t, i) => [0, (i + 1) * row * k, w, (i + 1) * row * k]),
-        );
+        if (!together)
+          strokeLines(
+            c,
+            dividers.map((dy) => [0, dy, w, dy]),
+          );
         c.setFontSize(size);
         items.forEach((t, i) => plainText(c, MENU_TEXT_X, (i * row + row / 2) * k, t, 'left'));
       });
