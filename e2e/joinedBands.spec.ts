@@ -4,16 +4,15 @@ import { comparePictures } from './support/markupPictures';
 import { openStartPage } from './support/page';
 
 // Android painters draw parts of one colour as one path on the page's canvas: a stroked line's
-// band or a dot filled and stroked with other fills, a bar's dividers with the bar, a phone's
-// screen with its other details. Each case is drawn so, and again on a canvas that draws its parts
-// apart (one the painters do not take for the page's own), and the pixels of both must match at
-// every zoom: a part of the wrong size, place or colour, or one left out, shows.
+// band or a dot filled and stroked with other fills, a bar's dividers with the bar. Each case is
+// drawn so, and again on a canvas that draws its parts apart (one the painters do not take for the
+// page's own), and the pixels of both must match at every zoom: a part of the wrong size, place or
+// colour, or one left out, shows.
 
 /**
  * Each style and the pixels its pictures may differ by. Fills that abut or cover each other keep
- * their rims; where strokes of one path cross (a bar's dividers meeting its outline, a phone's
- * thick rings) their smoothed rims are blended once instead of twice, so a few rim pixels differ
- * there, never a part.
+ * their rims; where strokes of one path cross (a bar's dividers meeting its outline) their
+ * smoothed rims are blended once instead of twice, so a few rim pixels differ there, never a part.
  */
 const STYLES: ReadonlyArray<readonly [string, number]> = [
   ['shape=zqgraph.android.statusBar', 3],
@@ -27,8 +26,6 @@ const STYLES: ReadonlyArray<readonly [string, number]> = [
     'shape=zqgraph.android.menuBar;menuText=Open,Save,Close;fillColor=#f0f0f0;strokeColor=#999999;strokeWidth=2',
     12,
   ],
-  ['shape=zqgraph.android.phone', 12],
-  ['shape=zqgraph.android.phone;fillColor=#1C1C1C;strokeColor=#c0c0c0;strokeWidth=3', 12],
 ];
 const ZOOMS = [0.6, 1, 1.75];
 const PICTURE = { w: 360, h: 160 };

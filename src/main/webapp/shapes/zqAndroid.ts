@@ -356,10 +356,11 @@ const entries: LibraryEntry[] = [
       c.fillAndStroke();
       c.setShadow(false);
       onBody(c, () => {
-        // The screen, speaker, camera and home button, stroked alike: one path where that looks the same.
+        c.rect(0.0625 * w, 0.15 * h, 0.875 * w, 0.7 * h);
+        c.stroke();
+        // The speaker, camera and home button, stroked alike: one path where that looks the same.
         if (w > 0 && h > 0 && joinable(c, true)) {
           c.begin();
-          addRect(c, 0.0625 * w, 0.15 * h, 0.875 * w, 0.7 * h);
           addEllipse(c, 0.4875 * w, 0.04125 * h, 0.025 * w, 0.0125 * h);
           addRoundRect(c, 0.375 * w, 0.075 * h, 0.25 * w, 0.01875 * h, 0.02 * w, 0.01 * h);
           addEllipse(c, 0.4 * w, 0.875 * h, 0.2 * w, 0.1 * h);
@@ -367,8 +368,6 @@ const entries: LibraryEntry[] = [
           c.stroke();
           return;
         }
-        c.rect(0.0625 * w, 0.15 * h, 0.875 * w, 0.7 * h);
-        c.stroke();
         c.ellipse(0.4875 * w, 0.04125 * h, 0.025 * w, 0.0125 * h);
         c.stroke();
         c.roundrect(0.375 * w, 0.075 * h, 0.25 * w, 0.01875 * h, 0.02 * w, 0.01 * h);
