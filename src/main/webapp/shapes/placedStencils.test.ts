@@ -371,32 +371,29 @@ describe('stencils drawn from a plan', () => {
     expectSame([one], [look(one) + parts.map((p) => p.slice(look(p).length)).join('')], 'joined');
   });
 
-  it.each([
-    ['a stencil that strokes', 'test.planned.figures', {}, false],
-    ['a stencil with a state step', 'test.planned.coloured', {}, false],
-    ['a name that is no plain library name', 'javascript:alert(1)', {}, false],
-    ['a name no stencil is registered under', 'test.planned.none', {}, false],
-    ['a shadow', 'zqgraph.atlassian.task', { shadow: true }, false],
-    ['a gradient', 'zqgraph.atlassian.task', { gradient: true }, false],
-    ['a style whose whole box catches the pointer', 'zqgraph.atlassian.task', { pointer: true }, false],
-  ])(
-    'add nothing for %s',
-    (_what, name, how: { shadow?: boolean; gradient?: boolean; pointer?: boolean }) => {
-      registerPlain();
-      register('atlassian.xml');
-      const root = document.createElementNS(NS, 'g');
-      const c = new zqSvgCanvas2D(root);
-      const shape = new zqShape();
-      shape.style = how.pointer ? { pointerEvents: '1' } : {};
-      c.setFillColor('#336699');
-      if (how.gradient) c.setGradient('#336699', '#ffffff', 0, 0, 10, 10, 'south', 1, 1);
-      c.setShadow(how.shadow === true);
-      c.begin();
-      expect(addPlannedFigures(c, shape, name, 0, 0, 10, 10)).toBe(false);
-      expect(c.path ?? []).toEqual([]);
-      expect(root.childNodes).toHaveLength(0);
-    },
-  );
+  it.each<[string, string, { shadow?: boolean; gradient?: boolean; pointer?: boolean }]>([
+    ['a stencil that strokes', 'test.planned.figures', {}],
+    ['a stencil with a state step', 'test.planned.coloured', {}],
+    ['a name that is no plain library name', 'javascript:alert(1)', {}],
+    ['a name no stencil is registered under', 'test.planned.none', {}],
+    ['a shadow', 'zqgraph.atlassian.task', { shadow: true }],
+    ['a gradient', 'zqgraph.atlassian.task', { gradient: true }],
+    ['a style whose whole box catches the pointer', 'zqgraph.atlassian.task', { pointer: true }],
+  ])('add nothing for %s', (_what, name, how) => {
+    registerPlain();
+    register('atlassian.xml');
+    const root = document.createElementNS(NS, 'g');
+    const c = new zqSvgCanvas2D(root);
+    const shape = new zqShape();
+    shape.style = how.pointer ? { pointerEvents: '1' } : {};
+    c.setFillColor('#336699');
+    if (how.gradient) c.setGradient('#336699', '#ffffff', 0, 0, 10, 10, 'south', 1, 1);
+    c.setShadow(how.shadow === true);
+    c.begin();
+    expect(addPlannedFigures(c, shape, name, 0, 0, 10, 10)).toBe(false);
+    expect(c.path ?? []).toEqual([]);
+    expect(root.childNodes).toHaveLength(0);
+  });
 
   it('draws the stencil the registry holds now when another is registered under the same name', () => {
     const [name] = registerPlain();
