@@ -67,9 +67,8 @@ test('changing the issue type in the properties redraws the icon, one undoable e
   expect(bug).not.toBe('');
   await expect(valueCell(page, 'issueType')).toHaveText(bug);
   expect(await page.evaluate(() => (globalThis as any).testCells.card.getStyle())).toContain('issueType=bug');
-  await expect
-    .poll(() => fills(page, 'card'))
-    .toEqual(['#FFFFFF', '#CE0000', '#CE0000', '#2A8735', '#FFFFFD']);
+  // The bug's ring and its dot are filled as one path.
+  await expect.poll(() => fills(page, 'card')).toEqual(['#FFFFFF', '#CE0000', '#2A8735', '#FFFFFD']);
   expect(await page.evaluate(() => (globalThis as any).testUi.editor.undoManager.history.length)).toBe(
     edits + 1,
   );

@@ -1,11 +1,19 @@
 import { expect, test } from '@playwright/test';
 import { createGraphInPage } from './support/gestures';
+import { comparePictures } from './support/markupPictures';
 import { openStartPage } from './support/page';
 
-// The icon libraries that draw stencils from points placed once per box draw, in the page, exactly
-// what the stencils draw step by step: a canvas whose arcs are its own (as a sketching one) is
-// handed the stencil's own steps, and both drawings of every case must be the same markup. (The
-// Cisco 2019 icons write their paths in relative steps: `ciscoPictograms.spec.ts`.)
+// The icon libraries that draw stencils from a plan placed once per box draw, in the page, what
+// the stencils draw step by step: a canvas whose arcs are its own (as a sketching one) is handed
+// the stencil's own steps. The page's canvas takes each planned path as relative text written once
+// per box, and fills figures of one colour that lie apart as one path, so both drawings of every
+// case must be the same picture, the planned one of no more elements. (The Cisco 2019 icons:
+// `ciscoPictograms.spec.ts`.)
+
+/** The picture both drawings are rendered in, and how far a pixel may differ: rims only. */
+const PICTURE = { w: 240, h: 140 };
+const PIXEL_DIFFERENCE = 16;
+const DIFFERING_PIXELS = 2;
 
 const STYLES = [
   'shape=zqgraph.atlassian.issue;issueType=bug;issuePriority=critical;issueStatus=inProgress',
@@ -14,7 +22,7 @@ const STYLES = [
   'shape=zqgraph.gcp2.hexIcon;prType=multiple;instNum=1;fillColor=#4387FD;opacity=60',
 ];
 
-test('icons drawn from placed stencil points are the markup the stencils draw step by step', async ({
+test('icons drawn from planned stencils look as the stencils drawn step by step, in no more elements', async ({
   page,
 }) => {
   await openStartPage(page);
@@ -44,10 +52,22 @@ test('icons drawn from placed stencil points are the markup the stencils draw st
       else delete proto.arcTo;
     }
   }, STYLES);
+  const figures = (m: string) => (m.match(/<(path|rect|ellipse)\b/g) ?? []).length;
   for (const [i, style] of STYLES.entries()) {
     // Each icon draws its stencils' paths; the Atlassian ones curves among them.
     expect(drawn.placed[i], style).toMatch(/<path d="M /);
-    if (!style.includes('gcp2')) expect(drawn.placed[i], style).toMatch(/<path d="M [^"]* C /);
-    expect(drawn.placed[i], style).toBe(drawn.stepwise[i]);
+    if (!style.includes('gcp2')) expect(drawn.placed[i], style).toMatch(/<path d="M [^"]* [Cc] /);
+    expect(figures(drawn.placed[i]), style).toBeLessThanOrEqual(figures(drawn.stepwise[i]));
   }
+  // The bug of critical priority fills both icons, each of two figures, as one path.
+  expect(figures(drawn.stepwise[0]) - figures(drawn.placed[0])).toBe(3);
+  const results = await comparePictures(
+    page,
+    STYLES.map((_s, i) => ({ first: drawn.stepwise[i], second: drawn.placed[i] })),
+    PICTURE,
+    PIXEL_DIFFERENCE,
+  );
+  expect(results.map((r) => r.differing <= DIFFERING_PIXELS && r.drawnFirst > 0)).toEqual(
+    STYLES.map(() => true),
+  );
 });

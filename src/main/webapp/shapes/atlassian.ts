@@ -3,7 +3,7 @@
 import { registerLibrary, type ShapeDeclaration } from './kit/define';
 import { balanced, plainText } from './kit/draw';
 import { ICONS, KEYS, NAMES, VALUES } from './kit/names';
-import { drawPlannedStencil as drawStencil } from './placedStencils';
+import { addPlannedFigures, drawPlannedStencil as drawStencil } from './placedStencils';
 import { enumChoices } from './kit/properties';
 
 const I = ICONS.atlassian;
@@ -140,8 +140,24 @@ const issue: ShapeDeclaration = {
       const priority = PRIORITY_ICONS.get(r.text(KEYS.ISSUE_PRIORITY, MINOR));
       const status = r.text(KEYS.ISSUE_STATUS, TODO);
       c.setStrokeColor('none');
-      if (type != null) drawStencil(c, this, type[0], ...TYPE_BOX, type[1]);
-      if (priority != null) drawStencil(c, this, priority[0], ...priority[2], priority[1]);
+      // Icons of one colour (a bug of critical priority) are one filled path where each fills its
+      // figures at once: their boxes lie apart, so that paints what both paint on their own.
+      let joined = false;
+      if (type != null && priority != null && type[1] == priority[1]) {
+        c.setFillColor(type[1]);
+        c.begin();
+        joined = addPlannedFigures(c, this, type[0], ...TYPE_BOX);
+        if (joined && addPlannedFigures(c, this, priority[0], ...priority[2])) {
+          c.fill();
+        } else if (joined) {
+          c.fill();
+          drawStencil(c, this, priority[0], ...priority[2], priority[1]);
+        }
+      }
+      if (!joined) {
+        if (type != null) drawStencil(c, this, type[0], ...TYPE_BOX, type[1]);
+        if (priority != null) drawStencil(c, this, priority[0], ...priority[2], priority[1]);
+      }
       c.setFillColor(BADGE_FILL);
       c.setFontColor(BADGE_FONT_COLOR);
       const known = STATUS_BADGES.get(status);

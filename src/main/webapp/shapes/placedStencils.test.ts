@@ -9,7 +9,12 @@ import { zqStencilRegistry } from '../zqgraph/shape/zqStencilRegistry';
 import { zqUtils } from '../zqgraph/util/zqUtils';
 import { guardCanvas } from './kit/guard';
 import { drawDocumentStencil } from './kit/stencils';
-import { drawPlacedDocumentStencil, drawPlannedDocumentStencil, fillsOnly } from './placedStencils';
+import {
+  addPlannedFigures,
+  drawPlacedDocumentStencil,
+  drawPlannedDocumentStencil,
+  fillsOnly,
+} from './placedStencils';
 
 const NS = 'http://www.w3.org/2000/svg';
 
@@ -60,6 +65,101 @@ function drawn(draw: typeof drawDocumentStencil, name: string, boxes: readonly n
   return root.innerHTML;
 }
 
+/** Path data as absolute commands and numbers to the hundredth, relative steps resolved as the page does. */
+function absolute(d: string): string {
+  const tokens = d.trim().split(/\s+/);
+  const counts: Record<string, number> = { m: 2, l: 2, q: 4, c: 6, z: 0 };
+  const out: string[] = [];
+  let [cx, cy, sx, sy] = [0, 0, 0, 0];
+  for (let i = 0; i < tokens.length;) {
+    const op = tokens[i++];
+    const n = counts[op.toLowerCase()];
+    const rel = op != op.toUpperCase();
+    const nums = tokens.slice(i, i + n).map(Number);
+    i += n;
+    out.push(op.toUpperCase());
+    let [px, py] = [cx, cy];
+    for (let k = 0; k < n; k += 2) {
+      px = nums[k] + (rel ? cx : 0);
+      py = nums[k + 1] + (rel ? cy : 0);
+      out.push(String(px), String(py));
+    }
+    [cx, cy] = [px, py];
+    if (op.toLowerCase() == 'm') [sx, sy] = [cx, cy];
+    if (op.toLowerCase() == 'z') [cx, cy] = [sx, sy];
+  }
+  return out.join(' ');
+}
+
+/** Both drawings alike: the same elements, numbers of path data within the canvas's rounding to hundredths. */
+function expectSame(a: string[], b: string[], what: string): void {
+  expect(a.length, what).toBe(b.length);
+  a.forEach((line, i) => {
+    const x = line.split(' ');
+    const y = b[i].split(' ');
+    const numeric = (t: string) => t !== '' && isFinite(Number(t));
+    expect(
+      x.map((t) => (numeric(t) ? '#' : t)),
+      what,
+    ).toEqual(y.map((t) => (numeric(t) ? '#' : t)));
+    x.forEach((t, k) => {
+      if (numeric(t)) expect(Math.abs(Number(t) - Number(y[k])), `${what}: ${line}`).toBeLessThan(0.0101);
+    });
+  });
+}
+
+/** The share of a radius at which a quarter ellipse's curve has its control points. */
+const KAPPA = 0.5522847498;
+
+/** An ellipse element's figure as the path of four curves a joined fill adds it as. */
+function ellipseFigure(e: Element): string {
+  const [cx, cy, rx, ry] = ['cx', 'cy', 'rx', 'ry'].map((a) => Number(e.getAttribute(a)));
+  const k = KAPPA;
+  return (
+    `M ${cx + rx} ${cy} C ${cx + rx} ${cy + k * ry} ${cx + k * rx} ${cy + ry} ${cx} ${cy + ry} ` +
+    `C ${cx - k * rx} ${cy + ry} ${cx - rx} ${cy + k * ry} ${cx - rx} ${cy} ` +
+    `C ${cx - rx} ${cy - k * ry} ${cx - k * rx} ${cy - ry} ${cx} ${cy - ry} ` +
+    `C ${cx + k * rx} ${cy - ry} ${cx + rx} ${cy - k * ry} ${cx + rx} ${cy} Z`
+  );
+}
+
+/**
+ * The drawing's elements with path data in absolute numbers to the hundredth; with `joinFills`,
+ * an ellipse filled in the very look of the path before it joined to that path, as a plan joins
+ * figures that fill apart.
+ */
+function normalised(markup: string, joinFills = false): string[] {
+  const root = document.createElementNS(NS, 'g');
+  root.innerHTML = markup;
+  const out: string[] = [];
+  let last: { look: string; d: string } | null = null;
+  for (const e of [...root.children]) {
+    const look = [...e.attributes]
+      .filter((a) => !['d', 'cx', 'cy', 'rx', 'ry', 'x', 'y', 'width', 'height'].includes(a.name))
+      .map((a) => `${a.name}=${a.value}`)
+      .join(' ');
+    if (
+      joinFills &&
+      last != null &&
+      e.nodeName == 'ellipse' &&
+      look == last.look &&
+      !look.includes('stroke=#')
+    ) {
+      last.d += ' ' + ellipseFigure(e);
+      out[out.length - 1] = 'path ' + look + ' ' + absolute(last.d);
+      continue;
+    }
+    if (e.nodeName == 'path') {
+      last = { look, d: e.getAttribute('d')! };
+      out.push('path ' + look + ' ' + absolute(last.d));
+    } else {
+      last = null;
+      out.push(e.outerHTML);
+    }
+  }
+  return out;
+}
+
 // The same box twice (points kept), others, and the first again once others were placed.
 const BOXES = [
   [0, 0, 0, 0, 100, 100],
@@ -82,7 +182,9 @@ describe('stencils drawn from placed points', () => {
       const own = drawn(drawDocumentStencil, name, BOXES);
       expect(own.length).toBeGreaterThan(0);
       expect(drawn(drawPlacedDocumentStencil, name, BOXES)).toBe(own);
-      expect(drawn(drawPlannedDocumentStencil, name, BOXES)).toBe(own);
+      // The page's canvas takes planned paths as text written once per box, and fills of one
+      // look apart as one path.
+      expectSame(normalised(drawn(drawPlannedDocumentStencil, name, BOXES)), normalised(own, true), name);
     }
   });
 
@@ -180,9 +282,117 @@ describe('stencils drawn from a plan', () => {
         };
         const own = draw(drawDocumentStencil);
         expect(own.length, name).toBeGreaterThan(0);
-        expect(draw(drawPlannedDocumentStencil), `${name} ${JSON.stringify(style)}`).toBe(own);
+        expectSame(
+          normalised(draw(drawPlannedDocumentStencil)),
+          normalised(own),
+          `${name} ${JSON.stringify(style)}`,
+        );
       }
     }
+  });
+
+  // A square of side 10 with a square hole (4..6), each test stencil filling it and then one more figure.
+  const FRAME =
+    '<path><move x="0" y="0"/><line x="10" y="0"/><line x="10" y="10"/><line x="0" y="10"/><close/>' +
+    '<move x="3" y="3"/><line x="3" y="7"/><line x="7" y="7"/><line x="7" y="3"/><close/></path>';
+  const framed = (name: string, figure: string, paint = '<fill/>') =>
+    `<shape name="${name}" w="20" h="10" aspect="variable"><background>${FRAME}</background>` +
+    `<foreground><fill/>${figure}${paint}</foreground></shape>`;
+  const JOINS = `<shapes name="test.joins">
+    ${framed('inHole', '<ellipse x="4" y="4" w="2" h="2"/>')}
+    ${framed('apart', '<rect x="12" y="2" w="6" h="6"/>')}
+    ${framed('onFill', '<ellipse x="0.5" y="0.5" w="2" h="2"/>')}
+    ${framed('acrossEdge', '<rect x="2" y="4" w="2" h="2"/>')}
+    ${framed('stroked', '<ellipse x="4" y="4" w="2" h="2"/>', '<fillstroke/>')}
+  </shapes>`;
+
+  it.each([
+    ['a figure in a hole of the figures filled before', 'inHole', 1],
+    ['a figure apart from them', 'apart', 1],
+    ['a figure on their fill, where opposite turns would cancel', 'onFill', 2],
+    ['a figure across their edge', 'acrossEdge', 2],
+    ['a figure painted another way', 'stroked', 2],
+  ])('join %s into their path only where that fills the same', (_what, name, elements) => {
+    const root = zqUtils.parseXml(JOINS).documentElement;
+    for (let s = root.firstElementChild; s != null; s = s.nextElementSibling)
+      zqStencilRegistry.addStencil('test.joins.' + s.getAttribute('name'), new zqStencil(s));
+    const draw = (shadow: boolean, gradient: boolean) => {
+      const g = document.createElementNS(NS, 'g');
+      const c = new zqSvgCanvas2D(g);
+      const shape = new zqShape();
+      shape.style = {};
+      c.setFillColor('#336699');
+      if (gradient) c.setGradient('#336699', '#ffffff', 0, 0, 40, 20, 'south', 1, 1);
+      c.setShadow(shadow);
+      drawPlannedDocumentStencil(c, shape, 'test.joins.' + name, 0, 0, 40, 20);
+      // The figures painted, without the shadow's copies.
+      return [...g.querySelectorAll('path, rect, ellipse')].filter((e) => e.getAttribute('fill') != 'gray');
+    };
+    expect(draw(false, false)).toHaveLength(elements);
+    // A shadow cast by the first fill only, and a gradient over each figure's own box, keep them apart.
+    expect(draw(true, false)).toHaveLength(2);
+    expect(draw(false, true)).toHaveLength(2);
+  });
+
+  it('add the figures of stencils that fill at once to one path, painted as each paints apart', () => {
+    const names = register('atlassian.xml');
+    const bug = names.find((n) => n.endsWith('.bug'))!;
+    const critical = names.find((n) => n.endsWith('.critical'))!;
+    const boxes = [
+      [5, 5, 10, 10],
+      [86, 3, 8, 14],
+    ] as const;
+    const shape = new zqShape();
+    shape.style = {};
+    const canvas = (root: Element) => {
+      const c = guardCanvas(new zqSvgCanvas2D(root)) as zqSvgCanvas2D;
+      c.pointerEvents = true;
+      c.translate(40, 7);
+      c.setFillColor('#ce0000');
+      return c;
+    };
+    const apart = document.createElementNS(NS, 'g');
+    const c1 = canvas(apart);
+    drawPlannedDocumentStencil(c1, shape, bug, ...boxes[0]);
+    drawPlannedDocumentStencil(c1, shape, critical, ...boxes[1]);
+    const together = document.createElementNS(NS, 'g');
+    const c2 = canvas(together);
+    c2.begin();
+    expect(addPlannedFigures(c2, shape, bug, ...boxes[0])).toBe(true);
+    expect(addPlannedFigures(c2, shape, critical, ...boxes[1])).toBe(true);
+    c2.fill();
+    const [one, ...none] = normalised(together.innerHTML);
+    expect(none).toEqual([]);
+    // The one path is the figures of both, in turn.
+    const parts = normalised(apart.innerHTML);
+    expect(parts).toHaveLength(2);
+    const look = (line: string) => line.slice(0, line.indexOf(' M '));
+    expect(parts.map(look)).toEqual([look(one), look(one)]);
+    expectSame([one], [look(one) + parts.map((p) => p.slice(look(p).length)).join('')], 'joined');
+  });
+
+  it.each<[string, string, { shadow?: boolean; gradient?: boolean; pointer?: boolean }]>([
+    ['a stencil that strokes', 'test.planned.figures', {}],
+    ['a stencil with a state step', 'test.planned.coloured', {}],
+    ['a name that is no plain library name', 'javascript:alert(1)', {}],
+    ['a name no stencil is registered under', 'test.planned.none', {}],
+    ['a shadow', 'zqgraph.atlassian.task', { shadow: true }],
+    ['a gradient', 'zqgraph.atlassian.task', { gradient: true }],
+    ['a style whose whole box catches the pointer', 'zqgraph.atlassian.task', { pointer: true }],
+  ])('add nothing for %s', (_what, name, how) => {
+    registerPlain();
+    register('atlassian.xml');
+    const root = document.createElementNS(NS, 'g');
+    const c = new zqSvgCanvas2D(root);
+    const shape = new zqShape();
+    shape.style = how.pointer ? { pointerEvents: '1' } : {};
+    c.setFillColor('#336699');
+    if (how.gradient) c.setGradient('#336699', '#ffffff', 0, 0, 10, 10, 'south', 1, 1);
+    c.setShadow(how.shadow === true);
+    c.begin();
+    expect(addPlannedFigures(c, shape, name, 0, 0, 10, 10)).toBe(false);
+    expect(c.path ?? []).toEqual([]);
+    expect(root.childNodes).toHaveLength(0);
   });
 
   it('draws the stencil the registry holds now when another is registered under the same name', () => {

@@ -265,6 +265,9 @@ const PLAN_ELLIPSE = 2;
 const PLAN_FILL = 3;
 const PLAN_STROKE = 4;
 const PLAN_FILL_STROKE = 5;
+/** A rectangle or ellipse added to the path of the figures before it, painted with them. */
+const PLAN_SUB_RECT = 6;
+const PLAN_SUB_ELLIPSE = 7;
 
 /** One step of a plan: a figure (a path element, or a rectangle or ellipse in unit numbers) or a painting. */
 interface PlanStep {
@@ -279,6 +282,12 @@ interface PlanStep {
 interface StencilPlan {
   background: readonly PlanStep[];
   foreground: readonly PlanStep[];
+  /**
+   * Both lists as one, with figures filled apart in one colour joined into the path of the ones
+   * filled before them where that fills the same area (`joinFills`); null where nothing joins.
+   * Only drawn without a shadow, which each painting of the foreground would turn off.
+   */
+  joined: readonly PlanStep[] | null;
 }
 
 /** A number attribute as the stencil reads it: blank or not finite is 0. */
@@ -325,6 +334,209 @@ function readPlanSteps(parent: Element | null): PlanStep[] | null {
   return steps;
 }
 
+/** Chords each curve is cut into when a figure is checked against it. */
+const JOIN_CHORDS = 16;
+
+/** A box in unit numbers: left, top, right, bottom. */
+type UnitBox = readonly [number, number, number, number];
+
+/**
+ * Whether the segment from (ax, ay) to (bx, by) meets the box grown by m on each side (the
+ * segment clipped to the box).
+ */
+function segmentMeets(ax: number, ay: number, bx: number, by: number, box: UnitBox, m: number): boolean {
+  let t0 = 0;
+  let t1 = 1;
+  const dx = bx - ax;
+  const dy = by - ay;
+  const edges: [number, number][] = [
+    [-dx, ax - (box[0] - m)],
+    [dx, box[2] + m - ax],
+    [-dy, ay - (box[1] - m)],
+    [dy, box[3] + m - ay],
+  ];
+  for (const [p, q] of edges) {
+    if (p == 0) {
+      if (q < 0) return false;
+    } else {
+      const r = q / p;
+      if (p < 0) t0 = Math.max(t0, r);
+      else t1 = Math.min(t1, r);
+      if (t0 > t1) return false;
+    }
+  }
+  return true;
+}
+
+/**
+ * How the path's figures wind around the point (px, py), or null where any part of them comes
+ * near the box (which holds the point) or cannot be told: a path of arcs turned about their axis.
+ * Curves are cut into chords; a box clear of every chord by more than a chord's largest distance
+ * from its curve is clear of the curve, and the point then has the same winding for both.
+ */
+function windingClearOf(path: Element, box: UnitBox, px: number, py: number): number | null {
+  const raw = pathSteps(path);
+  if (raw == null) return null;
+  for (let i = 0; i < raw.length;) {
+    if (raw[i] == STEP_ARC) {
+      if (raw[i + 3] != 0 && raw[i + 1] != raw[i + 2]) return null;
+      i += 8;
+    } else
+      i +=
+        raw[i] == STEP_MOVE || raw[i] == STEP_LINE
+          ? 3
+          : raw[i] == STEP_QUAD
+            ? 5
+            : raw[i] == STEP_CURVE
+              ? 7
+              : 1;
+  }
+  const s = placePath(path, 0, 0, 1, 1);
+  if (s == null) return null;
+  let winding = 0;
+  let clear = true;
+  let startX = 0;
+  let startY = 0;
+  let x = 0;
+  let y = 0;
+  const chord = (bx: number, by: number, margin: number) => {
+    if (segmentMeets(x, y, bx, by, box, margin)) clear = false;
+    // Crossings of the ray to the right of the point.
+    if (y <= py ? by > py : by <= py) {
+      const cx = x + ((py - y) * (bx - x)) / (by - y);
+      if (cx > px) winding += by > y ? 1 : -1;
+    }
+    x = bx;
+    y = by;
+  };
+  const curve = (x1: number, y1: number, x2: number, y2: number, x3: number, y3: number) => {
+    const x0 = x;
+    const y0 = y;
+    // The chords of a cubic lie within 3/4 of its largest second difference over the chords squared.
+    const d = Math.max(
+      Math.hypot(x0 - 2 * x1 + x2, y0 - 2 * y1 + y2),
+      Math.hypot(x1 - 2 * x2 + x3, y1 - 2 * y2 + y3),
+    );
+    const margin = (0.75 * d) / (JOIN_CHORDS * JOIN_CHORDS);
+    for (let k = 1; k <= JOIN_CHORDS; k++) {
+      const t = k / JOIN_CHORDS;
+      const u = 1 - t;
+      chord(
+        u * u * u * x0 + 3 * u * u * t * x1 + 3 * u * t * t * x2 + t * t * t * x3,
+        u * u * u * y0 + 3 * u * u * t * y1 + 3 * u * t * t * y2 + t * t * t * y3,
+        margin,
+      );
+    }
+  };
+  const closeFigure = () => {
+    if (x != startX || y != startY) chord(startX, startY, 0);
+  };
+  for (let i = 0; i < s.length;) {
+    switch (s[i]) {
+      case MOVE:
+        closeFigure();
+        x = startX = s[i + 1];
+        y = startY = s[i + 2];
+        i += 3;
+        break;
+      case LINE:
+        chord(s[i + 1], s[i + 2], 0);
+        i += 3;
+        break;
+      case QUAD: {
+        const qx = s[i + 1];
+        const qy = s[i + 2];
+        curve(
+          x + (2 / 3) * (qx - x),
+          y + (2 / 3) * (qy - y),
+          s[i + 3] + (2 / 3) * (qx - s[i + 3]),
+          s[i + 4] + (2 / 3) * (qy - s[i + 4]),
+          s[i + 3],
+          s[i + 4],
+        );
+        i += 5;
+        break;
+      }
+      case CURVE:
+        curve(s[i + 1], s[i + 2], s[i + 3], s[i + 4], s[i + 5], s[i + 6]);
+        i += 7;
+        break;
+      default:
+        closeFigure();
+        x = startX;
+        y = startY;
+        i += 1;
+    }
+  }
+  // A figure left open is filled as if closed.
+  closeFigure();
+  return clear ? winding : null;
+}
+
+/**
+ * The steps with each run "figures, fill, rectangles or ellipses, fill" made one filled path where
+ * that fills the same area: the later figures lie where the earlier fill left the page bare (no
+ * part of the earlier figures comes near them, and they wind zero times around their middle), and
+ * apart from each other. Filling a figure that falls where the path winds zero times fills just
+ * that figure, whichever way it turns. Null where nothing joins.
+ */
+function joinFills(steps: readonly PlanStep[]): PlanStep[] | null {
+  const out: PlanStep[] = [];
+  let joinedAny = false;
+  // The paths and boxes filled by the last painting, if it was a fill of plain figures.
+  let filledPaths: Element[] | null = null;
+  let filledBoxes: UnitBox[] = [];
+  let pending: PlanStep[] = [];
+  for (const step of steps) {
+    if (step.op == PLAN_PATH || step.op == PLAN_RECT || step.op == PLAN_ELLIPSE) {
+      pending.push(step);
+      continue;
+    }
+    const figures = pending;
+    pending = [];
+    if (
+      step.op == PLAN_FILL &&
+      filledPaths != null &&
+      figures.length > 0 &&
+      figures.every((f) => f.op != PLAN_PATH)
+    ) {
+      const boxes = figures.map((f): UnitBox => [
+        Math.min(f.x, f.x + f.w),
+        Math.min(f.y, f.y + f.h),
+        Math.max(f.x, f.x + f.w),
+        Math.max(f.y, f.y + f.h),
+      ]);
+      const apart = (a: UnitBox, b: UnitBox) => a[2] < b[0] || b[2] < a[0] || a[3] < b[1] || b[3] < a[1];
+      const fits = boxes.every(
+        (b, i) =>
+          b[2] > b[0] &&
+          b[3] > b[1] &&
+          filledBoxes.every((o) => apart(o, b)) &&
+          boxes.every((o, k) => k == i || apart(o, b)) &&
+          filledPaths!.every((p) => windingClearOf(p, b, (b[0] + b[2]) / 2, (b[1] + b[3]) / 2) === 0),
+      );
+      if (fits) {
+        // The earlier fill is dropped; these figures join its path and this fill paints them all.
+        out.pop();
+        for (const f of figures) out.push({ ...f, op: f.op == PLAN_RECT ? PLAN_SUB_RECT : PLAN_SUB_ELLIPSE });
+        out.push(step);
+        filledBoxes = filledBoxes.concat(boxes);
+        joinedAny = true;
+        continue;
+      }
+    }
+    out.push(...figures, step);
+    if (step.op == PLAN_FILL && figures.length > 0 && figures.every((f) => f.op == PLAN_PATH)) {
+      filledPaths = figures.map((f) => f.path!);
+      filledBoxes = [];
+    } else {
+      filledPaths = null;
+    }
+  }
+  out.push(...pending);
+  return joinedAny ? out : null;
+}
+
 // Per stencil, its plan, or null for a stencil drawn its own way.
 const plans = new WeakMap<zqStencil, StencilPlan | null>();
 
@@ -333,28 +545,73 @@ function planOf(stencil: zqStencil): StencilPlan | null {
   if (plan === undefined) {
     const background = readPlanSteps(stencil.bgNode);
     const foreground = background != null ? readPlanSteps(stencil.fgNode) : null;
-    plan = background != null && foreground != null ? { background, foreground } : null;
+    plan =
+      background != null && foreground != null
+        ? { background, foreground, joined: joinFills([...background, ...foreground]) }
+        : null;
     plans.set(stencil, plan);
   }
   return plan;
 }
 
-/** Plays the steps placed in the aspect; in the foreground each painting turns the shadow off, as the stencil does. */
+/** The share of a radius at which a quarter ellipse's cubic curve has its control points, as the canvas draws ellipses. */
+const KAPPA = 0.5522847498;
+
+/** Adds the rectangle to the path as a closed figure. */
+function addRectFigure(c: zqShapeCanvas, x: number, y: number, w: number, h: number): void {
+  c.moveTo(x, y);
+  c.lineTo(x + w, y);
+  c.lineTo(x + w, y + h);
+  c.lineTo(x, y + h);
+  c.close();
+}
+
+/** Adds the ellipse inside the rectangle to the path as a closed figure of four curves. */
+function addEllipseFigure(c: zqShapeCanvas, x: number, y: number, w: number, h: number): void {
+  const rx = w / 2;
+  const ry = h / 2;
+  const cx = x + rx;
+  const cy = y + ry;
+  c.moveTo(cx + rx, cy);
+  c.curveTo(cx + rx, cy + KAPPA * ry, cx + KAPPA * rx, cy + ry, cx, cy + ry);
+  c.curveTo(cx - KAPPA * rx, cy + ry, cx - rx, cy + KAPPA * ry, cx - rx, cy);
+  c.curveTo(cx - rx, cy - KAPPA * ry, cx - KAPPA * rx, cy - ry, cx, cy - ry);
+  c.curveTo(cx + KAPPA * rx, cy - ry, cx + rx, cy - KAPPA * ry, cx + rx, cy);
+  c.close();
+}
+
+/**
+ * Plays the steps placed in the aspect, paths as written text where `writes`; in the foreground
+ * each painting turns the shadow off, as the stencil does.
+ */
 function playPlan(
   c: zqShapeCanvas,
   steps: readonly PlanStep[],
   aspect: zqRectangle,
   foreground: boolean,
+  writes: boolean,
 ): void {
   const { x: x0, y: y0, width: sx, height: sy } = aspect;
   for (const step of steps) {
     switch (step.op) {
       case PLAN_PATH: {
         c.begin();
+        // The page's own canvas takes the path as text written once per box.
+        const text = writes ? writtenPath(step.path!, aspect, c.state.scale) : null;
+        if (text != null) {
+          putWrittenPath(c, text);
+          break;
+        }
         const placedSteps = placedPath(step.path!, aspect);
         if (placedSteps != null) replay(c, placedSteps);
         break;
       }
+      case PLAN_SUB_RECT:
+        addRectFigure(c, x0 + step.x * sx, y0 + step.y * sy, step.w * sx, step.h * sy);
+        break;
+      case PLAN_SUB_ELLIPSE:
+        addEllipseFigure(c, x0 + step.x * sx, y0 + step.y * sy, step.w * sx, step.h * sy);
+        break;
       case PLAN_RECT:
         c.rect(x0 + step.x * sx, y0 + step.y * sy, step.w * sx, step.h * sy);
         break;
@@ -368,6 +625,15 @@ function playPlan(
         if (foreground) c.setShadow(false);
     }
   }
+}
+
+/**
+ * Whether fills of the look now set paint one path as they paint its figures apart: a solid fill
+ * without gradient (whose box would be the joined path's) or pattern.
+ */
+function joinsFills(c: zqShapeCanvas): boolean {
+  const s = c.state as { gradientColor?: unknown; fillStyle?: unknown };
+  return s.gradientColor == null && (s.fillStyle == null || s.fillStyle === 'solid');
 }
 
 /**
@@ -396,8 +662,14 @@ function drawPlanned(
       : Number(stencil.strokewidth) * Math.min(aspect.width, aspect.height),
   );
   if (!(w > 0) || !(h > 0)) return true;
-  playPlan(c, plan.background, aspect, false);
-  playPlan(c, plan.foreground, aspect, true);
+  // Whether the page's own canvas takes each path as text written once per box.
+  const writes = writesPathText(c);
+  if (plan.joined != null && !c.state.shadow && joinsFills(c)) {
+    playPlan(c, plan.joined, aspect, true, writes);
+    return true;
+  }
+  playPlan(c, plan.background, aspect, false, writes);
+  playPlan(c, plan.foreground, aspect, true, writes);
   return true;
 }
 
@@ -466,6 +738,70 @@ function drawPlannedBy(
     resolved.set(name, stencil);
     return plannedStencilFor(stencil);
   });
+}
+
+/**
+ * The steps of a plan that fills all its figures at once, with the figures as steps that add to a
+ * path already begun; null for any other plan.
+ */
+function figuresOfOneFill(plan: StencilPlan): readonly PlanStep[] | null {
+  const steps = plan.joined ?? [...plan.background, ...plan.foreground];
+  const n = steps.length;
+  if (n < 2 || steps[n - 1].op != PLAN_FILL) return null;
+  for (let i = 0; i < n - 1; i++) {
+    const op = steps[i].op;
+    if (op != PLAN_PATH && op != PLAN_SUB_RECT && op != PLAN_SUB_ELLIPSE) return null;
+  }
+  return steps.slice(0, n - 1);
+}
+
+/**
+ * Adds the figures of the stencil `name`, placed in (x, y, w, h), to the path the caller began,
+ * unpainted, and tells whether it did: only for a stencil that fills all its figures at once in
+ * the colour set (one fill, no stroke or state step), drawn on a plain canvas without a shadow,
+ * outline, gradient or a style that makes its whole box catch the pointer. Otherwise it adds
+ * nothing, and the caller draws the stencil on its own. Stencils in boxes apart, filled together
+ * in one colour, paint what each paints on its own.
+ */
+export function addPlannedFigures(
+  c: zqShapeCanvas,
+  shape: zqShape,
+  name: string,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+): boolean {
+  stencilLookups.add(name);
+  const stencil =
+    resolvedStencil(name) ?? (isPlainStencilName(name) ? zqStencilRegistry.getStencil(name) : null);
+  const plan = stencil != null ? planOf(stencil) : null;
+  const figures = plan != null ? figuresOfOneFill(plan) : null;
+  if (stencil == null || figures == null || shape.outline || c.state.shadow) return false;
+  if (!drawsPlainFigures(c) || !joinsFills(c)) return false;
+  const style = shape.style;
+  if (style != null && zqUtils.getValue(style, zqConstants.STYLE_POINTER_EVENTS, '0') == '1') return false;
+  if (!(w > 0) || !(h > 0)) return true;
+  const direction = zqUtils.getValue(style, zqConstants.STYLE_DIRECTION, null);
+  const aspect = stencil.computeAspect(style, x, y, w, h, direction);
+  const writes = writesPathText(c);
+  const { x: x0, y: y0, width: sx, height: sy } = aspect;
+  for (const step of figures) {
+    if (step.op == PLAN_SUB_RECT) {
+      addRectFigure(c, x0 + step.x * sx, y0 + step.y * sy, step.w * sx, step.h * sy);
+    } else if (step.op == PLAN_SUB_ELLIPSE) {
+      addEllipseFigure(c, x0 + step.x * sx, y0 + step.y * sy, step.w * sx, step.h * sy);
+    } else {
+      const text = writes ? writtenPath(step.path!, aspect, c.state.scale) : null;
+      if (text != null) {
+        putWrittenPath(c, text);
+      } else {
+        const placedSteps = placedPath(step.path!, aspect);
+        if (placedSteps != null) replay(c, placedSteps);
+      }
+    }
+  }
+  return true;
 }
 
 /** `drawPlacedDocumentStencil`, drawing a stencil without state steps from its plan. */

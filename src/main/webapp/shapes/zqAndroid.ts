@@ -11,6 +11,8 @@ import { clamp } from './kit/round';
 import type { StyleReader } from './kit/StyleReader';
 import { readTextList } from './kit/textList';
 import { drawsPlainFigures } from './placedStencils';
+import { writesPathText } from './relativePaths';
+import type { zqSvgCanvas2D } from '../zqgraph/canvas/zqSvgCanvas2D';
 import { labelBar, ownText, strokeLines, textSize } from './mockup/zqMockupNavigation';
 
 type Canvas = zqShapeCanvas;
@@ -138,6 +140,16 @@ function darkened(color: string, a: number): string | null {
   return out;
 }
 
+/**
+ * How thick the page's canvas strokes a line now, in the canvas's units (it strokes no line
+ * thinner than its least width on the screen); null for any other canvas, whose lines are left to
+ * it.
+ */
+function lineThickness(c: Canvas): number | null {
+  if (!writesPathText(c) || !(c.state.scale > 0)) return null;
+  return (c as unknown as zqSvgCanvas2D).getCurrentStrokeWidth() / c.state.scale;
+}
+
 /** A circle of radius r about (cx, cy). */
 function circle(c: Canvas, cx: number, cy: number, r: number): void {
   c.ellipse(cx - r, cy - r, 2 * r, 2 * r);
@@ -234,6 +246,16 @@ function scrubber(kind: 'disabled' | 'focused' | 'pressed') {
         if (kind === 'focused') c.fill();
         else c.fillAndStroke();
         c.setAlpha(1);
+        // The done line and the knob's centre in one colour: one filled path of the line's band
+        // and the disc, turning the same way so that where they overlap stays filled.
+        const t = lineThickness(c);
+        if (t != null && joinable(c, true)) {
+          c.begin();
+          if (kx > 0) addRect(c, 0, h / 2 - t / 2, kx, t);
+          addEllipse(c, kx - outer / 4, h / 2 - outer / 4, outer / 2, outer / 2);
+          c.fill();
+          return;
+        }
         strokeLines(c, [[0, h / 2, kx, h / 2]]);
       }
       c.setAlpha(1);
@@ -397,8 +419,14 @@ const entries: LibraryEntry[] = [
         const ink = colour(r, KEYS.STROKE_COLOR);
         c.setFillColor(ink);
         c.setStrokeColor(ink);
-        c.ellipse(w - 57, m + 1, 2, 2);
-        c.fillAndStroke();
+        // The signal's dot, filled and stroked in the ink, covers the disc the stroke's outer edge
+        // bounds: where that looks the same it is filled with the bars, in the same colour.
+        const t = lineThickness(c);
+        const dot = t != null && joinable(c, true) ? 1 + t / 2 : null;
+        if (dot == null) {
+          c.ellipse(w - 57, m + 1, 2, 2);
+          c.fillAndStroke();
+        }
         c.setStrokeWidth(2);
         c.begin();
         for (const rad of [3.5, 6]) {
@@ -421,6 +449,7 @@ const entries: LibraryEntry[] = [
             true,
           );
         });
+        if (dot != null) addEllipse(c, w - 56 - dot, m + 2 - dot, 2 * dot, 2 * dot);
         // The battery's charge lies apart from the signal bars: one filled path where that looks the same.
         if (joinable(c, false)) {
           addRect(c, w - 37, m - 2, 6, 8);
@@ -511,14 +540,32 @@ const entries: LibraryEntry[] = [
       const H = Math.max(h, minH);
       const k = minH > 0 ? H / minH : 1;
       c.translate(x, y);
-      c.rect(0, 0, w, H);
-      c.fillAndStroke();
+      const dividers = items.slice(1).map((_t, i) => (i + 1) * row * k);
+      // The dividers lie inside the filled bar and take its stroke: one path filled and stroked
+      // where that looks the same (their lines fill nothing). Without a fill the bar would take
+      // the pointer along its outline only, and a shadow would fall from the lines too.
+      const fill = c.state.fillColor;
+      const together =
+        dividers.length > 0 && fill != null && fill !== NONE && !c.state.shadow && joinable(c, true);
+      if (together) {
+        c.begin();
+        addRect(c, 0, 0, w, H);
+        for (const dy of dividers) {
+          c.moveTo(0, dy);
+          c.lineTo(w, dy);
+        }
+        c.fillAndStroke();
+      } else {
+        c.rect(0, 0, w, H);
+        c.fillAndStroke();
+      }
       c.setShadow(false);
       onBody(c, () => {
-        strokeLines(
-          c,
-          items.slice(1).map((_t, i) => [0, (i + 1) * row * k, w, (i + 1) * row * k]),
-        );
+        if (!together)
+          strokeLines(
+            c,
+            dividers.map((dy) => [0, dy, w, dy]),
+          );
         c.setFontSize(size);
         items.forEach((t, i) => plainText(c, MENU_TEXT_X, (i * row + row / 2) * k, t, 'left'));
       });
