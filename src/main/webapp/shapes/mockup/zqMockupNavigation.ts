@@ -3,12 +3,13 @@
 // their URI-decoded caption lists over the cell in proportion to the measured captions.
 import type { zqShapeCanvas } from '../../zqgraph/shape/zqShape';
 import { registerLibrary, type LibShape, type LibraryEntry } from '../kit/define';
-import { addPoly, onBody, plainText } from '../kit/draw';
+import { addPoly, addRoundedRect, onBody, plainText } from '../kit/draw';
 import { layoutBar, measureItems, measureLabel } from '../kit/measuredLayout';
 import { KEYS, NAMES } from '../kit/names';
 import { clamp } from '../kit/round';
 import type { StyleReader } from '../kit/StyleReader';
 import { decodeText, readTextList, type TextList } from '../kit/textList';
+import { addRect, joinable, shownText } from './joinedFigures';
 
 type Canvas = zqShapeCanvas;
 const N = NAMES.mockup_navigation;
@@ -129,13 +130,18 @@ function circle(c: Canvas, cx: number, cy: number, r: number, stroke = true): vo
  */
 function circlesOnLine(c: Canvas, xs: readonly number[], y: number, r: number): void {
   c.begin();
+  addCircles(c, xs, y, r);
+  c.fillAndStroke();
+}
+
+/** Adds circles of radius r about the centres on the line y to the current path. */
+function addCircles(c: Canvas, xs: readonly number[], y: number, r: number): void {
   for (const cx of xs) {
     c.moveTo(cx - r, y);
     c.arcTo(r, r, 0, 1, 1, cx + r, y);
     c.arcTo(r, r, 0, 1, 1, cx - r, y);
     c.close();
   }
-  c.fillAndStroke();
 }
 
 /** One closed path of the polygons, filled and stroked. */
@@ -247,7 +253,7 @@ const entries: LibraryEntry[] = [
         W: number,
       ) {
         c.setFontSize(size);
-        plainText(c, ((left + width / 2) * W) / minW, h / 2, text);
+        plainText(c, ((left + width / 2) * W) / minW, h / 2, shownText(text));
       },
     },
   },
@@ -334,6 +340,15 @@ const entries: LibraryEntry[] = [
         c.setStrokeColor(line);
         c.setFillColor(line);
         const xs = widths.map((_v, i) => this.stepCentre(i, widths, offset, minW, W));
+        // Filled and outlined in one colour, the circles and the bar through them paint their union
+        // however they overlap: one path, unless transparency would show where they do.
+        if (joinable(c, true)) {
+          c.begin();
+          addCircles(c, xs.slice(0, count), y, STEP_RADIUS);
+          addRect(c, xs[0], y - 2, xs[count - 1] - xs[0], 4);
+          c.fillAndStroke();
+          return;
+        }
         circlesOnLine(c, xs.slice(0, count), y, STEP_RADIUS);
         c.rect(xs[0], y - 2, xs[count - 1] - xs[0], 4);
         c.fillAndStroke();
@@ -359,9 +374,15 @@ const entries: LibraryEntry[] = [
         const y = 2 * size;
         const sw = this.reader().num(KEYS.STROKE_WIDTH, 1);
         const xs = widths.map((_v, i) => this.stepCentre(i, widths, offset, minW, W));
+        // Opaque, the current step's circle of the background stays whole when the done part of
+        // the line stops at its rim: it need not be painted again over the line's end.
+        const whole = joinable(c, true);
+        const end = whole ? Math.max(xs[0], xs[selected] - STEP_RADIUS) : xs[selected];
         c.setFillColor(done);
-        c.rect(xs[0], y - 1.125, xs[selected] - xs[0], 2.25);
-        c.fill();
+        if (!whole || end > xs[0]) {
+          c.rect(xs[0], y - 1.125, end - xs[0], 2.25);
+          c.fill();
+        }
         c.setFillColor(line);
         c.setStrokeColor(done);
         const doneSteps = xs.slice(0, Math.min(selected, count));
@@ -373,9 +394,11 @@ const entries: LibraryEntry[] = [
         }
         const cx = xs[selected];
         c.setStrokeWidth(sw);
-        c.setFillColor(line);
-        c.setStrokeColor(line);
-        circle(c, cx, y, STEP_RADIUS);
+        if (!whole) {
+          c.setFillColor(line);
+          c.setStrokeColor(line);
+          circle(c, cx, y, STEP_RADIUS);
+        }
         c.setFillColor('#ffffff');
         c.setStrokeColor('#ffffff');
         circle(c, cx, y, DONE_RADIUS);
@@ -397,7 +420,7 @@ const entries: LibraryEntry[] = [
       ) {
         const t = text.startsWith(SELECTED) ? text.slice(1) : text;
         c.setFontSize(size);
-        plainText(c, ((left + width / 2) * W) / minW, size / 2, t);
+        plainText(c, ((left + width / 2) * W) / minW, size / 2, shownText(t));
       },
     },
   },
@@ -476,22 +499,37 @@ const entries: LibraryEntry[] = [
         const pos = r.clamped(KEYS.BAR_POS, 0, 100, SCROLL_POS_DEFAULT);
         c.setStrokeColor(r.color(KEYS.STROKE_COLOR2, 'none'));
         c.setFillColor(r.color(KEYS.FILL_COLOR2, '#99ddff'));
-        polygons(c, [
+        const track = Math.max(0, w - 2 * b);
+        const thumb = Math.min(THUMB_WIDTH, track);
+        // The thumb runs between the arrow boxes, the arrows inside them: one path, where the
+        // thumb's corners are round as a rounded rectangle draws them.
+        const together = joinable(c, false) && thumb >= 2 * THUMB_CORNER && 0.7 * h >= 2 * THUMB_CORNER;
+        c.begin();
+        addPoly(
+          c,
           [
             [0.2 * b, h / 2],
             [0.8 * b, 0.2 * h],
             [0.8 * b, 0.8 * h],
           ],
+          true,
+        );
+        addPoly(
+          c,
           [
             [w - 0.2 * b, h / 2],
             [w - 0.8 * b, 0.2 * h],
             [w - 0.8 * b, 0.8 * h],
           ],
-        ]);
-        const track = Math.max(0, w - 2 * b);
-        const thumb = Math.min(THUMB_WIDTH, track);
-        c.roundrect(b + ((track - thumb) * pos) / 100, 0.15 * h, thumb, 0.7 * h, THUMB_CORNER, THUMB_CORNER);
+          true,
+        );
+        const tx = b + ((track - thumb) * pos) / 100;
+        if (together) addRoundedRect(c, tx, 0.15 * h, thumb, 0.7 * h, THUMB_CORNER);
         c.fillAndStroke();
+        if (!together) {
+          c.roundrect(tx, 0.15 * h, thumb, 0.7 * h, THUMB_CORNER, THUMB_CORNER);
+          c.fillAndStroke();
+        }
       },
     },
   },
@@ -577,7 +615,10 @@ const entries: LibraryEntry[] = [
         const r = this.reader();
         c.setFillColor(r.color(KEYS.FILL_COLOR2, '#99ddff'));
         c.setStrokeColor(r.color(KEYS.STROKE_COLOR2, 'none'));
-        // The two zoom buttons apart, as one path.
+        // The two zoom buttons apart, as one path. Unoutlined (the default), they, the arrows and the
+        // pointers paint their union in one colour: one path; outlined, the lower arrow's tip comes
+        // within a stroke of the upper button, so the buttons keep a path of their own.
+        const unoutlined = r.color(KEYS.STROKE_COLOR2, 'none') === 'none' && joinable(c, true);
         c.begin();
         for (const fy of [0.65, 0.85]) {
           const [rx, ry] = [0.1 * w, 0.06 * h];
@@ -586,7 +627,7 @@ const entries: LibraryEntry[] = [
           c.arcTo(rx, ry, 0, 1, 1, 0.3 * w, fy * h);
           c.close();
         }
-        c.fillAndStroke();
+        if (!unoutlined) c.fillAndStroke();
         // Each arrow is a chevron: a point, two arms and the notch between them.
         const P = (fx: number, fy: number): [number, number] => [fx * w, fy * h];
         const arrows: [number, number][][] = [
@@ -595,13 +636,17 @@ const entries: LibraryEntry[] = [
           [P(0.98, 0.3), P(0.9, 0.38), P(0.82, 0.38), P(0.9, 0.3), P(0.82, 0.22), P(0.9, 0.22)],
           [P(0.5, 0.588), P(0.39, 0.541), P(0.39, 0.493), P(0.5, 0.541), P(0.61, 0.493), P(0.61, 0.541)],
         ];
-        polygons(c, arrows);
-        polygons(c, [
+        const pointers: [number, number][][] = [
           [P(0.4163, 0.3), P(0.35, 0.27), P(0.35, 0.33)],
           [P(0.5, 0.25), P(0.47, 0.19), P(0.53, 0.19)],
           [P(0.5824, 0.3), P(0.65, 0.27), P(0.65, 0.33)],
           [P(0.5, 0.35), P(0.47, 0.41), P(0.53, 0.41)],
-        ]);
+        ];
+        // The arrows round the rim and the pointers in the middle stand apart.
+        if (!unoutlined) c.begin();
+        for (const p of [...arrows, ...(joinable(c, false) ? pointers : [])]) addPoly(c, p, true);
+        c.fillAndStroke();
+        if (!joinable(c, false)) polygons(c, pointers);
         c.setStrokeWidth(2);
         c.setStrokeColor(r.color(KEYS.STROKE_COLOR3, '#ffffff'));
         strokeLines(c, [
