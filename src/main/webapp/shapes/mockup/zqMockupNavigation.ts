@@ -9,7 +9,7 @@ import { KEYS, NAMES } from '../kit/names';
 import { clamp } from '../kit/round';
 import type { StyleReader } from '../kit/StyleReader';
 import { decodeText, readTextList, type TextList } from '../kit/textList';
-import { addRect, joinable, shownText } from './joinedFigures';
+import { joinable, shownText } from './joinedFigures';
 
 type Canvas = zqShapeCanvas;
 const N = NAMES.mockup_navigation;
@@ -340,15 +340,6 @@ const entries: LibraryEntry[] = [
         c.setStrokeColor(line);
         c.setFillColor(line);
         const xs = widths.map((_v, i) => this.stepCentre(i, widths, offset, minW, W));
-        // Filled and outlined in one colour, the circles and the bar through them paint their union
-        // however they overlap: one path, unless transparency would show where they do.
-        if (joinable(c, true)) {
-          c.begin();
-          addCircles(c, xs.slice(0, count), y, STEP_RADIUS);
-          addRect(c, xs[0], y - 2, xs[count - 1] - xs[0], 4);
-          c.fillAndStroke();
-          return;
-        }
         circlesOnLine(c, xs.slice(0, count), y, STEP_RADIUS);
         c.rect(xs[0], y - 2, xs[count - 1] - xs[0], 4);
         c.fillAndStroke();
@@ -374,15 +365,9 @@ const entries: LibraryEntry[] = [
         const y = 2 * size;
         const sw = this.reader().num(KEYS.STROKE_WIDTH, 1);
         const xs = widths.map((_v, i) => this.stepCentre(i, widths, offset, minW, W));
-        // Opaque, the current step's circle of the background stays whole when the done part of
-        // the line stops at its rim: it need not be painted again over the line's end.
-        const whole = joinable(c, true);
-        const end = whole ? Math.max(xs[0], xs[selected] - STEP_RADIUS) : xs[selected];
         c.setFillColor(done);
-        if (!whole || end > xs[0]) {
-          c.rect(xs[0], y - 1.125, end - xs[0], 2.25);
-          c.fill();
-        }
+        c.rect(xs[0], y - 1.125, xs[selected] - xs[0], 2.25);
+        c.fill();
         c.setFillColor(line);
         c.setStrokeColor(done);
         const doneSteps = xs.slice(0, Math.min(selected, count));
@@ -394,11 +379,9 @@ const entries: LibraryEntry[] = [
         }
         const cx = xs[selected];
         c.setStrokeWidth(sw);
-        if (!whole) {
-          c.setFillColor(line);
-          c.setStrokeColor(line);
-          circle(c, cx, y, STEP_RADIUS);
-        }
+        c.setFillColor(line);
+        c.setStrokeColor(line);
+        circle(c, cx, y, STEP_RADIUS);
         c.setFillColor('#ffffff');
         c.setStrokeColor('#ffffff');
         circle(c, cx, y, DONE_RADIUS);
