@@ -33,10 +33,10 @@ describe('the horizontal button bar', () => {
       ['moveTo', 200, 0],
       ['lineTo', 200, 25.5],
     ]);
-    // The plain labels first, then the selected; no spaces at a label's ends are drawn.
+    // The plain labels first, then the selected.
     expect(texts(c).map((t) => [t.text, t.x, t.y, t.fontColor])).toEqual([
-      ['Button 2', 150, 12.75, '#666666'],
-      ['Button 3', 250, 12.75, '#666666'],
+      [' Button 2', 150, 12.75, '#666666'],
+      [' Button 3', 250, 12.75, '#666666'],
       ['Button 1', 50, 12.75, '#ffffff'],
     ]);
   });

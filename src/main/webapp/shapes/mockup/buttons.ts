@@ -6,7 +6,7 @@ import { plainText, readRSize } from '../kit/draw';
 import { layoutBar, measureList, spread } from '../kit/measuredLayout';
 import { KEYS, NAMES, VALUES } from '../kit/names';
 import { readTextList } from '../kit/textList';
-import { shownText } from './joinedFigures';
+import { textsApart } from './joinedFigures';
 import {
   MOCKUP_BLUE,
   MOCKUP_GREY,
@@ -328,7 +328,7 @@ const bars: LibraryEntry[] = [
       for (const i of selectedLast(n, bar.selected)) {
         const item = bar.items[i];
         c.setFontColor(i === bar.selected ? k.selText : k.text);
-        this.buttonText(c, bar.starts[i] + LABEL_MARGIN, H, shownText(item.text), item.width, fs, m, W);
+        this.buttonText(c, bar.starts[i] + LABEL_MARGIN, H, item.text, item.width, fs, m, W);
       }
     },
   },
@@ -423,7 +423,7 @@ const bars: LibraryEntry[] = [
       c.setFontSize(fs);
       for (const i of selectedLast(n, list.selected)) {
         c.setFontColor(i === list.selected ? k.selText : k.text);
-        this.buttonText(c, W, g * (i * rowK + rowK / 2), shownText(list.items[i].text), fs);
+        this.buttonText(c, W, g * (i * rowK + rowK / 2), list.items[i].text, fs);
       }
     },
   },
@@ -485,12 +485,15 @@ const onOff: LibraryEntry = {
 
 const SIDE_SAMPLES = ['rSize=5', 'rSize=0'];
 
-registerLibrary('mockup_buttons', [
-  ...buttons,
-  ...bars,
-  onOff,
-  sideRounded('zqShapeMockupTopButton', N.TOP_BUTTON, 'top', SIDE_SAMPLES),
-  sideRounded('zqShapeMockupBottomButton', N.BOTTOM_BUTTON, 'bottom', SIDE_SAMPLES),
-  sideRounded('zqShapeMockupRightButton', N.RIGHT_BUTTON, 'right', SIDE_SAMPLES),
-  sideRounded('zqShapeMockupLeftButton', N.LEFT_BUTTON, 'left', SIDE_SAMPLES),
-]);
+registerLibrary(
+  'mockup_buttons',
+  textsApart([
+    ...buttons,
+    ...bars,
+    onOff,
+    sideRounded('zqShapeMockupTopButton', N.TOP_BUTTON, 'top', SIDE_SAMPLES),
+    sideRounded('zqShapeMockupBottomButton', N.BOTTOM_BUTTON, 'bottom', SIDE_SAMPLES),
+    sideRounded('zqShapeMockupRightButton', N.RIGHT_BUTTON, 'right', SIDE_SAMPLES),
+    sideRounded('zqShapeMockupLeftButton', N.LEFT_BUTTON, 'left', SIDE_SAMPLES),
+  ]),
+);

@@ -3,7 +3,7 @@
 import type { zqShapeCanvas } from '../../zqgraph/shape/zqShape';
 import { registerLibrary, type HandleSpec, type LibShape, type LibraryEntry } from '../kit/define';
 import { addPoly, plainText, polyPath, readRSize, type Pt } from '../kit/draw';
-import { Figures, addLine, joinable } from './joinedFigures';
+import { Figures, addLine, joinable, textsApart } from './joinedFigures';
 import { atLeast, layoutBar, measureLabel, measureList } from '../kit/measuredLayout';
 import { KEYS, NAMES, VALUES } from '../kit/names';
 import { lengthProperty } from '../kit/properties';
@@ -728,20 +728,18 @@ const tabBars: LibraryEntry[] = [
         sel: number,
       ) {
         const style = tabBarStyle(this).style;
-        // Block tabs stand apart by the gap and can be one path; rounded ones reach into the next.
-        const blocks = new Figures(c, 'fillAndStroke', apart(this, c, gap));
         for (let i = 0; i < n; i++) {
           if (i === sel) continue;
           const b = start + (H + gap) * i;
           if (style === BLOCK) {
-            blocks.rect(0, b, T, H);
+            c.rect(0, b, T, H);
+            c.fillAndStroke();
           } else if (style === ROUND) {
             c.begin();
             sideTabPart(c, style, b, T, H, false);
             c.fillAndStroke();
           }
         }
-        blocks.done();
       },
       focusTab(
         c: Canvas,
@@ -1197,4 +1195,4 @@ const media: LibraryEntry[] = [
   userFigure('zqShapeMockupUserFemale', N.USER_FEMALE, FEMALE),
 ];
 
-registerLibrary('mockup_containers', [...windows, ...panels, ...tabBars, ...media]);
+registerLibrary('mockup_containers', textsApart([...windows, ...panels, ...tabBars, ...media], [N.HOR_TAB_BAR]));

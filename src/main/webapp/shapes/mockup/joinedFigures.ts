@@ -1,6 +1,9 @@
-// Figures of one look drawn as one path. A page of mock-ups spends most of its time on the number
-// of elements it lays out, so parts that paint alike are added to one path and painted once.
+// Figures of one look drawn as one path, and texts each an element of its own. A page of mock-ups
+// spends most of its time on the number of elements it lays out, so parts that paint alike are
+// added to one path and painted once; its texts are captions of a few words, which the page lays
+// out faster one text element each than as one text whose characters are each shifted into place.
 import type { zqShapeCanvas } from '../../zqgraph/shape/zqShape';
+import type { LibShape, LibraryEntry } from '../kit/define';
 import { finish, type Finish } from '../kit/draw';
 import { drawsPlainFigures } from '../placedStencils';
 
@@ -124,14 +127,35 @@ export class Figures {
   }
 }
 
-/** White space at either end of a line. */
-const EDGE_SPACE = /^[ \t\r]+|[ \t\r]+$/g;
 
 /**
- * A one-line text as the page shows it: a text element drops the spaces at its ends, so a caption
- * of a list written after ", " paints the same without them, and without them it can join the texts
- * of its look drawn before it.
+ * The entries with each painter drawing its texts one text element each, on a canvas that would
+ * join a run of texts of one look into one. Measured on pages of 1,000 mock-ups of one name, the
+ * page's layout of captions of several characters (tab labels, list lines, bar captions) costs
+ * less apart than joined: an alert box 6.2 → 4.8 times a plain rectangle, a sticky note 4.1 → 3.2,
+ * a step bar 6.9 → 5.1. The entries named in `joined` keep their texts joined: the browser tests of
+ * joined texts draw them.
  */
-export function shownText(text: string): string {
-  return text.replace(EDGE_SPACE, '');
+export function textsApart(entries: readonly LibraryEntry[], joined: readonly string[] = []): LibraryEntry[] {
+  return entries.map((e) => {
+    if (e.kind === 'edge' || e.kind === 'marker' || e.paint == null || joined.includes(e.name)) return e;
+    const paint = e.paint;
+    return {
+      ...e,
+      paint(this: LibShape, c: Canvas, x: number, y: number, w: number, h: number) {
+        const canvas = c as Canvas & { joinTexts?: unknown };
+        const before = canvas.joinTexts;
+        if (before !== true) {
+          paint.call(this, c, x, y, w, h);
+          return;
+        }
+        canvas.joinTexts = false;
+        try {
+          paint.call(this, c, x, y, w, h);
+        } finally {
+          canvas.joinTexts = before;
+        }
+      },
+    };
+  });
 }

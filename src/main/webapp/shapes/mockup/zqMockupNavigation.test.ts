@@ -30,12 +30,12 @@ describe('the breadcrumb', () => {
     ['a percent-encoded space shows as a space', 'mainText=a%20b', ['a b']],
     ['a percent-encoded comma cuts the list', 'mainText=a%2Cb', ['a', 'b']],
     ['a malformed escape is shown as written', 'mainText=100%,x', ['100%', 'x']],
-    ["spaces at an item's ends are not drawn, as the page shows none", 'mainText=a, b ', ['a', 'b']],
+    ['items are not trimmed', 'mainText=a, b', ['a', ' b']],
   ])('%s', (_what, style, shown) => {
     expect(texts(paintName(N.BREADCRUMB, style, 300, 40)).map((t) => t.text)).toEqual(shown);
   });
 
-  it("an item's spaces still take their room: the captions stand where the untrimmed items put them", () => {
+  it("an item's spaces take their room: the captions stand where the untrimmed items put them", () => {
     // "a" + offsets, then " b" 2 × 10.2 wide: its middle 10.2 further right than "b"'s.
     const xs = (style: string) => texts(paintName(N.BREADCRUMB, style, 10, 40)).map((t) => r2(t.x));
     expect(xs('mainText=a, b')).toEqual([15.1, 50.4]);

@@ -9,7 +9,7 @@ import { KEYS, NAMES } from '../kit/names';
 import { clamp } from '../kit/round';
 import type { StyleReader } from '../kit/StyleReader';
 import { decodeText, readTextList, type TextList } from '../kit/textList';
-import { joinable, shownText } from './joinedFigures';
+import { joinable, textsApart } from './joinedFigures';
 
 type Canvas = zqShapeCanvas;
 const N = NAMES.mockup_navigation;
@@ -253,7 +253,7 @@ const entries: LibraryEntry[] = [
         W: number,
       ) {
         c.setFontSize(size);
-        plainText(c, ((left + width / 2) * W) / minW, h / 2, shownText(text));
+        plainText(c, ((left + width / 2) * W) / minW, h / 2, text);
       },
     },
   },
@@ -403,7 +403,7 @@ const entries: LibraryEntry[] = [
       ) {
         const t = text.startsWith(SELECTED) ? text.slice(1) : text;
         c.setFontSize(size);
-        plainText(c, ((left + width / 2) * W) / minW, size / 2, shownText(t));
+        plainText(c, ((left + width / 2) * W) / minW, size / 2, t);
       },
     },
   },
@@ -652,4 +652,4 @@ const entries: LibraryEntry[] = [
   },
 ];
 
-registerLibrary('mockup_navigation', entries);
+registerLibrary('mockup_navigation', textsApart(entries, [N.STEP_BAR]));

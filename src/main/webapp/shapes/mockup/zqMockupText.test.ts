@@ -54,8 +54,8 @@ describe('the link bar', () => {
     ]);
   });
 
-  it('takes its list as written, cut at commas and not decoded; spaces at the ends are not drawn', () => {
-    expect(bar('a%2Cb, c').texts.map((t) => t[0])).toEqual(['a%2Cb', 'c']);
+  it('takes its list as written, cut at commas and not decoded', () => {
+    expect(bar('a%2Cb, c').texts.map((t) => t[0])).toEqual(['a%2Cb', ' c']);
   });
 });
 
@@ -126,9 +126,9 @@ describe('the text lines', () => {
     ['number', ['1) a', '2)  b']],
     ['hyphen', ['- a', '-  b']],
     ['dot', ['\u2022 a', '\u2022  b']],
-    ['none', ['a', 'b']],
-    ['stars', ['a', 'b']],
-  ])('a bulleted list in the %s style keeps the spaces inside each line, none at its ends', (style, lines) => {
+    ['none', ['  a', '   b']],
+    ['stars', ['  a', '   b']],
+  ])('a bulleted list in the %s style keeps each line untrimmed', (style, lines) => {
     const t = texts(paintName(T.BULLETED_LIST, `mainText=a, b;bulletStyle=${style};textSize=10`, 100, 60));
     expect(t.map((x) => [x.text, x.x, r2(x.y), x.align])).toEqual([
       [lines[0], 10, 7.5, 'left'],

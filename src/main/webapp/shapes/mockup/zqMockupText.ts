@@ -9,7 +9,7 @@ import { KEYS, NAMES, VALUES } from '../kit/names';
 import type { StyleReader } from '../kit/StyleReader';
 import { readTextList } from '../kit/textList';
 import { labelBar, ownText, strokeLines, textSize, underlinedLine } from './zqMockupNavigation';
-import { Figures, joinable, shownText } from './joinedFigures';
+import { Figures, joinable, textsApart } from './joinedFigures';
 
 type Canvas = zqShapeCanvas;
 const N = NAMES.mockup_text;
@@ -70,7 +70,7 @@ function paintOnBox(this: LibShape, c: Canvas, x: number, y: number, w: number, 
 
 /** Lines left-aligned at x, one per pitch, the first one's middle three quarters of a size down. */
 function leftLines(c: Canvas, x: number, texts: readonly string[], size: number): void {
-  texts.forEach((t, i) => plainText(c, x, i * size * LINE_FACTOR + size * 0.75, shownText(t), 'left'));
+  texts.forEach((t, i) => plainText(c, x, i * size * LINE_FACTOR + size * 0.75, t, 'left'));
 }
 
 function underlinedText(
@@ -165,7 +165,7 @@ const entries: LibraryEntry[] = [
         c.setFontSize(size);
         for (const i of order) {
           c.setFontColor(i === list.selected ? chosen : plain);
-          plainText(c, middle(i), L.height / 2, shownText(caption(i)));
+          plainText(c, middle(i), L.height / 2, caption(i));
         }
         const y = L.height / 2 + size / 2;
         for (const colour of [plain, chosen]) {
@@ -324,7 +324,7 @@ const entries: LibraryEntry[] = [
         const texts = lines(this, NOTE_LINES);
         const pitch = size * LINE_FACTOR;
         const top = h / 2 - (texts.length * pitch) / 2;
-        texts.forEach((t, i) => plainText(c, w / 2, top + (i + 0.5) * pitch, shownText(t)));
+        texts.forEach((t, i) => plainText(c, w / 2, top + (i + 0.5) * pitch, t));
       },
     },
   },
@@ -444,4 +444,4 @@ const entries: LibraryEntry[] = [
   },
 ];
 
-registerLibrary('mockup_text', entries);
+registerLibrary('mockup_text', textsApart(entries));
