@@ -652,4 +652,4 @@ const entries: LibraryEntry[] = [
   },
 ];
 
-registerLibrary('mockup_navigation', textsApart(entries, [N.STEP_BAR]));
+registerLibrary('mockup_navigation', textsApart(entries));
