@@ -677,7 +677,8 @@ const tabBars: LibraryEntry[] = [
         // The labels in the normal colour one after another, so that they join, then the selected.
         for (const [i, text] of labels.entries())
           if (i !== sel) say(c, starts[i] + space, H / 2, text, k.color, k.fs, 'left');
-        if (sel >= 0 && sel < labels.length) say(c, starts[sel] + space, H / 2, labels[sel], k.selColor, k.fs, 'left');
+        if (sel >= 0 && sel < labels.length)
+          say(c, starts[sel] + space, H / 2, labels[sel], k.selColor, k.fs, 'left');
       },
     },
     paint(c, x, y, w0, h0) {
@@ -1195,4 +1196,7 @@ const media: LibraryEntry[] = [
   userFigure('zqShapeMockupUserFemale', N.USER_FEMALE, FEMALE),
 ];
 
-registerLibrary('mockup_containers', textsApart([...windows, ...panels, ...tabBars, ...media], [N.HOR_TAB_BAR]));
+registerLibrary(
+  'mockup_containers',
+  textsApart([...windows, ...panels, ...tabBars, ...media], [N.HOR_TAB_BAR]),
+);

@@ -127,7 +127,6 @@ export class Figures {
   }
 }
 
-
 /**
  * The entries with each painter drawing its texts one text element each, on a canvas that would
  * join a run of texts of one look into one. Measured on pages of 1,000 mock-ups of one name, the

@@ -161,7 +161,8 @@ const entries: LibraryEntry[] = [
           const t = texts[i];
           return t.startsWith(SELECTED) ? t.slice(1) : t;
         };
-        const middle = (i: number) => ((L.slotLeft(i) + LINK_BAR_OFFSET + L.widths[i] / 2) * L.width) / L.minWidth;
+        const middle = (i: number) =>
+          ((L.slotLeft(i) + LINK_BAR_OFFSET + L.widths[i] / 2) * L.width) / L.minWidth;
         c.setFontSize(size);
         for (const i of order) {
           c.setFontColor(i === list.selected ? chosen : plain);
