@@ -7,13 +7,24 @@ import { createGraphInPage } from './support/gestures';
 import { comparePictures } from './support/markupPictures';
 import { openStartPage } from './support/page';
 
-// The icon and kit libraries whose painters join figures of one look into one path, leave out
+// The icon, kit and mock-up libraries whose painters join figures of one look into one path, leave out
 // parts that paint nothing, mix layered colours or draw stencils from a plan: each shape, with its
 // default style and each sample, at the gallery's two sizes and at several zooms, is compared as a
 // picture with its recorded drawing (`support/libraryLooks/zoomed-<library>.json.gz`), rendered by
 // the same browser. LIBRARY_LOOKS_RECORD=1 writes the recordings anew from the build under test.
 
-const LIBRARIES = ['android', 'atlassian', 'gcp2', 'electrical', 'pid2valves', 'aws3d'];
+const LIBRARIES = [
+  'android',
+  'atlassian',
+  'gcp2',
+  'electrical',
+  'pid2valves',
+  'aws3d',
+  'mockup_containers',
+  'mockup_text',
+  'mockup_navigation',
+  'mockup_buttons',
+];
 const SIZES: ReadonlyArray<readonly [number, number]> = [
   [80, 60],
   [160, 60],

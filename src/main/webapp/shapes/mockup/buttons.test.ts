@@ -33,10 +33,11 @@ describe('the horizontal button bar', () => {
       ['moveTo', 200, 0],
       ['lineTo', 200, 25.5],
     ]);
+    // The plain labels first, then the selected.
     expect(texts(c).map((t) => [t.text, t.x, t.y, t.fontColor])).toEqual([
-      ['Button 1', 50, 12.75, '#ffffff'],
       [' Button 2', 150, 12.75, '#666666'],
       [' Button 3', 250, 12.75, '#666666'],
+      ['Button 1', 50, 12.75, '#ffffff'],
     ]);
   });
 
@@ -97,9 +98,9 @@ describe('the vertical button bar', () => {
       ['lineTo', 100, 102],
     ]);
     expect(texts(c).map((t) => [t.x, t.y])).toEqual([
-      [50, 25.5],
       [50, 76.5],
       [50, 127.5],
+      [50, 25.5],
     ]);
   });
 

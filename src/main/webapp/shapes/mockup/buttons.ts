@@ -6,6 +6,7 @@ import { plainText, readRSize } from '../kit/draw';
 import { layoutBar, measureList, spread } from '../kit/measuredLayout';
 import { KEYS, NAMES, VALUES } from '../kit/names';
 import { readTextList } from '../kit/textList';
+import { textsApart } from './joinedFigures';
 import {
   MOCKUP_BLUE,
   MOCKUP_GREY,
@@ -222,6 +223,14 @@ function frame(c: Canvas, W: number, H: number, k: BarColors, filled: boolean) {
   else c.stroke();
 }
 
+/** The indexes 0 to n - 1, the selected one (if any) moved to the end. */
+function selectedLast(n: number, selected: number): number[] {
+  const order: number[] = [];
+  for (let i = 0; i < n; i++) if (i !== selected) order.push(i);
+  if (selected >= 0 && selected < n) order.push(selected);
+  return order;
+}
+
 const bars: LibraryEntry[] = [
   {
     className: 'zqShapeMockupHorButtonBar',
@@ -315,7 +324,9 @@ const bars: LibraryEntry[] = [
       c.setShadow(false);
       c.setFontStyle(1);
       c.setFontSize(fs);
-      for (const [i, item] of bar.items.entries()) {
+      // The labels of the plain colour one after another, so that they join, the selected last.
+      for (const i of selectedLast(n, bar.selected)) {
+        const item = bar.items[i];
         c.setFontColor(i === bar.selected ? k.selText : k.text);
         this.buttonText(c, bar.starts[i] + LABEL_MARGIN, H, item.text, item.width, fs, m, W);
       }
@@ -410,9 +421,9 @@ const bars: LibraryEntry[] = [
       c.setShadow(false);
       c.setFontStyle(1);
       c.setFontSize(fs);
-      for (const [i, item] of list.items.entries()) {
+      for (const i of selectedLast(n, list.selected)) {
         c.setFontColor(i === list.selected ? k.selText : k.text);
-        this.buttonText(c, W, g * (i * rowK + rowK / 2), item.text, fs);
+        this.buttonText(c, W, g * (i * rowK + rowK / 2), list.items[i].text, fs);
       }
     },
   },
@@ -474,12 +485,15 @@ const onOff: LibraryEntry = {
 
 const SIDE_SAMPLES = ['rSize=5', 'rSize=0'];
 
-registerLibrary('mockup_buttons', [
-  ...buttons,
-  ...bars,
-  onOff,
-  sideRounded('zqShapeMockupTopButton', N.TOP_BUTTON, 'top', SIDE_SAMPLES),
-  sideRounded('zqShapeMockupBottomButton', N.BOTTOM_BUTTON, 'bottom', SIDE_SAMPLES),
-  sideRounded('zqShapeMockupRightButton', N.RIGHT_BUTTON, 'right', SIDE_SAMPLES),
-  sideRounded('zqShapeMockupLeftButton', N.LEFT_BUTTON, 'left', SIDE_SAMPLES),
-]);
+registerLibrary(
+  'mockup_buttons',
+  textsApart([
+    ...buttons,
+    ...bars,
+    onOff,
+    sideRounded('zqShapeMockupTopButton', N.TOP_BUTTON, 'top', SIDE_SAMPLES),
+    sideRounded('zqShapeMockupBottomButton', N.BOTTOM_BUTTON, 'bottom', SIDE_SAMPLES),
+    sideRounded('zqShapeMockupRightButton', N.RIGHT_BUTTON, 'right', SIDE_SAMPLES),
+    sideRounded('zqShapeMockupLeftButton', N.LEFT_BUTTON, 'left', SIDE_SAMPLES),
+  ]),
+);

@@ -14,6 +14,9 @@ afterEach(() => setTextMeasurer(null));
 const segs = (name: string, style: string, w: number, h: number) =>
   figures(paintName(name, style, w, h)).map((f) => f.segments);
 const textAt = (name: string, style: string, w: number, h: number) => texts(paintName(name, style, w, h));
+/** The texts top to bottom, left to right: the order they are read in, whatever order drew them. */
+const inReadingOrder = <T extends { x: number; y: number }>(list: T[]) =>
+  list.slice().sort((a, b) => a.y - b.y || a.x - b.x);
 
 describe('windows and frames', () => {
   it.each([
@@ -125,7 +128,7 @@ describe('margin rectangles, strips and rounded rectangles', () => {
 describe('tab bars', () => {
   /** The labels with their colours. */
   const labels = (name: string, style: string, w = 300, h = 200) =>
-    textAt(name, style, w, h).map((t) => [t.text, t.fontColor]);
+    inReadingOrder(textAt(name, style, w, h)).map((t) => [t.text, t.fontColor]);
   /** Filled tab outlines in the selected colour: the focus tab. */
   const focus = (name: string, style: string) =>
     figures(paintName(name, style, 300, 200)).filter((f) => f.fillColor === '#008cff');
@@ -212,7 +215,7 @@ describe('the accordion', () => {
       fillColor: '#008cff',
       finish: 'fill',
     });
-    expect(texts(c).map((t) => [t.text, t.x, t.y, t.fontColor])).toEqual([
+    expect(inReadingOrder(texts(c)).map((t) => [t.text, t.x, t.y, t.fontColor])).toEqual([
       ['Group 1', 100, 12.75, '#ffffff'],
       [' Group 2', 100, 261.75, '#666666'],
       [' Group 3', 100, 287.25, '#666666'],
@@ -225,7 +228,7 @@ describe('the accordion', () => {
       ['moveTo', 0, 25.5],
       ['lineTo', 200, 25.5],
     ]);
-    expect(texts(c).map((t) => t.y)).toEqual([12.75, 38.25, 63.75]);
+    expect(inReadingOrder(texts(c)).map((t) => t.y)).toEqual([12.75, 38.25, 63.75]);
   });
 
   it('is at least as high as its headers and as wide as its widest title plus 10', () => {

@@ -2,7 +2,8 @@
 // accordion, the video player and the two user figures.
 import type { zqShapeCanvas } from '../../zqgraph/shape/zqShape';
 import { registerLibrary, type HandleSpec, type LibShape, type LibraryEntry } from '../kit/define';
-import { plainText, polyPath, readRSize, type Pt } from '../kit/draw';
+import { addPoly, plainText, polyPath, readRSize, type Pt } from '../kit/draw';
+import { Figures, addLine, joinable, textsApart } from './joinedFigures';
 import { atLeast, layoutBar, measureLabel, measureList } from '../kit/measuredLayout';
 import { KEYS, NAMES, VALUES } from '../kit/names';
 import { lengthProperty } from '../kit/properties';
@@ -112,45 +113,38 @@ function circle(c: Canvas, x: number, y: number, color: string) {
   c.stroke();
 }
 
+/** The window's buttons: the two in the frame colour side by side are one path. */
 function windowButtons(c: Canvas, w: number, frame: string, close: string) {
-  circle(c, w - 75, 5, frame);
-  circle(c, w - 50, 5, frame);
+  c.setStrokeColor(frame);
+  new Figures(c, 'stroke', joinable(c, false))
+    .ellipse(w - 75, 5, 20, 20)
+    .ellipse(w - 50, 5, 20, 20)
+    .done();
   circle(c, w - 25, 5, close);
 }
 
-/** A page: outline at `outline` times the stroke width, fold at half. */
-function pageIcon(c: Canvas, x: number, y: number, sw: number, outline: number) {
-  c.setStrokeWidth(sw * outline);
-  polyPath(
-    c,
-    [
-      [x, y],
-      [x + 11, y],
-      [x + 15, y + 4],
-      [x + 15, y + 18],
-      [x, y + 18],
-    ],
-    'stroke',
-  );
-  c.setStrokeWidth(sw * 0.5);
-  polyPath(
-    c,
-    [
-      [x + 11, y],
-      [x + 11, y + 4],
-      [x + 15, y + 5],
-    ],
-    'stroke',
-    true,
-  );
-  c.setStrokeWidth(sw);
+/** A page's outline, 15 by 18 at (x, y). */
+function pageOutline(c: Canvas, x: number, y: number) {
+  c.moveTo(x, y);
+  c.lineTo(x + 11, y);
+  c.lineTo(x + 15, y + 4);
+  c.lineTo(x + 15, y + 18);
+  c.lineTo(x, y + 18);
+  c.close();
 }
 
-function arrowIcon(c: Canvas, x: number, y: number, pts: readonly Pt[]) {
-  polyPath(
+/** A page's folded corner, open. */
+function pageFold(c: Canvas, x: number, y: number) {
+  c.moveTo(x + 11, y);
+  c.lineTo(x + 11, y + 4);
+  c.lineTo(x + 15, y + 5);
+}
+
+function addArrow(c: Canvas, x: number, y: number, pts: readonly Pt[]) {
+  addPoly(
     c,
     pts.map(([px, py]) => [x + px, y + py] as const),
-    'fillAndStroke',
+    true,
   );
 }
 
@@ -169,64 +163,83 @@ function browserDetails(
   const sw = r.num('strokeWidth', 1);
   windowButtons(c, w, frame, close);
   c.setStrokeColor(inside);
-  c.begin();
-  c.moveTo(0, 40);
-  c.lineTo(30, 40);
-  c.lineTo(30, 15);
-  c.arcTo(5, 5, 0, 0, 1, 35, 10);
-  c.lineTo(170, 10);
-  c.arcTo(5, 5, 0, 0, 1, 175, 15);
-  c.lineTo(175, 40);
-  c.lineTo(w, 40);
-  c.stroke();
-  line(c, 0, 110, w, 110);
-  c.begin();
-  c.moveTo(100, 60);
-  c.arcTo(5, 5, 0, 0, 1, 105, 55);
-  c.lineTo(w - 15, 55);
-  c.arcTo(5, 5, 0, 0, 1, w - 10, 60);
-  c.lineTo(w - 10, 85);
-  c.arcTo(5, 5, 0, 0, 1, w - 15, 90);
-  c.lineTo(105, 90);
-  c.arcTo(5, 5, 0, 0, 1, 100, 85);
-  c.close();
-  c.stroke();
+  // The lines of the inside colour at the cell's stroke width: the tab, the bar's floor, the address
+  // box and the first page's outline.
+  new Figures(c, 'stroke', joinable(c, true))
+    .path(() => {
+      c.moveTo(0, 40);
+      c.lineTo(30, 40);
+      c.lineTo(30, 15);
+      c.arcTo(5, 5, 0, 0, 1, 35, 10);
+      c.lineTo(170, 10);
+      c.arcTo(5, 5, 0, 0, 1, 175, 15);
+      c.lineTo(175, 40);
+      c.lineTo(w, 40);
+    })
+    .path(() => addLine(c, 0, 110, w, 110))
+    .path(() => {
+      c.moveTo(100, 60);
+      c.arcTo(5, 5, 0, 0, 1, 105, 55);
+      c.lineTo(w - 15, 55);
+      c.arcTo(5, 5, 0, 0, 1, w - 10, 60);
+      c.lineTo(w - 10, 85);
+      c.arcTo(5, 5, 0, 0, 1, w - 15, 90);
+      c.lineTo(105, 90);
+      c.arcTo(5, 5, 0, 0, 1, 100, 85);
+      c.close();
+    })
+    .path(() => pageOutline(c, 37, 17))
+    .done();
   const items = readTextList(r.text(KEYS.MAIN_TEXT, BROWSER_TEXT)).items;
   const color = r.color(KEYS.TEXT_COLOR, MOCKUP_TEXT);
   if (items.length > 1) say(c, 65, 25, items[1].text, color, BROWSER_TEXT_SIZE, 'left');
   say(c, 130, 73, items[0].text, color, BROWSER_TEXT_SIZE, 'left');
-  pageIcon(c, 37, 17, sw, 1);
-  pageIcon(c, 107, 64, sw, 2);
-  c.setFillColor(inside);
+  // Both pages' folds at half the stroke width, the second page's outline at twice.
+  c.setStrokeWidth(sw * 0.5);
+  new Figures(c, 'stroke', joinable(c, true))
+    .path(() => pageFold(c, 37, 17))
+    .path(() => pageFold(c, 107, 64))
+    .done();
   c.setStrokeWidth(sw * 2);
-  arrowIcon(c, 12, 64, [
-    [0, 10],
-    [10, 0],
-    [10, 6],
-    [20, 6],
-    [20, 14],
-    [10, 14],
-    [10, 20],
-  ]);
-  arrowIcon(c, 42, 64, [
-    [20, 10],
-    [10, 0],
-    [10, 6],
-    [0, 6],
-    [0, 14],
-    [10, 14],
-    [10, 20],
-  ]);
   c.begin();
-  c.moveTo(72 + 15.6, 64 + 13.3);
-  c.arcTo(6, 6, 0, 1, 1, 72 + 13.5, 64 + 5.04);
-  c.lineTo(72 + 11.9, 64 + 6.5);
-  c.lineTo(72 + 19.8, 64 + 8.3);
-  c.lineTo(72 + 18, 64 + 0.8);
-  c.lineTo(72 + 16.3, 64 + 2.4);
-  c.arcTo(9.8, 9.8, 0, 1, 0, 72 + 18.4, 64 + 16);
-  c.close();
-  c.fillAndStroke();
+  pageOutline(c, 107, 64);
+  c.stroke();
+  // The back and forward arrows and the reload mark, filled and outlined in the inside colour, apart.
+  c.setFillColor(inside);
+  new Figures(c, 'fillAndStroke', joinable(c, false))
+    .path(() =>
+      addArrow(c, 12, 64, [
+        [0, 10],
+        [10, 0],
+        [10, 6],
+        [20, 6],
+        [20, 14],
+        [10, 14],
+        [10, 20],
+      ]),
+    )
+    .path(() =>
+      addArrow(c, 42, 64, [
+        [20, 10],
+        [10, 0],
+        [10, 6],
+        [0, 6],
+        [0, 14],
+        [10, 14],
+        [10, 20],
+      ]),
+    )
+    .path(() => {
+      c.moveTo(72 + 15.6, 64 + 13.3);
+      c.arcTo(6, 6, 0, 1, 1, 72 + 13.5, 64 + 5.04);
+      c.lineTo(72 + 11.9, 64 + 6.5);
+      c.lineTo(72 + 19.8, 64 + 8.3);
+      c.lineTo(72 + 18, 64 + 0.8);
+      c.lineTo(72 + 16.3, 64 + 2.4);
+      c.arcTo(9.8, 9.8, 0, 1, 0, 72 + 18.4, 64 + 16);
+      c.close();
+    })
+    .done();
   c.setStrokeWidth(sw);
 }
 
@@ -272,17 +285,19 @@ function alertDetails(
   const fs = textSize(r, KEYS.TEXT_SIZE, 17);
   circle(c, w - 25, 5, close);
   c.setStrokeColor(inside);
-  line(c, 0, 30, w, 30);
-  say(c, 10, 15, r.text(KEYS.MAIN_TEXT), color, fs, 'left');
   const buttons = measureList(r.text(KEYS.BUTTON_TEXT), fs).items;
   const n = buttons.length;
   const slot = (w - 10 * (n + 1)) / n;
+  // The title's floor and the buttons' frames are lines of one look; the texts follow, the
+  // centred ones one after another so that they join.
+  const lines = new Figures(c, 'stroke', joinable(c, true)).path(() => addLine(c, 0, 30, w, 30));
   for (const [i, b] of buttons.entries()) {
-    if (b.text === '') continue;
-    const sx = 10 + i * (slot + 10);
-    c.rect(sx, h - 10 - 1.5 * fs, slot, 1.5 * fs);
-    c.stroke();
-    say(c, sx + slot / 2, h - 10 - 0.75 * fs, b.text, color, fs);
+    if (b.text !== '') lines.rect(10 + i * (slot + 10), h - 10 - 1.5 * fs, slot, 1.5 * fs);
+  }
+  lines.done();
+  say(c, 10, 15, r.text(KEYS.MAIN_TEXT), color, fs, 'left');
+  for (const [i, b] of buttons.entries()) {
+    if (b.text !== '') say(c, 10 + i * (slot + 10) + slot / 2, h - 10 - 0.75 * fs, b.text, color, fs);
   }
   for (const [i, m] of measureList(r.text(KEYS.SUB_TEXT), fs).items.entries()) {
     say(c, w / 2, 30 + fs * (1.5 * i + 0.75), m.text, color, fs);
@@ -505,6 +520,11 @@ function sideTabPart(c: Canvas, style: string, b: number, T: number, H: number, 
   return true;
 }
 
+/** Whether tabs the gap apart keep apart with their outlines: the stroke is narrower than the gap. */
+function apart(s: LibShape, c: Canvas, gap: number): boolean {
+  return joinable(c, false) && s.reader().num('strokeWidth', 1) < gap;
+}
+
 interface TabBarStyle {
   fs: number;
   style: string;
@@ -598,7 +618,18 @@ const tabBars: LibraryEntry[] = [
         sel: number,
       ) {
         const { starts, sizes } = tabRow(start, gap, space, widths);
-        backTabs(c, tabBarStyle(this).style, H, starts, sizes, sel);
+        const style = tabBarStyle(this).style;
+        // Tabs with straight feet stand apart by the gap and can be one path; rounded feet reach
+        // into the next tab's, and the later tab's fill must cover the earlier one's outline.
+        if ((style !== BLOCK && style !== CONE && style !== HALF_CONE) || !apart(this, c, gap)) {
+          backTabs(c, style, H, starts, sizes, sel);
+          return;
+        }
+        const tabs = new Figures(c, 'fillAndStroke', true);
+        for (let i = 0; i < sizes.length; i++) {
+          if (i !== sel) tabs.path(() => tabPart(c, style, starts[i], sizes[i], H, false));
+        }
+        tabs.done();
       },
       focusTab(
         c: Canvas,
@@ -643,8 +674,11 @@ const tabBars: LibraryEntry[] = [
       ) {
         const { starts } = tabRow(start, gap, space, widths);
         const k = tabBarStyle(this);
+        // The labels in the normal colour one after another, so that they join, then the selected.
         for (const [i, text] of labels.entries())
-          say(c, starts[i] + space, H / 2, text, i === sel ? k.selColor : k.color, k.fs, 'left');
+          if (i !== sel) say(c, starts[i] + space, H / 2, text, k.color, k.fs, 'left');
+        if (sel >= 0 && sel < labels.length)
+          say(c, starts[sel] + space, H / 2, labels[sel], k.selColor, k.fs, 'left');
       },
     },
     paint(c, x, y, w0, h0) {
@@ -752,8 +786,9 @@ const tabBars: LibraryEntry[] = [
         labels: string[],
       ) {
         const k = tabBarStyle(this);
-        for (const [i, text] of labels.entries())
-          say(c, T / 2, start + (H + gap) * i + H / 2, text, i === sel ? k.selColor : k.color, k.fs);
+        const at = (i: number) => start + (H + gap) * i + H / 2;
+        for (const [i, text] of labels.entries()) if (i !== sel) say(c, T / 2, at(i), text, k.color, k.fs);
+        if (sel >= 0 && sel < labels.length) say(c, T / 2, at(sel), labels[sel], k.selColor, k.fs);
       },
     },
     paint(c, x, y, w0, h0) {
@@ -877,9 +912,13 @@ const tabBars: LibraryEntry[] = [
       c.setShadow(false);
       const color = r.color(KEYS.TEXT_COLOR, MOCKUP_TEXT);
       const selColor = r.color(KEYS.TEXT_COLOR2, MOCKUP_WHITE);
-      for (const [i, item] of list.items.entries()) {
-        c.setFontColor(i === s ? selColor : color);
-        this.buttonText(c, w, s < 0 || i <= s ? i * k + k / 2 : h - (n - i - 0.5) * k, item.text, fs);
+      // The titles in the normal colour one after another, so that they join, then the selected.
+      const at = (i: number) => (s < 0 || i <= s ? i * k + k / 2 : h - (n - i - 0.5) * k);
+      c.setFontColor(color);
+      for (const [i, item] of list.items.entries()) if (i !== s) this.buttonText(c, w, at(i), item.text, fs);
+      if (s >= 0 && s < n) {
+        c.setFontColor(selColor);
+        this.buttonText(c, w, at(s), list.items[s].text, fs);
       }
     },
   },
@@ -896,6 +935,14 @@ const PLAYER_DEFAULTS = {
   barPos: 20,
   textColor: MOCKUP_TEXT,
 };
+
+/** The full-screen mark's corners: their ends across the bar (x, y) and the end of their foot (x), in bar heights. */
+const PLAYER_CORNERS: readonly (readonly [number, number, number])[] = [
+  [0.1, -0.6, 0.25],
+  [0.1, -0.4, 0.25],
+  [0.9, -0.6, 0.75],
+  [0.9, -0.4, 0.75],
+];
 
 /** The progress in percent, held to 0–100. */
 function progress(r: { clamped(k: string, lo: number, hi: number, d: number): number }): number {
@@ -955,39 +1002,52 @@ function playerDetails(
   c.setStrokeWidth(sw);
   c.setFillColor(control);
   c.setStrokeColor(control);
-  polyPath(c, [
-    [0.3 * b, h - 0.65 * b],
-    [0.6 * b, h - 0.5 * b],
-    [0.3 * b, h - 0.35 * b],
-  ]);
-  polyPath(c, [
-    [1.05 * b, h - 0.6 * b],
-    [1.15 * b, h - 0.6 * b],
-    [1.3 * b, h - 0.75 * b],
-    [1.3 * b, h - 0.25 * b],
-    [1.15 * b, h - 0.4 * b],
-    [1.05 * b, h - 0.4 * b],
-  ]);
-  c.begin();
-  c.moveTo(1.4 * b, h - 0.65 * b);
-  c.arcTo(0.2 * b, 0.3 * b, 0, 0, 1, 1.4 * b, h - 0.35 * b);
-  c.moveTo(1.425 * b, h - 0.75 * b);
-  c.arcTo(0.225 * b, 0.35 * b, 0, 0, 1, 1.425 * b, h - 0.25 * b);
-  c.stroke();
+  // The play mark and the speaker apart, filled; the speaker's waves and the full-screen corners,
+  // stroked: two paths of the control colour.
+  new Figures(c, 'fillAndStroke', joinable(c, false))
+    .path(() =>
+      addPoly(
+        c,
+        [
+          [0.3 * b, h - 0.65 * b],
+          [0.6 * b, h - 0.5 * b],
+          [0.3 * b, h - 0.35 * b],
+        ],
+        true,
+      ),
+    )
+    .path(() =>
+      addPoly(
+        c,
+        [
+          [1.05 * b, h - 0.6 * b],
+          [1.15 * b, h - 0.6 * b],
+          [1.3 * b, h - 0.75 * b],
+          [1.3 * b, h - 0.25 * b],
+          [1.15 * b, h - 0.4 * b],
+          [1.05 * b, h - 0.4 * b],
+        ],
+        true,
+      ),
+    )
+    .done();
   const e = w - 1.3 * b;
-  c.begin();
-  for (const [dx, dy, hx] of [
-    [0.1, -0.6, 0.25],
-    [0.1, -0.4, 0.25],
-    [0.9, -0.6, 0.75],
-    [0.9, -0.4, 0.75],
-  ]) {
-    const up = dy < -0.5 ? -0.7 : -0.3;
-    c.moveTo(e + dx * b, h + dy * b);
-    c.lineTo(e + dx * b, h + up * b);
-    c.lineTo(e + hx * b, h + up * b);
-  }
-  c.stroke();
+  new Figures(c, 'stroke', joinable(c, true))
+    .path(() => {
+      c.moveTo(1.4 * b, h - 0.65 * b);
+      c.arcTo(0.2 * b, 0.3 * b, 0, 0, 1, 1.4 * b, h - 0.35 * b);
+      c.moveTo(1.425 * b, h - 0.75 * b);
+      c.arcTo(0.225 * b, 0.35 * b, 0, 0, 1, 1.425 * b, h - 0.25 * b);
+    })
+    .path(() => {
+      for (const [dx, dy, hx] of PLAYER_CORNERS) {
+        const up = dy < -0.5 ? -0.7 : -0.3;
+        c.moveTo(e + dx * b, h + dy * b);
+        c.lineTo(e + dx * b, h + up * b);
+        c.lineTo(e + hx * b, h + up * b);
+      }
+    })
+    .done();
   say(c, 1.9 * b, h - 0.45 * b, PLAYER_TIME, r.color(KEYS.TEXT_COLOR, MOCKUP_TEXT), 0.5 * b, 'left');
 }
 
@@ -1136,4 +1196,7 @@ const media: LibraryEntry[] = [
   userFigure('zqShapeMockupUserFemale', N.USER_FEMALE, FEMALE),
 ];
 
-registerLibrary('mockup_containers', [...windows, ...panels, ...tabBars, ...media]);
+registerLibrary(
+  'mockup_containers',
+  textsApart([...windows, ...panels, ...tabBars, ...media], [N.HOR_TAB_BAR]),
+);

@@ -35,6 +35,13 @@ describe('the breadcrumb', () => {
     expect(texts(paintName(N.BREADCRUMB, style, 300, 40)).map((t) => t.text)).toEqual(shown);
   });
 
+  it("an item's spaces take their room: the captions stand where the untrimmed items put them", () => {
+    // "a" + offsets, then " b" 2 × 10.2 wide: its middle 10.2 further right than "b"'s.
+    const xs = (style: string) => texts(paintName(N.BREADCRUMB, style, 10, 40)).map((t) => r2(t.x));
+    expect(xs('mainText=a, b')).toEqual([15.1, 50.4]);
+    expect(xs('mainText=a,b')).toEqual([15.1, 45.3]);
+  });
+
   it('a single item has no chevron and takes the last colour', () => {
     const c = paintName(N.BREADCRUMB, 'mainText=Home', 300, 40);
     expect(figures(c)[0].segments).toEqual([]);

@@ -3,12 +3,13 @@
 // their URI-decoded caption lists over the cell in proportion to the measured captions.
 import type { zqShapeCanvas } from '../../zqgraph/shape/zqShape';
 import { registerLibrary, type LibShape, type LibraryEntry } from '../kit/define';
-import { addPoly, onBody, plainText } from '../kit/draw';
+import { addPoly, addRoundedRect, onBody, plainText } from '../kit/draw';
 import { layoutBar, measureItems, measureLabel } from '../kit/measuredLayout';
 import { KEYS, NAMES } from '../kit/names';
 import { clamp } from '../kit/round';
 import type { StyleReader } from '../kit/StyleReader';
 import { decodeText, readTextList, type TextList } from '../kit/textList';
+import { joinable, textsApart } from './joinedFigures';
 
 type Canvas = zqShapeCanvas;
 const N = NAMES.mockup_navigation;
@@ -129,13 +130,18 @@ function circle(c: Canvas, cx: number, cy: number, r: number, stroke = true): vo
  */
 function circlesOnLine(c: Canvas, xs: readonly number[], y: number, r: number): void {
   c.begin();
+  addCircles(c, xs, y, r);
+  c.fillAndStroke();
+}
+
+/** Adds circles of radius r about the centres on the line y to the current path. */
+function addCircles(c: Canvas, xs: readonly number[], y: number, r: number): void {
   for (const cx of xs) {
     c.moveTo(cx - r, y);
     c.arcTo(r, r, 0, 1, 1, cx + r, y);
     c.arcTo(r, r, 0, 1, 1, cx - r, y);
     c.close();
   }
-  c.fillAndStroke();
 }
 
 /** One closed path of the polygons, filled and stroked. */
@@ -476,22 +482,37 @@ const entries: LibraryEntry[] = [
         const pos = r.clamped(KEYS.BAR_POS, 0, 100, SCROLL_POS_DEFAULT);
         c.setStrokeColor(r.color(KEYS.STROKE_COLOR2, 'none'));
         c.setFillColor(r.color(KEYS.FILL_COLOR2, '#99ddff'));
-        polygons(c, [
+        const track = Math.max(0, w - 2 * b);
+        const thumb = Math.min(THUMB_WIDTH, track);
+        // The thumb runs between the arrow boxes, the arrows inside them: one path, where the
+        // thumb's corners are round as a rounded rectangle draws them.
+        const together = joinable(c, false) && thumb >= 2 * THUMB_CORNER && 0.7 * h >= 2 * THUMB_CORNER;
+        c.begin();
+        addPoly(
+          c,
           [
             [0.2 * b, h / 2],
             [0.8 * b, 0.2 * h],
             [0.8 * b, 0.8 * h],
           ],
+          true,
+        );
+        addPoly(
+          c,
           [
             [w - 0.2 * b, h / 2],
             [w - 0.8 * b, 0.2 * h],
             [w - 0.8 * b, 0.8 * h],
           ],
-        ]);
-        const track = Math.max(0, w - 2 * b);
-        const thumb = Math.min(THUMB_WIDTH, track);
-        c.roundrect(b + ((track - thumb) * pos) / 100, 0.15 * h, thumb, 0.7 * h, THUMB_CORNER, THUMB_CORNER);
+          true,
+        );
+        const tx = b + ((track - thumb) * pos) / 100;
+        if (together) addRoundedRect(c, tx, 0.15 * h, thumb, 0.7 * h, THUMB_CORNER);
         c.fillAndStroke();
+        if (!together) {
+          c.roundrect(tx, 0.15 * h, thumb, 0.7 * h, THUMB_CORNER, THUMB_CORNER);
+          c.fillAndStroke();
+        }
       },
     },
   },
@@ -577,7 +598,10 @@ const entries: LibraryEntry[] = [
         const r = this.reader();
         c.setFillColor(r.color(KEYS.FILL_COLOR2, '#99ddff'));
         c.setStrokeColor(r.color(KEYS.STROKE_COLOR2, 'none'));
-        // The two zoom buttons apart, as one path.
+        // The two zoom buttons apart, as one path. Unoutlined (the default), they, the arrows and the
+        // pointers paint their union in one colour: one path; outlined, the lower arrow's tip comes
+        // within a stroke of the upper button, so the buttons keep a path of their own.
+        const unoutlined = r.color(KEYS.STROKE_COLOR2, 'none') === 'none' && joinable(c, true);
         c.begin();
         for (const fy of [0.65, 0.85]) {
           const [rx, ry] = [0.1 * w, 0.06 * h];
@@ -586,7 +610,7 @@ const entries: LibraryEntry[] = [
           c.arcTo(rx, ry, 0, 1, 1, 0.3 * w, fy * h);
           c.close();
         }
-        c.fillAndStroke();
+        if (!unoutlined) c.fillAndStroke();
         // Each arrow is a chevron: a point, two arms and the notch between them.
         const P = (fx: number, fy: number): [number, number] => [fx * w, fy * h];
         const arrows: [number, number][][] = [
@@ -595,13 +619,17 @@ const entries: LibraryEntry[] = [
           [P(0.98, 0.3), P(0.9, 0.38), P(0.82, 0.38), P(0.9, 0.3), P(0.82, 0.22), P(0.9, 0.22)],
           [P(0.5, 0.588), P(0.39, 0.541), P(0.39, 0.493), P(0.5, 0.541), P(0.61, 0.493), P(0.61, 0.541)],
         ];
-        polygons(c, arrows);
-        polygons(c, [
+        const pointers: [number, number][][] = [
           [P(0.4163, 0.3), P(0.35, 0.27), P(0.35, 0.33)],
           [P(0.5, 0.25), P(0.47, 0.19), P(0.53, 0.19)],
           [P(0.5824, 0.3), P(0.65, 0.27), P(0.65, 0.33)],
           [P(0.5, 0.35), P(0.47, 0.41), P(0.53, 0.41)],
-        ]);
+        ];
+        // The arrows round the rim and the pointers in the middle stand apart.
+        if (!unoutlined) c.begin();
+        for (const p of [...arrows, ...(joinable(c, false) ? pointers : [])]) addPoly(c, p, true);
+        c.fillAndStroke();
+        if (!joinable(c, false)) polygons(c, pointers);
         c.setStrokeWidth(2);
         c.setStrokeColor(r.color(KEYS.STROKE_COLOR3, '#ffffff'));
         strokeLines(c, [
@@ -624,4 +652,4 @@ const entries: LibraryEntry[] = [
   },
 ];
 
-registerLibrary('mockup_navigation', entries);
+registerLibrary('mockup_navigation', textsApart(entries));

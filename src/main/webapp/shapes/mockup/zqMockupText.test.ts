@@ -23,7 +23,10 @@ describe('the link bar', () => {
       underlines: all.filter(
         (f) => f.finish === 'stroke' && f.segments.length === 2 && f.segments[0][2] === 15,
       ).length,
-      texts: texts(c).map((t) => [t.text, t.fontColor]),
+      // Left to right, whatever order drew them.
+      texts: texts(c)
+        .sort((a, b) => a.x - b.x)
+        .map((t) => [t.text, t.fontColor]),
     };
   };
 

@@ -8,7 +8,8 @@ import { measureLabel } from '../kit/measuredLayout';
 import { KEYS, NAMES, VALUES } from '../kit/names';
 import type { StyleReader } from '../kit/StyleReader';
 import { readTextList } from '../kit/textList';
-import { barCaptions, labelBar, ownText, strokeLines, textSize, underlinedLine } from './zqMockupNavigation';
+import { labelBar, ownText, strokeLines, textSize, underlinedLine } from './zqMockupNavigation';
+import { Figures, joinable, textsApart } from './joinedFigures';
 
 type Canvas = zqShapeCanvas;
 const N = NAMES.mockup_text;
@@ -152,7 +153,35 @@ const entries: LibraryEntry[] = [
       onBody(c, () => {
         const plain = textColour(r);
         const chosen = r.color(KEYS.TEXT_COLOR2, '#ffffff');
-        barCaptions(this, c, L, texts, LINK_BAR_OFFSET, size, (i) => (i === list.selected ? chosen : plain));
+        // The captions of one colour one after another, so that they join, the selected last; then
+        // their underlines, one path per colour.
+        const order = texts.map((_t, i) => i).filter((i) => i !== list.selected);
+        if (list.selected >= 0 && list.selected < texts.length) order.push(list.selected);
+        const caption = (i: number) => {
+          const t = texts[i];
+          return t.startsWith(SELECTED) ? t.slice(1) : t;
+        };
+        const middle = (i: number) =>
+          ((L.slotLeft(i) + LINK_BAR_OFFSET + L.widths[i] / 2) * L.width) / L.minWidth;
+        c.setFontSize(size);
+        for (const i of order) {
+          c.setFontColor(i === list.selected ? chosen : plain);
+          plainText(c, middle(i), L.height / 2, caption(i));
+        }
+        const y = L.height / 2 + size / 2;
+        for (const colour of [plain, chosen]) {
+          c.setStrokeColor(colour);
+          const lines = new Figures(c, 'stroke', joinable(c, false));
+          for (const i of order) {
+            if ((i === list.selected ? chosen : plain) !== colour || caption(i) === '') continue;
+            lines.path(() => {
+              c.moveTo(middle(i) - L.widths[i] / 2, y);
+              c.lineTo(middle(i) + L.widths[i] / 2, y);
+            });
+          }
+          lines.done();
+          if (chosen === plain) break;
+        }
       });
     },
     methods: {
@@ -367,6 +396,8 @@ const entries: LibraryEntry[] = [
       /** Two blobs, the text over them, then the frame. */
       foreground(this: LibShape, c: Canvas, w: number, h: number) {
         c.setFillColor('#88aaff');
+        // The blobs stand apart (the first left of 0.55 w, the second right of 0.7 w): one path.
+        const together = joinable(c, false);
         c.begin();
         addPoly(
           c,
@@ -378,8 +409,10 @@ const entries: LibraryEntry[] = [
           ],
           true,
         );
-        c.fill();
-        c.begin();
+        if (!together) {
+          c.fill();
+          c.begin();
+        }
         addPoly(
           c,
           [
@@ -412,4 +445,4 @@ const entries: LibraryEntry[] = [
   },
 ];
 
-registerLibrary('mockup_text', entries);
+registerLibrary('mockup_text', textsApart(entries));

@@ -1,0 +1,160 @@
+// Figures of one look drawn as one path, and texts each an element of its own. A page of mock-ups
+// spends most of its time on the number of elements it lays out, so parts that paint alike are
+// added to one path and painted once; its texts are captions of a few words, which the page lays
+// out faster one text element each than as one text whose characters are each shifted into place.
+import type { zqShapeCanvas } from '../../zqgraph/shape/zqShape';
+import type { LibShape, LibraryEntry } from '../kit/define';
+import { finish, type Finish } from '../kit/draw';
+import { drawsPlainFigures } from '../placedStencils';
+
+type Canvas = zqShapeCanvas;
+
+/** The share of a radius at which a quarter ellipse's cubic curve has its control points, as the canvas draws ellipses. */
+const KAPPA = 0.5522847498;
+
+/**
+ * Whether figures filled or stroked one after the other in the look now set can be one path: a
+ * plain canvas (not a sketching one), a solid fill without gradient or pattern, an undashed stroke,
+ * and, where the figures may overlap, no transparency either. A path of several figures then
+ * paints what the figures paint one by one.
+ */
+export function joinable(c: Canvas, mayOverlap: boolean): boolean {
+  const s = c.state as {
+    alpha?: number;
+    fillAlpha?: number;
+    strokeAlpha?: number;
+    gradientColor?: unknown;
+    fillStyle?: unknown;
+    dashed?: boolean;
+  } | null;
+  if (s == null) return false;
+  return (
+    drawsPlainFigures(c) &&
+    s.gradientColor == null &&
+    (s.fillStyle == null || s.fillStyle === 'solid') &&
+    s.dashed !== true &&
+    (!mayOverlap || ((s.alpha ?? 1) >= 1 && (s.fillAlpha ?? 1) >= 1 && (s.strokeAlpha ?? 1) >= 1))
+  );
+}
+
+/** Adds the ellipse inside the box to the current path, with the curves the canvas draws one from. */
+export function addEllipse(c: Canvas, x: number, y: number, w: number, h: number): void {
+  const rx = w / 2;
+  const ry = h / 2;
+  const cx = x + rx;
+  const cy = y + ry;
+  c.moveTo(cx + rx, cy);
+  c.curveTo(cx + rx, cy + KAPPA * ry, cx + KAPPA * rx, cy + ry, cx, cy + ry);
+  c.curveTo(cx - KAPPA * rx, cy + ry, cx - rx, cy + KAPPA * ry, cx - rx, cy);
+  c.curveTo(cx - rx, cy - KAPPA * ry, cx - KAPPA * rx, cy - ry, cx, cy - ry);
+  c.curveTo(cx + KAPPA * rx, cy - ry, cx + rx, cy - KAPPA * ry, cx + rx, cy);
+  c.close();
+}
+
+/** Adds the rectangle to the current path as a closed figure, traced as the canvas traces one. */
+export function addRect(c: Canvas, x: number, y: number, w: number, h: number): void {
+  c.moveTo(x, y);
+  c.lineTo(x + w, y);
+  c.lineTo(x + w, y + h);
+  c.lineTo(x, y + h);
+  c.close();
+}
+
+/** Adds a straight line to the current path. */
+export function addLine(c: Canvas, x1: number, y1: number, x2: number, y2: number): void {
+  c.moveTo(x1, y1);
+  c.lineTo(x2, y2);
+}
+
+/**
+ * Figures painted in one way and one look, in order: one path when `together`, else each figure
+ * its own element as the canvas draws it (a rectangle, an ellipse, a path). Figures join only where
+ * a path of them paints what they paint one by one (see `joinable`; filled figures must not
+ * overlap, since a later one's fill would cover an earlier one's stroke).
+ */
+export class Figures {
+  private open = false;
+  constructor(
+    private readonly c: Canvas,
+    private readonly how: Finish,
+    private readonly together: boolean,
+  ) {}
+
+  rect(x: number, y: number, w: number, h: number): this {
+    if (this.together) {
+      this.start();
+      addRect(this.c, x, y, w, h);
+    } else {
+      this.c.rect(x, y, w, h);
+      finish(this.c, this.how);
+    }
+    return this;
+  }
+
+  ellipse(x: number, y: number, w: number, h: number): this {
+    if (this.together) {
+      this.start();
+      addEllipse(this.c, x, y, w, h);
+    } else {
+      this.c.ellipse(x, y, w, h);
+      finish(this.c, this.how);
+    }
+    return this;
+  }
+
+  /** A figure of path steps (moves, lines, curves, arcs) added by `draw`. */
+  path(draw: () => void): this {
+    if (this.together) {
+      this.start();
+      draw();
+    } else {
+      this.c.begin();
+      draw();
+      finish(this.c, this.how);
+    }
+    return this;
+  }
+
+  /** Paints the joined figures; nothing when there were none. */
+  done(): void {
+    if (this.open) finish(this.c, this.how);
+    this.open = false;
+  }
+
+  private start(): void {
+    if (!this.open) this.c.begin();
+    this.open = true;
+  }
+}
+
+/**
+ * The entries with each painter drawing its texts one text element each, on a canvas that would
+ * join a run of texts of one look into one. Measured on pages of 1,000 mock-ups of one name, the
+ * page's layout of captions of several characters (tab labels, list lines, bar captions) costs
+ * less apart than joined: an alert box 6.2 → 4.8 times a plain rectangle, a sticky note 4.1 → 3.2,
+ * a step bar 6.9 → 5.1. The entries named in `joined` keep their texts joined: the browser tests of
+ * joined texts draw them.
+ */
+export function textsApart(entries: readonly LibraryEntry[], joined: readonly string[] = []): LibraryEntry[] {
+  return entries.map((e) => {
+    if (e.kind === 'edge' || e.kind === 'marker' || e.paint == null || joined.includes(e.name)) return e;
+    const paint = e.paint;
+    return {
+      ...e,
+      paint(this: LibShape, c: Canvas, x: number, y: number, w: number, h: number) {
+        const canvas = c as Canvas & { joinTexts?: unknown };
+        const before = canvas.joinTexts;
+        if (before !== true) {
+          paint.call(this, c, x, y, w, h);
+          return;
+        }
+        canvas.joinTexts = false;
+        try {
+          paint.call(this, c, x, y, w, h);
+        } finally {
+          canvas.joinTexts = before;
+        }
+      },
+    };
+  });
+}
