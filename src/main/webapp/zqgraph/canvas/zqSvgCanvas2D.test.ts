@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, it, expect, beforeEach } from 'vitest';
-import { TEMPLATE_LIMIT, templateCount, zqSvgCanvas2D } from './zqSvgCanvas2D';
+import { RECENT_TEMPLATES, TEMPLATE_LIMIT, templateCount, zqSvgCanvas2D } from './zqSvgCanvas2D';
 
 const NS_SVG = 'http://www.w3.org/2000/svg';
 const NS_XLINK = 'http://www.w3.org/1999/xlink';
@@ -203,6 +203,66 @@ describe('zqSvgCanvas2D primitives', () => {
     const last = root.lastElementChild!;
     expect(last.getAttribute('stroke')).toBe('#' + (0x100000 + looks + TEMPLATE_LIMIT + 9).toString(16));
   });
+  it('writes each element as it is written alone, whatever shapes of which looks and sizes came before', () => {
+    // Elements of a look are copies of one made earlier, with only the geometry that differs
+    // written again; many looks in turn, and sizes that repeat in part, must never leave a value
+    // of an earlier element behind.
+    let seed = 7;
+    const random = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    const looks = RECENT_TEMPLATES + 3;
+    const sizes = [0, 10, 10.5, 20];
+    type Step = { kind: number; look: number; v: number[] };
+    const paint = (c: zqSvgCanvas2D, step: Step) => {
+      const [x, y, w, h] = step.v;
+      c.setStrokeColor('#' + (0x100000 + step.look).toString(16));
+      c.setFillColor(step.look % 2 == 0 ? '#eeeeee' : null);
+      if (step.kind == 0) c.rect(x, y, w, h);
+      else if (step.kind == 1) c.roundrect(x, y, w, h, 2, 2);
+      else if (step.kind == 2) c.ellipse(x, y, w, h);
+      else {
+        c.begin();
+        c.moveTo(x, y);
+        c.lineTo(w, h);
+      }
+      c.fillAndStroke();
+    };
+    const setUp = (root: Element) => {
+      const c = new zqSvgCanvas2D(root);
+      // Pointer-catching copies of lines are copies too.
+      c.pointerEvents = true;
+      c.strokeTolerance = 4;
+      return c;
+    };
+    const steps: Step[] = [];
+    for (let i = 0; i < 150; i++) {
+      steps.push({ kind: random(4), look: random(looks), v: [0, 1, 2, 3].map(() => sizes[random(4)]) });
+    }
+    const root = exportGroup();
+    const c = setUp(root);
+    const written: string[] = [];
+    for (const step of steps) {
+      const before = root.children.length;
+      paint(c, step);
+      written.push(
+        Array.from(root.children)
+          .slice(before)
+          .map((e) => new XMLSerializer().serializeToString(e))
+          .join(''),
+      );
+    }
+    steps.forEach((step, i) => {
+      const alone = exportGroup();
+      paint(setUp(alone), step);
+      const expected = Array.from(alone.children)
+        .map((e) => new XMLSerializer().serializeToString(e))
+        .join('');
+      expect(written[i], JSON.stringify(step)).toBe(expected);
+    });
+  });
+
   it('draws nothing for a path without operations, or for an invisible primitive without pointer events', () => {
     const root = pageGroup();
     const c = new zqSvgCanvas2D(root);

@@ -291,13 +291,33 @@ const foreignObjects = new WeakMap<Document, Element>();
 interface Template {
   /** The detached element that clones are made of; its path data, if any, is empty. */
   element: Element;
+  /** What the template was made for: the tag name and the shared attributes (a copy). */
+  tagName: string;
+  attrs: string[];
+  /**
+   * The own attributes as the element carries them (names and values). A clone has them already,
+   * so only the values that differ are written again: writing an attribute parses its value, and
+   * shapes of one size share most of their geometry.
+   */
+  own: string[];
   /** The pointer-catching copy of `element` (see `createTolerance`), and the settings it was made for. */
   tolerance?: Element;
   toleranceKey?: string;
 }
 
-// Per document, the templates by `templateKey`.
-const templates = new WeakMap<Document, Map<string, Template>>();
+/** How many of the templates used last a document keeps at hand, found without making their key. */
+export const RECENT_TEMPLATES = 8;
+
+/** A document's templates: by `templateKey`, and the last ones used, looked at first. */
+interface TemplateStore {
+  byKey: Map<string, Template>;
+  recent: Template[];
+  /** Where in `recent` the next template found by key goes. */
+  next: number;
+}
+
+// Per document, its templates.
+const templates = new WeakMap<Document, TemplateStore>();
 
 /** Whether a and b, flat lists of attribute names and values, hold the same names (and values if all). */
 function sameAttrs(a: string[], b: string[], namesOnly: boolean): boolean {
@@ -320,7 +340,68 @@ function templateKey(tagName: string, own: string[], attrs: string[]): string {
 
 /** The number of templates the canvas's document keeps now: for tests of the bound. */
 export function templateCount(doc: Document): number {
-  return templates.get(doc)?.size ?? 0;
+  return templates.get(doc)?.byKey.size ?? 0;
+}
+
+/** The template of the store's recently used ones for the tag name, own attribute names and attrs, if any. */
+function recentTemplate(
+  store: TemplateStore,
+  tagName: string,
+  own: string[],
+  attrs: string[],
+): Template | null {
+  const recent = store.recent;
+  for (let i = 0; i < recent.length; i++) {
+    const t = recent[i];
+    if (t.tagName === tagName && sameAttrs(t.attrs, attrs, false) && sameAttrs(t.own, own, true)) return t;
+  }
+  return null;
+}
+
+/** The document's template for the tag name, own attribute names and attrs, made if there is none. */
+function findTemplate(canvas: zqSvgCanvas2D, tagName: string, own: string[], attrs: string[]): Template {
+  const doc = canvas.root.ownerDocument;
+  let store = templates.get(doc);
+  if (store == null) {
+    store = { byKey: new Map(), recent: [], next: 0 };
+    templates.set(doc, store);
+  }
+  // Painting goes from shape to shape of a few looks: the last templates used are asked first, which
+  // spares joining and hashing a key for most elements.
+  const recent = recentTemplate(store, tagName, own, attrs);
+  if (recent != null) return recent;
+  const map = store.byKey;
+  const key = templateKey(tagName, own, attrs);
+  let template = map.get(key);
+  if (template == null) {
+    const element = canvas.createElement(tagName);
+    // The template holds path data only for its place in the attribute order: each clone writes
+    // its own, and a long path copied with the clone would be parsed once more for nothing.
+    const written =
+      tagName == 'path' ? own.map((v, i) => (i % 2 == 1 && own[i - 1] == 'd' ? '' : v)) : own.slice();
+    setAttrs(element, written);
+    setAttrs(element, attrs);
+    template = { element, tagName, attrs: attrs.slice(), own: written };
+    if (map.size >= TEMPLATE_LIMIT) {
+      map.clear();
+      store.recent.length = 0;
+      store.next = 0;
+    }
+    map.set(key, template);
+  }
+  store.recent[store.next] = template;
+  store.next = (store.next + 1) % RECENT_TEMPLATES;
+  return template;
+}
+
+/**
+ * Writes the own attributes on a clone of an element that carries the names of own in the same
+ * order with the values of written: only the values that differ.
+ */
+function setOwnAttrs(element: Element, own: string[], written: string[]): void {
+  for (let i = 0; i + 1 < own.length; i += 2) {
+    if (own[i + 1] !== written[i + 1]) element.setAttribute(own[i], own[i + 1]);
+  }
 }
 
 /**
@@ -328,29 +409,9 @@ export function templateCount(doc: Document): number {
  * names and values), written in that order.
  */
 function fromTemplate(canvas: zqSvgCanvas2D, tagName: string, own: string[], attrs: string[]): Element {
-  const doc = canvas.root.ownerDocument;
-  let map = templates.get(doc);
-  if (map == null) {
-    map = new Map();
-    templates.set(doc, map);
-  }
-  const key = templateKey(tagName, own, attrs);
-  let template = map.get(key);
-  if (template == null) {
-    const element = canvas.createElement(tagName);
-    // The template holds path data only for its place in the attribute order: each clone writes
-    // its own, and a long path copied with the clone would be parsed once more for nothing.
-    setAttrs(
-      element,
-      tagName == 'path' ? own.map((v, i) => (i % 2 == 1 && own[i - 1] == 'd' ? '' : v)) : own,
-    );
-    setAttrs(element, attrs);
-    template = { element };
-    if (map.size >= TEMPLATE_LIMIT) map.clear();
-    map.set(key, template);
-  }
+  const template = findTemplate(canvas, tagName, own, attrs);
   const element = template.element.cloneNode(false) as Element;
-  setAttrs(element, own);
+  setOwnAttrs(element, own, template.own);
   canvas.templateNode = element;
   canvas.nodeTemplate = template;
   canvas.templateOwn = own;
@@ -1051,7 +1112,7 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
       template.toleranceKey = key;
     }
     const tol = template.tolerance.cloneNode(false) as Element;
-    setAttrs(tol, this.templateOwn);
+    setOwnAttrs(tol, this.templateOwn, template.own);
     return tol;
   }
 
