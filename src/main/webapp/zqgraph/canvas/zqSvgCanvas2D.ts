@@ -123,6 +123,20 @@ function measureDigits(s: zqCanvasState): DigitMetrics | null {
   return metrics;
 }
 
+/** The two-digit texts, 10 × first + second: a number's last digit and the next one's first. */
+const DIGIT_PAIRS = Array.from({ length: 100 }, (_, i) => String(Math.floor(i / 10)) + (i % 10));
+
+/**
+ * How far the page advances from digit a to digit b following it in a text whose characters are
+ * shifted (kerning taken in), in the font; null where the font cannot be measured. The pair's
+ * second character stands there less its own shift (see `textPlaces`).
+ */
+function pairAdvance(a: number, b: number, family: string, px: number, fontStyle: number): number | null {
+  const pair = textPlaces(DIGIT_PAIRS[10 * a + b], family, px, fontStyle);
+  if (pair == null) return null;
+  return pair.shifts == null ? pair.lastStart : pair.lastStart - Number(pair.shifts[0]);
+}
+
 /** The nearest `svg` element at or above node. */
 function enclosingSvg(node: Node | null): Element | null {
   while (node != null && (node as Element).localName != 'svg') node = node.parentNode;
@@ -2049,11 +2063,12 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
   }
 
   /**
-   * Numbers in a page's run of texts (a rack's unit numbers) become one text element with a place
-   * for each character: the page lays out one text instead of one per number, which is what a page
-   * of such shapes spends most of its time on. Each digit is a chunk of its own, centred where it
-   * stands when its number is drawn as a text of its own: the page's widths of the font's digits
-   * and the kerning of each pair, measured once per font, place it. Anything else (other
+   * Numbers in a page's run of texts (a rack's unit numbers) become one text element: the page lays
+   * out one text instead of one per number, which is what a page of such shapes spends most of its
+   * time on. Where the font's text measures can be had, the first character is placed and each
+   * later one shifted to its place (see `shiftedPointTexts`); elsewhere each digit is a chunk of its
+   * own, centred where it stands when its number is drawn as a text of its own, by the page's widths
+   * of the font's digits and the kerning of each pair, measured once per font. Anything else (other
    * characters, a title, background or border, written documents, no page to measure in) is drawn
    * as before, one text each.
    */
@@ -2068,6 +2083,7 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
       s.fontBorderColor == null &&
       this.getTextDecoration() == '' &&
       pieces.every((p) => isFinite(p.x) && isFinite(p.y) && DIGITS_ONLY.test(p.text));
+    if (simple && this.shiftedPointTexts(pieces, align, valign)) return;
     const metrics = simple ? measureDigits(s) : null;
     if (metrics == null) {
       super.pointTexts(pieces, align, valign);
@@ -2122,6 +2138,114 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
     this.root.appendChild(text);
     // Later texts start a run of their own rather than joining this one's element.
     this.textRun = null;
+  }
+
+  /**
+   * Writes the numbers as one text element of which only the first character is placed; every later
+   * one is shifted (`dx`, `dy`) from where the page puts it after the one before to where it stands
+   * in a text of its own, its number anchored at its point. The page lays such a text out several
+   * times faster than one whose characters are each placed, and each character it holds costs, so
+   * the numbers follow each other with nothing between them: the shift before a number's first
+   * digit takes in the kerning of the pair it makes with the digit before. Gives false, writing
+   * nothing, where the font cannot be measured or places are whole pixels (no smoothing).
+   */
+  private shiftedPointTexts(
+    pieces: readonly zqPointText[],
+    align?: string | null,
+    valign?: string | null,
+  ): boolean {
+    if (this.format !== zqAbstractCanvas2D.prototype.format) return false;
+    const s = this.state;
+    const size = s.fontSize;
+    const px = this.format(size * s.scale);
+    const family = s.fontFamily;
+    const fontStyle = s.fontStyle;
+    const anchor =
+      align == zqConstants.ALIGN_RIGHT ? 'end' : align == zqConstants.ALIGN_CENTER ? 'middle' : null;
+    const dx: string[] = [];
+    const dy: string[] = [];
+    let lastDx = 0;
+    let lastDy = 0;
+    let content = '';
+    // Where the page puts the last character so far, and the baseline it is on.
+    let last = 0;
+    let line = 0;
+    let x0 = 0;
+    let y0 = 0;
+    let before = -1;
+    const n = pieces.length;
+    const places: TextPlaces[] = new Array<TextPlaces>(n);
+    const starts: number[] = new Array<number>(n);
+    // The leftmost number goes first: the page starts the text where its leftmost character stands,
+    // so a text whose first character stood right of another would be moved right as a whole.
+    let leftmost = 0;
+    for (let k = 0; k < n; k++) {
+      const own = textPlaces(pieces[k].text, family, px, fontStyle);
+      if (own == null) return false;
+      places[k] = own;
+      const tx = this.format(this.format((pieces[k].x + s.dx) * s.scale) + this.textOffset);
+      starts[k] = exactPlace(anchoredStart(tx, own.advance, anchor));
+      if (starts[k] < starts[leftmost]) leftmost = k;
+    }
+    for (let j = 0; j < n; j++) {
+      const k = j == 0 ? leftmost : j <= leftmost ? j - 1 : j;
+      const p = pieces[k];
+      const own = places[k];
+      const start = starts[k];
+      const y = this.format(
+        this.format(this.textLineY(p.y + s.dy, 0, size, 1, false, null, valign) * s.scale) + this.textOffset,
+      );
+      if (j == 0) {
+        x0 = start;
+        y0 = y;
+        last = start;
+        line = y;
+        dx.push('0');
+        dy.push('0');
+      } else {
+        const gap = pairAdvance(before, p.text.charCodeAt(0) - 48, family, px, fontStyle);
+        if (gap == null) return false;
+        const shift = exactPlace(start - (last + gap));
+        const down = exactPlace(y - line);
+        dx.push(String(shift));
+        dy.push(String(down));
+        if (shift != 0) lastDx = dx.length;
+        if (down != 0) lastDy = dy.length;
+        last += gap + shift;
+        line += down;
+      }
+      content += p.text;
+      if (own.shifts != null) {
+        for (const shift of own.shifts) {
+          dx.push(shift);
+          dy.push('0');
+          if (shift != '0') lastDx = dx.length;
+        }
+      } else {
+        for (let i = 1; i < p.text.length; i++) {
+          dx.push('0');
+          dy.push('0');
+        }
+      }
+      last += own.lastStart;
+      before = p.text.charCodeAt(p.text.length - 1) - 48;
+    }
+    const attrs = this.addFontAttributes([]);
+    if (!this.pointerEvents && this.originalRoot == null) attrs.push('pointer-events', 'none');
+    if (!this.styleEnabled || size != zqConstants.DEFAULT_FONTSIZE) attrs.push('font-size', px + 'px');
+    const tr = s.transform || '';
+    if (tr.length > 0) attrs.push('transform', tr);
+    if (s.alpha < 1) attrs.push('opacity', String(s.alpha));
+    const text = fromTemplate(this, 'text', ['x', String(x0), 'y', String(y0)], attrs);
+    // The page reads a list of shifts each time it is written, copies included, so the lists are
+    // written once, after the copy of the template. Characters past the end of a list take no shift.
+    if (lastDx > 0) text.setAttribute('dx', dx.slice(0, lastDx).join(' '));
+    if (lastDy > 0) text.setAttribute('dy', dy.slice(0, lastDy).join(' '));
+    zqUtils.write(text, content);
+    this.root.appendChild(text);
+    // Later texts start a run of their own rather than joining this one's element.
+    this.textRun = null;
+    return true;
   }
 
   /**
