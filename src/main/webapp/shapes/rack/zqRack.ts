@@ -6,6 +6,7 @@ import { registerLibrary, registeredShapes, type LibShape, type ShapeDeclaration
 import { MAX_COUNT, MAX_LINES, MAX_RACK_UNITS } from '../kit/limits';
 import { KEYS, NAMES } from '../kit/names';
 import { clamp } from '../kit/round';
+import { drawsPlainFigures } from '../placedStencils';
 import type { StyleReader } from '../kit/StyleReader';
 
 type Canvas = zqShapeCanvas;
@@ -81,18 +82,37 @@ function addRect(c: Canvas, x: number, y: number, w: number, h: number): void {
 }
 
 /**
- * Top bar, bottom bar and side rails, filled and stroked, then the four screw holes stroked. The
- * bars and rails meet without overlapping, so each set is one path: a page of racks draws a few
- * elements per rack instead of one per part.
+ * Whether figures that lie within filled ones, stroked after them in the look now set, paint what
+ * one path of them all paints: a plain canvas (not a sketching one), no shadow, a solid opaque fill
+ * without gradient or pattern, and an opaque undashed stroke. Filling a figure again where it lies
+ * on the fill colour changes nothing, and every outline is stroked over all fills either way.
+ * (Figures whose outlines fall on each other's stay apart: a page strokes such outlines of one path
+ * once, of two elements twice, which darkens their smoothed rims.)
  */
-function frame(c: Canvas, w: number, h: number): void {
-  c.begin();
+function joinsOverlaps(c: Canvas): boolean {
+  const s = c.state;
+  return (
+    drawsPlainFigures(c) &&
+    !s.shadow &&
+    s.gradientColor == null &&
+    (s.fillStyle == null || s.fillStyle === 'solid') &&
+    !s.dashed &&
+    s.alpha >= 1 &&
+    s.fillAlpha >= 1 &&
+    s.strokeAlpha >= 1
+  );
+}
+
+/** Top bar, bottom bar and side rails as closed subpaths of the current path: they meet without overlapping. */
+function bars(c: Canvas, w: number, h: number): void {
   addRect(c, 0, 0, w, BAR);
   addRect(c, 0, h - BAR, w, BAR);
   addRect(c, 0, BAR, RAIL, h - FRAME);
   addRect(c, w - RAIL, BAR, RAIL, h - FRAME);
-  c.fillAndStroke();
-  c.begin();
+}
+
+/** The four screw holes, circles of diameter 6 within the bars, as closed subpaths of the current path. */
+function holes(c: Canvas, w: number, h: number): void {
   for (const [x, y] of [
     [2.5, 7.5],
     [w - 8.5, 7.5],
@@ -105,6 +125,25 @@ function frame(c: Canvas, w: number, h: number): void {
     c.arcTo(3, 3, 0, 0, 1, x, y + 3);
     c.close();
   }
+}
+
+/**
+ * Top bar, bottom bar and side rails, filled and stroked, then the four screw holes stroked. The
+ * bars and rails meet without overlapping, so each set is one path; the holes lie within the bars,
+ * so where that paints the same (`joinsOverlaps`) they go with the bars: a page of racks draws a
+ * few elements per rack instead of one per part.
+ */
+function frame(c: Canvas, w: number, h: number): void {
+  c.begin();
+  bars(c, w, h);
+  if (joinsOverlaps(c)) {
+    holes(c, w, h);
+    c.fillAndStroke();
+    return;
+  }
+  c.fillAndStroke();
+  c.begin();
+  holes(c, w, h);
   c.stroke();
 }
 
