@@ -7,6 +7,7 @@ import { MAX_COUNT, MAX_LINES, MAX_RACK_UNITS } from '../kit/limits';
 import { KEYS, NAMES } from '../kit/names';
 import { clamp } from '../kit/round';
 import { drawsPlainFigures } from '../placedStencils';
+import { putWrittenPath, RelativePathWriter, writesPathText, type WrittenPath } from '../relativePaths';
 import type { StyleReader } from '../kit/StyleReader';
 
 type Canvas = zqShapeCanvas;
@@ -72,8 +73,51 @@ function unitNumbers(c: Canvas, numbers: readonly zqPointText[]): void {
   c.pointTexts(numbers, 'center', 'middle');
 }
 
+/** The path steps the rack figures are made of: a canvas's own, or those of a path writer. */
+interface Steps {
+  moveTo(x: number, y: number): void;
+  lineTo(x: number, y: number): void;
+  arcTo(rx: number, ry: number, angle: number, large: number, sweep: number, x: number, y: number): void;
+  close(): void;
+}
+
+/** Figures (by kind, size and scale) whose path text is kept; past them it starts anew. */
+export const WRITTEN_RACK_PATHS = 256;
+const writtenPaths = new Map<string, WrittenPath | null>();
+
+/**
+ * Adds the figure `trace` makes to the canvas's current path. A page of racks draws the same frames
+ * and ticks at other places over and over, so on the page's own canvas the figure's text is written
+ * once per key and scale, every step after the first relative to the one before (see
+ * `relativePaths`); any other canvas takes the steps one by one. The key names all the figure depends on.
+ */
+function addFigure(c: Canvas, key: string, trace: (s: Steps) => void): void {
+  if (writesPathText(c)) {
+    const scale = c.state.scale;
+    const k = key + ' ' + scale;
+    let written = writtenPaths.get(k);
+    if (written === undefined) {
+      const writer = new RelativePathWriter(scale);
+      trace({
+        moveTo: (x, y) => writer.move(x, y),
+        lineTo: (x, y) => writer.line(x, y),
+        arcTo: (rx, ry, angle, large, sweep, x, y) => writer.arc(rx, ry, angle, large, sweep, x, y),
+        close: () => writer.close(),
+      });
+      written = writer.done();
+      if (writtenPaths.size >= WRITTEN_RACK_PATHS) writtenPaths.clear();
+      writtenPaths.set(k, written);
+    }
+    if (written != null) {
+      putWrittenPath(c, written);
+      return;
+    }
+  }
+  trace(c as Steps);
+}
+
 /** Adds a rectangle to the current path as a closed subpath. */
-function addRect(c: Canvas, x: number, y: number, w: number, h: number): void {
+function addRect(c: Steps, x: number, y: number, w: number, h: number): void {
   c.moveTo(x, y);
   c.lineTo(x + w, y);
   c.lineTo(x + w, y + h);
@@ -104,7 +148,7 @@ function joinsOverlaps(c: Canvas): boolean {
 }
 
 /** Top bar, bottom bar and side rails as closed subpaths of the current path: they meet without overlapping. */
-function bars(c: Canvas, w: number, h: number): void {
+function bars(c: Steps, w: number, h: number): void {
   addRect(c, 0, 0, w, BAR);
   addRect(c, 0, h - BAR, w, BAR);
   addRect(c, 0, BAR, RAIL, h - FRAME);
@@ -112,7 +156,7 @@ function bars(c: Canvas, w: number, h: number): void {
 }
 
 /** The four screw holes, circles of diameter 6 within the bars, as closed subpaths of the current path. */
-function holes(c: Canvas, w: number, h: number): void {
+function holes(c: Steps, w: number, h: number): void {
   for (const [x, y] of [
     [2.5, 7.5],
     [w - 8.5, 7.5],
@@ -135,15 +179,18 @@ function holes(c: Canvas, w: number, h: number): void {
  */
 function frame(c: Canvas, w: number, h: number): void {
   c.begin();
-  bars(c, w, h);
   if (joinsOverlaps(c)) {
-    holes(c, w, h);
+    addFigure(c, `frame ${w} ${h}`, (s) => {
+      bars(s, w, h);
+      holes(s, w, h);
+    });
     c.fillAndStroke();
     return;
   }
+  addFigure(c, `bars ${w} ${h}`, (s) => bars(s, w, h));
   c.fillAndStroke();
   c.begin();
-  holes(c, w, h);
+  addFigure(c, `holes ${w} ${h}`, (s) => holes(s, w, h));
   c.stroke();
 }
 
@@ -159,10 +206,12 @@ function body(c: Canvas, w: number, h: number): void {
  */
 function ticks(c: Canvas, x0: number, x1: number, top: number, unit: number, count: number): void {
   c.begin();
-  for (let i = 0; i < count + 1; i++) {
-    c.moveTo(x0, top + i * unit);
-    c.lineTo(x1, top + i * unit);
-  }
+  addFigure(c, `ticks ${x0} ${x1} ${top} ${unit} ${count}`, (s) => {
+    for (let i = 0; i < count + 1; i++) {
+      s.moveTo(x0, top + i * unit);
+      s.lineTo(x1, top + i * unit);
+    }
+  });
   c.stroke();
 }
 

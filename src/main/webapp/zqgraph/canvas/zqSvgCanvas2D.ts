@@ -125,16 +125,87 @@ function measureDigits(s: zqCanvasState): DigitMetrics | null {
 
 /** The two-digit texts, 10 × first + second: a number's last digit and the next one's first. */
 const DIGIT_PAIRS = Array.from({ length: 100 }, (_, i) => String(Math.floor(i / 10)) + (i % 10));
+/** How many numbers `numberFont` keeps measured, over all fonts; all are forgotten when more are. */
+const MAX_PLACED_NUMBERS = 4096;
+
+/** A number as `pointTexts` writes it: its layout, and the shifts of its characters after the first. */
+interface PlacedNumber {
+  places: TextPlaces;
+  /** Each later character's shift, each after a space ("" for one digit). */
+  dx: string;
+  /** As many zero shifts, each after a space. */
+  dy: string;
+  /** Whether any of its shifts is not zero. */
+  shifted: boolean;
+}
 
 /**
- * How far the page advances from digit a to digit b following it in a text whose characters are
- * shifted (kerning taken in), in the font; null where the font cannot be measured. The pair's
- * second character stands there less its own shift (see `textPlaces`).
+ * The numbers of one font (family, size px, style) as `pointTexts` writes them, and the advance of
+ * each pair of digits, each measured once: a page of racks writes the same few numbers thousands of
+ * times.
  */
-function pairAdvance(a: number, b: number, family: string, px: number, fontStyle: number): number | null {
-  const pair = textPlaces(DIGIT_PAIRS[10 * a + b], family, px, fontStyle);
-  if (pair == null) return null;
-  return pair.shifts == null ? pair.lastStart : pair.lastStart - Number(pair.shifts[0]);
+class NumberFont {
+  private readonly numbers = new Map<string, PlacedNumber>();
+  /** The advance from digit a to digit b, at 10 × a + b; NaN until measured. */
+  private readonly pairs = new Float64Array(100).fill(NaN);
+
+  constructor(
+    private readonly family: string,
+    private readonly px: number,
+    private readonly fontStyle: number,
+  ) {}
+
+  /** The number's layout and shifts; null where the font cannot be measured. */
+  number(text: string): PlacedNumber | null {
+    const known = this.numbers.get(text);
+    if (known != null) return known;
+    const places = textPlaces(text, this.family, this.px, this.fontStyle);
+    if (places == null) return null;
+    let dx = '';
+    let dy = '';
+    for (let i = 1; i < text.length; i++) {
+      dx += ' ' + (places.shifts?.[i - 1] ?? '0');
+      dy += ' 0';
+    }
+    const placed = { places, dx, dy, shifted: places.shifts?.some((v) => v != '0') ?? false };
+    this.numbers.set(text, placed);
+    placedNumbers++;
+    return placed;
+  }
+
+  /**
+   * How far the page advances from digit a to digit b following it in a text whose characters are
+   * shifted (kerning taken in); null where the font cannot be measured. The pair's second character
+   * stands there less its own shift (see `textPlaces`).
+   */
+  pair(a: number, b: number): number | null {
+    const i = 10 * a + b;
+    const known = this.pairs[i];
+    if (!isNaN(known)) return known;
+    const pair = textPlaces(DIGIT_PAIRS[i], this.family, this.px, this.fontStyle);
+    if (pair == null) return null;
+    const advance = pair.shifts == null ? pair.lastStart : pair.lastStart - Number(pair.shifts[0]);
+    this.pairs[i] = advance;
+    return advance;
+  }
+}
+
+const numberFonts = new Map<string, NumberFont>();
+let placedNumbers = 0;
+
+/** The numbers of the font, kept while fewer than `MAX_PLACED_NUMBERS` numbers are. */
+function numberFont(family: string, px: number, fontStyle: number): NumberFont {
+  if (placedNumbers >= MAX_PLACED_NUMBERS) {
+    numberFonts.clear();
+    placedNumbers = 0;
+  }
+  const key = family + '\u0000' + px + '\u0000' + fontStyle;
+  let font = numberFonts.get(key);
+  if (font == null) {
+    font = new NumberFont(family, px, fontStyle);
+    numberFonts.set(key, font);
+  }
+  return font;
 }
 
 /** The nearest `svg` element at or above node. */
@@ -2158,39 +2229,39 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
     const s = this.state;
     const size = s.fontSize;
     const px = this.format(size * s.scale);
-    const family = s.fontFamily;
-    const fontStyle = s.fontStyle;
+    const font = numberFont(s.fontFamily, px, s.fontStyle);
     const anchor =
       align == zqConstants.ALIGN_RIGHT ? 'end' : align == zqConstants.ALIGN_CENTER ? 'middle' : null;
-    const dx: string[] = [];
-    const dy: string[] = [];
-    let lastDx = 0;
-    let lastDy = 0;
+    const n = pieces.length;
+    const numbers: PlacedNumber[] = new Array<PlacedNumber>(n);
+    const starts: number[] = new Array<number>(n);
+    // The leftmost number goes first: the page starts the text where its leftmost character stands,
+    // so a text whose first character stood right of another would be moved right as a whole.
+    let leftmost = 0;
+    for (let k = 0; k < n; k++) {
+      const placed = font.number(pieces[k].text);
+      if (placed == null) return false;
+      numbers[k] = placed;
+      const tx = this.format(this.format((pieces[k].x + s.dx) * s.scale) + this.textOffset);
+      starts[k] = exactPlace(anchoredStart(tx, placed.places.advance, anchor));
+      if (starts[k] < starts[leftmost]) leftmost = k;
+    }
+    // The shifts as written, and how much of each to write: characters past the end take none.
+    let dx = '';
+    let dy = '';
+    let dxEnd = 0;
+    let dyEnd = 0;
     let content = '';
     // Where the page puts the last character so far, and the baseline it is on.
     let last = 0;
     let line = 0;
     let x0 = 0;
     let y0 = 0;
-    let before = -1;
-    const n = pieces.length;
-    const places: TextPlaces[] = new Array<TextPlaces>(n);
-    const starts: number[] = new Array<number>(n);
-    // The leftmost number goes first: the page starts the text where its leftmost character stands,
-    // so a text whose first character stood right of another would be moved right as a whole.
-    let leftmost = 0;
-    for (let k = 0; k < n; k++) {
-      const own = textPlaces(pieces[k].text, family, px, fontStyle);
-      if (own == null) return false;
-      places[k] = own;
-      const tx = this.format(this.format((pieces[k].x + s.dx) * s.scale) + this.textOffset);
-      starts[k] = exactPlace(anchoredStart(tx, own.advance, anchor));
-      if (starts[k] < starts[leftmost]) leftmost = k;
-    }
+    let before = 0;
     for (let j = 0; j < n; j++) {
       const k = j == 0 ? leftmost : j <= leftmost ? j - 1 : j;
       const p = pieces[k];
-      const own = places[k];
+      const placed = numbers[k];
       const start = starts[k];
       const y = this.format(
         this.format(this.textLineY(p.y + s.dy, 0, size, 1, false, null, valign) * s.scale) + this.textOffset,
@@ -2200,34 +2271,25 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
         y0 = y;
         last = start;
         line = y;
-        dx.push('0');
-        dy.push('0');
+        dx = '0';
+        dy = '0';
       } else {
-        const gap = pairAdvance(before, p.text.charCodeAt(0) - 48, family, px, fontStyle);
+        const gap = font.pair(before, p.text.charCodeAt(0) - 48);
         if (gap == null) return false;
         const shift = exactPlace(start - (last + gap));
         const down = exactPlace(y - line);
-        dx.push(String(shift));
-        dy.push(String(down));
-        if (shift != 0) lastDx = dx.length;
-        if (down != 0) lastDy = dy.length;
+        dx += ' ' + shift;
+        dy += ' ' + down;
+        if (shift != 0) dxEnd = dx.length;
+        if (down != 0) dyEnd = dy.length;
         last += gap + shift;
         line += down;
       }
+      dx += placed.dx;
+      dy += placed.dy;
+      if (placed.shifted) dxEnd = dx.length;
       content += p.text;
-      if (own.shifts != null) {
-        for (const shift of own.shifts) {
-          dx.push(shift);
-          dy.push('0');
-          if (shift != '0') lastDx = dx.length;
-        }
-      } else {
-        for (let i = 1; i < p.text.length; i++) {
-          dx.push('0');
-          dy.push('0');
-        }
-      }
-      last += own.lastStart;
+      last += placed.places.lastStart;
       before = p.text.charCodeAt(p.text.length - 1) - 48;
     }
     const attrs = this.addFontAttributes([]);
@@ -2239,8 +2301,8 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
     const text = fromTemplate(this, 'text', ['x', String(x0), 'y', String(y0)], attrs);
     // The page reads a list of shifts each time it is written, copies included, so the lists are
     // written once, after the copy of the template. Characters past the end of a list take no shift.
-    if (lastDx > 0) text.setAttribute('dx', dx.slice(0, lastDx).join(' '));
-    if (lastDy > 0) text.setAttribute('dy', dy.slice(0, lastDy).join(' '));
+    if (dxEnd > 0) text.setAttribute('dx', dx.length == dxEnd ? dx : dx.slice(0, dxEnd));
+    if (dyEnd > 0) text.setAttribute('dy', dy.length == dyEnd ? dy : dy.slice(0, dyEnd));
     zqUtils.write(text, content);
     this.root.appendChild(text);
     // Later texts start a run of their own rather than joining this one's element.
