@@ -174,7 +174,10 @@ test('numbers in other fonts and sizes stand where each would as a text of its o
         }
         out[`${family} ${size}px × ${scale} ${align}`] = {
           texts: joined.length,
-          dx: text.hasAttribute('dx') && text.hasAttribute('dy') && !text.getAttribute('x')!.includes(' '),
+          dx:
+            text.hasAttribute('dx') &&
+            text.hasAttribute('dy') &&
+            !(text.getAttribute('x') ?? '').includes(' '),
           content: text.textContent!,
           worst,
         };

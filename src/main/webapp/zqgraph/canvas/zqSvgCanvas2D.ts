@@ -2212,9 +2212,9 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
   }
 
   /**
-   * Writes the numbers as one text element of which only the first character is placed; every later
-   * one is shifted (`dx`, `dy`) from where the page puts it after the one before to where it stands
-   * in a text of its own, its number anchored at its point. The page lays such a text out several
+   * Writes the numbers as one text element of shifted characters (`dx`, `dy`): the first from the
+   * origin to its place, every later one from where the page puts it after the one before to where
+   * it stands in a text of its own, its number anchored at its point. The page lays such a text out several
    * times faster than one whose characters are each placed, and each character it holds costs, so
    * the numbers follow each other with nothing between them: the shift before a number's first
    * digit takes in the kerning of the pair it makes with the digit before. Gives false, writing
@@ -2255,8 +2255,6 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
     // Where the page puts the last character so far, and the baseline it is on.
     let last = 0;
     let line = 0;
-    let x0 = 0;
-    let y0 = 0;
     let before = 0;
     for (let j = 0; j < n; j++) {
       const k = j == 0 ? leftmost : j <= leftmost ? j - 1 : j;
@@ -2267,12 +2265,14 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
         this.format(this.textLineY(p.y + s.dy, 0, size, 1, false, null, valign) * s.scale) + this.textOffset,
       );
       if (j == 0) {
-        x0 = start;
-        y0 = y;
+        // The text has no place of its own: its first character is shifted there from the origin,
+        // so that the copy of the text's template takes no place to be written over.
         last = start;
         line = y;
-        dx = '0';
-        dy = '0';
+        dx = String(start);
+        dy = String(y);
+        dxEnd = dx.length;
+        dyEnd = dy.length;
       } else {
         const gap = font.pair(before, p.text.charCodeAt(0) - 48);
         if (gap == null) return false;
@@ -2298,7 +2298,7 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
     const tr = s.transform || '';
     if (tr.length > 0) attrs.push('transform', tr);
     if (s.alpha < 1) attrs.push('opacity', String(s.alpha));
-    const text = fromTemplate(this, 'text', ['x', String(x0), 'y', String(y0)], attrs);
+    const text = fromTemplate(this, 'text', NO_ATTRIBUTES, attrs);
     // The page reads a list of shifts each time it is written, copies included, so the lists are
     // written once, after the copy of the template. Characters past the end of a list take no shift.
     if (dxEnd > 0) text.setAttribute('dx', dx.length == dxEnd ? dx : dx.slice(0, dxEnd));
