@@ -127,6 +127,8 @@ function measureDigits(s: zqCanvasState): DigitMetrics | null {
 const DIGIT_PAIRS = Array.from({ length: 100 }, (_, i) => String(Math.floor(i / 10)) + (i % 10));
 /** How many numbers `numberFont` keeps measured, over all fonts; all are forgotten when more are. */
 const MAX_PLACED_NUMBERS = 4096;
+/** How many fonts (family, size, style) `numberFont` keeps numbers of. */
+const MAX_NUMBER_FONTS = 64;
 
 /** A number as `pointTexts` writes it: its layout, and the shifts of its characters after the first. */
 interface PlacedNumber {
@@ -193,7 +195,7 @@ class NumberFont {
 const numberFonts = new Map<string, NumberFont>();
 let placedNumbers = 0;
 
-/** The numbers of the font, kept while fewer than `MAX_PLACED_NUMBERS` numbers are. */
+/** The numbers of the font, kept while fewer than `MAX_PLACED_NUMBERS` numbers and `MAX_NUMBER_FONTS` fonts are. */
 function numberFont(family: string, px: number, fontStyle: number): NumberFont {
   if (placedNumbers >= MAX_PLACED_NUMBERS) {
     numberFonts.clear();
@@ -202,6 +204,10 @@ function numberFont(family: string, px: number, fontStyle: number): NumberFont {
   const key = family + '\u0000' + px + '\u0000' + fontStyle;
   let font = numberFonts.get(key);
   if (font == null) {
+    if (numberFonts.size >= MAX_NUMBER_FONTS) {
+      numberFonts.clear();
+      placedNumbers = 0;
+    }
     font = new NumberFont(family, px, fontStyle);
     numberFonts.set(key, font);
   }
