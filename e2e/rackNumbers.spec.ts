@@ -112,53 +112,77 @@ test('rack numbers written as one text look as the numbers drawn one by one', as
   }
 });
 
-test('numbers in other fonts are placed by their own digit width, and other texts are drawn one by one', async ({
+/** How far a digit may stand from its place in a text of its own, px: the page's layout unit, 1/64 px. */
+const PLACE_TOLERANCE = 1 / 64 + 1e-4;
+
+test('numbers in other fonts and sizes stand where each would as a text of its own, and other texts are drawn one by one', async ({
   page,
 }) => {
   await openStartPage(page);
   const r = await page.evaluate(() => {
     const g = globalThis as any;
     const NS = 'http://www.w3.org/2000/svg';
+    // Kerned pairs ("11"), numbers of one to three digits, and a number left of the first one.
     const pieces = [
       { x: 40, y: 20, text: '7' },
       { x: 40, y: 50, text: '42' },
       { x: 40, y: 80, text: '108' },
+      { x: 40, y: 95, text: '11' },
+      { x: 40, y: 110, text: '1' },
     ];
-    const out: Record<string, { texts: number; x: string | null; widths: number[]; own: number[] }> = {};
+    const out: Record<string, { texts: number; dx: boolean; content: string; worst: number }> = {};
     for (const family of ['Helvetica', 'Courier New', 'serif']) {
-      const svg = document.createElementNS(NS, 'svg');
-      document.body.appendChild(svg);
-      const canvas = new g.zqSvgCanvas2D(svg);
-      canvas.joinTexts = true;
-      canvas.setFontFamily(family);
-      canvas.setFontSize(14);
-      canvas.pointTexts(pieces, 'center', 'middle');
-      const text = svg.querySelector('text')!;
-      // Where each number's digits start and end as drawn, against the number drawn on its own.
-      const widths: number[] = [];
-      let at = 0;
-      for (const p of pieces) {
-        const first = (text as any).getExtentOfChar(at);
-        const last = (text as any).getExtentOfChar(at + p.text.length - 1);
-        widths.push(last.x + last.width - first.x);
-        at += p.text.length;
+      for (const [size, scale, align] of [
+        [14, 1, 'center'],
+        [11, 1.75, 'right'],
+        [9, 0.6, 'left'],
+      ] as const) {
+        const svg = document.createElementNS(NS, 'svg');
+        document.body.appendChild(svg);
+        const canvas = new g.zqSvgCanvas2D(svg);
+        canvas.joinTexts = true;
+        canvas.setFontFamily(family);
+        canvas.setFontSize(size);
+        canvas.scale(scale);
+        canvas.translate(3.3, 1.7);
+        canvas.pointTexts(pieces, align, 'middle');
+        const joined = svg.querySelectorAll('text');
+        const text = joined[0];
+        // Each number drawn as a text of its own, then where its characters stand in both.
+        const own: [number, number][] = [];
+        for (const p of pieces) {
+          canvas.textRun = null;
+          canvas.text(p.x, p.y, 0, 0, p.text, align, 'middle', false, '', null, false, 0);
+          const last = svg.lastElementChild!;
+          const alone = (last.localName == 'text' ? last : last.querySelector('text')) as any;
+          for (let i = 0; i < p.text.length; i++) {
+            const at = alone.getStartPositionOfChar(i);
+            own.push([at.x, at.y]);
+          }
+        }
+        const drawn: [number, number][] = [];
+        for (let i = 0; i < text.textContent!.length; i++) {
+          const at = (text as any).getStartPositionOfChar(i);
+          drawn.push([at.x, at.y]);
+        }
+        const byPlace = (a: [number, number], b: [number, number]) => a[1] - b[1] || a[0] - b[0];
+        own.sort(byPlace);
+        drawn.sort(byPlace);
+        let worst = own.length == drawn.length ? 0 : Infinity;
+        for (let i = 0; i < own.length && i < drawn.length; i++) {
+          worst = Math.max(worst, Math.abs(own[i][0] - drawn[i][0]), Math.abs(own[i][1] - drawn[i][1]));
+        }
+        out[`${family} ${size}px × ${scale} ${align}`] = {
+          texts: joined.length,
+          dx:
+            text.hasAttribute('dx') &&
+            text.hasAttribute('dy') &&
+            !(text.getAttribute('x') ?? '').includes(' '),
+          content: text.textContent!,
+          worst,
+        };
+        svg.remove();
       }
-      const own: number[] = [];
-      for (const p of pieces) {
-        const alone = document.createElementNS(NS, 'text');
-        alone.setAttribute('font-family', family);
-        alone.setAttribute('font-size', '14px');
-        alone.textContent = p.text;
-        svg.appendChild(alone);
-        own.push((alone as any).getComputedTextLength());
-      }
-      out[family] = {
-        texts: svg.querySelectorAll('text').length - 3,
-        x: text.getAttribute('x'),
-        widths,
-        own,
-      };
-      svg.remove();
     }
     // Anything but digits, or a canvas that writes documents, keeps a text for each.
     const other = document.createElementNS(NS, 'svg');
@@ -174,12 +198,14 @@ test('numbers in other fonts are placed by their own digit width, and other text
       written: written.querySelectorAll('text').length,
     };
   });
-  for (const family of ['Helvetica', 'Courier New', 'serif']) {
-    const f = r.out[family];
-    expect(f.texts).toBe(1);
-    expect(f.x?.split(' ')).toHaveLength(6);
-    for (const [i, w] of f.widths.entries()) expect(Math.abs(w - f.own[i])).toBeLessThan(0.5);
+  expect(Object.keys(r.out)).toHaveLength(9);
+  for (const [name, f] of Object.entries(r.out)) {
+    expect(f.texts, name).toBe(1);
+    expect(f.dx, name).toBe(true);
+    // Every digit is there once: the text reads the numbers, the leftmost first.
+    expect([...f.content].sort().join(''), name).toBe([...'742108111'].sort().join(''));
+    expect(f.worst, name).toBeLessThanOrEqual(PLACE_TOLERANCE);
   }
-  expect(r.other).toBe(4);
-  expect(r.written).toBe(3);
+  expect(r.other).toBe(6);
+  expect(r.written).toBe(5);
 });

@@ -24,6 +24,7 @@ const LIBRARIES = [
   'mockup_text',
   'mockup_navigation',
   'mockup_buttons',
+  'rackGeneral',
 ];
 const SIZES: ReadonlyArray<readonly [number, number]> = [
   [80, 60],

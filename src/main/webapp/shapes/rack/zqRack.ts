@@ -6,6 +6,8 @@ import { registerLibrary, registeredShapes, type LibShape, type ShapeDeclaration
 import { MAX_COUNT, MAX_LINES, MAX_RACK_UNITS } from '../kit/limits';
 import { KEYS, NAMES } from '../kit/names';
 import { clamp } from '../kit/round';
+import { drawsPlainFigures } from '../placedStencils';
+import { putWrittenPath, RelativePathWriter, writesPathText, type WrittenPath } from '../relativePaths';
 import type { StyleReader } from '../kit/StyleReader';
 
 type Canvas = zqShapeCanvas;
@@ -71,8 +73,51 @@ function unitNumbers(c: Canvas, numbers: readonly zqPointText[]): void {
   c.pointTexts(numbers, 'center', 'middle');
 }
 
+/** The path steps the rack figures are made of: a canvas's own, or those of a path writer. */
+interface Steps {
+  moveTo(x: number, y: number): void;
+  lineTo(x: number, y: number): void;
+  arcTo(rx: number, ry: number, angle: number, large: number, sweep: number, x: number, y: number): void;
+  close(): void;
+}
+
+/** Figures (by kind, size and scale) whose path text is kept; past them it starts anew. */
+export const WRITTEN_RACK_PATHS = 256;
+const writtenPaths = new Map<string, WrittenPath | null>();
+
+/**
+ * Adds the figure `trace` makes to the canvas's current path. A page of racks draws the same frames
+ * and ticks at other places over and over, so on the page's own canvas the figure's text is written
+ * once per key and scale, every step after the first relative to the one before (see
+ * `relativePaths`); any other canvas takes the steps one by one. The key names all the figure depends on.
+ */
+function addFigure(c: Canvas, key: string, trace: (s: Steps) => void): void {
+  if (writesPathText(c)) {
+    const scale = c.state.scale;
+    const k = key + ' ' + scale;
+    let written = writtenPaths.get(k);
+    if (written === undefined) {
+      const writer = new RelativePathWriter(scale);
+      trace({
+        moveTo: (x, y) => writer.move(x, y),
+        lineTo: (x, y) => writer.line(x, y),
+        arcTo: (rx, ry, angle, large, sweep, x, y) => writer.arc(rx, ry, angle, large, sweep, x, y),
+        close: () => writer.close(),
+      });
+      written = writer.done();
+      if (writtenPaths.size >= WRITTEN_RACK_PATHS) writtenPaths.clear();
+      writtenPaths.set(k, written);
+    }
+    if (written != null) {
+      putWrittenPath(c, written);
+      return;
+    }
+  }
+  trace(c as Steps);
+}
+
 /** Adds a rectangle to the current path as a closed subpath. */
-function addRect(c: Canvas, x: number, y: number, w: number, h: number): void {
+function addRect(c: Steps, x: number, y: number, w: number, h: number): void {
   c.moveTo(x, y);
   c.lineTo(x + w, y);
   c.lineTo(x + w, y + h);
@@ -81,18 +126,37 @@ function addRect(c: Canvas, x: number, y: number, w: number, h: number): void {
 }
 
 /**
- * Top bar, bottom bar and side rails, filled and stroked, then the four screw holes stroked. The
- * bars and rails meet without overlapping, so each set is one path: a page of racks draws a few
- * elements per rack instead of one per part.
+ * Whether figures that lie within filled ones, stroked after them in the look now set, paint what
+ * one path of them all paints: a plain canvas (not a sketching one), no shadow, a solid opaque fill
+ * without gradient or pattern, and an opaque undashed stroke. Filling a figure again where it lies
+ * on the fill colour changes nothing, and every outline is stroked over all fills either way.
+ * (Figures whose outlines fall on each other's stay apart: a page strokes such outlines of one path
+ * once, of two elements twice, which darkens their smoothed rims.)
  */
-function frame(c: Canvas, w: number, h: number): void {
-  c.begin();
+function joinsOverlaps(c: Canvas): boolean {
+  const s = c.state;
+  return (
+    drawsPlainFigures(c) &&
+    !s.shadow &&
+    s.gradientColor == null &&
+    (s.fillStyle == null || s.fillStyle === 'solid') &&
+    !s.dashed &&
+    s.alpha >= 1 &&
+    s.fillAlpha >= 1 &&
+    s.strokeAlpha >= 1
+  );
+}
+
+/** Top bar, bottom bar and side rails as closed subpaths of the current path: they meet without overlapping. */
+function bars(c: Steps, w: number, h: number): void {
   addRect(c, 0, 0, w, BAR);
   addRect(c, 0, h - BAR, w, BAR);
   addRect(c, 0, BAR, RAIL, h - FRAME);
   addRect(c, w - RAIL, BAR, RAIL, h - FRAME);
-  c.fillAndStroke();
-  c.begin();
+}
+
+/** The four screw holes, circles of diameter 6 within the bars, as closed subpaths of the current path. */
+function holes(c: Steps, w: number, h: number): void {
   for (const [x, y] of [
     [2.5, 7.5],
     [w - 8.5, 7.5],
@@ -105,6 +169,28 @@ function frame(c: Canvas, w: number, h: number): void {
     c.arcTo(3, 3, 0, 0, 1, x, y + 3);
     c.close();
   }
+}
+
+/**
+ * Top bar, bottom bar and side rails, filled and stroked, then the four screw holes stroked. The
+ * bars and rails meet without overlapping, so each set is one path; the holes lie within the bars,
+ * so where that paints the same (`joinsOverlaps`) they go with the bars: a page of racks draws a
+ * few elements per rack instead of one per part.
+ */
+function frame(c: Canvas, w: number, h: number): void {
+  c.begin();
+  if (joinsOverlaps(c)) {
+    addFigure(c, `frame ${w} ${h}`, (s) => {
+      bars(s, w, h);
+      holes(s, w, h);
+    });
+    c.fillAndStroke();
+    return;
+  }
+  addFigure(c, `bars ${w} ${h}`, (s) => bars(s, w, h));
+  c.fillAndStroke();
+  c.begin();
+  addFigure(c, `holes ${w} ${h}`, (s) => holes(s, w, h));
   c.stroke();
 }
 
@@ -120,10 +206,12 @@ function body(c: Canvas, w: number, h: number): void {
  */
 function ticks(c: Canvas, x0: number, x1: number, top: number, unit: number, count: number): void {
   c.begin();
-  for (let i = 0; i < count + 1; i++) {
-    c.moveTo(x0, top + i * unit);
-    c.lineTo(x1, top + i * unit);
-  }
+  addFigure(c, `ticks ${x0} ${x1} ${top} ${unit} ${count}`, (s) => {
+    for (let i = 0; i < count + 1; i++) {
+      s.moveTo(x0, top + i * unit);
+      s.lineTo(x1, top + i * unit);
+    }
+  });
   c.stroke();
 }
 

@@ -123,6 +123,97 @@ function measureDigits(s: zqCanvasState): DigitMetrics | null {
   return metrics;
 }
 
+/** The two-digit texts, 10 × first + second: a number's last digit and the next one's first. */
+const DIGIT_PAIRS = Array.from({ length: 100 }, (_, i) => String(Math.floor(i / 10)) + (i % 10));
+/** How many numbers `numberFont` keeps measured, over all fonts; all are forgotten when more are. */
+const MAX_PLACED_NUMBERS = 4096;
+/** How many fonts (family, size, style) `numberFont` keeps numbers of. */
+const MAX_NUMBER_FONTS = 64;
+
+/** A number as `pointTexts` writes it: its layout, and the shifts of its characters after the first. */
+interface PlacedNumber {
+  places: TextPlaces;
+  /** Each later character's shift, each after a space ("" for one digit). */
+  dx: string;
+  /** As many zero shifts, each after a space. */
+  dy: string;
+  /** Whether any of its shifts is not zero. */
+  shifted: boolean;
+}
+
+/**
+ * The numbers of one font (family, size px, style) as `pointTexts` writes them, and the advance of
+ * each pair of digits, each measured once: a page of racks writes the same few numbers thousands of
+ * times.
+ */
+class NumberFont {
+  private readonly numbers = new Map<string, PlacedNumber>();
+  /** The advance from digit a to digit b, at 10 × a + b; NaN until measured. */
+  private readonly pairs = new Float64Array(100).fill(NaN);
+
+  constructor(
+    private readonly family: string,
+    private readonly px: number,
+    private readonly fontStyle: number,
+  ) {}
+
+  /** The number's layout and shifts; null where the font cannot be measured. */
+  number(text: string): PlacedNumber | null {
+    const known = this.numbers.get(text);
+    if (known != null) return known;
+    const places = textPlaces(text, this.family, this.px, this.fontStyle);
+    if (places == null) return null;
+    let dx = '';
+    let dy = '';
+    for (let i = 1; i < text.length; i++) {
+      dx += ' ' + (places.shifts?.[i - 1] ?? '0');
+      dy += ' 0';
+    }
+    const placed = { places, dx, dy, shifted: places.shifts?.some((v) => v != '0') ?? false };
+    this.numbers.set(text, placed);
+    placedNumbers++;
+    return placed;
+  }
+
+  /**
+   * How far the page advances from digit a to digit b following it in a text whose characters are
+   * shifted (kerning taken in); null where the font cannot be measured. The pair's second character
+   * stands there less its own shift (see `textPlaces`).
+   */
+  pair(a: number, b: number): number | null {
+    const i = 10 * a + b;
+    const known = this.pairs[i];
+    if (!isNaN(known)) return known;
+    const pair = textPlaces(DIGIT_PAIRS[i], this.family, this.px, this.fontStyle);
+    if (pair == null) return null;
+    const advance = pair.shifts == null ? pair.lastStart : pair.lastStart - Number(pair.shifts[0]);
+    this.pairs[i] = advance;
+    return advance;
+  }
+}
+
+const numberFonts = new Map<string, NumberFont>();
+let placedNumbers = 0;
+
+/** The numbers of the font, kept while fewer than `MAX_PLACED_NUMBERS` numbers and `MAX_NUMBER_FONTS` fonts are. */
+function numberFont(family: string, px: number, fontStyle: number): NumberFont {
+  if (placedNumbers >= MAX_PLACED_NUMBERS) {
+    numberFonts.clear();
+    placedNumbers = 0;
+  }
+  const key = family + '\u0000' + px + '\u0000' + fontStyle;
+  let font = numberFonts.get(key);
+  if (font == null) {
+    if (numberFonts.size >= MAX_NUMBER_FONTS) {
+      numberFonts.clear();
+      placedNumbers = 0;
+    }
+    font = new NumberFont(family, px, fontStyle);
+    numberFonts.set(key, font);
+  }
+  return font;
+}
+
 /** The nearest `svg` element at or above node. */
 function enclosingSvg(node: Node | null): Element | null {
   while (node != null && (node as Element).localName != 'svg') node = node.parentNode;
@@ -2110,11 +2201,12 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
   }
 
   /**
-   * Numbers in a page's run of texts (a rack's unit numbers) become one text element with a place
-   * for each character: the page lays out one text instead of one per number, which is what a page
-   * of such shapes spends most of its time on. Each digit is a chunk of its own, centred where it
-   * stands when its number is drawn as a text of its own: the page's widths of the font's digits
-   * and the kerning of each pair, measured once per font, place it. Anything else (other
+   * Numbers in a page's run of texts (a rack's unit numbers) become one text element: the page lays
+   * out one text instead of one per number, which is what a page of such shapes spends most of its
+   * time on. Where the font's text measures can be had, the first character is placed and each
+   * later one shifted to its place (see `shiftedPointTexts`); elsewhere each digit is a chunk of its
+   * own, centred where it stands when its number is drawn as a text of its own, by the page's widths
+   * of the font's digits and the kerning of each pair, measured once per font. Anything else (other
    * characters, a title, background or border, written documents, no page to measure in) is drawn
    * as before, one text each.
    */
@@ -2129,6 +2221,7 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
       s.fontBorderColor == null &&
       this.getTextDecoration() == '' &&
       pieces.every((p) => isFinite(p.x) && isFinite(p.y) && DIGITS_ONLY.test(p.text));
+    if (simple && this.shiftedPointTexts(pieces, align, valign)) return;
     const metrics = simple ? measureDigits(s) : null;
     if (metrics == null) {
       super.pointTexts(pieces, align, valign);
@@ -2183,6 +2276,105 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
     this.root.appendChild(text);
     // Later texts start a run of their own rather than joining this one's element.
     this.textRun = null;
+  }
+
+  /**
+   * Writes the numbers as one text element of shifted characters (`dx`, `dy`): the first from the
+   * origin to its place, every later one from where the page puts it after the one before to where
+   * it stands in a text of its own, its number anchored at its point. The page lays such a text out several
+   * times faster than one whose characters are each placed, and each character it holds costs, so
+   * the numbers follow each other with nothing between them: the shift before a number's first
+   * digit takes in the kerning of the pair it makes with the digit before. Gives false, writing
+   * nothing, where the font cannot be measured or places are whole pixels (no smoothing).
+   */
+  private shiftedPointTexts(
+    pieces: readonly zqPointText[],
+    align?: string | null,
+    valign?: string | null,
+  ): boolean {
+    if (this.format !== zqAbstractCanvas2D.prototype.format) return false;
+    const s = this.state;
+    const size = s.fontSize;
+    const px = this.format(size * s.scale);
+    const font = numberFont(s.fontFamily, px, s.fontStyle);
+    const anchor =
+      align == zqConstants.ALIGN_RIGHT ? 'end' : align == zqConstants.ALIGN_CENTER ? 'middle' : null;
+    const n = pieces.length;
+    const numbers: PlacedNumber[] = new Array<PlacedNumber>(n);
+    const starts: number[] = new Array<number>(n);
+    // The leftmost number goes first: the page starts the text where its leftmost character stands,
+    // so a text whose first character stood right of another would be moved right as a whole.
+    let leftmost = 0;
+    for (let k = 0; k < n; k++) {
+      const placed = font.number(pieces[k].text);
+      if (placed == null) return false;
+      numbers[k] = placed;
+      const tx = this.format(this.format((pieces[k].x + s.dx) * s.scale) + this.textOffset);
+      starts[k] = exactPlace(anchoredStart(tx, placed.places.advance, anchor));
+      if (starts[k] < starts[leftmost]) leftmost = k;
+    }
+    // The shifts as written, and how much of each to write: characters past the end take none.
+    let dx = '';
+    let dy = '';
+    let dxEnd = 0;
+    let dyEnd = 0;
+    let content = '';
+    // Where the page puts the last character so far, and the baseline it is on.
+    let last = 0;
+    let line = 0;
+    let before = 0;
+    for (let j = 0; j < n; j++) {
+      const k = j == 0 ? leftmost : j <= leftmost ? j - 1 : j;
+      const p = pieces[k];
+      const placed = numbers[k];
+      const start = starts[k];
+      const y = this.format(
+        this.format(this.textLineY(p.y + s.dy, 0, size, 1, false, null, valign) * s.scale) + this.textOffset,
+      );
+      if (j == 0) {
+        // The text has no place of its own: its first character is shifted there from the origin,
+        // so that the copy of the text's template takes no place to be written over.
+        last = start;
+        line = y;
+        dx = String(start);
+        dy = String(y);
+        dxEnd = dx.length;
+        dyEnd = dy.length;
+      } else {
+        const gap = font.pair(before, p.text.charCodeAt(0) - 48);
+        if (gap == null) return false;
+        const shift = exactPlace(start - (last + gap));
+        const down = exactPlace(y - line);
+        dx += ' ' + shift;
+        dy += ' ' + down;
+        if (shift != 0) dxEnd = dx.length;
+        if (down != 0) dyEnd = dy.length;
+        last += gap + shift;
+        line += down;
+      }
+      dx += placed.dx;
+      dy += placed.dy;
+      if (placed.shifted) dxEnd = dx.length;
+      content += p.text;
+      last += placed.places.lastStart;
+      before = p.text.charCodeAt(p.text.length - 1) - 48;
+    }
+    const attrs = this.addFontAttributes([]);
+    if (!this.pointerEvents && this.originalRoot == null) attrs.push('pointer-events', 'none');
+    if (!this.styleEnabled || size != zqConstants.DEFAULT_FONTSIZE) attrs.push('font-size', px + 'px');
+    const tr = s.transform || '';
+    if (tr.length > 0) attrs.push('transform', tr);
+    if (s.alpha < 1) attrs.push('opacity', String(s.alpha));
+    const text = fromTemplate(this, 'text', NO_ATTRIBUTES, attrs);
+    // The page reads a list of shifts each time it is written, copies included, so the lists are
+    // written once, after the copy of the template. Characters past the end of a list take no shift.
+    if (dxEnd > 0) text.setAttribute('dx', dx.length == dxEnd ? dx : dx.slice(0, dxEnd));
+    if (dyEnd > 0) text.setAttribute('dy', dy.length == dyEnd ? dy : dy.slice(0, dyEnd));
+    zqUtils.write(text, content);
+    this.root.appendChild(text);
+    // Later texts start a run of their own rather than joining this one's element.
+    this.textRun = null;
+    return true;
   }
 
   /**
