@@ -25,6 +25,7 @@ const LIBRARIES = [
   'mockup_navigation',
   'mockup_buttons',
   'rackGeneral',
+  'mockup_forms',
 ];
 const SIZES: ReadonlyArray<readonly [number, number]> = [
   [80, 60],

@@ -329,7 +329,10 @@ const choices: LibraryEntry[] = [
         }
         c.stroke();
         c.setFillColor(this.reader().color('strokeColor', MOCKUP_TEXT));
-        for (const t of arrows.triangles) polyPath(c, t, 'fill');
+        // Each arrow stands inside its own button: both are one filled figure.
+        c.begin();
+        for (const t of arrows.triangles) addPoly(c, t, true);
+        c.fill();
       },
       mainText(c: Canvas, w: number, h: number, layout: string) {
         const anchor = SPIN_ANCHORS.get(layout);
@@ -1113,23 +1116,20 @@ function paintCalendar(s: LibShape, c: Canvas, w: number, h: number): void {
     if (cells.length === 0) return;
     c.setFillColor(color);
     c.begin();
-    for (const [k] of cells) addPoly(c, cellBox(k), true);
-    c.fillAndStroke();
-    for (const [k, n] of cells) {
-      const [[cx, cy]] = cellBox(k);
-      plainText(c, cx + cw / 2, cy + cw / 2, String(n));
+    for (const [k] of cells) {
+      const cx = cellX(k);
+      const cy = cellY(k);
+      c.moveTo(cx, cy);
+      c.lineTo(cx + cw, cy);
+      c.lineTo(cx + cw, cy + rh);
+      c.lineTo(cx, cy + rh);
+      c.close();
     }
+    c.fillAndStroke();
+    for (const [k, n] of cells) plainText(c, cellX(k) + cw / 2, cellY(k) + cw / 2, String(n));
   };
-  const cellBox = (k: number): Pt[] => {
-    const cx = left + (k % 7) * cw;
-    const cy = top + Math.floor(k / 7) * rh;
-    return [
-      [cx, cy],
-      [cx + cw, cy],
-      [cx + cw, cy + rh],
-      [cx, cy + rh],
-    ];
-  };
+  const cellX = (k: number) => left + (k % 7) * cw;
+  const cellY = (k: number) => top + Math.floor(k / 7) * rh;
   c.setStrokeWidth(1);
   c.setStrokeColor(stroke);
   const lead = firstDay !== startOn ? (firstDay - startOn + 7) % 7 : 0;

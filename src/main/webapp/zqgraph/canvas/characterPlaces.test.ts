@@ -1,6 +1,12 @@
 // @vitest-environment jsdom
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isPlaceableText, forgetTextPlaces, textPlaces, MAX_PLACED_CHARACTERS } from './characterPlaces';
+import {
+  isPlaceableText,
+  forgetTextPlaces,
+  textPlaces,
+  MAX_PLACED_CHARACTERS,
+  MAX_PLACED_TEXTS,
+} from './characterPlaces';
 import { zqSvgCanvas2D } from './zqSvgCanvas2D';
 import { zqConstants } from '../util/zqConstants';
 
@@ -112,6 +118,17 @@ describe('texts whose characters can be placed from font metrics', () => {
     expect(kerned.advance).toBeCloseTo(plain.advance - 2, 1);
     expect(kerned.lastStart).toBeCloseTo(plain.lastStart - 2, 1);
     expect(textPlaces('AV', 'Refused', 20, 0)).toBeNull();
+  });
+
+  it('measures each text in its own font when fonts alternate, also once the kept measurements are forgotten', () => {
+    const advance = (text: string, family: string, px: number) => textPlaces(text, family, px, 0)?.advance;
+    expect(advance('AX', 'Helvetica', 20)).toBeCloseTo(22, 1);
+    expect(advance('AX', 'Helvetica', 10)).toBeCloseTo(11, 1);
+    expect(advance('AX', 'Refused', 10)).toBeUndefined();
+    expect(advance('AX', 'Helvetica', 20)).toBeCloseTo(22, 1);
+    for (let i = 0; i <= MAX_PLACED_TEXTS; i++) advance('n' + i, 'Helvetica', 10);
+    expect(advance('AX', 'Helvetica', 20)).toBeCloseTo(22, 1);
+    expect(advance('AXX', 'Helvetica', 10)).toBeCloseTo(16.5, 1);
   });
 });
 

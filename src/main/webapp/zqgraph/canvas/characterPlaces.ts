@@ -86,12 +86,42 @@ function setFont(
 /** The font last set on the context. */
 let contextFont: string | null = null;
 
+/** A font's measured entries and the context set to it. */
+interface FontEntries {
+  entries: Map<string, number | TextPlaces>;
+  c: OffscreenCanvasRenderingContext2D;
+}
+
+/**
+ * The font last asked for and its entries: a run's texts are in one font, and each asks for it
+ * again, so it is found without writing its name or key anew. The context is set to another font
+ * only when another is asked for; valid until what is measured is forgotten.
+ */
+let lastFamily: string | null = null;
+let lastPx = NaN;
+let lastFontStyle = NaN;
+let lastFont: FontEntries | null = null;
+
 /** The measured entries of a font, and the context set to it; null where it cannot be measured. */
-function fontEntries(
-  family: string,
-  px: number,
-  fontStyle: number,
-): { entries: Map<string, number | TextPlaces>; c: OffscreenCanvasRenderingContext2D } | null {
+function fontEntries(family: string, px: number, fontStyle: number): FontEntries | null {
+  if (
+    lastFont != null &&
+    family === lastFamily &&
+    px === lastPx &&
+    fontStyle === lastFontStyle &&
+    measuredCount < MAX_PLACED_TEXTS
+  )
+    return lastFont;
+  const found = lookUpFont(family, px, fontStyle);
+  lastFont = found;
+  lastFamily = family;
+  lastPx = px;
+  lastFontStyle = fontStyle;
+  return found;
+}
+
+/** `fontEntries` for a font other than the last one asked for. */
+function lookUpFont(family: string, px: number, fontStyle: number): FontEntries | null {
   if (!(px > 0) || !isFinite(px)) return null;
   const c = measuringContext();
   if (c == null || !setFont(c, family, px, fontStyle)) return null;
@@ -219,4 +249,5 @@ export function anchoredStart(x: number, advance: number, anchor: string | null)
 export function forgetTextPlaces(): void {
   measured.clear();
   measuredCount = 0;
+  lastFont = null;
 }
