@@ -13,7 +13,7 @@ import { openStartPage } from './support/page';
 // picture with its recorded drawing (`support/libraryLooks/zoomed-<library>.json.gz`), rendered by
 // the same browser. LIBRARY_LOOKS_RECORD=1 writes the recordings anew from the build under test.
 
-const LIBRARIES = ['android', 'atlassian', 'gcp2'];
+const LIBRARIES = ['android', 'atlassian', 'gcp2', 'er'];
 const SIZES: ReadonlyArray<readonly [number, number]> = [
   [80, 60],
   [160, 60],

@@ -106,6 +106,26 @@ function addCircle(c: Canvas, x: number, y: number, d: number): void {
   c.close();
 }
 
+/**
+ * Texts drawn between `ownTexts` and `endOwnTexts` are elements of their own on the page's canvas,
+ * which would otherwise join texts of one look drawn one after another into one text with each
+ * character shifted to its place. The page places every character of such a text one by one, so a
+ * word costs it more there than in a text of its own; only short pieces (`JOINED_TEXT`) are worth
+ * joining. Other canvases write a text of its own for each anyway. Gives whether it changed the canvas.
+ */
+/** The longest text worth joining with others of its look (see `ownTexts`): numbers and short words. */
+const JOINED_TEXT = 4;
+
+function ownTexts(c: Canvas): boolean {
+  if (c.joinTexts !== true) return false;
+  c.joinTexts = false;
+  return true;
+}
+
+function endOwnTexts(c: Canvas, changed: boolean): void {
+  if (changed) c.joinTexts = true;
+}
+
 /** The main text, centred in (0, 0)-(w, h). */
 function centredText(c: Canvas, r: StyleReader, w: number, h: number, color: string): void {
   c.setFontColor(color);
@@ -252,7 +272,16 @@ const entityExt: ShapeDeclaration = {
       const r = this.reader();
       c.setFontColor(r.color(KEYS.STROKE_COLOR, TEXT_COLOR));
       c.setFontSize(fontSize(r));
-      for (const [i, row] of rows.entries()) plainText(c, 5, (i + 1.5) * b, row, 'left', 'middle');
+      // The short rows first, joined, then the others (see `ownTexts`), in one colour and apart.
+      let own = false;
+      for (const long of [false, true]) {
+        if (long) own = ownTexts(c);
+        for (let i = 0; i < rows.length; i++) {
+          if (rows[i].length > JOINED_TEXT === long)
+            plainText(c, 5, (i + 1.5) * b, rows[i], 'left', 'middle');
+        }
+      }
+      endOwnTexts(c, own);
     },
   },
   paint(c, x, y, w, h) {
@@ -401,13 +430,22 @@ const hierarchy: ShapeDeclaration = {
       c.setFontColor(r.color(KEYS.TEXT_COLOR, TEXT_COLOR));
       const main = items(r, KEYS.BUTTON_TEXT, 'main');
       const sub = items(r, KEYS.SUB_TEXT, 'sub');
-      for (const [list, fx] of [
-        [main, 0.25],
-        [sub, 0.7],
-      ] as const) {
-        if (list[0] != null) plainText(c, fx * w, (h - size) / 2, list[0]);
-        if (list[1] != null) plainText(c, fx * w, (h + size) / 2, list[1]);
+      // The short texts first, joined, then the others (see `ownTexts`): all are in one colour over
+      // the frames, so their order among themselves paints the same.
+      let own = false;
+      for (const long of [false, true]) {
+        if (long) own = ownTexts(c);
+        for (const [list, fx] of [
+          [main, 0.25],
+          [sub, 0.7],
+        ] as const) {
+          for (let i = 0; i < 2 && i < list.length; i++) {
+            if (list[i].length > JOINED_TEXT === long)
+              plainText(c, fx * w, (h + (2 * i - 1) * size) / 2, list[i]);
+          }
+        }
       }
+      endOwnTexts(c, own);
     },
   },
   paint(c, x, y, w, h) {
@@ -474,18 +512,46 @@ function circles(c: Canvas, list: ReadonlyArray<readonly [number, number, number
   c.fillAndStroke();
 }
 
-/** Texts of a legend: [text, x, y, size factor, align]; sizes stay as the style says at any box. */
+/** A text of a legend: the text, its place as shares of the box, its size as a share of the font size, its alignment. */
+type LegendText = readonly [text: string, fx: number, fy: number, factor: number, align: string];
+
+/**
+ * A legend's texts in the order they are drawn: the short ones of each size one after another, so
+ * that the page's canvas joins them, then the others, each a text of its own. All are in one colour
+ * and lie over the grid, so their order among themselves paints the same.
+ */
+function legendTable(list: readonly LegendText[]): {
+  joined: readonly LegendText[];
+  own: readonly LegendText[];
+} {
+  const short = list.filter((t) => t[0].length <= JOINED_TEXT);
+  const factors = [...new Set(short.map((t) => t[3]))];
+  return {
+    joined: factors.flatMap((f) => short.filter((t) => t[3] === f)),
+    own: list.filter((t) => !short.includes(t)),
+  };
+}
+
+/** Draws a legend's texts (see `legendTable`); their sizes stay as the style says at any box. */
 function legendTexts(
   c: Canvas,
   r: StyleReader,
-  list: ReadonlyArray<readonly [string, number, number, number, string?]>,
+  w: number,
+  h: number,
+  table: { joined: readonly LegendText[]; own: readonly LegendText[] },
 ) {
   const size = fontSize(r);
   c.setFontColor(r.color(KEYS.TEXT_COLOR, TEXT_COLOR));
-  for (const [text, x, y, f, align] of list) {
+  for (const [text, fx, fy, f, align] of table.joined) {
     c.setFontSize(f * size);
-    plainText(c, x, y, text, align ?? 'center', 'middle');
+    plainText(c, fx * w, fy * h, text, align, 'middle');
   }
+  const own = ownTexts(c);
+  for (const [text, fx, fy, f, align] of table.own) {
+    c.setFontSize(f * size);
+    plainText(c, fx * w, fy * h, text, align, 'middle');
+  }
+  endOwnTexts(c, own);
 }
 
 /**
@@ -518,6 +584,15 @@ function legend(
   };
 }
 
+const CHEN_COLUMNS = [0.125, 0.375, 0.625, 0.875];
+const CHEN_TEXTS = legendTable([
+  ["ERD Peter Chen's Notation", 0.5, 0.125, 1, 'center'],
+  ['Cardinality', 0.25, 0.375, 0.85, 'center'],
+  ['Optionality', 0.75, 0.375, 0.85, 'center'],
+  ...['1', 'One', '0', 'Optional'].map((t, i) => [t, CHEN_COLUMNS[i], 0.625, 0.7, 'center'] as const),
+  ...['N', 'Many', '1', 'Mandatory'].map((t, i) => [t, CHEN_COLUMNS[i], 0.875, 0.7, 'center'] as const),
+]);
+
 const chen = legend(
   'zqShapeERChen',
   N.CHEN,
@@ -531,14 +606,7 @@ const chen = legend(
       [0.75 * w, 0.5 * h, 0.75 * w, h],
       [0.5 * w, 0.25 * h, 0.5 * w, h],
     ]);
-    const xs = [0.125, 0.375, 0.625, 0.875].map((f) => f * w);
-    legendTexts(c, this.reader(), [
-      ["ERD Peter Chen's Notation", 0.5 * w, 0.125 * h, 1],
-      ['Cardinality', 0.25 * w, 0.375 * h, 0.85],
-      ['Optionality', 0.75 * w, 0.375 * h, 0.85],
-      ...(['1', 'One', '0', 'Optional'] as const).map((t, i) => [t, xs[i], 0.625 * h, 0.7] as const),
-      ...(['N', 'Many', '1', 'Mandatory'] as const).map((t, i) => [t, xs[i], 0.875 * h, 0.7] as const),
-    ]);
+    legendTexts(c, this.reader(), w, h, CHEN_TEXTS);
   },
 );
 
@@ -551,6 +619,11 @@ const BACHMAN_LABELS = [
   'Optional, One',
   'Optional, Many',
 ];
+const BACHMAN_TEXTS = legendTable([
+  ["ERD Bachman's Notation", 0.5, 0.0625, 1, 'center'],
+  ['has/forms', 0.25, 0.1875, 1, 'center'],
+  ...BACHMAN_LABELS.map((t, i) => [t, 0.52, 0.1875 + i * 0.125, 0.85, 'left'] as const),
+]);
 /** Half the spread of a Bachman crow's foot, as a share of the height. */
 const BACHMAN_FOOT = 0.0325;
 
@@ -560,8 +633,7 @@ const bachman = legend(
   () => [MIN_BACHMAN, MIN_BACHMAN],
   function (c, w, h) {
     const r = this.reader();
-    // The grid and the sample lines share one stroked path, the two texts in the title's size one
-    // text element (they are drawn one after the other), and the sample circles one path.
+    // The grid and the sample lines share one stroked path, and the sample circles one path.
     const grid: Seg[] = [];
     for (let k = 1; k <= 7; k++) grid.push([0, k * 0.125 * h, w, k * 0.125 * h]);
     grid.push([0.5 * w, 0.125 * h, 0.5 * w, h]);
@@ -585,11 +657,7 @@ const bachman = legend(
     samples.push(...foot(0.6875), [X(0.38), Y(0.655), X(0.38), Y(0.72)]);
     samples.push(...foot(0.9375));
     segments(c, samples);
-    legendTexts(c, r, [
-      ["ERD Bachman's Notation", 0.5 * w, 0.0625 * h, 1],
-      ['has/forms', X(0.25), Y(0.1875), 1],
-      ...BACHMAN_LABELS.map((t, i) => [t, 0.52 * w, (0.1875 + i * 0.125) * h, 0.85, 'left'] as const),
-    ]);
+    legendTexts(c, r, w, h, BACHMAN_TEXTS);
     const e = h / 15;
     circles(c, [
       [X(0.46) - e, Y(0.8125) - e / 2, e],
@@ -599,6 +667,10 @@ const bachman = legend(
 );
 
 const IE_LABELS = ['Zero or one', 'One only', 'Zero or more', 'One or more'];
+const IE_TEXTS = legendTable([
+  ['ERD Information Engineering Notation', 0.5, 0.1, 1, 'center'],
+  ...IE_LABELS.map((t, i) => [t, 0.52, 0.3 + 0.2 * i, 0.85, 'left'] as const),
+]);
 
 // The width follows two thirds of the height as given; then the height grows to five font sizes.
 const infEng = legend(
@@ -630,10 +702,7 @@ const infEng = legend(
       [end - 2 * e, Y(0.9), end, Y(0.95)],
       [end - 2.5 * e, Y(0.85), end - 2.5 * e, Y(0.95)],
     ]);
-    legendTexts(c, this.reader(), [
-      ['ERD Information Engineering Notation', X(0.5), Y(0.1), 1],
-      ...IE_LABELS.map((t, i) => [t, X(0.52), Y(0.3 + 0.2 * i), 0.85, 'left'] as const),
-    ]);
+    legendTexts(c, this.reader(), w, h, IE_TEXTS);
     circles(c, [
       [end - 3 * e, Y(0.3) - e / 2, e],
       [end - 3 * e, Y(0.7) - e / 2, e],
