@@ -156,6 +156,12 @@ function stepPaint(
   for (const step of steps) shape[step](c, bw, bh);
 }
 
+/** The steps `stepPaint` takes after the background, per shape. */
+const MAIN_TEXT = ['mainText'];
+const SHAPE_TEXT = ['shapeText'];
+const NOTE_STEPS = ['flipShape', 'mainText'];
+const FOREGROUND = ['foreground'];
+
 const textKeys = [KEYS.BUTTON_TEXT, KEYS.TEXT_COLOR, KEYS.FONT_SIZE, KEYS.BUTTON_STYLE, KEYS.FILL_COLOR];
 
 const entity: ShapeDeclaration = {
@@ -177,7 +183,7 @@ const entity: ShapeDeclaration = {
     },
   },
   paint(c, x, y, w, h) {
-    stepPaint(this, c, x, y, w, h, MIN_BOX, MIN_BOX, ['mainText']);
+    stepPaint(this, c, x, y, w, h, MIN_BOX, MIN_BOX, MAIN_TEXT);
   },
 };
 
@@ -449,7 +455,7 @@ const hierarchy: ShapeDeclaration = {
     },
   },
   paint(c, x, y, w, h) {
-    stepPaint(this, c, x, y, w, h, MIN_BOX, MIN_BOX, ['shapeText']);
+    stepPaint(this, c, x, y, w, h, MIN_BOX, MIN_BOX, SHAPE_TEXT);
   },
 };
 
@@ -487,28 +493,36 @@ const note: ShapeDeclaration = {
     },
   },
   paint(c, x, y, w, h) {
-    stepPaint(this, c, x, y, w, h, MIN_NOTE, MIN_NOTE, ['flipShape', 'mainText']);
+    stepPaint(this, c, x, y, w, h, MIN_NOTE, MIN_NOTE, NOTE_STEPS);
   },
 };
 
 // ---------------------------------------------------------------------------------------------
 // Legends
 
-type Seg = readonly [number, number, number, number];
+/**
+ * A line of a legend from (a1·w + b1·k, c1·h) to (a2·w + b2·k, c2·h): its ends as shares of the box,
+ * shifted along the width by multiples of a length k of the legend's own (a circle's size, a text's
+ * width).
+ */
+type LegendLine = readonly [a1: number, b1: number, c1: number, a2: number, b2: number, c2: number];
 
-function segments(c: Canvas, segs: readonly Seg[]): void {
+/** A legend's lines as one stroked path. */
+function legendLines(c: Canvas, w: number, h: number, k: number, lines: readonly LegendLine[]): void {
   c.begin();
-  for (const [x1, y1, x2, y2] of segs) {
-    c.moveTo(x1, y1);
-    c.lineTo(x2, y2);
+  for (let i = 0; i < lines.length; i++) {
+    const l = lines[i];
+    c.moveTo(l[0] * w + l[1] * k, l[2] * h);
+    c.lineTo(l[3] * w + l[4] * k, l[5] * h);
   }
   c.stroke();
 }
 
-/** The small sample circles of a legend, filled and stroked as one path: [x, y, diameter] each. */
-function circles(c: Canvas, list: ReadonlyArray<readonly [number, number, number]>): void {
+/** Two sample circles of diameter d as one path, filled and stroked: their squares' corners. */
+function twoCircles(c: Canvas, x1: number, y1: number, x2: number, y2: number, d: number): void {
   c.begin();
-  for (const [x, y, d] of list) addCircle(c, x, y, d);
+  addCircle(c, x1, y1, d);
+  addCircle(c, x2, y2, d);
   c.fillAndStroke();
 }
 
@@ -579,11 +593,19 @@ function legend(
     },
     paint(c, x, y, w, h) {
       const [minW, minH] = least(this.reader(), w, h);
-      stepPaint(this, c, x, y, w, h, minW, minH, ['foreground']);
+      stepPaint(this, c, x, y, w, h, minW, minH, FOREGROUND);
     },
   };
 }
 
+const CHEN_LINES: readonly LegendLine[] = [
+  [0, 0, 0.25, 1, 0, 0.25],
+  [0, 0, 0.5, 1, 0, 0.5],
+  [0, 0, 0.75, 1, 0, 0.75],
+  [0.25, 0, 0.5, 0.25, 0, 1],
+  [0.75, 0, 0.5, 0.75, 0, 1],
+  [0.5, 0, 0.25, 0.5, 0, 1],
+];
 const CHEN_COLUMNS = [0.125, 0.375, 0.625, 0.875];
 const CHEN_TEXTS = legendTable([
   ["ERD Peter Chen's Notation", 0.5, 0.125, 1, 'center'],
@@ -598,14 +620,7 @@ const chen = legend(
   N.CHEN,
   () => [MIN_CHEN, MIN_CHEN],
   function (c, w, h) {
-    segments(c, [
-      [0, 0.25 * h, w, 0.25 * h],
-      [0, 0.5 * h, w, 0.5 * h],
-      [0, 0.75 * h, w, 0.75 * h],
-      [0.25 * w, 0.5 * h, 0.25 * w, h],
-      [0.75 * w, 0.5 * h, 0.75 * w, h],
-      [0.5 * w, 0.25 * h, 0.5 * w, h],
-    ]);
+    legendLines(c, w, h, 0, CHEN_LINES);
     legendTexts(c, this.reader(), w, h, CHEN_TEXTS);
   },
 );
@@ -626,6 +641,24 @@ const BACHMAN_TEXTS = legendTable([
 ]);
 /** Half the spread of a Bachman crow's foot, as a share of the height. */
 const BACHMAN_FOOT = 0.0325;
+/** A crow's foot of the Bachman legend opening towards the middle at the height f. */
+const bachmanFoot = (f: number): LegendLine[] => [
+  [0.46, 0, f - BACHMAN_FOOT, 0.4, 0, f],
+  [0.4, 0, f, 0.46, 0, f + BACHMAN_FOOT],
+];
+/** The grid and the sample lines, k being the width of "has/forms". */
+const BACHMAN_LINES: readonly LegendLine[] = [
+  ...[1, 2, 3, 4, 5, 6, 7].map((k): LegendLine => [0, 0, k * 0.125, 1, 0, k * 0.125]),
+  [0.5, 0, 0.125, 0.5, 0, 1],
+  [0.04, 0, 0.1875, 0.25, -0.5, 0.1875],
+  [0.25, 0.5, 0.1875, 0.46, 0, 0.1875],
+  ...[0.3125, 0.4375, 0.5625, 0.6875, 0.8125, 0.9375].map((f): LegendLine => [0.04, 0, f, 0.46, 0, f]),
+  ...bachmanFoot(0.4375),
+  [0.38, 0, 0.53, 0.38, 0, 0.595],
+  ...bachmanFoot(0.6875),
+  [0.38, 0, 0.655, 0.38, 0, 0.72],
+  ...bachmanFoot(0.9375),
+];
 
 const bachman = legend(
   'zqShapeERBachman',
@@ -633,36 +666,12 @@ const bachman = legend(
   () => [MIN_BACHMAN, MIN_BACHMAN],
   function (c, w, h) {
     const r = this.reader();
-    // The grid and the sample lines share one stroked path, and the sample circles one path.
-    const grid: Seg[] = [];
-    for (let k = 1; k <= 7; k++) grid.push([0, k * 0.125 * h, w, k * 0.125 * h]);
-    grid.push([0.5 * w, 0.125 * h, 0.5 * w, h]);
-    const size = fontSize(r);
-    const t = measureText('has/forms', size).width;
-    const X = (f: number) => f * w;
-    const Y = (f: number) => f * h;
-    const samples: Seg[] = [
-      ...grid,
-      [X(0.04), Y(0.1875), X(0.25) - t / 2, Y(0.1875)],
-      [X(0.25) + t / 2, Y(0.1875), X(0.46), Y(0.1875)],
-    ];
-    for (const f of [0.3125, 0.4375, 0.5625, 0.6875, 0.8125, 0.9375])
-      samples.push([X(0.04), Y(f), X(0.46), Y(f)]);
-    const foot = (f: number): Seg[] => [
-      [X(0.46), Y(f - BACHMAN_FOOT), X(0.4), Y(f)],
-      [X(0.4), Y(f), X(0.46), Y(f + BACHMAN_FOOT)],
-    ];
-    samples.push(...foot(0.4375));
-    samples.push([X(0.38), Y(0.53), X(0.38), Y(0.595)]);
-    samples.push(...foot(0.6875), [X(0.38), Y(0.655), X(0.38), Y(0.72)]);
-    samples.push(...foot(0.9375));
-    segments(c, samples);
+    // The grid and the sample lines share one stroked path, and the sample circles one path; the
+    // first sample line leaves room for "has/forms".
+    legendLines(c, w, h, measureText('has/forms', fontSize(r)).width, BACHMAN_LINES);
     legendTexts(c, r, w, h, BACHMAN_TEXTS);
     const e = h / 15;
-    circles(c, [
-      [X(0.46) - e, Y(0.8125) - e / 2, e],
-      [X(0.4) - e, Y(0.9375) - e / 2, e],
-    ]);
+    twoCircles(c, 0.46 * w - e, 0.8125 * h - e / 2, 0.4 * w - e, 0.9375 * h - e / 2, e);
   },
 );
 
@@ -671,6 +680,26 @@ const IE_TEXTS = legendTable([
   ['ERD Information Engineering Notation', 0.5, 0.1, 1, 'center'],
   ...IE_LABELS.map((t, i) => [t, 0.52, 0.3 + 0.2 * i, 0.85, 'left'] as const),
 ]);
+/** The grid and the sample lines, k being a twelfth of the height (the circles' size). */
+const IE_LINES: readonly LegendLine[] = [
+  [0, 0, 0.2, 1, 0, 0.2],
+  [0, 0, 0.4, 1, 0, 0.4],
+  [0, 0, 0.6, 1, 0, 0.6],
+  [0, 0, 0.8, 1, 0, 0.8],
+  [0.5, 0, 0.2, 0.5, 0, 1],
+  [0.04, 0, 0.3, 0.46, 0, 0.3],
+  [0.46, -1, 0.25, 0.46, -1, 0.35],
+  [0.04, 0, 0.5, 0.46, 0, 0.5],
+  [0.46, -2, 0.45, 0.46, -2, 0.55],
+  [0.46, -2.5, 0.45, 0.46, -2.5, 0.55],
+  [0.04, 0, 0.7, 0.46, 0, 0.7],
+  [0.46, 0, 0.65, 0.46, -2, 0.7],
+  [0.46, -2, 0.7, 0.46, 0, 0.75],
+  [0.04, 0, 0.9, 0.46, 0, 0.9],
+  [0.46, 0, 0.85, 0.46, -2, 0.9],
+  [0.46, -2, 0.9, 0.46, 0, 0.95],
+  [0.46, -2.5, 0.85, 0.46, -2.5, 0.95],
+];
 
 // The width follows two thirds of the height as given; then the height grows to five font sizes.
 const infEng = legend(
@@ -678,35 +707,12 @@ const infEng = legend(
   N.INF_ENG,
   (r, _w, h) => [h / 1.5, 5 * fontSize(r)],
   function (c, w, h) {
-    const X = (f: number) => f * w;
-    const Y = (f: number) => f * h;
     const e = h / 12;
-    const end = X(0.46);
     // The grid and the samples' lines are one stroked path, the sample circles one path.
-    segments(c, [
-      [0, Y(0.2), w, Y(0.2)],
-      [0, Y(0.4), w, Y(0.4)],
-      [0, Y(0.6), w, Y(0.6)],
-      [0, Y(0.8), w, Y(0.8)],
-      [X(0.5), Y(0.2), X(0.5), h],
-      [X(0.04), Y(0.3), end, Y(0.3)],
-      [end - e, Y(0.25), end - e, Y(0.35)],
-      [X(0.04), Y(0.5), end, Y(0.5)],
-      [end - 2 * e, Y(0.45), end - 2 * e, Y(0.55)],
-      [end - 2.5 * e, Y(0.45), end - 2.5 * e, Y(0.55)],
-      [X(0.04), Y(0.7), end, Y(0.7)],
-      [end, Y(0.65), end - 2 * e, Y(0.7)],
-      [end - 2 * e, Y(0.7), end, Y(0.75)],
-      [X(0.04), Y(0.9), end, Y(0.9)],
-      [end, Y(0.85), end - 2 * e, Y(0.9)],
-      [end - 2 * e, Y(0.9), end, Y(0.95)],
-      [end - 2.5 * e, Y(0.85), end - 2.5 * e, Y(0.95)],
-    ]);
+    legendLines(c, w, h, e, IE_LINES);
     legendTexts(c, this.reader(), w, h, IE_TEXTS);
-    circles(c, [
-      [end - 3 * e, Y(0.3) - e / 2, e],
-      [end - 3 * e, Y(0.7) - e / 2, e],
-    ]);
+    const x = 0.46 * w - 3 * e;
+    twoCircles(c, x, 0.3 * h - e / 2, x, 0.7 * h - e / 2, e);
   },
 );
 
