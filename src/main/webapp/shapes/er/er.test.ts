@@ -7,7 +7,7 @@ import type { zqShape } from '../../zqgraph/shape/zqShape';
 import { ownEntry } from '../../zqgraph/util/ownEntry';
 import { zqPoint } from '../../zqgraph/util/zqPoint';
 import type { zqCellState } from '../../zqgraph/view/zqCellState';
-import { paintName, texts, useTestMeasurer, type RecordingCanvas } from '../kit/harness.testutil';
+import { paintName, shapeOf, texts, useTestMeasurer, type RecordingCanvas } from '../kit/harness.testutil';
 import { MARKERS, NAMES } from '../kit/names';
 import { placed } from '../kit/placed.testutil';
 import { setTextMeasurer } from '../kit/textList';
@@ -200,6 +200,51 @@ describe('the entity-relation shapes', () => {
     const [fig] = paint(N.CLOUD, '', 100, 100).figs;
     expect(fig.segments.map((s) => s[0])).toEqual(['moveTo', ...Array(6).fill('curveTo'), 'close']);
     expect(fig.segments[6]).toEqual(['curveTo', 50, 5, 30, 5, 25, 25]);
+  });
+});
+
+describe('the entity-relation texts on a canvas that joins texts of one look', () => {
+  /** Paints on such a canvas (or on one without the setting); gives each text and whether it could be joined. */
+  const joining = (name: string, style: string, joins = true) => {
+    const c = createRecordingCanvas() as RecordingCanvas;
+    if (joins) c.joinTexts = true;
+    const text = c.text;
+    const seen: Array<[unknown, unknown]> = [];
+    c.text = function (this: unknown, ...args: Parameters<typeof text>) {
+      seen.push([args[4], c.joinTexts]);
+      return text.apply(this, args);
+    };
+    shapeOf(name, style, 200, 120).paint(c);
+    return { seen, after: c.joinTexts };
+  };
+
+  it.each([
+    // Short pieces of one size come first, one after another; every longer one stands alone.
+    [
+      N.CHEN,
+      '',
+      ['1', 'One', '0', 'N', 'Many', '1'],
+      ["ERD Peter Chen's Notation", 'Cardinality', 'Optionality', 'Optional', 'Mandatory'],
+    ],
+    [
+      N.INF_ENG,
+      '',
+      [],
+      ['ERD Information Engineering Notation', 'Zero or one', 'One only', 'Zero or more', 'One or more'],
+    ],
+    [N.ENTITY_EXT, 'subText=+ id,+ date,+ ab', ['Entity', '+ id', '+ ab'], ['+ date']],
+    [N.HIERARCHY, 'buttonText=Person,A;subText=B,Pupil', ['A', 'B'], ['Person', 'Pupil']],
+  ])('%s with %j joins %j and draws %j each on its own', (name, style, joined, own) => {
+    const { seen, after } = joining(name, style);
+    expect(seen).toEqual([...joined.map((t) => [t, true]), ...own.map((t) => [t, false])]);
+    expect(after).toBe(true);
+  });
+
+  it('leaves a canvas that writes every text on its own as it was', () => {
+    const { seen, after } = joining(N.BACHMAN, '', false);
+    expect(seen).toHaveLength(9);
+    expect(seen.every(([, join]) => join === undefined)).toBe(true);
+    expect(after).toBeUndefined();
   });
 });
 
