@@ -23,6 +23,32 @@ const paint = (name: string, style: string, w: number, h: number) => {
   const c = paintName(name, style, w, h);
   return { c, figs: placed(c), texts: texts(c) };
 };
+/** The box of each primitive and each subpath of a figure. */
+const outlines = (fig: { segments: unknown[][] }): number[][] => {
+  const boxes: number[][] = [];
+  let pts: number[][] = [];
+  const flush = () => {
+    if (pts.length === 0) return;
+    const xs = pts.map((p) => p[0]);
+    const ys = pts.map((p) => p[1]);
+    const x0 = Math.min(...xs);
+    const y0 = Math.min(...ys);
+    boxes.push([x0, y0, Math.max(...xs) - x0, Math.max(...ys) - y0].map((v) => Math.round(v * 1000) / 1000));
+    pts = [];
+  };
+  for (const [op, ...a] of fig.segments as [string, ...number[]][]) {
+    if (op === 'rect' || op === 'ellipse' || op === 'roundrect') {
+      flush();
+      boxes.push(a.slice(0, 4));
+    } else if (op === 'moveTo' || op === 'lineTo') {
+      if (op === 'moveTo') flush();
+      pts.push([a[0], a[1]]);
+    }
+  }
+  flush();
+  return boxes;
+};
+
 /** The box every figure together covers. */
 const extent = (name: string, style: string, w: number, h: number) => {
   const b = paint(name, style, w, h).figs.map((f) => f.box);
@@ -138,7 +164,37 @@ describe('the entity-relation shapes', () => {
       ],
     ],
   ])('%s with %s paints the frames %j', (name, style, frames) => {
-    expect(paint(name, style, 100, 50).figs.map((f) => f.box)).toEqual(frames);
+    expect(paint(name, style, 100, 50).figs.flatMap(outlines)).toEqual(frames);
+  });
+
+  const frameFinishes: Array<[string, string, Array<[string, number]>]> = [
+    // A solid opaque fill covers the inner figure either way: both are one path. The frame's own
+    // fill colour takes the place of a gradient. Rectangles stay elements of their own.
+    [
+      N.ENTITY,
+      'buttonStyle=dblFrame',
+      [
+        ['fillAndStroke', 1],
+        ['stroke', 1],
+      ],
+    ],
+    [N.HAS, 'buttonStyle=dblFrame', [['fillAndStroke', 2]]],
+    [N.HAS, 'buttonStyle=dblFrame;gradientColor=#ff0000', [['fillAndStroke', 2]]],
+    // A fill that shows what is under it, a shadow or dashes keep the inner figure stroked on its own.
+    ...['opacity=50', 'fillOpacity=50', 'fillStyle=hatch', 'shadow=1', 'dashed=1'].map(
+      (extra): [string, string, Array<[string, number]>] => [
+        N.HAS,
+        'buttonStyle=dblFrame;' + extra,
+        [
+          ['fillAndStroke', 1],
+          ['stroke', 1],
+        ],
+      ],
+    ),
+  ];
+  it.each(frameFinishes)('%s with %s paints its frames as %j (finish, outlines)', (name, style, finishes) => {
+    const figs = paint(name, style, 100, 50).figs;
+    expect(figs.map((f) => [f.finish, outlines(f).length])).toEqual(finishes);
   });
 
   it('a hierarchy paints the items it has: one main item stands alone on the left', () => {

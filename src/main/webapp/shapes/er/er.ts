@@ -4,7 +4,7 @@ import type { zqMarkerFactory } from '../../zqgraph/shape/zqMarker';
 import type { zqShapeCanvas } from '../../zqgraph/shape/zqShape';
 import type { zqPoint } from '../../zqgraph/util/zqPoint';
 import { registerLibrary, type LibShape, type LibraryEntry, type ShapeDeclaration } from '../kit/define';
-import { fractionFigure, plainText, polyPath } from '../kit/draw';
+import { addPoly, fractionFigure, plainText, polyPath, type Pt } from '../kit/draw';
 import { KEYS, MARKERS, NAMES } from '../kit/names';
 import { allFinite } from '../kit/round';
 import { StyleReader } from '../kit/StyleReader';
@@ -56,6 +56,16 @@ function roundedOutline(c: Canvas, w: number, h: number): void {
   c.lineTo(k, h);
   c.arcTo(k, k, 0, 0, 1, 0, h - k);
   c.close();
+}
+
+/**
+ * Whether the two figures of a double frame may be one path, filled and stroked: the inner one lies
+ * inside the outer one, so filling it again with a solid, opaque fill paints the same, and without a
+ * shadow or dashes nothing else tells the two apart. Only for figures drawn as paths either way: the
+ * page smooths the rims of a rectangle element otherwise than those of the same path.
+ */
+function framesAsOne(c: Canvas): boolean {
+  return plainOpaqueFill(c) && !c.state.shadow && !c.state.dashed;
 }
 
 /** The rectangle, then the same rectangle inset by a tenth of the smaller side, stroked only and without shadow. */
@@ -303,7 +313,8 @@ const entityExt: ShapeDeclaration = {
 
 /**
  * A shape drawn in one of two styles: the plain figure, or the double frame, whose outer figure is
- * filled with `fillColor` and whose inner one is stroked only, without shadow.
+ * filled with `fillColor` and whose inner one is stroked only, without shadow; where `framesAsOne`
+ * allows, `both` adds the two figures to one path instead, filled and stroked.
  */
 function framedShape(
   className: string,
@@ -311,6 +322,7 @@ function framedShape(
   plain: string,
   outer: (c: Canvas, w: number, h: number) => void,
   inner: (c: Canvas, w: number, h: number) => void,
+  both?: (c: Canvas, w: number, h: number) => void,
 ): ShapeDeclaration {
   return {
     className,
@@ -323,7 +335,15 @@ function framedShape(
         const r = this.reader();
         const style = r.text(KEYS.BUTTON_STYLE, plain);
         if (style !== plain && style !== 'dblFrame') return;
-        if (style === 'dblFrame') c.setFillColor(r.color(KEYS.FILL_COLOR, TEXT_COLOR));
+        if (style === 'dblFrame') {
+          c.setFillColor(r.color(KEYS.FILL_COLOR, TEXT_COLOR));
+          if (both != null && framesAsOne(c)) {
+            c.begin();
+            both(c, w, h);
+            c.fillAndStroke();
+            return;
+          }
+        }
         outer(c, w, h);
         if (style === 'dblFrame') {
           c.setShadow(false);
@@ -366,12 +386,19 @@ const INNER_RHOMBUS = [
   [0.5, 0.9],
 ] as const;
 
+/** Points given as shares of the box, in pixels of the box. */
+const scaled = (pts: readonly Pt[], w: number, h: number): Pt[] => pts.map(([fx, fy]) => [fx * w, fy * h]);
+
 const has = framedShape(
   'zqShapeERHas',
   N.HAS,
   'rhombus',
   (c, w, h) => fractionFigure(c, w, h, { pts: RHOMBUS }),
   (c, w, h) => fractionFigure(c, w, h, { pts: INNER_RHOMBUS, finish: 'stroke' }),
+  (c, w, h) => {
+    addPoly(c, scaled(RHOMBUS, w, h), true);
+    addPoly(c, scaled(INNER_RHOMBUS, w, h), true);
+  },
 );
 
 // prettier-ignore
