@@ -26,6 +26,7 @@ const LIBRARIES = [
   'mockup_buttons',
   'rackGeneral',
   'mockup_forms',
+  'er',
 ];
 const SIZES: ReadonlyArray<readonly [number, number]> = [
   [80, 60],

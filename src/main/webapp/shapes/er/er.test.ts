@@ -7,7 +7,7 @@ import type { zqShape } from '../../zqgraph/shape/zqShape';
 import { ownEntry } from '../../zqgraph/util/ownEntry';
 import { zqPoint } from '../../zqgraph/util/zqPoint';
 import type { zqCellState } from '../../zqgraph/view/zqCellState';
-import { paintName, texts, useTestMeasurer, type RecordingCanvas } from '../kit/harness.testutil';
+import { paintName, shapeOf, texts, useTestMeasurer, type RecordingCanvas } from '../kit/harness.testutil';
 import { MARKERS, NAMES } from '../kit/names';
 import { placed } from '../kit/placed.testutil';
 import { setTextMeasurer } from '../kit/textList';
@@ -23,6 +23,32 @@ const paint = (name: string, style: string, w: number, h: number) => {
   const c = paintName(name, style, w, h);
   return { c, figs: placed(c), texts: texts(c) };
 };
+/** The box of each primitive and each subpath of a figure. */
+const outlines = (fig: { segments: unknown[][] }): number[][] => {
+  const boxes: number[][] = [];
+  let pts: number[][] = [];
+  const flush = () => {
+    if (pts.length === 0) return;
+    const xs = pts.map((p) => p[0]);
+    const ys = pts.map((p) => p[1]);
+    const x0 = Math.min(...xs);
+    const y0 = Math.min(...ys);
+    boxes.push([x0, y0, Math.max(...xs) - x0, Math.max(...ys) - y0].map((v) => Math.round(v * 1000) / 1000));
+    pts = [];
+  };
+  for (const [op, ...a] of fig.segments as [string, ...number[]][]) {
+    if (op === 'rect' || op === 'ellipse' || op === 'roundrect') {
+      flush();
+      boxes.push(a.slice(0, 4));
+    } else if (op === 'moveTo' || op === 'lineTo') {
+      if (op === 'moveTo') flush();
+      pts.push([a[0], a[1]]);
+    }
+  }
+  flush();
+  return boxes;
+};
+
 /** The box every figure together covers. */
 const extent = (name: string, style: string, w: number, h: number) => {
   const b = paint(name, style, w, h).figs.map((f) => f.box);
@@ -138,7 +164,37 @@ describe('the entity-relation shapes', () => {
       ],
     ],
   ])('%s with %s paints the frames %j', (name, style, frames) => {
-    expect(paint(name, style, 100, 50).figs.map((f) => f.box)).toEqual(frames);
+    expect(paint(name, style, 100, 50).figs.flatMap(outlines)).toEqual(frames);
+  });
+
+  const frameFinishes: Array<[string, string, Array<[string, number]>]> = [
+    // A solid opaque fill covers the inner figure either way: both are one path. The frame's own
+    // fill colour takes the place of a gradient. Rectangles stay elements of their own.
+    [
+      N.ENTITY,
+      'buttonStyle=dblFrame',
+      [
+        ['fillAndStroke', 1],
+        ['stroke', 1],
+      ],
+    ],
+    [N.HAS, 'buttonStyle=dblFrame', [['fillAndStroke', 2]]],
+    [N.HAS, 'buttonStyle=dblFrame;gradientColor=#ff0000', [['fillAndStroke', 2]]],
+    // A fill that shows what is under it, a shadow or dashes keep the inner figure stroked on its own.
+    ...['opacity=50', 'fillOpacity=50', 'fillStyle=hatch', 'shadow=1', 'dashed=1'].map(
+      (extra): [string, string, Array<[string, number]>] => [
+        N.HAS,
+        'buttonStyle=dblFrame;' + extra,
+        [
+          ['fillAndStroke', 1],
+          ['stroke', 1],
+        ],
+      ],
+    ),
+  ];
+  it.each(frameFinishes)('%s with %s paints its frames as %j (finish, outlines)', (name, style, finishes) => {
+    const figs = paint(name, style, 100, 50).figs;
+    expect(figs.map((f) => [f.finish, outlines(f).length])).toEqual(finishes);
   });
 
   it('a hierarchy paints the items it has: one main item stands alone on the left', () => {
@@ -200,6 +256,51 @@ describe('the entity-relation shapes', () => {
     const [fig] = paint(N.CLOUD, '', 100, 100).figs;
     expect(fig.segments.map((s) => s[0])).toEqual(['moveTo', ...Array(6).fill('curveTo'), 'close']);
     expect(fig.segments[6]).toEqual(['curveTo', 50, 5, 30, 5, 25, 25]);
+  });
+});
+
+describe('the entity-relation texts on a canvas that joins texts of one look', () => {
+  /** Paints on such a canvas (or on one without the setting); gives each text and whether it could be joined. */
+  const joining = (name: string, style: string, joins = true) => {
+    const c = createRecordingCanvas() as RecordingCanvas;
+    if (joins) c.joinTexts = true;
+    const text = c.text;
+    const seen: Array<[unknown, unknown]> = [];
+    c.text = function (this: unknown, ...args: Parameters<typeof text>) {
+      seen.push([args[4], c.joinTexts]);
+      return text.apply(this, args);
+    };
+    shapeOf(name, style, 200, 120).paint(c);
+    return { seen, after: c.joinTexts };
+  };
+
+  it.each([
+    // Short pieces of one size come first, one after another; every longer one stands alone.
+    [
+      N.CHEN,
+      '',
+      ['1', 'One', '0', 'N', 'Many', '1'],
+      ["ERD Peter Chen's Notation", 'Cardinality', 'Optionality', 'Optional', 'Mandatory'],
+    ],
+    [
+      N.INF_ENG,
+      '',
+      [],
+      ['ERD Information Engineering Notation', 'Zero or one', 'One only', 'Zero or more', 'One or more'],
+    ],
+    [N.ENTITY_EXT, 'subText=+ id,+ date,+ ab', ['Entity', '+ id', '+ ab'], ['+ date']],
+    [N.HIERARCHY, 'buttonText=Person,A;subText=B,Pupil', ['A', 'B'], ['Person', 'Pupil']],
+  ])('%s with %j joins %j and draws %j each on its own', (name, style, joined, own) => {
+    const { seen, after } = joining(name, style);
+    expect(seen).toEqual([...joined.map((t) => [t, true]), ...own.map((t) => [t, false])]);
+    expect(after).toBe(true);
+  });
+
+  it('leaves a canvas that writes every text on its own as it was', () => {
+    const { seen, after } = joining(N.BACHMAN, '', false);
+    expect(seen).toHaveLength(9);
+    expect(seen.every(([, join]) => join === undefined)).toBe(true);
+    expect(after).toBeUndefined();
   });
 });
 

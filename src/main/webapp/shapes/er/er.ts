@@ -4,7 +4,7 @@ import type { zqMarkerFactory } from '../../zqgraph/shape/zqMarker';
 import type { zqShapeCanvas } from '../../zqgraph/shape/zqShape';
 import type { zqPoint } from '../../zqgraph/util/zqPoint';
 import { registerLibrary, type LibShape, type LibraryEntry, type ShapeDeclaration } from '../kit/define';
-import { fractionFigure, plainText, polyPath } from '../kit/draw';
+import { addPoly, fractionFigure, plainText, polyPath, type Pt } from '../kit/draw';
 import { KEYS, MARKERS, NAMES } from '../kit/names';
 import { allFinite } from '../kit/round';
 import { StyleReader } from '../kit/StyleReader';
@@ -58,6 +58,16 @@ function roundedOutline(c: Canvas, w: number, h: number): void {
   c.close();
 }
 
+/**
+ * Whether the two figures of a double frame may be one path, filled and stroked: the inner one lies
+ * inside the outer one, so filling it again with a solid, opaque fill paints the same, and without a
+ * shadow or dashes nothing else tells the two apart. Only for figures drawn as paths either way: the
+ * page smooths the rims of a rectangle element otherwise than those of the same path.
+ */
+function framesAsOne(c: Canvas): boolean {
+  return plainOpaqueFill(c) && !c.state.shadow && !c.state.dashed;
+}
+
 /** The rectangle, then the same rectangle inset by a tenth of the smaller side, stroked only and without shadow. */
 function doubleFrame(c: Canvas, r: StyleReader, w: number, h: number): void {
   const m = INSET * Math.min(w, h);
@@ -106,6 +116,26 @@ function addCircle(c: Canvas, x: number, y: number, d: number): void {
   c.close();
 }
 
+/**
+ * Texts drawn between `ownTexts` and `endOwnTexts` are elements of their own on the page's canvas,
+ * which would otherwise join texts of one look drawn one after another into one text with each
+ * character shifted to its place. The page places every character of such a text one by one, so a
+ * word costs it more there than in a text of its own; only short pieces (`JOINED_TEXT`) are worth
+ * joining. Other canvases write a text of its own for each anyway. Gives whether it changed the canvas.
+ */
+/** The longest text worth joining with others of its look (see `ownTexts`): numbers and short words. */
+const JOINED_TEXT = 4;
+
+function ownTexts(c: Canvas): boolean {
+  if (c.joinTexts !== true) return false;
+  c.joinTexts = false;
+  return true;
+}
+
+function endOwnTexts(c: Canvas, changed: boolean): void {
+  if (changed) c.joinTexts = true;
+}
+
 /** The main text, centred in (0, 0)-(w, h). */
 function centredText(c: Canvas, r: StyleReader, w: number, h: number, color: string): void {
   c.setFontColor(color);
@@ -136,6 +166,12 @@ function stepPaint(
   for (const step of steps) shape[step](c, bw, bh);
 }
 
+/** The steps `stepPaint` takes after the background, per shape. */
+const MAIN_TEXT = ['mainText'];
+const SHAPE_TEXT = ['shapeText'];
+const NOTE_STEPS = ['flipShape', 'mainText'];
+const FOREGROUND = ['foreground'];
+
 const textKeys = [KEYS.BUTTON_TEXT, KEYS.TEXT_COLOR, KEYS.FONT_SIZE, KEYS.BUTTON_STYLE, KEYS.FILL_COLOR];
 
 const entity: ShapeDeclaration = {
@@ -157,7 +193,7 @@ const entity: ShapeDeclaration = {
     },
   },
   paint(c, x, y, w, h) {
-    stepPaint(this, c, x, y, w, h, MIN_BOX, MIN_BOX, ['mainText']);
+    stepPaint(this, c, x, y, w, h, MIN_BOX, MIN_BOX, MAIN_TEXT);
   },
 };
 
@@ -252,7 +288,16 @@ const entityExt: ShapeDeclaration = {
       const r = this.reader();
       c.setFontColor(r.color(KEYS.STROKE_COLOR, TEXT_COLOR));
       c.setFontSize(fontSize(r));
-      for (const [i, row] of rows.entries()) plainText(c, 5, (i + 1.5) * b, row, 'left', 'middle');
+      // The short rows first, joined, then the others (see `ownTexts`), in one colour and apart.
+      let own = false;
+      for (const long of [false, true]) {
+        if (long) own = ownTexts(c);
+        for (let i = 0; i < rows.length; i++) {
+          if (rows[i].length > JOINED_TEXT === long)
+            plainText(c, 5, (i + 1.5) * b, rows[i], 'left', 'middle');
+        }
+      }
+      endOwnTexts(c, own);
     },
   },
   paint(c, x, y, w, h) {
@@ -268,7 +313,8 @@ const entityExt: ShapeDeclaration = {
 
 /**
  * A shape drawn in one of two styles: the plain figure, or the double frame, whose outer figure is
- * filled with `fillColor` and whose inner one is stroked only, without shadow.
+ * filled with `fillColor` and whose inner one is stroked only, without shadow; where `framesAsOne`
+ * allows, `both` adds the two figures to one path instead, filled and stroked.
  */
 function framedShape(
   className: string,
@@ -276,6 +322,7 @@ function framedShape(
   plain: string,
   outer: (c: Canvas, w: number, h: number) => void,
   inner: (c: Canvas, w: number, h: number) => void,
+  both?: (c: Canvas, w: number, h: number) => void,
 ): ShapeDeclaration {
   return {
     className,
@@ -288,7 +335,15 @@ function framedShape(
         const r = this.reader();
         const style = r.text(KEYS.BUTTON_STYLE, plain);
         if (style !== plain && style !== 'dblFrame') return;
-        if (style === 'dblFrame') c.setFillColor(r.color(KEYS.FILL_COLOR, TEXT_COLOR));
+        if (style === 'dblFrame') {
+          c.setFillColor(r.color(KEYS.FILL_COLOR, TEXT_COLOR));
+          if (both != null && framesAsOne(c)) {
+            c.begin();
+            both(c, w, h);
+            c.fillAndStroke();
+            return;
+          }
+        }
         outer(c, w, h);
         if (style === 'dblFrame') {
           c.setShadow(false);
@@ -331,12 +386,19 @@ const INNER_RHOMBUS = [
   [0.5, 0.9],
 ] as const;
 
+/** Points given as shares of the box, in pixels of the box. */
+const scaled = (pts: readonly Pt[], w: number, h: number): Pt[] => pts.map(([fx, fy]) => [fx * w, fy * h]);
+
 const has = framedShape(
   'zqShapeERHas',
   N.HAS,
   'rhombus',
   (c, w, h) => fractionFigure(c, w, h, { pts: RHOMBUS }),
   (c, w, h) => fractionFigure(c, w, h, { pts: INNER_RHOMBUS, finish: 'stroke' }),
+  (c, w, h) => {
+    addPoly(c, scaled(RHOMBUS, w, h), true);
+    addPoly(c, scaled(INNER_RHOMBUS, w, h), true);
+  },
 );
 
 // prettier-ignore
@@ -401,17 +463,26 @@ const hierarchy: ShapeDeclaration = {
       c.setFontColor(r.color(KEYS.TEXT_COLOR, TEXT_COLOR));
       const main = items(r, KEYS.BUTTON_TEXT, 'main');
       const sub = items(r, KEYS.SUB_TEXT, 'sub');
-      for (const [list, fx] of [
-        [main, 0.25],
-        [sub, 0.7],
-      ] as const) {
-        if (list[0] != null) plainText(c, fx * w, (h - size) / 2, list[0]);
-        if (list[1] != null) plainText(c, fx * w, (h + size) / 2, list[1]);
+      // The short texts first, joined, then the others (see `ownTexts`): all are in one colour over
+      // the frames, so their order among themselves paints the same.
+      let own = false;
+      for (const long of [false, true]) {
+        if (long) own = ownTexts(c);
+        for (const [list, fx] of [
+          [main, 0.25],
+          [sub, 0.7],
+        ] as const) {
+          for (let i = 0; i < 2 && i < list.length; i++) {
+            if (list[i].length > JOINED_TEXT === long)
+              plainText(c, fx * w, (h + (2 * i - 1) * size) / 2, list[i]);
+          }
+        }
       }
+      endOwnTexts(c, own);
     },
   },
   paint(c, x, y, w, h) {
-    stepPaint(this, c, x, y, w, h, MIN_BOX, MIN_BOX, ['shapeText']);
+    stepPaint(this, c, x, y, w, h, MIN_BOX, MIN_BOX, SHAPE_TEXT);
   },
 };
 
@@ -449,43 +520,79 @@ const note: ShapeDeclaration = {
     },
   },
   paint(c, x, y, w, h) {
-    stepPaint(this, c, x, y, w, h, MIN_NOTE, MIN_NOTE, ['flipShape', 'mainText']);
+    stepPaint(this, c, x, y, w, h, MIN_NOTE, MIN_NOTE, NOTE_STEPS);
   },
 };
 
 // ---------------------------------------------------------------------------------------------
 // Legends
 
-type Seg = readonly [number, number, number, number];
+/**
+ * A line of a legend from (a1·w + b1·k, c1·h) to (a2·w + b2·k, c2·h): its ends as shares of the box,
+ * shifted along the width by multiples of a length k of the legend's own (a circle's size, a text's
+ * width).
+ */
+type LegendLine = readonly [a1: number, b1: number, c1: number, a2: number, b2: number, c2: number];
 
-function segments(c: Canvas, segs: readonly Seg[]): void {
+/** A legend's lines as one stroked path. */
+function legendLines(c: Canvas, w: number, h: number, k: number, lines: readonly LegendLine[]): void {
   c.begin();
-  for (const [x1, y1, x2, y2] of segs) {
-    c.moveTo(x1, y1);
-    c.lineTo(x2, y2);
+  for (let i = 0; i < lines.length; i++) {
+    const l = lines[i];
+    c.moveTo(l[0] * w + l[1] * k, l[2] * h);
+    c.lineTo(l[3] * w + l[4] * k, l[5] * h);
   }
   c.stroke();
 }
 
-/** The small sample circles of a legend, filled and stroked as one path: [x, y, diameter] each. */
-function circles(c: Canvas, list: ReadonlyArray<readonly [number, number, number]>): void {
+/** Two sample circles of diameter d as one path, filled and stroked: their squares' corners. */
+function twoCircles(c: Canvas, x1: number, y1: number, x2: number, y2: number, d: number): void {
   c.begin();
-  for (const [x, y, d] of list) addCircle(c, x, y, d);
+  addCircle(c, x1, y1, d);
+  addCircle(c, x2, y2, d);
   c.fillAndStroke();
 }
 
-/** Texts of a legend: [text, x, y, size factor, align]; sizes stay as the style says at any box. */
+/** A text of a legend: the text, its place as shares of the box, its size as a share of the font size, its alignment. */
+type LegendText = readonly [text: string, fx: number, fy: number, factor: number, align: string];
+
+/**
+ * A legend's texts in the order they are drawn: the short ones of each size one after another, so
+ * that the page's canvas joins them, then the others, each a text of its own. All are in one colour
+ * and lie over the grid, so their order among themselves paints the same.
+ */
+function legendTable(list: readonly LegendText[]): {
+  joined: readonly LegendText[];
+  own: readonly LegendText[];
+} {
+  const short = list.filter((t) => t[0].length <= JOINED_TEXT);
+  const factors = [...new Set(short.map((t) => t[3]))];
+  return {
+    joined: factors.flatMap((f) => short.filter((t) => t[3] === f)),
+    own: list.filter((t) => !short.includes(t)),
+  };
+}
+
+/** Draws a legend's texts (see `legendTable`); their sizes stay as the style says at any box. */
 function legendTexts(
   c: Canvas,
   r: StyleReader,
-  list: ReadonlyArray<readonly [string, number, number, number, string?]>,
+  w: number,
+  h: number,
+  table: { joined: readonly LegendText[]; own: readonly LegendText[] },
 ) {
   const size = fontSize(r);
   c.setFontColor(r.color(KEYS.TEXT_COLOR, TEXT_COLOR));
-  for (const [text, x, y, f, align] of list) {
+  for (const [text, fx, fy, f, align] of table.joined) {
     c.setFontSize(f * size);
-    plainText(c, x, y, text, align ?? 'center', 'middle');
+    plainText(c, fx * w, fy * h, text, align, 'middle');
   }
+  const own = ownTexts(c);
+  for (const [text, fx, fy, f, align] of table.own) {
+    c.setFontSize(f * size);
+    plainText(c, fx * w, fy * h, text, align, 'middle');
+  }
+  endOwnTexts(c, own);
 }
 
 /**
@@ -513,32 +620,35 @@ function legend(
     },
     paint(c, x, y, w, h) {
       const [minW, minH] = least(this.reader(), w, h);
-      stepPaint(this, c, x, y, w, h, minW, minH, ['foreground']);
+      stepPaint(this, c, x, y, w, h, minW, minH, FOREGROUND);
     },
   };
 }
+
+const CHEN_LINES: readonly LegendLine[] = [
+  [0, 0, 0.25, 1, 0, 0.25],
+  [0, 0, 0.5, 1, 0, 0.5],
+  [0, 0, 0.75, 1, 0, 0.75],
+  [0.25, 0, 0.5, 0.25, 0, 1],
+  [0.75, 0, 0.5, 0.75, 0, 1],
+  [0.5, 0, 0.25, 0.5, 0, 1],
+];
+const CHEN_COLUMNS = [0.125, 0.375, 0.625, 0.875];
+const CHEN_TEXTS = legendTable([
+  ["ERD Peter Chen's Notation", 0.5, 0.125, 1, 'center'],
+  ['Cardinality', 0.25, 0.375, 0.85, 'center'],
+  ['Optionality', 0.75, 0.375, 0.85, 'center'],
+  ...['1', 'One', '0', 'Optional'].map((t, i) => [t, CHEN_COLUMNS[i], 0.625, 0.7, 'center'] as const),
+  ...['N', 'Many', '1', 'Mandatory'].map((t, i) => [t, CHEN_COLUMNS[i], 0.875, 0.7, 'center'] as const),
+]);
 
 const chen = legend(
   'zqShapeERChen',
   N.CHEN,
   () => [MIN_CHEN, MIN_CHEN],
   function (c, w, h) {
-    segments(c, [
-      [0, 0.25 * h, w, 0.25 * h],
-      [0, 0.5 * h, w, 0.5 * h],
-      [0, 0.75 * h, w, 0.75 * h],
-      [0.25 * w, 0.5 * h, 0.25 * w, h],
-      [0.75 * w, 0.5 * h, 0.75 * w, h],
-      [0.5 * w, 0.25 * h, 0.5 * w, h],
-    ]);
-    const xs = [0.125, 0.375, 0.625, 0.875].map((f) => f * w);
-    legendTexts(c, this.reader(), [
-      ["ERD Peter Chen's Notation", 0.5 * w, 0.125 * h, 1],
-      ['Cardinality', 0.25 * w, 0.375 * h, 0.85],
-      ['Optionality', 0.75 * w, 0.375 * h, 0.85],
-      ...(['1', 'One', '0', 'Optional'] as const).map((t, i) => [t, xs[i], 0.625 * h, 0.7] as const),
-      ...(['N', 'Many', '1', 'Mandatory'] as const).map((t, i) => [t, xs[i], 0.875 * h, 0.7] as const),
-    ]);
+    legendLines(c, w, h, 0, CHEN_LINES);
+    legendTexts(c, this.reader(), w, h, CHEN_TEXTS);
   },
 );
 
@@ -551,8 +661,31 @@ const BACHMAN_LABELS = [
   'Optional, One',
   'Optional, Many',
 ];
+const BACHMAN_TEXTS = legendTable([
+  ["ERD Bachman's Notation", 0.5, 0.0625, 1, 'center'],
+  ['has/forms', 0.25, 0.1875, 1, 'center'],
+  ...BACHMAN_LABELS.map((t, i) => [t, 0.52, 0.1875 + i * 0.125, 0.85, 'left'] as const),
+]);
 /** Half the spread of a Bachman crow's foot, as a share of the height. */
 const BACHMAN_FOOT = 0.0325;
+/** A crow's foot of the Bachman legend opening towards the middle at the height f. */
+const bachmanFoot = (f: number): LegendLine[] => [
+  [0.46, 0, f - BACHMAN_FOOT, 0.4, 0, f],
+  [0.4, 0, f, 0.46, 0, f + BACHMAN_FOOT],
+];
+/** The grid and the sample lines, k being the width of "has/forms". */
+const BACHMAN_LINES: readonly LegendLine[] = [
+  ...[1, 2, 3, 4, 5, 6, 7].map((k): LegendLine => [0, 0, k * 0.125, 1, 0, k * 0.125]),
+  [0.5, 0, 0.125, 0.5, 0, 1],
+  [0.04, 0, 0.1875, 0.25, -0.5, 0.1875],
+  [0.25, 0.5, 0.1875, 0.46, 0, 0.1875],
+  ...[0.3125, 0.4375, 0.5625, 0.6875, 0.8125, 0.9375].map((f): LegendLine => [0.04, 0, f, 0.46, 0, f]),
+  ...bachmanFoot(0.4375),
+  [0.38, 0, 0.53, 0.38, 0, 0.595],
+  ...bachmanFoot(0.6875),
+  [0.38, 0, 0.655, 0.38, 0, 0.72],
+  ...bachmanFoot(0.9375),
+];
 
 const bachman = legend(
   'zqShapeERBachman',
@@ -560,45 +693,40 @@ const bachman = legend(
   () => [MIN_BACHMAN, MIN_BACHMAN],
   function (c, w, h) {
     const r = this.reader();
-    // The grid and the sample lines share one stroked path, the two texts in the title's size one
-    // text element (they are drawn one after the other), and the sample circles one path.
-    const grid: Seg[] = [];
-    for (let k = 1; k <= 7; k++) grid.push([0, k * 0.125 * h, w, k * 0.125 * h]);
-    grid.push([0.5 * w, 0.125 * h, 0.5 * w, h]);
-    const size = fontSize(r);
-    const t = measureText('has/forms', size).width;
-    const X = (f: number) => f * w;
-    const Y = (f: number) => f * h;
-    const samples: Seg[] = [
-      ...grid,
-      [X(0.04), Y(0.1875), X(0.25) - t / 2, Y(0.1875)],
-      [X(0.25) + t / 2, Y(0.1875), X(0.46), Y(0.1875)],
-    ];
-    for (const f of [0.3125, 0.4375, 0.5625, 0.6875, 0.8125, 0.9375])
-      samples.push([X(0.04), Y(f), X(0.46), Y(f)]);
-    const foot = (f: number): Seg[] => [
-      [X(0.46), Y(f - BACHMAN_FOOT), X(0.4), Y(f)],
-      [X(0.4), Y(f), X(0.46), Y(f + BACHMAN_FOOT)],
-    ];
-    samples.push(...foot(0.4375));
-    samples.push([X(0.38), Y(0.53), X(0.38), Y(0.595)]);
-    samples.push(...foot(0.6875), [X(0.38), Y(0.655), X(0.38), Y(0.72)]);
-    samples.push(...foot(0.9375));
-    segments(c, samples);
-    legendTexts(c, r, [
-      ["ERD Bachman's Notation", 0.5 * w, 0.0625 * h, 1],
-      ['has/forms', X(0.25), Y(0.1875), 1],
-      ...BACHMAN_LABELS.map((t, i) => [t, 0.52 * w, (0.1875 + i * 0.125) * h, 0.85, 'left'] as const),
-    ]);
+    // The grid and the sample lines share one stroked path, and the sample circles one path; the
+    // first sample line leaves room for "has/forms".
+    legendLines(c, w, h, measureText('has/forms', fontSize(r)).width, BACHMAN_LINES);
+    legendTexts(c, r, w, h, BACHMAN_TEXTS);
     const e = h / 15;
-    circles(c, [
-      [X(0.46) - e, Y(0.8125) - e / 2, e],
-      [X(0.4) - e, Y(0.9375) - e / 2, e],
-    ]);
+    twoCircles(c, 0.46 * w - e, 0.8125 * h - e / 2, 0.4 * w - e, 0.9375 * h - e / 2, e);
   },
 );
 
 const IE_LABELS = ['Zero or one', 'One only', 'Zero or more', 'One or more'];
+const IE_TEXTS = legendTable([
+  ['ERD Information Engineering Notation', 0.5, 0.1, 1, 'center'],
+  ...IE_LABELS.map((t, i) => [t, 0.52, 0.3 + 0.2 * i, 0.85, 'left'] as const),
+]);
+/** The grid and the sample lines, k being a twelfth of the height (the circles' size). */
+const IE_LINES: readonly LegendLine[] = [
+  [0, 0, 0.2, 1, 0, 0.2],
+  [0, 0, 0.4, 1, 0, 0.4],
+  [0, 0, 0.6, 1, 0, 0.6],
+  [0, 0, 0.8, 1, 0, 0.8],
+  [0.5, 0, 0.2, 0.5, 0, 1],
+  [0.04, 0, 0.3, 0.46, 0, 0.3],
+  [0.46, -1, 0.25, 0.46, -1, 0.35],
+  [0.04, 0, 0.5, 0.46, 0, 0.5],
+  [0.46, -2, 0.45, 0.46, -2, 0.55],
+  [0.46, -2.5, 0.45, 0.46, -2.5, 0.55],
+  [0.04, 0, 0.7, 0.46, 0, 0.7],
+  [0.46, 0, 0.65, 0.46, -2, 0.7],
+  [0.46, -2, 0.7, 0.46, 0, 0.75],
+  [0.04, 0, 0.9, 0.46, 0, 0.9],
+  [0.46, 0, 0.85, 0.46, -2, 0.9],
+  [0.46, -2, 0.9, 0.46, 0, 0.95],
+  [0.46, -2.5, 0.85, 0.46, -2.5, 0.95],
+];
 
 // The width follows two thirds of the height as given; then the height grows to five font sizes.
 const infEng = legend(
@@ -606,38 +734,12 @@ const infEng = legend(
   N.INF_ENG,
   (r, _w, h) => [h / 1.5, 5 * fontSize(r)],
   function (c, w, h) {
-    const X = (f: number) => f * w;
-    const Y = (f: number) => f * h;
     const e = h / 12;
-    const end = X(0.46);
     // The grid and the samples' lines are one stroked path, the sample circles one path.
-    segments(c, [
-      [0, Y(0.2), w, Y(0.2)],
-      [0, Y(0.4), w, Y(0.4)],
-      [0, Y(0.6), w, Y(0.6)],
-      [0, Y(0.8), w, Y(0.8)],
-      [X(0.5), Y(0.2), X(0.5), h],
-      [X(0.04), Y(0.3), end, Y(0.3)],
-      [end - e, Y(0.25), end - e, Y(0.35)],
-      [X(0.04), Y(0.5), end, Y(0.5)],
-      [end - 2 * e, Y(0.45), end - 2 * e, Y(0.55)],
-      [end - 2.5 * e, Y(0.45), end - 2.5 * e, Y(0.55)],
-      [X(0.04), Y(0.7), end, Y(0.7)],
-      [end, Y(0.65), end - 2 * e, Y(0.7)],
-      [end - 2 * e, Y(0.7), end, Y(0.75)],
-      [X(0.04), Y(0.9), end, Y(0.9)],
-      [end, Y(0.85), end - 2 * e, Y(0.9)],
-      [end - 2 * e, Y(0.9), end, Y(0.95)],
-      [end - 2.5 * e, Y(0.85), end - 2.5 * e, Y(0.95)],
-    ]);
-    legendTexts(c, this.reader(), [
-      ['ERD Information Engineering Notation', X(0.5), Y(0.1), 1],
-      ...IE_LABELS.map((t, i) => [t, X(0.52), Y(0.3 + 0.2 * i), 0.85, 'left'] as const),
-    ]);
-    circles(c, [
-      [end - 3 * e, Y(0.3) - e / 2, e],
-      [end - 3 * e, Y(0.7) - e / 2, e],
-    ]);
+    legendLines(c, w, h, e, IE_LINES);
+    legendTexts(c, this.reader(), w, h, IE_TEXTS);
+    const x = 0.46 * w - 3 * e;
+    twoCircles(c, x, 0.3 * h - e / 2, x, 0.7 * h - e / 2, e);
   },
 );
 
