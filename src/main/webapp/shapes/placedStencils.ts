@@ -4,6 +4,7 @@
 // each shape cost more than writing them. The canvas is handed exactly the steps it would make of
 // the stencil itself, so what is drawn is the same.
 import { zqAbstractCanvas2D } from '../zqgraph/canvas/zqAbstractCanvas2D';
+import { addEllipseFigure, addRectFigure } from './pathFigures';
 import type { zqShape, zqShapeCanvas } from '../zqgraph/shape/zqShape';
 import {
   pathSteps,
@@ -552,32 +553,6 @@ function planOf(stencil: zqStencil): StencilPlan | null {
     plans.set(stencil, plan);
   }
   return plan;
-}
-
-/** The share of a radius at which a quarter ellipse's cubic curve has its control points, as the canvas draws ellipses. */
-const KAPPA = 0.5522847498;
-
-/** Adds the rectangle to the path as a closed figure. */
-function addRectFigure(c: zqShapeCanvas, x: number, y: number, w: number, h: number): void {
-  c.moveTo(x, y);
-  c.lineTo(x + w, y);
-  c.lineTo(x + w, y + h);
-  c.lineTo(x, y + h);
-  c.close();
-}
-
-/** Adds the ellipse inside the rectangle to the path as a closed figure of four curves. */
-function addEllipseFigure(c: zqShapeCanvas, x: number, y: number, w: number, h: number): void {
-  const rx = w / 2;
-  const ry = h / 2;
-  const cx = x + rx;
-  const cy = y + ry;
-  c.moveTo(cx + rx, cy);
-  c.curveTo(cx + rx, cy + KAPPA * ry, cx + KAPPA * rx, cy + ry, cx, cy + ry);
-  c.curveTo(cx - KAPPA * rx, cy + ry, cx - rx, cy + KAPPA * ry, cx - rx, cy);
-  c.curveTo(cx - rx, cy - KAPPA * ry, cx - KAPPA * rx, cy - ry, cx, cy - ry);
-  c.curveTo(cx + KAPPA * rx, cy - ry, cx + rx, cy - KAPPA * ry, cx + rx, cy);
-  c.close();
 }
 
 /**

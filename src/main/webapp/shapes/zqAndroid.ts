@@ -12,6 +12,11 @@ import type { StyleReader } from './kit/StyleReader';
 import { readTextList } from './kit/textList';
 import { drawsPlainFigures } from './placedStencils';
 import { writesPathText } from './relativePaths';
+import {
+  ELLIPSE_KAPPA as KAPPA,
+  addEllipseFigure as addEllipse,
+  addRectFigure as addRect,
+} from './pathFigures';
 import type { zqSvgCanvas2D } from '../zqgraph/canvas/zqSvgCanvas2D';
 import { labelBar, ownText, strokeLines, textSize } from './mockup/zqMockupNavigation';
 
@@ -48,9 +53,6 @@ function colour(r: StyleReader, key: string, literal: string = NONE): string {
   return r.color(key, literal);
 }
 
-/** The share of a radius at which a quarter ellipse's cubic curve has its control points, as the canvas draws ellipses. */
-const KAPPA = 0.5522847498;
-
 /**
  * Whether figures filled or stroked one after the other in the look now set can be one path: a
  * plain canvas (not a sketching one), a solid fill without gradient or pattern, an undashed stroke,
@@ -73,29 +75,6 @@ function joinable(c: Canvas, mayOverlap: boolean): boolean {
     s.dashed !== true &&
     (!mayOverlap || ((s.alpha ?? 1) >= 1 && (s.fillAlpha ?? 1) >= 1 && (s.strokeAlpha ?? 1) >= 1))
   );
-}
-
-/** Adds the rectangle to the path as a closed figure. */
-function addRect(c: Canvas, x: number, y: number, w: number, h: number): void {
-  c.moveTo(x, y);
-  c.lineTo(x + w, y);
-  c.lineTo(x + w, y + h);
-  c.lineTo(x, y + h);
-  c.close();
-}
-
-/** Adds the ellipse inside the rectangle to the path, from its right end and on as the canvas's ellipse goes. */
-function addEllipse(c: Canvas, x: number, y: number, w: number, h: number): void {
-  const rx = w / 2;
-  const ry = h / 2;
-  const cx = x + rx;
-  const cy = y + ry;
-  c.moveTo(cx + rx, cy);
-  c.curveTo(cx + rx, cy + KAPPA * ry, cx + KAPPA * rx, cy + ry, cx, cy + ry);
-  c.curveTo(cx - KAPPA * rx, cy + ry, cx - rx, cy + KAPPA * ry, cx - rx, cy);
-  c.curveTo(cx - rx, cy - KAPPA * ry, cx - KAPPA * rx, cy - ry, cx, cy - ry);
-  c.curveTo(cx + KAPPA * rx, cy - ry, cx + rx, cy - KAPPA * ry, cx + rx, cy);
-  c.close();
 }
 
 /** Adds a rectangle with elliptic corners of radii rx, ry (each at most half its side, as in SVG) to the path. */

@@ -6,11 +6,9 @@ import type { zqShapeCanvas } from '../../zqgraph/shape/zqShape';
 import type { LibShape, LibraryEntry } from '../kit/define';
 import { finish, type Finish } from '../kit/draw';
 import { drawsPlainFigures } from '../placedStencils';
+import { addEllipseFigure as addEllipse, addRectFigure as addRect } from '../pathFigures';
 
 type Canvas = zqShapeCanvas;
-
-/** The share of a radius at which a quarter ellipse's cubic curve has its control points, as the canvas draws ellipses. */
-const KAPPA = 0.5522847498;
 
 /**
  * Whether figures filled or stroked one after the other in the look now set can be one path: a
@@ -35,29 +33,6 @@ export function joinable(c: Canvas, mayOverlap: boolean): boolean {
     s.dashed !== true &&
     (!mayOverlap || ((s.alpha ?? 1) >= 1 && (s.fillAlpha ?? 1) >= 1 && (s.strokeAlpha ?? 1) >= 1))
   );
-}
-
-/** Adds the ellipse inside the box to the current path, with the curves the canvas draws one from. */
-export function addEllipse(c: Canvas, x: number, y: number, w: number, h: number): void {
-  const rx = w / 2;
-  const ry = h / 2;
-  const cx = x + rx;
-  const cy = y + ry;
-  c.moveTo(cx + rx, cy);
-  c.curveTo(cx + rx, cy + KAPPA * ry, cx + KAPPA * rx, cy + ry, cx, cy + ry);
-  c.curveTo(cx - KAPPA * rx, cy + ry, cx - rx, cy + KAPPA * ry, cx - rx, cy);
-  c.curveTo(cx - rx, cy - KAPPA * ry, cx - KAPPA * rx, cy - ry, cx, cy - ry);
-  c.curveTo(cx + KAPPA * rx, cy - ry, cx + rx, cy - KAPPA * ry, cx + rx, cy);
-  c.close();
-}
-
-/** Adds the rectangle to the current path as a closed figure, traced as the canvas traces one. */
-export function addRect(c: Canvas, x: number, y: number, w: number, h: number): void {
-  c.moveTo(x, y);
-  c.lineTo(x + w, y);
-  c.lineTo(x + w, y + h);
-  c.lineTo(x, y + h);
-  c.close();
 }
 
 /** Adds a straight line to the current path. */

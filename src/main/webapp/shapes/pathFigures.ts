@@ -1,0 +1,30 @@
+// Closed figures added to a canvas's current path exactly as the canvas traces its own rectangles and
+// ellipses, for painters that join figures of one look into one path.
+import type { zqShapeCanvas } from '../zqgraph/shape/zqShape';
+
+/** The share of a radius at which a quarter ellipse's cubic curve has its control points, as the canvas draws ellipses. */
+export const ELLIPSE_KAPPA = 0.5522847498;
+
+/** Adds the rectangle to the current path as a closed figure, traced as the canvas traces one. */
+export function addRectFigure(c: zqShapeCanvas, x: number, y: number, w: number, h: number): void {
+  c.moveTo(x, y);
+  c.lineTo(x + w, y);
+  c.lineTo(x + w, y + h);
+  c.lineTo(x, y + h);
+  c.close();
+}
+
+/** Adds the ellipse inside the box to the current path as four curves from its right end, as the canvas draws one. */
+export function addEllipseFigure(c: zqShapeCanvas, x: number, y: number, w: number, h: number): void {
+  const k = ELLIPSE_KAPPA;
+  const rx = w / 2;
+  const ry = h / 2;
+  const cx = x + rx;
+  const cy = y + ry;
+  c.moveTo(cx + rx, cy);
+  c.curveTo(cx + rx, cy + k * ry, cx + k * rx, cy + ry, cx, cy + ry);
+  c.curveTo(cx - k * rx, cy + ry, cx - rx, cy + k * ry, cx - rx, cy);
+  c.curveTo(cx - rx, cy - k * ry, cx - k * rx, cy - ry, cx, cy - ry);
+  c.curveTo(cx + k * rx, cy - ry, cx + rx, cy - k * ry, cx + rx, cy);
+  c.close();
+}
