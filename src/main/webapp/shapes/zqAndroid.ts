@@ -19,6 +19,7 @@ import {
 } from './pathFigures';
 import type { zqSvgCanvas2D } from '../zqgraph/canvas/zqSvgCanvas2D';
 import { labelBar, ownText, strokeLines, textSize } from './mockup/zqMockupNavigation';
+import { joinable } from './mockup/joinedFigures';
 
 type Canvas = zqShapeCanvas;
 const N = NAMES.android;
@@ -51,30 +52,6 @@ const RRECT_SIZE = 10;
 
 function colour(r: StyleReader, key: string, literal: string = NONE): string {
   return r.color(key, literal);
-}
-
-/**
- * Whether figures filled or stroked one after the other in the look now set can be one path: a
- * plain canvas (not a sketching one), a solid fill without gradient or pattern, an undashed stroke,
- * and, where the figures may overlap, no transparency either. A path of several figures then
- * paints what the figures paint one by one.
- */
-function joinable(c: Canvas, mayOverlap: boolean): boolean {
-  const s = c.state as {
-    alpha?: number;
-    fillAlpha?: number;
-    strokeAlpha?: number;
-    gradientColor?: unknown;
-    fillStyle?: unknown;
-    dashed?: boolean;
-  };
-  return (
-    drawsPlainFigures(c) &&
-    s.gradientColor == null &&
-    (s.fillStyle == null || s.fillStyle === 'solid') &&
-    s.dashed !== true &&
-    (!mayOverlap || ((s.alpha ?? 1) >= 1 && (s.fillAlpha ?? 1) >= 1 && (s.strokeAlpha ?? 1) >= 1))
-  );
 }
 
 /** Adds a rectangle with elliptic corners of radii rx, ry (each at most half its side, as in SVG) to the path. */
