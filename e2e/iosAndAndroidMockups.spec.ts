@@ -29,13 +29,16 @@ function drawnTexts(page: Page, name: string) {
       const g = globalThis as any;
       const state = g.testUi.editor.graph.getView().getState(g.testCells[n]);
       const node = state.shape.node as Element;
-      return [...node.querySelectorAll(drawn)].map((t) => {
-        const b = (t as SVGGraphicsElement).getBBox();
-        return [t.textContent ?? '', Math.round((b.x + b.width / 2 - state.x) / state.view.scale)] as [
-          string,
-          number,
-        ];
-      });
+      // Left to right: a painter writes texts of one look one after another, not in reading order.
+      return [...node.querySelectorAll(drawn)]
+        .map((t) => {
+          const b = (t as SVGGraphicsElement).getBBox();
+          return [t.textContent ?? '', Math.round((b.x + b.width / 2 - state.x) / state.view.scale)] as [
+            string,
+            number,
+          ];
+        })
+        .sort((a, b) => a[1] - b[1]);
     },
     [name, DRAWN_TEXTS] as const,
   );
