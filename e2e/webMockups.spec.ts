@@ -23,13 +23,19 @@ import { typeValue, valueCell } from './support/properties';
 const PLAYER = 'shape=zqgraph.mockup.containers.videoPlayer;';
 const TAB_BAR = 'shape=zqgraph.mockup.containers.horTabBar;';
 
-/** The texts the named cell's shape drew, in order. */
+/**
+ * The texts the named cell's shape drew, left to right: a painter writes texts of one look one after
+ * another (the selected tab's last), not in reading order.
+ */
 const shapeTexts = (page: Page, name: string) =>
   page.evaluate(
     ([n, drawn]) => {
       const g = globalThis as any;
       const node = g.testUi.editor.graph.getView().getState(g.testCells[n]).shape.node as Element;
-      return [...node.querySelectorAll(drawn)].map((t) => t.textContent ?? '');
+      return [...node.querySelectorAll(drawn)]
+        .map((t) => ({ text: t.textContent ?? '', x: (t as SVGGraphicsElement).getBBox().x }))
+        .sort((a, b) => a.x - b.x)
+        .map((t) => t.text);
     },
     [name, DRAWN_TEXTS] as const,
   );
