@@ -164,7 +164,6 @@ describe('zqSvgCanvas2D primitives', () => {
     );
   });
 
-
   it('keeps each of many looks painted in turn apart, and keeps no more templates than its bound', () => {
     // A page of a shape library paints hundreds of looks in turn; an element of a look seen long
     // before must still carry exactly its own attributes, never those of a look painted since.
@@ -320,6 +319,21 @@ describe('zqSvgCanvas2D primitives', () => {
       expect(root.firstElementChild!.getAttribute('stroke-dasharray')).toBe(expected);
     },
   );
+
+  it('writes each dash pattern of its own when patterns and scales alternate between canvases', () => {
+    const cases: Array<[string, number, string]> = [
+      ['4 2', 1, '4 2'],
+      ['1 1', 1, '1 1'],
+      ['4 2', 1, '4 2'],
+      ['4 2', 2, '8 4'],
+      ['4,2', 2, '8 4'],
+    ];
+    for (const [pattern, scale, expected] of cases) {
+      const c = new zqSvgCanvas2D(pageGroup());
+      c.setDashPattern(pattern);
+      expect(c.createDashPattern(scale), pattern + ' at ' + scale).toBe(expected);
+    }
+  });
 
   it('skips unreadable dash lengths', () => {
     const c = new zqSvgCanvas2D(pageGroup());
@@ -551,6 +565,22 @@ describe('zqSvgCanvas2D gradients', () => {
     const other = new zqSvgCanvas2D(root);
     expect(other.getSvgGradient('#FF0000', '#0000FF', 1, 1, 'east')).toBe(id);
     expect(c.defs!.querySelectorAll('linearGradient').length).toBe(1);
+  });
+
+  it('makes the gradient again for a canvas of an svg whose definitions were emptied, and per svg', () => {
+    const root = exportGroup();
+    const first = new zqSvgCanvas2D(root);
+    const id = first.getSvgGradient('#FF0000', '#0000FF', 1, 1, 'east')!;
+    first.defs!.replaceChildren();
+    const second = new zqSvgCanvas2D(root);
+    expect(second.getSvgGradient('#FF0000', '#0000FF', 1, 1, 'east')).toBe(id);
+    expect(second.defs!.querySelectorAll('linearGradient').length).toBe(1);
+    // The same colours in another svg get a gradient of that svg.
+    const elsewhere = exportGroup();
+    const third = new zqSvgCanvas2D(elsewhere);
+    expect(third.getSvgGradient('#FF0000', '#0000FF', 1, 1, 'east')).toBe(id);
+    expect(third.defs!.querySelectorAll('linearGradient').length).toBe(1);
+    expect(third.defs).not.toBe(second.defs);
   });
 
   it('places gradients of a live canvas in its svg element', () => {

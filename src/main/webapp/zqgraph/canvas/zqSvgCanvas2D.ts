@@ -229,14 +229,63 @@ function findById(doc: Document, scope: Element, id: string): Element | null {
   return null;
 }
 
-/** The colour part of a generated id: hexadecimal where the colour allows it, lower case, no "#". */
-function colorKey(color: string | null): string {
+/**
+ * Most values each table of texts made from style values keeps (colour and direction parts of ids,
+ * widths, opacities and dash patterns written); a table starts anew beyond them. A page paints few
+ * such values many times, and each text costs conversions or regular expressions to make.
+ */
+export const VALUE_TEXTS_LIMIT = 256;
+
+/** The text made from value, kept in cache: made by make the first time. */
+function valueText<V>(cache: Map<V, string>, value: V, make: (value: V) => string): string {
+  let text = cache.get(value);
+  if (text === undefined) {
+    if (cache.size >= VALUE_TEXTS_LIMIT) cache.clear();
+    text = make(value);
+    cache.set(value, text);
+  }
+  return text;
+}
+
+const colorKeys = new Map<string | null, string>();
+const directionKeys = new Map<string | null, string>();
+const numberTexts = new Map<number, string>();
+/** Most base ids of gradients kept for one SVG element; it starts anew beyond them. */
+export const SVG_GRADIENTS_LIMIT = 1024;
+// The last dash pattern written, for the pattern text and scale it was made of: dashed lines of a
+// page mostly share both.
+let lastDashPattern: string | null = null;
+let lastDashScale = NaN;
+let lastDash = '';
+
+function makeColorKey(color: string | null): string {
   const hex = zqUtils.rgba2hex(color) ?? '';
   return hex
     .replace(/^#/, '')
     .toLowerCase()
     .replace(/[^a-z0-9]+/g, '-');
 }
+
+/** The colour part of a generated id: hexadecimal where the colour allows it, lower case, no "#". */
+function colorKey(color: string | null): string {
+  return valueText(colorKeys, color, makeColorKey);
+}
+
+function makeDirectionKey(direction: string | null): string {
+  return String(direction || zqConstants.DIRECTION_SOUTH).replace(/[^a-zA-Z0-9]+/g, '-');
+}
+
+/** A number as `String` writes it: widths and opacities repeat from element to element. */
+function numberText(value: number): string {
+  return valueText(numberTexts, value, String);
+}
+
+/**
+ * Per SVG element, the gradients of its definitions by base id, with the id each carries: every
+ * shape paints on a canvas of its own, which would otherwise search the document for the gradient
+ * that the shape before it found.
+ */
+const svgGradients = new WeakMap<Element, Map<string, [Element, string]>>();
 
 /** A fraction without the noise of binary arithmetic. */
 function fraction(value: number): number {
@@ -956,13 +1005,13 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
     const s = this.state;
     this.prepare('rect', [
       'x',
-      String(this.format((x + s.dx) * s.scale)),
+      this.formatText((x + s.dx) * s.scale),
       'y',
-      String(this.format((y + s.dy) * s.scale)),
+      this.formatText((y + s.dy) * s.scale),
       'width',
-      String(this.format(w * s.scale)),
+      this.formatText(w * s.scale),
       'height',
-      String(this.format(h * s.scale)),
+      this.formatText(h * s.scale),
     ]);
   }
 
@@ -970,8 +1019,8 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
     this.rect(x, y, w, h);
     const s = this.state;
     if (this.pendingTag != null) {
-      if (dx > 0) this.pendingAttrs.push('rx', String(this.format(dx * s.scale)));
-      if (dy > 0) this.pendingAttrs.push('ry', String(this.format(dy * s.scale)));
+      if (dx > 0) this.pendingAttrs.push('rx', this.formatText(dx * s.scale));
+      if (dy > 0) this.pendingAttrs.push('ry', this.formatText(dy * s.scale));
     } else {
       if (dx > 0) this.node!.setAttribute('rx', String(this.format(dx * s.scale)));
       if (dy > 0) this.node!.setAttribute('ry', String(this.format(dy * s.scale)));
@@ -1078,7 +1127,7 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
   addFillAttributes(attrs: string[]): string[] {
     const s = this.state;
     if (s.fillColor == null) return attrs;
-    if (s.alpha < 1 || s.fillAlpha < 1) attrs.push('fill-opacity', String(s.alpha * s.fillAlpha));
+    if (s.alpha < 1 || s.fillAlpha < 1) attrs.push('fill-opacity', numberText(s.alpha * s.fillAlpha));
     let fill = lowerCaseColor(s.fillColor, 0);
     if (s.gradientColor != null) {
       const id = this.getSvgGradient(
@@ -1119,9 +1168,9 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
     const s = this.state;
     if (s.strokeColor == null) return attrs;
     attrs.push('stroke', lowerCaseColor(s.strokeColor, 1));
-    if (s.alpha < 1 || s.strokeAlpha < 1) attrs.push('stroke-opacity', String(s.alpha * s.strokeAlpha));
+    if (s.alpha < 1 || s.strokeAlpha < 1) attrs.push('stroke-opacity', numberText(s.alpha * s.strokeAlpha));
     const sw = this.getCurrentStrokeWidth();
-    if (sw != 1) attrs.push('stroke-width', String(sw));
+    if (sw != 1) attrs.push('stroke-width', numberText(sw));
     if (tagName == 'path') this.addStrokeStyleAttributes(attrs);
     if (s.dashed) {
       const dash = this.createDashPattern(s.fixDash ? s.scale : s.strokeWidth * s.scale);
@@ -1145,15 +1194,19 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
       if (cap != 'butt') attrs.push('stroke-linecap', cap);
     }
     if (s.miterLimit != null && (!this.styleEnabled || s.miterLimit != 10)) {
-      attrs.push('stroke-miterlimit', String(s.miterLimit));
+      attrs.push(
+        'stroke-miterlimit',
+        typeof s.miterLimit == 'number' ? numberText(s.miterLimit) : String(s.miterLimit),
+      );
     }
     return attrs;
   }
 
   /** The state's dash pattern with every length multiplied by scale; unreadable lengths are skipped. */
   createDashPattern(scale: number): string {
-    const result: number[] = [];
     const pattern = this.state.dashPattern;
+    if (pattern === lastDashPattern && scale === lastDashScale) return lastDash;
+    const result: number[] = [];
     if (typeof pattern === 'string') {
       for (const part of pattern.split(/[\s,]+/)) {
         const value = Number(part);
@@ -1162,6 +1215,10 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
         const length = Math.round(value * scale * 100) / 100;
         if (part.length > 0 && isFinite(length) && value >= 0) result.push(length);
       }
+      lastDashPattern = pattern;
+      lastDashScale = scale;
+      lastDash = result.join(' ');
+      return lastDash;
     }
     return result.join(' ');
   }
@@ -1276,15 +1333,30 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
       '-' +
       alpha2 +
       '-' +
-      String(direction || zqConstants.DIRECTION_SOUTH).replace(/[^a-zA-Z0-9]+/g, '-');
+      valueText(directionKeys, direction, makeDirectionKey);
     let gradient = this.gradients[baseId];
-    if (gradient == null) {
-      gradient = this.addDefinition(baseId, () =>
-        this.createSvgGradient(start, end, alpha1, alpha2, direction),
-      );
-      this.gradients[baseId] = gradient;
+    if (gradient != null) return gradient.getAttribute('id');
+    const svg = this.getSvgElement();
+    let known = svg != null ? svgGradients.get(svg) : undefined;
+    const shared = known?.get(baseId);
+    // Still among the definitions of this SVG element (a view that starts anew drops them).
+    if (shared != null && shared[0].parentNode != null && enclosingSvg(shared[0].parentNode) == svg) {
+      this.gradients[baseId] = shared[0];
+      return shared[1];
     }
-    return gradient.getAttribute('id');
+    gradient = this.addDefinition(baseId, () =>
+      this.createSvgGradient(start, end, alpha1, alpha2, direction),
+    );
+    this.gradients[baseId] = gradient;
+    const id = gradient.getAttribute('id');
+    if (svg != null && id != null) {
+      if (known == null) {
+        known = new Map();
+        svgGradients.set(svg, known);
+      } else if (known.size >= SVG_GRADIENTS_LIMIT) known.clear();
+      known.set(baseId, [gradient, id]);
+    }
+    return id;
   }
 
   /** A linear (or radial) gradient element with two stops, spanning the painted element. */
