@@ -335,6 +335,33 @@ describe('zqSvgCanvas2D primitives', () => {
     }
   });
 
+  it('writes the geometry of rectangles and ellipses as its rounding gives it, its own or a snapping one', () => {
+    const values = [0.1 + 0.2, -0.005, 2.675, 1e21, -0, 123456.785, -3.999];
+    for (const snap of [false, true]) {
+      for (const v of values) {
+        const root = pageGroup();
+        const c = new zqSvgCanvas2D(root);
+        if (snap) c.format = (value) => Math.round(Number(value));
+        const text = (n: number) => String(c.format(n));
+        c.setFillColor('#fff');
+        c.roundrect(v, v, v + 10, v + 20, 3 * v + 1, 3 * v + 1);
+        c.fill();
+        c.ellipse(v, v, 4, 6);
+        c.fill();
+        const [rect, ellipse] = Array.from(root.children).map(attrs);
+        const label = (snap ? 'snapped ' : '') + v;
+        expect([rect.x, rect.y, rect.width, rect.height], label).toEqual([
+          text(v),
+          text(v),
+          text(v + 10),
+          text(v + 20),
+        ]);
+        if (3 * v + 1 > 0) expect(rect.rx, label).toBe(text(3 * v + 1));
+        expect([ellipse.cx, ellipse.cy], label).toEqual([text(v + 2), text(v + 3)]);
+      }
+    }
+  });
+
   it('skips unreadable dash lengths', () => {
     const c = new zqSvgCanvas2D(pageGroup());
     c.setDashPattern('4 x -1 2');
