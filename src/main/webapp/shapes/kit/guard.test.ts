@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { zqSvgCanvas2D } from '../../zqgraph/canvas/zqSvgCanvas2D';
 import type { zqShapeCanvas } from '../../zqgraph/shape/zqShape';
-import { guardCanvas } from './guard';
+import { GUARDED_NAMES, guardCanvas } from './guard';
 
 const NS_SVG = 'http://www.w3.org/2000/svg';
 
@@ -27,6 +27,26 @@ const line = (c: zqShapeCanvas, y: number) => {
 const hitCopies = (root: Element) => root.querySelectorAll('[visibility="hidden"]').length;
 
 describe('the guarded canvas', () => {
+  it('wraps every guarded operation, once per canvas, and only those the canvas has', () => {
+    const proto = zqSvgCanvas2D.prototype as unknown as Record<string, unknown>;
+    const first = canvas().c as unknown as Record<string, unknown>;
+    const second = canvas().c as unknown as Record<string, unknown>;
+    for (const name of GUARDED_NAMES) {
+      expect(typeof proto[name], name).toBe('function');
+      expect(Object.prototype.hasOwnProperty.call(first, name), name).toBe(true);
+      expect(first[name], name).not.toBe(proto[name]);
+      // One wrapper per operation, shared by canvases, and guarding twice wraps nothing again.
+      expect(second[name], name).toBe(first[name]);
+    }
+    const again = guardCanvas(first as unknown as zqShapeCanvas) as unknown as Record<string, unknown>;
+    expect(again.moveTo).toBe(second.moveTo);
+    const partial = guardCanvas({ moveTo() {} } as unknown as zqShapeCanvas) as unknown as Record<
+      string,
+      unknown
+    >;
+    expect(Object.keys(partial)).toEqual(['moveTo']);
+  });
+
   it('drops non-finite operations and keeps the finite ones', () => {
     const { c, root } = canvas();
     c.setFillColor('#ff0000');

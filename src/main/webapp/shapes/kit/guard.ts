@@ -3,8 +3,6 @@
 // never put a broken path into the drawing.
 import type { zqShapeCanvas } from '../../zqgraph/shape/zqShape';
 
-const GUARDED = Symbol('finiteGuard');
-
 /** Operations and how many of their leading arguments are numbers the guard checks. */
 const NUMERIC: Record<string, number> = {
   moveTo: 2,
@@ -118,37 +116,90 @@ function guardedText(text: Op): Op {
   };
 }
 
+/** The operations guarded, in the order `guardCanvas` writes them and `WRAPPERS` lists them. */
+export const GUARDED_NAMES = [
+  'moveTo',
+  'lineTo',
+  'quadTo',
+  'curveTo',
+  'rect',
+  'roundrect',
+  'ellipse',
+  'translate',
+  'scale',
+  'rotate',
+  'setStrokeWidth',
+  'setAlpha',
+  'setFillAlpha',
+  'setStrokeAlpha',
+  'setFontSize',
+  'fill',
+  'fillAndStroke',
+  'arcTo',
+  'text',
+] as const;
+
 /** What each operation is wrapped in. */
-const WRAPPERS: ReadonlyArray<readonly [string, (op: Op) => Op]> = [
-  ...Object.keys(NUMERIC).map((name) => [name, (op: Op) => guarded(op, NUMERIC[name])] as const),
-  ['fill', filling],
-  ['fillAndStroke', filling],
-  ['arcTo', guardedArc],
-  ['text', guardedText],
-];
+const SPECIAL: Record<string, (op: Op) => Op> = {
+  fill: filling,
+  fillAndStroke: filling,
+  arcTo: guardedArc,
+  text: guardedText,
+};
+const WRAPPERS: ReadonlyArray<readonly [string, (op: Op) => Op]> = GUARDED_NAMES.map(
+  (name) => [name, SPECIAL[name] ?? ((op: Op) => guarded(op, NUMERIC[name]))] as const,
+);
 
 /**
- * The wrappers made so far, by operation name and wrapped function. Every shape paints on a canvas
- * of its own, whose operations are nearly always those of its class: a wrapper is made once for
- * each, not once for every shape drawn.
+ * The wrappers made so far, by operation (in the order of `WRAPPERS`) and wrapped function. Every
+ * shape paints on a canvas of its own, whose operations are nearly always those of its class: a
+ * wrapper is made once for each, not once for every shape drawn.
  */
-const made = new Map<string, WeakMap<Op, Op>>(WRAPPERS.map(([name]) => [name, new WeakMap()]));
+const made: ReadonlyArray<WeakMap<Op, Op>> = WRAPPERS.map(() => new WeakMap());
 
-/** The canvas with the guard installed (once per canvas). */
-export function guardCanvas(c: zqShapeCanvas): zqShapeCanvas {
-  const target = c as zqShapeCanvas & { [GUARDED]?: boolean };
-  if (target[GUARDED]) return c;
-  target[GUARDED] = true;
-  for (const [name, wrap] of WRAPPERS) {
-    const op = target[name] as Op;
-    if (typeof op !== 'function') continue;
-    const table = made.get(name)!;
-    let wrapper = table.get(op);
-    if (wrapper == null) {
-      wrapper = wrap(op);
-      table.set(op, wrapper);
-    }
-    target[name] = wrapper;
+/** The wrapper of op, the operation at index i of `WRAPPERS`. */
+function wrapped(i: number, op: Op): Op {
+  const table = made[i];
+  let wrapper = table.get(op);
+  if (wrapper == null) {
+    wrapper = WRAPPERS[i][1](op);
+    table.set(op, wrapper);
   }
+  return wrapper;
+}
+
+/** The canvases guarded so far. */
+const guardedCanvases = new WeakSet<object>();
+
+type GuardedOps = Record<(typeof GUARDED_NAMES)[number], Op | undefined>;
+
+/**
+ * The canvas with the guard installed (once per canvas). Each operation is written by its name: an
+ * engine turns an object that gains more than a few properties under computed names into a table
+ * of properties, which made every later step of painting on the canvas a table lookup.
+ */
+export function guardCanvas(c: zqShapeCanvas): zqShapeCanvas {
+  if (guardedCanvases.has(c)) return c;
+  guardedCanvases.add(c);
+  const t = c as unknown as GuardedOps;
+  if (typeof t.moveTo === 'function') t.moveTo = wrapped(0, t.moveTo);
+  if (typeof t.lineTo === 'function') t.lineTo = wrapped(1, t.lineTo);
+  if (typeof t.quadTo === 'function') t.quadTo = wrapped(2, t.quadTo);
+  if (typeof t.curveTo === 'function') t.curveTo = wrapped(3, t.curveTo);
+  if (typeof t.rect === 'function') t.rect = wrapped(4, t.rect);
+  if (typeof t.roundrect === 'function') t.roundrect = wrapped(5, t.roundrect);
+  if (typeof t.ellipse === 'function') t.ellipse = wrapped(6, t.ellipse);
+  if (typeof t.translate === 'function') t.translate = wrapped(7, t.translate);
+  if (typeof t.scale === 'function') t.scale = wrapped(8, t.scale);
+  if (typeof t.rotate === 'function') t.rotate = wrapped(9, t.rotate);
+  if (typeof t.setStrokeWidth === 'function') t.setStrokeWidth = wrapped(10, t.setStrokeWidth);
+  if (typeof t.setAlpha === 'function') t.setAlpha = wrapped(11, t.setAlpha);
+  if (typeof t.setFillAlpha === 'function') t.setFillAlpha = wrapped(12, t.setFillAlpha);
+  if (typeof t.setStrokeAlpha === 'function') t.setStrokeAlpha = wrapped(13, t.setStrokeAlpha);
+  if (typeof t.setFontSize === 'function') t.setFontSize = wrapped(14, t.setFontSize);
+  if (typeof t.fill === 'function') t.fill = wrapped(15, t.fill);
+  if (typeof t.fillAndStroke === 'function') t.fillAndStroke = wrapped(16, t.fillAndStroke);
+  if (typeof t.arcTo === 'function') t.arcTo = wrapped(17, t.arcTo);
+  if (typeof t.text === 'function') t.text = wrapped(18, t.text);
   return c;
 }

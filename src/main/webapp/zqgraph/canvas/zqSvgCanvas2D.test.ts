@@ -164,7 +164,6 @@ describe('zqSvgCanvas2D primitives', () => {
     );
   });
 
-
   it('keeps each of many looks painted in turn apart, and keeps no more templates than its bound', () => {
     // A page of a shape library paints hundreds of looks in turn; an element of a look seen long
     // before must still carry exactly its own attributes, never those of a look painted since.
@@ -320,6 +319,48 @@ describe('zqSvgCanvas2D primitives', () => {
       expect(root.firstElementChild!.getAttribute('stroke-dasharray')).toBe(expected);
     },
   );
+
+  it('writes each dash pattern of its own when patterns and scales alternate between canvases', () => {
+    const cases: Array<[string, number, string]> = [
+      ['4 2', 1, '4 2'],
+      ['1 1', 1, '1 1'],
+      ['4 2', 1, '4 2'],
+      ['4 2', 2, '8 4'],
+      ['4,2', 2, '8 4'],
+    ];
+    for (const [pattern, scale, expected] of cases) {
+      const c = new zqSvgCanvas2D(pageGroup());
+      c.setDashPattern(pattern);
+      expect(c.createDashPattern(scale), pattern + ' at ' + scale).toBe(expected);
+    }
+  });
+
+  it('writes the geometry of rectangles and ellipses as its rounding gives it, its own or a snapping one', () => {
+    const values = [0.1 + 0.2, -0.005, 2.675, 1e21, -0, 123456.785, -3.999];
+    for (const snap of [false, true]) {
+      for (const v of values) {
+        const root = pageGroup();
+        const c = new zqSvgCanvas2D(root);
+        if (snap) c.format = (value) => Math.round(Number(value));
+        const text = (n: number) => String(c.format(n));
+        c.setFillColor('#fff');
+        c.roundrect(v, v, v + 10, v + 20, 3 * v + 1, 3 * v + 1);
+        c.fill();
+        c.ellipse(v, v, 4, 6);
+        c.fill();
+        const [rect, ellipse] = Array.from(root.children).map(attrs);
+        const label = (snap ? 'snapped ' : '') + v;
+        expect([rect.x, rect.y, rect.width, rect.height], label).toEqual([
+          text(v),
+          text(v),
+          text(v + 10),
+          text(v + 20),
+        ]);
+        if (3 * v + 1 > 0) expect(rect.rx, label).toBe(text(3 * v + 1));
+        expect([ellipse.cx, ellipse.cy], label).toEqual([text(v + 2), text(v + 3)]);
+      }
+    }
+  });
 
   it('skips unreadable dash lengths', () => {
     const c = new zqSvgCanvas2D(pageGroup());
@@ -551,6 +592,22 @@ describe('zqSvgCanvas2D gradients', () => {
     const other = new zqSvgCanvas2D(root);
     expect(other.getSvgGradient('#FF0000', '#0000FF', 1, 1, 'east')).toBe(id);
     expect(c.defs!.querySelectorAll('linearGradient').length).toBe(1);
+  });
+
+  it('makes the gradient again for a canvas of an svg whose definitions were emptied, and per svg', () => {
+    const root = exportGroup();
+    const first = new zqSvgCanvas2D(root);
+    const id = first.getSvgGradient('#FF0000', '#0000FF', 1, 1, 'east')!;
+    first.defs!.replaceChildren();
+    const second = new zqSvgCanvas2D(root);
+    expect(second.getSvgGradient('#FF0000', '#0000FF', 1, 1, 'east')).toBe(id);
+    expect(second.defs!.querySelectorAll('linearGradient').length).toBe(1);
+    // The same colours in another svg get a gradient of that svg.
+    const elsewhere = exportGroup();
+    const third = new zqSvgCanvas2D(elsewhere);
+    expect(third.getSvgGradient('#FF0000', '#0000FF', 1, 1, 'east')).toBe(id);
+    expect(third.defs!.querySelectorAll('linearGradient').length).toBe(1);
+    expect(third.defs).not.toBe(second.defs);
   });
 
   it('places gradients of a live canvas in its svg element', () => {

@@ -1,4 +1,9 @@
-import { zqAbstractCanvas2D, type zqCanvasState, type zqPointText } from './zqAbstractCanvas2D';
+import {
+  hundredthsText,
+  zqAbstractCanvas2D,
+  type zqCanvasState,
+  type zqPointText,
+} from './zqAbstractCanvas2D';
 import { sanitizeHtml, sanitizeNode, sanitizeToXhtml } from './sanitize';
 import { zqClient } from '../util/zqClient';
 import { zqConstants } from '../util/zqConstants';
@@ -214,6 +219,9 @@ function numberFont(family: string, px: number, fontStyle: number): NumberFont {
   return font;
 }
 
+/** The canvas's own rounding: a canvas given another (snapping to whole pixels) writes what it gives. */
+const PLAIN_FORMAT = zqAbstractCanvas2D.prototype.format;
+
 /** The nearest `svg` element at or above node. */
 function enclosingSvg(node: Node | null): Element | null {
   while (node != null && (node as Element).localName != 'svg') node = node.parentNode;
@@ -229,14 +237,63 @@ function findById(doc: Document, scope: Element, id: string): Element | null {
   return null;
 }
 
-/** The colour part of a generated id: hexadecimal where the colour allows it, lower case, no "#". */
-function colorKey(color: string | null): string {
+/**
+ * Most values each table of texts made from style values keeps (colour and direction parts of ids,
+ * widths, opacities and dash patterns written); a table starts anew beyond them. A page paints few
+ * such values many times, and each text costs conversions or regular expressions to make.
+ */
+export const VALUE_TEXTS_LIMIT = 256;
+
+/** The text made from value, kept in cache: made by make the first time. */
+function valueText<V>(cache: Map<V, string>, value: V, make: (value: V) => string): string {
+  let text = cache.get(value);
+  if (text === undefined) {
+    if (cache.size >= VALUE_TEXTS_LIMIT) cache.clear();
+    text = make(value);
+    cache.set(value, text);
+  }
+  return text;
+}
+
+const colorKeys = new Map<string | null, string>();
+const directionKeys = new Map<string | null, string>();
+const numberTexts = new Map<number, string>();
+/** Most base ids of gradients kept for one SVG element; it starts anew beyond them. */
+export const SVG_GRADIENTS_LIMIT = 1024;
+// The last dash pattern written, for the pattern text and scale it was made of: dashed lines of a
+// page mostly share both.
+let lastDashPattern: string | null = null;
+let lastDashScale = NaN;
+let lastDash = '';
+
+function makeColorKey(color: string | null): string {
   const hex = zqUtils.rgba2hex(color) ?? '';
   return hex
     .replace(/^#/, '')
     .toLowerCase()
     .replace(/[^a-z0-9]+/g, '-');
 }
+
+/** The colour part of a generated id: hexadecimal where the colour allows it, lower case, no "#". */
+function colorKey(color: string | null): string {
+  return valueText(colorKeys, color, makeColorKey);
+}
+
+function makeDirectionKey(direction: string | null): string {
+  return String(direction || zqConstants.DIRECTION_SOUTH).replace(/[^a-zA-Z0-9]+/g, '-');
+}
+
+/** A number as `String` writes it: widths and opacities repeat from element to element. */
+function numberText(value: number): string {
+  return valueText(numberTexts, value, String);
+}
+
+/**
+ * Per SVG element, the gradients of its definitions by base id, with the id each carries: every
+ * shape paints on a canvas of its own, which would otherwise search the document for the gradient
+ * that the shape before it found.
+ */
+const svgGradients = new WeakMap<Element, Map<string, [Element, string]>>();
 
 /** A fraction without the noise of binary arithmetic. */
 function fraction(value: number): number {
@@ -876,6 +933,14 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
     return cy;
   }
 
+  /**
+   * `String(this.format(value))`: with the canvas's own rounding, written without the engine's
+   * printing of a fraction, which costs several times as much and comes for every coordinate.
+   */
+  formattedText(value: number): string {
+    return this.format === PLAIN_FORMAT ? hundredthsText(value) : String(this.format(value));
+  }
+
   /** Appends a `title` child with the current title to node, when both exist; returns node. */
   addTitle<T extends Element | null>(node: T): T {
     if (node != null && this.title != null) {
@@ -956,13 +1021,13 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
     const s = this.state;
     this.prepare('rect', [
       'x',
-      String(this.format((x + s.dx) * s.scale)),
+      this.formattedText((x + s.dx) * s.scale),
       'y',
-      String(this.format((y + s.dy) * s.scale)),
+      this.formattedText((y + s.dy) * s.scale),
       'width',
-      String(this.format(w * s.scale)),
+      this.formattedText(w * s.scale),
       'height',
-      String(this.format(h * s.scale)),
+      this.formattedText(h * s.scale),
     ]);
   }
 
@@ -970,11 +1035,11 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
     this.rect(x, y, w, h);
     const s = this.state;
     if (this.pendingTag != null) {
-      if (dx > 0) this.pendingAttrs.push('rx', String(this.format(dx * s.scale)));
-      if (dy > 0) this.pendingAttrs.push('ry', String(this.format(dy * s.scale)));
+      if (dx > 0) this.pendingAttrs.push('rx', this.formattedText(dx * s.scale));
+      if (dy > 0) this.pendingAttrs.push('ry', this.formattedText(dy * s.scale));
     } else {
-      if (dx > 0) this.node!.setAttribute('rx', String(this.format(dx * s.scale)));
-      if (dy > 0) this.node!.setAttribute('ry', String(this.format(dy * s.scale)));
+      if (dx > 0) this.node!.setAttribute('rx', this.formattedText(dx * s.scale));
+      if (dy > 0) this.node!.setAttribute('ry', this.formattedText(dy * s.scale));
     }
   }
 
@@ -982,9 +1047,9 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
     const s = this.state;
     this.prepare('ellipse', [
       'cx',
-      String(this.format((x + w / 2 + s.dx) * s.scale)),
+      this.formattedText((x + w / 2 + s.dx) * s.scale),
       'cy',
-      String(this.format((y + h / 2 + s.dy) * s.scale)),
+      this.formattedText((y + h / 2 + s.dy) * s.scale),
       'rx',
       String((w / 2) * s.scale),
       'ry',
@@ -1078,7 +1143,7 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
   addFillAttributes(attrs: string[]): string[] {
     const s = this.state;
     if (s.fillColor == null) return attrs;
-    if (s.alpha < 1 || s.fillAlpha < 1) attrs.push('fill-opacity', String(s.alpha * s.fillAlpha));
+    if (s.alpha < 1 || s.fillAlpha < 1) attrs.push('fill-opacity', numberText(s.alpha * s.fillAlpha));
     let fill = lowerCaseColor(s.fillColor, 0);
     if (s.gradientColor != null) {
       const id = this.getSvgGradient(
@@ -1119,9 +1184,9 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
     const s = this.state;
     if (s.strokeColor == null) return attrs;
     attrs.push('stroke', lowerCaseColor(s.strokeColor, 1));
-    if (s.alpha < 1 || s.strokeAlpha < 1) attrs.push('stroke-opacity', String(s.alpha * s.strokeAlpha));
+    if (s.alpha < 1 || s.strokeAlpha < 1) attrs.push('stroke-opacity', numberText(s.alpha * s.strokeAlpha));
     const sw = this.getCurrentStrokeWidth();
-    if (sw != 1) attrs.push('stroke-width', String(sw));
+    if (sw != 1) attrs.push('stroke-width', numberText(sw));
     if (tagName == 'path') this.addStrokeStyleAttributes(attrs);
     if (s.dashed) {
       const dash = this.createDashPattern(s.fixDash ? s.scale : s.strokeWidth * s.scale);
@@ -1145,15 +1210,19 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
       if (cap != 'butt') attrs.push('stroke-linecap', cap);
     }
     if (s.miterLimit != null && (!this.styleEnabled || s.miterLimit != 10)) {
-      attrs.push('stroke-miterlimit', String(s.miterLimit));
+      attrs.push(
+        'stroke-miterlimit',
+        typeof s.miterLimit == 'number' ? numberText(s.miterLimit) : String(s.miterLimit),
+      );
     }
     return attrs;
   }
 
   /** The state's dash pattern with every length multiplied by scale; unreadable lengths are skipped. */
   createDashPattern(scale: number): string {
-    const result: number[] = [];
     const pattern = this.state.dashPattern;
+    if (pattern === lastDashPattern && scale === lastDashScale) return lastDash;
+    const result: number[] = [];
     if (typeof pattern === 'string') {
       for (const part of pattern.split(/[\s,]+/)) {
         const value = Number(part);
@@ -1162,6 +1231,10 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
         const length = Math.round(value * scale * 100) / 100;
         if (part.length > 0 && isFinite(length) && value >= 0) result.push(length);
       }
+      lastDashPattern = pattern;
+      lastDashScale = scale;
+      lastDash = result.join(' ');
+      return lastDash;
     }
     return result.join(' ');
   }
@@ -1212,7 +1285,7 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
     tol.setAttribute('pointer-events', this.pointerEvents ? 'stroke' : 'none');
     tol.setAttribute('visibility', 'hidden');
     tol.removeAttribute('stroke-dasharray');
-    tol.setAttribute('stroke-width', String(this.format(sw)));
+    tol.setAttribute('stroke-width', this.formattedText(sw));
     tol.setAttribute('fill', 'none');
     tol.setAttribute('stroke', 'white');
     return tol;
@@ -1276,15 +1349,30 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
       '-' +
       alpha2 +
       '-' +
-      String(direction || zqConstants.DIRECTION_SOUTH).replace(/[^a-zA-Z0-9]+/g, '-');
+      valueText(directionKeys, direction, makeDirectionKey);
     let gradient = this.gradients[baseId];
-    if (gradient == null) {
-      gradient = this.addDefinition(baseId, () =>
-        this.createSvgGradient(start, end, alpha1, alpha2, direction),
-      );
-      this.gradients[baseId] = gradient;
+    if (gradient != null) return gradient.getAttribute('id');
+    const svg = this.getSvgElement();
+    let known = svg != null ? svgGradients.get(svg) : undefined;
+    const shared = known?.get(baseId);
+    // Still among the definitions of this SVG element (a view that starts anew drops them).
+    if (shared != null && shared[0].parentNode != null && enclosingSvg(shared[0].parentNode) == svg) {
+      this.gradients[baseId] = shared[0];
+      return shared[1];
     }
-    return gradient.getAttribute('id');
+    gradient = this.addDefinition(baseId, () =>
+      this.createSvgGradient(start, end, alpha1, alpha2, direction),
+    );
+    this.gradients[baseId] = gradient;
+    const id = gradient.getAttribute('id');
+    if (svg != null && id != null) {
+      if (known == null) {
+        known = new Map();
+        svgGradients.set(svg, known);
+      } else if (known.size >= SVG_GRADIENTS_LIMIT) known.clear();
+      known.set(baseId, [gradient, id]);
+    }
+    return id;
   }
 
   /** A linear (or radial) gradient element with two stops, spanning the painted element. */
@@ -1349,7 +1437,7 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
 
   /** A new pattern element of a known kind (see `getFillPattern`). */
   createFillPattern(kind: string, strokeWidth: number, color: string, scale: number): Element {
-    const f = (v: number) => String(this.format(v));
+    const f = (v: number) => this.formattedText(v);
     const pattern = this.createElement('pattern');
     const t = this.getPatternTileSize(kind, strokeWidth, scale);
     pattern.setAttribute('patternUnits', 'userSpaceOnUse');
@@ -1421,10 +1509,10 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
     x += s.dx;
     y += s.dy;
     const node = this.createElement('image');
-    node.setAttribute('x', String(this.format(this.format(x * s.scale) + this.imageOffset)));
-    node.setAttribute('y', String(this.format(this.format(y * s.scale) + this.imageOffset)));
-    node.setAttribute('width', String(this.format(w * s.scale)));
-    node.setAttribute('height', String(this.format(h * s.scale)));
+    node.setAttribute('x', this.formattedText(this.format(x * s.scale) + this.imageOffset));
+    node.setAttribute('y', this.formattedText(this.format(y * s.scale) + this.imageOffset));
+    node.setAttribute('width', this.formattedText(w * s.scale));
+    node.setAttribute('height', this.formattedText(h * s.scale));
     if (node.setAttributeNS == null) node.setAttribute('xlink:href', src);
     else node.setAttributeNS(zqConstants.NS_XLINK, 'xlink:href', src);
     if (!aspect) node.setAttribute('preserveAspectRatio', 'none');
@@ -1459,7 +1547,7 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
       this.setClip(node, clip);
       if (region.width > 0 && region.height > 0) {
         const s = this.state.scale;
-        const f = (v: number) => String(this.format(v));
+        const f = (v: number) => this.formattedText(v);
         node.setAttribute(
           'x',
           f(bounds.x * s - (bounds.width * s * region.x) / region.width + this.imageOffset),
@@ -2099,7 +2187,7 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
     if (tr.length > 0) attrs.push('transform', tr);
     if (s.alpha < 1) attrs.push('opacity', String(s.alpha));
 
-    const tx = String(this.format(this.format(x * s.scale) + this.textOffset));
+    const tx = this.formattedText(this.format(x * s.scale) + this.textOffset);
     const plain = this.title == null && s.fontBackgroundColor == null && s.fontBorderColor == null;
     const run = this.textRun;
     const clipped = group != null;
@@ -2121,7 +2209,7 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
       sameAttrs(run.attrs, attrs, false);
     if (joined && run != null && run.bare && run.text == null && run.lead != null) {
       const cy = this.textLineY(y, h, size, 1, clip, overflow, valign);
-      const ty = String(this.format(this.format(cy * s.scale) + this.textOffset));
+      const ty = this.formattedText(this.format(cy * s.scale) + this.textOffset);
       if (str.indexOf('\n') < 0 && this.placeCharacters(run, str, Number(tx), ty, anchor)) return;
       // A text whose characters cannot be placed ends a run that placed some; before any were,
       // the run goes on as spans.
@@ -2133,7 +2221,7 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
       // A text of one line needs no group of its own: its text element takes the group's
       // attributes, and the page has one element less to style.
       const cy = this.textLineY(y, h, size, 1, clip, overflow, valign);
-      const ty = String(this.format(this.format(cy * s.scale) + this.textOffset));
+      const ty = this.formattedText(this.format(cy * s.scale) + this.textOffset);
       const text = fromTemplate(this, 'text', ['x', tx, 'y', ty], attrs);
       const line = str.endsWith('\r') ? str.slice(0, -1) : str;
       zqUtils.write(text, line);
@@ -2187,7 +2275,7 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
       if (line.trim().length > 0) {
         const text = this.createElement(lineTag);
         text.setAttribute('x', tx);
-        text.setAttribute('y', String(this.format(this.format(cy * s.scale) + this.textOffset)));
+        text.setAttribute('y', this.formattedText(this.format(cy * s.scale) + this.textOffset));
         zqUtils.write(text, line);
         lineParent.appendChild(text);
       }
@@ -2266,7 +2354,7 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
       for (let i = 0; i < p.text.length; i++) {
         // Each digit is a chunk of its own, anchored at its middle.
         const mid = left + (starts[i] + metrics.widths[p.text.charCodeAt(i) - 48] / 2) * size;
-        xs.push(String(this.format(this.format(mid * s.scale) + this.textOffset)));
+        xs.push(this.formattedText(this.format(mid * s.scale) + this.textOffset));
         ys.push(ty);
       }
       content += p.text;
