@@ -143,14 +143,51 @@ describe('zqAbstractCanvas2D path operations', () => {
   });
 });
 
+describe('path coordinates as text', () => {
+  it('follow a rounding the canvas was given, as whole pixels where anti-aliasing is off', () => {
+    const c = new zqAbstractCanvas2D();
+    c.format = (v: number | string) => Math.round(Number(v));
+    c.begin();
+    c.moveTo(1.4, 2.6);
+    c.curveTo(0.5, -0.5, 10.49, 7.51, 3, 4);
+    expect(c.path!.join(' ')).toBe('M 1 3 C 1 0 10 8 3 4');
+  });
+});
+
 describe('hundredthsText', () => {
   const engine = (v: number) => String(Math.round(v * 100) / 100 + 0);
 
   it('writes what the engine writes for a coordinate rounded to hundredths', () => {
     const cases = [
-      0, -0, 0.001, -0.004, -0.005, 0.005, 0.1, 0.07, -0.07, 1.5, -1.5, 1.005, 2.675, 10.1, 99.99,
-      -99.99, 123456.78, -21474836.47, 21474836.47, 21474836.48, -21474836.48, 1e9 + 0.25, 1e21, -1e21,
-      Number.NaN, Infinity, -Infinity, Number.MAX_VALUE, Number.MIN_VALUE,
+      0,
+      -0,
+      0.001,
+      -0.004,
+      -0.005,
+      0.005,
+      0.1,
+      0.07,
+      -0.07,
+      1.5,
+      -1.5,
+      1.005,
+      2.675,
+      10.1,
+      99.99,
+      -99.99,
+      123456.78,
+      -21474836.47,
+      21474836.47,
+      21474836.48,
+      -21474836.48,
+      1e9 + 0.25,
+      1e21,
+      -1e21,
+      Number.NaN,
+      Infinity,
+      -Infinity,
+      Number.MAX_VALUE,
+      Number.MIN_VALUE,
     ];
     for (const v of cases) expect(hundredthsText(v), String(v)).toBe(engine(v));
     // Every fraction in a sweep over both signs, and seeded values across the range.

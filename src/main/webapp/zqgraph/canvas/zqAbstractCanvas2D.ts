@@ -176,9 +176,13 @@ export class zqAbstractCanvas2D {
     return Math.round(Number(value) * 100) / 100 + 0;
   }
 
-  /** `format(value)` as path text: what joining the number would write. */
+  /**
+   * `String(this.format(value))`: with the canvas's own rounding, written without the engine's
+   * printing of a fraction, which costs several times as much and comes for every coordinate; a
+   * canvas given a rounding of its own (whole pixels where anti-aliasing is off) writes that.
+   */
   formatText(value: number): string {
-    return hundredthsText(value);
+    return this.format === PLAIN_FORMAT ? hundredthsText(value) : String(this.format(value));
   }
 
   /**
@@ -528,3 +532,6 @@ export class zqAbstractCanvas2D {
     // Painting is done by concrete canvases.
   }
 }
+
+/** The canvas's own rounding, which `formatText` writes without calling it. */
+const PLAIN_FORMAT = zqAbstractCanvas2D.prototype.format;

@@ -1,9 +1,4 @@
-import {
-  hundredthsText,
-  zqAbstractCanvas2D,
-  type zqCanvasState,
-  type zqPointText,
-} from './zqAbstractCanvas2D';
+import { zqAbstractCanvas2D, type zqCanvasState, type zqPointText } from './zqAbstractCanvas2D';
 import { sanitizeHtml, sanitizeNode, sanitizeToXhtml } from './sanitize';
 import { zqClient } from '../util/zqClient';
 import { zqConstants } from '../util/zqConstants';
@@ -218,9 +213,6 @@ function numberFont(family: string, px: number, fontStyle: number): NumberFont {
   }
   return font;
 }
-
-/** The canvas's own rounding: a canvas given another (snapping to whole pixels) writes what it gives. */
-const PLAIN_FORMAT = zqAbstractCanvas2D.prototype.format;
 
 /** The nearest `svg` element at or above node. */
 function enclosingSvg(node: Node | null): Element | null {
@@ -933,14 +925,6 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
     return cy;
   }
 
-  /**
-   * `String(this.format(value))`: with the canvas's own rounding, written without the engine's
-   * printing of a fraction, which costs several times as much and comes for every coordinate.
-   */
-  formattedText(value: number): string {
-    return this.format === PLAIN_FORMAT ? hundredthsText(value) : String(this.format(value));
-  }
-
   /** Appends a `title` child with the current title to node, when both exist; returns node. */
   addTitle<T extends Element | null>(node: T): T {
     if (node != null && this.title != null) {
@@ -1021,13 +1005,13 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
     const s = this.state;
     this.prepare('rect', [
       'x',
-      this.formattedText((x + s.dx) * s.scale),
+      this.formatText((x + s.dx) * s.scale),
       'y',
-      this.formattedText((y + s.dy) * s.scale),
+      this.formatText((y + s.dy) * s.scale),
       'width',
-      this.formattedText(w * s.scale),
+      this.formatText(w * s.scale),
       'height',
-      this.formattedText(h * s.scale),
+      this.formatText(h * s.scale),
     ]);
   }
 
@@ -1035,11 +1019,11 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
     this.rect(x, y, w, h);
     const s = this.state;
     if (this.pendingTag != null) {
-      if (dx > 0) this.pendingAttrs.push('rx', this.formattedText(dx * s.scale));
-      if (dy > 0) this.pendingAttrs.push('ry', this.formattedText(dy * s.scale));
+      if (dx > 0) this.pendingAttrs.push('rx', this.formatText(dx * s.scale));
+      if (dy > 0) this.pendingAttrs.push('ry', this.formatText(dy * s.scale));
     } else {
-      if (dx > 0) this.node!.setAttribute('rx', this.formattedText(dx * s.scale));
-      if (dy > 0) this.node!.setAttribute('ry', this.formattedText(dy * s.scale));
+      if (dx > 0) this.node!.setAttribute('rx', this.formatText(dx * s.scale));
+      if (dy > 0) this.node!.setAttribute('ry', this.formatText(dy * s.scale));
     }
   }
 
@@ -1047,9 +1031,9 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
     const s = this.state;
     this.prepare('ellipse', [
       'cx',
-      this.formattedText((x + w / 2 + s.dx) * s.scale),
+      this.formatText((x + w / 2 + s.dx) * s.scale),
       'cy',
-      this.formattedText((y + h / 2 + s.dy) * s.scale),
+      this.formatText((y + h / 2 + s.dy) * s.scale),
       'rx',
       String((w / 2) * s.scale),
       'ry',
@@ -1285,7 +1269,7 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
     tol.setAttribute('pointer-events', this.pointerEvents ? 'stroke' : 'none');
     tol.setAttribute('visibility', 'hidden');
     tol.removeAttribute('stroke-dasharray');
-    tol.setAttribute('stroke-width', this.formattedText(sw));
+    tol.setAttribute('stroke-width', this.formatText(sw));
     tol.setAttribute('fill', 'none');
     tol.setAttribute('stroke', 'white');
     return tol;
@@ -1437,7 +1421,7 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
 
   /** A new pattern element of a known kind (see `getFillPattern`). */
   createFillPattern(kind: string, strokeWidth: number, color: string, scale: number): Element {
-    const f = (v: number) => this.formattedText(v);
+    const f = (v: number) => this.formatText(v);
     const pattern = this.createElement('pattern');
     const t = this.getPatternTileSize(kind, strokeWidth, scale);
     pattern.setAttribute('patternUnits', 'userSpaceOnUse');
@@ -1509,10 +1493,10 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
     x += s.dx;
     y += s.dy;
     const node = this.createElement('image');
-    node.setAttribute('x', this.formattedText(this.format(x * s.scale) + this.imageOffset));
-    node.setAttribute('y', this.formattedText(this.format(y * s.scale) + this.imageOffset));
-    node.setAttribute('width', this.formattedText(w * s.scale));
-    node.setAttribute('height', this.formattedText(h * s.scale));
+    node.setAttribute('x', this.formatText(this.format(x * s.scale) + this.imageOffset));
+    node.setAttribute('y', this.formatText(this.format(y * s.scale) + this.imageOffset));
+    node.setAttribute('width', this.formatText(w * s.scale));
+    node.setAttribute('height', this.formatText(h * s.scale));
     if (node.setAttributeNS == null) node.setAttribute('xlink:href', src);
     else node.setAttributeNS(zqConstants.NS_XLINK, 'xlink:href', src);
     if (!aspect) node.setAttribute('preserveAspectRatio', 'none');
@@ -1547,7 +1531,7 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
       this.setClip(node, clip);
       if (region.width > 0 && region.height > 0) {
         const s = this.state.scale;
-        const f = (v: number) => this.formattedText(v);
+        const f = (v: number) => this.formatText(v);
         node.setAttribute(
           'x',
           f(bounds.x * s - (bounds.width * s * region.x) / region.width + this.imageOffset),
@@ -2187,7 +2171,7 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
     if (tr.length > 0) attrs.push('transform', tr);
     if (s.alpha < 1) attrs.push('opacity', String(s.alpha));
 
-    const tx = this.formattedText(this.format(x * s.scale) + this.textOffset);
+    const tx = this.formatText(this.format(x * s.scale) + this.textOffset);
     const plain = this.title == null && s.fontBackgroundColor == null && s.fontBorderColor == null;
     const run = this.textRun;
     const clipped = group != null;
@@ -2209,7 +2193,7 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
       sameAttrs(run.attrs, attrs, false);
     if (joined && run != null && run.bare && run.text == null && run.lead != null) {
       const cy = this.textLineY(y, h, size, 1, clip, overflow, valign);
-      const ty = this.formattedText(this.format(cy * s.scale) + this.textOffset);
+      const ty = this.formatText(this.format(cy * s.scale) + this.textOffset);
       if (str.indexOf('\n') < 0 && this.placeCharacters(run, str, Number(tx), ty, anchor)) return;
       // A text whose characters cannot be placed ends a run that placed some; before any were,
       // the run goes on as spans.
@@ -2221,7 +2205,7 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
       // A text of one line needs no group of its own: its text element takes the group's
       // attributes, and the page has one element less to style.
       const cy = this.textLineY(y, h, size, 1, clip, overflow, valign);
-      const ty = this.formattedText(this.format(cy * s.scale) + this.textOffset);
+      const ty = this.formatText(this.format(cy * s.scale) + this.textOffset);
       const text = fromTemplate(this, 'text', ['x', tx, 'y', ty], attrs);
       const line = str.endsWith('\r') ? str.slice(0, -1) : str;
       zqUtils.write(text, line);
@@ -2275,7 +2259,7 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
       if (line.trim().length > 0) {
         const text = this.createElement(lineTag);
         text.setAttribute('x', tx);
-        text.setAttribute('y', this.formattedText(this.format(cy * s.scale) + this.textOffset));
+        text.setAttribute('y', this.formatText(this.format(cy * s.scale) + this.textOffset));
         zqUtils.write(text, line);
         lineParent.appendChild(text);
       }
@@ -2354,7 +2338,7 @@ export class zqSvgCanvas2D extends zqAbstractCanvas2D {
       for (let i = 0; i < p.text.length; i++) {
         // Each digit is a chunk of its own, anchored at its middle.
         const mid = left + (starts[i] + metrics.widths[p.text.charCodeAt(i) - 48] / 2) * size;
-        xs.push(this.formattedText(this.format(mid * s.scale) + this.textOffset));
+        xs.push(this.formatText(this.format(mid * s.scale) + this.textOffset));
         ys.push(ty);
       }
       content += p.text;
