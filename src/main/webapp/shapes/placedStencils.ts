@@ -692,7 +692,6 @@ function resolvedStencil(name: string): zqStencil | null {
 }
 
 function drawPlannedBy(
-  lookup: typeof drawDocumentStencil,
   c: zqShapeCanvas,
   shape: zqShape,
   name: string,
@@ -708,7 +707,7 @@ function drawPlannedBy(
     plannedStencilFor(known).drawShape(c, shape, x, y, w, h);
     return true;
   }
-  return lookup(c, shape, name, x, y, w, h, fillColor, (stencil) => {
+  return drawDocumentStencil(c, shape, name, x, y, w, h, fillColor, (stencil) => {
     if (resolved.size >= RESOLVED_STENCIL_NAMES) resolved.clear();
     resolved.set(name, stencil);
     return plannedStencilFor(stencil);
@@ -790,7 +789,7 @@ export function drawPlannedDocumentStencil(
   h: number,
   fillColor?: string | null,
 ): boolean {
-  return drawPlannedBy(drawDocumentStencil, c, shape, name, x, y, w, h, fillColor);
+  return drawPlannedBy(c, shape, name, x, y, w, h, fillColor);
 }
 
 /** `drawPlacedStencil`, drawing a stencil without state steps from its plan. */
@@ -805,7 +804,7 @@ export function drawPlannedStencil(
   fillColor?: string | null,
 ): boolean {
   stencilLookups.add(name);
-  return drawPlannedBy(drawDocumentStencil, c, shape, name, x, y, w, h, fillColor);
+  return drawPlannedBy(c, shape, name, x, y, w, h, fillColor);
 }
 
 // ---- Paths written once per box, in relative steps (`relativePaths.ts`) ----
