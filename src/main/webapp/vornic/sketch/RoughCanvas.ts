@@ -55,10 +55,6 @@ export const ROUGH_OPERATIONS = [
   'stroke',
   'fillAndStroke',
 ] as const;
-/** Each operation with the field that keeps the canvas's own one. */
-const SAVED_AS = ROUGH_OPERATIONS.map(
-  (name) => [name, 'original' + name.charAt(0).toUpperCase() + name.substring(1)] as const,
-);
 type Operation = (...args: any[]) => void;
 
 /** A style value as a finite number, or null for absent, non-numeric and infinite values. */
@@ -85,6 +81,22 @@ function isOn(value: unknown): boolean {
   const n = Number(value);
   return isNaN(n) ? true : n != 0;
 }
+
+/** Colours whose rgb() text is kept: a page of shapes asks for the same few on every paint. */
+export const RGB_TEXTS_LIMIT = 256;
+const rgbTexts = new Map<string, string>();
+
+/** A colour's rgb() text, so that the forms of one colour compare equal; other texts unchanged. */
+function rgbText(color: string): string {
+  let rgb = rgbTexts.get(color);
+  if (rgb == null) {
+    rgb = zqUtils.hex2rgb(color) ?? color;
+    if (rgbTexts.size >= RGB_TEXTS_LIMIT) rgbTexts.clear();
+    rgbTexts.set(color, rgb);
+  }
+  return rgb;
+}
+const WHITE_RGB = rgbText('#ffffff');
 
 function hasStrokeColor(o: { stroke?: string }): boolean {
   return o.stroke != null && o.stroke != 'none';
@@ -217,12 +229,37 @@ export class RoughCanvas {
     canvas.setLineJoin('round');
     canvas.setLineCap('round');
 
+    // Written one by one by name: members written under computed names turn the canvas into a slow
+    // dictionary for the script engine, and each paint has a canvas of its own.
     const c = canvas as unknown as Record<string, Operation>;
-    const self = this as unknown as Record<string, Operation>;
-    for (const [name, saved] of SAVED_AS) {
-      self[saved] = c[name];
-      c[name] = self[name].bind(this);
-    }
+    this.originalBegin = c.begin;
+    c.begin = this.begin.bind(this);
+    this.originalEnd = c.end;
+    c.end = this.end.bind(this);
+    this.originalRect = c.rect;
+    c.rect = this.rect.bind(this);
+    this.originalRoundrect = c.roundrect;
+    c.roundrect = this.roundrect.bind(this);
+    this.originalEllipse = c.ellipse;
+    c.ellipse = this.ellipse.bind(this);
+    this.originalLineTo = c.lineTo;
+    c.lineTo = this.lineTo.bind(this);
+    this.originalMoveTo = c.moveTo;
+    c.moveTo = this.moveTo.bind(this);
+    this.originalQuadTo = c.quadTo;
+    c.quadTo = this.quadTo.bind(this);
+    this.originalCurveTo = c.curveTo;
+    c.curveTo = this.curveTo.bind(this);
+    this.originalArcTo = c.arcTo;
+    c.arcTo = this.arcTo.bind(this);
+    this.originalClose = c.close;
+    c.close = this.close.bind(this);
+    this.originalFill = c.fill;
+    c.fill = this.fill.bind(this);
+    this.originalStroke = c.stroke;
+    c.stroke = this.stroke.bind(this);
+    this.originalFillAndStroke = c.fillAndStroke;
+    c.fillAndStroke = this.fillAndStroke.bind(this);
   }
 
   /**
@@ -230,9 +267,21 @@ export class RoughCanvas {
    * every later access to a canvas that goes on painting, as an export's does.
    */
   destroy(): void {
-    const c = this.canvas as unknown as Record<string, unknown>;
-    const self = this as unknown as Record<string, unknown>;
-    for (const [name, saved] of SAVED_AS) c[name] = self[saved];
+    const c = this.canvas as unknown as Record<string, Operation>;
+    c.begin = this.originalBegin;
+    c.end = this.originalEnd;
+    c.rect = this.originalRect;
+    c.roundrect = this.originalRoundrect;
+    c.ellipse = this.originalEllipse;
+    c.lineTo = this.originalLineTo;
+    c.moveTo = this.originalMoveTo;
+    c.quadTo = this.originalQuadTo;
+    c.curveTo = this.originalCurveTo;
+    c.arcTo = this.originalArcTo;
+    c.close = this.originalClose;
+    c.fill = this.originalFill;
+    c.stroke = this.originalStroke;
+    c.fillAndStroke = this.originalFillAndStroke;
   }
 
   begin(): void {
@@ -448,13 +497,13 @@ export class RoughCanvas {
     if (fillColor != '') {
       const gradient = this.canvas.state.gradientColor;
       if (gradient != null && gradient != 'none') return 'solid';
-      const rgb = zqUtils.hex2rgb(fillColor);
-      const solid = ['#ffffff'];
+      const rgb = rgbText(fillColor);
+      if (rgb == WHITE_RGB) return 'solid';
       const graph = this.shape.state?.view?.graph as { shapeBackgroundColor?: string } | undefined;
-      if (this.shape.state != null && graph?.shapeBackgroundColor != null)
-        solid.push(graph.shapeBackgroundColor);
-      if (Editor.isDarkMode()) solid.push(Editor.darkColor);
-      for (const color of solid) if (zqUtils.hex2rgb(color) == rgb) return 'solid';
+      if (this.shape.state != null && graph?.shapeBackgroundColor != null) {
+        if (rgbText(graph.shapeBackgroundColor) == rgb) return 'solid';
+      }
+      if (Editor.isDarkMode() && rgbText(Editor.darkColor) == rgb) return 'solid';
     }
     return rendererDefault;
   }

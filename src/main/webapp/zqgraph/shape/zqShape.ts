@@ -349,7 +349,8 @@ export class zqShape {
     const node = this.node;
     if (node == null) return;
     if ((node as SVGElement).ownerSVGElement != null) {
-      while (node.lastChild != null) node.removeChild(node.lastChild);
+      // One call takes the children out at once, cheaper than one removal each on a redraw.
+      node.replaceChildren();
     } else {
       node.style.cssText = 'position:absolute;' + (this.cursor != null ? 'cursor:' + this.cursor + ';' : '');
       node.innerHTML = '';
@@ -539,7 +540,9 @@ export class zqShape {
   afterPaint(c: zqShapeCanvas): void {
     if (c.handJiggle != null) {
       if (typeof c.handJiggle.destroy == 'function') c.handJiggle.destroy();
-      delete c.handJiggle;
+      // Cleared rather than deleted: a deleted member slows every later access to a canvas that
+      // goes on painting, as an export's does.
+      c.handJiggle = undefined;
     }
   }
 
