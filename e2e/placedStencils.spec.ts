@@ -7,7 +7,8 @@ import { openStartPage } from './support/page';
 // the stencils draw step by step: a canvas whose arcs are its own (as a sketching one) is handed
 // the stencil's own steps. The page's canvas takes each planned path as relative text written once
 // per box, and fills figures of one colour that lie apart as one path, so both drawings of every
-// case must be the same picture, the planned one of no more elements. (The Cisco 2019 icons:
+// case must be the same picture, the planned one of no more elements; the Kubernetes frames and
+// pictograms so too, with a shadow as without. (The Cisco 2019 icons:
 // `ciscoPictograms.spec.ts`.)
 
 /** The picture both drawings are rendered in, and how far a pixel may differ: rims only. */
@@ -20,6 +21,8 @@ const STYLES = [
   'shape=zqgraph.atlassian.issue;issueType=epic;issuePriority=blocker;issueStatus=inReview',
   'shape=zqgraph.gcp2.hexIcon;prType=shared;instNum=2;fillColor=#4387FD',
   'shape=zqgraph.gcp2.hexIcon;prType=multiple;instNum=1;fillColor=#4387FD;opacity=60',
+  'shape=zqgraph.kubernetes.icon;prIcon=pod;fillColor=#2875E2;strokeColor=#eeeeee',
+  'shape=zqgraph.kubernetes.icon;prIcon=user;fillColor=#2875E2;strokeColor=#ffffff;shadow=1',
 ];
 
 test('icons drawn from planned stencils look as the stencils drawn step by step, in no more elements', async ({
@@ -56,7 +59,7 @@ test('icons drawn from planned stencils look as the stencils drawn step by step,
   for (const [i, style] of STYLES.entries()) {
     // Each icon draws its stencils' paths; the Atlassian ones curves among them.
     expect(drawn.placed[i], style).toMatch(/<path d="M /);
-    if (!style.includes('gcp2')) expect(drawn.placed[i], style).toMatch(/<path d="M [^"]* [Cc] /);
+    if (style.includes('atlassian')) expect(drawn.placed[i], style).toMatch(/<path d="M [^"]* [Cc] /);
     expect(figures(drawn.placed[i]), style).toBeLessThanOrEqual(figures(drawn.stepwise[i]));
   }
   // The bug of critical priority fills both icons, each of two figures, as one path.

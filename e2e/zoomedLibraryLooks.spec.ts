@@ -17,6 +17,7 @@ const LIBRARIES = [
   'android',
   'atlassian',
   'gcp2',
+  'kubernetes',
   'electrical',
   'pid2valves',
   'aws3d',

@@ -1,7 +1,10 @@
 // The Kubernetes icon: a resource pictogram on a two-tone frame stencil.
 import { registerLibrary, type ShapeDeclaration } from './kit/define';
 import { KEYS, NAMES } from './kit/names';
-import { drawDocumentStencil, drawStencil } from './kit/stencils';
+import {
+  drawPlannedDocumentStencil as drawDocumentStencil,
+  drawPlannedStencil as drawStencil,
+} from './placedStencils';
 
 const PREFIX = 'zqgraph.kubernetes.';
 const FRAME = PREFIX + 'frame';
