@@ -27,6 +27,7 @@ const LIBRARIES = [
   'rackGeneral',
   'mockup_forms',
   'er',
+  'ios7ui',
 ];
 const SIZES: ReadonlyArray<readonly [number, number]> = [
   [80, 60],

@@ -11,7 +11,9 @@ import { layoutBar, measureList } from '../kit/measuredLayout';
 import { KEYS, NAMES } from '../kit/names';
 import { clamp, round100 } from '../kit/round';
 import { decodeText, readTextList } from '../kit/textList';
+import { joinable } from '../mockup/joinedFigures';
 import { anchorDeclaration } from '../mockup/panels';
+import { addRectFigure } from '../pathFigures';
 import { zqIOS7C as C } from './zqIOS7C';
 
 type Canvas = zqShapeCanvas;
@@ -141,8 +143,11 @@ const appBar: ShapeDeclaration = {
         ],
         false,
       );
-      c.stroke();
-      c.begin();
+      // The mark and the battery stand apart, stroked alike: one path where that paints the same.
+      if (!joinable(c, false)) {
+        c.stroke();
+        c.begin();
+      }
       addPoly(
         c,
         [
@@ -388,14 +393,21 @@ const horButtonBar: ShapeDeclaration = {
       c.setFillColor(body);
       c.setStrokeColor(frame);
       barFrame(c, W, H, k);
-      c.fillAndStroke();
-      c.begin();
+      // The dividers run inside the frame from edge to edge: filled, a line covers nothing, and
+      // stroked in the frame's opaque look they add what they add as elements of their own. A
+      // shadow would be cast by the dividers too, so with one they keep their own element.
+      const together = joinable(c, true) && !c.state.shadow;
+      if (!together) {
+        c.fillAndStroke();
+        c.begin();
+      }
       for (let i = 1; i < n; i++) {
         if (i === selected || i === selected + 1) continue;
         c.moveTo(at(i), 0);
         c.lineTo(at(i), H);
       }
-      c.stroke();
+      if (together) c.fillAndStroke();
+      else c.stroke();
       if (selected >= 0 && selected < n) {
         const left = at(selected);
         const right = at(selected + 1);
@@ -719,12 +731,21 @@ const iconGrid: ShapeDeclaration = {
     const [cols, rows] = size;
     const bw = w / (cols + 0.1 * (cols - 1));
     const bh = h / (rows + 0.1 * (rows - 1));
+    // The icons stand apart by a tenth of their size, so one path of them all fills what they fill
+    // one by one, translucent too; a gradient spans each figure's own box and a shadow is drawn per
+    // element, so those keep an element each.
+    const together = bw > 0 && bh > 0 && joinable(c, false) && !c.state.shadow;
+    if (together) c.begin();
     for (let i = 0; i < cols; i++) {
       for (let j = 0; j < rows; j++) {
-        c.rect(1.1 * bw * i, 1.1 * bh * j, bw, bh);
-        c.fill();
+        if (together) addRectFigure(c, 1.1 * bw * i, 1.1 * bh * j, bw, bh);
+        else {
+          c.rect(1.1 * bw * i, 1.1 * bh * j, bw, bh);
+          c.fill();
+        }
       }
     }
+    if (together) c.fill();
   },
 };
 
