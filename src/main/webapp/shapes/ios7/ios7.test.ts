@@ -185,11 +185,11 @@ describe('the select bar', () => {
     expect(selectBarGeometry(w, h, { dx, dx2, size, dy })).toEqual({ dx: pdx, dx2, dy: pdy, r, button });
   });
 
+  // Lines down from the top edge, in order: the button's edge, then the dividers.
   const dividers = (style: string, w = 200) =>
     figures(paintName(N.SELECT_BAR, style, w, 30))
-      .filter((f) => f.finish === 'stroke')
-      .slice(1)
-      .flatMap((f) => f.segments.filter((s) => s[0] === 'moveTo').map((s) => s[1]));
+      .flatMap((f) => f.segments.filter((s) => s[0] === 'moveTo' && s[2] === 0).map((s) => s[1]))
+      .slice(1);
 
   it.each([
     ['every spacing before the button', 'dx2=50', [50, 100, 150]],
@@ -361,8 +361,22 @@ describe('parts of one look as one element on the page', () => {
     expect(count(drawn(N.HOR_BUTTON_BAR, style, 120, 30), 'path')).toBe(paths);
   });
 
-  it('the app bar strokes its mark and battery as one path, apart when dashed', () => {
-    const plain = count(drawn(N.APP_BAR, ''), 'path');
-    expect(count(drawn(N.APP_BAR, 'dashed=1'), 'path')).toBe(plain + 1);
+  it.each([
+    ['the select bar: outline, button edge and dividers', N.SELECT_BAR, 'dx2=10', ['path', 'path']],
+    ['the select bar, dashed', N.SELECT_BAR, 'dx2=10;dashed=1', ['path', 'path', 'path', 'path']],
+    ['the phone: its outlines', N.PHONE, '', ['rect', 'path']],
+    ['the phone, dashed', N.PHONE, 'dashed=1', ['rect', 'rect', 'ellipse', 'rect', 'ellipse', 'rect']],
+    ['the search box: its magnifier', N.SEARCH_BOX, '', ['rect', 'rect', 'text', 'path']],
+    ['the search box, translucent', N.SEARCH_BOX, 'opacity=50', ['rect', 'rect', 'text', 'ellipse', 'path']],
+  ])('%s', (_what, name, style, tags) => {
+    expect(drawn(name, style, 120, 60).filter((t) => t !== 'g')).toEqual(tags);
+  });
+
+  it('the app bar fills its dots and strokes its mark and battery as one path each, apart when dashed', () => {
+    const plain = drawn(N.APP_BAR, '');
+    const dashed = drawn(N.APP_BAR, 'dashed=1');
+    expect(count(plain, 'ellipse')).toBe(1);
+    expect(count(dashed, 'ellipse')).toBe(6);
+    expect(count(dashed, 'path')).toBe(count(plain, 'path'));
   });
 });

@@ -11,9 +11,9 @@ import { layoutBar, measureList } from '../kit/measuredLayout';
 import { KEYS, NAMES } from '../kit/names';
 import { clamp, round100 } from '../kit/round';
 import { decodeText, readTextList } from '../kit/textList';
-import { joinable } from '../mockup/joinedFigures';
+import { Figures, joinable } from '../mockup/joinedFigures';
 import { anchorDeclaration } from '../mockup/panels';
-import { addRectFigure } from '../pathFigures';
+import { addEllipseFigure, addRectFigure } from '../pathFigures';
 import { zqIOS7C as C } from './zqIOS7C';
 
 type Canvas = zqShapeCanvas;
@@ -68,6 +68,32 @@ const arcSizeProperty = {
   defVal: OFFERED_CORNER,
 } as const;
 
+/**
+ * Adds the rectangle with corners rounded by rx, ry to the current path as a closed figure, as the
+ * page draws such a rectangle: each radius at most half the side, one radius standing for both
+ * when the other is none.
+ */
+function addRoundRect(c: Canvas, x: number, y: number, w: number, h: number, rx: number, ry: number): void {
+  let a = rx > 0 ? rx : ry > 0 ? ry : 0;
+  let b = ry > 0 ? ry : a;
+  a = Math.min(a, w / 2);
+  b = Math.min(b, h / 2);
+  if (!(a > 0 && b > 0)) {
+    addRectFigure(c, x, y, w, h);
+    return;
+  }
+  c.moveTo(x + a, y);
+  c.lineTo(x + w - a, y);
+  c.arcTo(a, b, 0, 0, 1, x + w, y + b);
+  c.lineTo(x + w, y + h - b);
+  c.arcTo(a, b, 0, 0, 1, x + w - a, y + h);
+  c.lineTo(x + a, y + h);
+  c.arcTo(a, b, 0, 0, 1, x, y + h - b);
+  c.lineTo(x, y + b);
+  c.arcTo(a, b, 0, 0, 1, x + a, y);
+  c.close();
+}
+
 /** Origin to the cell's corner, the body with the style's shadow, then the details without. */
 function bodyThenDetails(c: Canvas, x: number, y: number, body: () => void, details: () => void): void {
   c.translate(x, y);
@@ -104,10 +130,10 @@ const appBar: ShapeDeclaration = {
       const color = this.reader().color(C.STYLE_FILLCOLOR2, '#222222');
       c.setFillColor(color);
       c.setStrokeColor(color);
-      for (const left of [5, 9, 13, 17, 21]) {
-        c.ellipse(left, m - 1.5, 3, 3);
-        c.fill();
-      }
+      // The signal dots stand apart: filled alike, they are one path where that paints the same.
+      const dots = new Figures(c, 'fill', joinable(c, false));
+      for (const left of [5, 9, 13, 17, 21]) dots.ellipse(left, m - 1.5, 3, 3);
+      dots.done();
       c.ellipse(54, m + 2, 2, 2);
       c.fillAndStroke();
       c.setStrokeWidth(2);
@@ -569,22 +595,27 @@ const selectBar: ShapeDeclaration = {
     c.lineTo(dx + dy, h);
     c.lineTo(dx, h + dy);
     c.close();
-    c.fillAndStroke();
+    // The button's edge and the dividers are lines across the bar, stroked in its look: with its
+    // outline they fill nothing and stroke what they stroke as elements of their own, where the
+    // look is opaque and casts no shadow.
+    const together = joinable(c, true) && !c.state.shadow;
+    if (!together) c.fillAndStroke();
     c.setShadow(false);
     const end = w - g.button;
-    c.begin();
+    if (!together) c.begin();
     c.moveTo(end, 0);
     c.lineTo(end, h);
-    c.stroke();
+    if (!together) c.stroke();
     // A spacing of 0 would repeat forever: only a positive one draws dividers, at most MAX_LINES.
     if (g.dx2 > 0) {
-      c.begin();
+      if (!together) c.begin();
       for (let k = 1, xk = g.dx2; xk < end && k <= MAX_LINES; k++, xk = k * g.dx2) {
         c.moveTo(xk, 0);
         c.lineTo(xk, h);
       }
-      c.stroke();
+      if (!together) c.stroke();
     }
+    if (together) c.fillAndStroke();
     const a = Math.min(g.button, h);
     const cx = w - a / 2;
     c.setFillColor(this.reader().color(KEYS.STROKE_COLOR, NONE));
@@ -763,15 +794,32 @@ const phone: ShapeDeclaration = {
   },
   methods: {
     foreground(c: Canvas, _x: number, _y: number, w: number, h: number) {
-      c.rect(0.0625 * w, 0.15 * h, 0.875 * w, 0.7 * h);
+      const screen = [0.0625 * w, 0.15 * h, 0.875 * w, 0.7 * h] as const;
+      const camera = [0.4875 * w, 0.04125 * h, 0.025 * w, 0.0125 * h] as const;
+      const speaker = [0.375 * w, 0.075 * h, 0.25 * w, 0.01875 * h, 0.02 * w, 0.01 * h] as const;
+      const ring = [0.4 * w, 0.875 * h, 0.2 * w, 0.1 * h] as const;
+      const square = [0.4575 * w, 0.905 * h, 0.085 * w, 0.04375 * h, 0.00625 * h, 0.00625 * h] as const;
+      // The screen, camera, speaker and home button are outlined alike and apart (the square
+      // stands inside the ring): one path of them strokes what they stroke one by one.
+      if (joinable(c, false)) {
+        c.begin();
+        addRectFigure(c, ...screen);
+        addEllipseFigure(c, ...camera);
+        addRoundRect(c, ...speaker);
+        addEllipseFigure(c, ...ring);
+        addRoundRect(c, ...square);
+        c.stroke();
+        return;
+      }
+      c.rect(...screen);
       c.stroke();
-      c.ellipse(0.4875 * w, 0.04125 * h, 0.025 * w, 0.0125 * h);
+      c.ellipse(...camera);
       c.stroke();
-      c.roundrect(0.375 * w, 0.075 * h, 0.25 * w, 0.01875 * h, 0.02 * w, 0.01 * h);
+      c.roundrect(...speaker);
       c.stroke();
-      c.ellipse(0.4 * w, 0.875 * h, 0.2 * w, 0.1 * h);
+      c.ellipse(...ring);
       c.stroke();
-      c.roundrect(0.4575 * w, 0.905 * h, 0.085 * w, 0.04375 * h, 0.00625 * h, 0.00625 * h);
+      c.roundrect(...square);
       c.stroke();
     },
   },
@@ -813,12 +861,14 @@ const searchBox: ShapeDeclaration = {
       c.fillAndStroke();
       plainText(c, 5, h / 2, fieldText(this, c, w, h, 'Search'), LEFT, MIDDLE);
       c.setStrokeColor(this.reader().color(C.STYLE_STROKECOLOR2, '#008cff'));
-      c.ellipse(0.05 * w + 3, h / 2 - 3, 4, 4);
-      c.stroke();
-      c.begin();
-      c.moveTo(0.05 * w + 8, h / 2 + 3.5);
-      c.lineTo(0.05 * w + 6, h / 2 + 0.5);
-      c.stroke();
+      // The magnifier's glass and handle, stroked alike, meet: one path where that paints the same.
+      new Figures(c, 'stroke', joinable(c, true))
+        .ellipse(0.05 * w + 3, h / 2 - 3, 4, 4)
+        .path(() => {
+          c.moveTo(0.05 * w + 8, h / 2 + 3.5);
+          c.lineTo(0.05 * w + 6, h / 2 + 0.5);
+        })
+        .done();
     },
   },
 };
