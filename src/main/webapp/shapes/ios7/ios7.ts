@@ -946,10 +946,17 @@ const actionDialog: ShapeDeclaration = {
     background(c: Canvas, _x: number, _y: number, w: number, h: number) {
       fieldBackground(c, w, h);
       c.setFillColor('#e0e0e0');
+      // The two buttons stand apart, filled alike: one path where that paints the same.
+      const together = joinable(c, false);
+      if (together) c.begin();
       for (const top of [0.1, 0.55]) {
-        c.roundrect(0.05 * w, top * h, 0.9 * w, 0.35 * h, 0.025 * w, 0.05 * h);
-        c.fill();
+        if (together) addRoundRect(c, 0.05 * w, top * h, 0.9 * w, 0.35 * h, 0.025 * w, 0.05 * h);
+        else {
+          c.roundrect(0.05 * w, top * h, 0.9 * w, 0.35 * h, 0.025 * w, 0.05 * h);
+          c.fill();
+        }
       }
+      if (together) c.fill();
     },
     mainText(
       c: Canvas,
