@@ -369,12 +369,7 @@ describe('parts of one look as one element on the page', () => {
     ['the search box: its magnifier', N.SEARCH_BOX, '', ['rect', 'rect', 'text', 'path']],
     ['the search box, translucent', N.SEARCH_BOX, 'opacity=50', ['rect', 'rect', 'text', 'ellipse', 'path']],
     ['the action dialog: its buttons', N.ACTION_DIALOG, '', ['rect', 'path', 'text', 'text']],
-    [
-      'the action dialog, a gradient',
-      N.ACTION_DIALOG,
-      'gradientColor=#ff0000',
-      ['rect', 'rect', 'rect', 'text', 'text'],
-    ],
+    ['the action dialog, dashed', N.ACTION_DIALOG, 'dashed=1', ['rect', 'rect', 'rect', 'text', 'text']],
   ])('%s', (_what, name, style, tags) => {
     const figureTags = ['rect', 'ellipse', 'path', 'text'];
     expect(drawn(name, style, 120, 60).filter((t) => figureTags.includes(t))).toEqual(tags);
