@@ -19,6 +19,8 @@ const SIZES: ReadonlyArray<readonly [number, number]> = [
   [322, 104],
 ];
 const TARGET = 3;
+/** The pictures loaded for the pages, held so that they stay in the page's cache while it draws. */
+const held: HTMLImageElement[] = [];
 
 function devicePage(styles: readonly string[]): zqGraphModel {
   const model = new zqGraphModel();
@@ -55,10 +57,16 @@ export default async function (ctx: BenchContext): Promise<BenchResult[]> {
       .filter((s) => s.library === 'rackF5Shapes')
       .flatMap((s) => s.declaration.pictures ?? []),
   );
+  // The loaded pictures are held while the pages are drawn. A picture the page holds is in its
+  // cache, and an image element then takes it at once, inside the timed drawing; one the page let
+  // go is fetched only after the drawing, which left that work out of the figure whenever the
+  // browser had dropped the pictures between runs.
+  held.length = 0;
   await Promise.all(
     [...pictures].map((src) => {
       const img = new Image();
       img.src = src;
+      held.push(img);
       return img.decode();
     }),
   );

@@ -28,6 +28,7 @@ const LIBRARIES = [
   'rackGeneral',
   'mockup_forms',
   'er',
+  'ios7ui',
 ];
 const SIZES: ReadonlyArray<readonly [number, number]> = [
   [80, 60],

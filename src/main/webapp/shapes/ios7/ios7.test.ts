@@ -1,6 +1,17 @@
 // @vitest-environment jsdom
 import { beforeAll, describe, expect, it } from 'vitest';
-import { figures, handlesOf, paintName, texts, useTestMeasurer, type Figure } from '../kit/harness.testutil';
+import { zqSvgCanvas2D } from '../../zqgraph/canvas/zqSvgCanvas2D';
+import type { zqShapeCanvas } from '../../zqgraph/shape/zqShape';
+import { guardCanvas } from '../kit/guard';
+import {
+  figures,
+  handlesOf,
+  paintName,
+  shapeOf,
+  texts,
+  useTestMeasurer,
+  type Figure,
+} from '../kit/harness.testutil';
 import { NAMES } from '../kit/names';
 import { ios7GridSize, selectBarGeometry } from './ios7';
 import { zqIOS7C as C } from './zqIOS7C';
@@ -174,11 +185,11 @@ describe('the select bar', () => {
     expect(selectBarGeometry(w, h, { dx, dx2, size, dy })).toEqual({ dx: pdx, dx2, dy: pdy, r, button });
   });
 
+  // Lines down from the top edge, in order: the button's edge, then the dividers.
   const dividers = (style: string, w = 200) =>
     figures(paintName(N.SELECT_BAR, style, w, 30))
-      .filter((f) => f.finish === 'stroke')
-      .slice(1)
-      .flatMap((f) => f.segments.filter((s) => s[0] === 'moveTo').map((s) => s[1]));
+      .flatMap((f) => f.segments.filter((s) => s[0] === 'moveTo' && s[2] === 0).map((s) => s[1]))
+      .slice(1);
 
   it.each([
     ['every spacing before the button', 'dx2=50', [50, 100, 150]],
@@ -317,5 +328,58 @@ describe('the fields, icons and frames', () => {
       ['moveTo', 0, 40],
       ['lineTo', 100, 40],
     ]);
+  });
+});
+
+describe('parts of one look as one element on the page', () => {
+  const NS = 'http://www.w3.org/2000/svg';
+  /** The elements the shape writes on a page's canvas. */
+  const drawn = (name: string, style: string, w = 80, h = 60) => {
+    const root = document.createElementNS(NS, 'g');
+    const c = guardCanvas(new zqSvgCanvas2D(root)) as zqSvgCanvas2D;
+    shapeOf(name, style, w, h).paint(c as unknown as zqShapeCanvas);
+    return [...root.querySelectorAll('*')].map((e) => e.tagName);
+  };
+  const count = (tags: string[], tag: string) => tags.filter((t) => t === tag).length;
+
+  it.each([
+    ['plain: one path of every icon', 'gridSize=3,2', 0, 1],
+    ['translucent, the icons apart: still one path', 'gridSize=3,2;opacity=50', 0, 1],
+    ['a gradient spans each icon', 'gridSize=3,2;gradientColor=#ff0000', 6, 0],
+    ['a shadow is cast per icon', 'gridSize=3,2;shadow=1', 12, 0],
+  ])('the icon grid, %s', (_what, style, rects, paths) => {
+    const tags = drawn(N.ICON_GRID, style);
+    expect(count(tags, 'rect')).toBe(rects);
+    expect(count(tags, 'path')).toBe(paths);
+  });
+
+  it.each([
+    ['opaque: dividers with the frame', 'buttonText=Aa,Bb,Cc', 2],
+    ['translucent: dividers apart', 'buttonText=Aa,Bb,Cc;opacity=50', 3],
+    ['dashed: dividers apart', 'buttonText=Aa,Bb,Cc;dashed=1', 3],
+  ])('the button bar, %s', (_what, style, paths) => {
+    expect(count(drawn(N.HOR_BUTTON_BAR, style, 120, 30), 'path')).toBe(paths);
+  });
+
+  it.each([
+    ['the select bar: outline, button edge and dividers', N.SELECT_BAR, 'dx2=10', ['path', 'path']],
+    ['the select bar, dashed', N.SELECT_BAR, 'dx2=10;dashed=1', ['path', 'path', 'path', 'path']],
+    ['the phone: its outlines', N.PHONE, '', ['rect', 'path']],
+    ['the phone, dashed', N.PHONE, 'dashed=1', ['rect', 'rect', 'ellipse', 'rect', 'ellipse', 'rect']],
+    ['the search box: its magnifier', N.SEARCH_BOX, '', ['rect', 'rect', 'text', 'path']],
+    ['the search box, translucent', N.SEARCH_BOX, 'opacity=50', ['rect', 'rect', 'text', 'ellipse', 'path']],
+    ['the action dialog: its buttons', N.ACTION_DIALOG, '', ['rect', 'path', 'text', 'text']],
+    ['the action dialog, dashed', N.ACTION_DIALOG, 'dashed=1', ['rect', 'rect', 'rect', 'text', 'text']],
+  ])('%s', (_what, name, style, tags) => {
+    const figureTags = ['rect', 'ellipse', 'path', 'text'];
+    expect(drawn(name, style, 120, 60).filter((t) => figureTags.includes(t))).toEqual(tags);
+  });
+
+  it('the app bar fills its dots and strokes its mark and battery as one path each, apart when dashed', () => {
+    const plain = drawn(N.APP_BAR, '');
+    const dashed = drawn(N.APP_BAR, 'dashed=1');
+    expect(count(plain, 'ellipse')).toBe(1);
+    expect(count(dashed, 'ellipse')).toBe(6);
+    expect(count(dashed, 'path')).toBe(count(plain, 'path'));
   });
 });

@@ -11,7 +11,9 @@ import { layoutBar, measureList } from '../kit/measuredLayout';
 import { KEYS, NAMES } from '../kit/names';
 import { clamp, round100 } from '../kit/round';
 import { decodeText, readTextList } from '../kit/textList';
+import { Figures, joinable } from '../mockup/joinedFigures';
 import { anchorDeclaration } from '../mockup/panels';
+import { addEllipseFigure, addRectFigure } from '../pathFigures';
 import { zqIOS7C as C } from './zqIOS7C';
 
 type Canvas = zqShapeCanvas;
@@ -66,6 +68,32 @@ const arcSizeProperty = {
   defVal: OFFERED_CORNER,
 } as const;
 
+/**
+ * Adds the rectangle with corners rounded by rx, ry to the current path as a closed figure, as the
+ * page draws such a rectangle: each radius at most half the side, one radius standing for both
+ * when the other is none.
+ */
+function addRoundRect(c: Canvas, x: number, y: number, w: number, h: number, rx: number, ry: number): void {
+  let a = rx > 0 ? rx : ry > 0 ? ry : 0;
+  let b = ry > 0 ? ry : a;
+  a = Math.min(a, w / 2);
+  b = Math.min(b, h / 2);
+  if (!(a > 0 && b > 0)) {
+    addRectFigure(c, x, y, w, h);
+    return;
+  }
+  c.moveTo(x + a, y);
+  c.lineTo(x + w - a, y);
+  c.arcTo(a, b, 0, 0, 1, x + w, y + b);
+  c.lineTo(x + w, y + h - b);
+  c.arcTo(a, b, 0, 0, 1, x + w - a, y + h);
+  c.lineTo(x + a, y + h);
+  c.arcTo(a, b, 0, 0, 1, x, y + h - b);
+  c.lineTo(x, y + b);
+  c.arcTo(a, b, 0, 0, 1, x + a, y);
+  c.close();
+}
+
 /** Origin to the cell's corner, the body with the style's shadow, then the details without. */
 function bodyThenDetails(c: Canvas, x: number, y: number, body: () => void, details: () => void): void {
   c.translate(x, y);
@@ -102,10 +130,10 @@ const appBar: ShapeDeclaration = {
       const color = this.reader().color(C.STYLE_FILLCOLOR2, '#222222');
       c.setFillColor(color);
       c.setStrokeColor(color);
-      for (const left of [5, 9, 13, 17, 21]) {
-        c.ellipse(left, m - 1.5, 3, 3);
-        c.fill();
-      }
+      // The signal dots stand apart: filled alike, they are one path where that paints the same.
+      const dots = new Figures(c, 'fill', joinable(c, false));
+      for (const left of [5, 9, 13, 17, 21]) dots.ellipse(left, m - 1.5, 3, 3);
+      dots.done();
       c.ellipse(54, m + 2, 2, 2);
       c.fillAndStroke();
       c.setStrokeWidth(2);
@@ -141,8 +169,11 @@ const appBar: ShapeDeclaration = {
         ],
         false,
       );
-      c.stroke();
-      c.begin();
+      // The mark and the battery stand apart, stroked alike: one path where that paints the same.
+      if (!joinable(c, false)) {
+        c.stroke();
+        c.begin();
+      }
       addPoly(
         c,
         [
@@ -388,14 +419,21 @@ const horButtonBar: ShapeDeclaration = {
       c.setFillColor(body);
       c.setStrokeColor(frame);
       barFrame(c, W, H, k);
-      c.fillAndStroke();
-      c.begin();
+      // The dividers run inside the frame from edge to edge: filled, a line covers nothing, and
+      // stroked in the frame's opaque look they add what they add as elements of their own. A
+      // shadow would be cast by the dividers too, so with one they keep their own element.
+      const together = joinable(c, true) && !c.state.shadow;
+      if (!together) {
+        c.fillAndStroke();
+        c.begin();
+      }
       for (let i = 1; i < n; i++) {
         if (i === selected || i === selected + 1) continue;
         c.moveTo(at(i), 0);
         c.lineTo(at(i), H);
       }
-      c.stroke();
+      if (together) c.fillAndStroke();
+      else c.stroke();
       if (selected >= 0 && selected < n) {
         const left = at(selected);
         const right = at(selected + 1);
@@ -557,22 +595,27 @@ const selectBar: ShapeDeclaration = {
     c.lineTo(dx + dy, h);
     c.lineTo(dx, h + dy);
     c.close();
-    c.fillAndStroke();
+    // The button's edge and the dividers are lines across the bar, stroked in its look: with its
+    // outline they fill nothing and stroke what they stroke as elements of their own, where the
+    // look is opaque and casts no shadow.
+    const together = joinable(c, true) && !c.state.shadow;
+    if (!together) c.fillAndStroke();
     c.setShadow(false);
     const end = w - g.button;
-    c.begin();
+    if (!together) c.begin();
     c.moveTo(end, 0);
     c.lineTo(end, h);
-    c.stroke();
+    if (!together) c.stroke();
     // A spacing of 0 would repeat forever: only a positive one draws dividers, at most MAX_LINES.
     if (g.dx2 > 0) {
-      c.begin();
+      if (!together) c.begin();
       for (let k = 1, xk = g.dx2; xk < end && k <= MAX_LINES; k++, xk = k * g.dx2) {
         c.moveTo(xk, 0);
         c.lineTo(xk, h);
       }
-      c.stroke();
+      if (!together) c.stroke();
     }
+    if (together) c.fillAndStroke();
     const a = Math.min(g.button, h);
     const cx = w - a / 2;
     c.setFillColor(this.reader().color(KEYS.STROKE_COLOR, NONE));
@@ -719,12 +762,21 @@ const iconGrid: ShapeDeclaration = {
     const [cols, rows] = size;
     const bw = w / (cols + 0.1 * (cols - 1));
     const bh = h / (rows + 0.1 * (rows - 1));
+    // The icons stand apart by a tenth of their size, so one path of them all fills what they fill
+    // one by one, translucent too; a gradient spans each figure's own box and a shadow is drawn per
+    // element, so those keep an element each.
+    const together = bw > 0 && bh > 0 && joinable(c, false) && !c.state.shadow;
+    if (together) c.begin();
     for (let i = 0; i < cols; i++) {
       for (let j = 0; j < rows; j++) {
-        c.rect(1.1 * bw * i, 1.1 * bh * j, bw, bh);
-        c.fill();
+        if (together) addRectFigure(c, 1.1 * bw * i, 1.1 * bh * j, bw, bh);
+        else {
+          c.rect(1.1 * bw * i, 1.1 * bh * j, bw, bh);
+          c.fill();
+        }
       }
     }
+    if (together) c.fill();
   },
 };
 
@@ -742,15 +794,32 @@ const phone: ShapeDeclaration = {
   },
   methods: {
     foreground(c: Canvas, _x: number, _y: number, w: number, h: number) {
-      c.rect(0.0625 * w, 0.15 * h, 0.875 * w, 0.7 * h);
+      const screen = [0.0625 * w, 0.15 * h, 0.875 * w, 0.7 * h] as const;
+      const camera = [0.4875 * w, 0.04125 * h, 0.025 * w, 0.0125 * h] as const;
+      const speaker = [0.375 * w, 0.075 * h, 0.25 * w, 0.01875 * h, 0.02 * w, 0.01 * h] as const;
+      const ring = [0.4 * w, 0.875 * h, 0.2 * w, 0.1 * h] as const;
+      const square = [0.4575 * w, 0.905 * h, 0.085 * w, 0.04375 * h, 0.00625 * h, 0.00625 * h] as const;
+      // The screen, camera, speaker and home button are outlined alike and apart (the square
+      // stands inside the ring): one path of them strokes what they stroke one by one.
+      if (joinable(c, false)) {
+        c.begin();
+        addRectFigure(c, ...screen);
+        addEllipseFigure(c, ...camera);
+        addRoundRect(c, ...speaker);
+        addEllipseFigure(c, ...ring);
+        addRoundRect(c, ...square);
+        c.stroke();
+        return;
+      }
+      c.rect(...screen);
       c.stroke();
-      c.ellipse(0.4875 * w, 0.04125 * h, 0.025 * w, 0.0125 * h);
+      c.ellipse(...camera);
       c.stroke();
-      c.roundrect(0.375 * w, 0.075 * h, 0.25 * w, 0.01875 * h, 0.02 * w, 0.01 * h);
+      c.roundrect(...speaker);
       c.stroke();
-      c.ellipse(0.4 * w, 0.875 * h, 0.2 * w, 0.1 * h);
+      c.ellipse(...ring);
       c.stroke();
-      c.roundrect(0.4575 * w, 0.905 * h, 0.085 * w, 0.04375 * h, 0.00625 * h, 0.00625 * h);
+      c.roundrect(...square);
       c.stroke();
     },
   },
@@ -792,12 +861,14 @@ const searchBox: ShapeDeclaration = {
       c.fillAndStroke();
       plainText(c, 5, h / 2, fieldText(this, c, w, h, 'Search'), LEFT, MIDDLE);
       c.setStrokeColor(this.reader().color(C.STYLE_STROKECOLOR2, '#008cff'));
-      c.ellipse(0.05 * w + 3, h / 2 - 3, 4, 4);
-      c.stroke();
-      c.begin();
-      c.moveTo(0.05 * w + 8, h / 2 + 3.5);
-      c.lineTo(0.05 * w + 6, h / 2 + 0.5);
-      c.stroke();
+      // The magnifier's glass and handle, stroked alike, meet: one path where that paints the same.
+      new Figures(c, 'stroke', joinable(c, true))
+        .ellipse(0.05 * w + 3, h / 2 - 3, 4, 4)
+        .path(() => {
+          c.moveTo(0.05 * w + 8, h / 2 + 3.5);
+          c.lineTo(0.05 * w + 6, h / 2 + 0.5);
+        })
+        .done();
     },
   },
 };
@@ -875,10 +946,17 @@ const actionDialog: ShapeDeclaration = {
     background(c: Canvas, _x: number, _y: number, w: number, h: number) {
       fieldBackground(c, w, h);
       c.setFillColor('#e0e0e0');
+      // The two buttons stand apart, filled alike: one path where that paints the same.
+      const together = joinable(c, false);
+      if (together) c.begin();
       for (const top of [0.1, 0.55]) {
-        c.roundrect(0.05 * w, top * h, 0.9 * w, 0.35 * h, 0.025 * w, 0.05 * h);
-        c.fill();
+        if (together) addRoundRect(c, 0.05 * w, top * h, 0.9 * w, 0.35 * h, 0.025 * w, 0.05 * h);
+        else {
+          c.roundrect(0.05 * w, top * h, 0.9 * w, 0.35 * h, 0.025 * w, 0.05 * h);
+          c.fill();
+        }
       }
+      if (together) c.fill();
     },
     mainText(
       c: Canvas,
