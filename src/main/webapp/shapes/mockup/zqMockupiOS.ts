@@ -17,6 +17,7 @@ import { KEYS, NAMES } from '../kit/names';
 import { clamp } from '../kit/round';
 import type { StyleReader } from '../kit/StyleReader';
 import { decodeText, readTextList, type TextList } from '../kit/textList';
+import { Figures, joinable, textsApart } from './joinedFigures';
 import { anchorDeclaration, rrectDeclaration } from './panels';
 import { zqMockupC as C } from './zqMockupC';
 
@@ -276,6 +277,20 @@ function paintForegroundWH(this: LibShape, c: Canvas, x: number, y: number, w: n
 
 const STATUS_BAR_KEYS = [FILL_COLOR, KEYS.FILL_COLOR2];
 
+/** A button bar's caption as shown: without the selection mark. */
+function barCaption(text: string): string {
+  return text.startsWith(C.SELECTED) ? text.slice(C.SELECTED.length) : text;
+}
+
+/** Adds the chevron at the right of the button bar's row whose centre line is y to the current path. */
+function addChevron(c: Canvas, w: number, y: number, size: number): void {
+  const m = size * 0.5;
+  const right = w - BAR_CHEVRON_INSET;
+  c.moveTo(right - m, y - m);
+  c.lineTo(right, y);
+  c.lineTo(right - m, y + m);
+}
+
 /** Reads the button bar's layout from the style. */
 function buttonBarLayout(shape: LibShape, w: number, h: number) {
   const r = shape.reader();
@@ -365,10 +380,18 @@ const bars: LibraryEntry[] = [
         () => this.background(c, ...args),
         () => {
           this.foreground(c, ...args);
+          // What `buttonText` paints row by row, captions first: a row's chevron lies clear of
+          // every other row's caption, so the chevrons of one look are one figure after them.
+          c.setFontSize(size);
           texts.forEach((text, i) => {
             c.setFontColor(i === list.selected ? chosen : plain);
-            this.buttonText(c, L.width, L.centre(i), text, size, separator);
+            caption(c, BAR_CAPTION_X, L.centre(i), barCaption(text), LEFT);
           });
+          c.setStrokeColor(separator);
+          c.setStrokeWidth(size * 0.3);
+          const chevrons = new Figures(c, 'stroke', joinable(c, false));
+          texts.forEach((_, i) => chevrons.path(() => addChevron(c, L.width, L.centre(i), size)));
+          chevrons.done();
         },
       );
     },
@@ -454,17 +477,12 @@ const bars: LibraryEntry[] = [
       },
       /** One caption on the row whose centre line is y, and its chevron at the right. */
       buttonText(c: Canvas, w: number, y: number, text: string, size: number, separator: string) {
-        const t = text.startsWith(C.SELECTED) ? text.slice(C.SELECTED.length) : text;
         c.setFontSize(size);
-        caption(c, BAR_CAPTION_X, y, t, LEFT);
-        const m = size * 0.5;
-        const right = w - BAR_CHEVRON_INSET;
+        caption(c, BAR_CAPTION_X, y, barCaption(text), LEFT);
         c.setStrokeColor(separator);
         c.setStrokeWidth(size * 0.3);
         c.begin();
-        c.moveTo(right - m, y - m);
-        c.lineTo(right, y);
-        c.lineTo(right - m, y + m);
+        addChevron(c, w, y, size);
         c.stroke();
       },
     },
@@ -898,8 +916,16 @@ const buttons: LibraryEntry[] = [
 // ---------------------------------------------------------------------------------------------
 // Option groups
 
-/** The shared painter of the radio and checkbox groups; `icon` draws one row's icon. */
-function optionGroup(icon: (c: Canvas, left: number, top: number, chosen: boolean) => void) {
+/**
+ * The shared painter of the radio and checkbox groups; `icon` draws one row's icon, and `tick`, where
+ * given, adds a chosen row's tick to the current path. A row's icon and text lie in columns of their
+ * own and rows never overlap, so the order they are painted in changes nothing: the icons, then the
+ * ticks as one figure, then the texts.
+ */
+function optionGroup(
+  icon: (c: Canvas, left: number, top: number, chosen: boolean) => void,
+  tick?: (c: Canvas, left: number, top: number) => void,
+) {
   return function (this: LibShape, c: Canvas, x: number, y: number, w: number, h: number) {
     c.translate(x, y);
     const r = this.reader();
@@ -916,16 +942,24 @@ function optionGroup(icon: (c: Canvas, left: number, top: number, chosen: boolea
     c.roundrect(0, 0, L.width, L.height, CORNER, CORNER);
     c.fillAndStroke();
     afterBody(c, () => {
-      c.setFontSize(size);
-      c.setFontColor(colour(r, C.STYLE_TEXTCOLOR2, '#666666'));
       list.items.forEach((item, i) => {
         const cy = L.centre(i);
-        caption(c, OPTION_TEXT_X, cy, item.text, LEFT);
         c.setStrokeColor(BLACK);
         if (item.marked) gradient(c, '#aaaaaa', '#666666', [ICON_OFFSET, cy - ICON / 2, ICON, ICON]);
         else gradient(c, '#eeeeee', '#cccccc', [ICON_OFFSET, cy - ICON / 2, ICON, ICON]);
         icon(c, ICON_OFFSET, cy - ICON / 2, item.marked);
       });
+      if (tick != null && list.items.some((item) => item.marked)) {
+        c.setStrokeColor('#333333');
+        const ticks = new Figures(c, 'stroke', joinable(c, false));
+        list.items.forEach((item, i) => {
+          if (item.marked) ticks.path(() => tick(c, ICON_OFFSET, L.centre(i) - ICON / 2));
+        });
+        ticks.done();
+      }
+      c.setFontSize(size);
+      c.setFontColor(colour(r, C.STYLE_TEXTCOLOR2, '#666666'));
+      list.items.forEach((item, i) => caption(c, OPTION_TEXT_X, L.centre(i), item.text, LEFT));
     });
   };
 }
@@ -959,17 +993,17 @@ const groups: LibraryEntry[] = [
     nameKey: 'SHAPE_ICHECKBOX_GROUP',
     keys: OPTION_KEYS,
     samples: OPTION_SAMPLES,
-    paint: optionGroup((c, left, top, chosen) => {
-      c.rect(left, top, ICON, ICON);
-      c.fillAndStroke();
-      if (!chosen) return;
-      c.setStrokeColor('#333333');
-      c.begin();
-      c.moveTo(left + 1.25, top + 2.5);
-      c.lineTo(left + 2.5, top + 3.75);
-      c.lineTo(left + 3.75, top + 1.25);
-      c.stroke();
-    }),
+    paint: optionGroup(
+      (c, left, top) => {
+        c.rect(left, top, ICON, ICON);
+        c.fillAndStroke();
+      },
+      (c, left, top) => {
+        c.moveTo(left + 1.25, top + 2.5);
+        c.lineTo(left + 2.5, top + 3.75);
+        c.lineTo(left + 3.75, top + 1.25);
+      },
+    ),
   },
 ];
 
@@ -2596,14 +2630,17 @@ export const IOS_BASICS: LibraryEntry[] = [
   anchorDeclaration('zqShapeIosAnchor', NAMES.mockup_ios.ANCHOR),
 ];
 
-registerLibrary('mockup_ios', [
-  ...bars,
-  ...buttons,
-  ...groups,
-  ...alerts,
-  ...icons,
-  ...IOS_MORE,
-  ...IOS_BASICS,
-]);
+/**
+ * The captions of the controls are words each a text of its own, which a page lays out faster than
+ * one text of shifted characters; the call buttons' keys and the alphabet list's letters, pieces of
+ * a character or a few, stay joined into one text of each look.
+ */
+registerLibrary(
+  'mockup_ios',
+  textsApart(
+    [...bars, ...buttons, ...groups, ...alerts, ...icons, ...IOS_MORE, ...IOS_BASICS],
+    [C.SHAPE_ICALL_BUTTONS, C.SHAPE_IALPHA_LIST],
+  ),
+);
 
 publishGlobals({ zqMockupC: C });
