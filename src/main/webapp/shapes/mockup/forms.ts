@@ -114,6 +114,8 @@ function choiceGroup(className: string, name: string, nameKey: string, round: bo
         }
       }
       if (!round && list.items.some((item) => item.marked)) {
+        // Ticks are only stroked: the boxes' gradient is no fill of theirs.
+        c.setFillColor('none');
         c.setStrokeColor('#333333');
         const ticks = new Figures(c, 'stroke', joinable(c, false));
         for (const [i, item] of list.items.entries()) {
@@ -621,7 +623,17 @@ const bars: LibraryEntry[] = [
         sel: number,
       ) {
         const { starts, sizes } = tabRow(start, gap, space, widths);
-        backTabs(c, this.reader().text(KEYS.TAB_STYLE, TAB_BLOCK), tabH, starts, sizes, sel);
+        const style = this.reader().text(KEYS.TAB_STYLE, TAB_BLOCK);
+        // Tabs that keep inside their own width stand apart (rounded ones flare into the gap):
+        // the back tabs are then one figure.
+        if ((style !== TAB_BLOCK && style !== TAB_CONE && style !== TAB_HALF_CONE) || !joinable(c, false)) {
+          backTabs(c, style, tabH, starts, sizes, sel);
+          return;
+        }
+        const tabs = new Figures(c, 'fillAndStroke', true);
+        for (let i = 0; i < sizes.length; i++)
+          if (i !== sel) tabs.path(() => tabPart(c, style, starts[i], sizes[i], tabH, false));
+        tabs.done();
       },
       focusTab(
         c: Canvas,

@@ -387,6 +387,8 @@ const bars: LibraryEntry[] = [
             c.setFontColor(i === list.selected ? chosen : plain);
             caption(c, BAR_CAPTION_X, L.centre(i), barCaption(text), LEFT);
           });
+          // Chevrons are only stroked: the highlight's gradient is no fill of theirs.
+          c.setFillColor(NONE);
           c.setStrokeColor(separator);
           c.setStrokeWidth(size * 0.3);
           const chevrons = new Figures(c, 'stroke', joinable(c, false));
@@ -950,6 +952,8 @@ function optionGroup(
         icon(c, ICON_OFFSET, cy - ICON / 2, item.marked);
       });
       if (tick != null && list.items.some((item) => item.marked)) {
+        // Ticks are only stroked: the icons' gradient is no fill of theirs.
+        c.setFillColor(NONE);
         c.setStrokeColor('#333333');
         const ticks = new Figures(c, 'stroke', joinable(c, false));
         list.items.forEach((item, i) => {
@@ -2486,8 +2490,13 @@ export const IOS_MORE: LibraryEntry[] = [
 
 /** A head and shoulders within the box (x, y, w, h) as one path: a round head over a rounded torso. */
 function person(c: Canvas, x: number, y: number, w: number, h: number): void {
-  const [rx, ry] = [w * 0.2, h * 0.225];
   c.begin();
+  addPerson(c, x, y, w, h);
+}
+
+/** Adds the person of `person` to the current path. */
+function addPerson(c: Canvas, x: number, y: number, w: number, h: number): void {
+  const [rx, ry] = [w * 0.2, h * 0.225];
   c.moveTo(x + w * 0.3, y + ry);
   c.arcTo(rx, ry, 0, 1, 1, x + w * 0.7, y + ry);
   c.arcTo(rx, ry, 0, 1, 1, x + w * 0.3, y + ry);
@@ -2521,7 +2530,7 @@ function callGlyphs(c: Canvas, w: number, h: number): void {
     ],
     'fillAndStroke',
   );
-  // Keypad: nine squares.
+  // Keypad: nine squares, and the loudspeaker's horn beside them in the same fill: one figure.
   c.begin();
   for (const fx of [0.44, 0.485, 0.53])
     for (const fy of [0.128, 0.186, 0.244])
@@ -2535,21 +2544,23 @@ function callGlyphs(c: Canvas, w: number, h: number): void {
         ],
         true,
       );
-  c.fill();
   // Loudspeaker: a horn, then the sound as three arcs.
   const sx = w * 0.8;
-  closedPath(
-    c,
-    [
-      [sx - w * 0.04, h * 0.17],
-      [sx - w * 0.02, h * 0.17],
-      [sx + w * 0.01, h * 0.12],
-      [sx + w * 0.01, h * 0.28],
-      [sx - w * 0.02, h * 0.23],
-      [sx - w * 0.04, h * 0.23],
-    ],
-    'fill',
-  );
+  const horn: Pt[] = [
+    [sx - w * 0.04, h * 0.17],
+    [sx - w * 0.02, h * 0.17],
+    [sx + w * 0.01, h * 0.12],
+    [sx + w * 0.01, h * 0.28],
+    [sx - w * 0.02, h * 0.23],
+    [sx - w * 0.04, h * 0.23],
+  ];
+  if (joinable(c, false)) {
+    addPoly(c, horn, true);
+    c.fill();
+  } else {
+    c.fill();
+    closedPath(c, horn, 'fill');
+  }
   c.setStrokeWidth(1.5);
   c.setStrokeColor(WHITE);
   c.begin();
@@ -2560,46 +2571,48 @@ function callGlyphs(c: Canvas, w: number, h: number): void {
   c.stroke();
   c.setStrokeWidth(0.5);
   c.setStrokeColor(BLACK);
-  // Plus sign at the bottom left.
+  // The plus sign at the bottom left, the pause bars at the bottom centre and the person at the
+  // bottom right stand apart in one look: one figure where that paints the same.
   const px = w * 0.1667;
   const py = h * 0.7;
-  closedPath(
-    c,
-    [
-      [px - w * 0.01, py - h * 0.07],
-      [px + w * 0.01, py - h * 0.07],
-      [px + w * 0.01, py - h * 0.012],
-      [px + w * 0.05, py - h * 0.012],
-      [px + w * 0.05, py + h * 0.012],
-      [px + w * 0.01, py + h * 0.012],
-      [px + w * 0.01, py + h * 0.07],
-      [px - w * 0.01, py + h * 0.07],
-      [px - w * 0.01, py + h * 0.012],
-      [px - w * 0.05, py + h * 0.012],
-      [px - w * 0.05, py - h * 0.012],
-      [px - w * 0.01, py - h * 0.012],
-    ],
-    'fillAndStroke',
-  );
-  // Pause bars at the bottom centre.
-  c.begin();
-  for (const fx of [0.4517, 0.5183]) {
-    const [bx, by, bw, bh] = [w * fx, h * 0.624, w * 0.0333, h * 0.152];
+  const glyphs = new Figures(c, 'fillAndStroke', joinable(c, false));
+  glyphs.path(() =>
     addPoly(
       c,
       [
-        [bx, by],
-        [bx + bw, by],
-        [bx + bw, by + bh],
-        [bx, by + bh],
+        [px - w * 0.01, py - h * 0.07],
+        [px + w * 0.01, py - h * 0.07],
+        [px + w * 0.01, py - h * 0.012],
+        [px + w * 0.05, py - h * 0.012],
+        [px + w * 0.05, py + h * 0.012],
+        [px + w * 0.01, py + h * 0.012],
+        [px + w * 0.01, py + h * 0.07],
+        [px - w * 0.01, py + h * 0.07],
+        [px - w * 0.01, py + h * 0.012],
+        [px - w * 0.05, py + h * 0.012],
+        [px - w * 0.05, py - h * 0.012],
+        [px - w * 0.01, py - h * 0.012],
       ],
       true,
-    );
-  }
-  c.fillAndStroke();
-  // A person at the bottom right.
-  person(c, w * 0.78, h * 0.62, w * 0.1, h * 0.16);
-  c.fillAndStroke();
+    ),
+  );
+  glyphs.path(() => {
+    for (const fx of [0.4517, 0.5183]) {
+      const [bx, by, bw, bh] = [w * fx, h * 0.624, w * 0.0333, h * 0.152];
+      addPoly(
+        c,
+        [
+          [bx, by],
+          [bx + bw, by],
+          [bx + bw, by + bh],
+          [bx, by + bh],
+        ],
+        true,
+      );
+    }
+  });
+  glyphs.path(() => addPerson(c, w * 0.78, h * 0.62, w * 0.1, h * 0.16));
+  glyphs.done();
 }
 
 // ---------------------------------------------------------------------------------------------

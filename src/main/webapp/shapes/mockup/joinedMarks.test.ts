@@ -1,0 +1,68 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { zqSvgCanvas2D } from '../../zqgraph/canvas/zqSvgCanvas2D';
+import { guardCanvas } from '../kit/guard';
+import { shapeOf, useTestMeasurer } from '../kit/harness.testutil';
+import { NAMES } from '../kit/names';
+import './forms';
+import './zqMockupiOS';
+import { zqMockupC as C } from './zqMockupC';
+
+const NS = 'http://www.w3.org/2000/svg';
+const F = NAMES.mockup_forms;
+
+/** The paths a shape paints on the page's canvas whose attributes include all of `look`. */
+function pathsOf(name: string, style: string, w: number, h: number, look: Record<string, string>) {
+  useTestMeasurer();
+  const root = document.createElementNS(NS, 'g');
+  const c = guardCanvas(new zqSvgCanvas2D(root)) as zqSvgCanvas2D;
+  const shape = shapeOf(name, style, w, h);
+  c.setFillColor('#ffffff');
+  c.setStrokeColor('#000000');
+  if (/dashed=1/.test(style)) c.setDashed(true);
+  shape.paintVertexShape(c as never, 0, 0, w, h);
+  return [...root.querySelectorAll('path')]
+    .filter((p) => Object.entries(look).every(([k, v]) => p.getAttribute(k) === v))
+    .map((p) => (p.getAttribute('d') ?? '').split('M').length - 1);
+}
+
+// Marks of one look that stand apart are one path of a subpath each; a dashed stroke, whose dashes
+// would run on from one mark into the next, keeps a path per mark.
+describe('marks of one look', () => {
+  it.each([
+    ['form ticks', F.CHECKBOX_GROUP, 'mainText=+A,B,+C', 200, 90, { stroke: '#333333' }, [2]],
+    [
+      'form ticks, dashed',
+      F.CHECKBOX_GROUP,
+      'mainText=+A,B,+C;dashed=1',
+      200,
+      90,
+      { stroke: '#333333' },
+      [1, 1],
+    ],
+    ['iOS ticks', C.SHAPE_ICHECKBOX_GROUP, 'buttonText=+A,B,+C', 100, 36, { stroke: '#333333' }, [2]],
+    ['iOS chevrons', C.SHAPE_IBUTTON_BAR, 'buttonText=+A,B,C', 160, 80, { 'stroke-width': '5.1' }, [3]],
+    [
+      'iOS chevrons, dashed',
+      C.SHAPE_IBUTTON_BAR,
+      'buttonText=+A,B,C;dashed=1',
+      160,
+      80,
+      { 'stroke-width': '5.1' },
+      [1, 1, 1],
+    ],
+    ['block back tabs', F.WEDGE_BAR, 'tabs=A,+B,C', 300, 40, { fill: '#ffffff' }, [2]],
+    [
+      'rounded back tabs, which flare into each other',
+      F.WEDGE_BAR,
+      'tabs=A,+B,C;tabStyle=rounded',
+      300,
+      40,
+      { fill: '#ffffff' },
+      [1, 1],
+    ],
+    ['call glyphs', C.SHAPE_ICALL_DIALOG, '', 160, 120, { fill: '#ffffff', stroke: '#000000' }, [1, 5]],
+  ])('%s', (_what, name, style, w, h, look, subpaths) => {
+    expect(pathsOf(name, style, w, h, look)).toEqual(subpaths);
+  });
+});
