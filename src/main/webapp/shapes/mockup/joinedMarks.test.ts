@@ -62,6 +62,43 @@ describe('marks of one look', () => {
       [1, 1],
     ],
     ['call glyphs', C.SHAPE_ICALL_DIALOG, '', 160, 120, { fill: '#ffffff', stroke: '#000000' }, [1, 5]],
+    ['a small icon grid', C.SHAPE_IICON_GRID, 'gridSize=3,2', 160, 120, { fill: '#ffffff' }, [6]],
+    [
+      'a large icon grid, a path per column',
+      C.SHAPE_IICON_GRID,
+      'gridSize=9,9',
+      160,
+      120,
+      { fill: '#ffffff' },
+      Array(9).fill(9),
+    ],
+    [
+      'previous and next triangles',
+      C.SHAPE_IPREV_NEXT,
+      'fillColor3=#ff0000',
+      100,
+      60,
+      { fill: '#ff0000' },
+      [2],
+    ],
+    [
+      'previous and next triangles that paint nothing',
+      C.SHAPE_IPREV_NEXT,
+      '',
+      100,
+      60,
+      { fill: 'none', stroke: 'none' },
+      [],
+    ],
+    [
+      'sort lines and the magnifier handle',
+      C.SHAPE_ISORT_FIND_ICON,
+      '',
+      100,
+      60,
+      { 'stroke-width': '3' },
+      [5],
+    ],
   ])('%s', (_what, name, style, w, h, look, subpaths) => {
     expect(pathsOf(name, style, w, h, look)).toEqual(subpaths);
   });

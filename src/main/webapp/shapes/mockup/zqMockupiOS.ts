@@ -39,6 +39,9 @@ const CORNER = 2.5;
 /** Caption used by the controls that show one text, when the style has none. */
 const MAIN_TEXT = 'Main Text';
 
+/** Icon grid: the most boxes drawn as one path rather than a path per column. */
+const JOINED_GRID_BOXES = 64;
+
 /** Striped background: distance between two stripes. */
 const STRIPE_STEP = 5;
 
@@ -809,9 +812,21 @@ const buttons: LibraryEntry[] = [
       },
       /** An up triangle on the left half and a down triangle on the right, in `fillColor3`. */
       foreground(this: LibShape, c: Canvas, _x: number, _y: number, w: number, h: number) {
-        c.setFillColor(colour(this.reader(), C.STYLE_FILLCOLOR3));
-        fractionFigure(c, w, h, { pts: UP_TRIANGLE, finish: 'fill' });
-        fractionFigure(c, w, h, { pts: DOWN_TRIANGLE, finish: 'fill' });
+        const fill = colour(this.reader(), C.STYLE_FILLCOLOR3);
+        // Without a fill the triangles paint nothing; they stand in halves of their own, so they
+        // are one figure where that paints the same.
+        if (fill === NONE) return;
+        c.setFillColor(fill);
+        const triangles = new Figures(c, 'fill', joinable(c, false));
+        for (const pts of [UP_TRIANGLE, DOWN_TRIANGLE])
+          triangles.path(() =>
+            addPoly(
+              c,
+              pts.map(([fx, fy]) => [fx * w, fy * h] as const),
+              true,
+            ),
+          );
+        triangles.done();
       },
     },
   },
@@ -1352,15 +1367,26 @@ const icons: LibraryEntry[] = [
       /** Four text lines and a magnifier over them, at a twentieth of the smaller side. */
       foreground(c: Canvas, _x: number, _y: number, w: number, h: number) {
         c.setStrokeWidth(Math.min(w, h) / 20);
-        strokeLines(c, [
+        const lines = [
           [0.1 * w, 0.25 * h, 0.9 * w, 0.25 * h],
           [0.1 * w, 0.4 * h, 0.9 * w, 0.4 * h],
           [0.1 * w, 0.55 * h, 0.6 * w, 0.55 * h],
           [0.1 * w, 0.7 * h, 0.5 * w, 0.7 * h],
-        ]);
+        ];
+        const handle = [0.77 * w, 0.77 * h, 0.85 * w, 0.85 * h];
+        // Strokes of one opaque look paint the same in any order: the lines and the handle are then
+        // one figure beside the lens. They are only stroked: the body's gradient is no fill of theirs.
+        c.setFillColor(NONE);
+        if (joinable(c, true)) {
+          strokeLines(c, [...lines, handle]);
+          c.ellipse(0.6 * w, 0.6 * h, 0.2 * w, 0.2 * h);
+          c.stroke();
+          return;
+        }
+        strokeLines(c, lines);
         c.ellipse(0.6 * w, 0.6 * h, 0.2 * w, 0.2 * h);
         c.stroke();
-        strokeLines(c, [[0.77 * w, 0.77 * h, 0.85 * w, 0.85 * h]]);
+        strokeLines(c, [handle]);
       },
     },
   },
@@ -2385,11 +2411,13 @@ export const IOS_MORE: LibraryEntry[] = [
         c.setStrokeColor(colour(r, STROKE_COLOR, '#00ff00'));
         const bw = w / (cols + (cols - 1) * 0.5);
         const bh = h / (rows + (rows - 1) * 0.5);
-        // The boxes of a column never touch, so one path per column looks the same as one figure
-        // per box and keeps a 100 × 100 grid within the canvas budget.
+        // The boxes never touch, so one path of them looks the same as one figure per box: one
+        // path for a grid of a few boxes, one per column for a large one, which keeps a 100 × 100
+        // grid within the canvas budget.
+        const together = cols * rows <= JOINED_GRID_BOXES && joinable(c, false);
         for (let i = 0; i < cols; i++) {
           const left = bw * 1.5 * i;
-          c.begin();
+          if (!together || i === 0) c.begin();
           for (let j = 0; j < rows; j++) {
             const top = bh * 1.5 * j;
             addPoly(
@@ -2403,7 +2431,7 @@ export const IOS_MORE: LibraryEntry[] = [
               true,
             );
           }
-          c.fillAndStroke();
+          if (!together || i === cols - 1) c.fillAndStroke();
         }
       },
     },
