@@ -50,7 +50,8 @@ describe('checkbox and radio groups', () => {
       .flatMap((f) => f.segments)
       .filter((s) => (s[0] === 'rect' || s[0] === 'ellipse') && s[3] === 15)
       .map((s) => s[2] as number);
-    for (const m of marks) expect(boxTops.some((top) => (m[2] as number) > top && (m[2] as number) < top + 15)).toBe(true);
+    for (const m of marks)
+      expect(boxTops.some((top) => (m[2] as number) > top && (m[2] as number) < top + 15)).toBe(true);
   });
 
   it('spreads the lines over a taller cell, each centred in its share', () => {

@@ -2,7 +2,7 @@
 // (search, password, sign-in, calendar and e-mail). Their texts are style values, not labels.
 import type { zqShapeCanvas } from '../../zqgraph/shape/zqShape';
 import { registerLibrary, type LibShape, type LibraryEntry } from '../kit/define';
-import { addPoly, plainText, polyPath, type Pt } from '../kit/draw';
+import { addPoly, onBody, plainText, polyPath, type Pt } from '../kit/draw';
 import { MAX_BAR_ITEMS, MAX_CALENDAR_CELLS, MAX_CALENDAR_DAYS } from '../kit/limits';
 import { atLeast, layoutBar, measureLabel, measureList } from '../kit/measuredLayout';
 import { KEYS, NAMES, VALUES } from '../kit/names';
@@ -781,7 +781,8 @@ const bars: LibraryEntry[] = [
       c.translate(x, y);
       this.background(c, w, h, 5, style);
       c.setShadow(false);
-      this.foreground(c, w, h, 5, style);
+      // The value's line lies on the track, which takes the pointer's hits for it.
+      onBody(c, () => this.foreground(c, w, h, 5, style));
     },
   },
   {

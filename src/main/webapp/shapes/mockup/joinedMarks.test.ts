@@ -11,18 +11,24 @@ import { zqMockupC as C } from './zqMockupC';
 const NS = 'http://www.w3.org/2000/svg';
 const F = NAMES.mockup_forms;
 
-/** The paths a shape paints on the page's canvas whose attributes include all of `look`. */
-function pathsOf(name: string, style: string, w: number, h: number, look: Record<string, string>) {
+/** The elements a shape paints on the page's canvas, as its renderer sets the canvas up. */
+function paintedBy(name: string, style: string, w: number, h: number, tolerance = 0): Element[] {
   useTestMeasurer();
   const root = document.createElementNS(NS, 'g');
   const c = guardCanvas(new zqSvgCanvas2D(root)) as zqSvgCanvas2D;
   const shape = shapeOf(name, style, w, h);
   c.setFillColor('#ffffff');
   c.setStrokeColor('#000000');
+  c.strokeTolerance = tolerance;
   if (/dashed=1/.test(style)) c.setDashed(true);
   shape.paintVertexShape(c as never, 0, 0, w, h);
-  return [...root.querySelectorAll('path')]
-    .filter((p) => Object.entries(look).every(([k, v]) => p.getAttribute(k) === v))
+  return [...root.querySelectorAll('*')];
+}
+
+/** The subpaths of each path a shape paints whose attributes include all of `look`. */
+function pathsOf(name: string, style: string, w: number, h: number, look: Record<string, string>) {
+  return paintedBy(name, style, w, h)
+    .filter((p) => p.tagName === 'path' && Object.entries(look).every(([k, v]) => p.getAttribute(k) === v))
     .map((p) => (p.getAttribute('d') ?? '').split('M').length - 1);
 }
 
@@ -101,5 +107,20 @@ describe('marks of one look', () => {
     ],
   ])('%s', (_what, name, style, w, h, look, subpaths) => {
     expect(pathsOf(name, style, w, h, look)).toEqual(subpaths);
+  });
+});
+
+describe('parts left out', () => {
+  it('a striped background without a stroke colour draws no frame', () => {
+    const frames = (style: string) =>
+      paintedBy(C.SHAPE_IBG_STRIPED, style, 100, 60).filter((e) => e.tagName === 'rect').length;
+    expect([frames('strokeColor=#999999'), frames('strokeColor=none')]).toEqual([2, 1]);
+  });
+
+  it("a slider's value line takes no hit copy of its own: the track's covers it", () => {
+    const hidden = paintedBy(F.HOR_SLIDER, 'sliderPos=50', 160, 40, 4).filter(
+      (e) => e.getAttribute('visibility') === 'hidden',
+    );
+    expect(hidden.map((e) => e.getAttribute('d'))).toEqual(['M 0 20 L 160 20']);
   });
 });

@@ -331,7 +331,10 @@ const bars: LibraryEntry[] = [
           c.lineTo(k * STRIPE_STEP, h);
         }
         c.stroke();
-        c.setStrokeColor(colour(r, STROKE_COLOR));
+        // Without a stroke colour the frame paints nothing; the body takes the pointer's hits.
+        const frame = colour(r, STROKE_COLOR);
+        if (frame === NONE) return;
+        c.setStrokeColor(frame);
         c.rect(0, 0, w, h);
         c.stroke();
       },
