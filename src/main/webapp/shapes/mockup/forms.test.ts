@@ -34,15 +34,24 @@ describe('checkbox and radio groups', () => {
     [N.RADIO_GROUP, 'ellipse'],
   ])('%s paints the first and third marked items both selected', (name, mark) => {
     const c = paintName(name, 'mainText=+A,B,+C', 200, 200);
-    expect(texts(c).map((t) => [t.text, t.fontColor])).toEqual([
+    // Rows are painted in any order: read top to bottom.
+    const rows = [...texts(c)].sort((a, b) => a.y - b.y);
+    expect(rows.map((t) => [t.text, t.fontColor])).toEqual([
       ['A', '#008cff'],
       ['B', '#666666'],
       ['C', '#008cff'],
     ]);
-    const marks = figures(c).filter(
-      (f) => f.strokeColor === '#333333' && f.segments.some((s) => s[0] === mark),
-    );
+    // A tick or dot for each marked row, inside that row's box, whether drawn apart or as one figure.
+    const marks = figures(c)
+      .filter((f) => f.strokeColor === '#333333')
+      .flatMap((f) => f.segments.filter((s) => s[0] === (mark === 'lineTo' ? 'moveTo' : mark)));
     expect(marks).toHaveLength(2);
+    const boxTops = figures(c)
+      .flatMap((f) => f.segments)
+      .filter((s) => (s[0] === 'rect' || s[0] === 'ellipse') && s[3] === 15)
+      .map((s) => s[2] as number);
+    for (const m of marks)
+      expect(boxTops.some((top) => (m[2] as number) > top && (m[2] as number) < top + 15)).toBe(true);
   });
 
   it('spreads the lines over a taller cell, each centred in its share', () => {
@@ -51,7 +60,9 @@ describe('checkbox and radio groups', () => {
 
   it('keeps the stock accent when the colour pair names one colour', () => {
     expect(
-      textsOf(N.RADIO_GROUP, 'mainText=+A,B;textColor=#333333', 200, 60).map((t) => t.fontColor),
+      textsOf(N.RADIO_GROUP, 'mainText=+A,B;textColor=#333333', 200, 60)
+        .sort((a, b) => a.y - b.y)
+        .map((t) => t.fontColor),
     ).toEqual(['#008cff', '#333333']);
   });
 });

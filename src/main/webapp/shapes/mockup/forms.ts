@@ -2,11 +2,12 @@
 // (search, password, sign-in, calendar and e-mail). Their texts are style values, not labels.
 import type { zqShapeCanvas } from '../../zqgraph/shape/zqShape';
 import { registerLibrary, type LibShape, type LibraryEntry } from '../kit/define';
-import { addPoly, plainText, polyPath, type Pt } from '../kit/draw';
+import { addPoly, onBody, plainText, polyPath, type Pt } from '../kit/draw';
 import { MAX_BAR_ITEMS, MAX_CALENDAR_CELLS, MAX_CALENDAR_DAYS } from '../kit/limits';
 import { atLeast, layoutBar, measureLabel, measureList } from '../kit/measuredLayout';
 import { KEYS, NAMES, VALUES } from '../kit/names';
 import { clamp } from '../kit/round';
+import { Figures, joinable, textsApart } from './joinedFigures';
 import { readTextList } from '../kit/textList';
 import {
   MOCKUP_BLUE,
@@ -94,32 +95,48 @@ function choiceGroup(className: string, name: string, nameKey: string, round: bo
       c.fillAndStroke();
       c.setShadow(false);
       c.setFontSize(fs);
+      const rowY = (i: number) => ((i * L + 0.5 * L) * H) / minH;
+      const bx = 7.5;
+      // Each row's box, mark and text lie in columns of their own and rows never overlap, so the
+      // order they are painted in changes nothing: the boxes, then the ticks as one figure, then
+      // the texts.
       for (const [i, item] of list.items.entries()) {
-        const cy = ((i * L + 0.5 * L) * H) / minH;
-        say(c, 32.5, cy, item.text, item.marked ? accent : normal, fs, 'left');
-        const bx = 7.5;
-        const by = cy - 7.5;
+        const by = rowY(i) - 7.5;
         if (!item.marked) gradientBox(c, '#eeeeee', '#cccccc', bx, by, round);
         else {
           gradientBox(c, '#aaaaaa', '#666666', bx, by, round);
-          c.setStrokeColor('#333333');
           if (round) {
+            c.setStrokeColor('#333333');
             c.setFillColor('#333333');
             c.ellipse(bx + 3.75, by + 3.75, 7.5, 7.5);
             c.fillAndStroke();
-          } else
-            polyPath(
+          }
+        }
+      }
+      if (!round && list.items.some((item) => item.marked)) {
+        // Ticks are only stroked: the boxes' gradient is no fill of theirs.
+        c.setFillColor('none');
+        c.setStrokeColor('#333333');
+        const ticks = new Figures(c, 'stroke', joinable(c, false));
+        for (const [i, item] of list.items.entries()) {
+          if (!item.marked) continue;
+          const by = rowY(i) - 7.5;
+          ticks.path(() =>
+            addPoly(
               c,
               [
                 [bx + 3.75, by + 7.5],
                 [bx + 7.5, by + 11.25],
                 [bx + 11.25, by + 3.75],
               ],
-              'stroke',
-              true,
-            );
+              false,
+            ),
+          );
         }
+        ticks.done();
       }
+      for (const [i, item] of list.items.entries())
+        say(c, 32.5, rowY(i), item.text, item.marked ? accent : normal, fs, 'left');
     },
   };
 }
@@ -606,7 +623,17 @@ const bars: LibraryEntry[] = [
         sel: number,
       ) {
         const { starts, sizes } = tabRow(start, gap, space, widths);
-        backTabs(c, this.reader().text(KEYS.TAB_STYLE, TAB_BLOCK), tabH, starts, sizes, sel);
+        const style = this.reader().text(KEYS.TAB_STYLE, TAB_BLOCK);
+        // Tabs that keep inside their own width stand apart (rounded ones flare into the gap):
+        // the back tabs are then one figure.
+        if ((style !== TAB_BLOCK && style !== TAB_CONE && style !== TAB_HALF_CONE) || !joinable(c, false)) {
+          backTabs(c, style, tabH, starts, sizes, sel);
+          return;
+        }
+        const tabs = new Figures(c, 'fillAndStroke', true);
+        for (let i = 0; i < sizes.length; i++)
+          if (i !== sel) tabs.path(() => tabPart(c, style, starts[i], sizes[i], tabH, false));
+        tabs.done();
       },
       focusTab(
         c: Canvas,
@@ -754,7 +781,8 @@ const bars: LibraryEntry[] = [
       c.translate(x, y);
       this.background(c, w, h, 5, style);
       c.setShadow(false);
-      this.foreground(c, w, h, 5, style);
+      // The value's line lies on the track, which takes the pointer's hits for it.
+      onBody(c, () => this.foreground(c, w, h, 5, style));
     },
   },
   {
@@ -1126,7 +1154,13 @@ function paintCalendar(s: LibShape, c: Canvas, w: number, h: number): void {
       c.close();
     }
     c.fillAndStroke();
-    for (const [k, n] of cells) plainText(c, cellX(k) + cw / 2, cellY(k) + cw / 2, String(n));
+    // The run's numbers go to the canvas at once: the page's canvas writes them as one text of
+    // digits shifted into place, with nothing between the numbers to lay out.
+    c.pointTexts(
+      cells.map(([k, n]) => ({ x: cellX(k) + cw / 2, y: cellY(k) + cw / 2, text: String(n) })),
+      'center',
+      'middle',
+    );
   };
   const cellX = (k: number) => left + (k % 7) * cw;
   const cellY = (k: number) => top + Math.floor(k / 7) * rh;
@@ -1155,4 +1189,9 @@ function paintCalendar(s: LibShape, c: Canvas, w: number, h: number): void {
   }
 }
 
-registerLibrary('mockup_forms', [...choices, ...bars, ...fields]);
+/**
+ * The forms' texts are words and lines each a text of its own, which a page lays out faster than one
+ * text of shifted characters; the calendar's day names and numbers stay joined into one text of
+ * each look.
+ */
+registerLibrary('mockup_forms', textsApart([...choices, ...bars, ...fields], [N.CALENDAR]));

@@ -17,6 +17,7 @@ import { KEYS, NAMES } from '../kit/names';
 import { clamp } from '../kit/round';
 import type { StyleReader } from '../kit/StyleReader';
 import { decodeText, readTextList, type TextList } from '../kit/textList';
+import { Figures, joinable, textsApart } from './joinedFigures';
 import { anchorDeclaration, rrectDeclaration } from './panels';
 import { zqMockupC as C } from './zqMockupC';
 
@@ -37,6 +38,9 @@ const BLACK = '#000000';
 const CORNER = 2.5;
 /** Caption used by the controls that show one text, when the style has none. */
 const MAIN_TEXT = 'Main Text';
+
+/** Icon grid: the most boxes drawn as one path rather than a path per column. */
+const JOINED_GRID_BOXES = 64;
 
 /** Striped background: distance between two stripes. */
 const STRIPE_STEP = 5;
@@ -276,6 +280,20 @@ function paintForegroundWH(this: LibShape, c: Canvas, x: number, y: number, w: n
 
 const STATUS_BAR_KEYS = [FILL_COLOR, KEYS.FILL_COLOR2];
 
+/** A button bar's caption as shown: without the selection mark. */
+function barCaption(text: string): string {
+  return text.startsWith(C.SELECTED) ? text.slice(C.SELECTED.length) : text;
+}
+
+/** Adds the chevron at the right of the button bar's row whose centre line is y to the current path. */
+function addChevron(c: Canvas, w: number, y: number, size: number): void {
+  const m = size * 0.5;
+  const right = w - BAR_CHEVRON_INSET;
+  c.moveTo(right - m, y - m);
+  c.lineTo(right, y);
+  c.lineTo(right - m, y + m);
+}
+
 /** Reads the button bar's layout from the style. */
 function buttonBarLayout(shape: LibShape, w: number, h: number) {
   const r = shape.reader();
@@ -313,7 +331,10 @@ const bars: LibraryEntry[] = [
           c.lineTo(k * STRIPE_STEP, h);
         }
         c.stroke();
-        c.setStrokeColor(colour(r, STROKE_COLOR));
+        // Without a stroke colour the frame paints nothing; the body takes the pointer's hits.
+        const frame = colour(r, STROKE_COLOR);
+        if (frame === NONE) return;
+        c.setStrokeColor(frame);
         c.rect(0, 0, w, h);
         c.stroke();
       },
@@ -365,10 +386,20 @@ const bars: LibraryEntry[] = [
         () => this.background(c, ...args),
         () => {
           this.foreground(c, ...args);
+          // What `buttonText` paints row by row, captions first: a row's chevron lies clear of
+          // every other row's caption, so the chevrons of one look are one figure after them.
+          c.setFontSize(size);
           texts.forEach((text, i) => {
             c.setFontColor(i === list.selected ? chosen : plain);
-            this.buttonText(c, L.width, L.centre(i), text, size, separator);
+            caption(c, BAR_CAPTION_X, L.centre(i), barCaption(text), LEFT);
           });
+          // Chevrons are only stroked: the highlight's gradient is no fill of theirs.
+          c.setFillColor(NONE);
+          c.setStrokeColor(separator);
+          c.setStrokeWidth(size * 0.3);
+          const chevrons = new Figures(c, 'stroke', joinable(c, false));
+          texts.forEach((_, i) => chevrons.path(() => addChevron(c, L.width, L.centre(i), size)));
+          chevrons.done();
         },
       );
     },
@@ -454,17 +485,12 @@ const bars: LibraryEntry[] = [
       },
       /** One caption on the row whose centre line is y, and its chevron at the right. */
       buttonText(c: Canvas, w: number, y: number, text: string, size: number, separator: string) {
-        const t = text.startsWith(C.SELECTED) ? text.slice(C.SELECTED.length) : text;
         c.setFontSize(size);
-        caption(c, BAR_CAPTION_X, y, t, LEFT);
-        const m = size * 0.5;
-        const right = w - BAR_CHEVRON_INSET;
+        caption(c, BAR_CAPTION_X, y, barCaption(text), LEFT);
         c.setStrokeColor(separator);
         c.setStrokeWidth(size * 0.3);
         c.begin();
-        c.moveTo(right - m, y - m);
-        c.lineTo(right, y);
-        c.lineTo(right - m, y + m);
+        addChevron(c, w, y, size);
         c.stroke();
       },
     },
@@ -789,9 +815,21 @@ const buttons: LibraryEntry[] = [
       },
       /** An up triangle on the left half and a down triangle on the right, in `fillColor3`. */
       foreground(this: LibShape, c: Canvas, _x: number, _y: number, w: number, h: number) {
-        c.setFillColor(colour(this.reader(), C.STYLE_FILLCOLOR3));
-        fractionFigure(c, w, h, { pts: UP_TRIANGLE, finish: 'fill' });
-        fractionFigure(c, w, h, { pts: DOWN_TRIANGLE, finish: 'fill' });
+        const fill = colour(this.reader(), C.STYLE_FILLCOLOR3);
+        // Without a fill the triangles paint nothing; they stand in halves of their own, so they
+        // are one figure where that paints the same.
+        if (fill === NONE) return;
+        c.setFillColor(fill);
+        const triangles = new Figures(c, 'fill', joinable(c, false));
+        for (const pts of [UP_TRIANGLE, DOWN_TRIANGLE])
+          triangles.path(() =>
+            addPoly(
+              c,
+              pts.map(([fx, fy]) => [fx * w, fy * h] as const),
+              true,
+            ),
+          );
+        triangles.done();
       },
     },
   },
@@ -898,8 +936,16 @@ const buttons: LibraryEntry[] = [
 // ---------------------------------------------------------------------------------------------
 // Option groups
 
-/** The shared painter of the radio and checkbox groups; `icon` draws one row's icon. */
-function optionGroup(icon: (c: Canvas, left: number, top: number, chosen: boolean) => void) {
+/**
+ * The shared painter of the radio and checkbox groups; `icon` draws one row's icon, and `tick`, where
+ * given, adds a chosen row's tick to the current path. A row's icon and text lie in columns of their
+ * own and rows never overlap, so the order they are painted in changes nothing: the icons, then the
+ * ticks as one figure, then the texts.
+ */
+function optionGroup(
+  icon: (c: Canvas, left: number, top: number, chosen: boolean) => void,
+  tick?: (c: Canvas, left: number, top: number) => void,
+) {
   return function (this: LibShape, c: Canvas, x: number, y: number, w: number, h: number) {
     c.translate(x, y);
     const r = this.reader();
@@ -916,16 +962,26 @@ function optionGroup(icon: (c: Canvas, left: number, top: number, chosen: boolea
     c.roundrect(0, 0, L.width, L.height, CORNER, CORNER);
     c.fillAndStroke();
     afterBody(c, () => {
-      c.setFontSize(size);
-      c.setFontColor(colour(r, C.STYLE_TEXTCOLOR2, '#666666'));
       list.items.forEach((item, i) => {
         const cy = L.centre(i);
-        caption(c, OPTION_TEXT_X, cy, item.text, LEFT);
         c.setStrokeColor(BLACK);
         if (item.marked) gradient(c, '#aaaaaa', '#666666', [ICON_OFFSET, cy - ICON / 2, ICON, ICON]);
         else gradient(c, '#eeeeee', '#cccccc', [ICON_OFFSET, cy - ICON / 2, ICON, ICON]);
         icon(c, ICON_OFFSET, cy - ICON / 2, item.marked);
       });
+      if (tick != null && list.items.some((item) => item.marked)) {
+        // Ticks are only stroked: the icons' gradient is no fill of theirs.
+        c.setFillColor(NONE);
+        c.setStrokeColor('#333333');
+        const ticks = new Figures(c, 'stroke', joinable(c, false));
+        list.items.forEach((item, i) => {
+          if (item.marked) ticks.path(() => tick(c, ICON_OFFSET, L.centre(i) - ICON / 2));
+        });
+        ticks.done();
+      }
+      c.setFontSize(size);
+      c.setFontColor(colour(r, C.STYLE_TEXTCOLOR2, '#666666'));
+      list.items.forEach((item, i) => caption(c, OPTION_TEXT_X, L.centre(i), item.text, LEFT));
     });
   };
 }
@@ -959,17 +1015,17 @@ const groups: LibraryEntry[] = [
     nameKey: 'SHAPE_ICHECKBOX_GROUP',
     keys: OPTION_KEYS,
     samples: OPTION_SAMPLES,
-    paint: optionGroup((c, left, top, chosen) => {
-      c.rect(left, top, ICON, ICON);
-      c.fillAndStroke();
-      if (!chosen) return;
-      c.setStrokeColor('#333333');
-      c.begin();
-      c.moveTo(left + 1.25, top + 2.5);
-      c.lineTo(left + 2.5, top + 3.75);
-      c.lineTo(left + 3.75, top + 1.25);
-      c.stroke();
-    }),
+    paint: optionGroup(
+      (c, left, top) => {
+        c.rect(left, top, ICON, ICON);
+        c.fillAndStroke();
+      },
+      (c, left, top) => {
+        c.moveTo(left + 1.25, top + 2.5);
+        c.lineTo(left + 2.5, top + 3.75);
+        c.lineTo(left + 3.75, top + 1.25);
+      },
+    ),
   },
 ];
 
@@ -1314,15 +1370,26 @@ const icons: LibraryEntry[] = [
       /** Four text lines and a magnifier over them, at a twentieth of the smaller side. */
       foreground(c: Canvas, _x: number, _y: number, w: number, h: number) {
         c.setStrokeWidth(Math.min(w, h) / 20);
-        strokeLines(c, [
+        const lines = [
           [0.1 * w, 0.25 * h, 0.9 * w, 0.25 * h],
           [0.1 * w, 0.4 * h, 0.9 * w, 0.4 * h],
           [0.1 * w, 0.55 * h, 0.6 * w, 0.55 * h],
           [0.1 * w, 0.7 * h, 0.5 * w, 0.7 * h],
-        ]);
+        ];
+        const handle = [0.77 * w, 0.77 * h, 0.85 * w, 0.85 * h];
+        // Strokes of one opaque look paint the same in any order: the lines and the handle are then
+        // one figure beside the lens. They are only stroked: the body's gradient is no fill of theirs.
+        c.setFillColor(NONE);
+        if (joinable(c, true)) {
+          strokeLines(c, [...lines, handle]);
+          c.ellipse(0.6 * w, 0.6 * h, 0.2 * w, 0.2 * h);
+          c.stroke();
+          return;
+        }
+        strokeLines(c, lines);
         c.ellipse(0.6 * w, 0.6 * h, 0.2 * w, 0.2 * h);
         c.stroke();
-        strokeLines(c, [[0.77 * w, 0.77 * h, 0.85 * w, 0.85 * h]]);
+        strokeLines(c, [handle]);
       },
     },
   },
@@ -2347,11 +2414,13 @@ export const IOS_MORE: LibraryEntry[] = [
         c.setStrokeColor(colour(r, STROKE_COLOR, '#00ff00'));
         const bw = w / (cols + (cols - 1) * 0.5);
         const bh = h / (rows + (rows - 1) * 0.5);
-        // The boxes of a column never touch, so one path per column looks the same as one figure
-        // per box and keeps a 100 × 100 grid within the canvas budget.
+        // The boxes never touch, so one path of them looks the same as one figure per box: one
+        // path for a grid of a few boxes, one per column for a large one, which keeps a 100 × 100
+        // grid within the canvas budget.
+        const together = cols * rows <= JOINED_GRID_BOXES && joinable(c, false);
         for (let i = 0; i < cols; i++) {
           const left = bw * 1.5 * i;
-          c.begin();
+          if (!together || i === 0) c.begin();
           for (let j = 0; j < rows; j++) {
             const top = bh * 1.5 * j;
             addPoly(
@@ -2365,7 +2434,7 @@ export const IOS_MORE: LibraryEntry[] = [
               true,
             );
           }
-          c.fillAndStroke();
+          if (!together || i === cols - 1) c.fillAndStroke();
         }
       },
     },
@@ -2452,8 +2521,13 @@ export const IOS_MORE: LibraryEntry[] = [
 
 /** A head and shoulders within the box (x, y, w, h) as one path: a round head over a rounded torso. */
 function person(c: Canvas, x: number, y: number, w: number, h: number): void {
-  const [rx, ry] = [w * 0.2, h * 0.225];
   c.begin();
+  addPerson(c, x, y, w, h);
+}
+
+/** Adds the person of `person` to the current path. */
+function addPerson(c: Canvas, x: number, y: number, w: number, h: number): void {
+  const [rx, ry] = [w * 0.2, h * 0.225];
   c.moveTo(x + w * 0.3, y + ry);
   c.arcTo(rx, ry, 0, 1, 1, x + w * 0.7, y + ry);
   c.arcTo(rx, ry, 0, 1, 1, x + w * 0.3, y + ry);
@@ -2487,7 +2561,7 @@ function callGlyphs(c: Canvas, w: number, h: number): void {
     ],
     'fillAndStroke',
   );
-  // Keypad: nine squares.
+  // Keypad: nine squares, and the loudspeaker's horn beside them in the same fill: one figure.
   c.begin();
   for (const fx of [0.44, 0.485, 0.53])
     for (const fy of [0.128, 0.186, 0.244])
@@ -2501,21 +2575,23 @@ function callGlyphs(c: Canvas, w: number, h: number): void {
         ],
         true,
       );
-  c.fill();
   // Loudspeaker: a horn, then the sound as three arcs.
   const sx = w * 0.8;
-  closedPath(
-    c,
-    [
-      [sx - w * 0.04, h * 0.17],
-      [sx - w * 0.02, h * 0.17],
-      [sx + w * 0.01, h * 0.12],
-      [sx + w * 0.01, h * 0.28],
-      [sx - w * 0.02, h * 0.23],
-      [sx - w * 0.04, h * 0.23],
-    ],
-    'fill',
-  );
+  const horn: Pt[] = [
+    [sx - w * 0.04, h * 0.17],
+    [sx - w * 0.02, h * 0.17],
+    [sx + w * 0.01, h * 0.12],
+    [sx + w * 0.01, h * 0.28],
+    [sx - w * 0.02, h * 0.23],
+    [sx - w * 0.04, h * 0.23],
+  ];
+  if (joinable(c, false)) {
+    addPoly(c, horn, true);
+    c.fill();
+  } else {
+    c.fill();
+    closedPath(c, horn, 'fill');
+  }
   c.setStrokeWidth(1.5);
   c.setStrokeColor(WHITE);
   c.begin();
@@ -2526,46 +2602,48 @@ function callGlyphs(c: Canvas, w: number, h: number): void {
   c.stroke();
   c.setStrokeWidth(0.5);
   c.setStrokeColor(BLACK);
-  // Plus sign at the bottom left.
+  // The plus sign at the bottom left, the pause bars at the bottom centre and the person at the
+  // bottom right stand apart in one look: one figure where that paints the same.
   const px = w * 0.1667;
   const py = h * 0.7;
-  closedPath(
-    c,
-    [
-      [px - w * 0.01, py - h * 0.07],
-      [px + w * 0.01, py - h * 0.07],
-      [px + w * 0.01, py - h * 0.012],
-      [px + w * 0.05, py - h * 0.012],
-      [px + w * 0.05, py + h * 0.012],
-      [px + w * 0.01, py + h * 0.012],
-      [px + w * 0.01, py + h * 0.07],
-      [px - w * 0.01, py + h * 0.07],
-      [px - w * 0.01, py + h * 0.012],
-      [px - w * 0.05, py + h * 0.012],
-      [px - w * 0.05, py - h * 0.012],
-      [px - w * 0.01, py - h * 0.012],
-    ],
-    'fillAndStroke',
-  );
-  // Pause bars at the bottom centre.
-  c.begin();
-  for (const fx of [0.4517, 0.5183]) {
-    const [bx, by, bw, bh] = [w * fx, h * 0.624, w * 0.0333, h * 0.152];
+  const glyphs = new Figures(c, 'fillAndStroke', joinable(c, false));
+  glyphs.path(() =>
     addPoly(
       c,
       [
-        [bx, by],
-        [bx + bw, by],
-        [bx + bw, by + bh],
-        [bx, by + bh],
+        [px - w * 0.01, py - h * 0.07],
+        [px + w * 0.01, py - h * 0.07],
+        [px + w * 0.01, py - h * 0.012],
+        [px + w * 0.05, py - h * 0.012],
+        [px + w * 0.05, py + h * 0.012],
+        [px + w * 0.01, py + h * 0.012],
+        [px + w * 0.01, py + h * 0.07],
+        [px - w * 0.01, py + h * 0.07],
+        [px - w * 0.01, py + h * 0.012],
+        [px - w * 0.05, py + h * 0.012],
+        [px - w * 0.05, py - h * 0.012],
+        [px - w * 0.01, py - h * 0.012],
       ],
       true,
-    );
-  }
-  c.fillAndStroke();
-  // A person at the bottom right.
-  person(c, w * 0.78, h * 0.62, w * 0.1, h * 0.16);
-  c.fillAndStroke();
+    ),
+  );
+  glyphs.path(() => {
+    for (const fx of [0.4517, 0.5183]) {
+      const [bx, by, bw, bh] = [w * fx, h * 0.624, w * 0.0333, h * 0.152];
+      addPoly(
+        c,
+        [
+          [bx, by],
+          [bx + bw, by],
+          [bx + bw, by + bh],
+          [bx, by + bh],
+        ],
+        true,
+      );
+    }
+  });
+  glyphs.path(() => addPerson(c, w * 0.78, h * 0.62, w * 0.1, h * 0.16));
+  glyphs.done();
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -2596,14 +2674,17 @@ export const IOS_BASICS: LibraryEntry[] = [
   anchorDeclaration('zqShapeIosAnchor', NAMES.mockup_ios.ANCHOR),
 ];
 
-registerLibrary('mockup_ios', [
-  ...bars,
-  ...buttons,
-  ...groups,
-  ...alerts,
-  ...icons,
-  ...IOS_MORE,
-  ...IOS_BASICS,
-]);
+/**
+ * The captions of the controls are words each a text of its own, which a page lays out faster than
+ * one text of shifted characters; the call buttons' keys and the alphabet list's letters, pieces of
+ * a character or a few, stay joined into one text of each look.
+ */
+registerLibrary(
+  'mockup_ios',
+  textsApart(
+    [...bars, ...buttons, ...groups, ...alerts, ...icons, ...IOS_MORE, ...IOS_BASICS],
+    [C.SHAPE_ICALL_BUTTONS, C.SHAPE_IALPHA_LIST],
+  ),
+);
 
 publishGlobals({ zqMockupC: C });
