@@ -26,6 +26,35 @@ const STEPS_DEFAULT = 'Step 1, Step 2, Step 3';
 /** Step bar: circle radii of the line, of a done step and of the current step's mark. */
 const STEP_RADIUS = 10;
 const DONE_RADIUS = 7.5;
+/** Step bar: the current step's mark in the white disc, and the done line's thickness. */
+const MARK_RADIUS = 5.25;
+const DONE_LINE = 2.25;
+
+/** The canvas's scale and the narrowest stroke it draws, in its own units. */
+function strokeScale(c: Canvas): { scale: number; least: number } {
+  const scale = (c.state as { scale?: number } | null)?.scale ?? 1;
+  return {
+    scale: scale > 0 ? scale : 1,
+    least: (c as Canvas & { minStrokeWidth?: number }).minStrokeWidth ?? 0,
+  };
+}
+
+/**
+ * The current step's white disc and mark as one disc in the mark's colour whose white outline covers
+ * the ring between them, and half the line circle's drawn outline; none where the mark would not lie
+ * inside the white disc or the ring's outline would be drawn wider than asked. Strokes narrower than
+ * the canvas draws any are taken at the width it draws them.
+ */
+function ringedMark(c: Canvas, sw: number): { inner: number; outer: number; lineHalf: number } | null {
+  const { scale, least } = strokeScale(c);
+  const drawn = (w: number) => Math.max(least, w * scale) / scale;
+  const inner = MARK_RADIUS + drawn(sw / 2) / 2;
+  const outer = DONE_RADIUS + drawn(sw) / 2;
+  const ring = outer - inner;
+  if (!(ring > 0) || ring * scale < least) return null;
+  return { inner, outer, lineHalf: drawn(sw) / 2 };
+}
+
 /** Scroll bar: the widest thumb and its corner size. */
 const THUMB_WIDTH = 60;
 const THUMB_CORNER = 5;
@@ -365,9 +394,18 @@ const entries: LibraryEntry[] = [
         const y = 2 * size;
         const sw = this.reader().num(KEYS.STROKE_WIDTH, 1);
         const xs = widths.map((_v, i) => this.stepCentre(i, widths, offset, minW, W));
-        c.setFillColor(done);
-        c.rect(xs[0], y - 1.125, xs[selected] - xs[0], 2.25);
-        c.fill();
+        const cx = xs[selected];
+        // Where the canvas paints each part as given and in opaque solid colours, the current step's
+        // circle under the line's is not drawn again: the done line stops where that circle's outline
+        // meets it, and its mark is one disc in the current colour ringed in white.
+        const mark = joinable(c, true) ? ringedMark(c, sw) : null;
+        const end = mark != null ? cx - STEP_RADIUS - mark.lineHalf : cx;
+        // A done line of no length (the first step current) paints nothing.
+        if (end > xs[0]) {
+          c.setFillColor(done);
+          c.rect(xs[0], y - DONE_LINE / 2, end - xs[0], DONE_LINE);
+          c.fill();
+        }
         c.setFillColor(line);
         c.setStrokeColor(done);
         const doneSteps = xs.slice(0, Math.min(selected, count));
@@ -377,8 +415,15 @@ const entries: LibraryEntry[] = [
           c.setStrokeWidth(sw / 2);
           circlesOnLine(c, doneSteps, y, 4.5);
         }
-        const cx = xs[selected];
         c.setStrokeWidth(sw);
+        if (mark != null) {
+          c.setFillColor(current);
+          c.setStrokeColor('#ffffff');
+          c.setStrokeWidth(mark.outer - mark.inner);
+          circle(c, cx, y, (mark.inner + mark.outer) / 2);
+          c.setStrokeWidth(sw);
+          return;
+        }
         c.setFillColor(line);
         c.setStrokeColor(line);
         circle(c, cx, y, STEP_RADIUS);
@@ -388,7 +433,7 @@ const entries: LibraryEntry[] = [
         c.setStrokeWidth(sw / 2);
         c.setFillColor(current);
         c.setStrokeColor(current);
-        circle(c, cx, y, 5.25);
+        circle(c, cx, y, MARK_RADIUS);
       },
       /** One caption over its step, in the row at the top. */
       buttonText(
@@ -509,7 +554,8 @@ const entries: LibraryEntry[] = [
         const tx = b + ((track - thumb) * pos) / 100;
         if (together) addRoundedRect(c, tx, 0.15 * h, thumb, 0.7 * h, THUMB_CORNER);
         c.fillAndStroke();
-        if (!together) {
+        // A thumb of no width (no free track) paints nothing unless outlined.
+        if (!together && (thumb > 0 || r.color(KEYS.STROKE_COLOR2, 'none') !== 'none')) {
           c.roundrect(tx, 0.15 * h, thumb, 0.7 * h, THUMB_CORNER, THUMB_CORNER);
           c.fillAndStroke();
         }
