@@ -114,14 +114,14 @@ describe('the step bar on the page', () => {
   };
   const marks = (els: ReturnType<typeof drawn>) => els.filter((e) => e[0] === 'ellipse');
 
-  it('draws the current step as one disc ringed in white over the line circle, and stops the done line at that circle', () => {
+  it('draws the current step as one disc ringed in white over the line circle', () => {
     const els = drawn('mainText=A,+B,C');
     // The white disc reaches 7.5 + 0.5; the mark's outline, 0.5 wide, is drawn 1 pixel wide, so the mark
     // reaches 5.75: a ring 2.25 wide about 6.875.
-    expect(marks(els)).toEqual([['ellipse', '#008cff', '#ffffff', '2.25', '6.875', null]]);
-    // Centres at 17.1 + 100.4 k (slots 34.2 scaled to 300 / 102.6): the line stops 10.5 short of the second.
-    const line = els.find((e) => e[1] === '#666666' && e[0] === 'rect')!;
-    expect(Number(line[5])).toBeCloseTo(100 - 10.5, 1);
+    expect(marks(els)).toEqual([
+      ['ellipse', '#c4c4c4', '#c4c4c4', null, '10', null],
+      ['ellipse', '#008cff', '#ffffff', '2.25', '6.875', null],
+    ]);
   });
 
   it.each([
@@ -135,13 +135,15 @@ describe('the step bar on the page', () => {
     ]);
   });
 
-  it('takes thin outlines at the width the canvas draws them', () => {
-    // At 0.5 the outlines of widths 0.5 and 1 are both drawn 1 pixel wide, 2 units: the mark reaches
-    // 6.25 and the white disc 8.5, a ring of 2.25 about 7.375, written at half scale.
-    const [mark] = marks(drawn('mainText=A,+B,C', 0.5));
+  it('takes thin outlines at the width the canvas draws them, and keeps the discs for a ring too thin', () => {
+    // At 1.5 the outline of width 0.5 is drawn 1 pixel wide, 2/3 of a unit: the mark reaches 5.58 and
+    // the white disc 8, a ring of 2.42 (3.63 pixels) about 6.79, written at the scale.
+    const [, mark] = marks(drawn('mainText=A,+B,C', 1.5));
     expect(mark.slice(1, 3)).toEqual(['#008cff', '#ffffff']);
-    expect(Number(mark[4])).toBeCloseTo(7.375 * 0.5, 2);
-    expect(Number(mark[3])).toBeCloseTo(2.25 * 0.5, 2);
+    expect(Number(mark[4])).toBeCloseTo(((8 + 5.25 + 1 / 3) / 2) * 1.5, 1);
+    expect(Number(mark[3])).toBeCloseTo((8 - 5.25 - 1 / 3) * 1.5, 1);
+    // At 0.6 both outlines are drawn 1 pixel wide: a ring of 1.35 pixels.
+    expect(marks(drawn('mainText=A,+B,C', 0.6)).map((e) => e[1])).toEqual(['#c4c4c4', '#ffffff', '#008cff']);
   });
 });
 

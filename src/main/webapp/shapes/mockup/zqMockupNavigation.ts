@@ -40,19 +40,26 @@ function strokeScale(c: Canvas): { scale: number; least: number } {
 }
 
 /**
- * The current step's white disc and mark as one disc in the mark's colour whose white outline covers
- * the ring between them, and half the line circle's drawn outline; none where the mark would not lie
- * inside the white disc or the ring's outline would be drawn wider than asked. Strokes narrower than
- * the canvas draws any are taken at the width it draws them.
+ * The narrowest ring, in pixels, drawn as an outline in place of two discs: the page smooths the
+ * edges of a thinner outline unlike those of the discs (zoomed out to 0.6, a 1.35 pixel ring differs
+ * at its rims by up to 100 of 255), while at 2 pixels and more they are smoothed alike.
  */
-function ringedMark(c: Canvas, sw: number): { inner: number; outer: number; lineHalf: number } | null {
+const MIN_RING_PIXELS = 2;
+
+/**
+ * The current step's white disc and mark as one disc in the mark's colour whose white outline covers
+ * the ring between them; none where the mark would not lie inside the white disc or the ring would be
+ * drawn narrower than `MIN_RING_PIXELS` or wider than asked. Strokes narrower than the canvas draws
+ * any are taken at the width it draws them.
+ */
+function ringedMark(c: Canvas, sw: number): { inner: number; outer: number } | null {
   const { scale, least } = strokeScale(c);
   const drawn = (w: number) => Math.max(least, w * scale) / scale;
   const inner = MARK_RADIUS + drawn(sw / 2) / 2;
   const outer = DONE_RADIUS + drawn(sw) / 2;
   const ring = outer - inner;
-  if (!(ring > 0) || ring * scale < least) return null;
-  return { inner, outer, lineHalf: drawn(sw) / 2 };
+  if (!(ring > 0) || ring * scale < Math.max(least, MIN_RING_PIXELS)) return null;
+  return { inner, outer };
 }
 
 /** Scroll bar: the widest thumb and its corner size. */
@@ -395,15 +402,10 @@ const entries: LibraryEntry[] = [
         const sw = this.reader().num(KEYS.STROKE_WIDTH, 1);
         const xs = widths.map((_v, i) => this.stepCentre(i, widths, offset, minW, W));
         const cx = xs[selected];
-        // Where the canvas paints each part as given and in opaque solid colours, the current step's
-        // circle under the line's is not drawn again: the done line stops where that circle's outline
-        // meets it, and its mark is one disc in the current colour ringed in white.
-        const mark = joinable(c, true) ? ringedMark(c, sw) : null;
-        const end = mark != null ? cx - STEP_RADIUS - mark.lineHalf : cx;
         // A done line of no length (the first step current) paints nothing.
-        if (end > xs[0]) {
+        if (cx > xs[0]) {
           c.setFillColor(done);
-          c.rect(xs[0], y - DONE_LINE / 2, end - xs[0], DONE_LINE);
+          c.rect(xs[0], y - DONE_LINE / 2, cx - xs[0], DONE_LINE);
           c.fill();
         }
         c.setFillColor(line);
@@ -416,6 +418,12 @@ const entries: LibraryEntry[] = [
           circlesOnLine(c, doneSteps, y, 4.5);
         }
         c.setStrokeWidth(sw);
+        c.setFillColor(line);
+        c.setStrokeColor(line);
+        circle(c, cx, y, STEP_RADIUS);
+        // Where the canvas paints opaque solid colours as given, the white disc and the mark are one
+        // disc in the current colour ringed in white.
+        const mark = joinable(c, true) ? ringedMark(c, sw) : null;
         if (mark != null) {
           c.setFillColor(current);
           c.setStrokeColor('#ffffff');
@@ -424,9 +432,6 @@ const entries: LibraryEntry[] = [
           c.setStrokeWidth(sw);
           return;
         }
-        c.setFillColor(line);
-        c.setStrokeColor(line);
-        circle(c, cx, y, STEP_RADIUS);
         c.setFillColor('#ffffff');
         c.setStrokeColor('#ffffff');
         circle(c, cx, y, DONE_RADIUS);
