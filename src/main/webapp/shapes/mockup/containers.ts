@@ -3,7 +3,7 @@
 import type { zqShapeCanvas } from '../../zqgraph/shape/zqShape';
 import { registerLibrary, type HandleSpec, type LibShape, type LibraryEntry } from '../kit/define';
 import { addPoly, plainText, polyPath, readRSize, type Pt } from '../kit/draw';
-import { Figures, addLine, joinable, textsApart } from './joinedFigures';
+import { Figures, addLine, drawnAlike, joinable, textsApart } from './joinedFigures';
 import { atLeast, layoutBar, measureLabel, measureList } from '../kit/measuredLayout';
 import { KEYS, NAMES, VALUES } from '../kit/names';
 import { lengthProperty } from '../kit/properties';
@@ -164,8 +164,11 @@ function browserDetails(
   windowButtons(c, w, frame, close);
   c.setStrokeColor(inside);
   // The lines of the inside colour at the cell's stroke width: the tab, the bar's floor, the address
-  // box and the first page's outline.
-  new Figures(c, 'stroke', joinable(c, true))
+  // box and the first page's outline; and the pages' folds, at half the width, where that is drawn as
+  // wide (thinner than the canvas draws any stroke). The texts drawn between keep clear of the folds.
+  const together = joinable(c, true);
+  const folded = together && drawnAlike(c, sw, sw * 0.5);
+  const lines = new Figures(c, 'stroke', together)
     .path(() => {
       c.moveTo(0, 40);
       c.lineTo(30, 40);
@@ -188,18 +191,21 @@ function browserDetails(
       c.arcTo(5, 5, 0, 0, 1, 100, 85);
       c.close();
     })
-    .path(() => pageOutline(c, 37, 17))
-    .done();
+    .path(() => pageOutline(c, 37, 17));
+  if (folded) lines.path(() => pageFold(c, 37, 17)).path(() => pageFold(c, 107, 64));
+  lines.done();
   const items = readTextList(r.text(KEYS.MAIN_TEXT, BROWSER_TEXT)).items;
   const color = r.color(KEYS.TEXT_COLOR, MOCKUP_TEXT);
   if (items.length > 1) say(c, 65, 25, items[1].text, color, BROWSER_TEXT_SIZE, 'left');
   say(c, 130, 73, items[0].text, color, BROWSER_TEXT_SIZE, 'left');
   // Both pages' folds at half the stroke width, the second page's outline at twice.
-  c.setStrokeWidth(sw * 0.5);
-  new Figures(c, 'stroke', joinable(c, true))
-    .path(() => pageFold(c, 37, 17))
-    .path(() => pageFold(c, 107, 64))
-    .done();
+  if (!folded) {
+    c.setStrokeWidth(sw * 0.5);
+    new Figures(c, 'stroke', together)
+      .path(() => pageFold(c, 37, 17))
+      .path(() => pageFold(c, 107, 64))
+      .done();
+  }
   c.setStrokeWidth(sw * 2);
   c.begin();
   pageOutline(c, 107, 64);
@@ -994,12 +1000,21 @@ function playerDetails(
   c.setStrokeColor(rest);
   line(c, X, bar, w, bar);
   c.setStrokeColor(frame);
-  c.ellipse(X - 8, bar - 8, 16, 16);
-  c.fillAndStroke();
-  c.setStrokeWidth(sw / 2);
-  c.ellipse(X - 4, bar - 4, 8, 8);
-  c.fillAndStroke();
-  c.setStrokeWidth(sw);
+  // The knob's inner ring lies within the outer one's fill: where both outlines are drawn alike,
+  // they are one path.
+  if (joinable(c, true) && drawnAlike(c, sw, sw / 2)) {
+    new Figures(c, 'fillAndStroke', true)
+      .ellipse(X - 8, bar - 8, 16, 16)
+      .ellipse(X - 4, bar - 4, 8, 8)
+      .done();
+  } else {
+    c.ellipse(X - 8, bar - 8, 16, 16);
+    c.fillAndStroke();
+    c.setStrokeWidth(sw / 2);
+    c.ellipse(X - 4, bar - 4, 8, 8);
+    c.fillAndStroke();
+    c.setStrokeWidth(sw);
+  }
   c.setFillColor(control);
   c.setStrokeColor(control);
   // The play mark and the speaker apart, filled; the speaker's waves and the full-screen corners,

@@ -9,7 +9,7 @@ import { KEYS, NAMES } from '../kit/names';
 import { clamp } from '../kit/round';
 import type { StyleReader } from '../kit/StyleReader';
 import { decodeText, readTextList, type TextList } from '../kit/textList';
-import { joinable, textsApart } from './joinedFigures';
+import { drawnAlike, joinable, strokeScale, textsApart } from './joinedFigures';
 
 type Canvas = zqShapeCanvas;
 const N = NAMES.mockup_navigation;
@@ -28,16 +28,9 @@ const STEP_RADIUS = 10;
 const DONE_RADIUS = 7.5;
 /** Step bar: the current step's mark in the white disc, and the done line's thickness. */
 const MARK_RADIUS = 5.25;
+/** Step bar: the inner ring of a done step. */
+const DONE_INNER_RADIUS = 4.5;
 const DONE_LINE = 2.25;
-
-/** The canvas's scale and the narrowest stroke it draws, in its own units. */
-function strokeScale(c: Canvas): { scale: number; least: number } {
-  const scale = (c.state as { scale?: number } | null)?.scale ?? 1;
-  return {
-    scale: scale > 0 ? scale : 1,
-    least: (c as Canvas & { minStrokeWidth?: number }).minStrokeWidth ?? 0,
-  };
-}
 
 /**
  * The narrowest ring, in pixels, drawn as an outline in place of two discs: the page smooths the
@@ -413,9 +406,18 @@ const entries: LibraryEntry[] = [
         const doneSteps = xs.slice(0, Math.min(selected, count));
         if (doneSteps.length > 0) {
           c.setStrokeWidth(sw);
-          circlesOnLine(c, doneSteps, y, DONE_RADIUS);
-          c.setStrokeWidth(sw / 2);
-          circlesOnLine(c, doneSteps, y, 4.5);
+          // The inner rings lie within the outer ones' fill: where both outlines are drawn alike, all
+          // are one path.
+          if (joinable(c, true) && drawnAlike(c, sw, sw / 2)) {
+            c.begin();
+            addCircles(c, doneSteps, y, DONE_RADIUS);
+            addCircles(c, doneSteps, y, DONE_INNER_RADIUS);
+            c.fillAndStroke();
+          } else {
+            circlesOnLine(c, doneSteps, y, DONE_RADIUS);
+            c.setStrokeWidth(sw / 2);
+            circlesOnLine(c, doneSteps, y, DONE_INNER_RADIUS);
+          }
         }
         c.setStrokeWidth(sw);
         c.setFillColor(line);
