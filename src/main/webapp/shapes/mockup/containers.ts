@@ -4,6 +4,7 @@ import type { zqShapeCanvas } from '../../zqgraph/shape/zqShape';
 import { registerLibrary, type HandleSpec, type LibShape, type LibraryEntry } from '../kit/define';
 import { addPoly, plainText, polyPath, readRSize, type Pt } from '../kit/draw';
 import { Figures, addLine, drawnAlike, joinable, textsApart } from './joinedFigures';
+import { putWrittenPath, RelativePathWriter, writesPathText, type WrittenPath } from '../relativePaths';
 import { atLeast, layoutBar, measureLabel, measureList } from '../kit/measuredLayout';
 import { KEYS, NAMES, VALUES } from '../kit/names';
 import { lengthProperty } from '../kit/properties';
@@ -1073,15 +1074,61 @@ type Cmd =
   | readonly ['C', number, number, number, number, number, number];
 type Stroke = readonly Cmd[];
 
+/** The path steps a figure's strokes are added by: the canvas's own, or a writer's. */
+interface StrokeSteps {
+  moveTo(x: number, y: number): void;
+  lineTo(x: number, y: number): void;
+  quadTo(x1: number, y1: number, x: number, y: number): void;
+  curveTo(x1: number, y1: number, x2: number, y2: number, x: number, y: number): void;
+}
+
 /** Adds one stroke of a figure to the current path. */
-function addStroke(c: Canvas, w: number, h: number, s: Stroke) {
+function addStroke(c: StrokeSteps, w: number, h: number, s: Stroke) {
   for (const cmd of s) {
-    const p = cmd.slice(1).map((v, i) => (v as number) * (i % 2 === 0 ? w : h));
-    if (cmd[0] === 'M') c.moveTo(p[0], p[1]);
-    else if (cmd[0] === 'L') c.lineTo(p[0], p[1]);
-    else if (cmd[0] === 'Q') c.quadTo(p[0], p[1], p[2], p[3]);
-    else c.curveTo(p[0], p[1], p[2], p[3], p[4], p[5]);
+    if (cmd[0] === 'M') c.moveTo(cmd[1] * w, cmd[2] * h);
+    else if (cmd[0] === 'L') c.lineTo(cmd[1] * w, cmd[2] * h);
+    else if (cmd[0] === 'Q') c.quadTo(cmd[1] * w, cmd[2] * h, cmd[3] * w, cmd[4] * h);
+    else {
+      const k = cmd as readonly ['C', number, number, number, number, number, number];
+      c.curveTo(k[1] * w, k[2] * h, k[3] * w, k[4] * h, k[5] * w, k[6] * h);
+    }
   }
+}
+
+/** Figures (by name, box and scale) whose path text is kept; past them it starts anew. */
+export const WRITTEN_FIGURE_PATHS = 256;
+const writtenFigures = new Map<string, WrittenPath | null>();
+
+/**
+ * Adds every stroke of the figure to the current path. A page of user figures draws the same few
+ * boxes over and over, so on the page's own canvas the figure's path text is written once per box
+ * and scale, every step after the first relative to the one before (see `relativePaths`); any other
+ * canvas takes the steps one by one.
+ */
+function addStrokes(c: Canvas, name: string, w: number, h: number, strokes: readonly Stroke[]) {
+  if (writesPathText(c)) {
+    const scale = c.state.scale;
+    const key = name + ' ' + w + ' ' + h + ' ' + scale;
+    let written = writtenFigures.get(key);
+    if (written === undefined) {
+      const writer = new RelativePathWriter(scale);
+      const steps: StrokeSteps = {
+        moveTo: (x, y) => writer.move(x, y),
+        lineTo: (x, y) => writer.line(x, y),
+        quadTo: (x1, y1, x, y) => writer.quad(x1, y1, x, y),
+        curveTo: (x1, y1, x2, y2, x, y) => writer.curve(x1, y1, x2, y2, x, y),
+      };
+      for (const s of strokes) addStroke(steps, w, h, s);
+      written = writer.done();
+      if (writtenFigures.size >= WRITTEN_FIGURE_PATHS) writtenFigures.clear();
+      writtenFigures.set(key, written);
+    }
+    if (written != null) {
+      putWrittenPath(c, written);
+      return;
+    }
+  }
+  for (const s of strokes) addStroke(c, w, h, s);
 }
 
 /** The stroke mirrored about the vertical middle. */
@@ -1142,7 +1189,7 @@ function userFigure(className: string, name: string, strokes: readonly Stroke[])
         // The open strokes share one colour, caps and joins: stroked as one path, they look the same
         // as stroked one by one and a page of figures draws one element each.
         c.begin();
-        for (const s of strokes) addStroke(c, w, h, s);
+        addStrokes(c, name, w, h, strokes);
         c.stroke();
         c.setStrokeColor(frame);
         c.rect(0, 0, w, h);
