@@ -4,7 +4,7 @@ import type { zqShapeCanvas } from '../../zqgraph/shape/zqShape';
 import { registerLibrary, type HandleSpec, type LibShape, type LibraryEntry } from '../kit/define';
 import { addPoly, plainText, polyPath, readRSize, type Pt } from '../kit/draw';
 import { Figures, addLine, drawnAlike, joinable, textsApart } from './joinedFigures';
-import { putWrittenPath, RelativePathWriter, writesPathText, type WrittenPath } from '../relativePaths';
+import { addWrittenFigure, type PathSteps } from './writtenPaths';
 import { atLeast, layoutBar, measureLabel, measureList } from '../kit/measuredLayout';
 import { KEYS, NAMES, VALUES } from '../kit/names';
 import { lengthProperty } from '../kit/properties';
@@ -1074,16 +1074,8 @@ type Cmd =
   | readonly ['C', number, number, number, number, number, number];
 type Stroke = readonly Cmd[];
 
-/** The path steps a figure's strokes are added by: the canvas's own, or a writer's. */
-interface StrokeSteps {
-  moveTo(x: number, y: number): void;
-  lineTo(x: number, y: number): void;
-  quadTo(x1: number, y1: number, x: number, y: number): void;
-  curveTo(x1: number, y1: number, x2: number, y2: number, x: number, y: number): void;
-}
-
 /** Adds one stroke of a figure to the current path. */
-function addStroke(c: StrokeSteps, w: number, h: number, s: Stroke) {
+function addStroke(c: PathSteps, w: number, h: number, s: Stroke) {
   for (const cmd of s) {
     if (cmd[0] === 'M') c.moveTo(cmd[1] * w, cmd[2] * h);
     else if (cmd[0] === 'L') c.lineTo(cmd[1] * w, cmd[2] * h);
@@ -1095,40 +1087,11 @@ function addStroke(c: StrokeSteps, w: number, h: number, s: Stroke) {
   }
 }
 
-/** Figures (by name, box and scale) whose path text is kept; past them it starts anew. */
-export const WRITTEN_FIGURE_PATHS = 256;
-const writtenFigures = new Map<string, WrittenPath | null>();
-
-/**
- * Adds every stroke of the figure to the current path. A page of user figures draws the same few
- * boxes over and over, so on the page's own canvas the figure's path text is written once per box
- * and scale, every step after the first relative to the one before (see `relativePaths`); any other
- * canvas takes the steps one by one.
- */
+/** Adds every stroke of the figure to the current path, its text written once per box (see `writtenPaths`). */
 function addStrokes(c: Canvas, name: string, w: number, h: number, strokes: readonly Stroke[]) {
-  if (writesPathText(c)) {
-    const scale = c.state.scale;
-    const key = name + ' ' + w + ' ' + h + ' ' + scale;
-    let written = writtenFigures.get(key);
-    if (written === undefined) {
-      const writer = new RelativePathWriter(scale);
-      const steps: StrokeSteps = {
-        moveTo: (x, y) => writer.move(x, y),
-        lineTo: (x, y) => writer.line(x, y),
-        quadTo: (x1, y1, x, y) => writer.quad(x1, y1, x, y),
-        curveTo: (x1, y1, x2, y2, x, y) => writer.curve(x1, y1, x2, y2, x, y),
-      };
-      for (const s of strokes) addStroke(steps, w, h, s);
-      written = writer.done();
-      if (writtenFigures.size >= WRITTEN_FIGURE_PATHS) writtenFigures.clear();
-      writtenFigures.set(key, written);
-    }
-    if (written != null) {
-      putWrittenPath(c, written);
-      return;
-    }
-  }
-  for (const s of strokes) addStroke(c, w, h, s);
+  addWrittenFigure(c, name + ' ' + w + ' ' + h, (p) => {
+    for (const s of strokes) addStroke(p, w, h, s);
+  });
 }
 
 /** The stroke mirrored about the vertical middle. */

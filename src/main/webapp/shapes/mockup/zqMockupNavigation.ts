@@ -10,6 +10,7 @@ import { clamp } from '../kit/round';
 import type { StyleReader } from '../kit/StyleReader';
 import { decodeText, readTextList, type TextList } from '../kit/textList';
 import { drawnAlike, joinable, strokeScale, textsApart } from './joinedFigures';
+import { addWrittenFigure } from './writtenPaths';
 
 type Canvas = zqShapeCanvas;
 const N = NAMES.mockup_navigation;
@@ -163,14 +164,19 @@ function circlesOnLine(c: Canvas, xs: readonly number[], y: number, r: number): 
   c.fillAndStroke();
 }
 
-/** Adds circles of radius r about the centres on the line y to the current path. */
+/**
+ * Adds circles of radius r about the centres on the line y to the current path, their text written
+ * once per row of centres (see `writtenPaths`).
+ */
 function addCircles(c: Canvas, xs: readonly number[], y: number, r: number): void {
-  for (const cx of xs) {
-    c.moveTo(cx - r, y);
-    c.arcTo(r, r, 0, 1, 1, cx + r, y);
-    c.arcTo(r, r, 0, 1, 1, cx - r, y);
-    c.close();
-  }
+  addWrittenFigure(c, 'circles ' + r + ' ' + y + ' ' + xs.join(' '), (p) => {
+    for (const cx of xs) {
+      p.moveTo(cx - r, y);
+      p.arcTo(r, r, 0, 1, 1, cx + r, y);
+      p.arcTo(r, r, 0, 1, 1, cx - r, y);
+      p.close();
+    }
+  });
 }
 
 /** One closed path of the polygons, filled and stroked. */
