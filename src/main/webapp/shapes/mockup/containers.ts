@@ -5,6 +5,7 @@ import { registerLibrary, type HandleSpec, type LibShape, type LibraryEntry } fr
 import { addPoly, plainText, polyPath, readRSize, type Pt } from '../kit/draw';
 import { Figures, addLine, drawnAlike, joinable, textsApart } from './joinedFigures';
 import { addWrittenFigure, type PathSteps } from './writtenPaths';
+import { addEllipseFigure } from '../pathFigures';
 import { atLeast, layoutBar, measureLabel, measureList } from '../kit/measuredLayout';
 import { KEYS, NAMES, VALUES } from '../kit/names';
 import { lengthProperty } from '../kit/properties';
@@ -125,7 +126,7 @@ function windowButtons(c: Canvas, w: number, frame: string, close: string) {
 }
 
 /** A page's outline, 15 by 18 at (x, y). */
-function pageOutline(c: Canvas, x: number, y: number) {
+function pageOutline(c: PathSteps, x: number, y: number) {
   c.moveTo(x, y);
   c.lineTo(x + 11, y);
   c.lineTo(x + 15, y + 4);
@@ -135,18 +136,56 @@ function pageOutline(c: Canvas, x: number, y: number) {
 }
 
 /** A page's folded corner, open. */
-function pageFold(c: Canvas, x: number, y: number) {
+function pageFold(c: PathSteps, x: number, y: number) {
   c.moveTo(x + 11, y);
   c.lineTo(x + 11, y + 4);
   c.lineTo(x + 15, y + 5);
 }
 
-function addArrow(c: Canvas, x: number, y: number, pts: readonly Pt[]) {
-  addPoly(
-    c,
-    pts.map(([px, py]) => [x + px, y + py] as const),
-    true,
-  );
+function addArrow(c: PathSteps, x: number, y: number, pts: readonly Pt[]) {
+  c.moveTo(x + pts[0][0], y + pts[0][1]);
+  for (let i = 1; i < pts.length; i++) c.lineTo(x + pts[i][0], y + pts[i][1]);
+  c.close();
+}
+
+/** The browser's back and forward arrows: where each stands and its points. */
+const BROWSER_ARROWS: readonly (readonly [number, readonly Pt[]])[] = [
+  [
+    12,
+    [
+      [0, 10],
+      [10, 0],
+      [10, 6],
+      [20, 6],
+      [20, 14],
+      [10, 14],
+      [10, 20],
+    ],
+  ],
+  [
+    42,
+    [
+      [20, 10],
+      [10, 0],
+      [10, 6],
+      [0, 6],
+      [0, 14],
+      [10, 14],
+      [10, 20],
+    ],
+  ],
+];
+
+/** The browser's reload mark. */
+function reloadMark(c: PathSteps) {
+  c.moveTo(72 + 15.6, 64 + 13.3);
+  c.arcTo(6, 6, 0, 1, 1, 72 + 13.5, 64 + 5.04);
+  c.lineTo(72 + 11.9, 64 + 6.5);
+  c.lineTo(72 + 19.8, 64 + 8.3);
+  c.lineTo(72 + 18, 64 + 0.8);
+  c.lineTo(72 + 16.3, 64 + 2.4);
+  c.arcTo(9.8, 9.8, 0, 1, 0, 72 + 18.4, 64 + 16);
+  c.close();
 }
 
 function browserDetails(
@@ -169,32 +208,49 @@ function browserDetails(
   // wide (thinner than the canvas draws any stroke). The texts drawn between keep clear of the folds.
   const together = joinable(c, true);
   const folded = together && drawnAlike(c, sw, sw * 0.5);
-  const lines = new Figures(c, 'stroke', together)
-    .path(() => {
-      c.moveTo(0, 40);
-      c.lineTo(30, 40);
-      c.lineTo(30, 15);
-      c.arcTo(5, 5, 0, 0, 1, 35, 10);
-      c.lineTo(170, 10);
-      c.arcTo(5, 5, 0, 0, 1, 175, 15);
-      c.lineTo(175, 40);
-      c.lineTo(w, 40);
-    })
-    .path(() => addLine(c, 0, 110, w, 110))
-    .path(() => {
-      c.moveTo(100, 60);
-      c.arcTo(5, 5, 0, 0, 1, 105, 55);
-      c.lineTo(w - 15, 55);
-      c.arcTo(5, 5, 0, 0, 1, w - 10, 60);
-      c.lineTo(w - 10, 85);
-      c.arcTo(5, 5, 0, 0, 1, w - 15, 90);
-      c.lineTo(105, 90);
-      c.arcTo(5, 5, 0, 0, 1, 100, 85);
-      c.close();
-    })
-    .path(() => pageOutline(c, 37, 17));
-  if (folded) lines.path(() => pageFold(c, 37, 17)).path(() => pageFold(c, 107, 64));
-  lines.done();
+  const tab = (p: PathSteps) => {
+    p.moveTo(0, 40);
+    p.lineTo(30, 40);
+    p.lineTo(30, 15);
+    p.arcTo(5, 5, 0, 0, 1, 35, 10);
+    p.lineTo(170, 10);
+    p.arcTo(5, 5, 0, 0, 1, 175, 15);
+    p.lineTo(175, 40);
+    p.lineTo(w, 40);
+  };
+  const floor = (p: PathSteps) => addLine(p, 0, 110, w, 110);
+  const address = (p: PathSteps) => {
+    p.moveTo(100, 60);
+    p.arcTo(5, 5, 0, 0, 1, 105, 55);
+    p.lineTo(w - 15, 55);
+    p.arcTo(5, 5, 0, 0, 1, w - 10, 60);
+    p.lineTo(w - 10, 85);
+    p.arcTo(5, 5, 0, 0, 1, w - 15, 90);
+    p.lineTo(105, 90);
+    p.arcTo(5, 5, 0, 0, 1, 100, 85);
+    p.close();
+  };
+  if (together) {
+    c.begin();
+    addWrittenFigure(c, 'browser lines ' + w + ' ' + folded, (p) => {
+      tab(p);
+      floor(p);
+      address(p);
+      pageOutline(p, 37, 17);
+      if (folded) {
+        pageFold(p, 37, 17);
+        pageFold(p, 107, 64);
+      }
+    });
+    c.stroke();
+  } else {
+    new Figures(c, 'stroke', false)
+      .path(() => tab(c))
+      .path(() => floor(c))
+      .path(() => address(c))
+      .path(() => pageOutline(c, 37, 17))
+      .done();
+  }
   const items = readTextList(r.text(KEYS.MAIN_TEXT, BROWSER_TEXT)).items;
   const color = r.color(KEYS.TEXT_COLOR, MOCKUP_TEXT);
   if (items.length > 1) say(c, 65, 25, items[1].text, color, BROWSER_TEXT_SIZE, 'left');
@@ -213,40 +269,18 @@ function browserDetails(
   c.stroke();
   // The back and forward arrows and the reload mark, filled and outlined in the inside colour, apart.
   c.setFillColor(inside);
-  new Figures(c, 'fillAndStroke', joinable(c, false))
-    .path(() =>
-      addArrow(c, 12, 64, [
-        [0, 10],
-        [10, 0],
-        [10, 6],
-        [20, 6],
-        [20, 14],
-        [10, 14],
-        [10, 20],
-      ]),
-    )
-    .path(() =>
-      addArrow(c, 42, 64, [
-        [20, 10],
-        [10, 0],
-        [10, 6],
-        [0, 6],
-        [0, 14],
-        [10, 14],
-        [10, 20],
-      ]),
-    )
-    .path(() => {
-      c.moveTo(72 + 15.6, 64 + 13.3);
-      c.arcTo(6, 6, 0, 1, 1, 72 + 13.5, 64 + 5.04);
-      c.lineTo(72 + 11.9, 64 + 6.5);
-      c.lineTo(72 + 19.8, 64 + 8.3);
-      c.lineTo(72 + 18, 64 + 0.8);
-      c.lineTo(72 + 16.3, 64 + 2.4);
-      c.arcTo(9.8, 9.8, 0, 1, 0, 72 + 18.4, 64 + 16);
-      c.close();
-    })
-    .done();
+  if (joinable(c, false)) {
+    c.begin();
+    addWrittenFigure(c, 'browser arrows', (p) => {
+      for (const [x, pts] of BROWSER_ARROWS) addArrow(p, x, 64, pts);
+      reloadMark(p);
+    });
+    c.fillAndStroke();
+  } else {
+    const marks = new Figures(c, 'fillAndStroke', false);
+    for (const [x, pts] of BROWSER_ARROWS) marks.path(() => addArrow(c, x, 64, pts));
+    marks.path(() => reloadMark(c)).done();
+  }
   c.setStrokeWidth(sw);
 }
 

@@ -56,7 +56,13 @@ export function drawnAlike(c: Canvas, a: number, b: number): boolean {
 }
 
 /** Adds a straight line to the current path. */
-export function addLine(c: Canvas, x1: number, y1: number, x2: number, y2: number): void {
+export function addLine(
+  c: { moveTo(x: number, y: number): void; lineTo(x: number, y: number): void },
+  x1: number,
+  y1: number,
+  x2: number,
+  y2: number,
+): void {
   c.moveTo(x1, y1);
   c.lineTo(x2, y2);
 }
