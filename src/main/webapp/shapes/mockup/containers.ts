@@ -1082,22 +1082,33 @@ function playerDetails(
     )
     .done();
   const e = w - 1.3 * b;
-  new Figures(c, 'stroke', joinable(c, true))
-    .path(() => {
-      c.moveTo(1.4 * b, h - 0.65 * b);
-      c.arcTo(0.2 * b, 0.3 * b, 0, 0, 1, 1.4 * b, h - 0.35 * b);
-      c.moveTo(1.425 * b, h - 0.75 * b);
-      c.arcTo(0.225 * b, 0.35 * b, 0, 0, 1, 1.425 * b, h - 0.25 * b);
-    })
-    .path(() => {
-      for (const [dx, dy, hx] of PLAYER_CORNERS) {
-        const up = dy < -0.5 ? -0.7 : -0.3;
-        c.moveTo(e + dx * b, h + dy * b);
-        c.lineTo(e + dx * b, h + up * b);
-        c.lineTo(e + hx * b, h + up * b);
-      }
-    })
-    .done();
+  const waves = (p: PathSteps) => {
+    p.moveTo(1.4 * b, h - 0.65 * b);
+    p.arcTo(0.2 * b, 0.3 * b, 0, 0, 1, 1.4 * b, h - 0.35 * b);
+    p.moveTo(1.425 * b, h - 0.75 * b);
+    p.arcTo(0.225 * b, 0.35 * b, 0, 0, 1, 1.425 * b, h - 0.25 * b);
+  };
+  const corners = (p: PathSteps) => {
+    for (const [dx, dy, hx] of PLAYER_CORNERS) {
+      const up = dy < -0.5 ? -0.7 : -0.3;
+      p.moveTo(e + dx * b, h + dy * b);
+      p.lineTo(e + dx * b, h + up * b);
+      p.lineTo(e + hx * b, h + up * b);
+    }
+  };
+  if (joinable(c, true)) {
+    c.begin();
+    addWrittenFigure(c, 'player strokes ' + w + ' ' + h + ' ' + b, (p) => {
+      waves(p);
+      corners(p);
+    });
+    c.stroke();
+  } else {
+    new Figures(c, 'stroke', false)
+      .path(() => waves(c))
+      .path(() => corners(c))
+      .done();
+  }
   say(c, 1.9 * b, h - 0.45 * b, PLAYER_TIME, r.color(KEYS.TEXT_COLOR, MOCKUP_TEXT), 0.5 * b, 'left');
 }
 

@@ -607,12 +607,7 @@ const entries: LibraryEntry[] = [
       // The three inactive dots stand apart: one path.
       c.setFillColor(s.color(KEYS.FILL_COLOR, '#000000'));
       c.begin();
-      for (const cx of [0.35 * w, 0.65 * w, w - r]) {
-        c.moveTo(cx - r, h / 2);
-        c.arcTo(r, r, 0, 1, 1, cx + r, h / 2);
-        c.arcTo(r, r, 0, 1, 1, cx - r, h / 2);
-        c.close();
-      }
+      addCircles(c, [0.35 * w, 0.65 * w, w - r], h / 2, r);
       c.fill();
     },
   },
@@ -644,12 +639,14 @@ const entries: LibraryEntry[] = [
         c.ellipse(0, 0, w, 0.6 * h);
         c.fillAndStroke();
         c.begin();
-        c.moveTo(0.35 * w, 0.584 * h);
-        c.lineTo(0.35 * w, 0.95 * h);
-        c.arcTo(0.083 * w, 0.05 * h, 0, 0, 0, 0.43 * w, h);
-        c.lineTo(0.56 * w, h);
-        c.arcTo(0.083 * w, 0.05 * h, 0, 0, 0, 0.65 * w, 0.95 * h);
-        c.lineTo(0.65 * w, 0.584 * h);
+        addWrittenFigure(c, 'map stem ' + w + ' ' + h, (p) => {
+          p.moveTo(0.35 * w, 0.584 * h);
+          p.lineTo(0.35 * w, 0.95 * h);
+          p.arcTo(0.083 * w, 0.05 * h, 0, 0, 0, 0.43 * w, h);
+          p.lineTo(0.56 * w, h);
+          p.arcTo(0.083 * w, 0.05 * h, 0, 0, 0, 0.65 * w, 0.95 * h);
+          p.lineTo(0.65 * w, 0.584 * h);
+        });
         c.fillAndStroke();
       },
       /** The zoom buttons, the four pan arrows, the centre pointers and the plus and minus signs. */
@@ -662,13 +659,15 @@ const entries: LibraryEntry[] = [
         // within a stroke of the upper button, so the buttons keep a path of their own.
         const unoutlined = r.color(KEYS.STROKE_COLOR2, 'none') === 'none' && joinable(c, true);
         c.begin();
-        for (const fy of [0.65, 0.85]) {
-          const [rx, ry] = [0.1 * w, 0.06 * h];
-          c.moveTo(0.3 * w, fy * h);
-          c.arcTo(rx, ry, 0, 1, 1, 0.5 * w, fy * h);
-          c.arcTo(rx, ry, 0, 1, 1, 0.3 * w, fy * h);
-          c.close();
-        }
+        addWrittenFigure(c, 'map buttons ' + w + ' ' + h, (p) => {
+          for (const fy of [0.65, 0.85]) {
+            const [rx, ry] = [0.1 * w, 0.06 * h];
+            p.moveTo(0.3 * w, fy * h);
+            p.arcTo(rx, ry, 0, 1, 1, 0.5 * w, fy * h);
+            p.arcTo(rx, ry, 0, 1, 1, 0.3 * w, fy * h);
+            p.close();
+          }
+        });
         if (!unoutlined) c.fillAndStroke();
         // Each arrow is a chevron: a point, two arms and the notch between them.
         const P = (fx: number, fy: number): [number, number] => [fx * w, fy * h];
