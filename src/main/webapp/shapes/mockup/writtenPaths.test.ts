@@ -70,16 +70,19 @@ function expectAlike(a: string, b: string): void {
 
 describe('figures written once', () => {
   it.each([
-    [20.5, 20.5, 1],
-    [333.25, 17, 1],
-    [20, 20, 1.75],
-    [41, 7, 0.6],
-  ])('at (%s, %s) and scale %s stand where the steps put them, to a hundredth', (x, y, scale) => {
+    [20.5, 20.5],
+    [333.25, 17],
+    [41.37, 7.01],
+  ])('at (%s, %s) stand where the steps put them, to a hundredth', (x, y) => {
     // Written at one place first, the text serves the other.
-    drawn(7, 3, scale, true);
-    const written = drawn(x, y, scale, true);
+    drawn(7, 3, 1, true);
+    const written = drawn(x, y, 1, true);
     expect(written).toMatch(/ c | l | q /);
-    expectAlike(written, drawn(x, y, scale, false));
+    expectAlike(written, drawn(x, y, 1, false));
+  });
+
+  it.each([1.75, 0.6])('zoomed to %s, are drawn step by step', (scale) => {
+    expect(drawn(20, 20, scale, true)).toBe(drawn(20, 20, scale, false));
   });
 
   it('keep figures of other keys apart, and go step by step on a canvas that draws its own way', () => {

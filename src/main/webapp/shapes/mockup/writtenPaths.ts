@@ -1,8 +1,13 @@
 // Figures whose path text a page of mock-ups writes once. A page draws the same mock-up in the same
 // few boxes over and over, and after its first point a figure's path text is the same wherever it
-// stands: on the page's own canvas it is written once per key and scale, every step after the first
-// relative to the one before (see `relativePaths`), and each drawing only places the first point.
-// Any other canvas (export, sketching, outlines) is given the steps one by one.
+// stands: on the page's own canvas at the page's own scale it is written once per key, every step
+// after the first relative to the one before (see `relativePaths`), and each drawing only places the
+// first point. The page adds relative steps up in single precision, a few millionths of a pixel off
+// the point written whole; zoomed, a straight edge can stand exactly on one of the points the page
+// samples its smoothing at (zoomed to 1.75, an edge at a whole unit does), where that much moves a
+// whole row of its rim by a quarter of its shade. At the scale of 1 whole and half units keep clear
+// of them, so only there is the text written once. Any other canvas (export, sketching, outlines)
+// and any other scale is given the steps one by one.
 import type { zqShapeCanvas } from '../../zqgraph/shape/zqShape';
 import { putWrittenPath, RelativePathWriter, writesPathText, type WrittenPath } from '../relativePaths';
 
@@ -18,7 +23,9 @@ export interface PathSteps {
   close(): void;
 }
 
-/** Figures (by key and scale) whose path text is kept; past them it starts anew. */
+/** The one scale figures are written once at. */
+export const WRITTEN_SCALE = 1;
+/** Figures (by key) whose path text is kept; past them it starts anew. */
 export const WRITTEN_MOCKUP_PATHS = 1024;
 const written = new Map<string, WrittenPath | null>();
 
@@ -28,9 +35,9 @@ const written = new Map<string, WrittenPath | null>();
  * two figures of one key must trace the same steps.
  */
 export function addWrittenFigure(c: Canvas, key: string, trace: (s: PathSteps) => void): void {
-  if (writesPathText(c)) {
-    const scale = c.state.scale;
-    const k = key + ' @' + scale;
+  if (c.state.scale === WRITTEN_SCALE && writesPathText(c)) {
+    const scale = WRITTEN_SCALE;
+    const k = key;
     let text = written.get(k);
     if (text === undefined) {
       const writer = new RelativePathWriter(scale);
